@@ -1,0 +1,3 @@
+export function MivakoApp() {
+  return <main>Parlora</main>;
+}

@@ -1,0 +1,123 @@
+import { isJsonInteger, isJsonObject, type Json, type JsonObject, numberOf } from '@/core/json';
+
+/** A reply member of the wrong type: the whole read fails. */
+export class JsonTypeError extends TypeError {
+  constructor(key: string, expected: string, got: unknown) {
+    super(`"${key}" should be ${expected}, not ${describe(got)}`);
+  }
+}
+
+function describe(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'a list';
+  if (isJsonObject(v)) return 'an object';
+  if (numberOf(v) !== undefined) return isJsonInteger(v) ? 'an integer' : 'a fraction';
+  return `a ${typeof v}`;
+}
+
+const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
+
+/** An integer member; missing or null gives the fallback, a fraction is an error. */
+export function readInt(o: JsonObject, key: string, fallback = 0): number {
+  const v = o[key];
+  if (absent(v)) return fallback;
+  if (isJsonInteger(v)) return v;
+  throw new JsonTypeError(key, 'an integer', v);
+}
+
+/** An integer or fraction member as a number. */
+export function readNum(o: JsonObject, key: string, fallback = 0): number {
+  const v = o[key];
+  if (absent(v)) return fallback;
+  const n = numberOf(v);
+  if (n !== undefined) return n;
+  throw new JsonTypeError(key, 'a number', v);
+}
+
+export function readStr(o: JsonObject, key: string, fallback = ''): string {
+  const v = o[key];
+  if (absent(v)) return fallback;
+  if (typeof v === 'string') return v;
+  throw new JsonTypeError(key, 'a text', v);
+}
+
+export function readBool(o: JsonObject, key: string, fallback = false): boolean {
+  const v = o[key];
+  if (absent(v)) return fallback;
+  if (typeof v === 'boolean') return v;
+  throw new JsonTypeError(key, 'a flag', v);
+}
+
+/** An object member, or undefined when missing or null. */
+export function readObj(o: JsonObject, key: string): JsonObject | undefined {
+  const v = o[key];
+  if (absent(v)) return undefined;
+  if (isJsonObject(v)) return v;
+  throw new JsonTypeError(key, 'an object', v);
+}
+
+/** A list member as raw values; missing or null gives an empty list. */
+export function readArray(o: JsonObject, key: string): readonly Json[] {
+  const v = o[key];
+  if (absent(v)) return [];
+  if (Array.isArray(v)) return v as readonly Json[];
+  throw new JsonTypeError(key, 'a list', v);
+}
+
+/** A list of objects, each built by `f`; an element that is no object fails the read. */
+export function readList<T>(o: JsonObject, key: string, f: (item: JsonObject) => T): T[] {
+  return readArray(o, key).map((item, i) => {
+    if (!isJsonObject(item)) throw new JsonTypeError(`${key}[${i}]`, 'an object', item);
+    return f(item);
+  });
+}
+
+/** A list of texts. */
+export function readStrings(o: JsonObject, key: string): string[] {
+  return readArray(o, key).map((item, i) => {
+    if (typeof item !== 'string') throw new JsonTypeError(`${key}[${i}]`, 'a text', item);
+    return item;
+  });
+}
+
+/** A time member given as text; missing, null or unparsable gives the fallback. */
+export function readTime<F extends Date | undefined>(o: JsonObject, key: string, fallback: F): Date | F {
+  const v = o[key];
+  if (absent(v)) return fallback;
+  if (typeof v !== 'string') throw new JsonTypeError(key, 'a time text', v);
+  return parseDateTime(v) ?? fallback;
+}
+
+const dateTimePattern =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(?:(Z)|([+-])(\d\d)(?::?(\d\d))?)?)?$/i;
+
+/**
+ * Parses an ISO 8601 date or date-time. Without an offset it is local time;
+ * with "Z" or an offset it is that instant. Anything else gives undefined.
+ */
+export function parseDateTime(text: string): Date | undefined {
+  const m = dateTimePattern.exec(text.trim());
+  if (!m) return undefined;
+  const [, y, mo, d, h, mi, s, frac, z, sign, oh, om] = m;
+  const year = Number(y);
+  const month = Number(mo) - 1;
+  const day = Number(d);
+  const hour = Number(h ?? 0);
+  const minute = Number(mi ?? 0);
+  const second = Number(s ?? 0);
+  const ms = frac ? Math.round(Number(`0.${frac}`) * 1000) : 0;
+  if (month > 11 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return undefined;
+  let t: number;
+  if (z || sign) {
+    t = Date.UTC(year, month, day, hour, minute, second, ms);
+    if (sign) {
+      const offset = (Number(oh) * 60 + Number(om ?? 0)) * 60_000;
+      t += sign === '+' ? -offset : offset;
+    }
+  } else {
+    const local = new Date(year, month, day, hour, minute, second, ms);
+    local.setFullYear(year);
+    t = local.getTime();
+  }
+  return Number.isNaN(t) ? undefined : new Date(t);
+}
