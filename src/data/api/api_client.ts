@@ -1,0 +1,613 @@
+import {
+  isJsonInteger,
+  isJsonObject,
+  type Json,
+  JsonFormatError,
+  type JsonObject,
+  parseJson,
+  stringifyJson,
+} from '@/core/json';
+import { JsonTypeError, readInt, readObj, readStr, readStrings } from '@/core/readers';
+import { StateError } from '@/core/state_error';
+import { ApiException } from '@/data/api/api_exception';
+import { Credentials } from '@/data/session/credentials';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface ApiClientOptions {
+  base: string;
+  credentials?: Credentials;
+  /** Called with the credentials of a request the service refused with 401. */
+  onUnauthorized?: (refused: Credentials) => void;
+  fetch?: typeof fetch;
+}
+
+/** A raw video call that got no answer in time; the request itself goes on. */
+export class TimeoutError extends Error {
+  override name = 'TimeoutError';
+}
+
+/** The relay credentials of a call. */
+export class TurnCredentials {
+  constructor(
+    readonly username: string,
+    readonly credential: string,
+    readonly urls: readonly string[],
+  ) {}
+
+  static fromJson(j: JsonObject): TurnCredentials {
+    readInt(j, 'ttl'); // checked for its type only
+    return new TurnCredentials(readStr(j, 'username'), readStr(j, 'credential'), readStrings(j, 'urls'));
+  }
+}
+
+/** A changed content catalogue and the tag to ask with next time. */
+export interface ContentReply {
+  readonly body: JsonObject;
+  readonly etag: string;
+}
+
+const jsonTimeoutMs = 30_000;
+const longTimeoutMs = 45_000;
+const videoTimeoutMs = 180_000;
+const octetStream = 'application/octet-stream';
+
+/** One path segment or query value from outside, encoded so it cannot change the URL's shape. */
+export const pathSegment = (value: string | number): string => encodeURIComponent(String(value));
+
+const dotSegment = /^(?:\.|%2e){1,2}$/i;
+
+/**
+ * A path appended to the service's base must stay under it: URL parsers resolve
+ * dot segments (also percent-encoded ones), read a backslash as a slash and drop
+ * tabs and line breaks, any of which could move a request to another endpoint.
+ */
+function checkedPath(path: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  if (!path.startsWith('/') || path.startsWith('//') || /[\\\u0000-\u001f\u007f]/.test(path)) {
+    throw new RangeError(`not a service path: ${JSON.stringify(path)}`);
+  }
+  const end = path.search(/[?#]/);
+  const segments = (end < 0 ? path : path.slice(0, end)).split('/');
+  if (segments.some((s) => dotSegment.test(s))) {
+    throw new RangeError(`not a service path: ${JSON.stringify(path)}`);
+  }
+  return path;
+}
+
+function authorization(c: Credentials): string {
+  const bytes = new TextEncoder().encode(`${c.accountId}.${c.deviceId}:${c.password}`);
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return `Basic ${btoa(binary)}`;
+}
+
+type Charset = 'utf-8' | 'latin1' | 'ascii';
+
+const charsetNames: Record<string, Charset> = {
+  'utf-8': 'utf-8',
+  utf8: 'utf-8',
+  'iso-8859-1': 'latin1',
+  iso_8859_1: 'latin1',
+  'iso_8859-1': 'latin1',
+  'iso_8859-1:1987': 'latin1',
+  'iso-ir-100': 'latin1',
+  latin1: 'latin1',
+  'latin-1': 'latin1',
+  l1: 'latin1',
+  ibm819: 'latin1',
+  cp819: 'latin1',
+  csisolatin1: 'latin1',
+  'us-ascii': 'ascii',
+  ascii: 'ascii',
+  us: 'ascii',
+  'iso-ir-6': 'ascii',
+  'ansi_x3.4-1968': 'ascii',
+  'ansi_x3.4-1986': 'ascii',
+  'iso_646.irv:1991': 'ascii',
+  'iso646-us': 'ascii',
+  ibm367: 'ascii',
+  cp367: 'ascii',
+  csascii: 'ascii',
+};
+
+/** JSON without a charset is UTF-8 by definition; anything else unnamed is Latin-1, as HTTP/1.1 had it. */
+function charsetOf(contentType: string | null): Charset {
+  if (!contentType) return 'latin1';
+  const [type = '', ...params] = contentType.split(';');
+  for (const p of params) {
+    const eq = p.indexOf('=');
+    if (eq < 0 || p.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    const name = p
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
+    return charsetNames[name] ?? 'latin1';
+  }
+  return type.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'latin1';
+}
+
+/** Decodes a reply body; bytes the charset cannot hold are a format error. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === 'utf-8') {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      throw new JsonFormatError('the reply is not valid UTF-8');
+    }
+  }
+  // Latin-1 is byte = code point; the web's "latin1" decoder would be windows-1252
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    const chunk = bytes.subarray(i, i + 0x8000);
+    if (charset === 'ascii' && chunk.some((b) => b > 0x7f)) {
+      throw new JsonFormatError('the reply is not valid ASCII');
+    }
+    text += String.fromCharCode(...chunk);
+  }
+  return text;
+}
+
+/** An exchange under a time-out that aborts it, the reading of the body included. */
+class Deadline {
+  private readonly controller = new AbortController();
+  private readonly timer: ReturnType<typeof setTimeout>;
+  readonly aborted: Promise<never>;
+
+  constructor(ms: number) {
+    const signal = this.controller.signal;
+    this.aborted = new Promise<never>((_, reject) => {
+      signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+    });
+    this.aborted.catch(() => {});
+    this.timer = setTimeout(() => this.controller.abort(), ms);
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  race<T>(p: Promise<T>): Promise<T> {
+    return Promise.race([p, this.aborted]);
+  }
+
+  end(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+async function readBody(res: Response, deadline?: Deadline): Promise<Uint8Array> {
+  if (!deadline) return new Uint8Array(await res.arrayBuffer());
+  const body = res.body;
+  if (!body) return new Uint8Array(0);
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await deadline.race(reader.read());
+      if (done) break;
+      chunks.push(value);
+      size += value.length;
+    }
+  } catch (e) {
+    reader.cancel().catch(() => {});
+    throw e;
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
+function discardBody(res: Response): void {
+  res.body?.cancel().catch(() => {});
+}
+
+function parsedOrEmpty(text: string): Json | undefined {
+  return text === '' ? undefined : parseJson(text);
+}
+
+function objectOf(v: Json | undefined): JsonObject {
+  if (isJsonObject(v)) return v;
+  throw new JsonTypeError('reply', 'an object', v);
+}
+
+function credentialsOf(j: JsonObject): Credentials {
+  const { account_id: accountId, device_id: deviceId, password } = j;
+  if (typeof accountId !== 'string') throw new JsonTypeError('account_id', 'a text', accountId);
+  if (!isJsonInteger(deviceId)) throw new JsonTypeError('device_id', 'an integer', deviceId);
+  if (typeof password !== 'string') throw new JsonTypeError('password', 'a text', password);
+  return new Credentials(accountId, deviceId, password);
+}
+
+function identityBody(
+  provider: string,
+  idToken: string,
+  code: string | undefined,
+  verifier: string | undefined,
+): Record<string, unknown> {
+  const body: Record<string, unknown> = { provider };
+  if (idToken !== '') body.id_token = idToken;
+  if (code != null) body.code = code;
+  if (verifier != null) body.verifier = verifier;
+  return body;
+}
+
+type Fallback = readonly [code: string, message: string];
+
+/** The one client of the service's REST interface, made anew for each session. */
+export class ApiClient {
+  readonly base: string;
+  readonly credentials: Credentials | undefined;
+  readonly onUnauthorized: ((refused: Credentials) => void) | undefined;
+  private readonly client: typeof fetch;
+
+  constructor(opts: ApiClientOptions) {
+    this.base = opts.base;
+    this.credentials = opts.credentials;
+    this.onUnauthorized = opts.onUnauthorized;
+    this.client = opts.fetch ?? globalThis.fetch.bind(globalThis);
+  }
+
+  /** The Authorization header, for requests made outside this client. */
+  get basicAuth(): string {
+    if (!this.credentials) throw new StateError('not signed in');
+    return authorization(this.credentials);
+  }
+
+  // ---- general calls
+
+  play(method: HttpMethod, path: string, body?: Record<string, unknown>): Promise<JsonObject> {
+    return this._send(method, `/v1/play${path}`, true, body);
+  }
+
+  world(
+    method: HttpMethod,
+    path: string,
+    body?: Record<string, unknown>,
+    opts?: { long?: boolean },
+  ): Promise<JsonObject> {
+    return this._send(method, `/v1${path}`, true, body, opts?.long ? longTimeoutMs : jsonTimeoutMs);
+  }
+
+  matches(
+    method: HttpMethod,
+    path: string,
+    body?: Record<string, unknown>,
+    opts?: { long?: boolean },
+  ): Promise<JsonObject> {
+    return this.world(method, path, body, opts);
+  }
+
+  // ---- registration and account
+
+  requestCode(number: string): Promise<JsonObject> {
+    return this._send('POST', '/v1/registration/code', false, { number });
+  }
+
+  async verifyCode(number: string, code: string, name: string): Promise<Credentials> {
+    return credentialsOf(await this._send('POST', '/v1/registration/verify', false, { number, code, name }));
+  }
+
+  async socialSignIn(
+    provider: string,
+    idToken: string,
+    code: string | undefined,
+    device: string,
+    name: string,
+    verifier?: string,
+  ): Promise<Credentials> {
+    const body = { ...identityBody(provider, idToken, code, verifier), name, device };
+    return credentialsOf(await this._send('POST', '/v1/registration/social', false, body));
+  }
+
+  authProviders(): Promise<JsonObject> {
+    return this._send('GET', '/v1/auth/providers', false);
+  }
+
+  /** Makes the service forget this device. */
+  signOut(): Promise<JsonObject> {
+    return this._send('DELETE', '/v1/devices/me');
+  }
+
+  account(): Promise<JsonObject> {
+    return this._send('GET', '/v1/account');
+  }
+
+  deleteAccount(): Promise<JsonObject> {
+    return this._send('DELETE', '/v1/account');
+  }
+
+  /** `date` is the text year-month-day. */
+  setBirthDate(date: string): Promise<JsonObject> {
+    return this._send('PUT', '/v1/account/birth-date', true, { date });
+  }
+
+  linkIdentity(provider: string, idToken: string, code?: string, verifier?: string): Promise<JsonObject> {
+    return this._send(
+      'POST',
+      '/v1/account/identities',
+      true,
+      identityBody(provider, idToken, code, verifier),
+    );
+  }
+
+  unlinkIdentity(provider: string): Promise<JsonObject> {
+    return this._send('DELETE', `/v1/account/identities/${pathSegment(provider)}`);
+  }
+
+  // ---- player
+
+  playMe(): Promise<JsonObject> {
+    return this._send('GET', '/v1/play/me');
+  }
+
+  putPlayMe(body: Record<string, unknown>): Promise<JsonObject> {
+    return this._send('PUT', '/v1/play/me', true, body);
+  }
+
+  playProfile(id: string): Promise<JsonObject> {
+    return this._send('GET', `/v1/play/profiles/${pathSegment(id)}`);
+  }
+
+  // ---- coins
+
+  coins(currency: string): Promise<JsonObject> {
+    return this._send('GET', `/v1/coins?currency=${pathSegment(currency)}`);
+  }
+
+  coinHistory(from: string, reason: string, side: string, to: string): Promise<JsonObject> {
+    const q = `reason=${pathSegment(reason)}&side=${pathSegment(side)}&from=${pathSegment(from)}&to=${pathSegment(to)}`;
+    return this._send('GET', `/v1/coins/history?${q}`);
+  }
+
+  checkIn(): Promise<JsonObject> {
+    return this._send('POST', '/v1/coins/checkin');
+  }
+
+  restorePurchases(): Promise<JsonObject> {
+    return this._send('POST', '/v1/coins/restore');
+  }
+
+  useReferral(code: string): Promise<JsonObject> {
+    return this._send('POST', '/v1/coins/referral', true, { code });
+  }
+
+  testPurchase(pack: number, guardianOk: boolean): Promise<JsonObject> {
+    return this._send('POST', '/v1/coins/test-purchase', true, { pack, guardian_ok: guardianOk });
+  }
+
+  async turnCredentials(): Promise<TurnCredentials> {
+    return TurnCredentials.fromJson(await this._send('GET', '/v1/calls/turn'));
+  }
+
+  // ---- content
+
+  /** The content catalogue, or undefined when it is unchanged since `etag`. */
+  async content(etag?: string): Promise<ContentReply | undefined> {
+    const auth = this.basicAuth;
+    const headers: Record<string, string> = { Authorization: auth };
+    if (etag) headers['If-None-Match'] = etag;
+    const deadline = new Deadline(jsonTimeoutMs);
+    try {
+      const res = await deadline.race(
+        this.client(`${this.base}/v1/content`, { method: 'GET', headers, signal: deadline.signal }),
+      );
+      this._refused(res.status, this.credentials);
+      if (res.status === 304) {
+        discardBody(res);
+        return undefined;
+      }
+      if (res.status !== 200) {
+        discardBody(res);
+        throw new ApiException(res.status, `http_${res.status}`, 'request failed');
+      }
+      const bytes = await readBody(res, deadline);
+      const body = objectOf(parsedOrEmpty(decodeBody(bytes, res.headers.get('content-type'))));
+      return { body, etag: res.headers.get('etag') ?? '' };
+    } finally {
+      deadline.end();
+    }
+  }
+
+  // ---- raw downloads and uploads
+
+  playMedia(key: string): Promise<Uint8Array> {
+    return this._download(`/v1/play/media/${pathSegment(key)}`, ['download_failed', 'photo download failed']);
+  }
+
+  /** `path` follows "/v1/play"; the caller encodes its parts. */
+  playBytes(path: string): Promise<Uint8Array> {
+    return this._download(`/v1/play${checkedPath(path)}`, ['download_failed', 'download failed']);
+  }
+
+  worldVideoBytes(id: string): Promise<Uint8Array> {
+    return this._download(
+      `/v1/world/video/${pathSegment(id)}`,
+      ['download_failed', 'video download failed'],
+      videoTimeoutMs,
+    );
+  }
+
+  /** The new media key. */
+  async uploadPlayMedia(kind: string, bytes: Uint8Array): Promise<string> {
+    const reply = await this._upload(`/v1/play/media?kind=${pathSegment(kind)}`, bytes, octetStream, [
+      'upload_failed',
+      'photo upload failed',
+    ]);
+    const key = reply.key;
+    if (typeof key !== 'string') throw new JsonTypeError('key', 'a text', key);
+    return key;
+  }
+
+  uploadEmote(bytes: Uint8Array): Promise<JsonObject> {
+    return this._upload('/v1/play/emotes', bytes, octetStream, ['upload_failed', 'emote upload failed']);
+  }
+
+  /** `path` follows "/v1"; the caller encodes its parts. */
+  worldUpload(path: string, bytes: Uint8Array): Promise<JsonObject> {
+    return this._upload(`/v1${checkedPath(path)}`, bytes, octetStream, [
+      'upload_failed',
+      'photo upload failed',
+    ]);
+  }
+
+  worldPhoto(chatId: string, bytes: Uint8Array, once = false, seconds = 0): Promise<JsonObject> {
+    const query = once ? `?once=1&seconds=${pathSegment(seconds)}` : '';
+    return this._upload(`/v1/world/chats/${pathSegment(chatId)}/photo${query}`, bytes, octetStream, [
+      'upload_failed',
+      'photo upload failed',
+    ]);
+  }
+
+  worldVideo(chatId: string, bytes: Uint8Array): Promise<JsonObject> {
+    return this._upload(
+      `/v1/world/chats/${pathSegment(chatId)}/video?seconds=0`,
+      bytes,
+      'video/mp4',
+      ['upload_failed', 'video upload failed'],
+      videoTimeoutMs,
+    );
+  }
+
+  // ---- transport
+
+  private async _send(
+    method: HttpMethod,
+    path: string,
+    auth = true,
+    body?: Record<string, unknown>,
+    timeoutMs = jsonTimeoutMs,
+  ): Promise<JsonObject> {
+    const sentWith = auth ? this.credentials : undefined;
+    if (auth && !sentWith) throw new StateError('not registered');
+    const url = this.base + checkedPath(path);
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (sentWith) headers.Authorization = authorization(sentWith);
+    const init: RequestInit = { method, headers };
+    if (body !== undefined) init.body = new TextEncoder().encode(stringifyJson(body));
+
+    const deadline = new Deadline(timeoutMs);
+    let res: Response;
+    let bytes: Uint8Array;
+    try {
+      res = await deadline.race(this.client(url, { ...init, signal: deadline.signal }));
+      bytes = await readBody(res, deadline);
+    } finally {
+      deadline.end();
+    }
+    this._refused(res.status, sentWith);
+
+    const value = parsedOrEmpty(decodeBody(bytes, res.headers.get('content-type')));
+    const reply = isJsonObject(value) ? value : {};
+    if (res.status < 400) return reply;
+    const code = readStr(reply, 'code', `http_${res.status}`);
+    const message = readStr(reply, 'message', 'request failed');
+    const retryAfter = reply.retry_after == null ? undefined : readInt(reply, 'retry_after');
+    readObj(reply, 'details'); // checked for its type only
+    throw new ApiException(res.status, code, message, retryAfter);
+  }
+
+  /** Fires the 401 hook for a request that carried credentials. */
+  private _refused(status: number, sentWith: Credentials | undefined): void {
+    if (status !== 401 || !sentWith || !this.onUnauthorized) return;
+    try {
+      this.onUnauthorized(sentWith);
+    } catch (e) {
+      // the hook must not change the call's result; its fault still gets reported
+      queueMicrotask(() => {
+        throw e;
+      });
+    }
+  }
+
+  /** One raw request; a status other than 200 is an `ApiException` with the given fallbacks. */
+  private async _raw(
+    method: 'GET' | 'POST',
+    path: string,
+    fallback: Fallback,
+    upload?: { bytes: Uint8Array; type: string },
+    timeoutMs?: number,
+  ): Promise<{ bytes: Uint8Array; contentType: string | null }> {
+    const auth = this.basicAuth;
+    const sentWith = this.credentials;
+    const url = this.base + checkedPath(path);
+    const headers: Record<string, string> = { Authorization: auth };
+    const init: RequestInit = { method, headers };
+    if (upload) {
+      headers['Content-Type'] = upload.type;
+      init.body = upload.bytes as Uint8Array<ArrayBuffer>;
+    }
+    const exchange = (async () => {
+      const res = await this.client(url, init);
+      return { res, bytes: await readBody(res) };
+    })();
+    const { res, bytes } = timeoutMs === undefined ? await exchange : await stopWaiting(exchange, timeoutMs);
+    if (res.status !== 200) {
+      this._refused(res.status, sentWith);
+      throw this._errorOf(res.status, bytes, res.headers.get('content-type'), fallback);
+    }
+    return { bytes, contentType: res.headers.get('content-type') };
+  }
+
+  private async _download(path: string, fallback: Fallback, timeoutMs?: number): Promise<Uint8Array> {
+    return (await this._raw('GET', path, fallback, undefined, timeoutMs)).bytes;
+  }
+
+  private async _upload(
+    path: string,
+    bytes: Uint8Array,
+    type: string,
+    fallback: Fallback,
+    timeoutMs?: number,
+  ): Promise<JsonObject> {
+    const reply = await this._raw('POST', path, fallback, { bytes, type }, timeoutMs);
+    return objectOf(parseJson(decodeBody(reply.bytes, reply.contentType)));
+  }
+
+  /** The service's error when the body names a code, else the call's own fallback. */
+  private _errorOf(
+    status: number,
+    bytes: Uint8Array,
+    contentType: string | null,
+    fallback: Fallback,
+  ): ApiException {
+    try {
+      const j = parseJson(decodeBody(bytes, contentType));
+      if (isJsonObject(j) && typeof j.code === 'string') {
+        const retryAfter = j.retry_after == null ? undefined : readInt(j, 'retry_after');
+        return new ApiException(status, j.code, readStr(j, 'message', fallback[1]), retryAfter);
+      }
+    } catch {
+      // no body, not JSON or a wrong type: the fallback below
+    }
+    return new ApiException(status, fallback[0], fallback[1]);
+  }
+}
+
+/** Stops waiting for `p` after `ms`; `p` itself goes on and its outcome is dropped. */
+function stopWaiting<T>(p: Promise<T>, ms: number): Promise<T> {
+  p.catch(() => {});
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new TimeoutError(`no answer within the time-out of ${ms / 1000} s`)),
+      ms,
+    );
+    p.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}

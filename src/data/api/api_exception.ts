@@ -1,0 +1,21 @@
+/** A request the service answered with a failure. */
+export class ApiException extends Error {
+  override readonly name = 'ApiException';
+  override readonly message: string;
+  readonly retryAfter?: number;
+
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    retryAfter?: number,
+  ) {
+    super(message);
+    this.message = message;
+    if (retryAfter !== undefined) this.retryAfter = retryAfter;
+  }
+
+  override toString(): string {
+    return `ApiException(${this.status} ${this.code}: ${this.message})`;
+  }
+}
