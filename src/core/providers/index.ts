@@ -1,4 +1,57 @@
 // The app's long-lived services, one named provider each. Services reach each
 // other through the hooks set here, never through screens.
 
-export {};
+import { AppConfig } from '@/core/config';
+import { notifierProvider, provider } from '@/core/providers/container';
+import { ApiClient } from '@/data/api/api_client';
+import { SessionNotifier } from '@/data/session/session_notifier';
+import { SessionStore } from '@/data/session/session_store';
+import type { SecureStorage } from '@/platform/secure_storage';
+import { webSecureStorage } from '@/platform/secure_storage.web';
+
+// ---- session and REST client
+
+/** The platform's secure storage; start-up and tests override it. */
+export const secureStorageProvider = provider<SecureStorage>('secureStorage', () => webSecureStorage());
+
+export const sessionStoreProvider = provider(
+  'sessionStore',
+  (ref) => new SessionStore(ref.watch(secureStorageProvider)),
+);
+
+export const sessionProvider = notifierProvider(
+  'session',
+  () =>
+    new SessionNotifier({
+      store: (ref) => ref.read(sessionStoreProvider),
+      api: (ref): ApiClient => ref.read(apiClientProvider),
+    }),
+);
+
+/** One client per session. A 401 signs out only the session whose credentials were refused. */
+export const apiClientProvider = provider<ApiClient>('apiClient', (ref) => {
+  const credentials = ref.watch(sessionProvider);
+  return new ApiClient({
+    base: AppConfig.apiBase,
+    credentials,
+    onUnauthorized: (refused) => {
+      // a late reply to an earlier session's client
+      if (!ref.isCurrent) return;
+      const current = ref.read(sessionProvider);
+      if (!current?.equals(refused)) return;
+      // a storage failure leaves the session as it was; the next 401 tries again
+      ref
+        .read(sessionProvider.notifier)
+        .signOut({ server: false })
+        .catch(() => {});
+    },
+  });
+});
+
+/** The signed-in account's id, or an empty text when signed out. */
+export const myAccountIdProvider = provider(
+  'myAccountId',
+  (ref) => ref.watch(sessionProvider)?.accountId ?? '',
+);
+
+// ---- end of session and REST client
