@@ -423,7 +423,7 @@ export class ApiClient {
   }
 
   /** `path` follows "/v1/play"; the caller encodes its parts. */
-  playBytes(path: string): Promise<Uint8Array> {
+  async playBytes(path: string): Promise<Uint8Array> {
     return this._download(`/v1/play${checkedPath(path)}`, ['download_failed', 'download failed']);
   }
 
@@ -451,7 +451,7 @@ export class ApiClient {
   }
 
   /** `path` follows "/v1"; the caller encodes its parts. */
-  worldUpload(path: string, bytes: Uint8Array): Promise<JsonObject> {
+  async worldUpload(path: string, bytes: Uint8Array): Promise<JsonObject> {
     return this._upload(`/v1${checkedPath(path)}`, bytes, octetStream, [
       'upload_failed',
       'photo upload failed',
