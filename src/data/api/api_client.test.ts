@@ -45,7 +45,7 @@ function json(status: number, body: unknown, headers: Record<string, string> = {
   });
 }
 
-function raw(status: number, body: string | Uint8Array | null, contentType?: string): Response {
+function raw(status: number, body: string | Uint8Array<ArrayBuffer> | null, contentType?: string): Response {
   const headers: Record<string, string> = contentType ? { 'content-type': contentType } : {};
   return new Response(typeof body === 'string' ? utf8(body) : body, { status, headers });
 }
