@@ -159,7 +159,7 @@ describe('ApiClient JSON transport', () => {
 
   const e9 = new Uint8Array([...utf8('{"t":"'), 0xe9, 0x80, ...utf8('"}')]);
   const utf8Body = utf8('{"t":"é€"}');
-  it.each<[string, string | undefined, Uint8Array, string | typeof JsonFormatError]>([
+  it.each<[string, string | undefined, Uint8Array<ArrayBuffer>, string | typeof JsonFormatError]>([
     ['JSON without charset is UTF-8', 'application/json', utf8Body, 'é€'],
     ['named UTF-8', 'text/plain; charset=UTF-8', utf8Body, 'é€'],
     ['quoted charset', 'application/json; charset="utf-8"', utf8Body, 'é€'],
