@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { apiClientProvider, secureStorageProvider, sessionProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { ApiException } from '@/data/api/api_exception';
+import { Credentials } from '@/data/session/credentials';
+import { setStartupCredentials } from '@/data/session/session_store';
+import { HeldStorage, holdNetwork, settle } from '@/data/session/session_test_fixture';
+
+const alice = new Credentials('alice', 1, 'secret-a');
+const bob = new Credentials('bob', 2, 'secret-b');
+
+function signedInAs(c: Credentials) {
+  const held = holdNetwork();
+  const storage = new HeldStorage();
+  setStartupCredentials(c);
+  const container = new ProviderContainer({ overrides: [secureStorageProvider.overrideWithValue(storage)] });
+  const session = container.read(sessionProvider.notifier);
+  const signOut = vi.spyOn(session, 'signOut');
+  return { held, storage, container, session, signOut, state: () => container.read(sessionProvider) };
+}
+
+afterEach(() => {
+  setStartupCredentials(undefined);
+  vi.unstubAllGlobals();
+});
+
+describe('the 401 hook of apiClientProvider', () => {
+  it('signs the refused session out without telling the service', async () => {
+    const { held, container, state, signOut } = signedInAs(alice);
+    const call = container
+      .read(apiClientProvider)
+      .play('GET', '/me')
+      .catch((e) => e);
+    await settle();
+    held[0]?.answer(401, { code: 'unauthorized' });
+    expect(await call).toBeInstanceOf(ApiException);
+    await settle();
+    expect(state()).toBeUndefined();
+    expect(signOut.mock.calls).toEqual([[{ server: false }]]);
+    expect(held).toHaveLength(1);
+  });
+
+  it.each([
+    ['someone else', bob],
+    ['the same credentials again', alice],
+  ])('leaves a newer session signed in as %s alone', async (_, next) => {
+    const { held, storage, container, session, state, signOut } = signedInAs(alice);
+    const late = container
+      .read(apiClientProvider)
+      .play('GET', '/me')
+      .catch((e) => e);
+    await session.signOut({ server: false });
+    await session.signIn(next);
+    await settle();
+    held[0]?.answer(401);
+    expect(await late).toBeInstanceOf(ApiException);
+    await settle();
+    expect(state()).toBe(next);
+    expect(storage.values.get('account_id')).toBe(next.accountId);
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends two refusals at once in one signed-out session', async () => {
+    const { held, storage, container, state, signOut } = signedInAs(alice);
+    const api = container.read(apiClientProvider);
+    const calls = [api.play('GET', '/a'), api.world('GET', '/b'), api.play('GET', '/c')].map((p) =>
+      p.catch((e) => e),
+    );
+    await settle();
+    storage.hold();
+    held[0]?.answer(401);
+    await settle();
+    // the second refusal comes while the first sign-out is still clearing the storage
+    held[1]?.answer(401);
+    await settle();
+    expect(signOut).toHaveBeenCalledTimes(2);
+    storage.release();
+    await settle();
+    expect(state()).toBeUndefined();
+    expect(storage.values.size).toBe(0);
+    // and one after the state became none does nothing
+    held[2]?.answer(401);
+    await settle();
+    expect(signOut).toHaveBeenCalledTimes(2);
+    for (const e of await Promise.all(calls)) expect(e).toBeInstanceOf(ApiException);
+  });
+
+  it('does nothing once the container has ended', async () => {
+    const { held, container, signOut } = signedInAs(alice);
+    const late = container
+      .read(apiClientProvider)
+      .play('GET', '/me')
+      .catch((e) => e);
+    await settle();
+    container.dispose();
+    held[0]?.answer(401);
+    expect(await late).toBeInstanceOf(ApiException);
+    expect(signOut).not.toHaveBeenCalled();
+  });
+});
