@@ -1,0 +1,186 @@
+/** A typed client of the stand-in's test control, for unit and end-to-end tests. */
+
+export interface TestUser {
+  readonly account_id: string;
+  readonly device_id: number;
+  readonly password: string;
+  readonly play_id: number;
+  readonly nickname: string;
+  readonly number: string | null;
+}
+
+export interface NewUserOptions {
+  readonly staff?: boolean;
+  /** year-month-day; null for a user who has not given one (the age gate shows) */
+  readonly birthDate?: string | null;
+  readonly nickname?: string;
+  readonly number?: string;
+}
+
+/** The status document's keys; any other key or type may be sent to serve a malformed document. */
+export interface StatusPatch {
+  readonly open?: boolean;
+  readonly message?: string;
+  readonly reopen_at?: string | null;
+  readonly announcement?: string;
+  readonly appearance?: 'choice' | 'system' | 'light' | (string & {});
+  readonly calls?: boolean;
+  readonly banners?: ReadonlyArray<{ title?: string; body?: string; color?: string }>;
+  readonly hidden_games?: readonly string[];
+  readonly game_tiles?: Readonly<Record<string, { badge?: string; label?: string }>>;
+  readonly room_games?: readonly string[];
+  readonly [key: string]: unknown;
+}
+
+export interface FaultRule {
+  /** any method but OPTIONS when unset */
+  readonly method?: string;
+  /** matched as a prefix of the request path */
+  readonly path: string;
+  readonly status?: number;
+  /** a JSON body for the failed reply */
+  readonly body?: unknown;
+  /** the reply's body text as given, e.g. malformed JSON */
+  readonly raw?: string;
+  readonly delayMs?: number;
+  /** close the connection without a reply */
+  readonly drop?: boolean;
+  /** fail this many times, then pass; until cleared when unset */
+  readonly times?: number;
+}
+
+export interface MetricsBatch {
+  readonly account_id: string;
+  readonly device_id: number;
+  readonly build: string;
+  readonly events: ReadonlyArray<{ event: string; game: string; value: number }>;
+  readonly at: number;
+}
+
+export interface ClientErrorReport {
+  readonly account_id: string;
+  readonly device_id: number;
+  readonly message: string;
+  readonly stack: string;
+  readonly where: string;
+  readonly build: string;
+  readonly platform: string;
+  readonly at: number;
+}
+
+export interface SeenRequest {
+  readonly method: string;
+  /** lower-case header names */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly at: number;
+  readonly count: number;
+}
+
+export interface SocialGrantOptions {
+  readonly provider: string;
+  readonly code?: string;
+  readonly idToken?: string;
+  readonly subject?: string;
+  readonly name?: string;
+  /** base64url SHA-256 of the PKCE verifier that registration must then send */
+  readonly challenge?: string;
+}
+
+export class ControlError extends Error {
+  override name = 'ControlError';
+}
+
+export class ControlClient {
+  constructor(
+    readonly serviceUrl: string,
+    private readonly fetchImpl: typeof fetch = fetch,
+  ) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await this.fetchImpl(`${this.serviceUrl}/__control${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new ControlError(`control ${method} ${path}: ${res.status} ${text}`);
+    return JSON.parse(text) as T;
+  }
+
+  /** Forgets every account, fault, report and setting. */
+  async reset(): Promise<void> {
+    await this.call('POST', '/reset');
+  }
+
+  /** A signed-up user with one device; by default an adult with a birth date. */
+  createUser(opts: NewUserOptions = {}): Promise<TestUser> {
+    return this.call('POST', '/users', {
+      staff: opts.staff,
+      birth_date: opts.birthDate,
+      nickname: opts.nickname,
+      number: opts.number,
+    });
+  }
+
+  /** Merges the keys into the status document (`{open: false, message}` closes for maintenance). */
+  setStatus(patch: StatusPatch): Promise<Record<string, unknown>> {
+    return this.call('PUT', '/status', patch);
+  }
+
+  setLatest(latest: { build?: number; version?: string; url?: string }): Promise<unknown> {
+    return this.call('PUT', '/latest', latest);
+  }
+
+  /** A proof that /v1/registration/social accepts once, as if the provider had issued it. */
+  socialGrant(
+    opts: SocialGrantOptions,
+  ): Promise<{ provider: string; subject: string; code: string | null; id_token: string | null }> {
+    return this.call('POST', '/social-grants', {
+      provider: opts.provider,
+      code: opts.code,
+      id_token: opts.idToken,
+      subject: opts.subject,
+      name: opts.name,
+      challenge: opts.challenge,
+    });
+  }
+
+  /** Makes matching requests fail; returns the rule's id for `clearFault`. */
+  async fail(rule: FaultRule): Promise<number> {
+    const { id } = await this.call<{ id: number }>('POST', '/faults', {
+      method: rule.method,
+      path: rule.path,
+      status: rule.status,
+      body: rule.body,
+      raw: rule.raw,
+      delay_ms: rule.delayMs,
+      drop: rule.drop,
+      times: rule.times,
+    });
+    return id;
+  }
+
+  /** One rule, or all of them without an id. */
+  async clearFault(id?: number): Promise<void> {
+    await this.call('DELETE', id === undefined ? '/faults' : `/faults/${id}`);
+  }
+
+  async metrics(): Promise<MetricsBatch[]> {
+    return (await this.call<{ batches: MetricsBatch[] }>('GET', '/metrics')).batches;
+  }
+
+  async clientErrors(): Promise<ClientErrorReport[]> {
+    return (await this.call<{ reports: ClientErrorReport[] }>('GET', '/client-errors')).reports;
+  }
+
+  /** The last request seen on each path (without its query), with its headers. */
+  async requests(): Promise<Record<string, SeenRequest>> {
+    return (await this.call<{ requests: Record<string, SeenRequest> }>('GET', '/requests')).requests;
+  }
+
+  async lastRequest(path: string): Promise<SeenRequest | undefined> {
+    const q = new URLSearchParams({ path });
+    const { requests } = await this.call<{ requests: Record<string, SeenRequest> }>('GET', `/requests?${q}`);
+    return requests[path];
+  }
+}

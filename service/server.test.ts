@@ -1,0 +1,232 @@
+import { networkInterfaces } from 'node:os';
+import { ControlClient } from '@service/control_client';
+import { createServer, isLoopback, maxBodyBytes } from '@service/server';
+import { basic, startTestServer } from '@service/testing';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+const app = 'http://127.0.0.1:5173';
+
+describe('the service over HTTP', () => {
+  let t: Awaited<ReturnType<typeof startTestServer>>;
+  let control: ControlClient;
+
+  beforeAll(async () => {
+    t = await startTestServer({ appOrigins: [app, 'http://localhost:5173/'] });
+    control = new ControlClient(t.url);
+  });
+  afterAll(() => t.close());
+  afterEach(() => control.reset());
+
+  describe('CORS', () => {
+    it.each([app, 'http://localhost:5173'])('reflects the app origin %s and exposes ETag', async (origin) => {
+      const r = await t.call('GET', '/v1/status', { headers: { Origin: origin } });
+      expect(r.status).toBe(200);
+      expect(r.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(r.headers.get('access-control-expose-headers')).toBe('ETag');
+      expect(r.headers.get('vary')).toBe('Origin');
+    });
+
+    it('gives other origins no CORS headers, on errors too', async () => {
+      for (const path of ['/v1/status', '/v1/play/me', '/nowhere']) {
+        const r = await t.call('GET', path, { headers: { Origin: 'http://evil.test' } });
+        expect(r.headers.get('access-control-allow-origin')).toBeNull();
+      }
+    });
+
+    it('keeps CORS headers on refusals to the app', async () => {
+      const r = await t.call('GET', '/v1/play/me', { headers: { Origin: app } });
+      expect(r.status).toBe(401);
+      expect(r.headers.get('access-control-allow-origin')).toBe(app);
+    });
+
+    it('answers a preflight from the app with the methods and headers the client uses', async () => {
+      const r = await t.call('OPTIONS', '/v1/play/me', {
+        headers: {
+          Origin: app,
+          'Access-Control-Request-Method': 'PUT',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
+      });
+      expect(r.status).toBe(204);
+      expect(r.headers.get('access-control-allow-origin')).toBe(app);
+      expect(r.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, PATCH, DELETE');
+      expect(r.headers.get('access-control-allow-headers')).toBe(
+        'Authorization, Content-Type, If-None-Match',
+      );
+    });
+
+    it('refuses a preflight from another origin without CORS headers', async () => {
+      const r = await t.call('OPTIONS', '/v1/status', {
+        headers: { Origin: 'http://127.0.0.1:9999', 'Access-Control-Request-Method': 'GET' },
+      });
+      expect(r.status).toBe(403);
+      expect(r.headers.get('access-control-allow-origin')).toBeNull();
+      expect(r.headers.get('access-control-allow-methods')).toBeNull();
+    });
+  });
+
+  describe('requests and errors', () => {
+    it('answers an unknown path and a wrong method with JSON errors', async () => {
+      const missing = await t.call('GET', '/v1/nothing-here');
+      expect(missing.status).toBe(404);
+      expect(missing.json).toEqual({ code: 'not_found', message: expect.any(String) });
+      const wrong = await t.call('DELETE', '/v1/status');
+      expect(wrong.status).toBe(405);
+      expect(wrong.json.code).toBe('method_not_allowed');
+      expect(wrong.headers.get('allow')).toBe('GET');
+    });
+
+    it.each([
+      ['malformed JSON', '{"number": '],
+      ['a JSON array', '["+4915112345678"]'],
+      ['a mistyped field', '{"number": 4915112345678}'],
+    ])('answers 400 bad_request for %s', async (_, body) => {
+      const r = await t.call('POST', '/v1/registration/code', { body });
+      expect(r.status).toBe(400);
+      expect(r.json.code).toBe('bad_request');
+      expect(r.headers.get('content-type')).toBe('application/json');
+    });
+
+    it('refuses a body over the size limit', async () => {
+      const r = await t.call('POST', '/v1/registration/code', {
+        body: JSON.stringify({ number: '1'.repeat(maxBodyBytes) }),
+      });
+      expect(r.status).toBe(413);
+      expect(r.json.code).toBe('too_large');
+    });
+
+    it('records the last headers seen on each path', async () => {
+      await t.call('GET', '/v1/status', { headers: { 'X-Probe': 'one' } });
+      await t.call('GET', '/v1/status', { headers: { 'X-Probe': 'two' } });
+      const seen = await control.lastRequest('/v1/status');
+      expect(seen).toMatchObject({ method: 'GET', count: 2, headers: { 'x-probe': 'two' } });
+    });
+  });
+
+  describe('faults', () => {
+    it('fails a path with a JSON error a given number of times, then passes', async () => {
+      await control.fail({
+        method: 'GET',
+        path: '/v1/status',
+        status: 503,
+        body: { code: 'maintenance', message: 'later' },
+        times: 2,
+      });
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await t.call('GET', '/v1/status?x=1')).status);
+      expect(statuses).toEqual([503, 503, 200]);
+    });
+
+    it('matches by method and path prefix, and serves a malformed body as given', async () => {
+      await control.fail({ method: 'POST', path: '/v1/registration', status: 502, raw: '<html>bad gateway' });
+      const r = await t.call('POST', '/v1/registration/verify', { body: {} });
+      expect(r.status).toBe(502);
+      expect(r.text).toBe('<html>bad gateway');
+      expect((await t.call('GET', '/v1/auth/providers')).status).toBe(200);
+    });
+
+    it('gives the failed reply CORS headers so the app can read it', async () => {
+      await control.fail({ path: '/v1/status', status: 500, body: { code: 'boom' } });
+      const r = await t.call('GET', '/v1/status', { headers: { Origin: app } });
+      expect(r.status).toBe(500);
+      expect(r.headers.get('access-control-allow-origin')).toBe(app);
+    });
+
+    it('drops the connection until cleared', async () => {
+      const id = await control.fail({ path: '/v1/status', drop: true });
+      await expect(t.call('GET', '/v1/status')).rejects.toThrow();
+      await expect(t.call('GET', '/v1/status')).rejects.toThrow();
+      await control.clearFault(id);
+      expect((await t.call('GET', '/v1/status')).status).toBe(200);
+    });
+
+    it('with only a delay, still answers the real reply', async () => {
+      await control.fail({ path: '/v1/status', delayMs: 30, times: 1 });
+      const r = await t.call('GET', '/v1/status');
+      expect(r.status).toBe(200);
+      expect(r.json.open).toBe(true);
+    });
+
+    it('leaves preflights alone unless asked for OPTIONS', async () => {
+      await control.fail({ path: '/v1/status', status: 500 });
+      const r = await t.call('OPTIONS', '/v1/status', {
+        headers: { Origin: app, 'Access-Control-Request-Method': 'GET' },
+      });
+      expect(r.status).toBe(204);
+    });
+
+    it('refuses a rule that does nothing or aims at the control', async () => {
+      await expect(control.fail({ path: '/v1/status' })).rejects.toThrow(/400/);
+      await expect(control.fail({ path: '/__control/reset', status: 500 })).rejects.toThrow(/400/);
+    });
+  });
+
+  describe('the control', () => {
+    it('makes users with the options asked for', async () => {
+      const staff = await control.createUser({ staff: true, nickname: 'Ops' });
+      const young = await control.createUser({ birthDate: null });
+      expect(staff.play_id).toBeGreaterThanOrEqual(100_000_000);
+      expect(staff.play_id).toBeLessThan(1_000_000_000);
+      expect((await t.call('GET', '/v1/status/me', { auth: basic(staff) })).json.staff).toBe(true);
+      const me = await t.call('GET', '/v1/play/me', { auth: basic(young) });
+      expect(me.json.age).toEqual({ set: false, minor: true });
+      const adult = await t.call('GET', '/v1/play/me', { auth: basic(staff) });
+      expect(adult.json.age).toEqual({ set: true, minor: false });
+      expect((adult.json.profile as { nickname: string }).nickname).toBe('Ops');
+    });
+
+    it('reset forgets users, faults and the status', async () => {
+      const user = await control.createUser();
+      await control.setStatus({ open: false });
+      await control.fail({ path: '/v1/auth', status: 500 });
+      await control.reset();
+      expect((await t.call('GET', '/v1/play/me', { auth: basic(user) })).status).toBe(401);
+      expect((await t.call('GET', '/v1/status')).json.open).toBe(true);
+      expect((await t.call('GET', '/v1/auth/providers')).status).toBe(200);
+    });
+  });
+});
+
+describe('the control outside test mode', () => {
+  it('is not mounted', async () => {
+    const server = await createServer({ port: 0 });
+    try {
+      const res = await fetch(`${server.url}/__control/users`, { method: 'POST', body: '{}' });
+      expect(res.status).toBe(404);
+      expect(server.state.accounts.size).toBe(0);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('the control on other interfaces', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.5', false],
+    ['::ffff:192.168.1.2', false],
+    ['fe80::1', false],
+    [undefined, false],
+  ])('treats %s as loopback: %s', (address, loopback) => {
+    expect(isLoopback(address)).toBe(loopback);
+  });
+
+  const external = Object.values(networkInterfaces())
+    .flat()
+    .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+
+  it.skipIf(!external)('refuses a peer that is not on loopback', async () => {
+    const server = await createServer({ port: 0, host: '0.0.0.0', test: true });
+    try {
+      const res = await fetch(`http://${external}:${server.port}/__control/reset`, { method: 'POST' });
+      expect(res.status).toBe(403);
+      const local = await fetch(`http://127.0.0.1:${server.port}/__control/reset`, { method: 'POST' });
+      expect(local.status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,321 @@
+import { readFileSync } from 'node:fs';
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { ServiceContext } from '@service/context';
+import { registerControl } from '@service/control';
+import { ApiError, type ApiRequest, badRequest, type JsonValue, notFound, Reply } from '@service/http';
+import { Router } from '@service/router';
+import { registerAll } from '@service/routes/index';
+import { type Fault, ServiceState, type UpdateDescription } from '@service/state';
+
+export const defaultAppOrigins: readonly string[] = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+export const maxBodyBytes = 1024 * 1024;
+
+const allowMethods = 'GET, POST, PUT, PATCH, DELETE';
+const allowHeaders = 'Authorization, Content-Type, If-None-Match';
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  readonly port?: number;
+  readonly host?: string;
+  /** Origins whose pages may call the service from a browser. */
+  readonly appOrigins?: readonly string[];
+  readonly test?: boolean;
+  readonly log?: (line: string) => void;
+  readonly now?: () => number;
+  readonly latest?: UpdateDescription;
+}
+
+export interface RunningServer {
+  readonly url: string;
+  readonly port: number;
+  readonly state: ServiceState;
+  close(): Promise<void>;
+}
+
+/** The build on offer is the one in package.json, so a fresh checkout offers no update. */
+function packageLatest(): UpdateDescription {
+  const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+    version: string;
+    buildNumber: number;
+  };
+  return {
+    build: pkg.buildNumber,
+    version: pkg.version,
+    url: `https://parlora.example/download/parlora-${pkg.version}-${pkg.buildNumber}.apk`,
+  };
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  }
+  return out;
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  body: JsonValue | undefined,
+  headers: Record<string, string> = {},
+) {
+  if (res.headersSent || res.destroyed) return;
+  const text = body === undefined ? '' : JSON.stringify(body);
+  res.writeHead(status, {
+    ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(text);
+}
+
+function sendError(res: ServerResponse, e: ApiError, headers: Record<string, string> = {}) {
+  const body: Record<string, JsonValue> = { code: e.code, message: e.message };
+  if (e.retryAfter !== undefined) {
+    body.retry_after = e.retryAfter;
+    headers = { ...headers, 'Retry-After': String(e.retryAfter) };
+  }
+  send(res, e.status, body, headers);
+}
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > maxBodyBytes) {
+      reject(new BodyTooLarge());
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBodyBytes) {
+        reject(new BodyTooLarge());
+        req.removeAllListeners('data');
+        req.resume();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function isJsonType(contentType: string | undefined): boolean {
+  const type = contentType?.split(';')[0]?.trim().toLowerCase();
+  return type === 'application/json' || !!type?.endsWith('+json');
+}
+
+function takeFault(faults: Fault[], method: string, path: string): Fault | undefined {
+  const fault = faults.find(
+    (f) =>
+      (f.method === undefined ? method !== 'OPTIONS' : f.method === method) &&
+      path.startsWith(f.pathPrefix) &&
+      (f.remaining === undefined || f.remaining > 0),
+  );
+  if (fault?.remaining !== undefined) fault.remaining--;
+  return fault;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Starts the stand-in. Tests run it in-process on port 0; `service/main.ts` runs it for the app. */
+export async function createServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const test = options.test ?? false;
+  const log = options.log ?? (() => {});
+  // An origin is scheme, host and port; new URL() drops a trailing slash or path given with it.
+  const appOrigins = new Set((options.appOrigins ?? defaultAppOrigins).map((o) => new URL(o).origin));
+  const state = new ServiceState({
+    ...(options.now ? { now: options.now } : {}),
+    latest: options.latest ?? packageLatest(),
+  });
+  let baseUrl = '';
+  const ctx: ServiceContext = { state, test, log, baseUrl: () => baseUrl };
+
+  const api = new Router();
+  registerAll(api, ctx);
+  const control = new Router();
+  if (test) registerControl(control, ctx);
+
+  // Only the app's own pages get CORS headers; other origins get none, so their browsers refuse the reply.
+  function corsFor(req: IncomingMessage): Record<string, string> {
+    const origin = req.headers.origin;
+    if (req.url?.startsWith('/__control') || origin === undefined || !appOrigins.has(origin)) return {};
+    return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin', 'Access-Control-Expose-Headers': 'ETag' };
+  }
+
+  async function dispatch(
+    router: Router,
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    cors: Record<string, string>,
+  ) {
+    const method = req.method ?? 'GET';
+    const found = router.match(method, path);
+    if (found.kind === 'none') {
+      req.resume();
+      sendError(res, notFound(), cors);
+      return;
+    }
+    if (found.kind === 'method') {
+      req.resume();
+      sendError(res, new ApiError(405, 'method_not_allowed', `use ${found.allowed.join(' or ')}`), {
+        ...cors,
+        Allow: found.allowed.join(', '),
+      });
+      return;
+    }
+    let raw: Buffer;
+    try {
+      raw = await readBody(req);
+    } catch (e) {
+      if (e instanceof BodyTooLarge) {
+        sendError(res, new ApiError(413, 'too_large', `bodies are limited to ${maxBodyBytes} bytes`), {
+          ...cors,
+          Connection: 'close',
+        });
+        return;
+      }
+      throw e;
+    }
+    let body: JsonValue | undefined;
+    if (raw.length > 0 && isJsonType(req.headers['content-type'])) {
+      try {
+        body = JSON.parse(raw.toString('utf8')) as JsonValue;
+      } catch {
+        sendError(res, badRequest('the body is not valid JSON'), cors);
+        return;
+      }
+    }
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const apiReq: ApiRequest = {
+      method,
+      path,
+      params: found.params,
+      query: url.searchParams,
+      headers: req.headers,
+      body,
+      raw,
+      remoteAddress: req.socket.remoteAddress ?? '',
+    };
+    const result = await found.handler(apiReq);
+    if (result instanceof Reply) {
+      send(res, result.status, method === 'HEAD' ? undefined : result.body, { ...cors, ...result.headers });
+    } else {
+      send(res, 200, method === 'HEAD' ? undefined : result, cors);
+    }
+  }
+
+  async function applyFault(
+    fault: Fault,
+    req: IncomingMessage,
+    res: ServerResponse,
+    cors: Record<string, string>,
+  ) {
+    if (fault.delayMs > 0) await delay(fault.delayMs);
+    if (fault.drop) {
+      req.socket.destroy();
+      return true;
+    }
+    if (fault.status === undefined) return false;
+    req.resume();
+    if (res.destroyed) return true;
+    if (fault.raw !== undefined) {
+      res.writeHead(fault.status, {
+        ...cors,
+        'Content-Type': 'application/json',
+        'Cache-Control': 'no-store',
+      });
+      res.end(fault.raw);
+    } else {
+      send(res, fault.status, fault.body, cors);
+    }
+    return true;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const method = req.method ?? 'GET';
+    const path = (req.url ?? '/').split('?')[0]!;
+
+    if (path === '/__control' || path.startsWith('/__control/')) {
+      if (!test) {
+        req.resume();
+        sendError(res, notFound());
+      } else if (!isLoopback(req.socket.remoteAddress)) {
+        req.resume();
+        sendError(res, new ApiError(403, 'forbidden', 'the control answers only on loopback'));
+      } else {
+        await dispatch(control, req, res, path, {});
+      }
+      return;
+    }
+
+    const cors = corsFor(req);
+    const allowed = 'Access-Control-Allow-Origin' in cors;
+    if (method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined) {
+      req.resume();
+      if (!allowed) {
+        sendError(res, new ApiError(403, 'forbidden', 'origin not allowed'));
+        return;
+      }
+      send(res, 204, undefined, {
+        ...cors,
+        'Access-Control-Allow-Methods': allowMethods,
+        'Access-Control-Allow-Headers': allowHeaders,
+        'Access-Control-Max-Age': '600',
+      });
+      return;
+    }
+
+    state.recordRequest(path, method, headerRecord(req));
+    const fault = takeFault(state.faults, method, path);
+    if (fault && (await applyFault(fault, req, res, cors))) return;
+    await dispatch(api, req, res, path, cors);
+  }
+
+  const server = createHttpServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      if (e instanceof ApiError) {
+        sendError(res, e, corsFor(req));
+        return;
+      }
+      log(
+        `internal error on ${req.method} ${req.url}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
+      );
+      sendError(res, new ApiError(500, 'internal', 'internal error'));
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const host = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : shownHost;
+  baseUrl = `http://${host}:${address.port}`;
+
+  return {
+    url: baseUrl,
+    port: address.port,
+    state,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((e) => (e ? reject(e) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,42 @@
+import { createServer, type RunningServer, type ServerOptions } from '@service/server';
+
+export interface CallOptions {
+  readonly body?: unknown;
+  /** "accountId.deviceId:password", sent as HTTP Basic */
+  readonly auth?: string;
+  readonly headers?: Record<string, string>;
+}
+
+export interface CallResult {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly json: Record<string, unknown>;
+  readonly text: string;
+}
+
+export const basic = (c: { account_id: string; device_id: number; password: string }): string =>
+  `${c.account_id}.${c.device_id}:${c.password}`;
+
+/** The stand-in in-process on a free port, with a small fetch helper for unit tests. */
+export async function startTestServer(opts: ServerOptions = {}) {
+  const server: RunningServer = await createServer({ port: 0, test: true, ...opts });
+  async function call(method: string, path: string, o: CallOptions = {}): Promise<CallResult> {
+    const headers: Record<string, string> = { ...o.headers };
+    if (o.body !== undefined) headers['Content-Type'] ??= 'application/json';
+    if (o.auth !== undefined) headers.Authorization = `Basic ${Buffer.from(o.auth).toString('base64')}`;
+    const res = await fetch(`${server.url}${path}`, {
+      method,
+      headers,
+      ...(o.body === undefined ? {} : { body: typeof o.body === 'string' ? o.body : JSON.stringify(o.body) }),
+    });
+    const text = await res.text();
+    let json: Record<string, unknown> = {};
+    try {
+      json = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+    } catch {
+      // a malformed body stays in `text`
+    }
+    return { status: res.status, headers: res.headers, json, text };
+  }
+  return { server, call, url: server.url, state: server.state, close: () => server.close() };
+}
