@@ -4,6 +4,7 @@
 import { AppConfig } from '@/core/config';
 import { notifierProvider, provider } from '@/core/providers/container';
 import { ApiClient } from '@/data/api/api_client';
+import { AppDatabase } from '@/data/db/app_database';
 import { SessionNotifier } from '@/data/session/session_notifier';
 import { SessionStore } from '@/data/session/session_store';
 import type { SecureStorage } from '@/platform/secure_storage';
@@ -55,3 +56,10 @@ export const myAccountIdProvider = provider(
 );
 
 // ---- end of session and REST client
+
+// ---- local store
+
+/** Start-up puts the opened store here; without it a store in memory stands in. */
+export const databaseProvider = provider<AppDatabase>('database', () => AppDatabase.temporary());
+
+// ---- end of local store
