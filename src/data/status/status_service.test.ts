@@ -247,7 +247,7 @@ describe('a new StatusService after a session change', () => {
     ['the same account on another device', new Credentials('alice', 9, 'other'), true],
     ['another account', bob, false],
     ['no account', undefined, false],
-  ])('keeps staff for %s: %s', async (_, next, staff) => {
+  ])('carries staff over to %s only when it is the staff account', async (_, next, staff) => {
     await closedFor(alice, true);
     const s = new StatusService(fakeApi(next).api, undefined, { fetch: fetchOf() });
     expect(s.loaded).toBe(true);
