@@ -32,21 +32,22 @@ export class GameTile {
   }
 }
 
-interface AppStatusFields {
-  readonly open: boolean;
-  readonly message: string;
-  readonly reopenAt: Date | undefined;
-  readonly announcement: string;
-  readonly banners: readonly StatusBanner[];
-  readonly hiddenGames: ReadonlySet<string>;
-  readonly gameTiles: ReadonlyMap<string, GameTile>;
-  readonly roomGames: readonly string[];
-  readonly appearance: Appearance;
-  readonly calls: boolean;
-}
+type AppStatusFields = Pick<
+  AppStatus,
+  | 'open'
+  | 'message'
+  | 'reopenAt'
+  | 'announcement'
+  | 'banners'
+  | 'hiddenGames'
+  | 'gameTiles'
+  | 'roomGames'
+  | 'appearance'
+  | 'calls'
+>;
 
 /** The service's status document: open or in maintenance, and the switches it steers. */
-export class AppStatus implements AppStatusFields {
+export class AppStatus {
   readonly open: boolean;
   readonly message: string;
   readonly reopenAt: Date | undefined;
