@@ -1,0 +1,40 @@
+import { expect, newUser, openApp, screenshot, slot, test } from './fixtures';
+
+/** Calls the exposed `__e2eFirstFrame` in the frame that first paints content into #root. */
+function reportFirstFrame() {
+  const report = () => (window as unknown as { __e2eFirstFrame: () => void }).__e2eFirstFrame();
+  const check = () => {
+    if ((document.getElementById('root')?.childElementCount ?? 0) === 0) return false;
+    requestAnimationFrame(report);
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (check()) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+test.for([
+  { as: 'signed out', signedIn: false },
+  { as: 'signed in', signedIn: true },
+])(
+  'the app boots $as and shows its root view before it asks the service anything',
+  async ({ signedIn }, { page }) => {
+    const toService: string[] = [];
+    let seenAtFirstFrame: number | undefined;
+    page.on('request', (r) => {
+      if (r.url().startsWith(slot.serviceUrl)) toService.push(`${r.method()} ${r.url()}`);
+    });
+    await page.exposeFunction('__e2eFirstFrame', () => {
+      seenAtFirstFrame ??= toService.length;
+    });
+    await page.addInitScript(reportFirstFrame);
+
+    await openApp(page, signedIn ? { user: await newUser() } : {});
+
+    await expect.poll(() => seenAtFirstFrame).toBeDefined();
+    expect(toService.slice(0, seenAtFirstFrame)).toEqual([]);
+    expect(await page.locator('#root').innerText()).not.toBe('');
+    await screenshot(page, `boot-${signedIn ? 'signed-in' : 'signed-out'}`);
+  },
+);

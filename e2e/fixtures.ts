@@ -1,0 +1,161 @@
+import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { ControlClient, type NewUserOptions, type TestUser } from '@service/control_client';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
+import { test as base, inject } from 'vitest';
+import type { E2ESlot } from './global_setup';
+
+export type { TestUser } from '@service/control_client';
+export { expect } from 'vitest';
+
+const resultsDir = 'test-results';
+
+/** The pair of this worker; vitest numbers its workers from 1. */
+function slotOfWorker(): E2ESlot {
+  const slots = inject('e2eSlots');
+  const id = Number(process.env.VITEST_POOL_ID ?? '1');
+  const slot = slots[(id - 1) % slots.length];
+  if (!slot) throw new Error('no e2e slot: run through vitest.e2e.config.ts');
+  return slot;
+}
+
+export const slot: E2ESlot = slotOfWorker();
+export const control = new ControlClient(slot.serviceUrl);
+
+function chromiumPath(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return given;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('no chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A portrait phone; the locale and zone are fixed so texts and times read the same on every machine. */
+export const phoneContextOptions: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  timezoneId: 'UTC',
+};
+
+/** A fresh user through the test control (an adult with a birth date unless asked otherwise). */
+export function newUser(opts: NewUserOptions = {}): Promise<TestUser> {
+  return control.createUser(opts);
+}
+
+export interface OpenAppOptions {
+  /** Starts the app signed in as this user. */
+  readonly user?: Pick<TestUser, 'account_id' | 'device_id' | 'password'>;
+  readonly path?: string;
+}
+
+/** Loads the app and waits for its root view to render. */
+export async function openApp(page: Page, opts: OpenAppOptions = {}): Promise<void> {
+  if (opts.user) {
+    const { account_id, device_id, password } = opts.user;
+    // e2e builds save these through the session store before the session loads.
+    await page.addInitScript(
+      (credentials) => {
+        Object.assign(window, { __parloraE2E: { credentials } });
+      },
+      { account_id, device_id, password },
+    );
+  }
+  await page.goto(`${slot.appUrl}${opts.path ?? '/'}`);
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+}
+
+function fileName(text: string): string {
+  return (
+    text
+      .replace(/[^\w.-]+/g, '_')
+      .replace(/^_+|_+$/g, '')
+      .slice(0, 120) || 'unnamed'
+  );
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = join(resultsDir, 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${fileName(name)}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+export const test = base.extend<{
+  $test: { context: BrowserContext; page: Page; control: ControlClient };
+  $worker: { browser: Browser };
+}>({
+  browser: [
+    // biome-ignore lint/correctness/noEmptyPattern: vitest reads a fixture's dependencies from this pattern
+    async ({}, use) => {
+      const browser = await launchBrowser();
+      await use(browser);
+      await browser.close();
+    },
+    { scope: 'worker' },
+  ],
+  // Every test starts on a fresh service: this worker's service is its own.
+  control: [
+    // biome-ignore lint/correctness/noEmptyPattern: vitest reads a fixture's dependencies from this pattern
+    async ({}, use) => {
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
+  context: async ({ browser }, use) => {
+    const context = await browser.newContext(phoneContextOptions);
+    await use(context);
+    await context.close();
+  },
+  page: async ({ context, task }, use) => {
+    const page = await context.newPage();
+    const consoleLines: string[] = [];
+    page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
+    page.on('pageerror', (e) => consoleLines.push(`[pageerror] ${e.stack ?? e.message}`));
+    page.on('requestfailed', (r) =>
+      consoleLines.push(`[requestfailed] ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`),
+    );
+    await use(page);
+    if (task.result?.state === 'fail') {
+      const name = fileName(task.fullName);
+      await screenshot(page, `FAILED-${name}`).catch(() => undefined);
+      const dir = join(resultsDir, 'console');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, `FAILED-${name}.log`), `${consoleLines.join('\n')}\n`);
+    }
+  },
+});

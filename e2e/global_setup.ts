@@ -1,0 +1,136 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createWriteStream, mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { TestProject } from 'vitest/node';
+import { type StaticServer, serveStatic } from './static_server';
+
+/** One isolated pair per worker: a test may reset or close its service without touching another file's. */
+export interface E2ESlot {
+  readonly serviceUrl: string;
+  readonly appUrl: string;
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    e2eSlots: E2ESlot[];
+  }
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outDir = '.e2e-dist';
+const logDir = `${root}test-results/e2e-logs`;
+/** The build names the service by this origin; each slot's static server swaps in its own service. */
+export const servicePlaceholder = 'http://parlora-e2e-service.invalid';
+
+function run(args: string[], env: NodeJS.ProcessEnv, logName: string): Promise<void> {
+  return new Promise((ok, fail) => {
+    const log = createWriteStream(`${logDir}/${logName}`);
+    const child = spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let tail = '';
+    const keep = (chunk: Buffer) => {
+      log.write(chunk);
+      tail = (tail + chunk.toString()).slice(-4000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', fail);
+    child.on('close', (code) => {
+      log.end();
+      if (code === 0) ok();
+      else fail(new Error(`${args.join(' ')} exited with ${code}:\n${tail}`));
+    });
+  });
+}
+
+interface ServiceProcess {
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+function startService(appOrigin: string, logName: string): Promise<ServiceProcess> {
+  const args = ['--import', 'tsx', 'service/main.ts', '--port', '0', '--test', '--app-origin', appOrigin];
+  const child: ChildProcess = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  const log = createWriteStream(`${logDir}/${logName}`);
+  const stop = () =>
+    new Promise<void>((ok) => {
+      if (child.exitCode !== null || child.signalCode !== null) {
+        ok();
+        return;
+      }
+      child.once('exit', () => ok());
+      child.kill('SIGTERM');
+    }).finally(() => log.end());
+  return new Promise((ok, fail) => {
+    let seen = '';
+    const timer = setTimeout(() => {
+      void stop();
+      fail(new Error(`the service did not start:\n${seen}`));
+    }, 30_000);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      log.write(chunk);
+      seen += chunk.toString();
+    });
+    child.stdout?.on('data', (chunk: Buffer) => {
+      log.write(chunk);
+      seen += chunk.toString();
+      const m = /listening on (http:\/\/\S+)/.exec(seen);
+      if (m) {
+        clearTimeout(timer);
+        ok({ url: m[1]!, stop });
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`the service exited with ${code}:\n${seen}`));
+    });
+  });
+}
+
+/** The runner's own NODE_ENV ("test") would give a development build of React. */
+function buildEnv(): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, VITE_API_BASE: servicePlaceholder };
+  for (const key of Object.keys(env)) if (key === 'NODE_ENV' || key.startsWith('VITEST')) delete env[key];
+  return env;
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  mkdirSync(logDir, { recursive: true });
+  const slotCount = Math.max(1, Number(project.config.maxWorkers) || 1);
+
+  const build = run(
+    [`${root}node_modules/vite/bin/vite.js`, 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'],
+    buildEnv(),
+    'build.log',
+  ).then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+
+  const statics: StaticServer[] = [];
+  const services: ServiceProcess[] = [];
+  const teardown = async () => {
+    await Promise.allSettled([...statics.map((s) => s.close()), ...services.map((s) => s.stop())]);
+  };
+  process.once('exit', () => {
+    for (const s of services) void s.stop();
+  });
+
+  try {
+    const slots: E2ESlot[] = [];
+    for (let i = 1; i <= slotCount; i++) {
+      const site = await serveStatic(`${root}${outDir}`, servicePlaceholder);
+      statics.push(site);
+      const service = await startService(site.url, `service-${i}.log`);
+      services.push(service);
+      site.serviceUrl = service.url;
+      slots.push({ serviceUrl: service.url, appUrl: site.url });
+    }
+    const buildError = await build;
+    if (buildError) throw buildError;
+    project.provide('e2eSlots', slots);
+  } catch (e) {
+    await teardown();
+    throw e;
+  }
+  return teardown;
+}
