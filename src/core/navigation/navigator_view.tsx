@@ -1,0 +1,169 @@
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { useNotifier } from '@/core/providers/scope';
+import type { BackHandler, Navigator, RouteEntry, RouteHandle, RouteSpec } from './navigator';
+import './navigator.css';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteContext = createContext<RouteHandle | null>(null);
+
+export function useNavigator(): Navigator {
+  const n = useContext(NavigatorContext);
+  if (!n) throw new Error('no navigator above this view');
+  return n;
+}
+
+/** The route this view lies in, or null outside a navigator. */
+export function useRoute(): RouteHandle | null {
+  return useContext(RouteContext);
+}
+
+/** Pushes a page; resolves with what the page pops with. */
+export function usePush(): <T = unknown>(spec: RouteSpec) => Promise<T | undefined> {
+  const nav = useNavigator();
+  return (spec) => nav.push(spec);
+}
+
+/**
+ * Handles the back button while this view's route is on top. The handler
+ * answers true when it dealt with the press (the route then stays).
+ */
+export function useBackGuard(handler: BackHandler, enabled = true): void {
+  const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!nav || !route || !enabled) return;
+    return nav.addBackGuard(route, () => ref.current());
+  }, [nav, route, enabled]);
+}
+
+// Curves of the page transition.
+const emphasizedDecelerate = 'cubic-bezier(0.05, 0.7, 0.1, 1)';
+const emphasizedAccelerate = 'cubic-bezier(0.3, 0, 0.8, 0.15)';
+const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
+const easeIn = 'cubic-bezier(0.42, 0, 1, 1)';
+
+const reducedMotion = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+function animate(el: Element | null, frames: Keyframe[], options: KeyframeAnimationOptions): void {
+  if (!el || typeof (el as HTMLElement).animate !== 'function') return;
+  (el as HTMLElement).animate(frames, { fill: 'both', ...options });
+}
+
+/**
+ * One page with the quick transition: it slides in from 10 % of its width and
+ * fades in during the first 45 %; it leaves the same way back, invisible after
+ * half of the exit; while covered, it moves 5 % to the start under a scrim.
+ */
+function PageFrame({
+  entry,
+  covered,
+  navigator,
+}: {
+  entry: RouteEntry;
+  covered: boolean;
+  navigator: Navigator;
+}) {
+  const slide = useRef<HTMLDivElement>(null);
+  const fade = useRef<HTMLDivElement>(null);
+  const cover = useRef<HTMLDivElement>(null);
+  const scrim = useRef<HTMLDivElement>(null);
+  const animatedIn = useRef(false);
+  const duration = reducedMotion() ? 0 : entry.duration;
+  const dir = typeof document !== 'undefined' && document.dir === 'rtl' ? -1 : 1;
+
+  useLayoutEffect(() => {
+    if (entry.phase === 'entering' && !animatedIn.current) {
+      animatedIn.current = true;
+      animate(slide.current, [{ transform: `translateX(${10 * dir}%)` }, { transform: 'translateX(0)' }], {
+        duration,
+        easing: emphasizedDecelerate,
+      });
+      animate(fade.current, [{ opacity: 0 }, { opacity: 1 }], { duration: duration * 0.45, easing: easeOut });
+      const t = setTimeout(() => navigator.entered(entry), duration);
+      return () => clearTimeout(t);
+    }
+    if (entry.phase === 'leaving') {
+      animate(slide.current, [{ transform: 'translateX(0)' }, { transform: `translateX(${10 * dir}%)` }], {
+        duration,
+        easing: emphasizedAccelerate,
+      });
+      animate(fade.current, [{ opacity: 1 }, { opacity: 0 }], { duration: duration * 0.5, easing: easeIn });
+    }
+    return undefined;
+  }, [entry, entry.phase, duration, dir, navigator]);
+
+  const wasCovered = useRef(false);
+  useLayoutEffect(() => {
+    if (covered === wasCovered.current) return;
+    wasCovered.current = covered;
+    const from = covered ? 0 : -5 * dir;
+    const to = covered ? -5 * dir : 0;
+    animate(cover.current, [{ transform: `translateX(${from}%)` }, { transform: `translateX(${to}%)` }], {
+      duration: defaultCoverDuration(duration),
+      easing: covered ? emphasizedDecelerate : emphasizedAccelerate,
+    });
+    animate(scrim.current, [{ opacity: covered ? 0 : 1 }, { opacity: covered ? 1 : 0 }], {
+      duration: defaultCoverDuration(duration),
+      easing: covered ? emphasizedDecelerate : emphasizedAccelerate,
+    });
+  }, [covered, duration, dir]);
+
+  return (
+    <div
+      className="nav-page"
+      data-route={entry.name}
+      aria-hidden={covered || entry.phase === 'leaving' ? true : undefined}
+      inert={covered || entry.phase === 'leaving' ? true : undefined}
+    >
+      <div ref={slide} className="nav-layer">
+        <div ref={fade} className="nav-layer">
+          <div ref={cover} className="nav-layer">
+            <RouteContext.Provider value={entry}>{entry.spec.build(entry)}</RouteContext.Provider>
+            <div ref={scrim} className="nav-scrim" />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const defaultCoverDuration = (d: number) => d;
+
+function ModalFrame({ entry }: { entry: RouteEntry }) {
+  return (
+    <div className="nav-modal" data-route={entry.name} data-phase={entry.phase}>
+      <RouteContext.Provider value={entry}>{entry.spec.build(entry)}</RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Draws a navigator's stack; pages under the top stay mounted with their state. */
+export function NavigatorView({ navigator, children }: { navigator: Navigator; children?: ReactNode }) {
+  // entries change phase in place: follow every announcement
+  useNotifier(navigator, (n) => n.version);
+  const rendered = navigator.rendered;
+  const pages = rendered.filter((e) => e.kind === 'page');
+  const topPage = [...pages].reverse().find((e) => e.phase !== 'leaving');
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-stack">
+        {rendered.map((e) =>
+          e.kind === 'page' ? (
+            <PageFrame
+              key={e.id}
+              entry={e}
+              navigator={navigator}
+              covered={topPage !== undefined && e !== topPage && e.phase !== 'leaving' && e.id < topPage.id}
+            />
+          ) : (
+            <ModalFrame key={e.id} entry={e} />
+          ),
+        )}
+        {children}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
