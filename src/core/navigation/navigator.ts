@@ -181,7 +181,7 @@ export class Navigator extends ChangeNotifier {
   /** @internal: the view reports that a route's entry has played. */
   entered(route: RouteEntry): void {
     const e = this.stack.find((x) => x === route);
-    if (!e || e.phase !== 'entering') return;
+    if (e?.phase !== 'entering') return;
     e.phase = 'shown';
   }
 
