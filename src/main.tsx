@@ -1,10 +1,56 @@
 import { createRoot } from 'react-dom/client';
 import { MivakoApp } from '@/app';
+import { installErrorHooks, reactErrorOptions } from '@/core/error_hooks';
+import { databaseProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { ProviderScope } from '@/core/providers/scope';
+import { AppDatabase } from '@/data/db/app_database';
+import { SessionStore, setStartupCredentials } from '@/data/session/session_store';
+import { NativeCore } from '@/native/bridge_generated';
+import { webSecureStorage } from '@/platform/secure_storage.web';
 
-function main(): void {
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no root element');
-  createRoot(root).render(<MivakoApp />);
+async function main(): Promise<void> {
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('no root element');
+  // first, so that everything after reaches them
+  installErrorHooks();
+  try {
+    await NativeCore.init();
+    const db = await AppDatabase.open();
+    const store = new SessionStore(webSecureStorage());
+    if (import.meta.env.MODE === 'e2e') await (await import('@/e2e_seam')).beforeSession(store);
+    setStartupCredentials(await store.load());
+    const container = new ProviderContainer({ overrides: [databaseProvider.overrideWithValue(db)] });
+    // a settings change made just before the page goes away is written now
+    window.addEventListener('pagehide', () => void db.flush());
+    if (import.meta.env.MODE === 'e2e') (await import('@/e2e_seam')).afterStart(container);
+    createRoot(rootElement, reactErrorOptions()).render(
+      <ProviderScope container={container}>
+        <MivakoApp />
+      </ProviderScope>,
+    );
+  } catch (e) {
+    showStartFailure(rootElement, e);
+    throw e;
+  }
 }
 
-main();
+/** Without the store, the session or the native core there is no app to show. */
+function showStartFailure(root: HTMLElement, e: unknown): void {
+  const box = document.createElement('div');
+  box.setAttribute('role', 'alert');
+  box.style.cssText = 'padding:32px 24px;font:16px/1.5 system-ui,sans-serif;color:#141b2d';
+  const title = document.createElement('p');
+  title.textContent = 'Parlora could not start.';
+  const detail = document.createElement('p');
+  detail.style.color = '#6a7187';
+  detail.textContent = e instanceof Error ? e.message : String(e);
+  const retry = document.createElement('button');
+  retry.textContent = '↻';
+  retry.setAttribute('aria-label', 'Reload');
+  retry.onclick = () => location.reload();
+  box.append(title, detail, retry);
+  root.replaceChildren(box);
+}
+
+void main();

@@ -1,0 +1,27 @@
+// Loaded only by builds made for the end-to-end tests (vite --mode e2e).
+import { apiClientProvider, sessionProvider } from '@/core/providers';
+import type { ProviderContainer } from '@/core/providers/container';
+import { Credentials } from '@/data/session/credentials';
+import type { SessionStore } from '@/data/session/session_store';
+
+interface Seam {
+  credentials?: { account_id: string; device_id: number; password: string };
+  container?: ProviderContainer;
+  providers?: Record<string, unknown>;
+}
+
+const seam = (): Seam | undefined => (window as unknown as { __parloraE2E?: Seam }).__parloraE2E;
+
+/** A test that starts signed in hands its user's credentials over before the app reads them. */
+export async function beforeSession(store: SessionStore): Promise<void> {
+  const c = seam()?.credentials;
+  if (c) await store.save(new Credentials(c.account_id, c.device_id, c.password));
+}
+
+/** Lets a test reach the services the app itself uses. */
+export function afterStart(container: ProviderContainer): void {
+  const s = seam() ?? {};
+  s.container = container;
+  s.providers = { apiClientProvider, sessionProvider };
+  (window as unknown as { __parloraE2E: Seam }).__parloraE2E = s;
+}
