@@ -4,6 +4,7 @@
 // only the app is started and that service must allow the app's origin (CORS).
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const appOrigins = ['http://127.0.0.1:5173', 'http://localhost:5173'];
@@ -42,7 +43,7 @@ function prefixed(name, stream, out) {
 
 function watchReady(name, line) {
   // Vite colours its banner; the words survive once the escapes are gone.
-  const plain = line.replace(/\x1b\[[0-9;]*m/g, '');
+  const plain = stripVTControlCharacters(line);
   if (name === 'service' && plain.includes('listening on')) ready.service = true;
   if (name === 'app' && /ready in/.test(plain)) ready.app = true;
   if (ready.service && ready.app && !ready.told) {
@@ -52,7 +53,11 @@ function watchReady(name, line) {
 }
 
 function start(name, args) {
-  const child = spawn(process.execPath, args, { cwd: root, env: process.env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: process.env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   children.set(name, child);
   prefixed(name, child.stdout, process.stdout);
   prefixed(name, child.stderr, process.stderr);
@@ -86,7 +91,8 @@ process.on('SIGTERM', () => stop(0));
 
 if (standIn) {
   const port = serviceUrl.port || '80';
-  const host = serviceUrl.hostname === 'localhost' ? '127.0.0.1' : serviceUrl.hostname.replace(/^\[|\]$/g, '');
+  const host =
+    serviceUrl.hostname === 'localhost' ? '127.0.0.1' : serviceUrl.hostname.replace(/^\[|\]$/g, '');
   const origins = appOrigins.flatMap((o) => ['--app-origin', o]);
   start('service', ['--import', 'tsx', 'service/main.ts', '--port', port, '--host', host, ...origins]);
 } else {
