@@ -21,7 +21,9 @@ test.for([
   'the app boots $as and shows its root view before it asks the service anything',
   async ({ signedIn }, { page }) => {
     const toService: string[] = [];
+    const pageErrors: string[] = [];
     let seenAtFirstFrame: number | undefined;
+    page.on('pageerror', (e) => pageErrors.push(e.message));
     page.on('request', (r) => {
       if (r.url().startsWith(slot.serviceUrl)) toService.push(`${r.method()} ${r.url()}`);
     });
@@ -35,6 +37,9 @@ test.for([
     await expect.poll(() => seenAtFirstFrame).toBeDefined();
     expect(toService.slice(0, seenAtFirstFrame)).toEqual([]);
     expect(await page.locator('#root').innerText()).not.toBe('');
+    // start-up shows this in the root when it cannot start at all
+    expect(await page.getByText('Parlora could not start.').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
     await screenshot(page, `boot-${signedIn ? 'signed-in' : 'signed-out'}`);
   },
 );
