@@ -57,47 +57,33 @@ export function bodyObject(req: ApiRequest): JsonBody {
   return req.body;
 }
 
-/** Typed field readers for request bodies: absent or null gives the fallback, a wrong type is a 400. */
-export const field = {
-  str(body: JsonBody, key: string, fallback?: string): string {
+function typed<T>(is: (v: JsonValue) => boolean, what: string) {
+  return (body: JsonBody, key: string, fallback?: T): T => {
     const v = body[key];
     if (v === undefined || v === null) {
       if (fallback === undefined) throw badRequest(`${key} is required`);
       return fallback;
     }
-    if (typeof v !== 'string') throw badRequest(`${key} must be a string`);
-    return v;
-  },
+    if (!is(v)) throw badRequest(`${key} must be ${what}`);
+    return v as T;
+  };
+}
+
+const isString = (v: JsonValue) => typeof v === 'string';
+
+/** Typed field readers for request bodies: absent or null gives the fallback (or a 400 without one); a wrong type is a 400. */
+export const field = {
+  str: typed<string>(isString, 'a string'),
+  int: typed<number>((v) => typeof v === 'number' && Number.isInteger(v), 'an integer'),
+  bool: typed<boolean>((v) => typeof v === 'boolean', 'a boolean'),
   optStr(body: JsonBody, key: string): string | undefined {
     const v = body[key];
-    if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'string') throw badRequest(`${key} must be a string`);
-    return v;
-  },
-  int(body: JsonBody, key: string, fallback?: number): number {
-    const v = body[key];
-    if (v === undefined || v === null) {
-      if (fallback === undefined) throw badRequest(`${key} is required`);
-      return fallback;
-    }
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw badRequest(`${key} must be an integer`);
-    return v;
-  },
-  bool(body: JsonBody, key: string, fallback?: boolean): boolean {
-    const v = body[key];
-    if (v === undefined || v === null) {
-      if (fallback === undefined) throw badRequest(`${key} is required`);
-      return fallback;
-    }
-    if (typeof v !== 'boolean') throw badRequest(`${key} must be a boolean`);
-    return v;
+    return v === undefined || v === null ? undefined : field.str(body, key);
   },
   strings(body: JsonBody, key: string): string[] | undefined {
     const v = body[key];
     if (v === undefined || v === null) return undefined;
-    if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) {
-      throw badRequest(`${key} must be a list of strings`);
-    }
+    if (!Array.isArray(v) || !v.every(isString)) throw badRequest(`${key} must be a list of strings`);
     return v as string[];
   },
 };

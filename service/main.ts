@@ -17,6 +17,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 const appOrigins = values['app-origin']?.length ? values['app-origin'] : defaultAppOrigins;
+for (const origin of appOrigins) {
+  if (!URL.canParse(origin)) {
+    console.error(`--app-origin must be an origin such as http://127.0.0.1:5173, not ${origin}`);
+    process.exit(2);
+  }
+}
 
 const server = await createServer({
   port,
