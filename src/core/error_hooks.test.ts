@@ -7,7 +7,10 @@ describe('error hooks', () => {
     const sink = { error: vi.fn() };
     installErrorHooks(target as unknown as Window, () => sink);
     const boom = new Error('boom in a timer');
-    const ev = Object.assign(new Event('error', { cancelable: true }), { error: boom, message: boom.message });
+    const ev = Object.assign(new Event('error', { cancelable: true }), {
+      error: boom,
+      message: boom.message,
+    });
     target.dispatchEvent(ev);
     const rejected = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: 'lost' });
     target.dispatchEvent(rejected);
