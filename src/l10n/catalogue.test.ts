@@ -214,14 +214,13 @@ describe.each(localeNames)('the %s catalogue', (l) => {
   });
 });
 
+const specs = new Map(keys.map((k) => [k.key, k]));
+const argsOf = (key: string): string[] => (specs.get(key)?.args ?? []).map((_, i) => `{${i}}`);
 const withoutParts = (s: string) => placeholders(s.replace(/\{[a-z]\w*\}/g, ''));
 
-function pluralPlaceholderProblems(
-  key: string,
-  w: Pick<PluralEntry, 'forms'>,
-  en: PluralForms,
-  allowed = new Set(Object.values(en).flatMap(placeholders)),
-): string[] {
+/** Any argument of the key may show in any form; the other, few and many forms keep what the English other shows. */
+function pluralPlaceholderProblems(key: string, w: Pick<PluralEntry, 'forms'>, en: PluralForms): string[] {
+  const allowed = new Set(argsOf(key.split('.')[0] as string));
   const out: string[] = [];
   const wanted = placeholders(en.other);
   for (const [form, text] of Object.entries(w.forms)) {
@@ -243,11 +242,7 @@ function templateProblems(key: string, w: TemplateEntry, en: TemplateEntry): str
       out.push(`${key}: part ${name}`);
       continue;
     }
-    const allowed = new Set([
-      ...Object.values(part.forms).flatMap(placeholders),
-      ...withoutParts(en.template),
-    ]);
-    out.push(...pluralPlaceholderProblems(`${key}.${name}`, mine, part.forms, allowed));
+    out.push(...pluralPlaceholderProblems(`${key}.${name}`, mine, part.forms));
   }
   return out;
 }

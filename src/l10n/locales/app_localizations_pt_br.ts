@@ -9,11 +9,13 @@ export class AppLocalizationsPtBr extends AppLocalizationsPt {
   }
 
   static override async load(): Promise<void> {
-    await AppLocalizationsPt.load();
     await loadLocaleTable(
       'pt_BR',
       () => import('@/l10n/tables/pt_BR.json'),
-      async () => localeTable('pt'),
+      async () => {
+        await AppLocalizationsPt.load();
+        return localeTable('pt');
+      },
     );
   }
 }
