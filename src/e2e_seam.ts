@@ -1,8 +1,9 @@
 // Loaded only by builds made for the end-to-end tests (vite --mode e2e).
-import { apiClientProvider, sessionProvider } from '@/core/providers';
+import { apiClientProvider, databaseProvider, sessionProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { Credentials } from '@/data/session/credentials';
 import type { SessionStore } from '@/data/session/session_store';
+import { statusProvider } from '@/data/status/status_provider';
 
 interface Seam {
   credentials?: { account_id: string; device_id: number; password: string };
@@ -22,6 +23,6 @@ export async function beforeSession(store: SessionStore): Promise<void> {
 export function afterStart(container: ProviderContainer): void {
   const s = seam() ?? {};
   s.container = container;
-  s.providers = { apiClientProvider, sessionProvider };
+  s.providers = { apiClientProvider, databaseProvider, sessionProvider, statusProvider, Credentials };
   (window as unknown as { __parloraE2E: Seam }).__parloraE2E = s;
 }
