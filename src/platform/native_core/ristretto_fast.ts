@@ -1,0 +1,459 @@
+// ristretto255 over the limb field, for the bulk work of the deck (a whole deck
+// decoded, re-randomised and encoded in one call). The formulas are those of the
+// ristretto255 group definition; the slower general-purpose implementation in
+// @noble/curves is the reference the tests hold this one to.
+//
+// Not constant-time: table rows are indexed by scalar digits and zero digits are
+// skipped. Nothing in a browser's JavaScript is, and the scalars here are one-use
+// re-randomisers, not long-lived keys.
+
+import {
+  type Fe,
+  fe,
+  feAdd,
+  feCarry,
+  feCopy,
+  feEquals,
+  feFromBig,
+  feFromBytes,
+  feInvert,
+  feIsNegative,
+  feIsZero,
+  feMul,
+  feNeg,
+  fePow22523,
+  feSqr,
+  feSub,
+  feToBytes,
+  LIMBS,
+} from '@/platform/native_core/field25519';
+
+const D = feFromBig(0x52036cee2b6ffe738cc740797779e89800700a4d4141d8ab75eb4dca135978a3n);
+const D2 = feFromBig(2n * 0x52036cee2b6ffe738cc740797779e89800700a4d4141d8ab75eb4dca135978a3n);
+const SQRT_M1 = feFromBig(19681161376707505956807079304988542015446066515923890162744021073123829784752n);
+const SQRT_AD_MINUS_ONE =
+  feFromBig(25063068953384623474111414158702152701244531502492656460079210482610430750235n);
+const INVSQRT_A_MINUS_D =
+  feFromBig(54469307008909316920995813868745141605393597292927456921205312896311721017578n);
+const ONE_MINUS_D_SQ =
+  feFromBig(1159843021668779879193775521855586647937357759715417654439879720876111806838n);
+const D_MINUS_ONE_SQ =
+  feFromBig(40440834346308536858101042469323190826248399146238708352240133220865137265952n);
+const ONE = feFromBig(1n);
+const MINUS_ONE = feFromBig(-1n);
+
+/** A point in extended coordinates: x = X/Z, y = Y/Z, x * y = T/Z. */
+export class Point {
+  readonly X = fe();
+  readonly Y = fe();
+  readonly Z = fe();
+  readonly T = fe();
+
+  static identity(): Point {
+    const p = new Point();
+    p.Y[0] = 1;
+    p.Z[0] = 1;
+    return p;
+  }
+}
+
+export function setIdentity(o: Point): void {
+  o.X.fill(0);
+  o.Y.fill(0);
+  o.Z.fill(0);
+  o.T.fill(0);
+  o.Y[0] = 1;
+  o.Z[0] = 1;
+}
+
+function copyPoint(o: Point, p: Point): void {
+  feCopy(o.X, p.X);
+  feCopy(o.Y, p.Y);
+  feCopy(o.Z, p.Z);
+  feCopy(o.T, p.T);
+}
+
+const a = fe();
+const b = fe();
+const c = fe();
+const d = fe();
+const e = fe();
+const f = fe();
+const g = fe();
+const h = fe();
+
+function finish(o: Point): void {
+  feMul(o.X, e, f);
+  feMul(o.Y, g, h);
+  feMul(o.T, e, h);
+  feMul(o.Z, f, g);
+}
+
+export function add(o: Point, p: Point, q: Point): void {
+  feSub(a, p.Y, p.X);
+  feSub(b, q.Y, q.X);
+  feMul(a, a, b);
+  feAdd(b, p.Y, p.X);
+  feAdd(c, q.Y, q.X);
+  feMul(b, b, c);
+  feMul(c, p.T, q.T);
+  feMul(c, c, D2);
+  feMul(d, p.Z, q.Z);
+  feAdd(d, d, d);
+  feSub(e, b, a);
+  feSub(f, d, c);
+  feAdd(g, d, c);
+  feAdd(h, b, a);
+  finish(o);
+}
+
+const nYPlusX = fe();
+const nYMinusX = fe();
+const nXY2d = fe();
+
+function load(o: Fe, table: Float64Array, off: number): void {
+  for (let i = 0; i < LIMBS; i++) o[i] = table[off + i]!;
+}
+
+/**
+ * p + n, or p − n when negate holds, for n an affine point stored in a table as
+ * y + x, y − x and 2d·x·y from off.
+ */
+function addNiels(o: Point, p: Point, table: Float64Array, off: number, negate: boolean): void {
+  load(nYPlusX, table, off);
+  load(nYMinusX, table, off + LIMBS);
+  load(nXY2d, table, off + 2 * LIMBS);
+  feSub(a, p.Y, p.X);
+  feMul(a, a, negate ? nYPlusX : nYMinusX);
+  feAdd(b, p.Y, p.X);
+  feMul(b, b, negate ? nYMinusX : nYPlusX);
+  feMul(c, p.T, nXY2d);
+  feAdd(d, p.Z, p.Z);
+  feSub(e, b, a);
+  if (negate) {
+    feAdd(f, d, c);
+    feSub(g, d, c);
+  } else {
+    feSub(f, d, c);
+    feAdd(g, d, c);
+  }
+  feAdd(h, b, a);
+  finish(o);
+}
+
+export function double(o: Point, p: Point): void {
+  feSqr(a, p.X);
+  feSqr(b, p.Y);
+  feSqr(c, p.Z);
+  feAdd(c, c, c);
+  feAdd(e, p.X, p.Y);
+  feSqr(e, e);
+  feSub(e, e, a);
+  feSub(e, e, b);
+  feSub(g, b, a);
+  feSub(f, g, c);
+  // f would be a sum of four carried values, too wide for e * f.
+  feCarry(f, f);
+  feNeg(h, a);
+  feSub(h, h, b);
+  finish(o);
+}
+
+const sr = fe();
+const sv3 = fe();
+const sv7 = fe();
+const sCheck = fe();
+const sNeg = fe();
+
+/** r = sqrt(u / v), made non-negative; true when u / v is a square. */
+function sqrtRatioM1(r: Fe, u: Fe, v: Fe): boolean {
+  feSqr(sv3, v);
+  feMul(sv3, sv3, v);
+  feSqr(sv7, sv3);
+  feMul(sv7, sv7, v);
+  feMul(sv7, sv7, u);
+  fePow22523(sr, sv7);
+  feMul(sv3, sv3, u);
+  feMul(sr, sr, sv3);
+  feSqr(sCheck, sr);
+  feMul(sCheck, sCheck, v);
+  feNeg(sNeg, u);
+  const correct = feEquals(sCheck, u);
+  const flipped = feEquals(sCheck, sNeg);
+  feMul(sNeg, sNeg, SQRT_M1);
+  const flippedI = feEquals(sCheck, sNeg);
+  if (flipped || flippedI) feMul(sr, sr, SQRT_M1);
+  if (feIsNegative(sr)) feNeg(sr, sr);
+  feCopy(r, sr);
+  return correct || flipped;
+}
+
+const ds = fe();
+const dss = fe();
+const du1 = fe();
+const du2 = fe();
+const du2s = fe();
+const dv = fe();
+const dInv = fe();
+const dx = fe();
+const dy = fe();
+const canon = new Uint8Array(32);
+
+/** Decodes a 32-byte encoding at off; false for anything but a canonical encoding. */
+export function decode(o: Point, bytes: Uint8Array, off: number): boolean {
+  // The identity (all zero) is every first part of a new deck: skip the square root.
+  let zero = true;
+  for (let i = 0; i < 32 && zero; i++) zero = bytes[off + i] === 0;
+  if (zero) {
+    setIdentity(o);
+    return true;
+  }
+  feFromBytes(ds, bytes, off);
+  feToBytes(canon, 0, ds);
+  for (let i = 0; i < 32; i++) if (canon[i] !== bytes[off + i]) return false;
+  if ((canon[0]! & 1) === 1) return false;
+  feSqr(dss, ds);
+  feSub(du1, ONE, dss);
+  feAdd(du2, ONE, dss);
+  feSqr(du2s, du2);
+  feSqr(dv, du1);
+  feMul(dv, dv, D);
+  feNeg(dv, dv);
+  feSub(dv, dv, du2s);
+  feMul(dx, dv, du2s);
+  const square = sqrtRatioM1(dInv, ONE, dx);
+  feMul(dx, dInv, du2);
+  feMul(dy, dInv, dx);
+  feMul(dy, dy, dv);
+  feAdd(o.X, ds, ds);
+  feMul(o.X, o.X, dx);
+  if (feIsNegative(o.X)) feNeg(o.X, o.X);
+  feMul(o.Y, du1, dy);
+  feCopy(o.Z, ONE);
+  feMul(o.T, o.X, o.Y);
+  return square && !feIsNegative(o.T) && !feIsZero(o.Y);
+}
+
+const eu1 = fe();
+const eu2 = fe();
+const eInv = fe();
+const eDen1 = fe();
+const eDen2 = fe();
+const eZInv = fe();
+const eX = fe();
+const eY = fe();
+const eT = fe();
+
+/** Writes the canonical 32-byte encoding of p at off. */
+export function encode(out: Uint8Array, off: number, p: Point): void {
+  feAdd(eu1, p.Z, p.Y);
+  feSub(eT, p.Z, p.Y);
+  feMul(eu1, eu1, eT);
+  feMul(eu2, p.X, p.Y);
+  feSqr(eT, eu2);
+  feMul(eT, eT, eu1);
+  sqrtRatioM1(eInv, ONE, eT);
+  feMul(eDen1, eInv, eu1);
+  feMul(eDen2, eInv, eu2);
+  feMul(eZInv, eDen1, eDen2);
+  feMul(eZInv, eZInv, p.T);
+  feMul(eT, p.T, eZInv);
+  if (feIsNegative(eT)) {
+    feMul(eX, p.Y, SQRT_M1);
+    feMul(eY, p.X, SQRT_M1);
+    feMul(eDen2, eDen1, INVSQRT_A_MINUS_D);
+  } else {
+    feCopy(eX, p.X);
+    feCopy(eY, p.Y);
+  }
+  feMul(eT, eX, eZInv);
+  if (feIsNegative(eT)) feNeg(eY, eY);
+  feSub(eT, p.Z, eY);
+  feMul(eT, eT, eDen2);
+  if (feIsNegative(eT)) feNeg(eT, eT);
+  feToBytes(out, off, eT);
+}
+
+const mt = fe();
+const mr = fe();
+const mu = fe();
+const mv = fe();
+const ms = fe();
+const mc = fe();
+const mn = fe();
+const mw0 = fe();
+const mw1 = fe();
+const mw2 = fe();
+const mw3 = fe();
+
+/** The one-way map of one 32-byte half (top bit ignored) onto the curve. */
+function mapHalf(o: Point, bytes: Uint8Array, off: number): void {
+  feFromBytes(mt, bytes, off);
+  // The map reads 255 bits; feFromBytes took all 256, so drop bit 255 again.
+  if (bytes[off + 31]! >= 0x80) {
+    mt[10] = mt[10]! - 2 ** 15;
+    feCarry(mt, mt);
+  }
+  feSqr(mr, mt);
+  feMul(mr, mr, SQRT_M1);
+  feAdd(mu, mr, ONE);
+  feMul(mu, mu, ONE_MINUS_D_SQ);
+  feMul(mc, mr, D);
+  feSub(mc, MINUS_ONE, mc);
+  feAdd(mv, mr, D);
+  feMul(mv, mc, mv);
+  const square = sqrtRatioM1(ms, mu, mv);
+  if (square) {
+    feCopy(mc, MINUS_ONE);
+  } else {
+    feMul(ms, ms, mt);
+    if (!feIsNegative(ms)) feNeg(ms, ms);
+    feCopy(mc, mr);
+  }
+  feSub(mn, mr, ONE);
+  feMul(mn, mc, mn);
+  feMul(mn, mn, D_MINUS_ONE_SQ);
+  feSub(mn, mn, mv);
+  feAdd(mw0, ms, ms);
+  feMul(mw0, mw0, mv);
+  feMul(mw1, mn, SQRT_AD_MINUS_ONE);
+  feSqr(mw3, ms);
+  feSub(mw2, ONE, mw3);
+  feAdd(mw3, ONE, mw3);
+  feMul(o.X, mw0, mw3);
+  feMul(o.Y, mw2, mw1);
+  feMul(o.Z, mw1, mw3);
+  feMul(o.T, mw0, mw2);
+}
+
+const half = new Point();
+
+/** Element derivation from 64 uniform bytes: the sum of the maps of both halves. */
+export function fromUniformBytes(o: Point, bytes: Uint8Array): void {
+  mapHalf(o, bytes, 0);
+  mapHalf(half, bytes, 32);
+  add(o, o, half);
+}
+
+const ENTRY = 3 * LIMBS;
+
+/**
+ * Multiples of one point for fixed-base multiplication with signed digits of
+ * `window` bits: row i holds 1..2^(window-1) times 2^(window i) times the point,
+ * so a product takes one addition per non-zero digit and no doublings. The rows
+ * are one flat array: a table is built for every new joint key, and thousands of
+ * small typed arrays would cost more than the arithmetic.
+ */
+export class FixedBase {
+  private readonly rows: number;
+  private readonly columns: number;
+  private readonly table: Float64Array;
+  private readonly digits: Int16Array;
+
+  constructor(
+    base: Point,
+    private readonly window: 4 | 8 = 4,
+  ) {
+    this.rows = 256 / window;
+    this.columns = 1 << (window - 1);
+    const entries = this.rows * this.columns;
+    this.table = new Float64Array(entries * ENTRY);
+    this.digits = new Int16Array(this.rows);
+    // X, Y, Z of every entry, then one inversion for all the Z (Montgomery's trick).
+    const ext = new Float64Array(entries * 3 * LIMBS);
+    const prefix = new Float64Array(entries * LIMBS);
+    const acc = fe();
+    feCopy(acc, ONE);
+    const q = new Point();
+    const cur = new Point();
+    copyPoint(q, base);
+    for (let i = 0; i < this.rows; i++) {
+      copyPoint(cur, q);
+      for (let j = 0; j < this.columns; j++) {
+        if (j > 0) add(cur, cur, q);
+        const k = i * this.columns + j;
+        ext.set(cur.X, k * 3 * LIMBS);
+        ext.set(cur.Y, k * 3 * LIMBS + LIMBS);
+        ext.set(cur.Z, k * 3 * LIMBS + 2 * LIMBS);
+        feMul(acc, acc, cur.Z);
+        prefix.set(acc, k * LIMBS);
+      }
+      double(q, cur);
+    }
+    const inv = fe();
+    feInvert(inv, acc);
+    const zInv = fe();
+    const x = fe();
+    const y = fe();
+    const t = fe();
+    for (let k = entries - 1; k >= 0; k--) {
+      if (k > 0) {
+        load(t, prefix, (k - 1) * LIMBS);
+        feMul(zInv, inv, t);
+      } else {
+        feCopy(zInv, inv);
+      }
+      load(t, ext, k * 3 * LIMBS + 2 * LIMBS);
+      feMul(inv, inv, t);
+      load(t, ext, k * 3 * LIMBS);
+      feMul(x, t, zInv);
+      load(t, ext, k * 3 * LIMBS + LIMBS);
+      feMul(y, t, zInv);
+      feAdd(t, y, x);
+      feCarry(t, t);
+      this.table.set(t, k * ENTRY);
+      feSub(t, y, x);
+      feCarry(t, t);
+      this.table.set(t, k * ENTRY + LIMBS);
+      feMul(t, x, y);
+      feMul(t, t, D2);
+      this.table.set(t, k * ENTRY + 2 * LIMBS);
+    }
+  }
+
+  /** o = o + k · base, for k given as 32 little-endian bytes below 2^255. */
+  mulAdd(o: Point, k: Uint8Array): void {
+    const e = this.digits;
+    const w = this.window;
+    const mask = (1 << w) - 1;
+    for (let i = 0; i < this.rows; i++) e[i] = (k[(i * w) >>> 3]! >>> ((i * w) & 7)) & mask;
+    // Digits from [0, 2^w) to [-2^(w-1), 2^(w-1)); the top digit takes the last carry.
+    const half = 1 << (w - 1);
+    let carry = 0;
+    for (let i = 0; i < this.rows - 1; i++) {
+      const v = e[i]! + carry;
+      carry = (v + half) >> w;
+      e[i] = v - (carry << w);
+    }
+    e[this.rows - 1] = e[this.rows - 1]! + carry;
+    for (let i = 0; i < this.rows; i++) {
+      const digit = e[i]!;
+      const row = i * this.columns;
+      if (digit > 0) addNiels(o, o, this.table, (row + digit - 1) * ENTRY, false);
+      else if (digit < 0) addNiels(o, o, this.table, (row - digit - 1) * ENTRY, true);
+    }
+  }
+
+  /** o = k · base. */
+  mul(o: Point, k: Uint8Array): void {
+    setIdentity(o);
+    this.mulAdd(o, k);
+  }
+}
+
+const BASE_ENCODING = Uint8Array.from([
+  0xe2, 0xf2, 0xae, 0x0a, 0x6a, 0xbc, 0x4e, 0x71, 0xa8, 0x84, 0xa9, 0x61, 0xc5, 0x00, 0x51, 0x5f, 0x58, 0xe3,
+  0x0b, 0x6a, 0xa5, 0x82, 0xdd, 0x8d, 0xb6, 0xa6, 0x59, 0x45, 0xe0, 0x8d, 0x2d, 0x76,
+]);
+
+let baseTable: FixedBase | null = null;
+
+/** The table of the group's generator, built on first use. */
+export function generatorTable(): FixedBase {
+  if (baseTable === null) {
+    const g = new Point();
+    decode(g, BASE_ENCODING, 0);
+    baseTable = new FixedBase(g, 8);
+  }
+  return baseTable;
+}
