@@ -23,10 +23,6 @@ export const localeNames = [
 
 export type LocaleName = (typeof localeNames)[number];
 
-export function isLocaleName(s: string): s is LocaleName {
-  return (localeNames as readonly string[]).includes(s);
-}
-
 /** A text whose count argument `plural` picks one of its forms. */
 export interface PluralEntry {
   readonly plural: number;
