@@ -1,0 +1,331 @@
+// A mental-poker deck over ristretto255.
+//
+// A card is an ElGamal pair (C1, C2) under the players' joint key Y = sum of
+// x_i * G: C2 - sum of x_i * C1 is the card's group element M_v. The deck starts
+// as (identity, M_v) for every card, the same bytes on every device. Each player
+// re-randomises every card under Y and permutes the deck; a card is opened with
+// the shares x_i * C1 of all players, each carrying a Chaum–Pedersen proof that
+// it uses the same x_i as the player's public key.
+//
+// Sizes: points and scalars 32 bytes, a card 64 (C1 then C2), a proof 64
+// (challenge then response), a shuffle secret 36 bytes per card.
+//
+// The bulk work of initial and shuffle runs on the fast limb arithmetic; the
+// per-card operations use @noble/curves.
+
+import { expand_message_xmd } from '@noble/curves/abstract/hash-to-curve.js';
+import { ristretto255, ristretto255_hasher } from '@noble/curves/ed25519.js';
+import { equalBytes } from '@noble/curves/utils.js';
+import { sha256, sha512 } from '@noble/hashes/sha2.js';
+import { randomPermutation } from '@/platform/native_core/random';
+import {
+  decode,
+  encode,
+  FixedBase,
+  fromUniformBytes,
+  generatorTable,
+  Point,
+} from '@/platform/native_core/ristretto_fast';
+import {
+  randomScalar,
+  randomScalarBytes,
+  scalarFromBytes,
+  scalarFromDigest,
+  scalarToBytes,
+} from '@/platform/native_core/scalar';
+
+const GroupPoint = ristretto255.Point;
+type GroupPoint = InstanceType<typeof GroupPoint>;
+
+export const POINT_BYTES = 32;
+export const CARD_BYTES = 64;
+export const PROOF_BYTES = 64;
+export const SHUFFLE_SECRET_BYTES_PER_CARD = 36;
+
+/** Input the deck cannot work with; its message is the text of the native error. */
+export class DeckInputError extends Error {
+  override name = 'DeckInputError';
+}
+
+const CARD_TAG = 'parlora-deck-card-v1';
+const SHARE_TAG = new TextEncoder().encode('parlora-deck-share-v1');
+
+// Card elements cost a hash-to-group each, and every open compares against all
+// of a deck's cards; values are at most 2^32, so the cache is bounded by a reset.
+const CARD_CACHE_LIMIT = 65536;
+const cardElements = new Map<number, Uint8Array>();
+const scratch = new Point();
+
+function u32le(v: number): Uint8Array {
+  const b = new Uint8Array(4);
+  new DataView(b.buffer).setUint32(0, v, true);
+  return b;
+}
+
+/** The encoding of M_v: hash-to-group of the card tag and v (4 bytes, little-endian). */
+export function cardElement(v: number): Uint8Array {
+  let element = cardElements.get(v);
+  if (element === undefined) {
+    fromUniformBytes(scratch, expand_message_xmd(u32le(v), CARD_TAG, 64, sha512));
+    element = new Uint8Array(POINT_BYTES);
+    encode(element, 0, scratch);
+    if (cardElements.size >= CARD_CACHE_LIMIT) cardElements.clear();
+    cardElements.set(v, element);
+  }
+  return element;
+}
+
+function cardCount(deck: Uint8Array): number {
+  if (deck.length % CARD_BYTES !== 0) throw new DeckInputError('the deck is not a whole number of cards');
+  return deck.length / CARD_BYTES;
+}
+
+function isIdentity(bytes: Uint8Array): boolean {
+  return bytes.every((b) => b === 0);
+}
+
+function groupPoint(bytes: Uint8Array, what: string): GroupPoint {
+  if (bytes.length !== POINT_BYTES) throw new DeckInputError(`${what} is not ${POINT_BYTES} bytes`);
+  try {
+    return GroupPoint.fromBytes(bytes);
+  } catch {
+    throw new DeckInputError(`${what} is not a valid point`);
+  }
+}
+
+function publicKey(bytes: Uint8Array, what: string): GroupPoint {
+  const p = groupPoint(bytes, what);
+  // An identity key adds nothing to the joint key and would make a share trivial.
+  if (p.is0()) throw new DeckInputError(`${what} is the identity`);
+  return p;
+}
+
+interface Card {
+  readonly bytes: Uint8Array;
+  readonly c1: GroupPoint;
+  readonly c2: GroupPoint;
+}
+
+function cardAt(deck: Uint8Array, position: number): Card {
+  const n = cardCount(deck);
+  if (position >= n) throw new DeckInputError(`position ${position} is outside the deck of ${n} cards`);
+  const bytes = deck.subarray(position * CARD_BYTES, (position + 1) * CARD_BYTES);
+  return {
+    bytes,
+    c1: groupPoint(bytes.subarray(0, POINT_BYTES), `card ${position}`),
+    c2: groupPoint(bytes.subarray(POINT_BYTES), `card ${position}`),
+  };
+}
+
+/** Function 1: every card as (identity, M_v), in the given order. */
+export function deckInitial(cards: Uint32Array): Uint8Array {
+  const deck = new Uint8Array(cards.length * CARD_BYTES);
+  cards.forEach((v, i) => {
+    deck.set(cardElement(v), i * CARD_BYTES + POINT_BYTES);
+  });
+  return deck;
+}
+
+/** Function 2: the sum of the players' public keys. */
+export function deckJoint(keys: readonly Uint8Array[]): Uint8Array {
+  if (keys.length === 0) throw new DeckInputError('no public keys');
+  let sum = GroupPoint.ZERO;
+  keys.forEach((key, i) => {
+    sum = sum.add(publicKey(key, `public key ${i}`));
+  });
+  if (sum.is0()) throw new DeckInputError('the joint key is the identity');
+  return sum.toBytes();
+}
+
+export interface DeckKeyPair {
+  readonly secretKey: Uint8Array;
+  readonly publicKey: Uint8Array;
+}
+
+/** Function 3: a random secret scalar x and x * G. */
+export function deckKeygen(): DeckKeyPair {
+  const x = randomScalar();
+  return { secretKey: scalarToBytes(x), publicKey: GroupPoint.BASE.multiply(x).toBytes() };
+}
+
+const jointTables = new Map<string, FixedBase>();
+const JOINT_TABLES_KEPT = 4;
+
+function jointTable(joint: Uint8Array): FixedBase {
+  const key = joint.join(',');
+  let table = jointTables.get(key);
+  if (table === undefined) {
+    const y = new Point();
+    if (joint.length !== POINT_BYTES || !decode(y, joint, 0)) {
+      throw new DeckInputError('the joint key is not a valid point');
+    }
+    if (isIdentity(joint)) throw new DeckInputError('the joint key is the identity');
+    table = new FixedBase(y);
+    if (jointTables.size >= JOINT_TABLES_KEPT) jointTables.delete(jointTables.keys().next().value!);
+    jointTables.set(key, table);
+  }
+  return table;
+}
+
+export interface ShuffleResult {
+  readonly deck: Uint8Array;
+  readonly secret: Uint8Array;
+}
+
+const c1 = new Point();
+const c2 = new Point();
+
+/**
+ * Function 6: card j of the result is card perm[j] of the input plus (r_j * G,
+ * r_j * Y). The secret lists, per position j, perm[j] (4 bytes, little-endian)
+ * and r_j (32 bytes): enough to audit the shuffle later.
+ */
+export function deckShuffle(deck: Uint8Array, joint: Uint8Array): ShuffleResult {
+  const n = cardCount(deck);
+  const yTable = jointTable(joint);
+  const gTable = generatorTable();
+  const perm = randomPermutation(n);
+  const out = new Uint8Array(deck.length);
+  const secret = new Uint8Array(n * SHUFFLE_SECRET_BYTES_PER_CARD);
+  const view = new DataView(secret.buffer);
+  for (let j = 0; j < n; j++) {
+    const from = perm[j]!;
+    if (!decode(c1, deck, from * CARD_BYTES) || !decode(c2, deck, from * CARD_BYTES + POINT_BYTES)) {
+      throw new DeckInputError(`card ${from} is not a valid point`);
+    }
+    const r = randomScalarBytes();
+    gTable.mulAdd(c1, r);
+    yTable.mulAdd(c2, r);
+    encode(out, j * CARD_BYTES, c1);
+    encode(out, j * CARD_BYTES + POINT_BYTES, c2);
+    view.setUint32(j * SHUFFLE_SECRET_BYTES_PER_CARD, from, true);
+    secret.set(r, j * SHUFFLE_SECRET_BYTES_PER_CARD + 4);
+  }
+  return { deck: out, secret };
+}
+
+/** The proof's challenge: binds the key, the card, the share, the position and the commitments. */
+function challenge(
+  key: Uint8Array,
+  card: Uint8Array,
+  share: Uint8Array,
+  position: number,
+  a: Uint8Array,
+  b: Uint8Array,
+): bigint {
+  const h = sha256.create();
+  h.update(SHARE_TAG);
+  h.update(key);
+  h.update(card);
+  h.update(share);
+  h.update(u32le(position));
+  h.update(a);
+  h.update(b);
+  return scalarFromDigest(h.digest());
+}
+
+export interface ShareResult {
+  readonly share: Uint8Array;
+  readonly proof: Uint8Array;
+}
+
+/** Function 5: x * C1 of the card at position, with a proof that log_G(P) = log_C1(share). */
+export function deckShare(secretKey: Uint8Array, deck: Uint8Array, position: number): ShareResult {
+  const x = scalarFromBytes(secretKey);
+  if (x === null || x === 0n) throw new DeckInputError('the secret key is not a valid scalar');
+  const card = cardAt(deck, position);
+  const key = GroupPoint.BASE.multiply(x).toBytes();
+  const share = card.c1.multiply(x).toBytes();
+  const k = randomScalar();
+  const a = GroupPoint.BASE.multiply(k).toBytes();
+  const b = card.c1.multiply(k).toBytes();
+  const c = challenge(key, card.bytes, share, position, a, b);
+  const z = (k + c * x) % GroupPoint.Fn.ORDER;
+  const proof = new Uint8Array(PROOF_BYTES);
+  proof.set(scalarToBytes(c), 0);
+  proof.set(scalarToBytes(z), 32);
+  return { share, proof };
+}
+
+/** Function 7: whether share and proof are right for that key, deck and position. */
+export function deckVerifyShare(
+  key: Uint8Array,
+  deck: Uint8Array,
+  position: number,
+  share: Uint8Array,
+  proof: Uint8Array,
+): boolean {
+  if (proof.length !== PROOF_BYTES) return false;
+  const c = scalarFromBytes(proof.subarray(0, 32));
+  const z = scalarFromBytes(proof.subarray(32));
+  if (c === null || z === null) return false;
+  try {
+    const p = publicKey(key, 'the public key');
+    const card = cardAt(deck, position);
+    const s = groupPoint(share, 'the share');
+    const a = GroupPoint.BASE.multiplyUnsafe(z).subtract(p.multiplyUnsafe(c));
+    const b = card.c1.multiplyUnsafe(z).subtract(s.multiplyUnsafe(c));
+    return challenge(key, card.bytes, share, position, a.toBytes(), b.toBytes()) === c;
+  } catch (e) {
+    if (e instanceof DeckInputError) return false;
+    throw e;
+  }
+}
+
+/** Function 4: the card value that C2 minus all shares gives, or −1 when it gives none. */
+export function deckOpen(
+  deck: Uint8Array,
+  position: number,
+  shares: readonly Uint8Array[],
+  cards: Uint32Array,
+): number {
+  try {
+    const card = cardAt(deck, position);
+    let sum = GroupPoint.ZERO;
+    shares.forEach((share, i) => {
+      sum = sum.add(groupPoint(share, `share ${i}`));
+    });
+    const element = card.c2.subtract(sum).toBytes();
+    for (const v of cards) {
+      // The result is a signed 32-bit integer; larger values can never be reported.
+      if (v <= 0x7fffffff && equalBytes(element, cardElement(v))) return v;
+    }
+    return -1;
+  } catch (e) {
+    if (e instanceof DeckInputError) return -1;
+    throw e;
+  }
+}
+
+/**
+ * Builds the generator tables and runs every path once, checking the fast
+ * arithmetic against the reference implementation: a build that broke it fails
+ * at load rather than dealing wrong cards, and the first real calls of a game
+ * find their code already compiled.
+ */
+export function prepareDeck(): void {
+  const k = 0x0123456789abcdef0123456789abcdef0123456789abcdef0123456789abcden;
+  const fast = new Point();
+  generatorTable().mul(fast, scalarToBytes(k));
+  const got = new Uint8Array(POINT_BYTES);
+  encode(got, 0, fast);
+  const card = ristretto255_hasher.hashToCurve(u32le(7), { DST: CARD_TAG }).toBytes();
+  if (!equalBytes(got, GroupPoint.BASE.multiply(k).toBytes()) || !equalBytes(cardElement(7), card)) {
+    throw new Error('the deck arithmetic failed its self-check');
+  }
+  const cards = Uint32Array.from({ length: 8 }, (_, i) => i);
+  const keys = [deckKeygen(), deckKeygen()];
+  const joint = deckJoint(keys.map((key) => key.publicKey));
+  let deck = deckInitial(cards);
+  for (let i = 0; i < keys.length; i++) deck = deckShuffle(deck, joint).deck;
+  const shares = keys.map((key) => deckShare(key.secretKey, deck, 0));
+  const opened = deckOpen(
+    deck,
+    0,
+    shares.map((s) => s.share),
+    cards,
+  );
+  if (opened < 0 || !deckVerifyShare(keys[0]!.publicKey, deck, 0, shares[0]!.share, shares[0]!.proof)) {
+    throw new Error('the deck failed its self-check');
+  }
+}
