@@ -10,6 +10,21 @@ export class MissingPluginException extends Error {
   override readonly name = 'MissingPluginException';
 }
 
+/** A failure the native side reports for a call it knows: a refused argument, a failed save. */
+export class PlatformException extends Error {
+  override readonly name = 'PlatformException';
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? code);
+  }
+
+  override toString(): string {
+    return `PlatformException(${this.code}, ${this.message})`;
+  }
+}
+
 const handlers = new Map<string, ChannelHandler>();
 
 /** Installs (or replaces) the implementation of the channel `name`. */
