@@ -1,0 +1,92 @@
+import { databaseProvider } from '@/core/providers';
+import { Notifier, notifierProvider, type Ref } from '@/core/providers/container';
+import type { AppDatabase } from '@/data/db/app_database';
+
+/** The app's feedback switches; all on by default. */
+export class AppSettings {
+  static readonly defaults = new AppSettings();
+
+  constructor(
+    /** games play their sounds */
+    readonly sound = true,
+    /** games vibrate */
+    readonly haptics = true,
+    /** gifts and room sound effects play sounds */
+    readonly giftSounds = true,
+  ) {}
+
+  copyWith(change: { sound?: boolean; haptics?: boolean; giftSounds?: boolean }): AppSettings {
+    return new AppSettings(
+      change.sound ?? this.sound,
+      change.haptics ?? this.haptics,
+      change.giftSounds ?? this.giftSounds,
+    );
+  }
+}
+
+const keys = {
+  sound: 'settings.gameSounds',
+  haptics: 'settings.gameVibration',
+  giftSounds: 'settings.giftSounds',
+} as const;
+
+/**
+ * Equal to the current `giftSounds`, for code that has no provider container at hand (the
+ * gift effects, the room's sound pads, the gift-sound preloading). On until the first load.
+ */
+export let giftSoundsOn = true;
+
+export interface AppSettingsOptions {
+  /**
+   * Loads the room's stored audio choices (the voice effect, then the room volumes) from the
+   * store; runs before the switches are read, when the settings are first needed.
+   */
+  readonly loadRoomAudio?: (db: AppDatabase) => Promise<void>;
+}
+
+export class AppSettingsNotifier extends Notifier<AppSettings> {
+  constructor(private readonly options: AppSettingsOptions = {}) {
+    super();
+  }
+
+  /** Gives the defaults at once; the stored switches replace them when read. */
+  build(ref: Ref): AppSettings {
+    void this.load(ref);
+    return AppSettings.defaults;
+  }
+
+  private async load(ref: Ref): Promise<void> {
+    const db = ref.read(databaseProvider);
+    try {
+      await this.options.loadRoomAudio?.(db);
+    } catch (e) {
+      console.debug(`room audio settings: ${e}`);
+    }
+    const [sound, haptics, giftSounds] = await Promise.all(
+      [keys.sound, keys.haptics, keys.giftSounds].map(async (key) => (await db.getInt(key, 1)) === 1),
+    );
+    if (!ref.isCurrent) return;
+    this.apply(new AppSettings(sound, haptics, giftSounds));
+  }
+
+  /** Applies `change` to the current switches and stores all three without waiting. */
+  update(change: (current: AppSettings) => AppSettings): void {
+    const next = change(this.state);
+    this.apply(next);
+    const db = this.ref.read(databaseProvider);
+    for (const field of ['sound', 'haptics', 'giftSounds'] as const) {
+      db.setInt(keys[field], next[field] ? 1 : 0).catch((e: unknown) => console.debug(`settings: ${e}`));
+    }
+  }
+
+  private apply(next: AppSettings): void {
+    this.state = next;
+    giftSoundsOn = next.giftSounds;
+  }
+}
+
+/**
+ * Built when the room screen or a game first reads the switches. The room audio hands its
+ * stored-choice loaders in through `loadRoomAudio`.
+ */
+export const appSettingsProvider = notifierProvider('appSettings', () => new AppSettingsNotifier());
