@@ -1,8 +1,8 @@
+import { openAppSettings } from '@/core/platform_openers';
 import { StateError } from '@/core/state_error';
 import { ApiException } from '@/data/api/api_exception';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { appL10n } from '@/l10n/locale_choice';
-import { MethodChannel } from '@/platform/method_channel';
 
 type Plain = (l: AppLocalizations) => string;
 type Waiting = (l: AppLocalizations, wait: string) => string;
@@ -206,16 +206,7 @@ export function setErrorPresenter(p: ErrorPresenter | undefined): void {
   presenter = p ?? silent;
 }
 
-const permissions = new MethodChannel('mivako/permissions');
-
-/** Opens the system settings page of the app; where the platform has none, nothing happens. */
-export async function openAppSettings(): Promise<void> {
-  try {
-    await permissions.invoke('openSettings');
-  } catch {
-    // no settings page to open here
-  }
-}
+export { openAppSettings };
 
 /**
  * Shows `describeError(error)` as a notice, replacing the one showing; a refused permission
