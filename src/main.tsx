@@ -8,12 +8,14 @@ import { AppDatabase } from '@/data/db/app_database';
 import { SessionStore, setStartupCredentials } from '@/data/session/session_store';
 import { NativeCore } from '@/native/bridge_generated';
 import { webSecureStorage } from '@/platform/secure_storage.web';
+import { installWebChannels } from '@/platform/web_channels';
 
 async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('no root element');
   // first, so that everything after reaches them
   installErrorHooks();
+  installWebChannels();
   try {
     await NativeCore.init();
     const db = await AppDatabase.open();
