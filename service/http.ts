@@ -47,6 +47,14 @@ export class Reply {
   ) {}
 }
 
+/** A 200 reply of raw bytes, such as a media file. */
+export class BytesReply {
+  constructor(
+    readonly bytes: Buffer,
+    readonly type: string,
+  ) {}
+}
+
 export const reply = (status: number, body?: JsonValue, headers?: Record<string, string>): Reply =>
   new Reply(status, body, headers);
 

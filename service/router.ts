@@ -1,6 +1,8 @@
-import type { ApiRequest, JsonValue, Reply } from '@service/http';
+import type { ApiRequest, BytesReply, JsonValue, Reply } from '@service/http';
 
-export type Handler = (req: ApiRequest) => JsonValue | Reply | Promise<JsonValue | Reply>;
+export type Handler = (
+  req: ApiRequest,
+) => JsonValue | Reply | BytesReply | Promise<JsonValue | Reply | BytesReply>;
 
 interface Route {
   readonly method: string;

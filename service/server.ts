@@ -3,7 +3,15 @@ import { createServer as createHttpServer, type IncomingMessage, type ServerResp
 import type { AddressInfo } from 'node:net';
 import type { ServiceContext } from '@service/context';
 import { registerControl } from '@service/control';
-import { ApiError, type ApiRequest, badRequest, type JsonValue, notFound, Reply } from '@service/http';
+import {
+  ApiError,
+  type ApiRequest,
+  BytesReply,
+  badRequest,
+  type JsonValue,
+  notFound,
+  Reply,
+} from '@service/http';
 import { Router } from '@service/router';
 import { registerAll } from '@service/routes/index';
 import { type Fault, ServiceState, type UpdateDescription } from '@service/state';
@@ -209,7 +217,16 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       remoteAddress: req.socket.remoteAddress ?? '',
     };
     const result = await found.handler(apiReq);
-    if (result instanceof Reply) {
+    if (result instanceof BytesReply) {
+      if (res.headersSent || res.destroyed) return;
+      res.writeHead(200, {
+        ...cors,
+        'Content-Type': result.type,
+        'Content-Length': String(result.bytes.length),
+        'Cache-Control': 'no-store',
+      });
+      res.end(method === 'HEAD' ? undefined : result.bytes);
+    } else if (result instanceof Reply) {
       send(res, result.status, method === 'HEAD' ? undefined : result.body, { ...cors, ...result.headers });
     } else {
       send(res, 200, method === 'HEAD' ? undefined : result, cors);

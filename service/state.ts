@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { JsonBody, JsonValue } from '@service/http';
+import { PlayState } from '@service/play_state';
 
 export interface Device {
   readonly id: number;
@@ -167,6 +168,7 @@ export class ServiceState {
   faults: Fault[] = [];
   nextFaultId = 1;
   requests = new Map<string, SeenRequest>();
+  play = new PlayState();
 
   constructor(opts: StateOptions = {}) {
     this.now = opts.now ?? Date.now;
@@ -188,6 +190,7 @@ export class ServiceState {
     this.clientErrors = [];
     this.faults = [];
     this.requests = new Map();
+    this.play = new PlayState();
   }
 
   createAccount(opts: { number?: string; nickname?: string; staff?: boolean; birthDate?: string }): Account {
@@ -248,6 +251,19 @@ export class ServiceState {
 
   accountByIdentity(provider: string, subject: string): Account | undefined {
     const id = this.byIdentity.get(`${provider}:${subject}`);
+    return id === undefined ? undefined : this.accounts.get(id);
+  }
+
+  /** Forgets the account, its devices and everything that finds it. */
+  removeAccount(account: Account): void {
+    this.accounts.delete(account.id);
+    this.byPlayId.delete(account.profile.playId);
+    if (account.number) this.byNumber.delete(account.number);
+    for (const [provider, subject] of account.identities) this.byIdentity.delete(`${provider}:${subject}`);
+  }
+
+  accountByPlayId(playId: number): Account | undefined {
+    const id = this.byPlayId.get(playId);
     return id === undefined ? undefined : this.accounts.get(id);
   }
 

@@ -1,10 +1,19 @@
 import type { ServiceContext } from '@service/context';
 import type { Router } from '@service/router';
+import * as account from '@service/routes/account';
+import * as bonds from '@service/routes/bonds';
 import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
+import * as families from '@service/routes/families';
+import * as friends from '@service/routes/friends';
+import * as games from '@service/routes/games';
+import * as media from '@service/routes/media';
+import * as moments from '@service/routes/moments';
 import * as play from '@service/routes/play';
+import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
 import * as registration from '@service/routes/registration';
+import * as show from '@service/routes/show';
 import * as status from '@service/routes/status';
 import * as telemetry from '@service/routes/telemetry';
 
@@ -13,7 +22,24 @@ interface Area {
 }
 
 /** One module per area of the service; a new area is one file and one line here. */
-export const areas: readonly Area[] = [registration, providers, status, telemetry, download, play, devices];
+export const areas: readonly Area[] = [
+  registration,
+  providers,
+  status,
+  telemetry,
+  download,
+  play,
+  devices,
+  account,
+  media,
+  profiles,
+  friends,
+  bonds,
+  families,
+  moments,
+  show,
+  games,
+];
 
 export function registerAll(router: Router, ctx: ServiceContext): void {
   for (const area of areas) area.register(router, ctx);

@@ -1,6 +1,7 @@
 import { authenticate } from '@service/auth';
 import type { ServiceContext } from '@service/context';
-import { badRequest, bodyObject, field, type JsonBody } from '@service/http';
+import { type ApiRequest, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
+import { askKey, type BffPairRecord, type FamilyRecord, ringShop } from '@service/play_state';
 import type { Router } from '@service/router';
 import { type Account, type Profile, presetAvatars, type ServiceState } from '@service/state';
 
@@ -39,46 +40,175 @@ export function cardJson(p: Profile): JsonBody {
   };
 }
 
-export function ownViewJson(p: Profile): JsonBody {
+/** The signed-in caller, who counts as online for a while after each request. */
+export function signedIn(state: ServiceState, req: ApiRequest): Account {
+  const { account } = authenticate(state, req);
+  state.play.lastSeen.set(account.profile.playId, state.now());
+  return account;
+}
+
+/** A play id from a path; an unknown player is a 404. */
+export function playerAt(state: ServiceState, text: string | undefined): Account {
+  const account = state.accountByPlayId(idAt(text, 'player'));
+  if (!account) throw notFound('no such player');
+  return account;
+}
+
+export const iso = (ms: number): string => new Date(ms).toISOString();
+
+/** A numeric id from a path; anything else names nothing. */
+export function idAt(text: string | undefined, what: string): number {
+  if (!/^\d{1,12}$/.test(text ?? '')) throw notFound(`no such ${what}`);
+  return Number(text);
+}
+
+/** How the viewer stands to the subject: "self", "friend", "requested", "incoming" or "". */
+export function relationOf(state: ServiceState, viewer: number, subject: number): string {
+  if (viewer === subject) return 'self';
+  if (state.play.areFriends(viewer, subject)) return 'friend';
+  if (state.play.friendRequests.has(askKey(viewer, subject))) return 'requested';
+  if (state.play.friendRequests.has(askKey(subject, viewer))) return 'incoming';
+  return '';
+}
+
+/** The card of a play id known to be an account's. */
+export function cardOf(state: ServiceState, playId: number): JsonBody {
+  const account = state.accountByPlayId(playId);
+  return account ? cardJson(account.profile) : { play_id: playId, nickname: '', level: 1 };
+}
+
+export function ringJson(id: number | undefined): JsonBody | null {
+  const ring = ringShop.find((r) => r.id === id);
+  return ring ? { ...ring } : null;
+}
+
+export function bffPairJson(state: ServiceState, other: number, pair: BffPairRecord): JsonBody {
+  return {
+    card: cardOf(state, other),
+    kind: pair.kind,
+    points: pair.points,
+    level: 1 + Math.floor(pair.points / 100),
+    ring: ringJson(pair.ringId),
+    ring_at: pair.ringAt === undefined ? null : iso(pair.ringAt),
+    ending_at: pair.endingAt === undefined ? null : iso(pair.endingAt),
+  };
+}
+
+export function profileFamilyJson(family: FamilyRecord, playId: number): JsonBody {
+  return {
+    id: family.id,
+    name: family.name,
+    emblem: family.emblem,
+    color: family.color,
+    level: familyLevel(family),
+    role: family.members.get(playId)?.role ?? '',
+    frame: 0,
+    badge: 0,
+    sign: '',
+    sign_tier: 0,
+  };
+}
+
+export const familyLevel = (f: FamilyRecord): number => 1 + Math.floor(f.points / 1000);
+
+/** The XP a level needs before the next one begins. */
+export const xpTarget = (level: number): number => 100 * level;
+
+/** A profile as the viewer sees it; the own one is the same view with "own" set. */
+export function viewJson(state: ServiceState, viewer: Account, subject: Account): JsonBody {
+  const p = subject.profile;
+  const id = p.playId;
+  const play = state.play;
+  const relation = relationOf(state, viewer.profile.playId, id);
+  const own = relation === 'self';
+  const charm = play.charmOf(id);
+  const supporters = [...(play.supports.get(id) ?? new Map<number, number>())]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 3)
+    .map(([who, given]) => ({ card: cardOf(state, who), charm: given }));
+  const family = play.familyOf(id);
   return {
     ...cardJson(p),
     public: p.isPublic,
-    own: true,
-    relation: 'self',
+    own,
+    relation,
     signature: p.signature,
     gender: p.gender,
     country: p.country,
     cover: p.cover,
-    charm: 0,
-    charm_level: 0,
-    charm_next: 100,
+    charm,
+    charm_level: Math.floor(charm / 100),
+    charm_next: 100 * (Math.floor(charm / 100) + 1),
     received: 0,
-    friends: 0,
-    moments: 0,
-    rounds: 0,
+    friends: play.friendsOf(id).length,
+    moments: [...play.moments.values()].filter((m) => m.author === id).length,
+    rounds: play.rounds.get(id) ?? 0,
     charm_rank_next: 0,
     tags: [],
     wall: [],
-    supporters: [],
-    titles: [],
-    bff: [],
+    supporters,
+    titles: titlesOf(subject).filter((t) => t.held),
+    bff: play.pairsOf(id).map(([other, pair]) => bffPairJson(state, other, pair)),
+    family: family ? profileFamilyJson(family, id) : null,
     xp: p.xp,
-    xp_next: 100 * p.level,
+    xp_next: xpTarget(p.level),
+    room: null,
+    stats_hidden: !own && !p.isPublic && relation !== 'friend',
     medals: [],
     rooms: [],
     room_count: 0,
     badges: [],
-    bff_slots: 3,
-    labels: [],
+    charm_level_up: false,
+    bff_slots: bffSlots,
+    labels: [...p.tags],
     honors: [],
+    online: state.now() - (play.lastSeen.get(id) ?? 0) < onlineForMs,
+    vip_level: p.vip,
   };
+}
+
+/** Best-friend pairs a player may have at once. */
+export const bffSlots = 3;
+
+/** How long after a request a player counts as online. */
+export const onlineForMs = 120_000;
+
+/** The titles of a player: everyone holds the first one; the others come from playing. */
+export function titlesOf(account: Account): Array<JsonBody & { held: boolean }> {
+  const p = account.profile;
+  return [
+    {
+      id: 1,
+      name: 'Newcomer',
+      description: 'Joined Parlora',
+      style: 'plain',
+      event: false,
+      awarded: 1,
+      held: true,
+      expires: null,
+      custom: false,
+      history: false,
+    },
+    {
+      id: 2,
+      name: 'Regular',
+      description: 'Reached level 5',
+      style: 'silver',
+      event: false,
+      awarded: 0,
+      held: p.level >= 5,
+      expires: null,
+      custom: false,
+      history: false,
+    },
+  ];
 }
 
 export function playMeJson(state: ServiceState, account: Account): JsonBody {
   const age = state.ageOf(account);
   return {
     profile: settingsJson(account.profile),
-    view: ownViewJson(account.profile),
+    view: viewJson(state, account, account),
     avatars: [...presetAvatars],
     age: { set: age !== undefined, minor: age === undefined || age < 18 },
     birth_corrected: account.birthCorrected,
@@ -86,7 +216,8 @@ export function playMeJson(state: ServiceState, account: Account): JsonBody {
   };
 }
 
-function limitedText(body: JsonBody, key: string, max: number): string | undefined {
+/** An optional text of at most `max` characters. */
+export function limitedText(body: JsonBody, key: string, max: number): string | undefined {
   const v = field.optStr(body, key);
   if (v !== undefined && [...v].length > max) throw badRequest(`${key} is longer than ${max} characters`);
   return v;
@@ -131,13 +262,10 @@ function applySettings(p: Profile, body: JsonBody): void {
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
 
-  router.get('/v1/play/me', (req) => {
-    const { account } = authenticate(state, req);
-    return playMeJson(state, account);
-  });
+  router.get('/v1/play/me', (req) => playMeJson(state, signedIn(state, req)));
 
   router.put('/v1/play/me', (req) => {
-    const { account } = authenticate(state, req);
+    const account = signedIn(state, req);
     applySettings(account.profile, bodyObject(req));
     return settingsJson(account.profile);
   });

@@ -1,0 +1,270 @@
+// The social side of the stand-in: who is friends, blocked, paired, in a family,
+// what they posted and wore. Players are named by play id throughout.
+
+export interface MediaFile {
+  readonly key: string;
+  readonly ownerPlayId: number;
+  readonly kind: string;
+  readonly bytes: Buffer;
+  readonly type: string;
+  readonly at: number;
+}
+
+export interface BffPairRecord {
+  readonly kind: string;
+  readonly since: number;
+  points: number;
+  ringId: number | undefined;
+  ringAt: number | undefined;
+  endingAt: number | undefined;
+}
+
+export interface ProposalRecord {
+  readonly id: number;
+  readonly from: number;
+  readonly to: number;
+  readonly ringId: number;
+  readonly kind: string;
+  readonly message: string;
+  readonly at: number;
+  state: 'pending' | 'accepted';
+  /** play ids who have seen the ceremony of an accepted proposal */
+  readonly seen: Set<number>;
+}
+
+export interface FamilyMemberRecord {
+  role: 'leader' | 'officer' | 'member';
+  points: number;
+  readonly since: number;
+}
+
+export interface FamilyRecord {
+  readonly id: number;
+  name: string;
+  emblem: string;
+  about: string;
+  color: number;
+  points: number;
+  freeJoin: boolean;
+  readonly capacity: number;
+  readonly createdAt: number;
+  readonly members: Map<number, FamilyMemberRecord>;
+  /** play id → when they asked */
+  readonly requests: Map<number, number>;
+}
+
+export interface MomentRecord {
+  readonly id: number;
+  readonly author: number;
+  readonly text: string;
+  readonly photos: readonly string[];
+  readonly at: number;
+  readonly likes: Set<number>;
+}
+
+export interface CommentRecord {
+  readonly id: number;
+  readonly momentId: number;
+  readonly author: number;
+  readonly text: string;
+  readonly replyTo: string;
+  readonly at: number;
+}
+
+export interface ReportRecord {
+  readonly by: number;
+  readonly playId: number;
+  readonly kind: string;
+  readonly ref: string;
+  readonly at: number;
+}
+
+export interface GameResultRecord {
+  readonly game: string;
+  readonly outcome: string;
+  readonly players: number;
+  readonly winners: number;
+  readonly bot: boolean;
+  readonly opponentRating: number | undefined;
+  readonly rating: number;
+  readonly delta: number;
+}
+
+export interface Wearing {
+  skin: number;
+  items: number[];
+}
+
+export interface RingOffer {
+  readonly id: number;
+  readonly kind: string;
+  readonly name: string;
+  readonly style: number;
+  readonly price: number;
+}
+
+export interface OutfitPiece {
+  readonly id: number;
+  readonly slot: string;
+  readonly name: string;
+  readonly art: string;
+  readonly color: number;
+  readonly price: number;
+  readonly min_vip: number;
+}
+
+export const ringShop: readonly RingOffer[] = [
+  { id: 1, kind: 'silver', name: 'Silver Promise', style: 1, price: 520 },
+  { id: 2, kind: 'rose', name: 'Rose Gold Vow', style: 2, price: 1314 },
+  { id: 3, kind: 'gold', name: 'Golden Oath', style: 3, price: 3344 },
+  { id: 4, kind: 'diamond', name: 'Starlit Diamond', style: 4, price: 9999 },
+];
+
+export const outfitShop: readonly OutfitPiece[] = [
+  { id: 101, slot: 'hair', name: 'Short Bob', art: 'hair_bob', color: 0xff3b2a20, price: 0, min_vip: 0 },
+  { id: 102, slot: 'hair', name: 'Long Waves', art: 'hair_waves', color: 0xffb5651d, price: 300, min_vip: 0 },
+  { id: 201, slot: 'top', name: 'Plain Tee', art: 'top_tee', color: 0xffffffff, price: 0, min_vip: 0 },
+  { id: 202, slot: 'top', name: 'Denim Jacket', art: 'top_denim', color: 0xff3b5b92, price: 450, min_vip: 0 },
+  { id: 301, slot: 'bottom', name: 'Jeans', art: 'bottom_jeans', color: 0xff2c3e70, price: 0, min_vip: 0 },
+  {
+    id: 302,
+    slot: 'bottom',
+    name: 'Pleated Skirt',
+    art: 'bottom_pleat',
+    color: 0xff8e44ad,
+    price: 380,
+    min_vip: 0,
+  },
+  { id: 401, slot: 'shoes', name: 'Sneakers', art: 'shoes_sneak', color: 0xfff5f5f5, price: 0, min_vip: 0 },
+  { id: 501, slot: 'hat', name: 'Gold Crown', art: 'hat_crown', color: 0xfff2bf45, price: 2000, min_vip: 3 },
+];
+
+/** What every new wardrobe owns. */
+export const starterOutfit: readonly number[] = [101, 201, 301, 401];
+
+/** Gift kinds and their prices, for the gift details of a profile. */
+export const giftPrices: Readonly<Record<string, number>> = {
+  rose: 1,
+  heart: 10,
+  teddy: 99,
+  rocket: 520,
+  castle: 1314,
+};
+
+/** An unordered pair of players. */
+export const pairKey = (a: number, b: number): string => (a < b ? `${a}:${b}` : `${b}:${a}`);
+/** A request from one player to another. */
+export const askKey = (from: number, to: number): string => `${from}>${to}`;
+
+/** The value under `key`, made and put in first when there is none. */
+export function entry<K, V>(map: Map<K, V>, key: K, make: () => V): V {
+  let v = map.get(key);
+  if (v === undefined) {
+    v = make();
+    map.set(key, v);
+  }
+  return v;
+}
+
+export class PlayState {
+  readonly media = new Map<string, MediaFile>();
+  /** pairKey → since */
+  readonly friendships = new Map<string, number>();
+  /** askKey → when */
+  readonly friendRequests = new Map<string, number>();
+  /** askKey(blocker, blocked) → when */
+  readonly blocks = new Map<string, number>();
+  /** subject → visitor → last visit */
+  readonly visits = new Map<number, Map<number, number>>();
+  readonly reports: ReportRecord[] = [];
+  readonly bffPairs = new Map<string, BffPairRecord>();
+  /** askKey → the kind asked for and when */
+  readonly bffRequests = new Map<string, { kind: string; at: number }>();
+  readonly proposals = new Map<number, ProposalRecord>();
+  readonly families = new Map<number, FamilyRecord>();
+  readonly moments = new Map<number, MomentRecord>();
+  readonly comments = new Map<number, CommentRecord>();
+  /** subject → supporter → charm given */
+  readonly supports = new Map<number, Map<number, number>>();
+  /** askKey(supporter, subject) → the day number of the last support */
+  readonly supportDays = new Map<string, number>();
+  /** subject → who liked the outfit */
+  readonly showLikes = new Map<number, Set<number>>();
+  readonly wardrobes = new Map<number, { owned: Set<number>; wearing: Wearing }>();
+  /** `${playId}:${game}` → rating */
+  readonly ratings = new Map<string, number>();
+  /** `${playId}:${matchKey}` → the answer already given */
+  readonly results = new Map<string, GameResultRecord>();
+  /** play id → games played */
+  readonly rounds = new Map<number, number>();
+  /** play id → last request */
+  readonly lastSeen = new Map<number, number>();
+  private nextId = 1;
+
+  newId(): number {
+    return this.nextId++;
+  }
+
+  areFriends(a: number, b: number): boolean {
+    return this.friendships.has(pairKey(a, b));
+  }
+
+  friendsOf(playId: number): number[] {
+    const out: number[] = [];
+    for (const key of this.friendships.keys()) {
+      const [a, b] = key.split(':').map(Number) as [number, number];
+      if (a === playId) out.push(b);
+      else if (b === playId) out.push(a);
+    }
+    return out;
+  }
+
+  blocked(by: number, whom: number): boolean {
+    return this.blocks.has(askKey(by, whom));
+  }
+
+  /** Either one blocks the other. */
+  apart(a: number, b: number): boolean {
+    return this.blocked(a, b) || this.blocked(b, a);
+  }
+
+  /** Friendships, requests and pairs between the two end. */
+  separate(a: number, b: number): void {
+    this.friendships.delete(pairKey(a, b));
+    this.friendRequests.delete(askKey(a, b));
+    this.friendRequests.delete(askKey(b, a));
+    this.bffPairs.delete(pairKey(a, b));
+    this.bffRequests.delete(askKey(a, b));
+    this.bffRequests.delete(askKey(b, a));
+  }
+
+  pairsOf(playId: number): Array<[other: number, pair: BffPairRecord]> {
+    const out: Array<[number, BffPairRecord]> = [];
+    for (const [key, pair] of this.bffPairs) {
+      const [a, b] = key.split(':').map(Number) as [number, number];
+      if (a === playId) out.push([b, pair]);
+      else if (b === playId) out.push([a, pair]);
+    }
+    return out;
+  }
+
+  familyOf(playId: number): FamilyRecord | undefined {
+    for (const f of this.families.values()) if (f.members.has(playId)) return f;
+    return undefined;
+  }
+
+  charmOf(playId: number): number {
+    let sum = 0;
+    for (const charm of this.supports.get(playId)?.values() ?? []) sum += charm;
+    return sum;
+  }
+
+  wardrobeOf(playId: number): { owned: Set<number>; wearing: Wearing } {
+    let w = this.wardrobes.get(playId);
+    if (!w) {
+      w = { owned: new Set(starterOutfit), wearing: { skin: 0, items: [...starterOutfit] } };
+      this.wardrobes.set(playId, w);
+    }
+    return w;
+  }
+}

@@ -1,0 +1,219 @@
+import type { ServiceContext } from '@service/context';
+import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
+import { askKey, type BffPairRecord, type ProposalRecord, pairKey, ringShop } from '@service/play_state';
+import type { Router } from '@service/router';
+import {
+  bffPairJson,
+  bffSlots,
+  cardOf,
+  idAt,
+  iso,
+  limitedText,
+  playerAt,
+  signedIn,
+} from '@service/routes/play';
+import type { ServiceState } from '@service/state';
+
+export const bffKinds: readonly string[] = ['couple', 'bro', 'sis'];
+export const proposalAnswers: readonly string[] = ['accept', 'decline', 'cancel'];
+
+/** An ended pair stays for this long, so either can still ask to stay. */
+export const endingMs = 3 * 86_400_000;
+
+/** Drops the pairs whose ending time has come. */
+function settlePairs(state: ServiceState): void {
+  const now = state.now();
+  for (const [key, pair] of state.play.bffPairs) {
+    if (pair.endingAt !== undefined && pair.endingAt <= now) state.play.bffPairs.delete(key);
+  }
+}
+
+function hasCouple(state: ServiceState, playId: number): boolean {
+  return state.play.pairsOf(playId).some(([, p]) => p.kind === 'couple');
+}
+
+function proposalJson(state: ServiceState, me: number, p: ProposalRecord): JsonBody {
+  return {
+    id: p.id,
+    from: cardOf(state, p.from),
+    to: cardOf(state, p.to),
+    ring: { ...ringShop.find((r) => r.id === p.ringId)! },
+    kind: p.kind,
+    message: p.message,
+    at: iso(p.at),
+    mine: p.from === me,
+  };
+}
+
+function between(p: ProposalRecord, a: number, b: number): boolean {
+  return (p.from === a && p.to === b) || (p.from === b && p.to === a);
+}
+
+export function register(router: Router, ctx: ServiceContext): void {
+  const { state } = ctx;
+  const play = () => state.play;
+
+  router.get('/v1/play/bff', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    settlePairs(state);
+    const incoming: JsonBody[] = [];
+    const outgoing: JsonBody[] = [];
+    for (const [key, ask] of play().bffRequests) {
+      const [from, to] = key.split('>').map(Number) as [number, number];
+      if (to === me) incoming.push({ card: cardOf(state, from), kind: ask.kind, at: iso(ask.at) });
+      if (from === me) outgoing.push({ card: cardOf(state, to), kind: ask.kind, at: iso(ask.at) });
+    }
+    const pairs = play()
+      .pairsOf(me)
+      .map(([other, pair]) => bffPairJson(state, other, pair));
+    return { pairs, incoming, outgoing };
+  });
+
+  router.post('/v1/play/bff/:id', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    const them = playerAt(state, req.params.id).profile.playId;
+    const kind = field.str(bodyObject(req), 'kind');
+    if (!bffKinds.includes(kind)) throw badRequest('kind is couple, bro or sis');
+    if (me === them) throw badRequest('you cannot pair with yourself');
+    settlePairs(state);
+    if (!play().areFriends(me, them)) throw new ApiError(409, 'not_friends', 'you have to be friends first');
+    if (play().bffPairs.has(pairKey(me, them))) return { relation: 'bff' };
+    if (kind === 'couple' && (hasCouple(state, me) || hasCouple(state, them))) {
+      throw new ApiError(409, 'coupled', 'one of you already has a couple');
+    }
+    if (play().pairsOf(me).length >= bffSlots || play().pairsOf(them).length >= bffSlots) {
+      throw new ApiError(409, 'bff_full', 'no best-friend place is free');
+    }
+    const theirs = play().bffRequests.get(askKey(them, me));
+    if (theirs?.kind === kind) {
+      play().bffRequests.delete(askKey(them, me));
+      const pair: BffPairRecord = {
+        kind,
+        since: state.now(),
+        points: 0,
+        ringId: undefined,
+        ringAt: undefined,
+        endingAt: undefined,
+      };
+      play().bffPairs.set(pairKey(me, them), pair);
+      return { relation: 'bff' };
+    }
+    play().bffRequests.set(askKey(me, them), { kind, at: state.now() });
+    return { relation: 'requested' };
+  });
+
+  router.delete('/v1/play/bff/:id', (req): JsonBody => {
+    const me = signedIn(state, req).profile.playId;
+    const them = playerAt(state, req.params.id).profile.playId;
+    settlePairs(state);
+    const pair = play().bffPairs.get(pairKey(me, them));
+    if (pair) {
+      pair.endingAt ??= state.now() + endingMs;
+      return { state: 'ending', ending_at: iso(pair.endingAt) };
+    }
+    if (play().bffRequests.delete(askKey(me, them))) return { state: 'cancelled' };
+    if (play().bffRequests.delete(askKey(them, me))) return { state: 'declined' };
+    throw notFound('no pair or request with this player');
+  });
+
+  router.post('/v1/play/bff/:id/stay', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    const them = playerAt(state, req.params.id).profile.playId;
+    settlePairs(state);
+    const pair = play().bffPairs.get(pairKey(me, them));
+    if (!pair) throw notFound('no pair with this player');
+    pair.endingAt = undefined;
+    return { ok: true, state: 'paired' };
+  });
+
+  router.get('/v1/play/rings', (req) => {
+    signedIn(state, req);
+    return { rings: ringShop.map((r) => ({ ...r })) };
+  });
+
+  router.get('/v1/play/proposals', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    const proposals = [...play().proposals.values()]
+      .filter((p) => p.state === 'pending' && (p.from === me || p.to === me))
+      .map((p) => proposalJson(state, me, p));
+    return { proposals };
+  });
+
+  router.post('/v1/play/proposals', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    const body = bodyObject(req);
+    const them = playerAt(state, String(field.int(body, 'play_id'))).profile.playId;
+    const ringId = field.int(body, 'ring_id');
+    const kind = field.str(body, 'kind');
+    const message = limitedText(body, 'message', 100) ?? '';
+    if (!bffKinds.includes(kind)) throw badRequest('kind is couple, bro or sis');
+    if (me === them) throw badRequest('you cannot propose to yourself');
+    if (!ringShop.some((r) => r.id === ringId))
+      throw new ApiError(404, 'no_ring', 'that ring is not on sale');
+    if (!play().areFriends(me, them)) throw new ApiError(409, 'not_friends', 'you have to be friends first');
+    const pending = [...play().proposals.values()].some((p) => p.state === 'pending' && between(p, me, them));
+    if (pending) throw new ApiError(409, 'proposed', 'a proposal between you is still waiting');
+    const pair = play().bffPairs.get(pairKey(me, them));
+    if (kind === 'couple' && pair?.kind !== 'couple' && (hasCouple(state, me) || hasCouple(state, them))) {
+      throw new ApiError(409, 'coupled', 'one of you already has a couple');
+    }
+    const id = play().newId();
+    play().proposals.set(id, {
+      id,
+      from: me,
+      to: them,
+      ringId,
+      kind,
+      message,
+      at: state.now(),
+      state: 'pending',
+      seen: new Set(),
+    });
+    return { id };
+  });
+
+  router.post('/v1/play/proposals/:id/:answer', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    const p = play().proposals.get(idAt(req.params.id, 'proposal'));
+    if (p?.state !== 'pending') throw notFound('no such proposal');
+    const answer = req.params.answer ?? '';
+    if (!proposalAnswers.includes(answer)) throw badRequest('answer with accept, decline or cancel');
+    const mayAnswer = answer === 'cancel' ? p.from === me : p.to === me;
+    if (!mayAnswer) throw new ApiError(403, 'forbidden', 'this proposal is not yours to answer');
+    if (answer !== 'accept') {
+      play().proposals.delete(p.id);
+      return { ok: true, state: answer === 'cancel' ? 'cancelled' : 'declined' };
+    }
+    const key = pairKey(p.from, p.to);
+    const pair = play().bffPairs.get(key);
+    const now = state.now();
+    play().bffPairs.set(key, {
+      kind: p.kind,
+      since: pair?.since ?? now,
+      points: pair?.points ?? 0,
+      ringId: p.ringId,
+      ringAt: now,
+      endingAt: undefined,
+    });
+    play().bffRequests.delete(askKey(p.from, p.to));
+    play().bffRequests.delete(askKey(p.to, p.from));
+    p.state = 'accepted';
+    return { ok: true, state: 'accepted' };
+  });
+
+  router.get('/v1/play/ceremonies', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    const ceremonies = [...play().proposals.values()]
+      .filter((p) => p.state === 'accepted' && (p.from === me || p.to === me) && !p.seen.has(me))
+      .map((p) => proposalJson(state, me, p));
+    return { ceremonies };
+  });
+
+  router.post('/v1/play/ceremonies/:id/seen', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    const p = play().proposals.get(idAt(req.params.id, 'ceremony'));
+    if (p?.state !== 'accepted' || (p.from !== me && p.to !== me)) throw notFound('no such ceremony');
+    p.seen.add(me);
+    return { ok: true };
+  });
+}

@@ -1,0 +1,115 @@
+import type { ServiceContext } from '@service/context';
+import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
+import type { MomentRecord } from '@service/play_state';
+import type { Router } from '@service/router';
+import { cardOf, idAt, iso, limitedText, signedIn } from '@service/routes/play';
+import type { ServiceState } from '@service/state';
+
+const maxPhotos = 9;
+
+export function momentJson(state: ServiceState, viewer: number, m: MomentRecord): JsonBody {
+  const comments = [...state.play.comments.values()].filter((c) => c.momentId === m.id).length;
+  return {
+    id: m.id,
+    author: cardOf(state, m.author),
+    text: m.text,
+    photos: [...m.photos],
+    likes: m.likes.size,
+    liked: m.likes.has(viewer),
+    comments,
+    likers: [...m.likes].slice(0, 3).map((id) => state.accountByPlayId(id)?.profile.nickname ?? ''),
+    at: iso(m.at),
+    mine: m.author === viewer,
+    vip_frame: false,
+    no_share: false,
+    kind: 'post',
+    meta: { charm: 0 },
+  };
+}
+
+/** A moment the caller may act on; one of two players who block each other may not. */
+function momentFor(state: ServiceState, id: string | undefined, viewer: number): MomentRecord {
+  const m = state.play.moments.get(idAt(id, 'moment'));
+  if (!m) throw notFound('no such moment');
+  if (state.play.apart(viewer, m.author)) throw new ApiError(403, 'blocked', 'you cannot reach this player');
+  return m;
+}
+
+export function register(router: Router, ctx: ServiceContext): void {
+  const { state } = ctx;
+  const play = () => state.play;
+
+  router.post('/v1/play/moments', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    const body = bodyObject(req);
+    const text = (limitedText(body, 'text', 500) ?? '').trim();
+    const photos = field.strings(body, 'photos') ?? [];
+    if (photos.length > maxPhotos) throw badRequest(`at most ${maxPhotos} photos`);
+    for (const key of photos) {
+      const file = play().media.get(key);
+      if (file?.ownerPlayId !== me || file.kind !== 'moment')
+        throw badRequest('photos must be your moment uploads');
+    }
+    if (!text && photos.length === 0) throw badRequest('a moment needs a text or a photo');
+    const id = play().newId();
+    play().moments.set(id, { id, author: me, text, photos, at: state.now(), likes: new Set() });
+    return { id };
+  });
+
+  router.delete('/v1/play/moments/:id', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    const m = momentFor(state, req.params.id, me);
+    if (m.author !== me) throw new ApiError(403, 'forbidden', 'not your moment');
+    play().moments.delete(m.id);
+    for (const [id, c] of play().comments) if (c.momentId === m.id) play().comments.delete(id);
+    return { ok: true };
+  });
+
+  for (const on of [true, false]) {
+    router.add(on ? 'POST' : 'DELETE', '/v1/play/moments/:id/like', (req) => {
+      const me = signedIn(state, req).profile.playId;
+      const m = momentFor(state, req.params.id, me);
+      if (on) m.likes.add(me);
+      else m.likes.delete(me);
+      return { likes: m.likes.size, liked: on };
+    });
+  }
+
+  router.get('/v1/play/moments/:id/comments', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    const m = momentFor(state, req.params.id, me);
+    const items = [...play().comments.values()]
+      .filter((c) => c.momentId === m.id)
+      .map((c) => ({
+        id: c.id,
+        author: cardOf(state, c.author),
+        text: c.text,
+        reply_to: c.replyTo,
+        at: iso(c.at),
+        mine: c.author === me,
+      }));
+    return { items };
+  });
+
+  router.post('/v1/play/moments/:id/comments', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    const m = momentFor(state, req.params.id, me);
+    const body = bodyObject(req);
+    const text = (limitedText(body, 'text', 200) ?? '').trim();
+    if (!text) throw badRequest('text is required');
+    const id = play().newId();
+    const replyTo = limitedText(body, 'reply_to', 40) ?? '';
+    play().comments.set(id, { id, momentId: m.id, author: me, text, replyTo, at: state.now() });
+    return { id };
+  });
+
+  router.delete('/v1/play/comments/:id', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    const c = play().comments.get(idAt(req.params.id, 'comment'));
+    if (!c) throw notFound('no such comment');
+    const moment = play().moments.get(c.momentId);
+    if (c.author !== me && moment?.author !== me) throw new ApiError(403, 'forbidden', 'not your comment');
+    play().comments.delete(c.id);
+    return { ok: true };
+  });
+}

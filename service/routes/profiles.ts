@@ -1,0 +1,92 @@
+import type { ServiceContext } from '@service/context';
+import { ApiError, badRequest, notFound } from '@service/http';
+import { askKey, entry, giftPrices } from '@service/play_state';
+import type { Router } from '@service/router';
+import { momentJson } from '@service/routes/moments';
+import { cardOf, playerAt, signedIn, titlesOf, viewJson } from '@service/routes/play';
+import type { Account, ServiceState } from '@service/state';
+
+/** Charm that one support gives; each player may support another once a day. */
+export const supportCharm = 10;
+
+const dayOf = (ms: number): number => Math.floor(ms / 86_400_000);
+
+/** The player at the path, unless they block the caller, who then finds no one. */
+function subjectFor(state: ServiceState, viewer: Account, id: string | undefined): Account {
+  const subject = playerAt(state, id);
+  if (state.play.blocked(subject.profile.playId, viewer.profile.playId)) throw notFound('no such player');
+  return subject;
+}
+
+export function register(router: Router, ctx: ServiceContext): void {
+  const { state } = ctx;
+  const play = () => state.play;
+
+  router.get('/v1/play/profiles/:id', (req) => {
+    const viewer = signedIn(state, req);
+    const subject = subjectFor(state, viewer, req.params.id);
+    const [from, to] = [viewer.profile.playId, subject.profile.playId];
+    if (from !== to && !viewer.profile.anonymousVisits) {
+      const visits = entry(play().visits, to, () => new Map<number, number>());
+      visits.delete(from);
+      visits.set(from, state.now());
+    }
+    return viewJson(state, viewer, subject);
+  });
+
+  router.get('/v1/play/profiles/:id/gifts/:kind', (req) => {
+    const viewer = signedIn(state, req);
+    subjectFor(state, viewer, req.params.id);
+    const kind = req.params.kind ?? '';
+    const cost = giftPrices[kind];
+    if (cost === undefined) throw notFound('no such gift');
+    return { kind, count: 0, charm: 0, cost, top: null, top_count: 0 };
+  });
+
+  router.get('/v1/play/profiles/:id/moments', (req) => {
+    const viewer = signedIn(state, req);
+    const author = subjectFor(state, viewer, req.params.id).profile.playId;
+    const items = [...play().moments.values()]
+      .filter((m) => m.author === author)
+      .reverse()
+      .map((m) => momentJson(state, viewer.profile.playId, m));
+    return { items };
+  });
+
+  router.get('/v1/play/profiles/:id/supporters', (req) => {
+    const viewer = signedIn(state, req);
+    const subject = subjectFor(state, viewer, req.params.id).profile.playId;
+    const given = play().supports.get(subject) ?? new Map<number, number>();
+    const done = play().supportDays.get(askKey(viewer.profile.playId, subject)) === dayOf(state.now());
+    const items = [...given]
+      .sort((a, b) => b[1] - a[1])
+      .map(([who, charm]) => ({ card: cardOf(state, who), charm }));
+    return { support: { charm: supportCharm, done }, items, hidden: false };
+  });
+
+  router.post('/v1/play/profiles/:id/support', (req) => {
+    const viewer = signedIn(state, req);
+    const subject = subjectFor(state, viewer, req.params.id).profile.playId;
+    const me = viewer.profile.playId;
+    if (me === subject) throw badRequest('you cannot support yourself');
+    const key = askKey(me, subject);
+    const today = dayOf(state.now());
+    if (play().supportDays.get(key) === today)
+      throw new ApiError(409, 'supported', 'you supported them today');
+    play().supportDays.set(key, today);
+    const given = entry(play().supports, subject, () => new Map<number, number>());
+    given.set(me, (given.get(me) ?? 0) + supportCharm);
+    return { charm: play().charmOf(subject) };
+  });
+
+  // gifting is not part of the stand-in yet, so nobody has received any
+  router.get('/v1/play/profiles/:id/received', (req) => {
+    subjectFor(state, signedIn(state, req), req.params.id);
+    return { items: [] };
+  });
+
+  router.get('/v1/play/profiles/:id/titles', (req) => {
+    const subject = subjectFor(state, signedIn(state, req), req.params.id);
+    return { items: titlesOf(subject) };
+  });
+}
