@@ -10,20 +10,27 @@
 // Sizes: points and scalars 32 bytes, a card 64 (C1 then C2), a proof 64
 // (challenge then response), a shuffle secret 36 bytes per card.
 //
-// The bulk work of initial and shuffle runs on the fast limb arithmetic; the
-// per-card operations use @noble/curves.
+// The group arithmetic runs on the fast limb implementation, held to
+// @noble/curves by the tests and by a self-check at load; noble adds up the rare
+// joint key. Multiplications by a player's deck key or a proof's nonce take the
+// regular secret-scalar path.
 
 import { expand_message_xmd } from '@noble/curves/abstract/hash-to-curve.js';
-import { ristretto255, ristretto255_hasher } from '@noble/curves/ed25519.js';
-import { equalBytes } from '@noble/curves/utils.js';
+import { ristretto255 } from '@noble/curves/ed25519.js';
+import { equalBytes, hexToBytes } from '@noble/curves/utils.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { randomPermutation } from '@/platform/native_core/random';
 import {
+  add,
   decode,
+  doubleMul,
   encode,
   FixedBase,
   fromUniformBytes,
+  generator,
   generatorTable,
+  mulSecret,
+  negate,
   Point,
 } from '@/platform/native_core/ristretto_fast';
 import {
@@ -100,21 +107,13 @@ function publicKey(bytes: Uint8Array, what: string): GroupPoint {
   return p;
 }
 
-interface Card {
-  readonly bytes: Uint8Array;
-  readonly c1: GroupPoint;
-  readonly c2: GroupPoint;
-}
+const sPoint = new Point();
+const sOut = new Uint8Array(POINT_BYTES);
 
-function cardAt(deck: Uint8Array, position: number): Card {
-  const n = cardCount(deck);
-  if (position >= n) throw new DeckInputError(`position ${position} is outside the deck of ${n} cards`);
-  const bytes = deck.subarray(position * CARD_BYTES, (position + 1) * CARD_BYTES);
-  return {
-    bytes,
-    c1: groupPoint(bytes.subarray(0, POINT_BYTES), `card ${position}`),
-    c2: groupPoint(bytes.subarray(POINT_BYTES), `card ${position}`),
-  };
+function mulSecretBytes(p: Point, k: Uint8Array): Uint8Array {
+  mulSecret(sPoint, p, k);
+  encode(sOut, 0, sPoint);
+  return sOut.slice();
 }
 
 /** Function 1: every card as (identity, M_v), in the given order. */
@@ -144,8 +143,8 @@ export interface DeckKeyPair {
 
 /** Function 3: a random secret scalar x and x * G. */
 export function deckKeygen(): DeckKeyPair {
-  const x = randomScalar();
-  return { secretKey: scalarToBytes(x), publicKey: GroupPoint.BASE.multiply(x).toBytes() };
+  const secretKey = scalarToBytes(randomScalar());
+  return { secretKey, publicKey: mulSecretBytes(generator(), secretKey) };
 }
 
 const jointTables = new Map<string, FixedBase>();
@@ -229,17 +228,36 @@ export interface ShareResult {
   readonly proof: Uint8Array;
 }
 
-/** Function 5: x * C1 of the card at position, with a proof that log_G(P) = log_C1(share). */
+const vKey = new Point();
+const vC1 = new Point();
+const vC2 = new Point();
+const vShare = new Point();
+const vA = new Point();
+const vB = new Point();
+
+/** The card at position decoded into vC1 and vC2, or null when the deck or the card is malformed. */
+function fastCardAt(deck: Uint8Array, position: number): Uint8Array | null {
+  if (deck.length % CARD_BYTES !== 0 || position >= deck.length / CARD_BYTES) return null;
+  const at = position * CARD_BYTES;
+  if (!decode(vC1, deck, at) || !decode(vC2, deck, at + POINT_BYTES)) return null;
+  return deck.subarray(at, at + CARD_BYTES);
+}
+
+/** Function 5: x · C1 of the card at position, with a proof that log_G(P) = log_C1(share). */
 export function deckShare(secretKey: Uint8Array, deck: Uint8Array, position: number): ShareResult {
   const x = scalarFromBytes(secretKey);
   if (x === null || x === 0n) throw new DeckInputError('the secret key is not a valid scalar');
-  const card = cardAt(deck, position);
-  const key = GroupPoint.BASE.multiply(x).toBytes();
-  const share = card.c1.multiply(x).toBytes();
+  const n = cardCount(deck);
+  if (position >= n) throw new DeckInputError(`position ${position} is outside the deck of ${n} cards`);
+  const card = fastCardAt(deck, position);
+  if (card === null) throw new DeckInputError(`card ${position} is not a valid point`);
+  const key = mulSecretBytes(generator(), secretKey);
+  const share = mulSecretBytes(vC1, secretKey);
   const k = randomScalar();
-  const a = GroupPoint.BASE.multiply(k).toBytes();
-  const b = card.c1.multiply(k).toBytes();
-  const c = challenge(key, card.bytes, share, position, a, b);
+  const kBytes = scalarToBytes(k);
+  const a = mulSecretBytes(generator(), kBytes);
+  const b = mulSecretBytes(vC1, kBytes);
+  const c = challenge(key, card, share, position, a, b);
   const z = (k + c * x) % GroupPoint.Fn.ORDER;
   const proof = new Uint8Array(PROOF_BYTES);
   proof.set(scalarToBytes(c), 0);
@@ -247,7 +265,11 @@ export function deckShare(secretKey: Uint8Array, deck: Uint8Array, position: num
   return { share, proof };
 }
 
-/** Function 7: whether share and proof are right for that key, deck and position. */
+/**
+ * Function 7: whether share and proof are right for that key, deck and position:
+ * with (c, z) the proof, the commitments z·G − c·P and z·C1 − c·share must give c.
+ * Every input is public, so this runs on the fast arithmetic.
+ */
 export function deckVerifyShare(
   key: Uint8Array,
   deck: Uint8Array,
@@ -255,22 +277,24 @@ export function deckVerifyShare(
   share: Uint8Array,
   proof: Uint8Array,
 ): boolean {
-  if (proof.length !== PROOF_BYTES) return false;
+  if (key.length !== POINT_BYTES || share.length !== POINT_BYTES || proof.length !== PROOF_BYTES)
+    return false;
+  const z = proof.subarray(32);
   const c = scalarFromBytes(proof.subarray(0, 32));
-  const z = scalarFromBytes(proof.subarray(32));
-  if (c === null || z === null) return false;
-  try {
-    const p = publicKey(key, 'the public key');
-    const card = cardAt(deck, position);
-    const s = groupPoint(share, 'the share');
-    const a = GroupPoint.BASE.multiplyUnsafe(z).subtract(p.multiplyUnsafe(c));
-    const b = card.c1.multiplyUnsafe(z).subtract(s.multiplyUnsafe(c));
-    return challenge(key, card.bytes, share, position, a.toBytes(), b.toBytes()) === c;
-  } catch (e) {
-    if (e instanceof DeckInputError) return false;
-    throw e;
-  }
+  if (c === null || scalarFromBytes(z) === null) return false;
+  const card = fastCardAt(deck, position);
+  if (card === null || isIdentity(key) || !decode(vKey, key, 0) || !decode(vShare, share, 0)) return false;
+  const minusC = scalarToBytes((GroupPoint.Fn.ORDER - c) % GroupPoint.Fn.ORDER);
+  doubleMul(vA, generator(), z, vKey, minusC);
+  doubleMul(vB, vC1, z, vShare, minusC);
+  const a = new Uint8Array(POINT_BYTES);
+  const b = new Uint8Array(POINT_BYTES);
+  encode(a, 0, vA);
+  encode(b, 0, vB);
+  return challenge(key, card, share, position, a, b) === c;
 }
+
+const opened = new Uint8Array(POINT_BYTES);
 
 /** Function 4: the card value that C2 minus all shares gives, or −1 when it gives none. */
 export function deckOpen(
@@ -279,41 +303,44 @@ export function deckOpen(
   shares: readonly Uint8Array[],
   cards: Uint32Array,
 ): number {
-  try {
-    const card = cardAt(deck, position);
-    let sum = GroupPoint.ZERO;
-    shares.forEach((share, i) => {
-      sum = sum.add(groupPoint(share, `share ${i}`));
-    });
-    const element = card.c2.subtract(sum).toBytes();
-    for (const v of cards) {
-      // The result is a signed 32-bit integer; larger values can never be reported.
-      if (v <= 0x7fffffff && equalBytes(element, cardElement(v))) return v;
-    }
-    return -1;
-  } catch (e) {
-    if (e instanceof DeckInputError) return -1;
-    throw e;
+  if (fastCardAt(deck, position) === null) return -1;
+  for (const share of shares) {
+    if (share.length !== POINT_BYTES || !decode(vShare, share, 0)) return -1;
+    negate(vShare, vShare);
+    add(vC2, vC2, vShare);
   }
+  encode(opened, 0, vC2);
+  for (const v of cards) {
+    // The result is a signed 32-bit integer; larger values can never be reported.
+    if (v <= 0x7fffffff && equalBytes(opened, cardElement(v))) return v;
+  }
+  return -1;
 }
 
+// Known answers for the self-check, from the reference implementation.
+const CHECK_SCALAR = 0x0123456789abcdef0123456789abcdef0123456789abcdef0123456789abcden;
+const CHECK_MULTIPLE = '1cadc8618bdf3a4eeff12a2fd92e764d056050435f2ad010306ac7e7e4302e76';
+const CHECK_CARD_7 = 'e2dcd12e968d4785724ae3785bac1d3b64176820407cd96f043e7a89c48c621e';
+
 /**
- * Builds the generator tables and runs every path once, checking the fast
- * arithmetic against the reference implementation: a build that broke it fails
- * at load rather than dealing wrong cards, and the first real calls of a game
- * find their code already compiled.
+ * Builds the generator table and runs every path once, checking the fast
+ * arithmetic against known answers: a build that broke it fails at load rather
+ * than dealing wrong cards, and the first real calls of a game find their code
+ * already compiled.
  */
 export function prepareDeck(): void {
-  const k = 0x0123456789abcdef0123456789abcdef0123456789abcdef0123456789abcden;
-  const fast = new Point();
-  generatorTable().mul(fast, scalarToBytes(k));
+  const k = scalarToBytes(CHECK_SCALAR);
+  const fixed = new Point();
+  generatorTable().mul(fixed, k);
+  const want = hexToBytes(CHECK_MULTIPLE);
   const got = new Uint8Array(POINT_BYTES);
-  encode(got, 0, fast);
-  const card = ristretto255_hasher.hashToCurve(u32le(7), { DST: CARD_TAG }).toBytes();
-  if (!equalBytes(got, GroupPoint.BASE.multiply(k).toBytes()) || !equalBytes(cardElement(7), card)) {
+  encode(got, 0, fixed);
+  if (!equalBytes(got, want) || !equalBytes(mulSecretBytes(generator(), k), want)) {
     throw new Error('the deck arithmetic failed its self-check');
   }
-  const cards = Uint32Array.from({ length: 8 }, (_, i) => i);
+  if (!equalBytes(cardElement(7), hexToBytes(CHECK_CARD_7)))
+    throw new Error('the card map failed its self-check');
+  const cards = Uint32Array.from({ length: 52 }, (_, i) => i);
   const keys = [deckKeygen(), deckKeygen()];
   const joint = deckJoint(keys.map((key) => key.publicKey));
   let deck = deckInitial(cards);

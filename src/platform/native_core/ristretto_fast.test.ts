@@ -6,10 +6,12 @@ import {
   add,
   decode,
   double,
+  doubleMul,
   encode,
   FixedBase,
   fromUniformBytes,
   generatorTable,
+  mulSecret,
   Point,
 } from '@/platform/native_core/ristretto_fast';
 
@@ -124,6 +126,31 @@ describe('fast ristretto255', () => {
     const q = dec(start.toHex());
     table.mulAdd(q, numberToBytesLE(scalars[11]!, 32));
     expect(enc(q)).toBe(start.add(base.multiply(scalars[11]!)).toHex());
+  });
+
+  it('computes a·p + b·q of arbitrary points like the reference', () => {
+    const o = new Point();
+    for (let i = 0; i + 1 < scalars.length; i += 3) {
+      const p = Ref.BASE.multiply(scalars[i]!);
+      const q = Ref.BASE.multiply(scalars[i + 1]!);
+      const a = scalars[i + 2]!;
+      const b = scalars[(i + 5) % scalars.length]!;
+      doubleMul(o, dec(p.toHex()), numberToBytesLE(a, 32), dec(q.toHex()), numberToBytesLE(b, 32));
+      expect(enc(o)).toBe(p.multiply(a).add(q.multiply(b)).toHex());
+    }
+    // The order itself, as verify passes for a challenge of 0, gives the identity.
+    const p = dec(Ref.BASE.toHex());
+    doubleMul(o, p, numberToBytesLE(ORDER, 32), p, numberToBytesLE(0n, 32));
+    expect(enc(o)).toBe(Ref.ZERO.toHex());
+  });
+
+  it('multiplies by secret scalars like the reference', () => {
+    const o = new Point();
+    const p = Ref.BASE.multiply(scalars[7]!);
+    for (const k of [0n, ...scalars]) {
+      mulSecret(o, dec(p.toHex()), numberToBytesLE(k, 32));
+      expect(enc(o)).toBe(p.multiplyUnsafe(k).toHex());
+    }
   });
 
   it('derives elements from uniform bytes like the reference', () => {

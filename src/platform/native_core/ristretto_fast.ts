@@ -3,12 +3,17 @@
 // ristretto255 group definition; the slower general-purpose implementation in
 // @noble/curves is the reference the tests hold this one to.
 //
-// Not constant-time: table rows are indexed by scalar digits and zero digits are
-// skipped. Nothing in a browser's JavaScript is, and the scalars here are one-use
-// re-randomisers, not long-lived keys.
+// FixedBase and doubleMul are variable-time (rows indexed by digits, zero digits
+// skipped): they serve one-use re-randomisers and public values. mulSecret keeps
+// the same sequence of operations for every scalar, for deck keys and nonces, as
+// far as JavaScript allows.
 
-import {
-  type Fe,
+import type { Fe } from '@/platform/native_core/field25519';
+import * as field from '@/platform/native_core/field25519';
+
+// Bound once: module runners that rewrite imports into property reads (the test
+// runner's does) would otherwise look each one up on every call in the hot loops.
+const {
   fe,
   feAdd,
   feCarry,
@@ -26,7 +31,7 @@ import {
   feSub,
   feToBytes,
   LIMBS,
-} from '@/platform/native_core/field25519';
+} = field;
 
 const D = feFromBig(0x52036cee2b6ffe738cc740797779e89800700a4d4141d8ab75eb4dca135978a3n);
 const D2 = feFromBig(2n * 0x52036cee2b6ffe738cc740797779e89800700a4d4141d8ab75eb4dca135978a3n);
@@ -87,6 +92,13 @@ function finish(o: Point): void {
   feMul(o.Y, g, h);
   feMul(o.T, e, h);
   feMul(o.Z, f, g);
+}
+
+export function negate(o: Point, p: Point): void {
+  feNeg(o.X, p.X);
+  feCopy(o.Y, p.Y);
+  feCopy(o.Z, p.Z);
+  feNeg(o.T, p.T);
 }
 
 export function add(o: Point, p: Point, q: Point): void {
@@ -441,19 +453,139 @@ export class FixedBase {
   }
 }
 
+const multiplesP = Array.from({ length: 8 }, () => new Point());
+const multiplesQ = Array.from({ length: 8 }, () => new Point());
+const digitsA = new Int8Array(64);
+const digitsB = new Int8Array(64);
+const negated = new Point();
+
+/** 1..8 times p. */
+function fillMultiples(t: Point[], p: Point): void {
+  copyPoint(t[0]!, p);
+  double(t[1]!, p);
+  for (let j = 2; j < 8; j++) add(t[j]!, t[j - 1]!, p);
+}
+
+/** Signed radix-16 digits in [-8, 8] of 32 little-endian bytes below 2^255. */
+function signedNibbles(e: Int8Array, k: Uint8Array): void {
+  for (let i = 0; i < 32; i++) {
+    e[2 * i] = k[i]! & 15;
+    e[2 * i + 1] = k[i]! >>> 4;
+  }
+  let carry = 0;
+  for (let i = 0; i < 63; i++) {
+    const v = e[i]! + carry;
+    carry = (v + 8) >> 4;
+    e[i] = v - (carry << 4);
+  }
+  e[63] = e[63]! + carry;
+}
+
+function addDigit(o: Point, t: Point[], digit: number): void {
+  if (digit > 0) {
+    add(o, o, t[digit - 1]!);
+  } else if (digit < 0) {
+    negate(negated, t[-digit - 1]!);
+    add(o, o, negated);
+  }
+}
+
+/**
+ * o = a · p + b · q for points known only at the call (Straus: one run of
+ * doublings for both products). Variable-time: for public values only.
+ */
+export function doubleMul(o: Point, p: Point, a: Uint8Array, q: Point, b: Uint8Array): void {
+  fillMultiples(multiplesP, p);
+  fillMultiples(multiplesQ, q);
+  signedNibbles(digitsA, a);
+  signedNibbles(digitsB, b);
+  setIdentity(o);
+  for (let i = 63; i >= 0; i--) {
+    if (i < 63) {
+      double(o, o);
+      double(o, o);
+      double(o, o);
+      double(o, o);
+    }
+    addDigit(o, multiplesP, digitsA[i]!);
+    addDigit(o, multiplesQ, digitsB[i]!);
+  }
+}
+
+const secretMultiples = Array.from({ length: 9 }, () => new Point());
+const secretDigits = new Int8Array(64);
+const picked = new Point();
+
+/**
+ * picked = digit · p from the multiples 0..8, reading every entry whatever the
+ * digit, and negating by multiplying with ±1: the same work for every digit.
+ */
+function pick(digit: number): void {
+  const negative = digit >>> 31;
+  const abs = (digit ^ -negative) + negative;
+  picked.X.fill(0);
+  picked.Y.fill(0);
+  picked.Z.fill(0);
+  picked.T.fill(0);
+  for (let j = 0; j < 9; j++) {
+    const m = +(j === abs);
+    const t = secretMultiples[j]!;
+    for (let i = 0; i < LIMBS; i++) {
+      picked.X[i] = picked.X[i]! + m * t.X[i]!;
+      picked.Y[i] = picked.Y[i]! + m * t.Y[i]!;
+      picked.Z[i] = picked.Z[i]! + m * t.Z[i]!;
+      picked.T[i] = picked.T[i]! + m * t.T[i]!;
+    }
+  }
+  const sign = 1 - 2 * negative;
+  for (let i = 0; i < LIMBS; i++) {
+    picked.X[i] = picked.X[i]! * sign;
+    picked.T[i] = picked.T[i]! * sign;
+  }
+}
+
+/**
+ * o = k · p for a secret k: the same doublings, table reads and additions for
+ * every scalar (an addition of the identity stands in for a zero digit), as far
+ * as JavaScript lets code be regular.
+ */
+export function mulSecret(o: Point, p: Point, k: Uint8Array): void {
+  setIdentity(secretMultiples[0]!);
+  copyPoint(secretMultiples[1]!, p);
+  for (let j = 2; j < 9; j++) add(secretMultiples[j]!, secretMultiples[j - 1]!, p);
+  signedNibbles(secretDigits, k);
+  setIdentity(o);
+  for (let i = 63; i >= 0; i--) {
+    if (i < 63) {
+      double(o, o);
+      double(o, o);
+      double(o, o);
+      double(o, o);
+    }
+    pick(secretDigits[i]!);
+    add(o, o, picked);
+  }
+}
+
 const BASE_ENCODING = Uint8Array.from([
   0xe2, 0xf2, 0xae, 0x0a, 0x6a, 0xbc, 0x4e, 0x71, 0xa8, 0x84, 0xa9, 0x61, 0xc5, 0x00, 0x51, 0x5f, 0x58, 0xe3,
   0x0b, 0x6a, 0xa5, 0x82, 0xdd, 0x8d, 0xb6, 0xa6, 0x59, 0x45, 0xe0, 0x8d, 0x2d, 0x76,
 ]);
 
+let base: Point | null = null;
 let baseTable: FixedBase | null = null;
 
-/** The table of the group's generator, built on first use. */
-export function generatorTable(): FixedBase {
-  if (baseTable === null) {
-    const g = new Point();
-    decode(g, BASE_ENCODING, 0);
-    baseTable = new FixedBase(g, 8);
+/** The group's generator. */
+export function generator(): Point {
+  if (base === null) {
+    base = new Point();
+    decode(base, BASE_ENCODING, 0);
   }
+  return base;
+}
+
+/** The table of the generator, built on first use (about 1 MB: it serves every shuffle). */
+export function generatorTable(): FixedBase {
+  if (baseTable === null) baseTable = new FixedBase(generator(), 8);
   return baseTable;
 }
