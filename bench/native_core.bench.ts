@@ -35,6 +35,12 @@ describe('native core, 4 players, 52 cards', () => {
   bench('gamesDeckInitial', () => {
     gamesDeckInitial({ cards });
   });
+  let fresh = 100_000;
+  bench('gamesDeckInitial of 52 card values not seen before', () => {
+    // Card elements are cached per value; these pay for 52 hash-to-group maps.
+    fresh += 52;
+    gamesDeckInitial({ cards: cards.map((c) => fresh + c) });
+  });
   bench('gamesDeckKeygen', () => {
     gamesDeckKeygen();
   });
