@@ -16,6 +16,8 @@ export interface RouteSpec {
   readonly build: (route: RouteHandle) => ReactNode;
   /** How long the entry and exit take, in ms. */
   readonly duration?: number;
+  /** How long the exit takes when it differs from the entry. */
+  readonly reverseDuration?: number;
   /** A name for tests and debugging. */
   readonly name?: string;
 }
@@ -39,6 +41,7 @@ export type RoutePhase = 'entering' | 'shown' | 'leaving';
 export interface RouteEntry extends RouteHandle {
   readonly spec: RouteSpec;
   readonly duration: number;
+  readonly reverseDuration: number;
   readonly phase: RoutePhase;
 }
 
@@ -64,6 +67,9 @@ class Entry implements RouteEntry {
   }
   get duration(): number {
     return this.spec.duration ?? defaultRouteDuration;
+  }
+  get reverseDuration(): number {
+    return this.spec.reverseDuration ?? this.duration;
   }
   pop(result?: unknown): void {
     this.nav.popRoute(this, result);
@@ -165,10 +171,10 @@ export class Navigator extends ChangeNotifier {
   }
 
   private finish(e: Entry, result: unknown, animate: boolean): void {
-    if (animate && e.duration > 0) {
+    if (animate && e.reverseDuration > 0) {
       e.phase = 'leaving';
       this.leaving.push(e);
-      this.disposables.timeout(() => this.dropLeaving(e), e.duration);
+      this.disposables.timeout(() => this.dropLeaving(e), e.reverseDuration);
     }
     e.resolve(result);
   }

@@ -38,11 +38,16 @@ export function useBackGuard(handler: BackHandler, enabled = true): void {
   }, [nav, route, enabled]);
 }
 
-// Curves of the page transition.
+// Curves of the page transition. A reverse curve runs against the clock: while a route's
+// animation falls from 1 to 0 it follows the curve backwards, which on the clock is the
+// curve flipped (x -> 1 - x, y -> 1 - y). Exits are played forwards, so they take the
+// flipped forms.
 const emphasizedDecelerate = 'cubic-bezier(0.05, 0.7, 0.1, 1)';
-const emphasizedAccelerate = 'cubic-bezier(0.3, 0, 0.8, 0.15)';
+/** emphasized accelerate (0.3, 0) (0.8, 0.15), run in reverse */
+const emphasizedAccelerateReversed = 'cubic-bezier(0.2, 0.85, 0.7, 1)';
 const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
-const easeIn = 'cubic-bezier(0.42, 0, 1, 1)';
+/** ease-in (0.42, 0) (1, 1), run in reverse */
+const easeInReversed = 'cubic-bezier(0, 0, 0.58, 1)';
 
 const reducedMotion = () =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -56,14 +61,17 @@ function animate(el: Element | null, frames: Keyframe[], options: KeyframeAnimat
  * One page with the quick transition: it slides in from 10 % of its width and
  * fades in during the first 45 %; it leaves the same way back, invisible after
  * half of the exit; while covered, it moves 5 % to the start under a scrim.
+ * The cover runs on the timing of the page above (its entry, or its exit).
  */
 function PageFrame({
   entry,
   covered,
+  above,
   navigator,
 }: {
   entry: RouteEntry;
   covered: boolean;
+  above: RouteEntry | undefined;
   navigator: Navigator;
 }) {
   const slide = useRef<HTMLDivElement>(null);
@@ -71,7 +79,14 @@ function PageFrame({
   const cover = useRef<HTMLDivElement>(null);
   const scrim = useRef<HTMLDivElement>(null);
   const animatedIn = useRef(false);
-  const duration = reducedMotion() ? 0 : entry.duration;
+  const still = reducedMotion();
+  const duration = still ? 0 : entry.duration;
+  const exitDuration = still ? 0 : entry.reverseDuration;
+  const coverDuration = still
+    ? 0
+    : covered
+      ? (above?.duration ?? duration)
+      : (above?.reverseDuration ?? exitDuration);
   const dir = typeof document !== 'undefined' && document.dir === 'rtl' ? -1 : 1;
 
   useLayoutEffect(() => {
@@ -87,13 +102,16 @@ function PageFrame({
     }
     if (entry.phase === 'leaving') {
       animate(slide.current, [{ transform: 'translateX(0)' }, { transform: `translateX(${10 * dir}%)` }], {
-        duration,
-        easing: emphasizedAccelerate,
+        duration: exitDuration,
+        easing: emphasizedAccelerateReversed,
       });
-      animate(fade.current, [{ opacity: 1 }, { opacity: 0 }], { duration: duration * 0.5, easing: easeIn });
+      animate(fade.current, [{ opacity: 1 }, { opacity: 0 }], {
+        duration: exitDuration * 0.5,
+        easing: easeInReversed,
+      });
     }
     return undefined;
-  }, [entry, entry.phase, duration, dir, navigator]);
+  }, [entry, entry.phase, duration, exitDuration, dir, navigator]);
 
   const wasCovered = useRef(false);
   useLayoutEffect(() => {
@@ -101,15 +119,16 @@ function PageFrame({
     wasCovered.current = covered;
     const from = covered ? 0 : -5 * dir;
     const to = covered ? -5 * dir : 0;
+    const easing = covered ? emphasizedDecelerate : emphasizedAccelerateReversed;
     animate(cover.current, [{ transform: `translateX(${from}%)` }, { transform: `translateX(${to}%)` }], {
-      duration: defaultCoverDuration(duration),
-      easing: covered ? emphasizedDecelerate : emphasizedAccelerate,
+      duration: coverDuration,
+      easing,
     });
     animate(scrim.current, [{ opacity: covered ? 0 : 1 }, { opacity: covered ? 1 : 0 }], {
-      duration: defaultCoverDuration(duration),
-      easing: covered ? emphasizedDecelerate : emphasizedAccelerate,
+      duration: coverDuration,
+      easing,
     });
-  }, [covered, duration, dir]);
+  }, [covered, coverDuration, dir]);
 
   return (
     <div
@@ -129,8 +148,6 @@ function PageFrame({
     </div>
   );
 }
-
-const defaultCoverDuration = (d: number) => d;
 
 function ModalFrame({ entry }: { entry: RouteEntry }) {
   return (
@@ -157,6 +174,7 @@ export function NavigatorView({ navigator, children }: { navigator: Navigator; c
               entry={e}
               navigator={navigator}
               covered={topPage !== undefined && e !== topPage && e.phase !== 'leaving' && e.id < topPage.id}
+              above={pages[pages.indexOf(e) + 1]}
             />
           ) : (
             <ModalFrame key={e.id} entry={e} />

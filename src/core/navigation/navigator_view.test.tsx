@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '@/core/navigation/navigator';
+import { NavigatorView } from '@/core/navigation/navigator_view';
+
+interface Played {
+  readonly route: string | undefined;
+  readonly layer: number;
+  readonly frames: Keyframe[];
+  readonly options: KeyframeAnimationOptions;
+}
+
+let played: Played[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  played = [];
+  // jsdom has no animations; record what the page frames ask for
+  Element.prototype.animate = function (
+    this: Element,
+    frames: Keyframe[],
+    options: KeyframeAnimationOptions,
+  ) {
+    const page = this.closest('[data-route]');
+    const layers = [...(page?.querySelectorAll('.nav-layer, .nav-scrim') ?? [])];
+    played.push({
+      route: page?.getAttribute('data-route') ?? undefined,
+      layer: layers.indexOf(this),
+      frames,
+      options,
+    });
+    return {} as Animation;
+  } as typeof Element.prototype.animate;
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  delete (Element.prototype as { animate?: unknown }).animate;
+});
+
+const slide = 0;
+const fade = 1;
+const cover = 2;
+
+describe('the page transition', () => {
+  it('plays exits on the exit timing with the reverse curves run backwards, and uncovers on the top page’s exit', () => {
+    const nav = new Navigator();
+    nav.setHome({ name: 'home', build: () => null });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push({ name: 'top', build: () => null, duration: 300, reverseDuration: 200 }));
+    const coverIn = played.find((p) => p.route === 'home' && p.layer === cover);
+    expect(coverIn?.options).toMatchObject({ duration: 300, easing: 'cubic-bezier(0.05, 0.7, 0.1, 1)' });
+
+    played = [];
+    act(() => void nav.pop());
+    const of = (route: string, layer: number) => played.find((p) => p.route === route && p.layer === layer);
+    expect(of('top', slide)?.options).toMatchObject({
+      duration: 200,
+      easing: 'cubic-bezier(0.2, 0.85, 0.7, 1)',
+    });
+    expect(of('top', fade)?.options).toMatchObject({ duration: 100, easing: 'cubic-bezier(0, 0, 0.58, 1)' });
+    expect(of('top', fade)?.frames).toEqual([{ opacity: 1 }, { opacity: 0 }]);
+    expect(of('home', cover)?.options).toMatchObject({
+      duration: 200,
+      easing: 'cubic-bezier(0.2, 0.85, 0.7, 1)',
+    });
+    expect(of('home', cover)?.frames).toEqual([
+      { transform: 'translateX(-5%)' },
+      { transform: 'translateX(0%)' },
+    ]);
+  });
+});

@@ -1,0 +1,122 @@
+import { argbCss } from '@/core/theme/argb';
+import { appOnlyColors, kebab, playColors, type ThreeWay } from '@/core/theme/kit_colors';
+import { MkTheme, type MkThemeData, shadowCss } from '@/core/theme/mk_theme';
+
+/*
+ * One stylesheet holds every colour as a custom property. The night flag and the play
+ * themes only flip attributes, so a theme change recolours the page without a render:
+ *   :root            the app by day          :root[data-night]   the app at night
+ *   [data-play-day]  a day play theme        [data-play-night]   the always-dark play theme
+ * `--mk-*` follow only the app's night flag; `--play-*` follow the theme in scope.
+ */
+
+type Decls = Record<string, string>;
+
+function mkDecls(t: MkThemeData): Decls {
+  const d: Decls = {};
+  for (const [role, c] of Object.entries(t.scheme)) d[`--mk-${kebab(role)}`] = argbCss(c);
+  d['--mk-accent'] = argbCss(t.accent);
+  d['--mk-scaffold'] = argbCss(t.scaffoldBackground);
+  d['--mk-popup'] = argbCss(t.popupMenu.color);
+  d['--mk-popup-border'] = t.popupMenu.border === null ? 'transparent' : argbCss(t.popupMenu.border);
+  d['--mk-popup-shadow'] = argbCss(t.popupMenu.shadow);
+  d['--mk-tooltip'] = argbCss(t.tooltip.box);
+  d['--mk-tooltip-border'] = t.tooltip.border === null ? 'transparent' : argbCss(t.tooltip.border);
+  d['--mk-tooltip-ink'] = argbCss(t.tooltip.text);
+  d['--mk-sheet'] = argbCss(t.bottomSheet);
+  d['--mk-dialog'] = argbCss(t.dialog);
+  d['--mk-switch-thumb-on'] = argbCss(t.switchTheme.thumbOn);
+  d['--mk-switch-thumb-off'] = argbCss(t.switchTheme.thumbOff);
+  d['--mk-switch-track-on'] = argbCss(t.switchTheme.trackOn);
+  d['--mk-switch-track-off'] = argbCss(t.switchTheme.trackOff);
+  d['--mk-filled-disabled'] = argbCss(t.filledDisabled.background);
+  d['--mk-filled-disabled-ink'] = argbCss(t.filledDisabled.foreground);
+  d['--mk-field-fill'] = argbCss(t.fieldFill.normal);
+  d['--mk-field-fill-focused'] = argbCss(t.fieldFill.focused);
+  d['--mk-field-fill-error'] = argbCss(t.fieldFill.error);
+  d['--mk-selection'] = argbCss(t.selection);
+  const dark = t.brightness === 'dark';
+  d['--mk-depth'] = shadowCss(MkTheme.depth(dark));
+  // the scrim over a page while another is pushed above it
+  d['--mk-cover-scrim'] = dark ? 'rgba(0, 0, 0, 0.25)' : 'rgba(0, 0, 0, 0.08)';
+  for (const [name, c] of Object.entries(appOnlyColors))
+    d[`--mk-${kebab(name)}`] = argbCss(dark ? c.night : c.day);
+  d['--mk-pill-shadow'] = dark ? 'none' : `0 0 4px ${argbCss(0x14000000)}`;
+  return d;
+}
+
+function playDecls(pick: (c: ThreeWay) => number | undefined): Decls {
+  const d: Decls = {};
+  for (const [name, c] of Object.entries(playColors) as [string, ThreeWay][]) {
+    const v = pick(c);
+    if (v !== undefined) d[`--play-${kebab(name)}`] = argbCss(v);
+  }
+  return d;
+}
+
+function rule(selector: string, decls: Decls, extra = ''): string {
+  const body = Object.entries(decls)
+    .map(([k, v]) => `  ${k}: ${v};`)
+    .join('\n');
+  return `${selector} {\n${body}${extra ? `\n${extra}` : ''}\n}\n`;
+}
+
+const fontFaces = [MkTheme.fontFamily, ...MkTheme.fontFallback]
+  .map((family) => {
+    // "NotoSansArabic" is installed as "Noto Sans Arabic"
+    const spaced = family.replace(/([a-z])([A-Z])/g, '$1 $2');
+    const names = [...new Set([family, spaced, `${spaced} Variable`])];
+    return `@font-face {\n  font-family: "${family}";\n  src: ${names.map((n) => `local("${n}")`).join(', ')};\n}\n`;
+  })
+  .join('');
+
+export function themeCss(): string {
+  const light = MkTheme.light;
+  const dark = MkTheme.dark;
+  return [
+    fontFaces,
+    rule(
+      ':root',
+      { ...mkDecls(light), ...playDecls((c) => c.app?.day ?? c.day), '--mk-font': MkTheme.fontStack },
+      '  color-scheme: light;\n  font-family: var(--mk-font);\n  background: var(--mk-scaffold);\n  color: var(--mk-on-surface);',
+    ),
+    rule(
+      ':root[data-night]',
+      { ...mkDecls(dark), ...playDecls((c) => c.app?.night ?? c.night) },
+      '  color-scheme: dark;',
+    ),
+    rule(
+      '[data-play-day]',
+      playDecls((c) => c.day),
+      '  color-scheme: light;\n  color: var(--play-ink);',
+    ),
+    rule(
+      ':root[data-night] [data-play-day]',
+      playDecls((c) => c.night),
+      '  color-scheme: dark;',
+    ),
+    rule(
+      '[data-play-night]',
+      playDecls((c) => c.dark),
+      '  color-scheme: dark;\n  color: var(--play-ink);',
+    ),
+    '::selection {\n  background: var(--mk-selection);\n}\n',
+    // running animations stop while the page cannot be seen
+    ':root[data-page-hidden] .kit-anim,\n:root[data-page-hidden] .kit-anim * {\n  animation-play-state: paused !important;\n}\n',
+  ].join('\n');
+}
+
+const styleId = 'mk-theme';
+
+/** Puts the theme's stylesheet in the document once and follows the page's visibility. */
+export function installThemeStyles(doc: Document | undefined = globalThis.document): void {
+  if (!doc || doc.getElementById(styleId)) return;
+  const style = doc.createElement('style');
+  style.id = styleId;
+  style.textContent = themeCss();
+  doc.head.prepend(style);
+  const root = doc.documentElement;
+  const sync = () => root.toggleAttribute('data-page-hidden', doc.visibilityState === 'hidden');
+  doc.addEventListener('visibilitychange', sync);
+  sync();
+}
