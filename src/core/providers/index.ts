@@ -2,9 +2,10 @@
 // other through the hooks set here, never through screens.
 
 import { AppConfig } from '@/core/config';
-import { notifierProvider, provider } from '@/core/providers/container';
+import { changeNotifierProvider, notifierProvider, provider } from '@/core/providers/container';
 import { ApiClient } from '@/data/api/api_client';
 import { AppDatabase } from '@/data/db/app_database';
+import { PlayService } from '@/data/play/play_service';
 import { SessionNotifier } from '@/data/session/session_notifier';
 import { SessionStore } from '@/data/session/session_store';
 import type { SecureStorage } from '@/platform/secure_storage';
@@ -63,3 +64,13 @@ export const myAccountIdProvider = provider(
 export const databaseProvider = provider<AppDatabase>('database', () => AppDatabase.temporary());
 
 // ---- end of local store
+
+// ---- player service
+
+/** Made anew with every session's client, so a sign-in or sign-out starts it empty. */
+export const playProvider = changeNotifierProvider(
+  'play',
+  (ref) => new PlayService(ref.watch(apiClientProvider)),
+);
+
+// ---- end of player service
