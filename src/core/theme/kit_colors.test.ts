@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alphaBlend, argbCss, withOpacity } from '@/core/theme/argb';
+import { alphaBlend, argbCss } from '@/core/theme/argb';
 import { pickColor, playColors } from '@/core/theme/kit_colors';
 import { MkTheme } from '@/core/theme/mk_theme';
 import { themeCss } from '@/core/theme/theme_css';

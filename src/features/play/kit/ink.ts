@@ -1,0 +1,45 @@
+import type { PointerEvent } from 'react';
+
+/**
+ * The touch ripple: a disc of the host's text colour that grows from the touch point and
+ * fades when the finger lifts. The host clips it to its own shape (overflow hidden).
+ */
+export function inkDown(e: PointerEvent<HTMLElement>): void {
+  const host = e.currentTarget;
+  if (e.pointerType === 'mouse' && e.button !== 0) return;
+  if (typeof host.animate !== 'function') return;
+  const box = host.getBoundingClientRect();
+  const x = e.clientX - box.left;
+  const y = e.clientY - box.top;
+  const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+  const dot = document.createElement('span');
+  dot.className = 'kit-ink';
+  dot.setAttribute('aria-hidden', 'true');
+  Object.assign(dot.style, {
+    left: `${x - radius}px`,
+    top: `${y - radius}px`,
+    width: `${2 * radius}px`,
+    height: `${2 * radius}px`,
+  });
+  host.append(dot);
+  dot.animate([{ transform: 'scale(0.1)' }, { transform: 'scale(1)' }], {
+    duration: 320,
+    easing: 'cubic-bezier(0.2, 0, 0, 1)',
+    fill: 'forwards',
+  });
+  const release = () => {
+    window.removeEventListener('pointerup', release);
+    window.removeEventListener('pointercancel', release);
+    const fade = dot.animate([{ opacity: 1 }, { opacity: 0 }], {
+      duration: 220,
+      delay: 60,
+      fill: 'forwards',
+    });
+    fade.finished.then(
+      () => dot.remove(),
+      () => dot.remove(),
+    );
+  };
+  window.addEventListener('pointerup', release);
+  window.addEventListener('pointercancel', release);
+}

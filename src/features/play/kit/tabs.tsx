@@ -1,0 +1,49 @@
+import { Haptics } from '@/core/haptics';
+import './tabs.css';
+
+/** The underline tab bar; a tap on the selected tab does nothing. */
+export function PlayTabBar({
+  tabs,
+  selected,
+  onSelect,
+  dots = new Set<number>(),
+}: {
+  tabs: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  /** Tabs that carry a red dot. */
+  dots?: ReadonlySet<number>;
+}) {
+  return (
+    <div className="kit-tabs" role="tablist">
+      {tabs.map((label, i) => {
+        const on = i === selected;
+        return (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: tabs are positional
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            className="kit-tab"
+            data-selected={on ? '' : undefined}
+            onClick={
+              on
+                ? undefined
+                : () => {
+                    Haptics.tap();
+                    onSelect(i);
+                  }
+            }
+          >
+            <span className="kit-tab-label">
+              <span className="kit-ellipsis">{label}</span>
+              {dots.has(i) && <span className="kit-tab-dot" aria-hidden="true" />}
+            </span>
+            <span className="kit-tab-bar" aria-hidden="true" />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
