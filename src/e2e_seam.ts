@@ -1,4 +1,5 @@
 // Loaded only by builds made for the end-to-end tests (vite --mode e2e).
+import type { ComponentType } from 'react';
 import { apiClientProvider, databaseProvider, sessionProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { Credentials } from '@/data/session/credentials';
@@ -25,4 +26,10 @@ export function afterStart(container: ProviderContainer): void {
   s.container = container;
   s.providers = { apiClientProvider, databaseProvider, sessionProvider, statusProvider, Credentials };
   (window as unknown as { __parloraE2E: Seam }).__parloraE2E = s;
+}
+
+/** The view the app shows in place of its root: the kit gallery when opened with `#kit`. */
+export async function rootView(): Promise<ComponentType | undefined> {
+  if (!location.hash.startsWith('#kit')) return undefined;
+  return (await import('@/e2e_kit_gallery')).KitGallery;
 }

@@ -26,9 +26,11 @@ async function main(): Promise<void> {
     // a settings change made just before the page goes away is written now
     window.addEventListener('pagehide', () => void db.flush());
     if (import.meta.env.MODE === 'e2e') (await import('@/e2e_seam')).afterStart(container);
+    const Root =
+      (import.meta.env.MODE === 'e2e' && (await (await import('@/e2e_seam')).rootView())) || MivakoApp;
     createRoot(rootElement, reactErrorOptions()).render(
       <ProviderScope container={container}>
-        <MivakoApp />
+        <Root />
       </ProviderScope>,
     );
   } catch (e) {

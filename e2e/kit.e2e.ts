@@ -1,0 +1,331 @@
+import type { Page } from 'playwright-core';
+import { expect, openApp, screenshot, test } from './fixtures';
+
+const sections = [
+  'buttons',
+  'rows',
+  'fields',
+  'chips',
+  'tabs',
+  'cards',
+  'states',
+  'busy',
+  'modals',
+  'frames',
+  'dark',
+];
+
+async function openKit(page: Page, opts: { night?: boolean; section?: string } = {}) {
+  // a change of the hash alone would not load the gallery again
+  await page.goto('about:blank');
+  await openApp(page, {
+    path: `/${opts.night ? '?night' : ''}#kit${opts.section ? `/${opts.section}` : ''}`,
+  });
+  await page.waitForSelector('[data-section]');
+  // the stylesheet's colours are in place before anything is measured
+  await page.waitForFunction(() => document.getElementById('mk-theme') !== null);
+}
+
+/** Computed sizes and colours of the first element a selector finds. */
+function measure(page: Page, selector: string, props: readonly string[]) {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate(
+      (el, names) => {
+        const s = getComputedStyle(el);
+        const box = el.getBoundingClientRect();
+        const out: Record<string, string | number> = {
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+        };
+        for (const n of names) out[n] = s.getPropertyValue(n);
+        return out;
+      },
+      [...props],
+    );
+}
+
+const settle = (page: Page) => page.waitForTimeout(450);
+
+test.for([
+  { mode: 'day', night: false },
+  { mode: 'night', night: true },
+])('every section of the kit renders in the $mode', async ({ mode, night }, { page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openKit(page, { night });
+  expect(await page.evaluate(() => document.documentElement.hasAttribute('data-night'))).toBe(night);
+  for (const id of sections) {
+    await page.locator(`[data-section="${id}"]`).scrollIntoViewIfNeeded();
+    await page.locator(`[data-section="${id}"]`).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await screenshot(page, `kit-${mode}-${id}`);
+  }
+  expect(errors).toEqual([]);
+});
+
+test('buttons, chips, tabs and rows have the sizes, radii and colours of the kit', async ({ page }) => {
+  await openKit(page, { section: 'buttons' });
+  const primary = await measure(page, 'button[aria-label="Primary"]', [
+    'border-top-left-radius',
+    'font-size',
+    'font-weight',
+    'background-color',
+    'color',
+    'opacity',
+  ]);
+  expect(primary).toMatchObject({
+    height: 48,
+    width: 358,
+    'font-size': '15px',
+    'font-weight': '600',
+    'background-color': 'rgb(242, 191, 69)',
+    color: 'rgb(20, 27, 45)',
+    opacity: '1',
+  });
+  // a pill: the radius covers half the height
+  expect(Number.parseFloat(String(primary['border-top-left-radius']))).toBeGreaterThanOrEqual(24);
+  const rounded = await measure(page, 'button[aria-label="Rounded"]', ['border-top-left-radius']);
+  expect(rounded).toMatchObject({ height: 44, 'border-top-left-radius': '12px' });
+  const red = await measure(page, 'button[aria-label="Red"]', ['color']);
+  expect(red.color).toBe('rgb(255, 255, 255)');
+  await expect
+    .poll(
+      async () => (await measure(page, 'button[aria-label="Primary without action"]', ['opacity'])).opacity,
+    )
+    .toBe('0.45');
+  const secondary = await measure(page, 'button[aria-label="Secondary"]', ['color', 'box-shadow']);
+  expect(secondary).toMatchObject({ height: 40, color: 'rgb(168, 122, 18)' });
+  expect(secondary['box-shadow']).toContain('1.2px');
+  const link = await measure(page, 'button.kit-link >> nth=1', ['color']);
+  expect(link).toMatchObject({ height: 44, color: 'rgb(169, 174, 190)' });
+  expect(await measure(page, '.glass-icon-button', [])).toMatchObject({ width: 46, height: 46 });
+
+  await openKit(page, { section: 'chips' });
+  expect(await measure(page, '.kit-chip[data-selected]', ['background-color', 'color'])).toMatchObject({
+    height: 36,
+    color: 'rgb(20, 27, 45)',
+  });
+  expect(
+    (await measure(page, '.kit-chip:not([data-selected])', ['background-color']))['background-color'],
+  ).toBe('rgb(244, 245, 248)');
+  await openKit(page, { section: 'tabs' });
+  expect(await measure(page, '.kit-tabs', [])).toMatchObject({ height: 48 });
+  expect(await measure(page, '.pill-tabs', ['border-top-left-radius'])).toMatchObject({
+    height: 40,
+    'border-top-left-radius': '20px',
+  });
+  expect(await measure(page, '.kit-tab[data-selected] .kit-tab-bar', ['background-color'])).toMatchObject({
+    width: 24,
+    height: 3,
+    'background-color': 'rgb(168, 122, 18)',
+  });
+  await openKit(page, { section: 'rows' });
+  expect((await measure(page, '.kit-row', [])).height).toBeGreaterThanOrEqual(56);
+});
+
+test('night and the dark play theme recolour the kit in place', async ({ page }) => {
+  await openKit(page, { section: 'dark' });
+  // under the dark play theme the night colours hold while the app is by day
+  const chip = await measure(page, '[data-section="dark"] .kit-chip:not([data-selected])', [
+    'background-color',
+    'color',
+  ]);
+  expect(chip).toMatchObject({
+    'background-color': 'rgba(255, 255, 255, 0.08)',
+    color: 'rgb(255, 255, 255)',
+  });
+  const raised = await measure(page, '[data-section="dark"] .kit-card', ['box-shadow']);
+  expect(raised['box-shadow']).toBe('none');
+
+  await openKit(page, { section: 'chips' });
+  const before = await page.locator('.kit-chip').nth(1).elementHandle();
+  await page.getByRole('button', { name: 'Night' }).click();
+  await expect
+    .poll(
+      async () =>
+        (await measure(page, '.kit-chip:not([data-selected])', ['background-color']))['background-color'],
+    )
+    .toBe('rgb(28, 36, 57)');
+  // the same element, recoloured by the stylesheet
+  expect(await before?.evaluate((el) => el.isConnected)).toBe(true);
+  expect(
+    await page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content')),
+  ).toBe('#141b2d');
+  await screenshot(page, 'kit-night-toggled-chips');
+});
+
+test('a sheet rises with its radius, returns its pick and closes on back', async ({ page }) => {
+  await openKit(page, { section: 'modals' });
+  await page.getByRole('button', { name: 'Sheet', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Pick a colour' });
+  await sheet.waitFor();
+  await settle(page);
+  expect(
+    await measure(page, '.kit-sheet', [
+      'border-top-left-radius',
+      'border-bottom-left-radius',
+      'background-color',
+    ]),
+  ).toMatchObject({
+    'border-top-left-radius': '16px',
+    'border-bottom-left-radius': '0px',
+    'background-color': 'rgb(255, 255, 255)',
+  });
+  expect(await measure(page, '.kit-sheet-handle', ['margin-top'])).toMatchObject({
+    width: 36,
+    height: 4,
+    'margin-top': '8px',
+  });
+  expect(await measure(page, '.kit-sheet-title', [])).toMatchObject({ height: 44 });
+  await screenshot(page, 'kit-sheet-open');
+  await page.getByRole('button', { name: 'Blue' }).click();
+  await expect.poll(() => page.getByTestId('answer').textContent()).toBe('sheet: blue');
+
+  await page.getByRole('button', { name: 'Sheet', exact: true }).click();
+  await sheet.waitFor();
+  await page.goBack();
+  await expect.poll(() => page.getByTestId('answer').textContent()).toBe('sheet: none');
+  await settle(page);
+  expect(await page.locator('.kit-sheet').count()).toBe(0);
+
+  await page.getByRole('button', { name: 'Dark sheet' }).click();
+  await settle(page);
+  expect((await measure(page, '.kit-sheet', ['background-color']))['background-color']).toBe(
+    'rgb(24, 32, 54)',
+  );
+  await screenshot(page, 'kit-sheet-dark');
+});
+
+test('dialogs and confirmations answer, and a tap outside says no', async ({ page }) => {
+  await openKit(page, { section: 'modals' });
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('dialog', { name: 'Delete the photo?' }).waitFor();
+  await settle(page);
+  const card = await measure(page, '.kit-modal .kit-dialog', ['border-top-left-radius', 'padding-top']);
+  expect(card).toMatchObject({ 'border-top-left-radius': '16px', 'padding-top': '20px', width: 390 - 64 });
+  expect(
+    await measure(page, '.kit-modal .kit-dialog button[aria-label="Delete"]', ['background-color']),
+  ).toMatchObject({
+    height: 44,
+    'background-color': 'rgb(186, 26, 26)',
+  });
+  await screenshot(page, 'kit-confirm-open');
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect.poll(() => page.getByTestId('answer').textContent()).toBe('confirm: true');
+
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await settle(page);
+  await page.mouse.click(20, 20);
+  await expect.poll(() => page.getByTestId('answer').textContent()).toBe('confirm: false');
+
+  await page.getByRole('button', { name: 'Dialog', exact: true }).click();
+  await settle(page);
+  await screenshot(page, 'kit-dialog-open');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect.poll(() => page.getByTestId('answer').textContent()).toBe('dialog: saved');
+});
+
+test('a toast and a failure notice float at the bottom', async ({ page }) => {
+  await openKit(page, { section: 'modals' });
+  await page.getByRole('button', { name: 'Toast' }).click();
+  await settle(page);
+  const toast = await measure(page, '.kit-toast', ['border-top-left-radius', 'background-color', 'color']);
+  expect(toast).toMatchObject({
+    'border-top-left-radius': '12px',
+    'background-color': 'rgb(20, 27, 45)',
+    color: 'rgb(255, 255, 255)',
+    width: 390 - 32,
+  });
+  expect(await measure(page, '.kit-toast-text', ['font-size', 'font-weight'])).toMatchObject({
+    'font-size': '14px',
+    'font-weight': '500',
+  });
+  await screenshot(page, 'kit-toast');
+  await page.getByRole('button', { name: 'Error' }).click();
+  await page.waitForTimeout(700);
+  expect(await page.locator('.kit-toast').count()).toBe(0);
+  expect(await page.getByRole('button', { name: 'Open settings' }).count()).toBe(1);
+  await screenshot(page, 'kit-error-snack');
+});
+
+test('the busy overlay takes the touches of the page under it', async ({ page }) => {
+  await openKit(page, { section: 'busy' });
+  const hit = await page.getByRole('button', { name: 'Under the veil' }).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return document.elementFromPoint(r.x + 4, r.y + 4)?.closest('.kit-busy-veil') !== null;
+  });
+  expect(hit).toBe(true);
+  expect(await measure(page, '.kit-busy-card', ['border-top-left-radius'])).toMatchObject({
+    width: 64,
+    height: 64,
+    'border-top-left-radius': '16px',
+  });
+});
+
+test('with animations switched off the skeleton rests at 72.5 %', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openKit(page, { section: 'states' });
+  const bones = await measure(page, '.kit-skeleton', ['opacity', 'animation-name']);
+  expect(bones).toMatchObject({ opacity: '0.725', 'animation-name': 'none' });
+});
+
+test('a pushed page has its app bar and back button, and the browser back pops it', async ({ page }) => {
+  await openKit(page, { section: 'frames' });
+  await page.getByRole('button', { name: 'Push a page' }).click();
+  await page.getByRole('heading', { name: 'A pushed page' }).waitFor();
+  await settle(page);
+  expect(await measure(page, '.play-app-bar', [])).toMatchObject({ height: 48 });
+  expect(await measure(page, '.play-app-bar-title', ['font-size', 'font-weight'])).toMatchObject({
+    'font-size': '17px',
+    'font-weight': '600',
+  });
+  await screenshot(page, 'kit-pushed-page');
+  await page.goBack();
+  await settle(page);
+  expect(await page.getByRole('heading', { name: 'A pushed page' }).count()).toBe(0);
+  await page.getByRole('button', { name: 'Push a page' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await settle(page);
+  expect(await page.getByRole('heading', { name: 'A pushed page' }).count()).toBe(0);
+});
+
+test('right-to-left text mirrors rows, chevrons and the sliding pill', async ({ page }) => {
+  await openKit(page, { section: 'tabs' });
+  await page.evaluate(() => {
+    document.documentElement.dir = 'rtl';
+  });
+  await page.getByRole('tab', { name: 'Daily' }).click();
+  await settle(page);
+  const [track, thumb] = await Promise.all(
+    ['.pill-tabs-inner', '.pill-tabs-thumb'].map((s) =>
+      page.locator(s).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      }),
+    ),
+  );
+  // the first tab is at the right, the last at the left
+  expect(Math.abs(thumb!.right - track!.right)).toBeLessThan(1);
+  await page.getByRole('tab', { name: 'All time' }).click();
+  await settle(page);
+  const last = await page.locator('.pill-tabs-thumb').evaluate((el) => el.getBoundingClientRect().left);
+  expect(Math.abs(last - track!.left)).toBeLessThan(1);
+  await screenshot(page, 'kit-rtl-tabs');
+
+  await openKit(page, { section: 'rows' });
+  await page.evaluate(() => {
+    document.documentElement.dir = 'rtl';
+  });
+  const title = await page.getByText('Account').evaluate((el) => el.getBoundingClientRect().right);
+  const chevron = await page
+    .locator('.kit-row .kit-icon')
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { right: r.right, flipped: getComputedStyle(el).transform };
+    });
+  expect(chevron.right).toBeLessThan(title);
+  expect(chevron.flipped).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+  await screenshot(page, 'kit-rtl-rows');
+});
