@@ -189,6 +189,25 @@ test('a sheet rises with its radius, returns its pick and closes on back', async
   await settle(page);
   expect(await page.locator('.kit-sheet').count()).toBe(0);
 
+  // dragged down past half its height, it closes as a dismissal
+  await page.getByRole('button', { name: 'Sheet', exact: true }).click();
+  await sheet.waitFor();
+  await settle(page);
+  const handle = (await page.locator('.kit-sheet-handle').boundingBox())!;
+  const drag = async (distance: number) => {
+    await page.mouse.move(handle.x + 18, handle.y + 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + 18, handle.y + 2 + distance, { steps: 20 });
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+    await settle(page);
+  };
+  // a short slow drag springs back
+  await drag(60);
+  expect(await page.locator('.kit-sheet').count()).toBe(1);
+  await drag(400);
+  expect(await page.locator('.kit-sheet').count()).toBe(0);
+
   await page.getByRole('button', { name: 'Dark sheet' }).click();
   await settle(page);
   expect((await measure(page, '.kit-sheet', ['background-color']))['background-color']).toBe(

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appIsNight, onAppIsNightChange, setAppIsNight, useAppIsNight } from '@/core/theme/app_is_night';
+import { installThemeStyles } from '@/core/theme/theme_css';
 
 afterEach(() => {
   cleanup();
@@ -33,5 +34,23 @@ describe('appIsNight', () => {
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#ffffff');
     expect(screen.getByTestId('night').textContent).toBe('false');
     off();
+  });
+});
+
+describe('installThemeStyles', () => {
+  it('installs the stylesheet once and marks the page while it is hidden, so running animations pause', () => {
+    const doc = document.implementation.createHTMLDocument('kit');
+    let state: DocumentVisibilityState = 'visible';
+    Object.defineProperty(doc, 'visibilityState', { get: () => state });
+    installThemeStyles(doc);
+    installThemeStyles(doc);
+    expect(doc.querySelectorAll('style#mk-theme')).toHaveLength(1);
+    expect(doc.documentElement.hasAttribute('data-page-hidden')).toBe(false);
+    state = 'hidden';
+    doc.dispatchEvent(new Event('visibilitychange'));
+    expect(doc.documentElement.hasAttribute('data-page-hidden')).toBe(true);
+    state = 'visible';
+    doc.dispatchEvent(new Event('visibilitychange'));
+    expect(doc.documentElement.hasAttribute('data-page-hidden')).toBe(false);
   });
 });
