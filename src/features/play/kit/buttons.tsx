@@ -32,6 +32,16 @@ export function Spinner({ size, stroke, color }: { size: number; stroke: number;
   );
 }
 
+/** A kit control's tap: the light tap haptic first, then the caller's action, in one turn. */
+export function withTap(action: (() => void) | undefined): (() => void) | undefined {
+  return action
+    ? () => {
+        Haptics.tap();
+        action();
+      }
+    : undefined;
+}
+
 export interface ButtonProps {
   readonly label: string;
   /** Absent: the button is shown dimmed and does nothing. */
@@ -80,14 +90,7 @@ function PlayButton({
       disabled={!enabled}
       style={style}
       onPointerDown={enabled ? inkDown : undefined}
-      onClick={
-        enabled
-          ? () => {
-              Haptics.tap();
-              onPress();
-            }
-          : undefined
-      }
+      onClick={enabled ? withTap(onPress) : undefined}
     >
       <span className="kit-btn-content" aria-hidden={busy || undefined}>
         {icon !== undefined && <span className="kit-btn-icon">{icon}</span>}
@@ -149,14 +152,7 @@ export function TextLink({
       disabled={!onPress}
       style={{ color: ink, fontSize, '--kit-link-icon': `${fontSize + 2}px` } as CSSProperties}
       onPointerDown={onPress ? inkDown : undefined}
-      onClick={
-        onPress
-          ? () => {
-              Haptics.tap();
-              onPress();
-            }
-          : undefined
-      }
+      onClick={withTap(onPress)}
     >
       <span className="kit-ellipsis">{label}</span>
       {icon !== undefined && <span className="kit-link-icon">{icon}</span>}

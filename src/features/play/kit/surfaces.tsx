@@ -8,11 +8,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Haptics } from '@/core/haptics';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss, withOpacity } from '@/core/theme/argb';
 import { MkTheme } from '@/core/theme/mk_theme';
-import { Spinner } from '@/features/play/kit/buttons';
+import { Spinner, withTap } from '@/features/play/kit/buttons';
 import { KitIcon } from '@/features/play/kit/icons';
 import { inkDown } from '@/features/play/kit/ink';
 import { type KitColor, kitColorCss, playIsNight } from '@/features/play/play_theme';
@@ -83,12 +82,7 @@ export function ListRow({
   padding = '8px 16px',
 }: ListRowProps) {
   const showChevron = chevron ?? (onPress !== undefined && trailing === undefined && onToggle === undefined);
-  const toggle = onToggle
-    ? () => {
-        Haptics.tap();
-        onToggle(!toggleValue);
-      }
-    : undefined;
+  const toggle = withTap(onToggle && (() => onToggle(!toggleValue)));
   let end: ReactNode = null;
   if (trailing !== undefined) end = trailing;
   else if (toggle) end = <KitSwitch value={toggleValue} onChange={toggle} label={title} />;
@@ -303,14 +297,7 @@ export function PlayChip({
       data-selected={selected ? '' : undefined}
       disabled={!onPress}
       onPointerDown={onPress ? inkDown : undefined}
-      onClick={
-        onPress
-          ? () => {
-              Haptics.tap();
-              onPress();
-            }
-          : undefined
-      }
+      onClick={withTap(onPress)}
     >
       <span className="kit-ellipsis">{label}</span>
     </button>

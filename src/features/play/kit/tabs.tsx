@@ -1,4 +1,4 @@
-import { Haptics } from '@/core/haptics';
+import { withTap } from '@/features/play/kit/buttons';
 import './tabs.css';
 
 /** The underline tab bar; a tap on the selected tab does nothing. */
@@ -27,14 +27,7 @@ export function PlayTabBar({
             aria-selected={on}
             className="kit-tab"
             data-selected={on ? '' : undefined}
-            onClick={
-              on
-                ? undefined
-                : () => {
-                    Haptics.tap();
-                    onSelect(i);
-                  }
-            }
+            onClick={on ? undefined : withTap(() => onSelect(i))}
           >
             <span className="kit-tab-label">
               <span className="kit-ellipsis">{label}</span>
