@@ -8,6 +8,7 @@ import { AppDatabase } from '@/data/db/app_database';
 import { PlayService } from '@/data/play/play_service';
 import { SessionNotifier } from '@/data/session/session_notifier';
 import { SessionStore } from '@/data/session/session_store';
+import { GamesSettingsService } from '@/data/settings/games_settings_service';
 import type { SecureStorage } from '@/platform/secure_storage';
 import { webSecureStorage } from '@/platform/secure_storage.web';
 
@@ -74,3 +75,13 @@ export const playProvider = changeNotifierProvider(
 );
 
 // ---- end of player service
+
+// ---- settings service
+
+/** Made anew with each session's client; the local choices carry over through `lastLocalValues`. */
+export const gamesSettingsProvider = changeNotifierProvider(
+  'gamesSettings',
+  (ref) => new GamesSettingsService(ref.watch(apiClientProvider), ref.watch(databaseProvider)),
+);
+
+// ---- end of settings service

@@ -1,0 +1,420 @@
+import { ChangeNotifier } from '@/core/change_notifier';
+import { Haptics } from '@/core/haptics';
+import { isJsonObject, type JsonObject, parseJson } from '@/core/json';
+import { readBool, readList, readStr } from '@/core/readers';
+import { Tones } from '@/core/tones';
+import { type ApiClient, pathSegment } from '@/data/api/api_client';
+import type { AppDatabase } from '@/data/db/app_database';
+import { PlayPerson } from '@/data/play/play_models';
+
+/** The settings keys of the store that this service owns. */
+export const settingsKeys = {
+  alerts: 'games.alerts',
+  alertsSound: 'games.alerts.sound',
+  alertsVibrate: 'games.alerts.vibrate',
+  chatBackground: 'games.chat.background',
+  chatBackgrounds: 'games.chat.backgrounds',
+  language: 'app.language',
+  theme: 'app.theme',
+} as const;
+
+/** The folder of the store's files that holds the picked chat backgrounds. */
+export const backgroundFolder = 'games_bg';
+
+export interface GamesPrivacyFields {
+  readonly onlineStatus: string;
+  readonly showStats: boolean;
+  readonly roomVisibility: string;
+  readonly hideCountry: boolean;
+  readonly noRecommend: boolean;
+  /** Set by the service; sent back as received. */
+  readonly ageGroup: string;
+  readonly anonymousVisits: boolean;
+  readonly dmFrom: string;
+  readonly noShare: boolean;
+  readonly groupApproval: boolean;
+  readonly profileFxOn: boolean;
+}
+
+export type GamesPrivacyChange = Partial<Omit<GamesPrivacyFields, 'ageGroup'>>;
+
+/** The privacy settings that the service keeps for the user. */
+export class GamesPrivacy implements GamesPrivacyFields {
+  readonly onlineStatus: string;
+  readonly showStats: boolean;
+  readonly roomVisibility: string;
+  readonly hideCountry: boolean;
+  readonly noRecommend: boolean;
+  readonly ageGroup: string;
+  readonly anonymousVisits: boolean;
+  readonly dmFrom: string;
+  readonly noShare: boolean;
+  readonly groupApproval: boolean;
+  readonly profileFxOn: boolean;
+
+  constructor(f: GamesPrivacyFields) {
+    this.onlineStatus = f.onlineStatus;
+    this.showStats = f.showStats;
+    this.roomVisibility = f.roomVisibility;
+    this.hideCountry = f.hideCountry;
+    this.noRecommend = f.noRecommend;
+    this.ageGroup = f.ageGroup;
+    this.anonymousVisits = f.anonymousVisits;
+    this.dmFrom = f.dmFrom;
+    this.noShare = f.noShare;
+    this.groupApproval = f.groupApproval;
+    this.profileFxOn = f.profileFxOn;
+    Object.freeze(this);
+  }
+
+  static fromJson(j: JsonObject): GamesPrivacy {
+    return new GamesPrivacy({
+      onlineStatus: readStr(j, 'online_status', 'all'),
+      showStats: readBool(j, 'show_stats', true),
+      roomVisibility: readStr(j, 'room_visibility', 'all'),
+      hideCountry: readBool(j, 'hide_country'),
+      noRecommend: readBool(j, 'no_recommend'),
+      ageGroup: readStr(j, 'age_group'),
+      anonymousVisits: readBool(j, 'anonymous_visits'),
+      dmFrom: readStr(j, 'dm_from', 'everyone'),
+      noShare: readBool(j, 'no_share'),
+      groupApproval: readBool(j, 'group_approval'),
+      profileFxOn: readBool(j, 'profile_fx_on', true),
+    });
+  }
+
+  toJson(): Record<string, string | boolean> {
+    return {
+      online_status: this.onlineStatus,
+      show_stats: this.showStats,
+      room_visibility: this.roomVisibility,
+      hide_country: this.hideCountry,
+      no_recommend: this.noRecommend,
+      age_group: this.ageGroup,
+      anonymous_visits: this.anonymousVisits,
+      dm_from: this.dmFrom,
+      no_share: this.noShare,
+      group_approval: this.groupApproval,
+      profile_fx_on: this.profileFxOn,
+    };
+  }
+
+  /** The age group is never edited here: it is always carried over. */
+  copyWith(change: GamesPrivacyChange): GamesPrivacy {
+    return new GamesPrivacy({ ...this, ...change, ageGroup: this.ageGroup });
+  }
+}
+
+/** The choices that live only on the phone. */
+export interface LocalValues {
+  readonly alertsOn: boolean;
+  readonly withSound: boolean;
+  readonly withVibrate: boolean;
+  readonly language: string;
+  readonly theme: string;
+  readonly chatBackground: string;
+  readonly chatBackgrounds: ReadonlyMap<number, string>;
+}
+
+/**
+ * The local values as the last notification of any instance left them. A new
+ * instance (after a sign-in or sign-out) starts from them, so theme and
+ * language hold steady while it reads the store.
+ */
+export let lastLocalValues: LocalValues | undefined;
+
+/** Forgets the carried values, as at a fresh start; for tests. */
+export function forgetLastLocalValues(): void {
+  lastLocalValues = undefined;
+}
+
+/** The stored per-chat map; anything unreadable counts as no choices at all. */
+function decodeBackgrounds(text: string): Map<number, string> {
+  const out = new Map<number, string>();
+  try {
+    const j = parseJson(text);
+    if (!isJsonObject(j)) return new Map();
+    for (const [key, value] of Object.entries(j)) {
+      if (typeof value !== 'string') return new Map();
+      if (!/^[+-]?[0-9]+$/.test(key)) continue;
+      const id = Number(key);
+      if (Number.isSafeInteger(id)) out.set(id, value);
+    }
+    return out;
+  } catch {
+    return new Map();
+  }
+}
+
+function encodeBackgrounds(map: ReadonlyMap<number, string>): string {
+  const o: Record<string, string> = {};
+  for (const [id, path] of map) o[String(id)] = path;
+  return JSON.stringify(o);
+}
+
+const flag = (on: boolean): string => (on ? '1' : '0');
+
+/**
+ * The settings area's service: message alerts, the stored language and theme,
+ * chat backgrounds, the privacy settings the service keeps, and game-invite
+ * blocks. One instance per signed-in or signed-out period.
+ */
+export class GamesSettingsService extends ChangeNotifier {
+  private _privacy: GamesPrivacy | undefined;
+  private _alertsOn = true;
+  private _withSound = true;
+  private _withVibrate = false;
+  private _language = '';
+  private _theme = '';
+  private _chatBackground = '';
+  private _chatBackgrounds: ReadonlyMap<number, string> = new Map();
+  private _localLoaded = false;
+  private _loadError: unknown;
+  private pendingLoad: Promise<void> | undefined;
+  /** Counts saves, so a load that started before one does not undo it. */
+  private saves = 0;
+
+  constructor(
+    private readonly client: ApiClient,
+    private readonly store: AppDatabase,
+  ) {
+    super();
+    const last = lastLocalValues;
+    if (last) {
+      this._alertsOn = last.alertsOn;
+      this._withSound = last.withSound;
+      this._withVibrate = last.withVibrate;
+      this._language = last.language;
+      this._theme = last.theme;
+      this._chatBackground = last.chatBackground;
+      this._chatBackgrounds = last.chatBackgrounds;
+    }
+    void this.loadLocal();
+  }
+
+  /** The server's privacy settings; undefined until the first successful load. */
+  get privacy(): GamesPrivacy | undefined {
+    return this._privacy;
+  }
+
+  /** The failure of the last load, until one succeeds. */
+  get loadError(): unknown {
+    return this._loadError;
+  }
+
+  get alertsOn(): boolean {
+    return this._alertsOn;
+  }
+
+  get withSound(): boolean {
+    return this._withSound;
+  }
+
+  get withVibrate(): boolean {
+    return this._withVibrate;
+  }
+
+  /** A code of the app's language list, or "" to follow the phone. */
+  get language(): string {
+    return this._language;
+  }
+
+  /** "light", "dark", or "" to follow the phone. */
+  get theme(): string {
+    return this._theme;
+  }
+
+  /** The default chat background's path; "" for the built-in look. */
+  get chatBackground(): string {
+    return this._chatBackground;
+  }
+
+  get chatBackgrounds(): ReadonlyMap<number, string> {
+    return this._chatBackgrounds;
+  }
+
+  get localLoaded(): boolean {
+    return this._localLoaded;
+  }
+
+  /** Every notification first records the local values for the next instance. */
+  protected override notify(): void {
+    if (this.isDisposed) return;
+    lastLocalValues = {
+      alertsOn: this._alertsOn,
+      withSound: this._withSound,
+      withVibrate: this._withVibrate,
+      language: this._language,
+      theme: this._theme,
+      chatBackground: this._chatBackground,
+      chatBackgrounds: this._chatBackgrounds,
+    };
+    super.notify();
+  }
+
+  // ---- local choices
+
+  /**
+   * Reads the local keys once per instance. A second caller returns at once,
+   * working with the values at hand while the first read runs.
+   */
+  async loadLocal(): Promise<void> {
+    if (this._localLoaded) return;
+    this._localLoaded = true;
+    const read = async (key: string) => (await this.store.getString(key)) ?? '';
+    const alerts = await read(settingsKeys.alerts);
+    const sound = await read(settingsKeys.alertsSound);
+    const vibrate = await read(settingsKeys.alertsVibrate);
+    const background = await read(settingsKeys.chatBackground);
+    const language = await read(settingsKeys.language);
+    const theme = await read(settingsKeys.theme);
+    const backgrounds = (await this.store.getString(settingsKeys.chatBackgrounds)) ?? '{}';
+    if (this.isDisposed) return;
+    this._alertsOn = alerts !== '0';
+    this._withSound = sound !== '0';
+    this._withVibrate = vibrate === '1';
+    this._chatBackground = background;
+    this._language = language;
+    this._theme = theme;
+    this._chatBackgrounds = decodeBackgrounds(backgrounds);
+    this.notify();
+  }
+
+  /** The message alert of new unread messages, as the switches say. */
+  async alert(): Promise<void> {
+    await this.loadLocal();
+    if (this.isDisposed || !this._alertsOn) return;
+    if (this._withSound) void Tones.play('notify');
+    if (this._withVibrate) Haptics.press();
+  }
+
+  async setAlerts(change: { on?: boolean; withSound?: boolean; withVibrate?: boolean }): Promise<void> {
+    const { on, withSound, withVibrate } = change;
+    if (on !== undefined) {
+      this._alertsOn = on;
+      await this.store.setString(settingsKeys.alerts, flag(on));
+    }
+    if (withSound !== undefined) {
+      this._withSound = withSound;
+      await this.store.setString(settingsKeys.alertsSound, flag(withSound));
+    }
+    if (withVibrate !== undefined) {
+      this._withVibrate = withVibrate;
+      await this.store.setString(settingsKeys.alertsVibrate, flag(withVibrate));
+    }
+    this.notify();
+  }
+
+  async setLanguage(code: string): Promise<void> {
+    this._language = code;
+    await this.store.setString(settingsKeys.language, code);
+    this.notify();
+  }
+
+  async setTheme(value: string): Promise<void> {
+    this._theme = value;
+    await this.store.setString(settingsKeys.theme, value);
+    this.notify();
+  }
+
+  /** The chat's own background, else the default ("" for the built-in look). */
+  backgroundOf(chatId: number): string {
+    return this._chatBackgrounds.get(chatId) ?? this._chatBackground;
+  }
+
+  /**
+   * Without a chat the path becomes the default and every chat's own choice
+   * goes; with a chat, an empty path returns that chat to the default. A copy
+   * of ours that no choice names any more is deleted.
+   */
+  async setBackground(path: string, { chat }: { chat?: number } = {}): Promise<void> {
+    const before = this.backgroundPaths();
+    if (chat === undefined) {
+      this._chatBackground = path;
+      this._chatBackgrounds = new Map();
+      await this.store.setString(settingsKeys.chatBackground, path);
+    } else {
+      const next = new Map(this._chatBackgrounds);
+      next.set(chat, path);
+      for (const [id, p] of next) if (p === '') next.delete(id);
+      this._chatBackgrounds = next;
+    }
+    await this.store.setString(settingsKeys.chatBackgrounds, encodeBackgrounds(this._chatBackgrounds));
+    this.notify();
+    const still = this.backgroundPaths();
+    for (const old of before) if (!still.has(old)) await this.deleteCopy(old);
+  }
+
+  private backgroundPaths(): Set<string> {
+    const paths = new Set(this._chatBackgrounds.values());
+    paths.add(this._chatBackground);
+    paths.delete('');
+    return paths;
+  }
+
+  /** Only files of our own backgrounds folder are ever deleted. */
+  private async deleteCopy(path: string): Promise<void> {
+    if (!path.startsWith(`${backgroundFolder}/`)) return;
+    try {
+      await this.store.files.delete(path);
+    } catch (e) {
+      console.debug(`chat background not deleted: ${e}`);
+    }
+  }
+
+  // ---- privacy settings kept by the service
+
+  /** Never throws: a failure keeps the settings held before. Notifies in every case. */
+  load(): Promise<void> {
+    this.pendingLoad ??= this.loadOnce().finally(() => {
+      this.pendingLoad = undefined;
+    });
+    return this.pendingLoad;
+  }
+
+  private async loadOnce(): Promise<void> {
+    await this.loadLocal();
+    const savesBefore = this.saves;
+    try {
+      const privacy = GamesPrivacy.fromJson(await this.client.play('GET', '/settings'));
+      if (this.isDisposed) return;
+      // a save made meanwhile holds the newer settings
+      if (this.saves === savesBefore) this._privacy = privacy;
+      this._loadError = undefined;
+    } catch (e) {
+      if (this.isDisposed) return;
+      this._loadError = e;
+    }
+    this.notify();
+  }
+
+  /** Shows `next` at once; a refusal puts the previous settings back and reaches the caller. */
+  async save(next: GamesPrivacy): Promise<void> {
+    const previous = this._privacy;
+    this.saves++;
+    this._privacy = next;
+    this.notify();
+    try {
+      const stored = GamesPrivacy.fromJson(await this.client.play('PUT', '/settings', next.toJson()));
+      if (this.isDisposed) return;
+      this._privacy = stored;
+      this.notify();
+    } catch (e) {
+      if (!this.isDisposed) {
+        this._privacy = previous;
+        this.notify();
+      }
+      throw e;
+    }
+  }
+
+  // ---- game-invite blocks
+
+  async inviteBlocks(): Promise<PlayPerson[]> {
+    return readList(await this.client.play('GET', '/invite-blocks'), 'people', PlayPerson.fromJson);
+  }
+
+  async blockInvites(playId: number, on: boolean): Promise<void> {
+    await this.client.play(on ? 'POST' : 'DELETE', `/invite-blocks/${pathSegment(playId)}`);
+  }
+}
