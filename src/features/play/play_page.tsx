@@ -1,7 +1,10 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import { type Argb, argbCss } from '@/core/theme/argb';
+import { gold, navy } from '@/core/theme/mk_theme';
+import { Spinner, withTap } from '@/features/play/kit/buttons';
 import { KitIcon } from '@/features/play/kit/icons';
+import { inkDown } from '@/features/play/kit/ink';
 import { PlayTheme } from '@/features/play/play_theme';
 import { useL10n } from '@/l10n/l10n_context';
 import './play_page.css';
@@ -121,5 +124,55 @@ export function PlayScaffold({
         </div>
       </div>
     </PlayTheme>
+  );
+}
+
+export interface GradientButtonProps {
+  readonly label: string;
+  /** Absent: drawn at 55 % and ignores taps. */
+  readonly onTap?: () => void;
+  readonly icon?: ReactNode;
+  /** One colour, or two equal ones: the stadium is filled flat with the first. */
+  readonly colors: readonly [Argb, ...Argb[]];
+  readonly height: number;
+  readonly labelColor?: Argb;
+  readonly busy?: boolean;
+}
+
+/** The wide stadium button of play screens; it takes the free space of its flex parent. */
+export function GradientButton({
+  label,
+  onTap,
+  icon,
+  colors,
+  height,
+  labelColor,
+  busy = false,
+}: GradientButtonProps) {
+  const fill = colors[0];
+  const ink = argbCss(labelColor ?? (fill === gold ? navy : 0xffffffff));
+  const enabled = onTap !== undefined && !busy;
+  return (
+    <button
+      type="button"
+      className="play-gradient-btn"
+      aria-label={label}
+      aria-busy={busy || undefined}
+      disabled={!enabled}
+      data-idle={onTap === undefined && !busy ? '' : undefined}
+      style={{ height, background: argbCss(fill), color: ink }}
+      onPointerDown={enabled ? inkDown : undefined}
+      onClick={enabled ? withTap(onTap) : undefined}
+    >
+      <span className="play-gradient-btn-content" aria-hidden={busy || undefined}>
+        {icon !== undefined && <span className="play-gradient-btn-icon">{icon}</span>}
+        <span className="play-gradient-btn-label">{label}</span>
+      </span>
+      {busy && (
+        <span className="play-gradient-btn-busy">
+          <Spinner size={20} stroke={2.2} />
+        </span>
+      )}
+    </button>
   );
 }
