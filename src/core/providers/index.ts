@@ -4,6 +4,7 @@
 import { AppConfig } from '@/core/config';
 import { changeNotifierProvider, notifierProvider, provider } from '@/core/providers/container';
 import { ApiClient } from '@/data/api/api_client';
+import { VipService } from '@/data/coins/vip_service';
 import { AppDatabase } from '@/data/db/app_database';
 import { PlayService } from '@/data/play/play_service';
 import { SessionNotifier } from '@/data/session/session_notifier';
@@ -85,3 +86,13 @@ export const gamesSettingsProvider = changeNotifierProvider(
 );
 
 // ---- end of settings service
+
+// ---- VIP club
+
+/** The club's privileges and the user's membership, for the screens that gate on them. */
+export const vipProvider = changeNotifierProvider(
+  'vip',
+  (ref) => new VipService(ref.watch(apiClientProvider)),
+);
+
+// ---- end of VIP club
