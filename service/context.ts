@@ -7,5 +7,7 @@ export interface ServiceContext {
   readonly test: boolean;
   /** The server's own origin, known once it listens. */
   readonly baseUrl: () => string;
+  /** Origins of the app's pages (scheme, host and port), the first being the usual one. */
+  readonly appOrigins: readonly string[];
   readonly log: (line: string) => void;
 }

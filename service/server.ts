@@ -147,7 +147,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     latest: options.latest ?? packageLatest(),
   });
   let baseUrl = '';
-  const ctx: ServiceContext = { state, test, log, baseUrl: () => baseUrl };
+  const ctx: ServiceContext = { state, test, log, baseUrl: () => baseUrl, appOrigins: [...appOrigins] };
 
   const api = new Router();
   registerAll(api, ctx);

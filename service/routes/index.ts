@@ -9,6 +9,7 @@ import * as friends from '@service/routes/friends';
 import * as games from '@service/routes/games';
 import * as media from '@service/routes/media';
 import * as moments from '@service/routes/moments';
+import * as oauth from '@service/routes/oauth';
 import * as play from '@service/routes/play';
 import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
@@ -25,6 +26,7 @@ interface Area {
 export const areas: readonly Area[] = [
   registration,
   providers,
+  oauth,
   status,
   telemetry,
   download,

@@ -1,25 +1,37 @@
 import type { ServiceContext } from '@service/context';
+import type { ApiRequest } from '@service/http';
 import type { Router } from '@service/router';
+import { appCallbackPath, clientIds } from '@service/routes/oauth';
 
-/** The browser providers point at the stand-in's own fake authorisation pages. */
-export function providerList(baseUrl: string) {
+/** The app origin a request came from, when it is one of the app's; else the usual one. */
+function appOriginOf(req: ApiRequest, ctx: ServiceContext): string {
+  const origin = req.headers.origin;
+  if (typeof origin === 'string' && ctx.appOrigins.includes(origin)) return origin;
+  return ctx.appOrigins[0] ?? '';
+}
+
+/**
+ * The browser providers point at the stand-in's own fake authorisation pages, which send the
+ * browser back to the callback page of the app origin that asked.
+ */
+export function providerList(baseUrl: string, appOrigin: string) {
   return {
     providers: ['phone', 'facebook', 'x'],
     web: [
       {
         name: 'facebook',
-        client_id: 'parlora-android-fb',
+        client_id: clientIds.facebook!,
         authorize: `${baseUrl}/oauth/facebook/authorize`,
         scope: 'public_profile',
-        redirect: 'parlora://auth/facebook',
+        redirect: `${appOrigin}${appCallbackPath}`,
         pkce: true,
       },
       {
         name: 'x',
-        client_id: 'parlora-android-x',
+        client_id: clientIds.x!,
         authorize: `${baseUrl}/oauth/x/authorize`,
         scope: 'users.read tweet.read',
-        redirect: 'parlora://auth/x',
+        redirect: `${appOrigin}${appCallbackPath}`,
         pkce: true,
       },
     ],
@@ -27,5 +39,5 @@ export function providerList(baseUrl: string) {
 }
 
 export function register(router: Router, ctx: ServiceContext): void {
-  router.get('/v1/auth/providers', () => providerList(ctx.baseUrl()));
+  router.get('/v1/auth/providers', (req) => providerList(ctx.baseUrl(), appOriginOf(req, ctx)));
 }

@@ -56,7 +56,7 @@ describe('providers', () => {
         client_id: expect.any(String),
         authorize: expect.stringMatching(new RegExp(`^${t.url}/`)),
         scope: expect.any(String),
-        redirect: expect.stringMatching(/^parlora:\/\//),
+        redirect: 'http://127.0.0.1:5173/signin/callback.html',
         pkce: true,
       });
     }
