@@ -23,7 +23,18 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2023', sourcemap: true, chunkSizeWarningLimit: 2048 },
+  build: {
+    target: 'es2023',
+    sourcemap: true,
+    chunkSizeWarningLimit: 2048,
+    rolldownOptions: {
+      // the page that provider sign-ins come back to is a page of its own, not the app
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        signin_callback: fileURLToPath(new URL('./signin/callback.html', import.meta.url)),
+      },
+    },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

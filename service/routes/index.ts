@@ -14,6 +14,7 @@ import * as play from '@service/routes/play';
 import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
 import * as registration from '@service/routes/registration';
+import * as settings from '@service/routes/settings';
 import * as show from '@service/routes/show';
 import * as status from '@service/routes/status';
 import * as telemetry from '@service/routes/telemetry';
@@ -41,6 +42,7 @@ export const areas: readonly Area[] = [
   moments,
   show,
   games,
+  settings,
 ];
 
 export function registerAll(router: Router, ctx: ServiceContext): void {

@@ -1,0 +1,3 @@
+import { postSignInCallback } from '@/features/signin/sign_in_callback';
+
+postSignInCallback(window);
