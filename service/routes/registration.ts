@@ -2,7 +2,7 @@ import { createHash, randomInt } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
 import { ApiError, badRequest, bodyObject, field } from '@service/http';
 import type { Router } from '@service/router';
-import type { Account, ServiceState } from '@service/state';
+import type { Account, ServiceState, SocialGrant } from '@service/state';
 
 /** The screen waits as long before it offers to resend. */
 export const resendAfterSeconds = 30;
@@ -49,6 +49,26 @@ function waitBeforeSend(state: ServiceState, number: string): number {
 
 function s256(verifier: string): string {
   return createHash('sha256').update(verifier, 'ascii').digest('base64url');
+}
+
+/** The provider's proof of an identity, taken once; a wrong or reused proof is "bad_token". */
+export function redeemGrant(
+  state: ServiceState,
+  provider: string,
+  idToken: string,
+  code: string | undefined,
+  verifier: string | undefined,
+): SocialGrant {
+  if (!code && !idToken) throw badRequest('code or id_token is required');
+  const key = code ? `${provider}:code:${code}` : `${provider}:token:${idToken}`;
+  const grant = state.grants.get(key);
+  // One redemption per proof, also when the verifier turns out wrong.
+  state.grants.delete(key);
+  if (!grant) throw new ApiError(400, 'bad_token', 'The sign-in could not be checked.');
+  if (grant.challenge !== undefined && (!verifier || s256(verifier) !== grant.challenge)) {
+    throw new ApiError(400, 'bad_token', 'The sign-in could not be checked.');
+  }
+  return grant;
 }
 
 export function register(router: Router, ctx: ServiceContext): void {
@@ -100,15 +120,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (!socialProviders.includes(provider)) {
       throw new ApiError(400, 'provider_off', `Signing in with ${provider} is not available.`);
     }
-    if (!code && !idToken) throw badRequest('code or id_token is required');
-    const key = code ? `${provider}:code:${code}` : `${provider}:token:${idToken}`;
-    const grant = state.grants.get(key);
-    // One redemption per proof, also when the verifier turns out wrong.
-    state.grants.delete(key);
-    if (!grant) throw new ApiError(400, 'bad_token', 'The sign-in could not be checked.');
-    if (grant.challenge !== undefined && (!verifier || s256(verifier) !== grant.challenge)) {
-      throw new ApiError(400, 'bad_token', 'The sign-in could not be checked.');
-    }
+    const grant = redeemGrant(state, provider, idToken, code, verifier);
     let account = state.accountByIdentity(provider, grant.subject);
     if (!account) {
       const nickname = nameOf(name) ?? nameOf(grant.name);
