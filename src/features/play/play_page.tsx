@@ -27,7 +27,8 @@ const backLabels: Readonly<Record<string, string>> = {
   ta: 'முந்தையது',
 };
 
-function BackButton() {
+/** The app bar's back button: the back press of the page, its guards first. */
+export function BackButton() {
   const nav = useNavigator();
   const route = useRoute();
   const language = useL10n().localeName.split('_')[0] ?? 'en';
