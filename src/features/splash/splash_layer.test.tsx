@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAppIsNight } from '@/core/theme/app_is_night';
+import { SplashLayer } from '@/features/splash/splash_layer';
+
+const layer = () => document.querySelector('[data-splash]');
+const barColour = () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
+
+function motion(reduced: boolean) {
+  vi.stubGlobal('matchMedia', (q: string) => ({
+    matches: reduced && q.includes('reduced-motion'),
+    addEventListener() {},
+    removeEventListener() {},
+  }));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+  });
+  // the painter needs a 2D canvas, which this test's document has not got
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  setAppIsNight(false);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('SplashLayer', () => {
+  it.each([
+    { motion: 'on', reduced: false, lasts: 2650 },
+    { motion: 'off', reduced: true, lasts: 850 },
+  ])(
+    'with animations $motion covers the screen for $lasts ms after the pictures, then goes',
+    async ({ reduced, lasts }) => {
+      motion(reduced);
+      render(<SplashLayer headless={false} />);
+      expect(layer()).not.toBeNull();
+      expect(barColour()).toBe('#141b2d');
+      // the pictures decode within the 800 ms allowed
+      await act(() => vi.advanceTimersByTimeAsync(lasts - 50));
+      expect(layer()).not.toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(900));
+      expect(layer()).toBeNull();
+      // the app's own bars are back
+      expect(barColour()).toBe('#ffffff');
+    },
+  );
+
+  it('is not there at all under the headless test runner', () => {
+    render(<SplashLayer />);
+    expect(layer()).toBeNull();
+  });
+
+  it('stops when taken away while playing', async () => {
+    motion(false);
+    const { unmount } = render(<SplashLayer headless={false} />);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    unmount();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
