@@ -2,11 +2,13 @@ import type { ServiceContext } from '@service/context';
 import type { Router } from '@service/router';
 import * as account from '@service/routes/account';
 import * as bonds from '@service/routes/bonds';
+import * as content from '@service/routes/content';
 import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
 import * as families from '@service/routes/families';
 import * as friends from '@service/routes/friends';
 import * as games from '@service/routes/games';
+import * as home from '@service/routes/home';
 import * as media from '@service/routes/media';
 import * as moments from '@service/routes/moments';
 import * as oauth from '@service/routes/oauth';
@@ -43,6 +45,8 @@ export const areas: readonly Area[] = [
   show,
   games,
   settings,
+  content,
+  home,
 ];
 
 export function registerAll(router: Router, ctx: ServiceContext): void {

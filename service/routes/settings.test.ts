@@ -126,3 +126,13 @@ describe('the account routes', () => {
     expect((await t.call('GET', '/v1/account', as(noor))).status).toBe(401);
   });
 });
+
+describe('the content catalogue', () => {
+  it('answers an unchanged catalogue with 304', async () => {
+    const first = await t.call('GET', '/v1/content', as(noor));
+    const etag = first.headers.get('etag') ?? '';
+    expect([first.status, etag.length > 2]).toEqual([200, true]);
+    const again = await t.call('GET', '/v1/content', { ...as(noor), headers: { 'If-None-Match': etag } });
+    expect(again.status).toBe(304);
+  });
+});

@@ -68,6 +68,7 @@ export interface GameResult {
 
 interface CachedPhoto {
   readonly url: string;
+  readonly bytes: number;
 }
 
 /**
@@ -220,13 +221,26 @@ export class PlayService extends ChangeNotifier {
     const bytes = await this.api.playMedia(key);
     if (this.isDisposed) throw new StateError('the player service has ended');
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    this.photos.set(key, { url });
+    this.photos.set(key, { url, bytes: bytes.byteLength });
     for (const [oldest, entry] of this.photos) {
       if (this.photos.size <= photoCacheSize) break;
       this.photos.delete(oldest);
       URL.revokeObjectURL(entry.url);
     }
     return url;
+  }
+
+  /** The bytes the cached media files hold. */
+  get photoCacheBytes(): number {
+    let sum = 0;
+    for (const p of this.photos.values()) sum += p.bytes;
+    return sum;
+  }
+
+  /** Empties the cache, pictures on screen included; views ask again for what they show next. */
+  clearPhotos(): void {
+    for (const p of this.photos.values()) URL.revokeObjectURL(p.url);
+    this.photos.clear();
   }
 
   // ---- profiles of players

@@ -1,0 +1,344 @@
+import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { Navigator } from '@/core/navigation/navigator';
+import { useNavigator } from '@/core/navigation/navigator_view';
+import { gamesSettingsProvider, playProvider, vipProvider } from '@/core/providers';
+import type { ProviderContainer } from '@/core/providers/container';
+import { useContainer, useProvider } from '@/core/providers/scope';
+import { ApiException } from '@/data/api/api_exception';
+import type { PlayCard } from '@/data/play/play_card';
+import type { PlayPerson } from '@/data/play/play_models';
+import { playToast } from '@/features/play/kit/sheets';
+import { Skeleton } from '@/features/play/kit/states';
+import { PlayName, PlayPhoto } from '@/features/play/play_widgets';
+import { refuseForVip, savePrivacy, vipAllows } from '@/features/play/world/settings/privacy_page';
+import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
+import {
+  Gap,
+  pushSettingsPage,
+  SettingsGroup,
+  SettingsLoading,
+  SettingsRow,
+  SettingsScaffold,
+  SwitchRow,
+  settingsSheet,
+  useShown,
+} from '@/features/play/world/settings/settings_kit';
+import { useL10n } from '@/l10n/l10n_context';
+import { appL10n } from '@/l10n/locale_choice';
+import './block_list_pages.css';
+
+/** The two block lists: of players who may not message the user, and of their game invites. */
+function listCalls(container: ProviderContainer, invites: boolean) {
+  return invites
+    ? {
+        read: () => container.read(gamesSettingsProvider).inviteBlocks(),
+        lift: (playId: number) => container.read(gamesSettingsProvider).blockInvites(playId, false),
+      }
+    : {
+        read: () => container.read(playProvider).blocked(),
+        lift: async (playId: number) => {
+          await container.read(playProvider).block(playId, false);
+        },
+      };
+}
+
+/** A player's round picture: the photo when there is one, else the emoji on its colour. */
+function PersonAvatar({ card, size }: { card: PlayCard; size: number }) {
+  const hue = ((card.avatarColor % 12) + 12) % 12;
+  const face = (
+    <span className="gs-avatar-face" style={{ background: `hsl(${hue * 30} 70% 85%)`, fontSize: size * 0.5 }}>
+      {card.avatar || card.nickname.slice(0, 1)}
+    </span>
+  );
+  return (
+    <span className="gs-avatar" style={{ width: size, height: size }}>
+      {card.photo ? <PlayPhoto photoKey={card.photo} placeholder={face} /> : face}
+    </span>
+  );
+}
+
+const dismissMs = 200;
+const closeMs = 300;
+
+/** An entry that is dismissed by a swipe from the end edge towards the start edge. */
+function SwipeEntry({
+  person,
+  onDismissed,
+  onOpen,
+}: {
+  person: PlayPerson;
+  onDismissed: () => void;
+  onOpen: () => void;
+}) {
+  const l = useL10n();
+  const box = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x: number; id: number; moved: boolean } | null>(null);
+  /** −1 when the start edge is on the left (left-to-right text), 1 when it is on the right. */
+  const toStart = useRef(-1);
+  const [offset, setOffset] = useState(0);
+  const [phase, setPhase] = useState<'idle' | 'drag' | 'out' | 'closing'>('idle');
+  const down = (e: PointerEvent<HTMLButtonElement>) => {
+    if (phase !== 'idle') return;
+    toStart.current = box.current && getComputedStyle(box.current).direction === 'rtl' ? 1 : -1;
+    drag.current = { x: e.clientX, id: e.pointerId, moved: false };
+  };
+  const move = (e: PointerEvent<HTMLButtonElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const along = (e.clientX - d.x) * toStart.current;
+    if (!d.moved && along > 8) {
+      d.moved = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      setPhase('drag');
+    }
+    if (d.moved) setOffset(Math.max(0, along));
+  };
+  const up = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d) return;
+    if (!d.moved) {
+      onOpen();
+      return;
+    }
+    const width = box.current?.offsetWidth ?? 1;
+    if (offset > width * 0.4) {
+      setPhase('out');
+      setOffset(width);
+      setTimeout(() => {
+        setPhase('closing');
+        setTimeout(onDismissed, closeMs);
+      }, dismissMs);
+    } else {
+      setPhase('idle');
+      setOffset(0);
+    }
+  };
+
+  return (
+    <div
+      ref={box}
+      className="gs-entry"
+      data-phase={phase}
+      style={{ height: phase === 'closing' ? 0 : 64, transitionDuration: `${closeMs}ms` }}
+    >
+      <div className="gs-entry-band" aria-hidden={offset === 0}>
+        <span>{l.gsRemove}</span>
+      </div>
+      <button
+        type="button"
+        className="gs-entry-row"
+        aria-label={person.card.nickname}
+        style={{
+          transform: `translateX(${offset * toStart.current}px)`,
+          transition: phase === 'drag' ? 'none' : `transform ${dismissMs}ms ease-out`,
+        }}
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={() => {
+          drag.current = null;
+          setPhase('idle');
+          setOffset(0);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onOpen();
+          if (e.key === 'Delete' || e.key === 'Backspace') onDismissed();
+        }}
+      >
+        <PersonAvatar card={person.card} size={48} />
+        <span className="gs-entry-name">
+          <PlayName
+            name={person.card.nickname}
+            vip={person.card.vip}
+            size={16}
+            weight={person.card.vip >= 1 ? 800 : 400}
+            color={{ day: 0xff333333, night: 0xffc8cdda }}
+          />
+        </span>
+      </button>
+    </div>
+  );
+}
+
+/** What the block list page shows: a list, or that it could not be read. */
+type Shown =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'list'; readonly people: readonly PlayPerson[] };
+
+/**
+ * The players the user has blocked, or whose game invites the user has blocked; a swipe
+ * lifts a block. A list that cannot be read shows the error view with a retry rather than
+ * an empty page that would read as "nobody is blocked".
+ */
+export function BlacklistPage({ invites }: { invites: boolean }) {
+  const l = useL10n();
+  const nav = useNavigator();
+  const container = useContainer();
+  const shown = useShown();
+  const [state, setState] = useState<Shown>({ kind: 'loading' });
+
+  const load = useCallback(async () => {
+    try {
+      const people = await listCalls(container, invites).read();
+      if (shown()) setState({ kind: 'list', people });
+    } catch {
+      if (shown()) setState({ kind: 'failed' });
+    }
+  }, [container, invites, shown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const remove = async (person: PlayPerson) => {
+    setState((s) => (s.kind === 'list' ? { kind: 'list', people: s.people.filter((p) => p !== person) } : s));
+    try {
+      await listCalls(container, invites).lift(person.card.playId);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (shown()) playToast(e.message);
+    }
+    // an entry whose removal failed comes back
+    await load();
+  };
+
+  let body: ReactNode;
+  if (state.kind === 'loading') {
+    body = (
+      <div style={{ padding: 16 }}>
+        <Skeleton kind="list" count={4} height={56} radius={8} />
+      </div>
+    );
+  } else if (state.kind === 'failed') {
+    body = (
+      <SettingsLoading
+        failed
+        retry={() => {
+          setState({ kind: 'loading' });
+          void load();
+        }}
+      />
+    );
+  } else {
+    body = state.people.map((p) => (
+      <SwipeEntry
+        key={p.card.playId}
+        person={p}
+        onDismissed={() => void remove(p)}
+        onOpen={() => void settingsHooks.openPlayProfile(nav, p.card.playId)}
+      />
+    ));
+  }
+  return (
+    <SettingsScaffold title={invites ? l.gsInviteBlacklist : l.gsMessageBlacklist} background="surface">
+      {body}
+    </SettingsScaffold>
+  );
+}
+
+export interface PlayProfileSettingsOptions {
+  readonly playId: number;
+  readonly hasPhoto: boolean;
+  readonly hasCover: boolean;
+}
+
+/** The settings of another player's profile: report, block, and the user's own anonymous visits. */
+export async function openPlayProfileSettings(
+  nav: Navigator,
+  opts: PlayProfileSettingsOptions,
+): Promise<void> {
+  await pushSettingsPage(nav, 'play-profile-settings', () => <PlayProfileSettingsPage {...opts} />);
+}
+
+type ReportKind = 'profile' | 'photo' | 'cover';
+
+export function PlayProfileSettingsPage({ playId, hasPhoto, hasCover }: PlayProfileSettingsOptions) {
+  const l = useL10n();
+  const nav = useNavigator();
+  const container = useContainer();
+  const shown = useShown();
+  const privacy = useProvider(gamesSettingsProvider, (s) => s.privacy);
+  const [blocked, setBlocked] = useState<boolean | undefined>(undefined);
+
+  useEffect(() => {
+    const settings = container.read(gamesSettingsProvider);
+    if (!settings.privacy) void settings.load();
+    void container.read(vipProvider).load();
+    container
+      .read(playProvider)
+      .blocked()
+      .then(
+        (people) => shown() && setBlocked(people.some((p) => p.card.playId === playId)),
+        () => shown() && setBlocked(false),
+      );
+  }, [container, playId, shown]);
+
+  const anonymous = (value: boolean) => {
+    const held = container.read(gamesSettingsProvider).privacy;
+    if (!held) return;
+    // the user's account-wide setting, not one for this player
+    if (!vipAllows(container.read(vipProvider).info, 'incognito', value)) {
+      refuseForVip(nav);
+      return;
+    }
+    void savePrivacy(container, held.copyWith({ anonymousVisits: value }), shown);
+  };
+
+  const block = async (value: boolean) => {
+    setBlocked(value);
+    try {
+      await container.read(playProvider).block(playId, value);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!shown()) return;
+      setBlocked(!value);
+      playToast(e.message);
+    }
+  };
+
+  const report = async () => {
+    const t = appL10n();
+    const options: { value: ReportKind; label: string }[] = [
+      { value: 'profile', label: t.playReportProfile },
+    ];
+    if (hasPhoto) options.push({ value: 'photo', label: t.playReportPhoto });
+    if (hasCover) options.push({ value: 'cover', label: t.playReportCover });
+    const kind = await settingsSheet(nav, options);
+    if (kind === undefined) return;
+    try {
+      await container.read(playProvider).report(playId, kind);
+      if (shown()) playToast(appL10n().playReported);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (shown()) playToast(e.message);
+    }
+  };
+
+  return (
+    <SettingsScaffold title={l.gsTitle}>
+      <SettingsGroup>
+        <SwitchRow
+          title={l.gsIncognito}
+          value={privacy?.anonymousVisits ?? false}
+          onChange={privacy ? anonymous : undefined}
+          divider
+          top={7}
+          start={18}
+        />
+        <SwitchRow
+          title={l.playBlock}
+          value={blocked ?? false}
+          onChange={blocked === undefined ? undefined : (v) => void block(v)}
+          top={7}
+          start={18}
+        />
+      </SettingsGroup>
+      <Gap height={9} />
+      <SettingsGroup>
+        <SettingsRow title={l.playReport} height={45} start={18} end={18} onTap={() => void report()} />
+      </SettingsGroup>
+    </SettingsScaffold>
+  );
+}

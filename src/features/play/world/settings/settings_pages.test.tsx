@@ -1,0 +1,270 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { gamesSettingsProvider } from '@/core/providers';
+import { AppDatabase } from '@/data/db/app_database';
+import { settingsKeys } from '@/data/settings/games_settings_service';
+import { neighbourPages } from '@/features/play/world/neighbour_pages';
+import { BlacklistPage, PlayProfileSettingsPage } from '@/features/play/world/settings/block_list_pages';
+import { pickGamesChatBackground } from '@/features/play/world/settings/chat_background';
+import { NotificationsPage } from '@/features/play/world/settings/games_settings_page';
+import { ChoicePage, GamesPrivacyPage } from '@/features/play/world/settings/privacy_page';
+import {
+  fakeService,
+  flush,
+  type Handler,
+  refused,
+  renderPage,
+  toastText,
+} from '@/features/play/world/settings/settings_test_fixture';
+import { appL10n } from '@/l10n/locale_choice';
+import { setImagePicker } from '@/platform/image_picker';
+
+const l = appL10n();
+
+const privacy = {
+  online_status: 'all',
+  show_stats: true,
+  room_visibility: 'all',
+  hide_country: false,
+  no_recommend: false,
+  age_group: 'adult',
+  anonymous_visits: false,
+  dm_from: 'everyone',
+  no_share: false,
+  group_approval: false,
+  profile_fx_on: true,
+};
+
+const person = (id: number, nickname: string) => ({
+  card: { play_id: id, nickname, avatar: '🦊' },
+  kind: 'block',
+  at: '2024-05-01T10:00:00Z',
+});
+
+let page: ReturnType<typeof renderPage> | undefined;
+
+beforeEach(() => {
+  vi.stubGlobal('fetch', () => Promise.reject(new Error('offline')));
+});
+afterEach(() => {
+  page?.cleanup();
+  page = undefined;
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function switchNamed(name: string): HTMLButtonElement {
+  return screen.getByRole('switch', { name }) as HTMLButtonElement;
+}
+
+describe('notifications page', () => {
+  it('with alerts off shows the stored sound and vibration switches disabled, and enables them with alerts', async () => {
+    const db = AppDatabase.temporary();
+    await db.setString(settingsKeys.alerts, '0');
+    await db.setString(settingsKeys.alertsVibrate, '1');
+    page = renderPage(() => <NotificationsPage />, { api: fakeService().api, db });
+    await flush();
+    const [sound, vibrate] = [switchNamed(l.gsSound), switchNamed(l.gsVibration)];
+    expect([sound.disabled, sound.getAttribute('aria-checked')]).toEqual([true, 'true']);
+    expect([vibrate.disabled, vibrate.getAttribute('aria-checked')]).toEqual([true, 'true']);
+    fireEvent.click(screen.getAllByRole('switch', { name: l.gsNotifications })[0]!);
+    await flush();
+    expect(switchNamed(l.gsSound).disabled).toBe(false);
+    expect(await db.getString(settingsKeys.alerts)).toBe('1');
+    fireEvent.click(switchNamed(l.gsVibration));
+    await flush();
+    expect(await db.getString(settingsKeys.alertsVibrate)).toBe('0');
+  });
+});
+
+describe('privacy page', () => {
+  function withPrivacy(extra: Record<string, Handler> = {}, vip?: JsonObject) {
+    return fakeService({
+      'GET /v1/play/settings': () => privacy,
+      'PUT /v1/play/settings': (body) => ({ ...privacy, ...body }),
+      'GET /v1/play/me': () => ({}),
+      ...(vip ? { 'GET /v1/vip': () => vip } : {}),
+      ...extra,
+    });
+  }
+
+  it('refuses anonymous visits on the phone without the privilege, and always sends turning it off', async () => {
+    const openVip = vi.spyOn(neighbourPages, 'openVip').mockResolvedValue();
+    const service = withPrivacy();
+    page = renderPage(() => <GamesPrivacyPage />, { api: service.api });
+    await flush();
+    fireEvent.click(switchNamed(l.gsIncognito));
+    await flush();
+    expect(toastText()).toBe(l.gsVipOnly);
+    expect(openVip).toHaveBeenCalledTimes(1);
+    expect(service.calls).not.toContain('PUT /v1/play/settings');
+    expect(switchNamed(l.gsIncognito).getAttribute('aria-checked')).toBe('false');
+    // without VIP information every VIP switch refuses to turn on, and none shows a shield
+    fireEvent.click(switchNamed(l.gsHideGifts));
+    expect(openVip).toHaveBeenCalledTimes(2);
+    expect(document.querySelector('.gs-vip-shield')).toBeNull();
+
+    await act(async () => {
+      await page!.container
+        .read(gamesSettingsProvider)
+        .save(page!.container.read(gamesSettingsProvider).privacy!.copyWith({ anonymousVisits: true }));
+    });
+    fireEvent.click(switchNamed(l.gsIncognito));
+    await flush();
+    const lastPut = service.calls.lastIndexOf('PUT /v1/play/settings');
+    expect(service.bodies[lastPut]).toMatchObject({ anonymous_visits: false, age_group: 'adult' });
+  });
+
+  it('lets a member with the privilege turn it on, and puts the switch back when the service refuses', async () => {
+    const member = {
+      privileges: [{ code: 'incognito', min_level: 3 }],
+      me: { active: true, member: { level: 4 } },
+    };
+    const service = withPrivacy({ 'PUT /v1/play/settings': refused('bad_request', 'Not now', 400) }, member);
+    page = renderPage(() => <GamesPrivacyPage />, { api: service.api });
+    await flush();
+    expect(screen.getByRole('img', { name: 'VIP 3' })).toBeTruthy();
+    fireEvent.click(switchNamed(l.gsIncognito));
+    expect(switchNamed(l.gsIncognito).getAttribute('aria-checked')).toBe('true');
+    await flush();
+    expect(service.calls).toContain('PUT /v1/play/settings');
+    expect(switchNamed(l.gsIncognito).getAttribute('aria-checked')).toBe('false');
+    expect(toastText()).toBe('Not now');
+  });
+
+  it('shows the load-failed view while no settings could be read, and retries', async () => {
+    let fail = true;
+    const service = withPrivacy({
+      'GET /v1/play/settings': () => {
+        if (fail) throw new Error('offline');
+        return privacy;
+      },
+    });
+    page = renderPage(() => <GamesPrivacyPage />, { api: service.api });
+    await flush();
+    expect(screen.getByRole('alert').textContent).toContain(l.skavGsLoadFailed);
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: l.skavPolKitRetry }));
+    await flush();
+    expect(switchNamed(l.gsHideLocation)).toBeTruthy();
+  });
+
+  it('a choice page sends the whole settings and moves the radio back when refused', async () => {
+    const service = withPrivacy({ 'PUT /v1/play/settings': refused('no_privilege', 'VIP only') });
+    page = renderPage(() => <ChoicePage which="room" />, { api: service.api });
+    await act(async () => {
+      await page!.container.read(gamesSettingsProvider).load();
+    });
+    fireEvent.click(screen.getByRole('radio', { name: l.gsRoomMe }));
+    expect(screen.getByRole('radio', { name: l.gsRoomMe }).getAttribute('aria-checked')).toBe('true');
+    await flush();
+    expect(service.bodies.at(-1)).toEqual({ ...privacy, room_visibility: 'me' });
+    expect(screen.getByRole('radio', { name: l.gsRoomMe }).getAttribute('aria-checked')).toBe('false');
+    expect(toastText()).toBe('VIP only');
+  });
+});
+
+describe('block lists', () => {
+  it('shows the error view, not an empty list, when the list cannot be read', async () => {
+    let fail = true;
+    const service = fakeService({
+      'GET /v1/play/blocks': () => {
+        if (fail) throw new Error('offline');
+        return { items: [person(5, 'Lu')] };
+      },
+    });
+    page = renderPage(() => <BlacklistPage invites={false} />, { api: service.api });
+    await flush();
+    expect(screen.getByRole('alert').textContent).toContain(l.skavGsLoadFailed);
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: l.skavPolKitRetry }));
+    await flush();
+    expect(screen.getByRole('button', { name: 'Lu' })).toBeTruthy();
+  });
+
+  it('an unblock the service refuses comes back with the reload', async () => {
+    const service = fakeService({
+      'GET /v1/play/invite-blocks': () => ({ people: [person(5, 'Lu'), person(6, 'Mo')] }),
+      'DELETE /v1/play/invite-blocks/5': refused('internal', 'Try later', 500),
+    });
+    page = renderPage(() => <BlacklistPage invites />, { api: service.api });
+    await flush();
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Lu' }), { key: 'Delete' });
+    expect(screen.queryByRole('button', { name: 'Lu' })).toBeNull();
+    await flush();
+    expect(toastText()).toBe('Try later');
+    expect(screen.getByRole('button', { name: 'Lu' })).toBeTruthy();
+    expect(service.calls.filter((c) => c === 'GET /v1/play/invite-blocks')).toHaveLength(2);
+  });
+
+  it('the per-player block switch waits for the list, and reads as off when it fails', async () => {
+    let answer: (v: unknown) => void = () => {};
+    const service = fakeService({
+      'GET /v1/play/blocks': () =>
+        new Promise((_, reject) => {
+          answer = reject;
+        }),
+      'GET /v1/play/settings': () => privacy,
+    });
+    page = renderPage(() => <PlayProfileSettingsPage playId={5} hasPhoto={false} hasCover={false} />, {
+      api: service.api,
+    });
+    await flush();
+    expect(switchNamed(l.playBlock).disabled).toBe(true);
+    answer(new Error('offline'));
+    await flush();
+    expect([
+      switchNamed(l.playBlock).disabled,
+      switchNamed(l.playBlock).getAttribute('aria-checked'),
+    ]).toEqual([false, 'false']);
+  });
+});
+
+describe('chat backgrounds', () => {
+  it('copies each picked image under a new name and deletes the copy it replaces', async () => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    setImagePicker({ pickImage: async () => ({ name: 'sky.png', bytes }) });
+    page = renderPage(() => <p>chat</p>, { api: fakeService().api });
+    const { nav, container, db } = page;
+    const settings = container.read(gamesSettingsProvider);
+    const pick = async () => {
+      const done = pickGamesChatBackground(nav, container);
+      await flush();
+      const sheet = document.querySelector('.kit-modal:not([data-leaving]) .gs-sheet') as HTMLElement;
+      fireEvent.click(within(sheet).getByRole('button', { name: l.gsAlbum }));
+      await act(async () => {
+        await done;
+      });
+    };
+    await pick();
+    const first = settings.chatBackground;
+    await pick();
+    const second = settings.chatBackground;
+    expect(first).toMatch(/^games_bg\/\d+\.img$/);
+    expect(second).not.toBe(first);
+    expect(await db.files.exists(first)).toBe(false);
+    expect(await db.files.readBytes(second)).toEqual(bytes);
+    expect(toastText()).toBe(l.gsBackgroundSet);
+  });
+
+  it('closing the picker stores nothing and says nothing', async () => {
+    setImagePicker({ pickImage: async () => undefined });
+    page = renderPage(() => <p>chat</p>, { api: fakeService().api });
+    const settings = page.container.read(gamesSettingsProvider);
+    await settings.loadLocal();
+    await flush();
+    const told = vi.fn();
+    settings.subscribe(told);
+    const done = pickGamesChatBackground(page.nav, page.container, { chat: 4 });
+    await flush();
+    const sheet = document.querySelector('.gs-sheet') as HTMLElement;
+    fireEvent.click(within(sheet).getByRole('button', { name: l.gsAlbum }));
+    await act(async () => {
+      await done;
+    });
+    expect(told).not.toHaveBeenCalled();
+    expect(toastText()).toBeUndefined();
+  });
+});
