@@ -1,15 +1,164 @@
-import { useEffect } from 'react';
-import { apiClientProvider, sessionProvider } from '@/core/providers';
-import { useProvider } from '@/core/providers/scope';
+import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Navigator, rootNavigatorKey } from '@/core/navigation/navigator';
+import { NavigatorView } from '@/core/navigation/navigator_view';
+import {
+  apiClientProvider,
+  databaseProvider,
+  gamesSettingsProvider,
+  sessionProvider,
+} from '@/core/providers';
+import type { ProviderContainer } from '@/core/providers/container';
+import { useListen, useProvider } from '@/core/providers/scope';
+import { appIsNight, setAppIsNight } from '@/core/theme/app_is_night';
+import { brightnessOf, themeModeOf, usePhoneIsDark } from '@/core/theme/theme_mode';
 import { Metrics } from '@/data/metrics/metrics';
+import { settingsKeys } from '@/data/settings/games_settings_service';
+import { statusProvider } from '@/data/status/status_provider';
+import { AgeGate } from '@/features/onboarding/age_gate';
+import { ToastHost } from '@/features/play/kit/sheets';
+import { GamesWorld } from '@/features/play/world/games_world';
+import { MaintenanceGate } from '@/features/play/world/maintenance_gate';
+import { WorldTab } from '@/features/play/world/world_tab';
+import { SignInScreen } from '@/features/signin/sign_in_screen';
+import { SplashLayer } from '@/features/splash/splash_layer';
+import { phoneLocales, resolveAppLocale, setAppLocale } from '@/l10n/locale_choice';
+import './app.css';
 
-export function MivakoApp() {
-  const signedIn = useProvider(sessionProvider) !== undefined;
-  const api = useProvider(apiClientProvider);
-  useEffect(() => Metrics.instance.start(api), [api]);
+/**
+ * The app-wide layers of the signed-in app, drawn above the navigator in this order. The
+ * floating room bubble, the gift effect layer, the world notice banner and the incoming-call
+ * layer go here, in that order, as their subsystems land.
+ */
+export const signedInLayers: readonly ComponentType[] = [];
+
+/** What the first frame needs of the stored choices, applied before it is drawn. */
+export async function prepareFirstFrame(container: ProviderContainer): Promise<void> {
+  const db = container.read(databaseProvider);
+  const choice = (await db.getString(settingsKeys.language)) ?? '';
+  try {
+    await setAppLocale(resolveAppLocale(choice, phoneLocales()));
+  } catch {
+    // the locale's texts did not load: the first frame is in English, the root view tries again
+  }
+  // the settings service starts reading its local choices, the theme among them, when made;
+  // the store answers from memory, so they are in by its first announcement
+  const settings = container.read(gamesSettingsProvider);
+  await new Promise<void>((resolve) => {
+    const off = settings.subscribe(() => {
+      off();
+      resolve();
+    });
+    setTimeout(() => {
+      off();
+      resolve();
+    }, 0);
+  });
+}
+
+/** Behind the maintenance gate: the age gate and the shell when signed in, sign-in otherwise. */
+function Home() {
+  const account = useProvider(sessionProvider, (c) => c?.accountId);
   return (
-    <main data-session={signedIn ? 'in' : 'out'} style={{ padding: 24, fontFamily: 'system-ui, sans-serif' }}>
-      Parlora
-    </main>
+    <MaintenanceGate>
+      {account !== undefined ? (
+        <AgeGate key={account}>
+          <GamesWorld initialTab={WorldTab.games} />
+        </AgeGate>
+      ) : (
+        <SignInScreen />
+      )}
+    </MaintenanceGate>
+  );
+}
+
+function startViewTransition(change: () => void): void {
+  const doc = document as Document & { startViewTransition?: (cb: () => void) => unknown };
+  const still = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  if (typeof doc.startViewTransition !== 'function' || still) {
+    change();
+    return;
+  }
+  doc.startViewTransition(change);
+}
+
+/**
+ * Applies the night flag before the frame is drawn. The page's colours follow its attribute,
+ * so a change recolours without a render; a change after the first one cross-fades.
+ */
+function useNightFlag(night: boolean): void {
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    if (first.current) {
+      first.current = false;
+      setAppIsNight(night);
+      return;
+    }
+    if (night === appIsNight()) return;
+    startViewTransition(() => setAppIsNight(night));
+  }, [night]);
+}
+
+/** The chosen language; with none, the phone's, followed while it changes. */
+function useAppLocale(language: string): void {
+  const applied = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    const before = applied.current;
+    applied.current = language;
+    const apply = () => void setAppLocale(resolveAppLocale(language, phoneLocales()));
+    if (language !== '') {
+      apply();
+      return;
+    }
+    // a choice cleared: back to the phone's languages (the first frame already has them)
+    if (before !== undefined && before !== '') apply();
+    window.addEventListener('languagechange', apply);
+    return () => window.removeEventListener('languagechange', apply);
+  }, [language]);
+}
+
+/** The root of the view tree: gates, theme, locale, the page stack and the app-wide layers. */
+export function MivakoApp() {
+  const signedIn = useProvider(sessionProvider, (c) => c !== undefined);
+  const api = useProvider(apiClientProvider);
+  const language = useProvider(gamesSettingsProvider, (s) => s.language);
+  const theme = useProvider(gamesSettingsProvider, (s) => s.theme);
+  const appearance = useProvider(statusProvider, (s) => s.status.appearance);
+  const phoneDark = usePhoneIsDark();
+
+  const [nav] = useState(() => {
+    const n = new Navigator();
+    n.setHome({ name: 'home', build: () => <Home /> });
+    // the layers and the first effects below already open pages through it
+    rootNavigatorKey.current = n;
+    return n;
+  });
+  useLayoutEffect(() => {
+    rootNavigatorKey.current = nav;
+    if (typeof window !== 'undefined') nav.bindHistory(window.history, window);
+    return () => {
+      if (rootNavigatorKey.current === nav) rootNavigatorKey.current = undefined;
+      nav.dispose();
+    };
+  }, [nav]);
+
+  // screens opened above the home close at sign-out
+  useListen(sessionProvider, (c) => {
+    if (c === undefined) nav.popToFirst();
+  });
+
+  useEffect(() => Metrics.instance.start(api), [api]);
+  useEffect(() => {
+    document.title = 'Parlora';
+  }, []);
+  useAppLocale(language);
+  useNightFlag(brightnessOf(themeModeOf(appearance, theme), phoneDark) === 'dark');
+
+  return (
+    <div className="mk-app" data-session={signedIn ? 'in' : 'out'}>
+      <NavigatorView navigator={nav} />
+      {signedIn && signedInLayers.map((Layer, i) => <Layer key={Layer.displayName ?? Layer.name ?? i} />)}
+      <ToastHost />
+      <SplashLayer />
+    </div>
   );
 }

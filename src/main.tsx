@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { MivakoApp } from '@/app';
+import { MivakoApp, prepareFirstFrame } from '@/app';
 import { installErrorHooks, reactErrorOptions } from '@/core/error_hooks';
 import { databaseProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
@@ -26,6 +26,8 @@ async function main(): Promise<void> {
     // a settings change made just before the page goes away is written now
     window.addEventListener('pagehide', () => void db.flush());
     if (import.meta.env.MODE === 'e2e') (await import('@/e2e_seam')).afterStart(container);
+    // the stored language and theme are in force in the first frame
+    await prepareFirstFrame(container);
     const Root =
       (import.meta.env.MODE === 'e2e' && (await (await import('@/e2e_seam')).rootView())) || MivakoApp;
     createRoot(rootElement, reactErrorOptions()).render(
