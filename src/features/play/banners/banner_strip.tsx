@@ -1,0 +1,292 @@
+import { type CSSProperties, type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BundledArt } from '@/core/bundled_art';
+import { Haptics } from '@/core/haptics';
+import type { Navigator } from '@/core/navigation/navigator';
+import { useNavigator } from '@/core/navigation/navigator_view';
+import { useContainer, useProvider } from '@/core/providers/scope';
+import { type Argb, argbCss } from '@/core/theme/argb';
+import type { AppBanner } from '@/data/play/banners/app_banner';
+import { bannersProvider } from '@/data/play/banners/banners_service';
+import { Icon3D } from '@/features/play/art3d/icons3d';
+import { openEvents } from '@/features/play/events/events_page';
+import { openHttpsLink } from '@/features/play/https_link';
+import { KitIcon } from '@/features/play/kit/icons';
+import { inkDown } from '@/features/play/kit/ink';
+import { AnimationController, Curves, lerp } from '@/features/play/world/motion';
+import { neighbourPages } from '@/features/play/world/neighbour_pages';
+import { Doll, useCatalogPicture } from '@/features/play/world/neighbour_views';
+import type { ShellRef } from '@/features/play/world/shell_hooks';
+import { useL10n } from '@/l10n/l10n_context';
+import { textDirection } from '@/l10n/locale_choice';
+import './banner_strip.css';
+
+const tones: Readonly<Record<string, Argb>> = {
+  cyan: 0xff13a9cc,
+  orange: 0xfff07a12,
+  green: 0xff1fa868,
+  pink: 0xffe5487a,
+  gold: 0xffd99a22,
+  navy: 0xff1d2a5a,
+};
+
+/** The background of a card that is not a picture, by its tone name; violet for any other. */
+export function toneColor(tone: string): Argb {
+  return Object.hasOwn(tones, tone) ? tones[tone]! : 0xff7552e8;
+}
+
+/** Acts on a tap of a banner; completes once the page is pushed or the link handed on. */
+export async function openBanner(nav: Navigator, ref: ShellRef, banner: AppBanner): Promise<void> {
+  const pages = neighbourPages;
+  switch (banner.action) {
+    case 'shop':
+      return pages.openShop(nav, { tab: banner.target === '' ? undefined : banner.target });
+    case 'studio':
+      return pages.openShowStudio(nav);
+    case 'vip':
+      return pages.openVip(nav);
+    case 'coins':
+      return pages.openCoins(nav);
+    case 'events':
+      return openEvents(nav);
+    case 'tasks':
+      return pages.openTasks(nav);
+    case 'rankings':
+      return pages.openRankings(nav, {});
+    case 'inventory':
+      return pages.openInventory(nav);
+    case 'room':
+      if (banner.roomId >= 1) return pages.openVoiceRoom(nav, banner.roomId);
+      return;
+    case 'game': {
+      const game = pages.latestGame(ref, banner.target);
+      if (game) return pages.playGame(nav, ref, game);
+      return;
+    }
+    case 'link':
+      openHttpsLink(banner.target);
+      return;
+    default:
+  }
+}
+
+function Figure({ figure, h }: { figure: string; h: number }) {
+  if (figure === 'doll')
+    return (
+      <span className="banner-figure banner-figure--doll" style={{ insetInlineStart: 24, height: 0.94 * h }}>
+        <Doll height={0.94 * h} />
+      </span>
+    );
+  const size = 0.6 * h;
+  return (
+    <span
+      className="banner-figure"
+      style={{ insetInlineStart: 0.13 * h + 14, top: 0.2 * h, width: size, height: size }}
+    >
+      {BundledArt.of(`icon:${figure}`, <Icon3D name={figure} size={size} still />, { cacheWidth: 256 })}
+    </span>
+  );
+}
+
+/** One banner filling the width it is given, `height` tall. */
+export function BannerCard({ banner, height: h }: { banner: AppBanner; height: number }) {
+  const l = useL10n();
+  const nav = useNavigator();
+  const container = useContainer();
+  const picture = useCatalogPicture(banner.picture ? banner.art : '', 1200);
+  const actionable = banner.action !== 'none';
+  const title = banner.titleIn(l.localeName);
+  const body = banner.bodyIn(l.localeName);
+  const tap = actionable
+    ? () => {
+        Haptics.tap();
+        void openBanner(nav, container, banner);
+      }
+    : undefined;
+  const a11y = actionable
+    ? {
+        role: 'button',
+        tabIndex: 0,
+        onKeyDown: (e: KeyboardEvent) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          tap?.();
+        },
+      }
+    : {};
+  const style: CSSProperties = { height: h };
+  if (banner.picture)
+    return (
+      <div
+        className="banner-card banner-card--picture"
+        data-action={banner.action}
+        style={style}
+        role="img"
+        aria-label={title}
+        onPointerDown={tap ? inkDown : undefined}
+        onClick={tap}
+        {...a11y}
+      >
+        {picture ?? <span className="banner-plain" />}
+      </div>
+    );
+  const figure = banner.figure;
+  return (
+    <div
+      className="banner-card"
+      data-action={banner.action}
+      style={{ ...style, background: argbCss(toneColor(banner.color)) }}
+      onPointerDown={tap ? inkDown : undefined}
+      onClick={tap}
+      {...a11y}
+    >
+      <span className="banner-disc banner-disc--corner" style={{ width: 1.3 * h, height: 1.3 * h }} />
+      {figure !== '' && (
+        <span
+          className="banner-disc banner-disc--figure"
+          style={{ width: 0.86 * h, height: 0.86 * h, top: (h - 0.86 * h) / 2 }}
+        />
+      )}
+      {figure !== '' && <Figure figure={figure} h={h} />}
+      <span className="banner-text" style={{ insetInlineStart: figure !== '' ? 0.86 * h + 32 : 20 }}>
+        <span className="banner-title">{title}</span>
+        {body !== '' && (
+          <span className="banner-body">
+            <span className="banner-body-text">{body}</span>
+            {actionable && (
+              <span className="banner-body-chevron">
+                <KitIcon name="chevronRight" size={16} />
+              </span>
+            )}
+          </span>
+        )}
+      </span>
+    </div>
+  );
+}
+
+const advanceMs = 5000;
+const pageMs = 450;
+const minCardHeight = 108;
+
+/** The width inside the strip's padding, followed as it changes. */
+function useWidth(): [number, (el: HTMLDivElement | null) => void] {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth - 32));
+  const [node, setNode] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (!node) return;
+    const measure = () => {
+      if (node.clientWidth > 0) setWidth(node.clientWidth);
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(node);
+    return () => ro.disconnect();
+  }, [node]);
+  return [width, setNode];
+}
+
+/**
+ * The live banners of one placement, a page each, stepping on every 5 s and back to the
+ * first after the last; nothing at all when the placement has none.
+ */
+export function BannerStrip({ placement, padding = '0' }: { placement: string; padding?: string }) {
+  const container = useContainer();
+  const l = useL10n();
+  const rtl = textDirection(l.localeName) === 'rtl';
+  const banners = useProvider(bannersProvider).of(placement);
+  const [index, setIndex] = useState(0);
+  const [width, widthRef] = useWidth();
+  const pager = useRef<HTMLDivElement | null>(null);
+  const indexNow = useRef(index);
+  const mounted = useRef(false);
+  const [step] = useState(() => new AnimationController(pageMs, 1));
+  const restart = useRef<() => void>(() => {});
+
+  // the list shrank below the page shown
+  if (banners.length > 0 && index >= banners.length) setIndex(0);
+  const shownIndex = index < banners.length ? index : 0;
+  indexNow.current = shownIndex;
+
+  useEffect(() => {
+    mounted.current = true;
+    void container.read(bannersProvider).load();
+    const next = () => {
+      const live = container.read(bannersProvider).of(placement);
+      const el = pager.current;
+      if (live.length <= 1 || !mounted.current || !el?.isConnected) return;
+      const to = (indexNow.current + 1) % live.length;
+      const pageWidth = el.clientWidth;
+      const from = el.scrollLeft;
+      const goal = (rtl ? -1 : 1) * to * pageWidth;
+      let reported = false;
+      el.style.scrollSnapType = 'none';
+      const off = step.onTick((v) => {
+        el.scrollLeft = lerp(from, goal, Curves.easeOutCubic(v));
+        // the page view reports the page it is crossing into, as a drag does
+        if (!reported && v >= 0.5) {
+          reported = true;
+          setIndex(to);
+        }
+      });
+      const offDone = step.onDone(() => {
+        off();
+        offDone();
+        el.style.scrollSnapType = '';
+      });
+      step.forward(0);
+    };
+    let timer = setInterval(next, advanceMs);
+    restart.current = () => {
+      clearInterval(timer);
+      timer = setInterval(next, advanceMs);
+    };
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+    };
+  }, [container, placement, rtl, step]);
+  useEffect(() => () => step.dispose(), [step]);
+
+  if (banners.length === 0) return null;
+  const h = Math.max(minCardHeight, width / 3);
+  return (
+    <div className="banner-strip" data-placement={placement} style={{ padding }}>
+      <div ref={widthRef} className="banner-strip-inner">
+        {banners.length === 1 ? (
+          <BannerCard banner={banners[0]!} height={h} />
+        ) : (
+          <>
+            <div
+              ref={pager}
+              className="banner-pager"
+              style={{ height: h }}
+              onPointerDown={() => restart.current()}
+              onTouchStart={() => restart.current()}
+              onScroll={(e) => {
+                if (step.isAnimating) return;
+                const el = e.currentTarget;
+                if (el.clientWidth <= 0) return;
+                const page = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
+                if (page !== indexNow.current && page < banners.length) setIndex(page);
+              }}
+            >
+              {banners.map((b, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the service's banners carry no id we keep
+                <div key={i} className="banner-page">
+                  <BannerCard banner={b} height={h} />
+                </div>
+              ))}
+            </div>
+            <div className="banner-dots" aria-hidden="true">
+              {banners.map((_, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
+                <span key={i} className="banner-dot" data-current={i === shownIndex ? '' : undefined} />
+              ))}
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,245 @@
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Haptics } from '@/core/haptics';
+import { useBackGuard, useNavigator, useRoute } from '@/core/navigation/navigator_view';
+import { playProvider, vipProvider } from '@/core/providers';
+import { useContainer } from '@/core/providers/scope';
+import { useAppIsNight } from '@/core/theme/app_is_night';
+import { VipLooks } from '@/data/coins/vip_looks';
+import { playToast } from '@/features/play/kit/sheets';
+import { PlayBackground } from '@/features/play/play_page';
+import { PlayTheme } from '@/features/play/play_theme';
+import { AnimationController } from '@/features/play/world/motion';
+import { shellHooks } from '@/features/play/world/shell_hooks';
+import { type LayerRole, layerLook, tabSwitchMs } from '@/features/play/world/tab_switch';
+import { DiscoverTab } from '@/features/play/world/tabs/discover_tab';
+import { GamesHomeTab } from '@/features/play/world/tabs/games_home_tab';
+import { MeTab } from '@/features/play/world/tabs/me_tab';
+import { RoomsTab } from '@/features/play/world/tabs/rooms_tab';
+import { WorldChatsTab } from '@/features/play/world/tabs/world_chats_tab';
+import { offerUpdate } from '@/features/play/world/update_prompt';
+import { WorldBar } from '@/features/play/world/world_bar';
+import { WorldTab, worldTabIndex, worldTabs } from '@/features/play/world/world_tab';
+import { useL10n } from '@/l10n/l10n_context';
+import { textDirection } from '@/l10n/locale_choice';
+import './games_world.css';
+
+/** Two back presses on the games tab closer together than this would close the app. */
+export const backAgainMs = 2000;
+
+interface ShellState {
+  readonly tab: WorldTab;
+  /** The tab being left while a switch runs. */
+  readonly previous: WorldTab | undefined;
+  readonly direction: number;
+  readonly seen: ReadonlySet<WorldTab>;
+}
+
+function afterFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => fn());
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}
+
+/**
+ * The home of a signed-in user: five tabs above the floating bar. A tab is built the first
+ * time it is shown and then kept with its state; it owns the signed-in app's back button.
+ */
+export function GamesWorld({ initialTab = WorldTab.games }: { initialTab?: WorldTab }) {
+  const container = useContainer();
+  const nav = useNavigator();
+  const route = useRoute();
+  const l = useL10n();
+  const night = useAppIsNight();
+  const rtl = textDirection(l.localeName) === 'rtl';
+
+  const [state, setState] = useState<ShellState>(() => ({
+    tab: initialTab,
+    previous: undefined,
+    direction: 1,
+    seen: new Set([initialTab]),
+  }));
+  const current = useRef(state);
+  current.current = state;
+  const [switcher] = useState(() => new AnimationController(tabSwitchMs, 1));
+  const layers = useRef(new Map<WorldTab, HTMLDivElement>());
+  const lastBack = useRef<number | undefined>(undefined);
+  const mounted = useRef(false);
+  const rtlNow = useRef(rtl);
+  rtlNow.current = rtl;
+  const l10n = useRef(l);
+  l10n.current = l;
+
+  const applyLooks = useCallback(() => {
+    const s = current.current;
+    const v = switcher.value;
+    const dir = rtlNow.current ? -s.direction : s.direction;
+    for (const [tab, el] of layers.current) {
+      const role: LayerRole =
+        s.previous === undefined
+          ? 'still'
+          : tab === s.tab
+            ? 'entering'
+            : tab === s.previous
+              ? 'leaving'
+              : 'still';
+      const look = layerLook(role, v, dir);
+      const visible = tab === s.tab || (tab === s.previous && look.opacity > 0);
+      el.style.opacity = String(look.opacity);
+      el.style.transform = look.offset === 0 ? '' : `translateX(${look.offset}px)`;
+      // laid out offstage: kept with its state, not painted
+      el.style.visibility = visible ? '' : 'hidden';
+    }
+  }, [switcher]);
+
+  useEffect(() => {
+    const offTick = switcher.onTick(applyLooks);
+    const offDone = switcher.onDone(() => {
+      if (!mounted.current || current.current.previous === undefined) return;
+      setState((s) => ({ ...s, previous: undefined }));
+    });
+    return () => {
+      offTick();
+      offDone();
+    };
+  }, [switcher, applyLooks]);
+  useEffect(() => () => switcher.dispose(), [switcher]);
+  useLayoutEffect(applyLooks);
+
+  const go = useCallback(
+    (tab: WorldTab) => {
+      const s = current.current;
+      if (tab === s.tab) return;
+      Haptics.tap();
+      const next: ShellState = {
+        tab,
+        previous: s.tab,
+        direction: worldTabIndex(s.tab) < worldTabIndex(tab) ? 1 : -1,
+        seen: s.seen.has(tab) ? s.seen : new Set([...s.seen, tab]),
+      };
+      current.current = next;
+      setState(next);
+      switcher.forward(0);
+    },
+    [switcher],
+  );
+
+  useBackGuard(() => {
+    const s = current.current;
+    if (s.tab !== WorldTab.games) {
+      lastBack.current = undefined;
+      go(WorldTab.games);
+      return true;
+    }
+    const now = Date.now();
+    if (lastBack.current === undefined || now - lastBack.current >= backAgainMs) {
+      lastBack.current = now;
+      Haptics.tap();
+      playToast(l10n.current.skavBackAgainToExit);
+      return true;
+    }
+    lastBack.current = undefined;
+    // a browser page cannot close itself: on the first route the second press ends here
+    if (route && !route.isFirst) route.pop();
+    return true;
+  });
+
+  // start-up: none of these is waited for
+  useEffect(() => {
+    mounted.current = true;
+    void container.read(playProvider).load();
+    shellHooks.loadCoins(container);
+    shellHooks.refreshCatalog(container);
+    const unfollow = shellHooks.followChats(container);
+    void container
+      .read(vipProvider)
+      .load()
+      .then((info) => {
+        if (info) VipLooks.update(info);
+      });
+    return () => {
+      mounted.current = false;
+      unfollow();
+    };
+  }, [container]);
+
+  // once per shell, after its first frame
+  const postFrameRan = useRef(false);
+  useEffect(() => {
+    if (postFrameRan.current) return;
+    return afterFrame(() => {
+      if (!mounted.current || postFrameRan.current) return;
+      postFrameRan.current = true;
+      const texts = l10n.current;
+      shellHooks.setRoomTexts(container, { text: texts.roomInBackground, channel: texts.roomChannel });
+      shellHooks.resumeRoom(container);
+      void (async () => {
+        await shellHooks.playCeremonies(nav, container);
+        if (!mounted.current) return;
+        await offerUpdate(nav, container, { mounted: () => mounted.current });
+      })();
+    });
+  }, [container, nav]);
+
+  // every page is made again in the new palette after a night flip; their state stays
+  const pages = useRef(new Map<WorldTab, ReactNode>());
+  const nightOfPages = useRef<boolean | undefined>(undefined);
+  if (nightOfPages.current !== night) {
+    pages.current.clear();
+    nightOfPages.current = night;
+  }
+  const page = (tab: WorldTab): ReactNode => {
+    let p = pages.current.get(tab);
+    if (p === undefined) {
+      p = makePage(tab, go);
+      pages.current.set(tab, p);
+    }
+    return p;
+  };
+
+  return (
+    <PlayTheme>
+      <div className="games-world">
+        <PlayBackground />
+        <div className="world-tab-area">
+          {worldTabs
+            .filter((t) => state.seen.has(t))
+            .map((t) => (
+              <div
+                key={t}
+                ref={(el) => {
+                  if (el) layers.current.set(t, el);
+                  else layers.current.delete(t);
+                }}
+                className="world-layer"
+                data-tab={t}
+                data-current={t === state.tab ? '' : undefined}
+                aria-hidden={t === state.tab ? undefined : true}
+                inert={t === state.tab ? undefined : true}
+              >
+                {page(t)}
+              </div>
+            ))}
+        </div>
+        <WorldBar tab={state.tab} onTap={go} />
+      </div>
+    </PlayTheme>
+  );
+}
+
+function makePage(tab: WorldTab, go: (tab: WorldTab) => void): ReactNode {
+  switch (tab) {
+    case WorldTab.games:
+      return <GamesHomeTab go={go} />;
+    case WorldTab.rooms:
+      return <RoomsTab />;
+    case WorldTab.chats:
+      return <WorldChatsTab />;
+    case WorldTab.discover:
+      return <DiscoverTab />;
+    case WorldTab.me:
+      return <MeTab />;
+  }
+}

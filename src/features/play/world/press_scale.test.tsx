@@ -1,0 +1,28 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { tapLog } from '@/features/play/kit/kit_test_fixture';
+import { PressScale } from '@/features/play/world/press_scale';
+
+afterEach(cleanup);
+
+it('shrinks while pressed, springs back on release or cancel, and taps with the haptic first', () => {
+  const { log, action } = tapLog();
+  render(
+    <PressScale onTap={action('open')} label="Moments">
+      <span>card</span>
+    </PressScale>,
+  );
+  const card = screen.getByRole('button', { name: 'Moments' });
+  const pressed = () => card.hasAttribute('data-pressed');
+  fireEvent.pointerDown(card);
+  expect(pressed()).toBe(true);
+  fireEvent.pointerCancel(card);
+  expect(pressed()).toBe(false);
+  fireEvent.pointerDown(card);
+  fireEvent.pointerUp(card);
+  expect(pressed()).toBe(false);
+  fireEvent.click(card);
+  fireEvent.keyDown(card, { key: 'Enter' });
+  expect(log).toEqual(['tap', 'open', 'tap', 'open']);
+});
