@@ -1,7 +1,5 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { type Argb, argbCss } from '@/core/theme/argb';
-import { gold, navy } from '@/core/theme/mk_theme';
-import { Spinner, withTap } from '@/features/play/kit/buttons';
 import { inkDown } from '@/features/play/kit/ink';
 import { playIsNight } from '@/features/play/play_theme';
 import './player_views.css';
@@ -59,55 +57,5 @@ export function GlassCard({
     <div className="glass-card" style={style} {...tappable}>
       {children}
     </div>
-  );
-}
-
-export interface GradientButtonProps {
-  readonly label: string;
-  /** Absent: dimmed and inert. */
-  readonly onPress?: () => void;
-  readonly icon?: ReactNode;
-  /** One colour, or two equal ones; the first fills the stadium. */
-  readonly colors: readonly Argb[];
-  readonly height: number;
-  readonly labelColor?: Argb;
-  readonly busy?: boolean;
-}
-
-/** The wide stadium button that takes the free space of its flex row. */
-export function GradientButton({
-  label,
-  onPress,
-  icon,
-  colors,
-  height,
-  labelColor,
-  busy = false,
-}: GradientButtonProps) {
-  const fill = colors[0] ?? gold;
-  const ink = argbCss(labelColor ?? (fill === gold ? navy : 0xffffffff));
-  const enabled = onPress !== undefined && !busy;
-  return (
-    <button
-      type="button"
-      className="gradient-button"
-      aria-label={label}
-      aria-busy={busy || undefined}
-      disabled={!enabled}
-      data-idle={onPress === undefined && !busy ? '' : undefined}
-      style={{ height, maxHeight: height, background: argbCss(fill), color: ink }}
-      onPointerDown={enabled ? inkDown : undefined}
-      onClick={enabled ? withTap(onPress) : undefined}
-    >
-      <span className="gradient-button-content" aria-hidden={busy || undefined}>
-        {icon !== undefined && <span className="gradient-button-icon">{icon}</span>}
-        <span className="gradient-button-label">{label}</span>
-      </span>
-      {busy && (
-        <span className="gradient-button-busy">
-          <Spinner size={20} stroke={2.2} />
-        </span>
-      )}
-    </button>
   );
 }

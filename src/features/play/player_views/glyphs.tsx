@@ -9,7 +9,6 @@ const strokes = {
   transgender:
     'M12 16a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zM12 16v5.5M9.5 19.2h5M15.2 8.3 20 3.5M16 3.5h4v4M8.8 8.3 4 3.5M8 3.5H4v4M4.4 6.6l2.4-2.4',
   check: 'M6.5 12.5l3.6 3.6L17.5 8.7',
-  back: 'M15 4.5 7.5 12l7.5 7.5',
   chevron: 'M9.5 6.5 15 12l-5.5 5.5',
 } as const;
 
@@ -25,7 +24,7 @@ const fills = {
 export type GlyphName = keyof typeof strokes | keyof typeof fills;
 
 /** Arrows that point along the line turn round in right-to-left text. */
-const directional = new Set<GlyphName>(['back', 'chevron']);
+const directional = new Set<GlyphName>(['chevron']);
 
 export function Glyph({ name, size, color }: { name: GlyphName; size: number; color?: string }) {
   const stroke = name in strokes ? strokes[name as keyof typeof strokes] : undefined;
