@@ -5,7 +5,7 @@ import type { JsonObject } from '@/core/json';
 import { Navigator, rootNavigatorKey } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/core/navigation/navigator_view';
 import { apiClientProvider } from '@/core/providers';
-import { ProviderContainer } from '@/core/providers/container';
+import { type Override, ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
 import type { ApiClient } from '@/data/api/api_client';
 import { ApiException } from '@/data/api/api_exception';
@@ -35,8 +35,14 @@ export function fakeApi(table: Record<string, Answer> = {}) {
 }
 
 /** A root navigator showing `home` under a provider scope, with the toast host above it. */
-export function renderWorld(home: ReactNode, api: ApiClient = fakeApi().api) {
-  const container = new ProviderContainer({ overrides: [apiClientProvider.overrideWithValue(api)] });
+export function renderWorld(
+  home: ReactNode,
+  api: ApiClient = fakeApi().api,
+  overrides: readonly Override[] = [],
+) {
+  const container = new ProviderContainer({
+    overrides: [apiClientProvider.overrideWithValue(api), ...overrides],
+  });
   const nav = new Navigator();
   nav.setHome({ name: 'home', build: () => home });
   rootNavigatorKey.current = nav;

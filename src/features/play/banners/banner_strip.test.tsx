@@ -1,0 +1,172 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import type { Navigator } from '@/core/navigation/navigator';
+import { AppBanner } from '@/data/play/banners/app_banner';
+import { BannerCard, BannerStrip, openBanner, toneColor } from '@/features/play/banners/banner_strip';
+import { tapLog } from '@/features/play/kit/kit_test_fixture';
+import { neighbourPages } from '@/features/play/world/neighbour_pages';
+import { advance, fakeApi, renderWorld } from '@/features/play/world/world_test_fixture';
+
+const banner = (j: JsonObject) => AppBanner.fromJson({ kind: 'text', placement: 'discover', ...j });
+const nav = {} as Navigator;
+const ref = { read: vi.fn() };
+let world: ReturnType<typeof renderWorld> | undefined;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(window, 'open').mockReturnValue(null);
+});
+
+afterEach(() => {
+  world?.cleanup();
+  world = undefined;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('openBanner', () => {
+  it.each([
+    ['an https link opens the browser', { action: 'link', target: 'https://example.com/a' }, 'browser'],
+    ['an http link does nothing', { action: 'link', target: 'http://example.com/a' }, undefined],
+    ['a link that is no address does nothing', { action: 'link', target: 'not a url' }, undefined],
+    ['a script link does nothing', { action: 'link', target: 'javascript:alert(1)' }, undefined],
+    ['a room without an id does nothing', { action: 'room' }, undefined],
+    ['a room opens by its id', { action: 'room', room_id: 5 }, 'openVoiceRoom'],
+    ['a game the catalogue does not know does nothing', { action: 'game', target: 'pong' }, undefined],
+    ['a shop banner opens the shop', { action: 'shop' }, 'openShop'],
+    ['an unknown action does nothing', { action: 'teleport' }, undefined],
+    ['none does nothing', { action: 'none' }, undefined],
+  ])('%s', async (_, j, opened) => {
+    const spies = Object.fromEntries(
+      (['openVoiceRoom', 'openShop', 'playGame'] as const).map((k) => [k, vi.spyOn(neighbourPages, k)]),
+    );
+    await openBanner(nav, ref, banner(j as JsonObject));
+    const calls = [
+      ...(vi.mocked(window.open).mock.calls.length > 0 ? ['browser'] : []),
+      ...Object.entries(spies)
+        .filter(([, s]) => s.mock.calls.length > 0)
+        .map(([k]) => k),
+    ];
+    expect(calls).toEqual(opened === undefined ? [] : [opened]);
+  });
+
+  it('passes the room id, the shop tab, and a known game to the games home', async () => {
+    const room = vi.spyOn(neighbourPages, 'openVoiceRoom');
+    const shop = vi.spyOn(neighbourPages, 'openShop');
+    const play = vi.spyOn(neighbourPages, 'playGame');
+    vi.spyOn(neighbourPages, 'latestGame').mockImplementation((_, id) =>
+      id === 'ludo' ? { id } : undefined,
+    );
+    await openBanner(nav, ref, banner({ action: 'room', room_id: 5 }));
+    await openBanner(nav, ref, banner({ action: 'shop', target: 'frames' }));
+    await openBanner(nav, ref, banner({ action: 'shop', target: '' }));
+    await openBanner(nav, ref, banner({ action: 'game', target: 'ludo' }));
+    expect(room).toHaveBeenCalledWith(nav, 5);
+    expect(shop.mock.calls.map((c) => c[1])).toEqual([{ tab: 'frames' }, { tab: undefined }]);
+    expect(play).toHaveBeenCalledWith(nav, ref, { id: 'ludo' });
+  });
+});
+
+describe('BannerCard', () => {
+  it('without an action takes no taps and shows no chevron; an unknown action only taps', () => {
+    const { log } = tapLog();
+    world = renderWorld(
+      <>
+        <BannerCard banner={banner({ title: { en: 'Quiet' }, body: { en: 'b' } })} height={120} />
+        <BannerCard
+          banner={banner({ title: { en: 'Odd' }, body: { en: 'b' }, action: 'odd' })}
+          height={120}
+        />
+      </>,
+    );
+    const cards = document.querySelectorAll<HTMLElement>('.banner-card');
+    expect(cards[0]?.getAttribute('role')).toBeNull();
+    expect(cards[0]?.querySelector('.banner-body-chevron')).toBeNull();
+    fireEvent.click(cards[0]!);
+    expect(log).toEqual([]);
+    fireEvent.click(screen.getByRole('button'));
+    expect(log).toEqual(['tap']);
+    expect(cards[1]?.querySelector('.banner-body-chevron')).not.toBeNull();
+  });
+
+  it('puts its text 20 px in without a figure and past the figure with one; the doll for "doll"', () => {
+    world = renderWorld(
+      <>
+        <BannerCard banner={banner({ title: { en: 'Plain' } })} height={100} />
+        <BannerCard banner={banner({ title: { en: 'Doll' }, figure: 'doll' })} height={100} />
+        <BannerCard
+          banner={banner({ title: { en: 'Icon' }, figure: 'heart', color: 'mauve' })}
+          height={100}
+        />
+      </>,
+    );
+    const cards = [...document.querySelectorAll<HTMLElement>('.banner-card')];
+    const start = (c: HTMLElement) => c.querySelector<HTMLElement>('.banner-text')?.style.insetInlineStart;
+    expect(cards.map(start)).toEqual(['20px', '118px', '118px']);
+    expect(cards[1]?.querySelector('.doll')).not.toBeNull();
+    expect(cards[2]?.querySelector('.banner-figure .model3d')).not.toBeNull();
+    expect(cards[2]?.style.background).toBe('rgb(117, 82, 232)');
+    expect(toneColor('cyan')).toBe(0xff13a9cc);
+  });
+
+  it('draws a picture banner without catalogue art as the plain panel, labelled by its title', () => {
+    world = renderWorld(
+      <BannerCard banner={banner({ kind: 'picture', title: { en: 'Ludo week' } })} height={120} />,
+    );
+    expect(screen.getByRole('img', { name: 'Ludo week' }).querySelector('.banner-plain')).not.toBeNull();
+  });
+});
+
+describe('BannerStrip', () => {
+  const three = {
+    banners: [1, 2, 3].map((n) => ({
+      placement: 'discover',
+      kind: 'text',
+      title: { en: `B${n}` },
+      action: 'events',
+    })),
+  };
+  const currentDot = () =>
+    [...document.querySelectorAll('.banner-dot')].findIndex((d) => d.hasAttribute('data-current'));
+
+  async function strip(reply: JsonObject, placement = 'discover') {
+    world = renderWorld(
+      <BannerStrip placement={placement} padding="16px 16px 0" />,
+      fakeApi({ 'GET /banners': reply }).api,
+    );
+    await advance(0);
+  }
+
+  it('takes no space for a placement without live banners', async () => {
+    await strip(three, 'shop');
+    expect(document.querySelector('.banner-strip')).toBeNull();
+  });
+
+  it('shows one banner as a single card without dots', async () => {
+    await strip({ banners: three.banners.slice(0, 1) });
+    expect(document.querySelectorAll('.banner-card')).toHaveLength(1);
+    expect(document.querySelector('.banner-dots')).toBeNull();
+    await advance(5000);
+    expect(document.querySelectorAll('.banner-card')).toHaveLength(1);
+  });
+
+  it('steps on every 5 s, back to the first after the last; a drag starts the 5 s again', async () => {
+    await strip(three);
+    expect(currentDot()).toBe(0);
+    await advance(5500);
+    expect(currentDot()).toBe(1);
+    await advance(5000);
+    expect(currentDot()).toBe(2);
+    await advance(5000);
+    expect(currentDot()).toBe(0);
+
+    await advance(4000);
+    fireEvent.pointerDown(document.querySelector('.banner-pager')!);
+    await advance(4000);
+    expect(currentDot()).toBe(0);
+    await advance(1500);
+    expect(currentDot()).toBe(1);
+  });
+});
