@@ -1,6 +1,11 @@
 // Loaded only by builds made for the end-to-end tests (vite --mode e2e).
 import type { ComponentType } from 'react';
-import { apiClientProvider, databaseProvider, sessionProvider } from '@/core/providers';
+import {
+  apiClientProvider,
+  databaseProvider,
+  gamesSettingsProvider,
+  sessionProvider,
+} from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { Credentials } from '@/data/session/credentials';
 import type { SessionStore } from '@/data/session/session_store';
@@ -24,7 +29,14 @@ export async function beforeSession(store: SessionStore): Promise<void> {
 export function afterStart(container: ProviderContainer): void {
   const s = seam() ?? {};
   s.container = container;
-  s.providers = { apiClientProvider, databaseProvider, sessionProvider, statusProvider, Credentials };
+  s.providers = {
+    apiClientProvider,
+    databaseProvider,
+    gamesSettingsProvider,
+    sessionProvider,
+    statusProvider,
+    Credentials,
+  };
   (window as unknown as { __parloraE2E: Seam }).__parloraE2E = s;
 }
 

@@ -5,11 +5,11 @@ import { gamesSettingsProvider, playProvider, vipProvider } from '@/core/provide
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { ApiException } from '@/data/api/api_exception';
-import type { PlayCard } from '@/data/play/play_card';
 import type { PlayPerson } from '@/data/play/play_models';
 import { playToast } from '@/features/play/kit/sheets';
 import { Skeleton } from '@/features/play/kit/states';
-import { PlayName, PlayPhoto } from '@/features/play/play_widgets';
+import { PlayName } from '@/features/play/play_widgets';
+import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { refuseForVip, savePrivacy, vipAllows } from '@/features/play/world/settings/privacy_page';
 import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import {
@@ -40,21 +40,6 @@ function listCalls(container: ProviderContainer, invites: boolean) {
           await container.read(playProvider).block(playId, false);
         },
       };
-}
-
-/** A player's round picture: the photo when there is one, else the emoji on its colour. */
-function PersonAvatar({ card, size }: { card: PlayCard; size: number }) {
-  const hue = ((card.avatarColor % 12) + 12) % 12;
-  const face = (
-    <span className="gs-avatar-face" style={{ background: `hsl(${hue * 30} 70% 85%)`, fontSize: size * 0.5 }}>
-      {card.avatar || card.nickname.slice(0, 1)}
-    </span>
-  );
-  return (
-    <span className="gs-avatar" style={{ width: size, height: size }}>
-      {card.photo ? <PlayPhoto photoKey={card.photo} placeholder={face} /> : face}
-    </span>
-  );
 }
 
 const dismissMs = 200;
@@ -146,7 +131,12 @@ function SwipeEntry({
           if (e.key === 'Delete' || e.key === 'Backspace') onDismissed();
         }}
       >
-        <PersonAvatar card={person.card} size={48} />
+        <PlayAvatar
+          emoji={person.card.avatar}
+          color={person.card.avatarColor}
+          radius={24}
+          photo={person.card.photo}
+        />
         <span className="gs-entry-name">
           <PlayName
             name={person.card.nickname}

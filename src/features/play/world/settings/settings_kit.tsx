@@ -346,7 +346,9 @@ export function Pill({
       type="button"
       className="gs-pill"
       style={{ background, color, width, height, fontSize, fontWeight }}
-      disabled={!enabled}
+      // a busy pill stays an enabled element, so the lifted finger still ends its ripple
+      disabled={onTap === undefined && !busy}
+      aria-disabled={busy || undefined}
       aria-busy={busy || undefined}
       data-busy={busy ? '' : undefined}
       data-faded={onTap === undefined && !busy ? '' : undefined}
