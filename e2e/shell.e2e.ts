@@ -1,0 +1,163 @@
+import type { Page } from 'playwright-core';
+import { expect, newUser, openApp, screenshot, test } from './fixtures';
+
+const current = (page: Page) =>
+  page.locator('.world-layer[data-current]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')));
+const routes = (page: Page) =>
+  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+const toast = (page: Page) => page.locator('.kit-toast').filter({ hasText: 'Press back again to exit' });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+async function inShell(page: Page) {
+  await openApp(page, { user: await newUser() });
+  await page.locator('.world-layer[data-tab="games"][data-current]').waitFor();
+  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+}
+
+/** Through the settings service, as the me tab's choosers do it. */
+async function setChoice(page: Page, method: 'setTheme' | 'setLanguage', value: string) {
+  await page.evaluate(
+    async ([m, v]) => {
+      const seam = (
+        window as unknown as {
+          __parloraE2E: {
+            container: { read(p: unknown): Record<string, (v: string) => Promise<void>> };
+            providers: Record<string, unknown>;
+          };
+        }
+      ).__parloraE2E;
+      await seam.container.read(seam.providers.gamesSettingsProvider)[m]!(v);
+    },
+    [method, value] as const,
+  );
+}
+
+async function switchTo(page: Page, name: string, key: string) {
+  await tab(page, name).click();
+  await expect.poll(() => current(page)).toEqual([key]);
+  // the switch and the pill have settled
+  await page.waitForTimeout(500);
+}
+
+test('a signed-in user lands on games, switches tabs, and the back button goes to games, then warns', async ({
+  page,
+}) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await inShell(page);
+  expect(
+    await page.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+  ).toEqual(['Parlora', 'Voice Room', 'Chats', 'Discover', 'Me']);
+  expect(await tab(page, 'Parlora').getAttribute('aria-selected')).toBe('true');
+
+  await switchTo(page, 'Voice Room', 'rooms');
+  await page.getByRole('heading', { name: 'Voice Room' }).waitFor();
+  await switchTo(page, 'Chats', 'chats');
+  await switchTo(page, 'Me', 'me');
+  await page.getByRole('button', { name: 'Settings' }).waitFor();
+
+  // back on another tab: to games, without the toast
+  await page.evaluate(() => history.back());
+  await expect.poll(() => current(page)).toEqual(['games']);
+  expect(await toast(page).count()).toBe(0);
+
+  // back on games: the toast, and the app stays
+  await page.evaluate(() => history.back());
+  await toast(page).waitFor();
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(300);
+  expect(await current(page)).toEqual(['games']);
+  expect(await routes(page)).toEqual(['home']);
+  expect(await page.locator('[data-session="in"]').count()).toBe(1);
+
+  // a pushed page is popped by back first
+  await switchTo(page, 'Me', 'me');
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect.poll(() => routes(page)).not.toEqual(['home']);
+  await page.evaluate(() => history.back());
+  await expect.poll(() => routes(page)).toEqual(['home']);
+  expect(await current(page)).toEqual(['me']);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the discover tab shows its tiles, the notices mark and the banners from the service; a banner opens the events', async ({
+  page,
+}) => {
+  await inShell(page);
+  expect(await page.locator('.world-badge--dot').count()).toBe(0);
+  await switchTo(page, 'Discover', 'discover');
+
+  const tiles = page.locator('.discover-tile');
+  await expect.poll(() => tiles.count()).toBe(6);
+  expect(await page.locator('.discover-tile-title').allInnerTexts()).toEqual([
+    'Church',
+    'CP Life',
+    'Families',
+    'Nearby',
+    'Auction',
+    'Pages',
+  ]);
+  await page.locator('.discover-new', { hasText: 'New' }).waitFor();
+  // the bar's discover dot follows the same notice ids
+  await page.locator('.world-badge--dot').first().waitFor();
+
+  const strip = page.locator('.banner-strip[data-placement="discover"]');
+  await strip.waitFor();
+  expect(await strip.locator('.banner-title').allInnerTexts()).toEqual([
+    'Dress up for the weekend',
+    'The summer party is on',
+    'Tips for a happy room',
+  ]);
+  expect(await strip.locator('.banner-dot').count()).toBe(3);
+
+  await page.evaluate(() => {
+    const pager = document.querySelector('.banner-pager') as HTMLElement;
+    pager.scrollLeft = pager.clientWidth;
+  });
+  await expect
+    .poll(() =>
+      strip.locator('.banner-dot[data-current]').evaluate((d) => [...d.parentElement!.children].indexOf(d)),
+    )
+    .toBe(1);
+  await strip.getByText('The summer party is on').click();
+  await page.getByText('Friday night karaoke').waitFor();
+  expect(await page.getByText('Spring festival').count()).toBe(0);
+  expect(await page.getByRole('button', { name: 'Enter' }).count()).toBe(4);
+  await screenshot(page, 'events-page');
+  await page.evaluate(() => history.back());
+  await expect.poll(() => routes(page)).toEqual(['home']);
+  expect(await current(page)).toEqual(['discover']);
+});
+
+test('screenshots of each tab by day and by night, and the bar right to left', async ({ page }) => {
+  await inShell(page);
+  const tabs = [
+    ['Parlora', 'games'],
+    ['Voice Room', 'rooms'],
+    ['Chats', 'chats'],
+    ['Discover', 'discover'],
+    ['Me', 'me'],
+  ] as const;
+  for (const theme of ['light', 'dark'] as const) {
+    await setChoice(page, 'setTheme', theme);
+    await page.waitForFunction(
+      (dark) => document.documentElement.hasAttribute('data-night') === dark,
+      theme === 'dark',
+    );
+    for (const [name, key] of tabs) {
+      if ((await current(page))[0] !== key) await switchTo(page, name, key);
+      if (key === 'discover') await page.locator('.banner-strip').waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, `shell-${key}-${theme}`);
+    }
+  }
+  await setChoice(page, 'setLanguage', 'ar');
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  await page.waitForTimeout(600);
+  await screenshot(page, 'shell-me-dark-ar');
+  // the slots keep their order in the page; right to left they are laid out from the right
+  await page.locator('.world-slot').nth(3).click();
+  await expect.poll(() => current(page)).toEqual(['discover']);
+  await page.waitForTimeout(500);
+  await screenshot(page, 'shell-discover-dark-ar');
+});
