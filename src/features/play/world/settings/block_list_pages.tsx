@@ -6,10 +6,9 @@ import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { ApiException } from '@/data/api/api_exception';
 import type { PlayPerson } from '@/data/play/play_models';
+import { VtAvatar, VtName } from '@/features/play/family/vt';
 import { playToast } from '@/features/play/kit/sheets';
 import { Skeleton } from '@/features/play/kit/states';
-import { PlayName } from '@/features/play/play_widgets';
-import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { refuseForVip, savePrivacy, vipAllows } from '@/features/play/world/settings/privacy_page';
 import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import {
@@ -131,20 +130,9 @@ function SwipeEntry({
           if (e.key === 'Delete' || e.key === 'Backspace') onDismissed();
         }}
       >
-        <PlayAvatar
-          emoji={person.card.avatar}
-          color={person.card.avatarColor}
-          radius={24}
-          photo={person.card.photo}
-        />
+        <VtAvatar card={person.card} diameter={48} />
         <span className="gs-entry-name">
-          <PlayName
-            name={person.card.nickname}
-            vip={person.card.vip}
-            size={16}
-            weight={person.card.vip >= 1 ? 800 : 400}
-            color={{ day: 0xff333333, night: 0xffc8cdda }}
-          />
+          <VtName card={person.card} size={16} />
         </span>
       </button>
     </div>

@@ -7,12 +7,12 @@ import {
   useRef,
 } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
+import { VtScaffold, VtSwitch } from '@/features/play/family/vt';
 import { Spinner } from '@/features/play/kit/buttons';
 import { KitIcon } from '@/features/play/kit/icons';
 import { inkDown } from '@/features/play/kit/ink';
 import { showPlayConfirm, showPlaySheet } from '@/features/play/kit/sheets';
 import { ErrorState, Skeleton } from '@/features/play/kit/states';
-import { PlayScaffold } from '@/features/play/play_page';
 import { useL10n } from '@/l10n/l10n_context';
 import './settings.css';
 
@@ -24,7 +24,7 @@ import './settings.css';
 /** Which background a settings page has. */
 export type SettingsBackground = 'page' | 'surface';
 
-/** A settings page: the title bar with its back button, and a scrolling body. */
+/** A settings page: the kit's page with its title and back button, over a page colour of its own. */
 export function SettingsScaffold({
   title,
   background = 'page',
@@ -37,13 +37,11 @@ export function SettingsScaffold({
   children?: ReactNode;
 }) {
   return (
-    <div className="gs-scaffold">
-      <PlayScaffold title={title} bottomBar={bottomBar}>
-        <div className="gs-body" data-surface={background === 'surface' ? '' : undefined}>
-          {children}
-        </div>
-      </PlayScaffold>
-    </div>
+    <VtScaffold title={title} bottomBar={bottomBar}>
+      <div className="gs-body" data-surface={background === 'surface' ? '' : undefined}>
+        {children}
+      </div>
+    </VtScaffold>
   );
 }
 
@@ -180,7 +178,7 @@ export function SettingsRow({
   );
 }
 
-/** The kit's switch: a gold track when on; without a change action it is disabled. */
+/** The kit's switch; without a change action it is disabled. */
 export function SettingsSwitch({
   value,
   onChange,
@@ -190,19 +188,7 @@ export function SettingsSwitch({
   onChange?: (next: boolean) => void;
   label: string;
 }) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      className="gs-switch"
-      aria-checked={value}
-      aria-label={label}
-      disabled={onChange === undefined}
-      onClick={() => onChange?.(!value)}
-    >
-      <span className="gs-switch-thumb" />
-    </button>
-  );
+  return <VtSwitch value={value} onChange={onChange} label={label} />;
 }
 
 /** A titled switch with an optional VIP shield after the title and a note under it. */

@@ -2,13 +2,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
-import { gamesSettingsProvider } from '@/core/providers';
+import { gamesSettingsProvider, sessionProvider } from '@/core/providers';
+import { ApiException } from '@/data/api/api_exception';
 import { AppDatabase } from '@/data/db/app_database';
 import { settingsKeys } from '@/data/settings/games_settings_service';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
+import { AccountPage } from '@/features/play/world/settings/account_page';
 import { BlacklistPage, PlayProfileSettingsPage } from '@/features/play/world/settings/block_list_pages';
 import { pickGamesChatBackground } from '@/features/play/world/settings/chat_background';
-import { NotificationsPage } from '@/features/play/world/settings/games_settings_page';
+import { GamesSettingsPage, NotificationsPage } from '@/features/play/world/settings/games_settings_page';
 import { ChoicePage, GamesPrivacyPage } from '@/features/play/world/settings/privacy_page';
 import {
   fakeService,
@@ -18,6 +20,7 @@ import {
   renderPage,
   toastText,
 } from '@/features/play/world/settings/settings_test_fixture';
+import { SocialSignIn } from '@/features/signin/provider_sign_in';
 import { appL10n } from '@/l10n/locale_choice';
 import { setImagePicker } from '@/platform/image_picker';
 
@@ -266,5 +269,85 @@ describe('chat backgrounds', () => {
     });
     expect(told).not.toHaveBeenCalled();
     expect(toastText()).toBeUndefined();
+  });
+});
+
+describe('account and sign-out', () => {
+  const dialogButton = (name: string) =>
+    within(document.querySelector('.kit-modal:not([data-leaving]) .kit-dialog') as HTMLElement).getByRole(
+      'button',
+      { name },
+    );
+  const body = () => within(document.querySelector('.gs-body') as HTMLElement);
+
+  it('signs out with the service told only once confirmed', async () => {
+    page = renderPage(() => <GamesSettingsPage />, { api: fakeService().api });
+    const signOut = vi.spyOn(page.container.read(sessionProvider.notifier), 'signOut').mockResolvedValue();
+    fireEvent.click(body().getByRole('button', { name: l.skavGsLogOut }));
+    await flush();
+    fireEvent.click(dialogButton(l.commonCancel));
+    await flush();
+    expect(signOut).not.toHaveBeenCalled();
+    fireEvent.click(body().getByRole('button', { name: l.skavGsLogOut }));
+    await flush();
+    fireEvent.click(dialogButton(l.skavGsLogOut));
+    await flush();
+    expect(signOut.mock.calls).toEqual([[]]);
+  });
+
+  function accountService(extra: Record<string, Handler> = {}) {
+    return fakeService({
+      'GET /v1/account': () => ({ number: '', providers: ['facebook'] }),
+      'GET /v1/auth/providers': () => ({ web: [{ name: 'facebook' }, { name: 'x' }] }),
+      ...extra,
+    });
+  }
+
+  it('deletes the account and then signs out without the service; a refusal keeps the user in', async () => {
+    let refuse = true;
+    const service = accountService({
+      'DELETE /v1/account': () => {
+        if (refuse) throw new ApiException(500, 'internal', 'Try later');
+        return {};
+      },
+    });
+    page = renderPage(() => <AccountPage />, { api: service.api });
+    const signOut = vi.spyOn(page.container.read(sessionProvider.notifier), 'signOut').mockResolvedValue();
+    await flush();
+    const remove = async () => {
+      fireEvent.click(body().getByRole('button', { name: l.skavGsDeleteAccount }));
+      await flush();
+      fireEvent.click(dialogButton(l.playDelete));
+      await flush();
+    };
+    await remove();
+    expect(signOut).not.toHaveBeenCalled();
+    expect(toastText()).toBe('Try later');
+    refuse = false;
+    await remove();
+    expect(signOut.mock.calls).toEqual([[{ server: false }]]);
+  });
+
+  it('keeps the last way in linked, and ends a cancelled link quietly', async () => {
+    const service = accountService({
+      'DELETE /v1/account/identities/facebook': refused('last_way_in', 'only way', 409),
+    });
+    const get = vi.spyOn(SocialSignIn, 'get').mockResolvedValue(undefined);
+    page = renderPage(() => <AccountPage />, { api: service.api });
+    await flush();
+    expect(toastText()).toBeUndefined();
+    expect(screen.getByText(l.skavSocNoPhone)).toBeTruthy();
+    fireEvent.click(body().getByRole('button', { name: l.skavSocUnlink }));
+    await flush();
+    fireEvent.click(dialogButton(l.skavSocUnlink));
+    await flush();
+    expect(toastText()).toBe(l.skavSocLastWay);
+    expect(body().getByRole('button', { name: l.skavSocUnlink })).toBeTruthy();
+
+    fireEvent.click(body().getByRole('button', { name: l.skavSocLink }));
+    await flush();
+    expect(get).toHaveBeenCalledWith('x');
+    expect(service.calls).not.toContain('POST /v1/account/identities');
+    expect(toastText()).toBe(l.skavSocLastWay);
   });
 });

@@ -40,6 +40,9 @@ export function fakeService(handlers: Record<string, Handler> = {}) {
     authProviders: () => send('GET', '/v1/auth/providers'),
     restorePurchases: () => send('POST', '/v1/coins/restore'),
     signOut: () => send('DELETE', '/v1/devices/me'),
+    linkIdentity: (provider: string, idToken: string, code?: string, verifier?: string) =>
+      send('POST', '/v1/account/identities', { provider, id_token: idToken, code, verifier }),
+    unlinkIdentity: (provider: string) => send('DELETE', `/v1/account/identities/${provider}`),
   } as unknown as ApiClient;
   return { api, calls, bodies, handlers };
 }
