@@ -133,7 +133,7 @@ test('the language, the theme, an alert switch and a privacy setting survive a r
 
   await page.reload();
   await page.locator('[data-session="in"]').waitFor();
-  expect(await night(page)).toBe(true);
+  await page.waitForFunction(() => document.documentElement.hasAttribute('data-night'));
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
   await openSettings(page);
   await row(page, en.notifications);
