@@ -44,7 +44,17 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'Date',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  });
   service = fakeService();
   phone = { dark: false, listeners: new Set() };
   vi.stubGlobal('matchMedia', (q: string) => ({
@@ -75,6 +85,8 @@ async function start(signedIn?: Credentials) {
       <MivakoApp />
     </ProviderScope>,
   );
+  // the first frame is painted, and the status asked for after it
+  await act(() => vi.advanceTimersByTimeAsync(50));
   await flush();
   return container;
 }

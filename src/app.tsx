@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { holdUntilFirstFrame, releaseAfterPaint } from '@/core/first_frame';
 import { Navigator, rootNavigatorKey } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/core/navigation/navigator_view';
 import {
@@ -13,11 +14,11 @@ import { appIsNight, setAppIsNight } from '@/core/theme/app_is_night';
 import { brightnessOf, themeModeOf, usePhoneIsDark } from '@/core/theme/theme_mode';
 import { Metrics } from '@/data/metrics/metrics';
 import { settingsKeys } from '@/data/settings/games_settings_service';
-import { statusProvider } from '@/data/status/status_provider';
+import { type Appearance, appearanceOf, lastStatus } from '@/data/status/app_status';
 import { AgeGate } from '@/features/onboarding/age_gate';
 import { ToastHost } from '@/features/play/kit/sheets';
 import { GamesWorld } from '@/features/play/world/games_world';
-import { MaintenanceGate } from '@/features/play/world/maintenance_gate';
+import { MaintenanceGate, useStatusAfterFirstFrame } from '@/features/play/world/maintenance_gate';
 import { WorldTab } from '@/features/play/world/world_tab';
 import { SignInScreen } from '@/features/signin/sign_in_screen';
 import { SplashLayer } from '@/features/splash/splash_layer';
@@ -31,9 +32,17 @@ import './app.css';
  */
 export const signedInLayers: readonly ComponentType[] = [];
 
+/** The status service keeps the last appearance policy it saw under this key. */
+const appearanceKey = 'app.appearance';
+
+/** The appearance policy of the first frame, before the status service has been asked. */
+let firstFrameAppearance: Appearance = 'light';
+
 /** What the first frame needs of the stored choices, applied before it is drawn. */
 export async function prepareFirstFrame(container: ProviderContainer): Promise<void> {
   const db = container.read(databaseProvider);
+  const appearance = await db.getString(appearanceKey);
+  if (appearance !== undefined) firstFrameAppearance = appearanceOf(appearance);
   const choice = (await db.getString(settingsKeys.language)) ?? '';
   try {
     await setAppLocale(resolveAppLocale(choice, phoneLocales()));
@@ -118,11 +127,16 @@ function useAppLocale(language: string): void {
 
 /** The root of the view tree: gates, theme, locale, the page stack and the app-wide layers. */
 export function MivakoApp() {
+  // before anything below reads a service that would ask the network
+  useState(holdUntilFirstFrame);
   const signedIn = useProvider(sessionProvider, (c) => c !== undefined);
   const api = useProvider(apiClientProvider);
   const language = useProvider(gamesSettingsProvider, (s) => s.language);
   const theme = useProvider(gamesSettingsProvider, (s) => s.theme);
-  const appearance = useProvider(statusProvider, (s) => s.status.appearance);
+  const appearance = useStatusAfterFirstFrame(
+    (s) => s.status.appearance,
+    lastStatus?.appearance ?? firstFrameAppearance,
+  );
   const phoneDark = usePhoneIsDark();
 
   const [nav] = useState(() => {
@@ -132,6 +146,7 @@ export function MivakoApp() {
     rootNavigatorKey.current = n;
     return n;
   });
+  useLayoutEffect(() => releaseAfterPaint(), []);
   useLayoutEffect(() => {
     rootNavigatorKey.current = nav;
     if (typeof window !== 'undefined') nav.bindHistory(window.history, window);

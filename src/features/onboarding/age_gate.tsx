@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { afterFirstFrame } from '@/core/first_frame';
 import { playProvider, sessionProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { gold } from '@/core/theme/mk_theme';
@@ -21,9 +22,14 @@ export function AgeGate({ children }: { children?: ReactNode }) {
   const play = useProvider(playProvider.object);
   const ageSet = useProvider(playProvider, (p) => p.ageSet);
   const failed = useProvider(playProvider, (p) => p.error !== undefined);
-  useEffect(() => {
-    if (play.ageSet === undefined) void play.load();
-  }, [play]);
+  // after the first frame, which is drawn without a network call
+  useEffect(
+    () =>
+      afterFirstFrame(() => {
+        if (play.ageSet === undefined) void play.load();
+      }),
+    [play],
+  );
   if (ageSet === false) return <BirthDateScreen />;
   if (ageSet === undefined && !failed)
     return (

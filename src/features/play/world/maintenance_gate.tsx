@@ -1,10 +1,21 @@
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useFirstFramePainted } from '@/core/first_frame';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { sessionProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { argbCss } from '@/core/theme/argb';
 import { gold } from '@/core/theme/mk_theme';
 import { statusProvider } from '@/data/status/status_provider';
+import type { StatusService } from '@/data/status/status_service';
 import { TextLink } from '@/features/play/kit/buttons';
 import { KitIcon } from '@/features/play/kit/icons';
 import { GradientButton } from '@/features/play/play_page';
@@ -16,9 +27,25 @@ import { useL10n } from '@/l10n/l10n_context';
 import { languageTag } from '@/l10n/locale_choice';
 import './maintenance_gate.css';
 
+/**
+ * A slice of the server status, or `before` until the first frame has been painted: the
+ * status service asks the service as soon as it is made.
+ */
+export function useStatusAfterFirstFrame<S>(select: (s: StatusService) => S, before: S): S {
+  const painted = useFirstFramePainted();
+  const container = useContainer();
+  const subscribe = useCallback(
+    (onChange: () => void) => (painted ? container.listen(statusProvider, onChange) : () => {}),
+    [painted, container],
+  );
+  const read = () => (painted ? select(container.read(statusProvider)) : before);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /** Shows the maintenance screen in place of `children` while the service is closed to this user. */
 export function MaintenanceGate({ children }: { children?: ReactNode }) {
-  const closed = useProvider(statusProvider, (s) => s.closed);
+  // a status not yet loaded is never closed
+  const closed = useStatusAfterFirstFrame((s) => s.closed, false);
   return closed ? <MaintenanceScreen /> : children;
 }
 

@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterFirstFrame,
+  firstFramePainted,
+  holdUntilFirstFrame,
+  releaseAfterPaint,
+} from '@/core/first_frame';
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the first frame', () => {
+  it('runs work at once where no root holds the first frame', () => {
+    const work = vi.fn();
+    afterFirstFrame(work);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds work until the frame after the first one has begun, and drops cancelled work', () => {
+    holdUntilFirstFrame();
+    const work = vi.fn();
+    const dropped = vi.fn();
+    afterFirstFrame(work);
+    afterFirstFrame(dropped)();
+    const stop = releaseAfterPaint();
+    vi.advanceTimersToNextFrame();
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(dropped).not.toHaveBeenCalled();
+    expect(firstFramePainted()).toBe(true);
+    stop();
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not wait for ever on a page that draws no frames', () => {
+    holdUntilFirstFrame();
+    const work = vi.fn();
+    afterFirstFrame(work);
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    releaseAfterPaint();
+    vi.advanceTimersByTime(499);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(work).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
+});

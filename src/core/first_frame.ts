@@ -1,0 +1,65 @@
+import { useSyncExternalStore } from 'react';
+
+/*
+ * The first frame is drawn from what start-up prepared, without a network call: work that
+ * asks the service waits until it has been painted. Only the root view holds it back; where
+ * no root holds it (tests of single screens), it counts as painted.
+ */
+
+let held = false;
+const waiting = new Set<() => void>();
+
+function release(): void {
+  if (!held) return;
+  held = false;
+  for (const fn of [...waiting]) {
+    waiting.delete(fn);
+    fn();
+  }
+}
+
+/** The root view, before its first render: later work waits for the first frame. */
+export function holdUntilFirstFrame(): void {
+  held = true;
+}
+
+/** The root view, after its first commit: released once that frame has been painted. */
+export function releaseAfterPaint(): () => void {
+  if (!held) return () => {};
+  // a frame callback runs before that frame's paint; the one it asks for runs after it
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(release);
+  });
+  // a page opened in the background draws no frames: do not wait for ever
+  const timer = setTimeout(release, 500);
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    release();
+  };
+}
+
+export function firstFramePainted(): boolean {
+  return !held;
+}
+
+/** Runs `fn` once the first frame has been painted (now, when it has); returns the cancel. */
+export function afterFirstFrame(fn: () => void): () => void {
+  if (!held) {
+    fn();
+    return () => {};
+  }
+  waiting.add(fn);
+  return () => waiting.delete(fn);
+}
+
+function subscribe(onChange: () => void): () => void {
+  if (!held) return () => {};
+  waiting.add(onChange);
+  return () => waiting.delete(onChange);
+}
+
+/** False while the first frame is still to be painted. */
+export function useFirstFramePainted(): boolean {
+  return useSyncExternalStore(subscribe, firstFramePainted, firstFramePainted);
+}
