@@ -7,6 +7,8 @@ import type { Account, ServiceState } from '@service/state';
 
 export const reportKinds: readonly string[] = [
   'profile',
+  'photo',
+  'cover',
   'moment',
   'comment',
   'story',

@@ -69,6 +69,14 @@ describe('the settings routes', () => {
     expect(choice.json.code).toBe('no_privilege');
   });
 
+  it.each(['profile', 'photo', 'cover'])('takes a report of a player’s %s', async (kind) => {
+    const res = await t.call('POST', '/v1/play/reports', {
+      ...as(noor),
+      body: { play_id: sami.play_id, kind, ref: '' },
+    });
+    expect(res.status).toBe(200);
+  });
+
   it('lists, adds and lifts game-invite blocks', async () => {
     await t.call('POST', `/v1/play/invite-blocks/${sami.play_id}`, as(noor));
     const listed = await t.call('GET', '/v1/play/invite-blocks', as(noor));
