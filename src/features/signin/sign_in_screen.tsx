@@ -1,4 +1,6 @@
 import { type CSSProperties, type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import catUrl from '@/assets/art/splash/cat.svg?url';
+import crownUrl from '@/assets/art/splash/crown.svg?url';
 import { CountryPicker } from '@/core/countries';
 import { Haptics } from '@/core/haptics';
 import { useBackGuard, useNavigator } from '@/core/navigation/navigator_view';
@@ -21,7 +23,6 @@ const nightNavy: Argb = 0xff1c2439;
 const facebookBlue: Argb = 0xff1877f2;
 const white: Argb = 0xffffffff;
 const black: Argb = 0xff000000;
-const artBase = `${import.meta.env.BASE_URL}assets/art/splash/`;
 
 interface WayLook {
   readonly fill: Argb;
@@ -93,15 +94,12 @@ function WayButton({
 
 /** The emblem: the cat under its crown, inside two faint gold rings. */
 function Cat() {
-  const hide = (e: { currentTarget: HTMLImageElement }) => {
-    e.currentTarget.hidden = true;
-  };
   return (
     <div className="signin-cat" aria-hidden="true">
       <span className="signin-cat-ring" data-ring="outer" />
       <span className="signin-cat-ring" data-ring="inner" />
-      <img src={`${artBase}cat.webp`} alt="" decoding="async" onError={hide} />
-      <img src={`${artBase}crown.webp`} alt="" decoding="async" onError={hide} />
+      <img src={catUrl} alt="" decoding="async" />
+      <img src={crownUrl} alt="" decoding="async" />
     </div>
   );
 }
