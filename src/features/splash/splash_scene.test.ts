@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { cubic } from '@/features/play/world/motion';
 import {
-  cubic,
-  easeOut,
   runMs,
   sceneTime,
   shineStops,
@@ -33,13 +32,11 @@ describe('splash scene', () => {
     expect(s.sy).toBeCloseTo(sy);
   });
 
-  it('runs its timing curves from 0 to 1, the pop overshooting on the way', () => {
+  it('pops with an overshoot', () => {
     const pop = cubic(0.34, 1.56, 0.64, 1);
     expect(pop(0)).toBe(0);
     expect(pop(1)).toBe(1);
     expect(Math.max(...[0.5, 0.6, 0.7, 0.8].map(pop))).toBeGreaterThan(1);
-    expect(easeOut(0.5)).toBeCloseTo(cubic(0, 0, 0.58, 1)(0.5));
-    expect(cubic(0.25, 0.25, 0.75, 0.75)(0.3)).toBeCloseTo(0.3);
   });
 
   it('shows each piece in its own span', () => {

@@ -1,41 +1,20 @@
 // The opening animation's scene as numbers: every phase, position and size for a time t
 // (ms) on a screen W × H, so the painter only draws and the timing can be checked alone.
 
+import { type Curve, Curves, clamp01, cubic } from '@/features/play/world/motion';
+
 export const splashMs = 2650;
 /** Where the still composition stands when animations are off: everything in, nothing fading. */
 export const stillAtMs = 2350;
 export const stillHoldMs = 600;
 export const stillFadeMs = 250;
 
-export type Curve = (x: number) => number;
-
-/** A cubic Bézier timing curve through (0, 0), (x1, y1), (x2, y2), (1, 1). */
-export function cubic(x1: number, y1: number, x2: number, y2: number): Curve {
-  const at = (a: number, b: number, s: number) => 3 * a * (1 - s) ** 2 * s + 3 * b * (1 - s) * s * s + s ** 3;
-  return (x) => {
-    if (x <= 0) return 0;
-    if (x >= 1) return 1;
-    // x grows with s for control points within 0..1: halve towards it
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 30; i++) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < x) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
-}
-
-export const linear: Curve = (x) => x;
-export const easeIn = cubic(0.42, 0, 1, 1);
-export const easeOut = cubic(0, 0, 0.58, 1);
-export const easeInOut = cubic(0.42, 0, 0.58, 1);
+const linear: Curve = (x) => x;
+const { easeIn, easeOut } = Curves;
+const easeInOut = cubic(0.42, 0, 0.58, 1);
 const overshoot = cubic(0.34, 1.56, 0.64, 1);
 const dropCurve = cubic(0.55, 0, 1, 0.45);
 const letterCurve = cubic(0.2, 0.8, 0.2, 1);
-
-const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
 /** The eased progress of a phase that starts at `start` and lasts `duration`. */
 export function phaseAt(t: number, start: number, duration: number, curve: Curve = linear): number {
