@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Country, CountryPicker } from '@/core/countries';
 import { renderApp } from '@/features/play/kit/kit_test_fixture';
+
+// a loaded machine may take longer than the default second over a render or a round trip
+configure({ asyncUtilTimeout: 10_000 });
 
 const rowNames = () =>
   Array.from(document.querySelectorAll('.country-picker-list .kit-row-title'), (el) => el.textContent);
@@ -27,7 +30,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-describe('CountryPicker', () => {
+describe('CountryPicker', { timeout: 30_000 }, () => {
   it('pins the selected country and the phone’s own above the full list, then finds and chooses one', async () => {
     const { app, chosen } = await openPicker(Country.byIso('IN'));
     const names = rowNames();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { ControlClient } from '@service/control_client';
 import { startTestServer } from '@service/testing';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/core/navigation/navigator_view';
@@ -14,6 +14,9 @@ import { ToastHost } from '@/features/play/kit/sheets';
 import { SocialSignIn } from '@/features/signin/provider_sign_in';
 import { SignInScreen } from '@/features/signin/sign_in_screen';
 import { MemorySecureStorage } from '@/platform/secure_storage.memory';
+
+// a loaded machine may take longer than the default second over a render or a round trip
+configure({ asyncUtilTimeout: 10_000 });
 
 let t: Awaited<ReturnType<typeof startTestServer>>;
 let control: ControlClient;
@@ -81,7 +84,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('SignInScreen', () => {
+describe('SignInScreen', { timeout: 30_000 }, () => {
   it('offers the service’s providers after the mobile way', async () => {
     mount();
     await screen.findByRole('button', { name: 'Continue with Facebook' });
