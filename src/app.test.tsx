@@ -183,6 +183,21 @@ describe('MivakoApp theme', () => {
     off();
   });
 
+  it('ends on the brightness asked for last when it flips back during a cross-fade', async () => {
+    service.status = { open: true, appearance: 'choice' };
+    await start();
+    const fades: Array<() => void> = [];
+    Object.assign(document, { startViewTransition: (change: () => void) => fades.push(change) });
+    try {
+      await act(() => settings().setTheme('dark'));
+      await act(() => settings().setTheme('light'));
+      for (const change of fades.splice(0)) act(change);
+      expect(night()).toBe(false);
+    } finally {
+      delete (document as { startViewTransition?: unknown }).startViewTransition;
+    }
+  });
+
   it('follows the phone while it changes', async () => {
     service.status = { open: true, appearance: 'system' };
     await start();

@@ -96,14 +96,17 @@ function startViewTransition(change: () => void): void {
  */
 function useNightFlag(night: boolean): void {
   const first = useRef(true);
+  // the cross-fade applies its change later: a flip back meanwhile must still be applied
+  const wanted = useRef(night);
   useLayoutEffect(() => {
+    wanted.current = night;
     if (first.current) {
       first.current = false;
       setAppIsNight(night);
       return;
     }
     if (night === appIsNight()) return;
-    startViewTransition(() => setAppIsNight(night));
+    startViewTransition(() => setAppIsNight(wanted.current));
   }, [night]);
 }
 
