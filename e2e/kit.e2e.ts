@@ -1,5 +1,7 @@
+import { crc32, deflateSync } from 'node:zlib';
+import { basic } from '@service/testing';
 import type { Page } from 'playwright-core';
-import { expect, openApp, screenshot, test } from './fixtures';
+import { expect, newUser, openApp, screenshot, slot, test } from './fixtures';
 
 const sections = [
   'buttons',
@@ -347,4 +349,309 @@ test('right-to-left text mirrors rows, chevrons and the sliding pill', async ({ 
   expect(chevron.right).toBeLessThan(title);
   expect(chevron.flipped).toBe('matrix(-1, 0, 0, 1, 0, 0)');
   await screenshot(page, 'kit-rtl-rows');
+});
+
+// ---- the player views, the family kit and the built-in art
+
+const playerSections = ['names', 'avatars', 'player-frames', 'vt', 'art'];
+
+/** A small picture as the stand-in takes it: a PNG of a diagonal two-colour gradient. */
+function gradientPng(size: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(8 + data.length + 4);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc(size * (1 + 3 * size));
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++) {
+      const t = (x + y) / (2 * size - 2);
+      rows.set([Math.round(255 * (1 - t)), 80, Math.round(255 * t)], y * (1 + 3 * size) + 1 + 3 * x);
+    }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test.for([
+  { mode: 'day', night: false },
+  { mode: 'night', night: true },
+])('the player views and the family kit render in the $mode', async ({ mode, night }, { page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  for (const id of playerSections) {
+    await openKit(page, { night, section: id });
+    await settle(page);
+    await screenshot(page, `kit-${mode}-${id}`);
+    if (id !== 'vt') continue;
+    // the lower half of the family kit
+    await page.locator('[data-section="vt"]').evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    await settle(page);
+    await screenshot(page, `kit-${mode}-vt-lower`);
+  }
+  expect(errors).toEqual([]);
+});
+
+test('VIP names sweep their light, stop while hidden and stand still with reduced motion', async ({
+  page,
+}) => {
+  await openKit(page, { section: 'names' });
+  const gold = '[data-name-vip="4"] .play-name';
+  const t = () =>
+    page
+      .locator(gold)
+      .first()
+      .evaluate((el) => Number(getComputedStyle(el).getPropertyValue('--pn-t')));
+  const sweep = await measure(page, gold, [
+    'animation-name',
+    'animation-duration',
+    'animation-iteration-count',
+  ]);
+  expect(sweep).toMatchObject({
+    'animation-name': 'play-name-sweep',
+    'animation-duration': '2.6s',
+    'animation-iteration-count': 'infinite',
+  });
+  const first = await t();
+  await page.waitForTimeout(300);
+  expect(await t()).not.toBe(first);
+  expect(
+    (await measure(page, `${gold} .pn-fill`, ['background-image', 'font-weight']))['background-image'],
+  ).toContain('rgb(184, 134, 11)');
+  expect((await measure(page, '[data-name-vip="0"] .play-name', ['animation-name']))['animation-name']).toBe(
+    'none',
+  );
+  expect((await measure(page, '[data-name-vip="4"] .pn-fill', ['font-weight']))['font-weight']).toBe('900');
+  // the black name's outline shows only on a light text colour
+  expect((await measure(page, '[data-name-vip="2"] .pn-outline', ['display'])).display).toBe('none');
+  expect(
+    (await measure(page, '[data-testid="names-dark"] [data-name-vip="2"] .pn-outline', ['display'])).display,
+  ).toBe('block');
+
+  await page.evaluate(() => document.documentElement.setAttribute('data-page-hidden', ''));
+  expect((await measure(page, gold, ['animation-play-state']))['animation-play-state']).toBe('paused');
+  const hidden = await t();
+  await page.waitForTimeout(300);
+  expect(await t()).toBe(hidden);
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openKit(page, { section: 'names' });
+  await page.waitForTimeout(300);
+  expect(await t()).toBe(0);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openKit(page, { section: 'art' });
+  expect(await page.locator('.gold-shine-band').evaluate((el) => getComputedStyle(el).display)).toBe('none');
+});
+
+test('avatars, the check-in card and the family kit have their sizes and colours', async ({ page }) => {
+  await openKit(page, { section: 'avatars' });
+  expect(await measure(page, '.play-avatar-disc', ['border-top-left-radius', 'font-size'])).toMatchObject({
+    width: 24,
+    height: 24,
+    'font-size': '12.6px',
+  });
+  expect((await measure(page, '.vip-ring[data-level="3"]', ['box-shadow']))['box-shadow']).toContain(
+    'rgba(139, 92, 246, 0.45)',
+  );
+  expect((await measure(page, '.vip-ring[data-level="0"]', ['box-shadow']))['box-shadow']).toBe('none');
+  expect(await measure(page, '.family-emblem', ['box-shadow'])).toMatchObject({
+    width: 40,
+    'box-shadow': 'rgb(255, 197, 61) 0px 0px 0px 2.5px inset',
+  });
+
+  await openKit(page, { section: 'player-frames' });
+  expect(await measure(page, '.checkin-card', ['border-top-left-radius'])).toMatchObject({
+    width: 358,
+    'border-top-left-radius': '22px',
+  });
+  expect(await measure(page, '.checkin-tile', ['border-top-left-radius'])).toMatchObject({
+    width: 62,
+    height: 84,
+    'border-top-left-radius': '10px',
+  });
+  expect(await measure(page, '.checkin-tile[data-state="today"]', ['box-shadow'])).toMatchObject({
+    'box-shadow': 'rgb(242, 191, 69) 0px 0px 0px 1.4px inset',
+  });
+  expect(await measure(page, '.play-icon-tile', [])).toMatchObject({ width: 84, height: 84 });
+  await page.getByRole('button', { name: 'Claim' }).click();
+  await page.getByText('You got 300 coins').waitFor();
+
+  await openKit(page, { section: 'vt' });
+  await settle(page);
+  expect(await measure(page, '.vt-app-bar', [])).toMatchObject({ height: 48 });
+  expect(await measure(page, '.vt-app-bar-title', ['font-size', 'font-weight'])).toMatchObject({
+    'font-size': '17px',
+    'font-weight': '600',
+  });
+  expect(await measure(page, '.vt-tabs', [])).toMatchObject({ height: 48 });
+  expect(await measure(page, '.vt-tab[data-selected] .vt-tab-bar', ['background-color'])).toMatchObject({
+    width: 26,
+    height: 3,
+    'background-color': 'rgb(242, 191, 69)',
+  });
+  expect(await measure(page, '.vt-tab:not([data-selected]) .vt-tab-bar', [])).toMatchObject({ width: 0 });
+  expect(await measure(page, '.vt-tab-dot', ['background-color'])).toMatchObject({
+    width: 8,
+    height: 8,
+    'background-color': 'rgb(255, 45, 45)',
+  });
+  expect(await measure(page, '.vt-subtabs', [])).toMatchObject({ height: 42 });
+  expect(await measure(page, '.vt-section-bar', ['background-color'])).toMatchObject({
+    width: 4,
+    height: 17,
+    'background-color': 'rgb(168, 122, 18)',
+  });
+  const row = await measure(page, '.vt-row', ['border-bottom-color', 'margin-left', 'padding-left']);
+  // the gallery's box has a 1 px edge on each side
+  expect(row).toMatchObject({
+    width: 356 - 32,
+    'border-bottom-color': 'rgb(239, 239, 239)',
+    'margin-left': '16px',
+    'padding-left': '8px',
+  });
+  expect(row.height).toBeGreaterThanOrEqual(52);
+  expect((await measure(page, '.vt-row-title', ['color', 'font-size'])).color).toBe('rgb(51, 51, 51)');
+  expect(await measure(page, '.vt-switch', ['background-color'])).toMatchObject({
+    width: 51,
+    height: 31,
+    'background-color': 'rgb(242, 191, 69)',
+  });
+  const goldButton = await measure(page, 'button.vt-button[aria-label="Gold"]', [
+    'color',
+    'border-top-left-radius',
+  ]);
+  expect(goldButton).toMatchObject({ height: 40, color: 'rgb(20, 27, 45)' });
+  expect(goldButton.width).toBeGreaterThanOrEqual(84);
+  expect((await measure(page, 'button.vt-button[aria-label="Off"]', ['opacity'])).opacity).toBe('0.55');
+  expect((await measure(page, 'button.vt-button[aria-label="Gradient"]', ['color'])).color).toBe(
+    'rgb(255, 255, 255)',
+  );
+  expect(await measure(page, '.vt-time-chip > span', ['font-size', 'background-color'])).toMatchObject({
+    'font-size': '12px',
+    'background-color': 'rgb(240, 240, 240)',
+  });
+  expect(await measure(page, '.vt-gift-box', [])).toMatchObject({ width: 42, height: 42 });
+
+  await page.getByRole('button', { name: 'Night' }).click();
+  await expect
+    .poll(async () => (await measure(page, '.vt-row-title', ['color'])).color)
+    .toBe('rgb(200, 205, 218)');
+  expect((await measure(page, '.vt-row', ['border-bottom-color']))['border-bottom-color']).toBe(
+    'rgb(38, 47, 71)',
+  );
+  expect((await measure(page, '.vt-scaffold', ['background-color']))['background-color']).toBe(
+    'rgb(20, 27, 45)',
+  );
+});
+
+test('the family kit’s action sheet and reward dialog answer', async ({ page }) => {
+  await openKit(page, { section: 'vt' });
+  await page.getByRole('button', { name: 'Action sheet' }).click();
+  await settle(page);
+  expect(await measure(page, '.vt-action-item', ['font-size'])).toMatchObject({
+    height: 50,
+    'font-size': '15.5px',
+  });
+  expect(await measure(page, '.vt-action-cancel', [])).toMatchObject({ height: 52, width: 390 });
+  expect(
+    (await measure(page, '.vt-action-sheet', ['border-top-left-radius']))['border-top-left-radius'],
+  ).toBe('0px');
+  await screenshot(page, 'kit-vt-action-sheet');
+  await page.getByRole('button', { name: 'Mute for a day' }).click({ force: true });
+  await page.getByRole('button', { name: 'Make deputy' }).click();
+  await expect.poll(() => page.getByTestId('vt-answer').textContent()).toBe('sheet: promote');
+
+  await page.getByRole('button', { name: 'You got' }).click();
+  await settle(page);
+  expect(await measure(page, '.vt-ribbon', [])).toMatchObject({ width: 300, height: 60 });
+  expect(await measure(page, '.vt-you-got-panel', ['border-top-left-radius', 'padding-top'])).toMatchObject({
+    width: 390 - 88,
+    'border-top-left-radius': '10px',
+    'padding-top': '52px',
+  });
+  expect(await measure(page, '.vt-you-got-square', [])).toMatchObject({ width: 58, height: 58 });
+  expect(await measure(page, '.vt-you-got-panel .vt-button', [])).toMatchObject({
+    height: 46,
+    width: 390 - 88 - 36,
+  });
+  await screenshot(page, 'kit-vt-you-got');
+  await page.getByRole('button', { name: 'Great' }).click();
+  await expect.poll(() => page.getByTestId('vt-answer').textContent()).toBe('you got: closed');
+});
+
+test('the glass menu opens at the top end corner and answers; a read-more shows only for a cut text', async ({
+  page,
+}) => {
+  await openKit(page, { section: 'art' });
+  await page.getByRole('button', { name: 'Glass menu' }).click();
+  await settle(page);
+  const menu = await page.locator('.glass-menu').evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const s = getComputedStyle(el);
+    return {
+      width: r.width,
+      top: r.top,
+      right: Math.round(window.innerWidth - r.right),
+      radius: s.borderTopLeftRadius,
+      background: s.backgroundColor,
+      blur: s.backdropFilter,
+    };
+  });
+  expect(menu).toEqual({
+    width: 252,
+    top: 54,
+    right: 12,
+    radius: '22px',
+    background: 'rgba(20, 27, 45, 0.76)',
+    blur: 'blur(24px)',
+  });
+  expect(await page.locator('.glass-menu-divider').count()).toBe(2);
+  await screenshot(page, 'kit-glass-menu');
+  await page.getByRole('menuitem', { name: 'Add friend' }).click();
+  await expect.poll(() => page.getByTestId('menu-answer').textContent()).toBe('menu: friends');
+  await page.getByRole('button', { name: 'Glass menu' }).click();
+  await settle(page);
+  await page.mouse.click(40, 600);
+  await expect.poll(() => page.getByTestId('menu-answer').textContent()).toBe('menu: none');
+
+  // the two-line text fits its two lines; the longer one does not
+  expect(await page.getByTestId('more-two').count()).toBe(0);
+  expect(await page.getByTestId('more-three').count()).toBe(1);
+});
+
+test('a photo avatar shows the picture fetched with the session’s credentials', async ({ page }) => {
+  const user = await newUser({ nickname: 'Lens' });
+  const res = await fetch(`${slot.serviceUrl}/v1/play/media?kind=photo`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Basic ${Buffer.from(basic(user)).toString('base64')}`,
+      'Content-Type': 'application/octet-stream',
+    },
+    body: new Uint8Array(gradientPng(64)),
+  });
+  const { key } = (await res.json()) as { key: string };
+  await page.goto('about:blank');
+  await openApp(page, { user, path: `/?photo=${key}#kit/avatars` });
+  const img = page.getByTestId('photo-avatar').locator('img');
+  await img.waitFor();
+  expect(await img.getAttribute('src')).toMatch(/^blob:/);
+  expect(await img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBe(64);
+  expect(
+    await measure(page, '[data-testid="photo-avatar"] .play-avatar-photo', ['border-top-left-radius']),
+  ).toMatchObject({
+    width: 56,
+    height: 56,
+    'border-top-left-radius': '50%',
+  });
+  await screenshot(page, 'kit-photo-avatar');
 });

@@ -5,6 +5,7 @@ import { showError } from '@/core/errors';
 import { Navigator, rootNavigatorKey } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/core/navigation/navigator_view';
 import { setAppIsNight, useAppIsNight } from '@/core/theme/app_is_night';
+import { playerSections } from '@/e2e_player_gallery';
 import { GhostButton, PrimaryButton, SecondaryButton, TextLink } from '@/features/play/kit/buttons';
 import { KitIcon } from '@/features/play/kit/icons';
 import { PageSection, PlayPage } from '@/features/play/kit/page';
@@ -358,6 +359,7 @@ const sections: readonly GallerySection[] = [
   { id: 'modals', title: 'Sheets, dialogs and toasts', view: () => <Modals /> },
   { id: 'frames', title: 'Page frame', view: () => <Frames /> },
   { id: 'dark', title: 'Dark play theme', view: () => <DarkPlay /> },
+  ...playerSections,
 ];
 
 function NightSwitch() {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { BundledArt } from '@/core/bundled_art';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { relativeLuminance } from '@/core/theme/luminance';
@@ -28,6 +28,32 @@ const greyColors: readonly [Argb, Argb] = [0xffe5e7eb, 0xff9ca3af];
 /** Width over height of the built-in level pictures 1 to 12. */
 const widthFactors = [0.883, 0.846, 0.825, 0.82, 0.822, 0.832, 0.879, 0.805, 0.806, 0.84, 0.827, 0.932];
 
+/** A line of text scaled down, never up, to the width it is given. */
+function FitText({ width, children, style }: { width: number; children: ReactNode; style: CSSProperties }) {
+  const text = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const natural = text.current?.offsetWidth ?? 0;
+    setScale(natural > width ? width / natural : 1);
+  });
+  return (
+    <span style={{ display: 'flex', justifyContent: 'center', width }}>
+      <span
+        ref={text}
+        style={{
+          ...style,
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          transform: `scale(${scale})`,
+          transformOrigin: '50% 0',
+        }}
+      >
+        {children}
+      </span>
+    </span>
+  );
+}
+
 function DrawnShield({ level, size, grey }: { level: number; size: number; grey: boolean }) {
   const [light, dark] = grey ? greyColors : vipLevelColors(level);
   const goldText = !grey && relativeLuminance(dark) < 0.25;
@@ -36,23 +62,20 @@ function DrawnShield({ level, size, grey }: { level: number; size: number; grey:
   return (
     <div className="vip-shield-drawn" style={{ position: 'relative', width: w, height: h, flex: 'none' }}>
       <Still3D thing={VipShieldThing(light, dark, !grey)} size={w} width={w} height={h} t={1.2} />
-      <span
-        style={{
-          position: 'absolute',
-          inset: `${size * 0.3}px ${size * 0.12}px 0`,
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'flex-start',
-          fontSize: size * 0.48,
-          fontWeight: 800,
-          fontStyle: 'italic',
-          lineHeight: 1,
-          whiteSpace: 'nowrap',
-          color: goldText ? argbCss(0xffffe08a) : '#ffffff',
-          textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)',
-        }}
-      >
-        V{level}
+      <span style={{ position: 'absolute', top: size * 0.3, left: size * 0.12 }}>
+        <FitText
+          width={w - 2 * size * 0.12}
+          style={{
+            fontSize: size * 0.48,
+            fontWeight: 800,
+            fontStyle: 'italic',
+            lineHeight: 1,
+            color: goldText ? argbCss(0xffffe08a) : '#ffffff',
+            textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)',
+          }}
+        >
+          V{level}
+        </FitText>
       </span>
     </div>
   );

@@ -80,7 +80,7 @@ describe('role and level badges', () => {
     ['member', 'rgb(91, 194, 91)'],
     ['', 'rgb(91, 194, 91)'],
   ])('the %j tag is %s', (role, color) => {
-    const { container } = render(<VtRoleBadge label="Role" role={role} />);
+    const { container } = render(<VtRoleBadge label="Role" roleKey={role} />);
     expect(container.querySelector<HTMLElement>('.vt-role-badge')!.style.background).toBe(color);
   });
 

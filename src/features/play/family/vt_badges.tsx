@@ -10,10 +10,10 @@ import './vt_badges.css';
 const roleColors: Readonly<Record<string, Argb>> = { owner: 0xffff4f8b, deputy: 0xff3ea6ff };
 
 /** A member's role tag: pink for the owner, blue for a deputy, green for any other role. */
-export function VtRoleBadge({ label, role }: { label: string; role: string }) {
-  const color = Object.hasOwn(roleColors, role) ? roleColors[role]! : 0xff5bc25b;
+export function VtRoleBadge({ label, roleKey }: { label: string; roleKey: string }) {
+  const color = Object.hasOwn(roleColors, roleKey) ? roleColors[roleKey]! : 0xff5bc25b;
   return (
-    <span className="vt-role-badge" data-role={role} style={{ background: argbCss(color) }}>
+    <span className="vt-role-badge" data-role={roleKey} style={{ background: argbCss(color) }}>
       {label}
     </span>
   );
