@@ -106,9 +106,10 @@ test.for([
   await control.setStatus({ open: false, message: '', reopen_at: reopen.toISOString() });
   await openApp(page);
   await page.getByRole('heading', { name: 'Back soon' }).waitFor();
-  expect(await page.evaluate(() => document.documentElement.hasAttribute('data-night'))).toBe(
-    scheme === 'dark',
-  );
+  // the policy comes with the status; the change of theme then cross-fades in
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.hasAttribute('data-night')))
+    .toBe(scheme === 'dark');
   await splashGone(page);
   await screenshot(page, `maintenance-${mode}`);
 
