@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Haptics } from '@/core/haptics';
 import { appIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
@@ -10,6 +10,7 @@ import { BackButton } from '@/features/play/play_page';
 import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { Glyph } from '@/features/play/player_views/glyphs';
+import { pressKeys } from '@/features/play/press_keys';
 import { VipFrame } from '@/features/play/vip_style';
 import './vt.css';
 
@@ -97,17 +98,6 @@ export const Vt = {
   theme: VtTheme,
   fonts: [MkTheme.fontFamily, ...MkTheme.fontFallback] as const,
 };
-
-/** Enter and space act on an element that plays a button's part without being one. */
-function pressKeys(action: () => void) {
-  return (e: KeyboardEvent<HTMLElement>) => {
-    if (e.target !== e.currentTarget) return;
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      action();
-    }
-  };
-}
 
 export interface VtScaffoldProps {
   readonly title: string;

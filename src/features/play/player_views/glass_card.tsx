@@ -1,7 +1,8 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { inkDown } from '@/features/play/kit/ink';
 import { playIsNight } from '@/features/play/play_theme';
+import { pressKeys } from '@/features/play/press_keys';
 import './player_views.css';
 
 export interface GlassCardProps {
@@ -46,11 +47,7 @@ export function GlassCard({
         'data-tappable': '',
         onPointerDown: inkDown,
         onClick: onPress,
-        onKeyDown: (e: KeyboardEvent<HTMLDivElement>) => {
-          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-          e.preventDefault();
-          onPress();
-        },
+        onKeyDown: pressKeys(onPress),
       }
     : {};
   return (

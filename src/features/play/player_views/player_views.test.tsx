@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { playProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
+import { VipLooks } from '@/data/coins/vip_looks';
 import type { PlayService } from '@/data/play/play_service';
+import { tapLog } from '@/features/play/kit/kit_test_fixture';
 import { PlayTheme } from '@/features/play/play_theme';
 import {
   avatarPalette,
@@ -15,6 +17,8 @@ import {
   VipRing,
 } from '@/features/play/player_views/avatar';
 import { GenderMark, LevelBadge, NameBadges } from '@/features/play/player_views/badges';
+import { GlassCard } from '@/features/play/player_views/glass_card';
+import { VipFrame, VipShield } from '@/features/play/vip_style';
 
 afterEach(cleanup);
 
@@ -170,5 +174,67 @@ describe('small badges', () => {
     rerender(<FamilyEmblem emblem="" color={4} diameter={40} />);
     const shield = container.querySelector<SVGElement>('svg')!;
     expect([shield.getAttribute('width'), shield.style.color]).toEqual(['20', 'rgb(255, 255, 255)']);
+  });
+});
+
+describe('GlassCard', () => {
+  it('calls its action without a haptic', () => {
+    const { log, action } = tapLog();
+    render(
+      <GlassCard onPress={action('open')} label="Open">
+        <i />
+      </GlassCard>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    expect(log).toEqual(['open']);
+  });
+
+  it('is a glass pane with a fine edge under the dark theme, unless given a colour', () => {
+    const { container } = render(
+      <PlayTheme dark>
+        <GlassCard>
+          <i />
+        </GlassCard>
+        <GlassCard colors={[0xff845ef7]}>
+          <i />
+        </GlassCard>
+      </PlayTheme>,
+    );
+    const [glass, given] = container.querySelectorAll<HTMLElement>('.glass-card');
+    expect(glass!.style.background).toBe('var(--play-soft-fill)');
+    expect(glass!.style.boxShadow).toContain('inset');
+    expect(given!.style.background).toBe('rgb(132, 94, 247)');
+    expect(given!.style.boxShadow).toBe('none');
+  });
+});
+
+describe('VipShield and VipFrame', () => {
+  afterEach(() => VipLooks.reset());
+
+  it.each([0, -2])('a shield of level %i takes no space', (level) => {
+    const { container } = render(<VipShield level={level} size={18} />);
+    expect(container.innerHTML).toBe('');
+  });
+
+  it.each([
+    [13, false, 'rgb(255, 224, 138)'],
+    [15, true, 'rgb(255, 255, 255)'],
+    [8, false, 'rgb(255, 255, 255)'],
+  ])('level %i (grey %s) writes V and the level in %s', (level, grey, color) => {
+    render(<VipShield level={level} size={20} grey={grey} />);
+    expect(screen.getByText(`V${level}`).style.color).toBe(color);
+  });
+
+  it('rings an avatar from the frame look’s level, taking 1.18 of its size', () => {
+    VipLooks.update({ levelFor: (code) => (code === 'frame' ? 3 : undefined) });
+    const avatar = <i data-testid="avatar" />;
+    const { container, rerender } = render(<VipFrame level={4} avatar={avatar} size={50} />);
+    const frame = container.querySelector<HTMLElement>('.vip-frame')!;
+    expect([frame.style.width, frame.style.height]).toEqual(['59px', '59px']);
+    expect(frame.innerHTML).toContain('rgb(196, 181, 253)');
+    VipLooks.update({ levelFor: (code) => (code === 'frame' ? 5 : undefined) });
+    rerender(<VipFrame level={4} avatar={avatar} size={50} />);
+    expect(container.querySelector('.vip-frame')).toBeNull();
+    expect(screen.getByTestId('avatar')).toBeDefined();
   });
 });
