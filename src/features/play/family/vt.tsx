@@ -1,8 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Haptics } from '@/core/haptics';
 import { appIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
-import { gold, MkTheme, navy } from '@/core/theme/mk_theme';
+import { gold, navy } from '@/core/theme/mk_theme';
 import type { PlayCard } from '@/data/play/play_card';
 import { Spinner } from '@/features/play/kit/buttons';
 import { inkDown } from '@/features/play/kit/ink';
@@ -96,7 +96,6 @@ export const Vt = {
   },
   /** The kit's theme, as a view around the screens it serves. */
   theme: VtTheme,
-  fonts: [MkTheme.fontFamily, ...MkTheme.fontFallback] as const,
 };
 
 export interface VtScaffoldProps {
@@ -405,10 +404,3 @@ export function VtName({ card, size }: { card: PlayCard; size: number }) {
     />
   );
 }
-
-/** The styles a caller may spread onto its own text in a kit colour. */
-export const vtText = (name: VtColorName, size: number, weight = 400): CSSProperties => ({
-  color: vtVar(name),
-  fontSize: size,
-  fontWeight: weight,
-});

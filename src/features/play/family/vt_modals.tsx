@@ -104,7 +104,7 @@ export interface VtRewardItem {
 }
 
 /** The ribbon behind the dialog's title: two tails under an orange band. */
-export function VtRibbon({ width = 300, height = 60 }: { width?: number; height?: number }) {
+function VtRibbon({ width = 300, height = 60 }: { width?: number; height?: number }) {
   const id = useId();
   const W = width;
   const H = height;
