@@ -1,20 +1,16 @@
 // A small stand-in of the service for the root view's and the gates' tests, and the
 // container and navigator those views run in.
 
-import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { Navigator, rootNavigatorKey } from '@/core/navigation/navigator';
-import { NavigatorView } from '@/core/navigation/navigator_view';
 import { databaseProvider, secureStorageProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
-import { ProviderScope } from '@/core/providers/scope';
 import { AppDatabase } from '@/data/db/app_database';
 import { Credentials } from '@/data/session/credentials';
 import { setStartupCredentials } from '@/data/session/session_store';
 import { forgetLastLocalValues } from '@/data/settings/games_settings_service';
 import { resetStatusMemory } from '@/data/status/status_service';
-import { ToastHost } from '@/features/play/kit/sheets';
+import { advance, renderApp } from '@/features/play/kit/kit_test_fixture';
 import { MemorySecureStorage } from '@/platform/secure_storage.memory';
 
 export const alice = new Credentials('alice', 1, 'pw-alice');
@@ -100,32 +96,18 @@ export function appContainer(signedIn?: Credentials): ProviderContainer {
 }
 
 /** Lets pending replies and timers of 0 ms run. */
-export async function flush(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
+export function flush(): Promise<void> {
+  return advance(0);
 }
 
 /** `home` as the root navigator's first page, under the container, with the toast host. */
 export function renderInRoot(container: ProviderContainer, home: ReactNode) {
-  const nav = new Navigator();
-  nav.setHome({ name: 'home', build: () => home });
-  rootNavigatorKey.current = nav;
-  const view = render(
-    <ProviderScope container={container}>
-      <NavigatorView navigator={nav} />
-      <ToastHost />
-    </ProviderScope>,
-  );
+  const app = renderApp(home, { container });
   return {
-    nav,
-    ...view,
+    ...app,
     providers: container,
     cleanup() {
-      view.unmount();
-      nav.dispose();
-      rootNavigatorKey.current = undefined;
-      container.dispose();
+      app.cleanup();
       setStartupCredentials(undefined);
     },
   };

@@ -4,6 +4,8 @@ import { vi } from 'vitest';
 import { Haptics } from '@/core/haptics';
 import { Navigator, rootNavigatorKey } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/core/navigation/navigator_view';
+import type { ProviderContainer } from '@/core/providers/container';
+import { ProviderScope } from '@/core/providers/scope';
 import { ToastHost } from '@/features/play/kit/sheets';
 
 /** Records haptics and actions in one list, so a test sees their order. */
@@ -15,17 +17,26 @@ export function tapLog() {
   return { log, action: (name: string) => () => log.push(name) };
 }
 
-/** A root navigator showing `home`, with the toast host above it, as the root view mounts them. */
-export function renderApp(home: ReactNode) {
+/**
+ * A root navigator showing `home`, with the toast host above it, as the root view mounts them;
+ * `page` is pushed over home before the first render. Given a container, the views run under its
+ * providers and cleanup disposes it.
+ */
+export function renderApp(
+  home: ReactNode,
+  { container, page }: { container?: ProviderContainer; page?: () => ReactNode } = {},
+) {
   const nav = new Navigator();
   nav.setHome({ name: 'home', build: () => home });
   rootNavigatorKey.current = nav;
-  const view = render(
+  if (page) void nav.push({ name: 'page', build: page });
+  const root = (
     <>
       <NavigatorView navigator={nav} />
       <ToastHost />
-    </>,
+    </>
   );
+  const view = render(container ? <ProviderScope container={container}>{root}</ProviderScope> : root);
   return {
     nav,
     ...view,
@@ -33,10 +44,18 @@ export function renderApp(home: ReactNode) {
       view.unmount();
       nav.dispose();
       rootNavigatorKey.current = undefined;
+      container?.dispose();
     },
     /** Lets the routes that left finish their exit. */
     settle() {
       act(() => vi.advanceTimersByTime(1000));
     },
   };
+}
+
+/** Moves fake time on and lets the promises it released run. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 }

@@ -1,15 +1,12 @@
-import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
-import { Navigator, rootNavigatorKey } from '@/core/navigation/navigator';
-import { NavigatorView } from '@/core/navigation/navigator_view';
 import { apiClientProvider } from '@/core/providers';
 import { type Override, ProviderContainer } from '@/core/providers/container';
-import { ProviderScope } from '@/core/providers/scope';
 import type { ApiClient } from '@/data/api/api_client';
 import { ApiException } from '@/data/api/api_exception';
-import { ToastHost } from '@/features/play/kit/sheets';
+import { renderApp } from '@/features/play/kit/kit_test_fixture';
+
+export { advance } from '@/features/play/kit/kit_test_fixture';
 
 export type Answer = JsonObject | Error | (() => JsonObject | Promise<JsonObject>);
 
@@ -43,31 +40,5 @@ export function renderWorld(
   const container = new ProviderContainer({
     overrides: [apiClientProvider.overrideWithValue(api), ...overrides],
   });
-  const nav = new Navigator();
-  nav.setHome({ name: 'home', build: () => home });
-  rootNavigatorKey.current = nav;
-  const view = render(
-    <ProviderScope container={container}>
-      <NavigatorView navigator={nav} />
-      <ToastHost />
-    </ProviderScope>,
-  );
-  return {
-    ...view,
-    nav,
-    container,
-    cleanup() {
-      view.unmount();
-      nav.dispose();
-      container.dispose();
-      rootNavigatorKey.current = undefined;
-    },
-  };
-}
-
-/** Moves fake time on and lets the promises it released run. */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
+  return { ...renderApp(home, { container }), container };
 }

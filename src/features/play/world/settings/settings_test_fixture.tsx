@@ -1,17 +1,14 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
-import { Navigator, rootNavigatorKey } from '@/core/navigation/navigator';
-import { NavigatorView } from '@/core/navigation/navigator_view';
 import { apiClientProvider, databaseProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
-import { ProviderScope } from '@/core/providers/scope';
 import type { ApiClient } from '@/data/api/api_client';
 import { ApiException } from '@/data/api/api_exception';
 import { AppDatabase } from '@/data/db/app_database';
 import { forgetLastLocalValues } from '@/data/settings/games_settings_service';
-import { ToastHost } from '@/features/play/kit/sheets';
+import { renderApp } from '@/features/play/kit/kit_test_fixture';
 
 export type Handler = (body: Record<string, unknown> | undefined) => JsonObject | Promise<JsonObject>;
 
@@ -60,28 +57,7 @@ export function renderPage(page: () => ReactNode, { api, db }: { api: ApiClient;
   const container = new ProviderContainer({
     overrides: [apiClientProvider.overrideWithValue(api), databaseProvider.overrideWithValue(store)],
   });
-  const nav = new Navigator();
-  nav.setHome({ name: 'home', build: () => <p>home</p> });
-  rootNavigatorKey.current = nav;
-  void nav.push({ name: 'page', build: page });
-  const view = render(
-    <ProviderScope container={container}>
-      <NavigatorView navigator={nav} />
-      <ToastHost />
-    </ProviderScope>,
-  );
-  return {
-    ...view,
-    nav,
-    container,
-    db: store,
-    cleanup() {
-      view.unmount();
-      nav.dispose();
-      container.dispose();
-      rootNavigatorKey.current = undefined;
-    },
-  };
+  return { ...renderApp(<p>home</p>, { container, page }), container, db: store };
 }
 
 /** Lets pending promise callbacks and the renders they cause run. */
