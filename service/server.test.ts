@@ -1,21 +1,12 @@
 import { networkInterfaces } from 'node:os';
-import { ControlClient } from '@service/control_client';
 import { createServer, isLoopback, maxBodyBytes } from '@service/server';
-import { basic, startTestServer } from '@service/testing';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { basic, stageTestServer } from '@service/testing';
+import { describe, expect, it } from 'vitest';
 
 const app = 'http://127.0.0.1:5173';
 
 describe('the service over HTTP', () => {
-  let t: Awaited<ReturnType<typeof startTestServer>>;
-  let control: ControlClient;
-
-  beforeAll(async () => {
-    t = await startTestServer({ appOrigins: [app, 'http://localhost:5173/'] });
-    control = new ControlClient(t.url);
-  });
-  afterAll(() => t.close());
-  afterEach(() => control.reset());
+  const t = stageTestServer({ appOrigins: [app, 'http://localhost:5173/'] });
 
   describe('CORS', () => {
     it.each([app, 'http://localhost:5173'])('reflects the app origin %s and exposes ETag', async (origin) => {
@@ -98,14 +89,14 @@ describe('the service over HTTP', () => {
     it('records the last headers seen on each path', async () => {
       await t.call('GET', '/v1/status', { headers: { 'X-Probe': 'one' } });
       await t.call('GET', '/v1/status', { headers: { 'X-Probe': 'two' } });
-      const seen = await control.lastRequest('/v1/status');
+      const seen = await t.control.lastRequest('/v1/status');
       expect(seen).toMatchObject({ method: 'GET', count: 2, headers: { 'x-probe': 'two' } });
     });
   });
 
   describe('faults', () => {
     it('fails a path with a JSON error a given number of times, then passes', async () => {
-      await control.fail({
+      await t.control.fail({
         method: 'GET',
         path: '/v1/status',
         status: 503,
@@ -118,7 +109,12 @@ describe('the service over HTTP', () => {
     });
 
     it('matches by method and path prefix, and serves a malformed body as given', async () => {
-      await control.fail({ method: 'POST', path: '/v1/registration', status: 502, raw: '<html>bad gateway' });
+      await t.control.fail({
+        method: 'POST',
+        path: '/v1/registration',
+        status: 502,
+        raw: '<html>bad gateway',
+      });
       const r = await t.call('POST', '/v1/registration/verify', { body: {} });
       expect(r.status).toBe(502);
       expect(r.text).toBe('<html>bad gateway');
@@ -126,29 +122,29 @@ describe('the service over HTTP', () => {
     });
 
     it('gives the failed reply CORS headers so the app can read it', async () => {
-      await control.fail({ path: '/v1/status', status: 500, body: { code: 'boom' } });
+      await t.control.fail({ path: '/v1/status', status: 500, body: { code: 'boom' } });
       const r = await t.call('GET', '/v1/status', { headers: { Origin: app } });
       expect(r.status).toBe(500);
       expect(r.headers.get('access-control-allow-origin')).toBe(app);
     });
 
     it('drops the connection until cleared', async () => {
-      const id = await control.fail({ path: '/v1/status', drop: true });
+      const id = await t.control.fail({ path: '/v1/status', drop: true });
       await expect(t.call('GET', '/v1/status')).rejects.toThrow();
       await expect(t.call('GET', '/v1/status')).rejects.toThrow();
-      await control.clearFault(id);
+      await t.control.clearFault(id);
       expect((await t.call('GET', '/v1/status')).status).toBe(200);
     });
 
     it('with only a delay, still answers the real reply', async () => {
-      await control.fail({ path: '/v1/status', delayMs: 30, times: 1 });
+      await t.control.fail({ path: '/v1/status', delayMs: 30, times: 1 });
       const r = await t.call('GET', '/v1/status');
       expect(r.status).toBe(200);
       expect(r.json.open).toBe(true);
     });
 
     it('leaves preflights alone unless asked for OPTIONS', async () => {
-      await control.fail({ path: '/v1/status', status: 500 });
+      await t.control.fail({ path: '/v1/status', status: 500 });
       const r = await t.call('OPTIONS', '/v1/status', {
         headers: { Origin: app, 'Access-Control-Request-Method': 'GET' },
       });
@@ -156,15 +152,15 @@ describe('the service over HTTP', () => {
     });
 
     it('refuses a rule that does nothing or aims at the control', async () => {
-      await expect(control.fail({ path: '/v1/status' })).rejects.toThrow(/400/);
-      await expect(control.fail({ path: '/__control/reset', status: 500 })).rejects.toThrow(/400/);
+      await expect(t.control.fail({ path: '/v1/status' })).rejects.toThrow(/400/);
+      await expect(t.control.fail({ path: '/__control/reset', status: 500 })).rejects.toThrow(/400/);
     });
   });
 
   describe('the control', () => {
     it('makes users with the options asked for', async () => {
-      const staff = await control.createUser({ staff: true, nickname: 'Ops' });
-      const young = await control.createUser({ birthDate: null });
+      const staff = await t.control.createUser({ staff: true, nickname: 'Ops' });
+      const young = await t.control.createUser({ birthDate: null });
       expect(staff.play_id).toBeGreaterThanOrEqual(100_000_000);
       expect(staff.play_id).toBeLessThan(1_000_000_000);
       expect((await t.call('GET', '/v1/status/me', { auth: basic(staff) })).json.staff).toBe(true);
@@ -176,10 +172,10 @@ describe('the service over HTTP', () => {
     });
 
     it('reset forgets users, faults and the status', async () => {
-      const user = await control.createUser();
-      await control.setStatus({ open: false });
-      await control.fail({ path: '/v1/auth', status: 500 });
-      await control.reset();
+      const user = await t.control.createUser();
+      await t.control.setStatus({ open: false });
+      await t.control.fail({ path: '/v1/auth', status: 500 });
+      await t.control.reset();
       expect((await t.call('GET', '/v1/play/me', { auth: basic(user) })).status).toBe(401);
       expect((await t.call('GET', '/v1/status')).json.open).toBe(true);
       expect((await t.call('GET', '/v1/auth/providers')).status).toBe(200);

@@ -1,4 +1,6 @@
+import { ControlClient } from '@service/control_client';
 import { createServer, type RunningServer, type ServerOptions } from '@service/server';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 export interface CallOptions {
   readonly body?: unknown;
@@ -39,4 +41,37 @@ export async function startTestServer(opts: ServerOptions = {}) {
     return { status: res.status, headers: res.headers, json, text };
   }
   return { server, call, url: server.url, state: server.state, close: () => server.close() };
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+/**
+ * The stand-in for the tests of a file or suite: started before them, its state reset before each
+ * test (ahead of their own set-up) and closed after them all.
+ */
+export function stageTestServer(opts: ServerOptions = {}) {
+  let running: TestServer | undefined;
+  let control: ControlClient | undefined;
+  const started = <T>(v: T | undefined): T => {
+    if (v === undefined) throw new Error('the test server is not started yet');
+    return v;
+  };
+  beforeAll(async () => {
+    running = await startTestServer(opts);
+    control = new ControlClient(running.url);
+  });
+  afterAll(() => running?.close());
+  beforeEach(() => started(control).reset());
+  return {
+    call: (method: string, path: string, o?: CallOptions) => started(running).call(method, path, o),
+    get url(): string {
+      return started(running).url;
+    },
+    get state() {
+      return started(running).state;
+    },
+    get control(): ControlClient {
+      return started(control);
+    },
+  };
 }

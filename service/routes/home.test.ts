@@ -1,24 +1,17 @@
-import { ControlClient, type TestUser } from '@service/control_client';
-import { basic, startTestServer } from '@service/testing';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { TestUser } from '@service/control_client';
+import { basic, stageTestServer } from '@service/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson } from '@/core/json';
 import { AppBanner } from '@/data/play/banners/app_banner';
 import { HomeEvent } from '@/data/play/home_service';
 
-let t: Awaited<ReturnType<typeof startTestServer>>;
-let control: ControlClient;
 let noor: TestUser;
 let sami: TestUser;
 
-beforeAll(async () => {
-  t = await startTestServer();
-  control = new ControlClient(t.url);
-});
-afterAll(() => t.close());
+const t = stageTestServer();
 beforeEach(async () => {
-  await control.reset();
-  noor = await control.createUser({ nickname: 'Noor' });
-  sami = await control.createUser({ nickname: 'Sami' });
+  noor = await t.control.createUser({ nickname: 'Noor' });
+  sami = await t.control.createUser({ nickname: 'Sami' });
 });
 
 const as = (user: TestUser) => ({ auth: basic(user) });

@@ -1,21 +1,14 @@
 import { createHash } from 'node:crypto';
-import { ControlClient } from '@service/control_client';
 import { appCallbackPath } from '@service/routes/oauth';
-import { startTestServer } from '@service/testing';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { stageTestServer } from '@service/testing';
+import { describe, expect, it } from 'vitest';
 
 const appOrigin = 'http://127.0.0.1:5173';
 const redirect = `${appOrigin}${appCallbackPath}`;
 const verifier = 'k'.repeat(43);
 const challenge = createHash('sha256').update(verifier).digest('base64url');
 
-let t: Awaited<ReturnType<typeof startTestServer>>;
-
-beforeAll(async () => {
-  t = await startTestServer({ appOrigins: [appOrigin, 'http://localhost:5173'] });
-});
-afterAll(() => t.close());
-beforeEach(() => new ControlClient(t.url).reset());
+const t = stageTestServer({ appOrigins: [appOrigin, 'http://localhost:5173'] });
 
 function authorizeUrl(provider: string, overrides: Record<string, string | undefined> = {}): string {
   const params: Record<string, string | undefined> = {

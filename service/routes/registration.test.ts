@@ -1,19 +1,11 @@
 import { createHash } from 'node:crypto';
-import { ControlClient } from '@service/control_client';
 import { codesPerHour, resendAfterSeconds, wrongTriesPerCode } from '@service/routes/registration';
-import { basic, startTestServer } from '@service/testing';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { basic, stageTestServer } from '@service/testing';
+import { describe, expect, it } from 'vitest';
 
 let clock = Date.UTC(2026, 0, 10, 12);
-let t: Awaited<ReturnType<typeof startTestServer>>;
-let control: ControlClient;
 
-beforeAll(async () => {
-  t = await startTestServer({ now: () => clock });
-  control = new ControlClient(t.url);
-});
-afterAll(() => t.close());
-beforeEach(() => control.reset());
+const t = stageTestServer({ now: () => clock });
 
 const requestCode = (number: unknown) => t.call('POST', '/v1/registration/code', { body: { number } });
 const verify = (number: string, code: string, name = 'Android') =>
@@ -98,7 +90,7 @@ describe('provider registration', () => {
   it('redeems a granted code once, with its PKCE verifier', async () => {
     const verifier = 'v'.repeat(43);
     const challenge = createHash('sha256').update(verifier).digest('base64url');
-    const grant = await control.socialGrant({
+    const grant = await t.control.socialGrant({
       provider: 'facebook',
       subject: 'fb-1',
       name: 'Lena',
@@ -107,7 +99,7 @@ describe('provider registration', () => {
     const wrong = await social({ provider: 'facebook', code: grant.code, verifier: 'w'.repeat(43) });
     expect(wrong.json.code).toBe('bad_token');
 
-    const again = await control.socialGrant({ provider: 'facebook', subject: 'fb-1', challenge });
+    const again = await t.control.socialGrant({ provider: 'facebook', subject: 'fb-1', challenge });
     const ok = await social({ provider: 'facebook', code: again.code, verifier });
     expect(ok.status).toBe(200);
     expect(ok.json.device_id).toBe(1);
@@ -115,8 +107,8 @@ describe('provider registration', () => {
   });
 
   it('signs the same identity into the same account', async () => {
-    const one = await control.socialGrant({ provider: 'x', subject: 'x-9', idToken: 'tok-1', name: 'Ada' });
-    const two = await control.socialGrant({ provider: 'x', subject: 'x-9' });
+    const one = await t.control.socialGrant({ provider: 'x', subject: 'x-9', idToken: 'tok-1', name: 'Ada' });
+    const two = await t.control.socialGrant({ provider: 'x', subject: 'x-9' });
     const first = (await social({ provider: 'x', id_token: one.id_token })).json;
     const second = (await social({ provider: 'x', code: two.code })).json;
     expect(second.account_id).toBe(first.account_id);
@@ -131,7 +123,7 @@ describe('provider registration', () => {
     ['a code of another provider', { provider: 'x', code: 'fb-code' }, 'bad_token'],
     ['neither code nor token', { provider: 'facebook' }, 'bad_request'],
   ])('refuses %s', async (_, body, code) => {
-    await control.socialGrant({ provider: 'facebook', code: 'fb-code' });
+    await t.control.socialGrant({ provider: 'facebook', code: 'fb-code' });
     const r = await social(body);
     expect(r.status).toBe(400);
     expect(r.json.code).toBe(code);

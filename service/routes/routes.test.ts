@@ -1,25 +1,18 @@
-import { ControlClient, type TestUser } from '@service/control_client';
-import { basic, startTestServer } from '@service/testing';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { TestUser } from '@service/control_client';
+import { basic, stageTestServer } from '@service/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-let t: Awaited<ReturnType<typeof startTestServer>>;
-let control: ControlClient;
 let user: TestUser;
 
-beforeAll(async () => {
-  t = await startTestServer({ latest: { build: 120, version: '1.2.0', url: 'https://dl.test/p.apk' } });
-  control = new ControlClient(t.url);
-});
-afterAll(() => t.close());
+const t = stageTestServer({ latest: { build: 120, version: '1.2.0', url: 'https://dl.test/p.apk' } });
 beforeEach(async () => {
-  await control.reset();
-  user = await control.createUser({ nickname: 'Noor' });
+  user = await t.control.createUser({ nickname: 'Noor' });
 });
 
 describe('status', () => {
   it('serves the open document by default and maintenance as set', async () => {
     expect((await t.call('GET', '/v1/status')).json).toMatchObject({ open: true, appearance: 'choice' });
-    await control.setStatus({
+    await t.control.setStatus({
       open: false,
       message: 'Back soon',
       reopen_at: '2026-01-10T14:00:00Z',
@@ -35,8 +28,8 @@ describe('status', () => {
   });
 
   it('tells a staff member apart, with the status', async () => {
-    const staff = await control.createUser({ staff: true });
-    await control.setStatus({ open: false });
+    const staff = await t.control.createUser({ staff: true });
+    await t.control.setStatus({ open: false });
     const mine = await t.call('GET', '/v1/status/me', { auth: basic(user) });
     const theirs = await t.call('GET', '/v1/status/me', { auth: basic(staff) });
     expect(mine.json).toMatchObject({ staff: false, status: { open: false } });
@@ -77,7 +70,7 @@ describe('telemetry', () => {
       platform: 'android',
     };
     expect((await t.call('POST', '/v1/client-error', { auth: basic(user), body: report })).status).toBe(200);
-    expect(await control.metrics()).toEqual([
+    expect(await t.control.metrics()).toEqual([
       {
         account_id: user.account_id,
         device_id: user.device_id,
@@ -86,7 +79,7 @@ describe('telemetry', () => {
         at: expect.any(Number),
       },
     ]);
-    expect(await control.clientErrors()).toEqual([
+    expect(await t.control.clientErrors()).toEqual([
       { account_id: user.account_id, device_id: user.device_id, ...report, at: expect.any(Number) },
     ]);
   });
@@ -99,7 +92,7 @@ describe('telemetry', () => {
   ])('refuses a batch with %s', async (_, body) => {
     const r = await t.call('POST', '/v1/metrics', { auth: basic(user), body });
     expect(r.status).toBe(400);
-    expect(await control.metrics()).toEqual([]);
+    expect(await t.control.metrics()).toEqual([]);
   });
 
   it('takes reports only from signed-in devices', async () => {
@@ -161,7 +154,7 @@ describe('update description', () => {
       version: '1.2.0',
       url: 'https://dl.test/p.apk',
     });
-    await control.setLatest({ build: 121, version: '1.2.1' });
+    await t.control.setLatest({ build: 121, version: '1.2.1' });
     expect((await t.call('GET', '/download/latest.json')).json).toMatchObject({
       build: 121,
       version: '1.2.1',

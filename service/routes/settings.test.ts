@@ -1,21 +1,14 @@
-import { ControlClient, type TestUser } from '@service/control_client';
-import { basic, startTestServer } from '@service/testing';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { TestUser } from '@service/control_client';
+import { basic, stageTestServer } from '@service/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-let t: Awaited<ReturnType<typeof startTestServer>>;
-let control: ControlClient;
 let noor: TestUser;
 let sami: TestUser;
 
-beforeAll(async () => {
-  t = await startTestServer();
-  control = new ControlClient(t.url);
-});
-afterAll(() => t.close());
+const t = stageTestServer();
 beforeEach(async () => {
-  await control.reset();
-  noor = await control.createUser({ nickname: 'Noor', number: '+4915112345678' });
-  sami = await control.createUser({ nickname: 'Sami', birthDate: '2010-02-01' });
+  noor = await t.control.createUser({ nickname: 'Noor', number: '+4915112345678' });
+  sami = await t.control.createUser({ nickname: 'Sami', birthDate: '2010-02-01' });
 });
 
 const as = (user: TestUser) => ({ auth: basic(user) });
@@ -91,7 +84,7 @@ describe('the settings routes', () => {
 
 describe('the account routes', () => {
   it('links a provider once, refuses one that opens another account, and keeps the last way in', async () => {
-    const grant = await control.socialGrant({ provider: 'x', subject: 'x-noor' });
+    const grant = await t.control.socialGrant({ provider: 'x', subject: 'x-noor' });
     const linked = await t.call('POST', '/v1/account/identities', {
       ...as(noor),
       body: { provider: 'x', code: grant.code },
@@ -103,14 +96,14 @@ describe('the account routes', () => {
     });
     expect(again.json.code).toBe('bad_token');
 
-    const taken = await control.socialGrant({ provider: 'x', subject: 'x-noor' });
+    const taken = await t.control.socialGrant({ provider: 'x', subject: 'x-noor' });
     const other = await t.call('POST', '/v1/account/identities', {
       ...as(sami),
       body: { provider: 'x', code: taken.code },
     });
     expect([other.status, other.json.code]).toEqual([409, 'identity_taken']);
 
-    const fb = await control.socialGrant({ provider: 'facebook', subject: 'fb-sami' });
+    const fb = await t.control.socialGrant({ provider: 'facebook', subject: 'fb-sami' });
     await t.call('POST', '/v1/account/identities', {
       ...as(sami),
       body: { provider: 'facebook', code: fb.code },

@@ -1,23 +1,16 @@
-import { ControlClient, type TestUser } from '@service/control_client';
-import { basic, startTestServer } from '@service/testing';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { TestUser } from '@service/control_client';
+import { basic, stageTestServer } from '@service/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-let t: Awaited<ReturnType<typeof startTestServer>>;
-let control: ControlClient;
 let noor: TestUser;
 let sami: TestUser;
 
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
-beforeAll(async () => {
-  t = await startTestServer();
-  control = new ControlClient(t.url);
-});
-afterAll(() => t.close());
+const t = stageTestServer();
 beforeEach(async () => {
-  await control.reset();
-  noor = await control.createUser({ nickname: 'Noor' });
-  sami = await control.createUser({ nickname: 'Sami' });
+  noor = await t.control.createUser({ nickname: 'Noor' });
+  sami = await t.control.createUser({ nickname: 'Sami' });
 });
 
 async function upload(user: TestUser, kind: string, bytes: Buffer) {
@@ -91,7 +84,7 @@ describe('the social routes', () => {
 
 describe('the birth date', () => {
   it('is taken once and tells a minor apart', async () => {
-    const kid = await control.createUser({ birthDate: null });
+    const kid = await t.control.createUser({ birthDate: null });
     const year = new Date().getUTCFullYear() - 15;
     const first = await t.call('PUT', '/v1/account/birth-date', {
       auth: basic(kid),
@@ -108,14 +101,14 @@ describe('the birth date', () => {
   it.each([['2001-02-30'], ['3000-01-01'], ['5 March 2001']])(
     'refuses %s as no date of birth',
     async (date) => {
-      const user = await control.createUser({ birthDate: null });
+      const user = await t.control.createUser({ birthDate: null });
       const r = await t.call('PUT', '/v1/account/birth-date', { auth: basic(user), body: { date } });
       expect([r.status, r.json.code]).toEqual([400, 'bad_date']);
     },
   );
 
   it('closes the account of a child under 13', async () => {
-    const child = await control.createUser({ birthDate: null });
+    const child = await t.control.createUser({ birthDate: null });
     const date = `${new Date().getUTCFullYear() - 8}-06-01`;
     const r = await t.call('PUT', '/v1/account/birth-date', { auth: basic(child), body: { date } });
     expect([r.status, r.json.code]).toEqual([403, 'too_young']);
@@ -125,7 +118,7 @@ describe('the birth date', () => {
 
 describe('the refusals between players', () => {
   it('keeps an adult and a minor apart and a blocked player out', async () => {
-    const minor = await control.createUser({ birthDate: `${new Date().getUTCFullYear() - 15}-01-01` });
+    const minor = await t.control.createUser({ birthDate: `${new Date().getUTCFullYear() - 15}-01-01` });
     const apart = await t.call('POST', `/v1/play/friends/${minor.play_id}`, { auth: basic(noor) });
     expect([apart.status, apart.json.code]).toEqual([403, 'age_apart']);
 

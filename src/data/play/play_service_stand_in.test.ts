@@ -2,9 +2,9 @@
 // and body as sent, and what the service made of it.
 
 import { resolveObjectURL } from 'node:buffer';
-import { ControlClient, type TestUser } from '@service/control_client';
-import { startTestServer } from '@service/testing';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { TestUser } from '@service/control_client';
+import { stageTestServer } from '@service/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '@/data/api/api_client';
 import { ApiException } from '@/data/api/api_exception';
 import { PairRing, PlaySettings, RingProposal } from '@/data/play/play_models';
@@ -18,19 +18,12 @@ interface Sent {
   readonly body: unknown;
 }
 
-let t: Awaited<ReturnType<typeof startTestServer>>;
-let control: ControlClient;
 let sent: Sent[];
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7]);
 
-beforeAll(async () => {
-  t = await startTestServer();
-  control = new ControlClient(t.url);
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await control.reset();
+const t = stageTestServer();
+beforeEach(() => {
   sent = [];
 });
 
@@ -57,7 +50,7 @@ interface Player {
 }
 
 async function players<N extends string[]>(...names: N): Promise<{ [K in keyof N]: Player }> {
-  const users = await Promise.all(names.map((nickname) => control.createUser({ nickname })));
+  const users = await Promise.all(names.map((nickname) => t.control.createUser({ nickname })));
   return users.map((user) => ({ user, id: user.play_id, play: serviceOf(user) })) as {
     [K in keyof N]: Player;
   };
@@ -106,7 +99,7 @@ describe('the own profile', () => {
   });
 
   it('gives a birth date and hears whether the user is a minor', async () => {
-    const user = await control.createUser({ birthDate: null });
+    const user = await t.control.createUser({ birthDate: null });
     const play = serviceOf(user);
     await play.load();
     expect(play.ageSet).toBe(false);
