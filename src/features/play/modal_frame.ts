@@ -2,8 +2,8 @@ import { type KeyboardEvent, type RefObject, useEffect } from 'react';
 import type { RouteHandle } from '@/core/navigation/navigator';
 
 /*
- * What the modal routes of the family kit and the glass menu share: their exit plays while
- * the route is already popped, focus moves into them and back, and Escape closes them.
+ * What the modal routes of the play kit, the family kit and the glass menu share: their exit
+ * plays while the route is already popped, focus moves into them and back, and Escape closes them.
  */
 
 /** True once the route has been popped and only its exit is left to play. */

@@ -1,5 +1,4 @@
 import {
-  type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
   type RefObject,
@@ -16,6 +15,7 @@ import { type Navigator, type RouteHandle, rootNavigatorKey } from '@/core/navig
 import { useRoute } from '@/core/navigation/navigator_view';
 import { MkTheme } from '@/core/theme/mk_theme';
 import { PrimaryButton, SecondaryButton } from '@/features/play/kit/buttons';
+import { escapeCloses, leaving, play, useModalFocus } from '@/features/play/modal_frame';
 import { PlayTheme } from '@/features/play/play_theme';
 import { useL10n } from '@/l10n/l10n_context';
 import './sheets.css';
@@ -43,29 +43,37 @@ const easeReversed = 'cubic-bezier(0.75, 0, 0.75, 0.9)';
 const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
 const easeOutReversed = 'cubic-bezier(0.42, 0, 1, 1)';
 
-function play(el: Element | null, frames: Keyframe[], options: KeyframeAnimationOptions): void {
-  if (el && typeof (el as HTMLElement).animate === 'function')
-    (el as HTMLElement).animate(frames, { fill: 'both', ...options });
-}
-
-/** The route leaves when it is popped; ModalFrame renders it again then. */
-const leaving = (route: RouteHandle) => !route.isActive;
-
-/** Focus moves into a modal while it is open and back to where it was after. */
-function useModalFocus(box: RefObject<HTMLElement | null>) {
-  useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
-    if (!box.current?.contains(document.activeElement)) box.current?.focus({ preventScroll: true });
-    return () => before?.focus?.({ preventScroll: true });
-  }, [box]);
-}
-
-function escapeCloses(route: RouteHandle) {
-  return (e: KeyboardEvent) => {
-    if (e.key !== 'Escape' || !route.isCurrent) return;
-    e.stopPropagation();
-    route.pop();
-  };
+/** What sheets and dialogs stand in: the modal layer, its barrier and the play theme. */
+function ModalShell({
+  kind,
+  route,
+  barrier,
+  dismissible,
+  dark,
+  children,
+}: {
+  kind: 'sheet' | 'dialog';
+  route: RouteHandle;
+  barrier: RefObject<HTMLDivElement | null>;
+  dismissible: boolean;
+  dark: boolean;
+  children: ReactNode;
+}) {
+  const gone = leaving(route);
+  return (
+    <div
+      className={`kit-modal kit-modal--${kind}`}
+      data-leaving={gone ? '' : undefined}
+      onKeyDown={escapeCloses(route)}
+    >
+      <div
+        ref={barrier}
+        className="kit-barrier"
+        onClick={dismissible && !gone ? () => route.pop() : undefined}
+      />
+      <PlayTheme dark={dark}>{children}</PlayTheme>
+    </div>
+  );
 }
 
 /** How far the on-screen keyboard covers the bottom of the page. */
@@ -233,40 +241,29 @@ function PlaySheet<T>({
   else body = <div className="kit-sheet-body">{body}</div>;
 
   return (
-    <div
-      className="kit-modal kit-modal--sheet"
-      data-leaving={gone ? '' : undefined}
-      onKeyDown={escapeCloses(route)}
-    >
+    <ModalShell kind="sheet" route={route} barrier={barrier} dismissible={dismissible} dark={dark}>
       <div
-        ref={barrier}
-        className="kit-barrier"
-        onClick={dismissible && !gone ? () => route.pop() : undefined}
-      />
-      <PlayTheme dark={dark}>
-        <div
-          ref={sheet}
-          className="kit-sheet"
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby={title !== undefined || trailing !== undefined ? titleId : undefined}
-          tabIndex={-1}
-          style={{ paddingBottom: keyboard }}
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerCancel={onPointerUp}
-        >
-          <div className="kit-sheet-column">
-            <SheetHandle />
-            {(title !== undefined || trailing !== undefined) && (
-              <SheetTitle title={title ?? ''} trailing={trailing} id={titleId} />
-            )}
-            {body}
-          </div>
+        ref={sheet}
+        className="kit-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={title !== undefined || trailing !== undefined ? titleId : undefined}
+        tabIndex={-1}
+        style={{ paddingBottom: keyboard }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+      >
+        <div className="kit-sheet-column">
+          <SheetHandle />
+          {(title !== undefined || trailing !== undefined) && (
+            <SheetTitle title={title ?? ''} trailing={trailing} id={titleId} />
+          )}
+          {body}
         </div>
-      </PlayTheme>
-    </div>
+      </div>
+    </ModalShell>
   );
 }
 
@@ -320,22 +317,11 @@ function DialogFrame({
     });
   }, [gone]);
   return (
-    <div
-      className="kit-modal kit-modal--dialog"
-      data-leaving={gone ? '' : undefined}
-      onKeyDown={escapeCloses(route)}
-    >
-      <div
-        ref={barrier}
-        className="kit-barrier"
-        onClick={dismissible && !gone ? () => route.pop() : undefined}
-      />
-      <PlayTheme dark={dark}>
-        <div ref={frame} className="kit-dialog-frame" tabIndex={-1}>
-          {children}
-        </div>
-      </PlayTheme>
-    </div>
+    <ModalShell kind="dialog" route={route} barrier={barrier} dismissible={dismissible} dark={dark}>
+      <div ref={frame} className="kit-dialog-frame" tabIndex={-1}>
+        {children}
+      </div>
+    </ModalShell>
   );
 }
 
