@@ -14,17 +14,14 @@ import {
   gamesDeckVerifyShare,
   gamesVerifySignature,
 } from '@/native/api/games';
+import { deal, shuffleDeck } from '@/native/api/games_deal_fixture';
 import { NativeCore } from '@/native/bridge_generated';
-import { deal } from './native_core_deal';
 
 await NativeCore.init();
 
 const cards = Array.from({ length: 52 }, (_, i) => i);
-const players = Array.from({ length: 4 }, () => gamesDeckKeygen());
+const { keys: players, joint, deck } = shuffleDeck(4, cards);
 const keys = players.map((p) => p.publicKey);
-const joint = gamesDeckJoint({ keys });
-let deck = gamesDeckInitial({ cards });
-for (const _ of players) deck = gamesDeckShuffle({ deck, joint }).deck;
 const shares = players.map((p) => gamesDeckShare({ deck, position: 0, secretKey: p.secretKey }));
 // A catalogue-sized file with a real signature.
 const message = new Uint8Array(64 * 1024).fill(0x5a);

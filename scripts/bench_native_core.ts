@@ -1,8 +1,8 @@
 // Times every native core call of 4-player deals of 52 cards, the first deal after
 // start separately: npx tsx scripts/bench_native_core.ts [deals]
 
+import { deal, type Timer } from '@/native/api/games_deal_fixture';
 import { NativeCore } from '@/native/bridge_generated';
-import { deal, type Timer } from '../bench/native_core_deal';
 
 const FRAME_MS = 16;
 const cards = Array.from({ length: 52 }, (_, i) => i);

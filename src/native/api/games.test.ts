@@ -1,15 +1,14 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   type DeckKey,
-  gamesDeckInitial,
   gamesDeckJoint,
-  gamesDeckKeygen,
   gamesDeckOpen,
   gamesDeckShare,
   gamesDeckShuffle,
   gamesDeckVerifyShare,
   gamesVerifySignature,
 } from '@/native/api/games';
+import { shuffleDeck } from '@/native/api/games_deal_fixture';
 import { NativeCore, type NativeCoreApi, NativeCoreError } from '@/native/bridge_generated';
 
 beforeAll(async () => {
@@ -28,15 +27,8 @@ interface Published {
 }
 
 function play(players: number): { secrets: DeckKey[]; published: Published } {
-  const secrets = Array.from({ length: players }, () => gamesDeckKeygen());
+  const { keys: secrets, stages, deck } = shuffleDeck(players, cards);
   const keys = secrets.map((k) => k.publicKey);
-  const joint = gamesDeckJoint({ keys });
-  const stages: Uint8Array[] = [];
-  let deck = gamesDeckInitial({ cards });
-  for (let i = 0; i < players; i++) {
-    deck = gamesDeckShuffle({ deck, joint }).deck;
-    stages.push(deck);
-  }
   const shares = cards.map((_, position) =>
     secrets.map((k) => gamesDeckShare({ deck, position, secretKey: k.secretKey })),
   );
