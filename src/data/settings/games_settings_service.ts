@@ -154,6 +154,16 @@ function encodeBackgrounds(map: ReadonlyMap<number, string>): string {
 
 const flag = (on: boolean): string => (on ? '1' : '0');
 
+const defaultLocalValues: LocalValues = {
+  alertsOn: true,
+  withSound: true,
+  withVibrate: false,
+  language: '',
+  theme: '',
+  chatBackground: '',
+  chatBackgrounds: new Map(),
+};
+
 /**
  * The settings area's service: message alerts, the stored language and theme,
  * chat backgrounds, the privacy settings the service keeps, and game-invite
@@ -161,13 +171,8 @@ const flag = (on: boolean): string => (on ? '1' : '0');
  */
 export class GamesSettingsService extends ChangeNotifier {
   private _privacy: GamesPrivacy | undefined;
-  private _alertsOn = true;
-  private _withSound = true;
-  private _withVibrate = false;
-  private _language = '';
-  private _theme = '';
-  private _chatBackground = '';
-  private _chatBackgrounds: ReadonlyMap<number, string> = new Map();
+  /** Replaced, never changed in place: every notification hands it on as `lastLocalValues`. */
+  private local: LocalValues = lastLocalValues ?? defaultLocalValues;
   private _localLoaded = false;
   private _loadError: unknown;
   private pendingLoad: Promise<void> | undefined;
@@ -179,16 +184,6 @@ export class GamesSettingsService extends ChangeNotifier {
     private readonly store: AppDatabase,
   ) {
     super();
-    const last = lastLocalValues;
-    if (last) {
-      this._alertsOn = last.alertsOn;
-      this._withSound = last.withSound;
-      this._withVibrate = last.withVibrate;
-      this._language = last.language;
-      this._theme = last.theme;
-      this._chatBackground = last.chatBackground;
-      this._chatBackgrounds = last.chatBackgrounds;
-    }
     void this.loadLocal();
   }
 
@@ -203,34 +198,34 @@ export class GamesSettingsService extends ChangeNotifier {
   }
 
   get alertsOn(): boolean {
-    return this._alertsOn;
+    return this.local.alertsOn;
   }
 
   get withSound(): boolean {
-    return this._withSound;
+    return this.local.withSound;
   }
 
   get withVibrate(): boolean {
-    return this._withVibrate;
+    return this.local.withVibrate;
   }
 
   /** A code of the app's language list, or "" to follow the phone. */
   get language(): string {
-    return this._language;
+    return this.local.language;
   }
 
   /** "light", "dark", or "" to follow the phone. */
   get theme(): string {
-    return this._theme;
+    return this.local.theme;
   }
 
   /** The default chat background's path; "" for the built-in look. */
   get chatBackground(): string {
-    return this._chatBackground;
+    return this.local.chatBackground;
   }
 
   get chatBackgrounds(): ReadonlyMap<number, string> {
-    return this._chatBackgrounds;
+    return this.local.chatBackgrounds;
   }
 
   get localLoaded(): boolean {
@@ -240,15 +235,7 @@ export class GamesSettingsService extends ChangeNotifier {
   /** Every notification first records the local values for the next instance. */
   protected override notify(): void {
     if (this.isDisposed) return;
-    lastLocalValues = {
-      alertsOn: this._alertsOn,
-      withSound: this._withSound,
-      withVibrate: this._withVibrate,
-      language: this._language,
-      theme: this._theme,
-      chatBackground: this._chatBackground,
-      chatBackgrounds: this._chatBackgrounds,
-    };
+    lastLocalValues = this.local;
     super.notify();
   }
 
@@ -270,56 +257,58 @@ export class GamesSettingsService extends ChangeNotifier {
     const theme = await read(settingsKeys.theme);
     const backgrounds = (await this.store.getString(settingsKeys.chatBackgrounds)) ?? '{}';
     if (this.isDisposed) return;
-    this._alertsOn = alerts !== '0';
-    this._withSound = sound !== '0';
-    this._withVibrate = vibrate === '1';
-    this._chatBackground = background;
-    this._language = language;
-    this._theme = theme;
-    this._chatBackgrounds = decodeBackgrounds(backgrounds);
+    this.local = {
+      alertsOn: alerts !== '0',
+      withSound: sound !== '0',
+      withVibrate: vibrate === '1',
+      chatBackground: background,
+      language,
+      theme,
+      chatBackgrounds: decodeBackgrounds(backgrounds),
+    };
     this.notify();
   }
 
   /** The message alert of new unread messages, as the switches say. */
   async alert(): Promise<void> {
     await this.loadLocal();
-    if (this.isDisposed || !this._alertsOn) return;
-    if (this._withSound) void Tones.play('notify');
-    if (this._withVibrate) Haptics.press();
+    const { alertsOn, withSound, withVibrate } = this.local;
+    if (this.isDisposed || !alertsOn) return;
+    if (withSound) void Tones.play('notify');
+    if (withVibrate) Haptics.press();
   }
 
   async setAlerts(change: { on?: boolean; withSound?: boolean; withVibrate?: boolean }): Promise<void> {
-    const { on, withSound, withVibrate } = change;
-    if (on !== undefined) {
-      this._alertsOn = on;
-      await this.store.setString(settingsKeys.alerts, flag(on));
-    }
-    if (withSound !== undefined) {
-      this._withSound = withSound;
-      await this.store.setString(settingsKeys.alertsSound, flag(withSound));
-    }
-    if (withVibrate !== undefined) {
-      this._withVibrate = withVibrate;
-      await this.store.setString(settingsKeys.alertsVibrate, flag(withVibrate));
+    const writes = [
+      ['alertsOn', settingsKeys.alerts, change.on],
+      ['withSound', settingsKeys.alertsSound, change.withSound],
+      ['withVibrate', settingsKeys.alertsVibrate, change.withVibrate],
+    ] as const;
+    for (const [field, key, on] of writes) {
+      if (on === undefined) continue;
+      this.local = { ...this.local, [field]: on };
+      await this.store.setString(key, flag(on));
     }
     this.notify();
   }
 
-  async setLanguage(code: string): Promise<void> {
-    this._language = code;
-    await this.store.setString(settingsKeys.language, code);
-    this.notify();
+  setLanguage(code: string): Promise<void> {
+    return this.setText('language', settingsKeys.language, code);
   }
 
-  async setTheme(value: string): Promise<void> {
-    this._theme = value;
-    await this.store.setString(settingsKeys.theme, value);
+  setTheme(value: string): Promise<void> {
+    return this.setText('theme', settingsKeys.theme, value);
+  }
+
+  private async setText(field: 'language' | 'theme', key: string, value: string): Promise<void> {
+    this.local = { ...this.local, [field]: value };
+    await this.store.setString(key, value);
     this.notify();
   }
 
   /** The chat's own background, else the default ("" for the built-in look). */
   backgroundOf(chatId: number): string {
-    return this._chatBackgrounds.get(chatId) ?? this._chatBackground;
+    return this.local.chatBackgrounds.get(chatId) ?? this.local.chatBackground;
   }
 
   /**
@@ -330,24 +319,23 @@ export class GamesSettingsService extends ChangeNotifier {
   async setBackground(path: string, { chat }: { chat?: number } = {}): Promise<void> {
     const before = this.backgroundPaths();
     if (chat === undefined) {
-      this._chatBackground = path;
-      this._chatBackgrounds = new Map();
+      this.local = { ...this.local, chatBackground: path, chatBackgrounds: new Map() };
       await this.store.setString(settingsKeys.chatBackground, path);
     } else {
-      const next = new Map(this._chatBackgrounds);
+      const next = new Map(this.local.chatBackgrounds);
       next.set(chat, path);
       for (const [id, p] of next) if (p === '') next.delete(id);
-      this._chatBackgrounds = next;
+      this.local = { ...this.local, chatBackgrounds: next };
     }
-    await this.store.setString(settingsKeys.chatBackgrounds, encodeBackgrounds(this._chatBackgrounds));
+    await this.store.setString(settingsKeys.chatBackgrounds, encodeBackgrounds(this.local.chatBackgrounds));
     this.notify();
     const still = this.backgroundPaths();
     for (const old of before) if (!still.has(old)) await this.deleteCopy(old);
   }
 
   private backgroundPaths(): Set<string> {
-    const paths = new Set(this._chatBackgrounds.values());
-    paths.add(this._chatBackground);
+    const paths = new Set(this.local.chatBackgrounds.values());
+    paths.add(this.local.chatBackground);
     paths.delete('');
     return paths;
   }
