@@ -105,8 +105,8 @@ const vipPerks = [
   'star',
 ].map((p) => `vipp_${p}`);
 
-const emoteNames = [
-  'burst',
+/** The reactions drawn both plainly and as the cat. */
+const reactions = [
   'wave',
   'thanks',
   'laugh',
@@ -119,6 +119,11 @@ const emoteNames = [
   'tongue',
   'shocked',
   'angry',
+];
+
+const emoteNames = [
+  'burst',
+  ...reactions,
   'ticket',
   'dice_1',
   'dice_2',
@@ -131,20 +136,7 @@ const emoteNames = [
   'rps_rock',
   'rps_paper',
   'rps_scissors',
-  ...[
-    'wave',
-    'thanks',
-    'laugh',
-    'cheer',
-    'kiss',
-    'heart',
-    'dj',
-    'bow',
-    'confused',
-    'tongue',
-    'shocked',
-    'angry',
-  ].map((n) => `cat_${n}`),
+  ...reactions.map((n) => `cat_${n}`),
 ].map((n) => `emote_${n}`);
 
 const games = [
