@@ -23,6 +23,36 @@ const plainPlate: readonly [Argb, Argb] = [0xffe9c46a, 0xff8a6210];
 const lighter = (c: Argb, t: number) => argbCss(lerpArgb(c, 0xffffffff, t));
 const darker = (c: Argb, t: number) => argbCss(lerpArgb(c, 0xff000000, t));
 
+/**
+ * The sheen of a sketch: its colour lifted towards white at the start, the colour itself at
+ * `at`, then `end`; along the line from (x1, y1) to (x2, y2) of the box.
+ */
+function Sheen({
+  id,
+  color,
+  lift,
+  at,
+  end,
+  line: [x1, y1, x2, y2],
+}: {
+  id: string;
+  color: Argb;
+  lift: number;
+  at: string;
+  end: string;
+  line: readonly [string, string, string, string];
+}) {
+  return (
+    <defs>
+      <linearGradient id={id} x1={x1} y1={y1} x2={x2} y2={y2}>
+        <stop offset="0" stopColor={lighter(color, lift)} />
+        <stop offset={at} stopColor={argbCss(color)} />
+        <stop offset="1" stopColor={end} />
+      </linearGradient>
+    </defs>
+  );
+}
+
 function FrameSketch({ level, ratio }: { level: number; ratio: number }) {
   const id = useId();
   const metal = frameMetal[Math.max(0, Math.min(frameMetal.length - 1, level))]!;
@@ -35,13 +65,14 @@ function FrameSketch({ level, ratio }: { level: number; ratio: number }) {
   });
   return (
     <svg viewBox="0 0 100 100" aria-hidden="true" focusable="false">
-      <defs>
-        <linearGradient id={`${id}m`} x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor={lighter(metal, 0.55)} />
-          <stop offset="0.5" stopColor={argbCss(metal)} />
-          <stop offset="1" stopColor={darker(metal, 0.35)} />
-        </linearGradient>
-      </defs>
+      <Sheen
+        id={`${id}m`}
+        color={metal}
+        lift={0.55}
+        at="0.5"
+        end={darker(metal, 0.35)}
+        line={['0', '0', '1', '1']}
+      />
       <path
         d={`M50 0 a50 50 0 1 0 0.01 0 Z M50 ${50 - inner} a${inner} ${inner} 0 1 1 -0.01 0 Z`}
         fill={`url(#${id}m)`}
@@ -67,13 +98,14 @@ function PlateSketch({ style }: { style: number }) {
   const [light, dark] = plateColors[style] ?? plainPlate;
   return (
     <svg viewBox="0 0 100 40" preserveAspectRatio="none" aria-hidden="true" focusable="false">
-      <defs>
-        <linearGradient id={`${id}p`} x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stopColor={lighter(light, 0.3)} />
-          <stop offset="0.55" stopColor={argbCss(light)} />
-          <stop offset="1" stopColor={argbCss(dark)} />
-        </linearGradient>
-      </defs>
+      <Sheen
+        id={`${id}p`}
+        color={light}
+        lift={0.3}
+        at="0.55"
+        end={argbCss(dark)}
+        line={['0', '0', '0', '1']}
+      />
       <rect x="0.5" y="0.5" width="99" height="39" rx="9" fill={argbCss(dark)} />
       <rect x="2.5" y="2.5" width="95" height="35" rx="7.5" fill={`url(#${id}p)`} />
     </svg>
@@ -84,13 +116,14 @@ function StoneSketch({ color }: { color: Argb }) {
   const id = useId();
   return (
     <svg viewBox="0 0 100 100" aria-hidden="true" focusable="false">
-      <defs>
-        <linearGradient id={`${id}s`} x1="0.2" y1="0" x2="0.8" y2="1">
-          <stop offset="0" stopColor={lighter(color, 0.6)} />
-          <stop offset="0.5" stopColor={argbCss(color)} />
-          <stop offset="1" stopColor={darker(color, 0.4)} />
-        </linearGradient>
-      </defs>
+      <Sheen
+        id={`${id}s`}
+        color={color}
+        lift={0.6}
+        at="0.5"
+        end={darker(color, 0.4)}
+        line={['0.2', '0', '0.8', '1']}
+      />
       <path d="M50 4 L90 30 L90 70 L50 96 L10 70 L10 30 Z" fill={`url(#${id}s)`} />
       <path
         d="M50 4 L50 40 L90 30 M50 40 L10 30 M50 40 L50 96"
@@ -131,13 +164,14 @@ function ShieldSketch({ light, dark, crown }: { light: Argb; dark: Argb; crown: 
   const id = useId();
   return (
     <svg viewBox="0 0 105 115" preserveAspectRatio="none" aria-hidden="true" focusable="false">
-      <defs>
-        <linearGradient id={`${id}v`} x1="0" y1="0" x2="0.6" y2="1">
-          <stop offset="0" stopColor={lighter(light, 0.35)} />
-          <stop offset="0.45" stopColor={argbCss(light)} />
-          <stop offset="1" stopColor={argbCss(dark)} />
-        </linearGradient>
-      </defs>
+      <Sheen
+        id={`${id}v`}
+        color={light}
+        lift={0.35}
+        at="0.45"
+        end={argbCss(dark)}
+        line={['0', '0', '0.6', '1']}
+      />
       {crown && <path d="M30 26 L34 8 L44 18 L52.5 4 L61 18 L71 8 L75 26 Z" fill={lighter(dark, 0.2)} />}
       <path
         d="M52.5 20 L94 32 V62 C94 86 74 104 52.5 112 C31 104 11 86 11 62 V32 Z"
