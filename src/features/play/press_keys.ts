@@ -1,4 +1,5 @@
 import type { KeyboardEvent } from 'react';
+import { inkDown } from '@/features/play/kit/ink';
 
 /** Enter and space act on an element that plays a button's part without being one. */
 export function pressKeys(action: () => void) {
@@ -8,5 +9,22 @@ export function pressKeys(action: () => void) {
       e.preventDefault();
       action();
     }
+  };
+}
+
+/**
+ * What makes a card or row tappable when it has an action: a button's part for screen readers,
+ * a place in the tab order, the ripple, and Enter and space; nothing without one.
+ */
+export function tapTarget(onPress: (() => void) | undefined, label?: string) {
+  if (!onPress) return {};
+  return {
+    role: 'button',
+    tabIndex: 0,
+    'aria-label': label,
+    'data-tappable': '',
+    onPointerDown: inkDown,
+    onClick: onPress,
+    onKeyDown: pressKeys(onPress),
   };
 }

@@ -10,7 +10,7 @@ import { BackButton } from '@/features/play/play_page';
 import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { Glyph } from '@/features/play/player_views/glyphs';
-import { pressKeys } from '@/features/play/press_keys';
+import { tapTarget } from '@/features/play/press_keys';
 import { VipFrame } from '@/features/play/vip_style';
 import './vt.css';
 
@@ -212,18 +212,8 @@ export interface VtRowProps {
 export function VtRow({ title, subtitle, value, trailing, onPress, danger = false }: VtRowProps) {
   let end: ReactNode = trailing;
   if (end === undefined && onPress) end = <Glyph name="chevron" size={20} color={vtVar('faint')} />;
-  const tap = onPress
-    ? {
-        role: 'button',
-        tabIndex: 0,
-        'data-tappable': '',
-        onPointerDown: inkDown,
-        onClick: onPress,
-        onKeyDown: pressKeys(onPress),
-      }
-    : {};
   return (
-    <div className="vt-row" {...tap}>
+    <div className="vt-row" {...tapTarget(onPress)}>
       <div className="vt-row-main">
         <div className="vt-row-title" data-danger={danger ? '' : undefined}>
           {title}

@@ -1,7 +1,6 @@
 import {
   type ChangeEvent,
   type CSSProperties,
-  type KeyboardEvent,
   type ReactNode,
   useId,
   useLayoutEffect,
@@ -16,18 +15,8 @@ import { KitIcon } from '@/features/play/kit/icons';
 import { inkDown } from '@/features/play/kit/ink';
 import { type KitColor, kitColorCss, playIsNight } from '@/features/play/play_theme';
 import { PlayColors } from '@/features/play/play_type';
+import { tapTarget } from '@/features/play/press_keys';
 import './surfaces.css';
-
-/** Enter and space act on an element that plays a button's part without being one. */
-function pressKeys(action: () => void) {
-  return (e: KeyboardEvent<HTMLElement>) => {
-    if (e.target !== e.currentTarget) return;
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      action();
-    }
-  };
-}
 
 /** The theme's switch. */
 function KitSwitch({ value, onChange, label }: { value: boolean; onChange: () => void; label?: string }) {
@@ -90,17 +79,7 @@ export function ListRow({
   // the row's own action is called without a haptic; a toggle-only row flips its switch
   const tap = onPress ?? toggle;
   return (
-    <div
-      className="kit-row"
-      data-divider={divider ? '' : undefined}
-      data-tappable={tap ? '' : undefined}
-      role={tap ? 'button' : undefined}
-      tabIndex={tap ? 0 : undefined}
-      style={{ padding }}
-      onPointerDown={tap ? inkDown : undefined}
-      onClick={tap}
-      onKeyDown={tap ? pressKeys(tap) : undefined}
-    >
+    <div className="kit-row" data-divider={divider ? '' : undefined} style={{ padding }} {...tapTarget(tap)}>
       {leading !== undefined && <div className="kit-row-leading">{leading}</div>}
       <div className="kit-row-main">
         <div className="kit-row-title" style={danger ? { color: MkTheme.danger() } : undefined}>
@@ -362,19 +341,8 @@ export function SurfaceCard({
           ? 'var(--mk-depth)'
           : 'none',
   };
-  const tappable = onPress
-    ? {
-        role: 'button',
-        'aria-label': label,
-        tabIndex: 0,
-        'data-tappable': '',
-        onPointerDown: inkDown,
-        onClick: onPress,
-        onKeyDown: pressKeys(onPress),
-      }
-    : {};
   return (
-    <div className="kit-card" style={style} {...tappable}>
+    <div className="kit-card" style={style} {...tapTarget(onPress, label)}>
       {children}
     </div>
   );

@@ -1,8 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { type Argb, argbCss } from '@/core/theme/argb';
-import { inkDown } from '@/features/play/kit/ink';
 import { playIsNight } from '@/features/play/play_theme';
-import { pressKeys } from '@/features/play/press_keys';
+import { tapTarget } from '@/features/play/press_keys';
 import './player_views.css';
 
 export interface GlassCardProps {
@@ -39,19 +38,8 @@ export function GlassCard({
     background: given !== undefined ? argbCss(given) : 'var(--play-soft-fill)',
     boxShadow: dark && given === undefined ? 'inset 0 0 0 1px rgba(255, 255, 255, 0.1)' : 'none',
   };
-  const tappable = onPress
-    ? {
-        role: 'button',
-        tabIndex: 0,
-        'aria-label': label,
-        'data-tappable': '',
-        onPointerDown: inkDown,
-        onClick: onPress,
-        onKeyDown: pressKeys(onPress),
-      }
-    : {};
   return (
-    <div className="glass-card" style={style} {...tappable}>
+    <div className="glass-card" style={style} {...tapTarget(onPress, label)}>
       {children}
     </div>
   );

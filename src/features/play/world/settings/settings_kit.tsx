@@ -1,11 +1,4 @@
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useRef,
-} from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { VtScaffold, VtSwitch } from '@/features/play/family/vt';
 import { Spinner } from '@/features/play/kit/buttons';
@@ -13,6 +6,7 @@ import { KitIcon } from '@/features/play/kit/icons';
 import { inkDown } from '@/features/play/kit/ink';
 import { showPlayConfirm, showPlaySheet } from '@/features/play/kit/sheets';
 import { ErrorState, Skeleton } from '@/features/play/kit/states';
+import { pressKeys } from '@/features/play/press_keys';
 import { useL10n } from '@/l10n/l10n_context';
 import './settings.css';
 
@@ -101,16 +95,6 @@ export function RowValue({ text, color }: { text: string; color?: string }) {
       {text}
     </span>
   );
-}
-
-function pressKeys(action: () => void) {
-  return (e: KeyboardEvent<HTMLElement>) => {
-    if (e.target !== e.currentTarget) return;
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      action();
-    }
-  };
 }
 
 export interface SettingsRowProps {
