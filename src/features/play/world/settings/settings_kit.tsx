@@ -162,19 +162,6 @@ export function SettingsRow({
   );
 }
 
-/** The kit's switch; without a change action it is disabled. */
-export function SettingsSwitch({
-  value,
-  onChange,
-  label,
-}: {
-  value: boolean;
-  onChange?: (next: boolean) => void;
-  label: string;
-}) {
-  return <VtSwitch value={value} onChange={onChange} label={label} />;
-}
-
 /** A titled switch with an optional VIP shield after the title and a note under it. */
 export function SwitchRow({
   title,
@@ -211,7 +198,7 @@ export function SwitchRow({
         {note !== undefined && <p className="gs-switch-note">{note}</p>}
       </div>
       <div className="gs-switch-box">
-        <SettingsSwitch value={value} onChange={onChange} label={title} />
+        <VtSwitch value={value} onChange={onChange} label={title} />
       </div>
     </div>
   );
