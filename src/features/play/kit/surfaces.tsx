@@ -342,7 +342,33 @@ export function SurfaceCard({
           : 'none',
   };
   return (
-    <div className="kit-card" style={style} {...tapTarget(onPress, label)}>
+    <CardBox style={style} onPress={onPress} label={label}>
+      {children}
+    </CardBox>
+  );
+}
+
+/** The box of the kit's cards, filled by its caller; tappable when it has an action. */
+export function CardBox({
+  className,
+  style,
+  onPress,
+  label,
+  children,
+}: {
+  /** A name beside the kit's own. */
+  className?: string;
+  style: CSSProperties;
+  onPress?: () => void;
+  label?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <div
+      className={className === undefined ? 'kit-card' : `kit-card ${className}`}
+      style={style}
+      {...tapTarget(onPress, label)}
+    >
       {children}
     </div>
   );

@@ -1,8 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { type Argb, argbCss } from '@/core/theme/argb';
+import { CardBox } from '@/features/play/kit/surfaces';
 import { playIsNight } from '@/features/play/play_theme';
-import { tapTarget } from '@/features/play/press_keys';
-import './player_views.css';
 
 export interface GlassCardProps {
   readonly children?: ReactNode;
@@ -39,8 +38,8 @@ export function GlassCard({
     boxShadow: dark && given === undefined ? 'inset 0 0 0 1px rgba(255, 255, 255, 0.1)' : 'none',
   };
   return (
-    <div className="glass-card" style={style} {...tapTarget(onPress, label)}>
+    <CardBox className="glass-card" style={style} onPress={onPress} label={label}>
       {children}
-    </div>
+    </CardBox>
   );
 }
