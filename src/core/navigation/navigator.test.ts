@@ -65,6 +65,14 @@ describe('Navigator', () => {
     expect(home.isActive).toBe(true);
   });
 
+  it('settles a push on a disposed navigator at once, with nothing', async () => {
+    const nav = new Navigator();
+    nav.setHome(page('home'));
+    nav.dispose();
+    await expect(nav.push(page('late'))).resolves.toBeUndefined();
+    expect(names(nav)).toEqual([]);
+  });
+
   it('keeps a popped page for its exit and then forgets it', () => {
     vi.useFakeTimers();
     const nav = new Navigator();

@@ -127,6 +127,8 @@ export class Navigator extends ChangeNotifier {
   }
 
   push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    // nothing would ever pop it
+    if (this.isDisposed) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
       const e = new Entry(this, this.nextId++, spec, resolve as (v: unknown) => void);
       this.stack.push(e);
