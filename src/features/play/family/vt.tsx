@@ -6,6 +6,7 @@ import { gold, navy } from '@/core/theme/mk_theme';
 import type { PlayCard } from '@/data/play/play_card';
 import { Spinner } from '@/features/play/kit/buttons';
 import { inkDown } from '@/features/play/kit/ink';
+import { TabDot } from '@/features/play/kit/tabs';
 import { BackButton } from '@/features/play/play_page';
 import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
@@ -311,7 +312,7 @@ export function VtTabs({ labels, selected, onSelect, dots }: VtTabsProps) {
         >
           <span className="vt-tab-label">
             <span className="kit-ellipsis">{label}</span>
-            {dots?.has(i) && <span className="vt-tab-dot" />}
+            {dots?.has(i) && <TabDot name="vt-tab-dot" />}
           </span>
           <span className="vt-tab-bar" />
         </button>

@@ -1,6 +1,11 @@
 import { withTap } from '@/features/play/kit/buttons';
 import './tabs.css';
 
+/** The red news dot at the end of a tab's label; `name` is a class of the caller's beside the kit's. */
+export function TabDot({ name }: { name?: string }) {
+  return <span className={name === undefined ? 'kit-tab-dot' : `kit-tab-dot ${name}`} aria-hidden="true" />;
+}
+
 /** The underline tab bar; a tap on the selected tab does nothing. */
 export function PlayTabBar({
   tabs,
@@ -31,7 +36,7 @@ export function PlayTabBar({
           >
             <span className="kit-tab-label">
               <span className="kit-ellipsis">{label}</span>
-              {dots.has(i) && <span className="kit-tab-dot" aria-hidden="true" />}
+              {dots.has(i) && <TabDot />}
             </span>
             <span className="kit-tab-bar" aria-hidden="true" />
           </button>
