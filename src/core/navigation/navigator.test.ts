@@ -99,6 +99,18 @@ describe('Navigator', () => {
 
     const popstate = () =>
       new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+    /** Resolves after the next `n` popstate events, however they are spaced. */
+    const popstates = (n: number) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const seen = () => {
+          if (--left > 0) return;
+          window.removeEventListener('popstate', seen);
+          resolve();
+        };
+        window.addEventListener('popstate', seen);
+      });
+    const depth = () => (window.history.state as { depth?: number } | null)?.depth;
 
     it('pops the top route on the browser back button', async () => {
       const result = nav.push(page('details'));
@@ -126,17 +138,60 @@ describe('Navigator', () => {
       expect(root).toHaveBeenCalledTimes(2);
     });
 
-    it('does not treat its own history steps after a pop in code as user presses', async () => {
+    it.each([
+      // one step all the way
+      ['all at once', () => nav.popToFirst(), 1],
+      // the second step waits for the first to land
+      [
+        'one after the other',
+        () => {
+          nav.pop();
+          nav.pop();
+        },
+        2,
+      ],
+    ])(
+      'does not treat its own history steps after pops in code %s as user presses',
+      async (_, popAll, steps) => {
+        const root = vi.fn(() => true);
+        nav.rootBack = root;
+        void nav.push(page('a'));
+        void nav.push(page('b'));
+        expect(depth()).toBe(3);
+        const settled = popstates(steps);
+        popAll();
+        await settled;
+        expect(root).not.toHaveBeenCalled();
+        expect(names(nav)).toEqual(['home']);
+        expect(depth()).toBe(1);
+        // the next press is the user's again
+        const back = popstate();
+        window.history.back();
+        await back;
+        expect(root).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('steps back again on the forward button, without acting as back', async () => {
       const root = vi.fn(() => true);
       nav.rootBack = root;
-      void nav.push(page('a'));
-      void nav.push(page('b'));
-      const settled = popstate();
-      nav.popToFirst();
-      await settled;
-      await new Promise((r) => setTimeout(r, 20));
+      const details = nav.push(page('details'));
+      const stepped = popstate();
+      nav.pop('closed');
+      await stepped;
+      await expect(details).resolves.toBe('closed');
+      // the entry of the closed page is still ahead: forward onto it, and we step back off it
+      const forwardAndBack = popstates(2);
+      window.history.forward();
+      await forwardAndBack;
       expect(root).not.toHaveBeenCalled();
       expect(names(nav)).toEqual(['home']);
+      expect(depth()).toBe(1);
+      // a back press still reaches the first route's handler
+      const back = popstate();
+      window.history.back();
+      await back;
+      expect(root).toHaveBeenCalledTimes(1);
     });
   });
 });

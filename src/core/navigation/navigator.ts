@@ -89,7 +89,7 @@ export interface HistoryLike {
   readonly state: unknown;
   pushState(data: unknown, unused: string): void;
   replaceState(data: unknown, unused: string): void;
-  back(): void;
+  go(delta: number): void;
 }
 
 export class Navigator extends ChangeNotifier {
@@ -97,7 +97,15 @@ export class Navigator extends ChangeNotifier {
   private stack: Entry[] = [];
   /** Routes that were popped and are still playing their exit. */
   private leaving: Entry[] = [];
-  private history?: { h: HistoryLike; base: number; depth: number; skipPops: number; off: () => void };
+  private history?: {
+    h: HistoryLike;
+    base: number;
+    /** The depth of the history entry we are on. */
+    depth: number;
+    /** A step back of ours is under way; its popstate is not the user's. */
+    stepping: boolean;
+    off: () => void;
+  };
   /** Asked when back is pressed on the first route (the shell's double-back rule). */
   rootBack?: BackHandler;
 
@@ -227,7 +235,7 @@ export class Navigator extends ChangeNotifier {
       h,
       base,
       depth: 0,
-      skipPops: 0,
+      stepping: false,
       off: () => target.removeEventListener('popstate', onPop),
     };
     this.disposables.add(() => this.history?.off());
@@ -240,18 +248,18 @@ export class Navigator extends ChangeNotifier {
 
   private syncHistory(): void {
     const hs = this.history;
-    if (!hs) return;
+    // a step back is under way: what changed meanwhile is synced once it has landed
+    if (!hs || hs.stepping) return;
     const want = this.wantedDepth();
     while (hs.depth < want) {
       hs.depth++;
       hs.h.pushState({ parlora: hs.base, depth: hs.depth }, '');
     }
     if (hs.depth > want) {
-      // going back is asynchronous; the pops it causes are ours, not the user's
-      const n = hs.depth - want;
-      hs.skipPops += n;
-      hs.depth = want;
-      for (let i = 0; i < n; i++) hs.h.back();
+      // Going back is asynchronous, and browsers may merge steps asked for before the first
+      // lands: one step all the way, which ends in one popstate
+      hs.stepping = true;
+      hs.h.go(want - hs.depth);
     }
   }
 
@@ -259,12 +267,23 @@ export class Navigator extends ChangeNotifier {
     const hs = this.history;
     if (!hs) return;
     const state = hs.h.state as { parlora?: number; depth?: number } | null;
-    if (hs.skipPops > 0) {
-      hs.skipPops--;
+    const ours = state?.parlora === hs.base;
+    if (hs.stepping) {
+      hs.stepping = false;
+      if (ours) hs.depth = state.depth ?? 0;
+      this.syncHistory();
       return;
     }
-    if (state?.parlora !== hs.base) return;
-    hs.depth = state.depth ?? 0;
+    if (!ours) return;
+    const depth = state.depth ?? 0;
+    if (depth > hs.depth) {
+      // Forward onto an entry our own steps back left behind: there is nothing to open
+      // there, so step back to the depth of the stack
+      hs.depth = depth;
+      this.syncHistory();
+      return;
+    }
+    hs.depth = depth;
     this.back();
     // a press that popped nothing leaves the stack as it was: restore its entries
     this.syncHistory();
