@@ -97,6 +97,8 @@ test('the discover tab shows its tiles, the notices mark and the banners from th
     'Auction',
     'Pages',
   ]);
+  // none of their areas is in this build yet: each tile is shown disabled
+  expect(await page.locator('.discover-tile-press[aria-disabled="true"]').count()).toBe(6);
   await page.locator('.discover-new', { hasText: 'New' }).waitFor();
   // the bar's discover dot follows the same notice ids
   await page.locator('.world-badge--dot').first().waitFor();
@@ -122,7 +124,8 @@ test('the discover tab shows its tiles, the notices mark and the banners from th
   await strip.getByText('The summer party is on').click();
   await page.getByText('Friday night karaoke').waitFor();
   expect(await page.getByText('Spring festival').count()).toBe(0);
-  expect(await page.getByRole('button', { name: 'Enter' }).count()).toBe(4);
+  // only the link leads somewhere in this build: the rooms and games have no pages yet
+  expect(await page.getByRole('button', { name: 'Enter' }).count()).toBe(1);
   await screenshot(page, 'events-page');
   await page.evaluate(() => history.back());
   await expect.poll(() => routes(page)).toEqual(['home']);

@@ -4,9 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
 import { AppBanner } from '@/data/play/banners/app_banner';
-import { BannerCard, BannerStrip, openBanner, toneColor } from '@/features/play/banners/banner_strip';
+import {
+  BannerCard,
+  BannerStrip,
+  bannerCanOpen,
+  openBanner,
+  toneColor,
+} from '@/features/play/banners/banner_strip';
 import { tapLog } from '@/features/play/kit/kit_test_fixture';
-import { neighbourPages } from '@/features/play/world/neighbour_pages';
+import { plugNeighbours, unplugNeighbours } from '@/features/play/world/neighbour_pages_test_fixture';
 import { advance, fakeApi, renderWorld } from '@/features/play/world/world_test_fixture';
 
 const banner = (j: JsonObject) => AppBanner.fromJson({ kind: 'text', placement: 'discover', ...j });
@@ -22,6 +28,7 @@ beforeEach(() => {
 afterEach(() => {
   world?.cleanup();
   world = undefined;
+  unplugNeighbours();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -39,9 +46,12 @@ describe('openBanner', () => {
     ['an unknown action does nothing', { action: 'teleport' }, undefined],
     ['none does nothing', { action: 'none' }, undefined],
   ])('%s', async (_, j, opened) => {
-    const spies = Object.fromEntries(
-      (['openVoiceRoom', 'openShop', 'playGame'] as const).map((k) => [k, vi.spyOn(neighbourPages, k)]),
-    );
+    const spies = {
+      openVoiceRoom: vi.fn(async () => {}),
+      openShop: vi.fn(async () => {}),
+      playGame: vi.fn(async () => {}),
+    };
+    plugNeighbours({ ...spies, latestGame: () => undefined });
     await openBanner(nav, ref, banner(j as JsonObject));
     const calls = [
       ...(vi.mocked(window.open).mock.calls.length > 0 ? ['browser'] : []),
@@ -53,12 +63,15 @@ describe('openBanner', () => {
   });
 
   it('passes the room id, the shop tab, and a known game to the games home', async () => {
-    const room = vi.spyOn(neighbourPages, 'openVoiceRoom');
-    const shop = vi.spyOn(neighbourPages, 'openShop');
-    const play = vi.spyOn(neighbourPages, 'playGame');
-    vi.spyOn(neighbourPages, 'latestGame').mockImplementation((_, id) =>
-      id === 'ludo' ? { id } : undefined,
-    );
+    const room = vi.fn(async () => {});
+    const shop = vi.fn(async (_nav: Navigator, _opts: { readonly tab?: string }) => {});
+    const play = vi.fn(async () => {});
+    plugNeighbours({
+      openVoiceRoom: room,
+      openShop: shop,
+      playGame: play,
+      latestGame: (_, id) => (id === 'ludo' ? { id } : undefined),
+    });
     await openBanner(nav, ref, banner({ action: 'room', room_id: 5 }));
     await openBanner(nav, ref, banner({ action: 'shop', target: 'frames' }));
     await openBanner(nav, ref, banner({ action: 'shop', target: '' }));
@@ -70,6 +83,37 @@ describe('openBanner', () => {
 });
 
 describe('BannerCard', () => {
+  it('draws a target whose page is not in the app like one of "none"; once it is, taps open it', () => {
+    const { log, action } = tapLog();
+    const room = banner({ title: { en: 'Party' }, body: { en: 'b' }, action: 'room', room_id: 7 });
+    world = renderWorld(<BannerCard banner={room} height={120} />);
+    const card = document.querySelector<HTMLElement>('.banner-card')!;
+    expect(card.getAttribute('role')).toBeNull();
+    expect(card.querySelector('.banner-body-chevron')).toBeNull();
+    fireEvent.click(card);
+    expect(log).toEqual([]);
+    world.cleanup();
+
+    plugNeighbours({ openVoiceRoom: async (_nav, id) => void action(`room ${id}`)() });
+    world = renderWorld(<BannerCard banner={room} height={120} />);
+    expect(document.querySelector('.banner-body-chevron')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button'));
+    expect(log).toEqual(['tap', 'room 7']);
+  });
+
+  it.each([
+    ['a game needs both the catalogue and the games home', 'game', ['latestGame'], false],
+    ['a game with both', 'game', ['latestGame', 'playGame'], true],
+    ['the shop', 'shop', [], false],
+    ['the events page, always here', 'events', [], true],
+    ['a link, which leaves the app', 'link', [], true],
+    ['an unknown action, which only taps', 'odd', [], true],
+    ['an action named like an object key', 'constructor', [], true],
+  ] as const)('can open %s', (_, action, plugged, can) => {
+    plugNeighbours(Object.fromEntries(plugged.map((k) => [k, vi.fn()])));
+    expect(bannerCanOpen(banner({ action }))).toBe(can);
+  });
+
   it('without an action takes no taps and shows no chevron; an unknown action only taps', () => {
     const { log } = tapLog();
     world = renderWorld(

@@ -13,7 +13,11 @@ import { openHttpsLink } from '@/features/play/https_link';
 import { KitIcon } from '@/features/play/kit/icons';
 import { inkDown } from '@/features/play/kit/ink';
 import { AnimationController, Curves, lerp } from '@/features/play/world/motion';
-import { neighbourPages } from '@/features/play/world/neighbour_pages';
+import {
+  type NeighbourPages,
+  neighbourPages,
+  neighboursPlugged,
+} from '@/features/play/world/neighbour_pages';
 import { Doll, useCatalogPicture } from '@/features/play/world/neighbour_views';
 import type { ShellRef } from '@/features/play/world/shell_hooks';
 import { useL10n } from '@/l10n/l10n_context';
@@ -34,32 +38,50 @@ export function toneColor(tone: string): Argb {
   return Object.hasOwn(tones, tone) ? tones[tone]! : 0xff7552e8;
 }
 
+// the openers each action needs; the other actions lead nowhere or open what is always here
+const actionNeeds: Readonly<Record<string, readonly (keyof NeighbourPages)[]>> = {
+  shop: ['openShop'],
+  studio: ['openShowStudio'],
+  vip: ['openVip'],
+  coins: ['openCoins'],
+  tasks: ['openTasks'],
+  rankings: ['openRankings'],
+  inventory: ['openInventory'],
+  room: ['openVoiceRoom'],
+  game: ['latestGame', 'playGame'],
+};
+
+/** False when the page a banner's action opens is not in the app: its card then takes no tap. */
+export function bannerCanOpen(banner: AppBanner): boolean {
+  return !Object.hasOwn(actionNeeds, banner.action) || neighboursPlugged(actionNeeds[banner.action]!);
+}
+
 /** Acts on a tap of a banner; completes once the page is pushed or the link handed on. */
 export async function openBanner(nav: Navigator, ref: ShellRef, banner: AppBanner): Promise<void> {
   const pages = neighbourPages;
   switch (banner.action) {
     case 'shop':
-      return pages.openShop(nav, { tab: banner.target === '' ? undefined : banner.target });
+      return pages.openShop?.(nav, { tab: banner.target === '' ? undefined : banner.target });
     case 'studio':
-      return pages.openShowStudio(nav);
+      return pages.openShowStudio?.(nav);
     case 'vip':
-      return pages.openVip(nav);
+      return pages.openVip?.(nav);
     case 'coins':
-      return pages.openCoins(nav);
+      return pages.openCoins?.(nav);
     case 'events':
       return openEvents(nav);
     case 'tasks':
-      return pages.openTasks(nav);
+      return pages.openTasks?.(nav);
     case 'rankings':
-      return pages.openRankings(nav, {});
+      return pages.openRankings?.(nav, {});
     case 'inventory':
-      return pages.openInventory(nav);
+      return pages.openInventory?.(nav);
     case 'room':
-      if (banner.roomId >= 1) return pages.openVoiceRoom(nav, banner.roomId);
+      if (banner.roomId >= 1) return pages.openVoiceRoom?.(nav, banner.roomId);
       return;
     case 'game': {
-      const game = pages.latestGame(ref, banner.target);
-      if (game) return pages.playGame(nav, ref, game);
+      const game = pages.latestGame?.(ref, banner.target);
+      if (game) return pages.playGame?.(nav, ref, game);
       return;
     }
     case 'link':
@@ -93,7 +115,8 @@ export function BannerCard({ banner, height: h }: { banner: AppBanner; height: n
   const nav = useNavigator();
   const container = useContainer();
   const picture = useCatalogPicture(banner.picture ? banner.art : '', 1200);
-  const actionable = banner.action !== 'none';
+  // a target whose page is not in the app is drawn like one of "none"
+  const actionable = banner.action !== 'none' && bannerCanOpen(banner);
   const title = banner.titleIn(l.localeName);
   const body = banner.bodyIn(l.localeName);
   const tap = actionable

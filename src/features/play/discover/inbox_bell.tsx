@@ -5,17 +5,19 @@ import { neighbourPages } from '@/features/play/world/neighbour_pages';
 import { useL10n } from '@/l10n/l10n_context';
 import './inbox_bell.css';
 
-/** The moments inbox's round bell with its unseen count; a tap opens the inbox. */
+/** The moments inbox's round bell with its unseen count; a tap opens the inbox, once there is one. */
 export function InboxBell() {
   const nav = useNavigator();
   const label = useL10n().skavDiscInbox;
   const unseen = useProvider(discoverProvider, (d) => d.unseen);
+  const open = neighbourPages.openMomentsInbox;
   return (
     <button
       type="button"
       className="inbox-bell"
       aria-label={unseen > 0 ? `${label} (${unseen})` : label}
-      onClick={() => void neighbourPages.openMomentsInbox(nav)}
+      disabled={!open}
+      onClick={open && (() => void open(nav))}
     >
       <svg
         viewBox="0 0 24 24"

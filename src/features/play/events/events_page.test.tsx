@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { ApiException } from '@/data/api/api_exception';
 import { openEvents } from '@/features/play/events/events_page';
+import { plugNeighbours, unplugNeighbours } from '@/features/play/world/neighbour_pages_test_fixture';
 import { advance, fakeApi, renderWorld } from '@/features/play/world/world_test_fixture';
 
 let world: ReturnType<typeof renderWorld>;
@@ -17,6 +18,7 @@ beforeEach(() => {
 
 afterEach(() => {
   world?.cleanup();
+  unplugNeighbours();
   vi.useRealTimers();
 });
 
@@ -34,6 +36,7 @@ async function openWith(table: Parameters<typeof fakeApi>[0]) {
 describe('EventsPage', () => {
   it('shows placeholders, then the live events counting down; ended ones drop out, then the empty view', async () => {
     let answer: (j: JsonObject) => void = () => {};
+    plugNeighbours({ openVoiceRoom: async () => {} });
     await openWith({
       'GET /play/events': () => new Promise((resolve) => (answer = resolve)),
     });

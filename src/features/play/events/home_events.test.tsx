@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
 import { HomeEvent } from '@/data/play/home_service';
-import { enterEvent, eventCountdown, eventLine } from '@/features/play/events/home_events';
-import { neighbourPages } from '@/features/play/world/neighbour_pages';
+import { EventCard, enterEvent, eventCountdown, eventLine } from '@/features/play/events/home_events';
+import { plugNeighbours, unplugNeighbours } from '@/features/play/world/neighbour_pages_test_fixture';
 import { appL10n } from '@/l10n/locale_choice';
 
 const l = appL10n();
@@ -13,7 +14,11 @@ const s = 1000;
 const m = 60 * s;
 const h = 60 * m;
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  cleanup();
+  unplugNeighbours();
+  vi.restoreAllMocks();
+});
 
 describe('eventCountdown', () => {
   it.each([
@@ -53,20 +58,43 @@ describe('enterEvent', () => {
     ['nothing for another kind', { kind: 'party', ref: '12' }, []],
   ])('opens %s', async (_, j, opened) => {
     const log: string[] = [];
-    vi.spyOn(neighbourPages, 'openVoiceRoom').mockImplementation(
-      async (_n, id) => void log.push(`room ${id}`),
-    );
-    vi.spyOn(neighbourPages, 'latestGame').mockImplementation((_r, id) =>
-      id === 'chess' ? { id } : undefined,
-    );
-    vi.spyOn(neighbourPages, 'playGame').mockImplementation(
-      async (_n, _r, g) => void log.push(`game ${g.id}`),
-    );
+    plugNeighbours({
+      openVoiceRoom: async (_n, id) => void log.push(`room ${id}`),
+      latestGame: (_r, id) => (id === 'chess' ? { id } : undefined),
+      playGame: async (_n, _r, g) => void log.push(`game ${g.id}`),
+    });
     vi.spyOn(window, 'open').mockImplementation(() => {
       log.push('browser');
       return null;
     });
     await enterEvent(nav, ref, event(j));
     expect(log).toEqual(opened);
+  });
+});
+
+describe('EventCard', () => {
+  const card = (j: JsonObject, onEnter: () => void = () => {}) =>
+    render(
+      <EventCard
+        event={event({ title: 'T', ends_at: '2999-01-01T00:00:00', ...j })}
+        now={new Date()}
+        onEnter={onEnter}
+      />,
+    );
+
+  it.each([
+    ['a room event while voice rooms are not in the app', { kind: 'room', ref: '12' }, {}, false],
+    ['a room event once they are', { kind: 'room', ref: '12' }, { openVoiceRoom: vi.fn() }, true],
+    ['a game event without the games home', { kind: 'game', ref: 'chess' }, { latestGame: vi.fn() }, false],
+    ['a link event, which leaves the app', { kind: 'link', ref: 'https://example.com' }, {}, true],
+    ['a "none" event', { kind: 'none', ref: 'x' }, { openVoiceRoom: vi.fn() }, false],
+  ])('offers Enter for %s: %s', (_, j, plugged, shown) => {
+    plugNeighbours(plugged);
+    const onEnter = vi.fn();
+    card(j, onEnter);
+    const enter = screen.queryByRole('button', { name: l.skavHomeEventEnter });
+    expect(enter !== null).toBe(shown);
+    if (enter) fireEvent.click(enter);
+    expect(onEnter).toHaveBeenCalledTimes(shown ? 1 : 0);
   });
 });

@@ -5,7 +5,11 @@ import { openHttpsLink } from '@/features/play/https_link';
 import { PrimaryButton } from '@/features/play/kit/buttons';
 import { SurfaceCard } from '@/features/play/kit/surfaces';
 import { PlayType } from '@/features/play/play_type';
-import { neighbourPages } from '@/features/play/world/neighbour_pages';
+import {
+  type NeighbourPages,
+  neighbourPages,
+  neighboursPlugged,
+} from '@/features/play/world/neighbour_pages';
 import type { ShellRef } from '@/features/play/world/shell_hooks';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
@@ -15,15 +19,27 @@ const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
 
+// the openers each kind needs; links leave the app and other kinds lead nowhere
+const kindNeeds: Readonly<Record<string, readonly (keyof NeighbourPages)[]>> = {
+  room: ['openVoiceRoom'],
+  game: ['latestGame', 'playGame'],
+};
+
+/** False when the page an event's kind opens is not in the app: its card then has no Enter. */
+export function eventCanOpen(event: HomeEvent): boolean {
+  return !Object.hasOwn(kindNeeds, event.kind) || neighboursPlugged(kindNeeds[event.kind]!);
+}
+
 /** Acts on an event by its kind; targets that cannot be served do nothing. */
 export async function enterEvent(nav: Navigator, ref: ShellRef, event: HomeEvent): Promise<void> {
+  const pages = neighbourPages;
   switch (event.kind) {
     case 'room':
-      if (event.roomId > 0) return neighbourPages.openVoiceRoom(nav, event.roomId);
+      if (event.roomId > 0) return pages.openVoiceRoom?.(nav, event.roomId);
       return;
     case 'game': {
-      const game = neighbourPages.latestGame(ref, event.ref);
-      if (game) return neighbourPages.playGame(nav, ref, game);
+      const game = pages.latestGame?.(ref, event.ref);
+      if (game) return pages.playGame?.(nav, ref, game);
       return;
     }
     case 'link':
@@ -60,7 +76,7 @@ function ClockGlyph() {
   );
 }
 
-/** One event: its icon, title and line, the time left and, when it leads somewhere, Enter. */
+/** One event: its icon, title and line, the time left and, when it leads somewhere in the app, Enter. */
 export function EventCard({ event, now, onEnter }: { event: HomeEvent; now: Date; onEnter: () => void }) {
   const l = useL10n();
   const line = eventLine(l, event);
@@ -85,7 +101,7 @@ export function EventCard({ event, now, onEnter }: { event: HomeEvent; now: Date
           <span className="event-card-ends" style={PlayType.number({ size: 13 })}>
             {l.skavHomeEventEndsIn(eventCountdown(l, event.left(now)))}
           </span>
-          {event.opensSomething && (
+          {event.opensSomething && eventCanOpen(event) && (
             <span className="event-card-enter">
               <PrimaryButton
                 label={l.skavHomeEventEnter}

@@ -4,44 +4,49 @@ import type { ShellRef } from '@/features/play/world/shell_hooks';
 /** A game of the signed catalogue, as the catalogue's area defines it. */
 export type GameManifestRef = { readonly id: string };
 
+/** Opens an area's page; completes once the page is pushed. */
+export type PageOpener<A extends unknown[] = []> = (nav: Navigator, ...args: A) => Promise<void>;
+
 /**
  * Where the pages of other areas plug into the shell, the discover tab, the banners and the
- * events. Each opener pushes nothing and completes at once until its area lands; that area
- * then points the opener here at its own page (`neighbourPages.openChurch = openChurch`), so
- * every caller reaches it without change.
+ * events. Each opener is missing until its area lands and assigns it here
+ * (`neighbourPages.openChurch = openChurch`); a control whose opener is missing is shown
+ * disabled, so a tap never silently does nothing.
  */
-export const neighbourPages = {
+export interface NeighbourPages {
   // discover and auctions
-  openChurch: async (_nav: Navigator): Promise<void> => {},
-  openNearby: async (_nav: Navigator): Promise<void> => {},
-  openAuction: async (_nav: Navigator): Promise<void> => {},
-  openNotices: async (_nav: Navigator): Promise<void> => {},
+  openChurch?: PageOpener;
+  openNearby?: PageOpener;
+  openAuction?: PageOpener;
+  openNotices?: PageOpener;
   /** The moments inbox, behind the discover tab's bell. */
-  openMomentsInbox: async (_nav: Navigator): Promise<void> => {},
+  openMomentsInbox?: PageOpener;
   // bonds
-  openCPLife: async (_nav: Navigator): Promise<void> => {},
+  openCPLife?: PageOpener;
   // family
-  openFamilies: async (_nav: Navigator): Promise<void> => {},
+  openFamilies?: PageOpener;
   // moments and pages
-  openMoments: async (_nav: Navigator, _opts: { readonly public: boolean }): Promise<void> => {},
-  openPages: async (_nav: Navigator): Promise<void> => {},
+  openMoments?: PageOpener<[opts: { readonly public: boolean }]>;
+  openPages?: PageOpener;
   // coins, VIP and shop
-  openShop: async (_nav: Navigator, _opts: { readonly tab?: string }): Promise<void> => {},
-  openShowStudio: async (_nav: Navigator): Promise<void> => {},
-  openVip: async (_nav: Navigator): Promise<void> => {},
-  openCoins: async (_nav: Navigator): Promise<void> => {},
-  openInventory: async (_nav: Navigator): Promise<void> => {},
+  openShop?: PageOpener<[opts: { readonly tab?: string }]>;
+  openShowStudio?: PageOpener;
+  openVip?: PageOpener;
+  openCoins?: PageOpener;
+  openInventory?: PageOpener;
   // daily tasks and rankings
-  openTasks: async (_nav: Navigator): Promise<void> => {},
-  openRankings: async (
-    _nav: Navigator,
-    _opts: { readonly board?: string; readonly period?: string },
-  ): Promise<void> => {},
+  openTasks?: PageOpener;
+  openRankings?: PageOpener<[opts: { readonly board?: string; readonly period?: string }]>;
   // live rooms
-  openVoiceRoom: async (_nav: Navigator, _roomId: number): Promise<void> => {},
+  openVoiceRoom?: PageOpener<[roomId: number]>;
   // games: the catalogue's current manifest of a game id, and starting it from the games home
-  latestGame: (_ref: ShellRef, _gameId: string): GameManifestRef | undefined => undefined,
-  playGame: async (_nav: Navigator, _ref: ShellRef, _game: GameManifestRef): Promise<void> => {},
-};
+  latestGame?: (ref: ShellRef, gameId: string) => GameManifestRef | undefined;
+  playGame?: PageOpener<[ref: ShellRef, game: GameManifestRef]>;
+}
 
-export type NeighbourPages = typeof neighbourPages;
+export const neighbourPages: NeighbourPages = {};
+
+/** True when every one of these openers has been assigned by its area. */
+export function neighboursPlugged(keys: readonly (keyof NeighbourPages)[]): boolean {
+  return keys.every((k) => neighbourPages[k] !== undefined);
+}

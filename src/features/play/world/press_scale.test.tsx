@@ -26,3 +26,19 @@ it('shrinks while pressed, springs back on release or cancel, and taps with the 
   fireEvent.keyDown(card, { key: 'Enter' });
   expect(log).toEqual(['tap', 'open', 'tap', 'open']);
 });
+
+it('without an action is dimmed as disabled, neither shrinks nor taps', () => {
+  const { log } = tapLog();
+  render(
+    <PressScale label="Church">
+      <span>card</span>
+    </PressScale>,
+  );
+  const card = screen.getByRole('button', { name: 'Church' });
+  expect(card.getAttribute('aria-disabled')).toBe('true');
+  fireEvent.pointerDown(card);
+  expect(card.hasAttribute('data-pressed')).toBe(false);
+  fireEvent.click(card);
+  fireEvent.keyDown(card, { key: 'Enter' });
+  expect(log).toEqual([]);
+});

@@ -4,7 +4,7 @@ import './press_scale.css';
 
 /**
  * A card that shrinks to 0.97 while a finger is on it; a tap gives the tap haptic and then
- * runs `onTap`.
+ * runs `onTap`. Without `onTap` it is shown dimmed, is announced as a disabled button and takes no press.
  */
 export function PressScale({
   children,
@@ -13,12 +13,20 @@ export function PressScale({
   className,
 }: {
   children?: ReactNode;
-  onTap: () => void;
+  onTap?: () => void;
   /** What a screen reader says, when the content does not say it. */
   label?: string;
   className?: string;
 }) {
   const [pressed, setPressed] = useState(false);
+  const cls = className ? `press-scale ${className}` : 'press-scale';
+  if (!onTap)
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: as below
+      <div role="button" aria-disabled="true" tabIndex={0} aria-label={label} className={cls}>
+        {children}
+      </div>
+    );
   const tap = () => {
     Haptics.tap();
     onTap();
@@ -31,7 +39,7 @@ export function PressScale({
       role="button"
       tabIndex={0}
       aria-label={label}
-      className={className ? `press-scale ${className}` : 'press-scale'}
+      className={cls}
       data-pressed={pressed ? '' : undefined}
       onPointerDown={(e) => {
         if (e.pointerType === 'mouse' && e.button !== 0) return;

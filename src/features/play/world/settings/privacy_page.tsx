@@ -60,7 +60,7 @@ function refusalText(e: ApiException): string {
 /** Tells the user a VIP privilege is needed and shows the club. */
 export function refuseForVip(nav: Navigator): void {
   playToast(appL10n().gsVipOnly);
-  void neighbourPages.openVip(nav);
+  void neighbourPages.openVip?.(nav);
 }
 
 /** Saves at once; the switch is put back by the service when the change is refused. */

@@ -6,7 +6,7 @@ import { gamesSettingsProvider, sessionProvider } from '@/core/providers';
 import { ApiException } from '@/data/api/api_exception';
 import { AppDatabase } from '@/data/db/app_database';
 import { settingsKeys } from '@/data/settings/games_settings_service';
-import { neighbourPages } from '@/features/play/world/neighbour_pages';
+import { plugNeighbours, unplugNeighbours } from '@/features/play/world/neighbour_pages_test_fixture';
 import { AccountPage } from '@/features/play/world/settings/account_page';
 import { BlacklistPage, PlayProfileSettingsPage } from '@/features/play/world/settings/block_list_pages';
 import { pickGamesChatBackground } from '@/features/play/world/settings/chat_background';
@@ -54,6 +54,7 @@ beforeEach(() => {
 afterEach(() => {
   page?.cleanup();
   page = undefined;
+  unplugNeighbours();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -94,7 +95,8 @@ describe('privacy page', () => {
   }
 
   it('refuses anonymous visits on the phone without the privilege, and always sends turning it off', async () => {
-    const openVip = vi.spyOn(neighbourPages, 'openVip').mockResolvedValue();
+    const openVip = vi.fn(async () => {});
+    plugNeighbours({ openVip });
     const service = withPrivacy();
     page = renderPage(() => <GamesPrivacyPage />, { api: service.api });
     await flush();

@@ -4,11 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { databaseProvider, playProvider } from '@/core/providers';
 import { AppDatabase } from '@/data/db/app_database';
 import { PlayCard } from '@/data/play/play_card';
-import { neighbourPages } from '@/features/play/world/neighbour_pages';
+import { tapLog } from '@/features/play/kit/kit_test_fixture';
+import { plugNeighbours, unplugNeighbours } from '@/features/play/world/neighbour_pages_test_fixture';
 import { DiscoverTab, feedFaces } from '@/features/play/world/tabs/discover_tab';
 import { type Answer, advance, fakeApi, renderWorld } from '@/features/play/world/world_test_fixture';
+import { appL10n } from '@/l10n/locale_choice';
 
 let world: ReturnType<typeof renderWorld>;
+const l = appL10n();
 
 const card = (playId: number, nickname: string) => ({ play_id: playId, nickname });
 const me = (minor: boolean) => ({
@@ -21,6 +24,7 @@ const me = (minor: boolean) => ({
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   world?.cleanup();
+  unplugNeighbours();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -62,12 +66,43 @@ describe('the tiles', () => {
   });
 
   it('keep nearby out for a minor, and open their areas through the plug points', async () => {
-    const church = vi.spyOn(neighbourPages, 'openChurch');
+    const church = vi.fn(async () => {});
+    plugNeighbours({ openChurch: church });
     await open({ 'GET /play/me': me(true) });
     await act(() => world.container.read(playProvider).load());
     expect(tiles()).not.toContain('nearby');
     fireEvent.click(screen.getByText('Church'));
     expect(church).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a control whose area is not in the app', () => {
+  const press = (text: string) => screen.getByText(text).closest<HTMLElement>('.press-scale')!;
+
+  it('is shown disabled and takes no press, while one whose area is in opens it', async () => {
+    const { log, action } = tapLog();
+    plugNeighbours({
+      openMoments: async (_nav, opts) => void action(`moments public=${opts.public}`)(),
+      openFamilies: async () => void action('families')(),
+    });
+    await open({});
+    for (const text of ['Church', l.skavAsGNotices]) {
+      const off = press(text);
+      expect(off.getAttribute('aria-disabled')).toBe('true');
+      fireEvent.pointerDown(off);
+      expect(off.hasAttribute('data-pressed')).toBe(false);
+      fireEvent.click(off);
+      fireEvent.keyDown(off, { key: 'Enter' });
+    }
+    const bell = document.querySelector('.inbox-bell')!;
+    expect(bell).toHaveProperty('disabled', true);
+    fireEvent.click(bell);
+    expect(log).toEqual([]);
+
+    expect(press(l.playFamilies).hasAttribute('aria-disabled')).toBe(false);
+    fireEvent.click(press(l.playFamilies));
+    fireEvent.click(press(l.playMomentsTitle));
+    expect(log).toEqual(['tap', 'families', 'tap', 'moments public=true']);
   });
 });
 

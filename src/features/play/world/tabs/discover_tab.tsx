@@ -1,5 +1,4 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
-import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
@@ -14,7 +13,7 @@ import { InboxBell } from '@/features/play/discover/inbox_bell';
 import { KitIcon } from '@/features/play/kit/icons';
 import { PlayRefresh } from '@/features/play/kit/page';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
-import { neighbourPages } from '@/features/play/world/neighbour_pages';
+import { neighbourPages, type PageOpener } from '@/features/play/world/neighbour_pages';
 import { PressScale } from '@/features/play/world/press_scale';
 import { noticeDotOn } from '@/features/play/world/world_bar_layout';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -25,7 +24,8 @@ import './discover_tab.css';
 export interface FeatureTile {
   readonly icon: string;
   readonly line: string;
-  readonly open: (nav: Navigator) => Promise<void>;
+  /** Missing while the area is not in the app: the tile is shown disabled. */
+  readonly open: PageOpener | undefined;
   readonly tint: Argb;
   readonly title: string;
   /** Which area it opens, for tests. */
@@ -42,7 +42,7 @@ export function featureTiles(l: AppLocalizations, minor: boolean): FeatureTile[]
       line: l.skavDsChurchSub,
       icon: 'heart',
       tint: 0xffff4d8a,
-      open: (n) => p.openChurch(n),
+      open: p.openChurch,
     },
     {
       id: 'cplife',
@@ -50,7 +50,7 @@ export function featureTiles(l: AppLocalizations, minor: boolean): FeatureTile[]
       line: l.skavDsCPLifeSub,
       icon: 'diamond',
       tint: 0xff8b5cf6,
-      open: (n) => p.openCPLife(n),
+      open: p.openCPLife,
     },
     {
       id: 'families',
@@ -58,7 +58,7 @@ export function featureTiles(l: AppLocalizations, minor: boolean): FeatureTile[]
       line: l.skavDsFamiliesSub,
       icon: 'friends',
       tint: 0xffff8a00,
-      open: (n) => p.openFamilies(n),
+      open: p.openFamilies,
     },
     {
       id: 'nearby',
@@ -66,7 +66,7 @@ export function featureTiles(l: AppLocalizations, minor: boolean): FeatureTile[]
       line: l.skavDsNearbySub,
       icon: 'compass',
       tint: 0xff16c6ee,
-      open: (n) => p.openNearby(n),
+      open: p.openNearby,
     },
     {
       id: 'auction',
@@ -74,7 +74,7 @@ export function featureTiles(l: AppLocalizations, minor: boolean): FeatureTile[]
       line: l.skavDsAuctionSub,
       icon: 'hourglass',
       tint: 0xffffb400,
-      open: (n) => p.openAuction(n),
+      open: p.openAuction,
     },
     {
       id: 'pages',
@@ -82,7 +82,7 @@ export function featureTiles(l: AppLocalizations, minor: boolean): FeatureTile[]
       line: l.skavDsPagesSub,
       icon: 'pencil',
       tint: 0xff2ec27e,
-      open: (n) => p.openPages(n),
+      open: p.openPages,
     },
   ];
   return minor ? all.filter((t) => t.id !== 'nearby') : all;
@@ -129,8 +129,9 @@ function MomentsCard({ faces, ring }: { faces: readonly PlayCard[]; ring: Argb }
   const l = useL10n();
   const nav = useNavigator();
   const first = faces[0];
+  const open = neighbourPages.openMoments;
   return (
-    <PressScale onTap={() => void neighbourPages.openMoments(nav, { public: true })}>
+    <PressScale onTap={open && (() => void open(nav, { public: true }))}>
       <div className="discover-glass discover-moments" style={{ borderRadius: 22 }}>
         <div className="discover-moments-row">
           <span className="discover-moments-disc">
@@ -157,8 +158,9 @@ function MomentsCard({ faces, ring }: { faces: readonly PlayCard[]; ring: Argb }
 function NoticesRow({ mark }: { mark: boolean }) {
   const l = useL10n();
   const nav = useNavigator();
+  const open = neighbourPages.openNotices;
   return (
-    <PressScale onTap={() => void neighbourPages.openNotices(nav)}>
+    <PressScale onTap={open && (() => void open(nav))}>
       <div className="discover-glass discover-notices" style={{ borderRadius: 18 }}>
         <Icon3D name="megaphone" size={34} still />
         <span className="discover-notices-texts">
@@ -176,8 +178,9 @@ function NoticesRow({ mark }: { mark: boolean }) {
 
 function Tile({ tile, night }: { tile: FeatureTile; night: boolean }) {
   const nav = useNavigator();
+  const open = tile.open;
   return (
-    <PressScale onTap={() => void tile.open(nav)} className="discover-tile-press">
+    <PressScale onTap={open && (() => void open(nav))} className="discover-tile-press">
       <div className="discover-tile" data-tile={tile.id}>
         <div className="discover-tile-top">
           <span
