@@ -55,6 +55,21 @@ describe('BannersService', () => {
     expect(world).toHaveBeenCalledTimes(3);
   });
 
+  it('lets a caller during a running load, forced or not, complete with it', async () => {
+    const { service, world, answer } = setUp();
+    const done: string[] = [];
+    void service.load();
+    const forced = service.load({ force: true }).then(() => done.push('forced'));
+    const unforced = service.load().then(() => done.push('unforced'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toEqual([]);
+    await answer(reply);
+    await Promise.all([forced, unforced]);
+    expect(done).toEqual(['forced', 'unforced']);
+    expect(world).toHaveBeenCalledTimes(1);
+    expect(service.of('discover')).toHaveLength(2);
+  });
+
   it('tries again at once after a failed first load, and keeps the list through later failures', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { service, world, answer } = setUp();

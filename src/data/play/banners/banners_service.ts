@@ -15,7 +15,7 @@ export const bannersFreshMs = 60_000;
 export class BannersService extends ChangeNotifier {
   private _banners: readonly AppBanner[] | undefined;
   private _loadedAt: number | undefined;
-  private _loading = false;
+  private _pending: Promise<void> | undefined;
 
   constructor(
     private readonly api: ApiClient,
@@ -30,17 +30,26 @@ export class BannersService extends ChangeNotifier {
   }
 
   get loading(): boolean {
-    return this._loading;
+    return this._pending !== undefined;
   }
 
   /**
-   * Fetches the banners; never throws. A running load answers every caller at once, forced
-   * or not; a failure keeps the old list and time, so the next call may try again at once.
+   * Fetches the banners; never throws. A caller during a running load, forced or not, sends
+   * nothing and completes with that load, so a pull-to-refresh spins until the list is in; a
+   * failure keeps the old list and time, so the next call may try again at once.
    */
-  async load({ force = false }: { force?: boolean } = {}): Promise<void> {
-    if (this._loading) return;
-    if (!force && this._loadedAt !== undefined && this.clock() - this._loadedAt < bannersFreshMs) return;
-    this._loading = true;
+  load({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (this._pending) return this._pending;
+    if (!force && this._loadedAt !== undefined && this.clock() - this._loadedAt < bannersFreshMs)
+      return Promise.resolve();
+    const pending = this.fetch().finally(() => {
+      this._pending = undefined;
+    });
+    this._pending = pending;
+    return pending;
+  }
+
+  private async fetch(): Promise<void> {
     try {
       const reply = await this.api.world('GET', '/banners');
       if (this.isDisposed) return;
@@ -49,8 +58,6 @@ export class BannersService extends ChangeNotifier {
       this.notify();
     } catch (e) {
       console.debug(`banners: ${e}`);
-    } finally {
-      this._loading = false;
     }
   }
 

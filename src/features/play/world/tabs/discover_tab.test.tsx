@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
 import { databaseProvider, playProvider } from '@/core/providers';
 import { AppDatabase } from '@/data/db/app_database';
 import { PlayCard } from '@/data/play/play_card';
@@ -48,6 +49,25 @@ describe('the faces', () => {
     });
     expect(document.querySelectorAll('.discover-face')).toHaveLength(1);
     expect(screen.getByText('Ada posted')).toBeTruthy();
+  });
+
+  it('come from the latest load when a pull overlaps the first one', async () => {
+    const replies: ((j: JsonObject) => void)[] = [];
+    await open({
+      'GET /play/feed?scope=all': () => new Promise((resolve) => replies.push(resolve)),
+    });
+    const box = document.querySelector('.kit-refresh')!;
+    fireEvent.touchStart(box, { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(box, { touches: [{ clientX: 100, clientY: 300 }] });
+    fireEvent.touchEnd(box, { touches: [] });
+    await advance(0);
+    expect(replies).toHaveLength(2);
+    replies[1]!({ items: [{ author: card(7, 'Bea') }] });
+    await advance(0);
+    replies[0]!({ items: [{ author: card(5, 'Ada') }] });
+    await advance(0);
+    expect(screen.getByText('Bea posted')).toBeTruthy();
+    expect(screen.queryByText('Ada posted')).toBeNull();
   });
 
   it('are left out, with the arrow beside the title, when the feed fails', async () => {

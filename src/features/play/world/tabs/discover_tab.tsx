@@ -209,13 +209,17 @@ export function DiscoverTab() {
   const mark = useProvider(socialExtrasProvider, (s) => noticeDotOn(s.latestNotice, s.seenNotice));
   const [faces, setFaces] = useState<readonly PlayCard[]>([]);
   const mounted = useRef(false);
+  // a pull during the first load overlaps it: only the latest load sets the faces
+  const generation = useRef(0);
 
   const load = useCallback(async () => {
+    const mine = ++generation.current;
     void container.read(discoverProvider).loadCounts();
     void container.read(socialExtrasProvider).loadLatestNotice();
     try {
       const feed = await container.read(discoverProvider).publicFeed();
-      if (mounted.current) setFaces(feedFaces(feed.items.map((m) => m.author)));
+      if (mounted.current && mine === generation.current)
+        setFaces(feedFaces(feed.items.map((m) => m.author)));
     } catch {
       // the faces stay as they were
     }
