@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MivakoApp, prepareFirstFrame } from '@/app';
+import { MivakoApp, prepareFirstFrame, signedInLayers } from '@/app';
 import { alice, appContainer, type FakeService, fakeService, flush } from '@/app_test_fixture';
+import { reactErrorOptions } from '@/core/error_hooks';
 import { rootNavigatorKey } from '@/core/navigation/navigator';
 import {
   apiClientProvider,
@@ -78,12 +80,14 @@ afterEach(() => {
   Metrics.resetForTests();
 });
 
-async function start(signedIn?: Credentials) {
+/** Starts the app; errors that boundaries catch go to `report`, as the metrics get them. */
+async function start(signedIn?: Credentials, report = vi.fn()) {
   container = appContainer(signedIn);
   render(
     <ProviderScope container={container}>
       <MivakoApp />
     </ProviderScope>,
+    { onCaughtError: reactErrorOptions(() => ({ error: report })).onCaughtError },
   );
   // the first frame is painted, and the status asked for after it
   await act(() => vi.advanceTimersByTimeAsync(50));
@@ -258,5 +262,66 @@ describe('MivakoApp layers', () => {
     const app = document.querySelector('.mk-app')!;
     const order = [...app.children].map((c) => c.className);
     expect(order).toEqual(['nav-stack', 'kit-snack-host']);
+  });
+});
+
+/** The views that throw while rendering, by name. */
+const broken = new Set<string>();
+function Broken({ name }: { name: string }) {
+  if (broken.has(name)) throw new Error(`${name} broke`);
+  return <p>{name} fine</p>;
+}
+const BrokenLayer = () => <Broken name="layer" />;
+
+describe('MivakoApp failures', () => {
+  beforeEach(() => {
+    broken.clear();
+    // React and the report print what they caught
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  it('shows a page that throws as a failure with back and retry, keeps the app and the pages below, and reports it', async () => {
+    const report = vi.fn();
+    await start(alice, report);
+    const nav = rootNavigatorKey.current!;
+    broken.add('first');
+    act(() => void nav.push({ name: 'first', build: () => <Broken name="first" /> }));
+    expect(screen.getByRole('alert').textContent).toBe('Something went wrong. Please try again.Retry');
+    expect(screen.getByText('shell on games in en')).toBeTruthy();
+    expect(session()).toBe('in');
+    expect(report).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'first broke' }),
+      expect.any(String),
+      'react-dom',
+    );
+
+    broken.delete('first');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.getByText('first fine')).toBeTruthy();
+
+    broken.add('second');
+    act(() => void nav.push({ name: 'second', build: () => <Broken name="second" /> }));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(nav.routes.map((r) => r.name)).toEqual(['home', 'first']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('first fine')).toBeTruthy();
+  });
+
+  it('shows the last-resort screen when the root view itself throws', async () => {
+    const layers = signedInLayers as ComponentType[];
+    broken.add('layer');
+    layers.push(BrokenLayer);
+    try {
+      const report = vi.fn();
+      await start(alice, report);
+      expect(screen.getByRole('alert').textContent).toContain('Something went wrong.');
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+      expect(document.querySelector('.mk-app')).toBeNull();
+      expect(report).toHaveBeenCalledTimes(1);
+    } finally {
+      layers.splice(layers.indexOf(BrokenLayer), 1);
+    }
   });
 });

@@ -1,7 +1,8 @@
 import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ErrorBoundary } from '@/core/error_boundary';
 import { holdUntilFirstFrame, releaseAfterPaint } from '@/core/first_frame';
 import { Navigator, rootNavigatorKey } from '@/core/navigation/navigator';
-import { NavigatorView } from '@/core/navigation/navigator_view';
+import { NavigatorView, type RouteFallback } from '@/core/navigation/navigator_view';
 import {
   apiClientProvider,
   databaseProvider,
@@ -17,12 +18,15 @@ import { settingsKeys } from '@/data/settings/games_settings_service';
 import { type Appearance, appearanceOf, lastStatus } from '@/data/status/app_status';
 import { AgeGate } from '@/features/onboarding/age_gate';
 import { ToastHost } from '@/features/play/kit/sheets';
+import { ErrorState } from '@/features/play/kit/states';
+import { PlayScaffold } from '@/features/play/play_page';
 import { GamesWorld } from '@/features/play/world/games_world';
 import { MaintenanceGate, useStatusAfterFirstFrame } from '@/features/play/world/maintenance_gate';
 import { WorldTab } from '@/features/play/world/world_tab';
 import { SignInScreen } from '@/features/signin/sign_in_screen';
 import { SplashLayer } from '@/features/splash/splash_layer';
-import { phoneLocales, resolveAppLocale, setAppLocale } from '@/l10n/locale_choice';
+import { useL10n } from '@/l10n/l10n_context';
+import { appL10n, phoneLocales, resolveAppLocale, setAppLocale } from '@/l10n/locale_choice';
 import './app.css';
 
 /**
@@ -128,8 +132,42 @@ function useAppLocale(language: string): void {
   }, [language]);
 }
 
-/** The root of the view tree: gates, theme, locale, the page stack and the app-wide layers. */
+/** A page whose view threw: the failure, a way back above the first page, and a retry. */
+function PageFailure({ retry }: { retry: () => void }) {
+  const l = useL10n();
+  return (
+    <PlayScaffold title="">
+      <ErrorState message={l.errorsGeneric} onRetry={retry} />
+    </PlayScaffold>
+  );
+}
+
+const pageFailure: RouteFallback = (_route, _error, retry) => <PageFailure retry={retry} />;
+
+/** The last resort when the root view itself threw: plain markup, a reload for a way out. */
+function AppFailure() {
+  const l = appL10n();
+  return (
+    <div role="alert" style={{ padding: '32px 24px', font: '16px/1.5 system-ui, sans-serif' }}>
+      <p>{l.errorsGeneric}</p>
+      <button type="button" onClick={() => location.reload()}>
+        {l.statesTryAgain}
+      </button>
+    </div>
+  );
+}
+
+/** The root of the view tree, with the last-resort screen should anything in it throw. */
 export function MivakoApp() {
+  return (
+    <ErrorBoundary fallback={() => <AppFailure />}>
+      <AppRoot />
+    </ErrorBoundary>
+  );
+}
+
+/** Gates, theme, locale, the page stack and the app-wide layers. */
+function AppRoot() {
   // before anything below reads a service that would ask the network
   useState(holdUntilFirstFrame);
   const signedIn = useProvider(sessionProvider, (c) => c !== undefined);
@@ -173,7 +211,7 @@ export function MivakoApp() {
 
   return (
     <div className="mk-app" data-session={signedIn ? 'in' : 'out'}>
-      <NavigatorView navigator={nav} />
+      <NavigatorView navigator={nav} routeFallback={pageFailure} />
       {signedIn && signedInLayers.map((Layer, i) => <Layer key={Layer.displayName ?? Layer.name ?? i} />)}
       <ToastHost />
       <SplashLayer />

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { ErrorBoundary } from '@/core/error_boundary';
 import { useNotifier } from '@/core/providers/scope';
 import type { BackHandler, Navigator, RouteEntry, RouteHandle, RouteSpec } from './navigator';
 import './navigator.css';
@@ -21,6 +22,26 @@ export function useRoute(): RouteHandle | null {
 export function usePush(): <T = unknown>(spec: RouteSpec) => Promise<T | undefined> {
   const nav = useNavigator();
   return (spec) => nav.push(spec);
+}
+
+/** What a route shows in place of its view when that view threw while rendering. */
+export type RouteFallback = (route: RouteHandle, error: unknown, retry: () => void) => ReactNode;
+
+const noFallback: RouteFallback = () => null;
+
+/** A route's view, built inside its own error boundary: a failing page leaves the others up. */
+function RouteBody({ entry, fallback }: { entry: RouteEntry; fallback: RouteFallback }) {
+  return (
+    <RouteContext.Provider value={entry}>
+      <ErrorBoundary fallback={(error, retry) => fallback(entry, error, retry)}>
+        <RouteBuild entry={entry} />
+      </ErrorBoundary>
+    </RouteContext.Provider>
+  );
+}
+
+function RouteBuild({ entry }: { entry: RouteEntry }) {
+  return entry.spec.build(entry);
 }
 
 /**
@@ -68,11 +89,13 @@ function PageFrame({
   covered,
   above,
   navigator,
+  fallback,
 }: {
   entry: RouteEntry;
   covered: boolean;
   above: RouteEntry | undefined;
   navigator: Navigator;
+  fallback: RouteFallback;
 }) {
   const slide = useRef<HTMLDivElement>(null);
   const fade = useRef<HTMLDivElement>(null);
@@ -140,7 +163,7 @@ function PageFrame({
       <div ref={slide} className="nav-layer">
         <div ref={fade} className="nav-layer">
           <div ref={cover} className="nav-layer">
-            <RouteContext.Provider value={entry}>{entry.spec.build(entry)}</RouteContext.Provider>
+            <RouteBody entry={entry} fallback={fallback} />
             <div ref={scrim} className="nav-scrim" />
           </div>
         </div>
@@ -149,16 +172,27 @@ function PageFrame({
   );
 }
 
-function ModalFrame({ entry }: { entry: RouteEntry }) {
+function ModalFrame({ entry, fallback }: { entry: RouteEntry; fallback: RouteFallback }) {
   return (
     <div className="nav-modal" data-route={entry.name} data-phase={entry.phase}>
-      <RouteContext.Provider value={entry}>{entry.spec.build(entry)}</RouteContext.Provider>
+      <RouteBody entry={entry} fallback={fallback} />
     </div>
   );
 }
 
-/** Draws a navigator's stack; pages under the top stay mounted with their state. */
-export function NavigatorView({ navigator, children }: { navigator: Navigator; children?: ReactNode }) {
+/**
+ * Draws a navigator's stack; pages under the top stay mounted with their state. A route whose
+ * view throws while rendering shows `routeFallback` (nothing without one) in its place.
+ */
+export function NavigatorView({
+  navigator,
+  routeFallback = noFallback,
+  children,
+}: {
+  navigator: Navigator;
+  routeFallback?: RouteFallback;
+  children?: ReactNode;
+}) {
   // entries change phase in place: follow every announcement
   useNotifier(navigator, (n) => n.version);
   const rendered = navigator.rendered;
@@ -175,9 +209,10 @@ export function NavigatorView({ navigator, children }: { navigator: Navigator; c
               navigator={navigator}
               covered={topPage !== undefined && e !== topPage && e.phase !== 'leaving' && e.id < topPage.id}
               above={pages[pages.indexOf(e) + 1]}
+              fallback={routeFallback}
             />
           ) : (
-            <ModalFrame key={e.id} entry={e} />
+            <ModalFrame key={e.id} entry={e} fallback={routeFallback} />
           ),
         )}
         {children}
