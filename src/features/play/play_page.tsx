@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'rea
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { gold, navy } from '@/core/theme/mk_theme';
-import { Spinner, withTap } from '@/features/play/kit/buttons';
+import { ButtonFace, withTap } from '@/features/play/kit/buttons';
 import { KitIcon } from '@/features/play/kit/icons';
 import { inkDown } from '@/features/play/kit/ink';
 import { PlayTheme } from '@/features/play/play_theme';
@@ -165,15 +165,7 @@ export function GradientButton({
       onPointerDown={enabled ? inkDown : undefined}
       onClick={enabled ? withTap(onTap) : undefined}
     >
-      <span className="play-gradient-btn-content" aria-hidden={busy || undefined}>
-        {icon !== undefined && <span className="play-gradient-btn-icon">{icon}</span>}
-        <span className="play-gradient-btn-label">{label}</span>
-      </span>
-      {busy && (
-        <span className="play-gradient-btn-busy">
-          <Spinner size={20} stroke={2.2} />
-        </span>
-      )}
+      <ButtonFace label={label} icon={icon} busy={busy} />
     </button>
   );
 }

@@ -4,7 +4,7 @@ import { appIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { gold, navy } from '@/core/theme/mk_theme';
 import type { PlayCard } from '@/data/play/play_card';
-import { Spinner } from '@/features/play/kit/buttons';
+import { ButtonBusy } from '@/features/play/kit/buttons';
 import { inkDown } from '@/features/play/kit/ink';
 import { TabDot } from '@/features/play/kit/tabs';
 import { BackButton } from '@/features/play/play_page';
@@ -190,11 +190,7 @@ export function VtButton({
       }
     >
       <span className="vt-button-label">{label}</span>
-      {busy && (
-        <span className="vt-button-busy">
-          <Spinner size={fontSize + 2} stroke={2} />
-        </span>
-      )}
+      {busy && <ButtonBusy size={fontSize + 2} stroke={2} />}
     </button>
   );
 }

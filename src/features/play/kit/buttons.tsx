@@ -42,6 +42,28 @@ export function withTap(action: (() => void) | undefined): (() => void) | undefi
     : undefined;
 }
 
+/** A spinner over the middle of a busy button. */
+export function ButtonBusy({ size = 20, stroke = 2.2 }: { size?: number; stroke?: number }) {
+  return (
+    <span className="kit-btn-busy">
+      <Spinner size={size} stroke={stroke} />
+    </span>
+  );
+}
+
+/** What a stadium button shows: its icon and label, hidden behind the spinner while busy. */
+export function ButtonFace({ label, icon, busy }: { label: string; icon?: ReactNode; busy: boolean }) {
+  return (
+    <>
+      <span className="kit-btn-content" aria-hidden={busy || undefined}>
+        {icon !== undefined && <span className="kit-btn-icon">{icon}</span>}
+        <span className="kit-btn-label">{label}</span>
+      </span>
+      {busy && <ButtonBusy />}
+    </>
+  );
+}
+
 export interface ButtonProps {
   readonly label: string;
   /** Absent: the button is shown dimmed and does nothing. */
@@ -92,15 +114,7 @@ function PlayButton({
       onPointerDown={enabled ? inkDown : undefined}
       onClick={enabled ? withTap(onPress) : undefined}
     >
-      <span className="kit-btn-content" aria-hidden={busy || undefined}>
-        {icon !== undefined && <span className="kit-btn-icon">{icon}</span>}
-        <span className="kit-btn-label">{label}</span>
-      </span>
-      {busy && (
-        <span className="kit-btn-busy">
-          <Spinner size={20} stroke={2.2} />
-        </span>
-      )}
+      <ButtonFace label={label} icon={icon} busy={busy} />
     </button>
   );
 }
