@@ -20,6 +20,19 @@ import type { Credentials } from '@/data/session/credentials';
 import { appL10n, resetAppLocaleForTests } from '@/l10n/locale_choice';
 import { loadAppLocalizations } from '@/l10n/lookup';
 
+// A catalogue's table can be made to fail to load, as a chunk does offline.
+const localeLoads = vi.hoisted(() => ({ failing: false }));
+vi.mock('@/l10n/lookup', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/l10n/lookup')>();
+  return {
+    ...real,
+    loadAppLocalizations: (...args: Parameters<typeof real.loadAppLocalizations>) =>
+      localeLoads.failing
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : real.loadAppLocalizations(...args),
+  };
+});
+
 // The screens behind the gates say which catalogue they were given.
 vi.mock('@/features/signin/sign_in_screen', async () => {
   const { useL10n } = await import('@/l10n/l10n_context');
@@ -245,6 +258,22 @@ describe('MivakoApp locale', () => {
     await act(() => settings().setLanguage(''));
     await flush();
     expect(screen.getByText('sign-in in en')).toBeTruthy();
+  });
+
+  it('keeps the catalogue in place when a language fails to load, and tries again once online', async () => {
+    await start(alice);
+    localeLoads.failing = true;
+    try {
+      await act(() => settings().setLanguage('de'));
+      await flush();
+      expect(screen.getByText('shell on games in en')).toBeTruthy();
+      expect(appL10n().localeName).toBe('en');
+    } finally {
+      localeLoads.failing = false;
+    }
+    act(() => void window.dispatchEvent(new Event('online')));
+    await flush();
+    expect(screen.getByText('shell on games in de')).toBeTruthy();
   });
 
   it('is applied from the store before the first frame', async () => {

@@ -51,7 +51,8 @@ export async function prepareFirstFrame(container: ProviderContainer): Promise<v
   try {
     await setAppLocale(resolveAppLocale(choice, phoneLocales()));
   } catch {
-    // the locale's texts did not load: the first frame is in English, the root view tries again
+    // the locale's texts did not load: the first frame keeps the catalogue in place (English
+    // unless the phone's table is in); the root view asks again when it mounts
   }
   // the settings service starts reading its local choices, the theme among them, when made;
   // the store answers from memory, so they are in by its first announcement
@@ -114,21 +115,31 @@ function useNightFlag(night: boolean): void {
   }, [night]);
 }
 
-/** The chosen language; with none, the phone's, followed while it changes. */
+/**
+ * The chosen language; with none, the phone's, followed while it changes. A locale already
+ * in force (the first frame's, as a rule) is not loaded again.
+ */
 function useAppLocale(language: string): void {
-  const applied = useRef<string | undefined>(undefined);
   useEffect(() => {
-    const before = applied.current;
-    applied.current = language;
-    const apply = () => void setAppLocale(resolveAppLocale(language, phoneLocales()));
-    if (language !== '') {
-      apply();
-      return;
-    }
-    // a choice cleared: back to the phone's languages (the first frame already has them)
-    if (before !== undefined && before !== '') apply();
-    window.addEventListener('languagechange', apply);
-    return () => window.removeEventListener('languagechange', apply);
+    let failed = false;
+    const apply = () => {
+      failed = false;
+      setAppLocale(resolveAppLocale(language, phoneLocales())).catch(() => {
+        // its texts did not load: the catalogue in place stays until the next change of
+        // language, or until the window is back online
+        failed = true;
+      });
+    };
+    const retry = () => {
+      if (failed) apply();
+    };
+    apply();
+    window.addEventListener('online', retry);
+    if (language === '') window.addEventListener('languagechange', apply);
+    return () => {
+      window.removeEventListener('online', retry);
+      window.removeEventListener('languagechange', apply);
+    };
   }, [language]);
 }
 
