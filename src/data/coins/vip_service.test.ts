@@ -50,4 +50,21 @@ describe('VipService', () => {
     expect(vip.error).toBeInstanceOf(ApiException);
     expect(world.mock.calls[0]).toEqual(['GET', '/vip']);
   });
+
+  it('reads the choices again after a change, also while a load from before it is running', async () => {
+    let answerOld!: (v: unknown) => void;
+    const world = vi
+      .fn()
+      .mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve)))
+      .mockResolvedValueOnce({})
+      .mockResolvedValueOnce(member(5, true));
+    const vip = new VipService({ world } as unknown as ApiClient);
+    const before = vip.load();
+    const change = vip.setChoices('Ace', false, false);
+    answerOld(member(3, true));
+    await change;
+    expect(world.mock.calls.map((c) => c[0])).toEqual(['GET', 'PUT', 'GET']);
+    expect(vip.info?.me?.level).toBe(5);
+    expect((await before)?.me?.level).toBe(3);
+  });
 });

@@ -88,10 +88,18 @@ export class VipService extends ChangeNotifier {
 
   /** Never throws: a failure keeps the old info and is held in `error`. */
   load(): Promise<VipInfo | undefined> {
-    this.pending ??= this.loadOnce().finally(() => {
-      this.pending = undefined;
+    return this.pending ?? this.startLoad(undefined);
+  }
+
+  /** A load that starts after `after` (one already running) has ended; later calls join it. */
+  private startLoad(after: Promise<unknown> | undefined): Promise<VipInfo | undefined> {
+    const p: Promise<VipInfo | undefined> = (
+      after ? after.then(() => this.loadOnce()) : this.loadOnce()
+    ).finally(() => {
+      if (this.pending === p) this.pending = undefined;
     });
-    return this.pending;
+    this.pending = p;
+    return p;
   }
 
   private async loadOnce(): Promise<VipInfo | undefined> {
@@ -115,6 +123,7 @@ export class VipService extends ChangeNotifier {
       hide_guards: hideGuards,
       custom_title: customTitle,
     });
-    await this.load();
+    // a load already running may have been answered before the change: read after it
+    await this.startLoad(this.pending);
   }
 }
