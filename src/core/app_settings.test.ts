@@ -79,6 +79,44 @@ describe('AppSettingsNotifier', () => {
     expect(await db.getString('settings.giftSounds')).toBe('0');
   });
 
+  it.each([
+    ['the room audio loads', 'room audio'],
+    ['the switches are read', 'switches'],
+  ] as const)('keeps a switch changed while %s, and the stored others', async (_, held) => {
+    for (const [key, value] of [
+      ['settings.gameSounds', '0'],
+      ['settings.gameVibration', '0'],
+      ['settings.giftSounds', '1'],
+    ]) {
+      await db.setString(key!, value!);
+    }
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = db.getInt.bind(db);
+    // what the store held when asked, answered late
+    vi.spyOn(db, 'getInt').mockImplementation(async (key, fallback) => {
+      const value = read(key, fallback);
+      if (held === 'switches') await gate;
+      return value;
+    });
+    const c = start(
+      () =>
+        new AppSettingsNotifier({ loadRoomAudio: async () => (held === 'room audio' ? gate : undefined) }),
+    );
+    c.read(appSettingsProvider);
+    await settle();
+    c.read(appSettingsProvider.notifier).update((s) => s.copyWith({ giftSounds: false }));
+    release();
+    await settle();
+    expect(fields(c.read(appSettingsProvider))).toEqual([false, false, false]);
+    expect(giftSoundsOn).toBe(false);
+    expect(
+      await Promise.all(
+        ['settings.gameSounds', 'settings.gameVibration', 'settings.giftSounds'].map((k) => db.getString(k)),
+      ),
+    ).toEqual(['0', '0', '0']);
+  });
+
   it('loads the room audio with the store first, and reads the switches even when that fails', async () => {
     const order: string[] = [];
     await db.setString('settings.gameVibration', '0');

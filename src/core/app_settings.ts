@@ -30,6 +30,9 @@ const keys = {
   giftSounds: 'settings.giftSounds',
 } as const;
 
+type Switch = keyof typeof keys;
+const switches: readonly Switch[] = ['sound', 'haptics', 'giftSounds'];
+
 /**
  * Equal to the current `giftSounds`, for code that has no provider container at hand (the
  * gift effects, the room's sound pads, the gift-sound preloading). On until the first load.
@@ -45,12 +48,18 @@ export interface AppSettingsOptions {
 }
 
 export class AppSettingsNotifier extends Notifier<AppSettings> {
+  private loaded = false;
+  /** Switches changed through `update` before the stored ones were in. */
+  private readonly changedEarly = new Set<Switch>();
+
   constructor(private readonly options: AppSettingsOptions = {}) {
     super();
   }
 
   /** Gives the defaults at once; the stored switches replace them when read. */
   build(ref: Ref): AppSettings {
+    this.loaded = false;
+    this.changedEarly.clear();
     void this.load(ref);
     return AppSettings.defaults;
   }
@@ -62,19 +71,37 @@ export class AppSettingsNotifier extends Notifier<AppSettings> {
     } catch (e) {
       console.debug(`room audio settings: ${e}`);
     }
-    const [sound, haptics, giftSounds] = await Promise.all(
-      [keys.sound, keys.haptics, keys.giftSounds].map(async (key) => (await db.getInt(key, 1)) === 1),
-    );
+    const read = async (field: Switch) => (await db.getInt(keys[field], 1)) === 1;
+    const [sound, haptics, giftSounds] = await Promise.all([
+      read('sound'),
+      read('haptics'),
+      read('giftSounds'),
+    ]);
     if (!ref.isCurrent) return;
-    this.apply(new AppSettings(sound, haptics, giftSounds));
+    this.loaded = true;
+    // a switch the user changed while they were read keeps its new value
+    const now = this.state;
+    const kept = (field: Switch, stored: boolean) => (this.changedEarly.has(field) ? now[field] : stored);
+    this.apply(
+      new AppSettings(kept('sound', sound), kept('haptics', haptics), kept('giftSounds', giftSounds)),
+    );
   }
 
-  /** Applies `change` to the current switches and stores all three without waiting. */
+  /**
+   * Applies `change` to the current switches and stores all three without waiting. Before the
+   * stored switches are in, only those it changes are stored: the others still hold the
+   * defaults, not the user's choices.
+   */
   update(change: (current: AppSettings) => AppSettings): void {
-    const next = change(this.state);
+    const before = this.state;
+    const next = change(before);
     this.apply(next);
     const db = this.ref.read(databaseProvider);
-    for (const field of ['sound', 'haptics', 'giftSounds'] as const) {
+    for (const field of switches) {
+      if (!this.loaded) {
+        if (next[field] !== before[field]) this.changedEarly.add(field);
+        if (!this.changedEarly.has(field)) continue;
+      }
       db.setInt(keys[field], next[field] ? 1 : 0).catch((e: unknown) => console.debug(`settings: ${e}`));
     }
   }
