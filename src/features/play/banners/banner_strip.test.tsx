@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
@@ -194,6 +194,46 @@ describe('BannerStrip', () => {
     expect(document.querySelector('.banner-dots')).toBeNull();
     await advance(5000);
     expect(document.querySelectorAll('.banner-card')).toHaveLength(1);
+  });
+
+  type World = NonNullable<typeof world>;
+  let hidden = false;
+  const setHidden = (on: boolean) => {
+    hidden = on;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  const layer = () => document.querySelector('.banner-strip')!.closest<HTMLElement>('.layer')!;
+  it.each<[string, (w: World) => void, (w: World) => void]>([
+    [
+      'under a page pushed over it',
+      (w) => void w.nav.push({ name: 'over', build: () => <p>over</p> }),
+      (w) => w.nav.back(),
+    ],
+    [
+      'in a tab that is not the current one',
+      () => layer().setAttribute('inert', ''),
+      () => layer().removeAttribute('inert'),
+    ],
+    ['while the page is hidden', () => setHidden(true), () => setHidden(false)],
+  ])('does not step %s, and starts its 5 s again once back', async (_, hide, show) => {
+    vi.spyOn(document, 'hidden', 'get').mockImplementation(() => hidden);
+    world = renderWorld(
+      <div className="layer">
+        <BannerStrip placement="discover" />
+      </div>,
+      fakeApi({ 'GET /banners': three }).api,
+    );
+    await advance(0);
+    await advance(2000);
+    // the layers' marks reach the strip through an observer, a microtask later
+    await act(async () => hide(world!));
+    await advance(20_000);
+    expect(currentDot()).toBe(0);
+    await act(async () => show(world!));
+    await advance(4000);
+    expect(currentDot()).toBe(0);
+    await advance(1500);
+    expect(currentDot()).toBe(1);
   });
 
   it('steps on every 5 s, back to the first after the last; a drag starts the 5 s again', async () => {

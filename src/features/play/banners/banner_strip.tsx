@@ -210,8 +210,36 @@ function useWidth(): [number, (el: HTMLDivElement | null) => void] {
 }
 
 /**
+ * True while `node` is on the layer in front and the page is shown. The shell marks offstage
+ * tabs and the navigator covered pages `inert`, so an inert ancestor means out of sight.
+ */
+const inFrontNow = (node: Element): boolean => !document.hidden && node.closest('[inert]') === null;
+
+/** `inFrontNow`, followed as layers and the page's visibility change. */
+function useInFront(node: HTMLElement | null): boolean {
+  const [inFront, setInFront] = useState(false);
+  useLayoutEffect(() => {
+    if (!node) {
+      setInFront(false);
+      return;
+    }
+    const check = () => setInFront(inFrontNow(node));
+    check();
+    const mo = typeof MutationObserver === 'function' ? new MutationObserver(check) : undefined;
+    mo?.observe(document.documentElement, { attributes: true, attributeFilter: ['inert'], subtree: true });
+    document.addEventListener('visibilitychange', check);
+    return () => {
+      mo?.disconnect();
+      document.removeEventListener('visibilitychange', check);
+    };
+  }, [node]);
+  return inFront;
+}
+
+/**
  * The live banners of one placement, a page each, stepping on every 5 s and back to the
- * first after the last; nothing at all when the placement has none.
+ * first after the last; nothing at all when the placement has none. The steps pause while
+ * the strip is out of sight and start their 5 s again when it is back.
  */
 export function BannerStrip({ placement, padding = '0' }: { placement: string; padding?: string }) {
   const container = useContainer();
@@ -225,6 +253,8 @@ export function BannerStrip({ placement, padding = '0' }: { placement: string; p
   const mounted = useRef(false);
   const [step] = useState(() => new AnimationController(pageMs, 1));
   const restart = useRef<() => void>(() => {});
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const inFront = useInFront(root);
 
   // the list shrank below the page shown
   if (banners.length > 0 && index >= banners.length) setIndex(0);
@@ -234,10 +264,17 @@ export function BannerStrip({ placement, padding = '0' }: { placement: string; p
   useEffect(() => {
     mounted.current = true;
     void container.read(bannersProvider).load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [container]);
+
+  useEffect(() => {
+    if (!inFront) return;
     const next = () => {
       const live = container.read(bannersProvider).of(placement);
       const el = pager.current;
-      if (live.length <= 1 || !mounted.current || !el?.isConnected) return;
+      if (live.length <= 1 || !mounted.current || !el?.isConnected || !inFrontNow(el)) return;
       const to = (indexNow.current + 1) % live.length;
       const pageWidth = el.clientWidth;
       const from = el.scrollLeft;
@@ -265,16 +302,16 @@ export function BannerStrip({ placement, padding = '0' }: { placement: string; p
       timer = setInterval(next, advanceMs);
     };
     return () => {
-      mounted.current = false;
       clearInterval(timer);
+      restart.current = () => {};
     };
-  }, [container, placement, rtl, step]);
+  }, [container, placement, rtl, step, inFront]);
   useEffect(() => () => step.dispose(), [step]);
 
   if (banners.length === 0) return null;
   const h = Math.max(minCardHeight, width / 3);
   return (
-    <div className="banner-strip" data-placement={placement} style={{ padding }}>
+    <div ref={setRoot} className="banner-strip" data-placement={placement} style={{ padding }}>
       <div ref={widthRef} className="banner-strip-inner">
         {banners.length === 1 ? (
           <BannerCard banner={banners[0]!} height={h} />
