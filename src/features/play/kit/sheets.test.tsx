@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showError } from '@/core/errors';
 import { PrimaryButton } from '@/features/play/kit/buttons';
@@ -13,6 +14,7 @@ import {
   showPlaySheet,
   snackEnterMs,
   snackExitMs,
+  ToastHost,
   toastDuration,
 } from '@/features/play/kit/sheets';
 
@@ -161,6 +163,23 @@ describe('toasts', () => {
     expect(phase()).toBe('leaving');
     act(() => vi.advanceTimersByTime(snackExitMs));
     expect(toastText()).toBeUndefined();
+  });
+
+  it('leave no timer running once their host is gone', () => {
+    act(() => playToast('Saved'));
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    app.cleanup();
+    expect(vi.getTimerCount()).toBe(0);
+    // a host mounted twice over, as strict mode checks it, still shows them
+    const strict = render(
+      <StrictMode>
+        <ToastHost />
+      </StrictMode>,
+    );
+    act(() => playToast('Sent'));
+    expect(toastText()).toBe('Sent');
+    strict.unmount();
+    app = renderApp(<p>home</p>);
   });
 
   it('do nothing while no host is mounted', () => {

@@ -576,11 +576,18 @@ function Snack({ m }: { m: SnackMessenger }) {
  * its navigator. While mounted it is also the presenter of `showError`.
  */
 export function ToastHost() {
-  const [m] = useState(() => new SnackMessenger());
+  const [m, setM] = useState(() => new SnackMessenger());
   useEffect(() => {
+    // mounted again after its cleanup (a strict-mode check): the old one is spent
+    if (m.isDisposed) {
+      setM(new SnackMessenger());
+      return;
+    }
     messenger = m;
     setErrorPresenter((notice) => showNotice(m, notice));
     return () => {
+      // its bar's timers must not run on after the host has gone
+      m.dispose();
       if (messenger !== m) return;
       messenger = undefined;
       setErrorPresenter(undefined);
