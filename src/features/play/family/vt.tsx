@@ -291,29 +291,61 @@ export interface VtTabsProps {
   readonly dots?: ReadonlySet<number>;
 }
 
-/** The top tab bar of a dark header: white labels, a gold underline under the chosen one. */
-export function VtTabs({ labels, selected, onSelect, dots }: VtTabsProps) {
+/** A tab list of equal cells, one per label; `cell` draws the inside of each. */
+function VtTabRow({
+  list,
+  tab,
+  labels,
+  selected,
+  onSelect,
+  cell,
+}: {
+  list: string;
+  tab: string;
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  cell: (label: string, index: number) => ReactNode;
+}) {
   return (
-    <div className="vt-tabs" role="tablist">
+    <div className={list} role="tablist">
       {labels.map((label, i) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: tabs are positional
           key={i}
           type="button"
           role="tab"
-          className="vt-tab"
+          className={tab}
           aria-selected={i === selected}
           data-selected={i === selected ? '' : undefined}
           onClick={() => onSelect(i)}
         >
+          {cell(label, i)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The top tab bar of a dark header: white labels, a gold underline under the chosen one. */
+export function VtTabs({ labels, selected, onSelect, dots }: VtTabsProps) {
+  return (
+    <VtTabRow
+      list="vt-tabs"
+      tab="vt-tab"
+      labels={labels}
+      selected={selected}
+      onSelect={onSelect}
+      cell={(label, i) => (
+        <>
           <span className="vt-tab-label">
             <span className="kit-ellipsis">{label}</span>
             {dots?.has(i) && <TabDot name="vt-tab-dot" />}
           </span>
           <span className="vt-tab-bar" />
-        </button>
-      ))}
-    </div>
+        </>
+      )}
+    />
   );
 }
 
@@ -328,23 +360,19 @@ export function VtSubTabs({
   onSelect: (index: number) => void;
 }) {
   return (
-    <div className="vt-subtabs" role="tablist">
-      {labels.map((label, i) => (
-        <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: tabs are positional
-          key={i}
-          type="button"
-          role="tab"
-          className="vt-subtab"
-          aria-selected={i === selected}
-          data-selected={i === selected ? '' : undefined}
-          onClick={() => onSelect(i)}
-        >
+    <VtTabRow
+      list="vt-subtabs"
+      tab="vt-subtab"
+      labels={labels}
+      selected={selected}
+      onSelect={onSelect}
+      cell={(label) => (
+        <>
           <span className="vt-subtab-label kit-ellipsis">{label}</span>
           <span className="vt-subtab-dot" />
-        </button>
-      ))}
-    </div>
+        </>
+      )}
+    />
   );
 }
 
