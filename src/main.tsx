@@ -5,6 +5,7 @@ import { databaseProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
 import { AppDatabase } from '@/data/db/app_database';
+import { flushOnLeave } from '@/data/db/flush_on_leave';
 import { SessionStore, setStartupCredentials } from '@/data/session/session_store';
 import { NativeCore } from '@/native/bridge_generated';
 import { webSecureStorage } from '@/platform/secure_storage.web';
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
     setStartupCredentials(await store.load());
     const container = new ProviderContainer({ overrides: [databaseProvider.overrideWithValue(db)] });
     // a settings change made just before the page goes away is written now
-    window.addEventListener('pagehide', () => void db.flush());
+    flushOnLeave(db);
     if (import.meta.env.MODE === 'e2e') (await import('@/e2e_seam')).afterStart(container);
     // the stored language and theme are in force in the first frame
     await prepareFirstFrame(container);
