@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
@@ -164,6 +164,27 @@ describe('PlayPhoto', () => {
     expect(img()).toBe('blob:one');
     await photos.answer('m2', 'blob:two');
     expect(img()).toBe('blob:two');
+  });
+
+  it.each([
+    ['is shown again when the cache has it anew', 'blob:two', 'blob:two'],
+    ['gives way to the placeholder when the cache fails', new Error('offline'), undefined],
+    ['gives way to the placeholder when the cache gives the same address', 'blob:one', undefined],
+  ])('a picture whose address was revoked %s', async (_, again, src) => {
+    const photos = new FakePhotos();
+    render(withPhotos(photos, <PlayPhoto photoKey="m1" placeholder={placeholder} />));
+    await photos.answer('m1', 'blob:one');
+    const img = () => screen.getByTestId('box').querySelector('img');
+    fireEvent.error(img()!);
+    expect(photos.asked).toEqual(['m1', 'm1']);
+    await photos.answer('m1', again);
+    expect(img()?.getAttribute('src')).toBe(src);
+    expect(screen.queryByTestId('placeholder') === null).toBe(src !== undefined);
+    if (!img()) return;
+    // asked once more only: a second failure settles for the placeholder
+    fireEvent.error(img()!);
+    expect(photos.asked).toEqual(['m1', 'm1']);
+    expect(screen.getByTestId('placeholder')).toBeDefined();
   });
 
   it('keeps the placeholder when the download fails, and an empty box without one', async () => {

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { playProvider } from '@/core/providers';
 import { useProvider } from '@/core/providers/scope';
 import { type Argb, argbCss } from '@/core/theme/argb';
@@ -102,6 +102,13 @@ export type PhotoFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
 const theService = (s: PlayService) => s;
 
+interface ShownPhoto {
+  readonly key: string;
+  readonly url: string;
+  /** Asked for again after the first address failed to draw. */
+  readonly retried?: true;
+}
+
 /** Resolves once the picture can be drawn, so a new picture replaces the old without a blank frame. */
 async function decoded(url: string): Promise<void> {
   if (typeof Image !== 'function') return;
@@ -125,7 +132,27 @@ export function PlayPhoto({
   placeholder?: ReactNode;
 }) {
   const service = useProvider(playProvider, theService);
-  const [shown, setShown] = useState<{ key: string; url: string } | undefined>(undefined);
+  const [shown, setShown] = useState<ShownPhoto | undefined>(undefined);
+  const wanted = useRef(photoKey);
+  wanted.current = photoKey;
+  // The cache revokes the URL of a picture it lets go, and an <img> of a revoked URL shows
+  // a broken picture: ask the cache once more, then settle for the placeholder.
+  const onError = () => {
+    const failed = shown;
+    if (!failed) return;
+    const replace = (next: ShownPhoto | undefined) => setShown((s) => (s === failed ? next : s));
+    if (failed.retried) {
+      replace(undefined);
+      return;
+    }
+    service.photo(failed.key).then(
+      (url) => {
+        if (wanted.current !== failed.key) return;
+        replace(url === failed.url ? undefined : { key: failed.key, url, retried: true });
+      },
+      () => replace(undefined),
+    );
+  };
   useEffect(() => {
     let current = true;
     service
@@ -150,6 +177,7 @@ export function PlayPhoto({
       draggable={false}
       data-key={shown.key}
       style={{ objectFit: fit }}
+      onError={onError}
     />
   );
 }
