@@ -94,7 +94,16 @@ test('an uncaught error is reported once, without the secrets it carried', async
       });
   }, user.password);
   await expect.poll(async () => (await control.clientErrors()).length, { timeout: 10_000 }).toBe(1);
-  await page.waitForTimeout(500);
+  // a status load sent after both errors were handled: a second report would have gone out first
+  const statusCount = async () => (await control.lastRequest('/v1/status'))?.count ?? 0;
+  const before = await statusCount();
+  await page.evaluate(async () => {
+    // the throwing timers ran before this one
+    await new Promise((resolve) => setTimeout(resolve));
+    const { container, providers } = (window as unknown as { __parloraE2E: Seam }).__parloraE2E;
+    await (container.read(providers.statusProvider) as { load(): Promise<void> }).load();
+  });
+  await expect.poll(statusCount).toBeGreaterThan(before);
   const reports = await control.clientErrors();
   expect(reports).toHaveLength(1);
   const [report] = reports;

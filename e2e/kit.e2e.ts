@@ -264,8 +264,9 @@ test('a toast and a failure notice float at the bottom', async ({ page }) => {
   });
   await screenshot(page, 'kit-toast');
   await page.getByRole('button', { name: 'Error' }).click();
-  await page.waitForTimeout(700);
-  expect(await page.locator('.kit-toast').count()).toBe(0);
+  // the failure notice sends the toast away and takes its place
+  await page.locator('.kit-toast').waitFor({ state: 'detached' });
+  await page.locator('.kit-snack[data-phase="shown"]').waitFor();
   expect(await page.getByRole('button', { name: 'Open settings' }).count()).toBe(1);
   await screenshot(page, 'kit-error-snack');
 });
@@ -412,6 +413,28 @@ test('VIP names sweep their light, stop while hidden and stand still with reduce
       .locator(gold)
       .first()
       .evaluate((el) => Number(getComputedStyle(el).getPropertyValue('--pn-t')));
+  /** The sweep's play state and clock; with frames, whether the clock stood still over them. */
+  const sweepClock = ({ frames = 0 } = {}) =>
+    page
+      .locator(gold)
+      .first()
+      .evaluate(async (el, n) => {
+        const a = el.getAnimations().find((x) => (x as CSSAnimation).animationName === 'play-name-sweep');
+        if (!a) return undefined;
+        const time = Number(a.currentTime);
+        for (let i = 0; i < n; i++) await new Promise(requestAnimationFrame);
+        return { state: a.playState, time, still: Number(a.currentTime) === time };
+      }, frames);
+  /** t with the sweep's clock set to `ms` into a turn. */
+  const tAt = (ms: number) =>
+    page
+      .locator(gold)
+      .first()
+      .evaluate((el, at) => {
+        const a = el.getAnimations().find((x) => (x as CSSAnimation).animationName === 'play-name-sweep')!;
+        a.currentTime = at;
+        return Number(getComputedStyle(el).getPropertyValue('--pn-t'));
+      }, ms);
   const sweep = await measure(page, gold, [
     'animation-name',
     'animation-duration',
@@ -422,9 +445,10 @@ test('VIP names sweep their light, stop while hidden and stand still with reduce
     'animation-duration': '2.6s',
     'animation-iteration-count': 'infinite',
   });
-  const first = await t();
-  await page.waitForTimeout(300);
-  expect(await t()).not.toBe(first);
+  expect(await sweepClock({ frames: 2 })).toMatchObject({ state: 'running', still: false });
+  // the light follows the animation's clock: half way through a turn, half way across
+  expect(await tAt(0)).toBe(0);
+  expect(await tAt(1300)).toBeCloseTo(0.5, 2);
   expect(
     (await measure(page, `${gold} .pn-fill`, ['background-image', 'font-weight']))['background-image'],
   ).toContain('rgb(184, 134, 11)');
@@ -440,13 +464,12 @@ test('VIP names sweep their light, stop while hidden and stand still with reduce
 
   await page.evaluate(() => document.documentElement.setAttribute('data-page-hidden', ''));
   expect((await measure(page, gold, ['animation-play-state']))['animation-play-state']).toBe('paused');
-  const hidden = await t();
-  await page.waitForTimeout(300);
-  expect(await t()).toBe(hidden);
+  // paused, its clock stands still over the frames that follow
+  expect(await sweepClock({ frames: 2 })).toMatchObject({ state: 'paused', still: true });
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openKit(page, { section: 'names' });
-  await page.waitForTimeout(300);
+  expect(await sweepClock()).toMatchObject({ state: 'paused', time: 0 });
   expect(await t()).toBe(0);
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openKit(page, { section: 'art' });

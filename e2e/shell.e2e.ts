@@ -64,8 +64,18 @@ test('a signed-in user lands on games, switches tabs, and the back button goes t
   // back on games: the toast, and the app stays
   await page.evaluate(() => history.back());
   await toast(page).waitFor();
-  await page.evaluate(() => history.back());
-  await page.waitForTimeout(300);
+  const depth = await page.evaluate(
+    () =>
+      new Promise<number | undefined>((resolve) => {
+        // heard after the app's own listener, which has handled the press by then
+        addEventListener('popstate', () => resolve((history.state as { depth?: number } | null)?.depth), {
+          once: true,
+        });
+        history.back();
+      }),
+  );
+  // the app put back the entry that keeps the next press in the page
+  expect(depth).toBe(1);
   expect(await current(page)).toEqual(['games']);
   expect(await routes(page)).toEqual(['home']);
   expect(await page.locator('[data-session="in"]').count()).toBe(1);
