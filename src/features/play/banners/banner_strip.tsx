@@ -7,6 +7,7 @@ import { useContainer, useProvider } from '@/core/providers/scope';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import type { AppBanner } from '@/data/play/banners/app_banner';
 import { bannersProvider } from '@/data/play/banners/banners_service';
+import { useCatalogPicture } from '@/features/content/catalog_picture';
 import { Icon3D } from '@/features/play/art3d/icons3d';
 import { openEvents } from '@/features/play/events/events_page';
 import { openHttpsLink } from '@/features/play/https_link';
@@ -18,7 +19,7 @@ import {
   neighbourPages,
   neighboursPlugged,
 } from '@/features/play/world/neighbour_pages';
-import { Doll, useCatalogPicture } from '@/features/play/world/neighbour_views';
+import { Doll } from '@/features/play/world/neighbour_views';
 import type { ShellRef } from '@/features/play/world/shell_hooks';
 import { useL10n } from '@/l10n/l10n_context';
 import { textDirection } from '@/l10n/locale_choice';

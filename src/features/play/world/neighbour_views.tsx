@@ -1,9 +1,6 @@
-import type { ReactNode } from 'react';
-
 /*
- * Views of other areas that the banners draw: the dress-up doll and catalogued pictures.
- * Until those areas land these stand-ins draw a flat doll and no pictures; the areas replace
- * them here.
+ * Views of other areas that the banners draw: the dress-up doll. Until that area lands this
+ * stand-in draws a flat doll; the area replaces it here.
  */
 
 /** The dress-up doll in its default look, `height` tall and two thirds as wide; drawn still. */
@@ -25,12 +22,4 @@ export function Doll({ height }: { height: number }) {
       <rect x="22" y="44" width="5" height="14" rx="2" fill="#ffd9b8" />
     </svg>
   );
-}
-
-/**
- * The catalogued file of a content hash as a picture covering its box, or undefined while
- * the app has no such file (always, until the content catalogue lands).
- */
-export function useCatalogPicture(_sha256: string, _decodeWidth: number): ReactNode | undefined {
-  return undefined;
 }
