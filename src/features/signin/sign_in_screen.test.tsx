@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { ControlClient } from '@service/control_client';
-import { startTestServer } from '@service/testing';
+import { stageTestServer } from '@service/testing';
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/core/navigation/navigator_view';
 import { apiClientProvider, secureStorageProvider, sessionProvider } from '@/core/providers';
@@ -18,15 +17,8 @@ import { MemorySecureStorage } from '@/platform/secure_storage.memory';
 // a loaded machine may take longer than the default second over a render or a round trip
 configure({ asyncUtilTimeout: 10_000 });
 
-let t: Awaited<ReturnType<typeof startTestServer>>;
-let control: ControlClient;
-
-beforeAll(async () => {
-  // given, so the stand-in need not read package.json through jsdom's URL
-  t = await startTestServer({ latest: { build: 1, version: '1.0.0', url: 'https://parlora.example/a.apk' } });
-  control = new ControlClient(t.url);
-});
-afterAll(() => t.close());
+// given, so the stand-in need not read package.json through jsdom's URL
+const t = stageTestServer({ latest: { build: 1, version: '1.0.0', url: 'https://parlora.example/a.apk' } });
 
 function mount({ pushed = false } = {}) {
   const storage = new MemorySecureStorage();
@@ -72,8 +64,7 @@ async function toCodeStep(number = '98765 43210') {
   await screen.findByText('Enter code');
 }
 
-beforeEach(async () => {
-  await control.reset();
+beforeEach(() => {
   SocialSignIn.resetForTests();
   // the phone's locale names no region: India
   vi.stubGlobal('navigator', { ...navigator, languages: ['en'], language: 'en' });
@@ -140,7 +131,7 @@ describe('SignInScreen', { timeout: 30_000 }, () => {
   ])('shows $what as one line under the code, and stays signed out', async ({ fault, code, text }) => {
     const { session } = mount();
     await toCodeStep();
-    if (fault) await control.fail(fault);
+    if (fault) await t.control.fail(fault);
     type('Enter code', code);
     await waitFor(() => expect(errorLine()).toBe(text));
     noToast();
@@ -153,7 +144,7 @@ describe('SignInScreen', { timeout: 30_000 }, () => {
     mount();
     await press('Continue with Mobile');
     type('Phone number', '98765 43210');
-    await control.fail({
+    await t.control.fail({
       path: '/v1/registration/code',
       status: 429,
       times: 1,
@@ -161,7 +152,7 @@ describe('SignInScreen', { timeout: 30_000 }, () => {
     });
     await press('Send code');
     await waitFor(() => expect(errorLine()).toBe('Too many tries. Wait a little and try again.'));
-    await control.fail({ path: '/v1/registration/code', drop: true, times: 1 });
+    await t.control.fail({ path: '/v1/registration/code', drop: true, times: 1 });
     await press('Send code');
     await waitFor(() =>
       expect(errorLine()).toBe("Can't reach Parlora. Check your connection and try again."),
