@@ -1,7 +1,5 @@
-import { createElement } from 'react';
 import countryNames from '@/core/country_names.json';
 import { countryRows, type NameLanguage, nameLanguages } from '@/core/country_table';
-import type { Navigator } from '@/core/navigation/navigator';
 import { phoneLocales } from '@/l10n/locale_choice';
 import { appLocaleOf } from '@/l10n/lookup';
 
@@ -156,20 +154,3 @@ export function platformRegion(): string | undefined {
   const region = first === undefined ? undefined : appLocaleOf(first).countryCode;
   return region === undefined ? undefined : (retiredRegions[region] ?? region);
 }
-
-/** The full-page country list to choose from. */
-export const CountryPicker = {
-  /** The chosen country, or undefined when the user leaves without choosing. */
-  async open(nav: Navigator, { selected }: { selected?: Country } = {}): Promise<Country | undefined> {
-    // the page's view is fetched when a picker first opens
-    const { CountryPickerPage } = await import('@/features/onboarding/country_picker');
-    return nav.push<Country>({
-      name: 'countryPicker',
-      build: (route) =>
-        createElement(CountryPickerPage, {
-          selected,
-          onChoose: (country: Country) => route.pop(country),
-        }),
-    });
-  },
-};

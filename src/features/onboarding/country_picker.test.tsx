@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, configure, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Country, CountryPicker } from '@/core/countries';
+import { Country } from '@/core/countries';
+import { CountryPicker } from '@/features/onboarding/country_picker_route';
 import { renderApp } from '@/features/play/kit/kit_test_fixture';
 
 // a loaded machine may take longer than the default second over a render or a round trip

@@ -1,7 +1,6 @@
 import { type CSSProperties, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import catUrl from '@/assets/art/splash/cat.svg?url';
 import crownUrl from '@/assets/art/splash/crown.svg?url';
-import { CountryPicker } from '@/core/countries';
 import { Haptics } from '@/core/haptics';
 import { useBackGuard, useNavigator } from '@/core/navigation/navigator_view';
 import { apiClientProvider, sessionProvider } from '@/core/providers';
@@ -9,6 +8,7 @@ import { useContainer, useNotifier } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { applySystemBars, gold, MkTheme, navy } from '@/core/theme/mk_theme';
+import { CountryPicker } from '@/features/onboarding/country_picker_route';
 import { Spinner, TextLink } from '@/features/play/kit/buttons';
 import { BackButton, GradientButton } from '@/features/play/play_page';
 import { PlayTheme } from '@/features/play/play_theme';
