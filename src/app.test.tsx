@@ -215,6 +215,35 @@ describe('MivakoApp theme', () => {
     }
   });
 
+  it('keeps the cached appearance from the first frame until the status comes', async () => {
+    container = appContainer();
+    const db = container.read(databaseProvider);
+    await db.setString('app.appearance', 'choice');
+    await db.setString('app.theme', 'dark');
+    await act(() => prepareFirstFrame(container!));
+    service.status = { open: true, appearance: 'choice' };
+    service.hold = (line) => line === 'GET /v1/status';
+    const flips: boolean[] = [];
+    const off = onAppIsNightChange(() => flips.push(night()));
+    try {
+      render(
+        <ProviderScope container={container}>
+          <MivakoApp />
+        </ProviderScope>,
+      );
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      await flush();
+      expect(service.requests).toContain('GET /v1/status');
+      expect(night()).toBe(true);
+      act(() => service.release());
+      await flush();
+      expect(night()).toBe(true);
+      expect(flips).toEqual([true]);
+    } finally {
+      off();
+    }
+  });
+
   it('follows the phone while it changes', async () => {
     service.status = { open: true, appearance: 'system' };
     await start();

@@ -15,7 +15,7 @@ import { appIsNight, setAppIsNight } from '@/core/theme/app_is_night';
 import { brightnessOf, themeModeOf, usePhoneIsDark } from '@/core/theme/theme_mode';
 import { Metrics } from '@/data/metrics/metrics';
 import { settingsKeys } from '@/data/settings/games_settings_service';
-import { type Appearance, appearanceOf, lastStatus } from '@/data/status/app_status';
+import { AppStatus, appearanceOf, lastStatus, setLastStatus } from '@/data/status/app_status';
 import { AgeGate } from '@/features/onboarding/age_gate';
 import { ToastHost } from '@/features/play/kit/sheets';
 import { ErrorState } from '@/features/play/kit/states';
@@ -39,14 +39,14 @@ export const signedInLayers: readonly ComponentType[] = [];
 /** The status service keeps the last appearance policy it saw under this key. */
 const appearanceKey = 'app.appearance';
 
-/** The appearance policy of the first frame, before the status service has been asked. */
-let firstFrameAppearance: Appearance = 'light';
-
 /** What the first frame needs of the stored choices, applied before it is drawn. */
 export async function prepareFirstFrame(container: ProviderContainer): Promise<void> {
   const db = container.read(databaseProvider);
   const appearance = await db.getString(appearanceKey);
-  if (appearance !== undefined) firstFrameAppearance = appearanceOf(appearance);
+  // the first frame and the first status service, made once it is painted, start from the
+  // cached appearance until the service's status comes
+  if (lastStatus === undefined)
+    setLastStatus(AppStatus.defaults.copyWith({ appearance: appearanceOf(appearance) }));
   const choice = (await db.getString(settingsKeys.language)) ?? '';
   try {
     await setAppLocale(resolveAppLocale(choice, phoneLocales()));
@@ -187,7 +187,7 @@ function AppRoot() {
   const theme = useProvider(gamesSettingsProvider, (s) => s.theme);
   const appearance = useStatusAfterFirstFrame(
     (s) => s.status.appearance,
-    lastStatus?.appearance ?? firstFrameAppearance,
+    lastStatus?.appearance ?? AppStatus.defaults.appearance,
   );
   const phoneDark = usePhoneIsDark();
 
