@@ -62,8 +62,18 @@ async function masterKey(db: IDBDatabase): Promise<CryptoKey> {
 const boundTo = (name: string): Uint8Array<ArrayBuffer> =>
   new TextEncoder().encode(`parlora-secure/v1/${name}`);
 
-/** Secure storage in the browser: AES-GCM ciphertexts in IndexedDB under a kept non-extractable key. */
+let shared: SecureStorage | undefined;
+
+/**
+ * Secure storage in the browser: AES-GCM ciphertexts in IndexedDB under a kept non-extractable
+ * key. One per page: start-up and the providers share its connection.
+ */
 export function webSecureStorage(): SecureStorage {
+  shared ??= openWebSecureStorage();
+  return shared;
+}
+
+function openWebSecureStorage(): SecureStorage {
   let opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
   const open = () => {
     if (!opened) {
