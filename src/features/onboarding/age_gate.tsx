@@ -3,6 +3,7 @@ import { afterFirstFrame } from '@/core/first_frame';
 import { playProvider, sessionProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { gold } from '@/core/theme/mk_theme';
+import { useMounted } from '@/core/use_mounted';
 import { ApiException } from '@/data/api/api_exception';
 import { PrimaryButton, Spinner } from '@/features/play/kit/buttons';
 import { dayOf, showPlayDatePicker } from '@/features/play/kit/date_picker';
@@ -45,17 +46,6 @@ export function AgeGate({ children }: { children?: ReactNode }) {
 /** 18 years before today, same month and day; 29 February rolls over to 1 March. */
 export function defaultBirthDate(now: Date): Date {
   return new Date(now.getFullYear() - 18, now.getMonth(), now.getDate());
-}
-
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export function BirthDateScreen() {

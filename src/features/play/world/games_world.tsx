@@ -4,6 +4,7 @@ import { useBackGuard, useNavigator, useRoute } from '@/core/navigation/navigato
 import { playProvider, vipProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
+import { useMounted } from '@/core/use_mounted';
 import { VipLooks } from '@/data/coins/vip_looks';
 import { playToast } from '@/features/play/kit/sheets';
 import { PlayBackground } from '@/features/play/play_page';
@@ -66,7 +67,7 @@ export function GamesWorld({ initialTab = WorldTab.games }: { initialTab?: World
   const [switcher] = useState(() => new AnimationController(tabSwitchMs, 1));
   const layers = useRef(new Map<WorldTab, HTMLDivElement>());
   const lastBack = useRef<number | undefined>(undefined);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const rtlNow = useRef(rtl);
   rtlNow.current = rtl;
   const l10n = useRef(l);
@@ -148,7 +149,6 @@ export function GamesWorld({ initialTab = WorldTab.games }: { initialTab?: World
 
   // start-up: none of these is waited for
   useEffect(() => {
-    mounted.current = true;
     void container.read(playProvider).load();
     shellHooks.loadCoins(container);
     shellHooks.refreshCatalog(container);
@@ -159,10 +159,7 @@ export function GamesWorld({ initialTab = WorldTab.games }: { initialTab?: World
       .then((info) => {
         if (info) VipLooks.update(info);
       });
-    return () => {
-      mounted.current = false;
-      unfollow();
-    };
+    return () => unfollow();
   }, [container]);
 
   // once per shell, after its first frame

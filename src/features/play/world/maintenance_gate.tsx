@@ -14,6 +14,7 @@ import { sessionProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { argbCss } from '@/core/theme/argb';
 import { gold } from '@/core/theme/mk_theme';
+import { useMounted } from '@/core/use_mounted';
 import { statusProvider } from '@/data/status/status_provider';
 import type { StatusService } from '@/data/status/status_service';
 import { TextLink } from '@/features/play/kit/buttons';
@@ -111,13 +112,7 @@ export function MaintenanceScreen() {
   const signedIn = useProvider(sessionProvider, (c) => c !== undefined);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   useSecondTicker();
 
   const again = async () => {

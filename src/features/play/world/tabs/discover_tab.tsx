@@ -4,6 +4,7 @@ import { playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss, withOpacity } from '@/core/theme/argb';
+import { useMounted } from '@/core/use_mounted';
 import { discoverProvider } from '@/data/play/discover/discover_service';
 import { socialExtrasProvider } from '@/data/play/moments/social_extras_service';
 import type { PlayCard } from '@/data/play/play_card';
@@ -208,7 +209,7 @@ export function DiscoverTab() {
   const minor = useProvider(playProvider, (p) => p.minor);
   const mark = useProvider(socialExtrasProvider, (s) => noticeDotOn(s.latestNotice, s.seenNotice));
   const [faces, setFaces] = useState<readonly PlayCard[]>([]);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   // a pull during the first load overlaps it: only the latest load sets the faces
   const generation = useRef(0);
 
@@ -226,11 +227,7 @@ export function DiscoverTab() {
   }, [container]);
 
   useEffect(() => {
-    mounted.current = true;
     void load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   const header = headerColor(night);

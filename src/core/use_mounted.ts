@@ -1,0 +1,14 @@
+import { useEffect, useRef } from 'react';
+
+/** Whether the view is still mounted, for work that ends after it may have gone. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    // mounted again after a cleanup (a strict-mode check)
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
