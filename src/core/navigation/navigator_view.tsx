@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { ErrorBoundary } from '@/core/error_boundary';
 import { useNotifier } from '@/core/providers/scope';
-import type { BackHandler, Navigator, RouteEntry, RouteHandle, RouteSpec } from './navigator';
+import type { BackHandler, Navigator, RouteEntry, RouteHandle } from './navigator';
 import './navigator.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -16,12 +16,6 @@ export function useNavigator(): Navigator {
 /** The route this view lies in, or null outside a navigator. */
 export function useRoute(): RouteHandle | null {
   return useContext(RouteContext);
-}
-
-/** Pushes a page; resolves with what the page pops with. */
-export function usePush(): <T = unknown>(spec: RouteSpec) => Promise<T | undefined> {
-  const nav = useNavigator();
-  return (spec) => nav.push(spec);
 }
 
 /** What a route shows in place of its view when that view threw while rendering. */

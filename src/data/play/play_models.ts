@@ -210,8 +210,6 @@ export class PairRing extends record<PairRingFields>() {
   }
 }
 
-export const pairRingFromJson = (j: JsonObject): PairRing => PairRing.fromJson(j);
-
 export interface BffPairFields {
   /** The other player. */
   readonly card: PlayCard;

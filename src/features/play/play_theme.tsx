@@ -35,11 +35,6 @@ export function playIsNight(): boolean {
   return use(PlayNightContext);
 }
 
-/** The main text colour of play screens, resolved where it is used. */
-export function playInk(): string {
-  return 'var(--play-ink)';
-}
-
 /** A colour a caller passes: ARGB, or any CSS colour. */
 export type KitColor = Argb | string;
 
