@@ -171,6 +171,35 @@ describe('the service over HTTP', () => {
       expect((adult.json.profile as { nickname: string }).nickname).toBe('Ops');
     });
 
+    it.each([
+      ['no type', undefined],
+      ['a form', 'application/x-www-form-urlencoded'],
+      ['plain text', 'text/plain'],
+      ['another JSON type', 'application/ld+json'],
+    ])('refuses a request with %s, as a page of another site could send it', async (_, type) => {
+      await t.control.createUser();
+      const r = await t.call('POST', '/__control/reset', {
+        headers: type === undefined ? {} : { 'Content-Type': type },
+        ...(type === undefined ? {} : { body: '{}' }),
+      });
+      expect(r.status).toBe(415);
+      expect(r.headers.get('access-control-allow-origin')).toBeNull();
+      expect(t.state.accounts.size).toBe(1);
+    });
+
+    it('answers no preflight, so a page of another site cannot send it JSON', async () => {
+      const r = await t.call('OPTIONS', '/__control/reset', {
+        headers: {
+          Origin: 'http://evil.test',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+      expect(r.status).toBeGreaterThanOrEqual(400);
+      expect(r.headers.get('access-control-allow-origin')).toBeNull();
+      expect(r.headers.get('access-control-allow-headers')).toBeNull();
+    });
+
     it('reset forgets users, faults and the status', async () => {
       const user = await t.control.createUser();
       await t.control.setStatus({ open: false });
@@ -217,9 +246,10 @@ describe('the control on other interfaces', () => {
   it.skipIf(!external)('refuses a peer that is not on loopback', async () => {
     const server = await createServer({ port: 0, host: '0.0.0.0', test: true });
     try {
-      const res = await fetch(`http://${external}:${server.port}/__control/reset`, { method: 'POST' });
+      const json = { method: 'POST', headers: { 'Content-Type': 'application/json' } };
+      const res = await fetch(`http://${external}:${server.port}/__control/reset`, json);
       expect(res.status).toBe(403);
-      const local = await fetch(`http://127.0.0.1:${server.port}/__control/reset`, { method: 'POST' });
+      const local = await fetch(`http://127.0.0.1:${server.port}/__control/reset`, json);
       expect(local.status).toBe(200);
     } finally {
       await server.close();

@@ -123,6 +123,11 @@ function isJsonType(contentType: string | undefined): boolean {
   return type === 'application/json' || !!type?.endsWith('+json');
 }
 
+/** Exactly application/json, which no cross-site page may send without a preflight. */
+function isControlType(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
 function takeFault(faults: Fault[], method: string, path: string): Fault | undefined {
   const fault = faults.find(
     (f) =>
@@ -271,6 +276,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       } else if (!isLoopback(req.socket.remoteAddress)) {
         req.resume();
         sendError(res, new ApiError(403, 'forbidden', 'the control answers only on loopback'));
+      } else if (!isControlType(req.headers['content-type'])) {
+        // A page in the tester's browser can send a loopback request too, but not with this
+        // type without a preflight, which the control never answers
+        req.resume();
+        sendError(res, new ApiError(415, 'unsupported_media_type', 'control requests are application/json'));
       } else {
         await dispatch(control, req, res, path, {});
       }
