@@ -5,8 +5,9 @@ import { AppDatabase } from '@/data/db/app_database';
 
 const day = 86_400_000;
 const start = 1_700_000_000_000;
-// the service's origin as a production build names it
+// the service's origin as a production build names it, and the app's own
 const origin = 'https://api.parlora.test';
+const appOrigin = 'https://parlora.test';
 const download = `${origin}/download/parlora-120.apk`;
 
 /** A service whose latest.json is `body` (or a bare status), counting the fetches. */
@@ -27,7 +28,8 @@ function setup(body: unknown = { build: 120, version: '2.4.0', url: download }, 
       fetch: fetch as unknown as typeof globalThis.fetch,
       now: () => now,
       installedBuild,
-      ownOrigin: origin,
+      serviceOrigin: origin,
+      appOrigin,
     });
   return {
     db,
@@ -106,10 +108,42 @@ describe('checkForUpdate', () => {
       body: { build: 120, url: 'https://evil.example/parlora.apk' },
       build: undefined,
     },
+    {
+      case: "https on the app's own origin",
+      body: { build: 120, url: `${appOrigin}/parlora-120.apk` },
+      build: 120,
+    },
+    {
+      case: "plain http on the app's host",
+      body: { build: 120, url: 'http://parlora.test/parlora-120.apk' },
+      build: undefined,
+    },
+    {
+      case: "a subdomain of the app's host",
+      body: { build: 120, url: 'https://cdn.parlora.test/parlora-120.apk' },
+      build: undefined,
+    },
   ])('$case', async ({ body, build }) => {
     const update = await setup(body).check();
     expect(update?.build).toBe(build);
     if (update) expect(update.version).toBe((body as { version?: string }).version ?? '');
+  });
+
+  it("takes the page's origin for the app's own when there is a page", async () => {
+    const url = 'https://play.parlora.test/parlora-120.apk';
+    const check = () =>
+      checkForUpdate(AppDatabase.temporary(), true, {
+        fetch: service({ build: 120, url }) as unknown as typeof globalThis.fetch,
+        installedBuild: '119',
+        serviceOrigin: origin,
+      });
+    expect(await check()).toBeUndefined();
+    vi.stubGlobal('location', { origin: 'https://play.parlora.test' });
+    try {
+      expect((await check())?.url).toBe(url);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('gives undefined when the network fails or the reply never comes', async () => {

@@ -9,7 +9,7 @@ export class AppUpdate {
   constructor(
     readonly build: number,
     readonly version: string,
-    /** Always https, on the service's own origin. */
+    /** Always https, on the service's origin or the app's own. */
     readonly url: string,
   ) {}
 }
@@ -26,8 +26,10 @@ export interface UpdateCheckDeps {
   readonly fetch?: typeof fetch;
   readonly now?: () => number;
   readonly installedBuild?: string;
-  /** Where a download may be; the service's origin by default. */
-  readonly ownOrigin?: string;
+  /** The service's origin, where a download may be; `AppConfig.apiBase` by default. */
+  readonly serviceOrigin?: string;
+  /** The app's own origin, where a download may be too; the page's, when there is one, by default. */
+  readonly appOrigin?: string;
 }
 
 /**
@@ -79,8 +81,9 @@ async function check(db: AppDatabase, force: boolean, deps: UpdateCheckDeps): Pr
   if (Number(installed) >= build) return undefined;
   if (!force && (await db.getInt(updateKeys.dismissed, -1)) === build) return undefined;
   if (!url.startsWith('https://')) return undefined;
-  // a web build opens the address itself: only one the service publishes is trusted
-  if (!onOrigin(url, deps.ownOrigin ?? AppConfig.apiBase)) return undefined;
+  // a web build opens the address itself: only the service's origin and the app's are trusted
+  const origins = [deps.serviceOrigin ?? AppConfig.apiBase, deps.appOrigin ?? pageOrigin()];
+  if (!origins.some((origin) => origin !== undefined && onOrigin(url, origin))) return undefined;
   return new AppUpdate(build, version, url);
 }
 
@@ -89,6 +92,10 @@ function buildOf(v: unknown): number {
   const n = numberOf(v);
   if (n === undefined) throw new JsonTypeError('build', 'a number', v);
   return Math.trunc(n);
+}
+
+function pageOrigin(): string | undefined {
+  return typeof location === 'undefined' ? undefined : location.origin;
 }
 
 function onOrigin(url: string, origin: string): boolean {
