@@ -5,6 +5,7 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { type Argb, argbCss } from '@/core/theme/argb';
+import { useElementWidth } from '@/core/use_element_width';
 import type { AppBanner } from '@/data/play/banners/app_banner';
 import { bannersProvider } from '@/data/play/banners/banners_service';
 import { useCatalogPicture } from '@/features/content/catalog_picture';
@@ -193,22 +194,7 @@ const pageMs = 450;
 const minCardHeight = 108;
 
 /** The width inside the strip's padding, followed as it changes. */
-function useWidth(): [number, (el: HTMLDivElement | null) => void] {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth - 32));
-  const [node, setNode] = useState<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    if (!node) return;
-    const measure = () => {
-      if (node.clientWidth > 0) setWidth(node.clientWidth);
-    };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(node);
-    return () => ro.disconnect();
-  }, [node]);
-  return [width, setNode];
-}
+const stripWidth = (windowWidth: number) => windowWidth - 32;
 
 /**
  * True while `node` is on the layer in front and the page is shown. The shell marks offstage
@@ -248,7 +234,7 @@ export function BannerStrip({ placement, padding = '0' }: { placement: string; p
   const rtl = textDirection(l.localeName) === 'rtl';
   const banners = useProvider(bannersProvider).of(placement);
   const [index, setIndex] = useState(0);
-  const [width, widthRef] = useWidth();
+  const [width, widthRef] = useElementWidth(stripWidth, { keepOnZero: true });
   const pager = useRef<HTMLDivElement | null>(null);
   const indexNow = useRef(index);
   const mounted = useRef(false);

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useProvider } from '@/core/providers/scope';
+import { useElementWidth } from '@/core/use_element_width';
 import { socialExtrasProvider } from '@/data/play/moments/social_extras_service';
 import { AnimationController } from '@/features/play/world/motion';
 import { shellHooks } from '@/features/play/world/shell_hooks';
@@ -161,23 +162,8 @@ function useLabelWidth(label: string): [number, (el: HTMLSpanElement | null) => 
   ];
 }
 
-/** The inner width of the dock, followed as the window changes. */
-function useInnerWidth(): [number, (el: HTMLDivElement | null) => void] {
-  const [width, setWidth] = useState(() =>
-    typeof window === 'undefined' ? 0 : Math.max(0, window.innerWidth - 2 * 14 - 2 * 8),
-  );
-  const [node, setNode] = useState<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    if (!node) return;
-    const measure = () => setWidth(node.clientWidth);
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(node);
-    return () => ro.disconnect();
-  }, [node]);
-  return [width, setNode];
-}
+/** The inner width of the dock before it is measured: the window less its margins and padding. */
+const dockWidth = (windowWidth: number) => Math.max(0, windowWidth - 2 * 14 - 2 * 8);
 
 /**
  * The shell's floating dock: a slot per tab, a pill that slides and stretches to the
@@ -213,7 +199,7 @@ export function WorldBar({ tab, onTap }: { tab: WorldTab; onTap: (tab: WorldTab)
   }, [move]);
   useEffect(() => () => move.dispose(), [move]);
 
-  const [innerWidth, innerRef] = useInnerWidth();
+  const [innerWidth, innerRef] = useElementWidth(dockWidth);
   const [labelWidth, labelRef] = useLabelWidth(labels[tab]);
   const target = barTargets(innerWidth, labelWidth, worldTabIndex(tab), rtl);
 

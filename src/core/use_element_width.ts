@@ -1,0 +1,26 @@
+import { useLayoutEffect, useState } from 'react';
+
+/**
+ * The inner width of the element handed to the returned ref, followed as it resizes; until it is
+ * measured, `guess` of the window's width. With `keepOnZero` a width of 0 (not laid out, or
+ * hidden) keeps the last one.
+ */
+export function useElementWidth(
+  guess: (windowWidth: number) => number,
+  { keepOnZero = false }: { keepOnZero?: boolean } = {},
+): [number, (el: HTMLDivElement | null) => void] {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : guess(window.innerWidth)));
+  const [node, setNode] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (!node) return;
+    const measure = () => {
+      if (node.clientWidth > 0 || !keepOnZero) setWidth(node.clientWidth);
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(node);
+    return () => ro.disconnect();
+  }, [node, keepOnZero]);
+  return [width, setNode];
+}
