@@ -1,19 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Country } from '@/core/countries';
 import { describeError } from '@/core/errors';
-import type { JsonObject } from '@/core/json';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { apiClientProvider, playProvider, sessionProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
-import { readStr, readStrings } from '@/core/readers';
 import { ApiException } from '@/data/api/api_exception';
 import { socialExtrasProvider } from '@/data/play/moments/social_extras_service';
+import { type AccountInfo, accountServiceProvider } from '@/data/settings/account_service';
 import { Spinner } from '@/features/play/kit/buttons';
 import { dayOf, showPlayDatePicker } from '@/features/play/kit/date_picker';
 import { KitIcon } from '@/features/play/kit/icons';
 import { playToast } from '@/features/play/kit/sheets';
 import { ErrorState } from '@/features/play/kit/states';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import {
   ask,
   Chevron,
@@ -66,24 +64,25 @@ export function AccountPage() {
   const container = useContainer();
   const shown = useShown();
   const birthCorrected = useProvider(playProvider, (p) => p.birthCorrected);
-  const [account, setAccount] = useState<JsonObject | undefined>();
+  const [account, setAccount] = useState<AccountInfo | undefined>();
   const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(false);
   const [working, setWorking] = useState<string | undefined>();
   const [restoring, setRestoring] = useState(false);
   const [, setProvidersLoaded] = useState(0);
-  const accountRef = useRef<JsonObject | undefined>(undefined);
+  const accountRef = useRef<AccountInfo | undefined>(undefined);
   const restoringRef = useRef(false);
 
-  const api = () => container.read(apiClientProvider);
+  const accounts = () => container.read(accountServiceProvider);
 
   const load = useCallback(async () => {
     setFailed(false);
     try {
-      const reply = await container.read(apiClientProvider).account();
+      // a reply of the wrong shape fails here, like a failed request
+      const info = await container.read(accountServiceProvider).load();
       if (!shown()) return;
-      accountRef.current = reply;
-      setAccount(reply);
+      accountRef.current = info;
+      setAccount(info);
     } catch {
       // a failed reload after a good one keeps the account on screen
       if (shown() && accountRef.current === undefined) setFailed(true);
@@ -97,10 +96,10 @@ export function AccountPage() {
     });
   }, [container, load, shown]);
 
-  const took = (reply: JsonObject) => {
+  const took = (info: AccountInfo) => {
     if (!shown()) return;
-    accountRef.current = reply;
-    setAccount(reply);
+    accountRef.current = info;
+    setAccount(info);
   };
 
   const link = async (provider: string) => {
@@ -108,7 +107,7 @@ export function AccountPage() {
     setWorking(provider);
     try {
       const result = await SocialSignIn.get(provider);
-      if (result) took(await api().linkIdentity(provider, result.idToken, result.code, result.verifier));
+      if (result) took(await accounts().link(provider, result.idToken, result.code, result.verifier));
     } catch (e) {
       if (shown()) {
         const t = appL10n();
@@ -134,7 +133,7 @@ export function AccountPage() {
     setBusy(true);
     setWorking(provider);
     try {
-      took(await api().unlinkIdentity(provider));
+      took(await accounts().unlink(provider));
     } catch (e) {
       if (shown()) {
         playToast(
@@ -183,7 +182,7 @@ export function AccountPage() {
     restoringRef.current = true;
     setRestoring(true);
     try {
-      const count = await settingsHooks.restorePurchases(container);
+      const count = await accounts().restorePurchases();
       if (shown()) playToast(count < 1 ? appL10n().skavDiaRestoreDone : appL10n().skavDiaRestored(count));
     } catch (e) {
       if (shown()) playToast(e instanceof ApiException ? describeError(e) : appL10n().worldLoadFailed);
@@ -201,7 +200,7 @@ export function AccountPage() {
     });
     if (!yes || !shown()) return;
     try {
-      await api().deleteAccount();
+      await accounts().deleteAccount();
     } catch (e) {
       if (shown()) playToast(describeError(e));
       return;
@@ -222,8 +221,8 @@ export function AccountPage() {
     );
   }
 
-  const number = account ? readStr(account, 'number') : '';
-  const linked = account ? readStrings(account, 'providers') : [];
+  const number = account?.number ?? '';
+  const linked = account?.providers ?? [];
   const providers = accountProviders(SocialSignIn.providers, linked);
   const canTap = !busy && account !== undefined;
   let phoneValue = '';

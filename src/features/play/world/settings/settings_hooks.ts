@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
-import { apiClientProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
-import { readInt } from '@/core/readers';
 
 /** The user's choice that friends may call, as the chats service keeps it. */
 export interface ChatCalls {
@@ -30,9 +28,4 @@ export const settingsHooks = {
     _game: string,
     _localeName: string,
   ): { readonly name?: string; readonly cover?: ReactNode } | undefined => undefined,
-  /** Restores store purchases and reloads the wallet; the number of purchases restored. */
-  restorePurchases: async (container: ProviderContainer): Promise<number> => {
-    const reply = await container.read(apiClientProvider).restorePurchases();
-    return readInt(reply, 'restored');
-  },
 };

@@ -330,6 +330,19 @@ describe('account and sign-out', () => {
     expect(signOut.mock.calls).toEqual([[{ server: false }]]);
   });
 
+  it('a reply of the wrong shape shows the load-failed view, and a retry shows the account', async () => {
+    let reply: JsonObject = { number: '+4915112345678', providers: 5 };
+    const service = accountService({ 'GET /v1/account': () => reply });
+    page = renderPage(() => <AccountPage />, { api: service.api });
+    await flush();
+    expect(body().getByText(l.worldLoadFailed)).toBeTruthy();
+    reply = { number: '+4915112345678', providers: ['facebook'] };
+    fireEvent.click(body().getByRole('button', { name: l.skavPolKitRetry }));
+    await flush();
+    expect(body().getByText('+49 1511234****')).toBeTruthy();
+    expect(body().getByRole('button', { name: l.skavSocUnlink })).toBeTruthy();
+  });
+
   it('keeps the last way in linked, and ends a cancelled link quietly', async () => {
     const service = accountService({
       'DELETE /v1/account/identities/facebook': refused('last_way_in', 'only way', 409),
