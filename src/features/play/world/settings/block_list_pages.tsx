@@ -1,4 +1,5 @@
 import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { describeError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { gamesSettingsProvider, playProvider, vipProvider } from '@/core/providers';
@@ -40,6 +41,9 @@ function listCalls(container: ProviderContainer, invites: boolean) {
         },
       };
 }
+
+/** A refusal in the service's own words; any other failure in the app's. */
+const failureText = (e: unknown) => (e instanceof ApiException ? e.message : describeError(e));
 
 const dismissMs = 200;
 const closeMs = 300;
@@ -175,11 +179,11 @@ export function BlacklistPage({ invites }: { invites: boolean }) {
     try {
       await listCalls(container, invites).lift(person.card.playId);
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (shown()) playToast(e.message);
+      if (shown()) playToast(failureText(e));
+    } finally {
+      // an entry whose removal failed comes back
+      if (shown()) await load();
     }
-    // an entry whose removal failed comes back
-    await load();
   };
 
   let body: ReactNode;

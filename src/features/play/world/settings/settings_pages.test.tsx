@@ -189,17 +189,26 @@ describe('block lists', () => {
     expect(screen.getByRole('button', { name: 'Lu' })).toBeTruthy();
   });
 
-  it('an unblock the service refuses comes back with the reload', async () => {
+  it.each<[string, Handler, string]>([
+    ['the service refuses', refused('internal', 'Try later', 500), 'Try later'],
+    [
+      'the network fails',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      l.errorsOffline,
+    ],
+  ])('an unblock that fails because %s comes back with the reload, and says why', async (_, lift, text) => {
     const service = fakeService({
       'GET /v1/play/invite-blocks': () => ({ people: [person(5, 'Lu'), person(6, 'Mo')] }),
-      'DELETE /v1/play/invite-blocks/5': refused('internal', 'Try later', 500),
+      'DELETE /v1/play/invite-blocks/5': lift,
     });
     page = renderPage(() => <BlacklistPage invites />, { api: service.api });
     await flush();
     fireEvent.keyDown(screen.getByRole('button', { name: 'Lu' }), { key: 'Delete' });
     expect(screen.queryByRole('button', { name: 'Lu' })).toBeNull();
     await flush();
-    expect(toastText()).toBe('Try later');
+    expect(toastText()).toBe(text);
     expect(screen.getByRole('button', { name: 'Lu' })).toBeTruthy();
     expect(service.calls.filter((c) => c === 'GET /v1/play/invite-blocks')).toHaveLength(2);
   });
