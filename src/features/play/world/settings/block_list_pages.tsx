@@ -14,6 +14,7 @@ import { refuseForVip, savePrivacy, vipAllows } from '@/features/play/world/sett
 import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import {
   Gap,
+  Pill,
   pushSettingsPage,
   SettingsGroup,
   SettingsLoading,
@@ -236,26 +237,48 @@ export async function openPlayProfileSettings(
 
 type ReportKind = 'profile' | 'photo' | 'cover';
 
+/** The block row while the block list could not be read: the failure and a retry in place of the switch. */
+function BlockUnread({ retry }: { retry: () => void }) {
+  const l = useL10n();
+  return (
+    <div className="gs-switch-row gs-block-unread" role="alert">
+      <div className="gs-switch-main">
+        <div className="gs-switch-title">
+          <span>{l.playBlock}</span>
+        </div>
+        <p className="gs-switch-note">{l.skavGsLoadFailed}</p>
+      </div>
+      <Pill label={l.skavPolKitRetry} onTap={retry} height={31} fontSize={13} />
+    </div>
+  );
+}
+
 export function PlayProfileSettingsPage({ playId, hasPhoto, hasCover }: PlayProfileSettingsOptions) {
   const l = useL10n();
   const nav = useNavigator();
   const container = useContainer();
   const shown = useShown();
   const privacy = useProvider(gamesSettingsProvider, (s) => s.privacy);
-  const [blocked, setBlocked] = useState<boolean | undefined>(undefined);
+  // undefined while the block list is being read; 'unread' when it could not be
+  const [blocked, setBlocked] = useState<boolean | 'unread' | undefined>(undefined);
+
+  const loadBlocked = useCallback(async () => {
+    setBlocked(undefined);
+    try {
+      const people = await container.read(playProvider).blocked();
+      if (shown()) setBlocked(people.some((p) => p.card.playId === playId));
+    } catch {
+      // not knowing is not the same as not blocked: the switch waits for a good read
+      if (shown()) setBlocked('unread');
+    }
+  }, [container, playId, shown]);
 
   useEffect(() => {
     const settings = container.read(gamesSettingsProvider);
     if (!settings.privacy) void settings.load();
     void container.read(vipProvider).load();
-    container
-      .read(playProvider)
-      .blocked()
-      .then(
-        (people) => shown() && setBlocked(people.some((p) => p.card.playId === playId)),
-        () => shown() && setBlocked(false),
-      );
-  }, [container, playId, shown]);
+    void loadBlocked();
+  }, [container, loadBlocked]);
 
   const anonymous = (value: boolean) => {
     const held = container.read(gamesSettingsProvider).privacy;
@@ -309,13 +332,17 @@ export function PlayProfileSettingsPage({ playId, hasPhoto, hasCover }: PlayProf
           top={7}
           start={18}
         />
-        <SwitchRow
-          title={l.playBlock}
-          value={blocked ?? false}
-          onChange={blocked === undefined ? undefined : (v) => void block(v)}
-          top={7}
-          start={18}
-        />
+        {blocked === 'unread' ? (
+          <BlockUnread retry={() => void loadBlocked()} />
+        ) : (
+          <SwitchRow
+            title={l.playBlock}
+            value={blocked ?? false}
+            onChange={blocked === undefined ? undefined : (v) => void block(v)}
+            top={7}
+            start={18}
+          />
+        )}
       </SettingsGroup>
       <Gap height={9} />
       <SettingsGroup>

@@ -213,12 +213,14 @@ describe('block lists', () => {
     expect(service.calls.filter((c) => c === 'GET /v1/play/invite-blocks')).toHaveLength(2);
   });
 
-  it('the per-player block switch waits for the list, and reads as off when it fails', async () => {
-    let answer: (v: unknown) => void = () => {};
+  it('the per-player block switch waits for the list, and gives way to a retry while it cannot be read', async () => {
+    let fail: (e: unknown) => void = () => {};
+    let answer: (v: JsonObject) => void = () => {};
     const service = fakeService({
       'GET /v1/play/blocks': () =>
-        new Promise((_, reject) => {
-          answer = reject;
+        new Promise((resolve, reject) => {
+          answer = resolve;
+          fail = reject;
         }),
       'GET /v1/play/settings': () => privacy,
     });
@@ -227,12 +229,20 @@ describe('block lists', () => {
     });
     await flush();
     expect(switchNamed(l.playBlock).disabled).toBe(true);
-    answer(new Error('offline'));
+    fail(new Error('offline'));
+    await flush();
+    // unknown is not "not blocked": there is no switch to turn on
+    expect(screen.queryByRole('switch', { name: l.playBlock })).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain(l.skavGsLoadFailed);
+    fireEvent.click(screen.getByRole('button', { name: l.skavPolKitRetry }));
+    await flush();
+    expect(switchNamed(l.playBlock).disabled).toBe(true);
+    answer({ items: [person(5, 'Lu')] });
     await flush();
     expect([
       switchNamed(l.playBlock).disabled,
       switchNamed(l.playBlock).getAttribute('aria-checked'),
-    ]).toEqual([false, 'false']);
+    ]).toEqual([false, 'true']);
   });
 });
 
