@@ -296,10 +296,9 @@ export function PlayProfileSettingsPage({ playId, hasPhoto, hasCover }: PlayProf
     try {
       await container.read(playProvider).block(playId, value);
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
       if (!shown()) return;
       setBlocked(!value);
-      playToast(e.message);
+      playToast(failureText(e));
     }
   };
 

@@ -244,6 +244,33 @@ describe('block lists', () => {
       switchNamed(l.playBlock).getAttribute('aria-checked'),
     ]).toEqual([false, 'true']);
   });
+
+  it.each<[string, Handler, string]>([
+    ['the service refuses', refused('bad_request', 'Not now', 400), 'Not now'],
+    [
+      'the network fails',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      l.errorsOffline,
+    ],
+  ])('a block that fails because %s puts the switch back and says why', async (_, block, text) => {
+    const service = fakeService({
+      'GET /v1/play/blocks': () => ({ items: [] }),
+      'GET /v1/play/settings': () => privacy,
+      'POST /v1/play/blocks/5': block,
+    });
+    page = renderPage(() => <PlayProfileSettingsPage playId={5} hasPhoto={false} hasCover={false} />, {
+      api: service.api,
+    });
+    await flush();
+    fireEvent.click(switchNamed(l.playBlock));
+    expect(switchNamed(l.playBlock).getAttribute('aria-checked')).toBe('true');
+    await flush();
+    expect(service.calls).toContain('POST /v1/play/blocks/5');
+    expect(switchNamed(l.playBlock).getAttribute('aria-checked')).toBe('false');
+    expect(toastText()).toBe(text);
+  });
 });
 
 describe('chat backgrounds', () => {
