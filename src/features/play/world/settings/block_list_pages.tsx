@@ -66,6 +66,15 @@ function SwipeEntry({
   const toStart = useRef(-1);
   const [offset, setOffset] = useState(0);
   const [phase, setPhase] = useState<'idle' | 'drag' | 'out' | 'closing'>('idle');
+  // a page left mid-swipe lifts nothing
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(
+    () => () => {
+      for (const t of timers.current) clearTimeout(t);
+      timers.current = [];
+    },
+    [],
+  );
   const down = (e: PointerEvent<HTMLButtonElement>) => {
     if (phase !== 'idle') return;
     toStart.current = box.current && getComputedStyle(box.current).direction === 'rtl' ? 1 : -1;
@@ -94,10 +103,12 @@ function SwipeEntry({
     if (offset > width * 0.4) {
       setPhase('out');
       setOffset(width);
-      setTimeout(() => {
-        setPhase('closing');
-        setTimeout(onDismissed, closeMs);
-      }, dismissMs);
+      timers.current.push(
+        setTimeout(() => {
+          setPhase('closing');
+          timers.current.push(setTimeout(onDismissed, closeMs));
+        }, dismissMs),
+      );
     } else {
       setPhase('idle');
       setOffset(0);

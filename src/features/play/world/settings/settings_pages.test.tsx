@@ -6,6 +6,7 @@ import { gamesSettingsProvider, sessionProvider } from '@/core/providers';
 import { ApiException } from '@/data/api/api_exception';
 import { AppDatabase } from '@/data/db/app_database';
 import { settingsKeys } from '@/data/settings/games_settings_service';
+import { advance } from '@/features/play/kit/kit_test_fixture';
 import { plugNeighbours, unplugNeighbours } from '@/features/play/world/neighbour_pages_test_fixture';
 import { AccountPage } from '@/features/play/world/settings/account_page';
 import { BlacklistPage, PlayProfileSettingsPage } from '@/features/play/world/settings/block_list_pages';
@@ -57,6 +58,7 @@ afterEach(() => {
   unplugNeighbours();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 function switchNamed(name: string): HTMLButtonElement {
@@ -211,6 +213,25 @@ describe('block lists', () => {
     expect(toastText()).toBe(text);
     expect(screen.getByRole('button', { name: 'Lu' })).toBeTruthy();
     expect(service.calls.filter((c) => c === 'GET /v1/play/invite-blocks')).toHaveLength(2);
+  });
+
+  it('a swipe that the user leaves the page during lifts nothing', async () => {
+    vi.useFakeTimers();
+    const service = fakeService({
+      'GET /v1/play/blocks': () => ({ items: [person(5, 'Lu')] }),
+      'DELETE /v1/play/blocks/5': () => ({}),
+    });
+    page = renderPage(() => <BlacklistPage invites={false} />, { api: service.api });
+    await advance(0);
+    const row = screen.getByRole('button', { name: 'Lu' });
+    fireEvent.pointerDown(row, { pointerId: 1, clientX: 300 });
+    fireEvent.pointerMove(row, { pointerId: 1, clientX: 100 });
+    fireEvent.pointerUp(row, { pointerId: 1, clientX: 100 });
+    expect((row.closest('.gs-entry') as HTMLElement).dataset.phase).toBe('out');
+    act(() => page!.nav.pop());
+    await advance(2000);
+    expect(screen.queryByRole('button', { name: 'Lu' })).toBeNull();
+    expect(service.calls).toEqual(['GET /v1/play/blocks']);
   });
 
   it('the per-player block switch waits for the list, and gives way to a retry while it cannot be read', async () => {
