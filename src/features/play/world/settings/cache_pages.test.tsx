@@ -2,6 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { playProvider } from '@/core/providers';
+import { installThemeStyles } from '@/core/theme/theme_css';
 import type { ApiClient } from '@/data/api/api_client';
 import { AppDatabase } from '@/data/db/app_database';
 import { accountProviders, maskedNumber } from '@/features/play/world/settings/account_page';
@@ -125,6 +126,23 @@ describe('cache pages', () => {
     expect(clears.map((b) => b.disabled)).toEqual([true, false, true, true]);
     fireEvent.click(screen.getByRole('button', { name: new RegExp(l.gsGiftResources) }));
     expect((screen.getAllByRole('button', { name: l.gsClear })[3] as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('the sizes still being measured spin only while the page can be seen', async () => {
+    installThemeStyles(document);
+    page = renderPage(() => <ClearCachePage />, { api: fakeService().api });
+    const spinners = () => [...document.querySelectorAll<HTMLElement>('.gs-body [role="progressbar"]')];
+    const states = () => spinners().map((el) => getComputedStyle(el).animationPlayState === 'paused');
+    try {
+      expect(spinners().length).toBeGreaterThan(0);
+      expect(states().every((paused) => !paused)).toBe(true);
+      document.documentElement.setAttribute('data-page-hidden', '');
+      expect(states().every((paused) => paused)).toBe(true);
+    } finally {
+      document.documentElement.removeAttribute('data-page-hidden');
+      document.getElementById('mk-theme')?.remove();
+    }
+    await flush();
   });
 
   it('lists stored games with their totals, unknown ones by id, and deletes the selected', async () => {

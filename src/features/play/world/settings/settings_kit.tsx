@@ -324,14 +324,7 @@ export function Pill({
 
 /** The small circular spinner of a value still being measured. */
 export function Measuring({ size }: { size: number }) {
-  return (
-    <span
-      className="gs-measuring"
-      style={{ width: size, height: size, borderWidth: 1.4 }}
-      role="progressbar"
-      aria-busy="true"
-    />
-  );
+  return <Spinner size={size} stroke={1.4} color="var(--gs-grey)" />;
 }
 
 export interface SheetChoice<T extends string> {
