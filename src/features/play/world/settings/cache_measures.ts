@@ -35,6 +35,13 @@ export async function emptyFolder(files: AppFiles, dir: string): Promise<void> {
   }
 }
 
+/** A cached response's size: its stated length when it has a sound one, else its body read whole. */
+async function responseSize(res: Response): Promise<number> {
+  const stated = res.headers.get('content-length')?.trim();
+  if (stated && /^\d+$/.test(stated)) return Number(stated);
+  return (await res.blob()).size;
+}
+
 /** What the browser keeps in Cache Storage for this origin, in bytes; what could be read on a failure. */
 export async function cacheStorageSize(
   storage: CacheStorage | undefined = globalThis.caches,
@@ -46,7 +53,7 @@ export async function cacheStorageSize(
       const cache = await storage.open(name);
       for (const request of await cache.keys()) {
         const res = await cache.match(request);
-        if (res) sum += (await res.blob()).size;
+        if (res) sum += await responseSize(res);
       }
     }
   } catch {

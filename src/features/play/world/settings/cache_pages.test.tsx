@@ -6,7 +6,7 @@ import { installThemeStyles } from '@/core/theme/theme_css';
 import type { ApiClient } from '@/data/api/api_client';
 import { AppDatabase } from '@/data/db/app_database';
 import { accountProviders, maskedNumber } from '@/features/play/world/settings/account_page';
-import { bytesText, gameTotals } from '@/features/play/world/settings/cache_measures';
+import { bytesText, cacheStorageSize, gameTotals } from '@/features/play/world/settings/cache_measures';
 import { ClearCachePage, GameResourcesPage } from '@/features/play/world/settings/cache_pages';
 import { ping, runNetworkTest, verdictOf } from '@/features/play/world/settings/network_test';
 import { fakeService, flush, renderPage } from '@/features/play/world/settings/settings_test_fixture';
@@ -103,6 +103,24 @@ describe('connection check', () => {
 });
 
 describe('cache pages', () => {
+  it('counts Cache Storage by stated lengths, reading a body only when its length is missing or unsound', async () => {
+    const responses = [
+      new Response('abc', { headers: { 'content-length': '5000' } }),
+      new Response('abcd'),
+      new Response('abcdef', { headers: { 'content-length': 'lots' } }),
+    ];
+    const read = responses.map((r) => vi.spyOn(r, 'blob'));
+    const storage = {
+      keys: async () => ['art'],
+      open: async () => ({
+        keys: async () => responses.map((_, i) => new Request(`https://parlora.test/${i}`)),
+        match: async (req: Request) => responses[Number(new URL(req.url).pathname.slice(1))],
+      }),
+    } as unknown as CacheStorage;
+    expect(await cacheStorageSize(storage)).toBe(5000 + 4 + 6);
+    expect(read.map((spy) => spy.mock.calls.length)).toEqual([0, 1, 1]);
+  });
+
   async function storeWithGames() {
     const db = AppDatabase.temporary();
     await db.putGameBundle('ludo', '1.0.0', 'x', 'a'.repeat(2 * 1024));
