@@ -174,6 +174,18 @@ describe('privacy page', () => {
 });
 
 describe('block lists', () => {
+  /** A refusal shows the service's own words; a network failure the app's. */
+  const failures: Array<[string, Handler, string]> = [
+    ['the service refuses', refused('internal', 'Try later', 500), 'Try later'],
+    [
+      'the network fails',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      l.errorsOffline,
+    ],
+  ];
+
   it('shows the error view, not an empty list, when the list cannot be read', async () => {
     let fail = true;
     const service = fakeService({
@@ -191,29 +203,23 @@ describe('block lists', () => {
     expect(screen.getByRole('button', { name: 'Lu' })).toBeTruthy();
   });
 
-  it.each<[string, Handler, string]>([
-    ['the service refuses', refused('internal', 'Try later', 500), 'Try later'],
-    [
-      'the network fails',
-      () => {
-        throw new TypeError('Failed to fetch');
-      },
-      l.errorsOffline,
-    ],
-  ])('an unblock that fails because %s comes back with the reload, and says why', async (_, lift, text) => {
-    const service = fakeService({
-      'GET /v1/play/invite-blocks': () => ({ people: [person(5, 'Lu'), person(6, 'Mo')] }),
-      'DELETE /v1/play/invite-blocks/5': lift,
-    });
-    page = renderPage(() => <BlacklistPage invites />, { api: service.api });
-    await flush();
-    fireEvent.keyDown(screen.getByRole('button', { name: 'Lu' }), { key: 'Delete' });
-    expect(screen.queryByRole('button', { name: 'Lu' })).toBeNull();
-    await flush();
-    expect(toastText()).toBe(text);
-    expect(screen.getByRole('button', { name: 'Lu' })).toBeTruthy();
-    expect(service.calls.filter((c) => c === 'GET /v1/play/invite-blocks')).toHaveLength(2);
-  });
+  it.each(failures)(
+    'an unblock that fails because %s comes back with the reload, and says why',
+    async (_, lift, text) => {
+      const service = fakeService({
+        'GET /v1/play/invite-blocks': () => ({ people: [person(5, 'Lu'), person(6, 'Mo')] }),
+        'DELETE /v1/play/invite-blocks/5': lift,
+      });
+      page = renderPage(() => <BlacklistPage invites />, { api: service.api });
+      await flush();
+      fireEvent.keyDown(screen.getByRole('button', { name: 'Lu' }), { key: 'Delete' });
+      expect(screen.queryByRole('button', { name: 'Lu' })).toBeNull();
+      await flush();
+      expect(toastText()).toBe(text);
+      expect(screen.getByRole('button', { name: 'Lu' })).toBeTruthy();
+      expect(service.calls.filter((c) => c === 'GET /v1/play/invite-blocks')).toHaveLength(2);
+    },
+  );
 
   it('a swipe that the user leaves the page during lifts nothing', async () => {
     vi.useFakeTimers();
@@ -266,32 +272,26 @@ describe('block lists', () => {
     ]).toEqual([false, 'true']);
   });
 
-  it.each<[string, Handler, string]>([
-    ['the service refuses', refused('bad_request', 'Not now', 400), 'Not now'],
-    [
-      'the network fails',
-      () => {
-        throw new TypeError('Failed to fetch');
-      },
-      l.errorsOffline,
-    ],
-  ])('a block that fails because %s puts the switch back and says why', async (_, block, text) => {
-    const service = fakeService({
-      'GET /v1/play/blocks': () => ({ items: [] }),
-      'GET /v1/play/settings': () => privacy,
-      'POST /v1/play/blocks/5': block,
-    });
-    page = renderPage(() => <PlayProfileSettingsPage playId={5} hasPhoto={false} hasCover={false} />, {
-      api: service.api,
-    });
-    await flush();
-    fireEvent.click(switchNamed(l.playBlock));
-    expect(switchNamed(l.playBlock).getAttribute('aria-checked')).toBe('true');
-    await flush();
-    expect(service.calls).toContain('POST /v1/play/blocks/5');
-    expect(switchNamed(l.playBlock).getAttribute('aria-checked')).toBe('false');
-    expect(toastText()).toBe(text);
-  });
+  it.each(failures)(
+    'a block that fails because %s puts the switch back and says why',
+    async (_, block, text) => {
+      const service = fakeService({
+        'GET /v1/play/blocks': () => ({ items: [] }),
+        'GET /v1/play/settings': () => privacy,
+        'POST /v1/play/blocks/5': block,
+      });
+      page = renderPage(() => <PlayProfileSettingsPage playId={5} hasPhoto={false} hasCover={false} />, {
+        api: service.api,
+      });
+      await flush();
+      fireEvent.click(switchNamed(l.playBlock));
+      expect(switchNamed(l.playBlock).getAttribute('aria-checked')).toBe('true');
+      await flush();
+      expect(service.calls).toContain('POST /v1/play/blocks/5');
+      expect(switchNamed(l.playBlock).getAttribute('aria-checked')).toBe('false');
+      expect(toastText()).toBe(text);
+    },
+  );
 });
 
 describe('chat backgrounds', () => {
