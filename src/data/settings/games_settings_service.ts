@@ -2,6 +2,7 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { Haptics } from '@/core/haptics';
 import { isJsonObject, type JsonObject, parseJson } from '@/core/json';
 import { readBool, readList, readStr } from '@/core/readers';
+import { record } from '@/core/record';
 import { Tones } from '@/core/tones';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import type { AppDatabase } from '@/data/db/app_database';
@@ -39,34 +40,7 @@ export interface GamesPrivacyFields {
 export type GamesPrivacyChange = Partial<Omit<GamesPrivacyFields, 'ageGroup'>>;
 
 /** The privacy settings that the service keeps for the user. */
-export class GamesPrivacy implements GamesPrivacyFields {
-  readonly onlineStatus: string;
-  readonly showStats: boolean;
-  readonly roomVisibility: string;
-  readonly hideCountry: boolean;
-  readonly noRecommend: boolean;
-  readonly ageGroup: string;
-  readonly anonymousVisits: boolean;
-  readonly dmFrom: string;
-  readonly noShare: boolean;
-  readonly groupApproval: boolean;
-  readonly profileFxOn: boolean;
-
-  constructor(f: GamesPrivacyFields) {
-    this.onlineStatus = f.onlineStatus;
-    this.showStats = f.showStats;
-    this.roomVisibility = f.roomVisibility;
-    this.hideCountry = f.hideCountry;
-    this.noRecommend = f.noRecommend;
-    this.ageGroup = f.ageGroup;
-    this.anonymousVisits = f.anonymousVisits;
-    this.dmFrom = f.dmFrom;
-    this.noShare = f.noShare;
-    this.groupApproval = f.groupApproval;
-    this.profileFxOn = f.profileFxOn;
-    Object.freeze(this);
-  }
-
+export class GamesPrivacy extends record<GamesPrivacyFields>() {
   static fromJson(j: JsonObject): GamesPrivacy {
     return new GamesPrivacy({
       onlineStatus: readStr(j, 'online_status', 'all'),
