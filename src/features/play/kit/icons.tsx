@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /** The few glyphs the kit draws itself, after the rounded material set. */
 const paths = {
   chevronRight:
@@ -27,19 +29,40 @@ export type KitIconName = keyof typeof paths;
 /** Arrows that point along the reading direction turn round in right-to-left text. */
 const directional = new Set<KitIconName>(['chevronRight', 'backIos']);
 
-export function KitIcon({ name, size = 24, color }: { name: KitIconName; size?: number; color?: string }) {
+/** The 24 × 24 frame of every kit glyph, in the current colour unless given one. */
+export function IconSvg({
+  size,
+  color,
+  directional,
+  fill,
+  children,
+}: {
+  size: number;
+  color?: string;
+  directional: boolean;
+  fill?: string;
+  children: ReactNode;
+}) {
   return (
     <svg
-      className={directional.has(name) ? 'kit-icon kit-icon--directional' : 'kit-icon'}
+      className={directional ? 'kit-icon kit-icon--directional' : 'kit-icon'}
       viewBox="0 0 24 24"
       width={size}
       height={size}
-      fill="currentColor"
+      fill={fill}
       style={color !== undefined ? { color } : undefined}
       aria-hidden="true"
       focusable="false"
     >
-      <path d={paths[name]} />
+      {children}
     </svg>
+  );
+}
+
+export function KitIcon({ name, size = 24, color }: { name: KitIconName; size?: number; color?: string }) {
+  return (
+    <IconSvg size={size} color={color} directional={directional.has(name)} fill="currentColor">
+      <path d={paths[name]} />
+    </IconSvg>
   );
 }

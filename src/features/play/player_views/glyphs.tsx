@@ -3,6 +3,8 @@
  * unless given one.
  */
 
+import { IconSvg } from '@/features/play/kit/icons';
+
 const strokes = {
   male: 'M10 20a6 6 0 1 0 0-12 6 6 0 0 0 0 12zM14.3 9.7 20 4M14.5 4H20v5.5',
   female: 'M12 14a5.5 5.5 0 1 0 0-11 5.5 5.5 0 0 0 0 11zM12 14v7M8.5 18h7',
@@ -29,15 +31,7 @@ const directional = new Set<GlyphName>(['chevron']);
 export function Glyph({ name, size, color }: { name: GlyphName; size: number; color?: string }) {
   const stroke = name in strokes ? strokes[name as keyof typeof strokes] : undefined;
   return (
-    <svg
-      className={directional.has(name) ? 'kit-icon kit-icon--directional' : 'kit-icon'}
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      style={color !== undefined ? { color } : undefined}
-      aria-hidden="true"
-      focusable="false"
-    >
+    <IconSvg size={size} color={color} directional={directional.has(name)}>
       {stroke !== undefined ? (
         <path
           d={stroke}
@@ -50,6 +44,6 @@ export function Glyph({ name, size, color }: { name: GlyphName; size: number; co
       ) : (
         <path d={fills[name as keyof typeof fills]} fill="currentColor" />
       )}
-    </svg>
+    </IconSvg>
   );
 }
