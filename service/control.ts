@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
+import { registerWorldControl } from '@service/control_world';
 import { badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
 import type { Router } from '@service/router';
 import { normalizeNumber, socialProviders } from '@service/routes/registration';
@@ -136,6 +137,8 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
       at: r.at,
     })),
   }));
+
+  registerWorldControl(router, ctx);
 
   router.get('/__control/requests', (req) => {
     const only = req.query.get('path');

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { JsonBody, JsonValue } from '@service/http';
 import { PlayState } from '@service/play_state';
+import { WorldState } from '@service/world_state';
 
 export interface Device {
   readonly id: number;
@@ -169,6 +170,7 @@ export class ServiceState {
   nextFaultId = 1;
   requests = new Map<string, SeenRequest>();
   play = new PlayState();
+  world = new WorldState();
 
   constructor(opts: StateOptions = {}) {
     this.now = opts.now ?? Date.now;
@@ -191,6 +193,16 @@ export class ServiceState {
     this.faults = [];
     this.requests = new Map();
     this.play = new PlayState();
+    this.world = this.freshWorld();
+  }
+
+  /** A new chats state that keeps the hooks other areas set on the old one. */
+  private freshWorld(): WorldState {
+    const old = this.world;
+    old.endHolds();
+    const next = new WorldState();
+    next.callFor = old.callFor;
+    return next;
   }
 
   createAccount(opts: { number?: string; nickname?: string; staff?: boolean; birthDate?: string }): Account {

@@ -20,6 +20,9 @@ import * as settings from '@service/routes/settings';
 import * as show from '@service/routes/show';
 import * as status from '@service/routes/status';
 import * as telemetry from '@service/routes/telemetry';
+import * as world from '@service/routes/world';
+import * as worldGroups from '@service/routes/world_groups';
+import * as worldMessages from '@service/routes/world_messages';
 
 interface Area {
   register(router: Router, ctx: ServiceContext): void;
@@ -47,6 +50,9 @@ export const areas: readonly Area[] = [
   settings,
   content,
   home,
+  world,
+  worldMessages,
+  worldGroups,
 ];
 
 export function registerAll(router: Router, ctx: ServiceContext): void {
