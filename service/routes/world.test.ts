@@ -15,7 +15,8 @@ beforeEach(async () => {
   cy = await t.control.createUser({ nickname: 'Cy' });
 });
 
-type Json = Record<string, unknown> & { [key: string]: any };
+// biome-ignore lint/suspicious/noExplicitAny: the replies are walked freely; a wrong shape fails the assertion
+type Json = { [key: string]: any };
 
 async function as(user: TestUser, method: string, path: string, body?: unknown) {
   const r = await t.call(method, path, { auth: basic(user), ...(body === undefined ? {} : { body }) });
