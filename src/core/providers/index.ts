@@ -7,6 +7,8 @@ import { ApiClient } from '@/data/api/api_client';
 import { VipService } from '@/data/coins/vip_service';
 import { AppDatabase } from '@/data/db/app_database';
 import { PlayService } from '@/data/play/play_service';
+import { incomingCallHook } from '@/data/play/world_chats/world_chats_hooks';
+import { WorldChatsService } from '@/data/play/world_chats/world_chats_service';
 import { SessionNotifier } from '@/data/session/session_notifier';
 import { SessionStore } from '@/data/session/session_store';
 import { GamesSettingsService } from '@/data/settings/games_settings_service';
@@ -96,3 +98,18 @@ export const vipProvider = changeNotifierProvider(
 );
 
 // ---- end of VIP club
+
+// ---- chats
+
+/**
+ * The chat list and its inbox feed, made anew with each session's client. A rise of the unread
+ * count plays the message alert; every inbox reply's call record goes on to the calls.
+ */
+export const worldChatsProvider = changeNotifierProvider('worldChats', (ref) => {
+  const chats = new WorldChatsService(ref.watch(apiClientProvider));
+  chats.onUnread = () => void ref.read(gamesSettingsProvider).alert();
+  chats.onIncomingCall = (call) => incomingCallHook.incoming(ref, call);
+  return chats;
+});
+
+// ---- end of chats

@@ -2,7 +2,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { worldChatsProvider } from '@/core/providers';
 import { setAppIsNight } from '@/core/theme/app_is_night';
+import { WorldChatsService } from '@/data/play/world_chats/world_chats_service';
 import { tapLog } from '@/features/play/kit/kit_test_fixture';
 import { GamesWorld } from '@/features/play/world/games_world';
 import { shellHooks } from '@/features/play/world/shell_hooks';
@@ -161,10 +163,6 @@ describe('start-up', () => {
     const unfollow = vi.fn();
     vi.spyOn(shellHooks, 'loadCoins').mockImplementation(() => void order.push('coins'));
     vi.spyOn(shellHooks, 'refreshCatalog').mockImplementation(() => void order.push('catalog'));
-    vi.spyOn(shellHooks, 'followChats').mockImplementation(() => {
-      order.push('follow');
-      return unfollow;
-    });
     vi.spyOn(shellHooks, 'setRoomTexts').mockImplementation(
       (_, texts) => void order.push(`texts ${texts.text}`),
     );
@@ -176,7 +174,10 @@ describe('start-up', () => {
       });
     });
     const api = fakeApi({ 'GET /play/me': new Error('offline') });
-    world = renderWorld(<GamesWorld />, api.api);
+    const chats = new WorldChatsService(api.api);
+    vi.spyOn(chats, 'follow').mockImplementation(() => void order.push('follow'));
+    vi.spyOn(chats, 'unfollow').mockImplementation(unfollow);
+    world = renderWorld(<GamesWorld />, api.api, [worldChatsProvider.overrideWithValue(chats)]);
     expect(order).toEqual(['coins', 'catalog', 'follow']);
     expect(api.calls).toEqual(['GET /play/me', 'GET /vip']);
 

@@ -1,8 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigation/navigator_view';
-import { playProvider, vipProvider } from '@/core/providers';
-import { useContainer } from '@/core/providers/scope';
+import { playProvider, vipProvider, worldChatsProvider } from '@/core/providers';
+import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useMounted } from '@/core/use_mounted';
 import { VipLooks } from '@/data/coins/vip_looks';
@@ -152,15 +152,20 @@ export function GamesWorld({ initialTab = WorldTab.games }: { initialTab?: World
     void container.read(playProvider).load();
     shellHooks.loadCoins(container);
     shellHooks.refreshCatalog(container);
-    const unfollow = shellHooks.followChats(container);
     void container
       .read(vipProvider)
       .load()
       .then((info) => {
         if (info) VipLooks.update(info);
       });
-    return () => unfollow();
   }, [container]);
+
+  // the shell is the chat inbox's one follower; a new session's service is followed anew
+  const chats = useProvider(worldChatsProvider.object);
+  useEffect(() => {
+    chats.follow();
+    return () => chats.unfollow();
+  }, [chats]);
 
   // once per shell, after its first frame
   const postFrameRan = useRef(false);

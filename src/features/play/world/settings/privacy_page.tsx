@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { gamesSettingsProvider, playProvider, vipProvider } from '@/core/providers';
+import { gamesSettingsProvider, playProvider, vipProvider, worldChatsProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { ApiException } from '@/data/api/api_exception';
@@ -196,7 +196,7 @@ export function GamesPrivacyPage() {
   const privacy = useProvider(gamesSettingsProvider, (s) => s.privacy);
   const vip = useProvider(vipProvider, (v) => v.info);
   const callsSwitch = useProvider(statusProvider, (s) => s.status.calls);
-  const chatCalls = settingsHooks.useChatCalls();
+  const chatCalls = useProvider(worldChatsProvider, (s) => s.calls);
   const [failed, setFailed] = useState(false);
 
   const load = useCallback(async () => {
@@ -231,7 +231,7 @@ export function GamesPrivacyPage() {
 
   const setCalls = async (on: boolean) => {
     try {
-      await chatCalls?.setCallsOn(on);
+      await container.read(worldChatsProvider).setCallsOn(on);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (shown()) playToast(e.message);
@@ -308,13 +308,13 @@ export function GamesPrivacyPage() {
             value={privacy.groupApproval}
             onChange={(v) => save({ groupApproval: v })}
           />
-          {callsSwitch && chatCalls && (
+          {callsSwitch && (
             <>
               <SettingsHead title={l.skavCallSettingsHead} />
               <SwitchRow
                 title={l.skavCallSettingsAllow}
                 note={l.skavCallSettingsAllowNote}
-                value={chatCalls.calls}
+                value={chatCalls}
                 onChange={(v) => void setCalls(v)}
               />
             </>
