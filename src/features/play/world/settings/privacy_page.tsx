@@ -11,7 +11,6 @@ import { statusProvider } from '@/data/status/status_provider';
 import { playToast } from '@/features/play/kit/sheets';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
 import { BlacklistPage } from '@/features/play/world/settings/block_list_pages';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import {
   Gap,
   pushSettingsPage,
