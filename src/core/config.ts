@@ -11,6 +11,11 @@ export const AppConfig = {
   /** The service's origin, without a trailing slash (VITE_API_BASE at build time). */
   apiBase: apiBaseOf(import.meta.env.VITE_API_BASE),
 
+  /** The host of the service's origin, which share links and QR codes name. */
+  get webHost(): string {
+    return new URL(this.apiBase).hostname;
+  },
+
   /** Where the update description and the builds are published. */
   get getAppUrl(): string {
     return `${this.apiBase}/download/`;
