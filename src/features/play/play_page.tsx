@@ -27,16 +27,21 @@ const backLabels: Readonly<Record<string, string>> = {
   ta: 'முந்தையது',
 };
 
+/** The toolkit's back label in the language of a locale name. */
+export function backLabelOf(localeName: string): string {
+  return backLabels[localeName.split('_')[0] ?? 'en'] ?? backLabels.en!;
+}
+
 /** The app bar's back button: the back press of the page, its guards first. */
 export function BackButton() {
   const nav = useNavigator();
   const route = useRoute();
-  const language = useL10n().localeName.split('_')[0] ?? 'en';
+  const localeName = useL10n().localeName;
   return (
     <button
       type="button"
       className="play-app-bar-back"
-      aria-label={backLabels[language] ?? backLabels.en}
+      aria-label={backLabelOf(localeName)}
       onClick={() => {
         // the back press of the page itself: its guards first
         if (route?.isCurrent) nav.back();
