@@ -2,6 +2,7 @@
 // other through the hooks set here, never through screens.
 
 import { AppConfig } from '@/core/config';
+import { afterFirstFrame } from '@/core/first_frame';
 import { changeNotifierProvider, notifierProvider, provider } from '@/core/providers/container';
 import { ApiClient } from '@/data/api/api_client';
 import { VipService } from '@/data/coins/vip_service';
@@ -110,7 +111,8 @@ export const contentProvider = changeNotifierProvider('content', (ref) => {
   ref.onDispose(() => {
     if (ContentService.instance === service) ContentService.instance = undefined;
   });
-  void service.load();
+  // the first frame asks the service nothing
+  ref.onDispose(afterFirstFrame(() => void service.load()));
   return service;
 });
 
