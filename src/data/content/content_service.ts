@@ -1,5 +1,5 @@
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { bytesToHex, concatBytes } from '@noble/hashes/utils.js';
 import { base64Bytes } from '@/core/base64';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { AppConfig } from '@/core/config';
@@ -407,11 +407,5 @@ async function readAtMost(res: Response, limit: number): Promise<Uint8Array | un
     }
     chunks.push(value);
   }
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
+  return concatBytes(...chunks);
 }
