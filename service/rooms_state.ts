@@ -137,10 +137,11 @@ export class RoomsState {
     this.push(room, { id, json: { id, kind, body, at: new Date(this.now()).toISOString(), card } });
   }
 
-  /** Stores an event as given, malformed or not, under the next id. */
+  /** Stores an event as given, malformed or not, under the next id (written into it when it has none). */
   emitRaw(room: StandInRoom, json: JsonValue): number {
     const id = room.nextEventId++;
-    this.push(room, { id, json });
+    const given = typeof json === 'object' && json !== null && !Array.isArray(json) && !('id' in json);
+    this.push(room, { id, json: given ? { id, ...json } : json });
     return id;
   }
 

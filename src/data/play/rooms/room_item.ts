@@ -97,7 +97,8 @@ export class RoomItem extends record<RoomItemFields>() {
       packetsOff: readBool(j, 'packets_off'),
       tableOpen: readBool(j, 'table_open'),
       tableGame: readStr(j, 'table_game'),
-      pk: readBool(j, 'pk'),
+      // a room state carries the battle itself under the same key, so any other value is none
+      pk: j.pk === true || isJsonObject(j.pk),
       medals: _i(j, 'medals'),
       medalTier: _i(j, 'medal_tier'),
       publicId: _i(j, 'public_id'),
