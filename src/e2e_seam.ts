@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import {
   apiClientProvider,
   contentProvider,
+  currentRoomProvider,
   databaseProvider,
   gamesSettingsProvider,
   sessionProvider,
@@ -33,6 +34,7 @@ export function afterStart(container: ProviderContainer): void {
   s.providers = {
     apiClientProvider,
     contentProvider,
+    currentRoomProvider,
     databaseProvider,
     gamesSettingsProvider,
     sessionProvider,
