@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { JsonBody, JsonValue } from '@service/http';
 import { PlayState } from '@service/play_state';
+import { RoomsState } from '@service/rooms_state';
 import { WorldState } from '@service/world_state';
 
 export interface Device {
@@ -171,11 +172,13 @@ export class ServiceState {
   requests = new Map<string, SeenRequest>();
   play = new PlayState();
   world = new WorldState();
+  rooms: RoomsState;
 
   constructor(opts: StateOptions = {}) {
     this.now = opts.now ?? Date.now;
     this.initialLatest = opts.latest ?? { build: 0, version: '', url: '' };
     this.latest = { ...this.initialLatest };
+    this.rooms = new RoomsState(this.now);
   }
 
   reset(): void {
@@ -194,6 +197,8 @@ export class ServiceState {
     this.requests = new Map();
     this.play = new PlayState();
     this.world = this.freshWorld();
+    this.rooms.wakeAll();
+    this.rooms = new RoomsState(this.now);
   }
 
   /** A new chats state that keeps the hooks other areas set on the old one. */

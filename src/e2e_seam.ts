@@ -2,6 +2,8 @@
 import type { ComponentType } from 'react';
 import {
   apiClientProvider,
+  contentProvider,
+  currentRoomProvider,
   databaseProvider,
   gamesSettingsProvider,
   sessionProvider,
@@ -31,6 +33,8 @@ export function afterStart(container: ProviderContainer): void {
   s.container = container;
   s.providers = {
     apiClientProvider,
+    contentProvider,
+    currentRoomProvider,
     databaseProvider,
     gamesSettingsProvider,
     sessionProvider,

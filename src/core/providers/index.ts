@@ -2,11 +2,15 @@
 // other through the hooks set here, never through screens.
 
 import { AppConfig } from '@/core/config';
+import { afterFirstFrame } from '@/core/first_frame';
 import { changeNotifierProvider, notifierProvider, provider } from '@/core/providers/container';
 import { ApiClient } from '@/data/api/api_client';
 import { VipService } from '@/data/coins/vip_service';
+import { ContentService } from '@/data/content/content_service';
 import { AppDatabase } from '@/data/db/app_database';
 import { PlayService } from '@/data/play/play_service';
+import { CurrentRoom } from '@/data/play/rooms/current_room';
+import { VoiceRoomsService } from '@/data/play/rooms/voice_rooms_service';
 import { incomingCallHook } from '@/data/play/world_chats/world_chats_hooks';
 import { WorldChatsService } from '@/data/play/world_chats/world_chats_service';
 import { SessionNotifier } from '@/data/session/session_notifier';
@@ -98,6 +102,41 @@ export const vipProvider = changeNotifierProvider(
 );
 
 // ---- end of VIP club
+
+// ---- content catalogue
+
+/**
+ * Made anew with every session's client, from the catalogue stored on the phone. Views outside
+ * the provider scope reach the current one as `ContentService.instance`.
+ */
+export const contentProvider = changeNotifierProvider('content', (ref) => {
+  const service = new ContentService(ref.watch(databaseProvider), ref.watch(apiClientProvider));
+  ContentService.instance = service;
+  ref.onDispose(() => {
+    if (ContentService.instance === service) ContentService.instance = undefined;
+  });
+  // the first frame asks the service nothing
+  ref.onDispose(afterFirstFrame(() => void service.load()));
+  return service;
+});
+
+// ---- end of content catalogue
+
+// ---- live rooms
+
+/** The room directory; made anew with each session's client. */
+export const voiceRoomsProvider = provider(
+  'voiceRooms',
+  (ref) => new VoiceRoomsService(ref.watch(apiClientProvider)),
+);
+
+/** The one live room; a new client or store makes a new holder, and the old one leaves its room. */
+export const currentRoomProvider = changeNotifierProvider(
+  'currentRoom',
+  (ref) => new CurrentRoom(ref.watch(apiClientProvider), ref.watch(databaseProvider)),
+);
+
+// ---- end of live rooms
 
 // ---- chats
 

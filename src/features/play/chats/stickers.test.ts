@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { paintSticker, type Pen } from '@/features/play/chats/stickers';
+import { type Pen, paintSticker } from '@/features/play/chats/stickers';
 
 /** A pen that writes down every fill and stroke with the colour and width it had. */
 function recorder() {
@@ -52,11 +52,11 @@ describe('stickers', () => {
   });
 
   it('keeps the rim around the angry face and fills the laughing mouth', () => {
-    expect(paint('face_angry').slice(0, 3).map((o) => o.split(' ').slice(0, 5).join(' '))).toEqual([
-      'fill rgba(224, 165, 32, 1)',
-      'fill rgba(255, 201, 77, 1)',
-      'fill rgba(255, 138, 91, 1)',
-    ]);
+    expect(
+      paint('face_angry')
+        .slice(0, 3)
+        .map((o) => o.split(' ').slice(0, 5).join(' ')),
+    ).toEqual(['fill rgba(224, 165, 32, 1)', 'fill rgba(255, 201, 77, 1)', 'fill rgba(255, 138, 91, 1)']);
     expect(paint('face_laugh').filter((o) => o.startsWith('fill rgba(59, 42, 20'))).toHaveLength(1);
     expect(paint('face_sad').filter((o) => o.startsWith('stroke'))).toHaveLength(1);
   });

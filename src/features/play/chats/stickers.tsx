@@ -114,7 +114,10 @@ class Units {
     this.g.lineTo(this.x(x2), this.y(y2));
   }
   poly(points: ReadonlyArray<readonly [number, number]>) {
-    points.forEach(([x, y], i) => (i === 0 ? this.g.moveTo(this.x(x), this.y(y)) : this.g.lineTo(this.x(x), this.y(y))));
+    for (const [i, [x, y]] of points.entries()) {
+      if (i === 0) this.g.moveTo(this.x(x), this.y(y));
+      else this.g.lineTo(this.x(x), this.y(y));
+    }
     this.g.closePath();
   }
   quad(cx: number, cy: number, x: number, y: number) {
@@ -152,7 +155,8 @@ function face(u: Units, id: string): void {
       u.g.moveTo(u.x(-w), u.y(0.2));
       u.quad(0, h, w, 0.2);
     });
-  const closedEye = (e: readonly [number, number]) => u.strokePath(feature, penWidth, () => u.line(e[0] - 0.06, e[1], e[0] + 0.06, e[1]));
+  const closedEye = (e: readonly [number, number]) =>
+    u.strokePath(feature, penWidth, () => u.line(e[0] - 0.06, e[1], e[0] + 0.06, e[1]));
 
   u.disc(0, 0, 0.42, rim);
   u.disc(0, 0, 0.39, skin);
@@ -288,7 +292,12 @@ function game(u: Units, id: string): void {
         g.rotate(0.25 * n);
         const local = new Units(g, 0, 0, u.s);
         local.fillPath(white, () => g.roundRect(-0.21 * u.s, -0.3 * u.s, 0.42 * u.s, 0.6 * u.s, 0.05 * u.s));
-        local.strokePath(outline, 0.05, () => g.roundRect(-0.21 * u.s, -0.3 * u.s, 0.42 * u.s, 0.6 * u.s, 0.05 * u.s), 'round');
+        local.strokePath(
+          outline,
+          0.05,
+          () => g.roundRect(-0.21 * u.s, -0.3 * u.s, 0.42 * u.s, 0.6 * u.s, 0.05 * u.s),
+          'round',
+        );
         if (n === 0) local.fillPath(red, () => heart(g, 0, 0, 0.09 * u.s));
         g.restore();
       }
@@ -382,7 +391,8 @@ function game(u: Units, id: string): void {
       const angles = Array.from({ length: 5 }, (_, i) => (2 * Math.PI * i) / 5 - Math.PI / 2);
       u.fillPath(ink, () => u.poly(angles.map((a) => [0.12 * Math.cos(a), 0.12 * Math.sin(a)] as const)));
       pen(() => {
-        for (const a of angles) u.line(0.12 * Math.cos(a), 0.12 * Math.sin(a), 0.33 * Math.cos(a), 0.33 * Math.sin(a));
+        for (const a of angles)
+          u.line(0.12 * Math.cos(a), 0.12 * Math.sin(a), 0.33 * Math.cos(a), 0.33 * Math.sin(a));
       });
       return;
     }
@@ -443,5 +453,13 @@ export function StickerArt({ id, size }: { id: string; size: number }) {
     g.clearRect(0, 0, size, size);
     paintSticker(g, id, size);
   }, [id, size]);
-  return <canvas ref={canvas} className="sticker-art" style={{ width: size, height: size }} role="img" aria-label={id} />;
+  return (
+    <canvas
+      ref={canvas}
+      className="sticker-art"
+      style={{ width: size, height: size }}
+      role="img"
+      aria-label={id}
+    />
+  );
 }

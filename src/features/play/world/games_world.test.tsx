@@ -2,8 +2,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { worldChatsProvider } from '@/core/providers';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { currentRoomProvider, worldChatsProvider } from '@/core/providers';
 import { setAppIsNight } from '@/core/theme/app_is_night';
+import type { CurrentRoom } from '@/data/play/rooms/current_room';
 import { WorldChatsService } from '@/data/play/world_chats/world_chats_service';
 import { tapLog } from '@/features/play/kit/kit_test_fixture';
 import { GamesWorld } from '@/features/play/world/games_world';
@@ -163,10 +165,14 @@ describe('start-up', () => {
     const unfollow = vi.fn();
     vi.spyOn(shellHooks, 'loadCoins').mockImplementation(() => void order.push('coins'));
     vi.spyOn(shellHooks, 'refreshCatalog').mockImplementation(() => void order.push('catalog'));
-    vi.spyOn(shellHooks, 'setRoomTexts').mockImplementation(
-      (_, texts) => void order.push(`texts ${texts.text}`),
-    );
-    vi.spyOn(shellHooks, 'resumeRoom').mockImplementation(() => void order.push('resume'));
+    const room = Object.assign(new ChangeNotifier(), {
+      notifyText: '',
+      notifyChannel: '',
+      resume: vi.fn(async () => {
+        order.push(`texts ${room.notifyText}`, 'resume');
+        return false;
+      }),
+    });
     vi.spyOn(shellHooks, 'playCeremonies').mockImplementation(() => {
       order.push('ceremonies');
       return new Promise<void>((resolve) => {
@@ -177,7 +183,10 @@ describe('start-up', () => {
     const chats = new WorldChatsService(api.api);
     vi.spyOn(chats, 'follow').mockImplementation(() => void order.push('follow'));
     vi.spyOn(chats, 'unfollow').mockImplementation(unfollow);
-    world = renderWorld(<GamesWorld />, api.api, [worldChatsProvider.overrideWithValue(chats)]);
+    world = renderWorld(<GamesWorld />, api.api, [
+      worldChatsProvider.overrideWithValue(chats),
+      currentRoomProvider.overrideWithValue(room as unknown as CurrentRoom),
+    ]);
     expect(order).toEqual(['coins', 'catalog', 'follow']);
     expect(api.calls).toEqual(['GET /play/me', 'GET /vip']);
 
@@ -189,7 +198,7 @@ describe('start-up', () => {
     expect(offerUpdate).toHaveBeenCalledTimes(1);
 
     await advance(1000);
-    expect(shellHooks.resumeRoom).toHaveBeenCalledTimes(1);
+    expect(room.resume).toHaveBeenCalledTimes(1);
     world.cleanup();
     expect(unfollow).toHaveBeenCalledTimes(1);
   });

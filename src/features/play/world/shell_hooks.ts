@@ -6,7 +6,7 @@ export type ShellRef = Pick<Ref, 'read'>;
 
 /**
  * The shell's start-up work that belongs to areas of the app not built yet: coins, the game
- * catalogue, the live room and the ring ceremonies. Each hook does nothing
+ * catalogue and the ring ceremonies. Each hook does nothing
  * until its area lands and fills it in here; the shell calls them in its fixed order.
  */
 export interface ShellHooks {
@@ -14,10 +14,6 @@ export interface ShellHooks {
   loadCoins(ref: ShellRef): void;
   /** A fresh signed game catalogue (not waited for). */
   refreshCatalog(ref: ShellRef): void;
-  /** The two texts of the live room's keep-alive notification, in the current language. */
-  setRoomTexts(ref: ShellRef, texts: { readonly text: string; readonly channel: string }): void;
-  /** Rejoins a room seen in the last ten minutes (not waited for). */
-  resumeRoom(ref: ShellRef): void;
   /** Shows each pending ring ceremony in turn; completes after the last. */
   playCeremonies(nav: Navigator, ref: ShellRef): Promise<void>;
 }
@@ -25,7 +21,5 @@ export interface ShellHooks {
 export const shellHooks: ShellHooks = {
   loadCoins: () => {},
   refreshCatalog: () => {},
-  setRoomTexts: () => {},
-  resumeRoom: () => {},
   playCeremonies: async () => {},
 };
