@@ -6,6 +6,7 @@ import * as calls from '@service/routes/calls';
 import * as content from '@service/routes/content';
 import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
+import * as emotes from '@service/routes/emotes';
 import * as families from '@service/routes/families';
 import * as friends from '@service/routes/friends';
 import * as games from '@service/routes/games';
@@ -55,6 +56,7 @@ export const areas: readonly Area[] = [
   world,
   worldMessages,
   worldGroups,
+  emotes,
   rooms,
   calls,
 ];

@@ -6,9 +6,20 @@ export interface PickedImage {
   readonly bytes: Uint8Array;
 }
 
+/** How a picture is picked: from the camera, and re-encoded within a size at a JPEG quality. */
+export interface PickImageOptions {
+  readonly camera?: boolean;
+  /** The longest side after scaling; the picture is re-encoded only when a size or quality is given. */
+  readonly maxSize?: number;
+  /** JPEG quality, 0 to 100. */
+  readonly quality?: number;
+  /** The file kinds offered, as an input's accept list (pictures of every kind by default). */
+  readonly accept?: string;
+}
+
 /** The platform's picker of one image from the phone's pictures; undefined when nothing was picked. */
 export interface ImagePicker {
-  pickImage(): Promise<PickedImage | undefined>;
+  pickImage(opts?: PickImageOptions): Promise<PickedImage | undefined>;
 }
 
 let current: ImagePicker = webImagePicker();

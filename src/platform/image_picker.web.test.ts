@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { focusGraceMs, webImagePicker } from '@/platform/image_picker.web';
+import { focusGraceMs } from '@/platform/file_input.web';
+import { webImagePicker } from '@/platform/image_picker.web';
 
 const chooser = () => document.querySelector('input[type="file"]') as HTMLInputElement | null;
 

@@ -1,52 +1,41 @@
-import type { ImagePicker, PickedImage } from '@/platform/image_picker';
+import type { ImagePicker, PickedImage, PickImageOptions } from '@/platform/image_picker';
+import { pickFile } from '@/platform/file_input.web';
 
 /** How long after the window has its focus back a choice may still arrive. */
 export const focusGraceMs = 300;
 
+/**
+ * A picture turned upright by its EXIF orientation, scaled to fit `maxSize` and written as JPEG
+ * at `quality`; a picture the browser cannot decode goes as it came.
+ */
+export async function reencoded(file: Blob, maxSize: number, quality: number): Promise<Uint8Array> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch {
+    return new Uint8Array(await file.arrayBuffer());
+  }
+  const scale = Math.min(1, maxSize / Math.max(bitmap.width, bitmap.height));
+  const width = Math.max(1, Math.round(bitmap.width * scale));
+  const height = Math.max(1, Math.round(bitmap.height * scale));
+  const canvas = new OffscreenCanvas(width, height);
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0, width, height);
+  bitmap.close();
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
 /** A hidden file input limited to images; closing the chooser resolves with nothing. */
 export function webImagePicker(): ImagePicker {
   return {
-    pickImage: () =>
-      new Promise<PickedImage | undefined>((resolve, reject) => {
-        const input = document.createElement('input');
-        input.type = 'file';
-        input.accept = 'image/*';
-        input.style.display = 'none';
-        let settled = false;
-        let grace: ReturnType<typeof setTimeout> | undefined;
-        const done = () => {
-          settled = true;
-          clearTimeout(grace);
-          window.removeEventListener('focus', refocused);
-          input.remove();
-        };
-        const nothing = () => {
-          if (settled) return;
-          done();
-          resolve(undefined);
-        };
-        // where the browser fires no cancel, the chooser closing gives the window its focus back;
-        // a choice's change event may come just after the focus, so it gets a moment first
-        const refocused = () => {
-          clearTimeout(grace);
-          grace = setTimeout(nothing, focusGraceMs);
-        };
-        input.addEventListener('cancel', nothing);
-        input.addEventListener('change', () => {
-          if (settled) return;
-          const file = input.files?.[0];
-          done();
-          if (!file) {
-            resolve(undefined);
-            return;
-          }
-          file
-            .arrayBuffer()
-            .then((buffer) => resolve({ name: file.name, bytes: new Uint8Array(buffer) }), reject);
-        });
-        window.addEventListener('focus', refocused);
-        document.body.append(input);
-        input.click();
-      }),
+    pickImage: async (opts: PickImageOptions = {}) => {
+      const file = await pickFile({ accept: opts.accept ?? 'image/*', camera: opts.camera ?? false });
+      if (!file) return undefined;
+      const bytes =
+        opts.maxSize !== undefined || opts.quality !== undefined
+          ? await reencoded(file, opts.maxSize ?? 4096, opts.quality ?? 92)
+          : new Uint8Array(await file.arrayBuffer());
+      return { name: file.name, bytes } satisfies PickedImage;
+    },
   };
 }

@@ -11,6 +11,7 @@ import { AppDatabase } from '@/data/db/app_database';
 import { PlayService } from '@/data/play/play_service';
 import { CurrentRoom } from '@/data/play/rooms/current_room';
 import { VoiceRoomsService } from '@/data/play/rooms/voice_rooms_service';
+import { EmotesService } from '@/data/play/emotes/emotes_service';
 import { incomingCallHook } from '@/data/play/world_chats/world_chats_hooks';
 import { WorldChatsService } from '@/data/play/world_chats/world_chats_service';
 import { SessionNotifier } from '@/data/session/session_notifier';
@@ -150,5 +151,11 @@ export const worldChatsProvider = changeNotifierProvider('worldChats', (ref) => 
   chats.onIncomingCall = (call) => incomingCallHook.incoming(ref, call);
   return chats;
 });
+
+/** The user's custom emotes, for the chats and the rooms; made anew with each session's client. */
+export const emotesProvider = changeNotifierProvider(
+  'emotes',
+  (ref) => new EmotesService(ref.watch(apiClientProvider)),
+);
 
 // ---- end of chats

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ChatIcon } from '@/features/play/chats/chat_icons';
 import { Spinner, withTap } from '@/features/play/kit/buttons';
 import { inkDown } from '@/features/play/kit/ink';
 import './friend_controls.css';
@@ -88,6 +89,68 @@ export function FriendRow({
         </span>
         {trailing}
       </span>
+    </div>
+  );
+}
+
+/** The centred text tabs of a page's app bar: the selected one bold over a gold bar. */
+export function FriendBarTabs({
+  labels,
+  selected,
+  onSelect,
+}: {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <div className="friend-bar-tabs" role="tablist">
+      {labels.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          className="friend-bar-tab"
+          onClick={() => onSelect(i)}
+        >
+          <span className="kit-ellipsis">{label}</span>
+          <span className="friend-bar-tab-bar" />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** A gold chip with a label and a chevron, at the end of a section head. */
+export function FriendLinkChip({ label, onTap }: { label: string; onTap?: () => void }) {
+  return (
+    <button type="button" className="friend-link-chip" onClick={withTap(onTap)} disabled={!onTap}>
+      <span className="kit-ellipsis">{label}</span>
+      <span className="friend-link-chevron">
+        <ChatIcon name="chevronDown" size={16} />
+      </span>
+    </button>
+  );
+}
+
+/** A section's title filling the row, then its link chip. */
+export function FriendSectionHead({ title, link }: { title: string; link?: ReactNode }) {
+  return (
+    <div className="friend-section-head">
+      <span className="friend-section-title kit-ellipsis">{title}</span>
+      {link}
+    </div>
+  );
+}
+
+/** A quiet centred stadium button, such as "Change". */
+export function FriendChangeButton({ label, onTap }: { label: string; onTap?: () => void }) {
+  return (
+    <div className="friend-change-row">
+      <button type="button" className="friend-change" onClick={withTap(onTap)} disabled={!onTap}>
+        <span className="kit-ellipsis">{label}</span>
+      </button>
     </div>
   );
 }
