@@ -51,7 +51,14 @@ export function register(router: Router, ctx: ServiceContext): void {
       const mine = emotesOf(me);
       if (mine.length >= emoteMax) throw new ApiError(409, 'emotes_full', 'Your collection is full.');
       const key = `e_${randomBytes(12).toString('base64url')}`;
-      state.play.media.set(key, { key, ownerPlayId: me, kind: 'emote', bytes: Buffer.from(req.raw), type, at: state.now() });
+      state.play.media.set(key, {
+        key,
+        ownerPlayId: me,
+        kind: 'emote',
+        bytes: Buffer.from(req.raw),
+        type,
+        at: state.now(),
+      });
       const { w, h } = pictureSize(req.raw);
       const emote = { id: state.play.newId(), key, format: type.split('/')[1] ?? '', width: w, height: h };
       mine.unshift(emote);

@@ -32,7 +32,10 @@ export function webAudioRecorder(): AudioRecorder {
     async start() {
       stream ??= await navigator.mediaDevices.getUserMedia({ audio: constraints });
       chunks = [];
-      recorder = new MediaRecorder(stream, { mimeType: 'audio/webm;codecs=opus', audioBitsPerSecond: bitsPerSecond });
+      recorder = new MediaRecorder(stream, {
+        mimeType: 'audio/webm;codecs=opus',
+        audioBitsPerSecond: bitsPerSecond,
+      });
       recorder.ondataavailable = (e) => {
         if (e.data.size > 0) chunks.push(e.data);
       };

@@ -5,7 +5,13 @@ export const focusGraceMs = 300;
  * One file from a hidden file input; closing the chooser resolves with nothing. With `camera`
  * the phone offers its camera first.
  */
-export function pickFile({ accept, camera = false }: { accept: string; camera?: boolean }): Promise<File | undefined> {
+export function pickFile({
+  accept,
+  camera = false,
+}: {
+  accept: string;
+  camera?: boolean;
+}): Promise<File | undefined> {
   return new Promise<File | undefined>((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

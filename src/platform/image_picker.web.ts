@@ -1,5 +1,5 @@
-import type { ImagePicker, PickedImage, PickImageOptions } from '@/platform/image_picker';
 import { pickFile } from '@/platform/file_input.web';
+import type { ImagePicker, PickedImage, PickImageOptions } from '@/platform/image_picker';
 
 /** How long after the window has its focus back a choice may still arrive. */
 export const focusGraceMs = 300;

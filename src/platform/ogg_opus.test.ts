@@ -9,8 +9,13 @@ const unknownSize = [0x01, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff];
 
 const head = bytes([...new TextEncoder().encode('OpusHead')], 1, 1, 0x38, 0x01, 0x80, 0xbb, 0, 0, 0, 0, 0);
 /** A 20 ms CELT packet of `n` bytes (its first byte the table of contents). */
-const packet = (n: number) => bytes(0xf8, Array.from({ length: n - 1 }, (_, i) => i & 0xff));
-const block = (p: Uint8Array) => bytes(0xa3, 0x40 | ((p.length + 4) >> 8), (p.length + 4) & 0xff, 0x81, 0, 0, 0x80, p);
+const packet = (n: number) =>
+  bytes(
+    0xf8,
+    Array.from({ length: n - 1 }, (_, i) => i & 0xff),
+  );
+const block = (p: Uint8Array) =>
+  bytes(0xa3, 0x40 | ((p.length + 4) >> 8), (p.length + 4) & 0xff, 0x81, 0, 0, 0x80, p);
 
 /** What MediaRecorder writes: segment and cluster of unknown size. */
 function webm(packets: Uint8Array[]): Uint8Array {
@@ -48,7 +53,12 @@ function pages(ogg: Uint8Array) {
         run = 0;
       }
     }
-    out.push({ flags: v.getUint8(5), granule: v.getUint32(6, true), packets: sizes, crcOk: oggCrc(copy) === v.getUint32(22, true) });
+    out.push({
+      flags: v.getUint8(5),
+      granule: v.getUint32(6, true),
+      packets: sizes,
+      crcOk: oggCrc(copy) === v.getUint32(22, true),
+    });
     at += length;
   }
   return out;

@@ -20,7 +20,11 @@ const ids = {
 const transparent = new Set([ids.segment, ids.cluster, ids.tracks, ids.trackEntry, ids.blockGroup]);
 
 /** An EBML variable-length number at `at`: its value (marker bit dropped, unless `keepMarker`) and length. */
-function vint(b: Uint8Array, at: number, keepMarker: boolean): { value: number; length: number; unknown: boolean } {
+function vint(
+  b: Uint8Array,
+  at: number,
+  keepMarker: boolean,
+): { value: number; length: number; unknown: boolean } {
   const first = b[at];
   if (first === undefined || first === 0) throw new RangeError('not WebM: a bad element header');
   let length = 1;
@@ -70,7 +74,11 @@ export function opusSamples(packet: Uint8Array): number {
   if (toc === undefined) return 0;
   const config = toc >> 3;
   const tenths =
-    config < 12 ? [100, 200, 400, 600][config % 4]! : config < 16 ? [100, 200][config % 2]! : [25, 50, 100, 200][config % 4]!;
+    config < 12
+      ? [100, 200, 400, 600][config % 4]!
+      : config < 16
+        ? [100, 200][config % 2]!
+        : [25, 50, 100, 200][config % 4]!;
   const code = toc & 3;
   const frames = code === 0 ? 1 : code < 3 ? 2 : (packet[1] ?? 0) & 0x3f;
   return (frames * tenths * 48) / 10;
@@ -118,7 +126,13 @@ function commentHeader(vendor: string): Uint8Array {
   return h;
 }
 
-function page(packets: readonly Uint8Array[], granule: number, serial: number, sequence: number, flags: number): Uint8Array {
+function page(
+  packets: readonly Uint8Array[],
+  granule: number,
+  serial: number,
+  sequence: number,
+  flags: number,
+): Uint8Array {
   const lacing: number[] = [];
   for (const p of packets) {
     let n = p.length;
@@ -153,7 +167,11 @@ function page(packets: readonly Uint8Array[], granule: number, serial: number, s
 const packetsPerPage = 50;
 
 /** The Opus packets written as an Ogg Opus file. */
-export function oggOpus(head: Uint8Array | undefined, packets: readonly Uint8Array[], serial = 0x5041524c): Uint8Array {
+export function oggOpus(
+  head: Uint8Array | undefined,
+  packets: readonly Uint8Array[],
+  serial = 0x5041524c,
+): Uint8Array {
   const pages: Uint8Array[] = [];
   let sequence = 0;
   pages.push(page([head && head.length >= 19 ? head : defaultHead()], 0, serial, sequence++, 0x02));

@@ -25,12 +25,12 @@ describe('EmotesService', () => {
     const load = s.service.load();
     await s.next('GET /play/emotes').answer({ emotes: [{ id: 2.9, key: 'a', format: 'png', width: 64 }] });
     await load;
-    expect([s.service.emotes.map((e) => [e.id, e.key]), s.service.max, s.service.maxBytes, s.service.loaded]).toEqual([
-      [[2, 'a']],
-      16,
-      512_000,
-      true,
-    ]);
+    expect([
+      s.service.emotes.map((e) => [e.id, e.key]),
+      s.service.max,
+      s.service.maxBytes,
+      s.service.loaded,
+    ]).toEqual([[[2, 'a']], 16, 512_000, true]);
   });
 
   it('changes nothing and tells nobody when a load fails or cannot be read', async () => {

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/core/change_notifier';
+import type { JsonObject } from '@/core/json';
 import { apiClientProvider, databaseProvider } from '@/core/providers';
 import { changeNotifierProvider } from '@/core/providers/container';
-import type { JsonObject } from '@/core/json';
 import { readArray, readBool, readInt, readNum, readStrings } from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
@@ -103,7 +103,10 @@ export class SocialExtrasService extends ChangeNotifier {
 
   /** The replies the service keeps for every chat of the user. */
   async setBotReplies(replies: readonly string[]): Promise<string[]> {
-    return readStrings(await this.api.world('PUT', '/world/bot-replies', { replies: [...replies] }), 'replies');
+    return readStrings(
+      await this.api.world('PUT', '/world/bot-replies', { replies: [...replies] }),
+      'replies',
+    );
   }
 
   /** Corrects the birth date once, confirmed; a refusal reaches the caller. */

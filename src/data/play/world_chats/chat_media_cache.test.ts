@@ -3,7 +3,7 @@ import { ChatMediaCache } from '@/data/play/world_chats/chat_media_cache';
 import { memoryFiles } from '@/platform/files.memory';
 
 describe('ChatMediaCache', () => {
-  it('keeps a file by its key, named by the key\'s digest, and reads it back', async () => {
+  it("keeps a file by its key, named by the key's digest, and reads it back", async () => {
     const files = memoryFiles();
     const cache = new ChatMediaCache(files);
     const key = '../../settings.json';

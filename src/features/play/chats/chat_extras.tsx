@@ -70,7 +70,12 @@ export function ConsentBubble({ message, room }: { message: WorldMessage; room: 
           fullWidth
           minHeight={40}
         />
-        <PrimaryButton label={l.skavAsGConsentYes} onPress={() => void reply(true)} busy={busy} minHeight={40} />
+        <PrimaryButton
+          label={l.skavAsGConsentYes}
+          onPress={() => void reply(true)}
+          busy={busy}
+          minHeight={40}
+        />
       </span>
     );
   }
@@ -88,10 +93,11 @@ export function ConsentBubble({ message, room }: { message: WorldMessage; room: 
 
 /** How long a view-once photo shows: 10, 15 or 30 seconds, or undefined when dismissed. */
 export function pickOnceSeconds(nav?: Navigator): Promise<number | undefined> {
-  return showPlaySheet<number>(
-    (sheet) => <OnceSecondsRows onPick={sheet.pop} />,
-    { title: undefined, scrollable: false, ...(nav ? { navigator: nav } : {}) },
-  );
+  return showPlaySheet<number>((sheet) => <OnceSecondsRows onPick={sheet.pop} />, {
+    title: undefined,
+    scrollable: false,
+    ...(nav ? { navigator: nav } : {}),
+  });
 }
 
 function OnceSecondsRows({ onPick }: { onPick: (n: number) => void }) {
@@ -131,8 +137,6 @@ function OnceViewer({ url, total, sender }: { url: string | undefined; total: nu
   const r = 15.5;
   const arc = 2 * Math.PI * r;
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the back button closes it as well
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere closes the viewer
     <div className="once-viewer" onClick={() => route?.pop()}>
       <div className="once-viewer-top">
         <span className="once-ring">
@@ -185,12 +189,23 @@ export async function openOnceViewer(
     });
   } finally {
     // the picture goes with the viewer, also when it arrives after the viewer closed
-    void loading.then((u) => URL.revokeObjectURL(u), () => {});
+    void loading.then(
+      (u) => URL.revokeObjectURL(u),
+      () => {},
+    );
     if (url) URL.revokeObjectURL(url);
   }
 }
 
-function OnceViewerLoading({ loading, total, sender }: { loading: Promise<string>; total: number; sender: string }) {
+function OnceViewerLoading({
+  loading,
+  total,
+  sender,
+}: {
+  loading: Promise<string>;
+  total: number;
+  sender: string;
+}) {
   const [url, setUrl] = useState<string | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -233,7 +248,10 @@ export function VideoBubble({ message }: { message: WorldMessage }) {
       if (!mounted.current) return;
       const url = URL.createObjectURL(new Blob([data as Uint8Array<ArrayBuffer>], { type: 'video/mp4' }));
       try {
-        await nav.push({ name: 'chat-video', build: (route) => <VideoScreen url={url} onClose={() => route.pop()} /> });
+        await nav.push({
+          name: 'chat-video',
+          build: (route) => <VideoScreen url={url} onClose={() => route.pop()} />,
+        });
       } finally {
         URL.revokeObjectURL(url);
       }
@@ -275,7 +293,12 @@ function VideoScreen({ url, onClose }: { url: string; onClose: () => void }) {
   return (
     <div className="video-screen">
       <div className="video-screen-bar">
-        <button type="button" className="video-screen-back" aria-label={backLabelOf(l.localeName)} onClick={onClose}>
+        <button
+          type="button"
+          className="video-screen-back"
+          aria-label={backLabelOf(l.localeName)}
+          onClick={onClose}
+        >
           <ChatIcon name="back" size={22} />
         </button>
         <span className="video-screen-title kit-ellipsis">{l.skavAsGVideoMessage}</span>

@@ -8,8 +8,8 @@ import { ApiException } from '@/data/api/api_exception';
 import { type DmSettings, socialExtrasProvider } from '@/data/play/moments/social_extras_service';
 import type { WorldChat } from '@/data/play/world_chats/world_chat';
 import { ChatIcon } from '@/features/play/chats/chat_icons';
-import { GroupPicture } from '@/features/play/chats/group_picture';
 import { askText, makeGroup, openGroupSettings } from '@/features/play/chats/group_pages';
+import { GroupPicture } from '@/features/play/chats/group_picture';
 import { VtBand, VtRow, VtScaffold, VtSwitch } from '@/features/play/family/vt';
 import { KitIcon } from '@/features/play/kit/icons';
 import { PlayDialog, playToast, showPlayConfirm, showPlayDialog } from '@/features/play/kit/sheets';
@@ -67,7 +67,11 @@ function Header({ chat }: { chat: WorldChat }) {
   const container = useContainer();
   const mounted = useMounted();
   const sub =
-    chat.members >= 1 ? l.skavChatMembersCount(chat.members) : chat.kind === 'family' ? l.playFamily : l.skavChatGroupTag;
+    chat.members >= 1
+      ? l.skavChatMembersCount(chat.members)
+      : chat.kind === 'family'
+        ? l.playFamily
+        : l.skavChatGroupTag;
   if (chat.peer) {
     const p = chat.peer;
     return (
@@ -93,7 +97,8 @@ function Header({ chat }: { chat: WorldChat }) {
   ) : undefined;
   const name = chat.family?.name ?? chat.group?.name ?? '';
   const tap = chat.family
-    ? () => void chatNeighbours.openFamily?.({ nav, container, shown: () => mounted.current }, chat.family!.id)
+    ? () =>
+        void chatNeighbours.openFamily?.({ nav, container, shown: () => mounted.current }, chat.family!.id)
     : chat.group
       ? () => void openGroupSettings(nav, chat.id)
       : undefined;
@@ -136,7 +141,7 @@ function ChatSettingsPage({ chatId }: { chatId: number }) {
     } catch {
       // the rows that need them stay hidden
     }
-  }, [container, chatId, mounted]);
+  }, [container, chatId]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the block flags are read once, when the page opens
   useEffect(() => {
@@ -194,7 +199,8 @@ function ChatSettingsPage({ chatId }: { chatId: number }) {
   const chats = () => container.read(worldChatsProvider);
   const extrasNow = extras;
   const direct = !!chat.peer;
-  const switchOn = (key: BusyKey, act: (v: boolean) => Promise<void>) => (busyKey ? undefined : (v: boolean) => void attempt(() => act(v), key));
+  const switchOn = (key: BusyKey, act: (v: boolean) => Promise<void>) =>
+    busyKey ? undefined : (v: boolean) => void attempt(() => act(v), key);
 
   const bot = async (on: boolean) => {
     if (on && (extrasNow?.botReplies.length ?? 0) === 0) {
@@ -268,16 +274,31 @@ function ChatSettingsPage({ chatId }: { chatId: number }) {
           {direct && <VtRow title={l.skavChatNewGroup} onPress={() => void newGroup()} />}
           <VtRow
             title={l.gsChatBackground}
-            onPress={() => void pickGamesChatBackground(nav, container as never, { chat: chatId, shown: () => mounted.current })}
+            onPress={() =>
+              void pickGamesChatBackground(nav, container as never, {
+                chat: chatId,
+                shown: () => mounted.current,
+              })
+            }
           />
           <VtRow
             title={l.skavLookEPinChat}
-            trailing={<VtSwitch label={l.skavLookEPinChat} value={chat.pinned} onChange={switchOn('pin', (v) => chats().setPinned(chatId, v))} />}
+            trailing={
+              <VtSwitch
+                label={l.skavLookEPinChat}
+                value={chat.pinned}
+                onChange={switchOn('pin', (v) => chats().setPinned(chatId, v))}
+              />
+            }
           />
           <VtRow
             title={l.skavLookEMuteNotifications}
             trailing={
-              <VtSwitch label={l.skavLookEMuteNotifications} value={chat.muted} onChange={switchOn('mute', (v) => chats().setMuted(chatId, v))} />
+              <VtSwitch
+                label={l.skavLookEMuteNotifications}
+                value={chat.muted}
+                onChange={switchOn('mute', (v) => chats().setMuted(chatId, v))}
+              />
             }
           />
           {extrasNow && (
@@ -285,7 +306,9 @@ function ChatSettingsPage({ chatId }: { chatId: number }) {
               <VtRow
                 title={l.skavAsGBot}
                 subtitle={extrasNow.bot ? l.skavAsGBotOn : l.skavAsGBotOff}
-                trailing={<VtSwitch label={l.skavAsGBot} value={extrasNow.bot} onChange={switchOn('bot', bot)} />}
+                trailing={
+                  <VtSwitch label={l.skavAsGBot} value={extrasNow.bot} onChange={switchOn('bot', bot)} />
+                }
               />
               <VtRow
                 title={l.skavAsGBotReplies}
@@ -309,7 +332,11 @@ function ChatSettingsPage({ chatId }: { chatId: number }) {
                 />
               )}
               {!extrasNow.group && extrasNow.gated && (
-                <VtRow title={extrasNow.gateLeft <= 0 ? l.skavAsGGateClosed : l.skavAsGGateLeft(extrasNow.gateLeft)} />
+                <VtRow
+                  title={
+                    extrasNow.gateLeft <= 0 ? l.skavAsGGateClosed : l.skavAsGGateLeft(extrasNow.gateLeft)
+                  }
+                />
               )}
             </>
           )}
@@ -355,7 +382,12 @@ function ChatSettingsPage({ chatId }: { chatId: number }) {
         <VtBand height={10} />
         <div className="cs-card">
           {direct && <VtRow title={l.playReport} onPress={() => void report()} />}
-          <VtRow title={l.worldClearChat} danger onPress={() => void clear()} trailing={<ChatIcon name="block" size={18} />} />
+          <VtRow
+            title={l.worldClearChat}
+            danger
+            onPress={() => void clear()}
+            trailing={<ChatIcon name="block" size={18} />}
+          />
         </div>
       </div>
     </VtScaffold>

@@ -82,7 +82,7 @@ export function EmojiStickerPanel({
 
   useEffect(() => {
     void RecentChatPicks.load(container).then((r) => mounted.current && setRecent(r));
-  }, [container, mounted]);
+  }, [container]);
 
   const pick = (key: string) => {
     const payload = key.slice(2);

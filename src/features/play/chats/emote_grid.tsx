@@ -18,7 +18,17 @@ import './emote_grid.css';
 /** The file kinds an emote may be. */
 export const emoteAccept = '.gif,.png,.jpg,.jpeg,.webp,image/gif,image/png,image/jpeg,image/webp';
 
-function EmoteTile({ emote, size, onPick, onRemove }: { emote: Emote; size: number; onPick: () => void; onRemove: () => void }) {
+function EmoteTile({
+  emote,
+  size,
+  onPick,
+  onRemove,
+}: {
+  emote: Emote;
+  size: number;
+  onPick: () => void;
+  onRemove: () => void;
+}) {
   const press = useLongPress(() => onRemove());
   return (
     <button
@@ -37,7 +47,15 @@ function EmoteTile({ emote, size, onPick, onRemove }: { emote: Emote; size: numb
 }
 
 /** The user's emotes: a tap sends one, a long press removes it, the first tile adds one from a file. */
-export function EmoteGrid({ onPick, dark = false, tile = 64 }: { onPick: (key: string) => void; dark?: boolean; tile?: number }) {
+export function EmoteGrid({
+  onPick,
+  dark = false,
+  tile = 64,
+}: {
+  onPick: (key: string) => void;
+  dark?: boolean;
+  tile?: number;
+}) {
   const l = useL10n();
   const container = useContainer();
   const mounted = useMounted();
@@ -118,10 +136,18 @@ export function EmoteGrid({ onPick, dark = false, tile = 64 }: { onPick: (key: s
             </span>
           ))}
         {service.emotes.map((e) => (
-          <EmoteTile key={e.id} emote={e} size={tile} onPick={() => onPick(e.key)} onRemove={() => void remove(e)} />
+          <EmoteTile
+            key={e.id}
+            emote={e}
+            size={tile}
+            onPick={() => onPick(e.key)}
+            onRemove={() => void remove(e)}
+          />
         ))}
       </div>
-      {service.loaded && service.emotes.length === 0 && <p className="emote-grid-empty">{l.skavAsBEmotesEmpty}</p>}
+      {service.loaded && service.emotes.length === 0 && (
+        <p className="emote-grid-empty">{l.skavAsBEmotesEmpty}</p>
+      )}
     </div>
   );
 }

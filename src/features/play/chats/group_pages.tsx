@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Haptics } from '@/core/haptics';
 import { showError } from '@/core/errors';
+import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { apiClientProvider, playProvider, worldChatsProvider } from '@/core/providers';
@@ -16,7 +16,13 @@ import { pickFriends } from '@/features/play/friend_picker';
 import { SecondaryButton } from '@/features/play/kit/buttons';
 import { KitIcon } from '@/features/play/kit/icons';
 import { PlayPage } from '@/features/play/kit/page';
-import { PlayDialog, playToast, showPlayConfirm, showPlayDialog, showPlaySheet } from '@/features/play/kit/sheets';
+import {
+  PlayDialog,
+  playToast,
+  showPlayConfirm,
+  showPlayDialog,
+  showPlaySheet,
+} from '@/features/play/kit/sheets';
 import { ErrorState, Skeleton } from '@/features/play/kit/states';
 import { PlayField } from '@/features/play/kit/surfaces';
 import { PlayName } from '@/features/play/play_widgets';
@@ -35,7 +41,13 @@ export const groupCapacity = 100;
 /** A dialog with one field; the trimmed text, or undefined when cancelled. */
 export async function askText(
   nav: Navigator,
-  { title, initial, hint, max, capitalization }: { title: string; initial: string; hint: string; max: number; capitalization: 'none' | 'sentences' },
+  {
+    title,
+    initial,
+    hint,
+    max,
+    capitalization,
+  }: { title: string; initial: string; hint: string; max: number; capitalization: 'none' | 'sentences' },
 ): Promise<string | undefined> {
   const l = appL10n();
   let text = initial;
@@ -68,7 +80,13 @@ export async function askText(
 
 /** The group name dialog: at most 40 characters, the trimmed name or undefined. */
 export function askName(nav: Navigator, title: string, initial: string): Promise<string | undefined> {
-  return askText(nav, { title, initial, hint: appL10n().skavChatGroupNameHint, max: 40, capitalization: 'sentences' });
+  return askText(nav, {
+    title,
+    initial,
+    hint: appL10n().skavChatGroupNameHint,
+    max: 40,
+    capitalization: 'sentences',
+  });
 }
 
 /** Names a new group, picks its first members among the friends and makes it; the new chat's id. */
@@ -80,7 +98,10 @@ export async function makeGroup(
   const l = appL10n();
   const name = await askName(nav, l.skavChatNewGroup, '');
   if (!name || !shown()) return undefined;
-  const picks = await pickFriends(container, l.skavChatPickMembers, { max: groupCapacity - 1, navigator: nav });
+  const picks = await pickFriends(container, l.skavChatPickMembers, {
+    max: groupCapacity - 1,
+    navigator: nav,
+  });
   if (!picks || picks.length === 0 || !shown()) return undefined;
   try {
     const made = await container.read(worldChatsProvider).createGroup(name, picks);
@@ -126,14 +147,25 @@ function MemberRow({ member, onTap, last }: { member: GroupMember; onTap: () => 
   );
 }
 
-type SheetRow = { readonly id: string; readonly icon: ChatIconName; readonly label: string; readonly danger?: boolean };
+type SheetRow = {
+  readonly id: string;
+  readonly icon: ChatIconName;
+  readonly label: string;
+  readonly danger?: boolean;
+};
 
 function sheetRows(nav: Navigator, rows: readonly SheetRow[]): Promise<string | undefined> {
   return showPlaySheet<string>(
     (sheet) => (
       <div className="gs-sheet">
         {rows.map((r) => (
-          <button key={r.id} type="button" className="gs-sheet-row" data-danger={r.danger ? '' : undefined} onClick={() => sheet.pop(r.id)}>
+          <button
+            key={r.id}
+            type="button"
+            className="gs-sheet-row"
+            data-danger={r.danger ? '' : undefined}
+            onClick={() => sheet.pop(r.id)}
+          >
             <ChatIcon name={r.icon} size={22} />
             <span>{r.label}</span>
           </button>
@@ -172,7 +204,7 @@ function GroupSettingsPage({ chatId }: { chatId: number }) {
         return shownList;
       });
     }
-  }, [container, chatId, mounted, l]);
+  }, [container, chatId, l]);
 
   useEffect(() => {
     void load();
@@ -220,18 +252,27 @@ function GroupSettingsPage({ chatId }: { chatId: number }) {
     const rights = memberRights(group.role, myId, m);
     const rows: SheetRow[] = [{ id: 'profile', icon: 'person', label: l.playOpenProfile }];
     if (rights.makeAdmin)
-      rows.push({ id: 'admin', icon: 'shield', label: m.role === 'admin' ? l.skavChatUnmakeAdmin : l.skavChatMakeAdmin });
-    if (rights.remove) rows.push({ id: 'remove', icon: 'personRemove', label: l.skavChatRemoveMember, danger: true });
+      rows.push({
+        id: 'admin',
+        icon: 'shield',
+        label: m.role === 'admin' ? l.skavChatUnmakeAdmin : l.skavChatMakeAdmin,
+      });
+    if (rights.remove)
+      rows.push({ id: 'remove', icon: 'personRemove', label: l.skavChatRemoveMember, danger: true });
     const picked = await sheetRows(nav, rows);
     if (!picked || !mounted.current) return;
     if (picked === 'profile') void settingsHooks.openPlayProfile(nav, m.card.playId);
-    else if (picked === 'admin') await run(() => chats().setGroupRole(chatId, m.card.playId, m.role !== 'admin'));
+    else if (picked === 'admin')
+      await run(() => chats().setGroupRole(chatId, m.card.playId, m.role !== 'admin'));
     else if (picked === 'remove') await run(() => chats().removeGroupMember(chatId, m.card.playId));
   };
 
   const add = async () => {
     const held = new Set((members ?? []).map((m) => m.card.playId));
-    const picks = await pickFriends(container, l.skavChatPickMembers, { max: addLimit(held.size), navigator: nav });
+    const picks = await pickFriends(container, l.skavChatPickMembers, {
+      max: addLimit(held.size),
+      navigator: nav,
+    });
     if (!picks || picks.length === 0 || !mounted.current) return;
     const fresh = picks.filter((id) => !held.has(id));
     if (fresh.length === 0) return;
@@ -324,7 +365,14 @@ function GroupSettingsPage({ chatId }: { chatId: number }) {
             <span className="gs-grey">{l.skavChatMembersCount(group.members)}</span>
           </span>
           {group.manages && (
-            <button type="button" className="gs-icon-button" aria-label={l.skavChatGroupName} title={l.skavChatGroupName} disabled={busy} onClick={() => void edit()}>
+            <button
+              type="button"
+              className="gs-icon-button"
+              aria-label={l.skavChatGroupName}
+              title={l.skavChatGroupName}
+              disabled={busy}
+              onClick={() => void edit()}
+            >
               <ChatIcon name="pencil" size={20} />
             </button>
           )}
@@ -375,12 +423,21 @@ function GroupSettingsPage({ chatId }: { chatId: number }) {
         </div>
         <div className="gs-card">
           {!members && failed ? (
-            <ErrorState message={l.worldLoadFailed} icon={<KitIcon name="cloudOff" size={34} />} onRetry={() => void load()} />
+            <ErrorState
+              message={l.worldLoadFailed}
+              icon={<KitIcon name="cloudOff" size={34} />}
+              onRetry={() => void load()}
+            />
           ) : !members ? (
             <Skeleton kind="list" count={3} />
           ) : (
             members.map((m, i) => (
-              <MemberRow key={m.card.playId} member={m} last={i === members.length - 1} onTap={() => void member(m)} />
+              <MemberRow
+                key={m.card.playId}
+                member={m}
+                last={i === members.length - 1}
+                onTap={() => void member(m)}
+              />
             ))
           )}
         </div>

@@ -22,7 +22,12 @@ describe('recent picks', () => {
     await RecentChatPicks.note(c, 's:face_sad');
     await RecentChatPicks.note(c, 's:face_sad');
     const picks = await RecentChatPicks.load(c);
-    expect([picks.length, picks[0], picks[1], picks.includes('e:1')]).toEqual([24, 's:face_sad', 'e:24', false]);
+    expect([picks.length, picks[0], picks[1], picks.includes('e:1')]).toEqual([
+      24,
+      's:face_sad',
+      'e:24',
+      false,
+    ]);
   });
 
   it('keeps an emoji of several code points whole, and turns other elements into text', async () => {

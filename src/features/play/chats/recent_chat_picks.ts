@@ -24,7 +24,10 @@ export const RecentChatPicks = {
 
   /** Puts a pick first, once, keeps 24 and stores them; a failed write is ignored. */
   async note(container: Reader, key: string): Promise<string[]> {
-    const next = [key, ...(await RecentChatPicks.load(container)).filter((k) => k !== key)].slice(0, recentPicksMax);
+    const next = [key, ...(await RecentChatPicks.load(container)).filter((k) => k !== key)].slice(
+      0,
+      recentPicksMax,
+    );
     try {
       await container.read(databaseProvider).setString(recentPicksKey, JSON.stringify(next));
     } catch {

@@ -25,7 +25,8 @@ export interface VoiceRecording {
 }
 
 /** Minutes and two-digit seconds: 0:07, 1:00. */
-export const recorderClock = (s: number): string => `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+export const recorderClock = (s: number): string =>
+  `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
 
 type Phase = 'idle' | 'recording' | 'ready';
 
@@ -209,10 +210,13 @@ export function VoiceBubble({
         await cache.write('voice', key, ext, bytes);
       }
       if (!mounted.current) return;
-      url.current = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: ext === 'ogg' ? 'audio/ogg' : 'audio/mp4' }));
+      url.current = URL.createObjectURL(
+        new Blob([bytes as Uint8Array<ArrayBuffer>], { type: ext === 'ogg' ? 'audio/ogg' : 'audio/mp4' }),
+      );
       const player = new Audio(url.current);
       player.ontimeupdate = () => {
-        if (mounted.current && seconds !== 0) setProgress(Math.min(1, Math.max(0, (player.currentTime * 1000) / (seconds * 1000))));
+        if (mounted.current && seconds !== 0)
+          setProgress(Math.min(1, Math.max(0, (player.currentTime * 1000) / (seconds * 1000))));
       };
       player.onended = () => {
         if (!mounted.current) return;
@@ -244,7 +248,10 @@ export function VoiceBubble({
       player.pause();
       setPlaying(false);
     } else {
-      void player.play().then(() => mounted.current && setPlaying(true), () => {});
+      void player.play().then(
+        () => mounted.current && setPlaying(true),
+        () => {},
+      );
     }
   };
 

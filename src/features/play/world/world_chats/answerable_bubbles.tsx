@@ -49,9 +49,25 @@ function AnswerCard({
   );
 }
 
-function Link({ label, onTap, disabled, grey }: { label: string; onTap: () => void; disabled: boolean; grey?: boolean }) {
+function Link({
+  label,
+  onTap,
+  disabled,
+  grey,
+}: {
+  label: string;
+  onTap: () => void;
+  disabled: boolean;
+  grey?: boolean;
+}) {
   return (
-    <button type="button" className="answer-link" data-grey={grey ? '' : undefined} disabled={disabled} onClick={onTap}>
+    <button
+      type="button"
+      className="answer-link"
+      data-grey={grey ? '' : undefined}
+      disabled={disabled}
+      onClick={onTap}
+    >
       {label}
     </button>
   );
@@ -103,7 +119,9 @@ export function CoinsGiftBubble({ message, room }: { message: WorldMessage; room
       offer={l.skavChatCoinsGiftCard(formatDecimal(coins))}
       status={claimed ? l.skavChatClaimed : l.skavAsIReasonGiftCard}
       links={
-        !message.mine && !claimed ? <Link label={l.playCheckinClaim} onTap={() => void claim()} disabled={busy} /> : undefined
+        !message.mine && !claimed ? (
+          <Link label={l.playCheckinClaim} onTap={() => void claim()} disabled={busy} />
+        ) : undefined
       }
     />
   );
@@ -136,7 +154,12 @@ export function GroupInviteBubble({ message }: { message: WorldMessage }) {
       }
     });
   };
-  const status = answer === 'joined' ? l.skavChatJoined : answer === 'declined' ? l.vipAskDeclined : l.skavChatPreviewGroupInvite;
+  const status =
+    answer === 'joined'
+      ? l.skavChatJoined
+      : answer === 'declined'
+        ? l.vipAskDeclined
+        : l.skavChatPreviewGroupInvite;
   return (
     <AnswerCard
       icon={
@@ -144,7 +167,9 @@ export function GroupInviteBubble({ message }: { message: WorldMessage }) {
           <ChatIcon name="people" size={26} />
         </span>
       }
-      offer={message.mine ? l.skavChatGroupInviteSent(name) : l.skavChatGroupInviteCard(from?.nickname ?? '', name)}
+      offer={
+        message.mine ? l.skavChatGroupInviteSent(name) : l.skavChatGroupInviteCard(from?.nickname ?? '', name)
+      }
       status={status}
       links={
         !message.mine && answer === undefined ? (

@@ -8,7 +8,11 @@ import type { WorldMessage } from '@/data/play/world_chats/world_message';
 import { int, objectAt } from '@/data/play/world_chats/world_readers';
 import { playToast } from '@/features/play/kit/sheets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
-import { type ChatGiftNote, type ChatPlace, chatNeighbours } from '@/features/play/world/world_chats/chat_neighbours';
+import {
+  type ChatGiftNote,
+  type ChatPlace,
+  chatNeighbours,
+} from '@/features/play/world/world_chats/chat_neighbours';
 import { appL10n } from '@/l10n/locale_choice';
 
 /** Whom a gift from this chat can go to, in order: the one named, the peer, or the members. */
@@ -59,7 +63,10 @@ export async function giftInChat(
   if (list.length === 0) return;
   const everyone = chat.groupLike && toAll && n >= 1;
   const avatars = new Map(
-    list.map((c) => [String(c.playId), <PlayAvatar key={c.playId} emoji={c.avatar} color={c.avatarColor} radius={16} photo={c.photo} />]),
+    list.map((c) => [
+      String(c.playId),
+      <PlayAvatar key={c.playId} emoji={c.avatar} color={c.avatarColor} radius={16} photo={c.photo} />,
+    ]),
   );
   const candidates = list.map((c) => ({ id: String(c.playId), name: c.nickname }));
   const choice = await pickGift(place, avatars, candidates, {
@@ -87,7 +94,12 @@ export async function giftInChat(
   try {
     await room.gift({ ...order, backpack: choice.backpack });
     chatNeighbours.reloadCoins?.(place.container);
-    const note: ChatGiftNote = { anonymous: choice.anonymous, count: choice.count * choice.repeats, kind: choice.kind, to: name };
+    const note: ChatGiftNote = {
+      anonymous: choice.anonymous,
+      count: choice.count * choice.repeats,
+      kind: choice.kind,
+      to: name,
+    };
     if (place.shown()) chatNeighbours.showGiftSide?.(place, note);
     if (!place.shown() || choice.backpack) return;
     chatNeighbours.showGiftCombo?.(

@@ -23,7 +23,9 @@ export function ChatPicture({ chat, size }: { chat: WorldChat; size: number }) {
   if (chat.isTeam) return <TeamPicture size={size} />;
   const peer = chat.peer;
   if (!peer) return <span style={{ width: size, height: size, display: 'inline-block' }} />;
-  const avatar = <PlayAvatar emoji={peer.avatar} color={peer.avatarColor} radius={size / 2} photo={peer.photo} />;
+  const avatar = (
+    <PlayAvatar emoji={peer.avatar} color={peer.avatarColor} radius={size / 2} photo={peer.photo} />
+  );
   const Frame = chatNeighbours.AvatarFrame;
   return Frame ? (
     <Frame playId={peer.playId} size={size}>

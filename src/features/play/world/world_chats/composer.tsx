@@ -138,11 +138,18 @@ export function Composer(p: ComposerProps) {
     tile('gamepad', l.badgesKindGame, p.onPlay),
     tile('person', l.worldContactCard, p.onCard),
   ];
-  if (p.onRedPacket) tiles.push({ icon: <PanelGlyph kind="packet" color={ink} />, label: l.vtRedPackets, onTap: p.onRedPacket });
-  if (p.onChest) tiles.push({ icon: <PanelGlyph kind="chest" color={ink} />, label: l.vtSupplies, onTap: p.onChest });
+  if (p.onRedPacket)
+    tiles.push({
+      icon: <PanelGlyph kind="packet" color={ink} />,
+      label: l.vtRedPackets,
+      onTap: p.onRedPacket,
+    });
+  if (p.onChest)
+    tiles.push({ icon: <PanelGlyph kind="chest" color={ink} />, label: l.vtSupplies, onTap: p.onChest });
   if (p.groupLike) tiles.push(tile('gift', l.vtGiftsToAll, () => p.onGift(true)));
 
   // the field grows with its text up to four lines
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the text changes
   useLayoutEffect(() => {
     const el = field.current;
     if (!el) return;
@@ -197,7 +204,13 @@ export function Composer(p: ComposerProps) {
           </button>
         </div>
         {empty && (
-          <button type="button" className="composer-gift" aria-label={l.worldSendGift} title={l.worldSendGift} onClick={() => p.onGift(false)}>
+          <button
+            type="button"
+            className="composer-gift"
+            aria-label={l.worldSendGift}
+            title={l.worldSendGift}
+            onClick={() => p.onGift(false)}
+          >
             <Icon3D name="gift" size={28} still />
           </button>
         )}
@@ -209,11 +222,20 @@ export function Composer(p: ComposerProps) {
           data-kind={p.busy ? 'busy' : empty ? 'voice' : 'send'}
           onClick={p.busy ? undefined : empty ? p.onVoice : () => p.onSend()}
         >
-          {p.busy ? <Spinner size={18} stroke={2} color="#141b2d" /> : <ChatIcon name={empty ? 'mic' : 'send'} size={22} />}
+          {p.busy ? (
+            <Spinner size={18} stroke={2} color="#141b2d" />
+          ) : (
+            <ChatIcon name={empty ? 'mic' : 'send'} size={22} />
+          )}
         </button>
       </div>
       {p.panel === 1 && (
-        <EmojiStickerPanel emoji={quickEmoji} onEmoji={(e) => p.onSend(e)} onSticker={p.onSticker} onEmote={p.onEmote} />
+        <EmojiStickerPanel
+          emoji={quickEmoji}
+          onEmoji={(e) => p.onSend(e)}
+          onSticker={p.onSticker}
+          onEmote={p.onEmote}
+        />
       )}
       {p.panel === 2 && (
         <div className="composer-tiles" data-panel="plus">

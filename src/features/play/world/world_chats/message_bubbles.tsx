@@ -3,24 +3,24 @@ import { isJsonObject, numberOf } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { useContainer } from '@/core/providers/scope';
+import { readStr } from '@/core/readers';
 import { argbCss } from '@/core/theme/argb';
 import { useMounted } from '@/core/use_mounted';
-import { readStr } from '@/core/readers';
 import { ApiException } from '@/data/api/api_exception';
-import { type PlayCard, optionalCard } from '@/data/play/play_card';
+import { optionalCard, type PlayCard } from '@/data/play/play_card';
 import type { WorldChatRoom } from '@/data/play/world_chats/world_chat_room';
 import type { WorldMessage } from '@/data/play/world_chats/world_message';
 import { int, objectAt } from '@/data/play/world_chats/world_readers';
 import { giftName } from '@/features/gifts/gift_names';
-import { ChatIcon } from '@/features/play/chats/chat_icons';
 import { openOnceViewer } from '@/features/play/chats/chat_extras';
+import { ChatIcon } from '@/features/play/chats/chat_icons';
+import { gameNameOf } from '@/features/play/friend_picker';
 import { playToast } from '@/features/play/kit/sheets';
 import { backLabelOf } from '@/features/play/play_page';
 import { PlayName, PlayPhoto } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { GiftPicture } from '@/features/play/player_views/gift_picture';
 import { callOutcomeLine } from '@/features/play/world/call_texts';
-import { gameNameOf } from '@/features/play/friend_picker';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
 import { roomColors } from '@/features/play/world/room_colors';
 import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
@@ -75,7 +75,12 @@ function PhotoPage({ photoKey, onClose }: { photoKey: string; onClose: () => voi
   return (
     <div className="photo-page">
       <div className="photo-page-bar">
-        <button type="button" className="photo-page-back" aria-label={backLabelOf(l.localeName)} onClick={onClose}>
+        <button
+          type="button"
+          className="photo-page-back"
+          aria-label={backLabelOf(l.localeName)}
+          onClick={onClose}
+        >
           <ChatIcon name="back" size={22} />
         </button>
       </div>
@@ -96,7 +101,10 @@ function PhotoPage({ photoKey, onClose }: { photoKey: string; onClose: () => voi
 }
 
 export function openPhotoPage(nav: Navigator, photoKey: string): Promise<unknown> {
-  return nav.push({ name: 'chat-photo', build: (route) => <PhotoPage photoKey={photoKey} onClose={() => route.pop()} /> });
+  return nav.push({
+    name: 'chat-photo',
+    build: (route) => <PhotoPage photoKey={photoKey} onClose={() => route.pop()} />,
+  });
 }
 
 /** A photo message, sized by its ratio; a tap shows it full screen. */
@@ -195,7 +203,11 @@ export function CardBubble({ message }: { message: WorldMessage }) {
   const card = optionalCard(message.body, 'card');
   if (!card) return null;
   return (
-    <button type="button" className="bubble-card" onClick={() => void settingsHooks.openPlayProfile(nav, card.playId)}>
+    <button
+      type="button"
+      className="bubble-card"
+      onClick={() => void settingsHooks.openPlayProfile(nav, card.playId)}
+    >
       <span className="bubble-card-top">
         <PlayAvatar emoji={card.avatar} color={card.avatarColor} radius={22} photo={card.photo} />
         <span className="bubble-card-texts">
@@ -295,7 +307,10 @@ export function GiftCard({ message, onTap }: { message: WorldMessage; onTap: () 
   const reward = int(b, 'reward');
   const charm = Math.trunc(int(b, 'charm') / Math.max(all, 1));
   const name = giftName(l, kind);
-  const title = all < 1 ? l.worldGiftLine(to?.nickname ?? '', name, String(count)) : l.worldGiftAllLine(all, name, String(count));
+  const title =
+    all < 1
+      ? l.worldGiftLine(to?.nickname ?? '', name, String(count))
+      : l.worldGiftAllLine(all, name, String(count));
   const gains = [
     ...(reward > 0 ? [l.worldGiftCoins(String(reward))] : []),
     ...(charm > 0 ? [l.worldGiftCharm(String(charm))] : []),

@@ -1,8 +1,8 @@
+import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import type { WorldMessage } from '@/data/play/world_chats/world_message';
 import { ChatIcon, type ChatIconName } from '@/features/play/chats/chat_icons';
 import { roomBubbleAway } from '@/features/play/world/room_bubble_away';
-import { Haptics } from '@/core/haptics';
 import { appL10n } from '@/l10n/locale_choice';
 import './message_menu.css';
 
@@ -14,7 +14,12 @@ const unsendable = new Set(['text', 'emoji', 'photo', 'card', 'room', 'table', '
 /** The entries a message's menu offers, in their order. */
 export function menuKeys(
   m: WorldMessage,
-  { groupLike, unsendSeconds, regret, now = Date.now() }: { groupLike: boolean; unsendSeconds: number; regret: boolean; now?: number },
+  {
+    groupLike,
+    unsendSeconds,
+    regret,
+    now = Date.now(),
+  }: { groupLike: boolean; unsendSeconds: number; regret: boolean; now?: number },
 ): MenuKey[] {
   const keys: MenuKey[] = ['reply'];
   if (m.kind === 'text') keys.push('copy');
@@ -26,7 +31,12 @@ export function menuKeys(
 }
 
 /** Where the menu stands next to the message's box on a screen `width` wide below `topInset`. */
-export function menuGeometry(box: { left: number; top: number; width: number; bottom: number }, entries: number, width: number, topInset: number) {
+export function menuGeometry(
+  box: { left: number; top: number; width: number; bottom: number },
+  entries: number,
+  width: number,
+  topInset: number,
+) {
   const w = Math.min(width - 32, 80 * entries);
   const centre = box.left + box.width / 2;
   const left = Math.min(Math.max(centre - w / 2, 16), width - w - 16);
@@ -36,7 +46,13 @@ export function menuGeometry(box: { left: number; top: number; width: number; bo
   return { left, top, width: w, above, arrowX: left + a, arrowTop: above ? top + 80 : top - 8 };
 }
 
-const icons: Record<MenuKey, ChatIconName> = { reply: 'reply', copy: 'copy', unsend: 'block', gift: 'gift', report: 'flag' };
+const icons: Record<MenuKey, ChatIconName> = {
+  reply: 'reply',
+  copy: 'copy',
+  unsend: 'block',
+  gift: 'gift',
+  report: 'flag',
+};
 
 /** Opens the message's menu over a clear barrier; the chosen entry, or undefined. */
 export async function messageMenu(
@@ -56,7 +72,8 @@ export async function messageMenu(
     gift: l.worldMenuSendGifts,
     report: l.playReport,
   };
-  const topInset = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--safe-top')) || 0;
+  const topInset =
+    Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--safe-top')) || 0;
   const g = menuGeometry(box, keys.length, window.innerWidth, topInset);
   const lower = roomBubbleAway.raise();
   try {
@@ -66,16 +83,33 @@ export async function messageMenu(
       duration: 120,
       build: (route) => (
         <div className="msg-menu-layer">
-          <button type="button" className="msg-menu-barrier" aria-label={l.commonCancel} onClick={() => route.pop()} />
+          <button
+            type="button"
+            className="msg-menu-barrier"
+            aria-label={l.commonCancel}
+            onClick={() => route.pop()}
+          />
           <div className="msg-menu" role="menu" style={{ left: g.left, top: g.top, width: g.width }}>
             {keys.map((k) => (
-              <button key={k} type="button" role="menuitem" className="msg-menu-item" onClick={() => route.pop(k)}>
+              <button
+                key={k}
+                type="button"
+                role="menuitem"
+                className="msg-menu-item"
+                onClick={() => route.pop(k)}
+              >
                 <ChatIcon name={icons[k]} size={26} color="#ffffff" />
                 <span className="msg-menu-label">{labels[k]}</span>
               </button>
             ))}
           </div>
-          <svg className="msg-menu-arrow" width={16} height={8} style={{ left: g.arrowX - 8, top: g.arrowTop }} aria-hidden="true">
+          <svg
+            className="msg-menu-arrow"
+            width={16}
+            height={8}
+            style={{ left: g.arrowX - 8, top: g.arrowTop }}
+            aria-hidden="true"
+          >
             <path d={g.above ? 'M0 0H16L8 8z' : 'M0 8H16L8 0z'} fill="#181818" />
           </svg>
         </div>

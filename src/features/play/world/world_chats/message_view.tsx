@@ -4,15 +4,19 @@ import { argbCss, lerpArgb, withOpacity } from '@/core/theme/argb';
 import { VipLooks } from '@/data/coins/vip_looks';
 import type { WorldChatRoom } from '@/data/play/world_chats/world_chat_room';
 import type { WorldMessage } from '@/data/play/world_chats/world_message';
-import { ChatIcon } from '@/features/play/chats/chat_icons';
 import { ConsentBubble, VideoBubble } from '@/features/play/chats/chat_extras';
+import { ChatIcon } from '@/features/play/chats/chat_icons';
 import { StickerArt } from '@/features/play/chats/stickers';
 import { VoiceBubble } from '@/features/play/chats/voice_message';
 import { VtRoleBadge } from '@/features/play/family/vt_badges';
 import { PlayName, PlayPhoto } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { vipLevelColors } from '@/features/play/vip_style';
-import { CoinsGiftBubble, GroupInviteBubble, RequestBubble } from '@/features/play/world/world_chats/answerable_bubbles';
+import {
+  CoinsGiftBubble,
+  GroupInviteBubble,
+  RequestBubble,
+} from '@/features/play/world/world_chats/answerable_bubbles';
 import { chatNeighbours } from '@/features/play/world/world_chats/chat_neighbours';
 import { messagePreview } from '@/features/play/world/world_chats/chat_texts';
 import { useLongPress } from '@/features/play/world/world_chats/long_press';
@@ -101,7 +105,12 @@ export function Bubble({
     css.color = '#ffffff';
   }
   return (
-    <div className="talk-bubble" data-mine={mine ? '' : undefined} data-vip={vipLook ? '' : undefined} style={css}>
+    <div
+      className="talk-bubble"
+      data-mine={mine ? '' : undefined}
+      data-vip={vipLook ? '' : undefined}
+      style={css}
+    >
       {children}
     </div>
   );
@@ -256,7 +265,13 @@ function NameLine({ m, group }: { m: WorldMessage; group: boolean }) {
         : familyRoleName(l, role);
   return (
     <div className="talk-name">
-      <PlayName name={sender.nickname} vip={sender.vip} size={12.5} weight={600} color={{ night: 0xffc8cdda, day: 0xff333333 }} />
+      <PlayName
+        name={sender.nickname}
+        vip={sender.vip}
+        size={12.5}
+        weight={600}
+        color={{ night: 0xffc8cdda, day: 0xff333333 }}
+      />
       {badge !== undefined && <VtRoleBadge label={badge} roleKey={role === 'leader' ? 'owner' : role} />}
     </div>
   );
@@ -274,7 +289,12 @@ function MessageViewBody(p: MessageViewProps) {
   const Frame = chatNeighbours.AvatarFrame;
   const avatar =
     sender && p.lastInRun ? (
-      <button type="button" className="talk-avatar" aria-label={sender.nickname} onClick={() => p.onAvatar?.(m)}>
+      <button
+        type="button"
+        className="talk-avatar"
+        aria-label={sender.nickname}
+        onClick={() => p.onAvatar?.(m)}
+      >
         {Frame ? (
           <Frame playId={sender.playId} size={34}>
             <PlayAvatar emoji={sender.avatar} color={sender.avatarColor} radius={17} photo={sender.photo} />

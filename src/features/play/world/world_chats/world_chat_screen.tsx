@@ -20,25 +20,24 @@ import { WorldChat } from '@/data/play/world_chats/world_chat';
 import { WorldChatRoom } from '@/data/play/world_chats/world_chat_room';
 import type { WorldMessage } from '@/data/play/world_chats/world_message';
 import { statusProvider } from '@/data/status/status_provider';
-import { ChatIcon, type ChatIconName } from '@/features/play/chats/chat_icons';
 import { pickOnceSeconds } from '@/features/play/chats/chat_extras';
+import { ChatIcon, type ChatIconName } from '@/features/play/chats/chat_icons';
 import { recordVoiceMessage } from '@/features/play/chats/voice_message';
-import { friendStatus } from '@/features/play/friend_picker';
 import { OnlineDot } from '@/features/play/friend_controls';
+import { friendStatus } from '@/features/play/friend_picker';
 import { playToast, showPlaySheet } from '@/features/play/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/play/kit/states';
 import { backLabelOf } from '@/features/play/play_page';
 import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
-import { roomBubbleAway } from '@/features/play/world/room_bubble_away';
 import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import { arrivedGiftNote, giftInChat, newGifts } from '@/features/play/world/world_chats/chat_gifts';
 import { type ChatPlace, chatNeighbours } from '@/features/play/world/world_chats/chat_neighbours';
 import { ChatPicture } from '@/features/play/world/world_chats/chat_picture';
 import { runOf, timeChipText } from '@/features/play/world/world_chats/chat_texts';
 import { Composer, type Panel, ReplyBar } from '@/features/play/world/world_chats/composer';
-import { MessageView, TimeChip } from '@/features/play/world/world_chats/message_view';
 import { messageMenu } from '@/features/play/world/world_chats/message_menu';
+import { MessageView, TimeChip } from '@/features/play/world/world_chats/message_view';
 import { type OpenChatOptions, openWorldChat } from '@/features/play/world/world_chats/open_world_chat';
 import { useL10n } from '@/l10n/l10n_context';
 import { imagePicker } from '@/platform/image_picker';
@@ -141,7 +140,9 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   const loading = useNotifier(room, (r) => r.loading);
   const listed = useProvider(worldChatsProvider, (s) => s.chatOf(chatId));
   const chat = listed ?? (peer ? provisional(chatId, peer) : undefined);
-  const othersUnread = useProvider(worldChatsProvider, (s) => Math.max(0, s.unread - (s.chatOf(chatId)?.unread ?? 0)));
+  const othersUnread = useProvider(worldChatsProvider, (s) =>
+    Math.max(0, s.unread - (s.chatOf(chatId)?.unread ?? 0)),
+  );
   const background = useProvider(gamesSettingsProvider, (s) => s.backgroundOf(chatId));
   const callsOn = useProvider(statusProvider, (s) => s.status.calls);
   const [text, setText] = useState('');
@@ -154,7 +155,10 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   const [jumping, setJumping] = useState(at !== undefined);
   const [highlight, setHighlight] = useState<number | undefined>(undefined);
   const list = useRef<HTMLDivElement>(null);
-  const place: ChatPlace = useMemo(() => ({ nav, container, shown: () => mounted.current }), [nav, container, mounted]);
+  const place: ChatPlace = useMemo(
+    () => ({ nav, container, shown: () => mounted.current }),
+    [nav, container],
+  );
 
   const chatPeer = chat?.peer;
   const groupLike = chat?.groupLike ?? false;
@@ -164,7 +168,8 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
     if (card) void chatNeighbours.startCall?.(place, card);
   }, [chatPeer, place]);
 
-  // ---- opening and closing
+  // ---- opening and closing: once, with `at` as it was when the chat opened
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the chat opens and closes once
   useEffect(() => {
     const chatsService = chats;
     void room.start().then(() => {
@@ -179,8 +184,6 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
       room.dispose();
       void chatsService.load();
     };
-    // the chat opens once; `at` is read at the opening only
-    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   }, []);
 
   // the friend check: whether calls are allowed, and the peer's presence
@@ -193,11 +196,14 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
       .then(
         (lists) => {
           if (!mounted.current) return;
-          setFriend({ isFriend: lists.friends.some((f) => f.card.playId === peerId), presence: lists.now.get(peerId) });
+          setFriend({
+            isFriend: lists.friends.some((f) => f.card.playId === peerId),
+            presence: lists.now.get(peerId),
+          });
         },
         () => {},
       );
-  }, [container, mounted, peerId]);
+  }, [container, peerId]);
 
   // gifts that arrive while the chat is open play their effect once, and others' get a side card
   useEffect(
@@ -211,7 +217,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
         }
         seenUpTo.current = Math.max(seenUpTo.current, room.messages.at(-1)!.id);
       }),
-    [room, mounted, place],
+    [room, place],
   );
 
   // older pages before the user reaches the top
@@ -284,7 +290,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
         }
       }
     },
-    [nav, unsendSeconds, vip, mounted, container, place, room, l],
+    [nav, unsendSeconds, vip, container, place, room, l],
   );
   const onAvatar = useCallback(
     (m: WorldMessage) => {
@@ -325,7 +331,9 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (!mounted.current) return;
-      playToast(e.code === 'chat_muted' ? l.worldChatMuted : e.code === 'bad_message' ? l.worldBadMessage : e.message);
+      playToast(
+        e.code === 'chat_muted' ? l.worldChatMuted : e.code === 'bad_message' ? l.worldBadMessage : e.message,
+      );
     } finally {
       busyNow.current = false;
       if (mounted.current) setBusy(false);
@@ -457,12 +465,19 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
     chat && (groupLike || chat.peer) && packetAmounts && chatNeighbours.sendRedPacket
       ? () => {
           setPanel(0);
-          void chatNeighbours.sendRedPacket?.(place, chatId, groupLike ? (chat.members > 1 ? chat.members : 50) : 1);
+          void chatNeighbours.sendRedPacket?.(
+            place,
+            chatId,
+            groupLike ? (chat.members > 1 ? chat.members : 50) : 1,
+          );
         }
       : undefined;
   const familyRole = chat?.family?.role ?? '';
   const chest =
-    chat?.kind === 'family' && chat.family && (familyRole === 'owner' || familyRole === 'deputy') && chatNeighbours.sendChests
+    chat?.kind === 'family' &&
+    chat.family &&
+    (familyRole === 'owner' || familyRole === 'deputy') &&
+    chatNeighbours.sendChests
       ? () => {
           setPanel(0);
           void chatNeighbours.sendChests?.(place, chat.family!.id).catch(() => {});
@@ -495,8 +510,13 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   const presenceLine = friendStatus(l, container, friend.presence);
   let subtitle: React.ReactNode;
   if (chat && !chat.isTeam) {
-    if (!chat.peer) subtitle = chat.members >= 1 ? <span className="chat-head-sub">{l.skavChatMembersCount(chat.members)}</span> : null;
-    else if (presenceLine) subtitle = <span className="chat-head-sub chat-head-sub--now">{presenceLine}</span>;
+    if (!chat.peer)
+      subtitle =
+        chat.members >= 1 ? (
+          <span className="chat-head-sub">{l.skavChatMembersCount(chat.members)}</span>
+        ) : null;
+    else if (presenceLine)
+      subtitle = <span className="chat-head-sub chat-head-sub--now">{presenceLine}</span>;
     else subtitle = <span className="chat-head-sub">{l.skavProfileId(String(chat.peer.playId))}</span>;
   }
 
@@ -540,7 +560,12 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   return (
     <div className="chat-screen" data-chat={chatId}>
       <header className="chat-head">
-        <button type="button" className="chat-back" aria-label={backLabelOf(l.localeName)} onClick={() => nav.canPop && nav.pop()}>
+        <button
+          type="button"
+          className="chat-back"
+          aria-label={backLabelOf(l.localeName)}
+          onClick={() => nav.canPop && nav.pop()}
+        >
           <ChatIcon name="back" size={20} />
           {othersUnread > 0 && <span className="chat-back-pill">{unreadPill(othersUnread)}</span>}
         </button>
@@ -557,7 +582,13 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
           )}
           <span className="chat-title-texts">
             {chat?.peer && !chat.isTeam ? (
-              <PlayName name={chat.peerName} vip={chat.peer.vip} size={16.5} weight={800} color={0xffffffff} />
+              <PlayName
+                name={chat.peerName}
+                vip={chat.peer.vip}
+                size={16.5}
+                weight={800}
+                color={0xffffffff}
+              />
             ) : (
               <span className="chat-title-name kit-ellipsis">
                 {chat?.isTeam ? l.skavAsGTeam : (chat?.family?.name ?? chat?.group?.name ?? '')}
@@ -567,7 +598,9 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
           </span>
         </button>
         {chat?.family && <HeaderButton icon="house" label={l.playFamily} onTap={openFamily} />}
-        {chat?.isGroup && <HeaderButton icon="people" label={l.skavChatGroupSettings} onTap={() => void openGroup()} />}
+        {chat?.isGroup && (
+          <HeaderButton icon="people" label={l.skavChatGroupSettings} onTap={() => void openGroup()} />
+        )}
         {callAllowed && <HeaderButton icon="phone" label={l.skavCallButton} onTap={startCall} />}
         <HeaderButton icon="more" label={l.skavLookEChatSettings} onTap={() => void settings()} />
       </header>

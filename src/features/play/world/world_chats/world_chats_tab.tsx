@@ -11,16 +11,16 @@ import type { PlayCard } from '@/data/play/play_card';
 import type { Presence } from '@/data/play/play_models';
 import type { WorldChat } from '@/data/play/world_chats/world_chat';
 import { ChatIcon } from '@/features/play/chats/chat_icons';
-import { gameNameOf } from '@/features/play/friend_picker';
 import { OnlineDot } from '@/features/play/friend_controls';
+import { gameNameOf } from '@/features/play/friend_picker';
 import { showGlassMenu } from '@/features/play/glass_menu';
 import { KitIcon } from '@/features/play/kit/icons';
 import { PlayRefresh } from '@/features/play/kit/page';
 import { playToast, showPlayConfirm, showPlaySheet } from '@/features/play/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/play/kit/states';
 import { PlayName } from '@/features/play/play_widgets';
-import { VipBadge } from '@/features/play/player_views/badges';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
+import { VipBadge } from '@/features/play/player_views/badges';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
 import { chatNeighbours } from '@/features/play/world/world_chats/chat_neighbours';
 import { ChatPicture } from '@/features/play/world/world_chats/chat_picture';
@@ -37,10 +37,17 @@ export type ChatFilter = '' | 'unread' | 'groups';
 export const badgeCount = (n: number): string => (n >= 100 ? '99+' : String(n));
 
 /** The list the tab shows: family chats first, filtered; under "All" the pinned and family chats are faces. */
-export function chatListing(chats: readonly WorldChat[], filter: ChatFilter): { faces: WorldChat[]; rows: WorldChat[] } {
+export function chatListing(
+  chats: readonly WorldChat[],
+  filter: ChatFilter,
+): { faces: WorldChat[]; rows: WorldChat[] } {
   const ordered = [...chats.filter((c) => c.kind === 'family'), ...chats.filter((c) => c.kind !== 'family')];
   const kept = ordered.filter((c) =>
-    filter === 'unread' ? c.unread >= 1 : filter === 'groups' ? c.kind === 'family' || c.kind === 'group' : true,
+    filter === 'unread'
+      ? c.unread >= 1
+      : filter === 'groups'
+        ? c.kind === 'family' || c.kind === 'group'
+        : true,
   );
   if (filter !== '') return { faces: [], rows: kept };
   return {
@@ -157,17 +164,16 @@ export function ChatRow({
   const unread = chat.unread >= 1;
   const direct = chat.kind === 'dm';
   const peer = chat.peer;
-  const title =
-    chat.isTeam ? (
-      <span className="chats-row-name kit-ellipsis">{l.skavAsGTeam}</span>
-    ) : !direct ? (
-      <span className="chats-row-name kit-ellipsis">
-        {chatName(l, chat)}
-        {chat.members >= 1 ? ` (${chat.members})` : ''}
-      </span>
-    ) : (
-      <PlayName name={chat.peerName} vip={peer?.vip ?? 0} size={16} weight={700} />
-    );
+  const title = chat.isTeam ? (
+    <span className="chats-row-name kit-ellipsis">{l.skavAsGTeam}</span>
+  ) : !direct ? (
+    <span className="chats-row-name kit-ellipsis">
+      {chatName(l, chat)}
+      {chat.members >= 1 ? ` (${chat.members})` : ''}
+    </span>
+  ) : (
+    <PlayName name={chat.peerName} vip={peer?.vip ?? 0} size={16} weight={700} />
+  );
   const preview = chat.last ? chatPreview(l, chat.last, chat.isGroup) : undefined;
   return (
     <button
@@ -200,13 +206,21 @@ export function ChatRow({
             {chat.isGroup && <span className="chats-tag chats-tag--group">{l.skavChatGroupTag}</span>}
             {direct && peer && peer.vip > 0 && <VipBadge level={peer.vip} size={16} />}
           </span>
-          <span className="chats-row-time" data-unread={unread ? '' : undefined} data-gold={unread && !chat.muted ? '' : undefined}>
+          <span
+            className="chats-row-time"
+            data-unread={unread ? '' : undefined}
+            data-gold={unread && !chat.muted ? '' : undefined}
+          >
             {chatWhen(chat.lastAt)}
           </span>
         </span>
         <span className="chats-row-line">
           {preview && (
-            <span className="chats-preview" data-unread={unread ? '' : undefined} data-missed={preview.missed ? '' : undefined}>
+            <span
+              className="chats-preview"
+              data-unread={unread ? '' : undefined}
+              data-missed={preview.missed ? '' : undefined}
+            >
               {preview.prefix}
               {preview.icon && <ChatIcon name={preview.icon} size={16} />}
               {preview.text}
@@ -250,7 +264,13 @@ export async function chatMenu(
     (sheet) => (
       <div className="chats-menu">
         {rows.map((r) => (
-          <button key={r.id} type="button" className="chats-menu-row" data-danger={r.danger ? '' : undefined} onClick={() => sheet.pop(r.id)}>
+          <button
+            key={r.id}
+            type="button"
+            className="chats-menu-row"
+            data-danger={r.danger ? '' : undefined}
+            onClick={() => sheet.pop(r.id)}
+          >
             {r.label}
           </button>
         ))}
@@ -264,7 +284,11 @@ export async function chatMenu(
     if (picked === 'pin') await service.setPinned(chat.id, !chat.pinned);
     else if (picked === 'mute') await service.setMuted(chat.id, !chat.muted);
     else if (picked === 'delete') {
-      const yes = await showPlayConfirm(l.playDelete, { title: l.worldClearQ, danger: true, secondary: l.commonCancel });
+      const yes = await showPlayConfirm(l.playDelete, {
+        title: l.worldClearQ,
+        danger: true,
+        secondary: l.commonCancel,
+      });
       if (yes) await service.clear(chat.id);
     }
   } catch (e) {
@@ -301,7 +325,7 @@ export function WorldChatsTab() {
     } catch {
       // the faces and marks stay as they were
     }
-  }, [container, mounted]);
+  }, [container]);
 
   useEffect(() => {
     void loadFriends();
@@ -367,7 +391,8 @@ export function WorldChatsTab() {
         onRetry={() => void container.read(worldChatsProvider).load()}
       />
     );
-  else if (chats.length === 0) body = <EmptyState title={l.worldChatsEmpty} icon={<ChatIcon name="people" size={34} />} />;
+  else if (chats.length === 0)
+    body = <EmptyState title={l.worldChatsEmpty} icon={<ChatIcon name="people" size={34} />} />;
   else if (rows.length === 0 && strip.length === 0)
     body = <EmptyState title={l.skavChatsNoMatch} icon={<ChatIcon name="searchOff" size={34} />} />;
   else
@@ -398,7 +423,13 @@ export function WorldChatsTab() {
               >
                 <ChatIcon name="people" size={22} />
               </button>
-              <button type="button" className="chats-round chats-round--gold" aria-label={l.skavChatNewGroup} title={l.skavChatNewGroup} onClick={() => void plus()}>
+              <button
+                type="button"
+                className="chats-round chats-round--gold"
+                aria-label={l.skavChatNewGroup}
+                title={l.skavChatNewGroup}
+                onClick={() => void plus()}
+              >
                 <ChatIcon name="add" size={24} />
               </button>
             </div>
@@ -425,7 +456,9 @@ export function WorldChatsTab() {
                 {friendFaces.map((f) => (
                   <Face
                     key={`f${f.playId}`}
-                    picture={<PlayAvatar emoji={f.avatar} color={f.avatarColor} radius={25} photo={f.photo} />}
+                    picture={
+                      <PlayAvatar emoji={f.avatar} color={f.avatarColor} radius={25} photo={f.photo} />
+                    }
                     label={f.nickname}
                     ring="#2ec27e"
                     unread={0}
