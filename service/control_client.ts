@@ -233,6 +233,11 @@ export class ControlClient {
     return (await this.call<{ id: number }>('POST', `/world/chats/${chatId}/messages`, message)).id;
   }
 
+  /** Each member's read mark (by play id) and the chat's message ids, as the service holds them. */
+  chatState(chatId: number): Promise<{ reads: Record<string, number>; messages: number[] }> {
+    return this.call('GET', `/world/chats/${chatId}`);
+  }
+
   /** How long the chat long polls are held before they answer with nothing new. */
   async setChatHold(ms: number): Promise<void> {
     await this.call('PUT', '/world/hold', { ms });

@@ -44,6 +44,15 @@ export function registerWorldControl(router: Router, ctx: ServiceContext): void 
     return { id: post(state, chat, sender, field.str(body, 'kind'), messageBody).id };
   });
 
+  /** What the service knows of a chat: each member's read mark and the ids of its messages. */
+  router.get('/__control/world/chats/:id', (req) => {
+    const chat = state.world.chats.get(Number(req.params.id));
+    if (!chat) throw notFound('no such chat');
+    const reads: JsonBody = {};
+    for (const [id, m] of chat.members) reads[String(id)] = m.readUpTo;
+    return { reads, messages: chat.messages.map((m) => m.id) };
+  });
+
   router.put('/__control/world/hold', (req) => {
     state.world.holdMs = field.int(bodyObject(req), 'ms');
     return { ms: state.world.holdMs };

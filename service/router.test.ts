@@ -28,7 +28,7 @@ describe('Router', () => {
   });
 
   it('prefers a literal segment over a parameter registered before it', () => {
-    expect(router.match('GET', '/v1/rooms/mine')).toEqual({ kind: 'found', handler: mine, params: {} });
+    expect(router.match('GET', '/v1/rooms/mine')).toEqual({ kind: 'found', handler: mine, params: {}, options: {} });
   });
 
   it('tells the methods a path allows', () => {

@@ -1,5 +1,6 @@
 // Loaded only by builds made for the end-to-end tests (vite --mode e2e).
 import type { ComponentType } from 'react';
+import { rootNavigatorKey } from '@/core/navigation/navigator';
 import {
   apiClientProvider,
   contentProvider,
@@ -7,6 +8,7 @@ import {
   databaseProvider,
   gamesSettingsProvider,
   sessionProvider,
+  worldChatsProvider,
 } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { Credentials } from '@/data/session/credentials';
@@ -17,6 +19,8 @@ interface Seam {
   credentials?: { account_id: string; device_id: number; password: string };
   container?: ProviderContainer;
   providers?: Record<string, unknown>;
+  /** Opens a chat on the root navigator, as a tap on its row does. */
+  openChat?: (chatId: number) => Promise<void>;
 }
 
 const seam = (): Seam | undefined => (window as unknown as { __parloraE2E?: Seam }).__parloraE2E;
@@ -39,7 +43,14 @@ export function afterStart(container: ProviderContainer): void {
     gamesSettingsProvider,
     sessionProvider,
     statusProvider,
+    worldChatsProvider,
     Credentials,
+  };
+  s.openChat = async (chatId) => {
+    const nav = rootNavigatorKey.current;
+    if (!nav) return;
+    const { openWorldChat } = await import('@/features/play/world/world_chats/open_world_chat');
+    void openWorldChat(nav, chatId);
   };
   (window as unknown as { __parloraE2E: Seam }).__parloraE2E = s;
 }
