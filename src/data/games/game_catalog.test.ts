@@ -226,7 +226,12 @@ describe('GameCatalog pages and covers', () => {
         ),
     ],
     ['a missing page', () => {}],
-    ['no network', () => void (host.down = true)],
+    [
+      'no network',
+      () => {
+        host.down = true;
+      },
+    ],
   ])('refuses a page with %s and keeps nothing', async (_, breakIt) => {
     breakIt();
     expect(await catalog().html(cards())).toBeNull();
