@@ -179,6 +179,11 @@ export class ControlClient {
     return (await this.call<{ requests: Record<string, SeenRequest> }>('GET', '/requests')).requests;
   }
 
+  /** Flips one bit of a games-host file (path under /games) as it is served from now on. */
+  async flipGameFile(path: string, at?: number): Promise<void> {
+    await this.call('POST', '/games/flip', { path, at });
+  }
+
   async lastRequest(path: string): Promise<SeenRequest | undefined> {
     const q = new URLSearchParams({ path });
     const { requests } = await this.call<{ requests: Record<string, SeenRequest> }>('GET', `/requests?${q}`);

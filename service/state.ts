@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { GamesState } from '@service/games/games_state';
 import type { JsonBody, JsonValue } from '@service/http';
 import { PlayState } from '@service/play_state';
 
@@ -169,6 +170,7 @@ export class ServiceState {
   nextFaultId = 1;
   requests = new Map<string, SeenRequest>();
   play = new PlayState();
+  games = new GamesState();
 
   constructor(opts: StateOptions = {}) {
     this.now = opts.now ?? Date.now;
@@ -191,6 +193,7 @@ export class ServiceState {
     this.faults = [];
     this.requests = new Map();
     this.play = new PlayState();
+    this.games = new GamesState();
   }
 
   createAccount(opts: { number?: string; nickname?: string; staff?: boolean; birthDate?: string }): Account {

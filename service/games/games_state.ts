@@ -1,0 +1,15 @@
+import { buildGameFiles, type GameFile } from '@service/games/catalog';
+
+let pristine: ReadonlyMap<string, GameFile> | undefined;
+
+/** Built once per process: pages, manifests and signatures do not change while it runs. */
+function gameFiles(): Map<string, GameFile> {
+  pristine ??= buildGameFiles();
+  return new Map(pristine);
+}
+
+/** The games host's files and the online matches of the stand-in. */
+export class GamesState {
+  /** Path under /games → file; the test control may alter one. */
+  readonly files = gameFiles();
+}
