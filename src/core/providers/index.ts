@@ -6,6 +6,7 @@ import { changeNotifierProvider, notifierProvider, provider } from '@/core/provi
 import { ApiClient } from '@/data/api/api_client';
 import { VipService } from '@/data/coins/vip_service';
 import { AppDatabase } from '@/data/db/app_database';
+import { GameCatalog } from '@/data/games/game_catalog';
 import { PlayService } from '@/data/play/play_service';
 import { SessionNotifier } from '@/data/session/session_notifier';
 import { SessionStore } from '@/data/session/session_store';
@@ -66,6 +67,17 @@ export const myAccountIdProvider = provider(
 export const databaseProvider = provider<AppDatabase>('database', () => AppDatabase.temporary());
 
 // ---- end of local store
+
+// ---- game catalogue
+
+/** The signed list of games; the stored copy is applied at once, then a fresh one is fetched. */
+export const gameCatalogProvider = changeNotifierProvider('gameCatalog', (ref) => {
+  const catalog = new GameCatalog({ store: ref.watch(databaseProvider) });
+  void catalog.load();
+  return catalog;
+});
+
+// ---- end of game catalogue
 
 // ---- player service
 

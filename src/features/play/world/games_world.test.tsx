@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppIsNight } from '@/core/theme/app_is_night';
+import { GameCatalog } from '@/data/games/game_catalog';
 import { tapLog } from '@/features/play/kit/kit_test_fixture';
 import { GamesWorld } from '@/features/play/world/games_world';
 import { shellHooks } from '@/features/play/world/shell_hooks';
@@ -160,7 +161,8 @@ describe('start-up', () => {
     let endCeremonies = () => {};
     const unfollow = vi.fn();
     vi.spyOn(shellHooks, 'loadCoins').mockImplementation(() => void order.push('coins'));
-    vi.spyOn(shellHooks, 'refreshCatalog').mockImplementation(() => void order.push('catalog'));
+    vi.spyOn(GameCatalog.prototype, 'load').mockResolvedValue();
+    vi.spyOn(GameCatalog.prototype, 'refresh').mockImplementation(async () => void order.push('catalog'));
     vi.spyOn(shellHooks, 'followChats').mockImplementation(() => {
       order.push('follow');
       return unfollow;

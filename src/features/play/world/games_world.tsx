@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigation/navigator_view';
-import { playProvider, vipProvider } from '@/core/providers';
+import { gameCatalogProvider, playProvider, vipProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useMounted } from '@/core/use_mounted';
@@ -151,7 +151,7 @@ export function GamesWorld({ initialTab = WorldTab.games }: { initialTab?: World
   useEffect(() => {
     void container.read(playProvider).load();
     shellHooks.loadCoins(container);
-    shellHooks.refreshCatalog(container);
+    void container.read(gameCatalogProvider).refresh();
     const unfollow = shellHooks.followChats(container);
     void container
       .read(vipProvider)

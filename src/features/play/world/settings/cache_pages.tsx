@@ -4,6 +4,7 @@ import { useNavigator } from '@/core/navigation/navigator_view';
 import { apiClientProvider, databaseProvider, playProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { builtInGameName, GameNames } from '@/data/games/game_names';
+import { clearGameFrameCache } from '@/features/games/runtime/game_host';
 import { playToast } from '@/features/play/kit/sheets';
 import { Skeleton } from '@/features/play/kit/states';
 import {
@@ -21,7 +22,6 @@ import {
   slowMs,
   verdictOf,
 } from '@/features/play/world/settings/network_test';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import {
   ask,
   Measuring,
@@ -142,7 +142,7 @@ export function ClearCachePage() {
         label={l.skavGsWebCache}
         note={l.skavGsWebCacheNote}
         noteColor="var(--gs-note)"
-        pill={clearPill(true, () => settingsHooks.clearWebCache().catch(() => {}))}
+        pill={clearPill(true, () => clearGameFrameCache().catch(() => {}))}
       />
       <Block
         label={l.skavGsOtherCaches}

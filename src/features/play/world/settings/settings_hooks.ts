@@ -18,6 +18,4 @@ export const settingsHooks = {
   openPlayProfile: async (_nav: Navigator, _playId: number): Promise<void> => {},
   /** A view hook following the chats service's call switch; undefined leaves the call rows out. */
   useChatCalls: (): ChatCalls | undefined => undefined,
-  /** Clears what the game frames keep; a failure is ignored by the caller. */
-  clearWebCache: async (): Promise<void> => {},
 };
