@@ -112,7 +112,7 @@ export function GameRuntime(props: GameRuntimeParams) {
       offNight();
       bridge.dispose();
     };
-  }, [bridge, container, mounted]);
+  }, [bridge, container]);
 
   // the engine's updates of this match, once per view
   const { mode, matchId } = props;
@@ -148,7 +148,7 @@ export function GameRuntime(props: GameRuntimeParams) {
     return () => {
       live = false;
     };
-  }, [attempt, bridge, container, mounted]);
+  }, [attempt, bridge, container]);
 
   // settings go out after every frame in which the view was built again
   useEffect(() => {
