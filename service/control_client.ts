@@ -184,6 +184,11 @@ export class ControlClient {
     await this.call('POST', '/games/flip', { path, at });
   }
 
+  /** Serves every games-host file as built again. */
+  async restoreGameFiles(): Promise<void> {
+    await this.call('POST', '/games/restore', {});
+  }
+
   async lastRequest(path: string): Promise<SeenRequest | undefined> {
     const q = new URLSearchParams({ path });
     const { requests } = await this.call<{ requests: Record<string, SeenRequest> }>('GET', `/requests?${q}`);

@@ -19,4 +19,9 @@ export function registerGamesControl(router: Router, ctx: ServiceContext): void 
     state.games.files.set(path, { ...file, bytes });
     return { ok: true };
   });
+
+  router.post('/__control/games/restore', () => {
+    state.games.restoreFiles();
+    return { ok: true };
+  });
 }

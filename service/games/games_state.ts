@@ -12,4 +12,9 @@ function gameFiles(): Map<string, GameFile> {
 export class GamesState {
   /** Path under /games → file; the test control may alter one. */
   readonly files = gameFiles();
+
+  /** Every file as built, undoing the test control's changes. */
+  restoreFiles(): void {
+    for (const [path, file] of gameFiles()) this.files.set(path, file);
+  }
 }
