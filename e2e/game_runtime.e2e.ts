@@ -27,6 +27,15 @@ test('a solo game saves, shares and resumes where it stopped', async ({ page }) 
   await expect(frame.locator('[data-person]').innerText()).resolves.toBe('Mira');
   await screenshot(page, 'game-runtime-solo');
 
+  // the store writes its settings file shortly after a change
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('mivako');
+        return (await (await dir.getFileHandle('settings.json')).getFile()).text();
+      }),
+    )
+    .toContain('games.solo.tally');
   await page.reload();
   const again = await gameFrame(page);
   await expect.poll(async () => (await statuses(page))[0]).toEqual({ count: 0, resumed: true });

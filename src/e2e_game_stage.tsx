@@ -1,7 +1,7 @@
 // One game on a page, for the end-to-end tests only: `#game/<mode>/<game id>?<setup as query>`.
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Json, JsonObject } from '@/core/json';
-import { gameCatalogProvider } from '@/core/providers';
+import { gameCatalogProvider, playProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { GameRuntime, type GameRuntimeMode } from '@/features/games/runtime/game_runtime';
 
@@ -15,15 +15,26 @@ function stageSpec(): { mode: GameRuntimeMode; game: string; setup: Record<strin
 
 export function GameStage() {
   const [spec] = useState(stageSpec);
-  const catalog = useContainer().read(gameCatalogProvider);
+  const container = useContainer();
+  const catalog = container.read(gameCatalogProvider);
   useSyncExternalStore(catalog.subscribe, () => catalog.version);
+  // a refresh that fails notifies nobody: the stage asks for one and looks again when it ends
+  const [checked, setChecked] = useState(false);
+  const [profiled, setProfiled] = useState(false);
+  useEffect(() => {
+    void catalog.refresh().then(() => setChecked(true));
+    void container
+      .read(playProvider)
+      .load()
+      .then(() => setProfiled(true));
+  }, [catalog, container]);
   const [statuses, setStatuses] = useState<JsonObject[]>([]);
   const [shared, setShared] = useState<string[]>([]);
   const manifest = catalog.latest(spec.game);
   const error = catalog.error;
   return (
     <div style={{ height: '100dvh', display: 'grid', gridTemplateRows: '1fr auto' }}>
-      {manifest ? (
+      {manifest && profiled ? (
         <GameRuntime
           manifest={manifest}
           mode={spec.mode}
