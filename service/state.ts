@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { GamesState } from '@service/games/games_state';
 import type { JsonBody, JsonValue } from '@service/http';
 import { PlayState } from '@service/play_state';
+import { RoomsState } from '@service/rooms_state';
 
 export interface Device {
   readonly id: number;
@@ -171,11 +172,13 @@ export class ServiceState {
   requests = new Map<string, SeenRequest>();
   play = new PlayState();
   games = new GamesState();
+  rooms: RoomsState;
 
   constructor(opts: StateOptions = {}) {
     this.now = opts.now ?? Date.now;
     this.initialLatest = opts.latest ?? { build: 0, version: '', url: '' };
     this.latest = { ...this.initialLatest };
+    this.rooms = new RoomsState(this.now);
   }
 
   reset(): void {
@@ -194,6 +197,8 @@ export class ServiceState {
     this.requests = new Map();
     this.play = new PlayState();
     this.games = new GamesState();
+    this.rooms.wakeAll();
+    this.rooms = new RoomsState(this.now);
   }
 
   createAccount(opts: { number?: string; nickname?: string; staff?: boolean; birthDate?: string }): Account {
