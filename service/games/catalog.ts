@@ -3,6 +3,8 @@
 
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { signatureText } from '@service/games/signing';
 
 type Names = Readonly<Record<string, string>>;
@@ -388,8 +390,9 @@ export interface GameFile {
   readonly type: string;
 }
 
-const here = new URL('./pages/', import.meta.url);
-const source = (name: string): string => readFileSync(new URL(name, here), 'utf8');
+// from the module's path text: a browser-like test environment has a URL class of its own
+const here = join(dirname(fileURLToPath(import.meta.url)), 'pages');
+const source = (name: string): string => readFileSync(join(here, name), 'utf8');
 
 /** One page per game: the shared helpers and the game's own script inlined, as the host serves them. */
 export function gamePage(id: string): string {
