@@ -8,4 +8,5 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE?: string;
   /** Base64 of the public key that signs the game catalogue; the stand-in's development key when unset. */
   readonly VITE_GAMES_KEY?: string;
+  readonly VITE_CONTENT_PUBLIC_KEY?: string;
 }

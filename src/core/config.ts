@@ -4,6 +4,9 @@ export const standInApiBase = 'http://127.0.0.1:8787';
 /** The public half of the stand-in's development signing key, used when the build names no key. */
 export const standInGamesKey = '4s1j+2/OTnM0/86zlvzf4PS1XmD1P1FBoJS9BNTIFIg=';
 
+/** The stand-in's content signing key; a build for another service names that service's key. */
+export const standInContentKey = 'KfFajCEtdMMj4mzixaXdlIc2zIiQ33Vcl54YKSOwdeM=';
+
 function apiBaseOf(setting: string | undefined): string {
   const base = (setting ?? '').trim() || standInApiBase;
   return base.replace(/\/+$/, '');
@@ -21,6 +24,9 @@ export const AppConfig = {
   get gamesBase(): string {
     return `${this.apiBase}/games`;
   },
+
+  /** The content catalogue's signing key, 32 bytes in base64 (VITE_CONTENT_PUBLIC_KEY at build time). */
+  contentPublicKey: (import.meta.env.VITE_CONTENT_PUBLIC_KEY ?? '').trim() || standInContentKey,
 
   /** Where the update description and the builds are published. */
   get getAppUrl(): string {

@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { base64ToBytes, bytesToBase64, tryBase64 } from '@/core/base64';
+import { base64Bytes, bytesToBase64, tryBase64 } from '@/core/base64';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { AppConfig } from '@/core/config';
 import { isJsonObject, parseJson } from '@/core/json';
@@ -60,7 +60,7 @@ export class GameCatalog extends ChangeNotifier {
     super();
     this.store = opts.store;
     this.base = opts.base ?? AppConfig.gamesBase;
-    this.key = base64ToBytes(opts.key ?? AppConfig.gamesKey);
+    this.key = base64Bytes(opts.key ?? AppConfig.gamesKey);
     this.client = opts.fetch ?? globalThis.fetch.bind(globalThis);
     this.verify = opts.verify ?? nativeCheck;
   }
