@@ -2,6 +2,7 @@ import type { ServiceContext } from '@service/context';
 import type { Router } from '@service/router';
 import * as account from '@service/routes/account';
 import * as bonds from '@service/routes/bonds';
+import * as coins from '@service/routes/coins';
 import * as content from '@service/routes/content';
 import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
@@ -47,6 +48,7 @@ export const areas: readonly Area[] = [
   settings,
   content,
   home,
+  coins,
 ];
 
 export function registerAll(router: Router, ctx: ServiceContext): void {

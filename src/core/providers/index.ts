@@ -4,6 +4,7 @@
 import { AppConfig } from '@/core/config';
 import { changeNotifierProvider, notifierProvider, provider } from '@/core/providers/container';
 import { ApiClient } from '@/data/api/api_client';
+import { CoinsService } from '@/data/coins/coins_service';
 import { VipService } from '@/data/coins/vip_service';
 import { AppDatabase } from '@/data/db/app_database';
 import { PlayService } from '@/data/play/play_service';
@@ -96,3 +97,16 @@ export const vipProvider = changeNotifierProvider(
 );
 
 // ---- end of VIP club
+
+// ---- wallet
+
+/**
+ * The user's coins, made anew with each session's client. The content service's wiring
+ * reloads it after each new content catalogue it applies.
+ */
+export const coinsProvider = changeNotifierProvider(
+  'coins',
+  (ref) => new CoinsService(ref.watch(apiClientProvider)),
+);
+
+// ---- end of wallet
