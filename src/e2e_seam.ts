@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { rootNavigatorKey } from '@/core/navigation/navigator';
 import {
   apiClientProvider,
+  currentRoomProvider,
   databaseProvider,
   gamesSettingsProvider,
   sessionProvider,
@@ -35,6 +36,7 @@ export function afterStart(container: ProviderContainer): void {
   s.container = container;
   s.providers = {
     apiClientProvider,
+    currentRoomProvider,
     databaseProvider,
     gamesSettingsProvider,
     sessionProvider,

@@ -2,6 +2,7 @@ import type { ServiceContext } from '@service/context';
 import type { Router } from '@service/router';
 import * as account from '@service/routes/account';
 import * as bonds from '@service/routes/bonds';
+import * as calls from '@service/routes/calls';
 import * as coins from '@service/routes/coins';
 import * as content from '@service/routes/content';
 import * as devices from '@service/routes/devices';
@@ -17,6 +18,7 @@ import * as play from '@service/routes/play';
 import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
 import * as registration from '@service/routes/registration';
+import * as rooms from '@service/routes/rooms';
 import * as settings from '@service/routes/settings';
 import * as show from '@service/routes/show';
 import * as status from '@service/routes/status';
@@ -49,6 +51,8 @@ export const areas: readonly Area[] = [
   content,
   home,
   coins,
+  rooms,
+  calls,
 ];
 
 export function registerAll(router: Router, ctx: ServiceContext): void {
