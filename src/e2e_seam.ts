@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { rootNavigatorKey } from '@/core/navigation/navigator';
 import {
   apiClientProvider,
+  contentProvider,
   currentRoomProvider,
   databaseProvider,
   gamesSettingsProvider,
@@ -36,6 +37,7 @@ export function afterStart(container: ProviderContainer): void {
   s.container = container;
   s.providers = {
     apiClientProvider,
+    contentProvider,
     currentRoomProvider,
     databaseProvider,
     gamesSettingsProvider,

@@ -2,10 +2,12 @@
 // other through the hooks set here, never through screens.
 
 import { AppConfig } from '@/core/config';
+import { afterFirstFrame } from '@/core/first_frame';
 import { changeNotifierProvider, notifierProvider, provider } from '@/core/providers/container';
 import { ApiClient } from '@/data/api/api_client';
 import { CoinsService } from '@/data/coins/coins_service';
 import { VipService } from '@/data/coins/vip_service';
+import { ContentService } from '@/data/content/content_service';
 import { AppDatabase } from '@/data/db/app_database';
 import { PlayService } from '@/data/play/play_service';
 import { CurrentRoom } from '@/data/play/rooms/current_room';
@@ -102,16 +104,34 @@ export const vipProvider = changeNotifierProvider(
 
 // ---- wallet
 
-/**
- * The user's coins, made anew with each session's client. The content service's wiring
- * reloads it after each new content catalogue it applies.
- */
+/** The user's coins, made anew with each session's client; reloaded after each new content catalogue. */
 export const coinsProvider = changeNotifierProvider(
   'coins',
   (ref) => new CoinsService(ref.watch(apiClientProvider)),
 );
 
 // ---- end of wallet
+
+// ---- content catalogue
+
+/**
+ * Made anew with every session's client, from the catalogue stored on the phone. Views outside
+ * the provider scope reach the current one as `ContentService.instance`.
+ */
+export const contentProvider = changeNotifierProvider('content', (ref) => {
+  const service = new ContentService(ref.watch(databaseProvider), ref.watch(apiClientProvider));
+  // gift prices and the packs' art follow the catalogue
+  service.onChanged = () => void ref.read(coinsProvider).load();
+  ContentService.instance = service;
+  ref.onDispose(() => {
+    if (ContentService.instance === service) ContentService.instance = undefined;
+  });
+  // the first frame asks the service nothing
+  ref.onDispose(afterFirstFrame(() => void service.load()));
+  return service;
+});
+
+// ---- end of content catalogue
 
 // ---- live rooms
 
