@@ -176,6 +176,21 @@ interface CoinEventFields {
 
 /** A sale or bonus event; the service decides which are running. */
 export class CoinEvent extends record<CoinEventFields>() {
+  /** An event of a name alone: no banner text, no discount or bonus, no times and no uses. */
+  static named(name: string, fields: Partial<CoinEventFields> = {}): CoinEvent {
+    return new CoinEvent({
+      name,
+      banner: '',
+      discount: 0,
+      bonus: 0,
+      startsAt: undefined,
+      endsAt: undefined,
+      uses: undefined,
+      left: undefined,
+      ...fields,
+    });
+  }
+
   /** None unless the value is an object whose "name" is a text. */
   static fromJson(v: Json | undefined): CoinEvent | undefined {
     if (!isJsonObject(v) || typeof v.name !== 'string') return undefined;

@@ -23,18 +23,7 @@ const pack = (fields: Partial<ConstructorParameters<typeof CoinPack>[0]> = {}) =
     ...fields,
   });
 
-const event = (fields: Partial<ConstructorParameters<typeof CoinEvent>[0]>) =>
-  new CoinEvent({
-    name: 'Spring',
-    banner: '',
-    discount: 0,
-    bonus: 0,
-    startsAt: undefined,
-    endsAt: undefined,
-    uses: undefined,
-    left: undefined,
-    ...fields,
-  });
+const event = (fields: Parameters<typeof CoinEvent.named>[1]) => CoinEvent.named('Spring', fields);
 
 describe('packPrice', () => {
   it.each([

@@ -188,19 +188,7 @@ export function CoinsPage() {
   const offers: CoinEvent[] = [];
   if (info?.bonusEvent) offers.push(info.bonusEvent);
   if (info?.packsEvent) offers.push(info.packsEvent);
-  if (info && info.firstTopup > 0)
-    offers.push(
-      new CoinEvent({
-        name: l.coinsFirstTopup(String(info.firstTopup)),
-        banner: '',
-        discount: 0,
-        bonus: 0,
-        startsAt: undefined,
-        endsAt: undefined,
-        uses: undefined,
-        left: undefined,
-      }),
-    );
+  if (info && info.firstTopup > 0) offers.push(CoinEvent.named(l.coinsFirstTopup(String(info.firstTopup))));
 
   let packs: ReactNode;
   if (!info && coins.error === undefined) packs = <PacksSkeleton />;
