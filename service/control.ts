@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
 import { registerGamesControl } from '@service/games/games_control';
+import { registerEconomyControl } from '@service/control_economy';
 import { badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
 import { registerRoomControl } from '@service/rooms_control';
 import type { Router } from '@service/router';
@@ -10,6 +11,8 @@ import { normalizeNumber, socialProviders } from '@service/routes/registration';
 export function registerControl(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
   registerGamesControl(router, ctx);
+
+  registerEconomyControl(router, ctx);
 
   router.post('/__control/reset', () => {
     state.reset();

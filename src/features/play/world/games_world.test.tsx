@@ -163,7 +163,6 @@ describe('start-up', () => {
     const order: string[] = [];
     let endCeremonies = () => {};
     const unfollow = vi.fn();
-    vi.spyOn(shellHooks, 'loadCoins').mockImplementation(() => void order.push('coins'));
     vi.spyOn(GameCatalog.prototype, 'load').mockResolvedValue();
     vi.spyOn(GameCatalog.prototype, 'refresh').mockImplementation(async () => void order.push('catalog'));
     vi.spyOn(shellHooks, 'followChats').mockImplementation(() => {
@@ -188,11 +187,11 @@ describe('start-up', () => {
     world = renderWorld(<GamesWorld />, api.api, [
       currentRoomProvider.overrideWithValue(room as unknown as CurrentRoom),
     ]);
-    expect(order).toEqual(['coins', 'catalog', 'follow']);
-    expect(api.calls).toEqual(['GET /play/me', 'GET /vip']);
+    expect(order).toEqual(['catalog', 'follow']);
+    expect(api.calls).toEqual(['GET /play/me', 'GET /coins?currency=USD', 'GET /vip']);
 
     await advance(20);
-    expect(order.slice(3)).toEqual(["texts You're in a voice room. Tap to go back.", 'resume', 'ceremonies']);
+    expect(order.slice(2)).toEqual(["texts You're in a voice room. Tap to go back.", 'resume', 'ceremonies']);
     expect(offerUpdate).not.toHaveBeenCalled();
     endCeremonies();
     await advance(0);
