@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
-import { registerGamesControl } from '@service/games/games_control';
 import { registerEconomyControl } from '@service/control_economy';
+import { registerGamesControl } from '@service/games/games_control';
 import { badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
 import { registerRoomControl } from '@service/rooms_control';
 import type { Router } from '@service/router';

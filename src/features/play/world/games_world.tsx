@@ -1,7 +1,13 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigation/navigator_view';
-import { coinsProvider, currentRoomProvider, gameCatalogProvider, playProvider, vipProvider } from '@/core/providers';
+import {
+  coinsProvider,
+  currentRoomProvider,
+  gameCatalogProvider,
+  playProvider,
+  vipProvider,
+} from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useMounted } from '@/core/use_mounted';
