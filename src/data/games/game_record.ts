@@ -43,3 +43,13 @@ export interface GameRecord {
   readonly manifest: GameManifest;
   readonly result: Evaluation;
 }
+
+export interface DeckPosition {
+  readonly deck: string;
+  readonly pos: number;
+}
+
+/** A deal the page declares, for which this device hands its shares to the owner. */
+export interface ExpectedDeal extends DeckPosition {
+  readonly to: string;
+}

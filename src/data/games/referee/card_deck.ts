@@ -146,7 +146,13 @@ export class Deck {
     if (!key || !this.complete || !this.inRange(s.pos)) return false;
     const memoKey = `verify:${this.tag}:${s.pos}:${bytesToBase64(key)}:${bytesToBase64(s.share)}:${bytesToBase64(s.proof)}`;
     return remember(memoKey, isBool, () =>
-      gamesDeckVerifyShare({ deck: this.current, position: s.pos, proof: s.proof, publicKey: key, share: s.share }),
+      gamesDeckVerifyShare({
+        deck: this.current,
+        position: s.pos,
+        proof: s.proof,
+        publicKey: key,
+        share: s.share,
+      }),
     );
   }
 

@@ -1,5 +1,12 @@
 import { tryBase64 } from '@/core/base64';
-import { isJsonInteger, isJsonObject, type Json, type JsonObject, parseJson, stringifyJson } from '@/core/json';
+import {
+  isJsonInteger,
+  isJsonObject,
+  type Json,
+  type JsonObject,
+  parseJson,
+  stringifyJson,
+} from '@/core/json';
 import type { GameManifest } from '@/data/games/game_manifest';
 import {
   CardShareMove,
@@ -48,7 +55,12 @@ export class RefLogEntry {
   }
 
   toJson(fx?: JsonObject): JsonObject {
-    const out: Record<string, Json> = { from: this.from, seq: this.seq, at: this.at, m: this.parsed ?? this.raw };
+    const out: Record<string, Json> = {
+      from: this.from,
+      seq: this.seq,
+      at: this.at,
+      m: this.parsed ?? this.raw,
+    };
     if (fx && Object.keys(fx).length > 0) out.fx = fx;
     return out;
   }
@@ -85,7 +97,9 @@ export class Secrets {
   /** The deals declared by the page, as stored. */
   get expected(): Set<string> {
     const v = this.json('expect');
-    return new Set(Array.isArray(v) ? (v as readonly Json[]).filter((x): x is string => typeof x === 'string') : []);
+    return new Set(
+      Array.isArray(v) ? (v as readonly Json[]).filter((x): x is string => typeof x === 'string') : [],
+    );
   }
 
   private json(name: string): Json | undefined {
@@ -165,7 +179,12 @@ export class Referee {
   }
 
   /** My shares of those positions of a deck, for a game move that reveals them. */
-  static playShares(result: Evaluation, deck: string, positions: readonly number[], secret: string): JsonObject[] {
+  static playShares(
+    result: Evaluation,
+    deck: string,
+    positions: readonly number[],
+    secret: string,
+  ): JsonObject[] {
     const d = result.decks.get(deck);
     if (!d) return [];
     const out: JsonObject[] = [];
@@ -220,7 +239,8 @@ export class Referee {
         }
         const d = m.d;
         if (!isJsonObject(d)) return;
-        if (d.op === 'close' && from === this.creator) for (const id of sealCommits.keys()) closedSeals.add(id);
+        if (d.op === 'close' && from === this.creator)
+          for (const id of sealCommits.keys()) closedSeals.add(id);
         for (const t of tables.values()) {
           if (!t.ask || t.owner === from || d.op !== t.ask.op) continue;
           const v = d[t.ask.field];
@@ -259,7 +279,8 @@ export class Referee {
 
       dn: (from, m) => {
         const { deck, cards } = m;
-        if (typeof deck !== 'string' || deck.length > maxDeckName || decks.has(deck) || !session.hasStarted) return;
+        if (typeof deck !== 'string' || deck.length > maxDeckName || decks.has(deck) || !session.hasStarted)
+          return;
         if (!Array.isArray(cards) || cards.length === 0 || cards.length > maxDeckCards) return;
         const values = cards as readonly Json[];
         if (!values.every((c) => isJsonInteger(c) && c >= 0 && c <= maxCardValue)) return;
@@ -289,7 +310,13 @@ export class Referee {
       dd: (_from, m) => {
         const deck = typeof m.deck === 'string' ? decks.get(m.deck) : undefined;
         const { pos, to } = m;
-        if (!deck || !deck.complete || !Array.isArray(pos) || typeof to !== 'string' || !deck.players.includes(to))
+        if (
+          !deck ||
+          !deck.complete ||
+          !Array.isArray(pos) ||
+          typeof to !== 'string' ||
+          !deck.players.includes(to)
+        )
           return;
         for (const p of pos as readonly Json[]) {
           if (!isJsonInteger(p) || p < 0 || p >= deck.cards.length || deck.owners.has(p)) continue;
@@ -498,4 +525,3 @@ export class Referee {
     };
   }
 }
-
