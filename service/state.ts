@@ -200,6 +200,7 @@ export class ServiceState {
     this.faults = [];
     this.requests = new Map();
     this.play = new PlayState();
+    this.games.matches.wakeAll();
     this.games = new GamesState();
     this.rooms.wakeAll();
     this.rooms = new RoomsState(this.now);

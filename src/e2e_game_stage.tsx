@@ -45,7 +45,7 @@ export function GameStage() {
       ) : (
         <p
           data-stage={catalog.ready ? 'unknown' : 'waiting'}
-          data-stage-error={error === null ? undefined : String(error)}
+          data-stage-error={checked && error !== null ? String(error) : undefined}
         />
       )}
       <pre

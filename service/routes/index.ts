@@ -12,6 +12,7 @@ import * as friends from '@service/routes/friends';
 import * as gameFiles from '@service/routes/game_files';
 import * as games from '@service/routes/games';
 import * as home from '@service/routes/home';
+import * as matches from '@service/routes/matches';
 import * as media from '@service/routes/media';
 import * as moments from '@service/routes/moments';
 import * as oauth from '@service/routes/oauth';
@@ -49,6 +50,7 @@ export const areas: readonly Area[] = [
   show,
   games,
   gameFiles,
+  matches,
   settings,
   content,
   home,

@@ -310,13 +310,7 @@ export class Referee {
       dd: (_from, m) => {
         const deck = typeof m.deck === 'string' ? decks.get(m.deck) : undefined;
         const { pos, to } = m;
-        if (
-          !deck ||
-          !deck.complete ||
-          !Array.isArray(pos) ||
-          typeof to !== 'string' ||
-          !deck.players.includes(to)
-        )
+        if (!deck?.complete || !Array.isArray(pos) || typeof to !== 'string' || !deck.players.includes(to))
           return;
         for (const p of pos as readonly Json[]) {
           if (!isJsonInteger(p) || p < 0 || p >= deck.cards.length || deck.owners.has(p)) continue;
@@ -327,7 +321,7 @@ export class Referee {
 
       dh: (from, m) => {
         const deck = typeof m.deck === 'string' ? decks.get(m.deck) : undefined;
-        if (!deck || !deck.complete || !Array.isArray(m.sh) || !deck.players.includes(from)) return;
+        if (!deck?.complete || !Array.isArray(m.sh) || !deck.players.includes(from)) return;
         for (const item of m.sh as readonly Json[]) {
           const s = CardShareMove.fromJson(item);
           if (!s || s.deck !== deck.name) continue;
