@@ -29,8 +29,8 @@ describe('the move log', () => {
 
   it('orders by seq, then time, then sender, whatever order the moves were stored in', () => {
     const stored = [
-      new RefLogEntry('p2', 2, 10, '{"k":"rq","n":0,"c":"' + hex('a') + '"}'),
-      new RefLogEntry('p1', 2, 10, '{"k":"rq","n":0,"c":"' + hex('b') + '"}'),
+      new RefLogEntry('p2', 2, 10, `{"k":"rq","n":0,"c":"${hex('a')}"}`),
+      new RefLogEntry('p1', 2, 10, `{"k":"rq","n":0,"c":"${hex('b')}"}`),
       new RefLogEntry('p1', 1, 50, '{"k":"m","d":"first"}'),
       new RefLogEntry('p2', 2, 9, '{"k":"m","d":"early"}'),
       new RefLogEntry('p3', 3, 1, 'join'),
@@ -150,10 +150,7 @@ describe('host session seats', () => {
     expect(e.seats).toEqual(seats);
     // a deck can only be made once the session has started
     const withDeck = judge(
-      entries([
-        ...moves,
-        [players.find((p) => seats.includes(p)) ?? 'p2', { k: 'dn', deck: 'd', cards: [1] }],
-      ]),
+      entries([...moves, [(seats as readonly string[])[0] ?? 'p2', { k: 'dn', deck: 'd', cards: [1] }]]),
       {
         manifest: manifest(m),
         players,
@@ -278,7 +275,7 @@ describe('sealed values', () => {
 
 describe('committed tables', () => {
   const built = Referee.table('map-p2', { a: true, b: 3, c: null }, { field: 'cell', op: 'dig' });
-  const stored = built.stored as Record<string, { v: unknown; s: string }>;
+  const stored = built.stored as Record<string, JsonObject & { s: string }>;
 
   it.each([
     ['the creator', 'p1', 'anything', true],
@@ -372,7 +369,7 @@ describe('card decks', () => {
     const after = judge(entries(moves), p1);
     const play = { k: 'm', d: 'play', sh: Referee.playShares(after, 'd', [0], secret(0)) };
     const badOwner = { k: 'm', d: 'play', sh: Referee.playShares(after, 'd', [0], secret(0)) };
-    const tampered = structuredClone(play) as { sh: Array<{ sh: string }> } & JsonObject;
+    const tampered = structuredClone(play) as unknown as { sh: Array<{ sh: string }> } & JsonObject;
     tampered.sh[0]!.sh = `${tampered.sh[0]!.sh.slice(0, 63)}${tampered.sh[0]!.sh.endsWith('0') ? '1' : '0'}`;
     const logged = judge(entries([...moves, ['p1', play], ['p2', badOwner], ['p1', tampered]]), p2);
     expect(effects(logged).slice(-3)).toEqual([
