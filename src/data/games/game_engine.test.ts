@@ -34,7 +34,9 @@ class Relay {
     setTimeout(() => {
       for (const d of this.devices) {
         if (d.id === row.sender) continue;
-        void d.store.addGameMove(new GameMoveRow({ ...row, matchId: match })).then(() => d.engine.onMove(match));
+        void d.store
+          .addGameMove(new GameMoveRow({ ...row, matchId: match }))
+          .then(() => d.engine.onMove(match));
       }
     }, 1);
   }
@@ -99,9 +101,17 @@ describe('three devices over a relay', () => {
       );
       await d.engine.expect(await d.record(), deals);
     }
-    await vi.waitFor(() => expect(relay.devices.map((d) => Object.keys(d.mine('d')))).toEqual([['0', '1'], ['2', '3'], ['4', '5']]), {
-      timeout: 5000,
-    });
+    await vi.waitFor(
+      () =>
+        expect(relay.devices.map((d) => Object.keys(d.mine('d')))).toEqual([
+          ['0', '1'],
+          ['2', '3'],
+          ['4', '5'],
+        ]),
+      {
+        timeout: 5000,
+      },
+    );
     const hands = relay.devices.map((d) => d.mine('d'));
     const all = hands.flatMap((h) => Object.values(h));
     expect([...all].sort()).toEqual([100, 101, 102, 103, 104, 105]);
@@ -144,8 +154,12 @@ describe('GameEngine', () => {
   it('stores a secret before its move, seals once and numbers draws after the highest', async () => {
     const relay = new Relay(['p1', 'p2']);
     const d = relay.device('p1');
-    await d.store.addGameMove(new GameMoveRow({ matchId: match, sender: 'p2', seq: 1, move: '{"k":"rq","n":7,"c":"x"}', at: 1 }));
-    await d.store.addGameMove(new GameMoveRow({ matchId: match, sender: 'p2', seq: 2, move: '{"k":"rq","n":0,"c":"x"}', at: 2 }));
+    await d.store.addGameMove(
+      new GameMoveRow({ matchId: match, sender: 'p2', seq: 1, move: '{"k":"rq","n":7,"c":"x"}', at: 1 }),
+    );
+    await d.store.addGameMove(
+      new GameMoveRow({ matchId: match, sender: 'p2', seq: 2, move: '{"k":"rq","n":0,"c":"x"}', at: 2 }),
+    );
     const record = await d.record();
     await d.engine.random(record);
     expect(JSON.parse(d.sent.at(-1)!)).toMatchObject({ k: 'rq', n: 8 });
