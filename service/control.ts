@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
 import { badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
 import type { Router } from '@service/router';
+import { reviewContribution } from '@service/routes/me';
 import { normalizeNumber, socialProviders } from '@service/routes/registration';
+import { teamReply } from '@service/routes/support';
 
 /** Test-only hooks under /__control/; the server mounts them only in test mode and for loopback peers. */
 export function registerControl(router: Router, ctx: ServiceContext): void {
@@ -142,8 +144,36 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
     const requests: JsonBody = {};
     for (const [path, seen] of state.requests) {
       if (only !== null && path !== only) continue;
-      requests[path] = { method: seen.method, headers: seen.headers, at: seen.at, count: seen.count };
+      requests[path] = {
+        method: seen.method,
+        query: seen.query,
+        headers: seen.headers,
+        at: seen.at,
+        count: seen.count,
+      };
     }
     return { requests };
+  });
+  // the me pages: the clock, the reviewers and the support team
+  router.put('/__control/clock', (req) => {
+    const advance = field.int(bodyObject(req), 'advance_ms');
+    if (advance < 0) throw badRequest('the clock only moves on');
+    state.clockShiftMs += advance;
+    return { now: state.now() };
+  });
+
+  router.post('/__control/contributions/:id', (req) => {
+    const body = bodyObject(req);
+    return reviewContribution(
+      state,
+      Number(req.params.id),
+      field.str(body, 'status'),
+      field.str(body, 'note', ''),
+    );
+  });
+
+  router.post('/__control/support/tickets/:id/reply', (req) => {
+    const body = bodyObject(req);
+    return teamReply(state, Number(req.params.id), field.str(body, 'text'), field.bool(body, 'close', false));
   });
 }

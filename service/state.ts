@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { JsonBody, JsonValue } from '@service/http';
+import { MeState } from '@service/me_state';
 import { PlayState } from '@service/play_state';
 
 export interface Device {
@@ -78,6 +79,8 @@ export interface Fault {
 
 export interface SeenRequest {
   readonly method: string;
+  /** The query as sent, with its "?", or "". */
+  readonly query: string;
   readonly headers: Record<string, string>;
   readonly at: number;
   count: number;
@@ -169,9 +172,14 @@ export class ServiceState {
   nextFaultId = 1;
   requests = new Map<string, SeenRequest>();
   play = new PlayState();
+  me = new MeState();
+
+  /** How far the test control has moved the clock on. */
+  clockShiftMs = 0;
 
   constructor(opts: StateOptions = {}) {
-    this.now = opts.now ?? Date.now;
+    const clock = opts.now ?? Date.now;
+    this.now = () => clock() + this.clockShiftMs;
     this.initialLatest = opts.latest ?? { build: 0, version: '', url: '' };
     this.latest = { ...this.initialLatest };
   }
@@ -191,6 +199,8 @@ export class ServiceState {
     this.faults = [];
     this.requests = new Map();
     this.play = new PlayState();
+    this.me = new MeState();
+    this.clockShiftMs = 0;
   }
 
   createAccount(opts: { number?: string; nickname?: string; staff?: boolean; birthDate?: string }): Account {
@@ -296,10 +306,10 @@ export class ServiceState {
     }
   }
 
-  recordRequest(path: string, method: string, headers: Record<string, string>): void {
+  recordRequest(path: string, method: string, headers: Record<string, string>, query = ''): void {
     const seen = this.requests.get(path);
     this.requests.delete(path);
-    this.requests.set(path, { method, headers, at: this.now(), count: (seen?.count ?? 0) + 1 });
+    this.requests.set(path, { method, query, headers, at: this.now(), count: (seen?.count ?? 0) + 1 });
     if (this.requests.size > keepAtMost) {
       const oldest = this.requests.keys().next().value;
       if (oldest !== undefined) this.requests.delete(oldest);
