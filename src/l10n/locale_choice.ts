@@ -187,7 +187,12 @@ export type DateSkeleton = keyof typeof skeletons;
 
 /** A date (in local time) in the pattern of `skeleton` for the app's locale, with ASCII digits. */
 export function formatDate(date: Date, skeleton: DateSkeleton): string {
-  const tag = languageTag(appFormattingLocale());
+  return formatDateIn(appFormattingLocale(), date, skeleton);
+}
+
+/** A date in the pattern of `skeleton` for a catalogue's locale, with ASCII digits. */
+export function formatDateIn(localeName: LocaleName, date: Date, skeleton: DateSkeleton): string {
+  const tag = languageTag(localeName);
   const id = `${tag} ${skeleton}`;
   let f = dateFormats.get(id);
   if (!f) {

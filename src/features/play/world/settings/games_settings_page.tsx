@@ -4,7 +4,7 @@ import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import { gamesSettingsProvider, sessionProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
-import { openLanguage } from '@/features/me/language_page';
+import { openLanguage } from '@/features/play/me/language_page';
 import { AccountPage } from '@/features/play/world/settings/account_page';
 import { ClearCachePage, NetworkTestPage } from '@/features/play/world/settings/cache_pages';
 import { pickGamesChatBackground } from '@/features/play/world/settings/chat_background';
