@@ -7,3 +7,14 @@ interface ImportMetaEnv {
   /** The service's origin; the stand-in on loopback when unset. */
   readonly VITE_API_BASE?: string;
 }
+
+/** The licences of the packages the app ships, made when the app is built. */
+declare module 'virtual:app-licences' {
+  const licences: ReadonlyArray<{
+    readonly name: string;
+    readonly version: string;
+    readonly licenses: string;
+    readonly text: string;
+  }>;
+  export default licences;
+}

@@ -9,7 +9,6 @@ import { AccountPage } from '@/features/play/world/settings/account_page';
 import { ClearCachePage, NetworkTestPage } from '@/features/play/world/settings/cache_pages';
 import { pickGamesChatBackground } from '@/features/play/world/settings/chat_background';
 import { GamesPrivacyPage } from '@/features/play/world/settings/privacy_page';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import {
   ask,
   Gap,
@@ -86,7 +85,7 @@ export function GamesSettingsPage() {
               {version ? `V ${version}` : ''}
             </span>
           }
-          onTap={() => void settingsHooks.openAbout(nav)}
+          onTap={() => void import('@/features/play/me/about_page').then((m) => m.openAbout(nav))}
         />
       </SettingsGroup>
       <Gap height={10} />
