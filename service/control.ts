@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
+import { registerEconomyControl } from '@service/control_economy';
+import { registerGamesControl } from '@service/games/games_control';
 import { badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
+import { registerRoomControl } from '@service/rooms_control';
 import type { Router } from '@service/router';
 import { reviewContribution } from '@service/routes/me';
 import { normalizeNumber, socialProviders } from '@service/routes/registration';
@@ -9,6 +12,9 @@ import { teamReply } from '@service/routes/support';
 /** Test-only hooks under /__control/; the server mounts them only in test mode and for loopback peers. */
 export function registerControl(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
+  registerGamesControl(router, ctx);
+
+  registerEconomyControl(router, ctx);
 
   router.post('/__control/reset', () => {
     state.reset();
@@ -139,6 +145,8 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
     })),
   }));
 
+  registerRoomControl(router, ctx);
+
   router.get('/__control/requests', (req) => {
     const only = req.query.get('path');
     const requests: JsonBody = {};
@@ -154,14 +162,7 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
     }
     return { requests };
   });
-  // the me pages: the clock, the reviewers and the support team
-  router.put('/__control/clock', (req) => {
-    const advance = field.int(bodyObject(req), 'advance_ms');
-    if (advance < 0) throw badRequest('the clock only moves on');
-    state.clockShiftMs += advance;
-    return { now: state.now() };
-  });
-
+  // the me pages: the reviewers and the support team
   router.post('/__control/contributions/:id', (req) => {
     const body = bodyObject(req);
     return reviewContribution(
