@@ -1,7 +1,9 @@
 import type { ServiceContext } from '@service/context';
+import { walletOf } from '@service/economy';
 import { ApiError, badRequest, bodyObject, field, isObject, type JsonBody, notFound } from '@service/http';
 import type { ContributionRecord } from '@service/me_state';
 import type { Router } from '@service/router';
+import { referralCoins, referralDays, referralTiers } from '@service/routes/coins';
 import { presenceJson } from '@service/routes/friends';
 import { cardOf, iso, onlineForMs, signedIn } from '@service/routes/play';
 import type { Account, ServiceState } from '@service/state';
@@ -43,11 +45,6 @@ const maxContact = 120;
 
 /** What the service takes as a link, in a word or a feedback. */
 const linkLike = /(?:https?:\/\/|www\.)|\b[\p{L}\p{N}-]+\.(?:com|net|org|io|me|ly|app|xyz|ru|in)\b/iu;
-
-/** Invitations: the coins for each side, how long after joining a code may be entered, the tiers. */
-export const referralCoins = 100;
-export const referralDays = 7;
-export const referralTiers: readonly number[] = [100, 150, 200, 300, 500];
 
 function visitorItem(state: ServiceState, visitor: number, at: number): JsonBody {
   const profile = state.accountByPlayId(visitor)?.profile;
@@ -135,7 +132,7 @@ export function referralJson(state: ServiceState, account: Account): JsonBody {
     days: referralDays,
     tiers: [...referralTiers],
     invited,
-    can_enter: withinDays && !state.me.referrals.has(me),
+    can_enter: withinDays && !walletOf(state, me).referred,
   };
 }
 

@@ -208,9 +208,17 @@ describe('invitations', () => {
     const a = await me();
     const info = await a.service.referral();
     expect(info.code).toBe(String(a.user.play_id));
-    expect([info.enabled, info.canEnter, info.coins, info.days]).toEqual([true, true, 100, 7]);
-    expect(info.tiers).toEqual([100, 150, 200, 300, 500]);
+    expect([info.enabled, info.canEnter, info.coins, info.days]).toEqual([true, true, 200, 7]);
+    expect(info.tiers).toEqual([200, 300, 400, 600, 1000]);
     expect(info.invited).toEqual([]);
+  });
+
+  it('lists the friends who entered the code, and no longer lets them enter one', async () => {
+    const a = await me('Ada');
+    const b = await me('Bo Lin');
+    await b.api.useReferral(String(a.user.play_id));
+    expect((await a.service.referral()).invited.map((f) => f.name)).toEqual(['Bo Lin']);
+    expect((await b.service.referral()).canEnter).toBe(false);
   });
 
   it('no longer lets a code be entered once the days after joining have passed', async () => {
