@@ -10,6 +10,7 @@ import { type Achievement, socialExtrasProvider } from '@/data/play/moments/soci
 import { PlayPage } from '@/features/play/kit/page';
 import { ErrorState, Skeleton } from '@/features/play/kit/states';
 import { MeIcon, type MeIconName } from '@/features/play/me/me_icons';
+import { MeLoading, useMeLoad } from '@/features/play/me/me_kit';
 import { PlayColors } from '@/features/play/play_type';
 import { useL10n } from '@/l10n/l10n_context';
 import './achievements_page.css';
@@ -159,41 +160,17 @@ function Heading({ title, lead }: { title: string; lead: string }) {
 export function AchievementsPage({ playId, own }: { playId: number; own: boolean }) {
   const l = useL10n();
   const extras = useProvider(socialExtrasProvider.object);
-  const mounted = useMounted();
-  const [honours, setHonours] = useState<readonly Honor[]>();
-  const [achievements, setAchievements] = useState<readonly Achievement[]>();
-  const [error, setError] = useState<unknown>();
-
-  const load = useCallback(async () => {
-    try {
-      const h = await extras.honors(playId);
-      const a = own ? (await extras.achievements()).items : undefined;
-      if (!mounted.current) return;
-      setHonours(h);
-      setAchievements(a);
-      setError(undefined);
-    } catch (e) {
-      if (mounted.current) setError(e);
-    }
-  }, [extras, playId, own]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { data, error, load } = useMeLoad(async () => {
+    const honours = await extras.honors(playId);
+    const achievements = own ? (await extras.achievements()).items : undefined;
+    return { honours, achievements };
+  });
 
   let body: ReactNode;
-  if (!honours) {
-    body =
-      error === undefined ? (
-        <Skeleton kind="list" count={6} />
-      ) : (
-        <ErrorState
-          message={describeError(error)}
-          icon={<MeIcon name="wifiOff" size={32} />}
-          onRetry={() => void load()}
-        />
-      );
+  if (!data) {
+    body = <MeLoading error={error} onRetry={() => void load()} rows={6} />;
   } else {
+    const { honours, achievements } = data;
     body = (
       <div className="achievements">
         <Heading title={l.skavAsGHonours} lead={l.skavAsGHonoursLead} />

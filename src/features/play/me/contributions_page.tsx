@@ -13,7 +13,16 @@ import { type ModalControl, playToast, showPlaySheet } from '@/features/play/kit
 import { ErrorState, Skeleton } from '@/features/play/kit/states';
 import { PlayChip, PlayField } from '@/features/play/kit/surfaces';
 import { MeIcon } from '@/features/play/me/me_icons';
-import { MeCard, MeChevron, MeHeading, MeNote, timeAgo } from '@/features/play/me/me_kit';
+import {
+  MeCard,
+  MeChevron,
+  MeHeading,
+  MeLoading,
+  MeNote,
+  timeAgo,
+  useMeAction,
+  useMeLoad,
+} from '@/features/play/me/me_kit';
 import { tapTarget } from '@/features/play/press_keys';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -138,18 +147,15 @@ function ContributeSheet({
   const [word, setWord] = useState('');
   const [drawKind, setDrawKind] = useState('thing');
   const [lang, setLang] = useState(() => ownLanguage(l.localeName, info.languages));
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
+  const { busy: sending, run } = useMeAction();
   const ready = kind === 'spy' ? a.trim() !== '' && b.trim() !== '' : word.trim() !== '';
   const limit = (n: number) => (n > 0 ? n : undefined);
 
   const send = async () => {
-    if (!ready || busy.current) return;
+    if (!ready) return;
     const words: Record<string, string> =
       kind === 'spy' ? { a: a.trim(), b: b.trim() } : { word: word.trim(), kind: drawKind };
-    busy.current = true;
-    setSending(true);
-    try {
+    await run(async () => {
       await me.contribute(kind, lang, words);
       Haptics.tap();
       if (!mounted.current) return;
@@ -158,12 +164,7 @@ function ContributeSheet({
       setWord('');
       playToast(l.skavMeContributeSent);
       sheet.pop(true);
-    } catch (e) {
-      if (mounted.current) showError(e, l);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSending(false);
-    }
+    });
   };
 
   return (
@@ -225,23 +226,7 @@ export function ContributionsPage() {
   const l = useL10n();
   const me = useProvider(meProvider.object);
   const mounted = useMounted();
-  const [info, setInfo] = useState<ContributionInfo>();
-  const [error, setError] = useState<unknown>();
-
-  const load = useCallback(async () => {
-    try {
-      const loaded = await me.contributions();
-      if (!mounted.current) return;
-      setInfo(loaded);
-      setError(undefined);
-    } catch (e) {
-      if (mounted.current) setError(e);
-    }
-  }, [me]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { data: info, error, load } = useMeLoad(() => me.contributions());
 
   const openForm = async (kind: Kind, loaded: ContributionInfo) => {
     const sent = await showPlaySheet<boolean>(
@@ -253,16 +238,7 @@ export function ContributionsPage() {
 
   let body: ReactNode;
   if (!info) {
-    body =
-      error === undefined ? (
-        <Skeleton kind="list" count={3} />
-      ) : (
-        <ErrorState
-          message={describeError(error)}
-          icon={<MeIcon name="wifiOff" size={32} />}
-          onRetry={() => void load()}
-        />
-      );
+    body = <MeLoading error={error} onRetry={() => void load()} rows={3} />;
   } else {
     body = (
       <div className="contrib">

@@ -13,7 +13,7 @@ import { playToast } from '@/features/play/kit/sheets';
 import { EmptyState } from '@/features/play/kit/states';
 import { PlayField } from '@/features/play/kit/surfaces';
 import { MeIcon, type MeIconName } from '@/features/play/me/me_icons';
-import { MeChevron, MeNote, mePush } from '@/features/play/me/me_kit';
+import { MeChevron, MeNote, mePush, useMeAction } from '@/features/play/me/me_kit';
 import { openNewTicket, openSupport } from '@/features/play/me/support_page';
 import { PlayScaffold } from '@/features/play/play_page';
 import { tapTarget } from '@/features/play/press_keys';
@@ -243,26 +243,18 @@ export function FeedbackPage() {
   const mounted = useMounted();
   const [text, setText] = useState('');
   const [contact, setContact] = useState('');
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const { busy, run } = useMeAction();
   const send = async () => {
     const trimmed = text.trim();
-    if (trimmed === '' || sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
+    if (trimmed === '') return;
+    await run(async () => {
       await me.feedback(trimmed, contact.trim());
       Haptics.tap();
       if (mounted.current) {
         playToast(l.skavMeFeedbackSent);
         nav.pop();
       }
-    } catch (e) {
-      if (mounted.current) showError(e, l);
-    } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
   return (
     <PlayScaffold title={l.skavMeFeedback}>

@@ -3,7 +3,7 @@
  * rounded strokes in the current colour unless given one.
  */
 
-import { IconSvg } from '@/features/play/kit/icons';
+import { LineGlyph } from '@/features/play/player_views/glyphs';
 
 const lines = {
   photo:
@@ -90,21 +90,7 @@ export type MeIconName = keyof typeof lines | keyof typeof solids;
 const directional = new Set<MeIconName>(['chevronBack', 'chevronForward', 'doubleArrow', 'send']);
 
 export function MeIcon({ name, size = 24, color }: { name: MeIconName; size?: number; color?: string }) {
-  const line = name in lines ? lines[name as keyof typeof lines] : undefined;
-  return (
-    <IconSvg size={size} color={color} directional={directional.has(name)}>
-      {line !== undefined ? (
-        <path
-          d={line}
-          fill="none"
-          stroke="currentColor"
-          strokeWidth={1.9}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      ) : (
-        <path d={solids[name as keyof typeof solids]} fill="currentColor" />
-      )}
-    </IconSvg>
-  );
+  const drawn =
+    name in lines ? { s: lines[name as keyof typeof lines] } : { f: solids[name as keyof typeof solids] };
+  return <LineGlyph drawn={drawn} size={size} color={color} directional={directional.has(name)} />;
 }

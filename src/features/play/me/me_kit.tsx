@@ -1,8 +1,11 @@
-import { Children, type ReactNode } from 'react';
+import { Children, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Country } from '@/core/countries';
+import { describeError, showError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
+import { useMounted } from '@/core/use_mounted';
 import type { PlayCard } from '@/data/play/play_card';
+import { ErrorState, Skeleton } from '@/features/play/kit/states';
 import { MeIcon } from '@/features/play/me/me_icons';
 import { countryFlag, PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
@@ -135,4 +138,78 @@ export function PersonRow({
       {trailing !== undefined && <div className="me-person-trailing">{trailing}</div>}
     </div>
   );
+}
+
+/**
+ * A me page's data: none until the first success, the last failure beside it. `load` runs
+ * `fetch` and keeps its result only while the page is shown; a later failure keeps the data.
+ */
+export function useMeLoad<T>(fetch: () => Promise<T>): {
+  readonly data: T | undefined;
+  readonly error: unknown;
+  readonly load: () => Promise<void>;
+  /** Puts a newer copy in place, as an action's reply gives it. */
+  readonly replace: (next: T) => void;
+} {
+  const mounted = useMounted();
+  const [data, setData] = useState<T>();
+  const [error, setError] = useState<unknown>();
+  const latest = useRef(fetch);
+  latest.current = fetch;
+  const load = useCallback(async () => {
+    try {
+      const loaded = await latest.current();
+      if (!mounted.current) return;
+      setData(() => loaded);
+      setError(undefined);
+    } catch (e) {
+      if (mounted.current) setError(e);
+    }
+  }, []);
+  useEffect(() => {
+    void load();
+  }, [load]);
+  const replace = useCallback((next: T) => setData(() => next), []);
+  return { data, error, load, replace };
+}
+
+/** What a me page shows before its data: the loading rows, or the failure with a retry. */
+export function MeLoading({ error, onRetry, rows }: { error: unknown; onRetry: () => void; rows: number }) {
+  if (error === undefined) return <Skeleton kind="list" count={rows} />;
+  return (
+    <ErrorState message={describeError(error)} icon={<MeIcon name="wifiOff" size={32} />} onRetry={onRetry} />
+  );
+}
+
+/**
+ * A user action of a me page: one at a time, `busy` while it runs, its failure shown as a
+ * notice while the page is shown. `run` answers whether the action got through.
+ */
+export function useMeAction(): {
+  readonly busy: boolean;
+  readonly run: (action: () => Promise<unknown>) => Promise<boolean>;
+} {
+  const l = useL10n();
+  const mounted = useMounted();
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = useCallback(
+    async (action: () => Promise<unknown>) => {
+      if (running.current) return false;
+      running.current = true;
+      setBusy(true);
+      try {
+        await action();
+        return true;
+      } catch (e) {
+        if (mounted.current) showError(e, l);
+        return false;
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [l],
+  );
+  return { busy, run };
 }

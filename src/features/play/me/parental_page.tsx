@@ -10,7 +10,7 @@ import { type ModalControl, playToast, showPlaySheet } from '@/features/play/kit
 import { ErrorState, Skeleton } from '@/features/play/kit/states';
 import { PlayField } from '@/features/play/kit/surfaces';
 import { MeIcon } from '@/features/play/me/me_icons';
-import { MeNote } from '@/features/play/me/me_kit';
+import { MeLoading, MeNote, useMeAction, useMeLoad } from '@/features/play/me/me_kit';
 import { PlayScaffold } from '@/features/play/play_page';
 import { useL10n } from '@/l10n/l10n_context';
 import './parental_page.css';
@@ -160,50 +160,26 @@ export function ParentalPage() {
   const l = useL10n();
   const me = useProvider(meProvider.object);
   const mounted = useMounted();
-  const [on, setOn] = useState<boolean>();
-  const [error, setError] = useState<unknown>();
-  const [busy, setBusy] = useState(false);
+  const { data: on, error, load } = useMeLoad(() => me.parental());
+  const { busy, run: act } = useMeAction();
   const [pin, setPin] = useState('');
   const [first, setFirst] = useState<string>();
   const [message, setMessage] = useState<string>();
-  const busyRef = useRef(false);
-
-  const load = useCallback(async () => {
-    try {
-      const state = await me.parental();
-      if (!mounted.current) return;
-      setOn(state);
-      setError(undefined);
-    } catch (e) {
-      if (mounted.current) setError(e);
-    }
-  }, [me]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const run = async (action: () => Promise<unknown>) => {
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await act(async () => {
       await action();
       Haptics.tap();
       await load();
-    } catch (e) {
-      if (mounted.current) showError(e, l);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) {
-        setBusy(false);
-        setFirst(undefined);
-        setPin('');
-      }
+    });
+    if (mounted.current) {
+      setFirst(undefined);
+      setPin('');
     }
   };
 
   const entered = (typed: string) => {
-    if (typed.length !== pinLength || busyRef.current || on === undefined) return;
+    if (typed.length !== pinLength || busy || on === undefined) return;
     if (on) {
       void run(() => me.parentalOff(typed));
     } else if (first === undefined) {
@@ -220,21 +196,7 @@ export function ParentalPage() {
   };
 
   const forgot = async () => {
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await me.parentalResetCode();
-    } catch (e) {
-      if (mounted.current) {
-        showError(e, l);
-        setBusy(false);
-      }
-      busyRef.current = false;
-      return;
-    }
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
+    if (!(await act(() => me.parentalResetCode())) || !mounted.current) return;
     const pair = await showPlaySheet<ResetPair>((sheet) => <ResetSheet sheet={sheet} />, {
       title: l.skavMeParentalReset,
     });
@@ -253,13 +215,7 @@ export function ParentalPage() {
       </div>
     );
   } else if (on === undefined) {
-    body = (
-      <ErrorState
-        message={describeError(error)}
-        icon={<MeIcon name="wifiOff" size={32} />}
-        onRetry={() => void load()}
-      />
-    );
+    body = <MeLoading error={error} onRetry={() => void load()} rows={0} />;
   } else {
     const prompt = on
       ? l.skavMeParentalEnterPin

@@ -18,7 +18,15 @@ import { playToast } from '@/features/play/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/play/kit/states';
 import { InfoPill, PlayChip, PlayField } from '@/features/play/kit/surfaces';
 import { MeIcon } from '@/features/play/me/me_icons';
-import { MeCard, MeChevron, MeHeading, MeNote, mePush } from '@/features/play/me/me_kit';
+import {
+  MeCard,
+  MeChevron,
+  MeHeading,
+  MeNote,
+  mePush,
+  useMeAction,
+  useMeLoad,
+} from '@/features/play/me/me_kit';
 import { PlayScaffold } from '@/features/play/play_page';
 import { tapTarget } from '@/features/play/press_keys';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -372,17 +380,13 @@ export function NewTicketPage() {
   const [topic, setTopic] = useState('bug');
   const [text, setText] = useState('');
   const [attachments, changed] = useAttachments();
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
-  const waiting = attachments.some(uploading);
-  const ready = text.trim() !== '' && !waiting;
+  const { busy: sending, run } = useMeAction();
+  const ready = text.trim() !== '' && !attachments.some(uploading);
 
   const send = async () => {
     const trimmed = text.trim();
-    if (trimmed === '' || busy.current || attachments.some(uploading)) return;
-    busy.current = true;
-    setSending(true);
-    try {
+    if (trimmed === '' || attachments.some(uploading)) return;
+    await run(async () => {
       await support.create(
         topic,
         trimmed,
@@ -395,12 +399,7 @@ export function NewTicketPage() {
         playToast(l.skavAsISent);
         nav.pop();
       }
-    } catch (e) {
-      if (mounted.current) showError(e, l);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSending(false);
-    }
+    });
   };
 
   return (
@@ -511,50 +510,24 @@ export function TicketPage({ id }: { id: number }) {
   const l = useL10n();
   const support = useProvider(supportProvider.object);
   const mounted = useMounted();
-  const [ticket, setTicket] = useState<SupportTicket>();
-  const [error, setError] = useState<unknown>();
+  const { data: ticket, error, load, replace } = useMeLoad(() => support.open(id));
   const [text, setText] = useState('');
   const [attachments, changed, resetAttachments] = useAttachments();
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
-
-  const load = useCallback(async () => {
-    try {
-      const t = await support.open(id);
-      if (!mounted.current) return;
-      setTicket(t);
-      setError(undefined);
-    } catch (e) {
-      if (mounted.current) setError(e);
-    }
-  }, [support, id]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const waiting = attachments.some(uploading);
-  const ready = !sending && !waiting && text.trim() !== '';
+  const { busy: sending, run } = useMeAction();
+  const ready = !sending && !attachments.some(uploading) && text.trim() !== '';
 
   const send = async () => {
     const trimmed = text.trim();
-    if (trimmed === '' || busy.current || attachments.some(uploading)) return;
-    busy.current = true;
-    setSending(true);
-    try {
+    if (trimmed === '' || attachments.some(uploading)) return;
+    await run(async () => {
       const t = await support.reply(id, trimmed, finishedKeys(attachments));
       Haptics.tap();
       if (mounted.current) {
-        setTicket(t);
+        replace(t);
         setText('');
         resetAttachments();
       }
-    } catch (e) {
-      if (mounted.current) showError(e, l);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSending(false);
-    }
+    });
   };
 
   let body: ReactNode;

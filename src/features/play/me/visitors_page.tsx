@@ -9,7 +9,7 @@ import { PlayPage } from '@/features/play/kit/page';
 import { showPlayConfirm } from '@/features/play/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/play/kit/states';
 import { MeIcon } from '@/features/play/me/me_icons';
-import { PersonRow, timeAgo } from '@/features/play/me/me_kit';
+import { MeLoading, PersonRow, timeAgo, useMeAction } from '@/features/play/me/me_kit';
 import { useL10n } from '@/l10n/l10n_context';
 import { localeNumberFormat } from '@/l10n/locale_choice';
 import './visitors_page.css';
@@ -25,7 +25,7 @@ export function VisitorsPage() {
   const mounted = useMounted();
   const [list, setList] = useState<VisitorList>();
   const [error, setError] = useState<unknown>();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useMeAction();
 
   const load = useCallback(async () => {
     try {
@@ -49,15 +49,10 @@ export function VisitorsPage() {
       body: l.skavMeClearVisitorsBody,
     });
     if (!yes || !mounted.current) return;
-    setBusy(true);
-    try {
+    await run(async () => {
       await me.clearVisitors();
       await load();
-    } catch (e) {
-      if (mounted.current) showError(e, l);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const actions =
@@ -67,16 +62,7 @@ export function VisitorsPage() {
 
   let body: ReactNode;
   if (!list) {
-    body =
-      error === undefined ? (
-        <Skeleton kind="list" count={6} />
-      ) : (
-        <ErrorState
-          message={describeError(error)}
-          icon={<MeIcon name="wifiOff" size={32} />}
-          onRetry={() => void load()}
-        />
-      );
+    body = <MeLoading error={error} onRetry={() => void load()} rows={6} />;
   } else {
     const total = localeNumberFormat(l.localeName).format(list.total);
     body = (
