@@ -6,6 +6,7 @@ import { useNavigator } from '@/core/navigation/navigator_view';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { useElementWidth } from '@/core/use_element_width';
+import { useMounted } from '@/core/use_mounted';
 import type { AppBanner } from '@/data/play/banners/app_banner';
 import { bannersProvider } from '@/data/play/banners/banners_service';
 import { useCatalogPicture } from '@/features/content/catalog_picture';
@@ -237,7 +238,7 @@ export function BannerStrip({ placement, padding = '0' }: { placement: string; p
   const [width, widthRef] = useElementWidth(stripWidth, { keepOnZero: true });
   const pager = useRef<HTMLDivElement | null>(null);
   const indexNow = useRef(index);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const [step] = useState(() => new AnimationController(pageMs, 1));
   const restart = useRef<() => void>(() => {});
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
@@ -249,11 +250,7 @@ export function BannerStrip({ placement, padding = '0' }: { placement: string; p
   indexNow.current = shownIndex;
 
   useEffect(() => {
-    mounted.current = true;
     void container.read(bannersProvider).load();
-    return () => {
-      mounted.current = false;
-    };
   }, [container]);
 
   useEffect(() => {

@@ -3,6 +3,7 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { apiClientProvider, databaseProvider, playProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
+import { useStillMounted } from '@/core/use_mounted';
 import { playToast } from '@/features/play/kit/sheets';
 import { Skeleton } from '@/features/play/kit/states';
 import {
@@ -28,7 +29,6 @@ import {
   pushSettingsPage,
   Radio,
   SettingsScaffold,
-  useShown,
 } from '@/features/play/world/settings/settings_kit';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
@@ -113,7 +113,7 @@ export function ClearCachePage() {
   const l = useL10n();
   const nav = useNavigator();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useStillMounted();
   const [temp, setTemp] = useState<number | undefined>();
   const [gifts, setGifts] = useState<number | undefined>();
   const [games, setGames] = useState<number | undefined>();
@@ -132,7 +132,7 @@ export function ClearCachePage() {
     setGifts(g);
     const rows = await db.gameBundleSizes().catch(() => []);
     if (shown()) setGames(rows.reduce((sum, r) => sum + r.size, 0));
-  }, [container, shown]);
+  }, [container]);
 
   useEffect(() => {
     void measure();
@@ -237,7 +237,7 @@ export function GameResourcesPage() {
   const l = useL10n();
   const nav = useNavigator();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useStillMounted();
   const [games, setGames] = useState<readonly StoredGame[] | undefined>();
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
 
@@ -247,7 +247,7 @@ export function GameResourcesPage() {
       .gameBundleSizes()
       .catch(() => []);
     if (shown()) setGames(gameTotals(rows));
-  }, [container, shown]);
+  }, [container]);
 
   useEffect(() => {
     void load();
@@ -365,7 +365,7 @@ function ProbeMark({ ms }: { ms: number | undefined }) {
 export function NetworkTestPage() {
   const l = useL10n();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useStillMounted();
   const [running, setRunning] = useState(false);
   const [results, setResults] = useState<ReadonlyArray<readonly [ProbeName, number | undefined]>>([]);
 
