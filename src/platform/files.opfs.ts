@@ -89,10 +89,13 @@ class OpfsFiles implements AppFiles {
     try {
       await tmp.move(dir, name);
     } catch (e) {
-      // some Chromium versions refuse to move onto an existing name
+      // Some Chromium versions refuse to move onto an existing name, and any refuses while
+      // another tab has the file open. The old file is never removed first: the new data
+      // goes into it through a writable stream, which replaces the whole file only when it
+      // closes, and the complete tmp file stays until then.
       if (!(await this.exists(path))) throw e;
-      await dir.removeEntry(name);
-      await tmp.move(dir, name);
+      await writeTo(await dir.getFileHandle(name), data);
+      await dir.removeEntry(name + tmpSuffix).catch(() => {});
     }
   }
 
