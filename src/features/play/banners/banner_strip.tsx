@@ -6,6 +6,7 @@ import { useNavigator } from '@/core/navigation/navigator_view';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { useElementWidth } from '@/core/use_element_width';
+import { useLatest } from '@/core/use_latest';
 import { useMounted } from '@/core/use_mounted';
 import type { AppBanner } from '@/data/play/banners/app_banner';
 import { bannersProvider } from '@/data/play/banners/banners_service';
@@ -237,7 +238,6 @@ export function BannerStrip({ placement, padding = '0' }: { placement: string; p
   const [index, setIndex] = useState(0);
   const [width, widthRef] = useElementWidth(stripWidth, { keepOnZero: true });
   const pager = useRef<HTMLDivElement | null>(null);
-  const indexNow = useRef(index);
   const mounted = useMounted();
   const [step] = useState(() => new AnimationController(pageMs, 1));
   const restart = useRef<() => void>(() => {});
@@ -247,7 +247,7 @@ export function BannerStrip({ placement, padding = '0' }: { placement: string; p
   // the list shrank below the page shown
   if (banners.length > 0 && index >= banners.length) setIndex(0);
   const shownIndex = index < banners.length ? index : 0;
-  indexNow.current = shownIndex;
+  const indexNow = useLatest(shownIndex);
 
   useEffect(() => {
     void container.read(bannersProvider).load();
