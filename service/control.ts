@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
 import { badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
+import { registerRoomControl } from '@service/rooms_control';
 import type { Router } from '@service/router';
 import { normalizeNumber, socialProviders } from '@service/routes/registration';
 
@@ -136,6 +137,8 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
       at: r.at,
     })),
   }));
+
+  registerRoomControl(router, ctx);
 
   router.get('/__control/requests', (req) => {
     const only = req.query.get('path');

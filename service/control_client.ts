@@ -179,6 +179,32 @@ export class ControlClient {
     return (await this.call<{ requests: Record<string, SeenRequest> }>('GET', '/requests')).requests;
   }
 
+  /** A room owned by that player; closed unless `live`. */
+  createRoom(opts: {
+    owner: number;
+    title?: string;
+    password?: string;
+    live?: boolean;
+    hq?: boolean;
+  }): Promise<{ id: number; public_id: number }> {
+    return this.call('POST', '/rooms', opts);
+  }
+
+  /** Stores an event in a room's feed as given (a malformed one too); returns its id. */
+  async roomEvent(roomId: number, event: unknown): Promise<number> {
+    return (await this.call<{ id: number }>('POST', `/rooms/${roomId}/events`, { event })).id;
+  }
+
+  /** The member's tickets carry this frame key instead of the room's. */
+  async setRoomKey(roomId: number, playId: number, key: string): Promise<void> {
+    await this.call('PUT', `/rooms/${roomId}/keys/${playId}`, { key });
+  }
+
+  /** The service forgets that the member is in the room, as after a lost connection. */
+  async forgetPresence(roomId: number, playId: number): Promise<void> {
+    await this.call('POST', `/rooms/${roomId}/absent/${playId}`, {});
+  }
+
   async lastRequest(path: string): Promise<SeenRequest | undefined> {
     const q = new URLSearchParams({ path });
     const { requests } = await this.call<{ requests: Record<string, SeenRequest> }>('GET', `/requests?${q}`);

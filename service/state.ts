@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { JsonBody, JsonValue } from '@service/http';
 import { PlayState } from '@service/play_state';
+import { RoomsState } from '@service/rooms_state';
 
 export interface Device {
   readonly id: number;
@@ -169,11 +170,13 @@ export class ServiceState {
   nextFaultId = 1;
   requests = new Map<string, SeenRequest>();
   play = new PlayState();
+  rooms: RoomsState;
 
   constructor(opts: StateOptions = {}) {
     this.now = opts.now ?? Date.now;
     this.initialLatest = opts.latest ?? { build: 0, version: '', url: '' };
     this.latest = { ...this.initialLatest };
+    this.rooms = new RoomsState(this.now);
   }
 
   reset(): void {
@@ -191,6 +194,8 @@ export class ServiceState {
     this.faults = [];
     this.requests = new Map();
     this.play = new PlayState();
+    this.rooms.wakeAll();
+    this.rooms = new RoomsState(this.now);
   }
 
   createAccount(opts: { number?: string; nickname?: string; staff?: boolean; birthDate?: string }): Account {

@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 import {
   apiClientProvider,
+  currentRoomProvider,
   databaseProvider,
   gamesSettingsProvider,
   sessionProvider,
@@ -31,6 +32,7 @@ export function afterStart(container: ProviderContainer): void {
   s.container = container;
   s.providers = {
     apiClientProvider,
+    currentRoomProvider,
     databaseProvider,
     gamesSettingsProvider,
     sessionProvider,

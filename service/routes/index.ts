@@ -2,6 +2,7 @@ import type { ServiceContext } from '@service/context';
 import type { Router } from '@service/router';
 import * as account from '@service/routes/account';
 import * as bonds from '@service/routes/bonds';
+import * as calls from '@service/routes/calls';
 import * as content from '@service/routes/content';
 import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
@@ -16,6 +17,7 @@ import * as play from '@service/routes/play';
 import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
 import * as registration from '@service/routes/registration';
+import * as rooms from '@service/routes/rooms';
 import * as settings from '@service/routes/settings';
 import * as show from '@service/routes/show';
 import * as status from '@service/routes/status';
@@ -47,6 +49,8 @@ export const areas: readonly Area[] = [
   settings,
   content,
   home,
+  rooms,
+  calls,
 ];
 
 export function registerAll(router: Router, ctx: ServiceContext): void {

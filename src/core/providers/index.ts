@@ -7,6 +7,8 @@ import { ApiClient } from '@/data/api/api_client';
 import { VipService } from '@/data/coins/vip_service';
 import { AppDatabase } from '@/data/db/app_database';
 import { PlayService } from '@/data/play/play_service';
+import { CurrentRoom } from '@/data/play/rooms/current_room';
+import { VoiceRoomsService } from '@/data/play/rooms/voice_rooms_service';
 import { SessionNotifier } from '@/data/session/session_notifier';
 import { SessionStore } from '@/data/session/session_store';
 import { GamesSettingsService } from '@/data/settings/games_settings_service';
@@ -96,3 +98,19 @@ export const vipProvider = changeNotifierProvider(
 );
 
 // ---- end of VIP club
+
+// ---- live rooms
+
+/** The room directory; made anew with each session's client. */
+export const voiceRoomsProvider = provider(
+  'voiceRooms',
+  (ref) => new VoiceRoomsService(ref.watch(apiClientProvider)),
+);
+
+/** The one live room; a new client or store makes a new holder, and the old one leaves its room. */
+export const currentRoomProvider = changeNotifierProvider(
+  'currentRoom',
+  (ref) => new CurrentRoom(ref.watch(apiClientProvider), ref.watch(databaseProvider)),
+);
+
+// ---- end of live rooms

@@ -2,7 +2,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { currentRoomProvider } from '@/core/providers';
 import { setAppIsNight } from '@/core/theme/app_is_night';
+import type { CurrentRoom } from '@/data/play/rooms/current_room';
 import { tapLog } from '@/features/play/kit/kit_test_fixture';
 import { GamesWorld } from '@/features/play/world/games_world';
 import { shellHooks } from '@/features/play/world/shell_hooks';
@@ -165,10 +168,14 @@ describe('start-up', () => {
       order.push('follow');
       return unfollow;
     });
-    vi.spyOn(shellHooks, 'setRoomTexts').mockImplementation(
-      (_, texts) => void order.push(`texts ${texts.text}`),
-    );
-    vi.spyOn(shellHooks, 'resumeRoom').mockImplementation(() => void order.push('resume'));
+    const room = Object.assign(new ChangeNotifier(), {
+      notifyText: '',
+      notifyChannel: '',
+      resume: vi.fn(async () => {
+        order.push(`texts ${room.notifyText}`, 'resume');
+        return false;
+      }),
+    });
     vi.spyOn(shellHooks, 'playCeremonies').mockImplementation(() => {
       order.push('ceremonies');
       return new Promise<void>((resolve) => {
@@ -176,7 +183,9 @@ describe('start-up', () => {
       });
     });
     const api = fakeApi({ 'GET /play/me': new Error('offline') });
-    world = renderWorld(<GamesWorld />, api.api);
+    world = renderWorld(<GamesWorld />, api.api, [
+      currentRoomProvider.overrideWithValue(room as unknown as CurrentRoom),
+    ]);
     expect(order).toEqual(['coins', 'catalog', 'follow']);
     expect(api.calls).toEqual(['GET /play/me', 'GET /vip']);
 
@@ -188,7 +197,7 @@ describe('start-up', () => {
     expect(offerUpdate).toHaveBeenCalledTimes(1);
 
     await advance(1000);
-    expect(shellHooks.resumeRoom).toHaveBeenCalledTimes(1);
+    expect(room.resume).toHaveBeenCalledTimes(1);
     world.cleanup();
     expect(unfollow).toHaveBeenCalledTimes(1);
   });

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigation/navigator_view';
-import { playProvider, vipProvider } from '@/core/providers';
+import { currentRoomProvider, playProvider, vipProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useLatest } from '@/core/use_latest';
@@ -172,8 +172,10 @@ export function GamesWorld({ initialTab = WorldTab.games }: { initialTab?: World
       if (!mounted.current || postFrameRan.current) return;
       postFrameRan.current = true;
       const texts = l10n.current;
-      shellHooks.setRoomTexts(container, { text: texts.roomInBackground, channel: texts.roomChannel });
-      shellHooks.resumeRoom(container);
+      const room = container.read(currentRoomProvider);
+      room.notifyText = texts.roomInBackground;
+      room.notifyChannel = texts.roomChannel;
+      void room.resume();
       void (async () => {
         await shellHooks.playCeremonies(nav, container);
         if (!mounted.current) return;
