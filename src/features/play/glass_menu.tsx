@@ -1,10 +1,10 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { type Navigator, type RouteHandle, rootNavigatorKey } from '@/core/navigation/navigator';
 import { Icon3D } from '@/features/play/art3d/icons3d';
-import { toolkitLabels } from '@/features/play/kit/toolkit_labels';
 import { escapeCloses, leaving, play, useModalFocus } from '@/features/play/modal_frame';
 import { useL10n } from '@/l10n/l10n_context';
 import { textDirection } from '@/l10n/locale_choice';
+import { kitLabel } from '@/l10n/toolkit_labels';
 import './glass_menu.css';
 
 /** One line of the glass menu. */
@@ -53,7 +53,6 @@ function GlassMenu({
   const close = (id: string | null) => {
     if (!gone) route.pop(id);
   };
-  const labels = toolkitLabels(l.localeName);
   const style = {
     top: `calc(env(safe-area-inset-top, 0px) + ${below}px)`,
     // grows out of the top end corner
@@ -69,7 +68,7 @@ function GlassMenu({
         ref={barrier}
         type="button"
         className="glass-menu-barrier"
-        aria-label={labels.dismiss}
+        aria-label={kitLabel('Dismiss', l.localeName)}
         onClick={() => close(null)}
       />
       <div

@@ -5,21 +5,21 @@ import { gold, navy } from '@/core/theme/mk_theme';
 import { ButtonFace, withTap } from '@/features/play/kit/buttons';
 import { KitIcon } from '@/features/play/kit/icons';
 import { inkDown } from '@/features/play/kit/ink';
-import { toolkitLabels } from '@/features/play/kit/toolkit_labels';
 import { PlayTheme } from '@/features/play/play_theme';
 import { useL10n } from '@/l10n/l10n_context';
+import { kitLabel } from '@/l10n/toolkit_labels';
 import './play_page.css';
 
 /** The app bar's back button: the back press of the page, its guards first. */
 export function BackButton() {
   const nav = useNavigator();
   const route = useRoute();
-  const labels = toolkitLabels(useL10n().localeName);
+  const label = kitLabel('Back', useL10n().localeName);
   return (
     <button
       type="button"
       className="play-app-bar-back"
-      aria-label={labels.back}
+      aria-label={label}
       onClick={() => {
         // the back press of the page itself: its guards first
         if (route?.isCurrent) nav.back();
