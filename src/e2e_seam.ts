@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 import {
   apiClientProvider,
+  contentProvider,
   currentRoomProvider,
   databaseProvider,
   gamesSettingsProvider,
@@ -32,6 +33,7 @@ export function afterStart(container: ProviderContainer): void {
   s.container = container;
   s.providers = {
     apiClientProvider,
+    contentProvider,
     currentRoomProvider,
     databaseProvider,
     gamesSettingsProvider,

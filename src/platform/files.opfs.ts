@@ -25,6 +25,36 @@ async function writeTo(handle: FileSystemFileHandle, data: string | Uint8Array):
   }
 }
 
+/** Renames a file into `dir` under `name`, as the browser allows it. */
+async function moveOnce(
+  handle: MovableFileHandle,
+  dir: FileSystemDirectoryHandle,
+  name: string,
+): Promise<void> {
+  if (typeof handle.move !== 'function') throw new Error('this browser cannot rename files');
+  await handle.move(dir, name);
+}
+
+/** Renames a file into `dir` under `name`, replacing a file of that name. */
+async function moveOnto(
+  handle: MovableFileHandle,
+  dir: FileSystemDirectoryHandle,
+  name: string,
+): Promise<void> {
+  try {
+    await moveOnce(handle, dir, name);
+  } catch (e) {
+    // some Chromium versions refuse to move onto an existing name
+    try {
+      await dir.getFileHandle(name);
+    } catch {
+      throw e;
+    }
+    await dir.removeEntry(name);
+    await moveOnce(handle, dir, name);
+  }
+}
+
 class OpfsFiles implements AppFiles {
   constructor(
     private readonly root: FileSystemDirectoryHandle,
@@ -83,11 +113,10 @@ class OpfsFiles implements AppFiles {
     const [parent, name] = this.split(path);
     const dir = (await this.folder(parent, true))!;
     // a tmp file left by a failed write is simply replaced here
-    const tmp: MovableFileHandle = await dir.getFileHandle(name + tmpSuffix, { create: true });
+    const tmp = await dir.getFileHandle(name + tmpSuffix, { create: true });
     await writeTo(tmp, data);
-    if (typeof tmp.move !== 'function') throw new Error('this browser cannot rename files');
     try {
-      await tmp.move(dir, name);
+      await moveOnce(tmp, dir, name);
     } catch (e) {
       // Some Chromium versions refuse to move onto an existing name, and any refuses while
       // another tab has the file open. The old file is never removed first: the new data
@@ -97,6 +126,20 @@ class OpfsFiles implements AppFiles {
       await writeTo(await dir.getFileHandle(name), data);
       await dir.removeEntry(name + tmpSuffix).catch(() => {});
     }
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const source = await this.file(from);
+    if (!source) throw new DOMException(`no such file: ${from}`, 'NotFoundError');
+    const [parent, name] = this.split(to);
+    const dir = await this.folder(parent, false);
+    if (!dir) throw new DOMException(`no such folder: ${to}`, 'NotFoundError');
+    await moveOnto(source, dir, name);
+  }
+
+  async blob(path: string): Promise<Blob | undefined> {
+    const handle = await this.file(path);
+    return handle && (await handle.getFile());
   }
 
   async exists(path: string): Promise<boolean> {

@@ -2,9 +2,11 @@
 // other through the hooks set here, never through screens.
 
 import { AppConfig } from '@/core/config';
+import { afterFirstFrame } from '@/core/first_frame';
 import { changeNotifierProvider, notifierProvider, provider } from '@/core/providers/container';
 import { ApiClient } from '@/data/api/api_client';
 import { VipService } from '@/data/coins/vip_service';
+import { ContentService } from '@/data/content/content_service';
 import { AppDatabase } from '@/data/db/app_database';
 import { PlayService } from '@/data/play/play_service';
 import { CurrentRoom } from '@/data/play/rooms/current_room';
@@ -98,6 +100,25 @@ export const vipProvider = changeNotifierProvider(
 );
 
 // ---- end of VIP club
+
+// ---- content catalogue
+
+/**
+ * Made anew with every session's client, from the catalogue stored on the phone. Views outside
+ * the provider scope reach the current one as `ContentService.instance`.
+ */
+export const contentProvider = changeNotifierProvider('content', (ref) => {
+  const service = new ContentService(ref.watch(databaseProvider), ref.watch(apiClientProvider));
+  ContentService.instance = service;
+  ref.onDispose(() => {
+    if (ContentService.instance === service) ContentService.instance = undefined;
+  });
+  // the first frame asks the service nothing
+  ref.onDispose(afterFirstFrame(() => void service.load()));
+  return service;
+});
+
+// ---- end of content catalogue
 
 // ---- live rooms
 

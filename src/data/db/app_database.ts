@@ -76,6 +76,8 @@ export class AppDatabase {
   private constructor(
     readonly files: AppFiles,
     private readonly settings: Map<string, string>,
+    /** The app's support folder that holds the store's folder; other caches live beside it. */
+    readonly support: AppFiles,
     private readonly tabs: TabSync,
   ) {
     tabs.listen(settingsChannel, (message) => this.heard(message));
@@ -91,12 +93,13 @@ export class AppDatabase {
     await base.mkdirs(folderName);
     const files = base.sub(folderName);
     const settings = await sync.exclusive(settingsLock, () => openSettings(files));
-    return new AppDatabase(files, settings, sync);
+    return new AppDatabase(files, settings, base, sync);
   }
 
   /** A store that lives in memory only. */
   static temporary(): AppDatabase {
-    return new AppDatabase(memoryFiles().sub(folderName), new Map(), soloTabSync());
+    const support = memoryFiles();
+    return new AppDatabase(support.sub(folderName), new Map(), support, soloTabSync());
   }
 
   /** Calls `follow` with the keys another tab changed, once this copy holds their new values. */
