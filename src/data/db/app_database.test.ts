@@ -96,6 +96,8 @@ describe('settings', () => {
     disk.hold = held.promise;
     await db.setString('a', '1');
     await vi.advanceTimersByTimeAsync(300);
+    // the write reads the file as it is now before it replaces it
+    await vi.waitFor(() => expect(disk.writes).toHaveLength(1));
     await db.setString('b', '2');
     await vi.advanceTimersByTimeAsync(300);
     await db.setString('c', '3');
