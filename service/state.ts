@@ -149,7 +149,10 @@ export interface StateOptions {
 
 /** Everything the stand-in knows, in memory; `reset` returns it to a fresh start. */
 export class ServiceState {
-  readonly now: () => number;
+  private readonly clock: () => number;
+  /** How far the test control has moved the service's clock ahead. */
+  clockOffsetMs = 0;
+  readonly now = (): number => this.clock() + this.clockOffsetMs;
   private readonly initialLatest: UpdateDescription;
 
   accounts = new Map<string, Account>();
@@ -173,13 +176,14 @@ export class ServiceState {
   rooms: RoomsState;
 
   constructor(opts: StateOptions = {}) {
-    this.now = opts.now ?? Date.now;
+    this.clock = opts.now ?? Date.now;
     this.initialLatest = opts.latest ?? { build: 0, version: '', url: '' };
     this.latest = { ...this.initialLatest };
     this.rooms = new RoomsState(this.now);
   }
 
   reset(): void {
+    this.clockOffsetMs = 0;
     this.accounts = new Map();
     this.byNumber = new Map();
     this.byPlayId = new Map();

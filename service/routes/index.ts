@@ -3,6 +3,7 @@ import type { Router } from '@service/router';
 import * as account from '@service/routes/account';
 import * as bonds from '@service/routes/bonds';
 import * as calls from '@service/routes/calls';
+import * as coins from '@service/routes/coins';
 import * as content from '@service/routes/content';
 import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
@@ -49,6 +50,7 @@ export const areas: readonly Area[] = [
   settings,
   content,
   home,
+  coins,
   rooms,
   calls,
 ];

@@ -5,6 +5,7 @@ import { AppConfig } from '@/core/config';
 import { afterFirstFrame } from '@/core/first_frame';
 import { changeNotifierProvider, notifierProvider, provider } from '@/core/providers/container';
 import { ApiClient } from '@/data/api/api_client';
+import { CoinsService } from '@/data/coins/coins_service';
 import { VipService } from '@/data/coins/vip_service';
 import { ContentService } from '@/data/content/content_service';
 import { AppDatabase } from '@/data/db/app_database';
@@ -101,6 +102,16 @@ export const vipProvider = changeNotifierProvider(
 
 // ---- end of VIP club
 
+// ---- wallet
+
+/** The user's coins, made anew with each session's client; reloaded after each new content catalogue. */
+export const coinsProvider = changeNotifierProvider(
+  'coins',
+  (ref) => new CoinsService(ref.watch(apiClientProvider)),
+);
+
+// ---- end of wallet
+
 // ---- content catalogue
 
 /**
@@ -109,6 +120,8 @@ export const vipProvider = changeNotifierProvider(
  */
 export const contentProvider = changeNotifierProvider('content', (ref) => {
   const service = new ContentService(ref.watch(databaseProvider), ref.watch(apiClientProvider));
+  // gift prices and the packs' art follow the catalogue
+  service.onChanged = () => void ref.read(coinsProvider).load();
   ContentService.instance = service;
   ref.onDispose(() => {
     if (ContentService.instance === service) ContentService.instance = undefined;

@@ -162,7 +162,6 @@ describe('start-up', () => {
     const order: string[] = [];
     let endCeremonies = () => {};
     const unfollow = vi.fn();
-    vi.spyOn(shellHooks, 'loadCoins').mockImplementation(() => void order.push('coins'));
     vi.spyOn(shellHooks, 'refreshCatalog').mockImplementation(() => void order.push('catalog'));
     vi.spyOn(shellHooks, 'followChats').mockImplementation(() => {
       order.push('follow');
@@ -186,11 +185,11 @@ describe('start-up', () => {
     world = renderWorld(<GamesWorld />, api.api, [
       currentRoomProvider.overrideWithValue(room as unknown as CurrentRoom),
     ]);
-    expect(order).toEqual(['coins', 'catalog', 'follow']);
-    expect(api.calls).toEqual(['GET /play/me', 'GET /vip']);
+    expect(order).toEqual(['catalog', 'follow']);
+    expect(api.calls).toEqual(['GET /play/me', 'GET /coins?currency=USD', 'GET /vip']);
 
     await advance(20);
-    expect(order.slice(3)).toEqual(["texts You're in a voice room. Tap to go back.", 'resume', 'ceremonies']);
+    expect(order.slice(2)).toEqual(["texts You're in a voice room. Tap to go back.", 'resume', 'ceremonies']);
     expect(offerUpdate).not.toHaveBeenCalled();
     endCeremonies();
     await advance(0);

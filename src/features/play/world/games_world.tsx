@@ -1,12 +1,13 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigation/navigator_view';
-import { currentRoomProvider, playProvider, vipProvider } from '@/core/providers';
+import { coinsProvider, currentRoomProvider, playProvider, vipProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useLatest } from '@/core/use_latest';
 import { useMounted } from '@/core/use_mounted';
 import { VipLooks } from '@/data/coins/vip_looks';
+import '@/features/coins/economy_pages';
 import { playToast } from '@/features/play/kit/sheets';
 import { PlayBackground } from '@/features/play/play_page';
 import { PlayTheme } from '@/features/play/play_theme';
@@ -152,7 +153,7 @@ export function GamesWorld({ initialTab = WorldTab.games }: { initialTab?: World
   // start-up: none of these is waited for
   useEffect(() => {
     void container.read(playProvider).load();
-    shellHooks.loadCoins(container);
+    void container.read(coinsProvider).load();
     shellHooks.refreshCatalog(container);
     const unfollow = shellHooks.followChats(container);
     void container
