@@ -1,7 +1,13 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigation/navigator_view';
-import { coinsProvider, currentRoomProvider, playProvider, vipProvider } from '@/core/providers';
+import {
+  coinsProvider,
+  currentRoomProvider,
+  gameCatalogProvider,
+  playProvider,
+  vipProvider,
+} from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useLatest } from '@/core/use_latest';
@@ -154,7 +160,7 @@ export function GamesWorld({ initialTab = WorldTab.games }: { initialTab?: World
   useEffect(() => {
     void container.read(playProvider).load();
     void container.read(coinsProvider).load();
-    shellHooks.refreshCatalog(container);
+    void container.read(gameCatalogProvider).refresh();
     const unfollow = shellHooks.followChats(container);
     void container
       .read(vipProvider)
