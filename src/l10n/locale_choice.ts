@@ -189,16 +189,6 @@ const skeletons = {
 
 export type DateSkeleton = keyof typeof skeletons;
 
-<<<<<<< HEAD
-/** A date (in local time) in the pattern of `skeleton` for the app's locale, with ASCII digits. */
-export function formatDate(date: Date, skeleton: DateSkeleton): string {
-  return formatDateIn(appFormattingLocale(), date, skeleton);
-}
-
-/** A date in the pattern of `skeleton` for a catalogue's locale, with ASCII digits. */
-export function formatDateIn(localeName: LocaleName, date: Date, skeleton: DateSkeleton): string {
-  const tag = languageTag(localeName);
-=======
 /**
  * A date (in local time) in the pattern of `skeleton` for the app's locale (or `locale`,
  * a screen's own catalogue), with ASCII digits. Every date the app shows goes through here.
@@ -209,7 +199,6 @@ export function formatDate(
   locale: LocaleName = appFormattingLocale(),
 ): string {
   const tag = languageTag(locale);
->>>>>>> main
   const id = `${tag} ${skeleton}`;
   let f = dateFormats.get(id);
   if (!f) {

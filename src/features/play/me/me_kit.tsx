@@ -14,7 +14,7 @@ import { tapTarget } from '@/features/play/press_keys';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
-import { formatDateIn } from '@/l10n/locale_choice';
+import { formatDate } from '@/l10n/locale_choice';
 import './me_kit.css';
 
 /** Pushes a me page as a plain page; does not wait for it. */
@@ -92,7 +92,7 @@ export function timeAgo(l: AppLocalizations, time: Date, now: Date = new Date())
   if (d < hourMs) return l.skavMeAgo(l.durationMinutes(Math.floor(d / minuteMs)));
   if (d < dayMs) return l.skavMeAgo(l.durationHours(Math.floor(d / hourMs)));
   if (d < 7 * dayMs) return l.skavMeAgo(l.durationDays(Math.floor(d / dayMs)));
-  return formatDateIn(l.localeName, time, 'yMMMd');
+  return formatDate(time, 'yMMMd', l.localeName);
 }
 
 /** Opens a player's profile once the profile pages are in the app; until then nothing is tappable. */

@@ -31,7 +31,7 @@ import { PlayScaffold } from '@/features/play/play_page';
 import { tapTarget } from '@/features/play/press_keys';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
-import { formatDateIn } from '@/l10n/locale_choice';
+import { formatDate } from '@/l10n/locale_choice';
 import { browserVersionText } from '@/platform/device_info';
 import { imagePicker } from '@/platform/image_picker';
 import { packageInfo } from '@/platform/package_info';
@@ -301,7 +301,7 @@ function TicketRow({ ticket }: { ticket: SupportTicket }) {
             text={supportStatusName(l, ticket.status)}
             color={color === 'muted' ? undefined : color}
           />
-          <span className="ticket-row-date">{formatDateIn(l.localeName, ticket.updatedAt, 'MMMd')}</span>
+          <span className="ticket-row-date">{formatDate(ticket.updatedAt, 'MMMd', l.localeName)}</span>
         </div>
       </div>
       <MeChevron />
@@ -488,7 +488,7 @@ function Bubble({
   files: readonly SupportFile[];
 }) {
   const l = useL10n();
-  const when = `${formatDateIn(l.localeName, at, 'MMMd')} ${formatDateIn(l.localeName, at, 'jm')}`;
+  const when = `${formatDate(at, 'MMMd', l.localeName)} ${formatDate(at, 'jm', l.localeName)}`;
   return (
     <div className="bubble" data-team={team ? '' : undefined}>
       <span className="bubble-caption">{`${team ? l.skavAsGTeam : l.skavAsIYou} · ${when}`}</span>
