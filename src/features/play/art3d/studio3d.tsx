@@ -248,7 +248,13 @@ export function Model3D({ thing, size, width, height, still = false }: Model3DPr
   if (asset !== undefined) shown = BundledArt.of(asset, shown, { cacheWidth: cacheWidthOf(w, dprOf()) });
   if (thing.slot !== undefined) shown = <ArtSlot slot={thing.slot} fallback={shown} fit="contain" />;
   return (
-    <div className="model3d" data-thing={thing.key} style={{ width: w, height: h }} aria-hidden="true">
+    <div
+      className="model3d"
+      data-thing={thing.key}
+      data-still={still ? '' : undefined}
+      style={{ width: w, height: h }}
+      aria-hidden="true"
+    >
       {shown}
     </div>
   );
