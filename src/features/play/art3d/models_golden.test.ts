@@ -1,13 +1,13 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { paintGift } from '@/features/gifts/gift_still_paint';
 import { PixelCanvas } from '@/features/gifts/gift3d/raster';
 import { decodePng, differences, encodePng, testAtlas } from '@/features/gifts/gift3d/raster_test_fixture';
 import { Renderer } from '@/features/gifts/gift3d/renderer';
-import { paintGift } from '@/features/gifts/gift_still_paint';
 import { FrameThing, PlateThing, StoneThing, VipShieldThing } from '@/features/play/art3d/decor3d';
-import { DollThing } from '@/features/play/art3d/doll3d';
 import type { OutfitPiece } from '@/features/play/art3d/doll_models';
+import { DollThing } from '@/features/play/art3d/doll3d';
 import { IconThing } from '@/features/play/art3d/icons3d';
 import { KindThing } from '@/features/play/art3d/kinds3d';
 import { RingThing } from '@/features/play/art3d/rings3d';
@@ -51,7 +51,8 @@ function compare(name: string, picture: PixelCanvas) {
   if (process.env.UPDATE_GOLDENS === '1' || !existsSync(file)) {
     mkdirSync(dir, { recursive: true });
     writeFileSync(file, encodePng(picture.width, picture.height, rgba));
-    if (process.env.UPDATE_GOLDENS !== '1') throw new Error(`${name}: no golden yet; one was written, look at it`);
+    if (process.env.UPDATE_GOLDENS !== '1')
+      throw new Error(`${name}: no golden yet; one was written, look at it`);
     return;
   }
   const golden = decodePng(readFileSync(file));
@@ -161,15 +162,23 @@ const outfits: readonly Readonly<Record<string, OutfitPiece>>[] = [
     bottom: { art: 'shorts', color: 0xff60a5fa },
     accessory: { art: 'halo', color: 0xfffde047 },
   },
-  { hair: { art: 'bob', color: 0xff111111 }, top: { art: 'jacket', color: 0xff7c2d12 }, accessory: { art: 'cap', color: 0xffef4444 } },
+  {
+    hair: { art: 'bob', color: 0xff111111 },
+    top: { art: 'jacket', color: 0xff7c2d12 },
+    accessory: { art: 'cap', color: 0xffef4444 },
+  },
 ];
 
 describe('model goldens', () => {
   beforeAll(async () => {
     await Promise.all(
-      [IconThing('coin'), new KindThing('bff'), FrameThing(1, 1), new RingThing(0, true), new DollThing({ skinColor: 0, outfit: {}, animated: false })].map(
-        (t) => t.load?.(),
-      ),
+      [
+        IconThing('coin'),
+        new KindThing('bff'),
+        FrameThing(1, 1),
+        new RingThing(0, true),
+        new DollThing({ skinColor: 0, outfit: {}, animated: false }),
+      ].map((t) => t.load?.()),
     );
   });
 
@@ -197,17 +206,38 @@ describe('model goldens', () => {
 
   it('draws the emblems of every kind at two moments', () => {
     const kinds = ['couple', 'bro', 'sis', 'bff'];
-    compare('emblems', thingSheet([...kinds, ...kinds].map((k) => new KindThing(k)), [1.2, 1.2, 1.2, 1.2, 0.1, 2.4, 3.3, 5]));
+    compare(
+      'emblems',
+      thingSheet(
+        [...kinds, ...kinds].map((k) => new KindThing(k)),
+        [1.2, 1.2, 1.2, 1.2, 0.1, 2.4, 3.3, 5],
+      ),
+    );
   });
 
   it('draws ring styles 0 to 7', () => {
-    compare('rings', thingSheet([0, 1, 2, 3, 4, 5, 6, 7].map((s) => new RingThing(s, s % 2 === 0)), [0.4, 2.1]));
+    compare(
+      'rings',
+      thingSheet(
+        [0, 1, 2, 3, 4, 5, 6, 7].map((s) => new RingThing(s, s % 2 === 0)),
+        [0.4, 2.1],
+      ),
+    );
   });
 
   it('draws the doll bare and in outfits', () => {
     compare(
       'dolls',
-      thingSheet(outfits.map((outfit, i) => new DollThing({ skinColor: [0xfff5d0b5, 0xffc68642, 0xff8d5524][i % 3]!, outfit, animated: false }))),
+      thingSheet(
+        outfits.map(
+          (outfit, i) =>
+            new DollThing({
+              skinColor: [0xfff5d0b5, 0xffc68642, 0xff8d5524][i % 3]!,
+              outfit,
+              animated: false,
+            }),
+        ),
+      ),
     );
   });
 });
