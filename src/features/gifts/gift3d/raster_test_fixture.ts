@@ -1,5 +1,12 @@
 import { deflateSync, inflateSync } from 'node:zlib';
-import { atlasHeight, atlasWidth, cellOf, earthMap, GiftAtlas, studioMap } from '@/features/gifts/gift3d/atlas';
+import {
+  atlasHeight,
+  atlasWidth,
+  cellOf,
+  earthMap,
+  GiftAtlas,
+  studioMap,
+} from '@/features/gifts/gift3d/atlas';
 import { Skin } from '@/features/gifts/gift3d/materials';
 import type { PixelCanvas } from '@/features/gifts/gift3d/raster';
 

@@ -1,7 +1,7 @@
 import type { GiftAtlas } from '@/features/gifts/gift3d/atlas';
 import { type Cam, type FloorShadow, type Part, Skin } from '@/features/gifts/gift3d/materials';
 import type { V3 } from '@/features/gifts/gift3d/mesh';
-import { drawTriangles, type PixelCanvas } from '@/features/gifts/gift3d/raster';
+import { drawTriangles, type PixelCanvas, type TriangleDraw } from '@/features/gifts/gift3d/raster';
 
 /*
  * The software renderer: every vertex is transformed, lit by a fixed rig, tone-mapped and
@@ -146,12 +146,17 @@ export class Renderer {
     return { x: size.width / 2 + p.x * k, y: size.height / 2 - yv * k, scale: k };
   }
 
+  /**
+   * Draws the shadows, then the parts. The last step, the triangle draw, is ours by default;
+   * another draw of the same vertex set (a GPU one, to compare) can stand in.
+   */
   paint(
     canvas: PixelCanvas,
     size: Size,
     parts: readonly Part[],
     cam: Cam,
     shadows: readonly FloorShadow[] = [],
+    draw: (canvas: PixelCanvas, set: TriangleDraw) => void = drawTriangles,
   ) {
     const pitchSin = Math.sin(cam.pitch);
     for (const sh of shadows) {
@@ -198,7 +203,7 @@ export class Renderer {
     this.drawn.triangles = keptCount;
     if (keptCount === 0) return;
     this.sort(keptCount);
-    drawTriangles(canvas, {
+    draw(canvas, {
       positions: this.screen,
       uvs: this.tex,
       colors: this.colors,

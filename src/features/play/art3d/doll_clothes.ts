@@ -426,4 +426,3 @@ export function accessoryOf(art: string, colour: Argb): Entry[] {
       return [];
   }
 }
-

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cached, cacheSize, dollParts } from '@/features/play/art3d/doll_models';
 import { DollThing } from '@/features/play/art3d/doll3d';
 import { RingThing } from '@/features/play/art3d/rings3d';
-import type { Canvas2D } from '@/features/play/art3d/studio3d';
+import type { Canvas2D, Thing3D } from '@/features/play/art3d/studio3d';
 
 await Promise.all([
   new DollThing({ skinColor: 0, outfit: {}, animated: false }).load(),
@@ -136,7 +136,7 @@ describe('RingThing', () => {
   ])('draws style %i at height %s, the pearl for 0, 7 and −1', (style, height) => {
     const r = new RingThing(style, false);
     expect(r.height).toBe(height);
-    expect([r.reach, r.tilt, r.asset, r.slot]).toEqual([1, 0.18, `ring:${style}`, undefined]);
+    expect([r.reach, r.tilt, r.asset, (r as Thing3D).slot]).toEqual([1, 0.18, `ring:${style}`, undefined]);
   });
 
   it('leans by the style number: −0.16 below 4, −0.55 from 4, the pearl of 7 too', () => {

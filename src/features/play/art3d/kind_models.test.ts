@@ -3,7 +3,7 @@ import { Look } from '@/features/gifts/gift3d/materials';
 import { Xf } from '@/features/gifts/gift3d/mesh';
 import { beat, heartMesh, kindMeshes, kindParts } from '@/features/play/art3d/kind_models';
 import { KindThing } from '@/features/play/art3d/kinds3d';
-import type { Canvas2D } from '@/features/play/art3d/studio3d';
+import type { Canvas2D, Thing3D } from '@/features/play/art3d/studio3d';
 
 await new KindThing('bff').load();
 
@@ -36,7 +36,7 @@ describe('KindThing', () => {
     ['hasOwnProperty', 1.2, 2.3, 1],
   ])('frames "%s" at reach %s and height %s with %i meshes', (kind, reach, height, meshes) => {
     const k = new KindThing(kind);
-    expect([k.reach, k.height, k.tilt, k.slot]).toEqual([reach, height, 0.12, undefined]);
+    expect([k.reach, k.height, k.tilt, (k as Thing3D).slot]).toEqual([reach, height, 0.12, undefined]);
     expect(kindMeshes(kind)).toHaveLength(meshes);
   });
 

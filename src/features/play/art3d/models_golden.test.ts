@@ -5,8 +5,8 @@ import { paintGift } from '@/features/gifts/gift_still_paint';
 import { PixelCanvas } from '@/features/gifts/gift3d/raster';
 import { decodePng, differences, encodePng, testAtlas } from '@/features/gifts/gift3d/raster_test_fixture';
 import { Renderer } from '@/features/gifts/gift3d/renderer';
+import { giftKinds, iconNames, outfits, skins } from '@/features/play/art3d/art3d_fixture';
 import { FrameThing, PlateThing, StoneThing, VipShieldThing } from '@/features/play/art3d/decor3d';
-import type { OutfitPiece } from '@/features/play/art3d/doll_models';
 import { DollThing } from '@/features/play/art3d/doll3d';
 import { IconThing } from '@/features/play/art3d/icons3d';
 import { KindThing } from '@/features/play/art3d/kinds3d';
@@ -60,114 +60,6 @@ function compare(name: string, picture: PixelCanvas) {
   // a channel or two may move by a step between platforms' math libraries; shapes may not
   expect(differences(rgba, golden.rgba)).toBeLessThan(rgba.length / 2000);
 }
-
-const iconNames = [
-  'trophy',
-  'tasks',
-  'shield',
-  'globe',
-  'friends',
-  'moments',
-  'show',
-  'stats',
-  'medal',
-  'pencil',
-  'gear',
-  'coin',
-  'wallet',
-  'familyCoin',
-  'gift',
-  'packet',
-  'swords',
-  'crystal',
-  'calendar',
-  'mic',
-  'crown',
-  'lock',
-  'gamepad',
-  'chat',
-  'compass',
-  'person',
-  'megaphone',
-  'mask',
-  'diamond',
-  'palette',
-  'rocket',
-  'star',
-  'hourglass',
-  'frame',
-  'heart',
-  'heartCyan',
-  'hex',
-  'chest0',
-  'chest2',
-  'chestOpen1',
-  'chestOpen4',
-  'unknownName',
-];
-
-const giftKinds = [
-  'rose',
-  'bouquet',
-  'cake',
-  'fireworks',
-  'diya',
-  'teddy',
-  'chocolates',
-  'balloons',
-  'heart',
-  'egg',
-  'flower',
-  'jet',
-];
-
-const outfits: readonly Readonly<Record<string, OutfitPiece>>[] = [
-  {},
-  {
-    hair: { art: 'long', color: 0xff3b2314 },
-    top: { art: 'dress', color: 0xffe84a8a },
-    shoes: { art: 'heels', color: 0xffd32f2f },
-    accessory: { art: 'crown', color: 0 },
-  },
-  {
-    hair: { art: 'spiky', color: 0xff222222 },
-    top: { art: 'hoodie', color: 0xff3b82f6 },
-    bottom: { art: 'jeans', color: 0xff1e3a8a },
-    shoes: { art: 'sneakers', color: 0xffffffff },
-    accessory: { art: 'headphones', color: 0xff111827 },
-  },
-  {
-    hair: { art: 'bun', color: 0xff8b5a2b },
-    top: { art: 'kurta', color: 0xfff59e0b },
-    bottom: { art: 'leggings', color: 0xfffef3c7 },
-    shoes: { art: 'sandals', color: 0xff92400e },
-    accessory: { art: 'flower', color: 0xffec4899 },
-  },
-  {
-    hair: { art: 'mohawk', color: 0xffdc2626 },
-    top: { art: 'suit', color: 0xff1f2937 },
-    bottom: { art: 'trousers', color: 0xff111827 },
-    shoes: { art: 'boots', color: 0xff3f2a1d },
-    accessory: { art: 'sunglasses', color: 0xff111111 },
-  },
-  {
-    hair: { art: 'curly', color: 0xfffbbf24 },
-    top: { art: 'sweater', color: 0xff10b981 },
-    bottom: { art: 'skirt', color: 0xff6d28d9 },
-    accessory: { art: 'wings', color: 0xffbfdbfe },
-  },
-  {
-    hair: { art: 'ponytail', color: 0xff4b2e1a },
-    top: { art: 'tank', color: 0xfff472b6 },
-    bottom: { art: 'shorts', color: 0xff60a5fa },
-    accessory: { art: 'halo', color: 0xfffde047 },
-  },
-  {
-    hair: { art: 'bob', color: 0xff111111 },
-    top: { art: 'jacket', color: 0xff7c2d12 },
-    accessory: { art: 'cap', color: 0xffef4444 },
-  },
-];
 
 describe('model goldens', () => {
   beforeAll(async () => {
@@ -232,7 +124,7 @@ describe('model goldens', () => {
         outfits.map(
           (outfit, i) =>
             new DollThing({
-              skinColor: [0xfff5d0b5, 0xffc68642, 0xff8d5524][i % 3]!,
+              skinColor: skins[i % skins.length]!,
               outfit,
               animated: false,
             }),
