@@ -10,4 +10,11 @@ export interface ServiceContext {
   /** Origins of the app's pages (scheme, host and port), the first being the usual one. */
   readonly appOrigins: readonly string[];
   readonly log: (line: string) => void;
+  /** The TURN relay the calls reply names, and the secret its credentials are signed with. */
+  readonly turn: TurnConfig;
+}
+
+export interface TurnConfig {
+  readonly urls: readonly string[];
+  readonly secret: string;
 }

@@ -7,6 +7,8 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     'app-origin': { type: 'string', multiple: true },
     test: { type: 'boolean', default: false },
+    'turn-url': { type: 'string', multiple: true },
+    'turn-secret': { type: 'string' },
   },
   strict: true,
 });
@@ -30,6 +32,14 @@ const server = await createServer({
   appOrigins,
   test: values.test,
   log: (line) => console.log(`[service] ${line}`),
+  ...(values['turn-url']?.length
+    ? {
+        turn: {
+          urls: values['turn-url'],
+          secret: values['turn-secret'] ?? process.env.PARLORA_TURN_SECRET ?? '',
+        },
+      }
+    : {}),
 });
 // The e2e harness reads this line to learn the port when it asked for port 0.
 console.log(`[service] listening on ${server.url}${values.test ? ' (test mode)' : ''}`);

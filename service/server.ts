@@ -1,7 +1,8 @@
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { ServiceContext } from '@service/context';
+import type { ServiceContext, TurnConfig } from '@service/context';
 import { registerControl } from '@service/control';
 import {
   ApiError,
@@ -32,6 +33,8 @@ export interface ServerOptions {
   readonly log?: (line: string) => void;
   readonly now?: () => number;
   readonly latest?: UpdateDescription;
+  /** The TURN relay to hand out; none by default, so calls and rooms go without a relay. */
+  readonly turn?: TurnConfig;
 }
 
 export interface RunningServer {
@@ -152,7 +155,15 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     latest: options.latest ?? packageLatest(),
   });
   let baseUrl = '';
-  const ctx: ServiceContext = { state, test, log, baseUrl: () => baseUrl, appOrigins: [...appOrigins] };
+  const turn = options.turn ?? { urls: [], secret: randomBytes(24).toString('base64url') };
+  const ctx: ServiceContext = {
+    state,
+    test,
+    log,
+    baseUrl: () => baseUrl,
+    appOrigins: [...appOrigins],
+    turn,
+  };
 
   const api = new Router();
   registerAll(api, ctx);

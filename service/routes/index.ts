@@ -2,11 +2,14 @@ import type { ServiceContext } from '@service/context';
 import type { Router } from '@service/router';
 import * as account from '@service/routes/account';
 import * as bonds from '@service/routes/bonds';
+import * as calls from '@service/routes/calls';
+import * as coins from '@service/routes/coins';
 import * as content from '@service/routes/content';
 import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
 import * as families from '@service/routes/families';
 import * as friends from '@service/routes/friends';
+import * as gameFiles from '@service/routes/game_files';
 import * as games from '@service/routes/games';
 import * as home from '@service/routes/home';
 import * as media from '@service/routes/media';
@@ -16,6 +19,7 @@ import * as play from '@service/routes/play';
 import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
 import * as registration from '@service/routes/registration';
+import * as rooms from '@service/routes/rooms';
 import * as settings from '@service/routes/settings';
 import * as show from '@service/routes/show';
 import * as status from '@service/routes/status';
@@ -44,9 +48,13 @@ export const areas: readonly Area[] = [
   moments,
   show,
   games,
+  gameFiles,
   settings,
   content,
   home,
+  coins,
+  rooms,
+  calls,
 ];
 
 export function registerAll(router: Router, ctx: ServiceContext): void {

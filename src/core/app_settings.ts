@@ -1,6 +1,7 @@
 import { databaseProvider } from '@/core/providers';
 import { Notifier, notifierProvider, type Ref } from '@/core/providers/container';
 import type { AppDatabase } from '@/data/db/app_database';
+import { loadRoomAudioChoices } from '@/data/play/rooms/voice_fx';
 
 /** The app's feedback switches; all on by default. */
 export class AppSettings {
@@ -116,4 +117,7 @@ export class AppSettingsNotifier extends Notifier<AppSettings> {
  * Built when the room screen or a game first reads the switches. The room audio hands its
  * stored-choice loaders in through `loadRoomAudio`.
  */
-export const appSettingsProvider = notifierProvider('appSettings', () => new AppSettingsNotifier());
+export const appSettingsProvider = notifierProvider(
+  'appSettings',
+  () => new AppSettingsNotifier({ loadRoomAudio: loadRoomAudioChoices }),
+);

@@ -148,7 +148,15 @@ const dateFormats = new Map<string, Intl.DateTimeFormat>();
  * locale's default numbering system is another.
  */
 export function appNumberFormat(options: Intl.NumberFormatOptions = {}): Intl.NumberFormat {
-  const tag = languageTag(appFormattingLocale());
+  return localeNumberFormat(appFormattingLocale(), options);
+}
+
+/** A number format of a catalogue's locale, with ASCII digits as `appNumberFormat`. */
+export function localeNumberFormat(
+  localeName: LocaleName,
+  options: Intl.NumberFormatOptions = {},
+): Intl.NumberFormat {
+  const tag = languageTag(localeName);
   const id = `${tag} ${JSON.stringify(options)}`;
   let f = numberFormats.get(id);
   if (!f) {

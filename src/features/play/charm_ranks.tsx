@@ -1,95 +1,208 @@
-import { type Argb, argbCss } from '@/core/theme/argb';
+import { type CSSProperties, useState } from 'react';
+import { argbCss } from '@/core/theme/argb';
+import {
+  type CharmFamily,
+  type CharmLook,
+  charmFamilies,
+  charmLooks,
+  charmRankColors,
+  charmRankFamily,
+  charmRankOf,
+  charmRankThresholds,
+} from '@/features/play/charm_rank_table';
+import { IconSvg } from '@/features/play/kit/icons';
+import { Glyph } from '@/features/play/player_views/glyphs';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
+import { localeNumberFormat } from '@/l10n/locale_choice';
+import './charm_ranks.css';
 
-/*
- * The charm rank badge: the family's picture with the rank's number pill over its lower
- * part. The pictures are assets this build does not carry yet, so the picture's box stays
- * empty (as a picture that fails to load does) and the pill alone shows the rank.
- */
+export type { CharmFamily, CharmLook };
+export { charmFamilies, charmLooks, charmRankColors, charmRankFamily, charmRankOf, charmRankThresholds };
 
-interface CharmFamily {
-  readonly art: string;
-  readonly aspect: number;
-  readonly face: Argb;
-  readonly edge: Argb;
-  readonly ink: Argb;
+// ---- names
+
+const familyName = (l: AppLocalizations, f: CharmFamily): string => {
+  switch (f) {
+    case 'star':
+      return l.skavAsCRankStar;
+    case 'diamond':
+      return l.skavAsCRankDiamond;
+    case 'crown':
+      return l.skavAsCRankCrown;
+    case 'royal':
+      return l.skavAsCRankRoyalCrown;
+    case 'imperial':
+      return l.skavAsCRankImperialCrown;
+    case 'superstar':
+      return l.skavAsCRankSuperStar;
+    case 'supercrown':
+      return l.skavAsCRankSuperCrown;
+  }
+};
+
+export function charmRankFamilyName(l: AppLocalizations, rank: number): string {
+  return familyName(l, charmRankFamily(rank));
 }
 
-const families: readonly CharmFamily[] = [
-  { art: 'star', aspect: 0.783, face: 0xff3d2013, edge: 0xfff5c451, ink: 0xfffff4dc },
-  { art: 'diamond', aspect: 0.906, face: 0xff0a2a6e, edge: 0xff8fd3ff, ink: 0xffffffff },
-  { art: 'crown', aspect: 0.973, face: 0xff4a2716, edge: 0xfff5c451, ink: 0xfffff4dc },
-  { art: 'royal', aspect: 1.014, face: 0xff6f1012, edge: 0xfff8cb4a, ink: 0xffffffff },
-  { art: 'imperial', aspect: 0.867, face: 0xff470a6c, edge: 0xfff1d27e, ink: 0xffffffff },
-  { art: 'superstar', aspect: 1.057, face: 0xff67113e, edge: 0xffff9bcb, ink: 0xffffffff },
-  { art: 'supercrown', aspect: 1.129, face: 0xff51095f, edge: 0xfff8c543, ink: 0xffffffff },
-];
+/** "Crown 8": the family's name and the rank in plain digits. */
+export function charmRankName(l: AppLocalizations, rank: number): string {
+  return `${charmRankFamilyName(l, rank)} ${rank}`;
+}
 
-function familyOf(rank: number): CharmFamily {
-  const i = Math.min(6, Math.floor((Math.max(1, rank) - 1) / 3));
-  return families[i]!;
+// ---- badge geometry and pictures
+
+export interface CharmBadgeLayout {
+  readonly look: CharmLook;
+  /** Pill height, width and top. */
+  readonly pillHeight: number;
+  readonly pillWidth: number;
+  readonly pillTop: number;
+  /** Picture width; its height is the size. */
+  readonly artWidth: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Where the picture and the number pill of a badge sit, for a picture height `s`. */
+export function charmBadgeLayout(rank: number, s: number): CharmBadgeLayout {
+  const look = charmLooks[charmRankFamily(rank)];
+  const pillHeight = Math.max(0.3458 * s, Math.min(12, 0.42 * s));
+  const pillWidth = Math.max(0.6 * s, 1.55 * pillHeight);
+  const artWidth = s * look.aspect;
+  const pillTop = 0.7971 * s - pillHeight / 2;
+  return {
+    look,
+    pillHeight,
+    pillWidth,
+    pillTop,
+    artWidth,
+    width: Math.max(artWidth, pillWidth),
+    height: Math.max(s, pillTop + pillHeight),
+  };
 }
 
 /** The box a badge of a rank takes at a picture height. */
 export function charmRankBadgeBox(rank: number, size: number): { width: number; height: number } {
-  const f = familyOf(rank);
-  const h = Math.max(0.3458 * size, Math.min(12, 0.42 * size));
-  const top = 0.7971 * size - h / 2;
-  return {
-    width: Math.max(size * f.aspect, Math.max(0.6 * size, 1.55 * h)),
-    height: Math.max(size, top + h),
-  };
+  const { width, height } = charmBadgeLayout(rank, size);
+  return { width, height };
 }
 
-/** The badge of a rank; `size` is the picture's height. Unlit badges are grey and faded. */
+export const charmScaledHeights = [48, 64, 96] as const;
+const fullDecodeLimit = 512;
+
+export type CharmPictureChoice =
+  | { readonly kind: 'scaled'; readonly height: (typeof charmScaledHeights)[number] }
+  | { readonly kind: 'full'; readonly decodeHeight: number };
+
+/** The smallest pre-scaled copy that covers the size in device pixels, else the full picture. */
+export function charmPictureChoice(s: number, pixelRatio: number | undefined): CharmPictureChoice {
+  const p = s * (pixelRatio && pixelRatio > 0 ? pixelRatio : 2);
+  const height = charmScaledHeights.find((h) => h >= p);
+  if (height !== undefined) return { kind: 'scaled', height };
+  return { kind: 'full', decodeHeight: Math.min(Math.ceil(p), fullDecodeLimit) };
+}
+
+const pictures: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<string>('/src/assets/art/charm/**/*.webp', {
+      eager: true,
+      query: '?url',
+      import: 'default',
+    }),
+  ).map(([file, url]) => [file.replace(/^\/src\//, ''), url]),
+);
+
+/** The asset path of a family's picture, as the pictures are laid out. */
+export function charmPicturePath(art: string, choice: CharmPictureChoice): string {
+  return choice.kind === 'scaled'
+    ? `assets/art/charm/s${choice.height}/charm_${art}.webp`
+    : `assets/art/charm/charm_${art}.webp`;
+}
+
+/** The URL of a shipped picture, or undefined when this build has none under that path. */
+export function charmPictureUrl(art: string, choice: CharmPictureChoice): string | undefined {
+  return pictures[charmPicturePath(art, choice)];
+}
+
+const screenPixelRatio = (): number | undefined =>
+  typeof window === 'undefined' ? undefined : window.devicePixelRatio;
+
+function CharmPicture({ art, width, height }: { art: string; width: number; height: number }) {
+  const [failed, setFailed] = useState(false);
+  const url = charmPictureUrl(art, charmPictureChoice(height, screenPixelRatio()));
+  if (failed || url === undefined) return null;
+  return (
+    <img
+      className="charm-rank-art"
+      src={url}
+      alt=""
+      width={width}
+      height={height}
+      draggable={false}
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+// ---- views
+
+// tabular digits are about 0.6 em wide in the kit's fonts
+const digitEm = 0.6;
+
+/** The rank number on its pill: shown as 0 when negative, scaled down to fit the pill. */
+function Pill({ rank, layout }: { rank: number; layout: CharmBadgeLayout }) {
+  const { look, pillHeight: h, pillWidth: pw } = layout;
+  const text = String(Math.max(0, Math.trunc(rank)));
+  const font = 0.78 * h;
+  const room = pw - 0.6 * h;
+  const scale = Math.min(1, room / (text.length * digitEm * font));
+  const style: CSSProperties = {
+    left: (layout.width - pw) / 2,
+    top: layout.pillTop,
+    width: pw,
+    height: h,
+    padding: `0 ${0.3 * h}px`,
+    borderRadius: h / 2,
+    border: `${Math.max(1, 0.1 * h)}px solid ${argbCss(look.edge)}`,
+    background: argbCss(look.face),
+    boxShadow: `0 ${0.06 * h}px ${0.2 * h}px rgba(0, 0, 0, 0.25)`,
+    color: argbCss(look.ink),
+    fontSize: font,
+  };
+  return (
+    <span className="charm-rank-pill" style={style}>
+      <span style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>{text}</span>
+    </span>
+  );
+}
+
+/**
+ * The badge of a rank: its family's picture with the number pill over its lower part.
+ * `size` is the picture's height; an unlit badge (or one of rank 0) is grey and faded.
+ */
 export function CharmRankBadge({ rank, size, lit }: { rank: number; size: number; lit: boolean }) {
   const l = useL10n();
-  const f = familyOf(rank);
-  const h = Math.max(0.3458 * size, Math.min(12, 0.42 * size));
-  const pw = Math.max(0.6 * size, 1.55 * h);
-  const aw = size * f.aspect;
-  const w = Math.max(aw, pw);
-  const top = 0.7971 * size - h / 2;
-  const shown = Math.max(0, rank);
+  const layout = charmBadgeLayout(rank, size);
+  const grey = !lit || rank <= 0;
   return (
     <span
       className="charm-rank-badge"
       role="img"
-      aria-label={l.skavAsCSeatRank(shown)}
-      data-family={f.art}
-      style={{
-        position: 'relative',
-        display: 'inline-block',
-        flex: 'none',
-        width: w,
-        height: Math.max(size, top + h),
-        filter: !lit || rank <= 0 ? 'grayscale(1) opacity(0.6)' : undefined,
-      }}
+      aria-label={l.skavAsCSeatRank(Math.max(0, Math.trunc(rank)))}
+      data-family={layout.look.art}
+      data-grey={grey ? '' : undefined}
+      style={{ width: layout.width, height: layout.height }}
     >
       <span
-        style={{
-          position: 'absolute',
-          left: (w - pw) / 2,
-          top,
-          width: pw,
-          height: h,
-          boxSizing: 'border-box',
-          display: 'grid',
-          placeItems: 'center',
-          padding: `0 ${0.3 * h}px`,
-          borderRadius: h / 2,
-          border: `${Math.max(1, 0.1 * h)}px solid ${argbCss(f.edge)}`,
-          background: argbCss(f.face),
-          boxShadow: `0 ${0.06 * h}px ${0.2 * h}px rgba(0, 0, 0, 0.25)`,
-          color: argbCss(f.ink),
-          fontSize: 0.78 * h,
-          fontWeight: 800,
-          lineHeight: 1,
-          fontFeatureSettings: '"tnum" 1',
-        }}
+        className="charm-rank-art-box"
+        aria-hidden="true"
+        style={{ left: (layout.width - layout.artWidth) / 2, width: layout.artWidth, height: size }}
       >
-        {shown}
+        <CharmPicture art={layout.look.art} width={layout.artWidth} height={size} />
       </span>
+      <Pill rank={rank} layout={layout} />
     </span>
   );
 }
@@ -106,4 +219,56 @@ export function CharmRankPlate({
 }) {
   if (rank < 1 && !always) return null;
   return <CharmRankBadge rank={rank} size={size} lit />;
+}
+
+/** The badge centred in a box 1.15 × its size wide. */
+export function CharmRankCrest({ rank, size, lit = true }: { rank: number; size: number; lit?: boolean }) {
+  return (
+    <span className="charm-rank-crest" style={{ width: 1.15 * size }}>
+      <CharmRankBadge rank={rank} size={size} lit={lit} />
+    </span>
+  );
+}
+
+function LockGlyph({ size, color }: { size: number; color: string }) {
+  return (
+    <IconSvg size={size} color={color} directional={false}>
+      <path
+        d="M7.5 10.5V8a4.5 4.5 0 0 1 9 0v2.5M6.5 10.5h11a1.5 1.5 0 0 1 1.5 1.5v7a1.5 1.5 0 0 1-1.5 1.5h-11A1.5 1.5 0 0 1 5 19v-7a1.5 1.5 0 0 1 1.5-1.5zM12 14.5v2"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </IconSvg>
+  );
+}
+
+/** All 21 ranks for a viewer of `rank`: the reached ones lit and checked, the rest locked. */
+export function CharmRanksList({ rank, padding }: { rank: number; padding?: CSSProperties['padding'] }) {
+  const l = useL10n();
+  const decimal = localeNumberFormat(l.localeName);
+  return (
+    <ul className="charm-ranks-list" style={{ padding }}>
+      {charmRankThresholds.map((threshold, i) => {
+        const r = i + 1;
+        const reached = r <= rank;
+        return (
+          <li key={r} className="charm-ranks-row" data-reached={reached ? '' : undefined}>
+            <CharmRankCrest rank={r} size={44} lit={reached} />
+            <span className="charm-ranks-text">
+              <span className="charm-ranks-title">{`${l.skavAsCRank(r)} · ${charmRankFamilyName(l, r)}`}</span>
+              <span className="charm-ranks-need">{l.skavAsCRankCharm(decimal.format(threshold))}</span>
+            </span>
+            {reached ? (
+              <Glyph name="checkCircle" size={20} color="#2ec27e" />
+            ) : (
+              <LockGlyph size={20} color="#a3aac2" />
+            )}
+          </li>
+        );
+      })}
+    </ul>
+  );
 }

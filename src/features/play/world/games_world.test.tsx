@@ -2,7 +2,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { currentRoomProvider } from '@/core/providers';
 import { setAppIsNight } from '@/core/theme/app_is_night';
+import { GameCatalog } from '@/data/games/game_catalog';
+import type { CurrentRoom } from '@/data/play/rooms/current_room';
 import { tapLog } from '@/features/play/kit/kit_test_fixture';
 import { GamesWorld } from '@/features/play/world/games_world';
 import { shellHooks } from '@/features/play/world/shell_hooks';
@@ -159,16 +163,20 @@ describe('start-up', () => {
     const order: string[] = [];
     let endCeremonies = () => {};
     const unfollow = vi.fn();
-    vi.spyOn(shellHooks, 'loadCoins').mockImplementation(() => void order.push('coins'));
-    vi.spyOn(shellHooks, 'refreshCatalog').mockImplementation(() => void order.push('catalog'));
+    vi.spyOn(GameCatalog.prototype, 'load').mockResolvedValue();
+    vi.spyOn(GameCatalog.prototype, 'refresh').mockImplementation(async () => void order.push('catalog'));
     vi.spyOn(shellHooks, 'followChats').mockImplementation(() => {
       order.push('follow');
       return unfollow;
     });
-    vi.spyOn(shellHooks, 'setRoomTexts').mockImplementation(
-      (_, texts) => void order.push(`texts ${texts.text}`),
-    );
-    vi.spyOn(shellHooks, 'resumeRoom').mockImplementation(() => void order.push('resume'));
+    const room = Object.assign(new ChangeNotifier(), {
+      notifyText: '',
+      notifyChannel: '',
+      resume: vi.fn(async () => {
+        order.push(`texts ${room.notifyText}`, 'resume');
+        return false;
+      }),
+    });
     vi.spyOn(shellHooks, 'playCeremonies').mockImplementation(() => {
       order.push('ceremonies');
       return new Promise<void>((resolve) => {
@@ -176,19 +184,21 @@ describe('start-up', () => {
       });
     });
     const api = fakeApi({ 'GET /play/me': new Error('offline') });
-    world = renderWorld(<GamesWorld />, api.api);
-    expect(order).toEqual(['coins', 'catalog', 'follow']);
-    expect(api.calls).toEqual(['GET /play/me', 'GET /vip']);
+    world = renderWorld(<GamesWorld />, api.api, [
+      currentRoomProvider.overrideWithValue(room as unknown as CurrentRoom),
+    ]);
+    expect(order).toEqual(['catalog', 'follow']);
+    expect(api.calls).toEqual(['GET /play/me', 'GET /coins?currency=USD', 'GET /vip']);
 
     await advance(20);
-    expect(order.slice(3)).toEqual(["texts You're in a voice room. Tap to go back.", 'resume', 'ceremonies']);
+    expect(order.slice(2)).toEqual(["texts You're in a voice room. Tap to go back.", 'resume', 'ceremonies']);
     expect(offerUpdate).not.toHaveBeenCalled();
     endCeremonies();
     await advance(0);
     expect(offerUpdate).toHaveBeenCalledTimes(1);
 
     await advance(1000);
-    expect(shellHooks.resumeRoom).toHaveBeenCalledTimes(1);
+    expect(room.resume).toHaveBeenCalledTimes(1);
     world.cleanup();
     expect(unfollow).toHaveBeenCalledTimes(1);
   });

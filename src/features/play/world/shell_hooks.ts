@@ -5,21 +5,13 @@ import type { Ref } from '@/core/providers/container';
 export type ShellRef = Pick<Ref, 'read'>;
 
 /**
- * The shell's start-up work that belongs to areas of the app not built yet: coins, the game
- * catalogue, the chat inbox, the live room and the ring ceremonies. Each hook does nothing
+ * The shell's start-up work that belongs to areas of the app not built yet: the chat inbox
+ * and the ring ceremonies. Each hook does nothing
  * until its area lands and fills it in here; the shell calls them in its fixed order.
  */
 export interface ShellHooks {
-  /** The wallet's first load (not waited for). */
-  loadCoins(ref: ShellRef): void;
-  /** A fresh signed game catalogue (not waited for). */
-  refreshCatalog(ref: ShellRef): void;
   /** Counts the shell as a follower of the chat inbox; the result stops following. */
   followChats(ref: ShellRef): () => void;
-  /** The two texts of the live room's keep-alive notification, in the current language. */
-  setRoomTexts(ref: ShellRef, texts: { readonly text: string; readonly channel: string }): void;
-  /** Rejoins a room seen in the last ten minutes (not waited for). */
-  resumeRoom(ref: ShellRef): void;
   /** Shows each pending ring ceremony in turn; completes after the last. */
   playCeremonies(nav: Navigator, ref: ShellRef): Promise<void>;
   /** The unread chat count for the bar's badge; a view hook that follows the chats service. */
@@ -27,11 +19,7 @@ export interface ShellHooks {
 }
 
 export const shellHooks: ShellHooks = {
-  loadCoins: () => {},
-  refreshCatalog: () => {},
   followChats: () => () => {},
-  setRoomTexts: () => {},
-  resumeRoom: () => {},
   playCeremonies: async () => {},
   useUnreadChats: () => 0,
 };

@@ -1,0 +1,104 @@
+// The live room as a page holds it, reached through the e2e seam until the room screen lands.
+import type { Page } from 'playwright-core';
+
+export interface RoomSnapshot {
+  readonly held: boolean;
+  readonly joined: boolean;
+  readonly mySeat: number | null;
+  readonly lines: readonly string[];
+  readonly speaking: readonly number[];
+  readonly selfSpeaking: boolean;
+  readonly ended: boolean;
+  readonly left: boolean;
+  readonly error: string;
+  readonly hasAudio: boolean;
+}
+
+/** Enters and joins a room in the page, as the room screen does. */
+export async function joinRoom(page: Page, roomId: number, opts: { open?: boolean; password?: string } = {}) {
+  await page.evaluate(
+    async ([id, o]) => {
+      const seam = (
+        window as never as {
+          __parloraE2E: { container: { read(p: unknown): unknown }; providers: Record<string, unknown> };
+        }
+      ).__parloraE2E;
+      const current = seam.container.read(seam.providers.currentRoomProvider) as {
+        enter(id: number): { join(o: unknown): Promise<void> };
+        setShowing(v: boolean): void;
+      };
+      current.setShowing(true);
+      await current.enter(id).join(o);
+    },
+    [roomId, opts] as const,
+  );
+}
+
+/** Runs an action of the held room by name with these arguments. */
+export async function roomAction(page: Page, name: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    async ([n, a]) => {
+      const seam = (
+        window as never as {
+          __parloraE2E: { container: { read(p: unknown): unknown }; providers: Record<string, unknown> };
+        }
+      ).__parloraE2E;
+      const room = (
+        seam.container.read(seam.providers.currentRoomProvider) as {
+          room: Record<string, (...x: unknown[]) => Promise<unknown>>;
+        }
+      ).room;
+      await room[n]!(...a);
+    },
+    [name, args] as const,
+  );
+}
+
+/** Leaves through the holder, as the exit action of the screen does. */
+export async function leaveRoom(page: Page, opts: { close?: boolean } = {}): Promise<void> {
+  await page.evaluate(async (o) => {
+    const seam = (
+      window as never as {
+        __parloraE2E: { container: { read(p: unknown): unknown }; providers: Record<string, unknown> };
+      }
+    ).__parloraE2E;
+    await (
+      seam.container.read(seam.providers.currentRoomProvider) as { leave(o: unknown): Promise<void> }
+    ).leave(o);
+  }, opts);
+}
+
+export function roomSnapshot(page: Page): Promise<RoomSnapshot> {
+  return page.evaluate(() => {
+    const seam = (
+      window as never as {
+        __parloraE2E: { container: { read(p: unknown): unknown }; providers: Record<string, unknown> };
+      }
+    ).__parloraE2E;
+    const room = (seam.container.read(seam.providers.currentRoomProvider) as { room?: Record<string, never> })
+      .room as
+      | {
+          view?: { mySeat?: number };
+          events: { kind: string; body: { text?: string } }[];
+          speaking: Set<number>;
+          selfSpeaking: boolean;
+          ended: boolean;
+          left: boolean;
+          error?: unknown;
+          audio?: unknown;
+        }
+      | undefined;
+    return {
+      held: room !== undefined,
+      joined: room?.view !== undefined,
+      mySeat: room?.view?.mySeat ?? null,
+      lines: (room?.events ?? []).filter((e) => e.kind === 'chat').map((e) => e.body.text ?? ''),
+      speaking: [...(room?.speaking ?? [])],
+      selfSpeaking: room?.selfSpeaking ?? false,
+      ended: room?.ended ?? false,
+      left: room?.left ?? false,
+      error: room?.error === undefined ? '' : String(room.error),
+      hasAudio: room?.audio !== undefined,
+    };
+  });
+}

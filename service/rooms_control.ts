@@ -1,0 +1,41 @@
+import type { ServiceContext } from '@service/context';
+import { badRequest, bodyObject, field, notFound } from '@service/http';
+import type { Router } from '@service/router';
+import { roomAt } from '@service/routes/rooms';
+
+/** The test control's hold on live rooms: make one, feed it an event as given, give a member another key. */
+export function registerRoomControl(router: Router, ctx: ServiceContext): void {
+  const { state } = ctx;
+
+  router.post('/__control/rooms', (req) => {
+    const body = bodyObject(req);
+    const owner = field.int(body, 'owner');
+    if (!state.accountByPlayId(owner)) throw notFound('no such player');
+    const room = state.rooms.create(owner, {
+      title: field.str(body, 'title', 'Test room'),
+      password: field.str(body, 'password', ''),
+      live: field.bool(body, 'live', false),
+    });
+    room.hq = field.bool(body, 'hq', false);
+    return { id: room.id, public_id: room.publicId };
+  });
+
+  router.post('/__control/rooms/:id/events', (req) => {
+    const body = bodyObject(req);
+    if (!('event' in body)) throw badRequest('event is required');
+    return { id: state.rooms.emitRaw(roomAt(state, req.params.id), body.event ?? null) };
+  });
+
+  router.put('/__control/rooms/:id/keys/:playId', (req) => {
+    const room = roomAt(state, req.params.id);
+    room.keyFor.set(Number(req.params.playId), field.str(bodyObject(req), 'key'));
+    return { ok: true };
+  });
+
+  router.post('/__control/rooms/:id/absent/:playId', (req) => {
+    const member = roomAt(state, req.params.id).members.get(Number(req.params.playId));
+    if (!member) throw notFound('no such member');
+    member.present = false;
+    return { ok: true };
+  });
+}
