@@ -17,6 +17,13 @@ export interface ProfilePoint {
 
 export const pr = (r: number, y: number): ProfilePoint => ({ r, y });
 
+/** The unit direction of grid point (u, v): v = 0 the bottom pole, u = 0 on +x, growing toward +z. */
+function sphereDir(u: number, v: number): V3 {
+  const th = Math.PI * v;
+  const ph = 2 * Math.PI * u;
+  return new V3(Math.sin(th) * Math.cos(ph), -Math.cos(th), Math.sin(th) * Math.sin(ph));
+}
+
 export function ellipsoid(
   look: Look,
   xf: Xf,
@@ -30,16 +37,8 @@ export function ellipsoid(
     seg,
     rings,
     (u, v) => {
-      const th = Math.PI * v;
-      const ph = 2 * Math.PI * u;
-      const st = Math.sin(th);
-      const ct = Math.cos(th);
-      const cp = Math.cos(ph);
-      const sp = Math.sin(ph);
-      return sample(
-        new V3(rx * st * cp, -ry * ct, rz * st * sp),
-        new V3((st * cp) / rx, -ct / ry, (st * sp) / rz),
-      );
+      const d = sphereDir(u, v);
+      return sample(new V3(rx * d.x, ry * d.y, rz * d.z), new V3(d.x / rx, d.y / ry, d.z / rz));
     },
     true,
   );
@@ -265,10 +264,7 @@ export function starShape(
     seg,
     rings,
     (u, v) => {
-      const th = Math.PI * v;
-      const ph = 2 * Math.PI * u;
-      const d = new V3(Math.sin(th) * Math.cos(ph), -Math.cos(th), Math.sin(th) * Math.sin(ph));
-      const p = surface(F, d);
+      const p = surface(F, sphereDir(u, v));
       return sample(p, grad(F, p));
     },
     true,

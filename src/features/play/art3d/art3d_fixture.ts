@@ -1,45 +1,14 @@
+import { builtInGiftKinds } from '@/data/gifts/virtual_gift';
 import type { OutfitPiece } from '@/features/play/art3d/doll_models';
+import { toolBuilders } from '@/features/play/art3d/icon_tools';
+import { treasureBuilders } from '@/features/play/art3d/icon_treasures';
 
 /* Sample things for the pictures the tests look at: every icon name, every gift kind, outfits. */
 
+/** Every icon name of the table, and chests of several palettes, open and shut. */
 export const iconNames = [
-  'trophy',
-  'tasks',
-  'shield',
-  'globe',
-  'friends',
-  'moments',
-  'show',
-  'stats',
-  'medal',
-  'pencil',
-  'gear',
-  'coin',
-  'wallet',
-  'familyCoin',
-  'gift',
-  'packet',
-  'swords',
-  'crystal',
-  'calendar',
-  'mic',
-  'crown',
-  'lock',
-  'gamepad',
-  'chat',
-  'compass',
-  'person',
-  'megaphone',
-  'mask',
-  'diamond',
-  'palette',
-  'rocket',
-  'star',
-  'hourglass',
-  'frame',
-  'heart',
-  'heartCyan',
-  'hex',
+  ...Object.keys(treasureBuilders),
+  ...Object.keys(toolBuilders),
   'chest0',
   'chest1',
   'chest2',
@@ -49,20 +18,8 @@ export const iconNames = [
   'chestOpen4',
 ];
 
-export const giftKinds = [
-  'rose',
-  'bouquet',
-  'cake',
-  'fireworks',
-  'diya',
-  'teddy',
-  'chocolates',
-  'balloons',
-  'heart',
-  'egg',
-  'flower',
-  'jet',
-];
+/** Every gift kind with a model of its own, and one that gets the mystery box. */
+export const giftKinds = [...builtInGiftKinds, 'egg', 'flower', 'jet'];
 
 export const outfits: readonly Readonly<Record<string, OutfitPiece>>[] = [
   {},

@@ -2,27 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { Metals } from '@/features/gifts/gift3d/materials';
 import { frameMeshes, luminance } from '@/features/play/art3d/decor_models';
 import { FrameThing, PlateThing, StoneThing, VipShieldThing } from '@/features/play/art3d/decor3d';
+import { flatProject, glintCounter } from '@/features/play/art3d/glint_test_fixture';
 import type { Canvas2D, Project } from '@/features/play/art3d/studio3d';
 
 await FrameThing(1, 1).load?.();
 
 function glints(draw: (g: Canvas2D, p: Project) => void): number {
-  let n = 0;
-  const g = {
-    createRadialGradient: () => {
-      n++;
-      return { addColorStop: () => undefined };
-    },
-    beginPath: () => undefined,
-    arc: () => undefined,
-    moveTo: () => undefined,
-    lineTo: () => undefined,
-    closePath: () => undefined,
-    fill: () => undefined,
-    fillStyle: '',
-  };
-  draw(g as unknown as Canvas2D, (p) => ({ x: p.x, y: p.y, scale: 10 }));
-  return n;
+  const c = glintCounter();
+  draw(c.g, flatProject);
+  return c.count();
 }
 
 /** Glints drawn over a thing at any moment of the first minute. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cached, cacheSize, dollParts } from '@/features/play/art3d/doll_models';
 import { DollThing } from '@/features/play/art3d/doll3d';
+import { glintCounter } from '@/features/play/art3d/glint_test_fixture';
 import { RingThing } from '@/features/play/art3d/rings3d';
 import type { Canvas2D, Thing3D } from '@/features/play/art3d/studio3d';
 
@@ -13,22 +14,9 @@ const doll = (outfit: Record<string, { art: string; color: number }>, animated =
   new DollThing({ skinColor: 0xfff5d0b5, outfit, animated });
 
 function glintsOf(draw: (g: Canvas2D) => void): number {
-  let n = 0;
-  const g = {
-    createRadialGradient: () => {
-      n++;
-      return { addColorStop: () => undefined };
-    },
-    beginPath: () => undefined,
-    arc: () => undefined,
-    moveTo: () => undefined,
-    lineTo: () => undefined,
-    closePath: () => undefined,
-    fill: () => undefined,
-    fillStyle: '',
-  };
-  draw(g as unknown as Canvas2D);
-  return n;
+  const c = glintCounter();
+  draw(c.g);
+  return c.count();
 }
 
 describe('DollThing', () => {

@@ -1,35 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { V3 } from '@/features/gifts/gift3d/mesh';
+import { flatProject, glintCounter } from '@/features/play/art3d/glint_test_fixture';
 import { Motion } from '@/features/play/art3d/icon_kit';
 import { iconModel, iconParts, modelOf } from '@/features/play/art3d/icon_models';
 import { chestModel } from '@/features/play/art3d/icon_treasures';
 import { IconThing } from '@/features/play/art3d/icons3d';
-import type { Canvas2D, Project } from '@/features/play/art3d/studio3d';
 
 await IconThing('coin').load?.();
 
 const placements = (name: string, animate: boolean, t: number) =>
   iconParts(iconModel(name), animate, t).map((p) => [...p.xf.m, p.xf.t.x, p.xf.t.y, p.xf.t.z]);
 
-/** A canvas that only counts the glints drawn on it. */
-function glintCounter() {
-  let halos = 0;
-  const g = {
-    createRadialGradient: () => {
-      halos++;
-      return { addColorStop: () => undefined };
-    },
-    beginPath: () => undefined,
-    arc: () => undefined,
-    moveTo: () => undefined,
-    lineTo: () => undefined,
-    closePath: () => undefined,
-    fill: () => undefined,
-    fillStyle: '',
-  };
-  return { g: g as unknown as Canvas2D, count: () => halos };
-}
-const front: Project = (p) => ({ x: p.x * 10, y: p.y * 10, scale: 10 });
+const front = flatProject;
 
 describe('icon names', () => {
   it.each([

@@ -145,24 +145,9 @@ function rocket(): IconModel {
     );
   }
   meshes.push(disc(g(0xff38bdf8, 1.4, 90), T.mul(at(0, 0.78, 0.28)), 0.11, 0.03));
-  meshes.push(
-    ellipsoid(
-      new Look(0xffff9f1c, { spec: 0.18, shine: 24, glow: 1.5 }),
-      T.mul(at(0, 0.05, 0)),
-      0.15,
-      0.32,
-      0.15,
-    ),
-  );
-  meshes.push(
-    ellipsoid(
-      new Look(0xffffe066, { spec: 0.18, shine: 24, glow: 1.6 }),
-      T.mul(at(0, 0.12, 0)),
-      0.08,
-      0.18,
-      0.08,
-    ),
-  );
+  const flame = (c: Argb, glow: number, y: number, r: number, h: number) =>
+    ellipsoid(new Look(c, { spec: 0.18, shine: 24, glow }), T.mul(at(0, y, 0)), r, h, r);
+  meshes.push(flame(0xffff9f1c, 1.5, 0.05, 0.15, 0.32), flame(0xffffe066, 1.6, 0.12, 0.08, 0.18));
   return new IconModel(meshes, 2, 0.95, { swing: 0.3, biases: biasesOf([5, 0.05]) });
 }
 

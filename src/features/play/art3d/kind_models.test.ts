@@ -1,29 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { Look } from '@/features/gifts/gift3d/materials';
 import { Xf } from '@/features/gifts/gift3d/mesh';
+import { flatProject, glintCounter } from '@/features/play/art3d/glint_test_fixture';
 import { beat, heartMesh, kindMeshes, kindParts } from '@/features/play/art3d/kind_models';
 import { KindThing } from '@/features/play/art3d/kinds3d';
-import type { Canvas2D, Thing3D } from '@/features/play/art3d/studio3d';
+import type { Thing3D } from '@/features/play/art3d/studio3d';
 
 await new KindThing('bff').load();
 
 const sparkles = (kind: string, t: number) => {
-  let n = 0;
-  const g = {
-    createRadialGradient: () => {
-      n++;
-      return { addColorStop: () => undefined };
-    },
-    beginPath: () => undefined,
-    arc: () => undefined,
-    moveTo: () => undefined,
-    lineTo: () => undefined,
-    closePath: () => undefined,
-    fill: () => undefined,
-    fillStyle: '',
-  };
-  new KindThing(kind).over(g as unknown as Canvas2D, (p) => ({ x: p.x, y: p.y, scale: 1 }), t);
-  return n;
+  const c = glintCounter();
+  new KindThing(kind).over(c.g, flatProject, t);
+  return c.count();
 };
 
 describe('KindThing', () => {

@@ -91,14 +91,18 @@ export function shieldOutline(w: number, h: number): P2[] {
   return cw.reverse();
 }
 
-/** Appends a flat triangle with its own three vertices; a collapsed one is left out. */
-function flatTri(b: MeshBuilder, a: V3, c1: V3, c2: V3) {
-  const n = c1.sub(a).cross(c2.sub(a));
-  if (n.length < 1e-12) return;
+/** Three vertices of their own, all with the face normal n, and their triangle. */
+function addFacet(b: MeshBuilder, a: V3, c1: V3, c2: V3, n: V3) {
   const i = b.add(a, n, 0.5, 0.5);
   b.add(c1, n, 0.5, 0.5);
   b.add(c2, n, 0.5, 0.5);
   b.tri(i, i + 1, i + 2);
+}
+
+/** Appends a flat triangle in the given winding; a collapsed one is left out. */
+function flatTri(b: MeshBuilder, a: V3, c1: V3, c2: V3) {
+  const n = c1.sub(a).cross(c2.sub(a));
+  if (n.length >= 1e-12) addFacet(b, a, c1, c2, n);
 }
 
 /** An outline extruded along z with bevelled, flat-shaded edges. */
