@@ -142,7 +142,8 @@ const settled = new WeakSet<Promise<unknown>>();
 /** The engine once it and the thing's own drawing code are loaded; loads them on first need. */
 function useEngine(thing: Thing3D): Engine | undefined {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const own = thing.load?.();
+  // where nothing can be drawn (no offscreen canvas) no drawing code is fetched either
+  const own = canDraw() ? thing.load?.() : undefined;
   const ready = engine.peek();
   const atlasReady = ready?.GiftAtlas.ready !== undefined;
   const done = ready !== undefined && (own === undefined || settled.has(own));
