@@ -3,9 +3,17 @@ import type { ServiceContext } from '@service/context';
 import { credit, debit } from '@service/economy';
 import { gameSpecs } from '@service/games/catalog';
 import { eventJson, type Match, moveObject, type Ticket } from '@service/games/matches';
-import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
+import {
+  ApiError,
+  type ApiRequest,
+  badRequest,
+  bodyObject,
+  field,
+  type JsonBody,
+  notFound,
+} from '@service/http';
 import type { Router } from '@service/router';
-import { signedIn } from '@service/routes/play';
+import { cardJson, signedIn } from '@service/routes/play';
 import type { Account, ServiceState } from '@service/state';
 
 /** How long the event feed holds a request open before it answers with nothing. */
@@ -44,6 +52,13 @@ export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
   const games = () => state.games.matches;
 
+  /** The caller, the match of the path and the caller's seat in it. */
+  const seated = (req: ApiRequest) => {
+    const account = signedIn(state, req);
+    const m = matchOf(state, req.params.id);
+    return { account, m, seat: seatIn(m, account) };
+  };
+
   const earnedToday = (playId: number) => state.games.earned.get(playId) ?? 0;
 
   const ticketJson = (t: Ticket): JsonBody => {
@@ -76,17 +91,7 @@ export function register(router: Router, ctx: ServiceContext): void {
       return {
         seat: s.seat,
         position: s.position,
-        card: p
-          ? {
-              play_id: p.playId,
-              nickname: p.nickname,
-              avatar: p.avatar,
-              avatar_color: p.avatarColor,
-              photo: p.photo,
-              vip: p.vip,
-              level: p.level,
-            }
-          : null,
+        card: p ? cardJson(p) : null,
         left: s.left,
         outcome: s.outcome ?? null,
         coins: s.coins,
@@ -263,15 +268,12 @@ export function register(router: Router, ctx: ServiceContext): void {
   });
 
   router.get('/v1/matches/:id', (req) => {
-    const account = signedIn(state, req);
-    const m = matchOf(state, req.params.id);
-    return matchJson(m, seatIn(m, account).seat);
+    const { m, seat } = seated(req);
+    return matchJson(m, seat.seat);
   });
 
   router.get('/v1/matches/:id/events', async (req) => {
-    const account = signedIn(state, req);
-    const m = matchOf(state, req.params.id);
-    seatIn(m, account);
+    const { m } = seated(req);
     const after = Number(req.query.get('after') ?? '0');
     if (!Number.isSafeInteger(after) || after < 0) throw badRequest('after is a whole number');
     if (m.events.length <= after && req.query.get('wait') === '1') {
@@ -289,9 +291,7 @@ export function register(router: Router, ctx: ServiceContext): void {
   });
 
   router.post('/v1/matches/:id/moves', (req) => {
-    const account = signedIn(state, req);
-    const m = matchOf(state, req.params.id);
-    const seat = seatIn(m, account);
+    const { m, seat } = seated(req);
     const body = bodyObject(req);
     const seq = field.int(body, 'seq');
     const at = field.int(body, 'at');
@@ -329,9 +329,7 @@ export function register(router: Router, ctx: ServiceContext): void {
   });
 
   router.post('/v1/matches/:id/chat', (req) => {
-    const account = signedIn(state, req);
-    const m = matchOf(state, req.params.id);
-    const seat = seatIn(m, account);
+    const { m, seat } = seated(req);
     const body = bodyObject(req);
     const kind = field.str(body, 'kind');
     const value = field.str(body, 'value');
@@ -349,9 +347,7 @@ export function register(router: Router, ctx: ServiceContext): void {
   });
 
   router.post('/v1/matches/:id/leave', (req) => {
-    const account = signedIn(state, req);
-    const m = matchOf(state, req.params.id);
-    const seat = seatIn(m, account);
+    const { m, seat } = seated(req);
     if (seat.left) return { ok: true };
     seat.left = true;
     games().addEvent(m, { kind: 'left', seat: seat.seat, at: state.now() });
@@ -361,18 +357,14 @@ export function register(router: Router, ctx: ServiceContext): void {
   });
 
   router.post('/v1/matches/:id/reveal', (req) => {
-    const account = signedIn(state, req);
-    const m = matchOf(state, req.params.id);
-    seatIn(m, account);
+    const { m } = seated(req);
     field.str(bodyObject(req), 'target');
     live(m);
     return { ok: true };
   });
 
   router.post('/v1/matches/:id/result', (req) => {
-    const account = signedIn(state, req);
-    const m = matchOf(state, req.params.id);
-    const seat = seatIn(m, account);
+    const { m, seat } = seated(req);
     const winners = field.strings(bodyObject(req), 'winners') ?? [];
     if (winners.some((w) => !m.seats.some((s) => s.seat === w)))
       throw badRequest('a winner is not in the match');
