@@ -70,6 +70,8 @@ export interface ClientErrorReport {
 
 export interface SeenRequest {
   readonly method: string;
+  /** with its "?", or "" */
+  readonly query: string;
   /** lower-case header names */
   readonly headers: Readonly<Record<string, string>>;
   readonly at: number;
@@ -84,6 +86,14 @@ export interface SocialGrantOptions {
   readonly name?: string;
   /** base64url SHA-256 of the PKCE verifier that registration must then send */
   readonly challenge?: string;
+}
+
+export interface CoinHistoryQuery {
+  readonly play_id: number;
+  readonly reason: string;
+  readonly side: string;
+  readonly from: string;
+  readonly to: string;
 }
 
 export class ControlError extends Error {
@@ -179,6 +189,41 @@ export class ControlClient {
     return (await this.call<{ requests: Record<string, SeenRequest> }>('GET', '/requests')).requests;
   }
 
+  /** Flips one bit of a games-host file (path under /games) as it is served from now on. */
+  async flipGameFile(path: string, at?: number): Promise<void> {
+    await this.call('POST', '/games/flip', { path, at });
+  }
+
+  /** Serves every games-host file as built again. */
+  async restoreGameFiles(): Promise<void> {
+    await this.call('POST', '/games/restore', {});
+  }
+
+  /** Moves the service's clock forward (a new day for check-ins and daily likes). */
+  async advanceClock(ms: number): Promise<void> {
+    await this.call('POST', '/clock', { advance_ms: ms });
+  }
+
+  /** Sets a player's coin balance; the ledger books the difference as a grant. */
+  async setCoins(playId: number, balance: number): Promise<void> {
+    await this.call('PUT', '/coins', { play_id: playId, balance });
+  }
+
+  /** Switches test purchases of coin packs on or off. */
+  async setTestPurchases(on: boolean): Promise<void> {
+    await this.call('PUT', '/coins/switches', { test_purchases: on });
+  }
+
+  /** Every coin history request the service got, oldest first. */
+  async coinHistoryQueries(): Promise<CoinHistoryQuery[]> {
+    return (await this.call<{ queries: CoinHistoryQuery[] }>('GET', '/coins/history-queries')).queries;
+  }
+
+  /** Sets a VIP membership: level 0 for none, negative days for one that has lapsed. */
+  async setVip(playId: number, opts: { level: number; days?: number; growth?: number; renews?: boolean }) {
+    await this.call('PUT', '/vip', { play_id: playId, ...opts });
+  }
+
   /** A room owned by that player; closed unless `live`. */
   createRoom(opts: {
     owner: number;
@@ -241,5 +286,15 @@ export class ControlClient {
   /** How long the chat long polls are held before they answer with nothing new. */
   async setChatHold(ms: number): Promise<void> {
     await this.call('PUT', '/world/hold', { ms });
+  }
+
+  /** The reviewers' verdict on a word contribution. */
+  reviewContribution(id: number, status: 'waiting' | 'accepted' | 'declined', note = ''): Promise<unknown> {
+    return this.call('POST', `/contributions/${id}`, { status, note });
+  }
+
+  /** The support team answers a ticket, closing it when asked. */
+  supportReply(ticketId: number, text: string, close = false): Promise<unknown> {
+    return this.call('POST', `/support/tickets/${ticketId}/reply`, { text, close });
   }
 }

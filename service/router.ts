@@ -4,9 +4,12 @@ export type Handler = (
   req: ApiRequest,
 ) => JsonValue | Reply | BytesReply | Promise<JsonValue | Reply | BytesReply>;
 
+/** What a route may change of the server's handling of its requests. */
 export interface RouteOptions {
-  /** A larger body than the server's usual cap, for uploads. */
+  /** The largest request body it takes, in place of the server's default. */
   readonly maxBodyBytes?: number;
+  /** A body over that limit is answered 413 with no body at all. */
+  readonly emptyTooLarge?: boolean;
 }
 
 interface Route {
@@ -39,20 +42,20 @@ export class Router {
     return this;
   }
 
-  get(pattern: string, handler: Handler, options?: RouteOptions): this {
-    return this.add('GET', pattern, handler, options);
+  get(pattern: string, handler: Handler): this {
+    return this.add('GET', pattern, handler);
   }
   post(pattern: string, handler: Handler, options?: RouteOptions): this {
     return this.add('POST', pattern, handler, options);
   }
-  put(pattern: string, handler: Handler, options?: RouteOptions): this {
-    return this.add('PUT', pattern, handler, options);
+  put(pattern: string, handler: Handler): this {
+    return this.add('PUT', pattern, handler);
   }
-  patch(pattern: string, handler: Handler, options?: RouteOptions): this {
-    return this.add('PATCH', pattern, handler, options);
+  patch(pattern: string, handler: Handler): this {
+    return this.add('PATCH', pattern, handler);
   }
-  delete(pattern: string, handler: Handler, options?: RouteOptions): this {
-    return this.add('DELETE', pattern, handler, options);
+  delete(pattern: string, handler: Handler): this {
+    return this.add('DELETE', pattern, handler);
   }
 
   /**
@@ -72,8 +75,9 @@ export class Router {
         allowed.push(route.method);
       }
     }
-    if (best)
+    if (best) {
       return { kind: 'found', handler: best.route.handler, params: best.params, options: best.route.options };
+    }
     return allowed.length ? { kind: 'method', allowed } : { kind: 'none' };
   }
 }

@@ -4,6 +4,7 @@ import { createServer as createHttpServer, type IncomingMessage, type ServerResp
 import type { AddressInfo } from 'node:net';
 import type { ServiceContext, TurnConfig } from '@service/context';
 import { registerControl } from '@service/control';
+import { matchRelay, matchUpgrade } from '@service/games/rt_relay';
 import {
   ApiError,
   type ApiRequest,
@@ -60,6 +61,18 @@ function packageLatest(): UpdateDescription {
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+/**
+ * Whether a Host header names this machine by a loopback name. A page that had its own
+ * name resolved to 127.0.0.1 (DNS rebinding) still sends that name, so the control
+ * refuses it even though the peer is on loopback.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.toLowerCase().replace(/:\d+$/, '');
+  if (name === 'localhost' || name.endsWith('.localhost') || name === '[::1]') return true;
+  return /^127(?:\.\d{1,3}){3}$/.test(name);
 }
 
 function headerRecord(req: IncomingMessage): Record<string, string> {
@@ -205,6 +218,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       raw = await readBody(req, limit);
     } catch (e) {
       if (e instanceof BodyTooLarge) {
+        if (found.options.emptyTooLarge) {
+          res.writeHead(413, { ...cors, 'Content-Length': '0', Connection: 'close' });
+          res.end();
+          return;
+        }
         sendError(res, new ApiError(413, 'too_large', `bodies are limited to ${limit} bytes`), {
           ...cors,
           Connection: 'close',
@@ -288,6 +306,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       } else if (!isLoopback(req.socket.remoteAddress)) {
         req.resume();
         sendError(res, new ApiError(403, 'forbidden', 'the control answers only on loopback'));
+      } else if (!isLoopbackHost(req.headers.host)) {
+        req.resume();
+        sendError(res, new ApiError(403, 'forbidden', 'the control answers only to a loopback host name'));
       } else if (!isControlType(req.headers['content-type'])) {
         // A page in the tester's browser can send a loopback request too, but not with this
         // type without a preflight, which the control never answers
@@ -316,7 +337,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       return;
     }
 
-    state.recordRequest(path, method, headerRecord(req));
+    state.recordRequest(path, method, headerRecord(req), new URL(req.url ?? '/', 'http://stand-in').search);
     const fault = takeFault(state.faults, method, path);
     if (fault && (await applyFault(fault, req, res, cors))) return;
     await dispatch(api, req, res, path, cors);
@@ -333,6 +354,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       );
       sendError(res, new ApiError(500, 'internal', 'internal error'));
     });
+  });
+
+  const relay = matchRelay();
+  server.on('upgrade', (req, socket, head) => {
+    if (!matchUpgrade(ctx, relay, req, socket, head)) socket.destroy();
   });
 
   await new Promise<void>((resolve, reject) => {

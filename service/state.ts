@@ -1,5 +1,7 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { GamesState } from '@service/games/games_state';
 import type { JsonBody, JsonValue } from '@service/http';
+import { MeState } from '@service/me_state';
 import { PlayState } from '@service/play_state';
 import { RoomsState } from '@service/rooms_state';
 import { WorldState } from '@service/world_state';
@@ -80,6 +82,8 @@ export interface Fault {
 
 export interface SeenRequest {
   readonly method: string;
+  /** The query as sent, with its "?", or "". */
+  readonly query: string;
   readonly headers: Record<string, string>;
   readonly at: number;
   count: number;
@@ -150,7 +154,10 @@ export interface StateOptions {
 
 /** Everything the stand-in knows, in memory; `reset` returns it to a fresh start. */
 export class ServiceState {
-  readonly now: () => number;
+  private readonly clock: () => number;
+  /** How far the test control has moved the service's clock ahead. */
+  clockOffsetMs = 0;
+  readonly now = (): number => this.clock() + this.clockOffsetMs;
   private readonly initialLatest: UpdateDescription;
 
   accounts = new Map<string, Account>();
@@ -172,16 +179,19 @@ export class ServiceState {
   requests = new Map<string, SeenRequest>();
   play = new PlayState();
   world = new WorldState();
+  me = new MeState();
+  games = new GamesState();
   rooms: RoomsState;
 
   constructor(opts: StateOptions = {}) {
-    this.now = opts.now ?? Date.now;
+    this.clock = opts.now ?? Date.now;
     this.initialLatest = opts.latest ?? { build: 0, version: '', url: '' };
     this.latest = { ...this.initialLatest };
     this.rooms = new RoomsState(this.now);
   }
 
   reset(): void {
+    this.clockOffsetMs = 0;
     this.accounts = new Map();
     this.byNumber = new Map();
     this.byPlayId = new Map();
@@ -197,6 +207,9 @@ export class ServiceState {
     this.requests = new Map();
     this.play = new PlayState();
     this.world = this.freshWorld();
+    this.me = new MeState();
+    this.games.matches.wakeAll();
+    this.games = new GamesState();
     this.rooms.wakeAll();
     this.rooms = new RoomsState(this.now);
   }
@@ -313,10 +326,10 @@ export class ServiceState {
     }
   }
 
-  recordRequest(path: string, method: string, headers: Record<string, string>): void {
+  recordRequest(path: string, method: string, headers: Record<string, string>, query = ''): void {
     const seen = this.requests.get(path);
     this.requests.delete(path);
-    this.requests.set(path, { method, headers, at: this.now(), count: (seen?.count ?? 0) + 1 });
+    this.requests.set(path, { method, query, headers, at: this.now(), count: (seen?.count ?? 0) + 1 });
     if (this.requests.size > keepAtMost) {
       const oldest = this.requests.keys().next().value;
       if (oldest !== undefined) this.requests.delete(oldest);

@@ -14,6 +14,7 @@ import type { ProviderContainer } from '@/core/providers/container';
 import { Credentials } from '@/data/session/credentials';
 import type { SessionStore } from '@/data/session/session_store';
 import { statusProvider } from '@/data/status/status_provider';
+import { neighbourPages } from '@/features/play/world/neighbour_pages';
 
 interface Seam {
   credentials?: { account_id: string; device_id: number; password: string };
@@ -21,6 +22,8 @@ interface Seam {
   providers?: Record<string, unknown>;
   /** Opens a chat on the root navigator, as a tap on its row does. */
   openChat?: (chatId: number) => Promise<void>;
+  /** Opens an area's page by its opener's name, on the root navigator. */
+  open?: (opener: string, ...args: unknown[]) => void;
 }
 
 const seam = (): Seam | undefined => (window as unknown as { __parloraE2E?: Seam }).__parloraE2E;
@@ -52,11 +55,19 @@ export function afterStart(container: ProviderContainer): void {
     const { openWorldChat } = await import('@/features/play/world/world_chats/open_world_chat');
     void openWorldChat(nav, chatId);
   };
+  s.open = (opener, ...args) => {
+    const open = (neighbourPages as Record<string, ((...a: unknown[]) => unknown) | undefined>)[opener];
+    const nav = rootNavigatorKey.current;
+    if (!open || !nav) throw new Error(`no page opener ${opener}`);
+    void open(nav, ...args);
+  };
   (window as unknown as { __parloraE2E: Seam }).__parloraE2E = s;
 }
 
-/** The view the app shows in place of its root: the kit gallery when opened with `#kit`. */
+/** The view the app shows in place of its root: a gallery (`#kit`, `#art3d`) or one game (`#game`). */
 export async function rootView(): Promise<ComponentType | undefined> {
+  if (location.hash.startsWith('#game')) return (await import('@/e2e_game_stage')).GameStage;
+  if (location.hash.startsWith('#art3d')) return (await import('@/e2e_art3d_gallery')).Art3dGallery;
   if (!location.hash.startsWith('#kit')) return undefined;
   return (await import('@/e2e_kit_gallery')).KitGallery;
 }

@@ -3,17 +3,22 @@ import type { Router } from '@service/router';
 import * as account from '@service/routes/account';
 import * as bonds from '@service/routes/bonds';
 import * as calls from '@service/routes/calls';
+import * as coins from '@service/routes/coins';
 import * as content from '@service/routes/content';
 import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
 import * as emotes from '@service/routes/emotes';
 import * as families from '@service/routes/families';
 import * as friends from '@service/routes/friends';
+import * as gameFiles from '@service/routes/game_files';
 import * as games from '@service/routes/games';
 import * as home from '@service/routes/home';
+import * as matches from '@service/routes/matches';
+import * as me from '@service/routes/me';
 import * as media from '@service/routes/media';
 import * as moments from '@service/routes/moments';
 import * as oauth from '@service/routes/oauth';
+import * as parental from '@service/routes/parental';
 import * as play from '@service/routes/play';
 import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
@@ -22,6 +27,7 @@ import * as rooms from '@service/routes/rooms';
 import * as settings from '@service/routes/settings';
 import * as show from '@service/routes/show';
 import * as status from '@service/routes/status';
+import * as support from '@service/routes/support';
 import * as telemetry from '@service/routes/telemetry';
 import * as world from '@service/routes/world';
 import * as worldGroups from '@service/routes/world_groups';
@@ -50,6 +56,8 @@ export const areas: readonly Area[] = [
   moments,
   show,
   games,
+  gameFiles,
+  matches,
   settings,
   content,
   home,
@@ -57,8 +65,12 @@ export const areas: readonly Area[] = [
   worldMessages,
   worldGroups,
   emotes,
+  coins,
   rooms,
   calls,
+  me,
+  parental,
+  support,
 ];
 
 export function registerAll(router: Router, ctx: ServiceContext): void {

@@ -6,20 +6,29 @@ export interface PickedImage {
   readonly bytes: Uint8Array;
 }
 
-/** How a picture is picked: from the camera, and re-encoded within a size at a JPEG quality. */
-export interface PickImageOptions {
-  readonly camera?: boolean;
-  /** The longest side after scaling; the picture is re-encoded only when a size or quality is given. */
-  readonly maxSize?: number;
-  /** JPEG quality, 0 to 100. */
-  readonly quality?: number;
-  /** The file kinds offered, as an input's accept list (pictures of every kind by default). */
-  readonly accept?: string;
+/** One picked video, with its length as its own metadata gives it (undefined when unreadable). */
+export interface PickedVideo {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+  readonly seconds: number | undefined;
 }
 
-/** The platform's picker of one image from the phone's pictures; undefined when nothing was picked. */
+export interface ImagePickOptions {
+  /** The phone offers its camera first. */
+  readonly camera?: boolean;
+  /** The file kinds offered, as a file input's accept list (pictures of every kind when not given). */
+  readonly accept?: string;
+  /** The picture is scaled down, keeping its shape, to fit these. */
+  readonly maxWidth?: number;
+  readonly maxHeight?: number;
+  /** 0 to 100: the picture is re-encoded as JPEG at this quality. */
+  readonly quality?: number;
+}
+
+/** The platform's picker of one image or video from the phone's gallery; undefined when nothing was picked. */
 export interface ImagePicker {
-  pickImage(opts?: PickImageOptions): Promise<PickedImage | undefined>;
+  pickImage(options?: ImagePickOptions): Promise<PickedImage | undefined>;
+  pickVideo(): Promise<PickedVideo | undefined>;
 }
 
 let current: ImagePicker = webImagePicker();
@@ -31,4 +40,15 @@ export function imagePicker(): ImagePicker {
 /** Puts `next` in place of the platform's picker (start-up or tests). */
 export function setImagePicker(next: ImagePicker): void {
   current = next;
+}
+
+/** The size that fits `width` × `height` inside the bounds without growing it. */
+export function fittedSize(
+  width: number,
+  height: number,
+  maxWidth = Number.POSITIVE_INFINITY,
+  maxHeight = Number.POSITIVE_INFINITY,
+): { width: number; height: number } {
+  const scale = Math.min(1, maxWidth / width, maxHeight / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }

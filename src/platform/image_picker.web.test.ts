@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { focusGraceMs } from '@/platform/file_input.web';
-import { webImagePicker } from '@/platform/image_picker.web';
+import { focusGraceMs, webImagePicker } from '@/platform/image_picker.web';
 
 const chooser = () => document.querySelector('input[type="file"]') as HTMLInputElement | null;
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { describeError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
-import { playProvider } from '@/core/providers';
+import { gameCatalogProvider, playProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import type { FriendLists, PlayPerson, Presence } from '@/data/play/play_models';
 import { ChatIcon } from '@/features/play/chats/chat_icons';
@@ -12,7 +12,6 @@ import { showPlaySheet } from '@/features/play/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/play/kit/states';
 import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './friend_picker.css';
@@ -23,7 +22,7 @@ export function gameNameOf(
   game: string,
   l: AppLocalizations,
 ): string {
-  return settingsHooks.gameLook(container as ProviderContainer, game, l.localeName)?.name ?? game;
+  return container.read(gameCatalogProvider).latest(game)?.name(l.localeName) ?? game;
 }
 
 /** A friend's presence line: in a room, playing a game, online, or nothing. */

@@ -10,12 +10,12 @@ import { ChatIcon } from '@/features/play/chats/chat_icons';
 import { groupErrorText } from '@/features/play/chats/group_errors';
 import { GroupPicture } from '@/features/play/chats/group_picture';
 import { playToast, showPlayDialog, showPlaySheet } from '@/features/play/kit/sheets';
-import { backLabelOf } from '@/features/play/play_page';
 import { ParloraCodes } from '@/features/play/world/find_pages/parlora_codes';
 import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import { openWorldChat } from '@/features/play/world/world_chats/open_world_chat';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
+import { kitLabel } from '@/l10n/toolkit_labels';
 import { cameraScanner } from '@/platform/camera_scanner';
 import { qrDrawing } from '@/platform/qr_code';
 import './qr_card.css';
@@ -158,7 +158,7 @@ function ScanPage() {
         <button
           type="button"
           className="scan-glass"
-          aria-label={backLabelOf(l.localeName)}
+          aria-label={kitLabel('Back', l.localeName)}
           onClick={() => route?.pop()}
         >
           <ChatIcon name="back" size={22} />

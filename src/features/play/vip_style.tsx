@@ -1,10 +1,12 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { BundledArt } from '@/core/bundled_art';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { relativeLuminance } from '@/core/theme/luminance';
 import { VipLooks } from '@/data/coins/vip_looks';
 import { VipShieldThing } from '@/features/play/art3d/decor3d';
 import { Still3D } from '@/features/play/art3d/studio3d';
+import { FitText } from '@/features/play/fit_text';
+import { useL10n } from '@/l10n/l10n_context';
 
 /*
  * The VIP level badge and the avatar ring of VIP members. Catalogue art for the levels
@@ -27,32 +29,6 @@ const greyColors: readonly [Argb, Argb] = [0xffe5e7eb, 0xff9ca3af];
 
 /** Width over height of the built-in level pictures 1 to 12. */
 const widthFactors = [0.883, 0.846, 0.825, 0.82, 0.822, 0.832, 0.879, 0.805, 0.806, 0.84, 0.827, 0.932];
-
-/** A line of text scaled down, never up, to the width it is given. */
-function FitText({ width, children, style }: { width: number; children: ReactNode; style: CSSProperties }) {
-  const text = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const natural = text.current?.offsetWidth ?? 0;
-    setScale(natural > width ? width / natural : 1);
-  });
-  return (
-    <span style={{ display: 'flex', justifyContent: 'center', width }}>
-      <span
-        ref={text}
-        style={{
-          ...style,
-          display: 'inline-block',
-          whiteSpace: 'nowrap',
-          transform: `scale(${scale})`,
-          transformOrigin: '50% 0',
-        }}
-      >
-        {children}
-      </span>
-    </span>
-  );
-}
 
 function DrawnShield({ level, size, grey }: { level: number; size: number; grey: boolean }) {
   const [light, dark] = grey ? greyColors : vipLevelColors(level);
@@ -83,13 +59,16 @@ function DrawnShield({ level, size, grey }: { level: number; size: number; grey:
 
 /** The VIP level badge, about 1.15 × size high; nothing at all below level 1. */
 export function VipShield({ level, size, grey = false }: { level: number; size: number; grey?: boolean }) {
+  const l = useL10n();
   if (level < 1) return null;
+  // the badge reads as one picture named for its level; the art inside it is decoration
+  const named = { role: 'img', 'aria-label': l.playVipLevel(level) } as const;
   const h = size * 1.15;
   const drawn = <DrawnShield level={level} size={size} grey={grey} />;
   const factor = widthFactors[level - 1];
   if (factor === undefined || !BundledArt.has(`viplv:viplv_${level}`))
     return (
-      <span className="vip-shield" data-level={level} style={{ display: 'inline-flex' }}>
+      <span className="vip-shield" data-level={level} style={{ display: 'inline-flex' }} {...named}>
         {drawn}
       </span>
     );
@@ -98,6 +77,7 @@ export function VipShield({ level, size, grey = false }: { level: number; size: 
     <span
       className="vip-shield"
       data-level={level}
+      {...named}
       style={{
         position: 'relative',
         display: 'inline-block',

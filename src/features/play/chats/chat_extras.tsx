@@ -15,8 +15,8 @@ import { int } from '@/data/play/world_chats/world_readers';
 import { ChatIcon } from '@/features/play/chats/chat_icons';
 import { PrimaryButton, SecondaryButton, Spinner } from '@/features/play/kit/buttons';
 import { playToast, showPlaySheet } from '@/features/play/kit/sheets';
-import { backLabelOf } from '@/features/play/play_page';
 import { useL10n } from '@/l10n/l10n_context';
+import { kitLabel } from '@/l10n/toolkit_labels';
 import './chat_extras.css';
 
 /** A consent question: Yes and No for the one asked, the answer once given. */
@@ -296,7 +296,7 @@ function VideoScreen({ url, onClose }: { url: string; onClose: () => void }) {
         <button
           type="button"
           className="video-screen-back"
-          aria-label={backLabelOf(l.localeName)}
+          aria-label={kitLabel('Back', l.localeName)}
           onClick={onClose}
         >
           <ChatIcon name="back" size={22} />

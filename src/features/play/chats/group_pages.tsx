@@ -310,7 +310,12 @@ function GroupSettingsPage({ chatId }: { chatId: number }) {
       await run(() => chats().setGroupSettings(chatId, name, group.photo));
       return;
     }
-    const image = await imagePicker().pickImage({ camera: picked === 'camera', maxSize: 1024, quality: 88 });
+    const image = await imagePicker().pickImage({
+      camera: picked === 'camera',
+      maxWidth: 1024,
+      maxHeight: 1024,
+      quality: 88,
+    });
     if (!image || !mounted.current) return;
     await run(async () => {
       const key = await container.read(apiClientProvider).uploadPlayMedia('group', image.bytes);

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { currentRoomProvider, worldChatsProvider } from '@/core/providers';
 import { setAppIsNight } from '@/core/theme/app_is_night';
+import { GameCatalog } from '@/data/games/game_catalog';
 import type { CurrentRoom } from '@/data/play/rooms/current_room';
 import { WorldChatsService } from '@/data/play/world_chats/world_chats_service';
 import { tapLog } from '@/features/play/kit/kit_test_fixture';
@@ -163,8 +164,8 @@ describe('start-up', () => {
     const order: string[] = [];
     let endCeremonies = () => {};
     const unfollow = vi.fn();
-    vi.spyOn(shellHooks, 'loadCoins').mockImplementation(() => void order.push('coins'));
-    vi.spyOn(shellHooks, 'refreshCatalog').mockImplementation(() => void order.push('catalog'));
+    vi.spyOn(GameCatalog.prototype, 'load').mockResolvedValue();
+    vi.spyOn(GameCatalog.prototype, 'refresh').mockImplementation(async () => void order.push('catalog'));
     const room = Object.assign(new ChangeNotifier(), {
       notifyText: '',
       notifyChannel: '',
@@ -187,11 +188,11 @@ describe('start-up', () => {
       worldChatsProvider.overrideWithValue(chats),
       currentRoomProvider.overrideWithValue(room as unknown as CurrentRoom),
     ]);
-    expect(order).toEqual(['coins', 'catalog', 'follow']);
-    expect(api.calls).toEqual(['GET /play/me', 'GET /vip']);
+    expect(order).toEqual(['catalog', 'follow']);
+    expect(api.calls).toEqual(['GET /play/me', 'GET /coins?currency=USD', 'GET /vip']);
 
     await advance(20);
-    expect(order.slice(3)).toEqual(["texts You're in a voice room. Tap to go back.", 'resume', 'ceremonies']);
+    expect(order.slice(2)).toEqual(["texts You're in a voice room. Tap to go back.", 'resume', 'ceremonies']);
     expect(offerUpdate).not.toHaveBeenCalled();
     endCeremonies();
     await advance(0);

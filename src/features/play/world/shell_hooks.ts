@@ -5,21 +5,15 @@ import type { Ref } from '@/core/providers/container';
 export type ShellRef = Pick<Ref, 'read'>;
 
 /**
- * The shell's start-up work that belongs to areas of the app not built yet: coins, the game
- * catalogue and the ring ceremonies. Each hook does nothing
+ * The shell's start-up work that belongs to areas of the app not built yet: the ring
+ * ceremonies. Each hook does nothing
  * until its area lands and fills it in here; the shell calls them in its fixed order.
  */
 export interface ShellHooks {
-  /** The wallet's first load (not waited for). */
-  loadCoins(ref: ShellRef): void;
-  /** A fresh signed game catalogue (not waited for). */
-  refreshCatalog(ref: ShellRef): void;
   /** Shows each pending ring ceremony in turn; completes after the last. */
   playCeremonies(nav: Navigator, ref: ShellRef): Promise<void>;
 }
 
 export const shellHooks: ShellHooks = {
-  loadCoins: () => {},
-  refreshCatalog: () => {},
   playCeremonies: async () => {},
 };

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { ChatIcon } from '@/features/play/chats/chat_icons';
 import { KitIcon } from '@/features/play/kit/icons';
-import { backLabelOf } from '@/features/play/play_page';
 import { useL10n } from '@/l10n/l10n_context';
+import { kitLabel } from '@/l10n/toolkit_labels';
 import './find_pages.css';
 
 /** The find pages' frame: a dark band with the back button, the title and the field, over a sheet. */
@@ -35,7 +35,7 @@ export function FindScaffold({
           <button
             type="button"
             className="find-back"
-            aria-label={backLabelOf(l.localeName)}
+            aria-label={kitLabel('Back', l.localeName)}
             onClick={() => nav.back()}
           >
             <ChatIcon name="back" size={22} />

@@ -1,22 +1,10 @@
-import type { ReactNode } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
-import type { ProviderContainer } from '@/core/providers/container';
 
 /**
  * What the settings pages use of areas that are not built yet. Each does the least it can
  * until its area lands and points it at its own service or page.
  */
 export const settingsHooks = {
-  /** The about page. */
-  openAbout: async (_nav: Navigator): Promise<void> => {},
   /** A player's profile screen. */
   openPlayProfile: async (_nav: Navigator, _playId: number): Promise<void> => {},
-  /** Clears what the game frames keep; a failure is ignored by the caller. */
-  clearWebCache: async (): Promise<void> => {},
-  /** A stored game's name in the catalogue for the locale and its cover; undefined when unknown. */
-  gameLook: (
-    _container: ProviderContainer,
-    _game: string,
-    _localeName: string,
-  ): { readonly name?: string; readonly cover?: ReactNode } | undefined => undefined,
 };

@@ -3,7 +3,7 @@ import { showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import { numberOf } from '@/core/json';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { worldChatsProvider } from '@/core/providers';
+import { coinsProvider, worldChatsProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { readStr } from '@/core/readers';
 import { useMounted } from '@/core/use_mounted';
@@ -105,7 +105,7 @@ export function CoinsGiftBubble({ message, room }: { message: WorldMessage; room
       try {
         const got = await room.claimCoinsGift(message);
         Haptics.tap();
-        chatNeighbours.reloadCoins?.(container);
+        void container.read(coinsProvider).load();
         if (mounted.current) playToast(l.skavChatClaimedCoins(formatDecimal(got)));
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;

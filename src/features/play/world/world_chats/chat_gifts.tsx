@@ -1,4 +1,4 @@
-import { playProvider, worldChatsProvider } from '@/core/providers';
+import { coinsProvider, playProvider, worldChatsProvider } from '@/core/providers';
 import { readStr } from '@/core/readers';
 import { ApiException } from '@/data/api/api_exception';
 import type { PlayCard } from '@/data/play/play_card';
@@ -6,6 +6,7 @@ import type { WorldChat } from '@/data/play/world_chats/world_chat';
 import type { WorldChatRoom } from '@/data/play/world_chats/world_chat_room';
 import type { WorldMessage } from '@/data/play/world_chats/world_message';
 import { int, objectAt } from '@/data/play/world_chats/world_readers';
+import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
 import { playToast } from '@/features/play/kit/sheets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import {
@@ -89,11 +90,12 @@ export async function giftInChat(
     all,
     to: chat.groupLike ? picked : undefined,
   };
-  const price = chatNeighbours.giftPrice?.(place.container, choice.kind) ?? 0;
+  const coins = place.container.read(coinsProvider);
+  const price = coins.info?.priceOf(choice.kind)?.cost ?? 0;
   const people = all ? n : 1;
   try {
     await room.gift({ ...order, backpack: choice.backpack });
-    chatNeighbours.reloadCoins?.(place.container);
+    void coins.load();
     const note: ChatGiftNote = {
       anonymous: choice.anonymous,
       count: choice.count * choice.repeats,
@@ -115,8 +117,7 @@ export async function giftInChat(
     if (!place.shown()) return;
     if (e.status === 402) {
       const need = price * choice.count * choice.repeats * people;
-      const have = chatNeighbours.balance?.(place.container) ?? 0;
-      await chatNeighbours.showNotEnoughCoins?.(place.nav, need, have);
+      await showNotEnoughCoins(place.nav, need, coins.info?.balance ?? 0);
     } else playToast(e.message);
   }
 }

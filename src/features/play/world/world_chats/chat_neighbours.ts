@@ -56,12 +56,6 @@ export interface ChatNeighbours {
   clearGiftEffects?: () => void;
   showGiftSide?: (place: ChatPlace, note: ChatGiftNote & { readonly from?: PlayCard }) => void;
   showGiftCombo?: (place: ChatPlace, again: () => Promise<void>, cost: number, note: ChatGiftNote) => void;
-  /** The coins one gift of a kind costs; 0 when unknown. */
-  giftPrice?: (container: Pick<ProviderContainer, 'read'>, kind: string) => number;
-  /** The wallet's balance, undefined until known. */
-  balance?: (container: Pick<ProviderContainer, 'read'>) => number | undefined;
-  reloadCoins?: (container: Pick<ProviderContainer, 'read'>) => void;
-  showNotEnoughCoins?: (nav: Navigator, need: number, have: number) => Promise<void>;
   // the profile area's friends page
   openFriends?: (nav: Navigator) => Promise<void>;
   // calls

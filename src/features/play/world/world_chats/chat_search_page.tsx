@@ -10,7 +10,6 @@ import type { WorldChat } from '@/data/play/world_chats/world_chat';
 import { ChatIcon } from '@/features/play/chats/chat_icons';
 import { KitIcon } from '@/features/play/kit/icons';
 import { EmptyState, Skeleton } from '@/features/play/kit/states';
-import { backLabelOf } from '@/features/play/play_page';
 import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { NameBadges } from '@/features/play/player_views/badges';
@@ -21,6 +20,7 @@ import { messagePlayer, openWorldChat } from '@/features/play/world/world_chats/
 import { around, isDigits, markedPieces, normalWords } from '@/features/play/world/world_chats/search_text';
 import { ChatRow } from '@/features/play/world/world_chats/world_chats_tab';
 import { useL10n } from '@/l10n/l10n_context';
+import { kitLabel } from '@/l10n/toolkit_labels';
 import './chat_search_page.css';
 
 const askDelayMs = 250;
@@ -301,7 +301,7 @@ function ChatSearchPage() {
         <button
           type="button"
           className="search-back"
-          aria-label={backLabelOf(l.localeName)}
+          aria-label={kitLabel('Back', l.localeName)}
           onClick={() => nav.back()}
         >
           <ChatIcon name="back" size={22} />

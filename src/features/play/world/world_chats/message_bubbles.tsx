@@ -16,7 +16,6 @@ import { openOnceViewer } from '@/features/play/chats/chat_extras';
 import { ChatIcon } from '@/features/play/chats/chat_icons';
 import { gameNameOf } from '@/features/play/friend_picker';
 import { playToast } from '@/features/play/kit/sheets';
-import { backLabelOf } from '@/features/play/play_page';
 import { PlayName, PlayPhoto } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { GiftPicture } from '@/features/play/player_views/gift_picture';
@@ -27,6 +26,7 @@ import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import { chatNeighbours } from '@/features/play/world/world_chats/chat_neighbours';
 import { lookCorners } from '@/features/play/world/world_chats/message_view';
 import { useL10n } from '@/l10n/l10n_context';
+import { kitLabel } from '@/l10n/toolkit_labels';
 import './message_bubbles.css';
 
 /** The bubble's shape: width over height from "w" and "h", held between 0.6 and 1.7. */
@@ -78,7 +78,7 @@ function PhotoPage({ photoKey, onClose }: { photoKey: string; onClose: () => voi
         <button
           type="button"
           className="photo-page-back"
-          aria-label={backLabelOf(l.localeName)}
+          aria-label={kitLabel('Back', l.localeName)}
           onClick={onClose}
         >
           <ChatIcon name="back" size={22} />

@@ -27,7 +27,6 @@ import { OnlineDot } from '@/features/play/friend_controls';
 import { friendStatus } from '@/features/play/friend_picker';
 import { playToast, showPlaySheet } from '@/features/play/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/play/kit/states';
-import { backLabelOf } from '@/features/play/play_page';
 import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
@@ -40,8 +39,8 @@ import { messageMenu } from '@/features/play/world/world_chats/message_menu';
 import { MessageView, TimeChip } from '@/features/play/world/world_chats/message_view';
 import { type OpenChatOptions, openWorldChat } from '@/features/play/world/world_chats/open_world_chat';
 import { useL10n } from '@/l10n/l10n_context';
+import { kitLabel } from '@/l10n/toolkit_labels';
 import { imagePicker } from '@/platform/image_picker';
-import { videoPicker } from '@/platform/video_picker';
 import './world_chat_screen.css';
 
 /** Videos can be up to 10 MiB and three minutes. */
@@ -356,7 +355,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
       if (picked === undefined || !mounted.current) return;
       seconds = picked;
     }
-    const image = await imagePicker().pickImage({ camera, maxSize: 2048, quality: 90 });
+    const image = await imagePicker().pickImage({ camera, maxWidth: 2048, maxHeight: 2048, quality: 90 });
     if (!image || !mounted.current) return;
     setPanel(0);
     busyNow.current = true;
@@ -374,8 +373,9 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   };
 
   const video = async () => {
-    const picked = await videoPicker().pickVideo(videoMaxSeconds);
-    if (!picked || !mounted.current) return;
+    const picked = await imagePicker().pickVideo();
+    // the phone's own picker holds videos to their length; a length that cannot be read is let through
+    if (!picked || !mounted.current || (picked.seconds ?? 0) > videoMaxSeconds) return;
     if (picked.bytes.length > videoMaxBytes) {
       playToast(l.skavAsGVideoTooBig);
       return;
@@ -563,7 +563,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
         <button
           type="button"
           className="chat-back"
-          aria-label={backLabelOf(l.localeName)}
+          aria-label={kitLabel('Back', l.localeName)}
           onClick={() => nav.canPop && nav.pop()}
         >
           <ChatIcon name="back" size={20} />
