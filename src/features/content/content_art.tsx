@@ -19,7 +19,9 @@ import './content_art.css';
 export type { ContentFit } from '@/features/content/box_fit';
 
 const LottieArt = lazy(async () => ({ default: (await import('@/features/content/lottie_art')).LottieArt }));
-const SvgaView = lazy(async () => ({ default: (await import('@/features/content/svga/svga_view')).SvgaView }));
+const SvgaView = lazy(async () => ({
+  default: (await import('@/features/content/svga/svga_view')).SvgaView,
+}));
 
 // ---- the shared service
 

@@ -231,7 +231,7 @@ function colourOf(r: ProtoReader): string {
 
 const caps: readonly CanvasLineCap[] = ['butt', 'round', 'square'];
 const joins: readonly CanvasLineJoin[] = ['miter', 'round', 'bevel'];
-const styleIndex = (v: number) => (v > 2 ? 2 : v < 0 ? 0 : v);
+const styleIndex = (v: number) => Math.min(2, Math.max(0, v));
 
 function readStyle(r: ProtoReader): [SvgaPaint | undefined, SvgaPaint | undefined] {
   let fill: string | undefined;

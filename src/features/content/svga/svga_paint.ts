@@ -73,7 +73,7 @@ function drawSprite(ctx: Target, movie: SvgaMovie, sprite: SvgaSprite, frame: nu
   ctx.transform(...f.transform);
   if (f.clip) ctx.clip(f.clip.path2d);
   // shapes fade with the frame: the paints' colours times its alpha
-  ctx.globalAlpha = f.alpha < 1 ? f.alpha : 1;
+  ctx.globalAlpha = Math.min(1, f.alpha);
   const bitmap = movie.images.get(sprite.imageKey);
   if (bitmap) {
     ctx.imageSmoothingEnabled = true;

@@ -96,7 +96,13 @@ describe('svgPath', () => {
   });
 
   it('keeps a straight cubic a curve, so a smooth curve after it reflects its control point', () => {
-    expect(svgPath('M0 0 C1 1 2 2 3 3 S5 5 6 6').ops[2]).toMatchObject({ op: 'C', x1: 4, y1: 4, x2: 5, y2: 5 });
+    expect(svgPath('M0 0 C1 1 2 2 3 3 S5 5 6 6').ops[2]).toMatchObject({
+      op: 'C',
+      x1: 4,
+      y1: 4,
+      x2: 5,
+      y2: 5,
+    });
   });
 
   it.each([

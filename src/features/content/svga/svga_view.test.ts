@@ -2,12 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type SvgaAudio, SvgaMovie } from '@/features/content/svga/svga_movie';
 import {
   cachedMoviePaths,
-  setMovieLoaderForTests,
   SvgaPlayback,
+  setMovieLoaderForTests,
   svgaMovie,
 } from '@/features/content/svga/svga_view';
 
-const clip = (key: string, startFrame: number): SvgaAudio => ({ key, startFrame, bytes: new Uint8Array([1]) });
+const clip = (key: string, startFrame: number): SvgaAudio => ({
+  key,
+  startFrame,
+  bytes: new Uint8Array([1]),
+});
 
 function movie(fps: number, frames: number, audios: SvgaAudio[] = []): SvgaMovie {
   return new SvgaMovie(10, 10, fps, frames, new Map(), [], audios);
@@ -16,7 +20,12 @@ function movie(fps: number, frames: number, audios: SvgaAudio[] = []): SvgaMovie
 function playback(m: SvgaMovie, loop: boolean, sound = true) {
   const onEnd = vi.fn();
   const started: string[] = [];
-  const p = new SvgaPlayback(m, { loop: () => loop, sound: () => sound, onEnd, play: (c) => started.push(c.key) });
+  const p = new SvgaPlayback(m, {
+    loop: () => loop,
+    sound: () => sound,
+    onEnd,
+    play: (c) => started.push(c.key),
+  });
   return { p, onEnd, started };
 }
 

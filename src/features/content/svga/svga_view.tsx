@@ -226,10 +226,10 @@ export function SvgaView({ path, loop, sound, fit, onEnd, placeholder }: SvgaVie
     };
   }, [movie]);
 
-  // a new size or fit repaints the frame on screen
+  // a render comes with a new size, fit or movie: the frame on screen is drawn again
   useLayoutEffect(() => {
     draw.current();
-  }, [size.width, size.height, fit, movie]);
+  });
 
   return (
     <div ref={box} className="content-art" data-format="svga" data-state={movie ? 'shown' : 'loading'}>
