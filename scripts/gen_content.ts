@@ -29,7 +29,8 @@ const out = fileURLToPath(new URL('../service/content/files/', import.meta.url))
 const protoPath = fileURLToPath(new URL('./content/movie.proto', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'content-'));
 
-const run = (cmd: string, args: string[]) => execFileSync(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'] });
+const run = (cmd: string, args: string[]) =>
+  execFileSync(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'] });
 
 function png(svgText: string, width?: number): Uint8Array {
   const src = join(work, 'in.svg');
@@ -56,12 +57,33 @@ function gif(frames: string[], delayCs: number): Uint8Array {
     writeFileSync(name, png(f));
     return name;
   });
-  magick(['-delay', String(delayCs), '-loop', '0', '-dispose', 'Background', ...names, '-layers', 'Optimize', join(work, 'a.gif')]);
+  magick([
+    '-delay',
+    String(delayCs),
+    '-loop',
+    '0',
+    '-dispose',
+    'Background',
+    ...names,
+    '-layers',
+    'Optimize',
+    join(work, 'a.gif'),
+  ]);
   return readFileSync(join(work, 'a.gif'));
 }
 
 function ffmpeg(args: string[], file: string): Uint8Array {
-  run('ffmpeg', ['-y', '-loglevel', 'error', ...args, '-map_metadata', '-1', '-fflags', '+bitexact', join(work, file)]);
+  run('ffmpeg', [
+    '-y',
+    '-loglevel',
+    'error',
+    ...args,
+    '-map_metadata',
+    '-1',
+    '-fflags',
+    '+bitexact',
+    join(work, file),
+  ]);
   return readFileSync(join(work, file));
 }
 
@@ -70,12 +92,12 @@ const tone = (expr: string, seconds: number, file: string, codec: string[]) =>
 
 const mp3 = ['-c:a', 'libmp3lame', '-b:a', '64k'];
 
-const Movie = protobuf.loadSync(protoPath).lookupType('parlora.movie.Movie');
+const movieType = protobuf.loadSync(protoPath).lookupType('parlora.movie.Movie');
 
 function svga(m: Movie): Uint8Array {
-  const err = Movie.verify(m);
+  const err = movieType.verify(m);
   if (err) throw new Error(`movie: ${err}`);
-  return deflateSync(Movie.encode(Movie.fromObject(m)).finish(), { level: 9 });
+  return deflateSync(movieType.encode(movieType.fromObject(m)).finish(), { level: 9 });
 }
 
 const write = (name: string, bytes: Uint8Array | string) => {
@@ -94,14 +116,30 @@ try {
   }
   write('fireworks.gif', gif([0.2, 0.4, 0.6, 0.8, 1, 1, 0.9].map(fireworksFrame), 9));
   write('galaxy.png', png(galaxyFrame(0)));
-  write('galaxy.gif', gif(Array.from({ length: 12 }, (_, i) => galaxyFrame(i / 12)), 8));
+  write(
+    'galaxy.gif',
+    gif(
+      Array.from({ length: 12 }, (_, i) => galaxyFrame(i / 12)),
+      8,
+    ),
+  );
 
-  for (const [slot, art] of Object.entries(slotPictures)) write(`${slot.replace(':', '_')}.png`, png(art.svg()));
+  for (const [slot, art] of Object.entries(slotPictures))
+    write(`${slot.replace(':', '_')}.png`, png(art.svg()));
 
   // sounds of the gifts and the clips inside a movie
-  write('rose.mp3', tone('0.4*sin(2*PI*880*t)*exp(-3*t)+0.2*sin(2*PI*1320*t)*exp(-4*t)', 1.2, 'rose.mp3', mp3));
-  write('lion.ogg', tone('0.5*sin(2*PI*(110+40*t)*t)*exp(-1.5*t)', 1.5, 'lion.ogg', ['-c:a', 'libvorbis', '-q:a', '2']));
-  write('crown.wav', tone('0.3*sin(2*PI*660*t)*exp(-5*t)', 0.6, 'crown.wav', ['-c:a', 'pcm_s16le', '-ar', '22050']));
+  write(
+    'rose.mp3',
+    tone('0.4*sin(2*PI*880*t)*exp(-3*t)+0.2*sin(2*PI*1320*t)*exp(-4*t)', 1.2, 'rose.mp3', mp3),
+  );
+  write(
+    'lion.ogg',
+    tone('0.5*sin(2*PI*(110+40*t)*t)*exp(-1.5*t)', 1.5, 'lion.ogg', ['-c:a', 'libvorbis', '-q:a', '2']),
+  );
+  write(
+    'crown.wav',
+    tone('0.3*sin(2*PI*660*t)*exp(-5*t)', 0.6, 'crown.wav', ['-c:a', 'pcm_s16le', '-ar', '22050']),
+  );
   const whoosh = tone('0.3*sin(2*PI*(200+800*t)*t)*exp(-2*t)', 0.8, 'whoosh.mp3', mp3);
   const boom = tone('0.6*sin(2*PI*60*t)*exp(-4*t)+0.2*(random(0)-0.5)*exp(-6*t)', 1, 'boom.mp3', mp3);
 

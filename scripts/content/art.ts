@@ -12,7 +12,14 @@ export const linear = (id: string, stops: readonly string[], x2 = '0', y2 = '1')
     .join('')}</linearGradient>`;
 
 /** A star of `n` points around (cx, cy). */
-export function star(cx: number, cy: number, outer: number, inner: number, n = 5, turn = -Math.PI / 2): string {
+export function star(
+  cx: number,
+  cy: number,
+  outer: number,
+  inner: number,
+  n = 5,
+  turn = -Math.PI / 2,
+): string {
   const pts: string[] = [];
   for (let i = 0; i < n * 2; i++) {
     const r = i % 2 === 0 ? outer : inner;
@@ -111,7 +118,10 @@ export const giftPictures: Record<string, () => string> = {
          [100, 176],
          [156, 176],
        ]
-         .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="20" fill="#4e342e"/><circle cx="${x! - 6}" cy="${y! - 6}" r="6" fill="#8d6e63"/>`)
+         .map(
+           ([x, y]) =>
+             `<circle cx="${x}" cy="${y}" r="20" fill="#4e342e"/><circle cx="${x! - 6}" cy="${y! - 6}" r="6" fill="#8d6e63"/>`,
+         )
          .join('')}`,
       linear('h1', ['#d81b60', '#880e4f']),
     ),
@@ -123,7 +133,9 @@ export const giftPictures: Record<string, () => string> = {
        <ellipse cx="86" cy="104" rx="44" ry="54" fill="url(#b1)"/>
        <ellipse cx="170" cy="96" rx="44" ry="54" fill="url(#b2)"/>
        <ellipse cx="128" cy="76" rx="46" ry="56" fill="url(#b3)"/>`,
-      radial('b1', '#80d8ff', '#0277bd') + radial('b2', '#ff80ab', '#c51162') + radial('b3', '#ffe57f', '#ff8f00'),
+      radial('b1', '#80d8ff', '#0277bd') +
+        radial('b2', '#ff80ab', '#c51162') +
+        radial('b3', '#ffe57f', '#ff8f00'),
     ),
   heart: () => svg(256, 256, `<path d="${heartPath(1)}" fill="url(#g)"/>`, radial('g', '#ff9ab8', '#c2185b')),
   egg: () =>
@@ -133,7 +145,12 @@ export const giftPictures: Record<string, () => string> = {
       `<ellipse cx="128" cy="140" rx="72" ry="92" fill="url(#e1)"/><path d="M70 140 L90 120 L110 140 L130 120 L150 140 L170 120 L190 140" stroke="#fff" stroke-width="8" fill="none"/>`,
       radial('e1', '#fff9c4', '#ffb74d'),
     ),
-  flower: () => svg(256, 256, `<path d="M128 140 L128 236" stroke="#43a047" stroke-width="10"/>${flower(128, 110, 84, '#ff80ab')}`),
+  flower: () =>
+    svg(
+      256,
+      256,
+      `<path d="M128 140 L128 236" stroke="#43a047" stroke-width="10"/>${flower(128, 110, 84, '#ff80ab')}`,
+    ),
   comet: () =>
     svg(
       256,
@@ -237,7 +254,11 @@ export const slotPictures: Record<string, { w: number; h: number; svg: () => str
     w: 128,
     h: 128,
     svg: () =>
-      svg(128, 128, `<path d="M40 20 L88 20 L110 44 L96 56 L92 120 L36 120 L32 56 L18 44 Z" fill="#3b5b92"/>`),
+      svg(
+        128,
+        128,
+        `<path d="M40 20 L88 20 L110 44 L96 56 L92 120 L36 120 L32 56 L18 44 Z" fill="#3b5b92"/>`,
+      ),
   },
   'game:ludo': {
     w: 256,
@@ -247,7 +268,10 @@ export const slotPictures: Record<string, { w: number; h: number; svg: () => str
         256,
         160,
         `<rect width="256" height="160" rx="20" fill="#fff"/>${['#e53935', '#43a047', '#fdd835', '#1e88e5']
-          .map((c, i) => `<rect x="${(i % 2) * 128 + 8}" y="${Math.floor(i / 2) * 80 + 8}" width="112" height="64" rx="12" fill="${c}"/>`)
+          .map(
+            (c, i) =>
+              `<rect x="${(i % 2) * 128 + 8}" y="${Math.floor(i / 2) * 80 + 8}" width="112" height="64" rx="12" fill="${c}"/>`,
+          )
           .join('')}`,
       ),
   },
@@ -266,12 +290,23 @@ export const slotPictures: Record<string, { w: number; h: number; svg: () => str
     w: 128,
     h: 128,
     svg: () =>
-      svg(128, 128, `<circle cx="64" cy="64" r="56" fill="none" stroke="url(#ff)" stroke-width="12"/>`, linear('ff', ['#80deea', '#7e57c2'])),
+      svg(
+        128,
+        128,
+        `<circle cx="64" cy="64" r="56" fill="none" stroke="url(#ff)" stroke-width="12"/>`,
+        linear('ff', ['#80deea', '#7e57c2']),
+      ),
   },
   'family_badge:1': {
     w: 128,
     h: 128,
-    svg: () => svg(128, 128, `<polygon points="${star(64, 64, 58, 26, 6)}" fill="url(#fb)"/>`, linear('fb', ['#ffcc80', '#e65100'])),
+    svg: () =>
+      svg(
+        128,
+        128,
+        `<polygon points="${star(64, 64, 58, 26, 6)}" fill="url(#fb)"/>`,
+        linear('fb', ['#ffcc80', '#e65100']),
+      ),
   },
 };
 
@@ -308,8 +343,19 @@ function ring(light: string, dark: string): string {
 /** Bitmaps placed inside movies. */
 export const movieBitmaps: Record<string, () => string> = {
   sparkle: () =>
-    svg(64, 64, `<polygon points="${star(32, 32, 30, 8, 4)}" fill="url(#sp)"/>`, radial('sp', '#ffffff', '#ffe082', '50%', '50%', '50%')),
-  petal: () => svg(48, 64, `<ellipse cx="24" cy="32" rx="20" ry="30" fill="url(#pe)"/>`, radial('pe', '#ff8a80', '#c62828')),
+    svg(
+      64,
+      64,
+      `<polygon points="${star(32, 32, 30, 8, 4)}" fill="url(#sp)"/>`,
+      radial('sp', '#ffffff', '#ffe082', '50%', '50%', '50%'),
+    ),
+  petal: () =>
+    svg(
+      48,
+      64,
+      `<ellipse cx="24" cy="32" rx="20" ry="30" fill="url(#pe)"/>`,
+      radial('pe', '#ff8a80', '#c62828'),
+    ),
   shine: () =>
     svg(
       256,

@@ -68,7 +68,15 @@ const heartD = (s: number, cx: number, cy: number) => {
 
 type Bitmaps = Record<string, Uint8Array>;
 
-function movie(w: number, h: number, fps: number, frames: number, images: Bitmaps, sprites: Sprite[], audios: Movie['audios'] = []): Movie {
+function movie(
+  w: number,
+  h: number,
+  fps: number,
+  frames: number,
+  images: Bitmaps,
+  sprites: Sprite[],
+  audios: Movie['audios'] = [],
+): Movie {
   return {
     version: '2.0',
     params: { viewBoxWidth: w, viewBoxHeight: h, fps, frames },
@@ -82,14 +90,25 @@ function movie(w: number, h: number, fps: number, frames: number, images: Bitmap
 function twinkles(n: number, frames: number, w: number, h: number, seed: number): Sprite[] {
   const rnd = new SeededRandom(seed);
   return range(n).map(() => {
-    const [x, y, phase, r] = [rnd.nextDouble() * w, rnd.nextDouble() * h, rnd.nextDouble(), 4 + rnd.nextDouble() * 8];
+    const [x, y, phase, r] = [
+      rnd.nextDouble() * w,
+      rnd.nextDouble() * h,
+      rnd.nextDouble(),
+      4 + rnd.nextDouble() * 8,
+    ];
     return {
       frames: range(frames).map((i) => ({
         alpha: 0.5 + 0.5 * Math.sin(2 * Math.PI * (i / 20 + phase)),
         shapes:
           i % 2 === 1
             ? [{ type: 3 }]
-            : [{ type: 2, ellipse: { x, y, radiusX: r, radiusY: r }, style: { fill: { r: 1, g: 0.95, b: 0.6, a: 1 } } }],
+            : [
+                {
+                  type: 2,
+                  ellipse: { x, y, radiusX: r, radiusY: r },
+                  style: { fill: { r: 1, g: 0.95, b: 0.6, a: 1 } },
+                },
+              ],
       })),
     };
   });
@@ -201,7 +220,11 @@ export function fireworksMovie(sounds: { whoosh: Uint8Array; boom: Uint8Array })
           alpha: i < at ? 0 : Math.max(0, 1 - t),
           shapes: [
             { type: 2, path: { d: lines }, style: { stroke: c, strokeWidth: 8, lineCap: 1 } },
-            { type: 1, rect: { x: x - 30, y: y - 30, width: 60, height: 60, cornerRadius: 30 }, style: { fill: { ...c, a: 0.5 } } },
+            {
+              type: 1,
+              rect: { x: x - 30, y: y - 30, width: 60, height: 60, cornerRadius: 30 },
+              style: { fill: { ...c, a: 0.5 } },
+            },
           ],
         };
       }),
@@ -222,7 +245,13 @@ export function heartMovie(): Movie {
         transform: scaleAt(1 + 0.15 * Math.sin((i / frames) * 4 * Math.PI), 250, 250, 500),
         shapes:
           i % 3 === 0
-            ? [{ type: 2, path: { d: heartD(1.5, 250, 260) }, style: { fill: { r: 0.9, g: 0.1, b: 0.35, a: 1 } } }]
+            ? [
+                {
+                  type: 2,
+                  path: { d: heartD(1.5, 250, 260) },
+                  style: { fill: { r: 0.9, g: 0.1, b: 0.35, a: 1 } },
+                },
+              ]
             : [{ type: 3 }],
       })),
     },
@@ -230,7 +259,13 @@ export function heartMovie(): Movie {
       frames: range(frames).map((i) => ({
         alpha: 0.8,
         clipPath: `M0 0 H500 V${(500 * (i + 1)) / frames} H0 Z`,
-        shapes: [{ type: 2, ellipse: { x: 250, y: 250, radiusX: 200, radiusY: 200 }, style: { stroke: { r: 1, g: 0.7, b: 0.8, a: 1 }, strokeWidth: 6 } }],
+        shapes: [
+          {
+            type: 2,
+            ellipse: { x: 250, y: 250, radiusX: 200, radiusY: 200 },
+            style: { stroke: { r: 1, g: 0.7, b: 0.8, a: 1 }, strokeWidth: 6 },
+          },
+        ],
       })),
     },
   ]);
@@ -278,7 +313,11 @@ export function lionMovie(b: Bitmaps): Movie {
       imageKey: 'star',
       frames: range(frames).map((i) => {
         const a = (k * Math.PI) / 6 + i / 15;
-        return { alpha: 1, layout: { width: 48, height: 48 }, transform: scaleAt(1.5, 375 + 300 * Math.cos(a), 375 + 300 * Math.sin(a), 48, a) };
+        return {
+          alpha: 1,
+          layout: { width: 48, height: 48 },
+          transform: scaleAt(1.5, 375 + 300 * Math.cos(a), 375 + 300 * Math.sin(a), 48, a),
+        };
       }),
     })),
     {
@@ -297,7 +336,12 @@ export function castleMovie(b: Bitmaps): Movie {
   const frames = 180;
   const rnd = new SeededRandom(21);
   const stars = range(60).map(() => {
-    const [x, y, phase, s] = [rnd.nextDouble() * 750, rnd.nextDouble() * 700, rnd.nextDouble(), 0.4 + rnd.nextDouble() * 0.8];
+    const [x, y, phase, s] = [
+      rnd.nextDouble() * 750,
+      rnd.nextDouble() * 700,
+      rnd.nextDouble(),
+      0.4 + rnd.nextDouble() * 0.8,
+    ];
     return {
       imageKey: 'star',
       frames: range(frames).map((i) => ({
@@ -308,19 +352,36 @@ export function castleMovie(b: Bitmaps): Movie {
     };
   });
   return movie(750, 1334, 30, frames, { sky: b.sky!, castle: b.castle!, star: b.star!, shine: b.shine! }, [
-    { imageKey: 'sky', frames: range(frames).map(() => ({ alpha: 1, layout: { width: 750, height: 1334 } })) },
+    {
+      imageKey: 'sky',
+      frames: range(frames).map(() => ({ alpha: 1, layout: { width: 750, height: 1334 } })),
+    },
     ...stars,
-    { imageKey: 'shine', matteKey: 'moon.matte', frames: range(frames).map((i) => ({ alpha: 1, transform: { a: 1, d: 1, tx: 420 - i, ty: 120 } })) },
+    {
+      imageKey: 'shine',
+      matteKey: 'moon.matte',
+      frames: range(frames).map((i) => ({ alpha: 1, transform: { a: 1, d: 1, tx: 420 - i, ty: 120 } })),
+    },
     {
       imageKey: 'moon.matte',
       frames: range(frames).map((i) => ({
         alpha: 1,
-        shapes: [{ type: 2, ellipse: { x: 560 - i * 0.5, y: 240, radiusX: 90, radiusY: 90 }, style: { fill: white } }],
+        shapes: [
+          {
+            type: 2,
+            ellipse: { x: 560 - i * 0.5, y: 240, radiusX: 90, radiusY: 90 },
+            style: { fill: white },
+          },
+        ],
       })),
     },
     {
       imageKey: 'castle',
-      frames: range(frames).map((i) => ({ alpha: Math.min(1, i / 30), layout: { width: 256, height: 256 }, transform: scaleAt(2.6, 375, 1000, 256) })),
+      frames: range(frames).map((i) => ({
+        alpha: Math.min(1, i / 30),
+        layout: { width: 256, height: 256 },
+        transform: scaleAt(2.6, 375, 1000, 256),
+      })),
     },
     ...twinkles(20, frames, 750, 1334, 33),
   ]);
@@ -328,7 +389,8 @@ export function castleMovie(b: Bitmaps): Movie {
 
 // ---- Lottie
 
-type Anim = { a: 0; k: number | number[] } | { a: 1; k: Array<{ t: number; s: number[]; i?: unknown; o?: unknown }> };
+type Anim =
+  { a: 0; k: number | number[] } | { a: 1; k: Array<{ t: number; s: number[]; i?: unknown; o?: unknown }> };
 const still = (k: number | number[]): Anim => ({ a: 0, k });
 const keys = (...ks: Array<[number, number[]]>): Anim => ({
   a: 1,
@@ -338,10 +400,28 @@ const keys = (...ks: Array<[number, number[]]>): Anim => ({
 });
 
 const fill = (rgba: number[]) => ({ ty: 'fl', c: still(rgba), o: still(100), r: 1 });
-const groupTransform = { ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100) };
+const groupTransform = {
+  ty: 'tr',
+  p: still([0, 0]),
+  a: still([0, 0]),
+  s: still([100, 100]),
+  r: still(0),
+  o: still(100),
+};
 const group = (...items: unknown[]) => ({ ty: 'gr', it: [...items, groupTransform] });
-const ellipse = (w: number, h: number, x = 0, y = 0) => ({ ty: 'el', d: 1, s: still([w, h]), p: still([x, y]) });
-const rect = (w: number, h: number, r: number, x = 0, y = 0) => ({ ty: 'rc', d: 1, s: still([w, h]), p: still([x, y]), r: still(r) });
+const ellipse = (w: number, h: number, x = 0, y = 0) => ({
+  ty: 'el',
+  d: 1,
+  s: still([w, h]),
+  p: still([x, y]),
+});
+const rect = (w: number, h: number, r: number, x = 0, y = 0) => ({
+  ty: 'rc',
+  d: 1,
+  s: still([w, h]),
+  p: still([x, y]),
+  r: still(r),
+});
 
 function layer(ind: number, name: string, op: number, ks: Record<string, Anim>, shapes: unknown[]) {
   return {
@@ -350,7 +430,14 @@ function layer(ind: number, name: string, op: number, ks: Record<string, Anim>, 
     ty: 4,
     nm: name,
     sr: 1,
-    ks: { o: still(100), r: still(0), p: still([0, 0, 0]), a: still([0, 0, 0]), s: still([100, 100, 100]), ...ks },
+    ks: {
+      o: still(100),
+      r: still(0),
+      p: still([0, 0, 0]),
+      a: still([0, 0, 0]),
+      s: still([100, 100, 100]),
+      ...ks,
+    },
     ao: 0,
     shapes,
     ip: 0,
@@ -376,15 +463,36 @@ const lottie = (name: string, w: number, h: number, op: number, layers: unknown[
 export function rocketLottie() {
   const op = 75;
   return lottie('rocket', 512, 512, op, [
-    layer(1, 'flame', op, { p: keys([0, [256, 620, 0]], [op, [256, -140, 0]]), s: keys([0, [100, 100, 100]], [10, [80, 140, 100]], [20, [100, 100, 100]], [30, [80, 150, 100]], [op, [100, 100, 100]]) }, [
-      group(ellipse(56, 110, 0, 110), fill([1, 0.6, 0.1, 1])),
-      group(ellipse(30, 70, 0, 100), fill([1, 0.95, 0.5, 1])),
-    ]),
-    layer(2, 'body', op, { p: keys([0, [256, 620, 0]], [op, [256, -140, 0]]), r: keys([0, [-6]], [35, [6]], [op, [-4]]) }, [
-      group(ellipse(40, 40, 0, -20), fill([0.3, 0.75, 0.97, 1])),
-      group(rect(96, 200, 48), fill([0.93, 0.94, 0.95, 1])),
-      group(rect(150, 40, 16, 0, 80), fill([0.9, 0.22, 0.21, 1])),
-    ]),
+    layer(
+      1,
+      'flame',
+      op,
+      {
+        p: keys([0, [256, 620, 0]], [op, [256, -140, 0]]),
+        s: keys(
+          [0, [100, 100, 100]],
+          [10, [80, 140, 100]],
+          [20, [100, 100, 100]],
+          [30, [80, 150, 100]],
+          [op, [100, 100, 100]],
+        ),
+      },
+      [
+        group(ellipse(56, 110, 0, 110), fill([1, 0.6, 0.1, 1])),
+        group(ellipse(30, 70, 0, 100), fill([1, 0.95, 0.5, 1])),
+      ],
+    ),
+    layer(
+      2,
+      'body',
+      op,
+      { p: keys([0, [256, 620, 0]], [op, [256, -140, 0]]), r: keys([0, [-6]], [35, [6]], [op, [-4]]) },
+      [
+        group(ellipse(40, 40, 0, -20), fill([0.3, 0.75, 0.97, 1])),
+        group(rect(96, 200, 48), fill([0.93, 0.94, 0.95, 1])),
+        group(rect(150, 40, 16, 0, 80), fill([0.9, 0.22, 0.21, 1])),
+      ],
+    ),
   ]);
 }
 
@@ -398,20 +506,44 @@ export function cakeLottie() {
       [1, 0.85, 0.2, 1],
       [0.3, 0.7, 1, 1],
     ][c]!;
-    return layer(10 + k, `confetti${k}`, op, { p: keys([0, [x, -20 - k * 20, 0]], [op, [x + 30, 560, 0]]), r: keys([0, [0]], [op, [360]]) }, [
-      group(rect(14, 8, 2), fill(colour)),
-    ]);
+    return layer(
+      10 + k,
+      `confetti${k}`,
+      op,
+      { p: keys([0, [x, -20 - k * 20, 0]], [op, [x + 30, 560, 0]]), r: keys([0, [0]], [op, [360]]) },
+      [group(rect(14, 8, 2), fill(colour))],
+    );
   });
   return lottie('cake', 512, 512, op, [
     ...confetti,
-    layer(2, 'flame', op, { p: still([256, 150, 0]), s: keys([0, [100, 100, 100]], [15, [70, 130, 100]], [30, [100, 100, 100]], [45, [75, 125, 100]], [60, [100, 100, 100]], [op, [80, 120, 100]]) }, [
-      group(ellipse(30, 50), fill([1, 0.7, 0.1, 1])),
-    ]),
-    layer(3, 'cake', op, { p: still([256, 330, 0]), s: keys([0, [0, 0, 100]], [20, [100, 100, 100]], [op, [100, 100, 100]]) }, [
-      group(rect(40, 60, 6, 0, -140), fill([0.56, 0.79, 0.98, 1])),
-      group(rect(220, 100, 20, 0, -60), fill([1, 0.88, 0.7, 1])),
-      group(rect(320, 120, 24, 0, 50), fill([0.93, 0.25, 0.48, 1])),
-    ]),
+    layer(
+      2,
+      'flame',
+      op,
+      {
+        p: still([256, 150, 0]),
+        s: keys(
+          [0, [100, 100, 100]],
+          [15, [70, 130, 100]],
+          [30, [100, 100, 100]],
+          [45, [75, 125, 100]],
+          [60, [100, 100, 100]],
+          [op, [80, 120, 100]],
+        ),
+      },
+      [group(ellipse(30, 50), fill([1, 0.7, 0.1, 1]))],
+    ),
+    layer(
+      3,
+      'cake',
+      op,
+      { p: still([256, 330, 0]), s: keys([0, [0, 0, 100]], [20, [100, 100, 100]], [op, [100, 100, 100]]) },
+      [
+        group(rect(40, 60, 6, 0, -140), fill([0.56, 0.79, 0.98, 1])),
+        group(rect(220, 100, 20, 0, -60), fill([1, 0.88, 0.7, 1])),
+        group(rect(320, 120, 24, 0, 50), fill([0.93, 0.25, 0.48, 1])),
+      ],
+    ),
   ]);
 }
 
@@ -428,10 +560,20 @@ export function balloonsLottie() {
     512,
     op,
     colours.map((c, k) =>
-      layer(k + 1, `balloon${k}`, op, {
-        p: keys([0, [140 + k * 116, 620 + k * 40, 0]], [op / 2, [120 + k * 116, 300, 0]], [op, [150 + k * 116, -120, 0]]),
-        r: keys([0, [-8]], [45, [8]], [op, [-8]]),
-      }, [group(ellipse(110, 136), fill(c)), group(rect(3, 120, 0, 0, 128), fill([0.6, 0.6, 0.6, 1]))]),
+      layer(
+        k + 1,
+        `balloon${k}`,
+        op,
+        {
+          p: keys(
+            [0, [140 + k * 116, 620 + k * 40, 0]],
+            [op / 2, [120 + k * 116, 300, 0]],
+            [op, [150 + k * 116, -120, 0]],
+          ),
+          r: keys([0, [-8]], [45, [8]], [op, [-8]]),
+        },
+        [group(ellipse(110, 136), fill(c)), group(rect(3, 120, 0, 0, 128), fill([0.6, 0.6, 0.6, 1]))],
+      ),
     ),
   );
 }

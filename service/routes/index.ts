@@ -11,6 +11,7 @@ import * as families from '@service/routes/families';
 import * as friends from '@service/routes/friends';
 import * as gameFiles from '@service/routes/game_files';
 import * as games from '@service/routes/games';
+import * as gifts from '@service/routes/gifts';
 import * as home from '@service/routes/home';
 import * as media from '@service/routes/media';
 import * as moments from '@service/routes/moments';
@@ -55,6 +56,7 @@ export const areas: readonly Area[] = [
   coins,
   rooms,
   calls,
+  gifts,
 ];
 
 export function registerAll(router: Router, ctx: ServiceContext): void {
