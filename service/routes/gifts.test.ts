@@ -158,11 +158,12 @@ describe('style, titles and badges', () => {
   });
 
   it('wears at most three lit badges, and a gift badge lights with its first gift', async () => {
-    const badges = async () => (await t.call('GET', '/v1/play/badges', as(bo))).json;
-    const rose = (await badges()).badges.find((b: { gift: string }) => b.gift === 'rose');
+    type Badge = { id: number; gift: string };
+    const badges = async () => (await t.call('GET', '/v1/play/badges', as(bo))).json.badges as Badge[];
+    const rose = (await badges()).find((b) => b.gift === 'rose')!;
     expect(rose).toMatchObject({ kind: 'gift', tier: 0, tiers: [1, 10, 50, 100], next: 1 });
     await t.control.seedGift({ from: asha.play_id, to: bo.play_id, kind: 'rose', count: 12 });
-    expect((await badges()).badges.find((b: { gift: string }) => b.gift === 'rose')).toMatchObject({
+    expect((await badges()).find((b) => b.gift === 'rose')).toMatchObject({
       tier: 2,
       count: 12,
       next: 50,

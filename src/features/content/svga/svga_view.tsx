@@ -153,6 +153,7 @@ export function SvgaView({ path, loop, sound, fit, onEnd, placeholder }: SvgaVie
     ctx.scale(fitted.w / movie.width, fitted.h / movie.height);
     paintMovie(ctx, movie, frame.current);
     ctx.restore();
+    c.dataset.frame = String(frame.current);
   };
 
   // load, and load again for another path; a load for a path that is no longer ours is dropped
