@@ -62,6 +62,18 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
+/**
+ * Whether a Host header names this machine by a loopback name. A page that had its own
+ * name resolved to 127.0.0.1 (DNS rebinding) still sends that name, so the control
+ * refuses it even though the peer is on loopback.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.toLowerCase().replace(/:\d+$/, '');
+  if (name === 'localhost' || name.endsWith('.localhost') || name === '[::1]') return true;
+  return /^127(?:\.\d{1,3}){3}$/.test(name);
+}
+
 function headerRecord(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(req.headers)) {
@@ -97,10 +109,10 @@ function sendError(res: ServerResponse, e: ApiError, headers: Record<string, str
 
 class BodyTooLarge extends Error {}
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > maxBodyBytes) {
+    if (declared > limit) {
       reject(new BodyTooLarge());
       return;
     }
@@ -108,7 +120,7 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > maxBodyBytes) {
+      if (size > limit) {
         reject(new BodyTooLarge());
         req.removeAllListeners('data');
         req.resume();
@@ -200,11 +212,17 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       return;
     }
     let raw: Buffer;
+    const limit = found.options.maxBodyBytes ?? maxBodyBytes;
     try {
-      raw = await readBody(req);
+      raw = await readBody(req, limit);
     } catch (e) {
       if (e instanceof BodyTooLarge) {
-        sendError(res, new ApiError(413, 'too_large', `bodies are limited to ${maxBodyBytes} bytes`), {
+        if (found.options.emptyTooLarge) {
+          res.writeHead(413, { ...cors, 'Content-Length': '0', Connection: 'close' });
+          res.end();
+          return;
+        }
+        sendError(res, new ApiError(413, 'too_large', `bodies are limited to ${limit} bytes`), {
           ...cors,
           Connection: 'close',
         });
@@ -287,6 +305,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       } else if (!isLoopback(req.socket.remoteAddress)) {
         req.resume();
         sendError(res, new ApiError(403, 'forbidden', 'the control answers only on loopback'));
+      } else if (!isLoopbackHost(req.headers.host)) {
+        req.resume();
+        sendError(res, new ApiError(403, 'forbidden', 'the control answers only to a loopback host name'));
       } else if (!isControlType(req.headers['content-type'])) {
         // A page in the tester's browser can send a loopback request too, but not with this
         // type without a preflight, which the control never answers
@@ -315,7 +336,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       return;
     }
 
-    state.recordRequest(path, method, headerRecord(req));
+    state.recordRequest(path, method, headerRecord(req), new URL(req.url ?? '/', 'http://stand-in').search);
     const fault = takeFault(state.faults, method, path);
     if (fault && (await applyFault(fault, req, res, cors))) return;
     await dispatch(api, req, res, path, cors);
