@@ -11,8 +11,9 @@ function gifting<K extends keyof Gifting>(
 ): Promise<Awaited<ReturnType<Gifting[K]>>> {
   return page.evaluate(
     async ([n, a]) => {
-      const seam = (window as unknown as { __parloraE2E: { gifting: () => Promise<Record<string, unknown>> } })
-        .__parloraE2E;
+      const seam = (
+        window as unknown as { __parloraE2E: { gifting: () => Promise<Record<string, unknown>> } }
+      ).__parloraE2E;
       const g = await seam.gifting();
       return (g[n] as (...x: unknown[]) => unknown)(...a);
     },
@@ -38,10 +39,15 @@ test('a movie effect plays to its last frame and ends by itself; the next one fo
       }
     }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-frame'] });
   });
-  expect([await gifting(page, 'playEffect', 'rose'), await gifting(page, 'playEffect', 'cake')]).toEqual([true, true]);
+  expect([await gifting(page, 'playEffect', 'rose'), await gifting(page, 'playEffect', 'cake')]).toEqual([
+    true,
+    true,
+  ]);
   const movie = page.locator('.gift-effect[data-format="svga"] canvas');
   await movie.waitFor();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { maxFrame: number }).maxFrame)).toBeGreaterThan(20);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { maxFrame: number }).maxFrame))
+    .toBeGreaterThan(20);
   await screenshot(page, 'gift-effect-svga');
   const started = Date.now();
   await page.locator('.gift-effect[data-format="lottie"] svg').waitFor();

@@ -43,7 +43,9 @@ describe('effect lengths', () => {
     [100, 300, { width: 844 / 3, height: 844 }],
     [0, 0, { width: 390, height: 390 }],
   ])('fits a %ix%i file into a 390x844 screen', (w, h, box) => {
-    expect(effectBox(new ContentFile('a'.repeat(64), 'svga', 1, w, h), { width: 390, height: 844 })).toEqual(box);
+    expect(effectBox(new ContentFile('a'.repeat(64), 'svga', 1, w, h), { width: 390, height: 844 })).toEqual(
+      box,
+    );
   });
 });
 
