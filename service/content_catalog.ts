@@ -1,5 +1,7 @@
 import { createHash, sign } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { contentSigningKey } from '@service/content_key';
 import type { JsonBody } from '@service/http';
 
@@ -252,14 +254,15 @@ export interface ContentFileBytes {
   readonly type: string;
 }
 
-const filesDir = new URL('./content/files/', import.meta.url);
+// a path, not a URL: a browser-like test environment gives this module an http URL
+const filesDir = join(dirname(fileURLToPath(import.meta.url)), 'content', 'files');
 
 /** The files by hash and by name, read once. */
 export const contentFiles = (() => {
   const byHash = new Map<string, ContentFileBytes>();
   const byName = new Map<string, ContentFileBytes>();
   for (const [name, spec] of Object.entries(fileSpecs)) {
-    const bytes = readFileSync(new URL(name, filesDir));
+    const bytes = readFileSync(join(filesDir, name));
     const hash = createHash('sha256').update(bytes).digest('hex');
     const file = { name, hash, bytes, type: mimeTypes[spec.format] ?? 'application/octet-stream' };
     byHash.set(hash, file);
