@@ -105,15 +105,16 @@ function safeBottom(): number {
   return h;
 }
 
+const readScreen = () => ({
+  width: globalThis.innerWidth ?? 390,
+  height: globalThis.innerHeight ?? 844,
+  safeBottom: safeBottom(),
+});
+
 function useScreen(): { width: number; height: number; safeBottom: number } {
-  const read = () => ({
-    width: globalThis.innerWidth ?? 390,
-    height: globalThis.innerHeight ?? 844,
-    safeBottom: safeBottom(),
-  });
-  const [screen, setScreen] = useState(read);
+  const [screen, setScreen] = useState(readScreen);
   useEffect(() => {
-    const onResize = () => setScreen(read());
+    const onResize = () => setScreen(readScreen());
     globalThis.addEventListener?.('resize', onResize);
     return () => globalThis.removeEventListener?.('resize', onResize);
   }, []);
