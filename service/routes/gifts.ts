@@ -16,15 +16,8 @@ import {
 import { badRequest, bodyObject, type JsonBody, notFound } from '@service/http';
 import type { Router } from '@service/router';
 import { cardOf, playerAt, signedIn } from '@service/routes/play';
+import { subjectFor } from '@service/routes/profiles';
 import { needLive, needPresent, roomAt } from '@service/routes/rooms';
-import type { Account, ServiceState } from '@service/state';
-
-/** The player at the path, unless they block the caller, who then finds no one. */
-function subjectFor(state: ServiceState, viewer: Account, id: string | undefined): Account {
-  const subject = playerAt(state, id);
-  if (state.play.blocked(subject.profile.playId, viewer.profile.playId)) throw notFound('no such player');
-  return subject;
-}
 
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;

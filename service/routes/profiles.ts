@@ -12,7 +12,7 @@ export const supportCharm = 10;
 const dayOf = (ms: number): number => Math.floor(ms / 86_400_000);
 
 /** The player at the path, unless they block the caller, who then finds no one. */
-function subjectFor(state: ServiceState, viewer: Account, id: string | undefined): Account {
+export function subjectFor(state: ServiceState, viewer: Account, id: string | undefined): Account {
   const subject = playerAt(state, id);
   if (state.play.blocked(subject.profile.playId, viewer.profile.playId)) throw notFound('no such player');
   return subject;
