@@ -208,6 +208,7 @@ export class ServiceState {
     this.play = new PlayState();
     this.content = new ContentState();
     this.me = new MeState();
+    this.games.matches.wakeAll();
     this.games = new GamesState();
     this.rooms.wakeAll();
     this.rooms = new RoomsState(this.now);
