@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { ContentState } from '@service/content_catalog';
 import { GamesState } from '@service/games/games_state';
 import type { JsonBody, JsonValue } from '@service/http';
 import { MeState } from '@service/me_state';
@@ -179,6 +180,7 @@ export class ServiceState {
   requests = new Map<string, SeenRequest>();
   play = new PlayState();
   world = new WorldState();
+  content = new ContentState();
   me = new MeState();
   games = new GamesState();
   rooms: RoomsState;
@@ -207,6 +209,7 @@ export class ServiceState {
     this.requests = new Map();
     this.play = new PlayState();
     this.world = this.freshWorld();
+    this.content = new ContentState();
     this.me = new MeState();
     this.games.matches.wakeAll();
     this.games = new GamesState();

@@ -24,6 +24,8 @@ interface Seam {
   openChat?: (chatId: number) => Promise<void>;
   /** Opens an area's page by its opener's name, on the root navigator. */
   open?: (opener: string, ...args: unknown[]) => void;
+  /** The gifting pieces, loaded on first use. */
+  gifting?: () => Promise<typeof import('@/e2e_gifting')>;
 }
 
 const seam = (): Seam | undefined => (window as unknown as { __parloraE2E?: Seam }).__parloraE2E;
@@ -61,6 +63,7 @@ export function afterStart(container: ProviderContainer): void {
     if (!open || !nav) throw new Error(`no page opener ${opener}`);
     void open(nav, ...args);
   };
+  s.gifting = () => import('@/e2e_gifting');
   (window as unknown as { __parloraE2E: Seam }).__parloraE2E = s;
 }
 

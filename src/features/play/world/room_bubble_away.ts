@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '@/core/change_notifier';
+import { ValueNotifier } from '@/core/value_notifier';
 
-/** A rectangle on the screen, in CSS pixels. */
+/** A rectangle in page coordinates. */
 export interface ScreenRect {
   readonly left: number;
   readonly top: number;
@@ -8,39 +8,11 @@ export interface ScreenRect {
   readonly height: number;
 }
 
+/** Where the floating room bubble stands on screen, or none while no bubble is shown. */
+export const roomBubbleArea = new ValueNotifier<ScreenRect | undefined>(undefined);
+
 /**
- * The two app-wide values of the floating room bubble: how many open surfaces want it out of
- * sight (it shows only at 0 or less), and its rectangle while it shows.
+ * While above 0 the floating room bubble is hidden. A screen the bubble must not cover adds 1
+ * while it is open and takes it away when it closes.
  */
-class RoomBubbleValues extends ChangeNotifier {
-  private away = 0;
-  private _area: ScreenRect | undefined;
-
-  get value(): number {
-    return this.away;
-  }
-
-  /** Raises the count until the returned function is called, once. */
-  raise(): () => void {
-    this.away++;
-    this.notify();
-    let lowered = false;
-    return () => {
-      if (lowered) return;
-      lowered = true;
-      this.away--;
-      this.notify();
-    };
-  }
-
-  get area(): ScreenRect | undefined {
-    return this._area;
-  }
-
-  set area(next: ScreenRect | undefined) {
-    this._area = next;
-    this.notify();
-  }
-}
-
-export const roomBubbleAway = new RoomBubbleValues();
+export const roomBubbleAway = new ValueNotifier(0);

@@ -75,7 +75,7 @@ export async function messageMenu(
   const topInset =
     Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--safe-top')) || 0;
   const g = menuGeometry(box, keys.length, window.innerWidth, topInset);
-  const lower = roomBubbleAway.raise();
+  roomBubbleAway.value += 1;
   try {
     return await nav.push<MenuKey>({
       kind: 'modal',
@@ -116,6 +116,6 @@ export async function messageMenu(
       ),
     });
   } finally {
-    lower();
+    roomBubbleAway.value -= 1;
   }
 }
