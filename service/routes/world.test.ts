@@ -224,8 +224,11 @@ describe('media and answers', () => {
     );
   });
 
-  it('sends a gift to one player or to everyone, anonymous without its sender', async () => {
+  it('sends a gift paid from the wallet, anonymous without its sender, and refuses it when short', async () => {
     const chat = await friendsDm();
+    const order = { to: null, kind: 'rose', count: 3, repeats: 1, anonymous: true, backpack: false };
+    expect((await as(ana, 'POST', `/v1/world/chats/${chat}/gift`, order)).status).toBe(402);
+    await t.control.setCoins(ana.play_id, 5);
     const one = await as(ana, 'POST', `/v1/world/chats/${chat}/gift`, {
       to: null,
       kind: 'rose',
@@ -236,7 +239,7 @@ describe('media and answers', () => {
     });
     expect(one.json.message).toMatchObject({ kind: 'gift', sender: null, body: { gift: 'rose', count: 3 } });
     expect(one.json.message.body.to.nickname).toBe('Bo');
-    expect(one.json.sent).toMatchObject({ coins: 3 });
+    expect(one.json.sent).toMatchObject({ coins: 3, balance: 2 });
   });
 });
 

@@ -1,5 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
+import { notEnoughCoins, walletOf } from '@service/economy';
+import { giftPriceOf } from '@service/gift_prices';
+import { giftOrderOf, sendGift } from '@service/gifting';
 import {
   ApiError,
   type ApiRequest,
@@ -10,11 +13,12 @@ import {
   type JsonBody,
   notFound,
 } from '@service/http';
-import { giftPrices } from '@service/play_state';
+import { refuseIfParental } from '@service/parental';
 import type { Router } from '@service/router';
 import { pictureType } from '@service/routes/media';
 import { cardOf, idAt, signedIn } from '@service/routes/play';
 import { caller, gateLeft } from '@service/routes/world';
+import { holdsPrivilege } from '@service/vip_club';
 import {
   botAnswer,
   chatOf,
@@ -34,8 +38,6 @@ const photoMaxBytes = 8 * 1024 * 1024;
 /** A base64 voice note of 60 s, with room to spare. */
 const voiceMaxBytes = 2 * 1024 * 1024;
 const textKinds = ['text', 'emoji', 'sticker', 'emote'] as const;
-/** The VIP level that may unsend after the window (the "regret" privilege). */
-const regretVip = 3;
 
 /** The width and height a picture's header states; 1 × 1 when it cannot be read. */
 export function pictureSize(b: Buffer): { w: number; h: number } {
@@ -255,16 +257,15 @@ export function register(router: Router, ctx: ServiceContext): void {
   });
 
   router.post('/v1/world/chats/:id/gift', (req) => {
+    const account = signedIn(state, req);
     const me = caller(state, req);
     const chat = chatAt(req, me);
     sendable(chat, me);
+    refuseIfParental(state, account);
     const body = bodyObject(req);
-    const kind = field.str(body, 'kind');
-    const count = field.int(body, 'count');
-    const anonymous = field.bool(body, 'anonymous', false);
-    const price = giftPrices[kind];
-    if (price === undefined) throw badRequest('unknown gift');
-    if (count < 1 || count > 9999) throw badRequest('count is 1 to 9999');
+    const order = giftOrderOf(body);
+    const price = giftPriceOf(order.kind);
+    if (!price) throw new ApiError(404, 'no_such_gift', 'That gift is not on offer.');
     const to = body.to;
     const others = [...chat.members.keys()].filter((id) => id !== me);
     let recipients: number[];
@@ -277,19 +278,25 @@ export function register(router: Router, ctx: ServiceContext): void {
       recipients = [peer];
     } else {
       const id = Number(field.str(body, 'to'));
-      if (!chat.members.has(id)) throw badRequest('the recipient is not in this chat');
+      if (!chat.members.has(id) || id === me) throw badRequest('the recipient is not in this chat');
       recipients = [id];
     }
     if (recipients.length === 0) throw badRequest('nobody to give to');
-    const cost = price * count * recipients.length;
-    const charm = cost * 10;
-    const giftBody: JsonBody = { gift: kind, count, charm, reward: 0 };
+    // the whole send is paid or none of it: a gift to everyone never stops half-way
+    const cost = order.backpack ? 0 : price.cost * order.count * recipients.length;
+    if (walletOf(state, me).balance < cost) throw notEnoughCoins();
+    let charm = 0;
+    for (const id of recipients) {
+      const other = state.accountByPlayId(id);
+      if (other) charm += sendGift(state, account, other, order).charm;
+    }
+    const giftBody: JsonBody = { gift: order.kind, count: order.count, charm, reward: 0 };
     if (to === 'all') giftBody.all = recipients.length;
     else giftBody.to = cardOf(state, recipients[0]!);
-    const m = post(state, chat, me, 'gift', giftBody, { anonymous });
+    const m = post(state, chat, me, 'gift', giftBody, { anonymous: order.anonymous });
     return {
       message: messageJson(state, m, me),
-      sent: { coins: cost, charm, recipients: recipients.length },
+      sent: { coins: cost, charm, recipients: recipients.length, balance: walletOf(state, me).balance },
     };
   });
 
@@ -304,7 +311,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (m.sender !== me || m.anonymous)
       throw new ApiError(403, 'forbidden', 'Only its sender can unsend a message.');
     const late = state.now() - m.at >= unsendSeconds * 1000;
-    if (late && account.profile.vip < regretVip) {
+    if (late && !holdsPrivilege(state, account, 'regret')) {
       throw new ApiError(403, 'unsend_late', 'This message is too old to unsend.');
     }
     if (!m.unsent) {
