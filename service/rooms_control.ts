@@ -1,4 +1,5 @@
 import type { ServiceContext } from '@service/context';
+import { forwardingOf } from '@service/forwarding';
 import { badRequest, bodyObject, field, notFound } from '@service/http';
 import type { Router } from '@service/router';
 import { roomAt } from '@service/routes/rooms';
@@ -37,5 +38,18 @@ export function registerRoomControl(router: Router, ctx: ServiceContext): void {
     if (!member) throw notFound('no such member');
     member.present = false;
     return { ok: true };
+  });
+
+  router.post('/__control/forwarding/kill', (req) => {
+    const body = bodyObject(req);
+    const killed = forwardingOf(ctx)?.kill(field.str(body, 'channel'), field.int(body, 'play_id')) ?? 0;
+    return { killed };
+  });
+
+  router.get('/__control/forwarding/checks', (req) => {
+    const checks = forwardingOf(ctx)?.checks.get(req.query.get('channel') ?? '');
+    const publishers: Record<string, { frames: number; opened: number }> = {};
+    for (const [playId, c] of checks ?? []) publishers[String(playId)] = { ...c };
+    return { publishers };
   });
 }

@@ -4,6 +4,7 @@ import { createServer as createHttpServer, type IncomingMessage, type ServerResp
 import type { AddressInfo } from 'node:net';
 import type { ServiceContext, TurnConfig } from '@service/context';
 import { registerControl } from '@service/control';
+import { startForwarding } from '@service/forwarding';
 import {
   ApiError,
   type ApiRequest,
@@ -334,6 +335,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     });
   });
 
+  const forwarding = startForwarding(ctx, server);
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
@@ -352,6 +355,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     state,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        forwarding.close();
         server.close((e) => (e ? reject(e) : resolve()));
         server.closeAllConnections();
       }),

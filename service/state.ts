@@ -171,6 +171,8 @@ export class ServiceState {
   requests = new Map<string, SeenRequest>();
   play = new PlayState();
   rooms: RoomsState;
+  /** Run by `reset`, for the parts of the stand-in that live beside the state. */
+  readonly resetHooks: (() => void)[] = [];
 
   constructor(opts: StateOptions = {}) {
     this.now = opts.now ?? Date.now;
@@ -196,6 +198,7 @@ export class ServiceState {
     this.play = new PlayState();
     this.rooms.wakeAll();
     this.rooms = new RoomsState(this.now);
+    for (const hook of this.resetHooks) hook();
   }
 
   createAccount(opts: { number?: string; nickname?: string; staff?: boolean; birthDate?: string }): Account {
