@@ -2,7 +2,7 @@
 // npm start: the local stand-in of the service and the Vite dev server, together, until Ctrl-C.
 // VITE_API_BASE names another service origin; on loopback the stand-in is started there, elsewhere
 // only the app is started and that service must allow the app's origin (CORS).
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { stripVTControlCharacters } from 'node:util';
 
@@ -94,7 +94,22 @@ if (standIn) {
   const host =
     serviceUrl.hostname === 'localhost' ? '127.0.0.1' : serviceUrl.hostname.replace(/^\[|\]$/g, '');
   const origins = appOrigins.flatMap((o) => ['--app-origin', o]);
-  start('service', ['--import', 'tsx', 'service/main.ts', '--port', port, '--host', host, ...origins]);
+  // the stand-in's own TURN relay when coturn is installed; rooms and calls on loopback go without one
+  const relay =
+    spawnSync('turnserver', ['--version'], { stdio: 'ignore' }).error === undefined ? ['--turn'] : [];
+  if (relay.length === 0)
+    console.log('[start] no coturn (apt-get install coturn): rooms and calls go without a relay');
+  start('service', [
+    '--import',
+    'tsx',
+    'service/main.ts',
+    '--port',
+    port,
+    '--host',
+    host,
+    ...origins,
+    ...relay,
+  ]);
 } else {
   console.log(`[start] using the service at ${base}; it must allow the origins ${appOrigins.join(' and ')}`);
 }

@@ -54,12 +54,28 @@ export interface FrameCheck {
 const opus = () =>
   new RTCRtpCodecParameters({ mimeType: 'audio/opus', clockRate: 48000, channels: 2, payloadType: 111 });
 
-/** Only loopback addresses: every peer here is on this machine. */
+/** Only loopback addresses: every peer here is on this machine, and no packet may leave it. */
 function loopbackOnly(candidate: string): boolean {
-  const parts = candidate.split(' ');
+  const parts = candidate.replace(/^a=/, '').split(' ');
   const address = parts[4] ?? '';
   return address.startsWith('127.') || address === '::1';
 }
+
+/** A description without the candidates of other addresses. */
+const loopbackSdp = (sdp: string): string =>
+  sdp
+    .split('\r\n')
+    .filter((line) => !line.startsWith('a=candidate:') || loopbackOnly(line))
+    .join('\r\n');
+
+/** Bound to loopback and announcing only it. */
+const connectionConfig = () => ({
+  codecs: { audio: [opus()] },
+  iceServers: [],
+  iceInterfaceAddresses: { udp4: '127.0.0.1' },
+  iceAdditionalHostAddresses: ['127.0.0.1'],
+  iceUseIpv6: false,
+});
 
 export class ForwardingServer {
   private readonly wss = new WebSocketServer({ noServer: true });
@@ -111,12 +127,7 @@ export class ForwardingServer {
       ws.close();
       return;
     }
-    const sub = new RTCPeerConnection({
-      codecs: { audio: [opus()] },
-      iceServers: [],
-      iceInterfaceAddresses: { udp4: '127.0.0.1' },
-      iceUseIpv6: false,
-    });
+    const sub = new RTCPeerConnection(connectionConfig());
     const peer: Peer = {
       id: grant.peer,
       grant,
@@ -135,7 +146,7 @@ export class ForwardingServer {
     }
     peers.set(peer.id, peer);
     sub.onIceCandidate.subscribe((c) => {
-      if (c) this.send(peer, { type: 'candidate', candidate: c.toJSON() });
+      if (c && loopbackOnly(c.candidate)) this.send(peer, { type: 'candidate', candidate: c.toJSON() });
     });
     ws.on('message', (data, binary) => {
       if (binary) return;
@@ -206,15 +217,10 @@ export class ForwardingServer {
 
   private async publisher(peer: Peer, sdp: string): Promise<void> {
     peer.pub?.close();
-    const pub = new RTCPeerConnection({
-      codecs: { audio: [opus()] },
-      iceServers: [],
-      iceInterfaceAddresses: { udp4: '127.0.0.1' },
-      iceUseIpv6: false,
-    });
+    const pub = new RTCPeerConnection(connectionConfig());
     peer.pub = pub;
     pub.onIceCandidate.subscribe((c) => {
-      if (c) this.send(peer, { type: 'pub_candidate', candidate: c.toJSON() });
+      if (c && loopbackOnly(c.candidate)) this.send(peer, { type: 'pub_candidate', candidate: c.toJSON() });
     });
     let n = 0;
     pub.onTrack.subscribe((track) => {
@@ -230,7 +236,7 @@ export class ForwardingServer {
     await pub.setRemoteDescription({ type: 'offer', sdp });
     const answer = await pub.createAnswer();
     await pub.setLocalDescription(answer);
-    this.send(peer, { type: 'pub_answer', sdp: pub.localDescription?.sdp ?? answer.sdp });
+    this.send(peer, { type: 'pub_answer', sdp: loopbackSdp(pub.localDescription?.sdp ?? answer.sdp) });
   }
 
   /** Gives one subscriber a sender of its own for a published track, fed from its RTP. */
@@ -255,7 +261,7 @@ export class ForwardingServer {
     peer.negotiating = true;
     const offer = await peer.sub.createOffer();
     await peer.sub.setLocalDescription(offer);
-    this.send(peer, { type: 'offer', sdp: peer.sub.localDescription?.sdp ?? offer.sdp });
+    this.send(peer, { type: 'offer', sdp: loopbackSdp(peer.sub.localDescription?.sdp ?? offer.sdp) });
   }
 
   private leave(peer: Peer): void {

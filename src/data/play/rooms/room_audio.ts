@@ -9,6 +9,15 @@ import type { AudioSink, FrameKeys, RtcPlatform } from '@/platform/webrtc';
 export const speakingLevel = 0.04;
 const hqBitrate = 96_000;
 
+interface InboundAudio {
+  readonly id: string;
+  readonly type: string;
+  readonly kind?: string;
+  readonly audioLevel?: number;
+  readonly trackIdentifier?: string;
+  readonly packetsReceived?: number;
+}
+
 type Candidate = { candidate: string; sdpMid: string | null; sdpMLineIndex: number | null };
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -91,6 +100,8 @@ export class RoomAudio implements RoomTransport {
   private deafened = false;
   private volume = 1;
   private teardown: Promise<void> | undefined;
+  /** Packets each inbound stream had at the last reading: a level without new packets is stale. */
+  private readonly lastPackets = new Map<string, number>();
   /** Fails a `start` still waiting for the socket when the transport closes meanwhile. */
   private abortOpen: (() => void) | undefined;
 
