@@ -183,13 +183,16 @@ export class RoomAudio implements RoomTransport {
     let selfSpeaking = false;
     try {
       const subStats = await this.sub?.pc.getStats();
-      subStats?.forEach(
-        (r: { type: string; kind?: string; audioLevel?: number; trackIdentifier?: string }) => {
-          if (r.type !== 'inbound-rtp' || r.kind !== 'audio') return;
-          const stream = this.trackStreams.get(r.trackIdentifier ?? '');
-          if ((r.audioLevel ?? 0) > speakingLevel && stream !== undefined) streams.add(stream);
-        },
-      );
+      subStats?.forEach((r: InboundAudio) => {
+        if (r.type !== 'inbound-rtp' || r.kind !== 'audio') return;
+        const stream = this.trackStreams.get(r.trackIdentifier ?? '');
+        // a speaker who has gone keeps the last level it had: only a stream still receiving counts
+        const packets = r.packetsReceived ?? 0;
+        const before = this.lastPackets.get(r.id);
+        this.lastPackets.set(r.id, packets);
+        const flowing = before === undefined ? packets > 0 : packets > before;
+        if ((r.audioLevel ?? 0) > speakingLevel && stream !== undefined && flowing) streams.add(stream);
+      });
       const pubStats = await this.pub?.pc.getStats();
       pubStats?.forEach((r: { type: string; kind?: string; audioLevel?: number }) => {
         if (r.type === 'media-source' && r.kind === 'audio')
