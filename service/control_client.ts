@@ -86,6 +86,14 @@ export interface SocialGrantOptions {
   readonly challenge?: string;
 }
 
+export interface CoinHistoryQuery {
+  readonly play_id: number;
+  readonly reason: string;
+  readonly side: string;
+  readonly from: string;
+  readonly to: string;
+}
+
 export class ControlError extends Error {
   override name = 'ControlError';
 }
@@ -177,6 +185,41 @@ export class ControlClient {
   /** The last request seen on each path (without its query), with its headers. */
   async requests(): Promise<Record<string, SeenRequest>> {
     return (await this.call<{ requests: Record<string, SeenRequest> }>('GET', '/requests')).requests;
+  }
+
+  /** Flips one bit of a games-host file (path under /games) as it is served from now on. */
+  async flipGameFile(path: string, at?: number): Promise<void> {
+    await this.call('POST', '/games/flip', { path, at });
+  }
+
+  /** Serves every games-host file as built again. */
+  async restoreGameFiles(): Promise<void> {
+    await this.call('POST', '/games/restore', {});
+  }
+
+  /** Moves the service's clock forward (a new day for check-ins and daily likes). */
+  async advanceClock(ms: number): Promise<void> {
+    await this.call('POST', '/clock', { advance_ms: ms });
+  }
+
+  /** Sets a player's coin balance; the ledger books the difference as a grant. */
+  async setCoins(playId: number, balance: number): Promise<void> {
+    await this.call('PUT', '/coins', { play_id: playId, balance });
+  }
+
+  /** Switches test purchases of coin packs on or off. */
+  async setTestPurchases(on: boolean): Promise<void> {
+    await this.call('PUT', '/coins/switches', { test_purchases: on });
+  }
+
+  /** Every coin history request the service got, oldest first. */
+  async coinHistoryQueries(): Promise<CoinHistoryQuery[]> {
+    return (await this.call<{ queries: CoinHistoryQuery[] }>('GET', '/coins/history-queries')).queries;
+  }
+
+  /** Sets a VIP membership: level 0 for none, negative days for one that has lapsed. */
+  async setVip(playId: number, opts: { level: number; days?: number; growth?: number; renews?: boolean }) {
+    await this.call('PUT', '/vip', { play_id: playId, ...opts });
   }
 
   /** A room owned by that player; closed unless `live`. */

@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { GamesState } from '@service/games/games_state';
 import type { JsonBody, JsonValue } from '@service/http';
 import { PlayState } from '@service/play_state';
 import { RoomsState } from '@service/rooms_state';
@@ -149,7 +150,10 @@ export interface StateOptions {
 
 /** Everything the stand-in knows, in memory; `reset` returns it to a fresh start. */
 export class ServiceState {
-  readonly now: () => number;
+  private readonly clock: () => number;
+  /** How far the test control has moved the service's clock ahead. */
+  clockOffsetMs = 0;
+  readonly now = (): number => this.clock() + this.clockOffsetMs;
   private readonly initialLatest: UpdateDescription;
 
   accounts = new Map<string, Account>();
@@ -170,18 +174,20 @@ export class ServiceState {
   nextFaultId = 1;
   requests = new Map<string, SeenRequest>();
   play = new PlayState();
+  games = new GamesState();
   rooms: RoomsState;
   /** Run by `reset`, for the parts of the stand-in that live beside the state. */
   readonly resetHooks: (() => void)[] = [];
 
   constructor(opts: StateOptions = {}) {
-    this.now = opts.now ?? Date.now;
+    this.clock = opts.now ?? Date.now;
     this.initialLatest = opts.latest ?? { build: 0, version: '', url: '' };
     this.latest = { ...this.initialLatest };
     this.rooms = new RoomsState(this.now);
   }
 
   reset(): void {
+    this.clockOffsetMs = 0;
     this.accounts = new Map();
     this.byNumber = new Map();
     this.byPlayId = new Map();
@@ -196,6 +202,7 @@ export class ServiceState {
     this.faults = [];
     this.requests = new Map();
     this.play = new PlayState();
+    this.games = new GamesState();
     this.rooms.wakeAll();
     this.rooms = new RoomsState(this.now);
     for (const hook of this.resetHooks) hook();

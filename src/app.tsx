@@ -16,6 +16,7 @@ import { brightnessOf, themeModeOf, usePhoneIsDark } from '@/core/theme/theme_mo
 import { Metrics } from '@/data/metrics/metrics';
 import { settingsKeys } from '@/data/settings/games_settings_service';
 import { AppStatus, appearanceOf, lastStatus, setLastStatus } from '@/data/status/app_status';
+import { SessionContent } from '@/features/content/content_art';
 import { AgeGate } from '@/features/onboarding/age_gate';
 import { ToastHost } from '@/features/play/kit/sheets';
 import { ErrorState } from '@/features/play/kit/states';
@@ -34,7 +35,7 @@ import './app.css';
  * floating room bubble, the gift effect layer, the world notice banner and the incoming-call
  * layer go here, in that order, as their subsystems land.
  */
-export const signedInLayers: readonly ComponentType[] = [];
+export const signedInLayers: readonly ComponentType[] = [SessionContent];
 
 /** The status service keeps the last appearance policy it saw under this key. */
 const appearanceKey = 'app.appearance';

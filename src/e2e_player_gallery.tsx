@@ -1,9 +1,12 @@
 // The player views, the family kit and the built-in art for the kit gallery of the
 // end-to-end build (`#kit`); `?photo=<media key>` shows that photo in an avatar.
 import { type ReactNode, useState } from 'react';
-import { ChangeNotifier } from '@/core/change_notifier';
+import { coinsProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { ProviderScope } from '@/core/providers/scope';
 import { gold } from '@/core/theme/mk_theme';
-import type { CheckInCoins, CheckInDay } from '@/data/coins/check_in';
+import type { ApiClient } from '@/data/api/api_client';
+import { CoinsService } from '@/data/coins/coins_service';
 import { VipLooks } from '@/data/coins/vip_looks';
 import { PlayCard } from '@/data/play/play_card';
 import { Icon3D } from '@/features/play/art3d/icons3d';
@@ -143,34 +146,34 @@ function Avatars() {
   );
 }
 
-class GalleryWallet extends ChangeNotifier implements CheckInCoins {
-  info: CheckInCoins['info'] = {
-    enabled: true,
-    checkin: {
-      claimed: false,
-      next: 2,
-      streak: 2,
-      days: [100, 200, 300, 500, 1200, 0, 15000].map(
-        (coins): CheckInDay =>
-          coins > 0 ? { coins, count: 0, gift: '' } : { coins: 0, count: 2, gift: 'rose' },
-      ),
+/** A wallet over a made-up service whose check-in takes a moment. */
+function galleryWallet(): CoinsService {
+  const days = [100, 200, 300, 500, 1200, 0, 15000].map((coins) =>
+    coins > 0 ? { coins, count: 0, gift: '' } : { coins: 0, count: 2, gift: 'rose' },
+  );
+  let checkin = { claimed: false, next: 2, streak: 2 };
+  const api = {
+    coins: async () => ({ enabled: true, checkin: { ...checkin, days } }),
+    checkIn: async () => {
+      await new Promise((r) => setTimeout(r, 600));
+      checkin = { claimed: true, next: checkin.next + 1, streak: checkin.streak + 1 };
+      return { reward: { coins: 300 } };
     },
   };
-  async checkIn(): Promise<CheckInDay> {
-    await new Promise((r) => setTimeout(r, 600));
-    const c = this.info?.checkin;
-    if (c)
-      this.info = { enabled: true, checkin: { ...c, claimed: true, next: c.next + 1, streak: c.streak + 1 } };
-    this.notify();
-    return { coins: 300, count: 0, gift: '' };
-  }
+  const wallet = new CoinsService(api as unknown as ApiClient);
+  void wallet.load();
+  return wallet;
 }
 
 function PlayerFrames() {
-  const [wallet] = useState(() => new GalleryWallet());
+  const [scope] = useState(
+    () => new ProviderContainer({ overrides: [coinsProvider.overrideWithValue(galleryWallet())] }),
+  );
   return (
     <div style={{ display: 'grid', gap: 12 }}>
-      <CheckinCard coins={wallet} />
+      <ProviderScope container={scope}>
+        <CheckinCard />
+      </ProviderScope>
       <Row>
         <PlayIconTile icon="cake" color={gold} size={84} />
         <PlayIconTile icon={<Icon3D name="gift" size={30} still />} color={0xff845ef7} size={56} />

@@ -1,7 +1,9 @@
 // Loaded only by builds made for the end-to-end tests (vite --mode e2e).
 import type { ComponentType } from 'react';
+import { rootNavigatorKey } from '@/core/navigation/navigator';
 import {
   apiClientProvider,
+  contentProvider,
   currentRoomProvider,
   databaseProvider,
   gamesSettingsProvider,
@@ -11,11 +13,14 @@ import type { ProviderContainer } from '@/core/providers/container';
 import { Credentials } from '@/data/session/credentials';
 import type { SessionStore } from '@/data/session/session_store';
 import { statusProvider } from '@/data/status/status_provider';
+import { neighbourPages } from '@/features/play/world/neighbour_pages';
 
 interface Seam {
   credentials?: { account_id: string; device_id: number; password: string };
   container?: ProviderContainer;
   providers?: Record<string, unknown>;
+  /** Opens an area's page by its opener's name, on the root navigator. */
+  open?: (opener: string, ...args: unknown[]) => void;
 }
 
 const seam = (): Seam | undefined => (window as unknown as { __parloraE2E?: Seam }).__parloraE2E;
@@ -32,6 +37,7 @@ export function afterStart(container: ProviderContainer): void {
   s.container = container;
   s.providers = {
     apiClientProvider,
+    contentProvider,
     currentRoomProvider,
     databaseProvider,
     gamesSettingsProvider,
@@ -39,11 +45,18 @@ export function afterStart(container: ProviderContainer): void {
     statusProvider,
     Credentials,
   };
+  s.open = (opener, ...args) => {
+    const open = (neighbourPages as Record<string, ((...a: unknown[]) => unknown) | undefined>)[opener];
+    const nav = rootNavigatorKey.current;
+    if (!open || !nav) throw new Error(`no page opener ${opener}`);
+    void open(nav, ...args);
+  };
   (window as unknown as { __parloraE2E: Seam }).__parloraE2E = s;
 }
 
-/** The view the app shows in place of its root: the kit gallery when opened with `#kit`. */
+/** The view the app shows in place of its root: the kit gallery (`#kit`) or one game (`#game`). */
 export async function rootView(): Promise<ComponentType | undefined> {
+  if (location.hash.startsWith('#game')) return (await import('@/e2e_game_stage')).GameStage;
   if (!location.hash.startsWith('#kit')) return undefined;
   return (await import('@/e2e_kit_gallery')).KitGallery;
 }

@@ -3,11 +3,13 @@ import type { Router } from '@service/router';
 import * as account from '@service/routes/account';
 import * as bonds from '@service/routes/bonds';
 import * as calls from '@service/routes/calls';
+import * as coins from '@service/routes/coins';
 import * as content from '@service/routes/content';
 import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
 import * as families from '@service/routes/families';
 import * as friends from '@service/routes/friends';
+import * as gameFiles from '@service/routes/game_files';
 import * as games from '@service/routes/games';
 import * as home from '@service/routes/home';
 import * as media from '@service/routes/media';
@@ -46,9 +48,11 @@ export const areas: readonly Area[] = [
   moments,
   show,
   games,
+  gameFiles,
   settings,
   content,
   home,
+  coins,
   rooms,
   calls,
 ];

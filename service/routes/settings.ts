@@ -235,10 +235,4 @@ export function register(router: Router, ctx: ServiceContext): void {
     settings().vip.set(playId, next);
     return { ok: true };
   });
-
-  // The stand-in sells nothing through a store, so there is never a purchase to restore.
-  router.post('/v1/coins/restore', (req) => {
-    const account = signedIn(state, req);
-    return { coins: 0, restored: 0, vip: { level: account.profile.vip, expires_at: null } };
-  });
 }

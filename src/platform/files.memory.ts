@@ -69,6 +69,22 @@ class MemoryFiles implements AppFiles {
     this.store.files.set(key, bytes);
   }
 
+  async move(from: string, to: string): Promise<void> {
+    const [a, b] = [this.key(from), this.key(to)];
+    const bytes = this.store.files.get(a);
+    if (!bytes) throw new Error(`no such file: ${a}`);
+    if (this.store.dirs.has(b)) throw new Error(`is a folder: ${b}`);
+    const parent = b.split('/').slice(0, -1).join('/');
+    if (parent !== '' && !this.store.dirs.has(parent)) throw new Error(`no such folder: ${parent}`);
+    this.store.files.delete(a);
+    this.store.files.set(b, bytes);
+  }
+
+  async blob(path: string): Promise<Blob | undefined> {
+    const bytes = await this.readBytes(path);
+    return bytes && new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  }
+
   async exists(path: string): Promise<boolean> {
     const key = this.key(path);
     return this.store.files.has(key) || this.store.dirs.has(key);

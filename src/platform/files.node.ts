@@ -58,6 +58,15 @@ class NodeFiles implements AppFiles {
     await fs.rename(file + tmpSuffix, file);
   }
 
+  async move(from: string, to: string): Promise<void> {
+    await fs.rename(this.abs(from), this.abs(to));
+  }
+
+  async blob(path: string): Promise<Blob | undefined> {
+    const bytes = await this.readBytes(path);
+    return bytes && new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  }
+
   async exists(path: string): Promise<boolean> {
     try {
       await fs.stat(this.abs(path));

@@ -25,6 +25,27 @@ async function writeTo(handle: FileSystemFileHandle, data: string | Uint8Array):
   }
 }
 
+/** Renames a file into `dir` under `name`, replacing a file of that name. */
+async function moveOnto(
+  handle: MovableFileHandle,
+  dir: FileSystemDirectoryHandle,
+  name: string,
+): Promise<void> {
+  if (typeof handle.move !== 'function') throw new Error('this browser cannot rename files');
+  try {
+    await handle.move(dir, name);
+  } catch (e) {
+    // some Chromium versions refuse to move onto an existing name
+    try {
+      await dir.getFileHandle(name);
+    } catch {
+      throw e;
+    }
+    await dir.removeEntry(name);
+    await handle.move(dir, name);
+  }
+}
+
 class OpfsFiles implements AppFiles {
   constructor(
     private readonly root: FileSystemDirectoryHandle,
@@ -83,17 +104,23 @@ class OpfsFiles implements AppFiles {
     const [parent, name] = this.split(path);
     const dir = (await this.folder(parent, true))!;
     // a tmp file left by a failed write is simply replaced here
-    const tmp: MovableFileHandle = await dir.getFileHandle(name + tmpSuffix, { create: true });
+    const tmp = await dir.getFileHandle(name + tmpSuffix, { create: true });
     await writeTo(tmp, data);
-    if (typeof tmp.move !== 'function') throw new Error('this browser cannot rename files');
-    try {
-      await tmp.move(dir, name);
-    } catch (e) {
-      // some Chromium versions refuse to move onto an existing name
-      if (!(await this.exists(path))) throw e;
-      await dir.removeEntry(name);
-      await tmp.move(dir, name);
-    }
+    await moveOnto(tmp, dir, name);
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const source = await this.file(from);
+    if (!source) throw new DOMException(`no such file: ${from}`, 'NotFoundError');
+    const [parent, name] = this.split(to);
+    const dir = await this.folder(parent, false);
+    if (!dir) throw new DOMException(`no such folder: ${to}`, 'NotFoundError');
+    await moveOnto(source, dir, name);
+  }
+
+  async blob(path: string): Promise<Blob | undefined> {
+    const handle = await this.file(path);
+    return handle && (await handle.getFile());
   }
 
   async exists(path: string): Promise<boolean> {

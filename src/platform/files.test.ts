@@ -86,6 +86,18 @@ describe.each([
     expect(await files.list('s')).toEqual([{ path: 'settings.json', size: 3 }]);
   });
 
+  it('moves a file over another one, and refuses a missing source or target folder', async () => {
+    await files.write('c/abc.part', 'fresh');
+    await files.write('c/abc', 'stale');
+    await files.move('c/abc.part', 'c/abc');
+    expect(await files.list('c')).toEqual([{ path: 'abc', size: 5 }]);
+    expect(await (await files.blob('c/abc'))?.text()).toBe('fresh');
+    await expect(files.move('c/none', 'c/x')).rejects.toThrow();
+    await expect(files.move('c/abc', 'nowhere/abc')).rejects.toThrow();
+    expect(await files.blob('c/none')).toBeUndefined();
+    expect(await files.readText('c/abc')).toBe('fresh');
+  });
+
   it('lists files only, relative to the folder, sorted, recursive on request', async () => {
     await files.write('g/b/2.html', '22');
     await files.write('g/a/1.html', '1');

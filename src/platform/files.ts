@@ -10,6 +10,10 @@ export interface AppFiles {
   write(path: string, data: string | Uint8Array): Promise<void>;
   /** Writes path + ".tmp" completely, then renames it over path: readers see the old or the new file. */
   writeAtomic(path: string, data: string | Uint8Array): Promise<void>;
+  /** Renames a file within the root, replacing a file at `to`; the parent of `to` must exist. */
+  move(from: string, to: string): Promise<void>;
+  /** The file as a blob, backed by the file itself where the platform can; undefined when missing. */
+  blob(path: string): Promise<Blob | undefined>;
   /** Whether a file or a folder is there. */
   exists(path: string): Promise<boolean>;
   /** The file's length in bytes; undefined when there is no file. */

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiClientProvider, secureStorageProvider, sessionProvider } from '@/core/providers';
+import {
+  apiClientProvider,
+  coinsProvider,
+  contentProvider,
+  secureStorageProvider,
+  sessionProvider,
+} from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
+import type { ApiClient } from '@/data/api/api_client';
 import { ApiException } from '@/data/api/api_exception';
 import { Credentials } from '@/data/session/credentials';
 import { setStartupCredentials } from '@/data/session/session_store';
@@ -96,5 +103,17 @@ describe('the 401 hook of apiClientProvider', () => {
     held[0]?.answer(401);
     expect(await late).toBeInstanceOf(ApiException);
     expect(signOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('the wallet', () => {
+  it('reloads when the content service applies a new catalogue', () => {
+    const coins = vi.fn(async () => ({ balance: 1 }));
+    const api = { coins } as unknown as ApiClient;
+    const container = new ProviderContainer({ overrides: [apiClientProvider.overrideWithValue(api)] });
+    container.read(coinsProvider);
+    container.read(contentProvider).onChanged?.();
+    expect(coins).toHaveBeenCalledTimes(1);
+    container.dispose();
   });
 });

@@ -2,10 +2,14 @@
 // other through the hooks set here, never through screens.
 
 import { AppConfig } from '@/core/config';
+import { afterFirstFrame } from '@/core/first_frame';
 import { changeNotifierProvider, notifierProvider, provider } from '@/core/providers/container';
 import { ApiClient } from '@/data/api/api_client';
+import { CoinsService } from '@/data/coins/coins_service';
 import { VipService } from '@/data/coins/vip_service';
+import { ContentService } from '@/data/content/content_service';
 import { AppDatabase } from '@/data/db/app_database';
+import { GameCatalog } from '@/data/games/game_catalog';
 import { PlayService } from '@/data/play/play_service';
 import { CurrentRoom } from '@/data/play/rooms/current_room';
 import { VoiceRoomsService } from '@/data/play/rooms/voice_rooms_service';
@@ -69,6 +73,17 @@ export const databaseProvider = provider<AppDatabase>('database', () => AppDatab
 
 // ---- end of local store
 
+// ---- game catalogue
+
+/** The signed list of games; the stored copy is applied at once, then a fresh one is fetched. */
+export const gameCatalogProvider = changeNotifierProvider('gameCatalog', (ref) => {
+  const catalog = new GameCatalog({ store: ref.watch(databaseProvider) });
+  void catalog.load();
+  return catalog;
+});
+
+// ---- end of game catalogue
+
 // ---- player service
 
 /** Made anew with every session's client, so a sign-in or sign-out starts it empty. */
@@ -98,6 +113,37 @@ export const vipProvider = changeNotifierProvider(
 );
 
 // ---- end of VIP club
+
+// ---- wallet
+
+/** The user's coins, made anew with each session's client; reloaded after each new content catalogue. */
+export const coinsProvider = changeNotifierProvider(
+  'coins',
+  (ref) => new CoinsService(ref.watch(apiClientProvider)),
+);
+
+// ---- end of wallet
+
+// ---- content catalogue
+
+/**
+ * Made anew with every session's client, from the catalogue stored on the phone. Views outside
+ * the provider scope reach the current one as `ContentService.instance`.
+ */
+export const contentProvider = changeNotifierProvider('content', (ref) => {
+  const service = new ContentService(ref.watch(databaseProvider), ref.watch(apiClientProvider));
+  // gift prices and the packs' art follow the catalogue
+  service.onChanged = () => void ref.read(coinsProvider).load();
+  ContentService.instance = service;
+  ref.onDispose(() => {
+    if (ContentService.instance === service) ContentService.instance = undefined;
+  });
+  // the first frame asks the service nothing
+  ref.onDispose(afterFirstFrame(() => void service.load()));
+  return service;
+});
+
+// ---- end of content catalogue
 
 // ---- live rooms
 

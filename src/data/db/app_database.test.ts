@@ -27,6 +27,8 @@ function watched(inner: AppFiles, disk: Disk): AppFiles {
       if (fail) throw new Error('disk full');
       await inner.writeAtomic(p, d);
     },
+    move: (a, b) => inner.move(a, b),
+    blob: (p) => inner.blob(p),
     exists: (p) => inner.exists(p),
     size: (p) => inner.size(p),
     list: (d, o) => inner.list(d, o),

@@ -63,6 +63,8 @@ export class AppDatabase {
   private constructor(
     readonly files: AppFiles,
     private readonly settings: Map<string, string>,
+    /** The app's support folder that holds the store's folder; other caches live beside it. */
+    readonly support: AppFiles,
   ) {}
 
   /** Opens the store's folder under `root` (the origin's private files by default). */
@@ -70,12 +72,13 @@ export class AppDatabase {
     const base = root ?? (await opfsFiles());
     await base.mkdirs(folderName);
     const files = base.sub(folderName);
-    return new AppDatabase(files, await readSettings(files));
+    return new AppDatabase(files, await readSettings(files), base);
   }
 
   /** A store that lives in memory only. */
   static temporary(): AppDatabase {
-    return new AppDatabase(memoryFiles().sub(folderName), new Map());
+    const support = memoryFiles();
+    return new AppDatabase(support.sub(folderName), new Map(), support);
   }
 
   // ---- settings

@@ -1,9 +1,5 @@
+import { ContentService } from '@/data/content/content_service';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-
-/*
- * A gift kind's display name. The content catalogue's names come first once the content
- * service is in; until then the built-in names and the generic text are all there is.
- */
 
 type NameKey =
   | 'giftRose'
@@ -32,8 +28,16 @@ const builtIn: Readonly<Record<string, NameKey>> = {
   flower: 'giftFlower',
 };
 
-/** The name of a gift kind in the catalogue's language; never fails. */
+/**
+ * The name of a gift kind in the catalogue's language: the content catalogue's name in that
+ * language, else the built-in name, else the content catalogue's English name, else the
+ * generic text. Never fails.
+ */
 export function giftName(l10n: AppLocalizations, kind: string): string {
+  const art = ContentService.instance?.gift(kind);
+  const own = art?.name(l10n.localeName, { english: false });
+  if (own !== undefined) return own;
   const key = Object.hasOwn(builtIn, kind) ? builtIn[kind] : undefined;
-  return key !== undefined ? l10n[key] : l10n.giftSomething;
+  if (key !== undefined) return l10n[key];
+  return art?.name(l10n.localeName) ?? l10n.giftSomething;
 }

@@ -4,7 +4,7 @@ import { useProvider } from '@/core/providers/scope';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { relativeLuminance } from '@/core/theme/luminance';
 import { gold, navy } from '@/core/theme/mk_theme';
-import type { CheckInDay } from '@/data/coins/check_in';
+import type { CheckInDay } from '@/data/coins/coins_info';
 import { type NameLook, VipLooks } from '@/data/coins/vip_looks';
 import type { PlayService } from '@/data/play/play_service';
 import { giftName } from '@/features/gifts/gift_names';

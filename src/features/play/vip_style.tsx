@@ -1,10 +1,11 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { BundledArt } from '@/core/bundled_art';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { relativeLuminance } from '@/core/theme/luminance';
 import { VipLooks } from '@/data/coins/vip_looks';
 import { VipShieldThing } from '@/features/play/art3d/decor3d';
 import { Still3D } from '@/features/play/art3d/studio3d';
+import { FitText } from '@/features/play/fit_text';
 
 /*
  * The VIP level badge and the avatar ring of VIP members. Catalogue art for the levels
@@ -27,32 +28,6 @@ const greyColors: readonly [Argb, Argb] = [0xffe5e7eb, 0xff9ca3af];
 
 /** Width over height of the built-in level pictures 1 to 12. */
 const widthFactors = [0.883, 0.846, 0.825, 0.82, 0.822, 0.832, 0.879, 0.805, 0.806, 0.84, 0.827, 0.932];
-
-/** A line of text scaled down, never up, to the width it is given. */
-function FitText({ width, children, style }: { width: number; children: ReactNode; style: CSSProperties }) {
-  const text = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const natural = text.current?.offsetWidth ?? 0;
-    setScale(natural > width ? width / natural : 1);
-  });
-  return (
-    <span style={{ display: 'flex', justifyContent: 'center', width }}>
-      <span
-        ref={text}
-        style={{
-          ...style,
-          display: 'inline-block',
-          whiteSpace: 'nowrap',
-          transform: `scale(${scale})`,
-          transformOrigin: '50% 0',
-        }}
-      >
-        {children}
-      </span>
-    </span>
-  );
-}
 
 function DrawnShield({ level, size, grey }: { level: number; size: number; grey: boolean }) {
   const [light, dark] = grey ? greyColors : vipLevelColors(level);

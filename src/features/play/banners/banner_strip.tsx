@@ -8,7 +8,7 @@ import { type Argb, argbCss } from '@/core/theme/argb';
 import { useElementWidth } from '@/core/use_element_width';
 import type { AppBanner } from '@/data/play/banners/app_banner';
 import { bannersProvider } from '@/data/play/banners/banners_service';
-import { useCatalogPicture } from '@/features/content/catalog_picture';
+import { ContentView, useSharedContent } from '@/features/content/content_art';
 import { Icon3D } from '@/features/play/art3d/icons3d';
 import { openEvents } from '@/features/play/events/events_page';
 import { openHttpsLink } from '@/features/play/https_link';
@@ -116,7 +116,8 @@ export function BannerCard({ banner, height: h }: { banner: AppBanner; height: n
   const l = useL10n();
   const nav = useNavigator();
   const container = useContainer();
-  const picture = useCatalogPicture(banner.picture ? banner.art : '', 1200);
+  const content = useSharedContent();
+  const file = banner.picture ? content?.file(banner.art) : undefined;
   // a target whose page is not in the app is drawn like one of "none"
   const actionable = banner.action !== 'none' && bannerCanOpen(banner);
   const title = banner.titleIn(l.localeName);
@@ -151,7 +152,16 @@ export function BannerCard({ banner, height: h }: { banner: AppBanner; height: n
         onClick={tap}
         {...a11y}
       >
-        {picture ?? <span className="banner-plain" />}
+        {file ? (
+          <ContentView
+            file={file}
+            fit="cover"
+            cacheWidth={1200}
+            placeholder={<span className="banner-plain" />}
+          />
+        ) : (
+          <span className="banner-plain" />
+        )}
       </div>
     );
   const figure = banner.figure;

@@ -113,7 +113,7 @@ function Picker({
           shown={shown}
           first={first}
           last={last}
-          selected={selected}
+          mark={(d) => (sameDay(d, selected) ? 'one' : undefined)}
           tag={tag}
           onPick={setSelected}
         />
@@ -168,18 +168,21 @@ function MonthArrows({
   );
 }
 
+/** How a day stands to the choice: chosen alone, the start or end of a range, or within it. */
+type DayMark = 'one' | 'start' | 'end' | 'within' | undefined;
+
 function MonthGrid({
   shown,
   first,
   last,
-  selected,
+  mark,
   tag,
   onPick,
 }: {
   shown: Date;
   first: Date;
   last: Date;
-  selected: Date;
+  mark: (d: Date) => DayMark;
   tag: string;
   onPick: (d: Date) => void;
 }) {
@@ -223,7 +226,8 @@ function MonthGrid({
               type="button"
               className="kit-date-day"
               aria-label={long.format(d)}
-              aria-pressed={sameDay(d, selected)}
+              aria-pressed={mark(d) !== undefined && mark(d) !== 'within'}
+              data-range={mark(d)}
               data-today={sameDay(d, today) ? '' : undefined}
               disabled={d < first || d > last}
               onClick={() => onPick(d)}
@@ -289,6 +293,102 @@ export function showPlayDatePicker({
   return showPlayDialog<Date>(
     (dialog) => (
       <Picker options={{ initialDate, firstDate, lastDate, initialMode }} close={(d) => dialog.pop(d)} />
+    ),
+    { navigator },
+  );
+}
+
+export interface DateRange {
+  /** Local midnight of the first day. */
+  readonly start: Date;
+  /** Local midnight of the last day; the first day again for a range of one day. */
+  readonly end: Date;
+}
+
+function RangePicker({
+  initial,
+  first,
+  last,
+  close,
+}: {
+  initial: DateRange | undefined;
+  first: Date;
+  last: Date;
+  close: (r: DateRange | undefined) => void;
+}) {
+  const l = useL10n();
+  const [start, setStart] = useState<Date | undefined>(
+    initial && clampDay(dayOf(initial.start), first, last),
+  );
+  const [end, setEnd] = useState<Date | undefined>(initial && clampDay(dayOf(initial.end), first, last));
+  const [shown, setShown] = useState(() => {
+    const at = end ?? last;
+    return new Date(at.getFullYear(), at.getMonth(), 1);
+  });
+  const tag = languageTag(appFormattingLocale());
+  // a first tap starts a new range; a second one on or after it ends it
+  const pick = (d: Date) => {
+    if (start === undefined || end !== undefined || d < start) {
+      setStart(d);
+      setEnd(undefined);
+    } else setEnd(d);
+  };
+  const mark = (d: Date): DayMark => {
+    if (start === undefined) return undefined;
+    const to = end ?? start;
+    if (sameDay(d, start) && sameDay(d, to)) return 'one';
+    if (sameDay(d, start)) return 'start';
+    if (sameDay(d, to)) return 'end';
+    return d > start && d < to ? 'within' : undefined;
+  };
+  const head =
+    start === undefined
+      ? '–'
+      : `${formatDate(start, 'MMMd')} – ${end === undefined ? '…' : formatDate(end, 'MMMd')}`;
+  return (
+    <div className="kit-dialog kit-date" role="dialog" aria-modal="true" aria-label={head}>
+      <div className="kit-date-head">
+        <span className="kit-date-head-text">{head}</span>
+      </div>
+      <div className="kit-date-bar">
+        <span className="kit-date-mode">{formatDate(shown, 'yMMMM')}</span>
+        <MonthArrows shown={shown} first={first} last={last} onShow={setShown} tag={tag} />
+      </div>
+      <MonthGrid shown={shown} first={first} last={last} mark={mark} tag={tag} onPick={pick} />
+      <div className="kit-date-buttons">
+        <GhostButton label={l.commonCancel} onPress={() => close(undefined)} />
+        <GhostButton
+          label={l.commonOk}
+          onPress={start === undefined ? undefined : () => close({ start, end: end ?? start })}
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The calendar dialog for a range of days: a first tap picks the first day, a second the
+ * last. Resolves with the range, or undefined when cancelled or dismissed.
+ */
+export function showPlayDateRangePicker({
+  initialRange,
+  firstDate,
+  lastDate,
+  navigator,
+}: {
+  initialRange?: DateRange;
+  firstDate: Date;
+  lastDate: Date;
+  navigator?: Navigator;
+}): Promise<DateRange | undefined> {
+  return showPlayDialog<DateRange>(
+    (dialog) => (
+      <RangePicker
+        initial={initialRange}
+        first={dayOf(firstDate)}
+        last={dayOf(lastDate)}
+        close={(r) => dialog.pop(r)}
+      />
     ),
     { navigator },
   );

@@ -109,12 +109,24 @@ export function SheetTitle({
   trailing?: ReactNode;
   id?: string;
 }) {
+  const end = useRef<HTMLDivElement>(null);
+  const [inset, setInset] = useState<number | undefined>(undefined);
+  // a wide view at the end keeps the centred title clear of it on both sides
+  useLayoutEffect(() => {
+    const w = end.current?.offsetWidth ?? 0;
+    const next = w + 16 > 56 ? w + 16 : undefined;
+    setInset((was) => (was === next ? was : next));
+  });
   return (
-    <div className="kit-sheet-title">
+    <div className="kit-sheet-title" style={inset !== undefined ? { paddingInline: inset } : undefined}>
       <div className="kit-sheet-title-text kit-ellipsis" id={id}>
         {title}
       </div>
-      {trailing !== undefined && <div className="kit-sheet-title-end">{trailing}</div>}
+      {trailing !== undefined && (
+        <div ref={end} className="kit-sheet-title-end">
+          {trailing}
+        </div>
+      )}
     </div>
   );
 }

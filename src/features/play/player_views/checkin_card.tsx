@@ -1,10 +1,12 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
-import { useNotifier } from '@/core/providers/scope';
+import { coinsProvider } from '@/core/providers';
+import { useProvider } from '@/core/providers/scope';
 import { argbCss } from '@/core/theme/argb';
 import { gold } from '@/core/theme/mk_theme';
 import { ApiException } from '@/data/api/api_exception';
-import type { CheckInCoins, CheckInDay, CheckInState } from '@/data/coins/check_in';
+import type { CheckInDay, CheckInState } from '@/data/coins/coins_info';
+import type { CoinsService } from '@/data/coins/coins_service';
 import { CoinIcon } from '@/features/coins/coin_icon';
 import { IconThing } from '@/features/play/art3d/icons3d';
 import { Still3D } from '@/features/play/art3d/studio3d';
@@ -18,8 +20,6 @@ import { appNumberFormat } from '@/l10n/locale_choice';
 import './checkin_card.css';
 
 const green = 0xff2ec27e;
-
-const wallet = (c: CheckInCoins) => c.info;
 
 function DayTile({
   index,
@@ -56,7 +56,7 @@ function DayTile({
   );
 }
 
-function Card({ coins, state }: { coins: CheckInCoins; state: CheckInState }) {
+function Card({ coins, state }: { coins: CoinsService; state: CheckInState }) {
   const l = useL10n();
   const [busy, setBusy] = useState(false);
   const pending = useRef(false);
@@ -126,17 +126,13 @@ function Card({ coins, state }: { coins: CheckInCoins; state: CheckInState }) {
 }
 
 /**
- * The daily check-in card of the me tab. It reads the wallet of the coins service, which the
- * coins part of the app hands in; without a wallet loaded, with coins switched off or
- * without a ladder it takes no space.
+ * The daily check-in card of the me tab, over the wallet of the coins service; without a
+ * wallet loaded, with coins switched off or without a ladder it takes no space.
  */
-export function CheckinCard({ coins }: { coins?: CheckInCoins }) {
-  if (!coins) return null;
-  return <Watched coins={coins} />;
-}
-
-function Watched({ coins }: { coins: CheckInCoins }) {
-  const info = useNotifier(coins, wallet);
-  if (!info?.enabled || !info.checkin) return null;
-  return <Card coins={coins} state={info.checkin} />;
+export function CheckinCard() {
+  const coins = useProvider(coinsProvider.object);
+  const enabled = useProvider(coinsProvider, (c) => c.info?.enabled ?? false);
+  const checkin = useProvider(coinsProvider, (c) => c.info?.checkin);
+  if (!enabled || !checkin) return null;
+  return <Card coins={coins} state={checkin} />;
 }

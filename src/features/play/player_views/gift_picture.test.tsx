@@ -1,37 +1,51 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ContentService } from '@/data/content/content_service';
+import { servedContent, testFile } from '@/data/content/content_test_fixture';
 import { GiftPicture } from '@/features/play/player_views/gift_picture';
+import { NativeCore } from '@/native/bridge_generated';
 
-// the catalogue holds art for the rose only
-const asked = vi.hoisted(() => [] as unknown[][]);
-vi.mock('@/features/content/catalog_picture', () => ({
-  useGiftArtHash: (kind: string) => (kind === 'rose' ? 'hash-of-rose' : ''),
-  useCatalogPicture: (...args: unknown[]) => {
-    asked.push(args);
-    return args[0] === '' ? undefined : <img className="catalogued" alt="" />;
-  },
-}));
+beforeAll(async () => {
+  await NativeCore.init();
+});
+
+// the catalogue holds a picture for the rose only, a GIF so that it shows as an image element
+const rose = testFile('rose picture', 'gif');
 
 afterEach(() => {
   cleanup();
-  asked.length = 0;
+  ContentService.instance?.dispose();
+  ContentService.instance = undefined;
 });
 
+async function withCatalogue(): Promise<void> {
+  const served = await servedContent(
+    { files: { [rose.hash]: rose.entry }, gifts: { rose: { picture: rose.hash }, cake: {} } },
+    [rose],
+  );
+  await served.service.load();
+  ContentService.instance = served.service;
+}
+
 describe('GiftPicture', () => {
-  it('shows the catalogue picture fitted in and clipped to the radius', () => {
+  it('shows the catalogue picture clipped to the radius, with the still until it is ready', async () => {
+    await withCatalogue();
     const { container } = render(<GiftPicture kind="rose" radius={12} />);
     const box = container.querySelector<HTMLElement>('.gift-picture')!;
-    expect(box.querySelector('.catalogued')).not.toBeNull();
-    expect(box.querySelector('.gift-still')).toBeNull();
-    expect(box.style.borderRadius).toBe('12px');
-    expect(box.style.overflow).toBe('hidden');
-    expect(asked).toEqual([['hash-of-rose', 256, 'contain']]);
+    expect([box.style.borderRadius, box.style.overflow]).toEqual(['12px', 'hidden']);
+    await waitFor(() => expect(box.querySelector('img')).not.toBeNull());
+    expect(box.querySelector<HTMLImageElement>('img')!.style.objectFit).toBe('contain');
   });
 
-  it('shows the still of a kind the catalogue has no art for', () => {
-    const { container } = render(<GiftPicture kind="comet" radius={12} />);
-    expect(container.querySelector('.gift-still')?.getAttribute('data-kind')).toBe('comet');
-    expect(container.querySelector('.catalogued')).toBeNull();
+  it.each([
+    ['without a content service', false, 'rose'],
+    ['for a kind without a picture', true, 'cake'],
+    ['for a kind the catalogue lacks', true, 'comet'],
+  ])('shows the still %s', async (_case, loaded, kind) => {
+    if (loaded) await withCatalogue();
+    const { container } = render(<GiftPicture kind={kind} radius={12} />);
+    expect(container.querySelector('.gift-still')?.getAttribute('data-kind')).toBe(kind);
+    expect(container.querySelector<HTMLElement>('.gift-picture')!.style.overflow).toBe('');
   });
 });

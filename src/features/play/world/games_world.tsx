@@ -1,11 +1,18 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigation/navigator_view';
-import { currentRoomProvider, playProvider, vipProvider } from '@/core/providers';
+import {
+  coinsProvider,
+  currentRoomProvider,
+  gameCatalogProvider,
+  playProvider,
+  vipProvider,
+} from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useMounted } from '@/core/use_mounted';
 import { VipLooks } from '@/data/coins/vip_looks';
+import '@/features/coins/economy_pages';
 import { playToast } from '@/features/play/kit/sheets';
 import { PlayBackground } from '@/features/play/play_page';
 import { PlayTheme } from '@/features/play/play_theme';
@@ -150,8 +157,8 @@ export function GamesWorld({ initialTab = WorldTab.games }: { initialTab?: World
   // start-up: none of these is waited for
   useEffect(() => {
     void container.read(playProvider).load();
-    shellHooks.loadCoins(container);
-    shellHooks.refreshCatalog(container);
+    void container.read(coinsProvider).load();
+    void container.read(gameCatalogProvider).refresh();
     const unfollow = shellHooks.followChats(container);
     void container
       .read(vipProvider)

@@ -27,6 +27,7 @@ export function fakeApi(table: Record<string, Answer> = {}) {
     play: (method: string, path: string) => answer(`${method} /play${path}`),
     world: (method: string, path: string) => answer(`${method} ${path}`),
     playMe: () => answer('GET /play/me'),
+    coins: (currency: string) => answer(`GET /coins?currency=${currency}`),
   } as unknown as ApiClient;
   return { api, calls, table };
 }

@@ -3,6 +3,8 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { apiClientProvider, databaseProvider, playProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
+import { builtInGameName, GameNames } from '@/data/games/game_names';
+import { clearGameFrameCache } from '@/features/games/runtime/game_host';
 import { playToast } from '@/features/play/kit/sheets';
 import { Skeleton } from '@/features/play/kit/states';
 import {
@@ -20,7 +22,6 @@ import {
   slowMs,
   verdictOf,
 } from '@/features/play/world/settings/network_test';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import {
   ask,
   Measuring,
@@ -37,22 +38,6 @@ import './cache_pages.css';
 
 /** The folder of downloaded gift art among the store's files. */
 const giftArtFolder = 'gifts';
-
-/** The names of the games that come with the app, by game id. */
-export function builtInGameName(l: AppLocalizations, game: string): string | undefined {
-  const names: Readonly<Record<string, string>> = {
-    tictactoe: l.gameTicTacToeName,
-    connect4: l.gameConnect4Name,
-    chess: l.gameChessName,
-    ludo: l.gameLudoName,
-    snakes: l.gameSnakesName,
-    carrom: l.gameCarromName,
-    hangman: l.gameHangmanName,
-    quiz: l.gameQuizName,
-    truthdare: l.gameTruthDareName,
-  };
-  return names[game];
-}
 
 /** Asks, clears, measures again and says so. */
 async function clearing(
@@ -157,7 +142,7 @@ export function ClearCachePage() {
         label={l.skavGsWebCache}
         note={l.skavGsWebCacheNote}
         noteColor="var(--gs-note)"
-        pill={clearPill(true, () => settingsHooks.clearWebCache().catch(() => {}))}
+        pill={clearPill(true, () => clearGameFrameCache().catch(() => {}))}
       />
       <Block
         label={l.skavGsOtherCaches}
@@ -307,8 +292,7 @@ export function GameResourcesPage() {
           <p className="gs-games-note">{l.gsGameResourcesNote}</p>
           {games.length === 0 && <p className="gs-games-empty">{l.gsNoGameFiles}</p>}
           {games.map((g) => {
-            const look = settingsHooks.gameLook(container, g.game, l.localeName);
-            const name = look?.name ?? builtInGameName(l, g.game) ?? g.game;
+            const name = GameNames.of(g.game, l.localeName) ?? builtInGameName(l, g.game) ?? g.game;
             return (
               <button
                 type="button"
@@ -317,7 +301,7 @@ export function GameResourcesPage() {
                 aria-pressed={selected.has(g.game)}
                 onClick={() => toggle(g.game)}
               >
-                {look?.cover ?? <ControllerTile />}
+                <ControllerTile />
                 <div className="gs-game-texts">
                   <div className="gs-game-name kit-ellipsis">{name}</div>
                   <div className="gs-game-size">{bytesText(g.size)}</div>

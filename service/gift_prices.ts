@@ -1,0 +1,50 @@
+// The coin price of every gift kind the stand-in sells, as the wallet reply lists them. The
+// routes that send gifts charge these prices.
+
+export interface GiftPrice {
+  readonly kind: string;
+  readonly cost: number;
+  /** The price before the running gift sale; 0 when there is none. */
+  readonly was: number;
+  readonly charm: number;
+  readonly rarity: 'common' | 'rare' | 'epic' | 'legendary';
+  readonly combos: readonly number[];
+  readonly position: number;
+  readonly tab: string;
+  readonly tag: string;
+  readonly minVip: number;
+}
+
+const gift = (
+  kind: string,
+  cost: number,
+  position: number,
+  more: Partial<Omit<GiftPrice, 'kind' | 'cost' | 'position'>> = {},
+): GiftPrice => ({
+  kind,
+  cost,
+  position,
+  was: 0,
+  charm: cost,
+  rarity: 'common',
+  combos: [1, 10, 66, 99],
+  tab: 'gifts',
+  tag: '',
+  minVip: 0,
+  ...more,
+});
+
+export const giftPrices: readonly GiftPrice[] = [
+  gift('rose', 1, 1, { combos: [1, 10, 99, 520, 1314] }),
+  gift('heart', 10, 2),
+  gift('chocolates', 29, 3, { was: 39, tag: 'sale' }),
+  gift('balloons', 49, 4),
+  gift('bouquet', 99, 5, { rarity: 'rare' }),
+  gift('cake', 199, 6, { rarity: 'rare' }),
+  gift('teddy', 299, 7, { rarity: 'rare', combos: [1, 10] }),
+  gift('diya', 520, 8, { rarity: 'epic', combos: [1], tab: 'festival' }),
+  gift('fireworks', 1314, 9, { rarity: 'epic', combos: [1] }),
+  gift('jet', 9999, 10, { rarity: 'legendary', combos: [1], tab: 'vip', minVip: 3 }),
+];
+
+export const giftPriceOf = (kind: string): GiftPrice | undefined => giftPrices.find((g) => g.kind === kind);

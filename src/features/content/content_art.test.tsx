@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ContentFile } from '@/data/content/content_catalog';
+import { ContentService } from '@/data/content/content_service';
+import { servedContent, testFile } from '@/data/content/content_test_fixture';
+import { ArtSlot, ContentView } from '@/features/content/content_art';
+import { NativeCore } from '@/native/bridge_generated';
+
+beforeAll(async () => {
+  await NativeCore.init();
+});
+
+const wide = testFile('wide shield', 'png', { w: 300, h: 100 });
+const square = testFile('plain shield', 'png');
+const gif = testFile('gif bytes', 'gif');
+const film = testFile('film bytes', 'mp4');
+const sound = testFile('sound bytes', 'mp3');
+const all = [wide, square, gif, film, sound];
+
+const catalog = {
+  version: 1,
+  files: Object.fromEntries(all.map((f) => [f.hash, f.entry])),
+  art: { 'vip:1': wide.hash, 'vip:2': square.hash, 'title:5': gif.hash },
+};
+
+async function shared() {
+  const served = await servedContent(catalog, all);
+  await served.service.load();
+  ContentService.instance = served.service;
+  return served;
+}
+
+afterEach(() => {
+  cleanup();
+  ContentService.instance?.dispose();
+  ContentService.instance = undefined;
+});
+
+const fallback = <i className="fallback" />;
+
+describe('ArtSlot', () => {
+  it('shows the fallback without a content service and for a slot without art', async () => {
+    const before = render(<ArtSlot slot="vip:1" fallback={fallback} />);
+    expect(before.container.querySelector('.fallback')).not.toBeNull();
+    expect(ArtSlot.has('vip:1')).toBe(false);
+    before.unmount();
+    await shared();
+    const { container } = render(<ArtSlot slot="vip:9" fallback={fallback} />);
+    expect(container.querySelector('.fallback')).not.toBeNull();
+    expect([ArtSlot.has('vip:1'), ArtSlot.has('vip:9')]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['vip:1', 120],
+    ['vip:2', 40],
+  ])('with height 40 over %s is %i wide', async (slot, width) => {
+    await shared();
+    const { container } = render(<ArtSlot slot={slot} fallback={fallback} height={40} />);
+    const box = container.querySelector<HTMLElement>('.art-slot')!;
+    expect([box.style.width, box.style.height]).toEqual([`${width}px`, '40px']);
+  });
+
+  it('shows its fallback while the art downloads, then the art, without its parent rebuilding', async () => {
+    const served = await servedContent(catalog, all);
+    served.hold(gif.hash);
+    await served.service.load();
+    ContentService.instance = served.service;
+    const { container } = render(<ArtSlot slot="title:5" fallback={fallback} />);
+    expect(container.querySelector('.fallback')).not.toBeNull();
+    expect(container.querySelector('img')).toBeNull();
+    await act(async () => served.release(gif.hash));
+    await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:test\//));
+  });
+
+  it('follows the shared service when a new session replaces it', async () => {
+    const { container } = render(<ArtSlot slot="title:5" fallback={fallback} />);
+    expect(container.querySelector('img')).toBeNull();
+    await act(async () => {
+      await shared();
+    });
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+  });
+});
+
+describe('ContentView', () => {
+  it.each([
+    ['a film', film],
+    ['a sound', sound],
+  ])('shows only its placeholder for %s, also once the file is kept', async (_case, f) => {
+    const { service } = await shared();
+    const file = service.file(f.hash)!;
+    await service.ensure(f.hash);
+    expect(service.kept(f.hash)).toBeDefined();
+    const { container } = render(<ContentView file={file} placeholder={fallback} />);
+    expect(container.innerHTML).toBe('<i class="fallback"></i>');
+  });
+
+  it('asks for a missing file and shows nothing without a placeholder', async () => {
+    const { service, server } = await shared();
+    const file = new ContentFile(gif.hash, 'gif', gif.bytes.length);
+    const { container } = render(<ContentView file={file} />);
+    expect(container.innerHTML).toBe('');
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+    expect(server.count(`/v1/content/files/${gif.hash}`)).toBe(1);
+    expect(service.kept(gif.hash)).toBeDefined();
+  });
+});

@@ -1,0 +1,58 @@
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+
+/**
+ * One centred line of text scaled down, never up, to fit a width: the one given, else its
+ * box's. It keeps its natural height, so the line box does not shrink with it.
+ */
+export function FitText({
+  width,
+  children,
+  style,
+}: {
+  width?: number;
+  children: ReactNode;
+  style?: CSSProperties;
+}) {
+  const box = useRef<HTMLSpanElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const room = width ?? box.current?.clientWidth ?? 0;
+      const natural = text.current?.offsetWidth ?? 0;
+      const next = room > 0 && natural > room ? room / natural : 1;
+      setScale((s) => (Math.abs(s - next) < 0.001 ? s : next));
+    };
+    measure();
+    if (width !== undefined || typeof ResizeObserver !== 'function' || !box.current) return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(box.current);
+    return () => ro.disconnect();
+  });
+  return (
+    <span
+      ref={box}
+      className="fit-text"
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        width: width ?? '100%',
+        minWidth: 0,
+        overflow: 'visible',
+      }}
+    >
+      <span
+        ref={text}
+        style={{
+          ...style,
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          transform: scale === 1 ? undefined : `scale(${scale})`,
+          transformOrigin: '50% 0',
+        }}
+      >
+        {children}
+      </span>
+    </span>
+  );
+}
