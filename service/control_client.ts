@@ -265,6 +265,16 @@ export class ControlClient {
     ).publishers;
   }
 
+  async befriend(a: number, b: number): Promise<void> {
+    await this.call('POST', '/friends', { a, b });
+  }
+
+  /** The call ringing for this player, as the chats inbox hands it to the call service; null when none. */
+  async ringingCall(playId: number): Promise<Record<string, unknown> | null> {
+    return (await this.call<{ call: Record<string, unknown> | null }>('GET', `/calls/ringing/${playId}`))
+      .call;
+  }
+
   async lastRequest(path: string): Promise<SeenRequest | undefined> {
     const q = new URLSearchParams({ path });
     const { requests } = await this.call<{ requests: Record<string, SeenRequest> }>('GET', `/requests?${q}`);

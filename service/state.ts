@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { CallsState } from '@service/calls_state';
 import { GamesState } from '@service/games/games_state';
 import type { JsonBody, JsonValue } from '@service/http';
 import { PlayState } from '@service/play_state';
@@ -176,6 +177,7 @@ export class ServiceState {
   play = new PlayState();
   games = new GamesState();
   rooms: RoomsState;
+  calls: CallsState;
   /** Run by `reset`, for the parts of the stand-in that live beside the state. */
   readonly resetHooks: (() => void)[] = [];
 
@@ -184,6 +186,7 @@ export class ServiceState {
     this.initialLatest = opts.latest ?? { build: 0, version: '', url: '' };
     this.latest = { ...this.initialLatest };
     this.rooms = new RoomsState(this.now);
+    this.calls = new CallsState(this.now);
   }
 
   reset(): void {
@@ -205,6 +208,7 @@ export class ServiceState {
     this.games = new GamesState();
     this.rooms.wakeAll();
     this.rooms = new RoomsState(this.now);
+    this.calls = new CallsState(this.now);
     for (const hook of this.resetHooks) hook();
   }
 

@@ -8,7 +8,9 @@ describe('frame encryption', () => {
   it('opens what another sender sealed under the same shared key, and nothing under another key', async () => {
     const frame = opusFrame();
     const sealed = await new FrameSealer(await frameKey(shared(1))).seal(frame);
-    expect(new Uint8Array((await openFrame(await frameKey(shared(1)), sealed))!)).toEqual(new Uint8Array(frame));
+    expect(new Uint8Array((await openFrame(await frameKey(shared(1)), sealed))!)).toEqual(
+      new Uint8Array(frame),
+    );
     expect(await openFrame(await frameKey(shared(2)), sealed)).toBeUndefined();
   });
 
