@@ -241,7 +241,7 @@ export class RoomAudio implements RoomTransport {
 
   private send(message: Record<string, unknown>): void {
     const ws = this.ws;
-    if (!ws || ws.readyState !== 1) return;
+    if (ws?.readyState !== 1) return;
     ws.send(JSON.stringify(message));
   }
 
