@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { JsonTypeError, readBool, readList, readNum, readObj, readStr } from '@/core/readers';
+import { record } from '@/core/record';
 import type { ApiClient } from '@/data/api/api_client';
 
 const int = (j: JsonObject, key: string, fallback = 0): number => Math.trunc(readNum(j, key, fallback));
@@ -19,26 +20,26 @@ export class VipPrivilege {
   }
 }
 
-/** The user's membership, as far as the privacy choices read it. */
-export class VipMember {
-  constructor(
-    readonly level: number,
-    readonly active: boolean,
-    readonly hideGifts: boolean,
-    readonly hideGuards: boolean,
-    readonly customTitle: string,
-  ) {}
+export interface VipMemberFields {
+  readonly level: number;
+  readonly active: boolean;
+  readonly hideGifts: boolean;
+  readonly hideGuards: boolean;
+  readonly customTitle: string;
+}
 
+/** The user's membership, as far as the privacy choices read it. */
+export class VipMember extends record<VipMemberFields>() {
   static fromJson(j: JsonObject): VipMember {
     const member = readObj(j, 'member');
     if (!member) throw new JsonTypeError('member', 'an object', j.member);
-    return new VipMember(
-      int(member, 'level', 1),
-      readBool(j, 'active'),
-      readBool(member, 'hide_gifts'),
-      readBool(member, 'hide_guards'),
-      readStr(member, 'custom_title'),
-    );
+    return new VipMember({
+      level: int(member, 'level', 1),
+      active: readBool(j, 'active'),
+      hideGifts: readBool(member, 'hide_gifts'),
+      hideGuards: readBool(member, 'hide_guards'),
+      customTitle: readStr(member, 'custom_title'),
+    });
   }
 }
 

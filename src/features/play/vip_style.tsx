@@ -6,6 +6,7 @@ import { VipLooks } from '@/data/coins/vip_looks';
 import { VipShieldThing } from '@/features/play/art3d/decor3d';
 import { Still3D } from '@/features/play/art3d/studio3d';
 import { FitText } from '@/features/play/fit_text';
+import { useL10n } from '@/l10n/l10n_context';
 
 /*
  * The VIP level badge and the avatar ring of VIP members. Catalogue art for the levels
@@ -58,13 +59,16 @@ function DrawnShield({ level, size, grey }: { level: number; size: number; grey:
 
 /** The VIP level badge, about 1.15 × size high; nothing at all below level 1. */
 export function VipShield({ level, size, grey = false }: { level: number; size: number; grey?: boolean }) {
+  const l = useL10n();
   if (level < 1) return null;
+  // the badge reads as one picture named for its level; the art inside it is decoration
+  const named = { role: 'img', 'aria-label': l.playVipLevel(level) } as const;
   const h = size * 1.15;
   const drawn = <DrawnShield level={level} size={size} grey={grey} />;
   const factor = widthFactors[level - 1];
   if (factor === undefined || !BundledArt.has(`viplv:viplv_${level}`))
     return (
-      <span className="vip-shield" data-level={level} style={{ display: 'inline-flex' }}>
+      <span className="vip-shield" data-level={level} style={{ display: 'inline-flex' }} {...named}>
         {drawn}
       </span>
     );
@@ -73,6 +77,7 @@ export function VipShield({ level, size, grey = false }: { level: number; size: 
     <span
       className="vip-shield"
       data-level={level}
+      {...named}
       style={{
         position: 'relative',
         display: 'inline-block',

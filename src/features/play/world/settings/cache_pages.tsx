@@ -3,6 +3,7 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { apiClientProvider, databaseProvider, playProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
+import { useStillMounted } from '@/core/use_mounted';
 import { builtInGameName, GameNames } from '@/data/games/game_names';
 import { clearGameFrameCache } from '@/features/games/runtime/game_host';
 import { playToast } from '@/features/play/kit/sheets';
@@ -29,7 +30,6 @@ import {
   pushSettingsPage,
   Radio,
   SettingsScaffold,
-  useShown,
 } from '@/features/play/world/settings/settings_kit';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
@@ -98,7 +98,7 @@ export function ClearCachePage() {
   const l = useL10n();
   const nav = useNavigator();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useStillMounted();
   const [temp, setTemp] = useState<number | undefined>();
   const [gifts, setGifts] = useState<number | undefined>();
   const [games, setGames] = useState<number | undefined>();
@@ -117,7 +117,7 @@ export function ClearCachePage() {
     setGifts(g);
     const rows = await db.gameBundleSizes().catch(() => []);
     if (shown()) setGames(rows.reduce((sum, r) => sum + r.size, 0));
-  }, [container, shown]);
+  }, [container]);
 
   useEffect(() => {
     void measure();
@@ -222,7 +222,7 @@ export function GameResourcesPage() {
   const l = useL10n();
   const nav = useNavigator();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useStillMounted();
   const [games, setGames] = useState<readonly StoredGame[] | undefined>();
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
 
@@ -232,7 +232,7 @@ export function GameResourcesPage() {
       .gameBundleSizes()
       .catch(() => []);
     if (shown()) setGames(gameTotals(rows));
-  }, [container, shown]);
+  }, [container]);
 
   useEffect(() => {
     void load();
@@ -349,7 +349,7 @@ function ProbeMark({ ms }: { ms: number | undefined }) {
 export function NetworkTestPage() {
   const l = useL10n();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useStillMounted();
   const [running, setRunning] = useState(false);
   const [results, setResults] = useState<ReadonlyArray<readonly [ProbeName, number | undefined]>>([]);
 
