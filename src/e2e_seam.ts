@@ -26,6 +26,8 @@ interface Seam {
   open?: (opener: string, ...args: unknown[]) => void;
   /** Places a call as a chat's call button does, until the chats area lands. */
   startCall?: (card: JsonObject) => Promise<void>;
+  /** The frame worker's own timing of sealing and opening audio frames, for the bench. */
+  benchFrames?: (frames: number, size: number) => Promise<{ sealMs: number; openMs: number }>;
 }
 
 const seam = (): Seam | undefined => (window as unknown as { __parloraE2E?: Seam }).__parloraE2E;
@@ -59,6 +61,7 @@ export function afterStart(container: ProviderContainer): void {
   };
   s.startCall = async (card) =>
     (await import('@/features/play/world/call_screens')).startCall(container, PlayCard.fromJson(card));
+  s.benchFrames = async (frames, size) => (await import('@/platform/webrtc.web')).benchFrames(frames, size);
   (window as unknown as { __parloraE2E: Seam }).__parloraE2E = s;
 }
 

@@ -55,3 +55,15 @@ export const webRtc: RtcPlatform = {
   frameKeys: workerFrameKeys,
   play,
 };
+
+/** Times sealing and opening `frames` frames of `size` bytes inside a frame worker; medians in ms. */
+export function benchFrames(frames: number, size: number): Promise<{ sealMs: number; openMs: number }> {
+  const worker = new Worker(new URL('./frame_worker.ts', import.meta.url), { type: 'module' });
+  return new Promise((resolve) => {
+    worker.onmessage = (e: MessageEvent<{ sealMs: number; openMs: number }>) => {
+      worker.terminate();
+      resolve({ sealMs: e.data.sealMs, openMs: e.data.openMs });
+    };
+    worker.postMessage({ type: 'bench', frames, size });
+  });
+}
