@@ -47,6 +47,13 @@ export function lights(): readonly Light[] {
   return lightRig;
 }
 
+let flat: Float64Array | undefined;
+/** The rig as six numbers a light, direction then colour, for the per-vertex loop. */
+function rigFlat(): Float64Array {
+  flat ??= Float64Array.from(lights().flatMap((l) => [...l.dir, ...l.color]));
+  return flat;
+}
+
 let lutTable: Uint8Array | undefined;
 /** The tone map: linear 0..6 in 2049 steps to sRGB bytes, by the ACES filmic fit. */
 export function lut(): Uint8Array {
@@ -216,7 +223,7 @@ export class Renderer {
 
   /** Lights and projects every vertex and keeps the front-facing triangles; their count. */
   private shade(chosen: readonly Part[], size: Size, cam: Cam): number {
-    const rig = lights();
+    const rig = rigFlat();
     const table = lut();
     const atlas = this.atlas;
     const c = Math.cos(cam.pitch);
@@ -332,9 +339,13 @@ export class Renderer {
         let Hr = 0;
         let Hg = 0;
         let Hb = 0;
-        for (const light of rig) {
-          const [lx, ly, lz] = light.dir;
-          const [cr, cg, cb] = light.color;
+        for (let li = 0; li < 18; li += 6) {
+          const lx = rig[li]!;
+          const ly = rig[li + 1]!;
+          const lz = rig[li + 2]!;
+          const cr = rig[li + 3]!;
+          const cg = rig[li + 4]!;
+          const cb = rig[li + 5]!;
           const dl = nx * lx + ny * ly + nz * lz;
           if (dl > 0) {
             Lr += dl * cr;
