@@ -97,6 +97,8 @@ export interface Texels {
   readonly width: number;
   readonly height: number;
   readonly data: Uint8ClampedArray;
+  /** The side of a square at the origin known to be opaque white, so it need not be sampled. */
+  readonly whiteCorner?: number;
 }
 
 /** What one draw reads: views of the renderer's buffers, in logical pixels. */
@@ -238,7 +240,16 @@ function fillTriangle(canvas: PixelCanvas, draw: TriangleDraw, ia: number, ib: n
   const vx = dv1 * dl1 + dv2 * dl2;
 
   const tex = draw.texture;
-  const tp = tex === undefined ? undefined : premultiplied(tex);
+  // inside the texture's white corner sampling would multiply by one
+  const corner = tex?.whiteCorner ?? 0;
+  const white =
+    uvs[2 * a]! < corner &&
+    uvs[2 * b]! < corner &&
+    uvs[2 * c]! < corner &&
+    uvs[2 * a + 1]! < corner &&
+    uvs[2 * b + 1]! < corner &&
+    uvs[2 * c + 1]! < corner;
+  const tp = tex === undefined || white ? undefined : premultiplied(tex);
   const TW = tex?.width ?? 0;
   const TH = tex?.height ?? 0;
   const d = canvas.data;
