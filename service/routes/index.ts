@@ -11,6 +11,7 @@ import * as families from '@service/routes/families';
 import * as friends from '@service/routes/friends';
 import * as gameFiles from '@service/routes/game_files';
 import * as games from '@service/routes/games';
+import * as gifts from '@service/routes/gifts';
 import * as home from '@service/routes/home';
 import * as matches from '@service/routes/matches';
 import * as me from '@service/routes/me';
@@ -60,6 +61,7 @@ export const areas: readonly Area[] = [
   coins,
   rooms,
   calls,
+  gifts,
   me,
   parental,
   support,
