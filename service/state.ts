@@ -1,7 +1,12 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+<<<<<<< HEAD
 import { CallsState } from '@service/calls_state';
+=======
+import { ContentState } from '@service/content_catalog';
+>>>>>>> main
 import { GamesState } from '@service/games/games_state';
 import type { JsonBody, JsonValue } from '@service/http';
+import { MeState } from '@service/me_state';
 import { PlayState } from '@service/play_state';
 import { RoomsState } from '@service/rooms_state';
 
@@ -81,6 +86,8 @@ export interface Fault {
 
 export interface SeenRequest {
   readonly method: string;
+  /** The query as sent, with its "?", or "". */
+  readonly query: string;
   readonly headers: Record<string, string>;
   readonly at: number;
   count: number;
@@ -175,6 +182,8 @@ export class ServiceState {
   nextFaultId = 1;
   requests = new Map<string, SeenRequest>();
   play = new PlayState();
+  content = new ContentState();
+  me = new MeState();
   games = new GamesState();
   rooms: RoomsState;
   calls: CallsState;
@@ -205,6 +214,9 @@ export class ServiceState {
     this.faults = [];
     this.requests = new Map();
     this.play = new PlayState();
+    this.content = new ContentState();
+    this.me = new MeState();
+    this.games.matches.wakeAll();
     this.games = new GamesState();
     this.rooms.wakeAll();
     this.rooms = new RoomsState(this.now);
@@ -315,10 +327,10 @@ export class ServiceState {
     }
   }
 
-  recordRequest(path: string, method: string, headers: Record<string, string>): void {
+  recordRequest(path: string, method: string, headers: Record<string, string>, query = ''): void {
     const seen = this.requests.get(path);
     this.requests.delete(path);
-    this.requests.set(path, { method, headers, at: this.now(), count: (seen?.count ?? 0) + 1 });
+    this.requests.set(path, { method, query, headers, at: this.now(), count: (seen?.count ?? 0) + 1 });
     if (this.requests.size > keepAtMost) {
       const oldest = this.requests.keys().next().value;
       if (oldest !== undefined) this.requests.delete(oldest);

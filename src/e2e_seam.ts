@@ -28,6 +28,8 @@ interface Seam {
   startCall?: (card: JsonObject) => Promise<void>;
   /** The frame worker's own timing of sealing and opening audio frames, for the bench. */
   benchFrames?: (frames: number, size: number) => Promise<{ sealMs: number; openMs: number }>;
+  /** The gifting pieces, loaded on first use. */
+  gifting?: () => Promise<typeof import('@/e2e_gifting')>;
 }
 
 const seam = (): Seam | undefined => (window as unknown as { __parloraE2E?: Seam }).__parloraE2E;
@@ -62,12 +64,14 @@ export function afterStart(container: ProviderContainer): void {
   s.startCall = async (card) =>
     (await import('@/features/play/world/call_screens')).startCall(container, PlayCard.fromJson(card));
   s.benchFrames = async (frames, size) => (await import('@/platform/webrtc.web')).benchFrames(frames, size);
+  s.gifting = () => import('@/e2e_gifting');
   (window as unknown as { __parloraE2E: Seam }).__parloraE2E = s;
 }
 
-/** The view the app shows in place of its root: the kit gallery (`#kit`) or one game (`#game`). */
+/** The view the app shows in place of its root: a gallery (`#kit`, `#art3d`) or one game (`#game`). */
 export async function rootView(): Promise<ComponentType | undefined> {
   if (location.hash.startsWith('#game')) return (await import('@/e2e_game_stage')).GameStage;
+  if (location.hash.startsWith('#art3d')) return (await import('@/e2e_art3d_gallery')).Art3dGallery;
   if (!location.hash.startsWith('#kit')) return undefined;
   return (await import('@/e2e_kit_gallery')).KitGallery;
 }

@@ -1,0 +1,385 @@
+/*
+ * The one draw the renderer needs from a canvas, written here because Canvas 2D has none: indexed
+ * triangles with per-vertex colours and atlas coordinates, painted in the given order with no
+ * depth test into a premultiplied RGBA buffer. Vertices snap to 1/256 pixel so edge tests are
+ * exact integer sums: a shared edge is owned by exactly one of its triangles (top-left rule),
+ * never both and never neither.
+ */
+
+const sub = 256;
+
+/** An RGBA picture of device pixels, premultiplied, starting transparent. */
+export class PixelCanvas {
+  readonly data: Uint8ClampedArray;
+  /** The same pixels a word each, R in the low byte (every platform here is little-endian). */
+  readonly words: Uint32Array;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    /** Device pixels per logical pixel. */
+    readonly scale = 1,
+  ) {
+    this.data = new Uint8ClampedArray(width * height * 4);
+    this.words = new Uint32Array(this.data.buffer);
+  }
+
+  /** The picture in ImageData's byte order: straight (not premultiplied) alpha. */
+  toStraight(out: Uint8ClampedArray = new Uint8ClampedArray(this.data.length)): Uint8ClampedArray {
+    const d = this.data;
+    for (let i = 0; i < d.length; i += 4) {
+      const a = d[i + 3]!;
+      if (a === 0) {
+        out[i] = 0;
+        out[i + 1] = 0;
+        out[i + 2] = 0;
+        out[i + 3] = 0;
+      } else if (a === 255) {
+        out[i] = d[i]!;
+        out[i + 1] = d[i + 1]!;
+        out[i + 2] = d[i + 2]!;
+        out[i + 3] = 255;
+      } else {
+        const k = 255 / a;
+        out[i] = d[i]! * k;
+        out[i + 1] = d[i + 1]! * k;
+        out[i + 2] = d[i + 2]! * k;
+        out[i + 3] = a;
+      }
+    }
+    return out;
+  }
+
+  /**
+   * A radial gradient of black filling the ellipse about (cx, cy), in logical pixels: alpha
+   * runs linearly through the stops (offset, alpha) from the centre to the rim.
+   */
+  fillShadow(cx: number, cy: number, rx: number, ry: number, stops: readonly (readonly [number, number])[]) {
+    if (!(rx > 0) || !(ry > 0)) return;
+    const s = this.scale;
+    const x0 = Math.max(0, Math.floor((cx - rx) * s));
+    const x1 = Math.min(this.width, Math.ceil((cx + rx) * s));
+    const y0 = Math.max(0, Math.floor((cy - ry) * s));
+    const y1 = Math.min(this.height, Math.ceil((cy + ry) * s));
+    const d = this.data;
+    for (let y = y0; y < y1; y++) {
+      const dy = ((y + 0.5) / s - cy) / ry;
+      for (let x = x0; x < x1; x++) {
+        const dx = ((x + 0.5) / s - cx) / rx;
+        const r = Math.sqrt(dx * dx + dy * dy);
+        if (r >= 1) continue;
+        const a = stopAlpha(stops, r);
+        if (a <= 0) continue;
+        const i = (y * this.width + x) * 4;
+        const keep = 1 - a;
+        d[i] = d[i]! * keep;
+        d[i + 1] = d[i + 1]! * keep;
+        d[i + 2] = d[i + 2]! * keep;
+        d[i + 3] = a * 255 + d[i + 3]! * keep;
+      }
+    }
+  }
+}
+
+function stopAlpha(stops: readonly (readonly [number, number])[], r: number): number {
+  let prev = stops[0]!;
+  if (r <= prev[0]) return prev[1];
+  for (let k = 1; k < stops.length; k++) {
+    const s = stops[k]!;
+    if (r <= s[0]) return prev[1] + ((s[1] - prev[1]) * (r - prev[0])) / (s[0] - prev[0]);
+    prev = s;
+  }
+  return prev[1];
+}
+
+/** The texture the triangles sample: straight RGBA texels. */
+export interface Texels {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+  /** The side of a square at the origin known to be opaque white, so it need not be sampled. */
+  readonly whiteCorner?: number;
+}
+
+/** What one draw reads: views of the renderer's buffers, in logical pixels. */
+export interface TriangleDraw {
+  /** x, y per vertex. */
+  readonly positions: Float32Array;
+  /** Texture x, y per vertex, in texels. */
+  readonly uvs: Float32Array;
+  /** 0xAARRGGBB per vertex. */
+  readonly colors: Uint32Array;
+  readonly vertexCount: number;
+  /** Three vertex indices per triangle, in painting order. */
+  readonly indices: Uint16Array;
+  readonly indexCount: number;
+  /** Modulate by this texture, or paint the colours alone. */
+  readonly texture?: Texels;
+}
+
+const clampCoord = (v: number) => Math.max(-16384, Math.min(16384, v));
+
+// per-vertex scratch, grown to the largest draw
+let fx = new Int32Array(0);
+let fy = new Int32Array(0);
+let ch = new Float32Array(0);
+
+function grow(n: number) {
+  if (fx.length >= n) return;
+  fx = new Int32Array(n);
+  fy = new Int32Array(n);
+  ch = new Float32Array(n * 4);
+}
+
+/** Paints the triangles source-over into the canvas, in index order. */
+export function drawTriangles(canvas: PixelCanvas, draw: TriangleDraw): void {
+  const n = draw.vertexCount;
+  grow(n);
+  const s = canvas.scale * sub;
+  const pos = draw.positions;
+  const col = draw.colors;
+  for (let i = 0; i < n; i++) {
+    // far outside the canvas only the direction matters; the clamp keeps the sums exact
+    fx[i] = Math.round(clampCoord(pos[2 * i]!) * s);
+    fy[i] = Math.round(clampCoord(pos[2 * i + 1]!) * s);
+    const c = col[i]!;
+    // once per vertex: packed ARGB to channels 0..1 in the buffer's order
+    ch[4 * i] = ((c >>> 16) & 0xff) / 255;
+    ch[4 * i + 1] = ((c >>> 8) & 0xff) / 255;
+    ch[4 * i + 2] = (c & 0xff) / 255;
+    ch[4 * i + 3] = (c >>> 24) / 255;
+  }
+  const idx = draw.indices;
+  for (let k = 0; k + 2 < draw.indexCount; k += 3) {
+    fillTriangle(canvas, draw, idx[k]!, idx[k + 1]!, idx[k + 2]!);
+  }
+}
+
+function fillTriangle(canvas: PixelCanvas, draw: TriangleDraw, ia: number, ib: number, ic: number) {
+  const a = ia;
+  let b = ib;
+  let c = ic;
+  let area = (fx[b]! - fx[a]!) * (fy[c]! - fy[a]!) - (fy[b]! - fy[a]!) * (fx[c]! - fx[a]!);
+  if (area === 0) return;
+  if (area < 0) {
+    const t = b;
+    b = c;
+    c = t;
+    area = -area;
+  }
+  const ax = fx[a]!;
+  const ay = fy[a]!;
+  const bx = fx[b]!;
+  const by = fy[b]!;
+  const cx = fx[c]!;
+  const cy = fy[c]!;
+  const W = canvas.width;
+  const H = canvas.height;
+  const minX = Math.max(0, Math.floor(Math.min(ax, bx, cx) / sub));
+  const maxX = Math.min(W - 1, Math.ceil(Math.max(ax, bx, cx) / sub));
+  const minY = Math.max(0, Math.floor(Math.min(ay, by, cy) / sub));
+  const maxY = Math.min(H - 1, Math.ceil(Math.max(ay, by, cy) / sub));
+  if (minX > maxX || minY > maxY) return;
+
+  // edge e0 is opposite a (b→c), e1 opposite b (c→a), e2 opposite c (a→b); inside all are ≥ 0
+  const e0x = by - cy;
+  const e0y = cx - bx;
+  const e1x = cy - ay;
+  const e1y = ax - cx;
+  const e2x = ay - by;
+  const e2y = bx - ax;
+  // top-left rule: a pixel centre exactly on an edge belongs to it only for a top or left edge
+  const bias0 = isTopLeft(e0x, e0y) ? 0 : -1;
+  const bias1 = isTopLeft(e1x, e1y) ? 0 : -1;
+  const bias2 = isTopLeft(e2x, e2y) ? 0 : -1;
+
+  const px0 = minX * sub + sub / 2;
+  const py0 = minY * sub + sub / 2;
+  let w0row = e0x * (px0 - bx) + e0y * (py0 - by) + bias0;
+  let w1row = e1x * (px0 - cx) + e1y * (py0 - cy) + bias1;
+  let w2row = e2x * (px0 - ax) + e2y * (py0 - ay) + bias2;
+  const sx0 = e0x * sub;
+  const sx1 = e1x * sub;
+  const sx2 = e2x * sub;
+  const sy0 = e0y * sub;
+  const sy1 = e1y * sub;
+  const sy2 = e2y * sub;
+
+  // every attribute is a plane over the weights of b and c; per pixel it only steps along x
+  const inv = 1 / area;
+  const dl1 = sx1 * inv;
+  const dl2 = sx2 * inv;
+  const ca = 4 * a;
+  const cb = 4 * b;
+  const cc = 4 * c;
+  const ra = ch[ca]!;
+  const ga = ch[ca + 1]!;
+  const ba = ch[ca + 2]!;
+  const aa = ch[ca + 3]!;
+  const dr1 = ch[cb]! - ra;
+  const dr2 = ch[cc]! - ra;
+  const dg1 = ch[cb + 1]! - ga;
+  const dg2 = ch[cc + 1]! - ga;
+  const db1 = ch[cb + 2]! - ba;
+  const db2 = ch[cc + 2]! - ba;
+  const da1 = ch[cb + 3]! - aa;
+  const da2 = ch[cc + 3]! - aa;
+  const uvs = draw.uvs;
+  // texel centres sit at half texels
+  const ua = uvs[2 * a]! - 0.5;
+  const va = uvs[2 * a + 1]! - 0.5;
+  const du1 = uvs[2 * b]! - 0.5 - ua;
+  const du2 = uvs[2 * c]! - 0.5 - ua;
+  const dv1 = uvs[2 * b + 1]! - 0.5 - va;
+  const dv2 = uvs[2 * c + 1]! - 0.5 - va;
+  const rx = dr1 * dl1 + dr2 * dl2;
+  const gx = dg1 * dl1 + dg2 * dl2;
+  const bx_ = db1 * dl1 + db2 * dl2;
+  const ax_ = da1 * dl1 + da2 * dl2;
+  const ux = du1 * dl1 + du2 * dl2;
+  const vx = dv1 * dl1 + dv2 * dl2;
+
+  const tex = draw.texture;
+  // inside the texture's white corner sampling would multiply by one
+  const corner = tex?.whiteCorner ?? 0;
+  const white =
+    uvs[2 * a]! < corner &&
+    uvs[2 * b]! < corner &&
+    uvs[2 * c]! < corner &&
+    uvs[2 * a + 1]! < corner &&
+    uvs[2 * b + 1]! < corner &&
+    uvs[2 * c + 1]! < corner;
+  const tp = tex === undefined || white ? undefined : premultiplied(tex);
+  const TW = tex?.width ?? 0;
+  const TH = tex?.height ?? 0;
+  const d = canvas.data;
+  const words = canvas.words;
+  for (let y = minY; y <= maxY; y++, w0row += sy0, w1row += sy1, w2row += sy2) {
+    // the span of this row inside all three edges
+    lo = 0;
+    hi = maxX - minX;
+    if (!span(w0row, sx0) || !span(w1row, sx1) || !span(w2row, sx2)) continue;
+    const xs = lo;
+    const xe = hi;
+    if (xs > xe) continue;
+    let w0 = w0row + xs * sx0;
+    let w1 = w1row + xs * sx1;
+    let w2 = w2row + xs * sx2;
+    const l1 = (w1 - bias1) * inv;
+    const l2 = (w2 - bias2) * inv;
+    let r = ra + dr1 * l1 + dr2 * l2;
+    let g = ga + dg1 * l1 + dg2 * l2;
+    let bl = ba + db1 * l1 + db2 * l2;
+    let al = aa + da1 * l1 + da2 * l2;
+    let u = ua + du1 * l1 + du2 * l2;
+    let v = va + dv1 * l1 + dv2 * l2;
+    let o = (y * W + minX + xs) * 4;
+    for (
+      let x = xs;
+      x <= xe;
+      x++, o += 4, w0 += sx0, w1 += sx1, w2 += sx2, r += rx, g += gx, bl += bx_, al += ax_, u += ux, v += vx
+    ) {
+      // the span is found by division; the exact sums decide at its ends
+      if (w0 < 0 || w1 < 0 || w2 < 0) continue;
+      let sr = r;
+      let sg = g;
+      let sb = bl;
+      let sa = al;
+      if (tp !== undefined) {
+        let tx = u < 0 ? 0 : u > TW - 1 ? TW - 1 : u;
+        let ty = v < 0 ? 0 : v > TH - 1 ? TH - 1 : v;
+        const x0 = tx | 0;
+        const y0 = ty | 0;
+        tx -= x0;
+        ty -= y0;
+        const i00 = y0 * TW + x0;
+        const i10 = x0 + 1 < TW ? i00 + 1 : i00;
+        const i01 = y0 + 1 < TH ? i00 + TW : i00;
+        const p00 = tp[i00]!;
+        const p10 = tp[i10]!;
+        const p01 = tp[i01]!;
+        const p11 = tp[i10 + (i01 - i00)]!;
+        const w00 = (1 - tx) * (1 - ty);
+        const w10 = tx * (1 - ty);
+        const w01 = (1 - tx) * ty;
+        const w11 = tx * ty;
+        // premultiplied texels, so a clear neighbour does not darken the colour
+        const k = al * (1 / 255);
+        sr *= ((p00 & 255) * w00 + (p10 & 255) * w10 + (p01 & 255) * w01 + (p11 & 255) * w11) * k;
+        sg *=
+          (((p00 >>> 8) & 255) * w00 +
+            ((p10 >>> 8) & 255) * w10 +
+            ((p01 >>> 8) & 255) * w01 +
+            ((p11 >>> 8) & 255) * w11) *
+          k;
+        sb *=
+          (((p00 >>> 16) & 255) * w00 +
+            ((p10 >>> 16) & 255) * w10 +
+            ((p01 >>> 16) & 255) * w01 +
+            ((p11 >>> 16) & 255) * w11) *
+          k;
+        sa *= ((p00 >>> 24) * w00 + (p10 >>> 24) * w10 + (p01 >>> 24) * w01 + (p11 >>> 24) * w11) * (1 / 255);
+      } else {
+        sr *= al;
+        sg *= al;
+        sb *= al;
+      }
+      if (sa <= 0) continue;
+      if (sa >= 1) {
+        // opaque: one word, rounded half up
+        words[o >> 2] =
+          (0xff000000 |
+            (((sb * 255 + 0.5) | 0) << 16) |
+            (((sg * 255 + 0.5) | 0) << 8) |
+            ((sr * 255 + 0.5) | 0)) >>>
+          0;
+      } else {
+        const keep = 1 - sa;
+        d[o] = sr * 255 + d[o]! * keep;
+        d[o + 1] = sg * 255 + d[o + 1]! * keep;
+        d[o + 2] = sb * 255 + d[o + 2]! * keep;
+        d[o + 3] = sa * 255 + d[o + 3]! * keep;
+      }
+    }
+  }
+}
+
+// the columns (from the box's left) where one edge's sum w + x·step stays ≥ 0, narrowing lo…hi
+let lo = 0;
+let hi = 0;
+function span(w: number, step: number): boolean {
+  if (step === 0) return w >= 0;
+  if (step > 0) {
+    if (w < 0) lo = Math.max(lo, Math.ceil(-w / step));
+  } else {
+    hi = Math.min(hi, Math.floor(w / -step));
+  }
+  return true;
+}
+
+const premultipliedOf = new WeakMap<Texels, Uint32Array>();
+
+/** The texture with its colours multiplied by their alpha, a word per texel, made once. */
+function premultiplied(t: Texels): Uint32Array {
+  let words = premultipliedOf.get(t);
+  if (words === undefined) {
+    const p = new Uint8ClampedArray(t.data.length);
+    const s = t.data;
+    for (let i = 0; i < s.length; i += 4) {
+      const k = s[i + 3]! / 255;
+      p[i] = s[i]! * k;
+      p[i + 1] = s[i + 1]! * k;
+      p[i + 2] = s[i + 2]! * k;
+      p[i + 3] = s[i + 3]!;
+    }
+    words = new Uint32Array(p.buffer);
+    premultipliedOf.set(t, words);
+  }
+  return words;
+}
+
+// (ex, ey) is the edge's normal toward the inside, in screen coordinates (y down): a top edge
+// is horizontal with the inside below it, a left edge has the inside to its right.
+function isTopLeft(ex: number, ey: number): boolean {
+  return ex > 0 || (ex === 0 && ey > 0);
+}
