@@ -4,7 +4,7 @@
 // offers a publisher connection. RTP is forwarded untouched: the frames stay encrypted end to
 // end, and the server only checks, for the tests, that they open under the channel's key.
 
-import type { IncomingMessage, Server } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { ServiceContext } from '@service/context';
 import type { AudioGrant } from '@service/rooms_state';
@@ -87,15 +87,12 @@ export class ForwardingServer {
     ctx.state.resetHooks.push(() => this.reset());
   }
 
-  attach(server: Server): void {
-    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      const url = new URL(req.url ?? '/', 'http://stand-in');
-      if (url.pathname !== path) {
-        socket.destroy();
-        return;
-      }
-      this.wss.handleUpgrade(req, socket, head, (ws) => this.admit(ws, url.searchParams.get('token') ?? ''));
-    });
+  /** Takes a socket for the signalling path; false for any other path. */
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    if (url.pathname !== path) return false;
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.admit(ws, url.searchParams.get('token') ?? ''));
+    return true;
   }
 
   /** Closes the sockets of a person on a channel, as a lost connection would. */
@@ -319,9 +316,8 @@ export function forwardingOf(ctx: ServiceContext): ForwardingServer | undefined 
   return servers.get(ctx);
 }
 
-export function startForwarding(ctx: ServiceContext, server: Server): ForwardingServer {
+export function startForwarding(ctx: ServiceContext): ForwardingServer {
   const forwarding = new ForwardingServer(ctx);
-  forwarding.attach(server);
   servers.set(ctx, forwarding);
   return forwarding;
 }

@@ -4,11 +4,8 @@ import { createServer as createHttpServer, type IncomingMessage, type ServerResp
 import type { AddressInfo } from 'node:net';
 import type { ServiceContext, TurnConfig } from '@service/context';
 import { registerControl } from '@service/control';
-<<<<<<< HEAD
 import { startForwarding } from '@service/forwarding';
-=======
 import { matchRelay, matchUpgrade } from '@service/games/rt_relay';
->>>>>>> main
 import {
   ApiError,
   type ApiRequest,
@@ -360,14 +357,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     });
   });
 
-<<<<<<< HEAD
-  const forwarding = startForwarding(ctx, server);
-=======
+  // one dispatcher for every socket: room and call audio, then the realtime match links
+  const forwarding = startForwarding(ctx);
   const relay = matchRelay();
   server.on('upgrade', (req, socket, head) => {
+    if (forwarding.upgrade(req, socket, head)) return;
     if (!matchUpgrade(ctx, relay, req, socket, head)) socket.destroy();
   });
->>>>>>> main
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -1,9 +1,6 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
-<<<<<<< HEAD
 import { CallsState } from '@service/calls_state';
-=======
 import { ContentState } from '@service/content_catalog';
->>>>>>> main
 import { GamesState } from '@service/games/games_state';
 import type { JsonBody, JsonValue } from '@service/http';
 import { MeState } from '@service/me_state';

@@ -36,10 +36,7 @@ import './app.css';
  * floating room bubble, the gift effect layer, the world notice banner and the incoming-call
  * layer go here, in that order, as their subsystems land.
  */
-<<<<<<< HEAD
-export const signedInLayers: readonly ComponentType[] = [SessionContent, IncomingCallLayer];
-=======
-export const signedInLayers: readonly ComponentType[] = [SessionContent, GiftEffectsOnTop];
+export const signedInLayers: readonly ComponentType[] = [SessionContent, GiftEffectsOnTop, IncomingCallLayer];
 
 const LazyGiftEffectLayer = lazy(async () => ({
   default: (await import('@/features/content/gift_effects')).GiftEffectLayer,
@@ -53,7 +50,6 @@ function GiftEffectsOnTop() {
     </Suspense>
   );
 }
->>>>>>> main
 
 /** The status service keeps the last appearance policy it saw under this key. */
 const appearanceKey = 'app.appearance';
