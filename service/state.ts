@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { CallsState } from '@service/calls_state';
 import { ContentState } from '@service/content_catalog';
 import { GamesState } from '@service/games/games_state';
 import type { JsonBody, JsonValue } from '@service/http';
@@ -184,12 +185,16 @@ export class ServiceState {
   me = new MeState();
   games = new GamesState();
   rooms: RoomsState;
+  calls: CallsState;
+  /** Run by `reset`, for the parts of the stand-in that live beside the state. */
+  readonly resetHooks: (() => void)[] = [];
 
   constructor(opts: StateOptions = {}) {
     this.clock = opts.now ?? Date.now;
     this.initialLatest = opts.latest ?? { build: 0, version: '', url: '' };
     this.latest = { ...this.initialLatest };
     this.rooms = new RoomsState(this.now);
+    this.calls = new CallsState(this.now);
   }
 
   reset(): void {
@@ -215,15 +220,14 @@ export class ServiceState {
     this.games = new GamesState();
     this.rooms.wakeAll();
     this.rooms = new RoomsState(this.now);
+    this.calls = new CallsState(this.now);
+    for (const hook of this.resetHooks) hook();
   }
 
-  /** A new chats state that keeps the hooks other areas set on the old one. */
+  /** A new chats state; the polls the old one held answer first. */
   private freshWorld(): WorldState {
-    const old = this.world;
-    old.endHolds();
-    const next = new WorldState();
-    next.callFor = old.callFor;
-    return next;
+    this.world.endHolds();
+    return new WorldState();
   }
 
   createAccount(opts: { number?: string; nickname?: string; staff?: boolean; birthDate?: string }): Account {

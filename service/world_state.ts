@@ -80,6 +80,9 @@ interface Waiter {
 export const inboxKey = (playId: number): string => `inbox:${playId}`;
 export const chatKey = (chatId: number, playId: number): string => `chat:${chatId}:${playId}`;
 
+/** How often a held poll looks again at what it waits for. */
+const recheckMs = 500;
+
 export class WorldState {
   readonly chats = new Map<number, ChatRecord>();
   readonly messages = new Map<number, MessageRecord>();
@@ -105,8 +108,6 @@ export class WorldState {
   private readonly waiters = new Set<Waiter>();
   /** How long a long poll is held before it answers with nothing new. */
   holdMs = 25_000;
-  /** The call record the inbox reply carries for a player; the call area sets it. */
-  callFor: (playId: number) => JsonBody | null = () => null;
   private nextChatId = 1;
   // ids start high enough to look like a real service's, and stay exact in a double
   private nextMessageId = 7_000_000_001;
@@ -155,13 +156,16 @@ export class WorldState {
 
   /**
    * Holds a long poll until `ready` holds, something wakes its key, or the hold ends; `ready`
-   * is asked first, so an answer that is due goes out at once.
+   * is asked first, so an answer that is due goes out at once, and again every so often for
+   * changes of other areas that wake nobody (a call that starts ringing).
    */
   async hold(keys: readonly string[], ready: () => boolean): Promise<void> {
     if (ready()) return;
     await new Promise<void>((resolve) => {
       const mine: Waiter[] = [];
+      const recheck = setInterval(() => ready() && done(), recheckMs);
       const done = () => {
+        clearInterval(recheck);
         clearTimeout(timer);
         for (const w of mine) this.waiters.delete(w);
         resolve();

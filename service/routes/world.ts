@@ -1,6 +1,7 @@
 import type { ServiceContext } from '@service/context';
 import { ApiError, type ApiRequest, badRequest, bodyObject, field, type JsonBody } from '@service/http';
 import type { Router } from '@service/router';
+import { ringingCallFor } from '@service/routes/calls';
 import { cardOf, idAt, playerAt, signedIn } from '@service/routes/play';
 import { messagePrivacy } from '@service/routes/settings';
 import type { ServiceState } from '@service/state';
@@ -68,7 +69,7 @@ export function register(router: Router, ctx: ServiceContext): void {
   router.get('/v1/world/inbox', async (req) => {
     const me = caller(state, req);
     const after = Number(req.query.get('after') ?? '0') || 0;
-    const call = () => world().callFor(me);
+    const call = () => ringingCallFor(state, me);
     if (req.query.get('wait') === '1') {
       const calledWith = JSON.stringify(call());
       await world().hold(

@@ -10,11 +10,11 @@ import { VipService } from '@/data/coins/vip_service';
 import { ContentService } from '@/data/content/content_service';
 import { AppDatabase } from '@/data/db/app_database';
 import { GameCatalog } from '@/data/games/game_catalog';
+import { CallService } from '@/data/play/calls/call_service';
 import { EmotesService } from '@/data/play/emotes/emotes_service';
 import { PlayService } from '@/data/play/play_service';
 import { CurrentRoom } from '@/data/play/rooms/current_room';
 import { VoiceRoomsService } from '@/data/play/rooms/voice_rooms_service';
-import { incomingCallHook } from '@/data/play/world_chats/world_chats_hooks';
 import { WorldChatsService } from '@/data/play/world_chats/world_chats_service';
 import { SessionNotifier } from '@/data/session/session_notifier';
 import { SessionStore } from '@/data/session/session_store';
@@ -162,6 +162,15 @@ export const currentRoomProvider = changeNotifierProvider(
   (ref) => new CurrentRoom(ref.watch(apiClientProvider), ref.watch(databaseProvider)),
 );
 
+/**
+ * The one call service; a new client makes a new one and the old one is disposed. The chats
+ * inbox hands it each reply's call: `ref.read(callsProvider).incoming(call)`.
+ */
+export const callsProvider = changeNotifierProvider(
+  'calls',
+  (ref) => new CallService(ref.watch(apiClientProvider)),
+);
+
 // ---- end of live rooms
 
 // ---- chats
@@ -173,7 +182,7 @@ export const currentRoomProvider = changeNotifierProvider(
 export const worldChatsProvider = changeNotifierProvider('worldChats', (ref) => {
   const chats = new WorldChatsService(ref.watch(apiClientProvider));
   chats.onUnread = () => void ref.read(gamesSettingsProvider).alert();
-  chats.onIncomingCall = (call) => incomingCallHook.incoming(ref, call);
+  chats.onIncomingCall = (call) => ref.read(callsProvider).incoming(call);
   return chats;
 });
 

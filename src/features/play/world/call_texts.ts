@@ -1,21 +1,21 @@
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
-const two = (n: number): string => String(n).padStart(2, '0');
+const two = (n: number) => String(n).padStart(2, '0');
 
-/** A call's length: "m:ss" under an hour, "h:mm:ss" from an hour on; the rest of a second is dropped. */
-export function callClock(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  const h = Math.floor(whole / 3600);
-  const m = Math.floor((whole % 3600) / 60);
-  const s = whole % 60;
+/** A call's clock: 0:05 and 12:34 under an hour, 1:02:03 from an hour on. */
+export function callClock(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = total % 60;
   return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${m}:${two(s)}`;
 }
 
-/** The line a chat shows for a finished call. */
+/** The chat line of a finished call. */
 export function callOutcomeLine(l: AppLocalizations, outcome: string, seconds: number): string {
   switch (outcome) {
     case 'answered':
-      return l.skavCallDuration(callClock(seconds));
+      return l.skavCallDuration(callClock(seconds * 1000));
     case 'missed':
       return l.skavCallMissedLine;
     case 'declined':

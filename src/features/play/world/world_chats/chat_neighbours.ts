@@ -58,8 +58,6 @@ export interface ChatNeighbours {
   showGiftCombo?: (place: ChatPlace, again: () => Promise<void>, cost: number, note: ChatGiftNote) => void;
   // the profile area's friends page
   openFriends?: (nav: Navigator) => Promise<void>;
-  // calls
-  startCall?: (place: ChatPlace, card: PlayCard) => Promise<void>;
   // worn decorations: the bubble style a player wears (from the batched lookup), and its frames
   bubbleStyleOf?: (playId: number) => number | undefined;
   ChatFrame?: ComponentType<{ readonly style: number; readonly mine: boolean; readonly children: ReactNode }>;

@@ -29,6 +29,7 @@ import { playToast, showPlaySheet } from '@/features/play/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/play/kit/states';
 import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
+import { startCall } from '@/features/play/world/call_screens';
 import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import { arrivedGiftNote, giftInChat, newGifts } from '@/features/play/world/world_chats/chat_gifts';
 import { type ChatPlace, chatNeighbours } from '@/features/play/world/world_chats/chat_neighbours';
@@ -161,11 +162,11 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
 
   const chatPeer = chat?.peer;
   const groupLike = chat?.groupLike ?? false;
-  const callAllowed = friend.isFriend && !!chatPeer && callsOn && !!chatNeighbours.startCall;
-  const startCall = useCallback(() => {
+  const callAllowed = friend.isFriend && !!chatPeer && callsOn;
+  const callPeer = useCallback(() => {
     const card = chatPeer;
-    if (card) void chatNeighbours.startCall?.(place, card);
-  }, [chatPeer, place]);
+    if (card) void startCall(container, card, () => mounted.current);
+  }, [chatPeer, container]);
 
   // ---- opening and closing: once, with `at` as it was when the chat opened
   // biome-ignore lint/correctness/useExhaustiveDependencies: the chat opens and closes once
@@ -526,9 +527,9 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
       direct: !groupLike,
       groupLike,
       group: chat?.isGroup ?? false,
-      onCall: callAllowed ? startCall : undefined,
+      onCall: callAllowed ? callPeer : undefined,
     }),
-    [groupLike, chat?.isGroup, callAllowed, startCall],
+    [groupLike, chat?.isGroup, callAllowed, callPeer],
   );
   const rows = [];
   for (let i = messages.length - 1; i >= 0; i--) {
@@ -601,7 +602,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
         {chat?.isGroup && (
           <HeaderButton icon="people" label={l.skavChatGroupSettings} onTap={() => void openGroup()} />
         )}
-        {callAllowed && <HeaderButton icon="phone" label={l.skavCallButton} onTap={startCall} />}
+        {callAllowed && <HeaderButton icon="phone" label={l.skavCallButton} onTap={callPeer} />}
         <HeaderButton icon="more" label={l.skavLookEChatSettings} onTap={() => void settings()} />
       </header>
       {chat?.family && Duel && <Duel familyId={chat.family.id} loaded={messages.length} />}
