@@ -127,9 +127,9 @@ test('a text, a photo, a voice note and a sticker reach the other phone through 
 
   // a voice note of the fake microphone, sent as Ogg Opus
   await top(a).getByRole('button', { name: 'Emoji' }).click();
-  await top(a).getByRole('button', { name: 'Voice' }).click();
+  await top(a).getByRole('button', { name: 'Voice', exact: true }).click();
   const sheet = a.locator('.voice-sheet');
-  await sheet.getByRole('button', { name: 'Voice' }).click();
+  await sheet.getByRole('button', { name: 'Voice', exact: true }).click();
   await expect.poll(() => sheet.locator('.voice-clock').innerText(), { timeout: 10_000 }).toBe('0:02');
   await sheet.getByRole('button', { name: 'Recording. Tap to stop.' }).click();
   await sheet.getByRole('button', { name: 'Send' }).click();
