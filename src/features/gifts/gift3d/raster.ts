@@ -64,10 +64,16 @@ export class PixelCanvas {
     const d = this.data;
     for (let y = y0; y < y1; y++) {
       const dy = ((y + 0.5) / s - cy) / ry;
-      for (let x = x0; x < x1; x++) {
+      if (dy * dy >= 1) continue;
+      // the row's columns inside the ellipse
+      const half = rx * Math.sqrt(1 - dy * dy) * s;
+      const xa = Math.max(x0, Math.floor(cx * s - half));
+      const xb = Math.min(x1, Math.ceil(cx * s + half));
+      for (let x = xa; x < xb; x++) {
         const dx = ((x + 0.5) / s - cx) / rx;
-        const r = Math.sqrt(dx * dx + dy * dy);
-        if (r >= 1) continue;
+        const rr = dx * dx + dy * dy;
+        if (rr >= 1) continue;
+        const r = Math.sqrt(rr);
         const a = stopAlpha(stops, r);
         if (a <= 0) continue;
         const i = (y * this.width + x) * 4;
@@ -150,12 +156,20 @@ export function drawTriangles(canvas: PixelCanvas, draw: TriangleDraw): void {
     ch[4 * i + 3] = (c >>> 24) / 255;
   }
   const idx = draw.indices;
+  const texels = draw.texture === undefined ? undefined : premultiplied(draw.texture);
   for (let k = 0; k + 2 < draw.indexCount; k += 3) {
-    fillTriangle(canvas, draw, idx[k]!, idx[k + 1]!, idx[k + 2]!);
+    fillTriangle(canvas, draw, texels, idx[k]!, idx[k + 1]!, idx[k + 2]!);
   }
 }
 
-function fillTriangle(canvas: PixelCanvas, draw: TriangleDraw, ia: number, ib: number, ic: number) {
+function fillTriangle(
+  canvas: PixelCanvas,
+  draw: TriangleDraw,
+  texels: Uint32Array | undefined,
+  ia: number,
+  ib: number,
+  ic: number,
+) {
   const a = ia;
   let b = ib;
   let c = ic;
@@ -249,18 +263,27 @@ function fillTriangle(canvas: PixelCanvas, draw: TriangleDraw, ia: number, ib: n
     uvs[2 * a + 1]! < corner &&
     uvs[2 * b + 1]! < corner &&
     uvs[2 * c + 1]! < corner;
-  const tp = tex === undefined || white ? undefined : premultiplied(tex);
+  const tp = white ? undefined : texels;
   const TW = tex?.width ?? 0;
   const TH = tex?.height ?? 0;
   const d = canvas.data;
   const words = canvas.words;
   for (let y = minY; y <= maxY; y++, w0row += sy0, w1row += sy1, w2row += sy2) {
-    // the span of this row inside all three edges
-    lo = 0;
-    hi = maxX - minX;
-    if (!span(w0row, sx0) || !span(w1row, sx1) || !span(w2row, sx2)) continue;
-    const xs = lo;
-    const xe = hi;
+    // the span of this row inside all three edges: where each sum w + x·step stays ≥ 0
+    let xs = 0;
+    let xe = maxX - minX;
+    if (sx0 > 0) {
+      if (w0row < 0) xs = Math.max(xs, Math.ceil(-w0row / sx0));
+    } else if (sx0 < 0) xe = Math.min(xe, Math.floor(w0row / -sx0));
+    else if (w0row < 0) continue;
+    if (sx1 > 0) {
+      if (w1row < 0) xs = Math.max(xs, Math.ceil(-w1row / sx1));
+    } else if (sx1 < 0) xe = Math.min(xe, Math.floor(w1row / -sx1));
+    else if (w1row < 0) continue;
+    if (sx2 > 0) {
+      if (w2row < 0) xs = Math.max(xs, Math.ceil(-w2row / sx2));
+    } else if (sx2 < 0) xe = Math.min(xe, Math.floor(w2row / -sx2));
+    else if (w2row < 0) continue;
     if (xs > xe) continue;
     let w0 = w0row + xs * sx0;
     let w1 = w1row + xs * sx1;
@@ -342,19 +365,6 @@ function fillTriangle(canvas: PixelCanvas, draw: TriangleDraw, ia: number, ib: n
       }
     }
   }
-}
-
-// the columns (from the box's left) where one edge's sum w + x·step stays ≥ 0, narrowing lo…hi
-let lo = 0;
-let hi = 0;
-function span(w: number, step: number): boolean {
-  if (step === 0) return w >= 0;
-  if (step > 0) {
-    if (w < 0) lo = Math.max(lo, Math.ceil(-w / step));
-  } else {
-    hi = Math.min(hi, Math.floor(w / -step));
-  }
-  return true;
 }
 
 const premultipliedOf = new WeakMap<Texels, Uint32Array>();
