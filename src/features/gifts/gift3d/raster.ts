@@ -189,10 +189,15 @@ function fillTriangle(
   const cy = fy[c]!;
   const W = canvas.width;
   const H = canvas.height;
-  const minX = Math.max(0, Math.floor(Math.min(ax, bx, cx) / sub));
-  const maxX = Math.min(W - 1, Math.ceil(Math.max(ax, bx, cx) / sub));
-  const minY = Math.max(0, Math.floor(Math.min(ay, by, cy) / sub));
-  const maxY = Math.min(H - 1, Math.ceil(Math.max(ay, by, cy) / sub));
+  // the snapped coordinates are whole: a shift by 8 is the floor of a division by 256
+  const loX = ax < bx ? (ax < cx ? ax : cx) : bx < cx ? bx : cx;
+  const hiX = ax > bx ? (ax > cx ? ax : cx) : bx > cx ? bx : cx;
+  const loY = ay < by ? (ay < cy ? ay : cy) : by < cy ? by : cy;
+  const hiY = ay > by ? (ay > cy ? ay : cy) : by > cy ? by : cy;
+  const minX = Math.max(0, loX >> 8);
+  const maxX = Math.min(W - 1, (hiX + 255) >> 8);
+  const minY = Math.max(0, loY >> 8);
+  const maxY = Math.min(H - 1, (hiY + 255) >> 8);
   if (minX > maxX || minY > maxY) return;
 
   // edge e0 is opposite a (b→c), e1 opposite b (c→a), e2 opposite c (a→b); inside all are ≥ 0
@@ -203,9 +208,11 @@ function fillTriangle(
   const e2x = ay - by;
   const e2y = bx - ax;
   // top-left rule: a pixel centre exactly on an edge belongs to it only for a top or left edge
-  const bias0 = isTopLeft(e0x, e0y) ? 0 : -1;
-  const bias1 = isTopLeft(e1x, e1y) ? 0 : -1;
-  const bias2 = isTopLeft(e2x, e2y) ? 0 : -1;
+  // (ex, ey) is an edge's normal toward the inside, y down: a top edge is horizontal with the
+  // inside below it, a left edge has the inside to its right
+  const bias0 = e0x > 0 || (e0x === 0 && e0y > 0) ? 0 : -1;
+  const bias1 = e1x > 0 || (e1x === 0 && e1y > 0) ? 0 : -1;
+  const bias2 = e2x > 0 || (e2x === 0 && e2y > 0) ? 0 : -1;
 
   const px0 = minX * sub + sub / 2;
   const py0 = minY * sub + sub / 2;
@@ -386,10 +393,4 @@ function premultiplied(t: Texels): Uint32Array {
     premultipliedOf.set(t, words);
   }
   return words;
-}
-
-// (ex, ey) is the edge's normal toward the inside, in screen coordinates (y down): a top edge
-// is horizontal with the inside below it, a left edge has the inside to its right.
-function isTopLeft(ex: number, ey: number): boolean {
-  return ex > 0 || (ex === 0 && ey > 0);
 }
