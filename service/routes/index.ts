@@ -23,6 +23,7 @@ import * as settings from '@service/routes/settings';
 import * as show from '@service/routes/show';
 import * as status from '@service/routes/status';
 import * as telemetry from '@service/routes/telemetry';
+import * as vip from '@service/routes/vip';
 
 interface Area {
   register(router: Router, ctx: ServiceContext): void;
@@ -51,6 +52,7 @@ export const areas: readonly Area[] = [
   content,
   home,
   coins,
+  vip,
   rooms,
   calls,
 ];

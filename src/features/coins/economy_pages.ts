@@ -1,4 +1,4 @@
-import { openCoins } from '@/features/coins/not_enough_coins';
+import { openCoins, openVip } from '@/features/coins/not_enough_coins';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
 
 /*
@@ -6,3 +6,4 @@ import { neighbourPages } from '@/features/play/world/neighbour_pages';
  * the settings open them. Each opener fetches its page's chunk on the first visit.
  */
 neighbourPages.openCoins = openCoins;
+neighbourPages.openVip = openVip;

@@ -180,7 +180,18 @@ export type GlyphName = keyof typeof strokes | keyof typeof fills | MaterialGlyp
 /** Arrows that point along the line turn round in right-to-left text. */
 const directional = new Set<GlyphName>(['chevron', 'chevron_right', 'north_east', 'south_west']);
 
-export function Glyph({ name, size, color }: { name: GlyphName; size: number; color?: string }) {
+/** `paint` (an SVG paint such as a gradient's url) takes the place of the text colour. */
+export function Glyph({
+  name,
+  size,
+  color,
+  paint = 'currentColor',
+}: {
+  name: GlyphName;
+  size: number;
+  color?: string;
+  paint?: string;
+}) {
   const drawn: { readonly s?: string; readonly f?: string } | undefined = Object.hasOwn(material, name)
     ? material[name as MaterialGlyphName]
     : undefined;
@@ -191,13 +202,13 @@ export function Glyph({ name, size, color }: { name: GlyphName; size: number; co
           <path
             d={drawn.s}
             fill="none"
-            stroke="currentColor"
+            stroke={paint}
             strokeWidth={1.9}
             strokeLinecap="round"
             strokeLinejoin="round"
           />
         )}
-        {drawn.f !== undefined && <path d={drawn.f} fill="currentColor" />}
+        {drawn.f !== undefined && <path d={drawn.f} fill={paint} />}
       </IconSvg>
     );
   const stroke = name in strokes ? strokes[name as keyof typeof strokes] : undefined;
@@ -207,13 +218,13 @@ export function Glyph({ name, size, color }: { name: GlyphName; size: number; co
         <path
           d={stroke}
           fill="none"
-          stroke="currentColor"
+          stroke={paint}
           strokeWidth={2.2}
           strokeLinecap="round"
           strokeLinejoin="round"
         />
       ) : (
-        <path d={fills[name as keyof typeof fills]} fill="currentColor" />
+        <path d={fills[name as keyof typeof fills]} fill={paint} />
       )}
     </IconSvg>
   );
