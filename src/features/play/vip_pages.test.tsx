@@ -6,6 +6,7 @@ import { vipProvider } from '@/core/providers';
 import { VipInfo } from '@/data/coins/vip_service';
 import { AboutVipPage, newPerksAt, Para, VipTable } from '@/features/play/about_vip';
 import { daysUntil, growthProgress } from '@/features/play/vip_page';
+import { openPerk } from '@/features/play/vip_perks';
 import { showVipPlans } from '@/features/play/vip_plans';
 import { PrivilegeGrid, privilegeDecodeWidth, privilegeLook } from '@/features/play/vip_privileges';
 import {
@@ -188,5 +189,50 @@ describe('the plans sheet', () => {
       'This gift costs 3,000 coins and you have 120.',
     );
     expect(screen.getByRole('dialog', { name: 'Parlora VIP' })).toBeDefined();
+  });
+});
+
+describe('the requests to the team', () => {
+  const request = (kind: string, status: string, note = '') => ({ id: 1, kind, text: 'A comet', status, note, at: when });
+
+  it('keeps the form away while a request of the kind waits, not one of the other kind', async () => {
+    const { api } = fakeService({
+      'GET /v1/vip/requests': () => ({ requests: [request('frame', 'new'), request('gift', 'done', '<b>Ready</b>')] }),
+    });
+    page = renderPage(() => <p>page</p>, { api });
+    await act(async () => void openPerk(page!.nav, 'custom_frame'));
+    await flush();
+    expect(screen.getByText('Your last request is still waiting for the team.')).toBeDefined();
+    await act(async () => void openPerk(page!.nav, 'custom_gift'));
+    await flush();
+    const sheet = screen.getByRole('dialog', { name: 'Ask for a custom gift' });
+    expect(within(sheet).getByRole('button', { name: 'Send request' })).toHaveProperty('disabled', true);
+    // the team's note is shown as the text it is
+    expect(within(sheet).getByText('<b>Ready</b>')).toBeDefined();
+  });
+
+  it('sends the text without its spaces and shows the new request waiting at the top', async () => {
+    const { api, bodies, calls } = fakeService({
+      'GET /v1/vip/requests': () => ({ requests: [] }),
+      'POST /v1/vip/requests': (b) => ({ ...request('gift', 'new'), text: String(b?.text) }),
+    });
+    page = renderPage(() => <p>page</p>, { api });
+    await act(async () => void openPerk(page!.nav, 'custom_gift'));
+    await flush();
+    const field = screen.getByRole('textbox');
+    fireEvent.change(field, { target: { value: '   ' } });
+    expect(screen.getByRole('button', { name: 'Send request' })).toHaveProperty('disabled', true);
+    fireEvent.change(field, { target: { value: '  A comet  ' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Send request' })));
+    await flush();
+    expect(bodies[calls.indexOf('POST /v1/vip/requests')]).toEqual({ kind: 'gift', text: 'A comet' });
+    expect(screen.getByText('Waiting for the team')).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'Send request' })).toBeNull();
+  });
+
+  it('does nothing for a code without an action', async () => {
+    const nav = { push: vi.fn() } as never;
+    await openPerk(nav, 'red_name');
+    expect((nav as { push: ReturnType<typeof vi.fn> }).push).not.toHaveBeenCalled();
   });
 });
