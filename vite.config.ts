@@ -2,43 +2,64 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   buildNumber: number;
 };
 
-export default defineConfig({
-  plugins: [react()],
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@service': fileURLToPath(new URL('./service', import.meta.url)),
-    },
-  },
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD__: JSON.stringify(String(pkg.buildNumber)),
-  },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1' },
-  build: {
-    target: 'es2023',
-    sourcemap: true,
-    chunkSizeWarningLimit: 2048,
-    rolldownOptions: {
-      // the page that provider sign-ins come back to is a page of its own, not the app
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        signin_callback: fileURLToPath(new URL('./signin/callback.html', import.meta.url)),
+/**
+ * A release build (mode "production") is for a real service, whose origin it bakes in: without one it would
+ * talk plain http to this machine's loopback. Development, stand-in and e2e builds keep the stand-in.
+ */
+function checkServiceOrigin(mode: string): void {
+  const base = (
+    process.env.VITE_API_BASE ??
+    loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE ??
+    ''
+  ).trim();
+  if (base !== '') return;
+  throw new Error(
+    'A release build needs the service origin: set VITE_API_BASE, for example ' +
+      '`VITE_API_BASE=https://api.example.test npm run build:production`; `npm run build` builds for the local stand-in.',
+  );
+}
+
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build' && mode === 'production') checkServiceOrigin(mode);
+  return {
+    plugins: [react()],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@service': fileURLToPath(new URL('./service', import.meta.url)),
       },
     },
-  },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'node',
-    restoreMocks: true,
-    benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
-  },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_BUILD__: JSON.stringify(String(pkg.buildNumber)),
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1' },
+    build: {
+      target: 'es2023',
+      // only the browser tests' build has source maps; a build to serve has none
+      sourcemap: mode === 'e2e',
+      chunkSizeWarningLimit: 2048,
+      rolldownOptions: {
+        // the page that provider sign-ins come back to is a page of its own, not the app
+        input: {
+          main: fileURLToPath(new URL('./index.html', import.meta.url)),
+          signin_callback: fileURLToPath(new URL('./signin/callback.html', import.meta.url)),
+        },
+      },
+    },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'node',
+      restoreMocks: true,
+      benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
+    },
+  };
 });

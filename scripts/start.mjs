@@ -2,12 +2,19 @@
 // npm start: the local stand-in of the service and the Vite dev server, together, until Ctrl-C.
 // VITE_API_BASE names another service origin; on loopback the stand-in is started there, elsewhere
 // only the app is started and that service must allow the app's origin (CORS).
+// `npm start -- --port 5180` serves the app on another port than 5173.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { stripVTControlCharacters } from 'node:util';
+import { parseArgs, stripVTControlCharacters } from 'node:util';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const appOrigins = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+const { values: args } = parseArgs({ options: { port: { type: 'string', default: '5173' } } });
+const appPort = Number(args.port);
+if (!Number.isInteger(appPort) || appPort < 1 || appPort > 65535) {
+  console.error(`--port must be a port number, not ${args.port}`);
+  process.exit(2);
+}
+const appOrigins = [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
 const defaultBase = 'http://127.0.0.1:8787';
 
 const base = (process.env.VITE_API_BASE ?? '').trim().replace(/\/+$/, '') || defaultBase;
@@ -98,4 +105,4 @@ if (standIn) {
 } else {
   console.log(`[start] using the service at ${base}; it must allow the origins ${appOrigins.join(' and ')}`);
 }
-start('app', ['node_modules/vite/bin/vite.js']);
+start('app', ['node_modules/vite/bin/vite.js', '--port', String(appPort)]);

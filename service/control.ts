@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
 import { registerEconomyControl } from '@service/control_economy';
+import { registerGamesControl } from '@service/games/games_control';
 import { badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
 import { registerRoomControl } from '@service/rooms_control';
 import type { Router } from '@service/router';
@@ -9,6 +10,7 @@ import { normalizeNumber, socialProviders } from '@service/routes/registration';
 /** Test-only hooks under /__control/; the server mounts them only in test mode and for loopback peers. */
 export function registerControl(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
+  registerGamesControl(router, ctx);
 
   registerEconomyControl(router, ctx);
 

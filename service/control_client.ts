@@ -187,6 +187,16 @@ export class ControlClient {
     return (await this.call<{ requests: Record<string, SeenRequest> }>('GET', '/requests')).requests;
   }
 
+  /** Flips one bit of a games-host file (path under /games) as it is served from now on. */
+  async flipGameFile(path: string, at?: number): Promise<void> {
+    await this.call('POST', '/games/flip', { path, at });
+  }
+
+  /** Serves every games-host file as built again. */
+  async restoreGameFiles(): Promise<void> {
+    await this.call('POST', '/games/restore', {});
+  }
+
   /** Moves the service's clock forward (a new day for check-ins and daily likes). */
   async advanceClock(ms: number): Promise<void> {
     await this.call('POST', '/clock', { advance_ms: ms });

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { createServer, isLoopback, maxBodyBytes } from '@service/server';
 import { basic, stageTestServer } from '@service/testing';
@@ -185,6 +186,31 @@ describe('the service over HTTP', () => {
       expect(r.status).toBe(415);
       expect(r.headers.get('access-control-allow-origin')).toBeNull();
       expect(t.state.accounts.size).toBe(1);
+    });
+
+    it.each([
+      ['a rebound name', 'evil.test', 403],
+      ['a rebound name with a port', 'evil.test:8787', 403],
+      ['a name ending like loopback', '127.0.0.1.evil.test', 403],
+      ['localhost', 'localhost:8787', 200],
+      ['a loopback address', '127.0.0.1:8787', 200],
+      ['the IPv6 loopback', '[::1]:8787', 200],
+    ])('answers a request to %s (Host %s) with %i', async (_, host, status) => {
+      await t.control.createUser();
+      const r = await new Promise<number>((resolve, reject) => {
+        const req = httpRequest(
+          `${t.url}/__control/reset`,
+          { method: 'POST', headers: { Host: host, 'Content-Type': 'application/json' } },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        req.on('error', reject);
+        req.end('{}');
+      });
+      expect(r).toBe(status);
+      expect(t.state.accounts.size).toBe(status === 200 ? 0 : 1);
     });
 
     it('answers no preflight, so a page of another site cannot send it JSON', async () => {

@@ -62,6 +62,18 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
+/**
+ * Whether a Host header names this machine by a loopback name. A page that had its own
+ * name resolved to 127.0.0.1 (DNS rebinding) still sends that name, so the control
+ * refuses it even though the peer is on loopback.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.toLowerCase().replace(/:\d+$/, '');
+  if (name === 'localhost' || name.endsWith('.localhost') || name === '[::1]') return true;
+  return /^127(?:\.\d{1,3}){3}$/.test(name);
+}
+
 function headerRecord(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(req.headers)) {
@@ -287,6 +299,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       } else if (!isLoopback(req.socket.remoteAddress)) {
         req.resume();
         sendError(res, new ApiError(403, 'forbidden', 'the control answers only on loopback'));
+      } else if (!isLoopbackHost(req.headers.host)) {
+        req.resume();
+        sendError(res, new ApiError(403, 'forbidden', 'the control answers only to a loopback host name'));
       } else if (!isControlType(req.headers['content-type'])) {
         // A page in the tester's browser can send a loopback request too, but not with this
         // type without a preflight, which the control never answers

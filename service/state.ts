@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { GamesState } from '@service/games/games_state';
 import type { JsonBody, JsonValue } from '@service/http';
 import { PlayState } from '@service/play_state';
 import { RoomsState } from '@service/rooms_state';
@@ -173,6 +174,7 @@ export class ServiceState {
   nextFaultId = 1;
   requests = new Map<string, SeenRequest>();
   play = new PlayState();
+  games = new GamesState();
   rooms: RoomsState;
 
   constructor(opts: StateOptions = {}) {
@@ -198,6 +200,7 @@ export class ServiceState {
     this.faults = [];
     this.requests = new Map();
     this.play = new PlayState();
+    this.games = new GamesState();
     this.rooms.wakeAll();
     this.rooms = new RoomsState(this.now);
   }

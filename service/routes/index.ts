@@ -9,6 +9,7 @@ import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
 import * as families from '@service/routes/families';
 import * as friends from '@service/routes/friends';
+import * as gameFiles from '@service/routes/game_files';
 import * as games from '@service/routes/games';
 import * as home from '@service/routes/home';
 import * as media from '@service/routes/media';
@@ -48,6 +49,7 @@ export const areas: readonly Area[] = [
   moments,
   show,
   games,
+  gameFiles,
   settings,
   content,
   home,

@@ -3,6 +3,8 @@ import { AppSettings, AppSettingsNotifier, appSettingsProvider, giftSoundsOn } f
 import { databaseProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { AppDatabase } from '@/data/db/app_database';
+import { memoryFiles } from '@/platform/files.memory';
+import { memoryTabs } from '@/platform/tab_sync.memory';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 const fields = (s: AppSettings) => [s.sound, s.haptics, s.giftSounds];
@@ -152,5 +154,20 @@ describe('AppSettings.copyWith', () => {
     const s = new AppSettings(false, true, true);
     expect(fields(s.copyWith({ giftSounds: false }))).toEqual([false, true, false]);
     expect(fields(s.copyWith({}))).toEqual([false, true, true]);
+  });
+});
+
+describe('AppSettingsNotifier across tabs', () => {
+  it('follows a switch another tab turned off, and only the switches it changed', async () => {
+    const files = memoryFiles();
+    const hub = memoryTabs();
+    const other = await AppDatabase.open(files, hub.tab());
+    db = await AppDatabase.open(files, hub.tab());
+    const c = start();
+    c.read(appSettingsProvider.notifier).update((s) => s.copyWith({ haptics: false }));
+    await settle();
+    await other.setInt('settings.gameSounds', 0);
+    await other.flush();
+    await vi.waitFor(() => expect(fields(c.read(appSettingsProvider))).toEqual([false, false, true]));
   });
 });

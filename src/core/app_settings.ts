@@ -62,6 +62,8 @@ export class AppSettingsNotifier extends Notifier<AppSettings> {
     this.loaded = false;
     this.changedEarly.clear();
     void this.load(ref);
+    // a switch changed in another tab follows here
+    ref.onDispose(ref.read(databaseProvider).onSettingsChanged((changed) => void this.follow(ref, changed)));
     return AppSettings.defaults;
   }
 
@@ -86,6 +88,15 @@ export class AppSettingsNotifier extends Notifier<AppSettings> {
     this.apply(
       new AppSettings(kept('sound', sound), kept('haptics', haptics), kept('giftSounds', giftSounds)),
     );
+  }
+
+  private async follow(ref: Ref, changed: readonly string[]): Promise<void> {
+    const fields = switches.filter((f) => changed.includes(keys[f]));
+    if (fields.length === 0) return;
+    const db = ref.read(databaseProvider);
+    let next = this.state;
+    for (const f of fields) next = next.copyWith({ [f]: (await db.getInt(keys[f], 1)) === 1 });
+    if (ref.isCurrent) this.apply(next);
   }
 
   /**

@@ -1,6 +1,9 @@
 /** The stand-in service's loopback address, used when the build names no origin. */
 export const standInApiBase = 'http://127.0.0.1:8787';
 
+/** The public half of the stand-in's development signing key, used when the build names no key. */
+export const standInGamesKey = '4s1j+2/OTnM0/86zlvzf4PS1XmD1P1FBoJS9BNTIFIg=';
+
 /** The stand-in's content signing key; a build for another service names that service's key. */
 export const standInContentKey = 'KfFajCEtdMMj4mzixaXdlIc2zIiQ33Vcl54YKSOwdeM=';
 
@@ -13,6 +16,14 @@ function apiBaseOf(setting: string | undefined): string {
 export const AppConfig = {
   /** The service's origin, without a trailing slash (VITE_API_BASE at build time). */
   apiBase: apiBaseOf(import.meta.env.VITE_API_BASE),
+
+  /** Verifies the signed game catalogue and manifests: base64 of a 32-byte public key (VITE_GAMES_KEY). */
+  gamesKey: (import.meta.env.VITE_GAMES_KEY ?? '').trim() || standInGamesKey,
+
+  /** The static game files: catalogue, manifests, pages and covers. */
+  get gamesBase(): string {
+    return `${this.apiBase}/games`;
+  },
 
   /** The content catalogue's signing key, 32 bytes in base64 (VITE_CONTENT_PUBLIC_KEY at build time). */
   contentPublicKey: (import.meta.env.VITE_CONTENT_PUBLIC_KEY ?? '').trim() || standInContentKey,

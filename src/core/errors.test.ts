@@ -200,6 +200,8 @@ describe('describeError of other failures', () => {
       new TimeoutError('no answer within the time-out of 180 s'),
       'errorsOffline',
     ],
+    ['a socket closed under a room', new Error('Connection closed before the answer'), 'errorsOffline'],
+    ['a failed host lookup', new Error('Failed host lookup: svc.test'), 'errorsOffline'],
     ['a refused camera', new DOMException('Permission denied', 'NotAllowedError'), 'errorsMediaDenied'],
     ['a page not allowed media', new DOMException('Access denied', 'SecurityError'), 'errorsMediaDenied'],
     ['no microphone', new DOMException('Requested device not found', 'NotFoundError'), 'errorsMediaNotFound'],

@@ -105,6 +105,16 @@ export const describedErrorCodes: readonly string[] = [...codeTexts.keys()];
 // What fetch rejects with when the network, not the request, failed: Chromium,
 // Firefox and WebKit word it differently.
 const fetchFailures = ['Failed to fetch', 'NetworkError when attempting to fetch resource', 'Load failed'];
+// Words in an error's text that mean the connection, not the request, failed.
+const connectionWords = [
+  'SocketException',
+  'ClientException',
+  'HandshakeException',
+  'TimeoutException',
+  'Failed host lookup',
+  'Connection',
+  'XMLHttpRequest',
+];
 // An abandoned or overdue request, and a network failure told as such.
 const offlineNames = new Set(['AbortError', 'TimeoutError', 'NetworkError']);
 // getUserMedia's refusals: the user or the page's policy said no.
@@ -159,7 +169,9 @@ function noDevice(error: unknown): boolean {
 function offline(error: unknown): boolean {
   if (error instanceof TypeError) return fetchFailures.some((f) => error.message.startsWith(f));
   const name = nameOf(error);
-  return name !== undefined && offlineNames.has(name);
+  if (name !== undefined && offlineNames.has(name)) return true;
+  const text = textOf(error);
+  return connectionWords.some((w) => text.includes(w));
 }
 
 /**

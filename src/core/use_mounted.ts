@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 /** Whether the view is still mounted, for work that ends after it may have gone. */
 export function useMounted(): { readonly current: boolean } {
@@ -11,4 +11,10 @@ export function useMounted(): { readonly current: boolean } {
     };
   }, []);
   return mounted;
+}
+
+/** The same guard as a stable function, for helpers that are handed `shown: () => boolean`. */
+export function useStillMounted(): () => boolean {
+  const mounted = useMounted();
+  return useCallback(() => mounted.current, []);
 }

@@ -175,6 +175,10 @@ export function formatDecimal(n: number): string {
 const skeletons = {
   yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
   yMMMM: { year: 'numeric', month: 'long' },
+  yMMMMd: { year: 'numeric', month: 'long', day: 'numeric' },
+  yMMMMEEEEd: { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' },
+  MMMdjm: { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' },
+  EEEEE: { weekday: 'narrow' },
   MMMd: { month: 'short', day: 'numeric' },
   MMMEd: { weekday: 'short', month: 'short', day: 'numeric' },
   yMd: { year: 'numeric', month: 'numeric', day: 'numeric' },
@@ -185,9 +189,16 @@ const skeletons = {
 
 export type DateSkeleton = keyof typeof skeletons;
 
-/** A date (in local time) in the pattern of `skeleton` for the app's locale, with ASCII digits. */
-export function formatDate(date: Date, skeleton: DateSkeleton): string {
-  const tag = languageTag(appFormattingLocale());
+/**
+ * A date (in local time) in the pattern of `skeleton` for the app's locale (or `locale`,
+ * a screen's own catalogue), with ASCII digits. Every date the app shows goes through here.
+ */
+export function formatDate(
+  date: Date,
+  skeleton: DateSkeleton,
+  locale: LocaleName = appFormattingLocale(),
+): string {
+  const tag = languageTag(locale);
   const id = `${tag} ${skeleton}`;
   let f = dateFormats.get(id);
   if (!f) {

@@ -1,8 +1,9 @@
 /**
- * The standard control labels that some catalogue cells answer with instead of a text of
- * their own, by label and by the locale whose wording the cell takes (not always the
- * catalogue's own: one Indonesian cell takes the Swahili "Cut", one Spanish cell the Latin
- * American "Delete" tooltip). Only the labels the catalogue uses are here.
+ * The toolkit's standard control labels, by label and locale: those that some catalogue
+ * cells answer with instead of a text of their own (by the locale whose wording the cell
+ * takes, not always the catalogue's own: one Indonesian cell takes the Swahili "Cut", one
+ * Spanish cell the Latin American "Delete" tooltip), and those the kit's own controls carry
+ * (the app bar's back button, a barrier that closes what it covers).
  */
 const labels: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'Share label': {
@@ -21,7 +22,38 @@ const labels: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     tr: 'Paylaş',
   },
   'Close label': { bn: 'বন্ধ করুন', hi: 'बंद करें', ur: 'بند کریں' },
-  'Dismiss label': { id: 'Tutup', tr: 'Kapat' },
+  'Dismiss label': {
+    en: 'Dismiss',
+    es: 'Cerrar',
+    fr: 'Ignorer',
+    de: 'Schließen',
+    pt: 'Dispensar',
+    id: 'Tutup',
+    tr: 'Kapat',
+    ru: 'Закрыть',
+    ar: 'رفض',
+    ur: 'برخاست کریں',
+    hi: 'खारिज करें',
+    bn: 'খারিজ করুন',
+    te: 'విస్మరించు',
+    ta: 'நிராகரிக்கும்',
+  },
+  'Back label': {
+    en: 'Back',
+    es: 'Atrás',
+    fr: 'Retour',
+    de: 'Zurück',
+    pt: 'Voltar',
+    id: 'Kembali',
+    tr: 'Geri',
+    ru: 'Назад',
+    ar: 'رجوع',
+    ur: 'پیچھے',
+    hi: 'वापस जाएं',
+    bn: 'ফিরে যান',
+    te: 'వెనుకకు',
+    ta: 'முந்தையது',
+  },
   'Refresh label': { de: 'Aktualisieren', es: 'Actualizar', pt: 'Atualizar', tr: 'Yenile' },
   'Cut label': { sw: 'Kata' },
   'Delete tooltip': { es_419: 'Borrar' },
@@ -41,4 +73,13 @@ export function isToolkitLabelCell(v: unknown): v is ToolkitLabelCell {
 /** The label's words, or undefined when the table lacks that label in that locale. */
 export function toolkitLabel(cell: ToolkitLabelCell): string | undefined {
   return labels[`${cell.toolkitLabel} ${cell.labelKind}`]?.[cell.labelLocale];
+}
+
+/**
+ * A label the kit's own controls carry, in a catalogue's locale: its language's wording
+ * (both Portuguese forms share one), English where the language has none.
+ */
+export function kitLabel(label: 'Back' | 'Dismiss', localeName: string): string {
+  const row = labels[`${label} label`]!;
+  return row[localeName.split('_')[0] ?? 'en'] ?? row.en!;
 }

@@ -25,15 +25,24 @@ async function writeTo(handle: FileSystemFileHandle, data: string | Uint8Array):
   }
 }
 
+/** Renames a file into `dir` under `name`, as the browser allows it. */
+async function moveOnce(
+  handle: MovableFileHandle,
+  dir: FileSystemDirectoryHandle,
+  name: string,
+): Promise<void> {
+  if (typeof handle.move !== 'function') throw new Error('this browser cannot rename files');
+  await handle.move(dir, name);
+}
+
 /** Renames a file into `dir` under `name`, replacing a file of that name. */
 async function moveOnto(
   handle: MovableFileHandle,
   dir: FileSystemDirectoryHandle,
   name: string,
 ): Promise<void> {
-  if (typeof handle.move !== 'function') throw new Error('this browser cannot rename files');
   try {
-    await handle.move(dir, name);
+    await moveOnce(handle, dir, name);
   } catch (e) {
     // some Chromium versions refuse to move onto an existing name
     try {
@@ -42,7 +51,7 @@ async function moveOnto(
       throw e;
     }
     await dir.removeEntry(name);
-    await handle.move(dir, name);
+    await moveOnce(handle, dir, name);
   }
 }
 
@@ -106,7 +115,17 @@ class OpfsFiles implements AppFiles {
     // a tmp file left by a failed write is simply replaced here
     const tmp = await dir.getFileHandle(name + tmpSuffix, { create: true });
     await writeTo(tmp, data);
-    await moveOnto(tmp, dir, name);
+    try {
+      await moveOnce(tmp, dir, name);
+    } catch (e) {
+      // Some Chromium versions refuse to move onto an existing name, and any refuses while
+      // another tab has the file open. The old file is never removed first: the new data
+      // goes into it through a writable stream, which replaces the whole file only when it
+      // closes, and the complete tmp file stays until then.
+      if (!(await this.exists(path))) throw e;
+      await writeTo(await dir.getFileHandle(name), data);
+      await dir.removeEntry(name + tmpSuffix).catch(() => {});
+    }
   }
 
   async move(from: string, to: string): Promise<void> {

@@ -141,6 +141,12 @@ function PageFrame({
       duration: coverDuration,
       easing,
     });
+    // the scrim darkens in the page's own theme, which may not be the app's
+    const scope = cover.current?.querySelector('[data-play-day], [data-play-night]') ?? cover.current;
+    if (scrim.current && scope && typeof getComputedStyle === 'function') {
+      const tone = getComputedStyle(scope).getPropertyValue('--cover-scrim').trim();
+      scrim.current.style.background = tone;
+    }
     animate(scrim.current, [{ opacity: covered ? 0 : 1 }, { opacity: covered ? 1 : 0 }], {
       duration: coverDuration,
       easing,

@@ -9,6 +9,7 @@ import { CoinsService } from '@/data/coins/coins_service';
 import { VipService } from '@/data/coins/vip_service';
 import { ContentService } from '@/data/content/content_service';
 import { AppDatabase } from '@/data/db/app_database';
+import { GameCatalog } from '@/data/games/game_catalog';
 import { PlayService } from '@/data/play/play_service';
 import { CurrentRoom } from '@/data/play/rooms/current_room';
 import { VoiceRoomsService } from '@/data/play/rooms/voice_rooms_service';
@@ -71,6 +72,17 @@ export const myAccountIdProvider = provider(
 export const databaseProvider = provider<AppDatabase>('database', () => AppDatabase.temporary());
 
 // ---- end of local store
+
+// ---- game catalogue
+
+/** The signed list of games; the stored copy is applied at once, then a fresh one is fetched. */
+export const gameCatalogProvider = changeNotifierProvider('gameCatalog', (ref) => {
+  const catalog = new GameCatalog({ store: ref.watch(databaseProvider) });
+  void catalog.load();
+  return catalog;
+});
+
+// ---- end of game catalogue
 
 // ---- player service
 

@@ -74,8 +74,16 @@ describe('the theme stylesheet', () => {
   it('puts the app theme at the root and its night values under the night flag', () => {
     expect(block(':root')).toContain('--mk-surface: #ffffff;');
     expect(block(':root[data-night]')).toContain('--mk-surface: #141b2d;');
-    expect(block(':root')).toContain('--mk-cover-scrim: rgba(0, 0, 0, 0.08);');
-    expect(block(':root[data-night]')).toContain('--mk-cover-scrim: rgba(0, 0, 0, 0.25);');
+  });
+
+  it.each([
+    [':root', '0.08'],
+    [':root[data-night]', '0.25'],
+    ['[data-play-day]', '0.08'],
+    [':root[data-night] [data-play-day]', '0.25'],
+    ['[data-play-night]', '0.25'],
+  ])('gives the scope %s the page-cover scrim of its own brightness', (selector, alpha) => {
+    expect(block(selector)).toContain(`--cover-scrim: rgba(0, 0, 0, ${alpha});`);
   });
 
   it('gives the app theme error outside the play themes and the seed error inside them', () => {

@@ -7,10 +7,13 @@ import { MkTheme, type MkThemeData, shadowCss } from '@/core/theme/mk_theme';
  * themes only flip attributes, so a theme change recolours the page without a render:
  *   :root            the app by day          :root[data-night]   the app at night
  *   [data-play-day]  a day play theme        [data-play-night]   the always-dark play theme
- * `--mk-*` follow only the app's night flag; `--play-*` follow the theme in scope.
+ * `--mk-*` follow only the app's night flag; `--play-*` and `--cover-scrim` follow the theme in scope.
  */
 
 type Decls = Record<string, string>;
+
+/** The scrim over a page while another is pushed above it, darker on a dark page. */
+const coverScrim = (dark: boolean) => (dark ? 'rgba(0, 0, 0, 0.25)' : 'rgba(0, 0, 0, 0.08)');
 
 function mkDecls(t: MkThemeData): Decls {
   const d: Decls = {};
@@ -37,8 +40,7 @@ function mkDecls(t: MkThemeData): Decls {
   d['--mk-selection'] = argbCss(t.selection);
   const dark = t.brightness === 'dark';
   d['--mk-depth'] = shadowCss(MkTheme.depth(dark));
-  // the scrim over a page while another is pushed above it
-  d['--mk-cover-scrim'] = dark ? 'rgba(0, 0, 0, 0.25)' : 'rgba(0, 0, 0, 0.08)';
+  d['--cover-scrim'] = coverScrim(dark);
   for (const [name, c] of Object.entries(appOnlyColors))
     d[`--mk-${kebab(name)}`] = argbCss(dark ? c.night : c.day);
   d['--mk-pill-shadow'] = dark ? 'none' : `0 0 4px ${argbCss(0x14000000)}`;
@@ -87,17 +89,17 @@ export function themeCss(): string {
     ),
     rule(
       '[data-play-day]',
-      playDecls((c) => c.day),
+      { ...playDecls((c) => c.day), '--cover-scrim': coverScrim(false) },
       '  color-scheme: light;\n  color: var(--play-ink);',
     ),
     rule(
       ':root[data-night] [data-play-day]',
-      playDecls((c) => c.night),
+      { ...playDecls((c) => c.night), '--cover-scrim': coverScrim(true) },
       '  color-scheme: dark;',
     ),
     rule(
       '[data-play-night]',
-      playDecls((c) => c.dark),
+      { ...playDecls((c) => c.dark), '--cover-scrim': coverScrim(true) },
       '  color-scheme: dark;\n  color: var(--play-ink);',
     ),
     '::selection {\n  background: var(--mk-selection);\n}\n',

@@ -3,7 +3,7 @@ import { JsonFormatError, JsonFraction } from '@/core/json';
 import { JsonTypeError } from '@/core/readers';
 import { StateError } from '@/core/state_error';
 import { ApiClient, pathSegment, TimeoutError, TurnCredentials } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
+import { ApiException, ReplyTooLargeError } from '@/data/api/api_exception';
 import { Credentials } from '@/data/session/credentials';
 
 const base = 'https://svc.test';
@@ -494,6 +494,60 @@ describe('ApiClient 401 hook', () => {
   });
 });
 
+describe('ApiClient reply caps', () => {
+  const mib = 1024 * 1024;
+
+  /** A body of `total` bytes made on demand, counting what the client pulled from it. */
+  function endless(total: number, { stated = false, status = 200 } = {}) {
+    const pulled = { bytes: 0, cancelled: false };
+    const chunk = new Uint8Array(256 * 1024).fill(0x20);
+    const stream = new ReadableStream<Uint8Array>({
+      pull(c) {
+        if (pulled.bytes >= total) return c.close();
+        const n = Math.min(chunk.length, total - pulled.bytes);
+        pulled.bytes += n;
+        c.enqueue(chunk.subarray(0, n));
+      },
+      cancel() {
+        pulled.cancelled = true;
+      },
+    });
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (stated) headers['content-length'] = String(total);
+    return { response: new Response(stream, { status, headers }), pulled };
+  }
+
+  it.each<[string, (api: ApiClient) => Promise<unknown>, number]>([
+    ['a JSON call', (a) => a.play('GET', '/me'), 16 * mib],
+    ['content', (a) => a.content(), 16 * mib],
+    ['a raw download', (a) => a.playMedia('k'), 64 * mib],
+    ['a video download', (a) => a.worldVideoBytes('v'), 10 * mib],
+    ['an upload’s reply', (a) => a.uploadEmote(utf8('e')), 16 * mib],
+  ])('%s fails past %i bytes without reading the rest', async (_, call, cap) => {
+    const over = endless(cap + 3 * mib);
+    const e = await outcome(call(client(over.response).api));
+    expect(e).toBeInstanceOf(ReplyTooLargeError);
+    expect((e as ReplyTooLargeError).limit).toBe(cap);
+    expect(over.pulled.bytes).toBeLessThan(cap + mib);
+    expect(over.pulled.cancelled).toBe(true);
+
+    const stated = endless(cap + 1, { stated: true });
+    expect(await outcome(call(client(stated.response).api))).toBeInstanceOf(ReplyTooLargeError);
+    expect(stated.pulled.bytes).toBeLessThan(mib);
+  });
+
+  it('reads a reply of exactly the cap', async () => {
+    const { response } = endless(10 * mib);
+    const bytes = await client(new Response(response.body, { status: 200 })).api.worldVideoBytes('v');
+    expect(bytes.length).toBe(10 * mib);
+  });
+
+  it('caps the error body of a download as a JSON reply', async () => {
+    const over = endless(17 * mib, { status: 500 });
+    expect(await outcome(client(over.response).api.playMedia('k'))).toBeInstanceOf(ReplyTooLargeError);
+  });
+});
+
 describe('ApiClient time-outs', () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -533,6 +587,19 @@ describe('ApiClient time-outs', () => {
     expect(e).toBeInstanceOf(DOMException);
     expect((e as DOMException).name).toBe('AbortError');
     expect((e as Error).message).toMatch(/abort/i);
+  });
+
+  it('runs the 401 hook with the request’s credentials when the refusal’s body never ends', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const refused: Credentials[] = [];
+    const stream = new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(utf8('{"co')) });
+    const { api } = client(() => new Response(stream, { status: 401 }), {
+      onUnauthorized: (c) => refused.push(c),
+    });
+    const result = outcome(api.play('GET', '/me'));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(((await result) as DOMException).name).toBe('AbortError');
+    expect(refused).toEqual([creds]);
   });
 
   it('cancels the timer when the exchange ends', async () => {

@@ -9,7 +9,7 @@ import {
 } from '@/core/json';
 import { JsonTypeError, readInt, readObj, readStr, readStrings } from '@/core/readers';
 import { StateError } from '@/core/state_error';
-import { ApiException } from '@/data/api/api_exception';
+import { ApiException, ReplyTooLargeError } from '@/data/api/api_exception';
 import { Credentials } from '@/data/session/credentials';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -51,6 +51,13 @@ const jsonTimeoutMs = 30_000;
 const longTimeoutMs = 45_000;
 const videoTimeoutMs = 180_000;
 const octetStream = 'application/octet-stream';
+const mib = 1024 * 1024;
+/** The longest JSON reply read: far past any the service sends, short of what freezes a phone. */
+const jsonCapBytes = 16 * mib;
+/** The longest raw download: the content files' limit, for files no other limit names. */
+const downloadCapBytes = 64 * mib;
+/** The longest chat video: what an upload may be. */
+const videoCapBytes = 10 * mib;
 
 /** One path segment or query value from outside, encoded so it cannot change the URL's shape. */
 export const pathSegment = (value: string | number): string => encodeURIComponent(String(value));
@@ -178,8 +185,16 @@ class Deadline {
   }
 }
 
-async function readBody(res: Response, deadline?: Deadline): Promise<Uint8Array> {
-  if (!deadline) return new Uint8Array(await res.arrayBuffer());
+/**
+ * The whole body, read as a stream and given up as soon as it passes `cap` bytes (at once
+ * when its stated length does), so an endless or huge reply is never held in memory.
+ */
+async function readBody(res: Response, cap: number, deadline?: Deadline): Promise<Uint8Array> {
+  const stated = Number(res.headers.get('content-length') ?? Number.NaN);
+  if (stated > cap) {
+    discardBody(res);
+    throw new ReplyTooLargeError(cap);
+  }
   const body = res.body;
   if (!body) return new Uint8Array(0);
   const reader = body.getReader();
@@ -187,10 +202,12 @@ async function readBody(res: Response, deadline?: Deadline): Promise<Uint8Array>
   let size = 0;
   try {
     for (;;) {
-      const { done, value } = await deadline.race(reader.read());
+      const next = reader.read();
+      const { done, value } = await (deadline ? deadline.race(next) : next);
       if (done) break;
-      chunks.push(value);
       size += value.length;
+      if (size > cap) throw new ReplyTooLargeError(cap);
+      chunks.push(value);
     }
   } catch (e) {
     reader.cancel().catch(() => {});
@@ -408,7 +425,7 @@ export class ApiClient {
         discardBody(res);
         throw new ApiException(res.status, `http_${res.status}`, 'request failed');
       }
-      const bytes = await readBody(res, deadline);
+      const bytes = await readBody(res, jsonCapBytes, deadline);
       const body = objectOf(parsedOrEmpty(decodeBody(bytes, res.headers.get('content-type'))));
       return { body, etag: res.headers.get('etag') ?? '' };
     } finally {
@@ -432,6 +449,7 @@ export class ApiClient {
       `/v1/world/video/${pathSegment(id)}`,
       ['download_failed', 'video download failed'],
       videoTimeoutMs,
+      videoCapBytes,
     );
   }
 
@@ -498,11 +516,12 @@ export class ApiClient {
     let bytes: Uint8Array;
     try {
       res = await deadline.race(this.client(url, { ...init, signal: deadline.signal }));
-      bytes = await readBody(res, deadline);
+      // the refusal counts from the status alone, also when its body never comes
+      this._refused(res.status, sentWith);
+      bytes = await readBody(res, jsonCapBytes, deadline);
     } finally {
       deadline.end();
     }
-    this._refused(res.status, sentWith);
 
     const value = parsedOrEmpty(decodeBody(bytes, res.headers.get('content-type')));
     const reply = isJsonObject(value) ? value : {};
@@ -534,6 +553,7 @@ export class ApiClient {
     fallback: Fallback,
     upload?: { bytes: Uint8Array; type: string },
     timeoutMs?: number,
+    cap = jsonCapBytes,
   ): Promise<{ bytes: Uint8Array; contentType: string | null }> {
     const auth = this.basicAuth;
     const sentWith = this.credentials;
@@ -546,18 +566,24 @@ export class ApiClient {
     }
     const exchange = (async () => {
       const res = await this.client(url, init);
-      return { res, bytes: await readBody(res) };
+      this._refused(res.status, sentWith);
+      // an error body is a short JSON reply, whatever the call downloads
+      return { res, bytes: await readBody(res, res.status === 200 ? cap : jsonCapBytes) };
     })();
     const { res, bytes } = timeoutMs === undefined ? await exchange : await stopWaiting(exchange, timeoutMs);
     if (res.status !== 200) {
-      this._refused(res.status, sentWith);
       throw this._errorOf(res.status, bytes, res.headers.get('content-type'), fallback);
     }
     return { bytes, contentType: res.headers.get('content-type') };
   }
 
-  private async _download(path: string, fallback: Fallback, timeoutMs?: number): Promise<Uint8Array> {
-    return (await this._raw('GET', path, fallback, undefined, timeoutMs)).bytes;
+  private async _download(
+    path: string,
+    fallback: Fallback,
+    timeoutMs?: number,
+    cap = downloadCapBytes,
+  ): Promise<Uint8Array> {
+    return (await this._raw('GET', path, fallback, undefined, timeoutMs, cap)).bytes;
   }
 
   private async _upload(

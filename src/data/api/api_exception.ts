@@ -19,3 +19,15 @@ export class ApiException extends Error {
     return `ApiException(${this.status} ${this.code}: ${this.message})`;
   }
 }
+
+/** A reply whose body is longer than the call accepts; the rest of it was not read. */
+export class ReplyTooLargeError extends Error {
+  override readonly name = 'ReplyTooLargeError';
+
+  constructor(
+    /** The most bytes the call accepts. */
+    readonly limit: number,
+  ) {
+    super(`the reply is longer than ${limit} bytes`);
+  }
+}

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase, GameMoveRow } from '@/data/db/app_database';
 import type { AppFiles } from '@/platform/files';
 import { nodeFiles } from '@/platform/files.node';
+import { memoryTabs } from '@/platform/tab_sync.memory';
 
 /** Counts atomic writes; can fail them or hold them until released. */
 interface Disk {
@@ -79,8 +80,9 @@ describe('settings', () => {
     await vi.advanceTimersByTimeAsync(289);
     expect(disk.writes).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(disk.writes).toEqual(['settings.json']);
+    // the write reads the file as it is now before it replaces it
     await db.flush();
+    expect(disk.writes).toEqual(['settings.json']);
     const saved = JSON.parse((await root.readText('mivako/settings.json'))!);
     expect(Object.keys(saved)).toHaveLength(10);
     expect(await root.list('mivako')).toEqual([{ path: 'settings.json', size: expect.any(Number) }]);
@@ -94,6 +96,8 @@ describe('settings', () => {
     disk.hold = held.promise;
     await db.setString('a', '1');
     await vi.advanceTimersByTimeAsync(300);
+    // the write reads the file as it is now before it replaces it
+    await vi.waitFor(() => expect(disk.writes).toHaveLength(1));
     await db.setString('b', '2');
     await vi.advanceTimersByTimeAsync(300);
     await db.setString('c', '3');
@@ -199,12 +203,77 @@ describe('settings', () => {
     expect(await db.getInt('k', fallback)).toBe(expected);
   });
 
+  it.each([
+    ['a complete temporary file and no main one', undefined, '{"a":"1","b":"2"}', { a: '1', b: '2' }],
+    ['a main file and a temporary one', '{"a":"old"}', '{"a":"new"}', { a: 'old' }],
+    ['a torn temporary file and no main one', undefined, '{"a":"1",', {}],
+    ['no files', undefined, undefined, {}],
+  ])('opens %s as the newest whole settings there are', async (_, main, left, expected) => {
+    if (main !== undefined) await root.write('mivako/settings.json', main);
+    if (left !== undefined) await root.write('mivako/settings.json.tmp', left);
+    const db = await open();
+    const values = Object.fromEntries((await db.keyValuesWithPrefix('')).map((kv) => [kv.key, kv.value]));
+    expect(values).toEqual(expected);
+    if (main === undefined && Object.keys(expected).length > 0) {
+      // put in place, so the next start finds it as the main file
+      expect(await root.readText('mivako/settings.json')).toBe(left);
+    }
+  });
+
   it('keeps a temporary store in memory only', async () => {
     const db = AppDatabase.temporary();
     await db.setString('a', '1');
     await db.flush();
     expect(await db.files.readText('settings.json')).toBe('{"a":"1"}');
     expect(await root.list('', { recursive: true })).toEqual([]);
+  });
+});
+
+describe('settings shared by tabs', () => {
+  const values = async (db: AppDatabase) =>
+    Object.fromEntries((await db.keyValuesWithPrefix('')).map((kv) => [kv.key, kv.value]));
+
+  it('keeps every tab’s change when tabs write at once, each copy following the others', async () => {
+    await root.write('mivako/settings.json', '{"untouched":"yes","sound":"1"}');
+    const hub = memoryTabs();
+    const tabs = await Promise.all([0, 1, 2].map(() => AppDatabase.open(root, hub.tab())));
+    const heard: string[][] = [];
+    tabs[0]!.onSettingsChanged((keys) => heard.push([...keys]));
+    await Promise.all(tabs.map((db, i) => db.setString(`tab${i}`, String(i))));
+    await tabs[1]!.setString('sound', '0');
+    await Promise.all(tabs.map((db) => db.flush()));
+    await vi.waitFor(async () => expect((await values(tabs[0]!)).sound).toBe('0'));
+    const all = { untouched: 'yes', sound: '0', tab0: '0', tab1: '1', tab2: '2' };
+    expect(JSON.parse((await root.readText('mivako/settings.json'))!)).toEqual(all);
+    for (const db of tabs) expect(await values(db)).toEqual(all);
+    expect(heard.flat().sort()).toEqual(['sound', 'tab1', 'tab2']);
+    // a tab opened after them all starts from the same file
+    expect(await values(await AppDatabase.open(root, hub.tab()))).toEqual(all);
+  });
+
+  it('lets a tab’s own unwritten change win over what it hears', async () => {
+    const hub = memoryTabs();
+    const [a, b] = await Promise.all([AppDatabase.open(root, hub.tab()), AppDatabase.open(root, hub.tab())]);
+    await a.setString('k', 'a');
+    await a.flush();
+    await b.setString('k', 'b');
+    await vi.waitFor(async () => expect(await a.getString('k')).toBe('a'));
+    expect(await b.getString('k')).toBe('b');
+    await b.flush();
+    await vi.waitFor(async () => expect(await a.getString('k')).toBe('b'));
+  });
+
+  it('never writes a tab’s stale copy of a key it did not change', async () => {
+    const hub = memoryTabs();
+    const a = await AppDatabase.open(root, hub.tab());
+    // b started before a's change and never hears it
+    const b = await AppDatabase.open(root, memoryTabs().tab());
+    await a.setString('sound', '0');
+    await a.flush();
+    await b.setString('other', 'x');
+    await b.flush();
+    expect(JSON.parse((await root.readText('mivako/settings.json'))!)).toEqual({ sound: '0', other: 'x' });
+    expect(await b.getString('sound')).toBe('0');
   });
 });
 

@@ -1,9 +1,11 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { isJsonInteger, isJsonObject, type Json, JsonFraction, parseJson } from '@/core/json';
-import { type AppFiles, decodeText } from '@/platform/files';
+import { type AppFiles, decodeText, tmpSuffix } from '@/platform/files';
 import { memoryFiles } from '@/platform/files.memory';
 import { opfsFiles } from '@/platform/files.opfs';
+import { soloTabSync, type TabSync } from '@/platform/tab_sync';
+import { webTabSync } from '@/platform/tab_sync.web';
 
 /** One move of a match's log. The match id names the file; it is not written into it. */
 export class GameMoveRow {
@@ -44,18 +46,29 @@ export class KeyValue {
 const folderName = 'mivako';
 const settingsFile = 'settings.json';
 const saveDelayMs = 300;
+/** The lock every tab takes to read or write the settings file, and the channel they tell changes on. */
+const settingsLock = 'parlora.settings';
+const settingsChannel = 'parlora.settings';
 const pageExt = '.html';
 const digestExt = '.sha256';
 
 /**
  * The app's small store: settings in one JSON file, one move log per match,
  * and the downloaded page of each game version with its digest.
+ *
+ * Every tab of the origin keeps its own copy of the settings. Writes are taken in turn
+ * under one lock across tabs, and each applies only the keys its tab changed onto the
+ * file as it is then, so no tab's write drops another's change; the other tabs hear the
+ * changed keys and their copies follow.
  */
 export class AppDatabase {
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
   /** The running settings write loop; set while writing. */
   private writing: Promise<void> | undefined;
   private dirty = false;
+  /** Keys this tab set since its last write began, with their values. */
+  private readonly changed = new Map<string, string>();
+  private readonly followers = new Set<(keys: readonly string[]) => void>();
   private readonly moveLists = new Map<string, Promise<GameMoveRow[]>>();
   private readonly movesDue = new Set<string>();
   private readonly moveWriters = new Map<string, Promise<void>>();
@@ -65,20 +78,34 @@ export class AppDatabase {
     private readonly settings: Map<string, string>,
     /** The app's support folder that holds the store's folder; other caches live beside it. */
     readonly support: AppFiles,
-  ) {}
+    private readonly tabs: TabSync,
+  ) {
+    tabs.listen(settingsChannel, (message) => this.heard(message));
+  }
 
-  /** Opens the store's folder under `root` (the origin's private files by default). */
-  static async open(root?: AppFiles): Promise<AppDatabase> {
+  /**
+   * Opens the store's folder under `root` (the origin's private files, shared with the
+   * origin's other tabs, by default).
+   */
+  static async open(root?: AppFiles, tabs?: TabSync): Promise<AppDatabase> {
     const base = root ?? (await opfsFiles());
+    const sync = tabs ?? (root ? soloTabSync() : webTabSync());
     await base.mkdirs(folderName);
     const files = base.sub(folderName);
-    return new AppDatabase(files, await readSettings(files), base);
+    const settings = await sync.exclusive(settingsLock, () => openSettings(files));
+    return new AppDatabase(files, settings, base, sync);
   }
 
   /** A store that lives in memory only. */
   static temporary(): AppDatabase {
     const support = memoryFiles();
-    return new AppDatabase(support.sub(folderName), new Map(), support);
+    return new AppDatabase(support.sub(folderName), new Map(), support, soloTabSync());
+  }
+
+  /** Calls `follow` with the keys another tab changed, once this copy holds their new values. */
+  onSettingsChanged(follow: (keys: readonly string[]) => void): () => void {
+    this.followers.add(follow);
+    return () => this.followers.delete(follow);
   }
 
   // ---- settings
@@ -90,6 +117,7 @@ export class AppDatabase {
   /** Completes at once; the file is written in the background. */
   async setString(key: string, value: string): Promise<void> {
     this.settings.set(key, value);
+    this.changed.set(key, value);
     if (this.saveTimer !== undefined) clearTimeout(this.saveTimer);
     this.saveTimer = setTimeout(() => {
       this.saveTimer = undefined;
@@ -137,15 +165,50 @@ export class AppDatabase {
     try {
       while (this.dirty) {
         this.dirty = false;
+        const changes = new Map(this.changed);
+        this.changed.clear();
         try {
-          await this.files.writeAtomic(settingsFile, encodeSettings(this.settings));
+          await this.tabs.exclusive(settingsLock, () => this.writeChanges(changes));
         } catch (e) {
           console.debug(`settings not saved: ${e}`);
+          // still to be written, unless set again meanwhile
+          for (const [k, v] of changes) if (!this.changed.has(k)) this.changed.set(k, v);
         }
       }
     } finally {
       this.writing = undefined;
     }
+  }
+
+  /** Under the lock: this tab's changes onto the file as it is now, then the others told. */
+  private async writeChanges(changes: ReadonlyMap<string, string>): Promise<void> {
+    // a file that cannot be read is replaced by this tab's copy, as a first save would be
+    const next = (await readSettings(this.files)) ?? new Map(this.settings);
+    for (const [k, v] of changes) next.set(k, v);
+    await this.files.writeAtomic(settingsFile, encodeSettings(next));
+    this.tabs.post(settingsChannel, [...changes]);
+    this.adopt(next);
+  }
+
+  /** Takes other tabs' values, except for keys this tab has changed and not written yet. */
+  private adopt(values: Iterable<readonly [string, string]>): void {
+    const keys: string[] = [];
+    for (const [k, v] of values) {
+      if (this.changed.has(k) || this.settings.get(k) === v) continue;
+      this.settings.set(k, v);
+      keys.push(k);
+    }
+    if (keys.length === 0) return;
+    for (const follow of [...this.followers]) follow(keys);
+  }
+
+  private heard(message: unknown): void {
+    if (!Array.isArray(message)) return;
+    const pairs = message.filter(
+      (m): m is [string, string] =>
+        Array.isArray(m) && m.length === 2 && typeof m[0] === 'string' && typeof m[1] === 'string',
+    );
+    this.adopt(pairs);
   }
 
   // ---- move logs
@@ -233,15 +296,42 @@ export class AppDatabase {
 
 // ---- settings file
 
-async function readSettings(files: AppFiles): Promise<Map<string, string>> {
+/** The settings in `path`: none when the file is missing, cannot be read or is not a settings object. */
+async function readSettingsAt(files: AppFiles, path: string): Promise<Map<string, string> | undefined> {
   try {
-    const text = await files.readText(settingsFile);
-    if (text === undefined) return new Map();
+    const text = await files.readText(path);
+    if (text === undefined) return undefined;
     return new Map(objectMembers(text).map(([key, value, raw]) => [key, textOf(value, raw)]));
   } catch {
+    return undefined;
+  }
+}
+
+/** The settings file as it is now; none when it is missing or cannot be read. */
+async function readSettings(files: AppFiles): Promise<Map<string, string> | undefined> {
+  return readSettingsAt(files, settingsFile);
+}
+
+/**
+ * The settings at start. A write renames its complete temporary file over the main one;
+ * with the main file missing, a complete temporary file is the newest settings there are
+ * (a write ended between the two), so it is taken and put in place.
+ */
+async function openSettings(files: AppFiles): Promise<Map<string, string>> {
+  const main = await readSettings(files);
+  if (main) return main;
+  if (await files.exists(settingsFile).catch(() => true)) {
     // left as it is on disk until the next save replaces it
     return new Map();
   }
+  const left = await readSettingsAt(files, settingsFile + tmpSuffix);
+  if (!left) return new Map();
+  try {
+    await files.writeAtomic(settingsFile, encodeSettings(left));
+  } catch (e) {
+    console.debug(`settings not put back: ${e}`);
+  }
+  return left;
 }
 
 function textOf(value: Json, raw: string): string {

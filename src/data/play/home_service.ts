@@ -1,42 +1,43 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { parseDateTime, readArray, readBool, readList, readNum, readStr, readTime } from '@/core/readers';
+import { record } from '@/core/record';
 import type { ApiClient } from '@/data/api/api_client';
 
 /** A JSON number cut to an integer; 0 when missing; any other type fails the read. */
 const _i = (j: JsonObject, key: string): number => Math.trunc(readNum(j, key, 0));
 
-/** Something happening in the app now: a room party, a game season, a notice, a PK in a room. */
-export class HomeEvent {
-  constructor(
-    readonly id: number,
-    readonly title: string,
-    /** The event's own line of text. */
-    readonly body: string,
-    /** "room", "game" and "link" are acted on. */
-    readonly kind: string,
-    /** The room id as decimal text, the game id, or the address. */
-    readonly ref: string,
-    readonly endsAt: Date,
-    /** Made by the service itself, such as a PK running in a room. */
-    readonly auto: boolean,
-    /** People in the event's room, shown for automatic events. */
-    readonly people: number,
-  ) {}
+export interface HomeEventFields {
+  readonly id: number;
+  readonly title: string;
+  /** The event's own line of text. */
+  readonly body: string;
+  /** "room", "game" and "link" are acted on. */
+  readonly kind: string;
+  /** The room id as decimal text, the game id, or the address. */
+  readonly ref: string;
+  readonly endsAt: Date;
+  /** Made by the service itself, such as a PK running in a room. */
+  readonly auto: boolean;
+  /** People in the event's room, shown for automatic events. */
+  readonly people: number;
+}
 
+/** Something happening in the app now: a room party, a game season, a notice, a PK in a room. */
+export class HomeEvent extends record<HomeEventFields>() {
   /** Without an end the event is over as soon as it is read. */
   static fromJson(j: JsonObject, now: () => Date = () => new Date()): HomeEvent {
     // read for its type; an event shows as soon as the service lists it
     readTime(j, 'starts_at', undefined);
-    return new HomeEvent(
-      _i(j, 'id'),
-      readStr(j, 'title'),
-      readStr(j, 'body'),
-      readStr(j, 'kind', 'none'),
-      readStr(j, 'ref'),
-      readTime(j, 'ends_at', undefined) ?? now(),
-      readBool(j, 'auto'),
-      _i(j, 'people'),
-    );
+    return new HomeEvent({
+      id: _i(j, 'id'),
+      title: readStr(j, 'title'),
+      body: readStr(j, 'body'),
+      kind: readStr(j, 'kind', 'none'),
+      ref: readStr(j, 'ref'),
+      endsAt: readTime(j, 'ends_at', undefined) ?? now(),
+      auto: readBool(j, 'auto'),
+      people: _i(j, 'people'),
+    });
   }
 
   /** The room of a "room" event, or 0. */

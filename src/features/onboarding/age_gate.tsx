@@ -12,7 +12,7 @@ import { SurfaceCard } from '@/features/play/kit/surfaces';
 import { PlayTheme } from '@/features/play/play_theme';
 import { PlayIconTile } from '@/features/play/play_widgets';
 import { useL10n } from '@/l10n/l10n_context';
-import { languageTag } from '@/l10n/locale_choice';
+import { formatDate } from '@/l10n/locale_choice';
 import './age_gate.css';
 
 /**
@@ -93,14 +93,7 @@ export function BirthDateScreen() {
   // the account is gone: leave without asking the service to forget the device
   const leave = () => void container.read(sessionProvider.notifier).signOut({ server: false });
 
-  const dateText =
-    chosen &&
-    new Intl.DateTimeFormat(languageTag(l.localeName), {
-      year: 'numeric',
-      month: 'long',
-      day: 'numeric',
-      numberingSystem: 'latn',
-    }).format(chosen);
+  const dateText = chosen && formatDate(chosen, 'yMMMMd', l.localeName);
 
   return (
     <PlayTheme>

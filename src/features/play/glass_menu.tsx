@@ -4,6 +4,7 @@ import { Icon3D } from '@/features/play/art3d/icons3d';
 import { escapeCloses, leaving, play, useModalFocus } from '@/features/play/modal_frame';
 import { useL10n } from '@/l10n/l10n_context';
 import { textDirection } from '@/l10n/locale_choice';
+import { kitLabel } from '@/l10n/toolkit_labels';
 import './glass_menu.css';
 
 /** One line of the glass menu. */
@@ -18,24 +19,6 @@ export interface GlassMenuItem {
 const transitionMs = 220;
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const easeInCubic = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
-
-/** The toolkit's label of a barrier that closes what it covers, by language. */
-const dismissLabels: Readonly<Record<string, string>> = {
-  en: 'Dismiss',
-  es: 'Cerrar',
-  fr: 'Ignorer',
-  de: 'Schließen',
-  pt: 'Dispensar',
-  id: 'Tutup',
-  tr: 'Kapat',
-  ru: 'Закрыть',
-  ar: 'رفض',
-  ur: 'برخاست کریں',
-  hi: 'खारिज करें',
-  bn: 'খারিজ করুন',
-  te: 'విస్మరించు',
-  ta: 'நிராகரிக்கும்',
-};
 
 function GlassMenu({
   route,
@@ -70,7 +53,6 @@ function GlassMenu({
   const close = (id: string | null) => {
     if (!gone) route.pop(id);
   };
-  const language = l.localeName.split('_')[0] ?? 'en';
   const style = {
     top: `calc(env(safe-area-inset-top, 0px) + ${below}px)`,
     // grows out of the top end corner
@@ -86,7 +68,7 @@ function GlassMenu({
         ref={barrier}
         type="button"
         className="glass-menu-barrier"
-        aria-label={dismissLabels[language] ?? dismissLabels.en}
+        aria-label={kitLabel('Dismiss', l.localeName)}
         onClick={() => close(null)}
       />
       <div

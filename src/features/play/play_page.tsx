@@ -7,36 +7,19 @@ import { KitIcon } from '@/features/play/kit/icons';
 import { inkDown } from '@/features/play/kit/ink';
 import { PlayTheme } from '@/features/play/play_theme';
 import { useL10n } from '@/l10n/l10n_context';
+import { kitLabel } from '@/l10n/toolkit_labels';
 import './play_page.css';
-
-/** The toolkit's label of the back button, by language. */
-const backLabels: Readonly<Record<string, string>> = {
-  en: 'Back',
-  es: 'Atrás',
-  fr: 'Retour',
-  de: 'Zurück',
-  pt: 'Voltar',
-  id: 'Kembali',
-  tr: 'Geri',
-  ru: 'Назад',
-  ar: 'رجوع',
-  ur: 'پیچھے',
-  hi: 'वापस जाएं',
-  bn: 'ফিরে যান',
-  te: 'వెనుకకు',
-  ta: 'முந்தையது',
-};
 
 /** The app bar's back button: the back press of the page, its guards first. */
 export function BackButton() {
   const nav = useNavigator();
   const route = useRoute();
-  const language = useL10n().localeName.split('_')[0] ?? 'en';
+  const label = kitLabel('Back', useL10n().localeName);
   return (
     <button
       type="button"
       className="play-app-bar-back"
-      aria-label={backLabels[language] ?? backLabels.en}
+      aria-label={label}
       onClick={() => {
         // the back press of the page itself: its guards first
         if (route?.isCurrent) nav.back();

@@ -193,11 +193,20 @@ describe('the plans sheet', () => {
 });
 
 describe('the requests to the team', () => {
-  const request = (kind: string, status: string, note = '') => ({ id: 1, kind, text: 'A comet', status, note, at: when });
+  const request = (kind: string, status: string, note = '') => ({
+    id: 1,
+    kind,
+    text: 'A comet',
+    status,
+    note,
+    at: when,
+  });
 
   it('keeps the form away while a request of the kind waits, not one of the other kind', async () => {
     const { api } = fakeService({
-      'GET /v1/vip/requests': () => ({ requests: [request('frame', 'new'), request('gift', 'done', '<b>Ready</b>')] }),
+      'GET /v1/vip/requests': () => ({
+        requests: [request('frame', 'new'), request('gift', 'done', '<b>Ready</b>')],
+      }),
     });
     page = renderPage(() => <p>page</p>, { api });
     await act(async () => void openPerk(page!.nav, 'custom_frame'));

@@ -7,6 +7,7 @@ import { ArtSlot, useSharedContent } from '@/features/content/content_art';
 import { VipShieldThing } from '@/features/play/art3d/decor3d';
 import { Still3D } from '@/features/play/art3d/studio3d';
 import { FitText } from '@/features/play/fit_text';
+import { useL10n } from '@/l10n/l10n_context';
 
 /*
  * The VIP level badge and the avatar ring of VIP members. Catalogue art for the levels
@@ -173,16 +174,20 @@ function GreyFilter() {
  * the level's slot replaces every other look; greyed, it keeps its colours at 45 %.
  */
 export function VipShield({ level, size, grey = false }: { level: number; size: number; grey?: boolean }) {
+  const l = useL10n();
   useSharedContent();
   if (level < 1) return null;
   const slot = `vip:${level}`;
   const builtIn = <BuiltInShield level={level} size={size} grey={grey} />;
   const art = ArtSlot.has(slot);
   return (
+    // the badge reads as one picture named for its level; the art inside it is decoration
     <span
       className="vip-shield"
       data-level={level}
       data-art={art ? '' : undefined}
+      role="img"
+      aria-label={l.playVipLevel(level)}
       style={{ display: 'inline-flex', flex: 'none', opacity: grey && art ? 0.45 : undefined }}
     >
       <ArtSlot slot={slot} fallback={builtIn} fit="contain" height={size * 1.15} />

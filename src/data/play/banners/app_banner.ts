@@ -1,5 +1,6 @@
 import { isJsonObject, type Json, type JsonObject, numberOf, stringifyJson } from '@/core/json';
 import { readArray, readNum, readStr, readTime } from '@/core/readers';
+import { record } from '@/core/record';
 import { PlayCard } from '@/data/play/play_card';
 
 /** Integers may come as reals; they are cut to whole numbers. */
@@ -37,73 +38,73 @@ export function textIn(texts: Readonly<Record<string, string>>, locale: string):
   return '';
 }
 
-/** One row of a ranking banner. */
-export class BannerTop {
-  constructor(
-    readonly rank: number,
-    readonly cards: readonly PlayCard[],
-    /** A family's own name; empty for players. */
-    readonly name: string,
-    readonly emblem: string,
-    readonly color: number,
-    readonly score: number,
-  ) {}
+export interface BannerTopFields {
+  readonly rank: number;
+  readonly cards: readonly PlayCard[];
+  /** A family's own name; empty for players. */
+  readonly name: string;
+  readonly emblem: string;
+  readonly color: number;
+  readonly score: number;
+}
 
+/** One row of a ranking banner. */
+export class BannerTop extends record<BannerTopFields>() {
   static fromJson(j: JsonObject): BannerTop {
     // read for their types, not kept
     readNum(j, 'room_id', 0);
     readNum(j, 'family_id', 0);
-    return new BannerTop(
-      int(j, 'rank'),
-      objectsOf(j, 'cards', PlayCard.fromJson),
-      readStr(j, 'name'),
-      readStr(j, 'emblem'),
-      int(j, 'color'),
-      int(j, 'score'),
-    );
+    return new BannerTop({
+      rank: int(j, 'rank'),
+      cards: objectsOf(j, 'cards', PlayCard.fromJson),
+      name: readStr(j, 'name'),
+      emblem: readStr(j, 'emblem'),
+      color: int(j, 'color'),
+      score: int(j, 'score'),
+    });
   }
 }
 
-/** A promotional banner the service places on a screen for a time window. */
-export class AppBanner {
-  constructor(
-    readonly placement: string,
-    /** "picture", "text"; the games home also knows "ranking" and "pick". */
-    readonly kind: string,
-    /** The content catalogue's SHA-256 name of a picture banner's art. */
-    readonly art: string,
-    readonly title: Readonly<Record<string, string>>,
-    readonly body: Readonly<Record<string, string>>,
-    /** A tone name. */
-    readonly color: string,
-    /** "doll", a 3D icon's name, or empty. */
-    readonly figure: string,
-    readonly action: string,
-    readonly target: string,
-    readonly roomId: number,
-    /** No lower bound when undefined. */
-    readonly startsAt: Date | undefined,
-    /** No upper bound when undefined. */
-    readonly endsAt: Date | undefined,
-    readonly top: readonly BannerTop[],
-  ) {}
+export interface AppBannerFields {
+  readonly placement: string;
+  /** "picture", "text"; the games home also knows "ranking" and "pick". */
+  readonly kind: string;
+  /** The content catalogue's SHA-256 name of a picture banner's art. */
+  readonly art: string;
+  readonly title: Readonly<Record<string, string>>;
+  readonly body: Readonly<Record<string, string>>;
+  /** A tone name. */
+  readonly color: string;
+  /** "doll", a 3D icon's name, or empty. */
+  readonly figure: string;
+  readonly action: string;
+  readonly target: string;
+  readonly roomId: number;
+  /** No lower bound when undefined. */
+  readonly startsAt: Date | undefined;
+  /** No upper bound when undefined. */
+  readonly endsAt: Date | undefined;
+  readonly top: readonly BannerTop[];
+}
 
+/** A promotional banner the service places on a screen for a time window. */
+export class AppBanner extends record<AppBannerFields>() {
   static fromJson(j: JsonObject): AppBanner {
-    return new AppBanner(
-      readStr(j, 'placement'),
-      readStr(j, 'kind', 'picture'),
-      readStr(j, 'art'),
-      localeTexts(j, 'title'),
-      localeTexts(j, 'body'),
-      readStr(j, 'color', 'violet'),
-      readStr(j, 'figure'),
-      readStr(j, 'action', 'none'),
-      readStr(j, 'target'),
-      int(j, 'room_id'),
-      readTime(j, 'starts_at', undefined),
-      readTime(j, 'ends_at', undefined),
-      objectsOf(j, 'top', BannerTop.fromJson),
-    );
+    return new AppBanner({
+      placement: readStr(j, 'placement'),
+      kind: readStr(j, 'kind', 'picture'),
+      art: readStr(j, 'art'),
+      title: localeTexts(j, 'title'),
+      body: localeTexts(j, 'body'),
+      color: readStr(j, 'color', 'violet'),
+      figure: readStr(j, 'figure'),
+      action: readStr(j, 'action', 'none'),
+      target: readStr(j, 'target'),
+      roomId: int(j, 'room_id'),
+      startsAt: readTime(j, 'starts_at', undefined),
+      endsAt: readTime(j, 'ends_at', undefined),
+      top: objectsOf(j, 'top', BannerTop.fromJson),
+    });
   }
 
   get picture(): boolean {

@@ -6,6 +6,8 @@ import { useNavigator } from '@/core/navigation/navigator_view';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { useElementWidth } from '@/core/use_element_width';
+import { useLatest } from '@/core/use_latest';
+import { useMounted } from '@/core/use_mounted';
 import type { AppBanner } from '@/data/play/banners/app_banner';
 import { bannersProvider } from '@/data/play/banners/banners_service';
 import { ContentView, useSharedContent } from '@/features/content/content_art';
@@ -246,8 +248,7 @@ export function BannerStrip({ placement, padding = '0' }: { placement: string; p
   const [index, setIndex] = useState(0);
   const [width, widthRef] = useElementWidth(stripWidth, { keepOnZero: true });
   const pager = useRef<HTMLDivElement | null>(null);
-  const indexNow = useRef(index);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const [step] = useState(() => new AnimationController(pageMs, 1));
   const restart = useRef<() => void>(() => {});
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
@@ -256,14 +257,10 @@ export function BannerStrip({ placement, padding = '0' }: { placement: string; p
   // the list shrank below the page shown
   if (banners.length > 0 && index >= banners.length) setIndex(0);
   const shownIndex = index < banners.length ? index : 0;
-  indexNow.current = shownIndex;
+  const indexNow = useLatest(shownIndex);
 
   useEffect(() => {
-    mounted.current = true;
     void container.read(bannersProvider).load();
-    return () => {
-      mounted.current = false;
-    };
   }, [container]);
 
   useEffect(() => {

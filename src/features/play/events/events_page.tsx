@@ -1,8 +1,9 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { apiClientProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
+import { useMounted } from '@/core/use_mounted';
 import { type HomeEvent, HomeService } from '@/data/play/home_service';
 import { EventCard, enterEvent } from '@/features/play/events/home_events';
 import { PlayPage } from '@/features/play/kit/page';
@@ -32,7 +33,7 @@ export function EventsPage() {
   const [events, setEvents] = useState<readonly HomeEvent[] | undefined>(undefined);
   const [error, setError] = useState<unknown>(undefined);
   const [, setTick] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const load = useCallback(async () => {
     try {
@@ -47,14 +48,10 @@ export function EventsPage() {
   }, [service]);
 
   useEffect(() => {
-    mounted.current = true;
     void load();
     // it only rebuilds, so countdowns run and ended events go
     const timer = setInterval(() => setTick((t) => t + 1), 1000);
-    return () => {
-      mounted.current = false;
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, [load]);
 
   const now = new Date();

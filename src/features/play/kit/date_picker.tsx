@@ -97,9 +97,7 @@ function Picker({
             <KitIcon name="chevronRight" size={18} />
           </span>
         </button>
-        {mode === 'day' && (
-          <MonthArrows shown={shown} first={first} last={last} onShow={setShown} tag={tag} />
-        )}
+        {mode === 'day' && <MonthArrows shown={shown} first={first} last={last} onShow={setShown} />}
       </div>
       {mode === 'year' ? (
         <YearList
@@ -131,25 +129,22 @@ function MonthArrows({
   first,
   last,
   onShow,
-  tag,
 }: {
   shown: Date;
   first: Date;
   last: Date;
   onShow: (d: Date) => void;
-  tag: string;
 }) {
   const prev = new Date(shown.getFullYear(), shown.getMonth() - 1, 1);
   const next = new Date(shown.getFullYear(), shown.getMonth() + 1, 1);
   const canPrev = new Date(shown.getFullYear(), shown.getMonth(), 0) >= first;
   const canNext = next <= last;
-  const month = new Intl.DateTimeFormat(tag, { month: 'long', year: 'numeric' });
   return (
     <div className="kit-date-arrows">
       <button
         type="button"
         className="kit-date-arrow kit-date-arrow--back"
-        aria-label={month.format(prev)}
+        aria-label={formatDate(prev, 'yMMMM')}
         disabled={!canPrev}
         onClick={() => onShow(prev)}
       >
@@ -158,7 +153,7 @@ function MonthArrows({
       <button
         type="button"
         className="kit-date-arrow"
-        aria-label={month.format(next)}
+        aria-label={formatDate(next, 'yMMMM')}
         disabled={!canNext}
         onClick={() => onShow(next)}
       >
@@ -190,18 +185,11 @@ function MonthGrid({
   const month = shown.getMonth();
   const weekStart = firstWeekday(tag);
   const lead = (new Date(year, month, 1).getDay() - weekStart + 7) % 7;
-  const narrow = new Intl.DateTimeFormat(tag, { weekday: 'narrow' });
-  const long = new Intl.DateTimeFormat(tag, {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  });
   const digits = new Intl.NumberFormat(tag, { numberingSystem: 'latn', useGrouping: false });
   const today = dayOf(new Date());
   // 2024-01-07 was a Sunday
   const weekdays = Array.from({ length: 7 }, (_, i) =>
-    narrow.format(new Date(2024, 0, 7 + ((weekStart + i) % 7))),
+    formatDate(new Date(2024, 0, 7 + ((weekStart + i) % 7)), 'EEEEE'),
   );
   const cells: (Date | undefined)[] = [
     ...Array.from({ length: lead }, () => undefined),
@@ -225,7 +213,7 @@ function MonthGrid({
               key={d.getDate()}
               type="button"
               className="kit-date-day"
-              aria-label={long.format(d)}
+              aria-label={formatDate(d, 'yMMMMEEEEd')}
               aria-pressed={mark(d) !== undefined && mark(d) !== 'within'}
               data-range={mark(d)}
               data-today={sameDay(d, today) ? '' : undefined}
@@ -352,7 +340,7 @@ function RangePicker({
       </div>
       <div className="kit-date-bar">
         <span className="kit-date-mode">{formatDate(shown, 'yMMMM')}</span>
-        <MonthArrows shown={shown} first={first} last={last} onShow={setShown} tag={tag} />
+        <MonthArrows shown={shown} first={first} last={last} onShow={setShown} />
       </div>
       <MonthGrid shown={shown} first={first} last={last} mark={mark} tag={tag} onPick={pick} />
       <div className="kit-date-buttons">

@@ -3,14 +3,12 @@ import { type Argb, argbCss } from '@/core/theme/argb';
 import { CharmRankPlate, charmRankBadgeBox } from '@/features/play/charm_ranks';
 import { Glyph } from '@/features/play/player_views/glyphs';
 import { VipShield } from '@/features/play/vip_style';
-import { useL10n } from '@/l10n/l10n_context';
 import './player_views.css';
 
 /** The VIP shield of a level, sized for a line of text of `size`. */
 export function VipBadge({ level, size }: { level: number; size: number }) {
-  const l = useL10n();
   return (
-    <span className="vip-badge" role="img" aria-label={l.playVipLevel(level)}>
+    <span className="vip-badge">
       <VipShield level={level} size={size * 1.7 * 1.2} />
     </span>
   );

@@ -1,10 +1,10 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { Haptics } from '@/core/haptics';
 import { coinsProvider } from '@/core/providers';
 import { useProvider } from '@/core/providers/scope';
 import { argbCss } from '@/core/theme/argb';
 import { gold } from '@/core/theme/mk_theme';
-import { ApiException } from '@/data/api/api_exception';
+import { useUserAction } from '@/core/user_action';
 import type { CheckInDay, CheckInState } from '@/data/coins/coins_info';
 import type { CoinsService } from '@/data/coins/coins_service';
 import { CoinIcon } from '@/features/coins/coin_icon';
@@ -58,31 +58,15 @@ function DayTile({
 
 function Card({ coins, state }: { coins: CoinsService; state: CheckInState }) {
   const l = useL10n();
-  const [busy, setBusy] = useState(false);
-  const pending = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const claiming = useUserAction();
+  const busy = claiming.busy;
   const todayIndex = state.claimed && state.next === 0 && state.streak > 0 ? state.days.length : state.next;
-  const claim = async () => {
-    if (pending.current) return;
-    pending.current = true;
-    setBusy(true);
+  const claim = () => {
+    if (busy) return;
     Haptics.tap();
-    try {
-      const reward = await coins.checkIn();
-      if (shown.current) playToast(l.playCheckinGot(checkinReward(l, reward)));
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (shown.current) playToast(e.message);
-    } finally {
-      pending.current = false;
-      if (shown.current) setBusy(false);
-    }
+    return claiming.run(() => coins.checkIn(), {
+      done: (reward) => playToast(l.playCheckinGot(checkinReward(l, reward))),
+    });
   };
   return (
     <div className="checkin-card">

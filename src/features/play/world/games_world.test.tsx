@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { currentRoomProvider } from '@/core/providers';
 import { setAppIsNight } from '@/core/theme/app_is_night';
+import { GameCatalog } from '@/data/games/game_catalog';
 import type { CurrentRoom } from '@/data/play/rooms/current_room';
 import { tapLog } from '@/features/play/kit/kit_test_fixture';
 import { GamesWorld } from '@/features/play/world/games_world';
@@ -162,7 +163,8 @@ describe('start-up', () => {
     const order: string[] = [];
     let endCeremonies = () => {};
     const unfollow = vi.fn();
-    vi.spyOn(shellHooks, 'refreshCatalog').mockImplementation(() => void order.push('catalog'));
+    vi.spyOn(GameCatalog.prototype, 'load').mockResolvedValue();
+    vi.spyOn(GameCatalog.prototype, 'refresh').mockImplementation(async () => void order.push('catalog'));
     vi.spyOn(shellHooks, 'followChats').mockImplementation(() => {
       order.push('follow');
       return unfollow;

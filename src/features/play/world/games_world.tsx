@@ -1,9 +1,16 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigation/navigator_view';
-import { coinsProvider, currentRoomProvider, playProvider, vipProvider } from '@/core/providers';
+import {
+  coinsProvider,
+  currentRoomProvider,
+  gameCatalogProvider,
+  playProvider,
+  vipProvider,
+} from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
+import { useLatest } from '@/core/use_latest';
 import { useMounted } from '@/core/use_mounted';
 import { VipLooks } from '@/data/coins/vip_looks';
 import '@/features/coins/economy_pages';
@@ -63,16 +70,17 @@ export function GamesWorld({ initialTab = WorldTab.games }: { initialTab?: World
     direction: 1,
     seen: new Set([initialTab]),
   }));
+  // the state the taps and the animation see; `go` moves it on ahead of the render
   const current = useRef(state);
-  current.current = state;
+  useLayoutEffect(() => {
+    current.current = state;
+  }, [state]);
   const [switcher] = useState(() => new AnimationController(tabSwitchMs, 1));
   const layers = useRef(new Map<WorldTab, HTMLDivElement>());
   const lastBack = useRef<number | undefined>(undefined);
   const mounted = useMounted();
-  const rtlNow = useRef(rtl);
-  rtlNow.current = rtl;
-  const l10n = useRef(l);
-  l10n.current = l;
+  const rtlNow = useLatest(rtl);
+  const l10n = useLatest(l);
 
   const applyLooks = useCallback(() => {
     const s = current.current;
@@ -152,7 +160,7 @@ export function GamesWorld({ initialTab = WorldTab.games }: { initialTab?: World
   useEffect(() => {
     void container.read(playProvider).load();
     void container.read(coinsProvider).load();
-    shellHooks.refreshCatalog(container);
+    void container.read(gameCatalogProvider).refresh();
     const unfollow = shellHooks.followChats(container);
     void container
       .read(vipProvider)
@@ -184,20 +192,9 @@ export function GamesWorld({ initialTab = WorldTab.games }: { initialTab?: World
   }, [container, nav]);
 
   // every page is made again in the new palette after a night flip; their state stays
-  const pages = useRef(new Map<WorldTab, ReactNode>());
-  const nightOfPages = useRef<boolean | undefined>(undefined);
-  if (nightOfPages.current !== night) {
-    pages.current.clear();
-    nightOfPages.current = night;
-  }
-  const page = (tab: WorldTab): ReactNode => {
-    let p = pages.current.get(tab);
-    if (p === undefined) {
-      p = makePage(tab, go);
-      pages.current.set(tab, p);
-    }
-    return p;
-  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new night makes a new set of pages
+  const pages = useMemo(() => new Map(worldTabs.map((t) => [t, makePage(t, go)])), [night, go]);
+  const page = (tab: WorldTab): ReactNode => pages.get(tab);
 
   return (
     <PlayTheme>

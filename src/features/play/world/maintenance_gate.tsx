@@ -25,7 +25,7 @@ import { PlayColors } from '@/features/play/play_type';
 import { SignInScreen } from '@/features/signin/sign_in_screen';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
-import { languageTag } from '@/l10n/locale_choice';
+import { formatDate } from '@/l10n/locale_choice';
 import './maintenance_gate.css';
 
 /**
@@ -58,14 +58,7 @@ export function maintenanceCountdown(l: AppLocalizations, reopenAt: Date, now: n
   const d = reopenAt.getTime() - now;
   if (d < 0) return l.skavAsIReopensSoon;
   if (d > twoDaysMs) {
-    const when = new Intl.DateTimeFormat(languageTag(l.localeName), {
-      month: 'short',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: '2-digit',
-      numberingSystem: 'latn',
-    });
-    return l.skavAsIReopensAt(when.format(reopenAt));
+    return l.skavAsIReopensAt(formatDate(reopenAt, 'MMMdjm', l.localeName));
   }
   const seconds = Math.floor(d / 1000);
   const h = Math.floor(seconds / 3600);

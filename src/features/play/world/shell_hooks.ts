@@ -5,13 +5,11 @@ import type { Ref } from '@/core/providers/container';
 export type ShellRef = Pick<Ref, 'read'>;
 
 /**
- * The shell's start-up work that belongs to areas of the app not built yet: the game
- * catalogue, the chat inbox and the ring ceremonies. Each hook does nothing
+ * The shell's start-up work that belongs to areas of the app not built yet: the chat inbox
+ * and the ring ceremonies. Each hook does nothing
  * until its area lands and fills it in here; the shell calls them in its fixed order.
  */
 export interface ShellHooks {
-  /** A fresh signed game catalogue (not waited for). */
-  refreshCatalog(ref: ShellRef): void;
   /** Counts the shell as a follower of the chat inbox; the result stops following. */
   followChats(ref: ShellRef): () => void;
   /** Shows each pending ring ceremony in turn; completes after the last. */
@@ -21,7 +19,6 @@ export interface ShellHooks {
 }
 
 export const shellHooks: ShellHooks = {
-  refreshCatalog: () => {},
   followChats: () => () => {},
   playCeremonies: async () => {},
   useUnreadChats: () => 0,

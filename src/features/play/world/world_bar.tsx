@@ -205,15 +205,14 @@ export function WorldBar({ tab, onTap }: { tab: WorldTab; onTap: (tab: WorldTab)
 
   // what is on screen now, so that a change mid-run starts from there
   const shown = useRef<BarSnapshot | undefined>(undefined);
-  const snap = useRef<{ geometry: BarSnapshot; left: WorldTab } | undefined>(undefined);
-  const lastTab = useRef(tab);
-  if (lastTab.current !== tab) {
-    snap.current = {
-      geometry: shown.current ?? { ...target, contentOpacity: 1 },
-      left: lastTab.current,
-    };
-    lastTab.current = tab;
+  const [from, setFrom] = useState<{ tab: WorldTab; snap?: { geometry: BarSnapshot; left: WorldTab } }>({
+    tab,
+  });
+  if (from.tab !== tab) {
+    // a change of tab during render: React renders again at once with the run's start
+    setFrom({ tab, snap: { geometry: shown.current ?? { ...target, contentOpacity: 1 }, left: from.tab } });
   }
+  const snap = from.tab === tab ? from.snap : undefined;
   const startedFor = useRef(tab);
   useLayoutEffect(() => {
     if (startedFor.current === tab) return;
@@ -224,15 +223,11 @@ export function WorldBar({ tab, onTap }: { tab: WorldTab; onTap: (tab: WorldTab)
   const pending = startedFor.current !== tab;
   const running = move.isAnimating || pending;
   const v = pending ? 0 : move.value;
-  const left = snap.current?.left;
-  const frame = barFrame(
-    running ? snap.current?.geometry : undefined,
-    target,
-    v,
-    running,
-    left !== undefined,
-  );
-  shown.current = { ...frame, contentOpacity: frame.contentOpacity };
+  const left = snap?.left;
+  const frame = barFrame(running ? snap?.geometry : undefined, target, v, running, left !== undefined);
+  useLayoutEffect(() => {
+    shown.current = { ...frame, contentOpacity: frame.contentOpacity };
+  });
 
   return (
     <nav className="world-bar">
@@ -261,12 +256,12 @@ export function WorldBar({ tab, onTap }: { tab: WorldTab; onTap: (tab: WorldTab)
             aria-hidden="true"
             style={{ left: frame.pillLeft, width: frame.pillWidth }}
           >
-            {left !== undefined && left !== tab && frame.oldOpacity > 0 && snap.current && (
+            {left !== undefined && left !== tab && frame.oldOpacity > 0 && snap && (
               <PillContent
                 tab={left}
                 label={labels[left]}
                 badge={badges[left]}
-                width={snap.current.geometry.pillWidth}
+                width={snap.geometry.pillWidth}
                 opacity={frame.oldOpacity}
                 scale={1}
                 bounce={1}

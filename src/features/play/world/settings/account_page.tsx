@@ -4,6 +4,8 @@ import { describeError } from '@/core/errors';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { apiClientProvider, playProvider, sessionProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
+import { useStillMounted } from '@/core/use_mounted';
+import { runUserAction, useUserAction } from '@/core/user_action';
 import { ApiException } from '@/data/api/api_exception';
 import { socialExtrasProvider } from '@/data/play/moments/social_extras_service';
 import { type AccountInfo, accountServiceProvider } from '@/data/settings/account_service';
@@ -24,7 +26,6 @@ import {
   SettingsNote,
   SettingsRow,
   SettingsScaffold,
-  useShown,
 } from '@/features/play/world/settings/settings_kit';
 import { ProviderMark } from '@/features/signin/provider_mark';
 import { SocialFailed, SocialSignIn } from '@/features/signin/provider_sign_in';
@@ -62,16 +63,18 @@ export function AccountPage() {
   const l = useL10n();
   const nav = useNavigator();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useStillMounted();
   const birthCorrected = useProvider(playProvider, (p) => p.birthCorrected);
   const [account, setAccount] = useState<AccountInfo | undefined>();
   const [failed, setFailed] = useState(false);
-  const [busy, setBusy] = useState(false);
+  // one change of the account at a time; the restore runs beside them
+  const change = useUserAction();
+  const busy = change.busy;
   const [working, setWorking] = useState<string | undefined>();
-  const [restoring, setRestoring] = useState(false);
+  const restoration = useUserAction();
+  const restoring = restoration.busy;
   const [, setProvidersLoaded] = useState(0);
   const accountRef = useRef<AccountInfo | undefined>(undefined);
-  const restoringRef = useRef(false);
 
   const accounts = () => container.read(accountServiceProvider);
 
@@ -87,14 +90,14 @@ export function AccountPage() {
       // a failed reload after a good one keeps the account on screen
       if (shown() && accountRef.current === undefined) setFailed(true);
     }
-  }, [container, shown]);
+  }, [container]);
 
   useEffect(() => {
     void load();
     void SocialSignIn.load(container.read(apiClientProvider)).then(() => {
       if (shown()) setProvidersLoaded((n) => n + 1);
     });
-  }, [container, load, shown]);
+  }, [container, load]);
 
   const took = (info: AccountInfo) => {
     if (!shown()) return;
@@ -102,26 +105,28 @@ export function AccountPage() {
     setAccount(info);
   };
 
-  const link = async (provider: string) => {
-    setBusy(true);
+  /** A linking change for `provider`, its row busy meanwhile; failures told in its own words. */
+  const linking = async (provider: string, act: () => Promise<AccountInfo | undefined>) => {
     setWorking(provider);
-    try {
-      const result = await SocialSignIn.get(provider);
-      if (result) took(await accounts().link(provider, result.idToken, result.code, result.verifier));
-    } catch (e) {
-      if (shown()) {
+    await change.run(act, {
+      failure: (e) => {
         const t = appL10n();
-        if (e instanceof ApiException) playToast(SocialSignIn.message(t, provider, e));
-        else if (e instanceof SocialFailed) playToast(SocialSignIn.message(t, provider, undefined));
-        else playToast(t.skavOffline);
-      }
-    } finally {
-      if (shown()) {
-        setBusy(false);
-        setWorking(undefined);
-      }
-    }
+        if (e instanceof ApiException) return SocialSignIn.message(t, provider, e);
+        if (e instanceof SocialFailed) return SocialSignIn.message(t, provider, undefined);
+        return t.skavOffline;
+      },
+      done: (info) => {
+        if (info) took(info);
+      },
+    });
+    if (shown()) setWorking(undefined);
   };
+
+  const link = (provider: string) =>
+    linking(provider, async () => {
+      const result = await SocialSignIn.get(provider);
+      return result && (await accounts().link(provider, result.idToken, result.code, result.verifier));
+    });
 
   const unlink = async (provider: string) => {
     const t = appL10n();
@@ -130,23 +135,12 @@ export function AccountPage() {
       confirm: t.skavSocUnlink,
     });
     if (!yes || !shown()) return;
-    setBusy(true);
-    setWorking(provider);
-    try {
-      took(await accounts().unlink(provider));
-    } catch (e) {
-      if (shown()) {
-        playToast(
-          e instanceof ApiException ? SocialSignIn.message(appL10n(), provider, e) : appL10n().skavOffline,
-        );
-      }
-    } finally {
-      if (shown()) {
-        setBusy(false);
-        setWorking(undefined);
-      }
-    }
+    await linking(provider, () => accounts().unlink(provider));
   };
+
+  /** The app's words for anything but a refusal of the service. */
+  const serviceText = (e: unknown) =>
+    e instanceof ApiException ? describeError(e) : appL10n().worldLoadFailed;
 
   const correctBirthDate = async () => {
     const now = new Date();
@@ -164,33 +158,21 @@ export function AccountPage() {
       confirm: t.commonOk,
     });
     if (!yes || !shown()) return;
-    setBusy(true);
-    try {
-      await container.read(socialExtrasProvider).correctBirthDate(date);
-      // the corrected flag and the age flags follow the profile
-      await container.read(playProvider).load();
-      if (shown()) playToast(appL10n().skavAsGCorrectDobDone);
-    } catch (e) {
-      if (shown()) playToast(e instanceof ApiException ? describeError(e) : appL10n().worldLoadFailed);
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    await change.run(
+      async () => {
+        await container.read(socialExtrasProvider).correctBirthDate(date);
+        // the corrected flag and the age flags follow the profile
+        await container.read(playProvider).load();
+      },
+      { failure: serviceText, done: () => playToast(appL10n().skavAsGCorrectDobDone) },
+    );
   };
 
-  const restore = async () => {
-    if (restoringRef.current) return;
-    restoringRef.current = true;
-    setRestoring(true);
-    try {
-      const count = await accounts().restorePurchases();
-      if (shown()) playToast(count < 1 ? appL10n().skavDiaRestoreDone : appL10n().skavDiaRestored(count));
-    } catch (e) {
-      if (shown()) playToast(e instanceof ApiException ? describeError(e) : appL10n().worldLoadFailed);
-    } finally {
-      restoringRef.current = false;
-      if (shown()) setRestoring(false);
-    }
-  };
+  const restore = () =>
+    restoration.run(() => accounts().restorePurchases(), {
+      failure: serviceText,
+      done: (count) => playToast(count < 1 ? appL10n().skavDiaRestoreDone : appL10n().skavDiaRestored(count)),
+    });
 
   const deleteAccount = async () => {
     const t = appL10n();
@@ -199,14 +181,9 @@ export function AccountPage() {
       confirm: t.playDelete,
     });
     if (!yes || !shown()) return;
-    try {
-      await accounts().deleteAccount();
-    } catch (e) {
-      if (shown()) playToast(describeError(e));
-      return;
-    }
+    const deleted = await runUserAction(() => accounts().deleteAccount(), { shown });
     // the account is gone: there is no device left for the service to forget
-    await container.read(sessionProvider.notifier).signOut({ server: false });
+    if (deleted.ok) await container.read(sessionProvider.notifier).signOut({ server: false });
   };
 
   if (account === undefined && failed) {

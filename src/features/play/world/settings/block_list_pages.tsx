@@ -5,12 +5,14 @@ import { useNavigator } from '@/core/navigation/navigator_view';
 import { gamesSettingsProvider, playProvider, vipProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
+import { useStillMounted } from '@/core/use_mounted';
+import { runUserAction } from '@/core/user_action';
 import { ApiException } from '@/data/api/api_exception';
 import type { PlayPerson } from '@/data/play/play_models';
 import { VtAvatar, VtName } from '@/features/play/family/vt';
 import { playToast } from '@/features/play/kit/sheets';
 import { Skeleton } from '@/features/play/kit/states';
-import { refuseForVip, savePrivacy, vipAllows } from '@/features/play/world/settings/privacy_page';
+import { refuseForVip, savePrivacy, vipAllows } from '@/features/play/world/settings/privacy_actions';
 import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import {
   Gap,
@@ -22,7 +24,6 @@ import {
   SettingsScaffold,
   SwitchRow,
   settingsSheet,
-  useShown,
 } from '@/features/play/world/settings/settings_kit';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
@@ -170,7 +171,7 @@ export function BlacklistPage({ invites }: { invites: boolean }) {
   const l = useL10n();
   const nav = useNavigator();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useStillMounted();
   const [state, setState] = useState<Shown>({ kind: 'loading' });
 
   const load = useCallback(async () => {
@@ -180,7 +181,7 @@ export function BlacklistPage({ invites }: { invites: boolean }) {
     } catch {
       if (shown()) setState({ kind: 'failed' });
     }
-  }, [container, invites, shown]);
+  }, [container, invites]);
 
   useEffect(() => {
     void load();
@@ -188,14 +189,12 @@ export function BlacklistPage({ invites }: { invites: boolean }) {
 
   const remove = async (person: PlayPerson) => {
     setState((s) => (s.kind === 'list' ? { kind: 'list', people: s.people.filter((p) => p !== person) } : s));
-    try {
-      await listCalls(container, invites).lift(person.card.playId);
-    } catch (e) {
-      if (shown()) playToast(failureText(e));
-    } finally {
-      // an entry whose removal failed comes back
-      if (shown()) await load();
-    }
+    await runUserAction(() => listCalls(container, invites).lift(person.card.playId), {
+      failure: failureText,
+      shown,
+    });
+    // an entry whose removal failed comes back
+    if (shown()) await load();
   };
 
   let body: ReactNode;
@@ -268,7 +267,7 @@ export function PlayProfileSettingsPage({ playId, hasPhoto, hasCover }: PlayProf
   const l = useL10n();
   const nav = useNavigator();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useStillMounted();
   const privacy = useProvider(gamesSettingsProvider, (s) => s.privacy);
   // undefined while the block list is being read; 'unread' when it could not be
   const [blocked, setBlocked] = useState<boolean | 'unread' | undefined>(undefined);
@@ -282,7 +281,7 @@ export function PlayProfileSettingsPage({ playId, hasPhoto, hasCover }: PlayProf
       // not knowing is not the same as not blocked: the switch waits for a good read
       if (shown()) setBlocked('unread');
     }
-  }, [container, playId, shown]);
+  }, [container, playId]);
 
   useEffect(() => {
     const settings = container.read(gamesSettingsProvider);
@@ -304,13 +303,11 @@ export function PlayProfileSettingsPage({ playId, hasPhoto, hasCover }: PlayProf
 
   const block = async (value: boolean) => {
     setBlocked(value);
-    try {
-      await container.read(playProvider).block(playId, value);
-    } catch (e) {
-      if (!shown()) return;
-      setBlocked(!value);
-      playToast(failureText(e));
-    }
+    await runUserAction(() => container.read(playProvider).block(playId, value), {
+      failure: failureText,
+      putBack: () => setBlocked(!value),
+      shown,
+    });
   };
 
   const report = async () => {
@@ -322,13 +319,11 @@ export function PlayProfileSettingsPage({ playId, hasPhoto, hasCover }: PlayProf
     if (hasCover) options.push({ value: 'cover', label: t.playReportCover });
     const kind = await settingsSheet(nav, options);
     if (kind === undefined) return;
-    try {
-      await container.read(playProvider).report(playId, kind);
-      if (shown()) playToast(appL10n().playReported);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (shown()) playToast(e.message);
-    }
+    await runUserAction(() => container.read(playProvider).report(playId, kind), {
+      failure: failureText,
+      shown,
+      done: () => playToast(appL10n().playReported),
+    });
   };
 
   return (

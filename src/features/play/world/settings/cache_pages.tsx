@@ -3,6 +3,9 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { apiClientProvider, databaseProvider, playProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
+import { useStillMounted } from '@/core/use_mounted';
+import { builtInGameName, GameNames } from '@/data/games/game_names';
+import { clearGameFrameCache } from '@/features/games/runtime/game_host';
 import { playToast } from '@/features/play/kit/sheets';
 import { Skeleton } from '@/features/play/kit/states';
 import {
@@ -20,7 +23,6 @@ import {
   slowMs,
   verdictOf,
 } from '@/features/play/world/settings/network_test';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import {
   ask,
   Measuring,
@@ -28,7 +30,6 @@ import {
   pushSettingsPage,
   Radio,
   SettingsScaffold,
-  useShown,
 } from '@/features/play/world/settings/settings_kit';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
@@ -37,22 +38,6 @@ import './cache_pages.css';
 
 /** The folder of downloaded gift art among the store's files. */
 const giftArtFolder = 'gifts';
-
-/** The names of the games that come with the app, by game id. */
-export function builtInGameName(l: AppLocalizations, game: string): string | undefined {
-  const names: Readonly<Record<string, string>> = {
-    tictactoe: l.gameTicTacToeName,
-    connect4: l.gameConnect4Name,
-    chess: l.gameChessName,
-    ludo: l.gameLudoName,
-    snakes: l.gameSnakesName,
-    carrom: l.gameCarromName,
-    hangman: l.gameHangmanName,
-    quiz: l.gameQuizName,
-    truthdare: l.gameTruthDareName,
-  };
-  return names[game];
-}
 
 /** Asks, clears, measures again and says so. */
 async function clearing(
@@ -113,7 +98,7 @@ export function ClearCachePage() {
   const l = useL10n();
   const nav = useNavigator();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useStillMounted();
   const [temp, setTemp] = useState<number | undefined>();
   const [gifts, setGifts] = useState<number | undefined>();
   const [games, setGames] = useState<number | undefined>();
@@ -132,7 +117,7 @@ export function ClearCachePage() {
     setGifts(g);
     const rows = await db.gameBundleSizes().catch(() => []);
     if (shown()) setGames(rows.reduce((sum, r) => sum + r.size, 0));
-  }, [container, shown]);
+  }, [container]);
 
   useEffect(() => {
     void measure();
@@ -157,7 +142,7 @@ export function ClearCachePage() {
         label={l.skavGsWebCache}
         note={l.skavGsWebCacheNote}
         noteColor="var(--gs-note)"
-        pill={clearPill(true, () => settingsHooks.clearWebCache().catch(() => {}))}
+        pill={clearPill(true, () => clearGameFrameCache().catch(() => {}))}
       />
       <Block
         label={l.skavGsOtherCaches}
@@ -237,7 +222,7 @@ export function GameResourcesPage() {
   const l = useL10n();
   const nav = useNavigator();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useStillMounted();
   const [games, setGames] = useState<readonly StoredGame[] | undefined>();
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
 
@@ -247,7 +232,7 @@ export function GameResourcesPage() {
       .gameBundleSizes()
       .catch(() => []);
     if (shown()) setGames(gameTotals(rows));
-  }, [container, shown]);
+  }, [container]);
 
   useEffect(() => {
     void load();
@@ -307,8 +292,7 @@ export function GameResourcesPage() {
           <p className="gs-games-note">{l.gsGameResourcesNote}</p>
           {games.length === 0 && <p className="gs-games-empty">{l.gsNoGameFiles}</p>}
           {games.map((g) => {
-            const look = settingsHooks.gameLook(container, g.game, l.localeName);
-            const name = look?.name ?? builtInGameName(l, g.game) ?? g.game;
+            const name = GameNames.of(g.game, l.localeName) ?? builtInGameName(l, g.game) ?? g.game;
             return (
               <button
                 type="button"
@@ -317,7 +301,7 @@ export function GameResourcesPage() {
                 aria-pressed={selected.has(g.game)}
                 onClick={() => toggle(g.game)}
               >
-                {look?.cover ?? <ControllerTile />}
+                <ControllerTile />
                 <div className="gs-game-texts">
                   <div className="gs-game-name kit-ellipsis">{name}</div>
                   <div className="gs-game-size">{bytesText(g.size)}</div>
@@ -365,7 +349,7 @@ function ProbeMark({ ms }: { ms: number | undefined }) {
 export function NetworkTestPage() {
   const l = useL10n();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useStillMounted();
   const [running, setRunning] = useState(false);
   const [results, setResults] = useState<ReadonlyArray<readonly [ProbeName, number | undefined]>>([]);
 

@@ -1,16 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { gamesSettingsProvider, playProvider, vipProvider } from '@/core/providers';
-import type { ProviderContainer } from '@/core/providers/container';
+import { gamesSettingsProvider, vipProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
-import { ApiException } from '@/data/api/api_exception';
-import type { VipInfo } from '@/data/coins/vip_service';
+import { useStillMounted } from '@/core/use_mounted';
+import { runUserAction } from '@/core/user_action';
 import type { GamesPrivacy, GamesPrivacyChange } from '@/data/settings/games_settings_service';
 import { statusProvider } from '@/data/status/status_provider';
-import { playToast } from '@/features/play/kit/sheets';
-import { neighbourPages } from '@/features/play/world/neighbour_pages';
+import { VipShield } from '@/features/play/vip_style';
 import { BlacklistPage } from '@/features/play/world/settings/block_list_pages';
+import {
+  refusalText,
+  refuseForVip,
+  savePrivacy,
+  vipAllows,
+} from '@/features/play/world/settings/privacy_actions';
 import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import {
   Gap,
@@ -23,12 +26,9 @@ import {
   SettingsRow,
   SettingsScaffold,
   SwitchRow,
-  useShown,
-  VipShield,
 } from '@/features/play/world/settings/settings_kit';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
-import { appL10n } from '@/l10n/locale_choice';
 
 /** "Everyone" of the room-visibility choice, which reuses the wording of other keys by language. */
 export function gsRoomAll(l: AppLocalizations): string {
@@ -44,38 +44,6 @@ export function gsRoomAll(l: AppLocalizations): string {
       return l.vtAll;
     default:
       return l.gsEveryone;
-  }
-}
-
-/** Turning a VIP switch off always passes; turning it on only with the privilege held. */
-export function vipAllows(info: VipInfo | undefined, code: string, next: boolean): boolean {
-  return !next || (info?.has(code) ?? false);
-}
-
-/** The text of a refused change: the VIP notice for a missing privilege, else the service's. */
-function refusalText(e: ApiException): string {
-  return e.code === 'no_privilege' ? appL10n().gsVipOnly : e.message;
-}
-
-/** Tells the user a VIP privilege is needed and shows the club. */
-export function refuseForVip(nav: Navigator): void {
-  playToast(appL10n().gsVipOnly);
-  void neighbourPages.openVip?.(nav);
-}
-
-/** Saves at once; the switch is put back by the service when the change is refused. */
-export async function savePrivacy(
-  container: ProviderContainer,
-  next: GamesPrivacy,
-  shown: () => boolean,
-): Promise<void> {
-  try {
-    await container.read(gamesSettingsProvider).save(next);
-    // the own profile reflects the change
-    void container.read(playProvider).load();
-  } catch (e) {
-    if (!(e instanceof ApiException)) throw e;
-    if (shown()) playToast(refusalText(e));
   }
 }
 
@@ -149,17 +117,14 @@ type ChoiceKey = keyof ReturnType<typeof choicePages>;
 export function ChoicePage({ which }: { which: ChoiceKey }) {
   const l = useL10n();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useStillMounted();
   const privacy = useProvider(gamesSettingsProvider, (s) => s.privacy);
   const spec = choicePages(l)[which];
   const compact = spec.compact ?? false;
   const choose = async (built: GamesPrivacy, value: string) => {
-    try {
-      await container.read(gamesSettingsProvider).save(spec.apply(built, value));
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (shown()) playToast(e.message);
-    }
+    await runUserAction(() => container.read(gamesSettingsProvider).save(spec.apply(built, value)), {
+      shown,
+    });
   };
   return (
     <SettingsScaffold title={spec.title}>
@@ -192,7 +157,7 @@ export function GamesPrivacyPage() {
   const l = useL10n();
   const nav = useNavigator();
   const container = useContainer();
-  const shown = useShown();
+  const shown = useStillMounted();
   const privacy = useProvider(gamesSettingsProvider, (s) => s.privacy);
   const vip = useProvider(vipProvider, (v) => v.info);
   const callsSwitch = useProvider(statusProvider, (s) => s.status.calls);
@@ -205,7 +170,7 @@ export function GamesPrivacyPage() {
     setFailed(false);
     await settings.load();
     if (shown() && !container.read(gamesSettingsProvider).privacy) setFailed(true);
-  }, [container, shown]);
+  }, [container]);
 
   useEffect(() => {
     void load();
@@ -221,21 +186,14 @@ export function GamesPrivacyPage() {
     const service = container.read(vipProvider);
     const me = service.info?.me;
     if (!me) return;
-    try {
-      await service.setChoices(me.customTitle, gifts ?? me.hideGifts, guards ?? me.hideGuards);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (shown()) playToast(refusalText(e));
-    }
+    await runUserAction(
+      () => service.setChoices(me.customTitle, gifts ?? me.hideGifts, guards ?? me.hideGuards),
+      { failure: refusalText, shown },
+    );
   };
 
   const setCalls = async (on: boolean) => {
-    try {
-      await chatCalls?.setCallsOn(on);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (shown()) playToast(e.message);
-    }
+    await runUserAction(async () => chatCalls?.setCallsOn(on), { shown });
   };
 
   /** A VIP switch checks the privilege on the phone before anything is sent. */

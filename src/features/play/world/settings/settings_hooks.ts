@@ -1,6 +1,4 @@
-import type { ReactNode } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
-import type { ProviderContainer } from '@/core/providers/container';
 
 /** The user's choice that friends may call, as the chats service keeps it. */
 export interface ChatCalls {
@@ -20,12 +18,4 @@ export const settingsHooks = {
   openPlayProfile: async (_nav: Navigator, _playId: number): Promise<void> => {},
   /** A view hook following the chats service's call switch; undefined leaves the call rows out. */
   useChatCalls: (): ChatCalls | undefined => undefined,
-  /** Clears what the game frames keep; a failure is ignored by the caller. */
-  clearWebCache: async (): Promise<void> => {},
-  /** A stored game's name in the catalogue for the locale and its cover; undefined when unknown. */
-  gameLook: (
-    _container: ProviderContainer,
-    _game: string,
-    _localeName: string,
-  ): { readonly name?: string; readonly cover?: ReactNode } | undefined => undefined,
 };

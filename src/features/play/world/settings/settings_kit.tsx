@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { VtScaffold, VtSwitch } from '@/features/play/family/vt';
 import { Spinner } from '@/features/play/kit/buttons';
@@ -37,18 +37,6 @@ export function SettingsScaffold({
       </div>
     </VtScaffold>
   );
-}
-
-/** Whether the page is still shown, for work that ends after it may have closed. */
-export function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
 }
 
 /** Pushes a settings sub-page with the plain page transition. */
@@ -386,38 +374,4 @@ export function ask(
   { body, confirm }: { body?: string; confirm: string },
 ): Promise<boolean> {
   return showPlayConfirm(confirm, { title, body, navigator: nav });
-}
-
-const shieldColours: readonly (readonly [string, string])[] = [
-  ['#8fd3ff', '#3e8bff'],
-  ['#ffd66b', '#e39b00'],
-  ['#ff9ec4', '#e5245f'],
-  ['#c4a5ff', '#7552e8'],
-];
-
-/** The VIP level shield; nothing below level 1. */
-export function VipShield({ level, size }: { level: number; size: number }) {
-  if (level < 1) return null;
-  const [from, to] = shieldColours[Math.min(shieldColours.length - 1, Math.floor((level - 1) / 3))]!;
-  const id = `gs-vip-${level}`;
-  const height = size * 1.15;
-  return (
-    <span
-      className="gs-vip-shield"
-      style={{ width: size, height, fontSize: size * 0.5 }}
-      role="img"
-      aria-label={`VIP ${level}`}
-    >
-      <svg viewBox="0 0 20 23" width={size} height={height} aria-hidden="true">
-        <defs>
-          <linearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0" stopColor={from} />
-            <stop offset="1" stopColor={to} />
-          </linearGradient>
-        </defs>
-        <path d="M10 0.8 L19 4 V11 C19 16.5 15 20.5 10 22.2 C5 20.5 1 16.5 1 11 V4 Z" fill={`url(#${id})`} />
-      </svg>
-      <span className="gs-vip-shield-level">{level}</span>
-    </span>
-  );
 }

@@ -17,6 +17,7 @@ import {
   fakeService,
   flush,
   type Handler,
+  noticeText,
   refused,
   renderPage,
   toastText,
@@ -111,7 +112,7 @@ describe('privacy page', () => {
     // without VIP information every VIP switch refuses to turn on, and none shows a shield
     fireEvent.click(switchNamed(l.gsHideGifts));
     expect(openVip).toHaveBeenCalledTimes(2);
-    expect(document.querySelector('.gs-vip-shield')).toBeNull();
+    expect(document.querySelector('.vip-shield')).toBeNull();
 
     await act(async () => {
       await page!.container
@@ -138,7 +139,7 @@ describe('privacy page', () => {
     await flush();
     expect(service.calls).toContain('PUT /v1/play/settings');
     expect(switchNamed(l.gsIncognito).getAttribute('aria-checked')).toBe('false');
-    expect(toastText()).toBe('Not now');
+    expect(noticeText()).toBe('Not now');
   });
 
   it('shows the load-failed view while no settings could be read, and retries', async () => {
@@ -169,7 +170,7 @@ describe('privacy page', () => {
     await flush();
     expect(service.bodies.at(-1)).toEqual({ ...privacy, room_visibility: 'me' });
     expect(screen.getByRole('radio', { name: l.gsRoomMe }).getAttribute('aria-checked')).toBe('false');
-    expect(toastText()).toBe('VIP only');
+    expect(noticeText()).toBe('VIP only');
   });
 });
 
@@ -215,7 +216,7 @@ describe('block lists', () => {
       fireEvent.keyDown(screen.getByRole('button', { name: 'Lu' }), { key: 'Delete' });
       expect(screen.queryByRole('button', { name: 'Lu' })).toBeNull();
       await flush();
-      expect(toastText()).toBe(text);
+      expect(noticeText()).toBe(text);
       expect(screen.getByRole('button', { name: 'Lu' })).toBeTruthy();
       expect(service.calls.filter((c) => c === 'GET /v1/play/invite-blocks')).toHaveLength(2);
     },
@@ -289,7 +290,7 @@ describe('block lists', () => {
       await flush();
       expect(service.calls).toContain('POST /v1/play/blocks/5');
       expect(switchNamed(l.playBlock).getAttribute('aria-checked')).toBe('false');
-      expect(toastText()).toBe(text);
+      expect(noticeText()).toBe(text);
     },
   );
 });
@@ -391,7 +392,7 @@ describe('account and sign-out', () => {
     };
     await remove();
     expect(signOut).not.toHaveBeenCalled();
-    expect(toastText()).toBe('Try later');
+    expect(noticeText()).toBe('Try later');
     refuse = false;
     await remove();
     expect(signOut.mock.calls).toEqual([[{ server: false }]]);
@@ -417,19 +418,19 @@ describe('account and sign-out', () => {
     const get = vi.spyOn(SocialSignIn, 'get').mockResolvedValue(undefined);
     page = renderPage(() => <AccountPage />, { api: service.api });
     await flush();
-    expect(toastText()).toBeUndefined();
+    expect([toastText(), noticeText()]).toEqual([undefined, undefined]);
     expect(screen.getByText(l.skavSocNoPhone)).toBeTruthy();
     fireEvent.click(body().getByRole('button', { name: l.skavSocUnlink }));
     await flush();
     fireEvent.click(dialogButton(l.skavSocUnlink));
     await flush();
-    expect(toastText()).toBe(l.skavSocLastWay);
+    expect(noticeText()).toBe(l.skavSocLastWay);
     expect(body().getByRole('button', { name: l.skavSocUnlink })).toBeTruthy();
 
     fireEvent.click(body().getByRole('button', { name: l.skavSocLink }));
     await flush();
     expect(get).toHaveBeenCalledWith('x');
     expect(service.calls).not.toContain('POST /v1/account/identities');
-    expect(toastText()).toBe(l.skavSocLastWay);
+    expect(noticeText()).toBe(l.skavSocLastWay);
   });
 });

@@ -76,4 +76,9 @@ export function toastText(): string | undefined {
   return document.querySelector('.kit-toast-text')?.textContent ?? undefined;
 }
 
+/** The failure notice showing, as `showError` puts it up. */
+export function noticeText(): string | undefined {
+  return document.querySelector('.kit-snack-text')?.textContent ?? undefined;
+}
+
 export { vi };

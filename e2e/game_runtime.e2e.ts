@@ -1,0 +1,97 @@
+import type { Frame, Page } from 'playwright-core';
+import { expect, newUser, openApp, screenshot, slot, test } from './fixtures';
+
+type Status = Record<string, unknown>;
+
+const statuses = async (page: Page): Promise<Status[]> =>
+  JSON.parse((await page.locator('[data-statuses]').getAttribute('data-statuses')) ?? '[]') as Status[];
+
+async function gameFrame(page: Page): Promise<Frame> {
+  await page.locator('[data-game-state="shown"] iframe').waitFor();
+  let frame: Frame | undefined;
+  await expect
+    .poll(() => (frame = page.frames().find((f) => f.url().endsWith('/game-host.html'))))
+    .toBeTruthy();
+  return frame!;
+}
+
+test('a solo game saves, shares and resumes where it stopped', async ({ page }) => {
+  const user = await newUser({ nickname: 'Mira' });
+  await openApp(page, { user, path: '/#game/solo/tally' });
+  const frame = await gameFrame(page);
+  for (let i = 0; i < 3; i++) await frame.locator('[data-act="tap"]').click();
+  await expect.poll(async () => (await statuses(page)).at(-1)).toEqual({ count: 3 });
+  await frame.locator('[data-act="finish"]').click();
+  await frame.locator('[data-act="share"]').click();
+  await expect.poll(() => page.locator('[data-statuses]').innerText()).toBe('My best in Tap Tally: 3');
+  await expect(frame.locator('[data-person]').innerText()).resolves.toBe('Mira');
+  await screenshot(page, 'game-runtime-solo');
+
+  // the store writes its settings file shortly after a change
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('mivako');
+        return (await (await dir.getFileHandle('settings.json')).getFile()).text();
+      }),
+    )
+    .toContain('games.solo.tally');
+  await page.reload();
+  const again = await gameFrame(page);
+  await expect.poll(async () => (await statuses(page))[0]).toEqual({ count: 0, resumed: true });
+  await expect(again.locator('[data-best]').getAttribute('data-best')).resolves.toBe('3');
+});
+
+test("a game page reaches none of the app's storage, cookies, document or network, and is reloaded when it navigates away", async ({
+  page,
+}) => {
+  const user = await newUser();
+  const target = `${slot.serviceUrl}/v1/play/me`;
+  await openApp(page, { user, path: `/#game/solo/probe?url=${encodeURIComponent(target)}` });
+  await page.evaluate(() => {
+    localStorage.setItem('app-secret', '1');
+    // biome-ignore lint/suspicious/noDocumentCookie: a cookie of the app that the game must not see
+    document.cookie = 'app=1';
+  });
+  const frame = await gameFrame(page);
+  await expect.poll(async () => (await statuses(page)).length).toBe(1);
+  const probe = (await statuses(page))[0]!.probe as Record<string, string>;
+  expect(probe.origin).toBe('null');
+  for (const [what, got] of Object.entries(probe)) {
+    if (what !== 'origin') expect(got, what).toMatch(/^blocked:/);
+  }
+  expect(await page.evaluate(() => localStorage.length)).toBe(1);
+
+  // a page that leaves its document gets its checked page back
+  await frame.evaluate((url) => {
+    location.href = url;
+  }, `${slot.appUrl}/index.html`);
+  await expect.poll(() => page.locator('iframe').getAttribute('data-generation')).toBe('1');
+  await expect.poll(async () => (await statuses(page)).length).toBe(2);
+});
+
+test('a catalogue or a page with one flipped byte is refused, and the game does not start', async ({
+  page,
+  control,
+}) => {
+  const user = await newUser();
+  await control.flipGameFile('/catalog.json');
+  await openApp(page, { user, path: '/#game/solo/tally' });
+  await expect
+    .poll(() => page.locator('[data-stage-error]').getAttribute('data-stage-error'))
+    .toBe('signature');
+  expect(await page.locator('iframe').count()).toBe(0);
+
+  await control.restoreGameFiles();
+  await control.flipGameFile('/tally/1.0.0/game.html');
+  await page.reload();
+  await page.locator('[data-game-state="failed"]').waitFor();
+  await expect(
+    page.getByText("Couldn't load the game. Check your connection and try again.").count(),
+  ).resolves.toBe(1);
+  await screenshot(page, 'game-runtime-load-failed');
+
+  await control.restoreGameFiles();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await gameFrame(page);
+});

@@ -1,0 +1,452 @@
+// The stand-in's games host: the signed catalogue, one signed manifest per game version,
+// the game pages (test games written for the stand-in) and their covers.
+
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { signatureText } from '@service/games/signing';
+
+type Names = Readonly<Record<string, string>>;
+
+interface GameSpec {
+  readonly id: string;
+  readonly category: string;
+  readonly order: number;
+  readonly minPlayers: number;
+  readonly maxPlayers: number;
+  readonly color: string;
+  readonly flags?: Readonly<Record<string, boolean>>;
+  readonly teams?: string;
+  readonly names: Names;
+  readonly hints: Names;
+}
+
+type OtherLocale =
+  'ar' | 'bn' | 'de' | 'es' | 'fr' | 'hi' | 'id' | 'pt' | 'pt_BR' | 'ru' | 'ta' | 'te' | 'tr' | 'ur';
+
+/** A text in English and the other 14 locales. */
+const names = (en: string, t: Record<OtherLocale, string>): Names => ({ en, ...t });
+
+export const gameSpecs: readonly GameSpec[] = [
+  {
+    id: 'cards',
+    category: 'cards',
+    order: 1,
+    minPlayers: 2,
+    maxPlayers: 2,
+    color: '#e03e52',
+    flags: { dealt: true },
+    names: names('High Card', {
+      ar: 'الورقة الأعلى',
+      bn: 'বড় তাস',
+      de: 'Höchste Karte',
+      es: 'Carta alta',
+      fr: 'Carte haute',
+      hi: 'बड़ा पत्ता',
+      id: 'Kartu Tinggi',
+      pt: 'Carta Alta',
+      pt_BR: 'Carta Maior',
+      ru: 'Старшая карта',
+      ta: 'உயர் சீட்டு',
+      te: 'పెద్ద కార్డు',
+      tr: 'Yüksek Kart',
+      ur: 'بڑا پتا',
+    }),
+    hints: names('Play your cards one by one; the higher card takes the trick.', {
+      ar: 'العب أوراقك واحدة تلو الأخرى؛ الورقة الأعلى تربح الجولة.',
+      bn: 'একটি করে তাস খেলুন; বড় তাস হাত জেতে।',
+      de: 'Spiel deine Karten nacheinander; die höhere Karte gewinnt den Stich.',
+      es: 'Juega tus cartas una a una; la más alta gana la baza.',
+      fr: 'Jouez vos cartes une à une ; la plus haute remporte le pli.',
+      hi: 'एक-एक करके पत्ते चलें; बड़ा पत्ता दांव जीतता है।',
+      id: 'Mainkan kartu satu per satu; kartu tertinggi memenangkan putaran.',
+      pt: 'Jogue as cartas uma a uma; a mais alta ganha a vaza.',
+      pt_BR: 'Jogue as cartas uma por uma; a maior leva a rodada.',
+      ru: 'Ходите картами по одной; старшая берёт взятку.',
+      ta: 'சீட்டுகளை ஒவ்வொன்றாக ஆடுங்கள்; உயர்ந்தது வெல்லும்.',
+      te: 'కార్డులు ఒక్కొక్కటిగా ఆడండి; పెద్ద కార్డు గెలుస్తుంది.',
+      tr: 'Kartlarını tek tek oyna; yüksek kart eli alır.',
+      ur: 'پتے ایک ایک کر کے کھیلیں؛ بڑا پتا چال جیتتا ہے۔',
+    }),
+  },
+  {
+    id: 'dice',
+    category: 'dice',
+    order: 2,
+    minPlayers: 2,
+    maxPlayers: 4,
+    color: '#2ec27e',
+    names: names('Dice Duel', {
+      ar: 'مبارزة النرد',
+      bn: 'ছক্কার লড়াই',
+      de: 'Würfelduell',
+      es: 'Duelo de dados',
+      fr: 'Duel de dés',
+      hi: 'पासा मुकाबला',
+      id: 'Duel Dadu',
+      pt: 'Duelo de Dados',
+      pt_BR: 'Duelo de Dados',
+      ru: 'Дуэль на костях',
+      ta: 'பகடை சண்டை',
+      te: 'పాచికల పోటీ',
+      tr: 'Zar Düellosu',
+      ur: 'پانسے کا مقابلہ',
+    }),
+    hints: names('Three rolls each; the highest total wins.', {
+      ar: 'ثلاث رميات لكل لاعب؛ الأعلى مجموعًا يفوز.',
+      bn: 'প্রত্যেকে তিনবার চালবে; সর্বোচ্চ যোগফল জেতে।',
+      de: 'Jeder würfelt dreimal; die höchste Summe gewinnt.',
+      es: 'Tres tiradas cada uno; gana la suma más alta.',
+      fr: 'Trois lancers chacun ; le plus haut total gagne.',
+      hi: 'हर खिलाड़ी तीन बार फेंके; सबसे ज़्यादा जोड़ जीतता है।',
+      id: 'Tiga lemparan masing-masing; total tertinggi menang.',
+      pt: 'Três lançamentos cada; ganha o total mais alto.',
+      pt_BR: 'Três jogadas cada; vence o maior total.',
+      ru: 'По три броска; побеждает большая сумма.',
+      ta: 'ஒவ்வொருவருக்கும் மூன்று வீச்சு; அதிக மொத்தம் வெல்லும்.',
+      te: 'ఒక్కొక్కరికి మూడు సార్లు; ఎక్కువ మొత్తం గెలుస్తుంది.',
+      tr: 'Herkese üç atış; en yüksek toplam kazanır.',
+      ur: 'ہر ایک کی تین باریاں؛ سب سے زیادہ مجموعہ جیتتا ہے۔',
+    }),
+  },
+  {
+    id: 'sealed',
+    category: 'party',
+    order: 3,
+    minPlayers: 2,
+    maxPlayers: 2,
+    color: '#8b5cf6',
+    names: names('Rock Paper Scissors', {
+      ar: 'حجر ورقة مقص',
+      bn: 'পাথর কাগজ কাঁচি',
+      de: 'Schere Stein Papier',
+      es: 'Piedra, papel o tijera',
+      fr: 'Pierre-feuille-ciseaux',
+      hi: 'पत्थर कागज़ कैंची',
+      id: 'Batu Gunting Kertas',
+      pt: 'Pedra, Papel, Tesoura',
+      pt_BR: 'Pedra, Papel e Tesoura',
+      ru: 'Камень, ножницы, бумага',
+      ta: 'கல் காகிதம் கத்தரி',
+      te: 'రాయి కాగితం కత్తెర',
+      tr: 'Taş Kâğıt Makas',
+      ur: 'پتھر کاغذ قینچی',
+    }),
+    hints: names('Choices stay sealed until both have chosen. Best of three.', {
+      ar: 'تبقى الاختيارات مختومة حتى يختار الطرفان. الأفضل من ثلاث.',
+      bn: 'দুজনে বাছাই না করা পর্যন্ত পছন্দ গোপন থাকে। তিনের সেরা।',
+      de: 'Die Wahl bleibt versiegelt, bis beide gewählt haben. Best of three.',
+      es: 'Las elecciones quedan selladas hasta que ambos eligen. Al mejor de tres.',
+      fr: 'Les choix restent scellés jusqu’à ce que les deux aient choisi. En trois manches.',
+      hi: 'दोनों के चुनने तक चुनाव बंद रहते हैं। तीन में से सबसे अच्छा।',
+      id: 'Pilihan tersegel sampai keduanya memilih. Terbaik dari tiga.',
+      pt: 'As escolhas ficam seladas até ambos escolherem. À melhor de três.',
+      pt_BR: 'As escolhas ficam lacradas até os dois escolherem. Melhor de três.',
+      ru: 'Выбор скрыт, пока оба не выберут. До двух побед.',
+      ta: 'இருவரும் தேர்ந்தெடுக்கும் வரை தேர்வுகள் மூடியே இருக்கும். மூன்றில் சிறந்தது.',
+      te: 'ఇద్దరూ ఎంచుకునే వరకు ఎంపికలు మూసి ఉంటాయి. మూడింటిలో ఉత్తమం.',
+      tr: 'İkisi de seçene kadar seçimler mühürlü kalır. Üç elde iki.',
+      ur: 'دونوں کے چننے تک انتخاب مہربند رہتے ہیں۔ تین میں سے بہترین۔',
+    }),
+  },
+  {
+    id: 'treasure',
+    category: 'board',
+    order: 4,
+    minPlayers: 2,
+    maxPlayers: 2,
+    color: '#ff8a00',
+    names: names('Treasure Hunt', {
+      ar: 'البحث عن الكنز',
+      bn: 'গুপ্তধন খোঁজা',
+      de: 'Schatzsuche',
+      es: 'Caza del tesoro',
+      fr: 'Chasse au trésor',
+      hi: 'खज़ाने की खोज',
+      id: 'Berburu Harta',
+      pt: 'Caça ao Tesouro',
+      pt_BR: 'Caça ao Tesouro',
+      ru: 'Охота за сокровищами',
+      ta: 'புதையல் வேட்டை',
+      te: 'నిధి వేట',
+      tr: 'Hazine Avı',
+      ur: 'خزانے کی تلاش',
+    }),
+    hints: names('Hide three treasures, then dig in the other map.', {
+      ar: 'اخبئ ثلاثة كنوز، ثم احفر في خريطة الآخر.',
+      bn: 'তিনটি গুপ্তধন লুকাও, তারপর অন্যের মানচিত্রে খোঁড়ো।',
+      de: 'Versteck drei Schätze und grab dann in der anderen Karte.',
+      es: 'Esconde tres tesoros y cava en el mapa del otro.',
+      fr: 'Cachez trois trésors, puis creusez dans la carte de l’autre.',
+      hi: 'तीन खज़ाने छिपाओ, फिर दूसरे के नक्शे में खोदो।',
+      id: 'Sembunyikan tiga harta, lalu gali di peta lawan.',
+      pt: 'Esconda três tesouros e escave no mapa do outro.',
+      pt_BR: 'Esconda três tesouros e cave no mapa do outro.',
+      ru: 'Спрячь три сокровища и копай на карте соперника.',
+      ta: 'மூன்று புதையல்களை மறை, பின் மற்றவரின் வரைபடத்தில் தோண்டு.',
+      te: 'మూడు నిధులు దాచి, తర్వాత ఎదుటివారి పటంలో తవ్వండి.',
+      tr: 'Üç hazine sakla, sonra rakibin haritasında kaz.',
+      ur: 'تین خزانے چھپاؤ، پھر دوسرے کے نقشے میں کھودو۔',
+    }),
+  },
+  {
+    id: 'race',
+    category: 'action',
+    order: 5,
+    minPlayers: 2,
+    maxPlayers: 2,
+    color: '#16c6ee',
+    flags: { realtime: true },
+    names: names('Tap Race', {
+      ar: 'سباق النقر',
+      bn: 'ট্যাপ দৌড়',
+      de: 'Tipp-Rennen',
+      es: 'Carrera de toques',
+      fr: 'Course de tapes',
+      hi: 'टैप रेस',
+      id: 'Balap Ketuk',
+      pt: 'Corrida de Toques',
+      pt_BR: 'Corrida de Toques',
+      ru: 'Гонка касаний',
+      ta: 'தட்டு ஓட்டம்',
+      te: 'ట్యాప్ రేస్',
+      tr: 'Dokunma Yarışı',
+      ur: 'ٹیپ ریس',
+    }),
+    hints: names('Tap as fast as you can; the first to 30 wins.', {
+      ar: 'انقر بأسرع ما يمكن؛ أول من يصل إلى 30 يفوز.',
+      bn: 'যত দ্রুত পারো ট্যাপ করো; প্রথম 30-এ পৌঁছানো জেতে।',
+      de: 'Tipp so schnell du kannst; wer zuerst 30 hat, gewinnt.',
+      es: 'Toca lo más rápido que puedas; el primero en llegar a 30 gana.',
+      fr: 'Tapez le plus vite possible ; le premier à 30 gagne.',
+      hi: 'जितनी तेज़ हो सके टैप करें; पहले 30 तक पहुँचने वाला जीतता है।',
+      id: 'Ketuk secepat mungkin; yang pertama mencapai 30 menang.',
+      pt: 'Toque o mais rápido possível; o primeiro a chegar a 30 ganha.',
+      pt_BR: 'Toque o mais rápido que puder; quem chegar a 30 primeiro vence.',
+      ru: 'Жми как можно быстрее; первый до 30 побеждает.',
+      ta: 'முடிந்தவரை வேகமாகத் தட்டுங்கள்; முதலில் 30 எட்டுபவர் வெல்வார்.',
+      te: 'వీలైనంత వేగంగా తట్టండి; మొదట 30 చేరినవారు గెలుస్తారు.',
+      tr: 'Olabildiğince hızlı dokun; 30’a ilk ulaşan kazanır.',
+      ur: 'جتنی تیزی سے ہو سکے ٹیپ کریں؛ پہلے 30 تک پہنچنے والا جیتتا ہے۔',
+    }),
+  },
+  {
+    id: 'chess',
+    category: 'board',
+    order: 6,
+    minPlayers: 2,
+    maxPlayers: 2,
+    color: '#3ea6ff',
+    flags: { bot: true },
+    names: names('Chess', {
+      ar: 'شطرنج',
+      bn: 'দাবা',
+      de: 'Schach',
+      es: 'Ajedrez',
+      fr: 'Échecs',
+      hi: 'शतरंज',
+      id: 'Catur',
+      pt: 'Xadrez',
+      pt_BR: 'Xadrez',
+      ru: 'Шахматы',
+      ta: 'சதுரங்கம்',
+      te: 'చదరంగం',
+      tr: 'Satranç',
+      ur: 'شطرنج',
+    }),
+    hints: names('Capture the king to win.', {
+      ar: 'اأسر الملك لتفوز.',
+      bn: 'জিততে রাজাকে ধরো।',
+      de: 'Schlag den König, um zu gewinnen.',
+      es: 'Captura al rey para ganar.',
+      fr: 'Prenez le roi pour gagner.',
+      hi: 'जीतने के लिए राजा को पकड़ो।',
+      id: 'Tangkap raja untuk menang.',
+      pt: 'Capture o rei para ganhar.',
+      pt_BR: 'Capture o rei para vencer.',
+      ru: 'Возьми короля, чтобы победить.',
+      ta: 'வெல்ல அரசனைப் பிடியுங்கள்.',
+      te: 'గెలవడానికి రాజును పట్టుకోండి.',
+      tr: 'Kazanmak için şahı al.',
+      ur: 'جیتنے کے لیے بادشاہ کو پکڑو۔',
+    }),
+  },
+  {
+    id: 'craft',
+    category: 'sandbox',
+    order: 7,
+    minPlayers: 1,
+    maxPlayers: 1,
+    color: '#a0d911',
+    flags: { solo: true },
+    names: names('Block Craft', {
+      ar: 'بناء المكعبات',
+      bn: 'ব্লক ক্রাফট',
+      de: 'Blockbau',
+      es: 'Bloques',
+      fr: 'Blocs',
+      hi: 'ब्लॉक क्राफ्ट',
+      id: 'Balok',
+      pt: 'Blocos',
+      pt_BR: 'Blocos',
+      ru: 'Блоки',
+      ta: 'கட்டைக் கைவினை',
+      te: 'బ్లాక్ క్రాఫ్ట్',
+      tr: 'Blok Yapı',
+      ur: 'بلاک کرافٹ',
+    }),
+    hints: names('Build a world block by block.', {
+      ar: 'ابنِ عالمًا مكعبًا بعد مكعب.',
+      bn: 'এক এক ব্লক করে জগৎ গড়ো।',
+      de: 'Bau eine Welt Block für Block.',
+      es: 'Construye un mundo bloque a bloque.',
+      fr: 'Construisez un monde bloc par bloc.',
+      hi: 'एक-एक ब्लॉक से दुनिया बनाओ।',
+      id: 'Bangun dunia balok demi balok.',
+      pt: 'Construa um mundo bloco a bloco.',
+      pt_BR: 'Construa um mundo bloco por bloco.',
+      ru: 'Строй мир блок за блоком.',
+      ta: 'ஒவ்வொரு கட்டையாக உலகை கட்டுங்கள்.',
+      te: 'ఒక్కో బ్లాక్‌తో ప్రపంచాన్ని నిర్మించండి.',
+      tr: 'Dünyanı blok blok kur.',
+      ur: 'بلاک بہ بلاک دنیا بناؤ۔',
+    }),
+  },
+  {
+    id: 'tally',
+    category: 'casual',
+    order: 8,
+    minPlayers: 1,
+    maxPlayers: 1,
+    color: '#ffb400',
+    flags: { solo: true },
+    names: names('Tap Tally', {
+      ar: 'عدّاد النقرات',
+      bn: 'ট্যাপ গণনা',
+      de: 'Tippzähler',
+      es: 'Cuenta toques',
+      fr: 'Compte-tapes',
+      hi: 'टैप गिनती',
+      id: 'Hitung Ketuk',
+      pt: 'Conta Toques',
+      pt_BR: 'Conta Toques',
+      ru: 'Счётчик касаний',
+      ta: 'தட்டு எண்ணிக்கை',
+      te: 'ట్యాప్ లెక్క',
+      tr: 'Dokunuş Sayacı',
+      ur: 'ٹیپ گنتی',
+    }),
+    hints: names('Count up, keep your best and share it.', {
+      ar: 'عدّ، واحتفظ بأفضل نتيجة وشاركها.',
+      bn: 'গুনে যাও, সেরাটা রাখো আর শেয়ার করো।',
+      de: 'Zähl hoch, behalte deinen Bestwert und teile ihn.',
+      es: 'Cuenta, guarda tu récord y compártelo.',
+      fr: 'Comptez, gardez votre record et partagez-le.',
+      hi: 'गिनते जाओ, अपना सबसे अच्छा रखो और साझा करो।',
+      id: 'Hitung, simpan rekor, dan bagikan.',
+      pt: 'Conte, guarde o seu recorde e partilhe-o.',
+      pt_BR: 'Conte, guarde seu recorde e compartilhe.',
+      ru: 'Считай, храни рекорд и делись им.',
+      ta: 'எண்ணுங்கள், சிறந்ததை வைத்துப் பகிருங்கள்.',
+      te: 'లెక్కించండి, మీ ఉత్తమాన్ని ఉంచి పంచుకోండి.',
+      tr: 'Say, rekorunu sakla ve paylaş.',
+      ur: 'گنتے جاؤ، اپنا بہترین رکھو اور شیئر کرو۔',
+    }),
+  },
+  {
+    // the frame's walls, for the tests: not offered to players
+    id: 'probe',
+    category: 'casual',
+    order: 99,
+    minPlayers: 1,
+    maxPlayers: 1,
+    color: '#8d99ae',
+    flags: { solo: true, offered: false },
+    names: names('Probe', {
+      ar: 'مسبار',
+      bn: 'পরীক্ষক',
+      de: 'Sonde',
+      es: 'Sonda',
+      fr: 'Sonde',
+      hi: 'जाँच',
+      id: 'Penguji',
+      pt: 'Sonda',
+      pt_BR: 'Sonda',
+      ru: 'Зонд',
+      ta: 'ஆய்வி',
+      te: 'పరీక్షకం',
+      tr: 'Sonda',
+      ur: 'جانچ',
+    }),
+    hints: {},
+  },
+];
+
+export const gameVersion = '1.0.0';
+
+export interface GameFile {
+  readonly bytes: Buffer;
+  readonly type: string;
+}
+
+// from the module's path text: a browser-like test environment has a URL class of its own
+const here = join(dirname(fileURLToPath(import.meta.url)), 'pages');
+const source = (name: string): string => readFileSync(join(here, name), 'utf8');
+
+/** One page per game: the shared helpers and the game's own script inlined, as the host serves them. */
+export function gamePage(id: string): string {
+  const title = gameSpecs.find((g) => g.id === id)?.names.en ?? id;
+  return [
+    '<!doctype html>',
+    '<html><head><meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width,initial-scale=1">',
+    `<title>${title}</title>`,
+    `<style>${source('common.css')}</style>`,
+    '</head><body><main id="game"></main>',
+    `<script>${source('common.js')}</script>`,
+    `<script>${source(`${id}.js`)}</script>`,
+    '</body></html>',
+    '',
+  ].join('\n');
+}
+
+const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+const json = (v: unknown) => Buffer.from(JSON.stringify(v, null, 1));
+
+/** Every file of the games host by its path under /games, signatures included. */
+export function buildGameFiles(covers: ReadonlyMap<string, Buffer> = new Map()): Map<string, GameFile> {
+  const files = new Map<string, GameFile>();
+  const put = (path: string, bytes: Buffer, type: string, signed = false) => {
+    files.set(path, { bytes, type });
+    if (signed) files.set(`${path}.sig`, { bytes: Buffer.from(signatureText(bytes)), type: 'text/plain' });
+  };
+  const manifests = gameSpecs.map((g) => {
+    const page = Buffer.from(gamePage(g.id));
+    const cover = covers.get(g.id);
+    const dir = `/${g.id}/${gameVersion}`;
+    put(`${dir}/game.html`, page, 'text/html; charset=utf-8');
+    if (cover) put(`${dir}/cover.webp`, cover, 'image/webp');
+    const manifest = {
+      id: g.id,
+      version: gameVersion,
+      category: g.category,
+      order: g.order,
+      minPlayers: g.minPlayers,
+      maxPlayers: g.maxPlayers,
+      size: page.length,
+      color: g.color,
+      name: g.names,
+      hint: g.hints,
+      sha256: sha(page),
+      versions: [gameVersion],
+      ...(g.teams ? { teams: g.teams } : {}),
+      ...(cover ? { cover: { sha256: sha(cover) } } : {}),
+      ...g.flags,
+    };
+    put(`${dir}/manifest.json`, json(manifest), 'application/json', true);
+    return manifest;
+  });
+  put('/catalog.json', json({ games: manifests }), 'application/json', true);
+  return files;
+}

@@ -1,0 +1,74 @@
+// Tries to reach what a game must not: the app's storage, cookies and document, the network.
+async function attempt(run) {
+  try {
+    const got = await run();
+    return `open:${String(got).slice(0, 60)}`;
+  } catch (e) {
+    return `blocked:${e?.name ?? 'error'}`;
+  }
+}
+
+const within = (ms, p) =>
+  Promise.race([p, new Promise((_, no) => setTimeout(() => no(new Error('timeout')), ms))]);
+
+async function probe(setup) {
+  const url = typeof setup.url === 'string' ? setup.url : '/';
+  return {
+    origin: String(self.origin),
+    localStorage: await attempt(() => {
+      localStorage.setItem('probe', '1');
+      return localStorage.length;
+    }),
+    sessionStorage: await attempt(() => sessionStorage.length),
+    cookie: await attempt(() => {
+      document.cookie = 'probe=1';
+      if (!document.cookie.includes('probe')) throw new Error('kept nothing');
+      return document.cookie;
+    }),
+    indexedDB: await attempt(
+      () =>
+        new Promise((ok, no) => {
+          const r = indexedDB.open('probe');
+          r.onsuccess = () => ok('opened');
+          r.onerror = () => no(r.error);
+        }),
+    ),
+    parent: await attempt(() => parent.document.title),
+    top: await attempt(() => top.location.href),
+    fetch: await attempt(() =>
+      within(
+        4000,
+        fetch(url).then((r) => r.status),
+      ),
+    ),
+    xhr: await attempt(
+      () =>
+        new Promise((ok, no) => {
+          const x = new XMLHttpRequest();
+          x.open('GET', url);
+          x.onload = () => ok(x.status);
+          x.onerror = () => no(new Error('refused'));
+          x.send();
+        }),
+    ),
+    image: await attempt(
+      () =>
+        new Promise((ok, no) => {
+          const i = new Image();
+          i.onload = () => ok('loaded');
+          i.onerror = () => no(new Error('refused'));
+          i.src = url;
+        }),
+    ),
+    popup: await attempt(() => {
+      const w = window.open(url);
+      if (!w) throw new Error('refused');
+      return 'opened';
+    }),
+  };
+}
+
+game.on('init', async (m) => {
+  document.getElementById('game').replaceChildren(el('h1', { text: 'Probe' }));
+  game.status({ probe: await probe(m.setup) });
+});

@@ -1,0 +1,59 @@
+// One game on a page, for the end-to-end tests only: `#game/<mode>/<game id>?<setup as query>`.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { Json, JsonObject } from '@/core/json';
+import { gameCatalogProvider, playProvider } from '@/core/providers';
+import { useContainer } from '@/core/providers/scope';
+import { GameRuntime, type GameRuntimeMode } from '@/features/games/runtime/game_runtime';
+
+function stageSpec(): { mode: GameRuntimeMode; game: string; setup: Record<string, Json> } {
+  const [path = '', query = ''] = location.hash.replace(/^#game\/?/, '').split('?');
+  const [mode = 'solo', game = ''] = path.split('/');
+  const setup: Record<string, Json> = {};
+  for (const [k, v] of new URLSearchParams(query)) setup[k] = v;
+  return { mode: mode as GameRuntimeMode, game, setup };
+}
+
+export function GameStage() {
+  const [spec] = useState(stageSpec);
+  const container = useContainer();
+  const catalog = container.read(gameCatalogProvider);
+  useSyncExternalStore(catalog.subscribe, () => catalog.version);
+  // a refresh that fails notifies nobody: the stage asks for one and looks again when it ends
+  const [checked, setChecked] = useState(false);
+  const [profiled, setProfiled] = useState(false);
+  useEffect(() => {
+    void catalog.refresh().then(() => setChecked(true));
+    void container
+      .read(playProvider)
+      .load()
+      .then(() => setProfiled(true));
+  }, [catalog, container]);
+  const [statuses, setStatuses] = useState<JsonObject[]>([]);
+  const [shared, setShared] = useState<string[]>([]);
+  const manifest = catalog.latest(spec.game);
+  const error = catalog.error;
+  return (
+    <div style={{ height: '100dvh', display: 'grid', gridTemplateRows: '1fr auto' }}>
+      {manifest && profiled ? (
+        <GameRuntime
+          manifest={manifest}
+          mode={spec.mode}
+          extraSetup={spec.setup}
+          onStatus={(s) => setStatuses((all) => [...all, s])}
+          onShare={(t) => setShared((all) => [...all, t])}
+        />
+      ) : (
+        <p
+          data-stage={catalog.ready ? 'unknown' : 'waiting'}
+          data-stage-error={error === null ? undefined : String(error)}
+        />
+      )}
+      <pre
+        data-statuses={JSON.stringify(statuses)}
+        style={{ margin: 0, fontSize: 10, maxHeight: 60, overflow: 'auto' }}
+      >
+        {shared.join('\n')}
+      </pre>
+    </div>
+  );
+}
