@@ -1,4 +1,5 @@
 import { type ReactElement, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { describeError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { playProvider, vipProvider } from '@/core/providers';
@@ -8,12 +9,13 @@ import { argbCss } from '@/core/theme/argb';
 import { applySystemBars, MkTheme } from '@/core/theme/mk_theme';
 import { useElementWidth } from '@/core/use_element_width';
 import { useMounted } from '@/core/use_mounted';
+import { useUserAction } from '@/core/user_action';
 import { ApiException } from '@/data/api/api_exception';
 import { VipLooks } from '@/data/coins/vip_looks';
 import type { VipInfo, VipMember } from '@/data/coins/vip_service';
 import type { PlayCard } from '@/data/play/play_card';
 import { PlayRefresh } from '@/features/play/kit/page';
-import { PlayDialog, playToast, showPlayDialog, showPlaySheet } from '@/features/play/kit/sheets';
+import { PlayDialog, showPlayDialog, showPlaySheet } from '@/features/play/kit/sheets';
 import { ErrorState, Skeleton } from '@/features/play/kit/states';
 import { ListRow, PlayField } from '@/features/play/kit/surfaces';
 import { BackButton, PlayScaffold } from '@/features/play/play_page';
@@ -272,23 +274,11 @@ function Choices({ info, me }: { info: VipInfo; me: VipMember }) {
   const container = useContainer();
   const mounted = useMounted();
   const night = useAppIsNight();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-
-  const save = async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      playToast(e.message);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const saving = useUserAction();
+  const busy = saving.busy;
+  // a refusal shows the service's own words
+  const save = (action: () => Promise<void>) =>
+    saving.run(action, { failure: (e) => (e instanceof ApiException ? e.message : describeError(e)) });
   const choose = (c: { title?: string; gifts?: boolean; guards?: boolean }) =>
     save(() =>
       container
