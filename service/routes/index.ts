@@ -21,6 +21,7 @@ import * as providers from '@service/routes/providers';
 import * as registration from '@service/routes/registration';
 import * as rooms from '@service/routes/rooms';
 import * as settings from '@service/routes/settings';
+import * as shop from '@service/routes/shop';
 import * as show from '@service/routes/show';
 import * as status from '@service/routes/status';
 import * as telemetry from '@service/routes/telemetry';
@@ -55,6 +56,7 @@ export const areas: readonly Area[] = [
   home,
   coins,
   vip,
+  shop,
   rooms,
   calls,
 ];

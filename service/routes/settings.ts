@@ -57,6 +57,16 @@ function defaultPrivacy(): Privacy {
   };
 }
 
+/** Whether the player's profile effects show; the shop's inventory switches it too. */
+export function profileFxOf(state: ServiceState, playId: number): boolean {
+  return (settingsOf(state).privacy.get(playId) ?? defaultPrivacy()).profile_fx_on;
+}
+
+export function setProfileFxOf(state: ServiceState, playId: number, on: boolean): void {
+  const privacy = settingsOf(state).privacy;
+  privacy.set(playId, { ...(privacy.get(playId) ?? defaultPrivacy()), profile_fx_on: on });
+}
+
 function ageGroupOf(state: ServiceState, account: Account): string {
   const age = state.ageOf(account);
   if (age === undefined) return '';
