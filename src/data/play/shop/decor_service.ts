@@ -78,7 +78,8 @@ export class DecorService extends ChangeNotifier {
   private ask(playId: number): void {
     this.askedAt.set(playId, Date.now());
     this.pending.add(playId);
-    if (!this.timer && !this.isDisposed) this.timer = this.disposables.timeout(() => void this.flush(), batchMs);
+    if (!this.timer && !this.isDisposed)
+      this.timer = this.disposables.timeout(() => void this.flush(), batchMs);
   }
 
   private async flush(): Promise<void> {

@@ -7,7 +7,8 @@ import { record } from '@/core/record';
  * zero; a wrong type fails the whole reply being read.
  */
 
-export const int = (j: JsonObject, key: string, fallback = 0): number => Math.trunc(readNum(j, key, fallback));
+export const int = (j: JsonObject, key: string, fallback = 0): number =>
+  Math.trunc(readNum(j, key, fallback));
 
 /** A date: an ISO text in local time; any value that is not a text is none; a text that does not parse fails. */
 export function optionalDate(j: JsonObject, key: string): Date | undefined {
@@ -63,7 +64,8 @@ interface ShopItemFields {
 export class ShopItem extends record<ShopItemFields>() {
   static fromJson(j: JsonObject): ShopItem {
     const names = new Map<string, string>();
-    if (isJsonObject(j.name)) for (const [k, v] of Object.entries(j.name)) if (v !== undefined) names.set(k, textForm(v));
+    if (isJsonObject(j.name))
+      for (const [k, v] of Object.entries(j.name)) if (v !== undefined) names.set(k, textForm(v));
     return new ShopItem({
       id: requiredInt(j, 'id'),
       tab: readStr(j, 'tab'),

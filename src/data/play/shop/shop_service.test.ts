@@ -3,12 +3,16 @@ import { type JsonObject, parseJson } from '@/core/json';
 import type { ApiClient } from '@/data/api/api_client';
 import { ApiException } from '@/data/api/api_exception';
 import { DecorService, decorSetsOf, noDecor } from '@/data/play/shop/decor_service';
-import { HeldItem, ShopItem } from '@/data/play/shop/shop_models';
+import { type HeldItem, ShopItem } from '@/data/play/shop/shop_models';
 import { ShopService } from '@/data/play/shop/shop_service';
 
 const reply = (text: string) => parseJson(text) as JsonObject;
 const item = (fields: object = {}) => ({ id: 1, kind: 'frame', ...fields });
-const held = (id: number, kind: string, active: boolean) => ({ id, item: item({ id: id * 10, kind }), active });
+const held = (id: number, kind: string, active: boolean) => ({
+  id,
+  item: item({ id: id * 10, kind }),
+  active,
+});
 
 function shop(world: ReturnType<typeof vi.fn>) {
   return new ShopService({ world } as unknown as ApiClient);
@@ -26,7 +30,9 @@ describe('ShopItem', () => {
   });
 
   it('reads an item without a price now as free, and keeps non-text names and tags as text', () => {
-    const i = ShopItem.fromJson(reply('{"id": 2.9, "price": 500, "name": {"en": 5}, "tags": ["limited", 3]}'));
+    const i = ShopItem.fromJson(
+      reply('{"id": 2.9, "price": 500, "name": {"en": 5}, "tags": ["limited", 3]}'),
+    );
     expect([i.id, i.now, i.price, i.name('en'), i.tags, i.limited, i.earned]).toEqual([
       2,
       0,
@@ -51,11 +57,19 @@ describe('ShopService', () => {
   it('keeps its five tabs when the shop sends none, and its catalogue when a reply breaks part-way', async () => {
     const world = vi
       .fn()
-      .mockResolvedValueOnce(reply('{"items": [{"id": 1, "tab": "room"}], "tabs": [], "balance": 40, "vip": 2}'))
+      .mockResolvedValueOnce(
+        reply('{"items": [{"id": 1, "tab": "room"}], "tabs": [], "balance": 40, "vip": 2}'),
+      )
       .mockResolvedValueOnce(reply('{"items": [{"id": 2}], "tabs": [{}], "balance": "lots"}'));
     const s = shop(world);
     await s.load();
-    expect([s.tabs.length, s.inTab('room').length, s.balance, s.vip, s.error]).toEqual([5, 1, 40, 2, undefined]);
+    expect([s.tabs.length, s.inTab('room').length, s.balance, s.vip, s.error]).toEqual([
+      5,
+      1,
+      40,
+      2,
+      undefined,
+    ]);
     await s.load();
     expect([s.items?.[0]?.id, s.balance, s.error]).toEqual([1, 40, expect.any(TypeError)]);
   });
@@ -122,7 +136,10 @@ describe('ShopService', () => {
 
 describe('decorSetsOf', () => {
   it('reads the pieces of each id of the batch, a missing id as nothing worn', () => {
-    const sets = decorSetsOf(reply('{"decor": {"7": {"frame": {"style": 3.5}, "bubble": 1}, "8": 4}}'), [7, 8, 9]);
+    const sets = decorSetsOf(
+      reply('{"decor": {"7": {"frame": {"style": 3.5}, "bubble": 1}, "8": 4}}'),
+      [7, 8, 9],
+    );
     expect(sets.get(7)).toEqual({ frame: { art: '', style: 3 }, bubble: undefined, entrance: undefined });
     expect([sets.get(8), sets.get(9)]).toEqual([noDecor, noDecor]);
   });
@@ -202,7 +219,9 @@ describe('DecorService', () => {
     fail = false;
     service.of(7);
     await vi.advanceTimersByTimeAsync(60);
-    expect([world.mock.calls.length, heard.mock.calls.length, service.of(7).bubble?.style]).toEqual([2, 1, 9]);
+    expect([world.mock.calls.length, heard.mock.calls.length, service.of(7).bubble?.style]).toEqual([
+      2, 1, 9,
+    ]);
   });
 
   it('keeps the old answers when a batch reply is mistyped', async () => {

@@ -177,6 +177,38 @@ export type MaterialGlyphName = keyof typeof material;
 
 export type GlyphName = keyof typeof strokes | keyof typeof fills | MaterialGlyphName;
 
+/** Line art on the 24 × 24 grid: `s` stroked at the glyphs' line width, `f` filled. */
+export function LineGlyph({
+  drawn,
+  size,
+  color,
+  directional = false,
+  paint = 'currentColor',
+}: {
+  drawn: { readonly s?: string; readonly f?: string };
+  size: number;
+  color?: string;
+  directional?: boolean;
+  /** An SVG paint (a gradient's url) in place of the text colour. */
+  paint?: string;
+}) {
+  return (
+    <IconSvg size={size} color={color} directional={directional}>
+      {drawn.s !== undefined && (
+        <path
+          d={drawn.s}
+          fill="none"
+          stroke={paint}
+          strokeWidth={1.9}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      )}
+      {drawn.f !== undefined && <path d={drawn.f} fill={paint} />}
+    </IconSvg>
+  );
+}
+
 /** Arrows that point along the line turn round in right-to-left text. */
 const directional = new Set<GlyphName>(['chevron', 'chevron_right', 'north_east', 'south_west']);
 
@@ -197,19 +229,7 @@ export function Glyph({
     : undefined;
   if (drawn !== undefined)
     return (
-      <IconSvg size={size} color={color} directional={directional.has(name)}>
-        {drawn.s !== undefined && (
-          <path
-            d={drawn.s}
-            fill="none"
-            stroke={paint}
-            strokeWidth={1.9}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        )}
-        {drawn.f !== undefined && <path d={drawn.f} fill={paint} />}
-      </IconSvg>
+      <LineGlyph drawn={drawn} size={size} color={color} directional={directional.has(name)} paint={paint} />
     );
   const stroke = name in strokes ? strokes[name as keyof typeof strokes] : undefined;
   return (
