@@ -209,6 +209,47 @@ export class ControlClient {
     await this.call('PUT', '/coins', { play_id: playId, balance });
   }
 
+  /** Changes the content catalogue the service serves. */
+  async setContent(change: {
+    version?: number;
+    without?: readonly string[];
+    badSignature?: boolean;
+    corrupt?: boolean;
+  }): Promise<{ version: number; etag: string }> {
+    return this.call('PUT', '/content', {
+      version: change.version,
+      without: change.without,
+      bad_signature: change.badSignature,
+      corrupt: change.corrupt,
+    });
+  }
+
+  /** The content files by name (such as "rose.svga") to their hashes. */
+  async contentFiles(): Promise<Record<string, string>> {
+    return (await this.call<{ files: Record<string, string> }>('GET', '/content')).files;
+  }
+
+  /** Puts `count` of a gift kind in a player's backpack (0 takes them all out). */
+  async setBackpack(playId: number, kind: string, count: number): Promise<void> {
+    await this.call('PUT', '/backpack', { play_id: playId, kind, count });
+  }
+
+  /** A gift a player received, paid by nobody. */
+  async seedGift(gift: {
+    from: number;
+    to: number;
+    kind: string;
+    count?: number;
+    anonymous?: boolean;
+  }): Promise<void> {
+    await this.call('POST', '/gifts', gift);
+  }
+
+  /** The titles a player holds now. */
+  async setTitles(playId: number, held: readonly number[]): Promise<void> {
+    await this.call('PUT', '/titles', { play_id: playId, held });
+  }
+
   /** Switches test purchases of coin packs on or off. */
   async setTestPurchases(on: boolean): Promise<void> {
     await this.call('PUT', '/coins/switches', { test_purchases: on });
@@ -253,6 +294,33 @@ export class ControlClient {
   /** The service forgets that the member is in the room, as after a lost connection. */
   async forgetPresence(roomId: number, playId: number): Promise<void> {
     await this.call('POST', `/rooms/${roomId}/absent/${playId}`, {});
+  }
+
+  /** Closes a person's signalling sockets on a channel ("room:<id>" or "call:<id>"). */
+  async killSignalling(channel: string, playId: number): Promise<number> {
+    return (await this.call<{ killed: number }>('POST', '/forwarding/kill', { channel, play_id: playId }))
+      .killed;
+  }
+
+  /** Per publisher play id: how many of its first frames the server saw, and how many opened under the channel key. */
+  async frameChecks(channel: string): Promise<Record<string, { frames: number; opened: number }>> {
+    const q = new URLSearchParams({ channel });
+    return (
+      await this.call<{ publishers: Record<string, { frames: number; opened: number }> }>(
+        'GET',
+        `/forwarding/checks?${q}`,
+      )
+    ).publishers;
+  }
+
+  async befriend(a: number, b: number): Promise<void> {
+    await this.call('POST', '/friends', { a, b });
+  }
+
+  /** The call ringing for this player, as the chats inbox hands it to the call service; null when none. */
+  async ringingCall(playId: number): Promise<Record<string, unknown> | null> {
+    return (await this.call<{ call: Record<string, unknown> | null }>('GET', `/calls/ringing/${playId}`))
+      .call;
   }
 
   async lastRequest(path: string): Promise<SeenRequest | undefined> {

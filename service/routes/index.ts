@@ -11,6 +11,7 @@ import * as families from '@service/routes/families';
 import * as friends from '@service/routes/friends';
 import * as gameFiles from '@service/routes/game_files';
 import * as games from '@service/routes/games';
+import * as gifts from '@service/routes/gifts';
 import * as home from '@service/routes/home';
 import * as matches from '@service/routes/matches';
 import * as me from '@service/routes/me';
@@ -64,6 +65,7 @@ export const areas: readonly Area[] = [
   shop,
   rooms,
   calls,
+  gifts,
   me,
   parental,
   support,

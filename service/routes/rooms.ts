@@ -121,7 +121,7 @@ function audioUrl(ctx: ServiceContext): string {
 export function roomTicket(ctx: ServiceContext, room: StandInRoom, playId: number): JsonBody {
   const seat = ctx.state.rooms.seatOf(room, playId);
   const speaker = seat !== undefined && !room.seats[seat]!.muted;
-  const { token, peer } = ctx.state.rooms.grant(`room:${room.id}`, playId, speaker);
+  const { token, peer } = ctx.state.rooms.grant(`room:${room.id}`, playId, speaker, room.key);
   return {
     url: audioUrl(ctx),
     token,
@@ -173,11 +173,11 @@ function needManager(room: StandInRoom, playId: number): void {
   if (!isManager(room, playId)) throw new ApiError(403, 'not_manager', 'Only the room managers can do that.');
 }
 
-function needPresent(room: StandInRoom, playId: number): void {
+export function needPresent(room: StandInRoom, playId: number): void {
   if (!room.members.get(playId)?.present) throw new ApiError(403, 'not_in_room', 'Join the room first.');
 }
 
-function needLive(room: StandInRoom): void {
+export function needLive(room: StandInRoom): void {
   if (!room.live) throw new ApiError(409, 'room_closed', 'The room is closed.');
 }
 
