@@ -26,10 +26,12 @@ import * as providers from '@service/routes/providers';
 import * as registration from '@service/routes/registration';
 import * as rooms from '@service/routes/rooms';
 import * as settings from '@service/routes/settings';
+import * as shop from '@service/routes/shop';
 import * as show from '@service/routes/show';
 import * as status from '@service/routes/status';
 import * as support from '@service/routes/support';
 import * as telemetry from '@service/routes/telemetry';
+import * as vip from '@service/routes/vip';
 import * as world from '@service/routes/world';
 import * as worldGroups from '@service/routes/world_groups';
 import * as worldMessages from '@service/routes/world_messages';
@@ -67,6 +69,8 @@ export const areas: readonly Area[] = [
   worldGroups,
   emotes,
   coins,
+  vip,
+  shop,
   rooms,
   calls,
   gifts,
