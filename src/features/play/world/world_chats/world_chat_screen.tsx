@@ -118,6 +118,61 @@ const Row = memo(function Row(p: RowProps) {
   );
 });
 
+/**
+ * The rows, newest first in the column-reverse list. They follow the room themselves, so a new
+ * message renders this list and the rows it touches, not the whole screen.
+ */
+const MessageRows = memo(function MessageRows({
+  room,
+  chat,
+  highlight,
+  onLongPress,
+  onAvatar,
+}: {
+  room: WorldChatRoom;
+  chat: RowChat;
+  highlight: number | undefined;
+  onLongPress: (m: WorldMessage, box: DOMRect) => void;
+  onAvatar: (m: WorldMessage) => void;
+}) {
+  const l = useL10n();
+  const messages = useNotifier(room, (r) => r.messages);
+  const rows = [];
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const m = messages[i]!;
+    const run = runOf(messages[i - 1], m, messages[i + 1]);
+    rows.push(
+      <Row
+        key={m.id}
+        message={m}
+        chip={run.chip ? timeChipText(l, m.at) : undefined}
+        first={run.first}
+        last={run.last}
+        replied={m.replyTo === undefined ? undefined : room.byId(m.replyTo)}
+        chat={chat}
+        highlight={highlight === m.id}
+        room={room}
+        onLongPress={onLongPress}
+        onAvatar={onAvatar}
+      />,
+    );
+  }
+  return <>{rows}</>;
+});
+
+/** The family's strips above its chat, told how many messages are loaded. */
+function FamilyBars({ room, familyId }: { room: WorldChatRoom; familyId: number }) {
+  const loaded = useNotifier(room, (r) => r.messages.length);
+  const Duel = chatNeighbours.DuelChatBar;
+  const Destiny = chatNeighbours.DestinyBanner;
+  return (
+    <>
+      {Duel && <Duel familyId={familyId} loaded={loaded} />}
+      {Destiny && <Destiny familyId={familyId} loaded={loaded} />}
+    </>
+  );
+}
+
 /** Others' unread messages as the back button's pill shows them. */
 const unreadPill = (n: number) => (n >= 100 ? '99+' : String(n));
 
@@ -136,7 +191,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   const mounted = useMounted();
   const [chats] = useState(() => container.read(worldChatsProvider));
   const [room] = useState(() => new WorldChatRoom(container.read(apiClientProvider), chatId));
-  const messages = useNotifier(room, (r) => r.messages);
+  const empty = useNotifier(room, (r) => r.messages.length === 0);
   const loading = useNotifier(room, (r) => r.loading);
   const listed = useProvider(worldChatsProvider, (s) => s.chatOf(chatId));
   const chat = listed ?? (peer ? provisional(chatId, peer) : undefined);
@@ -531,27 +586,6 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
     }),
     [groupLike, chat?.isGroup, callAllowed, callPeer],
   );
-  const rows = [];
-  for (let i = messages.length - 1; i >= 0; i--) {
-    const m = messages[i]!;
-    const run = runOf(messages[i - 1], m, messages[i + 1]);
-    rows.push(
-      <Row
-        key={m.id}
-        message={m}
-        chip={run.chip ? timeChipText(l, m.at) : undefined}
-        first={run.first}
-        last={run.last}
-        replied={m.replyTo === undefined ? undefined : room.byId(m.replyTo)}
-        chat={rowChat}
-        highlight={highlight === m.id}
-        room={room}
-        onLongPress={onLongPress}
-        onAvatar={onAvatar}
-      />,
-    );
-  }
-
   useLayoutEffect(() => {
     if (!loading) onScroll();
   }, [loading, onScroll]);
@@ -605,17 +639,22 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
         {callAllowed && <HeaderButton icon="phone" label={l.skavCallButton} onTap={callPeer} />}
         <HeaderButton icon="more" label={l.skavLookEChatSettings} onTap={() => void settings()} />
       </header>
-      {chat?.family && Duel && <Duel familyId={chat.family.id} loaded={messages.length} />}
-      {chat?.family && Destiny && <Destiny familyId={chat.family.id} loaded={messages.length} />}
+      {chat?.family && (Duel || Destiny) && <FamilyBars room={room} familyId={chat.family.id} />}
       <div className="chat-sheet">
         <ChatBackground path={background} />
         {loading ? (
           <Skeleton kind="list" count={5} height={56} />
-        ) : messages.length === 0 ? (
+        ) : empty ? (
           <EmptyState title={l.worldSayHi} icon={<ChatIcon name="wave" size={34} />} />
         ) : (
           <div className="chat-list" ref={list} onScroll={onScroll} data-jumping={jumping ? '' : undefined}>
-            {rows}
+            <MessageRows
+              room={room}
+              chat={rowChat}
+              highlight={highlight}
+              onLongPress={onLongPress}
+              onAvatar={onAvatar}
+            />
           </div>
         )}
         {jumping && !loading && (
