@@ -11,6 +11,7 @@ import { ContentService } from '@/data/content/content_service';
 import { AppDatabase } from '@/data/db/app_database';
 import { GameCatalog } from '@/data/games/game_catalog';
 import { PlayService } from '@/data/play/play_service';
+import { ProfileExtras } from '@/data/play/profile/profile_extras';
 import { CurrentRoom } from '@/data/play/rooms/current_room';
 import { VoiceRoomsService } from '@/data/play/rooms/voice_rooms_service';
 import { SessionNotifier } from '@/data/session/session_notifier';
@@ -90,6 +91,12 @@ export const gameCatalogProvider = changeNotifierProvider('gameCatalog', (ref) =
 export const playProvider = changeNotifierProvider(
   'play',
   (ref) => new PlayService(ref.watch(apiClientProvider)),
+);
+
+/** The profile operations beyond the player service, on the same session's client. */
+export const profileExtrasProvider = provider(
+  'profileExtras',
+  (ref) => new ProfileExtras(ref.watch(apiClientProvider), ref.watch(playProvider.object)),
 );
 
 // ---- end of player service
