@@ -6,9 +6,9 @@ import { Still3D } from '@/features/play/art3d/studio3d';
 import { CharmRankCrest, charmRankName } from '@/features/play/charm_ranks';
 import { GiftPicture } from '@/features/play/player_views/gift_picture';
 import { Glyph } from '@/features/play/player_views/glyphs';
+import { useBoxSize } from '@/features/play/use_box_size';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
-import { useBoxSize } from '@/features/play/use_box_size';
 import './gift_wall_views.css';
 
 /** Stars of a count of one kind's gifts, and the gifts still missing to the next star. */
@@ -134,7 +134,13 @@ export function sparkle(g: CanvasRenderingContext2D, x: number, y: number, r: nu
 }
 
 /** A painting of a box at its size, redrawn when the size changes. */
-export function Painting({ paint, className }: { paint: (g: CanvasRenderingContext2D, w: number, h: number) => void; className?: string }) {
+export function Painting({
+  paint,
+  className,
+}: {
+  paint: (g: CanvasRenderingContext2D, w: number, h: number) => void;
+  className?: string;
+}) {
   const [box, size] = useBoxSize<HTMLDivElement>();
   const canvas = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
@@ -261,7 +267,9 @@ export function CharmPanel({ gifts, stars, charm, progress, toLevel, level, rank
       <div className="charm-bar">
         <span style={{ width: `${Math.min(1, Math.max(0, progress)) * 100}%` }} />
       </div>
-      <div className="charm-to-level">{marked(l.skavCharmToLevel, toLevel, '#E8557A', { fontSize: 12, color: muted })}</div>
+      <div className="charm-to-level">
+        {marked(l.skavCharmToLevel, toLevel, '#E8557A', { fontSize: 12, color: muted })}
+      </div>
       <div className="charm-rank">
         <CharmRankCrest rank={rank} size={26} />
         <span className="charm-rank-text">{rankText}</span>
