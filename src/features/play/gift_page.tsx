@@ -453,7 +453,7 @@ function GiftDetailView({
       </div>
       <div className="gift-detail-next">
         {toGo > 0
-          ? marked(l.playNeedMore, formatDecimal(toGo), '#FFAE3A', { fontSize: 14 }, 'center')
+          ? marked((v) => l.playNeedMore(v), formatDecimal(toGo), '#FFAE3A', { fontSize: 14 }, 'center')
           : l.playMaxStars}
       </div>
     </div>
@@ -823,7 +823,7 @@ function TitleTile({
       </div>
       <div className="title-awarded">
         {marked(
-          l.playAwarded,
+          (v) => l.playAwarded(v),
           compact.format(title.awarded),
           '#3CB6D8',
           { fontSize: 14, color: '#fff' },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAnimationsOff } from '@/core/reduced_motion';
 import { SeededRandom } from '@/core/seeded_random';
 import type { GiftWallEntry } from '@/data/play/play_models';
@@ -86,6 +86,10 @@ export function GiftShowcase({
     return () => clearInterval(timer);
   }, [n, length]);
 
+  // the first entry stands without a transition; each later one comes in with one
+  const switched = useRef(false);
+  const firstShown = useRef(shown);
+  if (shown !== firstShown.current) switched.current = true;
   const entry = entries[shown];
   if (!entry) return null;
   const worth = value(entry);
@@ -102,7 +106,7 @@ export function GiftShowcase({
             </span>
             <span className="showcase-sub">{subText}</span>
             <span style={{ flex: 1 }} />
-            <span key={shown} className="showcase-caption">
+            <span key={shown} className="showcase-caption" data-switched={switched.current || undefined}>
               <span className="showcase-caption-row">
                 <span className="showcase-rank" style={{ background: rankColours[shown] }}>
                   <span style={PlayType.number({ size: 12, weight: 900, color: '#141B2D' })}>
@@ -136,7 +140,12 @@ export function GiftShowcase({
           </span>
           <span className="showcase-stage">
             <Painting paint={paintStand} className="showcase-stand" />
-            <span key={entry.kind} className="showcase-gift" data-still={still || undefined}>
+            <span
+              key={entry.kind}
+              className="showcase-gift"
+              data-still={still || undefined}
+              data-switched={switched.current || undefined}
+            >
               <GiftPicture kind={entry.kind} radius={10} />
             </span>
           </span>

@@ -268,7 +268,7 @@ export function CharmPanel({ gifts, stars, charm, progress, toLevel, level, rank
         <span style={{ width: `${Math.min(1, Math.max(0, progress)) * 100}%` }} />
       </div>
       <div className="charm-to-level">
-        {marked(l.skavCharmToLevel, toLevel, '#E8557A', { fontSize: 12, color: muted })}
+        {marked((v) => l.skavCharmToLevel(v), toLevel, '#E8557A', { fontSize: 12, color: muted })}
       </div>
       <div className="charm-rank">
         <CharmRankCrest rank={rank} size={26} />
