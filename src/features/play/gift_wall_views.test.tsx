@@ -34,7 +34,7 @@ describe('marked', () => {
   ])('splits %s at the value', (_case, message, value, [before, shown, after]) => {
     const { container } = render(<>{marked(message, value, '#f00')}</>);
     const span = container.querySelector('.marked')!;
-    expect(span.childNodes[0]?.textContent ?? '').toBe(before);
+    expect(span.querySelector('span')!.previousSibling?.textContent ?? '').toBe(before);
     expect(span.querySelector('span')?.textContent).toBe(shown);
     expect(span.textContent).toBe(`${before}${shown}${after}`);
   });
