@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect, newUser, openApp, slot, type TestUser } from './fixtures';
 
+export { setTheme } from './fixtures';
+
 type Gifting = typeof import('../src/e2e_gifting');
 
 /** Calls one of the app's gifting pieces inside the page. */
@@ -28,21 +30,6 @@ export async function signedIn(page: Page, nickname: string, user?: TestUser): P
   await expect.poll(() => gifting(page, 'catalogVersion')).toBe(1);
   await expect.poll(() => gifting(page, 'picturesReady'), { timeout: 10_000 }).toBe(true);
   return u;
-}
-
-/** The stored theme, as the me tab's look chooser sets it. */
-export async function setTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
-  await page.evaluate(async (value) => {
-    const seam = (
-      window as unknown as {
-        __parloraE2E: {
-          container: { read(p: unknown): { setTheme(v: string): Promise<void> } };
-          providers: Record<string, unknown>;
-        };
-      }
-    ).__parloraE2E;
-    await seam.container.read(seam.providers.gamesSettingsProvider).setTheme(value);
-  }, theme);
 }
 
 /** A request of the service's own API as the user, from the test. */
