@@ -134,7 +134,10 @@ export function NameLine({
   return (
     <span className="rk-name" data-compact={compact ? '' : undefined}>
       {plain ? (
-        <span className="rk-name-plain" style={{ fontSize: size, fontWeight: weight, color: color ?? 'var(--play-ink)' }}>
+        <span
+          className="rk-name-plain"
+          style={{ fontSize: size, fontWeight: weight, color: color ?? 'var(--play-ink)' }}
+        >
           {card.nickname}
         </span>
       ) : (
@@ -180,7 +183,17 @@ function KindMark({ kind, size }: { kind: string; size: number }) {
   );
 }
 
-export function PairFaces({ a, b, kind, small = false }: { a: PlayCard; b: PlayCard; kind: string; small?: boolean }) {
+export function PairFaces({
+  a,
+  b,
+  kind,
+  small = false,
+}: {
+  a: PlayCard;
+  b: PlayCard;
+  kind: string;
+  small?: boolean;
+}) {
   const r = small ? 16 : 26;
   return (
     <span className="rk-pair-faces" style={{ width: r * 3.4, height: r * 2 + 6 }}>

@@ -49,7 +49,6 @@ const actionNeeds: Readonly<Record<string, readonly (keyof NeighbourPages)[]>> =
   vip: ['openVip'],
   coins: ['openCoins'],
   tasks: ['openTasks'],
-  rankings: ['openRankings'],
   inventory: ['openInventory'],
   room: ['openVoiceRoom'],
   game: ['latestGame', 'playGame'],
@@ -76,8 +75,11 @@ export async function openBanner(nav: Navigator, ref: ShellRef, banner: AppBanne
       return openEvents(nav);
     case 'tasks':
       return pages.openTasks?.(nav);
-    case 'rankings':
-      return pages.openRankings?.(nav, {});
+    case 'rankings': {
+      // the target names the board; the page checks it against its boards
+      const { openRankings } = await import('@/features/play/rankings_page');
+      return openRankings(nav, { board: banner.target === '' ? undefined : banner.target });
+    }
     case 'inventory':
       return pages.openInventory?.(nav);
     case 'room':

@@ -13,6 +13,10 @@ export interface FamilyHomeFields {
 export class FamilyHome extends record<FamilyHomeFields>() {
   static fromJson(j: JsonObject): FamilyHome {
     const int = (key: string) => Math.trunc(readNum(j, key));
-    return new FamilyHome({ points: int('points'), weekActiveness: int('week_activeness'), rank: int('rank') });
+    return new FamilyHome({
+      points: int('points'),
+      weekActiveness: int('week_activeness'),
+      rank: int('rank'),
+    });
   }
 }
