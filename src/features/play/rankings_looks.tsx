@@ -127,7 +127,7 @@ export function NameLine({
   size: number;
   compact?: boolean;
   weight?: number;
-  color?: string;
+  color?: Argb;
   plain?: boolean;
 }) {
   const badges = card.vip > 0 || card.charmRank > 0;
@@ -136,13 +136,17 @@ export function NameLine({
       {plain ? (
         <span
           className="rk-name-plain"
-          style={{ fontSize: size, fontWeight: weight, color: color ?? 'var(--play-ink)' }}
+          style={{
+            fontSize: size,
+            fontWeight: weight,
+            color: color === undefined ? 'var(--play-ink)' : argbCss(color),
+          }}
         >
           {card.nickname}
         </span>
       ) : (
-        <span className="rk-name-vip" style={color ? { color } : undefined}>
-          <PlayName name={card.nickname} vip={card.vip} size={size} weight={weight} />
+        <span className="rk-name-vip">
+          <PlayName name={card.nickname} vip={card.vip} size={size} weight={weight} color={color} />
         </span>
       )}
       {badges && <NameBadges vip={card.vip} charmRank={card.charmRank} size={0.62 * size} />}
@@ -162,7 +166,7 @@ export function PairNames({
   b: PlayCard;
   size: number;
   centred?: boolean;
-  color?: string;
+  color?: Argb;
   plain?: boolean;
 }) {
   return (

@@ -12,7 +12,7 @@ import { Country } from '@/core/countries';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
-import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
+import { useNavigator } from '@/core/navigation/navigator_view';
 import { apiClientProvider, playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
@@ -43,6 +43,7 @@ import { ErrorState, Skeleton } from '@/features/play/kit/states';
 import { ListRow } from '@/features/play/kit/surfaces';
 import { MeIcon } from '@/features/play/me/me_icons';
 import { countryName } from '@/features/play/me/me_kit';
+import { BackButton } from '@/features/play/play_page';
 import { PlayTheme } from '@/features/play/play_theme';
 import { FamilyEmblem, PlayAvatar } from '@/features/play/player_views/avatar';
 import { tapTarget } from '@/features/play/press_keys';
@@ -253,7 +254,7 @@ function podiumOf(
     return s.pairs.slice(0, 3).map((p: RankedPair) => ({
       key: `p${p.a.playId}-${p.b.playId}`,
       face: <PairFaces a={p.a} b={p.b} kind={p.kind} />,
-      lines: <PairNames a={p.a} b={p.b} size={13} centred color="#ffffff" plain />,
+      lines: <PairNames a={p.a} b={p.b} size={13} centred color={0xffffffff} plain />,
       score: String(p.score),
       onTap: open.player(p.a.playId),
     }));
@@ -268,7 +269,7 @@ function podiumOf(
   return (s.players ?? []).slice(0, 3).map((p: RankedPlayer) => ({
     key: `u${p.card.playId}`,
     face: <PlayAvatar emoji={p.card.avatar} color={p.card.avatarColor} photo={p.card.photo} radius={40} />,
-    lines: <NameLine card={p.card} size={13} compact color="#ffffff" plain />,
+    lines: <NameLine card={p.card} size={13} compact color={0xffffffff} plain />,
     score: String(p.score),
     onTap: open.player(p.card.playId),
   }));
@@ -500,24 +501,6 @@ function RoundButton({ label, onTap, children }: { label: string; onTap: () => v
   );
 }
 
-/** The back button's label of the toolkit, in the screen's language. */
-const backLabel: Readonly<Record<string, string>> = {
-  en: 'Back',
-  es: 'Atrás',
-  fr: 'Retour',
-  de: 'Zurück',
-  pt: 'Voltar',
-  id: 'Kembali',
-  tr: 'Geri',
-  ru: 'Назад',
-  ar: 'رجوع',
-  ur: 'پیچھے',
-  hi: 'वापस जाएं',
-  bn: 'ফিরে যান',
-  te: 'వెనుకకు',
-  ta: 'முந்தையது',
-};
-
 function showRules(l: AppLocalizations): void {
   void showPlayDialog<void>((dialog) => (
     <PlayDialog
@@ -533,7 +516,6 @@ function showRules(l: AppLocalizations): void {
 export function RankingsPage({ board, period }: RankingsOptions) {
   const l = useL10n();
   const nav = useNavigator();
-  const route = useRoute();
   const container = useContainer();
   const mounted = useMounted();
   const night = useAppIsNight();
@@ -648,14 +630,9 @@ export function RankingsPage({ board, period }: RankingsOptions) {
       <div className="rk-page" style={style}>
         <header className="rk-head">
           <div className="rk-top">
-            <RoundButton
-              label={backLabel[l.localeName.split('_')[0] ?? 'en'] ?? 'Back'}
-              onTap={() => {
-                if (route?.isCurrent) nav.back();
-              }}
-            >
-              <MeIcon name="chevronBack" size={20} color="#ffffff" />
-            </RoundButton>
+            <span className="rk-round rk-back">
+              <BackButton />
+            </span>
             <h1 className="rk-title rk-ellipsis">{l.worldRanking}</h1>
             <RoundButton label={l.skavRankRules} onTap={() => showRules(l)}>
               <MeIcon name="help" size={20} color="#ffffff" />

@@ -48,9 +48,15 @@ describe('boards and periods', () => {
   });
 
   it('opens an unknown board on charm and an unknown period on the default', () => {
-    const m = new RankingsModel(scriptedClient(() => ({})).api, noExtras, { board: 'charm&x=1', period: 'ever' });
+    const m = new RankingsModel(scriptedClient(() => ({})).api, noExtras, {
+      board: 'charm&x=1',
+      period: 'ever',
+    });
     expect([m.state.board, m.state.period]).toEqual(['charm', 'day']);
-    const kept = new RankingsModel(scriptedClient(() => ({})).api, noExtras, { board: 'couple', period: 'day' });
+    const kept = new RankingsModel(scriptedClient(() => ({})).api, noExtras, {
+      board: 'couple',
+      period: 'day',
+    });
     expect(kept.state.period).toBe('day');
   });
 
@@ -109,7 +115,9 @@ describe('the page state', () => {
     const { api, sent } = scriptedClient((r) =>
       r.method === 'POST'
         ? new Response(JSON.stringify({ code: 'nope' }), { status: 500 })
-        : { rooms: [{ rank: 1, score: 1, room: { id: 9, title: 'Lounge', followed: false, owner: card(5) } }] },
+        : {
+            rooms: [{ rank: 1, score: 1, room: { id: 9, title: 'Lounge', followed: false, owner: card(5) } }],
+          },
     );
     const m = new RankingsModel(api, noExtras, { board: 'rooms' });
     await m.load();
