@@ -5,6 +5,7 @@
 import { debit, walletOf } from '@service/economy';
 import { giftPriceOf } from '@service/gift_prices';
 import { ApiError, badRequest, type JsonBody, notFound } from '@service/http';
+import { refuseIfParental } from '@service/parental';
 import type { PlayState } from '@service/play_state';
 import { cardOf, iso } from '@service/routes/play';
 import type { Account, ServiceState } from '@service/state';
@@ -92,6 +93,7 @@ export function giftOrderOf(body: JsonBody): GiftOrder {
  */
 export function sendGift(state: ServiceState, sender: Account, to: Account, order: GiftOrder): GiftRecord {
   const from = sender.profile.playId;
+  refuseIfParental(state, sender);
   if (to.profile.playId === from) throw badRequest('you cannot send yourself a gift');
   if (state.play.apart(from, to.profile.playId)) throw notFound('no such player');
   const price = giftPriceOf(order.kind);
