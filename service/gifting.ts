@@ -21,6 +21,8 @@ export interface GiftRecord {
   readonly charm: number;
   readonly anonymous: boolean;
   readonly at: number;
+  /** The room it was sent in, if any. */
+  readonly room?: number;
 }
 
 export interface ProfileStyle {
@@ -91,7 +93,13 @@ export function giftOrderOf(body: JsonBody): GiftOrder {
  * Sends a gift: from the backpack, or paid from the wallet at the service's own price. Checks
  * the sender's VIP level against the gift's and refuses a gift to oneself. Returns the record.
  */
-export function sendGift(state: ServiceState, sender: Account, to: Account, order: GiftOrder): GiftRecord {
+export function sendGift(
+  state: ServiceState,
+  sender: Account,
+  to: Account,
+  order: GiftOrder,
+  room?: number,
+): GiftRecord {
   const from = sender.profile.playId;
   refuseIfParental(state, sender);
   if (to.profile.playId === from) throw badRequest('you cannot send yourself a gift');
@@ -119,6 +127,7 @@ export function sendGift(state: ServiceState, sender: Account, to: Account, orde
     charm: price.charm * order.count,
     anonymous: order.anonymous,
     at: state.now(),
+    ...(room === undefined ? {} : { room }),
   };
   giftingOf(state).gifts.push(record);
   return record;

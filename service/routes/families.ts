@@ -16,7 +16,7 @@ export function familyRank(state: ServiceState, f: FamilyRecord): number {
   return above + 1;
 }
 
-function familyJson(state: ServiceState, viewer: number, f: FamilyRecord, full: boolean): JsonBody {
+export function familyJson(state: ServiceState, viewer: number, f: FamilyRecord, full: boolean): JsonBody {
   const friends = state.play.friendsOf(viewer).filter((id) => f.members.has(id));
   const myRole = f.members.get(viewer)?.role ?? '';
   const members = [...f.members]

@@ -16,7 +16,10 @@ beforeEach(async () => {
   await t.control.setCoins(kid.play_id, 10_000);
 });
 
-const as = (user: TestUser, body?: unknown) => ({ auth: basic(user), ...(body === undefined ? {} : { body }) });
+const as = (user: TestUser, body?: unknown) => ({
+  auth: basic(user),
+  ...(body === undefined ? {} : { body }),
+});
 const lockOn = (offset = 0) =>
   t.call('POST', '/v1/account/parental/on', as(kid, { pin: '2468', tz_offset_min: offset }));
 
