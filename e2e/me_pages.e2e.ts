@@ -37,7 +37,9 @@ test('a visit shows on the me tab until the visitors page is opened', async ({ p
   await asUser(b, 'GET', `/v1/play/profiles/${a.play_id}`);
   await signedIn(page, a);
   await openMeTab(page);
-  await expect.poll(() => row(page, 'Visitors').locator('.me-tab-row-badge').innerText()).toBe('New visitors 1');
+  await expect
+    .poll(() => row(page, 'Visitors').locator('.me-tab-row-badge').innerText())
+    .toBe('New visitors 1');
   await screenshot(page, 'me-tab-day');
   await night(page);
   await screenshot(page, 'me-tab-night');

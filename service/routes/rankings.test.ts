@@ -91,8 +91,15 @@ describe('honours and achievements', () => {
     });
     const charmer = (honors.json.items as Array<Record<string, unknown>>).find((h) => h.id === 'charmer');
     expect(charmer).toMatchObject({ name: 'Charmeur', held: true, count: 10, target: 10, icon: 'heart' });
-    const mine = await t.call('GET', '/v1/play/achievements', { ...as(a), headers: { 'Accept-Language': 'pt-BR' } });
+    const mine = await t.call('GET', '/v1/play/achievements', {
+      ...as(a),
+      headers: { 'Accept-Language': 'pt-BR' },
+    });
     const first = (mine.json.items as Array<Record<string, unknown>>)[0];
-    expect(first).toMatchObject({ id: 'first_gift', done: true, description: 'Envie um presente para alguém.' });
+    expect(first).toMatchObject({
+      id: 'first_gift',
+      done: true,
+      description: 'Envie um presente para alguém.',
+    });
   });
 });
