@@ -146,14 +146,18 @@ describe('achievements and security', () => {
   });
 });
 
-describe('the PIN boxes', () => {
-  function Boxes({ onDone }: { onDone: (pin: string) => void }) {
-    const [pin, setPin] = useState('');
-    return <PinBoxes value={pin} onChange={setPin} onDone={(p) => onDone(p) || setPin('')} label="PIN" />;
-  }
+function Boxes({ onDone }: { onDone: (pin: string) => void }) {
+  const [pin, setPin] = useState('');
+  const done = (p: string) => {
+    onDone(p);
+    setPin('');
+  };
+  return <PinBoxes value={pin} onChange={setPin} onDone={done} label="PIN" />;
+}
 
+describe('the PIN boxes', () => {
   it('shows dots, never digits, and hands over four digits once after the change', async () => {
-    const done = vi.fn(() => false);
+    const done = vi.fn();
     const { container, getByLabelText } = render(<Boxes onDone={done} />);
     const field = getByLabelText('PIN') as HTMLInputElement;
     fireEvent.input(field, { target: { value: '12a3' } });
