@@ -265,6 +265,11 @@ export class ControlClient {
     await this.call('PUT', '/vip', { play_id: playId, ...opts });
   }
 
+  /** The team answers a member's VIP request. */
+  async answerVipRequest(id: number, answer: { status?: 'new' | 'done' | 'declined'; note?: string }) {
+    await this.call('PUT', `/vip/requests/${id}`, answer);
+  }
+
   /** A room owned by that player; closed unless `live`. */
   createRoom(opts: {
     owner: number;

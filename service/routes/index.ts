@@ -27,10 +27,12 @@ import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
 import * as rooms from '@service/routes/rooms';
 import * as settings from '@service/routes/settings';
+import * as shop from '@service/routes/shop';
 import * as show from '@service/routes/show';
 import * as status from '@service/routes/status';
 import * as support from '@service/routes/support';
 import * as telemetry from '@service/routes/telemetry';
+import * as vip from '@service/routes/vip';
 
 interface Area {
   register(router: Router, ctx: ServiceContext): void;
@@ -61,6 +63,8 @@ export const areas: readonly Area[] = [
   content,
   home,
   coins,
+  vip,
+  shop,
   rooms,
   calls,
   gifts,

@@ -14,6 +14,8 @@ import { CallService } from '@/data/play/calls/call_service';
 import { PlayService } from '@/data/play/play_service';
 import { CurrentRoom } from '@/data/play/rooms/current_room';
 import { VoiceRoomsService } from '@/data/play/rooms/voice_rooms_service';
+import { DecorService } from '@/data/play/shop/decor_service';
+import { ShopService } from '@/data/play/shop/shop_service';
 import { SessionNotifier } from '@/data/session/session_notifier';
 import { SessionStore } from '@/data/session/session_store';
 import { GamesSettingsService } from '@/data/settings/games_settings_service';
@@ -124,6 +126,22 @@ export const coinsProvider = changeNotifierProvider(
 );
 
 // ---- end of wallet
+
+// ---- shop and decorations
+
+/** The decoration shop and what the user holds; made anew with each session's client. */
+export const shopProvider = changeNotifierProvider(
+  'shop',
+  (ref) => new ShopService(ref.watch(apiClientProvider)),
+);
+
+/** What other players wear, by batched lookups; a new client starts with an empty cache. */
+export const decorProvider = changeNotifierProvider(
+  'decor',
+  (ref) => new DecorService(ref.watch(apiClientProvider)),
+);
+
+// ---- end of shop and decorations
 
 // ---- content catalogue
 

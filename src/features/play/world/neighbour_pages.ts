@@ -19,6 +19,8 @@ export interface NeighbourPages {
   openNearby?: PageOpener;
   openAuction?: PageOpener;
   openNotices?: PageOpener;
+  /** The world broadcasts; with `post` the form for a new one opens at once. */
+  openBroadcasts?: PageOpener<[opts: { readonly post: boolean }]>;
   /** The moments inbox, behind the discover tab's bell. */
   openMomentsInbox?: PageOpener;
   // bonds
