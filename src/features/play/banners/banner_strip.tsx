@@ -75,11 +75,8 @@ export async function openBanner(nav: Navigator, ref: ShellRef, banner: AppBanne
       return openEvents(nav);
     case 'tasks':
       return pages.openTasks?.(nav);
-    case 'rankings': {
-      // the target names the board; the page checks it against its boards
-      const { openRankings } = await import('@/features/play/rankings_page');
-      return openRankings(nav, { board: banner.target === '' ? undefined : banner.target });
-    }
+    case 'rankings':
+      return pages.openRankings?.(nav, {});
     case 'inventory':
       return pages.openInventory?.(nav);
     case 'room':
