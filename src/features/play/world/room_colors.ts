@@ -1,7 +1,7 @@
 import type { Argb } from '@/core/theme/argb';
 
-/** The twelve room themes: a bright colour, then a deep one. */
-const themes: ReadonlyArray<readonly [bright: Argb, deep: Argb]> = [
+/** The twelve room themes: a bright colour (covers, dots, swatches) and a deep one. */
+const roomThemes: ReadonlyArray<readonly [Argb, Argb]> = [
   [0xff7c3aed, 0xff2e1065],
   [0xffdb2777, 0xff500724],
   [0xff0ea5e9, 0xff082f49],
@@ -16,8 +16,8 @@ const themes: ReadonlyArray<readonly [bright: Argb, deep: Argb]> = [
   [0xff64748b, 0xff0f172a],
 ];
 
-/** A room theme's colour pair; the index is clamped to the twelve themes. */
-export function roomColors(theme: number): readonly [bright: Argb, deep: Argb] {
-  const i = Number.isFinite(theme) ? Math.min(11, Math.max(0, Math.trunc(theme))) : 0;
-  return themes[i]!;
+/** A room theme's two colours, bright first; the index is clamped to 0..11. */
+export function roomColors(theme: number): readonly [Argb, Argb] {
+  const i = Number.isFinite(theme) ? Math.max(0, Math.min(11, Math.trunc(theme))) : 0;
+  return roomThemes[i]!;
 }
