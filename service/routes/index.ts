@@ -7,6 +7,7 @@ import * as coins from '@service/routes/coins';
 import * as content from '@service/routes/content';
 import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
+import * as emotes from '@service/routes/emotes';
 import * as families from '@service/routes/families';
 import * as friends from '@service/routes/friends';
 import * as gameFiles from '@service/routes/game_files';
@@ -31,6 +32,9 @@ import * as status from '@service/routes/status';
 import * as support from '@service/routes/support';
 import * as telemetry from '@service/routes/telemetry';
 import * as vip from '@service/routes/vip';
+import * as world from '@service/routes/world';
+import * as worldGroups from '@service/routes/world_groups';
+import * as worldMessages from '@service/routes/world_messages';
 
 interface Area {
   register(router: Router, ctx: ServiceContext): void;
@@ -60,6 +64,10 @@ export const areas: readonly Area[] = [
   settings,
   content,
   home,
+  world,
+  worldMessages,
+  worldGroups,
+  emotes,
   coins,
   vip,
   shop,
