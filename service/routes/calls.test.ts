@@ -8,9 +8,9 @@ let bo: TestUser;
 let cem: TestUser;
 
 beforeEach(async () => {
-  [ayla, bo, cem] = await Promise.all(
-    ['Ayla', 'Bo', 'Cem'].map((nickname) => t.control.createUser({ nickname })),
-  );
+  ayla = await t.control.createUser({ nickname: 'Ayla' });
+  bo = await t.control.createUser({ nickname: 'Bo' });
+  cem = await t.control.createUser({ nickname: 'Cem' });
   await t.control.befriend(ayla.play_id, bo.play_id);
   await t.control.befriend(cem.play_id, bo.play_id);
 });
