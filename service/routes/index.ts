@@ -1,6 +1,7 @@
 import type { ServiceContext } from '@service/context';
 import type { Router } from '@service/router';
 import * as account from '@service/routes/account';
+import * as achievements from '@service/routes/achievements';
 import * as bonds from '@service/routes/bonds';
 import * as calls from '@service/routes/calls';
 import * as coins from '@service/routes/coins';
@@ -23,6 +24,7 @@ import * as parental from '@service/routes/parental';
 import * as play from '@service/routes/play';
 import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
+import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
 import * as rooms from '@service/routes/rooms';
 import * as settings from '@service/routes/settings';
@@ -77,6 +79,8 @@ export const areas: readonly Area[] = [
   me,
   parental,
   support,
+  rankings,
+  achievements,
 ];
 
 export function registerAll(router: Router, ctx: ServiceContext): void {
