@@ -12,6 +12,7 @@ import {
 } from '@/core/providers';
 import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
 import { readStr } from '@/core/readers';
+import { useLatest } from '@/core/use_latest';
 import { useMounted } from '@/core/use_mounted';
 import { ApiException } from '@/data/api/api_exception';
 import type { PlayCard } from '@/data/play/play_card';
@@ -20,6 +21,9 @@ import { WorldChat } from '@/data/play/world_chats/world_chat';
 import { WorldChatRoom } from '@/data/play/world_chats/world_chat_room';
 import type { WorldMessage } from '@/data/play/world_chats/world_message';
 import { statusProvider } from '@/data/status/status_provider';
+import { GiftEffects } from '@/features/content/gift_effects';
+import { useGiftContext } from '@/features/gifts/gift_context';
+import { showGiftSide } from '@/features/gifts/gift_side_card';
 import { pickOnceSeconds } from '@/features/play/chats/chat_extras';
 import { ChatIcon, type ChatIconName } from '@/features/play/chats/chat_icons';
 import { recordVoiceMessage } from '@/features/play/chats/voice_message';
@@ -210,6 +214,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   const [jumping, setJumping] = useState(at !== undefined);
   const [highlight, setHighlight] = useState<number | undefined>(undefined);
   const list = useRef<HTMLDivElement>(null);
+  const gifts = useGiftContext();
   const place: ChatPlace = useMemo(
     () => ({ nav, container, shown: () => mounted.current }),
     [nav, container],
@@ -235,7 +240,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
     });
     if (chatsService.chats === undefined) void chatsService.load();
     return () => {
-      chatNeighbours.clearGiftEffects?.();
+      GiftEffects.instance.clear();
       room.dispose();
       void chatsService.load();
     };
@@ -267,12 +272,12 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
         const fresh = newGifts(room.messages, seenUpTo.current);
         if (seenUpTo.current === undefined || room.messages.length === 0) return;
         for (const m of fresh) {
-          chatNeighbours.playGiftEffect?.(readStr(m.body, 'gift'));
-          if (!m.mine && mounted.current) chatNeighbours.showGiftSide?.(place, arrivedGiftNote(m));
+          GiftEffects.instance.play(readStr(m.body, 'gift'));
+          if (!m.mine && mounted.current) showGiftSide(gifts, arrivedGiftNote(m));
         }
         seenUpTo.current = Math.max(seenUpTo.current, room.messages.at(-1)!.id);
       }),
-    [room, place],
+    [room, gifts],
   );
 
   // older pages before the user reaches the top
@@ -312,8 +317,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   // ---- the message menu
   const vip = useProvider(vipProvider, (v) => v.info);
   const unsendSeconds = useProvider(worldChatsProvider, (s) => s.unsendSeconds);
-  const chatRef = useRef(chat);
-  chatRef.current = chat;
+  const chatRef = useLatest(chat);
   const onLongPress = useCallback(
     async (m: WorldMessage, box: DOMRect) => {
       const key = await messageMenu(nav, m, box, {
@@ -328,7 +332,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
         const me = container.read(playProvider).view?.card;
         const to = m.mine ? me : m.sender;
         const current = chatRef.current;
-        if (current && to) void giftInChat(place, current, room, { to });
+        if (current && to) void giftInChat(place, gifts, current, room, { to });
       } else if (key === 'unsend') {
         try {
           await room.unsend(m);
@@ -345,7 +349,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
         }
       }
     },
-    [nav, unsendSeconds, vip, container, place, room, l],
+    [nav, unsendSeconds, vip, container, place, gifts, room, l],
   );
   const onAvatar = useCallback(
     (m: WorldMessage) => {
@@ -513,7 +517,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
 
   const gift = (toAll: boolean) => {
     const current = chatRef.current;
-    if (current) void giftInChat(place, current, room, { toAll });
+    if (current) void giftInChat(place, gifts, current, room, { toAll });
   };
 
   const packetAmounts = useProvider(worldChatsProvider, (s) => s.packetAmounts.length > 0);
