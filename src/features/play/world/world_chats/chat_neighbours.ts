@@ -42,14 +42,6 @@ export interface ChatNeighbours {
       readonly selected?: string;
     },
   ) => Promise<ChatGiftPick | undefined>;
-  // worn decorations: the bubble style a player wears (from the batched lookup), and its frames
-  bubbleStyleOf?: (playId: number) => number | undefined;
-  ChatFrame?: ComponentType<{ readonly style: number; readonly mine: boolean; readonly children: ReactNode }>;
-  AvatarFrame?: ComponentType<{
-    readonly playId: number;
-    readonly size: number;
-    readonly children: ReactNode;
-  }>;
   // game sessions and friends' tables
   GameIcon?: ComponentType<{ readonly game: string; readonly size: number }>;
   joinTable?: (place: ChatPlace, tableId: string) => Promise<void>;
