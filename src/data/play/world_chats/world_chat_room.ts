@@ -64,7 +64,10 @@ function rawId(item: Json): number | undefined {
  * `incoming` placed into a list ordered by id: a held id is replaced where it stands, a new one
  * joins in order, and the last of two entries with one id wins. The list is not changed.
  */
-export function mergeById(list: readonly WorldMessage[], incoming: readonly WorldMessage[]): readonly WorldMessage[] {
+export function mergeById(
+  list: readonly WorldMessage[],
+  incoming: readonly WorldMessage[],
+): readonly WorldMessage[] {
   if (incoming.length === 0) return list;
   let replaced: WorldMessage[] | undefined;
   const fresh = new Map<number, WorldMessage>();
