@@ -7,6 +7,7 @@ import {
   openApp,
   phoneContextOptions,
   screenshot,
+  setTheme,
   type TestUser,
   test,
 } from './fixtures';
@@ -294,21 +295,6 @@ test('a group is made, a friend added and made admin, a message reaches all, a v
   await expect.poll(() => top(a).locator('.bubble-once-line').innerText()).toContain('Opened');
 });
 
-/** Through the settings service, as the me tab's look chooser does it. */
-async function setNight(page: Page, night: boolean) {
-  await page.evaluate(async (dark) => {
-    const seam = (
-      window as unknown as {
-        __parloraE2E: {
-          container: { read(p: unknown): { setTheme(v: string): Promise<void> } };
-          providers: Record<string, unknown>;
-        };
-      }
-    ).__parloraE2E;
-    await seam.container.read(seam.providers.gamesSettingsProvider).setTheme(dark ? 'dark' : 'light');
-  }, night);
-}
-
 test('screenshots of the tab, every bubble, the composer panels and the search, by day and by night', async ({
   browser,
 }) => {
@@ -348,7 +334,7 @@ test('screenshots of the tab, every bubble, the composer panels and the search, 
   const a = await phone(browser, ana);
   for (const night of [false, true]) {
     const when = night ? 'night' : 'day';
-    await setNight(a, night);
+    await setTheme(a, night ? 'dark' : 'light');
     await a.getByRole('tab', { name: 'Chats' }).click();
     await a.locator(`.chats-row[data-chat="${chat}"]`).waitFor();
     await screenshot(a, `chats-tab-${when}`);
