@@ -265,3 +265,187 @@ test('invitations: a friend’s code pays both; eight digits send nothing; one�
     await context.close();
   }
 });
+
+/** Opens an area's page the way its entry points do. */
+async function open(page: Page, opener: string, ...args: unknown[]) {
+  await page.waitForFunction(
+    () => (window as unknown as { __parloraE2E?: { open?: unknown } }).__parloraE2E?.open,
+  );
+  await page.evaluate(
+    ([name, rest]) =>
+      (
+        window as unknown as { __parloraE2E: { open: (n: string, ...a: unknown[]) => void } }
+      ).__parloraE2E.open(name as string, ...(rest as unknown[])),
+    [opener, args] as const,
+  );
+}
+
+const podiumFirst = (page: Page) =>
+  page.locator('.rk-slot[data-place="1"] .rk-slot-name, .rk-slot[data-place="1"] .rk-name-plain').first();
+const tab = (page: Page, name: string) => page.locator('.rk-tab', { hasText: name });
+const period = (page: Page, name: string) =>
+  page.locator('.rk-period-chip, .rk-period-segment', { hasText: name });
+
+test('rankings: gifts put the receiver first on both players’ pages, by country, and only the latest reply shows', async ({
+  page,
+  browser,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  const c = await newUser({ nickname: 'Chen' });
+  await control.setCoins(a.play_id, 100_000);
+  await asUser(a, 'POST', `/v1/play/profiles/${b.play_id}/gift`, { kind: 'rose', count: 5 });
+  await asUser(a, 'POST', `/v1/play/profiles/${c.play_id}/gift`, { kind: 'rose', count: 1 });
+  await asUser(a, 'PUT', '/v1/play/me', { country: 'DE' });
+  await asUser(c, 'PUT', '/v1/play/me', { country: 'DE' });
+  const other = await browser.newContext(phoneContextOptions);
+  const pageB = await other.newPage();
+  try {
+    await signedIn(page, a);
+    await signedIn(pageB, b);
+    for (const p of [page, pageB]) {
+      await open(p, 'openRankings');
+      await expect.poll(() => podiumFirst(p).innerText()).toBe('Bruno');
+    }
+    await expect.poll(() => pageB.locator('.rk-pinned .rk-rank').innerText()).toBe('1');
+    await screenshot(page, 'rankings-charm-day');
+    await night(page);
+    await screenshot(page, 'rankings-charm-night');
+    await day(page);
+
+    // a country lists only those who show theirs
+    await page.locator('.rk-region').click();
+    const sheet = page.getByRole('dialog');
+    await screenshot(page, 'rankings-region-sheet-day');
+    await sheet.getByText('My country').click();
+    await expect
+      .poll(async () => (await control.lastRequest('/v1/play/rankings'))?.query)
+      .toBe('?board=charm&period=day&region=DE');
+    await expect.poll(() => podiumFirst(page).innerText()).toBe('Chen');
+
+    // a slow reply of an earlier choice never replaces a later one
+    await page.locator('.rk-region').click();
+    await page.getByRole('dialog').getByText('Everywhere').click();
+    await expect.poll(() => podiumFirst(page).innerText()).toBe('Bruno');
+    await control.fail({ path: '/v1/play/rankings', delayMs: 2500, times: 1 });
+    const slow = page.waitForResponse((r) => r.url().includes('period=yesterday'));
+    await period(page, 'Yesterday').click();
+    await period(page, 'Today').click();
+    await expect.poll(() => podiumFirst(page).innerText()).toBe('Bruno');
+    await slow;
+    // the app has taken the late reply in by the next frame
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await page.locator('.rk-hero-empty').count()).toBe(0);
+    expect(await podiumFirst(page).innerText()).toBe('Bruno');
+  } finally {
+    await other.close();
+  }
+});
+
+test('rankings: a refused follow goes back, a celebrity comes when the day ends, and bad replies or boards', async ({
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  await control.setCoins(a.play_id, 100_000);
+  // four rooms with gifts in them, so the fourth has a row and its follow button
+  const owners = await Promise.all(['Dana', 'Eli', 'Fay', 'Gus'].map((n) => newUser({ nickname: n })));
+  for (const [i, owner] of owners.entries()) {
+    const room = await control.createRoom({ owner: owner.play_id, title: `Room ${i + 1}`, live: true });
+    await asUser(a, 'POST', `/v1/rooms/${room.id}/join`, {});
+    await asUser(b, 'POST', `/v1/rooms/${room.id}/join`, {});
+    await asUser(a, 'POST', `/v1/rooms/${room.id}/gift`, {
+      to: String(b.play_id),
+      kind: 'rose',
+      count: 4 - i,
+    });
+  }
+  await signedIn(page, a);
+  await open(page, 'openRankings', { board: 'rooms' });
+  const follow = page.locator('.rk-row .rk-follow').first();
+  await follow.waitFor();
+  await screenshot(page, 'rankings-rooms-day');
+  await control.fail({ path: '/v1/rooms/', method: 'POST', status: 500, times: 1 });
+  await follow.click();
+  await expect.poll(() => follow.getAttribute('aria-pressed')).toBe('false');
+  await follow.click();
+  await expect.poll(() => follow.getAttribute('aria-pressed')).toBe('true');
+
+  // the celebrity calendar: nobody until the day ends
+  await tab(page, 'Popularity').click();
+  await period(page, 'Celebrity').click();
+  await page
+    .locator('.rk-cal')
+    .getByText(/No celebrities yet/)
+    .waitFor();
+  const now = Date.now();
+  await control.advanceClock(Math.ceil(now / 86_400_000) * 86_400_000 + 60_000 - now);
+  await period(page, 'Today').click();
+  await period(page, 'Celebrity').click();
+  await page.locator('.rk-cal-day[data-winner]').waitFor();
+  await screenshot(page, 'rankings-celebrity-day');
+  await night(page);
+  await screenshot(page, 'rankings-celebrity-night');
+  await day(page);
+  await page.locator('.rk-top .rk-round').last().click();
+  await page.getByRole('dialog', { name: 'Ranking' }).waitFor();
+  await screenshot(page, 'rankings-rules-day');
+  await page.getByRole('dialog', { name: 'Ranking' }).getByRole('button', { name: 'OK' }).click();
+
+  // a score of the wrong type fails the load; a board of any other shape is no board
+  await page.route('**/v1/play/rankings?*', (route) =>
+    route.fulfill({ json: { items: [{ rank: 1, card: { play_id: 1, nickname: 'X' }, score: '12' }] } }),
+  );
+  await tab(page, 'Top gifters').click();
+  await page.locator('.rk-sheet [role="alert"]').waitFor();
+  await screenshot(page, 'rankings-error-day');
+  await page.unroute('**/v1/play/rankings?*');
+  await page.locator('.rk-page .play-app-bar-back').click();
+  await open(page, 'openRankings', { board: 'charm&x=1' });
+  await expect
+    .poll(async () => (await control.lastRequest('/v1/play/rankings'))?.query)
+    .toBe('?board=charm&period=day&region=');
+});
+
+test('feedback refused, the app in Arabic, and the about page’s update checks', async ({ page }) => {
+  const a = await newUser({ nickname: 'Asha' });
+  await signedIn(page, a);
+  await openMeTab(page);
+  await row(page, 'Help Center').click();
+  await current(page).getByRole('button', { name: 'Feedback' }).click();
+  await current(page).getByLabel('Your feedback').fill('Look at https://example.com for the fix');
+  await screenshot(page, 'feedback-day');
+  await current(page).getByRole('button', { name: 'Send' }).click();
+  await expect
+    .poll(() => notice(page).innerText())
+    .toContain('Feedback is 1 to 1,000 characters, without links');
+  await current(page).locator('.play-app-bar-back').click();
+  await night(page);
+  await screenshot(page, 'help-night');
+  await day(page);
+  await current(page).locator('.play-app-bar-back').click();
+
+  // the about page: a check that cannot be made says why, not "You have the latest"
+  await row(page, 'Settings').click();
+  await current(page).getByText('About Parlora').click();
+  await control.fail({ path: '/download/latest.json', status: 500, times: 1 });
+  await current(page).getByText('Check for update now').click();
+  await expect.poll(() => notice(page).innerText()).toBe('Something went wrong. Please try again.');
+  await screenshot(page, 'about-day');
+  await current(page).getByText('Check for update now').click();
+  await expect.poll(() => notice(page).innerText()).toBe('You have the latest');
+  await night(page);
+  await screenshot(page, 'about-night');
+  await day(page);
+  await current(page).locator('.play-app-bar-back').click();
+  await current(page).locator('.play-app-bar-back').click();
+
+  // the language page: Arabic turns the app right to left at once
+  await row(page, 'Language').click();
+  await current(page).getByText('العربية').click();
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  await screenshot(page, 'language-ar-day');
+  await current(page).locator('.play-app-bar-back').click();
+  await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
+  await screenshot(page, 'me-tab-ar-day');
+});
