@@ -113,7 +113,7 @@ export function OnlineFriendsPage() {
     const [friends, family, now] = await Promise.all([
       play.friends(),
       me.familyOnline(),
-      me.playingNow(seed),
+      me.playingNow(seed.current),
     ]);
     if (mounted.current) setPlaying(undefined);
     return { friends: friends.friends, now: friends.now, family, playing: now };
