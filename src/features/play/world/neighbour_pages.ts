@@ -44,6 +44,8 @@ export interface NeighbourPages {
   // profiles and friends
   openOnlineFriends?: PageOpener;
   openPlayProfile?: PageOpener<[playId: number]>;
+  /** The gifts the user sent. */
+  openGiftsSent?: PageOpener;
   openFriends?: PageOpener<[tab?: number]>;
   openBadges?: PageOpener<[playId: number]>;
   openPlay?: PageOpener;
