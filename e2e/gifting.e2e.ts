@@ -1,4 +1,4 @@
-import { control, expect, screenshot, test } from './fixtures';
+import { control, expect, newUser, phoneContextOptions, screenshot, test } from './fixtures';
 import { asUser, gifting, setTheme, signedIn, watchFrames } from './gifting_helpers';
 
 test('in a live room A gifts B from the sheet: B’s layer plays the movie to its end, both see the card, A pays', async ({
@@ -144,4 +144,44 @@ test('the titles page wears six titles at most: a seventh drops the first worn',
   expect(await wear(1).textContent()).toBe('Wear');
   const style = await (await asUser(a, 'GET', '/v1/play/me/style')).json();
   expect(style.titles).toEqual([2, 3, 4, 6, 7, 8]);
+});
+
+test('a film gift sent in a chat plays on the other phone until tapped, and the sender sees the side card', async ({
+  browser,
+  page,
+}) => {
+  const [ana, bo] = [await newUser({ nickname: 'Ana' }), await newUser({ nickname: 'Bo' })];
+  await control.makeFriends(ana.play_id, bo.play_id);
+  const chat = await control.dmChat(ana.play_id, bo.play_id);
+  await control.setCoins(ana.play_id, 1000);
+  await signedIn(page, 'Ana', ana);
+  const other = await browser.newContext(phoneContextOptions);
+  const pageB = await other.newPage();
+  await signedIn(pageB, 'Bo', bo);
+  for (const p of [page, pageB]) {
+    await p.evaluate(
+      (id) =>
+        (
+          window as unknown as { __parloraE2E: { openChat(id: number): Promise<void> } }
+        ).__parloraE2E.openChat(id),
+      chat,
+    );
+    await p.locator(`.chat-screen[data-chat="${chat}"]`).waitFor();
+  }
+  // a chat without a message is in nobody's list yet: a first line puts it there
+  const field = page.getByRole('textbox', { name: 'Message' });
+  await field.fill('hi');
+  await field.press('Enter');
+  await page.locator('.chat-head').getByText('Bo').waitFor();
+  await page.getByRole('button', { name: 'Send a gift' }).click();
+  await page.getByRole('tab', { name: 'Special' }).click();
+  await page.locator('.gift-tile[data-kind="comet"]').click();
+  await page.locator('.gift-send').click();
+  await page.locator('.gift-side-card').waitFor();
+  const film = pageB.locator('.gift-effect--film[data-state="playing"]');
+  await film.waitFor({ timeout: 15_000 });
+  await film.click();
+  await expect.poll(() => gifting(pageB, 'effectsQueued')).toBe(0);
+  await expect.poll(() => gifting(page, 'balance')).toBe(1000 - 299);
+  await other.close();
 });

@@ -7,13 +7,13 @@ import type { WorldChatRoom } from '@/data/play/world_chats/world_chat_room';
 import type { WorldMessage } from '@/data/play/world_chats/world_message';
 import { int, objectAt } from '@/data/play/world_chats/world_readers';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
+import { showGiftCombo, showGiftSideOf } from '@/features/gifts/gift_combo';
+import { giftContextOf } from '@/features/gifts/gift_context';
+import { pickGift } from '@/features/gifts/gift_sheet';
+import { showGiftSide } from '@/features/gifts/gift_side_card';
 import { playToast } from '@/features/play/kit/sheets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
-import {
-  type ChatGiftNote,
-  type ChatPlace,
-  chatNeighbours,
-} from '@/features/play/world/world_chats/chat_neighbours';
+import type { ChatGiftNote, ChatPlace } from '@/features/play/world/world_chats/chat_neighbours';
 import { appL10n } from '@/l10n/locale_choice';
 
 /** Whom a gift from this chat can go to, in order: the one named, the peer, or the members. */
@@ -56,8 +56,6 @@ export async function giftInChat(
   room: WorldChatRoom,
   { to, toAll = false }: { to?: PlayCard; toAll?: boolean } = {},
 ): Promise<void> {
-  const pickGift = chatNeighbours.pickGift;
-  if (!pickGift) return;
   const found = await giftRecipients(place, chat, to);
   if (!found || !place.shown()) return;
   const { list, others: n } = found;
@@ -70,14 +68,23 @@ export async function giftInChat(
     ]),
   );
   const candidates = list.map((c) => ({ id: String(c.playId), name: c.nickname }));
-  const choice = await pickGift(place, avatars, candidates, {
+  const ctx = giftContextOf(place);
+  const pick = await pickGift(ctx, avatars, candidates, {
     group: list.length > 1,
     paidEveryone: everyone,
     offerAll: everyone,
     onlyAll: everyone,
     ...(list.length > 1 && !everyone ? { selected: String(list[0]!.playId) } : {}),
   });
-  if (!choice || !place.shown()) return;
+  if (!pick || !place.shown()) return;
+  const choice = {
+    anonymous: pick.anonymous,
+    backpack: pick.backpack,
+    kind: pick.gift.kind,
+    to: pick.gift.to,
+    count: pick.gift.count,
+    repeats: pick.repeats,
+  };
 
   const all = everyone && choice.to === '';
   const picked = /^\d+$/.test(choice.to) ? Number(choice.to) : list[0]!.playId;
@@ -96,21 +103,21 @@ export async function giftInChat(
   try {
     await room.gift({ ...order, backpack: choice.backpack });
     void coins.load();
-    const note: ChatGiftNote = {
-      anonymous: choice.anonymous,
-      count: choice.count * choice.repeats,
-      kind: choice.kind,
-      to: name,
-    };
-    if (place.shown()) chatNeighbours.showGiftSide?.(place, note);
+    if (place.shown())
+      showGiftSideOf(ctx, {
+        anonymous: choice.anonymous,
+        count: choice.count * choice.repeats,
+        gift: choice.kind,
+        to: name,
+      });
     if (!place.shown() || choice.backpack) return;
-    chatNeighbours.showGiftCombo?.(
-      place,
+    showGiftCombo(
+      ctx,
       async () => {
         await room.gift({ ...order, backpack: false });
       },
       choice.count * price * people,
-      { anonymous: choice.anonymous, count: choice.count, kind: choice.kind, to: name },
+      { anonymous: choice.anonymous, count: choice.count, gift: choice.kind, to: name },
     );
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
@@ -120,6 +127,18 @@ export async function giftInChat(
       await showNotEnoughCoins(place.nav, need, coins.info?.balance ?? 0);
     } else playToast(e.message);
   }
+}
+
+/** Shows the side card of a gift someone else sent while the chat was open. */
+export function showArrivedGift(place: ChatPlace, m: WorldMessage): void {
+  const note = arrivedGiftNote(m);
+  showGiftSide(giftContextOf(place), {
+    anonymous: note.anonymous,
+    count: note.count,
+    gift: note.kind,
+    to: note.to,
+    ...(note.from ? { from: note.from } : {}),
+  });
 }
 
 /** The side card of a gift that arrived while the chat was open. */

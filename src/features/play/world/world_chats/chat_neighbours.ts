@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { JsonObject } from '@/core/json';
-import type { Navigator } from '@/core/navigation/navigator';
+import type { Navigator, RouteHandle } from '@/core/navigation/navigator';
 import type { ProviderContainer } from '@/core/providers/container';
 import type { PlayCard } from '@/data/play/play_card';
 import type { WorldMessage } from '@/data/play/world_chats/world_message';
@@ -11,17 +11,8 @@ export interface ChatPlace {
   readonly container: Pick<ProviderContainer, 'read'>;
   /** Whether the calling view is still shown. */
   readonly shown: () => boolean;
-}
-
-/** The gift sheet's answer, as the chat's gift flow reads it. */
-export interface ChatGiftPick {
-  readonly anonymous: boolean;
-  readonly backpack: boolean;
-  readonly kind: string;
-  /** The chosen recipient's play id as text; "" for none or everyone. */
-  readonly to: string;
-  readonly count: number;
-  readonly repeats: number;
+  /** The chat's page, over which its gift cards and combo stand. */
+  readonly route?: RouteHandle | null;
 }
 
 /** A side card's facts: who gave what to whom. */
@@ -38,24 +29,6 @@ export interface ChatGiftNote {
  * strips, cards and pages come with the family area, the relationship answers with the bonds.
  */
 export interface ChatNeighbours {
-  // gifting: the sheet, the effects, the side cards and the combo
-  pickGift?: (
-    place: ChatPlace,
-    avatars: ReadonlyMap<string, ReactNode>,
-    candidates: ReadonlyArray<{ readonly id: string; readonly name: string }>,
-    opts: {
-      readonly group: boolean;
-      readonly paidEveryone: boolean;
-      readonly offerAll: boolean;
-      readonly onlyAll: boolean;
-      readonly selected?: string;
-    },
-  ) => Promise<ChatGiftPick | undefined>;
-  /** Queues a gift's full-screen effect; false when nothing was queued. */
-  playGiftEffect?: (kind: string) => boolean;
-  clearGiftEffects?: () => void;
-  showGiftSide?: (place: ChatPlace, note: ChatGiftNote & { readonly from?: PlayCard }) => void;
-  showGiftCombo?: (place: ChatPlace, again: () => Promise<void>, cost: number, note: ChatGiftNote) => void;
   // the profile area's friends page
   openFriends?: (nav: Navigator) => Promise<void>;
   // worn decorations: the bubble style a player wears (from the batched lookup), and its frames

@@ -4,6 +4,7 @@ import { argbCss, lerpArgb, withOpacity } from '@/core/theme/argb';
 import { VipLooks } from '@/data/coins/vip_looks';
 import type { WorldChatRoom } from '@/data/play/world_chats/world_chat_room';
 import type { WorldMessage } from '@/data/play/world_chats/world_message';
+import { GiftEffects } from '@/features/content/gift_effects';
 import { ConsentBubble, VideoBubble } from '@/features/play/chats/chat_extras';
 import { ChatIcon } from '@/features/play/chats/chat_icons';
 import { StickerArt } from '@/features/play/chats/stickers';
@@ -183,7 +184,7 @@ function Body({ p, style }: { p: MessageViewProps; style: number | undefined }) 
   const Chest = chatNeighbours.ChestCard;
   switch (m.kind) {
     case 'gift':
-      return <GiftCard message={m} onTap={() => chatNeighbours.playGiftEffect?.(readStr(m.body, 'gift'))} />;
+      return <GiftCard message={m} onTap={() => GiftEffects.instance.play(readStr(m.body, 'gift'))} />;
     case 'packet':
       return Packet ? <Packet message={m} /> : <KindFallback l={l} m={m} />;
     case 'chest':

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import type { RouteSpec } from '@/core/navigation/navigator';
-import { useNavigator } from '@/core/navigation/navigator_view';
+import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import {
   apiClientProvider,
   databaseProvider,
@@ -20,6 +20,7 @@ import { WorldChat } from '@/data/play/world_chats/world_chat';
 import { WorldChatRoom } from '@/data/play/world_chats/world_chat_room';
 import type { WorldMessage } from '@/data/play/world_chats/world_message';
 import { statusProvider } from '@/data/status/status_provider';
+import { GiftEffects } from '@/features/content/gift_effects';
 import { pickOnceSeconds } from '@/features/play/chats/chat_extras';
 import { ChatIcon, type ChatIconName } from '@/features/play/chats/chat_icons';
 import { recordVoiceMessage } from '@/features/play/chats/voice_message';
@@ -31,7 +32,7 @@ import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { startCall } from '@/features/play/world/call_screens';
 import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
-import { arrivedGiftNote, giftInChat, newGifts } from '@/features/play/world/world_chats/chat_gifts';
+import { giftInChat, newGifts, showArrivedGift } from '@/features/play/world/world_chats/chat_gifts';
 import { type ChatPlace, chatNeighbours } from '@/features/play/world/world_chats/chat_neighbours';
 import { ChatPicture } from '@/features/play/world/world_chats/chat_picture';
 import { runOf, timeChipText } from '@/features/play/world/world_chats/chat_texts';
@@ -155,9 +156,10 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   const [jumping, setJumping] = useState(at !== undefined);
   const [highlight, setHighlight] = useState<number | undefined>(undefined);
   const list = useRef<HTMLDivElement>(null);
+  const route = useRoute();
   const place: ChatPlace = useMemo(
-    () => ({ nav, container, shown: () => mounted.current }),
-    [nav, container],
+    () => ({ nav, container, shown: () => mounted.current, route }),
+    [nav, container, route],
   );
 
   const chatPeer = chat?.peer;
@@ -180,7 +182,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
     });
     if (chatsService.chats === undefined) void chatsService.load();
     return () => {
-      chatNeighbours.clearGiftEffects?.();
+      GiftEffects.instance.clear();
       room.dispose();
       void chatsService.load();
     };
@@ -212,8 +214,8 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
         const fresh = newGifts(room.messages, seenUpTo.current);
         if (seenUpTo.current === undefined || room.messages.length === 0) return;
         for (const m of fresh) {
-          chatNeighbours.playGiftEffect?.(readStr(m.body, 'gift'));
-          if (!m.mine && mounted.current) chatNeighbours.showGiftSide?.(place, arrivedGiftNote(m));
+          GiftEffects.instance.play(readStr(m.body, 'gift'));
+          if (!m.mine && mounted.current) showArrivedGift(place, m);
         }
         seenUpTo.current = Math.max(seenUpTo.current, room.messages.at(-1)!.id);
       }),
