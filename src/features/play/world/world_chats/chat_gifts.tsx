@@ -7,13 +7,12 @@ import type { WorldChatRoom } from '@/data/play/world_chats/world_chat_room';
 import type { WorldMessage } from '@/data/play/world_chats/world_message';
 import { int, objectAt } from '@/data/play/world_chats/world_readers';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
-import { showGiftCombo, showGiftSideOf } from '@/features/gifts/gift_combo';
-import { giftContextOf } from '@/features/gifts/gift_context';
+import { type GiftSideNote, showGiftCombo, showGiftSideOf } from '@/features/gifts/gift_combo';
+import type { GiftContext } from '@/features/gifts/gift_context';
 import { pickGift } from '@/features/gifts/gift_sheet';
-import { showGiftSide } from '@/features/gifts/gift_side_card';
 import { playToast } from '@/features/play/kit/sheets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
-import type { ChatGiftNote, ChatPlace } from '@/features/play/world/world_chats/chat_neighbours';
+import type { ChatPlace } from '@/features/play/world/world_chats/chat_neighbours';
 import { appL10n } from '@/l10n/locale_choice';
 
 /** Whom a gift from this chat can go to, in order: the one named, the peer, or the members. */
@@ -52,6 +51,7 @@ export async function giftRecipients(
  */
 export async function giftInChat(
   place: ChatPlace,
+  gifts: GiftContext,
   chat: WorldChat,
   room: WorldChatRoom,
   { to, toAll = false }: { to?: PlayCard; toAll?: boolean } = {},
@@ -68,8 +68,7 @@ export async function giftInChat(
     ]),
   );
   const candidates = list.map((c) => ({ id: String(c.playId), name: c.nickname }));
-  const ctx = giftContextOf(place);
-  const pick = await pickGift(ctx, avatars, candidates, {
+  const pick = await pickGift(gifts, avatars, candidates, {
     group: list.length > 1,
     paidEveryone: everyone,
     offerAll: everyone,
@@ -77,14 +76,8 @@ export async function giftInChat(
     ...(list.length > 1 && !everyone ? { selected: String(list[0]!.playId) } : {}),
   });
   if (!pick || !place.shown()) return;
-  const choice = {
-    anonymous: pick.anonymous,
-    backpack: pick.backpack,
-    kind: pick.gift.kind,
-    to: pick.gift.to,
-    count: pick.gift.count,
-    repeats: pick.repeats,
-  };
+  const { kind, to: chosen, count } = pick.gift;
+  const choice = { ...pick, kind, to: chosen, count };
 
   const all = everyone && choice.to === '';
   const picked = /^\d+$/.test(choice.to) ? Number(choice.to) : list[0]!.playId;
@@ -103,16 +96,16 @@ export async function giftInChat(
   try {
     await room.gift({ ...order, backpack: choice.backpack });
     void coins.load();
-    if (place.shown())
-      showGiftSideOf(ctx, {
-        anonymous: choice.anonymous,
-        count: choice.count * choice.repeats,
-        gift: choice.kind,
-        to: name,
-      });
-    if (!place.shown() || choice.backpack) return;
+    if (!place.shown()) return;
+    showGiftSideOf(gifts, {
+      anonymous: choice.anonymous,
+      count: choice.count * choice.repeats,
+      gift: choice.kind,
+      to: name,
+    });
+    if (choice.backpack) return;
     showGiftCombo(
-      ctx,
+      gifts,
       async () => {
         await room.gift({ ...order, backpack: false });
       },
@@ -129,26 +122,14 @@ export async function giftInChat(
   }
 }
 
-/** Shows the side card of a gift someone else sent while the chat was open. */
-export function showArrivedGift(place: ChatPlace, m: WorldMessage): void {
-  const note = arrivedGiftNote(m);
-  showGiftSide(giftContextOf(place), {
-    anonymous: note.anonymous,
-    count: note.count,
-    gift: note.kind,
-    to: note.to,
-    ...(note.from ? { from: note.from } : {}),
-  });
-}
-
 /** The side card of a gift that arrived while the chat was open. */
-export function arrivedGiftNote(m: WorldMessage): ChatGiftNote & { from?: PlayCard } {
+export function arrivedGiftNote(m: WorldMessage): GiftSideNote & { from?: PlayCard } {
   const all = int(m.body, 'all');
   const to = objectAt(m.body, 'to');
   return {
     anonymous: !m.sender,
     count: int(m.body, 'count', 1),
-    kind: readStr(m.body, 'gift'),
+    gift: readStr(m.body, 'gift'),
     to: all >= 1 ? appL10n().giftEveryone : to ? readStr(to, 'nickname') : '',
     ...(m.sender ? { from: m.sender } : {}),
   };

@@ -1,8 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { JsonObject } from '@/core/json';
-import type { Navigator, RouteHandle } from '@/core/navigation/navigator';
+import type { Navigator } from '@/core/navigation/navigator';
 import type { ProviderContainer } from '@/core/providers/container';
-import type { PlayCard } from '@/data/play/play_card';
 import type { WorldMessage } from '@/data/play/world_chats/world_message';
 
 /** What a chat view hands the pieces of other areas: the page's navigator and the providers. */
@@ -11,16 +10,6 @@ export interface ChatPlace {
   readonly container: Pick<ProviderContainer, 'read'>;
   /** Whether the calling view is still shown. */
   readonly shown: () => boolean;
-  /** The chat's page, over which its gift cards and combo stand. */
-  readonly route?: RouteHandle | null;
-}
-
-/** A side card's facts: who gave what to whom. */
-export interface ChatGiftNote {
-  readonly anonymous: boolean;
-  readonly count: number;
-  readonly kind: string;
-  readonly to: string;
 }
 
 /**
@@ -29,16 +18,6 @@ export interface ChatGiftNote {
  * strips, cards and pages come with the family area, the relationship answers with the bonds.
  */
 export interface ChatNeighbours {
-  // the profile area's friends page
-  openFriends?: (nav: Navigator) => Promise<void>;
-  // worn decorations: the bubble style a player wears (from the batched lookup), and its frames
-  bubbleStyleOf?: (playId: number) => number | undefined;
-  ChatFrame?: ComponentType<{ readonly style: number; readonly mine: boolean; readonly children: ReactNode }>;
-  AvatarFrame?: ComponentType<{
-    readonly playId: number;
-    readonly size: number;
-    readonly children: ReactNode;
-  }>;
   // game sessions and friends' tables
   GameIcon?: ComponentType<{ readonly game: string; readonly size: number }>;
   joinTable?: (place: ChatPlace, tableId: string) => Promise<void>;
