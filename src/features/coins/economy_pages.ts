@@ -7,6 +7,16 @@ import { neighbourPages } from '@/features/play/world/neighbour_pages';
  * and the settings open them. Each opener fetches its page's chunk on the first visit.
  */
 
+/** Pushes the shop on a tab (the decorations without one); completes when it closes. */
+export async function openShop(nav: Navigator, opts: { readonly tab?: string } = {}): Promise<void> {
+  await (await import('@/features/play/shop/shop_page')).openShop(nav, opts);
+}
+
+/** Pushes the inventory; completes when it is closed. */
+export async function openInventory(nav: Navigator): Promise<void> {
+  await (await import('@/features/play/shop/inventory_page')).openInventory(nav);
+}
+
 /** Pushes the style studio; completes when it closes. */
 export async function openShowStudio(nav: Navigator): Promise<void> {
   await (await import('@/features/play/show/show_studio')).openShowStudio(nav);
@@ -19,5 +29,7 @@ export async function openShowBoard(nav: Navigator): Promise<void> {
 
 neighbourPages.openCoins = openCoins;
 neighbourPages.openVip = openVip;
+neighbourPages.openShop = openShop;
+neighbourPages.openInventory = openInventory;
 neighbourPages.openShowStudio = openShowStudio;
 neighbourPages.openShowBoard = openShowBoard;

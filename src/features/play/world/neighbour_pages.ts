@@ -1,4 +1,5 @@
 import type { Navigator } from '@/core/navigation/navigator';
+import type { PlayCard } from '@/data/play/play_card';
 import type { ShellRef } from '@/features/play/world/shell_hooks';
 
 /** A game of the signed catalogue, as the catalogue's area defines it. */
@@ -25,6 +26,14 @@ export interface NeighbourPages {
   openMomentsInbox?: PageOpener;
   // bonds
   openCPLife?: PageOpener;
+  /** The ring shop for proposing to a player with rings of `kind` ("couple", or "bff" bracelets). */
+  openRingShop?: PageOpener<[card: PlayCard, opts: { readonly kind: string }]>;
+  // friends: the picker of up to `max` friends; the play ids picked, or none when closed
+  pickFriends?: (
+    ref: ShellRef,
+    title: string,
+    opts: { readonly max?: number; readonly navigator?: Navigator },
+  ) => Promise<number[] | undefined>;
   // family
   openFamilies?: PageOpener;
   // moments and pages

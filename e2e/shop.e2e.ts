@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core';
+import { asUser, befriend, current, night, open, signedIn } from './economy_pages';
+import { control, expect, newUser, screenshot, test } from './fixtures';
+
+async function openShop(page: Page, tab?: string) {
+  await open(page, 'openShop', tab === undefined ? {} : { tab });
+  await current(page).locator('.shop-tile').first().waitFor();
+}
+
+const tile = (page: Page, name: string) => current(page).locator('.shop-tile', { hasText: name });
+
+/** Closes the sheet on top by a tap beside it. */
+async function dismiss(page: Page) {
+  await page.mouse.click(195, 40);
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+/** Shows all of a section's tiles. */
+async function expand(page: Page, section: string) {
+  await current(page).locator(`.shop-section[data-section="${section}"]`).getByText('View more').click();
+}
+
+async function buy(page: Page, name: string, toast: string) {
+  await tile(page, name).click();
+  const sheet = page.getByRole('dialog').last();
+  await sheet.getByRole('button', { name: 'Buy', exact: true }).click();
+  await page.getByText(toast).waitFor();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+test('a user buys a frame and a bubble, wears them, and a friend sees the frame on a list', async ({
+  browser,
+  page,
+}) => {
+  const ana = await newUser({ nickname: 'Ana' });
+  const ben = await newUser({ nickname: 'Ben' });
+  await befriend(ana, ben);
+  await control.setCoins(ana.play_id, 5000);
+  await signedIn(page, ana);
+  await openShop(page);
+  await screenshot(page, 'shop-decorations-day');
+  await buy(page, 'Sunbeam · Frame', 'Bought and in use');
+  await expect.poll(() => current(page).locator('.shop-wallet').innerText()).toContain('4,600');
+  await expand(page, 'decorations/bubble');
+  await buy(page, 'Starlight · Bubble', 'Bought and in use');
+  await current(page).getByRole('button', { name: 'My Inventory' }).click();
+  await current(page).locator('.inv-tile').first().waitFor();
+  expect(await current(page).locator('.inv-slot').allInnerTexts()).toEqual([
+    expect.stringContaining('Sunbeam · Frame'),
+    expect.stringContaining('Starlight · Bubble'),
+    expect.stringContaining('None'),
+  ]);
+  await screenshot(page, 'inventory-day');
+  await night(page);
+  await screenshot(page, 'inventory-night');
+
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  const benPage = await context.newPage();
+  await signedIn(benPage, ben);
+  await open(benPage, 'openVip');
+  await current(benPage).getByRole('button', { name: 'Give to a friend' }).click();
+  const list = benPage.getByRole('dialog', { name: 'Give VIP to a friend' });
+  await list.locator('.decor-frame').waitFor();
+  const seen = await control.lastRequest('/v1/play/decor');
+  expect(seen?.count).toBe(1);
+  await context.close();
+});
+
+test('the shop refuses what the service does not sell and turns a short wallet into a top-up', async ({
+  page,
+}) => {
+  const ana = await newUser({ nickname: 'Ana' });
+  await control.setCoins(ana.play_id, 100);
+  // sold only to VIP 3, and a sale that has ended, asked of the service directly
+  expect((await asUser(ana, 'POST', '/v1/shop/buy', { item: 106 })).json.code).toBe('needs_vip');
+  expect((await asUser(ana, 'POST', '/v1/shop/buy', { item: 109 })).json.code).toBe('item_gone');
+  await signedIn(page, ana);
+  await openShop(page);
+  await expand(page, 'decorations/frame');
+  await tile(page, 'Gala · Frame').click();
+  await page.getByRole('dialog').last().getByRole('button', { name: 'Buy', exact: true }).click();
+  await page.getByText('That isn’t on sale now').waitFor();
+  await dismiss(page);
+  await tile(page, 'Skyline · Frame').click();
+  const locked = page.getByRole('dialog').last().getByRole('button', { name: 'Needs VIP 3' });
+  expect(await locked.isDisabled()).toBe(true);
+  await screenshot(page, 'shop-buy-sheet-day');
+  await dismiss(page);
+  await tile(page, 'Lagoon · Frame').click();
+  await page.getByRole('dialog').last().getByRole('button', { name: 'Buy', exact: true }).click();
+  const short = page.getByRole('dialog', { name: 'Not enough coins' });
+  await short.waitFor();
+  expect(await short.innerText()).toContain('This gift costs 300 coins and you have 100.');
+  await short.getByRole('button', { name: 'Cancel' }).click();
+  // the sheet stays open for another try
+  await short.waitFor({ state: 'detached' });
+  await dismiss(page);
+  await current(page).getByRole('tab', { name: 'Voice room' }).click();
+  await current(page).locator('.shop-section[data-section="room/room_bg"]').waitFor();
+  await screenshot(page, 'shop-room-day');
+  await current(page).getByRole('tab', { name: 'Items' }).click();
+  await night(page);
+  await screenshot(page, 'shop-items-night');
+});
