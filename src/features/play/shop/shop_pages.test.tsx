@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
 import { decorProvider, playProvider, shopProvider } from '@/core/providers';
 import { ShopItem } from '@/data/play/shop/shop_models';
 import { openBuySheet } from '@/features/play/shop/buy_sheet';
@@ -26,7 +27,7 @@ afterEach(() => {
 const frame = { id: 100, kind: 'frame', price: 500, now: 400, name: { en: 'Lagoon' } };
 const card = { id: 502, kind: 'coins_gift', price: 100, now: 100, name: { en: 'Card' } };
 
-async function sheetFor(json: object, handlers: Parameters<typeof fakeService>[0]) {
+async function sheetFor(json: JsonObject, handlers: Parameters<typeof fakeService>[0]) {
   const service = fakeService({ 'GET /v1/shop': () => ({ items: [json], balance: 150 }), ...handlers });
   page = renderPage(() => <p>shop</p>, { api: service.api });
   await page.container.read(shopProvider).load();
