@@ -315,7 +315,7 @@ function Chip({
               background: argbCss(withOpacity(gold, night ? 0.22 : 0.13)),
               borderColor: argbCss(withOpacity(gold, 0.6)),
             }
-          : undefined
+          : { background: argbCss(Vt.card) }
       }
       onClick={() => {
         if (!chosen) Haptics.tap();

@@ -3,7 +3,6 @@ import { appIsNight, useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { useElementWidth } from '@/core/use_element_width';
 import { Icon3D } from '@/features/play/art3d/icons3d';
-import { Skeleton } from '@/features/play/kit/states';
 import { PlayColors } from '@/features/play/play_type';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
@@ -152,10 +151,14 @@ export function ShopGridSkeleton({ extra }: { extra: number }) {
     <ShopGrid
       count={6}
       tile={(_, width) => (
-        <div className="shop-skeleton-tile" style={{ height: width + extra }}>
-          <Skeleton kind="card" height={1} radius={12} />
-          <span className="shop-skeleton-bar" style={{ width: '80%' }} />
-          <span className="shop-skeleton-bar" style={{ width: '50%' }} />
+        <div
+          className="kit-skeleton kit-anim shop-skeleton-tile"
+          style={{ height: width + extra }}
+          aria-hidden="true"
+        >
+          <span className="kit-bone shop-skeleton-square" />
+          <span className="kit-bone shop-skeleton-bar" style={{ width: '80%' }} />
+          <span className="kit-bone shop-skeleton-bar" style={{ width: '50%' }} />
         </div>
       )}
     />

@@ -469,7 +469,7 @@ export function ShopPage({ tab: initial }: { tab?: string }) {
       <div className="shop-page">
         <Wallet balance={shop.balance} nav={nav} />
         <BannerStrip placement="shop" padding="0 16px" />
-        <TabsHeader tabs={shop.tabs} selected={at < 0 ? 0 : at} onTap={(i) => setTab(shop.tabs[i] ?? tab)} />
+        <TabsHeader tabs={shop.tabs} selected={Math.max(0, at)} onTap={(i) => setTab(shop.tabs[i] ?? tab)} />
         <div className="shop-sections">{sections}</div>
       </div>
     </PlayPage>
