@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { current, night, open, signedIn } from './economy_pages';
-import { control, expect, newUser, screenshot, test } from './fixtures';
+import { asUser, current, night, open, signedIn } from './economy_pages';
+import { control, expect, newUser, phoneContextOptions, screenshot, test } from './fixtures';
 
 async function openCoinsPage(page: Page) {
   await open(page, 'openCoins');
@@ -60,4 +60,45 @@ test('with test purchases off a pack only shows what it holds, coming soon', asy
   expect(text).toContain('VIP for 7 days');
   expect(text).toContain('Aurora frame · 7 days');
   await screenshot(page, 'coins-bundle-sheet');
+});
+
+test('the history asks once per reason of a filter and sends its range in ASCII digits under Arabic', async ({
+  browser,
+  page,
+}) => {
+  const ana = await newUser({ nickname: 'Ana' });
+  const ben = await newUser({ nickname: 'Ben' });
+  await control.setCoins(ana.play_id, 500);
+  await asUser(ana, 'POST', `/v1/play/profiles/${ben.play_id}/gift`, { kind: 'rose', count: 3 });
+  await asUser(ana, 'POST', `/v1/play/profiles/${ben.play_id}/gift`, { kind: 'heart' });
+  await signedIn(page, ana);
+  await open(page, 'openCoinHistory');
+  const rows = current(page).locator('.coin-history-rows .kit-row-title');
+  await expect.poll(() => rows.allInnerTexts()).toEqual(['Gift sent', 'Gift sent', 'Added by Parlora']);
+  await current(page).getByRole('button', { name: 'Gifts', exact: true }).click();
+  await expect.poll(() => rows.count()).toBe(2);
+  const asked = (await control.coinHistoryQueries()).slice(-2).map((q) => q.reason);
+  expect(asked.sort()).toEqual(['gift_received', 'gift_sent']);
+  await screenshot(page, 'coin-history-day');
+
+  const context = await browser.newContext({ ...phoneContextOptions, locale: 'ar-EG' });
+  const arabic = await context.newPage();
+  await signedIn(arabic, ana);
+  await open(arabic, 'openCoinHistory');
+  await current(arabic).locator('.coin-history-rows').waitFor();
+  await current(arabic).locator('.play-app-bar-actions button').click();
+  const picker = arabic.locator('.kit-date');
+  await picker.locator('.kit-date-day:not(:disabled)').first().click();
+  await picker.locator('.kit-date-day[data-today]').click();
+  await picker.locator('.kit-date-buttons button').last().click();
+  await current(arabic).locator('.coin-history-range').waitFor();
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  const month = `${now.getUTCFullYear()}-${two(now.getUTCMonth() + 1)}`;
+  await expect
+    .poll(async () => (await control.coinHistoryQueries()).at(-1))
+    .toMatchObject({ from: `${month}-01`, to: `${month}-${two(now.getUTCDate())}` });
+  await night(arabic);
+  await screenshot(arabic, 'coin-history-ar-night');
+  await context.close();
 });

@@ -101,4 +101,10 @@ test('the shop refuses what the service does not sell and turns a short wallet i
   await current(page).getByRole('tab', { name: 'Items' }).click();
   await night(page);
   await screenshot(page, 'shop-items-night');
+  await current(page).getByRole('tab', { name: 'Decorations' }).click();
+  await expand(page, 'decorations/bubble');
+  await current(page).locator('.shop-section[data-section="decorations/bubble"]').scrollIntoViewIfNeeded();
+  await screenshot(page, 'shop-bubbles-night');
+  await current(page).locator('.shop-section[data-section="decorations/frame"]').scrollIntoViewIfNeeded();
+  await screenshot(page, 'shop-frames-night');
 });

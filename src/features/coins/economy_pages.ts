@@ -1,5 +1,5 @@
 import type { Navigator } from '@/core/navigation/navigator';
-import { openCoins, openVip } from '@/features/coins/not_enough_coins';
+import { openCoinHistory, openCoins, openVip } from '@/features/coins/not_enough_coins';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
 
 /*
@@ -28,6 +28,7 @@ export async function openShowBoard(nav: Navigator): Promise<void> {
 }
 
 neighbourPages.openCoins = openCoins;
+neighbourPages.openCoinHistory = openCoinHistory;
 neighbourPages.openVip = openVip;
 neighbourPages.openShop = openShop;
 neighbourPages.openInventory = openInventory;

@@ -44,6 +44,7 @@ export interface NeighbourPages {
   openShowStudio?: PageOpener;
   openVip?: PageOpener;
   openCoins?: PageOpener;
+  openCoinHistory?: PageOpener;
   openInventory?: PageOpener;
   // daily tasks and rankings
   openTasks?: PageOpener;
