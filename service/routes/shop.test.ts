@@ -153,3 +153,16 @@ describe('the shop', () => {
     expect(kinds.sort()).toEqual(['bubble', 'frame']);
   });
 });
+
+describe('the parental lock', () => {
+  it.each([
+    ['a shop item', 'POST', '/v1/shop/buy', { item: 100 }],
+    ['a VIP plan', 'POST', '/v1/vip/buy', { plan: 1 }],
+    ['a wardrobe piece', 'POST', '/v1/play/wardrobe/102', undefined],
+  ])('refuses %s while it is on, charging nothing', async (_, method, path, body) => {
+    await t.call('POST', '/v1/account/parental/on', as(ana, { pin: '2468', tz_offset_min: 0 }));
+    const res = await t.call(method, path, as(ana, body));
+    expect([res.status, res.json.code]).toEqual([403, 'parental']);
+    expect((await t.call('GET', '/v1/coins', as(ana))).json.balance).toBe(10_000);
+  });
+});

@@ -9,6 +9,7 @@ import {
   type JsonValue,
   notFound,
 } from '@service/http';
+import { refuseIfParental } from '@service/parental';
 import type { PlayState } from '@service/play_state';
 import type { Router } from '@service/router';
 import { cardJson, idAt, iso, signedIn } from '@service/routes/play';
@@ -154,6 +155,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const account = signedIn(state, req);
     const me = account.profile.playId;
     const body = bodyObject(req);
+    refuseIfParental(state, account);
     const item = catalogItem(field.int(body, 'item'));
     if (!item) throw notFound('no such item');
     const gone = item.endsInDays !== undefined && item.endsInDays < 0;

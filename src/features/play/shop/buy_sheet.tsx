@@ -11,12 +11,12 @@ import { useMounted } from '@/core/use_mounted';
 import { ApiException } from '@/data/api/api_exception';
 import type { ShopItem } from '@/data/play/shop/shop_models';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
+import { pickFriends } from '@/features/play/friend_picker';
 import { PrimaryButton } from '@/features/play/kit/buttons';
 import { playToast, showPlaySheet } from '@/features/play/kit/sheets';
 import { PlayType } from '@/features/play/play_type';
 import { DecorPreview } from '@/features/play/shop/decor';
 import { Badge, ShopLook, ShopPrice, ShopTag } from '@/features/play/shop/shop_look';
-import { neighbourPages } from '@/features/play/world/neighbour_pages';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, formatDate, formatDecimal } from '@/l10n/locale_choice';
@@ -61,10 +61,7 @@ export async function pickOneFriend(
   container: Pick<ProviderContainer, 'read'>,
   nav: Navigator,
 ): Promise<number | undefined> {
-  const picked = await neighbourPages.pickFriends?.(container, appL10n().skavShopPickFriend, {
-    max: 1,
-    navigator: nav,
-  });
+  const picked = await pickFriends(container, appL10n().skavShopPickFriend, { max: 1, navigator: nav });
   return picked?.[0];
 }
 

@@ -303,7 +303,7 @@ export function ShopPage({ tab: initial }: { tab?: string }) {
       // a friend list that cannot be read ends the proposal without a word
     }
   };
-  const canPropose = neighbourPages.openRingShop !== undefined && neighbourPages.pickFriends !== undefined;
+  const canPropose = neighbourPages.openRingShop !== undefined;
 
   const openItem = async (item: ShopItem) => {
     if (item.kind === 'ring') {

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { decorProvider, playProvider, shopProvider } from '@/core/providers';
 import { ShopItem } from '@/data/play/shop/shop_models';
+import { pickFriends } from '@/features/play/friend_picker';
 import { openBuySheet } from '@/features/play/shop/buy_sheet';
 import { InventoryPage } from '@/features/play/shop/inventory_page';
-import { plugNeighbours, unplugNeighbours } from '@/features/play/world/neighbour_pages_test_fixture';
 import {
   fakeService,
   flush,
@@ -15,12 +15,13 @@ import {
   toastText,
 } from '@/features/play/world/settings/settings_test_fixture';
 
+vi.mock('@/features/play/friend_picker', () => ({ pickFriends: vi.fn() }));
+
 let page: ReturnType<typeof renderPage> | undefined;
 beforeEach(() => vi.stubGlobal('fetch', () => Promise.reject(new Error('offline'))));
 afterEach(() => {
   page?.cleanup();
   page = undefined;
-  unplugNeighbours();
   vi.unstubAllGlobals();
 });
 
@@ -65,8 +66,7 @@ describe('the buy sheet', () => {
   });
 
   it('sends nothing for a gift card whose friend picker is dismissed, and sends it to the one picked', async () => {
-    const pickFriends = vi.fn().mockResolvedValueOnce(undefined).mockResolvedValueOnce([42]);
-    plugNeighbours({ pickFriends });
+    vi.mocked(pickFriends).mockResolvedValueOnce(undefined).mockResolvedValueOnce([42]);
     const s = await sheetFor(card, {
       'POST /v1/shop/buy': () => ({ balance: 50, item: card, message: { id: 'm' } }),
     });

@@ -28,12 +28,7 @@ export interface NeighbourPages {
   openCPLife?: PageOpener;
   /** The ring shop for proposing to a player with rings of `kind` ("couple", or "bff" bracelets). */
   openRingShop?: PageOpener<[card: PlayCard, opts: { readonly kind: string }]>;
-  // friends: the picker of up to `max` friends; the play ids picked, or none when closed
-  pickFriends?: (
-    ref: ShellRef,
-    title: string,
-    opts: { readonly max?: number; readonly navigator?: Navigator },
-  ) => Promise<number[] | undefined>;
+
   // family
   openFamilies?: PageOpener;
   // moments and pages
