@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { asUser, current, night, open, signedIn } from './economy_pages';
 import { control, expect, newUser, phoneContextOptions, screenshot, test } from './fixtures';
+import { gifting } from './gifting_helpers';
 
 async function openCoinsPage(page: Page) {
   await open(page, 'openCoins');
@@ -25,6 +26,14 @@ test('an adult buys a pack with a test purchase and the balance follows', async 
   await expect.poll(() => balance(page)).toBe('510');
   await night(page);
   await screenshot(page, 'coins-page-night');
+  // the gift sheet and the shop show the new balance too
+  const other = await newUser({ nickname: 'Bo' });
+  const sheet = gifting(page, 'giftInRoom', 1, [{ id: String(other.play_id), name: 'Bo' }]);
+  await expect.poll(() => page.locator('.gift-balance-amount').innerText()).toBe('510');
+  await page.locator('.gift-sheet-barrier').click({ position: { x: 20, y: 20 } });
+  expect(await sheet).toBe('closed');
+  await open(page, 'openShop');
+  await expect.poll(() => current(page).locator('.shop-wallet').innerText()).toContain('510');
 });
 
 test('a minor buys only after a guardian agrees; cancelling buys nothing', async ({ page }) => {

@@ -108,3 +108,47 @@ test('the shop refuses what the service does not sell and turns a short wallet i
   await current(page).locator('.shop-section[data-section="decorations/frame"]').scrollIntoViewIfNeeded();
   await screenshot(page, 'shop-frames-night');
 });
+
+test('a gift card bought for a friend reaches his chat, and he claims its coins once', async ({
+  browser,
+  page,
+}) => {
+  const ana = await newUser({ nickname: 'Ana' });
+  const ben = await newUser({ nickname: 'Ben' });
+  await befriend(ana, ben);
+  await control.setCoins(ana.play_id, 1000);
+  await signedIn(page, ana);
+  await openShop(page, 'items');
+  await tile(page, '100 · Gift card').click();
+  const sheet = page.getByRole('dialog').last();
+  await sheet.getByRole('button', { name: 'Send to a friend' }).click();
+  const picker = page.getByRole('dialog', { name: 'Pick a friend' });
+  await picker.locator('.friend-picker-row', { hasText: 'Ben' }).click();
+  await picker.getByRole('button', { name: 'Invite (1)' }).click();
+  await page.getByText('The gift card is in their chat').waitFor();
+  await expect.poll(() => current(page).locator('.shop-wallet').innerText()).toContain('900');
+
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  const benPage = await context.newPage();
+  await signedIn(benPage, ben);
+  const chat = await control.dmChat(ana.play_id, ben.play_id);
+  await benPage.evaluate(
+    (id) =>
+      (window as unknown as { __parloraE2E: { openChat(id: number): Promise<void> } }).__parloraE2E.openChat(
+        id,
+      ),
+    chat,
+  );
+  const card = benPage.locator(`.chat-screen[data-chat="${chat}"]`).getByText('A gift card of 100 coins');
+  await card.waitFor();
+  await screenshot(benPage, 'chat-gift-card');
+  await benPage.getByRole('button', { name: 'Claim' }).click();
+  await benPage.getByText('100 coins are yours').waitFor();
+  await expect.poll(async () => (await asUser(ben, 'GET', '/v1/coins')).json.balance).toBe(100);
+  await expect.poll(() => benPage.getByText('Claimed').count()).toBeGreaterThan(0);
+  // asked again, the service has already paid it
+  const ask = await asUser(ben, 'GET', `/v1/world/chats/${chat}/messages`);
+  const sent = (ask.json.messages as { id: number; kind: string }[]).find((m) => m.kind === 'coins_gift');
+  expect((await asUser(ben, 'POST', `/v1/world/messages/${sent?.id}/claim`)).json.code).toBe('claimed');
+  await context.close();
+});
