@@ -68,7 +68,18 @@ describe('the buy sheet', () => {
   it('sends nothing for a gift card whose friend picker is dismissed, and sends it to the one picked', async () => {
     vi.mocked(pickFriends).mockResolvedValueOnce(undefined).mockResolvedValueOnce([42]);
     const s = await sheetFor(card, {
-      'POST /v1/shop/buy': () => ({ balance: 50, item: card, message: { id: 'm' } }),
+      'POST /v1/shop/buy': () => ({
+        balance: 50,
+        item: card,
+        message: {
+          id: 9,
+          chat_id: 4,
+          kind: 'coins_gift',
+          body: { coins: 100 },
+          at: '2025-03-01T10:00:00Z',
+          mine: true,
+        },
+      }),
     });
     await press('Send to a friend');
     expect(s.calls).not.toContain('POST /v1/shop/buy');
