@@ -84,7 +84,8 @@ const tapped = (action: () => void) => () => {
 /** A podium place: the face, its lines, its score and what a tap on it opens. */
 interface PodiumEntry {
   readonly key: string;
-  readonly face: ReactNode;
+  /** The face at a diameter. */
+  readonly face: (diameter: number) => ReactNode;
   readonly lines: ReactNode;
   readonly score: string;
   readonly onTap?: () => void;
@@ -122,7 +123,7 @@ function PodiumSlot({
           style={{ width: look.circle, height: look.circle, borderColor: argbCss(look.ring) }}
         >
           <span className="rk-circle-inner" style={{ borderColor: argbCss(accent) }}>
-            {entry?.face}
+            {entry?.face(look.circle - 10)}
           </span>
         </span>
       )}
@@ -240,7 +241,7 @@ function podiumOf(
   if (s.families)
     return s.families.slice(0, 3).map((f) => ({
       key: `f${f.family.id}`,
-      face: <FamilyEmblem emblem={f.family.emblem} color={f.family.color} diameter={80} />,
+      face: (d) => <FamilyEmblem emblem={f.family.emblem} color={f.family.color} diameter={d} />,
       lines: (
         <>
           <span className="rk-slot-name">{f.family.name}</span>
@@ -253,7 +254,7 @@ function podiumOf(
   if (s.pairs)
     return s.pairs.slice(0, 3).map((p: RankedPair) => ({
       key: `p${p.a.playId}-${p.b.playId}`,
-      face: <PairFaces a={p.a} b={p.b} kind={p.kind} />,
+      face: () => <PairFaces a={p.a} b={p.b} kind={p.kind} small />,
       lines: <PairNames a={p.a} b={p.b} size={13} centred color={0xffffffff} plain />,
       score: String(p.score),
       onTap: open.player(p.a.playId),
@@ -261,14 +262,16 @@ function podiumOf(
   if (s.rooms)
     return s.rooms.slice(0, 3).map((r) => ({
       key: `r${r.room.id}`,
-      face: <RoomCover room={r.room} size={80} />,
+      face: (d) => <RoomCover room={r.room} size={d} />,
       lines: <span className="rk-slot-name">{r.room.title}</span>,
       score: String(r.score),
       onTap: open.room(r.room),
     }));
   return (s.players ?? []).slice(0, 3).map((p: RankedPlayer) => ({
     key: `u${p.card.playId}`,
-    face: <PlayAvatar emoji={p.card.avatar} color={p.card.avatarColor} photo={p.card.photo} radius={40} />,
+    face: (d) => (
+      <PlayAvatar emoji={p.card.avatar} color={p.card.avatarColor} photo={p.card.photo} radius={d / 2} />
+    ),
     lines: <NameLine card={p.card} size={13} compact color={0xffffffff} plain />,
     score: String(p.score),
     onTap: open.player(p.card.playId),
@@ -630,7 +633,7 @@ export function RankingsPage({ board, period }: RankingsOptions) {
       <div className="rk-page" style={style}>
         <header className="rk-head">
           <div className="rk-top">
-            <span className="rk-round rk-back">
+            <span className="rk-back">
               <BackButton />
             </span>
             <h1 className="rk-title rk-ellipsis">{l.worldRanking}</h1>

@@ -47,6 +47,7 @@ export interface NeighbourPages {
   // live rooms; `open` when the owner opens his own room
   openVoiceRoom?: PageOpener<[roomId: number, opts?: { readonly open?: boolean }]>;
   // profiles and friends
+  openOnlineFriends?: PageOpener;
   openPlayProfile?: PageOpener<[playId: number]>;
   /** The gifts the user sent. */
   openGiftsSent?: PageOpener;
@@ -70,6 +71,8 @@ export interface NeighbourPages {
 export const neighbourPages: NeighbourPages = {
   // the me area's pages, each its own chunk fetched on first use
   openRankings: async (nav, opts) => (await import('@/features/play/rankings_page')).openRankings(nav, opts),
+  openOnlineFriends: async (nav) =>
+    (await import('@/features/play/me/online_friends_page')).openOnlineFriends(nav),
 };
 
 /** True when every one of these openers has been assigned by its area. */
