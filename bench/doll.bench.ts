@@ -1,59 +1,19 @@
 // npm run bench: the show doll in Chromium (Debian's, from PATH), each figure the median of the
 // in-page timings of one animated frame at pixel ratio 3: the show board's three podium dolls
 // (target 6 ms) and the style studio's big doll (target 6 ms).
-import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
+import { openBenchPage } from './chromium_page';
 
-const src = fileURLToPath(new URL('../src', import.meta.url));
-const out = await build({
-  configFile: false,
-  logLevel: 'silent',
-  resolve: { alias: { '@': src } },
-  define: {
-    'process.env.NODE_ENV': JSON.stringify('production'),
+type Bench = Record<'podium' | 'studio', (n: number) => number[]> & { setup(): Promise<void> };
+const { browser, call } = await openBenchPage<Bench>(
+  new URL('./doll_page.ts', import.meta.url),
+  'dollBench',
+  {
     // the doll's views read the build's own constants
     __APP_VERSION__: JSON.stringify('bench'),
     __APP_BUILD__: JSON.stringify('0'),
   },
-  build: {
-    write: false,
-    minify: true,
-    target: 'es2023',
-    lib: {
-      entry: fileURLToPath(new URL('./doll_page.ts', import.meta.url)),
-      formats: ['iife'],
-      name: 'dollBench',
-    },
-  },
-});
-const bundle = (Array.isArray(out) ? out[0] : out) as { output: { type: string; code?: string }[] };
-const code = bundle.output.find((o) => o.type === 'chunk')?.code ?? '';
-
-const browser = await chromium.launch({
-  executablePath:
-    process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium']).toString().trim(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run'],
-});
-const page = await browser.newPage();
-const pageErrors: string[] = [];
-page.on('pageerror', (e) => pageErrors.push(e.message));
-await page.goto('about:blank');
-await page.addScriptTag({ content: code });
-if (pageErrors.length > 0) throw new Error(`the bench page failed: ${pageErrors.join('; ')}`);
-
-type Bench = Record<'podium' | 'studio', (n: number) => number[]> & { setup(): Promise<void> };
-const call = <K extends keyof Bench>(name: K, n?: number) =>
-  page.evaluate(
-    ([k, count]) => {
-      const b = (window as unknown as { __bench: Bench }).__bench;
-      return (b[k as keyof Bench] as (n?: number) => unknown)(count);
-    },
-    [name, n] as const,
-  ) as Promise<Awaited<ReturnType<Bench[K]>>>;
+);
 
 await call('setup');
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;

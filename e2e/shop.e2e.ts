@@ -7,6 +7,16 @@ async function openShop(page: Page, tab?: string) {
   await current(page).locator('.shop-tile').first().waitFor();
 }
 
+/** Ana, with coins, signed in on the page, and her friend Ben. */
+async function friendsSignedIn(page: Page, coins: number) {
+  const ana = await newUser({ nickname: 'Ana' });
+  const ben = await newUser({ nickname: 'Ben' });
+  await befriend(ana, ben);
+  await control.setCoins(ana.play_id, coins);
+  await signedIn(page, ana);
+  return { ana, ben };
+}
+
 const tile = (page: Page, name: string) => current(page).locator('.shop-tile', { hasText: name });
 
 /** Closes the sheet on top by a tap beside it. */
@@ -32,11 +42,7 @@ test('a user buys a frame and a bubble, wears them, and a friend sees the frame 
   browser,
   page,
 }) => {
-  const ana = await newUser({ nickname: 'Ana' });
-  const ben = await newUser({ nickname: 'Ben' });
-  await befriend(ana, ben);
-  await control.setCoins(ana.play_id, 5000);
-  await signedIn(page, ana);
+  const { ben } = await friendsSignedIn(page, 5000);
   await openShop(page);
   await screenshot(page, 'shop-decorations-day');
   await buy(page, 'Sunbeam · Frame', 'Bought and in use');
@@ -113,11 +119,7 @@ test('a gift card bought for a friend reaches his chat, and he claims its coins 
   browser,
   page,
 }) => {
-  const ana = await newUser({ nickname: 'Ana' });
-  const ben = await newUser({ nickname: 'Ben' });
-  await befriend(ana, ben);
-  await control.setCoins(ana.play_id, 1000);
-  await signedIn(page, ana);
+  const { ana, ben } = await friendsSignedIn(page, 1000);
   await openShop(page, 'items');
   await tile(page, '100 · Gift card').click();
   const sheet = page.getByRole('dialog').last();
