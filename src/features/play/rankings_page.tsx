@@ -278,7 +278,8 @@ function podiumOf(
   }));
 }
 
-function Rows({ s, model }: { s: RankingsSnapshot; model: RankingsModel }) {
+/** The rows of a board from its fourth entry on. */
+export function RankingsRows({ s, model }: { s: RankingsSnapshot; model: RankingsModel }) {
   const l = useL10n();
   const open = useOpeners();
   const label = scoreLabel(l, s.board);
@@ -625,7 +626,7 @@ export function RankingsPage({ board, period }: RankingsOptions) {
       />
     );
   else if (loading) sheet = <Skeleton kind="list" count={4} />;
-  else sheet = <Rows s={s} model={model} />;
+  else sheet = <RankingsRows s={s} model={model} />;
 
   const style = { '--rk-accent': argbCss(accent) } as CSSProperties;
   return (
