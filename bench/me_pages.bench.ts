@@ -1,5 +1,6 @@
 // npm run bench: the me area. In Chromium (Debian's, from PATH), the median of in-page timings of
-// a rankings board of 100 rows read and built (target 4 ms) and of 200 charm plates built
+// a rankings board of 100 rows read and built, the rows its list builds first (target 4 ms), and of
+// 200 charm plates built
 // (target 2 ms); in Node, a hex medal painted on @napi-rs/canvas (target 0.1 ms).
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
