@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { firstPage } from './scripts/first_page';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -29,7 +30,7 @@ function checkServiceOrigin(mode: string): void {
 export default defineConfig(({ command, mode }) => {
   if (command === 'build' && mode === 'production') checkServiceOrigin(mode);
   return {
-    plugins: [react()],
+    plugins: [react(), firstPage({ budgetKiB: 220, startup: [] })],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MivakoApp, prepareFirstFrame } from '@/app';
 import { installErrorHooks, reactErrorOptions } from '@/core/error_hooks';
+import { alsoBeforeLaterWork } from '@/core/first_frame';
 import { databaseProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
@@ -18,7 +19,11 @@ async function main(): Promise<void> {
   installErrorHooks();
   installWebChannels();
   try {
-    await NativeCore.init();
+    // The first frame needs nothing of the native core: the library opens beside it, and the
+    // work after the first frame (the signed catalogues) waits for it.
+    const core = NativeCore.init();
+    alsoBeforeLaterWork(core);
+    core.catch((e: unknown) => showStartFailure(rootElement, e));
     const db = await AppDatabase.open();
     const store = new SessionStore(webSecureStorage());
     if (import.meta.env.MODE === 'e2e') await (await import('@/e2e_seam')).beforeSession(store);
