@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { firstPage } from './scripts/first_page';
+import { licencesPlugin } from './scripts/licences_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -30,7 +31,11 @@ function checkServiceOrigin(mode: string): void {
 export default defineConfig(({ command, mode }) => {
   if (command === 'build' && mode === 'production') checkServiceOrigin(mode);
   return {
-    plugins: [react(), firstPage({ budgetKiB: 220, startup: [] })],
+    plugins: [
+      react(),
+      licencesPlugin(fileURLToPath(new URL('.', import.meta.url))),
+      firstPage({ budgetKiB: 220, startup: [] }),
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -5,7 +5,9 @@ import { registerGamesControl } from '@service/games/games_control';
 import { badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
 import { registerRoomControl } from '@service/rooms_control';
 import type { Router } from '@service/router';
+import { reviewContribution } from '@service/routes/me';
 import { normalizeNumber, socialProviders } from '@service/routes/registration';
+import { teamReply } from '@service/routes/support';
 
 /** Test-only hooks under /__control/; the server mounts them only in test mode and for loopback peers. */
 export function registerControl(router: Router, ctx: ServiceContext): void {
@@ -150,8 +152,29 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
     const requests: JsonBody = {};
     for (const [path, seen] of state.requests) {
       if (only !== null && path !== only) continue;
-      requests[path] = { method: seen.method, headers: seen.headers, at: seen.at, count: seen.count };
+      requests[path] = {
+        method: seen.method,
+        query: seen.query,
+        headers: seen.headers,
+        at: seen.at,
+        count: seen.count,
+      };
     }
     return { requests };
+  });
+  // the me pages: the reviewers and the support team
+  router.post('/__control/contributions/:id', (req) => {
+    const body = bodyObject(req);
+    return reviewContribution(
+      state,
+      Number(req.params.id),
+      field.str(body, 'status'),
+      field.str(body, 'note', ''),
+    );
+  });
+
+  router.post('/__control/support/tickets/:id/reply', (req) => {
+    const body = bodyObject(req);
+    return teamReply(state, Number(req.params.id), field.str(body, 'text'), field.bool(body, 'close', false));
   });
 }

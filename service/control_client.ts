@@ -70,6 +70,8 @@ export interface ClientErrorReport {
 
 export interface SeenRequest {
   readonly method: string;
+  /** with its "?", or "" */
+  readonly query: string;
   /** lower-case header names */
   readonly headers: Readonly<Record<string, string>>;
   readonly at: number;
@@ -252,5 +254,14 @@ export class ControlClient {
     const q = new URLSearchParams({ path });
     const { requests } = await this.call<{ requests: Record<string, SeenRequest> }>('GET', `/requests?${q}`);
     return requests[path];
+  }
+  /** The reviewers' verdict on a word contribution. */
+  reviewContribution(id: number, status: 'waiting' | 'accepted' | 'declined', note = ''): Promise<unknown> {
+    return this.call('POST', `/contributions/${id}`, { status, note });
+  }
+
+  /** The support team answers a ticket, closing it when asked. */
+  supportReply(ticketId: number, text: string, close = false): Promise<unknown> {
+    return this.call('POST', `/support/tickets/${ticketId}/reply`, { text, close });
   }
 }

@@ -28,7 +28,12 @@ describe('Router', () => {
   });
 
   it('prefers a literal segment over a parameter registered before it', () => {
-    expect(router.match('GET', '/v1/rooms/mine')).toEqual({ kind: 'found', handler: mine, params: {} });
+    expect(router.match('GET', '/v1/rooms/mine')).toEqual({
+      kind: 'found',
+      handler: mine,
+      params: {},
+      options: {},
+    });
   });
 
   it('tells the methods a path allows', () => {
@@ -37,5 +42,14 @@ describe('Router', () => {
 
   it('refuses the same route twice', () => {
     expect(() => new Router().get('/a/:x', noop).get('/a/:x', noop)).toThrow(/twice/);
+  });
+});
+
+describe('route options', () => {
+  it('gives the options a route was registered with', () => {
+    const router = new Router();
+    const upload = () => ({});
+    router.post('/v1/up', upload, { maxBodyBytes: 10, emptyTooLarge: true });
+    expect(router.match('POST', '/v1/up')).toMatchObject({ kind: 'found', options: { maxBodyBytes: 10 } });
   });
 });

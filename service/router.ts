@@ -4,14 +4,28 @@ export type Handler = (
   req: ApiRequest,
 ) => JsonValue | Reply | BytesReply | Promise<JsonValue | Reply | BytesReply>;
 
+/** What a route may change of the server's handling of its requests. */
+export interface RouteOptions {
+  /** The largest request body it takes, in place of the server's default. */
+  readonly maxBodyBytes?: number;
+  /** A body over that limit is answered 413 with no body at all. */
+  readonly emptyTooLarge?: boolean;
+}
+
 interface Route {
   readonly method: string;
   readonly segments: readonly string[];
   readonly handler: Handler;
+  readonly options: RouteOptions;
 }
 
 export type RouteMatch =
-  | { readonly kind: 'found'; readonly handler: Handler; readonly params: Record<string, string> }
+  | {
+      readonly kind: 'found';
+      readonly handler: Handler;
+      readonly params: Record<string, string>;
+      readonly options: RouteOptions;
+    }
   | { readonly kind: 'method'; readonly allowed: readonly string[] }
   | { readonly kind: 'none' };
 
@@ -19,20 +33,20 @@ export type RouteMatch =
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: string, pattern: string, handler: Handler): this {
+  add(method: string, pattern: string, handler: Handler, options: RouteOptions = {}): this {
     if (!pattern.startsWith('/')) throw new Error(`route pattern must start with /: ${pattern}`);
     const segments = pattern.split('/').slice(1);
     const clash = this.routes.find((r) => r.method === method && r.segments.join('/') === segments.join('/'));
     if (clash) throw new Error(`route registered twice: ${method} ${pattern}`);
-    this.routes.push({ method, segments, handler });
+    this.routes.push({ method, segments, handler, options });
     return this;
   }
 
   get(pattern: string, handler: Handler): this {
     return this.add('GET', pattern, handler);
   }
-  post(pattern: string, handler: Handler): this {
-    return this.add('POST', pattern, handler);
+  post(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('POST', pattern, handler, options);
   }
   put(pattern: string, handler: Handler): this {
     return this.add('PUT', pattern, handler);
@@ -61,7 +75,9 @@ export class Router {
         allowed.push(route.method);
       }
     }
-    if (best) return { kind: 'found', handler: best.route.handler, params: best.params };
+    if (best) {
+      return { kind: 'found', handler: best.route.handler, params: best.params, options: best.route.options };
+    }
     return allowed.length ? { kind: 'method', allowed } : { kind: 'none' };
   }
 }

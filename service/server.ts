@@ -109,10 +109,10 @@ function sendError(res: ServerResponse, e: ApiError, headers: Record<string, str
 
 class BodyTooLarge extends Error {}
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > maxBodyBytes) {
+    if (declared > limit) {
       reject(new BodyTooLarge());
       return;
     }
@@ -120,7 +120,7 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > maxBodyBytes) {
+      if (size > limit) {
         reject(new BodyTooLarge());
         req.removeAllListeners('data');
         req.resume();
@@ -212,11 +212,17 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       return;
     }
     let raw: Buffer;
+    const limit = found.options.maxBodyBytes ?? maxBodyBytes;
     try {
-      raw = await readBody(req);
+      raw = await readBody(req, limit);
     } catch (e) {
       if (e instanceof BodyTooLarge) {
-        sendError(res, new ApiError(413, 'too_large', `bodies are limited to ${maxBodyBytes} bytes`), {
+        if (found.options.emptyTooLarge) {
+          res.writeHead(413, { ...cors, 'Content-Length': '0', Connection: 'close' });
+          res.end();
+          return;
+        }
+        sendError(res, new ApiError(413, 'too_large', `bodies are limited to ${limit} bytes`), {
           ...cors,
           Connection: 'close',
         });
@@ -330,7 +336,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       return;
     }
 
-    state.recordRequest(path, method, headerRecord(req));
+    state.recordRequest(path, method, headerRecord(req), new URL(req.url ?? '/', 'http://stand-in').search);
     const fault = takeFault(state.faults, method, path);
     if (fault && (await applyFault(fault, req, res, cors))) return;
     await dispatch(api, req, res, path, cors);

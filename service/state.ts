@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { GamesState } from '@service/games/games_state';
 import type { JsonBody, JsonValue } from '@service/http';
+import { MeState } from '@service/me_state';
 import { PlayState } from '@service/play_state';
 import { RoomsState } from '@service/rooms_state';
 
@@ -80,6 +81,8 @@ export interface Fault {
 
 export interface SeenRequest {
   readonly method: string;
+  /** The query as sent, with its "?", or "". */
+  readonly query: string;
   readonly headers: Record<string, string>;
   readonly at: number;
   count: number;
@@ -174,6 +177,7 @@ export class ServiceState {
   nextFaultId = 1;
   requests = new Map<string, SeenRequest>();
   play = new PlayState();
+  me = new MeState();
   games = new GamesState();
   rooms: RoomsState;
 
@@ -200,6 +204,7 @@ export class ServiceState {
     this.faults = [];
     this.requests = new Map();
     this.play = new PlayState();
+    this.me = new MeState();
     this.games = new GamesState();
     this.rooms.wakeAll();
     this.rooms = new RoomsState(this.now);
@@ -308,10 +313,10 @@ export class ServiceState {
     }
   }
 
-  recordRequest(path: string, method: string, headers: Record<string, string>): void {
+  recordRequest(path: string, method: string, headers: Record<string, string>, query = ''): void {
     const seen = this.requests.get(path);
     this.requests.delete(path);
-    this.requests.set(path, { method, headers, at: this.now(), count: (seen?.count ?? 0) + 1 });
+    this.requests.set(path, { method, query, headers, at: this.now(), count: (seen?.count ?? 0) + 1 });
     if (this.requests.size > keepAtMost) {
       const oldest = this.requests.keys().next().value;
       if (oldest !== undefined) this.requests.delete(oldest);

@@ -54,9 +54,10 @@ export function afterStart(container: ProviderContainer): void {
   (window as unknown as { __parloraE2E: Seam }).__parloraE2E = s;
 }
 
-/** The view the app shows in place of its root: the kit gallery (`#kit`) or one game (`#game`). */
+/** The view the app shows in place of its root: a gallery (`#kit`, `#art3d`) or one game (`#game`). */
 export async function rootView(): Promise<ComponentType | undefined> {
   if (location.hash.startsWith('#game')) return (await import('@/e2e_game_stage')).GameStage;
+  if (location.hash.startsWith('#art3d')) return (await import('@/e2e_art3d_gallery')).Art3dGallery;
   if (!location.hash.startsWith('#kit')) return undefined;
   return (await import('@/e2e_kit_gallery')).KitGallery;
 }

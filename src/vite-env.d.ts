@@ -10,3 +10,14 @@ interface ImportMetaEnv {
   readonly VITE_GAMES_KEY?: string;
   readonly VITE_CONTENT_PUBLIC_KEY?: string;
 }
+
+/** The licences of the packages the app ships, made when the app is built. */
+declare module 'virtual:app-licences' {
+  const licences: ReadonlyArray<{
+    readonly name: string;
+    readonly version: string;
+    readonly licenses: string;
+    readonly text: string;
+  }>;
+  export default licences;
+}

@@ -150,11 +150,35 @@ describe('check-in and referral', () => {
     expect((await t.call('POST', '/v1/coins/referral', as(adult, { code: '1' }))).json.code).toBe(
       'no_such_code',
     );
-    const ok = await t.call('POST', '/v1/coins/referral', as(adult, { code: String(child.play_id) }));
+    const friend = await t.control.createUser({ nickname: 'Rafa' });
+    const ok = await t.call('POST', '/v1/coins/referral', as(adult, { code: String(friend.play_id) }));
     expect(ok.json).toMatchObject({ coins: 200 });
     expect(
-      (await t.call('POST', '/v1/coins/referral', as(adult, { code: String(child.play_id) }))).status,
+      (await t.call('POST', '/v1/coins/referral', as(adult, { code: String(friend.play_id) }))).status,
     ).toBe(409);
-    expect((await wallet(child)).balance).toBe(200);
+    expect((await wallet(friend)).balance).toBe(200);
+  });
+
+  it.each([
+    ['eight digits', async (inviter: TestUser) => String(inviter.play_id).slice(1), 'no_such_code'],
+    ['a minor’s code for an adult', async () => String(child.play_id), 'age_apart'],
+  ])('refuses %s', async (_, codeOf, code) => {
+    const inviter = await t.control.createUser({ nickname: 'Rafa' });
+    const refused = await t.call('POST', '/v1/coins/referral', as(adult, { code: await codeOf(inviter) }));
+    expect(refused.json.code).toBe(code);
+    expect((await wallet(adult)).balance).toBe(0);
+  });
+
+  it('takes a code only within the days after joining, and rewards the inviter by tier', async () => {
+    const inviter = await t.control.createUser({ nickname: 'Rafa' });
+    const first = await t.control.createUser({ nickname: 'One' });
+    await t.call('POST', '/v1/coins/referral', as(first, { code: String(inviter.play_id) }));
+    const second = await t.control.createUser({ nickname: 'Two' });
+    await t.call('POST', '/v1/coins/referral', as(second, { code: String(inviter.play_id) }));
+    expect((await wallet(inviter)).balance).toBe(200 + 300);
+    expect((await wallet(second)).balance).toBe(200);
+    await t.control.advanceClock(8 * 86_400_000);
+    const late = await t.call('POST', '/v1/coins/referral', as(adult, { code: String(inviter.play_id) }));
+    expect(late.json.code).toBe('referral_expired');
   });
 });

@@ -105,7 +105,12 @@ const allPacks = (): Pack[] => Object.values(packLists).flat();
 const bonusEventPercent = 10;
 const bonusEventUses = 3;
 const firstTopupPercent = 50;
-const referralCoins = 200;
+/** Invitations: the coins the new player gets, and the inviter for each friend past the tiers. */
+export const referralCoins = 200;
+/** The inviter's reward for the first, second … fifth friend who enters the code. */
+export const referralTiers: readonly number[] = [200, 300, 400, 600, 1000];
+/** A code may be entered this many days after joining. */
+export const referralDays = 7;
 
 /** The daily check-in ladder; a gift day gives `count` of `gift` to the backpack. */
 const checkinLadder: readonly { coins: number; gift: string; count: number }[] = [
@@ -306,15 +311,30 @@ export function register(router: Router, ctx: ServiceContext): void {
   router.post('/v1/coins/referral', (req) => {
     const account = signedIn(state, req);
     const code = field.str(bodyObject(req), 'code').trim();
-    const inviter = /^\d{1,12}$/.test(code) ? state.accountByPlayId(Number(code)) : undefined;
+    // an invitation code is the inviter's nine-digit play id
+    const inviter = /^\d{9}$/.test(code) ? state.accountByPlayId(Number(code)) : undefined;
     if (!inviter) throw new ApiError(404, 'no_such_code', 'no player has this invitation code');
     const me = account.profile.playId;
-    if (inviter.profile.playId === me) throw new ApiError(400, 'own_code', 'this is your own code');
+    const them = inviter.profile.playId;
+    if (them === me) throw new ApiError(400, 'own_code', 'this is your own code');
     const w = walletOf(state, me);
     if (w.referred) throw new ApiError(409, 'referral_used', 'you already entered a code');
+    if (state.now() - account.createdAt > referralDays * 86_400_000) {
+      throw new ApiError(
+        409,
+        'referral_expired',
+        `a code can be entered only within ${referralDays} days of joining`,
+      );
+    }
+    if (isMinor(state, account) !== isMinor(state, inviter) && !state.play.areFriends(me, them)) {
+      throw new ApiError(403, 'age_apart', 'under-18s and adults cannot use each other’s codes');
+    }
     w.referred = true;
+    const before = [...state.me.referrals.values()].filter((r) => r.by === them).length;
+    const inviterCoins = referralTiers[before] ?? referralCoins;
+    state.me.referrals.set(me, { by: them, at: state.now(), coins: inviterCoins });
     credit(state, me, referralCoins, 'referral');
-    credit(state, inviter.profile.playId, referralCoins, 'referral');
+    credit(state, them, inviterCoins, 'referral');
     return { coins: referralCoins, balance: w.balance };
   });
 

@@ -20,8 +20,6 @@ export const reportKinds: readonly string[] = [
   'chat',
 ];
 
-const keepVisitors = 100;
-
 export function presenceJson(state: ServiceState, playId: number): JsonBody {
   const seen = state.play.lastSeen.get(playId);
   return { online: seen !== undefined && state.now() - seen < onlineForMs, game: '', room: null };
@@ -120,12 +118,6 @@ export function register(router: Router, ctx: ServiceContext): void {
     const them = playerAt(state, req.params.id).profile.playId;
     play().blocks.delete(askKey(me, them));
     return { ok: true };
-  });
-
-  router.get('/v1/play/visitors', (req) => {
-    const me = signedIn(state, req).profile.playId;
-    const visits = [...(play().visits.get(me) ?? new Map<number, number>())].reverse().slice(0, keepVisitors);
-    return { items: visits.map(([id, at]) => person(state, id, 'visit', at)) };
   });
 
   router.post('/v1/play/reports', (req) => {

@@ -12,9 +12,11 @@ import * as friends from '@service/routes/friends';
 import * as gameFiles from '@service/routes/game_files';
 import * as games from '@service/routes/games';
 import * as home from '@service/routes/home';
+import * as me from '@service/routes/me';
 import * as media from '@service/routes/media';
 import * as moments from '@service/routes/moments';
 import * as oauth from '@service/routes/oauth';
+import * as parental from '@service/routes/parental';
 import * as play from '@service/routes/play';
 import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
@@ -23,6 +25,7 @@ import * as rooms from '@service/routes/rooms';
 import * as settings from '@service/routes/settings';
 import * as show from '@service/routes/show';
 import * as status from '@service/routes/status';
+import * as support from '@service/routes/support';
 import * as telemetry from '@service/routes/telemetry';
 
 interface Area {
@@ -55,6 +58,9 @@ export const areas: readonly Area[] = [
   coins,
   rooms,
   calls,
+  me,
+  parental,
+  support,
 ];
 
 export function registerAll(router: Router, ctx: ServiceContext): void {

@@ -33,6 +33,11 @@ export const AppConfig = {
     return `${this.apiBase}/download/`;
   },
 
+  /** The service's public web address: its origin's host over https, without a trailing slash. */
+  get webAddress(): string {
+    return `https://${new URL(this.apiBase).host}`;
+  },
+
   /** The emulator reaches its host's loopback under 10.0.2.2. */
   localHostForDevice(url: string): string {
     return url.replaceAll('localhost', '10.0.2.2').replaceAll('127.0.0.1', '10.0.2.2');

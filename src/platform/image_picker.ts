@@ -6,9 +6,25 @@ export interface PickedImage {
   readonly bytes: Uint8Array;
 }
 
-/** The platform's picker of one image from the phone's pictures; undefined when nothing was picked. */
+/** One picked video, with its length as its own metadata gives it (undefined when unreadable). */
+export interface PickedVideo {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+  readonly seconds: number | undefined;
+}
+
+export interface ImagePickOptions {
+  /** The picture is scaled down, keeping its shape, to fit these. */
+  readonly maxWidth?: number;
+  readonly maxHeight?: number;
+  /** 0 to 100: the picture is re-encoded as JPEG at this quality. */
+  readonly quality?: number;
+}
+
+/** The platform's picker of one image or video from the phone's gallery; undefined when nothing was picked. */
 export interface ImagePicker {
-  pickImage(): Promise<PickedImage | undefined>;
+  pickImage(options?: ImagePickOptions): Promise<PickedImage | undefined>;
+  pickVideo(): Promise<PickedVideo | undefined>;
 }
 
 let current: ImagePicker = webImagePicker();
@@ -20,4 +36,15 @@ export function imagePicker(): ImagePicker {
 /** Puts `next` in place of the platform's picker (start-up or tests). */
 export function setImagePicker(next: ImagePicker): void {
   current = next;
+}
+
+/** The size that fits `width` × `height` inside the bounds without growing it. */
+export function fittedSize(
+  width: number,
+  height: number,
+  maxWidth = Number.POSITIVE_INFINITY,
+  maxHeight = Number.POSITIVE_INFINITY,
+): { width: number; height: number } {
+  const scale = Math.min(1, maxWidth / width, maxHeight / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }

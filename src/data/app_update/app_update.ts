@@ -42,13 +42,18 @@ export async function checkForUpdate(
   deps: UpdateCheckDeps = {},
 ): Promise<AppUpdate | undefined> {
   try {
-    return await check(db, force, deps);
+    return await lookForUpdate(db, force, deps);
   } catch {
     return undefined;
   }
 }
 
-async function check(db: AppDatabase, force: boolean, deps: UpdateCheckDeps): Promise<AppUpdate | undefined> {
+/** The check itself: a look that could not be made throws, for a screen that says why. */
+export async function lookForUpdate(
+  db: AppDatabase,
+  force = false,
+  deps: UpdateCheckDeps = {},
+): Promise<AppUpdate | undefined> {
   const now = (deps.now ?? Date.now)();
   if (!force && now - (await db.getInt(updateKeys.checkedAt, 0)) < dayMs) return undefined;
 
@@ -63,7 +68,10 @@ async function check(db: AppDatabase, force: boolean, deps: UpdateCheckDeps): Pr
       signal: abort.signal,
     });
     // a failed fetch stores no check time, so the next start tries again
-    if (res.status !== 200) return undefined;
+    if (res.status !== 200) {
+      res.body?.cancel().catch(() => {});
+      throw new Error(`the update description answered ${res.status}`);
+    }
     text = await res.text();
   } finally {
     clearTimeout(timer);

@@ -1,14 +1,70 @@
 import { ChangeNotifier } from '@/core/change_notifier';
+import type { JsonObject } from '@/core/json';
 import { apiClientProvider, databaseProvider } from '@/core/providers';
 import { changeNotifierProvider } from '@/core/providers/container';
-import { readInt } from '@/core/readers';
-import type { ApiClient } from '@/data/api/api_client';
+import { readBool, readInt, readList, readNum, readStr } from '@/core/readers';
+import { record } from '@/core/record';
+import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import type { AppDatabase } from '@/data/db/app_database';
+import { type Honor, honorFromJson } from '@/data/play/moments/honor';
+import { type PlayCard, requiredCard } from '@/data/play/play_card';
 
 /** Where the id of the last team notice the user has seen is kept. */
 export const noticesSeenKey = 'discover.notices.seen';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
+const _i = (j: JsonObject, key: string): number => Math.trunc(readNum(j, key));
+
+export interface AchievementFields {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  /** Experience it gives once done. */
+  readonly xp: number;
+  readonly target: number;
+  readonly count: number;
+  readonly done: boolean;
+}
+
+/** A one-time goal of the user's. */
+export class Achievement extends record<AchievementFields>() {
+  static fromJson(j: JsonObject): Achievement {
+    return new Achievement({
+      id: readStr(j, 'id'),
+      name: readStr(j, 'name'),
+      description: readStr(j, 'description'),
+      xp: _i(j, 'xp'),
+      target: _i(j, 'target'),
+      count: _i(j, 'count'),
+      done: readBool(j, 'done'),
+    });
+  }
+}
+
+export interface AchievementsFields {
+  /** Experience just earned. */
+  readonly earned: number;
+  readonly items: readonly Achievement[];
+}
+
+export class Achievements extends record<AchievementsFields>() {}
+
+export interface CelebrityDayFields {
+  /** Year-month-day, month and day of two digits. */
+  readonly day: string;
+  readonly card: PlayCard;
+  readonly score: number;
+}
+
+/** The number one of a board when one day ended. */
+export class CelebrityDay extends record<CelebrityDayFields>() {
+  static fromJson(j: JsonObject): CelebrityDay {
+    return new CelebrityDay({ day: readStr(j, 'day'), card: requiredCard(j, 'card'), score: _i(j, 'score') });
+  }
+}
+
+/** A calendar month as the celebrity board takes it: the year, "-" and two digits. */
+const monthPattern = /^\d{4}-(0[1-9]|1[0-2])$/;
 
 /** The social extras the shell and the account page use: team-notice ids and the birth-date fix. */
 export class SocialExtrasService extends ChangeNotifier {
@@ -56,6 +112,27 @@ export class SocialExtrasService extends ChangeNotifier {
     this._seenNotice = this._latestNotice;
     this.notify();
     await this.db.setInt(noticesSeenKey, this._seenNotice);
+  }
+
+  /** A player's honour tags. */
+  async honors(playId: number): Promise<Honor[]> {
+    const reply = await this.api.play('GET', `/profiles/${pathSegment(playId)}/honors`);
+    return readList(reply, 'items', honorFromJson);
+  }
+
+  async achievements(): Promise<Achievements> {
+    const reply = await this.api.play('GET', '/achievements');
+    return new Achievements({
+      earned: _i(reply, 'xp_earned'),
+      items: readList(reply, 'items', Achievement.fromJson),
+    });
+  }
+
+  /** Each day's number one of a board in a month ("2026-03"). */
+  async celebrities(board: string, month: string): Promise<CelebrityDay[]> {
+    if (!monthPattern.test(month)) throw new RangeError(`not a month: ${JSON.stringify(month)}`);
+    const query = `board=${pathSegment(board)}&month=${pathSegment(month)}`;
+    return readList(await this.api.play('GET', `/celebrity?${query}`), 'days', CelebrityDay.fromJson);
   }
 
   /** Corrects the birth date once, confirmed; a refusal reaches the caller. */

@@ -177,6 +177,35 @@ export type MaterialGlyphName = keyof typeof material;
 
 export type GlyphName = keyof typeof strokes | keyof typeof fills | MaterialGlyphName;
 
+/** Line art on the 24 × 24 grid: `s` stroked at the glyphs' line width, `f` filled. */
+export function LineGlyph({
+  drawn,
+  size,
+  color,
+  directional = false,
+}: {
+  drawn: { readonly s?: string; readonly f?: string };
+  size: number;
+  color?: string;
+  directional?: boolean;
+}) {
+  return (
+    <IconSvg size={size} color={color} directional={directional}>
+      {drawn.s !== undefined && (
+        <path
+          d={drawn.s}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={1.9}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      )}
+      {drawn.f !== undefined && <path d={drawn.f} fill="currentColor" />}
+    </IconSvg>
+  );
+}
+
 /** Arrows that point along the line turn round in right-to-left text. */
 const directional = new Set<GlyphName>(['chevron', 'chevron_right', 'north_east', 'south_west']);
 
@@ -185,21 +214,7 @@ export function Glyph({ name, size, color }: { name: GlyphName; size: number; co
     ? material[name as MaterialGlyphName]
     : undefined;
   if (drawn !== undefined)
-    return (
-      <IconSvg size={size} color={color} directional={directional.has(name)}>
-        {drawn.s !== undefined && (
-          <path
-            d={drawn.s}
-            fill="none"
-            stroke="currentColor"
-            strokeWidth={1.9}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        )}
-        {drawn.f !== undefined && <path d={drawn.f} fill="currentColor" />}
-      </IconSvg>
-    );
+    return <LineGlyph drawn={drawn} size={size} color={color} directional={directional.has(name)} />;
   const stroke = name in strokes ? strokes[name as keyof typeof strokes] : undefined;
   return (
     <IconSvg size={size} color={color} directional={directional.has(name)}>

@@ -37,8 +37,22 @@ export interface NeighbourPages {
   // daily tasks and rankings
   openTasks?: PageOpener;
   openRankings?: PageOpener<[opts: { readonly board?: string; readonly period?: string }]>;
-  // live rooms
-  openVoiceRoom?: PageOpener<[roomId: number]>;
+  // live rooms; `open` when the owner opens his own room
+  openVoiceRoom?: PageOpener<[roomId: number, opts?: { readonly open?: boolean }]>;
+  // profiles and friends
+  openPlayProfile?: PageOpener<[playId: number]>;
+  openFriends?: PageOpener<[tab?: number]>;
+  openBadges?: PageOpener<[playId: number]>;
+  openPlay?: PageOpener;
+  // games: the statistics of a player
+  openStats?: PageOpener<[playId: number]>;
+  // gifts: a profile's gift wall and titles
+  openGiftPage?: PageOpener<[playId: number, opts?: { readonly tab?: number }]>;
+  openTitles?: PageOpener<[playId: number]>;
+  // the show's ranking board
+  openShowBoard?: PageOpener;
+  // a family's home
+  openFamily?: PageOpener<[familyId: number]>;
   // games: the catalogue's current manifest of a game id, and starting it from the games home
   latestGame?: (ref: ShellRef, gameId: string) => GameManifestRef | undefined;
   playGame?: PageOpener<[ref: ShellRef, game: GameManifestRef]>;

@@ -4,12 +4,11 @@ import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import { gamesSettingsProvider, sessionProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
-import { openLanguage } from '@/features/me/language_page';
+import { openLanguage } from '@/features/play/me/language_page';
 import { AccountPage } from '@/features/play/world/settings/account_page';
 import { ClearCachePage, NetworkTestPage } from '@/features/play/world/settings/cache_pages';
 import { pickGamesChatBackground } from '@/features/play/world/settings/chat_background';
 import { GamesPrivacyPage } from '@/features/play/world/settings/privacy_page';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import {
   ask,
   Gap,
@@ -86,7 +85,7 @@ export function GamesSettingsPage() {
               {version ? `V ${version}` : ''}
             </span>
           }
-          onTap={() => void settingsHooks.openAbout(nav)}
+          onTap={() => void import('@/features/play/me/about_page').then((m) => m.openAbout(nav))}
         />
       </SettingsGroup>
       <Gap height={10} />

@@ -12,8 +12,6 @@ export interface ChatCalls {
  * until its area lands and points it at its own service or page.
  */
 export const settingsHooks = {
-  /** The about page. */
-  openAbout: async (_nav: Navigator): Promise<void> => {},
   /** A player's profile screen. */
   openPlayProfile: async (_nav: Navigator, _playId: number): Promise<void> => {},
   /** A view hook following the chats service's call switch; undefined leaves the call rows out. */

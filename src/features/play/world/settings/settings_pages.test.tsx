@@ -298,7 +298,7 @@ describe('block lists', () => {
 describe('chat backgrounds', () => {
   it('copies each picked image under a new name and deletes the copy it replaces', async () => {
     const bytes = new Uint8Array([1, 2, 3]);
-    setImagePicker({ pickImage: async () => ({ name: 'sky.png', bytes }) });
+    setImagePicker({ pickImage: async () => ({ name: 'sky.png', bytes }), pickVideo: async () => undefined });
     page = renderPage(() => <p>chat</p>, { api: fakeService().api });
     const { nav, container, db } = page;
     const settings = container.read(gamesSettingsProvider);
@@ -323,7 +323,7 @@ describe('chat backgrounds', () => {
   });
 
   it('closing the picker stores nothing and says nothing', async () => {
-    setImagePicker({ pickImage: async () => undefined });
+    setImagePicker({ pickImage: async () => undefined, pickVideo: async () => undefined });
     page = renderPage(() => <p>chat</p>, { api: fakeService().api });
     const settings = page.container.read(gamesSettingsProvider);
     await settings.loadLocal();

@@ -3,6 +3,7 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { gamesSettingsProvider } from '@/core/providers';
 import { useProvider } from '@/core/providers/scope';
 import { ListRow } from '@/features/play/kit/surfaces';
+import { MeNote } from '@/features/play/me/me_kit';
 import { PlayScaffold } from '@/features/play/play_page';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
@@ -72,7 +73,9 @@ export function LanguagePage() {
             />
           );
         })}
-        <p className="me-language-note">{l.skavMeLanguageNote}</p>
+        <div className="me-language-note">
+          <MeNote text={l.skavMeLanguageNote} />
+        </div>
       </div>
     </PlayScaffold>
   );

@@ -1,0 +1,83 @@
+// npm run bench: the software renderer in Chromium (Debian's, from PATH), each figure the median
+// of the in-page timings: the bouquet, the largest gift model, textured at 512 × 512 device
+// pixels (target 8 ms); the same vertex set through WebGL (reported, no target); a frame of
+// twelve animated 42 px icons at ratio 3 (target 5 ms); the atlas painted once (target 100 ms).
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, bench, describe } from 'vitest';
+
+const src = fileURLToPath(new URL('../src', import.meta.url));
+const out = await build({
+  configFile: false,
+  logLevel: 'silent',
+  resolve: { alias: { '@': src } },
+  build: {
+    write: false,
+    minify: true,
+    target: 'es2023',
+    lib: {
+      entry: fileURLToPath(new URL('./renderer_page.ts', import.meta.url)),
+      formats: ['iife'],
+      name: 'renderBench',
+    },
+  },
+});
+const bundle = (Array.isArray(out) ? out[0] : out) as { output: { type: string; code?: string }[] };
+const code = bundle.output.find((o) => o.type === 'chunk')?.code ?? '';
+
+const browser = await chromium.launch({
+  executablePath:
+    process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium']).toString().trim(),
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run'],
+});
+const page = await browser.newPage();
+await page.goto('about:blank');
+await page.addScriptTag({ content: code });
+type Bench = Record<'bouquet' | 'webgl' | 'icons', (n: number) => number[]> & {
+  setup(): Promise<number>;
+  atlas(): Promise<number>;
+};
+const call = <K extends keyof Bench>(name: K, n?: number) =>
+  page.evaluate(
+    ([k, count]) => {
+      const b = (window as unknown as { __bench: Bench })[`__bench`];
+      return (b[k as keyof Bench] as (n?: number) => unknown)(count);
+    },
+    [name, n] as const,
+  ) as Promise<Awaited<ReturnType<Bench[K]>>>;
+
+const vertices = await call('setup');
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+// warm the JIT before anything is counted
+await call('bouquet', 20);
+await call('icons', 20);
+
+const figures: string[] = [];
+afterAll(async () => {
+  figures.push(`bouquet: ${vertices} vertices`);
+  figures.push(`bouquet paint, median: ${median(await call('bouquet', 60)).toFixed(2)} ms (target ≤ 8)`);
+  figures.push(
+    `same set through WebGL, median: ${median(await call('webgl', 30)).toFixed(2)} ms (no target)`,
+  );
+  figures.push(
+    `twelve 42 px icons at ratio 3, median frame: ${median(await call('icons', 60)).toFixed(2)} ms (target ≤ 5)`,
+  );
+  figures.push(`atlas painted once: ${(await call('atlas')).toFixed(1)} ms (target ≤ 100)`);
+  console.log(`\n${figures.join('\n')}\n`);
+  await browser.close();
+});
+
+describe('software renderer in Chromium', () => {
+  bench('bouquet, textured, 512 × 512 device pixels (one paint)', async () => {
+    await call('bouquet', 1);
+  });
+  bench('the same vertex set through WebGL (one draw and copy)', async () => {
+    await call('webgl', 1);
+  });
+  bench('twelve animated 42 px icons at ratio 3 (one frame)', async () => {
+    await call('icons', 1);
+  });
+});

@@ -1,0 +1,141 @@
+import type { Page } from 'playwright-core';
+import { expect, newUser, openApp, screenshot, test } from './fixtures';
+
+const sections = ['icons42', 'icons96', 'gifts', 'decor', 'kinds', 'rings', 'dolls'];
+
+async function openGallery(page: Page, section: string, night = false) {
+  await page.goto('about:blank');
+  await openApp(page, { path: `/${night ? '?night' : ''}#art3d/${section}` });
+  await page.waitForSelector(`[data-section="${section}"]`);
+  await page.waitForFunction(() => (window as unknown as { __art3d?: unknown }).__art3d !== undefined);
+  await page.evaluate(() =>
+    (window as unknown as { __art3d: { atlas(): Promise<boolean> } }).__art3d.atlas(),
+  );
+}
+
+/** For each drawing canvas of the page: how many of its pixels are not transparent. */
+function inkOf(page: Page): Promise<number[]> {
+  return page.$$eval('.model3d canvas, .gift-still canvas', (canvases) =>
+    canvases.map((c) => {
+      const canvas = c as HTMLCanvasElement;
+      const g = canvas.getContext('2d');
+      if (g === null || canvas.width === 0) return 0;
+      const d = g.getImageData(0, 0, canvas.width, canvas.height).data;
+      let n = 0;
+      for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) n++;
+      return n;
+    }),
+  );
+}
+
+/** A digest of one canvas's pixels, to see whether it changed. */
+function digestOf(page: Page, selector: string): Promise<number> {
+  return page.$eval(selector, (c) => {
+    const canvas = c as HTMLCanvasElement;
+    const d = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let h = 0;
+    for (let i = 0; i < d.length; i += 7) h = (h * 31 + d[i]!) | 0;
+    return h;
+  });
+}
+
+test.for([
+  { mode: 'day', night: false },
+  { mode: 'night', night: true },
+])('every model family draws, lit and textured, in the $mode', async ({ mode, night }, { page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.setViewportSize({ width: 390, height: 1200 });
+  for (const id of sections) {
+    await openGallery(page, id, night);
+    const views = await page.locator('.model3d, .gift-still').count();
+    // every view has drawn something once its code and the atlas are in
+    await expect
+      .poll(async () => (await inkOf(page)).filter((n) => n > 0).length, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(id === 'decor' ? views - 9 : views);
+    await screenshot(page, `art3d-${mode}-${id}`);
+  }
+  expect(errors).toEqual([]);
+});
+
+test('a live model moves on its clock, a still one and reduced motion keep still', async ({ page }) => {
+  await openGallery(page, 'icons42');
+  const live = '.model3d[data-thing="icon|gear|true"] canvas';
+  const still = '.model3d[data-thing="icon|gear|false"] canvas';
+  await expect.poll(() => digestOf(page, live)).not.toBe(0);
+  const a = await digestOf(page, live);
+  const s = await digestOf(page, still);
+  await expect.poll(() => digestOf(page, live)).not.toBe(a);
+  expect(await digestOf(page, still)).toBe(s);
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openGallery(page, 'icons42');
+  await expect.poll(() => digestOf(page, live)).not.toBe(0);
+  const frozen = await digestOf(page, live);
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  expect(await digestOf(page, live)).toBe(frozen);
+});
+
+test('one scene by our rasteriser and by WebGL agrees within a small tolerance', async ({ page }) => {
+  await openGallery(page, 'kinds');
+  for (const [kind, scale] of [
+    ['bouquet', 2],
+    ['teddy', 3],
+  ] as const) {
+    const r = await page.evaluate(
+      ([k, s]) =>
+        (
+          window as unknown as {
+            __art3d: {
+              compareWithWebGL(
+                k: string,
+                side: number,
+                s: number,
+              ): Promise<{ covered: number; far: number; mean: number }>;
+            };
+          }
+        ).__art3d.compareWithWebGL(k, 128, s),
+      [kind, scale] as const,
+    );
+    expect(r.covered).toBeGreaterThan(1000);
+    // edges may fall a pixel apart and the GPU rounds its blending its own way
+    expect(r.far / r.covered).toBeLessThan(0.03);
+    expect(r.mean).toBeLessThan(3);
+  }
+});
+
+test('the discover tab shows its tiles with drawn icons by day and by night', async ({ page }) => {
+  await openApp(page, { user: await newUser() });
+  await page.locator('.world-layer[data-tab="games"][data-current]').waitFor();
+  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: 'Discover', exact: true }).click();
+  await page.locator('.world-layer[data-tab="discover"][data-current]').waitFor();
+  const icons = page.locator('.world-layer[data-tab="discover"] .model3d');
+  await expect.poll(() => icons.count()).toBeGreaterThan(3);
+  const inked = () =>
+    icons.evaluateAll(
+      (els) =>
+        els.filter((el) => {
+          const c = el.querySelector('canvas');
+          if (c === null) return false;
+          const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+          for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) return true;
+          return false;
+        }).length,
+    );
+  await expect.poll(inked, { timeout: 10_000 }).toBe(await icons.count());
+  await screenshot(page, 'art3d-discover-day');
+  await page.evaluate(async () => {
+    const seam = (
+      window as unknown as {
+        __parloraE2E: {
+          container: { read(p: unknown): { setTheme(v: string): Promise<void> } };
+          providers: Record<string, unknown>;
+        };
+      }
+    ).__parloraE2E;
+    await seam.container.read(seam.providers.gamesSettingsProvider).setTheme('dark');
+  });
+  await page.waitForFunction(() => document.documentElement.hasAttribute('data-night'));
+  await screenshot(page, 'art3d-discover-night');
+});
