@@ -209,6 +209,47 @@ export class ControlClient {
     await this.call('PUT', '/coins', { play_id: playId, balance });
   }
 
+  /** Changes the content catalogue the service serves. */
+  async setContent(change: {
+    version?: number;
+    without?: readonly string[];
+    badSignature?: boolean;
+    corrupt?: boolean;
+  }): Promise<{ version: number; etag: string }> {
+    return this.call('PUT', '/content', {
+      version: change.version,
+      without: change.without,
+      bad_signature: change.badSignature,
+      corrupt: change.corrupt,
+    });
+  }
+
+  /** The content files by name (such as "rose.svga") to their hashes. */
+  async contentFiles(): Promise<Record<string, string>> {
+    return (await this.call<{ files: Record<string, string> }>('GET', '/content')).files;
+  }
+
+  /** Puts `count` of a gift kind in a player's backpack (0 takes them all out). */
+  async setBackpack(playId: number, kind: string, count: number): Promise<void> {
+    await this.call('PUT', '/backpack', { play_id: playId, kind, count });
+  }
+
+  /** A gift a player received, paid by nobody. */
+  async seedGift(gift: {
+    from: number;
+    to: number;
+    kind: string;
+    count?: number;
+    anonymous?: boolean;
+  }): Promise<void> {
+    await this.call('POST', '/gifts', gift);
+  }
+
+  /** The titles a player holds now. */
+  async setTitles(playId: number, held: readonly number[]): Promise<void> {
+    await this.call('PUT', '/titles', { play_id: playId, held });
+  }
+
   /** Switches test purchases of coin packs on or off. */
   async setTestPurchases(on: boolean): Promise<void> {
     await this.call('PUT', '/coins/switches', { test_purchases: on });

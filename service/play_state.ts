@@ -142,15 +142,6 @@ export const outfitShop: readonly OutfitPiece[] = [
 /** What every new wardrobe owns. */
 export const starterOutfit: readonly number[] = [101, 201, 301, 401];
 
-/** Gift kinds and their prices, for the gift details of a profile. */
-export const giftPrices: Readonly<Record<string, number>> = {
-  rose: 1,
-  heart: 10,
-  teddy: 99,
-  rocket: 520,
-  castle: 1314,
-};
-
 /** An unordered pair of players. */
 export const pairKey = (a: number, b: number): string => (a < b ? `${a}:${b}` : `${b}:${a}`);
 /** A request from one player to another. */

@@ -4,6 +4,7 @@ import { createServer as createHttpServer, type IncomingMessage, type ServerResp
 import type { AddressInfo } from 'node:net';
 import type { ServiceContext, TurnConfig } from '@service/context';
 import { registerControl } from '@service/control';
+import { matchRelay, matchUpgrade } from '@service/games/rt_relay';
 import {
   ApiError,
   type ApiRequest,
@@ -353,6 +354,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       );
       sendError(res, new ApiError(500, 'internal', 'internal error'));
     });
+  });
+
+  const relay = matchRelay();
+  server.on('upgrade', (req, socket, head) => {
+    if (!matchUpgrade(ctx, relay, req, socket, head)) socket.destroy();
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { ContentState } from '@service/content_catalog';
 import { GamesState } from '@service/games/games_state';
 import type { JsonBody, JsonValue } from '@service/http';
 import { MeState } from '@service/me_state';
@@ -177,6 +178,7 @@ export class ServiceState {
   nextFaultId = 1;
   requests = new Map<string, SeenRequest>();
   play = new PlayState();
+  content = new ContentState();
   me = new MeState();
   games = new GamesState();
   rooms: RoomsState;
@@ -204,7 +206,9 @@ export class ServiceState {
     this.faults = [];
     this.requests = new Map();
     this.play = new PlayState();
+    this.content = new ContentState();
     this.me = new MeState();
+    this.games.matches.wakeAll();
     this.games = new GamesState();
     this.rooms.wakeAll();
     this.rooms = new RoomsState(this.now);

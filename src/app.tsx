@@ -1,4 +1,4 @@
-import { type ComponentType, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ErrorBoundary } from '@/core/error_boundary';
 import { holdUntilFirstFrame, releaseAfterPaint } from '@/core/first_frame';
 import { fetchAreasAhead, whenIdleAfterFirstFrame } from '@/core/lazy_area';
@@ -37,7 +37,20 @@ import './app.css';
  * floating room bubble, the gift effect layer, the world notice banner and the incoming-call
  * layer go here, in that order, as their subsystems land.
  */
-export const signedInLayers: readonly ComponentType[] = [SessionContent];
+export const signedInLayers: readonly ComponentType[] = [SessionContent, GiftEffectsOnTop];
+
+const LazyGiftEffectLayer = lazy(async () => ({
+  default: (await import('@/features/content/gift_effects')).GiftEffectLayer,
+}));
+
+/** The full-screen gift effects, in their own chunk. */
+function GiftEffectsOnTop() {
+  return (
+    <Suspense fallback={null}>
+      <LazyGiftEffectLayer />
+    </Suspense>
+  );
+}
 
 /** The status service keeps the last appearance policy it saw under this key. */
 const appearanceKey = 'app.appearance';

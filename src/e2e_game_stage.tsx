@@ -3,6 +3,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Json, JsonObject } from '@/core/json';
 import { gameCatalogProvider, playProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
+import type { GameManifest } from '@/data/games/game_manifest';
+import { matchesProvider } from '@/data/games/games_providers';
 import { GameRuntime, type GameRuntimeMode } from '@/features/games/runtime/game_runtime';
 
 function stageSpec(): { mode: GameRuntimeMode; game: string; setup: Record<string, Json> } {
@@ -34,7 +36,9 @@ export function GameStage() {
   const error = catalog.error;
   return (
     <div style={{ height: '100dvh', display: 'grid', gridTemplateRows: '1fr auto' }}>
-      {manifest && profiled ? (
+      {manifest && profiled && spec.mode === 'match' ? (
+        <MatchStage manifest={manifest} onStatus={(s) => setStatuses((all) => [...all, s])} />
+      ) : manifest && profiled ? (
         <GameRuntime
           manifest={manifest}
           mode={spec.mode}
@@ -45,7 +49,7 @@ export function GameStage() {
       ) : (
         <p
           data-stage={catalog.ready ? 'unknown' : 'waiting'}
-          data-stage-error={error === null ? undefined : String(error)}
+          data-stage-error={checked && error !== null ? String(error) : undefined}
         />
       )}
       <pre
@@ -56,4 +60,28 @@ export function GameStage() {
       </pre>
     </div>
   );
+}
+
+/** Matchmaking at two seats for free, then the match: the least the game screens will do. */
+function MatchStage({ manifest, onStatus }: { manifest: GameManifest; onStatus: (s: JsonObject) => void }) {
+  const matches = useContainer().read(matchesProvider);
+  const [match, setMatch] = useState<string>();
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      let ticket = await matches.search(manifest, 2, 0);
+      while (live && !ticket.matched) {
+        await new Promise((ok) => setTimeout(ok, 500));
+        ticket = await matches.poll(ticket.id);
+      }
+      if (!live || !ticket.match) return;
+      await matches.room(ticket.match).open();
+      if (live) setMatch(ticket.match);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [manifest, matches]);
+  if (!match) return <p data-stage="searching" />;
+  return <GameRuntime key={match} mode="match" matchId={match} onStatus={onStatus} />;
 }

@@ -21,6 +21,8 @@ interface Seam {
   providers?: Record<string, unknown>;
   /** Opens an area's page by its opener's name, on the root navigator. */
   open?: (opener: string, ...args: unknown[]) => void;
+  /** The gifting pieces, loaded on first use. */
+  gifting?: () => Promise<typeof import('@/e2e_gifting')>;
 }
 
 const seam = (): Seam | undefined => (window as unknown as { __parloraE2E?: Seam }).__parloraE2E;
@@ -51,6 +53,7 @@ export function afterStart(container: ProviderContainer): void {
     if (!open || !nav) throw new Error(`no page opener ${opener}`);
     void open(nav, ...args);
   };
+  s.gifting = () => import('@/e2e_gifting');
   (window as unknown as { __parloraE2E: Seam }).__parloraE2E = s;
 }
 

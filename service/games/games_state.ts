@@ -1,4 +1,5 @@
 import { buildGameFiles, type GameFile } from '@service/games/catalog';
+import { MatchesState } from '@service/games/matches';
 
 let pristine: ReadonlyMap<string, GameFile> | undefined;
 
@@ -12,6 +13,9 @@ function gameFiles(): Map<string, GameFile> {
 export class GamesState {
   /** Path under /games → file; the test control may alter one. */
   readonly files = gameFiles();
+  readonly matches = new MatchesState();
+  /** play id → coins won on free tables today */
+  readonly earned = new Map<number, number>();
 
   /** Every file as built, undoing the test control's changes. */
   restoreFiles(): void {

@@ -205,9 +205,10 @@ function coinsJson(state: ServiceState, account: Account, currency: string): Jso
         tag: g.tag,
         min_vip: g.minVip,
         reward_min: 0,
-        reward_max: 0,
+        reward_max: g.rewardMax,
       };
       if (g.was > 0) price.was = g.was;
+      if (g.endsInMs > 0) price.ends_at = new Date(state.now() + g.endsInMs).toISOString();
       return price;
     }),
     off: [],

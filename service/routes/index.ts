@@ -11,7 +11,9 @@ import * as families from '@service/routes/families';
 import * as friends from '@service/routes/friends';
 import * as gameFiles from '@service/routes/game_files';
 import * as games from '@service/routes/games';
+import * as gifts from '@service/routes/gifts';
 import * as home from '@service/routes/home';
+import * as matches from '@service/routes/matches';
 import * as me from '@service/routes/me';
 import * as media from '@service/routes/media';
 import * as moments from '@service/routes/moments';
@@ -52,12 +54,14 @@ export const areas: readonly Area[] = [
   show,
   games,
   gameFiles,
+  matches,
   settings,
   content,
   home,
   coins,
   rooms,
   calls,
+  gifts,
   me,
   parental,
   support,

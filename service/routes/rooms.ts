@@ -173,11 +173,11 @@ function needManager(room: StandInRoom, playId: number): void {
   if (!isManager(room, playId)) throw new ApiError(403, 'not_manager', 'Only the room managers can do that.');
 }
 
-function needPresent(room: StandInRoom, playId: number): void {
+export function needPresent(room: StandInRoom, playId: number): void {
   if (!room.members.get(playId)?.present) throw new ApiError(403, 'not_in_room', 'Join the room first.');
 }
 
-function needLive(room: StandInRoom): void {
+export function needLive(room: StandInRoom): void {
   if (!room.live) throw new ApiError(409, 'room_closed', 'The room is closed.');
 }
 

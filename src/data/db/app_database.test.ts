@@ -311,6 +311,16 @@ describe('move logs', () => {
     await logOnDisk('bQ==', JSON.stringify(moves.concat(move('m', 'a', 2)).map((r) => r.toJson())));
   });
 
+  it('takes a move out again, on disk too', async () => {
+    const db = await open();
+    await db.addGameMove(move('m', 'a', 1));
+    await db.addGameMove(move('m', 'b', 1));
+    expect(await db.removeGameMove('m', 'a', 1)).toBe(true);
+    expect(await db.removeGameMove('m', 'a', 1)).toBe(false);
+    expect((await db.gameMoves('m')).map((r) => r.sender)).toEqual(['b']);
+    await logOnDisk('bQ==', JSON.stringify([move('m', 'b', 1).toJson()]));
+  });
+
   it('reads a stored log back in a new run', async () => {
     const db = await open();
     await db.addGameMove(move('m', 'a', 1));

@@ -226,6 +226,16 @@ export class AppDatabase {
     this.writeMoves(row.matchId, list);
   }
 
+  /** Takes a move out of the match's log again; false when no such row was stored. */
+  async removeGameMove(matchId: string, sender: string, seq: number): Promise<boolean> {
+    const list = await this.moveList(matchId);
+    const at = list.findIndex((r) => r.sender === sender && r.seq === seq);
+    if (at < 0) return false;
+    list.splice(at, 1);
+    this.writeMoves(matchId, list);
+    return true;
+  }
+
   /** Loaded once per match; everyone after shares the same list. */
   private moveList(matchId: string): Promise<GameMoveRow[]> {
     let list = this.moveLists.get(matchId);

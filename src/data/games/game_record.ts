@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject, parseJson } from '@/core/json';
 import type { GameManifest } from '@/data/games/game_manifest';
-import type { RefereeResult } from '@/data/games/referee/referee_result';
+import type { Evaluation } from '@/data/games/referee/referee';
 
 /** The facts of a game played in a match: the game, its players in seat order, its setup text. */
 export class ChatGameCard {
@@ -41,5 +41,15 @@ export interface GameRecord {
   readonly creator: string;
   readonly card: ChatGameCard;
   readonly manifest: GameManifest;
-  readonly result: RefereeResult;
+  readonly result: Evaluation;
+}
+
+export interface DeckPosition {
+  readonly deck: string;
+  readonly pos: number;
+}
+
+/** A deal the page declares, for which this device hands its shares to the owner. */
+export interface ExpectedDeal extends DeckPosition {
+  readonly to: string;
 }

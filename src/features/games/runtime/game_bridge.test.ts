@@ -35,6 +35,7 @@ function record(log: JsonObject[] = [], mine = new Map<string, Map<number, numbe
       answeredDraws: [],
       closedSeals: new Set(),
       seats: ['p1', 'p2'],
+      decks: new Map(),
     },
   };
 }

@@ -10,7 +10,12 @@ import {
 } from '@/core/json';
 import type { AppDatabase } from '@/data/db/app_database';
 import type { GameManifest } from '@/data/games/game_manifest';
-import { ChatGameSetupOptions, type GameRecord } from '@/data/games/game_record';
+import {
+  ChatGameSetupOptions,
+  type DeckPosition,
+  type ExpectedDeal,
+  type GameRecord,
+} from '@/data/games/game_record';
 import type { PlayCard } from '@/data/play/play_card';
 import { type GamePerson, robotAvatar, seatAvatar } from '@/features/games/runtime/game_people';
 import {
@@ -47,15 +52,6 @@ export interface GameRuntimeParams {
 /** A created web surface: the one way to reach the page. */
 export interface GameSurfaceController {
   post(text: string): void;
-}
-
-export interface DeckPosition {
-  readonly deck: string;
-  readonly pos: number;
-}
-
-export interface ExpectedDeal extends DeckPosition {
-  readonly to: string;
 }
 
 /** What the runtime asks of the game engine. */

@@ -8,14 +8,14 @@ import { useContainer } from '@/core/providers/scope';
 import { appIsNight, onAppIsNightChange } from '@/core/theme/app_is_night';
 import { useMounted } from '@/core/use_mounted';
 import type { GameManifest } from '@/data/games/game_manifest';
+import { gameEngineProvider, matchesProvider } from '@/data/games/games_providers';
+import { RtLink } from '@/data/games/rt_link';
 import { gameActivity } from '@/features/games/runtime/game_activity';
 import {
   type BridgeDeps,
   GameBridge,
   type GameRuntimeParams,
-  type RtLinkLike,
   type RuntimeEngine,
-  type RuntimeRoom,
 } from '@/features/games/runtime/game_bridge';
 import { GameSurface } from '@/features/games/runtime/game_surface';
 import { KitIcon } from '@/features/play/kit/icons';
@@ -26,25 +26,19 @@ import './game_runtime.css';
 
 export type { GameRuntimeMode, GameRuntimeParams } from '@/features/games/runtime/game_bridge';
 
-/** What match mode needs beyond the app's own services: the engine, the rooms and the realtime link. */
-export interface RuntimeMatchDeps {
-  readonly engine: RuntimeEngine;
-  readonly room: (match: string) => RuntimeRoom;
-  readonly openLink: (
-    match: string,
-    onFrame: (text: string) => void,
-    onLink: (up: boolean) => void,
-  ) => RtLinkLike;
+/** Match mode's services: the engine, the rooms and the realtime link. */
+function matchDeps(container: ProviderContainer): Pick<BridgeDeps, 'engine' | 'room' | 'openLink'> {
+  const matches = container.read(matchesProvider);
+  return {
+    engine: container.read(gameEngineProvider),
+    room: (match: string) => matches.room(match),
+    openLink: (match, onFrame, onLink) => new RtLink(matches.api, match, onFrame, onLink),
+  };
 }
-
-/** Set by the game sessions' providers; without it a match has no record and shows the load error. */
-export const runtimeMatchDeps: { of: (container: ProviderContainer) => RuntimeMatchDeps | undefined } = {
-  of: () => undefined,
-};
 
 function bridgeDeps(container: ProviderContainer): BridgeDeps {
   const play = container.read(playProvider);
-  const match = runtimeMatchDeps.of(container);
+  const match = matchDeps(container);
   return {
     store: container.read(databaseProvider),
     accountId: container.read(myAccountIdProvider),
@@ -56,7 +50,7 @@ function bridgeDeps(container: ProviderContainer): BridgeDeps {
       const s = container.read(appSettingsProvider);
       return { dark: appIsNight(), sound: s.sound, haptics: s.haptics };
     },
-    ...(match ?? {}),
+    ...match,
     feel: GameFeel,
     voice: GameVoice,
   };
@@ -117,9 +111,8 @@ export function GameRuntime(props: GameRuntimeParams) {
   // the engine's updates of this match, once per view
   const { mode, matchId } = props;
   useEffect(() => {
-    const engine = runtimeMatchDeps.of(container)?.engine;
-    if (mode !== 'match' || matchId === undefined || !engine) return;
-    return engine.onUpdate((m) => {
+    if (mode !== 'match' || matchId === undefined) return;
+    return container.read(gameEngineProvider).onUpdate((m) => {
       if (m === matchId) void bridge.refresh().catch(() => {});
     });
   }, [bridge, container, mode, matchId]);
@@ -133,8 +126,8 @@ export function GameRuntime(props: GameRuntimeParams) {
       let record: Awaited<ReturnType<RuntimeEngine['pump']>>;
       try {
         if (params.mode === 'match') {
-          const engine = runtimeMatchDeps.of(container)?.engine;
-          record = params.matchId === undefined || !engine ? undefined : await engine.pump(params.matchId);
+          const engine = container.read(gameEngineProvider);
+          record = params.matchId === undefined ? undefined : await engine.pump(params.matchId);
           manifest = record?.manifest;
         }
       } catch {

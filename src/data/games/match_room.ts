@@ -1,0 +1,398 @@
+import { ChangeNotifier } from '@/core/change_notifier';
+import { isJsonObject, type JsonObject, parseJson } from '@/core/json';
+import { pathSegment } from '@/data/api/api_client';
+import { ApiException } from '@/data/api/api_exception';
+import { GameMoveRow } from '@/data/db/app_database';
+import { flag, int, obj, objects, optInt, optText, strs, text } from '@/data/games/match_readers';
+import type { MatchService } from '@/data/games/match_service';
+import { PlayCard } from '@/data/play/play_card';
+
+const feedBackoffMs = { first: 1000, max: 8000 };
+const moveTries = 30;
+const reportTries = 5;
+const revealTries = 5;
+
+const wait = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
+
+/** One seat of a match. */
+export class MatchSeat {
+  constructor(
+    readonly seat: string,
+    readonly position: number,
+    readonly card: PlayCard,
+    readonly left: boolean,
+    readonly coins: number,
+    readonly rating: number | undefined,
+    readonly delta: number,
+  ) {}
+
+  static fromJson(j: JsonObject): MatchSeat {
+    optText(j, 'outcome');
+    return new MatchSeat(
+      text(j, 'seat'),
+      int(j, 'position'),
+      PlayCard.fromJson(obj(j, 'card')),
+      flag(j, 'left'),
+      int(j, 'coins'),
+      optInt(j, 'rating'),
+      int(j, 'delta'),
+    );
+  }
+}
+
+/** A match's public state. */
+export class MatchInfo {
+  constructor(
+    readonly game: string,
+    readonly version: string,
+    readonly seats: number,
+    readonly stake: number,
+    readonly prize: number,
+    readonly state: string,
+    readonly winners: readonly string[],
+    readonly me: string,
+    /** by position */
+    readonly players: readonly MatchSeat[],
+    readonly phrases: boolean,
+    readonly textChat: boolean,
+    readonly friendly: boolean,
+    readonly table: string | undefined,
+    readonly deal: JsonObject | undefined,
+  ) {}
+
+  static fromJson(j: JsonObject): MatchInfo {
+    optText(j, 'id');
+    const game = text(j, 'game');
+    const version = text(j, 'version');
+    const seats = int(j, 'seats');
+    const stake = int(j, 'stake');
+    int(j, 'pot');
+    const players = objects(j, 'players')
+      .map(MatchSeat.fromJson)
+      .sort((a, b) => a.position - b.position);
+    return new MatchInfo(
+      game,
+      version,
+      seats,
+      stake,
+      int(j, 'prize'),
+      text(j, 'state'),
+      strs(j, 'winners'),
+      text(j, 'me'),
+      players,
+      flag(j, 'phrases'),
+      flag(j, 'text_chat'),
+      flag(j, 'friendly'),
+      optText(j, 'table'),
+      isJsonObject(j.deal) ? j.deal : undefined,
+    );
+  }
+
+  get live(): boolean {
+    return this.state === 'live';
+  }
+
+  get void(): boolean {
+    return this.state === 'void';
+  }
+
+  seat(id: string): MatchSeat | undefined {
+    return this.players.find((p) => p.seat === id);
+  }
+
+  get mine(): MatchSeat | undefined {
+    return this.seat(this.me);
+  }
+
+  get others(): MatchSeat[] {
+    return this.players.filter((p) => p.seat !== this.me);
+  }
+}
+
+export interface ChatLine {
+  readonly at: number;
+  readonly kind: string;
+  readonly seat: string;
+  readonly value: string;
+}
+
+const retryable = (e: unknown, also429: boolean) =>
+  !(e instanceof ApiException) || e.status >= 500 || (also429 && e.status === 429);
+
+/**
+ * One online match: its state, its event feed with the other players' moves, chat and
+ * departures, and this device's moves, stored first and then posted in order.
+ */
+export class MatchRoom extends ChangeNotifier {
+  private _info: MatchInfo | undefined;
+  private readonly _lines: ChatLine[] = [];
+  private readonly _left = new Set<string>();
+  private _over = false;
+  private _void = false;
+  private _error: unknown;
+  private readonly lineListeners = new Set<(line: ChatLine) => void>();
+  private cursor = 0;
+  private following = false;
+  private closed = false;
+  private reported = false;
+  private sendQueue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly service: MatchService,
+    readonly matchId: string,
+  ) {
+    super();
+  }
+
+  get info(): MatchInfo | undefined {
+    return this._info;
+  }
+
+  get lines(): readonly ChatLine[] {
+    return this._lines;
+  }
+
+  get left(): ReadonlySet<string> {
+    return this._left;
+  }
+
+  get over(): boolean {
+    return this._over;
+  }
+
+  get isVoid(): boolean {
+    return this._void;
+  }
+
+  get error(): unknown {
+    return this._error;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Each chat line as it comes; the result stops listening. */
+  onLine(listener: (line: ChatLine) => void): () => void {
+    this.lineListeners.add(listener);
+    return () => this.lineListeners.delete(listener);
+  }
+
+  private get path(): string {
+    return `/matches/${pathSegment(this.matchId)}`;
+  }
+
+  private get api() {
+    return this.service.api;
+  }
+
+  async open(): Promise<MatchInfo | undefined> {
+    this.closed = false;
+    try {
+      const info = MatchInfo.fromJson(await this.api.matches('GET', this.path));
+      this._info = info;
+      this._over = !info.live;
+      this._void = info.void;
+      this._error = undefined;
+    } catch (e) {
+      this._error = e;
+    }
+    this.notify();
+    if (this._info && !this.following) void this.follow();
+    return this._info;
+  }
+
+  private async follow(): Promise<void> {
+    this.following = true;
+    let backoff = feedBackoffMs.first;
+    try {
+      while (!this.closed) {
+        try {
+          const reply = await this.api.matches(
+            'GET',
+            `${this.path}/events?after=${this.cursor}&wait=1`,
+            undefined,
+            {
+              long: true,
+            },
+          );
+          if (this.closed) break;
+          await this.apply(objects(reply, 'events'));
+          backoff = feedBackoffMs.first;
+        } catch (e) {
+          if (e instanceof ApiException && e.status === 404) break;
+          await wait(backoff);
+          backoff = Math.min(feedBackoffMs.max, backoff * 2);
+        }
+      }
+    } finally {
+      this.following = false;
+    }
+  }
+
+  /** One batch of events; an event that cannot be read is passed over, never stopping the feed. */
+  private async apply(events: readonly JsonObject[]): Promise<void> {
+    let moved = false;
+    let changed = false;
+    let ended = false;
+    for (const e of events) {
+      try {
+        this.cursor = int(e, 'id');
+        const seat = text(e, 'seat');
+        switch (text(e, 'kind')) {
+          case 'move':
+            await this.service.store.addGameMove(
+              new GameMoveRow({
+                matchId: this.matchId,
+                sender: seat,
+                seq: int(e, 'seq'),
+                move: text(e, 'body'),
+                at: int(e, 'at'),
+              }),
+            );
+            moved = true;
+            break;
+          case 'chat': {
+            const body = parseJson(text(e, 'body'));
+            if (!isJsonObject(body)) break;
+            const k = body.k ?? '';
+            const v = body.v ?? '';
+            if (typeof k !== 'string' || typeof v !== 'string') break;
+            const line = { at: int(e, 'at'), kind: k, seat, value: v };
+            this._lines.push(line);
+            for (const l of [...this.lineListeners]) l(line);
+            changed = true;
+            break;
+          }
+          case 'left':
+            this._left.add(seat);
+            changed = true;
+            break;
+          case 'end': {
+            ended = true;
+            const body = parseJson(text(e, 'body'));
+            if (isJsonObject(body) && typeof body.void === 'boolean') this._void = body.void;
+            break;
+          }
+          default:
+            break;
+        }
+      } catch (err) {
+        console.debug(`match feed: skipped an event: ${err}`);
+      }
+    }
+    if (moved) this.service.moveHook?.(this.matchId);
+    if (ended) {
+      this._over = true;
+      await this.open();
+    } else if (changed) {
+      this.notify();
+    }
+  }
+
+  /** Completes once the move is in the local log; the posting goes on behind it. */
+  sendMove(move: string): Promise<void> {
+    const info = this._info;
+    if (!info) return Promise.resolve();
+    const me = info.me;
+    let release!: () => void;
+    let fail!: (e: unknown) => void;
+    const stored = new Promise<void>((ok, no) => {
+      release = ok;
+      fail = no;
+    });
+    this.sendQueue = this.sendQueue
+      .then(async () => {
+        const store = this.service.store;
+        let seq: number;
+        const at = Date.now();
+        try {
+          seq = (await store.gameMoves(this.matchId)).length + 1;
+          await store.addGameMove(new GameMoveRow({ matchId: this.matchId, sender: me, seq, move, at }));
+        } catch (e) {
+          // this caller hears of it; the moves after it are still stored and sent
+          fail(e);
+          return;
+        }
+        this.service.moveHook?.(this.matchId);
+        release();
+        for (let tries = 0; tries < moveTries; tries++) {
+          if (this.closed) return;
+          try {
+            await this.api.matches('POST', `${this.path}/moves`, { seq, at, move });
+            return;
+          } catch (e) {
+            if (!retryable(e, true)) {
+              // refused for good: the others will never see it, so this device must not keep it either
+              if (await store.removeGameMove(this.matchId, me, seq)) this.service.moveHook?.(this.matchId);
+              return;
+            }
+            await wait(Math.min(tries + 1, 5) * 1000);
+          }
+        }
+      })
+      .catch(() => {});
+    return stored;
+  }
+
+  say(kind: string, value: string): Promise<JsonObject> {
+    return this.api.matches('POST', `${this.path}/chat`, { kind, value });
+  }
+
+  reportChat(seat: string, reason: string): Promise<JsonObject> {
+    const id = /^\d+$/.test(seat.slice(1)) ? Number.parseInt(seat.slice(1), 10) : 0;
+    return this.api.play('POST', '/reports', {
+      play_id: Number.isSafeInteger(id) ? id : 0,
+      kind: 'match',
+      ref: this.matchId,
+      reason,
+    });
+  }
+
+  async leave(): Promise<void> {
+    try {
+      await this.api.matches('POST', `${this.path}/leave`);
+    } catch {
+      // leaving is best effort
+    }
+  }
+
+  /** The match's winners, told to the service once per room. */
+  async report(winners: readonly string[]): Promise<void> {
+    if (this.reported) return;
+    this.reported = true;
+    for (let attempt = 1; attempt <= reportTries; attempt++) {
+      try {
+        await this.api.matches('POST', `${this.path}/result`, { winners: [...winners] });
+        return;
+      } catch (e) {
+        if (!retryable(e, false) || attempt === reportTries) return;
+        await wait(attempt * 1000);
+      }
+    }
+  }
+
+  async askReveal(target: string): Promise<void> {
+    for (let attempt = 1; attempt <= revealTries && !this.closed; attempt++) {
+      try {
+        await this.api.matches('POST', `${this.path}/reveal`, { target });
+        return;
+      } catch (e) {
+        if (!retryable(e, true) || attempt === revealTries) return;
+        await wait(attempt * 1000);
+      }
+    }
+  }
+
+  /** Ends the room's life in the service; it sends nothing. */
+  close(): void {
+    this.closed = true;
+    this.service.forget(this);
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    this.lineListeners.clear();
+    super.dispose();
+  }
+}
