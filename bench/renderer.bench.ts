@@ -13,6 +13,7 @@ const out = await build({
   configFile: false,
   logLevel: 'silent',
   resolve: { alias: { '@': src } },
+  define: { 'process.env.NODE_ENV': JSON.stringify('production') },
   build: {
     write: false,
     minify: true,
@@ -34,8 +35,11 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run'],
 });
 const page = await browser.newPage();
+const pageErrors: string[] = [];
+page.on('pageerror', (e) => pageErrors.push(e.message));
 await page.goto('about:blank');
 await page.addScriptTag({ content: code });
+if (pageErrors.length > 0) throw new Error(`the bench page failed: ${pageErrors.join('; ')}`);
 type Bench = Record<'bouquet' | 'webgl' | 'icons', (n: number) => number[]> & {
   setup(): Promise<number>;
   atlas(): Promise<number>;

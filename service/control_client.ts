@@ -291,6 +291,33 @@ export class ControlClient {
     await this.call('POST', `/rooms/${roomId}/absent/${playId}`, {});
   }
 
+  /** Closes a person's signalling sockets on a channel ("room:<id>" or "call:<id>"). */
+  async killSignalling(channel: string, playId: number): Promise<number> {
+    return (await this.call<{ killed: number }>('POST', '/forwarding/kill', { channel, play_id: playId }))
+      .killed;
+  }
+
+  /** Per publisher play id: how many of its first frames the server saw, and how many opened under the channel key. */
+  async frameChecks(channel: string): Promise<Record<string, { frames: number; opened: number }>> {
+    const q = new URLSearchParams({ channel });
+    return (
+      await this.call<{ publishers: Record<string, { frames: number; opened: number }> }>(
+        'GET',
+        `/forwarding/checks?${q}`,
+      )
+    ).publishers;
+  }
+
+  async befriend(a: number, b: number): Promise<void> {
+    await this.call('POST', '/friends', { a, b });
+  }
+
+  /** The call ringing for this player, as the chats inbox hands it to the call service; null when none. */
+  async ringingCall(playId: number): Promise<Record<string, unknown> | null> {
+    return (await this.call<{ call: Record<string, unknown> | null }>('GET', `/calls/ringing/${playId}`))
+      .call;
+  }
+
   async lastRequest(path: string): Promise<SeenRequest | undefined> {
     const q = new URLSearchParams({ path });
     const { requests } = await this.call<{ requests: Record<string, SeenRequest> }>('GET', `/requests?${q}`);

@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { CallsState } from '@service/calls_state';
 import { ContentState } from '@service/content_catalog';
 import { GamesState } from '@service/games/games_state';
 import type { JsonBody, JsonValue } from '@service/http';
@@ -182,12 +183,16 @@ export class ServiceState {
   me = new MeState();
   games = new GamesState();
   rooms: RoomsState;
+  calls: CallsState;
+  /** Run by `reset`, for the parts of the stand-in that live beside the state. */
+  readonly resetHooks: (() => void)[] = [];
 
   constructor(opts: StateOptions = {}) {
     this.clock = opts.now ?? Date.now;
     this.initialLatest = opts.latest ?? { build: 0, version: '', url: '' };
     this.latest = { ...this.initialLatest };
     this.rooms = new RoomsState(this.now);
+    this.calls = new CallsState(this.now);
   }
 
   reset(): void {
@@ -212,6 +217,8 @@ export class ServiceState {
     this.games = new GamesState();
     this.rooms.wakeAll();
     this.rooms = new RoomsState(this.now);
+    this.calls = new CallsState(this.now);
+    for (const hook of this.resetHooks) hook();
   }
 
   createAccount(opts: { number?: string; nickname?: string; staff?: boolean; birthDate?: string }): Account {

@@ -23,6 +23,7 @@ import { ToastHost } from '@/features/play/kit/sheets';
 import { ErrorState } from '@/features/play/kit/states';
 import { PlayScaffold } from '@/features/play/play_page';
 import { GamesWorld } from '@/features/play/world/games_world';
+import { IncomingCallLayer } from '@/features/play/world/incoming_call_layer';
 import { MaintenanceGate, useStatusAfterFirstFrame } from '@/features/play/world/maintenance_gate';
 import { WorldTab } from '@/features/play/world/world_tab';
 import { SignInScreen } from '@/features/signin/sign_in_area';
@@ -37,7 +38,7 @@ import './app.css';
  * floating room bubble, the gift effect layer, the world notice banner and the incoming-call
  * layer go here, in that order, as their subsystems land.
  */
-export const signedInLayers: readonly ComponentType[] = [SessionContent, GiftEffectsOnTop];
+export const signedInLayers: readonly ComponentType[] = [SessionContent, GiftEffectsOnTop, IncomingCallLayer];
 
 const LazyGiftEffectLayer = lazy(async () => ({
   default: (await import('@/features/content/gift_effects')).GiftEffectLayer,

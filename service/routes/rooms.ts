@@ -121,7 +121,7 @@ function audioUrl(ctx: ServiceContext): string {
 export function roomTicket(ctx: ServiceContext, room: StandInRoom, playId: number): JsonBody {
   const seat = ctx.state.rooms.seatOf(room, playId);
   const speaker = seat !== undefined && !room.seats[seat]!.muted;
-  const { token, peer } = ctx.state.rooms.grant(`room:${room.id}`, playId, speaker);
+  const { token, peer } = ctx.state.rooms.grant(`room:${room.id}`, playId, speaker, room.key);
   return {
     url: audioUrl(ctx),
     token,

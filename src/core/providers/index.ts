@@ -10,6 +10,7 @@ import { VipService } from '@/data/coins/vip_service';
 import { ContentService } from '@/data/content/content_service';
 import { AppDatabase } from '@/data/db/app_database';
 import { GameCatalog } from '@/data/games/game_catalog';
+import { CallService } from '@/data/play/calls/call_service';
 import { PlayService } from '@/data/play/play_service';
 import { CurrentRoom } from '@/data/play/rooms/current_room';
 import { VoiceRoomsService } from '@/data/play/rooms/voice_rooms_service';
@@ -158,6 +159,15 @@ export const voiceRoomsProvider = provider(
 export const currentRoomProvider = changeNotifierProvider(
   'currentRoom',
   (ref) => new CurrentRoom(ref.watch(apiClientProvider), ref.watch(databaseProvider)),
+);
+
+/**
+ * The one call service; a new client makes a new one and the old one is disposed. The chats
+ * inbox hands it each reply's call: `ref.read(callsProvider).incoming(call)`.
+ */
+export const callsProvider = changeNotifierProvider(
+  'calls',
+  (ref) => new CallService(ref.watch(apiClientProvider)),
 );
 
 // ---- end of live rooms
