@@ -34,7 +34,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       licencesPlugin(fileURLToPath(new URL('.', import.meta.url))),
-      firstPage({ budgetKiB: 220, startup: [] }),
+      firstPage({ budgetKiB: 220, startup: [], signedOut: [/src\/features\/signin\/sign_in_screen\.tsx$/] }),
     ],
     resolve: {
       alias: {

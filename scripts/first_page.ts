@@ -15,6 +15,8 @@ export interface FirstPageOptions {
   readonly budgetKiB: number;
   /** Modules whose chunks start-up loads at once (and so are preloaded and counted). */
   readonly startup: readonly RegExp[];
+  /** Modules start-up loads before the first frame only when nobody is signed in (reported). */
+  readonly signedOut?: readonly RegExp[];
 }
 
 interface ChunkLike {
@@ -57,7 +59,7 @@ export function gzipKiB(code: string): number {
   return gzipSync(code).length / 1024;
 }
 
-export function firstPage({ budgetKiB, startup }: FirstPageOptions): Plugin {
+export function firstPage({ budgetKiB, startup, signedOut = [] }: FirstPageOptions): Plugin {
   let base = '/';
   return {
     name: 'parlora-first-page',
@@ -77,24 +79,29 @@ export function firstPage({ budgetKiB, startup }: FirstPageOptions): Plugin {
       },
     },
     generateBundle(_options, bundle) {
-      const files = firstPageFiles(bundle as unknown as BundleLike, 'index.html', startup);
-      const sizes = files.map((f) => {
-        const c = bundle[f] as unknown as ChunkLike;
-        return { f, kib: gzipKiB(c.code) };
-      });
-      const total = sizes.reduce((sum, s) => sum + s.kib, 0);
-      const parts = sizes
-        .sort((a, b) => b.kib - a.kib)
-        .map((s) => `${s.f} ${s.kib.toFixed(1)}`)
-        .join(', ');
-      const line = `first page JavaScript: ${total.toFixed(1)} KiB gzipped (budget ${budgetKiB} KiB): ${parts}`;
-      if (total > budgetKiB)
+      const all = bundle as unknown as BundleLike;
+      const figure = (who: string, files: readonly string[]) => {
+        const sizes = files.map((f) => ({ f, kib: gzipKiB((all[f] as ChunkLike).code) }));
+        const total = sizes.reduce((sum, s) => sum + s.kib, 0);
+        const parts = sizes
+          .sort((a, b) => b.kib - a.kib)
+          .map((s) => `${s.f} ${s.kib.toFixed(1)}`)
+          .join(', ');
+        return {
+          total,
+          line: `first page JavaScript, ${who}: ${total.toFixed(1)} KiB gzipped (budget ${budgetKiB} KiB): ${parts}`,
+        };
+      };
+      const signedIn = figure('signed in', firstPageFiles(all, 'index.html', startup));
+      const out = figure('signed out', firstPageFiles(all, 'index.html', [...startup, ...signedOut]));
+      if (signedIn.total > budgetKiB)
         this.error(
-          `${line}\nMove what the first page does not need into a lazy area (src/core/lazy_area.ts).`,
+          `${signedIn.line}\nMove what the first page does not need into a lazy area (src/core/lazy_area.ts).`,
         );
-      this.info(line);
-      // the line is the build's figure of record; print it whatever the log level
-      console.log(line);
+      // the build's figures of record, printed whatever the log level; the signed-out page
+      // (the sign-in screen with every language's country names) is reported, not yet held
+      console.log(signedIn.line);
+      console.log(out.line);
     },
   };
 }

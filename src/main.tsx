@@ -8,6 +8,7 @@ import { ProviderScope } from '@/core/providers/scope';
 import { AppDatabase } from '@/data/db/app_database';
 import { flushOnLeave } from '@/data/db/flush_on_leave';
 import { SessionStore, setStartupCredentials } from '@/data/session/session_store';
+import { loadSignIn } from '@/features/signin/sign_in_area';
 import { NativeCore } from '@/native/bridge_generated';
 import { webSecureStorage } from '@/platform/secure_storage.web';
 import { installWebChannels } from '@/platform/web_channels';
@@ -27,7 +28,10 @@ async function main(): Promise<void> {
     const db = await AppDatabase.open();
     const store = new SessionStore(webSecureStorage());
     if (import.meta.env.MODE === 'e2e') await (await import('@/e2e_seam')).beforeSession(store);
-    setStartupCredentials(await store.load());
+    const credentials = await store.load();
+    setStartupCredentials(credentials);
+    // signed out, the first frame is the sign-in screen
+    if (!credentials) await loadSignIn();
     const container = new ProviderContainer({ overrides: [databaseProvider.overrideWithValue(db)] });
     // a settings change made just before the page goes away is written now
     flushOnLeave(db);

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, lazy } from 'react';
 import { afterFirstFrame } from '@/core/first_frame';
 
 /*
@@ -103,10 +103,18 @@ export function lazyArea<T>(
   return area;
 }
 
-/** A view of an area, for `<Suspense>`: it renders once the area's module is in. */
+/**
+ * A view of an area, for `<Suspense>`: it renders once the area's module is in, and at once
+ * when start-up loaded it already (so a first frame that needs it waits for nothing).
+ */
 export function lazyView<T, P extends object>(
   area: LazyArea<T>,
   pick: (m: T) => ComponentType<P>,
 ): ComponentType<P> {
-  return lazy(async () => ({ default: pick(await area.load()) }));
+  const Lazy = lazy(async () => ({ default: pick(await area.load()) }));
+  function AreaView(props: P) {
+    const loaded = area.loaded;
+    return createElement(loaded === undefined ? Lazy : pick(loaded), props);
+  }
+  return AreaView;
 }

@@ -8,6 +8,9 @@ import type { SignInScreen as Screen } from '@/features/signin/sign_in_screen';
  */
 const signIn = lazyArea(() => import('@/features/signin/sign_in_screen'), { prefetch: false });
 
+/** Start-up loads the screen before the first frame when nobody is signed in. */
+export const loadSignIn = (): Promise<unknown> => signIn.load();
+
 type Props = NonNullable<Parameters<typeof Screen>[0]>;
 
 export const SignInScreen = lazyView(signIn, (m): ComponentType<Props> => m.SignInScreen);
