@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy } from 'react';
+import { type ComponentType, createElement, lazy, useState } from 'react';
 import { afterFirstFrame } from '@/core/first_frame';
 
 /*
@@ -112,9 +112,12 @@ export function lazyView<T, P extends object>(
   pick: (m: T) => ComponentType<P>,
 ): ComponentType<P> {
   const Lazy = lazy(async () => ({ default: pick(await area.load()) }));
+  // made once per area when its module loads, never during a render
+  // biome-ignore lint/correctness/noComponentHookFactories: one view per area, made at module level
   function AreaView(props: P) {
-    const loaded = area.loaded;
-    return createElement(loaded === undefined ? Lazy : pick(loaded), props);
+    // chosen once per mounted view: switching from the lazy one later would mount it anew
+    const [View] = useState(() => (area.loaded === undefined ? Lazy : pick(area.loaded)));
+    return createElement(View, props);
   }
   return AreaView;
 }
