@@ -417,8 +417,20 @@ export class NativeCore {
 
   private loaded: Loaded | null = null;
   private starting = false;
+  private markOpened: () => void = () => {};
+  private readonly opened = new Promise<void>((resolve) => {
+    this.markOpened = resolve;
+  });
 
   constructor(private readonly open: NativeCoreOpener = openBuiltInLibrary) {}
+
+  /**
+   * Resolves once init has opened the library (at once when it has). Start-up opens it beside
+   * the first frame, so work that may come before that (a game's first move) waits here.
+   */
+  ready(): Promise<void> {
+    return this.opened;
+  }
 
   get isInitialized(): boolean {
     return this.loaded !== null;
@@ -455,6 +467,7 @@ export class NativeCore {
         );
       }
       this.loaded = { wire, api: new NativeCoreApiImpl(wire) };
+      this.markOpened();
     } finally {
       this.starting = false;
     }

@@ -7,7 +7,7 @@ import { isJsonObject, parseJson } from '@/core/json';
 import type { AppDatabase } from '@/data/db/app_database';
 import { GameManifest, isGameId, isGameVersion } from '@/data/games/game_manifest';
 import { GameNames } from '@/data/games/game_names';
-import { gamesVerifySignature } from '@/native/api/games';
+import { gamesVerifySignature, nativeCoreReady } from '@/native/api/games';
 
 const catalogKey = 'games.catalog';
 const manifestTimeoutMs = 15_000;
@@ -264,6 +264,9 @@ export class GameCatalog extends ChangeNotifier {
       res.body?.cancel().catch(() => {});
       return { status: res.status, bytes: new Uint8Array(0) };
     }
-    return { status: res.status, bytes: new Uint8Array(await res.arrayBuffer()) };
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    // what was fetched is checked against its signature next, which needs the native core
+    await nativeCoreReady();
+    return { status: res.status, bytes };
   }
 }
