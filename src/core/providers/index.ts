@@ -79,8 +79,7 @@ export const databaseProvider = provider<AppDatabase>('database', () => AppDatab
 /** The signed list of games; the stored copy is applied at once, then a fresh one is fetched. */
 export const gameCatalogProvider = changeNotifierProvider('gameCatalog', (ref) => {
   const catalog = new GameCatalog({ store: ref.watch(databaseProvider) });
-  // its signature check needs the native core, which start-up opens beside the first frame
-  ref.onDispose(afterFirstFrame(() => void catalog.load()));
+  void catalog.load();
   return catalog;
 });
 

@@ -83,6 +83,8 @@ export class GameCatalog extends ChangeNotifier {
   /** The stored list first, then a fresh one. */
   async load(): Promise<void> {
     const stored = await this.store.getString(catalogKey).catch(() => undefined);
+    // the stored copy is checked against its signature, which needs the native core
+    await nativeCoreReady();
     if (stored !== undefined) this.use(stored);
     await this.refresh();
   }

@@ -8,7 +8,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { afterFirstFrame } from '@/core/first_frame';
 import { Haptics } from '@/core/haptics';
 import { lazyArea, lazyView } from '@/core/lazy_area';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigation/navigator_view';
@@ -185,7 +184,7 @@ export function GamesWorld({ initialTab = WorldTab.games }: { initialTab?: World
   useEffect(() => {
     void container.read(playProvider).load();
     void container.read(coinsProvider).load();
-    const unrefresh = afterFirstFrame(() => void container.read(gameCatalogProvider).refresh());
+    void container.read(gameCatalogProvider).refresh();
     const unfollow = shellHooks.followChats(container);
     void container
       .read(vipProvider)
@@ -193,10 +192,7 @@ export function GamesWorld({ initialTab = WorldTab.games }: { initialTab?: World
       .then((info) => {
         if (info) VipLooks.update(info);
       });
-    return () => {
-      unrefresh();
-      unfollow();
-    };
+    return () => unfollow();
   }, [container]);
 
   // once per shell, after its first frame
