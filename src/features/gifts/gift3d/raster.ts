@@ -64,10 +64,16 @@ export class PixelCanvas {
     const d = this.data;
     for (let y = y0; y < y1; y++) {
       const dy = ((y + 0.5) / s - cy) / ry;
-      for (let x = x0; x < x1; x++) {
+      if (dy * dy >= 1) continue;
+      // the row's columns inside the ellipse
+      const half = rx * Math.sqrt(1 - dy * dy) * s;
+      const xa = Math.max(x0, Math.floor(cx * s - half));
+      const xb = Math.min(x1, Math.ceil(cx * s + half));
+      for (let x = xa; x < xb; x++) {
         const dx = ((x + 0.5) / s - cx) / rx;
-        const r = Math.sqrt(dx * dx + dy * dy);
-        if (r >= 1) continue;
+        const rr = dx * dx + dy * dy;
+        if (rr >= 1) continue;
+        const r = Math.sqrt(rr);
         const a = stopAlpha(stops, r);
         if (a <= 0) continue;
         const i = (y * this.width + x) * 4;
@@ -150,12 +156,20 @@ export function drawTriangles(canvas: PixelCanvas, draw: TriangleDraw): void {
     ch[4 * i + 3] = (c >>> 24) / 255;
   }
   const idx = draw.indices;
+  const texels = draw.texture === undefined ? undefined : premultiplied(draw.texture);
   for (let k = 0; k + 2 < draw.indexCount; k += 3) {
-    fillTriangle(canvas, draw, idx[k]!, idx[k + 1]!, idx[k + 2]!);
+    fillTriangle(canvas, draw, texels, idx[k]!, idx[k + 1]!, idx[k + 2]!);
   }
 }
 
-function fillTriangle(canvas: PixelCanvas, draw: TriangleDraw, ia: number, ib: number, ic: number) {
+function fillTriangle(
+  canvas: PixelCanvas,
+  draw: TriangleDraw,
+  texels: Uint32Array | undefined,
+  ia: number,
+  ib: number,
+  ic: number,
+) {
   const a = ia;
   let b = ib;
   let c = ic;
@@ -175,10 +189,15 @@ function fillTriangle(canvas: PixelCanvas, draw: TriangleDraw, ia: number, ib: n
   const cy = fy[c]!;
   const W = canvas.width;
   const H = canvas.height;
-  const minX = Math.max(0, Math.floor(Math.min(ax, bx, cx) / sub));
-  const maxX = Math.min(W - 1, Math.ceil(Math.max(ax, bx, cx) / sub));
-  const minY = Math.max(0, Math.floor(Math.min(ay, by, cy) / sub));
-  const maxY = Math.min(H - 1, Math.ceil(Math.max(ay, by, cy) / sub));
+  // the snapped coordinates are whole: a shift by 8 is the floor of a division by 256
+  const loX = ax < bx ? (ax < cx ? ax : cx) : bx < cx ? bx : cx;
+  const hiX = ax > bx ? (ax > cx ? ax : cx) : bx > cx ? bx : cx;
+  const loY = ay < by ? (ay < cy ? ay : cy) : by < cy ? by : cy;
+  const hiY = ay > by ? (ay > cy ? ay : cy) : by > cy ? by : cy;
+  const minX = Math.max(0, loX >> 8);
+  const maxX = Math.min(W - 1, (hiX + 255) >> 8);
+  const minY = Math.max(0, loY >> 8);
+  const maxY = Math.min(H - 1, (hiY + 255) >> 8);
   if (minX > maxX || minY > maxY) return;
 
   // edge e0 is opposite a (b→c), e1 opposite b (c→a), e2 opposite c (a→b); inside all are ≥ 0
@@ -189,9 +208,11 @@ function fillTriangle(canvas: PixelCanvas, draw: TriangleDraw, ia: number, ib: n
   const e2x = ay - by;
   const e2y = bx - ax;
   // top-left rule: a pixel centre exactly on an edge belongs to it only for a top or left edge
-  const bias0 = isTopLeft(e0x, e0y) ? 0 : -1;
-  const bias1 = isTopLeft(e1x, e1y) ? 0 : -1;
-  const bias2 = isTopLeft(e2x, e2y) ? 0 : -1;
+  // (ex, ey) is an edge's normal toward the inside, y down: a top edge is horizontal with the
+  // inside below it, a left edge has the inside to its right
+  const bias0 = e0x > 0 || (e0x === 0 && e0y > 0) ? 0 : -1;
+  const bias1 = e1x > 0 || (e1x === 0 && e1y > 0) ? 0 : -1;
+  const bias2 = e2x > 0 || (e2x === 0 && e2y > 0) ? 0 : -1;
 
   const px0 = minX * sub + sub / 2;
   const py0 = minY * sub + sub / 2;
@@ -249,18 +270,27 @@ function fillTriangle(canvas: PixelCanvas, draw: TriangleDraw, ia: number, ib: n
     uvs[2 * a + 1]! < corner &&
     uvs[2 * b + 1]! < corner &&
     uvs[2 * c + 1]! < corner;
-  const tp = tex === undefined || white ? undefined : premultiplied(tex);
+  const tp = white ? undefined : texels;
   const TW = tex?.width ?? 0;
   const TH = tex?.height ?? 0;
   const d = canvas.data;
   const words = canvas.words;
   for (let y = minY; y <= maxY; y++, w0row += sy0, w1row += sy1, w2row += sy2) {
-    // the span of this row inside all three edges
-    lo = 0;
-    hi = maxX - minX;
-    if (!span(w0row, sx0) || !span(w1row, sx1) || !span(w2row, sx2)) continue;
-    const xs = lo;
-    const xe = hi;
+    // the span of this row inside all three edges: where each sum w + x·step stays ≥ 0
+    let xs = 0;
+    let xe = maxX - minX;
+    if (sx0 > 0) {
+      if (w0row < 0) xs = Math.max(xs, Math.ceil(-w0row / sx0));
+    } else if (sx0 < 0) xe = Math.min(xe, Math.floor(w0row / -sx0));
+    else if (w0row < 0) continue;
+    if (sx1 > 0) {
+      if (w1row < 0) xs = Math.max(xs, Math.ceil(-w1row / sx1));
+    } else if (sx1 < 0) xe = Math.min(xe, Math.floor(w1row / -sx1));
+    else if (w1row < 0) continue;
+    if (sx2 > 0) {
+      if (w2row < 0) xs = Math.max(xs, Math.ceil(-w2row / sx2));
+    } else if (sx2 < 0) xe = Math.min(xe, Math.floor(w2row / -sx2));
+    else if (w2row < 0) continue;
     if (xs > xe) continue;
     let w0 = w0row + xs * sx0;
     let w1 = w1row + xs * sx1;
@@ -344,19 +374,6 @@ function fillTriangle(canvas: PixelCanvas, draw: TriangleDraw, ia: number, ib: n
   }
 }
 
-// the columns (from the box's left) where one edge's sum w + x·step stays ≥ 0, narrowing lo…hi
-let lo = 0;
-let hi = 0;
-function span(w: number, step: number): boolean {
-  if (step === 0) return w >= 0;
-  if (step > 0) {
-    if (w < 0) lo = Math.max(lo, Math.ceil(-w / step));
-  } else {
-    hi = Math.min(hi, Math.floor(w / -step));
-  }
-  return true;
-}
-
 const premultipliedOf = new WeakMap<Texels, Uint32Array>();
 
 /** The texture with its colours multiplied by their alpha, a word per texel, made once. */
@@ -376,10 +393,4 @@ function premultiplied(t: Texels): Uint32Array {
     premultipliedOf.set(t, words);
   }
   return words;
-}
-
-// (ex, ey) is the edge's normal toward the inside, in screen coordinates (y down): a top edge
-// is horizontal with the inside below it, a left edge has the inside to its right.
-function isTopLeft(ex: number, ey: number): boolean {
-  return ex > 0 || (ex === 0 && ey > 0);
 }

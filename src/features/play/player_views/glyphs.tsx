@@ -196,11 +196,14 @@ export function LineGlyph({
   size,
   color,
   directional = false,
+  paint = 'currentColor',
 }: {
   drawn: { readonly s?: string; readonly f?: string };
   size: number;
   color?: string;
   directional?: boolean;
+  /** An SVG paint (a gradient's url) in place of the text colour. */
+  paint?: string;
 }) {
   return (
     <IconSvg size={size} color={color} directional={directional}>
@@ -208,13 +211,13 @@ export function LineGlyph({
         <path
           d={drawn.s}
           fill="none"
-          stroke="currentColor"
+          stroke={paint}
           strokeWidth={1.9}
           strokeLinecap="round"
           strokeLinejoin="round"
         />
       )}
-      {drawn.f !== undefined && <path d={drawn.f} fill="currentColor" />}
+      {drawn.f !== undefined && <path d={drawn.f} fill={paint} />}
     </IconSvg>
   );
 }
@@ -222,12 +225,25 @@ export function LineGlyph({
 /** Arrows that point along the line turn round in right-to-left text. */
 const directional = new Set<GlyphName>(['chevron', 'chevron_right', 'north_east', 'south_west']);
 
-export function Glyph({ name, size, color }: { name: GlyphName; size: number; color?: string }) {
+/** `paint` (an SVG paint such as a gradient's url) takes the place of the text colour. */
+export function Glyph({
+  name,
+  size,
+  color,
+  paint = 'currentColor',
+}: {
+  name: GlyphName;
+  size: number;
+  color?: string;
+  paint?: string;
+}) {
   const drawn: { readonly s?: string; readonly f?: string } | undefined = Object.hasOwn(material, name)
     ? material[name as MaterialGlyphName]
     : undefined;
   if (drawn !== undefined)
-    return <LineGlyph drawn={drawn} size={size} color={color} directional={directional.has(name)} />;
+    return (
+      <LineGlyph drawn={drawn} size={size} color={color} directional={directional.has(name)} paint={paint} />
+    );
   const stroke = name in strokes ? strokes[name as keyof typeof strokes] : undefined;
   return (
     <IconSvg size={size} color={color} directional={directional.has(name)}>
@@ -235,13 +251,13 @@ export function Glyph({ name, size, color }: { name: GlyphName; size: number; co
         <path
           d={stroke}
           fill="none"
-          stroke="currentColor"
+          stroke={paint}
           strokeWidth={2.2}
           strokeLinecap="round"
           strokeLinejoin="round"
         />
       ) : (
-        <path d={fills[name as keyof typeof fills]} fill="currentColor" />
+        <path d={fills[name as keyof typeof fills]} fill={paint} />
       )}
     </IconSvg>
   );

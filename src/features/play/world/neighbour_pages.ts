@@ -19,6 +19,8 @@ export interface NeighbourPages {
   openNearby?: PageOpener;
   openAuction?: PageOpener;
   openNotices?: PageOpener;
+  /** The world broadcasts; with `post` the form for a new one opens at once. */
+  openBroadcasts?: PageOpener<[opts: { readonly post: boolean }]>;
   /** The moments inbox, behind the discover tab's bell. */
   openMomentsInbox?: PageOpener;
   // bonds
@@ -36,11 +38,14 @@ export interface NeighbourPages {
   openInventory?: PageOpener;
   // daily tasks and rankings
   openTasks?: PageOpener;
-  openRankings?: PageOpener<[opts: { readonly board?: string; readonly period?: string }]>;
+  openRankings?: PageOpener<[opts?: { readonly board?: string; readonly period?: string }]>;
   // live rooms; `open` when the owner opens his own room
   openVoiceRoom?: PageOpener<[roomId: number, opts?: { readonly open?: boolean }]>;
   // profiles and friends
+  openOnlineFriends?: PageOpener;
   openPlayProfile?: PageOpener<[playId: number]>;
+  /** The gifts the user sent. */
+  openGiftsSent?: PageOpener;
   openFriends?: PageOpener<[tab?: number]>;
   openBadges?: PageOpener<[playId: number]>;
   openPlay?: PageOpener;
@@ -58,7 +63,12 @@ export interface NeighbourPages {
   playGame?: PageOpener<[ref: ShellRef, game: GameManifestRef]>;
 }
 
-export const neighbourPages: NeighbourPages = {};
+export const neighbourPages: NeighbourPages = {
+  // the me area's pages, each its own chunk fetched on first use
+  openRankings: async (nav, opts) => (await import('@/features/play/rankings_page')).openRankings(nav, opts),
+  openOnlineFriends: async (nav) =>
+    (await import('@/features/play/me/online_friends_page')).openOnlineFriends(nav),
+};
 
 /** True when every one of these openers has been assigned by its area. */
 export function neighboursPlugged(keys: readonly (keyof NeighbourPages)[]): boolean {
