@@ -7,13 +7,11 @@ import type { WorldChatRoom } from '@/data/play/world_chats/world_chat_room';
 import type { WorldMessage } from '@/data/play/world_chats/world_message';
 import { int, objectAt } from '@/data/play/world_chats/world_readers';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
+import { type GiftSideNote, showGiftCombo, showGiftSideOf } from '@/features/gifts/gift_combo';
+import type { GiftContext } from '@/features/gifts/gift_context';
 import { playToast } from '@/features/play/kit/sheets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
-import {
-  type ChatGiftNote,
-  type ChatPlace,
-  chatNeighbours,
-} from '@/features/play/world/world_chats/chat_neighbours';
+import { type ChatPlace, chatNeighbours } from '@/features/play/world/world_chats/chat_neighbours';
 import { appL10n } from '@/l10n/locale_choice';
 
 /** Whom a gift from this chat can go to, in order: the one named, the peer, or the members. */
@@ -52,6 +50,7 @@ export async function giftRecipients(
  */
 export async function giftInChat(
   place: ChatPlace,
+  gifts: GiftContext,
   chat: WorldChat,
   room: WorldChatRoom,
   { to, toAll = false }: { to?: PlayCard; toAll?: boolean } = {},
@@ -96,21 +95,21 @@ export async function giftInChat(
   try {
     await room.gift({ ...order, backpack: choice.backpack });
     void coins.load();
-    const note: ChatGiftNote = {
+    if (!place.shown()) return;
+    showGiftSideOf(gifts, {
       anonymous: choice.anonymous,
       count: choice.count * choice.repeats,
-      kind: choice.kind,
+      gift: choice.kind,
       to: name,
-    };
-    if (place.shown()) chatNeighbours.showGiftSide?.(place, note);
-    if (!place.shown() || choice.backpack) return;
-    chatNeighbours.showGiftCombo?.(
-      place,
+    });
+    if (choice.backpack) return;
+    showGiftCombo(
+      gifts,
       async () => {
         await room.gift({ ...order, backpack: false });
       },
       choice.count * price * people,
-      { anonymous: choice.anonymous, count: choice.count, kind: choice.kind, to: name },
+      { anonymous: choice.anonymous, count: choice.count, gift: choice.kind, to: name },
     );
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
@@ -123,13 +122,13 @@ export async function giftInChat(
 }
 
 /** The side card of a gift that arrived while the chat was open. */
-export function arrivedGiftNote(m: WorldMessage): ChatGiftNote & { from?: PlayCard } {
+export function arrivedGiftNote(m: WorldMessage): GiftSideNote & { from?: PlayCard } {
   const all = int(m.body, 'all');
   const to = objectAt(m.body, 'to');
   return {
     anonymous: !m.sender,
     count: int(m.body, 'count', 1),
-    kind: readStr(m.body, 'gift'),
+    gift: readStr(m.body, 'gift'),
     to: all >= 1 ? appL10n().giftEveryone : to ? readStr(to, 'nickname') : '',
     ...(m.sender ? { from: m.sender } : {}),
   };

@@ -2,7 +2,6 @@ import type { ComponentType, ReactNode } from 'react';
 import type { JsonObject } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
 import type { ProviderContainer } from '@/core/providers/container';
-import type { PlayCard } from '@/data/play/play_card';
 import type { WorldMessage } from '@/data/play/world_chats/world_message';
 
 /** What a chat view hands the pieces of other areas: the page's navigator and the providers. */
@@ -24,21 +23,13 @@ export interface ChatGiftPick {
   readonly repeats: number;
 }
 
-/** A side card's facts: who gave what to whom. */
-export interface ChatGiftNote {
-  readonly anonymous: boolean;
-  readonly count: number;
-  readonly kind: string;
-  readonly to: string;
-}
-
 /**
  * The pieces of the chats that other areas of the app own and that are not in the app yet.
  * Each slot stays empty (its control hidden or inert) until its area fills it; the family
  * strips, cards and pages come with the family area, the relationship answers with the bonds.
  */
 export interface ChatNeighbours {
-  // gifting: the sheet, the effects, the side cards and the combo
+  // gifting: the gift sheet
   pickGift?: (
     place: ChatPlace,
     avatars: ReadonlyMap<string, ReactNode>,
@@ -51,21 +42,6 @@ export interface ChatNeighbours {
       readonly selected?: string;
     },
   ) => Promise<ChatGiftPick | undefined>;
-  /** Queues a gift's full-screen effect; false when nothing was queued. */
-  playGiftEffect?: (kind: string) => boolean;
-  clearGiftEffects?: () => void;
-  showGiftSide?: (place: ChatPlace, note: ChatGiftNote & { readonly from?: PlayCard }) => void;
-  showGiftCombo?: (place: ChatPlace, again: () => Promise<void>, cost: number, note: ChatGiftNote) => void;
-  // the profile area's friends page
-  openFriends?: (nav: Navigator) => Promise<void>;
-  // worn decorations: the bubble style a player wears (from the batched lookup), and its frames
-  bubbleStyleOf?: (playId: number) => number | undefined;
-  ChatFrame?: ComponentType<{ readonly style: number; readonly mine: boolean; readonly children: ReactNode }>;
-  AvatarFrame?: ComponentType<{
-    readonly playId: number;
-    readonly size: number;
-    readonly children: ReactNode;
-  }>;
   // game sessions and friends' tables
   GameIcon?: ComponentType<{ readonly game: string; readonly size: number }>;
   joinTable?: (place: ChatPlace, tableId: string) => Promise<void>;
