@@ -50,15 +50,16 @@ export function register(router: Router, ctx: ServiceContext): void {
     return new BytesReply(file.bytes, file.type);
   });
 
-  router.delete('/v1/play/media/:key', (req) => {
-    const account = signedIn(state, req);
-    const file = state.play.media.get(req.params.key ?? '');
-    if (!file) throw notFound('no such media');
-    const profile = account.profile;
-    if (file.ownerPlayId !== profile.playId) throw new ApiError(403, 'forbidden', 'not your media');
-    state.play.media.delete(file.key);
-    if (profile.photo === file.key) profile.photo = '';
-    if (profile.cover === file.key) profile.cover = '';
+  // a profile picture is removed by its kind, never by a key the caller could name
+  router.delete('/v1/play/media/:kind', (req) => {
+    const profile = signedIn(state, req).profile;
+    const kind = req.params.kind;
+    if (kind !== 'photo' && kind !== 'cover') throw notFound('no such picture');
+    const key = kind === 'photo' ? profile.photo : profile.cover;
+    const file = state.play.media.get(key);
+    if (file && file.ownerPlayId === profile.playId) state.play.media.delete(key);
+    if (kind === 'photo') profile.photo = '';
+    else profile.cover = '';
     return { ok: true };
   });
 }

@@ -19898,13 +19898,44 @@ export interface AppLocalizations {
    * English: "Total"
    */
   readonly skavRankTotal: string;
+
+  /**
+   * The title of the friends hub.
+   * English: "Friends"
+   */
+  readonly friendsTitle: string;
+
+  /**
+   * The first tab of the friends hub, with the number of friends.
+   * English: "Friends"
+   */
+  readonly friendsTabFriends: string;
+
+  /**
+   * The tab of the friends hub with the friend requests.
+   * English: "Requests"
+   */
+  readonly friendsTabRequests: string;
+
+  /**
+   * The pill of a suggested person in the find-people tab of the friends hub that sends a friend request.
+   * English: "Add"
+   */
+  readonly friendsAdd: string;
+
+  /**
+   * The button of a profile's action bar that sends a friend request to a player the user has no relation
+   * with.
+   * English: "Add"
+   */
+  readonly playBarAdd: string;
 }
 
 function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2473 keys without arguments (for the tests: the classes take them from their tables). */
+/** The 2478 keys without arguments (for the tests: the classes take them from their tables). */
 export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20312,7 +20343,7 @@ export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'skavRoomPasswordDigits skavRoomPasswordHint skavAsCChangeTag gamesBadgeEvent gamesBadgeNew gamesHomeTitle',
   'gamesTabAll skavHomeEvents gamesDelete gsAll gsClear gsConfirm skavAucTabLive skavAucTitle skavCastNormal',
   'skavCastVip skavLookEConfirm skavAsGNewStory skavAsGPages commonCancel commonDone commonOk commonSave',
-  'skavRankTotal',
+  'skavRankTotal friendsTitle friendsTabFriends friendsTabRequests friendsAdd playBarAdd',
 );
 
 /** The 565 keys with arguments. */

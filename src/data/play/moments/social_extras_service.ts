@@ -2,12 +2,13 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
 import { apiClientProvider, databaseProvider } from '@/core/providers';
 import { changeNotifierProvider } from '@/core/providers/container';
-import { readArray, readBool, readInt, readList, readNum, readStr, readStrings } from '@/core/readers';
+import { readArray, readBool, readInt, readList, readNum, readStr, readStrings, readTime } from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import type { AppDatabase } from '@/data/db/app_database';
 import { type Honor, honorFromJson } from '@/data/play/moments/honor';
 import { type PlayCard, requiredCard } from '@/data/play/play_card';
+import { PlayPerson } from '@/data/play/play_models';
 
 /** Where the id of the last team notice the user has seen is kept. */
 export const noticesSeenKey = 'discover.notices.seen';
@@ -93,6 +94,21 @@ export class DmSettings extends record<DmSettingsFields>() {
   }
 }
 
+/** Players the service suggests: who plays the user's games, was in the same rooms, or is near. */
+export interface PeopleToMeet {
+  /** `kind`: the id of a game both play. */
+  readonly games: readonly PlayPerson[];
+  /** `kind`: the title of a room the person was in. */
+  readonly rooms: readonly PlayPerson[];
+  /** `kind`: the distance in whole kilometres, "0" under one. */
+  readonly nearby: readonly PlayPerson[];
+}
+
+/** A suggested person; a missing or unreadable time is now. */
+function suggested(j: JsonObject): PlayPerson {
+  return new PlayPerson({ card: requiredCard(j, 'card'), kind: readStr(j, 'kind'), at: readTime(j, 'at', new Date()) });
+}
+
 /** The social extras the shell and the account page use: team-notice ids and the birth-date fix. */
 export class SocialExtrasService extends ChangeNotifier {
   private _latestNotice = 0;
@@ -161,6 +177,15 @@ export class SocialExtrasService extends ChangeNotifier {
       await this.api.world('PUT', '/world/bot-replies', { replies: [...replies] }),
       'replies',
     );
+  }
+
+  async peopleToMeet(): Promise<PeopleToMeet> {
+    const reply = await this.api.play('GET', '/people');
+    return {
+      games: readList(reply, 'games', suggested),
+      rooms: readList(reply, 'rooms', suggested),
+      nearby: readList(reply, 'nearby', suggested),
+    };
   }
 
   /** A player's honour tags. */
