@@ -19929,13 +19929,19 @@ export interface AppLocalizations {
    * English: "Add"
    */
   readonly playBarAdd: string;
+
+  /**
+   * The snack bar when the file picked for a profile photo or cover is no picture.
+   * English: "That file isn't a picture. Choose a JPEG, PNG, GIF or WebP photo."
+   */
+  readonly playNotPicture: string;
 }
 
 function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2478 keys without arguments (for the tests: the classes take them from their tables). */
+/** The 2479 keys without arguments (for the tests: the classes take them from their tables). */
 export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20343,7 +20349,7 @@ export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'skavRoomPasswordDigits skavRoomPasswordHint skavAsCChangeTag gamesBadgeEvent gamesBadgeNew gamesHomeTitle',
   'gamesTabAll skavHomeEvents gamesDelete gsAll gsClear gsConfirm skavAucTabLive skavAucTitle skavCastNormal',
   'skavCastVip skavLookEConfirm skavAsGNewStory skavAsGPages commonCancel commonDone commonOk commonSave',
-  'skavRankTotal friendsTitle friendsTabFriends friendsTabRequests friendsAdd playBarAdd',
+  'skavRankTotal friendsTitle friendsTabFriends friendsTabRequests friendsAdd playBarAdd playNotPicture',
 );
 
 /** The 565 keys with arguments. */

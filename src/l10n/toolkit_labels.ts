@@ -54,6 +54,38 @@ const labels: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     te: 'వెనుకకు',
     ta: 'முந்தையது',
   },
+  'Show menu label': {
+    en: 'Show menu',
+    es: 'Mostrar menú',
+    fr: 'Afficher le menu',
+    de: 'Menü anzeigen',
+    pt: 'Mostrar menu',
+    id: 'Tampilkan menu',
+    tr: 'Menüyü göster',
+    ru: 'Показать меню',
+    ar: 'عرض القائمة',
+    ur: 'مینو دکھائیں',
+    hi: 'मेन्यू दिखाएं',
+    bn: 'মেনু দেখান',
+    te: 'మెనూను చూపించు',
+    ta: 'மெனுவைக் காட்டு',
+  },
+  'Delete label': {
+    en: 'Delete',
+    es: 'Eliminar',
+    fr: 'Supprimer',
+    de: 'Löschen',
+    pt: 'Eliminar',
+    id: 'Hapus',
+    tr: 'Sil',
+    ru: 'Удалить',
+    ar: 'حذف',
+    ur: 'حذف کریں',
+    hi: 'मिटाएं',
+    bn: 'মুছুন',
+    te: 'తొలగించు',
+    ta: 'நீக்கு',
+  },
   'Refresh label': { de: 'Aktualisieren', es: 'Actualizar', pt: 'Atualizar', tr: 'Yenile' },
   'Cut label': { sw: 'Kata' },
   'Delete tooltip': { es_419: 'Borrar' },
@@ -79,7 +111,7 @@ export function toolkitLabel(cell: ToolkitLabelCell): string | undefined {
  * A label the kit's own controls carry, in a catalogue's locale: its language's wording
  * (both Portuguese forms share one), English where the language has none.
  */
-export function kitLabel(label: 'Back' | 'Dismiss', localeName: string): string {
+export function kitLabel(label: 'Back' | 'Dismiss' | 'Show menu' | 'Delete', localeName: string): string {
   const row = labels[`${label} label`]!;
   return row[localeName.split('_')[0] ?? 'en'] ?? row.en!;
 }

@@ -249,7 +249,9 @@ describe('the readers', () => {
       PlayView.fromJson,
       '{"badges": [{"id": 4, "kind": "gift", "gift": "rose", "tiers": [1, null, 9], "tier": 2, "worn": true}]}',
       {
-        badges: [ProfileBadge.of({ id: 4, kind: 'gift', gift: 'rose', tiers: [1, 0, 9], tier: 2, worn: true })],
+        badges: [
+          ProfileBadge.of({ id: 4, kind: 'gift', gift: 'rose', tiers: [1, 0, 9], tier: 2, worn: true }),
+        ],
       },
     ],
     // lenient neighbours

@@ -10,8 +10,8 @@ import { ChatIcon } from '@/features/play/chats/chat_icons';
 import { groupErrorText } from '@/features/play/chats/group_errors';
 import { GroupPicture } from '@/features/play/chats/group_picture';
 import { playToast, showPlayDialog, showPlaySheet } from '@/features/play/kit/sheets';
+import { openPlayProfile } from '@/features/play/profile/open_play_profile';
 import { ParloraCodes } from '@/features/play/world/find_pages/parlora_codes';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import { openWorldChat } from '@/features/play/world/world_chats/open_world_chat';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
@@ -244,7 +244,7 @@ export async function scanToAdd(
   const { player, group } = ParloraCodes.read(text);
   const l = appL10n();
   if (player !== undefined) {
-    await settingsHooks.openPlayProfile(nav, player);
+    await openPlayProfile(nav, player);
     return;
   }
   if (group === undefined) {

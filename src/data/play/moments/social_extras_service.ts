@@ -2,7 +2,16 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
 import { apiClientProvider, databaseProvider } from '@/core/providers';
 import { changeNotifierProvider } from '@/core/providers/container';
-import { readArray, readBool, readInt, readList, readNum, readStr, readStrings, readTime } from '@/core/readers';
+import {
+  readArray,
+  readBool,
+  readInt,
+  readList,
+  readNum,
+  readStr,
+  readStrings,
+  readTime,
+} from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import type { AppDatabase } from '@/data/db/app_database';
@@ -106,7 +115,11 @@ export interface PeopleToMeet {
 
 /** A suggested person; a missing or unreadable time is now. */
 function suggested(j: JsonObject): PlayPerson {
-  return new PlayPerson({ card: requiredCard(j, 'card'), kind: readStr(j, 'kind'), at: readTime(j, 'at', new Date()) });
+  return new PlayPerson({
+    card: requiredCard(j, 'card'),
+    kind: readStr(j, 'kind'),
+    at: readTime(j, 'at', new Date()),
+  });
 }
 
 /** The social extras the shell and the account page use: team-notice ids and the birth-date fix. */
