@@ -47,7 +47,7 @@ type Bench = Record<'bouquet' | 'webgl' | 'icons', (n: number) => number[]> & {
 const call = <K extends keyof Bench>(name: K, n?: number) =>
   page.evaluate(
     ([k, count]) => {
-      const b = (window as unknown as { __bench: Bench })[`__bench`];
+      const b = (window as unknown as { __bench: Bench }).__bench;
       return (b[k as keyof Bench] as (n?: number) => unknown)(count);
     },
     [name, n] as const,
