@@ -71,7 +71,7 @@ const service = await createServer({ port: 0, test: true, appOrigins: [site.url]
 site.serviceUrl = service.url;
 const control = new ControlClient(service.url);
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? 'chromium',
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   headless: true,
   args: [
     '--disable-gpu',
@@ -89,6 +89,9 @@ async function signedIn(user: { account_id: string; device_id: number; password:
   await page.addInitScript((credentials) => Object.assign(window, { __parloraE2E: { credentials } }), user);
   await page.goto(site.url);
   await page.locator('[data-session="in"]').waitFor();
+  // a tap comes once the app has settled: the splash gone and the page idle
+  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null), { timeout: 2000 })));
   return page;
 }
 
@@ -121,7 +124,7 @@ describe('live room audio', () => {
         [10_000, opusFrameBytes] as const,
       );
       results.push(
-        `  seal ${r.sealMs.toFixed(4)} ms, open ${r.openMs.toFixed(4)} ms per frame (target < 0.05 ms each)`,
+        `  frame transform: seal ${r.sealMs.toFixed(4)} ms, open ${r.openMs.toFixed(4)} ms per frame (target < 0.05 ms each)`,
       );
       await page.context().close();
     },

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
 import { registerEconomyControl } from '@service/control_economy';
 import { registerGiftingControl } from '@service/control_gifting';
+import { registerWorldControl } from '@service/control_world';
 import { registerGamesControl } from '@service/games/games_control';
 import { badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
 import { registerRoomControl } from '@service/rooms_control';
@@ -147,6 +148,7 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
     })),
   }));
 
+  registerWorldControl(router, ctx);
   registerRoomControl(router, ctx);
 
   router.get('/__control/requests', (req) => {

@@ -328,6 +328,39 @@ export class ControlClient {
     const { requests } = await this.call<{ requests: Record<string, SeenRequest> }>('GET', `/requests?${q}`);
     return requests[path];
   }
+
+  // ---- chats
+
+  /** Makes the two players friends at once. */
+  async makeFriends(a: number, b: number): Promise<void> {
+    await this.call('POST', '/world/friends', { a, b });
+  }
+
+  /** The direct chat of two players, made when needed. */
+  async dmChat(a: number, b: number): Promise<number> {
+    return (await this.call<{ chat: number }>('POST', '/world/dm', { a, b })).chat;
+  }
+
+  /** Puts a message into a chat: `raw` is sent to readers exactly as given (its id is the service's). */
+  async chatMessage(
+    chatId: number,
+    message:
+      | { readonly raw: unknown }
+      | { readonly kind: string; readonly body?: object; readonly sender?: number },
+  ): Promise<number> {
+    return (await this.call<{ id: number }>('POST', `/world/chats/${chatId}/messages`, message)).id;
+  }
+
+  /** Each member's read mark (by play id) and the chat's message ids, as the service holds them. */
+  chatState(chatId: number): Promise<{ reads: Record<string, number>; messages: number[] }> {
+    return this.call('GET', `/world/chats/${chatId}`);
+  }
+
+  /** How long the chat long polls are held before they answer with nothing new. */
+  async setChatHold(ms: number): Promise<void> {
+    await this.call('PUT', '/world/hold', { ms });
+  }
+
   /** The reviewers' verdict on a word contribution. */
   reviewContribution(id: number, status: 'waiting' | 'accepted' | 'declined', note = ''): Promise<unknown> {
     return this.call('POST', `/contributions/${id}`, { status, note });

@@ -5,6 +5,7 @@
 import { debit, walletOf } from '@service/economy';
 import { giftPriceOf } from '@service/gift_prices';
 import { ApiError, badRequest, type JsonBody, notFound } from '@service/http';
+import { refuseIfParental } from '@service/parental';
 import type { PlayState } from '@service/play_state';
 import { cardOf, iso } from '@service/routes/play';
 import type { Account, ServiceState } from '@service/state';
@@ -20,6 +21,8 @@ export interface GiftRecord {
   readonly charm: number;
   readonly anonymous: boolean;
   readonly at: number;
+  /** The room it was sent in, if any. */
+  readonly room?: number;
 }
 
 export interface ProfileStyle {
@@ -90,8 +93,15 @@ export function giftOrderOf(body: JsonBody): GiftOrder {
  * Sends a gift: from the backpack, or paid from the wallet at the service's own price. Checks
  * the sender's VIP level against the gift's and refuses a gift to oneself. Returns the record.
  */
-export function sendGift(state: ServiceState, sender: Account, to: Account, order: GiftOrder): GiftRecord {
+export function sendGift(
+  state: ServiceState,
+  sender: Account,
+  to: Account,
+  order: GiftOrder,
+  room?: number,
+): GiftRecord {
   const from = sender.profile.playId;
+  refuseIfParental(state, sender);
   if (to.profile.playId === from) throw badRequest('you cannot send yourself a gift');
   if (state.play.apart(from, to.profile.playId)) throw notFound('no such player');
   const price = giftPriceOf(order.kind);
@@ -117,6 +127,7 @@ export function sendGift(state: ServiceState, sender: Account, to: Account, orde
     charm: price.charm * order.count,
     anonymous: order.anonymous,
     at: state.now(),
+    ...(room === undefined ? {} : { room }),
   };
   giftingOf(state).gifts.push(record);
   return record;

@@ -6,6 +6,7 @@ import type { JsonBody, JsonValue } from '@service/http';
 import { MeState } from '@service/me_state';
 import { PlayState } from '@service/play_state';
 import { RoomsState } from '@service/rooms_state';
+import { WorldState } from '@service/world_state';
 
 export interface Device {
   readonly id: number;
@@ -179,6 +180,7 @@ export class ServiceState {
   nextFaultId = 1;
   requests = new Map<string, SeenRequest>();
   play = new PlayState();
+  world = new WorldState();
   content = new ContentState();
   me = new MeState();
   games = new GamesState();
@@ -211,6 +213,7 @@ export class ServiceState {
     this.faults = [];
     this.requests = new Map();
     this.play = new PlayState();
+    this.world = this.freshWorld();
     this.content = new ContentState();
     this.me = new MeState();
     this.games.matches.wakeAll();
@@ -219,6 +222,12 @@ export class ServiceState {
     this.rooms = new RoomsState(this.now);
     this.calls = new CallsState(this.now);
     for (const hook of this.resetHooks) hook();
+  }
+
+  /** A new chats state; the polls the old one held answer first. */
+  private freshWorld(): WorldState {
+    this.world.endHolds();
+    return new WorldState();
   }
 
   createAccount(opts: { number?: string; nickname?: string; staff?: boolean; birthDate?: string }): Account {

@@ -36,7 +36,25 @@ import './app.css';
  * floating room bubble, the gift effect layer, the world notice banner and the incoming-call
  * layer go here, in that order, as their subsystems land.
  */
-export const signedInLayers: readonly ComponentType[] = [SessionContent, GiftEffectsOnTop, IncomingCallLayer];
+export const signedInLayers: readonly ComponentType[] = [
+  SessionContent,
+  GiftOverlays,
+  GiftEffectsOnTop,
+  IncomingCallLayer,
+];
+
+const LazyGiftOverlays = lazy(async () => ({
+  default: (await import('@/features/gifts/gift_overlay')).GiftOverlayHost,
+}));
+
+/** The side cards and the combo button of the gift flows, over the page that started them. */
+function GiftOverlays() {
+  return (
+    <Suspense fallback={null}>
+      <LazyGiftOverlays />
+    </Suspense>
+  );
+}
 
 const LazyGiftEffectLayer = lazy(async () => ({
   default: (await import('@/features/content/gift_effects')).GiftEffectLayer,

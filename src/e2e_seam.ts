@@ -10,6 +10,7 @@ import {
   databaseProvider,
   gamesSettingsProvider,
   sessionProvider,
+  worldChatsProvider,
 } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { PlayCard } from '@/data/play/play_card';
@@ -22,6 +23,8 @@ interface Seam {
   credentials?: { account_id: string; device_id: number; password: string };
   container?: ProviderContainer;
   providers?: Record<string, unknown>;
+  /** Opens a chat on the root navigator, as a tap on its row does. */
+  openChat?: (chatId: number) => Promise<void>;
   /** Opens an area's page by its opener's name, on the root navigator. */
   open?: (opener: string, ...args: unknown[]) => void;
   /** Places a call as a chat's call button does, until the chats area lands. */
@@ -53,7 +56,14 @@ export function afterStart(container: ProviderContainer): void {
     gamesSettingsProvider,
     sessionProvider,
     statusProvider,
+    worldChatsProvider,
     Credentials,
+  };
+  s.openChat = async (chatId) => {
+    const nav = rootNavigatorKey.current;
+    if (!nav) return;
+    const { openWorldChat } = await import('@/features/play/world/world_chats/open_world_chat');
+    void openWorldChat(nav, chatId);
   };
   s.open = (opener, ...args) => {
     const open = (neighbourPages as Record<string, ((...a: unknown[]) => unknown) | undefined>)[opener];

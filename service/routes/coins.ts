@@ -2,6 +2,7 @@ import type { ServiceContext } from '@service/context';
 import { credit, dayNumber, economyOf, type LedgerRow, type Wallet, walletOf } from '@service/economy';
 import { giftPrices } from '@service/gift_prices';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, type JsonValue } from '@service/http';
+import { refuseIfParental } from '@service/parental';
 import type { Router } from '@service/router';
 import { iso, signedIn } from '@service/routes/play';
 import { grantHeld } from '@service/routes/shop';
@@ -283,6 +284,7 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.post('/v1/coins/test-purchase', (req) => {
     const account = signedIn(state, req);
+    refuseIfParental(state, account);
     const body = bodyObject(req);
     const packId = field.int(body, 'pack');
     const guardianOk = field.bool(body, 'guardian_ok', false);

@@ -13,7 +13,7 @@ import {
   titlesOf,
   wearBadges,
 } from '@service/gifting';
-import { badRequest, bodyObject, type JsonBody, notFound } from '@service/http';
+import { badRequest, bodyObject, type JsonBody } from '@service/http';
 import type { Router } from '@service/router';
 import { cardOf, playerAt, signedIn } from '@service/routes/play';
 import { subjectFor } from '@service/routes/profiles';
@@ -81,7 +81,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const note = body.note ?? '';
     if (typeof note !== 'string' || [...note].length > 30)
       throw badRequest('note is a text of at most 30 letters');
-    const gift = sendGift(state, sender, to, giftOrderOf(body));
+    const gift = sendGift(state, sender, to, giftOrderOf(body), room.id);
     const event: JsonBody = {
       gift: gift.kind,
       to: cardOf(state, to.profile.playId),

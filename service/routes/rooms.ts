@@ -12,6 +12,7 @@ import {
   type JsonBody,
   notFound,
 } from '@service/http';
+import { refuseRoomsAtNight } from '@service/parental';
 import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms_state';
 import type { Router } from '@service/router';
 import { cardOf, idAt, signedIn } from '@service/routes/play';
@@ -318,6 +319,7 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.post('/v1/rooms/:id/open', (req) => {
     const account = signedIn(state, req);
+    refuseRoomsAtNight(state, account);
     const me = account.profile.playId;
     const room = roomAt(state, req.params.id);
     if (room.owner !== me) throw new ApiError(403, 'not_owner', 'Only the owner can open the room.');
@@ -333,6 +335,7 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.post('/v1/rooms/:id/join', (req) => {
     const account = signedIn(state, req);
+    refuseRoomsAtNight(state, account);
     const me = account.profile.playId;
     const room = roomAt(state, req.params.id);
     if (!room.live && room.owner !== me) throw new ApiError(409, 'room_closed', 'The room is closed.');

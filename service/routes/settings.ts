@@ -73,6 +73,15 @@ function ageGroupOf(state: ServiceState, account: Account): string {
   return age < 18 ? 'minor' : 'adult';
 }
 
+/** Whom a player takes direct messages from, and whether group adds need the player's yes. */
+export function messagePrivacy(
+  state: ServiceState,
+  playId: number,
+): { dmFrom: string; groupApproval: boolean } {
+  const p = settingsOf(state).privacy.get(playId) ?? defaultPrivacy();
+  return { dmFrom: p.dm_from, groupApproval: p.group_approval };
+}
+
 function privacyJson(state: ServiceState, account: Account): JsonBody {
   const p = settingsOf(state).privacy.get(account.profile.playId) ?? defaultPrivacy();
   return {

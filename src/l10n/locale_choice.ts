@@ -180,11 +180,13 @@ const skeletons = {
   MMMdjm: { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' },
   EEEEE: { weekday: 'narrow' },
   MMMd: { month: 'short', day: 'numeric' },
+  Md: { month: 'numeric', day: 'numeric' },
   MMMEd: { weekday: 'short', month: 'short', day: 'numeric' },
   yMd: { year: 'numeric', month: 'numeric', day: 'numeric' },
   yM: { year: 'numeric', month: 'numeric' },
   Hm: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
   jm: { hour: 'numeric', minute: '2-digit' },
+  E: { weekday: 'short' },
 } as const satisfies Record<string, Intl.DateTimeFormatOptions>;
 
 export type DateSkeleton = keyof typeof skeletons;

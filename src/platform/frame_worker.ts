@@ -76,20 +76,25 @@ const median = (xs: number[]): number => {
   return s[Math.floor(s.length / 2)] ?? 0;
 };
 
-/** Times sealing and opening one frame at a time, as the transforms do. */
+/**
+ * Times sealing and opening frames one at a time, as the transforms do. A worker's clock is too
+ * coarse for one frame, so frames are timed in runs of 100 and the median run gives the figure.
+ */
 async function bench(frames: number, size: number): Promise<{ sealMs: number; openMs: number }> {
   const k = await frameKey(crypto.getRandomValues(new Uint8Array(32)));
   const sealer = new FrameSealer(k);
   const frame = crypto.getRandomValues(new Uint8Array(size)).buffer;
+  const run = 100;
   const sealTimes: number[] = [];
   const openTimes: number[] = [];
-  for (let i = 0; i < frames; i++) {
+  for (let done = 0; done < frames; done += run) {
+    const sealed: ArrayBuffer[] = [];
     let t = performance.now();
-    const sealed = await sealer.seal(frame);
-    sealTimes.push(performance.now() - t);
+    for (let i = 0; i < run; i++) sealed.push(await sealer.seal(frame));
+    sealTimes.push((performance.now() - t) / run);
     t = performance.now();
-    await openFrame(k, sealed);
-    openTimes.push(performance.now() - t);
+    for (const f of sealed) await openFrame(k, f);
+    openTimes.push((performance.now() - t) / run);
   }
   return { sealMs: median(sealTimes), openMs: median(openTimes) };
 }

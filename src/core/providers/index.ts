@@ -11,11 +11,14 @@ import { ContentService } from '@/data/content/content_service';
 import { AppDatabase } from '@/data/db/app_database';
 import { GameCatalog } from '@/data/games/game_catalog';
 import { CallService } from '@/data/play/calls/call_service';
+import { EmotesService } from '@/data/play/emotes/emotes_service';
 import { PlayService } from '@/data/play/play_service';
+import { ProfileExtras } from '@/data/play/profile/profile_extras';
 import { CurrentRoom } from '@/data/play/rooms/current_room';
 import { VoiceRoomsService } from '@/data/play/rooms/voice_rooms_service';
 import { DecorService } from '@/data/play/shop/decor_service';
 import { ShopService } from '@/data/play/shop/shop_service';
+import { WorldChatsService } from '@/data/play/world_chats/world_chats_service';
 import { SessionNotifier } from '@/data/session/session_notifier';
 import { SessionStore } from '@/data/session/session_store';
 import { GamesSettingsService } from '@/data/settings/games_settings_service';
@@ -93,6 +96,12 @@ export const gameCatalogProvider = changeNotifierProvider('gameCatalog', (ref) =
 export const playProvider = changeNotifierProvider(
   'play',
   (ref) => new PlayService(ref.watch(apiClientProvider)),
+);
+
+/** The profile operations beyond the player service, on the same session's client. */
+export const profileExtrasProvider = provider(
+  'profileExtras',
+  (ref) => new ProfileExtras(ref.watch(apiClientProvider), ref.watch(playProvider.object)),
 );
 
 // ---- end of player service
@@ -188,3 +197,24 @@ export const callsProvider = changeNotifierProvider(
 );
 
 // ---- end of live rooms
+
+// ---- chats
+
+/**
+ * The chat list and its inbox feed, made anew with each session's client. A rise of the unread
+ * count plays the message alert; every inbox reply's call record goes on to the calls.
+ */
+export const worldChatsProvider = changeNotifierProvider('worldChats', (ref) => {
+  const chats = new WorldChatsService(ref.watch(apiClientProvider));
+  chats.onUnread = () => void ref.read(gamesSettingsProvider).alert();
+  chats.onIncomingCall = (call) => ref.read(callsProvider).incoming(call);
+  return chats;
+});
+
+/** The user's custom emotes, for the chats and the rooms; made anew with each session's client. */
+export const emotesProvider = changeNotifierProvider(
+  'emotes',
+  (ref) => new EmotesService(ref.watch(apiClientProvider)),
+);
+
+// ---- end of chats

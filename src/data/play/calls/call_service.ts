@@ -5,7 +5,7 @@ import { isJsonObject, type JsonObject } from '@/core/json';
 import type { ApiClient } from '@/data/api/api_client';
 import { ApiException } from '@/data/api/api_exception';
 import { CallInfo } from '@/data/play/calls/call_info';
-import { loadRoomTransport } from '@/data/play/rooms/room_audio_loader';
+import { loadRoomTransport, preloadRoomTransport } from '@/data/play/rooms/room_audio_loader';
 import {
   type RoomTicket,
   type RoomTransport,
@@ -115,6 +115,7 @@ export class CallService extends ChangeNotifier {
 
   /** Places a call; the service's refusal reaches the caller. */
   async start(playId: number): Promise<CallInfo> {
+    if (this.transport === loadRoomTransport) preloadRoomTransport();
     const reply = await this.api.world('POST', '/calls', { to: playId });
     const call = this.take(reply);
     this._mic = true;

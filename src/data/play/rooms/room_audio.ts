@@ -102,6 +102,8 @@ export class RoomAudio implements RoomTransport {
   private teardown: Promise<void> | undefined;
   /** Packets each inbound stream had at the last reading: a level without new packets is stale. */
   private readonly lastPackets = new Map<string, number>();
+  /** Messages that came before the connections were made. */
+  private readonly early: string[] = [];
   /** Fails a `start` still waiting for the socket when the transport closes meanwhile. */
   private abortOpen: (() => void) | undefined;
 
@@ -119,6 +121,12 @@ export class RoomAudio implements RoomTransport {
   async start(mic: boolean, opts: { deaf?: boolean } = {}): Promise<void> {
     this.deafened = opts.deaf ?? false;
     this.keys = this.rtc.frameKeys(this.ticket.key);
+    // the relay credentials and the socket are asked for at once, while the microphone opens;
+    // what the server says before the connections exist waits for them
+    const turnAsked = this.api.turnCredentials();
+    const opened = this.openSocket();
+    turnAsked.catch(() => {});
+    opened.catch(() => {});
     if (this.ticket.speaker && (await MediaAccess.forCall()).ok) {
       // the old "mandatory" form cannot be mixed with the standard keys in a browser
       const { mandatory: _, ...audio } = CallAudio.constraints();
@@ -137,7 +145,7 @@ export class RoomAudio implements RoomTransport {
         for (const t of stream.getAudioTracks()) t.enabled = mic;
       }
     }
-    const turn = await this.api.turnCredentials();
+    const turn = await turnAsked;
     if (this.closed) return;
     const config: RTCConfiguration = {
       // a web build reaches loopback directly: the addresses pass unchanged
@@ -155,7 +163,8 @@ export class RoomAudio implements RoomTransport {
     sub.pc.onconnectionstatechange = () => {
       if (sub.pc.connectionState === 'failed') this.drop();
     };
-    await this.openSocket();
+    for (const text of this.early.splice(0)) this.receive(text);
+    await opened;
     if (this.closed) return;
     this.send({ type: 'caps', screen: true });
     if (this.pub) await this.publish(this.pub);
@@ -263,7 +272,11 @@ export class RoomAudio implements RoomTransport {
       return;
     }
     const sub = this.sub;
-    if (!sub || this.closed) return;
+    if (this.closed) return;
+    if (!sub) {
+      this.early.push(text);
+      return;
+    }
     const pub = this.pub;
     const handled = (p: Promise<void>) =>
       p.catch((e: unknown) => {

@@ -49,7 +49,6 @@ const actionNeeds: Readonly<Record<string, readonly (keyof NeighbourPages)[]>> =
   vip: ['openVip'],
   coins: ['openCoins'],
   tasks: ['openTasks'],
-  rankings: ['openRankings'],
   inventory: ['openInventory'],
   room: ['openVoiceRoom'],
   game: ['latestGame', 'playGame'],

@@ -19,7 +19,8 @@ function IncomingSheet({
   onDecline,
 }: {
   call: CallInfo;
-  onAccept(): void;
+  /** True when the answer went through. */
+  onAccept(): Promise<boolean>;
   onDecline(): void;
 }) {
   const l = useL10n();
@@ -29,6 +30,13 @@ function IncomingSheet({
   const pick = (c: Choice, action: () => void) => () => {
     setChoice({ id: call.id, choice: c });
     action();
+  };
+  // an answer that failed leaves the call ringing: it can still be declined, or answered again
+  const accept = () => {
+    setChoice({ id: call.id, choice: 'accept' });
+    void onAccept().then((through) => {
+      if (!through) setChoice((now) => (now?.id === call.id ? undefined : now));
+    });
   };
   const caller = call.caller;
   return (
@@ -60,7 +68,7 @@ function IncomingSheet({
           icon={<CallIcon name="call" size={20} />}
           color={0xff2ec27e}
           busy={chosen === 'accept'}
-          onPress={chosen ? undefined : pick('accept', onAccept)}
+          onPress={chosen ? undefined : accept}
         />
       </div>
     </div>
@@ -81,16 +89,22 @@ export function IncomingCallLayer() {
     return () => cancelAnimationFrame(id);
   }, [ringing]);
   if (!ringing) return <div className="incoming-layer" data-empty="" aria-hidden="true" />;
-  const accept = async () => {
+  const accept = async (): Promise<boolean> => {
     Haptics.tap();
-    await calls.answer();
-    if (calls.call?.active) await (await import('@/features/play/world/call_screens')).openCallScreen();
+    try {
+      await calls.answer();
+    } catch (e) {
+      console.debug(`call audio: ${e}`);
+    }
+    if (!calls.call?.active) return false;
+    void (await import('@/features/play/world/call_screens')).openCallScreen();
+    return true;
   };
   return (
     <div className="incoming-layer" data-shown={shown ? '' : undefined}>
       <IncomingSheet
         call={ringing}
-        onAccept={() => void accept()}
+        onAccept={accept}
         onDecline={() => {
           Haptics.tap();
           void calls.decline();

@@ -38,11 +38,13 @@ export interface NeighbourPages {
   openInventory?: PageOpener;
   // daily tasks and rankings
   openTasks?: PageOpener;
-  openRankings?: PageOpener<[opts: { readonly board?: string; readonly period?: string }]>;
+  openRankings?: PageOpener<[opts?: { readonly board?: string; readonly period?: string }]>;
   // live rooms; `open` when the owner opens his own room
   openVoiceRoom?: PageOpener<[roomId: number, opts?: { readonly open?: boolean }]>;
   // profiles and friends
   openPlayProfile?: PageOpener<[playId: number]>;
+  /** The gifts the user sent. */
+  openGiftsSent?: PageOpener;
   openFriends?: PageOpener<[tab?: number]>;
   openBadges?: PageOpener<[playId: number]>;
   openPlay?: PageOpener;
@@ -60,7 +62,10 @@ export interface NeighbourPages {
   playGame?: PageOpener<[ref: ShellRef, game: GameManifestRef]>;
 }
 
-export const neighbourPages: NeighbourPages = {};
+export const neighbourPages: NeighbourPages = {
+  // the me area's pages, each its own chunk fetched on first use
+  openRankings: async (nav, opts) => (await import('@/features/play/rankings_page')).openRankings(nav, opts),
+};
 
 /** True when every one of these openers has been assigned by its area. */
 export function neighboursPlugged(keys: readonly (keyof NeighbourPages)[]): boolean {
