@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
 import { registerEconomyControl } from '@service/control_economy';
 import { registerGiftingControl } from '@service/control_gifting';
+import { registerProfilesControl } from '@service/control_profiles';
 import { registerWorldControl } from '@service/control_world';
 import { registerGamesControl } from '@service/games/games_control';
 import { badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
@@ -18,6 +19,7 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
 
   registerEconomyControl(router, ctx);
   registerGiftingControl(router, ctx);
+  registerProfilesControl(router, ctx);
 
   router.post('/__control/reset', () => {
     state.reset();

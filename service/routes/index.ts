@@ -21,6 +21,7 @@ import * as media from '@service/routes/media';
 import * as moments from '@service/routes/moments';
 import * as oauth from '@service/routes/oauth';
 import * as parental from '@service/routes/parental';
+import * as people from '@service/routes/people';
 import * as play from '@service/routes/play';
 import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
@@ -56,6 +57,7 @@ export const areas: readonly Area[] = [
   media,
   profiles,
   friends,
+  people,
   bonds,
   families,
   moments,
