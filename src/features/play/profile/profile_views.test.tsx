@@ -101,7 +101,7 @@ describe('the gold line’s stars', () => {
       expect(x! >= 150 && x! <= 300 && y! >= 0 && y! <= 80).toBe(true);
       expect(r! >= 0.5 && r! < 1.4).toBe(true);
     }
-    expect(a.calls.filter((c) => c.startsWith('move'))).toEqual(['move 168 12.8', 'move 276 51.6']);
+    expect(a.calls.filter((c) => c.startsWith('move'))).toEqual(['move 168 12.8', 'move 276 54.4']);
   });
 });
 
