@@ -27,7 +27,9 @@ test('a look at the profiles', async ({ page }) => {
   await open(page, 'openPlayProfile', b.play_id);
   await current(page).getByText('Here to play').waitFor();
   await shot(page, 'look-other');
-  await current(page).locator('.pp-scroll').evaluate((el) => el.scrollTo(0, 600));
+  await current(page)
+    .locator('.pp-scroll')
+    .evaluate((el) => el.scrollTo(0, 600));
   await shot(page, 'look-other-scrolled');
   await open(page, 'openFriends', 0);
   await current(page).locator('.fh-person').first().waitFor();

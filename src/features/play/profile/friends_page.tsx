@@ -153,7 +153,6 @@ function PersonRow({
       </span>
       {trailing !== undefined && (
         // a tap on a control is not a tap on the row
-        // biome-ignore lint/a11y/noStaticElementInteractions: only stops the row's tap
         <span
           className="fh-person-end"
           onClick={(e) => e.stopPropagation()}
@@ -270,17 +269,14 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
   const searching = query !== '';
   const on = <T,>(f: T): T | undefined => (acting ? undefined : f);
 
-  // the chips follow the pages as they are swiped
+  // the pages open on the first tab; later moves come from the chips or the swipe
+  const firstTab = useRef(tab);
   useLayoutEffect(() => {
     const el = pages.current;
     if (!el) return;
-    el.scrollTo({
-      left: (document.dir === 'rtl' ? -1 : 1) * tab * el.clientWidth,
-      behavior: 'instant' as ScrollBehavior,
-    });
-    // only on the first layout: later changes come from the chips or the swipe
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the first tab only
-  }, [tab]);
+    const dir = document.dir === 'rtl' ? -1 : 1;
+    el.scrollTo({ left: dir * firstTab.current * el.clientWidth, behavior: 'instant' as ScrollBehavior });
+  }, []);
   const onSwipe = () => {
     const el = pages.current;
     if (!el || el.clientWidth === 0) return;
@@ -678,7 +674,6 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
           </div>
         </div>
         {/* a touch on the body takes the focus from the search field */}
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: only moves the focus */}
         <div
           className="fh-body"
           onPointerDown={() => {
