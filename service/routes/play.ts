@@ -20,8 +20,11 @@ import { honorsJson, requestLocale } from '@service/routes/achievements';
 import { roomItemJson } from '@service/routes/rooms';
 import { profileFxOf } from '@service/routes/settings';
 import { type Account, type Profile, presetAvatars, type ServiceState } from '@service/state';
-import { Country } from '@/core/countries';
+import { countryRows } from '@/core/country_table';
 import { charmRankOf, charmRankThresholds } from '@/features/play/charm_rank_table';
+
+/** The region codes a profile may name. */
+const isoCountries = new Set(countryRows.map(([iso]) => iso));
 
 const genders = ['', 'male', 'female', 'other'];
 
@@ -281,7 +284,7 @@ function applySettings(p: Profile, body: JsonBody): void {
   if (
     country !== undefined &&
     country !== '' &&
-    (country !== country.toUpperCase() || !Country.byIso(country))
+    !isoCountries.has(country)
   )
     throw badRequest('country is an ISO 3166 code');
   const given = field.strings(body, 'tags');
