@@ -165,34 +165,31 @@ function PersonRow({
   );
 }
 
-function RoundButton({ label, icon, onTap }: { label: string; icon: GlyphName; onTap?: () => void }) {
+/** A control of a row: a round one (`fh-round`) or a bare icon (`fh-icon`). */
+function HubButton({
+  look,
+  label,
+  icon,
+  onTap,
+}: {
+  look: 'fh-round' | 'fh-icon';
+  label: string;
+  icon: GlyphName;
+  onTap?: () => void;
+}) {
   return (
-    <button
-      type="button"
-      className="fh-round"
-      aria-label={label}
-      title={label}
-      disabled={!onTap}
-      onClick={onTap}
-    >
+    <button type="button" className={look} aria-label={label} title={label} disabled={!onTap} onClick={onTap}>
       <Glyph name={icon} size={20} />
     </button>
   );
 }
 
-function IconButton({ label, icon, onTap }: { label: string; icon: GlyphName; onTap?: () => void }) {
-  return (
-    <button
-      type="button"
-      className="fh-icon"
-      aria-label={label}
-      title={label}
-      disabled={!onTap}
-      onClick={onTap}
-    >
-      <Glyph name={icon} size={20} />
-    </button>
-  );
+function RoundButton(props: { label: string; icon: GlyphName; onTap?: () => void }) {
+  return <HubButton look="fh-round" {...props} />;
+}
+
+function IconButton(props: { label: string; icon: GlyphName; onTap?: () => void }) {
+  return <HubButton look="fh-icon" {...props} />;
 }
 
 /** The friends hub: friends, requests, BFF, visitors, blocked and people to meet. */

@@ -49,7 +49,7 @@ import {
   paletteIndex,
   partnerPair,
 } from '@/features/play/profile/profile_rules';
-import { ProfileSections } from '@/features/play/profile/profile_sections';
+import { type ProfileBodyProps, ProfileSections } from '@/features/play/profile/profile_sections';
 import { VipFrame } from '@/features/play/vip_style';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
 import { useL10n } from '@/l10n/l10n_context';
@@ -200,19 +200,7 @@ function ProfileSkeleton() {
   );
 }
 
-function ProfileShown({
-  view,
-  me,
-  moments,
-  refresh,
-  shown,
-}: {
-  view: PlayView;
-  me: boolean;
-  moments: readonly PlayMoment[];
-  refresh: () => Promise<void>;
-  shown: () => boolean;
-}) {
+function ProfileShown({ view, me, moments, refresh, shown }: ProfileBodyProps) {
   const l = useL10n();
   const nav = useNavigator();
   const route = useRoute();

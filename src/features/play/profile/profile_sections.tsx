@@ -196,20 +196,17 @@ async function openTags(nav: Navigator, tags: readonly TagCard[], shown: () => b
   if (id !== undefined && shown()) await open(nav, id);
 }
 
+/** What the profile's body is drawn from: the view, whose it is, and how to reload it. */
+export interface ProfileBodyProps {
+  readonly view: PlayView;
+  readonly me: boolean;
+  readonly moments: readonly PlayMoment[];
+  readonly refresh: () => Promise<void>;
+  readonly shown: () => boolean;
+}
+
 /** The body of a profile below its header. */
-export function ProfileSections({
-  view,
-  me,
-  moments,
-  refresh,
-  shown,
-}: {
-  view: PlayView;
-  me: boolean;
-  moments: readonly PlayMoment[];
-  refresh: () => Promise<void>;
-  shown: () => boolean;
-}) {
+export function ProfileSections({ view, me, moments, refresh, shown }: ProfileBodyProps) {
   const l = useL10n();
   const nav = useNavigator();
   const info = useProvider(coinsProvider, (c) => c.info);
