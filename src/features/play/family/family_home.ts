@@ -1,13 +1,8 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { readBool } from '@/core/readers';
 import { record } from '@/core/record';
-import {
-  FamilyBonus,
-  FamilyLevel,
-  JoinRequest,
-  WeekReward,
-} from '@/data/play/families/family_records';
 import { _i, _list, _s } from '@/data/play/families/family_readers';
+import { FamilyBonus, FamilyLevel, JoinRequest, WeekReward } from '@/data/play/families/family_records';
 import { FamilyPerson } from '@/data/play/family_person';
 
 export interface FamilyHomeFields {
