@@ -14,9 +14,10 @@ let roomId: number;
 
 beforeEach(async () => {
   clock = start;
-  [ayla, bo, cem] = await Promise.all(
+  const users = await Promise.all(
     ['Ayla', 'Bo', 'Cem'].map((nickname) => t.control.createUser({ nickname })),
   );
+  [ayla, bo, cem] = users as [TestUser, TestUser, TestUser];
   roomId = (await t.control.createRoom({ owner: ayla.play_id, title: 'Evening' })).id;
   await as(ayla, 'POST', '/open');
   await as(bo, 'POST', '/join', {});
