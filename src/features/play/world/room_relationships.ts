@@ -8,7 +8,8 @@ import { tagName } from '@/features/play/tags';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { formatDecimal } from '@/l10n/locale_choice';
 
-const nameOf = (v: unknown): string | undefined => (isJsonObject(v) ? PlayCard.fromJson(v).nickname : undefined);
+const nameOf = (v: unknown): string | undefined =>
+  isJsonObject(v) ? PlayCard.fromJson(v).nickname : undefined;
 const intOf = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
 /** The chat line of a tag auction's event. */
