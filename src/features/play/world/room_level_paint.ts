@@ -19,15 +19,16 @@ export function paintRays(ctx: CanvasRenderingContext2D, w: number, h: number, t
   const cy = 0.42 * h;
   const reach = Math.max(w, h);
   ctx.fillStyle = argbCss(withOpacity(color, 0.13));
+  // one path of twelve triangles, filled once: the rays never overlap
+  ctx.beginPath();
   for (let i = 0; i < rayCount; i++) {
     const a = t * 2 * Math.PI + (i * Math.PI) / 6;
-    ctx.beginPath();
     ctx.moveTo(cx, cy);
     ctx.lineTo(cx + reach * Math.cos(a), cy + reach * Math.sin(a));
     ctx.lineTo(cx + reach * Math.cos(a + rayWidth), cy + reach * Math.sin(a + rayWidth));
     ctx.closePath();
-    ctx.fill();
   }
+  ctx.fill();
 }
 
 export interface ConfettiPiece {
