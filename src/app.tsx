@@ -1,4 +1,13 @@
-import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ErrorBoundary } from '@/core/error_boundary';
 import { holdUntilFirstFrame, releaseAfterPaint } from '@/core/first_frame';
 import { fetchAreasAhead, whenIdleAfterFirstFrame } from '@/core/lazy_area';
@@ -184,8 +193,13 @@ function useScreenCatalogue(language: string) {
       () => {},
     );
   }, [name]);
-  // answered at once from the loaded table; the app's catalogue until it is in
-  return name !== undefined && loadedTable(name) ? lookupAppLocalizations(name) : undefined;
+  const ready = name !== undefined && loadedTable(name) !== undefined;
+  // one catalogue per locale, so the screens below do not render again for a new object;
+  // answered at once from the loaded table, the app's catalogue until it is in
+  return useMemo(
+    () => (ready && name !== undefined ? lookupAppLocalizations(name) : undefined),
+    [ready, name],
+  );
 }
 
 /**
