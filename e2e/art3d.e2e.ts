@@ -45,6 +45,9 @@ test.for([
 ])('every model family draws, lit and textured, in the $mode', async ({ mode, night }, { page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  // live models stand at their frozen pose, so a page of a hundred of them does not load the
+  // machine other tests share; the clock has a test of its own
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.setViewportSize({ width: 390, height: 1200 });
   for (const id of sections) {
     await openGallery(page, id, night);

@@ -278,13 +278,57 @@ function podiumOf(
   }));
 }
 
-function Rows({ s, model }: { s: RankingsSnapshot; model: RankingsModel }) {
+/** Rows built at first, and added each time the end of the list comes near, as a phone's list does. */
+const rowsStep = 16;
+
+/**
+ * How many of `total` rows to build: a first step, then a step more whenever the marker after
+ * them nears the screen. A new list starts again; without an observer every row is built.
+ */
+function useBuiltRows(total: number, list: unknown): [number, (el: HTMLElement | null) => void] {
+  const [built, setBuilt] = useState(rowsStep);
+  const [seen, setSeen] = useState(list);
+  if (seen !== list) {
+    setSeen(list);
+    setBuilt(rowsStep);
+  }
+  const observer = useRef<IntersectionObserver | undefined>(undefined);
+  const marker = (el: HTMLElement | null) => {
+    observer.current?.disconnect();
+    observer.current = undefined;
+    if (!el) return;
+    observer.current = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setBuilt((n) => n + rowsStep);
+      },
+      { rootMargin: '600px 0px' },
+    );
+    observer.current.observe(el);
+  };
+  if (typeof IntersectionObserver === 'undefined') return [total, () => {}];
+  return [Math.min(total, built), marker];
+}
+
+/** The rows of a board from its fourth entry on. */
+export function RankingsRows({ s, model }: { s: RankingsSnapshot; model: RankingsModel }) {
+  const list = s.families ?? s.pairs ?? s.rooms ?? s.players;
+  const total = Math.max(0, (list?.length ?? 0) - 3);
+  const [built, marker] = useBuiltRows(total, list);
+  return (
+    <>
+      <BoardRows s={s} model={model} end={3 + built} />
+      {built < total && <div ref={marker} className="rk-more" aria-hidden="true" />}
+    </>
+  );
+}
+
+function BoardRows({ s, model, end }: { s: RankingsSnapshot; model: RankingsModel; end: number }) {
   const l = useL10n();
   const open = useOpeners();
   const label = scoreLabel(l, s.board);
   const weekly = s.period !== 'all';
   if (s.families)
-    return s.families.slice(3).map((f, i) => (
+    return s.families.slice(3, end).map((f, i) => (
       <div key={f.family.id} className="rk-row" {...tapTarget(open.family(f.family.id))}>
         <RankNumber text={String(i + 4)} />
         <span className="rk-row-leading">
@@ -319,7 +363,7 @@ function Rows({ s, model }: { s: RankingsSnapshot; model: RankingsModel }) {
         />
       ));
   if (s.rooms)
-    return s.rooms.slice(3).map((r) => {
+    return s.rooms.slice(3, end).map((r) => {
       const following = model.followed(r.room);
       const live = r.room.live ? ` · ${l.rankLive}` : '';
       return (
@@ -625,7 +669,7 @@ export function RankingsPage({ board, period }: RankingsOptions) {
       />
     );
   else if (loading) sheet = <Skeleton kind="list" count={4} />;
-  else sheet = <Rows s={s} model={model} />;
+  else sheet = <RankingsRows s={s} model={model} />;
 
   const style = { '--rk-accent': argbCss(accent) } as CSSProperties;
   return (

@@ -1,20 +1,38 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
 import { coinsProvider, playProvider, worldChatsProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { ApiException } from '@/data/api/api_exception';
 import type { CoinsService } from '@/data/coins/coins_service';
+import { VirtualGift } from '@/data/gifts/virtual_gift';
 import { PlayCard } from '@/data/play/play_card';
 import type { PlayService } from '@/data/play/play_service';
 import { GroupMember, WorldChat } from '@/data/play/world_chats/world_chat';
 import type { GiftOrder, WorldChatRoom } from '@/data/play/world_chats/world_chat_room';
 import type { WorldChatsService } from '@/data/play/world_chats/world_chats_service';
 import type { GiftContext } from '@/features/gifts/gift_context';
+import type { GiftPick } from '@/features/gifts/gift_sheet';
 import { giftInChat } from '@/features/play/world/world_chats/chat_gifts';
-import { type ChatGiftPick, chatNeighbours } from '@/features/play/world/world_chats/chat_neighbours';
 import { appL10n } from '@/l10n/locale_choice';
 
+/** What the sheet was asked, and what it answers next: the first queued pick, or what `answer` makes. */
+const sheet = vi.hoisted(() => ({
+  asked: [] as Array<{ candidates: string[]; opts: unknown }>,
+  picks: [] as unknown[],
+  answer: undefined as (() => unknown) | undefined,
+}));
+vi.mock('@/features/gifts/gift_sheet', () => ({
+  pickGift: async (
+    _ctx: unknown,
+    _avatars: unknown,
+    candidates: Array<{ id: string; name: string }>,
+    opts: unknown,
+  ) => {
+    sheet.asked.push({ candidates: candidates.map((c) => `${c.id}:${c.name}`), opts });
+    return sheet.answer ? sheet.answer() : sheet.picks.shift();
+  },
+}));
 const shown = vi.hoisted(() => ({
   sides: [] as unknown[],
   combos: [] as Array<{ send: () => Promise<unknown>; cost: number; side: unknown }>,
@@ -48,8 +66,6 @@ const member = (c: PlayCard) =>
 const notifier = <T extends object>(calls: T): ChangeNotifier & T =>
   Object.assign(new ChangeNotifier(), calls);
 
-let asked: Array<{ candidates: string[]; opts: unknown }>;
-let picks: Array<ChatGiftPick | undefined>;
 let orders: GiftOrder[];
 let failWith: ApiException | undefined;
 let reloads: number;
@@ -88,12 +104,17 @@ function setUp({ members = [me, bo, cy], membersFail = false } = {}) {
   return { place, room, gifts: {} as GiftContext };
 }
 
-const pick = (extra: Partial<ChatGiftPick> = {}): ChatGiftPick => ({
+const pick = ({
+  kind = 'rose',
+  to = '',
+  count = 2,
+  ...extra
+}: Partial<Omit<GiftPick, 'gift'>> & { kind?: string; to?: string; count?: number } = {}): GiftPick => ({
   anonymous: false,
   backpack: false,
-  kind: 'rose',
-  to: '',
-  count: 2,
+  everyone: undefined,
+  gift: new VirtualGift(kind, to, count),
+  note: '',
   repeats: 1,
   ...extra,
 });
@@ -103,19 +124,13 @@ beforeEach(() => {
   shown.combos = [];
   shown.short = [];
   shown.toasts = [];
-  asked = [];
-  picks = [];
+  sheet.asked = [];
+  sheet.picks = [];
+  sheet.answer = undefined;
   orders = [];
   failWith = undefined;
   reloads = 0;
   alive = true;
-  chatNeighbours.pickGift = async (_, _avatars, candidates, opts) => {
-    asked.push({ candidates: candidates.map((c) => `${c.id}:${c.name}`), opts });
-    return picks.shift();
-  };
-});
-afterEach(() => {
-  chatNeighbours.pickGift = undefined;
 });
 
 describe('whom a gift from a chat can go to', () => {
@@ -154,31 +169,31 @@ describe('whom a gift from a chat can go to', () => {
     ],
   ])('%s', async (_, c, how, candidates, opts, to) => {
     const { place, room, gifts } = setUp();
-    picks.push(pick());
+    sheet.picks.push(pick());
     await giftInChat(place, gifts, c, room, how);
-    expect(asked).toEqual([{ candidates, opts }]);
+    expect(sheet.asked).toEqual([{ candidates, opts }]);
     expect(orders[0]?.to).toBe(to);
   });
 
   it('a group whose members do not load opens no sheet', async () => {
     const { place, room, gifts } = setUp({ membersFail: true });
     await giftInChat(place, gifts, chat({ kind: 'group' }), room);
-    expect(asked).toEqual([]);
+    expect(sheet.asked).toEqual([]);
   });
 
   it('"to everyone" in a group with nobody else falls back to the single pick', async () => {
     const { place, room, gifts } = setUp({ members: [me] });
-    picks.push(pick());
+    sheet.picks.push(pick());
     await giftInChat(place, gifts, chat({ kind: 'group' }), room, { toAll: true });
-    expect(asked[0]?.candidates).toEqual(['1:Me']);
-    expect(asked[0]?.opts).toMatchObject({ paidEveryone: false, onlyAll: false });
+    expect(sheet.asked[0]?.candidates).toEqual(['1:Me']);
+    expect(sheet.asked[0]?.opts).toMatchObject({ paidEveryone: false, onlyAll: false });
   });
 });
 
 describe('sending the chosen gift', () => {
   it('to everyone: sent once as all, the side card names everyone, a combo costing a round for all the others', async () => {
     const { place, room, gifts } = setUp();
-    picks.push(pick({ count: 3 }));
+    sheet.picks.push(pick({ count: 3 }));
     await giftInChat(place, gifts, chat({ kind: 'group' }), room, { toAll: true });
     expect(orders).toEqual([{ kind: 'rose', anonymous: false, count: 3, all: true, to: 2, backpack: false }]);
     expect(reloads).toBe(1);
@@ -190,7 +205,7 @@ describe('sending the chosen gift', () => {
 
   it('from the backpack: a side card, no combo, and the combo never resends from the bag', async () => {
     const { place, room, gifts } = setUp();
-    picks.push(pick({ backpack: true, to: '3' }));
+    sheet.picks.push(pick({ backpack: true, to: '3' }));
     await giftInChat(place, gifts, chat({ kind: 'group' }), room);
     expect(orders[0]).toMatchObject({ backpack: true, to: 3, all: false });
     expect(shown.sides).toEqual([{ anonymous: false, count: 2, gift: 'rose', to: 'Cy' }]);
@@ -199,9 +214,9 @@ describe('sending the chosen gift', () => {
 
   it('a closed sheet, or a screen gone while it was open, sends nothing', async () => {
     const { place, room, gifts } = setUp();
-    picks.push(undefined);
+    sheet.picks.push(undefined);
     await giftInChat(place, gifts, chat({ peer: { play_id: 2 } }), room);
-    chatNeighbours.pickGift = async () => {
+    sheet.answer = () => {
       alive = false;
       return pick();
     };
@@ -215,7 +230,7 @@ describe('sending the chosen gift', () => {
   ])('%s', async (_, status, short, toasts) => {
     const { place, room, gifts } = setUp();
     failWith = new ApiException(status, 'x', 'blocked');
-    picks.push(pick());
+    sheet.picks.push(pick());
     await giftInChat(place, gifts, chat({ kind: 'group' }), room, { toAll: true });
     expect([shown.short, shown.toasts, shown.sides]).toEqual([short, toasts, []]);
   });

@@ -9,9 +9,10 @@ import { int, objectAt } from '@/data/play/world_chats/world_readers';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
 import { type GiftSideNote, showGiftCombo, showGiftSideOf } from '@/features/gifts/gift_combo';
 import type { GiftContext } from '@/features/gifts/gift_context';
+import { pickGift } from '@/features/gifts/gift_sheet';
 import { playToast } from '@/features/play/kit/sheets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
-import { type ChatPlace, chatNeighbours } from '@/features/play/world/world_chats/chat_neighbours';
+import type { ChatPlace } from '@/features/play/world/world_chats/chat_neighbours';
 import { appL10n } from '@/l10n/locale_choice';
 
 /** Whom a gift from this chat can go to, in order: the one named, the peer, or the members. */
@@ -55,8 +56,6 @@ export async function giftInChat(
   room: WorldChatRoom,
   { to, toAll = false }: { to?: PlayCard; toAll?: boolean } = {},
 ): Promise<void> {
-  const pickGift = chatNeighbours.pickGift;
-  if (!pickGift) return;
   const found = await giftRecipients(place, chat, to);
   if (!found || !place.shown()) return;
   const { list, others: n } = found;
@@ -69,14 +68,16 @@ export async function giftInChat(
     ]),
   );
   const candidates = list.map((c) => ({ id: String(c.playId), name: c.nickname }));
-  const choice = await pickGift(place, avatars, candidates, {
+  const pick = await pickGift(gifts, avatars, candidates, {
     group: list.length > 1,
     paidEveryone: everyone,
     offerAll: everyone,
     onlyAll: everyone,
     ...(list.length > 1 && !everyone ? { selected: String(list[0]!.playId) } : {}),
   });
-  if (!choice || !place.shown()) return;
+  if (!pick || !place.shown()) return;
+  const { kind, to: chosen, count } = pick.gift;
+  const choice = { ...pick, kind, to: chosen, count };
 
   const all = everyone && choice.to === '';
   const picked = /^\d+$/.test(choice.to) ? Number(choice.to) : list[0]!.playId;

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import type { JsonObject } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
 import type { ProviderContainer } from '@/core/providers/container';
@@ -12,36 +12,12 @@ export interface ChatPlace {
   readonly shown: () => boolean;
 }
 
-/** The gift sheet's answer, as the chat's gift flow reads it. */
-export interface ChatGiftPick {
-  readonly anonymous: boolean;
-  readonly backpack: boolean;
-  readonly kind: string;
-  /** The chosen recipient's play id as text; "" for none or everyone. */
-  readonly to: string;
-  readonly count: number;
-  readonly repeats: number;
-}
-
 /**
  * The pieces of the chats that other areas of the app own and that are not in the app yet.
  * Each slot stays empty (its control hidden or inert) until its area fills it; the family
  * strips, cards and pages come with the family area, the relationship answers with the bonds.
  */
 export interface ChatNeighbours {
-  // gifting: the gift sheet
-  pickGift?: (
-    place: ChatPlace,
-    avatars: ReadonlyMap<string, ReactNode>,
-    candidates: ReadonlyArray<{ readonly id: string; readonly name: string }>,
-    opts: {
-      readonly group: boolean;
-      readonly paidEveryone: boolean;
-      readonly offerAll: boolean;
-      readonly onlyAll: boolean;
-      readonly selected?: string;
-    },
-  ) => Promise<ChatGiftPick | undefined>;
   // game sessions and friends' tables
   GameIcon?: ComponentType<{ readonly game: string; readonly size: number }>;
   joinTable?: (place: ChatPlace, tableId: string) => Promise<void>;

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Haptics } from '@/core/haptics';
 import type { RouteSpec } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
@@ -122,6 +131,15 @@ const Row = memo(function Row(p: RowProps) {
   );
 });
 
+/** A row as last built, with what it was built from. */
+interface BuiltRow {
+  readonly older: WorldMessage | undefined;
+  readonly newer: WorldMessage | undefined;
+  readonly replied: WorldMessage | undefined;
+  readonly chip: string | undefined;
+  readonly row: ReactElement;
+}
+
 /**
  * The rows, newest first in the column-reverse list. They follow the room themselves, so a new
  * message renders this list and the rows it touches, not the whole screen.
@@ -141,25 +159,46 @@ const MessageRows = memo(function MessageRows({
 }) {
   const l = useL10n();
   const messages = useNotifier(room, (r) => r.messages);
+  // A row's element is kept while its message, its neighbours, its reply and its chip text are
+  // the same, so a new message builds one or two rows instead of every one; anything the rows
+  // share starts a fresh store.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the store is dropped whenever a shared input changes
+  const built = useMemo(
+    () => new WeakMap<WorldMessage, BuiltRow>(),
+    [l, chat, highlight, room, onLongPress, onAvatar],
+  );
   const rows = [];
   for (let i = messages.length - 1; i >= 0; i--) {
     const m = messages[i]!;
-    const run = runOf(messages[i - 1], m, messages[i + 1]);
-    rows.push(
+    const older = messages[i - 1];
+    const newer = messages[i + 1];
+    const replied = m.replyTo === undefined ? undefined : room.byId(m.replyTo);
+    const kept = built.get(m);
+    if (kept && kept.older === older && kept.newer === newer && kept.replied === replied) {
+      if (kept.chip === undefined || kept.chip === timeChipText(l, m.at)) {
+        rows.push(kept.row);
+        continue;
+      }
+    }
+    const run = runOf(older, m, newer);
+    const chip = run.chip ? timeChipText(l, m.at) : undefined;
+    const row = (
       <Row
         key={m.id}
         message={m}
-        chip={run.chip ? timeChipText(l, m.at) : undefined}
+        chip={chip}
         first={run.first}
         last={run.last}
-        replied={m.replyTo === undefined ? undefined : room.byId(m.replyTo)}
+        replied={replied}
         chat={chat}
         highlight={highlight === m.id}
         room={room}
         onLongPress={onLongPress}
         onAvatar={onAvatar}
-      />,
+      />
     );
+    built.set(m, { older, newer, replied, chip, row });
+    rows.push(row);
   }
   return <>{rows}</>;
 });
