@@ -83,6 +83,21 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/** Collects what the app's content policy refuses on any page of the context. */
+export async function watchContentPolicy(context: BrowserContext): Promise<string[]> {
+  const refused: string[] = [];
+  await context.exposeBinding('__parloraRefused', (_source, line: string) => {
+    refused.push(line);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __parloraRefused?: (line: string) => void }).__parloraRefused;
+      report?.(`${e.effectiveDirective} ${e.blockedURI} (${e.sourceFile}:${e.lineNumber})`);
+    });
+  });
+  return refused;
+}
+
 export const test = base.extend<{
   $test: { context: BrowserContext; page: Page; control: ControlClient };
   $worker: { browser: Browser };
@@ -107,8 +122,11 @@ export const test = base.extend<{
   ],
   context: async ({ browser }, use) => {
     const context = await browser.newContext(phoneContextOptions);
+    const refused = await watchContentPolicy(context);
     await use(context);
     await context.close();
+    // every area runs under the app's content policy: anything it refuses is a fault
+    if (refused.length > 0) throw new Error(`the content policy refused:\n${refused.join('\n')}`);
   },
   page: async ({ context, task }, use) => {
     const page = await context.newPage();
