@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
 import { registerEconomyControl } from '@service/control_economy';
+import { registerFamilyControl } from '@service/control_families';
 import { registerGiftingControl } from '@service/control_gifting';
 import { registerProfilesControl } from '@service/control_profiles';
 import { registerWorldControl } from '@service/control_world';
@@ -20,6 +21,7 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
   registerEconomyControl(router, ctx);
   registerGiftingControl(router, ctx);
   registerProfilesControl(router, ctx);
+  registerFamilyControl(router, ctx);
 
   router.post('/__control/reset', () => {
     state.reset();

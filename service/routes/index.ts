@@ -10,6 +10,7 @@ import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
 import * as emotes from '@service/routes/emotes';
 import * as families from '@service/routes/families';
+import * as familyGames from '@service/routes/family_games';
 import * as friends from '@service/routes/friends';
 import * as gameFiles from '@service/routes/game_files';
 import * as games from '@service/routes/games';
@@ -20,6 +21,7 @@ import * as me from '@service/routes/me';
 import * as media from '@service/routes/media';
 import * as moments from '@service/routes/moments';
 import * as oauth from '@service/routes/oauth';
+import * as packets from '@service/routes/packets';
 import * as parental from '@service/routes/parental';
 import * as people from '@service/routes/people';
 import * as play from '@service/routes/play';
@@ -27,6 +29,7 @@ import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
 import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
+import * as roomTools from '@service/routes/room_tools';
 import * as rooms from '@service/routes/rooms';
 import * as settings from '@service/routes/settings';
 import * as shop from '@service/routes/shop';
@@ -60,6 +63,8 @@ export const areas: readonly Area[] = [
   people,
   bonds,
   families,
+  familyGames,
+  packets,
   moments,
   show,
   games,
@@ -76,6 +81,7 @@ export const areas: readonly Area[] = [
   vip,
   shop,
   rooms,
+  roomTools,
   calls,
   gifts,
   me,

@@ -1,6 +1,7 @@
 import { authenticate } from '@service/auth';
 import { giftHasProfileFx } from '@service/content_catalog';
 import type { ServiceContext } from '@service/context';
+import { signTierOf } from '@service/family_state';
 import { badgesJson, giftCharmOf, receivedBy, styleOf, wallOf, wornTitlesOf } from '@service/gifting';
 import {
   ApiError,
@@ -115,7 +116,7 @@ export function bffPairJson(state: ServiceState, other: number, pair: BffPairRec
   };
 }
 
-export function profileFamilyJson(family: FamilyRecord, playId: number): JsonBody {
+export function profileFamilyJson(state: ServiceState, family: FamilyRecord, playId: number): JsonBody {
   return {
     id: family.id,
     name: family.name,
@@ -123,14 +124,14 @@ export function profileFamilyJson(family: FamilyRecord, playId: number): JsonBod
     color: family.color,
     level: familyLevel(family),
     role: family.members.get(playId)?.role ?? '',
-    frame: 0,
-    badge: 0,
-    sign: '',
-    sign_tier: 0,
+    frame: family.frame,
+    badge: family.badge,
+    sign: family.sign,
+    sign_tier: signTierOf(state, family),
   };
 }
 
-export const familyLevel = (f: FamilyRecord): number => 1 + Math.floor(f.points / 1000);
+export const familyLevel = (f: FamilyRecord): number => f.level;
 
 /** The XP a level needs before the next one begins. */
 export const xpTarget = (level: number): number => 100 * level;
@@ -213,7 +214,7 @@ export function viewJson(
     supporters,
     titles: wornTitlesOf(state, subject),
     bff: play.pairsOf(id).map(([other, pair]) => bffPairJson(state, other, pair)),
-    family: family ? profileFamilyJson(family, id) : null,
+    family: family ? profileFamilyJson(state, family, id) : null,
     xp: p.xp,
     xp_next: xpTarget(p.level),
     room: seated ? { id: seated.id, title: seated.title } : null,
@@ -281,11 +282,7 @@ function applySettings(p: Profile, body: JsonBody): void {
   if (gender !== undefined && gender !== p.gender && p.genderChanged)
     throw new ApiError(403, 'gender_set', 'The gender was changed once already.');
   const country = field.optStr(body, 'country');
-  if (
-    country !== undefined &&
-    country !== '' &&
-    !isoCountries.has(country)
-  )
+  if (country !== undefined && country !== '' && !isoCountries.has(country))
     throw badRequest('country is an ISO 3166 code');
   const given = field.strings(body, 'tags');
   const tags = given?.map((t) => t.trim().replace(/\s+/gu, ' '));

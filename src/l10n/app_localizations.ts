@@ -19935,13 +19935,25 @@ export interface AppLocalizations {
    * English: "That file isn't a picture. Choose a JPEG, PNG, GIF or WebP photo."
    */
   readonly playNotPicture: string;
+
+  /**
+   * Label of the bag tile of the room tools sheet, which opens the gift sheet on its backpack tab.
+   * English: "Bag"
+   */
+  readonly skavVrCBag: string;
+
+  /**
+   * Heading of the admins column of the room level guide's table of the twenty levels.
+   * English: "Admins"
+   */
+  readonly skavAsAColAdmins: string;
 }
 
 function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2479 keys without arguments (for the tests: the classes take them from their tables). */
+/** The 2481 keys without arguments (for the tests: the classes take them from their tables). */
 export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20350,6 +20362,7 @@ export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'gamesTabAll skavHomeEvents gamesDelete gsAll gsClear gsConfirm skavAucTabLive skavAucTitle skavCastNormal',
   'skavCastVip skavLookEConfirm skavAsGNewStory skavAsGPages commonCancel commonDone commonOk commonSave',
   'skavRankTotal friendsTitle friendsTabFriends friendsTabRequests friendsAdd playBarAdd playNotPicture',
+  'skavVrCBag skavAsAColAdmins',
 );
 
 /** The 565 keys with arguments. */

@@ -81,7 +81,7 @@ const labels: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     ru: 'Удалить',
     ar: 'حذف',
     ur: 'حذف کریں',
-    hi: 'मिटाएं',
+    hi: 'हटाएं',
     bn: 'মুছুন',
     te: 'తొలగించు',
     ta: 'நீக்கு',
