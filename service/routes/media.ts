@@ -19,29 +19,36 @@ export function pictureType(b: Buffer): string | undefined {
   return undefined;
 }
 
+/** A picture as a phone's camera takes it: a large PNG cover stays within this. */
+export const mediaMaxBytes = 16 * 1024 * 1024;
+
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
 
-  router.post('/v1/play/media', (req) => {
-    const account = signedIn(state, req);
-    const kind = req.query.get('kind') ?? '';
-    if (!mediaKinds.includes(kind)) throw badRequest('unknown media kind');
-    const type = pictureType(req.raw);
-    if (!type) throw new ApiError(415, 'bad_media', 'not a JPEG, PNG, GIF or WebP picture');
-    const key = `m_${randomBytes(12).toString('base64url')}`;
-    const profile = account.profile;
-    state.play.media.set(key, {
-      key,
-      ownerPlayId: profile.playId,
-      kind,
-      bytes: Buffer.from(req.raw),
-      type,
-      at: state.now(),
-    });
-    if (kind === 'photo') profile.photo = key;
-    if (kind === 'cover') profile.cover = key;
-    return { key };
-  });
+  router.post(
+    '/v1/play/media',
+    (req) => {
+      const account = signedIn(state, req);
+      const kind = req.query.get('kind') ?? '';
+      if (!mediaKinds.includes(kind)) throw badRequest('unknown media kind');
+      const type = pictureType(req.raw);
+      if (!type) throw new ApiError(415, 'bad_media', 'not a JPEG, PNG, GIF or WebP picture');
+      const key = `m_${randomBytes(12).toString('base64url')}`;
+      const profile = account.profile;
+      state.play.media.set(key, {
+        key,
+        ownerPlayId: profile.playId,
+        kind,
+        bytes: Buffer.from(req.raw),
+        type,
+        at: state.now(),
+      });
+      if (kind === 'photo') profile.photo = key;
+      if (kind === 'cover') profile.cover = key;
+      return { key };
+    },
+    { maxBodyBytes: mediaMaxBytes },
+  );
 
   router.get('/v1/play/media/:key', (req) => {
     signedIn(state, req);
