@@ -23,6 +23,7 @@ import { ErrorState } from '@/features/play/kit/states';
 import { PlayScaffold } from '@/features/play/play_page';
 import { GamesWorld } from '@/features/play/world/games_world';
 import { MaintenanceGate, useStatusAfterFirstFrame } from '@/features/play/world/maintenance_gate';
+import { RoomBubble } from '@/features/play/world/room_bubble';
 import { WorldTab } from '@/features/play/world/world_tab';
 import { SignInScreen } from '@/features/signin/sign_in_screen';
 import { SplashLayer } from '@/features/splash/splash_layer';
@@ -35,7 +36,7 @@ import './app.css';
  * floating room bubble, the gift effect layer, the world notice banner and the incoming-call
  * layer go here, in that order, as their subsystems land.
  */
-export const signedInLayers: readonly ComponentType[] = [SessionContent];
+export const signedInLayers: readonly ComponentType[] = [SessionContent, RoomBubble];
 
 /** The status service keeps the last appearance policy it saw under this key. */
 const appearanceKey = 'app.appearance';

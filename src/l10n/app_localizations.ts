@@ -19892,13 +19892,19 @@ export interface AppLocalizations {
    * English: "Save"
    */
   readonly commonSave: string;
+
+  /**
+   * The room people sheet's tooltip of the more button on a person's row, which opens the person menu.
+   * English: "More"
+   */
+  readonly roomPersonMore: string;
 }
 
 function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2472 keys without arguments. */
+/** The 2473 keys without arguments. */
 export const catalogueProperties: readonly string[] = words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20306,6 +20312,7 @@ export const catalogueProperties: readonly string[] = words(
   'skavRoomPasswordDigits skavRoomPasswordHint skavAsCChangeTag gamesBadgeEvent gamesBadgeNew gamesHomeTitle',
   'gamesTabAll skavHomeEvents gamesDelete gsAll gsClear gsConfirm skavAucTabLive skavAucTitle skavCastNormal',
   'skavCastVip skavLookEConfirm skavAsGNewStory skavAsGPages commonCancel commonDone commonOk commonSave',
+  'roomPersonMore',
 );
 
 /** The 565 keys with arguments. */

@@ -3,6 +3,7 @@ import { Haptics } from '@/core/haptics';
 import { parseDateTime } from '@/core/readers';
 import { type Argb, argbCss, withOpacity } from '@/core/theme/argb';
 import type { RoomEvent } from '@/data/play/rooms/room_event';
+import type { RoomLevelSheet } from '@/data/play/rooms/room_levels';
 import { PrimaryButton, Spinner } from '@/features/play/kit/buttons';
 import { useL10n } from '@/l10n/l10n_context';
 import './room_levels.css';
@@ -145,5 +146,21 @@ export function SeatInviteCard({
         />
       </div>
     </div>
+  );
+}
+
+/** The level row of the room information: the badge, the points toward the next level and the progress. */
+export function RoomLevelRow({ sheet, onTap }: { sheet: RoomLevelSheet; onTap?: () => void }) {
+  const [bg] = roomLevelColors(sheet.level);
+  return (
+    <button type="button" className="room-level-row" disabled={!onTap} onClick={onTap}>
+      <RoomLevelBadge level={sheet.level} height={18} />
+      <span className="room-level-row-bar">
+        <span style={{ width: `${sheet.progress * 100}%`, background: argbCss(bg) }} />
+      </span>
+      <span className="room-level-row-points">
+        {sheet.nextPerks ? `${sheet.points} / ${sheet.next}` : sheet.points}
+      </span>
+    </button>
   );
 }

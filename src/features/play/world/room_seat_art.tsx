@@ -54,7 +54,7 @@ export function EmptySeat({ size, locked }: { size: number; locked: boolean }) {
       {locked ? (
         <RoomGlyph name="lock_outline" size={0.36 * size} color={argbCss(0xffa4a5ac)} />
       ) : (
-        <svg width={w} height={w}>
+        <svg width={w} height={w} aria-hidden="true" focusable="false">
           <path
             d={`M${w / 2 - arm} ${w / 2}H${w / 2 + arm}M${w / 2} ${w / 2 - arm}V${w / 2 + arm}`}
             stroke={argbCss(0xffa4a5ac)}
@@ -142,7 +142,9 @@ export function paintCrest(ctx: CanvasRenderingContext2D, w: number, h: number, 
   ctx.lineWidth = 0.12 * a;
   if (typeof ctx.createConicGradient === 'function') {
     const sweep = ctx.createConicGradient(0, cx, cy);
-    ringColors.forEach((c, i) => sweep.addColorStop(i / (ringColors.length - 1), argbCss(c)));
+    ringColors.forEach((c, i) => {
+      sweep.addColorStop(i / (ringColors.length - 1), argbCss(c));
+    });
     ctx.strokeStyle = sweep;
   } else {
     ctx.strokeStyle = argbCss(0xfff2c14e);
@@ -158,7 +160,10 @@ export function paintCrest(ctx: CanvasRenderingContext2D, w: number, h: number, 
   const by = cy - 1.05 * a;
   const poly = (points: readonly (readonly [number, number])[]) => {
     ctx.beginPath();
-    points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(bx + x * a, by + y * a) : ctx.lineTo(bx + x * a, by + y * a)));
+    for (const [i, [x, y]] of points.entries()) {
+      if (i === 0) ctx.moveTo(bx + x * a, by + y * a);
+      else ctx.lineTo(bx + x * a, by + y * a);
+    }
     ctx.closePath();
   };
   poly([
@@ -245,7 +250,6 @@ export function WingedCrest({ avatar, size }: { avatar: ReactNode; size: number 
         ref={canvas}
         className="room-crest-canvas"
         style={{ width: w, height: h, marginLeft: -w / 2, marginTop: -h / 2 }}
-        aria-hidden="true"
       />
       <span className="room-crest-avatar" style={{ width: size, height: size }}>
         {avatar}
@@ -307,7 +311,6 @@ export function SpeakingWaves({ size, active, color }: { size: number; active: b
       className="room-speaking-waves"
       data-active={active ? '' : undefined}
       style={{ width: box, height: box, marginLeft: -box / 2, marginTop: -box / 2 }}
-      aria-hidden="true"
     />
   );
 }

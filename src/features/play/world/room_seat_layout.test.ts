@@ -3,8 +3,7 @@ import { RoomSeat } from '@/data/play/rooms/room_view';
 import { layoutSeats, type SeatRow, seatScale } from '@/features/play/world/room_seat_layout';
 import { ringTimes, SpeakingRings } from '@/features/play/world/speaking_rings';
 
-const seats = (...numbers: number[]) =>
-  numbers.map((n) => RoomSeat.fromJson({ seat: n, card: null }));
+const seats = (...numbers: number[]) => numbers.map((n) => RoomSeat.fromJson({ seat: n, card: null }));
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 /** Each row as its seat numbers, with "~" for a mark and "|" for a gap. */
@@ -17,7 +16,12 @@ const standard = { width: 364, compact: false, partnerSeat: false, guestLarge: f
 
 describe('the standard seat layout', () => {
   it.each([
-    ['the owner on top, two rows of four', seats(0, ...range(1, 8)), standard, ['0', '1 ~ 2 | 3 ~ 4', '5 ~ 6 | 7 ~ 8']],
+    [
+      'the owner on top, two rows of four',
+      seats(0, ...range(1, 8)),
+      standard,
+      ['0', '1 ~ 2 | 3 ~ 4', '5 ~ 6 | 7 ~ 8'],
+    ],
     ['no owner seat: no top row', seats(...range(1, 4)), standard, ['1 ~ 2 | 3 ~ 4']],
     [
       'the partner seat moves up beside the owner and eight fill two rows, no guests',

@@ -94,7 +94,8 @@ function standard(seats: readonly RoomSeat[], input: SeatLayoutInput, k: number)
     guests.forEach((seat, i) => {
       if (i > 0) {
         // marks join the 1st and 2nd, the 3rd and 4th …; plain gaps stand between the pairs
-        if (i % 2 === 1) cells.push({ kind: 'mark', a: guests[i - 1]!, b: seat, seatSize: g, scale: u, slot: 33 * u });
+        if (i % 2 === 1)
+          cells.push({ kind: 'mark', a: guests[i - 1]!, b: seat, seatSize: g, scale: u, slot: 33 * u });
         else cells.push({ kind: 'gap', width: 0.35 * g });
       }
       cells.push({ kind: 'seat', seat, size: g });

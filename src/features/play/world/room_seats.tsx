@@ -106,6 +106,7 @@ function SeatGridRow({
         {row.cells.map((cell, i) => {
           switch (cell.kind) {
             case 'gap':
+              // biome-ignore lint/suspicious/noArrayIndexKey: a gap is its place in the row
               return <span key={`g${i}`} style={{ width: cell.width, flex: 'none' }} />;
             case 'mark':
               return <SeatMark key={`m${cell.a.seat}-${cell.b.seat}`} cell={cell} view={view} />;
@@ -203,7 +204,9 @@ export const SeatView = memo(function SeatView({
           <SeatFrame
             size={s}
             art={partner ? 'crest' : 'none'}
-            avatar={<PlayAvatar emoji={shown.avatar} color={shown.avatarColor} photo={shown.photo} radius={s / 2} />}
+            avatar={
+              <PlayAvatar emoji={shown.avatar} color={shown.avatarColor} photo={shown.photo} radius={s / 2} />
+            }
           />
         ) : (
           <EmptySeat size={s} locked={seat.locked} />
@@ -220,7 +223,9 @@ export const SeatView = memo(function SeatView({
             style={{
               width: s + 8,
               height: s + 8,
-              borderColor: argbCss(view?.pk?.everyone ? 0xffffb400 : side === 'red' ? 0xffe5484d : 0xff3e7bfa),
+              borderColor: argbCss(
+                view?.pk?.everyone ? 0xffffb400 : side === 'red' ? 0xffe5484d : 0xff3e7bfa,
+              ),
             }}
           />
         )}
@@ -244,7 +249,10 @@ export const SeatView = memo(function SeatView({
           </span>
         )}
         {seat.muted && (
-          <span className="room-seat-badge room-seat-muted" style={{ insetInlineEnd: 0.08 * s, bottom: 0.08 * s }}>
+          <span
+            className="room-seat-badge room-seat-muted"
+            style={{ insetInlineEnd: 0.08 * s, bottom: 0.08 * s }}
+          >
             <RoomGlyph name="mic_off" size={11} color="#ffffff" />
           </span>
         )}

@@ -129,6 +129,21 @@ export interface RoomShows {
   /** A small picture of a room mode in the menu's mode tiles. */
   modePreview?: ComponentType<{ readonly mode: string; readonly size: number }>;
   reactionLength?: (kind: string) => number;
+  /** The side card of a gift, merged gifts bumping it. */
+  giftSide?: ComponentType<{
+    readonly from: PlayCard | undefined;
+    readonly to: string;
+    readonly gift: string;
+    readonly count: number;
+    readonly note: string;
+    readonly bumps: number;
+  }>;
+  /** The combo button: the sends so far and a ring over the window; a tap sends again. */
+  comboButton?: ComponentType<{
+    readonly count: number;
+    readonly window: number;
+    readonly onTap: () => void;
+  }>;
 }
 
 export const roomShows: RoomShows = {};

@@ -87,7 +87,12 @@ export function ringStrokes(state: SpeakingRings, s: number): { rings: RingStrok
     const p = Math.min(1, Math.max(0, (state.now - start) / ringTimes.lifeMs));
     const e = easeOutCubic(p);
     const f = (1 - p) ** 1.6;
-    return { radius: (s / 2) * (1 + 0.5 * e), fillAlpha: 0.13 * f, strokeAlpha: 0.5 * f, width: 1.6 - 0.8 * p };
+    return {
+      radius: (s / 2) * (1 + 0.5 * e),
+      fillAlpha: 0.13 * f,
+      strokeAlpha: 0.5 * f,
+      width: 1.6 - 0.8 * p,
+    };
   });
   return { rings, glow: easeOut(state.intensity) };
 }
