@@ -13,6 +13,7 @@ const out = await build({
   configFile: false,
   logLevel: 'silent',
   resolve: { alias: { '@': src } },
+  define: { 'process.env.NODE_ENV': JSON.stringify('production') },
   build: {
     write: false,
     minify: true,
@@ -34,8 +35,11 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run'],
 });
 const page = await browser.newPage();
+const pageErrors: string[] = [];
+page.on('pageerror', (e) => pageErrors.push(e.message));
 await page.goto('about:blank');
 await page.addScriptTag({ content: code });
+if (pageErrors.length > 0) throw new Error(`the bench page failed: ${pageErrors.join('; ')}`);
 type Bench = Record<'bouquet' | 'webgl' | 'icons', (n: number) => number[]> & {
   setup(): Promise<number>;
   atlas(): Promise<number>;
@@ -50,7 +54,10 @@ const call = <K extends keyof Bench>(name: K, n?: number) =>
   ) as Promise<Awaited<ReturnType<Bench[K]>>>;
 
 const vertices = await call('setup');
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+// the fastest run says what the code costs when nothing else wants the machine
+const figure = (xs: number[]) =>
+  `median ${sorted(xs)[Math.floor(xs.length / 2)]!.toFixed(2)} ms, fastest ${sorted(xs)[0]!.toFixed(2)} ms`;
 // warm the JIT before anything is counted
 await call('bouquet', 20);
 await call('icons', 20);
@@ -58,12 +65,10 @@ await call('icons', 20);
 const figures: string[] = [];
 afterAll(async () => {
   figures.push(`bouquet: ${vertices} vertices`);
-  figures.push(`bouquet paint, median: ${median(await call('bouquet', 60)).toFixed(2)} ms (target ≤ 8)`);
+  figures.push(`bouquet paint: ${figure(await call('bouquet', 60))} (target: median ≤ 8)`);
+  figures.push(`same set through WebGL: ${figure(await call('webgl', 30))} (no target)`);
   figures.push(
-    `same set through WebGL, median: ${median(await call('webgl', 30)).toFixed(2)} ms (no target)`,
-  );
-  figures.push(
-    `twelve 42 px icons at ratio 3, median frame: ${median(await call('icons', 60)).toFixed(2)} ms (target ≤ 5)`,
+    `twelve 42 px icons at ratio 3, a frame: ${figure(await call('icons', 60))} (target: median ≤ 5)`,
   );
   figures.push(`atlas painted once: ${(await call('atlas')).toFixed(1)} ms (target ≤ 100)`);
   console.log(`\n${figures.join('\n')}\n`);

@@ -6,7 +6,8 @@ import { FloorShadow } from '@/features/gifts/gift3d/materials';
 import { V3 } from '@/features/gifts/gift3d/mesh';
 import { PixelCanvas } from '@/features/gifts/gift3d/raster';
 import { Renderer } from '@/features/gifts/gift3d/renderer';
-import { IconThing } from '@/features/play/art3d/icons3d';
+import { iconGlints, iconModel, iconParts } from '@/features/play/art3d/icon_models';
+import type { Thing3D } from '@/features/play/art3d/studio3d';
 import { makeSurface, paintThing, sharedRenderer } from '@/features/play/art3d/thing_paint';
 
 const shadow = [new FloorShadow(V3.zero, 0.95, 0.95, 0.35)];
@@ -34,6 +35,19 @@ let gl: WebGLDraw;
 let copy: CanvasRenderingContext2D;
 let icons: { draw(t: number): void };
 
+/** An animated icon as its view draws it, without the view's own module around it. */
+function animatedIcon(name: string): Thing3D {
+  const m = iconModel(name);
+  return {
+    key: name,
+    reach: m.reach,
+    height: m.height,
+    tilt: m.tilt,
+    parts: (t) => iconParts(m, true, t),
+    over: (g, project, t) => iconGlints(m, name, true, g, project, t),
+  };
+}
+
 function time(run: () => void): number {
   const t0 = performance.now();
   run();
@@ -43,7 +57,6 @@ function time(run: () => void): number {
 const bench = {
   async setup() {
     atlas = await GiftAtlas.load();
-    await IconThing('gift').load?.();
     renderer = new Renderer(atlas);
     gl = new WebGLDraw(2 * side, 2 * side);
     const c = document.createElement('canvas');
@@ -55,7 +68,7 @@ const bench = {
       canvas.width = canvas.height = 42 * dpr;
       document.body.append(canvas);
       const g = canvas.getContext('2d')!;
-      return { thing: IconThing(name), surface: makeSurface(g, canvas.width, canvas.height, dpr) };
+      return { thing: animatedIcon(name), surface: makeSurface(g, canvas.width, canvas.height, dpr) };
     });
     icons = {
       draw(t: number) {

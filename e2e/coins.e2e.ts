@@ -1,30 +1,6 @@
 import type { Page } from 'playwright-core';
-import { control, expect, newUser, openApp, screenshot, type TestUser, test } from './fixtures';
-
-const current = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
-
-async function signedIn(page: Page, user: TestUser) {
-  await openApp(page, { user });
-  await page.locator('[data-session="in"]').waitFor();
-  await page.locator('[data-splash]').waitFor({ state: 'detached' });
-}
-
-/** The phone turns to its dark look, which the app follows while the user has no choice of his own. */
-const night = (page: Page) => page.emulateMedia({ colorScheme: 'dark' });
-
-/** Opens an area's page the way its entry points do. */
-async function open(page: Page, opener: string, ...args: unknown[]) {
-  await page.waitForFunction(
-    () => (window as unknown as { __parloraE2E?: { open?: unknown } }).__parloraE2E?.open,
-  );
-  await page.evaluate(
-    ([name, rest]) =>
-      (
-        window as unknown as { __parloraE2E: { open: (n: string, ...a: unknown[]) => void } }
-      ).__parloraE2E.open(name as string, ...(rest as unknown[])),
-    [opener, args] as const,
-  );
-}
+import { current, night, open, signedIn } from './economy_pages';
+import { control, expect, newUser, screenshot, test } from './fixtures';
 
 async function openCoinsPage(page: Page) {
   await open(page, 'openCoins');

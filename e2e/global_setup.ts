@@ -48,7 +48,17 @@ interface ServiceProcess {
 }
 
 function startService(appOrigin: string, logName: string): Promise<ServiceProcess> {
-  const args = ['--import', 'tsx', 'service/main.ts', '--port', '0', '--test', '--app-origin', appOrigin];
+  const args = [
+    '--import',
+    'tsx',
+    'service/main.ts',
+    '--port',
+    '0',
+    '--test',
+    '--turn',
+    '--app-origin',
+    appOrigin,
+  ];
   const child: ChildProcess = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
   const log = createWriteStream(`${logDir}/${logName}`);
   const stop = () =>

@@ -102,3 +102,64 @@ export function roomSnapshot(page: Page): Promise<RoomSnapshot> {
     };
   });
 }
+
+/** Marks the page's current audio transport, so a test can tell when a new one replaced it. */
+export async function markAudio(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seam = (
+      window as never as {
+        __parloraE2E: { container: { read(p: unknown): unknown }; providers: Record<string, unknown> };
+      }
+    ).__parloraE2E;
+    const room = (
+      seam.container.read(seam.providers.currentRoomProvider) as {
+        room?: { audio?: Record<string, unknown> };
+      }
+    ).room;
+    if (room?.audio) room.audio.__marked = true;
+  });
+}
+
+/** Whether the page holds an audio transport that `markAudio` has not marked. */
+export function freshAudio(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const seam = (
+      window as never as {
+        __parloraE2E: { container: { read(p: unknown): unknown }; providers: Record<string, unknown> };
+      }
+    ).__parloraE2E;
+    const room = (
+      seam.container.read(seam.providers.currentRoomProvider) as {
+        room?: { audio?: Record<string, unknown> };
+      }
+    ).room;
+    return room?.audio !== undefined && room.audio.__marked !== true;
+  });
+}
+
+/** What the page's receiving connection got: packets, and the energy of what it decoded and played. */
+export function receivedAudio(page: Page): Promise<{ packets: number; energy: number }> {
+  return page.evaluate(async () => {
+    const seam = (
+      window as never as {
+        __parloraE2E: { container: { read(p: unknown): unknown }; providers: Record<string, unknown> };
+      }
+    ).__parloraE2E;
+    const room = (
+      seam.container.read(seam.providers.currentRoomProvider) as {
+        room?: { audio?: { sub?: { pc: RTCPeerConnection } } };
+      }
+    ).room;
+    const stats = await room?.audio?.sub?.pc.getStats();
+    let packets = 0;
+    let energy = 0;
+    stats?.forEach(
+      (r: { type: string; kind?: string; packetsReceived?: number; totalAudioEnergy?: number }) => {
+        if (r.type !== 'inbound-rtp' || r.kind !== 'audio') return;
+        packets += r.packetsReceived ?? 0;
+        energy += r.totalAudioEnergy ?? 0;
+      },
+    );
+    return { packets, energy };
+  });
+}

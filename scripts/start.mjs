@@ -3,7 +3,7 @@
 // VITE_API_BASE names another service origin; on loopback the stand-in is started there, elsewhere
 // only the app is started and that service must allow the app's origin (CORS).
 // `npm start -- --port 5180` serves the app on another port than 5173.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { parseArgs, stripVTControlCharacters } from 'node:util';
 
@@ -101,7 +101,22 @@ if (standIn) {
   const host =
     serviceUrl.hostname === 'localhost' ? '127.0.0.1' : serviceUrl.hostname.replace(/^\[|\]$/g, '');
   const origins = appOrigins.flatMap((o) => ['--app-origin', o]);
-  start('service', ['--import', 'tsx', 'service/main.ts', '--port', port, '--host', host, ...origins]);
+  // the stand-in's own TURN relay when coturn is installed; rooms and calls on loopback go without one
+  const relay =
+    spawnSync('turnserver', ['--version'], { stdio: 'ignore' }).error === undefined ? ['--turn'] : [];
+  if (relay.length === 0)
+    console.log('[start] no coturn (apt-get install coturn): rooms and calls go without a relay');
+  start('service', [
+    '--import',
+    'tsx',
+    'service/main.ts',
+    '--port',
+    port,
+    '--host',
+    host,
+    ...origins,
+    ...relay,
+  ]);
 } else {
   console.log(`[start] using the service at ${base}; it must allow the origins ${appOrigins.join(' and ')}`);
 }

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
 import { registerEconomyControl } from '@service/control_economy';
+import { registerGiftingControl } from '@service/control_gifting';
+import { registerWorldControl } from '@service/control_world';
 import { registerGamesControl } from '@service/games/games_control';
 import { badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
 import { registerRoomControl } from '@service/rooms_control';
@@ -15,6 +17,7 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
   registerGamesControl(router, ctx);
 
   registerEconomyControl(router, ctx);
+  registerGiftingControl(router, ctx);
 
   router.post('/__control/reset', () => {
     state.reset();
@@ -145,6 +148,7 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
     })),
   }));
 
+  registerWorldControl(router, ctx);
   registerRoomControl(router, ctx);
 
   router.get('/__control/requests', (req) => {

@@ -209,6 +209,47 @@ export class ControlClient {
     await this.call('PUT', '/coins', { play_id: playId, balance });
   }
 
+  /** Changes the content catalogue the service serves. */
+  async setContent(change: {
+    version?: number;
+    without?: readonly string[];
+    badSignature?: boolean;
+    corrupt?: boolean;
+  }): Promise<{ version: number; etag: string }> {
+    return this.call('PUT', '/content', {
+      version: change.version,
+      without: change.without,
+      bad_signature: change.badSignature,
+      corrupt: change.corrupt,
+    });
+  }
+
+  /** The content files by name (such as "rose.svga") to their hashes. */
+  async contentFiles(): Promise<Record<string, string>> {
+    return (await this.call<{ files: Record<string, string> }>('GET', '/content')).files;
+  }
+
+  /** Puts `count` of a gift kind in a player's backpack (0 takes them all out). */
+  async setBackpack(playId: number, kind: string, count: number): Promise<void> {
+    await this.call('PUT', '/backpack', { play_id: playId, kind, count });
+  }
+
+  /** A gift a player received, paid by nobody. */
+  async seedGift(gift: {
+    from: number;
+    to: number;
+    kind: string;
+    count?: number;
+    anonymous?: boolean;
+  }): Promise<void> {
+    await this.call('POST', '/gifts', gift);
+  }
+
+  /** The titles a player holds now. */
+  async setTitles(playId: number, held: readonly number[]): Promise<void> {
+    await this.call('PUT', '/titles', { play_id: playId, held });
+  }
+
   /** Switches test purchases of coin packs on or off. */
   async setTestPurchases(on: boolean): Promise<void> {
     await this.call('PUT', '/coins/switches', { test_purchases: on });
@@ -222,6 +263,11 @@ export class ControlClient {
   /** Sets a VIP membership: level 0 for none, negative days for one that has lapsed. */
   async setVip(playId: number, opts: { level: number; days?: number; growth?: number; renews?: boolean }) {
     await this.call('PUT', '/vip', { play_id: playId, ...opts });
+  }
+
+  /** The team answers a member's VIP request. */
+  async answerVipRequest(id: number, answer: { status?: 'new' | 'done' | 'declined'; note?: string }) {
+    await this.call('PUT', `/vip/requests/${id}`, answer);
   }
 
   /** A room owned by that player; closed unless `live`. */
@@ -250,11 +296,71 @@ export class ControlClient {
     await this.call('POST', `/rooms/${roomId}/absent/${playId}`, {});
   }
 
+  /** Closes a person's signalling sockets on a channel ("room:<id>" or "call:<id>"). */
+  async killSignalling(channel: string, playId: number): Promise<number> {
+    return (await this.call<{ killed: number }>('POST', '/forwarding/kill', { channel, play_id: playId }))
+      .killed;
+  }
+
+  /** Per publisher play id: how many of its first frames the server saw, and how many opened under the channel key. */
+  async frameChecks(channel: string): Promise<Record<string, { frames: number; opened: number }>> {
+    const q = new URLSearchParams({ channel });
+    return (
+      await this.call<{ publishers: Record<string, { frames: number; opened: number }> }>(
+        'GET',
+        `/forwarding/checks?${q}`,
+      )
+    ).publishers;
+  }
+
+  async befriend(a: number, b: number): Promise<void> {
+    await this.call('POST', '/friends', { a, b });
+  }
+
+  /** The call ringing for this player, as the chats inbox hands it to the call service; null when none. */
+  async ringingCall(playId: number): Promise<Record<string, unknown> | null> {
+    return (await this.call<{ call: Record<string, unknown> | null }>('GET', `/calls/ringing/${playId}`))
+      .call;
+  }
+
   async lastRequest(path: string): Promise<SeenRequest | undefined> {
     const q = new URLSearchParams({ path });
     const { requests } = await this.call<{ requests: Record<string, SeenRequest> }>('GET', `/requests?${q}`);
     return requests[path];
   }
+
+  // ---- chats
+
+  /** Makes the two players friends at once. */
+  async makeFriends(a: number, b: number): Promise<void> {
+    await this.call('POST', '/world/friends', { a, b });
+  }
+
+  /** The direct chat of two players, made when needed. */
+  async dmChat(a: number, b: number): Promise<number> {
+    return (await this.call<{ chat: number }>('POST', '/world/dm', { a, b })).chat;
+  }
+
+  /** Puts a message into a chat: `raw` is sent to readers exactly as given (its id is the service's). */
+  async chatMessage(
+    chatId: number,
+    message:
+      | { readonly raw: unknown }
+      | { readonly kind: string; readonly body?: object; readonly sender?: number },
+  ): Promise<number> {
+    return (await this.call<{ id: number }>('POST', `/world/chats/${chatId}/messages`, message)).id;
+  }
+
+  /** Each member's read mark (by play id) and the chat's message ids, as the service holds them. */
+  chatState(chatId: number): Promise<{ reads: Record<string, number>; messages: number[] }> {
+    return this.call('GET', `/world/chats/${chatId}`);
+  }
+
+  /** How long the chat long polls are held before they answer with nothing new. */
+  async setChatHold(ms: number): Promise<void> {
+    await this.call('PUT', '/world/hold', { ms });
+  }
+
   /** The reviewers' verdict on a word contribution. */
   reviewContribution(id: number, status: 'waiting' | 'accepted' | 'declined', note = ''): Promise<unknown> {
     return this.call('POST', `/contributions/${id}`, { status, note });

@@ -3,7 +3,7 @@ import { economyOf, setBalance, walletOf } from '@service/economy';
 import { badRequest, bodyObject, field, notFound } from '@service/http';
 import type { Router } from '@service/router';
 import type { Account } from '@service/state';
-import { setMembership, topVipLevel } from '@service/vip_club';
+import { setMembership, topVipLevel, vipClubOf } from '@service/vip_club';
 
 /** The test control of the clock, the wallets and the VIP club. */
 export function registerEconomyControl(router: Router, ctx: ServiceContext): void {
@@ -61,5 +61,17 @@ export function registerEconomyControl(router: Router, ctx: ServiceContext): voi
       renews: field.bool(body, 'renews', false),
     });
     return { vip: account.profile.vip };
+  });
+
+  // the team's answer to a member's request, as the staff tools would give it
+  router.put('/__control/vip/requests/:id', (req) => {
+    const body = bodyObject(req);
+    const request = vipClubOf(state).requests.find((r) => String(r.id) === req.params.id);
+    if (!request) throw notFound('no such request');
+    const status = field.str(body, 'status', request.status);
+    if (status !== 'new' && status !== 'done' && status !== 'declined') throw badRequest('no such status');
+    request.status = status;
+    request.note = field.str(body, 'note', request.note);
+    return { ok: true };
   });
 }

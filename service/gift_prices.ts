@@ -7,12 +7,16 @@ export interface GiftPrice {
   /** The price before the running gift sale; 0 when there is none. */
   readonly was: number;
   readonly charm: number;
-  readonly rarity: 'common' | 'rare' | 'epic' | 'legendary';
+  readonly rarity: 'common' | 'rare' | 'epic' | 'legend';
   readonly combos: readonly number[];
   readonly position: number;
   readonly tab: string;
   readonly tag: string;
   readonly minVip: number;
+  /** The most coins the recipient may get back. */
+  readonly rewardMax: number;
+  /** The offer ends this long after the stand-in's clock reads the wallet; 0 for never. */
+  readonly endsInMs: number;
 }
 
 const gift = (
@@ -31,6 +35,8 @@ const gift = (
   tab: 'gifts',
   tag: '',
   minVip: 0,
+  rewardMax: 0,
+  endsInMs: 0,
   ...more,
 });
 
@@ -44,7 +50,25 @@ export const giftPrices: readonly GiftPrice[] = [
   gift('teddy', 299, 7, { rarity: 'rare', combos: [1, 10] }),
   gift('diya', 520, 8, { rarity: 'epic', combos: [1], tab: 'festival' }),
   gift('fireworks', 1314, 9, { rarity: 'epic', combos: [1] }),
-  gift('jet', 9999, 10, { rarity: 'legendary', combos: [1], tab: 'vip', minVip: 3 }),
+  gift('jet', 9999, 10, { rarity: 'legend', combos: [1], tab: 'vip', minVip: 3 }),
+  gift('comet', 299, 11, { rarity: 'epic', combos: [1, 5, 10] }),
+  gift('rocket', 520, 12, { rarity: 'epic', combos: [1, 5], tab: 'special', tag: 'new' }),
+  gift('lion', 666, 13, { rarity: 'legend', combos: [1, 3], tag: 'hot', rewardMax: 100 }),
+  gift('crown', 999, 14, { rarity: 'legend', combos: [1], tab: 'vip', minVip: 3 }),
+  gift('castle', 1314, 15, {
+    rarity: 'legend',
+    combos: [1],
+    tab: 'vip',
+    minVip: 1,
+    endsInMs: 30 * 3_600_000,
+  }),
+  gift('galaxy', 5200, 16, {
+    rarity: 'legend',
+    combos: [1],
+    tab: 'members',
+    tag: 'limited',
+    endsInMs: 5 * 3_600_000,
+  }),
 ];
 
 export const giftPriceOf = (kind: string): GiftPrice | undefined => giftPrices.find((g) => g.kind === kind);

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { createServer, defaultAppOrigins } from '@service/server';
+import { haveTurnServer, type RunningTurn, startTurnServer } from '@service/turn';
 
 const { values } = parseArgs({
   options: {
@@ -9,6 +10,8 @@ const { values } = parseArgs({
     test: { type: 'boolean', default: false },
     'turn-url': { type: 'string', multiple: true },
     'turn-secret': { type: 'string' },
+    // start a TURN relay of its own (Debian's coturn) on loopback
+    turn: { type: 'boolean', default: false },
   },
   strict: true,
 });
@@ -26,20 +29,27 @@ for (const origin of appOrigins) {
   }
 }
 
+const log = (line: string) => console.log(`[service] ${line}`);
+let relay: RunningTurn | undefined;
+if (values.turn) {
+  if (!haveTurnServer()) {
+    console.error('--turn needs coturn: apt-get install coturn');
+    process.exit(2);
+  }
+  relay = await startTurnServer(log);
+}
+const givenTurn = values['turn-url']?.length
+  ? { urls: values['turn-url'], secret: values['turn-secret'] ?? process.env.PARLORA_TURN_SECRET ?? '' }
+  : undefined;
+const turn = relay ?? givenTurn;
+
 const server = await createServer({
   port,
   host: values.host,
   appOrigins,
   test: values.test,
-  log: (line) => console.log(`[service] ${line}`),
-  ...(values['turn-url']?.length
-    ? {
-        turn: {
-          urls: values['turn-url'],
-          secret: values['turn-secret'] ?? process.env.PARLORA_TURN_SECRET ?? '',
-        },
-      }
-    : {}),
+  log,
+  ...(turn ? { turn: { urls: turn.urls, secret: turn.secret } } : {}),
 });
 // The e2e harness reads this line to learn the port when it asked for port 0.
 console.log(`[service] listening on ${server.url}${values.test ? ' (test mode)' : ''}`);
@@ -49,7 +59,7 @@ let closing = false;
 function stop() {
   if (closing) return;
   closing = true;
-  server.close().then(
+  Promise.all([server.close(), relay?.stop()]).then(
     () => process.exit(0),
     () => process.exit(1),
   );

@@ -90,11 +90,6 @@ export interface GameResultRecord {
   readonly delta: number;
 }
 
-export interface Wearing {
-  skin: number;
-  items: number[];
-}
-
 export interface RingOffer {
   readonly id: number;
   readonly kind: string;
@@ -103,53 +98,12 @@ export interface RingOffer {
   readonly price: number;
 }
 
-export interface OutfitPiece {
-  readonly id: number;
-  readonly slot: string;
-  readonly name: string;
-  readonly art: string;
-  readonly color: number;
-  readonly price: number;
-  readonly min_vip: number;
-}
-
 export const ringShop: readonly RingOffer[] = [
   { id: 1, kind: 'silver', name: 'Silver Promise', style: 1, price: 520 },
   { id: 2, kind: 'rose', name: 'Rose Gold Vow', style: 2, price: 1314 },
   { id: 3, kind: 'gold', name: 'Golden Oath', style: 3, price: 3344 },
   { id: 4, kind: 'diamond', name: 'Starlit Diamond', style: 4, price: 9999 },
 ];
-
-export const outfitShop: readonly OutfitPiece[] = [
-  { id: 101, slot: 'hair', name: 'Short Bob', art: 'hair_bob', color: 0xff3b2a20, price: 0, min_vip: 0 },
-  { id: 102, slot: 'hair', name: 'Long Waves', art: 'hair_waves', color: 0xffb5651d, price: 300, min_vip: 0 },
-  { id: 201, slot: 'top', name: 'Plain Tee', art: 'top_tee', color: 0xffffffff, price: 0, min_vip: 0 },
-  { id: 202, slot: 'top', name: 'Denim Jacket', art: 'top_denim', color: 0xff3b5b92, price: 450, min_vip: 0 },
-  { id: 301, slot: 'bottom', name: 'Jeans', art: 'bottom_jeans', color: 0xff2c3e70, price: 0, min_vip: 0 },
-  {
-    id: 302,
-    slot: 'bottom',
-    name: 'Pleated Skirt',
-    art: 'bottom_pleat',
-    color: 0xff8e44ad,
-    price: 380,
-    min_vip: 0,
-  },
-  { id: 401, slot: 'shoes', name: 'Sneakers', art: 'shoes_sneak', color: 0xfff5f5f5, price: 0, min_vip: 0 },
-  { id: 501, slot: 'hat', name: 'Gold Crown', art: 'hat_crown', color: 0xfff2bf45, price: 2000, min_vip: 3 },
-];
-
-/** What every new wardrobe owns. */
-export const starterOutfit: readonly number[] = [101, 201, 301, 401];
-
-/** Gift kinds and their prices, for the gift details of a profile. */
-export const giftPrices: Readonly<Record<string, number>> = {
-  rose: 1,
-  heart: 10,
-  teddy: 99,
-  rocket: 520,
-  castle: 1314,
-};
 
 /** An unordered pair of players. */
 export const pairKey = (a: number, b: number): string => (a < b ? `${a}:${b}` : `${b}:${a}`);
@@ -188,9 +142,6 @@ export class PlayState {
   readonly supports = new Map<number, Map<number, number>>();
   /** askKey(supporter, subject) → the day number of the last support */
   readonly supportDays = new Map<string, number>();
-  /** subject → who liked the outfit */
-  readonly showLikes = new Map<number, Set<number>>();
-  readonly wardrobes = new Map<number, { owned: Set<number>; wearing: Wearing }>();
   /** `${playId}:${game}` → rating */
   readonly ratings = new Map<string, number>();
   /** `${playId}:${matchKey}` → the answer already given */
@@ -257,14 +208,5 @@ export class PlayState {
     let sum = 0;
     for (const charm of this.supports.get(playId)?.values() ?? []) sum += charm;
     return sum;
-  }
-
-  wardrobeOf(playId: number): { owned: Set<number>; wearing: Wearing } {
-    let w = this.wardrobes.get(playId);
-    if (!w) {
-      w = { owned: new Set(starterOutfit), wearing: { skin: 0, items: [...starterOutfit] } };
-      this.wardrobes.set(playId, w);
-    }
-    return w;
   }
 }

@@ -1,9 +1,15 @@
 import type { ServiceContext } from '@service/context';
+import { forwardingOf } from '@service/forwarding';
 import { badRequest, bodyObject, field, notFound } from '@service/http';
+import { pairKey } from '@service/play_state';
 import type { Router } from '@service/router';
+import { ringingCallFor } from '@service/routes/calls';
 import { roomAt } from '@service/routes/rooms';
 
-/** The test control's hold on live rooms: make one, feed it an event as given, give a member another key. */
+/**
+ * The test control's hold on live rooms and calls: make a room, feed it an event as given, give a
+ * member another key, cut a signalling socket, see a call as the chats inbox would hand it over.
+ */
 export function registerRoomControl(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
 
@@ -38,4 +44,30 @@ export function registerRoomControl(router: Router, ctx: ServiceContext): void {
     member.present = false;
     return { ok: true };
   });
+
+  router.post('/__control/forwarding/kill', (req) => {
+    const body = bodyObject(req);
+    const killed = forwardingOf(ctx)?.kill(field.str(body, 'channel'), field.int(body, 'play_id')) ?? 0;
+    return { killed };
+  });
+
+  router.get('/__control/forwarding/checks', (req) => {
+    const checks = forwardingOf(ctx)?.checks.get(req.query.get('channel') ?? '');
+    const publishers: Record<string, { frames: number; opened: number }> = {};
+    for (const [playId, c] of checks ?? []) publishers[String(playId)] = { ...c };
+    return { publishers };
+  });
+
+  router.post('/__control/friends', (req) => {
+    const body = bodyObject(req);
+    const a = field.int(body, 'a');
+    const b = field.int(body, 'b');
+    if (!state.accountByPlayId(a) || !state.accountByPlayId(b)) throw notFound('no such player');
+    state.play.friendships.set(pairKey(a, b), state.now());
+    return { ok: true };
+  });
+
+  router.get('/__control/calls/ringing/:playId', (req) => ({
+    call: ringingCallFor(state, Number(req.params.playId)),
+  }));
 }

@@ -62,6 +62,8 @@ export interface AudioGrant {
   readonly playId: number;
   readonly speaker: boolean;
   readonly peer: string;
+  /** The channel's shared frame key; the server checks frames with it, never the members' own. */
+  readonly key: Uint8Array;
   readonly expiresAt: number;
 }
 
@@ -183,10 +185,17 @@ export class RoomsState {
     for (const set of all) for (const wake of set) wake();
   }
 
-  grant(channel: string, playId: number, speaker: boolean): { token: string; peer: string } {
+  grant(channel: string, playId: number, speaker: boolean, key: string): { token: string; peer: string } {
     const token = randomBytes(24).toString('base64url');
     const peer = `peer-${playId}-${randomBytes(4).toString('hex')}`;
-    this.grants.set(token, { channel, playId, speaker, peer, expiresAt: this.now() + grantTtlMs });
+    this.grants.set(token, {
+      channel,
+      playId,
+      speaker,
+      peer,
+      key: Buffer.from(key, 'base64url'),
+      expiresAt: this.now() + grantTtlMs,
+    });
     return { token, peer };
   }
 

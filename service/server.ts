@@ -4,6 +4,7 @@ import { createServer as createHttpServer, type IncomingMessage, type ServerResp
 import type { AddressInfo } from 'node:net';
 import type { ServiceContext, TurnConfig } from '@service/context';
 import { registerControl } from '@service/control';
+import { startForwarding } from '@service/forwarding';
 import { matchRelay, matchUpgrade } from '@service/games/rt_relay';
 import {
   ApiError,
@@ -356,8 +357,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     });
   });
 
+  // one dispatcher for every socket: room and call audio, then the realtime match links
+  const forwarding = startForwarding(ctx);
   const relay = matchRelay();
   server.on('upgrade', (req, socket, head) => {
+    if (forwarding.upgrade(req, socket, head)) return;
     if (!matchUpgrade(ctx, relay, req, socket, head)) socket.destroy();
   });
 
@@ -379,6 +383,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     state,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        forwarding.close();
         server.close((e) => (e ? reject(e) : resolve()));
         server.closeAllConnections();
       }),

@@ -1,9 +1,12 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { CallsState } from '@service/calls_state';
+import { ContentState } from '@service/content_catalog';
 import { GamesState } from '@service/games/games_state';
 import type { JsonBody, JsonValue } from '@service/http';
 import { MeState } from '@service/me_state';
 import { PlayState } from '@service/play_state';
 import { RoomsState } from '@service/rooms_state';
+import { WorldState } from '@service/world_state';
 
 export interface Device {
   readonly id: number;
@@ -177,15 +180,21 @@ export class ServiceState {
   nextFaultId = 1;
   requests = new Map<string, SeenRequest>();
   play = new PlayState();
+  world = new WorldState();
+  content = new ContentState();
   me = new MeState();
   games = new GamesState();
   rooms: RoomsState;
+  calls: CallsState;
+  /** Run by `reset`, for the parts of the stand-in that live beside the state. */
+  readonly resetHooks: (() => void)[] = [];
 
   constructor(opts: StateOptions = {}) {
     this.clock = opts.now ?? Date.now;
     this.initialLatest = opts.latest ?? { build: 0, version: '', url: '' };
     this.latest = { ...this.initialLatest };
     this.rooms = new RoomsState(this.now);
+    this.calls = new CallsState(this.now);
   }
 
   reset(): void {
@@ -204,11 +213,21 @@ export class ServiceState {
     this.faults = [];
     this.requests = new Map();
     this.play = new PlayState();
+    this.world = this.freshWorld();
+    this.content = new ContentState();
     this.me = new MeState();
     this.games.matches.wakeAll();
     this.games = new GamesState();
     this.rooms.wakeAll();
     this.rooms = new RoomsState(this.now);
+    this.calls = new CallsState(this.now);
+    for (const hook of this.resetHooks) hook();
+  }
+
+  /** A new chats state; the polls the old one held answer first. */
+  private freshWorld(): WorldState {
+    this.world.endHolds();
+    return new WorldState();
   }
 
   createAccount(opts: { number?: string; nickname?: string; staff?: boolean; birthDate?: string }): Account {

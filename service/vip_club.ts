@@ -1,6 +1,7 @@
 // The stand-in's VIP club: the level table, the privileges and each player's membership.
 // A member's level shows on his player card (`profile.vip`) only while he is paid up.
 
+import { ApiError } from '@service/http';
 import type { PlayState } from '@service/play_state';
 import type { Account, ServiceState } from '@service/state';
 
@@ -128,6 +129,8 @@ export function vipMemberOf(state: ServiceState, account: Account): VipMembershi
 export function isActive(state: ServiceState, m: VipMembership | undefined): m is VipMembership {
   return m !== undefined && m.expiresAt > state.now();
 }
+
+export const noPrivilege = (): ApiError => new ApiError(403, 'no_privilege', 'This is a VIP privilege.');
 
 /** True when the player holds the privilege now: a paid-up member at or above its level. */
 export function holdsPrivilege(state: ServiceState, account: Account, code: string): boolean {

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ErrorBoundary } from '@/core/error_boundary';
 import { holdUntilFirstFrame, releaseAfterPaint } from '@/core/first_frame';
 import { Navigator, rootNavigatorKey } from '@/core/navigation/navigator';
@@ -22,6 +22,7 @@ import { ToastHost } from '@/features/play/kit/sheets';
 import { ErrorState } from '@/features/play/kit/states';
 import { PlayScaffold } from '@/features/play/play_page';
 import { GamesWorld } from '@/features/play/world/games_world';
+import { IncomingCallLayer } from '@/features/play/world/incoming_call_layer';
 import { MaintenanceGate, useStatusAfterFirstFrame } from '@/features/play/world/maintenance_gate';
 import { RoomBubble } from '@/features/play/world/room_bubble';
 import { WorldTab } from '@/features/play/world/world_tab';
@@ -36,7 +37,25 @@ import './app.css';
  * floating room bubble, the gift effect layer, the world notice banner and the incoming-call
  * layer go here, in that order, as their subsystems land.
  */
-export const signedInLayers: readonly ComponentType[] = [SessionContent, RoomBubble];
+export const signedInLayers: readonly ComponentType[] = [
+  SessionContent,
+  RoomBubble,
+  GiftEffectsOnTop,
+  IncomingCallLayer,
+];
+
+const LazyGiftEffectLayer = lazy(async () => ({
+  default: (await import('@/features/content/gift_effects')).GiftEffectLayer,
+}));
+
+/** The full-screen gift effects, in their own chunk. */
+function GiftEffectsOnTop() {
+  return (
+    <Suspense fallback={null}>
+      <LazyGiftEffectLayer />
+    </Suspense>
+  );
+}
 
 /** The status service keeps the last appearance policy it saw under this key. */
 const appearanceKey = 'app.appearance';

@@ -1,15 +1,19 @@
 // Loaded only by builds made for the end-to-end tests (vite --mode e2e).
 import type { ComponentType } from 'react';
+import type { JsonObject } from '@/core/json';
 import { rootNavigatorKey } from '@/core/navigation/navigator';
 import {
   apiClientProvider,
+  callsProvider,
   contentProvider,
   currentRoomProvider,
   databaseProvider,
   gamesSettingsProvider,
   sessionProvider,
+  worldChatsProvider,
 } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
+import { PlayCard } from '@/data/play/play_card';
 import { Credentials } from '@/data/session/credentials';
 import type { SessionStore } from '@/data/session/session_store';
 import { statusProvider } from '@/data/status/status_provider';
@@ -19,8 +23,16 @@ interface Seam {
   credentials?: { account_id: string; device_id: number; password: string };
   container?: ProviderContainer;
   providers?: Record<string, unknown>;
+  /** Opens a chat on the root navigator, as a tap on its row does. */
+  openChat?: (chatId: number) => Promise<void>;
   /** Opens an area's page by its opener's name, on the root navigator. */
   open?: (opener: string, ...args: unknown[]) => void;
+  /** Places a call as a chat's call button does, until the chats area lands. */
+  startCall?: (card: JsonObject) => Promise<void>;
+  /** The frame worker's own timing of sealing and opening audio frames, for the bench. */
+  benchFrames?: (frames: number, size: number) => Promise<{ sealMs: number; openMs: number }>;
+  /** The gifting pieces, loaded on first use. */
+  gifting?: () => Promise<typeof import('@/e2e_gifting')>;
 }
 
 const seam = (): Seam | undefined => (window as unknown as { __parloraE2E?: Seam }).__parloraE2E;
@@ -37,13 +49,21 @@ export function afterStart(container: ProviderContainer): void {
   s.container = container;
   s.providers = {
     apiClientProvider,
+    callsProvider,
     contentProvider,
     currentRoomProvider,
     databaseProvider,
     gamesSettingsProvider,
     sessionProvider,
     statusProvider,
+    worldChatsProvider,
     Credentials,
+  };
+  s.openChat = async (chatId) => {
+    const nav = rootNavigatorKey.current;
+    if (!nav) return;
+    const { openWorldChat } = await import('@/features/play/world/world_chats/open_world_chat');
+    void openWorldChat(nav, chatId);
   };
   s.open = (opener, ...args) => {
     const open = (neighbourPages as Record<string, ((...a: unknown[]) => unknown) | undefined>)[opener];
@@ -51,6 +71,10 @@ export function afterStart(container: ProviderContainer): void {
     if (!open || !nav) throw new Error(`no page opener ${opener}`);
     void open(nav, ...args);
   };
+  s.startCall = async (card) =>
+    (await import('@/features/play/world/call_screens')).startCall(container, PlayCard.fromJson(card));
+  s.benchFrames = async (frames, size) => (await import('@/platform/webrtc.web')).benchFrames(frames, size);
+  s.gifting = () => import('@/e2e_gifting');
   (window as unknown as { __parloraE2E: Seam }).__parloraE2E = s;
 }
 

@@ -2,8 +2,11 @@ import type { ServiceContext } from '@service/context';
 import { credit, dayNumber, economyOf, type LedgerRow, type Wallet, walletOf } from '@service/economy';
 import { giftPrices } from '@service/gift_prices';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, type JsonValue } from '@service/http';
+import { refuseIfParental } from '@service/parental';
 import type { Router } from '@service/router';
 import { iso, signedIn } from '@service/routes/play';
+import { grantHeld } from '@service/routes/shop';
+import { bundleItem } from '@service/shop_catalog';
 import type { Account, ServiceState } from '@service/state';
 import { vipBundleGrant, vipMemberOf } from '@service/vip_club';
 
@@ -205,9 +208,10 @@ function coinsJson(state: ServiceState, account: Account, currency: string): Jso
         tag: g.tag,
         min_vip: g.minVip,
         reward_min: 0,
-        reward_max: 0,
+        reward_max: g.rewardMax,
       };
       if (g.was > 0) price.was = g.was;
+      if (g.endsInMs > 0) price.ends_at = new Date(state.now() + g.endsInMs).toISOString();
       return price;
     }),
     off: [],
@@ -280,6 +284,7 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.post('/v1/coins/test-purchase', (req) => {
     const account = signedIn(state, req);
+    refuseIfParental(state, account);
     const body = bodyObject(req);
     const packId = field.int(body, 'pack');
     const guardianOk = field.bool(body, 'guardian_ok', false);
@@ -303,7 +308,13 @@ export function register(router: Router, ctx: ServiceContext): void {
       added += bonus;
     }
     w.topups++;
-    if (pack.bundle) vipBundleGrant(state, account, pack.bundle.vipDays);
+    if (pack.bundle) {
+      vipBundleGrant(state, account, pack.bundle.vipDays);
+      for (const b of pack.bundle.items) {
+        const item = bundleItem(b.kind, b.name);
+        if (item) grantHeld(state, playId, item, b.days);
+      }
+    }
     if (isMinor(state, account)) economyOf(state).guardianClaims.push({ playId, at: state.now() });
     return { added, balance: w.balance, receipt };
   });

@@ -9,7 +9,14 @@ export const familyCapacity = 50;
 const roles: readonly FamilyMemberRecord['role'][] = ['leader', 'officer', 'member'];
 const listLimit = 50;
 
-function familyJson(state: ServiceState, viewer: number, f: FamilyRecord, full: boolean): JsonBody {
+/** The family's place among all families by points, 1 first. */
+export function familyRank(state: ServiceState, f: FamilyRecord): number {
+  let above = 0;
+  for (const other of state.play.families.values()) if (other.points > f.points) above++;
+  return above + 1;
+}
+
+export function familyJson(state: ServiceState, viewer: number, f: FamilyRecord, full: boolean): JsonBody {
   const friends = state.play.friendsOf(viewer).filter((id) => f.members.has(id));
   const myRole = f.members.get(viewer)?.role ?? '';
   const members = [...f.members]
@@ -28,6 +35,7 @@ function familyJson(state: ServiceState, viewer: number, f: FamilyRecord, full: 
     members: full ? members : [],
     asked: f.requests.has(viewer),
     week_activeness: f.points,
+    rank: familyRank(state, f),
     free_join: f.freeJoin,
     friend_count: friends.length,
     friends: friends.map((id) => cardOf(state, id)),

@@ -1,16 +1,19 @@
 import type { ServiceContext } from '@service/context';
 import type { Router } from '@service/router';
 import * as account from '@service/routes/account';
+import * as achievements from '@service/routes/achievements';
 import * as bonds from '@service/routes/bonds';
 import * as calls from '@service/routes/calls';
 import * as coins from '@service/routes/coins';
 import * as content from '@service/routes/content';
 import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
+import * as emotes from '@service/routes/emotes';
 import * as families from '@service/routes/families';
 import * as friends from '@service/routes/friends';
 import * as gameFiles from '@service/routes/game_files';
 import * as games from '@service/routes/games';
+import * as gifts from '@service/routes/gifts';
 import * as home from '@service/routes/home';
 import * as matches from '@service/routes/matches';
 import * as me from '@service/routes/me';
@@ -21,13 +24,19 @@ import * as parental from '@service/routes/parental';
 import * as play from '@service/routes/play';
 import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
+import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
 import * as rooms from '@service/routes/rooms';
 import * as settings from '@service/routes/settings';
+import * as shop from '@service/routes/shop';
 import * as show from '@service/routes/show';
 import * as status from '@service/routes/status';
 import * as support from '@service/routes/support';
 import * as telemetry from '@service/routes/telemetry';
+import * as vip from '@service/routes/vip';
+import * as world from '@service/routes/world';
+import * as worldGroups from '@service/routes/world_groups';
+import * as worldMessages from '@service/routes/world_messages';
 
 interface Area {
   register(router: Router, ctx: ServiceContext): void;
@@ -57,12 +66,21 @@ export const areas: readonly Area[] = [
   settings,
   content,
   home,
+  world,
+  worldMessages,
+  worldGroups,
+  emotes,
   coins,
+  vip,
+  shop,
   rooms,
   calls,
+  gifts,
   me,
   parental,
   support,
+  rankings,
+  achievements,
 ];
 
 export function registerAll(router: Router, ctx: ServiceContext): void {

@@ -1,9 +1,19 @@
 import { authenticate } from '@service/auth';
 import type { ServiceContext } from '@service/context';
-import { type ApiRequest, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
+import { badgesJson, giftCharmOf, receivedBy, styleOf, wallOf, wornTitlesOf } from '@service/gifting';
+import {
+  type ApiRequest,
+  badRequest,
+  bodyObject,
+  field,
+  type JsonBody,
+  type JsonValue,
+  notFound,
+} from '@service/http';
 import { askKey, type BffPairRecord, type FamilyRecord, ringShop } from '@service/play_state';
 import type { Router } from '@service/router';
 import { type Account, type Profile, presetAvatars, type ServiceState } from '@service/state';
+import { charmRankOf, charmRankThresholds } from '@/features/play/charm_rank_table';
 
 const genders = ['', 'male', 'female', 'other'];
 
@@ -121,7 +131,8 @@ export function viewJson(state: ServiceState, viewer: Account, subject: Account)
   const play = state.play;
   const relation = relationOf(state, viewer.profile.playId, id);
   const own = relation === 'self';
-  const charm = play.charmOf(id);
+  const charm = play.charmOf(id) + giftCharmOf(state, id);
+  const rank = charmRankOf(charm);
   const supporters = [...(play.supports.get(id) ?? new Map<number, number>())]
     .sort((a, b) => b[1] - a[1])
     .slice(0, 3)
@@ -139,25 +150,26 @@ export function viewJson(state: ServiceState, viewer: Account, subject: Account)
     charm,
     charm_level: Math.floor(charm / 100),
     charm_next: 100 * (Math.floor(charm / 100) + 1),
-    received: 0,
+    received: receivedBy(state, id).reduce((n, g) => n + g.count, 0),
     friends: play.friendsOf(id).length,
     moments: [...play.moments.values()].filter((m) => m.author === id).length,
     rounds: play.rounds.get(id) ?? 0,
-    charm_rank_next: 0,
+    charm_rank: rank,
+    charm_rank_next: charmRankThresholds[rank] ?? 0,
     tags: [],
-    wall: [],
+    wall: wallOf(state, id),
     supporters,
-    titles: titlesOf(subject).filter((t) => t.held),
+    titles: wornTitlesOf(state, subject),
     bff: play.pairsOf(id).map(([other, pair]) => bffPairJson(state, other, pair)),
     family: family ? profileFamilyJson(family, id) : null,
     xp: p.xp,
     xp_next: xpTarget(p.level),
     room: null,
     stats_hidden: !own && !p.isPublic && relation !== 'friend',
-    medals: [],
+    medals: [...styleOf(state, id).medals],
     rooms: [],
     room_count: 0,
-    badges: [],
+    badges: badgesJson(state, id).worn as JsonValue,
     charm_level_up: false,
     bff_slots: bffSlots,
     labels: [...p.tags],
@@ -172,37 +184,6 @@ export const bffSlots = 3;
 
 /** How long after a request a player counts as online. */
 export const onlineForMs = 120_000;
-
-/** The titles of a player: everyone holds the first one; the others come from playing. */
-export function titlesOf(account: Account): Array<JsonBody & { held: boolean }> {
-  const p = account.profile;
-  return [
-    {
-      id: 1,
-      name: 'Newcomer',
-      description: 'Joined Parlora',
-      style: 'plain',
-      event: false,
-      awarded: 1,
-      held: true,
-      expires: null,
-      custom: false,
-      history: false,
-    },
-    {
-      id: 2,
-      name: 'Regular',
-      description: 'Reached level 5',
-      style: 'silver',
-      event: false,
-      awarded: 0,
-      held: p.level >= 5,
-      expires: null,
-      custom: false,
-      history: false,
-    },
-  ];
-}
 
 export function playMeJson(state: ServiceState, account: Account): JsonBody {
   const age = state.ageOf(account);

@@ -1,9 +1,9 @@
 import type { ServiceContext } from '@service/context';
 import { ApiError, badRequest, notFound } from '@service/http';
-import { askKey, entry, giftPrices } from '@service/play_state';
+import { askKey, entry } from '@service/play_state';
 import type { Router } from '@service/router';
 import { momentJson } from '@service/routes/moments';
-import { cardOf, playerAt, signedIn, titlesOf, viewJson } from '@service/routes/play';
+import { cardOf, playerAt, signedIn, viewJson } from '@service/routes/play';
 import type { Account, ServiceState } from '@service/state';
 
 /** Charm that one support gives; each player may support another once a day. */
@@ -12,7 +12,7 @@ export const supportCharm = 10;
 const dayOf = (ms: number): number => Math.floor(ms / 86_400_000);
 
 /** The player at the path, unless they block the caller, who then finds no one. */
-function subjectFor(state: ServiceState, viewer: Account, id: string | undefined): Account {
+export function subjectFor(state: ServiceState, viewer: Account, id: string | undefined): Account {
   const subject = playerAt(state, id);
   if (state.play.blocked(subject.profile.playId, viewer.profile.playId)) throw notFound('no such player');
   return subject;
@@ -32,15 +32,6 @@ export function register(router: Router, ctx: ServiceContext): void {
       visits.set(from, state.now());
     }
     return viewJson(state, viewer, subject);
-  });
-
-  router.get('/v1/play/profiles/:id/gifts/:kind', (req) => {
-    const viewer = signedIn(state, req);
-    subjectFor(state, viewer, req.params.id);
-    const kind = req.params.kind ?? '';
-    const cost = giftPrices[kind];
-    if (cost === undefined) throw notFound('no such gift');
-    return { kind, count: 0, charm: 0, cost, top: null, top_count: 0 };
   });
 
   router.get('/v1/play/profiles/:id/moments', (req) => {
@@ -77,16 +68,5 @@ export function register(router: Router, ctx: ServiceContext): void {
     const given = entry(play().supports, subject, () => new Map<number, number>());
     given.set(me, (given.get(me) ?? 0) + supportCharm);
     return { charm: play().charmOf(subject) };
-  });
-
-  // gifting is not part of the stand-in yet, so nobody has received any
-  router.get('/v1/play/profiles/:id/received', (req) => {
-    subjectFor(state, signedIn(state, req), req.params.id);
-    return { items: [] };
-  });
-
-  router.get('/v1/play/profiles/:id/titles', (req) => {
-    const subject = subjectFor(state, signedIn(state, req), req.params.id);
-    return { items: titlesOf(subject) };
   });
 }

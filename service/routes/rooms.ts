@@ -12,6 +12,7 @@ import {
   type JsonBody,
   notFound,
 } from '@service/http';
+import { refuseRoomsAtNight } from '@service/parental';
 import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms_state';
 import type { Router } from '@service/router';
 import { cardOf, idAt, signedIn } from '@service/routes/play';
@@ -121,7 +122,7 @@ function audioUrl(ctx: ServiceContext): string {
 export function roomTicket(ctx: ServiceContext, room: StandInRoom, playId: number): JsonBody {
   const seat = ctx.state.rooms.seatOf(room, playId);
   const speaker = seat !== undefined && !room.seats[seat]!.muted;
-  const { token, peer } = ctx.state.rooms.grant(`room:${room.id}`, playId, speaker);
+  const { token, peer } = ctx.state.rooms.grant(`room:${room.id}`, playId, speaker, room.key);
   return {
     url: audioUrl(ctx),
     token,
@@ -173,11 +174,11 @@ function needManager(room: StandInRoom, playId: number): void {
   if (!isManager(room, playId)) throw new ApiError(403, 'not_manager', 'Only the room managers can do that.');
 }
 
-function needPresent(room: StandInRoom, playId: number): void {
+export function needPresent(room: StandInRoom, playId: number): void {
   if (!room.members.get(playId)?.present) throw new ApiError(403, 'not_in_room', 'Join the room first.');
 }
 
-function needLive(room: StandInRoom): void {
+export function needLive(room: StandInRoom): void {
   if (!room.live) throw new ApiError(409, 'room_closed', 'The room is closed.');
 }
 
@@ -318,6 +319,7 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.post('/v1/rooms/:id/open', (req) => {
     const account = signedIn(state, req);
+    refuseRoomsAtNight(state, account);
     const me = account.profile.playId;
     const room = roomAt(state, req.params.id);
     if (room.owner !== me) throw new ApiError(403, 'not_owner', 'Only the owner can open the room.');
@@ -333,6 +335,7 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.post('/v1/rooms/:id/join', (req) => {
     const account = signedIn(state, req);
+    refuseRoomsAtNight(state, account);
     const me = account.profile.playId;
     const room = roomAt(state, req.params.id);
     if (!room.live && room.owner !== me) throw new ApiError(409, 'room_closed', 'The room is closed.');

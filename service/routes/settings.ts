@@ -1,9 +1,10 @@
 import type { ServiceContext } from '@service/context';
-import { ApiError, badRequest, bodyObject, field, type JsonBody } from '@service/http';
+import { badRequest, bodyObject, field, type JsonBody } from '@service/http';
 import { askKey, type PlayState } from '@service/play_state';
 import type { Router } from '@service/router';
 import { cardOf, iso, playerAt, signedIn } from '@service/routes/play';
 import type { Account, ServiceState } from '@service/state';
+import { holdsPrivilege, noPrivilege } from '@service/vip_club';
 
 /** The privacy settings the service keeps, with the choices the settings pages offer. */
 interface Privacy {
@@ -18,18 +19,11 @@ interface Privacy {
   profile_fx_on: boolean;
 }
 
-interface VipChoices {
-  hideGifts: boolean;
-  hideGuards: boolean;
-  customTitle: string;
-}
-
 /** What this area keeps beside the player state, started afresh with it on a reset. */
 interface SettingsState {
   readonly privacy: Map<number, Privacy>;
   /** askKey(blocker, blocked) → when */
   readonly inviteBlocks: Map<string, number>;
-  readonly vip: Map<number, VipChoices>;
 }
 
 const byPlayState = new WeakMap<PlayState, SettingsState>();
@@ -37,7 +31,7 @@ const byPlayState = new WeakMap<PlayState, SettingsState>();
 function settingsOf(state: ServiceState): SettingsState {
   let s = byPlayState.get(state.play);
   if (!s) {
-    s = { privacy: new Map(), inviteBlocks: new Map(), vip: new Map() };
+    s = { privacy: new Map(), inviteBlocks: new Map() };
     byPlayState.set(state.play, s);
   }
   return s;
@@ -63,31 +57,29 @@ function defaultPrivacy(): Privacy {
   };
 }
 
-/** The club's privileges, lowest level first, as the VIP pages list them. */
-const privileges: ReadonlyArray<{ code: string; name: string; min_level: number }> = [
-  { code: 'signin', name: 'Daily sign-in coins', min_level: 1 },
-  { code: 'red_name', name: 'Red name', min_level: 2 },
-  { code: 'bubble', name: 'Chat bubbles', min_level: 2 },
-  { code: 'incognito', name: 'Invisible visits', min_level: 3 },
-  { code: 'golden_name', name: 'Golden name', min_level: 4 },
-  { code: 'frame', name: 'Avatar frame', min_level: 4 },
-  { code: 'hide_gifts', name: 'Hide received gifts', min_level: 5 },
-  { code: 'hide_guards', name: 'Hide guards', min_level: 6 },
-  { code: 'custom_title', name: 'Custom title', min_level: 6 },
-  { code: 'rainbow_name', name: 'Rainbow name', min_level: 8 },
-];
-
-function holds(account: Account, code: string): boolean {
-  const level = account.profile.vip;
-  return level >= 1 && privileges.some((p) => p.code === code && p.min_level <= level);
+/** Whether the player's profile effects show; the shop's inventory switches it too. */
+export function profileFxOf(state: ServiceState, playId: number): boolean {
+  return (settingsOf(state).privacy.get(playId) ?? defaultPrivacy()).profile_fx_on;
 }
 
-const noPrivilege = () => new ApiError(403, 'no_privilege', 'This is a VIP privilege.');
+export function setProfileFxOf(state: ServiceState, playId: number, on: boolean): void {
+  const privacy = settingsOf(state).privacy;
+  privacy.set(playId, { ...(privacy.get(playId) ?? defaultPrivacy()), profile_fx_on: on });
+}
 
 function ageGroupOf(state: ServiceState, account: Account): string {
   const age = state.ageOf(account);
   if (age === undefined) return '';
   return age < 18 ? 'minor' : 'adult';
+}
+
+/** Whom a player takes direct messages from, and whether group adds need the player's yes. */
+export function messagePrivacy(
+  state: ServiceState,
+  playId: number,
+): { dmFrom: string; groupApproval: boolean } {
+  const p = settingsOf(state).privacy.get(playId) ?? defaultPrivacy();
+  return { dmFrom: p.dm_from, groupApproval: p.group_approval };
 }
 
 function privacyJson(state: ServiceState, account: Account): JsonBody {
@@ -130,47 +122,10 @@ function applyPrivacy(state: ServiceState, account: Account, body: JsonBody): vo
     profile_fx_on: field.bool(body, 'profile_fx_on', was.profile_fx_on),
   };
   const anonymous = field.bool(body, 'anonymous_visits', account.profile.anonymousVisits);
-  if (anonymous && !account.profile.anonymousVisits && !holds(account, 'incognito')) throw noPrivilege();
+  if (anonymous && !account.profile.anonymousVisits && !holdsPrivilege(state, account, 'incognito'))
+    throw noPrivilege();
   settingsOf(state).privacy.set(playId, next);
   account.profile.anonymousVisits = anonymous;
-}
-
-function vipJson(state: ServiceState, account: Account): JsonBody {
-  const level = account.profile.vip;
-  const c = settingsOf(state).vip.get(account.profile.playId) ?? {
-    hideGifts: false,
-    hideGuards: false,
-    customTitle: '',
-  };
-  const month = 30 * 24 * 3600_000;
-  return {
-    enabled: true,
-    growth_coins: 100,
-    levels: Array.from({ length: 10 }, (_, i) => ({ level: i + 1, growth: i * i * 50, keep_days: 30 })),
-    privileges: privileges.map((p) => ({ ...p })),
-    plans: [
-      { id: 1, name: '1 month', months: 1, coins: 3000 },
-      { id: 2, name: '3 months', months: 3, coins: 8100, was: 9000, badge: '-10%' },
-    ],
-    balance: 0,
-    me:
-      level < 1
-        ? null
-        : {
-            active: true,
-            renews: false,
-            member: {
-              level,
-              growth: level * level * 50,
-              since: iso(account.createdAt),
-              expires_at: iso(state.now() + month),
-              hide_gifts: c.hideGifts,
-              hide_guards: c.hideGuards,
-              custom_title: c.customTitle,
-            },
-            stage: { points: 0, target: 0 },
-          },
-  };
 }
 
 export function register(router: Router, ctx: ServiceContext): void {
@@ -209,30 +164,6 @@ export function register(router: Router, ctx: ServiceContext): void {
     const me = signedIn(state, req).profile.playId;
     const them = playerAt(state, req.params.id).profile.playId;
     settings().inviteBlocks.delete(askKey(me, them));
-    return { ok: true };
-  });
-
-  router.get('/v1/vip', (req) => vipJson(state, signedIn(state, req)));
-
-  router.put('/v1/vip/choices', (req) => {
-    const account = signedIn(state, req);
-    const body = bodyObject(req);
-    const playId = account.profile.playId;
-    const was = settings().vip.get(playId) ?? { hideGifts: false, hideGuards: false, customTitle: '' };
-    const next = {
-      hideGifts: field.bool(body, 'hide_gifts', was.hideGifts),
-      hideGuards: field.bool(body, 'hide_guards', was.hideGuards),
-      customTitle: field.str(body, 'custom_title', was.customTitle).slice(0, 20),
-    };
-    const turnedOn = (on: boolean, before: boolean, code: string) => on && !before && !holds(account, code);
-    if (
-      turnedOn(next.hideGifts, was.hideGifts, 'hide_gifts') ||
-      turnedOn(next.hideGuards, was.hideGuards, 'hide_guards') ||
-      (next.customTitle !== was.customTitle && next.customTitle !== '' && !holds(account, 'custom_title'))
-    ) {
-      throw noPrivilege();
-    }
-    settings().vip.set(playId, next);
     return { ok: true };
   });
 }

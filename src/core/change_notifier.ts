@@ -76,6 +76,21 @@ export class Disposables {
     return cancel;
   }
 
+  /** Resolves after `ms`, or at once when these are disposed first (a back-off that must not outlive its owner). */
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      let release = () => {};
+      const cancel = this.timeout(() => {
+        release();
+        resolve();
+      }, ms);
+      release = this.add(() => {
+        cancel();
+        resolve();
+      });
+    });
+  }
+
   interval(fn: () => void, ms: number): () => void {
     const id = setInterval(fn, ms);
     return this.add(() => clearInterval(id));

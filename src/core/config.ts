@@ -25,6 +25,11 @@ export const AppConfig = {
     return `${this.apiBase}/games`;
   },
 
+  /** The host of the service's origin, which share links and QR codes name. */
+  get webHost(): string {
+    return new URL(this.apiBase).hostname;
+  },
+
   /** The content catalogue's signing key, 32 bytes in base64 (VITE_CONTENT_PUBLIC_KEY at build time). */
   contentPublicKey: (import.meta.env.VITE_CONTENT_PUBLIC_KEY ?? '').trim() || standInContentKey,
 

@@ -19894,6 +19894,12 @@ export interface AppLocalizations {
   readonly commonSave: string;
 
   /**
+   * The rankings page labels the all-time period of the pair, family and room boards with skavRankTotal.
+   * English: "Total"
+   */
+  readonly skavRankTotal: string;
+
+  /**
    * The room people sheet's tooltip of the more button on a person's row, which opens the person menu.
    * English: "More"
    */
@@ -19904,7 +19910,7 @@ function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2473 keys without arguments. */
+/** The 2474 keys without arguments. */
 export const catalogueProperties: readonly string[] = words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20312,7 +20318,7 @@ export const catalogueProperties: readonly string[] = words(
   'skavRoomPasswordDigits skavRoomPasswordHint skavAsCChangeTag gamesBadgeEvent gamesBadgeNew gamesHomeTitle',
   'gamesTabAll skavHomeEvents gamesDelete gsAll gsClear gsConfirm skavAucTabLive skavAucTitle skavCastNormal',
   'skavCastVip skavLookEConfirm skavAsGNewStory skavAsGPages commonCancel commonDone commonOk commonSave',
-  'roomPersonMore',
+  'skavRankTotal roomPersonMore',
 );
 
 /** The 565 keys with arguments. */

@@ -14,6 +14,10 @@ export interface PickedVideo {
 }
 
 export interface ImagePickOptions {
+  /** The phone offers its camera first. */
+  readonly camera?: boolean;
+  /** The file kinds offered, as a file input's accept list (pictures of every kind when not given). */
+  readonly accept?: string;
   /** The picture is scaled down, keeping its shape, to fit these. */
   readonly maxWidth?: number;
   readonly maxHeight?: number;

@@ -9,11 +9,12 @@ import {
 export const focusGraceMs = 300;
 
 /** A hidden file input taking one file of `accept`; closing the chooser resolves with nothing. */
-function pickFile(accept: string): Promise<File | undefined> {
+function pickFile(accept: string, camera = false): Promise<File | undefined> {
   return new Promise<File | undefined>((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
+    if (camera) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     let settled = false;
     let grace: ReturnType<typeof setTimeout> | undefined;
@@ -51,7 +52,8 @@ function pickFile(accept: string): Promise<File | undefined> {
 async function reencoded(file: File, options: ImagePickOptions): Promise<Uint8Array> {
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(file);
+    // upright as the photo's EXIF orientation says
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   } catch {
     return new Uint8Array(await file.arrayBuffer());
   }
@@ -95,7 +97,7 @@ function videoSeconds(file: File): Promise<number | undefined> {
 export function webImagePicker(): ImagePicker {
   return {
     async pickImage(options = {}) {
-      const file = await pickFile('image/*');
+      const file = await pickFile(options.accept ?? 'image/*', options.camera ?? false);
       if (!file) return undefined;
       const reshape =
         options.maxWidth !== undefined || options.maxHeight !== undefined || options.quality !== undefined;

@@ -10,9 +10,14 @@ import { VipService } from '@/data/coins/vip_service';
 import { ContentService } from '@/data/content/content_service';
 import { AppDatabase } from '@/data/db/app_database';
 import { GameCatalog } from '@/data/games/game_catalog';
+import { CallService } from '@/data/play/calls/call_service';
+import { EmotesService } from '@/data/play/emotes/emotes_service';
 import { PlayService } from '@/data/play/play_service';
 import { CurrentRoom } from '@/data/play/rooms/current_room';
 import { VoiceRoomsService } from '@/data/play/rooms/voice_rooms_service';
+import { DecorService } from '@/data/play/shop/decor_service';
+import { ShopService } from '@/data/play/shop/shop_service';
+import { WorldChatsService } from '@/data/play/world_chats/world_chats_service';
 import { SessionNotifier } from '@/data/session/session_notifier';
 import { SessionStore } from '@/data/session/session_store';
 import { GamesSettingsService } from '@/data/settings/games_settings_service';
@@ -124,6 +129,22 @@ export const coinsProvider = changeNotifierProvider(
 
 // ---- end of wallet
 
+// ---- shop and decorations
+
+/** The decoration shop and what the user holds; made anew with each session's client. */
+export const shopProvider = changeNotifierProvider(
+  'shop',
+  (ref) => new ShopService(ref.watch(apiClientProvider)),
+);
+
+/** What other players wear, by batched lookups; a new client starts with an empty cache. */
+export const decorProvider = changeNotifierProvider(
+  'decor',
+  (ref) => new DecorService(ref.watch(apiClientProvider)),
+);
+
+// ---- end of shop and decorations
+
 // ---- content catalogue
 
 /**
@@ -159,4 +180,34 @@ export const currentRoomProvider = changeNotifierProvider(
   (ref) => new CurrentRoom(ref.watch(apiClientProvider), ref.watch(databaseProvider)),
 );
 
+/**
+ * The one call service; a new client makes a new one and the old one is disposed. The chats
+ * inbox hands it each reply's call: `ref.read(callsProvider).incoming(call)`.
+ */
+export const callsProvider = changeNotifierProvider(
+  'calls',
+  (ref) => new CallService(ref.watch(apiClientProvider)),
+);
+
 // ---- end of live rooms
+
+// ---- chats
+
+/**
+ * The chat list and its inbox feed, made anew with each session's client. A rise of the unread
+ * count plays the message alert; every inbox reply's call record goes on to the calls.
+ */
+export const worldChatsProvider = changeNotifierProvider('worldChats', (ref) => {
+  const chats = new WorldChatsService(ref.watch(apiClientProvider));
+  chats.onUnread = () => void ref.read(gamesSettingsProvider).alert();
+  chats.onIncomingCall = (call) => ref.read(callsProvider).incoming(call);
+  return chats;
+});
+
+/** The user's custom emotes, for the chats and the rooms; made anew with each session's client. */
+export const emotesProvider = changeNotifierProvider(
+  'emotes',
+  (ref) => new EmotesService(ref.watch(apiClientProvider)),
+);
+
+// ---- end of chats

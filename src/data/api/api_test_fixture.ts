@@ -22,7 +22,7 @@ export function scriptedClient(answer: (req: ScriptedRequest) => unknown) {
       body: raw instanceof Uint8Array ? JSON.parse(new TextDecoder().decode(raw)) : raw,
     };
     sent.push(req);
-    const a = answer(req);
+    const a = await answer(req);
     if (a instanceof Response) return a;
     return new Response(JSON.stringify(a), { status: 200, headers: { 'Content-Type': 'application/json' } });
   };

@@ -561,7 +561,7 @@ export class RingProposal extends record<RingProposalFields>() {
 
 // ---- outfit show
 
-export interface OutfitItemFields {
+export interface OutfitPieceFields {
   readonly id: number;
   readonly slot: string;
   readonly name: string;
@@ -571,9 +571,9 @@ export interface OutfitItemFields {
   readonly minVip: number;
 }
 
-export class OutfitItem extends record<OutfitItemFields>() {
-  static fromJson(j: JsonObject): OutfitItem {
-    return new OutfitItem({
+export class OutfitPiece extends record<OutfitPieceFields>() {
+  static fromJson(j: JsonObject): OutfitPiece {
+    return new OutfitPiece({
       id: _i(j, 'id'),
       slot: readStr(j, 'slot'),
       name: readStr(j, 'name'),
@@ -587,7 +587,7 @@ export class OutfitItem extends record<OutfitItemFields>() {
 
 export interface OutfitFields {
   readonly skin: number;
-  readonly items: readonly OutfitItem[];
+  readonly items: readonly OutfitPiece[];
 }
 
 export class Outfit extends record<OutfitFields>() {
@@ -595,7 +595,7 @@ export class Outfit extends record<OutfitFields>() {
   static fromJson(v: Json | undefined): Outfit {
     if (v === null || v === undefined) return new Outfit({ skin: 0, items: [] });
     if (!isJsonObject(v)) throw new JsonTypeError('outfit', 'an object', v);
-    return new Outfit({ skin: _i(v, 'skin'), items: _list(v, 'items', OutfitItem.fromJson) });
+    return new Outfit({ skin: _i(v, 'skin'), items: _list(v, 'items', OutfitPiece.fromJson) });
   }
 }
 
@@ -772,7 +772,7 @@ export class BffLists extends record<BffListsFields>() {
 }
 
 export interface WardrobeFields {
-  readonly items: readonly OutfitItem[];
+  readonly items: readonly OutfitPiece[];
   /** Ids of the items the user owns. */
   readonly owned: ReadonlySet<number>;
   readonly outfit: Outfit;
@@ -793,7 +793,7 @@ export class Wardrobe extends record<WardrobeFields>() {
       owned.add(Math.trunc(n));
     });
     return new Wardrobe({
-      items: _list(j, 'items', OutfitItem.fromJson),
+      items: _list(j, 'items', OutfitPiece.fromJson),
       owned,
       outfit: Outfit.fromJson(j.outfit),
       likes: _i(j, 'likes_week'),

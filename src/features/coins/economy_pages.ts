@@ -1,8 +1,23 @@
-import { openCoins } from '@/features/coins/not_enough_coins';
+import type { Navigator } from '@/core/navigation/navigator';
+import { openCoins, openVip } from '@/features/coins/not_enough_coins';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
 
 /*
- * The pages of the coins, VIP and shop area, plugged in where the shell, the banners and
- * the settings open them. Each opener fetches its page's chunk on the first visit.
+ * The pages of the coins, VIP, shop and show area, plugged in where the shell, the banners
+ * and the settings open them. Each opener fetches its page's chunk on the first visit.
  */
+
+/** Pushes the style studio; completes when it closes. */
+export async function openShowStudio(nav: Navigator): Promise<void> {
+  await (await import('@/features/play/show/show_studio')).openShowStudio(nav);
+}
+
+/** Pushes the week's show board; completes when it closes. */
+export async function openShowBoard(nav: Navigator): Promise<void> {
+  await (await import('@/features/play/show/show_board')).openShowBoard(nav);
+}
+
 neighbourPages.openCoins = openCoins;
+neighbourPages.openVip = openVip;
+neighbourPages.openShowStudio = openShowStudio;
+neighbourPages.openShowBoard = openShowBoard;

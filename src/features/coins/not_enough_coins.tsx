@@ -19,6 +19,12 @@ export async function openCoinHistory(nav: Navigator): Promise<void> {
   await nav.push({ name: 'coinHistory', build: () => <CoinHistoryPage /> });
 }
 
+/** Pushes the VIP page; completes when it is closed. */
+export async function openVip(nav: Navigator): Promise<void> {
+  const { VipPage } = await import('@/features/play/vip_page');
+  await nav.push({ name: 'vip', build: () => <VipPage /> });
+}
+
 /**
  * What every paying action shows when the service refuses it for want of coins (HTTP 402):
  * the cost and the balance, and a way to the coins page. `need` is the price times the count

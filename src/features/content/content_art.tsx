@@ -19,6 +19,9 @@ import './content_art.css';
 export type { ContentFit } from '@/features/content/box_fit';
 
 const LottieArt = lazy(async () => ({ default: (await import('@/features/content/lottie_art')).LottieArt }));
+const SvgaView = lazy(async () => ({
+  default: (await import('@/features/content/svga/svga_view')).SvgaView,
+}));
 
 // ---- the shared service
 
@@ -171,6 +174,12 @@ export function ContentView({ file, fit = 'contain', placeholder, cacheWidth }: 
     return (
       <Suspense fallback={fallback}>
         <LottieArt url={url} fit={fit} loop still={still} placeholder={fallback} />
+      </Suspense>
+    );
+  if (file.isSvga)
+    return (
+      <Suspense fallback={fallback}>
+        <SvgaView path={url} loop sound={false} fit={fit} placeholder={fallback} />
       </Suspense>
     );
   if (file.format === 'gif') return <GifArt key={url} url={url} fit={fit} placeholder={fallback} />;

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { BundledArt } from '@/core/bundled_art';
+import type { PixelCanvas } from '@/features/gifts/gift3d/raster';
 import { cacheWidthOf, lazyModule } from '@/features/play/art3d/studio3d';
 import { useBoxSize } from '@/features/play/use_box_size';
 
@@ -38,14 +39,19 @@ function DrawnGift({ kind, yaw }: { kind: string; yaw: number }) {
   const dpr = dprOf();
   const w = Math.max(1, Math.ceil(size.width * dpr));
   const h = Math.max(1, Math.ceil(size.height * dpr));
+  // a spinning tile paints every frame: its buffers are kept while its size holds
+  const buffers = useRef<{ pixels: PixelCanvas; image: ImageData } | null>(null);
   useLayoutEffect(() => {
     const g = canvas.current?.getContext('2d');
     if (ready === undefined || g === null || g === undefined || size.width === 0 || size.height === 0) return;
-    const pixels = new ready.p.PixelCanvas(w, h, dpr);
-    ready.p.paintGift(pixels, size, kind, yaw, ready.atlas);
-    const image = g.createImageData(w, h);
-    pixels.toStraight(image.data);
-    g.putImageData(image, 0, 0);
+    let b = buffers.current;
+    if (b === null || b.pixels.width !== w || b.pixels.height !== h || b.pixels.scale !== dpr) {
+      b = { pixels: new ready.p.PixelCanvas(w, h, dpr), image: g.createImageData(w, h) };
+      buffers.current = b;
+    } else b.pixels.data.fill(0);
+    ready.p.paintGift(b.pixels, size, kind, yaw, ready.atlas);
+    b.pixels.toStraight(b.image.data);
+    g.putImageData(b.image, 0, 0);
   }, [ready, kind, yaw, size, w, h, dpr]);
   return (
     <div

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { BundledArt } from '@/core/bundled_art';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { relativeLuminance } from '@/core/theme/luminance';
 import { VipLooks } from '@/data/coins/vip_looks';
+import { ArtSlot, useSharedContent } from '@/features/content/content_art';
 import { VipShieldThing } from '@/features/play/art3d/decor3d';
 import { Still3D } from '@/features/play/art3d/studio3d';
 import { FitText } from '@/features/play/fit_text';
@@ -57,36 +58,85 @@ function DrawnShield({ level, size, grey }: { level: number; size: number; grey:
   );
 }
 
-/** The VIP level badge, about 1.15 × size high; nothing at all below level 1. */
-export function VipShield({ level, size, grey = false }: { level: number; size: number; grey?: boolean }) {
-  const l = useL10n();
-  if (level < 1) return null;
-  // the badge reads as one picture named for its level; the art inside it is decoration
-  const named = { role: 'img', 'aria-label': l.playVipLevel(level) } as const;
+/** The widths of the pre-scaled level pictures, in device pixels. */
+const copyWidths = [48, 64, 80, 96] as const;
+
+const ratioOr2 = (ratio: number | undefined): number => (ratio !== undefined && ratio > 0 ? ratio : 2);
+
+/** The pre-scaled copy that covers a picture `c` wide at the pixel ratio, or none above 96. */
+export function shieldCopyWidth(c: number, pixelRatio: number | undefined): number | undefined {
+  const p = c * ratioOr2(pixelRatio);
+  return copyWidths.find((w) => w >= p);
+}
+
+/** The power of two from 32 to 512 the full picture is decoded at for a width `c`. */
+export function shieldCacheWidth(c: number, pixelRatio: number | undefined): number {
+  const p = c * ratioOr2(pixelRatio);
+  let w = 32;
+  while (w < p && w < 512) w *= 2;
+  return w;
+}
+
+const levelCopies: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<string>('/src/assets/art/viplv/s*/*.webp', {
+      eager: true,
+      query: '?url',
+      import: 'default',
+    }),
+  ).map(([file, url]) => [file.replace(/^\/src\//, ''), url]),
+);
+
+const screenRatio = (): number | undefined =>
+  typeof window === 'undefined' ? undefined : window.devicePixelRatio;
+
+/** A pre-scaled copy of a level picture; the full picture stands in when it fails. */
+function LevelCopy({ url, full }: { url: string; full: ReactNode }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return full;
+  return (
+    <img
+      className="vip-shield-copy"
+      src={url}
+      alt=""
+      draggable={false}
+      decoding="async"
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/** The built-in level picture at width `c`: a pre-scaled copy for small ones, else the full one. */
+function LevelPicture({ level, c, drawn }: { level: number; c: number; drawn: ReactNode }) {
+  const ratio = screenRatio();
+  const key = `viplv:viplv_${level}`;
+  const full = BundledArt.of(key, drawn, { cacheWidth: shieldCacheWidth(c, ratio) });
+  const w = shieldCopyWidth(c, ratio);
+  const copy = w === undefined ? undefined : levelCopies[`assets/art/viplv/s${w}/viplv_${level}.webp`];
+  return copy === undefined ? full : <LevelCopy url={copy} full={full} />;
+}
+
+/** The shield of the app itself: the built-in level picture, else the drawn 3D shield. */
+function BuiltInShield({ level, size, grey }: { level: number; size: number; grey: boolean }) {
   const h = size * 1.15;
   const drawn = <DrawnShield level={level} size={size} grey={grey} />;
   const factor = widthFactors[level - 1];
-  if (factor === undefined || !BundledArt.has(`viplv:viplv_${level}`))
-    return (
-      <span className="vip-shield" data-level={level} style={{ display: 'inline-flex' }} {...named}>
-        {drawn}
-      </span>
-    );
+  if (factor === undefined || !BundledArt.has(`viplv:viplv_${level}`)) return drawn;
   const c = h * 1.08 * Math.max(1, factor);
   return (
     <span
-      className="vip-shield"
-      data-level={level}
-      {...named}
+      className="vip-shield-picture"
       style={{
         position: 'relative',
         display: 'inline-block',
         flex: 'none',
         width: h * factor,
         height: h,
-        filter: grey ? 'grayscale(1) opacity(0.5)' : undefined,
+        filter: grey ? 'url(#vip-shield-grey)' : undefined,
       }}
     >
+      {grey && <GreyFilter />}
       <span
         style={{
           position: 'absolute',
@@ -99,8 +149,48 @@ export function VipShield({ level, size, grey = false }: { level: number; size: 
           placeItems: 'center',
         }}
       >
-        {BundledArt.of(`viplv:viplv_${level}`, drawn)}
+        <LevelPicture level={level} c={c} drawn={drawn} />
       </span>
+    </span>
+  );
+}
+
+/** Luminance at half opacity: the colour rows are 0.2126, 0.7152, 0.0722 and alpha is halved. */
+function GreyFilter() {
+  return (
+    <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden="true" focusable="false">
+      <filter id="vip-shield-grey" colorInterpolationFilters="sRGB">
+        <feColorMatrix
+          type="matrix"
+          values="0.2126 0.7152 0.0722 0 0  0.2126 0.7152 0.0722 0 0  0.2126 0.7152 0.0722 0 0  0 0 0 0.5 0"
+        />
+      </filter>
+    </svg>
+  );
+}
+
+/**
+ * The VIP level badge, about 1.15 × size high; nothing at all below level 1. Catalogue art of
+ * the level's slot replaces every other look; greyed, it keeps its colours at 45 %.
+ */
+export function VipShield({ level, size, grey = false }: { level: number; size: number; grey?: boolean }) {
+  const l = useL10n();
+  useSharedContent();
+  if (level < 1) return null;
+  const slot = `vip:${level}`;
+  const builtIn = <BuiltInShield level={level} size={size} grey={grey} />;
+  const art = ArtSlot.has(slot);
+  return (
+    // the badge reads as one picture named for its level; the art inside it is decoration
+    <span
+      className="vip-shield"
+      data-level={level}
+      data-art={art ? '' : undefined}
+      role="img"
+      aria-label={l.playVipLevel(level)}
+      style={{ display: 'inline-flex', flex: 'none', opacity: grey && art ? 0.45 : undefined }}
+    >
+      <ArtSlot slot={slot} fallback={builtIn} fit="contain" height={size * 1.15} />
     </span>
   );
 }

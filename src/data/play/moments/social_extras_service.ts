@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
 import { apiClientProvider, databaseProvider } from '@/core/providers';
 import { changeNotifierProvider } from '@/core/providers/container';
-import { readBool, readInt, readList, readNum, readStr } from '@/core/readers';
+import { readArray, readBool, readInt, readList, readNum, readStr, readStrings } from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import type { AppDatabase } from '@/data/db/app_database';
@@ -66,6 +66,33 @@ export class CelebrityDay extends record<CelebrityDayFields>() {
 /** A calendar month as the celebrity board takes it: the year, "-" and two digits. */
 const monthPattern = /^\d{4}-(0[1-9]|1[0-2])$/;
 
+export interface DmSettingsFields {
+  readonly autoDeleteDays: number;
+  readonly bot: boolean;
+  readonly botReplies: readonly string[];
+  readonly friends: boolean;
+  /** Messages the user may still send before the peer answers. */
+  readonly gateLeft: number;
+  readonly gated: boolean;
+  readonly group: boolean;
+}
+
+/** One chat's extras: the auto-reply bot, the seven-day deletion and the stranger's gate. */
+export class DmSettings extends record<DmSettingsFields>() {
+  static fromJson(j: JsonObject): DmSettings {
+    const int = (key: string) => Math.trunc(readNum(j, key));
+    return new DmSettings({
+      autoDeleteDays: int('auto_delete_days'),
+      bot: readBool(j, 'bot'),
+      botReplies: readArray(j, 'bot_replies').map((v) => String(v)),
+      friends: readBool(j, 'friends'),
+      gateLeft: int('gate_left'),
+      gated: readBool(j, 'gated'),
+      group: readBool(j, 'group'),
+    });
+  }
+}
+
 /** The social extras the shell and the account page use: team-notice ids and the birth-date fix. */
 export class SocialExtrasService extends ChangeNotifier {
   private _latestNotice = 0;
@@ -112,6 +139,28 @@ export class SocialExtrasService extends ChangeNotifier {
     this._seenNotice = this._latestNotice;
     this.notify();
     await this.db.setInt(noticesSeenKey, this._seenNotice);
+  }
+
+  // ---- one chat's extras
+
+  async dmSettings(chatId: number): Promise<DmSettings> {
+    return DmSettings.fromJson(await this.api.world('GET', `/world/chats/${pathSegment(chatId)}/settings`));
+  }
+
+  async setAutoDelete(chatId: number, days: number): Promise<void> {
+    await this.api.world('POST', `/world/chats/${pathSegment(chatId)}/auto-delete`, { days });
+  }
+
+  async setBot(chatId: number, on: boolean): Promise<void> {
+    await this.api.world('POST', `/world/chats/${pathSegment(chatId)}/bot`, { on });
+  }
+
+  /** The replies the service keeps for every chat of the user. */
+  async setBotReplies(replies: readonly string[]): Promise<string[]> {
+    return readStrings(
+      await this.api.world('PUT', '/world/bot-replies', { replies: [...replies] }),
+      'replies',
+    );
   }
 
   /** A player's honour tags. */

@@ -5,7 +5,7 @@ import type { ApiClient } from '@/data/api/api_client';
 import { ApiException } from '@/data/api/api_exception';
 import { Metrics } from '@/data/metrics/metrics';
 import { RoomActions } from '@/data/play/rooms/room_actions';
-import { loadRoomTransport } from '@/data/play/rooms/room_audio_loader';
+import { loadRoomTransport, preloadRoomTransport } from '@/data/play/rooms/room_audio_loader';
 import { RoomEvent } from '@/data/play/rooms/room_event';
 import { chatListMax, feedBackoff, nextBackoff, routeOf } from '@/data/play/rooms/room_feed';
 import { RoomMusic } from '@/data/play/rooms/room_music';
@@ -168,6 +168,7 @@ export class VoiceRoom extends RoomActions {
     this._joining = true;
     this._error = undefined;
     if (opts.password) this._password = opts.password;
+    if (this.transport === loadRoomTransport) preloadRoomTransport();
     try {
       const reply = opts.open
         ? await this.api.world('POST', `${roomPath(this.id)}/open`)

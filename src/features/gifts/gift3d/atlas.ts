@@ -355,5 +355,6 @@ export async function paintAtlas(): Promise<GiftAtlas> {
     g.restore();
   }
   const image = g.getImageData(0, 0, atlasWidth, atlasHeight);
-  return new GiftAtlas({ width: atlasWidth, height: atlasHeight, data: image.data });
+  // the plain cell is painted white to its edges
+  return new GiftAtlas({ width: atlasWidth, height: atlasHeight, data: image.data, whiteCorner: cell });
 }

@@ -131,6 +131,28 @@ describe('drawTriangles', () => {
     expect(px(2)).toEqual([0, 0, 128, 255]);
   });
 
+  it('skips sampling inside a declared white corner without changing a pixel', () => {
+    const data = new Uint8ClampedArray(8 * 8 * 4).fill(255);
+    data.fill(0, 4 * 8 * 4); // the lower half is clear
+    const picture = (whiteCorner?: number) => {
+      const c = new PixelCanvas(6, 6);
+      const g = 0xc0806040;
+      draw(
+        c,
+        [
+          [0, 0, g, 0.5, 0.5],
+          [6, 0, g, 3.5, 0.5],
+          [6, 6, g, 3.5, 3.5],
+          [0, 6, g, 0.5, 3.5],
+        ],
+        [0, 1, 2, 0, 2, 3],
+        { width: 8, height: 8, data, ...(whiteCorner === undefined ? {} : { whiteCorner }) },
+      );
+      return Array.from(c.data);
+    };
+    expect(picture(4)).toEqual(picture());
+  });
+
   it('blends source-over with the vertex alpha and gives the colour back unpremultiplied', () => {
     const c = new PixelCanvas(2, 2);
     const square = (colour: number) =>

@@ -11,6 +11,8 @@ const sub = 256;
 /** An RGBA picture of device pixels, premultiplied, starting transparent. */
 export class PixelCanvas {
   readonly data: Uint8ClampedArray;
+  /** The same pixels a word each, R in the low byte (every platform here is little-endian). */
+  readonly words: Uint32Array;
 
   constructor(
     readonly width: number,
@@ -19,6 +21,7 @@ export class PixelCanvas {
     readonly scale = 1,
   ) {
     this.data = new Uint8ClampedArray(width * height * 4);
+    this.words = new Uint32Array(this.data.buffer);
   }
 
   /** The picture in ImageData's byte order: straight (not premultiplied) alpha. */
@@ -61,10 +64,16 @@ export class PixelCanvas {
     const d = this.data;
     for (let y = y0; y < y1; y++) {
       const dy = ((y + 0.5) / s - cy) / ry;
-      for (let x = x0; x < x1; x++) {
+      if (dy * dy >= 1) continue;
+      // the row's columns inside the ellipse
+      const half = rx * Math.sqrt(1 - dy * dy) * s;
+      const xa = Math.max(x0, Math.floor(cx * s - half));
+      const xb = Math.min(x1, Math.ceil(cx * s + half));
+      for (let x = xa; x < xb; x++) {
         const dx = ((x + 0.5) / s - cx) / rx;
-        const r = Math.sqrt(dx * dx + dy * dy);
-        if (r >= 1) continue;
+        const rr = dx * dx + dy * dy;
+        if (rr >= 1) continue;
+        const r = Math.sqrt(rr);
         const a = stopAlpha(stops, r);
         if (a <= 0) continue;
         const i = (y * this.width + x) * 4;
@@ -94,6 +103,8 @@ export interface Texels {
   readonly width: number;
   readonly height: number;
   readonly data: Uint8ClampedArray;
+  /** The side of a square at the origin known to be opaque white, so it need not be sampled. */
+  readonly whiteCorner?: number;
 }
 
 /** What one draw reads: views of the renderer's buffers, in logical pixels. */
@@ -145,12 +156,20 @@ export function drawTriangles(canvas: PixelCanvas, draw: TriangleDraw): void {
     ch[4 * i + 3] = (c >>> 24) / 255;
   }
   const idx = draw.indices;
+  const texels = draw.texture === undefined ? undefined : premultiplied(draw.texture);
   for (let k = 0; k + 2 < draw.indexCount; k += 3) {
-    fillTriangle(canvas, draw, idx[k]!, idx[k + 1]!, idx[k + 2]!);
+    fillTriangle(canvas, draw, texels, idx[k]!, idx[k + 1]!, idx[k + 2]!);
   }
 }
 
-function fillTriangle(canvas: PixelCanvas, draw: TriangleDraw, ia: number, ib: number, ic: number) {
+function fillTriangle(
+  canvas: PixelCanvas,
+  draw: TriangleDraw,
+  texels: Uint32Array | undefined,
+  ia: number,
+  ib: number,
+  ic: number,
+) {
   const a = ia;
   let b = ib;
   let c = ic;
@@ -170,14 +189,18 @@ function fillTriangle(canvas: PixelCanvas, draw: TriangleDraw, ia: number, ib: n
   const cy = fy[c]!;
   const W = canvas.width;
   const H = canvas.height;
-  const minX = Math.max(0, Math.floor(Math.min(ax, bx, cx) / sub));
-  const maxX = Math.min(W - 1, Math.ceil(Math.max(ax, bx, cx) / sub));
-  const minY = Math.max(0, Math.floor(Math.min(ay, by, cy) / sub));
-  const maxY = Math.min(H - 1, Math.ceil(Math.max(ay, by, cy) / sub));
+  // the snapped coordinates are whole: a shift by 8 is the floor of a division by 256
+  const loX = ax < bx ? (ax < cx ? ax : cx) : bx < cx ? bx : cx;
+  const hiX = ax > bx ? (ax > cx ? ax : cx) : bx > cx ? bx : cx;
+  const loY = ay < by ? (ay < cy ? ay : cy) : by < cy ? by : cy;
+  const hiY = ay > by ? (ay > cy ? ay : cy) : by > cy ? by : cy;
+  const minX = Math.max(0, loX >> 8);
+  const maxX = Math.min(W - 1, (hiX + 255) >> 8);
+  const minY = Math.max(0, loY >> 8);
+  const maxY = Math.min(H - 1, (hiY + 255) >> 8);
   if (minX > maxX || minY > maxY) return;
 
   // edge e0 is opposite a (b→c), e1 opposite b (c→a), e2 opposite c (a→b); inside all are ≥ 0
-  // with y growing downward, positive area means clockwise on screen
   const e0x = by - cy;
   const e0y = cx - bx;
   const e1x = cy - ay;
@@ -185,9 +208,11 @@ function fillTriangle(canvas: PixelCanvas, draw: TriangleDraw, ia: number, ib: n
   const e2x = ay - by;
   const e2y = bx - ax;
   // top-left rule: a pixel centre exactly on an edge belongs to it only for a top or left edge
-  const bias0 = isTopLeft(e0x, e0y) ? 0 : -1;
-  const bias1 = isTopLeft(e1x, e1y) ? 0 : -1;
-  const bias2 = isTopLeft(e2x, e2y) ? 0 : -1;
+  // (ex, ey) is an edge's normal toward the inside, y down: a top edge is horizontal with the
+  // inside below it, a left edge has the inside to its right
+  const bias0 = e0x > 0 || (e0x === 0 && e0y > 0) ? 0 : -1;
+  const bias1 = e1x > 0 || (e1x === 0 && e1y > 0) ? 0 : -1;
+  const bias2 = e2x > 0 || (e2x === 0 && e2y > 0) ? 0 : -1;
 
   const px0 = minX * sub + sub / 2;
   const py0 = minY * sub + sub / 2;
@@ -201,8 +226,10 @@ function fillTriangle(canvas: PixelCanvas, draw: TriangleDraw, ia: number, ib: n
   const sy1 = e1y * sub;
   const sy2 = e2y * sub;
 
-  // attributes as planes over the barycentric weights
+  // every attribute is a plane over the weights of b and c; per pixel it only steps along x
   const inv = 1 / area;
+  const dl1 = sx1 * inv;
+  const dl2 = sx2 * inv;
   const ca = 4 * a;
   const cb = 4 * b;
   const cc = 4 * c;
@@ -218,101 +245,152 @@ function fillTriangle(canvas: PixelCanvas, draw: TriangleDraw, ia: number, ib: n
   const db2 = ch[cc + 2]! - ba;
   const da1 = ch[cb + 3]! - aa;
   const da2 = ch[cc + 3]! - aa;
+  const uvs = draw.uvs;
+  // texel centres sit at half texels
+  const ua = uvs[2 * a]! - 0.5;
+  const va = uvs[2 * a + 1]! - 0.5;
+  const du1 = uvs[2 * b]! - 0.5 - ua;
+  const du2 = uvs[2 * c]! - 0.5 - ua;
+  const dv1 = uvs[2 * b + 1]! - 0.5 - va;
+  const dv2 = uvs[2 * c + 1]! - 0.5 - va;
+  const rx = dr1 * dl1 + dr2 * dl2;
+  const gx = dg1 * dl1 + dg2 * dl2;
+  const bx_ = db1 * dl1 + db2 * dl2;
+  const ax_ = da1 * dl1 + da2 * dl2;
+  const ux = du1 * dl1 + du2 * dl2;
+  const vx = dv1 * dl1 + dv2 * dl2;
+
   const tex = draw.texture;
-  const uv = draw.uvs;
-  const ua = uv[2 * a]!;
-  const va = uv[2 * a + 1]!;
-  const du1 = uv[2 * b]! - ua;
-  const du2 = uv[2 * c]! - ua;
-  const dv1 = uv[2 * b + 1]! - va;
-  const dv2 = uv[2 * c + 1]! - va;
-
+  // inside the texture's white corner sampling would multiply by one
+  const corner = tex?.whiteCorner ?? 0;
+  const white =
+    uvs[2 * a]! < corner &&
+    uvs[2 * b]! < corner &&
+    uvs[2 * c]! < corner &&
+    uvs[2 * a + 1]! < corner &&
+    uvs[2 * b + 1]! < corner &&
+    uvs[2 * c + 1]! < corner;
+  const tp = white ? undefined : texels;
+  const TW = tex?.width ?? 0;
+  const TH = tex?.height ?? 0;
   const d = canvas.data;
-  for (let y = minY; y <= maxY; y++) {
-    let w0 = w0row;
-    let w1 = w1row;
-    let w2 = w2row;
-    let row = (y * W + minX) * 4;
-    for (let x = minX; x <= maxX; x++, row += 4, w0 += sx0, w1 += sx1, w2 += sx2) {
+  const words = canvas.words;
+  for (let y = minY; y <= maxY; y++, w0row += sy0, w1row += sy1, w2row += sy2) {
+    // the span of this row inside all three edges: where each sum w + x·step stays ≥ 0
+    let xs = 0;
+    let xe = maxX - minX;
+    if (sx0 > 0) {
+      if (w0row < 0) xs = Math.max(xs, Math.ceil(-w0row / sx0));
+    } else if (sx0 < 0) xe = Math.min(xe, Math.floor(w0row / -sx0));
+    else if (w0row < 0) continue;
+    if (sx1 > 0) {
+      if (w1row < 0) xs = Math.max(xs, Math.ceil(-w1row / sx1));
+    } else if (sx1 < 0) xe = Math.min(xe, Math.floor(w1row / -sx1));
+    else if (w1row < 0) continue;
+    if (sx2 > 0) {
+      if (w2row < 0) xs = Math.max(xs, Math.ceil(-w2row / sx2));
+    } else if (sx2 < 0) xe = Math.min(xe, Math.floor(w2row / -sx2));
+    else if (w2row < 0) continue;
+    if (xs > xe) continue;
+    let w0 = w0row + xs * sx0;
+    let w1 = w1row + xs * sx1;
+    let w2 = w2row + xs * sx2;
+    const l1 = (w1 - bias1) * inv;
+    const l2 = (w2 - bias2) * inv;
+    let r = ra + dr1 * l1 + dr2 * l2;
+    let g = ga + dg1 * l1 + dg2 * l2;
+    let bl = ba + db1 * l1 + db2 * l2;
+    let al = aa + da1 * l1 + da2 * l2;
+    let u = ua + du1 * l1 + du2 * l2;
+    let v = va + dv1 * l1 + dv2 * l2;
+    let o = (y * W + minX + xs) * 4;
+    for (
+      let x = xs;
+      x <= xe;
+      x++, o += 4, w0 += sx0, w1 += sx1, w2 += sx2, r += rx, g += gx, bl += bx_, al += ax_, u += ux, v += vx
+    ) {
+      // the span is found by division; the exact sums decide at its ends
       if (w0 < 0 || w1 < 0 || w2 < 0) continue;
-      // weights of b and c; the bias only decides ownership, so take it back out
-      const l1 = (w1 - bias1) * inv;
-      const l2 = (w2 - bias2) * inv;
-      let r = ra + dr1 * l1 + dr2 * l2;
-      let g = ga + dg1 * l1 + dg2 * l2;
-      let bl = ba + db1 * l1 + db2 * l2;
-      let al = aa + da1 * l1 + da2 * l2;
-      if (tex !== undefined) {
-        const t = sample(tex, ua + du1 * l1 + du2 * l2, va + dv1 * l1 + dv2 * l2);
-        r *= t[0]!;
-        g *= t[1]!;
-        bl *= t[2]!;
-        al *= t[3]!;
+      let sr = r;
+      let sg = g;
+      let sb = bl;
+      let sa = al;
+      if (tp !== undefined) {
+        let tx = u < 0 ? 0 : u > TW - 1 ? TW - 1 : u;
+        let ty = v < 0 ? 0 : v > TH - 1 ? TH - 1 : v;
+        const x0 = tx | 0;
+        const y0 = ty | 0;
+        tx -= x0;
+        ty -= y0;
+        const i00 = y0 * TW + x0;
+        const i10 = x0 + 1 < TW ? i00 + 1 : i00;
+        const i01 = y0 + 1 < TH ? i00 + TW : i00;
+        const p00 = tp[i00]!;
+        const p10 = tp[i10]!;
+        const p01 = tp[i01]!;
+        const p11 = tp[i10 + (i01 - i00)]!;
+        const w00 = (1 - tx) * (1 - ty);
+        const w10 = tx * (1 - ty);
+        const w01 = (1 - tx) * ty;
+        const w11 = tx * ty;
+        // premultiplied texels, so a clear neighbour does not darken the colour
+        const k = al * (1 / 255);
+        sr *= ((p00 & 255) * w00 + (p10 & 255) * w10 + (p01 & 255) * w01 + (p11 & 255) * w11) * k;
+        sg *=
+          (((p00 >>> 8) & 255) * w00 +
+            ((p10 >>> 8) & 255) * w10 +
+            ((p01 >>> 8) & 255) * w01 +
+            ((p11 >>> 8) & 255) * w11) *
+          k;
+        sb *=
+          (((p00 >>> 16) & 255) * w00 +
+            ((p10 >>> 16) & 255) * w10 +
+            ((p01 >>> 16) & 255) * w01 +
+            ((p11 >>> 16) & 255) * w11) *
+          k;
+        sa *= ((p00 >>> 24) * w00 + (p10 >>> 24) * w10 + (p01 >>> 24) * w01 + (p11 >>> 24) * w11) * (1 / 255);
+      } else {
+        sr *= al;
+        sg *= al;
+        sb *= al;
       }
-      if (al <= 0) continue;
-      if (al > 1) al = 1;
-      const keep = 1 - al;
-      d[row] = r * al * 255 + d[row]! * keep;
-      d[row + 1] = g * al * 255 + d[row + 1]! * keep;
-      d[row + 2] = bl * al * 255 + d[row + 2]! * keep;
-      d[row + 3] = al * 255 + d[row + 3]! * keep;
+      if (sa <= 0) continue;
+      if (sa >= 1) {
+        // opaque: one word, rounded half up
+        words[o >> 2] =
+          (0xff000000 |
+            (((sb * 255 + 0.5) | 0) << 16) |
+            (((sg * 255 + 0.5) | 0) << 8) |
+            ((sr * 255 + 0.5) | 0)) >>>
+          0;
+      } else {
+        const keep = 1 - sa;
+        d[o] = sr * 255 + d[o]! * keep;
+        d[o + 1] = sg * 255 + d[o + 1]! * keep;
+        d[o + 2] = sb * 255 + d[o + 2]! * keep;
+        d[o + 3] = sa * 255 + d[o + 3]! * keep;
+      }
     }
-    w0row += sy0;
-    w1row += sy1;
-    w2row += sy2;
   }
 }
 
-// (ex, ey) is the edge's normal toward the inside, in screen coordinates (y down): a top edge
-// is horizontal with the inside below it, a left edge has the inside to its right.
-function isTopLeft(ex: number, ey: number): boolean {
-  return ex > 0 || (ex === 0 && ey > 0);
-}
+const premultipliedOf = new WeakMap<Texels, Uint32Array>();
 
-const texel = new Float32Array(4);
-
-/** Bilinear sample at texel coordinates, clamped to the edges; straight channels 0..1. */
-function sample(t: Texels, u: number, v: number): Float32Array {
-  const W = t.width;
-  const H = t.height;
-  let x = u - 0.5;
-  let y = v - 0.5;
-  if (x < 0) x = 0;
-  else if (x > W - 1) x = W - 1;
-  if (y < 0) y = 0;
-  else if (y > H - 1) y = H - 1;
-  const x0 = x | 0;
-  const y0 = y | 0;
-  const x1 = x0 + 1 < W ? x0 + 1 : x0;
-  const y1 = y0 + 1 < H ? y0 + 1 : y0;
-  const fxw = x - x0;
-  const fyw = y - y0;
-  const d = t.data;
-  const i00 = (y0 * W + x0) * 4;
-  const i10 = (y0 * W + x1) * 4;
-  const i01 = (y1 * W + x0) * 4;
-  const i11 = (y1 * W + x1) * 4;
-  const w00 = (1 - fxw) * (1 - fyw);
-  const w10 = fxw * (1 - fyw);
-  const w01 = (1 - fxw) * fyw;
-  const w11 = fxw * fyw;
-  // blend premultiplied, so a transparent neighbour does not darken the colour
-  const a00 = d[i00 + 3]! * w00;
-  const a10 = d[i10 + 3]! * w10;
-  const a01 = d[i01 + 3]! * w01;
-  const a11 = d[i11 + 3]! * w11;
-  const a = a00 + a10 + a01 + a11;
-  if (a <= 0) {
-    texel[0] = 0;
-    texel[1] = 0;
-    texel[2] = 0;
-    texel[3] = 0;
-    return texel;
+/** The texture with its colours multiplied by their alpha, a word per texel, made once. */
+function premultiplied(t: Texels): Uint32Array {
+  let words = premultipliedOf.get(t);
+  if (words === undefined) {
+    const p = new Uint8ClampedArray(t.data.length);
+    const s = t.data;
+    for (let i = 0; i < s.length; i += 4) {
+      const k = s[i + 3]! / 255;
+      p[i] = s[i]! * k;
+      p[i + 1] = s[i + 1]! * k;
+      p[i + 2] = s[i + 2]! * k;
+      p[i + 3] = s[i + 3]!;
+    }
+    words = new Uint32Array(p.buffer);
+    premultipliedOf.set(t, words);
   }
-  const k = 1 / a;
-  texel[0] = (d[i00]! * a00 + d[i10]! * a10 + d[i01]! * a01 + d[i11]! * a11) * k * (1 / 255);
-  texel[1] = (d[i00 + 1]! * a00 + d[i10 + 1]! * a10 + d[i01 + 1]! * a01 + d[i11 + 1]! * a11) * k * (1 / 255);
-  texel[2] = (d[i00 + 2]! * a00 + d[i10 + 2]! * a10 + d[i01 + 2]! * a01 + d[i11 + 2]! * a11) * k * (1 / 255);
-  texel[3] = a * (1 / 255);
-  return texel;
+  return words;
 }

@@ -97,7 +97,7 @@ export function testAtlas(): GiftAtlas {
       texels.set(px.subarray(y * 1024, (y + 1) * 1024), ((c.top + y) * atlasWidth + c.left) * 4);
     }
   }
-  atlas = new GiftAtlas({ width: atlasWidth, height: atlasHeight, data: texels });
+  atlas = new GiftAtlas({ width: atlasWidth, height: atlasHeight, data: texels, whiteCorner: 256 });
   return atlas;
 }
 

@@ -47,6 +47,13 @@ export function lights(): readonly Light[] {
   return lightRig;
 }
 
+let flat: Float64Array | undefined;
+/** The rig as six numbers a light, direction then colour, for the per-vertex loop. */
+function rigFlat(): Float64Array {
+  flat ??= Float64Array.from(lights().flatMap((l) => [...l.dir, ...l.color]));
+  return flat;
+}
+
 let lutTable: Uint8Array | undefined;
 /** The tone map: linear 0..6 in 2049 steps to sRGB bytes, by the ACES filmic fit. */
 export function lut(): Uint8Array {
@@ -124,6 +131,8 @@ export class Renderer {
   private tex = new Float32Array(0);
   private colors = new Uint32Array(0);
   private depths = new Float64Array(0);
+  private view = new Float64Array(0);
+  private used = new Uint8Array(0);
   private keys = new Float64Array(0);
   private kept = new Uint32Array(0);
   private sorted = new Uint16Array(0);
@@ -192,6 +201,8 @@ export class Renderer {
       this.tex = new Float32Array(2 * vertexTotal);
       this.colors = new Uint32Array(vertexTotal);
       this.depths = new Float64Array(vertexTotal);
+      this.view = new Float64Array(3 * vertexTotal);
+      this.used = new Uint8Array(vertexTotal);
     }
     if (this.keys.length < triangleTotal) {
       this.keys = new Float64Array(triangleTotal);
@@ -216,7 +227,7 @@ export class Renderer {
 
   /** Lights and projects every vertex and keeps the front-facing triangles; their count. */
   private shade(chosen: readonly Part[], size: Size, cam: Cam): number {
-    const rig = lights();
+    const rig = rigFlat();
     const table = lut();
     const atlas = this.atlas;
     const c = Math.cos(cam.pitch);
@@ -228,6 +239,8 @@ export class Renderer {
     const tex = this.tex;
     const colors = this.colors;
     const depths = this.depths;
+    const view = this.view;
+    const used = this.used;
     const keys = this.keys;
     const kept = this.kept;
     const studioRect = atlas?.rects[Skin.studio];
@@ -276,6 +289,8 @@ export class Renderer {
       const sheen = look.sheen;
       const glow = 2.2 * look.glow;
       const metal = look.metal;
+      // where every vertex lands first, then the triangles that face the viewer, so only the
+      // vertices they use are lit
       for (let i = 0; i < nv; i++) {
         const px = pos[3 * i]!;
         const py = pos[3 * i + 1]!;
@@ -283,6 +298,47 @@ export class Renderer {
         const xv = m0 * px + m1 * py + m2 * pz + tx;
         const yv = m3 * px + m4 * py + m5 * pz + ty;
         const zv = m6 * px + m7 * py + m8 * pz + tz;
+        const g = base + i;
+        view[3 * g] = xv;
+        view[3 * g + 1] = yv;
+        view[3 * g + 2] = zv;
+        const d = Math.max(nearDepth, -zv);
+        screen[2 * g] = hw + (xv * focal) / d;
+        screen[2 * g + 1] = hh - (yv * focal) / d;
+        depths[g] = d;
+        used[g] = 0;
+      }
+      const idx = mesh.indices;
+      const bias = part.depthBias;
+      const two = look.twoSided;
+      for (let k = 0; k < idx.length; k += 3) {
+        const a = base + idx[k]!;
+        const b = base + idx[k + 1]!;
+        const cc = base + idx[k + 2]!;
+        if (!two) {
+          const xa = screen[2 * a]!;
+          const ya = screen[2 * a + 1]!;
+          const area =
+            (screen[2 * b]! - xa) * (screen[2 * cc + 1]! - ya) -
+            (screen[2 * b + 1]! - ya) * (screen[2 * cc]! - xa);
+          // counter-clockwise to the viewer is a negative area, as canvas y grows downward
+          if (!(area < 0)) continue;
+        }
+        kept[3 * keptCount] = a;
+        kept[3 * keptCount + 1] = b;
+        kept[3 * keptCount + 2] = cc;
+        keys[keptCount] = (depths[a]! + depths[b]! + depths[cc]!) / 3 - bias;
+        keptCount++;
+        used[a] = 1;
+        used[b] = 1;
+        used[cc] = 1;
+      }
+      for (let i = 0; i < nv; i++) {
+        const g = base + i;
+        if (used[g] === 0) continue;
+        const xv = view[3 * g]!;
+        const yv = view[3 * g + 1]!;
+        const zv = view[3 * g + 2]!;
         const qx = nrm[3 * i]!;
         const qy = nrm[3 * i + 1]!;
         const qz = nrm[3 * i + 2]!;
@@ -306,11 +362,6 @@ export class Renderer {
           nz = -nz;
           nv_ = -nv_;
         }
-        const d = Math.max(nearDepth, -zv);
-        const g = base + i;
-        screen[2 * g] = hw + (xv * focal) / d;
-        screen[2 * g + 1] = hh - (yv * focal) / d;
-        depths[g] = d;
         tex[2 * g] = rl + uvs[2 * i]! * rw;
         tex[2 * g + 1] = rt + uvs[2 * i + 1]! * rh;
         const rx = 2 * nv_ * nx - vx;
@@ -332,9 +383,13 @@ export class Renderer {
         let Hr = 0;
         let Hg = 0;
         let Hb = 0;
-        for (const light of rig) {
-          const [lx, ly, lz] = light.dir;
-          const [cr, cg, cb] = light.color;
+        for (let li = 0; li < 18; li += 6) {
+          const lx = rig[li]!;
+          const ly = rig[li + 1]!;
+          const lz = rig[li + 2]!;
+          const cr = rig[li + 3]!;
+          const cg = rig[li + 4]!;
+          const cb = rig[li + 5]!;
           const dl = nx * lx + ny * ly + nz * lz;
           if (dl > 0) {
             Lr += dl * cr;
@@ -384,28 +439,6 @@ export class Renderer {
         colors[g] = alphaBits + toneByte(table, or) * 65536 + toneByte(table, og) * 256 + toneByte(table, ob);
       }
 
-      const idx = mesh.indices;
-      const bias = part.depthBias;
-      const two = look.twoSided;
-      for (let k = 0; k < idx.length; k += 3) {
-        const a = base + idx[k]!;
-        const b = base + idx[k + 1]!;
-        const cc = base + idx[k + 2]!;
-        if (!two) {
-          const xa = screen[2 * a]!;
-          const ya = screen[2 * a + 1]!;
-          const area =
-            (screen[2 * b]! - xa) * (screen[2 * cc + 1]! - ya) -
-            (screen[2 * b + 1]! - ya) * (screen[2 * cc]! - xa);
-          // counter-clockwise to the viewer is a negative area, as canvas y grows downward
-          if (!(area < 0)) continue;
-        }
-        kept[3 * keptCount] = a;
-        kept[3 * keptCount + 1] = b;
-        kept[3 * keptCount + 2] = cc;
-        keys[keptCount] = (depths[a]! + depths[b]! + depths[cc]!) / 3 - bias;
-        keptCount++;
-      }
       base += nv;
     }
     return keptCount;

@@ -16,13 +16,13 @@ import { openEvents } from '@/features/play/events/events_page';
 import { openHttpsLink } from '@/features/play/https_link';
 import { KitIcon } from '@/features/play/kit/icons';
 import { inkDown } from '@/features/play/kit/ink';
+import { bareLook, Doll } from '@/features/play/show/doll';
 import { AnimationController, Curves, lerp } from '@/features/play/world/motion';
 import {
   type NeighbourPages,
   neighbourPages,
   neighboursPlugged,
 } from '@/features/play/world/neighbour_pages';
-import { Doll } from '@/features/play/world/neighbour_views';
 import type { ShellRef } from '@/features/play/world/shell_hooks';
 import { useL10n } from '@/l10n/l10n_context';
 import { textDirection } from '@/l10n/locale_choice';
@@ -49,7 +49,6 @@ const actionNeeds: Readonly<Record<string, readonly (keyof NeighbourPages)[]>> =
   vip: ['openVip'],
   coins: ['openCoins'],
   tasks: ['openTasks'],
-  rankings: ['openRankings'],
   inventory: ['openInventory'],
   room: ['openVoiceRoom'],
   game: ['latestGame', 'playGame'],
@@ -99,7 +98,7 @@ function Figure({ figure, h }: { figure: string; h: number }) {
   if (figure === 'doll')
     return (
       <span className="banner-figure banner-figure--doll" style={{ insetInlineStart: 24, height: 0.94 * h }}>
-        <Doll height={0.94 * h} />
+        <Doll look={bareLook} height={0.94 * h} background={false} />
       </span>
     );
   const size = 0.6 * h;

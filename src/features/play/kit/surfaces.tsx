@@ -19,7 +19,17 @@ import { tapTarget } from '@/features/play/press_keys';
 import './surfaces.css';
 
 /** The theme's switch. */
-function KitSwitch({ value, onChange, label }: { value: boolean; onChange: () => void; label?: string }) {
+function KitSwitch({
+  value,
+  onChange,
+  label,
+  disabled = false,
+}: {
+  value: boolean;
+  onChange: () => void;
+  label?: string;
+  disabled?: boolean;
+}) {
   return (
     <button
       type="button"
@@ -27,6 +37,7 @@ function KitSwitch({ value, onChange, label }: { value: boolean; onChange: () =>
       aria-checked={value}
       aria-label={label}
       className="kit-switch"
+      disabled={disabled}
       data-on={value ? '' : undefined}
       onClick={(e) => {
         e.stopPropagation();
@@ -48,6 +59,8 @@ export interface ListRowProps {
   /** With a toggle the row shows a switch holding `toggleValue`. */
   readonly onToggle?: (value: boolean) => void;
   readonly toggleValue?: boolean;
+  /** The switch stays in its place and takes no taps. */
+  readonly toggleDisabled?: boolean;
   /** Absent: shown exactly when the row has an action and neither a trailing view nor a toggle. */
   readonly chevron?: boolean;
   readonly divider?: boolean;
@@ -65,16 +78,25 @@ export function ListRow({
   onPress,
   onToggle,
   toggleValue = false,
+  toggleDisabled = false,
   chevron,
   divider = false,
   danger = false,
   padding = '8px 16px',
 }: ListRowProps) {
   const showChevron = chevron ?? (onPress !== undefined && trailing === undefined && onToggle === undefined);
-  const toggle = withTap(onToggle && (() => onToggle(!toggleValue)));
+  const toggle = toggleDisabled ? undefined : withTap(onToggle && (() => onToggle(!toggleValue)));
   let end: ReactNode = null;
   if (trailing !== undefined) end = trailing;
-  else if (toggle) end = <KitSwitch value={toggleValue} onChange={toggle} label={title} />;
+  else if (onToggle)
+    end = (
+      <KitSwitch
+        value={toggleValue}
+        onChange={toggle ?? (() => {})}
+        label={title}
+        disabled={toggleDisabled}
+      />
+    );
   else if (showChevron) end = <KitIcon name="chevronRight" size={14} color="var(--play-muted)" />;
   // the row's own action is called without a haptic; a toggle-only row flips its switch
   const tap = onPress ?? toggle;

@@ -57,7 +57,11 @@ export function VisitorsPage() {
 
   const actions =
     list && list.items.length > 0
-      ? [<TextLink key="clear" label={l.skavMeClearAll} onPress={busy ? undefined : () => void clear()} />]
+      ? [
+          <span key="clear" className="visitors-clear">
+            <TextLink label={l.skavMeClearAll} onPress={busy ? undefined : () => void clear()} />
+          </span>,
+        ]
       : [];
 
   let body: ReactNode;

@@ -157,6 +157,19 @@ const material = {
   theater_comedy: {
     s: 'M3 4h9v6a4.5 4.5 0 0 1-9 0zM12 9h9v6a4.5 4.5 0 0 1-9 0M5.5 7.5h1M8.5 7.5h1M14.5 12.5h1M17.5 12.5h1M5.5 11a2 2 0 0 0 4 0M14.5 16.5a2 2 0 0 1 4 0',
   },
+  arrow_forward_ios: { s: 'M9 4.5 16.5 12 9 19.5' },
+  backpack: {
+    s: 'M9 5.5V4.5a3 3 0 0 1 6 0v1M6 9.5A4 4 0 0 1 10 5.5h4a4 4 0 0 1 4 4V19a1.5 1.5 0 0 1-1.5 1.5h-9A1.5 1.5 0 0 1 6 19zM9 13.5h6v3.5H9z',
+  },
+  credit_card: {
+    s: 'M4 6h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1zM3 10h18M6.5 14.5h4',
+  },
+  eco: { s: 'M5 19C5 11 10 5.5 19 5c.5 9-5 14-12.5 14M5 19l7-7' },
+  keyboard_arrow_down: { s: 'M6.5 9.5 12 15l5.5-5.5' },
+  military_tech: {
+    s: 'M7.5 3.5h9L14 9.5h-4zM12 9.5a5.5 5.5 0 1 0 0 11 5.5 5.5 0 0 0 0-11z',
+    f: 'M12 12.2l.9 1.8 2 .3-1.4 1.4.3 2-1.8-1-1.8 1 .3-2-1.4-1.4 2-.3z',
+  },
   verified_user: { s: 'M12 3 5 5.8v5.5c0 4.3 3 8.1 7 9.7 4-1.6 7-5.4 7-9.7V5.8zM9 12l2.2 2.2 4-4.2' },
   visibility: {
     s: 'M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12zM12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6z',
@@ -183,11 +196,14 @@ export function LineGlyph({
   size,
   color,
   directional = false,
+  paint = 'currentColor',
 }: {
   drawn: { readonly s?: string; readonly f?: string };
   size: number;
   color?: string;
   directional?: boolean;
+  /** An SVG paint (a gradient's url) in place of the text colour. */
+  paint?: string;
 }) {
   return (
     <IconSvg size={size} color={color} directional={directional}>
@@ -195,13 +211,13 @@ export function LineGlyph({
         <path
           d={drawn.s}
           fill="none"
-          stroke="currentColor"
+          stroke={paint}
           strokeWidth={1.9}
           strokeLinecap="round"
           strokeLinejoin="round"
         />
       )}
-      {drawn.f !== undefined && <path d={drawn.f} fill="currentColor" />}
+      {drawn.f !== undefined && <path d={drawn.f} fill={paint} />}
     </IconSvg>
   );
 }
@@ -209,12 +225,25 @@ export function LineGlyph({
 /** Arrows that point along the line turn round in right-to-left text. */
 const directional = new Set<GlyphName>(['chevron', 'chevron_right', 'north_east', 'south_west']);
 
-export function Glyph({ name, size, color }: { name: GlyphName; size: number; color?: string }) {
+/** `paint` (an SVG paint such as a gradient's url) takes the place of the text colour. */
+export function Glyph({
+  name,
+  size,
+  color,
+  paint = 'currentColor',
+}: {
+  name: GlyphName;
+  size: number;
+  color?: string;
+  paint?: string;
+}) {
   const drawn: { readonly s?: string; readonly f?: string } | undefined = Object.hasOwn(material, name)
     ? material[name as MaterialGlyphName]
     : undefined;
   if (drawn !== undefined)
-    return <LineGlyph drawn={drawn} size={size} color={color} directional={directional.has(name)} />;
+    return (
+      <LineGlyph drawn={drawn} size={size} color={color} directional={directional.has(name)} paint={paint} />
+    );
   const stroke = name in strokes ? strokes[name as keyof typeof strokes] : undefined;
   return (
     <IconSvg size={size} color={color} directional={directional.has(name)}>
@@ -222,13 +251,13 @@ export function Glyph({ name, size, color }: { name: GlyphName; size: number; co
         <path
           d={stroke}
           fill="none"
-          stroke="currentColor"
+          stroke={paint}
           strokeWidth={2.2}
           strokeLinecap="round"
           strokeLinejoin="round"
         />
       ) : (
-        <path d={fills[name as keyof typeof fills]} fill="currentColor" />
+        <path d={fills[name as keyof typeof fills]} fill={paint} />
       )}
     </IconSvg>
   );

@@ -3,10 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
-import { currentRoomProvider } from '@/core/providers';
+import { currentRoomProvider, worldChatsProvider } from '@/core/providers';
 import { setAppIsNight } from '@/core/theme/app_is_night';
 import { GameCatalog } from '@/data/games/game_catalog';
 import type { CurrentRoom } from '@/data/play/rooms/current_room';
+import { WorldChatsService } from '@/data/play/world_chats/world_chats_service';
 import { tapLog } from '@/features/play/kit/kit_test_fixture';
 import { GamesWorld } from '@/features/play/world/games_world';
 import { shellHooks } from '@/features/play/world/shell_hooks';
@@ -165,10 +166,6 @@ describe('start-up', () => {
     const unfollow = vi.fn();
     vi.spyOn(GameCatalog.prototype, 'load').mockResolvedValue();
     vi.spyOn(GameCatalog.prototype, 'refresh').mockImplementation(async () => void order.push('catalog'));
-    vi.spyOn(shellHooks, 'followChats').mockImplementation(() => {
-      order.push('follow');
-      return unfollow;
-    });
     const room = Object.assign(new ChangeNotifier(), {
       notifyText: '',
       notifyChannel: '',
@@ -184,7 +181,11 @@ describe('start-up', () => {
       });
     });
     const api = fakeApi({ 'GET /play/me': new Error('offline') });
+    const chats = new WorldChatsService(api.api);
+    vi.spyOn(chats, 'follow').mockImplementation(() => void order.push('follow'));
+    vi.spyOn(chats, 'unfollow').mockImplementation(unfollow);
     world = renderWorld(<GamesWorld />, api.api, [
+      worldChatsProvider.overrideWithValue(chats),
       currentRoomProvider.overrideWithValue(room as unknown as CurrentRoom),
     ]);
     expect(order).toEqual(['catalog', 'follow']);

@@ -7,8 +7,9 @@ import {
   gameCatalogProvider,
   playProvider,
   vipProvider,
+  worldChatsProvider,
 } from '@/core/providers';
-import { useContainer } from '@/core/providers/scope';
+import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useLatest } from '@/core/use_latest';
 import { useMounted } from '@/core/use_mounted';
@@ -161,15 +162,20 @@ export function GamesWorld({ initialTab = WorldTab.games }: { initialTab?: World
     void container.read(playProvider).load();
     void container.read(coinsProvider).load();
     void container.read(gameCatalogProvider).refresh();
-    const unfollow = shellHooks.followChats(container);
     void container
       .read(vipProvider)
       .load()
       .then((info) => {
         if (info) VipLooks.update(info);
       });
-    return () => unfollow();
   }, [container]);
+
+  // the shell is the chat inbox's one follower; a new session's service is followed anew
+  const chats = useProvider(worldChatsProvider.object);
+  useEffect(() => {
+    chats.follow();
+    return () => chats.unfollow();
+  }, [chats]);
 
   // once per shell, after its first frame
   const postFrameRan = useRef(false);

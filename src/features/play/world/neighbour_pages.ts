@@ -19,6 +19,8 @@ export interface NeighbourPages {
   openNearby?: PageOpener;
   openAuction?: PageOpener;
   openNotices?: PageOpener;
+  /** The world broadcasts; with `post` the form for a new one opens at once. */
+  openBroadcasts?: PageOpener<[opts: { readonly post: boolean }]>;
   /** The moments inbox, behind the discover tab's bell. */
   openMomentsInbox?: PageOpener;
   // bonds
@@ -36,7 +38,7 @@ export interface NeighbourPages {
   openInventory?: PageOpener;
   // daily tasks and rankings
   openTasks?: PageOpener;
-  openRankings?: PageOpener<[opts: { readonly board?: string; readonly period?: string }]>;
+  openRankings?: PageOpener<[opts?: { readonly board?: string; readonly period?: string }]>;
   // live rooms; `open` when the owner opens his own room
   openVoiceRoom?: PageOpener<[roomId: number, opts?: { readonly open?: boolean }]>;
   // profiles and friends
@@ -58,7 +60,10 @@ export interface NeighbourPages {
   playGame?: PageOpener<[ref: ShellRef, game: GameManifestRef]>;
 }
 
-export const neighbourPages: NeighbourPages = {};
+export const neighbourPages: NeighbourPages = {
+  // the me area's pages, each its own chunk fetched on first use
+  openRankings: async (nav, opts) => (await import('@/features/play/rankings_page')).openRankings(nav, opts),
+};
 
 /** True when every one of these openers has been assigned by its area. */
 export function neighboursPlugged(keys: readonly (keyof NeighbourPages)[]): boolean {

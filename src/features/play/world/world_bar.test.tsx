@@ -1,18 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { databaseProvider } from '@/core/providers';
+import { databaseProvider, worldChatsProvider } from '@/core/providers';
 import { socialExtrasProvider } from '@/data/play/moments/social_extras_service';
-import { shellHooks } from '@/features/play/world/shell_hooks';
 import { WorldBar } from '@/features/play/world/world_bar';
 import { advance, fakeApi, renderWorld } from '@/features/play/world/world_test_fixture';
 
 let world: ReturnType<typeof renderWorld>;
-let unread = 0;
-
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(shellHooks, 'useUnreadChats').mockImplementation(() => unread);
 });
 
 afterEach(() => {
@@ -45,9 +41,10 @@ describe('the bar', () => {
     [0, undefined],
     [99, '99'],
     [100, '99+'],
-  ])('with %i unread chats shows %s on the chats tab', (n, text) => {
-    unread = n;
-    world = renderWorld(<WorldBar tab="games" onTap={() => {}} />);
+  ])('with %i unread chats shows %s on the chats tab', async (n, text) => {
+    const api = fakeApi({ 'GET /world/chats': { chats: [], unread: n } });
+    world = renderWorld(<WorldBar tab="games" onTap={() => {}} />, api.api);
+    await act(() => world.container.read(worldChatsProvider).load());
     expect(badgeOf('Chats')?.textContent).toBe(text);
   });
 

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { worldChatsProvider } from '@/core/providers';
 import { useProvider } from '@/core/providers/scope';
 import { useElementWidth } from '@/core/use_element_width';
 import { socialExtrasProvider } from '@/data/play/moments/social_extras_service';
 import { AnimationController } from '@/features/play/world/motion';
-import { shellHooks } from '@/features/play/world/shell_hooks';
 import { TabIcon } from '@/features/play/world/world_bar_icons';
 import {
   type BarSnapshot,
@@ -172,7 +172,7 @@ const dockWidth = (windowWidth: number) => Math.max(0, windowWidth - 2 * 14 - 2 
 export function WorldBar({ tab, onTap }: { tab: WorldTab; onTap: (tab: WorldTab) => void }) {
   const l = useL10n();
   const rtl = textDirection(l.localeName) === 'rtl';
-  const unread = shellHooks.useUnreadChats();
+  const unread = useProvider(worldChatsProvider, (s) => s.unread);
   const dot = useProvider(socialExtrasProvider, (s) => noticeDotOn(s.latestNotice, s.seenNotice));
   const labels: Record<WorldTab, string> = {
     games: gamesLabel,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { gamesSettingsProvider, vipProvider } from '@/core/providers';
+import { gamesSettingsProvider, vipProvider, worldChatsProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useStillMounted } from '@/core/use_mounted';
 import { runUserAction } from '@/core/user_action';
@@ -14,7 +14,6 @@ import {
   savePrivacy,
   vipAllows,
 } from '@/features/play/world/settings/privacy_actions';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import {
   Gap,
   pushSettingsPage,
@@ -161,7 +160,7 @@ export function GamesPrivacyPage() {
   const privacy = useProvider(gamesSettingsProvider, (s) => s.privacy);
   const vip = useProvider(vipProvider, (v) => v.info);
   const callsSwitch = useProvider(statusProvider, (s) => s.status.calls);
-  const chatCalls = settingsHooks.useChatCalls();
+  const chatCalls = useProvider(worldChatsProvider, (s) => s.calls);
   const [failed, setFailed] = useState(false);
 
   const load = useCallback(async () => {
@@ -193,7 +192,7 @@ export function GamesPrivacyPage() {
   };
 
   const setCalls = async (on: boolean) => {
-    await runUserAction(async () => chatCalls?.setCallsOn(on), { shown });
+    await runUserAction(() => container.read(worldChatsProvider).setCallsOn(on), { shown });
   };
 
   /** A VIP switch checks the privilege on the phone before anything is sent. */
@@ -266,13 +265,13 @@ export function GamesPrivacyPage() {
             value={privacy.groupApproval}
             onChange={(v) => save({ groupApproval: v })}
           />
-          {callsSwitch && chatCalls && (
+          {callsSwitch && (
             <>
               <SettingsHead title={l.skavCallSettingsHead} />
               <SwitchRow
                 title={l.skavCallSettingsAllow}
                 note={l.skavCallSettingsAllowNote}
-                value={chatCalls.calls}
+                value={chatCalls}
                 onChange={(v) => void setCalls(v)}
               />
             </>

@@ -128,7 +128,7 @@ describe('privacy page', () => {
   it('lets a member with the privilege turn it on, and puts the switch back when the service refuses', async () => {
     const member = {
       privileges: [{ code: 'incognito', min_level: 3 }],
-      me: { active: true, member: { level: 4 } },
+      me: { active: true, member: { level: 4, since: '2025-01-01', expires_at: '2030-01-01' } },
     };
     const service = withPrivacy({ 'PUT /v1/play/settings': refused('bad_request', 'Not now', 400) }, member);
     page = renderPage(() => <GamesPrivacyPage />, { api: service.api });

@@ -36,6 +36,11 @@ export function fakeService(handlers: Record<string, Handler> = {}) {
     playMe: () => send('GET', '/v1/play/me'),
     authProviders: () => send('GET', '/v1/auth/providers'),
     restorePurchases: () => send('POST', '/v1/coins/restore'),
+    coins: (currency: string) => send('GET', `/v1/coins?currency=${currency}`),
+    coinHistory: (from: string, reason: string, side: string, to: string) =>
+      send('GET', `/v1/coins/history?reason=${reason}&side=${side}&from=${from}&to=${to}`),
+    testPurchase: (pack: number, guardianOk: boolean) =>
+      send('POST', '/v1/coins/test-purchase', { pack, guardian_ok: guardianOk }),
     signOut: () => send('DELETE', '/v1/devices/me'),
     linkIdentity: (provider: string, idToken: string, code?: string, verifier?: string) =>
       send('POST', '/v1/account/identities', { provider, id_token: idToken, code, verifier }),

@@ -1,0 +1,232 @@
+import { deflateSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import {
+  control,
+  expect,
+  newUser,
+  openApp,
+  phoneContextOptions,
+  screenshot,
+  type TestUser,
+  test,
+} from './fixtures';
+
+/** A small real PNG of one colour, so the picker's re-encoding has something to decode. */
+function png(width = 24, height = 16, rgb: [number, number, number] = [242, 191, 69]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, tail]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.concat(
+    Array.from({ length: height }, () =>
+      Buffer.from([0, ...Array.from({ length: width }, () => rgb).flat()]),
+    ),
+  );
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const top = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
+
+async function phone(browser: Browser, user: TestUser): Promise<Page> {
+  const context = await browser.newContext({ ...phoneContextOptions, permissions: ['microphone', 'camera'] });
+  const page = await context.newPage();
+  await openApp(page, { user });
+  await page.locator('[data-session="in"]').waitFor();
+  return page;
+}
+
+/** Opens a chat as a tap on its row would, through the test seam. */
+async function openChat(page: Page, chatId: number) {
+  await page.evaluate(
+    (id) =>
+      (window as unknown as { __parloraE2E: { openChat(id: number): Promise<void> } }).__parloraE2E.openChat(
+        id,
+      ),
+    chatId,
+  );
+  await page.locator(`.chat-screen[data-chat="${chatId}"]`).waitFor();
+}
+
+async function say(page: Page, text: string) {
+  const field = top(page).getByRole('textbox', { name: 'Message' });
+  await field.fill(text);
+  await field.press('Enter');
+  await expect.poll(() => field.inputValue()).toBe('');
+}
+
+/** The text bubbles oldest first (the list holds the newest first, at the bottom). */
+const bubbleTexts = async (page: Page) => (await top(page).locator('.talk-timed').allInnerTexts()).reverse();
+
+async function friends() {
+  const ana = await newUser({ nickname: 'Ana' });
+  const bo = await newUser({ nickname: 'Bo' });
+  await control.makeFriends(ana.play_id, bo.play_id);
+  const chat = await control.dmChat(ana.play_id, bo.play_id);
+  return { ana, bo, chat };
+}
+
+test('a text, a photo, a voice note and a sticker reach the other phone through the polls', async ({
+  browser,
+}) => {
+  const { ana, bo, chat } = await friends();
+  const a = await phone(browser, ana);
+  const b = await phone(browser, bo);
+  await b.getByRole('tab', { name: 'Chats' }).click();
+  await b.locator('.chats-row').first().waitFor();
+
+  await openChat(a, chat);
+  await say(a, 'Hello Bo');
+  // the inbox poll brings the new chat, its unread count and the tab's badge without a reload
+  const row = b.locator(`.chats-row[data-chat="${chat}"]`);
+  await expect.poll(() => row.locator('.chats-preview').innerText()).toContain('Hello Bo');
+  await expect
+    .poll(() => b.getByRole('tab', { name: 'Chats' }).locator('.world-badge').innerText())
+    .toBe('2');
+
+  await row.click();
+  await expect.poll(() => bubbleTexts(b)).toEqual([expect.stringContaining('Hello Bo')]);
+  // Bo's read mark reaches the service once the message was shown
+  const lastId = (await control.chatState(chat)).messages.at(-1)!;
+  await expect.poll(async () => (await control.chatState(chat)).reads[String(bo.play_id)]).toBe(lastId);
+
+  // a photo from the album, through the "+" panel
+  await top(a).getByRole('button', { name: '+' }).click();
+  const chooser = a.waitForEvent('filechooser');
+  await top(a).getByRole('button', { name: 'Album' }).click();
+  await (await chooser).setFiles({ name: 'sky.png', mimeType: 'image/png', buffer: png() });
+  await top(b).locator('.bubble-photo img').waitFor();
+
+  // a sticker from the emoji panel
+  await top(a).getByRole('button', { name: 'Emoji' }).click();
+  await top(a).getByRole('tab', { name: 'Faces' }).click();
+  await top(a).getByRole('button', { name: 'face_cool' }).click();
+  await top(b).locator('canvas[aria-label="face_cool"]').waitFor();
+
+  // a voice note of the fake microphone, sent as Ogg Opus
+  await top(a).getByRole('button', { name: 'Emoji' }).click();
+  await top(a).getByRole('button', { name: 'Voice', exact: true }).click();
+  const sheet = a.locator('.voice-sheet');
+  await sheet.getByRole('button', { name: 'Voice', exact: true }).click();
+  await expect.poll(() => sheet.locator('.voice-clock').innerText(), { timeout: 10_000 }).toBe('0:02');
+  await sheet.getByRole('button', { name: 'Recording. Tap to stop.' }).click();
+  await sheet.getByRole('button', { name: 'Send' }).click();
+  await top(b).locator('.voice-bubble').waitFor();
+  await expect.poll(() => top(b).locator('.voice-length').innerText()).toMatch(/^[23]"$/);
+  const voiceKind = await b.evaluate(async (id) => {
+    const seam = (
+      window as unknown as {
+        __parloraE2E: {
+          container: {
+            read(p: unknown): {
+              world(
+                m: string,
+                p: string,
+              ): Promise<{ messages: Array<{ kind: string; body: { format?: string } }> }>;
+            };
+          };
+          providers: Record<string, unknown>;
+        };
+      }
+    ).__parloraE2E;
+    const api = seam.container.read(seam.providers.apiClientProvider);
+    const page = await api.world('GET', `/world/chats/${id}/messages`);
+    return page.messages.filter((m) => m.kind === 'voice').map((m) => m.body.format);
+  }, chat);
+  expect(voiceKind).toEqual(['ogg']);
+
+  // nothing came twice
+  const ids = await top(b)
+    .locator('[data-row]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-row')));
+  expect(new Set(ids).size).toBe(ids.length);
+  await screenshot(b, 'chats-bubbles-day');
+});
+
+test('a message sent while the poll is between requests still arrives after a send of our own', async ({
+  browser,
+}) => {
+  const { ana, bo, chat } = await friends();
+  const a = await phone(browser, ana);
+  await openChat(a, chat);
+  await say(a, 'first');
+  await expect.poll(() => bubbleTexts(a)).toHaveLength(1);
+
+  // the next poll fails, so the chat waits a second before it asks again
+  await control.fail({ method: 'GET', path: `/v1/world/chats/${chat}/messages`, status: 503, times: 1 });
+  await control.setChatHold(50);
+  await expect
+    .poll(async () => (await control.requests())[`/v1/world/chats/${chat}/messages`]?.count ?? 0)
+    .toBeGreaterThan(1);
+  await control.chatMessage(chat, { kind: 'text', body: { text: 'from Bo meanwhile' }, sender: bo.play_id });
+  await say(a, 'second');
+  await expect
+    .poll(() => bubbleTexts(a), { timeout: 15_000 })
+    .toEqual([
+      expect.stringContaining('first'),
+      expect.stringContaining('from Bo meanwhile'),
+      expect.stringContaining('second'),
+    ]);
+});
+
+test('a malformed message stops neither chat, and a dropped or slow poll loses and doubles nothing', async ({
+  browser,
+}) => {
+  const { ana, bo, chat } = await friends();
+  const a = await phone(browser, ana);
+  await openChat(a, chat);
+  await a.getByRole('tab', { name: 'Chats' }).count();
+  await control.chatMessage(chat, { raw: { chat_id: chat, kind: 'text', at: 12, body: { text: 'broken' } } });
+  await control.chatMessage(chat, {
+    kind: 'text',
+    body: { text: 'after the broken one' },
+    sender: bo.play_id,
+  });
+  await expect.poll(() => bubbleTexts(a)).toEqual([expect.stringContaining('after the broken one')]);
+
+  // a dropped poll, then a slow one, while messages keep coming
+  await control.fail({ method: 'GET', path: `/v1/world/chats/${chat}/messages`, drop: true, times: 1 });
+  await control.chatMessage(chat, { kind: 'text', body: { text: 'during the drop' }, sender: bo.play_id });
+  await control.fail({ method: 'GET', path: `/v1/world/chats/${chat}/messages`, delayMs: 1500, times: 1 });
+  await control.chatMessage(chat, {
+    kind: 'text',
+    body: { text: 'during the slow one' },
+    sender: bo.play_id,
+  });
+  await expect
+    .poll(() => bubbleTexts(a), { timeout: 15_000 })
+    .toEqual([
+      expect.stringContaining('after the broken one'),
+      expect.stringContaining('during the drop'),
+      expect.stringContaining('during the slow one'),
+    ]);
+
+  // the chat list passes over the bad entry too: Bo's list still shows the chat
+  const b = await phone(browser, bo);
+  await b.getByRole('tab', { name: 'Chats' }).click();
+  await expect
+    .poll(() => b.locator(`.chats-row[data-chat="${chat}"] .chats-preview`).innerText())
+    .toContain('during the slow one');
+});

@@ -1,0 +1,95 @@
+import type { ServiceContext } from '@service/context';
+import { walletOf } from '@service/economy';
+import {
+  applyStyle,
+  badgesJson,
+  giftFactsJson,
+  giftOrderOf,
+  receivedJson,
+  sendGift,
+  sentJson,
+  styleJson,
+  styleOf,
+  titlesOf,
+  wearBadges,
+} from '@service/gifting';
+import { badRequest, bodyObject, type JsonBody, notFound } from '@service/http';
+import type { Router } from '@service/router';
+import { cardOf, playerAt, signedIn } from '@service/routes/play';
+import { subjectFor } from '@service/routes/profiles';
+import { needLive, needPresent, roomAt } from '@service/routes/rooms';
+
+export function register(router: Router, ctx: ServiceContext): void {
+  const { state } = ctx;
+
+  router.post('/v1/play/profiles/:id/gift', (req) => {
+    const sender = signedIn(state, req);
+    const to = subjectFor(state, sender, req.params.id);
+    sendGift(state, sender, to, giftOrderOf(bodyObject(req)));
+    return { balance: walletOf(state, sender.profile.playId).balance };
+  });
+
+  router.get('/v1/play/profiles/:id/gifts/:kind', (req) => {
+    const subject = subjectFor(state, signedIn(state, req), req.params.id);
+    return giftFactsJson(state, subject.profile.playId, req.params.kind ?? '');
+  });
+
+  router.get('/v1/play/profiles/:id/received', (req) => {
+    const subject = subjectFor(state, signedIn(state, req), req.params.id);
+    return { items: receivedJson(state, subject.profile.playId) };
+  });
+
+  router.get('/v1/play/gifts/sent', (req) => ({
+    items: sentJson(state, signedIn(state, req).profile.playId),
+  }));
+
+  router.get('/v1/play/profiles/:id/titles', (req) => {
+    const subject = subjectFor(state, signedIn(state, req), req.params.id);
+    return { items: titlesOf(state, subject) };
+  });
+
+  router.get('/v1/play/me/style', (req) => styleJson(styleOf(state, signedIn(state, req).profile.playId)));
+
+  router.put('/v1/play/me/style', (req) =>
+    styleJson(applyStyle(state, signedIn(state, req), bodyObject(req))),
+  );
+
+  router.get('/v1/play/badges', (req) => badgesJson(state, signedIn(state, req).profile.playId));
+
+  router.get('/v1/play/profiles/:id/badges', (req) => {
+    const subject = subjectFor(state, signedIn(state, req), req.params.id);
+    return badgesJson(state, subject.profile.playId);
+  });
+
+  router.put('/v1/play/badges/worn', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    wearBadges(state, me, bodyObject(req).badges);
+    return badgesJson(state, me);
+  });
+
+  // one send to one member of a live room; every member sees it as a "gift" event
+  router.post('/v1/rooms/:id/gift', (req) => {
+    const sender = signedIn(state, req);
+    const room = roomAt(state, req.params.id);
+    needLive(room);
+    needPresent(room, sender.profile.playId);
+    const body = bodyObject(req);
+    const toText = body.to;
+    if (typeof toText !== 'string' || !/^\d{1,12}$/.test(toText)) throw badRequest('to is a play id');
+    const to = playerAt(state, toText);
+    if (!room.members.get(to.profile.playId)?.present) throw badRequest('they are not in the room');
+    const note = body.note ?? '';
+    if (typeof note !== 'string' || [...note].length > 30)
+      throw badRequest('note is a text of at most 30 letters');
+    const gift = sendGift(state, sender, to, giftOrderOf(body), room.id);
+    const event: JsonBody = {
+      gift: gift.kind,
+      to: cardOf(state, to.profile.playId),
+      count: gift.count,
+      charm: gift.charm,
+    };
+    if (note.trim() !== '') event.note = note.trim();
+    state.rooms.emit(room, 'gift', event, gift.anonymous ? null : cardOf(state, sender.profile.playId));
+    return { balance: walletOf(state, sender.profile.playId).balance };
+  });
+}

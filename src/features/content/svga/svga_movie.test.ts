@@ -1,0 +1,205 @@
+import { zlibSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { identity, SvgaMovie } from '@/features/content/svga/svga_movie';
+import {
+  bytes,
+  concat,
+  float,
+  int,
+  message,
+  movie,
+  params,
+  raw,
+  tag,
+  text,
+  varint,
+} from '@/features/content/svga/svga_test_bytes';
+
+/** Pictures "decode" to their first byte as width, or fail when the first byte is 0. */
+const decodeImage = async (b: Uint8Array) => {
+  if (b[0] === 0) throw new Error('not a picture');
+  return { width: b[0]!, height: 1 } as unknown as ImageBitmap;
+};
+
+const decode = (file: Uint8Array) => SvgaMovie.decode(file, { decodeImage });
+
+const sprite = (...fields: Uint8Array[]) => message(4, ...fields);
+const frame = (...fields: Uint8Array[]) => message(2, ...fields);
+const shape = (...fields: Uint8Array[]) => message(5, ...fields);
+
+describe('SvgaMovie.decode parameters', () => {
+  it.each([
+    ['120 frames a second', params(120, 1), undefined],
+    ['121 frames a second', params(121, 1), 'not an SVGA 2 movie'],
+    ['0 frames a second', params(0, 1), 'not an SVGA 2 movie'],
+    ['no frames', params(15, 0), 'not an SVGA 2 movie'],
+    ['a zero width', params(15, 1, 0, 50), 'not an SVGA 2 movie'],
+    ['a negative height', params(15, 1, 10, -1), 'not an SVGA 2 movie'],
+    ['no parameters', raw(), 'not an SVGA 2 movie'],
+    // a ten-byte varint of -1 keeps its low 63 bits: far too many frames a second
+    [
+      'a negative rate',
+      message(2, float(1, 1), float(2, 1), int(3, (1n << 64n) - 1n), int(4, 1)),
+      'not an SVGA 2 movie',
+    ],
+  ])('with %s: %s', async (_case, p, error) => {
+    const result = decode(movie(p));
+    if (error) await expect(result).rejects.toThrow(error);
+    else await expect(result).resolves.toMatchObject({ width: 100, height: 50, fps: 120, frames: 1 });
+  });
+
+  it('merges several parameter messages field by field', async () => {
+    const m = await decode(movie(message(2, float(1, 10), int(3, 24)), message(2, float(2, 20), int(4, 48))));
+    expect([m.width, m.height, m.fps, m.frames]).toEqual([10, 20, 24, 48]);
+  });
+});
+
+describe('SvgaMovie.decode failures', () => {
+  it.each([
+    [
+      'a 64-bit field with 7 bytes left',
+      params(),
+      concat(raw(...tag(9, 1)), raw(1, 2, 3, 4, 5, 6, 7)),
+      'protobuf: short',
+    ],
+    [
+      'a 32-bit field with 3 bytes left',
+      params(),
+      concat(raw(...tag(9, 5)), raw(1, 2, 3)),
+      'protobuf: short',
+    ],
+    ['a varint cut short', params(), raw(...tag(9, 0), 0x80, 0x80), 'protobuf: short varint'],
+    ['a tag cut short', params(), raw(0x80), 'protobuf: short varint'],
+    ['a length past the end', params(), raw(...tag(9, 2), 5, 1, 2), 'protobuf: bad length'],
+    ['wire type 3', params(), raw(...tag(9, 3)), 'protobuf: bad wire type'],
+    ['wire type 4', params(), raw(...tag(9, 4)), 'protobuf: bad wire type'],
+    ['wire type 7 inside a sprite', params(), sprite(raw(...tag(9, 7))), 'protobuf: bad wire type'],
+  ])('fails for %s', async (_case, p, bad, error) => {
+    await expect(decode(movie(p, bad))).rejects.toThrow(error);
+  });
+
+  it('fails for a nested message sent as a varint', async () => {
+    await expect(decode(movie(params(), int(4, 3)))).rejects.toThrow();
+  });
+
+  it('skips a 64-bit field anywhere, with the value 0', async () => {
+    const m = await decode(movie(params(), raw(...tag(9, 1), 1, 2, 3, 4, 5, 6, 7, 8)));
+    expect(m.sprites).toEqual([]);
+  });
+
+  it('fails for data that is not a zlib stream, or whose checksum is wrong', async () => {
+    await expect(decode(concat(params()))).rejects.toThrow();
+    const good = movie(params());
+    const bad = good.slice();
+    bad[bad.length - 1]! ^= 1;
+    await expect(decode(bad)).rejects.toThrow('zlib: bad checksum');
+    await expect(decode(good)).resolves.toBeInstanceOf(SvgaMovie);
+  });
+});
+
+describe('SvgaMovie.decode frames and shapes', () => {
+  it('gives absent alpha, layout and transform their defaults, one identity for all', async () => {
+    const m = await decode(movie(params(), sprite(text(1, 'a'), frame(), frame(float(1, 0.5)))));
+    const [f0, f1] = m.sprites[0]!.frames;
+    expect(f0).toMatchObject({ alpha: 0, layout: { x: 0, y: 0, width: 0, height: 0 }, clip: undefined });
+    expect(f0!.transform).toBe(identity);
+    expect(f1!.transform).toBe(identity);
+    expect(f1!.alpha).toBe(0.5);
+  });
+
+  it('keeps a transform of tx and ty alone as it is, not the identity', async () => {
+    const m = await decode(movie(params(), sprite(frame(message(3, float(5, 7), float(6, 9))))));
+    expect(m.sprites[0]!.frames[0]!.transform).toEqual([0, 0, 0, 0, 7, 9]);
+  });
+
+  it('takes the last argument message of a shape, whatever its type says', async () => {
+    const pathThenRect = shape(
+      int(1, 2),
+      message(2, text(1, 'M0 0 L1 1')),
+      message(3, float(3, 4), float(4, 2)),
+    );
+    const rectThenPath = shape(int(1, 0), message(3, float(3, 4)), message(2, text(1, 'M0 0 L1 1')));
+    const emptyData = shape(message(3, float(3, 4)), message(2, text(1, '')));
+    const m = await decode(movie(params(), sprite(frame(pathThenRect, rectThenPath, emptyData))));
+    const paths = m.sprites[0]!.frames[0]!.shapes.map((s) => s.path.ops.length);
+    expect(paths).toEqual([5, 2, 5]);
+  });
+
+  it.each([
+    ['a stroke colour without a width', message(10, message(2, float(4, 1))), undefined, undefined],
+    ['a stroke of width 0', message(10, message(2, float(4, 1)), float(3, 0)), undefined, undefined],
+    [
+      'cap and join 7, miter 0',
+      message(10, message(2, float(1, 1), float(4, 1)), float(3, 2), int(4, 7), int(5, 7)),
+      undefined,
+      { colour: 'rgba(255,0,0,1)', width: 2, cap: 'square', join: 'bevel', miter: 4 },
+    ],
+    [
+      'an empty fill colour and a clamped stroke',
+      message(10, message(1), message(2, float(1, 2), float(2, -1), float(4, 0.5)), float(3, 1), float(6, 9)),
+      { colour: 'rgba(0,0,0,0)' },
+      { colour: 'rgba(255,0,0,0.5)', cap: 'butt', join: 'miter', miter: 9 },
+    ],
+  ])('builds the paints of %s', async (_case, style, fill, stroke) => {
+    const m = await decode(movie(params(), sprite(frame(shape(style)))));
+    const s = m.sprites[0]!.frames[0]!.shapes[0]!;
+    if (fill) expect(s.fill).toMatchObject(fill);
+    else expect(s.fill).toBeUndefined();
+    if (stroke) expect(s.stroke).toMatchObject(stroke);
+    else expect(s.stroke).toBeUndefined();
+  });
+
+  it('repeats the shapes of the last frame with real ones for a leading keep shape', async () => {
+    const real = shape(message(3, float(3, 1)));
+    const keep = shape(int(1, 3), message(3, float(3, 9)));
+    const m = await decode(movie(params(), sprite(frame(keep), frame(real), frame(), frame(keep, real))));
+    const [f0, f1, f2, f3] = m.sprites[0]!.frames;
+    expect(f0!.drawn).toEqual([]);
+    expect(f2!.drawn).toEqual([]);
+    expect(f3!.drawn).toBe(f1!.shapes);
+  });
+
+  it('reads an empty clip as none and a bad one as the empty path', async () => {
+    const m = await decode(movie(params(), sprite(frame(text(4, '')), frame(text(4, 'L 1 1')))));
+    const [f0, f1] = m.sprites[0]!.frames;
+    expect(f0!.clip).toBeUndefined();
+    expect(f1!.clip?.isEmpty).toBe(true);
+  });
+});
+
+describe('SvgaMovie.decode pictures and sounds', () => {
+  const entry = (key: string, ...data: number[]) => message(3, text(1, key), bytes(2, data));
+
+  it('decodes pictures, leaves out one that fails, and gives sounds their raw bytes', async () => {
+    const m = await decode(
+      movie(
+        params(),
+        entry('a', 7),
+        entry('a', 8),
+        entry('broken', 0),
+        entry('clip', 1, 2, 3),
+        entry('', 5),
+        message(3, text(1, 'nodata')),
+        message(5, text(1, 'clip'), int(2, 4)),
+        message(5, text(1, 'missing')),
+      ),
+    );
+    expect([...m.images.keys()]).toEqual(['a']);
+    expect(m.images.get('a')!.width).toBe(8);
+    expect(m.audios).toEqual([
+      { key: 'clip', startFrame: 4, bytes: new Uint8Array([1, 2, 3]) },
+      { key: 'missing', startFrame: 0, bytes: undefined },
+    ]);
+  });
+
+  it('decodes text with malformed sequences replaced', async () => {
+    const m = await decode(movie(params(), sprite(bytes(1, [0x61, 0xff]), text(3, 'm.matte'))));
+    expect(m.sprites[0]).toMatchObject({ imageKey: 'a\ufffd', matteKey: 'm.matte' });
+  });
+
+  it('drops the bits of a varint past its 63rd and reads on', async () => {
+    const huge = concat(raw(...tag(99, 0)), raw(...varint((1n << 70n) + 5n)));
+    const m = await decode(zlibSync(concat(params(), huge)));
+    expect(m.fps).toBe(15);
+  });
+});

@@ -1,0 +1,475 @@
+import { unzlibSync } from 'fflate';
+import { SvgaPath, svgPath } from '@/features/content/svga/svga_path';
+
+/*
+ * SVGA 2 movies: a zlib stream whose content is one protocol-buffer message. Only the fields
+ * the player draws are read; nested messages are read in place from the one inflated buffer.
+ */
+
+/** A file that is no movie of this format; the texts are fixed. */
+export class SvgaFormatError extends Error {
+  override readonly name = 'FormatException';
+}
+
+const short = () => new SvgaFormatError('protobuf: short');
+
+// ---- the protocol-buffer reader
+
+const f32 = new Float32Array(1);
+const u32 = new Uint32Array(f32.buffer);
+
+/**
+ * Walks the fields of one message: `next()` reads a field into `no`, `wire`, `lo`, `value`
+ * and, for a length-delimited field, `start` and `end`. Nothing is copied.
+ */
+export class ProtoReader {
+  private pos: number;
+  /** The field number and wire type of the last field read. */
+  no = 0;
+  wire = 0;
+  /** The low 32 bits of a varint or a 32-bit field; 0 otherwise. */
+  lo = 0;
+  /** A varint's value with the bits from 63 up dropped; 0 for other wire types. */
+  value = 0;
+  start = 0;
+  end = 0;
+
+  constructor(
+    readonly buf: Uint8Array,
+    from = 0,
+    private readonly limit = buf.length,
+  ) {
+    this.pos = from;
+  }
+
+  private varint(): void {
+    let lo = 0;
+    let hi = 0;
+    for (let shift = 0; ; shift += 7) {
+      if (this.pos >= this.limit) throw new SvgaFormatError('protobuf: short varint');
+      const b = this.buf[this.pos++]!;
+      const bits = b & 0x7f;
+      if (shift < 32) {
+        lo |= bits << shift;
+        if (shift > 25) hi |= bits >>> (32 - shift);
+      } else if (shift < 63) {
+        // bits that would land at 63 or above are dropped
+        hi |= bits << (shift - 32);
+      }
+      if ((b & 0x80) === 0) break;
+    }
+    this.lo = lo >>> 0;
+    this.value = (hi & 0x7fffffff) * 0x1_0000_0000 + this.lo;
+  }
+
+  /** Reads the next field; false at the end of the message. */
+  next(): boolean {
+    if (this.pos >= this.limit) return false;
+    this.varint();
+    const tag = this.value;
+    this.no = Math.floor(tag / 8);
+    this.wire = tag % 8;
+    this.start = 0;
+    this.end = 0;
+    switch (this.wire) {
+      case 0:
+        this.varint();
+        break;
+      case 1:
+        if (this.limit - this.pos < 8) throw short();
+        this.pos += 8;
+        this.lo = 0;
+        this.value = 0;
+        break;
+      case 2: {
+        this.varint();
+        const length = this.value;
+        if (length > this.limit - this.pos) throw new SvgaFormatError('protobuf: bad length');
+        this.start = this.pos;
+        this.end = this.pos + length;
+        this.pos = this.end;
+        this.lo = 0;
+        this.value = 0;
+        break;
+      }
+      case 5: {
+        if (this.limit - this.pos < 4) throw short();
+        const b = this.buf;
+        const p = this.pos;
+        this.lo = (b[p]! | (b[p + 1]! << 8) | (b[p + 2]! << 16) | (b[p + 3]! << 24)) >>> 0;
+        this.value = this.lo;
+        this.pos += 4;
+        break;
+      }
+      default:
+        throw new SvgaFormatError('protobuf: bad wire type');
+    }
+    return true;
+  }
+
+  /** The field as a single-precision float: the bit pattern of its low 32 bits. */
+  get float(): number {
+    u32[0] = this.lo;
+    return f32[0]!;
+  }
+
+  /** The field's bytes as UTF-8, malformed sequences replaced. */
+  get text(): string {
+    return this.wire === 2 ? textDecoder.decode(this.buf.subarray(this.start, this.end)) : '';
+  }
+
+  /** A view of the field's bytes. */
+  get bytes(): Uint8Array {
+    return this.buf.subarray(this.start, this.end);
+  }
+
+  /** A reader of the nested message the field holds. */
+  get message(): ProtoReader {
+    if (this.wire !== 2) throw new SvgaFormatError('protobuf: a message field is not length-delimited');
+    return new ProtoReader(this.buf, this.start, this.end);
+  }
+}
+
+const textDecoder = new TextDecoder('utf-8');
+
+// ---- the movie
+
+/** A 2D affine transform (a, b, c, d, tx, ty): x' = a·x + c·y + tx, y' = b·x + d·y + ty. */
+export type Affine = readonly [a: number, b: number, c: number, d: number, tx: number, ty: number];
+
+export const identity: Affine = Object.freeze([1, 0, 0, 1, 0, 0]) as Affine;
+
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const zeroRect: Rect = Object.freeze({ x: 0, y: 0, width: 0, height: 0 });
+
+/** A fill or a stroke, built at decode time; drawing a frame makes no paint. */
+export interface SvgaPaint {
+  /** CSS colour text. */
+  readonly colour: string;
+  readonly stroke: boolean;
+  readonly width: number;
+  readonly cap: CanvasLineCap;
+  readonly join: CanvasLineJoin;
+  readonly miter: number;
+}
+
+export interface SvgaShape {
+  /** A keep shape repeats the shapes of an earlier frame. */
+  readonly keep: boolean;
+  readonly path: SvgaPath;
+  readonly transform: Affine | undefined;
+  readonly fill: SvgaPaint | undefined;
+  readonly stroke: SvgaPaint | undefined;
+}
+
+export interface SvgaFrame {
+  /** 0 when absent: the layer is invisible in this frame. */
+  readonly alpha: number;
+  readonly layout: Rect;
+  readonly transform: Affine;
+  readonly clip: SvgaPath | undefined;
+  readonly shapes: readonly SvgaShape[];
+  /** The shapes this frame draws: its own, or for a leading keep shape an earlier frame's. */
+  readonly drawn: readonly SvgaShape[];
+}
+
+export interface SvgaSprite {
+  readonly imageKey: string;
+  readonly matteKey: string;
+  readonly frames: readonly SvgaFrame[];
+}
+
+export interface SvgaAudio {
+  readonly key: string;
+  readonly startFrame: number;
+  readonly bytes: Uint8Array | undefined;
+}
+
+/** A decoded picture, drawable on a canvas. */
+export type SvgaBitmap = CanvasImageSource & { readonly width: number; readonly height: number };
+
+export type ImageDecoder = (bytes: Uint8Array) => Promise<SvgaBitmap>;
+
+const platformDecoder: ImageDecoder = (bytes) =>
+  createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+
+function readAffine(r: ProtoReader): Affine {
+  let [a, b, c, d, tx, ty] = [0, 0, 0, 0, 0, 0];
+  while (r.next()) {
+    if (r.no === 1) a = r.float;
+    else if (r.no === 2) b = r.float;
+    else if (r.no === 3) c = r.float;
+    else if (r.no === 4) d = r.float;
+    else if (r.no === 5) tx = r.float;
+    else if (r.no === 6) ty = r.float;
+  }
+  return [a, b, c, d, tx, ty];
+}
+
+/** Four floats under the numbers 1 to 4 (a rectangle, an ellipse or a colour). */
+function readFour(r: ProtoReader, five = false): [number, number, number, number, number] {
+  const v: [number, number, number, number, number] = [0, 0, 0, 0, 0];
+  while (r.next()) {
+    if (r.no >= 1 && r.no <= (five ? 5 : 4)) v[r.no - 1] = r.float;
+  }
+  return v;
+}
+
+const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : Number.isNaN(v) ? 0 : v);
+
+function colourOf(r: ProtoReader): string {
+  const [red, green, blue, alpha] = readFour(r);
+  const c = (v: number) => Math.round(clamp01(v) * 255);
+  return `rgba(${c(red)},${c(green)},${c(blue)},${clamp01(alpha)})`;
+}
+
+const caps: readonly CanvasLineCap[] = ['butt', 'round', 'square'];
+const joins: readonly CanvasLineJoin[] = ['miter', 'round', 'bevel'];
+const styleIndex = (v: number) => Math.min(2, Math.max(0, v));
+
+function readStyle(r: ProtoReader): [SvgaPaint | undefined, SvgaPaint | undefined] {
+  let fill: string | undefined;
+  let stroke: string | undefined;
+  let width = 0;
+  let cap = 0;
+  let join = 0;
+  let miter = 0;
+  while (r.next()) {
+    if (r.no === 1) fill = colourOf(r.message);
+    else if (r.no === 2) stroke = colourOf(r.message);
+    else if (r.no === 3) width = r.float;
+    else if (r.no === 4) cap = styleIndex(r.value);
+    else if (r.no === 5) join = styleIndex(r.value);
+    else if (r.no === 6) miter = r.float;
+  }
+  const base = { cap: caps[cap]!, join: joins[join]!, miter: miter > 0 ? miter : 4 };
+  return [
+    fill === undefined ? undefined : { colour: fill, stroke: false, width: 0, ...base },
+    stroke === undefined || !(width > 0) ? undefined : { colour: stroke, stroke: true, width, ...base },
+  ];
+}
+
+function readShape(r: ProtoReader): SvgaShape {
+  let keep = false;
+  let path = SvgaPath.empty;
+  let transform: Affine | undefined;
+  let fill: SvgaPaint | undefined;
+  let stroke: SvgaPaint | undefined;
+  while (r.next()) {
+    switch (r.no) {
+      case 1:
+        keep = r.value === 3;
+        break;
+      case 2: {
+        const args = r.message;
+        let d = '';
+        while (args.next()) if (args.no === 1) d = args.text;
+        if (d !== '') path = svgPath(d);
+        break;
+      }
+      case 3: {
+        const [x, y, w, h, radius] = readFour(r.message, true);
+        path = SvgaPath.roundedRect(x, y, w, h, radius);
+        break;
+      }
+      case 4: {
+        const [x, y, rx, ry] = readFour(r.message);
+        path = SvgaPath.oval(x, y, rx, ry);
+        break;
+      }
+      case 10:
+        [fill, stroke] = readStyle(r.message);
+        break;
+      case 11:
+        transform = readAffine(r.message);
+        break;
+    }
+  }
+  return { keep, path, transform, fill, stroke };
+}
+
+type OwnFrame = Omit<SvgaFrame, 'drawn'>;
+
+function readFrame(r: ProtoReader): OwnFrame {
+  let alpha = 0;
+  let layout = zeroRect;
+  let transform = identity;
+  let clip: SvgaPath | undefined;
+  const shapes: SvgaShape[] = [];
+  while (r.next()) {
+    switch (r.no) {
+      case 1:
+        alpha = r.float;
+        break;
+      case 2: {
+        const [x, y, width, height] = readFour(r.message);
+        layout = { x, y, width, height };
+        break;
+      }
+      case 3:
+        transform = readAffine(r.message);
+        break;
+      case 4: {
+        const d = r.text;
+        clip = d === '' ? undefined : svgPath(d);
+        break;
+      }
+      case 5:
+        shapes.push(readShape(r.message));
+        break;
+    }
+  }
+  return { alpha, layout, transform, clip, shapes };
+}
+
+/** Resolves leading keep shapes to the nearest earlier frame with real shapes. */
+function withDrawnShapes(frames: readonly OwnFrame[]): SvgaFrame[] {
+  let lastReal: readonly SvgaShape[] = [];
+  return frames.map((f) => {
+    const first = f.shapes[0];
+    if (first && !first.keep) lastReal = f.shapes;
+    const drawn = first?.keep ? lastReal : f.shapes;
+    return { ...f, drawn };
+  });
+}
+
+function readSprite(r: ProtoReader): SvgaSprite {
+  let imageKey = '';
+  let matteKey = '';
+  const frames: OwnFrame[] = [];
+  while (r.next()) {
+    if (r.no === 1) imageKey = r.text;
+    else if (r.no === 2) frames.push(readFrame(r.message));
+    else if (r.no === 3) matteKey = r.text;
+  }
+  return { imageKey, matteKey, frames: withDrawnShapes(frames) };
+}
+
+function readAudio(r: ProtoReader): { key: string; startFrame: number } {
+  let key = '';
+  let startFrame = 0;
+  while (r.next()) {
+    if (r.no === 1) key = r.text;
+    else if (r.no === 2) startFrame = r.value;
+  }
+  return { key, startFrame };
+}
+
+function adler32(bytes: Uint8Array): number {
+  let a = 1;
+  let b = 0;
+  const n = bytes.length;
+  for (let i = 0; i < n; ) {
+    // 5552 bytes keep the sums below 2^32 before the modulo
+    const end = Math.min(n, i + 5552);
+    for (; i < end; i++) {
+      a += bytes[i]!;
+      b += a;
+    }
+    a %= 65521;
+    b %= 65521;
+  }
+  return ((b << 16) | a) >>> 0;
+}
+
+/** The content of a zlib stream; the inflater skips the trailer, so its checksum is checked here. */
+export function inflate(bytes: Uint8Array): Uint8Array {
+  const out = unzlibSync(bytes);
+  const n = bytes.length;
+  if (n < 6) throw new SvgaFormatError('zlib: short stream');
+  const stored = ((bytes[n - 4]! << 24) | (bytes[n - 3]! << 16) | (bytes[n - 2]! << 8) | bytes[n - 1]!) >>> 0;
+  if (stored !== adler32(out)) throw new SvgaFormatError('zlib: bad checksum');
+  return out;
+}
+
+export interface DecodeOptions {
+  /** Turns the bytes of a picture into something drawable; the platform's decoder by default. */
+  readonly decodeImage?: ImageDecoder;
+}
+
+/** One decoded movie, never changed once made. */
+export class SvgaMovie {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly fps: number,
+    readonly frames: number,
+    readonly images: ReadonlyMap<string, SvgaBitmap>,
+    readonly sprites: readonly SvgaSprite[],
+    readonly audios: readonly SvgaAudio[],
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The whole movie or a failure, never a part of one. */
+  static async decode(
+    bytes: Uint8Array,
+    { decodeImage = platformDecoder }: DecodeOptions = {},
+  ): Promise<SvgaMovie> {
+    const r = new ProtoReader(inflate(bytes));
+    let [width, height, fps, frames] = [0, 0, 0, 0];
+    const entries = new Map<string, Uint8Array>();
+    const sprites: SvgaSprite[] = [];
+    const audios: Array<{ key: string; startFrame: number }> = [];
+    while (r.next()) {
+      switch (r.no) {
+        case 2: {
+          const p = r.message;
+          while (p.next()) {
+            if (p.no === 1) width = p.float;
+            else if (p.no === 2) height = p.float;
+            else if (p.no === 3) fps = p.value;
+            else if (p.no === 4) frames = p.value;
+          }
+          break;
+        }
+        case 3: {
+          const e = r.message;
+          let key = '';
+          let data: Uint8Array | undefined;
+          while (e.next()) {
+            if (e.no === 1) key = e.text;
+            else if (e.no === 2) data = e.bytes;
+          }
+          if (key !== '' && data !== undefined) {
+            entries.delete(key);
+            entries.set(key, data);
+          }
+          break;
+        }
+        case 4:
+          sprites.push(readSprite(r.message));
+          break;
+        case 5:
+          audios.push(readAudio(r.message));
+          break;
+      }
+    }
+    if (!(width > 0) || !(height > 0) || fps < 1 || fps > 120 || frames < 1) {
+      throw new SvgaFormatError('not an SVGA 2 movie');
+    }
+    const sounds = new Set(audios.map((a) => a.key));
+    const images = new Map<string, SvgaBitmap>();
+    const pictures = [...entries].filter(([key]) => !sounds.has(key));
+    const decoded = await Promise.all(pictures.map(([, data]) => decodeImage(data).catch(() => undefined)));
+    pictures.forEach(([key], i) => {
+      const bitmap = decoded[i];
+      if (bitmap) images.set(key, bitmap);
+    });
+    return new SvgaMovie(
+      width,
+      height,
+      fps,
+      frames,
+      images,
+      sprites,
+      audios.map((a) => ({ ...a, bytes: entries.get(a.key) })),
+    );
+  }
+}

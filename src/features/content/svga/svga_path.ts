@@ -1,0 +1,132 @@
+import { SVGPathData, SVGPathDataTransformer } from 'svg-pathdata';
+
+/** A path as moves, lines, cubic curves and closes: the only steps the drawing knows. */
+export type PathOp =
+  | { readonly op: 'M' | 'L'; readonly x: number; readonly y: number }
+  | {
+      readonly op: 'C';
+      readonly x1: number;
+      readonly y1: number;
+      readonly x2: number;
+      readonly y2: number;
+      readonly x: number;
+      readonly y: number;
+    }
+  | { readonly op: 'Z' };
+
+/** A built outline; the canvas form is made once, at its first drawing. */
+export class SvgaPath {
+  private built: Path2D | undefined;
+
+  constructor(readonly ops: readonly PathOp[]) {
+    Object.freeze(ops);
+  }
+
+  static readonly empty = new SvgaPath([]);
+
+  get isEmpty(): boolean {
+    return this.ops.length === 0;
+  }
+
+  /** The canvas path; the same object every time. */
+  get path2d(): Path2D {
+    if (this.built) return this.built;
+    const p = new Path2D();
+    for (const o of this.ops) {
+      if (o.op === 'M') p.moveTo(o.x, o.y);
+      else if (o.op === 'L') p.lineTo(o.x, o.y);
+      else if (o.op === 'C') p.bezierCurveTo(o.x1, o.y1, o.x2, o.y2, o.x, o.y);
+      else p.closePath();
+    }
+    this.built = p;
+    return p;
+  }
+
+  /** A rectangle with every corner rounded by `r` both ways, as four lines and four quarter curves. */
+  static roundedRect(x: number, y: number, w: number, h: number, r: number): SvgaPath {
+    const rx = Math.max(0, Math.min(Math.abs(r), Math.abs(w) / 2));
+    const ry = Math.max(0, Math.min(Math.abs(r), Math.abs(h) / 2));
+    const [l, t, rt, b] = [x, y, x + w, y + h];
+    if (rx === 0 || ry === 0) {
+      return new SvgaPath([
+        { op: 'M', x: l, y: t },
+        { op: 'L', x: rt, y: t },
+        { op: 'L', x: rt, y: b },
+        { op: 'L', x: l, y: b },
+        { op: 'Z' },
+      ]);
+    }
+    const k = 0.5522847498;
+    const [kx, ky] = [rx * k, ry * k];
+    return new SvgaPath([
+      { op: 'M', x: l + rx, y: t },
+      { op: 'L', x: rt - rx, y: t },
+      { op: 'C', x1: rt - rx + kx, y1: t, x2: rt, y2: t + ry - ky, x: rt, y: t + ry },
+      { op: 'L', x: rt, y: b - ry },
+      { op: 'C', x1: rt, y1: b - ry + ky, x2: rt - rx + kx, y2: b, x: rt - rx, y: b },
+      { op: 'L', x: l + rx, y: b },
+      { op: 'C', x1: l + rx - kx, y1: b, x2: l, y2: b - ry + ky, x: l, y: b - ry },
+      { op: 'L', x: l, y: t + ry },
+      { op: 'C', x1: l, y1: t + ry - ky, x2: l + rx - kx, y2: t, x: l + rx, y: t },
+      { op: 'Z' },
+    ]);
+  }
+
+  /** An oval centred on (cx, cy) with the radii rx and ry, as four cubic quarters. */
+  static oval(cx: number, cy: number, rx: number, ry: number): SvgaPath {
+    const [ax, ay] = [Math.abs(rx), Math.abs(ry)];
+    const k = 0.5522847498;
+    const [kx, ky] = [ax * k, ay * k];
+    return new SvgaPath([
+      { op: 'M', x: cx + ax, y: cy },
+      { op: 'C', x1: cx + ax, y1: cy + ky, x2: cx + kx, y2: cy + ay, x: cx, y: cy + ay },
+      { op: 'C', x1: cx - kx, y1: cy + ay, x2: cx - ax, y2: cy + ky, x: cx - ax, y: cy },
+      { op: 'C', x1: cx - ax, y1: cy - ky, x2: cx - kx, y2: cy - ay, x: cx, y: cy - ay },
+      { op: 'C', x1: cx + kx, y1: cy - ay, x2: cx + ax, y2: cy - ky, x: cx + ax, y: cy },
+      { op: 'Z' },
+    ]);
+  }
+}
+
+const finite = (...v: number[]) => v.every(Number.isFinite);
+
+/**
+ * The path of SVG 1.1 path data, every command reduced to moves, lines, cubic curves and
+ * closes. Data that does not parse, that does not begin with a move, or that yields a point
+ * that is not a number gives the empty path.
+ */
+export function svgPath(text: string): SvgaPath {
+  try {
+    const commands = new SVGPathData(text)
+      .toAbs()
+      // H and V become lines; closes stay, and so do curves that happen to be straight,
+      // which a smooth curve after them reflects
+      .transform(SVGPathDataTransformer.NORMALIZE_HVZ(false, true, true, false))
+      .normalizeST()
+      .qtToC()
+      .aToC().commands;
+    const ops: PathOp[] = [];
+    for (const c of commands) {
+      switch (c.type) {
+        case SVGPathData.MOVE_TO:
+        case SVGPathData.LINE_TO:
+          if (!finite(c.x, c.y)) return SvgaPath.empty;
+          ops.push({ op: c.type === SVGPathData.MOVE_TO ? 'M' : 'L', x: c.x, y: c.y });
+          break;
+        case SVGPathData.CURVE_TO:
+          if (!finite(c.x1, c.y1, c.x2, c.y2, c.x, c.y)) return SvgaPath.empty;
+          ops.push({ op: 'C', x1: c.x1, y1: c.y1, x2: c.x2, y2: c.y2, x: c.x, y: c.y });
+          break;
+        case SVGPathData.CLOSE_PATH:
+          ops.push({ op: 'Z' });
+          break;
+        default:
+          return SvgaPath.empty;
+      }
+    }
+    if (ops[0]?.op !== 'M') return SvgaPath.empty;
+    return new SvgaPath(ops);
+  } catch {
+    return SvgaPath.empty;
+  }
+}
