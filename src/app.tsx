@@ -40,9 +40,23 @@ import './app.css';
 export const signedInLayers: readonly ComponentType[] = [
   SessionContent,
   RoomBubble,
+  GiftOverlays,
   GiftEffectsOnTop,
   IncomingCallLayer,
 ];
+
+const LazyGiftOverlays = lazy(async () => ({
+  default: (await import('@/features/gifts/gift_overlay')).GiftOverlayHost,
+}));
+
+/** The side cards and the combo button of the gift flows, over the page that started them. */
+function GiftOverlays() {
+  return (
+    <Suspense fallback={null}>
+      <LazyGiftOverlays />
+    </Suspense>
+  );
+}
 
 const LazyGiftEffectLayer = lazy(async () => ({
   default: (await import('@/features/content/gift_effects')).GiftEffectLayer,

@@ -180,6 +180,7 @@ const skeletons = {
   MMMdjm: { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' },
   EEEEE: { weekday: 'narrow' },
   MMMd: { month: 'short', day: 'numeric' },
+  Md: { month: 'numeric', day: 'numeric' },
   MMMEd: { weekday: 'short', month: 'short', day: 'numeric' },
   yMd: { year: 'numeric', month: 'numeric', day: 'numeric' },
   yM: { year: 'numeric', month: 'numeric' },

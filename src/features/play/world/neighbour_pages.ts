@@ -43,6 +43,8 @@ export interface NeighbourPages {
   openVoiceRoom?: PageOpener<[roomId: number, opts?: { readonly open?: boolean }]>;
   // profiles and friends
   openPlayProfile?: PageOpener<[playId: number]>;
+  /** The gifts the user sent. */
+  openGiftsSent?: PageOpener;
   openFriends?: PageOpener<[tab?: number]>;
   openBadges?: PageOpener<[playId: number]>;
   openPlay?: PageOpener;
