@@ -23,11 +23,13 @@ import { PlayCard } from '@/data/play/play_card';
 import type { PlayService } from '@/data/play/play_service';
 import type { RoomEvent } from '@/data/play/rooms/room_event';
 import type { VoiceRoom } from '@/data/play/rooms/voice_room';
+import { StickerArt } from '@/features/play/chats/stickers';
 import { playToast, showPlayDialog, showPlaySheet } from '@/features/play/kit/sheets';
 import { PlayName, PlayPhoto } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { LevelBadge, NameBadges } from '@/features/play/player_views/badges';
 import { GiftPicture } from '@/features/play/player_views/gift_picture';
+import { ChatFrame } from '@/features/play/shop/chat_frame';
 import { vipLevelColors } from '@/features/play/vip_style';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
 import {
@@ -46,7 +48,7 @@ import { lineMark, nicknameOf, toolLine } from '@/features/play/world/room_lines
 import { RoomTagChip, roomConfirm } from '@/features/play/world/room_look';
 import { roomLines } from '@/features/play/world/room_slots';
 import { useL10n } from '@/l10n/l10n_context';
-import { appL10n } from '@/l10n/locale_choice';
+import { appL10n, textDirection } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './room_chat.css';
 
@@ -386,6 +388,10 @@ function vipBubble(level: number): CSSProperties {
   };
 }
 
+/** Rounded but for the start side's top corner, which points at the sender. */
+const frameRadius = (corner: number): string =>
+  textDirection() === 'rtl' ? `18px ${corner}px 18px 18px` : `${corner}px 18px 18px 18px`;
+
 function MessageLine({ event, above, ctx }: { event: RoomEvent; above: boolean; ctx: Lines }) {
   const l = useL10n();
   const card = event.card!;
@@ -409,8 +415,8 @@ function MessageLine({ event, above, ctx }: { event: RoomEvent; above: boolean; 
       break;
     case 'sticker':
       body = (
-        <span className="room-sticker" title={content.id}>
-          <RoomGlyph name="sentiment_satisfied" size={56} color="#ffffff" />
+        <span className="room-sticker">
+          <StickerArt id={content.id} size={72} />
         </span>
       );
       break;
@@ -422,6 +428,14 @@ function MessageLine({ event, above, ctx }: { event: RoomEvent; above: boolean; 
       );
       break;
     default: {
+      if (content.style !== undefined) {
+        body = (
+          <ChatFrame style={content.style} radius={frameRadius(corner)} padding="7px 12px" maxWidth="100%">
+            <span className="room-bubble-text">{text}</span>
+          </ChatFrame>
+        );
+        break;
+      }
       const look: CSSProperties = vipLook
         ? vipBubble(card.vip)
         : mine

@@ -14,6 +14,7 @@ import { roomBackgroundName } from '@/features/play/world/room_backdrop';
 import { roomTagName } from '@/features/play/world/room_cards';
 import type { RoomGlyphName } from '@/features/play/world/room_glyphs';
 import { roomLines } from '@/features/play/world/room_slots';
+import { streamLine } from '@/features/play/world/room_stream';
 import { roomDuration } from '@/features/play/world/room_tools';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
@@ -296,7 +297,7 @@ export function toolLine(l: AppLocalizations, event: RoomEvent): string | undefi
     case 'video':
       return from(roomLines.videoLine);
     case 'stream':
-      return from(roomLines.streamLine);
+      return streamLine(l, event);
     case 'tag':
     case 'propose':
     case 'wish':

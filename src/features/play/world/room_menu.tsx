@@ -1,11 +1,13 @@
 import { useLayoutEffect, useRef } from 'react';
 import { appSettingsProvider } from '@/core/app_settings';
+import { describeError } from '@/core/errors';
 import type { RouteHandle } from '@/core/navigation/navigator';
 import { gameCatalogProvider } from '@/core/providers';
 import { useProvider } from '@/core/providers/scope';
 import { ApiException } from '@/data/api/api_exception';
 import { pickText } from '@/data/games/game_manifest';
 import { isRoomManager } from '@/data/play/rooms/room_levels';
+import { pickFriends } from '@/features/play/friend_picker';
 import { playToast } from '@/features/play/kit/sheets';
 import { escapeCloses, leaving, play, useModalFocus } from '@/features/play/modal_frame';
 import { roomTagName } from '@/features/play/world/room_cards';
@@ -13,6 +15,7 @@ import { RoomGlyph, type RoomGlyphName } from '@/features/play/world/room_glyphs
 import { RoomPill, RoomSheetTitle, roomConfirm, roomLightSheet } from '@/features/play/world/room_look';
 import type { RoomScreenCtx } from '@/features/play/world/room_screen_context';
 import { roomSheets, roomShows } from '@/features/play/world/room_slots';
+import { openRoomVolume, openVoiceFxSheet } from '@/features/play/world/room_volume';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
@@ -42,7 +45,7 @@ export function menuEntries(
   const entries: (MenuEntry | false)[] = [
     { key: 'share', icon: 'share', label: l.playInviteShare },
     { key: 'sound', icon: opts.giftSounds ? 'volume_up' : 'volume_off', label: l.skavRoomMenuGiftSound },
-    s.volume !== undefined && { key: 'volume', icon: 'tune', label: l.skavVrDVolume },
+    { key: 'volume', icon: 'tune', label: l.skavVrDVolume },
     opts.role !== 'owner' && { key: 'report', icon: 'flag', label: l.skavVrAReportRoom },
     { key: 'exit', icon: 'logout', label: l.skavRoomMenuExit },
     manager && { key: 'rally', icon: 'notifications', label: l.skavRoomMenuRally },
@@ -50,9 +53,7 @@ export function menuEntries(
     s.hourly !== undefined && { key: 'ranking', icon: 'emoji_events', label: l.roomHourlyTitle },
     manager &&
       s.queue !== undefined && { key: 'queue', icon: 'format_list_numbered', label: l.roomQueueTitle },
-    opts.seated &&
-      !opts.ended &&
-      s.voiceFx !== undefined && { key: 'voice', icon: 'graphic_eq', label: l.skavAsBVoiceTitle },
+    opts.seated && !opts.ended && { key: 'voice', icon: 'graphic_eq', label: l.skavAsBVoiceTitle },
   ];
   return entries.filter((e): e is MenuEntry => e !== false);
 }
@@ -183,7 +184,7 @@ export async function runMenuKey(ctx: RoomScreenCtx, key: string): Promise<void>
         .update((s) => s.copyWith({ giftSounds: !s.giftSounds }));
       return;
     case 'volume':
-      return roomSheets.volume?.(nav, room);
+      return openRoomVolume(room);
     case 'report':
       return reportRoom(ctx);
     case 'rally':
@@ -197,7 +198,7 @@ export async function runMenuKey(ctx: RoomScreenCtx, key: string): Promise<void>
     case 'exit':
       return ctx.close();
     case 'voice':
-      return roomSheets.voiceFx?.(nav);
+      return openVoiceFxSheet();
     default:
   }
 }
@@ -224,12 +225,29 @@ export async function setLook(
   });
 }
 
-/** Copies the room's share text. */
+/** Copies the room's share text, then offers to invite friends. */
 export async function share(ctx: RoomScreenCtx): Promise<void> {
   const l = appL10n();
   await navigator.clipboard?.writeText(l.skavRoomShareLink(String(ctx.room.id))).catch(() => undefined);
   if (!ctx.shown()) return;
   playToast(l.skavRoomShareCopied);
+  await inviteFriends(ctx);
+}
+
+/** Invites friends who are not in the room yet. */
+export async function inviteFriends(ctx: RoomScreenCtx): Promise<void> {
+  const l = appL10n();
+  const picked = await pickFriends(ctx.container, l.playInviteTitle, {
+    notInRoom: ctx.room.id,
+    navigator: ctx.nav,
+  });
+  if (!picked || picked.length === 0 || !ctx.shown()) return;
+  try {
+    const sent = await ctx.rooms.invite(ctx.room.id, picked);
+    if (ctx.shown()) playToast(l.roomInviteSent(sent));
+  } catch (e) {
+    if (ctx.shown()) playToast(describeError(e));
+  }
 }
 
 export async function openSettings(ctx: RoomScreenCtx): Promise<void> {

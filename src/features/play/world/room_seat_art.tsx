@@ -1,7 +1,10 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useCovered } from '@/core/navigation/navigator_view';
+import { decorProvider } from '@/core/providers';
+import { useProvider } from '@/core/providers/scope';
 import { useAnimationsOff } from '@/core/reduced_motion';
 import { type Argb, argbCss, blueOf, greenOf, redOf } from '@/core/theme/argb';
+import { DrawnFrame } from '@/features/play/shop/decor';
 import { RoomGlyph } from '@/features/play/world/room_glyphs';
 import { ringStrokes, SpeakingRings } from '@/features/play/world/speaking_rings';
 import './room_seat_art.css';
@@ -67,8 +70,23 @@ export function EmptySeat({ size, locked }: { size: number; locked: boolean }) {
   );
 }
 
-/** The frame around a sitter's avatar: the winged crest on the partner seat, else the avatar alone. */
-export function SeatFrame({ avatar, size, art }: { avatar: ReactNode; size: number; art: SeatArt }) {
+/**
+ * The frame around a sitter's avatar: the decoration frame the player wears, else the winged
+ * crest on the partner seat, else the avatar alone.
+ */
+export function SeatFrame({
+  playId,
+  avatar,
+  size,
+  art,
+}: {
+  playId: number;
+  avatar: ReactNode;
+  size: number;
+  art: SeatArt;
+}) {
+  const frame = useProvider(decorProvider, (d) => d.of(playId).frame);
+  if (frame) return <DrawnFrame frame={frame} avatar={avatar} size={size} />;
   if (art === 'crest') return <WingedCrest avatar={avatar} size={size} />;
   return (
     <span className="room-seat-frame" style={{ width: size, height: size }}>

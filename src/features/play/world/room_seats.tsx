@@ -202,6 +202,7 @@ export const SeatView = memo(function SeatView({
         {sitter && <SpeakingWaves size={s} active={speaking} color={white} />}
         {shown ? (
           <SeatFrame
+            playId={shown.playId}
             size={s}
             art={partner ? 'crest' : 'none'}
             avatar={

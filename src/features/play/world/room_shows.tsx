@@ -4,6 +4,7 @@ import { useNotifier } from '@/core/providers/scope';
 import { argbCss, withOpacity } from '@/core/theme/argb';
 import type { RoomEvent } from '@/data/play/rooms/room_event';
 import type { VoiceRoom } from '@/data/play/rooms/voice_room';
+import { GiftSideShow } from '@/features/gifts/gift_side_card';
 import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { NameBadges } from '@/features/play/player_views/badges';
@@ -256,7 +257,6 @@ export function ShowLayers({
     bingoWin: BingoWin,
     pkResult: PKResult,
     levelUp: LevelUp,
-    giftSide: Side,
   } = roomShows;
   let giftSlot = 0;
   return (
@@ -275,11 +275,10 @@ export function ShowLayers({
           ) : null;
         if (e.kind === 'gift') {
           const slot = Math.min(3, giftSlot++);
-          if (!Side) return null;
           const to = e.body.to;
           return (
             <div key={show.id} className="room-gift-side" style={{ top: 0.56 * height - 64 * slot }}>
-              <Side
+              <GiftSideShow
                 from={e.card}
                 to={isJsonObject(to) ? bodyStr(to, 'nickname') : ''}
                 gift={bodyStr(e.body, 'gift')}

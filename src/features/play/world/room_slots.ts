@@ -27,8 +27,6 @@ export interface RoomPanels {
   draw?: ComponentType<RoomProps & { readonly onHide: () => void }>;
   /** The folded drawing game. */
   drawChip?: ComponentType<RoomProps & { readonly onShow: () => void }>;
-  /** The shared screen, while the view has a stream. */
-  stream?: ComponentType<RoomProps>;
   /** The seat auction board, in the "auction" mode; a bid is the room's gift flow for it. */
   auction?: ComponentType<RoomProps & { readonly onBid: (auction: RoomAuction) => void }>;
   /** The first pending relationship-tag ask. */
@@ -64,8 +62,6 @@ export interface RoomSheets {
   /** The daily boxes; a tap on a task not done closes the sheet and runs `task` with its name. */
   boxes?: (nav: Navigator, followed: boolean, task: (name: string) => void) => Promise<void>;
   music?: (nav: Navigator, room: VoiceRoom) => Promise<void>;
-  volume?: (nav: Navigator, room: VoiceRoom) => Promise<void>;
-  voiceFx?: (nav: Navigator) => Promise<void>;
   /** The room settings page. */
   editRoom?: (nav: Navigator, opts: { room: RoomView; live: VoiceRoom; family: boolean }) => Promise<void>;
   /** The page of the room's medals. */
@@ -85,7 +81,6 @@ export interface RoomLines {
   pkResult?: (l: AppLocalizations, winner: string, body: RoomEvent['body']) => string;
   auctionLine?: (l: AppLocalizations, event: RoomEvent) => string;
   videoLine?: (l: AppLocalizations, event: RoomEvent) => string;
-  streamLine?: (l: AppLocalizations, event: RoomEvent) => string;
   micGrabLine?: (l: AppLocalizations, event: RoomEvent) => string;
   boardLine?: (l: AppLocalizations, event: RoomEvent, gameName: (id: string) => string) => string;
   roomGameLine?: (l: AppLocalizations, event: RoomEvent) => string;
@@ -129,21 +124,6 @@ export interface RoomShows {
   /** A small picture of a room mode in the menu's mode tiles. */
   modePreview?: ComponentType<{ readonly mode: string; readonly size: number }>;
   reactionLength?: (kind: string) => number;
-  /** The side card of a gift, merged gifts bumping it. */
-  giftSide?: ComponentType<{
-    readonly from: PlayCard | undefined;
-    readonly to: string;
-    readonly gift: string;
-    readonly count: number;
-    readonly note: string;
-    readonly bumps: number;
-  }>;
-  /** The combo button: the sends so far and a ring over the window; a tap sends again. */
-  comboButton?: ComponentType<{
-    readonly count: number;
-    readonly window: number;
-    readonly onTap: () => void;
-  }>;
 }
 
 export const roomShows: RoomShows = {};

@@ -1,26 +1,37 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { appSettingsProvider } from '@/core/app_settings';
 import type { Navigator } from '@/core/navigation/navigator';
-import { useNavigator } from '@/core/navigation/navigator_view';
-import { coinsProvider, currentRoomProvider, playProvider, voiceRoomsProvider } from '@/core/providers';
+import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
+import {
+  coinsProvider,
+  currentRoomProvider,
+  playProvider,
+  voiceRoomsProvider,
+  worldChatsProvider,
+} from '@/core/providers';
 import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
 import { ApiException } from '@/data/api/api_exception';
 import { isRoomManager } from '@/data/play/rooms/room_levels';
 import { ScreenAwake } from '@/data/play/rooms/screen_awake';
 import type { VoiceRoom } from '@/data/play/rooms/voice_room';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
+import { GiftEffects } from '@/features/content/gift_effects';
+import type { GiftContext } from '@/features/gifts/gift_context';
+import { pickGift } from '@/features/gifts/gift_sheet';
 import { vtActionSheet } from '@/features/play/family/vt_modals';
 import { PrimaryButton, SecondaryButton, Spinner } from '@/features/play/kit/buttons';
 import { playToast } from '@/features/play/kit/sheets';
 import { ErrorState } from '@/features/play/kit/states';
 import { PlayTheme } from '@/features/play/play_theme';
+import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { useBoxSize } from '@/features/play/use_box_size';
 import { RoomBackdrop } from '@/features/play/world/room_backdrop';
 import { BottomBar, Chips, NoticeBox, TopBar } from '@/features/play/world/room_bars';
 import { ChatList } from '@/features/play/world/room_chat';
 import { askRoomPassword } from '@/features/play/world/room_code_dialog';
 import { say } from '@/features/play/world/room_composer';
-import { comboWindowMs } from '@/features/play/world/room_gifting_flow';
+import { RoomComboButton } from '@/features/play/world/room_gifting';
+import { comboWindowMs, type RoomGiftAsk, type RoomGiftPick } from '@/features/play/world/room_gifting_flow';
 import { RoomGlyph } from '@/features/play/world/room_glyphs';
 import { openRoomInfo } from '@/features/play/world/room_info';
 import { SeatInviteCard } from '@/features/play/world/room_levels';
@@ -39,7 +50,8 @@ import { RoomScreenModel } from '@/features/play/world/room_screen_model';
 import { tapSeat } from '@/features/play/world/room_seat_actions';
 import { Seats } from '@/features/play/world/room_seats';
 import { ChatOverlays, ShowLayers } from '@/features/play/world/room_shows';
-import { roomPanels, roomSheets, roomShows, slot } from '@/features/play/world/room_slots';
+import { roomPanels, roomSheets, slot } from '@/features/play/world/room_slots';
+import { RoomStreamPanel } from '@/features/play/world/room_stream';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
@@ -51,6 +63,40 @@ import './voice_room_screen.css';
  */
 
 const viewOf = (r: VoiceRoom) => r.view;
+
+/** The gift sheet over the room's recipients, its choice read as the room sends it. */
+async function pickRoomGift(ctx: GiftContext, ask: RoomGiftAsk): Promise<RoomGiftPick | undefined> {
+  const avatars = new Map(
+    ask.candidates.map((c) => [
+      String(c.playId),
+      <PlayAvatar key={c.playId} emoji={c.avatar} color={c.avatarColor} photo={c.photo} radius={16} />,
+    ]),
+  );
+  const pick = await pickGift(
+    ctx,
+    avatars,
+    ask.candidates.map((c) => ({ id: String(c.playId), name: c.nickname })),
+    {
+      group: ask.group,
+      inRoom: ask.inRoom,
+      members: new Set(ask.members),
+      paidEveryone: ask.paidEveryone,
+      selected: ask.selected,
+      tab: ask.tab,
+    },
+  );
+  if (!pick) return undefined;
+  return {
+    anonymous: pick.anonymous,
+    backpack: pick.backpack,
+    everyone: pick.everyone,
+    kind: pick.gift.kind,
+    recipient: pick.gift.to,
+    count: pick.gift.count,
+    note: pick.note,
+    repeats: pick.repeats,
+  };
+}
 
 /** What the screen leaves for the page's opener to do once the page has been popped. */
 interface AfterPop {
@@ -135,9 +181,9 @@ export function VoiceRoomScreen({
       rooms: container.read(voiceRoomsProvider),
       me: () => meRef.current,
       toast: playToast,
-      playEffect: () => false,
+      playEffect: (kind) => GiftEffects.instance.play(kind),
       gifting: {
-        pick: async () => undefined,
+        pick: (ask) => pickRoomGift(giftContext(), ask),
         coins: container.read(coinsProvider),
         notEnough: (need, have) => void showNotEnoughCoins(nav, need, have),
         l10n: appL10n,
@@ -155,6 +201,9 @@ export function VoiceRoomScreen({
   const proposal = useNotifier(stage, (s) => s.proposalAsk);
   const wish = useNotifier(stage, (s) => s.wishPair);
   const combo = useNotifier(model.gifting, (g) => g.comboSends);
+  const packetAmounts = useProvider(worldChatsProvider, (w) => w.packetAmounts);
+  const route = useRoute();
+  const giftContext = (): GiftContext => ({ nav, route, container, mounted: () => model.shown });
   const passwordAsked = useRef(false);
   const passwordPlanned = useRef(false);
 
@@ -185,6 +234,7 @@ export function VoiceRoomScreen({
     return () => {
       cancelAnimationFrame(frame);
       model.gifting.endCombo();
+      GiftEffects.instance.clear();
       offShows();
       offGames();
       model.dispose();
@@ -325,7 +375,7 @@ export function VoiceRoomScreen({
         {(!view.drawOn || drawHidden || !P.draw) && (
           <Seats room={room} stage={stage} compact={video} onTap={(seat) => void tapSeat(ctx, seat)} />
         )}
-        {view.stream && slot(P.stream, { room })}
+        {view.stream && <RoomStreamPanel room={room} />}
         {item.mode === 'auction' && slot(P.auction, { room, onBid: (auction) => void ctx.gift({ auction }) })}
         {view.tagAsks[0] && slot(P.tagAsk, { room, ask: view.tagAsks[0] })}
         {proposal && slot(P.proposal, { room, event: proposal, onDone: () => stage.clearProposal() })}
@@ -366,7 +416,10 @@ export function VoiceRoomScreen({
                 ? () =>
                     void tools(nav, room, {
                       backpack: () => void ctx.gift({ tab: 'backpack' }),
-                      packets: packets && !item.packetsOff ? () => void packets(nav, room) : undefined,
+                      packets:
+                        packets && !item.packetsOff && packetAmounts.length > 0
+                          ? () => void packets(nav, room)
+                          : undefined,
                     })
                 : undefined,
               boxes: roomSheets.boxes ? () => void openBoxes(ctx) : undefined,
@@ -380,7 +433,6 @@ export function VoiceRoomScreen({
       </div>
     );
   }
-  const Combo = roomShows.comboButton;
   return (
     <RoomScreenContext.Provider value={ctx}>
       <PlayTheme dark>
@@ -396,10 +448,9 @@ export function VoiceRoomScreen({
               width={size.width}
               height={size.height}
               combo={
-                combo !== undefined &&
-                Combo && (
+                combo !== undefined && (
                   <div className="room-combo-slot">
-                    <Combo
+                    <RoomComboButton
                       count={combo}
                       window={comboWindowMs}
                       onTap={() => void model.gifting.comboAgain()}
