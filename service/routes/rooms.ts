@@ -4,6 +4,7 @@
 
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
+import { forwardingOf } from '@service/forwarding';
 import { giftingOf } from '@service/gifting';
 import {
   ApiError,
@@ -551,6 +552,8 @@ export function register(router: Router, ctx: ServiceContext): void {
     room.barred.set(target, block ? Number.POSITIVE_INFINITY : state.now() + minutes * 60_000);
     room.offers.delete(target);
     depart(state, room, target);
+    // the audio goes with the member: the forwarding server drops their connection
+    forwardingOf(ctx)?.kill(`room:${room.id}`, target);
     return {};
   });
 

@@ -187,7 +187,7 @@ export function RoomBubble() {
       }}
     >
       <span className="room-bubble-cover" data-speaking={speaking ? '' : undefined}>
-        <RoomCover room={item} side={32} radius={16} />
+        <RoomCover room={item} side={28} radius={14} />
       </span>
       <span className="room-bubble-title kit-ellipsis">{item.title}</span>
       <button

@@ -431,7 +431,7 @@ function MessageLine({ event, above, ctx }: { event: RoomEvent; above: boolean; 
       if (content.style !== undefined) {
         body = (
           <ChatFrame style={content.style} radius={frameRadius(corner)} padding="7px 12px" maxWidth="100%">
-            <span className="room-bubble-text">{text}</span>
+            <span className="room-chat-bubble-text">{text}</span>
           </ChatFrame>
         );
         break;
@@ -442,7 +442,7 @@ function MessageLine({ event, above, ctx }: { event: RoomEvent; above: boolean; 
           ? { background: argbCss(withOpacity(0xfff2bf45, 0.24)), border: `1px solid ${argbCss(0xfff2bf45)}` }
           : { background: 'rgba(0, 0, 0, 0.32)' };
       body = (
-        <span className="room-bubble" style={{ ...bubbleShape, ...look }}>
+        <span className="room-chat-bubble" style={{ ...bubbleShape, ...look }}>
           {text}
         </span>
       );

@@ -1,0 +1,159 @@
+import type { Browser, Page } from 'playwright-core';
+import { control, expect, newUser, openApp, phoneContextOptions, screenshot, type TestUser, test } from './fixtures';
+import { gifting } from './gifting_helpers';
+import { receivedAudio, roomSnapshot } from './room_pages';
+
+async function signedInPage(browser: Browser, user: TestUser): Promise<Page> {
+  const context = await browser.newContext(phoneContextOptions);
+  const page = await context.newPage();
+  await openApp(page, { user });
+  await page.locator('[data-session="in"]').waitFor();
+  return page;
+}
+
+/** Opens the room screen through the app's own opener, as the rooms list and banners do. */
+async function openRoom(page: Page, roomId: number, open = false): Promise<void> {
+  await page.evaluate(
+    ([id, o]) => {
+      (window as never as { __parloraE2E: { open(n: string, ...a: unknown[]): void } }).__parloraE2E.open(
+        'openVoiceRoom',
+        id,
+        { open: o },
+      );
+    },
+    [roomId, open] as const,
+  );
+}
+
+const seat = (page: Page, n: number) => page.locator(`.room-seat[data-seat="${n}"]`);
+const seatName = (page: Page, n: number) => seat(page, n).getAttribute('aria-label');
+const speakingOn = async (page: Page, n: number) => (await seat(page, n).getAttribute('data-speaking')) !== null;
+/** The chat's message lines, oldest first. */
+const messages = (page: Page) =>
+  page.locator('.room-chat-bubble, .room-chat-bubble-text').evaluateAll((els) => els.map((e) => e.textContent ?? '').reverse());
+const toast = (page: Page) => page.locator('.kit-toast-text').last();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  const input = page.locator('.room-code-input');
+  await input.waitFor();
+  await input.fill(code);
+  await button(page, 'Confirm').click();
+}
+
+async function say(page: Page, text: string): Promise<void> {
+  await page.locator('.room-say-field').click();
+  const field = page.locator('.room-say-sheet input');
+  await field.waitFor();
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+/** How much audio the page played over the next `ms`. */
+async function energyOver(page: Page, ms: number): Promise<number> {
+  const before = (await receivedAudio(page)).energy;
+  await page.waitForTimeout(ms);
+  return (await receivedAudio(page)).energy - before;
+}
+
+test('three members in one room: password, seats, speaking, mute, chat, moderation, a gift and the bubble', async ({
+  browser,
+}) => {
+  const ayla = await newUser({ nickname: 'Ayla' });
+  const bo = await newUser({ nickname: 'Bo' });
+  const cy = await newUser({ nickname: 'Cy' });
+  const { id } = await control.createRoom({ owner: ayla.play_id, title: 'Evening', password: '1234' });
+  await control.setCoins(bo.play_id, 100);
+  const [a, b, c] = await Promise.all([ayla, bo, cy].map((u) => signedInPage(browser, u)));
+  try {
+    await openRoom(a!, id, true);
+    await expect.poll(() => seatName(a!, 0), { timeout: 15_000 }).toBe('Ayla');
+
+    // a wrong code first: the dialog comes back saying so
+    await openRoom(b!, id);
+    await typeCode(b!, '0000');
+    await b!.getByText("That isn't the password").waitFor();
+    await screenshot(b!, 'room-password-wrong');
+    await typeCode(b!, '1234');
+    await seat(b!, 0).waitFor();
+    await openRoom(c!, id);
+    await typeCode(c!, '1234');
+    await seat(c!, 0).waitFor();
+
+    // Bo takes a seat: every page shows him on it
+    await seat(b!, 1).click();
+    for (const p of [a!, b!, c!]) await expect.poll(() => seatName(p, 1)).toBe('Bo');
+
+    // the speaking rings follow the real audio, and the mic button silences it
+    await expect.poll(() => speakingOn(b!, 0), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => speakingOn(a!, 1), { timeout: 20_000 }).toBe(true);
+    await button(a!, 'Mute').click();
+    await button(a!, 'Unmute').waitFor();
+    await expect.poll(() => speakingOn(b!, 0), { timeout: 10_000 }).toBe(false);
+    await expect.poll(() => energyOver(b!, 1500).then((e) => e < 1e-4), { timeout: 10_000 }).toBe(true);
+    await button(a!, 'Unmute').click();
+    await expect.poll(() => speakingOn(b!, 0), { timeout: 20_000 }).toBe(true);
+    expect(await energyOver(b!, 1500)).toBeGreaterThan(1e-4);
+
+    // every line reaches every page, in one order
+    await say(a!, 'hello room');
+    await expect.poll(() => messages(b!)).toContain('hello room');
+    await say(b!, 'hi Ayla');
+    await expect.poll(() => messages(c!)).toContain('hi Ayla');
+    await say(c!, 'evening all');
+    const order = ['hello room', 'hi Ayla', 'evening all'];
+    for (const p of [a!, b!, c!]) await expect.poll(() => messages(p)).toEqual(order);
+
+    // the owner stops Bo from chatting: his field says so, and his line is refused
+    await seat(a!, 1).click();
+    await screenshot(a!, 'room-seat-sheet-sitter');
+    await button(a!, 'Stop from chatting').click();
+    await screenshot(a!, 'room-chat-ban-sheet');
+    await button(a!, '10 minutes').click();
+    await expect.poll(() => b!.locator('.room-say-field').textContent()).toBe("You can't chat in this room for a while.");
+    await b!.locator('.room-say-field').click();
+    await expect.poll(() => toast(b!).textContent()).toBe("You can't chat in this room for a while.");
+    await expect.poll(() => a!.locator('.room-system-text').allTextContents()).toContainEqual(
+      expect.stringContaining('Bo'),
+    );
+
+    // and puts Cy out of the room through the people sheet
+    await a!.locator('.room-people-pill').click();
+    const cyRow = a!.locator('.room-online-row', { hasText: 'Cy' });
+    await cyRow.waitFor();
+    await screenshot(a!, 'room-people-online');
+    await cyRow.getByRole('button', { name: 'More' }).click();
+    await button(a!, 'Kick out of the room').click();
+    await screenshot(a!, 'room-kick-dialog');
+    await a!.locator('.kit-dialog').getByRole('button', { name: 'Kick out of the room' }).click();
+    await expect.poll(() => a!.locator('.room-online-row', { hasText: 'Cy' }).count()).toBe(0);
+    await a!.locator('.kit-barrier').last().click({ position: { x: 20, y: 20 } });
+    await expect.poll(() => a!.locator('.room-online-sheet').count()).toBe(0);
+    await expect.poll(() => energyOver(c!, 1500).then((e) => e < 1e-4), { timeout: 15_000 }).toBe(true);
+
+    // Bo's gift to Ayla shows on both screens, and his balance falls
+    await button(b!, 'Send a gift').click();
+    await b!.locator('.gift-tile[data-kind="heart"]').click();
+    await b!.getByRole('button', { name: 'Send', exact: true }).click();
+    for (const p of [a!, b!]) await p.locator('.gift-side-card').first().waitFor({ timeout: 10_000 });
+    await expect.poll(() => gifting(b!, 'balance')).toBeLessThan(100);
+    await screenshot(a!, 'room-gift-side-card');
+
+    // back minimises: the audio goes on under the bubble, which reopens the room
+    await button(b!, 'Minimize').click();
+    const bubble = b!.locator('.room-bubble');
+    await bubble.waitFor();
+    await screenshot(b!, 'room-bubble');
+    expect(await energyOver(b!, 2000)).toBeGreaterThan(1e-4);
+    await bubble.click({ position: { x: 50, y: 22 } });
+    await seat(b!, 0).waitFor();
+    await expect.poll(() => bubble.count()).toBe(0);
+    await button(b!, 'Minimize').click();
+    await bubble.getByRole('button', { name: 'Leave' }).click();
+    await expect.poll(async () => (await roomSnapshot(b!)).held).toBe(false);
+    await expect.poll(() => bubble.count()).toBe(0);
+    for (const p of [a!]) await expect.poll(() => seatName(p, 1)).not.toBe('Bo');
+  } finally {
+    await Promise.all([a, b, c].map((p) => p?.context().close()));
+  }
+});
