@@ -157,3 +157,73 @@ test('three members in one room: password, seats, speaking, mute, chat, moderati
     await Promise.all([a, b, c].map((p) => p?.context().close()));
   }
 });
+
+test('a seat offer accepted while another action runs still seats the invitee', async ({ browser }) => {
+  const ayla = await newUser({ nickname: 'Ayla' });
+  const cy = await newUser({ nickname: 'Cy' });
+  const { id } = await control.createRoom({ owner: ayla.play_id, title: 'Offers' });
+  const [a, c] = await Promise.all([ayla, cy].map((u) => signedInPage(browser, u)));
+  try {
+    await openRoom(a!, id, true);
+    await seat(a!, 0).waitFor({ timeout: 15_000 });
+    await openRoom(c!, id);
+    await seat(c!, 0).waitFor();
+    // Cy's follow hangs in the service, holding his screen's runner
+    await control.fail({ path: `/v1/rooms/${id}/follow`, delayMs: 6000 });
+    await button(c!, 'Follow').click();
+
+    await seat(a!, 2).click();
+    await screenshot(a!, 'room-seat-sheet-empty');
+    await button(a!, 'Invite to this seat').click();
+    await a!.locator('.room-light-sheet .kit-row', { hasText: 'Cy' }).click();
+    await expect.poll(() => toast(a!).textContent()).toContain('Invite sent');
+
+    const card = c!.locator('.room-seat-invite');
+    await card.waitFor();
+    await screenshot(c!, 'room-seat-invite-card');
+    await card.getByRole('button', { name: 'Accept' }).click();
+    for (const p of [a!, c!]) await expect.poll(() => seatName(p, 2), { timeout: 15_000 }).toBe('Cy');
+    await expect.poll(() => card.count()).toBe(0);
+  } finally {
+    await Promise.all([a, c].map((p) => p?.context().close()));
+  }
+});
+
+test('a refused seat changes nothing and shows why; a malformed event leaves the other lines', async ({
+  browser,
+}) => {
+  const ayla = await newUser({ nickname: 'Ayla' });
+  const bo = await newUser({ nickname: 'Bo' });
+  const { id } = await control.createRoom({ owner: ayla.play_id, title: 'Faults' });
+  const [a, b] = await Promise.all([ayla, bo].map((u) => signedInPage(browser, u)));
+  try {
+    await openRoom(a!, id, true);
+    await seat(a!, 0).waitFor({ timeout: 15_000 });
+    await openRoom(b!, id);
+    await seat(b!, 0).waitFor();
+
+    const fault = await control.fail({
+      path: `/v1/rooms/${id}/seats/1`,
+      status: 500,
+      body: { code: 'seats_down', message: 'The seats are resting' },
+    });
+    await seat(b!, 1).click();
+    await expect.poll(() => toast(b!).textContent()).toBe('The seats are resting');
+    for (const p of [a!, b!]) expect(await seatName(p, 1)).toBe('Take this seat');
+    await control.clearFault(fault);
+
+    await say(a!, 'before');
+    await expect.poll(() => messages(b!)).toEqual(['before']);
+    await control.roomEvent(id, { kind: 7, body: {}, at: 'not a time' });
+    await control.roomEvent(id, {
+      kind: 'chat',
+      body: { text: 12 },
+      at: new Date().toISOString(),
+      card: { play_id: ayla.play_id, nickname: 'Ayla' },
+    });
+    await say(a!, 'after');
+    for (const p of [a!, b!]) await expect.poll(() => messages(p)).toEqual(['before', 'after']);
+  } finally {
+    await Promise.all([a, b].map((p) => p?.context().close()));
+  }
+});
