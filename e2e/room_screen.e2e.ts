@@ -1,5 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
-import { control, expect, newUser, openApp, phoneContextOptions, screenshot, type TestUser, test } from './fixtures';
+import {
+  control,
+  expect,
+  newUser,
+  openApp,
+  phoneContextOptions,
+  screenshot,
+  setTheme,
+  slot,
+  type TestUser,
+  test,
+} from './fixtures';
 import { gifting } from './gifting_helpers';
 import { receivedAudio, roomSnapshot } from './room_pages';
 
@@ -27,10 +38,13 @@ async function openRoom(page: Page, roomId: number, open = false): Promise<void>
 
 const seat = (page: Page, n: number) => page.locator(`.room-seat[data-seat="${n}"]`);
 const seatName = (page: Page, n: number) => seat(page, n).getAttribute('aria-label');
-const speakingOn = async (page: Page, n: number) => (await seat(page, n).getAttribute('data-speaking')) !== null;
+const speakingOn = async (page: Page, n: number) =>
+  (await seat(page, n).getAttribute('data-speaking')) !== null;
 /** The chat's message lines, oldest first. */
 const messages = (page: Page) =>
-  page.locator('.room-chat-bubble, .room-chat-bubble-text').evaluateAll((els) => els.map((e) => e.textContent ?? '').reverse());
+  page
+    .locator('.room-chat-bubble, .room-chat-bubble-text')
+    .evaluateAll((els) => els.map((e) => e.textContent ?? '').reverse());
 const toast = (page: Page) => page.locator('.kit-toast-text').last();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -110,12 +124,14 @@ test('three members in one room: password, seats, speaking, mute, chat, moderati
     await button(a!, 'Stop from chatting').click();
     await screenshot(a!, 'room-chat-ban-sheet');
     await button(a!, '10 minutes').click();
-    await expect.poll(() => b!.locator('.room-say-field').textContent()).toBe("You can't chat in this room for a while.");
+    await expect
+      .poll(() => b!.locator('.room-say-field').textContent())
+      .toBe("You can't chat in this room for a while.");
     await b!.locator('.room-say-field').click();
     await expect.poll(() => toast(b!).textContent()).toBe("You can't chat in this room for a while.");
-    await expect.poll(() => a!.locator('.room-system-text').allTextContents()).toContainEqual(
-      expect.stringContaining('Bo'),
-    );
+    await expect
+      .poll(() => a!.locator('.room-system-text').allTextContents())
+      .toContainEqual(expect.stringContaining('Bo'));
 
     // and puts Cy out of the room through the people sheet
     await a!.locator('.room-people-pill').click();
@@ -127,7 +143,10 @@ test('three members in one room: password, seats, speaking, mute, chat, moderati
     await screenshot(a!, 'room-kick-dialog');
     await a!.locator('.kit-dialog').getByRole('button', { name: 'Kick out of the room' }).click();
     await expect.poll(() => a!.locator('.room-online-row', { hasText: 'Cy' }).count()).toBe(0);
-    await a!.locator('.kit-barrier').last().click({ position: { x: 20, y: 20 } });
+    await a!
+      .locator('.kit-barrier')
+      .last()
+      .click({ position: { x: 20, y: 20 } });
     await expect.poll(() => a!.locator('.room-online-sheet').count()).toBe(0);
     await expect.poll(() => energyOver(c!, 1500).then((e) => e < 1e-4), { timeout: 15_000 }).toBe(true);
 
@@ -227,3 +246,180 @@ test('a refused seat changes nothing and shows why; a malformed event leaves the
     await Promise.all([a, b].map((p) => p?.context().close()));
   }
 });
+
+/** Waits until every animation that ends has ended (the entries of sheets and dialogs). */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+          .every((a) => a.playState !== 'running'),
+      ),
+    )
+    .toBe(true);
+}
+
+/** A request of the service as the user. */
+function as(user: TestUser, method: string, path: string, body?: unknown): Promise<Response> {
+  return fetch(`${slot.serviceUrl}${path}`, {
+    method,
+    headers: {
+      Authorization: `Basic ${Buffer.from(`${user.account_id}.${user.device_id}:${user.password}`).toString('base64')}`,
+      'Content-Type': 'application/json',
+    },
+    ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
+  });
+}
+
+test('every seat layout, sheet and dialog of the room, by day and by night', async ({ browser }) => {
+  const owner = await newUser({ nickname: 'Ayla' });
+  const others = await Promise.all(
+    ['Bo', 'Cy', 'Dee', 'Eli', 'Fay', 'Gus', 'Hana', 'Ivo', 'Jo', 'Kai', 'Lu', 'Mo', 'Nia'].map((nickname) =>
+      newUser({ nickname }),
+    ),
+  );
+  const context = await browser.newContext({ ...phoneContextOptions, reducedMotion: 'reduce' });
+  context.setDefaultTimeout(15_000);
+  const page = await context.newPage();
+  await openApp(page, { user: owner });
+  await page.locator('[data-session="in"]').waitFor();
+  const both = async (name: string) => {
+    for (const theme of ['light', 'dark'] as const) {
+      await setTheme(page, theme);
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.hasAttribute('data-night')))
+        .toBe(theme === 'dark');
+      await settled(page);
+      await screenshot(page, `${name}-${theme === 'dark' ? 'night' : 'day'}`);
+    }
+  };
+  /** A room with its owner in it and people on the given seats. */
+  const room = async (opts: Parameters<typeof control.createRoom>[0], seated: number[]) => {
+    const { id } = await control.createRoom(opts);
+    await openRoom(page, id, true);
+    await seat(page, 0).waitFor({ timeout: 15_000 });
+    for (const [i, n] of seated.entries())
+      await control.setRoomMember(id, others[i]!.play_id, { present: true, seat: n });
+    await expect.poll(() => seatName(page, seated.at(-1)!)).toBe(others[seated.length - 1]!.nickname);
+    return id;
+  };
+  /** Closes the sheet or dialog on top, and waits for it to be gone. */
+  const closeTop = async () => {
+    const open = await page.locator('.nav-modal').count();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.nav-modal').count()).toBeLessThan(open);
+  };
+  const leave = async () => {
+    await button(page, 'Minimize').click();
+    await page.locator('.room-bubble').getByRole('button', { name: 'Leave' }).click();
+    // the owner is the only manager there: the bubble asks first
+    await page.getByText('No manager stays online').waitFor();
+    await button(page, 'Confirm').click();
+    await expect.poll(() => page.locator('.room-bubble').count()).toBe(0);
+  };
+  try {
+    // eight seats with people, a muted and a locked seat, a pinned notice and a busy chat
+    const id = await room({ owner: owner.play_id, title: 'Evening lounge', level: 6 }, [1, 2, 3, 5, 6]);
+    await control.setRoomMember(id, others[1]!.play_id, { muted_seat: 2 });
+    for (const listener of others.slice(8, 10))
+      await control.setRoomMember(id, listener.play_id, { present: true });
+    await as(owner, 'POST', `/v1/rooms/${id}/seats/8`, { action: 'lock' });
+    await control.setRoomNotice(id, 'Karaoke at nine. Be kind, take turns on the mic.', true);
+    for (const [i, text] of ['Hi everyone!', 'Who is singing first?', 'Me! Give me a minute'].entries())
+      await as(others[i % 2]!, 'POST', `/v1/rooms/${id}/chat`, { text, bullet: false });
+    await as(owner, 'POST', `/v1/rooms/${id}/chat-ban`, { to: String(others[4]!.play_id), minutes: 60 });
+    await as(owner, 'POST', `/v1/rooms/${id}/mode`, { mode: 'games' });
+    await as(owner, 'POST', `/v1/rooms/${id}/mode`, { mode: 'normal' });
+    await expect.poll(() => page.locator('.room-system-text').count()).toBeGreaterThan(2);
+    await both('room-layout-eight');
+
+    await page.locator('.room-chat-bubble', { hasText: 'Hi everyone!' }).click({ button: 'right' });
+    await button(page, 'Copy').waitFor();
+    await both('room-message-menu');
+    await closeTop();
+
+    await page.getByRole('button', { name: 'More', exact: true }).first().click();
+    await page.locator('.room-menu').waitFor();
+    await both('room-menu-owner');
+    await page.locator('.room-menu-barrier').click({ position: { x: 20, y: 800 } });
+
+    await page.locator('.room-title-pill').click();
+    await page.locator('.room-info-stats').waitFor();
+    await both('room-info-sheet');
+    await page.locator('.room-info-add').first().click();
+    await page.locator('.room-light-sheet .kit-row').first().waitFor();
+    await both('room-pick-admin');
+    await closeTop();
+    await closeTop();
+
+    await page.locator('.room-people-pill').click();
+    await page.locator('.room-online-row').first().waitFor();
+    await both('room-people-online');
+    await page.getByRole('tab', { name: /Members/ }).click();
+    await both('room-people-members');
+    await page.getByRole('tab', { name: /Contribution/ }).click();
+    await both('room-people-contrib');
+    await closeTop();
+
+    await page.locator('.room-say-field').click();
+    await page.locator('.room-say-sheet input').waitFor();
+    await both('room-composer');
+    await closeTop();
+
+    await seat(page, 4).click();
+    await button(page, 'Invite to this seat').click();
+    await page.locator('.room-light-sheet .kit-row').first().waitFor();
+    await both('room-invite-to-seat');
+    await closeTop();
+
+    await page.getByRole('button', { name: 'More', exact: true }).first().click();
+    await button(page, 'Exit').click();
+    await button(page, 'Close the room for everyone').waitFor();
+    await both('room-leave-owner');
+    await button(page, 'Leave').click();
+    await page.getByText('No owner or admin is online').waitFor();
+    await both('room-last-manager');
+    await closeTop();
+    await leave();
+
+    // the partner seat's crest, and guests in a row of their own or at full size
+    await room({ owner: owner.play_id, title: 'Partners', seats: 10, partner_seat: true }, [1, 2, 3]);
+    await both('room-layout-partner');
+    await leave();
+    await room({ owner: owner.play_id, title: 'Guests', seats: 14 }, [1, 4, 9, 10, 13]);
+    await both('room-layout-guests');
+    await leave();
+    await room(
+      { owner: owner.play_id, title: 'Large guests', seats: 14, guest_large: true },
+      [1, 4, 9, 10, 13],
+    );
+    await both('room-layout-guests-large');
+    await leave();
+    await room({ owner: owner.play_id, title: 'Watch together', mode: 'video' }, [1, 2, 3, 4, 5, 6, 7, 8]);
+    await both('room-layout-video');
+    await leave();
+
+    // the pages before a room shows: its code, and a room that is not there
+    const { id: locked } = await control.createRoom({
+      owner: others[0]!.play_id,
+      password: '4321',
+      live: true,
+    });
+    await as(others[0]!, 'POST', `/v1/rooms/${locked}/open`);
+    await openRoom(page, locked);
+    await page.locator('.room-code-input').waitFor();
+    await both('room-password');
+    await button(page, 'Cancel').click();
+    await openRoom(page, 987654);
+    await page
+      .locator('.room-loading .kit-error, .room-loading [role="alert"], .room-loading')
+      .first()
+      .waitFor();
+    await expect.poll(() => page.locator('.room-loading').textContent()).toContain('Close');
+    await both('room-not-found');
+  } finally {
+    await context.close();
+  }
+}, 180_000);

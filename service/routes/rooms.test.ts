@@ -99,10 +99,12 @@ describe('the room screen’s actions in the stand-in', () => {
   });
 
   it('sends a seat offer to its invitee alone, who answers it once', async () => {
-    expect((await as(guest, 'POST', '/seats/2', { action: 'invite', to: String(third.play_id) })).json.code).toBe(
-      'not_manager',
-    );
-    expect((await as(owner, 'POST', '/seats/2', { action: 'invite', to: String(guest.play_id) })).status).toBe(200);
+    expect(
+      (await as(guest, 'POST', '/seats/2', { action: 'invite', to: String(third.play_id) })).json.code,
+    ).toBe('not_manager');
+    expect(
+      (await as(owner, 'POST', '/seats/2', { action: 'invite', to: String(guest.play_id) })).status,
+    ).toBe(200);
     expect((await events(guest)).some((e) => e.kind === 'seat' && e.body.action === 'offer')).toBe(true);
     expect((await events(third)).some((e) => e.kind === 'seat' && e.body.action === 'offer')).toBe(false);
     expect((await as(third, 'POST', '/seats/2', { action: 'accept' })).json.code).toBe('no_offer');
@@ -119,9 +121,9 @@ describe('the room screen’s actions in the stand-in', () => {
 
   it('puts a member out for an hour, or until let back when blocked', async () => {
     await as(guest, 'POST', '/seats/1', { action: 'take' });
-    expect((await as(third, 'POST', '/kick', { to: String(guest.play_id), minutes: 60, block: false })).status).toBe(
-      403,
-    );
+    expect(
+      (await as(third, 'POST', '/kick', { to: String(guest.play_id), minutes: 60, block: false })).status,
+    ).toBe(403);
     await as(owner, 'POST', '/kick', { to: String(guest.play_id), minutes: 60, block: false });
     const room = (await as(owner, 'GET', '')).json.room as { seat_list: { card: unknown }[] };
     expect(room.seat_list[1]!.card).toBeNull();
@@ -137,7 +139,9 @@ describe('the room screen’s actions in the stand-in', () => {
     await as(owner, 'POST', '/chat-ban', { to: String(guest.play_id), minutes: 10 });
     expect((await as(guest, 'POST', '/chat', { text: 'hi' })).json.code).toBe('chat_banned');
     expect((await as(guest, 'GET', '')).json.room).toMatchObject({ chat_banned: true });
-    expect((await as(owner, 'POST', '/chat-ban', { to: String(guest.play_id), minutes: 5 })).status).toBe(400);
+    expect((await as(owner, 'POST', '/chat-ban', { to: String(guest.play_id), minutes: 5 })).status).toBe(
+      400,
+    );
     await as(owner, 'POST', '/chat-ban', { to: String(guest.play_id), minutes: 0 });
     expect((await as(guest, 'POST', '/chat', { text: 'back' })).status).toBe(200);
     const mods = (await events(third)).filter((e) => e.kind === 'mod').map((e) => e.body.action);
@@ -159,19 +163,18 @@ describe('the room screen’s actions in the stand-in', () => {
 
   it('finds people by a part of the name or the whole id', async () => {
     const search = async (q: string) =>
-      ((await as(owner, 'GET', `/people?tab=online&q=${encodeURIComponent(q)}`)).json.people as {
-        card: { nickname: string };
-      }[]).map((p) => p.card.nickname);
+      (
+        (await as(owner, 'GET', `/people?tab=online&q=${encodeURIComponent(q)}`)).json.people as {
+          card: { nickname: string };
+        }[]
+      ).map((p) => p.card.nickname);
     expect(await search('y')).toEqual(['Ayla', 'Cy']);
     expect(await search(String(guest.play_id))).toEqual(['Bo']);
     expect(await search(String(guest.play_id).slice(0, 3))).toEqual([]);
   });
 
   it('posts a picture into the chat with its size and caption', async () => {
-    const png = Buffer.from(
-      '89504e470d0a1a0a0000000d49484452000000c8000000640806000000000000000000',
-      'hex',
-    );
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000c8000000640806000000000000000000', 'hex');
     const res = await fetch(`${t.url}/v1/rooms/${roomId}/chat-image?caption=look`, {
       method: 'POST',
       headers: { Authorization: `Basic ${Buffer.from(basic(guest)).toString('base64')}` },

@@ -322,6 +322,32 @@ function playIdText(v: unknown): number {
 const adminLimits = [3, 3, 5, 6, 6, 7, 7, 8, 8, 9, 9, 10, 10, 11, 11, 12, 12, 13, 13, 14];
 const coOwnerLimits = [0, 0, 0, 0, 1, 1, 2, 2, 2, 2, 2, 2, 2, 2, 3, 3, 3, 3, 3, 3];
 const levelIndex = (room: StandInRoom) => Math.min(20, Math.max(1, room.level)) - 1;
+const levelStarts = [
+  0, 5000, 25000, 75000, 300000, 500000, 875000, 1500000, 2500000, 4300000, 6200000, 9000000, 13000000,
+  18800000, 27300000, 35500000, 46100000, 60000000, 78000000, 101400000,
+];
+const backgroundLimits = [2, 3, 4, 4, 4, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5];
+const perksAt = (i: number): JsonBody => ({
+  level: i + 1,
+  admins: adminLimits[i]!,
+  coowners: coOwnerLimits[i]!,
+  backgrounds: backgroundLimits[i]!,
+  photo: i >= 1,
+  guest_seats: i >= 6,
+});
+
+/** The room's level as its information gives it: the level's start, the next level's and their perks. */
+function levelSheetOf(room: StandInRoom): JsonBody {
+  const i = levelIndex(room);
+  const top = i === levelStarts.length - 1;
+  return {
+    level: i + 1,
+    points: levelStarts[i]!,
+    next: top ? levelStarts[i]! : levelStarts[i + 1]!,
+    perks: perksAt(i),
+    next_perks: top ? null : perksAt(i + 1),
+  };
+}
 export const adminLimitOf = (room: StandInRoom): number => adminLimits[levelIndex(room)]!;
 export const coOwnerLimitOf = (room: StandInRoom): number => coOwnerLimits[levelIndex(room)]!;
 
@@ -426,7 +452,7 @@ export function register(router: Router, ctx: ServiceContext): void {
       coowners: withRole('coowner'),
       coowner_limit: coOwnerLimitOf(room),
       admin_limit: adminLimitOf(room),
-      level: { level: room.level, points: 0, next: 5000 },
+      level: levelSheetOf(room),
     };
   });
 

@@ -17,8 +17,14 @@ export function play(el: Element | null, frames: Keyframe[], options: KeyframeAn
 export function useModalFocus(box: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
-    if (!box.current?.contains(document.activeElement)) box.current?.focus({ preventScroll: true });
-    return () => before?.focus?.({ preventScroll: true });
+    const el = box.current;
+    if (!el?.contains(document.activeElement)) el?.focus({ preventScroll: true });
+    return () => {
+      // focus goes back only when it is still here: a modal opened meanwhile keeps it
+      const now = document.activeElement;
+      if (now === null || now === document.body || el?.contains(now))
+        before?.focus?.({ preventScroll: true });
+    };
   }, [box]);
 }
 

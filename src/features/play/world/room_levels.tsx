@@ -6,6 +6,7 @@ import type { RoomEvent } from '@/data/play/rooms/room_event';
 import type { RoomLevelSheet } from '@/data/play/rooms/room_levels';
 import { PrimaryButton, Spinner } from '@/features/play/kit/buttons';
 import { useL10n } from '@/l10n/l10n_context';
+import { appNumberFormat } from '@/l10n/locale_choice';
 import './room_levels.css';
 
 /*
@@ -149,6 +150,8 @@ export function SeatInviteCard({
   );
 }
 
+const compact = (n: number) => appNumberFormat({ notation: 'compact' }).format(n);
+
 /** The level row of the room information: the badge, the points toward the next level and the progress. */
 export function RoomLevelRow({ sheet, onTap }: { sheet: RoomLevelSheet; onTap?: () => void }) {
   const [bg] = roomLevelColors(sheet.level);
@@ -159,7 +162,7 @@ export function RoomLevelRow({ sheet, onTap }: { sheet: RoomLevelSheet; onTap?: 
         <span style={{ width: `${sheet.progress * 100}%`, background: argbCss(bg) }} />
       </span>
       <span className="room-level-row-points">
-        {sheet.nextPerks ? `${sheet.points} / ${sheet.next}` : sheet.points}
+        {sheet.nextPerks ? `${compact(sheet.points)} / ${compact(sheet.next)}` : compact(sheet.points)}
       </span>
     </button>
   );

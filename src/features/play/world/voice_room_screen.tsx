@@ -207,8 +207,10 @@ export function VoiceRoomScreen({
   const passwordAsked = useRef(false);
   const passwordPlanned = useRef(false);
 
+  // a popped screen stays drawn while it slides out: it acts no more
+  const active = () => model.shown && (route?.isActive ?? true);
   const pop = () => {
-    if (model.shown) nav.pop();
+    if (active()) route?.pop();
   };
 
   // start-up and stop
@@ -251,7 +253,7 @@ export function VoiceRoomScreen({
     } catch {
       followed = false;
     }
-    if (!model.shown) return;
+    if (!active()) return;
     const code = await askRoomPassword(nav, {
       wrong,
       onUnfollow: followed ? () => void rooms.setFollow(roomId, false).catch(() => undefined) : undefined,
@@ -265,16 +267,22 @@ export function VoiceRoomScreen({
 
   // the password dialog opens by itself on each refusal, saying the code was wrong from the second on
   useEffect(() => {
-    if (!needsPassword || passwordPlanned.current) return;
+    if (!needsPassword || passwordPlanned.current || !active()) return;
     passwordPlanned.current = true;
+    let fired = false;
     const frame = requestAnimationFrame(() => {
-      if (!model.shown) return;
+      fired = true;
+      if (!active()) return;
       void enterPassword(passwordAsked.current).finally(() => {
         passwordAsked.current = true;
         passwordPlanned.current = false;
       });
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      // a rebuild before the frame plans it again
+      if (!fired) passwordPlanned.current = false;
+    };
   });
 
   const confirmLastManager = async (): Promise<boolean> => {
