@@ -4,7 +4,9 @@ import {
   memo,
   type PointerEvent,
   type ReactNode,
+  useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -88,12 +90,14 @@ export function ChatList({ room, myId }: { room: VoiceRoom; myId: number | undef
   const shown = useMemoLines(events);
   const count = shown.length + (notice !== '' ? 1 : 0);
   const scroller = useRef<HTMLDivElement>(null);
+  const itemKey = useCallback((i: number) => (i < shown.length ? `e${shown[i]!.id}` : 'notice'), [shown]);
   const virtual = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 44,
+    estimateSize: lineEstimate,
     overscan: 6,
-    getItemKey: (i) => (i < shown.length ? `e${shown[i]!.id}` : 'notice'),
+    getItemKey: itemKey,
+    measureElement: measuredLine,
   });
   // the list is turned upside down so that its start is the bottom: the wheel turns with it
   useEffect(() => {
@@ -106,7 +110,7 @@ export function ChatList({ room, myId }: { room: VoiceRoom; myId: number | undef
     el.addEventListener('wheel', wheel, { passive: false });
     return () => el.removeEventListener('wheel', wheel);
   }, []);
-  const ctx: Lines = { myId, ownerId, nav, play };
+  const ctx: Lines = useMemo(() => ({ myId, ownerId, nav, play }), [myId, ownerId, nav, play]);
   return (
     <div className="room-chat">
       <div ref={scroller} className="room-chat-scroll" role="log" aria-live="polite">
@@ -120,14 +124,12 @@ export function ChatList({ room, myId }: { room: VoiceRoom; myId: number | undef
               style={{ transform: `translateY(${item.start}px) scaleY(-1)` }}
             >
               {item.index < shown.length ? (
-                <ErrorBoundary fallback={() => null}>
-                  <ChatLine
-                    event={shown[item.index]!}
-                    above={continuesAbove(shown, item.index)}
-                    below={continuedBelow(shown, item.index)}
-                    ctx={ctx}
-                  />
-                </ErrorBoundary>
+                <FeedLine
+                  event={shown[item.index]!}
+                  above={continuesAbove(shown, item.index)}
+                  below={continuedBelow(shown, item.index)}
+                  ctx={ctx}
+                />
               ) : (
                 <NoticeCard text={notice} />
               )}
@@ -139,6 +141,16 @@ export function ChatList({ room, myId }: { room: VoiceRoom; myId: number | undef
   );
 }
 
+/** A line's height before it has been measured. */
+const lineEstimate = () => 44;
+
+/**
+ * A line's height as the resize observer reports it once the line is laid out; until then the
+ * estimate. A new line so costs the update no layout of its own.
+ */
+const measuredLine = (_el: Element, entry: ResizeObserverEntry | undefined): number =>
+  entry?.borderBoxSize?.[0]?.blockSize ?? lineEstimate();
+
 /** The shown list of an event list, made again only when the list changes. */
 function useMemoLines(events: readonly RoomEvent[]): RoomEvent[] {
   const memo = useRef<{ of: readonly RoomEvent[]; lines: RoomEvent[] }>(undefined);
@@ -146,56 +158,54 @@ function useMemoLines(events: readonly RoomEvent[]): RoomEvent[] {
   return memo.current.lines;
 }
 
-const ChatLine = memo(
-  function ChatLine({
-    event,
-    above,
-    below,
-    ctx,
-  }: {
-    event: RoomEvent;
-    above: boolean;
-    below: boolean;
-    ctx: Lines;
-  }) {
-    const form = lineForm(event);
-    const gap = below ? 4 : 14;
-    let line: ReactNode;
-    switch (form) {
-      case 'message':
-        line = <MessageLine event={event} above={above} ctx={ctx} />;
-        break;
-      case 'lottery':
-        line = <LotteryLine event={event} />;
-        break;
-      case 'picture':
-        line = (
-          <div className="room-line-box">
-            <ImageBubble event={event} showName ctx={ctx} />
-          </div>
-        );
-        break;
-      case 'system':
-        line = <SystemLine event={event} />;
-        break;
-      case 'packet':
-        line = <PacketLine event={event} nav={ctx.nav} />;
-        break;
-      case 'gift':
-        line = <GiftLine event={event} />;
-        break;
-      default:
-        line = <PlainLine event={event} />;
-    }
-    return <div style={{ paddingBottom: gap }}>{line}</div>;
-  },
-  (a, b) =>
-    a.event === b.event &&
-    a.above === b.above &&
-    a.below === b.below &&
-    a.ctx.myId === b.ctx.myId &&
-    a.ctx.ownerId === b.ctx.ownerId,
-);
+interface LineProps {
+  readonly event: RoomEvent;
+  readonly above: boolean;
+  readonly below: boolean;
+  readonly ctx: Lines;
+}
+
+/** One line of the feed; a line that cannot be drawn is left out, the others stay. */
+const FeedLine = memo(function FeedLine(props: LineProps) {
+  return (
+    <ErrorBoundary fallback={() => null}>
+      <ChatLine {...props} />
+    </ErrorBoundary>
+  );
+});
+
+function ChatLine({ event, above, below, ctx }: LineProps) {
+  const form = lineForm(event);
+  const gap = below ? 4 : 14;
+  let line: ReactNode;
+  switch (form) {
+    case 'message':
+      line = <MessageLine event={event} above={above} ctx={ctx} />;
+      break;
+    case 'lottery':
+      line = <LotteryLine event={event} />;
+      break;
+    case 'picture':
+      line = (
+        <div className="room-line-box">
+          <ImageBubble event={event} showName ctx={ctx} />
+        </div>
+      );
+      break;
+    case 'system':
+      line = <SystemLine event={event} />;
+      break;
+    case 'packet':
+      line = <PacketLine event={event} nav={ctx.nav} />;
+      break;
+    case 'gift':
+      line = <GiftLine event={event} />;
+      break;
+    default:
+      line = <PlainLine event={event} />;
+  }
+  return <div style={{ paddingBottom: gap }}>{line}</div>;
+}
 
 /** The small mark of a system line: a tinted disc with the kind's icon. */
 export function LineMarkView({ kind }: { kind: string }) {
