@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   control,
   expect,
@@ -7,20 +7,13 @@ import {
   phoneContextOptions,
   screenshot,
   setTheme,
+  signedInPage,
   slot,
   type TestUser,
   test,
 } from './fixtures';
 import { gifting } from './gifting_helpers';
 import { receivedAudio, roomSnapshot } from './room_pages';
-
-async function signedInPage(browser: Browser, user: TestUser): Promise<Page> {
-  const context = await browser.newContext(phoneContextOptions);
-  const page = await context.newPage();
-  await openApp(page, { user });
-  await page.locator('[data-session="in"]').waitFor();
-  return page;
-}
 
 /** Opens the room screen through the app's own opener, as the rooms list and banners do. */
 async function openRoom(page: Page, roomId: number, open = false): Promise<void> {

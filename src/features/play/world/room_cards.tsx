@@ -1,6 +1,7 @@
 import { argbCss } from '@/core/theme/argb';
 import type { PlayCard } from '@/data/play/play_card';
 import type { RoomItem } from '@/data/play/rooms/room_item';
+import { ListRow } from '@/features/play/kit/surfaces';
 import { PlayName, PlayPhoto } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { NameBadges } from '@/features/play/player_views/badges';
@@ -46,6 +47,23 @@ export function RoomPersonLine({ card }: { card: PlayCard }) {
       </span>
       <NameBadges vip={card.vip} charmRank={card.charmRank} size={12} />
     </div>
+  );
+}
+
+/** One row to pick a person by: avatar, nickname and badges. */
+export function PickPersonRow({ card, onPick }: { card: PlayCard; onPick: (playId: number) => void }) {
+  return (
+    <ListRow
+      title={card.nickname}
+      padding="8px 16px"
+      leading={<PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={20} />}
+      trailing={
+        card.vip > 0 || card.charmRank > 0 ? (
+          <NameBadges vip={card.vip} charmRank={card.charmRank} size={12} />
+        ) : undefined
+      }
+      onPress={() => onPick(card.playId)}
+    />
   );
 }
 

@@ -12,9 +12,8 @@ import { playToast } from '@/features/play/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/play/kit/states';
 import { ListRow } from '@/features/play/kit/surfaces';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
-import { NameBadges } from '@/features/play/player_views/badges';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
-import { RoomCover, roomTagName } from '@/features/play/world/room_cards';
+import { PickPersonRow, RoomCover, roomTagName } from '@/features/play/world/room_cards';
 import { RoomGlyph, type RoomGlyphName } from '@/features/play/world/room_glyphs';
 import { RoomLevelRow } from '@/features/play/world/room_levels';
 import { RoomSheetTitle, RoomTagChip, roomConfirm, roomLightSheet } from '@/features/play/world/room_look';
@@ -373,20 +372,7 @@ function pickPerson(
             <EmptyState title={l.skavVrEInfoNoOneToAdd} icon={<RoomGlyph name="group" size={32} />} />
           ) : (
             people.map(({ card }) => (
-              <ListRow
-                key={card.playId}
-                title={card.nickname}
-                padding="8px 16px"
-                leading={
-                  <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={20} />
-                }
-                trailing={
-                  card.vip > 0 || card.charmRank > 0 ? (
-                    <NameBadges vip={card.vip} charmRank={card.charmRank} size={12} />
-                  ) : undefined
-                }
-                onPress={() => sheet.pop(card.playId)}
-              />
+              <PickPersonRow key={card.playId} card={card} onPick={(id) => sheet.pop(id)} />
             ))
           )}
         </div>

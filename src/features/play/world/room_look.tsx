@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useId, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { Haptics } from '@/core/haptics';
 import { type Navigator, type RouteHandle, rootNavigatorKey } from '@/core/navigation/navigator';
 import { useRoute } from '@/core/navigation/navigator_view';
@@ -268,19 +268,24 @@ export interface RoomSheetControl<T> {
   pop(result?: T): void;
 }
 
-function LightSheet({
+/**
+ * A bottom sheet's frame over the room: the barrier that closes it, the slide up and down, the
+ * focus, Escape, and the room sheets' theme around what it holds.
+ */
+export function RoomSheetFrame({
   route,
-  maxHeight,
+  className,
+  style,
   children,
 }: {
   route: RouteHandle;
-  maxHeight: number;
+  className: string;
+  style?: CSSProperties;
   children: ReactNode;
 }) {
   const sheet = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const gone = leaving(route);
-  const labelId = useId();
   useModalFocus(sheet);
   useLayoutEffect(() => {
     const [from, to] = gone ? ['translateY(0)', 'translateY(100%)'] : ['translateY(100%)', 'translateY(0)'];
@@ -291,25 +296,15 @@ function LightSheet({
   return (
     <div className="kit-modal" data-leaving={gone ? '' : undefined} onKeyDown={escapeCloses(route)}>
       <div ref={barrier} className="kit-barrier" onClick={gone ? undefined : () => route.pop()} />
-      <div
-        ref={sheet}
-        className="room-light-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={labelId}
-        tabIndex={-1}
-        style={{ maxHeight: `${maxHeight * 100}%` }}
-      >
-        <VtTheme>
-          <div className="room-light-sheet-column" id={labelId}>
-            <SheetHandle />
-            {children}
-          </div>
-        </VtTheme>
+      <div ref={sheet} className={className} role="dialog" aria-modal="true" tabIndex={-1} style={style}>
+        <VtTheme>{children}</VtTheme>
       </div>
     </div>
   );
 }
+
+/** The routes of the room's sheets take this long to slide in and out. */
+export const roomSheetTimes = { duration: sheetIn, reverseDuration: sheetOut } as const;
 
 /** A bottom sheet in the room's light look, as tall as its content up to `maxHeight` of the screen. */
 export function roomLightSheet<T = unknown>(
@@ -324,9 +319,12 @@ export function roomLightSheet<T = unknown>(
     duration: sheetIn,
     reverseDuration: sheetOut,
     build: (route) => (
-      <LightSheet route={route} maxHeight={maxHeight}>
-        {builder({ pop: (r) => route.pop(r) })}
-      </LightSheet>
+      <RoomSheetFrame route={route} className="room-light-sheet" style={{ maxHeight: `${maxHeight * 100}%` }}>
+        <div className="room-light-sheet-column">
+          <SheetHandle />
+          {builder({ pop: (r) => route.pop(r) })}
+        </div>
+      </RoomSheetFrame>
     ),
   });
 }

@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
-import type { Navigator, RouteHandle } from '@/core/navigation/navigator';
+import type { Navigator } from '@/core/navigation/navigator';
 import { useNotifier } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
@@ -10,18 +10,16 @@ import { mayKick } from '@/data/play/rooms/room_levels';
 import type { VoiceRoom } from '@/data/play/rooms/voice_room';
 import type { RoomPerson, VoiceRoomsService } from '@/data/play/rooms/voice_rooms_service';
 import { CoinAmount } from '@/features/coins/coin_icon';
-import { VtTheme } from '@/features/play/family/vt';
 import { SheetHandle } from '@/features/play/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/play/kit/states';
 import { PlayField } from '@/features/play/kit/surfaces';
-import { escapeCloses, leaving, play, useModalFocus } from '@/features/play/modal_frame';
 import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { LevelBadge, NameBadges } from '@/features/play/player_views/badges';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
 import { RoomGlyph } from '@/features/play/world/room_glyphs';
 import { roleColors, roomPersonMenu, roomTimeAgo } from '@/features/play/world/room_info';
-import { RoomLook, RoomTagChip } from '@/features/play/world/room_look';
+import { RoomLook, RoomSheetFrame, RoomTagChip, roomSheetTimes } from '@/features/play/world/room_look';
 import {
   type Period,
   peopleTabs,
@@ -471,39 +469,6 @@ function PeopleSheet({ room, rooms, nav, tab, online, members }: SheetProps) {
   );
 }
 
-function PeopleFrame({ route, children }: { route: RouteHandle; children: ReactNode }) {
-  const sheet = useRef<HTMLDivElement>(null);
-  const barrier = useRef<HTMLDivElement>(null);
-  const gone = leaving(route);
-  useModalFocus(sheet);
-  useLayoutEffect(() => {
-    const [from, to] = gone ? ['translateY(0)', 'translateY(100%)'] : ['translateY(100%)', 'translateY(0)'];
-    const timing = {
-      duration: gone ? 200 : 250,
-      easing: gone ? 'cubic-bezier(0.8, 0, 1, 1)' : 'cubic-bezier(0, 0, 0.2, 1)',
-    };
-    play(sheet.current, [{ transform: from }, { transform: to }], timing);
-    play(barrier.current, [{ opacity: gone ? 1 : 0 }, { opacity: gone ? 0 : 1 }], timing);
-  }, [gone]);
-  return (
-    <div className="kit-modal" data-leaving={gone ? '' : undefined} onKeyDown={escapeCloses(route)}>
-      <div ref={barrier} className="kit-barrier" onClick={gone ? undefined : () => route.pop()} />
-      <div
-        ref={sheet}
-        className="room-online-sheet"
-        role="dialog"
-        aria-modal="true"
-        tabIndex={-1}
-        style={{ background: RoomLook.sheetGround }}
-      >
-        <VtTheme>
-          <div className="room-online-column">{children}</div>
-        </VtTheme>
-      </div>
-    </div>
-  );
-}
-
 /** The room people sheet on a tab ("online" unless told), with the counts its opener knows. */
 export async function openRoomPeople(
   nav: Navigator,
@@ -515,12 +480,17 @@ export async function openRoomPeople(
   await nav.push<void>({
     kind: 'modal',
     name: 'room-people',
-    duration: 250,
-    reverseDuration: 200,
+    ...roomSheetTimes,
     build: (route) => (
-      <PeopleFrame route={route}>
-        <PeopleSheet room={room} rooms={rooms} nav={nav} tab={tab} online={online} members={members} />
-      </PeopleFrame>
+      <RoomSheetFrame
+        route={route}
+        className="room-online-sheet"
+        style={{ background: RoomLook.sheetGround }}
+      >
+        <div className="room-online-column">
+          <PeopleSheet room={room} rooms={rooms} nav={nav} tab={tab} online={online} members={members} />
+        </div>
+      </RoomSheetFrame>
     ),
   });
 }

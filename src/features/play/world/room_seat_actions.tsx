@@ -5,11 +5,8 @@ import { isRoomManager, mayNameAdmin, roomPerksAt } from '@/data/play/rooms/room
 import type { RoomSeat, RoomView } from '@/data/play/rooms/room_view';
 import { vtActionSheet } from '@/features/play/family/vt_modals';
 import { playToast } from '@/features/play/kit/sheets';
-import { ListRow } from '@/features/play/kit/surfaces';
-import { PlayAvatar } from '@/features/play/player_views/avatar';
-import { NameBadges } from '@/features/play/player_views/badges';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
-import { RoomPersonLine } from '@/features/play/world/room_cards';
+import { PickPersonRow, RoomPersonLine } from '@/features/play/world/room_cards';
 import { RoomSheetTitle, roomConfirm, roomLightSheet } from '@/features/play/world/room_look';
 import type { RoomScreenCtx } from '@/features/play/world/room_screen_context';
 import { roomSheets } from '@/features/play/world/room_slots';
@@ -240,19 +237,7 @@ export async function inviteToSeat(ctx: RoomScreenCtx, seat: RoomSeat): Promise<
         <RoomSheetTitle title={l.skavRoomInviteToSeat} />
         <div className="room-sheet-list">
           {candidates.map(({ card }) => (
-            <ListRow
-              key={card.playId}
-              title={card.nickname}
-              leading={
-                <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={20} />
-              }
-              trailing={
-                card.vip > 0 || card.charmRank > 0 ? (
-                  <NameBadges vip={card.vip} charmRank={card.charmRank} size={12} />
-                ) : undefined
-              }
-              onPress={() => sheet.pop(card.playId)}
-            />
+            <PickPersonRow key={card.playId} card={card} onPick={(id) => sheet.pop(id)} />
           ))}
         </div>
         <div style={{ height: 8 }} />
