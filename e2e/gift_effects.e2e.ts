@@ -13,7 +13,7 @@ test('a movie effect plays to its last frame and ends by itself; the next one fo
   ]);
   const movie = page.locator('.gift-effect[data-format="svga"] canvas');
   await movie.waitFor();
-  await expect.poll(maxFrame).toBeGreaterThan(20);
+  await expect.poll(maxFrame, { timeout: 5_000 }).toBeGreaterThan(20);
   await screenshot(page, 'gift-effect-svga');
   const started = Date.now();
   await page.locator('.gift-effect[data-format="lottie"] svg').waitFor();
@@ -43,5 +43,5 @@ test('a corrupt movie ends its effect at once; a corrupt catalogue keeps the old
   expect(await page.locator('.gift-effect[data-format="svga"]').count()).toBe(0);
   await control.setContent({ version: 2, corrupt: true });
   await page.reload();
-  await expect.poll(() => gifting(page, 'catalogVersion')).toBe(1);
+  await expect.poll(() => gifting(page, 'catalogVersion'), { timeout: 5_000 }).toBe(1);
 });

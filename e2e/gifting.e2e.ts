@@ -1,4 +1,4 @@
-import { control, expect, screenshot, test } from './fixtures';
+import { control, expect, newUser, phoneContextOptions, screenshot, test } from './fixtures';
 import { asUser, gifting, setTheme, signedIn, watchFrames } from './gifting_helpers';
 
 test('in a live room A gifts B from the sheet: B’s layer plays the movie to its end, both see the card, A pays', async ({
@@ -28,7 +28,7 @@ test('in a live room A gifts B from the sheet: B’s layer plays the movie to it
   await screenshot(page, 'gift-sheet-room');
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   expect(await sent).toBe(`heart×1→${b.play_id}`);
-  await expect.poll(() => gifting(page, 'balance')).toBe(90);
+  await expect.poll(() => gifting(page, 'balance'), { timeout: 5_000 }).toBe(90);
 
   // B: the card and the movie, which runs to its 30th frame and ends by itself
   await pageB.locator('.gift-side-card').waitFor();
@@ -88,10 +88,10 @@ test('on B’s wall A sends from a detail, runs a combo of three on one card, an
   await page.locator('.gift-side-card').waitFor();
   const combo = page.locator('.room-combo');
   for (let i = 0; i < 3; i++) await combo.click();
-  await expect.poll(() => page.locator('.gift-side-card').count()).toBe(1);
-  await expect.poll(() => page.locator('.gift-side-count-fill').textContent()).toBe('×4');
+  await expect.poll(() => page.locator('.gift-side-card').count(), { timeout: 5_000 }).toBe(1);
+  await expect.poll(() => page.locator('.gift-side-count-fill').textContent(), { timeout: 5_000 }).toBe('×4');
   await screenshot(page, 'gift-combo');
-  await expect.poll(() => gifting(page, 'balance')).toBe(10);
+  await expect.poll(() => gifting(page, 'balance'), { timeout: 5_000 }).toBe(10);
   // ten coins left and no price ten: the wallet is short
   await control.setCoins(a.play_id, 0);
   await combo.click();
@@ -137,11 +137,51 @@ test('the titles page wears six titles at most: a seventh drops the first worn',
   const wear = (id: number) => page.locator(`.title-tile[data-title="${id}"] .title-wear`);
   for (const id of [1, 2, 3, 4, 6, 7]) {
     await wear(id).click();
-    await expect.poll(() => wear(id).textContent()).toBe('Wearing');
+    await expect.poll(() => wear(id).textContent(), { timeout: 5_000 }).toBe('Wearing');
   }
   await wear(8).click();
-  await expect.poll(() => wear(8).textContent()).toBe('Wearing');
+  await expect.poll(() => wear(8).textContent(), { timeout: 5_000 }).toBe('Wearing');
   expect(await wear(1).textContent()).toBe('Wear');
   const style = await (await asUser(a, 'GET', '/v1/play/me/style')).json();
   expect(style.titles).toEqual([2, 3, 4, 6, 7, 8]);
+});
+
+test('a film gift sent in a chat plays on the other phone until tapped, and the sender sees the side card', async ({
+  browser,
+  page,
+}) => {
+  const [ana, bo] = [await newUser({ nickname: 'Ana' }), await newUser({ nickname: 'Bo' })];
+  await control.makeFriends(ana.play_id, bo.play_id);
+  const chat = await control.dmChat(ana.play_id, bo.play_id);
+  await control.setCoins(ana.play_id, 1000);
+  await signedIn(page, 'Ana', ana);
+  const other = await browser.newContext(phoneContextOptions);
+  const pageB = await other.newPage();
+  await signedIn(pageB, 'Bo', bo);
+  for (const p of [page, pageB]) {
+    await p.evaluate(
+      (id) =>
+        (
+          window as unknown as { __parloraE2E: { openChat(id: number): Promise<void> } }
+        ).__parloraE2E.openChat(id),
+      chat,
+    );
+    await p.locator(`.chat-screen[data-chat="${chat}"]`).waitFor();
+  }
+  // a chat without a message is in nobody's list yet: a first line puts it there
+  const field = page.getByRole('textbox', { name: 'Message' });
+  await field.fill('hi');
+  await field.press('Enter');
+  await page.locator('.chat-head').getByText('Bo').waitFor();
+  await page.getByRole('button', { name: 'Send a gift' }).click();
+  await page.getByRole('tab', { name: 'Special' }).click();
+  await page.locator('.gift-tile[data-kind="comet"]').click();
+  await page.locator('.gift-send').click();
+  await page.locator('.gift-side-card').waitFor();
+  const film = pageB.locator('.gift-effect--film[data-state="playing"]');
+  await film.waitFor({ timeout: 15_000 });
+  await film.click();
+  await expect.poll(() => gifting(pageB, 'effectsQueued'), { timeout: 5_000 }).toBe(0);
+  await expect.poll(() => gifting(page, 'balance'), { timeout: 5_000 }).toBe(1000 - 299);
+  await other.close();
 });

@@ -27,7 +27,7 @@ export function gifting<K extends keyof Gifting>(
 export async function signedIn(page: Page, nickname: string, user?: TestUser): Promise<TestUser> {
   const u = user ?? (await newUser({ nickname }));
   await openApp(page, { user: u });
-  await expect.poll(() => gifting(page, 'catalogVersion')).toBe(1);
+  await expect.poll(() => gifting(page, 'catalogVersion'), { timeout: 5_000 }).toBe(1);
   await expect.poll(() => gifting(page, 'picturesReady'), { timeout: 10_000 }).toBe(true);
   return u;
 }

@@ -20,9 +20,17 @@ export const reportKinds: readonly string[] = [
   'chat',
 ];
 
+/** Where a player is: online, and the live room they sit in, if any. */
 export function presenceJson(state: ServiceState, playId: number): JsonBody {
   const seen = state.play.lastSeen.get(playId);
-  return { online: seen !== undefined && state.now() - seen < onlineForMs, game: '', room: null };
+  let room: JsonBody | null = null;
+  for (const r of state.rooms.rooms.values()) {
+    if (r.live && r.members.get(playId)?.present) {
+      room = { id: r.id, title: r.title, locked: r.password !== '' };
+      break;
+    }
+  }
+  return { online: seen !== undefined && state.now() - seen < onlineForMs, game: '', room };
 }
 
 function person(state: ServiceState, playId: number, kind: string, at: number): JsonBody {

@@ -1,4 +1,5 @@
 import type { Navigator } from '@/core/navigation/navigator';
+import type { PlayCard } from '@/data/play/play_card';
 import type { ShellRef } from '@/features/play/world/shell_hooks';
 
 /** A game of the signed catalogue, as the catalogue's area defines it. */
@@ -25,6 +26,9 @@ export interface NeighbourPages {
   openMomentsInbox?: PageOpener;
   // bonds
   openCPLife?: PageOpener;
+  /** The ring shop for proposing to a player with rings of `kind` ("couple", or "bff" bracelets). */
+  openRingShop?: PageOpener<[card: PlayCard, opts: { readonly kind: string }]>;
+
   // family
   openFamilies?: PageOpener;
   // moments and pages
@@ -35,6 +39,7 @@ export interface NeighbourPages {
   openShowStudio?: PageOpener;
   openVip?: PageOpener;
   openCoins?: PageOpener;
+  openCoinHistory?: PageOpener;
   openInventory?: PageOpener;
   // daily tasks and rankings
   openTasks?: PageOpener;
@@ -42,6 +47,7 @@ export interface NeighbourPages {
   // live rooms; `open` when the owner opens his own room
   openVoiceRoom?: PageOpener<[roomId: number, opts?: { readonly open?: boolean }]>;
   // profiles and friends
+  openOnlineFriends?: PageOpener;
   openPlayProfile?: PageOpener<[playId: number]>;
   /** The gifts the user sent. */
   openGiftsSent?: PageOpener;
@@ -65,6 +71,8 @@ export interface NeighbourPages {
 export const neighbourPages: NeighbourPages = {
   // the me area's pages, each its own chunk fetched on first use
   openRankings: async (nav, opts) => (await import('@/features/play/rankings_page')).openRankings(nav, opts),
+  openOnlineFriends: async (nav) =>
+    (await import('@/features/play/me/online_friends_page')).openOnlineFriends(nav),
 };
 
 /** True when every one of these openers has been assigned by its area. */

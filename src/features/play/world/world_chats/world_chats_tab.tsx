@@ -419,7 +419,8 @@ export function WorldChatsTab() {
                 className="chats-round"
                 aria-label={l.skavChatContacts}
                 title={l.skavChatContacts}
-                onClick={() => void settingsOpenFriends(nav)}
+                disabled={!neighbourPages.openFriends}
+                onClick={() => void neighbourPages.openFriends?.(nav, 0)}
               >
                 <ChatIcon name="people" size={22} />
               </button>
@@ -485,9 +486,4 @@ export function WorldChatsTab() {
       </PlayRefresh>
     </section>
   );
-}
-
-/** The friends page comes with the profile area; until then the button does nothing. */
-async function settingsOpenFriends(nav: Navigator): Promise<void> {
-  await chatNeighbours.openFriends?.(nav);
 }
