@@ -17,8 +17,9 @@ import { PickPersonRow, RoomCover, roomTagName } from '@/features/play/world/roo
 import { RoomGlyph, type RoomGlyphName } from '@/features/play/world/room_glyphs';
 import { RoomLevelRow } from '@/features/play/world/room_levels';
 import { RoomSheetTitle, RoomTagChip, roomConfirm, roomLightSheet } from '@/features/play/world/room_look';
+import { roomRun } from '@/features/play/world/room_sheet';
 import { roomSheets } from '@/features/play/world/room_slots';
-import { askKick, roomRun } from '@/features/play/world/room_tools';
+import { askKick } from '@/features/play/world/room_tools';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, appNumberFormat } from '@/l10n/locale_choice';

@@ -10,8 +10,8 @@ import { PlayCard } from '@/data/play/play_card';
 import type { RoomEvent } from '@/data/play/rooms/room_event';
 import type { RoomView } from '@/data/play/rooms/room_view';
 import type { VoiceRoom } from '@/data/play/rooms/voice_room';
+import { roomRun } from '@/features/play/world/room_sheet';
 import { reactionLengthMs, roomGameEvents, roomSheets } from '@/features/play/world/room_slots';
-import { roomRun } from '@/features/play/world/room_tools';
 
 /** How long each transient view stays, in ms. */
 export const stageTimes = {

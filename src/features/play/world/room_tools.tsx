@@ -1,31 +1,19 @@
 import { useState } from 'react';
-import { describeError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import type { PlayCard } from '@/data/play/play_card';
 import type { VoiceRoom } from '@/data/play/rooms/voice_room';
 import { vtActionSheet } from '@/features/play/family/vt_modals';
-import { PlayDialog, playToast, showPlayDialog } from '@/features/play/kit/sheets';
+import { PlayDialog, showPlayDialog } from '@/features/play/kit/sheets';
 import { RoomGlyph } from '@/features/play/world/room_glyphs';
+import { roomRun } from '@/features/play/world/room_sheet';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { appL10n } from '@/l10n/locale_choice';
 import './room_tools.css';
 
 /*
- * The frame the room tools share, and the moderation a manager reaches from a seat: the chat
- * ban and the kick. A room action reports its own failure once, as the toast of its error's
- * text, and its caller learns only whether it went through.
+ * The moderation a manager reaches from a seat: the chat ban and the kick, and the words of a
+ * length of time they use.
  */
-
-/** Runs a room action; true when it went through, else its failure's toast (while still shown) and false. */
-export async function roomRun(shown: () => boolean, action: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await action();
-    return true;
-  } catch (e) {
-    if (shown()) playToast(describeError(e));
-    return false;
-  }
-}
 
 /** A length of minutes in whole days, hours or minutes, the remainder dropped. */
 export function roomDuration(l: AppLocalizations, minutes: number): string {
