@@ -6,6 +6,7 @@ import { Navigator, rootNavigatorKey } from '@/core/navigation/navigator';
 import { NavigatorView, type RouteFallback } from '@/core/navigation/navigator_view';
 import {
   apiClientProvider,
+  currentRoomProvider,
   databaseProvider,
   gamesSettingsProvider,
   sessionProvider,
@@ -25,7 +26,6 @@ import { PlayScaffold } from '@/features/play/play_page';
 import { GamesWorld } from '@/features/play/world/games_world';
 import { IncomingCallLayer } from '@/features/play/world/incoming_call_layer';
 import { MaintenanceGate, useStatusAfterFirstFrame } from '@/features/play/world/maintenance_gate';
-import { RoomBubble } from '@/features/play/world/room_bubble';
 import { WorldTab } from '@/features/play/world/world_tab';
 import { SignInScreen } from '@/features/signin/sign_in_area';
 import { SplashLayer } from '@/features/splash/splash_layer';
@@ -41,11 +41,26 @@ import './app.css';
  */
 export const signedInLayers: readonly ComponentType[] = [
   SessionContent,
-  RoomBubble,
+  RoomBubbleLayer,
   GiftOverlays,
   GiftEffectsOnTop,
   IncomingCallLayer,
 ];
+
+const LazyRoomBubble = lazy(async () => ({
+  default: (await import('@/features/play/world/room_bubble')).RoomBubble,
+}));
+
+/** The floating bubble of the live room, in its own chunk, loaded once a room is joined. */
+function RoomBubbleLayer() {
+  const inRoom = useProvider(currentRoomProvider, (c) => c.room !== undefined);
+  if (!inRoom) return null;
+  return (
+    <Suspense fallback={null}>
+      <LazyRoomBubble />
+    </Suspense>
+  );
+}
 
 const LazyGiftOverlays = lazy(async () => ({
   default: (await import('@/features/gifts/gift_overlay')).GiftOverlayHost,
