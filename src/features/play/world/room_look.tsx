@@ -7,7 +7,7 @@ import { gold } from '@/core/theme/mk_theme';
 import { VtTheme, vtVar } from '@/features/play/family/vt';
 import { PrimaryButton, SecondaryButton } from '@/features/play/kit/buttons';
 import { SheetHandle, showPlayConfirm } from '@/features/play/kit/sheets';
-import { escapeCloses, leaving, play, useModalFocus } from '@/features/play/modal_frame';
+import { bottomSheetTimes, escapeCloses, useBottomSheetSlide } from '@/features/play/modal_frame';
 import { PlayColors } from '@/features/play/play_type';
 import { RoomGlyph } from '@/features/play/world/room_glyphs';
 import { useL10n } from '@/l10n/l10n_context';
@@ -258,10 +258,7 @@ export function roomConfirm(text: string, confirmLabel: string, navigator?: Navi
   return showPlayConfirm(confirmLabel, { body: text, navigator });
 }
 
-const sheetIn = 250;
-const sheetOut = 200;
-const decelerate = 'cubic-bezier(0, 0, 0.2, 1)';
-const accelerate = 'cubic-bezier(0.8, 0, 1, 1)';
+const { duration: sheetIn, reverseDuration: sheetOut } = bottomSheetTimes;
 
 /** What a light sheet's content gets: the way to close it with a result. */
 export interface RoomSheetControl<T> {
@@ -283,16 +280,7 @@ export function RoomSheetFrame({
   style?: CSSProperties;
   children: ReactNode;
 }) {
-  const sheet = useRef<HTMLDivElement>(null);
-  const barrier = useRef<HTMLDivElement>(null);
-  const gone = leaving(route);
-  useModalFocus(sheet);
-  useLayoutEffect(() => {
-    const [from, to] = gone ? ['translateY(0)', 'translateY(100%)'] : ['translateY(100%)', 'translateY(0)'];
-    const timing = { duration: gone ? sheetOut : sheetIn, easing: gone ? accelerate : decelerate };
-    play(sheet.current, [{ transform: from }, { transform: to }], timing);
-    play(barrier.current, [{ opacity: gone ? 1 : 0 }, { opacity: gone ? 0 : 1 }], timing);
-  }, [gone]);
+  const { sheet, barrier, gone } = useBottomSheetSlide(route);
   return (
     <div className="kit-modal" data-leaving={gone ? '' : undefined} onKeyDown={escapeCloses(route)}>
       <div ref={barrier} className="kit-barrier" onClick={gone ? undefined : () => route.pop()} />
