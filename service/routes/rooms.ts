@@ -16,6 +16,7 @@ import {
   notFound,
 } from '@service/http';
 import { refuseRoomsAtNight } from '@service/parental';
+import { levelSheetJson, perksJson, roomToolsJson, toolsOf } from '@service/room_tools';
 import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms_state';
 import type { Router } from '@service/router';
 import { pictureType } from '@service/routes/media';
@@ -61,7 +62,7 @@ export function roomItemJson(state: ServiceState, room: StandInRoom, viewer: num
     packets_off: false,
     table_open: false,
     table_game: '',
-    pk: false,
+    pk: toolsOf(room).pk !== undefined,
     medals: 0,
     medal_tier: 0,
     public_id: room.publicId,
@@ -116,6 +117,7 @@ export function roomJson(state: ServiceState, room: StandInRoom, viewer: number)
     stream: null,
     bonds: [],
     tag_asks: [],
+    ...roomToolsJson(state, room, viewer),
   };
 }
 
@@ -318,38 +320,9 @@ function playIdText(v: unknown): number {
   return Number(v);
 }
 
-/** The admins and co-owners a room level allows, levels 1 to 20. */
-const adminLimits = [3, 3, 5, 6, 6, 7, 7, 8, 8, 9, 9, 10, 10, 11, 11, 12, 12, 13, 13, 14];
-const coOwnerLimits = [0, 0, 0, 0, 1, 1, 2, 2, 2, 2, 2, 2, 2, 2, 3, 3, 3, 3, 3, 3];
-const levelIndex = (room: StandInRoom) => Math.min(20, Math.max(1, room.level)) - 1;
-const levelStarts = [
-  0, 5000, 25000, 75000, 300000, 500000, 875000, 1500000, 2500000, 4300000, 6200000, 9000000, 13000000,
-  18800000, 27300000, 35500000, 46100000, 60000000, 78000000, 101400000,
-];
-const backgroundLimits = [2, 3, 4, 4, 4, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5];
-const perksAt = (i: number): JsonBody => ({
-  level: i + 1,
-  admins: adminLimits[i]!,
-  coowners: coOwnerLimits[i]!,
-  backgrounds: backgroundLimits[i]!,
-  photo: i >= 1,
-  guest_seats: i >= 6,
-});
-
-/** The room's level as its information gives it: the level's start, the next level's and their perks. */
-function levelSheetOf(room: StandInRoom): JsonBody {
-  const i = levelIndex(room);
-  const top = i === levelStarts.length - 1;
-  return {
-    level: i + 1,
-    points: levelStarts[i]!,
-    next: top ? levelStarts[i]! : levelStarts[i + 1]!,
-    perks: perksAt(i),
-    next_perks: top ? null : perksAt(i + 1),
-  };
-}
-export const adminLimitOf = (room: StandInRoom): number => adminLimits[levelIndex(room)]!;
-export const coOwnerLimitOf = (room: StandInRoom): number => coOwnerLimits[levelIndex(room)]!;
+/** The admins and co-owners the room's level allows. */
+export const adminLimitOf = (room: StandInRoom): number => Number(perksJson(room.level).admins);
+export const coOwnerLimitOf = (room: StandInRoom): number => Number(perksJson(room.level).coowners);
 
 function refuseBarred(state: ServiceState, room: StandInRoom, playId: number): void {
   const until = room.barred.get(playId);
@@ -422,12 +395,6 @@ export function register(router: Router, ctx: ServiceContext): void {
     return { hourly: [], pks: [] };
   });
 
-  router.get('/v1/rooms/hourly', (req) => {
-    signedIn(state, req);
-    const left = 3600 - (Math.floor(state.now() / 1000) % 3600);
-    return { rooms: [], left, mine: null };
-  });
-
   router.get('/v1/rooms/:id', (req) => {
     const me = signedIn(state, req).profile.playId;
     const room = roomAt(state, req.params.id);
@@ -452,7 +419,7 @@ export function register(router: Router, ctx: ServiceContext): void {
       coowners: withRole('coowner'),
       coowner_limit: coOwnerLimitOf(room),
       admin_limit: adminLimitOf(room),
-      level: levelSheetOf(room),
+      level: levelSheetJson(room),
     };
   });
 
