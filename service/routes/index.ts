@@ -10,6 +10,7 @@ import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
 import * as emotes from '@service/routes/emotes';
 import * as families from '@service/routes/families';
+import * as familyGames from '@service/routes/family_games';
 import * as friends from '@service/routes/friends';
 import * as gameFiles from '@service/routes/game_files';
 import * as games from '@service/routes/games';
@@ -20,6 +21,7 @@ import * as me from '@service/routes/me';
 import * as media from '@service/routes/media';
 import * as moments from '@service/routes/moments';
 import * as oauth from '@service/routes/oauth';
+import * as packets from '@service/routes/packets';
 import * as parental from '@service/routes/parental';
 import * as play from '@service/routes/play';
 import * as profiles from '@service/routes/profiles';
@@ -59,6 +61,8 @@ export const areas: readonly Area[] = [
   friends,
   bonds,
   families,
+  familyGames,
+  packets,
   moments,
   show,
   games,
