@@ -4,8 +4,6 @@
 
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
-import { forwardingOf } from '@service/forwarding';
-import { giftingOf } from '@service/gifting';
 import {
   familyOfRoom,
   familyRoomLevel,
@@ -15,6 +13,8 @@ import {
   roomFamilyJson,
   setFamilyRoom,
 } from '@service/family_rooms';
+import { forwardingOf } from '@service/forwarding';
+import { giftingOf } from '@service/gifting';
 import {
   ApiError,
   type ApiRequest,
