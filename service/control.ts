@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
+import { registerDiscoverControl } from '@service/control_discover';
 import { registerEconomyControl } from '@service/control_economy';
 import { registerGiftingControl } from '@service/control_gifting';
 import { registerWorldControl } from '@service/control_world';
@@ -18,6 +19,7 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
 
   registerEconomyControl(router, ctx);
   registerGiftingControl(router, ctx);
+  registerDiscoverControl(router, ctx);
 
   router.post('/__control/reset', () => {
     state.reset();

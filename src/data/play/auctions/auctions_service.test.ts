@@ -48,7 +48,13 @@ describe('AuctionsService', () => {
       bids: [{ id: 1, amount: 300, bidder: { play_id: 5 }, mine: true }],
     }));
     const { lot, bids } = await s.lot(7);
-    expect(lot).toMatchObject({ id: 7, topBid: 250, topBidder: undefined, settledAt: undefined, status: 'open' });
+    expect(lot).toMatchObject({
+      id: 7,
+      topBid: 250,
+      topBidder: undefined,
+      settledAt: undefined,
+      status: 'open',
+    });
     expect(bids[0]).toMatchObject({ amount: 300, mine: true, refunded: false });
     const bad = service(() => ({ lot: { id: 7, starts_at: 12345 } })).s;
     await expect(bad.lot(7)).rejects.toThrow(TypeError);

@@ -56,7 +56,10 @@ export class AuctionsService {
 
   /** Bids `amount` coins for the user's room `roomId`; gives the lot as it stands after. */
   async bid(id: number, amount: number, roomId: number): Promise<AuctionLot> {
-    const reply = await this.api.world('POST', `/auctions/${pathSegment(id)}/bid`, { amount, room_id: roomId });
+    const reply = await this.api.world('POST', `/auctions/${pathSegment(id)}/bid`, {
+      amount,
+      room_id: roomId,
+    });
     return this.lotOf(this.clock(reply));
   }
 
@@ -68,4 +71,7 @@ export class AuctionsService {
 }
 
 /** Made anew with each session's client, so a new session starts on a zero offset. */
-export const auctionsProvider = provider('auctions', (ref) => new AuctionsService(ref.watch(apiClientProvider)));
+export const auctionsProvider = provider(
+  'auctions',
+  (ref) => new AuctionsService(ref.watch(apiClientProvider)),
+);

@@ -151,7 +151,12 @@ export class ChurchInfo extends record<ChurchInfoFields>() {
       wedding,
       today: _list(j, 'today').map((w) => ChurchWedding.fromJson(w)),
       rewards: _list(j, 'rewards').map(
-        (r) => new WeddingReward({ days: _i(r, 'days'), popularity: _i(r, 'popularity'), title: readStr(r, 'title') }),
+        (r) =>
+          new WeddingReward({
+            days: _i(r, 'days'),
+            popularity: _i(r, 'popularity'),
+            title: readStr(r, 'title'),
+          }),
       ),
       roomId: _i(j, 'room_id'),
     });
@@ -208,7 +213,8 @@ export class TimeSlot extends record<TimeSlotFields>() {
   }
 }
 
-export const _slots = (reply: JsonObject): TimeSlot[] => _list(reply, 'slots').map((s) => TimeSlot.fromJson(s));
+export const _slots = (reply: JsonObject): TimeSlot[] =>
+  _list(reply, 'slots').map((s) => TimeSlot.fromJson(s));
 
 // ---- the moments inbox
 
@@ -333,7 +339,12 @@ export interface CastAttemptsFields {
 
 export class CastAttempts extends record<CastAttemptsFields>() {
   static fromJson(j: JsonObject): CastAttempts {
-    return new CastAttempts({ extra: _i(j, 'extra'), max: _i(j, 'max'), used: _i(j, 'used'), vip: readBool(j, 'vip') });
+    return new CastAttempts({
+      extra: _i(j, 'extra'),
+      max: _i(j, 'max'),
+      used: _i(j, 'used'),
+      vip: readBool(j, 'vip'),
+    });
   }
 }
 

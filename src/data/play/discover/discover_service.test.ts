@@ -63,14 +63,20 @@ describe('broadcasts', () => {
     const { calls, s } = service(() => ({ items: [] }));
     await s.casts({ members: false });
     await s.casts({ members: true, before: 812, limit: 1 });
-    expect(calls.map((c) => c[1])).toEqual(['/world/casts?tab=everyone', '/world/casts?tab=members&before=812&limit=1']);
+    expect(calls.map((c) => c[1])).toEqual([
+      '/world/casts?tab=everyone',
+      '/world/casts?tab=members&before=812&limit=1',
+    ]);
   });
 
   it('post with a time only when one is given, in UTC with milliseconds', async () => {
     const { calls, s } = service(() => ({ from: { play_id: 1 }, id: 5 }));
     await s.postCast('hi');
     await s.postCast('later', new Date(Date.UTC(2026, 2, 7, 18)));
-    expect(calls.map((c) => c[2])).toEqual([{ text: 'hi' }, { text: 'later', at: '2026-03-07T18:00:00.000Z' }]);
+    expect(calls.map((c) => c[2])).toEqual([
+      { text: 'hi' },
+      { text: 'later', at: '2026-03-07T18:00:00.000Z' },
+    ]);
   });
 
   it.each([
@@ -129,7 +135,13 @@ describe('the church and nearby', () => {
   });
 
   it('book, invite and ask with the bodies the service reads', async () => {
-    const { calls, s } = service((p) => (p.endsWith('invite') ? { sent: 2 } : p.endsWith('divorce') ? {} : { a: { play_id: 1 }, b: { play_id: 2 } }));
+    const { calls, s } = service((p) =>
+      p.endsWith('invite')
+        ? { sent: 2 }
+        : p.endsWith('divorce')
+          ? {}
+          : { a: { play_id: 1 }, b: { play_id: 2 } },
+    );
     await s.bookWedding(new Date(Date.UTC(2026, 2, 8, 9, 30)));
     expect(await s.inviteToWedding(4, [7, 8])).toBe(2);
     expect(await s.askDivorce()).toBe(false);
@@ -152,7 +164,11 @@ describe('the church and nearby', () => {
   });
 
   it.each([
-    ['a room without locked', { online: true, room: { id: 5, title: 'Lounge' } }, { id: 5, title: 'Lounge', locked: false }],
+    [
+      'a room without locked',
+      { online: true, room: { id: 5, title: 'Lounge' } },
+      { id: 5, title: 'Lounge', locked: false },
+    ],
     ['a room without title', { room: { id: 5 } }, undefined],
     ['a room id as text', { room: { id: '5', title: 'Lounge' } }, undefined],
     ['no object', 'online', undefined],

@@ -64,7 +64,13 @@ describe('phases', () => {
     ['another status', { status: 'void' }, 'ended'],
   ])('%s: %s', (_, j, phase) => {
     const x = lot(j);
-    const got = isUpcoming(x, now) ? 'upcoming' : isUrgent(x, now) ? 'urgent' : isLive(x, now) ? 'live' : 'ended';
+    const got = isUpcoming(x, now)
+      ? 'upcoming'
+      : isUrgent(x, now)
+        ? 'urgent'
+        : isLive(x, now)
+          ? 'live'
+          : 'ended';
     expect(got).toBe(phase);
   });
 
@@ -106,11 +112,31 @@ describe('bid amounts', () => {
   });
 
   it.each([
-    [0, 500, 500, [[500, 0], [630, 25], [750, 50]]],
-    [1000, 0, 1250, [[1250, 0], [1500, 50]]],
+    [
+      0,
+      500,
+      500,
+      [
+        [500, 0],
+        [630, 25],
+        [750, 50],
+      ],
+    ],
+    [
+      1000,
+      0,
+      1250,
+      [
+        [1250, 0],
+        [1500, 50],
+      ],
+    ],
     [90_000_000, 0, 100_000_000, [[100_000_000, 0]]],
   ])('quick bids of top %i, start %i, min %i', (top, start, min, expected) => {
-    const got = quickBids(lot({ top_bid: top, start_price: start, min_bid: min })).map((q) => [q.coins, q.pct]);
+    const got = quickBids(lot({ top_bid: top, start_price: start, min_bid: min })).map((q) => [
+      q.coins,
+      q.pct,
+    ]);
     expect(got).toEqual(expected);
   });
 });

@@ -43,7 +43,12 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** Days, hours of the day, minutes and seconds of a duration; negative counts as zero. */
 export function timeParts(ms: number): { days: number; hours: number; minutes: number; seconds: number } {
   const s = Math.floor(Math.max(0, ms) / 1000);
-  return { days: Math.floor(s / 86_400), hours: Math.floor(s / 3600) % 24, minutes: Math.floor(s / 60) % 60, seconds: s % 60 };
+  return {
+    days: Math.floor(s / 86_400),
+    hours: Math.floor(s / 3600) % 24,
+    minutes: Math.floor(s / 60) % 60,
+    seconds: s % 60,
+  };
 }
 
 /** "03:04:05", with the day count before it from one whole day on ("2d 03:04:05"). */
@@ -58,7 +63,8 @@ export function timeLine(l: AppLocalizations, lot: AuctionLot, now: Date): strin
   const t = now.getTime();
   if (lot.status === 'open' && lot.startsAt.getTime() > t)
     return l.skavAucOpensIn(countdown(l, lot.startsAt.getTime() - t));
-  if (lot.status === 'open' && lot.endsAt.getTime() > t) return l.skavAucEndsIn(countdown(l, lot.endsAt.getTime() - t));
+  if (lot.status === 'open' && lot.endsAt.getTime() > t)
+    return l.skavAucEndsIn(countdown(l, lot.endsAt.getTime() - t));
   return l.skavAucEnded;
 }
 

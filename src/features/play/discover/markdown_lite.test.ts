@@ -14,32 +14,90 @@ function runs(text: string): Run[] {
 describe('markdownLite', () => {
   it.each<[string, Run[]]>([
     ['**x**', [['bold', 'x']]],
-    ['a**b**c', [['plain', 'a'], ['bold', 'b'], ['plain', 'c']]],
+    [
+      'a**b**c',
+      [
+        ['plain', 'a'],
+        ['bold', 'b'],
+        ['plain', 'c'],
+      ],
+    ],
     ['*a*', [['italic', 'a']]],
     ['_a_', [['italic', 'a']]],
     ['*a_', [['italic', 'a']]],
-    ['x *a* y', [['plain', 'x '], ['italic', 'a'], ['plain', ' y']]],
+    [
+      'x *a* y',
+      [
+        ['plain', 'x '],
+        ['italic', 'a'],
+        ['plain', ' y'],
+      ],
+    ],
     ['snake_case_name', [['plain', 'snake_case_name']]],
     ['2*3*4', [['plain', '2*3*4']]],
     ['** a *b* c**', [['bold', ' a *b* c']]],
     ['*a **b**', [['italic', 'a **b*']]],
-    ['***x***', [['bold', '*x'], ['plain', '*']]],
+    [
+      '***x***',
+      [
+        ['bold', '*x'],
+        ['plain', '*'],
+      ],
+    ],
     ['****', [['italic', '**']]],
     ['__init__', [['italic', '_init_']]],
     ['_a_b_', [['italic', 'a_b']]],
-    ['a * b * c', [['plain', 'a '], ['italic', ' b '], ['plain', ' c']]],
-    ['**a**\nb**', [['bold', 'a'], ['plain', '\nb**']]],
+    [
+      'a * b * c',
+      [
+        ['plain', 'a '],
+        ['italic', ' b '],
+        ['plain', ' c'],
+      ],
+    ],
+    [
+      '**a**\nb**',
+      [
+        ['bold', 'a'],
+        ['plain', '\nb**'],
+      ],
+    ],
     ['**a\nb**', [['plain', '**a\nb**']]],
     ['**a\u2028b**', [['plain', '**a\u2028b**']]],
-    ['(*a*)', [['plain', '('], ['italic', 'a'], ['plain', ')']]],
-    ['*x*.', [['italic', 'x'], ['plain', '.']]],
+    [
+      '(*a*)',
+      [
+        ['plain', '('],
+        ['italic', 'a'],
+        ['plain', ')'],
+      ],
+    ],
+    [
+      '*x*.',
+      [
+        ['italic', 'x'],
+        ['plain', '.'],
+      ],
+    ],
     ['**', [['plain', '**']]],
     ['*', [['plain', '*']]],
-    ['\\*a\\*', [['plain', '\\'], ['italic', 'a\\']]],
+    [
+      '\\*a\\*',
+      [
+        ['plain', '\\'],
+        ['italic', 'a\\'],
+      ],
+    ],
     ['', []],
     ['plain words', [['plain', 'plain words']]],
     // outside Unicode mode an accented letter is no word character
-    ['é*a*', [['plain', 'é'], ['italic', 'a']]],
+    [
+      'é*a*',
+      [
+        ['plain', 'é'],
+        ['italic', 'a'],
+      ],
+    ],
   ])('%j', (text, expected) => {
     expect(runs(text)).toEqual(expected);
   });
