@@ -33,7 +33,7 @@ describe('auctions', () => {
   let anaRoom: number;
   let benRoom: number;
   beforeEach(async () => {
-    [lot] = await t.control.setAuctionLots([
+    [lot = 0] = await t.control.setAuctionLots([
       { public_id: 777777, start_price: 1000, starts_in_ms: -minute, ends_in_ms: hour },
     ]);
     anaRoom = (await t.control.createRoom({ owner: ana.play_id, title: 'Ana room' })).id;
