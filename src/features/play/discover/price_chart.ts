@@ -50,7 +50,11 @@ export function paintPriceChart(
   const yOf = (c: number) => (1 - (c - lo) / range) * (h - 12) + 6;
   const line = () => {
     g.beginPath();
-    points.forEach(([t, c], i) => (i === 0 ? g.moveTo(xOf(t), yOf(c)) : g.lineTo(xOf(t), yOf(c))));
+    for (let i = 0; i < points.length; i++) {
+      const [t, c] = points[i]!;
+      if (i === 0) g.moveTo(xOf(t), yOf(c));
+      else g.lineTo(xOf(t), yOf(c));
+    }
   };
   line();
   g.lineTo(w, h);
