@@ -78,7 +78,7 @@ function PriceChart({ points, rtl }: { points: readonly (readonly [number, numbe
     g.clearRect(0, 0, w, h);
     paintPriceChart(g, points, w, h, rtl);
   });
-  return <canvas ref={canvas} className="auc-chart" role="presentation" />;
+  return <canvas ref={canvas} className="auc-chart" />;
 }
 
 function BidRow({ bid, first }: { bid: AuctionBid; first: boolean }) {
