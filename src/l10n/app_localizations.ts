@@ -19898,13 +19898,25 @@ export interface AppLocalizations {
    * English: "Total"
    */
   readonly skavRankTotal: string;
+
+  /**
+   * The broadcasts page labels its second tab, everyone's broadcasts, with skavCastTabNormal.
+   * English: "Normal"
+   */
+  readonly skavCastTabNormal: string;
+
+  /**
+   * The day picker of the booking pages labels today's cell with skavDiscToday.
+   * English: the toolkit's Current date label
+   */
+  readonly skavDiscToday: string;
 }
 
 function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2473 keys without arguments (for the tests: the classes take them from their tables). */
+/** The 2475 keys without arguments (for the tests: the classes take them from their tables). */
 export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20312,7 +20324,7 @@ export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'skavRoomPasswordDigits skavRoomPasswordHint skavAsCChangeTag gamesBadgeEvent gamesBadgeNew gamesHomeTitle',
   'gamesTabAll skavHomeEvents gamesDelete gsAll gsClear gsConfirm skavAucTabLive skavAucTitle skavCastNormal',
   'skavCastVip skavLookEConfirm skavAsGNewStory skavAsGPages commonCancel commonDone commonOk commonSave',
-  'skavRankTotal',
+  'skavRankTotal skavCastTabNormal skavDiscToday',
 );
 
 /** The 565 keys with arguments. */
