@@ -9,8 +9,8 @@ type Calls = Record<string, (...args: never[]) => unknown>;
 
 export interface BenchPage<B extends Calls> {
   readonly browser: Browser;
-  /** Runs one of the page's bench calls, `n` its count where it takes one. */
-  call<K extends keyof B & string>(name: K, n?: number): Promise<Awaited<ReturnType<B[K]>>>;
+  /** Runs one of the page's bench calls with its arguments (values a page can be sent). */
+  call<K extends keyof B & string>(name: K, ...args: Parameters<B[K]>): Promise<Awaited<ReturnType<B[K]>>>;
 }
 
 /** Opens the page script `entry` (a URL beside the bench) with the build constants `define`. */
@@ -46,13 +46,13 @@ export async function openBenchPage<B extends Calls>(
   await page.goto('about:blank');
   await page.addScriptTag({ content: code });
   if (pageErrors.length > 0) throw new Error(`the bench page failed: ${pageErrors.join('; ')}`);
-  const call = <K extends keyof B & string>(k: K, n?: number) =>
+  const call = <K extends keyof B & string>(k: K, ...args: Parameters<B[K]>) =>
     page.evaluate(
-      ([key, count]) => {
-        const b = (window as unknown as { __bench: Calls }).__bench;
-        return (b[key as string] as (n?: number) => unknown)(count);
+      ([key, a]) => {
+        const b = (window as unknown as { __bench: Record<string, (...x: unknown[]) => unknown> }).__bench;
+        return b[key as string]!(...a);
       },
-      [k, n] as const,
+      [k, args as unknown[]] as const,
     ) as Promise<Awaited<ReturnType<B[K]>>>;
   return { browser, call };
 }
