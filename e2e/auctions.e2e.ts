@@ -1,21 +1,10 @@
 import type { Page } from 'playwright-core';
 import { asUser, current, night, open, signedIn } from './economy_pages';
-import { control, expect, newUser, phoneContextOptions, screenshot, test } from './fixtures';
+import { control, expect, newUser, phoneContextOptions, settledScreenshot, test } from './fixtures';
 
 const minute = 60_000;
 
-/** A screenshot once the page's transitions have run their course. */
-async function shot(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await screenshot(page, name);
-}
+const shot = settledScreenshot;
 
 /** The seconds a lot page's countdown boxes show, days included. */
 async function secondsLeft(page: Page): Promise<number> {
