@@ -31,6 +31,7 @@ import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
 import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
+import * as roomTools from '@service/routes/room_tools';
 import * as rooms from '@service/routes/rooms';
 import * as settings from '@service/routes/settings';
 import * as shop from '@service/routes/shop';
@@ -79,6 +80,7 @@ export const areas: readonly Area[] = [
   vip,
   shop,
   rooms,
+  roomTools,
   calls,
   gifts,
   me,

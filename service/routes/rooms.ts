@@ -13,6 +13,7 @@ import {
   notFound,
 } from '@service/http';
 import { refuseRoomsAtNight } from '@service/parental';
+import { levelSheetJson, roomToolsJson, toolsOf } from '@service/room_tools';
 import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms_state';
 import type { Router } from '@service/router';
 import { cardOf, idAt, signedIn } from '@service/routes/play';
@@ -57,7 +58,7 @@ export function roomItemJson(state: ServiceState, room: StandInRoom, viewer: num
     packets_off: false,
     table_open: false,
     table_game: '',
-    pk: false,
+    pk: toolsOf(room).pk !== undefined,
     medals: 0,
     medal_tier: 0,
     public_id: room.publicId,
@@ -110,6 +111,7 @@ export function roomJson(state: ServiceState, room: StandInRoom, viewer: number)
     stream: null,
     bonds: [],
     tag_asks: [],
+    ...roomToolsJson(state, room, viewer),
   };
 }
 
@@ -261,12 +263,6 @@ export function register(router: Router, ctx: ServiceContext): void {
     return { hourly: [], pks: [] };
   });
 
-  router.get('/v1/rooms/hourly', (req) => {
-    signedIn(state, req);
-    const left = 3600 - (Math.floor(state.now() / 1000) % 3600);
-    return { rooms: [], left, mine: null };
-  });
-
   router.get('/v1/rooms/:id', (req) => {
     const me = signedIn(state, req).profile.playId;
     const room = roomAt(state, req.params.id);
@@ -291,7 +287,7 @@ export function register(router: Router, ctx: ServiceContext): void {
       coowners: withRole('coowner'),
       coowner_limit: 0,
       admin_limit: 3,
-      level: { level: room.level, points: 0, next: 5000 },
+      level: levelSheetJson(room),
     };
   });
 

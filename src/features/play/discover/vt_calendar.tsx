@@ -98,7 +98,13 @@ export function VtRadio({ checked }: { checked: boolean }) {
     <span className="vt-radio" data-checked={checked ? '' : undefined} aria-hidden="true">
       {checked && (
         <svg viewBox="0 0 24 24" width={14} height={14} aria-hidden="true">
-          <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#141b2d" strokeWidth={3} strokeLinecap="round" />
+          <path
+            d="M5 12.5l4.5 4.5L19 7.5"
+            fill="none"
+            stroke="#141b2d"
+            strokeWidth={3}
+            strokeLinecap="round"
+          />
         </svg>
       )}
     </span>
@@ -117,7 +123,15 @@ export function VtStamp({ text }: { text: string }) {
 }
 
 /** One slot row; without `onTap` it takes no taps. */
-export function VtSlotRow({ label, trailing, onTap }: { label: string; trailing: ReactNode; onTap?: () => void }) {
+export function VtSlotRow({
+  label,
+  trailing,
+  onTap,
+}: {
+  label: string;
+  trailing: ReactNode;
+  onTap?: () => void;
+}) {
   const accent = onTap !== undefined || (trailing as { type?: unknown } | null)?.type === VtRadio;
   return (
     <button type="button" className="vt-slot-row" disabled={!onTap} onClick={onTap}>
