@@ -398,4 +398,40 @@ export class ControlClient {
   ): Promise<number[]> {
     return (await this.call<{ ids: number[] }>('PUT', '/notices', { notices })).ids;
   }
+
+  /** Sets a family's level, funds, shield or activeness total. */
+  setFamily(
+    familyId: number,
+    values: {
+      readonly level?: number;
+      readonly funds?: number;
+      readonly shield?: number;
+      readonly points?: number;
+    },
+  ): Promise<unknown> {
+    return this.call('PUT', `/families/${familyId}`, values);
+  }
+
+  /** Adds activeness a member brought (past the daily caps), or sets their attempts, family coins or cards. */
+  setFamilyMember(
+    familyId: number,
+    playId: number,
+    values: {
+      readonly activeness?: number;
+      readonly attempts?: number;
+      readonly coins?: number;
+      readonly cards?: number;
+    },
+  ): Promise<unknown> {
+    return this.call('PUT', `/families/${familyId}/members/${playId}`, values);
+  }
+
+  /** Turns the family gacha, the destiny draw or the duels off or on again. */
+  setFamilyGames(on: {
+    readonly gacha?: boolean;
+    readonly destiny?: boolean;
+    readonly duels?: boolean;
+  }): Promise<unknown> {
+    return this.call('PUT', '/family-games', on);
+  }
 }

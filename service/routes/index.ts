@@ -13,6 +13,7 @@ import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
 import * as emotes from '@service/routes/emotes';
 import * as families from '@service/routes/families';
+import * as familyGames from '@service/routes/family_games';
 import * as friends from '@service/routes/friends';
 import * as gameFiles from '@service/routes/game_files';
 import * as games from '@service/routes/games';
@@ -25,6 +26,7 @@ import * as moments from '@service/routes/moments';
 import * as nearby from '@service/routes/nearby';
 import * as notices from '@service/routes/notices';
 import * as oauth from '@service/routes/oauth';
+import * as packets from '@service/routes/packets';
 import * as parental from '@service/routes/parental';
 import * as play from '@service/routes/play';
 import * as profiles from '@service/routes/profiles';
@@ -64,6 +66,8 @@ export const areas: readonly Area[] = [
   friends,
   bonds,
   families,
+  familyGames,
+  packets,
   moments,
   show,
   games,
