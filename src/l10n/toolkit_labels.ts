@@ -141,7 +141,10 @@ export function toolkitLabel(cell: ToolkitLabelCell): string | undefined {
  * A label the kit's own controls carry, in a catalogue's locale: its language's wording
  * (both Portuguese forms share one), English where the language has none.
  */
-export function kitLabel(label: 'Back' | 'Close' | 'Delete' | 'Dismiss' | 'More', localeName: string): string {
+export function kitLabel(
+  label: 'Back' | 'Close' | 'Delete' | 'Dismiss' | 'More',
+  localeName: string,
+): string {
   const row = labels[`${label} label`]!;
   return row[localeName.split('_')[0] ?? 'en'] ?? row.en!;
 }
