@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
+import { registerDiscoverControl } from '@service/control_discover';
 import { registerEconomyControl } from '@service/control_economy';
 import { registerFamilyControl } from '@service/control_families';
 import { registerGiftingControl } from '@service/control_gifting';
@@ -21,6 +22,7 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
   registerEconomyControl(router, ctx);
   registerGiftingControl(router, ctx);
   registerProfilesControl(router, ctx);
+  registerDiscoverControl(router, ctx);
   registerFamilyControl(router, ctx);
 
   router.post('/__control/reset', () => {

@@ -2,8 +2,11 @@ import type { ServiceContext } from '@service/context';
 import type { Router } from '@service/router';
 import * as account from '@service/routes/account';
 import * as achievements from '@service/routes/achievements';
+import * as auctions from '@service/routes/auctions';
 import * as bonds from '@service/routes/bonds';
 import * as calls from '@service/routes/calls';
+import * as casts from '@service/routes/casts';
+import * as church from '@service/routes/church';
 import * as coins from '@service/routes/coins';
 import * as content from '@service/routes/content';
 import * as devices from '@service/routes/devices';
@@ -20,6 +23,8 @@ import * as matches from '@service/routes/matches';
 import * as me from '@service/routes/me';
 import * as media from '@service/routes/media';
 import * as moments from '@service/routes/moments';
+import * as nearby from '@service/routes/nearby';
+import * as notices from '@service/routes/notices';
 import * as oauth from '@service/routes/oauth';
 import * as packets from '@service/routes/packets';
 import * as parental from '@service/routes/parental';
@@ -89,6 +94,11 @@ export const areas: readonly Area[] = [
   support,
   rankings,
   achievements,
+  auctions,
+  casts,
+  church,
+  nearby,
+  notices,
 ];
 
 export function registerAll(router: Router, ctx: ServiceContext): void {

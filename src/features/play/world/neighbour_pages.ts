@@ -91,6 +91,8 @@ export const neighbourPages: NeighbourPages = {
     (await import('@/features/play/profile/pages_by_id')).openGiftPageById(nav, playId, opts?.tab),
   openTitles: async (nav, playId) =>
     (await import('@/features/play/profile/pages_by_id')).openTitlesById(nav, playId),
+  // the discover area's pages, likewise
+  openAuction: async (nav) => (await import('@/features/play/discover/auction_page')).openAuction(nav),
 };
 
 /** True when every one of these openers has been assigned by its area. */
