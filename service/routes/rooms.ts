@@ -4,6 +4,15 @@
 
 import type { ServiceContext } from '@service/context';
 import {
+  familyOfRoom,
+  familyRoomLevel,
+  familyRoomOf,
+  inRoomFamily,
+  leadsRoomFamily,
+  roomFamilyJson,
+  setFamilyRoom,
+} from '@service/family_rooms';
+import {
   ApiError,
   type ApiRequest,
   badRequest,
@@ -13,6 +22,7 @@ import {
   notFound,
 } from '@service/http';
 import { refuseRoomsAtNight } from '@service/parental';
+import { levelSheetJson, roomToolsJson, toolsOf } from '@service/room_tools';
 import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms_state';
 import type { Router } from '@service/router';
 import { cardOf, idAt, signedIn } from '@service/routes/play';
@@ -46,7 +56,7 @@ export function roomItemJson(state: ServiceState, room: StandInRoom, viewer: num
     seated: seated.length,
     listeners: present(room).length,
     followed: room.followers.has(viewer),
-    family: null,
+    family: roomFamilyJson(state, room, viewer),
     cover_key: '',
     followers: room.followers.size,
     tag: room.tag,
@@ -57,7 +67,7 @@ export function roomItemJson(state: ServiceState, room: StandInRoom, viewer: num
     packets_off: false,
     table_open: false,
     table_game: '',
-    pk: false,
+    pk: toolsOf(room).pk !== undefined,
     medals: 0,
     medal_tier: 0,
     public_id: room.publicId,
@@ -110,6 +120,7 @@ export function roomJson(state: ServiceState, room: StandInRoom, viewer: number)
     stream: null,
     bonds: [],
     tag_asks: [],
+    ...roomToolsJson(state, room, viewer),
   };
 }
 
@@ -240,12 +251,53 @@ export function register(router: Router, ctx: ServiceContext): void {
     const tag = req.query.get('tag') ?? '';
     const q = (req.query.get('q') ?? '').trim().toLowerCase();
     const rooms = [...state.rooms.rooms.values()].filter((room) => {
-      if (tab === 'mine') return room.owner === me;
+      if (tab === 'mine') return room.owner === me || inRoomFamily(state, room, me);
       if (!room.live) return false;
       if (tag !== '' && room.tag !== tag) return false;
       return q === '' || room.title.toLowerCase().includes(q) || String(room.publicId) === q;
     });
-    return { enabled: true, family_room_level: 5, rooms: rooms.map((r) => roomItemJson(state, r, me)) };
+    return {
+      enabled: true,
+      family_room_level: familyRoomLevel,
+      rooms: rooms.map((r) => roomItemJson(state, r, me)),
+    };
+  });
+
+  // the user's own room, or with ?family=1 the family's, made when there is none yet
+  router.put('/v1/rooms/mine', (req) => {
+    const account = signedIn(state, req);
+    const me = account.profile.playId;
+    const body = bodyObject(req);
+    const family = req.query.get('family') === '1' ? state.play.familyOf(me) : undefined;
+    if (req.query.get('family') === '1') {
+      if (!family || !['owner', 'deputy'].includes(family.members.get(me)?.role ?? ''))
+        throw new ApiError(403, 'forbidden', 'Only the leader or a deputy can make the family room.');
+      if (family.level < familyRoomLevel)
+        throw new ApiError(403, 'family_level', `The family room opens up at family Lv.${familyRoomLevel}.`);
+    }
+    const title = (field.optStr(body, 'title') ?? '').trim();
+    if ([...title].length > 40) throw badRequest('A room name has up to 40 characters.');
+    const password = field.str(body, 'password', '');
+    if (password !== '' && password !== 'keep' && !/^\d{4}$/.test(password))
+      throw new ApiError(400, 'bad_password', 'A room code has 4 digits.');
+    const seats = field.int(body, 'seats', 8);
+    const existing = family
+      ? familyRoomOf(state, family.id)
+      : [...state.rooms.rooms.values()].find((r) => r.owner === me && !familyOfRoom(state, r.id))?.id;
+    const room =
+      existing !== undefined
+        ? roomAt(state, String(existing))
+        : state.rooms.create(me, { seats: seats === 16 ? 16 : 9 });
+    if (family && existing === undefined) setFamilyRoom(state, room.id, family.id);
+    room.title = title || room.title || (family ? family.name : account.profile.nickname);
+    room.notice = (field.optStr(body, 'notice') ?? room.notice).trim();
+    room.cover = field.optStr(body, 'cover') ?? room.cover;
+    room.theme = field.int(body, 'theme', room.theme);
+    room.tag = family ? 'family' : (field.optStr(body, 'tag') ?? room.tag);
+    room.mode = field.optStr(body, 'mode') ?? room.mode;
+    room.micMode = field.optStr(body, 'mic_mode') ?? room.micMode;
+    if (password !== 'keep') room.password = password;
+    return { id: room.id };
   });
 
   router.get('/v1/rooms/by-id', (req) => {
@@ -259,12 +311,6 @@ export function register(router: Router, ctx: ServiceContext): void {
   router.get('/v1/rooms/now', (req) => {
     signedIn(state, req);
     return { hourly: [], pks: [] };
-  });
-
-  router.get('/v1/rooms/hourly', (req) => {
-    signedIn(state, req);
-    const left = 3600 - (Math.floor(state.now() / 1000) % 3600);
-    return { rooms: [], left, mine: null };
   });
 
   router.get('/v1/rooms/:id', (req) => {
@@ -291,7 +337,7 @@ export function register(router: Router, ctx: ServiceContext): void {
       coowners: withRole('coowner'),
       coowner_limit: 0,
       admin_limit: 3,
-      level: { level: room.level, points: 0, next: 5000 },
+      level: levelSheetJson(room),
     };
   });
 
@@ -322,7 +368,8 @@ export function register(router: Router, ctx: ServiceContext): void {
     refuseRoomsAtNight(state, account);
     const me = account.profile.playId;
     const room = roomAt(state, req.params.id);
-    if (room.owner !== me) throw new ApiError(403, 'not_owner', 'Only the owner can open the room.');
+    if (room.owner !== me && !leadsRoomFamily(state, room, me))
+      throw new ApiError(403, 'not_owner', 'Only the owner can open the room.');
     room.live = true;
     enter(state, room, account);
     if (room.seats[0]!.playId === undefined) {
@@ -340,7 +387,12 @@ export function register(router: Router, ctx: ServiceContext): void {
     const room = roomAt(state, req.params.id);
     if (!room.live && room.owner !== me) throw new ApiError(409, 'room_closed', 'The room is closed.');
     const password = field.str(bodyObject(req), 'password', '');
-    if (room.password !== '' && password !== room.password && !isManager(room, me)) {
+    if (
+      room.password !== '' &&
+      password !== room.password &&
+      !isManager(room, me) &&
+      !inRoomFamily(state, room, me)
+    ) {
       throw new ApiError(403, 'room_password', 'This room needs its code.');
     }
     if (room.live) enter(state, room, account);
@@ -356,7 +408,8 @@ export function register(router: Router, ctx: ServiceContext): void {
   router.post('/v1/rooms/:id/close', (req) => {
     const me = signedIn(state, req).profile.playId;
     const room = roomAt(state, req.params.id);
-    if (room.owner !== me) throw new ApiError(403, 'not_owner', 'Only the owner can close the room.');
+    if (room.owner !== me && !leadsRoomFamily(state, room, me))
+      throw new ApiError(403, 'not_owner', 'Only the owner can close the room.');
     room.live = false;
     for (const seat of room.seats) seat.playId = undefined;
     for (const member of room.members.values()) member.present = false;
