@@ -33,6 +33,8 @@ export interface NeighbourPages {
   openFamilies?: PageOpener;
   // moments and pages
   openMoments?: PageOpener<[opts: { readonly public: boolean }]>;
+  /** One moment's page; with `comments` its comments sheet opens once the moment is in. */
+  openMoment?: PageOpener<[momentId: number, opts: { readonly comments: boolean }]>;
   openPages?: PageOpener;
   // coins, VIP and shop
   openShop?: PageOpener<[opts: { readonly tab?: string }]>;
@@ -75,6 +77,8 @@ export const neighbourPages: NeighbourPages = {
     (await import('@/features/play/me/online_friends_page')).openOnlineFriends(nav),
   // the discover area's pages, likewise
   openAuction: async (nav) => (await import('@/features/play/discover/auction_page')).openAuction(nav),
+  openNotices: async (nav) => (await import('@/features/play/discover/notices_page')).openNotices(nav),
+  openMomentsInbox: async (nav) => (await import('@/features/play/discover/inbox_page')).openInbox(nav),
 };
 
 /** True when every one of these openers has been assigned by its area. */
