@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { describeError, showError } from '@/core/errors';
+import { showError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { useContainer } from '@/core/providers/scope';
@@ -7,11 +7,11 @@ import { useMounted } from '@/core/use_mounted';
 import type { InboxItem } from '@/data/play/discover/discover_records';
 import { discoverProvider } from '@/data/play/discover/discover_service';
 import { DiscoverIcon } from '@/features/play/discover/discover_icons';
+import { LoadFailed } from '@/features/play/discover/load_failed';
 import { TextLink } from '@/features/play/kit/buttons';
-import { KitIcon } from '@/features/play/kit/icons';
 import { PlayPage } from '@/features/play/kit/page';
 import { showPlayConfirm } from '@/features/play/kit/sheets';
-import { EmptyState, ErrorState, Skeleton } from '@/features/play/kit/states';
+import { EmptyState, Skeleton } from '@/features/play/kit/states';
 import { SurfaceCard } from '@/features/play/kit/surfaces';
 import { momentTime } from '@/features/play/pages/moment_time';
 import { PlayName, PlayPhoto } from '@/features/play/play_widgets';
@@ -140,9 +140,8 @@ export function InboxPage() {
   let body: React.ReactNode;
   if (items === undefined && error !== undefined) {
     body = (
-      <ErrorState
-        message={describeError(error)}
-        icon={<KitIcon name="cloudOff" size={32} />}
+      <LoadFailed
+        error={error}
         onRetry={() => {
           setError(undefined);
           void load();

@@ -1,5 +1,5 @@
 import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { describeError, showError } from '@/core/errors';
+import { showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
@@ -11,11 +11,11 @@ import type { NoticeComment, TeamNotice } from '@/data/play/moments/team_notice'
 import { Icon3D } from '@/features/play/art3d/icons3d';
 import { AuctionFrame, NavyTop } from '@/features/play/discover/auction_views';
 import { DiscoverIcon } from '@/features/play/discover/discover_icons';
+import { LoadFailed } from '@/features/play/discover/load_failed';
 import { MarkdownLite } from '@/features/play/discover/markdown_lite';
 import { Spinner } from '@/features/play/kit/buttons';
-import { KitIcon } from '@/features/play/kit/icons';
 import { showPlaySheet } from '@/features/play/kit/sheets';
-import { EmptyState, ErrorState, Skeleton } from '@/features/play/kit/states';
+import { EmptyState, Skeleton } from '@/features/play/kit/states';
 import { PlayField } from '@/features/play/kit/surfaces';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
@@ -369,9 +369,8 @@ export function NoticesPage() {
   let body: React.ReactNode;
   if (notices === undefined && error !== undefined) {
     body = (
-      <ErrorState
-        message={describeError(error)}
-        icon={<KitIcon name="cloudOff" size={32} />}
+      <LoadFailed
+        error={error}
         onRetry={() => {
           setError(undefined);
           void load();
