@@ -1,4 +1,7 @@
-// Tap Race: taps travel over the realtime link; the first "done" in the move log wins.
+// Tap Race: taps travel over the realtime link; the first "done" in the move log wins. Every
+// player sends one "done" on reaching the goal, and the race is judged only once all of them
+// are in the log: a "done" still on its way may come first in the log's order, so judging on
+// the first one seen would let two devices crown different winners.
 const goal = 30;
 let taps = 0;
 let theirs = 0;
@@ -14,8 +17,9 @@ function tick() {
 }
 
 function step() {
-  const first = dones()[0];
-  if (first) game.finish([first.from]);
+  const all = dones();
+  const finished = new Set(all.map((e) => e.from));
+  if (game.players().every((id) => finished.has(id))) game.finish([all[0].from]);
   draw();
 }
 
