@@ -88,6 +88,8 @@ export interface GameResultRecord {
   readonly opponentRating: number | undefined;
   readonly rating: number;
   readonly delta: number;
+  /** When the result came (ms). */
+  readonly at?: number;
 }
 
 export interface RingOffer {

@@ -18,6 +18,10 @@ interface GameSpec {
   readonly color: string;
   readonly flags?: Readonly<Record<string, boolean>>;
   readonly teams?: string;
+  /** The script of another game that this one plays with (its own file when unset). */
+  readonly page?: string;
+  /** The white mark of the game, an SVG on a 24 × 24 grid. */
+  readonly icon?: string;
   readonly names: Names;
   readonly hints: Names;
 }
@@ -355,6 +359,48 @@ export const gameSpecs: readonly GameSpec[] = [
     }),
   },
   {
+    // the dice of Dice Duel at a table of three or four
+    id: 'trio',
+    category: 'party',
+    order: 9,
+    minPlayers: 3,
+    maxPlayers: 4,
+    color: '#ff4d8a',
+    page: 'dice',
+    names: names('Dice Trio', {
+      ar: 'نرد الثلاثة',
+      bn: 'তিনজনের ছক্কা',
+      de: 'Würfeltrio',
+      es: 'Trío de dados',
+      fr: 'Trio de dés',
+      hi: 'तीन का पासा',
+      id: 'Dadu Bertiga',
+      pt: 'Trio de Dados',
+      pt_BR: 'Trio de Dados',
+      ru: 'Кости на троих',
+      ta: 'மூவர் பகடை',
+      te: 'ముగ్గురి పాచికలు',
+      tr: 'Üçlü Zar',
+      ur: 'تین کا پانسا',
+    }),
+    hints: names('Three or four roll in turn; the highest total wins.', {
+      ar: 'ثلاثة أو أربعة يرمون بالدور؛ الأعلى مجموعًا يفوز.',
+      bn: 'তিন বা চারজন পালা করে চালে; সর্বোচ্চ যোগফল জেতে।',
+      de: 'Drei oder vier würfeln reihum; die höchste Summe gewinnt.',
+      es: 'Tres o cuatro tiran por turnos; gana la suma más alta.',
+      fr: 'Trois ou quatre lancent à tour de rôle ; le plus haut total gagne.',
+      hi: 'तीन या चार बारी-बारी से फेंकें; सबसे ज़्यादा जोड़ जीतता है।',
+      id: 'Tiga atau empat melempar bergiliran; total tertinggi menang.',
+      pt: 'Três ou quatro lançam à vez; ganha o total mais alto.',
+      pt_BR: 'Três ou quatro jogam na vez; vence o maior total.',
+      ru: 'Трое или четверо бросают по очереди; побеждает большая сумма.',
+      ta: 'மூவர் அல்லது நால்வர் மாறி மாறி வீசுவர்; அதிக மொத்தம் வெல்லும்.',
+      te: 'ముగ్గురు లేదా నలుగురు వంతుగా వేస్తారు; ఎక్కువ మొత్తం గెలుస్తుంది.',
+      tr: 'Üç ya da dört kişi sırayla atar; en yüksek toplam kazanır.',
+      ur: 'تین یا چار باری باری پھینکیں؛ سب سے زیادہ مجموعہ جیتتا ہے۔',
+    }),
+  },
+  {
     // the frame's walls, for the tests: not offered to players
     id: 'probe',
     category: 'casual',
@@ -383,6 +429,25 @@ export const gameSpecs: readonly GameSpec[] = [
   },
 ];
 
+/** The games' marks: plain shapes on the 24 × 24 grid, drawn white by the app. */
+const icons: Readonly<Record<string, string>> = {
+  cards: 'M7 3h8a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm4 4-3 4 3 4 3-4z',
+  dice: 'M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm3 3.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm8 8a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm-4-4a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z',
+  trio: 'M4 8h9a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1zm6-5h9a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1h-4V8a2 2 0 0 0-2-2H9V4a1 1 0 0 1 1-1z',
+  sealed:
+    'M12 3a4 4 0 0 1 4 4v3h1a2 2 0 0 1 2 2v7a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2v-7a2 2 0 0 1 2-2h1V7a4 4 0 0 1 4-4zm0 2a2 2 0 0 0-2 2v3h4V7a2 2 0 0 0-2-2z',
+  treasure: 'M4 9h16v10a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1zm2-5h12l2 4H4zm5 8v3h2v-3z',
+  race: 'M13 2 4 14h7l-1 8 9-12h-7z',
+  chess: 'M9 3h6v2h-1.5l1.5 6H9l1.5-6H9zM8 13h8l1 5H7zm-2 6h12v2H6z',
+  craft: 'M12 2 21 7v10l-9 5-9-5V7zm0 2.3L5.5 8 12 11.7 18.5 8zM5 9.7v6.1l6 3.4v-6.1zm14 0-6 3.4v6.1l6-3.4z',
+  tally: 'M5 4h2v16H5zm4 0h2v16H9zm4 0h2v16h-2zm4 0h2v16h-2zM3 13 21 7v2L3 15z',
+};
+
+/** A mark as an SVG document. */
+export function iconSvg(path: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#000" d="${path}"/></svg>`;
+}
+
 export const gameVersion = '1.0.0';
 
 export interface GameFile {
@@ -405,7 +470,7 @@ export function gamePage(id: string): string {
     `<style>${source('common.css')}</style>`,
     '</head><body><main id="game"></main>',
     `<script>${source('common.js')}</script>`,
-    `<script>${source(`${id}.js`)}</script>`,
+    `<script>${source(`${gameSpecs.find((g) => g.id === id)?.page ?? id}.js`)}</script>`,
     '</body></html>',
     '',
   ].join('\n');
@@ -414,8 +479,17 @@ export function gamePage(id: string): string {
 const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 const json = (v: unknown) => Buffer.from(JSON.stringify(v, null, 1));
 
+export interface GameFileOptions {
+  readonly covers?: ReadonlyMap<string, Buffer>;
+  /** A game's icon text in place of its own mark (any text: the test control serves odd ones). */
+  readonly icons?: ReadonlyMap<string, string>;
+}
+
 /** Every file of the games host by its path under /games, signatures included. */
-export function buildGameFiles(covers: ReadonlyMap<string, Buffer> = new Map()): Map<string, GameFile> {
+export function buildGameFiles({
+  covers = new Map(),
+  icons: iconTexts = new Map(),
+}: GameFileOptions = {}): Map<string, GameFile> {
   const files = new Map<string, GameFile>();
   const put = (path: string, bytes: Buffer, type: string, signed = false) => {
     files.set(path, { bytes, type });
@@ -440,6 +514,7 @@ export function buildGameFiles(covers: ReadonlyMap<string, Buffer> = new Map()):
       hint: g.hints,
       sha256: sha(page),
       versions: [gameVersion],
+      ...(iconTexts.has(g.id) || icons[g.id] ? { icon: iconTexts.get(g.id) ?? iconSvg(icons[g.id]!) } : {}),
       ...(g.teams ? { teams: g.teams } : {}),
       ...(cover ? { cover: { sha256: sha(cover) } } : {}),
       ...g.flags,

@@ -22,7 +22,11 @@ export const reportKinds: readonly string[] = [
 
 export function presenceJson(state: ServiceState, playId: number): JsonBody {
   const seen = state.play.lastSeen.get(playId);
-  return { online: seen !== undefined && state.now() - seen < onlineForMs, game: '', room: null };
+  return {
+    online: seen !== undefined && state.now() - seen < onlineForMs,
+    game: state.games.matches.liveOf(playId)?.game ?? '',
+    room: null,
+  };
 }
 
 function person(state: ServiceState, playId: number, kind: string, at: number): JsonBody {

@@ -6,12 +6,14 @@ import * as bonds from '@service/routes/bonds';
 import * as calls from '@service/routes/calls';
 import * as coins from '@service/routes/coins';
 import * as content from '@service/routes/content';
+import * as craft from '@service/routes/craft';
 import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
 import * as emotes from '@service/routes/emotes';
 import * as families from '@service/routes/families';
 import * as friends from '@service/routes/friends';
 import * as gameFiles from '@service/routes/game_files';
+import * as gameHub from '@service/routes/game_hub';
 import * as games from '@service/routes/games';
 import * as gifts from '@service/routes/gifts';
 import * as home from '@service/routes/home';
@@ -32,6 +34,8 @@ import * as shop from '@service/routes/shop';
 import * as show from '@service/routes/show';
 import * as status from '@service/routes/status';
 import * as support from '@service/routes/support';
+import * as tables from '@service/routes/tables';
+import * as tasks from '@service/routes/tasks';
 import * as telemetry from '@service/routes/telemetry';
 import * as vip from '@service/routes/vip';
 import * as world from '@service/routes/world';
@@ -63,6 +67,10 @@ export const areas: readonly Area[] = [
   games,
   gameFiles,
   matches,
+  tables,
+  gameHub,
+  craft,
+  tasks,
   settings,
   content,
   home,
