@@ -19898,13 +19898,37 @@ export interface AppLocalizations {
    * English: "Total"
    */
   readonly skavRankTotal: string;
+
+  /**
+   * The games home labels the tile of a game the status marks new with gamesTagNew.
+   * English: "New"
+   */
+  readonly gamesTagNew: string;
+
+  /**
+   * The games home labels the tile of a game the status marks as an event with gamesTagEvent.
+   * English: "Event"
+   */
+  readonly gamesTagEvent: string;
+
+  /**
+   * The games home puts gameTagNew as a small pill on the tile of a game listed less than two weeks ago.
+   * English: "New"
+   */
+  readonly gameTagNew: string;
+
+  /**
+   * The statistics page names its share button playStatsShare.
+   * English: "Share"
+   */
+  readonly playStatsShare: string;
 }
 
 function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2473 keys without arguments. */
+/** The 2477 keys without arguments. */
 export const catalogueProperties: readonly string[] = words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20312,7 +20336,7 @@ export const catalogueProperties: readonly string[] = words(
   'skavRoomPasswordDigits skavRoomPasswordHint skavAsCChangeTag gamesBadgeEvent gamesBadgeNew gamesHomeTitle',
   'gamesTabAll skavHomeEvents gamesDelete gsAll gsClear gsConfirm skavAucTabLive skavAucTitle skavCastNormal',
   'skavCastVip skavLookEConfirm skavAsGNewStory skavAsGPages commonCancel commonDone commonOk commonSave',
-  'skavRankTotal',
+  'skavRankTotal gamesTagNew gamesTagEvent gameTagNew playStatsShare',
 );
 
 /** The 565 keys with arguments. */
