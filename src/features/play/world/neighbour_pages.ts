@@ -1,8 +1,7 @@
 import type { Navigator } from '@/core/navigation/navigator';
+import { gameCatalogProvider } from '@/core/providers';
+import type { GameManifest } from '@/data/games/game_manifest';
 import type { ShellRef } from '@/features/play/world/shell_hooks';
-
-/** A game of the signed catalogue, as the catalogue's area defines it. */
-export type GameManifestRef = { readonly id: string };
 
 /** Opens an area's page; completes once the page is pushed. */
 export type PageOpener<A extends unknown[] = []> = (nav: Navigator, ...args: A) => Promise<void>;
@@ -38,6 +37,8 @@ export interface NeighbourPages {
   openInventory?: PageOpener;
   // daily tasks and rankings
   openTasks?: PageOpener;
+  /** The page of the friends who are online now. */
+  openOnlineFriends?: PageOpener;
   openRankings?: PageOpener<[opts?: { readonly board?: string; readonly period?: string }]>;
   // live rooms; `open` when the owner opens his own room
   openVoiceRoom?: PageOpener<[roomId: number, opts?: { readonly open?: boolean }]>;
@@ -56,13 +57,20 @@ export interface NeighbourPages {
   // a family's home
   openFamily?: PageOpener<[familyId: number]>;
   // games: the catalogue's current manifest of a game id, and starting it from the games home
-  latestGame?: (ref: ShellRef, gameId: string) => GameManifestRef | undefined;
-  playGame?: PageOpener<[ref: ShellRef, game: GameManifestRef]>;
+  latestGame?: (ref: ShellRef, gameId: string) => GameManifest | undefined;
+  playGame?: PageOpener<[ref: ShellRef, game: GameManifest]>;
 }
+
+const games = () => import('@/features/games/game_entry');
 
 export const neighbourPages: NeighbourPages = {
   // the me area's pages, each its own chunk fetched on first use
   openRankings: async (nav, opts) => (await import('@/features/play/rankings_page')).openRankings(nav, opts),
+  // the game screens, fetched with their chunk
+  latestGame: (ref, gameId) => ref.read(gameCatalogProvider).latest(gameId) ?? undefined,
+  playGame: async (nav, ref, game) =>
+    (await games()).playGame({ nav, container: ref, shown: () => true }, game),
+  openStats: async (nav, playId) => (await games()).openStats(nav, playId),
 };
 
 /** True when every one of these openers has been assigned by its area. */
