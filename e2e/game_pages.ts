@@ -1,0 +1,50 @@
+// Shared steps of the game screens' browser tests.
+import type { Browser, Page } from 'playwright-core';
+import { control, expect, newUser, openApp, phoneContextOptions, type TestUser } from './fixtures';
+
+/** The page on top of the navigator. */
+export const top = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
+
+export const night = (page: Page) => page.emulateMedia({ colorScheme: 'dark' });
+export const day = (page: Page) => page.emulateMedia({ colorScheme: 'light' });
+
+/** Opens the app signed in and waits for the games home to show its games. */
+export async function onHome(page: Page, user: TestUser): Promise<void> {
+  await openApp(page, { user });
+  await page.locator('[data-session="in"]').waitFor();
+  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await page.locator('[data-home-game]').first().waitFor({ timeout: 20_000 });
+}
+
+/** Another phone in the same browser, signed in as a new user. */
+export async function secondPhone(
+  browser: Browser,
+  nickname: string,
+): Promise<{ page: Page; user: TestUser }> {
+  const page = await (await browser.newContext(phoneContextOptions)).newPage();
+  const user = await newUser({ nickname });
+  return { page, user };
+}
+
+/** A call to the service as `user`, as the app would make it. */
+export async function asUser(user: TestUser, method: string, path: string, body?: unknown) {
+  const auth = Buffer.from(`${user.account_id}.${user.device_id}:${user.password}`).toString('base64');
+  const res = await fetch(`${control.serviceUrl}${path}`, {
+    method,
+    headers: { Authorization: `Basic ${auth}`, 'Content-Type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return { status: res.status, json: (await res.json().catch(() => ({}))) as Record<string, unknown> };
+}
+
+/** Taps a game's tile on the home and waits for its hub. */
+export async function openHub(page: Page, game: string): Promise<void> {
+  await page.locator(`[data-home-game="${game}"]`).click();
+  await top(page).locator(`[data-hub="${game}"]`).waitFor();
+}
+
+export async function coinsOf(user: TestUser): Promise<number> {
+  return (await asUser(user, 'GET', '/v1/coins?currency=USD')).json.balance as number;
+}
+
+export { expect };
