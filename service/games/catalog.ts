@@ -242,7 +242,8 @@ export const gameSpecs: readonly GameSpec[] = [
     minPlayers: 2,
     maxPlayers: 2,
     color: '#3ea6ff',
-    flags: { bot: true },
+    // its page plays only the computer
+    flags: { bot: true, makerPlays: false },
     names: names('Chess', {
       ar: 'شطرنج',
       bn: 'দাবা',
@@ -401,6 +402,47 @@ export const gameSpecs: readonly GameSpec[] = [
     }),
   },
   {
+    // a match that waits for its players: each flips once, when they choose
+    id: 'flip',
+    category: 'party',
+    order: 10,
+    minPlayers: 2,
+    maxPlayers: 2,
+    color: '#7c4dff',
+    names: names('Lucky Flip', {
+      ar: 'قلبة الحظ',
+      bn: 'ভাগ্যের টস',
+      de: 'Glückswurf',
+      es: 'Moneda de la suerte',
+      fr: 'Pile chanceux',
+      hi: 'किस्मत का सिक्का',
+      id: 'Lempar Untung',
+      pt: 'Moeda da Sorte',
+      pt_BR: 'Cara da Sorte',
+      ru: 'Счастливая монетка',
+      ta: 'அதிர்ஷ்ட நாணயம்',
+      te: 'అదృష్ట నాణెం',
+      tr: 'Şans Atışı',
+      ur: 'قسمت کا سکہ',
+    }),
+    hints: names('Flip once when you are ready; the higher flip wins.', {
+      ar: 'اقلب مرة واحدة عندما تكون مستعدًا؛ الأعلى يفوز.',
+      bn: 'প্রস্তুত হলে একবার টস করুন; বড়টি জেতে।',
+      de: 'Wirf einmal, wenn du bereit bist; der höhere Wurf gewinnt.',
+      es: 'Lanza una vez cuando estés listo; gana el lanzamiento más alto.',
+      fr: 'Lancez une fois quand vous êtes prêt ; le plus haut gagne.',
+      hi: 'तैयार होने पर एक बार उछालें; ऊँचा वाला जीतता है।',
+      id: 'Lempar sekali saat siap; lemparan tertinggi menang.',
+      pt: 'Lança uma vez quando estiveres pronto; ganha o mais alto.',
+      pt_BR: 'Jogue uma vez quando estiver pronto; vence o mais alto.',
+      ru: 'Бросьте один раз, когда готовы; побеждает больший бросок.',
+      ta: 'தயாரானதும் ஒருமுறை சுண்டுங்கள்; அதிகமானது வெல்லும்.',
+      te: 'సిద్ధమైనప్పుడు ఒకసారి వేయండి; ఎక్కువది గెలుస్తుంది.',
+      tr: 'Hazır olunca bir kez at; yüksek atış kazanır.',
+      ur: 'تیار ہوں تو ایک بار اچھالیں؛ زیادہ والا جیتتا ہے۔',
+    }),
+  },
+  {
     // the frame's walls, for the tests: not offered to players
     id: 'probe',
     category: 'casual',
@@ -441,6 +483,7 @@ const icons: Readonly<Record<string, string>> = {
   chess: 'M9 3h6v2h-1.5l1.5 6H9l1.5-6H9zM8 13h8l1 5H7zm-2 6h12v2H6z',
   craft: 'M12 2 21 7v10l-9 5-9-5V7zm0 2.3L5.5 8 12 11.7 18.5 8zM5 9.7v6.1l6 3.4v-6.1zm14 0-6 3.4v6.1l6-3.4z',
   tally: 'M5 4h2v16H5zm4 0h2v16H9zm4 0h2v16h-2zm4 0h2v16h-2zM3 13 21 7v2L3 15z',
+  flip: 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zm0 3v12a6 6 0 0 0 0-12z',
 };
 
 /** A mark as an SVG document. */

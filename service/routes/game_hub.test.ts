@@ -28,12 +28,12 @@ async function played(game: string, winner: TestUser) {
     await t.call('POST', `/v1/matches/${id}/result`, as(u, { winners: [`p${winner.play_id}`] }));
 }
 
-const botResult = (user: TestUser, key: string, outcome: string) =>
+const botResult = (user: TestUser, key: string, outcome: string, game = 'chess') =>
   t.call(
     'POST',
     '/v1/play/games/results',
     as(user, {
-      game: 'chess',
+      game,
       match_key: key,
       outcome,
       players: 2,
@@ -44,9 +44,9 @@ const botResult = (user: TestUser, key: string, outcome: string) =>
 
 describe('a game hub', () => {
   it('counts games against people and the computer, a level each ten games', async () => {
-    for (let i = 0; i < 3; i++) await played('chess', a);
-    for (let i = 0; i < 9; i++) await botResult(a, `b${i}`, i < 4 ? 'win' : 'loss');
-    const hub = (await t.call('GET', '/v1/play/games/chess/hub', as(a))).json;
+    for (let i = 0; i < 3; i++) await played('treasure', a);
+    for (let i = 0; i < 9; i++) await botResult(a, `b${i}`, i < 4 ? 'win' : 'loss', 'treasure');
+    const hub = (await t.call('GET', '/v1/play/games/treasure/hub', as(a))).json;
     expect(hub).toMatchObject({ played: 3, wins: 3, bot_played: 9, bot_wins: 4, level: 2, title: 'rookie' });
     expect(hub.progress).toBeCloseTo(0.2);
     expect((await t.call('GET', '/v1/play/games/nope/hub', as(a))).status).toBe(404);
@@ -77,7 +77,7 @@ describe('a game hub', () => {
 describe('player statistics', () => {
   it('are counted from settled matches, with the computer games apart', async () => {
     await played('cards', a);
-    await played('chess', b);
+    await played('treasure', b);
     await played('race', a);
     await botResult(a, 'x1', 'win');
     const stats = (await t.call('GET', `/v1/play/profiles/${a.play_id}/stats`, as(b))).json as {
@@ -91,16 +91,17 @@ describe('player statistics', () => {
     };
     expect(stats).toMatchObject({ rounds: 3, wins: 2, rank: 'A', beats: 100 });
     expect(stats.radar).toHaveLength(5);
-    expect(stats.games.find((g) => g.game === 'chess')).toMatchObject({ played: 1, wins: 0, bot_played: 1 });
+    expect(stats.games.find((g) => g.game === 'treasure')).toMatchObject({ played: 1, wins: 0, bot_played: 0 });
+    expect(stats.games.find((g) => g.game === 'chess')).toMatchObject({ played: 0, bot_played: 1, bot_wins: 1 });
     expect(stats.recent.map((r) => [r.game, r.outcome, r.bot])).toEqual([
       ['chess', 'win', true],
       ['race', 'win', false],
-      ['chess', 'loss', false],
+      ['treasure', 'loss', false],
       ['cards', 'win', false],
     ]);
     expect(stats.recent[1]!.others.map((o) => o.nickname)).toEqual(['Ben']);
     const recent = (await t.call('GET', '/v1/play/recent-games', as(a))).json;
-    expect(recent.games).toEqual(['chess', 'race', 'cards']);
+    expect(recent.games).toEqual(['chess', 'race', 'treasure', 'cards']);
   });
 });
 

@@ -48,7 +48,9 @@ const windowDoublesMs = 4000;
 const ticketLifeMs = 10 * 60_000;
 
 export const onlineGames = new Set(
-  gameSpecs.filter((g) => g.maxPlayers >= 2 && !g.flags?.solo && g.flags?.offered !== false).map((g) => g.id),
+  gameSpecs
+    .filter((g) => g.maxPlayers >= 2 && !g.flags?.solo && g.flags?.offered !== false && g.flags?.makerPlays !== false)
+    .map((g) => g.id),
 );
 
 interface TableRules {
