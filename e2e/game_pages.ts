@@ -48,3 +48,31 @@ export async function coinsOf(user: TestUser): Promise<number> {
 }
 
 export { expect };
+
+/** Waits until no animation that ends is still running, so a picture shows the settled screen. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+/** From the home: the game's hub, its Online card, a table of the stake sheet, and the search. */
+export async function searchFromHub(page: Page, game: string, stake = 0): Promise<void> {
+  await openHub(page, game);
+  await top(page)
+    .getByRole('button', { name: /Play online/ })
+    .click();
+  await page.locator('.stake-sheet').waitFor();
+  await page.locator(`.stake-row[data-stake="${stake}"]`).click();
+  await page.getByRole('button', { name: 'Find a match' }).click();
+  // a search the service answers with a match at once goes straight on to it
+  await top(page).locator(`[data-matchmaking="${game}"], [data-match]`).first().waitFor();
+}
+
+/** The seat id the service gives a player. */
+export const seatOf = (user: TestUser) => `p${user.play_id}`;

@@ -213,6 +213,15 @@ export class ControlClient {
     await this.call('PUT', '/games/rating', { play_id: playId, game, rating });
   }
 
+  /** Every report the players sent, oldest first. */
+  async reports(): Promise<Array<{ by: number; playId: number; kind: string; ref: string; reason: string }>> {
+    return (
+      await this.call<{
+        reports: Array<{ by: number; playId: number; kind: string; ref: string; reason: string }>;
+      }>('GET', '/reports')
+    ).reports;
+  }
+
   /** Players searching a game beside the real searches; they never form a match. */
   async setSearching(game: string, count: number): Promise<void> {
     await this.call('PUT', '/games/searching', { game, count });

@@ -77,6 +77,8 @@ export interface ReportRecord {
   readonly kind: string;
   readonly ref: string;
   readonly at: number;
+  /** What the reporter quoted, such as a match's chat lines. */
+  readonly reason?: string;
 }
 
 export interface GameResultRecord {

@@ -409,6 +409,7 @@ export const gameSpecs: readonly GameSpec[] = [
     minPlayers: 2,
     maxPlayers: 2,
     color: '#7c4dff',
+    flags: { bot: true },
     names: names('Lucky Flip', {
       ar: 'قلبة الحظ',
       bn: 'ভাগ্যের টস',

@@ -44,6 +44,10 @@ export function registerGamesControl(router: Router, ctx: ServiceContext): void 
     return { ok: true };
   });
 
+  router.get('/__control/reports', () => ({
+    reports: state.play.reports.map((r) => ({ ...r, reason: r.reason ?? '' })),
+  }));
+
   // players who search a game beside the real tickets; they never form a match
   router.put('/__control/games/searching', (req) => {
     const body = bodyObject(req);

@@ -18,6 +18,7 @@ export const reportKinds: readonly string[] = [
   'painting',
   'family',
   'chat',
+  'match',
 ];
 
 export function presenceJson(state: ServiceState, playId: number): JsonBody {
@@ -130,9 +131,10 @@ export function register(router: Router, ctx: ServiceContext): void {
     const playId = field.int(body, 'play_id');
     const kind = field.str(body, 'kind');
     const ref = field.str(body, 'ref', '');
+    const reason = field.str(body, 'reason', '');
     if (!reportKinds.includes(kind)) throw badRequest('unknown report kind');
     playerAt(state, String(playId));
-    play().reports.push({ by: me, playId, kind, ref, at: state.now() });
+    play().reports.push({ by: me, playId, kind, ref, at: state.now(), ...(reason ? { reason } : {}) });
     return { ok: true };
   });
 }

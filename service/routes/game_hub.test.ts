@@ -91,8 +91,16 @@ describe('player statistics', () => {
     };
     expect(stats).toMatchObject({ rounds: 3, wins: 2, rank: 'A', beats: 100 });
     expect(stats.radar).toHaveLength(5);
-    expect(stats.games.find((g) => g.game === 'treasure')).toMatchObject({ played: 1, wins: 0, bot_played: 0 });
-    expect(stats.games.find((g) => g.game === 'chess')).toMatchObject({ played: 0, bot_played: 1, bot_wins: 1 });
+    expect(stats.games.find((g) => g.game === 'treasure')).toMatchObject({
+      played: 1,
+      wins: 0,
+      bot_played: 0,
+    });
+    expect(stats.games.find((g) => g.game === 'chess')).toMatchObject({
+      played: 0,
+      bot_played: 1,
+      bot_wins: 1,
+    });
     expect(stats.recent.map((r) => [r.game, r.outcome, r.bot])).toEqual([
       ['chess', 'win', true],
       ['race', 'win', false],

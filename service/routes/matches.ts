@@ -49,7 +49,10 @@ const ticketLifeMs = 10 * 60_000;
 
 export const onlineGames = new Set(
   gameSpecs
-    .filter((g) => g.maxPlayers >= 2 && !g.flags?.solo && g.flags?.offered !== false && g.flags?.makerPlays !== false)
+    .filter(
+      (g) =>
+        g.maxPlayers >= 2 && !g.flags?.solo && g.flags?.offered !== false && g.flags?.makerPlays !== false,
+    )
     .map((g) => g.id),
 );
 

@@ -1,16 +1,28 @@
-// Lucky Flip: each player flips once, when they choose to; the flips are commit-reveal draws,
-// and the higher one wins. The match waits for both players to flip.
+// Lucky Flip: each player flips once, when they choose to; in a match the flips are
+// commit-reveal draws, and the higher one wins. The match waits for both players to flip.
+// Against the computer the page draws both flips itself.
 let asked = false;
+const local = [];
 
-const flips = () => game.log.filter((e) => e.fx?.random).map((e) => e.fx.random);
+const inMatch = () => game.init?.mode !== 'bot';
+const flips = () => (inMatch() ? game.log.filter((e) => e.fx?.random).map((e) => e.fx.random) : local);
 const valueOf = (v) => Number.parseInt(v.slice(0, 8), 16);
+const draw8 = () =>
+  [...crypto.getRandomValues(new Uint8Array(4))].map((b) => b.toString(16).padStart(2, '0')).join('');
 
 function flip() {
   if (asked || game.ended) return;
   asked = true;
   game.send({ t: 'feel', sound: 'flip' });
-  game.send({ t: 'random' });
-  draw();
+  if (inMatch()) game.send({ t: 'random' });
+  else {
+    local.push({ by: game.init.me, v: draw8() });
+    setTimeout(() => {
+      local.push({ by: 'cpu', v: draw8() });
+      step();
+    }, 400);
+  }
+  step();
 }
 
 function step() {
@@ -29,16 +41,18 @@ function step() {
 
 function draw() {
   const mine = flips().find((d) => d.by === game.init.me);
-  document.getElementById('game').replaceChildren(
-    el('h1', { text: 'Lucky Flip' }),
-    peopleRow(),
-    el(
-      'div',
-      { class: 'card', 'data-flips': String(flips().length) },
-      el('div', { text: mine ? `You flipped ${valueOf(mine.v) % 100}` : 'Flip when you are ready' }),
-    ),
-    el('button', { 'data-act': 'flip', text: 'Flip', onclick: flip }),
-  );
+  document
+    .getElementById('game')
+    .replaceChildren(
+      el('h1', { text: 'Lucky Flip' }),
+      peopleRow(),
+      el(
+        'div',
+        { class: 'card', 'data-flips': String(flips().length) },
+        el('div', { text: mine ? `You flipped ${valueOf(mine.v) % 100}` : 'Flip when you are ready' }),
+      ),
+      el('button', { 'data-act': 'flip', text: 'Flip', onclick: flip }),
+    );
 }
 
 game.on('init', step);
