@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { firstPage } from './scripts/first_page';
 import { licencesPlugin } from './scripts/licences_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -30,7 +31,11 @@ function checkServiceOrigin(mode: string): void {
 export default defineConfig(({ command, mode }) => {
   if (command === 'build' && mode === 'production') checkServiceOrigin(mode);
   return {
-    plugins: [react(), licencesPlugin(fileURLToPath(new URL('.', import.meta.url)))],
+    plugins: [
+      react(),
+      licencesPlugin(fileURLToPath(new URL('.', import.meta.url))),
+      firstPage({ budgetKiB: 220, startup: [], signedOut: [/src\/features\/signin\/sign_in_screen\.tsx$/] }),
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -2,56 +2,17 @@
 // of the in-page timings: the bouquet, the largest gift model, textured at 512 × 512 device
 // pixels (target 8 ms); the same vertex set through WebGL (reported, no target); a frame of
 // twelve animated 42 px icons at ratio 3 (target 5 ms); the atlas painted once (target 100 ms).
-import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
+import { openBenchPage } from './chromium_page';
 
-const src = fileURLToPath(new URL('../src', import.meta.url));
-const out = await build({
-  configFile: false,
-  logLevel: 'silent',
-  resolve: { alias: { '@': src } },
-  define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-  build: {
-    write: false,
-    minify: true,
-    target: 'es2023',
-    lib: {
-      entry: fileURLToPath(new URL('./renderer_page.ts', import.meta.url)),
-      formats: ['iife'],
-      name: 'renderBench',
-    },
-  },
-});
-const bundle = (Array.isArray(out) ? out[0] : out) as { output: { type: string; code?: string }[] };
-const code = bundle.output.find((o) => o.type === 'chunk')?.code ?? '';
-
-const browser = await chromium.launch({
-  executablePath:
-    process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium']).toString().trim(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run'],
-});
-const page = await browser.newPage();
-const pageErrors: string[] = [];
-page.on('pageerror', (e) => pageErrors.push(e.message));
-await page.goto('about:blank');
-await page.addScriptTag({ content: code });
-if (pageErrors.length > 0) throw new Error(`the bench page failed: ${pageErrors.join('; ')}`);
 type Bench = Record<'bouquet' | 'webgl' | 'icons', (n: number) => number[]> & {
   setup(): Promise<number>;
   atlas(): Promise<number>;
 };
-const call = <K extends keyof Bench>(name: K, n?: number) =>
-  page.evaluate(
-    ([k, count]) => {
-      const b = (window as unknown as { __bench: Bench })[`__bench`];
-      return (b[k as keyof Bench] as (n?: number) => unknown)(count);
-    },
-    [name, n] as const,
-  ) as Promise<Awaited<ReturnType<Bench[K]>>>;
+const { browser, call } = await openBenchPage<Bench>(
+  new URL('./renderer_page.ts', import.meta.url),
+  'renderBench',
+);
 
 const vertices = await call('setup');
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);

@@ -45,6 +45,9 @@ test.for([
 ])('every model family draws, lit and textured, in the $mode', async ({ mode, night }, { page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  // live models stand at their frozen pose, so a page of a hundred of them does not load the
+  // machine other tests share; the clock has a test of its own
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.setViewportSize({ width: 390, height: 1200 });
   for (const id of sections) {
     await openGallery(page, id, night);
@@ -112,18 +115,19 @@ test('the discover tab shows its tiles with drawn icons by day and by night', as
   await page.locator('.world-layer[data-tab="discover"][data-current]').waitFor();
   const icons = page.locator('.world-layer[data-tab="discover"] .model3d');
   await expect.poll(() => icons.count()).toBeGreaterThan(3);
-  const inked = () =>
+  // the icons still not drawn, counted in one look, so tiles that come in meanwhile count too
+  const blank = () =>
     icons.evaluateAll(
       (els) =>
         els.filter((el) => {
           const c = el.querySelector('canvas');
-          if (c === null) return false;
+          if (c === null) return true;
           const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-          for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) return true;
-          return false;
+          for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) return false;
+          return true;
         }).length,
     );
-  await expect.poll(inked, { timeout: 10_000 }).toBe(await icons.count());
+  await expect.poll(blank, { timeout: 10_000 }).toBe(0);
   await screenshot(page, 'art3d-discover-day');
   await page.evaluate(async () => {
     const seam = (

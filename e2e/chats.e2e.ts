@@ -7,6 +7,7 @@ import {
   openApp,
   phoneContextOptions,
   screenshot,
+  setTheme,
   type TestUser,
   test,
 } from './fixtures';
@@ -113,7 +114,7 @@ test('a text, a photo, a voice note and a sticker reach the other phone through 
   await expect.poll(async () => (await control.chatState(chat)).reads[String(bo.play_id)]).toBe(lastId);
 
   // a photo from the album, through the "+" panel
-  await top(a).getByRole('button', { name: '+' }).click();
+  await top(a).getByRole('button', { name: '+', exact: true }).click();
   const chooser = a.waitForEvent('filechooser');
   await top(a).getByRole('button', { name: 'Album' }).click();
   await (await chooser).setFiles({ name: 'sky.png', mimeType: 'image/png', buffer: png() });
@@ -229,4 +230,130 @@ test('a malformed message stops neither chat, and a dropped or slow poll loses a
   await expect
     .poll(() => b.locator(`.chats-row[data-chat="${chat}"] .chats-preview`).innerText())
     .toContain('during the slow one');
+});
+
+test('a group is made, a friend added and made admin, a message reaches all, a view-once photo opens once', async ({
+  browser,
+}) => {
+  const ana = await newUser({ nickname: 'Ana' });
+  const bo = await newUser({ nickname: 'Bo' });
+  const cy = await newUser({ nickname: 'Cy' });
+  await control.makeFriends(ana.play_id, bo.play_id);
+  await control.makeFriends(ana.play_id, cy.play_id);
+  const a = await phone(browser, ana);
+  await a.getByRole('tab', { name: 'Chats' }).click();
+  await a.getByRole('button', { name: 'New group' }).click();
+  await a.getByText('Search group', { exact: true }).click();
+  await top(a).getByRole('button', { name: 'Create group' }).click();
+  await a.locator('.kit-dialog input').fill('Chess club');
+  await a.locator('.kit-dialog').getByRole('button', { name: 'OK' }).click();
+  await a.locator('.friend-picker-row', { hasText: 'Bo' }).click();
+  await a.getByRole('button', { name: 'Invite (1)' }).click();
+  const screen = top(a).locator('.chat-screen');
+  await expect.poll(() => screen.locator('.chat-title-name').innerText()).toBe('Chess club');
+  const group = Number(await screen.getAttribute('data-chat'));
+
+  // Cy joins through the settings page, Bo is made an admin
+  await top(a).getByRole('button', { name: 'Group settings' }).click();
+  await top(a).getByRole('button', { name: 'Add' }).click();
+  await a.locator('.friend-picker-row', { hasText: 'Cy' }).click();
+  await a.getByRole('button', { name: 'Invite (1)' }).click();
+  await expect.poll(() => top(a).locator('.gs-member').count()).toBe(3);
+  await top(a).locator('.gs-member', { hasText: 'Bo' }).click();
+  await a.getByRole('button', { name: 'Make an admin' }).click();
+  await expect
+    .poll(() => top(a).locator('.gs-member', { hasText: 'Bo' }).locator('.gs-role').innerText())
+    .toBe('Admin');
+  await screenshot(a, 'chats-group-settings-day');
+  await top(a).locator('.play-app-bar-back').click();
+
+  await say(a, 'Welcome all');
+  const b = await phone(browser, bo);
+  const c = await phone(browser, cy);
+  for (const p of [b, c]) {
+    await openChat(p, group);
+    await expect.poll(() => bubbleTexts(p)).toEqual([expect.stringContaining('Welcome all')]);
+  }
+
+  // a view-once photo for 15 seconds
+  await top(a).getByRole('button', { name: '+', exact: true }).click();
+  await top(a).getByRole('button', { name: 'Private photo' }).click();
+  const chooser = a.waitForEvent('filechooser');
+  await a.getByRole('button', { name: '15 s' }).click();
+  await (await chooser).setFiles({
+    name: 'once.png',
+    mimeType: 'image/png',
+    buffer: png(30, 30, [46, 194, 126]),
+  });
+  const sealed = top(b).getByRole('button', { name: 'Tap to view once' });
+  await sealed.click();
+  await b.locator('.once-viewer img').waitFor();
+  await b.locator('.once-viewer').click();
+  await expect.poll(() => top(b).locator('.bubble-once').innerText()).toContain('Seen');
+  expect(await top(b).locator('.bubble-once').isDisabled()).toBe(true);
+  // the sender sees it was opened
+  await expect.poll(() => top(a).locator('.bubble-once-line').innerText()).toContain('Opened');
+});
+
+test('screenshots of the tab, every bubble, the composer panels and the search, by day and by night', async ({
+  browser,
+}) => {
+  const { ana, bo, chat } = await friends();
+  const card = { play_id: bo.play_id, nickname: 'Bo', avatar: '🦊', avatar_color: 3, level: 4, vip: 2 };
+  const kinds: Array<{ kind: string; body: object; sender?: number }> = [
+    { kind: 'text', body: { text: 'Hi Ana! Game tonight?' }, sender: bo.play_id },
+    { kind: 'emoji', body: { emoji: '🎉' }, sender: bo.play_id },
+    { kind: 'sticker', body: { sticker: 'game_trophy' }, sender: bo.play_id },
+    { kind: 'card', body: { card }, sender: bo.play_id },
+    {
+      kind: 'room',
+      body: { room: { id: 88, title: 'Night owls', cover: '🦉', theme: 3, owner: card } },
+      sender: bo.play_id,
+    },
+    { kind: 'table', body: { table: { id: 't1', game: 'chess', host: card } }, sender: bo.play_id },
+    {
+      kind: 'gift',
+      body: { gift: 'rose', count: 3, charm: 30, reward: 5, to: { play_id: ana.play_id, nickname: 'Ana' } },
+      sender: bo.play_id,
+    },
+    { kind: 'coins_gift', body: { coins: 12000 }, sender: bo.play_id },
+    { kind: 'group_invite', body: { chat: 999, name: 'Chess club', from: card }, sender: bo.play_id },
+    {
+      kind: 'tag_request',
+      body: { id: 5, tag: 'bestie', to_tag: 'sibling', kind: 'change', from: card },
+      sender: bo.play_id,
+    },
+    { kind: 'consent', body: {}, sender: bo.play_id },
+    { kind: 'call', body: { outcome: 'missed', seconds: 0 }, sender: bo.play_id },
+    { kind: 'call', body: { outcome: 'answered', seconds: 125 }, sender: ana.play_id },
+    { kind: 'video', body: { key: 'none', seconds: 0, bytes: 2621440 }, sender: bo.play_id },
+    { kind: 'system', body: { key: 'auto_delete', name: 'Bo' } },
+    { kind: 'text', body: { text: 'See you there 👋' }, sender: ana.play_id },
+  ];
+  for (const k of kinds) await control.chatMessage(chat, k);
+  const a = await phone(browser, ana);
+  for (const night of [false, true]) {
+    const when = night ? 'night' : 'day';
+    await setTheme(a, night ? 'dark' : 'light');
+    await a.getByRole('tab', { name: 'Chats' }).click();
+    await a.locator(`.chats-row[data-chat="${chat}"]`).waitFor();
+    await screenshot(a, `chats-tab-${when}`);
+    await openChat(a, chat);
+    await top(a).locator('.bubble-gift').waitFor();
+    await screenshot(a, `chats-every-bubble-${when}`);
+    await top(a)
+      .locator('.chat-list')
+      .evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+    await screenshot(a, `chats-every-bubble-older-${when}`);
+    await top(a).getByRole('button', { name: 'Emoji' }).click();
+    await screenshot(a, `chats-emoji-panel-${when}`);
+    await top(a).getByRole('button', { name: '+', exact: true }).click();
+    await screenshot(a, `chats-plus-panel-${when}`);
+    await top(a).locator('.chat-back').click();
+    await a.locator('.chats-search').click();
+    await top(a).getByRole('textbox', { name: 'Search ID, name or message' }).fill('see you');
+    await top(a).locator('.search-hit').first().waitFor();
+    await screenshot(a, `chats-search-${when}`);
+    await top(a).locator('.search-back').click();
+  }
 });

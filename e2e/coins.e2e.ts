@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { current, night, open, signedIn } from './economy_pages';
-import { control, expect, newUser, screenshot, test } from './fixtures';
+import { asUser, current, night, open, signedIn } from './economy_pages';
+import { control, expect, newUser, phoneContextOptions, screenshot, test } from './fixtures';
+import { gifting } from './gifting_helpers';
 
 async function openCoinsPage(page: Page) {
   await open(page, 'openCoins');
@@ -25,6 +26,14 @@ test('an adult buys a pack with a test purchase and the balance follows', async 
   await expect.poll(() => balance(page)).toBe('510');
   await night(page);
   await screenshot(page, 'coins-page-night');
+  // the gift sheet and the shop show the new balance too
+  const other = await newUser({ nickname: 'Bo' });
+  const sheet = gifting(page, 'giftInRoom', 1, [{ id: String(other.play_id), name: 'Bo' }]);
+  await expect.poll(() => page.locator('.gift-balance-amount').innerText()).toBe('510');
+  await page.locator('.gift-sheet-barrier').click({ position: { x: 20, y: 20 } });
+  expect(await sheet).toBe('closed');
+  await open(page, 'openShop');
+  await expect.poll(() => current(page).locator('.shop-wallet').innerText()).toContain('510');
 });
 
 test('a minor buys only after a guardian agrees; cancelling buys nothing', async ({ page }) => {
@@ -60,4 +69,45 @@ test('with test purchases off a pack only shows what it holds, coming soon', asy
   expect(text).toContain('VIP for 7 days');
   expect(text).toContain('Aurora frame · 7 days');
   await screenshot(page, 'coins-bundle-sheet');
+});
+
+test('the history asks once per reason of a filter and sends its range in ASCII digits under Arabic', async ({
+  browser,
+  page,
+}) => {
+  const ana = await newUser({ nickname: 'Ana' });
+  const ben = await newUser({ nickname: 'Ben' });
+  await control.setCoins(ana.play_id, 500);
+  await asUser(ana, 'POST', `/v1/play/profiles/${ben.play_id}/gift`, { kind: 'rose', count: 3 });
+  await asUser(ana, 'POST', `/v1/play/profiles/${ben.play_id}/gift`, { kind: 'heart' });
+  await signedIn(page, ana);
+  await open(page, 'openCoinHistory');
+  const rows = current(page).locator('.coin-history-rows .kit-row-title');
+  await expect.poll(() => rows.allInnerTexts()).toEqual(['Gift sent', 'Gift sent', 'Added by Parlora']);
+  await current(page).getByRole('button', { name: 'Gifts', exact: true }).click();
+  await expect.poll(() => rows.count()).toBe(2);
+  const asked = (await control.coinHistoryQueries()).slice(-2).map((q) => q.reason);
+  expect(asked.sort()).toEqual(['gift_received', 'gift_sent']);
+  await screenshot(page, 'coin-history-day');
+
+  const context = await browser.newContext({ ...phoneContextOptions, locale: 'ar-EG' });
+  const arabic = await context.newPage();
+  await signedIn(arabic, ana);
+  await open(arabic, 'openCoinHistory');
+  await current(arabic).locator('.coin-history-rows').waitFor();
+  await current(arabic).locator('.play-app-bar-actions button').click();
+  const picker = arabic.locator('.kit-date');
+  await picker.locator('.kit-date-day:not(:disabled)').first().click();
+  await picker.locator('.kit-date-day[data-today]').click();
+  await picker.locator('.kit-date-buttons button').last().click();
+  await current(arabic).locator('.coin-history-range').waitFor();
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  const month = `${now.getUTCFullYear()}-${two(now.getUTCMonth() + 1)}`;
+  await expect
+    .poll(async () => (await control.coinHistoryQueries()).at(-1))
+    .toMatchObject({ from: `${month}-01`, to: `${month}-${two(now.getUTCDate())}` });
+  await night(arabic);
+  await screenshot(arabic, 'coin-history-ar-night');
+  await context.close();
 });

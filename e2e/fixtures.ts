@@ -111,6 +111,21 @@ function fileName(text: string): string {
   );
 }
 
+/** The stored theme, as the me tab's look chooser sets it, through the settings service. */
+export async function setTheme(page: Page, theme: '' | 'light' | 'dark'): Promise<void> {
+  await page.evaluate(async (value) => {
+    const seam = (
+      window as unknown as {
+        __parloraE2E: {
+          container: { read(p: unknown): { setTheme(v: string): Promise<void> } };
+          providers: Record<string, unknown>;
+        };
+      }
+    ).__parloraE2E;
+    await seam.container.read(seam.providers.gamesSettingsProvider).setTheme(value);
+  }, theme);
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = join(resultsDir, 'screenshots');
   mkdirSync(dir, { recursive: true });

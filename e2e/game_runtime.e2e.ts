@@ -27,7 +27,8 @@ test('a solo game saves, shares and resumes where it stopped', async ({ page }) 
   await expect(frame.locator('[data-person]').innerText()).resolves.toBe('Mira');
   await screenshot(page, 'game-runtime-solo');
 
-  // the store writes its settings file shortly after a change
+  // the store writes its settings file shortly after a change; the last save, after the
+  // finish, is the one with the best of 3
   await expect
     .poll(() =>
       page.evaluate(async () => {
@@ -35,7 +36,7 @@ test('a solo game saves, shares and resumes where it stopped', async ({ page }) 
         return (await (await dir.getFileHandle('settings.json')).getFile()).text();
       }),
     )
-    .toContain('games.solo.tally');
+    .toContain('"games.solo.tally":"{\\"count\\":0,\\"best\\":3}"');
   await page.reload();
   const again = await gameFrame(page);
   await expect.poll(async () => (await statuses(page))[0]).toEqual({ count: 0, resumed: true });

@@ -18,6 +18,19 @@ async function signedIn(page: Page, user: TestUser) {
   await page.locator('[data-splash]').waitFor({ state: 'detached' });
 }
 
+/** A screenshot once every page and sheet animation has run its course. */
+async function shot(page: Page, name: string) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await screenshot(page, name);
+}
+
 const night = (page: Page) => page.emulateMedia({ colorScheme: 'dark' });
 const day = (page: Page) => page.emulateMedia({ colorScheme: 'light' });
 
@@ -49,15 +62,15 @@ test('a visit shows on the me tab until the visitors page is opened', async ({ p
   await expect
     .poll(() => row(page, 'Visitors').locator('.me-tab-row-badge').innerText())
     .toBe('New visitors 1');
-  await screenshot(page, 'me-tab-day');
+  await shot(page, 'me-tab-day');
   await night(page);
-  await screenshot(page, 'me-tab-night');
+  await shot(page, 'me-tab-night');
   await day(page);
   await row(page, 'Visitors').click();
   await current(page).getByText('Bruno').waitFor();
-  await screenshot(page, 'visitors-day');
+  await shot(page, 'visitors-day');
   await night(page);
-  await screenshot(page, 'visitors-night');
+  await shot(page, 'visitors-night');
   await current(page).locator('.play-app-bar-back').click();
   await expect.poll(() => row(page, 'Visitors').locator('.me-tab-row-badge').count()).toBe(0);
 });
@@ -107,7 +120,7 @@ test('support: a ticket with the photo that uploaded, the team’s answer as unr
   await pickFile(page, 'Add photo', { name: 'c.png', mimeType: 'image/png', buffer: png });
   await pickFile(page, 'Add photo', { name: 'd.png', mimeType: 'image/png', buffer: png });
   await expect.poll(() => current(page).locator('.attach-tile[data-state="done"]').count()).toBe(3);
-  await screenshot(page, 'support-new-ticket-day');
+  await shot(page, 'support-new-ticket-day');
   // a fifth file, the failed one counted, opens no chooser
   await current(page).getByRole('button', { name: 'Add photo' }).first().click();
   await expect.poll(() => notice(page).innerText()).toContain('Up to 4 files.');
@@ -130,9 +143,9 @@ test('support: a ticket with the photo that uploaded, the team’s answer as unr
   await current(page).locator('.play-app-bar-back').click();
   await heading('Help Center');
   await expect.poll(() => tickets().innerText()).toBe('My tickets · 1 new');
-  await screenshot(page, 'help-day');
+  await shot(page, 'help-day');
   await tickets().click();
-  await screenshot(page, 'support-list-day');
+  await shot(page, 'support-list-day');
   // a file key that could leave the files path is never asked for
   const asked: string[] = [];
   page.on('request', (r) => {
@@ -148,9 +161,9 @@ test('support: a ticket with the photo that uploaded, the team’s answer as unr
   await current(page).getByText('We found them').waitFor();
   await expect.poll(() => current(page).locator('.file-tile-picture').count()).toBe(3);
   expect(asked.some((u) => u.includes('..') || u.includes('%2e'))).toBe(false);
-  await screenshot(page, 'support-ticket-day');
+  await shot(page, 'support-ticket-day');
   await night(page);
-  await screenshot(page, 'support-ticket-night');
+  await shot(page, 'support-ticket-night');
   await day(page);
   await current(page).locator('.play-app-bar-back').click();
   await current(page).locator('.play-app-bar-back').click();
@@ -175,7 +188,7 @@ test('parental lock: a mismatch, then on; a gift refused; a wrong PIN; a new PIN
   await row(page, 'Parental control').click();
   const boxes = current(page).getByLabel(/PIN/);
   await current(page).getByText('Youth mode is off').waitFor();
-  await screenshot(page, 'parental-off-day');
+  await shot(page, 'parental-off-day');
   await boxes.fill('1234');
   await current(page).getByText('PIN again').waitFor();
   await boxes.fill('4321');
@@ -183,9 +196,9 @@ test('parental lock: a mismatch, then on; a gift refused; a wrong PIN; a new PIN
   await boxes.fill('1234');
   await boxes.fill('1234');
   await current(page).getByText('Youth mode is on').waitFor();
-  await screenshot(page, 'parental-on-day');
+  await shot(page, 'parental-on-day');
   await night(page);
-  await screenshot(page, 'parental-on-night');
+  await shot(page, 'parental-on-night');
   await day(page);
 
   // the app's own client in the page: the gift is refused for the lock
@@ -215,7 +228,7 @@ test('parental lock: a mismatch, then on; a gift refused; a wrong PIN; a new PIN
   await sheet.getByLabel('Code from the text').fill('000000');
   await sheet.getByLabel('New PIN', { exact: true }).fill('5678');
   await sheet.getByLabel('PIN again', { exact: true }).fill('5678');
-  await screenshot(page, 'parental-reset-sheet-day');
+  await shot(page, 'parental-reset-sheet-day');
   await sheet.getByRole('button', { name: 'Set the new PIN' }).click();
   await expect.poll(() => notice(page).innerText()).toContain('The PIN was changed');
   await boxes.fill('5678');
@@ -234,12 +247,12 @@ test('invitations: a friend’s code pays both; eight digits send nothing; one�
     await openMeTab(page);
     await row(page, 'Invite friends').click();
     await current(page).getByText('Invite friends, get rewards').waitFor();
-    await screenshot(page, 'invite-day');
+    await shot(page, 'invite-day');
     const enter = async (code: string) => {
       await current(page).getByRole('button', { name: 'Tap here to enter an invitation code' }).click();
       const dialog = page.getByRole('dialog', { name: 'Enter an invitation code' });
       await dialog.getByLabel('9-digit code').fill(code);
-      await screenshot(page, 'invite-code-dialog-day');
+      await shot(page, 'invite-code-dialog-day');
       await dialog.getByRole('button', { name: 'Use' }).click();
       await dialog.waitFor({ state: 'detached' });
     };
@@ -260,8 +273,237 @@ test('invitations: a friend’s code pays both; eight digits send nothing; one�
     const wallet = async (u: TestUser) => (await asUser(u, 'GET', '/v1/coins?currency=USD')).json.balance;
     expect([await wallet(a), await wallet(b)]).toEqual([200, 200]);
     await night(page);
-    await screenshot(page, 'invite-night');
+    await shot(page, 'invite-night');
   } finally {
     await context.close();
   }
+});
+
+/** Opens an area's page the way its entry points do. */
+async function open(page: Page, opener: string, ...args: unknown[]) {
+  await page.waitForFunction(
+    () => (window as unknown as { __parloraE2E?: { open?: unknown } }).__parloraE2E?.open,
+  );
+  await page.evaluate(
+    ([name, rest]) =>
+      (
+        window as unknown as { __parloraE2E: { open: (n: string, ...a: unknown[]) => void } }
+      ).__parloraE2E.open(name as string, ...(rest as unknown[])),
+    [opener, args] as const,
+  );
+}
+
+const podiumFirst = (page: Page) =>
+  page.locator('.rk-slot[data-place="1"] .rk-slot-name, .rk-slot[data-place="1"] .rk-name-plain').first();
+const tab = (page: Page, name: string) => page.locator('.rk-tab', { hasText: name });
+const period = (page: Page, name: string) =>
+  page.locator('.rk-period-chip, .rk-period-segment', { hasText: name });
+
+test('rankings: gifts put the receiver first on both players’ pages, by country, and only the latest reply shows', async ({
+  page,
+  browser,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  const c = await newUser({ nickname: 'Chen' });
+  await control.setCoins(a.play_id, 100_000);
+  await asUser(a, 'POST', `/v1/play/profiles/${b.play_id}/gift`, { kind: 'rose', count: 5 });
+  await asUser(a, 'POST', `/v1/play/profiles/${c.play_id}/gift`, { kind: 'rose', count: 1 });
+  await asUser(a, 'PUT', '/v1/play/me', { country: 'DE' });
+  await asUser(c, 'PUT', '/v1/play/me', { country: 'DE' });
+  const other = await browser.newContext(phoneContextOptions);
+  const pageB = await other.newPage();
+  try {
+    await signedIn(page, a);
+    await signedIn(pageB, b);
+    for (const p of [page, pageB]) {
+      await open(p, 'openRankings');
+      await expect.poll(() => podiumFirst(p).innerText()).toBe('Bruno');
+    }
+    await expect.poll(() => pageB.locator('.rk-pinned .rk-rank').innerText()).toBe('1');
+    await shot(page, 'rankings-charm-day');
+    await night(page);
+    await shot(page, 'rankings-charm-night');
+    await day(page);
+
+    // a country lists only those who show theirs
+    await page.locator('.rk-region').click();
+    const sheet = page.getByRole('dialog');
+    await shot(page, 'rankings-region-sheet-day');
+    await sheet.getByText('My country').click();
+    await expect
+      .poll(async () => (await control.lastRequest('/v1/play/rankings'))?.query)
+      .toBe('?board=charm&period=day&region=DE');
+    await expect.poll(() => podiumFirst(page).innerText()).toBe('Chen');
+
+    // a slow reply of an earlier choice never replaces a later one
+    await page.locator('.rk-region').click();
+    await page.getByRole('dialog').getByText('Everywhere').click();
+    await expect.poll(() => podiumFirst(page).innerText()).toBe('Bruno');
+    await control.fail({ path: '/v1/play/rankings', delayMs: 2500, times: 1 });
+    const slow = page.waitForResponse((r) => r.url().includes('period=yesterday'));
+    await period(page, 'Yesterday').click();
+    await period(page, 'Today').click();
+    await expect.poll(() => podiumFirst(page).innerText()).toBe('Bruno');
+    await slow;
+    // the app has taken the late reply in by the next frame
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await page.locator('.rk-hero-empty').count()).toBe(0);
+    expect(await podiumFirst(page).innerText()).toBe('Bruno');
+  } finally {
+    await other.close();
+  }
+});
+
+test('rankings: a refused follow goes back, a celebrity comes when the day ends, and bad replies or boards', async ({
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  await control.setCoins(a.play_id, 100_000);
+  // four rooms with gifts in them, so the fourth has a row and its follow button
+  const owners = await Promise.all(['Dana', 'Eli', 'Fay', 'Gus'].map((n) => newUser({ nickname: n })));
+  for (const [i, owner] of owners.entries()) {
+    const room = await control.createRoom({ owner: owner.play_id, title: `Room ${i + 1}`, live: true });
+    await asUser(a, 'POST', `/v1/rooms/${room.id}/join`, {});
+    await asUser(b, 'POST', `/v1/rooms/${room.id}/join`, {});
+    await asUser(a, 'POST', `/v1/rooms/${room.id}/gift`, {
+      to: String(b.play_id),
+      kind: 'rose',
+      count: 4 - i,
+    });
+  }
+  await signedIn(page, a);
+  await open(page, 'openRankings', { board: 'rooms' });
+  const follow = page.locator('.rk-row .rk-follow').first();
+  await follow.waitFor();
+  await shot(page, 'rankings-rooms-day');
+  await control.fail({ path: '/v1/rooms/', method: 'POST', status: 500, times: 1 });
+  await follow.click();
+  await expect.poll(() => follow.getAttribute('aria-pressed')).toBe('false');
+  await follow.click();
+  await expect.poll(() => follow.getAttribute('aria-pressed')).toBe('true');
+
+  // the celebrity calendar: nobody until the day ends
+  await tab(page, 'Popularity').click();
+  await period(page, 'Celebrity').click();
+  await page
+    .locator('.rk-cal')
+    .getByText(/No celebrities yet/)
+    .waitFor();
+  const now = Date.now();
+  await control.advanceClock(Math.ceil(now / 86_400_000) * 86_400_000 + 60_000 - now);
+  await period(page, 'Today').click();
+  await period(page, 'Celebrity').click();
+  await page.locator('.rk-cal-day[data-winner]').waitFor();
+  await shot(page, 'rankings-celebrity-day');
+  await night(page);
+  await shot(page, 'rankings-celebrity-night');
+  await day(page);
+  await page.locator('.rk-top .rk-round').last().click();
+  await page.getByRole('dialog', { name: 'Ranking' }).waitFor();
+  await shot(page, 'rankings-rules-day');
+  await page.getByRole('dialog', { name: 'Ranking' }).getByRole('button', { name: 'OK' }).click();
+
+  // a score of the wrong type fails the load; a board of any other shape is no board
+  await page.route('**/v1/play/rankings?*', (route) =>
+    route.fulfill({ json: { items: [{ rank: 1, card: { play_id: 1, nickname: 'X' }, score: '12' }] } }),
+  );
+  await tab(page, 'Top gifters').click();
+  await page.locator('.rk-sheet [role="alert"]').waitFor();
+  await shot(page, 'rankings-error-day');
+  await page.unroute('**/v1/play/rankings?*');
+  await page.locator('.rk-page .play-app-bar-back').click();
+  await open(page, 'openRankings', { board: 'charm&x=1' });
+  await expect
+    .poll(async () => (await control.lastRequest('/v1/play/rankings'))?.query)
+    .toBe('?board=charm&period=day&region=');
+});
+
+test('feedback refused, the app in Arabic, and the about page’s update checks', async ({ page }) => {
+  const a = await newUser({ nickname: 'Asha' });
+  await signedIn(page, a);
+  await openMeTab(page);
+  await row(page, 'Help Center').click();
+  await current(page).getByRole('button', { name: 'Feedback' }).click();
+  await current(page).getByLabel('Your feedback').fill('Look at https://example.com for the fix');
+  await shot(page, 'feedback-day');
+  await current(page).getByRole('button', { name: 'Send' }).click();
+  await expect
+    .poll(() => notice(page).innerText())
+    .toContain('Feedback is 1 to 1,000 characters, without links');
+  await current(page).locator('.play-app-bar-back').click();
+  await night(page);
+  await shot(page, 'help-night');
+  await day(page);
+  await current(page).locator('.play-app-bar-back').click();
+
+  // the about page: a check that cannot be made says why, not "You have the latest"
+  await row(page, 'Settings').click();
+  await current(page).getByText('About Parlora').click();
+  await control.fail({ path: '/download/latest.json', status: 500, times: 1 });
+  await current(page).getByText('Check for update now').click();
+  await expect.poll(() => notice(page).innerText()).toBe('Something went wrong. Please try again.');
+  await shot(page, 'about-day');
+  await current(page).getByText('Check for update now').click();
+  await expect.poll(() => notice(page).innerText()).toBe('You have the latest');
+  await night(page);
+  await shot(page, 'about-night');
+  await day(page);
+  await current(page).locator('.play-app-bar-back').click();
+  await current(page).locator('.play-app-bar-back').click();
+
+  // the language page: Arabic turns the app right to left at once
+  await row(page, 'Language').click();
+  await current(page).getByText('العربية').click();
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  await shot(page, 'language-ar-day');
+  await current(page).locator('.play-app-bar-back').click();
+  await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
+  await shot(page, 'me-tab-ar-day');
+});
+
+test('online friends: the friend in a room first, Add turns to Requested, two taps on Change fetch once', async ({
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  const c = await newUser({ nickname: 'Chen' });
+  const e = await newUser({ nickname: 'Ezra' });
+  const owner = await newUser({ nickname: 'Dana' });
+  for (const f of [e, b]) {
+    await asUser(a, 'POST', `/v1/play/friends/${f.play_id}`);
+    await asUser(f, 'POST', `/v1/play/friends/${a.play_id}`);
+  }
+  const room = await control.createRoom({ owner: owner.play_id, title: 'Night Lounge', live: true });
+  await asUser(b, 'POST', `/v1/rooms/${room.id}/join`, {});
+  await asUser(c, 'GET', '/v1/play/me');
+  await signedIn(page, a);
+  await open(page, 'openOnlineFriends');
+  const rows = current(page).locator('.friend-row');
+  await expect.poll(() => rows.first().innerText()).toContain('Bruno');
+  expect(await rows.first().innerText()).toContain('In Night Lounge');
+  expect(await rows.nth(1).innerText()).toContain('Ezra');
+  await shot(page, 'online-friends-day');
+  await night(page);
+  await shot(page, 'online-friends-night');
+  await day(page);
+
+  const chen = rows.filter({ hasText: 'Chen' });
+  await chen.getByRole('button', { name: 'Add' }).click();
+  await chen.getByRole('button', { name: 'Requested' }).waitFor();
+
+  const playing = '/v1/play/recommended/playing';
+  const before = (await control.lastRequest(playing))?.count ?? 0;
+  const changeButton = current(page).getByRole('button', { name: 'Change' });
+  await control.fail({ path: playing, delayMs: 600, times: 1 });
+  await changeButton.click();
+  await changeButton.click();
+  await expect.poll(async () => (await control.lastRequest(playing))?.count).toBe(before + 1);
+  await page.waitForResponse((r) => r.url().includes(playing));
+  expect((await control.lastRequest(playing))?.count).toBe(before + 1);
+
+  await current(page).getByRole('tab', { name: 'Family' }).click();
+  await current(page).getByText('You are not in a family yet').waitFor();
+  await shot(page, 'online-family-day');
 });

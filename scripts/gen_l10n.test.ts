@@ -33,6 +33,8 @@ describe('gen_l10n', () => {
     expect(out).toContain('English: one "1 person", other "{0} people"');
     expect(out).toContain('@param arg0 people (a count)');
     expect(out).toContain('  aVeryLongMemberNameThatTakesUpMostOfTheLine(\n    arg0: string,\n');
-    expect(out).toContain("export const catalogueProperties: readonly string[] = words(\n  'aTitle',\n);");
+    expect(out).toContain(
+      "export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(\n  'aTitle',\n);",
+    );
   });
 });

@@ -5,6 +5,7 @@
 import { ApiError } from '@service/http';
 import type { PlayState } from '@service/play_state';
 import type { ServiceState } from '@service/state';
+import { addGrowth } from '@service/vip_club';
 
 /** Why a balance changed; the coin history filters and labels rows by these codes. */
 export const coinReasons = [
@@ -151,7 +152,9 @@ function book(
 export function debit(state: ServiceState, playId: number, coins: number, reason: CoinReason): number {
   if (coins < 0) throw new RangeError('debit takes a positive amount');
   if (walletOf(state, playId).balance < coins) throw notEnoughCoins();
-  return book(state, playId, -coins, reason, '');
+  const balance = book(state, playId, -coins, reason, '');
+  addGrowth(state, playId, coins, reason);
+  return balance;
 }
 
 /** Adds `coins` to the player's wallet; returns the balance after it. */

@@ -51,7 +51,7 @@ export const giftPrices: readonly GiftPrice[] = [
   gift('diya', 520, 8, { rarity: 'epic', combos: [1], tab: 'festival' }),
   gift('fireworks', 1314, 9, { rarity: 'epic', combos: [1] }),
   gift('jet', 9999, 10, { rarity: 'legend', combos: [1], tab: 'vip', minVip: 3 }),
-  gift('comet', 299, 11, { rarity: 'epic', combos: [1, 5, 10] }),
+  gift('comet', 299, 11, { rarity: 'epic', combos: [1, 5, 10], tab: '' }),
   gift('rocket', 520, 12, { rarity: 'epic', combos: [1, 5], tab: 'special', tag: 'new' }),
   gift('lion', 666, 13, { rarity: 'legend', combos: [1, 3], tag: 'hot', rewardMax: 100 }),
   gift('crown', 999, 14, { rarity: 'legend', combos: [1], tab: 'vip', minVip: 3 }),

@@ -193,7 +193,7 @@ const kindWords: Readonly<Record<string, readonly string[]>> = {
 /** The item's names: the kind's word and the style's name, in every language. */
 export function itemNames(item: CatalogItem): Record<string, string> {
   const words = kindWords[item.kind] ?? [];
-  return Object.fromEntries(locales.map((l, i) => [l, `${words[i] ?? item.kind} · ${item.styleName}`]));
+  return Object.fromEntries(locales.map((l, i) => [l, `${item.styleName} · ${words[i] ?? item.kind}`]));
 }
 
 const base = {

@@ -165,6 +165,25 @@ export function extendVip(state: ServiceState, account: Account, ms: number): Vi
   return m;
 }
 
+/** Coins spent on gifts and family spending that earn a member growth points. */
+const growthReasons = new Set(['gift_sent', 'family', 'family_rename', 'family_donate', 'family_cheer']);
+/** Coins for one growth point. */
+export const growthCoins = 100;
+
+/**
+ * A paid-up member's spending under a growth reason: a point for every 100 coins, counted
+ * toward the keep-up period too; the level follows the growth reached.
+ */
+export function addGrowth(state: ServiceState, playId: number, coins: number, reason: string): void {
+  const m = vipClubOf(state).members.get(playId);
+  if (!growthReasons.has(reason) || !isActive(state, m)) return;
+  const points = Math.floor(coins / growthCoins);
+  if (points <= 0) return;
+  m.growth += points;
+  m.points += points;
+  m.level = Math.max(m.level, levelForGrowth(m.growth));
+}
+
 /** The VIP days of a coin bundle. */
 export function vipBundleGrant(state: ServiceState, account: Account, days: number): void {
   if (days > 0) extendVip(state, account, days * dayMs);

@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ErrorBoundary } from '@/core/error_boundary';
 import { holdUntilFirstFrame, releaseAfterPaint } from '@/core/first_frame';
+import { fetchAreasAhead, whenIdleAfterFirstFrame } from '@/core/lazy_area';
 import { Navigator, rootNavigatorKey } from '@/core/navigation/navigator';
 import { NavigatorView, type RouteFallback } from '@/core/navigation/navigator_view';
 import {
@@ -25,10 +26,11 @@ import { GamesWorld } from '@/features/play/world/games_world';
 import { IncomingCallLayer } from '@/features/play/world/incoming_call_layer';
 import { MaintenanceGate, useStatusAfterFirstFrame } from '@/features/play/world/maintenance_gate';
 import { WorldTab } from '@/features/play/world/world_tab';
-import { SignInScreen } from '@/features/signin/sign_in_screen';
+import { SignInScreen } from '@/features/signin/sign_in_area';
 import { SplashLayer } from '@/features/splash/splash_layer';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, phoneLocales, resolveAppLocale, setAppLocale } from '@/l10n/locale_choice';
+import { NativeCore } from '@/native/bridge_generated';
 import './app.css';
 
 /**
@@ -36,7 +38,25 @@ import './app.css';
  * floating room bubble, the gift effect layer, the world notice banner and the incoming-call
  * layer go here, in that order, as their subsystems land.
  */
-export const signedInLayers: readonly ComponentType[] = [SessionContent, GiftEffectsOnTop, IncomingCallLayer];
+export const signedInLayers: readonly ComponentType[] = [
+  SessionContent,
+  GiftOverlays,
+  GiftEffectsOnTop,
+  IncomingCallLayer,
+];
+
+const LazyGiftOverlays = lazy(async () => ({
+  default: (await import('@/features/gifts/gift_overlay')).GiftOverlayHost,
+}));
+
+/** The side cards and the combo button of the gift flows, over the page that started them. */
+function GiftOverlays() {
+  return (
+    <Suspense fallback={null}>
+      <LazyGiftOverlays />
+    </Suspense>
+  );
+}
 
 const LazyGiftEffectLayer = lazy(async () => ({
   default: (await import('@/features/content/gift_effects')).GiftEffectLayer,
@@ -94,7 +114,9 @@ function Home() {
           <GamesWorld initialTab={WorldTab.games} />
         </AgeGate>
       ) : (
-        <SignInScreen />
+        <Suspense fallback={null}>
+          <SignInScreen />
+        </Suspense>
       )}
     </MaintenanceGate>
   );
@@ -214,6 +236,12 @@ function AppRoot() {
     return n;
   });
   useLayoutEffect(() => releaseAfterPaint(), []);
+  // the areas beyond the first page come in while the browser is idle after it, and the
+  // native core builds its tables then rather than on a game's first call
+  useEffect(() => {
+    fetchAreasAhead();
+    return whenIdleAfterFirstFrame(() => NativeCore.instance.prepare());
+  }, []);
   useLayoutEffect(() => {
     rootNavigatorKey.current = nav;
     if (typeof window !== 'undefined') nav.bindHistory(window.history, window);

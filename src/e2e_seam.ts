@@ -80,7 +80,10 @@ export function afterStart(container: ProviderContainer): void {
   s.joinTable = async (table) => {
     const nav = rootNavigatorKey.current;
     if (!nav) return;
-    await (await import('@/features/games/game_entry')).joinTable({ nav, container, shown: () => true }, table);
+    await (await import('@/features/games/game_entry')).joinTable(
+      { nav, container, shown: () => true },
+      table,
+    );
   };
   (window as unknown as { __parloraE2E: Seam }).__parloraE2E = s;
 }

@@ -1,12 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { MivakoApp, prepareFirstFrame } from '@/app';
 import { installErrorHooks, reactErrorOptions } from '@/core/error_hooks';
+import { alsoBeforeLaterWork } from '@/core/first_frame';
 import { databaseProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
 import { AppDatabase } from '@/data/db/app_database';
 import { flushOnLeave } from '@/data/db/flush_on_leave';
 import { SessionStore, setStartupCredentials } from '@/data/session/session_store';
+import { loadSignIn } from '@/features/signin/sign_in_area';
 import { NativeCore } from '@/native/bridge_generated';
 import { webSecureStorage } from '@/platform/secure_storage.web';
 import { installWebChannels } from '@/platform/web_channels';
@@ -18,11 +20,18 @@ async function main(): Promise<void> {
   installErrorHooks();
   installWebChannels();
   try {
-    await NativeCore.init();
+    // The first frame needs nothing of the native core: the library opens beside it, and the
+    // work after the first frame (the signed catalogues) waits for it.
+    const core = NativeCore.init();
+    alsoBeforeLaterWork(core);
+    core.catch((e: unknown) => showStartFailure(rootElement, e));
     const db = await AppDatabase.open();
     const store = new SessionStore(webSecureStorage());
     if (import.meta.env.MODE === 'e2e') await (await import('@/e2e_seam')).beforeSession(store);
-    setStartupCredentials(await store.load());
+    const credentials = await store.load();
+    setStartupCredentials(credentials);
+    // signed out, the first frame is the sign-in screen
+    if (!credentials) await loadSignIn();
     const container = new ProviderContainer({ overrides: [databaseProvider.overrideWithValue(db)] });
     // a settings change made just before the page goes away is written now
     flushOnLeave(db);

@@ -8,7 +8,7 @@ import { iso, signedIn } from '@service/routes/play';
 import { grantHeld } from '@service/routes/shop';
 import { bundleItem } from '@service/shop_catalog';
 import type { Account, ServiceState } from '@service/state';
-import { vipBundleGrant, vipMemberOf } from '@service/vip_club';
+import { holdsPrivilege, levelRow, vipBundleGrant, vipMemberOf } from '@service/vip_club';
 
 const day = 86_400_000;
 
@@ -359,6 +359,11 @@ export function register(router: Router, ctx: ServiceContext): void {
     w.checkinDay = dayNumber(state.now());
     w.streak = now.streak + 1;
     if (reward.coins > 0) credit(state, playId, reward.coins, 'checkin');
+    // members who hold the sign-in privilege get their level's coins on top
+    const member = vipMemberOf(state, account);
+    const extra =
+      member && holdsPrivilege(state, account, 'signin') ? (levelRow(member.level)?.signinCoins ?? 0) : 0;
+    if (extra > 0) credit(state, playId, extra, 'vip_signin');
     if (reward.gift !== '') w.backpack.set(reward.gift, (w.backpack.get(reward.gift) ?? 0) + reward.count);
     return { reward: { ...reward }, balance: w.balance, streak: w.streak };
   });

@@ -21,12 +21,20 @@ export const reportKinds: readonly string[] = [
   'match',
 ];
 
+/** Where a player is: online, and the live room they sit in, if any. */
 export function presenceJson(state: ServiceState, playId: number): JsonBody {
   const seen = state.play.lastSeen.get(playId);
+  let room: JsonBody | null = null;
+  for (const r of state.rooms.rooms.values()) {
+    if (r.live && r.members.get(playId)?.present) {
+      room = { id: r.id, title: r.title, locked: r.password !== '' };
+      break;
+    }
+  }
   return {
     online: seen !== undefined && state.now() - seen < onlineForMs,
     game: state.games.matches.liveOf(playId)?.game ?? '',
-    room: null,
+    room,
   };
 }
 

@@ -13,7 +13,7 @@ import {
   titlesOf,
   wearBadges,
 } from '@service/gifting';
-import { badRequest, bodyObject, type JsonBody, notFound } from '@service/http';
+import { badRequest, bodyObject, type JsonBody } from '@service/http';
 import type { Router } from '@service/router';
 import { cardOf, playerAt, signedIn } from '@service/routes/play';
 import { subjectFor } from '@service/routes/profiles';

@@ -73,15 +73,21 @@ describe('the shop', () => {
     expect((await t.call('GET', '/v1/shop', as(ana))).json.balance).toBe(10_000);
   });
 
-  it('sends a gift card only to a friend of the same age group, and pays it to him', async () => {
+  it('sends a gift card only to a friend of the same age group, into their chat, paid once when claimed', async () => {
     expect((await buy(ana, 502, { for: ben.play_id })).json.code).toBe('friends_only');
     await befriend(ana, ben);
     const sent = await buy(ana, 502, { for: ben.play_id });
     expect(sent.json).toMatchObject({
       balance: 9_900,
       held: null,
-      message: { kind: 'coins_gift', to: ben.play_id },
+      message: { kind: 'coins_gift', body: { coins: 100 }, mine: true, sender: { play_id: ana.play_id } },
     });
+    const { id: card, chat_id: chat } = sent.json.message as { id: number; chat_id: number };
+    const seen = (await t.call('GET', `/v1/world/chats/${chat}/messages`, as(ben))).json;
+    expect(JSON.stringify(seen)).toContain(`"id":${card}`);
+    expect((await t.call('GET', '/v1/coins', as(ben))).json.balance).toBe(0);
+    expect((await t.call('POST', `/v1/world/messages/${card}/claim`, as(ben))).json.coins).toBe(100);
+    expect((await t.call('POST', `/v1/world/messages/${card}/claim`, as(ben))).json.code).toBe('claimed');
     expect((await t.call('GET', '/v1/coins', as(ben))).json.balance).toBe(100);
     await t.control.setCoins(kid.play_id, 1000);
     // the friends routes keep minors and adults apart; a friendship from before a corrected birth date may not
@@ -151,5 +157,18 @@ describe('the shop', () => {
       (await t.call('GET', '/v1/shop/inventory', as(ana))).json.items as Array<{ item: { kind: string } }>
     ).map((h) => h.item.kind);
     expect(kinds.sort()).toEqual(['bubble', 'frame']);
+  });
+});
+
+describe('the parental lock', () => {
+  it.each([
+    ['a shop item', 'POST', '/v1/shop/buy', { item: 100 }],
+    ['a VIP plan', 'POST', '/v1/vip/buy', { plan: 1 }],
+    ['a wardrobe piece', 'POST', '/v1/play/wardrobe/102', undefined],
+  ])('refuses %s while it is on, charging nothing', async (_, method, path, body) => {
+    await t.call('POST', '/v1/account/parental/on', as(ana, { pin: '2468', tz_offset_min: 0 }));
+    const res = await t.call(method, path, as(ana, body));
+    expect([res.status, res.json.code]).toEqual([403, 'parental']);
+    expect((await t.call('GET', '/v1/coins', as(ana))).json.balance).toBe(10_000);
   });
 });

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '@service/context';
-import { credit, debit, walletOf } from '@service/economy';
+import { debit, walletOf } from '@service/economy';
 import {
   ApiError,
   badRequest,
@@ -9,13 +9,15 @@ import {
   type JsonValue,
   notFound,
 } from '@service/http';
+import { refuseIfParental } from '@service/parental';
 import type { PlayState } from '@service/play_state';
 import type { Router } from '@service/router';
-import { cardJson, idAt, iso, signedIn } from '@service/routes/play';
+import { idAt, iso, signedIn } from '@service/routes/play';
 import { profileFxOf, setProfileFxOf } from '@service/routes/settings';
 import { type CatalogItem, catalogItem, itemNames, shopItems, shopTabs } from '@service/shop_catalog';
 import type { Account, ServiceState } from '@service/state';
 import { isActive, vipMemberOf } from '@service/vip_club';
+import { dmBetween, messageJson, post } from '@service/world_chats';
 
 const dayMs = 86_400_000;
 /** The lookup of what players wear takes at most this many ids. */
@@ -154,6 +156,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const account = signedIn(state, req);
     const me = account.profile.playId;
     const body = bodyObject(req);
+    refuseIfParental(state, account);
     const item = catalogItem(field.int(body, 'item'));
     if (!item) throw notFound('no such item');
     const gone = item.endsInDays !== undefined && item.endsInDays < 0;
@@ -177,15 +180,10 @@ export function register(router: Router, ctx: ServiceContext): void {
     let held: JsonValue = null;
     let message: JsonValue = null;
     if (item.kind === 'coins_gift' && friend) {
-      credit(state, friend.profile.playId, item.price, 'coins_gift');
-      message = {
-        id: `card-${me}-${state.now()}`,
-        kind: 'coins_gift',
-        body: { coins: item.price, item: item.id },
-        at: iso(state.now()),
-        sender: cardJson(account.profile),
-        to: friend.profile.playId,
-      };
+      // the card waits in the pair's chat; the friend's claim pays its coins
+      const chat = dmBetween(state, me, friend.profile.playId);
+      const card = post(state, chat, me, 'coins_gift', { coins: item.price, item: item.id });
+      message = messageJson(state, card, me);
     } else if (item.kind === 'family_chest' && family) {
       family.points += item.price;
     } else if (item.kind !== 'mystery_box') {

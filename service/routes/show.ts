@@ -1,6 +1,7 @@
 import type { ServiceContext } from '@service/context';
 import { dayNumber, debit } from '@service/economy';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, type JsonValue } from '@service/http';
+import { refuseIfParental } from '@service/parental';
 import type { PlayState } from '@service/play_state';
 import type { Router } from '@service/router';
 import { cardJson, idAt, playerAt, signedIn } from '@service/routes/play';
@@ -144,6 +145,7 @@ export function register(router: Router, ctx: ServiceContext): void {
   router.post('/v1/play/wardrobe/:id', (req) => {
     const account = signedIn(state, req);
     const me = account.profile.playId;
+    refuseIfParental(state, account);
     const p = wardrobePiece(idAt(req.params.id, 'piece'));
     if (!p) throw new ApiError(404, 'not_found', 'no such piece');
     const w = wardrobeOf(state, me);

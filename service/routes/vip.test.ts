@@ -109,3 +109,24 @@ describe('the VIP club', () => {
     expect(listed.map((r) => r.note)).toEqual(['', '', '<b>Ready</b>']);
   });
 });
+
+describe('growth and the sign-in privilege', () => {
+  it('adds a growth point for every 100 coins a member spends on gifts, and the level follows', async () => {
+    await t.control.setVip(ana.play_id, { level: 1, growth: 0 });
+    await t.control.setCoins(ana.play_id, 20_000);
+    await t.call('POST', `/v1/play/profiles/${ben.play_id}/gift`, as(ana, { kind: 'fireworks', count: 10 }));
+    expect((await club(ana)).me).toMatchObject({ member: { growth: 131, level: 2 }, stage: { points: 131 } });
+    // a player who is not a member earns nothing by spending
+    await t.control.setCoins(ben.play_id, 1000);
+    await t.call('POST', `/v1/play/profiles/${ana.play_id}/gift`, as(ben, { kind: 'cake', count: 5 }));
+    expect((await club(ben)).me).toBeNull();
+  });
+
+  it('adds the level’s sign-in coins to the daily check-in', async () => {
+    await t.control.setVip(ana.play_id, { level: 5 });
+    const reward = await t.call('POST', '/v1/coins/checkin', as(ana));
+    expect(reward.json).toMatchObject({ reward: { coins: 10 }, balance: 22 });
+    const history = (await t.call('GET', '/v1/coins/history?reason=vip_signin', as(ana))).json.items;
+    expect(history).toMatchObject([{ delta: 12 }]);
+  });
+});

@@ -9,11 +9,13 @@ import {
   type JsonValue,
   notFound,
 } from '@service/http';
+import { refuseIfParental } from '@service/parental';
 import type { Router } from '@service/router';
 import { iso, signedIn } from '@service/routes/play';
 import type { Account, ServiceState } from '@service/state';
 import {
   extendVip,
+  growthCoins,
   holdsPrivilege,
   isActive,
   levelRow,
@@ -97,7 +99,7 @@ function vipJson(state: ServiceState, account: Account): JsonBody {
   }
   return {
     enabled: true,
-    growth_coins: 100,
+    growth_coins: growthCoins,
     levels: vipLevels.map(levelJson),
     privileges: vipPrivilegeLevels.map(([code, minLevel]) => {
       const t = privilegeTexts(code);
@@ -168,6 +170,7 @@ export function register(router: Router, ctx: ServiceContext): void {
   router.post('/v1/vip/buy', (req) => {
     const account = signedIn(state, req);
     const body = bodyObject(req);
+    refuseIfParental(state, account);
     const plan = plans.find((p) => p.id === field.int(body, 'plan'));
     if (!plan) throw notFound('no such plan');
     const toText = field.optStr(body, 'to');

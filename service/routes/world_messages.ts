@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
-import { notEnoughCoins, walletOf } from '@service/economy';
+import { credit, notEnoughCoins, walletOf } from '@service/economy';
 import { giftPriceOf } from '@service/gift_prices';
 import { giftOrderOf, sendGift } from '@service/gifting';
 import {
@@ -331,7 +331,9 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (m.sender === me) throw new ApiError(403, 'forbidden', 'You cannot claim your own gift card.');
     if (m.body.claimed === true) throw new ApiError(409, 'claimed', 'This gift card has been claimed.');
     m.body = { ...m.body, claimed: true };
-    return { coins: typeof m.body.coins === 'number' ? m.body.coins : 0 };
+    const coins = typeof m.body.coins === 'number' && m.body.coins > 0 ? Math.floor(m.body.coins) : 0;
+    if (coins > 0) credit(state, me, coins, 'coins_gift');
+    return { coins };
   });
 
   router.post('/v1/world/messages/:id/consent', (req) => {

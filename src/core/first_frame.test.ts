@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   afterFirstFrame,
+  alsoBeforeLaterWork,
   firstFramePainted,
   holdUntilFirstFrame,
   releaseAfterPaint,
@@ -52,5 +53,24 @@ describe('the first frame', () => {
     vi.advanceTimersByTime(1);
     expect(work).toHaveBeenCalledTimes(1);
     vi.unstubAllGlobals();
+  });
+});
+
+describe('start-up work beside the first frame', () => {
+  it('holds later work until both the frame is painted and that work has ended, failed or not', async () => {
+    holdUntilFirstFrame();
+    let open!: () => void;
+    alsoBeforeLaterWork(new Promise<void>((r) => (open = r)));
+    alsoBeforeLaterWork(Promise.reject(new Error('no library')));
+    const work = vi.fn();
+    afterFirstFrame(work);
+    releaseAfterPaint();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    await Promise.resolve();
+    expect([work.mock.calls.length, firstFramePainted()]).toEqual([0, false]);
+    open();
+    await vi.waitFor(() => expect(work).toHaveBeenCalledTimes(1));
+    expect(firstFramePainted()).toBe(true);
   });
 });

@@ -7,11 +7,35 @@ import { useSyncExternalStore } from 'react';
  */
 
 let held = false;
+let painted = false;
+/** Start-up work still running that the first frame is not drawn from but later work needs. */
+let running = 0;
 const waiting = new Set<() => void>();
+
+/**
+ * Start-up work that the first frame does not wait for but that work after it needs, such
+ * as opening the native core library: "after the first frame" also means after this.
+ */
+export function alsoBeforeLaterWork(work: Promise<unknown>): void {
+  running++;
+  void work
+    .catch(() => {})
+    .finally(() => {
+      running--;
+      if (painted) finish();
+    });
+}
 
 function release(): void {
   if (!held) return;
+  painted = true;
+  finish();
+}
+
+function finish(): void {
+  if (!held || !painted || running > 0) return;
   held = false;
+  painted = false;
   for (const fn of [...waiting]) {
     waiting.delete(fn);
     fn();
@@ -21,6 +45,7 @@ function release(): void {
 /** The root view, before its first render: later work waits for the first frame. */
 export function holdUntilFirstFrame(): void {
   held = true;
+  painted = false;
 }
 
 /** The root view, after its first commit: released once that frame has been painted. */

@@ -19928,8 +19928,8 @@ function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2477 keys without arguments. */
-export const catalogueProperties: readonly string[] = words(
+/** The 2477 keys without arguments (for the tests: the classes take them from their tables). */
+export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
   'skavVrCPKVotesRule skavVrCPKDuration skavVrCPKInitiate skavVrCScoreMethod skavVrCScoreAuto',
@@ -20440,7 +20440,7 @@ export const catalogueMethods: readonly string[] = words(
 );
 
 /** The base of the locale classes: every member answers from the table it is given. */
-export const AppLocalizationsBase = catalogueClass(catalogueProperties, catalogueMethods) as unknown as new (
+export const AppLocalizationsBase = catalogueClass(catalogueMethods) as unknown as new (
   localeName: LocaleName,
   table: CatalogueTable,
 ) => AppLocalizations;

@@ -93,10 +93,19 @@ interface CatalogueObject {
 }
 
 /**
- * The base class of the locale classes: one getter per key without arguments and one
- * method per key with arguments, every one answering from the object's table.
+ * The base class of the locale classes: one method per key with arguments, and one getter
+ * per other key of the tables it is given, every one answering from the object's table.
+ * Only the method keys are listed: the getters are made from the first table's keys, so
+ * the list of the 2,000-odd plain keys stays out of the app's code.
  */
-export function catalogueClass(properties: readonly string[], methods: readonly string[]) {
+export function catalogueClass(methods: readonly string[]) {
+  const methodKeys = new Set(methods);
+  const defined = new Set<string>();
+  const text = (self: CatalogueObject, key: string, args: readonly unknown[]): string => {
+    const entry = self[tableSlot][key];
+    // a text no table has is a fault of the tables, which the tests catch; nothing stands in
+    return entry === undefined ? '' : renderEntry(entry, args, self.localeName);
+  };
   class Catalogue implements CatalogueObject {
     readonly [tableSlot]: CatalogueTable;
     constructor(
@@ -104,19 +113,17 @@ export function catalogueClass(properties: readonly string[], methods: readonly 
       table: CatalogueTable,
     ) {
       this[tableSlot] = table;
+      for (const key in table) {
+        if (defined.has(key) || methodKeys.has(key)) continue;
+        defined.add(key);
+        Object.defineProperty(Catalogue.prototype, key, {
+          get(this: CatalogueObject) {
+            return text(this, key, []);
+          },
+          configurable: true,
+        });
+      }
     }
-  }
-  const text = (self: CatalogueObject, key: string, args: readonly unknown[]): string => {
-    const entry = self[tableSlot][key];
-    return entry === undefined ? key : renderEntry(entry, args, self.localeName);
-  };
-  for (const key of properties) {
-    Object.defineProperty(Catalogue.prototype, key, {
-      get(this: CatalogueObject) {
-        return text(this, key, []);
-      },
-      configurable: true,
-    });
   }
   for (const key of methods) {
     Object.defineProperty(Catalogue.prototype, key, {

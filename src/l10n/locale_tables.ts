@@ -18,8 +18,8 @@ async function writtenTable(name: LocaleName): Promise<CatalogueTable> {
 
 /**
  * Joins a locale's texts: the given ones over the written ones over `base` (the
- * Portuguese texts under the Brazilian overrides, English under every other locale,
- * so a key a table still lacks reads in English rather than not at all).
+ * Portuguese texts under the Brazilian overrides, nothing under the others). Nothing is
+ * filled in from English at run time: the tests hold every locale's tables complete.
  */
 export function layerTables(
   given: CatalogueTable,
@@ -47,7 +47,7 @@ export function localeTable(name: LocaleName): CatalogueTable {
 export function loadLocaleTable(
   name: LocaleName,
   given: () => Promise<{ default: unknown }>,
-  base: () => Promise<CatalogueTable> = async () => english,
+  base: () => Promise<CatalogueTable> = async () => ({}),
 ): Promise<CatalogueTable> {
   const done = loaded.get(name);
   if (done) return Promise.resolve(done);

@@ -187,6 +187,31 @@ describe('codec', () => {
     }
     expect(lib.calls).toEqual([]);
   });
+
+  it.each<[string, (api: NativeCoreApi) => unknown]>([
+    [
+      'a text as the deck',
+      (api) => api.gamesDeckShuffle({ deck: 'deck' as unknown as Uint8Array, joint: key }),
+    ],
+    ['a text among the keys', (api) => api.gamesDeckJoint({ keys: [key, 'key' as unknown as Uint8Array] })],
+    [
+      'a list of numbers as the message',
+      (api) =>
+        api.gamesVerifySignature({
+          message: [1, 2] as unknown as Uint8Array,
+          publicKey: key,
+          signature: proof,
+        }),
+    ],
+    ['a text as the key list', (api) => api.gamesDeckJoint({ keys: 'keys' as unknown as Uint8Array[] })],
+  ])('fails with a panic for %s instead of sending zeros', async (_, run) => {
+    const lib = new FakeLibrary();
+    const api = await bridgeOver(lib);
+    const e = catching(() => run(api));
+    expect(e).toBeInstanceOf(NativeCorePanic);
+    expect((e as NativeCorePanic).text).toMatch(/^TypeError: not (a list of )?bytes/);
+    expect(lib.calls).toEqual([]);
+  });
 });
 
 function catching(run: () => unknown): unknown {

@@ -7,6 +7,8 @@ export interface NativeCoreLibrary {
   interfaceHash(): number;
   /** Runs function funcId on argument bytes; the reply is a tag byte followed by data. */
   dispatch(funcId: number, args: Uint8Array): Uint8Array;
+  /** Builds the library's tables ahead of its first call; a call before it builds what it needs. */
+  prepare?(): void;
 }
 
 /** Opens a shared library by name. */
@@ -114,6 +116,8 @@ export class WireEncoder {
   }
 
   bytes(v: Uint8Array): this {
+    // anything else (a text above all) would be written as zeros of its length
+    if (!(v instanceof Uint8Array)) throw new TypeError(`not bytes: ${typeof v}`);
     this.u32(v.length);
     this.reserve(v.length);
     this.buf.set(v, this.length);
@@ -122,6 +126,7 @@ export class WireEncoder {
   }
 
   bytesList(v: readonly Uint8Array[]): this {
+    if (!Array.isArray(v)) throw new TypeError(`not a list of bytes: ${typeof v}`);
     this.u32(v.length);
     for (const item of v) this.bytes(item);
     return this;
@@ -224,6 +229,10 @@ export class NativeCoreWire {
 
   dispatch(funcId: number, args: Uint8Array): Uint8Array {
     return this.library.dispatch(funcId, args);
+  }
+
+  prepare(): void {
+    this.library.prepare?.();
   }
 }
 
@@ -408,11 +417,31 @@ export class NativeCore {
 
   private loaded: Loaded | null = null;
   private starting = false;
+  private markOpened: () => void = () => {};
+  private readonly opened = new Promise<void>((resolve) => {
+    this.markOpened = resolve;
+  });
 
   constructor(private readonly open: NativeCoreOpener = openBuiltInLibrary) {}
 
+  /**
+   * Resolves once init has opened the library (at once when it has). Start-up opens it beside
+   * the first frame, so work that may come before that (a game's first move) waits here.
+   */
+  ready(): Promise<void> {
+    return this.opened;
+  }
+
   get isInitialized(): boolean {
     return this.loaded !== null;
+  }
+
+  /**
+   * Has the library build its tables now, so that the first call of a game does not pay for
+   * them; start-up asks for it in an idle moment after the first frame. Nothing before init.
+   */
+  prepare(): void {
+    this.loaded?.wire.prepare();
   }
 
   get api(): NativeCoreApi {
@@ -438,6 +467,7 @@ export class NativeCore {
         );
       }
       this.loaded = { wire, api: new NativeCoreApiImpl(wire) };
+      this.markOpened();
     } finally {
       this.starting = false;
     }

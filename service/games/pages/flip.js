@@ -6,7 +6,7 @@ const local = [];
 
 const inMatch = () => game.init?.mode !== 'bot';
 const flips = () => (inMatch() ? game.log.filter((e) => e.fx?.random).map((e) => e.fx.random) : local);
-const valueOf = (v) => Number.parseInt(v.slice(0, 8), 16);
+const flipValue = (v) => Number.parseInt(v.slice(0, 8), 16);
 const draw8 = () =>
   [...crypto.getRandomValues(new Uint8Array(4))].map((b) => b.toString(16).padStart(2, '0')).join('');
 
@@ -29,8 +29,8 @@ function step() {
   const done = flips();
   const players = game.players();
   if (done.length >= players.length) {
-    const top = Math.max(...done.map((d) => valueOf(d.v)));
-    const winners = done.filter((d) => valueOf(d.v) === top).map((d) => d.by);
+    const top = Math.max(...done.map((d) => flipValue(d.v)));
+    const winners = done.filter((d) => flipValue(d.v) === top).map((d) => d.by);
     game.finish(winners.length === players.length ? [] : winners, { flips: done.length });
   } else {
     const waiting = players.filter((id) => !done.some((d) => d.by === id));
@@ -49,7 +49,7 @@ function draw() {
       el(
         'div',
         { class: 'card', 'data-flips': String(flips().length) },
-        el('div', { text: mine ? `You flipped ${valueOf(mine.v) % 100}` : 'Flip when you are ready' }),
+        el('div', { text: mine ? `You flipped ${flipValue(mine.v) % 100}` : 'Flip when you are ready' }),
       ),
       el('button', { 'data-act': 'flip', text: 'Flip', onclick: flip }),
     );

@@ -14,6 +14,7 @@ import { CallService } from '@/data/play/calls/call_service';
 import { EmotesService } from '@/data/play/emotes/emotes_service';
 import { NoticesService } from '@/data/play/notices/notices_service';
 import { PlayService } from '@/data/play/play_service';
+import { ProfileExtras } from '@/data/play/profile/profile_extras';
 import { CurrentRoom } from '@/data/play/rooms/current_room';
 import { VoiceRoomsService } from '@/data/play/rooms/voice_rooms_service';
 import { DecorService } from '@/data/play/shop/decor_service';
@@ -96,6 +97,12 @@ export const gameCatalogProvider = changeNotifierProvider('gameCatalog', (ref) =
 export const playProvider = changeNotifierProvider(
   'play',
   (ref) => new PlayService(ref.watch(apiClientProvider)),
+);
+
+/** The profile operations beyond the player service, on the same session's client. */
+export const profileExtrasProvider = provider(
+  'profileExtras',
+  (ref) => new ProfileExtras(ref.watch(apiClientProvider), ref.watch(playProvider.object)),
 );
 
 // ---- end of player service

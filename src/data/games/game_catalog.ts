@@ -7,7 +7,7 @@ import { isJsonObject, parseJson } from '@/core/json';
 import type { AppDatabase } from '@/data/db/app_database';
 import { GameManifest, isGameId, isGameVersion } from '@/data/games/game_manifest';
 import { GameNames } from '@/data/games/game_names';
-import { gamesVerifySignature } from '@/native/api/games';
+import { gamesVerifySignature, nativeCoreReady } from '@/native/api/games';
 
 const catalogKey = 'games.catalog';
 const manifestTimeoutMs = 15_000;
@@ -83,6 +83,8 @@ export class GameCatalog extends ChangeNotifier {
   /** The stored list first, then a fresh one. */
   async load(): Promise<void> {
     const stored = await this.store.getString(catalogKey).catch(() => undefined);
+    // the stored copy is checked against its signature, which needs the native core
+    await nativeCoreReady();
     if (stored !== undefined) this.use(stored);
     await this.refresh();
   }
@@ -264,6 +266,9 @@ export class GameCatalog extends ChangeNotifier {
       res.body?.cancel().catch(() => {});
       return { status: res.status, bytes: new Uint8Array(0) };
     }
-    return { status: res.status, bytes: new Uint8Array(await res.arrayBuffer()) };
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    // what was fetched is checked against its signature next, which needs the native core
+    await nativeCoreReady();
+    return { status: res.status, bytes };
   }
 }

@@ -250,7 +250,7 @@ describe('the readers', () => {
       PlayView.fromJson,
       '{"badges": [{"id": "x", "kind": 3}]}',
       {
-        badges: [new ProfileBadge({ id: 0, kind: '' })],
+        badges: [ProfileBadge.of({})],
       },
     ],
     [

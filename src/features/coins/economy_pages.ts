@@ -1,11 +1,21 @@
 import type { Navigator } from '@/core/navigation/navigator';
-import { openCoins, openVip } from '@/features/coins/not_enough_coins';
+import { openCoinHistory, openCoins, openVip } from '@/features/coins/not_enough_coins';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
 
 /*
  * The pages of the coins, VIP, shop and show area, plugged in where the shell, the banners
  * and the settings open them. Each opener fetches its page's chunk on the first visit.
  */
+
+/** Pushes the shop on a tab (the decorations without one); completes when it closes. */
+export async function openShop(nav: Navigator, opts: { readonly tab?: string } = {}): Promise<void> {
+  await (await import('@/features/play/shop/shop_page')).openShop(nav, opts);
+}
+
+/** Pushes the inventory; completes when it is closed. */
+export async function openInventory(nav: Navigator): Promise<void> {
+  await (await import('@/features/play/shop/inventory_page')).openInventory(nav);
+}
 
 /** Pushes the style studio; completes when it closes. */
 export async function openShowStudio(nav: Navigator): Promise<void> {
@@ -18,6 +28,9 @@ export async function openShowBoard(nav: Navigator): Promise<void> {
 }
 
 neighbourPages.openCoins = openCoins;
+neighbourPages.openCoinHistory = openCoinHistory;
 neighbourPages.openVip = openVip;
+neighbourPages.openShop = openShop;
+neighbourPages.openInventory = openInventory;
 neighbourPages.openShowStudio = openShowStudio;
 neighbourPages.openShowBoard = openShowBoard;

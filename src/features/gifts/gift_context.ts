@@ -9,9 +9,27 @@ export interface GiftContext {
   readonly nav: Navigator;
   /** The caller's page; overlays of the flow live while it is the top route. */
   readonly route: RouteHandle | null;
-  readonly container: ProviderContainer;
+  readonly container: Pick<ProviderContainer, 'read'>;
   /** False once the calling view is gone. */
   readonly mounted: () => boolean;
+}
+
+/**
+ * The gift context of a screen that holds its navigator, providers and shown flag itself; its
+ * page is the given route, or the top route when the call is made.
+ */
+export function giftContextOf(place: {
+  readonly nav: Navigator;
+  readonly container: Pick<ProviderContainer, 'read'>;
+  readonly shown: () => boolean;
+  readonly route?: RouteHandle | null;
+}): GiftContext {
+  return {
+    nav: place.nav,
+    route: place.route ?? place.nav.routes.at(-1) ?? null,
+    container: place.container,
+    mounted: place.shown,
+  };
 }
 
 /** The gift context of the calling view. */

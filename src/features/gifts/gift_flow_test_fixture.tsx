@@ -6,6 +6,7 @@ import { NavigatorView } from '@/core/navigation/navigator_view';
 import { coinsProvider, playProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
+import { CoinsInfo } from '@/data/coins/coins_info';
 import type { CoinsService } from '@/data/coins/coins_service';
 import { PlayCard } from '@/data/play/play_card';
 import type { PlayService } from '@/data/play/play_service';
@@ -24,10 +25,13 @@ export const ownCard = new PlayCard({
   charmRank: 0,
 });
 
-/** A wallet whose balance a test sets; `load` only counts. */
-export function fakeCoins(balance: number | undefined) {
+/** A wallet whose balance (or whole info) a test sets; `load` only counts. */
+export function fakeCoins(balance: number | CoinsInfo | undefined) {
   const coins = {
-    info: balance === undefined ? undefined : ({ balance } as CoinsService['info']),
+    info:
+      balance === undefined || typeof balance !== 'number'
+        ? balance
+        : CoinsInfo.fromJson({ balance, gifts: [{ kind: 'rose', cost: 1, combos: [1, 10], position: 1 }] }),
     loads: 0,
     load: vi.fn(async () => {
       coins.loads++;

@@ -132,7 +132,7 @@ describe('charm badge views', () => {
     expect(b.hasAttribute('data-grey')).toBe(false);
     expect(b.querySelector('img')!.getAttribute('src')).toContain('s64/charm_crown');
     expect(b.querySelector('.charm-rank-pill')!.textContent).toBe('8');
-    expect(b.querySelector('[aria-hidden="true"] img')).not.toBeNull();
+    expect(b.querySelector('img[aria-hidden="true"]')).not.toBeNull();
   });
 
   it('greys an unlit badge and a badge of rank 0 or less, which shows 0', () => {

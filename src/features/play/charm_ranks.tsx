@@ -128,7 +128,17 @@ export function charmPictureUrl(art: string, choice: CharmPictureChoice): string
 const screenPixelRatio = (): number | undefined =>
   typeof window === 'undefined' ? undefined : window.devicePixelRatio;
 
-function CharmPicture({ art, width, height }: { art: string; width: number; height: number }) {
+function CharmPicture({
+  art,
+  left,
+  width,
+  height,
+}: {
+  art: string;
+  left: number;
+  width: number;
+  height: number;
+}) {
   const [failed, setFailed] = useState(false);
   const url = charmPictureUrl(art, charmPictureChoice(height, screenPixelRatio()));
   if (failed || url === undefined) return null;
@@ -137,8 +147,10 @@ function CharmPicture({ art, width, height }: { art: string; width: number; heig
       className="charm-rank-art"
       src={url}
       alt=""
+      aria-hidden="true"
       width={width}
       height={height}
+      style={{ left }}
       draggable={false}
       decoding="async"
       onError={() => setFailed(true)}
@@ -173,7 +185,7 @@ function Pill({ rank, layout }: { rank: number; layout: CharmBadgeLayout }) {
   };
   return (
     <span className="charm-rank-pill" style={style}>
-      <span style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>{text}</span>
+      {scale < 1 ? <span style={{ transform: `scale(${scale})` }}>{text}</span> : text}
     </span>
   );
 }
@@ -195,13 +207,12 @@ export function CharmRankBadge({ rank, size, lit }: { rank: number; size: number
       data-grey={grey ? '' : undefined}
       style={{ width: layout.width, height: layout.height }}
     >
-      <span
-        className="charm-rank-art-box"
-        aria-hidden="true"
-        style={{ left: (layout.width - layout.artWidth) / 2, width: layout.artWidth, height: size }}
-      >
-        <CharmPicture art={layout.look.art} width={layout.artWidth} height={size} />
-      </span>
+      <CharmPicture
+        art={layout.look.art}
+        left={(layout.width - layout.artWidth) / 2}
+        width={layout.artWidth}
+        height={size}
+      />
       <Pill rank={rank} layout={layout} />
     </span>
   );

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameFeel } from '@/core/game_feel';
 import type { JsonObject } from '@/core/json';
 import { parseJson } from '@/core/json';
@@ -12,6 +12,7 @@ import { matchesProvider } from '@/data/games/games_providers';
 import { MatchService } from '@/data/games/match_service';
 import { advance, renderApp } from '@/features/play/kit/kit_test_fixture';
 import { MatchScreen } from '@/features/play/match_screen';
+import { NativeCore } from '@/native/bridge_generated';
 
 const runtime = vi.hoisted(() => ({ onStatus: undefined as ((s: JsonObject) => void) | undefined }));
 vi.mock('@/features/games/runtime/game_runtime', () => ({
@@ -86,6 +87,8 @@ async function open(s: ReturnType<typeof service>, intro = false) {
 const bubble = (seat: string) => document.querySelector(`[data-bubble="${seat}"]`)?.textContent;
 const toasts = () => [...document.querySelectorAll('.kit-toast-text')].map((t) => t.textContent);
 
+// start-up opens the native core; the engine's resign waits for it
+beforeAll(() => NativeCore.init());
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(GameFeel, 'play').mockImplementation(() => {});

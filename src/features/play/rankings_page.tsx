@@ -84,7 +84,8 @@ const tapped = (action: () => void) => () => {
 /** A podium place: the face, its lines, its score and what a tap on it opens. */
 interface PodiumEntry {
   readonly key: string;
-  readonly face: ReactNode;
+  /** The face at a diameter. */
+  readonly face: (diameter: number) => ReactNode;
   readonly lines: ReactNode;
   readonly score: string;
   readonly onTap?: () => void;
@@ -122,7 +123,7 @@ function PodiumSlot({
           style={{ width: look.circle, height: look.circle, borderColor: argbCss(look.ring) }}
         >
           <span className="rk-circle-inner" style={{ borderColor: argbCss(accent) }}>
-            {entry?.face}
+            {entry?.face(look.circle - 10)}
           </span>
         </span>
       )}
@@ -240,7 +241,7 @@ function podiumOf(
   if (s.families)
     return s.families.slice(0, 3).map((f) => ({
       key: `f${f.family.id}`,
-      face: <FamilyEmblem emblem={f.family.emblem} color={f.family.color} diameter={80} />,
+      face: (d) => <FamilyEmblem emblem={f.family.emblem} color={f.family.color} diameter={d} />,
       lines: (
         <>
           <span className="rk-slot-name">{f.family.name}</span>
@@ -253,7 +254,7 @@ function podiumOf(
   if (s.pairs)
     return s.pairs.slice(0, 3).map((p: RankedPair) => ({
       key: `p${p.a.playId}-${p.b.playId}`,
-      face: <PairFaces a={p.a} b={p.b} kind={p.kind} />,
+      face: () => <PairFaces a={p.a} b={p.b} kind={p.kind} small />,
       lines: <PairNames a={p.a} b={p.b} size={13} centred color={0xffffffff} plain />,
       score: String(p.score),
       onTap: open.player(p.a.playId),
@@ -261,27 +262,73 @@ function podiumOf(
   if (s.rooms)
     return s.rooms.slice(0, 3).map((r) => ({
       key: `r${r.room.id}`,
-      face: <RoomCover room={r.room} size={80} />,
+      face: (d) => <RoomCover room={r.room} size={d} />,
       lines: <span className="rk-slot-name">{r.room.title}</span>,
       score: String(r.score),
       onTap: open.room(r.room),
     }));
   return (s.players ?? []).slice(0, 3).map((p: RankedPlayer) => ({
     key: `u${p.card.playId}`,
-    face: <PlayAvatar emoji={p.card.avatar} color={p.card.avatarColor} photo={p.card.photo} radius={40} />,
+    face: (d) => (
+      <PlayAvatar emoji={p.card.avatar} color={p.card.avatarColor} photo={p.card.photo} radius={d / 2} />
+    ),
     lines: <NameLine card={p.card} size={13} compact color={0xffffffff} plain />,
     score: String(p.score),
     onTap: open.player(p.card.playId),
   }));
 }
 
-function Rows({ s, model }: { s: RankingsSnapshot; model: RankingsModel }) {
+/** Rows built at first, and added each time the end of the list comes near, as a phone's list does. */
+const rowsStep = 16;
+
+/**
+ * How many of `total` rows to build: a first step, then a step more whenever the marker after
+ * them nears the screen. A new list starts again; without an observer every row is built.
+ */
+function useBuiltRows(total: number, list: unknown): [number, (el: HTMLElement | null) => void] {
+  const [built, setBuilt] = useState(rowsStep);
+  const [seen, setSeen] = useState(list);
+  if (seen !== list) {
+    setSeen(list);
+    setBuilt(rowsStep);
+  }
+  const observer = useRef<IntersectionObserver | undefined>(undefined);
+  const marker = (el: HTMLElement | null) => {
+    observer.current?.disconnect();
+    observer.current = undefined;
+    if (!el) return;
+    observer.current = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setBuilt((n) => n + rowsStep);
+      },
+      { rootMargin: '600px 0px' },
+    );
+    observer.current.observe(el);
+  };
+  if (typeof IntersectionObserver === 'undefined') return [total, () => {}];
+  return [Math.min(total, built), marker];
+}
+
+/** The rows of a board from its fourth entry on. */
+export function RankingsRows({ s, model }: { s: RankingsSnapshot; model: RankingsModel }) {
+  const list = s.families ?? s.pairs ?? s.rooms ?? s.players;
+  const total = Math.max(0, (list?.length ?? 0) - 3);
+  const [built, marker] = useBuiltRows(total, list);
+  return (
+    <>
+      <BoardRows s={s} model={model} end={3 + built} />
+      {built < total && <div ref={marker} className="rk-more" aria-hidden="true" />}
+    </>
+  );
+}
+
+function BoardRows({ s, model, end }: { s: RankingsSnapshot; model: RankingsModel; end: number }) {
   const l = useL10n();
   const open = useOpeners();
   const label = scoreLabel(l, s.board);
   const weekly = s.period !== 'all';
   if (s.families)
-    return s.families.slice(3).map((f, i) => (
+    return s.families.slice(3, end).map((f, i) => (
       <div key={f.family.id} className="rk-row" {...tapTarget(open.family(f.family.id))}>
         <RankNumber text={String(i + 4)} />
         <span className="rk-row-leading">
@@ -316,7 +363,7 @@ function Rows({ s, model }: { s: RankingsSnapshot; model: RankingsModel }) {
         />
       ));
   if (s.rooms)
-    return s.rooms.slice(3).map((r) => {
+    return s.rooms.slice(3, end).map((r) => {
       const following = model.followed(r.room);
       const live = r.room.live ? ` · ${l.rankLive}` : '';
       return (
@@ -622,7 +669,7 @@ export function RankingsPage({ board, period }: RankingsOptions) {
       />
     );
   else if (loading) sheet = <Skeleton kind="list" count={4} />;
-  else sheet = <Rows s={s} model={model} />;
+  else sheet = <RankingsRows s={s} model={model} />;
 
   const style = { '--rk-accent': argbCss(accent) } as CSSProperties;
   return (
@@ -630,7 +677,7 @@ export function RankingsPage({ board, period }: RankingsOptions) {
       <div className="rk-page" style={style}>
         <header className="rk-head">
           <div className="rk-top">
-            <span className="rk-round rk-back">
+            <span className="rk-back">
               <BackButton />
             </span>
             <h1 className="rk-title rk-ellipsis">{l.worldRanking}</h1>

@@ -21,6 +21,7 @@ import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { NameBadges } from '@/features/play/player_views/badges';
 import { Glyph } from '@/features/play/player_views/glyphs';
+import { ShopFrame } from '@/features/play/shop/decor';
 import { VipYellowButton } from '@/features/play/vip_button';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, formatDecimal } from '@/l10n/locale_choice';
@@ -154,7 +155,12 @@ export async function showVipPlans(
 function FriendRow({ card, onTap }: { card: PlayCard; onTap: () => void }) {
   return (
     <button type="button" className="vip-friend" onClick={onTap}>
-      <PlayAvatar emoji={card.avatar} color={card.avatarColor} radius={22} photo={card.photo} />
+      <ShopFrame
+        playId={card.playId}
+        vipLevel={card.vip}
+        size={44}
+        avatar={<PlayAvatar emoji={card.avatar} color={card.avatarColor} radius={22} photo={card.photo} />}
+      />
       <span className="vip-friend-name">
         <PlayName name={card.nickname} vip={card.vip} size={16} weight={700} />
       </span>

@@ -6,6 +6,11 @@ import { type CardShare, type DeckKey, NativeCore, type Shuffled } from '@/nativ
 
 export { CardShare, DeckKey, Shuffled } from '@/native/bridge_generated';
 
+/** Resolves once the library is open; start-up opens it beside the first frame. */
+export function nativeCoreReady(): Promise<void> {
+  return NativeCore.instance.ready();
+}
+
 /** The initial encrypted deck of these card numbers, in this order. */
 export function gamesDeckInitial(args: { cards: readonly number[] }): Uint8Array {
   return NativeCore.instance.api.gamesDeckInitial(args);

@@ -8,6 +8,7 @@ import {
   deckJoint,
   deckKeygen,
   deckOpen,
+  deckSelfCheck,
   deckShare,
   deckShuffle,
   deckVerifyShare,
@@ -38,6 +39,10 @@ function twoPlayerDeck() {
 }
 
 describe('deck cryptography', () => {
+  it('agrees with the reference implementation’s known answers and deals a whole deck', () => {
+    expect(() => deckSelfCheck()).not.toThrow();
+  });
+
   it('starts every card as the identity and its hash-to-group element, the same bytes everywhere', () => {
     // Pinned: every device must derive exactly these.
     expect(bytesToHex(deckInitial(Uint32Array.of(0, 51)))).toBe(
@@ -180,6 +185,36 @@ describe('deck input checks', () => {
     ],
   ])('share refuses %s', (_name, sk, d, position, message) => {
     expect(() => deckShare(sk, d, position)).toThrow(new DeckInputError(message));
+  });
+
+  it.each<[string, () => unknown]>([
+    ['257 cards to start a deck', () => deckInitial(new Uint32Array(257))],
+    ['257 keys to join', () => deckJoint(Array.from({ length: 257 }, () => pk))],
+    ['a deck of 257 cards to shuffle', () => deckShuffle(new Uint8Array(257 * 64), joint)],
+    ['a deck of 257 cards to share from', () => deckShare(key.secretKey, new Uint8Array(257 * 64), 0)],
+    [
+      'a deck of 257 cards to check a share of',
+      () => deckVerifyShare(pk, new Uint8Array(257 * 64), 0, pk, pk),
+    ],
+    [
+      '257 shares to open a card',
+      () =>
+        deckOpen(
+          deck,
+          0,
+          Array.from({ length: 257 }, () => pk),
+          cards,
+        ),
+    ],
+    ['257 card values to open against', () => deckOpen(deck, 0, [pk], new Uint32Array(257))],
+  ])('refuses %s at once, past what a legal game sends', (_name, run) => {
+    expect(run).toThrow(DeckInputError);
+  });
+
+  it('takes the largest legal deck and seat count', () => {
+    const full = deckInitial(Uint32Array.from({ length: 256 }, (_, i) => i));
+    expect(full.length).toBe(256 * 64);
+    expect(deckJoint(Array.from({ length: 256 }, () => pk)).length).toBe(32);
   });
 
   it('verify says no to every malformed input', () => {

@@ -48,6 +48,9 @@ export const POINT_BYTES = 32;
 export const CARD_BYTES = 64;
 export const PROOF_BYTES = 64;
 export const SHUFFLE_SECRET_BYTES_PER_CARD = 36;
+/** The most cards a deck of a legal game holds, and the most seats, so keys or shares, it has. */
+export const MAX_CARDS = 256;
+export const MAX_SEATS = 256;
 
 /** Input the deck cannot work with; its message is the text of the native error. */
 export class DeckInputError extends Error {
@@ -84,7 +87,19 @@ export function cardElement(v: number): Uint8Array {
 
 function cardCount(deck: Uint8Array): number {
   if (deck.length % CARD_BYTES !== 0) throw new DeckInputError('the deck is not a whole number of cards');
+  checkDeckSize(deck);
   return deck.length / CARD_BYTES;
+}
+
+// Every input is bounded by what a legal game can send before any work starts: a deck or
+// a key list far past it would hold the page for seconds.
+function checkDeckSize(deck: Uint8Array): void {
+  if (deck.length > MAX_CARDS * CARD_BYTES)
+    throw new DeckInputError(`a deck holds at most ${MAX_CARDS} cards`);
+}
+
+function checkCount(n: number, most: number, what: string): void {
+  if (n > most) throw new DeckInputError(`at most ${most} ${what}`);
 }
 
 function isIdentity(bytes: Uint8Array): boolean {
@@ -118,6 +133,7 @@ function mulSecretBytes(p: Point, k: Uint8Array): Uint8Array {
 
 /** Function 1: every card as (identity, M_v), in the given order. */
 export function deckInitial(cards: Uint32Array): Uint8Array {
+  checkCount(cards.length, MAX_CARDS, 'cards');
   const deck = new Uint8Array(cards.length * CARD_BYTES);
   cards.forEach((v, i) => {
     deck.set(cardElement(v), i * CARD_BYTES + POINT_BYTES);
@@ -128,6 +144,7 @@ export function deckInitial(cards: Uint32Array): Uint8Array {
 /** Function 2: the sum of the players' public keys. */
 export function deckJoint(keys: readonly Uint8Array[]): Uint8Array {
   if (keys.length === 0) throw new DeckInputError('no public keys');
+  checkCount(keys.length, MAX_SEATS, 'public keys');
   let sum = GroupPoint.ZERO;
   keys.forEach((key, i) => {
     sum = sum.add(publicKey(key, `public key ${i}`));
@@ -277,6 +294,7 @@ export function deckVerifyShare(
   share: Uint8Array,
   proof: Uint8Array,
 ): boolean {
+  checkDeckSize(deck);
   if (key.length !== POINT_BYTES || share.length !== POINT_BYTES || proof.length !== PROOF_BYTES)
     return false;
   const z = proof.subarray(32);
@@ -303,6 +321,9 @@ export function deckOpen(
   shares: readonly Uint8Array[],
   cards: Uint32Array,
 ): number {
+  checkDeckSize(deck);
+  checkCount(shares.length, MAX_SEATS, 'shares');
+  checkCount(cards.length, MAX_CARDS, 'cards');
   if (fastCardAt(deck, position) === null) return -1;
   for (const share of shares) {
     if (share.length !== POINT_BYTES || !decode(vShare, share, 0)) return -1;
@@ -323,12 +344,10 @@ const CHECK_MULTIPLE = '1cadc8618bdf3a4eeff12a2fd92e764d056050435f2ad010306ac7e7
 const CHECK_CARD_7 = 'e2dcd12e968d4785724ae3785bac1d3b64176820407cd96f043e7a89c48c621e';
 
 /**
- * Builds the generator table and runs every path once, checking the fast
- * arithmetic against known answers: a build that broke it fails at load rather
- * than dealing wrong cards, and the first real calls of a game find their code
- * already compiled.
+ * The deck arithmetic against known answers of the reference implementation: the tests run
+ * it, so a change that broke the fast arithmetic fails there rather than dealing wrong cards.
  */
-export function prepareDeck(): void {
+export function deckSelfCheck(): void {
   const k = scalarToBytes(CHECK_SCALAR);
   const fixed = new Point();
   generatorTable().mul(fixed, k);
@@ -340,6 +359,11 @@ export function prepareDeck(): void {
   }
   if (!equalBytes(cardElement(7), hexToBytes(CHECK_CARD_7)))
     throw new Error('the card map failed its self-check');
+  if (!deal52()) throw new Error('the deck failed its self-check');
+}
+
+/** Two players deal and open one card of 52; whether it opened and its share verified. */
+function deal52(): boolean {
   const cards = Uint32Array.from({ length: 52 }, (_, i) => i);
   const keys = [deckKeygen(), deckKeygen()];
   const joint = deckJoint(keys.map((key) => key.publicKey));
@@ -352,7 +376,19 @@ export function prepareDeck(): void {
     shares.map((s) => s.share),
     cards,
   );
-  if (opened < 0 || !deckVerifyShare(keys[0]!.publicKey, deck, 0, shares[0]!.share, shares[0]!.proof)) {
-    throw new Error('the deck failed its self-check');
-  }
+  return opened >= 0 && deckVerifyShare(keys[0]!.publicKey, deck, 0, shares[0]!.share, shares[0]!.proof);
+}
+
+let prepared = false;
+
+/**
+ * Builds the generator table and runs every path once, so that the first real calls of a
+ * game find their tables made and their code compiled. Called in an idle moment after the
+ * first frame; a deck call before it builds what it needs itself.
+ */
+export function prepareDeck(): void {
+  if (prepared) return;
+  prepared = true;
+  generatorTable();
+  deal52();
 }

@@ -163,11 +163,12 @@ export function dispatch(funcId: number, args: Uint8Array): Uint8Array {
   }
 }
 
-// Loading the library prepares it, as a native library's static tables would be.
-prepareDeck();
-
-/** The library as the bridge loads it. */
+/**
+ * The library as the bridge loads it. Opening it does no work: the deck's tables are built
+ * by its first call, or ahead of it by `prepare` in an idle moment after the first frame.
+ */
 export const nativeCoreLibrary = {
   interfaceHash: (): number => interfaceHash,
   dispatch,
+  prepare: prepareDeck,
 };

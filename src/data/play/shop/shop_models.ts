@@ -1,6 +1,7 @@
 import { isJsonObject, type Json, type JsonObject, numberOf } from '@/core/json';
 import { JsonTypeError, parseDateTime, readArray, readBool, readNum, readStr } from '@/core/readers';
 import { record } from '@/core/record';
+import type { WorldMessage } from '@/data/play/world_chats/world_message';
 
 /*
  * The shop's items and the items a player holds. A number is any JSON number cut toward
@@ -150,6 +151,6 @@ export interface ShopPurchase {
   /** The entry the purchase made, when it made one. */
   readonly held: HeldItem | undefined;
   readonly item: ShopItem;
-  /** The chat message that carried a gift card, as the service sent it. */
-  readonly message: JsonObject | undefined;
+  /** The chat message that carried a gift card. */
+  readonly message: WorldMessage | undefined;
 }

@@ -93,6 +93,32 @@ describe('ShopService', () => {
     expect([bought.balance, s.balance, bought.message]).toEqual([60, 60, undefined]);
   });
 
+  it('hands back the gift card’s chat message, and a broken one fails the purchase before anything changes', async () => {
+    const card = {
+      id: 77,
+      chat_id: 5,
+      kind: 'coins_gift',
+      body: { coins: 500 },
+      at: '2025-03-01T10:00:00Z',
+      sender: null,
+      mine: true,
+    };
+    const world = vi
+      .fn()
+      .mockResolvedValueOnce({ balance: 500, item: item(), held: null, message: card })
+      .mockResolvedValueOnce({ balance: 0, item: item(), held: null, message: { ...card, id: 'x' } });
+    const s = shop(world);
+    const bought = await s.buy(ShopItem.fromJson(item() as JsonObject), 42);
+    expect([bought.message?.id, bought.message?.chatId, bought.message?.kind, bought.held]).toEqual([
+      77,
+      5,
+      'coins_gift',
+      undefined,
+    ]);
+    await expect(s.buy(ShopItem.fromJson(item() as JsonObject), 42)).rejects.toThrow();
+    expect(s.balance).toBe(500);
+  });
+
   it.each([
     ['a missing "active" flips the item', {}, [false, true]],
     ['"active" on switches the others of its kind off', { active: true }, [true, false]],

@@ -3,6 +3,7 @@ import { isJsonObject } from '@/core/json';
 import { JsonTypeError, readArray, readBool, readList } from '@/core/readers';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import { HeldItem, int, ShopItem, type ShopPurchase, textsOfList } from '@/data/play/shop/shop_models';
+import { WorldMessage } from '@/data/play/world_chats/world_message';
 
 /** The tabs of a shop that has not said its own. */
 const defaultTabs: readonly string[] = ['relationship', 'decorations', 'room', 'items', 'family'];
@@ -93,7 +94,7 @@ export class ShopService extends ChangeNotifier {
     const bought = isJsonObject(reply.item) ? ShopItem.fromJson(reply.item) : undefined;
     if (!bought) throw new JsonTypeError('item', 'an object', reply.item);
     const held = isJsonObject(reply.held) ? HeldItem.fromJson(reply.held) : undefined;
-    const message = isJsonObject(reply.message) ? reply.message : undefined;
+    const message = isJsonObject(reply.message) ? WorldMessage.fromJson(reply.message) : undefined;
     if (this.isDisposed) return { balance, held, item: bought, message };
     this._balance = balance;
     if (held) {

@@ -60,6 +60,30 @@ function rawId(item: Json): number | undefined {
   return n === undefined ? undefined : Math.trunc(n);
 }
 
+/**
+ * `incoming` placed into a list ordered by id: a held id is replaced where it stands, a new one
+ * joins in order, and the last of two entries with one id wins. The list is not changed.
+ */
+export function mergeById(
+  list: readonly WorldMessage[],
+  incoming: readonly WorldMessage[],
+): readonly WorldMessage[] {
+  if (incoming.length === 0) return list;
+  let replaced: WorldMessage[] | undefined;
+  const fresh = new Map<number, WorldMessage>();
+  for (const m of incoming) {
+    const i = indexById(list, m.id);
+    if (i >= 0) {
+      replaced ??= list.slice();
+      replaced[i] = m;
+    } else {
+      fresh.set(m.id, m);
+    }
+  }
+  const added = [...fresh.values()].sort((a, b) => a.id - b.id);
+  return mergeSorted(replaced ?? list, added);
+}
+
 interface MergeOptions {
   /** A page the service sent (first page, poll, older page): it moves the poll's position. */
   readonly fetched: boolean;
@@ -267,20 +291,7 @@ export class WorldChatRoom extends ChangeNotifier {
   }
 
   private place(incoming: readonly WorldMessage[]): void {
-    if (incoming.length === 0) return;
-    let list: WorldMessage[] | undefined;
-    const fresh: WorldMessage[] = [];
-    for (const m of incoming) {
-      const i = indexById(this._messages, m.id);
-      if (i >= 0) {
-        list ??= this._messages.slice();
-        list[i] = m;
-      } else {
-        fresh.push(m);
-      }
-    }
-    fresh.sort((a, b) => a.id - b.id);
-    this._messages = mergeSorted(list ?? this._messages, fresh);
+    this._messages = mergeById(this._messages, incoming);
   }
 
   /** Puts a new copy of a held message in its place; nothing when it is no longer held. */

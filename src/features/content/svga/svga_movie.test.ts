@@ -159,6 +159,23 @@ describe('SvgaMovie.decode frames and shapes', () => {
     expect(f3!.drawn).toBe(f1!.shapes);
   });
 
+  it('reads a frame that repeats the one before byte for byte once, and a changed one anew', async () => {
+    const real = shape(message(3, float(3, 1)));
+    const keep = shape(int(1, 3));
+    const still = frame(float(1, 1), real);
+    const m = await decode(
+      movie(params(), sprite(still, still, frame(float(1, 0.5), real), frame(keep), frame(keep), still)),
+    );
+    const [f0, f1, f2, f3, f4, f5] = m.sprites[0]!.frames;
+    expect(f1).toBe(f0);
+    expect(f2).not.toBe(f1);
+    expect(f2).toMatchObject({ alpha: 0.5 });
+    expect(f4).toBe(f3);
+    expect(f4!.drawn).toBe(f2!.shapes);
+    expect(f5).not.toBe(f0);
+    expect([f5!.alpha, f5!.drawn[0]!.path.ops]).toEqual([1, f0!.drawn[0]!.path.ops]);
+  });
+
   it('reads an empty clip as none and a bad one as the empty path', async () => {
     const m = await decode(movie(params(), sprite(frame(text(4, '')), frame(text(4, 'L 1 1')))));
     const [f0, f1] = m.sprites[0]!.frames;
@@ -190,6 +207,46 @@ describe('SvgaMovie.decode pictures and sounds', () => {
       { key: 'clip', startFrame: 4, bytes: new Uint8Array([1, 2, 3]) },
       { key: 'missing', startFrame: 0, bytes: undefined },
     ]);
+  });
+
+  it('frees the pictures it decoded for nothing: a replaced one, a sound, those of a bad movie', async () => {
+    const png = (n: number) => [0x89, 0x50, 0x4e, 0x47, n];
+    const made: Array<{ n: number; closed: boolean }> = [];
+    const decodeImage = async (b: Uint8Array) => {
+      const bitmap = {
+        n: b[4]!,
+        closed: false,
+        width: b[4]!,
+        height: 1,
+        close: () => (bitmap.closed = true),
+      };
+      made.push(bitmap);
+      return bitmap as unknown as ImageBitmap;
+    };
+    const m = await SvgaMovie.decode(
+      movie(
+        params(),
+        entry('a', ...png(1)),
+        entry('a', ...png(2)),
+        entry('snd', ...png(3)),
+        message(5, text(1, 'snd')),
+      ),
+      { decodeImage },
+    );
+    await Promise.resolve();
+    expect(m.images.get('a')!.width).toBe(2);
+    expect(m.audios[0]!.bytes).toEqual(new Uint8Array(png(3)));
+    expect(made.map((b) => [b.n, b.closed])).toEqual([
+      [1, true],
+      [2, false],
+      [3, true],
+    ]);
+    made.length = 0;
+    await expect(SvgaMovie.decode(movie(entry('b', ...png(4))), { decodeImage })).rejects.toThrow(
+      'not an SVGA 2 movie',
+    );
+    await Promise.resolve();
+    expect(made.map((b) => [b.n, b.closed])).toEqual([[4, true]]);
   });
 
   it('decodes text with malformed sequences replaced', async () => {

@@ -34,15 +34,25 @@ export class ProtoReader {
   start = 0;
   end = 0;
 
+  private limit: number;
+  private child: ProtoReader | undefined;
+
   constructor(
     readonly buf: Uint8Array,
     from = 0,
-    private readonly limit = buf.length,
+    limit = buf.length,
   ) {
     this.pos = from;
+    this.limit = limit;
   }
 
   private varint(): void {
+    // most varints here (tags, lengths, small numbers) are one byte
+    if (this.pos < this.limit && this.buf[this.pos]! < 0x80) {
+      this.lo = this.buf[this.pos++]!;
+      this.value = this.lo;
+      return;
+    }
     let lo = 0;
     let hi = 0;
     for (let shift = 0; ; shift += 7) {
@@ -123,10 +133,17 @@ export class ProtoReader {
     return this.buf.subarray(this.start, this.end);
   }
 
-  /** A reader of the nested message the field holds. */
+  /**
+   * A reader of the nested message the field holds. It is one reader, set anew each time: a
+   * nested message is read to its end before its parent reads on.
+   */
   get message(): ProtoReader {
     if (this.wire !== 2) throw new SvgaFormatError('protobuf: a message field is not length-delimited');
-    return new ProtoReader(this.buf, this.start, this.end);
+    const c = this.child ?? new ProtoReader(this.buf, this.start, this.end);
+    this.child = c;
+    c.pos = this.start;
+    c.limit = this.end;
+    return c;
   }
 }
 
@@ -294,61 +311,92 @@ function readShape(r: ProtoReader): SvgaShape {
   return { keep, path, transform, fill, stroke };
 }
 
-type OwnFrame = Omit<SvgaFrame, 'drawn'>;
+const noShapes: readonly SvgaShape[] = Object.freeze([]);
 
-function readFrame(r: ProtoReader): OwnFrame {
+/** The same rectangle as `last` when it has the same edges, so frames that keep one share it. */
+function readLayout(r: ProtoReader, last: Rect): Rect {
+  let [x, y, width, height] = [0, 0, 0, 0];
+  while (r.next()) {
+    if (r.no === 1) x = r.float;
+    else if (r.no === 2) y = r.float;
+    else if (r.no === 3) width = r.float;
+    else if (r.no === 4) height = r.float;
+  }
+  const same = last.x === x && last.y === y && last.width === width && last.height === height;
+  return same ? last : { x, y, width, height };
+}
+
+/**
+ * One frame; `lastReal` holds the shapes of the nearest earlier frame with real ones, which a
+ * leading keep shape repeats. `before` is the frame before, whose layout and transform this
+ * one shares when they are the same.
+ */
+function readFrame(r: ProtoReader, lastReal: readonly SvgaShape[], before: SvgaFrame | undefined): SvgaFrame {
   let alpha = 0;
   let layout = zeroRect;
   let transform = identity;
   let clip: SvgaPath | undefined;
-  const shapes: SvgaShape[] = [];
+  let shapes: SvgaShape[] | undefined;
   while (r.next()) {
     switch (r.no) {
       case 1:
         alpha = r.float;
         break;
-      case 2: {
-        const [x, y, width, height] = readFour(r.message);
-        layout = { x, y, width, height };
+      case 2:
+        layout = readLayout(r.message, before?.layout ?? zeroRect);
+        break;
+      case 3: {
+        transform = readAffine(r.message);
+        const t = before?.transform;
+        if (t && transform.every((v, i) => v === t[i])) transform = t;
         break;
       }
-      case 3:
-        transform = readAffine(r.message);
-        break;
       case 4: {
         const d = r.text;
         clip = d === '' ? undefined : svgPath(d);
         break;
       }
       case 5:
+        shapes ??= [];
         shapes.push(readShape(r.message));
         break;
     }
   }
-  return { alpha, layout, transform, clip, shapes };
+  const own = shapes ?? noShapes;
+  const drawn = own[0]?.keep ? lastReal : own;
+  return { alpha, layout, transform, clip, shapes: own, drawn };
 }
 
-/** Resolves leading keep shapes to the nearest earlier frame with real shapes. */
-function withDrawnShapes(frames: readonly OwnFrame[]): SvgaFrame[] {
-  let lastReal: readonly SvgaShape[] = [];
-  return frames.map((f) => {
-    const first = f.shapes[0];
-    if (first && !first.keep) lastReal = f.shapes;
-    const drawn = first?.keep ? lastReal : f.shapes;
-    return { ...f, drawn };
-  });
+/** Whether two stretches of a buffer hold the same bytes. */
+function sameBytes(buf: Uint8Array, a: number, aEnd: number, b: number, bEnd: number): boolean {
+  if (aEnd - a !== bEnd - b) return false;
+  for (let i = 0; i < aEnd - a; i++) if (buf[a + i] !== buf[b + i]) return false;
+  return true;
 }
 
 function readSprite(r: ProtoReader): SvgaSprite {
   let imageKey = '';
   let matteKey = '';
-  const frames: OwnFrame[] = [];
+  const frames: SvgaFrame[] = [];
+  let lastReal: readonly SvgaShape[] = noShapes;
+  // movies often hold a layer still for many frames: a frame whose bytes repeat the frame
+  // before it is that frame again, read once (what it draws is the same too: a repeated keep
+  // frame follows one that did not change the last real shapes)
+  let start = 0;
+  let end = 0;
   while (r.next()) {
     if (r.no === 1) imageKey = r.text;
-    else if (r.no === 2) frames.push(readFrame(r.message));
-    else if (r.no === 3) matteKey = r.text;
+    else if (r.no === 2) {
+      const last = frames.at(-1);
+      const f =
+        last && sameBytes(r.buf, start, end, r.start, r.end) ? last : readFrame(r.message, lastReal, last);
+      if (f.shapes[0] && !f.shapes[0].keep) lastReal = f.shapes;
+      frames.push(f);
+      start = r.start;
+      end = r.end;
+    } else if (r.no === 3) matteKey = r.text;
   }
-  return { imageKey, matteKey, frames: withDrawnShapes(frames) };
+  return { imageKey, matteKey, frames };
 }
 
 function readAudio(r: ProtoReader): { key: string; startFrame: number } {
@@ -388,6 +436,31 @@ export function inflate(bytes: Uint8Array): Uint8Array {
   return out;
 }
 
+const signatures = [
+  [0x89, 0x50, 0x4e, 0x47], // PNG
+  [0xff, 0xd8, 0xff], // JPEG
+  [0x47, 0x49, 0x46, 0x38], // GIF
+  [0x52, 0x49, 0x46, 0x46], // RIFF, as WebP is
+];
+
+/** Resolves after the tasks already waiting have run: a message, not a clamped timer. */
+const aTurn = () =>
+  new Promise<void>((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      resolve();
+    };
+    ch.port2.postMessage(0);
+  });
+
+/** Frees a picture decoded for nothing, once it is there. */
+const release = (p: Promise<SvgaBitmap | undefined> | undefined) =>
+  void p?.then((b) => (b as { close?: () => void } | undefined)?.close?.());
+
+/** Whether bytes open as a picture file does; a sound never does. */
+const looksLikePicture = (b: Uint8Array) => signatures.some((sig) => sig.every((v, i) => b[i] === v));
+
 export interface DecodeOptions {
   /** Turns the bytes of a picture into something drawable; the platform's decoder by default. */
   readonly decodeImage?: ImageDecoder;
@@ -412,52 +485,77 @@ export class SvgaMovie {
     bytes: Uint8Array,
     { decodeImage = platformDecoder }: DecodeOptions = {},
   ): Promise<SvgaMovie> {
-    const r = new ProtoReader(inflate(bytes));
     let [width, height, fps, frames] = [0, 0, 0, 0];
     const entries = new Map<string, Uint8Array>();
+    const early = new Map<string, Promise<SvgaBitmap | undefined>>();
+    let lastTurn = -Infinity;
     const sprites: SvgaSprite[] = [];
     const audios: Array<{ key: string; startFrame: number }> = [];
-    while (r.next()) {
-      switch (r.no) {
-        case 2: {
-          const p = r.message;
-          while (p.next()) {
-            if (p.no === 1) width = p.float;
-            else if (p.no === 2) height = p.float;
-            else if (p.no === 3) fps = p.value;
-            else if (p.no === 4) frames = p.value;
+    try {
+      const r = new ProtoReader(inflate(bytes));
+      while (r.next()) {
+        switch (r.no) {
+          case 2: {
+            const p = r.message;
+            while (p.next()) {
+              if (p.no === 1) width = p.float;
+              else if (p.no === 2) height = p.float;
+              else if (p.no === 3) fps = p.value;
+              else if (p.no === 4) frames = p.value;
+            }
+            break;
           }
-          break;
+          case 3: {
+            const e = r.message;
+            let key = '';
+            let data: Uint8Array | undefined;
+            while (e.next()) {
+              if (e.no === 1) key = e.text;
+              else if (e.no === 2) data = e.bytes;
+            }
+            if (key !== '' && data !== undefined) {
+              entries.delete(key);
+              entries.set(key, data);
+              // a picture starts decoding while the frames are read; anything else waits until
+              // the sounds are known
+              release(early.get(key));
+              early.delete(key);
+              if (looksLikePicture(data))
+                early.set(
+                  key,
+                  decodeImage(data).catch(() => undefined),
+                );
+            }
+            break;
+          }
+          case 4:
+            // the pictures begun need a turn of the event loop to be read before they decode
+            // beside the frames
+            if (early.size > 0 && performance.now() - lastTurn > 2) {
+              await aTurn();
+              lastTurn = performance.now();
+            }
+            sprites.push(readSprite(r.message));
+            break;
+          case 5:
+            audios.push(readAudio(r.message));
+            break;
         }
-        case 3: {
-          const e = r.message;
-          let key = '';
-          let data: Uint8Array | undefined;
-          while (e.next()) {
-            if (e.no === 1) key = e.text;
-            else if (e.no === 2) data = e.bytes;
-          }
-          if (key !== '' && data !== undefined) {
-            entries.delete(key);
-            entries.set(key, data);
-          }
-          break;
-        }
-        case 4:
-          sprites.push(readSprite(r.message));
-          break;
-        case 5:
-          audios.push(readAudio(r.message));
-          break;
       }
-    }
-    if (!(width > 0) || !(height > 0) || fps < 1 || fps > 120 || frames < 1) {
-      throw new SvgaFormatError('not an SVGA 2 movie');
+      if (!(width > 0) || !(height > 0) || fps < 1 || fps > 120 || frames < 1) {
+        throw new SvgaFormatError('not an SVGA 2 movie');
+      }
+    } catch (e) {
+      for (const p of early.values()) release(p);
+      throw e;
     }
     const sounds = new Set(audios.map((a) => a.key));
+    for (const key of sounds) release(early.get(key));
     const images = new Map<string, SvgaBitmap>();
     const pictures = [...entries].filter(([key]) => !sounds.has(key));
-    const decoded = await Promise.all(pictures.map(([, data]) => decodeImage(data).catch(() => undefined)));
+    const decoded = await Promise.all(
+      pictures.map(([key, data]) => early.get(key) ?? decodeImage(data).catch(() => undefined)),
+    );
     pictures.forEach(([key], i) => {
       const bitmap = decoded[i];
       if (bitmap) images.set(key, bitmap);

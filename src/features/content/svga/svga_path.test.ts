@@ -139,3 +139,16 @@ describe('SvgaPath shapes', () => {
     ]);
   });
 });
+
+describe('SvgaPath bounds', () => {
+  it.each([
+    ['a triangle', svgPath('M1 2 L5 -3 L4 6 Z'), [1, -3, 5, 6]],
+    ['a curve, by its control points', svgPath('M0 0 C10 -4 -2 8 3 3'), [-2, -4, 10, 8]],
+    ['an oval', SvgaPath.oval(5, 5, 2, 3), [3, 2, 7, 8]],
+    ['a single point', svgPath('M4 4'), [4, 4, 4, 4]],
+    ['the empty path', svgPath('L1 1'), undefined],
+  ])('holds %s', (_, path, box) => {
+    expect(path.bounds).toEqual(box);
+    expect(path.bounds).toBe(path.bounds);
+  });
+});

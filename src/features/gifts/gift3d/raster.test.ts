@@ -9,7 +9,7 @@ function draw(
   texture?: Texels,
 ) {
   drawTriangles(canvas, {
-    positions: Float32Array.from(corners.flatMap(([x, y]) => [x, y])),
+    positions: Float32Array.from(corners.flatMap(([x, y]) => [x, y] as const)),
     uvs: Float32Array.from(corners.flatMap(([, , , u = 0, v = 0]) => [u, v])),
     colors: Uint32Array.from(corners.map(([, , c]) => c)),
     vertexCount: corners.length,

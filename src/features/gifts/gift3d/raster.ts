@@ -190,14 +190,10 @@ function fillTriangle(
   const W = canvas.width;
   const H = canvas.height;
   // the snapped coordinates are whole: a shift by 8 is the floor of a division by 256
-  const loX = ax < bx ? (ax < cx ? ax : cx) : bx < cx ? bx : cx;
-  const hiX = ax > bx ? (ax > cx ? ax : cx) : bx > cx ? bx : cx;
-  const loY = ay < by ? (ay < cy ? ay : cy) : by < cy ? by : cy;
-  const hiY = ay > by ? (ay > cy ? ay : cy) : by > cy ? by : cy;
-  const minX = Math.max(0, loX >> 8);
-  const maxX = Math.min(W - 1, (hiX + 255) >> 8);
-  const minY = Math.max(0, loY >> 8);
-  const maxY = Math.min(H - 1, (hiY + 255) >> 8);
+  const minX = Math.max(0, Math.min(ax, bx, cx) >> 8);
+  const maxX = Math.min(W - 1, (Math.max(ax, bx, cx) + 255) >> 8);
+  const minY = Math.max(0, Math.min(ay, by, cy) >> 8);
+  const maxY = Math.min(H - 1, (Math.max(ay, by, cy) + 255) >> 8);
   if (minX > maxX || minY > maxY) return;
 
   // edge e0 is opposite a (b→c), e1 opposite b (c→a), e2 opposite c (a→b); inside all are ≥ 0
@@ -316,8 +312,8 @@ function fillTriangle(
       let sb = bl;
       let sa = al;
       if (tp !== undefined) {
-        let tx = u < 0 ? 0 : u > TW - 1 ? TW - 1 : u;
-        let ty = v < 0 ? 0 : v > TH - 1 ? TH - 1 : v;
+        let tx = Math.min(TW - 1, Math.max(0, u));
+        let ty = Math.min(TH - 1, Math.max(0, v));
         const x0 = tx | 0;
         const y0 = ty | 0;
         tx -= x0;

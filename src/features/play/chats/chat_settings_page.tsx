@@ -275,7 +275,7 @@ function ChatSettingsPage({ chatId }: { chatId: number }) {
           <VtRow
             title={l.gsChatBackground}
             onPress={() =>
-              void pickGamesChatBackground(nav, container as never, {
+              void pickGamesChatBackground(nav, container, {
                 chat: chatId,
                 shown: () => mounted.current,
               })

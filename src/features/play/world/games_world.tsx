@@ -1,5 +1,15 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Haptics } from '@/core/haptics';
+import { lazyArea, lazyView } from '@/core/lazy_area';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import {
   coinsProvider,
@@ -21,17 +31,31 @@ import { PlayTheme } from '@/features/play/play_theme';
 import { AnimationController } from '@/features/play/world/motion';
 import { shellHooks } from '@/features/play/world/shell_hooks';
 import { type LayerRole, layerLook, tabSwitchMs } from '@/features/play/world/tab_switch';
-import { DiscoverTab } from '@/features/play/world/tabs/discover_tab';
 import { GamesHomeTab } from '@/features/play/world/tabs/games_home_tab';
-import { MeTab } from '@/features/play/world/tabs/me_tab';
-import { RoomsTab } from '@/features/play/world/tabs/rooms_tab';
-import { WorldChatsTab } from '@/features/play/world/tabs/world_chats_tab';
 import { offerUpdate } from '@/features/play/world/update_prompt';
 import { WorldBar } from '@/features/play/world/world_bar';
 import { WorldTab, worldTabIndex, worldTabs } from '@/features/play/world/world_tab';
 import { useL10n } from '@/l10n/l10n_context';
 import { textDirection } from '@/l10n/locale_choice';
 import './games_world.css';
+
+// The first tab is in the first page; every other tab is an area of its own.
+const RoomsTab = lazyView(
+  lazyArea(() => import('@/features/play/world/tabs/rooms_tab')),
+  (m) => m.RoomsTab,
+);
+const WorldChatsTab = lazyView(
+  lazyArea(() => import('@/features/play/world/tabs/world_chats_tab')),
+  (m) => m.WorldChatsTab,
+);
+const DiscoverTab = lazyView(
+  lazyArea(() => import('@/features/play/world/tabs/discover_tab')),
+  (m) => m.DiscoverTab,
+);
+const MeTab = lazyView(
+  lazyArea(() => import('@/features/play/world/tabs/me_tab')),
+  (m) => m.MeTab,
+);
 
 /** Two back presses on the games tab closer together than this would close the app. */
 export const backAgainMs = 2000;
@@ -222,7 +246,7 @@ export function GamesWorld({ initialTab = WorldTab.games }: { initialTab?: World
                 aria-hidden={t === state.tab ? undefined : true}
                 inert={t === state.tab ? undefined : true}
               >
-                {page(t)}
+                <Suspense fallback={null}>{page(t)}</Suspense>
               </div>
             ))}
         </div>

@@ -1,6 +1,7 @@
 import {
   type CSSProperties,
   type ReactNode,
+  Suspense,
   useCallback,
   useEffect,
   useReducer,
@@ -22,7 +23,7 @@ import { KitIcon } from '@/features/play/kit/icons';
 import { GradientButton } from '@/features/play/play_page';
 import { PlayTheme } from '@/features/play/play_theme';
 import { PlayColors } from '@/features/play/play_type';
-import { SignInScreen } from '@/features/signin/sign_in_screen';
+import { SignInScreen } from '@/features/signin/sign_in_area';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
@@ -128,7 +129,11 @@ export function MaintenanceScreen() {
     // the page closes itself once signed in; the new session's status service then asks about staff
     await nav.push({
       name: 'staff-sign-in',
-      build: (route) => <SignInScreen onSignedIn={() => route.pop()} />,
+      build: (route) => (
+        <Suspense fallback={null}>
+          <SignInScreen onSignedIn={() => route.pop()} />
+        </Suspense>
+      ),
     });
     if (mounted.current) await container.read(statusProvider).load();
   };

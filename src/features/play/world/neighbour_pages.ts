@@ -1,6 +1,7 @@
 import type { Navigator } from '@/core/navigation/navigator';
 import { gameCatalogProvider } from '@/core/providers';
 import type { GameManifest } from '@/data/games/game_manifest';
+import type { PlayCard } from '@/data/play/play_card';
 import type { ShellRef } from '@/features/play/world/shell_hooks';
 
 /** Opens an area's page; completes once the page is pushed. */
@@ -24,6 +25,9 @@ export interface NeighbourPages {
   openMomentsInbox?: PageOpener;
   // bonds
   openCPLife?: PageOpener;
+  /** The ring shop for proposing to a player with rings of `kind` ("couple", or "bff" bracelets). */
+  openRingShop?: PageOpener<[card: PlayCard, opts: { readonly kind: string }]>;
+
   // family
   openFamilies?: PageOpener;
   // moments and pages
@@ -34,16 +38,18 @@ export interface NeighbourPages {
   openShowStudio?: PageOpener;
   openVip?: PageOpener;
   openCoins?: PageOpener;
+  openCoinHistory?: PageOpener;
   openInventory?: PageOpener;
   // daily tasks and rankings
   openTasks?: PageOpener;
-  /** The page of the friends who are online now. */
-  openOnlineFriends?: PageOpener;
   openRankings?: PageOpener<[opts?: { readonly board?: string; readonly period?: string }]>;
   // live rooms; `open` when the owner opens his own room
   openVoiceRoom?: PageOpener<[roomId: number, opts?: { readonly open?: boolean }]>;
   // profiles and friends
+  openOnlineFriends?: PageOpener;
   openPlayProfile?: PageOpener<[playId: number]>;
+  /** The gifts the user sent. */
+  openGiftsSent?: PageOpener;
   openFriends?: PageOpener<[tab?: number]>;
   openBadges?: PageOpener<[playId: number]>;
   openPlay?: PageOpener;
@@ -71,6 +77,8 @@ export const neighbourPages: NeighbourPages = {
   playGame: async (nav, ref, game) =>
     (await games()).playGame({ nav, container: ref, shown: () => true }, game),
   openStats: async (nav, playId) => (await games()).openStats(nav, playId),
+  openOnlineFriends: async (nav) =>
+    (await import('@/features/play/me/online_friends_page')).openOnlineFriends(nav),
 };
 
 /** True when every one of these openers has been assigned by its area. */

@@ -7,13 +7,12 @@ import type { WorldChatRoom } from '@/data/play/world_chats/world_chat_room';
 import type { WorldMessage } from '@/data/play/world_chats/world_message';
 import { int, objectAt } from '@/data/play/world_chats/world_readers';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
+import { type GiftSideNote, showGiftCombo, showGiftSideOf } from '@/features/gifts/gift_combo';
+import type { GiftContext } from '@/features/gifts/gift_context';
+import { pickGift } from '@/features/gifts/gift_sheet';
 import { playToast } from '@/features/play/kit/sheets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
-import {
-  type ChatGiftNote,
-  type ChatPlace,
-  chatNeighbours,
-} from '@/features/play/world/world_chats/chat_neighbours';
+import type { ChatPlace } from '@/features/play/world/world_chats/chat_neighbours';
 import { appL10n } from '@/l10n/locale_choice';
 
 /** Whom a gift from this chat can go to, in order: the one named, the peer, or the members. */
@@ -52,12 +51,11 @@ export async function giftRecipients(
  */
 export async function giftInChat(
   place: ChatPlace,
+  gifts: GiftContext,
   chat: WorldChat,
   room: WorldChatRoom,
   { to, toAll = false }: { to?: PlayCard; toAll?: boolean } = {},
 ): Promise<void> {
-  const pickGift = chatNeighbours.pickGift;
-  if (!pickGift) return;
   const found = await giftRecipients(place, chat, to);
   if (!found || !place.shown()) return;
   const { list, others: n } = found;
@@ -70,14 +68,16 @@ export async function giftInChat(
     ]),
   );
   const candidates = list.map((c) => ({ id: String(c.playId), name: c.nickname }));
-  const choice = await pickGift(place, avatars, candidates, {
+  const pick = await pickGift(gifts, avatars, candidates, {
     group: list.length > 1,
     paidEveryone: everyone,
     offerAll: everyone,
     onlyAll: everyone,
     ...(list.length > 1 && !everyone ? { selected: String(list[0]!.playId) } : {}),
   });
-  if (!choice || !place.shown()) return;
+  if (!pick || !place.shown()) return;
+  const { kind, to: chosen, count } = pick.gift;
+  const choice = { ...pick, kind, to: chosen, count };
 
   const all = everyone && choice.to === '';
   const picked = /^\d+$/.test(choice.to) ? Number(choice.to) : list[0]!.playId;
@@ -96,21 +96,21 @@ export async function giftInChat(
   try {
     await room.gift({ ...order, backpack: choice.backpack });
     void coins.load();
-    const note: ChatGiftNote = {
+    if (!place.shown()) return;
+    showGiftSideOf(gifts, {
       anonymous: choice.anonymous,
       count: choice.count * choice.repeats,
-      kind: choice.kind,
+      gift: choice.kind,
       to: name,
-    };
-    if (place.shown()) chatNeighbours.showGiftSide?.(place, note);
-    if (!place.shown() || choice.backpack) return;
-    chatNeighbours.showGiftCombo?.(
-      place,
+    });
+    if (choice.backpack) return;
+    showGiftCombo(
+      gifts,
       async () => {
         await room.gift({ ...order, backpack: false });
       },
       choice.count * price * people,
-      { anonymous: choice.anonymous, count: choice.count, kind: choice.kind, to: name },
+      { anonymous: choice.anonymous, count: choice.count, gift: choice.kind, to: name },
     );
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
@@ -123,13 +123,13 @@ export async function giftInChat(
 }
 
 /** The side card of a gift that arrived while the chat was open. */
-export function arrivedGiftNote(m: WorldMessage): ChatGiftNote & { from?: PlayCard } {
+export function arrivedGiftNote(m: WorldMessage): GiftSideNote & { from?: PlayCard } {
   const all = int(m.body, 'all');
   const to = objectAt(m.body, 'to');
   return {
     anonymous: !m.sender,
     count: int(m.body, 'count', 1),
-    kind: readStr(m.body, 'gift'),
+    gift: readStr(m.body, 'gift'),
     to: all >= 1 ? appL10n().giftEveryone : to ? readStr(to, 'nickname') : '',
     ...(m.sender ? { from: m.sender } : {}),
   };

@@ -1,8 +1,7 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import type { JsonObject } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
 import type { ProviderContainer } from '@/core/providers/container';
-import type { PlayCard } from '@/data/play/play_card';
 import type { WorldMessage } from '@/data/play/world_chats/world_message';
 
 /** What a chat view hands the pieces of other areas: the page's navigator and the providers. */
@@ -13,59 +12,12 @@ export interface ChatPlace {
   readonly shown: () => boolean;
 }
 
-/** The gift sheet's answer, as the chat's gift flow reads it. */
-export interface ChatGiftPick {
-  readonly anonymous: boolean;
-  readonly backpack: boolean;
-  readonly kind: string;
-  /** The chosen recipient's play id as text; "" for none or everyone. */
-  readonly to: string;
-  readonly count: number;
-  readonly repeats: number;
-}
-
-/** A side card's facts: who gave what to whom. */
-export interface ChatGiftNote {
-  readonly anonymous: boolean;
-  readonly count: number;
-  readonly kind: string;
-  readonly to: string;
-}
-
 /**
  * The pieces of the chats that other areas of the app own and that are not in the app yet.
  * Each slot stays empty (its control hidden or inert) until its area fills it; the family
  * strips, cards and pages come with the family area, the relationship answers with the bonds.
  */
 export interface ChatNeighbours {
-  // gifting: the sheet, the effects, the side cards and the combo
-  pickGift?: (
-    place: ChatPlace,
-    avatars: ReadonlyMap<string, ReactNode>,
-    candidates: ReadonlyArray<{ readonly id: string; readonly name: string }>,
-    opts: {
-      readonly group: boolean;
-      readonly paidEveryone: boolean;
-      readonly offerAll: boolean;
-      readonly onlyAll: boolean;
-      readonly selected?: string;
-    },
-  ) => Promise<ChatGiftPick | undefined>;
-  /** Queues a gift's full-screen effect; false when nothing was queued. */
-  playGiftEffect?: (kind: string) => boolean;
-  clearGiftEffects?: () => void;
-  showGiftSide?: (place: ChatPlace, note: ChatGiftNote & { readonly from?: PlayCard }) => void;
-  showGiftCombo?: (place: ChatPlace, again: () => Promise<void>, cost: number, note: ChatGiftNote) => void;
-  // the profile area's friends page
-  openFriends?: (nav: Navigator) => Promise<void>;
-  // worn decorations: the bubble style a player wears (from the batched lookup), and its frames
-  bubbleStyleOf?: (playId: number) => number | undefined;
-  ChatFrame?: ComponentType<{ readonly style: number; readonly mine: boolean; readonly children: ReactNode }>;
-  AvatarFrame?: ComponentType<{
-    readonly playId: number;
-    readonly size: number;
-    readonly children: ReactNode;
-  }>;
   // families: the strips above a family chat, its cards and its pages
   DuelChatBar?: ComponentType<{ readonly familyId: number; readonly loaded: number }>;
   DestinyBanner?: ComponentType<{ readonly familyId: number; readonly loaded: number }>;

@@ -2,7 +2,7 @@ import type { WorldChat } from '@/data/play/world_chats/world_chat';
 import { ChatIcon } from '@/features/play/chats/chat_icons';
 import { GroupPicture } from '@/features/play/chats/group_picture';
 import { FamilyEmblem, PlayAvatar } from '@/features/play/player_views/avatar';
-import { chatNeighbours } from '@/features/play/world/world_chats/chat_neighbours';
+import { ShopFrame } from '@/features/play/shop/decor';
 import './chat_picture.css';
 
 /** The team's picture: a gold disc with a check. */
@@ -26,12 +26,9 @@ export function ChatPicture({ chat, size }: { chat: WorldChat; size: number }) {
   const avatar = (
     <PlayAvatar emoji={peer.avatar} color={peer.avatarColor} radius={size / 2} photo={peer.photo} />
   );
-  const Frame = chatNeighbours.AvatarFrame;
-  return Frame ? (
-    <Frame playId={peer.playId} size={size}>
-      {avatar}
-    </Frame>
-  ) : (
-    avatar
+  return (
+    <span className="chat-picture-framed" style={{ width: size, height: size }}>
+      <ShopFrame playId={peer.playId} size={size} vipLevel={peer.vip} avatar={avatar} />
+    </span>
   );
 }

@@ -3,6 +3,7 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { playProvider, worldChatsProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
+import { useLatest } from '@/core/use_latest';
 import { useMounted } from '@/core/use_mounted';
 import type { PlayCard } from '@/data/play/play_card';
 import type { ChatSearch } from '@/data/play/world_chats/chat_search';
@@ -98,10 +99,8 @@ function ChatSearchPage() {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const generation = useRef(0);
   const list = useRef<HTMLDivElement>(null);
-  const resultsNow = useRef(results);
-  resultsNow.current = results;
-  const loadingNow = useRef(loading);
-  loadingNow.current = loading;
+  const resultsNow = useLatest(results);
+  const loadingNow = useLatest(loading);
 
   useEffect(() => {
     void container

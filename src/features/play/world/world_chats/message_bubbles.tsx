@@ -3,7 +3,7 @@ import { isJsonObject, numberOf } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { gameCatalogProvider } from '@/core/providers';
-import { useContainer, useProvider } from '@/core/providers/scope';
+import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
 import { readStr } from '@/core/readers';
 import { argbCss } from '@/core/theme/argb';
 import { useMounted } from '@/core/use_mounted';
@@ -135,8 +135,9 @@ export function OncePhotoBubble({ message, room }: { message: WorldMessage; room
   const [viewed, setViewed] = useState(false);
   const busy = useRef(false);
   const [, rerender] = useState(0);
+  // The bubble follows the room's opened marks itself: its row does not render again for them.
+  const opened = useNotifier(room, (r) => r.opened.has(message.id));
   if (message.mine) {
-    const opened = room.opened.has(message.id);
     return (
       <div className="bubble-once-mine">
         <PhotoBubble message={message} />

@@ -1,9 +1,12 @@
 import { Component, type CSSProperties, memo, type ReactNode } from 'react';
+import { decorProvider } from '@/core/providers';
+import { useProvider } from '@/core/providers/scope';
 import { readStr } from '@/core/readers';
 import { argbCss, lerpArgb, withOpacity } from '@/core/theme/argb';
 import { VipLooks } from '@/data/coins/vip_looks';
 import type { WorldChatRoom } from '@/data/play/world_chats/world_chat_room';
 import type { WorldMessage } from '@/data/play/world_chats/world_message';
+import { GiftEffects } from '@/features/content/gift_effects';
 import { ConsentBubble, VideoBubble } from '@/features/play/chats/chat_extras';
 import { ChatIcon } from '@/features/play/chats/chat_icons';
 import { StickerArt } from '@/features/play/chats/stickers';
@@ -11,6 +14,8 @@ import { VoiceBubble } from '@/features/play/chats/voice_message';
 import { VtRoleBadge } from '@/features/play/family/vt_badges';
 import { PlayName, PlayPhoto } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
+import { ChatFrame } from '@/features/play/shop/chat_frame';
+import { ShopFrame } from '@/features/play/shop/decor';
 import { vipLevelColors } from '@/features/play/vip_style';
 import {
   CoinsGiftBubble,
@@ -87,14 +92,11 @@ export function Bubble({
   style?: number;
   children: ReactNode;
 }) {
-  const Frame = chatNeighbours.ChatFrame;
-  if (style !== undefined && Frame) {
+  if (style !== undefined) {
     return (
-      <div className="talk-decorated" style={{ borderRadius: lookCorners(mine) }}>
-        <Frame style={style} mine={mine}>
-          {children}
-        </Frame>
-      </div>
+      <ChatFrame style={style} radius={lookCorners(mine)} maxWidth={280}>
+        {children}
+      </ChatFrame>
     );
   }
   const vipLook = hasVipBubble(vip) ? vipBubbleLook(vip) : undefined;
@@ -183,7 +185,7 @@ function Body({ p, style }: { p: MessageViewProps; style: number | undefined }) 
   const Chest = chatNeighbours.ChestCard;
   switch (m.kind) {
     case 'gift':
-      return <GiftCard message={m} onTap={() => chatNeighbours.playGiftEffect?.(readStr(m.body, 'gift'))} />;
+      return <GiftCard message={m} onTap={() => GiftEffects.instance.play(readStr(m.body, 'gift'))} />;
     case 'packet':
       return Packet ? <Packet message={m} /> : <KindFallback l={l} m={m} />;
     case 'chest':
@@ -282,11 +284,11 @@ function MessageViewBody(p: MessageViewProps) {
   const l = useL10n();
   const m = p.message;
   const press = useLongPress(m.unsent || m.kind === 'system' ? undefined : (box) => p.onLongPress(m, box));
+  // the bubble the sender wears, from the batched lookup
+  const style = useProvider(decorProvider, (d) => d.of(m.sender?.playId ?? 0).bubble?.style);
   if (m.kind === 'system') return <SystemPill text={systemLine(l, m.body, { group: p.group })} />;
   const sender = m.sender;
-  const style = sender ? chatNeighbours.bubbleStyleOf?.(sender.playId) : undefined;
   const avatarColumn = !p.direct && !m.mine;
-  const Frame = chatNeighbours.AvatarFrame;
   const avatar =
     sender && p.lastInRun ? (
       <button
@@ -295,13 +297,14 @@ function MessageViewBody(p: MessageViewProps) {
         aria-label={sender.nickname}
         onClick={() => p.onAvatar?.(m)}
       >
-        {Frame ? (
-          <Frame playId={sender.playId} size={34}>
+        <ShopFrame
+          playId={sender.playId}
+          size={34}
+          vipLevel={sender.vip}
+          avatar={
             <PlayAvatar emoji={sender.avatar} color={sender.avatarColor} radius={17} photo={sender.photo} />
-          </Frame>
-        ) : (
-          <PlayAvatar emoji={sender.avatar} color={sender.avatarColor} radius={17} photo={sender.photo} />
-        )}
+          }
+        />
       </button>
     ) : (
       <span className="talk-avatar-slot" />

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Haptics } from '@/core/haptics';
 import type { RouteSpec } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
@@ -12,6 +21,7 @@ import {
 } from '@/core/providers';
 import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
 import { readStr } from '@/core/readers';
+import { useLatest } from '@/core/use_latest';
 import { useMounted } from '@/core/use_mounted';
 import { ApiException } from '@/data/api/api_exception';
 import type { PlayCard } from '@/data/play/play_card';
@@ -20,6 +30,9 @@ import { WorldChat } from '@/data/play/world_chats/world_chat';
 import { WorldChatRoom } from '@/data/play/world_chats/world_chat_room';
 import type { WorldMessage } from '@/data/play/world_chats/world_message';
 import { statusProvider } from '@/data/status/status_provider';
+import { GiftEffects } from '@/features/content/gift_effects';
+import { useGiftContext } from '@/features/gifts/gift_context';
+import { showGiftSide } from '@/features/gifts/gift_side_card';
 import { pickOnceSeconds } from '@/features/play/chats/chat_extras';
 import { ChatIcon, type ChatIconName } from '@/features/play/chats/chat_icons';
 import { recordVoiceMessage } from '@/features/play/chats/voice_message';
@@ -119,6 +132,91 @@ const Row = memo(function Row(p: RowProps) {
   );
 });
 
+/** A row as last built, with what it was built from. */
+interface BuiltRow {
+  readonly older: WorldMessage | undefined;
+  readonly newer: WorldMessage | undefined;
+  readonly replied: WorldMessage | undefined;
+  readonly chip: string | undefined;
+  readonly row: ReactElement;
+}
+
+/**
+ * The rows, newest first in the column-reverse list. They follow the room themselves, so a new
+ * message renders this list and the rows it touches, not the whole screen.
+ */
+const MessageRows = memo(function MessageRows({
+  room,
+  chat,
+  highlight,
+  onLongPress,
+  onAvatar,
+}: {
+  room: WorldChatRoom;
+  chat: RowChat;
+  highlight: number | undefined;
+  onLongPress: (m: WorldMessage, box: DOMRect) => void;
+  onAvatar: (m: WorldMessage) => void;
+}) {
+  const l = useL10n();
+  const messages = useNotifier(room, (r) => r.messages);
+  // A row's element is kept while its message, its neighbours, its reply and its chip text are
+  // the same, so a new message builds one or two rows instead of every one; anything the rows
+  // share starts a fresh store.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the store is dropped whenever a shared input changes
+  const built = useMemo(
+    () => new WeakMap<WorldMessage, BuiltRow>(),
+    [l, chat, highlight, room, onLongPress, onAvatar],
+  );
+  const rows = [];
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const m = messages[i]!;
+    const older = messages[i - 1];
+    const newer = messages[i + 1];
+    const replied = m.replyTo === undefined ? undefined : room.byId(m.replyTo);
+    const kept = built.get(m);
+    if (kept && kept.older === older && kept.newer === newer && kept.replied === replied) {
+      if (kept.chip === undefined || kept.chip === timeChipText(l, m.at)) {
+        rows.push(kept.row);
+        continue;
+      }
+    }
+    const run = runOf(older, m, newer);
+    const chip = run.chip ? timeChipText(l, m.at) : undefined;
+    const row = (
+      <Row
+        key={m.id}
+        message={m}
+        chip={chip}
+        first={run.first}
+        last={run.last}
+        replied={replied}
+        chat={chat}
+        highlight={highlight === m.id}
+        room={room}
+        onLongPress={onLongPress}
+        onAvatar={onAvatar}
+      />
+    );
+    built.set(m, { older, newer, replied, chip, row });
+    rows.push(row);
+  }
+  return <>{rows}</>;
+});
+
+/** The family's strips above its chat, told how many messages are loaded. */
+function FamilyBars({ room, familyId }: { room: WorldChatRoom; familyId: number }) {
+  const loaded = useNotifier(room, (r) => r.messages.length);
+  const Duel = chatNeighbours.DuelChatBar;
+  const Destiny = chatNeighbours.DestinyBanner;
+  return (
+    <>
+      {Duel && <Duel familyId={familyId} loaded={loaded} />}
+      {Destiny && <Destiny familyId={familyId} loaded={loaded} />}
+    </>
+  );
+}
+
 /** Others' unread messages as the back button's pill shows them. */
 const unreadPill = (n: number) => (n >= 100 ? '99+' : String(n));
 
@@ -137,7 +235,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   const mounted = useMounted();
   const [chats] = useState(() => container.read(worldChatsProvider));
   const [room] = useState(() => new WorldChatRoom(container.read(apiClientProvider), chatId));
-  const messages = useNotifier(room, (r) => r.messages);
+  const empty = useNotifier(room, (r) => r.messages.length === 0);
   const loading = useNotifier(room, (r) => r.loading);
   const listed = useProvider(worldChatsProvider, (s) => s.chatOf(chatId));
   const chat = listed ?? (peer ? provisional(chatId, peer) : undefined);
@@ -156,6 +254,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   const [jumping, setJumping] = useState(at !== undefined);
   const [highlight, setHighlight] = useState<number | undefined>(undefined);
   const list = useRef<HTMLDivElement>(null);
+  const gifts = useGiftContext();
   const place: ChatPlace = useMemo(
     () => ({ nav, container, shown: () => mounted.current }),
     [nav, container],
@@ -181,7 +280,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
     });
     if (chatsService.chats === undefined) void chatsService.load();
     return () => {
-      chatNeighbours.clearGiftEffects?.();
+      GiftEffects.instance.clear();
       room.dispose();
       void chatsService.load();
     };
@@ -213,12 +312,12 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
         const fresh = newGifts(room.messages, seenUpTo.current);
         if (seenUpTo.current === undefined || room.messages.length === 0) return;
         for (const m of fresh) {
-          chatNeighbours.playGiftEffect?.(readStr(m.body, 'gift'));
-          if (!m.mine && mounted.current) chatNeighbours.showGiftSide?.(place, arrivedGiftNote(m));
+          GiftEffects.instance.play(readStr(m.body, 'gift'));
+          if (!m.mine && mounted.current) showGiftSide(gifts, arrivedGiftNote(m));
         }
         seenUpTo.current = Math.max(seenUpTo.current, room.messages.at(-1)!.id);
       }),
-    [room, place],
+    [room, gifts],
   );
 
   // older pages before the user reaches the top
@@ -258,8 +357,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   // ---- the message menu
   const vip = useProvider(vipProvider, (v) => v.info);
   const unsendSeconds = useProvider(worldChatsProvider, (s) => s.unsendSeconds);
-  const chatRef = useRef(chat);
-  chatRef.current = chat;
+  const chatRef = useLatest(chat);
   const onLongPress = useCallback(
     async (m: WorldMessage, box: DOMRect) => {
       const key = await messageMenu(nav, m, box, {
@@ -274,7 +372,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
         const me = container.read(playProvider).view?.card;
         const to = m.mine ? me : m.sender;
         const current = chatRef.current;
-        if (current && to) void giftInChat(place, current, room, { to });
+        if (current && to) void giftInChat(place, gifts, current, room, { to });
       } else if (key === 'unsend') {
         try {
           await room.unsend(m);
@@ -291,7 +389,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
         }
       }
     },
-    [nav, unsendSeconds, vip, container, place, room, l],
+    [nav, unsendSeconds, vip, container, place, gifts, room, l],
   );
   const onAvatar = useCallback(
     (m: WorldMessage) => {
@@ -465,7 +563,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
 
   const gift = (toAll: boolean) => {
     const current = chatRef.current;
-    if (current) void giftInChat(place, current, room, { toAll });
+    if (current) void giftInChat(place, gifts, current, room, { toAll });
   };
 
   const packetAmounts = useProvider(worldChatsProvider, (s) => s.packetAmounts.length > 0);
@@ -538,27 +636,6 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
     }),
     [groupLike, chat?.isGroup, callAllowed, callPeer],
   );
-  const rows = [];
-  for (let i = messages.length - 1; i >= 0; i--) {
-    const m = messages[i]!;
-    const run = runOf(messages[i - 1], m, messages[i + 1]);
-    rows.push(
-      <Row
-        key={m.id}
-        message={m}
-        chip={run.chip ? timeChipText(l, m.at) : undefined}
-        first={run.first}
-        last={run.last}
-        replied={m.replyTo === undefined ? undefined : room.byId(m.replyTo)}
-        chat={rowChat}
-        highlight={highlight === m.id}
-        room={room}
-        onLongPress={onLongPress}
-        onAvatar={onAvatar}
-      />,
-    );
-  }
-
   useLayoutEffect(() => {
     if (!loading) onScroll();
   }, [loading, onScroll]);
@@ -612,17 +689,22 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
         {callAllowed && <HeaderButton icon="phone" label={l.skavCallButton} onTap={callPeer} />}
         <HeaderButton icon="more" label={l.skavLookEChatSettings} onTap={() => void settings()} />
       </header>
-      {chat?.family && Duel && <Duel familyId={chat.family.id} loaded={messages.length} />}
-      {chat?.family && Destiny && <Destiny familyId={chat.family.id} loaded={messages.length} />}
+      {chat?.family && (Duel || Destiny) && <FamilyBars room={room} familyId={chat.family.id} />}
       <div className="chat-sheet">
         <ChatBackground path={background} />
         {loading ? (
           <Skeleton kind="list" count={5} height={56} />
-        ) : messages.length === 0 ? (
+        ) : empty ? (
           <EmptyState title={l.worldSayHi} icon={<ChatIcon name="wave" size={34} />} />
         ) : (
           <div className="chat-list" ref={list} onScroll={onScroll} data-jumping={jumping ? '' : undefined}>
-            {rows}
+            <MessageRows
+              room={room}
+              chat={rowChat}
+              highlight={highlight}
+              onLongPress={onLongPress}
+              onAvatar={onAvatar}
+            />
           </div>
         )}
         {jumping && !loading && (

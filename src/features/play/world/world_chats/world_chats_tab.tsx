@@ -420,7 +420,8 @@ export function WorldChatsTab() {
                 className="chats-round"
                 aria-label={l.skavChatContacts}
                 title={l.skavChatContacts}
-                onClick={() => void settingsOpenFriends(nav)}
+                disabled={!neighbourPages.openFriends}
+                onClick={() => void neighbourPages.openFriends?.(nav, 0)}
               >
                 <ChatIcon name="people" size={22} />
               </button>
@@ -486,9 +487,4 @@ export function WorldChatsTab() {
       </PlayRefresh>
     </section>
   );
-}
-
-/** The friends page comes with the profile area; until then the button does nothing. */
-async function settingsOpenFriends(nav: Navigator): Promise<void> {
-  await chatNeighbours.openFriends?.(nav);
 }

@@ -1,0 +1,58 @@
+// What the Chromium benches share: their page script bundled by Vite, loaded into a blank page
+// of Debian's Chromium (from PATH, or CHROMIUM_PATH), and a typed call into its `__bench` object.
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium } from 'playwright-core';
+import { build } from 'vite';
+
+type Calls = Record<string, (...args: never[]) => unknown>;
+
+export interface BenchPage<B extends Calls> {
+  readonly browser: Browser;
+  /** Runs one of the page's bench calls with its arguments (values a page can be sent). */
+  call<K extends keyof B & string>(name: K, ...args: Parameters<B[K]>): Promise<Awaited<ReturnType<B[K]>>>;
+}
+
+/** Opens the page script `entry` (a URL beside the bench) with the build constants `define`. */
+export async function openBenchPage<B extends Calls>(
+  entry: URL,
+  name: string,
+  define: Record<string, string> = {},
+): Promise<BenchPage<B>> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+    define: { 'process.env.NODE_ENV': JSON.stringify('production'), ...define },
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2023',
+      lib: { entry: fileURLToPath(entry), formats: ['iife'], name },
+    },
+  });
+  const bundle = (Array.isArray(out) ? out[0] : out) as { output: { type: string; code?: string }[] };
+  const code = bundle.output.find((o) => o.type === 'chunk')?.code ?? '';
+
+  const browser = await chromium.launch({
+    executablePath:
+      process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium']).toString().trim(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  const page = await browser.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.goto('about:blank');
+  await page.addScriptTag({ content: code });
+  if (pageErrors.length > 0) throw new Error(`the bench page failed: ${pageErrors.join('; ')}`);
+  const call = <K extends keyof B & string>(k: K, ...args: Parameters<B[K]>) =>
+    page.evaluate(
+      ([key, a]) => {
+        const b = (window as unknown as { __bench: Record<string, (...x: unknown[]) => unknown> }).__bench;
+        return b[key as string]!(...a);
+      },
+      [k, args as unknown[]] as const,
+    ) as Promise<Awaited<ReturnType<B[K]>>>;
+  return { browser, call };
+}

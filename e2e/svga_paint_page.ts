@@ -1,0 +1,76 @@
+// Runs inside Chromium for the movie painting test (svga_paint.e2e.ts builds it): small movies
+// made in place, painted on a canvas, and the colours of a few of its pixels read back.
+import { identity, type SvgaFrame, SvgaMovie, type SvgaShape } from '@/features/content/svga/svga_movie';
+import { paintMovie } from '@/features/content/svga/svga_paint';
+import { SvgaPath } from '@/features/content/svga/svga_path';
+
+const fill = (colour: string, path: SvgaPath): SvgaShape => ({
+  keep: false,
+  path,
+  transform: undefined,
+  fill: { colour, stroke: false, width: 0, cap: 'butt', join: 'miter', miter: 4 },
+  stroke: undefined,
+});
+const frame = (drawn: SvgaShape[] = [], extra: Partial<SvgaFrame> = {}): SvgaFrame => ({
+  alpha: 1,
+  layout: { x: 0, y: 0, width: 100, height: 100 },
+  transform: identity,
+  clip: undefined,
+  shapes: drawn,
+  drawn,
+  ...extra,
+});
+
+async function picture(colour: string): Promise<ImageBitmap> {
+  const c = new OffscreenCanvas(100, 100);
+  const g = c.getContext('2d')!;
+  g.fillStyle = colour;
+  g.fillRect(0, 0, 100, 100);
+  return createImageBitmap(c);
+}
+
+export interface PaintCase {
+  /** The canvas transform, mapping the 100 × 100 view box onto the 200 × 200 canvas. */
+  readonly view: readonly [number, number, number, number, number, number];
+  /** The matte's fill colour. */
+  readonly matte: string;
+  readonly points: ReadonlyArray<readonly [number, number]>;
+}
+
+/**
+ * A red ground, a blue picture shown only through a round matte of radius 20 at the view
+ * box's centre, then a green square in the top left corner over both.
+ */
+async function paint({ view, matte, points }: PaintCase): Promise<number[][]> {
+  const movie = new SvgaMovie(
+    100,
+    100,
+    20,
+    1,
+    new Map([['blue', await picture('#0000ff')]]),
+    [
+      {
+        imageKey: '',
+        matteKey: '',
+        frames: [frame([fill('#ff0000', SvgaPath.roundedRect(0, 0, 100, 100, 0))])],
+      },
+      { imageKey: 'blue', matteKey: 'round.matte', frames: [frame()] },
+      {
+        imageKey: 'round.matte',
+        matteKey: '',
+        frames: [frame([fill(matte, SvgaPath.oval(50, 50, 20, 20))])],
+      },
+      { imageKey: '', matteKey: '', frames: [frame([fill('#00ff00', SvgaPath.roundedRect(0, 0, 5, 5, 0))])] },
+    ],
+    [],
+  );
+  const c = document.createElement('canvas');
+  c.width = 200;
+  c.height = 200;
+  const g = c.getContext('2d')!;
+  g.setTransform(...view);
+  paintMovie(g, movie, 0);
+  return points.map(([x, y]) => [...g.getImageData(x, y, 1, 1).data]);
+}
+
+(window as unknown as { __bench: unknown }).__bench = { paint };

@@ -1,0 +1,107 @@
+import { gzipSync } from 'node:zlib';
+import type { Plugin } from 'vite';
+
+/*
+ * The first page is the start-up, sign-in, the gates and the shell's first tab: the HTML
+ * entry's chunk, every chunk it imports statically, and the few chunks start-up itself loads
+ * (the native core library), which get a module preload so they come with the entry rather
+ * than a round trip after it has run. Every other area is a lazy chunk (`lazyArea`). The
+ * build prints the first page's gzipped JavaScript and fails past the budget, so an area
+ * cannot creep into it.
+ */
+
+export interface FirstPageOptions {
+  /** The most gzipped JavaScript the first page may load, in KiB. */
+  readonly budgetKiB: number;
+  /** Modules whose chunks start-up loads at once (and so are preloaded and counted). */
+  readonly startup: readonly RegExp[];
+  /** Modules start-up loads before the first frame only when nobody is signed in (reported). */
+  readonly signedOut?: readonly RegExp[];
+}
+
+interface ChunkLike {
+  readonly type: 'chunk';
+  readonly fileName: string;
+  readonly code: string;
+  readonly imports: readonly string[];
+  readonly facadeModuleId: string | null;
+  readonly isEntry: boolean;
+}
+
+type BundleLike = Record<string, ChunkLike | { readonly type: 'asset' }>;
+
+function chunks(bundle: BundleLike): ChunkLike[] {
+  return Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk');
+}
+
+function startupChunks(bundle: BundleLike, startup: readonly RegExp[]): ChunkLike[] {
+  return chunks(bundle).filter(
+    (c) => c.facadeModuleId !== null && startup.some((r) => r.test(c.facadeModuleId!)),
+  );
+}
+
+/** The file names of the first page's chunks: the entry's static graph and the start-up chunks'. */
+export function firstPageFiles(bundle: BundleLike, entryHtml: string, startup: readonly RegExp[]): string[] {
+  const byName = new Map(chunks(bundle).map((c) => [c.fileName, c]));
+  const entry = chunks(bundle).find((c) => c.isEntry && c.facadeModuleId?.endsWith(entryHtml));
+  const seen = new Set<string>();
+  const visit = (c: ChunkLike | undefined) => {
+    if (!c || seen.has(c.fileName)) return;
+    seen.add(c.fileName);
+    for (const i of c.imports) visit(byName.get(i));
+  };
+  visit(entry);
+  for (const c of startupChunks(bundle, startup)) visit(c);
+  return [...seen];
+}
+
+export function gzipKiB(code: string): number {
+  return gzipSync(code).length / 1024;
+}
+
+export function firstPage({ budgetKiB, startup, signedOut = [] }: FirstPageOptions): Plugin {
+  let base = '/';
+  return {
+    name: 'parlora-first-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return [];
+        return startupChunks(ctx.bundle as BundleLike, startup).map((c) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+    generateBundle(_options, bundle) {
+      const all = bundle as unknown as BundleLike;
+      const figure = (who: string, files: readonly string[]) => {
+        const sizes = files.map((f) => ({ f, kib: gzipKiB((all[f] as ChunkLike).code) }));
+        const total = sizes.reduce((sum, s) => sum + s.kib, 0);
+        const parts = sizes
+          .sort((a, b) => b.kib - a.kib)
+          .map((s) => `${s.f} ${s.kib.toFixed(1)}`)
+          .join(', ');
+        return {
+          total,
+          line: `first page JavaScript, ${who}: ${total.toFixed(1)} KiB gzipped (budget ${budgetKiB} KiB): ${parts}`,
+        };
+      };
+      const signedIn = figure('signed in', firstPageFiles(all, 'index.html', startup));
+      const out = figure('signed out', firstPageFiles(all, 'index.html', [...startup, ...signedOut]));
+      if (signedIn.total > budgetKiB)
+        this.error(
+          `${signedIn.line}\nMove what the first page does not need into a lazy area (src/core/lazy_area.ts).`,
+        );
+      // the build's figures of record, printed whatever the log level; the signed-out page
+      // (the sign-in screen with every language's country names) is reported, not yet held
+      console.log(signedIn.line);
+      console.log(out.line);
+    },
+  };
+}

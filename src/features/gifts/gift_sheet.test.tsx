@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeCoins, renderGiftPage } from '@/features/gifts/gift_flow_test_fixture';
+import { type GiftPick, pickGift } from '@/features/gifts/gift_sheet';
+import { roomBubbleAway } from '@/features/play/world/room_bubble_away';
+
+beforeEach(() => {
+  // the sheet's pictures ask for animation frames
+  vi.stubGlobal('requestAnimationFrame', () => 0);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const candidates = [
+  { id: '100', name: 'Bo' },
+  { id: '101', name: 'Cy' },
+];
+
+describe('pickGift', () => {
+  it('closes with the chosen gift and count, and hides the room bubble while open', async () => {
+    const page = renderGiftPage(fakeCoins(50));
+    let picked: GiftPick | undefined | null = null;
+    act(() => {
+      void pickGift(page.ctx, new Map(), candidates.slice(0, 1)).then((p) => {
+        picked = p;
+      });
+    });
+    expect(roomBubbleAway.value).toBe(1);
+    fireEvent.click(await screen.findByText('Send'));
+    await vi.waitFor(() => expect(picked).not.toBeNull());
+    expect(picked).toMatchObject({
+      gift: { kind: 'rose', to: '', count: 1 },
+      backpack: false,
+      anonymous: false,
+    });
+    await vi.waitFor(() => expect(roomBubbleAway.value).toBe(0));
+    expect(page.coins.loads).toBeGreaterThanOrEqual(1);
+  });
+
+  it('asks who it is for in a group and stays open; a tap outside closes it with nothing', async () => {
+    const page = renderGiftPage(fakeCoins(50));
+    let picked: GiftPick | undefined | null = null;
+    act(() => {
+      void pickGift(page.ctx, new Map(), candidates, { group: true }).then((p) => {
+        picked = p;
+      });
+    });
+    fireEvent.click(await screen.findByText('Send'));
+    expect(await screen.findByText('Who is it for?')).toBeTruthy();
+    expect(screen.getByText('give')).toBeTruthy();
+    expect(picked).toBeNull();
+    fireEvent.click(page.container.querySelector('.gift-sheet-barrier')!);
+    await vi.waitFor(() => expect(picked).toBeUndefined());
+    expect(roomBubbleAway.value).toBe(0);
+  });
+
+  it('opens the not-enough-coins dialog instead of closing when the balance falls short', async () => {
+    const page = renderGiftPage(fakeCoins(0));
+    let picked: GiftPick | undefined | null = null;
+    act(() => {
+      void pickGift(page.ctx, new Map(), candidates.slice(0, 1)).then((p) => {
+        picked = p;
+      });
+    });
+    fireEvent.click(await screen.findByText('Send'));
+    expect(await screen.findByText('Not enough coins')).toBeTruthy();
+    expect(picked).toBeNull();
+    expect(page.nav.routes.map((r) => r.name)).toEqual(['home', 'gift-sheet', 'play-dialog']);
+  });
+});

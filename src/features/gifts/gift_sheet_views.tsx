@@ -1,0 +1,308 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import type { CoinEvent, GiftPrice } from '@/data/coins/coins_info';
+import { CoinAmount, CoinIcon } from '@/features/coins/coin_icon';
+import { ContentView, useSharedContent } from '@/features/content/content_art';
+import { giftName } from '@/features/gifts/gift_names';
+import type { Person } from '@/features/gifts/gift_sheet_model';
+import { GiftStill } from '@/features/gifts/gift_still';
+import { EmptyState } from '@/features/play/kit/states';
+import { VipBadge } from '@/features/play/player_views/badges';
+import { Glyph, type GlyphName } from '@/features/play/player_views/glyphs';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useL10n } from '@/l10n/l10n_context';
+import { formatDecimal } from '@/l10n/locale_choice';
+
+// The small views of the gift sheet; each shows what the sheet gives it and calls it back.
+
+const muted = '#898C95';
+const gold = '#FFC94D';
+
+/** The first character of a name, a whole grapheme, in upper case; "?" for an empty name. */
+export function initialOf(name: string): string {
+  const first = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name)][0]?.segment;
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+export function PersonChip({
+  person,
+  avatar,
+  label,
+  icon,
+  tooltip,
+  selected,
+  onTap,
+}: {
+  person?: Person;
+  avatar?: ReactNode;
+  label?: string;
+  icon?: GlyphName;
+  tooltip?: string;
+  selected: boolean;
+  onTap?: () => void;
+}) {
+  const text = person ? person.name : label;
+  const width = text === undefined ? 40 : person ? 48 : 64;
+  const face =
+    avatar ??
+    (person ? (
+      <span className="gift-chip-initial" data-selected={selected || undefined}>
+        {initialOf(person.name)}
+      </span>
+    ) : (
+      <span className="gift-chip-initial" data-selected={selected || undefined}>
+        <Glyph name={icon ?? 'groups'} size={18} color={selected ? '#fff' : gold} />
+      </span>
+    ));
+  return (
+    <button
+      type="button"
+      className="gift-chip"
+      style={{ width }}
+      aria-pressed={selected}
+      aria-label={tooltip ?? text}
+      title={tooltip}
+      onClick={onTap}
+      disabled={onTap === undefined}
+    >
+      <span className="gift-chip-face" data-selected={selected || undefined}>
+        {face}
+      </span>
+      {text !== undefined && (
+        <span className="gift-chip-label" data-selected={selected || undefined}>
+          {text}
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** The text of a gift's tag, or "" for none. */
+export function tagText(
+  l: AppLocalizations,
+  price: GiftPrice,
+  backpack: number | undefined,
+  now = Date.now(),
+): string {
+  if (backpack !== undefined) return l.skavVrBGiftCount(String(backpack));
+  if (price.endsAt) {
+    const left = price.endsAt.getTime() - now;
+    const days = Math.floor(left / 86_400_000);
+    if (days >= 1 && days <= 6) return l.giftDaysLeft(String(days));
+    if (days <= 0) return l.giftHoursLeft(String(Math.max(1, Math.floor(left / 3_600_000))));
+  }
+  switch (price.tag) {
+    case 'hot':
+      return l.giftTagHot;
+    case 'new':
+      return l.giftTagNew;
+    case 'limited':
+      return l.giftTagLimited;
+    case 'event':
+      return l.giftTagEvent;
+    default:
+      return price.minVip >= 1 ? l.playVipLevel(String(price.minVip)) : '';
+  }
+}
+
+/** The tag's colour: violet for a limited gift, amber for a VIP-only one, coral otherwise. */
+export function tagColour(price: GiftPrice, backpack: number | undefined): string {
+  if (price.tag === 'limited') return '#7A55F2';
+  if (backpack === undefined && price.tag === '' && price.minVip >= 1) return '#E0A030';
+  return '#F47353';
+}
+
+function Tag({ price, backpack }: { price: GiftPrice; backpack: number | undefined }) {
+  const l = useL10n();
+  const text = tagText(l, price, backpack);
+  if (text === '') return null;
+  return (
+    <span className="gift-tag" style={{ background: tagColour(price, backpack) }}>
+      {text}
+    </span>
+  );
+}
+
+/** The turn of the selected tile, 0 to 1 over 6 s, while `on`. */
+function useTurn(on: boolean): number {
+  const [t, setT] = useState(0);
+  useEffect(() => {
+    if (!on) return;
+    let raf = 0;
+    const start = performance.now();
+    const step = (now: number) => {
+      setT(((now - start) / 6000) % 1);
+      raf = requestAnimationFrame(step);
+    };
+    raf = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(raf);
+  }, [on]);
+  return on ? t : 0;
+}
+
+export function GiftTile({
+  kind,
+  price,
+  coinsOn,
+  selected,
+  turning,
+  backpack,
+  locked,
+  onTap,
+}: {
+  kind: string;
+  price: GiftPrice | undefined;
+  coinsOn: boolean;
+  selected: boolean;
+  turning: boolean;
+  backpack: number | undefined;
+  locked: boolean;
+  onTap: () => void;
+}) {
+  const l = useL10n();
+  const content = useSharedContent();
+  const t = useTurn(selected && turning);
+  const art = content?.gift(kind);
+  const file = art ? content?.file(art.picture) : undefined;
+  const still = <GiftStill kind={kind} yaw={0.45 + (selected ? 2 * Math.PI * t : 0)} />;
+  const picture = file ? (
+    <span
+      className="gift-tile-art"
+      style={{ transform: `translateY(${-3 * Math.abs(Math.sin(4 * Math.PI * t))}px)` }}
+    >
+      <ContentView file={file} fit="contain" cacheWidth={256} placeholder={still} />
+    </span>
+  ) : (
+    still
+  );
+  let priceLine: ReactNode;
+  if (backpack !== undefined) priceLine = <span className="gift-tile-free">{l.coinsFree}</span>;
+  else if (price && price.cost >= 1)
+    priceLine = (
+      <CoinAmount
+        amount={price.cost}
+        size={11}
+        was={price.was >= 1 ? price.was : undefined}
+        style={{ fontSize: 11, color: muted, fontVariantNumeric: 'tabular-nums' }}
+      />
+    );
+  else if (coinsOn) priceLine = <span className="gift-tile-free">{l.coinsFree}</span>;
+  return (
+    <button
+      type="button"
+      className="gift-tile"
+      data-kind={kind}
+      data-selected={selected || undefined}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      <span className="gift-tile-column" style={locked ? { opacity: 0.5 } : undefined}>
+        <span className="gift-tile-picture" data-selected={selected || undefined}>
+          {picture}
+        </span>
+        <span className="gift-tile-name">{giftName(l, kind)}</span>
+        <span className="gift-tile-price">{priceLine}</span>
+      </span>
+      {price && <Tag price={price} backpack={backpack} />}
+      {locked && price && (
+        <span className="gift-tile-lock">
+          <Glyph name="lock" size={13} color={gold} />
+          <VipBadge level={price.minVip} size={9} />
+        </span>
+      )}
+    </button>
+  );
+}
+
+export function EventChip({ event }: { event: CoinEvent }) {
+  const l = useL10n();
+  return (
+    <span className="gift-event-chip">
+      {event.name} · {l.coinsDiscount(String(event.discount))}
+    </span>
+  );
+}
+
+export function MaskSwitch({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="gift-mask"
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      title={label}
+      onClick={onTap}
+    >
+      <span className="gift-mask-track" data-on={on || undefined}>
+        <span className="gift-mask-knob">
+          <Glyph name="theater_comedy" size={13} color={on ? '#fff' : '#3B3D48'} />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+export function SendButton({ label, onTap }: { label: string; onTap: (() => void) | undefined }) {
+  return (
+    <button
+      type="button"
+      className="gift-send"
+      disabled={onTap === undefined}
+      onClick={onTap}
+      style={{ opacity: onTap ? 1 : 0.45 }}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function BalancePill({ balance, onTap }: { balance: number; onTap: () => void }) {
+  const compact = new Intl.NumberFormat(undefined, { notation: 'compact', maximumFractionDigits: 1 });
+  return (
+    <button type="button" className="gift-balance" onClick={onTap}>
+      <CoinIcon size={18} />
+      <span className="gift-balance-amount">{compact.format(balance)}</span>
+      <Glyph name="add" size={18} color={gold} />
+    </button>
+  );
+}
+
+export function CountControl({
+  count,
+  enabled,
+  tooltip,
+  onTap,
+}: {
+  count: number;
+  enabled: boolean;
+  tooltip: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="gift-count"
+      title={tooltip}
+      aria-label={`${tooltip} ${count}`}
+      onClick={enabled ? onTap : undefined}
+      aria-disabled={!enabled}
+      style={{ color: enabled ? 'rgba(255,255,255,0.7)' : 'rgba(255,255,255,0.24)' }}
+    >
+      <span className="gift-count-number">{formatDecimal(count)}</span>
+      <Glyph name="keyboard_arrow_down" size={18} />
+    </button>
+  );
+}
+
+export function EmptyTab({ members }: { members: boolean }) {
+  const l = useL10n();
+  return (
+    <div className="gift-empty">
+      <EmptyState
+        compact
+        title={members ? l.skavGiftNoMembers : l.giftBackpackEmpty}
+        icon={<Glyph name={members ? 'groups' : 'backpack'} size={28} />}
+      />
+    </div>
+  );
+}
