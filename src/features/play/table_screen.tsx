@@ -223,7 +223,7 @@ export function TableScreen({ table: tableId }: { table: string }) {
   const corner = (
     <button
       type="button"
-      className="table-back table-back--corner"
+      className="match-back match-back--corner"
       aria-label={l.tableLeave}
       onClick={() => void leave()}
     >
