@@ -1,6 +1,6 @@
 // Shared steps of the game screens' browser tests.
 import type { Browser, Page } from 'playwright-core';
-import { control, expect, newUser, openApp, phoneContextOptions, type TestUser } from './fixtures';
+import { asUser, control, expect, newUser, openApp, phoneContextOptions, type TestUser } from './fixtures';
 
 /** The page on top of the navigator. */
 export const top = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
@@ -26,17 +26,6 @@ export async function secondPhone(
   return { page, user };
 }
 
-/** A call to the service as `user`, as the app would make it. */
-export async function asUser(user: TestUser, method: string, path: string, body?: unknown) {
-  const auth = Buffer.from(`${user.account_id}.${user.device_id}:${user.password}`).toString('base64');
-  const res = await fetch(`${control.serviceUrl}${path}`, {
-    method,
-    headers: { Authorization: `Basic ${auth}`, 'Content-Type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return { status: res.status, json: (await res.json().catch(() => ({}))) as Record<string, unknown> };
-}
-
 /** Taps a game's tile on the home and waits for its hub. */
 export async function openHub(page: Page, game: string): Promise<void> {
   await page.locator(`[data-home-game="${game}"]`).click();
@@ -47,7 +36,7 @@ export async function coinsOf(user: TestUser): Promise<number> {
   return (await asUser(user, 'GET', '/v1/coins?currency=USD')).json.balance as number;
 }
 
-export { expect };
+export { asUser, expect };
 
 /** Waits until no animation that ends is still running, so a picture shows the settled screen. */
 export async function settled(page: Page): Promise<void> {
