@@ -14,6 +14,7 @@ import {
   wearBadges,
 } from '@service/gifting';
 import { badRequest, bodyObject, type JsonBody } from '@service/http';
+import { checkBid, roomGiftTaken } from '@service/room_tools';
 import type { Router } from '@service/router';
 import { cardOf, playerAt, signedIn } from '@service/routes/play';
 import { subjectFor } from '@service/routes/profiles';
@@ -81,6 +82,10 @@ export function register(router: Router, ctx: ServiceContext): void {
     const note = body.note ?? '';
     if (typeof note !== 'string' || [...note].length > 30)
       throw badRequest('note is a text of at most 30 letters');
+    const auction = body.auction ?? 0;
+    if (typeof auction !== 'number' || !Number.isInteger(auction) || auction < 0)
+      throw badRequest('auction is an auction id');
+    if (auction > 0) checkBid(room, auction, to.profile.playId);
     const gift = sendGift(state, sender, to, giftOrderOf(body), room.id);
     const event: JsonBody = {
       gift: gift.kind,
@@ -90,6 +95,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     };
     if (note.trim() !== '') event.note = note.trim();
     state.rooms.emit(room, 'gift', event, gift.anonymous ? null : cardOf(state, sender.profile.playId));
+    roomGiftTaken(state, room, gift, auction);
     return { balance: walletOf(state, sender.profile.playId).balance };
   });
 }

@@ -2,8 +2,11 @@ import type { ServiceContext } from '@service/context';
 import type { Router } from '@service/router';
 import * as account from '@service/routes/account';
 import * as achievements from '@service/routes/achievements';
+import * as auctions from '@service/routes/auctions';
 import * as bonds from '@service/routes/bonds';
 import * as calls from '@service/routes/calls';
+import * as casts from '@service/routes/casts';
+import * as church from '@service/routes/church';
 import * as coins from '@service/routes/coins';
 import * as content from '@service/routes/content';
 import * as craft from '@service/routes/craft';
@@ -11,6 +14,7 @@ import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
 import * as emotes from '@service/routes/emotes';
 import * as families from '@service/routes/families';
+import * as familyGames from '@service/routes/family_games';
 import * as friends from '@service/routes/friends';
 import * as gameFiles from '@service/routes/game_files';
 import * as gameHub from '@service/routes/game_hub';
@@ -21,13 +25,17 @@ import * as matches from '@service/routes/matches';
 import * as me from '@service/routes/me';
 import * as media from '@service/routes/media';
 import * as moments from '@service/routes/moments';
+import * as nearby from '@service/routes/nearby';
+import * as notices from '@service/routes/notices';
 import * as oauth from '@service/routes/oauth';
+import * as packets from '@service/routes/packets';
 import * as parental from '@service/routes/parental';
 import * as play from '@service/routes/play';
 import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
 import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
+import * as roomTools from '@service/routes/room_tools';
 import * as rooms from '@service/routes/rooms';
 import * as settings from '@service/routes/settings';
 import * as shop from '@service/routes/shop';
@@ -62,6 +70,8 @@ export const areas: readonly Area[] = [
   friends,
   bonds,
   families,
+  familyGames,
+  packets,
   moments,
   show,
   games,
@@ -82,6 +92,7 @@ export const areas: readonly Area[] = [
   vip,
   shop,
   rooms,
+  roomTools,
   calls,
   gifts,
   me,
@@ -89,6 +100,11 @@ export const areas: readonly Area[] = [
   support,
   rankings,
   achievements,
+  auctions,
+  casts,
+  church,
+  nearby,
+  notices,
 ];
 
 export function registerAll(router: Router, ctx: ServiceContext): void {

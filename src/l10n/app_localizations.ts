@@ -19922,13 +19922,43 @@ export interface AppLocalizations {
    * English: "Share"
    */
   readonly playStatsShare: string;
+
+  /**
+   * The broadcasts page labels its second tab, everyone's broadcasts, with skavCastTabNormal.
+   * English: "Normal"
+   */
+  readonly skavCastTabNormal: string;
+
+  /**
+   * The day picker of the booking pages labels today's cell with skavDiscToday.
+   * English: the toolkit's Current date label
+   */
+  readonly skavDiscToday: string;
+
+  /**
+   * Label of the bag tile of the room tools sheet, which opens the gift sheet on its backpack tab.
+   * English: "Bag"
+   */
+  readonly skavVrCBag: string;
+
+  /**
+   * Heading of the admins column of the room level guide's table of the twenty levels.
+   * English: "Admins"
+   */
+  readonly skavAsAColAdmins: string;
+
+  /**
+   * The room people sheet's tooltip of the more button on a person's row, which opens the person menu.
+   * English: "More"
+   */
+  readonly roomPersonMore: string;
 }
 
 function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2477 keys without arguments (for the tests: the classes take them from their tables). */
+/** The 2482 keys without arguments (for the tests: the classes take them from their tables). */
 export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20336,7 +20366,8 @@ export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'skavRoomPasswordDigits skavRoomPasswordHint skavAsCChangeTag gamesBadgeEvent gamesBadgeNew gamesHomeTitle',
   'gamesTabAll skavHomeEvents gamesDelete gsAll gsClear gsConfirm skavAucTabLive skavAucTitle skavCastNormal',
   'skavCastVip skavLookEConfirm skavAsGNewStory skavAsGPages commonCancel commonDone commonOk commonSave',
-  'skavRankTotal gamesTagNew gamesTagEvent gameTagNew playStatsShare',
+  'skavRankTotal gamesTagNew gamesTagEvent gameTagNew playStatsShare skavCastTabNormal skavDiscToday',
+  'skavVrCBag skavAsAColAdmins roomPersonMore',
 );
 
 /** The 565 keys with arguments. */

@@ -82,6 +82,11 @@ describe('room actions', () => {
       { action: 'play', video: '', position_ms: 0 },
     ],
     ['a cancelled auction', (r: VoiceRoom) => r.endAuction({ cancel: true }), { action: 'cancel' }],
+    [
+      'a tag auction',
+      (r: VoiceRoom) => r.startTagAuction(5, 2, 'bestie'),
+      { action: 'auction', tag: 'bestie', seat: 2, minutes: 5 },
+    ],
     ['a removed background photo', (r: VoiceRoom) => r.setBackgroundPhoto(''), { key: '' }],
   ])('sends %s with exactly these keys', async (_, act, body) => {
     const { room, s } = roomAnswering(() => ({ room: roomJson(), winners: [], id: 0 }));

@@ -372,6 +372,11 @@ export abstract class RoomActions extends ChangeNotifier {
     });
   }
 
+  /** Bidding for a relationship tag with the person on `seat`. */
+  startTagAuction(minutes: number, seat: number, tag: string): Promise<void> {
+    return this.thenRefresh('POST', '/tags', { action: 'auction', tag, seat, minutes });
+  }
+
   endAuction(opts: { cancel?: boolean } = {}): Promise<void> {
     return this.thenRefresh('POST', '/auction', { action: opts.cancel ? 'cancel' : 'end' });
   }

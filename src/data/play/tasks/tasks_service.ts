@@ -1,8 +1,8 @@
 import type { JsonObject } from '@/core/json';
-import { parseDateTime, readBool, readList, readNum, readStr } from '@/core/readers';
+import { parseDateTime, readBool, readList, readNum, readObj, readStr } from '@/core/readers';
 import { record } from '@/core/record';
-import type { ApiClient } from '@/data/api/api_client';
-import { textsOf } from '@/data/coins/vip_service';
+import { type ApiClient, pathSegment } from '@/data/api/api_client';
+import { textIn, textsOf } from '@/data/coins/vip_service';
 
 /** A number's integer part; missing or null is 0, any other type fails the read. */
 const _i = (j: JsonObject, key: string): number => Math.trunc(readNum(j, key, 0));
@@ -66,6 +66,15 @@ export class PlayTask extends record<PlayTaskFields>() {
   /** Done and not yet claimed. */
   get claimable(): boolean {
     return this.progress >= this.target && !this.claimed;
+  }
+
+  /** The title in a catalogue's language, else the default one. */
+  titleIn(lang: string): string {
+    return textIn(this.titles, lang) ?? this.title;
+  }
+
+  descriptionIn(lang: string): string {
+    return textIn(this.descriptions, lang) ?? this.description;
   }
 }
 
@@ -132,11 +141,43 @@ export class TaskBoard extends record<TaskBoardFields>() {
   }
 }
 
+/** The reply's "reward", or an empty reward when it has none. */
+const rewardOf = (j: JsonObject): TaskReward => TaskReward.fromJson(readObj(j, 'reward') ?? {});
+
+/** A reward with nothing in it: the claim flows show no dialog for one. */
+export const rewardEmpty = (r: TaskReward): boolean =>
+  r.coins === 0 &&
+  r.activeness === 0 &&
+  r.xp === 0 &&
+  r.familyCoins === 0 &&
+  r.familyFunds === 0 &&
+  r.familyActiveness === 0 &&
+  r.gift === '';
+
 /** The daily tasks' calls; it keeps nothing. */
 export class TasksService {
   constructor(readonly api: ApiClient) {}
 
   async load(): Promise<TaskBoard> {
     return TaskBoard.fromJson(await this.api.play('GET', '/tasks'));
+  }
+
+  async claim(id: number): Promise<TaskReward> {
+    return rewardOf(await this.api.play('POST', `/tasks/${pathSegment(id)}/claim`));
+  }
+
+  /** Claims every claimable task of a tab ("daily", "growth" or "family"). */
+  async claimAll(tab: string): Promise<TaskReward> {
+    return rewardOf(await this.api.play('POST', `/tasks/claim?all=${pathSegment(tab)}`));
+  }
+
+  /** Opens the chest at `at` points of a track ("daily" or "family"). */
+  async chest(tab: string, at: number): Promise<TaskReward> {
+    return rewardOf(await this.api.play('POST', `/tasks/chests/${pathSegment(tab)}/${pathSegment(at)}`));
+  }
+
+  /** Tells the service 20 more seconds were spent in a context; the minutes it counts. */
+  async tick(context: string): Promise<number> {
+    return _i(await this.api.play('POST', '/tasks/tick', { context, seconds: 20 }), 'minutes');
   }
 }

@@ -79,6 +79,8 @@ export const neighbourPages: NeighbourPages = {
   openStats: async (nav, playId) => (await games()).openStats(nav, playId),
   openOnlineFriends: async (nav) =>
     (await import('@/features/play/me/online_friends_page')).openOnlineFriends(nav),
+  // the discover area's pages, likewise
+  openAuction: async (nav) => (await import('@/features/play/discover/auction_page')).openAuction(nav),
 };
 
 /** True when every one of these openers has been assigned by its area. */

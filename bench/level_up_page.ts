@@ -1,0 +1,54 @@
+// Runs inside Chromium for the level-up show's benchmark (bench/level_up.bench.ts builds it).
+// The show paints its soft rays on a canvas at ratio 1 and its confetti at the screen's ratio.
+import { paintConfetti, paintRays } from '@/features/play/world/room_level_paint';
+
+const width = 390;
+const height = 844;
+const gold = 0xffffb400;
+
+function layer(ratio: number): CanvasRenderingContext2D {
+  const canvas = document.createElement('canvas');
+  canvas.width = width * ratio;
+  canvas.height = height * ratio;
+  document.body.append(canvas);
+  const ctx = canvas.getContext('2d')!;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  return ctx;
+}
+const rays = layer(1);
+const confetti = layer(3);
+
+/** One frame of the show as the screen paints it: each layer cleared and painted again. */
+function frame(t: number): void {
+  rays.clearRect(0, 0, width, height);
+  paintRays(rays, width, height, (t / 9) % 1, gold);
+  confetti.clearRect(0, 0, width, height);
+  paintConfetti(confetti, width, height, Math.min(1, t / 4.5), gold);
+}
+
+/** The page's clock steps by a tenth of a millisecond: each sample is the mean of ten frames. */
+const perSample = 10;
+const time = (run: (k: number) => void): number => {
+  const t0 = performance.now();
+  for (let k = 0; k < perSample; k++) run(k);
+  return (performance.now() - t0) / perSample;
+};
+
+const bench = {
+  /** `n` samples of frames 1/60 s apart: the paint calls of the show's code. */
+  frames(n: number): number[] {
+    return Array.from({ length: n }, (_, i) => time((k) => frame(0.5 + (i * perSample + k) / 60)));
+  },
+  /** The same, each frame also drawn out and one pixel of each layer read back (no GPU here). */
+  drawn(n: number): number[] {
+    return Array.from({ length: n }, (_, i) =>
+      time((k) => {
+        frame(0.5 + (i * perSample + k) / 60);
+        rays.getImageData(0, 0, 1, 1);
+        confetti.getImageData(0, 0, 1, 1);
+      }),
+    );
+  },
+};
+
+(window as unknown as { __bench: typeof bench }).__bench = bench;
