@@ -19,15 +19,8 @@ export const reportKinds: readonly string[] = [
   'painting',
   'family',
   'chat',
+  'match',
 ];
-
-/** The game of the live match a player sits at, if any. */
-function matchGameOf(state: ServiceState, playId: number): string {
-  for (const m of state.games.matches.matches.values()) {
-    if (m.state === 'live' && m.seats.some((s) => s.playId === playId && !s.left)) return m.game;
-  }
-  return '';
-}
 
 /** Where a player is: online by the last request, the game of a running match, the room of a seat. */
 export function presenceJson(state: ServiceState, playId: number): JsonBody {
@@ -35,7 +28,7 @@ export function presenceJson(state: ServiceState, playId: number): JsonBody {
   const given = profilesOf(state).presence.get(playId);
   const room = seatedRoomOf(state, playId) ?? null;
   const online = given?.online ?? (seen !== undefined && state.now() - seen < onlineForMs);
-  return { online, game: given?.game ?? matchGameOf(state, playId), room };
+  return { online, game: given?.game ?? state.games.matches.liveOf(playId)?.game ?? '', room };
 }
 
 function person(state: ServiceState, playId: number, kind: string, at: number): JsonBody {
@@ -139,9 +132,10 @@ export function register(router: Router, ctx: ServiceContext): void {
     const playId = field.int(body, 'play_id');
     const kind = field.str(body, 'kind');
     const ref = field.str(body, 'ref', '');
+    const reason = field.str(body, 'reason', '');
     if (!reportKinds.includes(kind)) throw badRequest('unknown report kind');
     playerAt(state, String(playId));
-    play().reports.push({ by: me, playId, kind, ref, at: state.now() });
+    play().reports.push({ by: me, playId, kind, ref, at: state.now(), ...(reason ? { reason } : {}) });
     return { ok: true };
   });
 }

@@ -19937,6 +19937,30 @@ export interface AppLocalizations {
   readonly playNotPicture: string;
 
   /**
+   * The games home labels the tile of a game the status marks new with gamesTagNew.
+   * English: "New"
+   */
+  readonly gamesTagNew: string;
+
+  /**
+   * The games home labels the tile of a game the status marks as an event with gamesTagEvent.
+   * English: "Event"
+   */
+  readonly gamesTagEvent: string;
+
+  /**
+   * The games home puts gameTagNew as a small pill on the tile of a game listed less than two weeks ago.
+   * English: "New"
+   */
+  readonly gameTagNew: string;
+
+  /**
+   * The statistics page names its share button playStatsShare.
+   * English: "Share"
+   */
+  readonly playStatsShare: string;
+
+  /**
    * The broadcasts page labels its second tab, everyone's broadcasts, with skavCastTabNormal.
    * English: "Normal"
    */
@@ -19971,7 +19995,7 @@ function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2484 keys without arguments (for the tests: the classes take them from their tables). */
+/** The 2488 keys without arguments (for the tests: the classes take them from their tables). */
 export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20380,7 +20404,8 @@ export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'gamesTabAll skavHomeEvents gamesDelete gsAll gsClear gsConfirm skavAucTabLive skavAucTitle skavCastNormal',
   'skavCastVip skavLookEConfirm skavAsGNewStory skavAsGPages commonCancel commonDone commonOk commonSave',
   'skavRankTotal friendsTitle friendsTabFriends friendsTabRequests friendsAdd playBarAdd playNotPicture',
-  'skavCastTabNormal skavDiscToday skavVrCBag skavAsAColAdmins roomPersonMore',
+  'gamesTagNew gamesTagEvent gameTagNew playStatsShare skavCastTabNormal skavDiscToday skavVrCBag',
+  'skavAsAColAdmins roomPersonMore',
 );
 
 /** The 565 keys with arguments. */
