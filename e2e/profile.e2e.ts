@@ -275,7 +275,14 @@ test('A asks B to be his bro; B accepts; both show the pair; B unfriends A with 
   await current(page).locator('.bff-showcase').getByText('Bruno').waitFor();
 
   await open(pb, 'openPlayProfile', a.play_id);
-  await current(pb).getByRole('button', { name: 'Show menu' }).click();
+  await current(pb).locator('.pp-card').getByText('Asha', { exact: true }).waitFor();
+  await current(pb)
+    .getByRole('button', { name: 'Show menu' })
+    .click({ timeout: 10_000 })
+    .catch(async (e) => {
+      await shot(pb, 'FAILED-bro-menu-b');
+      throw e;
+    });
   await pb.getByText('Remove friend').click();
   await pb.getByText('Your BFF pair ends too.').waitFor();
   await shot(pb, 'unfriend-pair');
