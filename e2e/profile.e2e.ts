@@ -503,7 +503,11 @@ test('the QR card reads back as A’s link; B’s camera opens A’s profile, re
   await other.close();
 
   const made = (await asUser(c, 'POST', '/v1/world/groups', { name: 'Night Owls', play_ids: [] })).json;
-  await asUser(c, 'PUT', `/v1/world/groups/${made.chat}/settings`, { name: 'Night Owls', photo: '', public: true });
+  await asUser(c, 'PUT', `/v1/world/groups/${made.chat}/settings`, {
+    name: 'Night Owls',
+    photo: '',
+    public: true,
+  });
   const found = (await asUser(c, 'GET', '/v1/world/groups/search?q=night')).json.groups as { code: number }[];
   const group = await scanning(b, 'group', `https://${url.host}/?g=${found[0]!.code}`);
   await group.page.locator('.group-hit-name').getByText('Night Owls').waitFor();
@@ -526,6 +530,11 @@ test('screens by day and by night', async ({ page }) => {
     await open(page, 'openPlay');
     await current(page).locator('.pp-card').waitFor();
     await shot(page, `profile-own-${theme}`);
+    await bar(page).getByRole('button', { name: 'Edit profile' }).click();
+    await page.locator('.ep').waitFor();
+    await shot(page, `edit-sheet-${theme}`);
+    await page.goBack();
+    await page.locator('.ep').waitFor({ state: 'detached' });
     await open(page, 'openPlayProfile', b.play_id);
     await current(page).getByText('Here to play').waitFor();
     await shot(page, `profile-other-${theme}`);
@@ -541,10 +550,20 @@ test('screens by day and by night', async ({ page }) => {
       await current(page).locator('.fh-page').first().waitFor();
       await shot(page, `hub-tab-${tab}-${theme}`);
     }
+    await current(page).getByRole('button', { name: 'Find a player' }).click();
+    await page.getByLabel('Player ID (9 digits)').waitFor();
+    await shot(page, `find-by-id-${theme}`);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByLabel('Player ID (9 digits)').waitFor({ state: 'detached' });
     await open(page, 'openGiftsSent');
     await shot(page, `gifts-sent-${theme}`);
     await open(page, 'openBadges', a.play_id);
     await current(page).locator('.badge-cell').first().waitFor();
     await shot(page, `badges-${theme}`);
+    await current(page).locator('.badge-cell').first().click();
+    await page.locator('.badge-sheet').waitFor();
+    await shot(page, `badge-sheet-${theme}`);
+    await page.goBack();
+    await page.locator('.badge-sheet').waitFor({ state: 'detached' });
   }
 });
