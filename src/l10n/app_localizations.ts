@@ -19910,13 +19910,32 @@ export interface AppLocalizations {
    * English: "Admins"
    */
   readonly skavAsAColAdmins: string;
+
+  /**
+   * The number of a destiny hit in the details sheet of DestinyBanner.
+   * English: "No. {0}"
+   * @param arg0 the hit's lucky number, formatted by the caller with the decimal pattern
+   */
+  destinyHitNo(arg0: string): string;
+
+  /**
+   * The first kind tab of the red-packet page (normal packets).
+   * English: "Normal"
+   */
+  readonly vtPacketNormal: string;
+
+  /**
+   * The title of the chat red-packet page and send button of the room red-packet sheet.
+   * English: "Send"
+   */
+  readonly vtPacketSend: string;
 }
 
 function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2475 keys without arguments (for the tests: the classes take them from their tables). */
+/** The 2477 keys without arguments (for the tests: the classes take them from their tables). */
 export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20324,10 +20343,10 @@ export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'skavRoomPasswordDigits skavRoomPasswordHint skavAsCChangeTag gamesBadgeEvent gamesBadgeNew gamesHomeTitle',
   'gamesTabAll skavHomeEvents gamesDelete gsAll gsClear gsConfirm skavAucTabLive skavAucTitle skavCastNormal',
   'skavCastVip skavLookEConfirm skavAsGNewStory skavAsGPages commonCancel commonDone commonOk commonSave',
-  'skavRankTotal skavVrCBag skavAsAColAdmins',
+  'skavRankTotal skavVrCBag skavAsAColAdmins vtPacketNormal vtPacketSend',
 );
 
-/** The 565 keys with arguments. */
+/** The 566 keys with arguments. */
 export const catalogueMethods: readonly string[] = words(
   'skavVrCLineOrderOn skavVrCLineOrderOff skavVrCLotteryLineStart skavVrCLotteryLineOver skavVrCBingoWon',
   'skavVrCBingoLineStart skavVrCBingoLineWin ringProposeFor skavVrBBagFrom skavVrBPacketInRoom',
@@ -20424,7 +20443,7 @@ export const catalogueMethods: readonly string[] = words(
   'badgesEvent badgesGiftRule badgesProgress badgesTier giftDaysLeft giftHoursLeft giftNeedsVip',
   'showBuyAndWear showBuyBody updateBody tableNeedPlayers tableSeats tableWaitingHost skavRoomAgoDays',
   'skavRoomAgoHours skavRoomAgoMinutes skavRoomFollowersN skavRoomPKWatching skavHomeEventDays',
-  'skavAsGSeconds noticeGift noticeGiftNoName',
+  'skavAsGSeconds noticeGift noticeGiftNoName destinyHitNo',
 );
 
 /** The base of the locale classes: every member answers from the table it is given. */

@@ -1,5 +1,6 @@
 import type { Navigator } from '@/core/navigation/navigator';
 import type { PlayCard } from '@/data/play/play_card';
+import { openFamilies, openFamily } from '@/features/play/family/open_family';
 import type { ShellRef } from '@/features/play/world/shell_hooks';
 
 /** A game of the signed catalogue, as the catalogue's area defines it. */
@@ -73,6 +74,8 @@ export const neighbourPages: NeighbourPages = {
   openRankings: async (nav, opts) => (await import('@/features/play/rankings_page')).openRankings(nav, opts),
   openOnlineFriends: async (nav) =>
     (await import('@/features/play/me/online_friends_page')).openOnlineFriends(nav),
+  openFamilies,
+  openFamily,
 };
 
 /** True when every one of these openers has been assigned by its area. */
