@@ -196,7 +196,7 @@ function PacketDialog({
       </div>
       <div className="packet-result">
         {p.mine < 1 ? (
-          <div className="packet-result-text" style={{ ...PlayType.title, fontSize: 18 }}>
+          <div className="packet-result-text" style={{ ...PlayType.title, fontSize: 18, color: undefined }}>
             {!p.gone && p.leftCount !== 0 ? l.famPacketMissed : l.famPacketGone}
           </div>
         ) : (
@@ -206,7 +206,7 @@ function PacketDialog({
           </div>
         )}
       </div>
-      <div className="packet-taken" style={{ ...PlayType.secondary }}>
+      <div className="packet-taken" style={{ ...PlayType.secondary, color: undefined }}>
         {l.famPacketTaken(p.count - p.leftCount, p.count, formatDecimal(p.total))}
       </div>
       <div className="packet-grabs">

@@ -295,7 +295,7 @@ export function PacketCoverPage({ cover: given }: { cover: string }) {
               onClick={() => choose(c)}
             >
               <span className="packet-thumb-frame">
-                <Envelope cover={c} compact width={62} height={72} />
+                <Envelope cover={c} compact width={77} height={73} />
                 {c !== '' && !allowed && (
                   <span className="packet-thumb-lock">
                     <FamilyGlyph name="lock" size={14} color="#ffffff" />
