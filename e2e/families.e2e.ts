@@ -120,3 +120,41 @@ test('the family chat shows the destiny banner and opens the family home from it
   await expect.poll(() => pa.locator('.nav-page').count()).toBeGreaterThan(2);
   await pa.context().close();
 });
+
+test('the gacha: a free spin, ten spins paid in cards, a card pack bought, the prizes drawer', async ({
+  browser,
+}) => {
+  const a = await newUser();
+  const { id } = await family(a);
+  await control.setFamilyMember(id, a.play_id, { cards: 20 });
+  await control.setFamily(id, { funds: 100_000 });
+  await control.setCoins(a.play_id, 10_000);
+  const pa = await phone(browser, a);
+  await open(pa, 'openFamily', id);
+  await pa.locator('.fam-bar-gacha').click();
+  const spinOnce = pa.getByRole('button', { name: /Spin once/ });
+  await spinOnce.waitFor();
+  await pa.locator('.gacha-pills').getByText('20').waitFor();
+  await screenshot(pa, 'families gacha day');
+
+  await spinOnce.click();
+  await pa.locator('.kit-dialog-frame').waitFor();
+  await screenshot(pa, 'families gacha won day');
+  await pa.locator('.kit-dialog-frame').getByRole('button').last().click();
+  await expect.poll(() => pa.locator('.gacha-pills').textContent()).toContain('20');
+
+  await pa.getByRole('button', { name: /Spin 10 times/ }).click();
+  await pa.locator('.kit-dialog-frame').waitFor();
+  await pa.locator('.kit-dialog-frame').getByRole('button').last().click();
+  await expect.poll(() => pa.locator('.gacha-pills').textContent()).toContain('11');
+
+  await pa.getByRole('button', { name: 'Cards: +' }).click();
+  await pa.getByText('10 cards').click();
+  await expect.poll(() => pa.locator('.gacha-pills').textContent()).toContain('21');
+
+  await pa.getByRole('button', { name: 'Prizes' }).click();
+  await expect.poll(() => pa.locator('.gacha-drawer').getAttribute('data-open')).toBe('');
+  await night(pa);
+  await screenshot(pa, 'families gacha prizes night');
+  await pa.context().close();
+});
