@@ -51,6 +51,15 @@ export async function openApp(page: Page, opts: OpenAppOptions = {}): Promise<vo
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
 }
 
+/** A phone of its own in the test's browser, signed in as the user and past the gates. */
+export async function signedInPage(browser: Browser, user: TestUser): Promise<Page> {
+  const context = await browser.newContext(phoneContextOptions);
+  const page = await context.newPage();
+  await openApp(page, { user });
+  await page.locator('[data-session="in"]').waitFor();
+  return page;
+}
+
 function fileName(text: string): string {
   return (
     text
@@ -75,12 +84,36 @@ export async function setTheme(page: Page, theme: '' | 'light' | 'dark'): Promis
   }, theme);
 }
 
+/** A call to the service as `user`, as the app would make it. */
+export async function asUser(user: TestUser, method: string, path: string, body?: unknown) {
+  const auth = Buffer.from(`${user.account_id}.${user.device_id}:${user.password}`).toString('base64');
+  const res = await fetch(`${control.serviceUrl}${path}`, {
+    method,
+    headers: { Authorization: `Basic ${auth}`, 'Content-Type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return { status: res.status, json: (await res.json().catch(() => ({}))) as Record<string, unknown> };
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = join(resultsDir, 'screenshots');
   mkdirSync(dir, { recursive: true });
   const path = join(dir, `${fileName(name)}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/** A screenshot once every page and sheet transition has run its course. */
+export async function settledScreenshot(page: Page, name: string): Promise<string> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  return screenshot(page, name);
 }
 
 /** Collects what the app's content policy refuses on any page of the context. */

@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 import {
+  asUser,
   control,
   expect,
   newUser,
   openApp,
   phoneContextOptions,
-  screenshot,
+  settledScreenshot,
   type TestUser,
   test,
 } from './fixtures';
@@ -18,32 +19,10 @@ async function signedIn(page: Page, user: TestUser) {
   await page.locator('[data-splash]').waitFor({ state: 'detached' });
 }
 
-/** A screenshot once every page and sheet animation has run its course. */
-async function shot(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await screenshot(page, name);
-}
+const shot = settledScreenshot;
 
 const night = (page: Page) => page.emulateMedia({ colorScheme: 'dark' });
 const day = (page: Page) => page.emulateMedia({ colorScheme: 'light' });
-
-/** A call to the service as `user`, as the app would make it. */
-async function asUser(user: TestUser, method: string, path: string, body?: unknown) {
-  const auth = Buffer.from(`${user.account_id}.${user.device_id}:${user.password}`).toString('base64');
-  const res = await fetch(`${control.serviceUrl}${path}`, {
-    method,
-    headers: { Authorization: `Basic ${auth}`, 'Content-Type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return { status: res.status, json: (await res.json().catch(() => ({}))) as Record<string, unknown> };
-}
 
 async function openMeTab(page: Page) {
   await page.getByRole('tab', { name: 'Me' }).click();

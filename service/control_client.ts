@@ -199,6 +199,34 @@ export class ControlClient {
     await this.call('POST', '/games/restore', {});
   }
 
+  /** Serves a game's manifest with this icon text, signed anew. */
+  async setGameIcon(game: string, icon: string): Promise<void> {
+    await this.call('PUT', '/games/icon', { game, icon });
+  }
+
+  /** Switches online play on or off: off, matchmaking answers 409. */
+  async setOnlinePlay(on: boolean): Promise<void> {
+    await this.call('PUT', '/games/online', { on });
+  }
+
+  async setRating(playId: number, game: string, rating: number): Promise<void> {
+    await this.call('PUT', '/games/rating', { play_id: playId, game, rating });
+  }
+
+  /** Every report the players sent, oldest first. */
+  async reports(): Promise<Array<{ by: number; playId: number; kind: string; ref: string; reason: string }>> {
+    return (
+      await this.call<{
+        reports: Array<{ by: number; playId: number; kind: string; ref: string; reason: string }>;
+      }>('GET', '/reports')
+    ).reports;
+  }
+
+  /** Players searching a game beside the real searches; they never form a match. */
+  async setSearching(game: string, count: number): Promise<void> {
+    await this.call('PUT', '/games/searching', { game, count });
+  }
+
   /** Moves the service's clock forward (a new day for check-ins and daily likes). */
   async advanceClock(ms: number): Promise<void> {
     await this.call('POST', '/clock', { advance_ms: ms });
@@ -241,6 +269,8 @@ export class ControlClient {
     kind: string;
     count?: number;
     anonymous?: boolean;
+    /** The room it was sent in. */
+    room?: number;
   }): Promise<void> {
     await this.call('POST', '/gifts', gift);
   }
@@ -277,8 +307,29 @@ export class ControlClient {
     password?: string;
     live?: boolean;
     hq?: boolean;
+    seats?: number;
+    partner_seat?: boolean;
+    guest_large?: boolean;
+    official?: boolean;
+    mode?: string;
+    level?: number;
+    mic_mode?: string;
   }): Promise<{ id: number; public_id: number }> {
     return this.call('POST', '/rooms', opts);
+  }
+
+  /** Sets a room's notice, pinned or in the chat, with its chat line. */
+  async setRoomNotice(roomId: number, text: string, pinned = false): Promise<void> {
+    await this.call('PUT', `/rooms/${roomId}/notice`, { text, pinned });
+  }
+
+  /** A member's role, presence and seat in a room, set directly. */
+  async setRoomMember(
+    roomId: number,
+    playId: number,
+    opts: { role?: string; present?: boolean; seat?: number; muted_seat?: number },
+  ): Promise<void> {
+    await this.call('PUT', `/rooms/${roomId}/members/${playId}`, opts);
   }
 
   /** Stores an event in a room's feed as given (a malformed one too); returns its id. */
@@ -369,6 +420,54 @@ export class ControlClient {
   /** The support team answers a ticket, closing it when asked. */
   supportReply(ticketId: number, text: string, close = false): Promise<unknown> {
     return this.call('POST', `/support/tickets/${ticketId}/reply`, { text, close });
+  }
+
+  /**
+   * A player's profile as tests need it: charm on top of what he earned, hidden from others,
+   * badge progress by badge id, presence put in place (null: back to the real one), a shared place.
+   */
+  async setProfile(
+    playId: number,
+    change: {
+      charm?: number;
+      hidden?: boolean;
+      badges?: Record<number, number>;
+      presence?: { online?: boolean; game?: string } | null;
+      place?: { lat: number; lon: number } | null;
+    },
+  ): Promise<void> {
+    await this.call('PUT', `/profiles/${playId}`, change);
+  }
+
+  /** Thirty players with names, countries, signatures and charm; their play ids. */
+  async seedPlayers(): Promise<number[]> {
+    return (await this.call<{ players: number[] }>('POST', '/profiles/seed')).players;
+  }
+
+  // ---- discover
+
+  /** Replaces every auction lot; times are offsets from the service's clock. Gives the lot ids. */
+  async setAuctionLots(
+    lots: ReadonlyArray<{ public_id: number; start_price: number; starts_in_ms: number; ends_in_ms: number }>,
+  ): Promise<number[]> {
+    return (await this.call<{ ids: number[] }>('PUT', '/auctions/lots', { lots })).ids;
+  }
+
+  /** Moves the "now" of the auction replies by `skewMs`, or leaves it out. */
+  async setAuctionClock(opts: { skewMs?: number; omitNow?: boolean }): Promise<void> {
+    await this.call('PUT', '/auctions/clock', { skew_ms: opts.skewMs ?? 0, omit_now: opts.omitNow ?? false });
+  }
+
+  /** Makes two players friends and a couple with a ring of the ring shop. */
+  async makeCouple(a: number, b: number, ringId = 2): Promise<void> {
+    await this.call('POST', '/couples', { a, b, ring_id: ringId });
+  }
+
+  /** Replaces the team notices, newest first; gives their ids. */
+  async setNotices(
+    notices: ReadonlyArray<{ kind: string; title: string; body: string; image?: string; pinned?: boolean }>,
+  ): Promise<number[]> {
+    return (await this.call<{ ids: number[] }>('PUT', '/notices', { notices })).ids;
   }
 
   /** Sets a family's level, funds, shield or activeness total. */

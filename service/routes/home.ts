@@ -1,6 +1,7 @@
 import type { ServiceContext } from '@service/context';
 import { badRequest, type JsonBody } from '@service/http';
 import type { Router } from '@service/router';
+import { recentGamesJson } from '@service/routes/game_hub';
 import { cardOf, iso, signedIn } from '@service/routes/play';
 
 const minute = 60_000;
@@ -186,9 +187,6 @@ export function eventsAt(now: number): JsonBody[] {
   ];
 }
 
-/** The team's notices, newest last. */
-const teamNotices = [1, 2, 3];
-
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
 
@@ -202,19 +200,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     return { events: eventsAt(state.now()) };
   });
 
-  router.get('/v1/play/recent-games', (req) => {
-    signedIn(state, req);
-    const now = state.now();
-    return {
-      games: ['chess', 'ludo', 'tictactoe'],
-      since: { chess: iso(now - 3 * day), ludo: iso(now - 6 * hour), tictactoe: iso(now - 40 * minute) },
-    };
-  });
-
-  router.get('/v1/play/team-notices/latest', (req) => {
-    signedIn(state, req);
-    return { latest: teamNotices.at(-1) ?? 0 };
-  });
+  router.get('/v1/play/recent-games', (req) => recentGamesJson(ctx, signedIn(state, req).profile.playId));
 
   // the public moments feed, newest first, 30 to a page
   router.get('/v1/play/feed', (req) => {
@@ -238,16 +224,5 @@ export function register(router: Router, ctx: ServiceContext): void {
         at: iso(m.at),
       }));
     return { items, page };
-  });
-
-  // likes and comments of others on the caller's moments
-  router.get('/v1/play/moments/inbox', (req) => {
-    const me = signedIn(state, req).profile.playId;
-    const mine = new Set([...state.play.moments.values()].filter((m) => m.author === me).map((m) => m.id));
-    let unseen = 0;
-    for (const m of state.play.moments.values())
-      if (mine.has(m.id)) unseen += [...m.likes].filter((id) => id !== me).length;
-    for (const c of state.play.comments.values()) if (mine.has(c.momentId) && c.author !== me) unseen++;
-    return { unseen, items: [] };
   });
 }

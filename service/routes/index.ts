@@ -2,10 +2,14 @@ import type { ServiceContext } from '@service/context';
 import type { Router } from '@service/router';
 import * as account from '@service/routes/account';
 import * as achievements from '@service/routes/achievements';
+import * as auctions from '@service/routes/auctions';
 import * as bonds from '@service/routes/bonds';
 import * as calls from '@service/routes/calls';
+import * as casts from '@service/routes/casts';
+import * as church from '@service/routes/church';
 import * as coins from '@service/routes/coins';
 import * as content from '@service/routes/content';
+import * as craft from '@service/routes/craft';
 import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
 import * as emotes from '@service/routes/emotes';
@@ -13,6 +17,7 @@ import * as families from '@service/routes/families';
 import * as familyGames from '@service/routes/family_games';
 import * as friends from '@service/routes/friends';
 import * as gameFiles from '@service/routes/game_files';
+import * as gameHub from '@service/routes/game_hub';
 import * as games from '@service/routes/games';
 import * as gifts from '@service/routes/gifts';
 import * as home from '@service/routes/home';
@@ -20,9 +25,12 @@ import * as matches from '@service/routes/matches';
 import * as me from '@service/routes/me';
 import * as media from '@service/routes/media';
 import * as moments from '@service/routes/moments';
+import * as nearby from '@service/routes/nearby';
+import * as notices from '@service/routes/notices';
 import * as oauth from '@service/routes/oauth';
 import * as packets from '@service/routes/packets';
 import * as parental from '@service/routes/parental';
+import * as people from '@service/routes/people';
 import * as play from '@service/routes/play';
 import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
@@ -35,6 +43,8 @@ import * as shop from '@service/routes/shop';
 import * as show from '@service/routes/show';
 import * as status from '@service/routes/status';
 import * as support from '@service/routes/support';
+import * as tables from '@service/routes/tables';
+import * as tasks from '@service/routes/tasks';
 import * as telemetry from '@service/routes/telemetry';
 import * as vip from '@service/routes/vip';
 import * as world from '@service/routes/world';
@@ -59,6 +69,7 @@ export const areas: readonly Area[] = [
   media,
   profiles,
   friends,
+  people,
   bonds,
   families,
   familyGames,
@@ -68,6 +79,10 @@ export const areas: readonly Area[] = [
   games,
   gameFiles,
   matches,
+  tables,
+  gameHub,
+  craft,
+  tasks,
   settings,
   content,
   home,
@@ -87,6 +102,11 @@ export const areas: readonly Area[] = [
   support,
   rankings,
   achievements,
+  auctions,
+  casts,
+  church,
+  nearby,
+  notices,
 ];
 
 export function registerAll(router: Router, ctx: ServiceContext): void {

@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import type { JsonObject } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
 import type { ProviderContainer } from '@/core/providers/container';
-import type { WorldMessage } from '@/data/play/world_chats/world_message';
 
 /** What a chat view hands the pieces of other areas: the page's navigator and the providers. */
 export interface ChatPlace {
@@ -18,15 +17,6 @@ export interface ChatPlace {
  * relationship answers come with the bonds.
  */
 export interface ChatNeighbours {
-  // game sessions and friends' tables
-  GameIcon?: ComponentType<{ readonly game: string; readonly size: number }>;
-  joinTable?: (place: ChatPlace, tableId: string) => Promise<void>;
-  /** Picks a game and opens a friends' table that invites the chat or the peer. */
-  playTogether?: (
-    place: ChatPlace,
-    target: { readonly chatId?: number; readonly playId?: number },
-  ) => Promise<void>;
-  openGameHub?: (place: ChatPlace, game: string) => Promise<void>;
   // bonds: relationship requests
   answerTagRequest?: (place: ChatPlace, id: number, accept: boolean) => Promise<JsonObject>;
   answerGuardBreak?: (place: ChatPlace, id: number, accept: boolean) => Promise<JsonObject>;
