@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { openChat, say } from './chat_pages';
 import { asUser, current, night, open, signedIn } from './economy_pages';
 import { control, expect, newUser, phoneContextOptions, screenshot, type TestUser, test } from './fixtures';
 
@@ -17,24 +18,6 @@ async function family(a: TestUser, ...others: TestUser[]): Promise<{ id: number;
   for (const o of others) expect((await asUser(o, 'POST', `/v1/play/families/${id}/join`)).status).toBe(200);
   const home = await asUser(a, 'GET', `/v1/play/families/${id}`);
   return { id, chat: home.json.chat_id as number };
-}
-
-async function openChat(page: Page, chatId: number) {
-  await page.evaluate(
-    (id) =>
-      (window as unknown as { __parloraE2E: { openChat(id: number): Promise<void> } }).__parloraE2E.openChat(
-        id,
-      ),
-    chatId,
-  );
-  await page.locator(`.chat-screen[data-chat="${chatId}"]`).waitFor();
-}
-
-async function say(page: Page, text: string) {
-  const field = current(page).getByRole('textbox', { name: 'Message' });
-  await field.fill(text);
-  await field.press('Enter');
-  await expect.poll(() => field.inputValue()).toBe('');
 }
 
 const toast = (page: Page) => page.locator('.kit-toast-text');
