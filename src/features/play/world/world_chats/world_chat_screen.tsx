@@ -42,8 +42,8 @@ import { playToast, showPlaySheet } from '@/features/play/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/play/kit/states';
 import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
+import { openPlayProfile } from '@/features/play/profile/open_play_profile';
 import { startCall } from '@/features/play/world/call_screens';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import { arrivedGiftNote, giftInChat, newGifts } from '@/features/play/world/world_chats/chat_gifts';
 import { type ChatPlace, chatNeighbours } from '@/features/play/world/world_chats/chat_neighbours';
 import { ChatPicture } from '@/features/play/world/world_chats/chat_picture';
@@ -56,6 +56,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import { imagePicker } from '@/platform/image_picker';
 import './world_chat_screen.css';
+import { pickTableGame, playWithFriends } from '@/features/games/game_entry';
 
 /** Videos can be up to 10 MiB and three minutes. */
 export const videoMaxBytes = 10_485_760;
@@ -392,7 +393,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   );
   const onAvatar = useCallback(
     (m: WorldMessage) => {
-      if (m.sender) void settingsHooks.openPlayProfile(nav, m.sender.playId);
+      if (m.sender) void openPlayProfile(nav, m.sender.playId);
     },
     [nav],
   );
@@ -545,13 +546,19 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
     }
   };
 
+  // a game for a friends' table, which invites this chat (or the peer of a direct one)
   const playTogether = () => {
     const current = chatRef.current;
-    if (!current || !chatNeighbours.playTogether) return;
-    void chatNeighbours.playTogether(
-      place,
-      current.groupLike ? { chatId: current.id } : current.peer ? { playId: current.peer.playId } : {},
-    );
+    if (!current) return;
+    void (async () => {
+      const game = await pickTableGame(place);
+      if (!game || !place.shown()) return;
+      await playWithFriends(
+        place,
+        game,
+        current.groupLike ? { chat: current.id } : current.peer ? { friend: current.peer.playId } : {},
+      );
+    })();
   };
 
   const gift = (toAll: boolean) => {
@@ -602,7 +609,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   };
   const titleTap = () => {
     if (!chat || chat.isTeam) return;
-    if (chat.peer) void settingsHooks.openPlayProfile(nav, chat.peer.playId);
+    if (chat.peer) void openPlayProfile(nav, chat.peer.playId);
     else if (chat.isGroup) void openGroup();
     else if (chat.family) openFamily();
   };
