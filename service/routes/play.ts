@@ -14,6 +14,7 @@ import {
 import { askKey, type BffPairRecord, type FamilyRecord, ringShop } from '@service/play_state';
 import type { Router } from '@service/router';
 import { type Account, type Profile, presetAvatars, type ServiceState } from '@service/state';
+import { type Locale, localeOf } from '@service/world_texts';
 import { charmRankOf, charmRankThresholds } from '@/features/play/charm_rank_table';
 
 const genders = ['', 'male', 'female', 'other'];
@@ -126,7 +127,12 @@ export const familyLevel = (f: FamilyRecord): number => f.level;
 export const xpTarget = (level: number): number => 100 * level;
 
 /** A profile as the viewer sees it; the own one is the same view with "own" set. */
-export function viewJson(state: ServiceState, viewer: Account, subject: Account): JsonBody {
+export function viewJson(
+  state: ServiceState,
+  viewer: Account,
+  subject: Account,
+  locale: Locale = 'en',
+): JsonBody {
   const p = subject.profile;
   const id = p.playId;
   const play = state.play;
@@ -160,7 +166,7 @@ export function viewJson(state: ServiceState, viewer: Account, subject: Account)
     tags: [],
     wall: wallOf(state, id),
     supporters,
-    titles: wornTitlesOf(state, subject),
+    titles: wornTitlesOf(state, subject, locale),
     bff: play.pairsOf(id).map(([other, pair]) => bffPairJson(state, other, pair)),
     family: family ? profileFamilyJson(state, family, id) : null,
     xp: p.xp,
@@ -170,7 +176,7 @@ export function viewJson(state: ServiceState, viewer: Account, subject: Account)
     medals: [...styleOf(state, id).medals],
     rooms: [],
     room_count: 0,
-    badges: badgesJson(state, id).worn as JsonValue,
+    badges: badgesJson(state, id, locale).worn as JsonValue,
     charm_level_up: false,
     bff_slots: bffSlots,
     labels: [...p.tags],
@@ -186,11 +192,11 @@ export const bffSlots = 3;
 /** How long after a request a player counts as online. */
 export const onlineForMs = 120_000;
 
-export function playMeJson(state: ServiceState, account: Account): JsonBody {
+export function playMeJson(state: ServiceState, account: Account, locale: Locale = 'en'): JsonBody {
   const age = state.ageOf(account);
   return {
     profile: settingsJson(account.profile),
-    view: viewJson(state, account, account),
+    view: viewJson(state, account, account, locale),
     avatars: [...presetAvatars],
     age: { set: age !== undefined, minor: age === undefined || age < 18 },
     birth_corrected: account.birthCorrected,
@@ -244,7 +250,9 @@ function applySettings(p: Profile, body: JsonBody): void {
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
 
-  router.get('/v1/play/me', (req) => playMeJson(state, signedIn(state, req)));
+  router.get('/v1/play/me', (req) =>
+    playMeJson(state, signedIn(state, req), localeOf(req.headers['accept-language'])),
+  );
 
   router.put('/v1/play/me', (req) => {
     const account = signedIn(state, req);

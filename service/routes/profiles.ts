@@ -5,6 +5,7 @@ import type { Router } from '@service/router';
 import { momentJson } from '@service/routes/moments';
 import { cardOf, playerAt, signedIn, viewJson } from '@service/routes/play';
 import type { Account, ServiceState } from '@service/state';
+import { localeOf } from '@service/world_texts';
 
 /** Charm that one support gives; each player may support another once a day. */
 export const supportCharm = 10;
@@ -31,7 +32,7 @@ export function register(router: Router, ctx: ServiceContext): void {
       visits.delete(from);
       visits.set(from, state.now());
     }
-    return viewJson(state, viewer, subject);
+    return viewJson(state, viewer, subject, localeOf(req.headers['accept-language']));
   });
 
   router.get('/v1/play/profiles/:id/moments', (req) => {
