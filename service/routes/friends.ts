@@ -18,6 +18,7 @@ export const reportKinds: readonly string[] = [
   'painting',
   'family',
   'chat',
+  'match',
 ];
 
 /** Where a player is: online, and the live room they sit in, if any. */
@@ -30,7 +31,11 @@ export function presenceJson(state: ServiceState, playId: number): JsonBody {
       break;
     }
   }
-  return { online: seen !== undefined && state.now() - seen < onlineForMs, game: '', room };
+  return {
+    online: seen !== undefined && state.now() - seen < onlineForMs,
+    game: state.games.matches.liveOf(playId)?.game ?? '',
+    room,
+  };
 }
 
 function person(state: ServiceState, playId: number, kind: string, at: number): JsonBody {
@@ -134,9 +139,10 @@ export function register(router: Router, ctx: ServiceContext): void {
     const playId = field.int(body, 'play_id');
     const kind = field.str(body, 'kind');
     const ref = field.str(body, 'ref', '');
+    const reason = field.str(body, 'reason', '');
     if (!reportKinds.includes(kind)) throw badRequest('unknown report kind');
     playerAt(state, String(playId));
-    play().reports.push({ by: me, playId, kind, ref, at: state.now() });
+    play().reports.push({ by: me, playId, kind, ref, at: state.now(), ...(reason ? { reason } : {}) });
     return { ok: true };
   });
 }

@@ -19900,6 +19900,30 @@ export interface AppLocalizations {
   readonly skavRankTotal: string;
 
   /**
+   * The games home labels the tile of a game the status marks new with gamesTagNew.
+   * English: "New"
+   */
+  readonly gamesTagNew: string;
+
+  /**
+   * The games home labels the tile of a game the status marks as an event with gamesTagEvent.
+   * English: "Event"
+   */
+  readonly gamesTagEvent: string;
+
+  /**
+   * The games home puts gameTagNew as a small pill on the tile of a game listed less than two weeks ago.
+   * English: "New"
+   */
+  readonly gameTagNew: string;
+
+  /**
+   * The statistics page names its share button playStatsShare.
+   * English: "Share"
+   */
+  readonly playStatsShare: string;
+
+  /**
    * The broadcasts page labels its second tab, everyone's broadcasts, with skavCastTabNormal.
    * English: "Normal"
    */
@@ -19934,7 +19958,7 @@ function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2478 keys without arguments (for the tests: the classes take them from their tables). */
+/** The 2482 keys without arguments (for the tests: the classes take them from their tables). */
 export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20342,7 +20366,8 @@ export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'skavRoomPasswordDigits skavRoomPasswordHint skavAsCChangeTag gamesBadgeEvent gamesBadgeNew gamesHomeTitle',
   'gamesTabAll skavHomeEvents gamesDelete gsAll gsClear gsConfirm skavAucTabLive skavAucTitle skavCastNormal',
   'skavCastVip skavLookEConfirm skavAsGNewStory skavAsGPages commonCancel commonDone commonOk commonSave',
-  'skavRankTotal skavCastTabNormal skavDiscToday skavVrCBag skavAsAColAdmins roomPersonMore',
+  'skavRankTotal gamesTagNew gamesTagEvent gameTagNew playStatsShare skavCastTabNormal skavDiscToday',
+  'skavVrCBag skavAsAColAdmins roomPersonMore',
 );
 
 /** The 565 keys with arguments. */

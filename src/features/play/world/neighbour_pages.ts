@@ -1,9 +1,8 @@
 import type { Navigator } from '@/core/navigation/navigator';
+import { gameCatalogProvider } from '@/core/providers';
+import type { GameManifest } from '@/data/games/game_manifest';
 import type { PlayCard } from '@/data/play/play_card';
 import type { ShellRef } from '@/features/play/world/shell_hooks';
-
-/** A game of the signed catalogue, as the catalogue's area defines it. */
-export type GameManifestRef = { readonly id: string };
 
 /** Opens an area's page; completes once the page is pushed. */
 export type PageOpener<A extends unknown[] = []> = (nav: Navigator, ...args: A) => Promise<void>;
@@ -33,6 +32,8 @@ export interface NeighbourPages {
   openFamilies?: PageOpener;
   // moments and pages
   openMoments?: PageOpener<[opts: { readonly public: boolean }]>;
+  /** One moment's page; with `comments` its comments sheet opens once the moment is in. */
+  openMoment?: PageOpener<[momentId: number, opts: { readonly comments: boolean }]>;
   openPages?: PageOpener;
   // coins, VIP and shop
   openShop?: PageOpener<[opts: { readonly tab?: string }]>;
@@ -64,17 +65,26 @@ export interface NeighbourPages {
   // a family's home
   openFamily?: PageOpener<[familyId: number]>;
   // games: the catalogue's current manifest of a game id, and starting it from the games home
-  latestGame?: (ref: ShellRef, gameId: string) => GameManifestRef | undefined;
-  playGame?: PageOpener<[ref: ShellRef, game: GameManifestRef]>;
+  latestGame?: (ref: ShellRef, gameId: string) => GameManifest | undefined;
+  playGame?: PageOpener<[ref: ShellRef, game: GameManifest]>;
 }
+
+const games = () => import('@/features/games/game_entry');
 
 export const neighbourPages: NeighbourPages = {
   // the me area's pages, each its own chunk fetched on first use
   openRankings: async (nav, opts) => (await import('@/features/play/rankings_page')).openRankings(nav, opts),
+  // the game screens, fetched with their chunk
+  latestGame: (ref, gameId) => ref.read(gameCatalogProvider).latest(gameId) ?? undefined,
+  playGame: async (nav, ref, game) =>
+    (await games()).playGame({ nav, container: ref, shown: () => true }, game),
+  openStats: async (nav, playId) => (await games()).openStats(nav, playId),
   openOnlineFriends: async (nav) =>
     (await import('@/features/play/me/online_friends_page')).openOnlineFriends(nav),
   // the discover area's pages, likewise
   openAuction: async (nav) => (await import('@/features/play/discover/auction_page')).openAuction(nav),
+  openNotices: async (nav) => (await import('@/features/play/discover/notices_page')).openNotices(nav),
+  openMomentsInbox: async (nav) => (await import('@/features/play/discover/inbox_page')).openInbox(nav),
 };
 
 /** True when every one of these openers has been assigned by its area. */

@@ -18,15 +18,6 @@ export interface ChatPlace {
  * strips, cards and pages come with the family area, the relationship answers with the bonds.
  */
 export interface ChatNeighbours {
-  // game sessions and friends' tables
-  GameIcon?: ComponentType<{ readonly game: string; readonly size: number }>;
-  joinTable?: (place: ChatPlace, tableId: string) => Promise<void>;
-  /** Picks a game and opens a friends' table that invites the chat or the peer. */
-  playTogether?: (
-    place: ChatPlace,
-    target: { readonly chatId?: number; readonly playId?: number },
-  ) => Promise<void>;
-  openGameHub?: (place: ChatPlace, game: string) => Promise<void>;
   // families: the strips above a family chat, its cards and its pages
   DuelChatBar?: ComponentType<{ readonly familyId: number; readonly loaded: number }>;
   DestinyBanner?: ComponentType<{ readonly familyId: number; readonly loaded: number }>;

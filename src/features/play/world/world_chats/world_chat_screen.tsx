@@ -56,6 +56,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import { imagePicker } from '@/platform/image_picker';
 import './world_chat_screen.css';
+import { pickTableGame, playWithFriends } from '@/features/games/game_entry';
 
 /** Videos can be up to 10 MiB and three minutes. */
 export const videoMaxBytes = 10_485_760;
@@ -545,13 +546,19 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
     }
   };
 
+  // a game for a friends' table, which invites this chat (or the peer of a direct one)
   const playTogether = () => {
     const current = chatRef.current;
-    if (!current || !chatNeighbours.playTogether) return;
-    void chatNeighbours.playTogether(
-      place,
-      current.groupLike ? { chatId: current.id } : current.peer ? { playId: current.peer.playId } : {},
-    );
+    if (!current) return;
+    void (async () => {
+      const game = await pickTableGame(place);
+      if (!game || !place.shown()) return;
+      await playWithFriends(
+        place,
+        game,
+        current.groupLike ? { chat: current.id } : current.peer ? { friend: current.peer.playId } : {},
+      );
+    })();
   };
 
   const gift = (toAll: boolean) => {
