@@ -138,8 +138,8 @@ test('the discover tab shows its tiles, the notices mark and the banners from th
   const events = page.locator('.nav-page:not([aria-hidden="true"])').last();
   await events.getByText('Friday night karaoke').waitFor();
   expect(await events.getByText('Spring festival').count()).toBe(0);
-  // the link and the game lead somewhere in this build; the rooms have no page yet
-  expect(await events.getByRole('button', { name: 'Enter' }).count()).toBe(2);
+  // the link, the game and the two rooms each lead somewhere in this build
+  expect(await events.getByRole('button', { name: 'Enter' }).count()).toBe(4);
   await screenshot(page, 'events-page');
   await page.evaluate(() => history.back());
   await expect.poll(() => routes(page)).toEqual(['home']);
