@@ -422,6 +422,28 @@ export class ControlClient {
     return this.call('POST', `/support/tickets/${ticketId}/reply`, { text, close });
   }
 
+  /**
+   * A player's profile as tests need it: charm on top of what he earned, hidden from others,
+   * badge progress by badge id, presence put in place (null: back to the real one), a shared place.
+   */
+  async setProfile(
+    playId: number,
+    change: {
+      charm?: number;
+      hidden?: boolean;
+      badges?: Record<number, number>;
+      presence?: { online?: boolean; game?: string } | null;
+      place?: { lat: number; lon: number } | null;
+    },
+  ): Promise<void> {
+    await this.call('PUT', `/profiles/${playId}`, change);
+  }
+
+  /** Thirty players with names, countries, signatures and charm; their play ids. */
+  async seedPlayers(): Promise<number[]> {
+    return (await this.call<{ players: number[] }>('POST', '/profiles/seed')).players;
+  }
+
   // ---- discover
 
   /** Replaces every auction lot; times are offsets from the service's clock. Gives the lot ids. */

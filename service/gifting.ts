@@ -7,6 +7,7 @@ import { giftPriceOf } from '@service/gift_prices';
 import { ApiError, badRequest, type JsonBody, notFound } from '@service/http';
 import { refuseIfParental } from '@service/parental';
 import type { PlayState } from '@service/play_state';
+import { profilesOf } from '@service/profiles_state';
 import { cardOf, iso } from '@service/routes/play';
 import type { Account, ServiceState } from '@service/state';
 import { vipMemberOf } from '@service/vip_club';
@@ -440,6 +441,8 @@ const badgeSpecs: readonly BadgeSpec[] = [
 ];
 
 function badgeProgress(state: ServiceState, playId: number, b: BadgeSpec): number {
+  const given = profilesOf(state).badgeProgress.get(`${playId}:${b.id}`);
+  if (given !== undefined) return given;
   if (b.gift !== '')
     return receivedBy(state, playId)
       .filter((g) => g.kind === b.gift)

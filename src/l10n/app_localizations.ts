@@ -19900,6 +19900,43 @@ export interface AppLocalizations {
   readonly skavRankTotal: string;
 
   /**
+   * The title of the friends hub.
+   * English: "Friends"
+   */
+  readonly friendsTitle: string;
+
+  /**
+   * The first tab of the friends hub, with the number of friends.
+   * English: "Friends"
+   */
+  readonly friendsTabFriends: string;
+
+  /**
+   * The tab of the friends hub with the friend requests.
+   * English: "Requests"
+   */
+  readonly friendsTabRequests: string;
+
+  /**
+   * The pill of a suggested person in the find-people tab of the friends hub that sends a friend request.
+   * English: "Add"
+   */
+  readonly friendsAdd: string;
+
+  /**
+   * The button of a profile's action bar that sends a friend request to a player the user has no relation
+   * with.
+   * English: "Add"
+   */
+  readonly playBarAdd: string;
+
+  /**
+   * The snack bar when the file picked for a profile photo or cover is no picture.
+   * English: "That file isn't a picture. Choose a JPEG, PNG, GIF or WebP photo."
+   */
+  readonly playNotPicture: string;
+
+  /**
    * The games home labels the tile of a game the status marks new with gamesTagNew.
    * English: "New"
    */
@@ -19958,7 +19995,7 @@ function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2482 keys without arguments (for the tests: the classes take them from their tables). */
+/** The 2488 keys without arguments (for the tests: the classes take them from their tables). */
 export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20366,8 +20403,9 @@ export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'skavRoomPasswordDigits skavRoomPasswordHint skavAsCChangeTag gamesBadgeEvent gamesBadgeNew gamesHomeTitle',
   'gamesTabAll skavHomeEvents gamesDelete gsAll gsClear gsConfirm skavAucTabLive skavAucTitle skavCastNormal',
   'skavCastVip skavLookEConfirm skavAsGNewStory skavAsGPages commonCancel commonDone commonOk commonSave',
-  'skavRankTotal gamesTagNew gamesTagEvent gameTagNew playStatsShare skavCastTabNormal skavDiscToday',
-  'skavVrCBag skavAsAColAdmins roomPersonMore',
+  'skavRankTotal friendsTitle friendsTabFriends friendsTabRequests friendsAdd playBarAdd playNotPicture',
+  'gamesTagNew gamesTagEvent gameTagNew playStatsShare skavCastTabNormal skavDiscToday skavVrCBag',
+  'skavAsAColAdmins roomPersonMore',
 );
 
 /** The 565 keys with arguments. */

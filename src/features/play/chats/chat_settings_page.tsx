@@ -17,8 +17,8 @@ import { ErrorState, Skeleton } from '@/features/play/kit/states';
 import { PlayField } from '@/features/play/kit/surfaces';
 import { PlayName } from '@/features/play/play_widgets';
 import { FamilyEmblem, PlayAvatar } from '@/features/play/player_views/avatar';
+import { openPlayProfile } from '@/features/play/profile/open_play_profile';
 import { pickGamesChatBackground } from '@/features/play/world/settings/chat_background';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import { chatNeighbours } from '@/features/play/world/world_chats/chat_neighbours';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
@@ -86,7 +86,7 @@ function Header({ chat }: { chat: WorldChat }) {
             </span>
           </span>
         }
-        onPress={() => void settingsHooks.openPlayProfile(nav, p.playId)}
+        onPress={() => void openPlayProfile(nav, p.playId)}
       />
     );
   }

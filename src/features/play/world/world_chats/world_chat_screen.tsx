@@ -42,8 +42,8 @@ import { playToast, showPlaySheet } from '@/features/play/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/play/kit/states';
 import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
+import { openPlayProfile } from '@/features/play/profile/open_play_profile';
 import { startCall } from '@/features/play/world/call_screens';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import { arrivedGiftNote, giftInChat, newGifts } from '@/features/play/world/world_chats/chat_gifts';
 import { type ChatPlace, chatNeighbours } from '@/features/play/world/world_chats/chat_neighbours';
 import { ChatPicture } from '@/features/play/world/world_chats/chat_picture';
@@ -393,7 +393,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   );
   const onAvatar = useCallback(
     (m: WorldMessage) => {
-      if (m.sender) void settingsHooks.openPlayProfile(nav, m.sender.playId);
+      if (m.sender) void openPlayProfile(nav, m.sender.playId);
     },
     [nav],
   );
@@ -609,7 +609,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   };
   const titleTap = () => {
     if (!chat || chat.isTeam) return;
-    if (chat.peer) void settingsHooks.openPlayProfile(nav, chat.peer.playId);
+    if (chat.peer) void openPlayProfile(nav, chat.peer.playId);
     else if (chat.isGroup) void openGroup();
     else if (chat.family) openFamily();
   };
