@@ -102,6 +102,8 @@ export const neighbourPages: NeighbourPages = {
     (await import('@/features/play/profile/pages_by_id')).openTitlesById(nav, playId),
   // the discover area's pages, likewise
   openAuction: async (nav) => (await import('@/features/play/discover/auction_page')).openAuction(nav),
+  openBroadcasts: async (nav, opts) =>
+    (await import('@/features/play/discover/broadcasts_page')).openBroadcasts(nav, opts),
   openNotices: async (nav) => (await import('@/features/play/discover/notices_page')).openNotices(nav),
   openMomentsInbox: async (nav) => (await import('@/features/play/discover/inbox_page')).openInbox(nav),
   openFamilies,
