@@ -76,7 +76,7 @@ test('a code packet of one share: only who said the code grabs it, the others se
   await Promise.all([pa, pb, pc].map((p) => p.context().close()));
 });
 
-test('the family chat shows the destiny banner and opens the family home from its header', async ({
+test('the family chat shows the destiny banner and opens the family home and its guide from its header', async ({
   browser,
 }) => {
   const [a, b] = await Promise.all([newUser(), newUser()]);
@@ -97,6 +97,17 @@ test('the family chat shows the destiny banner and opens the family home from it
   await pa.locator('.chat-head').getByRole('button', { name: 'Family' }).click();
   await pa.locator('.nav-page').getByText('Night Owls').first().waitFor();
   await screenshot(pa, 'families home night');
+
+  // the guide, from the home's menu
+  await pa.locator('.fam-home-menu').click();
+  await pa.getByText('Family Guide').last().click();
+  await pa.locator('.guide-page').waitFor();
+  await pa.locator('.guide-frame').first().waitFor();
+  await screenshot(pa, 'families guide top night');
+  await pa.locator('.guide-faq-head').first().scrollIntoViewIfNeeded();
+  await screenshot(pa, 'families guide questions night');
+  await pa.locator('.guide-back').click();
+  await pa.locator('.guide-page').waitFor({ state: 'detached' });
 
   // the rankings and profiles reach a family through the shared opener
   await open(pa, 'openFamily', id);
