@@ -1,10 +1,12 @@
 // npm run bench: the family pages, in Node. The gacha's capsule layer painted for one frame at
-// pixel ratio 3 on @napi-rs/canvas (target 0.5 ms), and the member list filtered and sorted for
-// one keystroke over 500 members (target 1 ms).
+// pixel ratio 3 on @napi-rs/canvas (target 0.5 ms), the guide's hero room painted there at ratio 3
+// (target 4 ms), and the member list filtered and sorted for one keystroke over 500 members
+// (target 1 ms).
 import { createCanvas } from '@napi-rs/canvas';
 import { afterAll, bench, describe } from 'vitest';
 import { FamilyPerson } from '@/data/play/family_person';
 import { PlayCard } from '@/data/play/play_card';
+import { paintRoom } from '@/features/play/family/family_guide_art';
 import { memberRows } from '@/features/play/family/family_members';
 import { paintCapsules } from '@/features/play/family/gacha_art';
 
@@ -22,6 +24,15 @@ const frame = () => {
   g.clearRect(0, 0, w, h);
   paintCapsules(g, w, h, v);
   v = (v + 1 / 180) % 1;
+};
+
+// the guide's hero on a 390 wide phone without a status bar
+const heroCanvas = createCanvas(390 * ratio, 380 * ratio);
+const hg = heroCanvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+const hero = () => {
+  hg.setTransform(ratio, 0, 0, ratio, 0, 0);
+  hg.clearRect(0, 0, 390, 380);
+  paintRoom(hg, 390, 380, 0);
 };
 
 const roles = ['owner', 'deputy', 'admin', 'admin', 'member'];
@@ -48,6 +59,7 @@ for (let i = 0; i < 300; i++) {
   frame();
   keystroke();
 }
+for (let i = 0; i < 30; i++) hero();
 
 afterAll(() => {
   const timed = (run: () => void, n: number) =>
@@ -58,6 +70,7 @@ afterAll(() => {
     });
   const figures = [
     `gacha capsule frame at ratio 3 on @napi-rs/canvas, median: ${median(timed(frame, 2000)).toFixed(4)} ms (target ≤ 0.5)`,
+    `guide hero painted at ratio 3 on @napi-rs/canvas, median: ${median(timed(hero, 200)).toFixed(3)} ms (target ≤ 4)`,
     `500 members filtered and sorted for a keystroke, median: ${median(timed(keystroke, 2000)).toFixed(4)} ms (target ≤ 1)`,
   ];
   console.log(`\n${figures.join('\n')}\n`);
@@ -65,5 +78,6 @@ afterAll(() => {
 
 describe('family pages', () => {
   bench('a gacha capsule frame at ratio 3 on @napi-rs/canvas', frame);
+  bench('the guide hero at ratio 3 on @napi-rs/canvas', hero);
   bench('500 members filtered and sorted for one keystroke', keystroke);
 });
