@@ -152,3 +152,27 @@ test('the gacha: a free spin, ten spins paid in cards, a card pack bought, the p
   await screenshot(pa, 'families gacha prizes night');
   await pa.context().close();
 });
+
+test('a listener taps a room packet line and is told to take a seat', async ({ browser }) => {
+  const [a, b] = await Promise.all([newUser(), newUser()]);
+  const room = (await control.createRoom({ owner: a.play_id })).id;
+  expect((await asUser(a, 'POST', `/v1/rooms/${room}/open`)).status).toBe(200);
+  await control.setCoins(a.play_id, 5_000);
+  const pb = await phone(browser, b);
+  await open(pb, 'openVoiceRoom', room, { open: false });
+  await pb.locator('.room-seat').first().waitFor();
+  const sent = await asUser(a, 'POST', `/v1/rooms/${room}/packet`, {
+    total: 100,
+    count: 2,
+    kind: 'normal',
+    text: 'For the room',
+    cover: '',
+  });
+  expect(sent.status).toBe(200);
+  await pb.locator('.room-packet-line').click();
+  await pb.locator('.packet-closed').waitFor();
+  await pb.getByRole('button', { name: 'Open' }).click();
+  await expect.poll(() => toast(pb).textContent()).toBe('Take a seat to grab it.');
+  await pb.locator('.packet-dialog').waitFor({ state: 'detached' });
+  await pb.context().close();
+});
