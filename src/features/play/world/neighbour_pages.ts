@@ -104,6 +104,7 @@ export const neighbourPages: NeighbourPages = {
   openAuction: async (nav) => (await import('@/features/play/discover/auction_page')).openAuction(nav),
   openBroadcasts: async (nav, opts) =>
     (await import('@/features/play/discover/broadcasts_page')).openBroadcasts(nav, opts),
+  openNearby: async (nav) => (await import('@/features/play/discover/nearby_page')).openNearby(nav),
   openNotices: async (nav) => (await import('@/features/play/discover/notices_page')).openNotices(nav),
   openMomentsInbox: async (nav) => (await import('@/features/play/discover/inbox_page')).openInbox(nav),
   openFamilies,
