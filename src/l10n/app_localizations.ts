@@ -19989,13 +19989,32 @@ export interface AppLocalizations {
    * English: "More"
    */
   readonly roomPersonMore: string;
+
+  /**
+   * The number of a destiny hit in the details sheet of DestinyBanner.
+   * English: "No. {0}"
+   * @param arg0 the hit's lucky number, formatted by the caller with the decimal pattern
+   */
+  destinyHitNo(arg0: string): string;
+
+  /**
+   * The first kind tab of the red-packet page (normal packets).
+   * English: "Normal"
+   */
+  readonly vtPacketNormal: string;
+
+  /**
+   * The title of the chat red-packet page and send button of the room red-packet sheet.
+   * English: "Send"
+   */
+  readonly vtPacketSend: string;
 }
 
 function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2488 keys without arguments (for the tests: the classes take them from their tables). */
+/** The 2490 keys without arguments (for the tests: the classes take them from their tables). */
 export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20405,10 +20424,10 @@ export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'skavCastVip skavLookEConfirm skavAsGNewStory skavAsGPages commonCancel commonDone commonOk commonSave',
   'skavRankTotal friendsTitle friendsTabFriends friendsTabRequests friendsAdd playBarAdd playNotPicture',
   'gamesTagNew gamesTagEvent gameTagNew playStatsShare skavCastTabNormal skavDiscToday skavVrCBag',
-  'skavAsAColAdmins roomPersonMore',
+  'skavAsAColAdmins roomPersonMore vtPacketNormal vtPacketSend',
 );
 
-/** The 565 keys with arguments. */
+/** The 566 keys with arguments. */
 export const catalogueMethods: readonly string[] = words(
   'skavVrCLineOrderOn skavVrCLineOrderOff skavVrCLotteryLineStart skavVrCLotteryLineOver skavVrCBingoWon',
   'skavVrCBingoLineStart skavVrCBingoLineWin ringProposeFor skavVrBBagFrom skavVrBPacketInRoom',
@@ -20505,7 +20524,7 @@ export const catalogueMethods: readonly string[] = words(
   'badgesEvent badgesGiftRule badgesProgress badgesTier giftDaysLeft giftHoursLeft giftNeedsVip',
   'showBuyAndWear showBuyBody updateBody tableNeedPlayers tableSeats tableWaitingHost skavRoomAgoDays',
   'skavRoomAgoHours skavRoomAgoMinutes skavRoomFollowersN skavRoomPKWatching skavHomeEventDays',
-  'skavAsGSeconds noticeGift noticeGiftNoName',
+  'skavAsGSeconds noticeGift noticeGiftNoName destinyHitNo',
 );
 
 /** The base of the locale classes: every member answers from the table it is given. */

@@ -10,6 +10,7 @@ import { socialExtrasProvider } from '@/data/play/moments/social_extras_service'
 import type { NoticeComment, TeamNotice } from '@/data/play/moments/team_notice';
 import { Icon3D } from '@/features/play/art3d/icons3d';
 import { AuctionFrame, NavyTop } from '@/features/play/discover/auction_views';
+import { ChipRow } from '@/features/play/discover/chip_row';
 import { DiscoverIcon } from '@/features/play/discover/discover_icons';
 import { LoadFailed } from '@/features/play/discover/load_failed';
 import { MarkdownLite } from '@/features/play/discover/markdown_lite';
@@ -337,7 +338,7 @@ export function NoticesPage() {
   const mounted = useMounted();
   const [notices, setNotices] = useState<readonly TeamNotice[] | undefined>(undefined);
   const [error, setError] = useState<unknown>(undefined);
-  const [filter, setFilter] = useState<string>('');
+  const [filter, setFilter] = useState<(typeof filters)[number]>('');
 
   const load = useCallback(async () => {
     const extras = container.read(socialExtrasProvider);
@@ -396,24 +397,11 @@ export function NoticesPage() {
   return (
     <AuctionFrame onRefresh={load}>
       <NavyTop title={l.skavAsGNotices} actions={[<Icon3D key="art" name="megaphone" size={40} still />]}>
-        <div className="ntc-chips" role="tablist">
-          {filters.map((f) => (
-            <button
-              key={f}
-              type="button"
-              role="tab"
-              className="ntc-chip"
-              aria-selected={filter === f}
-              onClick={() => {
-                if (filter === f) return;
-                Haptics.tap();
-                setFilter(f);
-              }}
-            >
-              {chipLabel(l, f)}
-            </button>
-          ))}
-        </div>
+        <ChipRow
+          options={filters.map((f) => ({ value: f, label: chipLabel(l, f) }))}
+          value={filter}
+          onChange={setFilter}
+        />
       </NavyTop>
       <div className="ntc-list">{body}</div>
     </AuctionFrame>

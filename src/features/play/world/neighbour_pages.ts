@@ -2,6 +2,7 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { gameCatalogProvider } from '@/core/providers';
 import type { GameManifest } from '@/data/games/game_manifest';
 import type { PlayCard } from '@/data/play/play_card';
+import { openFamilies, openFamily } from '@/features/play/family/open_family';
 import type { ShellRef } from '@/features/play/world/shell_hooks';
 
 /** Opens an area's page; completes once the page is pushed. */
@@ -103,8 +104,11 @@ export const neighbourPages: NeighbourPages = {
   openAuction: async (nav) => (await import('@/features/play/discover/auction_page')).openAuction(nav),
   openBroadcasts: async (nav, opts) =>
     (await import('@/features/play/discover/broadcasts_page')).openBroadcasts(nav, opts),
+  openNearby: async (nav) => (await import('@/features/play/discover/nearby_page')).openNearby(nav),
   openNotices: async (nav) => (await import('@/features/play/discover/notices_page')).openNotices(nav),
   openMomentsInbox: async (nav) => (await import('@/features/play/discover/inbox_page')).openInbox(nav),
+  openFamilies,
+  openFamily,
 };
 
 /** True when every one of these openers has been assigned by its area. */
