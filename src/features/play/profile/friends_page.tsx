@@ -278,7 +278,7 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
   const chips = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const row = chips.current;
-    const chip = row?.querySelector<HTMLElement>('[aria-selected="true"]');
+    const chip = row?.querySelectorAll<HTMLElement>('[role="tab"]')[tab];
     if (!row || !chip || typeof row.scrollBy !== 'function') return;
     // only the row moves, by the chip's overhang past the page's 16 px margin
     const margin = 16;
