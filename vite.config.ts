@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { contentPolicyPlugin } from './scripts/content_policy';
 import { firstPage } from './scripts/first_page';
 import { licencesPlugin } from './scripts/licences_plugin';
 
@@ -30,10 +31,14 @@ function checkServiceOrigin(mode: string): void {
 
 export default defineConfig(({ command, mode }) => {
   if (command === 'build' && mode === 'production') checkServiceOrigin(mode);
+  const serviceOrigin =
+    (process.env.VITE_API_BASE ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE ?? '').trim() ||
+    'http://127.0.0.1:8787';
   return {
     plugins: [
       react(),
       licencesPlugin(fileURLToPath(new URL('.', import.meta.url))),
+      contentPolicyPlugin(serviceOrigin),
       firstPage({ budgetKiB: 220, startup: [], signedOut: [/src\/features\/signin\/sign_in_screen\.tsx$/] }),
     ],
     resolve: {

@@ -1,9 +1,11 @@
 // npm run bench: each native core function on a 52-card deck of 4 players, and
-// one whole deal. The per-call table with first-call times is
-// scripts/bench_native_core.ts (npx tsx scripts/bench_native_core.ts).
+// one whole deal; the slowest single call of each function in the first deal after
+// start (cold, before any warm-up) and in later deals (warm), against 8 ms; and the
+// shuffle's group work beside the same work done by libsodium's ristretto255.
 
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { bench, describe } from 'vitest';
+import sodium from 'libsodium-wrappers-sumo';
+import { afterAll, bench, describe } from 'vitest';
 import {
   gamesDeckInitial,
   gamesDeckJoint,
@@ -14,10 +16,50 @@ import {
   gamesDeckVerifyShare,
   gamesVerifySignature,
 } from '@/native/api/games';
-import { deal, shuffleDeck } from '@/native/api/games_deal_fixture';
+import { deal, shuffleDeck, type Timer } from '@/native/api/games_deal_fixture';
 import { NativeCore } from '@/native/bridge_generated';
 
+const callTargetMs = 8;
+
 await NativeCore.init();
+
+/** The slowest single call of each function over the deals timed with it. */
+function slowest(): { time: Timer; max: Map<string, number> } {
+  const max = new Map<string, number>();
+  const time: Timer = (name, run) => {
+    const start = performance.now();
+    const value = run();
+    const ms = performance.now() - start;
+    max.set(name, Math.max(max.get(name) ?? 0, ms));
+    return value;
+  };
+  return { time, max };
+}
+
+// cold: the very first deal after the library opened, nothing prepared ahead
+const cold = slowest();
+deal(
+  4,
+  Array.from({ length: 52 }, (_, i) => i),
+  cold.time,
+);
+const warm = slowest();
+for (let i = 0; i < 5; i++)
+  deal(
+    4,
+    Array.from({ length: 52 }, (_, i) => i),
+    warm.time,
+  );
+
+afterAll(() => {
+  const rows = [...warm.max.keys()].map((name) => {
+    const c = cold.max.get(name) ?? 0;
+    const w = warm.max.get(name) ?? 0;
+    const verdict = Math.max(c, w) < callTargetMs ? 'under' : 'OVER';
+    return `${name.padEnd(8)} cold ${c.toFixed(2).padStart(7)} ms   warm ${w.toFixed(2).padStart(7)} ms   ${verdict} ${callTargetMs} ms`;
+  });
+  console.log(`slowest single call, 4 players, 52 cards:\n${rows.join('\n')}`);
+});
 
 const cards = Array.from({ length: 52 }, (_, i) => i);
 const { keys: players, joint, deck } = shuffleDeck(4, cards);
@@ -76,4 +118,26 @@ describe('native core, 4 players, 52 cards', () => {
     },
     { iterations: 3, time: 0 },
   );
+});
+
+await sodium.ready;
+const sodiumJoint = sodium.crypto_scalarmult_ristretto255_base(
+  sodium.crypto_core_ristretto255_scalar_random(),
+);
+const sodiumDeck = Array.from({ length: 52 }, () => [
+  sodium.crypto_core_ristretto255_random(),
+  sodium.crypto_core_ristretto255_random(),
+]);
+
+describe('the shuffle’s group work, 52 cards: re-randomise each card by (r·G, r·Y)', () => {
+  bench('ours (gamesDeckShuffle, checks and encodings included)', () => {
+    gamesDeckShuffle({ deck, joint });
+  });
+  bench('libsodium ristretto255 (WebAssembly), group work only', () => {
+    for (const [c1, c2] of sodiumDeck) {
+      const r = sodium.crypto_core_ristretto255_scalar_random();
+      sodium.crypto_core_ristretto255_add(c1!, sodium.crypto_scalarmult_ristretto255_base(r));
+      sodium.crypto_core_ristretto255_add(c2!, sodium.crypto_scalarmult_ristretto255(r, sodiumJoint));
+    }
+  });
 });

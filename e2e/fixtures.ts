@@ -1,18 +1,14 @@
-import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { ControlClient, type NewUserOptions, type TestUser } from '@service/control_client';
-import {
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  chromium,
-  type Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { test as base, inject } from 'vitest';
+import { launchBrowser, phoneContextOptions } from './browser';
 import type { E2ESlot } from './global_setup';
 
 export type { TestUser } from '@service/control_client';
 export { expect } from 'vitest';
+export { launchBrowser, phoneContextOptions } from './browser';
 
 const resultsDir = 'test-results';
 
@@ -27,53 +23,6 @@ function slotOfWorker(): E2ESlot {
 
 export const slot: E2ESlot = slotOfWorker();
 export const control = new ControlClient(slot.serviceUrl);
-
-function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return given;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('no chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // live rooms: every WebRTC candidate here is loopback, the microphone a test tone
-      '--allow-loopback-in-peer-connection',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
-}
-
-/** A portrait phone; the locale and zone are fixed so texts and times read the same on every machine. */
-export const phoneContextOptions: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-  timezoneId: 'UTC',
-};
 
 /** A fresh user through the test control (an adult with a birth date unless asked otherwise). */
 export function newUser(opts: NewUserOptions = {}): Promise<TestUser> {
@@ -100,6 +49,15 @@ export async function openApp(page: Page, opts: OpenAppOptions = {}): Promise<vo
   }
   await page.goto(`${slot.appUrl}${opts.path ?? '/'}`);
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+}
+
+/** A phone of its own in the test's browser, signed in as the user and past the gates. */
+export async function signedInPage(browser: Browser, user: TestUser): Promise<Page> {
+  const context = await browser.newContext(phoneContextOptions);
+  const page = await context.newPage();
+  await openApp(page, { user });
+  await page.locator('[data-session="in"]').waitFor();
+  return page;
 }
 
 function fileName(text: string): string {
@@ -134,6 +92,34 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/** A screenshot once every page and sheet transition has run its course. */
+export async function settledScreenshot(page: Page, name: string): Promise<string> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  return screenshot(page, name);
+}
+
+/** Collects what the app's content policy refuses on any page of the context. */
+export async function watchContentPolicy(context: BrowserContext): Promise<string[]> {
+  const refused: string[] = [];
+  await context.exposeBinding('__parloraRefused', (_source, line: string) => {
+    refused.push(line);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __parloraRefused?: (line: string) => void }).__parloraRefused;
+      report?.(`${e.effectiveDirective} ${e.blockedURI} (${e.sourceFile}:${e.lineNumber})`);
+    });
+  });
+  return refused;
+}
+
 export const test = base.extend<{
   $test: { context: BrowserContext; page: Page; control: ControlClient };
   $worker: { browser: Browser };
@@ -158,8 +144,11 @@ export const test = base.extend<{
   ],
   context: async ({ browser }, use) => {
     const context = await browser.newContext(phoneContextOptions);
+    const refused = await watchContentPolicy(context);
     await use(context);
     await context.close();
+    // every area runs under the app's content policy: anything it refuses is a fault
+    if (refused.length > 0) throw new Error(`the content policy refused:\n${refused.join('\n')}`);
   },
   page: async ({ context, task }, use) => {
     const page = await context.newPage();

@@ -2,6 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
+import { contentPolicy, gameHostPath } from '../scripts/content_policy';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -81,11 +82,17 @@ export async function serveStatic(root: string, placeholder: string): Promise<St
       let body: Buffer = await readFile(path);
       if (rewritten.has(ext))
         body = Buffer.from(body.toString('utf8').replaceAll(placeholder, handle.serviceUrl));
-      res.writeHead(200, {
+      const headers: Record<string, string | number> = {
         'Content-Type': types[ext] ?? 'application/octet-stream',
         'Content-Length': body.length,
         'Cache-Control': 'no-store',
-      });
+      };
+      // a host that sets headers sends the app's policy with its frame-ancestors, except
+      // on the game frames' document, which carries its own
+      const urlPath = new URL(req.url ?? '/', 'http://static').pathname;
+      if (ext === '.html' && urlPath !== gameHostPath)
+        headers['Content-Security-Policy'] = contentPolicy(handle.serviceUrl, { header: true });
+      res.writeHead(200, headers);
       res.end(req.method === 'HEAD' ? undefined : body);
     })().catch((e: unknown) => {
       if (!res.headersSent) res.writeHead(500);

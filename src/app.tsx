@@ -1,4 +1,13 @@
-import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ErrorBoundary } from '@/core/error_boundary';
 import { holdUntilFirstFrame, releaseAfterPaint } from '@/core/first_frame';
 import { fetchAreasAhead, whenIdleAfterFirstFrame } from '@/core/lazy_area';
@@ -6,6 +15,7 @@ import { Navigator, rootNavigatorKey } from '@/core/navigation/navigator';
 import { NavigatorView, type RouteFallback } from '@/core/navigation/navigator_view';
 import {
   apiClientProvider,
+  currentRoomProvider,
   databaseProvider,
   gamesSettingsProvider,
   sessionProvider,
@@ -28,8 +38,16 @@ import { MaintenanceGate, useStatusAfterFirstFrame } from '@/features/play/world
 import { WorldTab } from '@/features/play/world/world_tab';
 import { SignInScreen } from '@/features/signin/sign_in_area';
 import { SplashLayer } from '@/features/splash/splash_layer';
-import { useL10n } from '@/l10n/l10n_context';
-import { appL10n, phoneLocales, resolveAppLocale, setAppLocale } from '@/l10n/locale_choice';
+import { L10nProvider, useL10n } from '@/l10n/l10n_context';
+import {
+  appL10n,
+  phoneLocales,
+  phoneMatchedLocale,
+  resolveAppLocale,
+  setAppLocale,
+} from '@/l10n/locale_choice';
+import { loadedTable } from '@/l10n/locale_tables';
+import { loadAppLocalizations, lookupAppLocalizations } from '@/l10n/lookup';
 import { NativeCore } from '@/native/bridge_generated';
 import './app.css';
 
@@ -40,10 +58,26 @@ import './app.css';
  */
 export const signedInLayers: readonly ComponentType[] = [
   SessionContent,
+  RoomBubbleLayer,
   GiftOverlays,
   GiftEffectsOnTop,
   IncomingCallLayer,
 ];
+
+const LazyRoomBubble = lazy(async () => ({
+  default: (await import('@/features/play/world/room_bubble')).RoomBubble,
+}));
+
+/** The floating bubble of the live room, in its own chunk, loaded once a room is joined. */
+function RoomBubbleLayer() {
+  const inRoom = useProvider(currentRoomProvider, (c) => c.room !== undefined);
+  if (!inRoom) return null;
+  return (
+    <Suspense fallback={null}>
+      <LazyRoomBubble />
+    </Suspense>
+  );
+}
 
 const LazyGiftOverlays = lazy(async () => ({
   default: (await import('@/features/gifts/gift_overlay')).GiftOverlayHost,
@@ -85,6 +119,8 @@ export async function prepareFirstFrame(container: ProviderContainer): Promise<v
   const choice = (await db.getString(settingsKeys.language)) ?? '';
   try {
     await setAppLocale(resolveAppLocale(choice, phoneLocales()));
+    // with no choice the screens follow the phone, whose catalogue may be another
+    if (choice === '') await loadAppLocalizations(phoneMatchedLocale(phoneLocales()));
   } catch {
     // the locale's texts did not load: the first frame keeps the catalogue in place (English
     // unless the phone's table is in); the root view asks again when it mounts
@@ -150,6 +186,37 @@ function useNightFlag(night: boolean): void {
     if (night === appIsNight()) return;
     startViewTransition(() => setAppIsNight(wanted.current));
   }, [night]);
+}
+
+/**
+ * The screens' catalogue: with a language chosen, the app's (none given here); with none,
+ * the one the phone's locales match, followed while they change. It differs from the app's
+ * only for a Portuguese phone outside Brazil, whose screens read European Portuguese.
+ */
+function useScreenCatalogue(language: string) {
+  const [phone, setPhone] = useState(() => phoneMatchedLocale(phoneLocales()));
+  const [, setLoads] = useState(0);
+  useEffect(() => {
+    if (language !== '') return;
+    const follow = () => setPhone(phoneMatchedLocale(phoneLocales()));
+    window.addEventListener('languagechange', follow);
+    return () => window.removeEventListener('languagechange', follow);
+  }, [language]);
+  const name = language === '' ? phone : undefined;
+  useEffect(() => {
+    if (name === undefined || loadedTable(name)) return;
+    loadAppLocalizations(name).then(
+      () => setLoads((n) => n + 1),
+      () => {},
+    );
+  }, [name]);
+  const ready = name !== undefined && loadedTable(name) !== undefined;
+  // one catalogue per locale, so the screens below do not render again for a new object;
+  // answered at once from the loaded table, the app's catalogue until it is in
+  return useMemo(
+    () => (ready && name !== undefined ? lookupAppLocalizations(name) : undefined),
+    [ready, name],
+  );
 }
 
 /**
@@ -261,14 +328,17 @@ function AppRoot() {
     document.title = 'Parlora';
   }, []);
   useAppLocale(language);
+  const screens = useScreenCatalogue(language);
   useNightFlag(brightnessOf(themeModeOf(appearance, theme), phoneDark) === 'dark');
 
   return (
-    <div className="mk-app" data-session={signedIn ? 'in' : 'out'}>
-      <NavigatorView navigator={nav} routeFallback={pageFailure} />
-      {signedIn && signedInLayers.map((Layer, i) => <Layer key={Layer.displayName ?? Layer.name ?? i} />)}
-      <ToastHost />
-      <SplashLayer />
-    </div>
+    <L10nProvider l10n={screens}>
+      <div className="mk-app" data-session={signedIn ? 'in' : 'out'}>
+        <NavigatorView navigator={nav} routeFallback={pageFailure} />
+        {signedIn && signedInLayers.map((Layer, i) => <Layer key={Layer.displayName ?? Layer.name ?? i} />)}
+        <ToastHost />
+        <SplashLayer />
+      </div>
+    </L10nProvider>
   );
 }

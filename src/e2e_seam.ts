@@ -1,5 +1,6 @@
 // Loaded only by builds made for the end-to-end tests (vite --mode e2e).
 import type { ComponentType } from 'react';
+import { appSettingsProvider } from '@/core/app_settings';
 import type { JsonObject } from '@/core/json';
 import { rootNavigatorKey } from '@/core/navigation/navigator';
 import {
@@ -49,6 +50,7 @@ export function afterStart(container: ProviderContainer): void {
   s.container = container;
   s.providers = {
     apiClientProvider,
+    appSettingsProvider,
     callsProvider,
     contentProvider,
     currentRoomProvider,

@@ -13,9 +13,24 @@ import { NativeCore } from '@/native/bridge_generated';
 import { webSecureStorage } from '@/platform/secure_storage.web';
 import { installWebChannels } from '@/platform/web_channels';
 
+/**
+ * Whether a page of another site has the app in a frame. Hosts that send headers refuse it
+ * with frame-ancestors; this covers the hosts that cannot.
+ */
+function framedByAnotherSite(): boolean {
+  if (window.top === window.self) return false;
+  try {
+    return window.top?.location.origin !== location.origin;
+  } catch {
+    // another origin's window cannot even be read
+    return true;
+  }
+}
+
 async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('no root element');
+  if (framedByAnotherSite()) return;
   // first, so that everything after reaches them
   installErrorHooks();
   installWebChannels();

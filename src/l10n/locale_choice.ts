@@ -59,6 +59,20 @@ export function resolveAppLocale(choice: string, phoneLocales: ReadonlyArray<str
   return { languageCode: 'en' };
 }
 
+/**
+ * With no language chosen, the catalogue the screens follow: the first of the phone's locales
+ * the catalogue serves, as the view toolkit matches them. Unlike `resolveAppLocale`, a
+ * Portuguese phone outside Brazil gets European Portuguese; the app-wide catalogue stays
+ * Brazilian for it.
+ */
+export function phoneMatchedLocale(phoneLocales: ReadonlyArray<string | AppLocale>): LocaleName {
+  for (const phone of phoneLocales) {
+    const name = catalogueLocaleOf(phone);
+    if (name) return name;
+  }
+  return 'en';
+}
+
 /** The phone's preferred locales, most preferred first. */
 export function phoneLocales(): readonly string[] {
   if (typeof navigator === 'undefined') return [];

@@ -5,12 +5,15 @@ import { openExternalUrl } from '@/core/platform_openers';
  * https; anything else (http, javascript:, an app scheme, no address) does nothing.
  */
 export function openHttpsLink(target: string): boolean {
-  let url: URL;
+  if (!isHttpsLink(target)) return false;
+  return openExternalUrl(new URL(target).href);
+}
+
+/** Whether `openHttpsLink` would hand the address on; a control for any other shows as not there. */
+export function isHttpsLink(target: string): boolean {
   try {
-    url = new URL(target);
+    return new URL(target).protocol === 'https:';
   } catch {
     return false;
   }
-  if (url.protocol !== 'https:') return false;
-  return openExternalUrl(url.href);
 }

@@ -106,12 +106,23 @@ describe('BannerCard', () => {
     ['a game with both', 'game', ['latestGame', 'playGame'], true],
     ['the shop', 'shop', [], false],
     ['the events page, always here', 'events', [], true],
-    ['a link, which leaves the app', 'link', [], true],
+    ['an https link, which leaves the app', 'link', [], true],
     ['an unknown action, which only taps', 'odd', [], true],
     ['an action named like an object key', 'constructor', [], true],
   ] as const)('can open %s', (_, action, plugged, can) => {
     plugNeighbours(Object.fromEntries(plugged.map((k) => [k, vi.fn()])));
-    expect(bannerCanOpen(banner({ action }))).toBe(can);
+    const target = action === 'link' ? 'https://example.com' : '';
+    expect(bannerCanOpen(banner({ action, target }))).toBe(can);
+  });
+
+  it.each([
+    ['a plain http link', { action: 'link', target: 'http://example.com' }],
+    ['a link to a script', { action: 'link', target: 'javascript:alert(1)' }],
+    ['a link that is no address', { action: 'link', target: 'shop' }],
+    ['a room without its id', { action: 'room', room_id: 0 }],
+  ])('refuses %s, so its card takes no tap', (_, fields) => {
+    plugNeighbours({ openVoiceRoom: vi.fn() });
+    expect(bannerCanOpen(banner(fields))).toBe(false);
   });
 
   it('without an action takes no taps and shows no chevron; an unknown action only taps', () => {

@@ -13,7 +13,7 @@ import { bannersProvider } from '@/data/play/banners/banners_service';
 import { ContentView, useSharedContent } from '@/features/content/content_art';
 import { Icon3D } from '@/features/play/art3d/icons3d';
 import { openEvents } from '@/features/play/events/events_page';
-import { openHttpsLink } from '@/features/play/https_link';
+import { isHttpsLink, openHttpsLink } from '@/features/play/https_link';
 import { KitIcon } from '@/features/play/kit/icons';
 import { inkDown } from '@/features/play/kit/ink';
 import { bareLook, Doll } from '@/features/play/show/doll';
@@ -56,6 +56,9 @@ const actionNeeds: Readonly<Record<string, readonly (keyof NeighbourPages)[]>> =
 
 /** False when the page a banner's action opens is not in the app: its card then takes no tap. */
 export function bannerCanOpen(banner: AppBanner): boolean {
+  // a target the tap would refuse leaves the card without a tap, as no page would
+  if (banner.action === 'link') return isHttpsLink(banner.target);
+  if (banner.action === 'room' && banner.roomId < 1) return false;
   return !Object.hasOwn(actionNeeds, banner.action) || neighboursPlugged(actionNeeds[banner.action]!);
 }
 

@@ -87,6 +87,9 @@ describe('EventCard', () => {
     ['a room event once they are', { kind: 'room', ref: '12' }, { openVoiceRoom: vi.fn() }, true],
     ['a game event without the games home', { kind: 'game', ref: 'chess' }, { latestGame: vi.fn() }, false],
     ['a link event, which leaves the app', { kind: 'link', ref: 'https://example.com' }, {}, true],
+    ['a link event to a plain http address', { kind: 'link', ref: 'http://example.com' }, {}, false],
+    ['a link event to a script', { kind: 'link', ref: 'javascript:alert(1)' }, {}, false],
+    ['a room event without a room id', { kind: 'room', ref: 'lobby' }, { openVoiceRoom: vi.fn() }, false],
     ['a "none" event', { kind: 'none', ref: 'x' }, { openVoiceRoom: vi.fn() }, false],
   ])('offers Enter for %s: %s', (_, j, plugged, shown) => {
     plugNeighbours(plugged);

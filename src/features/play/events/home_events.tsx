@@ -1,7 +1,7 @@
 import type { Navigator } from '@/core/navigation/navigator';
 import type { HomeEvent } from '@/data/play/home_service';
 import { Icon3D } from '@/features/play/art3d/icons3d';
-import { openHttpsLink } from '@/features/play/https_link';
+import { isHttpsLink, openHttpsLink } from '@/features/play/https_link';
 import { PrimaryButton } from '@/features/play/kit/buttons';
 import { SurfaceCard } from '@/features/play/kit/surfaces';
 import { PlayType } from '@/features/play/play_type';
@@ -27,6 +27,9 @@ const kindNeeds: Readonly<Record<string, readonly (keyof NeighbourPages)[]>> = {
 
 /** False when the page an event's kind opens is not in the app: its card then has no Enter. */
 export function eventCanOpen(event: HomeEvent): boolean {
+  // an Enter that would do nothing is not shown
+  if (event.kind === 'link') return isHttpsLink(event.ref);
+  if (event.kind === 'room' && event.roomId < 1) return false;
   return !Object.hasOwn(kindNeeds, event.kind) || neighboursPlugged(kindNeeds[event.kind]!);
 }
 

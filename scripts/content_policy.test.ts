@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { contentPolicy } from './content_policy';
+
+describe('the content policy', () => {
+  const rules = (policy: string) => new Map(policy.split('; ').map((r) => [r.split(' ')[0], r] as const));
+
+  it.each([
+    ['script-src', "script-src 'self'"],
+    ['connect-src', "connect-src 'self' blob: https://api.example.test wss:"],
+    ['img-src', "img-src 'self' blob: data: https://api.example.test"],
+    ['frame-src', "frame-src 'self'"],
+    ['object-src', "object-src 'none'"],
+  ])('holds %s to the app, the service and what rooms need', (name, rule) => {
+    expect(rules(contentPolicy('https://api.example.test/')).get(name)).toBe(rule);
+  });
+
+  it('allows plain ws: sockets only beside a plain-http service', () => {
+    expect(rules(contentPolicy('http://127.0.0.1:8787')).get('connect-src')).toBe(
+      "connect-src 'self' blob: http://127.0.0.1:8787 ws: wss:",
+    );
+    expect(contentPolicy('https://api.example.test')).not.toMatch(/\bws:/);
+  });
+
+  it('lets a page be framed by its own origin only, where a header can say so', () => {
+    expect(rules(contentPolicy('http://127.0.0.1:8787')).has('frame-ancestors')).toBe(false);
+    expect(rules(contentPolicy('http://127.0.0.1:8787', { header: true })).get('frame-ancestors')).toBe(
+      "frame-ancestors 'self'",
+    );
+  });
+});

@@ -1,0 +1,83 @@
+/*
+ * The app's Content-Security-Policy, in one place for every way the app is served: the
+ * build writes it into each page as a meta element, and the hosts that send headers (the
+ * stand-in's static serving, `vite preview`, the README's notes for a host) send it with
+ * `frame-ancestors`, which a meta element cannot carry. The game frames' document
+ * (/game-host.html) carries a policy of its own and is sent without this one.
+ */
+
+/** The path of the game frames' document, which keeps its own policy. */
+export const gameHostPath = '/game-host.html';
+
+/**
+ * The policy for a build that talks to `serviceOrigin`. Scripts come from the app's own
+ * origin only (no inline script, no eval); connections go to the service and to any wss:
+ * host (ws: too beside a plain-http service), since a room's signalling host comes from its
+ * ticket at run time; pictures and
+ * sounds from the app, the service, blob: and data:; frames only of the app's own origin
+ * (the game frames).
+ */
+export function contentPolicy(serviceOrigin: string, { header = false }: { header?: boolean } = {}): string {
+  const url = new URL(serviceOrigin);
+  const service = url.origin;
+  // a plain-http service (the stand-in) speaks ws: from ports of its own (the forwarding
+  // server's, a match link's); a secure one's sockets are all wss:
+  const sockets = url.protocol === 'http:' ? 'ws: wss:' : 'wss:';
+  const rules = [
+    "default-src 'self'",
+    "script-src 'self'",
+    // the views set inline styles; the theme writes its custom properties into a style element
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' blob: data: ${service}`,
+    `media-src 'self' blob: data: ${service}`,
+    "font-src 'self' data:",
+    // blob: for the content cache and the photos the app reads back from its own addresses
+    `connect-src 'self' blob: ${service} ${sockets}`,
+    "frame-src 'self'",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ];
+  if (header) rules.push("frame-ancestors 'self'");
+  return rules.join('; ');
+}
+
+interface Middlewares {
+  use(
+    fn: (
+      req: { url?: string },
+      res: { setHeader(name: string, value: string): void },
+      next: () => void,
+    ) => void,
+  ): void;
+}
+
+/**
+ * The build writes the policy into every page it makes; `vite preview` also sends it as a
+ * header with `frame-ancestors`, except on the game frames' document.
+ */
+export function contentPolicyPlugin(serviceOrigin: string) {
+  return {
+    name: 'parlora-content-policy',
+    apply: 'build' as const,
+    transformIndexHtml: {
+      order: 'post' as const,
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicy(serviceOrigin) },
+          injectTo: 'head-prepend' as const,
+        },
+      ],
+    },
+    configurePreviewServer(server: { middlewares: Middlewares }) {
+      const policy = contentPolicy(serviceOrigin, { header: true });
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '/').split('?')[0];
+        if (path !== gameHostPath) res.setHeader('Content-Security-Policy', policy);
+        next();
+      });
+    },
+  };
+}
