@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
-import { control, expect, newUser, screenshot, setTheme, signedInPage, slot, type TestUser, test } from './fixtures';
-import { button, openRoom, roomAction, seat, seatName, toast } from './room_pages';
+import {
+  control,
+  expect,
+  newUser,
+  screenshot,
+  setTheme,
+  signedInPage,
+  slot,
+  type TestUser,
+  test,
+} from './fixtures';
+import { as, button, openRoom, roomAction, seat, seatName, toast } from './room_pages';
 
 // Three phones in one room: Ayla owns it, Bo sits on seat 1, Cy listens.
 
@@ -39,18 +49,6 @@ async function openTools(page: Page): Promise<void> {
 async function closeSheet(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await expect.poll(() => page.locator('.room-tools-sheet').count()).toBe(0);
-}
-
-/** A request of the service as the user, bypassing the app. */
-function as(user: TestUser, method: string, path: string, body?: unknown): Promise<Response> {
-  return fetch(`${slot.serviceUrl}${path}`, {
-    method,
-    headers: {
-      authorization: `Basic ${Buffer.from(`${user.username}:${user.password}`).toString('base64')}`,
-      'content-type': 'application/json',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
 }
 
 const clockOf = (page: Page) => page.getByTestId('pk-clock').textContent();
@@ -136,7 +134,7 @@ test('the tools by role, a PK by votes on every phone, and a lottery with its re
     const winners = await Promise.all(
       [a, b, c].map(async (p) => {
         await p.getByText('The winners are above').waitFor({ timeout: 10_000 });
-        return p.locator('.lottery-face span').allTextContents();
+        return p.locator('.lottery-face-name').allTextContents();
       }),
     );
     expect(winners[0]).toHaveLength(1);

@@ -59,14 +59,24 @@ describe('the auction board', () => {
     expect(screen.getByText('1.2K')).toBeTruthy();
     expect(screen.getByText('Your bids: 300 coins')).toBeTruthy();
     cleanup();
-    await board({ auction: running({ top: Array.from({ length: 5 }, (_, i) => ({ card: card(10 + i), coins: 5 })) }) });
+    await board({
+      auction: running({ top: Array.from({ length: 5 }, (_, i) => ({ card: card(10 + i), coins: 5 })) }),
+    });
     expect(document.querySelectorAll('.auc-bidder')).toHaveLength(5);
     expect(screen.queryByText(/Your bids/)).toBeNull();
   });
 
   it.each<[string, JsonObject, boolean]>([
-    ['a held seat wears the winner', { open: false, winner: card(3, 'Cy'), hold_until: '2030-01-01T11:00:00Z' }, true],
-    ['a closed one without a hold is idle: nothing for a listener', { open: false, winner: card(3, 'Cy') }, false],
+    [
+      'a held seat wears the winner',
+      { open: false, winner: card(3, 'Cy'), hold_until: '2030-01-01T11:00:00Z' },
+      true,
+    ],
+    [
+      'a closed one without a hold is idle: nothing for a listener',
+      { open: false, winner: card(3, 'Cy') },
+      false,
+    ],
   ])('%s', async (_, extra, shown) => {
     await board({ auction: running(extra) });
     expect(document.querySelector('.room-auction') !== null).toBe(shown);
@@ -98,22 +108,34 @@ describe('the auction sheet', () => {
   it('needs a title for a seat, picks the first empty seat and sends every choice', async () => {
     const r = await sheet({ seat_list: seatsJson(2, 5) });
     expect(go().disabled).toBe(true);
-    fireEvent.change(screen.getByRole('textbox', { name: "What's auctioned" }), { target: { value: '  a duet  ' } });
+    fireEvent.change(screen.getByRole('textbox', { name: "What's auctioned" }), {
+      target: { value: '  a duet  ' },
+    });
     expect(screen.getByRole('button', { name: '2', pressed: true })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '24 h' }));
-    fireEvent.click(screen.getByRole('button', { name: '10 min' }));
+    fireEvent.click(screen.getByRole('button', { name: '15 min' }));
     fireEvent.click(go());
     await act(async () => {});
-    expect(r.sent[0]?.body).toEqual({ action: 'start', title: 'a duet', seat: 2, minutes: 10, hold_minutes: 1440 });
+    expect(r.sent[0]?.body).toEqual({
+      action: 'start',
+      title: 'a duet',
+      seat: 2,
+      minutes: 15,
+      hold_minutes: 1440,
+    });
   });
 
   it('keeps the typed title across a prize switch, and wants someone seated for a tag', async () => {
     await sheet({ seat_list: seatsJson(0, 3) });
-    fireEvent.change(screen.getByRole('textbox', { name: "What's auctioned" }), { target: { value: 'chat' } });
+    fireEvent.change(screen.getByRole('textbox', { name: "What's auctioned" }), {
+      target: { value: 'chat' },
+    });
     fireEvent.click(screen.getByRole('button', { name: 'A relationship tag' }));
     expect(go().disabled).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'The seat' }));
-    expect((screen.getByRole('textbox', { name: "What's auctioned" }) as HTMLInputElement).value).toBe('chat');
+    expect((screen.getByRole('textbox', { name: "What's auctioned" }) as HTMLInputElement).value).toBe(
+      'chat',
+    );
     expect(go().disabled).toBe(false);
   });
 });

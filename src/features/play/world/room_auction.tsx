@@ -44,7 +44,17 @@ export function AuctionCrown({ size }: { size: number }) {
 const rankColors = [0xffffb400, 0xffc9d1e0, 0xffd9935b] as const;
 const rankCss = (rank: number) => argbCss(rankColors[Math.min(rank, 3) - 1]!);
 
-function ModePill({ label, gold = false, color, onTap }: { label: string; gold?: boolean; color?: string; onTap: () => void }) {
+function ModePill({
+  label,
+  gold = false,
+  color,
+  onTap,
+}: {
+  label: string;
+  gold?: boolean;
+  color?: string;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
@@ -68,7 +78,12 @@ function Bidder({ rank, entry }: { rank: number; entry: RoomSupporter | undefine
         {rank}
       </span>
       {entry.card && (
-        <PlayAvatar emoji={entry.card.avatar} color={entry.card.avatarColor} radius={11} photo={entry.card.photo} />
+        <PlayAvatar
+          emoji={entry.card.avatar}
+          color={entry.card.avatarColor}
+          radius={11}
+          photo={entry.card.photo}
+        />
       )}
       <span className="auc-bidder-text">
         <span className="kit-ellipsis">{entry.card?.nickname ?? l.playAnonymous}</span>
@@ -84,7 +99,9 @@ function PrizeLine({ auction }: { auction: RoomAuction }) {
     return (
       <span className="auc-prize">
         <TagBadge tag={auction.tag} size={18} />
-        <b className="kit-ellipsis">{l.skavAsCPrizeWith(tagName(l, auction.tag), auction.host?.nickname ?? '')}</b>
+        <b className="kit-ellipsis">
+          {l.skavAsCPrizeWith(tagName(l, auction.tag), auction.host?.nickname ?? '')}
+        </b>
       </span>
     );
   }
@@ -95,7 +112,13 @@ function PrizeLine({ auction }: { auction: RoomAuction }) {
  * The auction board under the seats, rebuilt every second for its countdown; the rest follows
  * the room state. `onBid` is the room's gift flow aimed at the auction.
  */
-export function RoomAuctionBoard({ room, onBid }: { room: VoiceRoom; onBid: (auction: RoomAuction) => void }) {
+export function RoomAuctionBoard({
+  room,
+  onBid,
+}: {
+  room: VoiceRoom;
+  onBid: (auction: RoomAuction) => void;
+}) {
   const l = useL10n();
   const nav = useNavigator();
   const shown = useStillMounted();
@@ -141,7 +164,9 @@ export function RoomAuctionBoard({ room, onBid }: { room: VoiceRoom; onBid: (auc
             {second}
           </span>
         </div>
-        {running && !ended && <ModePill label={l.skavVrDAucBid} color="#ff4d8a" onTap={() => onBid(auction)} />}
+        {running && !ended && (
+          <ModePill label={l.skavVrDAucBid} color="#ff4d8a" onTap={() => onBid(auction)} />
+        )}
       </div>
       {running ? (
         <>
@@ -158,7 +183,11 @@ export function RoomAuctionBoard({ room, onBid }: { room: VoiceRoom; onBid: (auc
           {auction.mine > 0 && <p className="auc-mine">{l.skavVrDAucMine(auctionCoins(auction.mine))}</p>}
           {view.manager && (
             <div className="auc-manage">
-              <ModePill label={l.skavVrDAucEnd} color="#30313a" onTap={() => void roomRun(shown, () => room.endAuction())} />
+              <ModePill
+                label={l.skavVrDAucEnd}
+                color="#30313a"
+                onTap={() => void roomRun(shown, () => room.endAuction())}
+              />
               <ModePill label={l.skavVrDAucCancel} color="#30313a" onTap={() => void cancel()} />
             </div>
           )}
@@ -205,13 +234,20 @@ function AuctionSheet({ room, onDone }: { room: VoiceRoom; onDone: () => void })
     if (busy || (prize === 'seat' && trimmed === '')) return;
     setBusy(true);
     const ok = await roomRun(shown, () =>
-      prize === 'tag' ? room.startTagAuction(minutes, chosenSeat, tag) : room.startAuction(hold, minutes, chosenSeat, trimmed),
+      prize === 'tag'
+        ? room.startTagAuction(minutes, chosenSeat, tag)
+        : room.startAuction(hold, minutes, chosenSeat, trimmed),
     );
     if (!shown()) return;
     if (ok) onDone();
     else setBusy(false);
   };
-  const chips = <T extends number>(values: readonly T[], current: number, label: (v: T) => string, set: (v: T) => void) => (
+  const chips = <T extends number>(
+    values: readonly T[],
+    current: number,
+    label: (v: T) => string,
+    set: (v: T) => void,
+  ) => (
     <div className="auc-chips">
       {values.map((v) => (
         <PlayChip key={v} label={label(v)} selected={v === current} onPress={() => set(v)} />

@@ -1,10 +1,20 @@
 import type { Navigator } from '@/core/navigation/navigator';
 import { argbCss, withOpacity } from '@/core/theme/argb';
-import { type RoomLevelSheet, roomLevelStarts, roomPerksAt, topRoomLevel } from '@/data/play/rooms/room_levels';
+import {
+  type RoomLevelSheet,
+  roomLevelStarts,
+  roomPerksAt,
+  topRoomLevel,
+} from '@/data/play/rooms/room_levels';
 import { VtScaffold } from '@/features/play/family/vt';
 import { SurfaceCard } from '@/features/play/kit/surfaces';
+import {
+  RoomLevelBadge,
+  RoomLevelNut,
+  roomLevelColors,
+  roomPerkChips,
+} from '@/features/play/world/room_levels';
 import { roomSectionTitle } from '@/features/play/world/room_look';
-import { RoomLevelBadge, roomLevelColors, RoomLevelNut, roomPerkChips } from '@/features/play/world/room_levels';
 import { useL10n } from '@/l10n/l10n_context';
 import { appNumberFormat, formatDecimal } from '@/l10n/locale_choice';
 import './room_level_guide.css';
@@ -18,7 +28,12 @@ const compact = (n: number) => appNumberFormat({ notation: 'compact', maximumFra
 
 function Bar({ value, color, height }: { value: number; color: string; height: number }) {
   return (
-    <span className="room-level-track" style={{ height }} role="progressbar" aria-valuenow={Math.round(value * 100)}>
+    <span
+      className="room-level-track"
+      style={{ height }}
+      role="progressbar"
+      aria-valuenow={Math.round(value * 100)}
+    >
       <span style={{ width: `${value * 100}%`, background: color }} />
     </span>
   );
@@ -75,7 +90,9 @@ function LevelGuidePage({ sheet }: { sheet: RoomLevelSheet }) {
                   <tr
                     key={level}
                     data-own={own ? '' : undefined}
-                    style={own ? { background: argbCss(withOpacity(roomLevelColors(level)[0], 0.12)) } : undefined}
+                    style={
+                      own ? { background: argbCss(withOpacity(roomLevelColors(level)[0], 0.12)) } : undefined
+                    }
                   >
                     <td>
                       <RoomLevelBadge level={level} height={16} />

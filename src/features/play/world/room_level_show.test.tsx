@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { RoomEvent } from '@/data/play/rooms/room_event';
-import { RoomLevelSheet, RoomPerks, roomPerksAt } from '@/data/play/rooms/room_levels';
+import { RoomLevelSheet, type RoomPerks, roomPerksAt } from '@/data/play/rooms/room_levels';
 import { eventJson } from '@/data/play/rooms/rooms_test_fixture';
 import { advance } from '@/features/play/kit/kit_test_fixture';
 import { openRoomLevelGuide } from '@/features/play/world/room_level_guide';
@@ -49,8 +49,20 @@ const sheet = (j: JsonObject) => RoomLevelSheet.fromJson(j);
 describe('the level row', () => {
   it.each<[string, JsonObject, string, string, string]>([
     ['on its way', { level: 2, points: 15000, next: 25000 }, 'Next: Level 3', '15,000 / 25,000', '50%'],
-    ['at the top', { level: 20, points: 120000000, next: 0, next_perks: null }, 'Top level', '120,000,000', '100%'],
-    ['past its next', { level: 2, points: 99000, next: 25000, next_perks: {} }, 'Next: Level 3', '99,000 / 25,000', '100%'],
+    [
+      'at the top',
+      { level: 20, points: 120000000, next: 0, next_perks: null },
+      'Top level',
+      '120,000,000',
+      '100%',
+    ],
+    [
+      'past its next',
+      { level: 2, points: 99000, next: 25000, next_perks: {} },
+      'Next: Level 3',
+      '99,000 / 25,000',
+      '100%',
+    ],
   ])('reads %s', (_, j, label, points, width) => {
     const withNext = 'next_perks' in j ? j : { ...j, next_perks: { level: 3 } };
     const { container, unmount } = render(<RoomLevelRow sheet={sheet(withNext)} />);
@@ -62,10 +74,13 @@ describe('the level row', () => {
 });
 
 describe('the level guide', () => {
-  it('tints only the row of the room\'s own level and lists twenty levels', () => {
+  it("tints only the row of the room's own level and lists twenty levels", () => {
     const app = showTool(<p>room</p>);
     cleanup = app.cleanup;
-    act(() => void openRoomLevelGuide(app.nav, sheet({ level: 5, points: 310000, next: 500000, next_perks: {} })));
+    act(
+      () =>
+        void openRoomLevelGuide(app.nav, sheet({ level: 5, points: 310000, next: 500000, next_perks: {} })),
+    );
     const rows = [...document.querySelectorAll('.lg-table tbody tr')];
     expect(rows).toHaveLength(20);
     expect(rows.flatMap((r, i) => (r.hasAttribute('data-own') ? [i + 1] : []))).toEqual([5]);
@@ -79,7 +94,12 @@ describe('the level-up show', () => {
 
   it('shows the new level with its perks and ends by itself after 4.5 s', async () => {
     const done = vi.fn();
-    const app = showTool(<RoomLevelUpShow event={event(1, { level: 3, admins: 5, backgrounds: 4, photo: true })} onDone={done} />);
+    const app = showTool(
+      <RoomLevelUpShow
+        event={event(1, { level: 3, admins: 5, backgrounds: 4, photo: true })}
+        onDone={done}
+      />,
+    );
     cleanup = app.cleanup;
     expect(screen.getByText('Level 3')).toBeTruthy();
     expect([...document.querySelectorAll('.lvup-perk')].map((p) => p.textContent)).toEqual([

@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Haptics } from '@/core/haptics';
+import { type Argb, argbCss } from '@/core/theme/argb';
 import { useLatest } from '@/core/use_latest';
-import { argbCss, type Argb } from '@/core/theme/argb';
-import { RoomPerks } from '@/data/play/rooms/room_levels';
 import type { RoomEvent } from '@/data/play/rooms/room_event';
+import { RoomPerks } from '@/data/play/rooms/room_levels';
 import { paintConfetti, paintRays } from '@/features/play/world/room_level_paint';
-import { roomLevelColors, RoomLevelNut, roomPerkChips } from '@/features/play/world/room_levels';
+import { RoomLevelNut, roomLevelColors, roomPerkChips } from '@/features/play/world/room_levels';
 import { useL10n } from '@/l10n/l10n_context';
 import './room_level_show.css';
 
@@ -61,10 +61,10 @@ function ShowLayers({ color }: { color: Argb }) {
     };
   }, [color]);
   return (
-    <>
-      <canvas ref={rays} className="lvup-layer" aria-hidden="true" />
-      <canvas ref={confetti} className="lvup-layer" aria-hidden="true" />
-    </>
+    <div className="lvup-layers" aria-hidden="true">
+      <canvas ref={rays} className="lvup-layer" />
+      <canvas ref={confetti} className="lvup-layer" />
+    </div>
   );
 }
 
@@ -76,7 +76,7 @@ export function RoomLevelUpShow({ event, onDone }: { event: RoomEvent; onDone: (
     void Haptics.heartbeat();
     const timer = setTimeout(() => done.current(), levelUpMs);
     return () => clearTimeout(timer);
-  }, [done]);
+  }, []);
   const perks = RoomPerks.fromJson(event.body);
   const [bg, fg] = roomLevelColors(perks.level);
   return (

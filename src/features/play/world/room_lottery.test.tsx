@@ -26,7 +26,7 @@ afterEach(() => {
 describe('the reel', () => {
   it('steps three winners through five seated people', () => {
     const seated = [0, 1, 2, 3, 4];
-    const at = (tick: number) => reelFaces(['a', 'b', 'c'], seated, tick);
+    const at = (tick: number) => reelFaces([9, 9, 9], seated, tick);
     expect([0, 1, 2, 3].map(at)).toEqual([
       [0, 1, 2],
       [1, 2, 3],
@@ -93,14 +93,14 @@ describe('the lottery dialog', () => {
     await act(async () => {});
     expect(document.querySelector('.kit-toast-text')).not.toBeNull();
     expect(start().disabled).toBe(false);
-    expect(screen.getByRole('radio', { name: '2 people' }).getAttribute('aria-checked')).toBe('true');
+    expect((screen.getByRole('radio', { name: '2 people' }) as HTMLInputElement).checked).toBe(true);
   });
 });
 
 describe('the lottery show', () => {
   const seated = [1, 2, 3, 4, 5].map((n) => PlayCard.fromJson(card(n, `S${n}`)));
   const event = RoomEvent.fromJson(eventJson(4, 'lottery', { winners: [card(3, 'S3')] }));
-  const names = () => [...document.querySelectorAll('.lottery-face span')].map((e) => e.textContent);
+  const names = () => [...document.querySelectorAll('.lottery-face-name')].map((e) => e.textContent);
 
   it('reels through the seated every 90 ms for 2.3 s, then stops on the winners', async () => {
     const app = showTool(<LotteryShow event={event} seated={seated} />);

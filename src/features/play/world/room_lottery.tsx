@@ -53,21 +53,31 @@ export function reelFaces<T>(winners: readonly T[], seated: readonly T[], tick: 
   return winners.map((_, i) => seated[(i + tick) % seated.length]!);
 }
 
-function ChoiceRow({ label, marked, onTap }: { label: string; marked: boolean; onTap: () => void }) {
+function ChoiceRow({
+  group,
+  label,
+  marked,
+  onTap,
+}: {
+  group: string;
+  label: string;
+  marked: boolean;
+  onTap: () => void;
+}) {
   return (
-    <button
-      type="button"
-      className="lottery-choice"
-      role="radio"
-      aria-checked={marked}
-      onClick={() => {
-        Haptics.tap();
-        onTap();
-      }}
-    >
+    <label className="lottery-choice">
+      <input
+        type="radio"
+        name={group}
+        checked={marked}
+        onChange={() => {
+          Haptics.tap();
+          onTap();
+        }}
+      />
       <span className="lottery-choice-label">{label}</span>
       {marked && <Glyph name="check" size={20} />}
-    </button>
+    </label>
   );
 }
 
@@ -92,13 +102,19 @@ function LotterySheet({ room, onDone }: { room: VoiceRoom; onDone: () => void })
       <RoomSheetTitle title={l.skavVrCLottery} />
       <div className="lottery-band">{l.skavVrCLotteryRange}</div>
       <div role="radiogroup" aria-label={l.skavVrCLotteryRange}>
-        <ChoiceRow label={l.skavVrCLotteryMic} marked={mic} onTap={() => setMic(true)} />
-        <ChoiceRow label={l.skavVrCLotteryAll} marked={!mic} onTap={() => setMic(false)} />
+        <ChoiceRow group="range" label={l.skavVrCLotteryMic} marked={mic} onTap={() => setMic(true)} />
+        <ChoiceRow group="range" label={l.skavVrCLotteryAll} marked={!mic} onTap={() => setMic(false)} />
       </div>
       <div className="lottery-band">{l.skavVrCLotteryQuantity}</div>
       <div role="radiogroup" aria-label={l.skavVrCLotteryQuantity}>
         {[1, 2, 3].map((n) => (
-          <ChoiceRow key={n} label={l.skavLookDPersons(n)} marked={count === n} onTap={() => setCount(n)} />
+          <ChoiceRow
+            key={n}
+            group="count"
+            label={l.skavLookDPersons(n)}
+            marked={count === n}
+            onTap={() => setCount(n)}
+          />
         ))}
       </div>
       {!allowed && <p className="lottery-note">{l.roomLotteryTooFew}</p>}
@@ -166,7 +182,7 @@ export function LotteryShow({ event, seated }: { event: RoomEvent; seated: reado
             // biome-ignore lint/suspicious/noArrayIndexKey: a reel may show one person twice; the slot is the key
             <div key={i} className="lottery-face">
               <PlayAvatar emoji={c.avatar} color={c.avatarColor} radius={22} photo={c.photo} />
-              <span>{c.nickname}</span>
+              <span className="lottery-face-name">{c.nickname}</span>
             </div>
           ))}
         </div>

@@ -83,7 +83,7 @@ describe('the PK bar', () => {
     expect(screen.queryByRole('button', { name: 'Support' })).toBeNull();
   });
 
-  it('numbers a free-for-all\'s standings by their place in the list, skipping entries without a card', async () => {
+  it("numbers a free-for-all's standings by their place in the list, skipping entries without a card", async () => {
     await bar({
       pk: pk({
         mode: 'everyone',
@@ -96,32 +96,48 @@ describe('the PK bar', () => {
       }),
     });
     const ranks = [...document.querySelectorAll('.pk-rank')].map((e) => e.textContent);
-    expect(ranks).toEqual(['11,200', '340']);
+    expect(ranks).toEqual(['1🎮1,200', '3🎮40']);
   });
 });
 
 const endEvent = (body: JsonObject) => RoomEvent.fromJson(eventJson(9, 'pk', { action: 'end', ...body }));
 
 describe('the PK result show', () => {
-  it('lists six of a free-for-all\'s standings, numbered as shown, with points or else coins', () => {
+  it("lists six of a free-for-all's standings, numbered as shown, with points or else coins", () => {
     const ranks: JsonObject[] = [
       { card: null, points: 99 },
-      ...Array.from({ length: 9 }, (_, i) => ({ card: card(20 + i, `N${i}`), ...(i === 0 ? { coins: 7 } : { points: 50 - i }) })),
+      ...Array.from({ length: 9 }, (_, i) => ({
+        card: card(20 + i, `N${i}`),
+        ...(i === 0 ? { coins: 7 } : { points: 50 - i }),
+      })),
     ];
-    const app = showTool(<PKResultShow event={endEvent({ mode: 'everyone', winner: 'top', champion: card(20, 'N0'), ranks })} />);
+    const app = showTool(
+      <PKResultShow event={endEvent({ mode: 'everyone', winner: 'top', champion: card(20, 'N0'), ranks })} />,
+    );
     cleanup = app.cleanup;
     expect(screen.getByRole('heading').textContent).toBe('N0 wins');
     const rows = [...document.querySelectorAll('.pkr-standing')].map((r) => r.textContent);
-    expect(rows).toEqual(['1N07', '2N149', '3N248', '4N347', '5N446', '6N545']);
+    expect(rows).toEqual(['1🎮N07', '2🎮N149', '3🎮N248', '4🎮N347', '5🎮N446', '6🎮N545']);
   });
 
   it.each<[string, JsonObject, string, string | null]>([
-    ['a red win in red, with the forfeit', { winner: 'red', forfeit: card(3, 'Cy') }, 'Red wins!', 'Cy left early'],
+    [
+      'a red win in red, with the forfeit',
+      { winner: 'red', forfeit: card(3, 'Cy') },
+      'Red wins!',
+      'Cy left early',
+    ],
     ['a draw when the winner is missing', {}, "It's a draw", null],
   ])('titles %s', (_, body, title, forfeit) => {
     const app = showTool(
       <PKResultShow
-        event={endEvent({ red: [card(2)], blue: [card(3)], red_score: 5, top_red: [{ card: null }], ...body })}
+        event={endEvent({
+          red: [card(2)],
+          blue: [card(3)],
+          red_score: 5,
+          top_red: [{ card: null }],
+          ...body,
+        })}
       />,
     );
     cleanup = app.cleanup;

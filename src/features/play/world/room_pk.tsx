@@ -9,7 +9,6 @@ import type { RoomEvent } from '@/data/play/rooms/room_event';
 import type { RoomPK } from '@/data/play/rooms/room_view';
 import type { VoiceRoom } from '@/data/play/rooms/voice_room';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
-import { openPKSheet } from '@/features/play/world/room_pk_sheet';
 import {
   mayVotePK,
   type PKSide,
@@ -25,6 +24,7 @@ import {
   pkStandings,
   pkWinnerOf,
 } from '@/features/play/world/room_pk_model';
+import { openPKSheet } from '@/features/play/world/room_pk_sheet';
 import { roomRun } from '@/features/play/world/room_sheet';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
@@ -116,7 +116,12 @@ export function RoomPKBar({ room }: { room: VoiceRoom }) {
               r.card ? (
                 <span key={r.card.playId} className="pk-rank">
                   <b style={{ color: i === 0 ? '#ffb400' : '#9a9aa3' }}>{i + 1}</b>
-                  <PlayAvatar emoji={r.card.avatar} color={r.card.avatarColor} radius={14} photo={r.card.photo} />
+                  <PlayAvatar
+                    emoji={r.card.avatar}
+                    color={r.card.avatarColor}
+                    radius={14}
+                    photo={r.card.photo}
+                  />
                   <b className="pk-rank-coins">{formatDecimal(r.coins)}</b>
                 </span>
               ) : null,
@@ -183,7 +188,10 @@ export function RoomShowCard({
 }) {
   return (
     <div className="room-show-card" role="dialog" aria-label={title}>
-      <h2 className="room-show-title" style={titleColor !== undefined ? { color: argbCss(titleColor) } : undefined}>
+      <h2
+        className="room-show-title"
+        style={titleColor !== undefined ? { color: argbCss(titleColor) } : undefined}
+      >
         {title}
       </h2>
       {children}
@@ -252,7 +260,12 @@ export function PKResultShow({ event }: { event: RoomEvent }) {
                 <b className="pkr-pos" data-first={i === 0 ? '' : undefined}>
                   {i + 1}
                 </b>
-                <PlayAvatar emoji={s.card.avatar} color={s.card.avatarColor} radius={14} photo={s.card.photo} />
+                <PlayAvatar
+                  emoji={s.card.avatar}
+                  color={s.card.avatarColor}
+                  radius={14}
+                  photo={s.card.photo}
+                />
                 <b className="pkr-name">{s.card.nickname}</b>
                 <b className="pkr-points">{formatDecimal(s.points)}</b>
               </div>

@@ -8,7 +8,12 @@ import type { VoiceRoom } from '@/data/play/rooms/voice_room';
 import { Icon3D } from '@/features/play/art3d/icons3d';
 import { playToast } from '@/features/play/kit/sheets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
-import { roomConfirm, roomLightSheet, RoomSheetTitle, roomSectionTitle } from '@/features/play/world/room_look';
+import {
+  RoomSheetTitle,
+  roomConfirm,
+  roomLightSheet,
+  roomSectionTitle,
+} from '@/features/play/world/room_look';
 import {
   freshPKSetup,
   mayStartPK,
@@ -103,9 +108,18 @@ function PKSheet({ room, onDone }: { room: VoiceRoom; onDone: () => void }) {
           height={58}
           icons={modeIcons}
         />
-        {roomSectionTitle(l.skavVrCPKRules, setup.rule === 'gifts' ? l.skavVrCPKGiftsRule : l.skavVrCPKVotesRule)}
+        {roomSectionTitle(
+          l.skavVrCPKRules,
+          setup.rule === 'gifts' ? l.skavVrCPKGiftsRule : l.skavVrCPKVotesRule,
+        )}
         {everyone ? (
-          <RoomTiles value="gifts" options={[['gifts', l.roomPKByGifts]]} onChange={() => {}} columns={1} height={44} />
+          <RoomTiles
+            value="gifts"
+            options={[['gifts', l.roomPKByGifts]]}
+            onChange={() => {}}
+            columns={1}
+            height={44}
+          />
         ) : (
           <RoomTiles
             value={setup.rule}
@@ -132,7 +146,8 @@ function PKSheet({ room, onDone }: { room: VoiceRoom; onDone: () => void }) {
         <div className="pks-people">
           {seated.map((card) => {
             const side = setup.picks.get(card.playId);
-            const ring = side === undefined ? 'transparent' : argbCss(everyone ? pkColors.gold : pkColors[side]);
+            const ring =
+              side === undefined ? 'transparent' : argbCss(everyone ? pkColors.gold : pkColors[side]);
             return (
               <button
                 key={card.playId}

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { ApiException } from '@/data/api/api_exception';
 import { RoomOpEntry } from '@/data/play/rooms/room_actions';
-import { appL10n } from '@/l10n/locale_choice';
 import {
   entriesOfTab,
   openBlocklist,
@@ -13,6 +12,7 @@ import {
   roomOpText,
 } from '@/features/play/world/room_records';
 import { card, showTool, toolRoom } from '@/features/play/world/room_tools_test_fixture';
+import { appL10n } from '@/l10n/locale_choice';
 
 let cleanup = () => {};
 beforeEach(() => vi.useFakeTimers());
@@ -61,7 +61,9 @@ describe('the record rules', () => {
 describe('the record page', () => {
   it('loads once, filters tabs without a reload, and reloads with the id on search', async () => {
     const r = await toolRoom({ my_role: 'owner' }, (req) =>
-      req.path.startsWith('/rooms/7/ops') ? { ops: [op('kick', { minutes: 60 }), op('mute', { target: null, operator: null })] } : {},
+      req.path.startsWith('/rooms/7/ops')
+        ? { ops: [op('kick', { minutes: 60 }), op('mute', { target: null, operator: null })] }
+        : {},
     );
     const app = showTool(<p>room</p>);
     cleanup = app.cleanup;
@@ -87,7 +89,12 @@ describe('the block list', () => {
     const r = await toolRoom({ my_role: 'owner' }, (req) => {
       if (req.path === '/rooms/7/blocked') {
         if (fail) throw new ApiException(500, 'internal', 'down');
-        return { blocked: [{ card: card(5, 'Cem'), by: card(1, 'Ayla'), at: '2030-01-02T10:00:00Z' }, { card: card(6, 'Dee') }] };
+        return {
+          blocked: [
+            { card: card(5, 'Cem'), by: card(1, 'Ayla'), at: '2030-01-02T10:00:00Z' },
+            { card: card(6, 'Dee') },
+          ],
+        };
       }
       fail = true;
       return {};
@@ -100,9 +107,15 @@ describe('the block list', () => {
     expect(buttons()).toHaveLength(2);
     expect(screen.getByText(/^Blocked by Ayla · /)).toBeTruthy();
     fireEvent.click(buttons()[0]!);
-    expect(document.querySelectorAll('[aria-busy="true"]')).toHaveLength(1);
+    expect(
+      [...document.querySelectorAll('.rec-row')].map((r) => r.querySelector('[aria-busy="true"]') !== null),
+    ).toEqual([true, false]);
     await act(async () => {});
-    expect(r.sent.map((q) => q.path)).toEqual(['/rooms/7/blocked', '/rooms/7/blocked/5/remove', '/rooms/7/blocked']);
+    expect(r.sent.map((q) => q.path)).toEqual([
+      '/rooms/7/blocked',
+      '/rooms/7/blocked/5/remove',
+      '/rooms/7/blocked',
+    ]);
     // the failed reload leaves the rows as they were, and the button tappable
     expect(buttons()).toHaveLength(2);
     expect(buttons().every((b) => !b.disabled)).toBe(true);

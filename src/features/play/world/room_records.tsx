@@ -113,7 +113,9 @@ function RecordRow({ entry }: { entry: RoomOpEntry }) {
         <span className="rec-what">{roomOpText(l, entry)}</span>
       </div>
       <div className="rec-end">
-        {entry.operator && <span className="rec-by kit-ellipsis">{l.roomRecordBy(entry.operator.nickname)}</span>}
+        {entry.operator && (
+          <span className="rec-by kit-ellipsis">{l.roomRecordBy(entry.operator.nickname)}</span>
+        )}
         <span className="rec-at">{`${formatDate(entry.at, 'yMd', l.localeName)} ${formatDate(entry.at, 'Hm', l.localeName)}`}</span>
       </div>
     </div>
@@ -138,7 +140,7 @@ function RecordPage({ room }: { room: VoiceRoom }) {
         if (shown()) setError(e);
       }
     },
-    [room, shown],
+    [room],
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the page opens; the search reloads on submit
   useEffect(() => {
@@ -215,7 +217,9 @@ function BlockRow({
         <span className="rec-name kit-ellipsis">
           <PlayName name={c.nickname} vip={c.vip} size={15} weight={700} />
         </span>
-        <span className="rec-what">{entry.by ? `${l.roomBlockedBy(entry.by.nickname)} · ${when}` : when}</span>
+        <span className="rec-what">
+          {entry.by ? `${l.roomBlockedBy(entry.by.nickname)} · ${when}` : when}
+        </span>
       </div>
       <GhostButton label={l.roomUnblock} minHeight={40} busy={busy} onPress={busy ? undefined : onUnblock} />
     </div>
@@ -237,7 +241,7 @@ function BlocklistPage({ room }: { room: VoiceRoom }) {
     } catch (e) {
       if (shown()) setError(e);
     }
-  }, [room, shown]);
+  }, [room]);
   useEffect(() => {
     void load();
   }, [load]);

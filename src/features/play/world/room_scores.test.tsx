@@ -40,7 +40,7 @@ describe('the scoreboard sheet', () => {
     const r = await sheet({ seat_list: seatsJson(3, 5) });
     // seat 0's star stands for an empty owner's seat; here the owner sits
     fireEvent.click(screen.getByRole('button', { name: 'P2' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Manual' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Manual/ }));
     fireEvent.click(screen.getByRole('button', { name: 'P2' }));
     fireEvent.click(go());
     await act(async () => {});

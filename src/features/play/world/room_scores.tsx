@@ -7,7 +7,13 @@ import type { RoomSeat } from '@/data/play/rooms/room_view';
 import type { VoiceRoom } from '@/data/play/rooms/voice_room';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { Glyph } from '@/features/play/player_views/glyphs';
-import { roomConfirm, RoomPick, roomLightSheet, RoomSheetTitle, roomSectionTitle } from '@/features/play/world/room_look';
+import {
+  RoomPick,
+  RoomSheetTitle,
+  roomConfirm,
+  roomLightSheet,
+  roomSectionTitle,
+} from '@/features/play/world/room_look';
 import { roomGo, roomRun } from '@/features/play/world/room_sheet';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, appNumberFormat } from '@/l10n/locale_choice';
@@ -120,5 +126,7 @@ export async function openScoresSheet(nav: Navigator, room: VoiceRoom, shown: ()
     if (yes && shown()) await roomRun(shown, () => room.stopScores());
     return;
   }
-  await roomLightSheet<void>((sheet) => <ScoresSheet room={room} onDone={() => sheet.pop()} />, { navigator: nav });
+  await roomLightSheet<void>((sheet) => <ScoresSheet room={room} onDone={() => sheet.pop()} />, {
+    navigator: nav,
+  });
 }

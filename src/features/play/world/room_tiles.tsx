@@ -27,7 +27,13 @@ export function RoomTiles<T extends string | number>({
     <div className="room-tiles" style={{ ['--tile-columns' as string]: columns }}>
       {options.map(([v, label], i) => (
         <div key={String(v)} className="room-tile" data-full={i === lone ? '' : undefined}>
-          <RoomPick label={label} icon={icons?.get(v)} chosen={v === value} onTap={() => onChange(v)} height={height} />
+          <RoomPick
+            label={label}
+            icon={icons?.get(v)}
+            chosen={v === value}
+            onTap={() => onChange(v)}
+            height={height}
+          />
         </div>
       ))}
     </div>

@@ -30,8 +30,8 @@ async function tools(state: JsonObject, packets = false) {
 }
 
 const group = (title: string) =>
-  [...(screen.queryByRole('region', { name: title })?.querySelectorAll('.rt-tile') ?? [])].map(
-    (t) => t.getAttribute('data-tool'),
+  [...(screen.queryByRole('region', { name: title })?.querySelectorAll('.rt-tile') ?? [])].map((t) =>
+    t.getAttribute('data-tool'),
   );
 
 describe('the tools sheet', () => {

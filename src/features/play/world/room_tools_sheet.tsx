@@ -13,13 +13,13 @@ import { roomRun, roomSheet } from '@/features/play/world/room_sheet';
 import { roomSheets } from '@/features/play/world/room_slots';
 import {
   gamesPerRow,
+  labelWords,
   type ToolGroups,
   type ToolId,
   type ToolTile,
   toolGroups,
   toolLabelSize,
   toolsPerRow,
-  labelWords,
 } from '@/features/play/world/room_tools_model';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
@@ -184,7 +184,13 @@ function ToolsSheet({ groups, onTap }: { groups: ToolGroups; onTap: (id: ToolId)
   }, [groups]);
   return (
     <div ref={box} className="room-tools-sheet">
-      <Group title={l.skavVrCToolsGames} tiles={groups.games} perRow={gamesPerRow} size={size} onTap={onTap} />
+      <Group
+        title={l.skavVrCToolsGames}
+        tiles={groups.games}
+        perRow={gamesPerRow}
+        size={size}
+        onTap={onTap}
+      />
       {groups.tools.length > 0 && (
         <Group title={l.roomTools} tiles={groups.tools} perRow={toolsPerRow} size={size} onTap={onTap} />
       )}
@@ -205,9 +211,12 @@ export async function openRoomTools(
   const view = room.view;
   if (!view) return;
   const groups = toolGroups(appL10n(), view, toolsAtHand(actions));
-  const chosen = await roomSheet<ToolId>((sheet) => <ToolsSheet groups={groups} onTap={(id) => sheet.pop(id)} />, {
-    scroll: true,
-    navigator: nav,
-  });
+  const chosen = await roomSheet<ToolId>(
+    (sheet) => <ToolsSheet groups={groups} onTap={(id) => sheet.pop(id)} />,
+    {
+      scroll: true,
+      navigator: nav,
+    },
+  );
   if (chosen !== undefined && shown()) await runTool(chosen, nav, room, view, actions, shown);
 }
