@@ -200,6 +200,24 @@ export function recordOp(
   t.ops = [...t.ops.filter((o) => now - o.at < opsKeepMs), { action, at: now, minutes, operator, target }];
 }
 
+/** The people blocked until let back, newest first, with who blocked them and when. */
+export function blockedJson(state: ServiceState, room: StandInRoom): JsonBody[] {
+  const now = state.now();
+  const blocks = toolsOf(room)
+    .ops.filter((o) => o.action === 'block' && now - o.at < opsKeepMs)
+    .reverse();
+  return [...room.barred]
+    .filter(([, until]) => until === Number.POSITIVE_INFINITY)
+    .map(([playId]) => {
+      const op = blocks.find((o) => o.target === playId);
+      return {
+        card: cardOf(state, playId),
+        by: op?.operator === undefined ? null : cardOf(state, op.operator),
+        at: iso(op?.at ?? now),
+      };
+    });
+}
+
 /** Newest first; `q` keeps the operations done to or by that play id. */
 export function opsJson(state: ServiceState, room: StandInRoom, q: number | undefined): JsonBody[] {
   const now = state.now();

@@ -1,5 +1,6 @@
 import type { Navigator } from '@/core/navigation/navigator';
 import type { PlayCard } from '@/data/play/play_card';
+import type { VoiceRoom } from '@/data/play/rooms/voice_room';
 import type { ShellRef } from '@/features/play/world/shell_hooks';
 
 /** A game of the signed catalogue, as the catalogue's area defines it. */
@@ -46,6 +47,9 @@ export interface NeighbourPages {
   openRankings?: PageOpener<[opts?: { readonly board?: string; readonly period?: string }]>;
   // live rooms; `open` when the owner opens his own room
   openVoiceRoom?: PageOpener<[roomId: number, opts?: { readonly open?: boolean }]>;
+  /** A live room's moderation record and its block list, for the room's settings. */
+  openRoomRecord?: PageOpener<[room: VoiceRoom]>;
+  openRoomBlocklist?: PageOpener<[room: VoiceRoom]>;
   // profiles and friends
   openOnlineFriends?: PageOpener;
   openPlayProfile?: PageOpener<[playId: number]>;
@@ -75,6 +79,11 @@ export const neighbourPages: NeighbourPages = {
     (await import('@/features/play/me/online_friends_page')).openOnlineFriends(nav),
   // the discover area's pages, likewise
   openAuction: async (nav) => (await import('@/features/play/discover/auction_page')).openAuction(nav),
+  // the room tools' pages
+  openRoomRecord: async (nav, room) =>
+    (await import('@/features/play/world/room_records')).openRoomRecord(nav, room),
+  openRoomBlocklist: async (nav, room) =>
+    (await import('@/features/play/world/room_records')).openBlocklist(nav, room),
 };
 
 /** True when every one of these openers has been assigned by its area. */
