@@ -46,9 +46,13 @@ async function openTools(page: Page): Promise<void> {
   await page.locator('.room-tools-sheet').waitFor();
 }
 
-async function closeSheet(page: Page): Promise<void> {
-  await page.keyboard.press('Escape');
-  await expect.poll(() => page.locator('.room-tools-sheet').count()).toBe(0);
+/** Closes the sheet on top by a tap beside it. */
+async function dismiss(page: Page, sheet: string): Promise<void> {
+  await page
+    .locator('.kit-barrier')
+    .last()
+    .click({ position: { x: 20, y: 20 } });
+  await expect.poll(() => page.locator(sheet).count()).toBe(0);
 }
 
 const clockOf = (page: Page) => page.getByTestId('pk-clock').textContent();
@@ -67,12 +71,12 @@ test('the tools by role, a PK by votes on every phone, and a lottery with its re
     expect(await tiles(a, 'Games & entertainment')).toEqual(['micgrab', 'bag']);
     expect(await tiles(a, 'Room tools')).toEqual(['lottery', 'pk', 'requests', 'scores']);
     await screenshot(a, 'room-tools-owner');
-    await closeSheet(a);
+    await dismiss(a, '.room-tools-sheet');
     for (const p of [b, c]) {
       await openTools(p);
       expect(await tiles(p, 'Games & entertainment')).toEqual(['micgrab', 'bag']);
       expect(await p.getByRole('region', { name: 'Room tools' }).count()).toBe(0);
-      await closeSheet(p);
+      await dismiss(p, '.room-tools-sheet');
     }
 
     // Ayla sets up a one-against-one PK by votes
@@ -124,9 +128,9 @@ test('the tools by role, a PK by votes on every phone, and a lottery with its re
     await a.locator('.rt-tile[data-tool="lottery"]').click();
     const lottery = a.locator('.room-lottery-sheet');
     await lottery.waitFor();
-    await lottery.getByRole('radio', { name: '2 people' }).click();
+    await lottery.locator('.lottery-choice', { hasText: '2 people' }).click();
     expect(await lottery.getByRole('button', { name: 'Start' }).isDisabled()).toBe(true);
-    await lottery.getByRole('radio', { name: '1 person' }).click();
+    await lottery.locator('.lottery-choice', { hasText: '1 person' }).click();
     await screenshot(a, 'room-lottery-sheet');
     await lottery.getByRole('button', { name: 'Start' }).click();
     await c.getByText('Running the lottery…').waitFor({ timeout: 10_000 });
@@ -160,22 +164,42 @@ test('the tools by role, a PK by votes on every phone, and a lottery with its re
   }
 });
 
-test('the mic queue, a seat offer, moderation records, a level-up and the ranking at the hour', async ({
-  browser,
-}) => {
+/** Opens one of the room tools' pages for the room the page holds. */
+async function openRoomPage(page: Page, opener: 'openRoomRecord' | 'openRoomBlocklist'): Promise<void> {
+  await page.evaluate((name) => {
+    const seam = (
+      window as never as {
+        __parloraE2E: {
+          container: { read(p: unknown): unknown };
+          providers: Record<string, unknown>;
+          open(n: string, ...a: unknown[]): void;
+        };
+      }
+    ).__parloraE2E;
+    const held = seam.container.read(seam.providers.currentRoomProvider) as { room: unknown };
+    seam.open(name, held.room);
+  }, opener);
+}
+
+async function seatMenu(page: Page, n: number, entry: string): Promise<void> {
+  await seat(page, n).click();
+  await button(page, entry).click();
+}
+
+test('the mic queue and a seat offer, and moderation with its record and block list', async ({ browser }) => {
   const room = await threeInARoom(browser, 'Queue');
   const [a, b, c] = room.pages;
-  const [, bo, cy] = room.users;
+  const [, , cy] = room.users;
   try {
     // Ayla opens the queue from the tools; Cy joins it from his
     await openTools(a);
     await a.locator('.rt-tile[data-tool="requests"]').click();
+    await expect.poll(() => toast(a).count()).toBe(0);
     await openTools(c);
-    expect(await tiles(c, 'Room tools')).toEqual(['queue']);
+    await expect.poll(() => tiles(c, 'Room tools')).toEqual(['queue']);
     await c.locator('.rt-tile[data-tool="queue"]').click();
-    await expect.poll(() => roomAction(c, 'view').then(() => c.locator('.room-tools-sheet').count())).toBe(0);
 
-    // Ayla seats him: only Cy sees the offer
+    // Ayla seats him from the queue sheet: only Cy sees the offer, which runs out unanswered
     await a.getByRole('button', { name: 'More', exact: true }).click();
     await button(a, 'Mic queue').click();
     const row = a.locator('.rq-row', { hasText: 'Cy' });
@@ -185,12 +209,89 @@ test('the mic queue, a seat offer, moderation records, a level-up and the rankin
     const offer = c.locator('.room-seat-invite');
     await offer.waitFor({ timeout: 10_000 });
     expect(await b.locator('.room-seat-invite').count()).toBe(0);
+    await control.advanceClock(31_000);
     await offer.getByRole('button', { name: 'Accept' }).click();
+    await expect.poll(() => toast(c).textContent()).toBe('That invitation has run out.');
+    expect(await seatName(a, 2)).not.toBe('Cy');
+    // a second offer, accepted: Cy is on seat 2 everywhere and out of the queue
+    await row.getByRole('button', { name: 'Seat' }).click();
+    await c.locator('.room-seat-invite').getByRole('button', { name: 'Accept' }).click();
     for (const p of [a, b, c]) await expect.poll(() => seatName(p, 2), { timeout: 10_000 }).toBe('Cy');
+    await expect.poll(() => row.count()).toBe(0);
+    await dismiss(a, '.room-queue');
 
-    // Ayla stops Cy from chatting and puts Bo out with a block: both are in the record
-    void bo;
-    void cy;
+    // Ayla stops Cy from chatting, then puts him out with a block
+    await seatMenu(a, 2, 'Stop from chatting');
+    await button(a, '10 minutes').click();
+    await expect
+      .poll(() => c.locator('.room-say-field').textContent())
+      .toBe("You can't chat in this room for a while.");
+    await seat(a, 2).click();
+    await screenshot(a, 'debug-seat-menu');
+    await button(a, 'Kick out of the room').click();
+    const dialog = a.locator('.kit-dialog');
+    await dialog.getByText('Block them (until you let them back)').click();
+    await dialog.getByRole('button', { name: 'Kick out of the room' }).click();
+    await expect.poll(() => seatName(a, 2)).toBe('Take this seat');
+    const join = () => as(cy, 'POST', `/v1/rooms/${room.id}/join`, {}).then((r) => r.status);
+    expect(await join()).toBe(403);
+
+    // the record lists both, newest first; the block list lets him back
+    await openRoomPage(a, 'openRoomRecord');
+    await a.locator('.room-record .rec-row').first().waitFor();
+    expect(await a.locator('.rec-what').allTextContents()).toEqual([
+      'Blocked',
+      'Put out for 1 hour',
+      'Stopped from chatting for 10 minutes',
+    ]);
+    await screenshot(a, 'room-record');
+    await a.getByRole('button', { name: 'Chat', exact: true }).click();
+    expect(await a.locator('.rec-what').allTextContents()).toEqual(['Stopped from chatting for 10 minutes']);
+    await a.getByRole('button', { name: 'Back' }).click();
+    await openRoomPage(a, 'openRoomBlocklist');
+    const blocked = a.locator('.rec-row', { hasText: 'Cy' });
+    await blocked.waitFor();
+    await screenshot(a, 'room-blocklist');
+    await blocked.getByRole('button', { name: 'Unblock' }).click();
+    await a.getByText('No one is blocked from this room.').waitFor();
+    expect(await join()).toBe(200);
+  } finally {
+    await room.close();
+  }
+});
+
+test('gifts raise the level on every phone; the hourly ranking rolls over with one request', async ({
+  browser,
+}) => {
+  const room = await threeInARoom(browser, 'Levels');
+  const [a, b, c] = room.pages;
+  const [ayla, bo] = room.users;
+  try {
+    // Bo's gifts bring the room to level 2: the show plays on every phone
+    await control.setCoins(bo.play_id, 200_000);
+    await roomAction(b, 'gift', ayla.play_id, 'cake', { count: 520 });
+    for (const p of [a, b, c])
+      await p.locator('.room-level-up', { hasText: 'Level 2' }).waitFor({ timeout: 10_000 });
+    await screenshot(c, 'room-level-up');
+    await expect.poll(() => a.locator('.room-level-up').count(), { timeout: 10_000 }).toBe(0);
+
+    // the hourly ranking near the hour's end: a slow reply at the rollover stays the only one asked
+    const hourly = (await (await as(ayla, 'GET', '/v1/rooms/hourly')).json()) as { left: number };
+    await control.advanceClock((hourly.left - 4) * 1000);
+    let asked = 0;
+    a.on('request', (r) => {
+      if (r.url().includes('/v1/rooms/hourly')) asked++;
+    });
+    await a.getByRole('button', { name: 'More', exact: true }).click();
+    await button(a, 'Hourly ranking').click();
+    await a.locator('.hr-row', { hasText: 'Levels' }).waitFor({ timeout: 10_000 });
+    await screenshot(a, 'room-hourly');
+    await control.fail({ path: '/v1/rooms/hourly', delayMs: 4000, times: 1 });
+    await expect.poll(() => asked, { timeout: 10_000 }).toBe(2);
+    await expect
+      .poll(() => a.locator('.hr-ends').textContent(), { timeout: 10_000 })
+      .toMatch(/Ends in 5\d:\d\d/);
+    expect(asked).toBe(2);
   } finally {
     await room.close();
   }
