@@ -3,10 +3,11 @@ import {
   control,
   expect,
   newUser,
+  openApp,
+  phoneContextOptions,
   screenshot,
   setTheme,
   signedInPage,
-  slot,
   type TestUser,
   test,
 } from './fixtures';
@@ -14,12 +15,40 @@ import { as, button, openRoom, roomAction, seat, seatName, toast } from './room_
 
 // Three phones in one room: Ayla owns it, Bo sits on seat 1, Cy listens.
 
-async function threeInARoom(browser: Parameters<typeof signedInPage>[0], title: string) {
+type Browser = Parameters<typeof signedInPage>[0];
+
+/** A signed-in phone whose clock runs `offsetMs` ahead of the service's. */
+async function phoneAhead(browser: Browser, user: TestUser, offsetMs: number): Promise<Page> {
+  const context = await browser.newContext(phoneContextOptions);
+  const page = await context.newPage();
+  await page.addInitScript((off) => {
+    const Real = Date;
+    class Ahead extends Real {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(Real.now() + off);
+        else super(...(args as [string]));
+      }
+      static override now(): number {
+        return Real.now() + off;
+      }
+    }
+    globalThis.Date = Ahead as DateConstructor;
+  }, offsetMs);
+  await openApp(page, { user });
+  await page.locator('[data-session="in"]').waitFor();
+  return page;
+}
+
+async function threeInARoom(browser: Browser, title: string, { cyAheadMs = 0 } = {}) {
   const ayla = await newUser({ nickname: 'Ayla' });
   const bo = await newUser({ nickname: 'Bo' });
   const cy = await newUser({ nickname: 'Cy' });
   const { id } = await control.createRoom({ owner: ayla.play_id, title });
-  const [a, b, c] = await Promise.all([ayla, bo, cy].map((u) => signedInPage(browser, u)));
+  const [a, b, c] = await Promise.all([
+    signedInPage(browser, ayla),
+    signedInPage(browser, bo),
+    cyAheadMs === 0 ? signedInPage(browser, cy) : phoneAhead(browser, cy, cyAheadMs),
+  ]);
   await openRoom(a!, id, true);
   await expect.poll(() => seatName(a!, 0), { timeout: 15_000 }).toBe('Ayla');
   await openRoom(b!, id);
@@ -66,6 +95,9 @@ test('the tools by role, a PK by votes on every phone, and a lottery with its re
   const [a, b, c] = room.pages;
   const [, bo, cy] = room.users;
   try {
+    // Ayla's phone by day, the others by night
+    await setTheme(a, 'light');
+    await Promise.all([b, c].map((p) => setTheme(p, 'dark')));
     // the grid follows the role and the seat
     await openTools(a);
     expect(await tiles(a, 'Games & entertainment')).toEqual(['micgrab', 'bag']);
@@ -191,6 +223,7 @@ test('the mic queue and a seat offer, and moderation with its record and block l
   const [a, b, c] = room.pages;
   const [, , cy] = room.users;
   try {
+    await setTheme(a, 'dark');
     // Ayla opens the queue from the tools; Cy joins it from his
     await openTools(a);
     await a.locator('.rt-tile[data-tool="requests"]').click();
@@ -267,6 +300,7 @@ test('gifts raise the level on every phone; the hourly ranking rolls over with o
   const [a, b, c] = room.pages;
   const [ayla, bo] = room.users;
   try {
+    await setTheme(a, 'light');
     // Bo's gifts bring the room to level 2: the show plays on every phone
     await control.setCoins(bo.play_id, 200_000);
     await roomAction(b, 'gift', ayla.play_id, 'cake', { count: 520 });
@@ -296,3 +330,113 @@ test('gifts raise the level on every phone; the hourly ranking rolls over with o
     await room.close();
   }
 });
+
+/** Seconds of an auction countdown as the board shows it ("Seat 2 · 4:58 left"). */
+const auctionLeft = async (page: Page) => {
+  const text = (await page.getByTestId('auction-left').textContent()) ?? '';
+  const [, m, sec] = /(\d+):(\d\d) left/.exec(text) ?? [];
+  return Number(m) * 60 + Number(sec);
+};
+
+async function giveGift(page: Page, kind: string): Promise<void> {
+  await page.locator(`.gift-tile[data-kind="${kind}"]`).click();
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+}
+
+test('a seat auction with its board on a phone whose clock is off, the crown, Mic Grab and a failed start', async ({
+  browser,
+}) => {
+  const room = await threeInARoom(browser, 'Auction', { cyAheadMs: 5 * 60_000 });
+  const [a, b, c] = room.pages;
+  const [, bo, cy] = room.users;
+  try {
+    await control.setCoins(bo.play_id, 1000);
+    await control.setCoins(cy.play_id, 1000);
+    await roomAction(a, 'switchMode', 'auction');
+    await a.getByRole('button', { name: 'Open the auction' }).click();
+    const sheet = a.locator('.room-auction-sheet');
+    await sheet.waitFor();
+    await sheet.getByRole('textbox', { name: "What's auctioned" }).fill('A duet with the host');
+    await screenshot(a, 'room-auction-sheet');
+    await sheet.getByRole('button', { name: 'Open the auction' }).click();
+
+    // one countdown, also on Cy's phone five minutes ahead
+    for (const p of [a, b, c]) await p.getByTestId('auction-left').waitFor({ timeout: 10_000 });
+    const [la, lc] = [await auctionLeft(a), await auctionLeft(c)];
+    expect(Math.abs(la - lc)).toBeLessThanOrEqual(2);
+    expect(lc).toBeGreaterThan(280);
+
+    // Bo and Cy bid with gifts to the host; Cy gives more
+    await b.getByRole('button', { name: 'Bid with a gift' }).click();
+    await giveGift(b, 'heart');
+    await c.getByRole('button', { name: 'Bid with a gift' }).click();
+    await giveGift(c, 'cake');
+    for (const p of [a, b, c])
+      await expect
+        .poll(() => p.locator('.auc-bidder .kit-ellipsis').allTextContents(), { timeout: 10_000 })
+        .toEqual(['Cy', 'Bo']);
+    await screenshot(c, 'room-auction-board');
+
+    // the service's clock ends it: Cy wins, takes seat 2 and wears the crown everywhere
+    await control.advanceClock(5 * 60_000 + 1000);
+    for (const p of [a, b, c]) {
+      await expect.poll(() => seatName(p, 2), { timeout: 10_000 }).toBe('Cy');
+      await seat(p, 2).locator('.room-seat-crown').waitFor({ timeout: 10_000 });
+    }
+    await c.getByText('Cy · Winner').waitFor();
+    await screenshot(a, 'room-auction-held');
+
+    // Mic Grab: Bo grabs the mic, and while he sings Ayla's microphone is closed
+    await openTools(a);
+    await a.locator('.rt-tile[data-tool="micgrab"]').click();
+    await a.getByRole('button', { name: 'Start Mic Grab' }).click();
+    for (const p of [a, b, c]) await p.locator('.room-micgrab').waitFor({ timeout: 10_000 });
+    await control.advanceClock(5000);
+    // the button pulses, so it is never still
+    await b.getByRole('button', { name: /^GRAB/ }).click({ force: true });
+    for (const p of [a, c])
+      await expect.poll(() => toast(p).textContent(), { timeout: 10_000 }).toBe('Bo grabbed the mic!');
+    await expect
+      .poll(() => a.locator('.room-micgrab').textContent(), { timeout: 10_000 })
+      .toContain('Bo is singing');
+    await expect.poll(() => roomHushed(a)).toBe(true);
+    expect(await roomHushed(b)).toBe(false);
+    await screenshot(a, 'room-micgrab-sing');
+    await a.getByRole('button', { name: 'End Mic Grab' }).click();
+    for (const p of [a, b, c])
+      await expect.poll(() => p.locator('.room-micgrab').count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => roomHushed(a)).toBe(false);
+
+    // a start that fails keeps the sheet, its choices, and the toast
+    await openTools(a);
+    await a.locator('.rt-tile[data-tool="pk"]').click();
+    const pk = a.locator('.room-pk-sheet');
+    await pk.locator('.pks-person', { hasText: 'Ayla' }).click();
+    await pk.locator('.pks-person', { hasText: 'Bo' }).click();
+    await control.fail({
+      path: `/v1/rooms/${room.id}/pk`,
+      status: 500,
+      body: { code: 'internal', message: 'down' },
+      times: 1,
+    });
+    await pk.getByRole('button', { name: 'Start PK' }).click();
+    await expect.poll(() => toast(a).count()).toBe(1);
+    expect(await pk.locator('.pks-person[data-picked]').count()).toBe(2);
+    expect(await pk.getByRole('button', { name: 'Start PK' }).isEnabled()).toBe(true);
+  } finally {
+    await room.close();
+  }
+});
+
+/** Whether the held room keeps the page's microphone closed for a singer. */
+function roomHushed(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const seam = (
+      window as never as {
+        __parloraE2E: { container: { read(p: unknown): unknown }; providers: Record<string, unknown> };
+      }
+    ).__parloraE2E;
+    return (seam.container.read(seam.providers.currentRoomProvider) as { room: { hushed: boolean } }).room
+      .hushed;
+  });
+}
