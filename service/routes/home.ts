@@ -1,6 +1,7 @@
 import type { ServiceContext } from '@service/context';
 import { badRequest, type JsonBody } from '@service/http';
 import type { Router } from '@service/router';
+import { recentGamesJson } from '@service/routes/game_hub';
 import { cardOf, iso, signedIn } from '@service/routes/play';
 
 const minute = 60_000;
@@ -199,14 +200,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     return { events: eventsAt(state.now()) };
   });
 
-  router.get('/v1/play/recent-games', (req) => {
-    signedIn(state, req);
-    const now = state.now();
-    return {
-      games: ['chess', 'ludo', 'tictactoe'],
-      since: { chess: iso(now - 3 * day), ludo: iso(now - 6 * hour), tictactoe: iso(now - 40 * minute) },
-    };
-  });
+  router.get('/v1/play/recent-games', (req) => recentGamesJson(ctx, signedIn(state, req).profile.playId));
 
   // the public moments feed, newest first, 30 to a page
   router.get('/v1/play/feed', (req) => {
