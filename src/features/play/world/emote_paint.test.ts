@@ -28,7 +28,8 @@ function recorder(): { g: Brush; calls: Call[] } {
     get(target, key: string) {
       if (key in target) return target[key as keyof typeof target];
       if (key === 'createRadialGradient' || key === 'createLinearGradient') return () => gradient;
-      return (...args: unknown[]) => calls.push({ name: key, args, fill: key === 'fill' ? state.fillStyle : undefined });
+      return (...args: unknown[]) =>
+        calls.push({ name: key, args, fill: key === 'fill' ? state.fillStyle : undefined });
     },
     set(target, key: string, v) {
       (target as Record<string, unknown>)[key] = v;
@@ -38,7 +39,21 @@ function recorder(): { g: Brush; calls: Call[] } {
   return { g, calls };
 }
 
-const naturals = ['burst', 'bow', 'angry', 'wave', 'thanks', 'laugh', 'cheer', 'kiss', 'heart', 'dj', 'confused', 'tongue', 'shocked'];
+const naturals = [
+  'burst',
+  'bow',
+  'angry',
+  'wave',
+  'thanks',
+  'laugh',
+  'cheer',
+  'kiss',
+  'heart',
+  'dj',
+  'confused',
+  'tongue',
+  'shocked',
+];
 
 describe('reaction kinds', () => {
   it.each([
@@ -73,7 +88,9 @@ describe('the face painter', () => {
   it('paints an unknown kind as a plain smiling face: head, two dot eyes and a smile', () => {
     const { g, calls } = recorder();
     paintEmote(g, 'sparkle', 0, 100);
-    const arcs = calls.filter((c) => c.name === 'arc').map((c) => c.args.map((v) => +(v as number).toFixed(2)));
+    const arcs = calls
+      .filter((c) => c.name === 'arc')
+      .map((c) => c.args.map((v) => +(v as number).toFixed(2)));
     // R = 50, r = 36: the head, the eyes at (±0.35r, −0.2r) of radius 0.11r, the smile of 0.42r
     expect(arcs).toEqual([
       [50, 50, 36, 0, 6.28],
@@ -108,7 +125,10 @@ describe('the particle painter', () => {
     for (const kind of naturals) {
       const { g, calls } = recorder();
       paintParticles(g, kind, 0, 100);
-      expect(calls.filter((c) => c.name === 'fill'), kind).toHaveLength(0);
+      expect(
+        calls.filter((c) => c.name === 'fill'),
+        kind,
+      ).toHaveLength(0);
     }
   });
 

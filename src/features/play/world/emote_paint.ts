@@ -11,6 +11,7 @@ export type Brush = Pick<
   | 'quadraticCurveTo'
   | 'bezierCurveTo'
   | 'arc'
+  | 'arcTo'
   | 'ellipse'
   | 'closePath'
   | 'fill'
@@ -387,7 +388,8 @@ class Face {
   tears(): void {
     const m = frac(2 * this.t);
     const r = this.r;
-    for (const s of [-1, 1]) this.drop((0.6 + 0.5 * m) * r * s, -0.15 * r + 0.4 * r * m, sky, 0.16 * r, 1 - 0.7 * m);
+    for (const s of [-1, 1])
+      this.drop((0.6 + 0.5 * m) * r * s, -0.15 * r + 0.4 * r * m, sky, 0.16 * r, 1 - 0.7 * m);
   }
 
   steam(): void {
@@ -808,10 +810,18 @@ export function paintParticles(g: Brush, kind: string, t: number, W: number): vo
         const c = Math.sin((Math.PI * ((t - 0.2 + 0.37 * i) % 1.1)) / 1.1) ** 2;
         if (c < 0.02) return;
         const th = angle + 0.15 * t;
-        frame(g, 0.5 * W + Math.cos(th) * dist * W, 0.43 * W + Math.sin(th) * dist * W, 0.6 * t + i, 1, 1, () => {
-          sparkleGlyph(g, size * W * (0.5 + 0.5 * c));
-          fillWith(g, i % 2 === 0 ? 0xfff2c14e : 0xffffd3e8, c);
-        });
+        frame(
+          g,
+          0.5 * W + Math.cos(th) * dist * W,
+          0.43 * W + Math.sin(th) * dist * W,
+          0.6 * t + i,
+          1,
+          1,
+          () => {
+            sparkleGlyph(g, size * W * (0.5 + 0.5 * c));
+            fillWith(g, i % 2 === 0 ? 0xfff2c14e : 0xffffd3e8, c);
+          },
+        );
       });
       return;
     case 'angry':
@@ -995,4 +1005,37 @@ export function paintRoll(g: Brush, kind: string, result: string, S: number): vo
       g.stroke();
     }
   }
+}
+
+/** Paints the lottery ticket, tilted, with its notches and star, in a square of side S. */
+export function paintTicket(g: Brush, S: number): void {
+  const R = S / 2;
+  const u = (v: number) => v * R;
+  g.save();
+  g.translate(R, R);
+  g.rotate(-0.25);
+  g.translate(-R, -R);
+  g.beginPath();
+  g.moveTo(u(0.25), u(0.45));
+  g.lineTo(u(1.75), u(0.45));
+  g.arcTo(u(1.9), u(0.45), u(1.9), u(0.6), u(0.15));
+  g.lineTo(u(1.9), u(0.84));
+  g.arc(u(1.9), R, u(0.16), -Math.PI / 2, Math.PI / 2, true);
+  g.lineTo(u(1.9), u(1.4));
+  g.arcTo(u(1.9), u(1.55), u(1.75), u(1.55), u(0.15));
+  g.lineTo(u(0.25), u(1.55));
+  g.arcTo(u(0.1), u(1.55), u(0.1), u(1.4), u(0.15));
+  g.lineTo(u(0.1), u(1.16));
+  g.arc(u(0.1), R, u(0.16), Math.PI / 2, -Math.PI / 2, true);
+  g.lineTo(u(0.1), u(0.6));
+  g.arcTo(u(0.1), u(0.45), u(0.25), u(0.45), u(0.15));
+  g.closePath();
+  fillWith(g, 0xffff4d8a, 1);
+  g.strokeStyle = css(0xffc9245e);
+  g.lineWidth = 0.05 * R;
+  g.lineCap = 'butt';
+  g.stroke();
+  star(g, R, R, 0.3 * R, 0.13 * R);
+  fillWith(g, white, 1);
+  g.restore();
 }

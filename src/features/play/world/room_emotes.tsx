@@ -8,6 +8,7 @@ import {
   paintEmote,
   paintParticles,
   paintRoll,
+  paintTicket,
   rollArt,
 } from '@/features/play/world/emote_paint';
 
@@ -41,6 +42,7 @@ function Painted({ side, what, paint }: { side: number; what: string; paint: (g:
   const canvas = useRef<HTMLCanvasElement>(null);
   const painter = useRef(paint);
   painter.current = paint;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `what` names the picture; only a new one repaints
   useLayoutEffect(() => {
     const g = canvas.current && readyCanvas(canvas.current, side);
     if (g) painter.current(g);
@@ -51,7 +53,6 @@ function Painted({ side, what, paint }: { side: number; what: string; paint: (g:
       className="emote-canvas"
       data-paint={what}
       style={{ display: 'block', width: side, height: side }}
-      aria-hidden="true"
     />
   );
 }
@@ -80,7 +81,11 @@ EmoteParticles.has = hasParticles;
 /** One roll result: a die, a coin side or a hand, `size` square. */
 export function RollFace({ kind, result, size }: { kind: string; result: string; size: number }) {
   return (
-    <span className="roll-face" data-roll={`${kind}:${result}`} style={{ display: 'block', width: size, height: size }}>
+    <span
+      className="roll-face"
+      data-roll={`${kind}:${result}`}
+      style={{ display: 'block', width: size, height: size }}
+    >
       {BundledArt.of(
         rollArt(kind, result),
         <Painted side={size} what={`${kind}:${result}`} paint={(g) => paintRoll(g, kind, result, size)} />,
@@ -89,42 +94,14 @@ export function RollFace({ kind, result, size }: { kind: string; result: string;
   );
 }
 
-const r = (n: number) => +n.toFixed(4);
-
-/** The points of a five-pointed star around (cx, cy), the first straight up. */
-function starPath(cx: number, cy: number, outer: number, inner: number): string {
-  const points = Array.from({ length: 10 }, (_, k) => {
-    const a = (k * Math.PI) / 5 - Math.PI / 2;
-    const d = k % 2 === 0 ? outer : inner;
-    return `${r(cx + d * Math.cos(a))} ${r(cy + d * Math.sin(a))}`;
-  });
-  return `M${points.join('L')}Z`;
-}
-
-// on a square of side 2 (R = 1): a 1.8 × 1.1 ticket with corners of 0.15, notched by discs of
-// 0.16 at the middles of its short edges
-const ticketBody =
-  'M0.25 0.45H1.75A0.15 0.15 0 0 1 1.9 0.6V0.84A0.16 0.16 0 0 0 1.9 1.16V1.4A0.15 0.15 0 0 1 1.75 1.55' +
-  'H0.25A0.15 0.15 0 0 1 0.1 1.4V1.16A0.16 0.16 0 0 0 0.1 0.84V0.6A0.15 0.15 0 0 1 0.25 0.45Z';
-const ticketStar = starPath(1, 1, 0.3, 0.13);
-const tilt = (-0.25 * 180) / Math.PI;
-
-function DrawnTicket({ side }: { side: number }) {
-  return (
-    <svg width={side} height={side} viewBox="0 0 2 2" aria-hidden="true" focusable="false">
-      <g transform={`rotate(${r(tilt)} 1 1)`}>
-        <path d={ticketBody} fill="#ff4d8a" stroke="#c9245e" strokeWidth={0.05} />
-        <path d={ticketStar} fill="#ffffff" />
-      </g>
-    </svg>
-  );
-}
-
 /** The lottery ticket, `side` square. */
 export function TicketFace({ side }: { side: number }) {
   return (
     <span className="ticket-face" style={{ display: 'inline-block', width: side, height: side }}>
-      {BundledArt.of('emote:emote_ticket', <DrawnTicket side={side} />)}
+      {BundledArt.of(
+        'emote:emote_ticket',
+        <Painted side={side} what="ticket" paint={(g) => paintTicket(g, side)} />,
+      )}
     </span>
   );
 }

@@ -104,7 +104,8 @@ describe('the reactions panel', () => {
 
   it('offers the tools and the mascots first, the natural faces on the second tab', async () => {
     await panel();
-    const kinds = () => [...document.querySelectorAll('.reaction-cell')].map((c) => c.getAttribute('data-kind'));
+    const kinds = () =>
+      [...document.querySelectorAll('.reaction-cell')].map((c) => c.getAttribute('data-kind'));
     expect(kinds().slice(0, 6)).toEqual(['rps', 'dice', 'burst', 'coin', 'cat_wave', 'cat_thanks']);
     expect(kinds()).toHaveLength(16);
     expect(screen.getByText('For fun only: nothing is paid or won.')).toBeTruthy();
@@ -124,7 +125,11 @@ describe('the reactions panel', () => {
   });
 
   it.each([
-    ['a reaction', () => fireEvent.click(screen.getByRole('button', { name: 'Dice' })), { path: '/rooms/7/react', body: { kind: 'dice' } }],
+    [
+      'a reaction',
+      () => fireEvent.click(screen.getByRole('button', { name: 'Dice' })),
+      { path: '/rooms/7/react', body: { kind: 'dice' } },
+    ],
     [
       'a sticker',
       () => {

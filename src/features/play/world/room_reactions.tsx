@@ -116,7 +116,11 @@ export function burstPose(t: number, L: number): { rise: number; scale: number; 
   const out = easeIn(clamp((t - (L - 0.42)) / 0.42, 0, 1));
   const fadeIn = clamp(t / 0.1, 0, 1);
   const lift = 0.12 * out;
-  return { rise: (0.03 * t) / L + lift, scale: (0.25 + 0.75 * pop) * (1 - lift), opacity: fadeIn * (1 - out) };
+  return {
+    rise: (0.03 * t) / L + lift,
+    scale: (0.25 + 0.75 * pop) * (1 - lift),
+    opacity: fadeIn * (1 - out),
+  };
 }
 
 export interface FaceMotion {
@@ -296,16 +300,11 @@ function FaceBurst({ kind, S }: { kind: string; S: number }) {
       <span ref={moving} className="reaction-burst-face" style={{ width: S, height: S }}>
         {BundledArt.of(
           emoteArt(kind),
-          <canvas ref={face} className="emote-canvas" style={{ width: S, height: S }} aria-hidden="true" />,
+          <canvas ref={face} className="emote-canvas" style={{ width: S, height: S }} />,
         )}
       </span>
       {particles && (
-        <canvas
-          ref={sparks}
-          className="reaction-burst-particles"
-          style={{ width: S, height: S }}
-          aria-hidden="true"
-        />
+        <canvas ref={sparks} className="reaction-burst-particles" style={{ width: S, height: S }} />
       )}
     </span>
   );
@@ -335,7 +334,12 @@ function RollBurst({ kind, result, S }: { kind: string; result: string; S: numbe
       <span ref={picture} className="reaction-burst-picture" style={{ width: S, height: S }}>
         <RollFace kind={kind} result={shown} size={S} />
       </span>
-      <span ref={label} className="reaction-burst-label" style={{ opacity: 0 }} data-empty={name === '' ? '' : undefined}>
+      <span
+        ref={label}
+        className="reaction-burst-label"
+        style={{ opacity: 0 }}
+        data-empty={name === '' ? '' : undefined}
+      >
         {name}
       </span>
     </span>
