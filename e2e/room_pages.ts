@@ -163,3 +163,17 @@ export function receivedAudio(page: Page): Promise<{ packets: number; energy: nu
     return { packets, energy };
   });
 }
+
+/** Opens the room screen through the app's own opener, as the rooms list and banners do. */
+export async function openRoom(page: Page, roomId: number, open = false): Promise<void> {
+  await page.evaluate(
+    ([id, o]) => {
+      (window as never as { __parloraE2E: { open(n: string, ...a: unknown[]): void } }).__parloraE2E.open(
+        'openVoiceRoom',
+        id,
+        { open: o },
+      );
+    },
+    [roomId, open] as const,
+  );
+}

@@ -1,18 +1,6 @@
 import type { Page } from 'playwright-core';
 import { control, expect, newUser, screenshot, setTheme, signedInPage, test } from './fixtures';
-
-async function openRoom(page: Page, roomId: number, open = false): Promise<void> {
-  await page.evaluate(
-    ([id, o]) => {
-      (window as never as { __parloraE2E: { open(n: string, ...a: unknown[]): void } }).__parloraE2E.open(
-        'openVoiceRoom',
-        id,
-        { open: o },
-      );
-    },
-    [roomId, open] as const,
-  );
-}
+import { openRoom } from './room_pages';
 
 const seat = (page: Page, n: number) => page.locator(`.room-seat[data-seat="${n}"]`);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

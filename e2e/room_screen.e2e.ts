@@ -13,21 +13,7 @@ import {
   test,
 } from './fixtures';
 import { gifting } from './gifting_helpers';
-import { receivedAudio, roomSnapshot } from './room_pages';
-
-/** Opens the room screen through the app's own opener, as the rooms list and banners do. */
-async function openRoom(page: Page, roomId: number, open = false): Promise<void> {
-  await page.evaluate(
-    ([id, o]) => {
-      (window as never as { __parloraE2E: { open(n: string, ...a: unknown[]): void } }).__parloraE2E.open(
-        'openVoiceRoom',
-        id,
-        { open: o },
-      );
-    },
-    [roomId, open] as const,
-  );
-}
+import { openRoom, receivedAudio, roomSnapshot } from './room_pages';
 
 const seat = (page: Page, n: number) => page.locator(`.room-seat[data-seat="${n}"]`);
 const seatName = (page: Page, n: number) => seat(page, n).getAttribute('aria-label');

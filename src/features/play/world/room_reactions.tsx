@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { BundledArt } from '@/core/bundled_art';
+import { BundledArt, reactionKinds } from '@/core/bundled_art';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import type { VoiceRoom } from '@/data/play/rooms/voice_room';
@@ -30,20 +30,7 @@ import './room_reactions.css';
 const rollKinds = new Set(['dice', 'rps', 'coin']);
 const tools = ['rps', 'dice', 'burst', 'coin'] as const;
 /** The natural faces, in the panel's order. */
-export const naturalKinds = [
-  'wave',
-  'thanks',
-  'laugh',
-  'cheer',
-  'kiss',
-  'heart',
-  'dj',
-  'bow',
-  'confused',
-  'tongue',
-  'shocked',
-  'angry',
-] as const;
+export const naturalKinds = reactionKinds;
 
 export const isRollKind = (kind: string): boolean => rollKinds.has(kind);
 
