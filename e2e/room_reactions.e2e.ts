@@ -1,9 +1,6 @@
 import type { Page } from 'playwright-core';
 import { control, expect, newUser, screenshot, setTheme, signedInPage, test } from './fixtures';
-import { openRoom } from './room_pages';
-
-const seat = (page: Page, n: number) => page.locator(`.room-seat[data-seat="${n}"]`);
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+import { button, openRoom, seat } from './room_pages';
 
 async function react(page: Page, name: string, tab?: string): Promise<void> {
   await button(page, 'Reactions').click();
