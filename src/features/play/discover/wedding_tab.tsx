@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
@@ -6,14 +6,7 @@ import { playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useMounted } from '@/core/use_mounted';
-import {
-  bookingDay,
-  type ChurchInfo,
-  type ChurchSettings,
-  type ChurchWedding,
-  dayFromToday,
-  type TimeSlot,
-} from '@/data/play/discover/discover_records';
+import type { ChurchInfo, ChurchSettings, ChurchWedding } from '@/data/play/discover/discover_records';
 import { discoverProvider } from '@/data/play/discover/discover_service';
 import type { PlayCard } from '@/data/play/play_card';
 import type { PairRing } from '@/data/play/play_models';
@@ -21,6 +14,7 @@ import { RingArt, ringLeftDays } from '@/features/play/bonds/ring_art';
 import { castWhen } from '@/features/play/discover/broadcast_rules';
 import { Rose } from '@/features/play/discover/church_art';
 import { ChurchCard, ChurchDisc, ChurchHeading, hourText } from '@/features/play/discover/church_views';
+import { useDaySlots } from '@/features/play/discover/day_slots';
 import { DiscoverIcon } from '@/features/play/discover/discover_icons';
 import {
   slotSpan,
@@ -148,33 +142,13 @@ function ReservePage({ settings }: { settings: ChurchSettings }) {
   const l = useL10n();
   const route = useRoute();
   const container = useContainer();
-  const mounted = useMounted();
-  const [dayOffset, setDay] = useState(0);
-  const [slots, setSlots] = useState<readonly TimeSlot[] | undefined>(undefined);
+  const _mounted = useMounted();
   const [picked, setPicked] = useState<Date | undefined>(undefined);
-  // a reply counts only while its day is the one picked
-  const shown = useRef(0);
-
-  const load = useCallback(
-    async (offset: number) => {
-      shown.current = offset;
-      setSlots(undefined);
-      setPicked(undefined);
-      try {
-        const got = await container.read(discoverProvider).weddingSlots(bookingDay(dayFromToday(offset)));
-        if (mounted.current && shown.current === offset) setSlots(got);
-      } catch (e) {
-        if (!mounted.current || shown.current !== offset) return;
-        setSlots([]);
-        showError(e);
-      }
-    },
-    [container],
+  // a new day clears the choice
+  const { day, slots, pickDay } = useDaySlots(
+    (date) => container.read(discoverProvider).weddingSlots(date),
+    () => setPicked(undefined),
   );
-
-  useEffect(() => {
-    void load(0);
-  }, [load]);
 
   let rows: React.ReactNode;
   if (slots === undefined) rows = <Skeleton kind="list" count={6} />;
@@ -206,15 +180,7 @@ function ReservePage({ settings }: { settings: ChurchSettings }) {
       ]}
     >
       <div className="cast-picker">
-        <VtCalendar
-          days={3}
-          picked={dayOffset}
-          onPick={(d) => {
-            if (d === dayOffset) return;
-            setDay(d);
-            void load(d);
-          }}
-        />
+        <VtCalendar days={3} picked={day} onPick={pickDay} />
         <VtBandLabel text={l.skavChurchPickSlot} />
         <div className="cast-hours">{rows}</div>
         <VtFootNote
