@@ -1,9 +1,15 @@
-import { createCanvas } from '@napi-rs/canvas';
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Browser, Page } from 'playwright-core';
+import { create } from 'qrcode';
+import { readQr } from '@/platform/qr_code';
 import { asUser, current, open, signedIn } from './economy_pages';
 import {
   control,
   expect,
+  launchBrowser,
   newUser,
   phoneContextOptions,
   screenshot,
@@ -269,7 +275,14 @@ test('A asks B to be his bro; B accepts; both show the pair; B unfriends A with 
   await current(page).locator('.bff-showcase').getByText('Bruno').waitFor();
 
   await open(pb, 'openPlayProfile', a.play_id);
-  await current(pb).getByRole('button', { name: 'Show menu' }).click();
+  await current(pb).locator('.pp-card').getByText('Asha', { exact: true }).waitFor();
+  await current(pb)
+    .getByRole('button', { name: 'Show menu' })
+    .click({ timeout: 10_000 })
+    .catch(async (e) => {
+      await shot(pb, 'FAILED-bro-menu-b');
+      throw e;
+    });
   await pb.getByText('Remove friend').click();
   await pb.getByText('Your BFF pair ends too.').waitFor();
   await shot(pb, 'unfriend-pair');
@@ -402,6 +415,110 @@ test('faults: a failed first load, a silent failed reload, a refused hub action,
   expect(await hubRow(page, 'Chen').count()).toBe(1);
 });
 
+/** A Y4M film of one still frame, the QR code of `text` held before a grey wall, for the fake camera. */
+function qrFilm(name: string, text: string): string {
+  const { modules } = create(text, { errorCorrectionLevel: 'M' });
+  const w = 640;
+  const h = 480;
+  const scale = 8;
+  const quiet = 4;
+  const side = (modules.size + 2 * quiet) * scale;
+  const left = (w - side) >> 1;
+  const top = (h - side) >> 1;
+  const luma = Buffer.alloc(w * h, 150);
+  for (let y = 0; y < side; y++)
+    for (let x = 0; x < side; x++) {
+      const mx = Math.floor(x / scale) - quiet;
+      const my = Math.floor(y / scale) - quiet;
+      const dark = mx >= 0 && my >= 0 && mx < modules.size && my < modules.size && modules.get(my, mx);
+      luma[(top + y) * w + left + x] = dark ? 16 : 235;
+    }
+  const chroma = Buffer.alloc((w / 2) * (h / 2) * 2, 128);
+  const file = join(tmpdir(), `parlora-${process.pid}-${name}.y4m`);
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]),
+  );
+  return file;
+}
+
+/** B's phone with a camera that films `text`, on the scanner page of the add-friend page. */
+async function scanning(
+  user: TestUser,
+  name: string,
+  text: string,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const camera = await launchBrowser([`--use-file-for-fake-video-capture=${qrFilm(name, text)}`]);
+  const context = await camera.newContext({ ...phoneContextOptions, permissions: ['camera'] });
+  const page = await context.newPage();
+  await signedIn(page, user);
+  await page.getByRole('tab', { name: 'Chats' }).click();
+  await page.getByRole('button', { name: 'New group' }).click();
+  await page.getByText('Add friend').click();
+  await current(page).getByText('Scan to add').first().click();
+  return { page, close: () => camera.close() };
+}
+
+test('the QR card reads back as A’s link; B’s camera opens A’s profile, refuses another host, offers a group', async ({
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  const c = await newUser({ nickname: 'Chen' });
+  await signedIn(page, a);
+  await page.getByRole('tab', { name: 'Chats' }).click();
+  await page.getByRole('button', { name: 'New group' }).click();
+  await page.getByText('Add friend').click();
+  await current(page).getByText('My QR code').first().click();
+  const code = page.locator('.qr-code');
+  await code.waitFor();
+  await shot(page, 'qr-card');
+  const picture = await loadImage(await code.screenshot());
+  const canvas = createCanvas(picture.width, picture.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(picture, 0, 0);
+  const pixels = ctx.getImageData(0, 0, picture.width, picture.height);
+  const link = readQr(pixels.data, pixels.width, pixels.height);
+  expect(link).toBeDefined();
+  const url = new URL(link!);
+  expect(url.searchParams.get('u')).toBe(String(a.play_id));
+  // the scanner over the browser's own test camera, which films no code
+  await page.goBack();
+  await code.waitFor({ state: 'detached' });
+  await current(page).getByText('Scan to add').first().click();
+  await page.locator('.scan-veil').waitFor();
+  await page.waitForFunction(
+    () => (document.querySelector('.scan-video') as HTMLVideoElement | null)?.videoWidth,
+  );
+  await shot(page, 'scanner');
+  await page.goBack();
+
+  const own = await scanning(b, 'player', link!);
+  await current(own.page).locator('.pp-card').getByText('Asha').waitFor();
+  await own.close();
+
+  const other = await scanning(b, 'other-host', `https://elsewhere.example/?u=${a.play_id}`);
+  await other.page.getByText("That isn't a Parlora code").waitFor();
+  await shot(other.page, 'scan-refused');
+  await other.close();
+
+  const made = (await asUser(c, 'POST', '/v1/world/groups', { name: 'Night Owls', play_ids: [] })).json;
+  await asUser(c, 'PUT', `/v1/world/groups/${made.chat}/settings`, {
+    name: 'Night Owls',
+    photo: '',
+    public: true,
+  });
+  const found = (await asUser(c, 'GET', '/v1/world/groups/search?q=night')).json.groups as { code: number }[];
+  const group = await scanning(b, 'group', `https://${url.host}/?g=${found[0]!.code}`);
+  await group.page.locator('.group-hit-name').getByText('Night Owls').waitFor();
+  await shot(group.page, 'scan-group');
+  await group.page.locator('.group-hit-join').click();
+  await expect
+    .poll(async () => JSON.stringify((await asUser(b, 'GET', '/v1/world/groups/search?q=night')).json))
+    .toContain('"joined":true');
+  await group.close();
+});
+
 test('screens by day and by night', async ({ page }) => {
   const a = await newUser({ nickname: 'Asha' });
   const b = await newUser({ nickname: 'Bruno' });
@@ -413,6 +530,11 @@ test('screens by day and by night', async ({ page }) => {
     await open(page, 'openPlay');
     await current(page).locator('.pp-card').waitFor();
     await shot(page, `profile-own-${theme}`);
+    await bar(page).getByRole('button', { name: 'Edit profile' }).click();
+    await page.locator('.ep').waitFor();
+    await shot(page, `edit-sheet-${theme}`);
+    await page.goBack();
+    await page.locator('.ep').waitFor({ state: 'detached' });
     await open(page, 'openPlayProfile', b.play_id);
     await current(page).getByText('Here to play').waitFor();
     await shot(page, `profile-other-${theme}`);
@@ -428,10 +550,20 @@ test('screens by day and by night', async ({ page }) => {
       await current(page).locator('.fh-page').first().waitFor();
       await shot(page, `hub-tab-${tab}-${theme}`);
     }
+    await current(page).getByRole('button', { name: 'Find a player' }).click();
+    await page.getByLabel('Player ID (9 digits)').waitFor();
+    await shot(page, `find-by-id-${theme}`);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByLabel('Player ID (9 digits)').waitFor({ state: 'detached' });
     await open(page, 'openGiftsSent');
     await shot(page, `gifts-sent-${theme}`);
     await open(page, 'openBadges', a.play_id);
     await current(page).locator('.badge-cell').first().waitFor();
     await shot(page, `badges-${theme}`);
+    await current(page).locator('.badge-cell').first().click();
+    await page.locator('.badge-sheet').waitFor();
+    await shot(page, `badge-sheet-${theme}`);
+    await page.goBack();
+    await page.locator('.badge-sheet').waitFor({ state: 'detached' });
   }
 });

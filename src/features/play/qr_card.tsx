@@ -151,6 +151,8 @@ function ScanPage() {
           className="scan-glass"
           aria-label={l.skavScanToAdd}
           aria-pressed={torch.on}
+          // a camera without a torch gets no switch; the bar keeps its place
+          style={torch.available ? undefined : { visibility: 'hidden' }}
           disabled={!torch.available}
           onClick={toggleTorch}
         >
