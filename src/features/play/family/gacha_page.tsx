@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
@@ -32,6 +32,7 @@ import { playToast, showPlayDialog } from '@/features/play/kit/sheets';
 import { ErrorState, Snug } from '@/features/play/kit/states';
 import { SurfaceCard } from '@/features/play/kit/surfaces';
 import { FundsIcon } from '@/features/play/tasks_page/task_icons';
+import { useBoxSize } from '@/features/play/use_box_size';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, appNumberFormat, formatDecimal } from '@/l10n/locale_choice';
@@ -260,25 +261,15 @@ export function GachaPage({ rules }: { rules: FamilyRulesInfo | undefined }) {
   const container = useContainer();
   const shown = useStillMounted();
   const t = useTopInset();
-  const body = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ w: 390, h: 844 });
+  const [body, box] = useBoxSize<HTMLDivElement>();
+  // a phone's size until the first layout
+  const size = { w: box.width || 390, h: box.height || 844 };
   const [info, setInfo] = useState<GachaInfo>();
   const [error, setError] = useState<unknown>();
   const [busy, setBusy] = useState(false);
   const spinning = useRef(false);
   const [shaking, setShaking] = useState(false);
   const [drawer, setDrawer] = useState(false);
-
-  useLayoutEffect(() => {
-    const el = body.current;
-    if (!el) return;
-    const measure = () => setSize({ w: el.clientWidth, h: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
 
   const load = async () => {
     try {
