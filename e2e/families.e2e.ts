@@ -176,3 +176,104 @@ test('a listener taps a room packet line and is told to take a seat', async ({ b
   await pb.locator('.packet-dialog').waitFor({ state: 'detached' });
   await pb.context().close();
 });
+
+test('a family is made (a refused name says why), found by one search request, asked and accepted', async ({
+  browser,
+}) => {
+  const [a, b] = await Promise.all([newUser(), newUser()]);
+  const [pa, pb] = await Promise.all([phone(browser, a), phone(browser, b)]);
+
+  await open(pa, 'openFamilies');
+  await pa.locator('.families-create').click();
+  const name = pa.getByLabel('Family name');
+  await name.fill('Q');
+  await pa.getByRole('button', { name: 'Create family' }).click();
+  await expect.poll(() => pa.locator('.kit-snack-text').textContent()).toContain('2 to 24');
+  await screenshot(pa, 'families create sheet day');
+  await name.fill('Night Owls');
+  await pa.getByRole('button', { name: 'Create family' }).click();
+  await pa.locator('.vt-tab-bar').first().waitFor();
+  const made = await asUser(a, 'GET', '/v1/play/families?q=night%20owls');
+  const id = (made.json.items as { id: number }[])[0]!.id;
+  expect((await asUser(a, 'PUT', `/v1/play/families/${id}/rules`, { free_join: false })).status).toBe(200);
+
+  // B types the name: the search waits for the typing to stop and asks once
+  const searches: string[] = [];
+  pb.on('request', (r) => {
+    if (/\/v1\/play\/families\?(.*&)?q=[^&]/.test(r.url())) searches.push(r.url());
+  });
+  await open(pb, 'openFamilies');
+  await pb.locator('.families-search-field').pressSequentially('Night', { delay: 40 });
+  const card = pb.locator(`.families-card[data-family="${id}"]`);
+  await card.waitFor();
+  expect(searches, searches.join(' ')).toHaveLength(1);
+  await screenshot(pb, 'families search day');
+  await card.getByRole('button', { name: 'Apply' }).click();
+  await card.getByText('Asked to join').waitFor();
+
+  // A's manage tab carries the dot; A accepts and B is a member
+  await pa
+    .locator('.nav-page')
+    .last()
+    .evaluate(() => undefined);
+  await open(pa, 'openFamily', id);
+  const manage = pa.getByRole('tab', { name: /Manage/ }).last();
+  await expect.poll(() => manage.locator('.vt-tab-dot').count()).toBe(1);
+  await manage.click();
+  await pa.getByText('Requests (1)').click();
+  await pa.getByRole('button', { name: 'Accept' }).click();
+  await expect
+    .poll(async () => (await asUser(b, 'GET', `/v1/play/families/${id}`)).json.my_role)
+    .toBe('member');
+  await night(pa);
+  await screenshot(pa, 'families manage night');
+  await Promise.all([pa, pb].map((p) => p.context().close()));
+});
+
+test('a weekly step claimed once, its chest sent to C only: C claims it in the family chat, B cannot', async ({
+  browser,
+}) => {
+  const [a, b, c] = await Promise.all([newUser(), newUser(), newUser()]);
+  const { id, chat } = await family(a, b, c);
+  await control.setFamilyMember(id, a.play_id, { activeness: 1_200 });
+  const [pa, pb, pc] = await Promise.all([phone(browser, a), phone(browser, b), phone(browser, c)]);
+
+  await open(pa, 'openFamily', id);
+  const step = pa.locator('.fam-week-step[data-at="1000"]');
+  await step.waitFor();
+  await step.click();
+  await expect.poll(() => toast(pa).textContent()).toBe('Chests added to the treasury');
+  await expect.poll(() => step.getAttribute('data-claimed')).toBe('');
+  // a second claim of the same step is refused by the service
+  expect((await asUser(a, 'POST', `/v1/play/families/${id}/week/1000`)).status).toBe(409);
+
+  await openChat(pa, chat);
+  await current(pa).locator('.composer-plus').click();
+  await current(pa).getByText('Chests').first().click();
+  await current(pa).getByRole('tab', { name: 'Chosen' }).click();
+  await current(pa).getByRole('button', { name: 'Choose a chest' }).click();
+  await pa.locator('.chest-pick').first().click();
+  await current(pa).getByText('0 people').click();
+  await pa.locator(`.fam-picker-row[data-member="${c.play_id}"]`).click();
+  await pa.getByRole('button', { name: 'Confirm' }).click();
+  await current(pa).getByText('1 people').waitFor();
+  await screenshot(pa, 'families chest send day');
+  await current(pa).getByRole('button', { name: 'Send' }).click();
+  await expect.poll(() => toast(pa).textContent()).toBe('Chest sent to the family chat');
+
+  await openChat(pb, chat);
+  await pb.locator('.chest-card').click();
+  await pb.locator('.chest-claims').waitFor();
+  expect(await pb.locator('.chest-claim').count()).toBe(0);
+  await pb.keyboard.press('Escape');
+
+  await openChat(pc, chat);
+  await pc.locator('.chest-card').click();
+  await pc.locator('.kit-dialog-frame').waitFor();
+  await screenshot(pc, 'families chest prize day');
+  await pc.locator('.kit-dialog-frame').getByRole('button').last().click();
+  await pc.locator(`.chest-claim[data-player="${c.play_id}"]`).waitFor();
+  await night(pc);
+  await screenshot(pc, 'families chest claims night');
+  await Promise.all([pa, pb, pc].map((p) => p.context().close()));
+});
