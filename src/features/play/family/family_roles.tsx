@@ -4,6 +4,7 @@ import { playProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { ApiException } from '@/data/api/api_exception';
 import type { FamilyPerson } from '@/data/play/family_person';
+import { vtSay } from '@/features/play/family/family_access';
 import type { FamilyHome } from '@/features/play/family/family_home';
 import { VtName } from '@/features/play/family/vt';
 import { VtRoleBadge } from '@/features/play/family/vt_badges';
@@ -116,11 +117,9 @@ export async function setPosition(
     if (key === 'remove') await play.removeFamilyMember(home.id, person.card.playId);
     else await play.setFamilyRole(home.id, person.card.playId, key);
   } catch (e) {
-    if (e instanceof ApiException) {
-      if (shown()) playToast(e.message);
-      return;
-    }
-    throw e;
+    // the service's words, or the load failure for a fault that is not its answer
+    vtSay(shown, e);
+    return;
   }
   Haptics.tap();
   if (key === 'owner') void play.load();

@@ -12,7 +12,7 @@ import type { FamilyRulesInfo } from '@/data/play/families/family_records';
 import { CoinIcon } from '@/features/coins/coin_icon';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
 import { giftName } from '@/features/gifts/gift_names';
-import { familyService, vtSheet } from '@/features/play/family/family_access';
+import { familyService, vtSay, vtSheet } from '@/features/play/family/family_access';
 import { FamilyGlyph } from '@/features/play/family/family_glyphs';
 import { Painted } from '@/features/play/family/family_paint';
 import { GachaCard, GachaMachine, paintStage } from '@/features/play/family/gacha_art';
@@ -291,7 +291,6 @@ export function GachaPage({ rules }: { rules: FamilyRulesInfo | undefined }) {
     spinning.current = true;
     setBusy(true);
     setShaking(true);
-    let failure: unknown;
     try {
       const prizes = await familyService(container).roll(times);
       await new Promise((r) => setTimeout(r, afterSpinMs));
@@ -300,15 +299,15 @@ export function GachaPage({ rules }: { rules: FamilyRulesInfo | undefined }) {
       setShaking(false);
       if (shown()) await showGachaGot(l, prizes, { navigator: nav });
     } catch (e) {
+      // the service's words; a fault that is not its answer as the family pages show one
       if (e instanceof ApiException) {
         if (shown()) playToast(e.message);
-      } else failure = e;
+      } else vtSay(shown, e);
     }
     setShaking(false);
     spinning.current = false;
     if (shown()) setBusy(false);
     await load();
-    if (failure !== undefined) throw failure;
   };
 
   const buy = async (state: GachaInfo) => {
@@ -350,9 +349,9 @@ export function GachaPage({ rules }: { rules: FamilyRulesInfo | undefined }) {
       void container.read(coinsProvider).load();
       await load();
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
       if (!shown()) return;
-      if (e.status === 402)
+      if (!(e instanceof ApiException)) vtSay(shown, e);
+      else if (e.status === 402)
         await showNotEnoughCoins(nav, state.cardCoins * n, container.read(coinsProvider).info?.balance ?? 0);
       else playToast(e.message);
     } finally {
