@@ -277,3 +277,54 @@ test('a weekly step claimed once, its chest sent to C only: C claims it in the f
   await screenshot(pc, 'families chest claims night');
   await Promise.all([pa, pb, pc].map((p) => p.context().close()));
 });
+
+test('roles: A makes B deputy and C admin, B demotes C, C forging a change is refused, a hand-over leaves A a member', async ({
+  browser,
+}) => {
+  const [a, b, c] = await Promise.all([newUser(), newUser(), newUser()]);
+  const { id } = await family(a, b, c);
+  await control.setFamily(id, { level: 2 });
+  const [pa, pb] = await Promise.all([phone(browser, a), phone(browser, b)]);
+  const roleOf = async (u: TestUser) =>
+    ((await asUser(u, 'GET', `/v1/play/families/${id}`)).json.my_role as string) ?? '';
+  const appoint = async (page: Page, who: TestUser, choice: RegExp) => {
+    await current(page).locator(`.fam-member[data-member="${who.play_id}"]`).click();
+    await page.getByRole('button', { name: choice }).click();
+  };
+
+  await open(pa, 'openFamily', id);
+  await pa
+    .getByRole('tab', { name: /Members/ })
+    .last()
+    .click();
+  await pa.locator('.fam-admin-mode').click();
+  await appoint(pa, b, /Make deputy/);
+  await expect.poll(() => roleOf(b)).toBe('deputy');
+  await appoint(pa, c, /Make admin/);
+  await expect.poll(() => roleOf(c)).toBe('admin');
+  await screenshot(pa, 'families admin page day');
+
+  await open(pb, 'openFamily', id);
+  await pb
+    .getByRole('tab', { name: /Members/ })
+    .last()
+    .click();
+  await pb.locator('.fam-admin-mode').click();
+  // a deputy sees only the ranks below: C, not A
+  await current(pb).locator(`.fam-member[data-member="${c.play_id}"]`).waitFor();
+  expect(await current(pb).locator(`.fam-member[data-member="${a.play_id}"]`).count()).toBe(0);
+  await appoint(pb, c, /Make member/);
+  await expect.poll(() => roleOf(c)).toBe('member');
+
+  const forged = await asUser(c, 'POST', `/v1/play/families/${id}/members/${b.play_id}/role`, {
+    role: 'member',
+  });
+  expect(forged.status).toBe(403);
+  expect(await roleOf(b)).toBe('deputy');
+
+  await appoint(pa, b, /Make leader/);
+  await pa.locator('.kit-dialog-frame').getByRole('button').last().click();
+  await expect.poll(() => roleOf(a)).toBe('member');
+  expect(await roleOf(b)).toBe('owner');
+  await Promise.all([pa, pb].map((p) => p.context().close()));
+});
