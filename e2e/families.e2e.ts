@@ -328,3 +328,39 @@ test('roles: A makes B deputy and C admin, B demotes C, C forging a change is re
   expect(await roleOf(b)).toBe('owner');
   await Promise.all([pa, pb].map((p) => p.context().close()));
 });
+
+test('the family room: none yet for C, A makes and opens it, C joins, and once closed C is told so', async ({
+  browser,
+}) => {
+  const [a, c] = await Promise.all([newUser(), newUser()]);
+  const { id } = await family(a, c);
+  await control.setFamily(id, { level: 5 });
+  const [pa, pc] = await Promise.all([phone(browser, a), phone(browser, c)]);
+  const roomButton = (page: Page) => current(page).getByRole('button', { name: 'Family room' });
+
+  await open(pc, 'openFamily', id);
+  await roomButton(pc).click();
+  await expect
+    .poll(() => toast(pc).textContent())
+    .toBe('No family room yet: the leader or a deputy can make it.');
+
+  await open(pa, 'openFamily', id);
+  await roomButton(pa).click();
+  await current(pa).getByLabel('Room name').fill('Owls at night');
+  await screenshot(pa, 'families room create day');
+  await current(pa).getByRole('button', { name: 'Open the family room' }).click();
+  await pa.locator('.room-seat').first().waitFor();
+  const mine = await asUser(a, 'GET', '/v1/rooms?tab=mine');
+  const room = (mine.json.rooms as { id: number; family?: { id: number } }[]).find(
+    (r) => r.family?.id === id,
+  );
+  expect(room).toBeDefined();
+
+  await roomButton(pc).click();
+  await pc.locator('.room-seat').first().waitFor();
+  expect((await asUser(a, 'POST', `/v1/rooms/${room!.id}/close`)).status).toBe(200);
+  await open(pc, 'openFamily', id);
+  await roomButton(pc).click();
+  await expect.poll(() => toast(pc).textContent()).toBe("The family room isn't open right now.");
+  await Promise.all([pa, pc].map((p) => p.context().close()));
+});
