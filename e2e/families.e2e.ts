@@ -364,3 +364,61 @@ test('the family room: none yet for C, A makes and opens it, C joins, and once c
   await expect.poll(() => toast(pc).textContent()).toBe("The family room isn't open right now.");
   await Promise.all([pa, pc].map((p) => p.context().close()));
 });
+
+test('faults: a malformed home offers a retry, a failed action toasts without a reload, an unknown news line is left out', async ({
+  browser,
+}) => {
+  const a = await newUser();
+  const { id } = await family(a);
+  await control.setFamilyMember(id, a.play_id, { activeness: 1_200 });
+  const pa = await phone(browser, a);
+  const homes: string[] = [];
+  pa.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname === `/v1/play/families/${id}`) homes.push(r.url());
+  });
+
+  const malformed = await control.fail({
+    method: 'GET',
+    path: `/v1/play/families/${id}`,
+    status: 200,
+    body: { level: '3' },
+  });
+  await open(pa, 'openFamily', id);
+  await current(pa).getByText("Couldn't load this. Pull down to try again.").waitFor();
+  await screenshot(pa, 'families home malformed day');
+  await control.clearFault(malformed);
+  await current(pa)
+    .getByRole('button', { name: /Try again|Retry/ })
+    .click();
+  const step = pa.locator('.fam-week-step[data-at="1000"]');
+  await step.waitFor();
+
+  await control.fail({
+    method: 'POST',
+    path: `/v1/play/families/${id}/week/`,
+    status: 500,
+    body: { code: 'server', message: 'The treasury is busy, try again.' },
+    times: 1,
+  });
+  const before = homes.length;
+  await step.click();
+  await expect.poll(() => toast(pa).textContent()).toBe('The treasury is busy, try again.');
+  expect(homes.length).toBe(before);
+  expect(await step.getAttribute('data-claimed')).toBeNull();
+
+  await control.fail({
+    method: 'GET',
+    path: `/v1/play/families/${id}/news`,
+    status: 200,
+    body: {
+      items: [
+        { id: 2, kind: 'from_the_future', body: { name: 'Zed' }, at: '2025-03-01T10:00:00Z' },
+        { id: 1, kind: 'created', body: { name: 'Ann' }, at: '2025-03-01T09:00:00Z' },
+      ],
+    },
+  });
+  await current(pa).getByRole('tab', { name: /News/ }).last().click();
+  await current(pa).getByText('Ann', { exact: false }).first().waitFor();
+  expect(await current(pa).getByText('Zed').count()).toBe(0);
+  await pa.context().close();
+});
