@@ -10,9 +10,17 @@ async function phone(browser: Browser, user: TestUser): Promise<Page> {
   return page;
 }
 
-/** A family of A with B and C in it, and its chat's id. */
+/** A family of A with the others in it, and its chat's id. */
 async function family(a: TestUser, ...others: TestUser[]): Promise<{ id: number; chat: number }> {
-  const made = await asUser(a, 'POST', '/v1/play/families', { name: 'Night Owls', emblem: '🦉', color: 3 });
+  return familyNamed('Night Owls', a, ...others);
+}
+
+async function familyNamed(
+  name: string,
+  a: TestUser,
+  ...others: TestUser[]
+): Promise<{ id: number; chat: number }> {
+  const made = await asUser(a, 'POST', '/v1/play/families', { name, emblem: '🦉', color: 3 });
   expect(made.status).toBe(200);
   const id = made.json.id as number;
   for (const o of others) expect((await asUser(o, 'POST', `/v1/play/families/${id}/join`)).status).toBe(200);
@@ -421,4 +429,36 @@ test('faults: a malformed home offers a retry, a failed action toasts without a 
   await current(pa).getByText('Ann', { exact: false }).first().waitFor();
   expect(await current(pa).getByText('Zed').count()).toBe(0);
   await pa.context().close();
+});
+
+test("the duel strip moves on every member's chat, and the clock past the week's end settles it", async ({
+  browser,
+}) => {
+  const [a, b, d] = await Promise.all([newUser(), newUser(), newUser()]);
+  const owls = await family(a, b);
+  const rivals = await familyNamed('Rivals', d);
+  const [pa, pb] = await Promise.all([phone(browser, a), phone(browser, b)]);
+  await openChat(pa, owls.chat);
+  await openChat(pb, owls.chat);
+  for (const p of [pa, pb])
+    await p
+      .locator('.duel-strip')
+      .getByText(/Rivals/)
+      .waitFor();
+
+  // activeness of the rival and of our own: the strips follow on the next message
+  await control.setFamilyMember(rivals.id, d.play_id, { activeness: 300 });
+  await control.setFamilyMember(owls.id, b.play_id, { activeness: 900 });
+  await say(pa, 'Go owls!');
+  for (const p of [pa, pb])
+    await expect.poll(() => p.locator('.duel-strip').textContent(), { timeout: 10_000 }).toMatch(/900.*300/);
+  await screenshot(pb, 'families duel strip day');
+
+  const running = await asUser(a, 'GET', `/v1/play/families/${owls.id}/duel`);
+  const endsAt = Date.parse((running.json.now as { ends_at: string }).ends_at);
+  await control.advanceClock(endsAt - Date.now() + 60_000);
+  const settled = await asUser(a, 'GET', `/v1/play/families/${owls.id}/duel`);
+  const last = settled.json.last as { winner: number; settled: boolean };
+  expect(last).toMatchObject({ settled: true, winner: owls.id });
+  await Promise.all([pa, pb].map((p) => p.context().close()));
 });
