@@ -274,6 +274,21 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
     const dir = document.dir === 'rtl' ? -1 : 1;
     el.scrollTo({ left: dir * firstTab.current * el.clientWidth, behavior: 'instant' as ScrollBehavior });
   }, []);
+  // the chip of the tab shown stays in view as the tabs change
+  const chips = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const row = chips.current;
+    const chip = row?.querySelectorAll<HTMLElement>('[role="tab"]')[tab];
+    if (!row || !chip || typeof row.scrollBy !== 'function') return;
+    // only the row moves, by the chip's overhang past the page's 16 px margin
+    const margin = 16;
+    const r = row.getBoundingClientRect();
+    const c = chip.getBoundingClientRect();
+    const before = c.left - r.left - margin;
+    const after = c.right - r.right + margin;
+    if (before < 0) row.scrollBy({ left: before });
+    else if (after > 0) row.scrollBy({ left: after });
+  }, [tab]);
   const onSwipe = () => {
     const el = pages.current;
     if (!el || el.clientWidth === 0) return;
@@ -654,7 +669,7 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
               </button>
             )}
           </label>
-          <div className="fh-chips" role="tablist">
+          <div ref={chips} className="fh-chips" role="tablist">
             {labels.map(([label, count], i) => (
               <button
                 key={label}
