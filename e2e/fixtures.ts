@@ -83,6 +83,19 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/** A screenshot once every page and sheet transition has run its course. */
+export async function settledScreenshot(page: Page, name: string): Promise<string> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  return screenshot(page, name);
+}
+
 /** Collects what the app's content policy refuses on any page of the context. */
 export async function watchContentPolicy(context: BrowserContext): Promise<string[]> {
   const refused: string[] = [];

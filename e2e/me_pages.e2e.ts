@@ -5,7 +5,7 @@ import {
   newUser,
   openApp,
   phoneContextOptions,
-  screenshot,
+  settledScreenshot,
   type TestUser,
   test,
 } from './fixtures';
@@ -18,18 +18,7 @@ async function signedIn(page: Page, user: TestUser) {
   await page.locator('[data-splash]').waitFor({ state: 'detached' });
 }
 
-/** A screenshot once every page and sheet animation has run its course. */
-async function shot(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await screenshot(page, name);
-}
+const shot = settledScreenshot;
 
 const night = (page: Page) => page.emulateMedia({ colorScheme: 'dark' });
 const day = (page: Page) => page.emulateMedia({ colorScheme: 'light' });

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
+import { registerDiscoverControl } from '@service/control_discover';
 import { registerEconomyControl } from '@service/control_economy';
+import { registerFamilyControl } from '@service/control_families';
 import { registerGiftingControl } from '@service/control_gifting';
 import { registerWorldControl } from '@service/control_world';
 import { registerGamesControl } from '@service/games/games_control';
@@ -18,6 +20,8 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
 
   registerEconomyControl(router, ctx);
   registerGiftingControl(router, ctx);
+  registerDiscoverControl(router, ctx);
+  registerFamilyControl(router, ctx);
 
   router.post('/__control/reset', () => {
     state.reset();

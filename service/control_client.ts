@@ -241,6 +241,8 @@ export class ControlClient {
     kind: string;
     count?: number;
     anonymous?: boolean;
+    /** The room it was sent in. */
+    room?: number;
   }): Promise<void> {
     await this.call('POST', '/gifts', gift);
   }
@@ -369,5 +371,67 @@ export class ControlClient {
   /** The support team answers a ticket, closing it when asked. */
   supportReply(ticketId: number, text: string, close = false): Promise<unknown> {
     return this.call('POST', `/support/tickets/${ticketId}/reply`, { text, close });
+  }
+
+  // ---- discover
+
+  /** Replaces every auction lot; times are offsets from the service's clock. Gives the lot ids. */
+  async setAuctionLots(
+    lots: ReadonlyArray<{ public_id: number; start_price: number; starts_in_ms: number; ends_in_ms: number }>,
+  ): Promise<number[]> {
+    return (await this.call<{ ids: number[] }>('PUT', '/auctions/lots', { lots })).ids;
+  }
+
+  /** Moves the "now" of the auction replies by `skewMs`, or leaves it out. */
+  async setAuctionClock(opts: { skewMs?: number; omitNow?: boolean }): Promise<void> {
+    await this.call('PUT', '/auctions/clock', { skew_ms: opts.skewMs ?? 0, omit_now: opts.omitNow ?? false });
+  }
+
+  /** Makes two players friends and a couple with a ring of the ring shop. */
+  async makeCouple(a: number, b: number, ringId = 2): Promise<void> {
+    await this.call('POST', '/couples', { a, b, ring_id: ringId });
+  }
+
+  /** Replaces the team notices, newest first; gives their ids. */
+  async setNotices(
+    notices: ReadonlyArray<{ kind: string; title: string; body: string; image?: string; pinned?: boolean }>,
+  ): Promise<number[]> {
+    return (await this.call<{ ids: number[] }>('PUT', '/notices', { notices })).ids;
+  }
+
+  /** Sets a family's level, funds, shield or activeness total. */
+  setFamily(
+    familyId: number,
+    values: {
+      readonly level?: number;
+      readonly funds?: number;
+      readonly shield?: number;
+      readonly points?: number;
+    },
+  ): Promise<unknown> {
+    return this.call('PUT', `/families/${familyId}`, values);
+  }
+
+  /** Adds activeness a member brought (past the daily caps), or sets their attempts, family coins or cards. */
+  setFamilyMember(
+    familyId: number,
+    playId: number,
+    values: {
+      readonly activeness?: number;
+      readonly attempts?: number;
+      readonly coins?: number;
+      readonly cards?: number;
+    },
+  ): Promise<unknown> {
+    return this.call('PUT', `/families/${familyId}/members/${playId}`, values);
+  }
+
+  /** Turns the family gacha, the destiny draw or the duels off or on again. */
+  setFamilyGames(on: {
+    readonly gacha?: boolean;
+    readonly destiny?: boolean;
+    readonly duels?: boolean;
+  }): Promise<unknown> {
+    return this.call('PUT', '/family-games', on);
   }
 }

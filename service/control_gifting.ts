@@ -60,6 +60,7 @@ export function registerGiftingControl(router: Router, ctx: ServiceContext): voi
       charm: price.charm * count,
       anonymous: field.bool(body, 'anonymous', false),
       at: state.now(),
+      ...(body.room === undefined ? {} : { room: field.int(body, 'room') }),
     });
     return { ok: true };
   });

@@ -1,6 +1,10 @@
 // The social side of the stand-in: who is friends, blocked, paired, in a family,
 // what they posted and wore. Players are named by play id throughout.
 
+import type { FamilyMemberRecord, FamilyRecord } from '@service/family_state';
+
+export type { FamilyMemberRecord, FamilyRecord };
+
 export interface MediaFile {
   readonly key: string;
   readonly ownerPlayId: number;
@@ -30,27 +34,6 @@ export interface ProposalRecord {
   state: 'pending' | 'accepted';
   /** play ids who have seen the ceremony of an accepted proposal */
   readonly seen: Set<number>;
-}
-
-export interface FamilyMemberRecord {
-  role: 'leader' | 'officer' | 'member';
-  points: number;
-  readonly since: number;
-}
-
-export interface FamilyRecord {
-  readonly id: number;
-  name: string;
-  emblem: string;
-  about: string;
-  color: number;
-  points: number;
-  freeJoin: boolean;
-  readonly capacity: number;
-  readonly createdAt: number;
-  readonly members: Map<number, FamilyMemberRecord>;
-  /** play id → when they asked */
-  readonly requests: Map<number, number>;
 }
 
 export interface MomentRecord {

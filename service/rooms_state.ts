@@ -29,7 +29,8 @@ export interface RoomEventRecord {
 
 export interface StandInRoom {
   readonly id: number;
-  readonly publicId: number;
+  /** The number the room is found by; an auction win changes it. */
+  publicId: number;
   readonly owner: number;
   title: string;
   cover: string;
@@ -126,6 +127,16 @@ export class RoomsState {
     this.rooms.set(id, room);
     this.byPublicId.set(publicId, id);
     return room;
+  }
+
+  /** Gives the room a new public number; false when another room has it. */
+  renumber(room: StandInRoom, publicId: number): boolean {
+    const holder = this.byPublicId.get(publicId);
+    if (holder !== undefined && holder !== room.id) return false;
+    this.byPublicId.delete(room.publicId);
+    room.publicId = publicId;
+    this.byPublicId.set(publicId, room.id);
+    return true;
   }
 
   roomOfOwner(owner: number): StandInRoom | undefined {

@@ -1,6 +1,7 @@
 // What every chat route shares: finding a caller's chats, what a member sees of them, and
 // posting a message (which wakes the polls that wait for it).
 
+import { signTierOf } from '@service/family_state';
 import { ApiError, type JsonBody, type JsonValue, notFound } from '@service/http';
 import { pairKey } from '@service/play_state';
 import { cardOf, iso } from '@service/routes/play';
@@ -130,15 +131,12 @@ export function unreadIn(state: ServiceState, chat: ChatRecord, playId: number):
   return n;
 }
 
-/** The family roles as chats name them. */
-const familyRoles: Record<string, string> = { leader: 'owner', officer: 'deputy', member: 'member' };
-
 function roleIn(state: ServiceState, chat: ChatRecord, playId: number | undefined): string {
   if (playId === undefined) return '';
   if (chat.kind === 'group') return chat.members.get(playId)?.role ?? '';
   if (chat.kind === 'family' && chat.familyId !== undefined) {
     const role = state.play.families.get(chat.familyId)?.members.get(playId)?.role;
-    return role ? (familyRoles[role] ?? 'member') : '';
+    return role ?? '';
   }
   return '';
 }
@@ -200,12 +198,12 @@ export function chatJson(state: ServiceState, chat: ChatRecord, playId: number):
           name: family.name,
           emblem: family.emblem,
           color: family.color,
-          level: 1 + Math.floor(family.points / 1000),
-          role: familyRoles[family.members.get(playId)?.role ?? ''] ?? '',
-          frame: 0,
-          badge: 0,
-          sign: '',
-          sign_tier: 0,
+          level: family.level,
+          role: family.members.get(playId)?.role ?? '',
+          frame: family.frame,
+          badge: family.badge,
+          sign: family.sign,
+          sign_tier: signTierOf(state, family),
         }
       : null,
     group: groupJson(chat, playId),

@@ -177,9 +177,6 @@ export function eventsAt(now: number, locale: Locale = 'en'): JsonBody[] {
   ];
 }
 
-/** The team's notices, newest last. */
-const teamNotices = [1, 2, 3];
-
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
 
@@ -200,11 +197,6 @@ export function register(router: Router, ctx: ServiceContext): void {
       games: ['chess', 'ludo', 'tictactoe'],
       since: { chess: iso(now - 3 * day), ludo: iso(now - 6 * hour), tictactoe: iso(now - 40 * minute) },
     };
-  });
-
-  router.get('/v1/play/team-notices/latest', (req) => {
-    signedIn(state, req);
-    return { latest: teamNotices.at(-1) ?? 0 };
   });
 
   // the public moments feed, newest first, 30 to a page
@@ -229,16 +221,5 @@ export function register(router: Router, ctx: ServiceContext): void {
         at: iso(m.at),
       }));
     return { items, page };
-  });
-
-  // likes and comments of others on the caller's moments
-  router.get('/v1/play/moments/inbox', (req) => {
-    const me = signedIn(state, req).profile.playId;
-    const mine = new Set([...state.play.moments.values()].filter((m) => m.author === me).map((m) => m.id));
-    let unseen = 0;
-    for (const m of state.play.moments.values())
-      if (mine.has(m.id)) unseen += [...m.likes].filter((id) => id !== me).length;
-    for (const c of state.play.comments.values()) if (mine.has(c.momentId) && c.author !== me) unseen++;
-    return { unseen, items: [] };
   });
 }

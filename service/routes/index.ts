@@ -2,14 +2,18 @@ import type { ServiceContext } from '@service/context';
 import type { Router } from '@service/router';
 import * as account from '@service/routes/account';
 import * as achievements from '@service/routes/achievements';
+import * as auctions from '@service/routes/auctions';
 import * as bonds from '@service/routes/bonds';
 import * as calls from '@service/routes/calls';
+import * as casts from '@service/routes/casts';
+import * as church from '@service/routes/church';
 import * as coins from '@service/routes/coins';
 import * as content from '@service/routes/content';
 import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
 import * as emotes from '@service/routes/emotes';
 import * as families from '@service/routes/families';
+import * as familyGames from '@service/routes/family_games';
 import * as friends from '@service/routes/friends';
 import * as gameFiles from '@service/routes/game_files';
 import * as games from '@service/routes/games';
@@ -19,7 +23,10 @@ import * as matches from '@service/routes/matches';
 import * as me from '@service/routes/me';
 import * as media from '@service/routes/media';
 import * as moments from '@service/routes/moments';
+import * as nearby from '@service/routes/nearby';
+import * as notices from '@service/routes/notices';
 import * as oauth from '@service/routes/oauth';
+import * as packets from '@service/routes/packets';
 import * as parental from '@service/routes/parental';
 import * as play from '@service/routes/play';
 import * as profiles from '@service/routes/profiles';
@@ -59,6 +66,8 @@ export const areas: readonly Area[] = [
   friends,
   bonds,
   families,
+  familyGames,
+  packets,
   moments,
   show,
   games,
@@ -83,6 +92,11 @@ export const areas: readonly Area[] = [
   support,
   rankings,
   achievements,
+  auctions,
+  casts,
+  church,
+  nearby,
+  notices,
 ];
 
 export function registerAll(router: Router, ctx: ServiceContext): void {

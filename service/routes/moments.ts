@@ -1,4 +1,5 @@
 import type { ServiceContext } from '@service/context';
+import { discoverOf } from '@service/discover_state';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
 import type { MomentRecord } from '@service/play_state';
 import type { Router } from '@service/router';
@@ -35,6 +36,59 @@ function momentFor(state: ServiceState, id: string | undefined, viewer: number):
   return m;
 }
 
+interface InboxEntry {
+  readonly key: string;
+  readonly json: JsonBody;
+  readonly at: number;
+}
+
+/** Likes and comments of others on the player's moments, and replies to him, newest first. */
+function inboxOf(state: ServiceState, me: number): InboxEntry[] {
+  const d = discoverOf(state);
+  const cleared = d.inboxCleared.get(me) ?? new Set<string>();
+  const seenAt = d.inboxSeenAt.get(me) ?? 0;
+  const entries: InboxEntry[] = [];
+  const add = (key: string, at: number, m: MomentRecord, body: JsonBody) => {
+    if (cleared.has(key) || state.play.apart(me, body.from_id as number)) return;
+    const { from_id, ...rest } = body;
+    entries.push({
+      key,
+      at,
+      json: {
+        id: entries.length + 1,
+        from: cardOf(state, from_id as number),
+        moment_id: m.id,
+        photo: m.photos[0] ?? '',
+        words: m.text,
+        at: iso(at),
+        seen: at <= seenAt,
+        ...rest,
+      },
+    });
+  };
+  for (const m of state.play.moments.values()) {
+    if (m.author !== me) continue;
+    for (const liker of m.likes) {
+      if (liker === me) continue;
+      const at = d.likedAt.get(`${m.id}:${liker}`) ?? m.at;
+      add(`like:${m.id}:${liker}`, at, m, { kind: 'like', from_id: liker, comment_id: 0, text: '' });
+    }
+  }
+  for (const c of state.play.comments.values()) {
+    const m = state.play.moments.get(c.momentId);
+    if (!m || c.author === me) continue;
+    const reply = c.replyTo === String(me);
+    if (m.author !== me && !reply) continue;
+    add(`comment:${c.id}`, c.at, m, {
+      kind: reply ? 'reply' : 'comment',
+      from_id: c.author,
+      comment_id: c.id,
+      text: c.text,
+    });
+  }
+  return entries.sort((a, b) => b.at - a.at).map((e, i) => ({ ...e, json: { ...e.json, id: i + 1 } }));
+}
+
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
   const play = () => state.play;
@@ -69,8 +123,10 @@ export function register(router: Router, ctx: ServiceContext): void {
     router.add(on ? 'POST' : 'DELETE', '/v1/play/moments/:id/like', (req) => {
       const me = signedIn(state, req).profile.playId;
       const m = momentFor(state, req.params.id, me);
-      if (on) m.likes.add(me);
-      else m.likes.delete(me);
+      if (on) {
+        if (!m.likes.has(me)) discoverOf(state).likedAt.set(`${m.id}:${me}`, state.now());
+        m.likes.add(me);
+      } else m.likes.delete(me);
       return { likes: m.likes.size, liked: on };
     });
   }
@@ -110,6 +166,27 @@ export function register(router: Router, ctx: ServiceContext): void {
     const moment = play().moments.get(c.momentId);
     if (c.author !== me && moment?.author !== me) throw new ApiError(403, 'forbidden', 'not your comment');
     play().comments.delete(c.id);
+    return { ok: true };
+  });
+
+  // the moments inbox: reading it whole marks it seen; the count alone does not
+  router.get('/v1/play/moments/inbox', (req): JsonBody => {
+    const me = signedIn(state, req).profile.playId;
+    const entries = inboxOf(state, me);
+    const seenAt = discoverOf(state).inboxSeenAt.get(me) ?? 0;
+    const unseen = entries.filter((e) => e.at > seenAt).length;
+    if (req.query.get('count') === '1') return { unseen };
+    discoverOf(state).inboxSeenAt.set(me, state.now());
+    return { unseen: 0, items: entries.map((e) => e.json) };
+  });
+
+  router.delete('/v1/play/moments/inbox', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    const d = discoverOf(state);
+    const cleared = d.inboxCleared.get(me) ?? new Set<string>();
+    for (const e of inboxOf(state, me)) cleared.add(e.key);
+    d.inboxCleared.set(me, cleared);
+    d.inboxSeenAt.set(me, state.now());
     return { ok: true };
   });
 }

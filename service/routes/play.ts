@@ -1,5 +1,6 @@
 import { authenticate } from '@service/auth';
 import type { ServiceContext } from '@service/context';
+import { signTierOf } from '@service/family_state';
 import { badgesJson, giftCharmOf, receivedBy, styleOf, wallOf, wornTitlesOf } from '@service/gifting';
 import {
   type ApiRequest,
@@ -104,7 +105,7 @@ export function bffPairJson(state: ServiceState, other: number, pair: BffPairRec
   };
 }
 
-export function profileFamilyJson(family: FamilyRecord, playId: number): JsonBody {
+export function profileFamilyJson(state: ServiceState, family: FamilyRecord, playId: number): JsonBody {
   return {
     id: family.id,
     name: family.name,
@@ -112,14 +113,14 @@ export function profileFamilyJson(family: FamilyRecord, playId: number): JsonBod
     color: family.color,
     level: familyLevel(family),
     role: family.members.get(playId)?.role ?? '',
-    frame: 0,
-    badge: 0,
-    sign: '',
-    sign_tier: 0,
+    frame: family.frame,
+    badge: family.badge,
+    sign: family.sign,
+    sign_tier: signTierOf(state, family),
   };
 }
 
-export const familyLevel = (f: FamilyRecord): number => 1 + Math.floor(f.points / 1000);
+export const familyLevel = (f: FamilyRecord): number => f.level;
 
 /** The XP a level needs before the next one begins. */
 export const xpTarget = (level: number): number => 100 * level;
@@ -161,7 +162,7 @@ export function viewJson(state: ServiceState, viewer: Account, subject: Account)
     supporters,
     titles: wornTitlesOf(state, subject),
     bff: play.pairsOf(id).map(([other, pair]) => bffPairJson(state, other, pair)),
-    family: family ? profileFamilyJson(family, id) : null,
+    family: family ? profileFamilyJson(state, family, id) : null,
     xp: p.xp,
     xp_next: xpTarget(p.level),
     room: null,

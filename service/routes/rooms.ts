@@ -4,6 +4,15 @@
 
 import type { ServiceContext } from '@service/context';
 import {
+  familyOfRoom,
+  familyRoomLevel,
+  familyRoomOf,
+  inRoomFamily,
+  leadsRoomFamily,
+  roomFamilyJson,
+  setFamilyRoom,
+} from '@service/family_rooms';
+import {
   ApiError,
   type ApiRequest,
   badRequest,
@@ -47,7 +56,7 @@ export function roomItemJson(state: ServiceState, room: StandInRoom, viewer: num
     seated: seated.length,
     listeners: present(room).length,
     followed: room.followers.has(viewer),
-    family: null,
+    family: roomFamilyJson(state, room, viewer),
     cover_key: '',
     followers: room.followers.size,
     tag: room.tag,
@@ -242,12 +251,53 @@ export function register(router: Router, ctx: ServiceContext): void {
     const tag = req.query.get('tag') ?? '';
     const q = (req.query.get('q') ?? '').trim().toLowerCase();
     const rooms = [...state.rooms.rooms.values()].filter((room) => {
-      if (tab === 'mine') return room.owner === me;
+      if (tab === 'mine') return room.owner === me || inRoomFamily(state, room, me);
       if (!room.live) return false;
       if (tag !== '' && room.tag !== tag) return false;
       return q === '' || room.title.toLowerCase().includes(q) || String(room.publicId) === q;
     });
-    return { enabled: true, family_room_level: 5, rooms: rooms.map((r) => roomItemJson(state, r, me)) };
+    return {
+      enabled: true,
+      family_room_level: familyRoomLevel,
+      rooms: rooms.map((r) => roomItemJson(state, r, me)),
+    };
+  });
+
+  // the user's own room, or with ?family=1 the family's, made when there is none yet
+  router.put('/v1/rooms/mine', (req) => {
+    const account = signedIn(state, req);
+    const me = account.profile.playId;
+    const body = bodyObject(req);
+    const family = req.query.get('family') === '1' ? state.play.familyOf(me) : undefined;
+    if (req.query.get('family') === '1') {
+      if (!family || !['owner', 'deputy'].includes(family.members.get(me)?.role ?? ''))
+        throw new ApiError(403, 'forbidden', 'Only the leader or a deputy can make the family room.');
+      if (family.level < familyRoomLevel)
+        throw new ApiError(403, 'family_level', `The family room opens up at family Lv.${familyRoomLevel}.`);
+    }
+    const title = (field.optStr(body, 'title') ?? '').trim();
+    if ([...title].length > 40) throw badRequest('A room name has up to 40 characters.');
+    const password = field.str(body, 'password', '');
+    if (password !== '' && password !== 'keep' && !/^\d{4}$/.test(password))
+      throw new ApiError(400, 'bad_password', 'A room code has 4 digits.');
+    const seats = field.int(body, 'seats', 8);
+    const existing = family
+      ? familyRoomOf(state, family.id)
+      : [...state.rooms.rooms.values()].find((r) => r.owner === me && !familyOfRoom(state, r.id))?.id;
+    const room =
+      existing !== undefined
+        ? roomAt(state, String(existing))
+        : state.rooms.create(me, { seats: seats === 16 ? 16 : 9 });
+    if (family && existing === undefined) setFamilyRoom(state, room.id, family.id);
+    room.title = title || room.title || (family ? family.name : account.profile.nickname);
+    room.notice = (field.optStr(body, 'notice') ?? room.notice).trim();
+    room.cover = field.optStr(body, 'cover') ?? room.cover;
+    room.theme = field.int(body, 'theme', room.theme);
+    room.tag = family ? 'family' : (field.optStr(body, 'tag') ?? room.tag);
+    room.mode = field.optStr(body, 'mode') ?? room.mode;
+    room.micMode = field.optStr(body, 'mic_mode') ?? room.micMode;
+    if (password !== 'keep') room.password = password;
+    return { id: room.id };
   });
 
   router.get('/v1/rooms/by-id', (req) => {
@@ -318,7 +368,8 @@ export function register(router: Router, ctx: ServiceContext): void {
     refuseRoomsAtNight(state, account);
     const me = account.profile.playId;
     const room = roomAt(state, req.params.id);
-    if (room.owner !== me) throw new ApiError(403, 'not_owner', 'Only the owner can open the room.');
+    if (room.owner !== me && !leadsRoomFamily(state, room, me))
+      throw new ApiError(403, 'not_owner', 'Only the owner can open the room.');
     room.live = true;
     enter(state, room, account);
     if (room.seats[0]!.playId === undefined) {
@@ -336,7 +387,12 @@ export function register(router: Router, ctx: ServiceContext): void {
     const room = roomAt(state, req.params.id);
     if (!room.live && room.owner !== me) throw new ApiError(409, 'room_closed', 'The room is closed.');
     const password = field.str(bodyObject(req), 'password', '');
-    if (room.password !== '' && password !== room.password && !isManager(room, me)) {
+    if (
+      room.password !== '' &&
+      password !== room.password &&
+      !isManager(room, me) &&
+      !inRoomFamily(state, room, me)
+    ) {
       throw new ApiError(403, 'room_password', 'This room needs its code.');
     }
     if (room.live) enter(state, room, account);
@@ -352,7 +408,8 @@ export function register(router: Router, ctx: ServiceContext): void {
   router.post('/v1/rooms/:id/close', (req) => {
     const me = signedIn(state, req).profile.playId;
     const room = roomAt(state, req.params.id);
-    if (room.owner !== me) throw new ApiError(403, 'not_owner', 'Only the owner can close the room.');
+    if (room.owner !== me && !leadsRoomFamily(state, room, me))
+      throw new ApiError(403, 'not_owner', 'Only the owner can close the room.');
     room.live = false;
     for (const seat of room.seats) seat.playId = undefined;
     for (const member of room.members.values()) member.present = false;

@@ -15,6 +15,7 @@ import {
 } from '@service/http';
 import { refuseIfParental } from '@service/parental';
 import type { Router } from '@service/router';
+import { familyChatGift } from '@service/routes/family_games';
 import { pictureType } from '@service/routes/media';
 import { cardOf, idAt, signedIn } from '@service/routes/play';
 import { caller, gateLeft } from '@service/routes/world';
@@ -294,6 +295,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (to === 'all') giftBody.all = recipients.length;
     else giftBody.to = cardOf(state, recipients[0]!);
     const m = post(state, chat, me, 'gift', giftBody, { anonymous: order.anonymous });
+    familyChatGift(state, chat, me, cost, order.count * recipients.length);
     return {
       message: messageJson(state, m, me),
       sent: { coins: cost, charm, recipients: recipients.length, balance: walletOf(state, me).balance },

@@ -19900,6 +19900,18 @@ export interface AppLocalizations {
   readonly skavRankTotal: string;
 
   /**
+   * The broadcasts page labels its second tab, everyone's broadcasts, with skavCastTabNormal.
+   * English: "Normal"
+   */
+  readonly skavCastTabNormal: string;
+
+  /**
+   * The day picker of the booking pages labels today's cell with skavDiscToday.
+   * English: the toolkit's Current date label
+   */
+  readonly skavDiscToday: string;
+
+  /**
    * Label of the bag tile of the room tools sheet, which opens the gift sheet on its backpack tab.
    * English: "Bag"
    */
@@ -19916,7 +19928,7 @@ function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2475 keys without arguments (for the tests: the classes take them from their tables). */
+/** The 2477 keys without arguments (for the tests: the classes take them from their tables). */
 export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20324,7 +20336,7 @@ export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'skavRoomPasswordDigits skavRoomPasswordHint skavAsCChangeTag gamesBadgeEvent gamesBadgeNew gamesHomeTitle',
   'gamesTabAll skavHomeEvents gamesDelete gsAll gsClear gsConfirm skavAucTabLive skavAucTitle skavCastNormal',
   'skavCastVip skavLookEConfirm skavAsGNewStory skavAsGPages commonCancel commonDone commonOk commonSave',
-  'skavRankTotal skavVrCBag skavAsAColAdmins',
+  'skavRankTotal skavCastTabNormal skavDiscToday skavVrCBag skavAsAColAdmins',
 );
 
 /** The 565 keys with arguments. */

@@ -54,7 +54,38 @@ const labels: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     te: 'వెనుకకు',
     ta: 'முந்தையது',
   },
+  'Delete label': {
+    en: 'Delete',
+    es: 'Eliminar',
+    fr: 'Supprimer',
+    de: 'Löschen',
+    pt: 'Eliminar',
+    id: 'Hapus',
+    tr: 'Sil',
+    ru: 'Удалить',
+    ar: 'حذف',
+    ur: 'حذف کریں',
+    hi: 'हटाएं',
+    bn: 'মুছুন',
+    te: 'తొలగించు',
+    ta: 'நீக்கு',
+  },
   'Refresh label': { de: 'Aktualisieren', es: 'Actualizar', pt: 'Atualizar', tr: 'Yenile' },
+  'Current date label': {
+    en: 'Today',
+    bn: 'আজ',
+    de: 'Heute',
+    es: 'Hoy',
+    fr: "Aujourd'hui",
+    hi: 'आज',
+    id: 'Hari ini',
+    pt_PT: 'Hoje',
+    pt_BR: 'Hoje',
+    ru: 'Сегодня',
+    ta: 'இன்று',
+    tr: 'Bugün',
+    ur: 'آج',
+  },
   'Cut label': { sw: 'Kata' },
   'Delete tooltip': { es_419: 'Borrar' },
 };
@@ -79,7 +110,7 @@ export function toolkitLabel(cell: ToolkitLabelCell): string | undefined {
  * A label the kit's own controls carry, in a catalogue's locale: its language's wording
  * (both Portuguese forms share one), English where the language has none.
  */
-export function kitLabel(label: 'Back' | 'Dismiss', localeName: string): string {
+export function kitLabel(label: 'Back' | 'Dismiss' | 'Delete', localeName: string): string {
   const row = labels[`${label} label`]!;
   return row[localeName.split('_')[0] ?? 'en'] ?? row.en!;
 }

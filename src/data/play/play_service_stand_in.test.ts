@@ -319,7 +319,7 @@ describe('families', () => {
       },
       { method: 'GET', path: '/v1/play/me', body: undefined },
     ]);
-    expect(noor.play.view?.family).toMatchObject({ id, name: 'Night Owls', role: 'leader', color: 4 });
+    expect(noor.play.view?.family).toMatchObject({ id, name: 'Night Owls', role: 'owner', color: 4 });
 
     expect((await noor.play.families({ query: 'night owls' })).map((f) => f.id)).toEqual([id]);
     expect(await noor.play.families({ query: 'a b&c' })).toEqual([]);
@@ -337,19 +337,21 @@ describe('families', () => {
     expect(await sami.play.joinFamily(id)).toBe(true);
 
     t.state.play.families.get(id)!.freeJoin = false;
+    // a family names deputies from level 2
+    t.state.play.families.get(id)!.level = 2;
     expect(await lena.play.joinFamily(id)).toBe(false);
     expect((await lena.play.family(id)).asked).toBe(true);
     taken();
     await noor.play.answerFamily(id, lena.id, true);
-    await noor.play.setFamilyRole(id, sami.id, 'officer');
+    await noor.play.setFamilyRole(id, sami.id, 'deputy');
     expect(taken()).toEqual([
       { method: 'POST', path: `/v1/play/families/${id}/requests/${lena.id}`, body: { accept: true } },
-      { method: 'POST', path: `/v1/play/families/${id}/members/${sami.id}/role`, body: { role: 'officer' } },
+      { method: 'POST', path: `/v1/play/families/${id}/members/${sami.id}/role`, body: { role: 'deputy' } },
     ]);
     const family = await noor.play.family(id);
     expect(family.members.map((m) => [m.card.playId, m.role])).toEqual([
-      [noor.id, 'leader'],
-      [sami.id, 'officer'],
+      [noor.id, 'owner'],
+      [sami.id, 'deputy'],
       [lena.id, 'member'],
     ]);
     taken();

@@ -7,6 +7,7 @@ import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import type { AppDatabase } from '@/data/db/app_database';
 import { type Honor, honorFromJson } from '@/data/play/moments/honor';
+import { NoticeComment, TeamNotice } from '@/data/play/moments/team_notice';
 import { type PlayCard, requiredCard } from '@/data/play/play_card';
 
 /** Where the id of the last team notice the user has seen is kept. */
@@ -93,7 +94,7 @@ export class DmSettings extends record<DmSettingsFields>() {
   }
 }
 
-/** The social extras the shell and the account page use: team-notice ids and the birth-date fix. */
+/** The social extras: team notices and their seen mark, chat extras, honours, achievements, the birth-date fix. */
 export class SocialExtrasService extends ChangeNotifier {
   private _latestNotice = 0;
   private _seenNotice = -1;
@@ -139,6 +140,38 @@ export class SocialExtrasService extends ChangeNotifier {
     this._seenNotice = this._latestNotice;
     this.notify();
     await this.db.setInt(noticesSeenKey, this._seenNotice);
+  }
+
+  /** Every team notice, in the service's order; keeps the newest id. */
+  async teamNotices(): Promise<TeamNotice[]> {
+    const reply = await this.api.play('GET', '/team-notices');
+    const latest = readInt(reply, 'latest');
+    const items = readList(reply, 'items', TeamNotice.fromJson);
+    if (!this.isDisposed) {
+      this._latestNotice = latest;
+      this.notify();
+    }
+    return items;
+  }
+
+  /** Likes or unlikes a notice; gives the notice as it stands after. */
+  async likeNotice(id: number, like: boolean): Promise<TeamNotice> {
+    return TeamNotice.fromJson(
+      await this.api.play(like ? 'POST' : 'DELETE', `/team-notices/${pathSegment(id)}/like`),
+    );
+  }
+
+  async noticeComments(id: number): Promise<NoticeComment[]> {
+    const reply = await this.api.play('GET', `/team-notices/${pathSegment(id)}/comments`);
+    return readList(reply, 'items', NoticeComment.fromJson);
+  }
+
+  async commentNotice(id: number, text: string): Promise<void> {
+    await this.api.play('POST', `/team-notices/${pathSegment(id)}/comments`, { text });
+  }
+
+  async deleteNoticeComment(commentId: number): Promise<void> {
+    await this.api.play('DELETE', `/team-notice-comments/${pathSegment(commentId)}`);
   }
 
   // ---- one chat's extras

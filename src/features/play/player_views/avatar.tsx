@@ -93,15 +93,23 @@ export function FamilyEmblem({
   emblem,
   color,
   diameter,
+  ring,
 }: {
   emblem: string;
   color: number;
   diameter: number;
+  /** The ring's colour, when not the default gold. */
+  ring?: Argb;
 }) {
   return (
     <span
       className="family-emblem"
-      style={{ width: diameter, height: diameter, background: argbCss(paletteColor(color)) }}
+      style={{
+        width: diameter,
+        height: diameter,
+        background: argbCss(paletteColor(color)),
+        ...(ring === undefined ? {} : { boxShadow: `inset 0 0 0 2.5px ${argbCss(ring)}` }),
+      }}
     >
       {emblem === '' ? (
         <Glyph name="shield" size={0.5 * diameter} color="#ffffff" />

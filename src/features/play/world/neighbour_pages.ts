@@ -73,6 +73,8 @@ export const neighbourPages: NeighbourPages = {
   openRankings: async (nav, opts) => (await import('@/features/play/rankings_page')).openRankings(nav, opts),
   openOnlineFriends: async (nav) =>
     (await import('@/features/play/me/online_friends_page')).openOnlineFriends(nav),
+  // the discover area's pages, likewise
+  openAuction: async (nav) => (await import('@/features/play/discover/auction_page')).openAuction(nav),
 };
 
 /** True when every one of these openers has been assigned by its area. */
