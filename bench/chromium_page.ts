@@ -13,26 +13,48 @@ export interface BenchPage<B extends Calls> {
   call<K extends keyof B & string>(name: K, ...args: Parameters<B[K]>): Promise<Awaited<ReturnType<B[K]>>>;
 }
 
-/** Opens the page script `entry` (a URL beside the bench) with the build constants `define`. */
+export interface BenchPageOptions {
+  /** React's profiling build, so that a page's `Profiler` times each commit. */
+  readonly profiling?: boolean;
+  /** A portrait phone's viewport at the density of a phone, in place of the default page. */
+  readonly phone?: boolean;
+}
+
+/**
+ * Opens the page script `entry` (a URL beside the bench) with the build constants `define`,
+ * built as a release builds it (JSX and React in their production forms), with its CSS.
+ */
 export async function openBenchPage<B extends Calls>(
   entry: URL,
   name: string,
   define: Record<string, string> = {},
+  { profiling = false, phone = false }: BenchPageOptions = {},
 ): Promise<BenchPage<B>> {
+  const src = fileURLToPath(new URL('../src', import.meta.url));
   const out = await build({
     configFile: false,
+    mode: 'production',
     logLevel: 'silent',
-    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+    // under vitest the JSX transform would otherwise choose its development form
+    oxc: { jsx: { runtime: 'automatic', development: false } },
+    resolve: { alias: { '@': src, ...(profiling ? { 'react-dom/client': 'react-dom/profiling' } : {}) } },
     define: { 'process.env.NODE_ENV': JSON.stringify('production'), ...define },
     build: {
       write: false,
       minify: true,
       target: 'es2023',
+      cssCodeSplit: false,
       lib: { entry: fileURLToPath(entry), formats: ['iife'], name },
     },
   });
-  const bundle = (Array.isArray(out) ? out[0] : out) as { output: { type: string; code?: string }[] };
+  const bundle = (Array.isArray(out) ? out[0] : out) as {
+    output: { type: string; code?: string; fileName?: string; source?: string | Uint8Array }[];
+  };
   const code = bundle.output.find((o) => o.type === 'chunk')?.code ?? '';
+  const css = bundle.output
+    .filter((o) => o.type === 'asset' && o.fileName?.endsWith('.css'))
+    .map((o) => String(o.source))
+    .join('\n');
 
   const browser = await chromium.launch({
     executablePath:
@@ -40,10 +62,13 @@ export async function openBenchPage<B extends Calls>(
     headless: true,
     args: ['--disable-gpu', '--no-first-run'],
   });
-  const page = await browser.newPage();
+  const page = await browser.newPage(
+    phone ? { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 } : {},
+  );
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
   await page.goto('about:blank');
+  if (css) await page.addStyleTag({ content: css });
   await page.addScriptTag({ content: code });
   if (pageErrors.length > 0) throw new Error(`the bench page failed: ${pageErrors.join('; ')}`);
   const call = <K extends keyof B & string>(k: K, ...args: Parameters<B[K]>) =>

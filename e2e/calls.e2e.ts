@@ -1,22 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import {
-  control,
-  expect,
-  newUser,
-  openApp,
-  phoneContextOptions,
-  screenshot,
-  type TestUser,
-  test,
-} from './fixtures';
-
-async function signedInPage(browser: Browser, user: TestUser): Promise<Page> {
-  const context = await browser.newContext(phoneContextOptions);
-  const page = await context.newPage();
-  await openApp(page, { user });
-  await page.locator('[data-session="in"]').waitFor();
-  return page;
-}
+import type { Page } from 'playwright-core';
+import { control, expect, newUser, openApp, screenshot, signedInPage, test } from './fixtures';
 
 type SeamWindow = {
   __parloraE2E: {

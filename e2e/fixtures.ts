@@ -51,6 +51,15 @@ export async function openApp(page: Page, opts: OpenAppOptions = {}): Promise<vo
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
 }
 
+/** A phone of its own in the test's browser, signed in as the user and past the gates. */
+export async function signedInPage(browser: Browser, user: TestUser): Promise<Page> {
+  const context = await browser.newContext(phoneContextOptions);
+  const page = await context.newPage();
+  await openApp(page, { user });
+  await page.locator('[data-session="in"]').waitFor();
+  return page;
+}
+
 function fileName(text: string): string {
   return (
     text

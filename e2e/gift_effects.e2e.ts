@@ -7,21 +7,30 @@ const signedIn = (page: Page) => signIn(page, 'Mira');
 test('a movie effect plays to its last frame and ends by itself; the next one follows', async ({ page }) => {
   await signedIn(page);
   const maxFrame = await watchFrames(page);
+  // the page's time moves only as the test moves it: the 3 s movie stands on whatever frame
+  // it reached however slow the machine is, and 5 s would end it by its limit instead
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1_000);
   expect([await gifting(page, 'playEffect', 'rose'), await gifting(page, 'playEffect', 'cake')]).toEqual([
     true,
     true,
   ]);
   const movie = page.locator('.gift-effect[data-format="svga"] canvas');
+  const lottie = page.locator('.gift-effect[data-format="lottie"] svg');
   await movie.waitFor();
-  await expect.poll(maxFrame, { timeout: 5_000 }).toBeGreaterThan(20);
+  await page.clock.runFor(1_500);
+  // halfway through its 60 frames at 20 a second, still on screen
+  expect(await maxFrame()).toBeGreaterThanOrEqual(28);
+  expect(await maxFrame()).toBeLessThanOrEqual(30);
+  expect(await lottie.count()).toBe(0);
   await screenshot(page, 'gift-effect-svga');
-  const started = Date.now();
-  await page.locator('.gift-effect[data-format="lottie"] svg').waitFor();
-  // 60 frames at 20 a second: it ends at its last frame, long before its 8 s limit
+  await page.clock.runFor(1_600);
+  await lottie.waitFor({ timeout: 10_000 });
   expect(await maxFrame()).toBe(59);
-  expect(Date.now() - started).toBeLessThan(3000);
+  expect(await movie.count()).toBe(0);
   await screenshot(page, 'gift-effect-lottie');
-  await expect.poll(() => gifting(page, 'effectsQueued'), { timeout: 10_000 }).toBe(0);
+  await page.clock.runFor(3_100);
+  await expect.poll(() => gifting(page, 'effectsQueued'), { timeout: 5_000 }).toBe(0);
 });
 
 test('a corrupt movie ends its effect at once; a corrupt catalogue keeps the old one', async ({ page }) => {

@@ -46,7 +46,7 @@ test('a film gift plays to its end or until tapped', async ({ page }) => {
   const film = page.locator('.gift-effect--film[data-state="playing"]');
   await film.waitFor();
   await expect
-    .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime))
+    .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 5_000 })
     .toBeGreaterThan(0.3);
   await screenshot(page, 'gift-effect-film');
   // three seconds long: over by its end, at the latest two seconds after

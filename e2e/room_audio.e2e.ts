@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { control, expect, newUser, openApp, phoneContextOptions, type TestUser, test } from './fixtures';
+import type { Page } from 'playwright-core';
+import { control, expect, newUser, openApp, phoneContextOptions, signedInPage, test } from './fixtures';
 import {
   freshAudio,
   joinRoom,
@@ -9,14 +9,6 @@ import {
   roomAction,
   roomSnapshot,
 } from './room_pages';
-
-async function signedInPage(browser: Browser, user: TestUser): Promise<Page> {
-  const context = await browser.newContext(phoneContextOptions);
-  const page = await context.newPage();
-  await openApp(page, { user });
-  await page.locator('[data-session="in"]').waitFor();
-  return page;
-}
 
 const speaking = async (page: Page) => (await roomSnapshot(page)).speaking;
 test('listeners hear the speakers through the forwarding server, encrypted end to end', async ({

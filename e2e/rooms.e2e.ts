@@ -1,14 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { control, expect, newUser, openApp, phoneContextOptions, type TestUser, test } from './fixtures';
+import type { Page } from 'playwright-core';
+import { control, expect, newUser, signedInPage, test } from './fixtures';
 import { joinRoom, leaveRoom, roomAction, roomSnapshot } from './room_pages';
-
-async function signedInPage(browser: Browser, user: TestUser): Promise<Page> {
-  const context = await browser.newContext(phoneContextOptions);
-  const page = await context.newPage();
-  await openApp(page, { user });
-  await page.locator('[data-session="in"]').waitFor();
-  return page;
-}
 
 const lines = async (page: Page) => (await roomSnapshot(page)).lines;
 

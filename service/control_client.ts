@@ -279,8 +279,29 @@ export class ControlClient {
     password?: string;
     live?: boolean;
     hq?: boolean;
+    seats?: number;
+    partner_seat?: boolean;
+    guest_large?: boolean;
+    official?: boolean;
+    mode?: string;
+    level?: number;
+    mic_mode?: string;
   }): Promise<{ id: number; public_id: number }> {
     return this.call('POST', '/rooms', opts);
+  }
+
+  /** Sets a room's notice, pinned or in the chat, with its chat line. */
+  async setRoomNotice(roomId: number, text: string, pinned = false): Promise<void> {
+    await this.call('PUT', `/rooms/${roomId}/notice`, { text, pinned });
+  }
+
+  /** A member's role, presence and seat in a room, set directly. */
+  async setRoomMember(
+    roomId: number,
+    playId: number,
+    opts: { role?: string; present?: boolean; seat?: number; muted_seat?: number },
+  ): Promise<void> {
+    await this.call('PUT', `/rooms/${roomId}/members/${playId}`, opts);
   }
 
   /** Stores an event in a room's feed as given (a malformed one too); returns its id. */

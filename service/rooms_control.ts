@@ -21,9 +21,61 @@ export function registerRoomControl(router: Router, ctx: ServiceContext): void {
       title: field.str(body, 'title', 'Test room'),
       password: field.str(body, 'password', ''),
       live: field.bool(body, 'live', false),
+      seats: field.int(body, 'seats', 9),
     });
     room.hq = field.bool(body, 'hq', false);
+    room.partnerSeat = field.bool(body, 'partner_seat', false);
+    room.guestLarge = field.bool(body, 'guest_large', false);
+    room.official = field.bool(body, 'official', false);
+    room.mode = field.str(body, 'mode', 'normal');
+    room.level = field.int(body, 'level', 1);
+    room.micMode = field.str(body, 'mic_mode', 'free');
     return { id: room.id, public_id: room.publicId };
+  });
+
+  // the room's notice, as the room settings would set it, with its chat line
+  router.put('/__control/rooms/:id/notice', (req) => {
+    const room = roomAt(state, req.params.id);
+    const body = bodyObject(req);
+    room.notice = field.str(body, 'text');
+    room.noticePinned = field.bool(body, 'pinned', false);
+    state.rooms.emit(room, 'notice', { pinned: room.noticePinned }, null);
+    return { ok: true };
+  });
+
+  // a member's place in a room, and anyone sat on a seat, as if they had done it themselves
+  router.put('/__control/rooms/:id/members/:playId', (req) => {
+    const room = roomAt(state, req.params.id);
+    const playId = Number(req.params.playId);
+    if (!state.accountByPlayId(playId)) throw notFound('no such player');
+    const body = bodyObject(req);
+    const member = room.members.get(playId) ?? {
+      role: 'listener',
+      present: false,
+      lastAt: state.now(),
+      bannedUntil: 0,
+    };
+    const role = field.optStr(body, 'role');
+    if (role !== undefined) {
+      if (!['owner', 'coowner', 'admin', 'member', 'listener'].includes(role))
+        throw badRequest('unknown role');
+      member.role = role as typeof member.role;
+    }
+    if (body.present !== undefined) member.present = field.bool(body, 'present');
+    room.members.set(playId, member);
+    if (body.seat !== undefined) {
+      const n = field.int(body, 'seat');
+      const seat = room.seats[n];
+      if (!seat) throw notFound('no such seat');
+      for (const s of room.seats) if (s.playId === playId) s.playId = undefined;
+      seat.playId = playId;
+    }
+    if (body.muted_seat !== undefined) {
+      const seat = room.seats[field.int(body, 'muted_seat')];
+      if (seat) seat.muted = true;
+    }
+    state.rooms.emit(room, 'seat', { action: 'role' }, null);
+    return { ok: true };
   });
 
   router.post('/__control/rooms/:id/events', (req) => {

@@ -10,6 +10,15 @@ export interface SeatRecord {
   playId: number | undefined;
   muted: boolean;
   locked: boolean;
+  /** Only staff may take it. */
+  staff: boolean;
+}
+
+/** A manager's invitation onto a seat, answered once by its invitee before it runs out. */
+export interface SeatOffer {
+  readonly seat: number;
+  readonly by: number;
+  readonly expiresAt: number;
 }
 
 export interface RoomMemberRecord {
@@ -25,6 +34,8 @@ export interface RoomEventRecord {
   readonly id: number;
   /** The event as it is sent; a test may store a malformed one. */
   readonly json: JsonValue;
+  /** Only this member's feed carries it (a seat offer). */
+  readonly onlyFor?: number;
 }
 
 export interface StandInRoom {
@@ -54,6 +65,18 @@ export interface StandInRoom {
   key: string;
   /** A member given another key (tests): that member cannot read the others' audio. */
   readonly keyFor: Map<number, string>;
+  /** Seat 1 is the owner's partner seat. */
+  partnerSeat: boolean;
+  /** The guest seats after the first eight are drawn at full size. */
+  guestLarge: boolean;
+  noImages: boolean;
+  official: boolean;
+  /** Pending seat offers by invitee. */
+  readonly offers: Map<number, SeatOffer>;
+  /** Members put out, by play id, until when they may come back (Infinity: blocked). */
+  readonly barred: Map<number, number>;
+  /** When the room last asked its followers to come. */
+  ralliedAt: number | undefined;
 }
 
 /** What a forwarding-server token admits: one person on one channel. */
@@ -116,6 +139,7 @@ export class RoomsState {
         playId: undefined,
         muted: false,
         locked: false,
+        staff: false,
       })),
       members: new Map([[owner, { role: 'owner', present: false, lastAt: this.now(), bannedUntil: 0 }]]),
       followers: new Set(),
@@ -123,6 +147,13 @@ export class RoomsState {
       nextEventId: 1,
       key: newRoomKey(),
       keyFor: new Map(),
+      partnerSeat: false,
+      guestLarge: false,
+      noImages: false,
+      official: false,
+      offers: new Map(),
+      barred: new Map(),
+      ralliedAt: undefined,
     };
     this.rooms.set(id, room);
     this.byPublicId.set(publicId, id);
@@ -144,10 +175,11 @@ export class RoomsState {
     return undefined;
   }
 
-  /** Appends an event and wakes the room's pollers. */
-  emit(room: StandInRoom, kind: string, body: JsonBody, card: JsonBody | null): void {
+  /** Appends an event and wakes the room's pollers; with `onlyFor`, only that member's feed has it. */
+  emit(room: StandInRoom, kind: string, body: JsonBody, card: JsonBody | null, onlyFor?: number): void {
     const id = room.nextEventId++;
-    this.push(room, { id, json: { id, kind, body, at: new Date(this.now()).toISOString(), card } });
+    const json = { id, kind, body, at: new Date(this.now()).toISOString(), card };
+    this.push(room, onlyFor === undefined ? { id, json } : { id, json, onlyFor });
   }
 
   /** Stores an event as given, malformed or not, under the next id (written into it when it has none). */
@@ -166,8 +198,11 @@ export class RoomsState {
     for (const wake of waiting ?? []) wake();
   }
 
-  eventsAfter(room: StandInRoom, after: number): JsonValue[] {
-    return room.events.filter((e) => e.id > after).map((e) => e.json);
+  /** The events after `after` that the viewer's feed carries. */
+  eventsAfter(room: StandInRoom, after: number, viewer?: number): JsonValue[] {
+    return room.events
+      .filter((e) => e.id > after && (e.onlyFor === undefined || e.onlyFor === viewer))
+      .map((e) => e.json);
   }
 
   /** Resolves when the room gets an event or after `holdMs`. */

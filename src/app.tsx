@@ -15,6 +15,7 @@ import { Navigator, rootNavigatorKey } from '@/core/navigation/navigator';
 import { NavigatorView, type RouteFallback } from '@/core/navigation/navigator_view';
 import {
   apiClientProvider,
+  currentRoomProvider,
   databaseProvider,
   gamesSettingsProvider,
   sessionProvider,
@@ -57,10 +58,26 @@ import './app.css';
  */
 export const signedInLayers: readonly ComponentType[] = [
   SessionContent,
+  RoomBubbleLayer,
   GiftOverlays,
   GiftEffectsOnTop,
   IncomingCallLayer,
 ];
+
+const LazyRoomBubble = lazy(async () => ({
+  default: (await import('@/features/play/world/room_bubble')).RoomBubble,
+}));
+
+/** The floating bubble of the live room, in its own chunk, loaded once a room is joined. */
+function RoomBubbleLayer() {
+  const inRoom = useProvider(currentRoomProvider, (c) => c.room !== undefined);
+  if (!inRoom) return null;
+  return (
+    <Suspense fallback={null}>
+      <LazyRoomBubble />
+    </Suspense>
+  );
+}
 
 const LazyGiftOverlays = lazy(async () => ({
   default: (await import('@/features/gifts/gift_overlay')).GiftOverlayHost,

@@ -37,7 +37,11 @@ export function GameStage() {
   return (
     <div style={{ height: '100dvh', display: 'grid', gridTemplateRows: '1fr auto' }}>
       {manifest && profiled && spec.mode === 'match' ? (
-        <MatchStage manifest={manifest} onStatus={(s) => setStatuses((all) => [...all, s])} />
+        <MatchStage
+          key={`${manifest.id}@${manifest.version}`}
+          manifest={manifest}
+          onStatus={(s) => setStatuses((all) => [...all, s])}
+        />
       ) : manifest && profiled ? (
         <GameRuntime
           manifest={manifest}
@@ -66,22 +70,33 @@ export function GameStage() {
 function MatchStage({ manifest, onStatus }: { manifest: GameManifest; onStatus: (s: JsonObject) => void }) {
   const matches = useContainer().read(matchesProvider);
   const [match, setMatch] = useState<string>();
+  // a refreshed catalogue hands over a new manifest object for the same game: that is no new search
+  const [searched] = useState(manifest);
   useEffect(() => {
     let live = true;
+    let waiting: string | undefined;
     void (async () => {
-      let ticket = await matches.search(manifest, 2, 0);
+      let ticket = await matches.search(searched, 2, 0);
+      waiting = ticket.id;
       while (live && !ticket.matched) {
         await new Promise((ok) => setTimeout(ok, 500));
         ticket = await matches.poll(ticket.id);
       }
-      if (!live || !ticket.match) return;
+      waiting = undefined;
+      if (!live) {
+        if (!ticket.matched) void matches.cancel(ticket.id).catch(() => {});
+        return;
+      }
+      if (!ticket.match) return;
       await matches.room(ticket.match).open();
       if (live) setMatch(ticket.match);
     })();
     return () => {
       live = false;
+      // a search left behind would be paired with the next player who looks
+      if (waiting !== undefined) void matches.cancel(waiting).catch(() => {});
     };
-  }, [manifest, matches]);
+  }, [searched, matches]);
   if (!match) return <p data-stage="searching" />;
   return <GameRuntime key={match} mode="match" matchId={match} onStatus={onStatus} />;
 }

@@ -83,3 +83,122 @@ describe('live rooms in the stand-in', () => {
     });
   });
 });
+
+describe('the room screen’s actions in the stand-in', () => {
+  let third: TestUser;
+  const events = async (user: TestUser) =>
+    (await as(user, 'GET', '/events?after=0')).json.events as {
+      kind: string;
+      body: Record<string, unknown>;
+    }[];
+  beforeEach(async () => {
+    third = await t.control.createUser({ nickname: 'Cy' });
+    await as(owner, 'POST', '/open');
+    await as(guest, 'POST', '/join', { password: '1234' });
+    await as(third, 'POST', '/join', { password: '1234' });
+  });
+
+  it('sends a seat offer to its invitee alone, who answers it once', async () => {
+    expect(
+      (await as(guest, 'POST', '/seats/2', { action: 'invite', to: String(third.play_id) })).json.code,
+    ).toBe('not_manager');
+    expect(
+      (await as(owner, 'POST', '/seats/2', { action: 'invite', to: String(guest.play_id) })).status,
+    ).toBe(200);
+    expect((await events(guest)).some((e) => e.kind === 'seat' && e.body.action === 'offer')).toBe(true);
+    expect((await events(third)).some((e) => e.kind === 'seat' && e.body.action === 'offer')).toBe(false);
+    expect((await as(third, 'POST', '/seats/2', { action: 'accept' })).json.code).toBe('no_offer');
+    const seated = await as(guest, 'POST', '/seats/2', { action: 'accept' });
+    expect(seated.json).toMatchObject({ room: { my_seat: 2 } });
+    expect((await as(guest, 'POST', '/seats/2', { action: 'accept' })).json.code).toBe('no_offer');
+  });
+
+  it('lets an offer run out after 30 s', async () => {
+    await as(owner, 'POST', '/seats/3', { action: 'invite', to: String(third.play_id) });
+    await t.control.advanceClock(31_000);
+    expect((await as(third, 'POST', '/seats/3', { action: 'accept' })).json.code).toBe('offer_expired');
+  });
+
+  it('puts a member out for an hour, or until let back when blocked', async () => {
+    await as(guest, 'POST', '/seats/1', { action: 'take' });
+    expect(
+      (await as(third, 'POST', '/kick', { to: String(guest.play_id), minutes: 60, block: false })).status,
+    ).toBe(403);
+    await as(owner, 'POST', '/kick', { to: String(guest.play_id), minutes: 60, block: false });
+    const room = (await as(owner, 'GET', '')).json.room as { seat_list: { card: unknown }[] };
+    expect(room.seat_list[1]!.card).toBeNull();
+    expect((await as(guest, 'POST', '/join', { password: '1234' })).json.code).toBe('room_barred');
+    await t.control.advanceClock(61 * 60_000);
+    expect((await as(guest, 'POST', '/join', { password: '1234' })).status).toBe(200);
+    await as(owner, 'POST', '/kick', { to: String(third.play_id), minutes: 60, block: true });
+    await t.control.advanceClock(24 * 3_600_000);
+    expect((await as(third, 'POST', '/join', { password: '1234' })).json.code).toBe('room_barred');
+  });
+
+  it('stops a member from chatting, with a line for the room, until the ban is lifted', async () => {
+    await as(owner, 'POST', '/chat-ban', { to: String(guest.play_id), minutes: 10 });
+    expect((await as(guest, 'POST', '/chat', { text: 'hi' })).json.code).toBe('chat_banned');
+    expect((await as(guest, 'GET', '')).json.room).toMatchObject({ chat_banned: true });
+    expect((await as(owner, 'POST', '/chat-ban', { to: String(guest.play_id), minutes: 5 })).status).toBe(
+      400,
+    );
+    await as(owner, 'POST', '/chat-ban', { to: String(guest.play_id), minutes: 0 });
+    expect((await as(guest, 'POST', '/chat', { text: 'back' })).status).toBe(200);
+    const mods = (await events(third)).filter((e) => e.kind === 'mod').map((e) => e.body.action);
+    expect(mods).toEqual(['chat_ban', 'chat_unban']);
+  });
+
+  it('names admins up to the level’s limit, and only the owner names co-owners', async () => {
+    const extra = await Promise.all([1, 2, 3].map((i) => t.control.createUser({ nickname: `X${i}` })));
+    for (const u of extra) await as(u, 'POST', '/join', { password: '1234' });
+    const name = (by: TestUser, who: TestUser, path = '/admins') =>
+      as(by, 'POST', path, { to: String(who.play_id), on: true });
+    expect((await name(guest, third)).json.code).toBe('not_allowed');
+    for (const u of [guest, third, extra[0]!]) expect((await name(owner, u)).status).toBe(200);
+    expect((await name(owner, extra[1]!)).json.code).toBe('limit_reached');
+    expect((await name(guest, extra[1]!, '/coowners')).json.code).toBe('not_allowed');
+    const people = (await as(owner, 'GET', '/people?tab=online')).json.people as { role: string }[];
+    expect(people.filter((p) => p.role === 'admin')).toHaveLength(3);
+  });
+
+  it('finds people by a part of the name or the whole id', async () => {
+    const search = async (q: string) =>
+      (
+        (await as(owner, 'GET', `/people?tab=online&q=${encodeURIComponent(q)}`)).json.people as {
+          card: { nickname: string };
+        }[]
+      ).map((p) => p.card.nickname);
+    expect(await search('y')).toEqual(['Ayla', 'Cy']);
+    expect(await search(String(guest.play_id))).toEqual(['Bo']);
+    expect(await search(String(guest.play_id).slice(0, 3))).toEqual([]);
+  });
+
+  it('posts a picture into the chat with its size and caption', async () => {
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000c8000000640806000000000000000000', 'hex');
+    const res = await fetch(`${t.url}/v1/rooms/${roomId}/chat-image?caption=look`, {
+      method: 'POST',
+      headers: { Authorization: `Basic ${Buffer.from(basic(guest)).toString('base64')}` },
+      body: png,
+    });
+    const { key } = (await res.json()) as { key: string };
+    expect(key).toMatch(/^m_[\w-]+$/);
+    const line = (await events(third)).find((e) => e.kind === 'chat' && e.body.image === key);
+    expect(line?.body).toMatchObject({ w: 200, h: 100, text: 'look' });
+    const refused = await fetch(`${t.url}/v1/rooms/${roomId}/chat-image`, {
+      method: 'POST',
+      headers: { Authorization: `Basic ${Buffer.from(basic(guest)).toString('base64')}` },
+      body: Buffer.from('not a picture'),
+    });
+    expect(refused.status).toBe(415);
+    expect((await as(guest, 'POST', '/chat', { emote: '../../etc' })).status).toBe(400);
+  });
+
+  it('rallies the followers once an hour, and changes the mode with a settings line', async () => {
+    expect((await as(guest, 'POST', '/rally')).json.code).toBe('not_manager');
+    expect((await as(owner, 'POST', '/rally')).status).toBe(200);
+    expect((await as(owner, 'POST', '/rally')).json.code).toBe('rallied');
+    await as(owner, 'POST', '/mode', { mode: 'games' });
+    const settings = (await events(guest)).filter((e) => e.kind === 'settings');
+    expect(settings.at(-1)?.body).toEqual({ by: 'owner', mode: 'games' });
+  });
+});

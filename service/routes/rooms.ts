@@ -2,6 +2,7 @@
 // room's event feed as a real long poll. Rights are the service's: only managers manage, only
 // the owner opens and closes, a banned member cannot post.
 
+import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
 import {
   familyOfRoom,
@@ -12,6 +13,8 @@ import {
   roomFamilyJson,
   setFamilyRoom,
 } from '@service/family_rooms';
+import { forwardingOf } from '@service/forwarding';
+import { giftingOf } from '@service/gifting';
 import {
   ApiError,
   type ApiRequest,
@@ -22,9 +25,10 @@ import {
   notFound,
 } from '@service/http';
 import { refuseRoomsAtNight } from '@service/parental';
-import { levelSheetJson, roomToolsJson, toolsOf } from '@service/room_tools';
+import { levelSheetJson, perksJson, roomToolsJson, toolsOf } from '@service/room_tools';
 import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms_state';
 import type { Router } from '@service/router';
+import { pictureType } from '@service/routes/media';
 import { cardOf, idAt, signedIn } from '@service/routes/play';
 import type { Account, ServiceState } from '@service/state';
 
@@ -62,7 +66,7 @@ export function roomItemJson(state: ServiceState, room: StandInRoom, viewer: num
     tag: room.tag,
     mode: room.mode,
     locked: room.password !== '',
-    partner_seat: false,
+    partner_seat: room.partnerSeat,
     hq: room.hq,
     packets_off: false,
     table_open: false,
@@ -72,9 +76,9 @@ export function roomItemJson(state: ServiceState, room: StandInRoom, viewer: num
     medal_tier: 0,
     public_id: room.publicId,
     background: '',
-    no_images: false,
+    no_images: room.noImages,
     level: room.level,
-    official: false,
+    official: room.official,
     background_key: '',
     seat_cards: seated.map((p) => cardOf(state, p)),
     joined: roleOf(room, viewer) !== 'listener',
@@ -94,12 +98,14 @@ export function roomJson(state: ServiceState, room: StandInRoom, viewer: number)
       muted: s.muted,
       locked: s.locked,
       follower: s.playId !== undefined && room.followers.has(s.playId),
-      staff: false,
+      staff: s.staff,
     })),
-    top: [],
+    top: giversOf(state, room, 'all')
+      .slice(0, 3)
+      .map(([playId, coins]) => ({ card: cardOf(state, playId), coins })),
     notice: room.notice,
     notice_pinned: room.noticePinned,
-    guest_large: false,
+    guest_large: room.guestLarge,
     mic_mode: room.micMode,
     my_role: roleOf(room, viewer),
     my_seat: mySeat ?? null,
@@ -236,11 +242,137 @@ function seatAction(ctx: ServiceContext, req: ApiRequest): JsonBody {
       seat.muted = action === 'mute';
       state.rooms.emit(room, 'seat', { action, seat: n }, card);
       break;
+    case 'staff':
+    case 'unstaff':
+      needManager(room, me);
+      if (!room.official) throw new ApiError(403, 'not_official', 'Only official rooms have staff seats.');
+      seat.staff = action === 'staff';
+      state.rooms.emit(room, 'seat', { action, seat: n }, card);
+      break;
+    case 'remove': {
+      needManager(room, me);
+      const sitter = seat.playId;
+      if (n === 0) throw new ApiError(403, 'owner_seat', 'The owner’s seat cannot be cleared.');
+      if (sitter === undefined) throw new ApiError(409, 'seat_empty', 'Nobody is on that seat.');
+      if (!outranks(room, me, sitter)) throw new ApiError(403, 'outranked', 'You cannot take them off.');
+      seat.playId = undefined;
+      state.rooms.emit(room, 'seat', { action: 'remove', seat: n }, cardOf(state, sitter));
+      break;
+    }
+    case 'invite':
+      inviteToSeat(state, room, me, n, bodyObject(req).to);
+      break;
+    case 'accept':
+    case 'decline':
+      answerOffer(state, room, me, n, action === 'accept');
+      break;
     default:
       throw badRequest('unknown seat action');
   }
   return replyWith(ctx, room, me, true);
 }
+
+/** How long a seat offer stands. */
+const offerMs = 30_000;
+
+function inviteToSeat(state: ServiceState, room: StandInRoom, me: number, n: number, to: unknown): void {
+  needManager(room, me);
+  const seat = room.seats[n]!;
+  if (n === 0) throw new ApiError(403, 'owner_seat', 'That seat is the owner’s.');
+  if (seat.locked) throw new ApiError(403, 'seat_locked', 'That seat is locked.');
+  if (seat.playId !== undefined) throw new ApiError(409, 'seat_taken', 'Someone is on that seat.');
+  const invitee = playIdText(to);
+  if (!room.members.get(invitee)?.present) throw badRequest('they are not in the room');
+  if (state.rooms.seatOf(room, invitee) !== undefined)
+    throw new ApiError(409, 'seated', 'They are on a seat.');
+  const expiresAt = state.now() + offerMs;
+  room.offers.set(invitee, { seat: n, by: me, expiresAt });
+  state.rooms.emit(
+    room,
+    'seat',
+    { action: 'offer', seat: n, to: cardOf(state, invitee), expires_at: new Date(expiresAt).toISOString() },
+    cardOf(state, me),
+    invitee,
+  );
+}
+
+/** Only the invitee answers an offer, once, before it runs out; an accepted seat must still be free. */
+function answerOffer(state: ServiceState, room: StandInRoom, me: number, n: number, accept: boolean): void {
+  const offer = room.offers.get(me);
+  if (!offer || offer.seat !== n) throw new ApiError(404, 'no_offer', 'There is no invitation to that seat.');
+  room.offers.delete(me);
+  if (offer.expiresAt < state.now()) throw new ApiError(410, 'offer_expired', 'That invitation has run out.');
+  if (!accept) return;
+  const seat = room.seats[n]!;
+  if (seat.playId !== undefined && seat.playId !== me)
+    throw new ApiError(409, 'seat_taken', 'Someone is on that seat.');
+  if (seat.locked) throw new ApiError(403, 'seat_locked', 'That seat is locked.');
+  freeSeatOf(state, room, me);
+  seat.playId = me;
+  state.rooms.emit(room, 'seat', { action: 'take', seat: n }, cardOf(state, me));
+}
+
+const roleRank: Readonly<Record<RoomRole, number>> = {
+  owner: 3,
+  coowner: 2,
+  admin: 1,
+  member: 0,
+  listener: 0,
+};
+
+/** A manager acts only on someone of a lower role. */
+const outranks = (room: StandInRoom, me: number, target: number): boolean =>
+  isManager(room, me) && roleRank[roleOf(room, target)] < roleRank[roleOf(room, me)];
+
+function playIdText(v: unknown): number {
+  if (typeof v !== 'string' || !/^\d{1,12}$/.test(v)) throw badRequest('to is a play id');
+  return Number(v);
+}
+
+/** The admins and co-owners the room's level allows. */
+export const adminLimitOf = (room: StandInRoom): number => Number(perksJson(room.level).admins);
+export const coOwnerLimitOf = (room: StandInRoom): number => Number(perksJson(room.level).coowners);
+
+function refuseBarred(state: ServiceState, room: StandInRoom, playId: number): void {
+  const until = room.barred.get(playId);
+  if (until === undefined) return;
+  if (until > state.now()) throw new ApiError(403, 'room_barred', 'You were put out of this room.');
+  room.barred.delete(playId);
+}
+
+/** Who gave how many coins in gifts in the room, most first, over a period ("day", "week" or "all"). */
+export function giversOf(state: ServiceState, room: StandInRoom, period: string): [number, number][] {
+  const now = state.now();
+  const day = 86_400_000;
+  const since = period === 'day' ? now - (now % day) : period === 'week' ? now - 7 * day : 0;
+  const coins = new Map<number, number>();
+  for (const g of giftingOf(state).gifts) {
+    if (g.room !== room.id || g.at < since) continue;
+    coins.set(g.from, (coins.get(g.from) ?? 0) + g.cost);
+  }
+  return [...coins].sort((a, b) => b[1] - a[1] || a[0] - b[0]);
+}
+
+/** The width and height of a PNG or JPEG, when its header says. */
+export function pictureSize(b: Buffer): { w: number; h: number } | undefined {
+  if (b.length >= 24 && b.readUInt32BE(0) === 0x89504e47)
+    return { w: b.readUInt32BE(16), h: b.readUInt32BE(20) };
+  if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return undefined;
+  let i = 2;
+  while (i + 9 < b.length) {
+    if (b[i] !== 0xff) return undefined;
+    const marker = b[i + 1]!;
+    const length = b.readUInt16BE(i + 2);
+    // the start-of-frame markers carry the size; 0xC4, 0xC8 and 0xCC are other tables
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc)
+      return { h: b.readUInt16BE(i + 5), w: b.readUInt16BE(i + 7) };
+    i += 2 + length;
+  }
+  return undefined;
+}
+
+/** A media key as the service makes them; any other text is refused. */
+const mediaKeyPattern = /^[A-Za-z0-9_-]{1,128}$/;
 
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
@@ -335,8 +467,8 @@ export function register(router: Router, ctx: ServiceContext): void {
       my_role: roleOf(room, me),
       medals: [],
       coowners: withRole('coowner'),
-      coowner_limit: 0,
-      admin_limit: 3,
+      coowner_limit: coOwnerLimitOf(room),
+      admin_limit: adminLimitOf(room),
       level: levelSheetJson(room),
     };
   });
@@ -346,21 +478,38 @@ export function register(router: Router, ctx: ServiceContext): void {
     const room = roomAt(state, req.params.id);
     const tab = req.query.get('tab') ?? 'online';
     const q = (req.query.get('q') ?? '').trim().toLowerCase();
-    const rows = [...room.members]
-      .filter(([, m]) => (tab === 'members' ? m.role !== 'listener' : m.present))
-      .map(([playId, m]) => ({ playId, m, card: cardOf(state, playId) }))
-      .filter(({ card }) => q === '' || String(card.nickname).toLowerCase().includes(q));
-    return {
-      people: rows.map(({ playId, m, card }, i) => ({
-        card,
+    const row = (playId: number, coins: number, rank: number) => {
+      const m = room.members.get(playId);
+      return {
+        card: cardOf(state, playId),
         seat: state.rooms.seatOf(room, playId) ?? -1,
-        role: m.role,
-        last_at: new Date(m.lastAt).toISOString(),
-        coins: 0,
-        rank: i + 1,
+        role: m?.role === 'listener' || m?.role === 'member' ? '' : (m?.role ?? ''),
+        last_at: new Date(m?.lastAt ?? state.now()).toISOString(),
+        coins,
+        rank,
         me: playId === me,
-      })),
+      };
     };
+    if (tab === 'contrib') {
+      // the first twenty givers; the caller's own place follows when it is further down
+      const givers = giversOf(state, room, req.query.get('period') ?? 'day');
+      const rows = givers.slice(0, 20).map(([playId, coins], i) => row(playId, coins, i + 1));
+      const mine = givers.findIndex(([playId]) => playId === me);
+      rows.push(mine >= 20 ? row(me, givers[mine]![1], mine + 1) : mine < 0 ? row(me, 0, 0) : rows[mine]!);
+      if (mine >= 0 && mine < 20) rows.pop();
+      return { people: rows };
+    }
+    // a search matches a part of the name or the whole play id
+    const matches = (playId: number) => {
+      if (q === '') return true;
+      return String(cardOf(state, playId).nickname).toLowerCase().includes(q) || String(playId) === q;
+    };
+    const people = [...room.members]
+      .filter(([, m]) => (tab === 'members' ? m.role !== 'listener' : m.present))
+      .map(([playId]) => playId)
+      .filter(matches)
+      .map((playId) => row(playId, 0, 0));
+    return { people };
   });
 
   router.post('/v1/rooms/:id/open', (req) => {
@@ -386,6 +535,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const me = account.profile.playId;
     const room = roomAt(state, req.params.id);
     if (!room.live && room.owner !== me) throw new ApiError(409, 'room_closed', 'The room is closed.');
+    refuseBarred(state, room, me);
     const password = field.str(bodyObject(req), 'password', '');
     if (
       room.password !== '' &&
@@ -426,10 +576,214 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (wait && room.events.every((e) => e.id <= after)) await state.rooms.waitForEvent(room, pollHoldMs);
     const member = room.members.get(me);
     if (member) member.lastAt = state.now();
-    return { events: state.rooms.eventsAfter(room, after), in: member?.present === true };
+    return { events: state.rooms.eventsAfter(room, after, me), in: member?.present === true };
   });
 
   router.post('/v1/rooms/:id/seats/:n', (req) => seatAction(ctx, req));
+
+  /** The caller, in a live room, managing it. */
+  const managing = (req: ApiRequest) => {
+    const me = signedIn(state, req).profile.playId;
+    const room = roomAt(state, req.params.id);
+    needLive(room);
+    needPresent(room, me);
+    needManager(room, me);
+    return { me, room };
+  };
+
+  router.post('/v1/rooms/:id/kick', (req) => {
+    const { me, room } = managing(req);
+    const body = bodyObject(req);
+    const target = playIdText(body.to);
+    if (target === me || !outranks(room, me, target))
+      throw new ApiError(403, 'outranked', 'You cannot put them out.');
+    const block = field.bool(body, 'block', false);
+    const minutes = field.int(body, 'minutes', 60);
+    room.barred.set(target, block ? Number.POSITIVE_INFINITY : state.now() + minutes * 60_000);
+    room.offers.delete(target);
+    depart(state, room, target);
+    // the audio goes with the member: the forwarding server drops their connection
+    forwardingOf(ctx)?.kill(`room:${room.id}`, target);
+    return {};
+  });
+
+  router.post('/v1/rooms/:id/chat-ban', (req) => {
+    const { me, room } = managing(req);
+    const body = bodyObject(req);
+    const target = playIdText(body.to);
+    const minutes = field.int(body, 'minutes');
+    if (![0, 10, 60, 1440].includes(minutes)) throw badRequest('minutes is 10, 60, 1440 or 0');
+    if (target === me || !outranks(room, me, target))
+      throw new ApiError(403, 'outranked', 'You cannot stop them from chatting.');
+    const member = room.members.get(target);
+    if (!member) throw badRequest('they have never been in the room');
+    member.bannedUntil = minutes === 0 ? 0 : state.now() + minutes * 60_000;
+    state.rooms.emit(
+      room,
+      'mod',
+      { action: minutes === 0 ? 'chat_unban' : 'chat_ban', to: cardOf(state, target), minutes },
+      cardOf(state, me),
+    );
+    return {};
+  });
+
+  const naming = (req: ApiRequest, role: 'admin' | 'coowner') => {
+    const me = signedIn(state, req).profile.playId;
+    const room = roomAt(state, req.params.id);
+    const body = bodyObject(req);
+    const target = playIdText(body.to);
+    const on = field.bool(body, 'on');
+    const mine = roleOf(room, me);
+    const theirs = roleOf(room, target);
+    if (role === 'admin') {
+      if ((mine !== 'owner' && mine !== 'coowner') || theirs === 'owner' || theirs === 'coowner')
+        throw new ApiError(403, 'not_allowed', 'You cannot change their role.');
+    } else if (mine !== 'owner' || theirs === 'owner') {
+      throw new ApiError(403, 'not_allowed', 'Only the owner names co-owners.');
+    }
+    const member = room.members.get(target);
+    if (!member) throw badRequest('they have never been in the room');
+    if (on) {
+      const count = [...room.members.values()].filter((m) => m.role === role).length;
+      const limit = role === 'admin' ? adminLimitOf(room) : coOwnerLimitOf(room);
+      if (member.role !== role && count >= limit)
+        throw new ApiError(409, 'limit_reached', 'The room has as many as its level allows.');
+      member.role = role;
+    } else if (member.role === role) {
+      member.role = 'member';
+    }
+    // the new role reaches its holder with the next state; no chat line
+    state.rooms.emit(room, 'seat', { action: 'role' }, cardOf(state, target));
+    return {};
+  };
+  router.post('/v1/rooms/:id/admins', (req) => naming(req, 'admin'));
+  router.post('/v1/rooms/:id/coowners', (req) => naming(req, 'coowner'));
+
+  router.post('/v1/rooms/:id/member', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    const room = roomAt(state, req.params.id);
+    const member = room.members.get(me);
+    if (!member) throw new ApiError(403, 'not_in_room', 'Join the room first.');
+    if (member.role === 'listener') member.role = 'member';
+    return {};
+  });
+
+  router.delete('/v1/rooms/:id/member', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    const room = roomAt(state, req.params.id);
+    const member = room.members.get(me);
+    if (member?.role === 'owner') throw new ApiError(403, 'owner', 'The owner always belongs to the room.');
+    if (member) member.role = 'listener';
+    return {};
+  });
+
+  const roleLabel = (room: StandInRoom, me: number) => roleOf(room, me);
+
+  router.post('/v1/rooms/:id/mode', (req) => {
+    const { me, room } = managing(req);
+    const mode = field.str(bodyObject(req), 'mode');
+    if (!['normal', 'games', 'video', 'auction'].includes(mode)) throw badRequest('unknown mode');
+    if (mode !== room.mode) {
+      room.mode = mode;
+      state.rooms.emit(room, 'settings', { by: roleLabel(room, me), mode }, cardOf(state, me));
+    }
+    return {};
+  });
+
+  // the room's look, changed one key at a time
+  router.put('/v1/rooms/:id', (req) => {
+    const { me, room } = managing(req);
+    const body = bodyObject(req);
+    const change: JsonBody = {};
+    const tag = field.optStr(body, 'tag');
+    if (tag !== undefined) {
+      if (!['chat', 'friends', 'music', 'game'].includes(tag)) throw badRequest('unknown tag');
+      room.tag = tag;
+      change.tag = tag;
+    }
+    if (body.no_images !== undefined) {
+      room.noImages = field.bool(body, 'no_images');
+      change.no_images = room.noImages;
+    }
+    if (Object.keys(change).length > 0)
+      state.rooms.emit(room, 'settings', { by: roleLabel(room, me), ...change }, cardOf(state, me));
+    return {};
+  });
+
+  router.post(
+    '/v1/rooms/:id/chat-image',
+    (req) => {
+      const me = signedIn(state, req).profile.playId;
+      const room = roomAt(state, req.params.id);
+      needLive(room);
+      needPresent(room, me);
+      if ((room.members.get(me)?.bannedUntil ?? 0) > state.now())
+        throw new ApiError(403, 'chat_banned', 'You may not chat in this room for now.');
+      if (room.chatOff && !isManager(room, me))
+        throw new ApiError(403, 'chat_off', 'Chat is off in this room.');
+      if (room.noImages) throw new ApiError(403, 'no_images', 'Pictures are off in this room.');
+      const type = pictureType(req.raw);
+      if (!type) throw new ApiError(415, 'bad_media', 'not a JPEG, PNG, GIF or WebP picture');
+      const caption = (req.query.get('caption') ?? '').trim();
+      if ([...caption].length > chatMax) throw new ApiError(400, 'too_long', 'That caption is too long.');
+      const key = `m_${randomBytes(12).toString('base64url')}`;
+      state.play.media.set(key, {
+        key,
+        ownerPlayId: me,
+        kind: 'room',
+        bytes: Buffer.from(req.raw),
+        type,
+        at: state.now(),
+      });
+      const size = pictureSize(req.raw);
+      const body: JsonBody = { image: key, text: caption };
+      if (size) Object.assign(body, size);
+      state.rooms.emit(room, 'chat', body, cardOf(state, me));
+      return { key };
+    },
+    { maxBodyBytes: 8 * 1024 * 1024 },
+  );
+
+  router.post('/v1/rooms/:id/rally', (req) => {
+    const { room } = managing(req);
+    const hour = 3_600_000;
+    if (room.ralliedAt !== undefined && state.now() - room.ralliedAt < hour)
+      throw new ApiError(429, 'rallied', 'The room asked its followers less than an hour ago.');
+    room.ralliedAt = state.now();
+    const sent = [...room.followers].filter((p) => !room.members.get(p)?.present).length;
+    return { sent };
+  });
+
+  router.post('/v1/rooms/:id/invite', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    const room = roomAt(state, req.params.id);
+    needPresent(room, me);
+    const ids = bodyObject(req).play_ids;
+    if (!Array.isArray(ids)) throw badRequest('play_ids is a list');
+    const sent = new Set(
+      ids.filter(
+        (id): id is number =>
+          typeof id === 'number' && state.accountByPlayId(id) !== undefined && !room.members.get(id)?.present,
+      ),
+    );
+    return { sent: sent.size };
+  });
+
+  // today's listening boxes: minutes are the seated time, counted elsewhere; none claimed here
+  router.get('/v1/rooms/boxes', (req) => {
+    signedIn(state, req);
+    return {
+      seconds: 0,
+      minutes: 0,
+      boxes: [10, 30, 60].map((minutes, i) => ({
+        minutes,
+        coins: 10 * (i + 1),
+        claimed: false,
+        ready: false,
+      })),
+      tasks: { follow: false, gift: false, message: false },
+    };
+  });
 
   router.post('/v1/rooms/:id/chat', (req) => {
     const me = signedIn(state, req).profile.playId;
@@ -445,6 +799,9 @@ export function register(router: Router, ctx: ServiceContext): void {
     const card = cardOf(state, me);
     const sticker = field.optStr(body, 'sticker');
     const emote = field.optStr(body, 'emote');
+    if (emote !== undefined && !mediaKeyPattern.test(emote)) throw badRequest('emote is a media key');
+    if (sticker !== undefined && !/^[a-z0-9_]{1,40}$/.test(sticker))
+      throw badRequest('sticker is a sticker id');
     if (sticker !== undefined || emote !== undefined) {
       state.rooms.emit(room, 'chat', sticker !== undefined ? { sticker } : { emote: emote! }, card);
       return {};

@@ -19922,13 +19922,19 @@ export interface AppLocalizations {
    * English: "Admins"
    */
   readonly skavAsAColAdmins: string;
+
+  /**
+   * The room people sheet's tooltip of the more button on a person's row, which opens the person menu.
+   * English: "More"
+   */
+  readonly roomPersonMore: string;
 }
 
 function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2477 keys without arguments (for the tests: the classes take them from their tables). */
+/** The 2478 keys without arguments (for the tests: the classes take them from their tables). */
 export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20336,7 +20342,7 @@ export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'skavRoomPasswordDigits skavRoomPasswordHint skavAsCChangeTag gamesBadgeEvent gamesBadgeNew gamesHomeTitle',
   'gamesTabAll skavHomeEvents gamesDelete gsAll gsClear gsConfirm skavAucTabLive skavAucTitle skavCastNormal',
   'skavCastVip skavLookEConfirm skavAsGNewStory skavAsGPages commonCancel commonDone commonOk commonSave',
-  'skavRankTotal skavCastTabNormal skavDiscToday skavVrCBag skavAsAColAdmins',
+  'skavRankTotal skavCastTabNormal skavDiscToday skavVrCBag skavAsAColAdmins roomPersonMore',
 );
 
 /** The 565 keys with arguments. */

@@ -21,7 +21,38 @@ const labels: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     te: 'షేర్ చేయండి',
     tr: 'Paylaş',
   },
-  'Close label': { bn: 'বন্ধ করুন', hi: 'बंद करें', ur: 'بند کریں' },
+  'Close label': {
+    en: 'Close',
+    es: 'Cerrar',
+    fr: 'Fermer',
+    de: 'Schließen',
+    pt: 'Fechar',
+    id: 'Tutup',
+    tr: 'Kapat',
+    ru: 'Закрыть',
+    ar: 'إغلاق',
+    ur: 'بند کریں',
+    hi: 'बंद करें',
+    bn: 'বন্ধ করুন',
+    te: 'మూసివేయి',
+    ta: 'மூடு',
+  },
+  'More label': {
+    en: 'More',
+    es: 'Más',
+    fr: 'Plus',
+    de: 'Mehr',
+    pt: 'Mais',
+    id: 'Lainnya',
+    tr: 'Diğer',
+    ru: 'Ещё',
+    ar: 'المزيد',
+    ur: 'مزید',
+    hi: 'ज़्यादा',
+    bn: 'আরও',
+    te: 'మరిన్ని',
+    ta: 'மேலும்',
+  },
   'Dismiss label': {
     en: 'Dismiss',
     es: 'Cerrar',
@@ -110,7 +141,10 @@ export function toolkitLabel(cell: ToolkitLabelCell): string | undefined {
  * A label the kit's own controls carry, in a catalogue's locale: its language's wording
  * (both Portuguese forms share one), English where the language has none.
  */
-export function kitLabel(label: 'Back' | 'Dismiss' | 'Delete', localeName: string): string {
+export function kitLabel(
+  label: 'Back' | 'Close' | 'Delete' | 'Dismiss' | 'More',
+  localeName: string,
+): string {
   const row = labels[`${label} label`]!;
   return row[localeName.split('_')[0] ?? 'en'] ?? row.en!;
 }

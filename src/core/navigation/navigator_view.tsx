@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { ErrorBoundary } from '@/core/error_boundary';
 import { useNotifier } from '@/core/providers/scope';
 import type { BackHandler, Navigator, RouteEntry, RouteHandle } from './navigator';
@@ -17,6 +25,20 @@ export function useNavigator(): Navigator {
 export function useRoute(): RouteHandle | null {
   return useContext(RouteContext);
 }
+
+/** True while another route lies over this view's route; false outside a navigator. */
+export function useCovered(): boolean {
+  const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const probe = useRef({ nav, route });
+  probe.current = { nav, route };
+  return useSyncExternalStore(
+    nav?.subscribe ?? noSubscribe,
+    () => probe.current.route !== null && probe.current.nav !== null && !probe.current.route.isCurrent,
+  );
+}
+
+const noSubscribe = () => () => {};
 
 /** What a route shows in place of its view when that view threw while rendering. */
 export type RouteFallback = (route: RouteHandle, error: unknown, retry: () => void) => ReactNode;

@@ -268,6 +268,9 @@ describe('ContentService files', () => {
     expect(await folder.readBytes(anim.hash)).toEqual(anim.bytes);
     expect(await (urls.live.get(a!) as Blob).text()).toBe('rose movie');
     expect(s.kept(anim.hash)).toBe(a);
+    // views read the file behind the address in place, with no fetch a page policy could refuse
+    expect(s.blobAt(a!)).toBe(urls.live.get(a!));
+    expect(s.blobAt('blob:test/elsewhere')).toBeUndefined();
     expect(await s.ensure('f'.repeat(64))).toBeUndefined();
     s.dispose();
   });
@@ -350,7 +353,11 @@ describe('ContentService files', () => {
     await s.refresh();
     await run();
     expect(await folder.exists(sound.hash)).toBe(false);
-    expect([s.kept(sound.hash), urls.live.has(soundUrl)]).toEqual([undefined, false]);
+    expect([s.kept(sound.hash), urls.live.has(soundUrl), s.blobAt(soundUrl)]).toEqual([
+      undefined,
+      false,
+      undefined,
+    ]);
     s.dispose();
   });
 
@@ -387,7 +394,8 @@ describe('ContentService files', () => {
     const s = await loaded();
     await run();
     expect(urls.live.size).toBe(4);
+    const movieUrl = s.kept(anim.hash)!;
     s.dispose();
-    expect(urls.live.size).toBe(0);
+    expect([urls.live.size, s.blobAt(movieUrl)]).toEqual([0, undefined]);
   });
 });

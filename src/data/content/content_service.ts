@@ -55,6 +55,18 @@ const browserUrls: ObjectUrls = {
 };
 
 /**
+ * The bytes at an address: read in place when the session's cache made it, fetched otherwise.
+ * A page policy may refuse to fetch blob: addresses, which pictures, sounds and films still load.
+ */
+export async function contentBlob(url: string): Promise<Blob> {
+  const kept = ContentService.instance?.blobAt(url);
+  if (kept) return kept;
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return res.blob();
+}
+
+/**
  * Wi-Fi or ethernet by the connection's type; where the browser gives no type, any connection
  * whose user did not ask to save data counts as one.
  */
@@ -112,6 +124,8 @@ export class ContentService extends ChangeNotifier {
   private busy = false;
   private again = false;
   private readonly keptFiles = new Map<string, Kept>();
+  /** The file behind each address made, until it is revoked. */
+  private readonly blobs = new Map<string, Blob>();
   private readonly downloads = new Map<string, Promise<string | undefined>>();
   private readonly publicKey: Uint8Array | undefined;
   private readonly folder: AppFiles;
@@ -138,7 +152,7 @@ export class ContentService extends ChangeNotifier {
     this.onWifi = opts.onWifi ?? onWifiOrEthernet;
     this.urls = opts.urls ?? browserUrls;
     this.disposables.add(() => {
-      for (const k of this.keptFiles.values()) if (k.url) this.urls.revoke(k.url);
+      for (const k of this.keptFiles.values()) if (k.url) this._revoke(k.url);
     });
   }
 
@@ -167,6 +181,11 @@ export class ContentService extends ChangeNotifier {
   /** The download address of a content file. */
   url(hash: string): string {
     return `${this.api.base}/v1/content/files/${hash}`;
+  }
+
+  /** The file behind an address of this cache, while the address stands. */
+  blobAt(url: string): Blob | undefined {
+    return this.blobs.get(url);
   }
 
   /** The address of a checked file in the cache, without asking for it. */
@@ -303,11 +322,17 @@ export class ContentService extends ChangeNotifier {
   private _keep(hash: string, blob: Blob): string | undefined {
     if (this.isDisposed) return undefined;
     const old = this.keptFiles.get(hash)?.url;
-    if (old) this.urls.revoke(old);
+    if (old) this._revoke(old);
     const url = this.urls.create(blob);
+    this.blobs.set(url, blob);
     this.keptFiles.set(hash, { url });
     this.notify();
     return url;
+  }
+
+  private _revoke(url: string): void {
+    this.blobs.delete(url);
+    this.urls.revoke(url);
   }
 
   private async _fetchOnce(file: ContentFile): Promise<string | undefined> {
@@ -381,7 +406,7 @@ export class ContentService extends ChangeNotifier {
         const partOf = name.endsWith(partSuffix) ? name.slice(0, -partSuffix.length) : undefined;
         if (partOf !== undefined ? this.downloads.has(partOf) : this.current.files.has(name)) continue;
         const url = this.keptFiles.get(name)?.url;
-        if (url) this.urls.revoke(url);
+        if (url) this._revoke(url);
         this.keptFiles.delete(name);
         await this.folder.delete(path);
       }

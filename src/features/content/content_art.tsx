@@ -12,7 +12,7 @@ import { contentProvider } from '@/core/providers';
 import { useProvider } from '@/core/providers/scope';
 import { useAnimationsOff } from '@/core/reduced_motion';
 import type { ContentFile } from '@/data/content/content_catalog';
-import { ContentService } from '@/data/content/content_service';
+import { ContentService, contentBlob } from '@/data/content/content_service';
 import type { ContentFit } from '@/features/content/box_fit';
 import './content_art.css';
 
@@ -70,7 +70,7 @@ function decodeStill(url: string, width: number | undefined): Promise<ImageBitma
     decoded.delete(key);
   } else {
     p = (async () => {
-      const blob = await (await fetch(url)).blob();
+      const blob = await contentBlob(url);
       return createImageBitmap(blob, width ? { resizeWidth: width, resizeQuality: 'high' } : undefined);
     })();
     p.catch(() => {

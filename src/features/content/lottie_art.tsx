@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { contentBlob } from '@/data/content/content_service';
 import type { ContentFit } from '@/features/content/box_fit';
 
 type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
@@ -24,7 +25,7 @@ interface LottieAsset {
  * downloaded file may only draw what it carries.
  */
 export async function lottieData(url: string): Promise<Record<string, unknown>> {
-  const data: unknown = await (await fetch(url)).json();
+  const data: unknown = JSON.parse(await (await contentBlob(url)).text());
   if (typeof data !== 'object' || data === null || Array.isArray(data))
     throw new TypeError('not a Lottie file');
   const assets = (data as { assets?: unknown }).assets;

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type RefObject, useEffect } from 'react';
+import { type KeyboardEvent, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import type { RouteHandle } from '@/core/navigation/navigator';
 
 /*
@@ -17,8 +17,14 @@ export function play(el: Element | null, frames: Keyframe[], options: KeyframeAn
 export function useModalFocus(box: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
-    if (!box.current?.contains(document.activeElement)) box.current?.focus({ preventScroll: true });
-    return () => before?.focus?.({ preventScroll: true });
+    const el = box.current;
+    if (!el?.contains(document.activeElement)) el?.focus({ preventScroll: true });
+    return () => {
+      // focus goes back only when it is still here: a modal opened meanwhile keeps it
+      const now = document.activeElement;
+      if (now === null || now === document.body || el?.contains(now))
+        before?.focus?.({ preventScroll: true });
+    };
   }, [box]);
 }
 
@@ -28,4 +34,27 @@ export function escapeCloses(route: RouteHandle) {
     e.stopPropagation();
     route.pop();
   };
+}
+
+/** A bottom sheet's slide, in and out, in step with its route's own durations. */
+export const bottomSheetTimes = { duration: 250, reverseDuration: 200 } as const;
+
+/**
+ * The slide of a bottom sheet and the fade of its barrier, out once its route is popped; takes
+ * the focus into the sheet. Hands back the refs to put on the two and whether it is leaving.
+ */
+export function useBottomSheetSlide(route: RouteHandle) {
+  const sheet = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
+  const gone = leaving(route);
+  useModalFocus(sheet);
+  useLayoutEffect(() => {
+    const [from, to] = gone ? ['translateY(0)', 'translateY(100%)'] : ['translateY(100%)', 'translateY(0)'];
+    const timing = gone
+      ? { duration: bottomSheetTimes.reverseDuration, easing: 'cubic-bezier(0.8, 0, 1, 1)' }
+      : { duration: bottomSheetTimes.duration, easing: 'cubic-bezier(0, 0, 0.2, 1)' };
+    play(sheet.current, [{ transform: from }, { transform: to }], timing);
+    play(barrier.current, [{ opacity: gone ? 1 : 0 }, { opacity: gone ? 0 : 1 }], timing);
+  }, [gone]);
+  return { sheet, barrier, gone };
 }

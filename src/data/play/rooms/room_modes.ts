@@ -2,6 +2,7 @@ import type { JsonObject } from '@/core/json';
 import type { ApiClient } from '@/data/api/api_client';
 import type { PlayCard } from '@/data/play/play_card';
 import type { RoomAuction } from '@/data/play/rooms/room_view';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 /** The video site's hosts. */
 export const videoSite = {
@@ -75,4 +76,18 @@ export function auctionSeatHeld(
     sitter !== undefined &&
     sitter.playId === auction.winner.playId
   );
+}
+
+/** A room mode's display name; any mode but the three special ones is the normal one. */
+export function roomModeName(l: AppLocalizations, mode: string): string {
+  switch (mode) {
+    case 'auction':
+      return l.skavVrAModeAuction;
+    case 'video':
+      return l.skavAsGVideo;
+    case 'games':
+      return l.skavRoomModeGames;
+    default:
+      return l.skavRoomModeNormal;
+  }
 }

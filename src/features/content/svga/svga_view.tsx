@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { animationsOff } from '@/core/reduced_motion';
+import { contentBlob } from '@/data/content/content_service';
 import { type ContentFit, fittedSize } from '@/features/content/box_fit';
 import { type SvgaAudio, SvgaMovie } from '@/features/content/svga/svga_movie';
 import { paintMovie } from '@/features/content/svga/svga_paint';
@@ -17,7 +18,7 @@ const movies = new Map<string, Promise<SvgaMovie>>();
 export type MovieLoader = (path: string) => Promise<SvgaMovie>;
 
 const fetchAndDecode: MovieLoader = async (path) =>
-  SvgaMovie.decode(new Uint8Array(await (await fetch(path)).arrayBuffer()));
+  SvgaMovie.decode(new Uint8Array(await (await contentBlob(path)).arrayBuffer()));
 
 let loader: MovieLoader = fetchAndDecode;
 

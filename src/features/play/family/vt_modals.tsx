@@ -1,7 +1,14 @@
 import { type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 import { type Navigator, type RouteHandle, rootNavigatorKey } from '@/core/navigation/navigator';
 import { VtButton, VtTheme, vtVar } from '@/features/play/family/vt';
-import { escapeCloses, leaving, play, useModalFocus } from '@/features/play/modal_frame';
+import {
+  bottomSheetTimes,
+  escapeCloses,
+  leaving,
+  play,
+  useBottomSheetSlide,
+  useModalFocus,
+} from '@/features/play/modal_frame';
 import './vt_modals.css';
 
 /*
@@ -17,10 +24,7 @@ export interface VtActionItem {
   readonly enabled?: boolean;
 }
 
-const sheetIn = 250;
-const sheetOut = 200;
-const decelerate = 'cubic-bezier(0, 0, 0.2, 1)';
-const accelerate = 'cubic-bezier(0.8, 0, 1, 1)';
+const { duration: sheetIn, reverseDuration: sheetOut } = bottomSheetTimes;
 
 function ActionSheet({
   route,
@@ -33,16 +37,7 @@ function ActionSheet({
   items: readonly VtActionItem[];
   header?: ReactNode;
 }) {
-  const sheet = useRef<HTMLDivElement>(null);
-  const barrier = useRef<HTMLDivElement>(null);
-  const gone = leaving(route);
-  useModalFocus(sheet);
-  useLayoutEffect(() => {
-    const [from, to] = gone ? ['translateY(0)', 'translateY(100%)'] : ['translateY(100%)', 'translateY(0)'];
-    const timing = { duration: gone ? sheetOut : sheetIn, easing: gone ? accelerate : decelerate };
-    play(sheet.current, [{ transform: from }, { transform: to }], timing);
-    play(barrier.current, [{ opacity: gone ? 1 : 0 }, { opacity: gone ? 0 : 1 }], timing);
-  }, [gone]);
+  const { sheet, barrier, gone } = useBottomSheetSlide(route);
   const close = (key: string | null) => {
     if (!gone) route.pop(key);
   };

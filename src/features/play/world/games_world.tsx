@@ -25,6 +25,7 @@ import { useLatest } from '@/core/use_latest';
 import { useMounted } from '@/core/use_mounted';
 import { VipLooks } from '@/data/coins/vip_looks';
 import '@/features/coins/economy_pages';
+import '@/features/play/world/open_voice_room';
 import { playToast } from '@/features/play/kit/sheets';
 import { PlayBackground } from '@/features/play/play_page';
 import { PlayTheme } from '@/features/play/play_theme';

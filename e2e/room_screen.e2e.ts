@@ -1,0 +1,418 @@
+import type { Page } from 'playwright-core';
+import {
+  control,
+  expect,
+  newUser,
+  openApp,
+  phoneContextOptions,
+  screenshot,
+  setTheme,
+  signedInPage,
+  slot,
+  type TestUser,
+  test,
+} from './fixtures';
+import { gifting } from './gifting_helpers';
+import { receivedAudio, roomSnapshot } from './room_pages';
+
+/** Opens the room screen through the app's own opener, as the rooms list and banners do. */
+async function openRoom(page: Page, roomId: number, open = false): Promise<void> {
+  await page.evaluate(
+    ([id, o]) => {
+      (window as never as { __parloraE2E: { open(n: string, ...a: unknown[]): void } }).__parloraE2E.open(
+        'openVoiceRoom',
+        id,
+        { open: o },
+      );
+    },
+    [roomId, open] as const,
+  );
+}
+
+const seat = (page: Page, n: number) => page.locator(`.room-seat[data-seat="${n}"]`);
+const seatName = (page: Page, n: number) => seat(page, n).getAttribute('aria-label');
+const speakingOn = async (page: Page, n: number) =>
+  (await seat(page, n).getAttribute('data-speaking')) !== null;
+/** The chat's message lines, oldest first. */
+const messages = (page: Page) =>
+  page
+    .locator('.room-chat-bubble, .room-chat-bubble-text')
+    .evaluateAll((els) => els.map((e) => e.textContent ?? '').reverse());
+const toast = (page: Page) => page.locator('.kit-toast-text').last();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  const input = page.locator('.room-code-input');
+  await input.waitFor();
+  await input.fill(code);
+  await button(page, 'Confirm').click();
+}
+
+async function say(page: Page, text: string): Promise<void> {
+  await page.locator('.room-say-field').click();
+  const field = page.locator('.room-say-sheet input');
+  await field.waitFor();
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+/** How much audio the page played over the next `ms`. */
+async function energyOver(page: Page, ms: number): Promise<number> {
+  const before = (await receivedAudio(page)).energy;
+  await page.waitForTimeout(ms);
+  return (await receivedAudio(page)).energy - before;
+}
+
+test('three members in one room: password, seats, speaking, mute, chat, moderation, a gift and the bubble', async ({
+  browser,
+}) => {
+  const ayla = await newUser({ nickname: 'Ayla' });
+  const bo = await newUser({ nickname: 'Bo' });
+  const cy = await newUser({ nickname: 'Cy' });
+  const { id } = await control.createRoom({ owner: ayla.play_id, title: 'Evening', password: '1234' });
+  await control.setCoins(bo.play_id, 100);
+  const [a, b, c] = await Promise.all([ayla, bo, cy].map((u) => signedInPage(browser, u)));
+  try {
+    await openRoom(a!, id, true);
+    await expect.poll(() => seatName(a!, 0), { timeout: 15_000 }).toBe('Ayla');
+
+    // a wrong code first: the dialog comes back saying so
+    await openRoom(b!, id);
+    await typeCode(b!, '0000');
+    await b!.getByText("That isn't the password").waitFor();
+    await screenshot(b!, 'room-password-wrong');
+    await typeCode(b!, '1234');
+    await seat(b!, 0).waitFor();
+    await openRoom(c!, id);
+    await typeCode(c!, '1234');
+    await seat(c!, 0).waitFor();
+
+    // Bo takes a seat: every page shows him on it
+    await seat(b!, 1).click();
+    for (const p of [a!, b!, c!]) await expect.poll(() => seatName(p, 1)).toBe('Bo');
+
+    // the speaking rings follow the real audio, and the mic button silences it
+    await expect.poll(() => speakingOn(b!, 0), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => speakingOn(a!, 1), { timeout: 20_000 }).toBe(true);
+    await button(a!, 'Mute').click();
+    await button(a!, 'Unmute').waitFor();
+    await expect.poll(() => speakingOn(b!, 0), { timeout: 10_000 }).toBe(false);
+    await expect.poll(() => energyOver(b!, 1500).then((e) => e < 1e-4), { timeout: 10_000 }).toBe(true);
+    await button(a!, 'Unmute').click();
+    await expect.poll(() => speakingOn(b!, 0), { timeout: 20_000 }).toBe(true);
+    expect(await energyOver(b!, 1500)).toBeGreaterThan(1e-4);
+
+    // every line reaches every page, in one order
+    await say(a!, 'hello room');
+    await expect.poll(() => messages(b!)).toContain('hello room');
+    await say(b!, 'hi Ayla');
+    await expect.poll(() => messages(c!)).toContain('hi Ayla');
+    await say(c!, 'evening all');
+    const order = ['hello room', 'hi Ayla', 'evening all'];
+    for (const p of [a!, b!, c!]) await expect.poll(() => messages(p)).toEqual(order);
+
+    // the owner stops Bo from chatting: his field says so, and his line is refused
+    await seat(a!, 1).click();
+    await screenshot(a!, 'room-seat-sheet-sitter');
+    await button(a!, 'Stop from chatting').click();
+    await screenshot(a!, 'room-chat-ban-sheet');
+    await button(a!, '10 minutes').click();
+    await expect
+      .poll(() => b!.locator('.room-say-field').textContent())
+      .toBe("You can't chat in this room for a while.");
+    await b!.locator('.room-say-field').click();
+    await expect.poll(() => toast(b!).textContent()).toBe("You can't chat in this room for a while.");
+    await expect
+      .poll(() => a!.locator('.room-system-text').allTextContents())
+      .toContainEqual(expect.stringContaining('Bo'));
+
+    // and puts Cy out of the room through the people sheet
+    await a!.locator('.room-people-pill').click();
+    const cyRow = a!.locator('.room-online-row', { hasText: 'Cy' });
+    await cyRow.waitFor();
+    await screenshot(a!, 'room-people-online');
+    await cyRow.getByRole('button', { name: 'More' }).click();
+    await button(a!, 'Kick out of the room').click();
+    await screenshot(a!, 'room-kick-dialog');
+    await a!.locator('.kit-dialog').getByRole('button', { name: 'Kick out of the room' }).click();
+    await expect.poll(() => a!.locator('.room-online-row', { hasText: 'Cy' }).count()).toBe(0);
+    await a!
+      .locator('.kit-barrier')
+      .last()
+      .click({ position: { x: 20, y: 20 } });
+    await expect.poll(() => a!.locator('.room-online-sheet').count()).toBe(0);
+    await expect.poll(() => energyOver(c!, 1500).then((e) => e < 1e-4), { timeout: 15_000 }).toBe(true);
+
+    // Bo's gift to Ayla shows on both screens, and his balance falls
+    await button(b!, 'Send a gift').click();
+    await b!.locator('.gift-tile[data-kind="heart"]').click();
+    await b!.getByRole('button', { name: 'Send', exact: true }).click();
+    for (const p of [a!, b!]) await p.locator('.gift-side-card').first().waitFor({ timeout: 10_000 });
+    await expect.poll(() => gifting(b!, 'balance')).toBeLessThan(100);
+    await screenshot(a!, 'room-gift-side-card');
+
+    // back minimises: the audio goes on under the bubble, which reopens the room
+    await button(b!, 'Minimize').click();
+    const bubble = b!.locator('.room-bubble');
+    await bubble.waitFor();
+    await screenshot(b!, 'room-bubble');
+    expect(await energyOver(b!, 2000)).toBeGreaterThan(1e-4);
+    await bubble.click({ position: { x: 50, y: 22 } });
+    await seat(b!, 0).waitFor();
+    await expect.poll(() => bubble.count()).toBe(0);
+    await button(b!, 'Minimize').click();
+    await bubble.getByRole('button', { name: 'Leave' }).click();
+    await expect.poll(async () => (await roomSnapshot(b!)).held).toBe(false);
+    await expect.poll(() => bubble.count()).toBe(0);
+    for (const p of [a!]) await expect.poll(() => seatName(p, 1)).not.toBe('Bo');
+  } finally {
+    await Promise.all([a, b, c].map((p) => p?.context().close()));
+  }
+});
+
+test('a seat offer accepted while another action runs still seats the invitee', async ({ browser }) => {
+  const ayla = await newUser({ nickname: 'Ayla' });
+  const cy = await newUser({ nickname: 'Cy' });
+  const { id } = await control.createRoom({ owner: ayla.play_id, title: 'Offers' });
+  const [a, c] = await Promise.all([ayla, cy].map((u) => signedInPage(browser, u)));
+  try {
+    await openRoom(a!, id, true);
+    await seat(a!, 0).waitFor({ timeout: 15_000 });
+    await openRoom(c!, id);
+    await seat(c!, 0).waitFor();
+    // Cy's follow hangs in the service, holding his screen's runner
+    await control.fail({ path: `/v1/rooms/${id}/follow`, delayMs: 6000 });
+    await button(c!, 'Follow').click();
+
+    await seat(a!, 2).click();
+    await screenshot(a!, 'room-seat-sheet-empty');
+    await button(a!, 'Invite to this seat').click();
+    await a!.locator('.room-light-sheet .kit-row', { hasText: 'Cy' }).click();
+    await expect.poll(() => toast(a!).textContent()).toContain('Invite sent');
+
+    const card = c!.locator('.room-seat-invite');
+    await card.waitFor();
+    await screenshot(c!, 'room-seat-invite-card');
+    await card.getByRole('button', { name: 'Accept' }).click();
+    for (const p of [a!, c!]) await expect.poll(() => seatName(p, 2), { timeout: 15_000 }).toBe('Cy');
+    await expect.poll(() => card.count()).toBe(0);
+  } finally {
+    await Promise.all([a, c].map((p) => p?.context().close()));
+  }
+});
+
+test('a refused seat changes nothing and shows why; a malformed event leaves the other lines', async ({
+  browser,
+}) => {
+  const ayla = await newUser({ nickname: 'Ayla' });
+  const bo = await newUser({ nickname: 'Bo' });
+  const { id } = await control.createRoom({ owner: ayla.play_id, title: 'Faults' });
+  const [a, b] = await Promise.all([ayla, bo].map((u) => signedInPage(browser, u)));
+  try {
+    await openRoom(a!, id, true);
+    await seat(a!, 0).waitFor({ timeout: 15_000 });
+    await openRoom(b!, id);
+    await seat(b!, 0).waitFor();
+
+    const fault = await control.fail({
+      path: `/v1/rooms/${id}/seats/1`,
+      status: 500,
+      body: { code: 'seats_down', message: 'The seats are resting' },
+    });
+    await seat(b!, 1).click();
+    await expect.poll(() => toast(b!).textContent()).toBe('The seats are resting');
+    for (const p of [a!, b!]) expect(await seatName(p, 1)).toBe('Take this seat');
+    await control.clearFault(fault);
+
+    await say(a!, 'before');
+    await expect.poll(() => messages(b!)).toEqual(['before']);
+    await control.roomEvent(id, { kind: 7, body: {}, at: 'not a time' });
+    await control.roomEvent(id, {
+      kind: 'chat',
+      body: { text: 12 },
+      at: new Date().toISOString(),
+      card: { play_id: ayla.play_id, nickname: 'Ayla' },
+    });
+    await say(a!, 'after');
+    for (const p of [a!, b!]) await expect.poll(() => messages(p)).toEqual(['before', 'after']);
+  } finally {
+    await Promise.all([a, b].map((p) => p?.context().close()));
+  }
+});
+
+/** Waits until every animation that ends has ended (the entries of sheets and dialogs). */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+          .every((a) => a.playState !== 'running'),
+      ),
+    )
+    .toBe(true);
+}
+
+/** A request of the service as the user. */
+function as(user: TestUser, method: string, path: string, body?: unknown): Promise<Response> {
+  return fetch(`${slot.serviceUrl}${path}`, {
+    method,
+    headers: {
+      Authorization: `Basic ${Buffer.from(`${user.account_id}.${user.device_id}:${user.password}`).toString('base64')}`,
+      'Content-Type': 'application/json',
+    },
+    ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
+  });
+}
+
+test('every seat layout, sheet and dialog of the room, by day and by night', async ({ browser }) => {
+  const owner = await newUser({ nickname: 'Ayla' });
+  const others = await Promise.all(
+    ['Bo', 'Cy', 'Dee', 'Eli', 'Fay', 'Gus', 'Hana', 'Ivo', 'Jo', 'Kai', 'Lu', 'Mo', 'Nia'].map((nickname) =>
+      newUser({ nickname }),
+    ),
+  );
+  const context = await browser.newContext({ ...phoneContextOptions, reducedMotion: 'reduce' });
+  context.setDefaultTimeout(15_000);
+  const page = await context.newPage();
+  await openApp(page, { user: owner });
+  await page.locator('[data-session="in"]').waitFor();
+  const both = async (name: string) => {
+    for (const theme of ['light', 'dark'] as const) {
+      await setTheme(page, theme);
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.hasAttribute('data-night')))
+        .toBe(theme === 'dark');
+      await settled(page);
+      await screenshot(page, `${name}-${theme === 'dark' ? 'night' : 'day'}`);
+    }
+  };
+  /** A room with its owner in it and people on the given seats. */
+  const room = async (opts: Parameters<typeof control.createRoom>[0], seated: number[]) => {
+    const { id } = await control.createRoom(opts);
+    await openRoom(page, id, true);
+    await seat(page, 0).waitFor({ timeout: 15_000 });
+    for (const [i, n] of seated.entries())
+      await control.setRoomMember(id, others[i]!.play_id, { present: true, seat: n });
+    await expect.poll(() => seatName(page, seated.at(-1)!)).toBe(others[seated.length - 1]!.nickname);
+    return id;
+  };
+  /** Closes the sheet or dialog on top, and waits for it to be gone. */
+  const closeTop = async () => {
+    const open = await page.locator('.nav-modal').count();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.nav-modal').count()).toBeLessThan(open);
+  };
+  const leave = async () => {
+    await button(page, 'Minimize').click();
+    await page.locator('.room-bubble').getByRole('button', { name: 'Leave' }).click();
+    // the owner is the only manager there: the bubble asks first
+    await page.getByText('No manager stays online').waitFor();
+    await button(page, 'Confirm').click();
+    await expect.poll(() => page.locator('.room-bubble').count()).toBe(0);
+  };
+  try {
+    // eight seats with people, a muted and a locked seat, a pinned notice and a busy chat
+    const id = await room({ owner: owner.play_id, title: 'Evening lounge', level: 6 }, [1, 2, 3, 5, 6]);
+    await control.setRoomMember(id, others[1]!.play_id, { muted_seat: 2 });
+    for (const listener of others.slice(8, 10))
+      await control.setRoomMember(id, listener.play_id, { present: true });
+    await as(owner, 'POST', `/v1/rooms/${id}/seats/8`, { action: 'lock' });
+    await control.setRoomNotice(id, 'Karaoke at nine. Be kind, take turns on the mic.', true);
+    for (const [i, text] of ['Hi everyone!', 'Who is singing first?', 'Me! Give me a minute'].entries())
+      await as(others[i % 2]!, 'POST', `/v1/rooms/${id}/chat`, { text, bullet: false });
+    await as(owner, 'POST', `/v1/rooms/${id}/chat-ban`, { to: String(others[4]!.play_id), minutes: 60 });
+    await as(owner, 'POST', `/v1/rooms/${id}/mode`, { mode: 'games' });
+    await as(owner, 'POST', `/v1/rooms/${id}/mode`, { mode: 'normal' });
+    await expect.poll(() => page.locator('.room-system-text').count()).toBeGreaterThan(2);
+    await both('room-layout-eight');
+
+    await page.locator('.room-chat-bubble', { hasText: 'Hi everyone!' }).click({ button: 'right' });
+    await button(page, 'Copy').waitFor();
+    await both('room-message-menu');
+    await closeTop();
+
+    await page.getByRole('button', { name: 'More', exact: true }).first().click();
+    await page.locator('.room-menu').waitFor();
+    await both('room-menu-owner');
+    await page.locator('.room-menu-barrier').click({ position: { x: 20, y: 800 } });
+
+    await page.locator('.room-title-pill').click();
+    await page.locator('.room-info-stats').waitFor();
+    await both('room-info-sheet');
+    await page.locator('.room-info-add').first().click();
+    await page.locator('.room-light-sheet .kit-row').first().waitFor();
+    await both('room-pick-admin');
+    await closeTop();
+    await closeTop();
+
+    await page.locator('.room-people-pill').click();
+    await page.locator('.room-online-row').first().waitFor();
+    await both('room-people-online');
+    await page.getByRole('tab', { name: /Members/ }).click();
+    await both('room-people-members');
+    await page.getByRole('tab', { name: /Contribution/ }).click();
+    await both('room-people-contrib');
+    await closeTop();
+
+    await page.locator('.room-say-field').click();
+    await page.locator('.room-say-sheet input').waitFor();
+    await both('room-composer');
+    await closeTop();
+
+    await seat(page, 4).click();
+    await button(page, 'Invite to this seat').click();
+    await page.locator('.room-light-sheet .kit-row').first().waitFor();
+    await both('room-invite-to-seat');
+    await closeTop();
+
+    await page.getByRole('button', { name: 'More', exact: true }).first().click();
+    await button(page, 'Exit').click();
+    await button(page, 'Close the room for everyone').waitFor();
+    await both('room-leave-owner');
+    await button(page, 'Leave').click();
+    await page.getByText('No owner or admin is online').waitFor();
+    await both('room-last-manager');
+    await closeTop();
+    await leave();
+
+    // the partner seat's crest, and guests in a row of their own or at full size
+    await room({ owner: owner.play_id, title: 'Partners', seats: 10, partner_seat: true }, [1, 2, 3]);
+    await both('room-layout-partner');
+    await leave();
+    await room({ owner: owner.play_id, title: 'Guests', seats: 14 }, [1, 4, 9, 10, 13]);
+    await both('room-layout-guests');
+    await leave();
+    await room(
+      { owner: owner.play_id, title: 'Large guests', seats: 14, guest_large: true },
+      [1, 4, 9, 10, 13],
+    );
+    await both('room-layout-guests-large');
+    await leave();
+    await room({ owner: owner.play_id, title: 'Watch together', mode: 'video' }, [1, 2, 3, 4, 5, 6, 7, 8]);
+    await both('room-layout-video');
+    await leave();
+
+    // the pages before a room shows: its code, and a room that is not there
+    const { id: locked } = await control.createRoom({
+      owner: others[0]!.play_id,
+      password: '4321',
+      live: true,
+    });
+    await as(others[0]!, 'POST', `/v1/rooms/${locked}/open`);
+    await openRoom(page, locked);
+    await page.locator('.room-code-input').waitFor();
+    await both('room-password');
+    await button(page, 'Cancel').click();
+    await openRoom(page, 987654);
+    await page
+      .locator('.room-loading .kit-error, .room-loading [role="alert"], .room-loading')
+      .first()
+      .waitFor();
+    await expect.poll(() => page.locator('.room-loading').textContent()).toContain('Close');
+    await both('room-not-found');
+  } finally {
+    await context.close();
+  }
+}, 180_000);
