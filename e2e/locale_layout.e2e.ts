@@ -1,32 +1,25 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect, newUser, openApp, phoneContextOptions, screenshot, test } from './fixtures';
 
-// Every locale of the app, as a phone set to it asks for it, over the screens a new user
-// meets first: no text is cut without an ellipsis, nothing lies outside the screen, a
-// centred title sits in the middle, and a phone number reads left to right.
+// Every locale of the app, chosen on the language page, over the screens a new user
+// meets first: no text is cut without an ellipsis, nothing lies outside the screen or on a
+// button it is not part of, a centred title sits in the middle, and a phone number reads left
+// to right.
 
-const phones: ReadonlyArray<readonly [locale: string, phone: string]> = [
-  ['ar', 'ar-EG'],
-  ['bn', 'bn-IN'],
-  ['de', 'de-DE'],
-  ['en', 'en-US'],
-  ['es', 'es-ES'],
-  ['fr', 'fr-FR'],
-  ['hi', 'hi-IN'],
-  ['id', 'id-ID'],
-  ['pt', 'pt-PT'],
-  ['pt_BR', 'pt-BR'],
-  ['ru', 'ru-RU'],
-  ['ta', 'ta-IN'],
-  ['te', 'te-IN'],
-  ['tr', 'tr-TR'],
-  ['ur', 'ur-PK'],
-];
+const locales = ['ar', 'bn', 'de', 'en', 'es', 'fr', 'hi', 'id', 'pt', 'pt_BR', 'ru', 'ta', 'te', 'tr', 'ur'];
 
 type Texts = Record<string, unknown>;
-const textsOf = (locale: string): Texts =>
-  JSON.parse(readFileSync(new URL(`../src/l10n/tables/${locale}.json`, import.meta.url), 'utf8')) as Texts;
+const tableOf = (dir: string, locale: string): Texts => {
+  const file = new URL(`../src/l10n/${dir}/${locale}.json`, import.meta.url);
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Texts) : {};
+};
+/** A locale's texts as the app joins them: given over written, Brazilian over European Portuguese. */
+const textsOf = (locale: string): Texts => ({
+  ...(locale === 'pt_BR' ? textsOf('pt') : {}),
+  ...tableOf('written', locale),
+  ...tableOf('tables', locale),
+});
 const say = (texts: Texts, key: string): string => {
   const text = texts[key];
   if (typeof text !== 'string') throw new Error(`no plain text ${key}`);
@@ -47,6 +40,7 @@ function layoutFaults(scopes: Element[]): string[] {
     `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
   const clips = (s: CSSStyleDeclaration) => s.overflowX === 'hidden' || s.overflowX === 'clip';
   const scrolls = (s: CSSStyleDeclaration) => s.overflowX === 'auto' || s.overflowX === 'scroll';
+  const buttons = scopes.flatMap((scope) => [...scope.querySelectorAll('button, [role="button"]')]);
   for (const scope of scopes)
     for (const el of scope.querySelectorAll('*')) {
       const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
@@ -59,6 +53,9 @@ function layoutFaults(scopes: Element[]): string[] {
       range.setEndAfter(own.at(-1)!);
       const text = range.getBoundingClientRect();
       if (text.width === 0 || text.height === 0) continue;
+      // what shows of the text: its extent within every box that clips it
+      let left = text.left;
+      let right = text.right;
       let scroller = false;
       let cut: Element | undefined;
       for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
@@ -67,17 +64,31 @@ function layoutFaults(scopes: Element[]): string[] {
           scroller = true;
           break;
         }
-        if (cut === undefined && clips(s)) {
-          const box = up.getBoundingClientRect();
-          const cutOff = text.left < box.left - 1 || text.right > box.right + 1;
-          if (cutOff && s.textOverflow !== 'ellipsis') cut = up;
-          if (cutOff) break;
+        if (!clips(s)) continue;
+        const box = up.getBoundingClientRect();
+        if (left < box.left - 1 || right > box.right + 1) {
+          if (s.textOverflow !== 'ellipsis' && cut === undefined) cut = up;
+          left = Math.max(left, box.left);
+          right = Math.min(right, box.right);
         }
       }
       if (scroller) continue;
       if (cut) faults.push(`cut: ${name(el)} by ${name(cut)}`);
-      else if (text.left < -1 || text.right > width + 1)
-        faults.push(`outside the screen: ${name(el)} (${Math.round(text.left)}..${Math.round(text.right)})`);
+      else if (left < -1 || right > width + 1)
+        faults.push(`outside the screen: ${name(el)} (${Math.round(left)}..${Math.round(right)})`);
+      // a text sitting on a button it is not part of (or within 4 px of it, above or below)
+      const on = buttons.find((b) => {
+        if (b.contains(el) || el.contains(b)) return false;
+        const box = b.getBoundingClientRect();
+        return (
+          box.width > 0 &&
+          left < box.right &&
+          right > box.left &&
+          text.top - 4 < box.bottom &&
+          text.bottom + 4 > box.top
+        );
+      });
+      if (on) faults.push(`on a button: ${name(el)} on ${name(on)}`);
       if (el.matches('h1, [role="heading"]') && style.textAlign === 'center') {
         const box = el.getBoundingClientRect();
         const off = (box.left + box.right) / 2 - width / 2;
@@ -104,19 +115,32 @@ async function settledFaults(scopes: Locator): Promise<string[]> {
         last = now;
         return same;
       },
-      { interval: 250, timeout: 20_000 },
+      { interval: 150, timeout: 20_000 },
     )
     .toBe(true);
   return scopes.evaluateAll(layoutFaults);
 }
 
-test.for(phones)('%s: the first screens fit in the language', async ([locale, phone], { browser }) => {
+/** The app's language, as the language page sets it, through the settings service. */
+async function setLanguage(page: Page, locale: string): Promise<void> {
+  await page.evaluate(async (code) => {
+    const seam = (
+      window as unknown as {
+        __parloraE2E: {
+          container: { read(p: unknown): { setLanguage(v: string): Promise<void> } };
+          providers: Record<string, unknown>;
+        };
+      }
+    ).__parloraE2E;
+    await seam.container.read(seam.providers.gamesSettingsProvider).setLanguage(code);
+  }, locale);
+}
+
+/** Walks the first screens in `locale`, from the games tab back to it, adding what is wrong to `faults`. */
+async function walk(page: Page, locale: string, faults: string[]): Promise<void> {
   const texts = textsOf(locale);
-  const context = await browser.newContext({ ...phoneContextOptions, locale: phone });
-  const page = await context.newPage();
-  const faults: string[] = [];
   const look = async (screen: string, scopes: Locator = topPage(page)) => {
-    for (const f of await settledFaults(scopes)) faults.push(`${screen}: ${f}`);
+    for (const f of await settledFaults(scopes)) faults.push(`${locale} ${screen}: ${f}`);
   };
   const open = async (key: string) => {
     await topPage(page).locator('.gs-row-title').getByText(say(texts, key), { exact: true }).click();
@@ -126,8 +150,6 @@ test.for(phones)('%s: the first screens fit in the language', async ([locale, ph
   };
   const back = () => topPage(page).locator('.play-app-bar-back').click();
 
-  await openApp(page, { user: await newUser({ number: '+4915112345678' }) });
-  await page.locator('[data-splash]').waitFor({ state: 'detached' });
   const tabs = ['games', 'rooms', 'chats', 'discover', 'me'];
   for (const [i, tab] of tabs.entries()) {
     await page.locator('.world-bar [role="tab"]').nth(i).click();
@@ -143,24 +165,22 @@ test.for(phones)('%s: the first screens fit in the language', async ([locale, ph
   await open('gsAccount');
   await topPage(page).locator('.gs-value bdi').waitFor();
   await look('account');
-  // the masked number in its own order: "+49 1511234****" on every screen
+  // the masked number in its own order, "+49 1511234****", on right to left pages too
   const number = await topPage(page)
     .locator('.gs-value bdi')
     .evaluate((el) => {
-      const chars = [...(el.textContent ?? '')];
-      const first = document.createRange();
-      first.setStart(el.firstChild!, 0);
-      first.setEnd(el.firstChild!, 1);
-      const lastRange = document.createRange();
-      const end = el.firstChild!.textContent!.length;
-      lastRange.setStart(el.firstChild!, end - 1);
-      lastRange.setEnd(el.firstChild!, end);
-      return {
-        text: chars.join(''),
-        leftToRight: first.getBoundingClientRect().left < lastRange.getBoundingClientRect().left,
+      const text = el.firstChild!;
+      const end = text.textContent!.length;
+      const at = (i: number) => {
+        const r = document.createRange();
+        r.setStart(text, i);
+        r.setEnd(text, i + 1);
+        return r.getBoundingClientRect().left;
       };
+      return { text: text.textContent, leftToRight: at(0) < at(end - 1) };
     });
-  expect(number).toEqual({ text: '+49 1511234****', leftToRight: true });
+  expect(number.text, locale).toMatch(/^\+49 151\d{4}\*{4}$/);
+  expect(number.leftToRight, locale).toBe(true);
   await back();
   await open('gsPrivacy');
   await look('privacy');
@@ -178,7 +198,31 @@ test.for(phones)('%s: the first screens fit in the language', async ([locale, ph
   await start.waitFor({ timeout: 30_000 });
   await look('connection check');
   if (locale === 'de' || locale === 'ar') await screenshot(page, `layout ${locale} connection check`);
+  await back();
+  await back();
+  await page.locator('.world-bar [role="tab"]').first().click();
+}
 
+// a German mobile number of its own per user; the account page shows it as "+49 1511234****"
+const user = () => newUser({ number: `+49151${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}` });
+
+test("every locale's first screens fit, and a phone number reads left to right", async ({
+  page,
+  browser,
+}) => {
+  const faults: string[] = [];
+  await openApp(page, { user: await user() });
+  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  for (const locale of locales.filter((l) => l !== 'pt')) {
+    await setLanguage(page, locale);
+    await walk(page, locale, faults);
+  }
+  // European Portuguese is not on the language page: a Portuguese phone outside Brazil reads it
+  const context = await browser.newContext({ ...phoneContextOptions, locale: 'pt-PT' });
+  const portugal = await context.newPage();
+  await openApp(portugal, { user: await user() });
+  await portugal.locator('[data-splash]').waitFor({ state: 'detached' });
+  await walk(portugal, 'pt', faults);
   await context.close();
   expect(faults).toEqual([]);
-});
+}, 240_000);

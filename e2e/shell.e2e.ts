@@ -107,8 +107,22 @@ test('the discover tab shows its tiles, the notices mark and the banners from th
     'Auction',
     'Pages',
   ]);
-  // none of their areas is in this build yet: each tile is shown disabled
-  expect(await page.locator('.discover-tile-press[aria-disabled="true"]').count()).toBe(6);
+  // a tile whose area is not in this build yet is shown disabled; the auctions are in
+  const off = await page
+    .locator('.discover-tile-press')
+    .evaluateAll((els) =>
+      els.map(
+        (e) => `${e.querySelector('.discover-tile-title')?.textContent} ${e.getAttribute('aria-disabled')}`,
+      ),
+    );
+  expect(off).toEqual([
+    'Church true',
+    'CP Life true',
+    'Families true',
+    'Nearby true',
+    'Auction null',
+    'Pages true',
+  ]);
   await page.locator('.discover-new', { hasText: 'New' }).waitFor();
   // the bar's discover dot follows the same notice ids
   await page.locator('.world-badge--dot').first().waitFor();
@@ -134,8 +148,8 @@ test('the discover tab shows its tiles, the notices mark and the banners from th
   await strip.getByText('The summer party is on').click();
   await page.getByText('Friday night karaoke').waitFor();
   expect(await page.getByText('Spring festival').count()).toBe(0);
-  // only the link leads somewhere in this build: the rooms and games have no pages yet
-  expect(await page.getByRole('button', { name: 'Enter' }).count()).toBe(1);
+  // the rooms' events and the link lead somewhere in this build; the game season's page is not in yet
+  expect(await page.getByRole('button', { name: 'Enter' }).count()).toBe(3);
   await screenshot(page, 'events-page');
   await page.evaluate(() => history.back());
   await expect.poll(() => routes(page)).toEqual(['home']);
