@@ -84,6 +84,17 @@ export async function setTheme(page: Page, theme: '' | 'light' | 'dark'): Promis
   }, theme);
 }
 
+/** A call to the service as `user`, as the app would make it. */
+export async function asUser(user: TestUser, method: string, path: string, body?: unknown) {
+  const auth = Buffer.from(`${user.account_id}.${user.device_id}:${user.password}`).toString('base64');
+  const res = await fetch(`${control.serviceUrl}${path}`, {
+    method,
+    headers: { Authorization: `Basic ${auth}`, 'Content-Type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return { status: res.status, json: (await res.json().catch(() => ({}))) as Record<string, unknown> };
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = join(resultsDir, 'screenshots');
   mkdirSync(dir, { recursive: true });

@@ -28,9 +28,15 @@ test('a movie effect plays to its last frame and ends by itself; the next one fo
   await lottie.waitFor({ timeout: 10_000 });
   expect(await maxFrame()).toBe(59);
   expect(await movie.count()).toBe(0);
+  await page.clock.runFor(1_500);
+  await page.locator('.gift-effect [data-format="lottie"][data-state="shown"]').waitFor();
   await screenshot(page, 'gift-effect-lottie');
-  await page.clock.runFor(3_100);
+  await page.clock.runFor(1_600);
   await expect.poll(() => gifting(page, 'effectsQueued'), { timeout: 5_000 }).toBe(0);
+  // the prefetch and both effects asked for the same files: each came down once
+  const files = Object.entries(await control.requests()).filter(([p]) => p.startsWith('/v1/content/files/'));
+  expect(files.length).toBeGreaterThan(10);
+  expect(new Set(files.map(([, r]) => r.count))).toEqual(new Set([1]));
 });
 
 test('a corrupt movie ends its effect at once; a corrupt catalogue keeps the old one', async ({ page }) => {

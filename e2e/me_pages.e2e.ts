@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import {
+  asUser,
   control,
   expect,
   newUser,
@@ -22,17 +23,6 @@ const shot = settledScreenshot;
 
 const night = (page: Page) => page.emulateMedia({ colorScheme: 'dark' });
 const day = (page: Page) => page.emulateMedia({ colorScheme: 'light' });
-
-/** A call to the service as `user`, as the app would make it. */
-async function asUser(user: TestUser, method: string, path: string, body?: unknown) {
-  const auth = Buffer.from(`${user.account_id}.${user.device_id}:${user.password}`).toString('base64');
-  const res = await fetch(`${control.serviceUrl}${path}`, {
-    method,
-    headers: { Authorization: `Basic ${auth}`, 'Content-Type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return { status: res.status, json: (await res.json().catch(() => ({}))) as Record<string, unknown> };
-}
 
 async function openMeTab(page: Page) {
   await page.getByRole('tab', { name: 'Me' }).click();

@@ -107,22 +107,10 @@ test('the discover tab shows its tiles, the notices mark and the banners from th
     'Auction',
     'Pages',
   ]);
-  // a tile whose area is not in this build yet is shown disabled; the auctions are in
-  const off = await page
-    .locator('.discover-tile-press')
-    .evaluateAll((els) =>
-      els.map(
-        (e) => `${e.querySelector('.discover-tile-title')?.textContent} ${e.getAttribute('aria-disabled')}`,
-      ),
-    );
-  expect(off).toEqual([
-    'Church true',
-    'CP Life true',
-    'Families true',
-    'Nearby true',
-    'Auction null',
-    'Pages true',
-  ]);
+  // a tile whose area is not in this build yet is shown disabled
+  expect(
+    await page.locator('.discover-tile-press[aria-disabled="true"] .discover-tile-title').allInnerTexts(),
+  ).toEqual(['Church', 'CP Life', 'Families', 'Nearby', 'Pages']);
   await page.locator('.discover-new', { hasText: 'New' }).waitFor();
   // the bar's discover dot follows the same notice ids
   await page.locator('.world-badge--dot').first().waitFor();
@@ -146,10 +134,12 @@ test('the discover tab shows its tiles, the notices mark and the banners from th
     )
     .toBe(1);
   await strip.getByText('The summer party is on').click();
-  await page.getByText('Friday night karaoke').waitFor();
-  expect(await page.getByText('Spring festival').count()).toBe(0);
-  // the rooms' events and the link lead somewhere in this build; the game season's page is not in yet
-  expect(await page.getByRole('button', { name: 'Enter' }).count()).toBe(3);
+  // the events page on top (the games home beneath shows its own event banner)
+  const events = page.locator('.nav-page:not([aria-hidden="true"])').last();
+  await events.getByText('Friday night karaoke').waitFor();
+  expect(await events.getByText('Spring festival').count()).toBe(0);
+  // the link, the game and the two rooms each lead somewhere in this build
+  expect(await events.getByRole('button', { name: 'Enter' }).count()).toBe(4);
   await screenshot(page, 'events-page');
   await page.evaluate(() => history.back());
   await expect.poll(() => routes(page)).toEqual(['home']);
@@ -173,7 +163,7 @@ test('screenshots of each tab by day and by night, and the bar right to left', a
     );
     for (const [name, key] of tabs) {
       if ((await current(page))[0] !== key) await switchTo(page, name, key);
-      if (key === 'discover') await page.locator('.banner-strip').waitFor();
+      if (key === 'discover') await page.locator('.banner-strip[data-placement="discover"]').waitFor();
       await page.waitForTimeout(300);
       await screenshot(page, `shell-${key}-${theme}`);
     }

@@ -199,6 +199,34 @@ export class ControlClient {
     await this.call('POST', '/games/restore', {});
   }
 
+  /** Serves a game's manifest with this icon text, signed anew. */
+  async setGameIcon(game: string, icon: string): Promise<void> {
+    await this.call('PUT', '/games/icon', { game, icon });
+  }
+
+  /** Switches online play on or off: off, matchmaking answers 409. */
+  async setOnlinePlay(on: boolean): Promise<void> {
+    await this.call('PUT', '/games/online', { on });
+  }
+
+  async setRating(playId: number, game: string, rating: number): Promise<void> {
+    await this.call('PUT', '/games/rating', { play_id: playId, game, rating });
+  }
+
+  /** Every report the players sent, oldest first. */
+  async reports(): Promise<Array<{ by: number; playId: number; kind: string; ref: string; reason: string }>> {
+    return (
+      await this.call<{
+        reports: Array<{ by: number; playId: number; kind: string; ref: string; reason: string }>;
+      }>('GET', '/reports')
+    ).reports;
+  }
+
+  /** Players searching a game beside the real searches; they never form a match. */
+  async setSearching(game: string, count: number): Promise<void> {
+    await this.call('PUT', '/games/searching', { game, count });
+  }
+
   /** Moves the service's clock forward (a new day for check-ins and daily likes). */
   async advanceClock(ms: number): Promise<void> {
     await this.call('POST', '/clock', { advance_ms: ms });
@@ -392,6 +420,28 @@ export class ControlClient {
   /** The support team answers a ticket, closing it when asked. */
   supportReply(ticketId: number, text: string, close = false): Promise<unknown> {
     return this.call('POST', `/support/tickets/${ticketId}/reply`, { text, close });
+  }
+
+  /**
+   * A player's profile as tests need it: charm on top of what he earned, hidden from others,
+   * badge progress by badge id, presence put in place (null: back to the real one), a shared place.
+   */
+  async setProfile(
+    playId: number,
+    change: {
+      charm?: number;
+      hidden?: boolean;
+      badges?: Record<number, number>;
+      presence?: { online?: boolean; game?: string } | null;
+      place?: { lat: number; lon: number } | null;
+    },
+  ): Promise<void> {
+    await this.call('PUT', `/profiles/${playId}`, change);
+  }
+
+  /** Thirty players with names, countries, signatures and charm; their play ids. */
+  async seedPlayers(): Promise<number[]> {
+    return (await this.call<{ players: number[] }>('POST', '/profiles/seed')).players;
   }
 
   // ---- discover

@@ -94,4 +94,11 @@ export const field = {
     if (!Array.isArray(v) || !v.every(isString)) throw badRequest(`${key} must be a list of strings`);
     return v as string[];
   },
+  ints(body: JsonBody, key: string): number[] {
+    const v = body[key];
+    if (v === undefined || v === null) return [];
+    if (!Array.isArray(v) || !v.every((x) => typeof x === 'number' && Number.isInteger(x)))
+      throw badRequest(`${key} must be a list of integers`);
+    return v as number[];
+  },
 };

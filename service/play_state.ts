@@ -60,6 +60,8 @@ export interface ReportRecord {
   readonly kind: string;
   readonly ref: string;
   readonly at: number;
+  /** What the reporter quoted, such as a match's chat lines. */
+  readonly reason?: string;
 }
 
 export interface GameResultRecord {
@@ -71,6 +73,8 @@ export interface GameResultRecord {
   readonly opponentRating: number | undefined;
   readonly rating: number;
   readonly delta: number;
+  /** When the result came (ms). */
+  readonly at?: number;
 }
 
 export interface RingOffer {

@@ -216,7 +216,7 @@ export class ServiceState {
     this.world = this.freshWorld();
     this.content = new ContentState();
     this.me = new MeState();
-    this.games.matches.wakeAll();
+    this.games.wakeAll();
     this.games = new GamesState();
     this.rooms.wakeAll();
     this.rooms = new RoomsState(this.now);

@@ -34,6 +34,8 @@ interface Seam {
   benchFrames?: (frames: number, size: number) => Promise<{ sealMs: number; openMs: number }>;
   /** The gifting pieces, loaded on first use. */
   gifting?: () => Promise<typeof import('@/e2e_gifting')>;
+  /** Joins a friends' table by its id, as a table link does. */
+  joinTable?: (table: string) => Promise<void>;
 }
 
 const seam = (): Seam | undefined => (window as unknown as { __parloraE2E?: Seam }).__parloraE2E;
@@ -77,6 +79,14 @@ export function afterStart(container: ProviderContainer): void {
     (await import('@/features/play/world/call_screens')).startCall(container, PlayCard.fromJson(card));
   s.benchFrames = async (frames, size) => (await import('@/platform/webrtc.web')).benchFrames(frames, size);
   s.gifting = () => import('@/e2e_gifting');
+  s.joinTable = async (table) => {
+    const nav = rootNavigatorKey.current;
+    if (!nav) return;
+    await (await import('@/features/games/game_entry')).joinTable(
+      { nav, container, shown: () => true },
+      table,
+    );
+  };
   (window as unknown as { __parloraE2E: Seam }).__parloraE2E = s;
 }
 

@@ -18,6 +18,10 @@ interface GameSpec {
   readonly color: string;
   readonly flags?: Readonly<Record<string, boolean>>;
   readonly teams?: string;
+  /** The script of another game that this one plays with (its own file when unset). */
+  readonly page?: string;
+  /** The white mark of the game, an SVG on a 24 × 24 grid. */
+  readonly icon?: string;
   readonly names: Names;
   readonly hints: Names;
 }
@@ -238,7 +242,8 @@ export const gameSpecs: readonly GameSpec[] = [
     minPlayers: 2,
     maxPlayers: 2,
     color: '#3ea6ff',
-    flags: { bot: true },
+    // its page plays only the computer
+    flags: { bot: true, makerPlays: false },
     names: names('Chess', {
       ar: 'شطرنج',
       bn: 'দাবা',
@@ -355,6 +360,90 @@ export const gameSpecs: readonly GameSpec[] = [
     }),
   },
   {
+    // the dice of Dice Duel at a table of three or four
+    id: 'trio',
+    category: 'party',
+    order: 9,
+    minPlayers: 3,
+    maxPlayers: 4,
+    color: '#ff4d8a',
+    page: 'dice',
+    names: names('Dice Trio', {
+      ar: 'نرد الثلاثة',
+      bn: 'তিনজনের ছক্কা',
+      de: 'Würfeltrio',
+      es: 'Trío de dados',
+      fr: 'Trio de dés',
+      hi: 'तीन का पासा',
+      id: 'Dadu Bertiga',
+      pt: 'Trio de Dados',
+      pt_BR: 'Trio de Dados',
+      ru: 'Кости на троих',
+      ta: 'மூவர் பகடை',
+      te: 'ముగ్గురి పాచికలు',
+      tr: 'Üçlü Zar',
+      ur: 'تین کا پانسا',
+    }),
+    hints: names('Three or four roll in turn; the highest total wins.', {
+      ar: 'ثلاثة أو أربعة يرمون بالدور؛ الأعلى مجموعًا يفوز.',
+      bn: 'তিন বা চারজন পালা করে চালে; সর্বোচ্চ যোগফল জেতে।',
+      de: 'Drei oder vier würfeln reihum; die höchste Summe gewinnt.',
+      es: 'Tres o cuatro tiran por turnos; gana la suma más alta.',
+      fr: 'Trois ou quatre lancent à tour de rôle ; le plus haut total gagne.',
+      hi: 'तीन या चार बारी-बारी से फेंकें; सबसे ज़्यादा जोड़ जीतता है।',
+      id: 'Tiga atau empat melempar bergiliran; total tertinggi menang.',
+      pt: 'Três ou quatro lançam à vez; ganha o total mais alto.',
+      pt_BR: 'Três ou quatro jogam na vez; vence o maior total.',
+      ru: 'Трое или четверо бросают по очереди; побеждает большая сумма.',
+      ta: 'மூவர் அல்லது நால்வர் மாறி மாறி வீசுவர்; அதிக மொத்தம் வெல்லும்.',
+      te: 'ముగ్గురు లేదా నలుగురు వంతుగా వేస్తారు; ఎక్కువ మొత్తం గెలుస్తుంది.',
+      tr: 'Üç ya da dört kişi sırayla atar; en yüksek toplam kazanır.',
+      ur: 'تین یا چار باری باری پھینکیں؛ سب سے زیادہ مجموعہ جیتتا ہے۔',
+    }),
+  },
+  {
+    // a match that waits for its players: each flips once, when they choose
+    id: 'flip',
+    category: 'party',
+    order: 10,
+    minPlayers: 2,
+    maxPlayers: 2,
+    color: '#7c4dff',
+    flags: { bot: true },
+    names: names('Lucky Flip', {
+      ar: 'قلبة الحظ',
+      bn: 'ভাগ্যের টস',
+      de: 'Glückswurf',
+      es: 'Moneda de la suerte',
+      fr: 'Pile chanceux',
+      hi: 'किस्मत का सिक्का',
+      id: 'Lempar Untung',
+      pt: 'Moeda da Sorte',
+      pt_BR: 'Cara da Sorte',
+      ru: 'Счастливая монетка',
+      ta: 'அதிர்ஷ்ட நாணயம்',
+      te: 'అదృష్ట నాణెం',
+      tr: 'Şans Atışı',
+      ur: 'قسمت کا سکہ',
+    }),
+    hints: names('Flip once when you are ready; the higher flip wins.', {
+      ar: 'اقلب مرة واحدة عندما تكون مستعدًا؛ الأعلى يفوز.',
+      bn: 'প্রস্তুত হলে একবার টস করুন; বড়টি জেতে।',
+      de: 'Wirf einmal, wenn du bereit bist; der höhere Wurf gewinnt.',
+      es: 'Lanza una vez cuando estés listo; gana el lanzamiento más alto.',
+      fr: 'Lancez une fois quand vous êtes prêt ; le plus haut gagne.',
+      hi: 'तैयार होने पर एक बार उछालें; ऊँचा वाला जीतता है।',
+      id: 'Lempar sekali saat siap; lemparan tertinggi menang.',
+      pt: 'Lança uma vez quando estiveres pronto; ganha o mais alto.',
+      pt_BR: 'Jogue uma vez quando estiver pronto; vence o mais alto.',
+      ru: 'Бросьте один раз, когда готовы; побеждает больший бросок.',
+      ta: 'தயாரானதும் ஒருமுறை சுண்டுங்கள்; அதிகமானது வெல்லும்.',
+      te: 'సిద్ధమైనప్పుడు ఒకసారి వేయండి; ఎక్కువది గెలుస్తుంది.',
+      tr: 'Hazır olunca bir kez at; yüksek atış kazanır.',
+      ur: 'تیار ہوں تو ایک بار اچھالیں؛ زیادہ والا جیتتا ہے۔',
+    }),
+  },
+  {
     // the frame's walls, for the tests: not offered to players
     id: 'probe',
     category: 'casual',
@@ -383,6 +472,26 @@ export const gameSpecs: readonly GameSpec[] = [
   },
 ];
 
+/** The games' marks: plain shapes on the 24 × 24 grid, drawn white by the app. */
+const icons: Readonly<Record<string, string>> = {
+  cards: 'M7 3h8a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm4 4-3 4 3 4 3-4z',
+  dice: 'M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm3 3.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm8 8a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm-4-4a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z',
+  trio: 'M4 8h9a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1zm6-5h9a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1h-4V8a2 2 0 0 0-2-2H9V4a1 1 0 0 1 1-1z',
+  sealed:
+    'M12 3a4 4 0 0 1 4 4v3h1a2 2 0 0 1 2 2v7a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2v-7a2 2 0 0 1 2-2h1V7a4 4 0 0 1 4-4zm0 2a2 2 0 0 0-2 2v3h4V7a2 2 0 0 0-2-2z',
+  treasure: 'M4 9h16v10a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1zm2-5h12l2 4H4zm5 8v3h2v-3z',
+  race: 'M13 2 4 14h7l-1 8 9-12h-7z',
+  chess: 'M9 3h6v2h-1.5l1.5 6H9l1.5-6H9zM8 13h8l1 5H7zm-2 6h12v2H6z',
+  craft: 'M12 2 21 7v10l-9 5-9-5V7zm0 2.3L5.5 8 12 11.7 18.5 8zM5 9.7v6.1l6 3.4v-6.1zm14 0-6 3.4v6.1l6-3.4z',
+  tally: 'M5 4h2v16H5zm4 0h2v16H9zm4 0h2v16h-2zm4 0h2v16h-2zM3 13 21 7v2L3 15z',
+  flip: 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zm0 3v12a6 6 0 0 0 0-12z',
+};
+
+/** A mark as an SVG document. */
+export function iconSvg(path: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#000" d="${path}"/></svg>`;
+}
+
 export const gameVersion = '1.0.0';
 
 export interface GameFile {
@@ -405,7 +514,7 @@ export function gamePage(id: string): string {
     `<style>${source('common.css')}</style>`,
     '</head><body><main id="game"></main>',
     `<script>${source('common.js')}</script>`,
-    `<script>${source(`${id}.js`)}</script>`,
+    `<script>${source(`${gameSpecs.find((g) => g.id === id)?.page ?? id}.js`)}</script>`,
     '</body></html>',
     '',
   ].join('\n');
@@ -414,8 +523,17 @@ export function gamePage(id: string): string {
 const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 const json = (v: unknown) => Buffer.from(JSON.stringify(v, null, 1));
 
+export interface GameFileOptions {
+  readonly covers?: ReadonlyMap<string, Buffer>;
+  /** A game's icon text in place of its own mark (any text: the test control serves odd ones). */
+  readonly icons?: ReadonlyMap<string, string>;
+}
+
 /** Every file of the games host by its path under /games, signatures included. */
-export function buildGameFiles(covers: ReadonlyMap<string, Buffer> = new Map()): Map<string, GameFile> {
+export function buildGameFiles({
+  covers = new Map(),
+  icons: iconTexts = new Map(),
+}: GameFileOptions = {}): Map<string, GameFile> {
   const files = new Map<string, GameFile>();
   const put = (path: string, bytes: Buffer, type: string, signed = false) => {
     files.set(path, { bytes, type });
@@ -440,6 +558,7 @@ export function buildGameFiles(covers: ReadonlyMap<string, Buffer> = new Map()):
       hint: g.hints,
       sha256: sha(page),
       versions: [gameVersion],
+      ...(iconTexts.has(g.id) || icons[g.id] ? { icon: iconTexts.get(g.id) ?? iconSvg(icons[g.id]!) } : {}),
       ...(g.teams ? { teams: g.teams } : {}),
       ...(cover ? { cover: { sha256: sha(cover) } } : {}),
       ...g.flags,

@@ -24,4 +24,36 @@ export function registerGamesControl(router: Router, ctx: ServiceContext): void 
     state.games.restoreFiles();
     return { ok: true };
   });
+
+  // A game's icon replaced by any text, the catalogue and manifests signed anew.
+  router.put('/__control/games/icon', (req) => {
+    const body = bodyObject(req);
+    state.games.rebuildFiles({ icons: new Map([[field.str(body, 'game'), field.str(body, 'icon')]]) });
+    return { ok: true };
+  });
+
+  router.put('/__control/games/online', (req) => {
+    state.games.online = field.bool(bodyObject(req), 'on');
+    return { ok: true };
+  });
+
+  router.put('/__control/games/rating', (req) => {
+    const body = bodyObject(req);
+    const playId = field.int(body, 'play_id');
+    state.play.ratings.set(`${playId}:${field.str(body, 'game')}`, field.int(body, 'rating'));
+    return { ok: true };
+  });
+
+  router.get('/__control/reports', () => ({
+    reports: state.play.reports.map((r) => ({ ...r, reason: r.reason ?? '' })),
+  }));
+
+  // players who search a game beside the real tickets; they never form a match
+  router.put('/__control/games/searching', (req) => {
+    const body = bodyObject(req);
+    const count = field.int(body, 'count');
+    if (count < 0) throw badRequest('count is 0 or more');
+    state.games.extraSearching.set(field.str(body, 'game'), count);
+    return { ok: true };
+  });
 }

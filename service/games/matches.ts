@@ -33,7 +33,13 @@ export interface Match {
   readonly stake: number;
   readonly prize: number;
   readonly friendly: boolean;
+  /** The friends' table the match was started from. */
+  readonly table: string | undefined;
+  readonly phrases: boolean;
+  readonly textChat: boolean;
   readonly createdAt: number;
+  /** When the service ended or voided it. */
+  endedAt: number | undefined;
   state: MatchState;
   winners: string[];
   readonly seats: Seat[];
@@ -59,6 +65,8 @@ export interface Ticket {
   readonly version: string;
   readonly seats: number;
   readonly stake: number;
+  /** The player's rating in the game when the search began. */
+  readonly rating: number;
   readonly createdAt: number;
   match: string | undefined;
   cancelled: boolean;
@@ -76,6 +84,9 @@ export class MatchesState {
     stake: number;
     prize: number;
     friendly: boolean;
+    table?: string;
+    phrases?: boolean;
+    textChat?: boolean;
     players: readonly number[];
     now: number;
   }): Match {
@@ -86,7 +97,11 @@ export class MatchesState {
       stake: opts.stake,
       prize: opts.prize,
       friendly: opts.friendly,
+      table: opts.table,
+      phrases: opts.phrases ?? true,
+      textChat: opts.textChat ?? true,
       createdAt: opts.now,
+      endedAt: undefined,
       state: 'live',
       winners: [],
       seats: opts.players.map((playId, position) => ({
@@ -116,6 +131,20 @@ export class MatchesState {
     match.events.push(event);
     for (const wake of [...match.waiters]) wake();
     return event;
+  }
+
+  /** The live match a player has not left, if any. */
+  liveOf(playId: number): Match | undefined {
+    for (const m of this.matches.values())
+      if (m.state === 'live' && m.seats.some((s) => s.playId === playId && !s.left)) return m;
+    return undefined;
+  }
+
+  /** The ended matches a player sat in, oldest first. */
+  endedOf(playId: number): Match[] {
+    return [...this.matches.values()]
+      .filter((m) => m.state === 'ended' && m.seats.some((s) => s.playId === playId))
+      .sort((a, b) => (a.endedAt ?? 0) - (b.endedAt ?? 0));
   }
 
   /** Wakes every waiting feed; a reset of the state ends them all. */

@@ -1,8 +1,9 @@
 import type { ServiceContext } from '@service/context';
 import { ApiError, badRequest, bodyObject, field, type JsonBody } from '@service/http';
 import { askKey, pairKey } from '@service/play_state';
+import { profilesOf } from '@service/profiles_state';
 import type { Router } from '@service/router';
-import { cardOf, iso, onlineForMs, playerAt, signedIn } from '@service/routes/play';
+import { cardOf, iso, onlineForMs, playerAt, seatedRoomOf, signedIn } from '@service/routes/play';
 import type { Account, ServiceState } from '@service/state';
 
 export const reportKinds: readonly string[] = [
@@ -18,19 +19,16 @@ export const reportKinds: readonly string[] = [
   'painting',
   'family',
   'chat',
+  'match',
 ];
 
-/** Where a player is: online, and the live room they sit in, if any. */
+/** Where a player is: online by the last request, the game of a running match, the room of a seat. */
 export function presenceJson(state: ServiceState, playId: number): JsonBody {
   const seen = state.play.lastSeen.get(playId);
-  let room: JsonBody | null = null;
-  for (const r of state.rooms.rooms.values()) {
-    if (r.live && r.members.get(playId)?.present) {
-      room = { id: r.id, title: r.title, locked: r.password !== '' };
-      break;
-    }
-  }
-  return { online: seen !== undefined && state.now() - seen < onlineForMs, game: '', room };
+  const given = profilesOf(state).presence.get(playId);
+  const room = seatedRoomOf(state, playId) ?? null;
+  const online = given?.online ?? (seen !== undefined && state.now() - seen < onlineForMs);
+  return { online, game: given?.game ?? state.games.matches.liveOf(playId)?.game ?? '', room };
 }
 
 function person(state: ServiceState, playId: number, kind: string, at: number): JsonBody {
@@ -134,9 +132,10 @@ export function register(router: Router, ctx: ServiceContext): void {
     const playId = field.int(body, 'play_id');
     const kind = field.str(body, 'kind');
     const ref = field.str(body, 'ref', '');
+    const reason = field.str(body, 'reason', '');
     if (!reportKinds.includes(kind)) throw badRequest('unknown report kind');
     playerAt(state, String(playId));
-    play().reports.push({ by: me, playId, kind, ref, at: state.now() });
+    play().reports.push({ by: me, playId, kind, ref, at: state.now(), ...(reason ? { reason } : {}) });
     return { ok: true };
   });
 }

@@ -42,7 +42,17 @@ export function register(router: Router, ctx: ServiceContext): void {
     const expected = 1 / (1 + 10 ** ((opponent - before) / 400));
     const delta = Math.round((bot ? 16 : 32) * (score - expected));
     const rating = before + delta;
-    const record: GameResultRecord = { game, outcome, players, winners, bot, opponentRating, rating, delta };
+    const record: GameResultRecord = {
+      game,
+      outcome,
+      players,
+      winners,
+      bot,
+      opponentRating,
+      rating,
+      delta,
+      at: state.now(),
+    };
     play().results.set(resultKey, record);
     play().ratings.set(ratingKey, rating);
     play().rounds.set(profile.playId, (play().rounds.get(profile.playId) ?? 0) + 1);

@@ -2,6 +2,7 @@ import type { ServiceContext } from '@service/context';
 import { type HomeText, homeTexts as h } from '@service/home_texts';
 import { badRequest, type JsonBody } from '@service/http';
 import type { Router } from '@service/router';
+import { recentGamesJson } from '@service/routes/game_hub';
 import { cardOf, iso, signedIn } from '@service/routes/play';
 import { type Locale, localeOf } from '@service/world_texts';
 
@@ -190,14 +191,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     return { events: eventsAt(state.now(), localeOf(req.headers['accept-language'])) };
   });
 
-  router.get('/v1/play/recent-games', (req) => {
-    signedIn(state, req);
-    const now = state.now();
-    return {
-      games: ['chess', 'ludo', 'tictactoe'],
-      since: { chess: iso(now - 3 * day), ludo: iso(now - 6 * hour), tictactoe: iso(now - 40 * minute) },
-    };
-  });
+  router.get('/v1/play/recent-games', (req) => recentGamesJson(ctx, signedIn(state, req).profile.playId));
 
   // the public moments feed, newest first, 30 to a page
   router.get('/v1/play/feed', (req) => {

@@ -9,6 +9,7 @@ import * as casts from '@service/routes/casts';
 import * as church from '@service/routes/church';
 import * as coins from '@service/routes/coins';
 import * as content from '@service/routes/content';
+import * as craft from '@service/routes/craft';
 import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
 import * as emotes from '@service/routes/emotes';
@@ -16,6 +17,7 @@ import * as families from '@service/routes/families';
 import * as familyGames from '@service/routes/family_games';
 import * as friends from '@service/routes/friends';
 import * as gameFiles from '@service/routes/game_files';
+import * as gameHub from '@service/routes/game_hub';
 import * as games from '@service/routes/games';
 import * as gifts from '@service/routes/gifts';
 import * as home from '@service/routes/home';
@@ -28,6 +30,7 @@ import * as notices from '@service/routes/notices';
 import * as oauth from '@service/routes/oauth';
 import * as packets from '@service/routes/packets';
 import * as parental from '@service/routes/parental';
+import * as people from '@service/routes/people';
 import * as play from '@service/routes/play';
 import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
@@ -40,6 +43,8 @@ import * as shop from '@service/routes/shop';
 import * as show from '@service/routes/show';
 import * as status from '@service/routes/status';
 import * as support from '@service/routes/support';
+import * as tables from '@service/routes/tables';
+import * as tasks from '@service/routes/tasks';
 import * as telemetry from '@service/routes/telemetry';
 import * as vip from '@service/routes/vip';
 import * as world from '@service/routes/world';
@@ -64,6 +69,7 @@ export const areas: readonly Area[] = [
   media,
   profiles,
   friends,
+  people,
   bonds,
   families,
   familyGames,
@@ -73,6 +79,10 @@ export const areas: readonly Area[] = [
   games,
   gameFiles,
   matches,
+  tables,
+  gameHub,
+  craft,
+  tasks,
   settings,
   content,
   home,

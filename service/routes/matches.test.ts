@@ -40,7 +40,7 @@ describe('matchmaking', () => {
     const first = await search(a);
     expect(first.json).toMatchObject({ matched: false, match: null, searching: 1 });
     expect((await search(b, { stake: 100 })).status).toBe(402);
-    const other = await search(b, { seats: 3 });
+    const other = await search(b, { game: 'dice', seats: 3 });
     expect(other.json.matched).toBe(false);
     const poll = await t.call('GET', `/v1/matchmaking/${first.json.id}`, as(a));
     expect(poll.json.matched).toBe(false);
@@ -56,6 +56,48 @@ describe('matchmaking', () => {
     expect((await t.call('GET', `/v1/matches/${match}`, as(b))).status).toBe(403);
     // a cancel after the match formed says so
     expect((await t.call('DELETE', `/v1/matchmaking/${first.json.id}`, as(a))).json.matched).toBe(true);
+  });
+
+  it('widens the rating window while a search waits, until it takes anyone', async () => {
+    await t.control.setRating(b.play_id, 'cards', 1900);
+    const first = await search(a);
+    expect(first.json).toMatchObject({ rating: 1200, window: 100 });
+    expect((await search(b)).json.matched).toBe(false);
+    // 700 points apart: the window must double three times
+    await t.control.advanceClock(8_000);
+    expect((await t.call('GET', `/v1/matchmaking/${first.json.id}`, as(a))).json.matched).toBe(false);
+    await t.control.advanceClock(4_000);
+    const poll = await t.call('GET', `/v1/matchmaking/${first.json.id}`, as(a));
+    expect(poll.json).toMatchObject({ matched: true, window: 800 });
+    await t.control.advanceClock(100_000);
+    const c = await t.control.createUser();
+    const lone = await search(c);
+    await t.control.advanceClock(200_000);
+    const waited = await t.call('GET', `/v1/matchmaking/${lone.json.id}`, as(c));
+    expect(waited.json.window as number).toBeGreaterThanOrEqual(2 ** 29);
+  });
+
+  it('counts the real searches of a game, and the ones the test control adds', async () => {
+    await search(a);
+    await search(b, { game: 'dice', seats: 3 });
+    await t.control.setSearching('dice', 4);
+    const config = await t.call('GET', '/v1/matches/config', as(a));
+    expect(config.json.searching).toEqual({ cards: 1, dice: 5 });
+    expect(config.json.live).toBeNull();
+  });
+
+  it('refuses searches while online play is off, and gives a cancelled entry back', async () => {
+    await t.control.setOnlinePlay(false);
+    expect((await search(a)).json.code).toBe('online_off');
+    expect((await t.call('GET', '/v1/matches/config', as(a))).json.enabled).toBe(false);
+    await t.control.setOnlinePlay(true);
+    await t.control.setCoins(a.play_id, 80);
+    const staked = await search(a, { stake: 50 });
+    expect((await t.call('GET', '/v1/coins?currency=USD', as(a))).json.balance).toBe(30);
+    expect((await search(a, { stake: 50 })).json.code).toBe('not_enough_coins');
+    await t.call('DELETE', `/v1/matchmaking/${staked.json.id}`, as(a));
+    expect((await t.call('GET', '/v1/coins?currency=USD', as(a))).json.balance).toBe(80);
+    expect((await t.call('GET', `/v1/matchmaking/${staked.json.id}`, as(a))).status).toBe(404);
   });
 });
 
@@ -117,6 +159,51 @@ describe('results', () => {
       events: Array<{ kind: string; body?: string }>;
     };
     expect(events.at(-1)).toMatchObject({ kind: 'end', body: JSON.stringify({ void: state === 'void' }) });
+  });
+
+  it('pays the free-table winner up to the daily cap, and the pot less the house cut at a stake', async () => {
+    const settle = async (winner: TestUser, stake = 0) => {
+      // even ratings, so each pair meets at once
+      for (const u of [a, b]) await t.control.setRating(u.play_id, 'cards', 1200);
+      await search(a, { stake });
+      const id = (await search(b, { stake })).json.match as string;
+      for (const u of [a, b])
+        await t.call('POST', `/v1/matches/${id}/result`, as(u, { winners: [`p${winner.play_id}`] }));
+      return (await t.call('GET', `/v1/matches/${id}`, as(a))).json;
+    };
+    const balance = async (u: TestUser) =>
+      (await t.call('GET', '/v1/coins?currency=USD', as(u))).json.balance;
+    const before = (await balance(a)) as number;
+    const free = await settle(a);
+    expect(free.players).toEqual([
+      expect.objectContaining({ outcome: 'win', coins: 20, rating: 1216, delta: 16 }),
+      expect.objectContaining({ outcome: 'loss', coins: 0, rating: 1184, delta: -16 }),
+    ]);
+    expect(await balance(a)).toBe(before + 20);
+    for (let i = 0; i < 24; i++) await settle(a);
+    const config = await t.call('GET', '/v1/matches/config', as(a));
+    expect(config.json).toMatchObject({ earned_today: 500, daily_cap: 500 });
+    expect(((await settle(a)).players as Array<{ coins: number }>)[0]!.coins).toBe(0);
+    await t.control.setCoins(a.play_id, 100);
+    await t.control.setCoins(b.play_id, 100);
+    const staked = await settle(b, 100);
+    expect(staked.prize).toBe(180);
+    expect(await balance(b)).toBe(180);
+    expect(await balance(a)).toBe(0);
+  });
+
+  it('keeps typed chat off where the game allows only phrases', async () => {
+    await search(a, { game: 'sealed' });
+    const id = (await search(b, { game: 'sealed' })).json.match as string;
+    const say = (kind: string, value: string) =>
+      t.call('POST', `/v1/matches/${id}/chat`, as(a, { kind, value }));
+    expect((await say('text', 'hello')).json.code).toBe('chat_off');
+    expect((await say('phrase', 'gg')).status).toBe(200);
+    expect((await say('phrase', 'hello')).status).toBe(400);
+    expect((await t.call('GET', `/v1/matches/${id}`, as(a))).json).toMatchObject({
+      phrases: true,
+      text_chat: false,
+    });
   });
 
   it('ends the match for the one who stays when the other leaves', async () => {

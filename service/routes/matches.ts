@@ -21,16 +21,62 @@ const feedHoldMs = 25_000;
 const houseCut = 10;
 const dailyCap = 500;
 const winReward = 20;
-const startRating = 1200;
-const stakes = [100, 500, 1000];
-const phrases = ['hello', 'good_luck', 'nice', 'hurry', 'oops', 'good_game'];
-const emoji = ['😀', '😂', '😮', '😢', '👍', '🔥'];
+export const startRating = 1200;
+const stakes = [50, 100, 500];
+/** The quick phrases the app offers; a phrase line must be one of them. */
+export const matchPhrases = [
+  'hi',
+  'gg',
+  'nice',
+  'wow',
+  'luck',
+  'hurry',
+  'oops',
+  'thanks',
+  'again',
+  'sorry',
+  'think',
+  'fun',
+];
+const emoji = ['😀', '😂', '😎', '😮', '😢', '😡', '👍', '👏', '🔥', '❤️', '🎉', '🤝'];
 const maxChat = 200;
 const maxMove = 64 * 1024;
-/** The rating window starts here and doubles every few seconds until it takes anyone. */
+/** The rating window starts here and doubles every few seconds of waiting. */
 const firstWindow = 100;
+const windowDoublesMs = 4000;
+/** A search nobody answered is dropped, and its entry given back, after this long. */
+const ticketLifeMs = 10 * 60_000;
 
-const online = new Set(gameSpecs.filter((g) => g.maxPlayers >= 2 && !g.flags?.solo).map((g) => g.id));
+export const onlineGames = new Set(
+  gameSpecs
+    .filter(
+      (g) =>
+        g.maxPlayers >= 2 && !g.flags?.solo && g.flags?.offered !== false && g.flags?.makerPlays !== false,
+    )
+    .map((g) => g.id),
+);
+
+interface TableRules {
+  readonly seats: readonly number[];
+  readonly phrases: boolean;
+  readonly textChat: boolean;
+}
+
+/** Each online game's table; the sealed game keeps its chat to phrases and emoji. */
+export function tableRules(game: string): TableRules {
+  const spec = gameSpecs.find((g) => g.id === game);
+  const seats = [2, 3, 4].filter((n) => n >= (spec?.minPlayers ?? 2) && n <= (spec?.maxPlayers ?? 2));
+  return { seats, phrases: true, textChat: game !== 'sealed' };
+}
+
+export const ratingKey = (playId: number, game: string) => `${playId}:${game}`;
+
+/** Players searching a game now: the waiting tickets and the ones the test control adds. */
+export function searchingFor(state: ServiceState, game: string): number {
+  let n = state.games.extraSearching.get(game) ?? 0;
+  for (const t of state.games.matches.tickets.values()) if (t.game === game && !t.match && !t.cancelled) n++;
+  return n;
+}
 
 function matchOf(state: ServiceState, id: string | undefined): Match {
   const m = id === undefined ? undefined : state.games.matches.matches.get(id);
@@ -44,10 +90,6 @@ function seatIn(m: Match, account: Account) {
   return s;
 }
 
-function ratingKey(playId: number, game: string) {
-  return `${playId}:${game}`;
-}
-
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
   const games = () => state.games.matches;
@@ -59,21 +101,26 @@ export function register(router: Router, ctx: ServiceContext): void {
     return { account, m, seat: seatIn(m, account) };
   };
 
-  const earnedToday = (playId: number) => state.games.earned.get(playId) ?? 0;
+  const earnedToday = (playId: number) => state.games.earnedOn(playId, state.now());
+  const ratingOf = (playId: number, game: string) =>
+    state.play.ratings.get(ratingKey(playId, game)) ?? startRating;
 
-  const ticketJson = (t: Ticket): JsonBody => {
-    const waited = Math.max(0, Math.floor((state.now() - t.createdAt) / 1000));
-    return {
-      id: t.id,
-      match: t.match ?? null,
-      matched: t.match !== undefined,
-      rating: state.play.ratings.get(ratingKey(t.playId, t.game)) ?? startRating,
-      searching: [...games().tickets.values()].filter((x) => x.game === t.game && !x.match && !x.cancelled)
-        .length,
-      waited,
-      window: Math.min(2 ** 30, firstWindow * 2 ** Math.floor(waited / 3)),
-    };
-  };
+  const waiting = (t: Ticket) => !t.match && !t.cancelled;
+  const windowOf = (t: Ticket) =>
+    Math.min(
+      2 ** 30,
+      firstWindow * 2 ** Math.floor(Math.max(0, state.now() - t.createdAt) / windowDoublesMs),
+    );
+
+  const ticketJson = (t: Ticket): JsonBody => ({
+    id: t.id,
+    match: t.match ?? null,
+    matched: t.match !== undefined,
+    rating: t.rating,
+    searching: searchingFor(state, t.game),
+    waited: Math.max(0, Math.floor((state.now() - t.createdAt) / 1000)),
+    window: windowOf(t),
+  });
 
   const matchJson = (m: Match, me: string): JsonBody => ({
     id: m.id,
@@ -99,10 +146,10 @@ export function register(router: Router, ctx: ServiceContext): void {
         delta: s.delta,
       };
     }),
-    phrases: true,
-    text_chat: true,
+    phrases: m.phrases,
+    text_chat: m.textChat,
     friendly: m.friendly,
-    table: null,
+    table: m.table ?? null,
     deal: null,
   });
 
@@ -110,9 +157,14 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (m.state !== 'live') throw new ApiError(409, 'match_over', 'the match is over');
   };
 
-  /** Agreeing winners settle coins and ratings; disagreeing ones void the match and refund. */
+  /**
+   * Agreeing winners settle the match; disagreeing ones void it and give every entry back.
+   * A friendly match moves no coins and no rating.
+   */
   const settle = (m: Match, winners: string[] | undefined) => {
     if (m.state !== 'live') return;
+    const now = state.now();
+    m.endedAt = now;
     if (winners === undefined) {
       m.state = 'void';
       for (const s of m.seats) {
@@ -125,56 +177,78 @@ export function register(router: Router, ctx: ServiceContext): void {
       for (const s of m.seats) {
         const won = winners.includes(s.seat);
         s.outcome = winners.length === 0 ? 'draw' : won ? 'win' : 'loss';
+        if (m.friendly) continue;
         if (won) {
           const share =
             m.stake > 0
               ? Math.floor(m.prize / winners.length)
-              : Math.min(m.prize, dailyCap - earnedToday(s.playId));
+              : Math.max(0, Math.min(m.prize, dailyCap - earnedToday(s.playId)));
           if (share > 0) {
             credit(state, s.playId, share, m.stake > 0 ? 'match_prize' : 'match_win');
-            if (m.stake === 0) state.games.earned.set(s.playId, earnedToday(s.playId) + share);
+            if (m.stake === 0) state.games.addEarned(s.playId, now, share);
           }
           s.coins = share - m.stake;
         } else {
           s.coins = -m.stake;
         }
-        const key = ratingKey(s.playId, m.game);
-        const before = state.play.ratings.get(key) ?? startRating;
+        const before = ratingOf(s.playId, m.game);
         const score = s.outcome === 'win' ? 1 : s.outcome === 'draw' ? 0.5 : 0;
         s.delta = Math.round(32 * (score - 0.5));
         s.rating = before + s.delta;
-        state.play.ratings.set(key, s.rating);
+        state.play.ratings.set(ratingKey(s.playId, m.game), s.rating);
       }
     }
     games().addEvent(m, {
       kind: 'end',
       seat: '',
-      at: state.now(),
+      at: now,
       body: JSON.stringify({ void: m.state === 'void' }),
     });
     for (const set of m.sockets.values()) for (const s of set) s.close(4001);
+    state.games.tables.matchEnded(m.id);
   };
 
+  /** A search gives back its entry and ends. */
+  const drop = (t: Ticket) => {
+    t.cancelled = true;
+    if (t.stake > 0) credit(state, t.playId, t.stake, 'match_refund');
+  };
+
+  /**
+   * Forms a match for a waiting ticket when enough others search the same table within the
+   * rating window of both; windows widen while they wait, so a later look may succeed.
+   */
   const tryPair = (t: Ticket) => {
-    const peers = [...games().tickets.values()].filter(
-      (x) =>
-        !x.match &&
-        !x.cancelled &&
-        x.game === t.game &&
-        x.rules === t.rules &&
-        x.seats === t.seats &&
-        x.stake === t.stake &&
-        x.playId !== t.playId,
-    );
-    if (peers.length + 1 < t.seats) return;
-    const group = [...peers.slice(0, t.seats - 1), t].sort((a, b) => a.createdAt - b.createdAt);
+    if (!waiting(t)) return;
+    const near = (x: Ticket) => Math.abs(x.rating - t.rating) <= Math.min(windowOf(t), windowOf(x));
+    const peers = [...games().tickets.values()]
+      .filter(
+        (x) =>
+          waiting(x) &&
+          x.game === t.game &&
+          x.rules === t.rules &&
+          x.seats === t.seats &&
+          x.stake === t.stake &&
+          x.playId !== t.playId &&
+          near(x),
+      )
+      .sort(
+        (a, b) => Math.abs(a.rating - t.rating) - Math.abs(b.rating - t.rating) || a.createdAt - b.createdAt,
+      );
+    const chosen: Ticket[] = [];
+    for (const x of peers) if (!chosen.some((c) => c.playId === x.playId)) chosen.push(x);
+    if (chosen.length + 1 < t.seats) return;
+    const group = [...chosen.slice(0, t.seats - 1), t].sort((a, b) => a.createdAt - b.createdAt);
     const pot = t.stake * t.seats;
+    const rules = tableRules(t.game);
     const match = games().createMatch({
       game: t.game,
       version: group[0]!.version,
       stake: t.stake,
-      prize: t.stake > 0 ? Math.floor((pot * (100 - houseCut)) / 100) : winReward,
+      prize: t.stake > 0 ? pot - Math.floor((pot * houseCut) / 100) : winReward,
       friendly: false,
+      phrases: rules.phrases,
+      textChat: rules.textChat,
       players: group.map((g) => g.playId),
       now: state.now(),
     });
@@ -184,38 +258,39 @@ export function register(router: Router, ctx: ServiceContext): void {
   router.get('/v1/matches/config', (req) => {
     const me = signedIn(state, req).profile.playId;
     const ratings: JsonBody = {};
-    for (const g of online) {
+    for (const g of onlineGames) {
       const r = state.play.ratings.get(ratingKey(me, g));
       if (r !== undefined) ratings[g] = r;
     }
     const searching: JsonBody = {};
-    for (const t of games().tickets.values()) {
-      if (!t.match && !t.cancelled) searching[t.game] = ((searching[t.game] as number | undefined) ?? 0) + 1;
+    for (const g of onlineGames) {
+      const n = searchingFor(state, g);
+      if (n > 0) searching[g] = n;
     }
-    const mine = [...games().matches.values()].find(
-      (m) => m.state === 'live' && m.seats.some((s) => s.playId === me && !s.left),
-    );
     return {
-      enabled: true,
+      enabled: state.games.online,
       stakes_enabled: true,
       house_cut: houseCut,
       daily_cap: dailyCap,
       earned_today: earnedToday(me),
       defaults: { enabled: false, seats: [], phrases: false, text_chat: false, win_reward: 0, stakes: [] },
-      games: [...online].map((g) => ({
-        game: g,
-        enabled: true,
-        seats: g === 'dice' ? [2, 3, 4] : [2],
-        phrases: true,
-        text_chat: true,
-        win_reward: winReward,
-        stakes,
-      })),
+      games: [...onlineGames].map((g) => {
+        const rules = tableRules(g);
+        return {
+          game: g,
+          enabled: true,
+          seats: [...rules.seats],
+          phrases: rules.phrases,
+          text_chat: rules.textChat,
+          win_reward: winReward,
+          stakes,
+        };
+      }),
       ratings,
       searching,
-      phrases,
+      phrases: matchPhrases,
       emoji,
-      live: mine?.id ?? null,
+      live: games().liveOf(me)?.id ?? null,
     };
   });
 
@@ -227,8 +302,9 @@ export function register(router: Router, ctx: ServiceContext): void {
     const rules = field.str(body, 'rules');
     const seats = field.int(body, 'seats');
     const stake = field.int(body, 'stake', 0);
-    if (!online.has(game)) throw notFound('no online play for this game');
-    if (seats < 2 || seats > 4) throw badRequest('seats are 2 to 4');
+    if (!state.games.online) throw new ApiError(409, 'online_off', 'online play is off');
+    if (!onlineGames.has(game)) throw notFound('no online play for this game');
+    if (!tableRules(game).seats.includes(seats)) throw badRequest('no table of that size for this game');
     if (stake !== 0 && !stakes.includes(stake)) throw badRequest('no table of that stake');
     if (stake > 0) debit(state, account.profile.playId, stake, 'match_stake');
     const ticket: Ticket = {
@@ -239,6 +315,7 @@ export function register(router: Router, ctx: ServiceContext): void {
       version,
       seats,
       stake,
+      rating: ratingOf(account.profile.playId, game),
       createdAt: state.now(),
       match: undefined,
       cancelled: false,
@@ -251,19 +328,25 @@ export function register(router: Router, ctx: ServiceContext): void {
   const ownTicket = (account: Account, id: string | undefined) => {
     const t = id === undefined ? undefined : games().tickets.get(id);
     if (!t || t.playId !== account.profile.playId || t.cancelled) throw notFound('no such ticket');
+    if (waiting(t) && state.now() - t.createdAt > ticketLifeMs) {
+      drop(t);
+      throw notFound('the search ran out');
+    }
     return t;
   };
 
-  router.get('/v1/matchmaking/:ticket', (req) =>
-    ticketJson(ownTicket(signedIn(state, req), req.params.ticket)),
-  );
+  router.get('/v1/matchmaking/:ticket', (req) => {
+    const t = ownTicket(signedIn(state, req), req.params.ticket);
+    tryPair(t);
+    return ticketJson(t);
+  });
 
+  // a cancel that comes after the match formed answers with the match
   router.delete('/v1/matchmaking/:ticket', (req) => {
     const account = signedIn(state, req);
     const t = ownTicket(account, req.params.ticket);
     if (t.match) return ticketJson(t);
-    t.cancelled = true;
-    if (t.stake > 0) credit(state, t.playId, t.stake, 'match_refund');
+    drop(t);
     return { ...ticketJson(t), matched: false };
   });
 
@@ -334,7 +417,9 @@ export function register(router: Router, ctx: ServiceContext): void {
     const kind = field.str(body, 'kind');
     const value = field.str(body, 'value');
     if (!['phrase', 'emoji', 'text'].includes(kind)) throw badRequest('kind is phrase, emoji or text');
-    if (kind === 'phrase' && !phrases.includes(value)) throw badRequest('no such phrase');
+    if (kind === 'text' ? !m.textChat : !m.phrases)
+      throw new ApiError(409, 'chat_off', 'this kind of chat is off in this match');
+    if (kind === 'phrase' && !matchPhrases.includes(value)) throw badRequest('no such phrase');
     if (value.trim() === '' || value.length > maxChat)
       throw badRequest(`a line is 1 to ${maxChat} characters`);
     games().addEvent(m, {

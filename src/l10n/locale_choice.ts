@@ -185,6 +185,11 @@ export function formatDecimal(n: number): string {
   return appNumberFormat({ maximumFractionDigits: 3 }).format(n);
 }
 
+/** A number in the locale's compact form ("1.2K", "3,4 Mio."). */
+export function formatCompact(n: number): string {
+  return appNumberFormat({ notation: 'compact', maximumFractionDigits: 1 }).format(n);
+}
+
 /** The date patterns screens ask for, by their skeletons. */
 const skeletons = {
   yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
@@ -192,9 +197,10 @@ const skeletons = {
   yMMMMd: { year: 'numeric', month: 'long', day: 'numeric' },
   yMMMMEEEEd: { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' },
   MMMdjm: { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' },
+  yMMMdjm: { year: 'numeric', month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' },
+  Md: { month: 'numeric', day: 'numeric' },
   EEEEE: { weekday: 'narrow' },
   MMMd: { month: 'short', day: 'numeric' },
-  Md: { month: 'numeric', day: 'numeric' },
   MMMEd: { weekday: 'short', month: 'short', day: 'numeric' },
   yMd: { year: 'numeric', month: 'numeric', day: 'numeric' },
   yM: { year: 'numeric', month: 'numeric' },

@@ -12,6 +12,7 @@ import { AppDatabase } from '@/data/db/app_database';
 import { GameCatalog } from '@/data/games/game_catalog';
 import { CallService } from '@/data/play/calls/call_service';
 import { EmotesService } from '@/data/play/emotes/emotes_service';
+import { NoticesService } from '@/data/play/notices/notices_service';
 import { PlayService } from '@/data/play/play_service';
 import { ProfileExtras } from '@/data/play/profile/profile_extras';
 import { CurrentRoom } from '@/data/play/rooms/current_room';
@@ -218,3 +219,13 @@ export const emotesProvider = changeNotifierProvider(
 );
 
 // ---- end of chats
+
+// ---- world notices
+
+/** The world notices, made anew with each session's client; game screens hush its banner. */
+export const noticesProvider = changeNotifierProvider(
+  'notices',
+  (ref) => new NoticesService(ref.watch(apiClientProvider)),
+);
+
+// ---- end of world notices

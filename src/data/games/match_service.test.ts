@@ -90,7 +90,8 @@ describe('MatchConfig', () => {
 
   it.each([
     ['1.10.3', '1.10'],
-    ['2', '0'],
+    ['2', '2.0'],
+    ['1.4.7', '1.4'],
   ])('version %s searches with the rules %s', (version, rules) => {
     expect(rulesOf(version)).toBe(rules);
   });

@@ -133,10 +133,10 @@ export class MatchTicket {
   }
 }
 
-/** "1.10" for version 1.10.3; "0" for a version without a full stop. */
+/** "1.10" for version 1.10.3; "2.0" for a version without a full stop. */
 export function rulesOf(version: string): string {
-  const parts = version.split('.');
-  return parts.length < 2 ? '0' : `${parts[0]}.${parts[1]}`;
+  const [major = '', minor = '0'] = version.split('.');
+  return `${major}.${minor}`;
 }
 
 /**

@@ -10,6 +10,7 @@ import { useMounted } from '@/core/use_mounted';
 import type { GameManifest } from '@/data/games/game_manifest';
 import { gameEngineProvider, matchesProvider } from '@/data/games/games_providers';
 import { RtLink } from '@/data/games/rt_link';
+import { GameIcon } from '@/features/games/game_icon';
 import { gameActivity } from '@/features/games/runtime/game_activity';
 import {
   type BridgeDeps,
@@ -189,7 +190,9 @@ function GameLoading({ manifest }: { manifest: GameManifest | undefined }) {
     : 'var(--mk-accent)';
   return (
     <div className="game-loading" style={{ '--game-color': color } as CSSProperties} role="progressbar">
-      <div className="game-loading-icon" />
+      <div className="game-loading-icon">
+        <GameIcon game={manifest} size={76} />
+      </div>
       <div className="game-loading-bar" />
     </div>
   );

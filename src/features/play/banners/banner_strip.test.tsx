@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
+import type { GameManifest } from '@/data/games/game_manifest';
 import { AppBanner } from '@/data/play/banners/app_banner';
 import {
   BannerCard,
@@ -70,7 +71,7 @@ describe('openBanner', () => {
       openVoiceRoom: room,
       openShop: shop,
       playGame: play,
-      latestGame: (_, id) => (id === 'ludo' ? { id } : undefined),
+      latestGame: (_, id) => (id === 'ludo' ? ({ id } as GameManifest) : undefined),
     });
     await openBanner(nav, ref, banner({ action: 'room', room_id: 5 }));
     await openBanner(nav, ref, banner({ action: 'shop', target: 'frames' }));
@@ -110,6 +111,8 @@ describe('BannerCard', () => {
     ['an unknown action, which only taps', 'odd', [], true],
     ['an action named like an object key', 'constructor', [], true],
   ] as const)('can open %s', (_, action, plugged, can) => {
+    // the games area fills its openers itself: take them out to see one missing
+    plugNeighbours({ latestGame: undefined, playGame: undefined });
     plugNeighbours(Object.fromEntries(plugged.map((k) => [k, vi.fn()])));
     const target = action === 'link' ? 'https://example.com' : '';
     expect(bannerCanOpen(banner({ action, target }))).toBe(can);

@@ -1,4 +1,4 @@
-import { type CSSProperties, type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, useEffect } from 'react';
 import { BundledArt } from '@/core/bundled_art';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
@@ -6,18 +6,16 @@ import { useNavigator } from '@/core/navigation/navigator_view';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { useElementWidth } from '@/core/use_element_width';
-import { useLatest } from '@/core/use_latest';
-import { useMounted } from '@/core/use_mounted';
 import type { AppBanner } from '@/data/play/banners/app_banner';
 import { bannersProvider } from '@/data/play/banners/banners_service';
 import { ContentView, useSharedContent } from '@/features/content/content_art';
 import { Icon3D } from '@/features/play/art3d/icons3d';
+import { useAutoPager } from '@/features/play/banners/auto_pager';
 import { openEvents } from '@/features/play/events/events_page';
 import { isHttpsLink, openHttpsLink } from '@/features/play/https_link';
 import { KitIcon } from '@/features/play/kit/icons';
 import { inkDown } from '@/features/play/kit/ink';
 import { bareLook, Doll } from '@/features/play/show/doll';
-import { AnimationController, Curves, lerp } from '@/features/play/world/motion';
 import {
   type NeighbourPages,
   neighbourPages,
@@ -204,38 +202,10 @@ export function BannerCard({ banner, height: h }: { banner: AppBanner; height: n
 }
 
 const advanceMs = 5000;
-const pageMs = 450;
 const minCardHeight = 108;
 
 /** The width inside the strip's padding, followed as it changes. */
 const stripWidth = (windowWidth: number) => windowWidth - 32;
-
-/**
- * True while `node` is on the layer in front and the page is shown. The shell marks offstage
- * tabs and the navigator covered pages `inert`, so an inert ancestor means out of sight.
- */
-const inFrontNow = (node: Element): boolean => !document.hidden && node.closest('[inert]') === null;
-
-/** `inFrontNow`, followed as layers and the page's visibility change. */
-function useInFront(node: HTMLElement | null): boolean {
-  const [inFront, setInFront] = useState(false);
-  useLayoutEffect(() => {
-    if (!node) {
-      setInFront(false);
-      return;
-    }
-    const check = () => setInFront(inFrontNow(node));
-    check();
-    const mo = typeof MutationObserver === 'function' ? new MutationObserver(check) : undefined;
-    mo?.observe(document.documentElement, { attributes: true, attributeFilter: ['inert'], subtree: true });
-    document.addEventListener('visibilitychange', check);
-    return () => {
-      mo?.disconnect();
-      document.removeEventListener('visibilitychange', check);
-    };
-  }, [node]);
-  return inFront;
-}
 
 /**
  * The live banners of one placement, a page each, stepping on every 5 s and back to the
@@ -247,85 +217,35 @@ export function BannerStrip({ placement, padding = '0' }: { placement: string; p
   const l = useL10n();
   const rtl = textDirection(l.localeName) === 'rtl';
   const banners = useProvider(bannersProvider).of(placement);
-  const [index, setIndex] = useState(0);
   const [width, widthRef] = useElementWidth(stripWidth, { keepOnZero: true });
-  const pager = useRef<HTMLDivElement | null>(null);
-  const mounted = useMounted();
-  const [step] = useState(() => new AnimationController(pageMs, 1));
-  const restart = useRef<() => void>(() => {});
-  const [root, setRoot] = useState<HTMLDivElement | null>(null);
-  const inFront = useInFront(root);
-
-  // the list shrank below the page shown
-  if (banners.length > 0 && index >= banners.length) setIndex(0);
-  const shownIndex = index < banners.length ? index : 0;
-  const indexNow = useLatest(shownIndex);
+  const paging = useAutoPager({
+    count: banners.length,
+    countNow: () => container.read(bannersProvider).of(placement).length,
+    everyMs: advanceMs,
+    rtl,
+  });
+  const shownIndex = paging.index;
 
   useEffect(() => {
     void container.read(bannersProvider).load();
   }, [container]);
 
-  useEffect(() => {
-    if (!inFront) return;
-    const next = () => {
-      const live = container.read(bannersProvider).of(placement);
-      const el = pager.current;
-      if (live.length <= 1 || !mounted.current || !el?.isConnected || !inFrontNow(el)) return;
-      const to = (indexNow.current + 1) % live.length;
-      const pageWidth = el.clientWidth;
-      const from = el.scrollLeft;
-      const goal = (rtl ? -1 : 1) * to * pageWidth;
-      let reported = false;
-      el.style.scrollSnapType = 'none';
-      const off = step.onTick((v) => {
-        el.scrollLeft = lerp(from, goal, Curves.easeOutCubic(v));
-        // the page view reports the page it is crossing into, as a drag does
-        if (!reported && v >= 0.5) {
-          reported = true;
-          setIndex(to);
-        }
-      });
-      const offDone = step.onDone(() => {
-        off();
-        offDone();
-        el.style.scrollSnapType = '';
-      });
-      step.forward(0);
-    };
-    let timer = setInterval(next, advanceMs);
-    restart.current = () => {
-      clearInterval(timer);
-      timer = setInterval(next, advanceMs);
-    };
-    return () => {
-      clearInterval(timer);
-      restart.current = () => {};
-    };
-  }, [container, placement, rtl, step, inFront]);
-  useEffect(() => () => step.dispose(), [step]);
-
   if (banners.length === 0) return null;
   const h = Math.max(minCardHeight, width / 3);
   return (
-    <div ref={setRoot} className="banner-strip" data-placement={placement} style={{ padding }}>
+    <div ref={paging.root} className="banner-strip" data-placement={placement} style={{ padding }}>
       <div ref={widthRef} className="banner-strip-inner">
         {banners.length === 1 ? (
           <BannerCard banner={banners[0]!} height={h} />
         ) : (
           <>
             <div
-              ref={pager}
+              ref={paging.pager}
               className="banner-pager"
               style={{ height: h }}
-              onPointerDown={() => restart.current()}
-              onTouchStart={() => restart.current()}
-              onScroll={(e) => {
-                if (step.isAnimating) return;
-                const el = e.currentTarget;
-                if (el.clientWidth <= 0) return;
-                const page = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
-                if (page !== indexNow.current && page < banners.length) setIndex(page);
-              }}
+              onPointerDown={paging.restart}
+              onTouchStart={paging.restart}
+              onScroll={paging.onScroll}
             >
               {banners.map((b, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the service's banners carry no id we keep

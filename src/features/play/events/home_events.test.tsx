@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
+import type { GameManifest } from '@/data/games/game_manifest';
 import { HomeEvent } from '@/data/play/home_service';
 import { EventCard, enterEvent, eventCountdown, eventLine } from '@/features/play/events/home_events';
 import { plugNeighbours, unplugNeighbours } from '@/features/play/world/neighbour_pages_test_fixture';
@@ -60,7 +61,7 @@ describe('enterEvent', () => {
     const log: string[] = [];
     plugNeighbours({
       openVoiceRoom: async (_n, id) => void log.push(`room ${id}`),
-      latestGame: (_r, id) => (id === 'chess' ? { id } : undefined),
+      latestGame: (_r, id) => (id === 'chess' ? ({ id } as GameManifest) : undefined),
       playGame: async (_n, _r, g) => void log.push(`game ${g.id}`),
     });
     vi.spyOn(window, 'open').mockImplementation(() => {
@@ -85,7 +86,12 @@ describe('EventCard', () => {
   it.each([
     ['a room event while voice rooms are not in the app', { kind: 'room', ref: '12' }, {}, false],
     ['a room event once they are', { kind: 'room', ref: '12' }, { openVoiceRoom: vi.fn() }, true],
-    ['a game event without the games home', { kind: 'game', ref: 'chess' }, { latestGame: vi.fn() }, false],
+    [
+      'a game event without the games home',
+      { kind: 'game', ref: 'chess' },
+      { latestGame: vi.fn(), playGame: undefined },
+      false,
+    ],
     ['a link event, which leaves the app', { kind: 'link', ref: 'https://example.com' }, {}, true],
     ['a link event to a plain http address', { kind: 'link', ref: 'http://example.com' }, {}, false],
     ['a link event to a script', { kind: 'link', ref: 'javascript:alert(1)' }, {}, false],

@@ -248,6 +248,13 @@ export function FamilyHomePage({ id }: { id: number }) {
           {board.family.map((t) => {
             let go: (() => void) | undefined;
             switch (t.event) {
+              case 'family_gacha':
+                go = async () => {
+                  const { openGacha } = await import('@/features/play/family/gacha_page');
+                  await openGacha(nav, guide?.rules);
+                  await load();
+                };
+                break;
               case 'family_donate':
                 go = guide
                   ? async () => {

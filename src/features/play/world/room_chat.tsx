@@ -90,7 +90,7 @@ export function ChatList({ room, myId }: { room: VoiceRoom; myId: number | undef
   const shown = useMemoLines(events);
   const count = shown.length + (notice !== '' ? 1 : 0);
   const scroller = useRef<HTMLDivElement>(null);
-  const itemKey = useCallback((i: number) => (i < shown.length ? `e${shown[i]!.id}` : 'notice'), [shown]);
+  const itemKey = useCallback((i: number) => (i < shown.length ? shown[i]!.id : -1), [shown]);
   const virtual = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,

@@ -25,6 +25,7 @@ import { ErrorState } from '@/features/play/kit/states';
 import { PlayTheme } from '@/features/play/play_theme';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { useBoxSize } from '@/features/play/use_box_size';
+import '@/features/play/world/room_areas';
 import { RoomBackdrop } from '@/features/play/world/room_backdrop';
 import { BottomBar, Chips, NoticeBox, TopBar } from '@/features/play/world/room_bars';
 import { ChatList } from '@/features/play/world/room_chat';

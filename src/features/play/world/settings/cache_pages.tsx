@@ -1,10 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { apiClientProvider, databaseProvider, playProvider } from '@/core/providers';
-import { useContainer } from '@/core/providers/scope';
+import { apiClientProvider, databaseProvider, gameCatalogProvider, playProvider } from '@/core/providers';
+import { useContainer, useProvider } from '@/core/providers/scope';
 import { useStillMounted } from '@/core/use_mounted';
 import { builtInGameName, GameNames } from '@/data/games/game_names';
+import { GameCover } from '@/features/games/game_details';
 import { clearGameFrameCache } from '@/features/games/runtime/game_host';
 import { playToast } from '@/features/play/kit/sheets';
 import { Skeleton } from '@/features/play/kit/states';
@@ -205,7 +206,15 @@ export function ClearCachePage() {
   );
 }
 
-function ControllerTile() {
+/** A stored game's cover, or the controller when the catalogue no longer lists it. */
+function StoredGameTile({ game }: { game: string }) {
+  const manifest = useProvider(gameCatalogProvider, (c) => c.latest(game));
+  if (manifest)
+    return (
+      <span className="gs-game-tile" aria-hidden="true">
+        <GameCover game={manifest} radius={11} />
+      </span>
+    );
   return (
     <span className="gs-game-tile" aria-hidden="true">
       <svg width={26} height={26} viewBox="0 0 24 24" aria-hidden="true">
@@ -301,7 +310,7 @@ export function GameResourcesPage() {
                 aria-pressed={selected.has(g.game)}
                 onClick={() => toggle(g.game)}
               >
-                <ControllerTile />
+                <StoredGameTile game={g.game} />
                 <div className="gs-game-texts">
                   <div className="gs-game-name kit-ellipsis">{name}</div>
                   <div className="gs-game-size">{bytesText(g.size)}</div>

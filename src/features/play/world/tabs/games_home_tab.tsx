@@ -1,9 +1,17 @@
-import { TabFrame } from '@/features/play/world/tabs/tab_frame';
+import { lazy, Suspense } from 'react';
 import type { WorldTab } from '@/features/play/world/world_tab';
-import { useL10n } from '@/l10n/l10n_context';
+import './tab_frame.css';
 
-/** The games tab; the games home fills it and switches the shell's tabs through `go`. */
-export function GamesHomeTab(_props: { go: (tab: WorldTab) => void }) {
-  const l = useL10n();
-  return <TabFrame tab="games" title={l.gamesHomeTitle} />;
+// the tab's view is a chunk of its own, fetched the first time the shell shows
+const GamesHomeView = lazy(async () => ({
+  default: (await import('@/features/play/world/games_home/games_home')).GamesHomeView,
+}));
+
+/** The games tab: the player, the slides, the events, the shortcuts and every game. */
+export function GamesHomeTab({ go }: { go: (tab: WorldTab) => void }) {
+  return (
+    <Suspense fallback={<section className="tab-frame" data-tab-frame="games" aria-busy="true" />}>
+      <GamesHomeView go={go} />
+    </Suspense>
+  );
 }

@@ -2,7 +2,8 @@ import { type PointerEvent, useRef, useState } from 'react';
 import { isJsonObject, numberOf } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { useContainer, useNotifier } from '@/core/providers/scope';
+import { gameCatalogProvider } from '@/core/providers';
+import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
 import { readStr } from '@/core/readers';
 import { argbCss } from '@/core/theme/argb';
 import { useMounted } from '@/core/use_mounted';
@@ -19,15 +20,16 @@ import { playToast } from '@/features/play/kit/sheets';
 import { PlayName, PlayPhoto } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { GiftPicture } from '@/features/play/player_views/gift_picture';
+import { openPlayProfile } from '@/features/play/profile/open_play_profile';
 import { callOutcomeLine } from '@/features/play/world/call_texts';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
 import { roomColors } from '@/features/play/world/room_colors';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
-import { chatNeighbours } from '@/features/play/world/world_chats/chat_neighbours';
 import { lookCorners } from '@/features/play/world/world_chats/message_view';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './message_bubbles.css';
+import { joinTable } from '@/features/games/game_entry';
+import { GameIcon } from '@/features/games/game_icon';
 
 /** The bubble's shape: width over height from "w" and "h", held between 0.6 and 1.7. */
 export function photoBox(message: WorldMessage): { width: number; height: number } {
@@ -204,11 +206,7 @@ export function CardBubble({ message }: { message: WorldMessage }) {
   const card = optionalCard(message.body, 'card');
   if (!card) return null;
   return (
-    <button
-      type="button"
-      className="bubble-card"
-      onClick={() => void settingsHooks.openPlayProfile(nav, card.playId)}
-    >
+    <button type="button" className="bubble-card" onClick={() => void openPlayProfile(nav, card.playId)}>
       <span className="bubble-card-top">
         <PlayAvatar emoji={card.avatar} color={card.avatarColor} radius={22} photo={card.photo} />
         <span className="bubble-card-texts">
@@ -254,15 +252,10 @@ export function RoomInviteBubble({ message }: { message: WorldMessage }) {
   );
 }
 
-/** A game's rounded icon: the game area's own when it is in, else grey with the gamepad. */
+/** A game's rounded icon by its id; grey with the gamepad for a game the catalogue lacks. */
 export function GameIconOf({ game, size }: { game: string; size: number }) {
-  const Icon = chatNeighbours.GameIcon;
-  if (Icon) return <Icon game={game} size={size} />;
-  return (
-    <span className="bubble-game-icon" style={{ width: size, height: size, borderRadius: size * 0.3 }}>
-      <ChatIcon name="gamepad" size={Math.round(size * 0.56)} color="#ffffff" />
-    </span>
-  );
+  const manifest = useProvider(gameCatalogProvider, (c) => c.latest(game));
+  return <GameIcon game={manifest} size={size} />;
 }
 
 /** An invitation to a friends' table; the card and its link join it. */
@@ -276,8 +269,7 @@ export function TableInviteBubble({ message }: { message: WorldMessage }) {
   if (!table || typeof id !== 'string') return null;
   const game = readStr(table, 'game');
   const host = optionalCard(table, 'host');
-  const join = chatNeighbours.joinTable;
-  const go = join && (() => void join({ nav, container, shown: () => mounted.current }, id));
+  const go = () => void joinTable({ nav, container, shown: () => mounted.current }, id);
   return (
     <button type="button" className="bubble-card" onClick={go} disabled={!go}>
       <span className="bubble-card-top">

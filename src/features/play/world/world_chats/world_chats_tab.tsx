@@ -30,6 +30,7 @@ import { messagePlayer, openWorldChat } from '@/features/play/world/world_chats/
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './world_chats_tab.css';
+import { latestGame, openGameHub } from '@/features/games/game_entry';
 
 export type ChatFilter = '' | 'unread' | 'groups';
 
@@ -129,15 +130,15 @@ function NowBadge({ presence }: { presence: Presence }) {
     );
   }
   if (presence.game === '') return null;
-  const hub = chatNeighbours.openGameHub;
+  const game = latestGame(container, presence.game);
   return (
     <button
       type="button"
       className="chats-now chats-now--game"
-      disabled={!hub}
+      disabled={!game}
       onClick={(e) => {
         e.stopPropagation();
-        void hub?.({ nav, container, shown: () => mounted.current }, presence.game);
+        if (game && mounted.current) void openGameHub(nav, game);
       }}
     >
       <GameIconOf game={presence.game} size={14} />

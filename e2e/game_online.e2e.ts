@@ -1,0 +1,233 @@
+import { control, newUser, screenshot, test } from './fixtures';
+import {
+  asUser,
+  coinsOf,
+  day,
+  expect,
+  night,
+  onHome,
+  openHub,
+  searchFromHub,
+  seatOf,
+  secondPhone,
+  settled,
+  top,
+} from './game_pages';
+
+test('two players matched from a hub play cards out, win coins and rating, and play again searches anew', async ({
+  browser,
+  page,
+}) => {
+  const [a, other] = [await newUser({ nickname: 'Ana' }), await secondPhone(browser, 'Ben')];
+  const b = other.user;
+  await Promise.all([onHome(page, a), onHome(other.page, b)]);
+  const before = await Promise.all([coinsOf(a), coinsOf(b)]);
+  await searchFromHub(page, 'cards');
+  await screenshot(page, 'game-matchmaking-day');
+  await searchFromHub(other.page, 'cards');
+  for (const p of [page, other.page]) await top(p).locator('[data-intro]').waitFor({ timeout: 20_000 });
+  await screenshot(page, 'game-match-intro');
+  const result = (p: typeof page) => top(p).locator('.match-result');
+  for (const p of [page, other.page])
+    await result(p).locator('.match-result-rating').waitFor({ timeout: 60_000 });
+  await settled(page);
+  await screenshot(page, 'game-match-result-day');
+  await night(page);
+  await settled(page);
+  await screenshot(page, 'game-match-result-night');
+  await day(page);
+  const headlines = await Promise.all(
+    [page, other.page].map((p) => result(p).locator('.match-result-title').innerText()),
+  );
+  const after = await Promise.all([coinsOf(a), coinsOf(b)]);
+  const ratings = await Promise.all(
+    [a, b].map(
+      async (u) =>
+        ((await asUser(u, 'GET', '/v1/matches/config')).json.ratings as Record<string, number>).cards,
+    ),
+  );
+  // the deal decides: a win pays the free table's 20 coins and moves both ratings by 16; a draw moves nothing
+  if (headlines[0] === "It's a draw") {
+    expect(headlines[1]).toBe("It's a draw");
+    expect([after, ratings]).toEqual([before, [1200, 1200]]);
+  } else {
+    const aWon = headlines[0] === 'You won!';
+    expect(headlines).toEqual(aWon ? ['You won!', 'You lost'] : ['You lost', 'You won!']);
+    expect(after).toEqual(aWon ? [before[0]! + 20, before[1]] : [before[0], before[1]! + 20]);
+    expect(ratings).toEqual(aWon ? [1216, 1184] : [1184, 1216]);
+    await expect
+      .poll(() => result(page).locator('.match-result-rating').innerText())
+      .toContain(`Rating ${ratings[0]}`);
+  }
+  // play again searches the same table anew
+  await result(page).getByRole('button', { name: 'Play again' }).click();
+  await top(page).locator('[data-matchmaking="cards"]').waitFor();
+  await expect.poll(async () => (await control.lastRequest('/v1/matchmaking'))?.count).toBe(3);
+  await top(page).getByRole('button', { name: 'Cancel' }).click();
+  await top(page).locator('[data-matchmaking]').waitFor({ state: 'detached' });
+});
+
+test('chat bubbles show for 4 s, a muted player is kept out, a report goes out, a reload comes back and a departure ends the match', {
+  timeout: 120_000,
+}, async ({ browser, page }) => {
+  const [a, other] = [await newUser({ nickname: 'Ana' }), await secondPhone(browser, 'Ben')];
+  const b = other.user;
+  const bp = other.page;
+  await Promise.all([onHome(page, a), onHome(bp, b)]);
+  await searchFromHub(page, 'flip');
+  await searchFromHub(bp, 'flip');
+  for (const p of [page, bp]) await top(p).locator('.match-chat-button').waitFor({ timeout: 20_000 });
+  const match = (await top(page).locator('[data-match]').getAttribute('data-match'))!;
+  const bubbleOfA = top(bp).locator(`[data-bubble="${seatOf(a)}"]`);
+  const say = async (p: typeof page, act: () => Promise<void>) => {
+    await top(p).locator('.match-chat-button').click();
+    await p.locator('.mchat').waitFor();
+    await act();
+  };
+
+  await say(page, () => page.getByRole('button', { name: 'Hi!' }).click());
+  await expect.poll(() => bubbleOfA.innerText()).toBe('Hi!');
+  await screenshot(bp, 'game-match-bubble');
+  await expect.poll(() => bubbleOfA.count(), { timeout: 8000 }).toBe(0);
+  await say(page, async () => {
+    await page.getByRole('tab', { name: 'Type' }).click();
+    await page.getByPlaceholder('Say something nice…').fill('  well played  ');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => page.getByPlaceholder('Say something nice…').inputValue()).toBe('');
+  });
+  await screenshot(page, 'game-match-chat-day');
+  await night(page);
+  await settled(page);
+  await screenshot(page, 'game-match-chat-night');
+  await day(page);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => bubbleOfA.innerText()).toBe('well played');
+
+  // Ben mutes Ana: her next line makes no bubble, and unmuting brings her lines back in the sheet
+  const menu = async (label: string) => {
+    await top(bp)
+      .locator(`.match-cell[data-seat="${seatOf(a)}"]`)
+      .click();
+    await bp.locator('.mplayer').waitFor();
+    await bp.getByText(label, { exact: true }).click();
+    await bp.locator('.mplayer').waitFor({ state: 'detached' });
+  };
+  await menu('Mute chat');
+  await expect.poll(() => bubbleOfA.count()).toBe(0);
+  await say(page, () => page.getByRole('button', { name: 'Good game!' }).click());
+  await expect.poll(async () => (await control.lastRequest(`/v1/matches/${match}/chat`))?.count).toBe(3);
+  await menu('Unmute chat');
+  await top(bp).locator('.match-chat-button').click();
+  await expect
+    .poll(() => bp.locator('.mchat-line-bubble').allInnerTexts())
+    .toEqual(['Hi!', 'well played', 'Good game!']);
+  expect(await bubbleOfA.count()).toBe(0);
+  await bp.keyboard.press('Escape');
+  await bp.locator('.mchat').waitFor({ state: 'detached' });
+  await menu('Report chat');
+  await expect.poll(() => bp.locator('.kit-toast-text').innerText()).toBe('Reported. Thank you.');
+  expect(await control.reports()).toEqual([
+    expect.objectContaining({
+      by: b.play_id,
+      playId: a.play_id,
+      kind: 'match',
+      ref: match,
+      reason: 'Good game! | well played | Hi!',
+    }),
+  ]);
+
+  // Ana comes back to the running match after a reload
+  await page.reload();
+  await page.locator('[data-home-game]').first().waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Game Rooms' }).click();
+  await top(page).getByRole('button', { name: 'Back to your match' }).click();
+  await top(page).locator(`[data-match="${match}"] .match-bar`).waitFor();
+
+  // Ben leaves: he is asked first, and Ana hears of it and wins
+  await top(bp).locator('.match-back').click();
+  await bp.getByText('Leave the match?').waitFor();
+  await bp.getByRole('button', { name: 'Leave' }).click();
+  await top(bp).locator('[data-match]').waitFor({ state: 'detached' });
+  await expect.poll(() => page.locator('.kit-toast-text').allInnerTexts()).toContain('Ben left the match');
+  await expect
+    .poll(() => top(page).locator('.match-result-title').innerText(), { timeout: 15_000 })
+    .toBe('You won!');
+});
+
+test('alone: the computer is offered at 40 s, and a cancel the service answers as matched opens the match', async ({
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Ana' });
+  const b = await newUser({ nickname: 'Ben' });
+  await page.clock.install();
+  await onHome(page, a);
+  await page.clock.pauseAt(Date.now() + 1000);
+  await searchFromHub(page, 'flip');
+  const offer = top(page).getByRole('button', { name: 'Play vs Computer instead' });
+  await page.clock.runFor(39_000);
+  await expect.poll(() => top(page).locator('.mm-elapsed').innerText()).toBe('0:39');
+  expect(await offer.isVisible()).toBe(false);
+  await page.clock.runFor(1000);
+  await expect.poll(() => offer.isVisible()).toBe(true);
+  await screenshot(page, 'game-matchmaking-offer-day');
+  await night(page);
+  await screenshot(page, 'game-matchmaking-offer-night');
+  await day(page);
+  await offer.click();
+  await top(page).getByText('Play vs Computer · Medium').waitFor();
+  await top(page).locator('.play-app-bar-back').click();
+  await top(page).locator('[data-hub="flip"]').waitFor();
+
+  // the second search is matched by another player before any poll: the cancel says so
+  await top(page)
+    .getByRole('button', { name: /Play online/ })
+    .click();
+  await page.getByRole('button', { name: 'Find a match' }).click();
+  await top(page).locator('[data-matchmaking="flip"]').waitFor();
+  await expect.poll(async () => (await control.requests())['/v1/matchmaking']?.count).toBe(2);
+  const theirs = await asUser(b, 'POST', '/v1/matchmaking', {
+    game: 'flip',
+    rules: '1.0',
+    version: '1.0.0',
+    seats: 2,
+    stake: 0,
+  });
+  expect(theirs.json.matched).toBe(true);
+  await top(page).getByRole('button', { name: 'Cancel' }).click();
+  await page.clock.resume();
+  await top(page).locator(`[data-match="${theirs.json.match}"]`).waitFor();
+});
+
+test('a short balance, online play switched off and a lost search each end the search with their words', async ({
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Ana' });
+  await control.setCoins(a.play_id, 60);
+  await onHome(page, a);
+  const find = async (stake: number, before: () => Promise<void> = async () => {}) => {
+    await top(page)
+      .getByRole('button', { name: /Play online/ })
+      .click();
+    await page.locator(`.stake-row[data-stake="${stake}"]`).click();
+    await screenshot(page, `game-stake-sheet-${stake}`);
+    await before();
+    await page.getByRole('button', { name: 'Find a match' }).click();
+  };
+  const toast = () => page.locator('.kit-toast-text, .kit-snack-text').last().innerText();
+  await openHub(page, 'dice');
+  await find(50, () => control.setCoins(a.play_id, 0));
+  await expect.poll(toast).toBe('Not enough coins for this table');
+  await top(page).locator('[data-hub="dice"]').waitFor();
+  await find(0, () => control.setOnlinePlay(false));
+  await expect.poll(toast).toBe("Online play isn't available right now");
+  await control.setOnlinePlay(true);
+  await control.fail({
+    method: 'GET',
+    path: '/v1/matchmaking/',
+    status: 404,
+    body: { code: 'gone', message: 'That search has ended.' },
+  });
+  await find(0);
+  await expect.poll(toast, { timeout: 10_000 }).toBe('That search has ended.');
+  await top(page).locator('[data-hub="dice"]').waitFor();
+});

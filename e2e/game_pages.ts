@@ -1,0 +1,67 @@
+// Shared steps of the game screens' browser tests.
+import type { Browser, Page } from 'playwright-core';
+import { asUser, control, expect, newUser, openApp, phoneContextOptions, type TestUser } from './fixtures';
+
+/** The page on top of the navigator. */
+export const top = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
+
+export const night = (page: Page) => page.emulateMedia({ colorScheme: 'dark' });
+export const day = (page: Page) => page.emulateMedia({ colorScheme: 'light' });
+
+/** Opens the app signed in and waits for the games home to show its games. */
+export async function onHome(page: Page, user: TestUser): Promise<void> {
+  await openApp(page, { user });
+  await page.locator('[data-session="in"]').waitFor();
+  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await page.locator('[data-home-game]').first().waitFor({ timeout: 20_000 });
+}
+
+/** Another phone in the same browser, signed in as a new user. */
+export async function secondPhone(
+  browser: Browser,
+  nickname: string,
+): Promise<{ page: Page; user: TestUser }> {
+  const page = await (await browser.newContext(phoneContextOptions)).newPage();
+  const user = await newUser({ nickname });
+  return { page, user };
+}
+
+/** Taps a game's tile on the home and waits for its hub. */
+export async function openHub(page: Page, game: string): Promise<void> {
+  await page.locator(`[data-home-game="${game}"]`).click();
+  await top(page).locator(`[data-hub="${game}"]`).waitFor();
+}
+
+export async function coinsOf(user: TestUser): Promise<number> {
+  return (await asUser(user, 'GET', '/v1/coins?currency=USD')).json.balance as number;
+}
+
+export { asUser, expect };
+
+/** Waits until no animation that ends is still running, so a picture shows the settled screen. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+/** From the home: the game's hub, its Online card, a table of the stake sheet, and the search. */
+export async function searchFromHub(page: Page, game: string, stake = 0): Promise<void> {
+  await openHub(page, game);
+  await top(page)
+    .getByRole('button', { name: /Play online/ })
+    .click();
+  await page.locator('.stake-sheet').waitFor();
+  await page.locator(`.stake-row[data-stake="${stake}"]`).click();
+  await page.getByRole('button', { name: 'Find a match' }).click();
+  // a search the service answers with a match at once goes straight on to it
+  await top(page).locator(`[data-matchmaking="${game}"], [data-match]`).first().waitFor();
+}
+
+/** The seat id the service gives a player. */
+export const seatOf = (user: TestUser) => `p${user.play_id}`;

@@ -1,0 +1,198 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { GameFeel } from '@/core/game_feel';
+import { type JsonObject, parseJson } from '@/core/json';
+import { databaseProvider, gameCatalogProvider } from '@/core/providers';
+import { type Override, ProviderContainer } from '@/core/providers/container';
+import type { ApiClient } from '@/data/api/api_client';
+import { AppDatabase } from '@/data/db/app_database';
+import { GameManifest } from '@/data/games/game_manifest';
+import { matchesProvider } from '@/data/games/games_providers';
+import { MatchService } from '@/data/games/match_service';
+import { chessBots } from '@/data/play/games/chess_bots';
+import { GameLeaderboard, hubProvider } from '@/data/play/games/hub_service';
+import { GameCover } from '@/features/games/game_details';
+import { GameHubPage } from '@/features/games/game_hub';
+import { GameIcon } from '@/features/games/game_icon';
+import { BotGameScreen } from '@/features/games/game_picker';
+import { botSaveKey } from '@/features/games/runtime/game_saves';
+import { advance, renderApp } from '@/features/play/kit/kit_test_fixture';
+
+const runtime = vi.hoisted(() => ({
+  props: [] as Array<{ cpuFirst?: boolean; level?: number; botRating?: number }>,
+}));
+vi.mock('@/features/games/runtime/game_runtime', () => ({
+  GameRuntime(p: {
+    cpuFirst?: boolean;
+    level?: number;
+    botRating?: number;
+    onStatus?: (s: JsonObject) => void;
+  }) {
+    runtime.props.push(p);
+    return (
+      <button type="button" data-runtime="" onClick={() => p.onStatus?.({ end: true })}>
+        end the game
+      </button>
+    );
+  },
+}));
+
+const offline = {
+  matches: async () => {
+    throw new Error('offline');
+  },
+} as unknown as ApiClient;
+const j = (v: unknown) => parseJson(JSON.stringify(v)) as JsonObject;
+const manifest = (extra: Record<string, unknown> = {}) =>
+  GameManifest.fromJson(
+    j({ id: 'cards', version: '1.0.0', sha256: 'a'.repeat(64), color: '#e03e52', ...extra }),
+  )!;
+
+let app: ReturnType<typeof renderApp>;
+let store: AppDatabase;
+
+function mount(view: () => ReactNode, overrides: { overrides?: readonly Override[] } = {}) {
+  const container = new ProviderContainer({
+    overrides: [databaseProvider.overrideWithValue(store), ...(overrides.overrides ?? [])],
+  });
+  app = renderApp(<p>home</p>, { container, page: view });
+  return container;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(GameFeel, 'play').mockImplementation(() => {});
+  store = AppDatabase.temporary();
+  runtime.props = [];
+});
+afterEach(() => {
+  app?.cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the game look', () => {
+  it("shows the manifest's icon only as an image, and the gamepad without one", async () => {
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>parent.ran = true</script><path d="M0 0h9v9z"/></svg>';
+    mount(() => (
+      <>
+        <GameIcon game={manifest({ icon: svg })} size={40} />
+        <GameIcon game={manifest({ icon: '' })} size={40} />
+        <GameIcon game={null} size={40} />
+      </>
+    ));
+    await advance(0);
+    const icons = [...document.querySelectorAll<HTMLElement>('.game-icon')];
+    const img = icons[0]!.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
+    expect(document.querySelector('script')).toBeNull();
+    expect(icons[1]!.querySelector('img')).toBeNull();
+    expect(icons[2]!.style.background).toBe('rgb(141, 153, 174)');
+  });
+
+  it('draws the art until the checked cover comes, then fades the picture in; no cover, no request', async () => {
+    URL.createObjectURL = vi.fn(() => 'blob:cover');
+    let answer!: (bytes: Uint8Array | null) => void;
+    const cover = vi.fn(() => new Promise<Uint8Array | null>((ok) => (answer = ok)));
+    class Catalog extends ChangeNotifier {
+      readonly cover = cover;
+    }
+    mount(
+      () => (
+        <>
+          <span data-box="with">
+            <GameCover game={manifest({ cover: { sha256: 'b'.repeat(64) } })} radius={8} />
+          </span>
+          <span data-box="without">
+            <GameCover game={manifest({ id: 'dice' })} radius={8} />
+          </span>
+        </>
+      ),
+      { overrides: [gameCatalogProvider.overrideWith(() => new Catalog() as never)] },
+    );
+    await advance(0);
+    expect(cover).toHaveBeenCalledTimes(1);
+    const box = document.querySelector('[data-box="with"]')!;
+    expect(box.querySelector('.game-art')).not.toBeNull();
+    expect(box.querySelector('img.game-cover-picture')).toBeNull();
+    await act(async () => answer(new Uint8Array([1, 2, 3])));
+    const picture = box.querySelector<HTMLImageElement>('img.game-cover-picture')!;
+    expect(picture.hasAttribute('data-shown')).toBe(false);
+    fireEvent.load(picture);
+    expect(picture.hasAttribute('data-shown')).toBe(true);
+    expect(document.querySelector('[data-box="without"] img.game-cover-picture')).toBeNull();
+  });
+});
+
+describe('a game against the computer', () => {
+  const keep = (level: number, cpuFirst: boolean) =>
+    store.setString(botSaveKey('cards'), JSON.stringify({ level, cpuFirst, data: { n: 1 } }));
+
+  it.each([
+    ['the level it was kept at', 1, 1, true, true],
+    ['another level', 2, 1, true, false],
+  ])('resumes at %s only', async (_, kept, level, cpuFirst, resumed) => {
+    await keep(kept, cpuFirst);
+    mount(() => <BotGameScreen game={manifest({ bot: true })} level={level} />);
+    await advance(0);
+    expect(runtime.props.at(-1)).toMatchObject({ cpuFirst: resumed ? cpuFirst : false, level });
+    expect(await store.getString(botSaveKey('cards'))).toEqual(
+      resumed ? expect.stringContaining('"level"') : '',
+    );
+  });
+
+  it('keeps a chess game for its bot, and each new game swaps who moves first', async () => {
+    await keep(1450, false);
+    const nemb = chessBots.find((b) => b.rating === 1450)!;
+    mount(() => <BotGameScreen game={manifest({ id: 'cards', bot: true })} level={1} bot={nemb} />);
+    await advance(0);
+    expect(runtime.props.at(-1)).toMatchObject({ cpuFirst: false, botRating: 1450 });
+    fireEvent.click(screen.getByRole('button', { name: 'end the game' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Play again' }));
+    await advance(0);
+    expect(runtime.props.at(-1)).toMatchObject({ cpuFirst: true });
+    expect(await store.getString(botSaveKey('cards'))).toBe('');
+  });
+});
+
+describe('a game hub', () => {
+  it('drops a board reply for the period that is no longer chosen, and places me past 500 as 500+', async () => {
+    const answers: Record<string, (b: GameLeaderboard) => void> = {};
+    const hub = {
+      hub: vi.fn(async () => {
+        throw new Error('offline');
+      }),
+      leaderboard: vi.fn(
+        (_game: string, period: string) => new Promise<GameLeaderboard>((ok) => (answers[period] = ok)),
+      ),
+    };
+    const board = (period: string, name: string, meRank: number) =>
+      GameLeaderboard.fromJson(
+        j({
+          period,
+          entries: [{ card: { play_id: 1, nickname: name }, rank: 1, played: 2, won: 2 }],
+          me: { card: { play_id: 9, nickname: 'Me' }, rank: meRank, played: 1, won: 0 },
+        }),
+      );
+    mount(() => <GameHubPage game={manifest()} />, {
+      overrides: [
+        hubProvider.overrideWithValue(hub as never),
+        matchesProvider.overrideWith(() => new MatchService(offline, store)),
+      ],
+    });
+    await advance(0);
+    expect(screen.getByText('Lv. 1 · Newbie')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Leaderboard' }));
+    await advance(0);
+    fireEvent.click(screen.getByRole('button', { name: 'All time' }));
+    await act(async () => answers.week?.(board('week', 'Weekly', 3)));
+    expect(screen.queryByText('Weekly')).toBeNull();
+    await act(async () => answers.all?.(board('all', 'Ever', 501)));
+    expect(screen.getByText('Ever')).toBeTruthy();
+    expect(screen.getByText('500+')).toBeTruthy();
+  });
+});
