@@ -76,7 +76,7 @@ test('a code packet of one share: only who said the code grabs it, the others se
   await Promise.all([pa, pb, pc].map((p) => p.context().close()));
 });
 
-test('the family chat shows the destiny banner and opens the family home from its header', async ({
+test('the family chat shows the destiny banner and opens the family home and its guide from its header', async ({
   browser,
 }) => {
   const [a, b] = await Promise.all([newUser(), newUser()]);
@@ -97,6 +97,17 @@ test('the family chat shows the destiny banner and opens the family home from it
   await pa.locator('.chat-head').getByRole('button', { name: 'Family' }).click();
   await pa.locator('.nav-page').getByText('Night Owls').first().waitFor();
   await screenshot(pa, 'families home night');
+
+  // the guide, from the home's menu
+  await pa.locator('.fam-home-menu').click();
+  await pa.getByText('Family Guide').last().click();
+  await pa.locator('.guide-page').waitFor();
+  await pa.locator('.guide-frame').first().waitFor();
+  await screenshot(pa, 'families guide top night');
+  await pa.locator('.guide-faq-head').first().scrollIntoViewIfNeeded();
+  await screenshot(pa, 'families guide questions night');
+  await pa.locator('.guide-back').click();
+  await pa.locator('.guide-page').waitFor({ state: 'detached' });
 
   // the rankings and profiles reach a family through the shared opener
   await open(pa, 'openFamily', id);
@@ -140,4 +151,28 @@ test('the gacha: a free spin, ten spins paid in cards, a card pack bought, the p
   await night(pa);
   await screenshot(pa, 'families gacha prizes night');
   await pa.context().close();
+});
+
+test('a listener taps a room packet line and is told to take a seat', async ({ browser }) => {
+  const [a, b] = await Promise.all([newUser(), newUser()]);
+  const room = (await control.createRoom({ owner: a.play_id })).id;
+  expect((await asUser(a, 'POST', `/v1/rooms/${room}/open`)).status).toBe(200);
+  await control.setCoins(a.play_id, 5_000);
+  const pb = await phone(browser, b);
+  await open(pb, 'openVoiceRoom', room, { open: false });
+  await pb.locator('.room-seat').first().waitFor();
+  const sent = await asUser(a, 'POST', `/v1/rooms/${room}/packet`, {
+    total: 100,
+    count: 2,
+    kind: 'normal',
+    text: 'For the room',
+    cover: '',
+  });
+  expect(sent.status).toBe(200);
+  await pb.locator('.room-packet-line').click();
+  await pb.locator('.packet-closed').waitFor();
+  await pb.getByRole('button', { name: 'Open' }).click();
+  await expect.poll(() => toast(pb).textContent()).toBe('Take a seat to grab it.');
+  await pb.locator('.packet-dialog').waitFor({ state: 'detached' });
+  await pb.context().close();
 });

@@ -301,6 +301,11 @@ export class ControlClient {
   }
 
   /** A room owned by that player; closed unless `live`. */
+  /** Voice rooms on or off for everyone. */
+  async setRoomsEnabled(enabled: boolean): Promise<void> {
+    await this.call('POST', '/rooms-enabled', { enabled });
+  }
+
   createRoom(opts: {
     owner: number;
     title?: string;

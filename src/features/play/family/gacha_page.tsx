@@ -24,6 +24,7 @@ import {
   prizeText,
   showGachaGot,
 } from '@/features/play/family/luck_prizes';
+import { useTopInset } from '@/features/play/family/safe_area';
 import { showDonate } from '@/features/play/family/steal_donate';
 import { VtTheme } from '@/features/play/family/vt';
 import { PrimaryButton } from '@/features/play/kit/buttons';
@@ -104,19 +105,6 @@ export function prizeGroups(l: AppLocalizations, prizes: readonly LuckPrize[]): 
     }
     return { prize, amounts, label };
   });
-}
-
-/** The top inset of the safe area, read from the platform through a probe. */
-function useTopInset(): number {
-  const [t, setT] = useState(0);
-  useLayoutEffect(() => {
-    const probe = document.createElement('div');
-    probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top)';
-    document.body.append(probe);
-    setT(Number.parseFloat(getComputedStyle(probe).paddingTop) || 0);
-    probe.remove();
-  }, []);
-  return t;
 }
 
 function Pill({
