@@ -1,13 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { expect, newUser, openApp, phoneContextOptions, screenshot, test } from './fixtures';
+import { localeNames } from '@/l10n/catalogue_table';
+import { expect, newUser, openApp, phoneContextOptions, screenshot, setLanguage, test } from './fixtures';
 
 // Every locale of the app, chosen on the language page, over the screens a new user
 // meets first: no text is cut without an ellipsis, nothing lies outside the screen or on a
 // button it is not part of, a centred title sits in the middle, and a phone number reads left
 // to right.
-
-const locales = ['ar', 'bn', 'de', 'en', 'es', 'fr', 'hi', 'id', 'pt', 'pt_BR', 'ru', 'ta', 'te', 'tr', 'ur'];
 
 type Texts = Record<string, unknown>;
 const tableOf = (dir: string, locale: string): Texts => {
@@ -121,21 +120,6 @@ async function settledFaults(scopes: Locator): Promise<string[]> {
   return scopes.evaluateAll(layoutFaults);
 }
 
-/** The app's language, as the language page sets it, through the settings service. */
-async function setLanguage(page: Page, locale: string): Promise<void> {
-  await page.evaluate(async (code) => {
-    const seam = (
-      window as unknown as {
-        __parloraE2E: {
-          container: { read(p: unknown): { setLanguage(v: string): Promise<void> } };
-          providers: Record<string, unknown>;
-        };
-      }
-    ).__parloraE2E;
-    await seam.container.read(seam.providers.gamesSettingsProvider).setLanguage(code);
-  }, locale);
-}
-
 /** Walks the first screens in `locale`, from the games tab back to it, adding what is wrong to `faults`. */
 async function walk(page: Page, locale: string, faults: string[]): Promise<void> {
   const texts = textsOf(locale);
@@ -213,7 +197,7 @@ test("every locale's first screens fit, and a phone number reads left to right",
   const faults: string[] = [];
   await openApp(page, { user: await user() });
   await page.locator('[data-splash]').waitFor({ state: 'detached' });
-  for (const locale of locales.filter((l) => l !== 'pt')) {
+  for (const locale of localeNames.filter((l) => l !== 'pt')) {
     await setLanguage(page, locale);
     await walk(page, locale, faults);
   }

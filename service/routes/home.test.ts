@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson } from '@/core/json';
 import { AppBanner } from '@/data/play/banners/app_banner';
 import { HomeEvent } from '@/data/play/home_service';
+import { localeNames } from '@/l10n/catalogue_table';
 
 let noor: TestUser;
 let sami: TestUser;
@@ -48,34 +49,16 @@ describe('the home routes', () => {
     expect(new Set(events.map((e) => e.kind))).toEqual(new Set(['room', 'game', 'link', 'none']));
   });
 
-  const locales = [
-    'ar',
-    'bn',
-    'de',
-    'en',
-    'es',
-    'fr',
-    'hi',
-    'id',
-    'pt',
-    'pt_BR',
-    'ru',
-    'ta',
-    'te',
-    'tr',
-    'ur',
-  ];
-
   it('gives every banner its texts in every locale of the app, each its own', async () => {
     const banners = (await t.call('GET', '/v1/banners', as(noor))).json.banners as JsonObject[];
     for (const b of banners)
       for (const key of ['title', 'body'] as const) {
         const texts = b[key] as Record<string, string> | undefined;
         if (texts === undefined) continue;
-        expect(Object.keys(texts).sort(), `${b.id} ${key}`).toEqual(locales);
+        expect(Object.keys(texts).sort(), `${b.id} ${key}`).toEqual([...localeNames]);
         const english = texts.en;
         // none left in English but the ones that are names in every language
-        const copies = locales.filter((l) => l !== 'en' && texts[l] === english);
+        const copies = localeNames.filter((l) => l !== 'en' && texts[l] === english);
         expect(copies, `${b.id} ${key}: ${english}`).toEqual([]);
       }
   });
