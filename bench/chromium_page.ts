@@ -18,6 +18,11 @@ export interface BenchPageOptions {
   readonly profiling?: boolean;
   /** A portrait phone's viewport at the density of a phone, in place of the default page. */
   readonly phone?: boolean;
+  /**
+   * A cross-origin isolated page, whose clock reads to microseconds (a plain page's is rounded to
+   * a tenth of a millisecond): for figures well under a millisecond.
+   */
+  readonly fineClock?: boolean;
 }
 
 /**
@@ -28,7 +33,7 @@ export async function openBenchPage<B extends Calls>(
   entry: URL,
   name: string,
   define: Record<string, string> = {},
-  { profiling = false, phone = false }: BenchPageOptions = {},
+  { profiling = false, phone = false, fineClock = false }: BenchPageOptions = {},
 ): Promise<BenchPage<B>> {
   const src = fileURLToPath(new URL('../src', import.meta.url));
   const out = await build({
@@ -67,7 +72,22 @@ export async function openBenchPage<B extends Calls>(
   );
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.goto('about:blank');
+  if (fineClock) {
+    // an empty page of our own, answered here, never from the network; loopback is a secure context
+    const blank = 'http://localhost:9/';
+    await page.route(blank, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        headers: {
+          'Cross-Origin-Opener-Policy': 'same-origin',
+          'Cross-Origin-Embedder-Policy': 'require-corp',
+        },
+        body: '<!doctype html><html><body></body></html>',
+      }),
+    );
+    await page.goto(blank);
+    if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the bench page is not isolated');
+  } else await page.goto('about:blank');
   if (css) await page.addStyleTag({ content: css });
   await page.addScriptTag({ content: code });
   if (pageErrors.length > 0) throw new Error(`the bench page failed: ${pageErrors.join('; ')}`);

@@ -15,7 +15,7 @@ const { browser, call } = await openBenchPage<Bench>(
   new URL('./room_screen_page.tsx', import.meta.url),
   'roomScreenBench',
   { __APP_VERSION__: JSON.stringify('bench'), __APP_BUILD__: JSON.stringify('0') },
-  { profiling: true, phone: true },
+  { profiling: true, phone: true, fineClock: true },
 );
 
 const drawn = await call('setup');

@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
+import { openChat, say } from './chat_pages';
 import {
   control,
   expect,
@@ -57,25 +58,6 @@ async function phone(browser: Browser, user: TestUser): Promise<Page> {
   await openApp(page, { user });
   await page.locator('[data-session="in"]').waitFor();
   return page;
-}
-
-/** Opens a chat as a tap on its row would, through the test seam. */
-async function openChat(page: Page, chatId: number) {
-  await page.evaluate(
-    (id) =>
-      (window as unknown as { __parloraE2E: { openChat(id: number): Promise<void> } }).__parloraE2E.openChat(
-        id,
-      ),
-    chatId,
-  );
-  await page.locator(`.chat-screen[data-chat="${chatId}"]`).waitFor();
-}
-
-async function say(page: Page, text: string) {
-  const field = top(page).getByRole('textbox', { name: 'Message' });
-  await field.fill(text);
-  await field.press('Enter');
-  await expect.poll(() => field.inputValue()).toBe('');
 }
 
 /** The text bubbles oldest first (the list holds the newest first, at the bottom). */

@@ -28,28 +28,53 @@ test('a movie effect plays to its last frame and ends by itself; the next one fo
   await lottie.waitFor({ timeout: 10_000 });
   expect(await maxFrame()).toBe(59);
   expect(await movie.count()).toBe(0);
+  await page.clock.runFor(1_500);
+  await page.locator('.gift-effect [data-format="lottie"][data-state="shown"]').waitFor();
   await screenshot(page, 'gift-effect-lottie');
-  await page.clock.runFor(3_100);
+  await page.clock.runFor(1_600);
   await expect.poll(() => gifting(page, 'effectsQueued'), { timeout: 5_000 }).toBe(0);
+  // the prefetch and both effects asked for the same files: each came down once
+  const files = Object.entries(await control.requests()).filter(([p]) => p.startsWith('/v1/content/files/'));
+  expect(files.length).toBeGreaterThan(10);
+  expect(new Set(files.map(([, r]) => r.count))).toEqual(new Set([1]));
 });
 
-test('a corrupt movie ends its effect at once; a corrupt catalogue keeps the old one', async ({ page }) => {
+test('a corrupt movie is tried three times and ends its effect; one slower than 12 s is skipped; a corrupt catalogue keeps the old one', async ({
+  page,
+}) => {
+  // on mobile data movies come down only when an effect asks, so each fault meets the effect
+  await page.addInitScript(() =>
+    Object.defineProperty(navigator, 'connection', { value: { type: 'cellular', saveData: false } }),
+  );
   await signedIn(page);
   const files = await control.contentFiles();
-  const path = `/v1/content/files/${files['heart.svga']}`;
-  await control.fail({ path, status: 200, raw: 'x'.repeat(10) });
+  const [heart, rose] = ['heart.svga', 'rose.svga'].map((f) => `/v1/content/files/${files[f]}`);
+  await control.fail({ path: heart!, status: 200, raw: 'x'.repeat(10) });
+  await control.fail({ path: rose!, delayMs: 13_000, times: 1 });
+  expect(Object.keys(await control.requests()).filter((p) => p === heart || p === rose)).toEqual([]);
+
   expect(await gifting(page, 'playEffect', 'heart')).toBe(true);
   await expect.poll(() => gifting(page, 'effectsQueued'), { timeout: 15_000 }).toBe(0);
   // tried three times, and never shown
-  expect((await control.requests())[path]?.count).toBe(3);
-  // a file that takes longer than 12 s is skipped for the next effect
-  await control.fail({ path: `/v1/content/files/${files['rose.svga']}`, delayMs: 13_000, times: 1 });
+  expect((await control.requests())[heart!]?.count).toBe(3);
+  expect(await page.locator('.gift-effect[data-format="svga"] canvas').count()).toBe(0);
+
+  // the movie's download hangs past the effect's 12 s, which the page's clock runs through at once
+  await page.clock.install();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   expect([await gifting(page, 'playEffect', 'rose'), await gifting(page, 'playEffect', 'cake')]).toEqual([
     true,
     true,
   ]);
-  await page.locator('.gift-effect[data-format="lottie"] svg').waitFor({ timeout: 14_000 });
+  await page.locator('.gift-effect[data-format="svga"]').waitFor({ state: 'attached' });
+  await expect.poll(async () => (await control.requests())[rose!]?.count, { timeout: 5_000 }).toBe(1);
+  await page.clock.runFor(11_900);
+  expect(await page.locator('.gift-effect[data-format="svga"]').count()).toBe(1);
+  await page.clock.runFor(200);
+  await page.locator('.gift-effect[data-format="lottie"] svg').waitFor({ timeout: 10_000 });
   expect(await page.locator('.gift-effect[data-format="svga"]').count()).toBe(0);
+  await page.clock.resume();
+
   await control.setContent({ version: 2, corrupt: true });
   await page.reload();
   await expect.poll(() => gifting(page, 'catalogVersion'), { timeout: 5_000 }).toBe(1);

@@ -99,7 +99,9 @@ test('on B’s wall A sends from a detail, runs a combo of three on one card, an
   expect(await combo.count()).toBe(0);
 });
 
-test('screenshots of the sheet’s tabs, the titles and the showcase by day and by night', async ({ page }) => {
+test('screenshots of the sheet’s tabs, the titles, the showcase, the wall, stacked side cards and the combo by day and by night', async ({
+  page,
+}) => {
   const a = await signedIn(page, 'Asha');
   const b = await control.createUser({ nickname: 'Bo' });
   await control.setBackpack(a.play_id, 'rose', 7);
@@ -110,6 +112,7 @@ test('screenshots of the sheet’s tabs, the titles and the showcase by day and 
     ['cake', 20],
   ] as const)
     await control.seedGift({ from: b.play_id, to: a.play_id, kind, count });
+  await page.clock.install();
   for (const theme of ['light', 'dark'] as const) {
     await setTheme(page, theme);
     const sent = gifting(page, 'giftInRoom', 1, [{ id: String(b.play_id), name: 'Bo' }]);
@@ -126,6 +129,23 @@ test('screenshots of the sheet’s tabs, the titles and the showcase by day and 
     await gifting(page, 'openShowcaseOf', a.play_id);
     await page.locator('.showcase-card').waitFor();
     await screenshot(page, `gift-showcase-${theme}`);
+    await page.goBack();
+    await gifting(page, 'openGiftPageOf', a.play_id);
+    await page.locator('.wall-tile[data-kind="lion"]').waitFor();
+    await screenshot(page, `gift-wall-${theme}`);
+    // the cards slide in and out on the page's clock: it stands still while they are shot
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await gifting(page, 'showSides', [
+      { anonymous: false, count: 1, gift: 'rose', to: 'Bo' },
+      { anonymous: true, count: 9, gift: 'lion', to: 'Bo' },
+      { anonymous: false, count: 99, gift: 'castle', to: 'Cy' },
+    ]);
+    await expect.poll(() => page.locator('.gift-side-card').count(), { timeout: 5_000 }).toBe(3);
+    await gifting(page, 'showCombo', { anonymous: false, count: 1, gift: 'rose', to: 'Bo' }, 10);
+    await page.locator('.room-combo').waitFor();
+    await page.clock.runFor(800);
+    await screenshot(page, `gift-sides-combo-${theme}`);
+    await page.clock.resume();
     await page.goBack();
   }
 });

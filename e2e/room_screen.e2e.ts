@@ -304,9 +304,22 @@ test('every seat layout, sheet and dialog of the room, by day and by night', asy
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('.nav-modal').count()).toBeLessThan(open);
   };
+  // the bubble is dragged once; every later room's bubble comes back where it was left
+  let bubbleAt: { x: number; y: number } | undefined;
   const leave = async () => {
     await button(page, 'Minimize').click();
-    await page.locator('.room-bubble').getByRole('button', { name: 'Leave' }).click();
+    const bubble = page.locator('.room-bubble');
+    const box = (await bubble.boundingBox())!;
+    if (bubbleAt === undefined) {
+      await page.mouse.move(box.x + 40, box.y + 22);
+      await page.mouse.down();
+      await page.mouse.move(box.x - 60, box.y - 178, { steps: 5 });
+      await page.mouse.up();
+      const moved = (await bubble.boundingBox())!;
+      expect([moved.x - box.x, moved.y - box.y].map(Math.round)).toEqual([-100, -200]);
+      bubbleAt = { x: moved.x, y: moved.y };
+    } else expect([box.x - bubbleAt.x, box.y - bubbleAt.y].map(Math.round)).toEqual([0, 0]);
+    await bubble.getByRole('button', { name: 'Leave' }).click();
     // the owner is the only manager there: the bubble asks first
     await page.getByText('No manager stays online').waitFor();
     await button(page, 'Confirm').click();

@@ -107,8 +107,10 @@ test('the discover tab shows its tiles, the notices mark and the banners from th
     'Auction',
     'Pages',
   ]);
-  // none of their areas is in this build yet: each tile is shown disabled
-  expect(await page.locator('.discover-tile-press[aria-disabled="true"]').count()).toBe(6);
+  // a tile whose area is not in this build yet is shown disabled
+  expect(
+    await page.locator('.discover-tile-press[aria-disabled="true"] .discover-tile-title').allInnerTexts(),
+  ).toEqual(['Church', 'CP Life', 'Families', 'Nearby', 'Pages']);
   await page.locator('.discover-new', { hasText: 'New' }).waitFor();
   // the bar's discover dot follows the same notice ids
   await page.locator('.world-badge--dot').first().waitFor();
@@ -136,8 +138,8 @@ test('the discover tab shows its tiles, the notices mark and the banners from th
   const events = page.locator('.nav-page:not([aria-hidden="true"])').last();
   await events.getByText('Friday night karaoke').waitFor();
   expect(await events.getByText('Spring festival').count()).toBe(0);
-  // the link and the game lead somewhere in this build; the rooms have no page yet
-  expect(await events.getByRole('button', { name: 'Enter' }).count()).toBe(2);
+  // the link, the game and the two rooms each lead somewhere in this build
+  expect(await events.getByRole('button', { name: 'Enter' }).count()).toBe(4);
   await screenshot(page, 'events-page');
   await page.evaluate(() => history.back());
   await expect.poll(() => routes(page)).toEqual(['home']);

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BenchPage, openBenchPage } from '../bench/chromium_page';
-import type { PaintCase } from './svga_paint_page';
+import type { PaintCase, PathsCompared } from './svga_paint_page';
 
-type Calls = { paint(c: PaintCase): Promise<number[][]> };
+type Calls = { paint(c: PaintCase): Promise<number[][]>; comparePaths(d: string): PathsCompared };
 let page: BenchPage<Calls>;
 beforeAll(async () => {
   page = await openBenchPage<Calls>(new URL('./svga_paint_page.ts', import.meta.url), 'svgaPaint');
@@ -93,5 +93,34 @@ describe('a picture shown through a matte, in Chromium', () => {
     expect(outside).toEqual(red);
     const [r, g, b, a] = centre!;
     expect([Math.abs(r! - 128) <= 2, g, Math.abs(b! - 128) <= 2, a]).toEqual([true, 0, true, 255]);
+  });
+});
+
+describe('movie paths beside the browser’s own path of the same data', () => {
+  it.each([
+    ['lines, absolute and relative, with H and V', 'M10 10 L90 10 l0 40 H50 v40 h-40 Z'],
+    ['numbers run together, exponents and implicit repeats', 'M1e1,10 90-0 .9e2 9e1 10 90z'],
+    ['cubics and smooth cubics reflecting them', 'M10 50 C10 10 50 10 50 50 S90 90 90 50 c0-30-80-30-80 0z'],
+    ['quadratics and smooth quadratics', 'M10 80 Q30 10 50 80 T90 80 q-40 15-80 0z'],
+    [
+      'arcs, large and small, both sweeps, flags run together',
+      'M20 50 A30 30 0 1 1 80 50 a30 20 0 0 0-60 0z',
+    ],
+    ['an arc turned and with radii too small to reach', 'M20 20 A5 10 30 0 1 80 80 L20 80 Z'],
+    ['two sub-paths, the second a hole by its winding', 'M5 5 H95 V95 H5 Z M30 30 V70 H70 V30 Z'],
+  ])('%s: the same pixels', async (_, d) => {
+    const got = await page.call('comparePaths', d);
+    expect(got.inside).toBeGreaterThan(300);
+    // curves made cubic may shift a pixel's centre across the very edge, no more
+    expect(got.differ).toBeLessThanOrEqual(Math.ceil(got.inside * 0.002));
+  });
+
+  it.each([
+    ['data that does not begin with a move', 'L10 10 L90 90 L10 90 Z'],
+    ['a step that does not parse after good ones', 'M10 10 L90 10 L90 90 X L10 90 Z'],
+  ])('%s: ours draws nothing where the browser draws what it read', async (_, d) => {
+    const got = await page.call('comparePaths', d);
+    expect(got.oursEmpty).toBe(true);
+    expect(got.differ).toBe(got.inside);
   });
 });

@@ -2,7 +2,7 @@
 // made in place, painted on a canvas, and the colours of a few of its pixels read back.
 import { identity, type SvgaFrame, SvgaMovie, type SvgaShape } from '@/features/content/svga/svga_movie';
 import { paintMovie } from '@/features/content/svga/svga_paint';
-import { SvgaPath } from '@/features/content/svga/svga_path';
+import { SvgaPath, svgPath } from '@/features/content/svga/svga_path';
 
 const fill = (colour: string, path: SvgaPath): SvgaShape => ({
   keep: false,
@@ -73,4 +73,29 @@ async function paint({ view, matte, points }: PaintCase): Promise<number[][]> {
   return points.map(([x, y]) => [...g.getImageData(x, y, 1, 1).data]);
 }
 
-(window as unknown as { __bench: unknown }).__bench = { paint };
+export interface PathsCompared {
+  /** Grid points inside the browser's own path of the data. */
+  readonly inside: number;
+  /** Grid points where ours and the browser's disagree. */
+  readonly differ: number;
+  readonly oursEmpty: boolean;
+}
+
+/** Our path of some path data beside the browser's, tested at the centre of every pixel of 100 × 100. */
+function comparePaths(d: string): PathsCompared {
+  const g = document.createElement('canvas').getContext('2d')!;
+  const ours = svgPath(d);
+  const theirs = new Path2D(d);
+  let [inside, differ] = [0, 0];
+  for (let y = 0; y < 100; y++) {
+    for (let x = 0; x < 100; x++) {
+      const a = g.isPointInPath(ours.path2d, x + 0.5, y + 0.5);
+      const b = g.isPointInPath(theirs, x + 0.5, y + 0.5);
+      if (b) inside++;
+      if (a !== b) differ++;
+    }
+  }
+  return { inside, differ, oursEmpty: ours.isEmpty };
+}
+
+(window as unknown as { __bench: unknown }).__bench = { paint, comparePaths };

@@ -247,6 +247,10 @@ const mimeTypes: Readonly<Record<string, string>> = {
   m4a: 'audio/mp4',
 };
 
+/** Whether a gift of this kind plays behind the receiver's profile. */
+export const giftHasProfileFx = (kind: string): boolean =>
+  Object.hasOwn(giftSpecs, kind) && giftSpecs[kind]?.profileFx === true;
+
 export interface ContentFileBytes {
   readonly name: string;
   readonly hash: string;

@@ -4,6 +4,7 @@ import { registerDiscoverControl } from '@service/control_discover';
 import { registerEconomyControl } from '@service/control_economy';
 import { registerFamilyControl } from '@service/control_families';
 import { registerGiftingControl } from '@service/control_gifting';
+import { registerProfilesControl } from '@service/control_profiles';
 import { registerWorldControl } from '@service/control_world';
 import { registerGamesControl } from '@service/games/games_control';
 import { badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
@@ -20,6 +21,7 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
 
   registerEconomyControl(router, ctx);
   registerGiftingControl(router, ctx);
+  registerProfilesControl(router, ctx);
   registerDiscoverControl(router, ctx);
   registerFamilyControl(router, ctx);
 

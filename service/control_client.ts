@@ -301,6 +301,11 @@ export class ControlClient {
   }
 
   /** A room owned by that player; closed unless `live`. */
+  /** Voice rooms on or off for everyone. */
+  async setRoomsEnabled(enabled: boolean): Promise<void> {
+    await this.call('POST', '/rooms-enabled', { enabled });
+  }
+
   createRoom(opts: {
     owner: number;
     title?: string;
@@ -420,6 +425,28 @@ export class ControlClient {
   /** The support team answers a ticket, closing it when asked. */
   supportReply(ticketId: number, text: string, close = false): Promise<unknown> {
     return this.call('POST', `/support/tickets/${ticketId}/reply`, { text, close });
+  }
+
+  /**
+   * A player's profile as tests need it: charm on top of what he earned, hidden from others,
+   * badge progress by badge id, presence put in place (null: back to the real one), a shared place.
+   */
+  async setProfile(
+    playId: number,
+    change: {
+      charm?: number;
+      hidden?: boolean;
+      badges?: Record<number, number>;
+      presence?: { online?: boolean; game?: string } | null;
+      place?: { lat: number; lon: number } | null;
+    },
+  ): Promise<void> {
+    await this.call('PUT', `/profiles/${playId}`, change);
+  }
+
+  /** Thirty players with names, countries, signatures and charm; their play ids. */
+  async seedPlayers(): Promise<number[]> {
+    return (await this.call<{ players: number[] }>('POST', '/profiles/seed')).players;
   }
 
   // ---- discover

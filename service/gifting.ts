@@ -4,12 +4,15 @@
 
 import { debit, walletOf } from '@service/economy';
 import { giftPriceOf } from '@service/gift_prices';
+import { badgeTexts, titleTexts } from '@service/gifting_texts';
 import { ApiError, badRequest, type JsonBody, notFound } from '@service/http';
 import { refuseIfParental } from '@service/parental';
 import type { PlayState } from '@service/play_state';
+import { profilesOf } from '@service/profiles_state';
 import { cardOf, iso } from '@service/routes/play';
 import type { Account, ServiceState } from '@service/state';
 import { vipMemberOf } from '@service/vip_club';
+import type { Locale } from '@service/world_texts';
 
 /** One gift (of `count`) that a player received. */
 export interface GiftRecord {
@@ -192,9 +195,8 @@ export function sentJson(state: ServiceState, playId: number): JsonBody[] {
 // ---- titles
 
 interface TitleSpec {
+  /** Its name and description are in `titleTexts`. */
   readonly id: number;
-  readonly name: string;
-  readonly description: string;
   readonly style: string;
   readonly event: boolean;
   readonly custom: boolean;
@@ -206,8 +208,6 @@ interface TitleSpec {
 const titleSpecs: readonly TitleSpec[] = [
   {
     id: 1,
-    name: 'Newcomer',
-    description: 'Joined Parlora',
     style: 'plain',
     event: false,
     custom: false,
@@ -215,8 +215,6 @@ const titleSpecs: readonly TitleSpec[] = [
   },
   {
     id: 2,
-    name: 'Regular',
-    description: 'Reached level 5',
     style: 'blue',
     event: false,
     custom: false,
@@ -224,8 +222,6 @@ const titleSpecs: readonly TitleSpec[] = [
   },
   {
     id: 3,
-    name: 'Gift Star',
-    description: 'Received 10 gifts in a week',
     style: 'gold',
     event: true,
     custom: false,
@@ -234,8 +230,6 @@ const titleSpecs: readonly TitleSpec[] = [
   },
   {
     id: 4,
-    name: 'Rose Lover',
-    description: 'Sent 99 roses',
     style: 'pink',
     event: false,
     custom: false,
@@ -243,8 +237,6 @@ const titleSpecs: readonly TitleSpec[] = [
   },
   {
     id: 5,
-    name: 'Night Owl',
-    description: 'Spent 10 hours in rooms after midnight',
     style: 'purple',
     event: true,
     custom: false,
@@ -253,8 +245,6 @@ const titleSpecs: readonly TitleSpec[] = [
   },
   {
     id: 6,
-    name: 'Party Starter',
-    description: 'Opened 20 rooms',
     style: 'orange',
     event: true,
     custom: false,
@@ -263,8 +253,6 @@ const titleSpecs: readonly TitleSpec[] = [
   },
   {
     id: 7,
-    name: 'Evergreen',
-    description: 'Signed in 100 days in a row',
     style: 'green',
     event: false,
     custom: false,
@@ -272,8 +260,6 @@ const titleSpecs: readonly TitleSpec[] = [
   },
   {
     id: 8,
-    name: 'Sweet Voice',
-    description: 'Sang 30 songs on the mic',
     style: 'pink',
     event: false,
     custom: false,
@@ -281,8 +267,6 @@ const titleSpecs: readonly TitleSpec[] = [
   },
   {
     id: 9,
-    name: 'Moonlight',
-    description: 'Written by a VIP member',
     style: 'purple',
     event: false,
     custom: true,
@@ -294,7 +278,11 @@ const titleSpecs: readonly TitleSpec[] = [
 const defaultHeld = [1, 3, 4, 6, 7, 8];
 const defaultHistory = [5];
 
-export function titlesOf(state: ServiceState, account: Account): Array<JsonBody & { held: boolean }> {
+export function titlesOf(
+  state: ServiceState,
+  account: Account,
+  locale: Locale = 'en',
+): Array<JsonBody & { held: boolean }> {
   const id = account.profile.playId;
   const held = new Set(giftingOf(state).heldTitles.get(id) ?? defaultHeld);
   if (account.profile.level >= 5) held.add(2);
@@ -302,8 +290,8 @@ export function titlesOf(state: ServiceState, account: Account): Array<JsonBody 
   const history = new Set(defaultHistory.filter((t) => !held.has(t)));
   return titleSpecs.map((t) => ({
     id: t.id,
-    name: t.name,
-    description: t.description,
+    name: titleTexts[t.id]![locale][0],
+    description: titleTexts[t.id]![locale][1],
     style: t.style,
     event: t.event,
     custom: t.custom,
@@ -366,8 +354,8 @@ export function applyStyle(state: ServiceState, account: Account, body: JsonBody
 }
 
 /** The worn titles of a profile, in the order worn. */
-export function wornTitlesOf(state: ServiceState, account: Account): JsonBody[] {
-  const all = titlesOf(state, account);
+export function wornTitlesOf(state: ServiceState, account: Account, locale: Locale = 'en'): JsonBody[] {
+  const all = titlesOf(state, account, locale);
   return styleOf(state, account.profile.playId)
     .titles.map((id) => all.find((t) => t.id === id))
     .filter((t): t is JsonBody & { held: boolean } => t?.held === true);
@@ -377,11 +365,10 @@ export function wornTitlesOf(state: ServiceState, account: Account): JsonBody[] 
 
 const giftTiers = [1, 10, 50, 100];
 
+/** A gift's badge takes the gift's name; the others' texts are in `badgeTexts`. */
 interface BadgeSpec {
   readonly id: number;
   readonly kind: string;
-  readonly name: string;
-  readonly description: string;
   readonly icon: string;
   readonly gift: string;
   readonly tiers: readonly number[];
@@ -390,8 +377,6 @@ interface BadgeSpec {
 const gifted = (kind: string, id: number): BadgeSpec => ({
   id,
   kind: 'gift',
-  name: kind,
-  description: '',
   icon: 'gift',
   gift: kind,
   tiers: giftTiers,
@@ -401,8 +386,6 @@ const badgeSpecs: readonly BadgeSpec[] = [
   {
     id: 1,
     kind: 'achievement',
-    name: 'First steps',
-    description: 'Join Parlora',
     icon: 'star',
     gift: '',
     tiers: [1],
@@ -410,8 +393,6 @@ const badgeSpecs: readonly BadgeSpec[] = [
   {
     id: 2,
     kind: 'achievement',
-    name: 'Generous',
-    description: 'Send gifts to friends',
     icon: 'gift',
     gift: '',
     tiers: [1, 10, 100, 1000],
@@ -419,8 +400,6 @@ const badgeSpecs: readonly BadgeSpec[] = [
   {
     id: 3,
     kind: 'growth',
-    name: 'Chatterbox',
-    description: 'Talk in rooms',
     icon: 'friends',
     gift: '',
     tiers: [10, 100, 1000, 10000],
@@ -428,8 +407,6 @@ const badgeSpecs: readonly BadgeSpec[] = [
   {
     id: 4,
     kind: 'event',
-    name: 'Launch party',
-    description: 'Was there when Parlora opened',
     icon: 'crown',
     gift: '',
     tiers: [1],
@@ -440,6 +417,8 @@ const badgeSpecs: readonly BadgeSpec[] = [
 ];
 
 function badgeProgress(state: ServiceState, playId: number, b: BadgeSpec): number {
+  const given = profilesOf(state).badgeProgress.get(`${playId}:${b.id}`);
+  if (given !== undefined) return given;
   if (b.gift !== '')
     return receivedBy(state, playId)
       .filter((g) => g.kind === b.gift)
@@ -457,14 +436,16 @@ function badgeJson(
   playId: number,
   b: BadgeSpec,
   worn: readonly number[],
+  locale: Locale,
 ): JsonBody & { tier: number } {
   const count = badgeProgress(state, playId, b);
   const tier = b.tiers.filter((t) => count >= t).length;
+  const [name, description] = b.gift !== '' ? [b.gift, ''] : badgeTexts[b.id]![locale];
   const body: JsonBody & { tier: number } = {
     id: b.id,
     kind: b.kind,
-    name: b.name,
-    description: b.description,
+    name,
+    description,
     icon: b.icon,
     gift: b.gift,
     tiers: [...b.tiers],
@@ -478,9 +459,9 @@ function badgeJson(
 }
 
 /** The badges of a player: every badge with its tier, the lit count, the score and the worn ones. */
-export function badgesJson(state: ServiceState, playId: number): JsonBody {
+export function badgesJson(state: ServiceState, playId: number, locale: Locale = 'en'): JsonBody {
   const worn = giftingOf(state).wornBadges.get(playId) ?? [];
-  const badges = badgeSpecs.map((b) => badgeJson(state, playId, b, worn));
+  const badges = badgeSpecs.map((b) => badgeJson(state, playId, b, worn, locale));
   const lit = badges.filter((b) => b.tier > 0);
   return {
     badges,

@@ -33,6 +33,12 @@ export function registerRoomControl(router: Router, ctx: ServiceContext): void {
     return { id: room.id, public_id: room.publicId };
   });
 
+  // voice rooms on or off for everyone, as the service's switch would have it
+  router.post('/__control/rooms-enabled', (req) => {
+    state.rooms.enabled = field.bool(bodyObject(req), 'enabled');
+    return { enabled: state.rooms.enabled };
+  });
+
   // the room's notice, as the room settings would set it, with its chat line
   router.put('/__control/rooms/:id/notice', (req) => {
     const room = roomAt(state, req.params.id);

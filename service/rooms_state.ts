@@ -77,6 +77,8 @@ export interface StandInRoom {
   readonly barred: Map<number, number>;
   /** When the room last asked its followers to come. */
   ralliedAt: number | undefined;
+  /** Marks of a seeded room's card that no tool of the stand-in earns by itself. */
+  shown?: { medals: number; medalTier: number; tableGame: string; pk: boolean };
 }
 
 /** What a forwarding-server token admits: one person on one channel. */
@@ -107,6 +109,9 @@ export class RoomsState {
   readonly grants = new Map<string, AudioGrant>();
   private readonly waiters = new Map<number, Set<Waiter>>();
   private nextId = 1;
+
+  /** Voice rooms are on; the test control switches them off. */
+  enabled = true;
 
   constructor(private readonly now: () => number) {}
 

@@ -15,6 +15,7 @@ import {
   notFound,
   Reply,
 } from '@service/http';
+import { seedRooms } from '@service/rooms_seed';
 import { Router } from '@service/router';
 import { registerAll } from '@service/routes/index';
 import { type Fault, ServiceState, type UpdateDescription } from '@service/state';
@@ -37,6 +38,8 @@ export interface ServerOptions {
   readonly latest?: UpdateDescription;
   /** The TURN relay to hand out; none by default, so calls and rooms go without a relay. */
   readonly turn?: TurnConfig;
+  /** Starts with the seeded rooms and their hosts, again after every reset. */
+  readonly seedRooms?: boolean;
 }
 
 export interface RunningServer {
@@ -168,6 +171,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     ...(options.now ? { now: options.now } : {}),
     latest: options.latest ?? packageLatest(),
   });
+  if (options.seedRooms) {
+    seedRooms(state);
+    state.resetHooks.push(() => seedRooms(state));
+  }
   let baseUrl = '';
   const turn = options.turn ?? { urls: [], secret: randomBytes(24).toString('base64url') };
   const ctx: ServiceContext = {

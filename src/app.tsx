@@ -68,10 +68,15 @@ const LazyRoomBubble = lazy(async () => ({
   default: (await import('@/features/play/world/room_bubble')).RoomBubble,
 }));
 
-/** The floating bubble of the live room, in its own chunk, loaded once a room is joined. */
+/**
+ * The floating bubble of the live room, in its own chunk, loaded once a room is first held; from
+ * then on it stays for the signed-in session, so its place survives leaving one room for another.
+ */
 function RoomBubbleLayer() {
   const inRoom = useProvider(currentRoomProvider, (c) => c.room !== undefined);
-  if (!inRoom) return null;
+  const [loaded, setLoaded] = useState(false);
+  if (inRoom && !loaded) setLoaded(true);
+  if (!inRoom && !loaded) return null;
   return (
     <Suspense fallback={null}>
       <LazyRoomBubble />

@@ -8,6 +8,7 @@ import type { ProviderContainer } from '@/core/providers/container';
 import { ContentService } from '@/data/content/content_service';
 import { PlayCard } from '@/data/play/play_card';
 import { GiftEffects } from '@/features/content/gift_effects';
+import { type GiftSideNote, showGiftCombo } from '@/features/gifts/gift_combo';
 import type { GiftContext } from '@/features/gifts/gift_context';
 import { pickGift } from '@/features/gifts/gift_sheet';
 import { showGiftSide } from '@/features/gifts/gift_side_card';
@@ -149,4 +150,14 @@ export async function watchRoomGifts(roomId: number): Promise<void> {
       }
     }
   })();
+}
+
+/** Side cards of several gifts at once over the page on top, as a busy room shows them. */
+export function showSides(notes: GiftSideNote[]): void {
+  for (const note of notes) showGiftSide(topContext(), note);
+}
+
+/** The combo button over the page on top after a first send; each tap is answered at once. */
+export function showCombo(note: GiftSideNote, cost: number): void {
+  showGiftCombo(topContext(), async () => {}, cost, note);
 }

@@ -28,7 +28,7 @@ const locales = [
   'te',
   'ta',
 ] as const;
-type Locale = (typeof locales)[number];
+export type Locale = (typeof locales)[number];
 type Texts = Readonly<Record<Locale, string>>;
 
 /** The first language of the request's Accept-Language that the service writes in. */

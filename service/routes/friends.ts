@@ -1,8 +1,9 @@
 import type { ServiceContext } from '@service/context';
 import { ApiError, badRequest, bodyObject, field, type JsonBody } from '@service/http';
 import { askKey, pairKey } from '@service/play_state';
+import { profilesOf } from '@service/profiles_state';
 import type { Router } from '@service/router';
-import { cardOf, iso, onlineForMs, playerAt, signedIn } from '@service/routes/play';
+import { cardOf, iso, onlineForMs, playerAt, seatedRoomOf, signedIn } from '@service/routes/play';
 import type { Account, ServiceState } from '@service/state';
 
 export const reportKinds: readonly string[] = [
@@ -21,21 +22,13 @@ export const reportKinds: readonly string[] = [
   'match',
 ];
 
-/** Where a player is: online, and the live room they sit in, if any. */
+/** Where a player is: online by the last request, the game of a running match, the room of a seat. */
 export function presenceJson(state: ServiceState, playId: number): JsonBody {
   const seen = state.play.lastSeen.get(playId);
-  let room: JsonBody | null = null;
-  for (const r of state.rooms.rooms.values()) {
-    if (r.live && r.members.get(playId)?.present) {
-      room = { id: r.id, title: r.title, locked: r.password !== '' };
-      break;
-    }
-  }
-  return {
-    online: seen !== undefined && state.now() - seen < onlineForMs,
-    game: state.games.matches.liveOf(playId)?.game ?? '',
-    room,
-  };
+  const given = profilesOf(state).presence.get(playId);
+  const room = seatedRoomOf(state, playId) ?? null;
+  const online = given?.online ?? (seen !== undefined && state.now() - seen < onlineForMs);
+  return { online, game: given?.game ?? state.games.matches.liveOf(playId)?.game ?? '', room };
 }
 
 function person(state: ServiceState, playId: number, kind: string, at: number): JsonBody {

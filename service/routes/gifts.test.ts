@@ -180,6 +180,47 @@ describe('style, titles and badges', () => {
   });
 });
 
+describe('texts of titles and badges', () => {
+  const inLocale = (lang: string | undefined) => ({
+    ...as(asha),
+    ...(lang === undefined ? {} : { headers: { 'Accept-Language': lang } }),
+  });
+  type Named = { id: number; name: string; description: string };
+
+  it.each([
+    [undefined, 'Rose Lover', 'Sent 99 roses', 'First steps'],
+    ['de-DE,de;q=0.9', 'Rosenliebhaber', '99 Rosen verschickt', 'Erste Schritte'],
+    ['pt-PT', 'Amante de rosas', 'Enviou 99 rosas', 'Primeiros passos'],
+    ['pt-BR', 'Amante das rosas', 'Enviou 99 rosas', 'Primeiros passos'],
+    ['ar', 'عاشق الورد', 'أرسل 99 وردة', 'الخطوات الأولى'],
+    ['xx-YY, tr;q=0.5', 'Gül Sever', '99 gül gönderdi', 'İlk Adımlar'],
+  ])('in %s: titles, worn titles and badges by the request language', async (lang, rose, rule, first) => {
+    const wear = { style: '', outfit_sync: true, medals: [], titles: [4, 1] };
+    expect((await t.call('PUT', '/v1/play/me/style', as(asha, wear))).status).toBe(200);
+    const titles = (await t.call('GET', `/v1/play/profiles/${asha.play_id}/titles`, inLocale(lang))).json
+      .items as Named[];
+    expect(titles.find((x) => x.id === 4)).toMatchObject({ name: rose, description: rule });
+    const worn = (await t.call('GET', `/v1/play/profiles/${asha.play_id}`, inLocale(lang))).json
+      .titles as Named[];
+    expect(worn[0]).toMatchObject({ id: 4, name: rose });
+    const badges = (await t.call('GET', '/v1/play/badges', inLocale(lang))).json.badges as Array<
+      Named & { gift: string }
+    >;
+    expect(badges.find((b) => b.id === 1)?.name).toBe(first);
+    // a gift's badge carries the gift, which the app names from its own catalogue
+    expect(badges.find((b) => b.gift === 'rose')).toMatchObject({ name: 'rose', description: '' });
+  });
+
+  it('has both texts of every title and badge in every locale; a custom title keeps its name', async () => {
+    const { badgeTexts, titleTexts } = await import('@service/gifting_texts');
+    for (const texts of [...Object.values(titleTexts), ...Object.values(badgeTexts)]) {
+      expect(Object.keys(texts)).toHaveLength(15);
+      for (const [name, description] of Object.values(texts)) expect([name, description]).not.toContain('');
+    }
+    expect(new Set(Object.values(titleTexts[9]!).map(([name]) => name))).toEqual(new Set(['Moonlight']));
+  });
+});
+
 describe('gifts in a live room', () => {
   it('goes to a member who is in the room and reaches every member as an event', async () => {
     const room = (await t.control.createRoom({ owner: asha.play_id })).id;

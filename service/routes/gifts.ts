@@ -13,12 +13,13 @@ import {
   titlesOf,
   wearBadges,
 } from '@service/gifting';
-import { badRequest, bodyObject, type JsonBody } from '@service/http';
+import { type ApiRequest, badRequest, bodyObject, type JsonBody } from '@service/http';
 import { checkBid, roomGiftTaken } from '@service/room_tools';
 import type { Router } from '@service/router';
 import { cardOf, playerAt, signedIn } from '@service/routes/play';
 import { subjectFor } from '@service/routes/profiles';
 import { needLive, needPresent, roomAt } from '@service/routes/rooms';
+import { localeOf } from '@service/world_texts';
 
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
@@ -46,7 +47,7 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.get('/v1/play/profiles/:id/titles', (req) => {
     const subject = subjectFor(state, signedIn(state, req), req.params.id);
-    return { items: titlesOf(state, subject) };
+    return { items: titlesOf(state, subject, localeIn(req)) };
   });
 
   router.get('/v1/play/me/style', (req) => styleJson(styleOf(state, signedIn(state, req).profile.playId)));
@@ -55,17 +56,21 @@ export function register(router: Router, ctx: ServiceContext): void {
     styleJson(applyStyle(state, signedIn(state, req), bodyObject(req))),
   );
 
-  router.get('/v1/play/badges', (req) => badgesJson(state, signedIn(state, req).profile.playId));
+  const localeIn = (req: ApiRequest) => localeOf(req.headers['accept-language']);
+
+  router.get('/v1/play/badges', (req) =>
+    badgesJson(state, signedIn(state, req).profile.playId, localeIn(req)),
+  );
 
   router.get('/v1/play/profiles/:id/badges', (req) => {
     const subject = subjectFor(state, signedIn(state, req), req.params.id);
-    return badgesJson(state, subject.profile.playId);
+    return badgesJson(state, subject.profile.playId, localeIn(req));
   });
 
   router.put('/v1/play/badges/worn', (req) => {
     const me = signedIn(state, req).profile.playId;
     wearBadges(state, me, bodyObject(req).badges);
-    return badgesJson(state, me);
+    return badgesJson(state, me, localeIn(req));
   });
 
   // one send to one member of a live room; every member sees it as a "gift" event

@@ -30,6 +30,7 @@ import * as notices from '@service/routes/notices';
 import * as oauth from '@service/routes/oauth';
 import * as packets from '@service/routes/packets';
 import * as parental from '@service/routes/parental';
+import * as people from '@service/routes/people';
 import * as play from '@service/routes/play';
 import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
@@ -68,6 +69,7 @@ export const areas: readonly Area[] = [
   media,
   profiles,
   friends,
+  people,
   bonds,
   families,
   familyGames,

@@ -1,8 +1,10 @@
 import { authenticate } from '@service/auth';
+import { giftHasProfileFx } from '@service/content_catalog';
 import type { ServiceContext } from '@service/context';
 import { signTierOf } from '@service/family_state';
 import { badgesJson, giftCharmOf, receivedBy, styleOf, wallOf, wornTitlesOf } from '@service/gifting';
 import {
+  ApiError,
   type ApiRequest,
   badRequest,
   bodyObject,
@@ -12,9 +14,18 @@ import {
   notFound,
 } from '@service/http';
 import { askKey, type BffPairRecord, type FamilyRecord, ringShop } from '@service/play_state';
+import { charmPerLevel, profilesOf } from '@service/profiles_state';
 import type { Router } from '@service/router';
+import type { Locale } from '@service/routes/achievements';
+import { honorsJson, requestLocale } from '@service/routes/achievements';
+import { roomItemJson } from '@service/routes/rooms';
+import { profileFxOf } from '@service/routes/settings';
 import { type Account, type Profile, presetAvatars, type ServiceState } from '@service/state';
+import { countryRows } from '@/core/country_table';
 import { charmRankOf, charmRankThresholds } from '@/features/play/charm_rank_table';
+
+/** The region codes a profile may name. */
+const isoCountries = new Set(countryRows.map(([iso]) => iso));
 
 const genders = ['', 'male', 'female', 'other'];
 
@@ -125,14 +136,55 @@ export const familyLevel = (f: FamilyRecord): number => f.level;
 /** The XP a level needs before the next one begins. */
 export const xpTarget = (level: number): number => 100 * level;
 
+/** A player's charm: supports, gifts received and what the test control gave. */
+export function charmOf(state: ServiceState, playId: number): number {
+  return (
+    state.play.charmOf(playId) + giftCharmOf(state, playId) + (profilesOf(state).extraCharm.get(playId) ?? 0)
+  );
+}
+
+/** The live room a player sits in now, if any. */
+export function seatedRoomOf(
+  state: ServiceState,
+  playId: number,
+): { id: number; title: string; locked: boolean } | undefined {
+  for (const r of state.rooms.rooms.values()) {
+    if (r.live && r.members.get(playId)?.present)
+      return { id: r.id, title: r.title, locked: r.password !== '' };
+  }
+  return undefined;
+}
+
+/** Each gift with a profile effect plays a day behind the receiver's profile; later gifts add days. */
+function profileFxJson(state: ServiceState, playId: number): JsonBody | null {
+  if (!profileFxOf(state, playId)) return null;
+  const day = 86_400_000;
+  let until = 0;
+  let gift = '';
+  for (const g of receivedBy(state, playId)) {
+    if (!giftHasProfileFx(g.kind)) continue;
+    until = Math.max(until, g.at) + g.count * day;
+    gift = g.kind;
+  }
+  return until > state.now() ? { gift, until: iso(until) } : null;
+}
+
 /** A profile as the viewer sees it; the own one is the same view with "own" set. */
-export function viewJson(state: ServiceState, viewer: Account, subject: Account): JsonBody {
+export function viewJson(
+  state: ServiceState,
+  viewer: Account,
+  subject: Account,
+  locale: Locale = 'en',
+): JsonBody {
   const p = subject.profile;
   const id = p.playId;
   const play = state.play;
   const relation = relationOf(state, viewer.profile.playId, id);
   const own = relation === 'self';
-  const charm = play.charmOf(id) + giftCharmOf(state, id);
+  const charm = charmOf(state, id);
+  const level = Math.floor(charm / charmPerLevel);
+  const owned = [...state.rooms.rooms.values()].filter((r) => r.owner === id);
+  const seated = seatedRoomOf(state, id);
   const rank = charmRankOf(charm);
   const supporters = [...(play.supports.get(id) ?? new Map<number, number>())]
     .sort((a, b) => b[1] - a[1])
@@ -149,8 +201,8 @@ export function viewJson(state: ServiceState, viewer: Account, subject: Account)
     country: p.country,
     cover: p.cover,
     charm,
-    charm_level: Math.floor(charm / 100),
-    charm_next: 100 * (Math.floor(charm / 100) + 1),
+    charm_level: level,
+    charm_next: charmPerLevel * (level + 1),
     received: receivedBy(state, id).reduce((n, g) => n + g.count, 0),
     friends: play.friendsOf(id).length,
     moments: [...play.moments.values()].filter((m) => m.author === id).length,
@@ -160,21 +212,22 @@ export function viewJson(state: ServiceState, viewer: Account, subject: Account)
     tags: [],
     wall: wallOf(state, id),
     supporters,
-    titles: wornTitlesOf(state, subject),
+    titles: wornTitlesOf(state, subject, locale),
     bff: play.pairsOf(id).map(([other, pair]) => bffPairJson(state, other, pair)),
     family: family ? profileFamilyJson(state, family, id) : null,
     xp: p.xp,
     xp_next: xpTarget(p.level),
-    room: null,
+    room: seated ? { id: seated.id, title: seated.title } : null,
     stats_hidden: !own && !p.isPublic && relation !== 'friend',
     medals: [...styleOf(state, id).medals],
-    rooms: [],
-    room_count: 0,
-    badges: badgesJson(state, id).worn as JsonValue,
-    charm_level_up: false,
+    rooms: owned.slice(0, 3).map((r) => roomItemJson(state, r, viewer.profile.playId)),
+    room_count: owned.length,
+    badges: badgesJson(state, id, locale).worn as JsonValue,
+    charm_level_up: own && level >= 1 && level > (profilesOf(state).seenLevel.get(id) ?? 0),
     bff_slots: bffSlots,
     labels: [...p.tags],
-    honors: [],
+    honors: honorsJson(state, id, locale).filter((h) => h.held),
+    profile_fx: profileFxJson(state, id),
     online: state.now() - (play.lastSeen.get(id) ?? 0) < onlineForMs,
     vip_level: p.vip,
   };
@@ -186,11 +239,11 @@ export const bffSlots = 3;
 /** How long after a request a player counts as online. */
 export const onlineForMs = 120_000;
 
-export function playMeJson(state: ServiceState, account: Account): JsonBody {
+export function playMeJson(state: ServiceState, account: Account, locale: Locale = 'en'): JsonBody {
   const age = state.ageOf(account);
   return {
     profile: settingsJson(account.profile),
-    view: viewJson(state, account, account),
+    view: viewJson(state, account, account, locale),
     avatars: [...presetAvatars],
     age: { set: age !== undefined, minor: age === undefined || age < 18 },
     birth_corrected: account.birthCorrected,
@@ -205,22 +258,38 @@ export function limitedText(body: JsonBody, key: string, max: number): string | 
   return v;
 }
 
+const linkPattern = /https?:|www\.|\.(com|net|org|io|me|app|gg|ly)\b/iu;
+const nicknamePattern = /^[\p{L}\p{M}\p{N}][\p{L}\p{M}\p{N} _.'-]*$/u;
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const graphemeCount = (text: string): number => [...graphemes.segment(text)].length;
+
 /** Applies the keys the client sends back; every key is optional and checked before anything changes. */
 function applySettings(p: Profile, body: JsonBody): void {
-  const nickname = limitedText(body, 'nickname', 20)?.trim();
-  if (nickname !== undefined && !nickname) throw badRequest('nickname must not be empty');
+  const nickname = field.optStr(body, 'nickname')?.trim();
+  if (nickname !== undefined) {
+    const n = graphemeCount(nickname);
+    if (n < 2 || n > 24 || !nicknamePattern.test(nickname) || linkPattern.test(nickname))
+      throw new ApiError(400, 'bad_nickname', 'A nickname has 2 to 24 letters or digits and no links.');
+  }
   const avatar = limitedText(body, 'avatar', 8);
   const color = body.avatar_color === undefined ? undefined : field.int(body, 'avatar_color', p.avatarColor);
   if (color !== undefined && (color < 0 || color > 11)) throw badRequest('avatar_color must be 0 to 11');
-  const signature = limitedText(body, 'signature', 120);
+  const signature = field.optStr(body, 'signature');
+  if (signature !== undefined && graphemeCount(signature) > 140)
+    throw new ApiError(400, 'bad_signature', 'A signature has at most 140 characters.');
   const gender = field.optStr(body, 'gender');
   if (gender !== undefined && !genders.includes(gender)) throw badRequest('unknown gender');
+  if (gender !== undefined && gender !== p.gender && p.genderChanged)
+    throw new ApiError(403, 'gender_set', 'The gender was changed once already.');
   const country = field.optStr(body, 'country');
-  if (country !== undefined && !/^([A-Z]{2})?$/.test(country))
-    throw badRequest('country is a two-letter code');
-  const tags = field.strings(body, 'tags');
-  if (tags && (tags.length > 10 || tags.some((t) => [...t].length > 16))) {
-    throw badRequest('at most 10 tags of up to 16 characters');
+  if (country !== undefined && country !== '' && !isoCountries.has(country))
+    throw badRequest('country is an ISO 3166 code');
+  const given = field.strings(body, 'tags');
+  const tags = given?.map((t) => t.trim().replace(/\s+/gu, ' '));
+  if (tags) {
+    const lower = new Set(tags.map((t) => t.toLowerCase()));
+    if (tags.length > 5 || tags.some((t) => t === '' || t.length > 18) || lower.size !== tags.length)
+      throw new ApiError(400, 'bad_tags', 'At most 5 tags of up to 18 characters, each once.');
   }
   const flags = {
     isPublic: field.bool(body, 'public', p.isPublic),
@@ -244,7 +313,15 @@ function applySettings(p: Profile, body: JsonBody): void {
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
 
-  router.get('/v1/play/me', (req) => playMeJson(state, signedIn(state, req)));
+  router.get('/v1/play/me', (req) => playMeJson(state, signedIn(state, req), requestLocale(req)));
+
+  router.post('/v1/play/me/charm-level/:level/seen', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    const level = idAt(req.params.level, 'charm level');
+    const seen = profilesOf(state).seenLevel;
+    seen.set(me, Math.max(seen.get(me) ?? 0, level));
+    return { ok: true };
+  });
 
   router.put('/v1/play/me', (req) => {
     const account = signedIn(state, req);

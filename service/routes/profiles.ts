@@ -1,7 +1,9 @@
 import type { ServiceContext } from '@service/context';
 import { ApiError, badRequest, notFound } from '@service/http';
 import { askKey, entry } from '@service/play_state';
+import { profilesOf } from '@service/profiles_state';
 import type { Router } from '@service/router';
+import { requestLocale } from '@service/routes/achievements';
 import { momentJson } from '@service/routes/moments';
 import { cardOf, playerAt, signedIn, viewJson } from '@service/routes/play';
 import type { Account, ServiceState } from '@service/state';
@@ -26,12 +28,14 @@ export function register(router: Router, ctx: ServiceContext): void {
     const viewer = signedIn(state, req);
     const subject = subjectFor(state, viewer, req.params.id);
     const [from, to] = [viewer.profile.playId, subject.profile.playId];
+    if (from !== to && profilesOf(state).hidden.has(to))
+      throw new ApiError(403, 'profile_hidden', 'This profile is private.');
     if (from !== to && !viewer.profile.anonymousVisits) {
       const visits = entry(play().visits, to, () => new Map<number, number>());
       visits.delete(from);
       visits.set(from, state.now());
     }
-    return viewJson(state, viewer, subject);
+    return viewJson(state, viewer, subject, requestLocale(req));
   });
 
   router.get('/v1/play/profiles/:id/moments', (req) => {

@@ -202,3 +202,35 @@ describe('the room screen’s actions in the stand-in', () => {
     expect(settings.at(-1)?.body).toEqual({ by: 'owner', mode: 'games' });
   });
 });
+
+describe('the rooms lists', () => {
+  const list = async (user: TestUser, query: string) => {
+    const reply = await t.call('GET', `/v1/rooms?${query}`, { auth: basic(user) });
+    return { enabled: reply.json.enabled, ids: (reply.json.rooms as { id: number }[]).map((r) => r.id) };
+  };
+
+  it('lists visited, joined and followed rooms on their own tabs, and live rooms by tag', async () => {
+    await as(owner, 'POST', '/open');
+    await as(guest, 'POST', '/join', { password: '1234' });
+    expect((await list(guest, 'tab=recents')).ids).toEqual([roomId]);
+    expect((await list(guest, 'tab=joined')).ids).toEqual([]);
+    await as(guest, 'POST', '/member');
+    expect((await list(guest, 'tab=joined')).ids).toEqual([roomId]);
+    await as(guest, 'POST', '/follow');
+    expect((await list(guest, 'tab=following')).ids).toEqual([roomId]);
+    expect((await list(guest, 'tab=all&tag=chat')).ids).toContain(roomId);
+    expect((await list(guest, 'tab=all&tag=music')).ids).not.toContain(roomId);
+  });
+
+  it('finds a room by its title or its number, and says when rooms are off', async () => {
+    await as(owner, 'POST', '/open');
+    const info = (await as(owner, 'GET', '')).json.room as { public_id: number; title: string };
+    expect((await list(guest, `tab=all&q=${info.public_id}`)).ids).toEqual([roomId]);
+    expect(
+      (await list(guest, `tab=popular&q=${encodeURIComponent(info.title.toUpperCase())}`)).ids,
+    ).toContain(roomId);
+    expect((await list(guest, 'tab=all')).enabled).toBe(true);
+    t.state.rooms.enabled = false;
+    expect((await list(guest, 'tab=all')).enabled).toBe(false);
+  });
+});

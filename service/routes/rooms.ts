@@ -37,6 +37,7 @@ const chatMax = 300;
 
 const roleOf = (room: StandInRoom, playId: number): RoomRole => room.members.get(playId)?.role ?? 'listener';
 const isManager = (room: StandInRoom, playId: number): boolean => managerRoles.includes(roleOf(room, playId));
+const lastVisit = (room: StandInRoom, playId: number): number => room.members.get(playId)?.lastAt ?? 0;
 const present = (room: StandInRoom): number[] =>
   [...room.members].filter(([, m]) => m.present).map(([playId]) => playId);
 
@@ -69,11 +70,11 @@ export function roomItemJson(state: ServiceState, room: StandInRoom, viewer: num
     partner_seat: room.partnerSeat,
     hq: room.hq,
     packets_off: false,
-    table_open: false,
-    table_game: '',
-    pk: toolsOf(room).pk !== undefined,
-    medals: 0,
-    medal_tier: 0,
+    table_open: (room.shown?.tableGame ?? '') !== '',
+    table_game: room.shown?.tableGame ?? '',
+    pk: toolsOf(room).pk !== undefined || room.shown?.pk === true,
+    medals: room.shown?.medals ?? 0,
+    medal_tier: room.shown?.medalTier ?? 0,
     public_id: room.publicId,
     background: '',
     no_images: room.noImages,
@@ -382,14 +383,42 @@ export function register(router: Router, ctx: ServiceContext): void {
     const tab = req.query.get('tab') ?? '';
     const tag = req.query.get('tag') ?? '';
     const q = (req.query.get('q') ?? '').trim().toLowerCase();
-    const rooms = [...state.rooms.rooms.values()].filter((room) => {
-      if (tab === 'mine') return room.owner === me || inRoomFamily(state, room, me);
-      if (!room.live) return false;
-      if (tag !== '' && room.tag !== tag) return false;
-      return q === '' || room.title.toLowerCase().includes(q) || String(room.publicId) === q;
-    });
+    const all = [...state.rooms.rooms.values()];
+    const matches = (room: StandInRoom) =>
+      q === '' || room.title.toLowerCase().includes(q) || String(room.publicId) === q;
+    const byCrowd = (a: StandInRoom, b: StandInRoom) => present(b).length - present(a).length || a.id - b.id;
+    let rooms: StandInRoom[];
+    switch (tab) {
+      case 'mine':
+        rooms = all.filter((room) => room.owner === me || inRoomFamily(state, room, me));
+        break;
+      case 'recents':
+        rooms = all
+          .filter((room) => room.owner !== me && room.members.has(me) && matches(room))
+          .sort((a, b) => lastVisit(b, me) - lastVisit(a, me));
+        break;
+      case 'joined':
+        rooms = all.filter(
+          (room) => ['member', 'admin', 'coowner'].includes(roleOf(room, me)) && matches(room),
+        );
+        break;
+      case 'following':
+        rooms = all.filter((room) => room.followers.has(me) && matches(room));
+        break;
+      default:
+        // "all" by tag, and "popular": the live rooms, the busiest first
+        rooms = all
+          .filter((room) => {
+            if (!room.live || !matches(room)) return false;
+            if (tag === '' || tab === 'popular') return true;
+            if (tag === 'pk') return room.shown?.pk === true || toolsOf(room).pk !== undefined;
+            if (tag === 'video') return room.mode === 'video';
+            return room.tag === tag;
+          })
+          .sort(byCrowd);
+    }
     return {
-      enabled: true,
+      enabled: state.rooms.enabled,
       family_room_level: familyRoomLevel,
       rooms: rooms.map((r) => roomItemJson(state, r, me)),
     };
@@ -441,8 +470,17 @@ export function register(router: Router, ctx: ServiceContext): void {
   });
 
   router.get('/v1/rooms/now', (req) => {
-    signedIn(state, req);
-    return { hourly: [], pks: [] };
+    const me = signedIn(state, req).profile.playId;
+    const live = [...state.rooms.rooms.values()].filter((r) => r.live);
+    const pks = live.filter((r) => r.shown?.pk === true || toolsOf(r).pk !== undefined);
+    const hourly = live
+      .map((room) => ({ room, popularity: present(room).length * 10 }))
+      .sort((a, b) => b.popularity - a.popularity || a.room.id - b.room.id)
+      .slice(0, 3);
+    return {
+      pks: pks.map((r) => roomItemJson(state, r, me)),
+      hourly: hourly.map((h) => ({ popularity: h.popularity, room: roomItemJson(state, h.room, me) })),
+    };
   });
 
   router.get('/v1/rooms/:id', (req) => {

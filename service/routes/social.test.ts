@@ -30,7 +30,7 @@ describe('the social routes', () => {
     ['PUT', '/v1/account/birth-date'],
     ['POST', '/v1/play/media?kind=photo'],
     ['GET', '/v1/play/media/m_x'],
-    ['DELETE', '/v1/play/media/m_x'],
+    ['DELETE', '/v1/play/media/photo'],
     ['GET', '/v1/play/profiles/1'],
     ['POST', '/v1/play/profiles/1/support'],
     ['GET', '/v1/play/friends'],
@@ -54,7 +54,7 @@ describe('the social routes', () => {
     expect((await t.call(method, path, method === 'GET' ? {} : { body: {} })).status).toBe(401);
   });
 
-  it('keep media behind the credentials, for its owner to delete', async () => {
+  it('keep media behind the credentials; a profile picture is removed by its kind', async () => {
     const up = await upload(noor, 'photo', png);
     const key = up.json.key as string;
     expect(up.status).toBe(200);
@@ -67,8 +67,11 @@ describe('the social routes', () => {
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
 
-    expect((await t.call('DELETE', `/v1/play/media/${key}`, { auth: basic(sami) })).status).toBe(403);
-    expect((await t.call('DELETE', `/v1/play/media/${key}`, { auth: basic(noor) })).status).toBe(200);
+    // a key is no kind: nobody removes media by naming it
+    expect((await t.call('DELETE', `/v1/play/media/${key}`, { auth: basic(noor) })).status).toBe(404);
+    expect((await t.call('DELETE', '/v1/play/media/photo', { auth: basic(sami) })).status).toBe(200);
+    expect((await t.call('GET', `/v1/play/media/${key}`, { auth: basic(noor) })).status).toBe(200);
+    expect((await t.call('DELETE', '/v1/play/media/photo', { auth: basic(noor) })).status).toBe(200);
     expect((await t.call('GET', `/v1/play/media/${key}`, { auth: basic(noor) })).status).toBe(404);
     const after = await t.call('GET', '/v1/play/me', { auth: basic(noor) });
     expect((after.json.view as Record<string, unknown>).photo).toBe('');

@@ -19900,6 +19900,43 @@ export interface AppLocalizations {
   readonly skavRankTotal: string;
 
   /**
+   * The title of the friends hub.
+   * English: "Friends"
+   */
+  readonly friendsTitle: string;
+
+  /**
+   * The first tab of the friends hub, with the number of friends.
+   * English: "Friends"
+   */
+  readonly friendsTabFriends: string;
+
+  /**
+   * The tab of the friends hub with the friend requests.
+   * English: "Requests"
+   */
+  readonly friendsTabRequests: string;
+
+  /**
+   * The pill of a suggested person in the find-people tab of the friends hub that sends a friend request.
+   * English: "Add"
+   */
+  readonly friendsAdd: string;
+
+  /**
+   * The button of a profile's action bar that sends a friend request to a player the user has no relation
+   * with.
+   * English: "Add"
+   */
+  readonly playBarAdd: string;
+
+  /**
+   * The snack bar when the file picked for a profile photo or cover is no picture.
+   * English: "That file isn't a picture. Choose a JPEG, PNG, GIF or WebP photo."
+   */
+  readonly playNotPicture: string;
+
+  /**
    * The games home labels the tile of a game the status marks new with gamesTagNew.
    * English: "New"
    */
@@ -19952,13 +19989,32 @@ export interface AppLocalizations {
    * English: "More"
    */
   readonly roomPersonMore: string;
+
+  /**
+   * The number of a destiny hit in the details sheet of DestinyBanner.
+   * English: "No. {0}"
+   * @param arg0 the hit's lucky number, formatted by the caller with the decimal pattern
+   */
+  destinyHitNo(arg0: string): string;
+
+  /**
+   * The first kind tab of the red-packet page (normal packets).
+   * English: "Normal"
+   */
+  readonly vtPacketNormal: string;
+
+  /**
+   * The title of the chat red-packet page and send button of the room red-packet sheet.
+   * English: "Send"
+   */
+  readonly vtPacketSend: string;
 }
 
 function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2482 keys without arguments (for the tests: the classes take them from their tables). */
+/** The 2490 keys without arguments (for the tests: the classes take them from their tables). */
 export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20366,11 +20422,12 @@ export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'skavRoomPasswordDigits skavRoomPasswordHint skavAsCChangeTag gamesBadgeEvent gamesBadgeNew gamesHomeTitle',
   'gamesTabAll skavHomeEvents gamesDelete gsAll gsClear gsConfirm skavAucTabLive skavAucTitle skavCastNormal',
   'skavCastVip skavLookEConfirm skavAsGNewStory skavAsGPages commonCancel commonDone commonOk commonSave',
-  'skavRankTotal gamesTagNew gamesTagEvent gameTagNew playStatsShare skavCastTabNormal skavDiscToday',
-  'skavVrCBag skavAsAColAdmins roomPersonMore',
+  'skavRankTotal friendsTitle friendsTabFriends friendsTabRequests friendsAdd playBarAdd playNotPicture',
+  'gamesTagNew gamesTagEvent gameTagNew playStatsShare skavCastTabNormal skavDiscToday skavVrCBag',
+  'skavAsAColAdmins roomPersonMore vtPacketNormal vtPacketSend',
 );
 
-/** The 565 keys with arguments. */
+/** The 566 keys with arguments. */
 export const catalogueMethods: readonly string[] = words(
   'skavVrCLineOrderOn skavVrCLineOrderOff skavVrCLotteryLineStart skavVrCLotteryLineOver skavVrCBingoWon',
   'skavVrCBingoLineStart skavVrCBingoLineWin ringProposeFor skavVrBBagFrom skavVrBPacketInRoom',
@@ -20467,7 +20524,7 @@ export const catalogueMethods: readonly string[] = words(
   'badgesEvent badgesGiftRule badgesProgress badgesTier giftDaysLeft giftHoursLeft giftNeedsVip',
   'showBuyAndWear showBuyBody updateBody tableNeedPlayers tableSeats tableWaitingHost skavRoomAgoDays',
   'skavRoomAgoHours skavRoomAgoMinutes skavRoomFollowersN skavRoomPKWatching skavHomeEventDays',
-  'skavAsGSeconds noticeGift noticeGiftNoName',
+  'skavAsGSeconds noticeGift noticeGiftNoName destinyHitNo',
 );
 
 /** The base of the locale classes: every member answers from the table it is given. */

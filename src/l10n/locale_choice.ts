@@ -185,6 +185,11 @@ export function formatDecimal(n: number): string {
   return appNumberFormat({ maximumFractionDigits: 3 }).format(n);
 }
 
+/** A number in the locale's compact form ("1.2K", "3,4 Mio."). */
+export function formatCompact(n: number): string {
+  return appNumberFormat({ notation: 'compact', maximumFractionDigits: 1 }).format(n);
+}
+
 /** The date patterns screens ask for, by their skeletons. */
 const skeletons = {
   yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },

@@ -85,6 +85,22 @@ const labels: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     te: 'వెనుకకు',
     ta: 'முந்தையது',
   },
+  'Show menu label': {
+    en: 'Show menu',
+    es: 'Mostrar menú',
+    fr: 'Afficher le menu',
+    de: 'Menü anzeigen',
+    pt: 'Mostrar menu',
+    id: 'Tampilkan menu',
+    tr: 'Menüyü göster',
+    ru: 'Показать меню',
+    ar: 'عرض القائمة',
+    ur: 'مینو دکھائیں',
+    hi: 'मेन्यू दिखाएं',
+    bn: 'মেনু দেখান',
+    te: 'మెనూను చూపించు',
+    ta: 'மெனுவைக் காட்டு',
+  },
   'Delete label': {
     en: 'Delete',
     es: 'Eliminar',
@@ -142,7 +158,7 @@ export function toolkitLabel(cell: ToolkitLabelCell): string | undefined {
  * (both Portuguese forms share one), English where the language has none.
  */
 export function kitLabel(
-  label: 'Back' | 'Close' | 'Delete' | 'Dismiss' | 'More',
+  label: 'Back' | 'Close' | 'Delete' | 'Dismiss' | 'More' | 'Show menu',
   localeName: string,
 ): string {
   const row = labels[`${label} label`]!;

@@ -244,15 +244,17 @@ describe('the readers', () => {
       '{"top": 1, "top_count": 2}',
       { top: undefined, topCount: 2 },
     ],
-    // lenient neighbours
     [
-      'a badge of the wrong types',
+      'a worn badge with its tiers',
       PlayView.fromJson,
-      '{"badges": [{"id": "x", "kind": 3}]}',
+      '{"badges": [{"id": 4, "kind": "gift", "gift": "rose", "tiers": [1, null, 9], "tier": 2, "worn": true}]}',
       {
-        badges: [ProfileBadge.of({})],
+        badges: [
+          ProfileBadge.of({ id: 4, kind: 'gift', gift: 'rose', tiers: [1, 0, 9], tier: 2, worn: true }),
+        ],
       },
     ],
+    // lenient neighbours
     [
       'a tag with its dropped keys',
       PlayView.fromJson,
@@ -271,6 +273,7 @@ describe('the readers', () => {
     ['medals holding a number', PlayView.fromJson, '{"medals": ["rose", 1]}'],
     ['a list that is an object', PlayView.fromJson, '{"wall": {}}'],
     ['a list element that is no object', PlayView.fromJson, '{"tags": [1]}'],
+    ['a badge id given as text', PlayView.fromJson, '{"badges": [{"id": "x", "kind": "gift"}]}'],
     ['a time that is a number', PlayPerson.fromJson, `{"card": ${card}, "at": 5}`],
     ['a title expiry that is a number', PlayTitle.fromJson, '{"expires": 5}'],
     ['a profile effect end that is a number', PlayView.fromJson, '{"profile_fx": {"until": 5}}'],

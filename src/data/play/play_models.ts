@@ -20,7 +20,7 @@ import { VipLevel } from '@/data/coins/vip_level';
 import { TagCard } from '@/data/play/bonds/tag_card';
 import { type Honor, honorFromJson } from '@/data/play/moments/honor';
 import { optionalCard, PlayCard, requiredCard } from '@/data/play/play_card';
-import { badgeFromJson, type ProfileBadge } from '@/data/play/profile/profile_badge';
+import { ProfileBadge } from '@/data/play/profile/profile_badge';
 import { RoomItem } from '@/data/play/rooms/room_item';
 
 export { optionalCard, PlayCard, requiredCard };
@@ -333,7 +333,7 @@ export class PlayView extends record<PlayViewFields>() {
       medals: readStrings(j, 'medals'),
       rooms: _list(j, 'rooms', RoomItem.fromJson),
       roomCount: _i(j, 'room_count'),
-      badges: _list(j, 'badges', badgeFromJson),
+      badges: _list(j, 'badges', ProfileBadge.fromJson),
       charmLevelUp: readBool(j, 'charm_level_up'),
       bffSlots: Math.max(3, _i(j, 'bff_slots', 3)),
       profileFx: isJsonObject(fx) ? ProfileEffect.fromJson(fx) : undefined,

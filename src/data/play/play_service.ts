@@ -189,8 +189,9 @@ export class PlayService extends ChangeNotifier {
     return key;
   }
 
-  async removeMedia(key: string): Promise<void> {
-    await this.api.play('DELETE', `/media/${pathSegment(key)}`);
+  /** Removes the profile's picture of that kind ("photo" or "cover"), then reloads. */
+  async removeMedia(kind: 'photo' | 'cover'): Promise<void> {
+    await this.api.play('DELETE', `/media/${pathSegment(kind)}`);
     await this.load();
   }
 

@@ -123,9 +123,9 @@ describe('the own profile', () => {
     expect(await noor.play.photo(key)).toBe(url);
     expect(taken().map((s) => s.path)).toEqual([`/v1/play/media/${key}`]);
 
-    await noor.play.removeMedia(key);
+    await noor.play.removeMedia('photo');
     expect(taken().map((s) => `${s.method} ${s.path}`)).toEqual([
-      `DELETE /v1/play/media/${key}`,
+      'DELETE /v1/play/media/photo',
       'GET /v1/play/me',
     ]);
     expect(noor.play.view?.card.photo).toBe('');
@@ -151,7 +151,6 @@ describe('path segments from outside', () => {
       (p) => p.answerProposal(1, 'accept/../../x'),
       () => '/v1/play/proposals/1/accept%2F..%2F..%2Fx',
     ],
-    ['a media key to remove', (p) => p.removeMedia('a/b?c'), () => '/v1/play/media/a%2Fb%3Fc'],
     ['a media key to show', (p) => p.photo('../me'), () => '/v1/play/media/..%2Fme'],
     [
       'an id that is not a number',

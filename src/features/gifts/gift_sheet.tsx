@@ -6,7 +6,7 @@ import { coinsProvider, playProvider } from '@/core/providers';
 import { useProvider } from '@/core/providers/scope';
 import { useAnimationsOff } from '@/core/reduced_motion';
 import { CoinAmount } from '@/features/coins/coin_icon';
-import { openCoins, showNotEnoughCoins } from '@/features/coins/not_enough_coins';
+import { openCoins, openVip, showNotEnoughCoins } from '@/features/coins/not_enough_coins';
 import { useSharedContent } from '@/features/content/content_art';
 import { endGiftCombo } from '@/features/gifts/gift_combo';
 import type { GiftContext } from '@/features/gifts/gift_context';
@@ -36,7 +36,6 @@ import { ListRow, PlayField } from '@/features/play/kit/surfaces';
 import { PlayTheme } from '@/features/play/play_theme';
 import { NameBadges } from '@/features/play/player_views/badges';
 import { Glyph } from '@/features/play/player_views/glyphs';
-import { neighbourPages } from '@/features/play/world/neighbour_pages';
 import { roomBubbleAway } from '@/features/play/world/room_bubble_away';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
@@ -356,7 +355,7 @@ function GiftSheet({
               className="gift-vip-link"
               onClick={() => {
                 route.pop();
-                void neighbourPages.openVip?.(ctx.nav);
+                void openVip(ctx.nav);
               }}
             >
               <Glyph name="workspace_premium" size={16} color="#FFC94D" />

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { appIsNight } from '@/core/theme/app_is_night';
 import type { ProfileBadge } from '@/data/play/profile/profile_badge';
@@ -8,6 +7,7 @@ import { Icon3D } from '@/features/play/art3d/icons3d';
 import { PrimaryButton } from '@/features/play/kit/buttons';
 import { showPlaySheet } from '@/features/play/kit/sheets';
 import { EmptyState } from '@/features/play/kit/states';
+import { HexMedal } from '@/features/play/medal';
 import { PlayType } from '@/features/play/play_type';
 import { Glyph } from '@/features/play/player_views/glyphs';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -61,29 +61,19 @@ function iconOf(icon: string): string {
   return 'star';
 }
 
-/** The hexagonal medal of a badge, lit from tier 1, with its gift or icon inside. */
+/** The hexagonal medal of a badge in its tier's colour, lit from tier 1, with its gift or icon inside. */
 export function BadgeMedal({ badge, size }: { badge: ProfileBadge; size: number }) {
-  const lit = badge.tier >= 1;
-  const colour = tierColour(badge.tier || 1);
   const inner = size / 2;
   return (
-    <span
-      className="badge-medal"
-      style={{ width: size, height: size } as CSSProperties}
-      data-lit={lit || undefined}
-    >
-      <svg width={size} height={size} viewBox="0 0 100 100" aria-hidden="true">
-        <polygon points="50,3 91,26.5 91,73.5 50,97 9,73.5 9,26.5" fill={colour} opacity={lit ? 1 : 0.35} />
-        <polygon points="50,12 83,31 83,69 50,88 17,69 17,31" fill="rgba(0,0,0,0.22)" />
-      </svg>
-      <span className="badge-medal-art" style={{ width: inner, height: inner, opacity: lit ? 1 : 0.5 }}>
+    <HexMedal tier={badge.tier} lit={badge.tier >= 1} size={size}>
+      <span className="badge-medal-art" style={{ width: inner, height: inner }}>
         {badge.gift !== '' ? (
           <GiftStill kind={badge.gift} yaw={0.55} />
         ) : (
           <Icon3D name={iconOf(badge.icon)} size={inner} still />
         )}
       </span>
-    </span>
+    </HexMedal>
   );
 }
 

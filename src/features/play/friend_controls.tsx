@@ -154,3 +154,19 @@ export function FriendChangeButton({ label, onTap }: { label: string; onTap?: ()
     </div>
   );
 }
+
+/** The gold round send button of comment boxes; busy shows a spinner and takes no taps. */
+export function SocialSendDisc({ busy, onTap, label }: { busy: boolean; onTap?: () => void; label: string }) {
+  return (
+    <button
+      type="button"
+      className="social-send-disc"
+      aria-label={label}
+      aria-busy={busy || undefined}
+      disabled={busy || !onTap}
+      onClick={busy ? undefined : onTap}
+    >
+      {busy ? <Spinner size={18} stroke={2} color="#141B2D" /> : <ChatIcon name="send" size={20} />}
+    </button>
+  );
+}

@@ -4,19 +4,15 @@ import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { coinsProvider, playProvider, profileExtrasProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
-import { ApiException } from '@/data/api/api_exception';
 import type { CoinsInfo } from '@/data/coins/coins_info';
 import { VirtualGift } from '@/data/gifts/virtual_gift';
 import type { GiftDetail, GiftWallEntry, PlayTitle, PlayView, ReceivedGift } from '@/data/play/play_models';
 import type { ProfileBadge } from '@/data/play/profile/profile_badge';
 import { type BadgesResult, ProfileStyle } from '@/data/play/profile/profile_extras';
 import { CoinAmount } from '@/features/coins/coin_icon';
-import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
 import { ArtSlot } from '@/features/content/content_art';
-import { showGiftCombo, showGiftSideOf } from '@/features/gifts/gift_combo';
 import { type GiftContext, useGiftContext } from '@/features/gifts/gift_context';
 import { giftName } from '@/features/gifts/gift_names';
-import { pickGift } from '@/features/gifts/gift_sheet';
 import { BadgeGrid, showBadgeSheet } from '@/features/play/badge_views';
 import { CharmRanksList, charmRankOf } from '@/features/play/charm_ranks';
 import {
@@ -38,6 +34,8 @@ import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar, VipRing } from '@/features/play/player_views/avatar';
 import { GiftPicture } from '@/features/play/player_views/gift_picture';
 import { Glyph, type GlyphName } from '@/features/play/player_views/glyphs';
+import { ProfileBar, sendProfileGift } from '@/features/play/profile/profile_bar';
+import { wornAfterWear } from '@/features/play/profile/profile_rules';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate, formatDecimal } from '@/l10n/locale_choice';
@@ -152,12 +150,11 @@ export function GiftPage({ view, tab: startTab }: { view: PlayView; tab: number 
   const bottom = view.own ? 24 : 72;
 
   const wearBadge = async (badge: ProfileBadge, on: boolean) => {
-    const worn = (badges.value?.worn ?? []).map((b) => b.id);
-    let ids = worn.filter((b) => b !== badge.id);
-    if (on) {
-      ids = worn.length >= 3 ? worn.slice(1) : [...worn];
-      ids.push(badge.id);
-    }
+    const ids = wornAfterWear(
+      (badges.value?.worn ?? []).map((b) => b.id),
+      badge.id,
+      on,
+    );
     try {
       await extras.wearBadges(ids);
       await badges.run();
@@ -171,6 +168,8 @@ export function GiftPage({ view, tab: startTab }: { view: PlayView; tab: number 
       dark
       title={l.badgesKindGift}
       actions={[<HelpButton key="help" text={l.skavGiftHelp} nav={ctx.nav} />]}
+      bottomBar={view.own ? undefined : <ProfileBar view={view} showRoom={false} />}
+      glassBottom
     >
       <NightSky colours={['#173550', '#0C132B', '#0A0F24']} />
       <div className="gift-page">
@@ -393,7 +392,7 @@ async function detail(ctx: GiftContext, view: PlayView, entry: GiftWallEntry): P
       navigator: ctx.nav,
     },
   );
-  if (send && ctx.mounted()) await sendFromWall(ctx, view);
+  if (send && ctx.mounted()) await sendProfileGift(ctx, view);
 }
 
 function GiftDetailView({
@@ -458,54 +457,6 @@ function GiftDetailView({
       </div>
     </div>
   );
-}
-
-/** Opens the sheet for the wall's player, sends the pick, then the side card and the combo. */
-async function sendFromWall(ctx: GiftContext, view: PlayView): Promise<void> {
-  const card = view.card;
-  const who = { id: String(card.playId), name: card.nickname };
-  const avatars = new Map([
-    [
-      who.id,
-      <PlayAvatar key="a" emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={16} />,
-    ],
-  ]);
-  const pick = await pickGift(ctx, avatars, [who]);
-  if (!pick || !ctx.mounted()) return;
-  const extras = ctx.container.read(profileExtrasProvider);
-  const coins = ctx.container.read(coinsProvider);
-  const { kind, count } = pick.gift;
-  const cost = coins.info?.priceOf(kind)?.cost ?? 0;
-  try {
-    await extras.giftProfile(card.playId, kind, pick.anonymous, count, { backpack: pick.backpack });
-    Haptics.tap();
-    void coins.load();
-    if (!ctx.mounted()) return;
-    showGiftSideOf(ctx, {
-      anonymous: pick.anonymous,
-      count: count * pick.repeats,
-      gift: kind,
-      to: card.nickname,
-    });
-    if (!pick.backpack) {
-      showGiftCombo(ctx, () => extras.giftProfile(card.playId, kind, pick.anonymous, count), count * cost, {
-        anonymous: pick.anonymous,
-        count,
-        gift: kind,
-        to: card.nickname,
-      });
-    }
-  } catch (e) {
-    if (!(e instanceof ApiException) || !ctx.mounted()) return;
-    if (e.status === 402)
-      await showNotEnoughCoins(
-        ctx.nav,
-        cost * count * pick.repeats,
-        coins.info?.balance ?? 0,
-        ctx.route ?? undefined,
-      );
-    else playToast(describeError(e));
-  }
 }
 
 // ---- titles

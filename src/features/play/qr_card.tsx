@@ -10,8 +10,9 @@ import { ChatIcon } from '@/features/play/chats/chat_icons';
 import { groupErrorText } from '@/features/play/chats/group_errors';
 import { GroupPicture } from '@/features/play/chats/group_picture';
 import { playToast, showPlayDialog, showPlaySheet } from '@/features/play/kit/sheets';
+import { openPlayProfile } from '@/features/play/profile/open_play_profile';
+import { paintVeil, scanWindow } from '@/features/play/scan_veil';
 import { ParloraCodes } from '@/features/play/world/find_pages/parlora_codes';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import { openWorldChat } from '@/features/play/world/world_chats/open_world_chat';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
@@ -60,39 +61,20 @@ export async function showQrCard(
   );
 }
 
-/** The scanner window: a square at 44 % of the page's height, 68 % of its width within 200..300. */
-export function scanWindow(width: number, height: number): { left: number; top: number; side: number } {
-  const side = Math.min(300, Math.max(200, width * 0.68));
-  return { left: (width - side) / 2, top: height * 0.44 - side / 2, side };
-}
-
-/** The four gold corner brackets, each drawn into the window from its corner. */
-export function bracketPaths(w: { left: number; top: number; side: number }): string[] {
-  const corners: Array<[number, number, number, number]> = [
-    [w.left, w.top, 1, 1],
-    [w.left + w.side, w.top, -1, 1],
-    [w.left, w.top + w.side, 1, -1],
-    [w.left + w.side, w.top + w.side, -1, -1],
-  ];
-  return corners.map(([x, y, dx, dy]) => {
-    const sweep = dx * dy > 0 ? 1 : 0;
-    return `M${x} ${y + 54 * dy}L${x} ${y + 24 * dy}A24 24 0 0 ${sweep} ${x + 24 * dx} ${y}L${x + 54 * dx} ${y}`;
-  });
-}
-
+/** The veil over the camera, painted again only when the page's size changes. */
 function Veil({ width, height }: { width: number; height: number }) {
-  const w = scanWindow(width, height);
-  const r = 24;
-  // the page minus the rounded window, filled by the even-odd rule
-  const hole = `M${w.left + r} ${w.top}h${w.side - 2 * r}a${r} ${r} 0 0 1 ${r} ${r}v${w.side - 2 * r}a${r} ${r} 0 0 1 -${r} ${r}h-${w.side - 2 * r}a${r} ${r} 0 0 1 -${r} -${r}v-${w.side - 2 * r}a${r} ${r} 0 0 1 ${r} -${r}z`;
-  return (
-    <svg className="scan-veil" width={width} height={height} aria-hidden="true">
-      <path d={`M0 0H${width}V${height}H0z${hole}`} fill="rgba(0,0,0,0.6)" fillRule="evenodd" />
-      {bracketPaths(w).map((d) => (
-        <path key={d} d={d} fill="none" stroke="#f2bf45" strokeWidth={4} strokeLinecap="round" />
-      ))}
-    </svg>
-  );
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const el = canvas.current;
+    const ctx = el?.getContext('2d');
+    if (!el || !ctx) return;
+    const ratio = window.devicePixelRatio || 1;
+    el.width = Math.round(width * ratio);
+    el.height = Math.round(height * ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    paintVeil(ctx, width, height);
+  }, [width, height]);
+  return <canvas ref={canvas} className="scan-veil" style={{ width, height }} />;
 }
 
 function ScanPage() {
@@ -169,6 +151,8 @@ function ScanPage() {
           className="scan-glass"
           aria-label={l.skavScanToAdd}
           aria-pressed={torch.on}
+          // a camera without a torch gets no switch; the bar keeps its place
+          style={torch.available ? undefined : { visibility: 'hidden' }}
           disabled={!torch.available}
           onClick={toggleTorch}
         >
@@ -244,7 +228,7 @@ export async function scanToAdd(
   const { player, group } = ParloraCodes.read(text);
   const l = appL10n();
   if (player !== undefined) {
-    await settingsHooks.openPlayProfile(nav, player);
+    await openPlayProfile(nav, player);
     return;
   }
   if (group === undefined) {

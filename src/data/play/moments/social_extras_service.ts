@@ -2,13 +2,23 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
 import { apiClientProvider, databaseProvider } from '@/core/providers';
 import { changeNotifierProvider } from '@/core/providers/container';
-import { readArray, readBool, readInt, readList, readNum, readStr, readStrings } from '@/core/readers';
+import {
+  readArray,
+  readBool,
+  readInt,
+  readList,
+  readNum,
+  readStr,
+  readStrings,
+  readTime,
+} from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import type { AppDatabase } from '@/data/db/app_database';
 import { type Honor, honorFromJson } from '@/data/play/moments/honor';
 import { NoticeComment, TeamNotice } from '@/data/play/moments/team_notice';
 import { type PlayCard, requiredCard } from '@/data/play/play_card';
+import { PlayPerson } from '@/data/play/play_models';
 
 /** Where the id of the last team notice the user has seen is kept. */
 export const noticesSeenKey = 'discover.notices.seen';
@@ -92,6 +102,25 @@ export class DmSettings extends record<DmSettingsFields>() {
       group: readBool(j, 'group'),
     });
   }
+}
+
+/** Players the service suggests: who plays the user's games, was in the same rooms, or is near. */
+export interface PeopleToMeet {
+  /** `kind`: the id of a game both play. */
+  readonly games: readonly PlayPerson[];
+  /** `kind`: the title of a room the person was in. */
+  readonly rooms: readonly PlayPerson[];
+  /** `kind`: the distance in whole kilometres, "0" under one. */
+  readonly nearby: readonly PlayPerson[];
+}
+
+/** A suggested person; a missing or unreadable time is now. */
+function suggested(j: JsonObject): PlayPerson {
+  return new PlayPerson({
+    card: requiredCard(j, 'card'),
+    kind: readStr(j, 'kind'),
+    at: readTime(j, 'at', new Date()),
+  });
 }
 
 /** The social extras: team notices and their seen mark, chat extras, honours, achievements, the birth-date fix. */
@@ -194,6 +223,15 @@ export class SocialExtrasService extends ChangeNotifier {
       await this.api.world('PUT', '/world/bot-replies', { replies: [...replies] }),
       'replies',
     );
+  }
+
+  async peopleToMeet(): Promise<PeopleToMeet> {
+    const reply = await this.api.play('GET', '/people');
+    return {
+      games: readList(reply, 'games', suggested),
+      rooms: readList(reply, 'rooms', suggested),
+      nearby: readList(reply, 'nearby', suggested),
+    };
   }
 
   /** A player's honour tags. */

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, numberOf } from '@/core/json';
+import { type JsonObject, numberOf } from '@/core/json';
 import { JsonTypeError, parseDateTime, readArray, readBool, readNum, readStr } from '@/core/readers';
 import { record } from '@/core/record';
 
@@ -66,14 +66,4 @@ export class ProfileBadge extends record<ProfileBadgeFields>() {
       grantedAt: typeof granted === 'string' ? parseDateTime(granted) : undefined,
     });
   }
-}
-
-/** Lenient: a value of the wrong type takes the default. */
-export function badgeFromJson(j: JsonObject): ProfileBadge {
-  const { id, kind } = j;
-  if (!isJsonObject(j)) return ProfileBadge.of({});
-  return ProfileBadge.of({
-    id: Math.trunc(numberOf(id) ?? 0),
-    kind: typeof kind === 'string' ? kind : '',
-  });
 }

@@ -10,6 +10,7 @@ import type { WorldChat } from '@/data/play/world_chats/world_chat';
 import { ChatIcon } from '@/features/play/chats/chat_icons';
 import { askText, makeGroup, openGroupSettings } from '@/features/play/chats/group_pages';
 import { GroupPicture } from '@/features/play/chats/group_picture';
+import { openFamily } from '@/features/play/family/open_family';
 import { VtBand, VtRow, VtScaffold, VtSwitch } from '@/features/play/family/vt';
 import { KitIcon } from '@/features/play/kit/icons';
 import { PlayDialog, playToast, showPlayConfirm, showPlayDialog } from '@/features/play/kit/sheets';
@@ -17,9 +18,8 @@ import { ErrorState, Skeleton } from '@/features/play/kit/states';
 import { PlayField } from '@/features/play/kit/surfaces';
 import { PlayName } from '@/features/play/play_widgets';
 import { FamilyEmblem, PlayAvatar } from '@/features/play/player_views/avatar';
+import { openPlayProfile } from '@/features/play/profile/open_play_profile';
 import { pickGamesChatBackground } from '@/features/play/world/settings/chat_background';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
-import { chatNeighbours } from '@/features/play/world/world_chats/chat_neighbours';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import './chat_settings_page.css';
@@ -86,7 +86,7 @@ function Header({ chat }: { chat: WorldChat }) {
             </span>
           </span>
         }
-        onPress={() => void settingsHooks.openPlayProfile(nav, p.playId)}
+        onPress={() => void openPlayProfile(nav, p.playId)}
       />
     );
   }
@@ -97,8 +97,7 @@ function Header({ chat }: { chat: WorldChat }) {
   ) : undefined;
   const name = chat.family?.name ?? chat.group?.name ?? '';
   const tap = chat.family
-    ? () =>
-        void chatNeighbours.openFamily?.({ nav, container, shown: () => mounted.current }, chat.family!.id)
+    ? () => void openFamily(nav, chat.family!.id)
     : chat.group
       ? () => void openGroupSettings(nav, chat.id)
       : undefined;

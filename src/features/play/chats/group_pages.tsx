@@ -27,9 +27,9 @@ import { ErrorState, Skeleton } from '@/features/play/kit/states';
 import { PlayField } from '@/features/play/kit/surfaces';
 import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
+import { openPlayProfile } from '@/features/play/profile/open_play_profile';
 import { showQrCard } from '@/features/play/qr_card';
 import { ParloraCodes } from '@/features/play/world/find_pages/parlora_codes';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import { imagePicker } from '@/platform/image_picker';
@@ -261,7 +261,7 @@ function GroupSettingsPage({ chatId }: { chatId: number }) {
       rows.push({ id: 'remove', icon: 'personRemove', label: l.skavChatRemoveMember, danger: true });
     const picked = await sheetRows(nav, rows);
     if (!picked || !mounted.current) return;
-    if (picked === 'profile') void settingsHooks.openPlayProfile(nav, m.card.playId);
+    if (picked === 'profile') void openPlayProfile(nav, m.card.playId);
     else if (picked === 'admin')
       await run(() => chats().setGroupRole(chatId, m.card.playId, m.role !== 'admin'));
     else if (picked === 'remove') await run(() => chats().removeGroupMember(chatId, m.card.playId));

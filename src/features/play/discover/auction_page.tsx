@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { describeError, showError } from '@/core/errors';
+import { showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
@@ -39,11 +39,11 @@ import {
   Tag,
 } from '@/features/play/discover/auction_views';
 import { DiscoverIcon } from '@/features/play/discover/discover_icons';
+import { LoadFailed } from '@/features/play/discover/load_failed';
 import { openLotPage } from '@/features/play/discover/lot_page';
 import { GoldShine } from '@/features/play/gold_foil';
-import { KitIcon } from '@/features/play/kit/icons';
 import { playToast, showPlaySheet } from '@/features/play/kit/sheets';
-import { EmptyState, ErrorState, Skeleton } from '@/features/play/kit/states';
+import { EmptyState, Skeleton } from '@/features/play/kit/states';
 import { PlayType } from '@/features/play/play_type';
 import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
@@ -375,9 +375,8 @@ export function AuctionPage() {
           <Skeleton kind="card" height={110} radius={12} />
         </div>
       ) : (
-        <ErrorState
-          message={describeError(error)}
-          icon={<KitIcon name="cloudOff" size={32} />}
+        <LoadFailed
+          error={error}
           onRetry={() => {
             setError(undefined);
             void refresh();

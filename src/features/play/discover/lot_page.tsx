@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { describeError, showError } from '@/core/errors';
+import { showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { playProvider } from '@/core/providers';
@@ -23,13 +23,13 @@ import {
 } from '@/features/play/discover/auction_views';
 import { showBidSheet } from '@/features/play/discover/bid_sheet';
 import { DiscoverIcon } from '@/features/play/discover/discover_icons';
+import { LoadFailed } from '@/features/play/discover/load_failed';
 import { paintPriceChart } from '@/features/play/discover/price_chart';
 import { FitText } from '@/features/play/fit_text';
 import { GoldShine } from '@/features/play/gold_foil';
 import { PrimaryButton } from '@/features/play/kit/buttons';
-import { KitIcon } from '@/features/play/kit/icons';
 import { playToast } from '@/features/play/kit/sheets';
-import { EmptyState, ErrorState, Skeleton } from '@/features/play/kit/states';
+import { EmptyState, Skeleton } from '@/features/play/kit/states';
 import { InfoPill } from '@/features/play/kit/surfaces';
 import { PlayType } from '@/features/play/play_type';
 import { PlayName } from '@/features/play/play_widgets';
@@ -163,9 +163,8 @@ export function LotPage({ id }: { id: number }) {
           {error === undefined ? (
             <Skeleton kind="card" height={200} radius={20} />
           ) : (
-            <ErrorState
-              message={describeError(error)}
-              icon={<KitIcon name="cloudOff" size={32} />}
+            <LoadFailed
+              error={error}
               onRetry={() => {
                 setError(undefined);
                 void load();

@@ -275,6 +275,20 @@ export function FamilyBar({
           <FamilyGlyph name="mic" size={26} />
         </button>
         <span className="fam-bar-gap" />
+        {rules?.gachaEnabled && (
+          <button
+            type="button"
+            className="fam-bar-gacha"
+            aria-label={l.famGacha}
+            onClick={async () => {
+              const { openGacha } = await import('@/features/play/family/gacha_page');
+              await openGacha(nav, rules);
+              await reload();
+            }}
+          >
+            <GachaMark dot={gacha?.freeRoll ?? false} />
+          </button>
+        )}
         <button
           type="button"
           className="fam-bar-toggle"

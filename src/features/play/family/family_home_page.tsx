@@ -148,6 +148,7 @@ export function FamilyHomePage({ id }: { id: number }) {
     const key = await vtActionSheet(
       l.commonCancel,
       [
+        { key: 'guide', label: l.famGuide, enabled: guide !== undefined },
         ...(h.member
           ? [{ key: 'leave', label: l.playLeave, danger: true }]
           : [{ key: 'report', label: l.playReport }]),
@@ -155,7 +156,10 @@ export function FamilyHomePage({ id }: { id: number }) {
       { navigator: nav },
     );
     if (!shown() || key === null) return;
-    if (key === 'report') {
+    if (key === 'guide' && guide) {
+      const { openFamilyGuide } = await import('@/features/play/family/family_guide');
+      await openFamilyGuide(nav, guide);
+    } else if (key === 'report') {
       const owner = h.members.find((m) => m.role === 'owner');
       if (!owner) return;
       await act(
@@ -248,6 +252,13 @@ export function FamilyHomePage({ id }: { id: number }) {
           {board.family.map((t) => {
             let go: (() => void) | undefined;
             switch (t.event) {
+              case 'family_gacha':
+                go = async () => {
+                  const { openGacha } = await import('@/features/play/family/gacha_page');
+                  await openGacha(nav, guide?.rules);
+                  await load();
+                };
+                break;
               case 'family_donate':
                 go = guide
                   ? async () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { type Argb, argbCss, lerpArgb } from '@/core/theme/argb';
 import { Painted, type Painter } from '@/features/play/family/family_paint';
+import { FitText } from '@/features/play/fit_text';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import './packet_covers.css';
 
@@ -97,7 +98,7 @@ export function Envelope({
               className="envelope-button"
               style={{ width: 0.31 * w, height: 0.31 * w, top: 0.8 * (h - 0.31 * w), fontSize: 0.135 * w }}
             >
-              <span className="fam-ellipsis">{button}</span>
+              <FitText>{button}</FitText>
             </span>
           )}
         </>

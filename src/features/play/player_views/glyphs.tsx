@@ -184,6 +184,49 @@ const material = {
     s: 'M12 3.5a5.5 5.5 0 1 0 0 11 5.5 5.5 0 0 0 0-11zM8.5 13.5 7.5 21l4.5-2.5 4.5 2.5-1-7.5',
     f: 'M12 6.5l1 2.1 2.3.3-1.7 1.6.4 2.3-2-1.1-2 1.1.4-2.3-1.7-1.6 2.3-.3z',
   },
+  sports_mma: {
+    s: 'M7 10V7a4 4 0 0 1 4-4h3a4 4 0 0 1 4 4v6a3 3 0 0 1-3 3H9a2 2 0 0 1-2-2zM7 10H5.5a1.5 1.5 0 0 0 0 3H7M9 16v4h7v-4M11 8h4',
+  },
+  local_florist: {
+    s: 'M12 12a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5zM12 7a2.8 2.8 0 1 1 2.4-4.2A2.8 2.8 0 1 1 16.9 7 2.8 2.8 0 1 1 15.3 12 2.8 2.8 0 1 1 8.7 12 2.8 2.8 0 1 1 7.1 7 2.8 2.8 0 1 1 9.6 2.8 2.8 2.8 0 0 1 12 7zM12 12v9M12 17c-2-2.5-5-2.5-6-2 .5 2 3 3.5 6 2zm0 0c2-2.5 5-2.5 6-2-.5 2-3 3.5-6 2z',
+  },
+  edit: { s: 'M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4' },
+  equalizer: { s: 'M5 20V11M9.5 20V5M14 20v-7M18.5 20V8' },
+  panorama: { s: 'M3 6.5c6 1.5 12 1.5 18 0v11c-6-1.5-12-1.5-18 0zM6.5 15l3.5-4 3 3 2-2 2.5 3' },
+  heart_broken: {
+    s: 'M12 20s-7.5-4.6-8.5-9.6C2.9 7.4 4.9 5 7.6 5c1.8 0 3.2 1 4.4 2.6L10.5 11l3 2-1.5 3.5m0-8.9C13.2 6 14.6 5 16.4 5c2.7 0 4.7 2.4 4.1 5.4-1 5-8.5 9.6-8.5 9.6',
+  },
+  person_search: {
+    s: 'M10 4a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7zM3 20c0-3.6 3-5.8 7-5.8M17 13.5a3 3 0 1 0 0 6 3 3 0 0 0 0-6zM19.2 18.7 21.5 21',
+  },
+  settings: {
+    s: 'M12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6zM10.3 3h3.4l.5 2.4 1.8 1 2.3-.8 1.7 2.9-1.8 1.6v2l1.8 1.6-1.7 2.9-2.3-.8-1.8 1-.5 2.4h-3.4l-.5-2.4-1.8-1-2.3.8-1.7-2.9 1.8-1.6v-2L3.9 8.5l1.7-2.9 2.3.8 1.8-1z',
+  },
+  chat_bubble: {
+    s: 'M5 4.5h14a1.5 1.5 0 0 1 1.5 1.5v9A1.5 1.5 0 0 1 19 16.5H9l-5 4v-15A1.5 1.5 0 0 1 5 4.5z',
+  },
+  more_vert: {
+    f: 'M12 4a1.8 1.8 0 1 0 0 3.6A1.8 1.8 0 0 0 12 4zm0 6.2a1.8 1.8 0 1 0 0 3.6 1.8 1.8 0 0 0 0-3.6zm0 6.2a1.8 1.8 0 1 0 0 3.6 1.8 1.8 0 0 0 0-3.6z',
+  },
+  close: { s: 'M6 6l12 12M18 6 6 18' },
+  search: { s: 'M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13zM15.3 15.3 20.5 20.5' },
+  search_off: {
+    s: 'M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13zM15.3 15.3 20.5 20.5M8 8.5l5 5M13 8.5l-5 5',
+  },
+  bar_chart: { s: 'M5 20V11M10 20V5M15 20v-6M20 20V9M3 20h18' },
+  person_add: {
+    s: 'M10 4a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7zM3 20c0-3.6 3-5.8 7-5.8s7 2.2 7 5.8M19 8v6M16 11h6',
+  },
+  person_remove: {
+    s: 'M10 4a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7zM3 20c0-3.6 3-5.8 7-5.8s7 2.2 7 5.8M16 11h6',
+  },
+  share: {
+    s: 'M17.5 3.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zM6.5 9.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zM17.5 15.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zM8.7 10.8l6.6-3.6M8.7 13.2l6.6 3.6',
+  },
+  content_copy: {
+    s: 'M9 8h10a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H9a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1zM16 8V4a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v11a1 1 0 0 0 1 1h3',
+  },
+  back_chevron: { s: 'M15 5.5 8.5 12l6.5 6.5' },
 } as const satisfies Readonly<Record<string, { readonly s?: string; readonly f?: string }>>;
 
 export type MaterialGlyphName = keyof typeof material;
@@ -223,7 +266,13 @@ export function LineGlyph({
 }
 
 /** Arrows that point along the line turn round in right-to-left text. */
-const directional = new Set<GlyphName>(['chevron', 'chevron_right', 'north_east', 'south_west']);
+const directional = new Set<GlyphName>([
+  'chevron',
+  'chevron_right',
+  'north_east',
+  'south_west',
+  'back_chevron',
+]);
 
 /** `paint` (an SVG paint such as a gradient's url) takes the place of the text colour. */
 export function Glyph({

@@ -2,6 +2,7 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { gameCatalogProvider } from '@/core/providers';
 import type { GameManifest } from '@/data/games/game_manifest';
 import type { PlayCard } from '@/data/play/play_card';
+import { openFamilies, openFamily } from '@/features/play/family/open_family';
 import type { ShellRef } from '@/features/play/world/shell_hooks';
 
 /** Opens an area's page; completes once the page is pushed. */
@@ -30,8 +31,15 @@ export interface NeighbourPages {
 
   // family
   openFamilies?: PageOpener;
+  /** A player's rooms. */
+  openPlayerRooms?: PageOpener<[playId: number]>;
   // moments and pages
-  openMoments?: PageOpener<[opts: { readonly public: boolean }]>;
+  /** One player's moments, or the user's own feed; `compose` opens the composer at once. */
+  openMoments?: PageOpener<
+    [opts: { readonly public: boolean; readonly playId?: number; readonly compose?: boolean }]
+  >;
+  /** One moment's page; with `comments` its comments sheet opens once the moment is in. */
+  openMoment?: PageOpener<[momentId: number, opts: { readonly comments: boolean }]>;
   openPages?: PageOpener;
   // coins, VIP and shop
   openShop?: PageOpener<[opts: { readonly tab?: string }]>;
@@ -79,8 +87,28 @@ export const neighbourPages: NeighbourPages = {
   openStats: async (nav, playId) => (await games()).openStats(nav, playId),
   openOnlineFriends: async (nav) =>
     (await import('@/features/play/me/online_friends_page')).openOnlineFriends(nav),
+  // the profile and friends area, loaded on first use
+  openPlayProfile: async (nav, playId) =>
+    (await import('@/features/play/profile/open_play_profile')).openPlayProfile(nav, playId),
+  openPlay: async (nav) => (await import('@/features/play/profile/open_play_profile')).openPlay(nav),
+  openFriends: async (nav, tab) =>
+    (await import('@/features/play/profile/open_play_profile')).openFriends(nav, tab),
+  openGiftsSent: async (nav) => (await import('@/features/play/profile/gifts_sent_page')).openGiftsSent(nav),
+  openBadges: async (nav, playId) =>
+    (await import('@/features/play/profile/pages_by_id')).openBadgesById(nav, playId),
+  openGiftPage: async (nav, playId, opts) =>
+    (await import('@/features/play/profile/pages_by_id')).openGiftPageById(nav, playId, opts?.tab),
+  openTitles: async (nav, playId) =>
+    (await import('@/features/play/profile/pages_by_id')).openTitlesById(nav, playId),
   // the discover area's pages, likewise
   openAuction: async (nav) => (await import('@/features/play/discover/auction_page')).openAuction(nav),
+  openBroadcasts: async (nav, opts) =>
+    (await import('@/features/play/discover/broadcasts_page')).openBroadcasts(nav, opts),
+  openNearby: async (nav) => (await import('@/features/play/discover/nearby_page')).openNearby(nav),
+  openNotices: async (nav) => (await import('@/features/play/discover/notices_page')).openNotices(nav),
+  openMomentsInbox: async (nav) => (await import('@/features/play/discover/inbox_page')).openInbox(nav),
+  openFamilies,
+  openFamily,
 };
 
 /** True when every one of these openers has been assigned by its area. */

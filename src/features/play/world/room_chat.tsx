@@ -17,15 +17,17 @@ import { isJsonObject } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { playProvider } from '@/core/providers';
-import { useNotifier, useProvider } from '@/core/providers/scope';
+import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
 import { readArray, readNum, readStr } from '@/core/readers';
 import { type Argb, alphaBlend, argbCss, withOpacity } from '@/core/theme/argb';
+import { useStillMounted } from '@/core/use_mounted';
 import { VipLooks } from '@/data/coins/vip_looks';
 import { PlayCard } from '@/data/play/play_card';
 import type { PlayService } from '@/data/play/play_service';
 import type { RoomEvent } from '@/data/play/rooms/room_event';
 import type { VoiceRoom } from '@/data/play/rooms/voice_room';
 import { StickerArt } from '@/features/play/chats/stickers';
+import { coverColors } from '@/features/play/family/packet_covers';
 import { playToast, showPlayDialog, showPlaySheet } from '@/features/play/kit/sheets';
 import { PlayName, PlayPhoto } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
@@ -90,7 +92,7 @@ export function ChatList({ room, myId }: { room: VoiceRoom; myId: number | undef
   const shown = useMemoLines(events);
   const count = shown.length + (notice !== '' ? 1 : 0);
   const scroller = useRef<HTMLDivElement>(null);
-  const itemKey = useCallback((i: number) => (i < shown.length ? `e${shown[i]!.id}` : 'notice'), [shown]);
+  const itemKey = useCallback((i: number) => (i < shown.length ? shown[i]!.id : -1), [shown]);
   const virtual = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
@@ -297,27 +299,24 @@ function LotteryLine({ event }: { event: RoomEvent }) {
   );
 }
 
-const packetCovers: Readonly<Record<string, readonly [Argb, Argb]>> = {
-  gold: [0xfff7c64a, 0xffc98a12],
-  love: [0xffff7eb0, 0xffe8336d],
-  dragon: [0xffd62b2b, 0xff8e0e0e],
-  night: [0xff4a3dd6, 0xff1e2a78],
-};
-
 function PacketLine({ event, nav }: { event: RoomEvent; nav: Navigator }) {
   const l = useL10n();
   const b = event.body;
-  const [from, to] = packetCovers[readStr(b, 'cover')] ?? [0xffe45841, 0xffe05a44];
+  const container = useContainer();
+  const shown = useStillMounted();
+  const [from, to] = coverColors(readStr(b, 'cover'));
   const text = readStr(b, 'text');
   const id = Math.trunc(readNum(b, 'packet'));
-  const open = roomLines.openPacket;
+  const open = async () => {
+    const { openRedPacket } = await import('@/features/play/family/packet_card');
+    await openRedPacket(nav, container, shown, id);
+  };
   return (
     <button
       type="button"
       className="room-packet-line"
       style={{ background: `linear-gradient(to right, ${argbCss(from)}, ${argbCss(to)})` }}
-      disabled={!open}
-      onClick={open ? () => void open(nav, id) : undefined}
+      onClick={() => void open()}
     >
       <span className="room-packet-envelope" aria-hidden="true">
         <span />
@@ -326,11 +325,9 @@ function PacketLine({ event, nav }: { event: RoomEvent; nav: Navigator }) {
         <b className="kit-ellipsis">{l.roomPacketLine(nicknameOf(event))}</b>
         {text !== '' && readStr(b, 'kind') !== 'code' && <span className="kit-ellipsis">{text}</span>}
       </span>
-      {open && (
-        <span className="room-packet-grab" style={{ color: argbCss(to) }}>
-          {l.skavVrBPacketGrab}
-        </span>
-      )}
+      <span className="room-packet-grab" style={{ color: argbCss(to) }}>
+        {l.skavVrBPacketGrab}
+      </span>
     </button>
   );
 }

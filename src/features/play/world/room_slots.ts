@@ -88,8 +88,6 @@ export interface RoomLines {
   roomMedalLine?: (l: AppLocalizations, body: RoomEvent['body']) => string;
   /** The chat line of a "gift" event. */
   giftCard?: ComponentType<{ readonly event: RoomEvent }>;
-  /** Opens a red packet by id. */
-  openPacket?: (nav: Navigator, packetId: number) => Promise<void>;
 }
 
 export const roomLines: RoomLines = {};

@@ -16,10 +16,10 @@ import { EmptyState, Skeleton } from '@/features/play/kit/states';
 import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { LevelBadge } from '@/features/play/player_views/badges';
+import { openPlayProfile } from '@/features/play/profile/open_play_profile';
 import { scanToAdd, showQrCard } from '@/features/play/qr_card';
 import { FindScaffold, PremiumAction } from '@/features/play/world/find_pages/find_scaffold';
 import { ParloraCodes } from '@/features/play/world/find_pages/parlora_codes';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import { messagePlayer } from '@/features/play/world/world_chats/open_world_chat';
 import { useL10n } from '@/l10n/l10n_context';
 import { copyText, shareText } from '@/platform/share';
@@ -224,7 +224,7 @@ function AddFriendPage() {
           <button
             type="button"
             className="find-card-open"
-            onClick={() => void settingsHooks.openPlayProfile(nav, p.playId)}
+            onClick={() => void openPlayProfile(nav, p.playId)}
           >
             <Ringed card={p} radius={27} />
             <span className="find-card-texts">

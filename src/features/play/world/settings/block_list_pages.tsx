@@ -12,8 +12,8 @@ import type { PlayPerson } from '@/data/play/play_models';
 import { VtAvatar, VtName } from '@/features/play/family/vt';
 import { playToast } from '@/features/play/kit/sheets';
 import { Skeleton } from '@/features/play/kit/states';
+import { openPlayProfile } from '@/features/play/profile/open_play_profile';
 import { refuseForVip, savePrivacy, vipAllows } from '@/features/play/world/settings/privacy_actions';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import {
   Gap,
   Pill,
@@ -220,7 +220,7 @@ export function BlacklistPage({ invites }: { invites: boolean }) {
         key={p.card.playId}
         person={p}
         onDismissed={() => void remove(p)}
-        onOpen={() => void settingsHooks.openPlayProfile(nav, p.card.playId)}
+        onOpen={() => void openPlayProfile(nav, p.card.playId)}
       />
     ));
   }

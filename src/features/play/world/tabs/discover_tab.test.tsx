@@ -104,6 +104,10 @@ describe('a control whose area is not in the app', () => {
     plugNeighbours({
       openMoments: async (_nav, opts) => void action(`moments public=${opts.public}`)(),
       openFamilies: async () => void action('families')(),
+      // these stand for areas left out of the app
+      openChurch: undefined,
+      openNotices: undefined,
+      openMomentsInbox: undefined,
     });
     await open({});
     for (const text of ['Church', l.skavAsGNotices]) {

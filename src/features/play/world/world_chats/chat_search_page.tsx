@@ -14,7 +14,7 @@ import { EmptyState, Skeleton } from '@/features/play/kit/states';
 import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { NameBadges } from '@/features/play/player_views/badges';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
+import { openPlayProfile } from '@/features/play/profile/open_play_profile';
 import { ChatPicture } from '@/features/play/world/world_chats/chat_picture';
 import { chatName, chatWhen } from '@/features/play/world/world_chats/chat_texts';
 import { messagePlayer, openWorldChat } from '@/features/play/world/world_chats/open_world_chat';
@@ -182,7 +182,7 @@ function ChatSearchPage() {
             <button
               type="button"
               className="search-player-open"
-              onClick={() => void settingsHooks.openPlayProfile(nav, player.playId)}
+              onClick={() => void openPlayProfile(nav, player.playId)}
             >
               <PlayAvatar emoji={player.avatar} color={player.avatarColor} radius={27} photo={player.photo} />
               <span className="search-player-texts">

@@ -20,10 +20,10 @@ import { playToast } from '@/features/play/kit/sheets';
 import { PlayName, PlayPhoto } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { GiftPicture } from '@/features/play/player_views/gift_picture';
+import { openPlayProfile } from '@/features/play/profile/open_play_profile';
 import { callOutcomeLine } from '@/features/play/world/call_texts';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
 import { roomColors } from '@/features/play/world/room_colors';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import { lookCorners } from '@/features/play/world/world_chats/message_view';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
@@ -206,11 +206,7 @@ export function CardBubble({ message }: { message: WorldMessage }) {
   const card = optionalCard(message.body, 'card');
   if (!card) return null;
   return (
-    <button
-      type="button"
-      className="bubble-card"
-      onClick={() => void settingsHooks.openPlayProfile(nav, card.playId)}
-    >
+    <button type="button" className="bubble-card" onClick={() => void openPlayProfile(nav, card.playId)}>
       <span className="bubble-card-top">
         <PlayAvatar emoji={card.avatar} color={card.avatarColor} radius={22} photo={card.photo} />
         <span className="bubble-card-texts">

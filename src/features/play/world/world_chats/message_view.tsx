@@ -11,6 +11,8 @@ import { ConsentBubble, VideoBubble } from '@/features/play/chats/chat_extras';
 import { ChatIcon } from '@/features/play/chats/chat_icons';
 import { StickerArt } from '@/features/play/chats/stickers';
 import { VoiceBubble } from '@/features/play/chats/voice_message';
+import { ChestCard } from '@/features/play/family/chest_card';
+import { RedPacketCard } from '@/features/play/family/packet_card';
 import { VtRoleBadge } from '@/features/play/family/vt_badges';
 import { PlayName, PlayPhoto } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
@@ -22,7 +24,6 @@ import {
   GroupInviteBubble,
   RequestBubble,
 } from '@/features/play/world/world_chats/answerable_bubbles';
-import { chatNeighbours } from '@/features/play/world/world_chats/chat_neighbours';
 import { messagePreview } from '@/features/play/world/world_chats/chat_texts';
 import { useLongPress } from '@/features/play/world/world_chats/long_press';
 import {
@@ -181,15 +182,13 @@ function Body({ p, style }: { p: MessageViewProps; style: number | undefined }) 
       </Bubble>
     );
   }
-  const Packet = chatNeighbours.RedPacketCard;
-  const Chest = chatNeighbours.ChestCard;
   switch (m.kind) {
     case 'gift':
       return <GiftCard message={m} onTap={() => GiftEffects.instance.play(readStr(m.body, 'gift'))} />;
     case 'packet':
-      return Packet ? <Packet message={m} /> : <KindFallback l={l} m={m} />;
+      return <RedPacketCard message={m} />;
     case 'chest':
-      return Chest ? <Chest message={m} /> : <KindFallback l={l} m={m} />;
+      return <ChestCard message={m} />;
     case 'photo':
       return m.once ? <OncePhotoBubble message={m} room={room} /> : <PhotoBubble message={m} />;
     case 'video':
@@ -226,15 +225,6 @@ function Body({ p, style }: { p: MessageViewProps; style: number | undefined }) 
     default:
       return <TextBubble m={m} replied={p.replied} style={style} first={p.firstInRun} last={p.lastInRun} />;
   }
-}
-
-/** A kind whose card comes with another area: its one-line preview in a plain bubble meanwhile. */
-function KindFallback({ l, m }: { l: AppLocalizations; m: WorldMessage }) {
-  return (
-    <Bubble mine={m.mine} first last vip={0}>
-      <span>{messagePreview(l, m)}</span>
-    </Bubble>
-  );
 }
 
 /** The voice card's colours: the worn bubble's, else the plain bubble's. */

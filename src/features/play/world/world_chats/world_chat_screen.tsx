@@ -36,14 +36,17 @@ import { showGiftSide } from '@/features/gifts/gift_side_card';
 import { pickOnceSeconds } from '@/features/play/chats/chat_extras';
 import { ChatIcon, type ChatIconName } from '@/features/play/chats/chat_icons';
 import { recordVoiceMessage } from '@/features/play/chats/voice_message';
+import { DestinyBanner } from '@/features/play/family/family_destiny';
+import { DuelChatBar } from '@/features/play/family/family_duel';
+import { openFamily } from '@/features/play/family/open_family';
 import { OnlineDot } from '@/features/play/friend_controls';
 import { friendStatus } from '@/features/play/friend_picker';
 import { playToast, showPlaySheet } from '@/features/play/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/play/kit/states';
 import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
+import { openPlayProfile } from '@/features/play/profile/open_play_profile';
 import { startCall } from '@/features/play/world/call_screens';
-import { settingsHooks } from '@/features/play/world/settings/settings_hooks';
 import { arrivedGiftNote, giftInChat, newGifts } from '@/features/play/world/world_chats/chat_gifts';
 import { type ChatPlace, chatNeighbours } from '@/features/play/world/world_chats/chat_neighbours';
 import { ChatPicture } from '@/features/play/world/world_chats/chat_picture';
@@ -207,12 +210,10 @@ const MessageRows = memo(function MessageRows({
 /** The family's strips above its chat, told how many messages are loaded. */
 function FamilyBars({ room, familyId }: { room: WorldChatRoom; familyId: number }) {
   const loaded = useNotifier(room, (r) => r.messages.length);
-  const Duel = chatNeighbours.DuelChatBar;
-  const Destiny = chatNeighbours.DestinyBanner;
   return (
     <>
-      {Duel && <Duel familyId={familyId} loaded={loaded} />}
-      {Destiny && <Destiny familyId={familyId} loaded={loaded} />}
+      <DuelChatBar familyId={familyId} loaded={loaded} />
+      <DestinyBanner familyId={familyId} loaded={loaded} />
     </>
   );
 }
@@ -393,7 +394,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   );
   const onAvatar = useCallback(
     (m: WorldMessage) => {
-      if (m.sender) void settingsHooks.openPlayProfile(nav, m.sender.playId);
+      if (m.sender) void openPlayProfile(nav, m.sender.playId);
     },
     [nav],
   );
@@ -568,25 +569,20 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
 
   const packetAmounts = useProvider(worldChatsProvider, (s) => s.packetAmounts.length > 0);
   const redPacket =
-    chat && (groupLike || chat.peer) && packetAmounts && chatNeighbours.sendRedPacket
-      ? () => {
+    chat && (groupLike || chat.peer) && packetAmounts
+      ? async () => {
           setPanel(0);
-          void chatNeighbours.sendRedPacket?.(
-            place,
-            chatId,
-            groupLike ? (chat.members > 1 ? chat.members : 50) : 1,
-          );
+          const { sendRedPacket } = await import('@/features/play/family/packet_send_page');
+          await sendRedPacket(nav, container, chatId, groupLike ? (chat.members > 1 ? chat.members : 50) : 1);
         }
       : undefined;
   const familyRole = chat?.family?.role ?? '';
   const chest =
-    chat?.kind === 'family' &&
-    chat.family &&
-    (familyRole === 'owner' || familyRole === 'deputy') &&
-    chatNeighbours.sendChests
-      ? () => {
+    chat?.kind === 'family' && chat.family && (familyRole === 'owner' || familyRole === 'deputy')
+      ? async () => {
           setPanel(0);
-          void chatNeighbours.sendChests?.(place, chat.family!.id).catch(() => {});
+          const { sendChestsFromChat } = await import('@/features/play/family/chest_send_page');
+          await sendChestsFromChat(nav, container, chat.family!.id);
         }
       : undefined;
 
@@ -603,15 +599,15 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
     const { openGroupSettings } = await import('@/features/play/chats/group_pages');
     await openGroupSettings(nav, chatId);
   };
-  const openFamily = () => {
+  const familyHome = () => {
     const id = chat?.family?.id;
-    if (id !== undefined) void chatNeighbours.openFamily?.(place, id);
+    if (id !== undefined) void openFamily(nav, id);
   };
   const titleTap = () => {
     if (!chat || chat.isTeam) return;
-    if (chat.peer) void settingsHooks.openPlayProfile(nav, chat.peer.playId);
+    if (chat.peer) void openPlayProfile(nav, chat.peer.playId);
     else if (chat.isGroup) void openGroup();
-    else if (chat.family) openFamily();
+    else if (chat.family) familyHome();
   };
   const presenceLine = friendStatus(l, container, friend.presence);
   let subtitle: React.ReactNode;
@@ -640,8 +636,6 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
     if (!loading) onScroll();
   }, [loading, onScroll]);
 
-  const Duel = chatNeighbours.DuelChatBar;
-  const Destiny = chatNeighbours.DestinyBanner;
   return (
     <div className="chat-screen" data-chat={chatId}>
       <header className="chat-head">
@@ -682,14 +676,14 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
             {subtitle}
           </span>
         </button>
-        {chat?.family && <HeaderButton icon="house" label={l.playFamily} onTap={openFamily} />}
+        {chat?.family && <HeaderButton icon="house" label={l.playFamily} onTap={familyHome} />}
         {chat?.isGroup && (
           <HeaderButton icon="people" label={l.skavChatGroupSettings} onTap={() => void openGroup()} />
         )}
         {callAllowed && <HeaderButton icon="phone" label={l.skavCallButton} onTap={callPeer} />}
         <HeaderButton icon="more" label={l.skavLookEChatSettings} onTap={() => void settings()} />
       </header>
-      {chat?.family && (Duel || Destiny) && <FamilyBars room={room} familyId={chat.family.id} />}
+      {chat?.family && <FamilyBars room={room} familyId={chat.family.id} />}
       <div className="chat-sheet">
         <ChatBackground path={background} />
         {loading ? (

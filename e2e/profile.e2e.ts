@@ -1,0 +1,569 @@
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import type { Browser, Page } from 'playwright-core';
+import { create } from 'qrcode';
+import { readQr } from '@/platform/qr_code';
+import { asUser, current, open, signedIn } from './economy_pages';
+import {
+  control,
+  expect,
+  launchBrowser,
+  newUser,
+  phoneContextOptions,
+  screenshot,
+  setTheme,
+  type TestUser,
+  test,
+} from './fixtures';
+
+/** A screenshot once every page and sheet animation has run its course. */
+async function shot(page: Page, name: string) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await screenshot(page, name);
+}
+
+/** A second phone in the same browser, signed in as `user`. */
+async function phone(browser: Browser, user: TestUser): Promise<Page> {
+  const context = await browser.newContext(phoneContextOptions);
+  const page = await context.newPage();
+  await signedIn(page, user);
+  return page;
+}
+
+const bar = (page: Page) => current(page).locator('.profile-bar');
+const hubTab = (page: Page, name: string) => current(page).getByRole('tab', { name: new RegExp(`^${name}`) });
+/** A person's row on one tab of the hub: every tab is laid out side by side. */
+const hubRow = (page: Page, name: string, tab = 'Friends') =>
+  current(page).locator(`.fh-page[aria-label="${tab}"] .fh-person`).filter({ hasText: name });
+
+test('A finds B by id and adds him; B accepts in the hub; A’s bar offers Chat and B sees A’s visit', async ({
+  page,
+  browser,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  await signedIn(page, a);
+  await open(page, 'openFriends', 0);
+  await current(page).getByRole('button', { name: 'Find a player' }).click();
+  const field = page.getByLabel('Player ID (9 digits)');
+  const find = page.getByRole('button', { name: 'Find', exact: true });
+  const refusal = page.locator('.fid-refusal');
+
+  // eight digits are refused here, without asking the service
+  await field.fill('12345678');
+  await find.click();
+  await refusal.getByText('No player has that ID').waitFor();
+  expect(await control.lastRequest('/v1/play/profiles/12345678')).toBeUndefined();
+  // a tenth digit and letters cannot be typed
+  await field.fill('');
+  await field.pressSequentially('99a9999999x99');
+  expect(await field.inputValue()).toBe('999999999');
+  await shot(page, 'find-by-id-typed');
+  await find.click();
+  await refusal.getByText('No player has that ID').waitFor();
+  expect(await control.lastRequest('/v1/play/profiles/999999999')).toBeDefined();
+  await shot(page, 'find-by-id-refused');
+
+  await field.fill(String(b.play_id));
+  expect(await refusal.count()).toBe(0);
+  await find.click();
+  await current(page).getByText('Bruno').first().waitFor();
+  await bar(page).getByRole('button', { name: 'Add' }).click();
+  await bar(page).getByRole('button', { name: 'Requested' }).waitFor();
+
+  const pb = await phone(browser, b);
+  await open(pb, 'openFriends', 1);
+  await hubRow(pb, 'Asha', 'Requests').getByRole('button', { name: 'Accept' }).click();
+  await hubTab(pb, 'Friends').click();
+  await hubRow(pb, 'Asha').waitFor();
+
+  await page.reload();
+  await page.locator('[data-session="in"]').waitFor();
+  await open(page, 'openPlayProfile', b.play_id);
+  await bar(page).getByRole('button', { name: 'Chat' }).waitFor();
+
+  await hubTab(pb, 'Visitors').click();
+  await expect.poll(() => hubRow(pb, 'Asha', 'Visitors').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  await shot(pb, 'hub-visitors');
+  await pb.context().close();
+});
+
+test('a friend on a seat comes first in the friends tab, "In" the room, and Join takes the user in', async ({
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  const e = await newUser({ nickname: 'Ezra' });
+  const owner = await newUser({ nickname: 'Dana' });
+  for (const f of [e, b]) await control.makeFriends(a.play_id, f.play_id);
+  const room = await control.createRoom({ owner: owner.play_id, title: 'Night Lounge', live: true });
+  await asUser(b, 'POST', `/v1/rooms/${room.id}/join`, {});
+  await asUser(e, 'GET', '/v1/play/me');
+  await signedIn(page, a);
+  await open(page, 'openFriends', 0);
+  const rows = current(page).locator('.fh-person');
+  await expect.poll(() => rows.first().innerText()).toContain('Bruno');
+  expect(await rows.first().innerText()).toContain('Night Lounge');
+  expect(await rows.nth(1).innerText()).toContain('Ezra');
+  await shot(page, 'hub-friends-in-room');
+  await rows.first().getByRole('button', { name: 'Join' }).click();
+  await expect
+    .poll(async () => (await control.lastRequest(`/v1/rooms/${room.id}/join`))?.method)
+    .toBe('POST');
+  await page.locator('.nav-page').filter({ hasText: 'Night Lounge' }).last().waitFor();
+});
+
+/** A photo as a phone's camera makes one. */
+async function jpeg(): Promise<Buffer> {
+  const canvas = createCanvas(640, 480);
+  const ctx = canvas.getContext('2d');
+  const g = ctx.createLinearGradient(0, 0, 640, 480);
+  g.addColorStop(0, '#f2bf45');
+  g.addColorStop(1, '#5c7cfa');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, 640, 480);
+  return canvas.encode('jpeg', 85);
+}
+
+/** A cover of several megabytes: noise does not compress. */
+function largePng(): Buffer {
+  const w = 1400;
+  const h = 900;
+  const canvas = createCanvas(w, h);
+  const ctx = canvas.getContext('2d');
+  const pixels = ctx.createImageData(w, h);
+  let seed = 7;
+  for (let i = 0; i < pixels.data.length; i++) {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    pixels.data[i] = i % 4 === 3 ? 255 : seed >>> 24;
+  }
+  ctx.putImageData(pixels, 0, 0);
+  return canvas.toBuffer('image/png');
+}
+
+test('A edits through the real picker: a photo, a large cover, a file that is no picture; B sees the changes', async ({
+  page,
+  browser,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  await signedIn(page, a);
+  await open(page, 'openPlay');
+  await bar(page).getByRole('button', { name: 'Edit profile' }).click();
+  const sheet = page.locator('.ep');
+  await sheet.waitFor();
+
+  const pick = async (tile: string, file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: tile }).first().click();
+    await (await chooser).setFiles(file);
+  };
+  const cover = largePng();
+  expect(cover.length).toBeGreaterThan(2 * 1024 * 1024);
+  await pick('Profile photo', { name: 'me.jpg', mimeType: 'image/jpeg', buffer: await jpeg() });
+  await expect
+    .poll(async () => (await asUser(a, 'GET', '/v1/play/me')).json.photo, { timeout: 15_000 })
+    .not.toBe('');
+  await sheet.locator('.ep-media[data-has]').first().waitFor();
+  await pick('Cover', { name: 'cover.png', mimeType: 'image/png', buffer: cover });
+  await expect
+    .poll(async () => (await asUser(a, 'GET', '/v1/play/me')).json.cover, { timeout: 15_000 })
+    .not.toBe('');
+  await expect.poll(() => sheet.locator('.ep-media[data-has]').count(), { timeout: 15_000 }).toBe(2);
+
+  // a file that only calls itself a picture: the snack bar says so and nothing is sent
+  const uploads = (await control.lastRequest('/v1/play/media'))?.at;
+  await pick('Profile photo', {
+    name: 'notes.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('not a picture at all'),
+  });
+  await page.locator('.kit-snack-text').getByText("That file isn't a picture").waitFor();
+  expect((await control.lastRequest('/v1/play/media'))?.at).toBe(uploads);
+  await shot(page, 'edit-sheet-not-picture');
+
+  await sheet.getByLabel('Nickname').fill('  Asha Moon  ');
+  await sheet.getByRole('textbox', { name: 'New tag' }).fill('  Night   owl ');
+  await sheet.getByRole('textbox', { name: 'New tag' }).press('Enter');
+  await sheet.locator('.ep-tag').getByText('Night owl', { exact: true }).waitFor();
+  await shot(page, 'edit-sheet-filled');
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await current(page).locator('.pp-card').getByText('Asha Moon').waitFor();
+
+  const pb = await phone(browser, b);
+  await open(pb, 'openPlayProfile', a.play_id);
+  await current(pb).locator('.pp-card').getByText('Asha Moon', { exact: true }).waitFor();
+  const seen = (await asUser(b, 'GET', `/v1/play/profiles/${a.play_id}`)).json;
+  expect(seen.cover).not.toBe('');
+  expect(seen.nickname).toBe('Asha Moon');
+  expect(seen.labels).toEqual(['Night owl']);
+  await shot(pb, 'profile-after-edit');
+  await pb.context().close();
+});
+
+test('A gifts B from B’s profile: the side card and the combo; B’s wall moves; A’s sent list; then the coins run out', async ({
+  page,
+  browser,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  await control.setCoins(a.play_id, 14);
+  await signedIn(page, a);
+  await open(page, 'openPlayProfile', b.play_id);
+  await bar(page).getByRole('button', { name: 'Send gift' }).click();
+  await page.locator('.gift-tile[data-kind="rose"]').click();
+  await page.locator('.gift-send').click();
+  await page.locator('.gift-side-card').waitFor();
+  await page.locator('.room-combo').click();
+  await expect.poll(() => page.locator('.gift-side-count-fill').textContent(), { timeout: 5_000 }).toBe('×2');
+  await shot(page, 'profile-gift-combo');
+
+  const pb = await phone(browser, b);
+  await open(pb, 'openPlay');
+  await current(pb).getByText('1 Gifts').first().waitFor();
+  await pb.context().close();
+
+  await open(page, 'openGiftsSent');
+  await current(page).locator('.gs-row').filter({ hasText: 'Bruno' }).first().waitFor();
+  await shot(page, 'gifts-sent');
+  await page.goBack();
+
+  await control.setCoins(a.play_id, 0);
+  await bar(page).getByRole('button', { name: 'Send gift' }).click();
+  await page.locator('.gift-tile[data-kind="rose"]').click();
+  await page.locator('.gift-send').click();
+  await page.getByText('Not enough coins').waitFor();
+  await shot(page, 'profile-gift-no-coins');
+});
+
+test('A asks B to be his bro; B accepts; both show the pair; B unfriends A with the pair warning and the pair ends', async ({
+  page,
+  browser,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  await control.makeFriends(a.play_id, b.play_id);
+  await signedIn(page, a);
+  await open(page, 'openPlayProfile', b.play_id);
+  await current(page).getByRole('button', { name: 'Show menu' }).click();
+  await page.getByText('BFF', { exact: true }).click();
+  await page.getByText('Ask for free').click();
+  await page.getByText('Ask to be…').waitFor();
+  await shot(page, 'bff-kinds');
+  await page.locator('.bff-kind-card').filter({ hasText: 'Bro' }).click();
+  await page.getByText('Asked — waiting for them to accept').waitFor();
+
+  const pb = await phone(browser, b);
+  await open(pb, 'openFriends', 2);
+  await hubRow(pb, 'Asha', 'BFF').getByRole('button', { name: 'Accept' }).click();
+  await open(pb, 'openPlay');
+  await current(pb).locator('.bff-showcase').getByText('Asha').waitFor();
+  await shot(pb, 'bff-showcase');
+  await page.reload();
+  await page.locator('[data-session="in"]').waitFor();
+  await open(page, 'openPlay');
+  await current(page).locator('.bff-showcase').getByText('Bruno').waitFor();
+
+  await open(pb, 'openPlayProfile', a.play_id);
+  await current(pb).locator('.pp-card').getByText('Asha', { exact: true }).waitFor();
+  await current(pb)
+    .getByRole('button', { name: 'Show menu' })
+    .click({ timeout: 10_000 })
+    .catch(async (e) => {
+      await shot(pb, 'FAILED-bro-menu-b');
+      throw e;
+    });
+  await pb.getByText('Remove friend').click();
+  await pb.getByText('Your BFF pair ends too.').waitFor();
+  await shot(pb, 'unfriend-pair');
+  await pb.getByRole('button', { name: 'Remove friend' }).last().click();
+  await pb.getByText('Asha is no longer your friend').waitFor();
+  const pairs = (await asUser(a, 'GET', '/v1/play/bff')).json;
+  expect(JSON.stringify(pairs)).not.toContain(String(b.play_id));
+  await pb.context().close();
+});
+
+test('C blocks A and A sees a private profile; A wears a fourth badge and B sees the last three', async ({
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  const c = await newUser({ nickname: 'Chen' });
+  await asUser(c, 'POST', `/v1/play/blocks/${a.play_id}`);
+  await control.setProfile(a.play_id, { badges: { 1: 1, 2: 1, 3: 10, 4: 1000 } });
+  expect((await asUser(a, 'PUT', '/v1/play/badges/worn', { badges: [1, 2, 3] })).status).toBe(200);
+  await signedIn(page, a);
+  await open(page, 'openPlayProfile', c.play_id);
+  await current(page).getByText('This profile is private.').waitFor();
+  await shot(page, 'profile-private');
+
+  await open(page, 'openBadges', a.play_id);
+  const launch = current(page).locator('.badge-cell').filter({ hasText: 'Launch party' }).first();
+  await launch.click();
+  await page.getByRole('button', { name: 'Wear' }).click();
+  await expect
+    .poll(async () => {
+      const seen = (await asUser(b, 'GET', `/v1/play/profiles/${a.play_id}`)).json;
+      return (seen.badges as { id: number }[]).map((x) => x.id);
+    })
+    .toEqual([2, 3, 4]);
+  await shot(page, 'badges-worn');
+});
+
+/** A finger pulls the list under `at` down by half the screen: the pull-to-refresh gesture. */
+async function pullDown(page: Page, at: string) {
+  const box = await current(page).locator(at).first().boundingBox();
+  if (!box) throw new Error(`nothing to pull at ${at}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.3;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 40; dy <= 440; dy += 40) await touch('touchMove', dy);
+  await touch('touchEnd', 440);
+  await cdp.detach();
+}
+
+test('faults: a failed first load, a silent failed reload, a refused hub action, a mistyped reply, a late older reply', async ({
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  const c = await newUser({ nickname: 'Chen' });
+  await control.makeFriends(a.play_id, b.play_id);
+  await signedIn(page, a);
+
+  const profilePath = `/v1/play/profiles/${b.play_id}`;
+  await control.fail({ path: profilePath, method: 'GET', status: 500, times: 1 });
+  await open(page, 'openPlayProfile', b.play_id);
+  const retry = current(page).getByRole('button', { name: 'Retry' }).first();
+  await retry.waitFor();
+  await shot(page, 'profile-load-failed');
+  await retry.click();
+  await current(page).locator('.pp-card').getByText('Bruno').waitFor();
+  // a failed reload keeps the profile and says nothing
+  const before = (await control.lastRequest(profilePath))?.at ?? 0;
+  await control.fail({ path: profilePath, method: 'GET', status: 500, times: 1 });
+  await pullDown(page, '.pp-scroll');
+  await expect.poll(async () => (await control.lastRequest(profilePath))?.at ?? 0).toBeGreaterThan(before);
+  await current(page).locator('.kit-refresh:not([aria-busy])').first().waitFor();
+  expect(await page.locator('.kit-snack-text').count()).toBe(0);
+  await current(page).locator('.pp-card').getByText('Bruno').waitFor();
+  await page.goBack();
+
+  // a refused hub action: a snack bar, the friend stays
+  await open(page, 'openFriends', 0);
+  await hubRow(page, 'Bruno').waitFor();
+  await control.fail({ path: '/v1/play/friends', method: 'DELETE', status: 500, times: 1 });
+  await hubRow(page, 'Bruno').getByRole('button', { name: 'BFF', exact: true }).click();
+  await page.getByText('Remove friend').first().click();
+  await page.locator('.unfriend-button[data-remove]').click();
+  await page.locator('.kit-snack-text').waitFor();
+  await shot(page, 'hub-action-refused');
+  await hubRow(page, 'Bruno').waitFor();
+  await page.goBack();
+
+  // a friends reply of the wrong shape: the hub shows its error, and a retry brings the list
+  await control.fail({
+    path: '/v1/play/friends',
+    method: 'GET',
+    status: 200,
+    raw: '{"friends": 7}',
+    times: 1,
+  });
+  await open(page, 'openFriends', 0);
+  await current(page).getByRole('button', { name: 'Retry' }).first().click();
+  await hubRow(page, 'Bruno').waitFor();
+  await page.goBack();
+
+  // the first load answers late with the old list; the pull started after it wins
+  const old = JSON.stringify((await asUser(a, 'GET', '/v1/play/friends')).json);
+  await control.makeFriends(a.play_id, c.play_id);
+  await control.fail({
+    path: '/v1/play/friends',
+    method: 'GET',
+    status: 200,
+    raw: old,
+    delayMs: 2500,
+    times: 1,
+  });
+  let replies = 0;
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === '/v1/play/friends' && r.request().method() === 'GET') replies++;
+  });
+  await open(page, 'openFriends', 0);
+  await current(page).locator('.fh-page').first().waitFor();
+  await pullDown(page, '.fh-page');
+  await hubRow(page, 'Chen').waitFor();
+  await expect.poll(() => replies, { timeout: 10_000 }).toBe(2);
+  // the late reply has come and gone: Chen is still listed
+  await current(page).locator('.kit-refresh:not([aria-busy])').first().waitFor();
+  expect(await hubRow(page, 'Chen').count()).toBe(1);
+});
+
+/** A Y4M film of one still frame, the QR code of `text` held before a grey wall, for the fake camera. */
+function qrFilm(name: string, text: string): string {
+  const { modules } = create(text, { errorCorrectionLevel: 'M' });
+  const w = 640;
+  const h = 480;
+  const scale = 8;
+  const quiet = 4;
+  const side = (modules.size + 2 * quiet) * scale;
+  const left = (w - side) >> 1;
+  const top = (h - side) >> 1;
+  const luma = Buffer.alloc(w * h, 150);
+  for (let y = 0; y < side; y++)
+    for (let x = 0; x < side; x++) {
+      const mx = Math.floor(x / scale) - quiet;
+      const my = Math.floor(y / scale) - quiet;
+      const dark = mx >= 0 && my >= 0 && mx < modules.size && my < modules.size && modules.get(my, mx);
+      luma[(top + y) * w + left + x] = dark ? 16 : 235;
+    }
+  const chroma = Buffer.alloc((w / 2) * (h / 2) * 2, 128);
+  const file = join(tmpdir(), `parlora-${process.pid}-${name}.y4m`);
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]),
+  );
+  return file;
+}
+
+/** B's phone with a camera that films `text`, on the scanner page of the add-friend page. */
+async function scanning(
+  user: TestUser,
+  name: string,
+  text: string,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const camera = await launchBrowser([`--use-file-for-fake-video-capture=${qrFilm(name, text)}`]);
+  const context = await camera.newContext({ ...phoneContextOptions, permissions: ['camera'] });
+  const page = await context.newPage();
+  await signedIn(page, user);
+  await page.getByRole('tab', { name: 'Chats' }).click();
+  await page.getByRole('button', { name: 'New group' }).click();
+  await page.getByText('Add friend').click();
+  await current(page).getByText('Scan to add').first().click();
+  return { page, close: () => camera.close() };
+}
+
+test('the QR card reads back as A’s link; B’s camera opens A’s profile, refuses another host, offers a group', async ({
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  const c = await newUser({ nickname: 'Chen' });
+  await signedIn(page, a);
+  await page.getByRole('tab', { name: 'Chats' }).click();
+  await page.getByRole('button', { name: 'New group' }).click();
+  await page.getByText('Add friend').click();
+  await current(page).getByText('My QR code').first().click();
+  const code = page.locator('.qr-code');
+  await code.waitFor();
+  await shot(page, 'qr-card');
+  const picture = await loadImage(await code.screenshot());
+  const canvas = createCanvas(picture.width, picture.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(picture, 0, 0);
+  const pixels = ctx.getImageData(0, 0, picture.width, picture.height);
+  const link = readQr(pixels.data, pixels.width, pixels.height);
+  expect(link).toBeDefined();
+  const url = new URL(link!);
+  expect(url.searchParams.get('u')).toBe(String(a.play_id));
+  // the scanner over the browser's own test camera, which films no code
+  await page.goBack();
+  await code.waitFor({ state: 'detached' });
+  await current(page).getByText('Scan to add').first().click();
+  await page.locator('.scan-veil').waitFor();
+  await page.waitForFunction(
+    () => (document.querySelector('.scan-video') as HTMLVideoElement | null)?.videoWidth,
+  );
+  await shot(page, 'scanner');
+  await page.goBack();
+
+  const own = await scanning(b, 'player', link!);
+  await current(own.page).locator('.pp-card').getByText('Asha').waitFor();
+  await own.close();
+
+  const other = await scanning(b, 'other-host', `https://elsewhere.example/?u=${a.play_id}`);
+  await other.page.getByText("That isn't a Parlora code").waitFor();
+  await shot(other.page, 'scan-refused');
+  await other.close();
+
+  const made = (await asUser(c, 'POST', '/v1/world/groups', { name: 'Night Owls', play_ids: [] })).json;
+  await asUser(c, 'PUT', `/v1/world/groups/${made.chat}/settings`, {
+    name: 'Night Owls',
+    photo: '',
+    public: true,
+  });
+  const found = (await asUser(c, 'GET', '/v1/world/groups/search?q=night')).json.groups as { code: number }[];
+  const group = await scanning(b, 'group', `https://${url.host}/?g=${found[0]!.code}`);
+  await group.page.locator('.group-hit-name').getByText('Night Owls').waitFor();
+  await shot(group.page, 'scan-group');
+  await group.page.locator('.group-hit-join').click();
+  await expect
+    .poll(async () => JSON.stringify((await asUser(b, 'GET', '/v1/world/groups/search?q=night')).json))
+    .toContain('"joined":true');
+  await group.close();
+});
+
+test('screens by day and by night', async ({ page }) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  await control.makeFriends(a.play_id, b.play_id);
+  await asUser(b, 'PUT', '/v1/play/me', { signature: 'Here to play', tags: ['Night owl'] });
+  await signedIn(page, a);
+  for (const theme of ['light', 'dark'] as const) {
+    await setTheme(page, theme);
+    await open(page, 'openPlay');
+    await current(page).locator('.pp-card').waitFor();
+    await shot(page, `profile-own-${theme}`);
+    await bar(page).getByRole('button', { name: 'Edit profile' }).click();
+    await page.locator('.ep').waitFor();
+    await shot(page, `edit-sheet-${theme}`);
+    await page.goBack();
+    await page.locator('.ep').waitFor({ state: 'detached' });
+    await open(page, 'openPlayProfile', b.play_id);
+    await current(page).getByText('Here to play').waitFor();
+    await shot(page, `profile-other-${theme}`);
+    await current(page)
+      .locator('.pp-scroll')
+      .evaluate((el) => el.scrollTo(0, 600));
+    await shot(page, `profile-other-scrolled-${theme}`);
+    await current(page).getByRole('button', { name: 'Show menu' }).click();
+    await shot(page, `profile-menu-${theme}`);
+    await page.keyboard.press('Escape');
+    for (const tab of [0, 1, 2, 3, 4, 5]) {
+      await open(page, 'openFriends', tab);
+      await current(page).locator('.fh-page').first().waitFor();
+      await shot(page, `hub-tab-${tab}-${theme}`);
+    }
+    await current(page).getByRole('button', { name: 'Find a player' }).click();
+    await page.getByLabel('Player ID (9 digits)').waitFor();
+    await shot(page, `find-by-id-${theme}`);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByLabel('Player ID (9 digits)').waitFor({ state: 'detached' });
+    await open(page, 'openGiftsSent');
+    await shot(page, `gifts-sent-${theme}`);
+    await open(page, 'openBadges', a.play_id);
+    await current(page).locator('.badge-cell').first().waitFor();
+    await shot(page, `badges-${theme}`);
+    await current(page).locator('.badge-cell').first().click();
+    await page.locator('.badge-sheet').waitFor();
+    await shot(page, `badge-sheet-${theme}`);
+    await page.goBack();
+    await page.locator('.badge-sheet').waitFor({ state: 'detached' });
+  }
+});

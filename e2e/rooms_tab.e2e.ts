@@ -1,0 +1,110 @@
+import type { Page } from 'playwright-core';
+import { asUser, control, expect, newUser, openApp, screenshot, setTheme, test } from './fixtures';
+
+async function roomsTab(page: Page, opts: { reducedMotion?: boolean } = {}) {
+  if (opts.reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
+  const user = await newUser({ nickname: 'Ana' });
+  await openApp(page, { user });
+  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: 'Voice Room', exact: true }).click();
+  await page.locator('.rooms-tab').waitFor();
+  return user;
+}
+
+const titles = (page: Page, pageIndex: number) =>
+  page.locator(`.rooms-page[data-page="${pageIndex}"] .room-row-title`).allInnerTexts();
+
+test('a roomless user pages through the rooms, filters by tag, searches by title and number, and sees the popular board', async ({
+  page,
+}) => {
+  const user = await roomsTab(page);
+  // the first page: the user's tiles and the make-my-room offer, the add button once known
+  await page.locator('.mine-tile', { hasText: 'Make my room' }).waitFor();
+  await page.locator('.rooms-round[data-accent]').waitFor();
+  await page.getByRole('tab', { name: 'All', exact: true }).click();
+  await expect.poll(() => titles(page, 3).then((t) => t.length)).toBeGreaterThan(30);
+  await screenshot(page, 'rooms-all');
+
+  await page.locator('.rooms-chip', { hasText: 'Music' }).click();
+  await expect.poll(() => titles(page, 6).then((t) => t.length)).toBeGreaterThan(5);
+  const tags = await page.locator('.rooms-page[data-page="6"] .room-row-tag').allInnerTexts();
+  expect(new Set(tags)).toEqual(new Set(['Music']));
+
+  // the popular page ranks its rows and shows the event board
+  await page.getByRole('tab', { name: 'Popular', exact: true }).click();
+  const popular = page.locator('.rooms-page[data-page="11"]');
+  await popular.locator('.rooms-events .room-event-card').first().waitFor();
+  expect(await popular.locator('.room-row .room-place').first().innerText()).toBe('1');
+  await screenshot(page, 'rooms-popular');
+  // "All" returns to the music page where the user left it
+  await page.getByRole('tab', { name: 'All', exact: true }).click();
+  await expect.poll(() => page.locator('.rooms-chip[data-on]').innerText()).toBe('Music');
+
+  // search by title, then by the number of a room that is not music
+  await page.getByRole('button', { name: 'Room ID or title' }).click();
+  const field = page.getByPlaceholder('Room ID or title');
+  await field.fill('jazz');
+  await expect.poll(() => titles(page, 6)).toEqual(['Jazz & chill']);
+  const all = (await asUser(user, 'GET', '/v1/rooms?tab=all&tag=game')).json.rooms as {
+    public_id: number;
+    title: string;
+  }[];
+  const chess = all.find((r) => r.title === 'Шахматный клуб')!;
+  await field.fill(String(chess.public_id));
+  await field.press('Enter');
+  await expect.poll(() => titles(page, 6)).toEqual(['Шахматный клуб']);
+  // with a query the popular page has neither board nor ranks
+  await page.getByRole('tab', { name: 'Popular', exact: true }).click();
+  await expect.poll(() => titles(page, 11)).toEqual(['Шахматный клуб']);
+  expect(await popular.locator('.rooms-events').count()).toBe(0);
+  expect(await popular.locator('.room-place').count()).toBe(0);
+});
+
+test('a slow earlier search never replaces a later one, and a failed page offers a retry', async ({
+  page,
+}) => {
+  await roomsTab(page);
+  await page.getByRole('tab', { name: 'All', exact: true }).click();
+  await page.locator('.rooms-page[data-page="3"] .room-row').first().waitFor();
+  await page.getByRole('button', { name: 'Room ID or title' }).click();
+  const field = page.getByPlaceholder('Room ID or title');
+  await control.fail({ path: '/v1/rooms', delayMs: 1500, times: 1 });
+  await field.fill('lounge');
+  await field.press('Enter');
+  await field.fill('karaoke');
+  await field.press('Enter');
+  await expect.poll(() => titles(page, 3)).toEqual(['Karaoke del viernes']);
+  await page.waitForTimeout(1800);
+  expect(await titles(page, 3)).toEqual(['Karaoke del viernes']);
+
+  // a page without a list shows the error view; its retry loads it
+  const rule = await control.fail({ path: '/v1/rooms', status: 500 });
+  await page.locator('.rooms-chip', { hasText: 'Friends' }).click();
+  const friends = page.locator('.rooms-page[data-page="4"]');
+  await friends.getByText("Couldn't load this. Pull down to try again.").waitFor();
+  await control.clearFault(rule);
+  await friends.getByRole('button', { name: 'Retry' }).click();
+  // the query still holds: no friends room has that name
+  await friends.getByText('No rooms are open right now. Open yours!').waitFor();
+});
+
+test('rooms switched off show why and disable the search and the room making', async ({ page }) => {
+  await control.setRoomsEnabled(false);
+  await roomsTab(page);
+  await page.locator('.rooms-page[data-page="0"]').getByText('Voice rooms are off for now.').waitFor();
+  expect(await page.getByRole('button', { name: 'Room ID or title' }).isDisabled()).toBe(true);
+  expect(await page.locator('.rooms-round[data-accent]').isDisabled()).toBe(true);
+});
+
+test('with reduced motion the marks stand still, by day and by night', async ({ page }) => {
+  await roomsTab(page, { reducedMotion: true });
+  await page.getByRole('tab', { name: 'Popular', exact: true }).click();
+  const popular = page.locator('.rooms-page[data-page="11"]');
+  await popular.locator('.room-row').first().waitFor();
+  expect(await popular.locator('.live-bars').count()).toBe(0);
+  expect(await popular.locator('.room-entrance[style*="opacity"]').count()).toBe(0);
+  await screenshot(page, 'rooms-popular-still-day');
+  await setTheme(page, 'dark');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'rooms-popular-still-night');
+});

@@ -1,0 +1,279 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { describeError } from '@/core/errors';
+import { Haptics } from '@/core/haptics';
+import { useNavigator } from '@/core/navigation/navigator_view';
+import { coinsProvider, playProvider, profileExtrasProvider } from '@/core/providers';
+import { useContainer } from '@/core/providers/scope';
+import { useAppIsNight } from '@/core/theme/app_is_night';
+import { type Argb, argbCss } from '@/core/theme/argb';
+import { MkTheme, shadowCss } from '@/core/theme/mk_theme';
+import { useStillMounted } from '@/core/use_mounted';
+import { ApiException } from '@/data/api/api_exception';
+import type { PlayView } from '@/data/play/play_models';
+import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
+import { showGiftCombo, showGiftSideOf } from '@/features/gifts/gift_combo';
+import { type GiftContext, useGiftContext } from '@/features/gifts/gift_context';
+import { pickGift } from '@/features/gifts/gift_sheet';
+import { Spinner } from '@/features/play/kit/buttons';
+import { playToast } from '@/features/play/kit/sheets';
+import { playIsNight } from '@/features/play/play_theme';
+import { PlayAvatar } from '@/features/play/player_views/avatar';
+import { Glyph } from '@/features/play/player_views/glyphs';
+import { effectiveRelation } from '@/features/play/profile/profile_rules';
+import { neighbourPages } from '@/features/play/world/neighbour_pages';
+import { messagePlayer } from '@/features/play/world/world_chats/open_world_chat';
+import { useL10n } from '@/l10n/l10n_context';
+import './profile_bar.css';
+
+const gold: Argb = 0xfff2bf45;
+const navy: Argb = 0xff141b2d;
+
+/** One large stadium button of a profile: icon and label, a spinner in its place while busy. */
+export function ProfileButton({
+  label,
+  icon,
+  colors,
+  foreground,
+  onTap,
+  busy = false,
+}: {
+  label: string;
+  icon: ReactNode;
+  /** One colour fills it; more make a gradient from left to right. */
+  colors: readonly Argb[];
+  foreground: Argb;
+  onTap?: () => void;
+  busy?: boolean;
+}) {
+  const night = useAppIsNight() || playIsNight();
+  const fill =
+    colors.length > 1
+      ? `linear-gradient(to right, ${colors.map(argbCss).join(', ')})`
+      : argbCss(colors[0] ?? gold);
+  const ink = argbCss(foreground);
+  return (
+    <button
+      type="button"
+      className="profile-button"
+      aria-label={label}
+      aria-busy={busy || undefined}
+      disabled={busy}
+      style={{ background: fill, color: ink, boxShadow: shadowCss(MkTheme.depth(night)) }}
+      onClick={() => {
+        if (!busy) onTap?.();
+      }}
+    >
+      <span className="profile-button-face" style={{ visibility: busy ? 'hidden' : undefined }}>
+        <span className="profile-button-icon">{icon}</span>
+        <span className="profile-button-label">{label}</span>
+      </span>
+      {busy && (
+        <span className="profile-button-busy">
+          <Spinner size={20} stroke={2.2} color={ink} />
+        </span>
+      )}
+    </button>
+  );
+}
+
+/**
+ * A gift to one player from outside a room: the sheet with that one recipient, the send,
+ * then the side card and (not from the backpack) the combo. True once a gift was sent.
+ */
+export async function sendProfileGift(ctx: GiftContext, view: PlayView): Promise<boolean> {
+  const card = view.card;
+  const who = { id: String(card.playId), name: card.nickname };
+  const avatars = new Map<string, ReactNode>([
+    [
+      who.id,
+      <PlayAvatar key={who.id} emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={16} />,
+    ],
+  ]);
+  const pick = await pickGift(ctx, avatars, [who]);
+  if (!pick || !ctx.mounted()) return false;
+  const extras = ctx.container.read(profileExtrasProvider);
+  const coins = ctx.container.read(coinsProvider);
+  const { kind, count } = pick.gift;
+  const cost = () => coins.info?.priceOf(kind)?.cost ?? 0;
+  try {
+    await extras.giftProfile(card.playId, kind, pick.anonymous, count, { backpack: pick.backpack });
+  } catch (e) {
+    if (!(e instanceof ApiException)) {
+      // the send may or may not have been taken: say so, and show the balance as it now is
+      void coins.load();
+      if (ctx.mounted()) playToast(describeError(e));
+      return false;
+    }
+    if (!ctx.mounted()) return false;
+    if (e.status === 402)
+      await showNotEnoughCoins(
+        ctx.nav,
+        cost() * count * pick.repeats,
+        coins.info?.balance ?? 0,
+        ctx.route ?? undefined,
+      );
+    else playToast(describeError(e));
+    return false;
+  }
+  Haptics.tap();
+  void coins.load();
+  if (ctx.mounted()) {
+    showGiftSideOf(ctx, {
+      anonymous: pick.anonymous,
+      count: count * pick.repeats,
+      gift: kind,
+      to: card.nickname,
+    });
+    if (!pick.backpack)
+      showGiftCombo(ctx, () => extras.giftProfile(card.playId, kind, pick.anonymous, count), count * cost(), {
+        anonymous: pick.anonymous,
+        count,
+        gift: kind,
+        to: card.nickname,
+      });
+  }
+  return true;
+}
+
+/**
+ * The row of large buttons at the bottom of a profile: editing on the own one; on another's
+ * the friendship step for the relation, a gift and, when allowed and the player sits in a
+ * room, the way in.
+ */
+export function ProfileBar({
+  view,
+  showRoom,
+  onEdit,
+  onChanged,
+}: {
+  view: PlayView;
+  showRoom: boolean;
+  onEdit?: () => void;
+  onChanged?: () => Promise<unknown>;
+}) {
+  const l = useL10n();
+  const nav = useNavigator();
+  const container = useContainer();
+  const ctx = useGiftContext();
+  const shown = useStillMounted();
+  const night = useAppIsNight() || playIsNight();
+  const [override, setOverride] = useState<{ view: PlayView; relation: string } | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const changed = useRef(onChanged);
+  useEffect(() => {
+    changed.current = onChanged;
+  });
+
+  if (view.own) {
+    if (!onEdit) return null;
+    return (
+      <div className="profile-bar">
+        <ProfileButton
+          label={l.playEdit}
+          icon={<Glyph name="edit" size={20} />}
+          colors={[gold]}
+          foreground={navy}
+          onTap={onEdit}
+        />
+      </div>
+    );
+  }
+
+  // an answer belongs to the view it was given for: a reloaded view shows its own relation
+  const relation = effectiveRelation(override?.view === view ? override.relation : undefined, view);
+  const ink: Argb = night ? 0xffffffff : navy;
+  const contrast: Argb = night ? navy : 0xffffffff;
+  const card = view.card;
+
+  const run = async (act: () => Promise<string | undefined>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const next = await act();
+      Haptics.tap();
+      if (shown() && next !== undefined) setOverride({ view, relation: next });
+      await changed.current?.();
+    } catch (e) {
+      if (shown()) playToast(describeError(e));
+    } finally {
+      running.current = false;
+      if (shown()) setBusy(false);
+    }
+  };
+  const play = () => container.read(playProvider);
+  let relationButton: ReactNode;
+  if (relation === 'friend')
+    relationButton = (
+      <ProfileButton
+        label={l.skavChat}
+        icon={<Glyph name="chat_bubble" size={20} />}
+        colors={[ink]}
+        foreground={contrast}
+        onTap={() => void messagePlayer(nav, container, card.playId, { peer: card, shown })}
+      />
+    );
+  else if (relation === 'requested')
+    relationButton = (
+      <ProfileButton
+        label={l.playRequested}
+        icon={<Glyph name="schedule" size={20} />}
+        colors={[0xffb4bcc6]}
+        foreground={0xffffffff}
+        busy={busy}
+        onTap={() =>
+          void run(async () => {
+            await play().removeFriend(card.playId);
+            return '';
+          })
+        }
+      />
+    );
+  else
+    relationButton = (
+      <ProfileButton
+        label={relation === 'incoming' ? l.playAccept : l.playBarAdd}
+        icon={<Glyph name="person_add" size={20} />}
+        colors={[ink]}
+        foreground={contrast}
+        busy={busy}
+        onTap={() => void run(() => play().addFriend(card.playId))}
+      />
+    );
+  const gift = (
+    <ProfileButton
+      label={l.playSendGift}
+      icon={<Glyph name="card_giftcard" size={20} />}
+      colors={[gold]}
+      foreground={navy}
+      onTap={() =>
+        void sendProfileGift(ctx, view).then(async (sent) => {
+          if (sent) await changed.current?.();
+        })
+      }
+    />
+  );
+  const room = showRoom ? view.room : undefined;
+  const enter = neighbourPages.openVoiceRoom;
+  if (!room)
+    return (
+      <div className="profile-bar" data-two="">
+        {gift}
+        {relationButton}
+      </div>
+    );
+  return (
+    <div className="profile-bar" data-three="">
+      <ProfileButton
+        label={l.skavInVoiceRoom}
+        icon={<Glyph name="equalizer" size={20} />}
+        colors={[0xff2fb36a]}
+        foreground={0xffffffff}
+        onTap={enter && (() => void enter(nav, room.id))}
+      />
+      {gift}
+      {relationButton}
+    </div>
+  );
+}
