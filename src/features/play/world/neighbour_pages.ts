@@ -2,6 +2,7 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { gameCatalogProvider } from '@/core/providers';
 import type { GameManifest } from '@/data/games/game_manifest';
 import type { PlayCard } from '@/data/play/play_card';
+import type { VoiceRoom } from '@/data/play/rooms/voice_room';
 import { openFamilies, openFamily } from '@/features/play/family/open_family';
 import type { ShellRef } from '@/features/play/world/shell_hooks';
 
@@ -53,6 +54,9 @@ export interface NeighbourPages {
   openRankings?: PageOpener<[opts?: { readonly board?: string; readonly period?: string }]>;
   // live rooms; `open` when the owner opens his own room
   openVoiceRoom?: PageOpener<[roomId: number, opts?: { readonly open?: boolean }]>;
+  /** A live room's moderation record and its block list, for the room's settings. */
+  openRoomRecord?: PageOpener<[room: VoiceRoom]>;
+  openRoomBlocklist?: PageOpener<[room: VoiceRoom]>;
   // profiles and friends
   openOnlineFriends?: PageOpener;
   openPlayProfile?: PageOpener<[playId: number]>;
@@ -102,6 +106,11 @@ export const neighbourPages: NeighbourPages = {
     (await import('@/features/play/profile/pages_by_id')).openTitlesById(nav, playId),
   // the discover area's pages, likewise
   openAuction: async (nav) => (await import('@/features/play/discover/auction_page')).openAuction(nav),
+  // the room tools' pages
+  openRoomRecord: async (nav, room) =>
+    (await import('@/features/play/world/room_records')).openRoomRecord(nav, room),
+  openRoomBlocklist: async (nav, room) =>
+    (await import('@/features/play/world/room_records')).openBlocklist(nav, room),
   openBroadcasts: async (nav, opts) =>
     (await import('@/features/play/discover/broadcasts_page')).openBroadcasts(nav, opts),
   openNearby: async (nav) => (await import('@/features/play/discover/nearby_page')).openNearby(nav),
