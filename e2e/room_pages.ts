@@ -1,5 +1,6 @@
 // The live room as a page holds it, reached through the e2e seam until the room screen lands.
 import type { Page } from 'playwright-core';
+import { expect, slot, type TestUser } from './fixtures';
 
 export interface RoomSnapshot {
   readonly held: boolean;
@@ -161,5 +162,50 @@ export function receivedAudio(page: Page): Promise<{ packets: number; energy: nu
       },
     );
     return { packets, energy };
+  });
+}
+
+/** Opens the room screen through the app's own opener, as the rooms list and banners do. */
+export async function openRoom(page: Page, roomId: number, open = false): Promise<void> {
+  await page.evaluate(
+    ([id, o]) => {
+      (window as never as { __parloraE2E: { open(n: string, ...a: unknown[]): void } }).__parloraE2E.open(
+        'openVoiceRoom',
+        id,
+        { open: o },
+      );
+    },
+    [roomId, open] as const,
+  );
+}
+
+export const seat = (page: Page, n: number) => page.locator(`.room-seat[data-seat="${n}"]`);
+export const seatName = (page: Page, n: number) => seat(page, n).getAttribute('aria-label');
+export const toast = (page: Page) => page.locator('.kit-toast-text').last();
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Waits until every animation that ends has ended (the entries of sheets and dialogs). */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+          .every((a) => a.playState !== 'running'),
+      ),
+    )
+    .toBe(true);
+}
+
+/** A request of the service as the user. */
+export function as(user: TestUser, method: string, path: string, body?: unknown): Promise<Response> {
+  return fetch(`${slot.serviceUrl}${path}`, {
+    method,
+    headers: {
+      Authorization: `Basic ${Buffer.from(`${user.account_id}.${user.device_id}:${user.password}`).toString('base64')}`,
+      'Content-Type': 'application/json',
+    },
+    ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
   });
 }

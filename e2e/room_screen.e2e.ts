@@ -13,24 +13,18 @@ import {
   test,
 } from './fixtures';
 import { gifting } from './gifting_helpers';
-import { receivedAudio, roomSnapshot } from './room_pages';
+import {
+  as,
+  button,
+  openRoom,
+  receivedAudio,
+  roomSnapshot,
+  seat,
+  seatName,
+  settled,
+  toast,
+} from './room_pages';
 
-/** Opens the room screen through the app's own opener, as the rooms list and banners do. */
-async function openRoom(page: Page, roomId: number, open = false): Promise<void> {
-  await page.evaluate(
-    ([id, o]) => {
-      (window as never as { __parloraE2E: { open(n: string, ...a: unknown[]): void } }).__parloraE2E.open(
-        'openVoiceRoom',
-        id,
-        { open: o },
-      );
-    },
-    [roomId, open] as const,
-  );
-}
-
-const seat = (page: Page, n: number) => page.locator(`.room-seat[data-seat="${n}"]`);
-const seatName = (page: Page, n: number) => seat(page, n).getAttribute('aria-label');
 const speakingOn = async (page: Page, n: number) =>
   (await seat(page, n).getAttribute('data-speaking')) !== null;
 /** The chat's message lines, oldest first. */
@@ -38,9 +32,6 @@ const messages = (page: Page) =>
   page
     .locator('.room-chat-bubble, .room-chat-bubble-text')
     .evaluateAll((els) => els.map((e) => e.textContent ?? '').reverse());
-const toast = (page: Page) => page.locator('.kit-toast-text').last();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
 async function typeCode(page: Page, code: string): Promise<void> {
   const input = page.locator('.room-code-input');
   await input.waitFor();
@@ -239,32 +230,6 @@ test('a refused seat changes nothing and shows why; a malformed event leaves the
     await Promise.all([a, b].map((p) => p?.context().close()));
   }
 });
-
-/** Waits until every animation that ends has ended (the entries of sheets and dialogs). */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-          .every((a) => a.playState !== 'running'),
-      ),
-    )
-    .toBe(true);
-}
-
-/** A request of the service as the user. */
-function as(user: TestUser, method: string, path: string, body?: unknown): Promise<Response> {
-  return fetch(`${slot.serviceUrl}${path}`, {
-    method,
-    headers: {
-      Authorization: `Basic ${Buffer.from(`${user.account_id}.${user.device_id}:${user.password}`).toString('base64')}`,
-      'Content-Type': 'application/json',
-    },
-    ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
-  });
-}
 
 test('every seat layout, sheet and dialog of the room, by day and by night', async ({ browser }) => {
   const owner = await newUser({ nickname: 'Ayla' });

@@ -11,6 +11,7 @@ import type { StandInRoom } from '@service/rooms_state';
 import { cardOf, iso } from '@service/routes/play';
 import type { ServiceState } from '@service/state';
 import type { Locale } from '@service/world_texts';
+import { roomLevelStarts, roomPerksAt } from '@/data/play/rooms/room_levels';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
@@ -40,34 +41,6 @@ export const hourlyListed = 20;
 const opsKeepMs = 30 * dayMs;
 /** One room level point for this many coins of gifts. */
 const coinsPerPoint = 20;
-
-/** The points at which each level starts, levels 1 to 20. */
-export const levelStarts: readonly number[] = [
-  0, 5000, 25000, 75000, 300000, 500000, 875000, 1500000, 2500000, 4300000, 6200000, 9000000, 13000000,
-  18800000, 27300000, 35500000, 46100000, 60000000, 78000000, 101400000,
-];
-const perkRows: readonly (readonly [number, number, number])[] = [
-  [3, 0, 2],
-  [3, 0, 3],
-  [5, 0, 4],
-  [6, 0, 4],
-  [6, 1, 4],
-  [7, 1, 5],
-  [7, 2, 5],
-  [8, 2, 5],
-  [8, 2, 5],
-  [9, 2, 5],
-  [9, 2, 5],
-  [10, 2, 5],
-  [10, 2, 5],
-  [11, 2, 5],
-  [11, 3, 5],
-  [12, 3, 5],
-  [12, 3, 5],
-  [13, 3, 5],
-  [13, 3, 5],
-  [14, 3, 5],
-];
 
 type Side = 'red' | 'blue';
 
@@ -170,7 +143,7 @@ export function toolsOf(room: StandInRoom): RoomTools {
       queue: [],
       auction: undefined,
       micgrab: undefined,
-      levelBase: levelStarts[Math.min(20, Math.max(1, room.level)) - 1]!,
+      levelBase: roomLevelStarts[Math.min(20, Math.max(1, room.level)) - 1]!,
       giftCoins: 0,
       ops: [],
       blocks: new Map(),
@@ -225,6 +198,24 @@ export function recordOp(
   const t = toolsOf(room);
   const now = state.now();
   t.ops = [...t.ops.filter((o) => now - o.at < opsKeepMs), { action, at: now, minutes, operator, target }];
+}
+
+/** The people blocked until let back, newest first, with who blocked them and when. */
+export function blockedJson(state: ServiceState, room: StandInRoom): JsonBody[] {
+  const now = state.now();
+  const blocks = toolsOf(room)
+    .ops.filter((o) => o.action === 'block' && now - o.at < opsKeepMs)
+    .reverse();
+  return [...room.barred]
+    .filter(([, until]) => until === Number.POSITIVE_INFINITY)
+    .map(([playId]) => {
+      const op = blocks.find((o) => o.target === playId);
+      return {
+        card: cardOf(state, playId),
+        by: op?.operator === undefined ? null : cardOf(state, op.operator),
+        at: iso(op?.at ?? now),
+      };
+    });
 }
 
 /** Newest first; `q` keeps the operations done to or by that play id. */
@@ -815,9 +806,15 @@ function micGrabJson(state: ServiceState, room: StandInRoom, g: MicGrabRecord, v
 // ---- room levels
 
 export function perksJson(level: number): JsonBody {
-  const l = Math.min(20, Math.max(1, level));
-  const [admins, coowners, backgrounds] = perkRows[l - 1]!;
-  return { level: l, admins, coowners, backgrounds, photo: l >= 2, guest_seats: l >= 7 };
+  const p = roomPerksAt(level);
+  return {
+    level: p.level,
+    admins: p.admins,
+    coowners: p.coowners,
+    backgrounds: p.backgrounds,
+    photo: p.photo,
+    guest_seats: p.guestSeats,
+  };
 }
 
 export const levelPointsOf = (room: StandInRoom): number => {
@@ -832,7 +829,7 @@ export function levelSheetJson(room: StandInRoom): JsonBody {
   return {
     level,
     points: levelPointsOf(room),
-    next: top ? 0 : levelStarts[level]!,
+    next: top ? 0 : roomLevelStarts[level]!,
     perks: perksJson(level),
     next_perks: top ? null : perksJson(level + 1),
   };
@@ -876,7 +873,7 @@ export function roomGiftTaken(
   }
   t.giftCoins += gift.cost;
   const points = levelPointsOf(room);
-  while (room.level < 20 && points >= levelStarts[room.level]!) {
+  while (room.level < 20 && points >= roomLevelStarts[room.level]!) {
     room.level++;
     state.rooms.emit(room, 'levelup', perksJson(room.level), null);
   }

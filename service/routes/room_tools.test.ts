@@ -79,9 +79,45 @@ describe('room tools refuse whoever does not manage the room', () => {
     expect([reply.status, reply.json.code]).toEqual([403, 'not_manager']);
   });
 
-  it('keeps the record from listeners', async () => {
+  it('keeps the record and the block list from listeners', async () => {
     expect((await as(cem, 'GET', '/ops')).status).toBe(403);
     expect((await as(ayla, 'GET', '/ops')).json).toEqual({ ops: [] });
+    expect((await as(cem, 'GET', '/blocked')).status).toBe(403);
+    expect((await as(bo, 'POST', `/blocked/${id(cem)}/remove`)).status).toBe(403);
+  });
+});
+
+describe('the moderation record and the block list', () => {
+  const actions = async (q = '') =>
+    ((await as(ayla, 'GET', `/ops${q}`)).json.ops as { action: string; minutes: number }[]).map(
+      (o) => `${o.action}:${o.minutes}`,
+    );
+
+  it('records bans, kicks, blocks and seat changes newest first, for 30 days', async () => {
+    await as(ayla, 'POST', '/chat-ban', { to: id(cem), minutes: 10 });
+    await as(ayla, 'POST', '/seats/1', { action: 'mute' });
+    await as(ayla, 'POST', '/kick', { to: id(cem), minutes: 60, block: true });
+    expect(await actions()).toEqual(['block:0', 'kick:60', 'mute:0', 'chat_ban:10']);
+    expect(await actions(`?q=${id(bo)}`)).toEqual(['mute:0']);
+    pass(31 * 24 * 3_600_000);
+    expect(await actions()).toEqual([]);
+  });
+
+  it('lists who is blocked, not who is only put out, and lets them back once', async () => {
+    await as(ayla, 'POST', '/kick', { to: id(bo), minutes: 60, block: false });
+    await as(ayla, 'POST', '/kick', { to: id(cem), minutes: 60, block: true });
+    const blocked = (await as(ayla, 'GET', '/blocked')).json.blocked as {
+      card: { nickname: string };
+      by: unknown;
+    }[];
+    expect(blocked.map((b) => b.card.nickname)).toEqual(['Cem']);
+    expect(blocked[0]?.by).toMatchObject({ nickname: 'Ayla' });
+    expect((await as(cem, 'POST', '/join', {})).status).toBe(403);
+    expect((await as(ayla, 'POST', `/blocked/${id(cem)}/remove`)).status).toBe(200);
+    expect((await as(ayla, 'POST', `/blocked/${id(cem)}/remove`)).status).toBe(404);
+    expect((await as(cem, 'POST', '/join', {})).status).toBe(200);
+    expect((await as(ayla, 'GET', '/blocked')).json.blocked).toEqual([]);
+    expect((await actions())[0]).toBe('unblock:0');
   });
 });
 

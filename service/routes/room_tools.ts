@@ -6,6 +6,7 @@ import type { ServiceContext } from '@service/context';
 import { type ApiRequest, badRequest, bodyObject, type JsonBody, notFound } from '@service/http';
 import {
   addScore,
+  blockedJson,
   cancelAuction,
   closeAuction,
   drawLottery,
@@ -17,6 +18,7 @@ import {
   needManagerOf,
   opsJson,
   queueAction,
+  recordOp,
   startMicGrab,
   startPk,
   startScores,
@@ -166,6 +168,25 @@ export function register(router: Router, ctx: ServiceContext): void {
     const q = req.query.get('q');
     if (q !== null && !/^\d{1,12}$/.test(q)) throw badRequest('q is a play id');
     return { ops: opsJson(state, room, q === null ? undefined : Number(q)) };
+  });
+
+  router.get('/v1/rooms/:id/blocked', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    const room = roomAt(state, req.params.id);
+    needManagerOf(room, me);
+    return { blocked: blockedJson(state, room) };
+  });
+
+  router.post('/v1/rooms/:id/blocked/:playId/remove', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    const room = roomAt(state, req.params.id);
+    needManagerOf(room, me);
+    const playId = Number(req.params.playId);
+    if (!/^\d{1,12}$/.test(req.params.playId ?? '') || room.barred.get(playId) !== Number.POSITIVE_INFINITY)
+      throw notFound('they are not blocked');
+    room.barred.delete(playId);
+    recordOp(state, room, 'unblock', me, playId);
+    return {};
   });
 
   router.get('/v1/rooms/hourly', (req) => {

@@ -25,7 +25,7 @@ import {
   notFound,
 } from '@service/http';
 import { refuseRoomsAtNight } from '@service/parental';
-import { levelSheetJson, perksJson, roomToolsJson, toolsOf } from '@service/room_tools';
+import { levelSheetJson, perksJson, recordOp, roomToolsJson, toolsOf } from '@service/room_tools';
 import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms_state';
 import type { Router } from '@service/router';
 import { pictureType } from '@service/routes/media';
@@ -242,6 +242,7 @@ function seatAction(ctx: ServiceContext, req: ApiRequest): JsonBody {
       needManager(room, me);
       seat.muted = action === 'mute';
       state.rooms.emit(room, 'seat', { action, seat: n }, card);
+      recordOp(state, room, action, me, seat.playId);
       break;
     case 'staff':
     case 'unstaff':
@@ -258,6 +259,7 @@ function seatAction(ctx: ServiceContext, req: ApiRequest): JsonBody {
       if (!outranks(room, me, sitter)) throw new ApiError(403, 'outranked', 'You cannot take them off.');
       seat.playId = undefined;
       state.rooms.emit(room, 'seat', { action: 'remove', seat: n }, cardOf(state, sitter));
+      recordOp(state, room, 'lift', me, sitter);
       break;
     }
     case 'invite':
@@ -638,6 +640,8 @@ export function register(router: Router, ctx: ServiceContext): void {
     const block = field.bool(body, 'block', false);
     const minutes = field.int(body, 'minutes', 60);
     room.barred.set(target, block ? Number.POSITIVE_INFINITY : state.now() + minutes * 60_000);
+    recordOp(state, room, 'kick', me, target, minutes);
+    if (block) recordOp(state, room, 'block', me, target);
     room.offers.delete(target);
     depart(state, room, target);
     // the audio goes with the member: the forwarding server drops their connection
@@ -656,6 +660,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const member = room.members.get(target);
     if (!member) throw badRequest('they have never been in the room');
     member.bannedUntil = minutes === 0 ? 0 : state.now() + minutes * 60_000;
+    recordOp(state, room, minutes === 0 ? 'chat_unban' : 'chat_ban', me, target, minutes);
     state.rooms.emit(
       room,
       'mod',
@@ -687,8 +692,10 @@ export function register(router: Router, ctx: ServiceContext): void {
       if (member.role !== role && count >= limit)
         throw new ApiError(409, 'limit_reached', 'The room has as many as its level allows.');
       member.role = role;
+      if (role === 'admin') recordOp(state, room, 'admin', me, target);
     } else if (member.role === role) {
       member.role = 'member';
+      if (role === 'admin') recordOp(state, room, 'unadmin', me, target);
     }
     // the new role reaches its holder with the next state; no chat line
     state.rooms.emit(room, 'seat', { action: 'role' }, cardOf(state, target));

@@ -82,7 +82,7 @@ const perkRows: readonly (readonly [number, number, number])[] = [
 ];
 
 /** The points at which each level starts, levels 1 to 20. */
-const levelStarts: readonly number[] = [
+export const roomLevelStarts: readonly number[] = [
   0, 5000, 25000, 75000, 300000, 500000, 875000, 1500000, 2500000, 4300000, 6200000, 9000000, 13000000,
   18800000, 27300000, 35500000, 46100000, 60000000, 78000000, 101400000,
 ];
@@ -137,7 +137,7 @@ export class RoomLevelSheet extends record<RoomLevelSheetFields>() {
   get progress(): number {
     if (this.nextPerks === undefined) return 1;
     // outside 1..20 there is no threshold: the nearest level's stands in
-    const base = levelStarts[Math.min(topRoomLevel, Math.max(1, this.level)) - 1]!;
+    const base = roomLevelStarts[Math.min(topRoomLevel, Math.max(1, this.level)) - 1]!;
     const span = this.next - base;
     if (span <= 0) return 1;
     return Math.min(1, Math.max(0, (this.points - base) / span));

@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/core/json';
 import type { ApiClient } from '@/data/api/api_client';
 import type { PlayCard } from '@/data/play/play_card';
+import type { RoomEvent } from '@/data/play/rooms/room_event';
 import type { RoomAuction } from '@/data/play/rooms/room_view';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
@@ -90,4 +91,9 @@ export function roomModeName(l: AppLocalizations, mode: string): string {
     default:
       return l.skavRoomModeNormal;
   }
+}
+
+/** The chat line of a "video" event: who put one on, or that it was taken down. */
+export function videoLine(l: AppLocalizations, event: RoomEvent): string {
+  return event.action === 'set' ? l.skavVrDVideoLineSet(event.card?.nickname ?? '') : l.skavVrDVideoLineClear;
 }

@@ -2,6 +2,7 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { gameCatalogProvider } from '@/core/providers';
 import type { GameManifest } from '@/data/games/game_manifest';
 import type { PlayCard } from '@/data/play/play_card';
+import type { VoiceRoom } from '@/data/play/rooms/voice_room';
 import { openFamilies, openFamily } from '@/features/play/family/open_family';
 import type { ShellRef } from '@/features/play/world/shell_hooks';
 
@@ -53,6 +54,9 @@ export interface NeighbourPages {
   openRankings?: PageOpener<[opts?: { readonly board?: string; readonly period?: string }]>;
   // live rooms; `open` when the owner opens his own room
   openVoiceRoom?: PageOpener<[roomId: number, opts?: { readonly open?: boolean }]>;
+  /** A live room's moderation record and its block list, for the room's settings. */
+  openRoomRecord?: PageOpener<[room: VoiceRoom]>;
+  openRoomBlocklist?: PageOpener<[room: VoiceRoom]>;
   // profiles and friends
   openOnlineFriends?: PageOpener;
   openPlayProfile?: PageOpener<[playId: number]>;
@@ -76,6 +80,7 @@ export interface NeighbourPages {
 }
 
 const games = () => import('@/features/games/game_entry');
+const discover = () => import('@/features/play/discover/discover_openers');
 
 export const neighbourPages: NeighbourPages = {
   // the me area's pages, each its own chunk fetched on first use
@@ -101,12 +106,17 @@ export const neighbourPages: NeighbourPages = {
   openTitles: async (nav, playId) =>
     (await import('@/features/play/profile/pages_by_id')).openTitlesById(nav, playId),
   // the discover area's pages, likewise
-  openAuction: async (nav) => (await import('@/features/play/discover/auction_page')).openAuction(nav),
-  openBroadcasts: async (nav, opts) =>
-    (await import('@/features/play/discover/broadcasts_page')).openBroadcasts(nav, opts),
-  openNearby: async (nav) => (await import('@/features/play/discover/nearby_page')).openNearby(nav),
-  openNotices: async (nav) => (await import('@/features/play/discover/notices_page')).openNotices(nav),
-  openMomentsInbox: async (nav) => (await import('@/features/play/discover/inbox_page')).openInbox(nav),
+  openAuction: async (nav) => (await discover()).openAuction(nav),
+  openBroadcasts: async (nav, opts) => (await discover()).openBroadcasts(nav, opts),
+  openChurch: async (nav) => (await discover()).openChurch(nav),
+  openNearby: async (nav) => (await discover()).openNearby(nav),
+  openNotices: async (nav) => (await discover()).openNotices(nav),
+  openMomentsInbox: async (nav) => (await discover()).openInbox(nav),
+  // the room tools' pages
+  openRoomRecord: async (nav, room) =>
+    (await import('@/features/play/world/room_records')).openRoomRecord(nav, room),
+  openRoomBlocklist: async (nav, room) =>
+    (await import('@/features/play/world/room_records')).openBlocklist(nav, room),
   openFamilies,
   openFamily,
 };

@@ -3,14 +3,17 @@ import { Haptics } from '@/core/haptics';
 import { parseDateTime } from '@/core/readers';
 import { type Argb, argbCss, withOpacity } from '@/core/theme/argb';
 import type { RoomEvent } from '@/data/play/rooms/room_event';
-import type { RoomLevelSheet } from '@/data/play/rooms/room_levels';
+import type { RoomLevelSheet, RoomPerks } from '@/data/play/rooms/room_levels';
 import { PrimaryButton, Spinner } from '@/features/play/kit/buttons';
+import { Glyph } from '@/features/play/player_views/glyphs';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
-import { appNumberFormat } from '@/l10n/locale_choice';
+import { formatDecimal } from '@/l10n/locale_choice';
 import './room_levels.css';
 
 /*
- * A room's level as the room screen draws it, and the card of a seat offer made to the user.
+ * A room's level as the room draws it: the five-tier palette, the hexagon, the badge, the nut,
+ * the level row and the perks as texts; and the card of a seat offer made to the user.
  */
 
 const tiers: readonly (readonly [Argb, Argb])[] = [
@@ -150,20 +153,59 @@ export function SeatInviteCard({
   );
 }
 
-const compact = (n: number) => appNumberFormat({ notation: 'compact' }).format(n);
-
-/** The level row of the room information: the badge, the points toward the next level and the progress. */
+/** The level row of the room information: the badge, the way to the next level, and a way into the guide. */
 export function RoomLevelRow({ sheet, onTap }: { sheet: RoomLevelSheet; onTap?: () => void }) {
+  const l = useL10n();
   const [bg] = roomLevelColors(sheet.level);
+  const top = sheet.nextPerks === undefined;
   return (
     <button type="button" className="room-level-row" disabled={!onTap} onClick={onTap}>
       <RoomLevelBadge level={sheet.level} height={18} />
-      <span className="room-level-row-bar">
-        <span style={{ width: `${sheet.progress * 100}%`, background: argbCss(bg) }} />
+      <span className="room-level-row-middle">
+        <span className="room-level-row-line">
+          <span className="room-level-row-label kit-ellipsis">
+            {top ? l.skavAsALevelTop : l.skavAsALevelNext(sheet.level + 1)}
+          </span>
+          <span className="room-level-row-points kit-ellipsis">
+            {top
+              ? formatDecimal(sheet.points)
+              : `${formatDecimal(sheet.points)} / ${formatDecimal(sheet.next)}`}
+          </span>
+        </span>
+        <span className="room-level-track" style={{ height: 5 }}>
+          <span style={{ width: `${sheet.progress * 100}%`, background: argbCss(bg) }} />
+        </span>
       </span>
-      <span className="room-level-row-points">
-        {sheet.nextPerks ? `${compact(sheet.points)} / ${compact(sheet.next)}` : compact(sheet.points)}
-      </span>
+      <Glyph name="chevron_right" size={18} />
     </button>
   );
+}
+
+/** The large hexagon of a level with its number on it. */
+export function RoomLevelNut({ level, size }: { level: number; size: number }) {
+  const [bg, fg] = roomLevelColors(level);
+  const r = size / 2;
+  return (
+    <span className="room-level-nut" style={{ width: size, height: size }}>
+      <svg width={size} height={size} aria-hidden="true" focusable="false">
+        <path
+          d={hexPath(size, size)}
+          fill={argbCss(bg)}
+          stroke={argbCss(withOpacity(fg, 0.35))}
+          strokeWidth={0.09 * r}
+        />
+      </svg>
+      <b style={{ color: argbCss(fg), fontSize: 0.42 * size }}>{level}</b>
+    </span>
+  );
+}
+
+/** What a level brings, as short texts: admins, co-owners, backgrounds, a photo, guest seats. */
+export function roomPerkChips(l: AppLocalizations, perks: RoomPerks): string[] {
+  const chips = [l.skavAsAAdminsChip(perks.admins)];
+  if (perks.coowners > 0) chips.push(l.skavAsACoOwnersChip(perks.coowners));
+  chips.push(l.skavAsABgChip(perks.backgrounds));
+  if (perks.photo) chips.push(l.skavAsAPerkPhoto);
+  if (perks.guestSeats) chips.push(l.skavRsGuestSeats);
+  return chips;
 }

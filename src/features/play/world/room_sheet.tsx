@@ -70,7 +70,7 @@ export function RoomSheetHead({
   return (
     <div className="room-sheet-head">
       <div className="room-sheet-head-line">
-        <h2 className="room-sheet-title">{title}</h2>
+        <h2 className="room-sheet-head-title">{title}</h2>
         {trailing !== undefined && <div className="room-sheet-trailing">{trailing}</div>}
       </div>
       {hint !== undefined && <p className="room-sheet-hint">{hint}</p>}

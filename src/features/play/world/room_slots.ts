@@ -62,6 +62,15 @@ export interface RoomSheets {
   /** The daily boxes; a tap on a task not done closes the sheet and runs `task` with its name. */
   boxes?: (nav: Navigator, followed: boolean, task: (name: string) => void) => Promise<void>;
   music?: (nav: Navigator, room: VoiceRoom) => Promise<void>;
+  /** The tools sheet's games and music of other areas: the drawing game (a manager's start). */
+  draw?: (nav: Navigator, room: VoiceRoom) => Promise<void>;
+  bingo?: (nav: Navigator, room: VoiceRoom) => Promise<void>;
+  /** A manager's pick of a board game for the room's table. */
+  boardPicker?: (nav: Navigator, room: VoiceRoom) => Promise<void>;
+  /** Switches the room music on when it is off, then opens its page. */
+  musicTool?: (nav: Navigator, room: VoiceRoom) => Promise<void>;
+  /** The sound pads. */
+  sounds?: (nav: Navigator, room: VoiceRoom) => Promise<void>;
   /** The room settings page. */
   editRoom?: (nav: Navigator, opts: { room: RoomView; live: VoiceRoom; family: boolean }) => Promise<void>;
   /** The page of the room's medals. */

@@ -52,6 +52,7 @@ import { tapSeat } from '@/features/play/world/room_seat_actions';
 import { Seats } from '@/features/play/world/room_seats';
 import { ChatOverlays, ShowLayers } from '@/features/play/world/room_shows';
 import { roomPanels, roomSheets, slot } from '@/features/play/world/room_slots';
+import '@/features/play/world/room_tool_slots';
 import { RoomStreamPanel } from '@/features/play/world/room_stream';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';

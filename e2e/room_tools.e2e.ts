@@ -1,0 +1,510 @@
+import type { Page } from 'playwright-core';
+import {
+  control,
+  expect,
+  newUser,
+  openApp,
+  phoneContextOptions,
+  screenshot,
+  setTheme,
+  signedInPage,
+  type TestUser,
+  test,
+} from './fixtures';
+import { as, button, openRoom, roomAction, seat, seatName, toast } from './room_pages';
+
+// Three phones in one room: Ayla owns it, Bo sits on seat 1, Cy listens.
+
+type Browser = Parameters<typeof signedInPage>[0];
+
+/** A signed-in phone whose clock runs `offsetMs` ahead of the service's. */
+async function phoneAhead(browser: Browser, user: TestUser, offsetMs: number): Promise<Page> {
+  const context = await browser.newContext(phoneContextOptions);
+  const page = await context.newPage();
+  await page.addInitScript((off) => {
+    const Real = Date;
+    class Ahead extends Real {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(Real.now() + off);
+        else super(...(args as [string]));
+      }
+      static override now(): number {
+        return Real.now() + off;
+      }
+    }
+    globalThis.Date = Ahead as DateConstructor;
+  }, offsetMs);
+  await openApp(page, { user });
+  await page.locator('[data-session="in"]').waitFor();
+  return page;
+}
+
+async function threeInARoom(browser: Browser, title: string, { cyAheadMs = 0 } = {}) {
+  const ayla = await newUser({ nickname: 'Ayla' });
+  const bo = await newUser({ nickname: 'Bo' });
+  const cy = await newUser({ nickname: 'Cy' });
+  const { id } = await control.createRoom({ owner: ayla.play_id, title });
+  const [a, b, c] = await Promise.all([
+    signedInPage(browser, ayla),
+    signedInPage(browser, bo),
+    cyAheadMs === 0 ? signedInPage(browser, cy) : phoneAhead(browser, cy, cyAheadMs),
+  ]);
+  await openRoom(a!, id, true);
+  await expect.poll(() => seatName(a!, 0), { timeout: 15_000 }).toBe('Ayla');
+  await openRoom(b!, id);
+  await openRoom(c!, id);
+  await seat(c!, 0).waitFor({ timeout: 15_000 });
+  await seat(b!, 1).click();
+  for (const p of [a!, b!, c!]) await expect.poll(() => seatName(p, 1), { timeout: 15_000 }).toBe('Bo');
+  return {
+    id,
+    users: [ayla, bo, cy] as const,
+    pages: [a!, b!, c!] as const,
+    close: () => Promise.all([a, b, c].map((p) => p?.context().close())),
+  };
+}
+
+const tiles = (page: Page, group: string) =>
+  page
+    .getByRole('region', { name: group })
+    .locator('.rt-tile')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-tool')));
+
+async function openTools(page: Page): Promise<void> {
+  await button(page, 'Room tools').click();
+  await page.locator('.room-tools-sheet').waitFor();
+}
+
+/** Closes the sheet on top by a tap beside it. */
+async function dismiss(page: Page, sheet: string): Promise<void> {
+  await page
+    .locator('.kit-barrier')
+    .last()
+    .click({ position: { x: 20, y: 20 } });
+  await expect.poll(() => page.locator(sheet).count()).toBe(0);
+}
+
+const clockOf = (page: Page) => page.getByTestId('pk-clock').textContent();
+const toSeconds = (clock: string | null) => {
+  const [m, s] = (clock ?? '').split(':').map(Number);
+  return (m ?? 0) * 60 + (s ?? 0);
+};
+
+test('the tools by role, a PK by votes on every phone, and a lottery with its reel', async ({ browser }) => {
+  const room = await threeInARoom(browser, 'Tools');
+  const [a, b, c] = room.pages;
+  const [, bo, cy] = room.users;
+  try {
+    // Ayla's phone by day, the others by night
+    await setTheme(a, 'light');
+    await Promise.all([b, c].map((p) => setTheme(p, 'dark')));
+    // the grid follows the role and the seat
+    await openTools(a);
+    expect(await tiles(a, 'Games & entertainment')).toEqual(['micgrab', 'bag']);
+    expect(await tiles(a, 'Room tools')).toEqual(['lottery', 'pk', 'requests', 'scores']);
+    await screenshot(a, 'room-tools-owner');
+    await dismiss(a, '.room-tools-sheet');
+    for (const p of [b, c]) {
+      await openTools(p);
+      expect(await tiles(p, 'Games & entertainment')).toEqual(['micgrab', 'bag']);
+      expect(await p.getByRole('region', { name: 'Room tools' }).count()).toBe(0);
+      await dismiss(p, '.room-tools-sheet');
+    }
+
+    // Ayla sets up a one-against-one PK by votes
+    await openTools(a);
+    await a.locator('.rt-tile[data-tool="pk"]').click();
+    const sheet = a.locator('.room-pk-sheet');
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: 'By votes' }).click();
+    await sheet.locator('.pks-person', { hasText: 'Ayla' }).click();
+    await sheet.locator('.pks-person', { hasText: 'Bo' }).click();
+    await screenshot(a, 'room-pk-sheet');
+    await sheet.getByRole('button', { name: 'Start PK' }).click();
+    for (const p of [a, b, c]) await p.locator('.room-pk').waitFor({ timeout: 10_000 });
+    // one clock on every phone
+    const clocks = await Promise.all([a, b, c].map(clockOf));
+    const secs = clocks.map(toSeconds);
+    expect(Math.max(...secs) - Math.min(...secs)).toBeLessThanOrEqual(2);
+    expect(Math.min(...secs)).toBeGreaterThan(170);
+
+    // Cy supports blue: the score moves everywhere; a second vote is refused
+    await c.locator('.pk-support').nth(1).click();
+    for (const p of [a, b, c]) await expect.poll(() => p.locator('.pk-score').nth(1).textContent()).toBe('1');
+    await expect.poll(() => c.locator('.pk-support').nth(1).textContent()).toBe('Voted');
+    await screenshot(c, 'room-pk-bar');
+    const again = await as(cy, 'POST', `/v1/rooms/${room.id}/pk`, { action: 'vote', side: 'red' });
+    expect(again.status).toBe(409);
+    // a listener's forged start is refused too
+    const forged = await as(cy, 'POST', `/v1/rooms/${room.id}/pk`, {
+      action: 'start',
+      mode: 'sides',
+      rule: 'gifts',
+      red: [String(bo.play_id)],
+      blue: [String(cy.play_id)],
+      minutes: 3,
+    });
+    expect(forged.status).toBe(403);
+
+    // the service's clock runs to the end: one result on every phone
+    await control.advanceClock(3 * 60_000 + 1000);
+    for (const p of [a, b, c]) {
+      await p.locator('.room-show-card', { hasText: 'Blue wins!' }).waitFor({ timeout: 15_000 });
+      await expect.poll(() => p.locator('.room-pk').count()).toBe(0);
+    }
+    await screenshot(b, 'room-pk-result');
+    expect(await a.locator('.room-show-card').count()).toBe(1);
+
+    // a lottery over the two seated people: the reel, then one winner on every phone
+    await openTools(a);
+    await a.locator('.rt-tile[data-tool="lottery"]').click();
+    const lottery = a.locator('.room-lottery-sheet');
+    await lottery.waitFor();
+    await lottery.locator('.lottery-choice', { hasText: '2 people' }).click();
+    expect(await lottery.getByRole('button', { name: 'Start' }).isDisabled()).toBe(true);
+    await lottery.locator('.lottery-choice', { hasText: '1 person' }).click();
+    await screenshot(a, 'room-lottery-sheet');
+    await lottery.getByRole('button', { name: 'Start' }).click();
+    await c.getByText('Running the lottery…').waitFor({ timeout: 10_000 });
+    await screenshot(c, 'room-lottery-reel');
+    const winners = await Promise.all(
+      [a, b, c].map(async (p) => {
+        await p.getByText('The winners are above').waitFor({ timeout: 10_000 });
+        return p.locator('.lottery-face-name').allTextContents();
+      }),
+    );
+    expect(winners[0]).toHaveLength(1);
+    expect(winners[1]).toEqual(winners[0]);
+    expect(winners[2]).toEqual(winners[0]);
+    expect(['Ayla', 'Bo']).toContain(winners[0]![0]);
+
+    // a manual scoreboard: the pills show, and the seat menu moves them
+    await openTools(a);
+    await a.locator('.rt-tile[data-tool="scores"]').click();
+    const scores = a.locator('.room-scores-sheet');
+    await scores.waitFor();
+    await scores.getByRole('button', { name: 'Manual' }).click();
+    await screenshot(a, 'room-scores-sheet');
+    await scores.getByRole('button', { name: 'Start scoring' }).click();
+    for (const p of [a, b, c]) await expect.poll(() => p.locator('.room-score-pill').count()).toBe(2);
+    await seat(a, 1).click();
+    await button(a, 'Add a point').click();
+    for (const p of [b, c])
+      await expect.poll(() => seat(p, 1).locator('.room-score-pill').textContent()).toBe('1');
+  } finally {
+    await room.close();
+  }
+});
+
+/** Opens one of the room tools' pages for the room the page holds. */
+async function openRoomPage(page: Page, opener: 'openRoomRecord' | 'openRoomBlocklist'): Promise<void> {
+  await page.evaluate((name) => {
+    const seam = (
+      window as never as {
+        __parloraE2E: {
+          container: { read(p: unknown): unknown };
+          providers: Record<string, unknown>;
+          open(n: string, ...a: unknown[]): void;
+        };
+      }
+    ).__parloraE2E;
+    const held = seam.container.read(seam.providers.currentRoomProvider) as { room: unknown };
+    seam.open(name, held.room);
+  }, opener);
+}
+
+async function seatMenu(page: Page, n: number, entry: string): Promise<void> {
+  await seat(page, n).click();
+  await button(page, entry).click();
+}
+
+test('the mic queue and a seat offer, and moderation with its record and block list', async ({ browser }) => {
+  const room = await threeInARoom(browser, 'Queue');
+  const [a, b, c] = room.pages;
+  const [, , cy] = room.users;
+  try {
+    await setTheme(a, 'dark');
+    // Ayla opens the queue from the tools; Cy joins it from his
+    await openTools(a);
+    await a.locator('.rt-tile[data-tool="requests"]').click();
+    await expect.poll(() => toast(a).count()).toBe(0);
+    await openTools(c);
+    await expect.poll(() => tiles(c, 'Room tools')).toEqual(['queue']);
+    await c.locator('.rt-tile[data-tool="queue"]').click();
+
+    // Ayla seats him from the queue sheet: only Cy sees the offer, which runs out unanswered
+    await a.getByRole('button', { name: 'More', exact: true }).click();
+    await button(a, 'Mic queue').click();
+    const row = a.locator('.rq-row', { hasText: 'Cy' });
+    await row.waitFor({ timeout: 10_000 });
+    await screenshot(a, 'room-queue-sheet');
+    await row.getByRole('button', { name: 'Seat' }).click();
+    const offer = c.locator('.room-seat-invite');
+    await offer.waitFor({ timeout: 10_000 });
+    expect(await b.locator('.room-seat-invite').count()).toBe(0);
+    await control.advanceClock(31_000);
+    await offer.getByRole('button', { name: 'Accept' }).click();
+    await expect.poll(() => toast(c).textContent()).toBe('That invitation has run out.');
+    expect(await seatName(a, 2)).not.toBe('Cy');
+    // a second offer, accepted: Cy is on seat 2 everywhere and out of the queue
+    await row.getByRole('button', { name: 'Seat' }).click();
+    await c.locator('.room-seat-invite').getByRole('button', { name: 'Accept' }).click();
+    for (const p of [a, b, c]) await expect.poll(() => seatName(p, 2), { timeout: 10_000 }).toBe('Cy');
+    await expect.poll(() => row.count()).toBe(0);
+    await dismiss(a, '.room-queue');
+
+    // Ayla stops Cy from chatting, then puts him out with a block
+    await seatMenu(a, 2, 'Stop from chatting');
+    await button(a, '10 minutes').click();
+    await expect
+      .poll(() => c.locator('.room-say-field').textContent())
+      .toBe("You can't chat in this room for a while.");
+    await seat(a, 2).click();
+    await screenshot(a, 'debug-seat-menu');
+    await button(a, 'Kick out of the room').click();
+    const dialog = a.locator('.kit-dialog');
+    await dialog.getByText('Block them (until you let them back)').click();
+    await dialog.getByRole('button', { name: 'Kick out of the room' }).click();
+    await expect.poll(() => seatName(a, 2)).toBe('Take this seat');
+    const join = () => as(cy, 'POST', `/v1/rooms/${room.id}/join`, {}).then((r) => r.status);
+    expect(await join()).toBe(403);
+
+    // the record lists both, newest first; the block list lets him back
+    await openRoomPage(a, 'openRoomRecord');
+    await a.locator('.room-record .rec-row').first().waitFor();
+    expect(await a.locator('.rec-what').allTextContents()).toEqual([
+      'Blocked',
+      'Put out for 1 hour',
+      'Stopped from chatting for 10 minutes',
+    ]);
+    await screenshot(a, 'room-record');
+    await a.getByRole('button', { name: 'Chat', exact: true }).click();
+    expect(await a.locator('.rec-what').allTextContents()).toEqual(['Stopped from chatting for 10 minutes']);
+    await a.getByRole('button', { name: 'Back' }).click();
+    await openRoomPage(a, 'openRoomBlocklist');
+    const blocked = a.locator('.rec-row', { hasText: 'Cy' });
+    await blocked.waitFor();
+    await screenshot(a, 'room-blocklist');
+    await blocked.getByRole('button', { name: 'Unblock' }).click();
+    await a.getByText('No one is blocked from this room.').waitFor();
+    expect(await join()).toBe(200);
+  } finally {
+    await room.close();
+  }
+});
+
+test('gifts raise the level on every phone; the hourly ranking rolls over with one request', async ({
+  browser,
+}) => {
+  const room = await threeInARoom(browser, 'Levels');
+  const [a, b, c] = room.pages;
+  const [ayla, bo] = room.users;
+  try {
+    await setTheme(a, 'light');
+    // Bo's gifts bring the room to level 2: the show plays on every phone
+    await control.setCoins(bo.play_id, 200_000);
+    await roomAction(b, 'gift', ayla.play_id, 'cake', { count: 520 });
+    for (const p of [a, b, c])
+      await p.locator('.room-level-up', { hasText: 'Level 2' }).waitFor({ timeout: 10_000 });
+    await screenshot(c, 'room-level-up');
+    await expect.poll(() => a.locator('.room-level-up').count(), { timeout: 10_000 }).toBe(0);
+
+    // the hourly ranking near the hour's end: a slow reply at the rollover stays the only one asked
+    const hourly = (await (await as(ayla, 'GET', '/v1/rooms/hourly')).json()) as { left: number };
+    await control.advanceClock((hourly.left - 4) * 1000);
+    let asked = 0;
+    a.on('request', (r) => {
+      if (r.url().includes('/v1/rooms/hourly')) asked++;
+    });
+    await a.getByRole('button', { name: 'More', exact: true }).click();
+    await button(a, 'Hourly ranking').click();
+    await a.locator('.hr-row', { hasText: 'Levels' }).waitFor({ timeout: 10_000 });
+    await screenshot(a, 'room-hourly');
+    await control.fail({ path: '/v1/rooms/hourly', delayMs: 4000, times: 1 });
+    await expect.poll(() => asked, { timeout: 10_000 }).toBe(2);
+    await expect
+      .poll(() => a.locator('.hr-ends').textContent(), { timeout: 10_000 })
+      .toMatch(/Ends in 5\d:\d\d/);
+    expect(asked).toBe(2);
+  } finally {
+    await room.close();
+  }
+});
+
+/** Seconds of an auction countdown as the board shows it ("Seat 2 · 4:58 left"). */
+const auctionLeft = async (page: Page) => {
+  const text = (await page.getByTestId('auction-left').textContent()) ?? '';
+  const [, m, sec] = /(\d+):(\d\d) left/.exec(text) ?? [];
+  return Number(m) * 60 + Number(sec);
+};
+
+/** Waits until the gifts' effects and side cards have left the screen. */
+async function giftsShown(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('.gift-effect:not([hidden]), .gift-side-card').count(), { timeout: 20_000 })
+    .toBe(0);
+}
+
+async function giveGift(page: Page, kind: string): Promise<void> {
+  await page.locator(`.gift-tile[data-kind="${kind}"]`).click();
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+}
+
+test('a seat auction with its board on a phone whose clock is off, the crown, Mic Grab and a failed start', async ({
+  browser,
+}) => {
+  const room = await threeInARoom(browser, 'Auction', { cyAheadMs: 5 * 60_000 });
+  const [a, b, c] = room.pages;
+  const [, bo, cy] = room.users;
+  try {
+    await control.setCoins(bo.play_id, 1000);
+    await control.setCoins(cy.play_id, 1000);
+    await roomAction(a, 'switchMode', 'auction');
+    await a.getByRole('button', { name: 'Open the auction' }).click();
+    const sheet = a.locator('.room-auction-sheet');
+    await sheet.waitFor();
+    await sheet.getByRole('textbox', { name: "What's auctioned" }).fill('A duet with the host');
+    await screenshot(a, 'room-auction-sheet');
+    await sheet.getByRole('button', { name: 'Open the auction' }).click();
+
+    // one countdown, also on Cy's phone five minutes ahead
+    for (const p of [a, b, c]) await p.getByTestId('auction-left').waitFor({ timeout: 10_000 });
+    const [la, lc] = [await auctionLeft(a), await auctionLeft(c)];
+    expect(Math.abs(la - lc)).toBeLessThanOrEqual(2);
+    expect(lc).toBeGreaterThan(280);
+
+    // Bo and Cy bid with gifts to the host; Cy gives more
+    await b.getByRole('button', { name: 'Bid with a gift' }).click();
+    await giveGift(b, 'heart');
+    await c.getByRole('button', { name: 'Bid with a gift' }).click();
+    await giveGift(c, 'cake');
+    for (const p of [a, b, c])
+      await expect
+        .poll(() => p.locator('.auc-bidder .kit-ellipsis').allTextContents(), { timeout: 10_000 })
+        .toEqual(['Cy', 'Bo']);
+    await giftsShown(c);
+    await screenshot(c, 'room-auction-board');
+
+    // the service's clock ends it: Cy wins, takes seat 2 and wears the crown everywhere
+    await control.advanceClock(5 * 60_000 + 1000);
+    for (const p of [a, b, c]) {
+      await expect.poll(() => seatName(p, 2), { timeout: 10_000 }).toBe('Cy');
+      await seat(p, 2).locator('.room-seat-crown').waitFor({ timeout: 10_000 });
+    }
+    await c.getByText('Cy · Winner').waitFor();
+    await giftsShown(a);
+    await screenshot(a, 'room-auction-held');
+
+    // Mic Grab: Bo grabs the mic, and while he sings Ayla's microphone is closed
+    await openTools(a);
+    await a.locator('.rt-tile[data-tool="micgrab"]').click();
+    await a.getByRole('button', { name: 'Start Mic Grab' }).click();
+    for (const p of [a, b, c]) await p.locator('.room-micgrab').waitFor({ timeout: 10_000 });
+    await control.advanceClock(5000);
+    // the button pulses, so it is never still
+    await b.getByRole('button', { name: /^GRAB/ }).click({ force: true });
+    for (const p of [a, c])
+      await expect.poll(() => toast(p).textContent(), { timeout: 10_000 }).toBe('Bo grabbed the mic!');
+    await expect
+      .poll(() => a.locator('.room-micgrab').textContent(), { timeout: 10_000 })
+      .toContain('Bo is singing');
+    await expect.poll(() => roomHushed(a)).toBe(true);
+    expect(await roomHushed(b)).toBe(false);
+    await screenshot(a, 'room-micgrab-sing');
+    await a.getByRole('button', { name: 'End Mic Grab' }).click();
+    for (const p of [a, b, c])
+      await expect.poll(() => p.locator('.room-micgrab').count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => roomHushed(a)).toBe(false);
+
+    // a start that fails keeps the sheet, its choices, and the toast
+    await openTools(a);
+    await a.locator('.rt-tile[data-tool="pk"]').click();
+    const pk = a.locator('.room-pk-sheet');
+    await pk.locator('.pks-person', { hasText: 'Ayla' }).click();
+    await pk.locator('.pks-person', { hasText: 'Bo' }).click();
+    await control.fail({
+      path: `/v1/rooms/${room.id}/pk`,
+      status: 500,
+      body: { code: 'internal', message: 'down' },
+      times: 1,
+    });
+    await pk.getByRole('button', { name: 'Start PK' }).click();
+    await expect.poll(() => toast(a).count()).toBe(1);
+    expect(await pk.locator('.pks-person[data-picked]').count()).toBe(2);
+    expect(await pk.getByRole('button', { name: 'Start PK' }).isEnabled()).toBe(true);
+  } finally {
+    await room.close();
+  }
+});
+
+/** Whether the held room keeps the page's microphone closed for a singer. */
+function roomHushed(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const seam = (
+      window as never as {
+        __parloraE2E: { container: { read(p: unknown): unknown }; providers: Record<string, unknown> };
+      }
+    ).__parloraE2E;
+    return (seam.container.read(seam.providers.currentRoomProvider) as { room: { hushed: boolean } }).room
+      .hushed;
+  });
+}
+
+test('every room tool sheet, page and panel by day and by night', async ({ browser }) => {
+  const ayla = await newUser({ nickname: 'Ayla' });
+  const bo = await newUser({ nickname: 'Bo' });
+  const { id } = await control.createRoom({ owner: ayla.play_id, title: 'Looks' });
+  const [a, b] = await Promise.all([signedInPage(browser, ayla), signedInPage(browser, bo)]);
+  try {
+    await openRoom(a, id, true);
+    await expect.poll(() => seatName(a, 0), { timeout: 15_000 }).toBe('Ayla');
+    await openRoom(b, id);
+    await seat(b, 0).waitFor({ timeout: 15_000 });
+    await seat(b, 1).click();
+    await expect.poll(() => seatName(a, 1), { timeout: 15_000 }).toBe('Bo');
+    await roomAction(a, 'switchMode', 'auction');
+    const tool = async (name: string, sheet: string) => {
+      await openTools(a);
+      await a.locator(`.rt-tile[data-tool="${name}"]`).click();
+      await a.locator(sheet).waitFor();
+    };
+    for (const theme of ['light', 'dark'] as const) {
+      await setTheme(a, theme);
+      await tool('pk', '.room-pk-sheet');
+      await a.locator('.room-pk-sheet').getByRole('button', { name: 'Free-for-all' }).click();
+      await screenshot(a, `room-pk-sheet-${theme}`);
+      await dismiss(a, '.room-pk-sheet');
+      await tool('lottery', '.room-lottery-sheet');
+      await screenshot(a, `room-lottery-sheet-${theme}`);
+      await a.locator('.room-lottery-sheet').getByRole('button', { name: 'Close' }).click();
+      await tool('scores', '.room-scores-sheet');
+      await screenshot(a, `room-scores-sheet-${theme}`);
+      await dismiss(a, '.room-scores-sheet');
+      await tool('micgrab', '.mg-sheet');
+      await screenshot(a, `room-micgrab-sheet-${theme}`);
+      await dismiss(a, '.mg-sheet');
+      await a.getByRole('button', { name: 'Open the auction' }).click();
+      await a.locator('.room-auction-sheet').getByRole('button', { name: 'A relationship tag' }).click();
+      await screenshot(a, `room-auction-tag-sheet-${theme}`);
+      await dismiss(a, '.room-auction-sheet');
+      await a.locator('.room-title-pill').click();
+      await a.locator('.room-level-row').click();
+      await a.locator('.room-level-guide').waitFor();
+      await screenshot(a, `room-level-guide-${theme}`);
+      await a.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => a.locator('.room-level-guide').count()).toBe(0);
+      await dismiss(a, '.room-info-body');
+      await openRoomPage(a, 'openRoomBlocklist');
+      await a.getByText('No one is blocked from this room.').waitFor();
+      await screenshot(a, `room-blocklist-empty-${theme}`);
+      await a.getByRole('button', { name: 'Back' }).click();
+      await openRoomPage(a, 'openRoomRecord');
+      await a.locator('.rec-tabs').waitFor();
+      await screenshot(a, `room-record-${theme}`);
+      await a.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => a.locator('.room-record').count()).toBe(0);
+    }
+  } finally {
+    await Promise.all([a, b].map((p) => p.context().close()));
+  }
+});
