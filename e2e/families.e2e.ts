@@ -511,3 +511,34 @@ test('cheer, donate and the shop from the bar; D steals until a shield blocks an
   await screenshot(pd, 'families join bar steal night');
   await Promise.all([pa, pd].map((p) => p.context().close()));
 });
+
+test('a level-up from the profile tab and a new frame from the decorations, which B then wears too', async ({
+  browser,
+}) => {
+  const [a, b] = await Promise.all([newUser(), newUser()]);
+  const { id } = await family(a, b);
+  await control.setFamily(id, { level: 3, points: 12_000, funds: 10_000 });
+  const [pa, pb] = await Promise.all([phone(browser, a), phone(browser, b)]);
+  const fam = async (u: TestUser) => (await asUser(u, 'GET', `/v1/play/families/${id}`)).json;
+
+  await open(pa, 'openFamily', id);
+  await current(pa).getByRole('button', { name: 'Level up' }).click();
+  await expect.poll(async () => (await fam(a)).level).toBe(4);
+
+  await current(pa)
+    .getByRole('tab', { name: /Manage/ })
+    .last()
+    .click();
+  await current(pa).getByText('Picture and frame').click();
+  await pa.getByRole('button', { name: 'Decorations' }).click();
+  await current(pa).locator('.decor-tile[data-kind="frame"][data-id="1"]').click();
+  await screenshot(pa, 'families decorations day');
+  await current(pa).getByRole('button', { name: 'Save' }).click();
+  await expect.poll(async () => (await fam(b)).frame).toBe(1);
+
+  await open(pb, 'openFamily', id);
+  await current(pb).locator('.vt-frame').first().waitFor();
+  await night(pb);
+  await screenshot(pb, 'families home with frame night');
+  await Promise.all([pa, pb].map((p) => p.context().close()));
+});
