@@ -338,6 +338,13 @@ const auctionLeft = async (page: Page) => {
   return Number(m) * 60 + Number(sec);
 };
 
+/** Waits until the gifts' effects and side cards have left the screen. */
+async function giftsShown(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('.gift-effect:not([hidden]), .gift-side-card').count(), { timeout: 20_000 })
+    .toBe(0);
+}
+
 async function giveGift(page: Page, kind: string): Promise<void> {
   await page.locator(`.gift-tile[data-kind="${kind}"]`).click();
   await page.getByRole('button', { name: 'Send', exact: true }).click();
@@ -375,6 +382,7 @@ test('a seat auction with its board on a phone whose clock is off, the crown, Mi
       await expect
         .poll(() => p.locator('.auc-bidder .kit-ellipsis').allTextContents(), { timeout: 10_000 })
         .toEqual(['Cy', 'Bo']);
+    await giftsShown(c);
     await screenshot(c, 'room-auction-board');
 
     // the service's clock ends it: Cy wins, takes seat 2 and wears the crown everywhere
@@ -384,6 +392,7 @@ test('a seat auction with its board on a phone whose clock is off, the crown, Mi
       await seat(p, 2).locator('.room-seat-crown').waitFor({ timeout: 10_000 });
     }
     await c.getByText('Cy · Winner').waitFor();
+    await giftsShown(a);
     await screenshot(a, 'room-auction-held');
 
     // Mic Grab: Bo grabs the mic, and while he sings Ayla's microphone is closed
@@ -440,3 +449,62 @@ function roomHushed(page: Page): Promise<boolean> {
       .hushed;
   });
 }
+
+test('every room tool sheet, page and panel by day and by night', async ({ browser }) => {
+  const ayla = await newUser({ nickname: 'Ayla' });
+  const bo = await newUser({ nickname: 'Bo' });
+  const { id } = await control.createRoom({ owner: ayla.play_id, title: 'Looks' });
+  const [a, b] = await Promise.all([signedInPage(browser, ayla), signedInPage(browser, bo)]);
+  try {
+    await openRoom(a, id, true);
+    await expect.poll(() => seatName(a, 0), { timeout: 15_000 }).toBe('Ayla');
+    await openRoom(b, id);
+    await seat(b, 0).waitFor({ timeout: 15_000 });
+    await seat(b, 1).click();
+    await expect.poll(() => seatName(a, 1), { timeout: 15_000 }).toBe('Bo');
+    await roomAction(a, 'switchMode', 'auction');
+    const tool = async (name: string, sheet: string) => {
+      await openTools(a);
+      await a.locator(`.rt-tile[data-tool="${name}"]`).click();
+      await a.locator(sheet).waitFor();
+    };
+    for (const theme of ['light', 'dark'] as const) {
+      await setTheme(a, theme);
+      await tool('pk', '.room-pk-sheet');
+      await a.locator('.room-pk-sheet').getByRole('button', { name: 'Free-for-all' }).click();
+      await screenshot(a, `room-pk-sheet-${theme}`);
+      await dismiss(a, '.room-pk-sheet');
+      await tool('lottery', '.room-lottery-sheet');
+      await screenshot(a, `room-lottery-sheet-${theme}`);
+      await a.locator('.room-lottery-sheet').getByRole('button', { name: 'Close' }).click();
+      await tool('scores', '.room-scores-sheet');
+      await screenshot(a, `room-scores-sheet-${theme}`);
+      await dismiss(a, '.room-scores-sheet');
+      await tool('micgrab', '.mg-sheet');
+      await screenshot(a, `room-micgrab-sheet-${theme}`);
+      await dismiss(a, '.mg-sheet');
+      await a.getByRole('button', { name: 'Open the auction' }).click();
+      await a.locator('.room-auction-sheet').getByRole('button', { name: 'A relationship tag' }).click();
+      await screenshot(a, `room-auction-tag-sheet-${theme}`);
+      await dismiss(a, '.room-auction-sheet');
+      await a.locator('.room-title-pill').click();
+      await a.locator('.room-level-row').click();
+      await a.locator('.room-level-guide').waitFor();
+      await screenshot(a, `room-level-guide-${theme}`);
+      await a.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => a.locator('.room-level-guide').count()).toBe(0);
+      await dismiss(a, '.room-info-body');
+      await openRoomPage(a, 'openRoomBlocklist');
+      await a.getByText('No one is blocked from this room.').waitFor();
+      await screenshot(a, `room-blocklist-empty-${theme}`);
+      await a.getByRole('button', { name: 'Back' }).click();
+      await openRoomPage(a, 'openRoomRecord');
+      await a.locator('.rec-tabs').waitFor();
+      await screenshot(a, `room-record-${theme}`);
+      await a.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => a.locator('.room-record').count()).toBe(0);
+    }
+  } finally {
+    await Promise.all([a, b].map((p) => p.context().close()));
+  }
+});
