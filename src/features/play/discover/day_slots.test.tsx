@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { bookingDay, dayFromToday, TimeSlot } from '@/data/play/discover/discover_records';
 import { useDaySlots } from '@/features/play/discover/day_slots';
 
-const slotAt = (date: string) => new TimeSlot({ at: new Date(`${date}T10:00:00`), taken: false, past: false });
+const slotAt = (date: string) =>
+  new TimeSlot({ at: new Date(`${date}T10:00:00`), taken: false, past: false });
 
 /** A fetch whose replies the test hands out, day by day. */
 function pending() {
