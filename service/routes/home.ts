@@ -93,11 +93,16 @@ export function bannersAt(now: number): JsonBody[] {
     {
       id: 31,
       placement: 'games',
-      kind: 'picture',
-      art: '9f2d7c1e0b5a4f3e8d6c2b1a0f9e8d7c6b5a4f3e2d1c0b9a8f7e6d5c4b3a2f1e',
-      title: texts('Ludo week'),
+      kind: 'text',
+      color: 'violet',
+      figure: '',
+      title: texts('High Card week', { es: 'Semana de Carta Alta', pt_BR: 'Semana da Carta Alta' }),
+      body: texts('Play online against players everywhere', {
+        es: 'Juega en línea contra jugadores de todo el mundo',
+        pt_BR: 'Jogue online contra jogadores do mundo todo',
+      }),
       action: 'game',
-      target: 'ludo',
+      target: 'cards',
     },
     {
       id: 32,
