@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import protobuf from 'protobufjs';
 import {
+  effectStills,
   fireworksFrame,
   galaxyFrame,
   giftPictures,
@@ -138,6 +139,7 @@ try {
   for (const [slot, art] of Object.entries(slotPictures))
     write(`${slot.replace(':', '_')}.png`, png(art.svg()));
   for (const [name, art] of Object.entries(shopPictures)) write(`${name}.png`, png(art.svg()));
+  for (const [name, draw] of Object.entries(effectStills)) write(`${name}.webp`, webp(draw()));
 
   // sounds of the gifts and the clips inside a movie
   write(

@@ -428,3 +428,15 @@ export const shopPictures: Record<string, { w: number; h: number; svg: () => str
       ),
   },
 };
+
+/** Gift effects that are one still picture: the diya's, in its own glow. */
+export const effectStills: Record<string, () => string> = {
+  diya_glow: () =>
+    svg(
+      512,
+      512,
+      `<circle cx="256" cy="256" r="250" fill="url(#glow)"/>
+       <image x="56" y="40" width="400" height="400" href="data:image/svg+xml;base64,${Buffer.from(giftPictures.diya!()).toString('base64')}"/>`,
+      radial('glow', 'rgba(255,214,102,0.85)', 'rgba(255,143,0,0)', '50%', '42%', '50%'),
+    ),
+};
