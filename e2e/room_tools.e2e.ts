@@ -299,8 +299,13 @@ test('gifts raise the level on every phone; the hourly ranking rolls over with o
   const room = await threeInARoom(browser, 'Levels');
   const [a, b, c] = room.pages;
   const [ayla, bo] = room.users;
+  const hourLeft = async () =>
+    ((await (await as(ayla, 'GET', '/v1/rooms/hourly')).json()) as { left: number }).left;
   try {
     await setTheme(a, 'light');
+    // the gifts and the rollover below fall in one hour
+    const early = await hourLeft();
+    if (early < 120) await control.advanceClock((early + 1) * 1000);
     // Bo's gifts bring the room to level 2: the show plays on every phone
     await control.setCoins(bo.play_id, 200_000);
     await roomAction(b, 'gift', ayla.play_id, 'cake', { count: 520 });
@@ -310,8 +315,7 @@ test('gifts raise the level on every phone; the hourly ranking rolls over with o
     await expect.poll(() => a.locator('.room-level-up').count(), { timeout: 10_000 }).toBe(0);
 
     // the hourly ranking near the hour's end: a slow reply at the rollover stays the only one asked
-    const hourly = (await (await as(ayla, 'GET', '/v1/rooms/hourly')).json()) as { left: number };
-    await control.advanceClock((hourly.left - 4) * 1000);
+    await control.advanceClock(((await hourLeft()) - 12) * 1000);
     let asked = 0;
     a.on('request', (r) => {
       if (r.url().includes('/v1/rooms/hourly')) asked++;
@@ -321,7 +325,7 @@ test('gifts raise the level on every phone; the hourly ranking rolls over with o
     await a.locator('.hr-row', { hasText: 'Levels' }).waitFor({ timeout: 10_000 });
     await screenshot(a, 'room-hourly');
     await control.fail({ path: '/v1/rooms/hourly', delayMs: 4000, times: 1 });
-    await expect.poll(() => asked, { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => asked, { timeout: 20_000 }).toBe(2);
     await expect
       .poll(() => a.locator('.hr-ends').textContent(), { timeout: 10_000 })
       .toMatch(/Ends in 5\d:\d\d/);
