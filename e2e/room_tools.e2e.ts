@@ -311,7 +311,8 @@ test('gifts raise the level on every phone; the hourly ranking rolls over with o
 
     // the hourly ranking near the hour's end: a slow reply at the rollover stays the only one asked
     const hourly = (await (await as(ayla, 'GET', '/v1/rooms/hourly')).json()) as { left: number };
-    await control.advanceClock((hourly.left - 4) * 1000);
+    // 12 s before an hour's end, the next one's when this one is nearly over
+    await control.advanceClock(((hourly.left > 20 ? hourly.left : hourly.left + 3600) - 12) * 1000);
     let asked = 0;
     a.on('request', (r) => {
       if (r.url().includes('/v1/rooms/hourly')) asked++;
@@ -321,7 +322,7 @@ test('gifts raise the level on every phone; the hourly ranking rolls over with o
     await a.locator('.hr-row', { hasText: 'Levels' }).waitFor({ timeout: 10_000 });
     await screenshot(a, 'room-hourly');
     await control.fail({ path: '/v1/rooms/hourly', delayMs: 4000, times: 1 });
-    await expect.poll(() => asked, { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => asked, { timeout: 20_000 }).toBe(2);
     await expect
       .poll(() => a.locator('.hr-ends').textContent(), { timeout: 10_000 })
       .toMatch(/Ends in 5\d:\d\d/);
