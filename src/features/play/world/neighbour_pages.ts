@@ -106,6 +106,9 @@ export const neighbourPages: NeighbourPages = {
     (await import('@/features/play/profile/pages_by_id')).openTitlesById(nav, playId),
   // the discover area's pages, likewise
   openAuction: async (nav) => (await import('@/features/play/discover/auction_page')).openAuction(nav),
+  // the rooms area's pages
+  openPlayerRooms: async (nav, playId) =>
+    (await import('@/features/play/world/rooms/player_rooms_page')).openPlayerRooms(nav, playId),
   // the room tools' pages
   openRoomRecord: async (nav, room) =>
     (await import('@/features/play/world/room_records')).openRoomRecord(nav, room),
