@@ -10,9 +10,17 @@ async function phone(browser: Browser, user: TestUser): Promise<Page> {
   return page;
 }
 
-/** A family of A with B and C in it, and its chat's id. */
+/** A family of A with the others in it, and its chat's id. */
 async function family(a: TestUser, ...others: TestUser[]): Promise<{ id: number; chat: number }> {
-  const made = await asUser(a, 'POST', '/v1/play/families', { name: 'Night Owls', emblem: '🦉', color: 3 });
+  return familyNamed('Night Owls', a, ...others);
+}
+
+async function familyNamed(
+  name: string,
+  a: TestUser,
+  ...others: TestUser[]
+): Promise<{ id: number; chat: number }> {
+  const made = await asUser(a, 'POST', '/v1/play/families', { name, emblem: '🦉', color: 3 });
   expect(made.status).toBe(200);
   const id = made.json.id as number;
   for (const o of others) expect((await asUser(o, 'POST', `/v1/play/families/${id}/join`)).status).toBe(200);
@@ -175,4 +183,282 @@ test('a listener taps a room packet line and is told to take a seat', async ({ b
   await expect.poll(() => toast(pb).textContent()).toBe('Take a seat to grab it.');
   await pb.locator('.packet-dialog').waitFor({ state: 'detached' });
   await pb.context().close();
+});
+
+test('a family is made (a refused name says why), found by one search request, asked and accepted', async ({
+  browser,
+}) => {
+  const [a, b] = await Promise.all([newUser(), newUser()]);
+  const [pa, pb] = await Promise.all([phone(browser, a), phone(browser, b)]);
+
+  await open(pa, 'openFamilies');
+  await pa.locator('.families-create').click();
+  const name = pa.getByLabel('Family name');
+  await name.fill('Q');
+  await pa.getByRole('button', { name: 'Create family' }).click();
+  await expect.poll(() => pa.locator('.kit-snack-text').textContent()).toContain('2 to 24');
+  await screenshot(pa, 'families create sheet day');
+  await name.fill('Night Owls');
+  await pa.getByRole('button', { name: 'Create family' }).click();
+  await pa.locator('.vt-tab-bar').first().waitFor();
+  const made = await asUser(a, 'GET', '/v1/play/families?q=night%20owls');
+  const id = (made.json.items as { id: number }[])[0]!.id;
+  expect((await asUser(a, 'PUT', `/v1/play/families/${id}/rules`, { free_join: false })).status).toBe(200);
+
+  // B types the name: the search waits for the typing to stop and asks once
+  const searches: string[] = [];
+  pb.on('request', (r) => {
+    if (/\/v1\/play\/families\?(.*&)?q=[^&]/.test(r.url())) searches.push(r.url());
+  });
+  await open(pb, 'openFamilies');
+  await pb.locator('.families-search-field').pressSequentially('Night', { delay: 40 });
+  const card = pb.locator(`.families-card[data-family="${id}"]`);
+  await card.waitFor();
+  expect(searches, searches.join(' ')).toHaveLength(1);
+  await screenshot(pb, 'families search day');
+  await card.getByRole('button', { name: 'Apply' }).click();
+  await card.getByText('Asked to join').waitFor();
+
+  // A's manage tab carries the dot; A accepts and B is a member
+  await pa
+    .locator('.nav-page')
+    .last()
+    .evaluate(() => undefined);
+  await open(pa, 'openFamily', id);
+  const manage = pa.getByRole('tab', { name: /Manage/ }).last();
+  await expect.poll(() => manage.locator('.vt-tab-dot').count()).toBe(1);
+  await manage.click();
+  await pa.getByText('Requests (1)').click();
+  await pa.getByRole('button', { name: 'Accept' }).click();
+  await expect
+    .poll(async () => (await asUser(b, 'GET', `/v1/play/families/${id}`)).json.my_role)
+    .toBe('member');
+  await night(pa);
+  await screenshot(pa, 'families manage night');
+  await Promise.all([pa, pb].map((p) => p.context().close()));
+});
+
+test('a weekly step claimed once, its chest sent to C only: C claims it in the family chat, B cannot', async ({
+  browser,
+}) => {
+  const [a, b, c] = await Promise.all([newUser(), newUser(), newUser()]);
+  const { id, chat } = await family(a, b, c);
+  await control.setFamilyMember(id, a.play_id, { activeness: 1_200 });
+  const [pa, pb, pc] = await Promise.all([phone(browser, a), phone(browser, b), phone(browser, c)]);
+
+  await open(pa, 'openFamily', id);
+  const step = pa.locator('.fam-week-step[data-at="1000"]');
+  await step.waitFor();
+  await step.click();
+  await expect.poll(() => toast(pa).textContent()).toBe('Chests added to the treasury');
+  await expect.poll(() => step.getAttribute('data-claimed')).toBe('');
+  // a second claim of the same step is refused by the service
+  expect((await asUser(a, 'POST', `/v1/play/families/${id}/week/1000`)).status).toBe(409);
+
+  await openChat(pa, chat);
+  await current(pa).locator('.composer-plus').click();
+  await current(pa).getByText('Chests').first().click();
+  await current(pa).getByRole('tab', { name: 'Chosen' }).click();
+  await current(pa).getByRole('button', { name: 'Choose a chest' }).click();
+  await pa.locator('.chest-pick').first().click();
+  await current(pa).getByText('0 people').click();
+  await pa.locator(`.fam-picker-row[data-member="${c.play_id}"]`).click();
+  await pa.getByRole('button', { name: 'Confirm' }).click();
+  await current(pa).getByText('1 people').waitFor();
+  await screenshot(pa, 'families chest send day');
+  await current(pa).getByRole('button', { name: 'Send' }).click();
+  await expect.poll(() => toast(pa).textContent()).toBe('Chest sent to the family chat');
+
+  await openChat(pb, chat);
+  await pb.locator('.chest-card').click();
+  await pb.locator('.chest-claims').waitFor();
+  expect(await pb.locator('.chest-claim').count()).toBe(0);
+  await pb.keyboard.press('Escape');
+
+  await openChat(pc, chat);
+  await pc.locator('.chest-card').click();
+  await pc.locator('.kit-dialog-frame').waitFor();
+  await screenshot(pc, 'families chest prize day');
+  await pc.locator('.kit-dialog-frame').getByRole('button').last().click();
+  await pc.locator(`.chest-claim[data-player="${c.play_id}"]`).waitFor();
+  await night(pc);
+  await screenshot(pc, 'families chest claims night');
+  await Promise.all([pa, pb, pc].map((p) => p.context().close()));
+});
+
+test('roles: A makes B deputy and C admin, B demotes C, C forging a change is refused, a hand-over leaves A a member', async ({
+  browser,
+}) => {
+  const [a, b, c] = await Promise.all([newUser(), newUser(), newUser()]);
+  const { id } = await family(a, b, c);
+  await control.setFamily(id, { level: 2 });
+  const [pa, pb] = await Promise.all([phone(browser, a), phone(browser, b)]);
+  const roleOf = async (u: TestUser) =>
+    ((await asUser(u, 'GET', `/v1/play/families/${id}`)).json.my_role as string) ?? '';
+  const appoint = async (page: Page, who: TestUser, choice: RegExp) => {
+    await current(page).locator(`.fam-member[data-member="${who.play_id}"]`).click();
+    await page.getByRole('button', { name: choice }).click();
+  };
+
+  await open(pa, 'openFamily', id);
+  await pa
+    .getByRole('tab', { name: /Members/ })
+    .last()
+    .click();
+  await pa.locator('.fam-admin-mode').click();
+  await appoint(pa, b, /Make deputy/);
+  await expect.poll(() => roleOf(b)).toBe('deputy');
+  await appoint(pa, c, /Make admin/);
+  await expect.poll(() => roleOf(c)).toBe('admin');
+  await screenshot(pa, 'families admin page day');
+
+  await open(pb, 'openFamily', id);
+  await pb
+    .getByRole('tab', { name: /Members/ })
+    .last()
+    .click();
+  await pb.locator('.fam-admin-mode').click();
+  // a deputy sees only the ranks below: C, not A
+  await current(pb).locator(`.fam-member[data-member="${c.play_id}"]`).waitFor();
+  expect(await current(pb).locator(`.fam-member[data-member="${a.play_id}"]`).count()).toBe(0);
+  await appoint(pb, c, /Make member/);
+  await expect.poll(() => roleOf(c)).toBe('member');
+
+  const forged = await asUser(c, 'POST', `/v1/play/families/${id}/members/${b.play_id}/role`, {
+    role: 'member',
+  });
+  expect(forged.status).toBe(403);
+  expect(await roleOf(b)).toBe('deputy');
+
+  await appoint(pa, b, /Make leader/);
+  await pa.locator('.kit-dialog-frame').getByRole('button').last().click();
+  await expect.poll(() => roleOf(a)).toBe('member');
+  expect(await roleOf(b)).toBe('owner');
+  await Promise.all([pa, pb].map((p) => p.context().close()));
+});
+
+test('the family room: none yet for C, A makes and opens it, C joins, and once closed C is told so', async ({
+  browser,
+}) => {
+  const [a, c] = await Promise.all([newUser(), newUser()]);
+  const { id } = await family(a, c);
+  await control.setFamily(id, { level: 5 });
+  const [pa, pc] = await Promise.all([phone(browser, a), phone(browser, c)]);
+  const roomButton = (page: Page) => current(page).getByRole('button', { name: 'Family room' });
+
+  await open(pc, 'openFamily', id);
+  await roomButton(pc).click();
+  await expect
+    .poll(() => toast(pc).textContent())
+    .toBe('No family room yet: the leader or a deputy can make it.');
+
+  await open(pa, 'openFamily', id);
+  await roomButton(pa).click();
+  await current(pa).getByLabel('Room name').fill('Owls at night');
+  await screenshot(pa, 'families room create day');
+  await current(pa).getByRole('button', { name: 'Open the family room' }).click();
+  await pa.locator('.room-seat').first().waitFor();
+  const mine = await asUser(a, 'GET', '/v1/rooms?tab=mine');
+  const room = (mine.json.rooms as { id: number; family?: { id: number } }[]).find(
+    (r) => r.family?.id === id,
+  );
+  expect(room).toBeDefined();
+
+  await roomButton(pc).click();
+  await pc.locator('.room-seat').first().waitFor();
+  expect((await asUser(a, 'POST', `/v1/rooms/${room!.id}/close`)).status).toBe(200);
+  await open(pc, 'openFamily', id);
+  await roomButton(pc).click();
+  await expect.poll(() => toast(pc).textContent()).toBe("The family room isn't open right now.");
+  await Promise.all([pa, pc].map((p) => p.context().close()));
+});
+
+test('faults: a malformed home offers a retry, a failed action toasts without a reload, an unknown news line is left out', async ({
+  browser,
+}) => {
+  const a = await newUser();
+  const { id } = await family(a);
+  await control.setFamilyMember(id, a.play_id, { activeness: 1_200 });
+  const pa = await phone(browser, a);
+  const homes: string[] = [];
+  pa.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname === `/v1/play/families/${id}`) homes.push(r.url());
+  });
+
+  const malformed = await control.fail({
+    method: 'GET',
+    path: `/v1/play/families/${id}`,
+    status: 200,
+    body: { level: '3' },
+  });
+  await open(pa, 'openFamily', id);
+  await current(pa).getByText("Couldn't load this. Pull down to try again.").waitFor();
+  await screenshot(pa, 'families home malformed day');
+  await control.clearFault(malformed);
+  await current(pa)
+    .getByRole('button', { name: /Try again|Retry/ })
+    .click();
+  const step = pa.locator('.fam-week-step[data-at="1000"]');
+  await step.waitFor();
+
+  await control.fail({
+    method: 'POST',
+    path: `/v1/play/families/${id}/week/`,
+    status: 500,
+    body: { code: 'server', message: 'The treasury is busy, try again.' },
+    times: 1,
+  });
+  const before = homes.length;
+  await step.click();
+  await expect.poll(() => toast(pa).textContent()).toBe('The treasury is busy, try again.');
+  expect(homes.length).toBe(before);
+  expect(await step.getAttribute('data-claimed')).toBeNull();
+
+  await control.fail({
+    method: 'GET',
+    path: `/v1/play/families/${id}/news`,
+    status: 200,
+    body: {
+      items: [
+        { id: 2, kind: 'from_the_future', body: { name: 'Zed' }, at: '2025-03-01T10:00:00Z' },
+        { id: 1, kind: 'created', body: { name: 'Ann' }, at: '2025-03-01T09:00:00Z' },
+      ],
+    },
+  });
+  await current(pa).getByRole('tab', { name: /News/ }).last().click();
+  await current(pa).getByText('Ann', { exact: false }).first().waitFor();
+  expect(await current(pa).getByText('Zed').count()).toBe(0);
+  await pa.context().close();
+});
+
+test("the duel strip moves on every member's chat, and the clock past the week's end settles it", async ({
+  browser,
+}) => {
+  const [a, b, d] = await Promise.all([newUser(), newUser(), newUser()]);
+  const owls = await family(a, b);
+  const rivals = await familyNamed('Rivals', d);
+  const [pa, pb] = await Promise.all([phone(browser, a), phone(browser, b)]);
+  await openChat(pa, owls.chat);
+  await openChat(pb, owls.chat);
+  for (const p of [pa, pb])
+    await p
+      .locator('.duel-strip')
+      .getByText(/Rivals/)
+      .waitFor();
+
+  // activeness of the rival and of our own: the strips follow on the next message
+  await control.setFamilyMember(rivals.id, d.play_id, { activeness: 300 });
+  await control.setFamilyMember(owls.id, b.play_id, { activeness: 900 });
+  await say(pa, 'Go owls!');
+  for (const p of [pa, pb])
+    await expect.poll(() => p.locator('.duel-strip').textContent(), { timeout: 10_000 }).toMatch(/900.*300/);
+  await screenshot(pb, 'families duel strip day');
+
+  const running = await asUser(a, 'GET', `/v1/play/families/${owls.id}/duel`);
+  const endsAt = Date.parse((running.json.now as { ends_at: string }).ends_at);
+  await control.advanceClock(endsAt - Date.now() + 60_000);
+  const settled = await asUser(a, 'GET', `/v1/play/families/${owls.id}/duel`);
+  const last = settled.json.last as { winner: number; settled: boolean };
+  expect(last).toMatchObject({ settled: true, winner: owls.id });
+  await Promise.all([pa, pb].map((p) => p.context().close()));
 });

@@ -69,19 +69,32 @@ function fileName(text: string): string {
   );
 }
 
+/** A text setting stored through the settings service, as the app's own pages store it. */
+async function setSetting(page: Page, setter: 'setTheme' | 'setLanguage', value: string): Promise<void> {
+  await page.evaluate(
+    async ([name, v]) => {
+      const seam = (
+        window as unknown as {
+          __parloraE2E: {
+            container: { read(p: unknown): Record<string, (v: string) => Promise<void>> };
+            providers: Record<string, unknown>;
+          };
+        }
+      ).__parloraE2E;
+      await seam.container.read(seam.providers.gamesSettingsProvider)[name]!(v);
+    },
+    [setter, value] as const,
+  );
+}
+
 /** The stored theme, as the me tab's look chooser sets it, through the settings service. */
-export async function setTheme(page: Page, theme: '' | 'light' | 'dark'): Promise<void> {
-  await page.evaluate(async (value) => {
-    const seam = (
-      window as unknown as {
-        __parloraE2E: {
-          container: { read(p: unknown): { setTheme(v: string): Promise<void> } };
-          providers: Record<string, unknown>;
-        };
-      }
-    ).__parloraE2E;
-    await seam.container.read(seam.providers.gamesSettingsProvider).setTheme(value);
-  }, theme);
+export function setTheme(page: Page, theme: '' | 'light' | 'dark'): Promise<void> {
+  return setSetting(page, 'setTheme', theme);
+}
+
+/** The app's language (a catalogue locale name, or "" to follow the phone), as the language page sets it. */
+export function setLanguage(page: Page, locale: string): Promise<void> {
+  return setSetting(page, 'setLanguage', locale);
 }
 
 /** A call to the service as `user`, as the app would make it. */

@@ -39,6 +39,25 @@ test('a movie effect plays to its last frame and ends by itself; the next one fo
   expect(new Set(files.map(([, r]) => r.count))).toEqual(new Set([1]));
 });
 
+test('a still picture effect stays its 2 s, fades out and ends', async ({ page }) => {
+  await signedIn(page);
+  await page.clock.install();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  expect(await gifting(page, 'playEffect', 'diya')).toBe(true);
+  const still = page.locator('.gift-effect[data-format="webp"] img');
+  await still.waitFor();
+  const box = page.locator('.gift-effect[data-format="webp"] .gift-effect-box');
+  const opacity = () => box.evaluate((e) => (e as HTMLElement).style.opacity);
+  await page.clock.runFor(1_900);
+  expect(await opacity()).toBe('1');
+  await screenshot(page, 'gift-effect-still');
+  await page.clock.runFor(200);
+  await expect.poll(opacity, { timeout: 5_000 }).toBe('0');
+  expect(await gifting(page, 'effectsQueued')).toBe(1);
+  await page.clock.runFor(400);
+  await expect.poll(() => gifting(page, 'effectsQueued'), { timeout: 5_000 }).toBe(0);
+});
+
 test('a corrupt movie is tried three times and ends its effect; one slower than 12 s is skipped; a corrupt catalogue keeps the old one', async ({
   page,
 }) => {

@@ -1,4 +1,5 @@
-import { expect, newUser, openApp, phoneContextOptions, test } from './fixtures';
+import type { Page } from 'playwright-core';
+import { expect, newUser, openApp, phoneContextOptions, screenshot, test } from './fixtures';
 
 test.for([
   ['pt-PT', 'Definições'],
@@ -11,4 +12,66 @@ test.for([
   await page.locator('.world-bar [role="tab"]').last().click();
   await expect.poll(() => page.getByText(settings, { exact: true }).count()).toBeGreaterThan(0);
   await context.close();
+});
+
+/** The bundled faces the page has loaded, as "family weight". */
+const loadedFaces = (page: Page) =>
+  page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((f) => f.status === 'loaded')
+      .map((f) => `${f.family.replaceAll('"', '')} ${f.weight}`);
+  });
+
+test.for([
+  ['hi-IN', 'NotoSansDevanagari'],
+  ['ar-EG', 'NotoSansArabic'],
+] as const)('a %s phone draws its screens in the bundled %s', async ([locale, family], { browser }) => {
+  const context = await browser.newContext({ ...phoneContextOptions, locale });
+  const page = await context.newPage();
+  const files: string[] = [];
+  page.on('requestfinished', (r) => {
+    if (r.url().endsWith('.woff2')) files.push(new URL(r.url()).pathname);
+  });
+  await openApp(page, { user: await newUser() });
+  await page.locator('.world-layer[data-tab="games"][data-current]').waitFor();
+  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await page.locator('.world-bar [role="tab"]').last().click();
+  await page.locator('.world-layer[data-tab="me"][data-current] .me-tab-counts').waitFor();
+  await expect.poll(() => loadedFaces(page)).toContain(`${family} 400`);
+  // only the scripts the page shows: no other Indic or Arabic file came down
+  const others = ['devanagari', 'arabic', 'bengali', 'telugu', 'tamil'].filter(
+    (s) => !family.toLowerCase().endsWith(s),
+  );
+  expect(files.filter((f) => others.some((s) => f.includes(`-${s}-`)))).toEqual([]);
+  await screenshot(page, `fonts ${locale} me tab`);
+  await context.close();
+});
+
+test('the country flag of the sign-in number is drawn from the bundled flag font', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Continue with Mobile' }).click();
+  await page.getByRole('heading', { name: 'Your phone number' }).waitFor();
+  await expect.poll(() => loadedFaces(page)).toContain('TwemojiFlags normal');
+  // and this browser draws it in colour, not as empty space (as it does the colour formats of
+  // some emoji fonts): the United States' flag has red, white and blue in it
+  const colours = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 64;
+    const ctx = canvas.getContext('2d')!;
+    ctx.font = '48px TwemojiFlags';
+    ctx.fillText('\u{1F1FA}\u{1F1F8}', 4, 52);
+    const px = ctx.getImageData(0, 0, 64, 64).data;
+    let red = 0;
+    let blue = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      if (px[i + 3]! < 200) continue;
+      if (px[i]! > 150 && px[i + 2]! < 100) red++;
+      if (px[i + 2]! > 80 && px[i]! < 100) blue++;
+    }
+    return { red, blue };
+  });
+  expect(colours.red).toBeGreaterThan(50);
+  expect(colours.blue).toBeGreaterThan(50);
+  await screenshot(page, 'fonts sign-in flag');
 });

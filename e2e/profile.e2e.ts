@@ -256,7 +256,7 @@ test('A asks B to be his bro; B accepts; both show the pair; B unfriends A with 
   await signedIn(page, a);
   await open(page, 'openPlayProfile', b.play_id);
   await current(page).getByRole('button', { name: 'Show menu' }).click();
-  await page.getByText('BFF', { exact: true }).click();
+  await page.locator('.glass-menu').getByText('BFF', { exact: true }).click();
   await page.getByText('Ask for free').click();
   await page.getByText('Ask to be…').waitFor();
   await shot(page, 'bff-kinds');
@@ -283,7 +283,7 @@ test('A asks B to be his bro; B accepts; both show the pair; B unfriends A with 
       await shot(pb, 'FAILED-bro-menu-b');
       throw e;
     });
-  await pb.getByText('Remove friend').click();
+  await pb.locator('.glass-menu').getByText('Remove friend').click();
   await pb.getByText('Your BFF pair ends too.').waitFor();
   await shot(pb, 'unfriend-pair');
   await pb.getByRole('button', { name: 'Remove friend' }).last().click();
@@ -544,7 +544,20 @@ test('screens by day and by night', async ({ page }) => {
     await shot(page, `profile-other-scrolled-${theme}`);
     await current(page).getByRole('button', { name: 'Show menu' }).click();
     await shot(page, `profile-menu-${theme}`);
-    await page.keyboard.press('Escape');
+    await page.locator('.glass-menu').getByText('BFF', { exact: true }).click();
+    await page.getByText('Ask for free').waitFor();
+    await shot(page, `bff-ask-how-${theme}`);
+    await page.getByText('Ask for free').click();
+    await page.locator('.bff-kinds').waitFor();
+    await shot(page, `bff-kinds-${theme}`);
+    await page.goBack();
+    await page.locator('.bff-kinds').waitFor({ state: 'detached' });
+    await current(page).getByRole('button', { name: 'Show menu' }).click();
+    await page.locator('.glass-menu').getByText('Remove friend').click();
+    await page.locator('.unfriend-button').first().waitFor();
+    await shot(page, `unfriend-${theme}`);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('.unfriend-button').first().waitFor({ state: 'detached' });
     for (const tab of [0, 1, 2, 3, 4, 5]) {
       await open(page, 'openFriends', tab);
       await current(page).locator('.fh-page').first().waitFor();

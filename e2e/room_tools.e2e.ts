@@ -311,7 +311,8 @@ test('gifts raise the level on every phone; the hourly ranking rolls over with o
 
     // the hourly ranking near the hour's end: a slow reply at the rollover stays the only one asked
     const hourly = (await (await as(ayla, 'GET', '/v1/rooms/hourly')).json()) as { left: number };
-    await control.advanceClock((hourly.left - 4) * 1000);
+    // 12 s before an hour's end, the next one's when this one is nearly over
+    await control.advanceClock(((hourly.left > 20 ? hourly.left : hourly.left + 3600) - 12) * 1000);
     let asked = 0;
     a.on('request', (r) => {
       if (r.url().includes('/v1/rooms/hourly')) asked++;
@@ -321,7 +322,7 @@ test('gifts raise the level on every phone; the hourly ranking rolls over with o
     await a.locator('.hr-row', { hasText: 'Levels' }).waitFor({ timeout: 10_000 });
     await screenshot(a, 'room-hourly');
     await control.fail({ path: '/v1/rooms/hourly', delayMs: 4000, times: 1 });
-    await expect.poll(() => asked, { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => asked, { timeout: 20_000 }).toBe(2);
     await expect
       .poll(() => a.locator('.hr-ends').textContent(), { timeout: 10_000 })
       .toMatch(/Ends in 5\d:\d\d/);
@@ -337,6 +338,13 @@ const auctionLeft = async (page: Page) => {
   const [, m, sec] = /(\d+):(\d\d) left/.exec(text) ?? [];
   return Number(m) * 60 + Number(sec);
 };
+
+/** Waits until the gifts' effects and side cards have left the screen. */
+async function giftsShown(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('.gift-effect:not([hidden]), .gift-side-card').count(), { timeout: 20_000 })
+    .toBe(0);
+}
 
 async function giveGift(page: Page, kind: string): Promise<void> {
   await page.locator(`.gift-tile[data-kind="${kind}"]`).click();
@@ -375,6 +383,7 @@ test('a seat auction with its board on a phone whose clock is off, the crown, Mi
       await expect
         .poll(() => p.locator('.auc-bidder .kit-ellipsis').allTextContents(), { timeout: 10_000 })
         .toEqual(['Cy', 'Bo']);
+    await giftsShown(c);
     await screenshot(c, 'room-auction-board');
 
     // the service's clock ends it: Cy wins, takes seat 2 and wears the crown everywhere
@@ -384,6 +393,7 @@ test('a seat auction with its board on a phone whose clock is off, the crown, Mi
       await seat(p, 2).locator('.room-seat-crown').waitFor({ timeout: 10_000 });
     }
     await c.getByText('Cy · Winner').waitFor();
+    await giftsShown(a);
     await screenshot(a, 'room-auction-held');
 
     // Mic Grab: Bo grabs the mic, and while he sings Ayla's microphone is closed
@@ -440,3 +450,62 @@ function roomHushed(page: Page): Promise<boolean> {
       .hushed;
   });
 }
+
+test('every room tool sheet, page and panel by day and by night', async ({ browser }) => {
+  const ayla = await newUser({ nickname: 'Ayla' });
+  const bo = await newUser({ nickname: 'Bo' });
+  const { id } = await control.createRoom({ owner: ayla.play_id, title: 'Looks' });
+  const [a, b] = await Promise.all([signedInPage(browser, ayla), signedInPage(browser, bo)]);
+  try {
+    await openRoom(a, id, true);
+    await expect.poll(() => seatName(a, 0), { timeout: 15_000 }).toBe('Ayla');
+    await openRoom(b, id);
+    await seat(b, 0).waitFor({ timeout: 15_000 });
+    await seat(b, 1).click();
+    await expect.poll(() => seatName(a, 1), { timeout: 15_000 }).toBe('Bo');
+    await roomAction(a, 'switchMode', 'auction');
+    const tool = async (name: string, sheet: string) => {
+      await openTools(a);
+      await a.locator(`.rt-tile[data-tool="${name}"]`).click();
+      await a.locator(sheet).waitFor();
+    };
+    for (const theme of ['light', 'dark'] as const) {
+      await setTheme(a, theme);
+      await tool('pk', '.room-pk-sheet');
+      await a.locator('.room-pk-sheet').getByRole('button', { name: 'Free-for-all' }).click();
+      await screenshot(a, `room-pk-sheet-${theme}`);
+      await dismiss(a, '.room-pk-sheet');
+      await tool('lottery', '.room-lottery-sheet');
+      await screenshot(a, `room-lottery-sheet-${theme}`);
+      await a.locator('.room-lottery-sheet').getByRole('button', { name: 'Close' }).click();
+      await tool('scores', '.room-scores-sheet');
+      await screenshot(a, `room-scores-sheet-${theme}`);
+      await dismiss(a, '.room-scores-sheet');
+      await tool('micgrab', '.mg-sheet');
+      await screenshot(a, `room-micgrab-sheet-${theme}`);
+      await dismiss(a, '.mg-sheet');
+      await a.getByRole('button', { name: 'Open the auction' }).click();
+      await a.locator('.room-auction-sheet').getByRole('button', { name: 'A relationship tag' }).click();
+      await screenshot(a, `room-auction-tag-sheet-${theme}`);
+      await dismiss(a, '.room-auction-sheet');
+      await a.locator('.room-title-pill').click();
+      await a.locator('.room-level-row').click();
+      await a.locator('.room-level-guide').waitFor();
+      await screenshot(a, `room-level-guide-${theme}`);
+      await a.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => a.locator('.room-level-guide').count()).toBe(0);
+      await dismiss(a, '.room-info-body');
+      await openRoomPage(a, 'openRoomBlocklist');
+      await a.getByText('No one is blocked from this room.').waitFor();
+      await screenshot(a, `room-blocklist-empty-${theme}`);
+      await a.getByRole('button', { name: 'Back' }).click();
+      await openRoomPage(a, 'openRoomRecord');
+      await a.locator('.rec-tabs').waitFor();
+      await screenshot(a, `room-record-${theme}`);
+      await a.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => a.locator('.room-record').count()).toBe(0);
+    }
+  } finally {
+    await Promise.all([a, b].map((p) => p.context().close()));
+  }
+});

@@ -1,7 +1,7 @@
 // Writes the stand-in's content files into service/content/files: gift pictures (PNG, WebP,
 // GIF), slot art, SVGA movies, Lottie animations, a VP9 film and sounds. The files are
 // committed; run this again only to change them. Needs rsvg-convert, ImageMagick and ffmpeg.
-//   npx tsx scripts/gen_content.ts
+//   npx tsx scripts/gen_content.ts [file name …]   (names given: only those files are written)
 
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,7 +10,16 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import protobuf from 'protobufjs';
-import { fireworksFrame, galaxyFrame, giftPictures, movieBitmaps, slotPictures, svg } from './content/art';
+import {
+  effectStills,
+  fireworksFrame,
+  galaxyFrame,
+  giftPictures,
+  movieBitmaps,
+  shopPictures,
+  slotPictures,
+  svg,
+} from './content/art';
 import {
   balloonsLottie,
   bouquetMovie,
@@ -100,7 +109,10 @@ function svga(m: Movie): Uint8Array {
   return deflateSync(movieType.encode(movieType.fromObject(m)).finish(), { level: 9 });
 }
 
+const only = new Set(process.argv.slice(2));
+
 const write = (name: string, bytes: Uint8Array | string) => {
+  if (only.size > 0 && !only.has(name)) return;
   writeFileSync(join(out, name), bytes);
   console.log(`${name}: ${typeof bytes === 'string' ? bytes.length : bytes.length} bytes`);
 };
@@ -126,6 +138,8 @@ try {
 
   for (const [slot, art] of Object.entries(slotPictures))
     write(`${slot.replace(':', '_')}.png`, png(art.svg()));
+  for (const [name, art] of Object.entries(shopPictures)) write(`${name}.png`, png(art.svg()));
+  for (const [name, draw] of Object.entries(effectStills)) write(`${name}.webp`, webp(draw()));
 
   // sounds of the gifts and the clips inside a movie
   write(

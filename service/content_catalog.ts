@@ -22,6 +22,7 @@ const fileSpecs: Readonly<Record<string, FileSpec>> = {
   'cake.png': { format: 'png', w: 256, h: 256 },
   'fireworks.gif': { format: 'gif', w: 256, h: 256, ms: 630 },
   'diya.webp': { format: 'webp', w: 256, h: 256 },
+  'diya_glow.webp': { format: 'webp', w: 512, h: 512, ms: 2000 },
   'teddy.png': { format: 'png', w: 256, h: 256 },
   'chocolates.png': { format: 'png', w: 256, h: 256 },
   'balloons.png': { format: 'png', w: 256, h: 256 },
@@ -57,6 +58,9 @@ const fileSpecs: Readonly<Record<string, FileSpec>> = {
   'ring_1.png': { format: 'png', w: 128, h: 128 },
   'ring_2.png': { format: 'png', w: 128, h: 128 },
   'outfit_202.png': { format: 'png', w: 128, h: 128 },
+  'outfit_601.png': { format: 'png', w: 240, h: 360 },
+  'shop_frame_aurora.png': { format: 'png', w: 256, h: 256 },
+  'shop_bg_night.png': { format: 'png', w: 360, h: 640 },
   'game_ludo.png': { format: 'png', w: 256, h: 160 },
   'icon_trophy.png': { format: 'png', w: 128, h: 128 },
   'family_frame_1.png': { format: 'png', w: 128, h: 128 },
@@ -208,7 +212,7 @@ const giftSpecs: Readonly<Record<string, GiftSpec>> = {
   bouquet: { picture: 'bouquet.webp', animation: 'bouquet.svga' },
   cake: { picture: 'cake.png', animation: 'cake.json' },
   fireworks: { picture: 'fireworks.gif', animation: 'fireworks.svga' },
-  diya: { picture: 'diya.webp' },
+  diya: { picture: 'diya.webp', animation: 'diya_glow.webp' },
   teddy: { picture: 'teddy.png' },
   chocolates: { picture: 'chocolates.png' },
   balloons: { picture: 'balloons.png', animation: 'balloons.json' },
@@ -227,6 +231,7 @@ const slotFiles: Readonly<Record<string, string>> = {
   'ring:1': 'ring_1.png',
   'ring:2': 'ring_2.png',
   'outfit:202': 'outfit_202.png',
+  'outfit:601': 'outfit_601.png',
   'game:ludo': 'game_ludo.png',
   'icon:trophy': 'icon_trophy.png',
   'family_frame:1': 'family_frame_1.png',
@@ -275,11 +280,13 @@ export const contentFiles = (() => {
   return { byHash, byName };
 })();
 
-const hashOf = (name: string): string => {
+/** The SHA-256 by which the catalogue names one of its files, for data that points at it. */
+export const contentHashOf = (name: string): string => {
   const f = contentFiles.byName.get(name);
   if (!f) throw new Error(`no content file ${name}`);
   return f.hash;
 };
+const hashOf = contentHashOf;
 
 /** What a test may change of the catalogue. */
 export interface CatalogChanges {

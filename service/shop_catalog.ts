@@ -2,6 +2,8 @@
 // room backgrounds and bubbles, the two functions, gift cards, family chests and rings.
 // Names are the kind's word in each language and a style name that stays the same.
 
+import { contentHashOf } from '@service/content_catalog';
+
 export interface CatalogItem {
   readonly id: number;
   readonly tab: string;
@@ -255,7 +257,16 @@ export const shopItems: readonly CatalogItem[] = [
       ...(style === 7 ? { days: 0, price: 2000, description: 'Yours for good.' } : {}),
     }),
   ),
-  item({ id: 108, tab: 'decorations', kind: 'frame', styleName: 'Aurora', style: 9, price: 900, art: '' }),
+  // drawn by catalogue art, its style the look while the art is not in
+  item({
+    id: 108,
+    tab: 'decorations',
+    kind: 'frame',
+    styleName: 'Aurora',
+    style: 9,
+    price: 900,
+    art: contentHashOf('shop_frame_aurora.png'),
+  }),
   item({
     id: 109,
     tab: 'decorations',
@@ -317,7 +328,15 @@ export const shopItems: readonly CatalogItem[] = [
     days: 0,
   }),
   ...roomNames.map((styleName, style) =>
-    item({ id: 400 + style, tab: 'room', kind: 'room_bg', styleName, style, price: 1000 + 250 * style }),
+    item({
+      id: 400 + style,
+      tab: 'room',
+      kind: 'room_bg',
+      styleName,
+      style,
+      price: 1000 + 250 * style,
+      art: styleName === 'Night' ? contentHashOf('shop_bg_night.png') : '',
+    }),
   ),
   ...roomNames.map((styleName, style) =>
     item({ id: 410 + style, tab: 'room', kind: 'room_bubble', styleName, style: style + 1, price: 400 }),

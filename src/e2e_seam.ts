@@ -82,10 +82,9 @@ export function afterStart(container: ProviderContainer): void {
   s.joinTable = async (table) => {
     const nav = rootNavigatorKey.current;
     if (!nav) return;
-    await (await import('@/features/games/game_entry')).joinTable(
-      { nav, container, shown: () => true },
-      table,
-    );
+    const { joinTable } = await import('@/features/games/game_entry');
+    // the join settles when the table's page closes
+    void joinTable({ nav, container, shown: () => true }, table);
   };
   (window as unknown as { __parloraE2E: Seam }).__parloraE2E = s;
 }

@@ -260,6 +260,23 @@ export const slotPictures: Record<string, { w: number; h: number; svg: () => str
         `<path d="M40 20 L88 20 L110 44 L96 56 L92 120 L36 120 L32 56 L18 44 Z" fill="#3b5b92"/>`,
       ),
   },
+  // the show's "Cosy room" background, behind the doll (portrait, 2 : 3)
+  'outfit:601': {
+    w: 240,
+    h: 360,
+    svg: () =>
+      svg(
+        240,
+        360,
+        `<rect width="240" height="360" fill="url(#wall)"/><rect y="262" width="240" height="98" fill="#b07a55"/>
+         <rect x="30" y="60" width="84" height="110" rx="6" fill="#1d2b5a" stroke="#fff3e0" stroke-width="8"/>
+         <circle cx="92" cy="88" r="12" fill="#fff8e1"/><line x1="72" y1="60" x2="72" y2="170" stroke="#fff3e0" stroke-width="5"/>
+         <rect x="150" y="150" width="64" height="112" rx="8" fill="#8d6e63"/><rect x="158" y="162" width="48" height="34" rx="4" fill="#ffcc80"/>
+         <path d="M174 40 L198 40 L206 70 L166 70 Z" fill="#ffe082"/><line x1="186" y1="0" x2="186" y2="40" stroke="#6d4c41" stroke-width="3"/>
+         <ellipse cx="120" cy="300" rx="86" ry="18" fill="#e57373" opacity=".85"/>`,
+        linear('wall', ['#ffe9d8', '#ffd3b6']),
+      ),
+  },
   'game:ludo': {
     w: 256,
     h: 160,
@@ -369,4 +386,57 @@ export const movieBitmaps: Record<string, () => string> = {
   lion: () => giftPictures.lion!(),
   castle: () => giftPictures.castle!(),
   star: () => svg(48, 48, `<polygon points="${star(24, 24, 22, 9)}" fill="#fff59d"/>`),
+};
+
+/** Pictures of shop items that the catalogue draws rather than the app: a frame and a room. */
+export const shopPictures: Record<string, { w: number; h: number; svg: () => string }> = {
+  // a ring of northern lights around the avatar, which shows through the clear middle
+  shop_frame_aurora: {
+    w: 256,
+    h: 256,
+    svg: () =>
+      svg(
+        256,
+        256,
+        `<circle cx="128" cy="128" r="116" fill="none" stroke="url(#au)" stroke-width="20"/>
+         <circle cx="128" cy="128" r="105" fill="none" stroke="#e0f7fa" stroke-width="2" opacity=".7"/>
+         ${[0, 1, 2, 3, 4, 5]
+           .map((i) => {
+             const a = (i * Math.PI) / 3 - Math.PI / 2;
+             return `<polygon points="${star(128 + 116 * Math.cos(a), 128 + 116 * Math.sin(a), 12, 5, 4)}" fill="#fff"/>`;
+           })
+           .join('')}`,
+        linear('au', ['#69f0ae', '#18ffff', '#7c4dff', '#ea80fc'], '1', '1'),
+      ),
+  },
+  // a room's background: the night sky over a town
+  shop_bg_night: {
+    w: 360,
+    h: 640,
+    svg: () =>
+      svg(
+        360,
+        640,
+        `<rect width="360" height="640" fill="url(#ns)"/><circle cx="270" cy="120" r="44" fill="#fff8e1"/>
+         <circle cx="252" cy="108" r="44" fill="#14163f"/>
+         ${Array.from({ length: 40 }, (_, i) => {
+           const [x, y] = [(i * 97) % 360, (i * 53) % 420];
+           return `<circle cx="${x}" cy="${y}" r="${1 + (i % 3) * 0.6}" fill="#fff" opacity="${0.4 + (i % 5) * 0.12}"/>`;
+         }).join('')}
+         <path d="M0 520 L40 520 L40 470 L80 470 L80 500 L120 500 L120 440 L150 440 L150 490 L200 490 L200 455 L240 455 L240 505 L290 505 L290 470 L330 470 L330 515 L360 515 L360 640 L0 640 Z" fill="#0a0b24"/>`,
+        linear('ns', ['#14163f', '#2a1457', '#46206a']),
+      ),
+  },
+};
+
+/** Gift effects that are one still picture: the diya's, in its own glow. */
+export const effectStills: Record<string, () => string> = {
+  diya_glow: () =>
+    svg(
+      512,
+      512,
+      `<circle cx="256" cy="256" r="250" fill="url(#glow)"/>
+       <image x="56" y="40" width="400" height="400" href="data:image/svg+xml;base64,${Buffer.from(giftPictures.diya!()).toString('base64')}"/>`,
+      radial('glow', 'rgba(255,214,102,0.85)', 'rgba(255,143,0,0)', '50%', '42%', '50%'),
+    ),
 };

@@ -53,6 +53,17 @@ describe('the content catalogue', () => {
     expect(next.status).toBe(200);
   });
 
+  it('names the files that shop items and show backgrounds are drawn with', async () => {
+    const catalog = JSON.parse(
+      Buffer.from((await t.call('GET', '/v1/content', as(asha))).json.raw as string, 'base64').toString(),
+    );
+    const shop = (await t.call('GET', '/v1/shop', as(asha))).json.items as Array<{ id: number; art: string }>;
+    const drawn = shop.filter((i) => i.art !== '');
+    expect(drawn.map((i) => i.id).sort()).toEqual([108, 400]);
+    for (const i of drawn) expect(catalog.files[i.art]).toMatchObject({ format: 'png' });
+    expect(catalog.files[catalog.art['outfit:601']]).toMatchObject({ format: 'png', w: 240, h: 360 });
+  });
+
   it('serves every catalogued file by its digest without credentials', async () => {
     const catalog = JSON.parse(
       Buffer.from((await t.call('GET', '/v1/content', as(asha))).json.raw as string, 'base64').toString(),

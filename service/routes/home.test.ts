@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson } from '@/core/json';
 import { AppBanner } from '@/data/play/banners/app_banner';
 import { HomeEvent } from '@/data/play/home_service';
+import { localeNames } from '@/l10n/catalogue_table';
 
 let noor: TestUser;
 let sami: TestUser;
@@ -46,6 +47,35 @@ describe('the home routes', () => {
     ).map((e) => HomeEvent.fromJson(e));
     expect(events.some((e) => e.left(now) === 0)).toBe(true);
     expect(new Set(events.map((e) => e.kind))).toEqual(new Set(['room', 'game', 'link', 'none']));
+  });
+
+  it('gives every banner its texts in every locale of the app, each its own', async () => {
+    const banners = (await t.call('GET', '/v1/banners', as(noor))).json.banners as JsonObject[];
+    for (const b of banners)
+      for (const key of ['title', 'body'] as const) {
+        const texts = b[key] as Record<string, string> | undefined;
+        if (texts === undefined) continue;
+        expect(Object.keys(texts).sort(), `${b.id} ${key}`).toEqual([...localeNames]);
+        const english = texts.en;
+        // none left in English but the ones that are names in every language
+        const copies = localeNames.filter((l) => l !== 'en' && texts[l] === english);
+        expect(copies, `${b.id} ${key}: ${english}`).toEqual([]);
+      }
+  });
+
+  it.each([
+    ['de-DE,de;q=0.9,en;q=0.8', 'Karaoke am Freitagabend'],
+    ['pt-BR', 'Karaokê de sexta à noite'],
+    ['pt-PT', 'Karaoke de sexta à noite'],
+    ['ar', 'كاريوكي ليلة الجمعة'],
+    ['ja-JP', 'Friday night karaoke'],
+    [undefined, 'Friday night karaoke'],
+  ])('writes the events in the language the caller asks for (%s)', async (language, karaoke) => {
+    const headers: Record<string, string> = language === undefined ? {} : { 'Accept-Language': language };
+    const reply = await t.call('GET', '/v1/play/events', { ...as(noor), headers });
+    const events = (reply.json.events as JsonObject[]).map((e) => HomeEvent.fromJson(e));
+    expect(events[0]!.title).toBe(karaoke);
+    expect(events.every((e) => e.title !== '')).toBe(true);
   });
 
   it('lists the moments of all players newest first, without those of a blocked player, and counts the inbox', async () => {

@@ -1,16 +1,14 @@
 import type { ServiceContext } from '@service/context';
+import { type HomeText, homeTexts as h } from '@service/home_texts';
 import { badRequest, type JsonBody } from '@service/http';
 import type { Router } from '@service/router';
 import { recentGamesJson } from '@service/routes/game_hub';
 import { cardOf, iso, signedIn } from '@service/routes/play';
+import { type Locale, localeOf } from '@service/world_texts';
 
 const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
-
-type Texts = Record<string, string>;
-
-const texts = (en: string, more: Texts = {}): Texts => ({ en, ...more });
 
 /** The banners the service places, with windows around the current time. */
 export function bannersAt(now: number): JsonBody[] {
@@ -21,15 +19,8 @@ export function bannersAt(now: number): JsonBody[] {
       kind: 'text',
       color: 'violet',
       figure: 'doll',
-      title: texts('Dress up for the weekend', {
-        es: 'Vístete para el fin de semana',
-        pt: 'Vista-se para o fim de semana',
-        ar: 'تأنّق لعطلة نهاية الأسبوع',
-      }),
-      body: texts('New looks in the studio', {
-        es: 'Nuevos looks en el estudio',
-        ar: 'إطلالات جديدة في الاستوديو',
-      }),
+      title: h.dressUp,
+      body: h.newLooks,
       action: 'studio',
       starts_at: iso(now - 2 * day),
       ends_at: iso(now + 5 * day),
@@ -40,12 +31,8 @@ export function bannersAt(now: number): JsonBody[] {
       kind: 'text',
       color: 'cyan',
       figure: 'megaphone',
-      title: texts('The summer party is on', {
-        es: 'La fiesta de verano ya empezó',
-        pt: 'A festa de verão começou',
-        ar: 'حفلة الصيف بدأت',
-      }),
-      body: texts("See what's happening", { es: 'Mira qué pasa', ar: 'شاهد ما يحدث' }),
+      title: h.summerParty,
+      body: h.seeWhat,
       action: 'events',
       starts_at: iso(now - hour),
       ends_at: iso(now + 3 * day),
@@ -56,8 +43,8 @@ export function bannersAt(now: number): JsonBody[] {
       kind: 'text',
       color: 'pink',
       figure: 'heart',
-      title: texts('Tips for a happy room', { es: 'Consejos para una sala feliz' }),
-      body: texts('Read on the blog'),
+      title: h.happyRoom,
+      body: h.readBlog,
       action: 'link',
       target: 'https://example.com/parlora/happy-rooms',
     },
@@ -67,7 +54,7 @@ export function bannersAt(now: number): JsonBody[] {
       kind: 'text',
       color: 'gold',
       figure: 'diamond',
-      title: texts('Coming soon: the gem hunt'),
+      title: h.gemHunt,
       action: 'none',
       starts_at: iso(now + day),
     },
@@ -76,7 +63,7 @@ export function bannersAt(now: number): JsonBody[] {
       placement: 'discover',
       kind: 'text',
       color: 'green',
-      title: texts('Spring festival'),
+      title: h.springFestival,
       action: 'events',
       ends_at: iso(now - hour),
     },
@@ -86,8 +73,8 @@ export function bannersAt(now: number): JsonBody[] {
       kind: 'text',
       color: 'orange',
       figure: 'mic',
-      title: texts('Host a room tonight', { es: 'Abre una sala esta noche' }),
-      body: texts('Earn the host badge'),
+      title: h.hostTonight,
+      body: h.hostBadge,
       action: 'tasks',
     },
     {
@@ -95,7 +82,7 @@ export function bannersAt(now: number): JsonBody[] {
       placement: 'games',
       kind: 'picture',
       art: '9f2d7c1e0b5a4f3e8d6c2b1a0f9e8d7c6b5a4f3e2d1c0b9a8f7e6d5c4b3a2f1e',
-      title: texts('Ludo week'),
+      title: h.ludoWeek,
       action: 'game',
       target: 'ludo',
     },
@@ -104,7 +91,7 @@ export function bannersAt(now: number): JsonBody[] {
       placement: 'games_top',
       kind: 'ranking',
       color: 'navy',
-      title: texts('Top players this week'),
+      title: h.topPlayers,
       action: 'rankings',
       target: 'charm:week',
       top: [
@@ -118,21 +105,25 @@ export function bannersAt(now: number): JsonBody[] {
       kind: 'text',
       color: 'gold',
       figure: 'crown',
-      title: texts('New frames are in'),
-      body: texts('Open the shop'),
+      title: h.newFrames,
+      body: h.openShop,
       action: 'shop',
       target: 'frames',
     },
   ];
 }
 
-/** What is on now, with one event that ended an hour ago and is no longer shown. */
-export function eventsAt(now: number): JsonBody[] {
+/**
+ * What is on now, with one event that ended an hour ago and is no longer shown, in the
+ * caller's language (the service writes an event's texts in one language).
+ */
+export function eventsAt(now: number, locale: Locale = 'en'): JsonBody[] {
+  const say = (text: HomeText) => text[locale];
   return [
     {
       id: 101,
-      title: 'Friday night karaoke',
-      body: 'Sing along with the hosts in the party room.',
+      title: say(h.karaoke),
+      body: say(h.singAlong),
       kind: 'room',
       ref: '1024',
       starts_at: iso(now - hour),
@@ -140,7 +131,7 @@ export function eventsAt(now: number): JsonBody[] {
     },
     {
       id: 102,
-      title: 'PK in the Lounge',
+      title: say(h.loungePk),
       body: '',
       kind: 'room',
       ref: '2048',
@@ -151,8 +142,8 @@ export function eventsAt(now: number): JsonBody[] {
     },
     {
       id: 103,
-      title: 'Chess season 4',
-      body: 'Climb the ladder before the season closes.',
+      title: say(h.chessSeason),
+      body: say(h.climbLadder),
       kind: 'game',
       ref: 'chess',
       starts_at: iso(now - 20 * day),
@@ -160,8 +151,8 @@ export function eventsAt(now: number): JsonBody[] {
     },
     {
       id: 104,
-      title: 'What is new in Parlora',
-      body: 'The team shares the latest changes.',
+      title: say(h.whatsNew),
+      body: say(h.teamShares),
       kind: 'link',
       ref: 'https://example.com/parlora/news',
       starts_at: iso(now - day),
@@ -169,8 +160,8 @@ export function eventsAt(now: number): JsonBody[] {
     },
     {
       id: 105,
-      title: 'Service upkeep tonight',
-      body: 'Rooms may pause for a few minutes after midnight.',
+      title: say(h.upkeep),
+      body: say(h.roomsPause),
       kind: 'none',
       ref: '',
       starts_at: iso(now - hour),
@@ -178,8 +169,8 @@ export function eventsAt(now: number): JsonBody[] {
     },
     {
       id: 106,
-      title: 'Spring festival',
-      body: 'Thanks for joining!',
+      title: say(h.springFestival),
+      body: say(h.thanks),
       kind: 'none',
       starts_at: iso(now - 3 * day),
       ends_at: iso(now - hour),
@@ -197,7 +188,7 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.get('/v1/play/events', (req) => {
     signedIn(state, req);
-    return { events: eventsAt(state.now()) };
+    return { events: eventsAt(state.now(), localeOf(req.headers['accept-language'])) };
   });
 
   router.get('/v1/play/recent-games', (req) => recentGamesJson(ctx, signedIn(state, req).profile.playId));

@@ -36,6 +36,7 @@ import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
 import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
+import * as roomReactions from '@service/routes/room_reactions';
 import * as roomTools from '@service/routes/room_tools';
 import * as rooms from '@service/routes/rooms';
 import * as settings from '@service/routes/settings';
@@ -95,6 +96,7 @@ export const areas: readonly Area[] = [
   shop,
   rooms,
   roomTools,
+  roomReactions,
   calls,
   gifts,
   me,

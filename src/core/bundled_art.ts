@@ -105,8 +105,8 @@ const vipPerks = [
   'star',
 ].map((p) => `vipp_${p}`);
 
-/** The reactions drawn both plainly and as the cat. */
-const reactions = [
+/** The natural reaction faces, in the reactions panel's order; each also has a cat picture. */
+export const reactionKinds: readonly string[] = [
   'wave',
   'thanks',
   'laugh',
@@ -123,7 +123,7 @@ const reactions = [
 
 const emoteNames = [
   'burst',
-  ...reactions,
+  ...reactionKinds,
   'ticket',
   'dice_1',
   'dice_2',
@@ -136,7 +136,7 @@ const emoteNames = [
   'rps_rock',
   'rps_paper',
   'rps_scissors',
-  ...reactions.map((n) => `cat_${n}`),
+  ...reactionKinds.map((n) => `cat_${n}`),
 ].map((n) => `emote_${n}`);
 
 const games = [

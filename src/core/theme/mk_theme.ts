@@ -175,6 +175,9 @@ const fontFallback = [
   'NotoSansTamil',
 ] as const;
 
+/** The country flags of a colour font every desktop browser draws. */
+const flagsFont = 'TwemojiFlags';
+
 export const MkTheme = {
   /** A fresh light app theme on every read. */
   get light(): MkThemeData {
@@ -186,8 +189,11 @@ export const MkTheme = {
 
   fontFamily: 'Inter',
   fontFallback,
-  /** The font list of every text; system fonts stand in where the named ones are absent. */
-  fontStack: `${['Inter', ...fontFallback].map((f) => `"${f}"`).join(', ')}, system-ui, sans-serif`,
+  /**
+   * The font list of every text: the bundled families (src/core/theme/font_faces.css), then
+   * the flags, then the system's fonts for the scripts none of them has.
+   */
+  fontStack: `${['Inter', ...fontFallback, flagsFont].map((f) => `"${f}"`).join(', ')}, system-ui, sans-serif`,
 
   /** Two shadows for raised cards, the wide soft one first. */
   depth(dark: boolean): readonly BoxShadow[] {

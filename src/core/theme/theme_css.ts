@@ -1,6 +1,7 @@
 import { argbCss } from '@/core/theme/argb';
 import { appOnlyColors, kebab, playColors, type ThreeWay } from '@/core/theme/kit_colors';
 import { MkTheme, type MkThemeData, shadowCss } from '@/core/theme/mk_theme';
+import '@/core/theme/font_faces.css';
 
 /*
  * One stylesheet holds every colour as a custom property. The night flag and the play
@@ -63,20 +64,10 @@ function rule(selector: string, decls: Decls, extra = ''): string {
   return `${selector} {\n${body}${extra ? `\n${extra}` : ''}\n}\n`;
 }
 
-const fontFaces = [MkTheme.fontFamily, ...MkTheme.fontFallback]
-  .map((family) => {
-    // "NotoSansArabic" is installed as "Noto Sans Arabic"
-    const spaced = family.replace(/([a-z])([A-Z])/g, '$1 $2');
-    const names = [...new Set([family, spaced, `${spaced} Variable`])];
-    return `@font-face {\n  font-family: "${family}";\n  src: ${names.map((n) => `local("${n}")`).join(', ')};\n}\n`;
-  })
-  .join('');
-
 export function themeCss(): string {
   const light = MkTheme.light;
   const dark = MkTheme.dark;
   return [
-    fontFaces,
     rule(
       ':root',
       { ...mkDecls(light), ...playDecls((c) => c.app?.day ?? c.day), '--mk-font': MkTheme.fontStack },

@@ -83,4 +83,32 @@ describe('saving a craft world', () => {
     await t.s.settled();
     expect(t.told).toEqual(['failed']);
   });
+
+  it('is done once what waits is sent, or once its tries after closing are spent', async () => {
+    const t = saver();
+    let done = false;
+    await t.s.done();
+    t.s.push(data(1));
+    await vi.advanceTimersByTimeAsync(0);
+    void t.s.done().then(() => (done = true));
+    t.next().fail(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(done).toBe(false);
+    t.next().ok(reply());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+
+    t.s.push(data(2));
+    t.s.close();
+    await vi.advanceTimersByTimeAsync(0);
+    let gaveUp = false;
+    void t.s.done().then(() => (gaveUp = true));
+    for (let i = 0; i < 4; i++) {
+      t.next().fail(new Error('offline'));
+      await vi.advanceTimersByTimeAsync(30_000);
+    }
+    expect(t.sent.filter((d) => d.n === 2)).toHaveLength(4);
+    expect(gaveUp).toBe(true);
+    await t.s.done();
+  });
 });

@@ -25,6 +25,9 @@ export class CraftSaver {
   private retry: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
   private triesLeft = triesAfterClose;
+  private idle: Array<() => void> = [];
+  /** Closed and out of tries: what waits is dropped. */
+  private spent = false;
 
   constructor(
     private readonly send: (data: JsonObject) => Promise<CraftSaved>,
@@ -41,6 +44,18 @@ export class CraftSaver {
   /** Resolves once every request started so far has ended. */
   settled(): Promise<void> {
     return this.chain;
+  }
+
+  /** Resolves once nothing is left to send: all of it sent, or the tries after closing spent. */
+  done(): Promise<void> {
+    if (this.spent || (this.pending === undefined && !this.flushing)) return Promise.resolve();
+    return new Promise((ok) => this.idle.push(ok));
+  }
+
+  private wake(): void {
+    const waiting = this.idle;
+    this.idle = [];
+    for (const ok of waiting) ok();
   }
 
   private kick(): void {
@@ -72,10 +87,15 @@ export class CraftSaver {
       }
     }
     this.flushing = false;
+    this.wake();
   }
 
   private later(): void {
-    if (this.closed && this.triesLeft-- <= 0) return;
+    if (this.closed && this.triesLeft-- <= 0) {
+      this.spent = true;
+      this.wake();
+      return;
+    }
     this.retry = setTimeout(() => {
       this.retry = undefined;
       if (this.pending !== undefined) this.kick();

@@ -6,6 +6,7 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { useContainer } from '@/core/providers/scope';
 import { type Argb, argbCss } from '@/core/theme/argb';
+import { useLatest } from '@/core/use_latest';
 import { useMounted } from '@/core/use_mounted';
 import type { GameManifest } from '@/data/games/game_manifest';
 import { type CraftWorld, type CraftWorlds, hubProvider } from '@/data/play/games/hub_service';
@@ -112,7 +113,17 @@ export function CraftWorldsPage({ game }: { game: GameManifest }) {
 
   const open = async (world: CraftWorld) => {
     GameFeel.play('tap');
-    await nav.push({ name: 'craft-world', build: () => <CraftWorldScreen game={game} world={world} /> });
+    let saver: CraftSaver | undefined;
+    await nav.push({
+      name: 'craft-world',
+      build: () => <CraftWorldScreen game={game} world={world} onSaver={(s) => (saver = s)} />,
+    });
+    if (!mounted.current) return;
+    // the list waits for the world's last saves: a row read before them would reopen an older world
+    if (saver) {
+      setWorlds(undefined);
+      await saver.done();
+    }
     if (mounted.current) await load();
   };
   const create = async () => {
@@ -231,7 +242,16 @@ export function CraftWorldsPage({ game }: { game: GameManifest }) {
 }
 
 /** One world in the game, saved to the service as the game goes, one save at a time. */
-export function CraftWorldScreen({ game, world }: { game: GameManifest; world: CraftWorld }) {
+export function CraftWorldScreen({
+  game,
+  world,
+  onSaver,
+}: {
+  game: GameManifest;
+  world: CraftWorld;
+  /** Handed the world's saver once the screen shows, so the list can wait for its last saves. */
+  onSaver?: (saver: CraftSaver) => void;
+}) {
   const l = useL10n();
   const container = useContainer();
   const mounted = useMounted();
@@ -252,7 +272,11 @@ export function CraftWorldScreen({ game, world }: { game: GameManifest; world: C
         },
       }),
   );
-  useEffect(() => () => saver.close(), [saver]);
+  const handOut = useLatest(onSaver);
+  useEffect(() => {
+    handOut.current?.(saver);
+    return () => saver.close();
+  }, [saver]);
   const [setup] = useState(() => ({ seed: world.seed }));
   return (
     <HushNotices>

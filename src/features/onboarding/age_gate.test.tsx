@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alice, appContainer, type FakeService, fakeService, flush, renderInRoot } from '@/app_test_fixture';
 import { sessionProvider } from '@/core/providers';
 import { AgeGate, defaultBirthDate } from '@/features/onboarding/age_gate';
 
 let service: FakeService;
 let app: ReturnType<typeof renderInRoot> | undefined;
+
+// the gate fetches its calendar on the tap; loaded once here, that fetch is at hand
+beforeAll(() => import('@/features/play/kit/date_picker'));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

@@ -6,7 +6,6 @@ import { gold } from '@/core/theme/mk_theme';
 import { useMounted } from '@/core/use_mounted';
 import { ApiException } from '@/data/api/api_exception';
 import { PrimaryButton, Spinner } from '@/features/play/kit/buttons';
-import { dayOf, showPlayDatePicker } from '@/features/play/kit/date_picker';
 import { KitIcon } from '@/features/play/kit/icons';
 import { SurfaceCard } from '@/features/play/kit/surfaces';
 import { PlayTheme } from '@/features/play/play_theme';
@@ -60,6 +59,8 @@ export function BirthDateScreen() {
 
   const pick = async () => {
     const now = new Date();
+    // the calendar is fetched on the tap: most starts never show the gate
+    const { dayOf, showPlayDatePicker } = await import('@/features/play/kit/date_picker');
     const picked = await showPlayDatePicker({
       initialDate: chosen ?? defaultBirthDate(now),
       firstDate: new Date(1900, 0, 1),

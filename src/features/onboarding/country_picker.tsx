@@ -6,6 +6,7 @@ import { EmptyState } from '@/features/play/kit/states';
 import { ListRow, PlayField } from '@/features/play/kit/surfaces';
 import { PlayType } from '@/features/play/play_type';
 import { useL10n } from '@/l10n/l10n_context';
+import { Ltr } from '@/l10n/left_to_right';
 import './country_picker.css';
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
@@ -81,8 +82,8 @@ function CountryTile({
       title={country.name(language)}
       trailing={
         <span className="country-tile-end" style={{ color: tint }}>
-          <span dir="ltr" style={PlayType.number({ weight: 400, color: tint })}>
-            +{country.dialCode}
+          <span style={PlayType.number({ weight: 400, color: tint })}>
+            <Ltr>+{country.dialCode}</Ltr>
           </span>
           {selected && <CheckMark />}
         </span>

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { useFontLoads } from '@/platform/web_fonts';
 
 /**
  * One centred line of text scaled down, never up, to fit a width: the one given, else its
@@ -16,6 +17,8 @@ export function FitText({
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
+  // measured on every render, and so again once the fonts are in
+  useFontLoads();
   useLayoutEffect(() => {
     const measure = () => {
       const room = width ?? box.current?.clientWidth ?? 0;

@@ -256,7 +256,7 @@ export function TableScreen({ table: tableId }: { table: string }) {
     body = (
       <div className="table-body">
         <div className="table-head">
-          <button type="button" className="table-back" aria-label={l.tableLeave} onClick={() => void leave()}>
+          <button type="button" className="match-back" aria-label={l.tableLeave} onClick={() => void leave()}>
             <ScreenGlyph name="back" size={22} color="#fff" />
           </button>
           <GameIcon game={game} size={38} />

@@ -94,7 +94,11 @@ describe('SignInScreen', { timeout: 30_000 }, () => {
 
     type('Phone number', '98765 43210');
     await press('Send code');
-    await screen.findByText('Enter the 6-digit code sent to +919876543210.');
+    const sentTo = await screen.findByText(
+      (_, el) => el?.tagName === 'P' && el.textContent === 'Enter the 6-digit code sent to +919876543210.',
+    );
+    // the number reads left to right in every language
+    expect(sentTo.querySelector('bdi[dir="ltr"]')?.textContent).toBe('+919876543210');
     expect(errorLine()).toBeUndefined();
     const resend = screen.getByRole('button', { name: 'Resend code in 30s' }) as HTMLButtonElement;
     expect(resend.disabled).toBe(true);

@@ -17,6 +17,7 @@ import { SocialSignIn } from '@/features/signin/provider_sign_in';
 import { maxCodeLength, SignInFlow, type SignInState } from '@/features/signin/sign_in_flow';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
+import { Ltr, LtrIn } from '@/l10n/left_to_right';
 import './sign_in_screen.css';
 
 const nightNavy: Argb = 0xff1c2439;
@@ -179,7 +180,9 @@ function StepPage({
           {codeStep ? (
             <>
               <h1 className="signin-step-title">{l.otpTitle}</h1>
-              <p className="signin-step-text">{l.otpSubtitle(s.sentTo ?? '')}</p>
+              <p className="signin-step-text">
+                <LtrIn text={l.otpSubtitle(s.sentTo ?? '')} part={s.sentTo ?? ''} />
+              </p>
               <input
                 key="code"
                 className="signin-input signin-code"
@@ -215,7 +218,7 @@ function StepPage({
                 >
                   {s.country.flag}
                   {'  '}
-                  <span dir="ltr">+{s.country.dialCode}</span>
+                  <Ltr>+{s.country.dialCode}</Ltr>
                 </button>
                 <input
                   key="phone"

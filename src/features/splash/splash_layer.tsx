@@ -15,6 +15,7 @@ import {
   splashFrame,
   splashLayout,
 } from '@/features/splash/splash_scene';
+import { loadFont } from '@/platform/web_fonts';
 import './splash_layer.css';
 
 const decodeLimitMs = 800;
@@ -286,7 +287,8 @@ export function SplashLayer({ headless = headlessRun }: { headless?: boolean } =
     // until the pictures are in, the first frame is the scene at its start: plain navy
     paint(0);
     void (async () => {
-      pictures = await decodePictures();
+      // the name's letters are measured in its own font, once that is in (or soon enough)
+      [pictures] = await Promise.all([decodePictures(), loadFont(nameFont(40), productName)]);
       if (!alive) return;
       const start = performance.now();
       const length = runMs(still);

@@ -150,7 +150,11 @@ export function deckJoint(keys: readonly Uint8Array[]): Uint8Array {
     sum = sum.add(publicKey(key, `public key ${i}`));
   });
   if (sum.is0()) throw new DeckInputError('the joint key is the identity');
-  return sum.toBytes();
+  const joint = sum.toBytes();
+  // the shuffles of this deal re-randomise under this key: its table is made here, in the
+  // short call, rather than in the first of them
+  jointTable(joint);
+  return joint;
 }
 
 export interface DeckKeyPair {

@@ -1,8 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type SvgaAudio, SvgaMovie } from '@/features/content/svga/svga_movie';
 import {
   cachedMoviePaths,
   SvgaPlayback,
+  SvgaView,
   setMovieLoaderForTests,
   svgaMovie,
 } from '@/features/content/svga/svga_view';
@@ -105,5 +109,66 @@ describe('svgaMovie', () => {
     expect(cachedMoviePaths()).toEqual([]);
     await expect(svgaMovie('x')).resolves.toBeInstanceOf(SvgaMovie);
     expect(calls).toBe(2);
+  });
+});
+
+describe('SvgaView', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    setMovieLoaderForTests(undefined);
+  });
+
+  const run = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
+
+  it('keeps its clock through renders with new props: a 2 s one-shot movie ends once, at 2 s', async () => {
+    setMovieLoaderForTests(async () => movie(15, 30));
+    const ends: number[] = [];
+    const view = (n: number) =>
+      createElement(SvgaView, {
+        path: 'm',
+        loop: false,
+        sound: n % 2 === 0,
+        fit: n % 2 === 0 ? 'contain' : 'cover',
+        onEnd: () => ends.push(n),
+      });
+    const shown = render(view(0));
+    await run(0);
+    expect(shown.container.querySelector('[data-state="shown"] canvas')).not.toBeNull();
+    for (let n = 1; n <= 3; n++) {
+      await run(500);
+      shown.rerender(view(n));
+    }
+    await run(450);
+    expect(ends).toEqual([]);
+    await run(100);
+    // the props of the latest render answer the end
+    expect(ends).toEqual([3]);
+    await run(3_000);
+    expect(ends).toEqual([3]);
+  });
+
+  it('starts again from its first frame for another path, and ends once, for that one', async () => {
+    setMovieLoaderForTests(async () => movie(15, 30));
+    const at: number[] = [];
+    const props = {
+      loop: false,
+      sound: false,
+      fit: 'contain' as const,
+      onEnd: () => at.push(performance.now()),
+    };
+    const shown = render(createElement(SvgaView, { ...props, path: 'a' }));
+    await run(1_500);
+    const changed = performance.now();
+    shown.rerender(createElement(SvgaView, { ...props, path: 'b' }));
+    await run(0);
+    await run(2_100);
+    // its own 2 s from the change, its clock starting at the next frame; not the first's 0.5 s left
+    expect(at).toHaveLength(1);
+    expect(at[0]! - changed).toBeGreaterThanOrEqual(2_000);
+    expect(at[0]! - changed).toBeLessThanOrEqual(2_040);
   });
 });

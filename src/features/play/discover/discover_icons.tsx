@@ -62,6 +62,9 @@ const icons = {
     f: 'M12 1.5l2.6 2 3.2-.3.9 3.1 2.8 1.6-1 3.1 1 3.1-2.8 1.6-.9 3.1-3.2-.3-2.6 2-2.6-2-3.2.3-.9-3.1-2.8-1.6 1-3.1-1-3.1 2.8-1.6.9-3.1 3.2.3zm-1.3 13.8 6-6-1.4-1.4-4.6 4.6-2.2-2.2-1.4 1.4z',
   },
   close: { s: 'M6 6l12 12M18 6 6 18' },
+  handshake: {
+    s: 'M2.5 10.5 6 7l3.5 1.2L12 6.5l3 .4 6.5 5.6-3.2 3.2M2.5 10.5l6 6.3a1.5 1.5 0 0 0 2.2-2M10.2 16.2l1.6 1.6a1.5 1.5 0 0 0 2.2-2.1M13.5 15.2l1.3 1.3a1.5 1.5 0 0 0 2.1-2.1l-4-4',
+  },
 } as const satisfies Readonly<Record<string, { readonly s?: string; readonly f?: string }>>;
 
 export type DiscoverIconName = keyof typeof icons;

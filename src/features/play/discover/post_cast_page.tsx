@@ -5,7 +5,7 @@ import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useMounted } from '@/core/use_mounted';
-import { bookingDay, dayFromToday, type MyCasts, type TimeSlot } from '@/data/play/discover/discover_records';
+import type { MyCasts, TimeSlot } from '@/data/play/discover/discover_records';
 import { discoverProvider } from '@/data/play/discover/discover_service';
 import { Icon3D } from '@/features/play/art3d/icons3d';
 import {
@@ -19,6 +19,7 @@ import {
   slotMinutes,
 } from '@/features/play/discover/broadcast_rules';
 import { CastCard, TowerArt } from '@/features/play/discover/cast_card';
+import { useDaySlots } from '@/features/play/discover/day_slots';
 import { DiscoverIcon } from '@/features/play/discover/discover_icons';
 import { LoadFailed } from '@/features/play/discover/load_failed';
 import {
@@ -219,32 +220,8 @@ function SelectTimePage({ days, initial }: { days: number; initial: Date | undef
   const route = useRoute();
   const container = useContainer();
   const mounted = useMounted();
-  const [day, setDay] = useState(0);
-  const [slots, setSlots] = useState<readonly TimeSlot[] | undefined>(undefined);
   const [pick, setPick] = useState<Date | undefined>(initial);
-  // a reply counts only while its day is the one picked
-  const shownDay = useRef(0);
-
-  const load = useCallback(
-    async (offset: number) => {
-      shownDay.current = offset;
-      setSlots(undefined);
-      try {
-        // calendar days from today's local date, never a count of 24 hours
-        const got = await container.read(discoverProvider).castSlots(bookingDay(dayFromToday(offset)));
-        if (mounted.current && shownDay.current === offset) setSlots(got);
-      } catch (e) {
-        if (!mounted.current || shownDay.current !== offset) return;
-        setSlots([]);
-        showError(e);
-      }
-    },
-    [container],
-  );
-
-  useEffect(() => {
-    void load(0);
-  }, [load]);
+  const { day, slots, pickDay } = useDaySlots((date) => container.read(discoverProvider).castSlots(date));
 
   const hour = async (group: readonly TimeSlot[]) => {
     const picked = await nav.push<Date>({
@@ -280,15 +257,7 @@ function SelectTimePage({ days, initial }: { days: number; initial: Date | undef
       ]}
     >
       <div className="cast-picker">
-        <VtCalendar
-          days={days}
-          picked={day}
-          onPick={(d) => {
-            if (d === day) return;
-            setDay(d);
-            void load(d);
-          }}
-        />
+        <VtCalendar days={days} picked={day} onPick={pickDay} />
         <div className="cast-hours">{hours}</div>
         <VtFootNote text={l.skavCastScheduleHint} />
       </div>

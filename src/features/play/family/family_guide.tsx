@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useRoute } from '@/core/navigation/navigator_view';
 import type { FamilyGuideInfo, StoreItem } from '@/data/play/families/family_records';
@@ -20,6 +20,7 @@ import { ChestBox, chestName } from '@/features/play/family/luck_prizes';
 import { useTopInset } from '@/features/play/family/safe_area';
 import { GiftPicture } from '@/features/play/player_views/gift_picture';
 import { FamilyCoinIcon } from '@/features/play/tasks_page/task_icons';
+import { useBoxSize } from '@/features/play/use_box_size';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { appNumberFormat, formatDecimal } from '@/l10n/locale_choice';
@@ -210,28 +211,13 @@ function StoreGrid({ items, width }: { items: readonly StoreItem[]; width: numbe
   );
 }
 
-/** The width a box is laid out at. */
-function useWidth() {
-  const box = useRef<HTMLDivElement>(null);
-  const [w, setW] = useState(390);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setW(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [box, w] as const;
-}
-
 /** The family guide: what a family gets, what it does together, and how it works, from the guide record. */
 export function FamilyGuidePage({ guide }: { guide: FamilyGuideInfo }) {
   const l = useL10n();
   const route = useRoute();
-  const [box, width] = useWidth();
+  const [box, size] = useBoxSize<HTMLDivElement>();
+  // a phone's width until the first layout
+  const width = size.width || 390;
   const inset = useTopInset();
   const r = guide.rules;
   const compact = appNumberFormat({ notation: 'compact', maximumFractionDigits: 1 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { JsonObject } from '@/core/json';
 import { LuckPrize } from '@/data/play/families/family_activity_records';
 import { Icon3D } from '@/features/play/art3d/icons3d';
@@ -10,6 +10,7 @@ import { VtGiftBox } from '@/features/play/family/vt_badges';
 import { FitText } from '@/features/play/fit_text';
 import { Snug } from '@/features/play/kit/states';
 import { FamilyCoinIcon, FundsIcon } from '@/features/play/tasks_page/task_icons';
+import { useBoxSize } from '@/features/play/use_box_size';
 import { useL10n } from '@/l10n/l10n_context';
 import './family_guide_art.css';
 
@@ -312,29 +313,12 @@ function Rule2({ mirror }: { mirror: boolean }) {
   );
 }
 
-/** The size of a box as laid out, followed as it changes. */
-function useBoxSize() {
-  const box = useRef<HTMLElement>(null);
-  const [size, setSize] = useState({ w: 0, h: 0 });
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setSize({ w: el.offsetWidth, h: el.offsetHeight });
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [box, size] as const;
-}
-
 /** A framed section with its ornamental title. */
 export function GuideFrame({ title, children }: { title: string; children: ReactNode }) {
-  const [box, size] = useBoxSize();
+  const [box, size] = useBoxSize<HTMLElement>();
   return (
     <section ref={box} className="guide-frame">
-      <Painted className="guide-frame-paint" width={size.w} height={size.h} paint={paintFrame} />
+      <Painted className="guide-frame-paint" width={size.width} height={size.height} paint={paintFrame} />
       <div className="guide-frame-head">
         <Rule2 mirror={false} />
         <Snug factor={0.55} shrink>

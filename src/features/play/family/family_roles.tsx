@@ -2,13 +2,13 @@ import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { playProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
-import { ApiException } from '@/data/api/api_exception';
 import type { FamilyPerson } from '@/data/play/family_person';
+import { vtSay } from '@/features/play/family/family_access';
 import type { FamilyHome } from '@/features/play/family/family_home';
 import { VtName } from '@/features/play/family/vt';
 import { VtRoleBadge } from '@/features/play/family/vt_badges';
 import { type VtActionItem, vtActionSheet } from '@/features/play/family/vt_modals';
-import { playToast, showPlayConfirm } from '@/features/play/kit/sheets';
+import { showPlayConfirm } from '@/features/play/kit/sheets';
 import { PlayType } from '@/features/play/play_type';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { familyRoleName } from '@/features/play/world/world_chats/system_line';
@@ -116,11 +116,9 @@ export async function setPosition(
     if (key === 'remove') await play.removeFamilyMember(home.id, person.card.playId);
     else await play.setFamilyRole(home.id, person.card.playId, key);
   } catch (e) {
-    if (e instanceof ApiException) {
-      if (shown()) playToast(e.message);
-      return;
-    }
-    throw e;
+    // the service's words, or the load failure for a fault that is not its answer
+    vtSay(shown, e);
+    return;
   }
   Haptics.tap();
   if (key === 'owner') void play.load();

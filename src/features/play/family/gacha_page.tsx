@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
@@ -12,7 +12,7 @@ import type { FamilyRulesInfo } from '@/data/play/families/family_records';
 import { CoinIcon } from '@/features/coins/coin_icon';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
 import { giftName } from '@/features/gifts/gift_names';
-import { familyService, vtSheet } from '@/features/play/family/family_access';
+import { familyService, vtSay, vtSheet } from '@/features/play/family/family_access';
 import { FamilyGlyph } from '@/features/play/family/family_glyphs';
 import { Painted } from '@/features/play/family/family_paint';
 import { GachaCard, GachaMachine, paintStage } from '@/features/play/family/gacha_art';
@@ -32,6 +32,7 @@ import { playToast, showPlayDialog } from '@/features/play/kit/sheets';
 import { ErrorState, Snug } from '@/features/play/kit/states';
 import { SurfaceCard } from '@/features/play/kit/surfaces';
 import { FundsIcon } from '@/features/play/tasks_page/task_icons';
+import { useBoxSize } from '@/features/play/use_box_size';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, appNumberFormat, formatDecimal } from '@/l10n/locale_choice';
@@ -260,25 +261,15 @@ export function GachaPage({ rules }: { rules: FamilyRulesInfo | undefined }) {
   const container = useContainer();
   const shown = useStillMounted();
   const t = useTopInset();
-  const body = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ w: 390, h: 844 });
+  const [body, box] = useBoxSize<HTMLDivElement>();
+  // a phone's size until the first layout
+  const size = { w: box.width || 390, h: box.height || 844 };
   const [info, setInfo] = useState<GachaInfo>();
   const [error, setError] = useState<unknown>();
   const [busy, setBusy] = useState(false);
   const spinning = useRef(false);
   const [shaking, setShaking] = useState(false);
   const [drawer, setDrawer] = useState(false);
-
-  useLayoutEffect(() => {
-    const el = body.current;
-    if (!el) return;
-    const measure = () => setSize({ w: el.clientWidth, h: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
 
   const load = async () => {
     try {
@@ -300,7 +291,6 @@ export function GachaPage({ rules }: { rules: FamilyRulesInfo | undefined }) {
     spinning.current = true;
     setBusy(true);
     setShaking(true);
-    let failure: unknown;
     try {
       const prizes = await familyService(container).roll(times);
       await new Promise((r) => setTimeout(r, afterSpinMs));
@@ -309,15 +299,15 @@ export function GachaPage({ rules }: { rules: FamilyRulesInfo | undefined }) {
       setShaking(false);
       if (shown()) await showGachaGot(l, prizes, { navigator: nav });
     } catch (e) {
+      // the service's words; a fault that is not its answer as the family pages show one
       if (e instanceof ApiException) {
         if (shown()) playToast(e.message);
-      } else failure = e;
+      } else vtSay(shown, e);
     }
     setShaking(false);
     spinning.current = false;
     if (shown()) setBusy(false);
     await load();
-    if (failure !== undefined) throw failure;
   };
 
   const buy = async (state: GachaInfo) => {
@@ -359,9 +349,9 @@ export function GachaPage({ rules }: { rules: FamilyRulesInfo | undefined }) {
       void container.read(coinsProvider).load();
       await load();
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
       if (!shown()) return;
-      if (e.status === 402)
+      if (!(e instanceof ApiException)) vtSay(shown, e);
+      else if (e.status === 402)
         await showNotEnoughCoins(nav, state.cardCoins * n, container.read(coinsProvider).info?.balance ?? 0);
       else playToast(e.message);
     } finally {

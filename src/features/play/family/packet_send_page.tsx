@@ -116,9 +116,9 @@ export function SendPacketPage({ chatId, members }: { chatId: number; members: n
       void container.read(coinsProvider).load();
       if (shown()) route?.pop();
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
       if (!shown()) return;
-      if (e.status === 402)
+      // a fault that is not the service's answer is shown too, rather than lost
+      if (e instanceof ApiException && e.status === 402)
         await showNotEnoughCoins(nav, total, container.read(coinsProvider).info?.balance ?? 0);
       else vtSay(shown, e);
     } finally {

@@ -4,6 +4,7 @@ import { appIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { gold, navy } from '@/core/theme/mk_theme';
 import type { PlayCard } from '@/data/play/play_card';
+import { FitText } from '@/features/play/fit_text';
 import { ButtonBusy } from '@/features/play/kit/buttons';
 import { inkDown } from '@/features/play/kit/ink';
 import { TabDot } from '@/features/play/kit/tabs';
@@ -339,7 +340,8 @@ export function VtTabs({ labels, selected, onSelect, dots }: VtTabsProps) {
       cell={(label, i) => (
         <>
           <span className="vt-tab-label">
-            <span className="kit-ellipsis">{label}</span>
+            {/* five tabs share a phone's width: a long label shrinks rather than being cut */}
+            <FitText>{label}</FitText>
             {dots?.has(i) && <TabDot name="vt-tab-dot" />}
           </span>
           <span className="vt-tab-bar" />

@@ -18,6 +18,7 @@ import { PrimaryButton, SecondaryButton } from '@/features/play/kit/buttons';
 import { escapeCloses, leaving, play, useModalFocus } from '@/features/play/modal_frame';
 import { PlayTheme } from '@/features/play/play_theme';
 import { useL10n } from '@/l10n/l10n_context';
+import { useFontLoads } from '@/platform/web_fonts';
 import './sheets.css';
 
 /*
@@ -111,7 +112,9 @@ export function SheetTitle({
 }) {
   const end = useRef<HTMLDivElement>(null);
   const [inset, setInset] = useState<number | undefined>(undefined);
-  // a wide view at the end keeps the centred title clear of it on both sides
+  useFontLoads();
+  // a wide view at the end keeps the centred title clear of it on both sides (measured on
+  // every render, and so again once the fonts are in)
   useLayoutEffect(() => {
     const w = end.current?.offsetWidth ?? 0;
     const next = w + 16 > 56 ? w + 16 : undefined;

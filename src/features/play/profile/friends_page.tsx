@@ -274,6 +274,29 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
     const dir = document.dir === 'rtl' ? -1 : 1;
     el.scrollTo({ left: dir * firstTab.current * el.clientWidth, behavior: 'instant' as ScrollBehavior });
   }, []);
+  // the chip of the tab shown stays in view as the tabs change and as counts widen the chips
+  const chips = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const row = chips.current;
+    if (!row || typeof row.scrollBy !== 'function') return;
+    const keep = () => {
+      const chip = row.querySelectorAll<HTMLElement>('[role="tab"]')[tab];
+      if (!chip) return;
+      // only the row moves, by the chip's overhang past the page's 16 px margin
+      const margin = 16;
+      const r = row.getBoundingClientRect();
+      const c = chip.getBoundingClientRect();
+      const before = c.left - r.left - margin;
+      const after = c.right - r.right + margin;
+      if (before < 0) row.scrollBy({ left: before });
+      else if (after > 0) row.scrollBy({ left: after });
+    };
+    keep();
+    if (typeof ResizeObserver !== 'function') return;
+    const sizes = new ResizeObserver(keep);
+    for (const chip of row.children) sizes.observe(chip);
+    return () => sizes.disconnect();
+  }, [tab]);
   const onSwipe = () => {
     const el = pages.current;
     if (!el || el.clientWidth === 0) return;
@@ -654,7 +677,7 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
               </button>
             )}
           </label>
-          <div className="fh-chips" role="tablist">
+          <div ref={chips} className="fh-chips" role="tablist">
             {labels.map(([label, count], i) => (
               <button
                 key={label}

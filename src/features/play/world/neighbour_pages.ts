@@ -80,6 +80,7 @@ export interface NeighbourPages {
 }
 
 const games = () => import('@/features/games/game_entry');
+const discover = () => import('@/features/play/discover/discover_openers');
 
 export const neighbourPages: NeighbourPages = {
   // the me area's pages, each its own chunk fetched on first use
@@ -105,7 +106,12 @@ export const neighbourPages: NeighbourPages = {
   openTitles: async (nav, playId) =>
     (await import('@/features/play/profile/pages_by_id')).openTitlesById(nav, playId),
   // the discover area's pages, likewise
-  openAuction: async (nav) => (await import('@/features/play/discover/auction_page')).openAuction(nav),
+  openAuction: async (nav) => (await discover()).openAuction(nav),
+  openBroadcasts: async (nav, opts) => (await discover()).openBroadcasts(nav, opts),
+  openChurch: async (nav) => (await discover()).openChurch(nav),
+  openNearby: async (nav) => (await discover()).openNearby(nav),
+  openNotices: async (nav) => (await discover()).openNotices(nav),
+  openMomentsInbox: async (nav) => (await discover()).openInbox(nav),
   // the rooms area's pages
   openPlayerRooms: async (nav, playId) =>
     (await import('@/features/play/world/rooms/player_rooms_page')).openPlayerRooms(nav, playId),
@@ -114,11 +120,6 @@ export const neighbourPages: NeighbourPages = {
     (await import('@/features/play/world/room_records')).openRoomRecord(nav, room),
   openRoomBlocklist: async (nav, room) =>
     (await import('@/features/play/world/room_records')).openBlocklist(nav, room),
-  openBroadcasts: async (nav, opts) =>
-    (await import('@/features/play/discover/broadcasts_page')).openBroadcasts(nav, opts),
-  openNearby: async (nav) => (await import('@/features/play/discover/nearby_page')).openNearby(nav),
-  openNotices: async (nav) => (await import('@/features/play/discover/notices_page')).openNotices(nav),
-  openMomentsInbox: async (nav) => (await import('@/features/play/discover/inbox_page')).openInbox(nav),
   openFamilies,
   openFamily,
 };

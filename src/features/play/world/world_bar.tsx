@@ -15,6 +15,7 @@ import {
 import { type WorldTab, worldTabIndex, worldTabs } from '@/features/play/world/world_tab';
 import { useL10n } from '@/l10n/l10n_context';
 import { textDirection } from '@/l10n/locale_choice';
+import { useFontLoads } from '@/platform/web_fonts';
 import './world_bar.css';
 
 const moveMs = 440;
@@ -150,10 +151,11 @@ function PillContent({
 function useLabelWidth(label: string): [number, (el: HTMLSpanElement | null) => void] {
   const [width, setWidth] = useState(0);
   const el = useRef<HTMLSpanElement | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again for each label
+  const fonts = useFontLoads();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again for each label and once the fonts are in
   useLayoutEffect(() => {
     if (el.current) setWidth(el.current.getBoundingClientRect().width);
-  }, [label]);
+  }, [label, fonts]);
   return [
     width,
     (node) => {

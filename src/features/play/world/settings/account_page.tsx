@@ -212,7 +212,9 @@ export function AccountPage() {
         <SettingsRow
           title={l.skavGsPhone}
           leading={<PhoneMark />}
-          value={<RowValue text={phoneValue} color={number ? 'var(--gs-orange)' : undefined} />}
+          value={
+            <RowValue text={phoneValue} color={number ? 'var(--gs-orange)' : undefined} ltr={number !== ''} />
+          }
           divider={providers.length > 0}
         />
         {providers.map((provider, i) => {

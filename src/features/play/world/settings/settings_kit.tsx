@@ -8,6 +8,7 @@ import { showPlayConfirm, showPlaySheet } from '@/features/play/kit/sheets';
 import { ErrorState, Skeleton } from '@/features/play/kit/states';
 import { pressKeys } from '@/features/play/press_keys';
 import { useL10n } from '@/l10n/l10n_context';
+import { Ltr } from '@/l10n/left_to_right';
 import './settings.css';
 
 /*
@@ -76,11 +77,14 @@ export function Chevron() {
   );
 }
 
-/** A row's value text: end-aligned on one line, in the note colour unless given one. */
-export function RowValue({ text, color }: { text: string; color?: string }) {
+/**
+ * A row's value text: end-aligned on one line, in the note colour unless given one; a
+ * number, code or id (`ltr`) reads left to right in every language.
+ */
+export function RowValue({ text, color, ltr = false }: { text: string; color?: string; ltr?: boolean }) {
   return (
     <span className="gs-value" style={color ? { color } : undefined}>
-      {text}
+      {ltr ? <Ltr>{text}</Ltr> : text}
     </span>
   );
 }
