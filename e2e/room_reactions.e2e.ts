@@ -83,3 +83,52 @@ test('reactions play over the sender’s seat on every page, rolls land alike an
     await Promise.all([a, b, c].map((p) => p?.context().close()));
   }
 });
+
+test('a room earns its medals: the line in the chat, the best in the info sheet, every tier on the page', async ({
+  browser,
+}) => {
+  const ayla = await newUser({ nickname: 'Ayla' });
+  const { id } = await control.createRoom({ owner: ayla.play_id, title: 'Medals' });
+  const page = await signedInPage(browser, ayla);
+  try {
+    await openRoom(page, id, true);
+    await expect.poll(() => seat(page, 0).getAttribute('aria-label'), { timeout: 15_000 }).toBe('Ayla');
+    await control.setRoomMedal(id, 'gifts', 12_000);
+    await control.setRoomMedal(id, 'pks', 5);
+    await expect
+      .poll(() => page.locator('.room-system-text').allTextContents())
+      .toEqual(
+        expect.arrayContaining([
+          'The room earned the Bronze medal for Gifts worth 1,000 coins',
+          'The room earned the Silver medal for Gifts worth 10,000 coins',
+          'The room earned the Bronze medal for 5 PK wins',
+        ]),
+      );
+
+    await page.locator('.room-title-pill').click();
+    const row = page.locator('.room-medals-row');
+    await row.waitFor();
+    await expect
+      .poll(() =>
+        row
+          .locator('.room-medal-icon')
+          .evaluateAll((els) => els.map((e) => `${e.dataset.kind}:${e.dataset.tier}`)),
+      )
+      .toEqual(['gifts:2', 'pks:1']);
+    await screenshot(page, 'room-medals-row');
+    await row.click();
+    const cards = page.locator('.room-medal-card');
+    await expect.poll(() => cards.count()).toBe(15);
+    await expect
+      .poll(() => page.locator('.room-medal-card[data-kind="gifts"][data-tier="3"]').textContent())
+      .toContain('12,000 / 100,000');
+    await expect
+      .poll(() => page.locator('.room-medal-card[data-kind="gifts"][data-tier="1"]').textContent())
+      .toContain('Earned');
+    await screenshot(page, 'room-medals-page');
+    await setTheme(page, 'dark');
+    await screenshot(page, 'room-medals-page-night');
+  } finally {
+    await page.context().close();
+  }
+});

@@ -342,6 +342,11 @@ export class ControlClient {
     return (await this.call<{ id: number }>('POST', `/rooms/${roomId}/events`, { event })).id;
   }
 
+  /** Sets a room's amount of a counted medal kind (gifts, hours, weddings, pks); it earns what it reaches. */
+  async setRoomMedal(roomId: number, kind: string, value: number): Promise<void> {
+    await this.call('PUT', `/rooms/${roomId}/medals/${kind}`, { value });
+  }
+
   /** The member's tickets carry this frame key instead of the room's. */
   async setRoomKey(roomId: number, playId: number, key: string): Promise<void> {
     await this.call('PUT', `/rooms/${roomId}/keys/${playId}`, { key });

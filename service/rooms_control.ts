@@ -2,6 +2,7 @@ import type { ServiceContext } from '@service/context';
 import { forwardingOf } from '@service/forwarding';
 import { badRequest, bodyObject, field, notFound } from '@service/http';
 import { pairKey } from '@service/play_state';
+import { roomMedalGoals, setRoomMedalValue } from '@service/room_medals';
 import type { Router } from '@service/router';
 import { ringingCallFor } from '@service/routes/calls';
 import { roomAt } from '@service/routes/rooms';
@@ -31,6 +32,15 @@ export function registerRoomControl(router: Router, ctx: ServiceContext): void {
     room.level = field.int(body, 'level', 1);
     room.micMode = field.str(body, 'mic_mode', 'free');
     return { id: room.id, public_id: room.publicId };
+  });
+
+  // a counted medal kind's amount, set outright; the medals it reaches are earned and told
+  router.put('/__control/rooms/:id/medals/:kind', (req) => {
+    const room = roomAt(state, req.params.id);
+    const kind = req.params.kind ?? '';
+    if (!(kind in roomMedalGoals) || kind === 'followers') throw badRequest('no such counted medal');
+    setRoomMedalValue(state, room, kind, field.int(bodyObject(req), 'value'));
+    return {};
   });
 
   // voice rooms on or off for everyone, as the service's switch would have it

@@ -14,6 +14,7 @@ import {
   wearBadges,
 } from '@service/gifting';
 import { type ApiRequest, badRequest, bodyObject, type JsonBody } from '@service/http';
+import { countRoomMedal } from '@service/room_medals';
 import { checkBid, roomGiftTaken } from '@service/room_tools';
 import type { Router } from '@service/router';
 import { cardOf, playerAt, signedIn } from '@service/routes/play';
@@ -101,6 +102,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (note.trim() !== '') event.note = note.trim();
     state.rooms.emit(room, 'gift', event, gift.anonymous ? null : cardOf(state, sender.profile.playId));
     roomGiftTaken(state, room, gift, auction);
+    countRoomMedal(state, room, 'gifts', gift.cost);
     return { balance: walletOf(state, sender.profile.playId).balance };
   });
 }

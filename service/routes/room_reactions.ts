@@ -1,9 +1,11 @@
-// Room reactions: a face, a light burst or a roll, relayed to every member as a "react" event.
-// The service draws every roll's result, so all members see the same face of the die.
+// Room reactions and rewards. A reaction (a face, a light burst or a roll) is relayed to every
+// member as a "react" event; the service draws every roll's result, so all members see the same
+// face of the die. A room's medals list every tier with its goal.
 
 import { randomInt } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
 import { badRequest, bodyObject } from '@service/http';
+import { roomMedalsJson } from '@service/room_medals';
 import type { Router } from '@service/router';
 import { cardOf, signedIn } from '@service/routes/play';
 import { needLive, needPresent, roomAt } from '@service/routes/rooms';
@@ -34,5 +36,10 @@ export function register(router: Router, ctx: ServiceContext): void {
     const value = drawRoll(kind);
     state.rooms.emit(room, 'react', value === undefined ? { kind } : { kind, value }, cardOf(state, me));
     return {};
+  });
+
+  router.get('/v1/rooms/:id/medals', (req) => {
+    signedIn(state, req);
+    return { medals: roomMedalsJson(roomAt(state, req.params.id)) };
   });
 }

@@ -25,6 +25,7 @@ import {
   notFound,
 } from '@service/http';
 import { refuseRoomsAtNight } from '@service/parental';
+import { checkRoomMedals, roomMedalCount, roomMedalsJson } from '@service/room_medals';
 import { levelSheetJson, perksJson, recordOp, roomToolsJson, toolsOf } from '@service/room_tools';
 import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms_state';
 import type { Router } from '@service/router';
@@ -74,8 +75,8 @@ export function roomItemJson(state: ServiceState, room: StandInRoom, viewer: num
     table_open: (room.shown?.tableGame ?? '') !== '',
     table_game: room.shown?.tableGame ?? '',
     pk: toolsOf(room).pk !== undefined || room.shown?.pk === true,
-    medals: room.shown?.medals ?? 0,
-    medal_tier: room.shown?.medalTier ?? 0,
+    medals: room.shown?.medals ?? roomMedalCount(room).medals,
+    medal_tier: room.shown?.medalTier ?? roomMedalCount(room).tier,
     public_id: room.publicId,
     background: '',
     no_images: room.noImages,
@@ -524,7 +525,7 @@ export function register(router: Router, ctx: ServiceContext): void {
       fans: room.followers.size,
       country: '',
       my_role: roleOf(room, me),
-      medals: [],
+      medals: roomMedalsJson(room),
       coowners: withRole('coowner'),
       coowner_limit: coOwnerLimitOf(room),
       admin_limit: adminLimitOf(room),
@@ -879,7 +880,9 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.post('/v1/rooms/:id/follow', (req) => {
     const me = signedIn(state, req).profile.playId;
-    roomAt(state, req.params.id).followers.add(me);
+    const room = roomAt(state, req.params.id);
+    room.followers.add(me);
+    checkRoomMedals(state, room);
     return {};
   });
 

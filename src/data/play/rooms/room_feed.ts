@@ -55,6 +55,7 @@ const table: Readonly<Record<string, Readonly<Record<string, Route>>>> = {
   board: { '*': r('cgr') },
   tag: { ask: r('c'), start: r('c'), '*': none },
   wish: { '*': r('c') },
+  medal: { '*': r('c') },
   propose: { no: r('s'), '*': r('cs') },
   closed: { '*': r('x') },
 };

@@ -17,6 +17,7 @@ import { PickPersonRow, RoomCover, roomTagName } from '@/features/play/world/roo
 import { RoomGlyph, type RoomGlyphName } from '@/features/play/world/room_glyphs';
 import { RoomLevelRow } from '@/features/play/world/room_levels';
 import { RoomSheetTitle, RoomTagChip, roomConfirm, roomLightSheet } from '@/features/play/world/room_look';
+import { RoomMedalsRow } from '@/features/play/world/room_medals';
 import { roomRun } from '@/features/play/world/room_sheet';
 import { roomSheets } from '@/features/play/world/room_slots';
 import { askKick } from '@/features/play/world/room_tools';
@@ -306,14 +307,12 @@ function InfoSheet({
         {(medals || info.country !== '') && (
           <Card>
             {medals && (
-              <button
-                type="button"
-                className="room-info-row"
-                onClick={leave(() => void medals(nav, room.id))}
-              >
-                <span>{l.skavMedTitle}</span>
-                <RoomGlyph name="chevron_right" size={16} />
-              </button>
+              <RoomMedalsRow
+                medals={info.medals}
+                title={l.skavMedTitle}
+                color={0xff9a9aa3}
+                onTap={leave(() => void medals(nav, room.id))}
+              />
             )}
             {info.country !== '' && (
               <div className="room-info-row">

@@ -83,6 +83,7 @@ export const systemKinds: ReadonlySet<string> = new Set([
   'propose',
   'wish',
   'welcome',
+  'medal',
 ]);
 
 const roleLabel = (l: AppLocalizations, by: unknown): string | undefined => {

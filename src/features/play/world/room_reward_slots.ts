@@ -1,7 +1,10 @@
 // Plugs the room's reactions, rewards and gift lines into the live room screen.
+import { openRoomMedals, roomMedalLine } from '@/features/play/world/room_medals';
 import { openRoomReactions, ReactionBurst, reactionLength } from '@/features/play/world/room_reactions';
-import { roomSheets, roomShows, seatDecor } from '@/features/play/world/room_slots';
+import { roomLines, roomSheets, roomShows, seatDecor } from '@/features/play/world/room_slots';
 
 roomSheets.reactions = openRoomReactions;
 seatDecor.reactionBurst = ReactionBurst;
 roomShows.reactionLength = reactionLength;
+roomSheets.medals = openRoomMedals;
+roomLines.roomMedalLine = roomMedalLine;
