@@ -7,14 +7,13 @@ import { tabPosition, underlineAt, wordStarts } from '@/features/play/world/room
 const widths = [71, 28, 74];
 const starts = wordStarts(widths);
 let frame = 0;
-let sink = 0;
+/** Kept where the optimiser cannot drop the work. */
+const sink = { value: 0 };
 
 describe('the top-tab bar', () => {
   bench('layout of one swipe frame, page 10 to 11', () => {
     frame = (frame + 1) % 60;
     const { start, width } = underlineAt(starts, widths, tabPosition(10 + frame / 60));
-    sink += start + width;
+    sink.value += start + width;
   });
 });
-
-export { sink };

@@ -5,7 +5,8 @@ import { RoomItem } from '@/data/play/rooms/room_item';
 import { entrancePlace, shopEntranceOf } from '@/features/play/world/rooms/entrance_banner';
 import { splitPlayerRooms } from '@/features/play/world/rooms/player_rooms_page';
 
-const join = (body: JsonObject) => RoomEvent.fromJson({ id: 1, kind: 'join', body, at: '2026-12-27T03:00:00Z' });
+const join = (body: JsonObject) =>
+  RoomEvent.fromJson({ id: 1, kind: 'join', body, at: '2026-12-27T03:00:00Z' });
 
 describe('the entrance banner', () => {
   it.each([
