@@ -193,11 +193,19 @@ const moment = (id: number, extra: JsonObject = {}): JsonObject => ({ id, author
 describe('the moments feeds', () => {
   it.each([
     ['the public feed', (s: DiscoverService) => s.publicFeed(), '/play/feed?scope=all'],
-    ['the public feed on', (s: DiscoverService) => s.publicFeed({ before: 88 }), '/play/feed?scope=all&before=88'],
+    [
+      'the public feed on',
+      (s: DiscoverService) => s.publicFeed({ before: 88 }),
+      '/play/feed?scope=all&before=88',
+    ],
     ['the friends feed', (s: DiscoverService) => s.feed(), '/play/feed'],
     ['the friends feed on', (s: DiscoverService) => s.feed({ before: 88 }), '/play/feed?before=88'],
     ['a player', (s: DiscoverService) => s.feed({ playId: 5 }), '/play/profiles/5/moments'],
-    ['a player on', (s: DiscoverService) => s.feed({ before: 88, playId: 5 }), '/play/profiles/5/moments?before=88'],
+    [
+      'a player on',
+      (s: DiscoverService) => s.feed({ before: 88, playId: 5 }),
+      '/play/profiles/5/moments?before=88',
+    ],
     ['one moment', (s: DiscoverService) => s.moment(7), '/play/moments/7'],
   ])('asks for %s with a GET', async (_, call, path) => {
     const { calls, s } = service((p) => (p.endsWith('/7') ? moment(7) : { items: [] }));

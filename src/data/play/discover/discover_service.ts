@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/core/change_notifier';
+import type { JsonObject } from '@/core/json';
 import { apiClientProvider } from '@/core/providers';
 import { changeNotifierProvider } from '@/core/providers/container';
-import type { JsonObject } from '@/core/json';
 import { readBool } from '@/core/readers';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import {
