@@ -23,16 +23,7 @@ export const _tn = (j: JsonObject, key: string): Date | undefined => readTime(j,
 export const _list = (j: JsonObject, key: string): JsonObject[] => readList(j, key, (o) => o);
 
 /** A comment preview under a feed moment; unlike a listed comment, a missing time is now. */
-export function previewFromJson(j: JsonObject): MomentComment {
-  return new MomentComment({
-    id: _i(j, 'id'),
-    author: requiredCard(j, 'author'),
-    text: readStr(j, 'text'),
-    replyTo: readStr(j, 'reply_to'),
-    at: _t(j, 'at'),
-    mine: readBool(j, 'mine'),
-  });
-}
+export const previewFromJson = (j: JsonObject): MomentComment => MomentComment.fromJson(j, _t);
 
 /** The pair ring of a couple or a wedding; anything but an object is no ring. */
 export function _ring(v: Json | undefined): PairRing | undefined {
