@@ -6,18 +6,7 @@ import { ApiError, badRequest, bodyObject } from '@service/http';
 import type { Router } from '@service/router';
 import { cardOf, signedIn } from '@service/routes/play';
 import { isManager, needLive, needPresent, roomAt } from '@service/routes/rooms';
-
-/** The sound pads, in the sheet's order. */
-export const roomSoundKinds = [
-  'applause',
-  'laugh',
-  'drum',
-  'boo',
-  'airhorn',
-  'kiss',
-  'bell',
-  'drumroll',
-] as const;
+import { isRoomSoundKind } from '@/data/play/rooms/room_games';
 
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
@@ -31,7 +20,7 @@ export function register(router: Router, ctx: ServiceContext): void {
       throw new ApiError(403, 'not_on_seat', 'Take a seat to play sounds to the room.');
     }
     const kind = bodyObject(req).kind;
-    if (typeof kind !== 'string' || !(roomSoundKinds as readonly string[]).includes(kind)) {
+    if (typeof kind !== 'string' || !isRoomSoundKind(kind)) {
       throw badRequest('kind is a room sound');
     }
     state.rooms.emit(room, 'sound', { kind }, cardOf(state, me));

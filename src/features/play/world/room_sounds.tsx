@@ -2,6 +2,7 @@ import { giftSoundsOn } from '@/core/app_settings';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useStillMounted } from '@/core/use_mounted';
+import { isRoomSoundKind, type RoomSoundKind, roomSoundKinds } from '@/data/play/rooms/room_games';
 import type { VoiceRoom } from '@/data/play/rooms/voice_room';
 import { RoomGlyph, type RoomGlyphName } from '@/features/play/world/room_glyphs';
 import { RoomSheetHead, roomRun, roomSheet } from '@/features/play/world/room_sheet';
@@ -17,21 +18,8 @@ import './room_sounds.css';
  * Nothing plays on the tap itself.
  */
 
-export const roomSoundKinds = [
-  'applause',
-  'laugh',
-  'drum',
-  'boo',
-  'airhorn',
-  'kiss',
-  'bell',
-  'drumroll',
-] as const;
-export type RoomSoundKind = (typeof roomSoundKinds)[number];
-
-const isKind = (kind: string): kind is RoomSoundKind => (roomSoundKinds as readonly string[]).includes(kind);
 /** Any other kind reads as the drum roll. */
-const known = (kind: string): RoomSoundKind => (isKind(kind) ? kind : 'drumroll');
+const known = (kind: string): RoomSoundKind => (isRoomSoundKind(kind) ? kind : 'drumroll');
 
 const names: Record<RoomSoundKind, (l: AppLocalizations) => string> = {
   applause: (l) => l.skavVrCSoundApplause,
@@ -72,7 +60,7 @@ export class RoomSounds {
 
   /** Plays the kind of a "sound" event when allowed; never fails its caller. */
   async play(kind: string): Promise<void> {
-    if (!isKind(kind) || !this.allowed()) return;
+    if (!isRoomSoundKind(kind) || !this.allowed()) return;
     try {
       let player = this._players.get(kind);
       if (!player) {
