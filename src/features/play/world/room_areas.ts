@@ -3,3 +3,4 @@
 // adds one side-effect import of its own plug module here, nothing else.
 import '@/features/play/world/room_game_slots';
 import '@/features/play/world/room_reward_slots';
+import '@/features/play/world/rooms/rooms_room_slots';
