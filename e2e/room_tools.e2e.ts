@@ -299,8 +299,13 @@ test('gifts raise the level on every phone; the hourly ranking rolls over with o
   const room = await threeInARoom(browser, 'Levels');
   const [a, b, c] = room.pages;
   const [ayla, bo] = room.users;
+  const hourLeft = async () =>
+    ((await (await as(ayla, 'GET', '/v1/rooms/hourly')).json()) as { left: number }).left;
   try {
     await setTheme(a, 'light');
+    // the gifts and the rollover below fall in one hour
+    const early = await hourLeft();
+    if (early < 120) await control.advanceClock((early + 1) * 1000);
     // Bo's gifts bring the room to level 2: the show plays on every phone
     await control.setCoins(bo.play_id, 200_000);
     await roomAction(b, 'gift', ayla.play_id, 'cake', { count: 520 });
@@ -310,9 +315,7 @@ test('gifts raise the level on every phone; the hourly ranking rolls over with o
     await expect.poll(() => a.locator('.room-level-up').count(), { timeout: 10_000 }).toBe(0);
 
     // the hourly ranking near the hour's end: a slow reply at the rollover stays the only one asked
-    const hourly = (await (await as(ayla, 'GET', '/v1/rooms/hourly')).json()) as { left: number };
-    // 12 s before an hour's end, the next one's when this one is nearly over
-    await control.advanceClock(((hourly.left > 20 ? hourly.left : hourly.left + 3600) - 12) * 1000);
+    await control.advanceClock(((await hourLeft()) - 12) * 1000);
     let asked = 0;
     a.on('request', (r) => {
       if (r.url().includes('/v1/rooms/hourly')) asked++;

@@ -80,11 +80,13 @@ export function bannersAt(now: number): JsonBody[] {
     {
       id: 31,
       placement: 'games',
-      kind: 'picture',
-      art: '9f2d7c1e0b5a4f3e8d6c2b1a0f9e8d7c6b5a4f3e2d1c0b9a8f7e6d5c4b3a2f1e',
-      title: h.ludoWeek,
+      kind: 'text',
+      color: 'violet',
+      figure: '',
+      title: h.highCardWeek,
+      body: h.playEverywhere,
       action: 'game',
-      target: 'ludo',
+      target: 'cards',
     },
     {
       id: 32,

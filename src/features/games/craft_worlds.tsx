@@ -25,8 +25,6 @@ import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, formatDate } from '@/l10n/locale_choice';
 import './craft_worlds.css';
 
-/** The ore coins the world screen names as the day's most. */
-const oreCapShown = 40;
 const maxName = 24;
 
 /** An odd, positive 31-bit seed from the platform's random source. */
@@ -255,13 +253,14 @@ export function CraftWorldScreen({
   const l = useL10n();
   const container = useContainer();
   const mounted = useMounted();
-  const [today, setToday] = useState(-1);
+  // the day's ore coins and their cap, as the last save's reply gives them
+  const [earned, setEarned] = useState<{ readonly today: number; readonly cap: number }>();
   const [saver] = useState(
     () =>
       new CraftSaver((data) => container.read(hubProvider).saveCraftWorld(world.id, data), {
         saved: (reply) => {
           if (!mounted.current) return;
-          setToday(reply.earned.today);
+          setEarned({ today: reply.earned.today, cap: reply.earned.cap });
           if (reply.coins > 0) {
             GameFeel.play('point');
             playToast(appL10n().skavAsFOrePaid(reply.coins));
@@ -283,7 +282,7 @@ export function CraftWorldScreen({
       <GameShell
         game={game}
         title={world.name}
-        subtitle={today >= 0 ? l.skavAsFOreToday(today, oreCapShown) : undefined}
+        subtitle={earned ? l.skavAsFOreToday(earned.today, earned.cap) : undefined}
       >
         <GameRuntime
           manifest={game}
