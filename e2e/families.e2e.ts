@@ -542,3 +542,24 @@ test('a level-up from the profile tab and a new frame from the decorations, whic
   await screenshot(pb, 'families home with frame night');
   await Promise.all([pa, pb].map((p) => p.context().close()));
 });
+
+test('the leader pays the weekly sign bonus once, to the members who earned it', async ({ browser }) => {
+  const [a, b] = await Promise.all([newUser(), newUser()]);
+  const { id } = await family(a, b);
+  await control.setFamily(id, { funds: 10_000 });
+  await control.setFamilyMember(id, b.play_id, { activeness: 1_200 });
+  const coinsOf = async (u: TestUser) =>
+    (await asUser(u, 'GET', '/v1/coins?currency=USD')).json.balance as number;
+  const before = await coinsOf(b);
+  const pa = await phone(browser, a);
+
+  await open(pa, 'openFamily', id);
+  const row = current(pa).locator('.fam-bonus-row[data-tier="1"]');
+  await row.getByRole('button', { name: 'Pay' }).click();
+  await pa.locator('.kit-dialog-frame').getByRole('button', { name: 'Pay' }).click();
+  await expect.poll(() => coinsOf(b)).toBeGreaterThan(before);
+  await expect.poll(() => row.getByRole('button', { name: 'Pay' }).count()).toBe(0);
+  expect((await asUser(a, 'POST', `/v1/play/families/${id}/bonus/1`)).status).toBe(409);
+  await screenshot(pa, 'families bonus paid day');
+  await pa.context().close();
+});
