@@ -18,7 +18,7 @@ test('a couple books tomorrow, invites a friend who joins at the slot; a late ca
   await befriend(a, b);
   await befriend(a, c);
   await control.makeCouple(a.play_id, b.play_id);
-  await control.createRoom({ owner: a.play_id, title: 'Asha lounge' });
+  const room = await control.createRoom({ owner: a.play_id, title: 'Asha lounge', live: true });
 
   await signedIn(page, a);
   await page.getByRole('tab', { name: 'Discover' }).click();
@@ -81,6 +81,18 @@ test('a couple books tomorrow, invites a friend who joins at the slot; a late ca
   await shot(pageC, 'church-today-day');
   await held.click();
   await expect.poll(() => current(pageC).locator('.church-list').count()).toBe(0);
+  // C's gifts in the room while it is held make the wedding's popularity
+  await control.setRoomMember(room.id, a.play_id, { present: true });
+  await control.setRoomMember(room.id, c.play_id, { present: true });
+  await control.setCoins(c.play_id, 10_000);
+  const gift = await asUser(c, 'POST', `/v1/rooms/${room.id}/gift`, {
+    to: String(a.play_id),
+    kind: 'rose',
+    count: 10,
+  });
+  expect([gift.status, gift.json.code]).toEqual([200, undefined]);
+  const today = (await asUser(c, 'GET', '/v1/play/church')).json as { today: { popularity: number }[] };
+  expect(today.today[0]!.popularity).toBeGreaterThan(0);
   await cContext.close();
 
   // B asks for a divorce; A agrees

@@ -176,6 +176,31 @@ describe('SvgaMovie.decode frames and shapes', () => {
     expect([f5!.alpha, f5!.drawn[0]!.path.ops]).toEqual([1, f0!.drawn[0]!.path.ops]);
   });
 
+  it('shares the layout and transform of the frame before when their bytes repeat, and only then', async () => {
+    const at = (x: number) => message(3, float(1, 2), float(4, 2), float(5, x));
+    const box = (w: number) => message(2, float(3, w), float(4, 10));
+    const m = await decode(
+      movie(
+        params(),
+        sprite(
+          frame(float(1, 0.1), box(10), at(5)),
+          frame(float(1, 0.2), box(10), at(5)),
+          // neither: the defaults, then the same bytes as two frames before are read anew
+          frame(float(1, 0.3)),
+          frame(float(1, 0.4), box(10), at(5)),
+          frame(float(1, 0.5), box(20), at(6)),
+        ),
+      ),
+    );
+    const [f0, f1, f2, f3, f4] = m.sprites[0]!.frames;
+    expect([f1!.layout, f1!.transform]).toEqual([f0!.layout, f0!.transform]);
+    expect(f1!.layout).toBe(f0!.layout);
+    expect(f1!.transform).toBe(f0!.transform);
+    expect([f2!.layout, f2!.transform]).toEqual([{ x: 0, y: 0, width: 0, height: 0 }, identity]);
+    expect([f3!.layout, f3!.transform]).toEqual([{ x: 0, y: 0, width: 10, height: 10 }, [2, 0, 0, 2, 5, 0]]);
+    expect([f4!.layout.width, f4!.transform[4]]).toEqual([20, 6]);
+  });
+
   it('reads an empty clip as none and a bad one as the empty path', async () => {
     const m = await decode(movie(params(), sprite(frame(text(4, '')), frame(text(4, 'L 1 1')))));
     const [f0, f1] = m.sprites[0]!.frames;

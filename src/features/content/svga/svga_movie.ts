@@ -331,24 +331,51 @@ function readLayout(r: ProtoReader, last: Rect): Rect {
  * leading keep shape repeats. `before` is the frame before, whose layout and transform this
  * one shares when they are the same.
  */
-function readFrame(r: ProtoReader, lastReal: readonly SvgaShape[], before: SvgaFrame | undefined): SvgaFrame {
+/** Where the layout and transform of the frame before stand in the buffer; -1 for none. */
+interface FieldMarks {
+  layout: number;
+  layoutEnd: number;
+  transform: number;
+  transformEnd: number;
+}
+
+function readFrame(
+  r: ProtoReader,
+  lastReal: readonly SvgaShape[],
+  before: SvgaFrame | undefined,
+  marks: FieldMarks,
+): SvgaFrame {
   let alpha = 0;
   let layout = zeroRect;
   let transform = identity;
   let clip: SvgaPath | undefined;
   let shapes: SvgaShape[] | undefined;
+  const [l0, l1, t0, t1] = [marks.layout, marks.layoutEnd, marks.transform, marks.transformEnd];
+  marks.layout = marks.transform = -1;
   while (r.next()) {
     switch (r.no) {
       case 1:
         alpha = r.float;
         break;
       case 2:
-        layout = readLayout(r.message, before?.layout ?? zeroRect);
+        // the same bytes as the frame before are the same layout, without reading them
+        layout =
+          before && l0 >= 0 && sameBytes(r.buf, l0, l1, r.start, r.end)
+            ? before.layout
+            : readLayout(r.message, before?.layout ?? zeroRect);
+        marks.layout = r.start;
+        marks.layoutEnd = r.end;
         break;
       case 3: {
-        transform = readAffine(r.message);
-        const t = before?.transform;
-        if (t && transform.every((v, i) => v === t[i])) transform = t;
+        if (before && t0 >= 0 && sameBytes(r.buf, t0, t1, r.start, r.end)) {
+          transform = before.transform;
+        } else {
+          transform = readAffine(r.message);
+          const t = before?.transform;
+          if (t && transform.every((v, i) => v === t[i])) transform = t;
+        }
+        marks.transform = r.start;
+        marks.transformEnd = r.end;
         break;
       }
       case 4: {
@@ -384,12 +411,15 @@ function readSprite(r: ProtoReader): SvgaSprite {
   // frame follows one that did not change the last real shapes)
   let start = 0;
   let end = 0;
+  const marks: FieldMarks = { layout: -1, layoutEnd: -1, transform: -1, transformEnd: -1 };
   while (r.next()) {
     if (r.no === 1) imageKey = r.text;
     else if (r.no === 2) {
       const last = frames.at(-1);
       const f =
-        last && sameBytes(r.buf, start, end, r.start, r.end) ? last : readFrame(r.message, lastReal, last);
+        last && sameBytes(r.buf, start, end, r.start, r.end)
+          ? last
+          : readFrame(r.message, lastReal, last, marks);
       if (f.shapes[0] && !f.shapes[0].keep) lastReal = f.shapes;
       frames.push(f);
       start = r.start;
