@@ -10,7 +10,6 @@ import { VipService } from '@/data/coins/vip_service';
 import { ContentService } from '@/data/content/content_service';
 import { AppDatabase } from '@/data/db/app_database';
 import { GameCatalog } from '@/data/games/game_catalog';
-import { Relationships } from '@/data/play/bonds/relationships';
 import { CallService } from '@/data/play/calls/call_service';
 import { EmotesService } from '@/data/play/emotes/emotes_service';
 import { NoticesService } from '@/data/play/notices/notices_service';
@@ -104,12 +103,6 @@ export const playProvider = changeNotifierProvider(
 export const profileExtrasProvider = provider(
   'profileExtras',
   (ref) => new ProfileExtras(ref.watch(apiClientProvider), ref.watch(playProvider.object)),
-);
-
-/** The bond operations (tags, guard bonds, the couple's life) on the same session's client. */
-export const relationshipsProvider = provider(
-  'relationships',
-  (ref) => new Relationships(ref.watch(apiClientProvider)),
 );
 
 // ---- end of player service

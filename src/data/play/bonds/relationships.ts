@@ -1,3 +1,5 @@
+import { apiClientProvider } from '@/core/providers';
+import { provider } from '@/core/providers/container';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import { _i } from '@/data/play/bonds/bond_readers';
 import { CPLife } from '@/data/play/bonds/cp_life';
@@ -88,3 +90,9 @@ export class Relationships {
     return _i(reply, 'blessings');
   }
 }
+
+/** On the same session's client; kept here so the first page does not carry the bond records. */
+export const relationshipsProvider = provider(
+  'relationships',
+  (ref) => new Relationships(ref.watch(apiClientProvider)),
+);
