@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { contentPolicyPlugin } from './scripts/content_policy';
+import { englishSplit } from './scripts/english_split';
 import { firstPage } from './scripts/first_page';
 import { licencesPlugin } from './scripts/licences_plugin';
 
@@ -29,6 +30,9 @@ function checkServiceOrigin(mode: string): void {
   );
 }
 
+// what start-up loads before the first frame when nobody is signed in
+const signedOut = [/src\/features\/signin\/sign_in_screen\.tsx$/];
+
 export default defineConfig(({ command, mode }) => {
   if (command === 'build' && mode === 'production') checkServiceOrigin(mode);
   const serviceOrigin =
@@ -39,7 +43,12 @@ export default defineConfig(({ command, mode }) => {
       react(),
       licencesPlugin(fileURLToPath(new URL('.', import.meta.url))),
       contentPolicyPlugin(serviceOrigin),
-      firstPage({ budgetKiB: 220, startup: [], signedOut: [/src\/features\/signin\/sign_in_screen\.tsx$/] }),
+      englishSplit({
+        root: fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''),
+        beforeFirstFrame: signedOut,
+        write: process.env.WRITE_FIRST_PAGE_KEYS === '1',
+      }),
+      firstPage({ budgetKiB: 220, startup: [], signedOut }),
     ],
     resolve: {
       alias: {

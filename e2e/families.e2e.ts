@@ -462,3 +462,104 @@ test("the duel strip moves on every member's chat, and the clock past the week's
   expect(last).toMatchObject({ settled: true, winner: owls.id });
   await Promise.all([pa, pb].map((p) => p.context().close()));
 });
+
+test('cheer, donate and the shop from the bar; D steals until a shield blocks and no attempts are left', async ({
+  browser,
+}) => {
+  const [a, d] = await Promise.all([newUser(), newUser()]);
+  const owls = await family(a);
+  const rivals = await familyNamed('Rivals', d);
+  await control.setCoins(a.play_id, 100_000);
+  await control.setFamilyMember(owls.id, a.play_id, { coins: 5_000 });
+  await control.setFamily(owls.id, { funds: 50_000, shield: 1 });
+  await control.setFamilyMember(rivals.id, d.play_id, { attempts: 2 });
+  const [pa, pd] = await Promise.all([phone(browser, a), phone(browser, d)]);
+
+  await open(pa, 'openFamily', owls.id);
+  const drawer = async () => {
+    const toggle = current(pa).locator('.fam-bar-toggle');
+    if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+  };
+  await drawer();
+  await screenshot(pa, 'families bar drawer day');
+  await current(pa).locator('.fam-tile', { hasText: 'Cheer' }).click();
+  await pa.locator('.kit-dialog-frame').getByRole('button', { name: 'Cheer' }).click();
+  await expect.poll(() => toast(pa).textContent()).toMatch(/Cheered!/);
+  await drawer();
+  await current(pa).locator('.fam-tile', { hasText: 'Donate' }).click();
+  await pa.locator('.fam-donate-tile').first().click();
+  await expect
+    .poll(async () => (await asUser(a, 'GET', `/v1/play/families/${owls.id}`)).json.funds)
+    .toBeGreaterThan(50_000);
+  await drawer();
+  await current(pa).locator('.fam-tile', { hasText: 'Family Shop' }).click();
+  await pa.locator('.fam-shop-tile').first().click();
+  await expect.poll(() => toast(pa).textContent()).toBe('Bought!');
+  await screenshot(pa, 'families shop day');
+
+  await open(pd, 'openFamily', owls.id);
+  const steal = current(pd).getByRole('button', { name: /Steal ×/ });
+  await expect.poll(() => steal.textContent()).toContain('×2');
+  await steal.click();
+  await expect.poll(() => toast(pd).textContent()).toBe('Their shield blocked it');
+  await expect.poll(() => steal.textContent()).toContain('×1');
+  await steal.click();
+  await expect.poll(() => toast(pd).textContent()).toMatch(/^Stole [\d,]+ funds!$/);
+  await expect.poll(() => steal.textContent()).toContain('×0');
+  expect(await steal.isDisabled()).toBe(true);
+  await night(pd);
+  await screenshot(pd, 'families join bar steal night');
+  await Promise.all([pa, pd].map((p) => p.context().close()));
+});
+
+test('a level-up from the profile tab and a new frame from the decorations, which B then wears too', async ({
+  browser,
+}) => {
+  const [a, b] = await Promise.all([newUser(), newUser()]);
+  const { id } = await family(a, b);
+  await control.setFamily(id, { level: 3, points: 12_000, funds: 10_000 });
+  const [pa, pb] = await Promise.all([phone(browser, a), phone(browser, b)]);
+  const fam = async (u: TestUser) => (await asUser(u, 'GET', `/v1/play/families/${id}`)).json;
+
+  await open(pa, 'openFamily', id);
+  await current(pa).getByRole('button', { name: 'Level up' }).click();
+  await expect.poll(async () => (await fam(a)).level).toBe(4);
+
+  await current(pa)
+    .getByRole('tab', { name: /Manage/ })
+    .last()
+    .click();
+  await current(pa).getByText('Picture and frame').click();
+  await pa.getByRole('button', { name: 'Decorations' }).click();
+  await current(pa).locator('.decor-tile[data-kind="frame"][data-id="1"]').click();
+  await screenshot(pa, 'families decorations day');
+  await current(pa).getByRole('button', { name: 'Save' }).click();
+  await expect.poll(async () => (await fam(b)).frame).toBe(1);
+
+  await open(pb, 'openFamily', id);
+  await current(pb).locator('.vt-frame').first().waitFor();
+  await night(pb);
+  await screenshot(pb, 'families home with frame night');
+  await Promise.all([pa, pb].map((p) => p.context().close()));
+});
+
+test('the leader pays the weekly sign bonus once, to the members who earned it', async ({ browser }) => {
+  const [a, b] = await Promise.all([newUser(), newUser()]);
+  const { id } = await family(a, b);
+  await control.setFamily(id, { funds: 10_000 });
+  await control.setFamilyMember(id, b.play_id, { activeness: 1_200 });
+  const coinsOf = async (u: TestUser) =>
+    (await asUser(u, 'GET', '/v1/coins?currency=USD')).json.balance as number;
+  const before = await coinsOf(b);
+  const pa = await phone(browser, a);
+
+  await open(pa, 'openFamily', id);
+  const row = current(pa).locator('.fam-bonus-row[data-tier="1"]');
+  await row.getByRole('button', { name: 'Pay' }).click();
+  await pa.locator('.kit-dialog-frame').getByRole('button', { name: 'Pay' }).click();
+  await expect.poll(() => coinsOf(b)).toBeGreaterThan(before);
+  await expect.poll(() => row.getByRole('button', { name: 'Pay' }).count()).toBe(0);
+  expect((await asUser(a, 'POST', `/v1/play/families/${id}/bonus/1`)).status).toBe(409);
+  await screenshot(pa, 'families bonus paid day');
+  await pa.context().close();
+});

@@ -112,6 +112,19 @@ test('chat bubbles show for 4 s, a muted player is kept out, a report goes out, 
     await bp.getByText(label, { exact: true }).click();
     await bp.locator('.mplayer').waitFor({ state: 'detached' });
   };
+  // the player menu, by day and by night
+  await top(bp)
+    .locator(`.match-cell[data-seat="${seatOf(a)}"]`)
+    .click();
+  await bp.locator('.mplayer').waitFor();
+  await settled(bp);
+  await screenshot(bp, 'game-player-menu-day');
+  await night(bp);
+  await settled(bp);
+  await screenshot(bp, 'game-player-menu-night');
+  await day(bp);
+  await bp.keyboard.press('Escape');
+  await bp.locator('.mplayer').waitFor({ state: 'detached' });
   await menu('Mute chat');
   await expect.poll(() => bubbleOfA.count()).toBe(0);
   await say(page, () => page.getByRole('button', { name: 'Good game!' }).click());
@@ -209,7 +222,14 @@ test('a short balance, online play switched off and a lost search each end the s
       .getByRole('button', { name: /Play online/ })
       .click();
     await page.locator(`.stake-row[data-stake="${stake}"]`).click();
+    await settled(page);
     await screenshot(page, `game-stake-sheet-${stake}`);
+    if (stake === 0) {
+      await night(page);
+      await settled(page);
+      await screenshot(page, 'game-stake-sheet-night');
+      await day(page);
+    }
     await before();
     await page.getByRole('button', { name: 'Find a match' }).click();
   };

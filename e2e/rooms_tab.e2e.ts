@@ -1,5 +1,16 @@
 import type { Page } from 'playwright-core';
-import { asUser, control, expect, newUser, openApp, screenshot, setTheme, test } from './fixtures';
+import {
+  asUser,
+  control,
+  expect,
+  newUser,
+  openApp,
+  screenshot,
+  setTheme,
+  signedInPage,
+  test,
+} from './fixtures';
+import { openRoom } from './room_pages';
 
 async function roomsTab(page: Page, opts: { reducedMotion?: boolean } = {}) {
   if (opts.reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -107,4 +118,52 @@ test('with reduced motion the marks stand still, by day and by night', async ({ 
   await setTheme(page, 'dark');
   await page.waitForTimeout(300);
   await screenshot(page, 'rooms-popular-still-night');
+});
+
+test('a wearer’s entrance shows its banner to the room, and a player’s rooms page follows at once and reverts on a failure', async ({
+  page,
+  browser,
+}) => {
+  const [ana, cleo] = await Promise.all([newUser({ nickname: 'Ana' }), newUser({ nickname: 'Cleo' })]);
+  const { id } = await control.createRoom({ owner: ana.play_id, title: 'Ana’s terrace', live: true });
+  await openApp(page, { user: ana });
+  await page.locator('[data-session="in"]').waitFor();
+  await openRoom(page, id, true);
+  await page.locator('.room-seat').first().waitFor();
+
+  await control.setCoins(cleo.play_id, 5000);
+  expect((await asUser(cleo, 'POST', '/v1/shop/buy', { item: 300 })).status).toBe(200);
+  const other = await signedInPage(browser, cleo);
+  await openRoom(other, id);
+  const banner = page.locator('.entrance-banner', { hasText: 'Cleo is here' });
+  await banner.waitFor();
+  await screenshot(page, 'room-entrance-banner');
+  await banner.waitFor({ state: 'detached', timeout: 8000 });
+
+  // Cleo looks at Ana's rooms from her profile
+  await other.evaluate(
+    (playId) =>
+      (window as never as { __parloraE2E: { open(n: string, ...a: unknown[]): void } }).__parloraE2E.open(
+        'openPlayerRooms',
+        playId,
+      ),
+    ana.play_id,
+  );
+  const spot = other.locator('.prooms-spot');
+  await spot.getByText("Ana's room", { exact: false }).waitFor();
+  await screenshot(other, 'player-rooms');
+  await spot.getByRole('button', { name: 'Follow', exact: true }).click();
+  await spot.getByRole('button', { name: 'Following', exact: true }).waitFor();
+  const followed = async () =>
+    (
+      (await asUser(cleo, 'GET', `/v1/play/profiles/${ana.play_id}/rooms`)).json.mine as {
+        followed: boolean;
+      }[]
+    )[0]?.followed;
+  await expect.poll(followed).toBe(true);
+  await control.fail({ method: 'DELETE', path: `/v1/rooms/${id}/follow`, status: 500 });
+  await spot.getByRole('button', { name: 'Following', exact: true }).click();
+  await spot.getByRole('button', { name: 'Following', exact: true }).waitFor();
+  await other.locator('.kit-toast').first().waitFor();
+  expect(await followed()).toBe(true);
 });

@@ -31,6 +31,7 @@ import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms_stat
 import type { Router } from '@service/router';
 import { pictureType } from '@service/routes/media';
 import { cardOf, idAt, signedIn } from '@service/routes/play';
+import { wornOf } from '@service/routes/shop';
 import type { Account, ServiceState } from '@service/state';
 
 const managerRoles: readonly RoomRole[] = ['owner', 'coowner', 'admin'];
@@ -168,7 +169,11 @@ function enter(state: ServiceState, room: StandInRoom, account: Account): void {
   } else {
     room.members.set(playId, { role: 'listener', present: true, lastAt: state.now(), bannedUntil: 0 });
   }
-  if (arriving) state.rooms.emit(room, 'join', {}, cardOf(state, playId));
+  if (arriving) {
+    // a wearer's shop entrance goes with the arrival, for the room's banner
+    const entrance = wornOf(state, playId, 'entrance');
+    state.rooms.emit(room, 'join', entrance ? { shop_entrance: entrance } : {}, cardOf(state, playId));
+  }
 }
 
 function freeSeatOf(state: ServiceState, room: StandInRoom, playId: number): boolean {
@@ -424,6 +429,20 @@ export function register(router: Router, ctx: ServiceContext): void {
       enabled: state.rooms.enabled,
       family_room_level: familyRoomLevel,
       rooms: rooms.map((r) => roomItemJson(state, r, me)),
+    };
+  });
+
+  // one player's rooms for his profile: his own and his family's, then those he follows
+  router.get('/v1/play/profiles/:id/rooms', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    const who = idAt(req.params.id, 'player');
+    if (!state.accountByPlayId(who)) throw notFound('no such player');
+    const all = [...state.rooms.rooms.values()];
+    const mine = all.filter((r) => r.owner === who || inRoomFamily(state, r, who));
+    const following = all.filter((r) => r.followers.has(who));
+    return {
+      mine: mine.map((r) => roomItemJson(state, r, me)),
+      following: following.map((r) => roomItemJson(state, r, me)),
     };
   });
 

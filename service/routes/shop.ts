@@ -139,6 +139,16 @@ function decorJson(state: ServiceState, playId: number): JsonBody {
   return out;
 }
 
+/** The look of what a player wears of one kind now, or none. */
+export function wornOf(
+  state: ServiceState,
+  playId: number,
+  kind: (typeof wornKinds)[number],
+): JsonBody | undefined {
+  const worn = decorJson(state, playId)[kind];
+  return worn === undefined ? undefined : (worn as JsonBody);
+}
+
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
 

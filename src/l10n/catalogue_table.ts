@@ -87,6 +87,17 @@ export function renderEntry(entry: CatalogueEntry, args: readonly unknown[], loc
 
 const tableSlot = Symbol('table');
 
+const getterMakers: ((table: CatalogueTable) => void)[] = [];
+
+/**
+ * Gives the catalogues the keys of `table` they have no getter for yet: texts that join a
+ * table after start-up (English beyond the first page's texts) answer on every catalogue,
+ * those made before as well.
+ */
+export function addCatalogueKeys(table: CatalogueTable): void {
+  for (const make of getterMakers) make(table);
+}
+
 interface CatalogueObject {
   readonly localeName: LocaleName;
   readonly [tableSlot]: CatalogueTable;
@@ -106,6 +117,18 @@ export function catalogueClass(methods: readonly string[]) {
     // a text no table has is a fault of the tables, which the tests catch; nothing stands in
     return entry === undefined ? '' : renderEntry(entry, args, self.localeName);
   };
+  const defineGetters = (table: CatalogueTable) => {
+    for (const key in table) {
+      if (defined.has(key) || methodKeys.has(key)) continue;
+      defined.add(key);
+      Object.defineProperty(Catalogue.prototype, key, {
+        get(this: CatalogueObject) {
+          return text(this, key, []);
+        },
+        configurable: true,
+      });
+    }
+  };
   class Catalogue implements CatalogueObject {
     readonly [tableSlot]: CatalogueTable;
     constructor(
@@ -113,18 +136,10 @@ export function catalogueClass(methods: readonly string[]) {
       table: CatalogueTable,
     ) {
       this[tableSlot] = table;
-      for (const key in table) {
-        if (defined.has(key) || methodKeys.has(key)) continue;
-        defined.add(key);
-        Object.defineProperty(Catalogue.prototype, key, {
-          get(this: CatalogueObject) {
-            return text(this, key, []);
-          },
-          configurable: true,
-        });
-      }
+      defineGetters(table);
     }
   }
+  getterMakers.push(defineGetters);
   for (const key of methods) {
     Object.defineProperty(Catalogue.prototype, key, {
       value(this: CatalogueObject, ...args: unknown[]) {

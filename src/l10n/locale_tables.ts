@@ -1,8 +1,18 @@
-import type { CatalogueTable, LocaleName } from '@/l10n/catalogue_table';
+import { addCatalogueKeys, type CatalogueTable, type LocaleName } from '@/l10n/catalogue_table';
 import englishTable from '@/l10n/tables/en.json';
 
-/** The source texts, in the main bundle so a catalogue is at hand before any table loads. */
+/**
+ * The source texts, in the main bundle so a catalogue is at hand before any table loads. A
+ * built app holds here only the texts its first page reads; every chunk beyond the first page
+ * imports the rest first (`src/l10n/english_rest.ts`, placed by `scripts/english_split.ts`).
+ */
 export const english = englishTable as unknown as CatalogueTable;
+
+/** Joins the English texts the main bundle lacks into the English table and its catalogues. */
+export function addEnglishTexts(texts: CatalogueTable): void {
+  Object.assign(english, texts);
+  addCatalogueKeys(texts);
+}
 
 // The texts written for the keys a locale's given table lacks; a file that is not
 // there yet simply adds nothing.

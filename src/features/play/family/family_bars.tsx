@@ -197,9 +197,9 @@ export function FamilyBar({
       if (shown()) playToast(l.vtCheered(rules.cheerActiveness));
       await reload();
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
       if (!shown()) return;
-      if (e.status === 402)
+      // a fault that is not the service's answer is shown too, rather than escaping
+      if (e instanceof ApiException && e.status === 402)
         await showNotEnoughCoins(nav, rules.cheerCost, container.read(coinsProvider).info?.balance ?? 0);
       else vtSay(shown, e);
     }

@@ -112,6 +112,9 @@ export const neighbourPages: NeighbourPages = {
   openNearby: async (nav) => (await discover()).openNearby(nav),
   openNotices: async (nav) => (await discover()).openNotices(nav),
   openMomentsInbox: async (nav) => (await discover()).openInbox(nav),
+  // the rooms area's pages
+  openPlayerRooms: async (nav, playId) =>
+    (await import('@/features/play/world/rooms/player_rooms_page')).openPlayerRooms(nav, playId),
   // the room tools' pages
   openRoomRecord: async (nav, room) =>
     (await import('@/features/play/world/room_records')).openRoomRecord(nav, room),
