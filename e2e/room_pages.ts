@@ -1,6 +1,15 @@
 // The live room as a page holds it, reached through the e2e seam until the room screen lands.
 import type { Page } from 'playwright-core';
-import { expect, slot, type TestUser } from './fixtures';
+import {
+  control,
+  expect,
+  newUser,
+  openApp,
+  phoneContextOptions,
+  signedInPage,
+  slot,
+  type TestUser,
+} from './fixtures';
 
 export interface RoomSnapshot {
   readonly held: boolean;
@@ -208,4 +217,74 @@ export function as(user: TestUser, method: string, path: string, body?: unknown)
     },
     ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
   });
+}
+
+export type Browser = Parameters<typeof signedInPage>[0];
+
+/** A signed-in phone whose clock runs `offsetMs` ahead of the service's. */
+export async function phoneAhead(browser: Browser, user: TestUser, offsetMs: number): Promise<Page> {
+  const context = await browser.newContext(phoneContextOptions);
+  const page = await context.newPage();
+  await page.addInitScript((off) => {
+    const Real = Date;
+    class Ahead extends Real {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(Real.now() + off);
+        else super(...(args as [string]));
+      }
+      static override now(): number {
+        return Real.now() + off;
+      }
+    }
+    globalThis.Date = Ahead as DateConstructor;
+  }, offsetMs);
+  await openApp(page, { user });
+  await page.locator('[data-session="in"]').waitFor();
+  return page;
+}
+
+/** Ayla owns the room and opens it, Bo sits on seat 1, Cy listens. */
+export async function threeInARoom(browser: Browser, title: string, { cyAheadMs = 0 } = {}) {
+  const ayla = await newUser({ nickname: 'Ayla' });
+  const bo = await newUser({ nickname: 'Bo' });
+  const cy = await newUser({ nickname: 'Cy' });
+  const { id } = await control.createRoom({ owner: ayla.play_id, title });
+  const [a, b, c] = await Promise.all([
+    signedInPage(browser, ayla),
+    signedInPage(browser, bo),
+    cyAheadMs === 0 ? signedInPage(browser, cy) : phoneAhead(browser, cy, cyAheadMs),
+  ]);
+  await openRoom(a!, id, true);
+  await expect.poll(() => seatName(a!, 0), { timeout: 15_000 }).toBe('Ayla');
+  await openRoom(b!, id);
+  await openRoom(c!, id);
+  await seat(c!, 0).waitFor({ timeout: 15_000 });
+  await seat(b!, 1).click();
+  for (const p of [a!, b!, c!]) await expect.poll(() => seatName(p, 1), { timeout: 15_000 }).toBe('Bo');
+  return {
+    id,
+    users: [ayla, bo, cy] as const,
+    pages: [a!, b!, c!] as const,
+    close: () => Promise.all([a, b, c].map((p) => p?.context().close())),
+  };
+}
+
+export const tiles = (page: Page, group: string) =>
+  page
+    .getByRole('region', { name: group })
+    .locator('.rt-tile')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-tool')));
+
+export async function openTools(page: Page): Promise<void> {
+  await button(page, 'Room tools').click();
+  await page.locator('.room-tools-sheet').waitFor();
+}
+
+/** Closes the sheet on top by a tap beside it. */
+export async function dismiss(page: Page, sheet: string): Promise<void> {
+  await page
+    .locator('.kit-barrier')
+    .last()
+    .click({ position: { x: 20, y: 20 } });
+  await expect.poll(() => page.locator(sheet).count()).toBe(0);
 }

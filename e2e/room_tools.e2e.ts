@@ -1,88 +1,20 @@
 import type { Page } from 'playwright-core';
+import { control, expect, newUser, screenshot, setTheme, signedInPage, test } from './fixtures';
 import {
-  control,
-  expect,
-  newUser,
-  openApp,
-  phoneContextOptions,
-  screenshot,
-  setTheme,
-  signedInPage,
-  type TestUser,
-  test,
-} from './fixtures';
-import { as, button, openRoom, roomAction, seat, seatName, toast } from './room_pages';
+  as,
+  button,
+  dismiss,
+  openRoom,
+  openTools,
+  roomAction,
+  seat,
+  seatName,
+  threeInARoom,
+  tiles,
+  toast,
+} from './room_pages';
 
 // Three phones in one room: Ayla owns it, Bo sits on seat 1, Cy listens.
-
-type Browser = Parameters<typeof signedInPage>[0];
-
-/** A signed-in phone whose clock runs `offsetMs` ahead of the service's. */
-async function phoneAhead(browser: Browser, user: TestUser, offsetMs: number): Promise<Page> {
-  const context = await browser.newContext(phoneContextOptions);
-  const page = await context.newPage();
-  await page.addInitScript((off) => {
-    const Real = Date;
-    class Ahead extends Real {
-      constructor(...args: unknown[]) {
-        if (args.length === 0) super(Real.now() + off);
-        else super(...(args as [string]));
-      }
-      static override now(): number {
-        return Real.now() + off;
-      }
-    }
-    globalThis.Date = Ahead as DateConstructor;
-  }, offsetMs);
-  await openApp(page, { user });
-  await page.locator('[data-session="in"]').waitFor();
-  return page;
-}
-
-async function threeInARoom(browser: Browser, title: string, { cyAheadMs = 0 } = {}) {
-  const ayla = await newUser({ nickname: 'Ayla' });
-  const bo = await newUser({ nickname: 'Bo' });
-  const cy = await newUser({ nickname: 'Cy' });
-  const { id } = await control.createRoom({ owner: ayla.play_id, title });
-  const [a, b, c] = await Promise.all([
-    signedInPage(browser, ayla),
-    signedInPage(browser, bo),
-    cyAheadMs === 0 ? signedInPage(browser, cy) : phoneAhead(browser, cy, cyAheadMs),
-  ]);
-  await openRoom(a!, id, true);
-  await expect.poll(() => seatName(a!, 0), { timeout: 15_000 }).toBe('Ayla');
-  await openRoom(b!, id);
-  await openRoom(c!, id);
-  await seat(c!, 0).waitFor({ timeout: 15_000 });
-  await seat(b!, 1).click();
-  for (const p of [a!, b!, c!]) await expect.poll(() => seatName(p, 1), { timeout: 15_000 }).toBe('Bo');
-  return {
-    id,
-    users: [ayla, bo, cy] as const,
-    pages: [a!, b!, c!] as const,
-    close: () => Promise.all([a, b, c].map((p) => p?.context().close())),
-  };
-}
-
-const tiles = (page: Page, group: string) =>
-  page
-    .getByRole('region', { name: group })
-    .locator('.rt-tile')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-tool')));
-
-async function openTools(page: Page): Promise<void> {
-  await button(page, 'Room tools').click();
-  await page.locator('.room-tools-sheet').waitFor();
-}
-
-/** Closes the sheet on top by a tap beside it. */
-async function dismiss(page: Page, sheet: string): Promise<void> {
-  await page
-    .locator('.kit-barrier')
-    .last()
-    .click({ position: { x: 20, y: 20 } });
-  await expect.poll(() => page.locator(sheet).count()).toBe(0);
-}
 
 const clockOf = (page: Page) => page.getByTestId('pk-clock').textContent();
 const toSeconds = (clock: string | null) => {
@@ -101,13 +33,15 @@ test('the tools by role, a PK by votes on every phone, and a lottery with its re
     // the grid follows the role and the seat
     await openTools(a);
     expect(await tiles(a, 'Games & entertainment')).toEqual(['micgrab', 'bag']);
-    expect(await tiles(a, 'Room tools')).toEqual(['lottery', 'pk', 'requests', 'scores']);
+    expect(await tiles(a, 'Room tools')).toEqual(['lottery', 'pk', 'sound', 'requests', 'scores']);
     await screenshot(a, 'room-tools-owner');
     await dismiss(a, '.room-tools-sheet');
     for (const p of [b, c]) {
       await openTools(p);
       expect(await tiles(p, 'Games & entertainment')).toEqual(['micgrab', 'bag']);
-      expect(await p.getByRole('region', { name: 'Room tools' }).count()).toBe(0);
+      // the sound pads are for the seats; a listener has no tools at all
+      expect(await p.getByRole('region', { name: 'Room tools' }).count()).toBe(p === b ? 1 : 0);
+      if (p === b) expect(await tiles(p, 'Room tools')).toEqual(['sound']);
       await dismiss(p, '.room-tools-sheet');
     }
 

@@ -116,8 +116,11 @@ describe('player statistics', () => {
 describe('daily tasks', () => {
   it('count finished matches and the game time the ticker sends', async () => {
     await played('cards', a);
-    for (let i = 0; i < 3; i++)
+    // one tick a period: the service credits no faster ones
+    for (let i = 0; i < 3; i++) {
       await t.call('POST', '/v1/play/tasks/tick', as(a, { context: 'game', seconds: 20 }));
+      await t.control.advanceClock(20_000);
+    }
     const board = (await t.call('GET', '/v1/play/tasks', as(a))).json as {
       daily: Array<{ event: string; progress: number; target: number; titles: Record<string, string> }>;
     };

@@ -38,7 +38,8 @@ const managerRoles: readonly RoomRole[] = ['owner', 'coowner', 'admin'];
 const chatMax = 300;
 
 const roleOf = (room: StandInRoom, playId: number): RoomRole => room.members.get(playId)?.role ?? 'listener';
-const isManager = (room: StandInRoom, playId: number): boolean => managerRoles.includes(roleOf(room, playId));
+export const isManager = (room: StandInRoom, playId: number): boolean =>
+  managerRoles.includes(roleOf(room, playId));
 const lastVisit = (room: StandInRoom, playId: number): number => room.members.get(playId)?.lastAt ?? 0;
 const present = (room: StandInRoom): number[] =>
   [...room.members].filter(([, m]) => m.present).map(([playId]) => playId);

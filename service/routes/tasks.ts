@@ -93,8 +93,23 @@ const daily: readonly TaskSpec[] = [
   },
 ];
 
+/** A tick stands for this much time, so a faster one is a forgery and credits nothing. */
+const tickMs = 20_000;
+/** Timers drift: a tick this much early still counts. */
+const tickSlackMs = 1000;
+
+/** Whether the player holds a seat in a live room. */
+function seatedLive(state: ServiceContext['state'], playId: number): boolean {
+  for (const room of state.rooms.rooms.values()) {
+    if (room.live && room.seats.some((s) => s.playId === playId)) return true;
+  }
+  return false;
+}
+
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
+  // when each player's last credited tick came, by context
+  const lastTicks = new Map<string, number>();
   const secondsKey = (playId: number, context: string) =>
     `${playId}:${context}:${Math.floor(state.now() / dayMs)}`;
 
@@ -141,8 +156,14 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (!contexts.includes(context)) throw badRequest('context is room or game');
     if (seconds < 1 || seconds > 60) throw badRequest('seconds are 1 to 60');
     const key = secondsKey(me, context);
-    const total = (state.games.taskSeconds.get(key) ?? 0) + seconds;
-    state.games.taskSeconds.set(key, total);
-    return { minutes: Math.floor(total / 60) };
+    const last = lastTicks.get(`${me}:${context}`);
+    const counts =
+      (last === undefined || state.now() - last >= tickMs - tickSlackMs) &&
+      (context !== 'room' || seatedLive(state, me));
+    if (counts) {
+      lastTicks.set(`${me}:${context}`, state.now());
+      state.games.taskSeconds.set(key, (state.games.taskSeconds.get(key) ?? 0) + seconds);
+    }
+    return { minutes: Math.floor((state.games.taskSeconds.get(key) ?? 0) / 60) };
   });
 }

@@ -1,8 +1,8 @@
 import type { JsonObject } from '@/core/json';
-import { readStr, readTime } from '@/core/readers';
+import { readStr } from '@/core/readers';
 import { record } from '@/core/record';
 import { type PlayCard, requiredCard } from '@/data/play/play_card';
-import { _i } from '@/data/play/rooms/room_readers';
+import { _i, lenientTime } from '@/data/play/rooms/room_readers';
 
 export interface SeatBondFields {
   readonly id: number;
@@ -45,6 +45,6 @@ export function tagAskFromJson(j: JsonObject, now = new Date()): TagAsk {
     id: _i(j, 'id'),
     tag: readStr(j, 'tag'),
     from: requiredCard(j, 'from'),
-    at: readTime(j, 'at', now),
+    at: lenientTime(j, 'at') ?? now,
   });
 }

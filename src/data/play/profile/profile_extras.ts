@@ -13,6 +13,7 @@ import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import { type PlayCard, requiredCard } from '@/data/play/play_card';
 import type { PlayService } from '@/data/play/play_service';
+import { PairSpace, PairsOverview } from '@/data/play/profile/pair_records';
 import { ProfileBadge } from '@/data/play/profile/profile_badge';
 import { RoomItem } from '@/data/play/rooms/room_item';
 
@@ -146,5 +147,44 @@ export class ProfileExtras {
         at: (typeof at === 'string' ? parseDateTime(at) : undefined) ?? new Date(),
       };
     });
+  }
+
+  // ---- pairs
+
+  async pairs(): Promise<PairsOverview> {
+    return PairsOverview.fromJson(await this.api.play('GET', '/pairs'));
+  }
+
+  /** One more pair slot; the slots now held. A 402 means the coins do not suffice. */
+  async buySlot(): Promise<number> {
+    return _i(await this.api.play('POST', '/pairs/slots'), 'slots');
+  }
+
+  /** Unlocks a pair of `kind` with `playId` by a free token. */
+  async freeToken(playId: number, kind: string): Promise<void> {
+    await this.api.play('POST', `/pairs/${pathSegment(playId)}/token`, { kind, message: '' });
+  }
+
+  async space(playId: number): Promise<PairSpace> {
+    return PairSpace.fromJson(await this.api.play('GET', `/pairs/${pathSegment(playId)}`));
+  }
+
+  /** `key` is a media key uploaded first with the kind "pair". */
+  async addPairPhoto(playId: number, key: string): Promise<void> {
+    await this.api.play('POST', `/pairs/${pathSegment(playId)}/photo`, { key });
+  }
+
+  async removePairPhoto(photoId: number): Promise<void> {
+    await this.api.play('DELETE', `/pairs/photos/${pathSegment(photoId)}`);
+  }
+
+  /** The id of the pair title the chest gave. */
+  async openChest(playId: number): Promise<number> {
+    return _i(await this.api.play('POST', `/pairs/${pathSegment(playId)}/chest`), 'title');
+  }
+
+  /** Sent as given; the callers trim it and hold it to 60 characters. */
+  async setCaption(playId: number, caption: string): Promise<void> {
+    await this.api.play('POST', `/pairs/${pathSegment(playId)}/caption`, { caption });
   }
 }

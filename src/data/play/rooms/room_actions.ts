@@ -372,9 +372,75 @@ export abstract class RoomActions extends ChangeNotifier {
     });
   }
 
+  // ---- bonds: proposals, relationship tags and wishes
+
+  /**
+   * A bond action, then the room again. The action is done once its POST succeeds, so a
+   * failed refresh is left for the next one rather than reported as the action's failure.
+   */
+  private async bondThenRefresh(tail: string, body: Record<string, unknown>): Promise<JsonObject> {
+    const reply = await this.send('POST', tail, body);
+    try {
+      await this.refresh();
+    } catch {
+      // The feed or the next refresh brings the room up to date.
+    }
+    return reply;
+  }
+
+  /** The proposal's id. Without a gift the sheet sends "", 1 and false. */
+  async propose(
+    to: number,
+    ringId: number,
+    gift: string,
+    count: number,
+    backpack: boolean,
+    letter: string,
+  ): Promise<number> {
+    const reply = await this.bondThenRefresh('/propose', {
+      action: 'ask',
+      to: idText(to),
+      ring_id: Math.trunc(ringId),
+      gift,
+      count: Math.trunc(count),
+      backpack,
+      letter,
+    });
+    return _i(reply, 'id');
+  }
+
+  async answerProposal(id: number, accept: boolean): Promise<void> {
+    await this.bondThenRefresh('/propose', { action: 'answer', id: Math.trunc(id), accept });
+  }
+
+  async askTag(to: number, tag: string): Promise<void> {
+    await this.bondThenRefresh('/tags', { action: 'ask', to: idText(to), tag });
+  }
+
+  async answerTag(id: number, accept: boolean): Promise<void> {
+    await this.bondThenRefresh('/tags', { action: 'answer', id: Math.trunc(id), accept });
+  }
+
   /** Bidding for a relationship tag with the person on `seat`. */
-  startTagAuction(minutes: number, seat: number, tag: string): Promise<void> {
-    return this.thenRefresh('POST', '/tags', { action: 'auction', tag, seat, minutes });
+  async startTagAuction(minutes: number, seat: number, tag: string): Promise<void> {
+    await this.bondThenRefresh('/tags', {
+      action: 'auction',
+      tag,
+      seat: Math.trunc(seat),
+      minutes: Math.trunc(minutes),
+    });
+  }
+
+  /** A wish of gifts for `to`; the room is not fetched again. The result is the blessings. */
+  async wish(to: number, gift: string, backpack: boolean, count: number, message: string): Promise<number> {
+    const reply = await this.send('POST', '/wish', {
+      to: idText(to),
+      gift,
+      count: Math.trunc(count),
+      backpack,
+      message,
+    });
+    return _i(reply, 'blessings');
   }
 
   endAuction(opts: { cancel?: boolean } = {}): Promise<void> {

@@ -232,3 +232,19 @@ export class RoomMicGrab extends record<RoomMicGrabFields>() {
     return Math.min(999, Math.max(0, s));
   }
 }
+
+/** The sound pads' kinds, in the sheet's order; the service relays no other. */
+export const roomSoundKinds = [
+  'applause',
+  'laugh',
+  'drum',
+  'boo',
+  'airhorn',
+  'kiss',
+  'bell',
+  'drumroll',
+] as const;
+export type RoomSoundKind = (typeof roomSoundKinds)[number];
+
+export const isRoomSoundKind = (kind: string): kind is RoomSoundKind =>
+  (roomSoundKinds as readonly string[]).includes(kind);

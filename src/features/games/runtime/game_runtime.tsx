@@ -2,7 +2,13 @@ import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react'
 import { appSettingsProvider } from '@/core/app_settings';
 import { GameFeel } from '@/core/game_feel';
 import { GameVoice } from '@/core/game_voice';
-import { databaseProvider, gameCatalogProvider, myAccountIdProvider, playProvider } from '@/core/providers';
+import {
+  apiClientProvider,
+  databaseProvider,
+  gameCatalogProvider,
+  myAccountIdProvider,
+  playProvider,
+} from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer } from '@/core/providers/scope';
 import { appIsNight, onAppIsNightChange } from '@/core/theme/app_is_night';
@@ -10,8 +16,8 @@ import { useMounted } from '@/core/use_mounted';
 import type { GameManifest } from '@/data/games/game_manifest';
 import { gameEngineProvider, matchesProvider } from '@/data/games/games_providers';
 import { RtLink } from '@/data/games/rt_link';
+import { TaskTicker } from '@/data/play/tasks/task_ticker';
 import { GameIcon } from '@/features/games/game_icon';
-import { gameActivity } from '@/features/games/runtime/game_activity';
 import {
   type BridgeDeps,
   GameBridge,
@@ -97,12 +103,18 @@ export function GameRuntime(props: GameRuntimeParams) {
     GameFeel.warmUp();
     const sync = () => bridge.setVisible(document.visibilityState === 'visible');
     document.addEventListener('visibilitychange', sync);
-    const stopTicker = gameActivity.start(() => mounted.current && bridge.ready && bridge.isVisible);
+    // playing time counts for the daily tasks while the game is mounted, ready and showing
+    const ticker = new TaskTicker(
+      container.read(apiClientProvider),
+      'game',
+      () => mounted.current && bridge.ready && bridge.isVisible,
+    );
+    ticker.start();
     const offSettings = container.listen(appSettingsProvider, () => bridge.resendSettings());
     const offNight = onAppIsNightChange(() => bridge.resendSettings());
     return () => {
       document.removeEventListener('visibilitychange', sync);
-      stopTicker();
+      ticker.stop();
       offSettings();
       offNight();
       bridge.dispose();

@@ -6,16 +6,9 @@ import type { BffPair, PlayView, RingProposal } from '@/data/play/play_models';
 /**
  * What the profile and the friends hub show and open of the bonds area. The bonds area
  * assigns each entry from its own module; until then a missing view shows its stand-in
- * (the kind's emblem for a ring, the kind's label for a day count) and a missing opener
- * leaves its line or tile without a tap.
+ * and a missing opener leaves its line or tile without a tap.
  */
 export interface BondSlots {
-  /** A ring's art at a size. */
-  RingArt?: ComponentType<{ ringId: number; style: number; size: number }>;
-  /** The day of a pair since its ring, 1 on the ring's day. */
-  ringDays?: (ringAt: Date) => number;
-  /** The days left until a pair ends, at least 1. */
-  ringLeftDays?: (ending: Date) => number;
   /** One ring proposal, which reports the user's answer. */
   ProposalTile?: ComponentType<{
     proposal: RingProposal;

@@ -4,11 +4,11 @@ import { argbCss } from '@/core/theme/argb';
 import type { BffPair, Supporter } from '@/data/play/play_models';
 import { Icon3D } from '@/features/play/art3d/icons3d';
 import { KindIcon } from '@/features/play/art3d/kinds3d';
+import { RingArt, ringDays, ringLeftDays } from '@/features/play/bonds/ring_art';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { GiftPicture } from '@/features/play/player_views/gift_picture';
 import { Glyph } from '@/features/play/player_views/glyphs';
 import { bffKindLook, bffKindOf } from '@/features/play/profile/bff_kinds';
-import { bondSlots } from '@/features/play/profile/bond_slots';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatCompact, formatDecimal } from '@/l10n/locale_choice';
@@ -32,8 +32,8 @@ export function GiftMedal({ kind, size }: { kind: string; size: number }) {
 /** What a screen reader hears of a pair: the partner and how long it lasts or has lasted. */
 export function pairLabel(l: AppLocalizations, pair: BffPair): string {
   let state = bffKindOf(l, pair.kind).label;
-  if (pair.ending && bondSlots.ringLeftDays) state = l.ringPartingShort(bondSlots.ringLeftDays(pair.ending));
-  else if (pair.ringAt && bondSlots.ringDays) state = l.ringDay(bondSlots.ringDays(pair.ringAt));
+  if (pair.ending) state = l.ringPartingShort(ringLeftDays(pair.ending));
+  else if (pair.ringAt) state = l.ringDay(ringDays(pair.ringAt));
   return `${pair.card.nickname}, ${state}`;
 }
 
@@ -49,7 +49,6 @@ export function BffTile({
 }) {
   const l = useL10n();
   const look = bffKindLook(pair.kind);
-  const { RingArt } = bondSlots;
   const card = pair.card;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let held = false;
@@ -84,7 +83,7 @@ export function BffTile({
         <span>LV{pair.level}</span>
       </span>
       <span className="bff-tile-art">
-        {pair.ring && RingArt ? (
+        {pair.ring ? (
           <RingArt ringId={pair.ring.id} style={pair.ring.style} size={40} />
         ) : (
           <KindIcon kind={pair.kind} size={40} />

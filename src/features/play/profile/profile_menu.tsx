@@ -7,12 +7,12 @@ import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import type { PlayCard } from '@/data/play/play_card';
 import type { PlayView } from '@/data/play/play_models';
+import { RingArt } from '@/features/play/bonds/ring_art';
 import { type GlassMenuItem, showGlassMenu } from '@/features/play/glass_menu';
 import { playToast, showPlaySheet } from '@/features/play/kit/sheets';
 import { ListRow } from '@/features/play/kit/surfaces';
 import { Glyph } from '@/features/play/player_views/glyphs';
 import { pickBffKind } from '@/features/play/profile/bff_kinds';
-import { bondSlots } from '@/features/play/profile/bond_slots';
 import { pairWith } from '@/features/play/profile/profile_rules';
 import { GlassButton } from '@/features/play/profile/profile_screen';
 import { confirmUnfriend } from '@/features/play/profile/unfriend';
@@ -77,14 +77,13 @@ export function menuEntries(
 /** Propose with a ring or ask for free; the choice, or undefined when the sheet is closed. */
 function askHow(place: MenuPlace): Promise<'ring' | 'free' | undefined> {
   const { l } = place;
-  const Ring = bondSlots.RingArt;
   return showPlaySheet<'ring' | 'free'>(
     (sheet) => (
       <div className="pp-ask">
         <ListRow
           title={l.ringProposeWith}
           subtitle={l.ringProposeWithSub}
-          leading={Ring ? <Ring ringId={0} style={2} size={40} /> : <Glyph name="favorite" size={28} />}
+          leading={<RingArt ringId={0} style={2} size={40} />}
           divider
           onPress={() => sheet.pop('ring')}
         />

@@ -48,6 +48,9 @@ const room = {
   format_list_numbered: {
     s: 'M10 6h10M10 12h10M10 18h10M4.5 5l1.5-1v5M4 14.5a1.2 1.2 0 0 1 2.2-.6c.3.5 0 1-.4 1.4L4 17.5h2.5',
   },
+  thumb_down: {
+    s: 'M10 15.5V19a2 2 0 0 0 2 2l3.5-7V4H7.2a2 2 0 0 0-2 1.7l-1.2 7.5A1.5 1.5 0 0 0 5.5 15H10zM15.5 4H20v10h-4.5',
+  },
   graphic_eq: { s: 'M4 10v4M8 6v12M12 3v18M16 8v8M20 11v2' },
   push_pin: { s: 'M9 3.5h6M10 3.5v6L7 13v1.5h10V13l-3-3.5v-6M12 14.5V21' },
   whatshot: {

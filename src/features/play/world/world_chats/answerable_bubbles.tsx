@@ -8,6 +8,7 @@ import { useContainer } from '@/core/providers/scope';
 import { readStr } from '@/core/readers';
 import { useMounted } from '@/core/use_mounted';
 import { ApiException } from '@/data/api/api_exception';
+import { relationshipsProvider } from '@/data/play/bonds/relationships';
 import { optionalCard } from '@/data/play/play_card';
 import type { WorldChatRoom } from '@/data/play/world_chats/world_chat_room';
 import type { WorldMessage } from '@/data/play/world_chats/world_message';
@@ -15,7 +16,7 @@ import { int } from '@/data/play/world_chats/world_readers';
 import { ChatIcon } from '@/features/play/chats/chat_icons';
 import { groupErrorText } from '@/features/play/chats/group_errors';
 import { playToast } from '@/features/play/kit/sheets';
-import { chatNeighbours } from '@/features/play/world/world_chats/chat_neighbours';
+import { TagBadge, tagName } from '@/features/play/tags';
 import { openWorldChat } from '@/features/play/world/world_chats/open_world_chat';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
@@ -186,7 +187,6 @@ export function GroupInviteBubble({ message }: { message: WorldMessage }) {
 /** A request to change or end a relationship tag, or to end a guard bond. */
 export function RequestBubble({ message }: { message: WorldMessage }) {
   const l = useL10n();
-  const nav = useNavigator();
   const container = useContainer();
   const mounted = useMounted();
   const [busy, run] = useBusy();
@@ -195,9 +195,8 @@ export function RequestBubble({ message }: { message: WorldMessage }) {
   const idNumber = numberOf(b.id);
   const guard = message.kind === 'guard_request';
   const from = optionalCard(b, 'from')?.nickname ?? '';
-  const tagName = chatNeighbours.tagName ?? ((t: string) => t);
-  const tag = tagName(readStr(b, 'tag'));
-  const toTag = tagName(readStr(b, 'to_tag'));
+  const tag = tagName(l, readStr(b, 'tag'));
+  const toTag = tagName(l, readStr(b, 'to_tag'));
   const change = readStr(b, 'kind') === 'change';
   const answer = given ?? (b.answer === undefined ? undefined : readStr(b, 'answer'));
   const offer = guard
@@ -217,29 +216,26 @@ export function RequestBubble({ message }: { message: WorldMessage }) {
     lapsed: l.skavAsCCardLapsed,
     withdrawn: l.skavAsCCardWithdrawn,
   };
-  const act = guard ? chatNeighbours.answerGuardBreak : chatNeighbours.answerTagRequest;
   const reply = (yes: boolean) => {
-    if (idNumber === undefined || !act) return;
+    if (idNumber === undefined) return;
+    const id = Math.trunc(idNumber);
+    const bonds = container.read(relationshipsProvider);
     void run(async () => {
       try {
-        await act({ nav, container, shown: () => mounted.current }, Math.trunc(idNumber), yes);
+        if (guard) await bonds.answerGuardBreak(id, yes);
+        else await bonds.answerTagRequest(id, yes ? 'accept' : 'decline');
         if (mounted.current) setGiven(yes ? 'accepted' : 'declined');
       } catch (e) {
         if (mounted.current) showError(e, l);
       }
     });
   };
-  const Badge = chatNeighbours.TagBadge;
   const icon = guard ? (
     <span className="answer-disc">
       <ChatIcon name="shield" size={24} color="#ff4d8a" />
     </span>
-  ) : Badge ? (
-    <Badge tag={readStr(b, 'tag')} size={40} />
   ) : (
-    <span className="answer-disc">
-      <ChatIcon name="heart" size={24} color="#ff4d8a" />
-    </span>
+    <TagBadge tag={readStr(b, 'tag')} size={40} />
   );
   return (
     <AnswerCard

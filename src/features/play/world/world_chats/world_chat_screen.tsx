@@ -48,7 +48,7 @@ import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { openPlayProfile } from '@/features/play/profile/open_play_profile';
 import { startCall } from '@/features/play/world/call_screens';
 import { arrivedGiftNote, giftInChat, newGifts } from '@/features/play/world/world_chats/chat_gifts';
-import { type ChatPlace, chatNeighbours } from '@/features/play/world/world_chats/chat_neighbours';
+import type { ChatPlace } from '@/features/play/world/world_chats/chat_neighbours';
 import { ChatPicture } from '@/features/play/world/world_chats/chat_picture';
 import { runOf, timeChipText } from '@/features/play/world/world_chats/chat_texts';
 import { Composer, type Panel, ReplyBar } from '@/features/play/world/world_chats/composer';

@@ -22,7 +22,6 @@ import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { VipBadge } from '@/features/play/player_views/badges';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
-import { chatNeighbours } from '@/features/play/world/world_chats/chat_neighbours';
 import { ChatPicture } from '@/features/play/world/world_chats/chat_picture';
 import { chatName, chatPreview, chatWhen } from '@/features/play/world/world_chats/chat_texts';
 import { GameIconOf } from '@/features/play/world/world_chats/message_bubbles';
