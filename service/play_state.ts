@@ -50,7 +50,8 @@ export interface CommentRecord {
   readonly momentId: number;
   readonly author: number;
   readonly text: string;
-  readonly replyTo: string;
+  /** The play id of the author answered. */
+  readonly replyTo: number | undefined;
   readonly at: number;
 }
 

@@ -3,7 +3,8 @@ import { type HomeText, homeTexts as h } from '@service/home_texts';
 import { badRequest, type JsonBody } from '@service/http';
 import type { Router } from '@service/router';
 import { recentGamesJson } from '@service/routes/game_hub';
-import { cardOf, iso, signedIn } from '@service/routes/play';
+import { momentsPage } from '@service/routes/moments';
+import { iso, signedIn } from '@service/routes/play';
 import { type Locale, localeOf } from '@service/world_texts';
 
 const minute = 60_000;
@@ -195,27 +196,14 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.get('/v1/play/recent-games', (req) => recentGamesJson(ctx, signedIn(state, req).profile.playId));
 
-  // the public moments feed, newest first, 30 to a page
-  router.get('/v1/play/feed', (req) => {
+  // the public moments feed (30 to a page) or the friends' one (20), newest first
+  router.get('/v1/play/feed', (req): JsonBody => {
     const me = signedIn(state, req).profile.playId;
-    if (req.query.get('scope') !== 'all') throw badRequest('scope must be all');
-    const beforeText = req.query.get('before');
-    const before = beforeText === null ? undefined : Number(beforeText);
-    if (before !== undefined && !Number.isSafeInteger(before)) throw badRequest('before must be a moment id');
-    const page = 30;
-    const items = [...state.play.moments.values()]
-      .filter((m) => !state.play.apart(me, m.author) && (before === undefined || m.id < before))
-      .sort((a, b) => b.id - a.id)
-      .slice(0, page)
-      .map((m) => ({
-        id: m.id,
-        author: cardOf(state, m.author),
-        text: m.text,
-        photos: [...m.photos],
-        likes: m.likes.size,
-        liked: m.likes.has(me),
-        at: iso(m.at),
-      }));
-    return { items, page };
+    const scope = req.query.get('scope');
+    if (scope !== null && scope !== 'all') throw badRequest('scope must be all or absent');
+    const before = req.query.get('before');
+    if (scope === 'all') return { items: momentsPage(state, me, before, 30, () => true), page: 30 };
+    const items = momentsPage(state, me, before, 20, (a) => a === me || state.play.areFriends(me, a));
+    return { items };
   });
 }

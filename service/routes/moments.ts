@@ -1,15 +1,37 @@
 import type { ServiceContext } from '@service/context';
 import { discoverOf } from '@service/discover_state';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
-import type { MomentRecord } from '@service/play_state';
+import type { CommentRecord, MomentRecord } from '@service/play_state';
 import type { Router } from '@service/router';
 import { cardOf, idAt, iso, limitedText, signedIn } from '@service/routes/play';
 import type { ServiceState } from '@service/state';
 
 const maxPhotos = 9;
+const previewCount = 3;
 
+/** The comments under a moment that the viewer may see, oldest first. */
+function commentsOf(state: ServiceState, viewer: number, momentId: number): CommentRecord[] {
+  return [...state.play.comments.values()].filter(
+    (c) => c.momentId === momentId && !state.play.apart(viewer, c.author),
+  );
+}
+
+function commentJson(state: ServiceState, viewer: number, c: CommentRecord): JsonBody {
+  const answered = c.replyTo === undefined ? undefined : state.accountByPlayId(c.replyTo);
+  return {
+    id: c.id,
+    author: cardOf(state, c.author),
+    text: c.text,
+    reply_to: answered?.profile.nickname ?? '',
+    at: iso(c.at),
+    mine: c.author === viewer,
+  };
+}
+
+/** A moment as every feed and the single-moment reply carry it, with its first comments. */
 export function momentJson(state: ServiceState, viewer: number, m: MomentRecord): JsonBody {
-  const comments = [...state.play.comments.values()].filter((c) => c.momentId === m.id).length;
+  const shown = commentsOf(state, viewer, m.id);
+  const comments = shown.length;
   return {
     id: m.id,
     author: cardOf(state, m.author),
@@ -25,7 +47,30 @@ export function momentJson(state: ServiceState, viewer: number, m: MomentRecord)
     no_share: false,
     kind: 'post',
     meta: { charm: 0 },
+    previews: shown.slice(0, previewCount).map((c) => commentJson(state, viewer, c)),
   };
+}
+
+/**
+ * One page of moments newest first, of the authors `from` lets through and not apart from the
+ * viewer; `before` (a moment id from the query) pages on.
+ */
+export function momentsPage(
+  state: ServiceState,
+  viewer: number,
+  beforeText: string | null,
+  page: number,
+  from: (author: number) => boolean,
+): JsonBody[] {
+  const before = beforeText === null ? undefined : Number(beforeText);
+  if (before !== undefined && !Number.isSafeInteger(before)) throw badRequest('before must be a moment id');
+  return [...state.play.moments.values()]
+    .filter(
+      (m) => from(m.author) && !state.play.apart(viewer, m.author) && (before === undefined || m.id < before),
+    )
+    .sort((a, b) => b.id - a.id)
+    .slice(0, page)
+    .map((m) => momentJson(state, viewer, m));
 }
 
 /** A moment the caller may act on; one of two players who block each other may not. */
@@ -77,7 +122,7 @@ function inboxOf(state: ServiceState, me: number): InboxEntry[] {
   for (const c of state.play.comments.values()) {
     const m = state.play.moments.get(c.momentId);
     if (!m || c.author === me) continue;
-    const reply = c.replyTo === String(me);
+    const reply = c.replyTo === me;
     if (m.author !== me && !reply) continue;
     add(`comment:${c.id}`, c.at, m, {
       kind: reply ? 'reply' : 'comment',
@@ -96,7 +141,7 @@ export function register(router: Router, ctx: ServiceContext): void {
   router.post('/v1/play/moments', (req) => {
     const me = signedIn(state, req).profile.playId;
     const body = bodyObject(req);
-    const text = (limitedText(body, 'text', 500) ?? '').trim();
+    const text = (limitedText(body, 'text', 1000) ?? '').trim();
     const photos = field.strings(body, 'photos') ?? [];
     if (photos.length > maxPhotos) throw badRequest(`at most ${maxPhotos} photos`);
     for (const key of photos) {
@@ -134,27 +179,23 @@ export function register(router: Router, ctx: ServiceContext): void {
   router.get('/v1/play/moments/:id/comments', (req) => {
     const me = signedIn(state, req).profile.playId;
     const m = momentFor(state, req.params.id, me);
-    const items = [...play().comments.values()]
-      .filter((c) => c.momentId === m.id)
-      .map((c) => ({
-        id: c.id,
-        author: cardOf(state, c.author),
-        text: c.text,
-        reply_to: c.replyTo,
-        at: iso(c.at),
-        mine: c.author === me,
-      }));
-    return { items };
+    return { items: commentsOf(state, me, m.id).map((c) => commentJson(state, me, c)) };
   });
 
   router.post('/v1/play/moments/:id/comments', (req) => {
     const me = signedIn(state, req).profile.playId;
     const m = momentFor(state, req.params.id, me);
     const body = bodyObject(req);
-    const text = (limitedText(body, 'text', 200) ?? '').trim();
+    const text = (limitedText(body, 'text', 500) ?? '').trim();
     if (!text) throw badRequest('text is required');
+    // an answer names a comment under the same moment; it reaches that comment's author
+    let replyTo: number | undefined;
+    if (body.reply_to !== undefined && body.reply_to !== null) {
+      const answered = play().comments.get(field.int(body, 'reply_to'));
+      if (answered?.momentId !== m.id) throw badRequest('reply_to must be a comment of this moment');
+      replyTo = answered.author;
+    }
     const id = play().newId();
-    const replyTo = limitedText(body, 'reply_to', 40) ?? '';
     play().comments.set(id, { id, momentId: m.id, author: me, text, replyTo, at: state.now() });
     return { id };
   });
@@ -178,6 +219,12 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (req.query.get('count') === '1') return { unseen };
     discoverOf(state).inboxSeenAt.set(me, state.now());
     return { unseen: 0, items: entries.map((e) => e.json) };
+  });
+
+  // after the inbox, so that its path is never read as a moment id
+  router.get('/v1/play/moments/:id', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    return momentJson(state, me, momentFor(state, req.params.id, me));
   });
 
   router.delete('/v1/play/moments/inbox', (req) => {

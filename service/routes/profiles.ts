@@ -4,7 +4,7 @@ import { askKey, entry } from '@service/play_state';
 import { profilesOf } from '@service/profiles_state';
 import type { Router } from '@service/router';
 import { requestLocale } from '@service/routes/achievements';
-import { momentJson } from '@service/routes/moments';
+import { momentsPage } from '@service/routes/moments';
 import { cardOf, playerAt, signedIn, viewJson } from '@service/routes/play';
 import type { Account, ServiceState } from '@service/state';
 
@@ -41,10 +41,7 @@ export function register(router: Router, ctx: ServiceContext): void {
   router.get('/v1/play/profiles/:id/moments', (req) => {
     const viewer = signedIn(state, req);
     const author = subjectFor(state, viewer, req.params.id).profile.playId;
-    const items = [...play().moments.values()]
-      .filter((m) => m.author === author)
-      .reverse()
-      .map((m) => momentJson(state, viewer.profile.playId, m));
+    const items = momentsPage(state, viewer.profile.playId, req.query.get('before'), 20, (a) => a === author);
     return { items };
   });
 

@@ -517,13 +517,14 @@ export interface MomentCommentFields {
 }
 
 export class MomentComment extends record<MomentCommentFields>() {
-  static fromJson(j: JsonObject): MomentComment {
+  /** `at` reads the time; a listed comment without one dates from 1 January 2000. */
+  static fromJson(j: JsonObject, at: (j: JsonObject, key: string) => Date = _t): MomentComment {
     return new MomentComment({
       id: _i(j, 'id'),
       author: requiredCard(j, 'author'),
       text: readStr(j, 'text'),
       replyTo: readStr(j, 'reply_to'),
-      at: _t(j, 'at'),
+      at: at(j, 'at'),
       mine: readBool(j, 'mine'),
     });
   }

@@ -416,7 +416,8 @@ export class PlayService extends ChangeNotifier {
     return this.items(`/moments/${pathSegment(id)}/comments`, 'items', MomentComment.fromJson);
   }
 
-  comment(id: number, text: string, replyTo?: string): Promise<JsonObject> {
+  /** `replyTo` is the id of the comment answered. */
+  comment(id: number, text: string, replyTo?: number): Promise<JsonObject> {
     const body: Record<string, unknown> = { text };
     if (replyTo !== undefined) body.reply_to = replyTo;
     return this.api.play('POST', `/moments/${pathSegment(id)}/comments`, body);

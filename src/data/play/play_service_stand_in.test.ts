@@ -376,15 +376,15 @@ describe('moments and comments', () => {
     const momentId = id as number;
 
     await sami.play.like(momentId, true);
-    await sami.play.comment(momentId, 'Lovely');
-    await noor.play.comment(momentId, 'Thanks', 'Sami');
+    const lovely = (await sami.play.comment(momentId, 'Lovely')).id as number;
+    await noor.play.comment(momentId, 'Thanks', lovely);
     expect(taken()).toEqual([
       { method: 'POST', path: `/v1/play/moments/${momentId}/like`, body: undefined },
       { method: 'POST', path: `/v1/play/moments/${momentId}/comments`, body: { text: 'Lovely' } },
       {
         method: 'POST',
         path: `/v1/play/moments/${momentId}/comments`,
-        body: { text: 'Thanks', reply_to: 'Sami' },
+        body: { text: 'Thanks', reply_to: lovely },
       },
     ]);
 

@@ -6,7 +6,7 @@ import { isJsonObject, type Json, type JsonObject } from '@/core/json';
 import { readBool, readList, readNum, readObj, readStr, readTime } from '@/core/readers';
 import { record } from '@/core/record';
 import { type PlayCard, requiredCard } from '@/data/play/play_card';
-import { PairRing, Presence } from '@/data/play/play_models';
+import { MomentComment, PairRing, Presence } from '@/data/play/play_models';
 
 // ---- readers, shared with the moments feed
 
@@ -21,6 +21,9 @@ export const _tn = (j: JsonObject, key: string): Date | undefined => readTime(j,
 
 /** A list of objects; null gives an empty list, anything but a list of objects fails. */
 export const _list = (j: JsonObject, key: string): JsonObject[] => readList(j, key, (o) => o);
+
+/** A comment preview under a feed moment; unlike a listed comment, a missing time is now. */
+export const previewFromJson = (j: JsonObject): MomentComment => MomentComment.fromJson(j, _t);
 
 /** The pair ring of a couple or a wedding; anything but an object is no ring. */
 export function _ring(v: Json | undefined): PairRing | undefined {

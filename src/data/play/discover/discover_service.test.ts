@@ -187,18 +187,94 @@ describe('days', () => {
   });
 });
 
-describe('the public feed', () => {
-  it('pages the public feed and reads each author', async () => {
-    const play = vi.fn<(m: string, p: string) => Promise<JsonObject>>(async () => ({
-      items: [{ id: 9, author: { play_id: 3, nickname: 'Ada' } }],
-    }));
-    const s = new DiscoverService({ play } as unknown as ApiClient);
-    const first = await s.publicFeed();
-    expect(first.page).toBe(30);
-    expect(first.items[0]?.author.nickname).toBe('Ada');
-    await s.publicFeed({ before: 9 });
-    expect(play.mock.calls.map((c) => c[1])).toEqual(['/feed?scope=all', '/feed?scope=all&before=9']);
-    play.mockResolvedValueOnce({ items: [{ id: 1 }] });
+const author = { play_id: 3, nickname: 'Ada' };
+const moment = (id: number, extra: JsonObject = {}): JsonObject => ({ id, author, text: `m${id}`, ...extra });
+
+describe('the moments feeds', () => {
+  it.each([
+    ['the public feed', (s: DiscoverService) => s.publicFeed(), '/play/feed?scope=all'],
+    [
+      'the public feed on',
+      (s: DiscoverService) => s.publicFeed({ before: 88 }),
+      '/play/feed?scope=all&before=88',
+    ],
+    ['the friends feed', (s: DiscoverService) => s.feed(), '/play/feed'],
+    ['the friends feed on', (s: DiscoverService) => s.feed({ before: 88 }), '/play/feed?before=88'],
+    ['a player', (s: DiscoverService) => s.feed({ playId: 5 }), '/play/profiles/5/moments'],
+    [
+      'a player on',
+      (s: DiscoverService) => s.feed({ before: 88, playId: 5 }),
+      '/play/profiles/5/moments?before=88',
+    ],
+    ['one moment', (s: DiscoverService) => s.moment(7), '/play/moments/7'],
+  ])('asks for %s with a GET', async (_, call, path) => {
+    const { calls, s } = service((p) => (p.endsWith('/7') ? moment(7) : { items: [] }));
+    await call(s);
+    expect(calls).toEqual([['GET', path]]);
+  });
+
+  it.each([
+    [{}, 30],
+    [{ page: 0 }, 30],
+    [{ page: null }, 30],
+    [{ page: 12 }, 12],
+  ])('reads the public page size of %j as %i', async (extra, page) => {
+    const { s } = service(() => ({ items: [moment(9)], ...extra }));
+    const feed = await s.publicFeed();
+    expect(feed.page).toBe(page);
+    expect(feed.items.map((m) => [m.id, m.author.nickname])).toEqual([[9, 'Ada']]);
+  });
+
+  it('keeps the reply order and reads a missing list as none', async () => {
+    let reply: JsonObject = { items: [moment(3), moment(9), moment(1)] };
+    const { s } = service(() => reply);
+    expect((await s.feed()).map((m) => m.id)).toEqual([3, 9, 1]);
+    reply = {};
+    expect(await s.feed({ playId: 2 })).toEqual([]);
+  });
+
+  it('replaces the previews of a moment whole with each copy read', async () => {
+    const previews = [
+      { id: 1, author, text: 'first', reply_to: null },
+      { id: 2, author, text: 'second', reply_to: 'Ada', at: '2026-03-01T10:00:00Z', mine: true },
+    ];
+    let reply: JsonObject = { items: [moment(4, { previews })] };
+    const { s } = service(() => reply);
+    const before = Date.now();
+    await s.feed();
+    const [a, b] = s.previewsOf(4);
+    expect([a?.text, a?.replyTo, b?.text, b?.replyTo, b?.mine]).toEqual(['first', '', 'second', 'Ada', true]);
+    // a preview without a time was written now, unlike a listed comment
+    expect(a?.at.getTime()).toBeGreaterThanOrEqual(before);
+    expect(b?.at.toISOString()).toBe('2026-03-01T10:00:00.000Z');
+    reply = moment(4);
+    await s.moment(4);
+    expect(s.previewsOf(4)).toEqual([]);
+    expect(s.previewsOf(99)).toEqual([]);
+  });
+
+  it('keeps previews quietly', async () => {
+    const { s } = service(() => ({ items: [moment(4, { previews: [{ id: 1, author }] })] }));
+    const told = vi.fn();
+    s.subscribe(told);
+    await s.publicFeed();
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a moment without an author', { items: [moment(1), { id: 2 }] }],
+    ['a preview without an author', { items: [moment(1, { previews: [{ id: 5, text: 'x' }] })] }],
+    ['a text for a number', { items: [moment(1, { likes: 'many' })] }],
+    ['a number for the list', { items: 3 }],
+    ['a text for the page', { items: [], page: 'thirty' }],
+  ])('fails the whole call on %s, keeping previews already read', async (_, reply) => {
+    const { s } = service(() => reply as JsonObject);
     await expect(s.publicFeed()).rejects.toThrow();
+  });
+
+  it('keeps the previews of items read before a failing one', async () => {
+    const { s } = service(() => ({ items: [moment(1, { previews: [{ id: 5, author }] }), { id: 2 }] }));
+    await expect(s.feed()).rejects.toThrow();
+    expect(s.previewsOf(1).map((c) => c.id)).toEqual([5]);
   });
 });

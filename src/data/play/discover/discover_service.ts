@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '@/core/change_notifier';
+import type { JsonObject } from '@/core/json';
 import { apiClientProvider } from '@/core/providers';
 import { changeNotifierProvider } from '@/core/providers/container';
-import { readBool, readInt, readList } from '@/core/readers';
+import { readBool } from '@/core/readers';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import {
   _i,
@@ -14,18 +15,14 @@ import {
   InboxItem,
   MyCasts,
   NearbyPeople,
+  previewFromJson,
   type TimeSlot,
   utcText,
 } from '@/data/play/discover/discover_records';
-import { type PlayCard, requiredCard } from '@/data/play/play_card';
-
-/** One moment of the public feed, as far as the discover tab reads it. */
-export interface FeedMoment {
-  readonly author: PlayCard;
-}
+import { type MomentComment, PlayMoment } from '@/data/play/play_models';
 
 export interface FeedPage {
-  readonly items: readonly FeedMoment[];
+  readonly items: readonly PlayMoment[];
   /** How many moments a full page holds. */
   readonly page: number;
 }
@@ -44,6 +41,8 @@ export interface CastsQuery {
  */
 export class DiscoverService extends ChangeNotifier {
   private _unseen = 0;
+  // The comment previews of the last copy read of each moment; never notifies.
+  private readonly previews = new Map<number, readonly MomentComment[]>();
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -168,16 +167,42 @@ export class DiscoverService extends ChangeNotifier {
     await this.api.world('DELETE', `/world/casts/${pathSegment(id)}`);
   }
 
-  // ---- the public moments feed
+  // ---- the moments feeds
 
   /** The feed of all players, newest first; `before` pages on from a moment id. Failures reach the caller. */
-  async publicFeed({ before }: { before?: number | string } = {}): Promise<FeedPage> {
-    const paging = before === undefined ? '' : `&before=${encodeURIComponent(String(before))}`;
+  async publicFeed({ before }: { before?: number } = {}): Promise<FeedPage> {
+    const paging = before === undefined ? '' : `&before=${pathSegment(before)}`;
     const reply = await this.api.play('GET', `/feed?scope=all${paging}`);
-    return {
-      items: readList(reply, 'items', (m) => ({ author: requiredCard(m, 'author') })),
-      page: readInt(reply, 'page', 30),
-    };
+    const items = this.keepAll(reply);
+    return { items, page: _i(reply, 'page') || 30 };
+  }
+
+  /** The friends' feed, or one player's moments; a page holds 20. */
+  async feed({ before, playId }: { before?: number; playId?: number } = {}): Promise<PlayMoment[]> {
+    let path = playId === undefined ? '/feed' : `/profiles/${pathSegment(playId)}/moments`;
+    if (before !== undefined) path += `?before=${pathSegment(before)}`;
+    return this.keepAll(await this.api.play('GET', path));
+  }
+
+  async moment(id: number): Promise<PlayMoment> {
+    return this.keep(await this.api.play('GET', `/moments/${pathSegment(id)}`));
+  }
+
+  /** The previews that came with the last copy of the moment read; never fails. */
+  previewsOf(id: number): readonly MomentComment[] {
+    return this.previews.get(id) ?? [];
+  }
+
+  private keepAll(reply: JsonObject): PlayMoment[] {
+    return _list(reply, 'items').map((j) => this.keep(j));
+  }
+
+  // Reads one moment and replaces its previews whole, even by none.
+  private keep(j: JsonObject): PlayMoment {
+    const moment = PlayMoment.fromJson(j);
+    const previews = _list(j, 'previews').map((c) => previewFromJson(c));
+    this.previews.set(moment.id, previews);
+    return moment;
   }
 }
 
