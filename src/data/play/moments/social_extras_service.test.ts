@@ -50,3 +50,35 @@ describe('SocialExtrasService', () => {
     });
   });
 });
+
+describe('page calls', () => {
+  const owner = { play_id: 4, nickname: 'Noor' };
+  const f = { name: 'Night notes', about: 'Late', theme: 'night', icon: '🌙' };
+  it.each([
+    ['reads a page', (s: SocialExtrasService) => s.page(3), ['GET', '/pages/3']],
+    [
+      'creates one without a cover',
+      (s: SocialExtrasService) => s.createPage(f),
+      ['POST', '/pages', { ...f, cover: '' }],
+    ],
+    [
+      'edits one',
+      (s: SocialExtrasService) => s.editPage(3, { ...f, cover: 'k1' }),
+      ['PUT', '/pages/3', { ...f, cover: 'k1' }],
+    ],
+    ['follows', (s: SocialExtrasService) => s.followPage(3, true), ['POST', '/pages/3/follow']],
+    ['unfollows', (s: SocialExtrasService) => s.followPage(3, false), ['DELETE', '/pages/3/follow']],
+    ['deletes', (s: SocialExtrasService) => s.deletePage(3), ['DELETE', '/pages/3']],
+  ])('%s', async (_, call, request) => {
+    const { service, play } = setUp();
+    play.mockResolvedValue({ id: 3, owner, name: 'Night notes' });
+    await call(service);
+    expect(play.mock.calls.at(-1)).toEqual(request);
+  });
+
+  it('fails on a page without its owner', async () => {
+    const { service, play } = setUp();
+    play.mockResolvedValue({ id: 3 });
+    await expect(service.followPage(3, true)).rejects.toThrow();
+  });
+});

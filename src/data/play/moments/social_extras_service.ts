@@ -16,6 +16,7 @@ import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import type { AppDatabase } from '@/data/db/app_database';
 import { type Honor, honorFromJson } from '@/data/play/moments/honor';
+import { StoryPage } from '@/data/play/moments/story_page';
 import { NoticeComment, TeamNotice } from '@/data/play/moments/team_notice';
 import { type PlayCard, requiredCard } from '@/data/play/play_card';
 import { PlayPerson } from '@/data/play/play_models';
@@ -25,6 +26,13 @@ export const noticesSeenKey = 'discover.notices.seen';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 const _i = (j: JsonObject, key: string): number => Math.trunc(readNum(j, key));
+
+const pageBody = (f: { name: string; about: string; theme: string; icon: string }) => ({
+  name: f.name,
+  about: f.about,
+  theme: f.theme,
+  icon: f.icon,
+});
 
 export interface AchievementFields {
   readonly id: string;
@@ -235,6 +243,35 @@ export class SocialExtrasService extends ChangeNotifier {
   }
 
   /** A player's honour tags. */
+  // ---- pages
+
+  async page(id: number): Promise<StoryPage> {
+    return StoryPage.fromJson(await this.api.play('GET', `/pages/${pathSegment(id)}`));
+  }
+
+  /** A new page has no cover yet. */
+  async createPage(f: { name: string; about: string; theme: string; icon: string }): Promise<StoryPage> {
+    return StoryPage.fromJson(await this.api.play('POST', '/pages', { ...pageBody(f), cover: '' }));
+  }
+
+  async editPage(
+    id: number,
+    f: { name: string; about: string; theme: string; icon: string; cover: string },
+  ): Promise<StoryPage> {
+    const body = { ...pageBody(f), cover: f.cover };
+    return StoryPage.fromJson(await this.api.play('PUT', `/pages/${pathSegment(id)}`, body));
+  }
+
+  async deletePage(id: number): Promise<void> {
+    await this.api.play('DELETE', `/pages/${pathSegment(id)}`);
+  }
+
+  async followPage(id: number, follow: boolean): Promise<StoryPage> {
+    return StoryPage.fromJson(
+      await this.api.play(follow ? 'POST' : 'DELETE', `/pages/${pathSegment(id)}/follow`),
+    );
+  }
+
   async honors(playId: number): Promise<Honor[]> {
     const reply = await this.api.play('GET', `/profiles/${pathSegment(playId)}/honors`);
     return readList(reply, 'items', honorFromJson);
