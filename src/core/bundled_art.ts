@@ -139,7 +139,8 @@ const emoteNames = [
   ...reactionKinds.map((n) => `cat_${n}`),
 ].map((n) => `emote_${n}`);
 
-const games = [
+/** The games that have a built-in picture. */
+export const bundledGames: readonly string[] = [
   'baloot',
   'battleship',
   'bingo',
@@ -186,7 +187,7 @@ const sets: ReadonlyMap<string, ReadonlySet<string>> = new Map([
   ['vip', new Set(vipPerks)],
   ['viplv', new Set(range(12, 1).map((n) => `viplv_${n}`))],
   ['emote', new Set(emoteNames)],
-  ['game', new Set(games)],
+  ['game', new Set(bundledGames)],
 ]);
 
 /**

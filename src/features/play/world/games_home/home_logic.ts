@@ -1,5 +1,6 @@
 // What the games home shows, as plain rules over the catalogue, the status and the events:
 // which games, in which order, their labels, today's pick and the event of the banner.
+import { bundledGames } from '@/core/bundled_art';
 import type { GameManifest } from '@/data/games/game_manifest';
 import type { HomeEvent } from '@/data/play/home_service';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -8,41 +9,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 export const gameKinds = ['board', 'cards', 'sports', 'word', 'party', 'puzzle'] as const;
 
 /** Games today's pick cycles through when any of them can be played. */
-export const pickIds: ReadonlySet<string> = new Set([
-  'baloot',
-  'battleship',
-  'bingo',
-  'bowling',
-  'carrom',
-  'checkers',
-  'chess',
-  'connect4',
-  'cricket',
-  'darts',
-  'dots',
-  'drawguess',
-  'game2048',
-  'gomoku',
-  'hangman',
-  'jackaroo',
-  'ludo',
-  'memory',
-  'minigolf',
-  'penalty',
-  'penfight',
-  'pool',
-  'reversi',
-  'rps',
-  'skeeball',
-  'snakes',
-  'spy',
-  'sudoku',
-  'tictactoe',
-  'truthdare',
-  'uno',
-  'wordchain',
-  'wordguess',
-]);
+export const pickIds: ReadonlySet<string> = new Set(bundledGames);
 
 /** The pick's first day: 2026-01-01 at midnight UTC. */
 const pickEpoch = Date.UTC(2026, 0, 1);
