@@ -1,6 +1,8 @@
 // Runs inside Chromium for the level-up show's benchmark (bench/level_up.bench.ts builds it).
 // The show paints its soft rays on a canvas at ratio 1 and its confetti at the screen's ratio.
+
 import { paintConfetti, paintRays } from '@/features/play/world/room_level_paint';
+import { frameSamples } from './frame_samples';
 
 const width = 390;
 const height = 844;
@@ -26,29 +28,16 @@ function frame(t: number): void {
   paintConfetti(confetti, width, height, Math.min(1, t / 4.5), gold);
 }
 
-/** The page's clock steps by a tenth of a millisecond: each sample is the mean of ten frames. */
-const perSample = 10;
-const time = (run: (k: number) => void): number => {
-  const t0 = performance.now();
-  for (let k = 0; k < perSample; k++) run(k);
-  return (performance.now() - t0) / perSample;
-};
-
 const bench = {
   /** `n` samples of frames 1/60 s apart: the paint calls of the show's code. */
-  frames(n: number): number[] {
-    return Array.from({ length: n }, (_, i) => time((k) => frame(0.5 + (i * perSample + k) / 60)));
-  },
+  frames: (n: number): number[] => frameSamples(n, frame),
   /** The same, each frame also drawn out and one pixel of each layer read back (no GPU here). */
-  drawn(n: number): number[] {
-    return Array.from({ length: n }, (_, i) =>
-      time((k) => {
-        frame(0.5 + (i * perSample + k) / 60);
-        rays.getImageData(0, 0, 1, 1);
-        confetti.getImageData(0, 0, 1, 1);
-      }),
-    );
-  },
+  drawn: (n: number): number[] =>
+    frameSamples(n, (t) => {
+      frame(t);
+      rays.getImageData(0, 0, 1, 1);
+      confetti.getImageData(0, 0, 1, 1);
+    }),
 };
 
 (window as unknown as { __bench: typeof bench }).__bench = bench;

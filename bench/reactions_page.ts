@@ -1,7 +1,9 @@
 // Runs inside Chromium for the reaction bursts' benchmark (bench/reactions.bench.ts builds it).
 // Each burst paints its face and its particles on canvases of their own at the screen's ratio,
 // as the room screen's bursts do on every frame.
+
 import { paintEmote, paintParticles } from '@/features/play/world/emote_paint';
+import { frameSamples } from './frame_samples';
 
 const kinds = ['kiss', 'heart', 'laugh', 'cheer', 'dj', 'burst', 'angry', 'confused', 'wave', 'shocked'];
 const side = 1.6 * 0.55 * 64;
@@ -36,31 +38,18 @@ function frame(t: number): void {
   });
 }
 
-/** The page's clock steps by a tenth of a millisecond: each sample is the mean of ten frames. */
-const perSample = 10;
-const time = (run: (k: number) => void): number => {
-  const t0 = performance.now();
-  for (let k = 0; k < perSample; k++) run(k);
-  return (performance.now() - t0) / perSample;
-};
-
 const bench = {
   /** `n` samples of frames 1/60 s apart: the paint calls of twenty bursts. */
-  frames(n: number): number[] {
-    return Array.from({ length: n }, (_, i) => time((k) => frame(0.5 + (i * perSample + k) / 60)));
-  },
+  frames: (n: number): number[] => frameSamples(n, frame),
   /** The same, each frame also drawn out and one pixel of each canvas read back (no GPU here). */
-  drawn(n: number): number[] {
-    return Array.from({ length: n }, (_, i) =>
-      time((k) => {
-        frame(0.5 + (i * perSample + k) / 60);
-        for (const b of bursts) {
-          b.face.getImageData(0, 0, 1, 1);
-          b.particles.getImageData(0, 0, 1, 1);
-        }
-      }),
-    );
-  },
+  drawn: (n: number): number[] =>
+    frameSamples(n, (t) => {
+      frame(t);
+      for (const b of bursts) {
+        b.face.getImageData(0, 0, 1, 1);
+        b.particles.getImageData(0, 0, 1, 1);
+      }
+    }),
 };
 
 (window as unknown as { __bench: typeof bench }).__bench = bench;
