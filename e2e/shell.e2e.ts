@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, newUser, openApp, screenshot, test } from './fixtures';
+import { expect, newUser, openApp, screenshot, setLanguage, setTheme, test } from './fixtures';
 
 const current = (page: Page) =>
   page.locator('.world-layer[data-current]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')));
@@ -12,24 +12,6 @@ async function inShell(page: Page) {
   await openApp(page, { user: await newUser() });
   await page.locator('.world-layer[data-tab="games"][data-current]').waitFor();
   await page.locator('[data-splash]').waitFor({ state: 'detached' });
-}
-
-/** Through the settings service, as the me tab's choosers do it. */
-async function setChoice(page: Page, method: 'setTheme' | 'setLanguage', value: string) {
-  await page.evaluate(
-    async ([m, v]) => {
-      const seam = (
-        window as unknown as {
-          __parloraE2E: {
-            container: { read(p: unknown): Record<string, (v: string) => Promise<void>> };
-            providers: Record<string, unknown>;
-          };
-        }
-      ).__parloraE2E;
-      await seam.container.read(seam.providers.gamesSettingsProvider)[m]!(v);
-    },
-    [method, value] as const,
-  );
 }
 
 async function switchTo(page: Page, name: string, key: string) {
@@ -156,7 +138,7 @@ test('screenshots of each tab by day and by night, and the bar right to left', a
     ['Me', 'me'],
   ] as const;
   for (const theme of ['light', 'dark'] as const) {
-    await setChoice(page, 'setTheme', theme);
+    await setTheme(page, theme);
     await page.waitForFunction(
       (dark) => document.documentElement.hasAttribute('data-night') === dark,
       theme === 'dark',
@@ -168,7 +150,7 @@ test('screenshots of each tab by day and by night, and the bar right to left', a
       await screenshot(page, `shell-${key}-${theme}`);
     }
   }
-  await setChoice(page, 'setLanguage', 'ar');
+  await setLanguage(page, 'ar');
   await page.waitForFunction(() => document.documentElement.dir === 'rtl');
   await page.waitForTimeout(600);
   await screenshot(page, 'shell-me-dark-ar');
