@@ -36,6 +36,7 @@ import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
 import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
+import * as roomBoxes from '@service/routes/room_boxes';
 import * as roomGames from '@service/routes/room_games';
 import * as roomReactions from '@service/routes/room_reactions';
 import * as roomTools from '@service/routes/room_tools';
@@ -98,6 +99,7 @@ export const areas: readonly Area[] = [
   rooms,
   roomTools,
   roomReactions,
+  roomBoxes,
   roomGames,
   calls,
   gifts,

@@ -25,6 +25,7 @@ import {
   notFound,
 } from '@service/http';
 import { refuseRoomsAtNight } from '@service/parental';
+import { markBoxTask } from '@service/room_boxes';
 import { checkRoomMedals, roomMedalCount, roomMedalsJson } from '@service/room_medals';
 import { levelSheetJson, perksJson, recordOp, roomToolsJson, toolsOf } from '@service/room_tools';
 import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms_state';
@@ -835,22 +836,6 @@ export function register(router: Router, ctx: ServiceContext): void {
     return { sent: sent.size };
   });
 
-  // today's listening boxes: minutes are the seated time, counted elsewhere; none claimed here
-  router.get('/v1/rooms/boxes', (req) => {
-    signedIn(state, req);
-    return {
-      seconds: 0,
-      minutes: 0,
-      boxes: [10, 30, 60].map((minutes, i) => ({
-        minutes,
-        coins: 10 * (i + 1),
-        claimed: false,
-        ready: false,
-      })),
-      tasks: { follow: false, gift: false, message: false },
-    };
-  });
-
   router.post('/v1/rooms/:id/chat', (req) => {
     const me = signedIn(state, req).profile.playId;
     const room = roomAt(state, req.params.id);
@@ -876,6 +861,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (text === '') throw badRequest('text is empty');
     if ([...text].length > chatMax) throw new ApiError(400, 'too_long', 'That line is too long.');
     state.rooms.emit(room, field.bool(body, 'bullet', false) ? 'bullet' : 'chat', { text }, card);
+    markBoxTask(state, me, 'message');
     return {};
   });
 
@@ -883,6 +869,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const me = signedIn(state, req).profile.playId;
     const room = roomAt(state, req.params.id);
     room.followers.add(me);
+    markBoxTask(state, me, 'follow');
     checkRoomMedals(state, room);
     return {};
   });
