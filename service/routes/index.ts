@@ -29,6 +29,7 @@ import * as nearby from '@service/routes/nearby';
 import * as notices from '@service/routes/notices';
 import * as oauth from '@service/routes/oauth';
 import * as packets from '@service/routes/packets';
+import * as pairs from '@service/routes/pairs';
 import * as parental from '@service/routes/parental';
 import * as people from '@service/routes/people';
 import * as play from '@service/routes/play';
@@ -46,6 +47,7 @@ import * as show from '@service/routes/show';
 import * as status from '@service/routes/status';
 import * as support from '@service/routes/support';
 import * as tables from '@service/routes/tables';
+import * as tags from '@service/routes/tags';
 import * as tasks from '@service/routes/tasks';
 import * as telemetry from '@service/routes/telemetry';
 import * as vip from '@service/routes/vip';
@@ -73,6 +75,8 @@ export const areas: readonly Area[] = [
   friends,
   people,
   bonds,
+  pairs,
+  tags,
   families,
   familyGames,
   packets,
