@@ -8,7 +8,9 @@ let b: TestUser;
 let c: TestUser;
 
 beforeEach(async () => {
-  [a, b, c] = await Promise.all(['Ana', 'Ben', 'Cy'].map((nickname) => t.control.createUser({ nickname })));
+  a = await t.control.createUser({ nickname: 'Ana' });
+  b = await t.control.createUser({ nickname: 'Ben' });
+  c = await t.control.createUser({ nickname: 'Cy' });
 });
 
 const as = (user: TestUser, method: string, path: string, body?: unknown) =>
