@@ -323,6 +323,16 @@ export class ControlClient {
     return this.call('POST', '/rooms', opts);
   }
 
+  /** Sets a room's level (1 to 20) and its drawn preset; the members' screens refetch the room. */
+  async setRoomLook(roomId: number, look: { level?: number; background?: string }): Promise<void> {
+    await this.call('PUT', `/rooms/${roomId}/look`, look);
+  }
+
+  /** Gives a player a shop item as a purchase would (switched on); `expired` has it run out. */
+  async grantShopItem(playId: number, item: number, opts: { days?: number; expired?: boolean } = {}) {
+    return (await this.call<{ id: number }>('POST', '/shop/held', { play_id: playId, item, ...opts })).id;
+  }
+
   /** Sets a room's notice, pinned or in the chat, with its chat line. */
   async setRoomNotice(roomId: number, text: string, pinned = false): Promise<void> {
     await this.call('PUT', `/rooms/${roomId}/notice`, { text, pinned });

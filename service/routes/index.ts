@@ -37,6 +37,7 @@ import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
 import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
+import * as roomBackgrounds from '@service/routes/room_backgrounds';
 import * as roomGames from '@service/routes/room_games';
 import * as roomReactions from '@service/routes/room_reactions';
 import * as roomTools from '@service/routes/room_tools';
@@ -103,6 +104,7 @@ export const areas: readonly Area[] = [
   roomTools,
   roomReactions,
   roomGames,
+  roomBackgrounds,
   calls,
   gifts,
   me,
