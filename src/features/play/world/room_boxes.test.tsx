@@ -38,9 +38,13 @@ function open(table: Record<string, Answer>, followed = false) {
   return { ...fake, tasks, closed: () => closed };
 }
 
-const tile = (minutes: number) => document.querySelector(`[data-minutes="${minutes}"]`) as HTMLButtonElement;
-const pill = (key: string) =>
-  document.querySelector(`[data-task="${key}"] .room-box-task-pill`) as HTMLButtonElement;
+const found = (selector: string): HTMLButtonElement => {
+  const el = document.querySelector<HTMLButtonElement>(selector);
+  if (!el) throw new Error(`nothing at ${selector}`);
+  return el;
+};
+const tile = (minutes: number) => found(`[data-minutes="${minutes}"]`);
+const pill = (key: string) => found(`[data-task="${key}"] .room-box-task-pill`);
 
 describe('the boxes sheet', () => {
   it('shows each box by its state; only a ready one acts', async () => {
@@ -75,7 +79,7 @@ describe('the boxes sheet', () => {
     expect(calls.filter((c) => c.startsWith('POST'))).toEqual(['POST /rooms/boxes/claim']);
     expect(await screen.findByText('20 coins claimed')).toBeTruthy();
     expect(tile(15).dataset.state).toBe('claimed');
-    expect(tile(5)).toBeNull();
+    expect(document.querySelector('[data-minutes="5"]')).toBeNull();
   });
 
   it('keeps the record and toasts a failed claim', async () => {
