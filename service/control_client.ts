@@ -323,6 +323,11 @@ export class ControlClient {
     return this.call('POST', '/rooms', opts);
   }
 
+  /** Sets a room's level (1 to 20) outright. */
+  async setRoomLevel(roomId: number, level: number): Promise<void> {
+    await this.call('PUT', `/rooms/${roomId}/level`, { level });
+  }
+
   /** Sets a room's notice, pinned or in the chat, with its chat line. */
   async setRoomNotice(roomId: number, text: string, pinned = false): Promise<void> {
     await this.call('PUT', `/rooms/${roomId}/notice`, { text, pinned });

@@ -43,6 +43,15 @@ export function registerRoomControl(router: Router, ctx: ServiceContext): void {
     return {};
   });
 
+  // a room's level set outright, as if its gifts had brought it there
+  router.put('/__control/rooms/:id/level', (req) => {
+    const room = roomAt(state, req.params.id);
+    const level = field.int(bodyObject(req), 'level');
+    if (level < 1 || level > 20) throw badRequest('level is 1 to 20');
+    room.level = level;
+    return {};
+  });
+
   // voice rooms on or off for everyone, as the service's switch would have it
   router.post('/__control/rooms-enabled', (req) => {
     state.rooms.enabled = field.bool(bodyObject(req), 'enabled');

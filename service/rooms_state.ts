@@ -70,6 +70,11 @@ export interface StandInRoom {
   /** The guest seats after the first eight are drawn at full size. */
   guestLarge: boolean;
   noImages: boolean;
+  /** The cover photo's media key, "" for the emoji. */
+  coverKey: string;
+  packetsOff: boolean;
+  /** The background preset's name, "" for plain. */
+  background: string;
   official: boolean;
   /** Pending seat offers by invitee. */
   readonly offers: Map<number, SeatOffer>;
@@ -155,6 +160,9 @@ export class RoomsState {
       partnerSeat: false,
       guestLarge: false,
       noImages: false,
+      coverKey: '',
+      packetsOff: false,
+      background: '',
       official: false,
       offers: new Map(),
       barred: new Map(),

@@ -38,6 +38,7 @@ import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
 import * as roomGames from '@service/routes/room_games';
 import * as roomReactions from '@service/routes/room_reactions';
+import * as roomSettings from '@service/routes/room_settings';
 import * as roomTools from '@service/routes/room_tools';
 import * as rooms from '@service/routes/rooms';
 import * as settings from '@service/routes/settings';
@@ -96,6 +97,7 @@ export const areas: readonly Area[] = [
   vip,
   shop,
   rooms,
+  roomSettings,
   roomTools,
   roomReactions,
   roomGames,
