@@ -38,7 +38,7 @@ const feed = async () => (await at(owner, 'GET', '/events?after=0')).json.events
 const events = async () =>
   (await feed())
     .filter((e) => e.id > mark && ['settings', 'notice', 'mod', 'seat'].includes(e.kind))
-    .map((e) => [e.kind, e.body]);
+    .map((e): [string, Record<string, unknown>] => [e.kind, e.body]);
 
 beforeEach(async () => {
   owner = await t.control.createUser({ nickname: 'Ayla' });
