@@ -4,12 +4,7 @@
 
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
-import {
-  familyRoomLevel,
-  inRoomFamily,
-  leadsRoomFamily,
-  roomFamilyJson,
-} from '@service/family_rooms';
+import { familyRoomLevel, inRoomFamily, leadsRoomFamily, roomFamilyJson } from '@service/family_rooms';
 import { forwardingOf } from '@service/forwarding';
 import { giftingOf } from '@service/gifting';
 import {
