@@ -75,7 +75,7 @@ export function roomItemJson(state: ServiceState, room: StandInRoom, viewer: num
     no_images: room.noImages,
     level: room.level,
     official: room.official,
-    background_key: '',
+    background_key: room.backgroundKey,
     seat_cards: seated.map((p) => cardOf(state, p)),
     joined: roleOf(room, viewer) !== 'listener',
     popularity: present(room).length * 10,
