@@ -37,6 +37,7 @@ import * as providers from '@service/routes/providers';
 import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
 import * as roomGames from '@service/routes/room_games';
+import * as roomMusic from '@service/routes/room_music';
 import * as roomReactions from '@service/routes/room_reactions';
 import * as roomTools from '@service/routes/room_tools';
 import * as rooms from '@service/routes/rooms';
@@ -99,6 +100,7 @@ export const areas: readonly Area[] = [
   roomTools,
   roomReactions,
   roomGames,
+  roomMusic,
   calls,
   gifts,
   me,
