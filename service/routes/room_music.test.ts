@@ -19,7 +19,11 @@ const as = (user: TestUser, method: string, path: string, body?: unknown) =>
 interface Music {
   on: boolean;
   loop: boolean;
-  now: { track: { id: number; duration_ms: number; audio: string }; started_at: string; paused_at?: string } | null;
+  now: {
+    track: { id: number; duration_ms: number; audio: string };
+    started_at: string;
+    paused_at?: string;
+  } | null;
   queue: { id: number; track: { id: number }; mine: boolean }[];
   server_time: string;
   mine: number;
@@ -75,7 +79,10 @@ describe('room music', () => {
     expect(later.now?.track.id).toBe(2);
     expect(position(later)).toBeGreaterThanOrEqual(6_000);
     expect(position(later)).toBeLessThan(7_000);
-    const events = (await as(ayla, 'GET', '/events?after=0')).json.events as { kind: string; body: JsonAny }[];
+    const events = (await as(ayla, 'GET', '/events?after=0')).json.events as {
+      kind: string;
+      body: JsonAny;
+    }[];
     expect(events.filter((e) => e.kind === 'music').map((e) => e.body.action)).toEqual([
       'on',
       'order',
