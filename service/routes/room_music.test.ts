@@ -55,7 +55,7 @@ describe('room music', () => {
     expect((await as(cem, 'POST', '/music/on')).status).toBe(403);
     const on = await music(ayla, 'on');
     expect([on.on, on.manager]).toEqual([true, true]);
-    expect((await as(ayla, 'GET', '')).json.room.music_on).toBe(true);
+    expect(((await as(ayla, 'GET', '')).json.room as { music_on: boolean }).music_on).toBe(true);
     for (const action of ['pause', 'skip', 'loop', 'clear', 'off']) {
       expect((await as(cem, 'POST', `/music/${action}`)).status).toBe(403);
     }
