@@ -1,5 +1,14 @@
 import type { Page } from 'playwright-core';
-import { control, expect, newUser, screenshot, setTheme, signedInPage, type TestUser, test } from './fixtures';
+import {
+  control,
+  expect,
+  newUser,
+  screenshot,
+  setTheme,
+  signedInPage,
+  type TestUser,
+  test,
+} from './fixtures';
 import { as, button, leaveRoom, openRoom, seat, threeInARoom, toast } from './room_pages';
 
 /** Keeps every media element that starts a song, so its place in the song can be read. */
@@ -63,7 +72,9 @@ async function inStep(page: Page, user: TestUser, roomId: number): Promise<void>
         if (!mine || !theirs) return 'nothing';
         if (mine.key !== theirs.key) return 'another song';
         if (mine.paused !== theirs.paused) return mine.paused ? 'paused' : 'playing';
-        return Math.abs(mine.ms - theirs.ms) <= 1500 ? 'in step' : `${Math.round(mine.ms - theirs.ms)} ms off`;
+        return Math.abs(mine.ms - theirs.ms) <= 1500
+          ? 'in step'
+          : `${Math.round(mine.ms - theirs.ms)} ms off`;
       },
       { timeout: 20_000 },
     )
@@ -104,7 +115,9 @@ test('the room music plays in step on every phone, follows pause, skip and a son
     await c.locator('.room-music-order').click();
     await c.locator('.room-order-row').first().waitFor();
     for (const title of ['Paper Kites', 'Sunday Market', 'Mango Rain']) await order(c, title);
-    await expect.poll(() => c.locator('.room-order-limit').textContent()).toBe('Up to 3 songs each in the queue.');
+    await expect
+      .poll(() => c.locator('.room-order-limit').textContent())
+      .toBe('Up to 3 songs each in the queue.');
     await expect.poll(() => c.locator('.room-order-button:enabled').count()).toBe(0);
     await setTheme(c, 'dark');
     await screenshot(c, 'room-music-order-night');
@@ -150,8 +163,12 @@ test('the room music plays in step on every phone, follows pause, skip and a son
     await control.advanceClock(second.duration - second.ms - 2500);
     // a change of loop tells every phone to look at the music again
     await a.getByRole('button', { name: 'Loop' }).click();
-    await expect.poll(() => toast(a).textContent()).toBe('Loop on: a finished song goes to the back of the list.');
-    await expect.poll(async () => (await served(ayla, room.id))?.key, { timeout: 15_000 }).not.toBe(second.key);
+    await expect
+      .poll(() => toast(a).textContent())
+      .toBe('Loop on: a finished song goes to the back of the list.');
+    await expect
+      .poll(async () => (await served(ayla, room.id))?.key, { timeout: 15_000 })
+      .not.toBe(second.key);
     for (const p of [a, b, c, late]) await inStep(p, ayla, room.id);
 
     // Bo leaves: his phone plays nothing from then on

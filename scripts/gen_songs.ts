@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { SeededRandom } from '@/core/seeded_random';
 import { librarySongs } from '../service/music_songs';
+import { wav } from './wav';
 
 const rate = 22050;
 const out = fileURLToPath(new URL('../service/content/songs/', import.meta.url));
@@ -16,8 +17,8 @@ mkdirSync(out, { recursive: true });
 const scale = [0, 2, 4, 7, 9, 12, 14, 16];
 const freq = (semis: number, root: number) => root * 2 ** (semis / 12);
 
-/** A melody over a four-chord bass, `seconds` long, as 16-bit mono samples. */
-function tune(seed: number, seconds: number, bpm: number, root: number): Int16Array {
+/** A melody over a four-chord bass, `seconds` long. */
+function tune(seed: number, seconds: number, bpm: number, root: number): Float32Array {
   const rnd = new SeededRandom(seed);
   const beat = 60 / bpm;
   const n = Math.round(seconds * rate);
@@ -47,30 +48,8 @@ function tune(seed: number, seconds: number, bpm: number, root: number): Int16Ar
     }
   }
   const fade = Math.floor(0.8 * rate);
-  const s16 = new Int16Array(n);
-  for (let k = 0; k < n; k++) {
-    const g = Math.min(1, (n - k) / fade);
-    s16[k] = Math.max(-32767, Math.min(32767, Math.round(pcm[k]! * g * 20000)));
-  }
-  return s16;
-}
-
-function wav(samples: Int16Array): Buffer {
-  const data = Buffer.from(samples.buffer);
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(rate, 24);
-  head.writeUInt32LE(rate * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
+  for (let k = Math.max(0, n - fade); k < n; k++) pcm[k]! *= (n - k) / fade;
+  return pcm;
 }
 
 function cover(hue: number, title: string): Buffer {
@@ -88,7 +67,7 @@ function cover(hue: number, title: string): Buffer {
 
 for (const [i, song] of librarySongs.entries()) {
   const wavPath = join(out, `${song.file}.wav`);
-  writeFileSync(wavPath, wav(tune(1000 + i, song.durationMs / 1000, 96 + i * 8, 330 + i * 22)));
+  writeFileSync(wavPath, wav(tune(1000 + i, song.durationMs / 1000, 96 + i * 8, 330 + i * 22), rate));
   execFileSync('ffmpeg', [
     '-y',
     '-loglevel',
