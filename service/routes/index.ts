@@ -39,6 +39,7 @@ import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
 import * as roomBackgrounds from '@service/routes/room_backgrounds';
 import * as roomGames from '@service/routes/room_games';
+import * as roomMusic from '@service/routes/room_music';
 import * as roomReactions from '@service/routes/room_reactions';
 import * as roomSettings from '@service/routes/room_settings';
 import * as roomTools from '@service/routes/room_tools';
@@ -106,6 +107,7 @@ export const areas: readonly Area[] = [
   roomTools,
   roomReactions,
   roomGames,
+  roomMusic,
   roomBackgrounds,
   calls,
   gifts,

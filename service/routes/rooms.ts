@@ -18,6 +18,7 @@ import {
 } from '@service/http';
 import { refuseRoomsAtNight } from '@service/parental';
 import { checkRoomMedals, roomMedalCount, roomMedalsJson } from '@service/room_medals';
+import { musicOn } from '@service/room_music';
 import { levelSheetJson, perksJson, recordOp, roomToolsJson, toolsOf } from '@service/room_tools';
 import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms_state';
 import type { Router } from '@service/router';
@@ -116,7 +117,7 @@ export function roomJson(state: ServiceState, room: StandInRoom, viewer: number)
     pk: null,
     hourly_rank: 0,
     managers_online: present(room).filter((p) => isManager(room, p)).length,
-    music_on: false,
+    music_on: musicOn(room),
     draw_on: false,
     video_list: [],
     stream: null,
@@ -826,11 +827,5 @@ export function register(router: Router, ctx: ServiceContext): void {
     const me = signedIn(state, req).profile.playId;
     roomAt(state, req.params.id).followers.delete(me);
     return {};
-  });
-
-  router.get('/v1/rooms/:id/music', (req) => {
-    signedIn(state, req);
-    roomAt(state, req.params.id);
-    return { on: false, now: null, queue: [] };
   });
 }
