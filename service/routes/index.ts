@@ -36,6 +36,7 @@ import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
 import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
+import * as roomDraw from '@service/routes/room_draw';
 import * as roomGames from '@service/routes/room_games';
 import * as roomReactions from '@service/routes/room_reactions';
 import * as roomTools from '@service/routes/room_tools';
@@ -99,6 +100,7 @@ export const areas: readonly Area[] = [
   roomTools,
   roomReactions,
   roomGames,
+  roomDraw,
   calls,
   gifts,
   me,

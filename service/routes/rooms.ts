@@ -30,6 +30,7 @@ import { levelSheetJson, perksJson, recordOp, roomToolsJson, toolsOf } from '@se
 import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms_state';
 import type { Router } from '@service/router';
 import { pictureType } from '@service/routes/media';
+import { roomDrawJson } from '@service/routes/room_draw';
 import { cardOf, idAt, signedIn } from '@service/routes/play';
 import { wornOf } from '@service/routes/shop';
 import type { Account, ServiceState } from '@service/state';
@@ -131,6 +132,7 @@ export function roomJson(state: ServiceState, room: StandInRoom, viewer: number)
     bonds: [],
     tag_asks: [],
     ...roomToolsJson(state, room, viewer),
+    ...roomDrawJson(state, room, viewer),
   };
 }
 
