@@ -10,6 +10,7 @@ import { registerGamesControl } from '@service/games/games_control';
 import { badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
 import { registerRoomControl } from '@service/rooms_control';
 import type { Router } from '@service/router';
+import { registerDrawControl } from '@service/routes/room_draw';
 import { reviewContribution } from '@service/routes/me';
 import { normalizeNumber, socialProviders } from '@service/routes/registration';
 import { teamReply } from '@service/routes/support';
@@ -24,6 +25,7 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
   registerProfilesControl(router, ctx);
   registerDiscoverControl(router, ctx);
   registerFamilyControl(router, ctx);
+  registerDrawControl(router, ctx);
 
   router.post('/__control/reset', () => {
     state.reset();

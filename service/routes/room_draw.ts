@@ -323,3 +323,15 @@ export function register(router: Router, ctx: ServiceContext): void {
     };
   });
 }
+
+/** The test control: ends the round in progress now, as its time running out would. */
+export function registerDrawControl(router: Router, ctx: ServiceContext): void {
+  const { state } = ctx;
+  router.post('/__control/rooms/:id/draw/finish', (req) => {
+    const room = roomAt(state, req.params.id);
+    const g = games.get(room);
+    if (!g?.on || g.painter === undefined) throw notFound('no round is being drawn');
+    finish(state, room, g);
+    return { round: g.round - 1 };
+  });
+}
