@@ -10,9 +10,9 @@ import { registerGamesControl } from '@service/games/games_control';
 import { badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
 import { registerRoomControl } from '@service/rooms_control';
 import type { Router } from '@service/router';
-import { registerDrawControl } from '@service/routes/room_draw';
 import { reviewContribution } from '@service/routes/me';
 import { normalizeNumber, socialProviders } from '@service/routes/registration';
+import { registerDrawControl } from '@service/routes/room_draw';
 import { teamReply } from '@service/routes/support';
 
 /** Test-only hooks under /__control/; the server mounts them only in test mode and for loopback peers. */

@@ -30,8 +30,8 @@ import { levelSheetJson, perksJson, recordOp, roomToolsJson, toolsOf } from '@se
 import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms_state';
 import type { Router } from '@service/router';
 import { pictureType } from '@service/routes/media';
-import { roomDrawJson } from '@service/routes/room_draw';
 import { cardOf, idAt, signedIn } from '@service/routes/play';
+import { roomDrawJson } from '@service/routes/room_draw';
 import { wornOf } from '@service/routes/shop';
 import type { Account, ServiceState } from '@service/state';
 

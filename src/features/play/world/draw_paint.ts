@@ -132,27 +132,77 @@ export function paintStroke(g: Ctx, w: number, h: number, s: StrokeLike): void {
   g.globalCompositeOperation = 'source-over';
 }
 
-/** The scratch canvas the strokes' layer is painted on; a buffer only, cleared on every paint. */
-let layerCanvas: OffscreenCanvas | HTMLCanvasElement | undefined;
+type Surface = OffscreenCanvas | HTMLCanvasElement;
 
-function strokeLayer(pw: number, ph: number): Ctx {
-  if (!layerCanvas) {
-    layerCanvas =
-      typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(pw, ph) : document.createElement('canvas');
+function surface(pw: number, ph: number, old?: Surface): Surface {
+  const c =
+    old ??
+    (typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(pw, ph) : document.createElement('canvas'));
+  if (c.width !== pw || c.height !== ph) {
+    c.width = pw;
+    c.height = ph;
   }
-  if (layerCanvas.width !== pw || layerCanvas.height !== ph) {
-    layerCanvas.width = pw;
-    layerCanvas.height = ph;
+  return c;
+}
+
+const context = (c: Surface): Ctx => c.getContext('2d') as Ctx;
+
+/** The same stroke, or its copy under another id (which shares the point list). */
+const sameStroke = (a: StrokeLike, b: StrokeLike): boolean =>
+  a === b || (a.points === b.points && a.color === b.color && a.width === b.width && a.erase === b.erase);
+
+/**
+ * The strokes' layer of one canvas. Strokes added after the ones it already holds are painted
+ * onto it alone; any other change (an undo, a clear, a new size) paints it again from the start.
+ */
+export class PaintingLayers {
+  private layer: Surface | undefined;
+  private live: Surface | undefined;
+  private painted: readonly StrokeLike[] = [];
+  private size = '';
+
+  /** The layer with `strokes` and, over them in a copy, the live stroke. */
+  strokes(
+    pw: number,
+    ph: number,
+    sx: number,
+    sy: number,
+    w: number,
+    h: number,
+    strokes: readonly StrokeLike[],
+    current?: StrokeLike,
+  ): Surface {
+    const size = `${pw}x${ph}x${w}x${h}`;
+    const held = this.painted;
+    let from = 0;
+    if (size === this.size && this.layer && strokes.length >= held.length) {
+      while (from < held.length && sameStroke(held[from]!, strokes[from]!)) from++;
+      if (from < held.length) from = 0;
+    }
+    this.layer = surface(pw, ph, this.layer);
+    const g = context(this.layer);
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    if (from === 0) g.clearRect(0, 0, pw, ph);
+    g.setTransform(sx, 0, 0, sy, 0, 0);
+    for (let i = from; i < strokes.length; i++) paintStroke(g, w, h, strokes[i]!);
+    this.painted = [...strokes];
+    this.size = size;
+    if (!current) return this.layer;
+    this.live = surface(pw, ph, this.live);
+    const lg = context(this.live);
+    lg.setTransform(1, 0, 0, 1, 0, 0);
+    lg.clearRect(0, 0, pw, ph);
+    lg.drawImage(this.layer, 0, 0);
+    lg.setTransform(sx, 0, 0, sy, 0, 0);
+    paintStroke(lg, w, h, current);
+    return this.live;
   }
-  const g = layerCanvas.getContext('2d') as Ctx;
-  g.setTransform(1, 0, 0, 1, 0, 0);
-  g.clearRect(0, 0, pw, ph);
-  return g;
 }
 
 /**
  * The whole picture in logical pixels `w` × `h` (the context's transform maps them to its
  * device pixels): the background, then every stroke and the live one in their own layer.
+ * A canvas that repaints often keeps its `layers`; without them the layer is made anew.
  */
 export function paintPainting(
   g: Ctx,
@@ -161,6 +211,7 @@ export function paintPainting(
   bg: string,
   strokes: readonly StrokeLike[],
   current?: StrokeLike,
+  layers: PaintingLayers = new PaintingLayers(),
 ): void {
   g.save();
   g.beginPath();
@@ -171,11 +222,8 @@ export function paintPainting(
     const t = g.getTransform();
     const pw = Math.max(1, Math.ceil(w * t.a));
     const ph = Math.max(1, Math.ceil(h * t.d));
-    const layer = strokeLayer(pw, ph);
-    layer.setTransform(t.a, 0, 0, t.d, 0, 0);
-    for (const s of strokes) paintStroke(layer, w, h, s);
-    if (current) paintStroke(layer, w, h, current);
-    g.drawImage(layer.canvas, 0, 0, pw / t.a, ph / t.d);
+    const layer = layers.strokes(pw, ph, t.a, t.d, w, h, strokes, current);
+    g.drawImage(layer, 0, 0, pw / t.a, ph / t.d);
   }
   g.restore();
 }

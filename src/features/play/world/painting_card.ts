@@ -80,6 +80,7 @@ function avatar(g: Ctx, card: PlayCard, cx: number, cy: number, r: number): void
   g.textBaseline = 'middle';
   g.fillStyle = '#000000';
   g.fillText(card.avatar, cx, cy + r * 0.05);
+  g.textAlign = 'left';
 }
 
 /** Paints the card `width` logical pixels wide from the origin, once its fonts are in. */
@@ -158,6 +159,7 @@ export async function paintShareCard(
   g.fillRect(0, fy, w, footer);
   appMark(g, 16, fy + 14, 52);
   g.fillStyle = navy;
+  g.textAlign = 'left';
   g.font = font(800, 22);
   g.textBaseline = 'top';
   g.fillText('Parlora', 80, fy + 16);

@@ -18,6 +18,7 @@ import {
   eraserWidths,
   farEnough,
   finishPoints,
+  PaintingLayers,
   paintPainting,
   penWidths,
   type StrokeLike,
@@ -154,6 +155,7 @@ export function RoomDrawPanel({ room, onHide }: { room: VoiceRoom; onHide: () =>
   const vip = useProvider(coinsProvider, (c) => c.info?.vipLevel ?? 0);
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const [R] = useState(() => new DrawRound());
+  const [layers] = useState(() => new PaintingLayers());
   const [tools] = useState<DrawTools>(() => ({ colour: 0, pen: 3, eraser: 0, erasing: false }));
   const [tray, setTray] = useState<Tray>('none');
   const [menu, setMenu] = useState(false);
@@ -204,11 +206,11 @@ export function RoomDrawPanel({ room, onHide }: { room: VoiceRoom; onHide: () =>
 
   const paint = (g: CanvasRenderingContext2D, w: number, h: number) => {
     canvasRef.current = { w, h, g };
-    paintPainting(g, w, h, R.bg, R.strokes, liveStroke());
+    paintPainting(g, w, h, R.bg, R.strokes, liveStroke(), layers);
   };
   const repaint = () => {
     const c = canvasRef.current;
-    if (c.g) paintPainting(c.g, c.w, c.h, R.bg, R.strokes, liveStroke());
+    if (c.g) paintPainting(c.g, c.w, c.h, R.bg, R.strokes, liveStroke(), layers);
   };
 
   const send = (stroke: DrawStroke) => {
