@@ -2,6 +2,8 @@
 // same picture at its own size, and the capture of a finger's drag into such a stroke. The
 // strokes live in a layer of their own over the background, so an eraser clears strokes only.
 
+import { fromHsv } from '@/core/theme/argb';
+import { relativeLuminance } from '@/core/theme/luminance';
 import type { DrawStroke } from '@/data/play/rooms/room_games';
 import { strokePointsMax } from '@/data/play/rooms/room_games';
 import { paintDrawBackground } from '@/features/play/world/draw_backgrounds';
@@ -22,26 +24,7 @@ export const presetColours = [
 ] as const;
 
 /** 0xRRGGBB of an HSV colour (hue in degrees), each channel rounded. */
-export function hsvRgb(hue: number, s: number, v: number): number {
-  const c = v * s;
-  const hp = (((hue % 360) + 360) % 360) / 60;
-  const x = c * (1 - Math.abs((hp % 2) - 1));
-  const [r, g, b] =
-    hp < 1
-      ? [c, x, 0]
-      : hp < 2
-        ? [x, c, 0]
-        : hp < 3
-          ? [0, c, x]
-          : hp < 4
-            ? [0, x, c]
-            : hp < 5
-              ? [x, 0, c]
-              : [c, 0, x];
-  const m = v - c;
-  const ch = (n: number) => Math.round((n + m) * 255);
-  return (ch(r) << 16) | (ch(g) << 8) | ch(b);
-}
+export const hsvRgb = (hue: number, s: number, v: number): number => fromHsv(hue, s, v) & 0xffffff;
 
 /** The custom colour grid: 5 rows of 12 hues, light tints at the top, dark shades at the bottom. */
 export const customColours: readonly (readonly number[])[] = (
@@ -55,13 +38,7 @@ export const customColours: readonly (readonly number[])[] = (
 ).map(([s, v]) => Array.from({ length: 12 }, (_, c) => hsvRgb(30 * c, s, v)));
 
 /** Relative luminance of a 0xRRGGBB colour, 0 to 1. */
-export function luminance(rgb: number): number {
-  const lin = (c: number) => {
-    const v = c / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin((rgb >> 16) & 0xff) + 0.7152 * lin((rgb >> 8) & 0xff) + 0.0722 * lin(rgb & 0xff);
-}
+export const luminance = (rgb: number): number => relativeLuminance(rgb);
 
 export const rgbCss = (rgb: number): string => `#${(rgb & 0xffffff).toString(16).padStart(6, '0')}`;
 
