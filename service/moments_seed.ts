@@ -5,7 +5,6 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { ServiceState } from '@service/state';
 
-const photoDir = fileURLToPath(new URL('./moment_photos/', import.meta.url));
 const photoNames = ['sunset', 'sea', 'mountains', 'city', 'food', 'flowers', 'desert', 'snow'] as const;
 
 const authors = ['Lina', 'Kenji', 'Sofia', 'Ravi', 'Amara', 'Noah', 'Leyla', 'Tomás', 'Ananya', 'Jonas'];
@@ -50,7 +49,9 @@ const photoCounts = [1, 3, 0, 2, 4, 1, 5, 9, 1, 6, 0, 2, 1, 3, 7];
 
 export function seedMoments(state: ServiceState): void {
   const people = authors.map((nickname) => state.createAccount({ nickname }).profile.playId);
-  const bytes = photoNames.map((name) => readFileSync(`${photoDir}${name}.jpg`));
+  // resolved here, not on import: a browser-like test environment imports the server too
+  const dir = fileURLToPath(new URL('./moment_photos/', import.meta.url));
+  const bytes = photoNames.map((name) => readFileSync(`${dir}${name}.jpg`));
   const now = state.now();
   for (let n = 0; n < 70; n++) {
     const author = people[n % people.length]!;

@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useId, useMemo, useState
 import Lightbox from 'yet-another-react-lightbox';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
+import { showError } from '@/core/errors';
 import { rootNavigatorKey } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { playProvider } from '@/core/providers';
@@ -11,6 +12,7 @@ import { useMounted } from '@/core/use_mounted';
 import { discoverProvider } from '@/data/play/discover/discover_service';
 import type { PlayCard } from '@/data/play/play_card';
 import type { MomentComment, PlayMoment } from '@/data/play/play_models';
+import type { PlayService } from '@/data/play/play_service';
 import { Icon3D } from '@/features/play/art3d/icons3d';
 import { DiscoverIcon } from '@/features/play/discover/discover_icons';
 import { markdownLite } from '@/features/play/discover/markdown_lite';
@@ -26,6 +28,7 @@ import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { NameBadges } from '@/features/play/player_views/badges';
 import { WhenCut } from '@/features/play/text_cut';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import { shareText } from '@/platform/share';
@@ -371,7 +374,7 @@ export function MomentCard({
 }
 
 /** The moment's menu: delete for the user's own, else report; undefined when dismissed. */
-export function momentAction(moment: PlayMoment, l: ReturnType<typeof useL10n>) {
+function momentMenu(moment: PlayMoment, l: AppLocalizations) {
   return showPlaySheet<'delete' | 'report'>(
     (sheet) => (
       <div className="mc-menu">
@@ -395,4 +398,30 @@ export function momentAction(moment: PlayMoment, l: ReturnType<typeof useL10n>) 
     ),
     { scrollable: false },
   );
+}
+
+/**
+ * The more button's road: the menu, then the delete (`deleted` follows it) or the report and
+ * its thanks; a failure shows as a snack bar while the page stands.
+ */
+export async function momentAction(
+  play: PlayService,
+  moment: PlayMoment,
+  l: AppLocalizations,
+  shown: () => boolean,
+  deleted: () => void,
+): Promise<void> {
+  const choice = await momentMenu(moment, l);
+  if (!choice || !shown()) return;
+  try {
+    if (choice === 'delete') {
+      await play.deleteMoment(moment.id);
+      if (shown()) deleted();
+    } else {
+      await play.report(moment.author.playId, 'moment', { ref: String(moment.id) });
+      if (shown()) playToast(l.playReported);
+    }
+  } catch (e) {
+    if (shown()) showError(e);
+  }
 }

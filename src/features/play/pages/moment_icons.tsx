@@ -1,4 +1,4 @@
-import { IconSvg } from '@/features/play/kit/icons';
+import { PathIcon } from '@/features/play/kit/icons';
 
 /** The moments screens' own line and solid icons, on the 24 × 24 grid of the rounded set. */
 const icons = {
@@ -23,20 +23,7 @@ export type MomentIconName = keyof typeof icons;
 const directional = new Set<MomentIconName>(['back', 'reply', 'arrowRight', 'chevronRight']);
 
 export function MomentIcon({ name, size, color }: { name: MomentIconName; size: number; color?: string }) {
-  const drawn: { readonly s?: string; readonly f?: string } = icons[name];
   return (
-    <IconSvg size={size} color={color} directional={directional.has(name)}>
-      {drawn.f !== undefined && <path d={drawn.f} fill="currentColor" fillRule="evenodd" />}
-      {drawn.s !== undefined && (
-        <path
-          d={drawn.s}
-          fill="none"
-          stroke="currentColor"
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      )}
-    </IconSvg>
+    <PathIcon drawn={icons[name]} size={size} color={color} directional={directional.has(name)} evenOdd />
   );
 }

@@ -10,7 +10,6 @@ import { discoverProvider } from '@/data/play/discover/discover_service';
 import type { PlayMoment } from '@/data/play/play_models';
 import { KitIcon } from '@/features/play/kit/icons';
 import { PlayPage } from '@/features/play/kit/page';
-import { playToast } from '@/features/play/kit/sheets';
 import { ErrorState, Skeleton } from '@/features/play/kit/states';
 import { MomentCard, momentAction } from '@/features/play/pages/moment_card';
 import { showMomentComments } from '@/features/play/pages/moment_sheets';
@@ -69,22 +68,14 @@ export function MomentPage({ momentId, comments }: { momentId: number; comments:
     await showMomentComments(m);
     if (mounted.current) await load();
   };
-  const more = async (m: PlayMoment) => {
-    const choice = await momentAction(m, l);
-    if (!choice || !mounted.current) return;
-    const play = container.read(playProvider);
-    try {
-      if (choice === 'delete') {
-        await play.deleteMoment(m.id);
-        if (mounted.current) nav.pop();
-      } else {
-        await play.report(m.author.playId, 'moment', { ref: String(m.id) });
-        if (mounted.current) playToast(l.playReported);
-      }
-    } catch (e) {
-      if (mounted.current) showError(e);
-    }
-  };
+  const more = (m: PlayMoment) =>
+    momentAction(
+      container.read(playProvider),
+      m,
+      l,
+      () => mounted.current,
+      () => nav.pop(),
+    );
 
   let body: React.ReactNode;
   if (moment)

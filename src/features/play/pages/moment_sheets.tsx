@@ -24,10 +24,10 @@ import {
   withKey,
   withoutBytes,
 } from '@/features/play/pages/moment_rules';
+import { pickPlayImage } from '@/features/play/pick_play_image';
 import { PlayType } from '@/features/play/play_type';
 import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar, VipRing } from '@/features/play/player_views/avatar';
-import { pickPlayImage } from '@/features/play/profile/edit_profile_sheet';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';

@@ -16,7 +16,6 @@ import { InboxBell } from '@/features/play/discover/inbox_bell';
 import { GoldShine } from '@/features/play/gold_foil';
 import { KitIcon } from '@/features/play/kit/icons';
 import { PlayRefresh } from '@/features/play/kit/page';
-import { playToast } from '@/features/play/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/play/kit/states';
 import { MomentCard, momentAction } from '@/features/play/pages/moment_card';
 import { MomentIcon } from '@/features/play/pages/moment_icons';
@@ -325,22 +324,14 @@ export function MomentsPage({
     if (mounted.current) await reload(m.id);
   };
 
-  const more = async (m: PlayMoment) => {
-    const choice = await momentAction(m, l);
-    if (!choice || !mounted.current) return;
-    const play = container.read(playProvider);
-    try {
-      if (choice === 'delete') {
-        await play.deleteMoment(m.id);
-        if (mounted.current) feed.remove(m.id);
-      } else {
-        await play.report(m.author.playId, 'moment', { ref: String(m.id) });
-        if (mounted.current) playToast(l.playReported);
-      }
-    } catch (e) {
-      if (mounted.current) showError(e);
-    }
-  };
+  const more = (m: PlayMoment) =>
+    momentAction(
+      container.read(playProvider),
+      m,
+      l,
+      () => mounted.current,
+      () => feed.remove(m.id),
+    );
 
   const scroller = useRef<HTMLDivElement>(null);
   const cards = items ?? [];
