@@ -127,6 +127,8 @@ export const neighbourPages: NeighbourPages = {
     (await import('@/features/play/pages/moments_page')).openMoments(nav, opts),
   openMoment: async (nav, id, opts) =>
     (await import('@/features/play/pages/moment_page')).openMoment(nav, id, opts),
+  // the daily tasks
+  openTasks: async (nav) => (await import('@/features/play/tasks_page/tasks_page')).openTasks(nav),
   // the rooms area's pages
   openPlayerRooms: async (nav, playId) =>
     (await import('@/features/play/world/rooms/player_rooms_page')).openPlayerRooms(nav, playId),
