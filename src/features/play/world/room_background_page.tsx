@@ -9,6 +9,7 @@ import { useStillMounted } from '@/core/use_mounted';
 import { roomPerksAt, topRoomLevel } from '@/data/play/rooms/room_levels';
 import type { VoiceRoom } from '@/data/play/rooms/voice_room';
 import type { HeldItem } from '@/data/play/shop/shop_models';
+import { ContentView, useSharedContent } from '@/features/content/content_art';
 import { VtRow, VtScaffold } from '@/features/play/family/vt';
 import { vtActionSheet } from '@/features/play/family/vt_modals';
 import { ButtonBusy, GhostButton, TextLink } from '@/features/play/kit/buttons';
@@ -131,11 +132,7 @@ function BackgroundPage({ background, level, room }: RoomBackgroundArgs) {
                 label={h.item.name(l.localeName)}
                 badge={h.active ? l.skavVrDBgInUse : undefined}
                 selected={h.active && picked === ''}
-                preview={
-                  <span className="room-bg-stretch">
-                    <DecorPreview kind="room_bg" style={h.item.style} art={h.item.art} size={104} />
-                  </span>
-                }
+                preview={<ShopPreview style={h.item.style} art={h.item.art} />}
                 onTap={() => void use(h)}
               />
             ))}
@@ -234,6 +231,22 @@ function PhotoSection({ room, allowed }: { room: VoiceRoom; allowed: boolean }) 
         )}
       </div>
     </>
+  );
+}
+
+/** A held shop background over the whole card: its catalogue picture covering it, else its drawn look stretched. */
+function ShopPreview({ style, art }: { style: number; art: string }) {
+  const file = useSharedContent()?.file(art);
+  if (file)
+    return (
+      <span className="room-bg-base">
+        <ContentView file={file} fit="cover" cacheWidth={312} />
+      </span>
+    );
+  return (
+    <span className="room-bg-stretch">
+      <DecorPreview kind="room_bg" style={style} art="" size={104} />
+    </span>
   );
 }
 
