@@ -478,6 +478,27 @@ export class ControlClient {
     await this.call('PUT', '/auctions/clock', { skew_ms: opts.skewMs ?? 0, omit_now: opts.omitNow ?? false });
   }
 
+  /** A relationship tag that `a` asked for and `b` accepted; gives its id. */
+  async seedTag(a: number, b: number, tag: string): Promise<number> {
+    return (await this.call<{ id: number }>('POST', '/tags', { a, b, tag })).id;
+  }
+
+  /** Makes two players friends and a pair of `kind`, with points already in and an optional ring. */
+  async seedPair(
+    a: number,
+    b: number,
+    kind: string,
+    { points = 0, ringId }: { points?: number; ringId?: number } = {},
+  ) {
+    await this.call('POST', '/pairs', {
+      a,
+      b,
+      kind,
+      points,
+      ...(ringId === undefined ? {} : { ring_id: ringId }),
+    });
+  }
+
   /** Makes two players friends and a couple with a ring of the ring shop. */
   async makeCouple(a: number, b: number, ringId = 2): Promise<void> {
     await this.call('POST', '/couples', { a, b, ring_id: ringId });
