@@ -5,6 +5,7 @@ import { registerDiscoverControl } from '@service/control_discover';
 import { registerEconomyControl } from '@service/control_economy';
 import { registerFamilyControl } from '@service/control_families';
 import { registerGiftingControl } from '@service/control_gifting';
+import { registerNoticesControl } from '@service/control_notices';
 import { registerProfilesControl } from '@service/control_profiles';
 import { registerWorldControl } from '@service/control_world';
 import { registerGamesControl } from '@service/games/games_control';
@@ -159,6 +160,7 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
   }));
 
   registerWorldControl(router, ctx);
+  registerNoticesControl(router, ctx);
   registerRoomControl(router, ctx);
 
   router.get('/__control/requests', (req) => {
