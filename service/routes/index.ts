@@ -39,6 +39,7 @@ import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
 import * as roomBackgrounds from '@service/routes/room_backgrounds';
 import * as roomBoxes from '@service/routes/room_boxes';
+import * as roomBoard from '@service/routes/room_board';
 import * as roomDraw from '@service/routes/room_draw';
 import * as roomGames from '@service/routes/room_games';
 import * as roomMusic from '@service/routes/room_music';
@@ -111,6 +112,7 @@ export const areas: readonly Area[] = [
   roomBoxes,
   roomGames,
   roomDraw,
+  roomBoard,
   roomMusic,
   roomBackgrounds,
   calls,
