@@ -1,10 +1,17 @@
 // Plugs the room's games and shared media into the live room screen.
+import { boardLine, openBoardPicker, RoomBoardPanel, SeatTurnClock } from '@/features/play/world/room_board';
 import { RoomDrawPanel } from '@/features/play/world/room_draw';
 import { askDrawWord, openDrawWidget } from '@/features/play/world/room_draw_dialogs';
 import { roomGameLine } from '@/features/play/world/room_game_lines';
 import { musicTool, openMusicPage } from '@/features/play/world/room_music';
 import { RoomDrawChip, showPaintingResult } from '@/features/play/world/room_painting';
-import { roomGameEvents, roomLines, roomPanels, roomSheets } from '@/features/play/world/room_slots';
+import {
+  roomGameEvents,
+  roomLines,
+  roomPanels,
+  roomSheets,
+  seatDecor,
+} from '@/features/play/world/room_slots';
 import { openSoundSheet, roomSounds } from '@/features/play/world/room_sounds';
 
 roomSheets.sounds = openSoundSheet;
@@ -21,3 +28,9 @@ roomSheets.paintingResult = showPaintingResult;
 roomPanels.draw = RoomDrawPanel;
 roomPanels.drawChip = RoomDrawChip;
 roomLines.roomGameLine = roomGameLine;
+
+// ---- the board on the seats
+roomSheets.boardPicker = openBoardPicker;
+roomPanels.board = RoomBoardPanel;
+seatDecor.turnClock = SeatTurnClock;
+roomLines.boardLine = boardLine;
