@@ -52,8 +52,8 @@ describe('the board picker', () => {
       { rules: '1.4', capacity: 4, version: '1.4.2' },
     ],
     [
-      { maxPlayers: 2, version: '3' },
-      { rules: '3.0', capacity: 2, version: '3' },
+      { maxPlayers: 2, version: '2.5.0' },
+      { rules: '2.5', capacity: 2, version: '2.5.0' },
     ],
   ])('opens %j as %j', (extra, sent) => {
     expect(boardOpening(game('ludo', extra))).toEqual({ game: 'ludo', ...sent });
