@@ -222,7 +222,7 @@ export function RoomBoardPanel({ room }: { room: VoiceRoom }) {
   const [table, setTable] = useState<GameTable | undefined>();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const opened = useRef<{ id: string; room: MatchRoom } | undefined>(undefined);
+  const opened = useRef<{ id: string; room: MatchRoom; ready: boolean } | undefined>(undefined);
   const [, bump] = useReducer((n: number) => n + 1, 0);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one loop for the life of the panel
@@ -253,6 +253,21 @@ export function RoomBoardPanel({ room }: { room: VoiceRoom }) {
     };
   }, []);
 
+  const tableMatch = table ? table.match : board?.match;
+  const tableStarted = (table ? table.state : board?.state) === 'started' && tableMatch !== undefined;
+  const tableMeIn = table?.meIn ?? board?.meIn ?? false;
+  // a started table with the user at it: its match room opens once, for the runtime's feed
+  useEffect(() => {
+    if (!tableStarted || !tableMeIn || !tableMatch || opened.current?.id === tableMatch) return;
+    const m = container.read(matchesProvider).room(tableMatch);
+    opened.current = { id: tableMatch, room: m, ready: false };
+    void m.open().then(() => {
+      if (opened.current?.room !== m || !shown()) return;
+      opened.current = { ...opened.current, ready: true };
+      bump();
+    });
+  }, [tableStarted, tableMeIn, tableMatch, container]);
+
   if (!board) return null;
   const players = table?.players ?? board.players;
   const match = table ? table.match : board.match;
@@ -261,12 +276,6 @@ export function RoomBoardPanel({ room }: { room: VoiceRoom }) {
   const host = table?.meHost ?? board.meHost;
   const capacity = table?.capacity ?? board.capacity;
   const started = playing && match !== undefined;
-
-  if (started && meIn && match && opened.current?.id !== match) {
-    const m = container.read(matchesProvider).room(match);
-    opened.current = { id: match, room: m };
-    void m.open().then(() => shown() && bump());
-  }
 
   const run = async (act: () => Promise<unknown>) => {
     if (busyRef.current) return;
@@ -373,7 +382,7 @@ export function RoomBoardPanel({ room }: { room: VoiceRoom }) {
           ))}
         </div>
       )}
-      {started && meIn && match && (
+      {started && meIn && match && opened.current?.id === match && opened.current.ready && (
         <div className="room-board-game">
           <Suspense fallback={null}>
             <GameRuntime
