@@ -36,27 +36,25 @@ function step() {
 
 function draw() {
   const mine = !game.ended && shots().length < all() && turnOf() === game.init.me;
-  document
-    .getElementById('game')
-    .replaceChildren(
-      el('h1', { text: document.title }),
-      peopleRow(),
-      el(
-        'div',
-        {
-          class: 'card',
-          'data-shots': String(shots().length),
-          'data-turn': game.ended ? '' : (turnOf() ?? ''),
-        },
-        ...shots().map((s) => el('div', { text: `${game.nameOf(s.by)} scored ${points(s.v)}` })),
-      ),
-      el('button', {
-        'data-act': 'turn',
-        text: mine ? 'Your turn: play' : 'Waiting',
-        onclick: play,
-        ...(mine ? {} : { disabled: '' }),
-      }),
-    );
+  document.getElementById('game').replaceChildren(
+    el('h1', { text: document.title }),
+    peopleRow(),
+    el(
+      'div',
+      {
+        class: 'card',
+        'data-shots': String(shots().length),
+        'data-turn': game.ended ? '' : (turnOf() ?? ''),
+      },
+      ...shots().map((s) => el('div', { text: `${game.nameOf(s.by)} scored ${points(s.v)}` })),
+    ),
+    el('button', {
+      'data-act': 'turn',
+      text: mine ? 'Your turn: play' : 'Waiting',
+      onclick: play,
+      ...(mine ? {} : { disabled: '' }),
+    }),
+  );
 }
 
 game.on('init', step);
