@@ -32,6 +32,24 @@ type OtherLocale =
 /** A text in English and the other 14 locales. */
 const names = (en: string, t: Record<OtherLocale, string>): Names => ({ en, ...t });
 
+/** The seat games share one page, and so one hint. */
+const seatHints = names('Take turns on the seats; the best total after two turns each wins.', {
+  ar: 'تناوبوا على المقاعد؛ الأعلى مجموعًا بعد دورين لكل لاعب يفوز.',
+  bn: 'আসনে পালা করে খেলুন; প্রত্যেকের দুই পালার পর সর্বোচ্চ যোগফল জেতে।',
+  de: 'Abwechselnd auf den Plätzen; nach zwei Zügen je Spieler gewinnt die höchste Summe.',
+  es: 'Por turnos en los asientos; gana la suma más alta tras dos turnos cada uno.',
+  fr: 'Chacun son tour sur les places ; le meilleur total après deux tours chacun gagne.',
+  hi: 'सीटों पर बारी-बारी खेलें; हर किसी की दो बारियों के बाद सबसे ज़्यादा जोड़ जीतता है।',
+  id: 'Bergiliran di kursi; total tertinggi setelah dua giliran masing-masing menang.',
+  pt: 'À vez nos lugares; ganha o total mais alto após duas jogadas cada.',
+  pt_BR: 'Na vez de cada um nos lugares; vence o maior total após duas jogadas cada.',
+  ru: 'Ходите по очереди с мест; после двух ходов каждого побеждает большая сумма.',
+  ta: 'இருக்கைகளில் மாறி மாறி ஆடுங்கள்; ஒவ்வொருவருக்கும் இரண்டு முறைக்குப் பின் அதிக மொத்தம் வெல்லும்.',
+  te: 'సీట్లపై వంతులవారీగా ఆడండి; ఒక్కొక్కరికి రెండు వంతుల తర్వాత ఎక్కువ మొత్తం గెలుస్తుంది.',
+  tr: 'Koltuklarda sırayla oynayın; herkes iki kez oynadıktan sonra en yüksek toplam kazanır.',
+  ur: 'نشستوں پر باری باری کھیلیں؛ ہر ایک کی دو باریوں کے بعد سب سے زیادہ مجموعہ جیتتا ہے۔',
+});
+
 export const gameSpecs: readonly GameSpec[] = [
   {
     id: 'cards',
@@ -468,22 +486,7 @@ export const gameSpecs: readonly GameSpec[] = [
       tr: 'Karambol',
       ur: 'کیرم',
     }),
-    hints: names('Take turns on the seats; the best total after two turns each wins.', {
-      ar: 'تناوبوا على المقاعد؛ الأعلى مجموعًا بعد دورين لكل لاعب يفوز.',
-      bn: 'আসনে পালা করে খেলুন; প্রত্যেকের দুই পালার পর সর্বোচ্চ যোগফল জেতে।',
-      de: 'Abwechselnd auf den Plätzen; nach zwei Zügen je Spieler gewinnt die höchste Summe.',
-      es: 'Por turnos en los asientos; gana la suma más alta tras dos turnos cada uno.',
-      fr: 'Chacun son tour sur les places ; le meilleur total après deux tours chacun gagne.',
-      hi: 'सीटों पर बारी-बारी खेलें; हर किसी की दो बारियों के बाद सबसे ज़्यादा जोड़ जीतता है।',
-      id: 'Bergiliran di kursi; total tertinggi setelah dua giliran masing-masing menang.',
-      pt: 'À vez nos lugares; ganha o total mais alto após duas jogadas cada.',
-      pt_BR: 'Na vez de cada um nos lugares; vence o maior total após duas jogadas cada.',
-      ru: 'Ходите по очереди с мест; после двух ходов каждого побеждает большая сумма.',
-      ta: 'இருக்கைகளில் மாறி மாறி ஆடுங்கள்; ஒவ்வொருவருக்கும் இரண்டு முறைக்குப் பின் அதிக மொத்தம் வெல்லும்.',
-      te: 'సీట్లపై వంతులవారీగా ఆడండి; ఒక్కొక్కరికి రెండు వంతుల తర్వాత ఎక్కువ మొత్తం గెలుస్తుంది.',
-      tr: 'Koltuklarda sırayla oynayın; herkes iki kez oynadıktan sonra en yüksek toplam kazanır.',
-      ur: 'نشستوں پر باری باری کھیلیں؛ ہر ایک کی دو باریوں کے بعد سب سے زیادہ مجموعہ جیتتا ہے۔',
-    }),
+    hints: seatHints,
   },
   {
     // played on a room's seats; the shared page takes turns in seat order
@@ -510,22 +513,7 @@ export const gameSpecs: readonly GameSpec[] = [
       tr: 'Bilardo',
       ur: 'پول',
     }),
-    hints: names('Take turns on the seats; the best total after two turns each wins.', {
-      ar: 'تناوبوا على المقاعد؛ الأعلى مجموعًا بعد دورين لكل لاعب يفوز.',
-      bn: 'আসনে পালা করে খেলুন; প্রত্যেকের দুই পালার পর সর্বোচ্চ যোগফল জেতে।',
-      de: 'Abwechselnd auf den Plätzen; nach zwei Zügen je Spieler gewinnt die höchste Summe.',
-      es: 'Por turnos en los asientos; gana la suma más alta tras dos turnos cada uno.',
-      fr: 'Chacun son tour sur les places ; le meilleur total après deux tours chacun gagne.',
-      hi: 'सीटों पर बारी-बारी खेलें; हर किसी की दो बारियों के बाद सबसे ज़्यादा जोड़ जीतता है।',
-      id: 'Bergiliran di kursi; total tertinggi setelah dua giliran masing-masing menang.',
-      pt: 'À vez nos lugares; ganha o total mais alto após duas jogadas cada.',
-      pt_BR: 'Na vez de cada um nos lugares; vence o maior total após duas jogadas cada.',
-      ru: 'Ходите по очереди с мест; после двух ходов каждого побеждает большая сумма.',
-      ta: 'இருக்கைகளில் மாறி மாறி ஆடுங்கள்; ஒவ்வொருவருக்கும் இரண்டு முறைக்குப் பின் அதிக மொத்தம் வெல்லும்.',
-      te: 'సీట్లపై వంతులవారీగా ఆడండి; ఒక్కొక్కరికి రెండు వంతుల తర్వాత ఎక్కువ మొత్తం గెలుస్తుంది.',
-      tr: 'Koltuklarda sırayla oynayın; herkes iki kez oynadıktan sonra en yüksek toplam kazanır.',
-      ur: 'نشستوں پر باری باری کھیلیں؛ ہر ایک کی دو باریوں کے بعد سب سے زیادہ مجموعہ جیتتا ہے۔',
-    }),
+    hints: seatHints,
   },
   {
     // played on a room's seats; the shared page takes turns in seat order
@@ -552,22 +540,7 @@ export const gameSpecs: readonly GameSpec[] = [
       tr: 'Kızma Birader',
       ur: 'لڈو',
     }),
-    hints: names('Take turns on the seats; the best total after two turns each wins.', {
-      ar: 'تناوبوا على المقاعد؛ الأعلى مجموعًا بعد دورين لكل لاعب يفوز.',
-      bn: 'আসনে পালা করে খেলুন; প্রত্যেকের দুই পালার পর সর্বোচ্চ যোগফল জেতে।',
-      de: 'Abwechselnd auf den Plätzen; nach zwei Zügen je Spieler gewinnt die höchste Summe.',
-      es: 'Por turnos en los asientos; gana la suma más alta tras dos turnos cada uno.',
-      fr: 'Chacun son tour sur les places ; le meilleur total après deux tours chacun gagne.',
-      hi: 'सीटों पर बारी-बारी खेलें; हर किसी की दो बारियों के बाद सबसे ज़्यादा जोड़ जीतता है।',
-      id: 'Bergiliran di kursi; total tertinggi setelah dua giliran masing-masing menang.',
-      pt: 'À vez nos lugares; ganha o total mais alto após duas jogadas cada.',
-      pt_BR: 'Na vez de cada um nos lugares; vence o maior total após duas jogadas cada.',
-      ru: 'Ходите по очереди с мест; после двух ходов каждого побеждает большая сумма.',
-      ta: 'இருக்கைகளில் மாறி மாறி ஆடுங்கள்; ஒவ்வொருவருக்கும் இரண்டு முறைக்குப் பின் அதிக மொத்தம் வெல்லும்.',
-      te: 'సీట్లపై వంతులవారీగా ఆడండి; ఒక్కొక్కరికి రెండు వంతుల తర్వాత ఎక్కువ మొత్తం గెలుస్తుంది.',
-      tr: 'Koltuklarda sırayla oynayın; herkes iki kez oynadıktan sonra en yüksek toplam kazanır.',
-      ur: 'نشستوں پر باری باری کھیلیں؛ ہر ایک کی دو باریوں کے بعد سب سے زیادہ مجموعہ جیتتا ہے۔',
-    }),
+    hints: seatHints,
   },
   {
     // the frame's walls, for the tests: not offered to players

@@ -10,6 +10,7 @@ import type { StandInRoom } from '@service/rooms_state';
 import type { Router } from '@service/router';
 import { cardOf, signedIn } from '@service/routes/play';
 import { isManager, needLive, needPresent, roomAt, roomJson } from '@service/routes/rooms';
+import { tableFields } from '@service/routes/tables';
 import type { ServiceState } from '@service/state';
 
 /** The games a room's seats play. */
@@ -46,21 +47,8 @@ function settle(state: ServiceState, room: StandInRoom): void {
 export function roomBoardJson(state: ServiceState, room: StandInRoom, viewer: number): JsonBody {
   const t = tableOf(state, room);
   if (!t || t.state === 'closed') return {};
-  return {
-    board: {
-      table: t.id,
-      game: t.game,
-      rules: t.rules,
-      version: t.version,
-      capacity: t.capacity,
-      state: t.state,
-      match: t.match ?? null,
-      host: cardOf(state, t.host),
-      players: t.players.map((p) => cardOf(state, p)),
-      me_host: t.host === viewer,
-      me_in: t.players.includes(viewer),
-    },
-  };
+  const { id, ...fields } = tableFields(state, t, viewer);
+  return { board: { table: id ?? null, ...fields } };
 }
 
 export function register(router: Router, ctx: ServiceContext): void {
