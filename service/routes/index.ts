@@ -38,6 +38,7 @@ import * as providers from '@service/routes/providers';
 import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
 import * as roomBackgrounds from '@service/routes/room_backgrounds';
+import * as roomBingo from '@service/routes/room_bingo';
 import * as roomGames from '@service/routes/room_games';
 import * as roomMusic from '@service/routes/room_music';
 import * as roomReactions from '@service/routes/room_reactions';
@@ -106,6 +107,7 @@ export const areas: readonly Area[] = [
   roomReactions,
   roomGames,
   roomMusic,
+  roomBingo,
   roomBackgrounds,
   calls,
   gifts,
