@@ -1,6 +1,14 @@
 // Plugs the room's games and shared media into the live room screen.
+import { BingoWinShow, openBingoSheet, RoomBingoBar } from '@/features/play/world/room_bingo';
+import { roomGameLine } from '@/features/play/world/room_game_lines';
 import { musicTool, openMusicPage } from '@/features/play/world/room_music';
-import { roomGameEvents, roomSheets } from '@/features/play/world/room_slots';
+import {
+  roomGameEvents,
+  roomLines,
+  roomPanels,
+  roomSheets,
+  roomShows,
+} from '@/features/play/world/room_slots';
 import { openSoundSheet, roomSounds } from '@/features/play/world/room_sounds';
 
 roomSheets.sounds = openSoundSheet;
@@ -9,3 +17,7 @@ roomGameEvents.sound = (kind) => void roomSounds.play(kind);
 // ---- shared music, bingo and watch-together
 roomSheets.music = openMusicPage;
 roomSheets.musicTool = musicTool;
+roomSheets.bingo = openBingoSheet;
+roomPanels.bingo = RoomBingoBar;
+roomShows.bingoWin = BingoWinShow;
+roomLines.roomGameLine = roomGameLine;
