@@ -40,6 +40,7 @@ import * as registration from '@service/routes/registration';
 import * as roomBackgrounds from '@service/routes/room_backgrounds';
 import * as roomBingo from '@service/routes/room_bingo';
 import * as roomBoxes from '@service/routes/room_boxes';
+import * as roomDraw from '@service/routes/room_draw';
 import * as roomGames from '@service/routes/room_games';
 import * as roomMusic from '@service/routes/room_music';
 import * as roomReactions from '@service/routes/room_reactions';
@@ -110,6 +111,7 @@ export const areas: readonly Area[] = [
   roomReactions,
   roomBoxes,
   roomGames,
+  roomDraw,
   roomMusic,
   roomBingo,
   roomBackgrounds,

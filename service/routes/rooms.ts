@@ -26,6 +26,7 @@ import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms_stat
 import type { Router } from '@service/router';
 import { pictureType } from '@service/routes/media';
 import { cardOf, idAt, signedIn } from '@service/routes/play';
+import { roomDrawJson } from '@service/routes/room_draw';
 import { wornOf } from '@service/routes/shop';
 import type { Account, ServiceState } from '@service/state';
 
@@ -127,6 +128,7 @@ export function roomJson(state: ServiceState, room: StandInRoom, viewer: number)
     bonds: [],
     tag_asks: [],
     ...roomToolsJson(state, room, viewer),
+    ...roomDrawJson(state, room, viewer),
   };
 }
 

@@ -1,18 +1,25 @@
-// The chat lines of the room games' events: the drawing game's and bingo's.
+// The chat lines of the room games' events: the drawing game's and the bingo's.
+
+import { isJsonObject } from '@/core/json';
 import type { RoomEvent } from '@/data/play/rooms/room_event';
 import { _i } from '@/data/play/rooms/room_readers';
-import { bingoWinner } from '@/features/play/world/room_bingo';
+import { drawLine } from '@/features/play/world/room_painting';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
-export function roomGameLine(l: AppLocalizations, event: RoomEvent): string {
-  // the drawing game's lines come with that game
-  if (event.kind === 'draw') return '';
-  const name = event.card?.nickname ?? '';
-  switch (event.action) {
+const nicknameIn = (v: unknown): string | undefined => {
+  if (!isJsonObject(v)) return undefined;
+  return typeof v.nickname === 'string' ? v.nickname : '';
+};
+
+/** The chat text of a "draw" or "bingo" event; empty for a drawing action without a line. */
+export function roomGameLine(l: AppLocalizations, e: RoomEvent): string {
+  if (e.kind === 'draw') return drawLine(l, e) ?? '';
+  const sender = e.card?.nickname ?? '';
+  switch (e.action) {
     case 'start':
-      return l.skavVrCBingoLineStart(name, _i(event.body, 'players'));
+      return l.skavVrCBingoLineStart(sender, _i(e.body, 'players'));
     case 'win':
-      return l.skavVrCBingoLineWin(bingoWinner(event)?.nickname ?? '');
+      return l.skavVrCBingoLineWin(nicknameIn(e.body.winner) ?? sender);
     default:
       return l.skavVrCBingoLineEnd;
   }

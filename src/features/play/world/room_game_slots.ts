@@ -1,7 +1,10 @@
 // Plugs the room's games and shared media into the live room screen.
 import { BingoWinShow, openBingoSheet, RoomBingoBar } from '@/features/play/world/room_bingo';
+import { RoomDrawPanel } from '@/features/play/world/room_draw';
+import { askDrawWord, openDrawWidget } from '@/features/play/world/room_draw_dialogs';
 import { roomGameLine } from '@/features/play/world/room_game_lines';
 import { musicTool, openMusicPage } from '@/features/play/world/room_music';
+import { RoomDrawChip, showPaintingResult } from '@/features/play/world/room_painting';
 import {
   roomGameEvents,
   roomLines,
@@ -20,4 +23,11 @@ roomSheets.musicTool = musicTool;
 roomSheets.bingo = openBingoSheet;
 roomPanels.bingo = RoomBingoBar;
 roomShows.bingoWin = BingoWinShow;
+
+// ---- draw-and-guess
+roomSheets.draw = openDrawWidget;
+roomSheets.drawWord = askDrawWord;
+roomSheets.paintingResult = showPaintingResult;
+roomPanels.draw = RoomDrawPanel;
+roomPanels.drawChip = RoomDrawChip;
 roomLines.roomGameLine = roomGameLine;
