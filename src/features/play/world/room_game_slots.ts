@@ -1,4 +1,5 @@
 // Plugs the room's games and shared media into the live room screen.
+import { BingoWinShow, openBingoSheet, RoomBingoBar } from '@/features/play/world/room_bingo';
 import { boardLine, openBoardPicker, RoomBoardPanel, SeatTurnClock } from '@/features/play/world/room_board';
 import { RoomDrawPanel } from '@/features/play/world/room_draw';
 import { askDrawWord, openDrawWidget } from '@/features/play/world/room_draw_dialogs';
@@ -10,6 +11,7 @@ import {
   roomLines,
   roomPanels,
   roomSheets,
+  roomShows,
   seatDecor,
 } from '@/features/play/world/room_slots';
 import { openSoundSheet, roomSounds } from '@/features/play/world/room_sounds';
@@ -20,6 +22,9 @@ roomGameEvents.sound = (kind) => void roomSounds.play(kind);
 // ---- shared music, bingo and watch-together
 roomSheets.music = openMusicPage;
 roomSheets.musicTool = musicTool;
+roomSheets.bingo = openBingoSheet;
+roomPanels.bingo = RoomBingoBar;
+roomShows.bingoWin = BingoWinShow;
 
 // ---- draw-and-guess
 roomSheets.draw = openDrawWidget;
