@@ -24,3 +24,33 @@ export async function copyText(text: string): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * Hands one file to the share sheet where the browser can share files, else saves it as a
+ * download under its name. A sheet the user closed is no failure; any other failure is thrown.
+ */
+export async function shareFile(file: File): Promise<ShareOutcome | 'downloaded'> {
+  if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] })) {
+    try {
+      await navigator.share({ files: [file] });
+      return 'shared';
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'AbortError') return 'none';
+      throw e;
+    }
+  }
+  const url = URL.createObjectURL(file);
+  try {
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = file.name;
+    a.rel = 'noopener';
+    document.body.append(a);
+    a.click();
+    a.remove();
+  } finally {
+    // the download has taken the bytes once the click has run
+    setTimeout(() => URL.revokeObjectURL(url), 0);
+  }
+  return 'downloaded';
+}

@@ -112,6 +112,10 @@ export const neighbourPages: NeighbourPages = {
   openNearby: async (nav) => (await discover()).openNearby(nav),
   openNotices: async (nav) => (await discover()).openNotices(nav),
   openMomentsInbox: async (nav) => (await discover()).openInbox(nav),
+  // the bonds area's pages
+  openCPLife: async (nav) => (await import('@/features/play/bonds/cp_life_page')).openCPLife(nav),
+  openRingShop: async (nav, card, opts) =>
+    (await import('@/features/play/bonds/ring_shop')).openRingShop(nav, card, opts),
   // the rooms area's pages
   openPlayerRooms: async (nav, playId) =>
     (await import('@/features/play/world/rooms/player_rooms_page')).openPlayerRooms(nav, playId),
