@@ -21,8 +21,6 @@ export interface BffPairRecord {
   ringId: number | undefined;
   ringAt: number | undefined;
   endingAt: number | undefined;
-  /** The pair's own line (the couple card's, the pair space's caption). */
-  caption?: string;
 }
 
 export interface ProposalRecord {

@@ -3,6 +3,7 @@ import { forwardingOf } from '@service/forwarding';
 import { badRequest, bodyObject, field, notFound } from '@service/http';
 import { pairKey } from '@service/play_state';
 import { roomMedalGoals, setRoomMedalValue } from '@service/room_medals';
+import { perksJson } from '@service/room_tools';
 import type { Router } from '@service/router';
 import { ringingCallFor } from '@service/routes/calls';
 import { roomAt } from '@service/routes/rooms';
@@ -41,6 +42,24 @@ export function registerRoomControl(router: Router, ctx: ServiceContext): void {
     if (!(kind in roomMedalGoals) || kind === 'followers') throw badRequest('no such counted medal');
     setRoomMedalValue(state, room, kind, field.int(bodyObject(req), 'value'));
     return {};
+  });
+
+  // a room's level and drawn preset, as gifts and the settings would leave them, with their events
+  router.put('/__control/rooms/:id/look', (req) => {
+    const room = roomAt(state, req.params.id);
+    const body = bodyObject(req);
+    if (body.level !== undefined) {
+      const level = Math.min(20, Math.max(1, field.int(body, 'level')));
+      if (level !== room.level) {
+        room.level = level;
+        state.rooms.emit(room, 'levelup', perksJson(level), null);
+      }
+    }
+    if (body.background !== undefined) {
+      room.background = field.str(body, 'background');
+      state.rooms.emit(room, 'settings', { background: room.background }, null);
+    }
+    return { level: room.level, background: room.background };
   });
 
   // voice rooms on or off for everyone, as the service's switch would have it

@@ -56,6 +56,10 @@ export interface StandInRoom {
   chatOff: boolean;
   hq: boolean;
   level: number;
+  /** The drawn preset behind the room; "" for none. */
+  background: string;
+  /** The media key of the owner's background photo; "" for none. */
+  backgroundKey: string;
   readonly seats: SeatRecord[];
   readonly members: Map<number, RoomMemberRecord>;
   readonly followers: Set<number>;
@@ -140,6 +144,8 @@ export class RoomsState {
       chatOff: false,
       hq: false,
       level: 1,
+      background: '',
+      backgroundKey: '',
       seats: Array.from({ length: opts.seats ?? 9 }, () => ({
         playId: undefined,
         muted: false,

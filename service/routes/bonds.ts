@@ -10,20 +10,11 @@ import {
   ringShop,
 } from '@service/play_state';
 import type { Router } from '@service/router';
-import {
-  bffPairJson,
-  bffSlots,
-  cardOf,
-  idAt,
-  iso,
-  limitedText,
-  playerAt,
-  signedIn,
-} from '@service/routes/play';
+import { addPairToken, slotsOf } from '@service/routes/pairs';
+import { bffPairJson, cardOf, idAt, iso, limitedText, playerAt, signedIn } from '@service/routes/play';
 import type { ServiceState } from '@service/state';
 
-export const bffKinds: readonly string[] = ['couple', 'bro', 'sis'];
-export const proposalKinds: readonly string[] = ['couple', 'bff', 'bro', 'sis'];
+export const bffKinds: readonly string[] = ['bff', 'couple', 'bro', 'sis'];
 export const proposalAnswers: readonly string[] = ['accept', 'decline', 'cancel'];
 
 const dayMs = 86_400_000;
@@ -103,7 +94,7 @@ export function holdProposal(
   message: string,
 ): ProposalRecord {
   const play = state.play;
-  if (!proposalKinds.includes(kind)) throw badRequest('kind is couple, bff, bro or sis');
+  if (!bffKinds.includes(kind)) throw badRequest('kind is couple, bff, bro or sis');
   if ([...message].length > maxProposalMessage)
     throw badRequest(`message is longer than ${maxProposalMessage} characters`);
   if (from === to) throw badRequest('you cannot propose to yourself');
@@ -152,7 +143,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     }
     const pairs = play()
       .pairsOf(me)
-      .map(([other, pair]) => bffPairJson(state, other, pair));
+      .map(([other, pair]) => bffPairJson(state, me, other, pair));
     return { pairs, incoming, outgoing };
   });
 
@@ -160,7 +151,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const me = signedIn(state, req).profile.playId;
     const them = playerAt(state, req.params.id).profile.playId;
     const kind = field.str(bodyObject(req), 'kind');
-    if (!bffKinds.includes(kind)) throw badRequest('kind is couple, bro or sis');
+    if (!bffKinds.includes(kind)) throw badRequest('kind is bff, couple, bro or sis');
     if (me === them) throw badRequest('you cannot pair with yourself');
     settlePairs(state);
     if (!play().areFriends(me, them)) throw new ApiError(409, 'not_friends', 'you have to be friends first');
@@ -168,7 +159,10 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (kind === 'couple' && (hasCouple(state, me) || hasCouple(state, them))) {
       throw new ApiError(409, 'coupled', 'one of you already has a couple');
     }
-    if (play().pairsOf(me).length >= bffSlots || play().pairsOf(them).length >= bffSlots) {
+    if (
+      play().pairsOf(me).length >= slotsOf(state, me) ||
+      play().pairsOf(them).length >= slotsOf(state, them)
+    ) {
       throw new ApiError(409, 'bff_full', 'no best-friend place is free');
     }
     const theirs = play().bffRequests.get(askKey(them, me));
@@ -271,6 +265,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     });
     play().bffRequests.delete(askKey(p.from, p.to));
     play().bffRequests.delete(askKey(p.to, p.from));
+    addPairToken(state, p.from, p.to, p.ringId, p.from);
     p.state = 'accepted';
     return { ok: true, state: 'accepted' };
   });

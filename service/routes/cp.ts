@@ -8,6 +8,7 @@ import { ApiError, badRequest, bodyObject, field, type JsonBody } from '@service
 import { type BffPairRecord, entry, type PlayState, pairKey } from '@service/play_state';
 import type { Router } from '@service/router';
 import { proposalsJson, settlePairs } from '@service/routes/bonds';
+import { pairCaption, pairLevelOf, pairPoints } from '@service/routes/pairs';
 import { cardOf, iso, limitedText, playerAt, ringJson, signedIn } from '@service/routes/play';
 import type { ServiceState } from '@service/state';
 import { dmBetween, systemLine } from '@service/world_chats';
@@ -15,8 +16,6 @@ import { dmBetween, systemLine } from '@service/world_chats';
 export const roomThemes: readonly string[] = ['lamp', 'moonlit', 'rain', 'dawn'];
 export const cardBackgrounds: readonly string[] = ['dusk', 'blossom', 'sea', 'night'];
 export const coupleActions: readonly string[] = ['hug', 'kiss', 'piggyback', 'dance'];
-/** Couple points per level. */
-export const coupleLevelSpan = 100;
 
 export interface WishRecord {
   readonly id: number;
@@ -58,21 +57,16 @@ export function partnerOf(
 }
 
 /**
- * Records a wish of gifts to one of a couple (from a room or the couple room): it adds its
- * count to the couple's blessings and its price to their points. Nothing happens to a
- * player without a couple. Returns the couple's blessings afterwards.
+ * Records a wish of gifts to one of a couple (from a room or the couple room), already sent
+ * as a gift: its count adds to the couple's blessings (the gift's coins reach their points as
+ * every gift between the two does). A player without a couple gets none. Returns the
+ * couple's blessings afterwards.
  */
-export function addWish(
-  state: ServiceState,
-  wish: Omit<WishRecord, 'id' | 'at' | 'blessings'>,
-  coins: number,
-): number {
+export function addWish(state: ServiceState, wish: Omit<WishRecord, 'id' | 'at' | 'blessings'>): number {
   const couple = partnerOf(state, wish.to);
   if (!couple) return 0;
-  const [partner, pair] = couple;
-  const record = coupleRecord(state, wish.to, partner);
+  const record = coupleRecord(state, wish.to, couple[0]);
   record.wishes.unshift({ ...wish, id: state.play.newId(), at: state.now(), blessings: wish.count });
-  pair.points += Math.floor(coins / 10);
   return blessingsOf(record);
 }
 
@@ -103,7 +97,8 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (!couple) return { partner: null, proposals, wishes: [], blessings: 0, days: 0 };
     const [partner, pair] = couple;
     const record = coupleRecord(state, me, partner);
-    const level = 1 + Math.floor(pair.points / coupleLevelSpan);
+    const points = pairPoints(state, me, partner, pair);
+    const { level, at, next } = pairLevelOf(points);
     const married = discoverOf(state).marriedAt.get(pairKey(me, partner));
     return {
       partner: cardOf(state, partner),
@@ -112,11 +107,11 @@ export function register(router: Router, ctx: ServiceContext): void {
       since: iso(pair.since),
       ending_at: pair.endingAt === undefined ? null : iso(pair.endingAt),
       days: Math.floor((state.now() - pair.since) / 86_400_000) + 1,
-      points: pair.points,
+      points,
       level,
-      level_at: (level - 1) * coupleLevelSpan,
-      level_next: level * coupleLevelSpan,
-      caption: pair.caption ?? '',
+      level_at: at,
+      level_next: next,
+      caption: pairCaption(state, me, partner),
       blessings: blessingsOf(record),
       wishes: record.wishes.map((w) => wishJson(state, w)),
       heart_hidden: record.heartHidden,
@@ -166,12 +161,14 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (!couple) throw noCouple();
     if (couple[0] !== to.profile.playId)
       throw new ApiError(403, 'not_partner', 'Blessings go to your partner only.');
-    const gift = sendGift(state, sender, to, order);
-    const blessings = addWish(
-      state,
-      { from: me, to: to.profile.playId, gift: order.kind, count: order.count, message },
-      gift.cost,
-    );
+    sendGift(state, sender, to, order);
+    const blessings = addWish(state, {
+      from: me,
+      to: to.profile.playId,
+      gift: order.kind,
+      count: order.count,
+      message,
+    });
     return { blessings };
   });
 }
