@@ -14,13 +14,11 @@ import { GiftStill } from '@/features/gifts/gift_still';
 import { Icon3D } from '@/features/play/art3d/icons3d';
 import { ProposalTile } from '@/features/play/bonds/proposal_tile';
 import { RingArt } from '@/features/play/bonds/ring_art';
-import { NavyTop } from '@/features/play/discover/auction_views';
+import { AuctionFrame, NavyTop } from '@/features/play/discover/auction_views';
 import { PrimaryButton } from '@/features/play/kit/buttons';
-import { PlayRefresh } from '@/features/play/kit/page';
 import { playToast } from '@/features/play/kit/sheets';
 import { ErrorState, Skeleton } from '@/features/play/kit/states';
 import { ListRow } from '@/features/play/kit/surfaces';
-import { PlayScaffold } from '@/features/play/play_page';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { Glyph } from '@/features/play/player_views/glyphs';
 import { bondSlots } from '@/features/play/profile/bond_slots';
@@ -202,12 +200,12 @@ function tiles(
   return (
     <div className="cp-tiles">
       <Tile
-        icon="house"
+        icon="friends"
         title={l.skavAsCCoupleHome}
         onTap={on && space ? () => void space(nav, partner.playId) : undefined}
       />
       <Tile
-        icon="sofa"
+        icon="moments"
         title={l.skavAsCOurRoom}
         onTap={
           on
@@ -346,13 +344,11 @@ function CPLifePage() {
       <LoneHero />
     );
   return (
-    <PlayScaffold>
+    <AuctionFrame onRefresh={load}>
       <div className="cp-page">
-        <PlayRefresh onRefresh={load}>
-          <NavyTop title={l.skavAsCCPLife}>{hero}</NavyTop>
-          {body}
-        </PlayRefresh>
+        <NavyTop title={l.skavAsCCPLife}>{hero}</NavyTop>
+        {body}
       </div>
-    </PlayScaffold>
+    </AuctionFrame>
   );
 }

@@ -5,6 +5,7 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import { coinsProvider, playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
+import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useStillMounted } from '@/core/use_mounted';
 import { ApiException } from '@/data/api/api_exception';
 import type { PlayCard } from '@/data/play/play_card';
@@ -18,6 +19,7 @@ import { playToast } from '@/features/play/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/play/kit/states';
 import { PlayField } from '@/features/play/kit/surfaces';
 import { GradientButton } from '@/features/play/play_page';
+import { playIsNight } from '@/features/play/play_theme';
 import { PlayColors } from '@/features/play/play_type';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { GlassCard } from '@/features/play/player_views/glass_card';
@@ -66,6 +68,7 @@ function RingShopPage({ target, kind: firstKind }: { target: PlayCard; kind: str
   const container = useContainer();
   const shown = useStillMounted();
   const me = useProvider(playProvider, (p) => p.view?.card);
+  const night = useAppIsNight() || playIsNight();
   const [kind, setKind] = useState(firstKind);
   const [rings, setRings] = useState<readonly PairRing[] | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -134,7 +137,7 @@ function RingShopPage({ target, kind: firstKind }: { target: PlayCard; kind: str
     );
   else
     body = (
-      <div className="rs-list">
+      <div className="rs-list" data-night={night ? '' : undefined}>
         <GlassCard padding="16px" radius={14} colors={[PlayColors.wash(0xfffff0f5)]}>
           <div className="rs-top">
             <Side card={me} caption={l.commonYou} />
