@@ -25,19 +25,28 @@ export async function copyText(text: string): Promise<boolean> {
   }
 }
 
+/** Hands one file, and nothing else, to the phone's share sheet; throws where there is none. */
+export async function shareFile(bytes: Uint8Array, name: string, type: string): Promise<void> {
+  const file = new File([new Uint8Array(bytes)], name, { type });
+  if (typeof navigator.share !== 'function' || (navigator.canShare && !navigator.canShare({ files: [file] })))
+    throw new Error('Sharing files is not available here.');
+  try {
+    await navigator.share({ files: [file] });
+  } catch (e) {
+    // the user closed the sheet
+    if (e instanceof DOMException && e.name === 'AbortError') return;
+    throw e;
+  }
+}
+
 /**
  * Hands one file to the share sheet where the browser can share files, else saves it as a
- * download under its name. A sheet the user closed is no failure; any other failure is thrown.
+ * download under its name.
  */
-export async function shareFile(file: File): Promise<ShareOutcome | 'downloaded'> {
+export async function shareOrSaveFile(file: File): Promise<'shared' | 'downloaded'> {
   if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] })) {
-    try {
-      await navigator.share({ files: [file] });
-      return 'shared';
-    } catch (e) {
-      if (e instanceof DOMException && e.name === 'AbortError') return 'none';
-      throw e;
-    }
+    await shareFile(new Uint8Array(await file.arrayBuffer()), file.name, file.type);
+    return 'shared';
   }
   const url = URL.createObjectURL(file);
   try {

@@ -28,7 +28,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
-import { shareFile } from '@/platform/share';
+import { shareOrSaveFile } from '@/platform/share';
 import './card_page.css';
 
 export const maxCardLine = 60;
@@ -155,7 +155,7 @@ function CardPage({ life, me }: { life: CPLife; me: PlayCard }) {
       };
       const font = box ? getComputedStyle(box).fontFamily : 'sans-serif';
       const png = w > 0 ? await cardPng(w, w / 2, content, font) : undefined;
-      if (png) await shareFile(new File([png], 'card.png', { type: 'image/png' }));
+      if (png) await shareOrSaveFile(new File([png], 'card.png', { type: 'image/png' }));
     } catch (e) {
       if (shown()) playToast(describeError(e));
     } finally {

@@ -116,6 +116,8 @@ export const neighbourPages: NeighbourPages = {
   openCPLife: async (nav) => (await import('@/features/play/bonds/cp_life_page')).openCPLife(nav),
   openRingShop: async (nav, card, opts) =>
     (await import('@/features/play/bonds/ring_shop')).openRingShop(nav, card, opts),
+  // the daily tasks
+  openTasks: async (nav) => (await import('@/features/play/tasks_page/tasks_page')).openTasks(nav),
   // the rooms area's pages
   openPlayerRooms: async (nav, playId) =>
     (await import('@/features/play/world/rooms/player_rooms_page')).openPlayerRooms(nav, playId),
