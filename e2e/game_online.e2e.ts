@@ -1,6 +1,7 @@
 import { control, newUser, screenshot, test } from './fixtures';
 import {
   asUser,
+  bubbleLog,
   coinsOf,
   day,
   expect,
@@ -79,6 +80,7 @@ test('chat bubbles show for 4 s, a muted player is kept out, a report goes out, 
   for (const p of [page, bp]) await top(p).locator('.match-chat-button').waitFor({ timeout: 20_000 });
   const match = (await top(page).locator('[data-match]').getAttribute('data-match'))!;
   const bubbleOfA = top(bp).locator(`[data-bubble="${seatOf(a)}"]`);
+  const bubblesOfA = await bubbleLog(bp, seatOf(a));
   const say = async (p: typeof page, act: () => Promise<void>) => {
     await top(p).locator('.match-chat-button').click();
     await p.locator('.mchat').waitFor();
@@ -86,7 +88,7 @@ test('chat bubbles show for 4 s, a muted player is kept out, a report goes out, 
   };
 
   await say(page, () => page.getByRole('button', { name: 'Hi!' }).click());
-  await expect.poll(() => bubbleOfA.innerText()).toBe('Hi!');
+  await expect.poll(bubblesOfA).toEqual(['Hi!']);
   await screenshot(bp, 'game-match-bubble');
   await expect.poll(() => bubbleOfA.count(), { timeout: 8000 }).toBe(0);
   await say(page, async () => {
@@ -101,7 +103,7 @@ test('chat bubbles show for 4 s, a muted player is kept out, a report goes out, 
   await screenshot(page, 'game-match-chat-night');
   await day(page);
   await page.keyboard.press('Escape');
-  await expect.poll(() => bubbleOfA.innerText()).toBe('well played');
+  await expect.poll(bubblesOfA).toEqual(['Hi!', 'well played']);
 
   // Ben mutes Ana: her next line makes no bubble, and unmuting brings her lines back in the sheet
   const menu = async (label: string) => {
@@ -134,7 +136,7 @@ test('chat bubbles show for 4 s, a muted player is kept out, a report goes out, 
   await expect
     .poll(() => bp.locator('.mchat-line-bubble').allInnerTexts())
     .toEqual(['Hi!', 'well played', 'Good game!']);
-  expect(await bubbleOfA.count()).toBe(0);
+  expect(await bubblesOfA()).toEqual(['Hi!', 'well played']);
   await bp.keyboard.press('Escape');
   await bp.locator('.mchat').waitFor({ state: 'detached' });
   await menu('Report chat');

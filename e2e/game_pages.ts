@@ -1,6 +1,6 @@
 // Shared steps of the game screens' browser tests.
 import type { Browser, Page } from 'playwright-core';
-import { asUser, control, expect, newUser, openApp, phoneContextOptions, type TestUser } from './fixtures';
+import { asUser, expect, newUser, openApp, phoneContextOptions, type TestUser } from './fixtures';
 
 /** The page on top of the navigator. */
 export const top = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
@@ -65,3 +65,27 @@ export async function searchFromHub(page: Page, game: string, stake = 0): Promis
 
 /** The seat id the service gives a player. */
 export const seatOf = (user: TestUser) => `p${user.play_id}`;
+
+/**
+ * Records every text a seat's chat bubble shows on this page from now on. Bubbles last 4 s, which a
+ * loaded machine can spend on one screenshot, so tests read the record instead of racing the timer.
+ */
+export async function bubbleLog(page: Page, seat: string): Promise<() => Promise<string[]>> {
+  await page.evaluate((seat) => {
+    const seen: string[] = [];
+    (window as unknown as { __bubbles: string[] }).__bubbles = seen;
+    const note = () => {
+      for (const el of document.querySelectorAll(`[data-bubble="${seat}"]`)) {
+        const text = el.textContent ?? '';
+        if (seen[seen.length - 1] !== text) seen.push(text);
+      }
+    };
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+    note();
+  }, seat);
+  return () => page.evaluate(() => [...(window as unknown as { __bubbles: string[] }).__bubbles]);
+}

@@ -8,8 +8,6 @@ import {
   screenshot,
   setTheme,
   signedInPage,
-  slot,
-  type TestUser,
   test,
 } from './fixtures';
 import { gifting } from './gifting_helpers';

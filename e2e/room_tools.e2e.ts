@@ -33,7 +33,7 @@ test('the tools by role, a PK by votes on every phone, and a lottery with its re
     // the grid follows the role and the seat
     await openTools(a);
     expect(await tiles(a, 'Games & entertainment')).toEqual(['micgrab', 'bag']);
-    expect(await tiles(a, 'Room tools')).toEqual(['lottery', 'pk', 'sound', 'requests', 'scores']);
+    expect(await tiles(a, 'Room tools')).toEqual(['lottery', 'pk', 'music', 'sound', 'requests', 'scores']);
     await screenshot(a, 'room-tools-owner');
     await dismiss(a, '.room-tools-sheet');
     for (const p of [b, c]) {

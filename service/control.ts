@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
+import { registerBondsControl } from '@service/control_bonds';
 import { registerDiscoverControl } from '@service/control_discover';
 import { registerEconomyControl } from '@service/control_economy';
 import { registerFamilyControl } from '@service/control_families';
@@ -24,6 +25,7 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
   registerProfilesControl(router, ctx);
   registerDiscoverControl(router, ctx);
   registerFamilyControl(router, ctx);
+  registerBondsControl(router, ctx);
 
   router.post('/__control/reset', () => {
     state.reset();

@@ -323,9 +323,14 @@ export class ControlClient {
     return this.call('POST', '/rooms', opts);
   }
 
-  /** Sets a room's level (1 to 20) outright. */
-  async setRoomLevel(roomId: number, level: number): Promise<void> {
-    await this.call('PUT', `/rooms/${roomId}/level`, { level });
+  /** Sets a room's level (1 to 20) and its drawn preset; the members' screens refetch the room. */
+  async setRoomLook(roomId: number, look: { level?: number; background?: string }): Promise<void> {
+    await this.call('PUT', `/rooms/${roomId}/look`, look);
+  }
+
+  /** Gives a player a shop item as a purchase would (switched on); `expired` has it run out. */
+  async grantShopItem(playId: number, item: number, opts: { days?: number; expired?: boolean } = {}) {
+    return (await this.call<{ id: number }>('POST', '/shop/held', { play_id: playId, item, ...opts })).id;
   }
 
   /** Sets a room's notice, pinned or in the chat, with its chat line. */
@@ -471,6 +476,27 @@ export class ControlClient {
   /** Moves the "now" of the auction replies by `skewMs`, or leaves it out. */
   async setAuctionClock(opts: { skewMs?: number; omitNow?: boolean }): Promise<void> {
     await this.call('PUT', '/auctions/clock', { skew_ms: opts.skewMs ?? 0, omit_now: opts.omitNow ?? false });
+  }
+
+  /** A relationship tag that `a` asked for and `b` accepted; gives its id. */
+  async seedTag(a: number, b: number, tag: string): Promise<number> {
+    return (await this.call<{ id: number }>('POST', '/tags', { a, b, tag })).id;
+  }
+
+  /** Makes two players friends and a pair of `kind`, with points already in and an optional ring. */
+  async seedPair(
+    a: number,
+    b: number,
+    kind: string,
+    { points = 0, ringId }: { points?: number; ringId?: number } = {},
+  ) {
+    await this.call('POST', '/pairs', {
+      a,
+      b,
+      kind,
+      points,
+      ...(ringId === undefined ? {} : { ring_id: ringId }),
+    });
   }
 
   /** Makes two players friends and a couple with a ring of the ring shop. */

@@ -2,10 +2,12 @@ import type { ServiceContext } from '@service/context';
 import { economyOf, setBalance, walletOf } from '@service/economy';
 import { badRequest, bodyObject, field, notFound } from '@service/http';
 import type { Router } from '@service/router';
+import { grantHeld } from '@service/routes/shop';
+import { catalogItem } from '@service/shop_catalog';
 import type { Account } from '@service/state';
 import { setMembership, topVipLevel, vipClubOf } from '@service/vip_club';
 
-/** The test control of the clock, the wallets and the VIP club. */
+/** The test control of the clock, the wallets, the VIP club and what the shop gave. */
 export function registerEconomyControl(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
 
@@ -73,5 +75,19 @@ export function registerEconomyControl(router: Router, ctx: ServiceContext): voi
     request.status = status;
     request.note = field.str(body, 'note', request.note);
     return { ok: true };
+  });
+
+  // a shop item held as a purchase would give it (on, others of its kind off); `expired` has it run out
+  router.post('/__control/shop/held', (req) => {
+    const body = bodyObject(req);
+    const playId = accountAt(field.int(body, 'play_id')).profile.playId;
+    const item = catalogItem(field.int(body, 'item'));
+    if (!item) throw notFound('no such item');
+    const held = grantHeld(state, playId, item, field.int(body, 'days', item.days));
+    if (field.bool(body, 'expired', false)) {
+      held.expiresAt = state.now() - 1;
+      held.active = false;
+    }
+    return { id: held.id };
   });
 }

@@ -43,6 +43,8 @@ export interface GiftingState {
   readonly wornBadges: Map<number, number[]>;
   /** Titles a test gave or took: play id → held title ids. */
   readonly heldTitles: Map<number, number[]>;
+  /** The pair title a pair chest gave: play id → when it runs out. */
+  readonly pairTitles: Map<number, number>;
 }
 
 const byPlayState = new WeakMap<PlayState, GiftingState>();
@@ -50,7 +52,7 @@ const byPlayState = new WeakMap<PlayState, GiftingState>();
 export function giftingOf(state: ServiceState): GiftingState {
   let g = byPlayState.get(state.play);
   if (!g) {
-    g = { gifts: [], styles: new Map(), wornBadges: new Map(), heldTitles: new Map() };
+    g = { gifts: [], styles: new Map(), wornBadges: new Map(), heldTitles: new Map(), pairTitles: new Map() };
     byPlayState.set(state.play, g);
   }
   return g;
@@ -272,7 +274,24 @@ const titleSpecs: readonly TitleSpec[] = [
     custom: true,
     awarded: 1,
   },
+  {
+    id: 10,
+    style: 'pink',
+    event: true,
+    custom: false,
+    awarded: 310,
+  },
 ];
+
+/** The title a pair chest gives both partners, for a while. */
+export const pairTitleId = 10;
+
+/** Gives the pair title until a time, worn at once while a place is free. */
+export function awardPairTitle(state: ServiceState, playId: number, until: number): void {
+  giftingOf(state).pairTitles.set(playId, until);
+  const worn = styleOf(state, playId).titles;
+  if (!worn.includes(pairTitleId) && worn.length < maxWornTitles) worn.push(pairTitleId);
+}
 
 /** What a new player holds: every lasting title but "Regular", two event titles, and one ran out. */
 const defaultHeld = [1, 3, 4, 6, 7, 8];
@@ -287,6 +306,9 @@ export function titlesOf(
   const held = new Set(giftingOf(state).heldTitles.get(id) ?? defaultHeld);
   if (account.profile.level >= 5) held.add(2);
   if (vipLevelOf(state, account) >= 1) held.add(9);
+  const pairUntil = giftingOf(state).pairTitles.get(id);
+  if (pairUntil !== undefined && pairUntil > state.now()) held.add(pairTitleId);
+  else held.delete(pairTitleId);
   const history = new Set(defaultHistory.filter((t) => !held.has(t)));
   return titleSpecs.map((t) => ({
     id: t.id,
@@ -298,7 +320,12 @@ export function titlesOf(
     awarded: t.awarded,
     held: held.has(t.id),
     history: history.has(t.id),
-    expires: t.days === undefined ? null : iso(state.now() + t.days * 86_400_000),
+    expires:
+      t.id === pairTitleId && pairUntil !== undefined
+        ? iso(pairUntil)
+        : t.days === undefined
+          ? null
+          : iso(state.now() + t.days * 86_400_000),
   }));
 }
 

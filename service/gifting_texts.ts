@@ -159,6 +159,23 @@ export const titleTexts: Readonly<Record<number, Texts>> = {
     tr: ['Moonlight', 'Bir VIP üyesi yazdı'],
     ur: ['Moonlight', 'ایک VIP ممبر کا لکھا ہوا'],
   },
+  10: {
+    ar: ['أصدقاء الصندوق', 'فتحا صندوق الثنائي معًا'],
+    bn: ['সিন্দুকের বন্ধু', 'জুটির সিন্দুক একসাথে খুলেছে'],
+    de: ['Truhen-Duo', 'Hat eine Paar-Truhe geöffnet'],
+    en: ['Chest Buddies', 'Opened a pair chest together'],
+    es: ['Dúo del cofre', 'Abrió un cofre de pareja'],
+    fr: ['Duo du coffre', 'A ouvert un coffre de duo'],
+    hi: ['संदूक साथी', 'जोड़ी का संदूक साथ खोला'],
+    id: ['Duo Peti', 'Membuka peti pasangan bersama'],
+    pt: ['Dupla do Baú', 'Abriu um baú de par'],
+    pt_BR: ['Dupla do Baú', 'Abriu um baú de dupla'],
+    ru: ['Дуэт сундука', 'Открыл сундук пары'],
+    ta: ['பெட்டி நண்பர்கள்', 'ஜோடி பெட்டியை ஒன்றாகத் திறந்தனர்'],
+    te: ['పెట్టె జంట', 'జంట పెట్టెను కలిసి తెరిచారు'],
+    tr: ['Sandık İkilisi', 'Bir çift sandığı açtı'],
+    ur: ['صندوق ساتھی', 'جوڑی کا صندوق مل کر کھولا'],
+  },
 };
 
 /** By badge id, for the badges that are not a gift's (those take the gift's own name). */

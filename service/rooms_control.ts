@@ -3,6 +3,7 @@ import { forwardingOf } from '@service/forwarding';
 import { badRequest, bodyObject, field, notFound } from '@service/http';
 import { pairKey } from '@service/play_state';
 import { roomMedalGoals, setRoomMedalValue } from '@service/room_medals';
+import { perksJson } from '@service/room_tools';
 import type { Router } from '@service/router';
 import { ringingCallFor } from '@service/routes/calls';
 import { roomAt } from '@service/routes/rooms';
@@ -43,13 +44,22 @@ export function registerRoomControl(router: Router, ctx: ServiceContext): void {
     return {};
   });
 
-  // a room's level set outright, as if its gifts had brought it there
-  router.put('/__control/rooms/:id/level', (req) => {
+  // a room's level and drawn preset, as gifts and the settings would leave them, with their events
+  router.put('/__control/rooms/:id/look', (req) => {
     const room = roomAt(state, req.params.id);
-    const level = field.int(bodyObject(req), 'level');
-    if (level < 1 || level > 20) throw badRequest('level is 1 to 20');
-    room.level = level;
-    return {};
+    const body = bodyObject(req);
+    if (body.level !== undefined) {
+      const level = Math.min(20, Math.max(1, field.int(body, 'level')));
+      if (level !== room.level) {
+        room.level = level;
+        state.rooms.emit(room, 'levelup', perksJson(level), null);
+      }
+    }
+    if (body.background !== undefined) {
+      room.background = field.str(body, 'background');
+      state.rooms.emit(room, 'settings', { background: room.background }, null);
+    }
+    return { level: room.level, background: room.background };
   });
 
   // voice rooms on or off for everyone, as the service's switch would have it

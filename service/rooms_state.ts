@@ -56,6 +56,10 @@ export interface StandInRoom {
   chatOff: boolean;
   hq: boolean;
   level: number;
+  /** The drawn preset behind the room; "" for none. */
+  background: string;
+  /** The media key of the owner's background photo; "" for none. */
+  backgroundKey: string;
   readonly seats: SeatRecord[];
   readonly members: Map<number, RoomMemberRecord>;
   readonly followers: Set<number>;
@@ -73,8 +77,6 @@ export interface StandInRoom {
   /** The cover photo's media key, "" for the emoji. */
   coverKey: string;
   packetsOff: boolean;
-  /** The background preset's name, "" for plain. */
-  background: string;
   official: boolean;
   /** Pending seat offers by invitee. */
   readonly offers: Map<number, SeatOffer>;
@@ -145,6 +147,8 @@ export class RoomsState {
       chatOff: false,
       hq: false,
       level: 1,
+      background: '',
+      backgroundKey: '',
       seats: Array.from({ length: opts.seats ?? 9 }, () => ({
         playId: undefined,
         muted: false,
@@ -162,7 +166,6 @@ export class RoomsState {
       noImages: false,
       coverKey: '',
       packetsOff: false,
-      background: '',
       official: false,
       offers: new Map(),
       barred: new Map(),

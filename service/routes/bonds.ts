@@ -2,19 +2,11 @@ import type { ServiceContext } from '@service/context';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
 import { askKey, type BffPairRecord, type ProposalRecord, pairKey, ringShop } from '@service/play_state';
 import type { Router } from '@service/router';
-import {
-  bffPairJson,
-  bffSlots,
-  cardOf,
-  idAt,
-  iso,
-  limitedText,
-  playerAt,
-  signedIn,
-} from '@service/routes/play';
+import { slotsOf } from '@service/routes/pairs';
+import { bffPairJson, cardOf, idAt, iso, limitedText, playerAt, signedIn } from '@service/routes/play';
 import type { ServiceState } from '@service/state';
 
-export const bffKinds: readonly string[] = ['couple', 'bro', 'sis'];
+export const bffKinds: readonly string[] = ['bff', 'couple', 'bro', 'sis'];
 export const proposalAnswers: readonly string[] = ['accept', 'decline', 'cancel'];
 
 /** An ended pair stays for this long, so either can still ask to stay. */
@@ -65,7 +57,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     }
     const pairs = play()
       .pairsOf(me)
-      .map(([other, pair]) => bffPairJson(state, other, pair));
+      .map(([other, pair]) => bffPairJson(state, me, other, pair));
     return { pairs, incoming, outgoing };
   });
 
@@ -73,7 +65,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const me = signedIn(state, req).profile.playId;
     const them = playerAt(state, req.params.id).profile.playId;
     const kind = field.str(bodyObject(req), 'kind');
-    if (!bffKinds.includes(kind)) throw badRequest('kind is couple, bro or sis');
+    if (!bffKinds.includes(kind)) throw badRequest('kind is bff, couple, bro or sis');
     if (me === them) throw badRequest('you cannot pair with yourself');
     settlePairs(state);
     if (!play().areFriends(me, them)) throw new ApiError(409, 'not_friends', 'you have to be friends first');
@@ -81,7 +73,10 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (kind === 'couple' && (hasCouple(state, me) || hasCouple(state, them))) {
       throw new ApiError(409, 'coupled', 'one of you already has a couple');
     }
-    if (play().pairsOf(me).length >= bffSlots || play().pairsOf(them).length >= bffSlots) {
+    if (
+      play().pairsOf(me).length >= slotsOf(state, me) ||
+      play().pairsOf(them).length >= slotsOf(state, them)
+    ) {
       throw new ApiError(409, 'bff_full', 'no best-friend place is free');
     }
     const theirs = play().bffRequests.get(askKey(them, me));
@@ -146,7 +141,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const ringId = field.int(body, 'ring_id');
     const kind = field.str(body, 'kind');
     const message = limitedText(body, 'message', 100) ?? '';
-    if (!bffKinds.includes(kind)) throw badRequest('kind is couple, bro or sis');
+    if (!bffKinds.includes(kind)) throw badRequest('kind is bff, couple, bro or sis');
     if (me === them) throw badRequest('you cannot propose to yourself');
     if (!ringShop.some((r) => r.id === ringId))
       throw new ApiError(404, 'no_ring', 'that ring is not on sale');

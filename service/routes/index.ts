@@ -29,6 +29,7 @@ import * as nearby from '@service/routes/nearby';
 import * as notices from '@service/routes/notices';
 import * as oauth from '@service/routes/oauth';
 import * as packets from '@service/routes/packets';
+import * as pairs from '@service/routes/pairs';
 import * as parental from '@service/routes/parental';
 import * as people from '@service/routes/people';
 import * as play from '@service/routes/play';
@@ -36,7 +37,9 @@ import * as profiles from '@service/routes/profiles';
 import * as providers from '@service/routes/providers';
 import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
+import * as roomBackgrounds from '@service/routes/room_backgrounds';
 import * as roomGames from '@service/routes/room_games';
+import * as roomMusic from '@service/routes/room_music';
 import * as roomReactions from '@service/routes/room_reactions';
 import * as roomSettings from '@service/routes/room_settings';
 import * as roomTools from '@service/routes/room_tools';
@@ -47,6 +50,7 @@ import * as show from '@service/routes/show';
 import * as status from '@service/routes/status';
 import * as support from '@service/routes/support';
 import * as tables from '@service/routes/tables';
+import * as tags from '@service/routes/tags';
 import * as tasks from '@service/routes/tasks';
 import * as telemetry from '@service/routes/telemetry';
 import * as vip from '@service/routes/vip';
@@ -74,6 +78,8 @@ export const areas: readonly Area[] = [
   friends,
   people,
   bonds,
+  pairs,
+  tags,
   families,
   familyGames,
   packets,
@@ -101,6 +107,8 @@ export const areas: readonly Area[] = [
   roomTools,
   roomReactions,
   roomGames,
+  roomMusic,
+  roomBackgrounds,
   calls,
   gifts,
   me,

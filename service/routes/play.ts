@@ -1,4 +1,5 @@
 import { authenticate } from '@service/auth';
+import { profileTagsJson } from '@service/bond_tags';
 import { giftHasProfileFx } from '@service/content_catalog';
 import type { ServiceContext } from '@service/context';
 import { signTierOf } from '@service/family_state';
@@ -18,6 +19,7 @@ import { charmPerLevel, profilesOf } from '@service/profiles_state';
 import type { Router } from '@service/router';
 import type { Locale } from '@service/routes/achievements';
 import { honorsJson, requestLocale } from '@service/routes/achievements';
+import { pairLevelOf, pairPoints, slotsOf } from '@service/routes/pairs';
 import { roomItemJson } from '@service/routes/rooms';
 import { profileFxOf } from '@service/routes/settings';
 import { type Account, type Profile, presetAvatars, type ServiceState } from '@service/state';
@@ -104,12 +106,13 @@ export function ringJson(id: number | undefined): JsonBody | null {
   return ring ? { ...ring } : null;
 }
 
-export function bffPairJson(state: ServiceState, other: number, pair: BffPairRecord): JsonBody {
+export function bffPairJson(state: ServiceState, me: number, other: number, pair: BffPairRecord): JsonBody {
+  const points = pairPoints(state, me, other, pair);
   return {
     card: cardOf(state, other),
     kind: pair.kind,
-    points: pair.points,
-    level: 1 + Math.floor(pair.points / 100),
+    points,
+    level: pairLevelOf(points).level,
     ring: ringJson(pair.ringId),
     ring_at: pair.ringAt === undefined ? null : iso(pair.ringAt),
     ending_at: pair.endingAt === undefined ? null : iso(pair.endingAt),
@@ -209,11 +212,11 @@ export function viewJson(
     rounds: play.rounds.get(id) ?? 0,
     charm_rank: rank,
     charm_rank_next: charmRankThresholds[rank] ?? 0,
-    tags: [],
+    tags: profileTagsJson(state, id),
     wall: wallOf(state, id),
     supporters,
     titles: wornTitlesOf(state, subject, locale),
-    bff: play.pairsOf(id).map(([other, pair]) => bffPairJson(state, other, pair)),
+    bff: play.pairsOf(id).map(([other, pair]) => bffPairJson(state, id, other, pair)),
     family: family ? profileFamilyJson(state, family, id) : null,
     xp: p.xp,
     xp_next: xpTarget(p.level),
@@ -224,7 +227,7 @@ export function viewJson(
     room_count: owned.length,
     badges: badgesJson(state, id, locale).worn as JsonValue,
     charm_level_up: own && level >= 1 && level > (profilesOf(state).seenLevel.get(id) ?? 0),
-    bff_slots: bffSlots,
+    bff_slots: slotsOf(state, id),
     labels: [...p.tags],
     honors: honorsJson(state, id, locale).filter((h) => h.held),
     profile_fx: profileFxJson(state, id),
@@ -232,9 +235,6 @@ export function viewJson(
     vip_level: p.vip,
   };
 }
-
-/** Best-friend pairs a player may have at once. */
-export const bffSlots = 3;
 
 /** How long after a request a player counts as online. */
 export const onlineForMs = 120_000;

@@ -68,6 +68,6 @@ export function register(router: Router, ctx: ServiceContext): void {
     play().supportDays.set(key, today);
     const given = entry(play().supports, subject, () => new Map<number, number>());
     given.set(me, (given.get(me) ?? 0) + supportCharm);
-    return { charm: play().charmOf(subject) };
+    return { charm: supportCharm };
   });
 }

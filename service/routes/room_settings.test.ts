@@ -104,7 +104,7 @@ describe('room settings in the stand-in', () => {
   });
 
   it('opens guest seats from room level 7 and frees their sitters when they close', async () => {
-    await t.control.setRoomLevel(roomId, 7);
+    await t.control.setRoomLook(roomId, { level: 7 });
     await at(owner, 'PUT', '/details', body({ password: 'keep', seats: 16, guest_large: true }));
     expect(((await card()).seat_list as unknown[]).length).toBe(16);
     await at(guest, 'POST', '/seats/12', { action: 'take' });
@@ -122,7 +122,7 @@ describe('room settings in the stand-in', () => {
     expect((await at(owner, 'PUT', '', { background: 'brief' })).json.code).toBe('room_level');
     expect((await at(owner, 'PUT', '', { background: 'disco' })).status).toBe(400);
     await at(owner, 'PUT', '', { background: 'club', no_images: true });
-    await t.control.setRoomLevel(roomId, 2);
+    await t.control.setRoomLook(roomId, { level: 2 });
     await at(owner, 'PUT', '', { background: 'brief' });
     expect(await card(guest)).toMatchObject({ background: 'brief', no_images: true });
     expect((await events()).map(([, b]) => b)).toEqual([

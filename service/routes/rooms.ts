@@ -4,12 +4,7 @@
 
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
-import {
-  familyRoomLevel,
-  inRoomFamily,
-  leadsRoomFamily,
-  roomFamilyJson,
-} from '@service/family_rooms';
+import { familyRoomLevel, inRoomFamily, leadsRoomFamily, roomFamilyJson } from '@service/family_rooms';
 import { forwardingOf } from '@service/forwarding';
 import { giftingOf } from '@service/gifting';
 import {
@@ -23,6 +18,7 @@ import {
 } from '@service/http';
 import { refuseRoomsAtNight } from '@service/parental';
 import { checkRoomMedals, roomMedalCount, roomMedalsJson } from '@service/room_medals';
+import { musicOn } from '@service/room_music';
 import { levelSheetJson, perksJson, recordOp, roomToolsJson, toolsOf } from '@service/room_tools';
 import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms_state';
 import type { Router } from '@service/router';
@@ -80,7 +76,7 @@ export function roomItemJson(state: ServiceState, room: StandInRoom, viewer: num
     no_images: room.noImages,
     level: room.level,
     official: room.official,
-    background_key: '',
+    background_key: room.backgroundKey,
     seat_cards: seated.map((p) => cardOf(state, p)),
     joined: roleOf(room, viewer) !== 'listener',
     popularity: present(room).length * 10,
@@ -121,7 +117,7 @@ export function roomJson(state: ServiceState, room: StandInRoom, viewer: number)
     pk: null,
     hourly_rank: 0,
     managers_online: present(room).filter((p) => isManager(room, p)).length,
-    music_on: false,
+    music_on: musicOn(room),
     draw_on: false,
     video_list: [],
     stream: null,
@@ -831,11 +827,5 @@ export function register(router: Router, ctx: ServiceContext): void {
     const me = signedIn(state, req).profile.playId;
     roomAt(state, req.params.id).followers.delete(me);
     return {};
-  });
-
-  router.get('/v1/rooms/:id/music', (req) => {
-    signedIn(state, req);
-    roomAt(state, req.params.id);
-    return { on: false, now: null, queue: [] };
   });
 }

@@ -127,14 +127,22 @@ export function grantHeld(
   return h;
 }
 
-/** What a player wears now, as the decoration lookup tells it. */
-function decorJson(state: ServiceState, playId: number): JsonBody {
-  const out: JsonBody = {};
+/** The look of the player's held item of `kind` that is on and has not run out, or none. */
+export function inUseOf(state: ServiceState, playId: number, kind: string): JsonBody | undefined {
   for (const h of shopOf(state).held) {
     if (h.playId !== playId || !h.active || expired(state, h)) continue;
     const item = catalogItem(h.itemId);
-    if (item && (wornKinds as readonly string[]).includes(item.kind))
-      out[item.kind] = { style: item.style, art: item.art };
+    if (item?.kind === kind) return { style: item.style, art: item.art };
+  }
+  return undefined;
+}
+
+/** What a player wears now, as the decoration lookup tells it. */
+function decorJson(state: ServiceState, playId: number): JsonBody {
+  const out: JsonBody = {};
+  for (const kind of wornKinds) {
+    const worn = inUseOf(state, playId, kind);
+    if (worn) out[kind] = worn;
   }
   return out;
 }
@@ -145,8 +153,7 @@ export function wornOf(
   playId: number,
   kind: (typeof wornKinds)[number],
 ): JsonBody | undefined {
-  const worn = decorJson(state, playId)[kind];
-  return worn === undefined ? undefined : (worn as JsonBody);
+  return inUseOf(state, playId, kind);
 }
 
 export function register(router: Router, ctx: ServiceContext): void {

@@ -25,6 +25,19 @@ export interface ImagePickOptions {
   readonly quality?: number;
 }
 
+/** A room's cover: at most 1600 × 1600, JPEG at quality 88. */
+export const roomCoverPick: ImagePickOptions = Object.freeze({
+  maxWidth: 1600,
+  maxHeight: 1600,
+  quality: 88,
+});
+/** A room's background photo: at most 2000 × 2000, JPEG at quality 88. */
+export const roomBackgroundPick: ImagePickOptions = Object.freeze({
+  maxWidth: 2000,
+  maxHeight: 2000,
+  quality: 88,
+});
+
 /** The platform's picker of one image or video from the phone's gallery; undefined when nothing was picked. */
 export interface ImagePicker {
   pickImage(options?: ImagePickOptions): Promise<PickedImage | undefined>;

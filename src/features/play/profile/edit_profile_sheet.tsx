@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { describeError, showError } from '@/core/errors';
+import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
@@ -13,6 +13,7 @@ import { PlaySettings } from '@/data/play/play_models';
 import { CountryPicker } from '@/features/onboarding/country_picker_route';
 import { playToast, showPlaySheet } from '@/features/play/kit/sheets';
 import { PlayChip, PlayField } from '@/features/play/kit/surfaces';
+import { pickPlayImage } from '@/features/play/pick_play_image';
 import { GradientButton } from '@/features/play/play_page';
 import { countryFlag, PlayPhoto } from '@/features/play/play_widgets';
 import { avatarPalette, PlayAvatar, VipRing } from '@/features/play/player_views/avatar';
@@ -30,36 +31,7 @@ import {
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
-import { imagePicker } from '@/platform/image_picker';
 import './edit_profile_sheet.css';
-
-/** Whether bytes begin as a JPEG, PNG, GIF or WebP picture does. */
-export function looksLikePicture(b: Uint8Array): boolean {
-  const ascii = (from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return true;
-  if (b.length >= 8 && b[0] === 0x89 && ascii(1, 4) === 'PNG' && b[4] === 0x0d && b[5] === 0x0a) return true;
-  if (b.length >= 6 && ascii(0, 4) === 'GIF8') return true;
-  return b.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP';
-}
-
-/**
- * One picture from the phone, as the picked file's bytes; undefined when nothing was picked.
- * A file that is no picture, or a picker that fails, shows its failure and gives nothing.
- */
-export async function pickPlayImage(shown: () => boolean = () => true): Promise<Uint8Array | undefined> {
-  try {
-    const picked = await imagePicker().pickImage();
-    if (!picked) return undefined;
-    if (!looksLikePicture(picked.bytes)) {
-      if (shown()) showError(appL10n().playNotPicture);
-      return undefined;
-    }
-    return picked.bytes;
-  } catch (e) {
-    if (shown()) showError(e);
-    return undefined;
-  }
-}
 
 /** A country's ISO code from the picker, or undefined when it was closed without a choice. */
 export async function pickPlayCountry(nav: Navigator): Promise<string | undefined> {
