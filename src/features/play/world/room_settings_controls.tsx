@@ -106,15 +106,14 @@ export function RsSegmented<T>({
     fill.style.transform = `translateX(${button.offsetLeft - 3}px)`;
   });
   return (
-    <div ref={tray} className="rs-seg" role="radiogroup">
+    <div ref={tray} className="rs-seg">
       <span ref={thumb} className="rs-seg-thumb" aria-hidden="true" />
       {options.map(([v, label], i) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: an option is its place in the tray
           key={i}
           type="button"
-          role="radio"
-          aria-checked={i === selected}
+          aria-pressed={i === selected}
           className="rs-seg-option"
           data-selected={i === selected ? '' : undefined}
           onClick={(e) => {

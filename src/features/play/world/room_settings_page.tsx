@@ -16,7 +16,6 @@ import { vtActionSheet } from '@/features/play/family/vt_modals';
 import { PrimaryButton } from '@/features/play/kit/buttons';
 import { playToast, showPlaySheet } from '@/features/play/kit/sheets';
 import { Glyph } from '@/features/play/player_views/glyphs';
-import { tapTarget } from '@/features/play/press_keys';
 import { roomBackgroundName } from '@/features/play/world/room_backdrop';
 import { RoomCover, roomTagName } from '@/features/play/world/room_cards';
 import { roomColors } from '@/features/play/world/room_colors';
@@ -351,7 +350,7 @@ function RoomSettingsPage({ family, room, live }: { family: boolean; room?: Room
                     onChange={(on) => set({ seats: on ? 16 : 8 })}
                   />
                 ) : (
-                  <span className="room-settings-lock" aria-label={l.skavRsGuestSeatsLocked(7)}>
+                  <span className="room-settings-lock" role="img" aria-label={l.skavRsGuestSeatsLocked(7)}>
                     <Glyph name="lock" size={18} color={vtVar('faint')} />
                   </span>
                 )
@@ -554,12 +553,12 @@ function HeadCard({
         </span>
       </button>
       <div className="room-settings-head-main">
-        <div className="room-settings-title-line" {...tapTarget(onTitle)} aria-label={l.roomTitle}>
+        <button type="button" className="room-settings-title-line" aria-label={l.roomTitle} onClick={onTitle}>
           <span className="room-settings-title" data-empty={v.title.trim() === '' ? '' : undefined}>
             {v.title.trim() === '' ? l.skavLookDTitleHint : v.title}
           </span>
           <Glyph name="edit" size={16} color={vtVar('faint')} />
-        </div>
+        </button>
         {item && (
           <div className="room-settings-marks">
             <RoomLevelBadge level={item.level} height={18} />
