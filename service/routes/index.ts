@@ -38,6 +38,8 @@ import * as providers from '@service/routes/providers';
 import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
 import * as roomBackgrounds from '@service/routes/room_backgrounds';
+import * as roomBoxes from '@service/routes/room_boxes';
+import * as roomDraw from '@service/routes/room_draw';
 import * as roomGames from '@service/routes/room_games';
 import * as roomMusic from '@service/routes/room_music';
 import * as roomReactions from '@service/routes/room_reactions';
@@ -106,7 +108,9 @@ export const areas: readonly Area[] = [
   roomSettings,
   roomTools,
   roomReactions,
+  roomBoxes,
   roomGames,
+  roomDraw,
   roomMusic,
   roomBackgrounds,
   calls,

@@ -17,6 +17,7 @@ import {
   notFound,
 } from '@service/http';
 import { refuseRoomsAtNight } from '@service/parental';
+import { markBoxTask } from '@service/room_boxes';
 import { checkRoomMedals, roomMedalCount, roomMedalsJson } from '@service/room_medals';
 import { musicOn } from '@service/room_music';
 import { levelSheetJson, perksJson, recordOp, roomToolsJson, toolsOf } from '@service/room_tools';
@@ -24,6 +25,7 @@ import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms_stat
 import type { Router } from '@service/router';
 import { pictureType } from '@service/routes/media';
 import { cardOf, idAt, signedIn } from '@service/routes/play';
+import { roomDrawJson } from '@service/routes/room_draw';
 import { wornOf } from '@service/routes/shop';
 import type { Account, ServiceState } from '@service/state';
 
@@ -124,6 +126,7 @@ export function roomJson(state: ServiceState, room: StandInRoom, viewer: number)
     bonds: [],
     tag_asks: [],
     ...roomToolsJson(state, room, viewer),
+    ...roomDrawJson(state, room, viewer),
   };
 }
 
@@ -771,22 +774,6 @@ export function register(router: Router, ctx: ServiceContext): void {
     return { sent: sent.size };
   });
 
-  // today's listening boxes: minutes are the seated time, counted elsewhere; none claimed here
-  router.get('/v1/rooms/boxes', (req) => {
-    signedIn(state, req);
-    return {
-      seconds: 0,
-      minutes: 0,
-      boxes: [10, 30, 60].map((minutes, i) => ({
-        minutes,
-        coins: 10 * (i + 1),
-        claimed: false,
-        ready: false,
-      })),
-      tasks: { follow: false, gift: false, message: false },
-    };
-  });
-
   router.post('/v1/rooms/:id/chat', (req) => {
     const me = signedIn(state, req).profile.playId;
     const room = roomAt(state, req.params.id);
@@ -812,6 +799,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (text === '') throw badRequest('text is empty');
     if ([...text].length > chatMax) throw new ApiError(400, 'too_long', 'That line is too long.');
     state.rooms.emit(room, field.bool(body, 'bullet', false) ? 'bullet' : 'chat', { text }, card);
+    markBoxTask(state, me, 'message');
     return {};
   });
 
@@ -819,6 +807,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const me = signedIn(state, req).profile.playId;
     const room = roomAt(state, req.params.id);
     room.followers.add(me);
+    markBoxTask(state, me, 'follow');
     checkRoomMedals(state, room);
     return {};
   });

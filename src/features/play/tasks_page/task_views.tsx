@@ -6,6 +6,7 @@ import { useProvider } from '@/core/providers/scope';
 import { animationsOff } from '@/core/reduced_motion';
 import type { PlayTask, TaskBoard, TaskChest, TaskReward } from '@/data/play/tasks/tasks_service';
 import { CoinIcon } from '@/features/coins/coin_icon';
+import { openOnline } from '@/features/games/game_entry';
 import { giftName } from '@/features/gifts/gift_names';
 import { ExpIcon } from '@/features/play/art3d/icons3d';
 import { VtButton, VtStat, vtVar } from '@/features/play/family/vt';
@@ -14,6 +15,7 @@ import { type VtRewardItem, vtYouGot } from '@/features/play/family/vt_modals';
 import { PlayDialog, showPlayDialog } from '@/features/play/kit/sheets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { GiftPicture } from '@/features/play/player_views/gift_picture';
+import { bondSlots } from '@/features/play/profile/bond_slots';
 import { ActivenessIcon, FamilyCoinIcon, FundsIcon } from '@/features/play/tasks_page/task_icons';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -126,10 +128,13 @@ export function taskGo(
   const family = container.read(playProvider).view?.family;
   const e = task.event;
   if (['play', 'win', 'gift_send', 'gift_coins'].includes(e)) return () => nav.canPop && nav.pop();
-  if (e === 'moment') return pages.openMoments && (() => void pages.openMoments?.(nav, { public: false }));
+  if (e === 'online' || e === 'online_win') return () => void openOnline(nav);
+  if (e === 'moment')
+    return pages.openMoments && (() => void pages.openMoments?.(nav, { public: false, compose: true }));
   if (e === 'like_got') return pages.openMoments && (() => void pages.openMoments?.(nav, { public: false }));
   if (e === 'buy_coins') return pages.openCoins && (() => void pages.openCoins?.(nav));
   if (e === 'friends') return pages.openFriends && (() => void pages.openFriends?.(nav, 0));
+  if (e === 'bff') return bondSlots.openPairs && (() => void bondSlots.openPairs?.(nav));
   if (e === 'show_first') return pages.openShowStudio && (() => void pages.openShowStudio?.(nav));
   if (e.startsWith('family')) {
     if (family) return pages.openFamily && (() => void pages.openFamily?.(nav, family.id));

@@ -112,6 +112,8 @@ export const neighbourPages: NeighbourPages = {
   openNearby: async (nav) => (await discover()).openNearby(nav),
   openNotices: async (nav) => (await discover()).openNotices(nav),
   openMomentsInbox: async (nav) => (await discover()).openInbox(nav),
+  // the daily tasks
+  openTasks: async (nav) => (await import('@/features/play/tasks_page/tasks_page')).openTasks(nav),
   // the rooms area's pages
   openPlayerRooms: async (nav, playId) =>
     (await import('@/features/play/world/rooms/player_rooms_page')).openPlayerRooms(nav, playId),

@@ -1,4 +1,5 @@
 // Plugs the room's reactions, rewards and gift lines into the live room screen.
+import { openRoomBoxes } from '@/features/play/world/room_boxes';
 import { openRoomMedals, roomMedalLine } from '@/features/play/world/room_medals';
 import { openRoomReactions, ReactionBurst, reactionLength } from '@/features/play/world/room_reactions';
 import { roomLines, roomSheets, roomShows, seatDecor } from '@/features/play/world/room_slots';
@@ -8,3 +9,4 @@ seatDecor.reactionBurst = ReactionBurst;
 roomShows.reactionLength = reactionLength;
 roomSheets.medals = openRoomMedals;
 roomLines.roomMedalLine = roomMedalLine;
+roomSheets.boxes = openRoomBoxes;
