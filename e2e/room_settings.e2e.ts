@@ -1,4 +1,5 @@
 import type { Locator, Page, Route } from 'playwright-core';
+import { PNG } from 'pngjs';
 import {
   control,
   expect,
@@ -29,6 +30,13 @@ const switchOf = (page: Page, label: string) => row(page, label).getByRole('swit
 const rowValue = (page: Page, label: string) => row(page, label).locator('.rs-value').innerText();
 const tap = (where: Page | Locator, name: string) => where.getByRole('button', { name, exact: true }).click();
 const top = (page: Page) => page.locator('.vt-scaffold').last();
+
+/** A small real picture, so the picker's re-encoding has something to decode. */
+function picture(): Buffer {
+  const png = new PNG({ width: 32, height: 24 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([20, 160, 220, 255], i);
+  return PNG.sync.write(png);
+}
 
 /** Types into the text page on top and saves it. */
 async function typeAndSave(page: Page, text: string) {
@@ -70,6 +78,14 @@ test('a roomless user makes her room with a name, an emoji, a theme, a kind and 
   await page.getByRole('button', { name: 'Room name', exact: true }).click();
   await screenshot(page, 'room-settings-title-editor-day');
   await typeAndSave(page, 'Ana’s lounge');
+  // a cover photo from the album, then an emoji in its place
+  await page.getByRole('button', { name: 'Cover', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Album', exact: true }).click();
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: picture() });
+  await page.locator('.room-settings-cover .room-cover img').waitFor();
+  expect(await page.locator('.room-settings-progress').count()).toBe(0);
+  expect((await control.lastRequest('/v1/play/media'))?.query).toBe('?kind=roomcover');
   await page.getByRole('button', { name: 'Cover', exact: true }).click();
   await page.locator('.vt-action-sheet').waitFor();
   await settled(page);
@@ -102,12 +118,18 @@ test('a roomless user makes her room with a name, an emoji, a theme, a kind and 
   await screenshot(page, 'room-settings-code-editor-day');
   await typeAndSave(page, '24ab68');
   await expect.poll(() => rowValue(page, '4 digits')).toBe('2468');
+  // a drawn background, chosen on the background page, goes in one patch after the room is made
+  await row(page, 'Background').click();
+  await page.locator('.room-bg-tile').first().waitFor();
+  await page.locator('.room-bg-tile', { has: page.locator('.room-bg-label', { hasText: 'Club' }) }).click();
+  await tap(top(page), 'Save');
+  await expect.poll(() => rowValue(page, 'Background')).toBe('Club');
   await screenshot(page, 'room-create-filled-day');
   expect(seen).toEqual([]);
 
   await button(page, 'Open my room').click();
   await expect.poll(() => seatName(page, 0), { timeout: 15_000 }).toBe('Ana');
-  expect(seen).toHaveLength(1);
+  expect(seen).toHaveLength(2);
   expect(JSON.parse(seen[0]!.replace(/^PUT \/v1\/rooms\/mine /, ''))).toEqual({
     title: 'Ana’s lounge',
     notice: '',
@@ -134,7 +156,10 @@ test('a roomless user makes her room with a name, an emoji, a theme, a kind and 
     theme: 3,
     tag: 'music',
     locked: true,
+    cover_key: '',
+    background: 'club',
   });
+  expect(seen[1]).toBe(`PUT /v1/rooms/${mine.rooms[0]!.id} {"background":"club"}`);
 });
 
 /** Holds the first request to `path` until released; the rest pass. */

@@ -15,6 +15,7 @@ import { VtScaffold, VtSwitch, vtVar } from '@/features/play/family/vt';
 import { vtActionSheet } from '@/features/play/family/vt_modals';
 import { PrimaryButton } from '@/features/play/kit/buttons';
 import { playToast, showPlaySheet } from '@/features/play/kit/sheets';
+import { pickPlayImage } from '@/features/play/pick_play_image';
 import { Glyph } from '@/features/play/player_views/glyphs';
 import { roomBackgroundName } from '@/features/play/world/room_backdrop';
 import { RoomCover, roomTagName } from '@/features/play/world/room_cards';
@@ -35,7 +36,7 @@ import {
 import { RoomSettingsModel, type RoomSettingsValues } from '@/features/play/world/room_settings_model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
-import { imagePicker } from '@/platform/image_picker';
+import { roomCoverPick } from '@/platform/image_picker';
 import { copyText } from '@/platform/share';
 import './room_settings_page.css';
 
@@ -65,7 +66,6 @@ export function editRoom(
 const coverEmoji = ['🎤', '🎧', '🎵', '🎶', '🔥', '💎', '🌙', '⭐', '🎮', '🦁', '🦄', '🐉'] as const;
 const modes = ['normal', 'auction', 'video', 'games'] as const;
 const tags = ['chat', 'friends', 'music', 'game'] as const;
-const coverBound = { maxWidth: 1600, maxHeight: 1600, quality: 88 } as const;
 
 const accent = {
   notice: 0xfff59e0b,
@@ -198,16 +198,11 @@ function RoomSettingsPage({ family, room, live }: { family: boolean; room?: Room
       if (emoji !== undefined && shown()) set({ cover: emoji, coverKey: '' });
       return;
     }
-    const picked = await imagePicker()
-      .pickImage({ ...coverBound, camera: key === 'camera' })
-      .catch((e: unknown) => {
-        if (shown()) showError(e);
-        return undefined;
-      });
-    if (!picked || !shown()) return;
+    const bytes = await pickPlayImage(shown, { ...roomCoverPick, camera: key === 'camera' });
+    if (!bytes || !shown()) return;
     model.setUploading(true);
     try {
-      const coverKey = await container.read(playProvider).upload('roomcover', picked.bytes);
+      const coverKey = await container.read(playProvider).upload('roomcover', bytes);
       if (shown()) set({ coverKey });
     } catch (e) {
       if (shown()) showError(e);
