@@ -48,15 +48,25 @@ describe('the pick page', () => {
 
   it('shows swatches with the picked one checked, and tiles with the odd last one across', async () => {
     const { app, result } = open((nav) =>
-      pickOne(nav, [0, 1, 2, 3, 4].map((i) => [i, ''] as const), 'Theme', 2, { swatches: true }),
+      pickOne(
+        nav,
+        [0, 1, 2, 3, 4].map((i) => [i, ''] as const),
+        'Theme',
+        2,
+        { swatches: true },
+      ),
     );
-    expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'))).toEqual(['2']);
+    expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'))).toEqual(
+      ['2'],
+    );
     save();
     await act(async () => expect(await result).toBe(2));
     app.settle();
     cleanup();
     const tiles = open((nav) =>
-      pickOne(nav, [...kinds, ['friends', 'Friends'] as const, ['x', 'X'] as const], 'Kind', 'chat', { tiles: true }),
+      pickOne(nav, [...kinds, ['friends', 'Friends'] as const, ['x', 'X'] as const], 'Kind', 'chat', {
+        tiles: true,
+      }),
     );
     const full = [...document.querySelectorAll('.room-tile')].map((t) => t.hasAttribute('data-full'));
     expect(full).toEqual([false, false, false, false, true]);
