@@ -192,7 +192,27 @@ test('a shop background switched on from the page shows behind the room once the
   await expect.poll(() => shows(other)).toBe('drawn');
   expect(await painted(other)).toBe('shop:1');
   await screenshot(other, 'room-backdrop-shop-velvet');
-  await other.context().close();
+
+  // the Night room, with catalogue art: Bo's backdrop asked once and keeps what it has, a newcomer
+  // sees the picture darkened
+  await openBackgroundPage(page);
+  await bgTile(page, 'Night').click();
+  await expect.poll(() => bgTile(page, 'Night').locator('.room-bg-badge').count()).toBe(1);
+  expect(await bgTile(page, 'Velvet').locator('.room-bg-badge').count()).toBe(0);
+  const cy = await signedInPage(browser, await newUser({ nickname: 'Cy' }));
+  await openRoom(cy, id);
+  await expect.poll(() => shows(cy)).toBe('art');
+  await cy
+    .locator('.room-backdrop .content-art canvas:not([hidden]), .room-backdrop .content-art img')
+    .first()
+    .waitFor();
+  await screenshot(cy, 'room-backdrop-shop-night-art');
+  expect(await painted(other)).toBe('shop:1');
+
+  // the shop opens on its decorations
+  await page.getByText('Go to Shop').click();
+  await expect.poll(() => page.locator('.shop-tabs [aria-selected="true"]').innerText()).toMatch(/decor/i);
+  await Promise.all([other.context().close(), cy.context().close()]);
 });
 
 test('every preset and the drawn shop looks behind a room, by day and by night', async ({ page }) => {
