@@ -38,6 +38,7 @@ import * as providers from '@service/routes/providers';
 import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
 import * as roomBackgrounds from '@service/routes/room_backgrounds';
+import * as roomBingo from '@service/routes/room_bingo';
 import * as roomBoxes from '@service/routes/room_boxes';
 import * as roomDraw from '@service/routes/room_draw';
 import * as roomGames from '@service/routes/room_games';
@@ -112,6 +113,7 @@ export const areas: readonly Area[] = [
   roomGames,
   roomDraw,
   roomMusic,
+  roomBingo,
   roomBackgrounds,
   calls,
   gifts,

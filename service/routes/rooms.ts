@@ -17,6 +17,7 @@ import {
   notFound,
 } from '@service/http';
 import { refuseRoomsAtNight } from '@service/parental';
+import { bingoJson } from '@service/room_bingo';
 import { markBoxTask } from '@service/room_boxes';
 import { checkRoomMedals, roomMedalCount, roomMedalsJson } from '@service/room_medals';
 import { musicOn } from '@service/room_music';
@@ -121,6 +122,7 @@ export function roomJson(state: ServiceState, room: StandInRoom, viewer: number)
     managers_online: present(room).filter((p) => isManager(room, p)).length,
     music_on: musicOn(room),
     draw_on: false,
+    bingo: bingoJson(state, room, viewer),
     video_list: [],
     stream: null,
     bonds: [],
