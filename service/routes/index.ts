@@ -9,6 +9,7 @@ import * as casts from '@service/routes/casts';
 import * as church from '@service/routes/church';
 import * as coins from '@service/routes/coins';
 import * as content from '@service/routes/content';
+import * as cp from '@service/routes/cp';
 import * as craft from '@service/routes/craft';
 import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
@@ -82,6 +83,7 @@ export const areas: readonly Area[] = [
   friends,
   people,
   bonds,
+  cp,
   pairs,
   tags,
   families,
