@@ -367,6 +367,11 @@ export class ControlClient {
     await this.call('PUT', `/rooms/${roomId}/medals/${kind}`, { value });
   }
 
+  /** The numbers the room's bingo draws next, in this order. */
+  async setBingoDraws(roomId: number, draws: readonly number[]): Promise<void> {
+    await this.call('PUT', `/rooms/${roomId}/bingo`, { draws });
+  }
+
   /** The member's tickets carry this frame key instead of the room's. */
   async setRoomKey(roomId: number, playId: number, key: string): Promise<void> {
     await this.call('PUT', `/rooms/${roomId}/keys/${playId}`, { key });

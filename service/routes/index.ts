@@ -9,6 +9,7 @@ import * as casts from '@service/routes/casts';
 import * as church from '@service/routes/church';
 import * as coins from '@service/routes/coins';
 import * as content from '@service/routes/content';
+import * as cp from '@service/routes/cp';
 import * as craft from '@service/routes/craft';
 import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
@@ -38,6 +39,8 @@ import * as providers from '@service/routes/providers';
 import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
 import * as roomBackgrounds from '@service/routes/room_backgrounds';
+import * as roomBingo from '@service/routes/room_bingo';
+import * as roomBoard from '@service/routes/room_board';
 import * as roomBoxes from '@service/routes/room_boxes';
 import * as roomDraw from '@service/routes/room_draw';
 import * as roomGames from '@service/routes/room_games';
@@ -81,6 +84,7 @@ export const areas: readonly Area[] = [
   friends,
   people,
   bonds,
+  cp,
   pairs,
   tags,
   families,
@@ -113,7 +117,9 @@ export const areas: readonly Area[] = [
   roomBoxes,
   roomGames,
   roomDraw,
+  roomBoard,
   roomMusic,
+  roomBingo,
   roomBackgrounds,
   calls,
   gifts,
