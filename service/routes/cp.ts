@@ -58,15 +58,19 @@ export function partnerOf(
 
 /**
  * Records a wish of gifts to one of a couple (from a room or the couple room), already sent
- * as a gift: its count adds to the couple's blessings (the gift's coins reach their points as
+ * as a gift: its blessings (the count unless given) add to the couple's (the gift's coins reach their points as
  * every gift between the two does). A player without a couple gets none. Returns the
  * couple's blessings afterwards.
  */
-export function addWish(state: ServiceState, wish: Omit<WishRecord, 'id' | 'at' | 'blessings'>): number {
+export function addWish(
+  state: ServiceState,
+  wish: Omit<WishRecord, 'id' | 'at' | 'blessings'>,
+  blessings = wish.count,
+): number {
   const couple = partnerOf(state, wish.to);
   if (!couple) return 0;
   const record = coupleRecord(state, wish.to, couple[0]);
-  record.wishes.unshift({ ...wish, id: state.play.newId(), at: state.now(), blessings: wish.count });
+  record.wishes.unshift({ ...wish, id: state.play.newId(), at: state.now(), blessings });
   return blessingsOf(record);
 }
 
