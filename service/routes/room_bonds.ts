@@ -110,6 +110,10 @@ export function roomBondsJson(state: ServiceState, room: StandInRoom, viewer: nu
   return { tag_asks: asks, bonds };
 }
 
+/** Tells the members (or one) to reload the room, whose seats or asks changed. */
+const bondsChanged = (state: ServiceState, room: StandInRoom, onlyFor?: number) =>
+  state.rooms.emit(room, 'seat', { action: 'bond' }, null, onlyFor);
+
 /** Sends the gift that goes with a bond step, as a room gift from `from` to `to`. */
 function bondGift(state: ServiceState, room: StandInRoom, from: Account, to: Account, body: JsonBody) {
   const gift = sendGift(state, from, to, giftOrderOf({ ...body, kind: body.gift ?? null }), room.id);
@@ -162,6 +166,7 @@ function answerProposal(state: ServiceState, room: StandInRoom, me: number, body
     { action: accept ? 'yes' : 'no', id, from: cardOf(state, p.from), to: cardOf(state, p.to) },
     cardOf(state, me),
   );
+  if (accept) bondsChanged(state, room);
   return { ok: true };
 }
 
@@ -178,6 +183,7 @@ export function roomTagAction(state: ServiceState, room: StandInRoom, me: number
     const id = state.play.newId();
     asks.set(id, { id, room: room.id, from: me, to, tag, at: state.now() });
     state.rooms.emit(room, 'tag', { action: 'ask', id, tag, to: cardOf(state, to) }, cardOf(state, me));
+    bondsChanged(state, room, to);
     return { id };
   }
   const ask = asks.get(field.int(body, 'id'));
@@ -192,6 +198,7 @@ export function roomTagAction(state: ServiceState, room: StandInRoom, me: number
     startTag(state, ask.from, ask.to, ask.tag);
     const cards = { a: cardOf(state, ask.from), b: cardOf(state, ask.to) };
     state.rooms.emit(room, 'tag', { action: 'start', id: ask.id, tag: ask.tag, ...cards }, cardOf(state, me));
+    bondsChanged(state, room);
   }
   return { ok: true };
 }

@@ -167,7 +167,9 @@ describe('the answer cards', () => {
     show(<ProposalCard room={room} event={proposal({}, null)} onDone={() => done++} />);
     expect(document.querySelector('.room-bond-card strong')!.textContent).toBe(' wants to be your CP');
     expect(document.querySelector('.room-bond-card-offer')!.textContent).toBe('With a ');
-    expect(document.querySelector('.room-bond-card .play-avatar-disc, .room-bond-card .play-avatar-photo')).toBeNull();
+    expect(
+      document.querySelector('.room-bond-card .play-avatar-disc, .room-bond-card .play-avatar-photo'),
+    ).toBeNull();
     fireEvent.click(pills()[0]!);
     await waitFor(() => expect(pills().every((p) => !p.disabled)).toBe(true));
     expect(answers).toEqual([[0, false]]);
