@@ -74,11 +74,12 @@ test('a drawing round: the word stays with the painter, every canvas matches, an
     await b.getByRole('button', { name: 'Colour', exact: true }).click();
     await b.locator('.room-draw-swatches').waitFor();
     await screenshot(b, 'room-draw-colours');
-    await b.getByRole('button', { name: 'Background', exact: true }).click();
+    await b.locator('.room-draw-tools').getByRole('button', { name: 'Background', exact: true }).click();
     await b.locator('.room-draw-bgs').waitFor();
-    expect(await b.locator('.room-draw-bg-lock').count()).toBe(3);
+    // a painter without VIP has the seven free ones only
+    expect(await b.locator('.room-draw-bg-lock').count()).toBe(7);
     await screenshot(b, 'room-draw-backgrounds');
-    await b.getByRole('button', { name: 'Background', exact: true }).click();
+    await b.locator('.room-draw-tools').getByRole('button', { name: 'Background', exact: true }).click();
     await b.getByRole('button', { name: 'Pen', exact: true }).click();
     await b.getByRole('button', { name: 'Pen', exact: true }).click();
 
