@@ -40,6 +40,7 @@ import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
 import * as roomBackgrounds from '@service/routes/room_backgrounds';
 import * as roomBingo from '@service/routes/room_bingo';
+import * as roomBoard from '@service/routes/room_board';
 import * as roomBoxes from '@service/routes/room_boxes';
 import * as roomDraw from '@service/routes/room_draw';
 import * as roomGames from '@service/routes/room_games';
@@ -61,6 +62,7 @@ import * as vip from '@service/routes/vip';
 import * as world from '@service/routes/world';
 import * as worldGroups from '@service/routes/world_groups';
 import * as worldMessages from '@service/routes/world_messages';
+import * as worldNotices from '@service/routes/world_notices';
 
 interface Area {
   register(router: Router, ctx: ServiceContext): void;
@@ -102,6 +104,7 @@ export const areas: readonly Area[] = [
   home,
   world,
   worldMessages,
+  worldNotices,
   worldGroups,
   emotes,
   coins,
@@ -114,6 +117,7 @@ export const areas: readonly Area[] = [
   roomBoxes,
   roomGames,
   roomDraw,
+  roomBoard,
   roomMusic,
   roomBingo,
   roomBackgrounds,
