@@ -9,6 +9,7 @@ import * as casts from '@service/routes/casts';
 import * as church from '@service/routes/church';
 import * as coins from '@service/routes/coins';
 import * as content from '@service/routes/content';
+import * as cp from '@service/routes/cp';
 import * as craft from '@service/routes/craft';
 import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
@@ -39,6 +40,7 @@ import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
 import * as roomBackgrounds from '@service/routes/room_backgrounds';
 import * as roomBingo from '@service/routes/room_bingo';
+import * as roomBoard from '@service/routes/room_board';
 import * as roomBoxes from '@service/routes/room_boxes';
 import * as roomDraw from '@service/routes/room_draw';
 import * as roomGames from '@service/routes/room_games';
@@ -81,6 +83,7 @@ export const areas: readonly Area[] = [
   friends,
   people,
   bonds,
+  cp,
   pairs,
   tags,
   families,
@@ -112,6 +115,7 @@ export const areas: readonly Area[] = [
   roomBoxes,
   roomGames,
   roomDraw,
+  roomBoard,
   roomMusic,
   roomBingo,
   roomBackgrounds,
