@@ -152,7 +152,7 @@ test('the owner’s background page: presets locked by level, a photo from level
   await other.context().close();
 });
 
-test('a shop background switched on from the page shows behind the room once the preset is Plain', async ({
+test('a shop background switched on from the room settings’ background page shows behind the room once the preset is Plain', async ({
   page,
   browser,
 }) => {
@@ -176,7 +176,14 @@ test('a shop background switched on from the page shows behind the room once the
   await openRoom(other, id);
   await poll(() => painted(other)).toBe('preset:music');
 
-  await openBackgroundPage(page);
+  // through the room's own settings, as a manager opens them
+  await page.getByRole('button', { name: 'More', exact: true }).first().click();
+  await page.locator('.room-menu-cell', { hasText: 'Room settings' }).click();
+  const background = page
+    .locator('.rs-row')
+    .filter({ has: page.locator('.rs-row-label').getByText('Background', { exact: true }) });
+  await background.click();
+  await page.locator('.room-bg-page').waitFor();
   await poll(() => page.locator('.room-bg-tile .room-bg-badge').count()).toBe(0);
   expect(await page.locator('.room-bg-tile', { hasText: 'Garden' }).count()).toBe(0);
   await bgTile(page, 'Velvet').click();
@@ -187,17 +194,17 @@ test('a shop background switched on from the page shows behind the room once the
   await setTheme(page, 'dark');
   await screenshot(page, 'room-background-shop-night');
   await button(page, 'Save').click();
-  await poll(() => picked(page)).toBe('');
 
-  // the settings apply the returned name; Bo's room refetches and asks for the shop background
-  await control.setRoomLook(id, { background: '' });
+  // the settings send the returned name at once; Bo's room refetches and asks for the shop background
+  await poll(() => background.locator('.rs-value').innerText()).toBe('Plain');
   await poll(() => shows(other)).toBe('drawn');
   expect(await painted(other)).toBe('shop:1');
   await screenshot(other, 'room-backdrop-shop-velvet');
 
   // the Night room, with catalogue art: Bo's backdrop asked once and keeps what it has, a newcomer
   // sees the picture darkened
-  await openBackgroundPage(page);
+  await background.click();
+  await page.locator('.room-bg-page').waitFor();
   await bgTile(page, 'Night').click();
   await poll(() => bgTile(page, 'Night').locator('.room-bg-badge').count()).toBe(1);
   expect(await bgTile(page, 'Velvet').locator('.room-bg-badge').count()).toBe(0);

@@ -62,6 +62,7 @@ import * as vip from '@service/routes/vip';
 import * as world from '@service/routes/world';
 import * as worldGroups from '@service/routes/world_groups';
 import * as worldMessages from '@service/routes/world_messages';
+import * as worldNotices from '@service/routes/world_notices';
 
 interface Area {
   register(router: Router, ctx: ServiceContext): void;
@@ -103,6 +104,7 @@ export const areas: readonly Area[] = [
   home,
   world,
   worldMessages,
+  worldNotices,
   worldGroups,
   emotes,
   coins,
