@@ -73,6 +73,11 @@ export function storySpans(text: string, fallback: Argb): StoryRun[] {
   return runs;
 }
 
+/** Where each span stands in the text, markers included: [start, end). */
+export function storySpanRanges(text: string): [number, number][] {
+  return [...text.matchAll(spanPattern)].map((m) => [m.index, m.index + m[0].length]);
+}
+
 /** The text with each span's markers and ink name taken out. */
 export function storyPlain(text: string): string {
   return text.replace(spanPattern, (_, _ink: string, words: string) => words);
