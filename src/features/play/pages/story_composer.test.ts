@@ -11,7 +11,14 @@ describe('painting a selection', () => {
     ['the plain ink', text, 2, 6, '', { text, caret: 6 }],
     ['across markers', 'I [[pink|love]] rain', 0, 9, 'sky', undefined],
     ['inside a span', 'I [[pink|love]] rain', 10, 12, 'sky', undefined],
-    ['beside a span', 'I [[pink|love]] rain', 16, 20, 'sky', { text: 'I [[pink|love]] [[sky|rain]]', caret: 28 }],
+    [
+      'beside a span',
+      'I [[pink|love]] rain',
+      16,
+      20,
+      'sky',
+      { text: 'I [[pink|love]] [[sky|rain]]', caret: 28 },
+    ],
     ['one bracket', 'a [ b', 0, 3, 'mint', { text: '[[mint|a []] b', caret: 12 }],
   ])('%s', (_, before, start, end, ink, after) => {
     expect(paintSelection(before, start, end, ink)).toEqual(after);
