@@ -95,3 +95,40 @@ test('the tasks page claims a task and a chest once, with red dots that follow t
     await page.context().close();
   }
 });
+
+test('a gift becomes a card in every chat, the combo sends it again, and one without an effect pops', async ({
+  browser,
+}) => {
+  const room = await threeInARoom(browser, 'Gifts');
+  const [, bo] = room.users;
+  const [a, b, c] = room.pages;
+  try {
+    await control.setCoins(bo.play_id, 1000);
+    const send = async (kind: string) => {
+      await button(b, 'Send a gift').click();
+      await b.locator(`.gift-tile[data-kind="${kind}"]`).click();
+      await b.getByRole('button', { name: 'Send', exact: true }).click();
+    };
+    const cards = (p: Page, kind: string) => p.locator(`.room-gift-card[data-gift="${kind}"]`);
+    await send('heart');
+    for (const p of [a, b, c]) await cards(p, 'heart').first().waitFor({ timeout: 10_000 });
+    await b.locator('.room-combo').click();
+    for (const p of [a, b, c])
+      await expect.poll(() => cards(p, 'heart').count(), { timeout: 10_000 }).toBe(2);
+    await expect
+      .poll(() => cards(c, 'heart').first().locator('.room-gift-sentence').textContent())
+      .toMatch(/^Sent .+ A heart ×1, my heart says it all\.$/);
+    await screenshot(c, 'room-gift-cards');
+    // chocolates have no full-screen effect: their picture pops up instead
+    await send('chocolates');
+    for (const p of [a, c]) {
+      await p.locator('.room-gift-pop-picture[data-gift="chocolates"]').waitFor({ timeout: 10_000 });
+    }
+    await screenshot(a, 'room-gift-pop');
+    for (const p of [a, b, c]) await cards(p, 'chocolates').waitFor();
+    await setTheme(c, 'dark');
+    await screenshot(c, 'room-gift-cards-night');
+  } finally {
+    await room.close();
+  }
+});
