@@ -11,12 +11,13 @@ import { socialExtrasProvider } from '@/data/play/moments/social_extras_service'
 import { Story } from '@/data/play/moments/story_page';
 import type { NoticeComment } from '@/data/play/moments/team_notice';
 import { DiscoverIcon } from '@/features/play/discover/discover_icons';
-import { SocialSendDisc } from '@/features/play/friend_controls';
 import { Spinner } from '@/features/play/kit/buttons';
 import { playToast, showPlayConfirm, showPlaySheet } from '@/features/play/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/play/kit/states';
-import { ListRow, PlayField } from '@/features/play/kit/surfaces';
+import { LongPress } from '@/features/play/pages/long_press';
+import { deleteOrReport } from '@/features/play/pages/moment_card';
 import { MomentIcon } from '@/features/play/pages/moment_icons';
+import { CommentInput } from '@/features/play/pages/moment_sheets';
 import { FollowPill, SceneBox, VerifiedMark } from '@/features/play/pages/page_pieces';
 import { fontStyle, inkColor, paperPanel, sceneLook, storySpans } from '@/features/play/pages/story_look';
 import { openStoryPage } from '@/features/play/pages/story_page';
@@ -246,45 +247,14 @@ function StoryComments({ story, onCount }: { story: Story; onCount: (n: number) 
   return (
     <div className="ms-comments">
       <div className="ms-comments-scroll">{body}</div>
-      <div className="ms-input">
-        <div className="ms-input-row">
-          <div className="ms-input-field">
-            <PlayField
-              value={text}
-              onChange={setText}
-              hint={l.skavAsGWriteComment}
-              maxLength={300}
-              keyboardAction="send"
-              onSubmit={() => void send()}
-            />
-          </div>
-          <SocialSendDisc busy={sending} label={l.skavAsGWriteComment} onTap={() => void send()} />
-        </div>
-      </div>
-    </div>
-  );
-}
-
-/** Runs `onLong` after a half-second press (or a right click). */
-export function LongPress({ onLong, children }: { onLong: () => void; children: React.ReactNode }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const cancel = () => clearTimeout(timer.current);
-  return (
-    <div
-      className="pg-long"
-      onContextMenu={(e) => {
-        e.preventDefault();
-        onLong();
-      }}
-      onPointerDown={() => {
-        cancel();
-        timer.current = setTimeout(onLong, 500);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-    >
-      {children}
+      <CommentInput
+        value={text}
+        onChange={setText}
+        hint={l.skavAsGWriteComment}
+        max={300}
+        busy={sending}
+        onSend={() => void send()}
+      />
     </div>
   );
 }
@@ -366,29 +336,7 @@ export function StoryCard({
     }
   };
   const more = async () => {
-    const choice = await showPlaySheet<'delete' | 'report'>(
-      (sheet) => (
-        <div className="mc-menu">
-          {story.mine ? (
-            <ListRow
-              title={l.skavAsGDeleteStory}
-              leading={<MomentIcon name="trash" size={22} color="#ff6b81" />}
-              danger
-              chevron={false}
-              onPress={() => sheet.pop('delete')}
-            />
-          ) : (
-            <ListRow
-              title={l.playReport}
-              leading={<MomentIcon name="flag" size={22} />}
-              chevron={false}
-              onPress={() => sheet.pop('report')}
-            />
-          )}
-        </div>
-      ),
-      { scrollable: false },
-    );
+    const choice = await deleteOrReport(story.mine, l.skavAsGDeleteStory, l);
     if (!choice || !mounted.current) return;
     try {
       if (choice === 'delete') {
