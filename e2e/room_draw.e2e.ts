@@ -48,7 +48,10 @@ test('a drawing round: the word stays with the painter, every canvas matches, an
     await openTools(a);
     await a.locator('.rt-tile[data-tool="draw"]').click();
     await button(a, 'Confirm').click();
-    await a.locator(`.draw-pick-row[data-play-id="${bo.play_id}"]`).click();
+    const row = a.locator(`.draw-pick-row[data-play-id="${bo.play_id}"]`);
+    await row.waitFor();
+    await screenshot(a, 'draw-painter-picker');
+    await row.click();
 
     // only Bo is asked for the word
     const field = b.locator('.draw-word-field');
@@ -66,6 +69,19 @@ test('a drawing round: the word stays with the painter, every canvas matches, an
     const cysFeed = JSON.stringify((await as(cy, 'GET', `/v1/rooms/${room.id}/events?after=0`)).json);
     expect(cysRoom).not.toContain('ice cream');
     expect(cysFeed).not.toContain('ice cream');
+
+    // the trays: colours, and the backgrounds with their VIP locks
+    await b.getByRole('button', { name: 'Colour', exact: true }).click();
+    await b.locator('.room-draw-swatches').waitFor();
+    await screenshot(b, 'room-draw-colours');
+    await b.locator('.room-draw-tools').getByRole('button', { name: 'Background', exact: true }).click();
+    await b.locator('.room-draw-bgs').waitFor();
+    // a painter without VIP has the seven free ones only
+    expect(await b.locator('.room-draw-bg-lock').count()).toBe(7);
+    await screenshot(b, 'room-draw-backgrounds');
+    await b.locator('.room-draw-tools').getByRole('button', { name: 'Background', exact: true }).click();
+    await b.getByRole('button', { name: 'Pen', exact: true }).click();
+    await b.getByRole('button', { name: 'Pen', exact: true }).click();
 
     // Bo draws two strokes, then erases across them
     await drag(b, [0.1, 0.2], [0.9, 0.3]);
@@ -113,6 +129,22 @@ test('a drawing round: the word stays with the painter, every canvas matches, an
     for (const p of room.pages) await expect.poll(() => strokesOn(p), { timeout: 10_000 }).toBe('2');
     await expect.poll(() => differences(room.pages), { timeout: 10_000 }).toEqual([0, 0]);
     await b.unroute('**/v1/rooms/*/draw');
+
+    // a stroke the service refuses leaves the painter's canvas, with the reason
+    await b.route('**/v1/rooms/*/draw', (route) =>
+      JSON.parse(route.request().postData() ?? '{}').action === 'stroke'
+        ? route.fulfill({
+            status: 409,
+            contentType: 'application/json',
+            body: JSON.stringify({ code: 'draw_off', message: 'The drawing widget is off.' }),
+          })
+        : route.continue(),
+    );
+    await drag(b, [0.3, 0.5], [0.6, 0.5]);
+    await b.getByText('The drawing widget is off.').waitFor();
+    await expect.poll(() => strokesOn(b)).toBe('2');
+    await b.unroute('**/v1/rooms/*/draw');
+    await expect.poll(() => differences(room.pages), { timeout: 10_000 }).toEqual([0, 0]);
 
     // the round ends: every phone shows its result
     const round = await control.finishDraw(room.id);
