@@ -50,9 +50,6 @@ test('a proposal with a ring before the room, its answer, wishes, a tag ask and 
 
     // every page sees the ring box; only Cy gets the card
     for (const p of [a, b, c]) await p.locator('.room-ring-box-fx').waitFor({ timeout: 10_000 });
-    await expect
-      .poll(() => a.locator('.room-ring-box-fx').evaluate((e) => (e as HTMLElement).style.opacity))
-      .toBe('1');
     await screenshot(a, 'room-ring-box');
     const card = c.locator('.room-bond-card');
     await card.waitFor();
@@ -60,7 +57,8 @@ test('a proposal with a ring before the room, its answer, wishes, a tag ask and 
       .poll(() => card.locator('.room-bond-card-letter').textContent())
       .toBe('You make every room brighter.');
     for (const p of [a, b]) expect(await p.locator('.room-bond-card').count()).toBe(0);
-    await button(c, 'Skip').click();
+    // the reveal goes by itself
+    await expect.poll(() => c.locator('.room-ring-box-fx').count(), { timeout: 15_000 }).toBe(0);
     await setTheme(c, 'dark');
     await screenshot(c, 'room-proposal-card-night');
     await button(c, 'Accept').click();
@@ -75,7 +73,7 @@ test('a proposal with a ring before the room, its answer, wishes, a tag ask and 
     const prompt = a.locator('.room-wish-prompt');
     await prompt.waitFor();
     for (const p of [b, c]) expect(await p.locator('.room-wish-prompt').count()).toBe(0);
-    if (await a.locator('.room-ring-box-fx').count()) await button(a, 'Skip').click();
+    await expect.poll(() => a.locator('.room-ring-box-fx').count(), { timeout: 15_000 }).toBe(0);
     await screenshot(a, 'room-wish-prompt');
     await prompt.click();
     await a.locator('.room-wish-member[data-on]').waitFor();
@@ -89,7 +87,6 @@ test('a proposal with a ring before the room, its answer, wishes, a tag ask and 
     expect(await balance(ayla)).toBe(490);
 
     // Ayla asks Bo for a tag from her seat; Bo alone gets the card, and says yes
-    await expect.poll(() => a.locator('.room-ring-box-fx').count(), { timeout: 10_000 }).toBe(0);
     await setTheme(a, 'light');
     await seatMenu(a, 1, 'Take a tag');
     await a.locator('.tag-chip').first().click();

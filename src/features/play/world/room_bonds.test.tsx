@@ -88,9 +88,17 @@ describe('the ring-box reveal', () => {
   });
 
   it('shows a heart in place of a missing ring and leaves out missing avatars', () => {
-    show(<RingBoxFx event={proposal({}, null)} onSkip={() => {}} />);
+    let skipped = 0;
+    show(<RingBoxFx event={proposal({}, null)} onSkip={() => skipped++} />);
     expect(document.querySelector('.room-ring-box-ring svg, .room-ring-box-ring canvas')).not.toBeNull();
     expect(screen.getByText('A proposal — , will you be my CP?')).toBeTruthy();
+    expect(
+      document.querySelectorAll(
+        '.room-ring-box-pair .play-avatar-disc, .room-ring-box-pair .play-avatar-photo',
+      ),
+    ).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    expect(skipped).toBe(1);
   });
 });
 
