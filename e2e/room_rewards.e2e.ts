@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { control, expect, newUser, screenshot, setTheme, signedInPage, test } from './fixtures';
-import { as, button, threeInARoom, toast } from './room_pages';
+import { as, button, openTools, threeInARoom, toast } from './room_pages';
 
 const roomSeconds = async (user: Parameters<typeof as>[0]) =>
   ((await (await as(user, 'GET', '/v1/rooms/boxes')).json()) as { seconds: number }).seconds;
@@ -128,6 +128,50 @@ test('a gift becomes a card in every chat, the combo sends it again, and one wit
     for (const p of [a, b, c]) await cards(p, 'chocolates').waitFor();
     await setTheme(c, 'dark');
     await screenshot(c, 'room-gift-cards-night');
+  } finally {
+    await room.close();
+  }
+});
+
+test('a red packet: the share range, the coins dialog on a short wallet, the line, and the bag', async ({
+  browser,
+}) => {
+  const room = await threeInARoom(browser, 'Packets');
+  const [ayla, bo] = room.users;
+  const [a, b, c] = room.pages;
+  try {
+    await control.setCoins(bo.play_id, 50);
+    await openTools(b);
+    await b.locator('.rt-tile[data-tool="packet"]').click();
+    const sheet = b.locator('.room-packet-send');
+    await sheet.waitFor();
+    await sheet.getByRole('textbox', { name: 'Shares' }).fill('4');
+    await sheet.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect.poll(() => toast(b).textContent()).toBe('Enter a quantity from 1 to 3');
+    await sheet.getByRole('textbox', { name: 'Shares' }).fill('2');
+    await sheet.getByRole('textbox', { name: 'Your message' }).fill('  Thanks all  ');
+    await screenshot(b, 'room-packet-send');
+    // 50 coins cannot pay 100: the coins dialog, and the sheet stays
+    await sheet.getByRole('button', { name: 'Send', exact: true }).click();
+    const dialog = b.locator('.kit-dialog');
+    await dialog.getByText('Top up').waitFor({ timeout: 10_000 });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await control.setCoins(bo.play_id, 1000);
+    await sheet.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect.poll(() => toast(b).textContent(), { timeout: 10_000 }).toBe('Red packet sent');
+    for (const p of [a, b, c]) await p.locator('.room-packet-line').waitFor({ timeout: 10_000 });
+    // the owner, on a seat, grabs a share
+    const grabbed = await as(ayla, 'GET', '/v1/world/packets/bag');
+    expect(((await grabbed.json()) as { received: unknown[] }).received).toHaveLength(0);
+    await a.locator('.room-packet-line').click();
+    await a.locator('.packet-dialog').waitFor({ timeout: 10_000 });
+    await openTools(b);
+    await b.locator('.rt-tile[data-tool="packet"]').click();
+    await b.locator('.room-packet-bag-button').click();
+    await b.getByRole('tab', { name: 'Sent' }).click();
+    await b.locator('.room-bag-row[data-mine]').waitFor({ timeout: 10_000 });
+    await expect.poll(() => b.locator('.room-bag-text').first().textContent()).toBe('Thanks all');
+    await screenshot(b, 'room-packet-bag');
   } finally {
     await room.close();
   }

@@ -2,6 +2,7 @@
 import { openRoomBoxes } from '@/features/play/world/room_boxes';
 import { RoomGiftCard, RoomGiftPop } from '@/features/play/world/room_gifting';
 import { openRoomMedals, roomMedalLine } from '@/features/play/world/room_medals';
+import { openRoomPackets } from '@/features/play/world/room_packets';
 import { openRoomReactions, ReactionBurst, reactionLength } from '@/features/play/world/room_reactions';
 import { roomLines, roomSheets, roomShows, seatDecor } from '@/features/play/world/room_slots';
 
@@ -13,3 +14,4 @@ roomLines.roomMedalLine = roomMedalLine;
 roomSheets.boxes = openRoomBoxes;
 roomLines.giftCard = RoomGiftCard;
 roomShows.giftPop = RoomGiftPop;
+roomSheets.packets = openRoomPackets;
