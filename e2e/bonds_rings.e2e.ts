@@ -119,6 +119,8 @@ test('a declined bracelet and one left a week give the coins back; a short walle
   await open(pc, 'openFriends', 2);
   const tile = current(pc).locator('.pt-tile', { hasText: 'Asha proposed to you' });
   await tile.getByText('Bro · Friendship Braid').waitFor();
+  await night(pc);
+  await shot(pc, 'proposal-tile-night');
   await tile.getByRole('button', { name: 'Decline' }).click();
   await tile.waitFor({ state: 'detached' });
   await pc.context().close();
@@ -276,7 +278,10 @@ test('a ringed pair parts in 7 days, unless one stays; a ringless one ends at on
   await asUser(d, 'POST', `/v1/play/bff/${a.play_id}`, { kind: 'sis' });
 
   await signedIn(page, a);
-  await page.locator('.rc-scene').click();
+  const ceremony = page.locator('.rc-scene[data-kind="bff"]');
+  await ceremony.getByText('Asha & Cleo are now BFF!').waitFor();
+  await shot(page, 'ceremony-bff-day');
+  await ceremony.click();
   await open(page, 'openFriends', 2);
   await holdPair(page, 'Cleo');
   const dialog = page.locator('.kit-dialog');

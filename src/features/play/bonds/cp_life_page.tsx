@@ -228,7 +228,7 @@ function tiles(
   );
 }
 
-function CPLifePage() {
+export function CPLifePage() {
   const l = useL10n();
   const nav = useNavigator();
   const container = useContainer();

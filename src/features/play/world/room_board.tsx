@@ -5,6 +5,7 @@ import type { JsonObject } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
 import { gameCatalogProvider, playProvider } from '@/core/providers';
 import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
+import { StateError } from '@/core/state_error';
 import { useStillMounted } from '@/core/use_mounted';
 import { TimeoutError } from '@/data/api/api_client';
 import type { GameManifest } from '@/data/games/game_manifest';
@@ -298,7 +299,7 @@ export function RoomBoardPanel({ room }: { room: VoiceRoom }) {
     }
     void run(async () => {
       const m = await container.read(gameCatalogProvider).manifest(board.game, board.version);
-      if (!m) throw new Error('rules');
+      if (!m) throw new StateError('rules');
       await tables().join(board.table, board.rules);
       await room.refresh();
     });
