@@ -4,6 +4,7 @@ import { RoomGiftCard, RoomGiftPop } from '@/features/play/world/room_gifting';
 import { openRoomMedals, roomMedalLine } from '@/features/play/world/room_medals';
 import { openRoomPackets } from '@/features/play/world/room_packets';
 import { openRoomReactions, ReactionBurst, reactionLength } from '@/features/play/world/room_reactions';
+import { relationshipLine } from '@/features/play/world/room_relationships';
 import { roomLines, roomSheets, roomShows, seatDecor } from '@/features/play/world/room_slots';
 
 roomSheets.reactions = openRoomReactions;
@@ -15,3 +16,4 @@ roomSheets.boxes = openRoomBoxes;
 roomLines.giftCard = RoomGiftCard;
 roomShows.giftPop = RoomGiftPop;
 roomSheets.packets = openRoomPackets;
+roomLines.relationshipLine = relationshipLine;
