@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { control, expect, newUser, screenshot, setTheme, signedInPage, test } from './fixtures';
-import { as, button, openTools, threeInARoom, toast } from './room_pages';
+import { as, button, openTools, seat, seatName, threeInARoom, toast } from './room_pages';
 
 const roomSeconds = async (user: Parameters<typeof as>[0]) =>
   ((await (await as(user, 'GET', '/v1/rooms/boxes')).json()) as { seconds: number }).seconds;
@@ -172,6 +172,41 @@ test('a red packet: the share range, the coins dialog on a short wallet, the lin
     await b.locator('.room-bag-row[data-mine]').waitFor({ timeout: 10_000 });
     await expect.poll(() => b.locator('.room-bag-text').first().textContent()).toBe('Thanks all');
     await screenshot(b, 'room-packet-bag');
+  } finally {
+    await room.close();
+  }
+});
+
+test('a proposal on the seats: only the one asked answers, and the room hears the yes', async ({
+  browser,
+}) => {
+  const room = await threeInARoom(browser, 'Vows');
+  const [, bo, cy] = room.users;
+  const [a, b, c] = room.pages;
+  try {
+    await control.befriend(bo.play_id, cy.play_id);
+    await control.setCoins(bo.play_id, 2000);
+    await seat(c, 2).click();
+    for (const p of [a, b, c]) await expect.poll(() => seatName(p, 2), { timeout: 15_000 }).toBe('Cy');
+    await seat(b, 2).click();
+    await button(b, 'Propose').click();
+    const sheet = b.locator('.room-propose');
+    await expect
+      .poll(() => sheet.locator('.room-ring-tile').first().getAttribute('aria-pressed'))
+      .toBe('true');
+    await sheet.getByRole('textbox').fill('  You light up this room  ');
+    await screenshot(b, 'room-propose-sheet');
+    await sheet.getByRole('button', { name: /^Send the proposal · 520$/ }).click();
+    const card = c.locator('.room-proposal-card');
+    await card.waitFor({ timeout: 10_000 });
+    await expect.poll(() => card.locator('.room-bond-letter').textContent()).toBe('You light up this room');
+    for (const p of [a, b]) expect(await p.locator('.room-proposal-card').count()).toBe(0);
+    await screenshot(c, 'room-proposal-card');
+    await card.getByRole('button', { name: 'Accept' }).click();
+    for (const p of [a, b, c]) await p.getByText('Bo & Cy are CP now!').waitFor({ timeout: 10_000 });
+    await expect.poll(() => card.count()).toBe(0);
+    await setTheme(c, 'dark');
+    await screenshot(c, 'room-proposal-yes-night');
   } finally {
     await room.close();
   }

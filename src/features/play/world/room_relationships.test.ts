@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
+import type { CoinsInfo } from '@/data/coins/coins_info';
+import { PairRing } from '@/data/play/play_models';
 import { RoomEvent } from '@/data/play/rooms/room_event';
-import { relationshipLine } from '@/features/play/world/room_relationships';
+import type { GiftPick } from '@/features/gifts/gift_sheet_model';
+import { proposalCost, relationshipLine } from '@/features/play/world/room_relationships';
 import { lookupAppLocalizations } from '@/l10n/lookup';
 
 const en = lookupAppLocalizations('en');
@@ -33,4 +36,23 @@ describe('the chat lines of bonds in a room', () => {
   ])('words %s', (_, event, line) => {
     expect(relationshipLine(en, event)).toBe(line);
   });
+});
+
+describe('the cost of a proposal', () => {
+  const ring = PairRing.fromJson({ id: 1, kind: 'couple', name: 'Silver Promise', style: 1, price: 520 });
+  const info = {
+    priceOf: (kind: string) => (kind === 'rose' ? { cost: 10 } : undefined),
+  } as unknown as CoinsInfo;
+  const pick = (kind: string, backpack = false) =>
+    ({ gift: { kind, count: 3 }, backpack, repeats: 1 }) as unknown as GiftPick;
+  it.each<[string, GiftPick | undefined, CoinsInfo | undefined, number]>([
+    ['the ring alone', undefined, info, 520],
+    ['a gift bought now', pick('rose'), info, 550],
+    ['a gift from the backpack', pick('rose', true), info, 520],
+    ['a gift without a price', pick('comet'), info, 520],
+    ['no coins loaded', pick('rose'), undefined, 520],
+  ])('%s', (_, p, i, total) => {
+    expect(proposalCost(ring, p, i)).toBe(total);
+  });
+  it('is the gift alone without a ring', () => expect(proposalCost(undefined, pick('rose'), info)).toBe(30));
 });
