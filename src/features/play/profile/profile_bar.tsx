@@ -9,6 +9,7 @@ import { type Argb, argbCss } from '@/core/theme/argb';
 import { MkTheme, shadowCss } from '@/core/theme/mk_theme';
 import { useStillMounted } from '@/core/use_mounted';
 import { ApiException } from '@/data/api/api_exception';
+import type { PlayCard } from '@/data/play/play_card';
 import type { PlayView } from '@/data/play/play_models';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
 import { showGiftCombo, showGiftSideOf } from '@/features/gifts/gift_combo';
@@ -80,8 +81,12 @@ export function ProfileButton({
  * A gift to one player from outside a room: the sheet with that one recipient, the send,
  * then the side card and (not from the backpack) the combo. True once a gift was sent.
  */
-export async function sendProfileGift(ctx: GiftContext, view: PlayView): Promise<boolean> {
-  const card = view.card;
+export function sendProfileGift(ctx: GiftContext, view: PlayView): Promise<boolean> {
+  return sendGiftTo(ctx, view.card);
+}
+
+/** The gift flow to one player; true when a gift was sent. */
+export async function sendGiftTo(ctx: GiftContext, card: PlayCard): Promise<boolean> {
   const who = { id: String(card.playId), name: card.nickname };
   const avatars = new Map<string, ReactNode>([
     [

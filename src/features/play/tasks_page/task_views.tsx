@@ -8,6 +8,7 @@ import type { PlayTask, TaskBoard, TaskChest, TaskReward } from '@/data/play/tas
 import { CoinIcon } from '@/features/coins/coin_icon';
 import { giftName } from '@/features/gifts/gift_names';
 import { ExpIcon } from '@/features/play/art3d/icons3d';
+import { openPairs } from '@/features/play/bonds/bond_openers';
 import { VtButton, VtStat, vtVar } from '@/features/play/family/vt';
 import { VtGiftBox } from '@/features/play/family/vt_badges';
 import { type VtRewardItem, vtYouGot } from '@/features/play/family/vt_modals';
@@ -130,6 +131,7 @@ export function taskGo(
   if (e === 'like_got') return pages.openMoments && (() => void pages.openMoments?.(nav, { public: false }));
   if (e === 'buy_coins') return pages.openCoins && (() => void pages.openCoins?.(nav));
   if (e === 'friends') return pages.openFriends && (() => void pages.openFriends?.(nav, 0));
+  if (e === 'bff') return () => void openPairs(nav);
   if (e === 'show_first') return pages.openShowStudio && (() => void pages.openShowStudio?.(nav));
   if (e.startsWith('family')) {
     if (family) return pages.openFamily && (() => void pages.openFamily?.(nav, family.id));
