@@ -18,7 +18,13 @@ const pair = (id: number, kind = 'bff') => ({ card: { play_id: id, nickname: `P$
 
 describe('the supporters page', () => {
   it.each([
-    ['not listed among 49', ranked(...Array(49).fill(10)), undefined, 'Support or send a gift to join', undefined],
+    [
+      'not listed among 49',
+      ranked(...Array(49).fill(10)),
+      undefined,
+      'Support or send a gift to join',
+      undefined,
+    ],
     ['not listed among 50', ranked(...Array(49).fill(900), 700), undefined, '701 more to No.50', undefined],
     ['first and alone', ranked(300), 0, "You're No.1", 1],
     ['first ahead of a second', ranked(1200, 800), 0, "You're No.1, 400 ahead", 1],
@@ -46,7 +52,10 @@ describe('the supporters page', () => {
     const anonymous = new Supporter({ card: undefined, charm: 1 });
     expect(rows.map((r) => canAskBreak(r, me, true))).toEqual([false, true]);
     expect(rows.map((r) => canAskBreak(r, me, false))).toEqual([true, false]);
-    expect([canAskBreak(anonymous, me, true), canAskBreak(rows[1]!, undefined, true)]).toEqual([false, false]);
+    expect([canAskBreak(anonymous, me, true), canAskBreak(rows[1]!, undefined, true)]).toEqual([
+      false,
+      false,
+    ]);
   });
 });
 

@@ -78,14 +78,13 @@ export function canAskBreak(item: Supporter, me: PlayCard | undefined, own: bool
   return own ? item.card.playId !== me.playId : item.card.playId === me.playId;
 }
 
-/** Ticks once a minute, so the countdown under the support button moves. */
-function useMinute(): number {
-  const [now, setNow] = useState(() => Date.now());
+/** Draws again once a minute, so the countdown under the support button moves. */
+function useMinute(): void {
+  const [, setTick] = useState(0);
   useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 60_000);
+    const timer = setInterval(() => setTick((n) => n + 1), 60_000);
     return () => clearInterval(timer);
   }, []);
-  return now;
 }
 
 const starDots: ReadonlyArray<readonly [number, number, number]> = [
@@ -238,7 +237,8 @@ function MyPlace({
   onSupport: () => void;
 }) {
   const l = useL10n();
-  const now = useMinute();
+  useMinute();
+  const now = Date.now();
   const found = list.items.findIndex((s) => s.card?.playId === me.playId);
   const index = found < 0 ? undefined : found;
   const line = myPlaceLine(l, list.items, index);
