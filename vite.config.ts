@@ -79,6 +79,9 @@ export default defineConfig(({ command, mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
       restoreMocks: true,
+      // a hang guard, not a speed check: the first test of a file also pays for loading its lazy chunks,
+      // which a loaded machine can stretch past the default 5 s
+      testTimeout: 15_000,
       benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
     },
   };

@@ -17,6 +17,7 @@ import {
   type TestUser,
   test,
 } from './fixtures';
+import { jpeg, largePng } from './pictures';
 
 /** A screenshot once every page and sheet animation has run its course. */
 async function shot(page: Page, name: string) {
@@ -121,34 +122,6 @@ test('a friend on a seat comes first in the friends tab, "In" the room, and Join
     .toBe('POST');
   await page.locator('.nav-page').filter({ hasText: 'Night Lounge' }).last().waitFor();
 });
-
-/** A photo as a phone's camera makes one. */
-async function jpeg(): Promise<Buffer> {
-  const canvas = createCanvas(640, 480);
-  const ctx = canvas.getContext('2d');
-  const g = ctx.createLinearGradient(0, 0, 640, 480);
-  g.addColorStop(0, '#f2bf45');
-  g.addColorStop(1, '#5c7cfa');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, 640, 480);
-  return canvas.encode('jpeg', 85);
-}
-
-/** A cover of several megabytes: noise does not compress. */
-function largePng(): Buffer {
-  const w = 1400;
-  const h = 900;
-  const canvas = createCanvas(w, h);
-  const ctx = canvas.getContext('2d');
-  const pixels = ctx.createImageData(w, h);
-  let seed = 7;
-  for (let i = 0; i < pixels.data.length; i++) {
-    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-    pixels.data[i] = i % 4 === 3 ? 255 : seed >>> 24;
-  }
-  ctx.putImageData(pixels, 0, 0);
-  return canvas.toBuffer('image/png');
-}
 
 test('A edits through the real picker: a photo, a large cover, a file that is no picture; B sees the changes', async ({
   page,

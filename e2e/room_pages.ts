@@ -244,7 +244,14 @@ export async function phoneAhead(browser: Browser, user: TestUser, offsetMs: num
 }
 
 /** Ayla owns the room and opens it, Bo sits on seat 1, Cy listens. */
-export async function threeInARoom(browser: Browser, title: string, { cyAheadMs = 0 } = {}) {
+export async function threeInARoom(
+  browser: Browser,
+  title: string,
+  {
+    cyAheadMs = 0,
+    beforeRooms,
+  }: { cyAheadMs?: number; beforeRooms?: (pages: readonly [Page, Page, Page]) => Promise<void> } = {},
+) {
   const ayla = await newUser({ nickname: 'Ayla' });
   const bo = await newUser({ nickname: 'Bo' });
   const cy = await newUser({ nickname: 'Cy' });
@@ -254,6 +261,7 @@ export async function threeInARoom(browser: Browser, title: string, { cyAheadMs 
     signedInPage(browser, bo),
     cyAheadMs === 0 ? signedInPage(browser, cy) : phoneAhead(browser, cy, cyAheadMs),
   ]);
+  await beforeRooms?.([a!, b!, c!]);
   await openRoom(a!, id, true);
   await expect.poll(() => seatName(a!, 0), { timeout: 15_000 }).toBe('Ayla');
   await openRoom(b!, id);

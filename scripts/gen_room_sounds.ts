@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SeededRandom } from '@/core/seeded_random';
+import { wav } from './wav';
 
 const rate = 22050;
 const out = join(fileURLToPath(new URL('..', import.meta.url)), 'public', 'sounds');
@@ -84,30 +85,6 @@ const voices: Record<string, { seconds: number; voice: Voice }> = {
   },
 };
 
-function wav(samples: Float32Array): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  let peak = 0;
-  for (const s of samples) peak = Math.max(peak, Math.abs(s));
-  const gain = peak > 0 ? 0.89 / peak : 0;
-  samples.forEach((s, i) => {
-    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, s * gain)) * 32767), i * 2);
-  });
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20); // PCM
-  head.writeUInt16LE(1, 22); // mono
-  head.writeUInt32LE(rate, 24);
-  head.writeUInt32LE(rate * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
-}
-
 for (const [kind, { seconds, voice }] of Object.entries(voices)) {
   const random = new SeededRandom(kind.length * 977 + kind.charCodeAt(0));
   const noise = () => random.nextDouble() * 2 - 1;
@@ -119,5 +96,5 @@ for (const [kind, { seconds, voice }] of Object.entries(voices)) {
     samples[i]! *= i / fade;
     samples[samples.length - 1 - i]! *= i / fade;
   }
-  writeFileSync(join(out, `fx_${kind}.wav`), wav(samples));
+  writeFileSync(join(out, `fx_${kind}.wav`), wav(samples, rate));
 }

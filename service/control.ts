@@ -13,6 +13,7 @@ import { registerRoomControl } from '@service/rooms_control';
 import type { Router } from '@service/router';
 import { reviewContribution } from '@service/routes/me';
 import { normalizeNumber, socialProviders } from '@service/routes/registration';
+import { registerDrawControl } from '@service/routes/room_draw';
 import { teamReply } from '@service/routes/support';
 
 /** Test-only hooks under /__control/; the server mounts them only in test mode and for loopback peers. */
@@ -25,6 +26,7 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
   registerProfilesControl(router, ctx);
   registerDiscoverControl(router, ctx);
   registerFamilyControl(router, ctx);
+  registerDrawControl(router, ctx);
   registerBondsControl(router, ctx);
 
   router.post('/__control/reset', () => {

@@ -232,6 +232,11 @@ export class ControlClient {
     await this.call('POST', '/clock', { advance_ms: ms });
   }
 
+  /** Ends a room's drawing round now, as its time running out would; the round's number. */
+  async finishDraw(roomId: number): Promise<number> {
+    return ((await this.call('POST', `/rooms/${roomId}/draw/finish`, {})) as { round: number }).round;
+  }
+
   /** Sets a player's coin balance; the ledger books the difference as a grant. */
   async setCoins(playId: number, balance: number): Promise<void> {
     await this.call('PUT', '/coins', { play_id: playId, balance });

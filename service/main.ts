@@ -50,6 +50,7 @@ const server = await createServer({
   test: values.test,
   log,
   seedRooms: true,
+  seedMoments: true,
   ...(turn ? { turn: { urls: turn.urls, secret: turn.secret } } : {}),
 });
 // The e2e harness reads this line to learn the port when it asked for port 0.

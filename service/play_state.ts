@@ -43,6 +43,9 @@ export interface MomentRecord {
   readonly photos: readonly string[];
   readonly at: number;
   readonly likes: Set<number>;
+  /** "post" when absent; "charm_star" for the daily charm star's moment, with its charm. */
+  readonly kind?: string;
+  readonly charm?: number;
 }
 
 export interface CommentRecord {

@@ -74,6 +74,9 @@ export interface StandInRoom {
   /** The guest seats after the first eight are drawn at full size. */
   guestLarge: boolean;
   noImages: boolean;
+  /** The cover photo's media key, "" for the emoji. */
+  coverKey: string;
+  packetsOff: boolean;
   official: boolean;
   /** Pending seat offers by invitee. */
   readonly offers: Map<number, SeatOffer>;
@@ -161,6 +164,8 @@ export class RoomsState {
       partnerSeat: false,
       guestLarge: false,
       noImages: false,
+      coverKey: '',
+      packetsOff: false,
       official: false,
       offers: new Map(),
       barred: new Map(),

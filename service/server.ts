@@ -15,6 +15,7 @@ import {
   notFound,
   Reply,
 } from '@service/http';
+import { seedMoments } from '@service/moments_seed';
 import { seedRooms } from '@service/rooms_seed';
 import { Router } from '@service/router';
 import { registerAll } from '@service/routes/index';
@@ -40,6 +41,8 @@ export interface ServerOptions {
   readonly turn?: TurnConfig;
   /** Starts with the seeded rooms and their hosts, again after every reset. */
   readonly seedRooms?: boolean;
+  /** Starts with seventy public moments of their own authors, again after every reset. */
+  readonly seedMoments?: boolean;
 }
 
 export interface RunningServer {
@@ -174,6 +177,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   if (options.seedRooms) {
     seedRooms(state);
     state.resetHooks.push(() => seedRooms(state));
+  }
+  if (options.seedMoments) {
+    seedMoments(state);
+    state.resetHooks.push(() => seedMoments(state));
   }
   let baseUrl = '';
   const turn = options.turn ?? { urls: [], secret: randomBytes(24).toString('base64url') };

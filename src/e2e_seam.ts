@@ -36,6 +36,8 @@ interface Seam {
   gifting?: () => Promise<typeof import('@/e2e_gifting')>;
   /** Joins a friends' table by its id, as a table link does. */
   joinTable?: (table: string) => Promise<void>;
+  /** Opens the background page for the room on screen, as its settings do; resolves to Save's preset. */
+  roomBackground?: () => Promise<string | undefined>;
 }
 
 const seam = (): Seam | undefined => (window as unknown as { __parloraE2E?: Seam }).__parloraE2E;
@@ -85,6 +87,18 @@ export function afterStart(container: ProviderContainer): void {
     const { joinTable } = await import('@/features/games/game_entry');
     // the join settles when the table's page closes
     void joinTable({ nav, container, shown: () => true }, table);
+  };
+  s.roomBackground = async () => {
+    const nav = rootNavigatorKey.current;
+    const room = container.read(currentRoomProvider).room;
+    const item = room?.view?.item;
+    if (!nav || !room || !item) throw new Error('no room on screen');
+    const { openRoomBackgroundPage } = await import('@/features/play/world/room_background_page');
+    return openRoomBackgroundPage(nav, {
+      background: item.background,
+      level: item.level || 1,
+      room: room.view?.myRole === 'owner' ? room : undefined,
+    });
   };
   (window as unknown as { __parloraE2E: Seam }).__parloraE2E = s;
 }

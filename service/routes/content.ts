@@ -1,6 +1,7 @@
 import { contentFiles } from '@service/content_catalog';
 import type { ServiceContext } from '@service/context';
 import { BytesReply, notFound, reply } from '@service/http';
+import { songFiles } from '@service/room_music';
 import type { Router } from '@service/router';
 import { signedIn } from '@service/routes/play';
 
@@ -16,7 +17,8 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   // files are named by their digest and carry nothing private: no credentials are asked for
   router.get('/v1/content/files/:hash', (req) => {
-    const file = contentFiles.byHash.get(req.params.hash ?? '');
+    const hash = req.params.hash ?? '';
+    const file = contentFiles.byHash.get(hash) ?? songFiles.byHash.get(hash);
     if (!file) throw notFound('no such file');
     return new BytesReply(file.bytes, file.type);
   });

@@ -128,6 +128,7 @@ describe('daily tasks', () => {
       ['match', 1],
       ['win', 1],
       ['game_time', 1],
+      ['login', 1],
     ]);
     expect(Object.keys(board.daily[0]!.titles)).toHaveLength(15);
   });

@@ -14,6 +14,7 @@ import {
   wearBadges,
 } from '@service/gifting';
 import { type ApiRequest, badRequest, bodyObject, type JsonBody } from '@service/http';
+import { markBoxTask } from '@service/room_boxes';
 import { countRoomMedal } from '@service/room_medals';
 import { checkBid, roomGiftTaken } from '@service/room_tools';
 import type { Router } from '@service/router';
@@ -103,6 +104,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     state.rooms.emit(room, 'gift', event, gift.anonymous ? null : cardOf(state, sender.profile.playId));
     roomGiftTaken(state, room, gift, auction);
     countRoomMedal(state, room, 'gifts', gift.cost);
+    markBoxTask(state, sender.profile.playId, 'gift');
     return { balance: walletOf(state, sender.profile.playId).balance };
   });
 }

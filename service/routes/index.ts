@@ -38,8 +38,12 @@ import * as providers from '@service/routes/providers';
 import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
 import * as roomBackgrounds from '@service/routes/room_backgrounds';
+import * as roomBoxes from '@service/routes/room_boxes';
+import * as roomDraw from '@service/routes/room_draw';
 import * as roomGames from '@service/routes/room_games';
+import * as roomMusic from '@service/routes/room_music';
 import * as roomReactions from '@service/routes/room_reactions';
+import * as roomSettings from '@service/routes/room_settings';
 import * as roomTools from '@service/routes/room_tools';
 import * as rooms from '@service/routes/rooms';
 import * as settings from '@service/routes/settings';
@@ -101,9 +105,13 @@ export const areas: readonly Area[] = [
   vip,
   shop,
   rooms,
+  roomSettings,
   roomTools,
   roomReactions,
+  roomBoxes,
   roomGames,
+  roomDraw,
+  roomMusic,
   roomBackgrounds,
   calls,
   gifts,

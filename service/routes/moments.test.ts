@@ -115,3 +115,43 @@ describe('one moment and its comments', () => {
     expect([(await say(500)).status, (await say(501)).status]).toEqual([200, 400]);
   });
 });
+
+const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+async function upload(user: TestUser, kind: string): Promise<string> {
+  const res = await fetch(`${t.url}/v1/play/media?kind=${kind}`, {
+    method: 'POST',
+    headers: { Authorization: `Basic ${Buffer.from(basic(user)).toString('base64')}` },
+    body: new Uint8Array(jpeg),
+  });
+  return ((await res.json()) as Json).key as string;
+}
+
+describe('photos and likers', () => {
+  it('takes up to nine of the poster’s own moment uploads, nothing else', async () => {
+    const own = await Promise.all(Array.from({ length: 10 }, () => upload(ana, 'moment')));
+    const [bens, cover] = [await upload(ben, 'moment'), await upload(ana, 'cover')];
+    const postWith = (photos: string[]) => t.call('POST', '/v1/play/moments', as(ana, { text: '', photos }));
+    expect((await postWith(own.slice(0, 9))).status).toBe(200);
+    for (const photos of [own, [bens], [cover], ['m_none']])
+      expect((await postWith(photos)).status).toBe(400);
+  });
+
+  it('lists the likers latest first, without a blocked one', async () => {
+    const id = await post(ana, 'Likes');
+    for (const u of [ben, cy]) {
+      await t.call('POST', `/v1/play/moments/${id}/like`, as(u));
+      await t.control.advanceClock(1000);
+    }
+    const names = async () =>
+      ((await get(ana, `/v1/play/moments/${id}/likers`)).items as Json[]).map((e) => [
+        (e.card as Json).nickname,
+        e.kind,
+      ]);
+    expect(await names()).toEqual([
+      ['Cy', 'like'],
+      ['Ben', 'like'],
+    ]);
+    await t.call('POST', `/v1/play/blocks/${cy.play_id}`, as(ana));
+    expect(await names()).toEqual([['Ben', 'like']]);
+  });
+});

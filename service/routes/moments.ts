@@ -45,8 +45,8 @@ export function momentJson(state: ServiceState, viewer: number, m: MomentRecord)
     mine: m.author === viewer,
     vip_frame: false,
     no_share: false,
-    kind: 'post',
-    meta: { charm: 0 },
+    kind: m.kind ?? 'post',
+    meta: { charm: m.charm ?? 0 },
     previews: shown.slice(0, previewCount).map((c) => commentJson(state, viewer, c)),
   };
 }
@@ -175,6 +175,19 @@ export function register(router: Router, ctx: ServiceContext): void {
       return { likes: m.likes.size, liked: on };
     });
   }
+
+  // the likers the viewer may see, latest first
+  router.get('/v1/play/moments/:id/likers', (req) => {
+    const me = signedIn(state, req).profile.playId;
+    const m = momentFor(state, req.params.id, me);
+    const likedAt = discoverOf(state).likedAt;
+    const items = [...m.likes]
+      .filter((id) => !state.play.apart(me, id))
+      .map((id) => ({ id, at: likedAt.get(`${m.id}:${id}`) ?? m.at }))
+      .sort((a, b) => b.at - a.at)
+      .map((e) => ({ card: cardOf(state, e.id), kind: 'like', at: iso(e.at) }));
+    return { items };
+  });
 
   router.get('/v1/play/moments/:id/comments', (req) => {
     const me = signedIn(state, req).profile.playId;

@@ -4,15 +4,7 @@
 
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/context';
-import {
-  familyOfRoom,
-  familyRoomLevel,
-  familyRoomOf,
-  inRoomFamily,
-  leadsRoomFamily,
-  roomFamilyJson,
-  setFamilyRoom,
-} from '@service/family_rooms';
+import { familyRoomLevel, inRoomFamily, leadsRoomFamily, roomFamilyJson } from '@service/family_rooms';
 import { forwardingOf } from '@service/forwarding';
 import { giftingOf } from '@service/gifting';
 import {
@@ -25,12 +17,15 @@ import {
   notFound,
 } from '@service/http';
 import { refuseRoomsAtNight } from '@service/parental';
+import { markBoxTask } from '@service/room_boxes';
 import { checkRoomMedals, roomMedalCount, roomMedalsJson } from '@service/room_medals';
+import { musicOn } from '@service/room_music';
 import { levelSheetJson, perksJson, recordOp, roomToolsJson, toolsOf } from '@service/room_tools';
 import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms_state';
 import type { Router } from '@service/router';
 import { pictureType } from '@service/routes/media';
 import { cardOf, idAt, signedIn } from '@service/routes/play';
+import { roomDrawJson } from '@service/routes/room_draw';
 import { wornOf } from '@service/routes/shop';
 import type { Account, ServiceState } from '@service/state';
 
@@ -65,14 +60,14 @@ export function roomItemJson(state: ServiceState, room: StandInRoom, viewer: num
     listeners: present(room).length,
     followed: room.followers.has(viewer),
     family: roomFamilyJson(state, room, viewer),
-    cover_key: '',
+    cover_key: room.coverKey,
     followers: room.followers.size,
     tag: room.tag,
     mode: room.mode,
     locked: room.password !== '',
     partner_seat: room.partnerSeat,
     hq: room.hq,
-    packets_off: false,
+    packets_off: room.packetsOff,
     table_open: (room.shown?.tableGame ?? '') !== '',
     table_game: room.shown?.tableGame ?? '',
     pk: toolsOf(room).pk !== undefined || room.shown?.pk === true,
@@ -124,13 +119,14 @@ export function roomJson(state: ServiceState, room: StandInRoom, viewer: number)
     pk: null,
     hourly_rank: 0,
     managers_online: present(room).filter((p) => isManager(room, p)).length,
-    music_on: false,
+    music_on: musicOn(room),
     draw_on: false,
     video_list: [],
     stream: null,
     bonds: [],
     tag_asks: [],
     ...roomToolsJson(state, room, viewer),
+    ...roomDrawJson(state, room, viewer),
   };
 }
 
@@ -154,7 +150,7 @@ export function roomTicket(ctx: ServiceContext, room: StandInRoom, playId: numbe
   };
 }
 
-function replyWith(ctx: ServiceContext, room: StandInRoom, playId: number, ticket: boolean): JsonBody {
+export function replyWith(ctx: ServiceContext, room: StandInRoom, playId: number, ticket: boolean): JsonBody {
   const body: JsonBody = { room: roomJson(ctx.state, room, playId) };
   if (ticket && room.live && room.members.get(playId)?.present) body.ticket = roomTicket(ctx, room, playId);
   return body;
@@ -195,7 +191,7 @@ function depart(state: ServiceState, room: StandInRoom, playId: number): void {
   state.rooms.emit(room, 'leave', {}, card);
 }
 
-function needManager(room: StandInRoom, playId: number): void {
+export function needManager(room: StandInRoom, playId: number): void {
   if (!isManager(room, playId)) throw new ApiError(403, 'not_manager', 'Only the room managers can do that.');
 }
 
@@ -445,43 +441,6 @@ export function register(router: Router, ctx: ServiceContext): void {
       mine: mine.map((r) => roomItemJson(state, r, me)),
       following: following.map((r) => roomItemJson(state, r, me)),
     };
-  });
-
-  // the user's own room, or with ?family=1 the family's, made when there is none yet
-  router.put('/v1/rooms/mine', (req) => {
-    const account = signedIn(state, req);
-    const me = account.profile.playId;
-    const body = bodyObject(req);
-    const family = req.query.get('family') === '1' ? state.play.familyOf(me) : undefined;
-    if (req.query.get('family') === '1') {
-      if (!family || !['owner', 'deputy'].includes(family.members.get(me)?.role ?? ''))
-        throw new ApiError(403, 'forbidden', 'Only the leader or a deputy can make the family room.');
-      if (family.level < familyRoomLevel)
-        throw new ApiError(403, 'family_level', `The family room opens up at family Lv.${familyRoomLevel}.`);
-    }
-    const title = (field.optStr(body, 'title') ?? '').trim();
-    if ([...title].length > 40) throw badRequest('A room name has up to 40 characters.');
-    const password = field.str(body, 'password', '');
-    if (password !== '' && password !== 'keep' && !/^\d{4}$/.test(password))
-      throw new ApiError(400, 'bad_password', 'A room code has 4 digits.');
-    const seats = field.int(body, 'seats', 8);
-    const existing = family
-      ? familyRoomOf(state, family.id)
-      : [...state.rooms.rooms.values()].find((r) => r.owner === me && !familyOfRoom(state, r.id))?.id;
-    const room =
-      existing !== undefined
-        ? roomAt(state, String(existing))
-        : state.rooms.create(me, { seats: seats === 16 ? 16 : 9 });
-    if (family && existing === undefined) setFamilyRoom(state, room.id, family.id);
-    room.title = title || room.title || (family ? family.name : account.profile.nickname);
-    room.notice = (field.optStr(body, 'notice') ?? room.notice).trim();
-    room.cover = field.optStr(body, 'cover') ?? room.cover;
-    room.theme = field.int(body, 'theme', room.theme);
-    room.tag = family ? 'family' : (field.optStr(body, 'tag') ?? room.tag);
-    room.mode = field.optStr(body, 'mode') ?? room.mode;
-    room.micMode = field.optStr(body, 'mic_mode') ?? room.micMode;
-    if (password !== 'keep') room.password = password;
-    return { id: room.id };
   });
 
   router.get('/v1/rooms/by-id', (req) => {
@@ -756,26 +715,6 @@ export function register(router: Router, ctx: ServiceContext): void {
     return {};
   });
 
-  // the room's look, changed one key at a time
-  router.put('/v1/rooms/:id', (req) => {
-    const { me, room } = managing(req);
-    const body = bodyObject(req);
-    const change: JsonBody = {};
-    const tag = field.optStr(body, 'tag');
-    if (tag !== undefined) {
-      if (!['chat', 'friends', 'music', 'game'].includes(tag)) throw badRequest('unknown tag');
-      room.tag = tag;
-      change.tag = tag;
-    }
-    if (body.no_images !== undefined) {
-      room.noImages = field.bool(body, 'no_images');
-      change.no_images = room.noImages;
-    }
-    if (Object.keys(change).length > 0)
-      state.rooms.emit(room, 'settings', { by: roleLabel(room, me), ...change }, cardOf(state, me));
-    return {};
-  });
-
   router.post(
     '/v1/rooms/:id/chat-image',
     (req) => {
@@ -835,22 +774,6 @@ export function register(router: Router, ctx: ServiceContext): void {
     return { sent: sent.size };
   });
 
-  // today's listening boxes: minutes are the seated time, counted elsewhere; none claimed here
-  router.get('/v1/rooms/boxes', (req) => {
-    signedIn(state, req);
-    return {
-      seconds: 0,
-      minutes: 0,
-      boxes: [10, 30, 60].map((minutes, i) => ({
-        minutes,
-        coins: 10 * (i + 1),
-        claimed: false,
-        ready: false,
-      })),
-      tasks: { follow: false, gift: false, message: false },
-    };
-  });
-
   router.post('/v1/rooms/:id/chat', (req) => {
     const me = signedIn(state, req).profile.playId;
     const room = roomAt(state, req.params.id);
@@ -876,6 +799,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (text === '') throw badRequest('text is empty');
     if ([...text].length > chatMax) throw new ApiError(400, 'too_long', 'That line is too long.');
     state.rooms.emit(room, field.bool(body, 'bullet', false) ? 'bullet' : 'chat', { text }, card);
+    markBoxTask(state, me, 'message');
     return {};
   });
 
@@ -883,6 +807,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const me = signedIn(state, req).profile.playId;
     const room = roomAt(state, req.params.id);
     room.followers.add(me);
+    markBoxTask(state, me, 'follow');
     checkRoomMedals(state, room);
     return {};
   });
@@ -891,11 +816,5 @@ export function register(router: Router, ctx: ServiceContext): void {
     const me = signedIn(state, req).profile.playId;
     roomAt(state, req.params.id).followers.delete(me);
     return {};
-  });
-
-  router.get('/v1/rooms/:id/music', (req) => {
-    signedIn(state, req);
-    roomAt(state, req.params.id);
-    return { on: false, now: null, queue: [] };
   });
 }

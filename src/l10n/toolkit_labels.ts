@@ -158,7 +158,7 @@ export function toolkitLabel(cell: ToolkitLabelCell): string | undefined {
  * (both Portuguese forms share one), English where the language has none.
  */
 export function kitLabel(
-  label: 'Back' | 'Close' | 'Delete' | 'Dismiss' | 'More' | 'Show menu',
+  label: 'Back' | 'Close' | 'Delete' | 'Dismiss' | 'More' | 'Share' | 'Show menu',
   localeName: string,
 ): string {
   const row = labels[`${label} label`]!;

@@ -24,3 +24,17 @@ export async function copyText(text: string): Promise<boolean> {
     return false;
   }
 }
+
+/** Hands one file, and nothing else, to the phone's share sheet; throws where there is none. */
+export async function shareFile(bytes: Uint8Array, name: string, type: string): Promise<void> {
+  const file = new File([new Uint8Array(bytes)], name, { type });
+  if (typeof navigator.share !== 'function' || (navigator.canShare && !navigator.canShare({ files: [file] })))
+    throw new Error('Sharing files is not available here.');
+  try {
+    await navigator.share({ files: [file] });
+  } catch (e) {
+    // the user closed the sheet
+    if (e instanceof DOMException && e.name === 'AbortError') return;
+    throw e;
+  }
+}

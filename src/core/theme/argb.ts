@@ -87,22 +87,34 @@ export function toHsl(c: Argb): Hsl {
   return { hue, saturation: Math.min(1, saturation), lightness, alpha: alphaOf(c) / 255 };
 }
 
+/** The red, green and blue fractions of a hue with its chroma, before the lightness is added. */
+function hueChannels(hue: number, chroma: number): [number, number, number] {
+  const h = (((hue % 360) + 360) % 360) / 60;
+  const x = chroma * (1 - Math.abs((h % 2) - 1));
+  return h < 1
+    ? [chroma, x, 0]
+    : h < 2
+      ? [x, chroma, 0]
+      : h < 3
+        ? [0, chroma, x]
+        : h < 4
+          ? [0, x, chroma]
+          : h < 5
+            ? [x, 0, chroma]
+            : [chroma, 0, x];
+}
+
+/** An opaque colour of a hue in degrees, a saturation and a value, each channel rounded. */
+export function fromHsv(hue: number, saturation: number, value: number): Argb {
+  const chroma = value * saturation;
+  const [r, g, b] = hueChannels(hue, chroma);
+  const m = value - chroma;
+  return argb(255, Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255));
+}
+
 export function fromHsl({ hue, saturation, lightness, alpha }: Hsl): Argb {
   const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
-  const h = hue / 60;
-  const x = chroma * (1 - Math.abs((h % 2) - 1));
   const m = lightness - chroma / 2;
-  const [r, g, b] =
-    h < 1
-      ? [chroma, x, 0]
-      : h < 2
-        ? [x, chroma, 0]
-        : h < 3
-          ? [0, chroma, x]
-          : h < 4
-            ? [0, x, chroma]
-            : h < 5
-              ? [x, 0, chroma]
-              : [chroma, 0, x];
+  const [r, g, b] = hueChannels(hue, chroma);
   return argb(alpha * 255, (r + m) * 255, (g + m) * 255, (b + m) * 255);
 }

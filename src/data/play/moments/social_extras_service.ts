@@ -122,7 +122,7 @@ export interface PeopleToMeet {
   readonly nearby: readonly PlayPerson[];
 }
 
-/** A suggested person; a missing or unreadable time is now. */
+/** A suggested person or a liker; a missing or unreadable time is now. */
 function suggested(j: JsonObject): PlayPerson {
   return new PlayPerson({
     card: requiredCard(j, 'card'),
@@ -240,6 +240,15 @@ export class SocialExtrasService extends ChangeNotifier {
       rooms: readList(reply, 'rooms', suggested),
       nearby: readList(reply, 'nearby', suggested),
     };
+  }
+
+  /** Who likes a moment, in the service's order. */
+  async likers(momentId: number): Promise<PlayPerson[]> {
+    return readList(
+      await this.api.play('GET', `/moments/${pathSegment(momentId)}/likers`),
+      'items',
+      suggested,
+    );
   }
 
   /** A player's honour tags. */

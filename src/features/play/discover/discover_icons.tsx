@@ -1,4 +1,4 @@
-import { IconSvg } from '@/features/play/kit/icons';
+import { PathIcon } from '@/features/play/kit/icons';
 
 /** The discover pages' own line and solid icons, on the 24 × 24 grid of the rounded set. */
 const icons = {
@@ -78,20 +78,5 @@ export function DiscoverIcon({
   size: number;
   color?: string;
 }) {
-  const drawn: { readonly s?: string; readonly f?: string } = icons[name];
-  return (
-    <IconSvg size={size} color={color} directional={false}>
-      {drawn.f !== undefined && <path d={drawn.f} fill="currentColor" />}
-      {drawn.s !== undefined && (
-        <path
-          d={drawn.s}
-          fill="none"
-          stroke="currentColor"
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      )}
-    </IconSvg>
-  );
+  return <PathIcon drawn={icons[name]} size={size} color={color} />;
 }

@@ -59,6 +59,40 @@ export function IconSvg({
   );
 }
 
+/** A glyph of a solid path (`f`) and a rounded 2 px line path (`s`), either or both. */
+export function PathIcon({
+  drawn,
+  size,
+  color,
+  directional = false,
+  evenOdd = false,
+}: {
+  drawn: { readonly s?: string; readonly f?: string };
+  size: number;
+  color?: string;
+  directional?: boolean;
+  /** The solid path's inner rings cut holes whatever their direction. */
+  evenOdd?: boolean;
+}) {
+  return (
+    <IconSvg size={size} color={color} directional={directional}>
+      {drawn.f !== undefined && (
+        <path d={drawn.f} fill="currentColor" fillRule={evenOdd ? 'evenodd' : undefined} />
+      )}
+      {drawn.s !== undefined && (
+        <path
+          d={drawn.s}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      )}
+    </IconSvg>
+  );
+}
+
 export function KitIcon({ name, size = 24, color }: { name: KitIconName; size?: number; color?: string }) {
   return (
     <IconSvg size={size} color={color} directional={directional.has(name)} fill="currentColor">

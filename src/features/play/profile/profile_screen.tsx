@@ -529,7 +529,9 @@ function FrostedCard({ view, me }: { view: PlayView; me: boolean }) {
         <NumberCell
           value={view.moments}
           label={l.playMomentsTitle}
-          onTap={openMoments && (() => void openMoments(nav, { public: !me, playId: card.playId }))}
+          onTap={
+            openMoments && (() => void openMoments(nav, { mine: me, public: false, playId: card.playId }))
+          }
         />
         <NumberCell value={view.charm} label={l.playCharm} />
         <NumberCell value={view.received} label={l.badgesKindGift} onTap={openWall} />

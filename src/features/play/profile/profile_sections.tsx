@@ -225,7 +225,7 @@ export function ProfileSections({ view, me, moments, refresh, shown }: ProfileBo
             count={formatDecimal(view.moments)}
             subtitle={photos.length === 0 && moments.length > 0 ? moments[0]!.text : undefined}
             below={photos.length > 0 ? <MomentStrip photos={photos} /> : undefined}
-            onTap={openMoments && (() => void openMoments(nav, { public: !me, playId: id }))}
+            onTap={openMoments && (() => void openMoments(nav, { mine: me, public: false, playId: id }))}
           />,
         ]}
       </Group>,

@@ -6,6 +6,7 @@ import { useProvider } from '@/core/providers/scope';
 import { animationsOff } from '@/core/reduced_motion';
 import type { PlayTask, TaskBoard, TaskChest, TaskReward } from '@/data/play/tasks/tasks_service';
 import { CoinIcon } from '@/features/coins/coin_icon';
+import { openOnline } from '@/features/games/game_entry';
 import { giftName } from '@/features/gifts/gift_names';
 import { ExpIcon } from '@/features/play/art3d/icons3d';
 import { openPairs } from '@/features/play/bonds/bond_openers';
@@ -127,7 +128,9 @@ export function taskGo(
   const family = container.read(playProvider).view?.family;
   const e = task.event;
   if (['play', 'win', 'gift_send', 'gift_coins'].includes(e)) return () => nav.canPop && nav.pop();
-  if (e === 'moment') return pages.openMoments && (() => void pages.openMoments?.(nav, { public: false }));
+  if (e === 'online' || e === 'online_win') return () => void openOnline(nav);
+  if (e === 'moment')
+    return pages.openMoments && (() => void pages.openMoments?.(nav, { public: false, compose: true }));
   if (e === 'like_got') return pages.openMoments && (() => void pages.openMoments?.(nav, { public: false }));
   if (e === 'buy_coins') return pages.openCoins && (() => void pages.openCoins?.(nav));
   if (e === 'friends') return pages.openFriends && (() => void pages.openFriends?.(nav, 0));

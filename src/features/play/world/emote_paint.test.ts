@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { canvasRecorder } from '@/features/play/canvas_recorder_test_fixture';
 import {
   type Brush,
   emoteArt,
@@ -13,31 +14,7 @@ import {
   spotsOf,
 } from '@/features/play/world/emote_paint';
 
-interface Call {
-  readonly name: string;
-  readonly args: readonly unknown[];
-  readonly fill?: unknown;
-}
-
-/** A 2D context that records every call, with the fill colour in force at each fill. */
-function recorder(): { g: Brush; calls: Call[] } {
-  const calls: Call[] = [];
-  const gradient = { addColorStop() {} };
-  const state = { fillStyle: '', strokeStyle: '', lineWidth: 1, lineCap: 'butt', globalAlpha: 1 };
-  const g = new Proxy(state, {
-    get(target, key: string) {
-      if (key in target) return target[key as keyof typeof target];
-      if (key === 'createRadialGradient' || key === 'createLinearGradient') return () => gradient;
-      return (...args: unknown[]) =>
-        calls.push({ name: key, args, fill: key === 'fill' ? state.fillStyle : undefined });
-    },
-    set(target, key: string, v) {
-      (target as Record<string, unknown>)[key] = v;
-      return true;
-    },
-  }) as unknown as Brush;
-  return { g, calls };
-}
+const recorder = () => canvasRecorder<Brush>();
 
 const naturals = [
   'burst',

@@ -1,3 +1,4 @@
+import { Curves } from '@/features/play/world/motion';
 // The vector painters of the room reactions: the glossy faces with their props, the particles
 // thrown around a playing face, and the die, coin and hand of the rolls. Each paints a square
 // of side S from the time the caller gives and keeps nothing between paints.
@@ -49,27 +50,9 @@ function mix(a: Rgba, b: Rgba, k: number): Rgba {
 const frac = (v: number) => v - Math.floor(v);
 export const clamp = (v: number, a: number, b: number) => Math.min(b, Math.max(a, v));
 
-/** The cubic timing curve through (x1, y1) and (x2, y2), solved for x by Newton's method. */
-function bezier(x1: number, y1: number, x2: number, y2: number): (x: number) => number {
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  const slope = (a: number, b: number, s: number) =>
-    3 * a * (1 - s) ** 2 + 6 * (b - a) * s * (1 - s) + 3 * (1 - b) * s * s;
-  return (x) => {
-    if (x <= 0) return 0;
-    if (x >= 1) return 1;
-    let s = x;
-    for (let i = 0; i < 8; i++) {
-      const d = slope(x1, x2, s);
-      if (Math.abs(d) < 1e-6) break;
-      s = clamp(s - (at(x1, x2, s) - x) / d, 0, 1);
-    }
-    return at(y1, y2, s);
-  };
-}
-
-export const easeOut = bezier(0, 0, 0.58, 1);
-export const easeIn = bezier(0.42, 0, 1, 1);
-export const easeOutBack = bezier(0.175, 0.885, 0.32, 1.275);
+export const easeOut = Curves.easeOut;
+export const easeIn = Curves.easeIn;
+export const easeOutBack = Curves.easeOutBack;
 
 const base = 0xffffd166;
 const rim = 0xfff2a516;

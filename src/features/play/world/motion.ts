@@ -25,6 +25,7 @@ export const Curves = {
   easeIn: cubic(0.42, 0, 1, 1),
   easeOut: cubic(0, 0, 0.58, 1),
   easeOutCubic: cubic(0.215, 0.61, 0.355, 1),
+  easeOutBack: cubic(0.175, 0.885, 0.32, 1.275),
   emphasizedDecelerate: cubic(0.05, 0.7, 0.1, 1),
 } as const;
 

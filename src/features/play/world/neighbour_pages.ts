@@ -35,9 +35,19 @@ export interface NeighbourPages {
   /** A player's rooms. */
   openPlayerRooms?: PageOpener<[playId: number]>;
   // moments and pages
-  /** One player's moments, or the user's own feed; `compose` opens the composer at once. */
+  /**
+   * One player's moments (`playId`), or the general feed: always when `mine` is set, on the
+   * everyone scope when `public`; `compose` opens the composer at once.
+   */
   openMoments?: PageOpener<
-    [opts: { readonly public: boolean; readonly playId?: number; readonly compose?: boolean }]
+    [
+      opts: {
+        readonly mine?: boolean;
+        readonly public: boolean;
+        readonly playId?: number;
+        readonly compose?: boolean;
+      },
+    ]
   >;
   /** One moment's page; with `comments` its comments sheet opens once the moment is in. */
   openMoment?: PageOpener<[momentId: number, opts: { readonly comments: boolean }]>;
@@ -112,6 +122,13 @@ export const neighbourPages: NeighbourPages = {
   openNearby: async (nav) => (await discover()).openNearby(nav),
   openNotices: async (nav) => (await discover()).openNotices(nav),
   openMomentsInbox: async (nav) => (await discover()).openInbox(nav),
+  // the moments pages, each its own chunk
+  openMoments: async (nav, opts) =>
+    (await import('@/features/play/pages/moments_page')).openMoments(nav, opts),
+  openMoment: async (nav, id, opts) =>
+    (await import('@/features/play/pages/moment_page')).openMoment(nav, id, opts),
+  // the daily tasks
+  openTasks: async (nav) => (await import('@/features/play/tasks_page/tasks_page')).openTasks(nav),
   // the rooms area's pages
   openPlayerRooms: async (nav, playId) =>
     (await import('@/features/play/world/rooms/player_rooms_page')).openPlayerRooms(nav, playId),

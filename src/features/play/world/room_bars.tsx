@@ -180,7 +180,7 @@ export function Chips({ room }: { room: VoiceRoom }) {
   const l = useL10n();
   const { nav } = useRoomScreen();
   const view = useNotifier(room, viewOf);
-  const music = useNotifier(room, (r) => r.music.state?.nowPlaying);
+  const music = useNotifier(room, (r) => r.music.state?.now);
   if (!view) return null;
   const manager = isRoomManager(view.myRole);
   const chips: ReactNode[] = [];
@@ -216,7 +216,7 @@ export function Chips({ room }: { room: VoiceRoom }) {
         key="music"
         icon={music.pausedAt !== undefined ? 'pause_circle' : 'music_note'}
         color={RoomLook.tag('music', false)[0]}
-        label={music.title}
+        label={music.track.title}
         onTap={musicPage ? () => void musicPage(nav, room) : undefined}
       />,
     );

@@ -53,7 +53,7 @@ describe('the burst over time', () => {
   it('fades over the last 0.42 s of its length', () => {
     expect(burstPose(2.58, 3).opacity).toBe(1);
     expect(burstPose(2.7, 3).opacity).toBeLessThan(1);
-    expect(burstPose(3, 3).opacity).toBe(0);
+    expect(burstPose(3, 3).opacity).toBeCloseTo(0, 9);
     expect(burstPose(4.58, 5).opacity).toBe(1);
   });
 

@@ -1,4 +1,6 @@
 // Plugs the room's reactions, rewards and gift lines into the live room screen.
+import { openRoomBoxes } from '@/features/play/world/room_boxes';
+import { RoomGiftCard, RoomGiftPop } from '@/features/play/world/room_gifting';
 import { openRoomMedals, roomMedalLine } from '@/features/play/world/room_medals';
 import { openRoomReactions, ReactionBurst, reactionLength } from '@/features/play/world/room_reactions';
 import { roomLines, roomSheets, roomShows, seatDecor } from '@/features/play/world/room_slots';
@@ -8,3 +10,6 @@ seatDecor.reactionBurst = ReactionBurst;
 roomShows.reactionLength = reactionLength;
 roomSheets.medals = openRoomMedals;
 roomLines.roomMedalLine = roomMedalLine;
+roomSheets.boxes = openRoomBoxes;
+roomLines.giftCard = RoomGiftCard;
+roomShows.giftPop = RoomGiftPop;

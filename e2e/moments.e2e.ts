@@ -1,0 +1,333 @@
+import type { Page, Response, Route } from 'playwright-core';
+import { asUser, current, night, open, signedIn } from './economy_pages';
+import { control, expect, newUser, phoneContextOptions, settledScreenshot as shot, test } from './fixtures';
+import { jpeg, largePng } from './pictures';
+import { dismiss } from './room_pages';
+
+const sheet = (page: Page) => page.locator('.kit-sheet').last();
+const card = (page: Page, text: string) => current(page).locator('.mc-card', { hasText: text });
+const snack = (page: Page) => page.locator('.kit-snack-text').last();
+
+async function openFeed(page: Page, opts: { public: boolean; playId?: number; mine?: boolean }) {
+  await open(page, 'openMoments', opts);
+  await current(page).locator('.mp-page').waitFor();
+}
+
+async function scopeTo(page: Page, label: 'Everyone' | 'Friends') {
+  await current(page).getByRole('tab', { name: label }).click();
+  await expect
+    .poll(() => current(page).getByRole('tab', { name: label }).getAttribute('aria-selected'))
+    .toBe('true');
+}
+
+/** Holds matching requests until the test lets each go; the rest pass at once. */
+function holdRequests(page: Page, pattern: string | RegExp, which: (n: number) => boolean) {
+  const held: Route[] = [];
+  let seen = 0;
+  const done: Response[] = [];
+  page.on('response', (r) => {
+    if (typeof pattern === 'string' ? r.url().includes(pattern) : pattern.test(r.url())) done.push(r);
+  });
+  void page.route(pattern, (route) => {
+    seen++;
+    if (which(seen)) held.push(route);
+    else void route.continue();
+  });
+  return {
+    held,
+    done,
+    release: async () => {
+      for (const r of held.splice(0)) await r.continue();
+    },
+  };
+}
+
+test('a moment with photos through the picker, seen by friends and everyone; likes, comments, inbox, rights', async ({
+  browser,
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  const c = await newUser({ nickname: 'Chen' });
+  await control.makeFriends(a.play_id, b.play_id);
+
+  // the second upload is held, so it can be removed while it runs
+  const uploads = holdRequests(page, /\/v1\/play\/media\?kind=moment/, (n) => n === 2);
+  const keys: string[] = [];
+  page.on('response', async (r) => {
+    if (r.url().includes('/v1/play/media?kind=moment') && r.ok())
+      keys.push(((await r.json().catch(() => ({}))) as { key: string }).key);
+  });
+  await signedIn(page, a);
+  await openFeed(page, { public: false, mine: true });
+  await current(page).locator('.kit-state').waitFor();
+  await current(page).getByRole('button', { name: 'New moment' }).click();
+  const composer = sheet(page).locator('.ms-composer');
+  await composer.waitFor();
+  const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await composer.locator('.ms-add').click();
+    await (await chooser).setFiles(file);
+  };
+  await pick({ name: 'big.png', mimeType: 'image/png', buffer: largePng() });
+  await expect.poll(() => keys.length, { timeout: 20_000 }).toBe(1);
+  await pick({ name: 'one.jpg', mimeType: 'image/jpeg', buffer: await jpeg('#ff4d8a') });
+  await expect.poll(() => uploads.held.length).toBe(1);
+  const tiles = composer.locator('.ms-tile');
+  await expect.poll(() => tiles.count()).toBe(2);
+  // while a photo uploads the post button does nothing
+  await tiles.nth(1).locator('.ms-tile-wait').waitFor();
+  expect(await composer.getByRole('button', { name: 'Post' }).isDisabled()).toBe(true);
+  await shot(page, 'moment-composer-uploading-day');
+  await tiles.nth(1).getByRole('button').click();
+  await expect.poll(() => tiles.count()).toBe(1);
+  await uploads.release();
+  await expect.poll(() => uploads.done.length).toBe(2);
+  await pick({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('plain words, no picture') });
+  await expect.poll(() => snack(page).innerText()).toContain("That file isn't a picture");
+  await pick({ name: 'two.jpg', mimeType: 'image/jpeg', buffer: await jpeg('#2ec27e') });
+  await expect.poll(() => keys.length).toBe(3);
+  await expect.poll(() => composer.locator('.ms-tile-wait').count()).toBe(0);
+  expect(await tiles.count()).toBe(2);
+  const words = 'Beach day **with friends** <b>not bold</b> <script>document.title="x"</script>';
+  await composer.getByRole('textbox').fill(`  ${words}  `);
+  await shot(page, 'moment-composer-day');
+  await composer.getByRole('button', { name: 'Post' }).click();
+  await composer.waitFor({ state: 'detached' });
+  const mine = card(page, 'Beach day');
+  await mine.waitFor();
+  // the photos of the two finished uploads, in the order picked; the removed one's key is dropped
+  const posted = (await asUser(a, 'GET', `/v1/play/profiles/${a.play_id}/moments`)).json.items as {
+    id: number;
+    text: string;
+    photos: string[];
+  }[];
+  expect(posted.map((m) => [m.text, m.photos])).toEqual([[words, [keys[0], keys[2]]]]);
+  const id = posted[0]!.id;
+  // markup runs are drawn; the rest is shown as typed
+  expect(await mine.locator('.mc-words-text').innerText()).toBe(
+    'Beach day with friends <b>not bold</b> <script>document.title="x"</script>',
+  );
+  expect(
+    await mine
+      .locator('.mc-words-text span', { hasText: 'with friends' })
+      .evaluate((s) => getComputedStyle(s).fontWeight),
+  ).toBe('800');
+  expect(await page.title()).not.toBe('x');
+  await mine.locator('.mc-photo img').nth(1).waitFor();
+  await shot(page, 'moments-friends-day');
+
+  // B sees it among friends and everyone; C only among everyone
+  const ctxB = await browser.newContext(phoneContextOptions);
+  const pb = await ctxB.newPage();
+  await signedIn(pb, b);
+  await openFeed(pb, { public: false, mine: true });
+  await card(pb, 'Beach day').waitFor();
+  await scopeTo(pb, 'Everyone');
+  await card(pb, 'Beach day').waitFor();
+  const ctxC = await browser.newContext(phoneContextOptions);
+  const pc = await ctxC.newPage();
+  await signedIn(pc, c);
+  await openFeed(pc, { public: true, mine: true });
+  await card(pc, 'Beach day').waitFor();
+  await scopeTo(pc, 'Friends');
+  await current(pc).locator('.kit-state', { hasText: 'No moments yet' }).waitFor();
+
+  // B likes and comments
+  await scopeTo(pb, 'Friends');
+  const seen = card(pb, 'Beach day');
+  await seen.getByRole('button', { name: 'Likes' }).click();
+  await expect.poll(() => seen.getByRole('button', { name: 'Likes' }).innerText()).toBe('1');
+  await seen.getByRole('button', { name: 'Comments' }).click();
+  const talk = sheet(pb).locator('.ms-comments');
+  await talk.locator('.kit-state').waitFor();
+  await talk.getByRole('textbox').fill('  Looks lovely!  ');
+  await talk.getByRole('textbox').press('Enter');
+  await talk.locator('.ms-comment', { hasText: 'Looks lovely!' }).waitFor();
+  await shot(pb, 'moment-comments-day');
+  await dismiss(pb, '.ms-comments');
+  await seen.locator('.mc-preview', { hasText: 'Bruno: Looks lovely!' }).waitFor();
+
+  // A's bell counts; the inbox opens the moment with its comments, once
+  await page.reload();
+  await page.locator('[data-session="in"]').waitFor();
+  await openFeed(page, { public: false, mine: true });
+  await expect.poll(() => current(page).locator('.inbox-bell-badge').innerText()).toBe('2');
+  await current(page).locator('.inbox-bell').click();
+  const row = current(page).locator('.inbox-row', { hasText: 'commented' });
+  await row.waitFor();
+  await row.click();
+  const comments = sheet(page).locator('.ms-comments');
+  const theirs = comments.locator('.ms-comment', { hasText: 'Looks lovely!' });
+  await theirs.waitFor();
+  // a long press on a stranger's comment under one's own moment: reply, delete, report
+  await theirs.locator('.ms-bubble').click({ delay: 700 });
+  const menu = sheet(page).locator('.ms-menu');
+  await menu.waitFor();
+  expect(await menu.locator('.kit-row-title').allInnerTexts()).toEqual(['Reply', 'Delete', 'Report']);
+  await menu.getByText('Reply').click();
+  await comments.locator('.ms-reply', { hasText: 'Replying to Bruno' }).waitFor();
+  await comments.getByRole('textbox').fill('Thank you!');
+  await comments.getByRole('button', { name: 'Add a comment' }).click();
+  await comments.locator('.ms-comment', { hasText: 'Thank you!' }).waitFor();
+  expect(await comments.locator('.ms-reply').count()).toBe(0);
+  expect(
+    await comments.locator('.ms-comment', { hasText: 'Thank you!' }).locator('.ms-bubble-to').innerText(),
+  ).toBe('Bruno');
+  await dismiss(page, '.ms-comments');
+  const page1 = current(page).locator('.mp-one .mc-card');
+  await page1.locator('.mc-preview', { hasText: 'Asha replying to Bruno: Thank you!' }).waitFor();
+  // a pull later does not open the comments again: reloading leaves the sheet shut
+  await shot(page, 'moment-page-day');
+  expect(await page.locator('.ms-comments').count()).toBe(0);
+  await page.goBack();
+  await current(page).getByRole('button', { name: 'Clear all' }).click();
+  await page.locator('.kit-dialog').getByRole('button', { name: 'Clear all' }).click();
+  await current(page).locator('.kit-state').waitFor();
+
+  // B's card catches up on a refresh; B reports the moment
+  await openFeed(pb, { public: false, mine: true });
+  const again = card(pb, 'Beach day');
+  await again.locator('.mc-preview', { hasText: 'Asha replying to Bruno' }).waitFor();
+  await again.getByRole('button', { name: 'More' }).click();
+  await sheet(pb).getByText('Report').click();
+  await pb.getByText("Thanks — we'll look into it").waitFor();
+  await expect
+    .poll(async () =>
+      (await control.reports()).filter((r) => r.kind === 'moment').map((r) => [r.playId, r.ref]),
+    )
+    .toEqual([[a.play_id, String(id)]]);
+
+  // A deletes B's comment; C's forged delete of A's reply is refused
+  const listed = (await asUser(a, 'GET', `/v1/play/moments/${id}/comments`)).json.items as {
+    id: number;
+    text: string;
+  }[];
+  const reply = listed.find((x) => x.text === 'Thank you!')!;
+  expect((await asUser(c, 'DELETE', `/v1/play/comments/${reply.id}`)).status).toBe(403);
+  await openFeed(page, { public: false, mine: true });
+  await card(page, 'Beach day').getByRole('button', { name: 'Comments' }).click();
+  await comments
+    .locator('.ms-comment', { hasText: 'Looks lovely!' })
+    .locator('.ms-bubble')
+    .click({ delay: 700 });
+  await sheet(page).locator('.ms-menu').getByText('Delete').click();
+  await expect
+    .poll(() => comments.locator('.ms-comment').allInnerTexts())
+    .toEqual([expect.stringContaining('Thank you!')]);
+
+  await night(page);
+  await shot(page, 'moment-comments-night');
+  await dismiss(page, '.ms-comments');
+  await shot(page, 'moments-friends-night');
+  await ctxB.close();
+  await ctxC.close();
+});
+
+test('seventy public moments page by 30 and stop; a stale scope reply is dropped; failures keep the list', async ({
+  page,
+}) => {
+  const d = await newUser({ nickname: 'Dara' });
+  const e = await newUser({ nickname: 'Emil' });
+  await control.setVip(e.play_id, { level: 5, days: 30 });
+  expect((await asUser(e, 'POST', '/v1/world/casts', { text: 'Karaoke in room 7 tonight!' })).status).toBe(
+    200,
+  );
+  const publicFeed = holdRequests(page, /\/v1\/play\/feed\?scope=all/, (n) => n === 4);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/v1/play/feed?scope=all'))
+      asked.push(new URL(r.url()).searchParams.get('before') ?? '');
+  });
+  await signedIn(page, d);
+  await openFeed(page, { public: true, mine: true });
+  const cards = current(page).locator('.mc-card');
+  await cards.first().waitFor();
+  await current(page).locator('.mp-latest', { hasText: 'Karaoke in room 7 tonight!' }).waitFor();
+  // the newest seeded moment is yesterday's charm star
+  await cards.first().locator('.mc-star-plate').waitFor();
+  await cards.first().locator('.mc-photo img').first().waitFor();
+  await shot(page, 'moments-everyone-day');
+
+  const all: number[] = [];
+  for (let before = ''; ; ) {
+    const got = (await asUser(d, 'GET', `/v1/play/feed?scope=all${before}`)).json.items as { id: number }[];
+    all.push(...got.map((m) => m.id));
+    if (got.length < 30) break;
+    before = `&before=${got.at(-1)!.id}`;
+  }
+  expect(all.length).toBe(70);
+  const scroller = current(page).locator('.mp-scroll');
+  const toEnd = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  for (const n of [2, 3]) {
+    await toEnd();
+    await expect.poll(() => asked.length).toBe(n);
+    await expect.poll(() => publicFeed.done.length).toBe(n);
+  }
+  await toEnd();
+  const oldest = current(page).locator(`.mc-card[data-moment="${all.at(-1)}"]`);
+  await expect
+    .poll(async () => {
+      await toEnd();
+      return oldest.count();
+    })
+    .toBe(1);
+  expect(asked).toEqual(['', String(all[29]), String(all[59])]);
+
+  // a switch to friends while the public page is held: its late reply is dropped
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await scopeTo(page, 'Friends');
+  await current(page).locator('.kit-state', { hasText: 'No moments yet' }).waitFor();
+  await scopeTo(page, 'Everyone');
+  await expect.poll(() => publicFeed.held.length).toBe(1);
+  await scopeTo(page, 'Friends');
+  await current(page).locator('.kit-state', { hasText: 'No moments yet' }).waitFor();
+  await publicFeed.release();
+  await expect.poll(() => publicFeed.done.length).toBe(4);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await cards.count()).toBe(0);
+  expect(await current(page).getByRole('tab', { name: 'Friends' }).getAttribute('aria-selected')).toBe(
+    'true',
+  );
+
+  // a like the service refuses rolls back
+  await scopeTo(page, 'Everyone');
+  await cards.first().waitFor();
+  const top = cards.first();
+  const likes = top.getByRole('button', { name: 'Likes' });
+  const before = await likes.innerText();
+  const id = await top.getAttribute('data-moment');
+  await control.fail({ method: 'POST', path: `/v1/play/moments/${id}/like`, status: 500, times: 1 });
+  await likes.click();
+  await snack(page).waitFor();
+  await expect.poll(() => likes.getAttribute('aria-pressed')).toBe('false');
+  expect(await likes.innerText()).toBe(before);
+
+  // a mistyped page: the snack bar, and the list stays
+  await control.fail({
+    path: '/v1/play/feed',
+    status: 200,
+    body: { items: [{ id: 'seven', author: { play_id: 1, nickname: 'x' } }], page: 30 },
+    times: 1,
+  });
+  await toEnd();
+  await expect.poll(() => snack(page).innerText()).not.toBe('');
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  expect(await top.getAttribute('data-moment')).toBe(id);
+
+  // the photos open full screen at the tapped one; the likers sheet lists who liked
+  const withPhotos = cards.filter({ has: page.locator('.mc-photo') }).first();
+  await withPhotos.locator('.mc-photo').nth(1).click();
+  await page.locator('.yarl__slide img').first().waitFor();
+  await shot(page, 'moment-photos-day');
+  await page.goBack();
+  await page.locator('.yarl__root').waitFor({ state: 'detached' });
+  const liked = cards.filter({ has: page.locator('.mc-likers') }).first();
+  await liked.locator('.mc-likers').click();
+  await sheet(page).locator('.kit-row').first().waitFor();
+  expect(await sheet(page).locator('.kit-sheet-title-text').innerText()).toMatch(/^Likes · \d+$/);
+  await shot(page, 'moment-likers-day');
+  await dismiss(page, '.ms-likers');
+  await night(page);
+  await shot(page, 'moments-everyone-night');
+});

@@ -1,0 +1,149 @@
+import { readFile } from 'node:fs/promises';
+import pixelmatch from 'pixelmatch';
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { asUser as as, control, expect, screenshot, setTheme, test } from './fixtures';
+import { button, openTools, threeInARoom } from './room_pages';
+
+const panel = (p: Page) => p.locator('.room-draw');
+const canvas = (p: Page) => p.locator('.room-draw-canvas');
+const strokesOn = (p: Page) => panel(p).getAttribute('data-strokes');
+
+/** A drag across the canvas, from and to fractions of its size. */
+async function drag(p: Page, from: [number, number], to: [number, number], steps = 12): Promise<void> {
+  const box = (await canvas(p).boundingBox())!;
+  const at = (f: [number, number]) => [box.x + f[0] * box.width, box.y + f[1] * box.height] as const;
+  await p.mouse.move(...at(from));
+  await p.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    await p.mouse.move(...at([from[0] + (to[0] - from[0]) * t, from[1] + (to[1] - from[1]) * t]));
+  }
+  await p.mouse.up();
+}
+
+async function pixels(p: Page): Promise<PNG> {
+  const url = await canvas(p).evaluate((c: HTMLCanvasElement) => c.toDataURL('image/png'));
+  return PNG.sync.read(Buffer.from(url.split(',')[1]!, 'base64'));
+}
+
+/** How many pixels of each other page's canvas differ from the first page's. */
+async function differences(pages: readonly Page[]): Promise<number[]> {
+  const [first, ...rest] = await Promise.all(pages.map(pixels));
+  return rest.map((img) =>
+    img.width !== first!.width || img.height !== first!.height
+      ? Number.POSITIVE_INFINITY
+      : pixelmatch(first!.data, img.data, null, img.width, img.height, { threshold: 0 }),
+  );
+}
+
+test('a drawing round: the word stays with the painter, every canvas matches, and the result shows everywhere', async ({
+  browser,
+}) => {
+  const room = await threeInARoom(browser, 'Drawing');
+  const [a, b, c] = room.pages;
+  const [, bo, cy] = room.users;
+  try {
+    // the owner opens a round for Bo
+    await openTools(a);
+    await a.locator('.rt-tile[data-tool="draw"]').click();
+    await button(a, 'Confirm').click();
+    await a.locator(`.draw-pick-row[data-play-id="${bo.play_id}"]`).click();
+
+    // only Bo is asked for the word
+    const field = b.locator('.draw-word-field');
+    await field.waitFor();
+    await setTheme(b, 'light');
+    await screenshot(b, 'draw-word-day');
+    await field.fill('ice cream');
+    await button(b, 'Confirm').click();
+    for (const p of room.pages) await panel(p).waitFor();
+    await expect.poll(() => c.locator('.room-draw-blanks').getAttribute('data-count')).toBe('8');
+    await expect(b.locator('.room-draw-word .room-draw-gold').textContent()).resolves.toBe('ice cream');
+    expect(await c.locator('.draw-word-field').count()).toBe(0);
+    // and not on the wire either
+    const cysRoom = JSON.stringify((await as(cy, 'GET', `/v1/rooms/${room.id}`)).json);
+    const cysFeed = JSON.stringify((await as(cy, 'GET', `/v1/rooms/${room.id}/events?after=0`)).json);
+    expect(cysRoom).not.toContain('ice cream');
+    expect(cysFeed).not.toContain('ice cream');
+
+    // Bo draws two strokes, then erases across them
+    await drag(b, [0.1, 0.2], [0.9, 0.3]);
+    await drag(b, [0.2, 0.8], [0.7, 0.4]);
+    await b.getByRole('button', { name: 'Eraser', exact: true }).click();
+    await b.getByRole('button', { name: 'Eraser', exact: true }).click(); // closes the tray, keeps the eraser
+    await drag(b, [0.5, 0.05], [0.5, 0.95]);
+    for (const p of room.pages) await expect.poll(() => strokesOn(p), { timeout: 10_000 }).toBe('3');
+    await expect.poll(() => differences(room.pages), { timeout: 10_000 }).toEqual([0, 0]);
+    await screenshot(b, 'room-draw-day');
+    await setTheme(b, 'dark');
+    await screenshot(b, 'room-draw-night');
+    await screenshot(c, 'room-draw-guesser');
+
+    // undo takes the eraser stroke off every canvas
+    await b.getByRole('button', { name: 'Undo', exact: true }).click();
+    for (const p of room.pages) await expect.poll(() => strokesOn(p), { timeout: 10_000 }).toBe('2');
+    await expect.poll(() => differences(room.pages), { timeout: 10_000 }).toEqual([0, 0]);
+
+    // an undo while the stroke is still in flight undoes that stroke, not the one before it
+    let release = () => {};
+    const held = new Promise<void>((ok) => {
+      release = ok;
+    });
+    await b.route('**/v1/rooms/*/draw', async (route) => {
+      if (JSON.parse(route.request().postData() ?? '{}').action === 'stroke') await held;
+      await route.continue();
+    });
+    await b.getByRole('button', { name: 'Pen', exact: true }).click();
+    await b.getByRole('button', { name: 'Pen', exact: true }).click();
+    await drag(b, [0.1, 0.9], [0.9, 0.9]);
+    await expect.poll(() => strokesOn(b)).toBe('3');
+    await b.getByRole('button', { name: 'Undo', exact: true }).click();
+    await expect.poll(() => strokesOn(b)).toBe('2');
+    release();
+    await expect
+      .poll(
+        async () =>
+          ((await as(cy, 'GET', `/v1/rooms/${room.id}`)).json.room as { strokes: unknown[] }).strokes.length,
+        {
+          timeout: 10_000,
+        },
+      )
+      .toBe(2);
+    for (const p of room.pages) await expect.poll(() => strokesOn(p), { timeout: 10_000 }).toBe('2');
+    await expect.poll(() => differences(room.pages), { timeout: 10_000 }).toEqual([0, 0]);
+    await b.unroute('**/v1/rooms/*/draw');
+
+    // the round ends: every phone shows its result
+    const round = await control.finishDraw(room.id);
+    expect(round).toBe(1);
+    for (const p of room.pages)
+      await expect
+        .poll(() => p.locator('.painting-word').textContent(), { timeout: 15_000 })
+        .toBe('Word: ice cream');
+    await setTheme(c, 'light');
+    await screenshot(c, 'painting-result-day');
+    await setTheme(c, 'dark');
+    await screenshot(c, 'painting-result-night');
+    await c.locator('.painting-action').first().click();
+    await expect
+      .poll(() => a.locator('.painting-action-label').first().textContent(), { timeout: 10_000 })
+      .toBe('1');
+
+    // the share card is saved at three image pixels a point
+    await c.locator('.painting-frame').getByRole('button', { name: 'Save' }).click();
+    const card = c.locator('.share-card');
+    await card.waitFor();
+    await screenshot(c, 'painting-share');
+    const width = (await card.boundingBox())!.width;
+    const [download] = await Promise.all([
+      c.waitForEvent('download'),
+      c.locator('.share-button[data-kind="save"]').click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^mivako-painting-\d+\.png$/);
+    const png = PNG.sync.read(await readFile((await download.path())!));
+    expect(png.width).toBe(Math.round(width * 3));
+  } finally {
+    await room.close();
+  }
+});

@@ -1,0 +1,134 @@
+import type { Page } from 'playwright-core';
+import { control, expect, newUser, screenshot, setTheme, signedInPage, test } from './fixtures';
+import { as, button, threeInARoom, toast } from './room_pages';
+
+const roomSeconds = async (user: Parameters<typeof as>[0]) =>
+  ((await (await as(user, 'GET', '/v1/rooms/boxes')).json()) as { seconds: number }).seconds;
+
+async function openTasks(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as never as { __parloraE2E: { open(n: string): void } }).__parloraE2E.open('openTasks'),
+  );
+  await page.locator('.tasks-card').first().waitFor({ timeout: 15_000 });
+}
+
+test('room time ticks only for the seated, and boxes and tasks pay once', async ({ browser }) => {
+  // the tickers' timers run on the page clocks of Bo and Cy
+  const room = await threeInARoom(browser, 'Ticks', {
+    beforeRooms: async ([, b, c]) => {
+      await b.clock.install();
+      await c.clock.install();
+    },
+  });
+  const { id } = room;
+  const [, bo, cy] = room.users;
+  const [, b, c] = room.pages;
+  try {
+    // one credited tick a period while Bo sits; Cy only listens
+    for (let period = 1; period <= 3; period++) {
+      await control.advanceClock(20_000);
+      await Promise.all([b.clock.fastForward(20_000), c.clock.fastForward(20_000)]);
+      await expect.poll(() => roomSeconds(bo), { timeout: 10_000 }).toBe(20 * period);
+    }
+    expect(await roomSeconds(cy)).toBe(0);
+    // forged rapid ticks credit nothing more
+    for (let i = 0; i < 4; i++) await as(bo, 'POST', '/v1/play/tasks/tick', { context: 'room', seconds: 20 });
+    expect(await roomSeconds(bo)).toBe(60);
+
+    // a minute and two quick tasks open the first box
+    await as(bo, 'POST', `/v1/rooms/${id}/chat`, { text: 'hello' });
+    await as(bo, 'POST', `/v1/rooms/${id}/follow`);
+    await button(b, 'Daily boxes').click();
+    const box = b.locator('.room-box-tile[data-minutes="3"]');
+    await expect.poll(() => box.getAttribute('data-state'), { timeout: 10_000 }).toBe('ready');
+    await screenshot(b, 'room-boxes');
+    await box.click();
+    await expect.poll(() => toast(b).textContent(), { timeout: 10_000 }).toBe('10 coins claimed');
+    await expect.poll(() => box.getAttribute('data-state')).toBe('claimed');
+    const again = await as(bo, 'POST', '/v1/rooms/boxes/claim', { minutes: 3 });
+    expect(((await again.json()) as { code: string }).code).toBe('claimed');
+    await setTheme(b, 'dark');
+    await screenshot(b, 'room-boxes-night');
+    await setTheme(b, 'light');
+  } finally {
+    await room.close();
+  }
+});
+
+test('the tasks page claims a task and a chest once, with red dots that follow the board', async ({
+  browser,
+}) => {
+  const dee = await newUser({ nickname: 'Dee' });
+  const page = await signedInPage(browser, dee);
+  try {
+    await openTasks(page);
+    await expect.poll(() => page.getByTestId('tab-dot').count()).toBe(1);
+    await screenshot(page, 'tasks-daily');
+    const login = page.locator('.tasks-card', { hasText: 'Log in today' });
+    await login.getByRole('button', { name: 'Claim' }).click();
+    await page.getByText('x5').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'tasks-reward');
+    await button(page, 'Confirm').click();
+    await login.getByText('Completed').waitFor();
+    await expect.poll(() => page.getByTestId('tab-dot').count()).toBe(0);
+    const again = await as(dee, 'POST', '/v1/play/tasks/4/claim');
+    expect(((await again.json()) as { code: string }).code).toBe('claimed');
+
+    // the login's 20 points open the first chest, once
+    const chest = page.locator('.tasks-chest[data-at="20"]');
+    await expect.poll(() => chest.getAttribute('data-ready')).toBe('');
+    await chest.click();
+    await page.getByText('x10').waitFor({ timeout: 10_000 });
+    await button(page, 'Confirm').click();
+    await expect.poll(() => chest.getAttribute('data-claimed')).toBe('');
+    await page.locator('.tasks-chest[data-at="40"]').click();
+    await page.getByText('20 more to go').waitFor();
+    await button(page, 'OK').click();
+
+    await page.getByRole('tab', { name: 'Family' }).click();
+    await page.getByText(/Join a family to do family tasks/).waitFor();
+    await screenshot(page, 'tasks-family-none');
+    await setTheme(page, 'dark');
+    await page.getByRole('tab', { name: 'Daily' }).click();
+    await screenshot(page, 'tasks-daily-night');
+  } finally {
+    await page.context().close();
+  }
+});
+
+test('a gift becomes a card in every chat, the combo sends it again, and one without an effect pops', async ({
+  browser,
+}) => {
+  const room = await threeInARoom(browser, 'Gifts');
+  const [, bo] = room.users;
+  const [a, b, c] = room.pages;
+  try {
+    await control.setCoins(bo.play_id, 1000);
+    const send = async (kind: string) => {
+      await button(b, 'Send a gift').click();
+      await b.locator(`.gift-tile[data-kind="${kind}"]`).click();
+      await b.getByRole('button', { name: 'Send', exact: true }).click();
+    };
+    const cards = (p: Page, kind: string) => p.locator(`.room-gift-card[data-gift="${kind}"]`);
+    await send('heart');
+    for (const p of [a, b, c]) await cards(p, 'heart').first().waitFor({ timeout: 10_000 });
+    await b.locator('.room-combo').click();
+    for (const p of [a, b, c])
+      await expect.poll(() => cards(p, 'heart').count(), { timeout: 10_000 }).toBe(2);
+    await expect
+      .poll(() => cards(c, 'heart').first().locator('.room-gift-sentence').textContent())
+      .toMatch(/^Sent .+ A heart ×1, my heart says it all\.$/);
+    await screenshot(c, 'room-gift-cards');
+    // chocolates have no full-screen effect: their picture pops up instead
+    await send('chocolates');
+    for (const p of [a, c]) {
+      await p.locator('.room-gift-pop-picture[data-gift="chocolates"]').waitFor({ timeout: 10_000 });
+    }
+    await screenshot(a, 'room-gift-pop');
+    for (const p of [a, b, c]) await cards(p, 'chocolates').waitFor();
+    await setTheme(c, 'dark');
+    await screenshot(c, 'room-gift-cards-night');
+  } finally {
+    await room.close();
+  }
+});
