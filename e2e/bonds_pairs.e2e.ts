@@ -117,7 +117,10 @@ test('tag page: A asks to make their bestie tag soulmate, B accepts from the cha
 
   await signedIn(page, a);
   await ownProfile(page, a);
-  await current(page).locator('.pp-line').filter({ hasText: /Tags 1/ }).click();
+  await current(page)
+    .locator('.pp-line')
+    .filter({ hasText: /Tags 1/ })
+    .click();
   const tp = current(page).locator('.tp-list');
   await tp.getByText('Together for 1 day').waitFor();
   await tp.getByText('10,998 / 30,000').waitFor();
@@ -137,7 +140,10 @@ test('tag page: A asks to make their bestie tag soulmate, B accepts from the cha
   await card.getByText('Accepted').waitFor();
 
   await page.goBack();
-  await current(page).locator('.pp-line').filter({ hasText: /Tags 1/ }).click();
+  await current(page)
+    .locator('.pp-line')
+    .filter({ hasText: /Tags 1/ })
+    .click();
   await current(page).locator('.tp-history-row').filter({ hasText: 'Tag changed' }).waitFor();
   expect(await current(page).locator('.tp-history-row').allTextContents()).toEqual([
     expect.stringContaining('Asked · Asha'),
@@ -151,7 +157,10 @@ test('tag page: A asks to make their bestie tag soulmate, B accepts from the cha
   // C sees the tag from B's profile, without a way to change it
   const pc = await phone(browser, c);
   await open(pc, 'openPlayProfile', b.play_id);
-  await current(pc).locator('.pp-line').filter({ hasText: /Tags 1/ }).click();
+  await current(pc)
+    .locator('.pp-line')
+    .filter({ hasText: /Tags 1/ })
+    .click();
   await current(pc).locator('.tp-history-row').first().waitFor();
   for (const name of ['Change tag', 'End the relationship', 'Write our line', 'Chat'])
     expect(await current(pc).getByRole('button', { name, exact: true }).count()).toBe(0);
@@ -164,7 +173,14 @@ test('tag page: A asks to make their bestie tag soulmate, B accepts from the cha
   await open(pc, 'openPlayProfile', a.play_id);
   await current(pc).locator('.pp-card').waitFor();
   expect((await asUser(a, 'GET', `/v1/play/tags/${tag}`)).json.status).toBe('ended');
-  await expect.poll(() => current(pc).locator('.pp-line').filter({ hasText: /Tags \d/ }).count()).toBe(0);
+  await expect
+    .poll(() =>
+      current(pc)
+        .locator('.pp-line')
+        .filter({ hasText: /Tags \d/ })
+        .count(),
+    )
+    .toBe(0);
   await pb.context().close();
   await pc.context().close();
 });
