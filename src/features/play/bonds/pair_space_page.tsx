@@ -1,6 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { describeError } from '@/core/errors';
-import { Haptics } from '@/core/haptics';
+import { type ReactNode, useCallback, useState } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { playProvider, profileExtrasProvider } from '@/core/providers';
@@ -12,6 +10,7 @@ import type { PlayTitle } from '@/data/play/play_models';
 import type { PairPhoto, PairSpace } from '@/data/play/profile/pair_records';
 import { useGiftContext } from '@/features/gifts/gift_context';
 import { KindIcon } from '@/features/play/art3d/kinds3d';
+import { usePageLoad, useSingleAct } from '@/features/play/bonds/bond_looks';
 import { LevelCard, showChest } from '@/features/play/bonds/pair_level_card';
 import { FramedFace, NightBanner, PairArt } from '@/features/play/bonds/pair_views';
 import { RingArt, ringLeftDays } from '@/features/play/bonds/ring_art';
@@ -108,46 +107,10 @@ function PairSpacePage({ playId }: { playId: number }) {
   const shown = useStillMounted();
   const gift = useGiftContext();
   const night = useAppIsNight();
-  const [space, setSpace] = useState<PairSpace | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const held = useRef<PairSpace | undefined>(undefined);
-  const running = useRef(false);
   const extras = () => container.read(profileExtrasProvider);
-
-  const load = useCallback(async () => {
-    setError(undefined);
-    try {
-      const next = await container.read(profileExtrasProvider).space(playId);
-      if (!shown()) return;
-      held.current = next;
-      setSpace(next);
-    } catch (e) {
-      if (!shown()) return;
-      if (!held.current) setError(describeError(e));
-      else playToast(describeError(e));
-    }
-  }, [container, playId]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const act = async (action: () => Promise<unknown>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-      Haptics.tap();
-      await load();
-    } catch (e) {
-      if (shown()) playToast(describeError(e));
-    } finally {
-      running.current = false;
-      if (shown()) setBusy(false);
-    }
-  };
+  const fetch = useCallback(() => container.read(profileExtrasProvider).space(playId), [container, playId]);
+  const { value: space, error, load } = usePageLoad(fetch);
+  const { busy, act } = useSingleAct(load);
 
   const addPhoto = async () => {
     const bytes = await pickPlayImage(shown);

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
@@ -14,7 +14,7 @@ import type { PlayCard } from '@/data/play/play_card';
 import type { PlayView, Supporter, SupportersList } from '@/data/play/play_models';
 import { useGiftContext } from '@/features/gifts/gift_context';
 import { Icon3D } from '@/features/play/art3d/icons3d';
-import { BarButton } from '@/features/play/bonds/bond_looks';
+import { BarButton, usePageLoad } from '@/features/play/bonds/bond_looks';
 import { Spinner } from '@/features/play/kit/buttons';
 import { PlayPage } from '@/features/play/kit/page';
 import { PlayDialog, playToast, showPlayConfirm, showPlayDialog } from '@/features/play/kit/sheets';
@@ -345,33 +345,20 @@ function SupportersPage({ view }: { view: PlayView }) {
   const gift = useGiftContext();
   const night = useAppIsNight();
   const me = useProvider(playProvider, (p) => p.view?.card);
-  const [list, setList] = useState<SupportersList | undefined>(undefined);
-  const [error, setError] = useState<unknown>(undefined);
   const [supporting, setSupporting] = useState(false);
   const [breaking, setBreaking] = useState(false);
-  const held = useRef<SupportersList | undefined>(undefined);
   const owner = view.card;
   const own = view.own;
-
-  const load = useCallback(async () => {
-    setError(undefined);
-    try {
-      const next = await container.read(playProvider).supporters(owner.playId);
-      if (!shown()) return;
-      held.current = next;
-      setList(next);
-    } catch (e) {
-      if (!shown()) return;
-      if (!held.current) setError(e);
-      else playToast(describeError(e));
-    }
-  }, [container, owner.playId]);
+  const fetch = useCallback(
+    () => container.read(playProvider).supporters(owner.playId),
+    [container, owner.playId],
+  );
+  const { value: list, error, load } = usePageLoad(fetch);
 
   useEffect(() => {
     const play = container.read(playProvider);
     if (!play.view) void play.load();
-    void load();
-  }, [container, load]);
+  }, [container]);
 
   const support = async () => {
     if (supporting) return;
@@ -449,11 +436,7 @@ function SupportersPage({ view }: { view: PlayView }) {
     );
   else if (!list)
     rest = (
-      <ErrorState
-        message={describeError(error)}
-        onRetry={() => void load()}
-        icon={<Glyph name="cloud_off" size={34} />}
-      />
+      <ErrorState message={error} onRetry={() => void load()} icon={<Glyph name="cloud_off" size={34} />} />
     );
   else
     rest = (

@@ -1,6 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { describeError } from '@/core/errors';
-import { Haptics } from '@/core/haptics';
+import { type ReactNode, useCallback, useState } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { playProvider } from '@/core/providers';
@@ -12,7 +10,7 @@ import { relationshipsProvider } from '@/data/play/bonds/relationships';
 import type { TagHistoryEntry, TagSpace } from '@/data/play/bonds/tag_space';
 import type { PlayCard } from '@/data/play/play_card';
 import { CoinIcon } from '@/features/coins/coin_icon';
-import { levelFraction } from '@/features/play/bonds/bond_looks';
+import { levelFraction, usePageLoad, useSingleAct } from '@/features/play/bonds/bond_looks';
 import { GhostButton, PrimaryButton, SecondaryButton } from '@/features/play/kit/buttons';
 import { PlayPage } from '@/features/play/kit/page';
 import { PlayDialog, playToast, showPlayConfirm, showPlayDialog } from '@/features/play/kit/sheets';
@@ -121,46 +119,10 @@ function TagPage({ tagId }: { tagId: number }) {
   const container = useContainer();
   const shown = useStillMounted();
   const myId = useProvider(playProvider, (p) => p.view?.card.playId);
-  const [space, setSpace] = useState<TagSpace | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const held = useRef<TagSpace | undefined>(undefined);
-  const running = useRef(false);
   const bonds = () => container.read(relationshipsProvider);
-
-  const load = useCallback(async () => {
-    setError(undefined);
-    try {
-      const next = await container.read(relationshipsProvider).tagSpace(tagId);
-      if (!shown()) return;
-      held.current = next;
-      setSpace(next);
-    } catch (e) {
-      if (!shown()) return;
-      if (!held.current) setError(describeError(e));
-      else playToast(describeError(e));
-    }
-  }, [container, tagId]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const act = async (action: () => Promise<unknown>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-      Haptics.tap();
-      await load();
-    } catch (e) {
-      if (shown()) playToast(describeError(e));
-    } finally {
-      running.current = false;
-      if (shown()) setBusy(false);
-    }
-  };
+  const fetch = useCallback(() => container.read(relationshipsProvider).tagSpace(tagId), [container, tagId]);
+  const { value: space, error, load } = usePageLoad(fetch);
+  const { busy, act } = useSingleAct(load);
 
   const request = async (s: TagSpace, change: boolean) => {
     const other = otherOf(s, myId);
