@@ -426,17 +426,17 @@ function SupportersPage({ view }: { view: PlayView }) {
   );
 
   let rest: ReactNode;
-  if (!list && error === undefined)
+  if (error !== undefined)
+    rest = (
+      <ErrorState message={error} onRetry={() => void load()} icon={<Glyph name="cloud_off" size={34} />} />
+    );
+  else if (!list)
     rest = (
       <>
         <Skeleton kind="card" height={190} radius={16} />
         <Skeleton kind="card" height={76} radius={16} />
         <Skeleton kind="list" count={3} />
       </>
-    );
-  else if (!list)
-    rest = (
-      <ErrorState message={error} onRetry={() => void load()} icon={<Glyph name="cloud_off" size={34} />} />
     );
   else
     rest = (
