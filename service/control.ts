@@ -5,10 +5,12 @@ import { registerDiscoverControl } from '@service/control_discover';
 import { registerEconomyControl } from '@service/control_economy';
 import { registerFamilyControl } from '@service/control_families';
 import { registerGiftingControl } from '@service/control_gifting';
+import { registerNoticesControl } from '@service/control_notices';
 import { registerProfilesControl } from '@service/control_profiles';
 import { registerWorldControl } from '@service/control_world';
 import { registerGamesControl } from '@service/games/games_control';
 import { badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
+import { registerRoomGamesControl } from '@service/room_games_control';
 import { registerRoomControl } from '@service/rooms_control';
 import type { Router } from '@service/router';
 import { reviewContribution } from '@service/routes/me';
@@ -159,7 +161,9 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
   }));
 
   registerWorldControl(router, ctx);
+  registerNoticesControl(router, ctx);
   registerRoomControl(router, ctx);
+  registerRoomGamesControl(router, ctx);
 
   router.get('/__control/requests', (req) => {
     const only = req.query.get('path');

@@ -227,6 +227,11 @@ export class ControlClient {
     await this.call('PUT', '/games/searching', { game, count });
   }
 
+  /** Posts a world notice as given (its id is added to an object); the notice's id. */
+  async postNotice(notice: unknown): Promise<number> {
+    return (await this.call<{ id: number }>('POST', '/notices', { notice })).id;
+  }
+
   /** Moves the service's clock forward (a new day for check-ins and daily likes). */
   async advanceClock(ms: number): Promise<void> {
     await this.call('POST', '/clock', { advance_ms: ms });
@@ -360,6 +365,11 @@ export class ControlClient {
   /** Sets a room's amount of a counted medal kind (gifts, hours, weddings, pks); it earns what it reaches. */
   async setRoomMedal(roomId: number, kind: string, value: number): Promise<void> {
     await this.call('PUT', `/rooms/${roomId}/medals/${kind}`, { value });
+  }
+
+  /** The numbers the room's bingo draws next, in this order. */
+  async setBingoDraws(roomId: number, draws: readonly number[]): Promise<void> {
+    await this.call('PUT', `/rooms/${roomId}/bingo`, { draws });
   }
 
   /** The member's tickets carry this frame key instead of the room's. */

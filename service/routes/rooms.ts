@@ -17,6 +17,7 @@ import {
   notFound,
 } from '@service/http';
 import { refuseRoomsAtNight } from '@service/parental';
+import { bingoJson } from '@service/room_bingo';
 import { markBoxTask } from '@service/room_boxes';
 import { checkRoomMedals, roomMedalCount, roomMedalsJson } from '@service/room_medals';
 import { musicOn } from '@service/room_music';
@@ -25,6 +26,7 @@ import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms_stat
 import type { Router } from '@service/router';
 import { pictureType } from '@service/routes/media';
 import { cardOf, idAt, signedIn } from '@service/routes/play';
+import { roomBoardJson } from '@service/routes/room_board';
 import { roomDrawJson } from '@service/routes/room_draw';
 import { wornOf } from '@service/routes/shop';
 import type { Account, ServiceState } from '@service/state';
@@ -121,12 +123,14 @@ export function roomJson(state: ServiceState, room: StandInRoom, viewer: number)
     managers_online: present(room).filter((p) => isManager(room, p)).length,
     music_on: musicOn(room),
     draw_on: false,
+    bingo: bingoJson(state, room, viewer),
     video_list: [],
     stream: null,
     bonds: [],
     tag_asks: [],
     ...roomToolsJson(state, room, viewer),
     ...roomDrawJson(state, room, viewer),
+    ...roomBoardJson(state, room, viewer),
   };
 }
 

@@ -7,6 +7,7 @@ import { useStillMounted } from '@/core/use_mounted';
 import type { PlayCard } from '@/data/play/play_card';
 import type { RingProposal } from '@/data/play/play_models';
 import type { PairsOverview } from '@/data/play/profile/pair_records';
+import { ProposalTile } from '@/features/play/bonds/proposal_tile';
 import { PrimaryButton } from '@/features/play/kit/buttons';
 import { PlayPage } from '@/features/play/kit/page';
 import { EmptyState } from '@/features/play/kit/states';
@@ -15,7 +16,6 @@ import { PlayName } from '@/features/play/play_widgets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { Glyph } from '@/features/play/player_views/glyphs';
 import { bffKindOf, pickBffKind } from '@/features/play/profile/bff_kinds';
-import { bondSlots } from '@/features/play/profile/bond_slots';
 import { openPlayProfile } from '@/features/play/profile/open_play_profile';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
@@ -108,13 +108,15 @@ function NewBffPage({
   };
 
   const play = () => container.read(playProvider);
-  const Tile = bondSlots.ProposalTile;
   const incoming = shownProposals.filter((p) => !p.mine);
 
   const answer = (p: RingProposal, a: string) =>
     void run(async () => {
       await play().answerProposal(p.id, a);
-      if (a === 'accept' && shown()) await bondSlots.showCeremony?.(nav, p);
+      if (a === 'accept' && shown()) {
+        const { showCeremony } = await import('@/features/play/bonds/ceremonies');
+        await showCeremony(nav, p);
+      }
     });
 
   const become = async (card: PlayCard) => {
@@ -126,7 +128,9 @@ function NewBffPage({
 
   const invitations = (
     <>
-      {Tile && incoming.map((p) => <Tile key={p.id} proposal={p} onAnswer={(a) => answer(p, a)} />)}
+      {incoming.map((p) => (
+        <ProposalTile key={p.id} proposal={p} busy={busy} onAnswer={(a) => answer(p, a)} />
+      ))}
       {page.incoming.map((ask) => (
         <Person
           key={ask.card.playId}

@@ -9,6 +9,7 @@ import { useStillMounted } from '@/core/use_mounted';
 import type { PlayTitle } from '@/data/play/play_models';
 import type { PairPhoto, PairSpace } from '@/data/play/profile/pair_records';
 import { useGiftContext } from '@/features/gifts/gift_context';
+import { sendGiftToCard } from '@/features/gifts/gift_to_card';
 import { KindIcon } from '@/features/play/art3d/kinds3d';
 import { usePageLoad, useSingleAct } from '@/features/play/bonds/bond_looks';
 import { LevelCard, showChest } from '@/features/play/bonds/pair_level_card';
@@ -24,9 +25,7 @@ import { pickPlayImage } from '@/features/play/pick_play_image';
 import { PlayColors } from '@/features/play/play_type';
 import { PlayPhoto } from '@/features/play/play_widgets';
 import { Glyph } from '@/features/play/player_views/glyphs';
-import { bondSlots } from '@/features/play/profile/bond_slots';
 import { openPlayProfile } from '@/features/play/profile/open_play_profile';
-import { sendGiftTo } from '@/features/play/profile/profile_bar';
 import { messagePlayer } from '@/features/play/world/world_chats/open_world_chat';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
@@ -139,7 +138,10 @@ function PairSpacePage({ playId }: { playId: number }) {
   };
 
   const sendGift = async (s: PairSpace) => {
-    const sent = await sendGiftTo(gift, s.other);
+    const other = s.other.playId;
+    const sent = await sendGiftToCard(gift, s.other, (g) =>
+      extras().giftProfile(other, g.kind, g.anonymous, g.count, { backpack: g.backpack }),
+    );
     if (sent && shown()) await load();
   };
 
@@ -166,9 +168,9 @@ function PairSpacePage({ playId }: { playId: number }) {
     else if (id === 'profile') await openPlayProfile(nav, playId);
     else if (id === 'part') {
       const pair = container.read(playProvider).view?.bff.find((p) => p.card.playId === playId);
-      const part = bondSlots.partPair;
-      if (!pair || !part) return;
-      if ((await part(nav, pair)) && shown()) await load();
+      if (!pair) return;
+      const { partPair } = await import('@/features/play/bonds/ceremonies');
+      if ((await partPair(nav, container, pair)) && shown()) await load();
     }
   };
 
