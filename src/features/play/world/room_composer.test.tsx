@@ -35,7 +35,9 @@ async function composer(bytes: Uint8Array) {
   });
   const sent: Array<[Uint8Array, string]> = [];
   const container = new ProviderContainer({
-    overrides: [vipProvider.overrideWithValue(new (class extends ChangeNotifier {})() as unknown as VipService)],
+    overrides: [
+      vipProvider.overrideWithValue(new (class extends ChangeNotifier {})() as unknown as VipService),
+    ],
   });
   const app = renderApp(<div />, { container });
   cleanup = app.cleanup;
