@@ -35,7 +35,7 @@ test('a proposal with a ring before the room, its answer, wishes, a tag ask and 
 
     // Bo proposes to Cy with the first couple ring, a heart and a letter
     await seatMenu(b, 2, 'Propose');
-    await b.locator('.room-ring-tile[data-on]').waitFor();
+    await b.locator('.room-ring-tile[aria-pressed="true"]').waitFor();
     expect(await b.locator('.room-ring-tile').count()).toBe(3);
     await button(b, 'Choose the gift').click();
     await giftHeart(b);
@@ -54,7 +54,7 @@ test('a proposal with a ring before the room, its answer, wishes, a tag ask and 
     const card = c.locator('.room-bond-card');
     await card.waitFor();
     await expect
-      .poll(() => card.locator('.room-bond-card-letter').textContent())
+      .poll(() => card.locator('.room-bond-letter').textContent())
       .toBe('You make every room brighter.');
     for (const p of [a, b]) expect(await p.locator('.room-bond-card').count()).toBe(0);
     // the reveal goes by itself
@@ -136,7 +136,7 @@ test('a no gives the ring back, and a short wallet keeps the sheet as it was', a
     await b.locator('.room-ring-tile').nth(2).click();
     await button(b, 'Send the proposal · 3,344').click();
     await expect.poll(() => toast(b).textContent(), { timeout: 10_000 }).toBeTruthy();
-    expect(await b.locator('.room-ring-tile[data-on]').textContent()).toContain('Golden Oath');
+    expect(await b.locator('.room-ring-tile[aria-pressed="true"]').textContent()).toContain('Golden Oath');
     expect(await balance(bo)).toBe(600);
 
     await b.locator('.room-ring-tile').first().click();

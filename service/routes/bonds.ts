@@ -129,17 +129,18 @@ export function holdProposal(
   return p;
 }
 
-/** Makes the proposal's pair (its ring now theirs), as the addressee's yes does. */
+/** Makes the pair of an accepted proposal; 409 when one of them is no longer free for it. */
 export function acceptProposal(state: ServiceState, p: ProposalRecord): void {
-  if (!state.play.areFriends(p.from, p.to))
+  const play = () => state.play;
+  if (!play().areFriends(p.from, p.to))
     throw new ApiError(409, 'not_friends', 'you have to be friends first');
   settlePairs(state);
   const key = pairKey(p.from, p.to);
-  const pair = state.play.bffPairs.get(key);
+  const pair = play().bffPairs.get(key);
   if (p.kind === 'couple' && pair?.kind !== 'couple' && (hasCouple(state, p.from) || hasCouple(state, p.to)))
     throw new ApiError(409, 'coupled', 'one of you already has a couple');
   const now = state.now();
-  state.play.bffPairs.set(key, {
+  play().bffPairs.set(key, {
     kind: p.kind,
     since: pair?.since ?? now,
     points: pair?.points ?? 0,
@@ -147,8 +148,8 @@ export function acceptProposal(state: ServiceState, p: ProposalRecord): void {
     ringAt: now,
     endingAt: undefined,
   });
-  state.play.bffRequests.delete(askKey(p.from, p.to));
-  state.play.bffRequests.delete(askKey(p.to, p.from));
+  play().bffRequests.delete(askKey(p.from, p.to));
+  play().bffRequests.delete(askKey(p.to, p.from));
   addPairToken(state, p.from, p.to, p.ringId, p.from);
   p.state = 'accepted';
 }

@@ -17,15 +17,18 @@ import {
   notFound,
 } from '@service/http';
 import { pairKey, ringShop } from '@service/play_state';
+import { ringJson } from '@service/ring_texts';
 import { countRoomMedal } from '@service/room_medals';
 import type { StandInRoom } from '@service/rooms_state';
 import type { Router } from '@service/router';
+import { requestLocale } from '@service/routes/achievements';
 import { acceptProposal, holdProposal, releaseProposal, settleProposals } from '@service/routes/bonds';
 import { addWish, partnerOf } from '@service/routes/cp';
 import { pairLevelOf, pairPoints } from '@service/routes/pairs';
 import { cardOf, iso, limitedText, playerAt, signedIn } from '@service/routes/play';
 import { needLive, needPresent, roomAt } from '@service/routes/rooms';
 import type { Account, ServiceState } from '@service/state';
+import type { Locale } from '@service/world_texts';
 
 export const maxLetter = 300;
 export const maxWishMessage = 120;
@@ -121,7 +124,13 @@ function bondGift(state: ServiceState, room: StandInRoom, from: Account, to: Acc
   return gift;
 }
 
-function propose(state: ServiceState, room: StandInRoom, me: Account, body: JsonBody): JsonBody {
+function propose(
+  state: ServiceState,
+  room: StandInRoom,
+  me: Account,
+  body: JsonBody,
+  locale: Locale,
+): JsonBody {
   const from = me.profile.playId;
   const them = seatedOther(state, room, from, body);
   const to = them.profile.playId;
@@ -141,7 +150,12 @@ function propose(state: ServiceState, room: StandInRoom, me: Account, body: Json
     }
   }
   bondsOf(state).proposals.set(p.id, { room: room.id, gift, count, letter });
-  const event: JsonBody = { action: 'ask', id: p.id, to: cardOf(state, to), ring: { ...ring! } };
+  const event: JsonBody = {
+    action: 'ask',
+    id: p.id,
+    to: cardOf(state, to),
+    ring: ringJson(ring?.id, locale),
+  };
   if (gift !== '') Object.assign(event, { gift, count });
   if (letter !== '') event.letter = letter;
   state.rooms.emit(room, 'propose', event, cardOf(state, from));
@@ -234,7 +248,7 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.post('/v1/rooms/:id/propose', (req) => {
     const { me, room, body } = inRoom(req);
-    if (body.action === 'ask') return propose(state, room, me, body);
+    if (body.action === 'ask') return propose(state, room, me, body, requestLocale(req));
     if (body.action === 'answer') return answerProposal(state, room, me.profile.playId, body);
     throw badRequest('action is ask or answer');
   });

@@ -5,7 +5,6 @@ import type { JsonObject } from '@/core/json';
 import { SeatBond, type TagAsk, tagAskFromJson } from '@/data/play/bonds/seat_bonds';
 import { RoomEvent } from '@/data/play/rooms/room_event';
 import type { VoiceRoom } from '@/data/play/rooms/voice_room';
-import type { GiftPick } from '@/features/gifts/gift_sheet_model';
 import {
   bondBetween,
   heartColor,
@@ -13,7 +12,7 @@ import {
   ringBoxPose,
   SeatBondMark,
 } from '@/features/play/world/room_bonds';
-import { giftCost, ProposalCard, TagAskCard } from '@/features/play/world/room_proposals';
+import { ProposalCard, TagAskCard } from '@/features/play/world/room_relationships';
 import { renderWorld } from '@/features/play/world/world_test_fixture';
 
 const bond = (id: number, a: number, b: number, kind = 'couple', level = 1, tag = '') =>
@@ -102,27 +101,6 @@ describe('the ring-box reveal', () => {
   });
 });
 
-describe('the propose total', () => {
-  const pick = (kind: string, count: number, backpack: boolean): GiftPick =>
-    ({
-      gift: { kind, count, to: '2' },
-      backpack,
-      repeats: 1,
-      anonymous: false,
-      everyone: undefined,
-      note: '',
-    }) as GiftPick;
-  const prices: Record<string, number> = { rose: 10 };
-  it.each([
-    ['no gift', undefined, 0],
-    ['a priced gift', pick('rose', 3, false), 30],
-    ['a backpack gift', pick('rose', 3, true), 0],
-    ['a gift without a price', pick('mystery', 3, false), 0],
-  ])('adds %s', (_, p, cost) => {
-    expect(giftCost(p, (k) => prices[k])).toBe(cost);
-  });
-});
-
 describe('the answer cards', () => {
   function fakeRoom(result: () => Promise<void>) {
     const answers: [number, boolean][] = [];
@@ -139,7 +117,7 @@ describe('the answer cards', () => {
     } as unknown as VoiceRoom;
     return { room, answers };
   }
-  const pills = () => [...document.querySelectorAll<HTMLButtonElement>('.room-pill')];
+  const pills = () => [...document.querySelectorAll<HTMLButtonElement>('.room-bond-pill')];
 
   it('answers once while an answer runs, then calls done', async () => {
     let finish = () => {};
@@ -173,8 +151,8 @@ describe('the answer cards', () => {
     const { room, answers } = fakeRoom(() => Promise.reject(new Error('offline')));
     let done = 0;
     show(<ProposalCard room={room} event={proposal({}, null)} onDone={() => done++} />);
-    expect(document.querySelector('.room-bond-card strong')!.textContent).toBe(' wants to be your CP');
-    expect(document.querySelector('.room-bond-card-offer')!.textContent).toBe('With a ');
+    expect(document.querySelector('.room-bond-title')!.textContent).toBe(' wants to be your CP');
+    expect(document.querySelector('.room-bond-offer')!.textContent).toBe('With a ');
     expect(
       document.querySelector('.room-bond-card .play-avatar-disc, .room-bond-card .play-avatar-photo'),
     ).toBeNull();

@@ -18,7 +18,7 @@ import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { Glyph } from '@/features/play/player_views/glyphs';
 import { TagBadge } from '@/features/play/tags';
 import { AnimationController, Curves, clamp01 } from '@/features/play/world/motion';
-import { pickGiftFor, proposalColor } from '@/features/play/world/room_proposals';
+import { pickGiftFor, proposalPink } from '@/features/play/world/room_relationships';
 import { RoomSheetHead, roomLabel, roomRun, roomSheet } from '@/features/play/world/room_sheet';
 import { useL10n } from '@/l10n/l10n_context';
 import './room_bonds.css';
@@ -231,7 +231,7 @@ function WishSheet({ room, a, b, close }: { room: VoiceRoom; a: PlayCard; b: Pla
           label={l.skavAsCSendWishes}
           onPress={busy ? undefined : () => void send()}
           busy={busy}
-          color={proposalColor}
+          color={proposalPink}
         />
       </div>
     </>

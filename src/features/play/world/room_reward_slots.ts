@@ -9,14 +9,15 @@ import {
 import { openRoomBoxes } from '@/features/play/world/room_boxes';
 import { RoomGiftCard, RoomGiftPop } from '@/features/play/world/room_gifting';
 import { openRoomMedals, roomMedalLine } from '@/features/play/world/room_medals';
+import { openRoomPackets } from '@/features/play/world/room_packets';
+import { openRoomReactions, ReactionBurst, reactionLength } from '@/features/play/world/room_reactions';
 import {
   askTagFromSeat,
   openRoomPropose,
   ProposalCard,
+  relationshipLine,
   TagAskCard,
-} from '@/features/play/world/room_proposals';
-import { openRoomReactions, ReactionBurst, reactionLength } from '@/features/play/world/room_reactions';
-import { relationshipLine } from '@/features/play/world/room_relationships';
+} from '@/features/play/world/room_relationships';
 import { roomLines, roomPanels, roomSheets, roomShows, seatDecor } from '@/features/play/world/room_slots';
 
 roomSheets.reactions = openRoomReactions;
@@ -27,13 +28,14 @@ roomLines.roomMedalLine = roomMedalLine;
 roomSheets.boxes = openRoomBoxes;
 roomLines.giftCard = RoomGiftCard;
 roomShows.giftPop = RoomGiftPop;
-
-// proposals, tag asks, wishes and seat bonds
-roomSheets.propose = openRoomPropose;
-roomSheets.tagFromSeat = askTagFromSeat;
-roomPanels.proposal = ProposalCard;
-roomPanels.tagAsk = TagAskCard;
+roomSheets.packets = openRoomPackets;
 roomLines.relationshipLine = relationshipLine;
+roomSheets.propose = openRoomPropose;
+roomPanels.proposal = ProposalCard;
+
+// tag asks, the ring box, wishes and seat bonds
+roomSheets.tagFromSeat = askTagFromSeat;
+roomPanels.tagAsk = TagAskCard;
 roomShows.ringBox = RingBoxFx;
 roomSheets.wish = openWishSheet;
 roomPanels.wish = WishPrompt;
