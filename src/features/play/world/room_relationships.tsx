@@ -355,7 +355,7 @@ export function TagAskCard({ room, ask }: { room: VoiceRoom; ask: TagAsk }) {
   const { color } = tagLook(ask.tag);
   const text = l.skavAsCTagAskCard(ask.from.nickname, tagName(l, ask.tag));
   return (
-    <div
+    <section
       className="room-bond-card room-tag-ask-card"
       style={{ boxShadow: `inset 0 0 0 1px ${argbCss(withOpacity(color, 0.6))}` }}
       aria-label={text}
@@ -366,7 +366,7 @@ export function TagAskCard({ room, ask }: { room: VoiceRoom; ask: TagAsk }) {
         <span className="room-bond-ask">{text}</span>
         <span className="room-bond-pills">{pills(l, color)}</span>
       </div>
-    </div>
+    </section>
   );
 }
 
