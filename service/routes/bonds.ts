@@ -9,7 +9,9 @@ import {
   type RingOffer,
   ringShop,
 } from '@service/play_state';
+import { ringJson } from '@service/ring_texts';
 import type { Router } from '@service/router';
+import { type Locale, requestLocale } from '@service/routes/achievements';
 import { addPairToken, slotsOf } from '@service/routes/pairs';
 import { bffPairJson, cardOf, idAt, iso, limitedText, playerAt, signedIn } from '@service/routes/play';
 import type { ServiceState } from '@service/state';
@@ -35,7 +37,7 @@ export function settlePairs(state: ServiceState): void {
 const ringOf = (p: ProposalRecord): RingOffer => ringShop.find((r) => r.id === p.ringId)!;
 
 /** Ends a waiting proposal and gives its held coins back to the one who proposed. */
-function releaseProposal(state: ServiceState, p: ProposalRecord): void {
+export function releaseProposal(state: ServiceState, p: ProposalRecord): void {
   state.play.proposals.delete(p.id);
   credit(state, p.from, ringOf(p).price, 'ring_refund');
 }
@@ -60,12 +62,12 @@ function hasCouple(state: ServiceState, playId: number): boolean {
   return state.play.pairsOf(playId).some(([, p]) => p.kind === 'couple');
 }
 
-function proposalJson(state: ServiceState, me: number, p: ProposalRecord): JsonBody {
+function proposalJson(state: ServiceState, me: number, p: ProposalRecord, locale: Locale): JsonBody {
   return {
     id: p.id,
     from: cardOf(state, p.from),
     to: cardOf(state, p.to),
-    ring: { ...ringOf(p) },
+    ring: ringJson(p.ringId, locale),
     kind: p.kind,
     message: p.message,
     at: iso(p.at),
@@ -77,8 +79,8 @@ function between(p: ProposalRecord, a: number, b: number): boolean {
   return (p.from === a && p.to === b) || (p.from === b && p.to === a);
 }
 
-export function proposalsJson(state: ServiceState, me: number): JsonBody[] {
-  return pendingProposalsOf(state, me).map((p) => proposalJson(state, me, p));
+export function proposalsJson(state: ServiceState, me: number, locale: Locale): JsonBody[] {
+  return pendingProposalsOf(state, me).map((p) => proposalJson(state, me, p, locale));
 }
 
 /**
@@ -127,6 +129,31 @@ export function holdProposal(
   return p;
 }
 
+/** Makes the pair of an accepted proposal; 409 when one of them is no longer free for it. */
+export function acceptProposal(state: ServiceState, p: ProposalRecord): void {
+  const play = () => state.play;
+  if (!play().areFriends(p.from, p.to))
+    throw new ApiError(409, 'not_friends', 'you have to be friends first');
+  settlePairs(state);
+  const key = pairKey(p.from, p.to);
+  const pair = play().bffPairs.get(key);
+  if (p.kind === 'couple' && pair?.kind !== 'couple' && (hasCouple(state, p.from) || hasCouple(state, p.to)))
+    throw new ApiError(409, 'coupled', 'one of you already has a couple');
+  const now = state.now();
+  play().bffPairs.set(key, {
+    kind: p.kind,
+    since: pair?.since ?? now,
+    points: pair?.points ?? 0,
+    ringId: p.ringId,
+    ringAt: now,
+    endingAt: undefined,
+  });
+  play().bffRequests.delete(askKey(p.from, p.to));
+  play().bffRequests.delete(askKey(p.to, p.from));
+  addPairToken(state, p.from, p.to, p.ringId, p.from);
+  p.state = 'accepted';
+}
+
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
   const play = () => state.play;
@@ -143,7 +170,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     }
     const pairs = play()
       .pairsOf(me)
-      .map(([other, pair]) => bffPairJson(state, me, other, pair));
+      .map(([other, pair]) => bffPairJson(state, me, other, pair, requestLocale(req)));
     return { pairs, incoming, outgoing };
   });
 
@@ -213,12 +240,12 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.get('/v1/play/rings', (req) => {
     signedIn(state, req);
-    return { rings: ringShop.map((r) => ({ ...r })) };
+    return { rings: ringShop.map((r) => ringJson(r.id, requestLocale(req))) };
   });
 
   router.get('/v1/play/proposals', (req) => {
     const me = signedIn(state, req).profile.playId;
-    return { proposals: proposalsJson(state, me) };
+    return { proposals: proposalsJson(state, me, requestLocale(req)) };
   });
 
   router.post('/v1/play/proposals', (req) => {
@@ -243,30 +270,7 @@ export function register(router: Router, ctx: ServiceContext): void {
       releaseProposal(state, p);
       return { ok: true, state: answer === 'cancel' ? 'cancelled' : 'declined' };
     }
-    if (!play().areFriends(p.from, p.to))
-      throw new ApiError(409, 'not_friends', 'you have to be friends first');
-    settlePairs(state);
-    const key = pairKey(p.from, p.to);
-    const pair = play().bffPairs.get(key);
-    if (
-      p.kind === 'couple' &&
-      pair?.kind !== 'couple' &&
-      (hasCouple(state, p.from) || hasCouple(state, p.to))
-    )
-      throw new ApiError(409, 'coupled', 'one of you already has a couple');
-    const now = state.now();
-    play().bffPairs.set(key, {
-      kind: p.kind,
-      since: pair?.since ?? now,
-      points: pair?.points ?? 0,
-      ringId: p.ringId,
-      ringAt: now,
-      endingAt: undefined,
-    });
-    play().bffRequests.delete(askKey(p.from, p.to));
-    play().bffRequests.delete(askKey(p.to, p.from));
-    addPairToken(state, p.from, p.to, p.ringId, p.from);
-    p.state = 'accepted';
+    acceptProposal(state, p);
     return { ok: true, state: 'accepted' };
   });
 
@@ -274,7 +278,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const me = signedIn(state, req).profile.playId;
     const ceremonies = [...play().proposals.values()]
       .filter((p) => p.state === 'accepted' && (p.from === me || p.to === me) && !p.seen.has(me))
-      .map((p) => proposalJson(state, me, p));
+      .map((p) => proposalJson(state, me, p, requestLocale(req)));
     return { ceremonies };
   });
 

@@ -30,6 +30,7 @@ import * as nearby from '@service/routes/nearby';
 import * as notices from '@service/routes/notices';
 import * as oauth from '@service/routes/oauth';
 import * as packets from '@service/routes/packets';
+import * as pages from '@service/routes/pages';
 import * as pairs from '@service/routes/pairs';
 import * as parental from '@service/routes/parental';
 import * as people from '@service/routes/people';
@@ -41,6 +42,7 @@ import * as registration from '@service/routes/registration';
 import * as roomBackgrounds from '@service/routes/room_backgrounds';
 import * as roomBingo from '@service/routes/room_bingo';
 import * as roomBoard from '@service/routes/room_board';
+import * as roomBonds from '@service/routes/room_bonds';
 import * as roomBoxes from '@service/routes/room_boxes';
 import * as roomDraw from '@service/routes/room_draw';
 import * as roomGames from '@service/routes/room_games';
@@ -115,6 +117,7 @@ export const areas: readonly Area[] = [
   roomTools,
   roomReactions,
   roomBoxes,
+  roomBonds,
   roomGames,
   roomDraw,
   roomBoard,
@@ -133,6 +136,7 @@ export const areas: readonly Area[] = [
   church,
   nearby,
   notices,
+  pages,
 ];
 
 export function registerAll(router: Router, ctx: ServiceContext): void {
