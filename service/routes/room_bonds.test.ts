@@ -148,3 +148,16 @@ describe('room wishes', () => {
     expect((await events('wish'))[0]!.body).toMatchObject({ message: 'joy', blessings: 19, gift: 'bouquet' });
   });
 });
+
+describe('room tag asks between seats', () => {
+  it('need both on seats', async () => {
+    await as(ayla, 'POST', '/seats/0', { action: 'take' });
+    expect(
+      (await as(ayla, 'POST', '/tags', { action: 'ask', to: String(bo.play_id), tag: 'bro' })).status,
+    ).toBe(200);
+    await as(cem, 'POST', '/seats/2', { action: 'leave' });
+    expect(
+      (await as(bo, 'POST', '/tags', { action: 'ask', to: String(cem.play_id), tag: 'bro' })).json.code,
+    ).toBe('not_seated');
+  });
+});

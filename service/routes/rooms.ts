@@ -128,6 +128,7 @@ export function roomJson(state: ServiceState, room: StandInRoom, viewer: number)
     video_list: [],
     stream: null,
     ...roomToolsJson(state, room, viewer),
+    ...roomBondsJson(state, room, viewer),
     ...roomDrawJson(state, room, viewer),
     ...roomBoardJson(state, room, viewer),
     ...roomBondsJson(state, room, viewer),

@@ -8,7 +8,7 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import { coinsProvider, playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
-import { type Argb, argbCss, withOpacity } from '@/core/theme/argb';
+import { type Argb, argbCss } from '@/core/theme/argb';
 import { useStillMounted } from '@/core/use_mounted';
 import type { CoinsInfo } from '@/data/coins/coins_info';
 import type { TagAsk } from '@/data/play/bonds/seat_bonds';
@@ -289,8 +289,9 @@ export function ProposalCard({
   onDone: () => void;
 }) {
   const l = useL10n();
+  const shown = useStillMounted();
+  const [answering, setAnswering] = useState<boolean>();
   const { body } = event;
-  const pills = useAnswer((accept) => room.answerProposal(intOf(body.id), accept), onDone);
   const ring = isJsonObject(body.ring) ? body.ring : undefined;
   const ringName = ring && typeof ring.name === 'string' ? ring.name : '';
   const gift = typeof body.gift === 'string' ? body.gift : '';
@@ -299,6 +300,14 @@ export function ProposalCard({
     gift !== ''
       ? l.skavAsCProposalWith(ringName, `${giftName(l, gift)} ×${intOf(body.count) || 1}`)
       : l.skavAsCProposalWithRing(ringName);
+  const answer = async (accept: boolean) => {
+    if (answering !== undefined) return;
+    setAnswering(accept);
+    const ok = await roomRun(shown, () => room.answerProposal(intOf(body.id), accept));
+    if (!shown()) return;
+    setAnswering(undefined);
+    if (ok) onDone();
+  };
   const sender = event.card;
   return (
     <div className="room-bond-card room-proposal-card" data-proposal={intOf(body.id)}>
@@ -313,64 +322,25 @@ export function ProposalCard({
         {ring && <RingArt style={intOf(ring.style)} ringId={intOf(ring.id)} size={36} />}
       </div>
       {letter !== '' && <p className="room-bond-letter">{letter}</p>}
-      <div className="room-bond-pills">{pills(l, proposalPink)}</div>
+      <div className="room-bond-pills">
+        <Pill
+          label={l.playDecline}
+          color={0xff3a3b44}
+          busy={answering === false}
+          onPress={answering === undefined ? () => void answer(false) : undefined}
+        />
+        <Pill
+          label={l.playAccept}
+          color={proposalPink}
+          busy={answering === true}
+          onPress={answering === undefined ? () => void answer(true) : undefined}
+        />
+      </div>
     </div>
   );
 }
 
-/** The answer in flight on a card (one at a time) and the card's two pills. */
-function useAnswer(answer: (accept: boolean) => Promise<unknown>, done?: () => void) {
-  const shown = useStillMounted();
-  const [answering, setAnswering] = useState<boolean>();
-  const run = async (accept: boolean) => {
-    if (answering !== undefined) return;
-    setAnswering(accept);
-    const ok = await roomRun(shown, () => answer(accept));
-    if (!shown()) return;
-    setAnswering(undefined);
-    if (ok) done?.();
-  };
-  return (l: AppLocalizations, yes: Argb) => (
-    <>
-      <Pill
-        label={l.playDecline}
-        color={0xff3a3b44}
-        busy={answering === false}
-        onPress={answering === undefined ? () => void run(false) : undefined}
-      />
-      <Pill
-        label={l.playAccept}
-        color={yes}
-        busy={answering === true}
-        onPress={answering === undefined ? () => void run(true) : undefined}
-      />
-    </>
-  );
-}
-
-/** A tag ask waiting for the user; it goes when the refreshed room no longer lists it. */
-export function TagAskCard({ room, ask }: { room: VoiceRoom; ask: TagAsk }) {
-  const l = useL10n();
-  const pills = useAnswer((accept) => room.answerTag(ask.id, accept));
-  const { color } = tagLook(ask.tag);
-  const text = l.skavAsCTagAskCard(ask.from.nickname, tagName(l, ask.tag));
-  return (
-    <section
-      className="room-bond-card room-tag-ask-card"
-      style={{ boxShadow: `inset 0 0 0 1px ${argbCss(withOpacity(color, 0.6))}` }}
-      aria-label={text}
-    >
-      <div className="room-bond-row">
-        <PlayAvatar emoji={ask.from.avatar} color={ask.from.avatarColor} photo={ask.from.photo} radius={16} />
-        <TagBadge tag={ask.tag} size={24} />
-        <span className="room-bond-ask">{text}</span>
-        <span className="room-bond-pills">{pills(l, color)}</span>
-      </div>
-    </section>
-  );
-}
-
-/** The tag picker for the player on another seat, then the ask. */
+/** Asks the player on another seat to share a tag; the room state and feed carry the rest. */
 export async function askTagFromSeat(nav: Navigator, room: VoiceRoom, card: PlayCard): Promise<void> {
   const l = appL10n();
   const tag = await pickTag(l.skavAsCTagAskButton(card.nickname), l.skavAsCPickTag, {
@@ -385,17 +355,55 @@ export async function askTagFromSeat(nav: Navigator, room: VoiceRoom, card: Play
   );
 }
 
+/** A tag ask waiting for the user, with its answer. */
+export function TagAskCard({ room, ask }: { room: VoiceRoom; ask: TagAsk }) {
+  const l = useL10n();
+  const shown = useStillMounted();
+  const [answering, setAnswering] = useState<boolean>();
+  const { color } = tagLook(ask.tag);
+  const answer = async (accept: boolean) => {
+    if (answering !== undefined) return;
+    setAnswering(accept);
+    await roomRun(shown, () => room.answerTag(ask.id, accept));
+    if (shown()) setAnswering(undefined);
+  };
+  const { from } = ask;
+  return (
+    <div
+      className="room-bond-card room-tag-ask-card"
+      data-ask={ask.id}
+      style={{ boxShadow: `inset 0 0 0 1px ${argbCss(((0x99 << 24) | (color & 0xffffff)) >>> 0)}` }}
+    >
+      <div className="room-bond-row">
+        <PlayAvatar emoji={from.avatar} color={from.avatarColor} photo={from.photo} radius={16} />
+        <TagBadge tag={ask.tag} size={24} />
+        <span className="room-bond-texts room-tag-ask-text">
+          {l.skavAsCTagAskCard(from.nickname, tagName(l, ask.tag))}
+        </span>
+      </div>
+      <div className="room-bond-pills">
+        <Pill
+          label={l.playDecline}
+          color={0xff3a3b44}
+          busy={answering === false}
+          onPress={answering === undefined ? () => void answer(false) : undefined}
+        />
+        <Pill
+          label={l.playAccept}
+          color={color}
+          busy={answering === true}
+          onPress={answering === undefined ? () => void answer(true) : undefined}
+        />
+      </div>
+    </div>
+  );
+}
+
 /** The one-recipient gift sheet for `card`. */
 export function pickGiftFor(ctx: GiftContext, card: PlayCard): Promise<GiftPick | undefined> {
   const id = String(card.playId);
-  return pickGift(
-    ctx,
-    new Map([
-      [
-        id,
-        <PlayAvatar key={id} emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={16} />,
-      ],
-    ]),
-    [{ id, name: card.nickname }],
+  const avatar = (
+    <PlayAvatar key={id} emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={16} />
   );
+  return pickGift(ctx, new Map([[id, avatar]]), [{ id, name: card.nickname }]);
 }

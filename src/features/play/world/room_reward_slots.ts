@@ -32,10 +32,10 @@ roomSheets.packets = openRoomPackets;
 roomLines.relationshipLine = relationshipLine;
 roomSheets.propose = openRoomPropose;
 roomPanels.proposal = ProposalCard;
-
-// tag asks, the ring box, wishes and seat bonds
 roomSheets.tagFromSeat = askTagFromSeat;
 roomPanels.tagAsk = TagAskCard;
+
+// the ring box, wishes and seat bonds
 roomShows.ringBox = RingBoxFx;
 roomSheets.wish = openWishSheet;
 roomPanels.wish = WishPrompt;
