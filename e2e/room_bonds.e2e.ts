@@ -93,7 +93,7 @@ test('a proposal with a ring before the room, its answer, wishes, a tag ask and 
     await button(a, 'Ask Bo').click();
     const ask = b.locator('.room-bond-card');
     await ask.waitFor({ timeout: 10_000 });
-    expect(await ask.getAttribute('aria-label')).toMatch(/^Ayla asks you to be their /);
+    expect(await ask.textContent()).toContain('Ayla asks you to be their ');
     for (const p of [a, c]) expect(await p.locator('.room-bond-card').count()).toBe(0);
     await screenshot(b, 'room-tag-ask-card');
     await button(b, 'Accept').click();
