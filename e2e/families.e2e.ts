@@ -354,7 +354,12 @@ test('the family room: none yet for C, A makes and opens it, C joins, and once c
 
   await open(pa, 'openFamily', id);
   await roomButton(pa).click();
-  await current(pa).getByLabel('Room name').fill('Owls at night');
+  await current(pa).getByRole('button', { name: 'Room name', exact: true }).click();
+  await current(pa).locator('.kit-field-input').fill('Owls at night');
+  await current(pa).getByRole('button', { name: 'Save', exact: true }).click();
+  await current(pa).getByText('Owls at night', { exact: true }).waitFor();
+  // a family's room has no kind of its own
+  expect(await current(pa).locator('.rs-row-label', { hasText: 'Kind' }).count()).toBe(0);
   await screenshot(pa, 'families room create day');
   await current(pa).getByRole('button', { name: 'Open the family room' }).click();
   await pa.locator('.room-seat').first().waitFor();

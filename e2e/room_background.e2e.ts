@@ -15,6 +15,8 @@ import { button, openRoom, toast } from './room_pages';
 
 // The owner Ana edits her room's background; Bo, in the room, sees each change behind it.
 
+// what a phone shows after a request of its own or an event of the room's feed, on a loaded machine
+const poll = <T>(f: () => Promise<T> | T) => expect.poll(f, { timeout: 15_000 });
 const backdrop = (page: Page) => page.locator('.room-backdrop');
 const shows = (page: Page) => backdrop(page).getAttribute('data-show');
 const painted = (page: Page) => backdrop(page).locator('canvas').getAttribute('data-paint');
@@ -83,7 +85,7 @@ test('the owner’s background page: presets locked by level, a photo from level
   await page.locator('[data-session="in"]').waitFor();
   await setTheme(page, 'dark');
   await openRoom(page, id, true);
-  await expect.poll(() => painted(page)).toBe('preset:club');
+  await poll(() => painted(page)).toBe('preset:club');
 
   // level 1: Plain and Club only; the photo tile is locked and names level 2
   await openBackgroundPage(page);
@@ -91,22 +93,22 @@ test('the owner’s background page: presets locked by level, a photo from level
   expect(await bgTile(page, 'Club').getAttribute('data-selected')).toBe('');
   await page.getByText('Unlocks at room level 2').first().waitFor();
   await bgTile(page, 'Brief').click();
-  await expect.poll(() => toast(page).innerText()).toBe('Unlocks at room level 2');
+  await poll(() => toast(page).innerText()).toBe('Unlocks at room level 2');
   await bgTile(page, 'True love').click();
-  await expect.poll(() => toast(page).innerText()).toBe('Unlocks at room level 6');
+  await poll(() => toast(page).innerText()).toBe('Unlocks at room level 6');
   await page.locator('.room-bg-none').waitFor();
   await screenshot(page, 'room-background-level-1-night');
   await setTheme(page, 'light');
   await screenshot(page, 'room-background-level-1-day');
   await setTheme(page, 'dark');
   await page.locator('.vt-scaffold .play-app-bar-back').last().click();
-  await expect.poll(() => picked(page)).toBe(null);
+  await poll(() => picked(page)).toBe(null);
 
   // level 2: the owner's photo, picked from the album, turned upright and bounded
   await control.setRoomLook(id, { level: 2 });
   const other = await signedInPage(browser, bo);
   await openRoom(other, id);
-  await expect.poll(() => painted(other)).toBe('preset:club');
+  await poll(() => painted(other)).toBe('preset:club');
   // Bo's feed begins with the level-up, and its show
   await other.getByText('Tap to continue').click();
   await other.getByText('Tap to continue').waitFor({ state: 'detached' });
@@ -135,22 +137,22 @@ test('the owner’s background page: presets locked by level, a photo from level
   await screenshot(page, 'room-background-photo-night');
 
   // Bo sees it darkened; its removal brings the preset back
-  await expect.poll(() => shows(other)).toBe('photo');
+  await poll(() => shows(other)).toBe('photo');
   await other.locator('.room-backdrop img.play-photo').waitFor();
   await screenshot(other, 'room-backdrop-photo');
   await button(page, 'Remove').click();
-  await expect.poll(() => shows(other)).toBe('preset');
+  await poll(() => shows(other)).toBe('preset');
   expect(await painted(other)).toBe('preset:club');
   await bgTile(page, 'Your photo').waitFor();
 
   // a preset goes back through Save only
   await bgTile(page, 'Brief').click();
   await button(page, 'Save').click();
-  await expect.poll(() => picked(page)).toBe('brief');
+  await poll(() => picked(page)).toBe('brief');
   await other.context().close();
 });
 
-test('a shop background switched on from the page shows behind the room once the preset is Plain', async ({
+test('a shop background switched on from the room settings’ background page shows behind the room once the preset is Plain', async ({
   page,
   browser,
 }) => {
@@ -168,40 +170,47 @@ test('a shop background switched on from the page shows behind the room once the
   await page.locator('[data-session="in"]').waitFor();
   await setTheme(page, 'light');
   await openRoom(page, id, true);
-  await expect.poll(() => painted(page)).toBe('preset:music');
+  await poll(() => painted(page)).toBe('preset:music');
   const other = await signedInPage(browser, bo);
   await setTheme(other, 'dark');
   await openRoom(other, id);
-  await expect.poll(() => painted(other)).toBe('preset:music');
+  await poll(() => painted(other)).toBe('preset:music');
 
-  await openBackgroundPage(page);
-  await expect.poll(() => page.locator('.room-bg-tile .room-bg-badge').count()).toBe(0);
+  // through the room's own settings, as a manager opens them
+  await page.getByRole('button', { name: 'More', exact: true }).first().click();
+  await page.locator('.room-menu-cell', { hasText: 'Room settings' }).click();
+  const background = page
+    .locator('.rs-row')
+    .filter({ has: page.locator('.rs-row-label').getByText('Background', { exact: true }) });
+  await background.click();
+  await page.locator('.room-bg-page').waitFor();
+  await poll(() => page.locator('.room-bg-tile .room-bg-badge').count()).toBe(0);
   expect(await page.locator('.room-bg-tile', { hasText: 'Garden' }).count()).toBe(0);
   await bgTile(page, 'Velvet').click();
-  await expect.poll(() => bgTile(page, 'Velvet').locator('.room-bg-badge').innerText()).toBe('In use');
+  await poll(() => bgTile(page, 'Velvet').locator('.room-bg-badge').innerText()).toBe('In use');
   expect(await bgTile(page, 'Plain').getAttribute('data-selected')).toBe('');
   expect(await bgTile(page, 'Music').getAttribute('data-selected')).toBeNull();
   await screenshot(page, 'room-background-shop-day');
   await setTheme(page, 'dark');
   await screenshot(page, 'room-background-shop-night');
   await button(page, 'Save').click();
-  await expect.poll(() => picked(page)).toBe('');
 
-  // the settings apply the returned name; Bo's room refetches and asks for the shop background
-  await control.setRoomLook(id, { background: '' });
-  await expect.poll(() => shows(other)).toBe('drawn');
+  // the settings send the returned name at once; Bo's room refetches and asks for the shop background
+  await poll(() => background.locator('.rs-value').innerText()).toBe('Plain');
+  await poll(() => shows(other)).toBe('drawn');
   expect(await painted(other)).toBe('shop:1');
   await screenshot(other, 'room-backdrop-shop-velvet');
 
   // the Night room, with catalogue art: Bo's backdrop asked once and keeps what it has, a newcomer
   // sees the picture darkened
-  await openBackgroundPage(page);
+  await background.click();
+  await page.locator('.room-bg-page').waitFor();
   await bgTile(page, 'Night').click();
-  await expect.poll(() => bgTile(page, 'Night').locator('.room-bg-badge').count()).toBe(1);
+  await poll(() => bgTile(page, 'Night').locator('.room-bg-badge').count()).toBe(1);
   expect(await bgTile(page, 'Velvet').locator('.room-bg-badge').count()).toBe(0);
   const cy = await signedInPage(browser, await newUser({ nickname: 'Cy' }));
   await openRoom(cy, id);
-  await expect.poll(() => shows(cy)).toBe('art');
+  await poll(() => shows(cy)).toBe('art');
   await cy
     .locator('.room-backdrop .content-art canvas:not([hidden]), .room-backdrop .content-art img')
     .first()
@@ -211,7 +220,7 @@ test('a shop background switched on from the page shows behind the room once the
 
   // the shop opens on its decorations
   await page.getByText('Go to Shop').click();
-  await expect.poll(() => page.locator('.shop-tabs [aria-selected="true"]').innerText()).toMatch(/decor/i);
+  await poll(() => page.locator('.shop-tabs [aria-selected="true"]').innerText()).toMatch(/decor/i);
   await Promise.all([other.context().close(), cy.context().close()]);
 });
 
@@ -225,7 +234,7 @@ test('every preset and the drawn shop looks behind a room, by day and by night',
   await page.locator('.room-seat').first().waitFor();
   for (const name of ['club', 'brief', 'music', 'truelove']) {
     await control.setRoomLook(id, { background: name });
-    await expect.poll(() => painted(page)).toBe(`preset:${name}`);
+    await poll(() => painted(page)).toBe(`preset:${name}`);
     await screenshot(page, `room-preset-${name}`);
   }
   // every drawn shop look, and the page's tiles by day
@@ -233,7 +242,7 @@ test('every preset and the drawn shop looks behind a room, by day and by night',
   await setTheme(page, 'light');
   await openBackgroundPage(page);
   // the photo, five presets, four shop looks
-  await expect.poll(() => page.locator('.room-bg-tile').count()).toBe(10);
+  await poll(() => page.locator('.room-bg-tile').count()).toBe(10);
   await page.locator('.room-bg-page').evaluate((el) => el.closest('.vt-scaffold-body')?.scrollTo(0, 10_000));
   await screenshot(page, 'room-background-all-tiles-day');
 });

@@ -48,7 +48,10 @@ test('a drawing round: the word stays with the painter, every canvas matches, an
     await openTools(a);
     await a.locator('.rt-tile[data-tool="draw"]').click();
     await button(a, 'Confirm').click();
-    await a.locator(`.draw-pick-row[data-play-id="${bo.play_id}"]`).click();
+    const row = a.locator(`.draw-pick-row[data-play-id="${bo.play_id}"]`);
+    await row.waitFor();
+    await screenshot(a, 'draw-painter-picker');
+    await row.click();
 
     // only Bo is asked for the word
     const field = b.locator('.draw-word-field');
@@ -66,6 +69,19 @@ test('a drawing round: the word stays with the painter, every canvas matches, an
     const cysFeed = JSON.stringify((await as(cy, 'GET', `/v1/rooms/${room.id}/events?after=0`)).json);
     expect(cysRoom).not.toContain('ice cream');
     expect(cysFeed).not.toContain('ice cream');
+
+    // the trays: colours, and the backgrounds with their VIP locks
+    await b.getByRole('button', { name: 'Colour', exact: true }).click();
+    await b.locator('.room-draw-swatches').waitFor();
+    await screenshot(b, 'room-draw-colours');
+    await b.locator('.room-draw-tools').getByRole('button', { name: 'Background', exact: true }).click();
+    await b.locator('.room-draw-bgs').waitFor();
+    // a painter without VIP has the seven free ones only
+    expect(await b.locator('.room-draw-bg-lock').count()).toBe(7);
+    await screenshot(b, 'room-draw-backgrounds');
+    await b.locator('.room-draw-tools').getByRole('button', { name: 'Background', exact: true }).click();
+    await b.getByRole('button', { name: 'Pen', exact: true }).click();
+    await b.getByRole('button', { name: 'Pen', exact: true }).click();
 
     // Bo draws two strokes, then erases across them
     await drag(b, [0.1, 0.2], [0.9, 0.3]);

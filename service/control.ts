@@ -5,6 +5,7 @@ import { registerDiscoverControl } from '@service/control_discover';
 import { registerEconomyControl } from '@service/control_economy';
 import { registerFamilyControl } from '@service/control_families';
 import { registerGiftingControl } from '@service/control_gifting';
+import { registerNoticesControl } from '@service/control_notices';
 import { registerProfilesControl } from '@service/control_profiles';
 import { registerWorldControl } from '@service/control_world';
 import { registerGamesControl } from '@service/games/games_control';
@@ -160,6 +161,7 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
   }));
 
   registerWorldControl(router, ctx);
+  registerNoticesControl(router, ctx);
   registerRoomControl(router, ctx);
   registerRoomGamesControl(router, ctx);
 

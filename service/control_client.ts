@@ -227,6 +227,11 @@ export class ControlClient {
     await this.call('PUT', '/games/searching', { game, count });
   }
 
+  /** Posts a world notice as given (its id is added to an object); the notice's id. */
+  async postNotice(notice: unknown): Promise<number> {
+    return (await this.call<{ id: number }>('POST', '/notices', { notice })).id;
+  }
+
   /** Moves the service's clock forward (a new day for check-ins and daily likes). */
   async advanceClock(ms: number): Promise<void> {
     await this.call('POST', '/clock', { advance_ms: ms });

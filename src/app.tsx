@@ -61,6 +61,7 @@ export const signedInLayers: readonly ComponentType[] = [
   RoomBubbleLayer,
   GiftOverlays,
   GiftEffectsOnTop,
+  NoticeBannerLayer,
   IncomingCallLayer,
 ];
 
@@ -106,6 +107,19 @@ function GiftEffectsOnTop() {
   return (
     <Suspense fallback={null}>
       <LazyGiftEffectLayer />
+    </Suspense>
+  );
+}
+
+const LazyNoticeBanner = lazy(async () => ({
+  default: (await import('@/features/play/world/notice_banner')).NoticeBanner,
+}));
+
+/** The world notice banner, in its own chunk; it runs the notices feed while the page shows. */
+function NoticeBannerLayer() {
+  return (
+    <Suspense fallback={null}>
+      <LazyNoticeBanner />
     </Suspense>
   );
 }

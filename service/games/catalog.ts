@@ -32,6 +32,24 @@ type OtherLocale =
 /** A text in English and the other 14 locales. */
 const names = (en: string, t: Record<OtherLocale, string>): Names => ({ en, ...t });
 
+/** The seat games share one page, and so one hint. */
+const seatHints = names('Take turns on the seats; the best total after two turns each wins.', {
+  ar: 'تناوبوا على المقاعد؛ الأعلى مجموعًا بعد دورين لكل لاعب يفوز.',
+  bn: 'আসনে পালা করে খেলুন; প্রত্যেকের দুই পালার পর সর্বোচ্চ যোগফল জেতে।',
+  de: 'Abwechselnd auf den Plätzen; nach zwei Zügen je Spieler gewinnt die höchste Summe.',
+  es: 'Por turnos en los asientos; gana la suma más alta tras dos turnos cada uno.',
+  fr: 'Chacun son tour sur les places ; le meilleur total après deux tours chacun gagne.',
+  hi: 'सीटों पर बारी-बारी खेलें; हर किसी की दो बारियों के बाद सबसे ज़्यादा जोड़ जीतता है।',
+  id: 'Bergiliran di kursi; total tertinggi setelah dua giliran masing-masing menang.',
+  pt: 'À vez nos lugares; ganha o total mais alto após duas jogadas cada.',
+  pt_BR: 'Na vez de cada um nos lugares; vence o maior total após duas jogadas cada.',
+  ru: 'Ходите по очереди с мест; после двух ходов каждого побеждает большая сумма.',
+  ta: 'இருக்கைகளில் மாறி மாறி ஆடுங்கள்; ஒவ்வொருவருக்கும் இரண்டு முறைக்குப் பின் அதிக மொத்தம் வெல்லும்.',
+  te: 'సీట్లపై వంతులవారీగా ఆడండి; ఒక్కొక్కరికి రెండు వంతుల తర్వాత ఎక్కువ మొత్తం గెలుస్తుంది.',
+  tr: 'Koltuklarda sırayla oynayın; herkes iki kez oynadıktan sonra en yüksek toplam kazanır.',
+  ur: 'نشستوں پر باری باری کھیلیں؛ ہر ایک کی دو باریوں کے بعد سب سے زیادہ مجموعہ جیتتا ہے۔',
+});
+
 export const gameSpecs: readonly GameSpec[] = [
   {
     id: 'cards',
@@ -444,6 +462,87 @@ export const gameSpecs: readonly GameSpec[] = [
     }),
   },
   {
+    // played on a room's seats; the shared page takes turns in seat order
+    id: 'carrom',
+    category: 'board',
+    order: 11,
+    minPlayers: 2,
+    maxPlayers: 2,
+    color: '#c97b2c',
+    page: 'turns',
+    names: names('Carrom', {
+      ar: 'كيرم',
+      bn: 'ক্যারম',
+      de: 'Carrom',
+      es: 'Carrom',
+      fr: 'Carrom',
+      hi: 'कैरम',
+      id: 'Karambol',
+      pt: 'Carrom',
+      pt_BR: 'Carrom',
+      ru: 'Карром',
+      ta: 'கேரம்',
+      te: 'క్యారమ్',
+      tr: 'Karambol',
+      ur: 'کیرم',
+    }),
+    hints: seatHints,
+  },
+  {
+    // played on a room's seats; the shared page takes turns in seat order
+    id: 'pool',
+    category: 'board',
+    order: 12,
+    minPlayers: 2,
+    maxPlayers: 2,
+    color: '#1f9d55',
+    page: 'turns',
+    names: names('Pool', {
+      ar: 'بلياردو',
+      bn: 'পুল',
+      de: 'Poolbillard',
+      es: 'Billar',
+      fr: 'Billard',
+      hi: 'पूल',
+      id: 'Biliar',
+      pt: 'Bilhar',
+      pt_BR: 'Sinuca',
+      ru: 'Бильярд',
+      ta: 'பூல்',
+      te: 'పూల్',
+      tr: 'Bilardo',
+      ur: 'پول',
+    }),
+    hints: seatHints,
+  },
+  {
+    // played on a room's seats; the shared page takes turns in seat order
+    id: 'ludo',
+    category: 'board',
+    order: 13,
+    minPlayers: 2,
+    maxPlayers: 6,
+    color: '#e5484d',
+    page: 'turns',
+    names: names('Ludo', {
+      ar: 'لودو',
+      bn: 'লুডু',
+      de: 'Ludo',
+      es: 'Parchís',
+      fr: 'Ludo',
+      hi: 'लूडो',
+      id: 'Ludo',
+      pt: 'Ludo',
+      pt_BR: 'Ludo',
+      ru: 'Лудо',
+      ta: 'லூடோ',
+      te: 'లూడో',
+      tr: 'Kızma Birader',
+      ur: 'لڈو',
+    }),
+    hints: seatHints,
+  },
+  {
     // the frame's walls, for the tests: not offered to players
     id: 'probe',
     category: 'casual',
@@ -485,6 +584,9 @@ const icons: Readonly<Record<string, string>> = {
   craft: 'M12 2 21 7v10l-9 5-9-5V7zm0 2.3L5.5 8 12 11.7 18.5 8zM5 9.7v6.1l6 3.4v-6.1zm14 0-6 3.4v6.1l6-3.4z',
   tally: 'M5 4h2v16H5zm4 0h2v16H9zm4 0h2v16h-2zm4 0h2v16h-2zM3 13 21 7v2L3 15z',
   flip: 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zm0 3v12a6 6 0 0 0 0-12z',
+  carrom: 'M4 4h16v16H4zm2 2v12h12V6zm6 3a3 3 0 1 1 0 6 3 3 0 0 1 0-6z',
+  pool: 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zm0 4a3 3 0 1 0 0 6 3 3 0 0 0 0-6z',
+  ludo: 'M4 4h7v7H4zm9 0h7v7h-7zM4 13h7v7H4zm9 0h7v7h-7z',
 };
 
 /** A mark as an SVG document. */

@@ -1,23 +1,59 @@
 import type { ServiceContext } from '@service/context';
+import { credit, debit } from '@service/economy';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
-import { askKey, type BffPairRecord, type ProposalRecord, pairKey, ringShop } from '@service/play_state';
+import {
+  askKey,
+  type BffPairRecord,
+  type ProposalRecord,
+  pairKey,
+  type RingOffer,
+  ringShop,
+} from '@service/play_state';
 import type { Router } from '@service/router';
-import { slotsOf } from '@service/routes/pairs';
+import { addPairToken, slotsOf } from '@service/routes/pairs';
 import { bffPairJson, cardOf, idAt, iso, limitedText, playerAt, signedIn } from '@service/routes/play';
 import type { ServiceState } from '@service/state';
 
 export const bffKinds: readonly string[] = ['bff', 'couple', 'bro', 'sis'];
 export const proposalAnswers: readonly string[] = ['accept', 'decline', 'cancel'];
 
-/** An ended pair stays for this long, so either can still ask to stay. */
-export const endingMs = 3 * 86_400_000;
+const dayMs = 86_400_000;
+/** A ringed pair parts this long after one asks, unless one of them stays. */
+export const endingMs = 7 * dayMs;
+/** A proposal nobody answers lapses after this long and its coins go back. */
+export const proposalLifeMs = 7 * dayMs;
+export const maxProposalMessage = 120;
 
 /** Drops the pairs whose ending time has come. */
-function settlePairs(state: ServiceState): void {
+export function settlePairs(state: ServiceState): void {
   const now = state.now();
   for (const [key, pair] of state.play.bffPairs) {
     if (pair.endingAt !== undefined && pair.endingAt <= now) state.play.bffPairs.delete(key);
   }
+}
+
+const ringOf = (p: ProposalRecord): RingOffer => ringShop.find((r) => r.id === p.ringId)!;
+
+/** Ends a waiting proposal and gives its held coins back to the one who proposed. */
+function releaseProposal(state: ServiceState, p: ProposalRecord): void {
+  state.play.proposals.delete(p.id);
+  credit(state, p.from, ringOf(p).price, 'ring_refund');
+}
+
+/** Lapses the proposals left unanswered for a week, with their coins back. */
+export function settleProposals(state: ServiceState): void {
+  const now = state.now();
+  for (const p of [...state.play.proposals.values()]) {
+    if (p.state === 'pending' && p.at + proposalLifeMs <= now) releaseProposal(state, p);
+  }
+}
+
+/** The waiting proposals the player sent or was sent. */
+export function pendingProposalsOf(state: ServiceState, playId: number): ProposalRecord[] {
+  settleProposals(state);
+  return [...state.play.proposals.values()].filter(
+    (p) => p.state === 'pending' && (p.from === playId || p.to === playId),
+  );
 }
 
 function hasCouple(state: ServiceState, playId: number): boolean {
@@ -29,7 +65,7 @@ function proposalJson(state: ServiceState, me: number, p: ProposalRecord): JsonB
     id: p.id,
     from: cardOf(state, p.from),
     to: cardOf(state, p.to),
-    ring: { ...ringShop.find((r) => r.id === p.ringId)! },
+    ring: { ...ringOf(p) },
     kind: p.kind,
     message: p.message,
     at: iso(p.at),
@@ -39,6 +75,56 @@ function proposalJson(state: ServiceState, me: number, p: ProposalRecord): JsonB
 
 function between(p: ProposalRecord, a: number, b: number): boolean {
   return (p.from === a && p.to === b) || (p.from === b && p.to === a);
+}
+
+export function proposalsJson(state: ServiceState, me: number): JsonBody[] {
+  return pendingProposalsOf(state, me).map((p) => proposalJson(state, me, p));
+}
+
+/**
+ * Checks a ring proposal from `from` to `to` and takes the ring's price from the proposer's
+ * wallet (402 when short), held until the other answers. The rooms' propose goes through here.
+ */
+export function holdProposal(
+  state: ServiceState,
+  from: number,
+  to: number,
+  ringId: number,
+  kind: string,
+  message: string,
+): ProposalRecord {
+  const play = state.play;
+  if (!bffKinds.includes(kind)) throw badRequest('kind is couple, bff, bro or sis');
+  if ([...message].length > maxProposalMessage)
+    throw badRequest(`message is longer than ${maxProposalMessage} characters`);
+  if (from === to) throw badRequest('you cannot propose to yourself');
+  const ring = ringShop.find((r) => r.id === ringId);
+  if (!ring) throw new ApiError(404, 'no_ring', 'that ring is not on sale');
+  if (ring.kind !== (kind === 'couple' ? 'couple' : 'bff'))
+    throw badRequest(kind === 'couple' ? 'a couple needs a couple ring' : 'a pair needs a bracelet');
+  if (!play.areFriends(from, to)) throw new ApiError(409, 'not_friends', 'you have to be friends first');
+  settlePairs(state);
+  if (pendingProposalsOf(state, from).some((p) => between(p, from, to)))
+    throw new ApiError(409, 'proposed', 'a proposal between you is still waiting');
+  const pair = play.bffPairs.get(pairKey(from, to));
+  if (kind === 'couple' && pair?.kind !== 'couple' && (hasCouple(state, from) || hasCouple(state, to))) {
+    throw new ApiError(409, 'coupled', 'one of you already has a couple');
+  }
+  debit(state, from, ring.price, 'ring');
+  const id = play.newId();
+  const p: ProposalRecord = {
+    id,
+    from,
+    to,
+    ringId,
+    kind,
+    message,
+    at: state.now(),
+    state: 'pending',
+    seen: new Set(),
+  };
+  play.proposals.set(id, p);
+  return p;
 }
 
 export function register(router: Router, ctx: ServiceContext): void {
@@ -102,6 +188,10 @@ export function register(router: Router, ctx: ServiceContext): void {
     const them = playerAt(state, req.params.id).profile.playId;
     settlePairs(state);
     const pair = play().bffPairs.get(pairKey(me, them));
+    if (pair?.ringId === undefined && pair) {
+      play().bffPairs.delete(pairKey(me, them));
+      return { state: 'ended' };
+    }
     if (pair) {
       pair.endingAt ??= state.now() + endingMs;
       return { state: 'ending', ending_at: iso(pair.endingAt) };
@@ -128,47 +218,21 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.get('/v1/play/proposals', (req) => {
     const me = signedIn(state, req).profile.playId;
-    const proposals = [...play().proposals.values()]
-      .filter((p) => p.state === 'pending' && (p.from === me || p.to === me))
-      .map((p) => proposalJson(state, me, p));
-    return { proposals };
+    return { proposals: proposalsJson(state, me) };
   });
 
   router.post('/v1/play/proposals', (req) => {
     const me = signedIn(state, req).profile.playId;
     const body = bodyObject(req);
     const them = playerAt(state, String(field.int(body, 'play_id'))).profile.playId;
-    const ringId = field.int(body, 'ring_id');
-    const kind = field.str(body, 'kind');
-    const message = limitedText(body, 'message', 100) ?? '';
-    if (!bffKinds.includes(kind)) throw badRequest('kind is bff, couple, bro or sis');
-    if (me === them) throw badRequest('you cannot propose to yourself');
-    if (!ringShop.some((r) => r.id === ringId))
-      throw new ApiError(404, 'no_ring', 'that ring is not on sale');
-    if (!play().areFriends(me, them)) throw new ApiError(409, 'not_friends', 'you have to be friends first');
-    const pending = [...play().proposals.values()].some((p) => p.state === 'pending' && between(p, me, them));
-    if (pending) throw new ApiError(409, 'proposed', 'a proposal between you is still waiting');
-    const pair = play().bffPairs.get(pairKey(me, them));
-    if (kind === 'couple' && pair?.kind !== 'couple' && (hasCouple(state, me) || hasCouple(state, them))) {
-      throw new ApiError(409, 'coupled', 'one of you already has a couple');
-    }
-    const id = play().newId();
-    play().proposals.set(id, {
-      id,
-      from: me,
-      to: them,
-      ringId,
-      kind,
-      message,
-      at: state.now(),
-      state: 'pending',
-      seen: new Set(),
-    });
-    return { id };
+    const message = limitedText(body, 'message', maxProposalMessage) ?? '';
+    const p = holdProposal(state, me, them, field.int(body, 'ring_id'), field.str(body, 'kind'), message);
+    return { id: p.id };
   });
 
   router.post('/v1/play/proposals/:id/:answer', (req) => {
     const me = signedIn(state, req).profile.playId;
+    settleProposals(state);
     const p = play().proposals.get(idAt(req.params.id, 'proposal'));
     if (p?.state !== 'pending') throw notFound('no such proposal');
     const answer = req.params.answer ?? '';
@@ -176,11 +240,20 @@ export function register(router: Router, ctx: ServiceContext): void {
     const mayAnswer = answer === 'cancel' ? p.from === me : p.to === me;
     if (!mayAnswer) throw new ApiError(403, 'forbidden', 'this proposal is not yours to answer');
     if (answer !== 'accept') {
-      play().proposals.delete(p.id);
+      releaseProposal(state, p);
       return { ok: true, state: answer === 'cancel' ? 'cancelled' : 'declined' };
     }
+    if (!play().areFriends(p.from, p.to))
+      throw new ApiError(409, 'not_friends', 'you have to be friends first');
+    settlePairs(state);
     const key = pairKey(p.from, p.to);
     const pair = play().bffPairs.get(key);
+    if (
+      p.kind === 'couple' &&
+      pair?.kind !== 'couple' &&
+      (hasCouple(state, p.from) || hasCouple(state, p.to))
+    )
+      throw new ApiError(409, 'coupled', 'one of you already has a couple');
     const now = state.now();
     play().bffPairs.set(key, {
       kind: p.kind,
@@ -192,6 +265,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     });
     play().bffRequests.delete(askKey(p.from, p.to));
     play().bffRequests.delete(askKey(p.to, p.from));
+    addPairToken(state, p.from, p.to, p.ringId, p.from);
     p.state = 'accepted';
     return { ok: true, state: 'accepted' };
   });

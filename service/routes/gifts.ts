@@ -21,6 +21,7 @@ import type { Router } from '@service/router';
 import { cardOf, playerAt, signedIn } from '@service/routes/play';
 import { subjectFor } from '@service/routes/profiles';
 import { needLive, needPresent, roomAt } from '@service/routes/rooms';
+import { noticeGiftCoins, postNotice } from '@service/world_notices';
 import { localeOf } from '@service/world_texts';
 
 export function register(router: Router, ctx: ServiceContext): void {
@@ -105,6 +106,16 @@ export function register(router: Router, ctx: ServiceContext): void {
     roomGiftTaken(state, room, gift, auction);
     countRoomMedal(state, room, 'gifts', gift.cost);
     markBoxTask(state, sender.profile.playId, 'gift');
+    if (gift.cost >= noticeGiftCoins && !gift.anonymous) {
+      const notice: JsonBody = {
+        kind: 'gift',
+        ...event,
+        from: cardOf(state, sender.profile.playId),
+        room: { id: room.id, title: room.title },
+      };
+      delete notice.charm;
+      postNotice(state, notice);
+    }
     return { balance: walletOf(state, sender.profile.playId).balance };
   });
 }

@@ -9,6 +9,7 @@ import * as casts from '@service/routes/casts';
 import * as church from '@service/routes/church';
 import * as coins from '@service/routes/coins';
 import * as content from '@service/routes/content';
+import * as cp from '@service/routes/cp';
 import * as craft from '@service/routes/craft';
 import * as devices from '@service/routes/devices';
 import * as download from '@service/routes/download';
@@ -39,6 +40,7 @@ import * as rankings from '@service/routes/rankings';
 import * as registration from '@service/routes/registration';
 import * as roomBackgrounds from '@service/routes/room_backgrounds';
 import * as roomBingo from '@service/routes/room_bingo';
+import * as roomBoard from '@service/routes/room_board';
 import * as roomBoxes from '@service/routes/room_boxes';
 import * as roomDraw from '@service/routes/room_draw';
 import * as roomGames from '@service/routes/room_games';
@@ -61,6 +63,7 @@ import * as vip from '@service/routes/vip';
 import * as world from '@service/routes/world';
 import * as worldGroups from '@service/routes/world_groups';
 import * as worldMessages from '@service/routes/world_messages';
+import * as worldNotices from '@service/routes/world_notices';
 
 interface Area {
   register(router: Router, ctx: ServiceContext): void;
@@ -82,6 +85,7 @@ export const areas: readonly Area[] = [
   friends,
   people,
   bonds,
+  cp,
   pairs,
   tags,
   families,
@@ -101,6 +105,7 @@ export const areas: readonly Area[] = [
   home,
   world,
   worldMessages,
+  worldNotices,
   worldGroups,
   emotes,
   coins,
@@ -113,6 +118,7 @@ export const areas: readonly Area[] = [
   roomBoxes,
   roomGames,
   roomDraw,
+  roomBoard,
   roomMusic,
   roomBingo,
   roomVideo,

@@ -81,6 +81,10 @@ export function pairLevelOf(points: number) {
   return levelOn(pairLevels, points);
 }
 
+/** The pair's own line, the couple card's too. */
+export const pairCaption = (state: ServiceState, a: number, b: number): string =>
+  pairsOf(state).captions.get(pairKey(a, b)) ?? '';
+
 /** Records a token (a ring given to the pair), as a free token or an accepted proposal does. */
 export function addPairToken(state: ServiceState, a: number, b: number, ringId: number, by: number): void {
   entry(pairsOf(state).tokens, pairKey(a, b), () => []).push({ ringId, by, at: state.now() });

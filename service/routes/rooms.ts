@@ -27,6 +27,7 @@ import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms_stat
 import type { Router } from '@service/router';
 import { pictureType } from '@service/routes/media';
 import { cardOf, idAt, signedIn } from '@service/routes/play';
+import { roomBoardJson } from '@service/routes/room_board';
 import { roomDrawJson } from '@service/routes/room_draw';
 import { wornOf } from '@service/routes/shop';
 import type { Account, ServiceState } from '@service/state';
@@ -130,6 +131,7 @@ export function roomJson(state: ServiceState, room: StandInRoom, viewer: number)
     tag_asks: [],
     ...roomToolsJson(state, room, viewer),
     ...roomDrawJson(state, room, viewer),
+    ...roomBoardJson(state, room, viewer),
   };
 }
 

@@ -30,26 +30,29 @@ function minimumOf(game: string): number {
   return Math.min(10, Math.max(2, gameSpecs.find((g) => g.id === game)?.minPlayers ?? 2));
 }
 
+/** A table as one player sees it. */
+export function tableFields(state: ServiceState, t: TableRecord, me: number): JsonBody {
+  return {
+    id: t.id,
+    game: t.game,
+    rules: t.rules,
+    version: t.version,
+    capacity: t.capacity,
+    state: t.state,
+    match: t.match ?? null,
+    host: cardOf(state, t.host),
+    players: t.players.map((p) => cardOf(state, p)),
+    rev: t.rev,
+    me_host: t.host === me,
+    me_in: t.players.includes(me),
+  };
+}
+
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
   const tables = () => state.games.tables;
 
-  const tableJson = (t: TableRecord, me: number): JsonBody => ({
-    table: {
-      id: t.id,
-      game: t.game,
-      rules: t.rules,
-      version: t.version,
-      capacity: t.capacity,
-      state: t.state,
-      match: t.match ?? null,
-      host: cardOf(state, t.host),
-      players: t.players.map((p) => cardOf(state, p)),
-      rev: t.rev,
-      me_host: t.host === me,
-      me_in: t.players.includes(me),
-    },
-  });
+  const tableJson = (t: TableRecord, me: number): JsonBody => ({ table: tableFields(state, t, me) });
 
   const notInMatch = (playId: number) => {
     if (state.games.matches.liveOf(playId)) throw tableError('in_match', 'you are playing a match');

@@ -162,5 +162,5 @@ export function kitLabel(
   localeName: string,
 ): string {
   const row = labels[`${label} label`]!;
-  return row[localeName.split('_')[0] ?? 'en'] ?? row.en!;
+  return row[localeName] ?? row[localeName.split('_')[0] ?? 'en'] ?? row.en!;
 }

@@ -38,3 +38,28 @@ export async function shareFile(bytes: Uint8Array, name: string, type: string): 
     throw e;
   }
 }
+
+/**
+ * Hands one file to the share sheet where the browser can share files, else saves it as a
+ * download under its name.
+ */
+export async function shareOrSaveFile(file: File): Promise<'shared' | 'downloaded'> {
+  if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] })) {
+    await shareFile(new Uint8Array(await file.arrayBuffer()), file.name, file.type);
+    return 'shared';
+  }
+  const url = URL.createObjectURL(file);
+  try {
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = file.name;
+    a.rel = 'noopener';
+    document.body.append(a);
+    a.click();
+    a.remove();
+  } finally {
+    // the download has taken the bytes once the click has run
+    setTimeout(() => URL.revokeObjectURL(url), 0);
+  }
+  return 'downloaded';
+}

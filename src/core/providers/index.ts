@@ -225,7 +225,7 @@ export const emotesProvider = changeNotifierProvider(
 /** The world notices, made anew with each session's client; game screens hush its banner. */
 export const noticesProvider = changeNotifierProvider(
   'notices',
-  (ref) => new NoticesService(ref.watch(apiClientProvider)),
+  (ref) => new NoticesService(ref.watch(apiClientProvider), () => ContentService.instance),
 );
 
 // ---- end of world notices

@@ -246,7 +246,7 @@ describe('friends, blocks and reports', () => {
 });
 
 describe('best friends, rings and proposals', () => {
-  it('pairs two friends, ends the pair and keeps it', async () => {
+  it('pairs two friends and ends a ringless pair at once', async () => {
     const [noor, sami] = await players('Noor', 'Sami');
     await befriend(noor, sami);
     taken();
@@ -259,22 +259,20 @@ describe('best friends, rings and proposals', () => {
     ]);
 
     taken();
-    expect(await noor.play.endBff(sami.id)).toBe('ending');
-    expect((await noor.play.bff()).pairs[0]?.ending).toBeInstanceOf(Date);
-    await sami.play.stayBff(noor.id);
-    expect((await noor.play.bff()).pairs[0]?.ending).toBeUndefined();
+    expect(await noor.play.endBff(sami.id)).toBe('ended');
+    expect((await sami.play.bff()).pairs).toEqual([]);
     expect(taken().filter((s) => s.method !== 'GET')).toEqual([
       { method: 'DELETE', path: `/v1/play/bff/${sami.id}`, body: undefined },
-      { method: 'POST', path: `/v1/play/bff/${noor.id}/stay`, body: undefined },
     ]);
   });
 
-  it('proposes with a ring of the shop, and both get the ceremony once it is accepted', async () => {
+  it('proposes with a ring of the shop, both get the ceremony once it is accepted, and the ringed pair parts slowly', async () => {
     const [noor, sami] = await players('Noor', 'Sami');
     await befriend(noor, sami);
+    await t.control.setCoins(noor.id, 5000);
     const rings = await noor.play.rings();
     expect(rings[1]).toEqual(
-      new PairRing({ id: 2, kind: 'rose', name: 'Rose Gold Vow', style: 2, price: 1314 }),
+      new PairRing({ id: 2, kind: 'couple', name: 'Rose Gold Vow', style: 2, price: 1314 }),
     );
     taken();
 
@@ -303,6 +301,16 @@ describe('best friends, rings and proposals', () => {
       ]);
     }
     expect((await noor.play.bff()).pairs).toMatchObject([{ kind: 'couple', ring: { id: 2 } }]);
+
+    taken();
+    expect(await noor.play.endBff(sami.id)).toBe('ending');
+    expect((await noor.play.bff()).pairs[0]?.ending).toBeInstanceOf(Date);
+    await sami.play.stayBff(noor.id);
+    expect((await noor.play.bff()).pairs[0]?.ending).toBeUndefined();
+    expect(taken().filter((s) => s.method !== 'GET')).toEqual([
+      { method: 'DELETE', path: `/v1/play/bff/${sami.id}`, body: undefined },
+      { method: 'POST', path: `/v1/play/bff/${noor.id}/stay`, body: undefined },
+    ]);
   });
 });
 

@@ -228,6 +228,18 @@ const material = {
     s: 'M9 8h10a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H9a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1zM16 8V4a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v11a1 1 0 0 0 1 1h3',
   },
   back_chevron: { s: 'M15 5.5 8.5 12l6.5 6.5' },
+  diamond: { s: 'M7 4h10l4 5-9 11L3 9zM3 9h18M9.5 4 8 9l4 11M14.5 4 16 9l-4 11' },
+  church: {
+    s: 'M12 2v4M10 4h4M12 6l-5 4v11h10V10zM3 21h18M4 21v-7l3-2M20 21v-7l-3-2M10.5 21v-4a1.5 1.5 0 0 1 3 0v4',
+  },
+  directions_walk: {
+    s: 'M13.5 3.5a1.8 1.8 0 1 0 0 3.6 1.8 1.8 0 0 0 0-3.6zM9 21l2.5-8.5M11.5 12.5l1.6-4 3.4 4.5h3M13 8.5l-4 2-1.5 3.5M13.2 13.5l2.3 2.5V21',
+  },
+  music_note: {
+    s: 'M9 18V5.5l10-2V16M9 9l10-2',
+    f: 'M6.5 15.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zM16.5 13.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z',
+  },
+  arrow_back: { s: 'M20 12H4.5M10.5 5.5 4 12l6.5 6.5' },
 } as const satisfies Readonly<Record<string, { readonly s?: string; readonly f?: string }>>;
 
 export type MaterialGlyphName = keyof typeof material;

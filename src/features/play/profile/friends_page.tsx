@@ -9,6 +9,7 @@ import { useStillMounted } from '@/core/use_mounted';
 import type { PlayCard } from '@/data/play/play_card';
 import type { BffLists, FriendLists, PlayPerson, RingProposal } from '@/data/play/play_models';
 import { KindIcon } from '@/features/play/art3d/kinds3d';
+import { ProposalTile } from '@/features/play/bonds/proposal_tile';
 import { FriendPill, FriendStatusChip, OnlineDot } from '@/features/play/friend_controls';
 import { friendStatus, friendsByActivity } from '@/features/play/friend_picker';
 import { PlayRefresh } from '@/features/play/kit/page';
@@ -21,7 +22,6 @@ import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { LevelBadge } from '@/features/play/player_views/badges';
 import { Glyph, type GlyphName } from '@/features/play/player_views/glyphs';
 import { bffKindOf, pickBffKind } from '@/features/play/profile/bff_kinds';
-import { bondSlots } from '@/features/play/profile/bond_slots';
 import { findPlayer } from '@/features/play/profile/find_by_id';
 import { PeopleToMeetTab } from '@/features/play/profile/friends_meet';
 import { openPlayProfile } from '@/features/play/profile/open_play_profile';
@@ -48,6 +48,9 @@ export interface HubData {
   readonly blocked: readonly PlayPerson[];
   readonly proposals: readonly RingProposal[];
 }
+
+/** The ceremony and parting flows, fetched on first use. */
+const ceremonies = () => import('@/features/play/bonds/ceremonies');
 
 const when = (at: Date): string => `${formatDate(at, 'MMMd')} ${formatDate(at, 'Hm')}`;
 
@@ -499,16 +502,15 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
     void act(async () => {
       await play().answerProposal(proposal.id, a);
       if (a === 'accept') {
-        if (shown()) await bondSlots.showCeremony?.(nav, proposal);
+        if (shown()) await (await ceremonies()).showCeremony(nav, proposal);
       } else void container.read(coinsProvider).load();
     });
 
   const bffTab = (d: HubData) => {
-    const Proposal = bondSlots.ProposalTile;
     const top: ReactNode[] = [];
-    if (!searching && Proposal)
+    if (!searching)
       for (const p of d.proposals)
-        top.push(<Proposal key={`p${p.id}`} proposal={p} onAnswer={(a) => answer(p, a)} />);
+        top.push(<ProposalTile key={`p${p.id}`} proposal={p} onAnswer={(a) => answer(p, a)} />);
     const pairs = d.bff.pairs.filter(fits);
     if (pairs.length > 0)
       top.push(
@@ -518,12 +520,9 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
               key={p.card.playId}
               pair={p}
               onTap={() => void openPlayProfile(nav, p.card.playId)}
-              onLongPress={
-                bondSlots.partPair &&
-                (async () => {
-                  if ((await bondSlots.partPair?.(nav, p)) && shown()) void load();
-                })
-              }
+              onLongPress={async () => {
+                if ((await (await ceremonies()).partPair(nav, container, p)) && shown()) void load();
+              }}
             />
           ))}
         </div>,

@@ -2,22 +2,18 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { coinsProvider, playProvider, profileExtrasProvider } from '@/core/providers';
+import { playProvider, profileExtrasProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { MkTheme, shadowCss } from '@/core/theme/mk_theme';
 import { useStillMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import type { PlayView } from '@/data/play/play_models';
-import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
-import { showGiftCombo, showGiftSideOf } from '@/features/gifts/gift_combo';
 import { type GiftContext, useGiftContext } from '@/features/gifts/gift_context';
-import { pickGift } from '@/features/gifts/gift_sheet';
+import { sendGiftToCard } from '@/features/gifts/gift_to_card';
 import { Spinner } from '@/features/play/kit/buttons';
 import { playToast } from '@/features/play/kit/sheets';
 import { playIsNight } from '@/features/play/play_theme';
-import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { Glyph } from '@/features/play/player_views/glyphs';
 import { effectiveRelation } from '@/features/play/profile/profile_rules';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
@@ -81,58 +77,10 @@ export function ProfileButton({
  * then the side card and (not from the backpack) the combo. True once a gift was sent.
  */
 export async function sendProfileGift(ctx: GiftContext, view: PlayView): Promise<boolean> {
-  const card = view.card;
-  const who = { id: String(card.playId), name: card.nickname };
-  const avatars = new Map<string, ReactNode>([
-    [
-      who.id,
-      <PlayAvatar key={who.id} emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={16} />,
-    ],
-  ]);
-  const pick = await pickGift(ctx, avatars, [who]);
-  if (!pick || !ctx.mounted()) return false;
   const extras = ctx.container.read(profileExtrasProvider);
-  const coins = ctx.container.read(coinsProvider);
-  const { kind, count } = pick.gift;
-  const cost = () => coins.info?.priceOf(kind)?.cost ?? 0;
-  try {
-    await extras.giftProfile(card.playId, kind, pick.anonymous, count, { backpack: pick.backpack });
-  } catch (e) {
-    if (!(e instanceof ApiException)) {
-      // the send may or may not have been taken: say so, and show the balance as it now is
-      void coins.load();
-      if (ctx.mounted()) playToast(describeError(e));
-      return false;
-    }
-    if (!ctx.mounted()) return false;
-    if (e.status === 402)
-      await showNotEnoughCoins(
-        ctx.nav,
-        cost() * count * pick.repeats,
-        coins.info?.balance ?? 0,
-        ctx.route ?? undefined,
-      );
-    else playToast(describeError(e));
-    return false;
-  }
-  Haptics.tap();
-  void coins.load();
-  if (ctx.mounted()) {
-    showGiftSideOf(ctx, {
-      anonymous: pick.anonymous,
-      count: count * pick.repeats,
-      gift: kind,
-      to: card.nickname,
-    });
-    if (!pick.backpack)
-      showGiftCombo(ctx, () => extras.giftProfile(card.playId, kind, pick.anonymous, count), count * cost(), {
-        anonymous: pick.anonymous,
-        count,
-        gift: kind,
-        to: card.nickname,
-      });
-  }
-  return true;
+  return sendGiftToCard(ctx, view.card, (g) =>
+    extras.giftProfile(view.card.playId, g.kind, g.anonymous, g.count, { backpack: g.backpack }),
+  );
 }
 
 /**

@@ -215,7 +215,7 @@ export function GamesWorld({ initialTab = WorldTab.games }: { initialTab?: World
       room.notifyChannel = texts.roomChannel;
       void room.resume();
       void (async () => {
-        await shellHooks.playCeremonies(nav, container);
+        await shellHooks.playCeremonies(nav, container, () => mounted.current);
         if (!mounted.current) return;
         await offerUpdate(nav, container, { mounted: () => mounted.current });
       })();

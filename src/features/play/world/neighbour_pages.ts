@@ -122,6 +122,10 @@ export const neighbourPages: NeighbourPages = {
   openNearby: async (nav) => (await discover()).openNearby(nav),
   openNotices: async (nav) => (await discover()).openNotices(nav),
   openMomentsInbox: async (nav) => (await discover()).openInbox(nav),
+  // the bonds area's pages
+  openCPLife: async (nav) => (await import('@/features/play/bonds/cp_life_page')).openCPLife(nav),
+  openRingShop: async (nav, card, opts) =>
+    (await import('@/features/play/bonds/ring_shop')).openRingShop(nav, card, opts),
   // the moments pages, each its own chunk
   openMoments: async (nav, opts) =>
     (await import('@/features/play/pages/moments_page')).openMoments(nav, opts),

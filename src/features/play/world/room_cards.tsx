@@ -104,7 +104,15 @@ export function StageCover({ room, side }: { room: RoomItem; side: number }) {
 }
 
 /** A room's cover: its uploaded picture over the theme colour, else its emoji (a microphone when none). */
-export function RoomCover({ room, side, radius }: { room: RoomItem; side: number; radius: number }) {
+export function RoomCover({
+  room,
+  side,
+  radius,
+}: {
+  room: Pick<RoomItem, 'theme' | 'coverKey' | 'cover'>;
+  side: number;
+  radius: number;
+}) {
   const [bright] = roomColors(room.theme);
   return (
     <span

@@ -29,6 +29,7 @@ import { DrawTray, ToolBar, type Tray } from '@/features/play/world/room_draw_tr
 import { LiveDot, openPaintingShare } from '@/features/play/world/room_painting';
 import { roomRun } from '@/features/play/world/room_sheet';
 import { useL10n } from '@/l10n/l10n_context';
+import { kitLabel } from '@/l10n/toolkit_labels';
 import './room_draw.css';
 
 /*
@@ -414,7 +415,11 @@ export function RoomDrawPanel({ room, onHide }: { room: VoiceRoom; onHide: () =>
           <GlassButton icon="eye_off" label={l.skavDrHide} onPress={onHide} />
           {(manager || painter) && (
             <span className="room-draw-menu-anchor">
-              <GlassButton icon="more" label={l.skavDrReset} onPress={() => setMenu((m) => !m)} />
+              <GlassButton
+                icon="more"
+                label={kitLabel('More', l.localeName)}
+                onPress={() => setMenu((m) => !m)}
+              />
               {menu && (
                 <>
                   <button

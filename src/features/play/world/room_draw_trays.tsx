@@ -252,7 +252,7 @@ function BgTile({
       style={{ width: side, height: side }}
       onClick={onPress}
     >
-      <PaintedCanvas bg={name} strokes={[]} width={side} height={side} />
+      <PaintedCanvas bg={name} strokes={[]} width={Math.max(1, side - 5)} height={Math.max(1, side - 5)} />
       {lock > 0 && (
         <span className="room-draw-bg-lock">
           <DrawGlyph name="lock" size={14} color="#ffffff" />

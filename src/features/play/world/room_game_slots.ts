@@ -1,5 +1,6 @@
 // Plugs the room's games and shared media into the live room screen.
 import { BingoWinShow, openBingoSheet, RoomBingoBar } from '@/features/play/world/room_bingo';
+import { boardLine, openBoardPicker, RoomBoardPanel, SeatTurnClock } from '@/features/play/world/room_board';
 import { RoomDrawPanel } from '@/features/play/world/room_draw';
 import { askDrawWord, openDrawWidget } from '@/features/play/world/room_draw_dialogs';
 import { roomGameLine } from '@/features/play/world/room_game_lines';
@@ -11,6 +12,7 @@ import {
   roomPanels,
   roomSheets,
   roomShows,
+  seatDecor,
 } from '@/features/play/world/room_slots';
 import { openSoundSheet, roomSounds } from '@/features/play/world/room_sounds';
 import { RoomVideoPanel } from '@/features/play/world/room_video_panel';
@@ -33,3 +35,9 @@ roomSheets.paintingResult = showPaintingResult;
 roomPanels.draw = RoomDrawPanel;
 roomPanels.drawChip = RoomDrawChip;
 roomLines.roomGameLine = roomGameLine;
+
+// ---- the board on the seats
+roomSheets.boardPicker = openBoardPicker;
+roomPanels.board = RoomBoardPanel;
+seatDecor.turnClock = SeatTurnClock;
+roomLines.boardLine = boardLine;

@@ -1,5 +1,7 @@
 import type { Navigator } from '@/core/navigation/navigator';
+import { playProvider } from '@/core/providers';
 import type { Ref } from '@/core/providers/container';
+import type { RingProposal } from '@/data/play/play_models';
 
 /** What the shell hands its hooks: a way to read the app's providers. */
 export type ShellRef = Pick<Ref, 'read'>;
@@ -10,10 +12,23 @@ export type ShellRef = Pick<Ref, 'read'>;
  * until its area lands and fills it in here; the shell calls them in its fixed order.
  */
 export interface ShellHooks {
-  /** Shows each pending ring ceremony in turn; completes after the last. */
-  playCeremonies(nav: Navigator, ref: ShellRef): Promise<void>;
+  /**
+   * Shows each pending ring ceremony in turn, each marked seen once closed; completes after the
+   * last, or at once when the list cannot be had. Stops once `mounted` turns false.
+   */
+  playCeremonies(nav: Navigator, ref: ShellRef, mounted: () => boolean): Promise<void>;
 }
 
 export const shellHooks: ShellHooks = {
-  playCeremonies: async () => {},
+  playCeremonies: async (nav, ref, mounted) => {
+    let list: readonly RingProposal[];
+    try {
+      list = await ref.read(playProvider).ceremonies();
+    } catch {
+      return;
+    }
+    // the ceremony scenes are fetched only when there is one to show
+    if (list.length === 0 || !mounted()) return;
+    await (await import('@/features/play/bonds/ceremonies')).playCeremonyList(nav, ref, list, mounted);
+  },
 };

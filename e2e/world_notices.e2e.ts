@@ -1,0 +1,105 @@
+import type { Page } from 'playwright-core';
+import { control, expect, newUser, screenshot, setTheme, signedInPage, test } from './fixtures';
+import { as, openRoom, seatName } from './room_pages';
+
+const pollCount = async () => (await control.requests())['/v1/world/notices']?.count ?? 0;
+const pills = (p: Page) => p.locator('.notice-pill-area');
+
+test('a big gift in one room shows as a strip in another, not in its own, and Join goes there', async ({
+  browser,
+}) => {
+  const ayla = await newUser({ nickname: 'Ayla' });
+  const bo = await newUser({ nickname: 'Bo' });
+  const cy = await newUser({ nickname: 'Cy' });
+  const gala = await control.createRoom({ owner: ayla.play_id, title: 'Gala' });
+  const quiet = await control.createRoom({ owner: cy.play_id, title: 'Quiet' });
+  const [a, b, c] = await Promise.all([ayla, bo, cy].map((u) => signedInPage(browser, u)));
+  try {
+    await openRoom(a!, gala.id, true);
+    await expect.poll(() => seatName(a!, 0), { timeout: 15_000 }).toBe('Ayla');
+    await openRoom(b!, gala.id);
+    await openRoom(c!, quiet.id, true);
+    await expect.poll(() => seatName(c!, 0), { timeout: 15_000 }).toBe('Cy');
+    await expect.poll(() => seatName(b!, 0), { timeout: 15_000 }).toBe('Ayla');
+    await control.setCoins(bo.play_id, 5000);
+    const sent = await as(bo, 'POST', `/v1/rooms/${gala.id}/gift`, {
+      to: String(ayla.play_id),
+      kind: 'fireworks',
+      count: 1,
+      note: 'for the room',
+    });
+    expect(sent.status).toBe(200);
+    const strip = c!.locator('.notice-strip');
+    await strip.waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => strip.locator('.notice-strip-line').textContent())
+      .toBe('Bo sent Ayla Fireworks ×1');
+    expect(await b!.locator('.notice-strip').count()).toBe(0);
+    await screenshot(c!, 'notice-strip');
+    await setTheme(c!, 'dark');
+    await screenshot(c!, 'notice-strip-night');
+    await strip.getByRole('button', { name: 'Join' }).click();
+    await expect
+      .poll(() => c!.locator('.room-seat[data-seat="0"]').last().getAttribute('aria-label'), {
+        timeout: 15_000,
+      })
+      .toBe('Ayla');
+    expect(await c!.locator('.notice-strip').count()).toBe(0);
+  } finally {
+    await Promise.all([a, b, c].map((p) => p?.context().close()));
+  }
+});
+
+test('notices show one by one past a malformed one, back off on errors and stop with a hidden page', async ({
+  browser,
+}) => {
+  const dee = await newUser({ nickname: 'Dee' });
+  const team = await newUser({ nickname: 'Team' });
+  const page = await signedInPage(browser, dee);
+  try {
+    await page.clock.install();
+    // the feed's first, plain request has come and its long poll waits
+    await expect.poll(pollCount, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    const card = { play_id: team.play_id, nickname: 'Team' };
+    await control.postNotice({ kind: 'text', from: card, text: 'Servers rest at noon' });
+    await control.postNotice({ kind: 'text', from: 'nobody' });
+    await control.postNotice({ kind: 'text', from: card, text: 'Double coins this weekend' });
+    await pills(page).filter({ hasText: 'Servers rest at noon' }).waitFor({ timeout: 15_000 });
+    await screenshot(page, 'notice-pill');
+    await page.clock.fastForward(5000);
+    await pills(page).filter({ hasText: 'Double coins this weekend' }).waitFor({ timeout: 10_000 });
+    await setTheme(page, 'dark');
+    await screenshot(page, 'notice-pill-night');
+    await page.clock.fastForward(5000);
+    await expect.poll(() => pills(page).count()).toBe(0);
+
+    // three failures after the held poll answers: the next polls wait 2, 4 and 8 s
+    await control.fail({ path: '/v1/world/notices', status: 500, times: 3 });
+    const before = await pollCount();
+    await control.postNotice({ kind: 'text', from: card, text: 'wake' });
+    await pills(page).filter({ hasText: 'wake' }).waitFor({ timeout: 10_000 });
+    await expect.poll(pollCount, { timeout: 10_000 }).toBe(before + 1);
+    for (const wait of [2000, 4000, 8000]) {
+      const at = await pollCount();
+      await page.clock.fastForward(wait - 200);
+      expect(await pollCount()).toBe(at);
+      await page.clock.fastForward(200);
+      await expect.poll(pollCount, { timeout: 10_000 }).toBe(at + 1);
+    }
+
+    // a hidden page stops the feed: nothing more is asked, and nothing shows
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => pills(page).count()).toBe(0);
+    await control.postNotice({ kind: 'text', from: card, text: 'unseen' });
+    const hidden = await pollCount();
+    await control.postNotice({ kind: 'text', from: card, text: 'unseen again' });
+    await page.clock.fastForward(60_000);
+    expect(await pollCount()).toBe(hidden);
+    expect(await pills(page).count()).toBe(0);
+  } finally {
+    await page.context().close();
+  }
+});
