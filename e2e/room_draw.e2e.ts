@@ -130,6 +130,22 @@ test('a drawing round: the word stays with the painter, every canvas matches, an
     await expect.poll(() => differences(room.pages), { timeout: 10_000 }).toEqual([0, 0]);
     await b.unroute('**/v1/rooms/*/draw');
 
+    // a stroke the service refuses leaves the painter's canvas, with the reason
+    await b.route('**/v1/rooms/*/draw', (route) =>
+      JSON.parse(route.request().postData() ?? '{}').action === 'stroke'
+        ? route.fulfill({
+            status: 409,
+            contentType: 'application/json',
+            body: JSON.stringify({ code: 'draw_off', message: 'The drawing widget is off.' }),
+          })
+        : route.continue(),
+    );
+    await drag(b, [0.3, 0.5], [0.6, 0.5]);
+    await b.getByText('The drawing widget is off.').waitFor();
+    await expect.poll(() => strokesOn(b)).toBe('2');
+    await b.unroute('**/v1/rooms/*/draw');
+    await expect.poll(() => differences(room.pages), { timeout: 10_000 }).toEqual([0, 0]);
+
     // the round ends: every phone shows its result
     const round = await control.finishDraw(room.id);
     expect(round).toBe(1);

@@ -82,7 +82,14 @@ test('a roomless user makes her room with a name, an emoji, a theme, a kind and 
   await page.getByRole('button', { name: 'Cover', exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Album', exact: true }).click();
+  const upload = await holdFirst(page, /\/v1\/play\/media/, 'POST');
   await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: picture() });
+  // while it uploads the bar runs, and neither the cover nor the button takes a tap
+  await upload.arrived;
+  await page.locator('.room-settings-progress').waitFor();
+  expect(await page.getByRole('button', { name: 'Cover', exact: true }).isDisabled()).toBe(true);
+  expect(await button(page, 'Open my room').isDisabled()).toBe(true);
+  upload.release();
   await page.locator('.room-settings-cover .room-cover img').waitFor();
   expect(await page.locator('.room-settings-progress').count()).toBe(0);
   expect((await control.lastRequest('/v1/play/media'))?.query).toBe('?kind=roomcover');
@@ -163,7 +170,7 @@ test('a roomless user makes her room with a name, an emoji, a theme, a kind and 
 });
 
 /** Holds the first request to `path` until released; the rest pass. */
-async function holdFirst(page: Page, path: RegExp) {
+async function holdFirst(page: Page, path: RegExp, method = 'PUT') {
   let release = () => {};
   const released = new Promise<void>((r) => {
     release = r;
@@ -174,7 +181,7 @@ async function holdFirst(page: Page, path: RegExp) {
     reached = r;
   });
   await page.route(path, async (route: Route) => {
-    if (held || route.request().method() !== 'PUT') return route.continue();
+    if (held || route.request().method() !== method) return route.continue();
     held = true;
     reached();
     await released;
@@ -320,3 +327,59 @@ async function roomOf(user: TestUser, id: number): Promise<Record<string, unknow
   return ((await (await as(user, 'GET', `/v1/rooms/${id}`)).json()) as { room: Record<string, unknown> })
     .room;
 }
+
+test('the settings pages, sheets and the code dialog by night', async ({ page }) => {
+  const [ana, bo] = await Promise.all([newUser({ nickname: 'Ana' }), newUser({ nickname: 'Bo' })]);
+  const { id } = await control.createRoom({
+    owner: bo.play_id,
+    title: 'Bo’s den',
+    password: '8642',
+    live: true,
+  });
+  await openApp(page, { user: ana });
+  await page.locator('[data-session="in"]').waitFor();
+  await setTheme(page, 'dark');
+  await page.getByRole('tab', { name: 'Voice Room', exact: true }).click();
+  await page.locator('.mine-tile', { hasText: 'Make my room' }).click();
+  await page.locator('.room-settings').waitFor();
+  await settled(page);
+  await screenshot(page, 'room-create-night');
+  const shots: [string, () => Promise<void>][] = [
+    ['title-editor', () => page.getByRole('button', { name: 'Room name', exact: true }).click()],
+    ['kind', () => row(page, 'Kind').click()],
+    ['theme', () => row(page, 'Theme').click()],
+  ];
+  for (const [name, open] of shots) {
+    await open();
+    await expect.poll(() => page.locator('.vt-scaffold').count()).toBe(2);
+    await settled(page);
+    await screenshot(page, `room-settings-${name}-night`);
+    await tap(top(page), 'Back');
+    await expect.poll(() => page.locator('.vt-scaffold').count()).toBe(1);
+  }
+  await page.getByRole('button', { name: 'Cover', exact: true }).click();
+  await page.locator('.vt-action-sheet').waitFor();
+  await settled(page);
+  await screenshot(page, 'room-settings-cover-choice-night');
+  await tap(page, 'Use an emoji instead');
+  await page.locator('.room-settings-emoji').waitFor();
+  await settled(page);
+  await screenshot(page, 'room-settings-cover-emoji-night');
+  await page.locator('.room-settings-emoji-one', { hasText: '🦄' }).click();
+  await expect.poll(() => page.locator('.room-settings-emoji').count()).toBe(0);
+  await switchOf(page, 'Password').click();
+  await row(page, '4 digits').click();
+  await top(page).locator('.kit-field-input').waitFor();
+  await settled(page);
+  await screenshot(page, 'room-settings-code-editor-night');
+  await tap(top(page), 'Back');
+  await expect.poll(() => page.locator('.vt-scaffold').count()).toBe(1);
+
+  // a locked room of someone else asks for its code
+  await tap(top(page), 'Back');
+  await page.locator('.room-settings').waitFor({ state: 'detached' });
+  await openRoom(page, id);
+  await page.locator('.room-code-dialog').waitFor();
+  await settled(page);
+  await screenshot(page, 'room-code-dialog-night');
+});

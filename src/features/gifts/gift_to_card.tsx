@@ -28,6 +28,7 @@ export async function sendGiftToCard(
   ctx: GiftContext,
   card: PlayCard,
   send: (gift: PickedGift) => Promise<unknown>,
+  { named = false }: { named?: boolean } = {},
 ): Promise<boolean> {
   const who = { id: String(card.playId), name: card.nickname };
   const avatars = new Map<string, ReactNode>([
@@ -40,6 +41,8 @@ export async function sendGiftToCard(
   if (!pick || !ctx.mounted()) return false;
   const coins = ctx.container.read(coinsProvider);
   const { kind, count } = pick.gift;
+  // a send that always names its sender shows its side cards named too
+  const anonymous = !named && pick.anonymous;
   const cost = () => coins.info?.priceOf(kind)?.cost ?? 0;
   try {
     await send({ kind, count, anonymous: pick.anonymous, backpack: pick.backpack });
@@ -65,7 +68,7 @@ export async function sendGiftToCard(
   void coins.load();
   if (ctx.mounted()) {
     showGiftSideOf(ctx, {
-      anonymous: pick.anonymous,
+      anonymous,
       count: count * pick.repeats,
       gift: kind,
       to: card.nickname,
@@ -75,7 +78,7 @@ export async function sendGiftToCard(
         ctx,
         () => send({ kind, count, anonymous: pick.anonymous, backpack: false }),
         count * cost(),
-        { anonymous: pick.anonymous, count, gift: kind, to: card.nickname },
+        { anonymous, count, gift: kind, to: card.nickname },
       );
   }
   return true;

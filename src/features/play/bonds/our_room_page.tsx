@@ -114,8 +114,14 @@ function OurRoomPage({ life, me }: { life: CPLife; me: PlayCard }) {
   };
 
   const gift = () =>
-    void sendGiftToCard(gifts, partner, (g) =>
-      container.read(relationshipsProvider).bless(partner.playId, g.kind, g.count, { backpack: g.backpack }),
+    void sendGiftToCard(
+      gifts,
+      partner,
+      (g) =>
+        container
+          .read(relationshipsProvider)
+          .bless(partner.playId, g.kind, g.count, { backpack: g.backpack }),
+      { named: true },
     );
 
   const shadow = { textShadow: '0 1px 4px rgba(0, 0, 0, 0.55)' };
