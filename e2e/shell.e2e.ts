@@ -92,7 +92,7 @@ test('the discover tab shows its tiles, the notices mark and the banners from th
   // a tile whose area is not in this build yet is shown disabled
   expect(
     await page.locator('.discover-tile-press[aria-disabled="true"] .discover-tile-title').allInnerTexts(),
-  ).toEqual(['Pages']);
+  ).toEqual([]);
   await page.locator('.discover-new', { hasText: 'New' }).waitFor();
   // the bar's discover dot follows the same notice ids
   await page.locator('.world-badge--dot').first().waitFor();

@@ -1,6 +1,7 @@
 import type { ServiceContext } from '@service/context';
 import { discoverOf, newDiscoverId } from '@service/discover_state';
 import { badRequest, bodyObject, field, isObject, notFound } from '@service/http';
+import { pagesOf } from '@service/pages_state';
 import { pairKey, ringShop } from '@service/play_state';
 import type { Router } from '@service/router';
 import { addNotice, noticesOf } from '@service/routes/notices';
@@ -12,6 +13,14 @@ export function registerDiscoverControl(router: Router, ctx: ServiceContext): vo
     if (!state.accountByPlayId(id)) throw notFound(`no player ${id}`);
     return id;
   };
+
+  // how many pages of stories one player may keep
+  router.put('/__control/pages/max', (req) => {
+    const max = field.int(bodyObject(req), 'max');
+    if (max < 0) throw badRequest('max is 0 or more');
+    pagesOf(state).max = max;
+    return { max };
+  });
 
   // replaces every lot; times are offsets from the service's clock
   router.put('/__control/auctions/lots', (req) => {

@@ -51,6 +51,7 @@ const server = await createServer({
   log,
   seedRooms: true,
   seedMoments: true,
+  seedPages: true,
   ...(turn ? { turn: { urls: turn.urls, secret: turn.secret } } : {}),
 });
 // The e2e harness reads this line to learn the port when it asked for port 0.

@@ -31,3 +31,23 @@ describe('the seeded moments', () => {
     expect((again.items as Json[]).length).toBe(30);
   });
 });
+
+describe('the seeded pages', () => {
+  const s = stageTestServer({ seedPages: true });
+  it('hold a page in every scene and stories, some with a recorded voice', async () => {
+    const user = await s.control.createUser({ nickname: 'Reader' });
+    const auth = { auth: basic(user) };
+    const pages = (await s.call('GET', '/v1/play/pages', auth)).json as Json;
+    expect(new Set((pages.items as Json[]).map((p) => p.theme)).size).toBe(8);
+    const stories = ((await s.call('GET', '/v1/play/pages/stories', auth)).json as Json).items as Json[];
+    const voiced = stories.filter((x) => x.voice !== '');
+    expect(voiced.length).toBeGreaterThan(0);
+    const res = await fetch(`${s.url}${voiced[0]!.voice}`, {
+      headers: { Authorization: `Basic ${Buffer.from(basic(user)).toString('base64')}` },
+    });
+    expect([res.headers.get('content-type'), (await res.arrayBuffer()).byteLength > 1000]).toEqual([
+      'audio/webm',
+      true,
+    ]);
+  });
+});

@@ -84,19 +84,18 @@ export interface GameResultRecord {
 export interface RingOffer {
   readonly id: number;
   readonly kind: string;
-  readonly name: string;
   readonly style: number;
   readonly price: number;
 }
 
-/** Couple rings for a couple, bracelets ("bff") for the other pair kinds. */
+/** Couple rings for a couple, bracelets ("bff") for the other pair kinds; names in ring_texts.ts. */
 export const ringShop: readonly RingOffer[] = [
-  { id: 1, kind: 'couple', name: 'Silver Promise', style: 1, price: 520 },
-  { id: 2, kind: 'couple', name: 'Rose Gold Vow', style: 2, price: 1314 },
-  { id: 3, kind: 'couple', name: 'Golden Oath', style: 3, price: 3344 },
-  { id: 4, kind: 'bff', name: 'Friendship Braid', style: 4, price: 199 },
-  { id: 5, kind: 'bff', name: 'Lucky Charms', style: 5, price: 666 },
-  { id: 6, kind: 'bff', name: 'Sunny Beads', style: 6, price: 1888 },
+  { id: 1, kind: 'couple', style: 1, price: 520 },
+  { id: 2, kind: 'couple', style: 2, price: 1314 },
+  { id: 3, kind: 'couple', style: 3, price: 3344 },
+  { id: 4, kind: 'bff', style: 4, price: 199 },
+  { id: 5, kind: 'bff', style: 5, price: 666 },
+  { id: 6, kind: 'bff', style: 6, price: 1888 },
 ];
 
 /** An unordered pair of players. */

@@ -16,6 +16,7 @@ import {
   Reply,
 } from '@service/http';
 import { seedMoments } from '@service/moments_seed';
+import { seedPages } from '@service/pages_seed';
 import { seedRooms } from '@service/rooms_seed';
 import { Router } from '@service/router';
 import { registerAll } from '@service/routes/index';
@@ -43,6 +44,8 @@ export interface ServerOptions {
   readonly seedRooms?: boolean;
   /** Starts with seventy public moments of their own authors, again after every reset. */
   readonly seedMoments?: boolean;
+  /** Starts with a page in every scene and their stories, again after every reset. */
+  readonly seedPages?: boolean;
 }
 
 export interface RunningServer {
@@ -181,6 +184,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   if (options.seedMoments) {
     seedMoments(state);
     state.resetHooks.push(() => seedMoments(state));
+  }
+  if (options.seedPages) {
+    seedPages(state);
+    state.resetHooks.push(() => seedPages(state));
   }
   let baseUrl = '';
   const turn = options.turn ?? { urls: [], secret: randomBytes(24).toString('base64url') };

@@ -9,7 +9,9 @@ import {
   type RingOffer,
   ringShop,
 } from '@service/play_state';
+import { ringJson } from '@service/ring_texts';
 import type { Router } from '@service/router';
+import { type Locale, requestLocale } from '@service/routes/achievements';
 import { addPairToken, slotsOf } from '@service/routes/pairs';
 import { bffPairJson, cardOf, idAt, iso, limitedText, playerAt, signedIn } from '@service/routes/play';
 import type { ServiceState } from '@service/state';
@@ -60,12 +62,12 @@ function hasCouple(state: ServiceState, playId: number): boolean {
   return state.play.pairsOf(playId).some(([, p]) => p.kind === 'couple');
 }
 
-function proposalJson(state: ServiceState, me: number, p: ProposalRecord): JsonBody {
+function proposalJson(state: ServiceState, me: number, p: ProposalRecord, locale: Locale): JsonBody {
   return {
     id: p.id,
     from: cardOf(state, p.from),
     to: cardOf(state, p.to),
-    ring: { ...ringOf(p) },
+    ring: ringJson(p.ringId, locale),
     kind: p.kind,
     message: p.message,
     at: iso(p.at),
@@ -77,8 +79,8 @@ function between(p: ProposalRecord, a: number, b: number): boolean {
   return (p.from === a && p.to === b) || (p.from === b && p.to === a);
 }
 
-export function proposalsJson(state: ServiceState, me: number): JsonBody[] {
-  return pendingProposalsOf(state, me).map((p) => proposalJson(state, me, p));
+export function proposalsJson(state: ServiceState, me: number, locale: Locale): JsonBody[] {
+  return pendingProposalsOf(state, me).map((p) => proposalJson(state, me, p, locale));
 }
 
 /**
@@ -143,7 +145,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     }
     const pairs = play()
       .pairsOf(me)
-      .map(([other, pair]) => bffPairJson(state, me, other, pair));
+      .map(([other, pair]) => bffPairJson(state, me, other, pair, requestLocale(req)));
     return { pairs, incoming, outgoing };
   });
 
@@ -213,12 +215,12 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.get('/v1/play/rings', (req) => {
     signedIn(state, req);
-    return { rings: ringShop.map((r) => ({ ...r })) };
+    return { rings: ringShop.map((r) => ringJson(r.id, requestLocale(req))) };
   });
 
   router.get('/v1/play/proposals', (req) => {
     const me = signedIn(state, req).profile.playId;
-    return { proposals: proposalsJson(state, me) };
+    return { proposals: proposalsJson(state, me, requestLocale(req)) };
   });
 
   router.post('/v1/play/proposals', (req) => {
@@ -274,7 +276,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const me = signedIn(state, req).profile.playId;
     const ceremonies = [...play().proposals.values()]
       .filter((p) => p.state === 'accepted' && (p.from === me || p.to === me) && !p.seen.has(me))
-      .map((p) => proposalJson(state, me, p));
+      .map((p) => proposalJson(state, me, p, requestLocale(req)));
     return { ceremonies };
   });
 

@@ -9,7 +9,8 @@ import { dayNumber } from '@service/economy';
 import { giftPriceOf } from '@service/gift_prices';
 import { giftingOf } from '@service/gifting';
 import { ApiError, badRequest, bodyObject, field, type JsonBody } from '@service/http';
-import { type BffPairRecord, pairKey, ringShop } from '@service/play_state';
+import { type BffPairRecord, pairKey } from '@service/play_state';
+import { ringJson } from '@service/ring_texts';
 import type { Router } from '@service/router';
 import { plainCastsPerDay } from '@service/routes/casts';
 import { cardOf, idAt, iso, signedIn } from '@service/routes/play';
@@ -149,12 +150,7 @@ function settleWeddings(state: ServiceState): void {
   }
 }
 
-const ringJson = (ringId: number | undefined): JsonBody | null => {
-  const ring = ringShop.find((r) => r.id === ringId);
-  return ring ? { ...ring } : null;
-};
-
-function weddingJson(state: ServiceState, w: WeddingRecord, viewer: number): JsonBody {
+function weddingJson(state: ServiceState, w: WeddingRecord, viewer: number, locale: Locale): JsonBody {
   const status = weddingStatus(state, w);
   return {
     id: w.id,
@@ -164,7 +160,7 @@ function weddingJson(state: ServiceState, w: WeddingRecord, viewer: number): Jso
     held_at: status === 'booked' ? null : iso(w.at),
     mine: w.a === viewer || w.b === viewer,
     popularity: popularityOf(state, w),
-    ring: ringJson(state.play.bffPairs.get(pairKey(w.a, w.b))?.ringId),
+    ring: ringJson(state.play.bffPairs.get(pairKey(w.a, w.b))?.ringId, locale),
     room_id: w.roomId,
     status,
   };
@@ -220,20 +216,20 @@ export function register(router: Router, ctx: ServiceContext): void {
       const married = d().marriedAt.get(key);
       coupleJson = {
         other: cardOf(state, other),
-        ring: ringJson(pair.ringId),
+        ring: ringJson(pair.ringId, locale),
         ring_at: pair.ringAt === undefined ? null : iso(pair.ringAt),
         married_at: married === undefined ? null : iso(married),
         ending_at: pair.endingAt === undefined ? null : iso(pair.endingAt),
         divorce_by: asked === undefined ? '' : asked === me ? 'me' : 'other',
       };
       const current = currentWedding(state, me, other);
-      if (current) wedding = weddingJson(state, current, me);
+      if (current) wedding = weddingJson(state, current, me, locale);
     }
     const today = dayNumber(state.now());
     const todays = [...d().weddings.values()]
       .filter((w) => dayNumber(w.at) === today)
       .sort((a, b) => a.at - b.at)
-      .map((w) => weddingJson(state, w, me));
+      .map((w) => weddingJson(state, w, me, locale));
     return {
       settings: {
         casts_per_day: plainCastsPerDay,
@@ -302,7 +298,7 @@ export function register(router: Router, ctx: ServiceContext): void {
       invited: new Set(),
     };
     d().weddings.set(w.id, w);
-    return weddingJson(state, w, me);
+    return weddingJson(state, w, me, localeOf(req.headers['accept-language']));
   });
 
   const weddingOf = (text: string | undefined, me: number): WeddingRecord => {

@@ -6,10 +6,12 @@ import { discoverOf } from '@service/discover_state';
 import { giftOrderOf, sendGift } from '@service/gifting';
 import { ApiError, badRequest, bodyObject, field, type JsonBody } from '@service/http';
 import { type BffPairRecord, entry, type PlayState, pairKey } from '@service/play_state';
+import { ringJson } from '@service/ring_texts';
 import type { Router } from '@service/router';
+import { requestLocale } from '@service/routes/achievements';
 import { proposalsJson, settlePairs } from '@service/routes/bonds';
 import { pairCaption, pairLevelOf, pairPoints } from '@service/routes/pairs';
-import { cardOf, iso, limitedText, playerAt, ringJson, signedIn } from '@service/routes/play';
+import { cardOf, iso, limitedText, playerAt, signedIn } from '@service/routes/play';
 import type { ServiceState } from '@service/state';
 import { dmBetween, systemLine } from '@service/world_chats';
 
@@ -92,7 +94,8 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.get('/v1/play/cp', (req): JsonBody => {
     const me = signedIn(state, req).profile.playId;
-    const proposals = proposalsJson(state, me);
+    const locale = requestLocale(req);
+    const proposals = proposalsJson(state, me, locale);
     const couple = partnerOf(state, me);
     if (!couple) return { partner: null, proposals, wishes: [], blessings: 0, days: 0 };
     const [partner, pair] = couple;
@@ -103,7 +106,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     return {
       partner: cardOf(state, partner),
       married_at: married === undefined ? null : iso(married),
-      ring: ringJson(pair.ringId),
+      ring: ringJson(pair.ringId, locale),
       since: iso(pair.since),
       ending_at: pair.endingAt === undefined ? null : iso(pair.endingAt),
       days: Math.floor((state.now() - pair.since) / 86_400_000) + 1,

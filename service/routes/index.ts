@@ -30,6 +30,7 @@ import * as nearby from '@service/routes/nearby';
 import * as notices from '@service/routes/notices';
 import * as oauth from '@service/routes/oauth';
 import * as packets from '@service/routes/packets';
+import * as pages from '@service/routes/pages';
 import * as pairs from '@service/routes/pairs';
 import * as parental from '@service/routes/parental';
 import * as people from '@service/routes/people';
@@ -135,6 +136,7 @@ export const areas: readonly Area[] = [
   church,
   nearby,
   notices,
+  pages,
 ];
 
 export function registerAll(router: Router, ctx: ServiceContext): void {

@@ -9,8 +9,10 @@ import { debit } from '@service/economy';
 import { awardPairTitle, pairTitleId } from '@service/gifting';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
 import { askKey, type BffPairRecord, entry, type PlayState, pairKey } from '@service/play_state';
+import { ringJson } from '@service/ring_texts';
 import type { Router } from '@service/router';
-import { bffPairJson, cardOf, idAt, iso, playerAt, ringJson, signedIn } from '@service/routes/play';
+import { type Locale, requestLocale } from '@service/routes/achievements';
+import { bffPairJson, cardOf, idAt, iso, playerAt, signedIn } from '@service/routes/play';
 import type { ServiceState } from '@service/state';
 
 export const pairRules = {
@@ -110,7 +112,13 @@ function pairWith(state: ServiceState, me: number, other: number): BffPairRecord
   return pair;
 }
 
-function spaceJson(state: ServiceState, me: number, other: number, pair: BffPairRecord): JsonBody {
+function spaceJson(
+  state: ServiceState,
+  me: number,
+  other: number,
+  pair: BffPairRecord,
+  locale: Locale,
+): JsonBody {
   const s = pairsOf(state);
   const key = pairKey(me, other);
   const points = pairPoints(state, me, other, pair);
@@ -128,7 +136,7 @@ function spaceJson(state: ServiceState, me: number, other: number, pair: BffPair
     level_at: at,
     level_next: next,
     caption: s.captions.get(key) ?? '',
-    ring: ringJson(pair.ringId),
+    ring: ringJson(pair.ringId, locale),
     ring_at: pair.ringAt === undefined ? null : iso(pair.ringAt),
     ending_at: pair.endingAt === undefined ? null : iso(pair.endingAt),
     married_at: married === undefined ? null : iso(married),
@@ -136,7 +144,7 @@ function spaceJson(state: ServiceState, me: number, other: number, pair: BffPair
       .filter((p) => p.pair === key)
       .map((p) => ({ id: p.id, key: p.key, mine: p.by === me, at: iso(p.at) })),
     tokens: (s.tokens.get(key) ?? []).map((t) => ({
-      ring: ringJson(t.ringId),
+      ring: ringJson(t.ringId, locale),
       mine: t.by === me,
       at: iso(t.at),
     })),
@@ -147,7 +155,7 @@ function spaceJson(state: ServiceState, me: number, other: number, pair: BffPair
   };
 }
 
-function overviewJson(state: ServiceState, me: number): JsonBody {
+function overviewJson(state: ServiceState, me: number, locale: Locale): JsonBody {
   settled(state);
   const play = state.play;
   const incoming: JsonBody[] = [];
@@ -167,7 +175,7 @@ function overviewJson(state: ServiceState, me: number): JsonBody {
     .sort((x, y) => y.coins - x.coins)
     .map((u) => ({ card: cardOf(state, u.f), coins: u.coins }));
   return {
-    pairs: pairs.map(([other, pair]) => bffPairJson(state, me, other, pair)),
+    pairs: pairs.map(([other, pair]) => bffPairJson(state, me, other, pair, locale)),
     incoming,
     outgoing,
     slots: slotsOf(state, me),
@@ -182,7 +190,7 @@ export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
   const me = (req: Parameters<typeof signedIn>[1]) => signedIn(state, req).profile.playId;
 
-  router.get('/v1/play/pairs', (req) => overviewJson(state, me(req)));
+  router.get('/v1/play/pairs', (req) => overviewJson(state, me(req), requestLocale(req)));
 
   router.post('/v1/play/pairs/slots', (req) => {
     const caller = me(req);
@@ -232,7 +240,7 @@ export function register(router: Router, ctx: ServiceContext): void {
   router.get('/v1/play/pairs/:id', (req) => {
     const caller = me(req);
     const other = playerAt(state, req.params.id).profile.playId;
-    return spaceJson(state, caller, other, pairWith(state, caller, other));
+    return spaceJson(state, caller, other, pairWith(state, caller, other), requestLocale(req));
   });
 
   router.post('/v1/play/pairs/:id/photo', (req) => {

@@ -14,8 +14,9 @@ import {
   type JsonValue,
   notFound,
 } from '@service/http';
-import { askKey, type BffPairRecord, type FamilyRecord, ringShop } from '@service/play_state';
+import { askKey, type BffPairRecord, type FamilyRecord } from '@service/play_state';
 import { charmPerLevel, profilesOf } from '@service/profiles_state';
+import { ringJson } from '@service/ring_texts';
 import type { Router } from '@service/router';
 import type { Locale } from '@service/routes/achievements';
 import { honorsJson, requestLocale } from '@service/routes/achievements';
@@ -101,19 +102,20 @@ export function cardOf(state: ServiceState, playId: number): JsonBody {
   return account ? cardJson(account.profile) : { play_id: playId, nickname: '', level: 1 };
 }
 
-export function ringJson(id: number | undefined): JsonBody | null {
-  const ring = ringShop.find((r) => r.id === id);
-  return ring ? { ...ring } : null;
-}
-
-export function bffPairJson(state: ServiceState, me: number, other: number, pair: BffPairRecord): JsonBody {
+export function bffPairJson(
+  state: ServiceState,
+  me: number,
+  other: number,
+  pair: BffPairRecord,
+  locale: Locale,
+): JsonBody {
   const points = pairPoints(state, me, other, pair);
   return {
     card: cardOf(state, other),
     kind: pair.kind,
     points,
     level: pairLevelOf(points).level,
-    ring: ringJson(pair.ringId),
+    ring: ringJson(pair.ringId, locale),
     ring_at: pair.ringAt === undefined ? null : iso(pair.ringAt),
     ending_at: pair.endingAt === undefined ? null : iso(pair.endingAt),
   };
@@ -216,7 +218,7 @@ export function viewJson(
     wall: wallOf(state, id),
     supporters,
     titles: wornTitlesOf(state, subject, locale),
-    bff: play.pairsOf(id).map(([other, pair]) => bffPairJson(state, id, other, pair)),
+    bff: play.pairsOf(id).map(([other, pair]) => bffPairJson(state, id, other, pair, locale)),
     family: family ? profileFamilyJson(state, family, id) : null,
     xp: p.xp,
     xp_next: xpTarget(p.level),

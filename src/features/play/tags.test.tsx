@@ -26,7 +26,7 @@ describe('relationship tag kinds', () => {
   ])('names %s “%s”', (key, name) => expect(tagName(en, key)).toBe(name));
 
   it('draws a kind outside the table in grey with the tag glyph', () => {
-    expect(tagLook('moon_pal')).toEqual({ color: 0xff9fa8b8, glyph: 'sell' });
+    expect(tagLook('moon_pal')).toEqual({ color: 0xff9fa8b8, glyph: 'label' });
     expect(tagLook('Bestie').color).toBe(0xff9fa8b8);
   });
 

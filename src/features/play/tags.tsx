@@ -3,8 +3,11 @@ import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss, withOpacity } from '@/core/theme/argb';
+import type { TagCard } from '@/data/play/bonds/tag_card';
 import { PrimaryButton } from '@/features/play/kit/buttons';
+import { inkDown } from '@/features/play/kit/ink';
 import { showPlaySheet } from '@/features/play/kit/sheets';
+import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { Glyph, type GlyphName } from '@/features/play/player_views/glyphs';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
@@ -34,32 +37,31 @@ const kind = (
   glyph,
 });
 
-// kinds without a glyph of their own wear the tag's
 export const tagKinds: readonly TagKind[] = [
   kind('bestie', (l) => l.skavAsCTagBestie, 0xffff4d6d, 'favorite'),
-  kind('bff', () => 'BFF', 0xffff7ab8, 'favorite_border'),
+  kind('bff', () => 'BFF', 0xffff7ab8, 'volunteer_activism'),
   kind('buddy', (l) => l.skavAsCTagBuddy, 0xff7aa8ff, 'sports_esports'),
-  kind('bro', (l) => l.skavAsCTagBro, 0xff4b8dff, 'bolt'),
-  kind('sister', (l) => l.skavAsCTagSister, 0xffff9acb, 'auto_awesome'),
+  kind('bro', (l) => l.skavAsCTagBro, 0xff4b8dff, 'sports_mma'),
+  kind('sister', (l) => l.skavAsCTagSister, 0xffff9acb, 'filter_vintage'),
   kind('siblings', (l) => l.skavAsCTagSiblings, 0xff4fdc6a, 'eco'),
-  kind('friend', (l) => l.skavAsCTagFriend, 0xffffb547, 'group'),
+  kind('friend', (l) => l.skavAsCTagFriend, 0xffffb547, 'local_bar'),
   kind('close_friend', (l) => l.skavAsCTagCloseFriend, 0xffffc94d, 'star'),
-  kind('just_friend', (l) => l.skavAsCTagJustFriend, 0xff9fc6e8, 'person'),
-  kind('dost', (l) => l.skavAsCTagDost, 0xff66c98a, 'eco'),
-  kind('skav_mate', (l) => l.skavAsCTagSkavMate, 0xff3ed1c5, 'groups'),
-  kind('confidant', (l) => l.skavAsCTagConfidant, 0xffa46bff, 'lock'),
-  kind('healer', (l) => l.skavAsCTagHealer, 0xffb06bff, 'medication'),
-  kind('mentor', (l) => l.skavAsCTagMentor, 0xff8fb3a3, 'science'),
-  kind('master', (l) => l.skavAsCTagMaster, 0xffff6a6a, 'military_tech'),
+  kind('just_friend', (l) => l.skavAsCTagJustFriend, 0xff9fc6e8, 'waving_hand'),
+  kind('dost', (l) => l.skavAsCTagDost, 0xff66c98a, 'grass'),
+  kind('skav_mate', (l) => l.skavAsCTagSkavMate, 0xff3ed1c5, 'hub'),
+  kind('confidant', (l) => l.skavAsCTagConfidant, 0xffa46bff, 'extension'),
+  kind('healer', (l) => l.skavAsCTagHealer, 0xffb06bff, 'headphones'),
+  kind('mentor', (l) => l.skavAsCTagMentor, 0xff8fb3a3, 'self_improvement'),
+  kind('master', (l) => l.skavAsCTagMaster, 0xffff6a6a, 'school'),
   kind('partner', (l) => l.skavAsCTagPartner, 0xfff08bd0, 'handshake'),
-  kind('crush', (l) => l.skavAsCTagCrush, 0xffff5c93, 'favorite'),
-  kind('soulmate', (l) => l.skavAsCTagSoulmate, 0xff9d80ff, 'shield_moon'),
-  kind('special_one', (l) => l.skavAsCTagSpecialOne, 0xff6cd5e8, 'stars'),
+  kind('crush', (l) => l.skavAsCTagCrush, 0xffff5c93, 'local_florist'),
+  kind('soulmate', (l) => l.skavAsCTagSoulmate, 0xff9d80ff, 'nightlight_round'),
+  kind('special_one', (l) => l.skavAsCTagSpecialOne, 0xff6cd5e8, 'flutter_dash'),
   kind('royal_bond', (l) => l.skavAsCTagRoyalBond, 0xfff2b53a, 'workspace_premium'),
   kind('forever_bond', (l) => l.skavAsCTagForeverBond, 0xffc77dff, 'all_inclusive'),
 ];
 
-const otherLook = { color: 0xff9fa8b8 as Argb, glyph: 'sell' as GlyphName };
+const otherLook = { color: 0xff9fa8b8 as Argb, glyph: 'label' as GlyphName };
 
 const kindOf = (key: string): TagKind | undefined => tagKinds.find((k) => k.key === key);
 
@@ -98,6 +100,36 @@ export function TagBadge({ tag, size, withName = false }: { tag: string; size: n
         {tagName(l, tag)}
       </span>
     </span>
+  );
+}
+
+/** One tag of a profile: the other player with the kind's badge, the kind and the level. */
+export function TagCardTile({ card, onTap }: { card: TagCard; onTap: () => void }) {
+  const l = useL10n();
+  const { color } = tagLook(card.tag);
+  const other = card.other;
+  return (
+    <button
+      type="button"
+      className="tag-tile"
+      style={{
+        background: argbCss(withOpacity(color, 0.14)),
+        borderColor: argbCss(withOpacity(color, 0.45)),
+      }}
+      onPointerDown={inkDown}
+      onClick={onTap}
+    >
+      <span className="tag-tile-face">
+        <PlayAvatar emoji={other.avatar} color={other.avatarColor} photo={other.photo} radius={24} />
+        <span className="tag-tile-badge">
+          <TagBadge tag={card.tag} size={22} />
+        </span>
+      </span>
+      <span className="tag-tile-name kit-ellipsis">{other.nickname}</span>
+      <span className="tag-tile-kind kit-ellipsis" style={{ color: argbCss(color) }}>
+        {tagName(l, card.tag)} · {l.skavAsCLv(card.level)}
+      </span>
+    </button>
   );
 }
 

@@ -69,11 +69,90 @@ describe('page calls', () => {
     ['follows', (s: SocialExtrasService) => s.followPage(3, true), ['POST', '/pages/3/follow']],
     ['unfollows', (s: SocialExtrasService) => s.followPage(3, false), ['DELETE', '/pages/3/follow']],
     ['deletes', (s: SocialExtrasService) => s.deletePage(3), ['DELETE', '/pages/3']],
+    ['lists all pages', (s: SocialExtrasService) => s.pages(), ['GET', '/pages']],
+    ['lists mine', (s: SocialExtrasService) => s.pages({ mine: true }), ['GET', '/pages?mine=1']],
+    [
+      'searches form-encoded',
+      (s: SocialExtrasService) => s.pages({ query: 'a b&c' }),
+      ['GET', '/pages?q=a+b%26c'],
+    ],
+    [
+      'searches mine',
+      (s: SocialExtrasService) => s.pages({ mine: true, query: 'x' }),
+      ['GET', '/pages?mine=1&q=x'],
+    ],
+    ['reads the feed', (s: SocialExtrasService) => s.stories(), ['GET', '/pages/stories']],
+    [
+      'reads a page of it in order',
+      (s: SocialExtrasService) => s.stories({ before: 120, following: true, pageId: 7 }),
+      ['GET', '/pages/stories?page=7&following=1&before=120'],
+    ],
+    [
+      'posts a story without a voice',
+      (s: SocialExtrasService) =>
+        s.postStory(7, { title: 'T', text: 'x', font: 'mono', ink: 'pink', theme: 'night', seconds: 4 }),
+      [
+        'POST',
+        '/pages/7/stories',
+        { title: 'T', text: 'x', font: 'mono', ink: 'pink', theme: 'night', voice: '', seconds: 4 },
+      ],
+    ],
+    [
+      'posts one with a voice as padded base64',
+      (s: SocialExtrasService) =>
+        s.postStory(7, {
+          title: '',
+          text: '',
+          font: '',
+          ink: '',
+          theme: '',
+          voice: new Uint8Array([1, 2, 3, 4]),
+          seconds: 2,
+        }),
+      [
+        'POST',
+        '/pages/7/stories',
+        { title: '', text: '', font: '', ink: '', theme: '', voice: 'AQIDBA==', seconds: 2 },
+      ],
+    ],
+    ['likes a story', (s: SocialExtrasService) => s.likeStory(5, true), ['POST', '/stories/5/like']],
+    ['unlikes it', (s: SocialExtrasService) => s.likeStory(5, false), ['DELETE', '/stories/5/like']],
+    ['deletes it', (s: SocialExtrasService) => s.deleteStory(5), ['DELETE', '/stories/5']],
+    ['reads its comments', (s: SocialExtrasService) => s.storyComments(5), ['GET', '/stories/5/comments']],
+    [
+      'comments on it',
+      (s: SocialExtrasService) => s.commentStory(5, 'hi'),
+      ['POST', '/stories/5/comments', { text: 'hi' }],
+    ],
+    [
+      'deletes a comment',
+      (s: SocialExtrasService) => s.deleteStoryComment(9),
+      ['DELETE', '/story-comments/9'],
+    ],
+    ['reads the likers', (s: SocialExtrasService) => s.likers(8), ['GET', '/moments/8/likers']],
   ])('%s', async (_, call, request) => {
     const { service, play } = setUp();
     play.mockResolvedValue({ id: 3, owner, name: 'Night notes' });
     await call(service);
     expect(play.mock.calls.at(-1)).toEqual(request);
+  });
+
+  it.each([
+    [{}, 20],
+    [{ page: null }, 20],
+    [{ page: 0 }, 0],
+    [{ page: 12 }, 12],
+  ])('reads a stories reply %j with the page size %i', async (reply, page) => {
+    const { service, play } = setUp();
+    play.mockResolvedValue({ items: [{ id: 1, owner, voice: '', voice_seconds: 9 }], ...reply });
+    const got = await service.stories();
+    expect([got.page, got.items[0]!.hasVoice]).toEqual([page, false]);
+  });
+
+  it('fails a likers list whose person has no card', async () => {
+    const { service, play } = setUp();
+    play.mockResolvedValue({ items: [{ kind: 'like' }] });
+    await expect(service.likers(1)).rejects.toThrow();
   });
 
   it('fails on a page without its owner', async () => {

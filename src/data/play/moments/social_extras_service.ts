@@ -1,3 +1,4 @@
+import { base64Of } from '@/core/base64';
 import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
 import { apiClientProvider, databaseProvider } from '@/core/providers';
@@ -16,7 +17,7 @@ import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import type { AppDatabase } from '@/data/db/app_database';
 import { type Honor, honorFromJson } from '@/data/play/moments/honor';
-import { StoryPage } from '@/data/play/moments/story_page';
+import { PageChoices, Story, StoryPage } from '@/data/play/moments/story_page';
 import { NoticeComment, TeamNotice } from '@/data/play/moments/team_notice';
 import { type PlayCard, requiredCard } from '@/data/play/play_card';
 import { PlayPerson } from '@/data/play/play_models';
@@ -110,6 +111,18 @@ export class DmSettings extends record<DmSettingsFields>() {
       group: readBool(j, 'group'),
     });
   }
+}
+
+/** The pages of one list, and what a page and a story may use. */
+export interface PageList {
+  readonly choices: PageChoices;
+  readonly pages: readonly StoryPage[];
+}
+
+/** One page of stories; `page` is the service's page size (20 when it names none). */
+export interface StoryList {
+  readonly items: readonly Story[];
+  readonly page: number;
 }
 
 /** Players the service suggests: who plays the user's games, was in the same rooms, or is near. */
@@ -252,7 +265,94 @@ export class SocialExtrasService extends ChangeNotifier {
   }
 
   /** A player's honour tags. */
-  // ---- pages
+  // ---- pages and stories
+
+  /** The user's pages (`mine`) or the pages found for a trimmed `query`, with what a page may use. */
+  async pages({ mine = false, query = '' }: { mine?: boolean; query?: string } = {}): Promise<PageList> {
+    const parts: string[] = [];
+    if (mine) parts.push('mine=1');
+    // the form encoding: a blank becomes "+"
+    if (query !== '') parts.push(new URLSearchParams({ q: query }).toString());
+    const reply = await this.api.play('GET', parts.length > 0 ? `/pages?${parts.join('&')}` : '/pages');
+    const choices = PageChoices.fromJson(reply);
+    return { choices, pages: readList(reply, 'items', StoryPage.fromJson) };
+  }
+
+  /** One page of the stories feed, after the story `before`; of one page, or of followed pages. */
+  async stories({
+    pageId,
+    following = false,
+    before,
+  }: {
+    pageId?: number;
+    following?: boolean;
+    before?: number;
+  } = {}): Promise<StoryList> {
+    const parts: string[] = [];
+    if (pageId !== undefined) parts.push(`page=${pathSegment(pageId)}`);
+    if (following) parts.push('following=1');
+    if (before !== undefined) parts.push(`before=${pathSegment(before)}`);
+    const reply = await this.api.play(
+      'GET',
+      `/pages/stories${parts.length > 0 ? `?${parts.join('&')}` : ''}`,
+    );
+    const page = reply.page === undefined || reply.page === null ? 20 : _i(reply, 'page');
+    return { items: readList(reply, 'items', Story.fromJson), page };
+  }
+
+  /** `voice` goes as padded base64, or "" without a recording. */
+  async postStory(
+    pageId: number,
+    s: {
+      title: string;
+      text: string;
+      font: string;
+      ink: string;
+      theme: string;
+      voice?: Uint8Array;
+      seconds: number;
+    },
+  ): Promise<Story> {
+    const body = {
+      title: s.title,
+      text: s.text,
+      font: s.font,
+      ink: s.ink,
+      theme: s.theme,
+      voice: s.voice && s.voice.length > 0 ? base64Of(s.voice) : '',
+      seconds: s.seconds,
+    };
+    return Story.fromJson(await this.api.play('POST', `/pages/${pathSegment(pageId)}/stories`, body));
+  }
+
+  async likeStory(id: number, like: boolean): Promise<Story> {
+    return Story.fromJson(await this.api.play(like ? 'POST' : 'DELETE', `/stories/${pathSegment(id)}/like`));
+  }
+
+  async deleteStory(id: number): Promise<void> {
+    await this.api.play('DELETE', `/stories/${pathSegment(id)}`);
+  }
+
+  /** The recorded voice's bytes, as the service stored them. */
+  storyVoice(id: number): Promise<Uint8Array> {
+    return this.api.playBytes(`/stories/${pathSegment(id)}/voice`);
+  }
+
+  async storyComments(id: number): Promise<NoticeComment[]> {
+    return readList(
+      await this.api.play('GET', `/stories/${pathSegment(id)}/comments`),
+      'items',
+      NoticeComment.fromJson,
+    );
+  }
+
+  async commentStory(id: number, text: string): Promise<void> {
+    await this.api.play('POST', `/stories/${pathSegment(id)}/comments`, { text });
+  }
+
+  async deleteStoryComment(commentId: number): Promise<void> {
+    await this.api.play('DELETE', `/story-comments/${pathSegment(commentId)}`);
+  }
 
   async page(id: number): Promise<StoryPage> {
     return StoryPage.fromJson(await this.api.play('GET', `/pages/${pathSegment(id)}`));

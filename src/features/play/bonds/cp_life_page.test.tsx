@@ -71,7 +71,7 @@ describe('the couple life page', () => {
     open({ partner: card(2, 'Ben'), days: 12, points: 750, level: 2, level_at: 500, level_next: 2000 });
     expect((await screen.findByText('12')).className).toBe('cp-days-number');
     expect(screen.getByText('750 / 2,000')).toBeTruthy();
-    expect(tiles()).toEqual([true, false, false]);
+    expect(tiles()).toEqual([false, false, false]);
   });
 
   it('ignores a second answer while the first runs, then loads again', async () => {

@@ -12,6 +12,7 @@ import type { PlayCard } from '@/data/play/play_card';
 import { giftName } from '@/features/gifts/gift_names';
 import { GiftStill } from '@/features/gifts/gift_still';
 import { Icon3D } from '@/features/play/art3d/icons3d';
+import { openPairSpace } from '@/features/play/bonds/bond_openers';
 import { ProposalTile } from '@/features/play/bonds/proposal_tile';
 import { RingArt } from '@/features/play/bonds/ring_art';
 import { AuctionFrame, NavyTop } from '@/features/play/discover/auction_views';
@@ -21,7 +22,6 @@ import { ErrorState, Skeleton } from '@/features/play/kit/states';
 import { ListRow } from '@/features/play/kit/surfaces';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { Glyph } from '@/features/play/player_views/glyphs';
-import { bondSlots } from '@/features/play/profile/bond_slots';
 import { openPlayProfile } from '@/features/play/profile/open_play_profile';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -192,7 +192,6 @@ function tiles(
 ): ReactNode {
   const partner = life.partner;
   const on = partner !== undefined && me !== undefined;
-  const space = bondSlots.openPairSpace;
   const page = (open: () => Promise<unknown>) => async () => {
     await open();
     reload();
@@ -202,7 +201,7 @@ function tiles(
       <Tile
         icon="friends"
         title={l.skavAsCCoupleHome}
-        onTap={on && space ? () => void space(nav, partner.playId) : undefined}
+        onTap={on ? () => void openPairSpace(nav, partner.playId) : undefined}
       />
       <Tile
         icon="moments"

@@ -373,14 +373,17 @@ export function MomentCard({
   );
 }
 
-/** The moment's menu: delete for the user's own, else report; undefined when dismissed. */
-function momentMenu(moment: PlayMoment, l: AppLocalizations) {
+/**
+ * The menu of one's own item (one delete row, `deleteLabel`) or another's (one report row);
+ * undefined when dismissed.
+ */
+export function deleteOrReport(mine: boolean, deleteLabel: string, l: AppLocalizations) {
   return showPlaySheet<'delete' | 'report'>(
     (sheet) => (
       <div className="mc-menu">
-        {moment.mine ? (
+        {mine ? (
           <ListRow
-            title={l.playDelete}
+            title={deleteLabel}
             leading={<MomentIcon name="trash" size={22} color="#ff6b81" />}
             danger
             chevron={false}
@@ -411,7 +414,7 @@ export async function momentAction(
   shown: () => boolean,
   deleted: () => void,
 ): Promise<void> {
-  const choice = await momentMenu(moment, l);
+  const choice = await deleteOrReport(moment.mine, l.playDelete, l);
   if (!choice || !shown()) return;
   try {
     if (choice === 'delete') {

@@ -12,6 +12,7 @@ import { PrimaryButton, Spinner } from '@/features/play/kit/buttons';
 import { type ModalControl, playToast, showPlaySheet } from '@/features/play/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/play/kit/states';
 import { ListRow, PlayField } from '@/features/play/kit/surfaces';
+import { LongPress } from '@/features/play/pages/long_press';
 import { MomentIcon } from '@/features/play/pages/moment_icons';
 import {
   type CommentChoice,
@@ -159,27 +160,12 @@ export async function showComposer(): Promise<boolean> {
 }
 
 function CommentRow({ c, onMenu }: { c: MomentComment; onMenu: () => void }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const cancel = () => clearTimeout(timer.current);
   return (
     <div className="ms-comment" data-comment={c.id}>
       <VipRing level={c.author.vip} width={1.6}>
         <PlayAvatar emoji={c.author.avatar} color={c.author.avatarColor} photo={c.author.photo} radius={16} />
       </VipRing>
-      <div
-        className="ms-bubble"
-        onContextMenu={(e) => {
-          e.preventDefault();
-          onMenu();
-        }}
-        onPointerDown={() => {
-          cancel();
-          timer.current = setTimeout(onMenu, 500);
-        }}
-        onPointerUp={cancel}
-        onPointerLeave={cancel}
-        onPointerCancel={cancel}
-      >
+      <LongPress className="ms-bubble" onLong={onMenu}>
         <div className="ms-bubble-who">
           <PlayName
             name={c.author.nickname}
@@ -196,6 +182,45 @@ function CommentRow({ c, onMenu }: { c: MomentComment; onMenu: () => void }) {
           )}
         </div>
         <div className="ms-bubble-text">{c.text}</div>
+      </LongPress>
+    </div>
+  );
+}
+
+/** A comment's one-line field and its send disc; the keyboard's send sends too. */
+export function CommentInput({
+  value,
+  onChange,
+  hint,
+  max,
+  busy,
+  onSend,
+  children,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  hint: string;
+  max: number;
+  busy: boolean;
+  onSend: () => void;
+  /** Shown above the field (the reply row). */
+  children?: React.ReactNode;
+}) {
+  return (
+    <div className="ms-input">
+      {children}
+      <div className="ms-input-row">
+        <div className="ms-input-field">
+          <PlayField
+            value={value}
+            onChange={onChange}
+            hint={hint}
+            maxLength={max}
+            keyboardAction="send"
+            onSubmit={onSend}
+          />
+        </div>
+        <SocialSendDisc busy={busy} label={hint} onTap={onSend} />
       </div>
     </div>
   );
@@ -326,7 +351,14 @@ function Comments({ moment }: { moment: PlayMoment }) {
   return (
     <div className="ms-comments">
       <div className="ms-comments-scroll">{body}</div>
-      <div className="ms-input">
+      <CommentInput
+        value={text}
+        onChange={setText}
+        hint={l.playCommentHint}
+        max={commentTextMax}
+        busy={sending}
+        onSend={() => void send()}
+      >
         {target && (
           <div className="ms-reply">
             <MomentIcon name="reply" size={16} />
@@ -343,20 +375,7 @@ function Comments({ moment }: { moment: PlayMoment }) {
             </button>
           </div>
         )}
-        <div className="ms-input-row">
-          <div className="ms-input-field">
-            <PlayField
-              value={text}
-              onChange={setText}
-              hint={l.playCommentHint}
-              maxLength={commentTextMax}
-              keyboardAction="send"
-              onSubmit={() => void send()}
-            />
-          </div>
-          <SocialSendDisc busy={sending} label={l.playCommentHint} onTap={() => void send()} />
-        </div>
-      </div>
+      </CommentInput>
     </div>
   );
 }

@@ -1,14 +1,14 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { PlayMoment } from '@/data/play/play_models';
 
-/** One reply of a feed: its moments and the page size that tells whether more may follow. */
-export interface FeedReply {
-  readonly items: readonly PlayMoment[];
+/** One reply of a feed: its items and the page size that tells whether more may follow. */
+export interface FeedReply<T = PlayMoment> {
+  readonly items: readonly T[];
   readonly page: number;
 }
 
-/** Asks one page of a feed after the moment `before` (from the start when undefined). */
-export type FeedFetch = (before: number | undefined) => Promise<FeedReply>;
+/** Asks one page of a feed after the item `before` (from the start when undefined). */
+export type FeedFetch<T = PlayMoment> = (before: number | undefined) => Promise<FeedReply<T>>;
 
 /** The page size of the friends feed and of one player's moments. */
 export const friendsPage = 20;
@@ -19,19 +19,19 @@ export function toggledLike(m: PlayMoment): PlayMoment {
 }
 
 /**
- * The moments list of a feed page: fresh loads replace it, loads for more append the moments
- * not shown yet. Each fresh load starts a new generation, and a reply of an older one is
- * dropped, so a scope switch during a load never shows the old scope's moments.
+ * The list of a paged feed: fresh loads replace it, loads for more append the items not shown
+ * yet. Each fresh load starts a new generation, and a reply of an older one is dropped, so a
+ * scope or filter switch during a load never shows the old one's items.
  */
-export class MomentsFeed extends ChangeNotifier {
-  private _items: readonly PlayMoment[] | undefined;
+export class PagedFeed<T extends { readonly id: number }> extends ChangeNotifier {
+  protected _items: readonly T[] | undefined;
   private _hasMore = true;
   private _failed = false;
   private _loading = false;
   private generation = 0;
 
   /** Undefined until the first reply, and again after a reset. */
-  get items(): readonly PlayMoment[] | undefined {
+  get items(): readonly T[] | undefined {
     return this._items;
   }
 
@@ -65,7 +65,7 @@ export class MomentsFeed extends ChangeNotifier {
    * Loads the first page (`fresh`) or the next one. Resolves with the error to show as a
    * snack bar when a later page fails, else undefined; a first page that fails sets `failed`.
    */
-  async load(fetch: FeedFetch, { fresh = false }: { fresh?: boolean } = {}): Promise<unknown> {
+  async load(fetch: FeedFetch<T>, { fresh = false }: { fresh?: boolean } = {}): Promise<unknown> {
     if (!fresh && (this._loading || !this._hasMore || this._items === undefined)) return undefined;
     if (fresh) this.generation++;
     const mine = this.generation;
@@ -78,7 +78,7 @@ export class MomentsFeed extends ChangeNotifier {
       if (fresh || this._items === undefined) this._items = [...got.items];
       else {
         const ids = new Set(this._items.map((m) => m.id));
-        const added: PlayMoment[] = [];
+        const added: T[] = [];
         for (const m of got.items) {
           if (ids.has(m.id)) continue;
           ids.add(m.id);
@@ -104,8 +104,8 @@ export class MomentsFeed extends ChangeNotifier {
     }
   }
 
-  /** Puts the new copy of a moment in its place; nothing when it is not shown. */
-  replace(m: PlayMoment): void {
+  /** Puts the new copy of an item in its place; nothing when it is not shown. */
+  replace(m: T): void {
     const list = this._items;
     const at = list?.findIndex((x) => x.id === m.id) ?? -1;
     if (!list || at < 0) return;
@@ -118,7 +118,10 @@ export class MomentsFeed extends ChangeNotifier {
     this._items = this._items.filter((m) => m.id !== id);
     this.notify();
   }
+}
 
+/** The moments of a feed page, liked in place. */
+export class MomentsFeed extends PagedFeed<PlayMoment> {
   /** Flips the like of a shown moment; its new state, or undefined when it is not shown. */
   toggleLike(id: number): boolean | undefined {
     const m = this._items?.find((x) => x.id === id);

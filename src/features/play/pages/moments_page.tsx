@@ -17,6 +17,7 @@ import { GoldShine } from '@/features/play/gold_foil';
 import { KitIcon } from '@/features/play/kit/icons';
 import { PlayRefresh } from '@/features/play/kit/page';
 import { EmptyState, ErrorState, Skeleton } from '@/features/play/kit/states';
+import { GoldSwitch } from '@/features/play/pages/gold_switch';
 import { MomentCard, momentAction } from '@/features/play/pages/moment_card';
 import { MomentIcon } from '@/features/play/pages/moment_icons';
 import { showComposer, showMomentComments } from '@/features/play/pages/moment_sheets';
@@ -78,27 +79,6 @@ function RoundButton({
     >
       {children}
     </button>
-  );
-}
-
-function ScopeSwitch({ everyone, onChange }: { everyone: boolean; onChange: (everyone: boolean) => void }) {
-  const l = useL10n();
-  return (
-    <div className="mp-scope" role="tablist" data-friends={everyone ? undefined : ''}>
-      <span className="mp-scope-thumb" />
-      {[true, false].map((value) => (
-        <button
-          key={String(value)}
-          type="button"
-          role="tab"
-          className="mp-scope-half"
-          aria-selected={value === everyone}
-          onClick={() => onChange(value)}
-        >
-          <span className="kit-ellipsis">{value ? l.skavDiscEveryone : l.skavDiscFriends}</span>
-        </button>
-      ))}
-    </div>
   );
 }
 
@@ -364,7 +344,11 @@ export function MomentsPage({
         </div>
         {general && (
           <div className="mp-scope-place">
-            <ScopeSwitch everyone={everyone} onChange={choose} />
+            <GoldSwitch
+              labels={[l.skavDiscEveryone, l.skavDiscFriends]}
+              index={everyone ? 0 : 1}
+              onChange={(i) => choose(i === 0)}
+            />
           </div>
         )}
         {showCastsRow && (

@@ -11,6 +11,7 @@ import { VirtualGift } from '@/data/gifts/virtual_gift';
 import type { TagCard } from '@/data/play/bonds/tag_card';
 import type { PlayMoment, PlayView } from '@/data/play/play_models';
 import { Icon3D } from '@/features/play/art3d/icons3d';
+import { openGuard, openPairs, openPairsOf, openTagPage } from '@/features/play/bonds/bond_openers';
 import { CharmRankCrest, charmRankColors, charmRankName } from '@/features/play/charm_ranks';
 import { openGiftPage } from '@/features/play/gift_page';
 import { GiftShowcase } from '@/features/play/gift_showcase';
@@ -19,7 +20,6 @@ import { HonorChip, openAchievements } from '@/features/play/me/achievements_pag
 import { PlayPhoto } from '@/features/play/play_widgets';
 import { FamilyEmblem, PlayAvatar } from '@/features/play/player_views/avatar';
 import { Glyph } from '@/features/play/player_views/glyphs';
-import { bondSlots } from '@/features/play/profile/bond_slots';
 import { BffShowcase, SupportersShowcase } from '@/features/play/profile/profile_bonds';
 import {
   rankProgress,
@@ -31,6 +31,7 @@ import {
 import { paintWallStars } from '@/features/play/profile/wall_stars';
 import { RoomCover } from '@/features/play/rankings_looks';
 import { ShowCard } from '@/features/play/show/show_board';
+import { TagCardTile } from '@/features/play/tags';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
@@ -175,25 +176,21 @@ function PillRow({ children }: { children: ReactNode }) {
 }
 
 async function openTags(nav: Navigator, tags: readonly TagCard[], shown: () => boolean, title: string) {
-  const open = bondSlots.openTagPage;
-  const Tile = bondSlots.TagCardTile;
-  if (!open) return;
   if (tags.length === 1) {
-    await open(nav, tags[0]!.id);
+    await openTagPage(nav, tags[0]!.id);
     return;
   }
-  if (!Tile) return;
   const id = await showPlaySheet<number>(
     (sheet) => (
       <div className="pp-tag-wrap">
         {tags.map((t) => (
-          <Tile key={t.id} tag={t} onTap={() => sheet.pop(t.id)} />
+          <TagCardTile key={t.id} card={t} onTap={() => sheet.pop(t.id)} />
         ))}
       </div>
     ),
     { title, navigator: nav },
   );
-  if (id !== undefined && shown()) await open(nav, id);
+  if (id !== undefined && shown()) await openTagPage(nav, id);
 }
 
 /** What the profile's body is drawn from: the view, whose it is, and how to reload it. */
@@ -317,30 +314,25 @@ export function ProfileSections({ view, me, moments, refresh, shown }: ProfileBo
     </Group>,
   );
 
-  const guard = bondSlots.openGuard;
   sections.push(
     <SupportersShowcase
       key="supporters"
       supporters={view.supporters}
       title={l.playGuard}
-      onTap={
-        guard &&
-        (async () => {
-          await guard(nav, view);
-          if (shown()) await refresh();
-        })
-      }
+      onTap={async () => {
+        await openGuard(nav, view);
+        if (shown()) await refresh();
+      }}
     />,
   );
 
   if (view.bff.length > 0) {
-    const pairs = me ? bondSlots.openPairs : bondSlots.openPairsOf;
     sections.push(
       <BffShowcase
         key="bff"
         pairs={view.bff}
         title="BFF"
-        onTap={pairs && (() => void (me ? bondSlots.openPairs?.(nav) : bondSlots.openPairsOf?.(nav, view)))}
+        onTap={() => void (me ? openPairs(nav) : openPairsOf(nav, view))}
       />,
     );
   }
@@ -371,10 +363,7 @@ export function ProfileSections({ view, me, moments, refresh, shown }: ProfileBo
             icon="friends"
             title={l.skavAsCTagsCount(view.tags.length)}
             trailing={<Faces cards={view.tags.slice(0, 3).map((t) => t.other)} />}
-            onTap={
-              bondSlots.openTagPage &&
-              (() => void openTags(nav, view.tags, shown, l.skavAsCTagsCount(view.tags.length)))
-            }
+            onTap={() => void openTags(nav, view.tags, shown, l.skavAsCTagsCount(view.tags.length))}
           />
         ),
         view.labels.length > 0 && (

@@ -7,7 +7,7 @@ export type PaintContext = Pick<
 >;
 
 /** A four-pointed sparkle of size `s` at (x, y): curves pulled towards its middle. */
-function sparkle(ctx: PaintContext, x: number, y: number, s: number): void {
+export function sparkle(ctx: PaintContext, x: number, y: number, s: number): void {
   ctx.beginPath();
   ctx.moveTo(x, y - 1.6 * s);
   ctx.quadraticCurveTo(x, y, x + s, y);

@@ -9,13 +9,13 @@ import { CoinIcon } from '@/features/coins/coin_icon';
 import { openOnline } from '@/features/games/game_entry';
 import { giftName } from '@/features/gifts/gift_names';
 import { ExpIcon } from '@/features/play/art3d/icons3d';
+import { openPairs } from '@/features/play/bonds/bond_openers';
 import { VtButton, VtStat, vtVar } from '@/features/play/family/vt';
 import { VtGiftBox } from '@/features/play/family/vt_badges';
 import { type VtRewardItem, vtYouGot } from '@/features/play/family/vt_modals';
 import { PlayDialog, showPlayDialog } from '@/features/play/kit/sheets';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { GiftPicture } from '@/features/play/player_views/gift_picture';
-import { bondSlots } from '@/features/play/profile/bond_slots';
 import { ActivenessIcon, FamilyCoinIcon, FundsIcon } from '@/features/play/tasks_page/task_icons';
 import { neighbourPages } from '@/features/play/world/neighbour_pages';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -134,7 +134,7 @@ export function taskGo(
   if (e === 'like_got') return pages.openMoments && (() => void pages.openMoments?.(nav, { public: false }));
   if (e === 'buy_coins') return pages.openCoins && (() => void pages.openCoins?.(nav));
   if (e === 'friends') return pages.openFriends && (() => void pages.openFriends?.(nav, 0));
-  if (e === 'bff') return bondSlots.openPairs && (() => void bondSlots.openPairs?.(nav));
+  if (e === 'bff') return () => void openPairs(nav);
   if (e === 'show_first') return pages.openShowStudio && (() => void pages.openShowStudio?.(nav));
   if (e.startsWith('family')) {
     if (family) return pages.openFamily && (() => void pages.openFamily?.(nav, family.id));

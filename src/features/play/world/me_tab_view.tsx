@@ -372,7 +372,7 @@ export function MeTabView() {
               <Row icon="medal" label={l.playTitlesTitle} onTap={go(pages.openTitles, own)} />
             )}
             <Row icon="editNote" label={l.skavMeContributions} onTap={() => void openContributions(nav)} />
-            <Row icon="stories" label={l.skavAsGMyPages} onTap={go(pages.openPages)} />
+            <Row icon="stories" label={l.skavAsGMyPages} onTap={go(pages.openPages, { mine: true })} />
             {own !== undefined && (
               <Row
                 icon="trophy"

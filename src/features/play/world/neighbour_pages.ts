@@ -51,7 +51,8 @@ export interface NeighbourPages {
   >;
   /** One moment's page; with `comments` its comments sheet opens once the moment is in. */
   openMoment?: PageOpener<[momentId: number, opts: { readonly comments: boolean }]>;
-  openPages?: PageOpener;
+  /** The stories and pages; `mine` opens on the user's own pages. */
+  openPages?: PageOpener<[opts?: { readonly mine?: boolean }]>;
   // coins, VIP and shop
   openShop?: PageOpener<[opts: { readonly tab?: string }]>;
   openShowStudio?: PageOpener;
@@ -131,6 +132,7 @@ export const neighbourPages: NeighbourPages = {
     (await import('@/features/play/pages/moments_page')).openMoments(nav, opts),
   openMoment: async (nav, id, opts) =>
     (await import('@/features/play/pages/moment_page')).openMoment(nav, id, opts),
+  openPages: async (nav, opts) => (await import('@/features/play/pages/pages_page')).openPages(nav, opts),
   // the daily tasks
   openTasks: async (nav) => (await import('@/features/play/tasks_page/tasks_page')).openTasks(nav),
   // the rooms area's pages

@@ -1,0 +1,180 @@
+import type { Page } from 'playwright-core';
+import { asUser, current, night, open, signedIn } from './economy_pages';
+import { control, expect, newUser, phoneContextOptions, settledScreenshot as shot, test } from './fixtures';
+import { dismiss } from './room_pages';
+
+const sheet = (page: Page) => page.locator('.kit-sheet').last();
+const story = (page: Page, text: string) => current(page).locator('.pg-story', { hasText: text });
+
+async function openPagesScreen(page: Page, mine = false) {
+  await open(page, 'openPages', { mine });
+  await current(page).locator('.pg-page').waitFor();
+}
+
+/** Selects characters [from, to) of the story field. */
+const select = (page: Page, from: number, to: number) =>
+  current(page)
+    .locator('.pg-story-field')
+    .evaluate((el: HTMLTextAreaElement, [a, b]) => el.setSelectionRange(a!, b!), [from, to]);
+
+test('A makes a page and a story in colour with a voice; B follows, listens and comments; A deletes', async ({
+  browser,
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  await signedIn(page, a);
+  await openPagesScreen(page);
+  // no page yet: writing a story first makes one
+  await current(page).getByRole('button', { name: 'Write story' }).click();
+  const editor = sheet(page).locator('.pg-editor');
+  await editor.waitFor();
+  const save = editor.getByRole('button', { name: 'Create page' });
+  await editor.getByRole('textbox').first().fill(' M');
+  expect(await save.isDisabled()).toBe(true);
+  await editor.getByRole('textbox').first().fill('  Monsoon notes  ');
+  await editor.locator('.pg-theme[data-theme="sakura"]').click();
+  await editor.getByRole('button', { name: '🦋' }).click();
+  await shot(page, 'page-editor-day');
+  await save.click();
+  // the composer opens on the new page
+  await current(page).getByText('New story').waitFor();
+  const mine = (await asUser(a, 'GET', '/v1/play/pages?mine=1')).json.items as { id: number; name: string }[];
+  expect(mine.map((p) => p.name)).toEqual(['Monsoon notes']);
+  const field = current(page).locator('.pg-story-field');
+  await field.fill('I love rain');
+  await select(page, 2, 6);
+  await current(page).getByRole('button', { name: 'pink' }).first().click();
+  await expect.poll(() => field.inputValue()).toBe('I [[pink|love]] rain');
+  // a selection across the span's markers, or inside its words, is refused
+  for (const [from, to] of [
+    [0, 9],
+    [10, 12],
+  ] as const) {
+    await select(page, from, to);
+    await current(page).locator('.pg-paints').getByRole('button', { name: 'sky' }).click();
+    expect(await field.inputValue()).toBe('I [[pink|love]] rain');
+  }
+  expect(await current(page).locator('.pg-counter').innerText()).toBe('11/2000');
+  await expect
+    .poll(() =>
+      current(page)
+        .locator('.pg-preview .pg-story-words span', { hasText: 'love' })
+        .evaluate((s) => getComputedStyle(s).color),
+    )
+    .toBe('rgb(255, 77, 141)');
+  await current(page).getByRole('button', { name: 'Novel' }).click();
+  await current(page).getByRole('button', { name: 'Moon night' }).click();
+  // a voice from the test microphone
+  await current(page).getByRole('button', { name: 'Record' }).click();
+  const recorder = sheet(page).locator('.voice-sheet');
+  await recorder.locator('.voice-record').click();
+  await expect.poll(() => recorder.locator('.voice-clock').innerText(), { timeout: 15_000 }).toBe('0:02');
+  await recorder.locator('.voice-record').click();
+  await recorder.getByRole('button', { name: 'Send' }).click();
+  await current(page).locator('.pg-preview-voice').waitFor();
+  await shot(page, 'story-composer-day');
+  await current(page).getByRole('button', { name: 'Post on Monsoon notes' }).click();
+  const posted = story(page, 'love rain');
+  await posted.waitFor();
+  expect(await posted.locator('.pg-scene').nth(1).getAttribute('data-scene')).toBe('night');
+  await shot(page, 'stories-day');
+
+  // B sees it under All, follows, then under Following; plays the voice and comments
+  const ctxB = await browser.newContext(phoneContextOptions);
+  const pb = await ctxB.newPage();
+  await signedIn(pb, b);
+  await openPagesScreen(pb);
+  const seen = story(pb, 'love rain');
+  await seen.waitFor();
+  await seen.getByRole('button', { name: '+ Follow' }).click();
+  await seen.getByRole('button', { name: 'Following' }).waitFor();
+  await current(pb).getByRole('button', { name: 'Following' }).first().click();
+  await seen.waitFor();
+  await seen.locator('.pg-voice-button').click();
+  await seen.locator('.pg-voice-button[data-playing]').waitFor();
+  await expect
+    .poll(() => seen.locator('.pg-voice-bar').evaluate((e) => e.getBoundingClientRect().width))
+    .toBeGreaterThan(0);
+  await seen.getByRole('button', { name: 'Comments' }).click();
+  const talk = sheet(pb).locator('.ms-comments');
+  await talk.getByRole('textbox').fill('So lovely');
+  await talk.getByRole('textbox').press('Enter');
+  await talk.locator('.pg-comment', { hasText: 'So lovely' }).waitFor();
+  await shot(pb, 'story-comments-day');
+  const likes: string[] = [];
+  pb.on('request', (r) => {
+    if (r.url().includes('/like')) likes.push(r.url());
+  });
+  await dismiss(pb, '.ms-comments');
+  await expect.poll(() => seen.getByRole('button', { name: 'Comments' }).innerText()).toBe('1');
+  // closing the sheet sends no like
+  expect(likes).toEqual([]);
+
+  // A deletes B's comment with a long press, then the page: it is gone for B
+  const id = mine[0]!.id;
+  await openPagesScreen(page, true);
+  await current(page).locator(`.pg-cover[data-page="${id}"]`).click();
+  await current(page).locator('.pg-page-box').waitFor();
+  const mineStory = story(page, 'love rain');
+  await mineStory.getByRole('button', { name: 'Comments' }).click();
+  const comments = sheet(page).locator('.ms-comments');
+  await comments.locator('.pg-comment', { hasText: 'So lovely' }).click({ delay: 700 });
+  await comments.locator('.kit-state').waitFor();
+  await dismiss(page, '.ms-comments');
+  await night(page);
+  await shot(page, 'story-page-night');
+  await current(page).getByRole('button', { name: 'Edit page' }).click();
+  await sheet(page).getByRole('button', { name: 'Delete page' }).click();
+  await page.locator('.kit-dialog').getByRole('button', { name: 'Delete' }).click();
+  await current(page).locator('.pg-page').waitFor();
+  expect((await asUser(b, 'GET', `/v1/play/pages/${id}`)).status).toBe(404);
+  await ctxB.close();
+});
+
+test('search is form-encoded and debounced; markup shows as typed; a refused post keeps the composer', async ({
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname === '/v1/play/pages' && u.searchParams.has('q')) asked.push(u.search);
+  });
+  await signedIn(page, a);
+  await openPagesScreen(page, true);
+  await current(page).locator('.pg-card').first().waitFor();
+  const search = current(page).getByRole('textbox');
+  await search.fill('a b');
+  await expect.poll(() => asked).toEqual(['?q=a+b']);
+  // two letters typed at once: one load
+  await page.clock.install();
+  await search.fill('');
+  await page.clock.runFor(400);
+  await expect.poll(() => asked.length).toBe(1);
+  await search.pressSequentially('ch');
+  await page.clock.runFor(300);
+  expect(asked.length).toBe(1);
+  await page.clock.runFor(100);
+  await expect.poll(() => asked).toEqual(['?q=a+b', '?q=ch']);
+
+  const made = await asUser(a, 'POST', '/v1/play/pages', { name: 'Night ink', theme: 'galaxy', icon: '🌙' });
+  await open(page, 'openPages', { mine: true });
+  await current(page).locator(`.pg-cover[data-page="${made.json.id}"]`).click();
+  await current(page).getByRole('button', { name: 'Write story' }).click();
+  const field = current(page).locator('.pg-story-field');
+  await field.fill('[[pink|[[sky|x]]]] <b>bold?</b> <script>document.title="x"</script>');
+  expect(await current(page).locator('.pg-preview .pg-story-words span').allInnerTexts()).toEqual([
+    '[[pink|',
+    'x',
+    ']] <b>bold?</b> <script>document.title="x"</script>',
+  ]);
+  await control.fail({ method: 'POST', path: '/v1/play/pages/', status: 413, times: 1 });
+  await current(page).getByRole('button', { name: 'Post on Night ink' }).click();
+  await page.locator('.kit-snack-text').waitFor();
+  expect(await field.inputValue()).toContain('bold?');
+  await shot(page, 'story-composer-refused-day');
+  await current(page).getByRole('button', { name: 'Post on Night ink' }).click();
+  await story(page, 'bold?').waitFor();
+  expect(await page.title()).not.toBe('x');
+});
