@@ -178,3 +178,32 @@ test('search is form-encoded and debounced; markup shows as typed; a refused pos
   await story(page, 'bold?').waitFor();
   expect(await page.title()).not.toBe('x');
 });
+
+test('the pages screens by day and by night, and a page in every scene', async ({ page }) => {
+  const a = await newUser({ nickname: 'Asha' });
+  await signedIn(page, a);
+  await openPagesScreen(page, true);
+  const cards = current(page).locator('.pg-card');
+  await cards.first().waitFor();
+  await shot(page, 'pages-tab-day');
+  const scenes = ['paper', 'night', 'sakura', 'ocean', 'sunset', 'forest', 'galaxy', 'mint'];
+  const pages = (await asUser(a, 'GET', '/v1/play/pages')).json.items as { id: number; theme: string }[];
+  for (const scene of scenes) {
+    const p = pages.find((x) => x.theme === scene)!;
+    await current(page).locator(`.pg-card[data-page="${p.id}"]`).click();
+    await current(page).locator(`.pg-page-box[data-scene="${scene}"]`).waitFor();
+    await current(page).locator('.pg-story').first().waitFor();
+    await shot(page, `story-page-${scene}-day`);
+    await page.goBack();
+    await cards.first().waitFor();
+  }
+  await night(page);
+  await shot(page, 'pages-tab-night');
+  await current(page).getByRole('tab', { name: 'Stories' }).click();
+  await current(page).locator('.pg-story').first().waitFor();
+  await shot(page, 'stories-night');
+  // no page of her own yet: writing starts with the page editor
+  await current(page).getByRole('button', { name: 'Write story' }).click();
+  await sheet(page).locator('.pg-editor').waitFor();
+  await shot(page, 'page-editor-night');
+});

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { control, expect, newUser, screenshot, setTheme, signedInPage, test } from './fixtures';
-import { as, button, threeInARoom, toast } from './room_pages';
+import { as, button, openTools, seat, seatName, threeInARoom, toast } from './room_pages';
 
 const roomSeconds = async (user: Parameters<typeof as>[0]) =>
   ((await (await as(user, 'GET', '/v1/rooms/boxes')).json()) as { seconds: number }).seconds;
@@ -128,6 +128,85 @@ test('a gift becomes a card in every chat, the combo sends it again, and one wit
     for (const p of [a, b, c]) await cards(p, 'chocolates').waitFor();
     await setTheme(c, 'dark');
     await screenshot(c, 'room-gift-cards-night');
+  } finally {
+    await room.close();
+  }
+});
+
+test('a red packet: the share range, the coins dialog on a short wallet, the line, and the bag', async ({
+  browser,
+}) => {
+  const room = await threeInARoom(browser, 'Packets');
+  const [ayla, bo] = room.users;
+  const [a, b, c] = room.pages;
+  try {
+    await control.setCoins(bo.play_id, 50);
+    await openTools(b);
+    await b.locator('.rt-tile[data-tool="packet"]').click();
+    const sheet = b.locator('.room-packet-send');
+    await sheet.waitFor();
+    await sheet.getByRole('textbox', { name: 'Shares' }).fill('4');
+    await sheet.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect.poll(() => toast(b).textContent()).toBe('Enter a quantity from 1 to 3');
+    await sheet.getByRole('textbox', { name: 'Shares' }).fill('2');
+    await sheet.getByRole('textbox', { name: 'Your message' }).fill('  Thanks all  ');
+    await screenshot(b, 'room-packet-send');
+    // 50 coins cannot pay 100: the coins dialog, and the sheet stays
+    await sheet.getByRole('button', { name: 'Send', exact: true }).click();
+    const dialog = b.locator('.kit-dialog');
+    await dialog.getByText('Top up').waitFor({ timeout: 10_000 });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await control.setCoins(bo.play_id, 1000);
+    await sheet.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect.poll(() => toast(b).textContent(), { timeout: 10_000 }).toBe('Red packet sent');
+    for (const p of [a, b, c]) await p.locator('.room-packet-line').waitFor({ timeout: 10_000 });
+    // the owner, on a seat, grabs a share
+    const grabbed = await as(ayla, 'GET', '/v1/world/packets/bag');
+    expect(((await grabbed.json()) as { received: unknown[] }).received).toHaveLength(0);
+    await a.locator('.room-packet-line').click();
+    await a.locator('.packet-dialog').waitFor({ timeout: 10_000 });
+    await openTools(b);
+    await b.locator('.rt-tile[data-tool="packet"]').click();
+    await b.locator('.room-packet-bag-button').click();
+    await b.getByRole('tab', { name: 'Sent' }).click();
+    await b.locator('.room-bag-row[data-mine]').waitFor({ timeout: 10_000 });
+    await expect.poll(() => b.locator('.room-bag-text').first().textContent()).toBe('Thanks all');
+    await screenshot(b, 'room-packet-bag');
+  } finally {
+    await room.close();
+  }
+});
+
+test('a proposal on the seats: only the one asked answers, and the room hears the yes', async ({
+  browser,
+}) => {
+  const room = await threeInARoom(browser, 'Vows');
+  const [, bo, cy] = room.users;
+  const [a, b, c] = room.pages;
+  try {
+    await control.befriend(bo.play_id, cy.play_id);
+    await control.setCoins(bo.play_id, 2000);
+    await seat(c, 2).click();
+    for (const p of [a, b, c]) await expect.poll(() => seatName(p, 2), { timeout: 15_000 }).toBe('Cy');
+    await seat(b, 2).click();
+    await button(b, 'Propose').click();
+    const sheet = b.locator('.room-propose');
+    await expect
+      .poll(() => sheet.locator('.room-ring-tile').first().getAttribute('aria-pressed'))
+      .toBe('true');
+    await sheet.getByRole('textbox').fill('  You light up this room  ');
+    await screenshot(b, 'room-propose-sheet');
+    await sheet.getByRole('button', { name: /^Send the proposal · 520$/ }).click();
+    const card = c.locator('.room-proposal-card');
+    await card.waitFor({ timeout: 10_000 });
+    await expect.poll(() => card.locator('.room-bond-letter').textContent()).toBe('You light up this room');
+    for (const p of [a, b]) expect(await p.locator('.room-proposal-card').count()).toBe(0);
+    await screenshot(c, 'room-proposal-card');
+    await card.getByRole('button', { name: 'Accept' }).click();
+    for (const p of [a, b, c]) await p.getByText('Bo & Cy are CP now!').waitFor({ timeout: 10_000 });
+    await expect.poll(() => card.count()).toBe(0);
+    await setTheme(c, 'dark');
+    await screenshot(c, 'room-proposal-yes-night');
   } finally {
     await room.close();
   }

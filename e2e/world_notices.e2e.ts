@@ -22,6 +22,13 @@ test('a big gift in one room shows as a strip in another, not in its own, and Jo
     await expect.poll(() => seatName(c!, 0), { timeout: 15_000 }).toBe('Cy');
     await expect.poll(() => seatName(b!, 0), { timeout: 15_000 }).toBe('Ayla');
     await control.setCoins(bo.play_id, 5000);
+    // a notice seen on both pages shows their feeds follow the service past their first call
+    await control.postNotice({
+      kind: 'text',
+      from: { play_id: ayla.play_id, nickname: 'Ayla' },
+      text: 'Party at the Gala',
+    });
+    for (const p of [b!, c!]) await pills(p).waitFor({ timeout: 20_000 });
     const sent = await as(bo, 'POST', `/v1/rooms/${gala.id}/gift`, {
       to: String(ayla.play_id),
       kind: 'fireworks',

@@ -37,7 +37,7 @@ export function settlePairs(state: ServiceState): void {
 const ringOf = (p: ProposalRecord): RingOffer => ringShop.find((r) => r.id === p.ringId)!;
 
 /** Ends a waiting proposal and gives its held coins back to the one who proposed. */
-function releaseProposal(state: ServiceState, p: ProposalRecord): void {
+export function releaseProposal(state: ServiceState, p: ProposalRecord): void {
   state.play.proposals.delete(p.id);
   credit(state, p.from, ringOf(p).price, 'ring_refund');
 }
@@ -127,6 +127,31 @@ export function holdProposal(
   };
   play.proposals.set(id, p);
   return p;
+}
+
+/** Makes the pair of an accepted proposal; 409 when one of them is no longer free for it. */
+export function acceptProposal(state: ServiceState, p: ProposalRecord): void {
+  const play = () => state.play;
+  if (!play().areFriends(p.from, p.to))
+    throw new ApiError(409, 'not_friends', 'you have to be friends first');
+  settlePairs(state);
+  const key = pairKey(p.from, p.to);
+  const pair = play().bffPairs.get(key);
+  if (p.kind === 'couple' && pair?.kind !== 'couple' && (hasCouple(state, p.from) || hasCouple(state, p.to)))
+    throw new ApiError(409, 'coupled', 'one of you already has a couple');
+  const now = state.now();
+  play().bffPairs.set(key, {
+    kind: p.kind,
+    since: pair?.since ?? now,
+    points: pair?.points ?? 0,
+    ringId: p.ringId,
+    ringAt: now,
+    endingAt: undefined,
+  });
+  play().bffRequests.delete(askKey(p.from, p.to));
+  play().bffRequests.delete(askKey(p.to, p.from));
+  addPairToken(state, p.from, p.to, p.ringId, p.from);
+  p.state = 'accepted';
 }
 
 export function register(router: Router, ctx: ServiceContext): void {
@@ -245,30 +270,7 @@ export function register(router: Router, ctx: ServiceContext): void {
       releaseProposal(state, p);
       return { ok: true, state: answer === 'cancel' ? 'cancelled' : 'declined' };
     }
-    if (!play().areFriends(p.from, p.to))
-      throw new ApiError(409, 'not_friends', 'you have to be friends first');
-    settlePairs(state);
-    const key = pairKey(p.from, p.to);
-    const pair = play().bffPairs.get(key);
-    if (
-      p.kind === 'couple' &&
-      pair?.kind !== 'couple' &&
-      (hasCouple(state, p.from) || hasCouple(state, p.to))
-    )
-      throw new ApiError(409, 'coupled', 'one of you already has a couple');
-    const now = state.now();
-    play().bffPairs.set(key, {
-      kind: p.kind,
-      since: pair?.since ?? now,
-      points: pair?.points ?? 0,
-      ringId: p.ringId,
-      ringAt: now,
-      endingAt: undefined,
-    });
-    play().bffRequests.delete(askKey(p.from, p.to));
-    play().bffRequests.delete(askKey(p.to, p.from));
-    addPairToken(state, p.from, p.to, p.ringId, p.from);
-    p.state = 'accepted';
+    acceptProposal(state, p);
     return { ok: true, state: 'accepted' };
   });
 

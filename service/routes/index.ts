@@ -42,6 +42,7 @@ import * as registration from '@service/routes/registration';
 import * as roomBackgrounds from '@service/routes/room_backgrounds';
 import * as roomBingo from '@service/routes/room_bingo';
 import * as roomBoard from '@service/routes/room_board';
+import * as roomBonds from '@service/routes/room_bonds';
 import * as roomBoxes from '@service/routes/room_boxes';
 import * as roomDraw from '@service/routes/room_draw';
 import * as roomGames from '@service/routes/room_games';
@@ -117,6 +118,7 @@ export const areas: readonly Area[] = [
   roomTools,
   roomReactions,
   roomBoxes,
+  roomBonds,
   roomGames,
   roomDraw,
   roomBoard,

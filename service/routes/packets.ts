@@ -189,7 +189,9 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (!room.live || !room.members.get(me)?.present)
       throw new ApiError(403, 'not_in_room', 'Join the room first.');
     refuseIfParental(state, account);
-    const order = orderOf(bodyObject(req), 100);
+    // a share for each one in the room at most
+    const here = [...room.members.values()].filter((m) => m.present).length;
+    const order = orderOf(bodyObject(req), Math.max(1, here));
     if (order.cover !== '') throw badRequest('room packets have the default cover');
     debit(state, me, order.total, 'red_packet');
     const p = newPacket(state, me, order, { roomId: room.id });

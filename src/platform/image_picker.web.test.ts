@@ -32,6 +32,18 @@ describe('web image picker', () => {
     expect(chooser()).toBeNull();
   });
 
+  it.each([
+    ['the camera', { camera: true }, 'environment'],
+    ['the album', { camera: false }, null],
+    ['no source given', undefined, null],
+  ])('opens a chooser of pictures for %s', async (_, options, capture) => {
+    const picked = webImagePicker().pickImage(options);
+    const input = chooser()!;
+    expect([input.accept, input.getAttribute('capture')]).toEqual(['image/*', capture]);
+    input.dispatchEvent(new Event('cancel'));
+    expect(await picked).toBeUndefined();
+  });
+
   it('takes a choice that comes just after the focus, and a later focus changes nothing', async () => {
     const picked = webImagePicker().pickImage();
     const input = chooser()!;

@@ -2,9 +2,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
+import { TagCard } from '@/data/play/bonds/tag_card';
 import { RoomEvent } from '@/data/play/rooms/room_event';
 import { renderApp } from '@/features/play/kit/kit_test_fixture';
-import { pickTag, TagBadge, tagLook, tagName } from '@/features/play/tags';
+import { pickTag, TagBadge, TagCardTile, tagLook, tagName } from '@/features/play/tags';
 import { auctionTagLine } from '@/features/play/world/room_relationships';
 import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
 
@@ -64,6 +65,23 @@ describe('relationship tag kinds', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Bro' }));
     fireEvent.click(document.querySelector('.kit-barrier')!);
     await act(async () => expect(await picked).toBeUndefined());
+  });
+
+  it('shows a profile tag as the other player with the kind, its level and its tint', () => {
+    const card = TagCard.fromJson({
+      id: 4,
+      tag: 'soulmate',
+      level: 3,
+      other: { play_id: 9, nickname: 'Noor' },
+    });
+    const onTap = vi.fn();
+    const { container, unmount } = render(<TagCardTile card={card} onTap={onTap} />);
+    const tile = container.querySelector<HTMLElement>('.tag-tile')!;
+    expect(tile.textContent).toMatch(/Noor\s*Soulmate · LV3$/);
+    expect(tile.querySelector<HTMLElement>('.tag-tile-kind')!.style.color).toBe('rgb(157, 128, 255)');
+    fireEvent.click(tile);
+    expect(onTap).toHaveBeenCalledOnce();
+    unmount();
   });
 });
 

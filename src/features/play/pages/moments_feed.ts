@@ -18,6 +18,18 @@ export function toggledLike(m: PlayMoment): PlayMoment {
   return new PlayMoment({ ...m, liked: !m.liked, likes: m.likes + (m.liked ? -1 : 1) });
 }
 
+/** The list with the items of a later page it does not hold yet, in the page's order. */
+export function appendNew<T extends { readonly id: number }>(list: readonly T[], page: readonly T[]): T[] {
+  const ids = new Set(list.map((m) => m.id));
+  const out = [...list];
+  for (const m of page) {
+    if (ids.has(m.id)) continue;
+    ids.add(m.id);
+    out.push(m);
+  }
+  return out;
+}
+
 /**
  * The list of a paged feed: fresh loads replace it, loads for more append the items not shown
  * yet. Each fresh load starts a new generation, and a reply of an older one is dropped, so a
@@ -77,14 +89,7 @@ export class PagedFeed<T extends { readonly id: number }> extends ChangeNotifier
       if (this.isDisposed || mine !== this.generation) return undefined;
       if (fresh || this._items === undefined) this._items = [...got.items];
       else {
-        const ids = new Set(this._items.map((m) => m.id));
-        const added: T[] = [];
-        for (const m of got.items) {
-          if (ids.has(m.id)) continue;
-          ids.add(m.id);
-          added.push(m);
-        }
-        this._items = [...this._items, ...added];
+        this._items = appendNew(this._items, got.items);
       }
       // counted before repeats are dropped
       this._hasMore = got.items.length >= got.page;

@@ -4,11 +4,12 @@ import { useAppIsNight } from '@/core/theme/app_is_night';
 import { vtActionSheet } from '@/features/play/family/vt_modals';
 import { type ModalControl, playToast, showPlaySheet } from '@/features/play/kit/sheets';
 import { PlayField } from '@/features/play/kit/surfaces';
+import { pickPlayImage } from '@/features/play/pick_play_image';
 import { RoomGlyph } from '@/features/play/world/room_glyphs';
 import type { RoomScreenCtx } from '@/features/play/world/room_screen_context';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
-import { imagePicker } from '@/platform/image_picker';
+import type { ImagePickOptions } from '@/platform/image_picker';
 import './room_composer.css';
 
 /*
@@ -27,6 +28,9 @@ export interface Said {
   readonly bullet: boolean;
   readonly picture?: Uint8Array;
 }
+
+/** A picture for the chat: at most 1600 × 1600, JPEG at quality 88. */
+const roomChatPick: ImagePickOptions = { maxWidth: 1600, maxHeight: 1600, quality: 88 };
 
 const cut = (text: string) => [...text].slice(0, sayMax).join('');
 
@@ -55,9 +59,9 @@ function SaySheet({
       { key: 'album', label: l.skavRoomCoverAlbum },
     ]);
     if (choice === null) return;
-    const picked = await imagePicker().pickImage({ maxWidth: 1600, maxHeight: 1600, quality: 88 });
-    if (!picked || !open.current) return;
-    close({ text: text.current, bullet: false, picture: picked.bytes });
+    const picture = await pickPlayImage(() => open.current, { ...roomChatPick, camera: choice === 'camera' });
+    if (!picture || !open.current) return;
+    close({ text: text.current, bullet: false, picture });
   };
   return (
     <div className="room-say-sheet">

@@ -2,8 +2,10 @@
 import { openRoomBoxes } from '@/features/play/world/room_boxes';
 import { RoomGiftCard, RoomGiftPop } from '@/features/play/world/room_gifting';
 import { openRoomMedals, roomMedalLine } from '@/features/play/world/room_medals';
+import { openRoomPackets } from '@/features/play/world/room_packets';
 import { openRoomReactions, ReactionBurst, reactionLength } from '@/features/play/world/room_reactions';
-import { roomLines, roomSheets, roomShows, seatDecor } from '@/features/play/world/room_slots';
+import { openRoomPropose, ProposalCard, relationshipLine } from '@/features/play/world/room_relationships';
+import { roomLines, roomPanels, roomSheets, roomShows, seatDecor } from '@/features/play/world/room_slots';
 
 roomSheets.reactions = openRoomReactions;
 seatDecor.reactionBurst = ReactionBurst;
@@ -13,3 +15,7 @@ roomLines.roomMedalLine = roomMedalLine;
 roomSheets.boxes = openRoomBoxes;
 roomLines.giftCard = RoomGiftCard;
 roomShows.giftPop = RoomGiftPop;
+roomSheets.packets = openRoomPackets;
+roomLines.relationshipLine = relationshipLine;
+roomSheets.propose = openRoomPropose;
+roomPanels.proposal = ProposalCard;
