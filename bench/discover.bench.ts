@@ -6,6 +6,7 @@ import { afterAll, bench, describe } from 'vitest';
 import { markdownLite } from '@/features/play/discover/markdown_lite';
 import { paintRadar } from '@/features/play/discover/nearby_rules';
 import { type ChartCanvas, paintPriceChart } from '@/features/play/discover/price_chart';
+import { timed } from './timing';
 
 const ratio = 3;
 
@@ -41,18 +42,6 @@ let runs = 0;
 const markup = () => {
   runs += markdownLite(notice, base).length;
 };
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-function timed(run: () => unknown, n: number, batch = 1): number {
-  for (let i = 0; i < 200; i++) run();
-  const xs: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const t0 = performance.now();
-    for (let k = 0; k < batch; k++) run();
-    xs.push((performance.now() - t0) / batch);
-  }
-  return median(xs);
-}
 
 afterAll(() => {
   const figures = [

@@ -15,6 +15,7 @@ import {
   storyPlain,
   storySpans,
 } from '@/features/play/pages/story_look';
+import { timed as timedAfter } from './timing';
 
 const ratio = 3;
 const w = 320;
@@ -59,17 +60,7 @@ const merge = () => {
   runs += appendNew(shown, page).length;
 };
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-function timed(run: () => unknown, n: number, batch = 1): number {
-  for (let i = 0; i < 50; i++) run();
-  const xs: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const t0 = performance.now();
-    for (let k = 0; k < batch; k++) run();
-    xs.push((performance.now() - t0) / batch);
-  }
-  return median(xs);
-}
+const timed = (run: () => unknown, n: number, batch = 1) => timedAfter(run, n, batch, 50);
 
 afterAll(() => {
   const figures = [

@@ -211,3 +211,30 @@ test('a proposal on the seats: only the one asked answers, and the room hears th
     await room.close();
   }
 });
+
+test('a tag asked on the seats: the one asked alone answers, and the room hears the start', async ({
+  browser,
+}) => {
+  const room = await threeInARoom(browser, 'Tags');
+  const [a, b, c] = room.pages;
+  try {
+    await seat(c, 2).click();
+    for (const p of [a, b, c]) await expect.poll(() => seatName(p, 2), { timeout: 15_000 }).toBe('Cy');
+    await seat(b, 2).click();
+    await button(b, 'Take a tag').click();
+    await button(b, 'Bestie').click();
+    await button(b, 'Ask Cy').click();
+    const card = c.locator('.room-tag-ask-card');
+    await card.waitFor({ timeout: 10_000 });
+    await expect
+      .poll(() => card.locator('.room-tag-ask-text').textContent())
+      .toBe('Bo asks you to be their Bestie');
+    for (const p of [a, b]) expect(await p.locator('.room-tag-ask-card').count()).toBe(0);
+    await screenshot(c, 'room-tag-ask-card');
+    await card.getByRole('button', { name: 'Accept' }).click();
+    for (const p of [a, b, c]) await p.getByText('Bo & Cy are now Bestie!').waitFor({ timeout: 10_000 });
+    await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(0);
+  } finally {
+    await room.close();
+  }
+});

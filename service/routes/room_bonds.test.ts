@@ -82,3 +82,35 @@ describe('room proposals', () => {
     expect((await propose()).status).toBe(402);
   });
 });
+
+describe('room tag asks', () => {
+  const askState = async (user: TestUser) =>
+    (
+      (await t.call('GET', `/v1/rooms/${roomId}`, { auth: basic(user) })).json.room as {
+        tag_asks: Array<{ id: number; tag: string }>;
+      }
+    ).tag_asks;
+
+  it('wait in the state of the one asked, who alone answers; a yes starts the tag', async () => {
+    expect((await as(bo, '/tags', { action: 'ask', to: String(cy.play_id), tag: 'bestie' })).status).toBe(
+      200,
+    );
+    expect(await askState(bo)).toEqual([]);
+    const [ask] = await askState(cy);
+    expect(ask).toMatchObject({ tag: 'bestie', from: { nickname: 'Bo' } });
+    expect((await as(bo, '/tags', { action: 'answer', id: ask!.id, accept: true })).status).toBe(403);
+    await as(cy, '/tags', { action: 'answer', id: ask!.id, accept: true });
+    expect(await askState(cy)).toEqual([]);
+    const events = (await t.call('GET', `/v1/rooms/${roomId}/events?after=0`, { auth: basic(ayla) })).json
+      .events as Array<{ kind: string; body: Record<string, unknown> }>;
+    expect(events.filter((e) => e.kind === 'tag').map((e) => e.body.action)).toEqual(['ask', 'start']);
+  });
+
+  it('need both on seats', async () => {
+    expect((await as(ayla, '/tags', { action: 'ask', to: String(bo.play_id), tag: 'bro' })).status).toBe(200);
+    await as(cy, '/seats/2', { action: 'leave' });
+    expect((await as(bo, '/tags', { action: 'ask', to: String(cy.play_id), tag: 'bro' })).json.code).toBe(
+      'not_seated',
+    );
+  });
+});

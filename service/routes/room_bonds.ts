@@ -1,10 +1,13 @@
+import { startTag } from '@service/bond_tags';
 import type { ServiceContext } from '@service/context';
 import { sendGift } from '@service/gifting';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/http';
 import { ringShop } from '@service/play_state';
+import type { StandInRoom } from '@service/rooms_state';
 import type { Router } from '@service/router';
 import { acceptProposal, holdProposal, releaseProposal } from '@service/routes/bonds';
-import { cardOf, idAt, playerAt, signedIn } from '@service/routes/play';
+import { cardOf, idAt, iso, playerAt, signedIn } from '@service/routes/play';
+import type { ServiceState } from '@service/state';
 
 /** Proposals made on a room's seats, in front of the room. */
 export function register(router: Router, ctx: ServiceContext): void {
@@ -93,4 +96,66 @@ export function register(router: Router, ctx: ServiceContext): void {
     }
     throw badRequest('action is ask or answer');
   });
+}
+
+interface RoomTagAsk {
+  readonly id: number;
+  readonly roomId: number;
+  readonly from: number;
+  readonly to: number;
+  readonly tag: string;
+  readonly at: number;
+}
+
+const tagAsks = new WeakMap<ServiceState, Map<number, RoomTagAsk>>();
+
+function asksOf(state: ServiceState): Map<number, RoomTagAsk> {
+  let m = tagAsks.get(state);
+  if (!m) {
+    m = new Map();
+    tagAsks.set(state, m);
+  }
+  return m;
+}
+
+/** What the room state adds of the bonds: the tag asks waiting for the viewer. */
+export function roomBondsJson(state: ServiceState, room: StandInRoom, viewer: number): JsonBody {
+  return {
+    tag_asks: [...asksOf(state).values()]
+      .filter((a) => a.roomId === room.id && a.to === viewer)
+      .map((a) => ({ id: a.id, tag: a.tag, from: cardOf(state, a.from), at: iso(a.at) })),
+  };
+}
+
+/** A tag asked for on the seats, or the answer of the one asked. */
+export function roomTagAction(state: ServiceState, room: StandInRoom, me: number, body: JsonBody): void {
+  if (body.action === 'ask') {
+    const toText = body.to;
+    if (typeof toText !== 'string' || !/^\d{1,12}$/.test(toText)) throw badRequest('to is a play id');
+    const them = playerAt(state, toText).profile.playId;
+    const tag = field.str(body, 'tag');
+    if (!/^[a-z_]{1,24}$/.test(tag)) throw badRequest('tag is a tag kind');
+    if (them === me) throw badRequest('you cannot ask yourself');
+    if (state.rooms.seatOf(room, me) === undefined || state.rooms.seatOf(room, them) === undefined)
+      throw new ApiError(409, 'not_seated', 'You both need a seat to ask.');
+    const id = state.play.newId();
+    asksOf(state).set(id, { id, roomId: room.id, from: me, to: them, tag, at: state.now() });
+    state.rooms.emit(room, 'tag', { action: 'ask', id, to: cardOf(state, them), tag }, cardOf(state, me));
+    // "tag" events reload nobody's room: this one makes the asked see the ask in the state
+    state.rooms.emit(room, 'seat', { action: 'tag_ask' }, null, them);
+    return;
+  }
+  const ask = asksOf(state).get(field.int(body, 'id'));
+  if (!ask || ask.roomId !== room.id) throw notFound('no such ask');
+  // only the one asked answers
+  if (ask.to !== me) throw new ApiError(403, 'forbidden', 'This ask is not yours to answer.');
+  asksOf(state).delete(ask.id);
+  if (!field.bool(body, 'accept')) return;
+  startTag(state, ask.from, ask.to, ask.tag);
+  state.rooms.emit(
+    room,
+    'tag',
+    { action: 'start', a: cardOf(state, ask.from), b: cardOf(state, ask.to), tag: ask.tag },
+    cardOf(state, me),
+  );
 }

@@ -33,6 +33,7 @@ import {
 } from '@service/room_tools';
 import type { Router } from '@service/router';
 import { cardOf, signedIn } from '@service/routes/play';
+import { roomTagAction } from '@service/routes/room_bonds';
 import { needLive, needPresent, roomAt, roomItemJson, roomJson } from '@service/routes/rooms';
 import { localeOf } from '@service/world_texts';
 
@@ -155,6 +156,10 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.post('/v1/rooms/:id/tags', (req) => {
     const r = inRoom(req);
+    if (r.body.action === 'ask' || r.body.action === 'answer') {
+      roomTagAction(state, r.room, r.me, r.body);
+      return {};
+    }
     if (r.body.action !== 'auction') throw badRequest('unknown tag action');
     needManagerOf(r.room, r.me);
     startTagAuction(state, r.room, r.me, r.body);

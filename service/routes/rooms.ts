@@ -28,6 +28,7 @@ import type { Router } from '@service/router';
 import { pictureType } from '@service/routes/media';
 import { cardOf, idAt, signedIn } from '@service/routes/play';
 import { roomBoardJson } from '@service/routes/room_board';
+import { roomBondsJson } from '@service/routes/room_bonds';
 import { roomDrawJson } from '@service/routes/room_draw';
 import { wornOf } from '@service/routes/shop';
 import type { Account, ServiceState } from '@service/state';
@@ -130,6 +131,7 @@ export function roomJson(state: ServiceState, room: StandInRoom, viewer: number)
     bonds: [],
     tag_asks: [],
     ...roomToolsJson(state, room, viewer),
+    ...roomBondsJson(state, room, viewer),
     ...roomDrawJson(state, room, viewer),
     ...roomBoardJson(state, room, viewer),
   };

@@ -11,6 +11,7 @@ import { useContainer, useProvider } from '@/core/providers/scope';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { useStillMounted } from '@/core/use_mounted';
 import type { CoinsInfo } from '@/data/coins/coins_info';
+import type { TagAsk } from '@/data/play/bonds/seat_bonds';
 import { PlayCard } from '@/data/play/play_card';
 import type { PairRing } from '@/data/play/play_models';
 import type { RoomEvent } from '@/data/play/rooms/room_event';
@@ -26,11 +27,11 @@ import { EmptyState, ErrorState, Skeleton } from '@/features/play/kit/states';
 import { PlayField } from '@/features/play/kit/surfaces';
 import { PlayAvatar } from '@/features/play/player_views/avatar';
 import { Glyph } from '@/features/play/player_views/glyphs';
-import { tagName } from '@/features/play/tags';
+import { pickTag, TagBadge, tagLook, tagName } from '@/features/play/tags';
 import { RoomSheetHead, roomLabel, roomRun, roomSheet } from '@/features/play/world/room_sheet';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
-import { formatDecimal } from '@/l10n/locale_choice';
+import { appL10n, formatDecimal } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './room_relationships.css';
 
@@ -330,6 +331,65 @@ export function ProposalCard({
         <Pill
           label={l.playAccept}
           color={proposalPink}
+          busy={answering === true}
+          onPress={answering === undefined ? () => void answer(true) : undefined}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Asks the player on another seat to share a tag; the room state and feed carry the rest. */
+export async function askTagFromSeat(nav: Navigator, room: VoiceRoom, card: PlayCard): Promise<void> {
+  const l = appL10n();
+  const tag = await pickTag(l.skavAsCTagAskButton(card.nickname), l.skavAsCPickTag, {
+    dark: true,
+    hint: l.skavAsCPickTagHint(card.nickname),
+    navigator: nav,
+  });
+  if (tag === undefined || room.left) return;
+  await roomRun(
+    () => !room.left,
+    () => room.askTag(card.playId, tag),
+  );
+}
+
+/** A tag ask waiting for the user, with its answer. */
+export function TagAskCard({ room, ask }: { room: VoiceRoom; ask: TagAsk }) {
+  const l = useL10n();
+  const shown = useStillMounted();
+  const [answering, setAnswering] = useState<boolean>();
+  const { color } = tagLook(ask.tag);
+  const answer = async (accept: boolean) => {
+    if (answering !== undefined) return;
+    setAnswering(accept);
+    await roomRun(shown, () => room.answerTag(ask.id, accept));
+    if (shown()) setAnswering(undefined);
+  };
+  const { from } = ask;
+  return (
+    <div
+      className="room-bond-card room-tag-ask-card"
+      data-ask={ask.id}
+      style={{ boxShadow: `inset 0 0 0 1px ${argbCss(((0x99 << 24) | (color & 0xffffff)) >>> 0)}` }}
+    >
+      <div className="room-bond-row">
+        <PlayAvatar emoji={from.avatar} color={from.avatarColor} photo={from.photo} radius={16} />
+        <TagBadge tag={ask.tag} size={24} />
+        <span className="room-bond-texts room-tag-ask-text">
+          {l.skavAsCTagAskCard(from.nickname, tagName(l, ask.tag))}
+        </span>
+      </div>
+      <div className="room-bond-pills">
+        <Pill
+          label={l.playDecline}
+          color={0xff3a3b44}
+          busy={answering === false}
+          onPress={answering === undefined ? () => void answer(false) : undefined}
+        />
+        <Pill
+          label={l.playAccept}
+          color={color}
           busy={answering === true}
           onPress={answering === undefined ? () => void answer(true) : undefined}
         />

@@ -4,7 +4,13 @@ import { RoomGiftCard, RoomGiftPop } from '@/features/play/world/room_gifting';
 import { openRoomMedals, roomMedalLine } from '@/features/play/world/room_medals';
 import { openRoomPackets } from '@/features/play/world/room_packets';
 import { openRoomReactions, ReactionBurst, reactionLength } from '@/features/play/world/room_reactions';
-import { openRoomPropose, ProposalCard, relationshipLine } from '@/features/play/world/room_relationships';
+import {
+  askTagFromSeat,
+  openRoomPropose,
+  ProposalCard,
+  relationshipLine,
+  TagAskCard,
+} from '@/features/play/world/room_relationships';
 import { roomLines, roomPanels, roomSheets, roomShows, seatDecor } from '@/features/play/world/room_slots';
 
 roomSheets.reactions = openRoomReactions;
@@ -19,3 +25,5 @@ roomSheets.packets = openRoomPackets;
 roomLines.relationshipLine = relationshipLine;
 roomSheets.propose = openRoomPropose;
 roomPanels.proposal = ProposalCard;
+roomSheets.tagFromSeat = askTagFromSeat;
+roomPanels.tagAsk = TagAskCard;
