@@ -136,7 +136,7 @@ describe('three devices over a relay', () => {
 });
 
 describe('GameEngine', () => {
-  it('runs one pump with a second pass for moves stored while it runs', async () => {
+  it('runs one pump with one more pass for moves stored while it runs, shared by every caller', async () => {
     const relay = new Relay(['p1', 'p2']);
     const d = relay.device('p1');
     const evaluate = vi.spyOn(d.engine, 'evaluate');
@@ -144,11 +144,34 @@ describe('GameEngine', () => {
     d.engine.onUpdate((m) => updates.push(m));
     const first = d.engine.pump(match);
     d.engine.onMove(match);
-    d.engine.onMove(match);
+    const joined = d.engine.pump(match);
+    expect(joined).toBe(first);
     await first;
     await vi.waitFor(() => expect(updates).toEqual([match]));
-    // two passes of one pump, and a fresh record for each of the two callers that found it running
-    expect(evaluate).toHaveBeenCalledTimes(4);
+    expect(evaluate).toHaveBeenCalledTimes(2);
+  });
+
+  it('judges and publishes a move whose news comes as the last pass ends', async () => {
+    const relay = new Relay(['p1', 'p2']);
+    const d = relay.device('p1');
+    const judge = d.engine.evaluate.bind(d.engine);
+    // the move is stored just after the pass read the log, and its news comes with the pass's end
+    const evaluate = vi.spyOn(d.engine, 'evaluate').mockImplementationOnce(async (m) => {
+      const record = await judge(m);
+      await d.store.addGameMove(
+        new GameMoveRow({ matchId: match, sender: 'p2', seq: 1, move: '{"k":"rq","n":0,"c":"x"}', at: 1 }),
+      );
+      return record;
+    });
+    let told = false;
+    d.engine.onUpdate(() => {
+      if (told) return;
+      told = true;
+      d.engine.onMove(match);
+    });
+    await d.engine.pump(match);
+    await vi.waitFor(() => expect(d.engine.latest(match)?.result.log).toHaveLength(1));
+    expect(evaluate).toHaveBeenCalledTimes(2);
   });
 
   it('stores a secret before its move, seals once and numbers draws after the highest', async () => {

@@ -67,27 +67,31 @@ export class GameEngine {
     void this.pump(match);
   }
 
+  /**
+   * Judges the match until no stored move is left unjudged. A call while a pass runs asks the
+   * running pump for one more pass and shares its outcome.
+   */
   pump(match: string): Promise<GameRecord | undefined> {
+    this.again.add(match);
     const running = this.running.get(match);
-    if (running) {
-      this.again.add(match);
-      return running.then(
-        () => this.evaluate(match),
-        () => this.evaluate(match),
-      );
-    }
-    const run = this.run(match).finally(() => this.running.delete(match));
+    if (running) return running;
+    const run = this.run(match);
     this.running.set(match, run);
     return run;
   }
 
   private async run(match: string): Promise<GameRecord | undefined> {
     let record: GameRecord | undefined;
-    do {
-      this.again.delete(match);
-      record = await this.evaluate(match);
-      if (record && (await this.act(record))) this.again.add(match);
-    } while (this.again.has(match));
+    try {
+      while (this.again.has(match)) {
+        this.again.delete(match);
+        record = await this.evaluate(match);
+        if (record && (await this.act(record))) this.again.add(match);
+      }
+    } finally {
+      // in the same turn as the last look at `again`: a move stored after it starts a new pump
+      this.running.delete(match);
+    }
     if (record) this.published.set(match, record);
     for (const l of [...this.listeners]) l(match);
     return record;

@@ -242,6 +242,26 @@ describe('commit-reveal draws', () => {
       { k: 'rv', n: 0, a: secretA },
     ]);
   });
+
+  it.each([
+    ['three seats, one answer in', ['p1', 'p2', 'p3'], undefined, ['p2'], false],
+    ['three seats, both answers in', ['p1', 'p2', 'p3'], undefined, ['p3', 'p2'], true],
+    ['alternate teams, the other team in', ['p1', 'p2', 'p3', 'p4'], 'alternate', ['p4', 'p2'], true],
+    ['alternate teams, one of the other team in', ['p1', 'p2', 'p3', 'p4'], 'alternate', ['p2'], false],
+  ])('the drawer reveals only with every answer in (%s)', (_, players, teams, answerers, reveals) => {
+    // an answer still on its way may sort first and become the kept one, changing the value
+    const log = entries([
+      ['p1', { k: 'rq', n: 0, c }],
+      ...answerers.map((p) => [p, { k: 'rx', n: 0, b: hex(p.slice(1)) }] as const),
+    ]);
+    const e = judge(log, {
+      me: 'p1',
+      players,
+      manifest: manifest(teams ? { teams } : {}),
+      secrets: { 'rq.0': secretA },
+    });
+    expect(e.outbox.some((m) => m.k === 'rv')).toBe(reveals);
+  });
 });
 
 describe('sealed values', () => {

@@ -118,6 +118,8 @@ interface Draw {
   readonly c: string;
   b?: string;
   v?: string;
+  /** Everyone whose answer is in the log, the kept one or not. */
+  readonly answered: Set<string>;
 }
 
 interface Table {
@@ -252,13 +254,14 @@ export class Referee {
       rq: (from, m) => {
         const { n, c } = m;
         if (!isJsonInteger(n) || n < 0 || !isHex32(c) || draws.has(n) || draws.size >= maxDraws) return;
-        draws.set(n, { by: from, c });
+        draws.set(n, { by: from, c, answered: new Set() });
       },
 
       rx: (from, m) => {
         const draw = isJsonInteger(m.n) ? draws.get(m.n) : undefined;
-        if (!draw || draw.b !== undefined || !isHex32(m.b) || !mayAnswer(draw.by, from)) return;
-        draw.b = m.b;
+        if (!draw || !isHex32(m.b) || !mayAnswer(draw.by, from)) return;
+        draw.answered.add(from);
+        if (draw.b === undefined) draw.b = m.b;
       },
 
       rv: (from, m, fx) => {
@@ -450,7 +453,10 @@ export class Referee {
       if (draw.v !== undefined) continue;
       if (draw.by === this.me) {
         const secret = secrets.drawSecret(n);
-        if (draw.b !== undefined && secret) outbox.push({ k: 'rv', n, a: secret });
+        // every player who may answer does, and the first in log order is kept: an answer still
+        // on its way could sort before the one seen here, so the value is final only with all in
+        const all = session.seats.every((p) => !mayAnswer(draw.by, p) || draw.answered.has(p));
+        if (draw.b !== undefined && all && secret) outbox.push({ k: 'rv', n, a: secret });
       } else if (draw.b === undefined && mayAnswer(draw.by, this.me) && !secrets.answered(n)) {
         outbox.push({ k: 'rx', n, b: randomHex() });
         answeredDraws.push(n);

@@ -409,6 +409,30 @@ describe('GameBridge updates to the page', () => {
     ]);
   });
 
+  it.each([
+    ['before the page was ready', false],
+    ['while the start message was being made', true],
+  ])('brings the page up to a move judged %s', async (_, duringInit) => {
+    const moved = record([{ from: 'p1', seq: 1, at: 2, m: { k: 'm', d: 1, sh: [] } }]);
+    let latest: GameRecord | undefined;
+    const engine = fakeEngine({
+      latest: () => latest,
+      myTables: async () => {
+        if (duringInit) latest = moved;
+        return {};
+      },
+    });
+    const s = setup({ mode: 'match', matchId: 'm1' }, { engine });
+    if (!duringInit) {
+      latest = moved;
+      await s.bridge.refresh();
+      expect(s.posts).toEqual([]);
+    }
+    await s.say({ t: 'ready' });
+    const logs = s.posts.filter((p) => p.t === 'init' || p.t === 'log').map((p) => p.log);
+    expect(logs.at(-1)).toEqual([{ from: 'p1', seq: 1, at: 2, m: { k: 'm', d: 1 } }]);
+  });
+
   it('sends the settings only after one of them changed', async () => {
     let dark = false;
     const s = setup({ mode: 'solo' }, { settings: () => ({ dark, sound: true, haptics: false }) });

@@ -526,6 +526,10 @@ export class GameBridge {
     const manifest = this.manifest;
     if (!manifest) return;
     const { mode } = this.params;
+    // moves judged while the page loaded were not sent to it: start from the engine's latest
+    const match = this.params.matchId;
+    const fresh = mode === 'match' && match !== undefined ? this.deps.engine?.latest(match) : undefined;
+    if (fresh) this.record = fresh;
     const record = mode === 'match' ? this.record : undefined;
     const info = this.roomInfo();
     this.me = mode === 'match' ? (info?.me ?? '') : this.deps.accountId;
@@ -597,6 +601,8 @@ export class GameBridge {
     if (this.disposed) return;
     this.post(init);
     this.startLink();
+    // and any judged while this message was being made
+    if (record) await this.refresh();
   }
 
   private startLink(): void {
