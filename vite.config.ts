@@ -42,7 +42,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       licencesPlugin(fileURLToPath(new URL('.', import.meta.url))),
-      contentPolicyPlugin(serviceOrigin),
+      contentPolicyPlugin(serviceOrigin, { production: mode === 'production' }),
       englishSplit({
         root: fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''),
         beforeFirstFrame: signedOut,

@@ -8,10 +8,18 @@ describe('the content policy', () => {
     ['script-src', "script-src 'self'"],
     ['connect-src', "connect-src 'self' blob: https://api.example.test wss:"],
     ['img-src', "img-src 'self' blob: data: https://api.example.test"],
-    ['frame-src', "frame-src 'self'"],
+    ['frame-src', "frame-src 'self' https://api.example.test"],
     ['object-src', "object-src 'none'"],
   ])('holds %s to the app, the service and what rooms need', (name, rule) => {
     expect(rules(contentPolicy('https://api.example.test/')).get(name)).toBe(rule);
+  });
+
+  it('lets a production build frame the video site and show its pictures', () => {
+    const policy = rules(contentPolicy('https://api.example.test', { production: true }));
+    expect(policy.get('frame-src')).toBe("frame-src 'self' https://www.youtube-nocookie.com");
+    expect(policy.get('img-src')).toBe(
+      "img-src 'self' blob: data: https://api.example.test https://i.ytimg.com",
+    );
   });
 
   it('allows plain ws: sockets only beside a plain-http service', () => {

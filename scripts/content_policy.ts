@@ -14,10 +14,19 @@ export const gameHostPath = '/game-host.html';
  * origin only (no inline script, no eval); connections go to the service and to any wss:
  * host (ws: too beside a plain-http service), since a room's signalling host comes from its
  * ticket at run time; pictures and
- * sounds from the app, the service, blob: and data:; frames only of the app's own origin
- * (the game frames).
+ * sounds from the app, the service, blob: and data:; frames of the app's own origin (the
+ * game frames) and of the video site's player (the stand-in's look-alike outside production).
  */
-export function contentPolicy(serviceOrigin: string, { header = false }: { header?: boolean } = {}): string {
+/** The video site's player and picture hosts of a production build (videoSite in room_modes.ts). */
+export const videoSiteHosts = {
+  frames: 'https://www.youtube-nocookie.com',
+  images: 'https://i.ytimg.com',
+} as const;
+
+export function contentPolicy(
+  serviceOrigin: string,
+  { header = false, production = false }: { header?: boolean; production?: boolean } = {},
+): string {
   const url = new URL(serviceOrigin);
   const service = url.origin;
   // a plain-http service (the stand-in) speaks ws: from ports of its own (the forwarding
@@ -28,12 +37,13 @@ export function contentPolicy(serviceOrigin: string, { header = false }: { heade
     "script-src 'self'",
     // the views set inline styles; the theme writes its custom properties into a style element
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' blob: data: ${service}`,
+    // the watch-together player and its thumbnails: the video site's, or the stand-in's look-alike
+    `img-src 'self' blob: data: ${service}${production ? ` ${videoSiteHosts.images}` : ''}`,
     `media-src 'self' blob: data: ${service}`,
     "font-src 'self' data:",
     // blob: for the content cache and the photos the app reads back from its own addresses
     `connect-src 'self' blob: ${service} ${sockets}`,
-    "frame-src 'self'",
+    `frame-src 'self' ${production ? videoSiteHosts.frames : service}`,
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
@@ -57,7 +67,10 @@ interface Middlewares {
  * The build writes the policy into every page it makes; `vite preview` also sends it as a
  * header with `frame-ancestors`, except on the game frames' document.
  */
-export function contentPolicyPlugin(serviceOrigin: string) {
+export function contentPolicyPlugin(
+  serviceOrigin: string,
+  { production = false }: { production?: boolean } = {},
+) {
   return {
     name: 'parlora-content-policy',
     apply: 'build' as const,
@@ -66,13 +79,16 @@ export function contentPolicyPlugin(serviceOrigin: string) {
       handler: () => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicy(serviceOrigin) },
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: contentPolicy(serviceOrigin, { production }),
+          },
           injectTo: 'head-prepend' as const,
         },
       ],
     },
     configurePreviewServer(server: { middlewares: Middlewares }) {
-      const policy = contentPolicy(serviceOrigin, { header: true });
+      const policy = contentPolicy(serviceOrigin, { header: true, production });
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '/').split('?')[0];
         if (path !== gameHostPath) res.setHeader('Content-Security-Policy', policy);

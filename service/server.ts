@@ -276,13 +276,28 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     const result = await found.handler(apiReq);
     if (result instanceof BytesReply) {
       if (res.headersSent || res.destroyed) return;
-      res.writeHead(200, {
+      // a media element seeks by asking for a part of the file
+      const total = result.bytes.length;
+      const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+      let start = 0;
+      let end = total - 1;
+      if (range && (range[1] || range[2])) {
+        if (range[1]) {
+          start = Number(range[1]);
+          if (range[2]) end = Math.min(total - 1, Number(range[2]));
+        } else start = Math.max(0, total - Number(range[2]));
+      }
+      const partial = range !== null && start <= end && start < total && (start > 0 || end < total - 1);
+      const bytes = partial ? result.bytes.subarray(start, end + 1) : result.bytes;
+      res.writeHead(partial ? 206 : 200, {
         ...cors,
         'Content-Type': result.type,
-        'Content-Length': String(result.bytes.length),
+        'Content-Length': String(bytes.length),
+        'Accept-Ranges': 'bytes',
+        ...(partial ? { 'Content-Range': `bytes ${start}-${end}/${total}` } : {}),
         'Cache-Control': 'no-store',
       });
-      res.end(method === 'HEAD' ? undefined : result.bytes);
+      res.end(method === 'HEAD' ? undefined : bytes);
     } else if (result instanceof Reply) {
       send(res, result.status, method === 'HEAD' ? undefined : result.body, { ...cors, ...result.headers });
     } else {

@@ -50,6 +50,7 @@ import * as roomMusic from '@service/routes/room_music';
 import * as roomReactions from '@service/routes/room_reactions';
 import * as roomSettings from '@service/routes/room_settings';
 import * as roomTools from '@service/routes/room_tools';
+import * as roomVideo from '@service/routes/room_video';
 import * as rooms from '@service/routes/rooms';
 import * as settings from '@service/routes/settings';
 import * as shop from '@service/routes/shop';
@@ -123,6 +124,7 @@ export const areas: readonly Area[] = [
   roomBoard,
   roomMusic,
   roomBingo,
+  roomVideo,
   roomBackgrounds,
   calls,
   gifts,

@@ -22,6 +22,7 @@ import { markBoxTask } from '@service/room_boxes';
 import { checkRoomMedals, roomMedalCount, roomMedalsJson } from '@service/room_medals';
 import { musicOn } from '@service/room_music';
 import { levelSheetJson, perksJson, recordOp, roomToolsJson, toolsOf } from '@service/room_tools';
+import { roomVideoJson } from '@service/room_video_state';
 import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms_state';
 import type { Router } from '@service/router';
 import { pictureType } from '@service/routes/media';
@@ -125,7 +126,7 @@ export function roomJson(state: ServiceState, room: StandInRoom, viewer: number)
     music_on: musicOn(room),
     draw_on: false,
     bingo: bingoJson(state, room, viewer),
-    video_list: [],
+    ...roomVideoJson(state, room, (id) => cardOf(state, id)),
     stream: null,
     ...roomToolsJson(state, room, viewer),
     ...roomBondsJson(state, room, viewer),

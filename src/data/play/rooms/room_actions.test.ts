@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppConfig } from '@/core/config';
 import { PlayCard } from '@/data/play/play_card';
 import { auctionSeatHeld, patchRoom, youTubeId, youTubeThumb } from '@/data/play/rooms/room_modes';
 import { RoomAuction } from '@/data/play/rooms/room_view';
@@ -165,8 +166,9 @@ describe('video links', () => {
     expect(youTubeId(text)).toBe(id);
   });
 
-  it('builds the still address of an id', () => {
-    expect(youTubeThumb('dQw4w9WgXcQ')).toBe('https://i.ytimg.com/vi/dQw4w9WgXcQ/mqdefault.jpg');
+  it('builds the still address of an id on the picture host of the build', () => {
+    // the video site's in production, the stand-in's look-alike in this build
+    expect(youTubeThumb('dQw4w9WgXcQ')).toBe(`${AppConfig.apiBase}/video/vi/dQw4w9WgXcQ/mqdefault.jpg`);
   });
 });
 

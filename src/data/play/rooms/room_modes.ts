@@ -1,3 +1,4 @@
+import { AppConfig } from '@/core/config';
 import type { JsonObject } from '@/core/json';
 import type { ApiClient } from '@/data/api/api_client';
 import type { PlayCard } from '@/data/play/play_card';
@@ -5,15 +6,22 @@ import type { RoomEvent } from '@/data/play/rooms/room_event';
 import type { RoomAuction } from '@/data/play/rooms/room_view';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
-/** The video site's hosts. */
+const production = import.meta.env.MODE === 'production';
+
+/** The video site's hosts; outside production the player and pictures are the stand-in's look-alikes. */
 export const videoSite = {
   short: 'youtu.be',
   main: 'youtube.com',
   noCookie: 'youtube-nocookie.com',
-  images: 'https://i.ytimg.com',
+  images: production ? 'https://i.ytimg.com' : `${AppConfig.apiBase}/video`,
+  /** Where the embedded player's pages are. */
+  player: production ? 'https://www.youtube-nocookie.com' : `${AppConfig.apiBase}/video`,
 } as const;
 
 const videoIdPattern = /^[A-Za-z0-9_-]{11}$/;
+
+/** A video id of the site's form; nothing else becomes part of an address. */
+export const isVideoId = (id: string): boolean => videoIdPattern.test(id);
 
 /** Changes only the given settings of a room; nothing is refreshed. */
 export function patchRoom(

@@ -15,6 +15,7 @@ import {
   seatDecor,
 } from '@/features/play/world/room_slots';
 import { openSoundSheet, roomSounds } from '@/features/play/world/room_sounds';
+import { RoomVideoPanel } from '@/features/play/world/room_video_panel';
 
 roomSheets.sounds = openSoundSheet;
 roomGameEvents.sound = (kind) => void roomSounds.play(kind);
@@ -25,6 +26,7 @@ roomSheets.musicTool = musicTool;
 roomSheets.bingo = openBingoSheet;
 roomPanels.bingo = RoomBingoBar;
 roomShows.bingoWin = BingoWinShow;
+roomPanels.video = RoomVideoPanel;
 
 // ---- draw-and-guess
 roomSheets.draw = openDrawWidget;
