@@ -1,4 +1,4 @@
-import { ControlClient } from '@service/control_client';
+import { ControlClient, type TestUser } from '@service/control_client';
 import { createServer, type RunningServer, type ServerOptions } from '@service/server';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
@@ -74,4 +74,28 @@ export function stageTestServer(opts: ServerOptions = {}) {
       return started(control);
     },
   };
+}
+
+export type StagedServer = ReturnType<typeof stageTestServer>;
+
+/** Calls on one room's paths as a user; the room's id is read at each call. */
+export const roomCaller =
+  (t: StagedServer, roomId: () => number) => (user: TestUser, method: string, path: string, body?: unknown) =>
+    t.call(method, `/v1/rooms/${roomId()}${path}`, {
+      auth: basic(user),
+      ...(body === undefined ? {} : { body }),
+    });
+
+/** The first user's open room "Evening" with the others in it, joined in order. */
+export async function eveningRoom(
+  t: StagedServer,
+  names: readonly string[] = ['Ayla', 'Bo', 'Cem'],
+): Promise<{ roomId: number; users: TestUser[] }> {
+  const users = await Promise.all(names.map((nickname) => t.control.createUser({ nickname })));
+  const [owner, ...guests] = users as [TestUser, ...TestUser[]];
+  const roomId = (await t.control.createRoom({ owner: owner.play_id, title: 'Evening' })).id;
+  const as = roomCaller(t, () => roomId);
+  await as(owner, 'POST', '/open');
+  for (const g of guests) await as(g, 'POST', '/join', {});
+  return { roomId, users };
 }

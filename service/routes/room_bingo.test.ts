@@ -1,6 +1,6 @@
 import type { TestUser } from '@service/control_client';
 import { bingoDrawEveryMs } from '@service/room_bingo';
-import { basic, stageTestServer } from '@service/testing';
+import { eveningRoom, roomCaller, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 const t = stageTestServer();
@@ -10,11 +10,7 @@ let bo: TestUser;
 let cem: TestUser;
 let roomId: number;
 
-const as = (user: TestUser, method: string, path: string, body?: unknown) =>
-  t.call(method, `/v1/rooms/${roomId}${path}`, {
-    auth: basic(user),
-    ...(body === undefined ? {} : { body }),
-  });
+const as = roomCaller(t, () => roomId);
 
 interface Game {
   id: number;
@@ -35,13 +31,9 @@ const bingoEvents = async () =>
     .map((e) => e.body);
 
 beforeEach(async () => {
-  [ayla, bo, cem] = (await Promise.all(
-    ['Ayla', 'Bo', 'Cem'].map((nickname) => t.control.createUser({ nickname })),
-  )) as [TestUser, TestUser, TestUser];
-  roomId = (await t.control.createRoom({ owner: ayla.play_id, title: 'Evening' })).id;
-  await as(ayla, 'POST', '/open');
-  await as(bo, 'POST', '/join', {});
-  await as(cem, 'POST', '/join', {});
+  const made = await eveningRoom(t);
+  roomId = made.roomId;
+  [ayla, bo, cem] = made.users as [TestUser, TestUser, TestUser];
   await as(ayla, 'POST', '/seats/0', { action: 'take' });
 });
 

@@ -1,5 +1,5 @@
 import type { TestUser } from '@service/control_client';
-import { basic, stageTestServer } from '@service/testing';
+import { basic, eveningRoom, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 const t = stageTestServer();
@@ -26,13 +26,9 @@ const boardOf = async (user: TestUser) =>
   ((await as(user, 'GET', '')).json.room as { board?: Record<string, unknown> }).board;
 
 beforeEach(async () => {
-  [ayla, bo, cem] = (await Promise.all(
-    ['Ayla', 'Bo', 'Cem'].map((nickname) => t.control.createUser({ nickname })),
-  )) as [TestUser, TestUser, TestUser];
-  roomId = (await t.control.createRoom({ owner: ayla.play_id, title: 'Evening' })).id;
-  await as(ayla, 'POST', '/open');
-  await as(bo, 'POST', '/join', {});
-  await as(cem, 'POST', '/join', {});
+  const made = await eveningRoom(t);
+  roomId = made.roomId;
+  [ayla, bo, cem] = made.users as [TestUser, TestUser, TestUser];
   await as(ayla, 'POST', '/seats/0', { action: 'take' });
   await as(bo, 'POST', '/seats/1', { action: 'take' });
 });

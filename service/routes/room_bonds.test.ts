@@ -1,5 +1,5 @@
 import type { TestUser } from '@service/control_client';
-import { basic, stageTestServer } from '@service/testing';
+import { basic, eveningRoom, roomCaller, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 const t = stageTestServer();
@@ -9,11 +9,7 @@ let bo: TestUser;
 let cem: TestUser;
 let roomId: number;
 
-const as = (user: TestUser, method: string, path: string, body?: unknown) =>
-  t.call(method, `/v1/rooms/${roomId}${path}`, {
-    auth: basic(user),
-    ...(body === undefined ? {} : { body }),
-  });
+const as = roomCaller(t, () => roomId);
 
 const balance = async (user: TestUser): Promise<number> =>
   (await t.call('GET', '/v1/coins', { auth: basic(user) })).json.balance as number;
@@ -30,12 +26,9 @@ async function events(kind: string): Promise<Event[]> {
 const room = async (user: TestUser) => (await as(user, 'GET', '')).json.room as Record<string, unknown>;
 
 beforeEach(async () => {
-  [ayla, bo, cem] = (await Promise.all(
-    ['Ayla', 'Bo', 'Cem'].map((nickname) => t.control.createUser({ nickname })),
-  )) as [TestUser, TestUser, TestUser];
-  roomId = (await t.control.createRoom({ owner: ayla.play_id, title: 'Evening' })).id;
-  await as(ayla, 'POST', '/open');
-  for (const u of [bo, cem]) await as(u, 'POST', '/join', {});
+  const made = await eveningRoom(t);
+  roomId = made.roomId;
+  [ayla, bo, cem] = made.users as [TestUser, TestUser, TestUser];
   await as(bo, 'POST', '/seats/1', { action: 'take' });
   await as(cem, 'POST', '/seats/2', { action: 'take' });
   await t.control.makeFriends(bo.play_id, cem.play_id);

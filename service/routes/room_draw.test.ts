@@ -1,6 +1,6 @@
 import type { TestUser } from '@service/control_client';
 import { drawRoundMs } from '@service/routes/room_draw';
-import { basic, stageTestServer } from '@service/testing';
+import { eveningRoom, roomCaller, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 const t = stageTestServer();
@@ -10,11 +10,7 @@ let bo: TestUser;
 let cem: TestUser;
 let roomId: number;
 
-const as = (user: TestUser, method: string, path: string, body?: unknown) =>
-  t.call(method, `/v1/rooms/${roomId}${path}`, {
-    auth: basic(user),
-    ...(body === undefined ? {} : { body }),
-  });
+const as = roomCaller(t, () => roomId);
 const draw = (user: TestUser, body: Record<string, unknown>) => as(user, 'POST', '/draw', body);
 const stroke = (points = [10, 10, 20, 20]) => ({
   action: 'stroke',
@@ -32,13 +28,9 @@ async function drawEvents(user: TestUser): Promise<Ev[]> {
 const roomOf = async (user: TestUser) => (await as(user, 'GET', '')).json.room as Record<string, unknown>;
 
 beforeEach(async () => {
-  [ayla, bo, cem] = (await Promise.all(
-    ['Ayla', 'Bo', 'Cem'].map((nickname) => t.control.createUser({ nickname })),
-  )) as [TestUser, TestUser, TestUser];
-  roomId = (await t.control.createRoom({ owner: ayla.play_id, title: 'Evening' })).id;
-  await as(ayla, 'POST', '/open');
-  await as(bo, 'POST', '/join', {});
-  await as(cem, 'POST', '/join', {});
+  const made = await eveningRoom(t);
+  roomId = made.roomId;
+  [ayla, bo, cem] = made.users as [TestUser, TestUser, TestUser];
   await as(bo, 'POST', '/seats/1', { action: 'take' });
 });
 

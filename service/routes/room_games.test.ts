@@ -1,5 +1,5 @@
 import type { TestUser } from '@service/control_client';
-import { basic, stageTestServer } from '@service/testing';
+import { eveningRoom, roomCaller, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 const t = stageTestServer();
@@ -10,21 +10,13 @@ let cem: TestUser;
 let roomId: number;
 
 beforeEach(async () => {
-  [ayla, bo, cem] = (await Promise.all(
-    ['Ayla', 'Bo', 'Cem'].map((nickname) => t.control.createUser({ nickname })),
-  )) as [TestUser, TestUser, TestUser];
-  roomId = (await t.control.createRoom({ owner: ayla.play_id, title: 'Evening' })).id;
-  await as(ayla, 'POST', '/open');
-  await as(bo, 'POST', '/join', {});
-  await as(cem, 'POST', '/join', {});
+  const made = await eveningRoom(t);
+  roomId = made.roomId;
+  [ayla, bo, cem] = made.users as [TestUser, TestUser, TestUser];
   await as(bo, 'POST', '/seats/1', { action: 'take' });
 });
 
-const as = (user: TestUser, method: string, path: string, body?: unknown) =>
-  t.call(method, `/v1/rooms/${roomId}${path}`, {
-    auth: basic(user),
-    ...(body === undefined ? {} : { body }),
-  });
+const as = roomCaller(t, () => roomId);
 
 async function sounds(): Promise<{ kind: string }[]> {
   const all = (await as(ayla, 'GET', '/events?after=0')).json.events as {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { TestUser } from '@service/control_client';
-import { basic, stageTestServer } from '@service/testing';
+import { basic, eveningRoom, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 const t = stageTestServer();
@@ -39,13 +39,9 @@ const music = async (user: TestUser, action?: string, body: unknown = {}): Promi
 const position = (m: Music) => Date.parse(m.server_time) - Date.parse(m.now!.started_at);
 
 beforeEach(async () => {
-  [ayla, bo, cem] = (await Promise.all(
-    ['Ayla', 'Bo', 'Cem'].map((nickname) => t.control.createUser({ nickname })),
-  )) as [TestUser, TestUser, TestUser];
-  roomId = (await t.control.createRoom({ owner: ayla.play_id, title: 'Evening' })).id;
-  await as(ayla, 'POST', '/open');
-  await as(bo, 'POST', '/join', {});
-  await as(cem, 'POST', '/join', {});
+  const made = await eveningRoom(t);
+  roomId = made.roomId;
+  [ayla, bo, cem] = made.users as [TestUser, TestUser, TestUser];
 });
 
 describe('room music', () => {

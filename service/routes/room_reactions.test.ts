@@ -1,5 +1,5 @@
 import type { TestUser } from '@service/control_client';
-import { basic, stageTestServer } from '@service/testing';
+import { eveningRoom, roomCaller, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 const t = stageTestServer();
@@ -9,20 +9,12 @@ let bo: TestUser;
 let roomId: number;
 
 beforeEach(async () => {
-  [ayla, bo] = (await Promise.all(['Ayla', 'Bo'].map((nickname) => t.control.createUser({ nickname })))) as [
-    TestUser,
-    TestUser,
-  ];
-  roomId = (await t.control.createRoom({ owner: ayla.play_id, title: 'Evening' })).id;
-  await as(ayla, 'POST', '/open');
-  await as(bo, 'POST', '/join', {});
+  const made = await eveningRoom(t, ['Ayla', 'Bo']);
+  roomId = made.roomId;
+  [ayla, bo] = made.users as [TestUser, TestUser];
 });
 
-const as = (user: TestUser, method: string, path: string, body?: unknown) =>
-  t.call(method, `/v1/rooms/${roomId}${path}`, {
-    auth: basic(user),
-    ...(body === undefined ? {} : { body }),
-  });
+const as = roomCaller(t, () => roomId);
 
 interface Event {
   kind: string;

@@ -1,6 +1,6 @@
 import type { TestUser } from '@service/control_client';
 import { micGrabMs, sweepAll } from '@service/room_tools';
-import { basic, stageTestServer } from '@service/testing';
+import { basic, eveningRoom, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 const start = Date.UTC(2026, 4, 4, 12, 10);
@@ -14,14 +14,9 @@ let roomId: number;
 
 beforeEach(async () => {
   clock = start;
-  const users = await Promise.all(
-    ['Ayla', 'Bo', 'Cem'].map((nickname) => t.control.createUser({ nickname })),
-  );
-  [ayla, bo, cem] = users as [TestUser, TestUser, TestUser];
-  roomId = (await t.control.createRoom({ owner: ayla.play_id, title: 'Evening' })).id;
-  await as(ayla, 'POST', '/open');
-  await as(bo, 'POST', '/join', {});
-  await as(cem, 'POST', '/join', {});
+  const made = await eveningRoom(t);
+  roomId = made.roomId;
+  [ayla, bo, cem] = made.users as [TestUser, TestUser, TestUser];
   await as(bo, 'POST', '/seats/1', { action: 'take' });
 });
 
