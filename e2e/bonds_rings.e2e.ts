@@ -138,8 +138,9 @@ test('a declined bracelet and one left a week give the coins back; a short walle
   expect((await asUser(a, 'GET', '/v1/play/proposals')).json.proposals).toEqual([]);
   expect(await balance(a)).toBe(5000);
 
-  // short of coins: the dialog names the price
+  // short of coins: the dialog names the price (on a fresh start a week on)
   await control.setCoins(a.play_id, 100);
+  await signedIn(page, a);
   await ringShopFor(page, c);
   await current(page).getByRole('button', { name: 'Propose · 520' }).click();
   const dialog = page.locator('.kit-dialog');

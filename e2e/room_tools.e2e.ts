@@ -32,13 +32,13 @@ test('the tools by role, a PK by votes on every phone, and a lottery with its re
     await Promise.all([b, c].map((p) => setTheme(p, 'dark')));
     // the grid follows the role and the seat
     await openTools(a);
-    expect(await tiles(a, 'Games & entertainment')).toEqual(['draw', 'bingo', 'micgrab', 'board', 'bag']);
+    expect(await tiles(a, 'Games & entertainment')).toEqual(['packet', 'draw', 'bingo', 'micgrab', 'board', 'bag']);
     expect(await tiles(a, 'Room tools')).toEqual(['lottery', 'pk', 'music', 'sound', 'requests', 'scores']);
     await screenshot(a, 'room-tools-owner');
     await dismiss(a, '.room-tools-sheet');
     for (const p of [b, c]) {
       await openTools(p);
-      expect(await tiles(p, 'Games & entertainment')).toEqual(['draw', 'bingo', 'micgrab', 'bag']);
+      expect(await tiles(p, 'Games & entertainment')).toEqual(['packet', 'draw', 'bingo', 'micgrab', 'bag']);
       // the sound pads are for the seats; a listener has no tools at all
       expect(await p.getByRole('region', { name: 'Room tools' }).count()).toBe(p === b ? 1 : 0);
       if (p === b) expect(await tiles(p, 'Room tools')).toEqual(['sound']);
