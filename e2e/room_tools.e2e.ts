@@ -32,7 +32,14 @@ test('the tools by role, a PK by votes on every phone, and a lottery with its re
     await Promise.all([b, c].map((p) => setTheme(p, 'dark')));
     // the grid follows the role and the seat
     await openTools(a);
-    expect(await tiles(a, 'Games & entertainment')).toEqual(['packet', 'draw', 'bingo', 'micgrab', 'board', 'bag']);
+    expect(await tiles(a, 'Games & entertainment')).toEqual([
+      'packet',
+      'draw',
+      'bingo',
+      'micgrab',
+      'board',
+      'bag',
+    ]);
     expect(await tiles(a, 'Room tools')).toEqual(['lottery', 'pk', 'music', 'sound', 'requests', 'scores']);
     await screenshot(a, 'room-tools-owner');
     await dismiss(a, '.room-tools-sheet');
