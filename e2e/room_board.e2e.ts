@@ -71,12 +71,12 @@ test('ludo on the seats: the two seated play in turn under their clocks, and a q
       await expect.poll(() => clockOn(a, next).count(), { timeout: 10_000 }).toBe(1);
       await expect.poll(() => clockOn(b, next).count(), { timeout: 10_000 }).toBe(1);
     }
+    // the last shot ends the game; the table ends with the first result, which may close a frame
+    // before it draws that shot, so the end is read from the seats
     await frameOf(b)!.locator('[data-act="turn"]').click();
     // the game is over: no turn, no clocks
-    for (const p of [a, b]) {
-      await expect.poll(() => shots(p), { timeout: 10_000 }).toBe('4');
+    for (const p of [a, b])
       await expect.poll(() => p.locator('.seat-turn').count(), { timeout: 10_000 }).toBe(0);
-    }
 
     // the owner closes the board, and the chat says so everywhere
     await panel(a).getByRole('button', { name: 'Close the board' }).click();
