@@ -2,6 +2,7 @@
 // React's render time of the hall's one-second build, as the profiling build times it (target 4 ms).
 import { afterAll, bench, describe } from 'vitest';
 import { openBenchPage } from './chromium_page';
+import { median } from './timing';
 
 type Bench = { setup(): Promise<number>; ticks(n: number): number[] };
 const { browser, call } = await openBenchPage<Bench>(
@@ -13,7 +14,6 @@ const { browser, call } = await openBenchPage<Bench>(
 
 const cards = await call('setup');
 if (cards < 50) throw new Error(`the bench page drew ${cards} lots`);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 // warm the JIT before anything is counted
 await call('ticks', 30);
 

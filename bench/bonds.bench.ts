@@ -13,6 +13,7 @@ import {
   roomLooks,
 } from '@/features/play/bonds/bond_paint';
 import { openBenchPage } from './chromium_page';
+import { median } from './timing';
 
 const ratio = 3;
 const screen = { w: 390, h: 844 };
@@ -35,7 +36,6 @@ const petalFrame = () => {
 const room = layer(screen.w, screen.h);
 const cardLayer = layer(card.w, card.h);
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 function timed(run: () => unknown, n: number): number {
   for (let i = 0; i < 100; i++) run();
   const xs: number[] = [];

@@ -3,6 +3,7 @@
 // (target 6 ms) and the style studio's big doll (target 6 ms).
 import { afterAll, bench, describe } from 'vitest';
 import { openBenchPage } from './chromium_page';
+import { median } from './timing';
 
 type Bench = Record<'podium' | 'studio', (n: number) => number[]> & { setup(): Promise<void> };
 const { browser, call } = await openBenchPage<Bench>(
@@ -16,7 +17,6 @@ const { browser, call } = await openBenchPage<Bench>(
 );
 
 await call('setup');
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 // warm the JIT and the mesh caches before anything is counted
 await call('podium', 20);
 await call('studio', 20);

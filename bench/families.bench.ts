@@ -9,8 +9,7 @@ import { PlayCard } from '@/data/play/play_card';
 import { paintRoom } from '@/features/play/family/family_guide_art';
 import { memberRows } from '@/features/play/family/family_members';
 import { paintCapsules } from '@/features/play/family/gacha_art';
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+import { median } from './timing';
 
 // the capsule window of a machine 280 wide, the width on a 390 × 844 phone
 const w = 280 - 2 * 0.045 * 280 - 2 * 0.03 * 280;

@@ -3,6 +3,7 @@
 // scale the same frame drawn out in software and read back, which this GPU-less browser adds.
 import { afterAll, bench, describe } from 'vitest';
 import { openBenchPage } from './chromium_page';
+import { median } from './timing';
 
 type Bench = Record<'frames' | 'drawn', (n: number) => number[]>;
 const { browser, call } = await openBenchPage<Bench>(
@@ -10,7 +11,6 @@ const { browser, call } = await openBenchPage<Bench>(
   'levelUpBench',
 );
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 await call('frames', 10);
 await call('drawn', 4);
 

@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
 import { type HexCanvas, medalColor, paintHexMedal } from '@/features/play/medal';
+import { median } from './timing';
 
 const src = fileURLToPath(new URL('../src', import.meta.url));
 const out = await build({
@@ -53,7 +54,6 @@ const call = <K extends keyof Bench>(name: K, n?: number) =>
   ) as Promise<ReturnType<Bench[K]>>;
 
 await call('setup');
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 // warm the JIT before anything is counted
 await call('rankings', 20);
 await call('plates', 20);

@@ -9,8 +9,8 @@ import { fitsQuery, hubQuery } from '@/features/play/profile/profile_rules';
 import { type PaintContext, paintWallStars } from '@/features/play/profile/wall_stars';
 import { paintVeil, type VeilContext } from '@/features/play/scan_veil';
 import { readQr } from '@/platform/qr_code';
+import { median } from './timing';
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const timed = (n: number, run: () => void): number[] =>
   Array.from({ length: n }, () => {
     const t0 = performance.now();

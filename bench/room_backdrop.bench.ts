@@ -4,6 +4,7 @@
 // paint drawn out in software and read back, which this GPU-less browser adds.
 import { afterAll, bench, describe } from 'vitest';
 import { openBenchPage } from './chromium_page';
+import { median } from './timing';
 
 interface Bench extends Record<string, (...args: never[]) => unknown> {
   names: () => string[];
@@ -17,7 +18,6 @@ const { browser, call } = await openBenchPage<Bench>(
   { fineClock: true },
 );
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const names = await call('names');
 for (const name of names) await call('calls', name, 5);
 

@@ -4,6 +4,7 @@
 // browser adds.
 import { afterAll, bench, describe } from 'vitest';
 import { openBenchPage } from './chromium_page';
+import { median } from './timing';
 
 type Bench = Record<'repaint' | 'drawn', (n: number) => number[]>;
 const { browser, call } = await openBenchPage<Bench>(
@@ -11,7 +12,6 @@ const { browser, call } = await openBenchPage<Bench>(
   'drawBench',
 );
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 await call('repaint', 10);
 await call('drawn', 3);
 

@@ -8,6 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, bench, describe } from 'vitest';
 import { openBenchPage } from './chromium_page';
+import { median } from './timing';
 
 type Bench = {
   add(name: string, b64: string): void;
@@ -25,7 +26,6 @@ for (const name of movies) {
   await call('add', name, b64);
 }
 const players = await call('names');
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 const lines: string[] = [];
 afterAll(async () => {
