@@ -7,9 +7,9 @@ import { Navigator } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/core/navigation/navigator_view';
 import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
-import { AuctionLot } from '@/data/play/auctions/auction_lot';
-import { auctionsProvider } from '@/data/play/auctions/auctions_service';
-import { AuctionPage } from '@/features/play/discover/auction_page';
+import { AuctionLot } from '@/data/discover/auction_lot';
+import { auctionsProvider } from '@/data/discover/auctions_service';
+import { AuctionPage } from '@/features/discover/auctions/auction_page';
 
 const start = Date.UTC(2030, 0, 1, 12);
 let now = start;

@@ -11,7 +11,7 @@ import {
   paintPetals,
   paintRoomLook,
   roomLooks,
-} from '@/features/play/bonds/bond_paint';
+} from '@/features/bonds/bond_paint';
 import { openBenchPage } from './chromium_page';
 import { median } from './timing';
 

@@ -1,7 +1,7 @@
 // Runs inside Chromium for the couple card's benchmark (bench/bonds.bench.ts builds it): the
 // whole card painted at two pixels per CSS pixel and encoded as PNG, as its share does.
 
-import { type CardContent, cardPng } from '@/features/play/bonds/card_picture';
+import { type CardContent, cardPng } from '@/features/bonds/card_picture';
 
 const content: CardContent = {
   bg: 'blossom',

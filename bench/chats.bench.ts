@@ -8,11 +8,11 @@ import { createElement, Profiler } from 'react';
 import { afterAll, bench, describe } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import type { ApiClient } from '@/data/api/api_client';
-import { mergeById } from '@/data/play/world_chats/world_chat_room';
-import { WorldMessage } from '@/data/play/world_chats/world_message';
-import { msgJson } from '@/data/play/world_chats/world_test_fixture';
-import { WorldChatScreen } from '@/features/play/world/world_chats/world_chat_screen';
-import { renderWorld } from '@/features/play/world/world_test_fixture';
+import { mergeById } from '@/data/chats/world_chat_room';
+import { WorldMessage } from '@/data/chats/world_message';
+import { msgJson } from '@/data/chats/world_test_fixture';
+import { WorldChatScreen } from '@/features/chats/world_chat_screen';
+import { renderWorld } from '@/features/shell/world_test_fixture';
 
 const at = (i: number) => new Date(Date.UTC(2026, 2, 1, 10, 0, i * 20)).toISOString();
 const message = (id: number, sender = id % 3) =>

@@ -3,9 +3,9 @@
 // the light markup of a 2,000-character notice turned into runs (target 0.05 ms).
 import { createCanvas } from '@napi-rs/canvas';
 import { afterAll, bench, describe } from 'vitest';
-import { markdownLite } from '@/features/play/discover/markdown_lite';
-import { paintRadar } from '@/features/play/discover/nearby_rules';
-import { type ChartCanvas, paintPriceChart } from '@/features/play/discover/price_chart';
+import { type ChartCanvas, paintPriceChart } from '@/features/discover/auctions/price_chart';
+import { markdownLite } from '@/features/discover/markdown_lite';
+import { paintRadar } from '@/features/discover/nearby/nearby_rules';
 import { timed } from './timing';
 
 const ratio = 3;

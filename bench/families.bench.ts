@@ -4,11 +4,11 @@
 // (target 1 ms).
 import { createCanvas } from '@napi-rs/canvas';
 import { afterAll, bench, describe } from 'vitest';
-import { FamilyPerson } from '@/data/play/family_person';
-import { PlayCard } from '@/data/play/play_card';
-import { paintRoom } from '@/features/play/family/family_guide_art';
-import { memberRows } from '@/features/play/family/family_members';
-import { paintCapsules } from '@/features/play/family/gacha_art';
+import { FamilyPerson } from '@/data/families/family_person';
+import { PlayCard } from '@/data/player/play_card';
+import { paintRoom } from '@/features/families/family_guide_art';
+import { memberRows } from '@/features/families/family_members';
+import { paintCapsules } from '@/features/families/gacha_art';
 import { median } from './timing';
 
 // the capsule window of a machine 280 wide, the width on a 390 × 844 phone

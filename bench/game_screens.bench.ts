@@ -8,10 +8,7 @@
 import { afterAll, bench, describe } from 'vitest';
 import { type JsonObject, parseJson } from '@/core/json';
 import { GameManifest } from '@/data/games/game_manifest';
-import { HomeEvent } from '@/data/play/home_service';
-import { paintHills } from '@/features/games/hills_painter';
-import { type Painter, paintRadar } from '@/features/play/radar_painter';
-import { paintStatsRadar, radarValues } from '@/features/play/stats_radar';
+import { HomeEvent } from '@/data/shell/home_service';
 import {
   gameEvents,
   gameKinds,
@@ -21,7 +18,10 @@ import {
   presentKinds,
   tileLabel,
   todaysPick,
-} from '@/features/play/world/games_home/home_logic';
+} from '@/features/games/home/home_logic';
+import { paintHills } from '@/features/games/hub/hills_painter';
+import { paintStatsRadar, radarValues } from '@/features/games/hub/stats_radar';
+import { type Painter, paintRadar } from '@/features/games/match/radar_painter';
 import { appL10n } from '@/l10n/locale_choice';
 
 /** A context that keeps every call as a name and its arguments, as a display list would. */

@@ -1,7 +1,7 @@
 // Runs inside Chromium for the level-up show's benchmark (bench/level_up.bench.ts builds it).
 // The show paints its soft rays on a canvas at ratio 1 and its confetti at the screen's ratio.
 
-import { paintConfetti, paintRays } from '@/features/play/world/room_level_paint';
+import { paintConfetti, paintRays } from '@/features/rooms/settings/room_level_paint';
 import { frameSamples } from './frame_samples';
 
 const width = 390;

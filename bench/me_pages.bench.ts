@@ -8,7 +8,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
-import { type HexCanvas, medalColor, paintHexMedal } from '@/features/play/medal';
+import { type HexCanvas, medalColor, paintHexMedal } from '@/features/player/medal';
 import { median } from './timing';
 
 const src = fileURLToPath(new URL('../src', import.meta.url));

@@ -5,10 +5,10 @@ import { createRoot } from 'react-dom/client';
 import { Navigator } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/core/navigation/navigator_view';
 import { ApiClient } from '@/data/api/api_client';
-import type { SocialExtrasService } from '@/data/play/moments/social_extras_service';
-import { RankingsModel, type RankingsSnapshot, readRankingsReply } from '@/data/play/rankings/rankings';
-import { CharmRankPlate } from '@/features/play/charm_ranks';
-import { RankingsRows } from '@/features/play/rankings_page';
+import type { SocialExtrasService } from '@/data/moments/social_extras_service';
+import { RankingsModel, type RankingsSnapshot, readRankingsReply } from '@/data/rankings/rankings';
+import { CharmRankPlate } from '@/features/player/charm_ranks';
+import { RankingsRows } from '@/features/rankings/rankings_page';
 
 /** A board reply of `n` players, each with its own name so every build is new. */
 function reply(n: number, round: number) {

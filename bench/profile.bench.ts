@@ -5,10 +5,10 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { create } from 'qrcode';
 import { afterAll, bench, describe } from 'vitest';
-import { fitsQuery, hubQuery } from '@/features/play/profile/profile_rules';
-import { type PaintContext, paintWallStars } from '@/features/play/profile/wall_stars';
-import { paintVeil, type VeilContext } from '@/features/play/scan_veil';
-import { readQr } from '@/platform/qr_code';
+import { paintVeil, type VeilContext } from '@/features/friends/scan_veil';
+import { fitsQuery, hubQuery } from '@/features/profile/profile_rules';
+import { type PaintContext, paintWallStars } from '@/features/profile/wall_stars';
+import { readQr } from '@/platform/media/qr_code';
 import { median } from './timing';
 
 const timed = (n: number, run: () => void): number[] =>

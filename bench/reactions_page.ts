@@ -2,7 +2,7 @@
 // Each burst paints its face and its particles on canvases of their own at the screen's ratio,
 // as the room screen's bursts do on every frame.
 
-import { paintEmote, paintParticles } from '@/features/play/world/emote_paint';
+import { paintEmote, paintParticles } from '@/features/rooms/reactions/emote_paint';
 import { frameSamples } from './frame_samples';
 
 const kinds = ['kiss', 'heart', 'laugh', 'cheer', 'dj', 'burst', 'angry', 'confused', 'wave', 'shocked'];

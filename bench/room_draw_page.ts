@@ -2,8 +2,8 @@
 // A 720 px canvas holds 300 strokes of 200 points; each sample adds one stroke and repaints the
 // picture as the panel does, over the strokes' layer the canvas keeps.
 
-import { SeededRandom } from '@/core/seeded_random';
-import { PaintingLayers, paintPainting, type StrokeLike } from '@/features/play/world/draw_paint';
+import { PaintingLayers, paintPainting, type StrokeLike } from '@/features/rooms/games/draw_paint';
+import { SeededRandom } from '@/shared/seeded_random';
 
 const width = 720;
 const height = width / 1.2;

@@ -2,7 +2,7 @@
 // two top tabs (target under 0.02 ms a frame).
 
 import { bench, describe } from 'vitest';
-import { tabPosition, underlineAt, wordStarts } from '@/features/play/world/rooms/rooms_tab_model';
+import { tabPosition, underlineAt, wordStarts } from '@/features/rooms/list/rooms_tab_model';
 
 const widths = [71, 28, 74];
 const starts = wordStarts(widths);

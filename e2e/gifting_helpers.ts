@@ -3,7 +3,7 @@ import { expect, newUser, openApp, slot, type TestUser } from './fixtures';
 
 export { setTheme } from './fixtures';
 
-type Gifting = typeof import('../src/e2e_gifting');
+type Gifting = typeof import('../src/e2e/e2e_gifting');
 
 /** Calls one of the app's gifting pieces inside the page. */
 export function gifting<K extends keyof Gifting>(

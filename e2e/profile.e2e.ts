@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Browser, Page } from 'playwright-core';
 import { create } from 'qrcode';
-import { readQr } from '@/platform/qr_code';
+import { readQr } from '@/platform/media/qr_code';
 import { asUser, current, open, signedIn } from './economy_pages';
 import {
   control,

@@ -3,7 +3,7 @@
 //   npx tsx scripts/gen_country_names.ts
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { countryRows, nameLanguages } from '@/core/country_table';
+import { countryRows, nameLanguages } from '@/shared/country_table';
 
 const outputPath = fileURLToPath(new URL('../src/core/country_names.json', import.meta.url));
 

@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { SeededRandom } from '@/core/seeded_random';
+import { SeededRandom } from '@/shared/seeded_random';
 
 const out = fileURLToPath(new URL('../service/moment_photos', import.meta.url));
 const w = 640;

@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SeededRandom } from '@/core/seeded_random';
+import { SeededRandom } from '@/shared/seeded_random';
 import { wav } from './wav';
 
 const rate = 22050;

@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { SeededRandom } from '@/core/seeded_random';
+import { SeededRandom } from '@/shared/seeded_random';
 import { librarySongs } from '../service/music_songs';
 import { wav } from './wav';
 

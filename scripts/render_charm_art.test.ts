@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { charmFamilies, charmLooks } from '@/features/play/charm_rank_table';
+import { charmFamilies, charmLooks } from '@/shared/charm_rank_table';
 import { charmArt, charmArtDir, charmArtFullHeight, charmArtScaledHeights } from './render_charm_art';
 
 describe('the charm rank pictures', () => {

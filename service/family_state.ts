@@ -3,7 +3,7 @@
 // state of the family games (sent chests, red packets, duels, destiny), all kept in memory.
 
 import type { ServiceState } from '@service/state';
-import { SeededRandom } from '@/core/seeded_random';
+import { SeededRandom } from '@/shared/seeded_random';
 
 export type FamilyRole = 'owner' | 'deputy' | 'admin' | 'member';
 

@@ -16,7 +16,7 @@ import {
   type RTCRtpSender,
 } from 'werift';
 import { type WebSocket, WebSocketServer } from 'ws';
-import { frameKey, openFrame } from '@/platform/frame_crypto';
+import { frameKey, openFrame } from '@/shared/frame_crypto';
 
 const path = '/sfu/v1/ws';
 /** Frames of each publisher the server tries to open, for the test control. */

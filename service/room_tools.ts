@@ -11,7 +11,7 @@ import type { StandInRoom } from '@service/rooms_state';
 import { cardOf, iso } from '@service/routes/play';
 import type { ServiceState } from '@service/state';
 import type { Locale } from '@service/world_texts';
-import { roomLevelStarts, roomPerksAt } from '@/data/play/rooms/room_levels';
+import { roomLevelStarts, roomPerksAt } from '@/data/rooms/room_levels';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;

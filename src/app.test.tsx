@@ -38,7 +38,7 @@ vi.mock('@/features/signin/sign_in_screen', async () => {
   const { useL10n } = await import('@/l10n/l10n_context');
   return { SignInScreen: () => <p>sign-in in {useL10n().localeName}</p> };
 });
-vi.mock('@/features/play/world/games_world', async () => {
+vi.mock('@/features/shell/games_world', async () => {
   const { useL10n } = await import('@/l10n/l10n_context');
   return {
     GamesWorld: ({ initialTab }: { initialTab?: string }) => (

@@ -27,15 +27,15 @@ import { brightnessOf, themeModeOf, usePhoneIsDark } from '@/core/theme/theme_mo
 import { Metrics } from '@/data/metrics/metrics';
 import { settingsKeys } from '@/data/settings/games_settings_service';
 import { AppStatus, appearanceOf, lastStatus, setLastStatus } from '@/data/status/app_status';
+import { IncomingCallLayer } from '@/features/calls/incoming_call_layer';
 import { SessionContent } from '@/features/content/content_art';
+import { PlayScaffold } from '@/features/kit/play_page';
+import { ToastHost } from '@/features/kit/sheets';
+import { ErrorState } from '@/features/kit/states';
 import { AgeGate } from '@/features/onboarding/age_gate';
-import { ToastHost } from '@/features/play/kit/sheets';
-import { ErrorState } from '@/features/play/kit/states';
-import { PlayScaffold } from '@/features/play/play_page';
-import { GamesWorld } from '@/features/play/world/games_world';
-import { IncomingCallLayer } from '@/features/play/world/incoming_call_layer';
-import { MaintenanceGate, useStatusAfterFirstFrame } from '@/features/play/world/maintenance_gate';
-import { WorldTab } from '@/features/play/world/world_tab';
+import { GamesWorld } from '@/features/shell/games_world';
+import { MaintenanceGate, useStatusAfterFirstFrame } from '@/features/shell/maintenance_gate';
+import { WorldTab } from '@/features/shell/world_tab';
 import { SignInScreen } from '@/features/signin/sign_in_area';
 import { SplashLayer } from '@/features/splash/splash_layer';
 import { L10nProvider, useL10n } from '@/l10n/l10n_context';
@@ -66,7 +66,7 @@ export const signedInLayers: readonly ComponentType[] = [
 ];
 
 const LazyRoomBubble = lazy(async () => ({
-  default: (await import('@/features/play/world/room_bubble')).RoomBubble,
+  default: (await import('@/features/rooms/screen/room_bubble')).RoomBubble,
 }));
 
 /**
@@ -112,7 +112,7 @@ function GiftEffectsOnTop() {
 }
 
 const LazyNoticeBanner = lazy(async () => ({
-  default: (await import('@/features/play/world/notice_banner')).NoticeBanner,
+  default: (await import('@/features/shell/notice_banner')).NoticeBanner,
 }));
 
 /** The world notice banner, in its own chunk; it runs the notices feed while the page shows. */

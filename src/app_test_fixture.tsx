@@ -10,8 +10,8 @@ import { Credentials } from '@/data/session/credentials';
 import { setStartupCredentials } from '@/data/session/session_store';
 import { forgetLastLocalValues } from '@/data/settings/games_settings_service';
 import { resetStatusMemory } from '@/data/status/status_service';
-import { advance, renderApp } from '@/features/play/kit/kit_test_fixture';
-import { MemorySecureStorage } from '@/platform/secure_storage.memory';
+import { advance, renderApp } from '@/features/kit/kit_test_fixture';
+import { MemorySecureStorage } from '@/platform/storage/secure_storage.memory';
 
 export const alice = new Credentials('alice', 1, 'pw-alice');
 export const staffBob = new Credentials('bob', 2, 'pw-bob');

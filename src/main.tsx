@@ -10,7 +10,7 @@ import { flushOnLeave } from '@/data/db/flush_on_leave';
 import { SessionStore, setStartupCredentials } from '@/data/session/session_store';
 import { loadSignIn } from '@/features/signin/sign_in_area';
 import { NativeCore } from '@/native/bridge_generated';
-import { webSecureStorage } from '@/platform/secure_storage.web';
+import { webSecureStorage } from '@/platform/storage/secure_storage.web';
 import { installWebChannels } from '@/platform/web_channels';
 
 /**
@@ -42,7 +42,7 @@ async function main(): Promise<void> {
     core.catch((e: unknown) => showStartFailure(rootElement, e));
     const db = await AppDatabase.open();
     const store = new SessionStore(webSecureStorage());
-    if (import.meta.env.MODE === 'e2e') await (await import('@/e2e_seam')).beforeSession(store);
+    if (import.meta.env.MODE === 'e2e') await (await import('@/e2e/e2e_seam')).beforeSession(store);
     const credentials = await store.load();
     setStartupCredentials(credentials);
     // signed out, the first frame is the sign-in screen
@@ -50,11 +50,11 @@ async function main(): Promise<void> {
     const container = new ProviderContainer({ overrides: [databaseProvider.overrideWithValue(db)] });
     // a settings change made just before the page goes away is written now
     flushOnLeave(db);
-    if (import.meta.env.MODE === 'e2e') (await import('@/e2e_seam')).afterStart(container);
+    if (import.meta.env.MODE === 'e2e') (await import('@/e2e/e2e_seam')).afterStart(container);
     // the stored language and theme are in force in the first frame
     await prepareFirstFrame(container);
     const Root =
-      (import.meta.env.MODE === 'e2e' && (await (await import('@/e2e_seam')).rootView())) || MivakoApp;
+      (import.meta.env.MODE === 'e2e' && (await (await import('@/e2e/e2e_seam')).rootView())) || MivakoApp;
     createRoot(rootElement, reactErrorOptions()).render(
       <ProviderScope container={container}>
         <Root />

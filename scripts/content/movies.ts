@@ -1,6 +1,6 @@
 // The stand-in catalogue's SVGA movies and Lottie animations, built from plain descriptions.
 
-import { SeededRandom } from '@/core/seeded_random';
+import { SeededRandom } from '@/shared/seeded_random';
 
 export interface Colour {
   r?: number;

@@ -24,8 +24,8 @@ import { pairLevelOf, pairPoints, slotsOf } from '@service/routes/pairs';
 import { roomItemJson } from '@service/routes/rooms';
 import { profileFxOf } from '@service/routes/settings';
 import { type Account, type Profile, presetAvatars, type ServiceState } from '@service/state';
-import { countryRows } from '@/core/country_table';
-import { charmRankOf, charmRankThresholds } from '@/features/play/charm_rank_table';
+import { charmRankOf, charmRankThresholds } from '@/shared/charm_rank_table';
+import { countryRows } from '@/shared/country_table';
 
 /** The region codes a profile may name. */
 const isoCountries = new Set(countryRows.map(([iso]) => iso));

@@ -14,7 +14,7 @@ import { cardOf, signedIn } from '@service/routes/play';
 import { roomItemJson } from '@service/routes/rooms';
 import type { Account, ServiceState } from '@service/state';
 import { isActive, vipClubOf } from '@service/vip_club';
-import { charmRankOf } from '@/features/play/charm_rank_table';
+import { charmRankOf } from '@/shared/charm_rank_table';
 
 export const rankingBoards = [
   'charm',

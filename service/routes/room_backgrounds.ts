@@ -8,7 +8,7 @@ import type { Router } from '@service/router';
 import { signedIn } from '@service/routes/play';
 import { roomAt, roomJson } from '@service/routes/rooms';
 import { inUseOf } from '@service/routes/shop';
-import { roomPerksAt } from '@/data/play/rooms/room_levels';
+import { roomPerksAt } from '@/data/rooms/room_levels';
 
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;

@@ -17,7 +17,7 @@ import {
   drawWordMax,
   graphemeCount,
   strokePointsMax,
-} from '@/data/play/rooms/room_games';
+} from '@/data/rooms/room_games';
 
 /** How long a round is drawn before the service ends it. */
 export const drawRoundMs = 120_000;

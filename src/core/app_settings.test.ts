@@ -3,8 +3,8 @@ import { AppSettings, AppSettingsNotifier, appSettingsProvider, giftSoundsOn } f
 import { databaseProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { AppDatabase } from '@/data/db/app_database';
-import { memoryFiles } from '@/platform/files.memory';
-import { memoryTabs } from '@/platform/tab_sync.memory';
+import { memoryFiles } from '@/platform/storage/files.memory';
+import { memoryTabs } from '@/platform/storage/tab_sync.memory';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 const fields = (s: AppSettings) => [s.sound, s.haptics, s.giftSounds];

@@ -1,7 +1,7 @@
 import { databaseProvider } from '@/core/providers';
 import { Notifier, notifierProvider, type Ref } from '@/core/providers/container';
 import type { AppDatabase } from '@/data/db/app_database';
-import { loadRoomAudioChoices } from '@/data/play/rooms/voice_fx';
+import { loadRoomAudioChoices } from '@/data/rooms/voice_fx';
 
 /** The app's feedback switches; all on by default. */
 export class AppSettings {

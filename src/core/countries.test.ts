@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Country, foldForSearch, platformRegion } from '@/core/countries';
-import { nameLanguages } from '@/core/country_table';
 import { searchCountries, sortedCountries } from '@/features/onboarding/country_picker';
+import { nameLanguages } from '@/shared/country_table';
 
 const iso = (c: Country | undefined) => c?.iso;
 

@@ -1,7 +1,7 @@
 import countryNames from '@/core/country_names.json';
-import { countryRows, type NameLanguage, nameLanguages } from '@/core/country_table';
 import { phoneLocales } from '@/l10n/locale_choice';
 import { appLocaleOf } from '@/l10n/lookup';
+import { countryRows, type NameLanguage, nameLanguages } from '@/shared/country_table';
 
 const names = countryNames as Readonly<Record<NameLanguage, readonly string[]>>;
 const hasNames = new Set<string>(nameLanguages);

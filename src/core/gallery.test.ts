@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Gallery } from '@/core/gallery';
-import { webGalleryChannel } from '@/platform/gallery_channel.web';
+import { webGalleryChannel } from '@/platform/media/gallery_channel.web';
 import {
   PlatformException,
   registerChannelHandler,

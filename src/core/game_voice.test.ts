@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameVoice, setSpeechEngineForTests } from '@/core/game_voice';
-import type { SpeechEngine } from '@/platform/speech';
-import { webSpeechEngine } from '@/platform/speech.web';
+import type { SpeechEngine } from '@/platform/media/speech';
+import { webSpeechEngine } from '@/platform/media/speech.web';
 
 let log: string[];
 let make: ReturnType<typeof vi.fn<() => SpeechEngine>>;

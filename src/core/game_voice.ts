@@ -1,6 +1,6 @@
 import { appL10n } from '@/l10n/locale_choice';
-import type { SpeechEngine } from '@/platform/speech';
-import { webSpeechEngine } from '@/platform/speech.web';
+import type { SpeechEngine } from '@/platform/media/speech';
+import { webSpeechEngine } from '@/platform/media/speech.web';
 
 const speechRate = 0.5;
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setTonePlayerForTests, Tones } from '@/core/tones';
-import type { AudioPlayer } from '@/platform/audio_player';
-import { webAudioPlayer } from '@/platform/audio_player.web';
+import type { AudioPlayer } from '@/platform/media/audio_player';
+import { webAudioPlayer } from '@/platform/media/audio_player.web';
 
 afterEach(() => setTonePlayerForTests(webAudioPlayer));
 

@@ -1,5 +1,5 @@
-import type { AudioPlayer } from '@/platform/audio_player';
-import { webAudioPlayer } from '@/platform/audio_player.web';
+import type { AudioPlayer } from '@/platform/media/audio_player';
+import { webAudioPlayer } from '@/platform/media/audio_player.web';
 
 /** The app's notification tones and the names of their sound files. */
 const assets = { notify: 'msg_notify' } as const;

@@ -1,7 +1,7 @@
-import { webGalleryChannel } from '@/platform/gallery_channel.web';
+import { webGalleryChannel } from '@/platform/media/gallery_channel.web';
+import { screenChannel } from '@/platform/media/screen_channel.web';
+import { browserTones } from '@/platform/media/tones_channel.web';
 import { registerChannelHandler } from '@/platform/method_channel';
-import { screenChannel } from '@/platform/screen_channel.web';
-import { browserTones } from '@/platform/tones_channel.web';
 
 /** Installs this browser's implementations of the native channels; once, before the first frame. */
 export function installWebChannels(): void {

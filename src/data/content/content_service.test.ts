@@ -16,8 +16,8 @@ import {
 import { AppDatabase } from '@/data/db/app_database';
 import { Credentials } from '@/data/session/credentials';
 import { NativeCore } from '@/native/bridge_generated';
-import type { AppFiles } from '@/platform/files';
-import { memoryFiles } from '@/platform/files.memory';
+import type { AppFiles } from '@/platform/storage/files';
+import { memoryFiles } from '@/platform/storage/files.memory';
 
 beforeAll(async () => {
   await NativeCore.init();

@@ -8,7 +8,7 @@ import type { ApiClient } from '@/data/api/api_client';
 import { ContentCatalog, type ContentFile, type GiftArt } from '@/data/content/content_catalog';
 import type { AppDatabase } from '@/data/db/app_database';
 import { gamesVerifySignature } from '@/native/api/games';
-import type { AppFiles } from '@/platform/files';
+import type { AppFiles } from '@/platform/storage/files';
 
 /** The settings key of the accepted envelope. */
 export const catalogKey = 'content.catalog';

@@ -114,7 +114,7 @@ export async function servedContent(
   const { ContentService } = await import('@/data/content/content_service');
   const { AppDatabase } = await import('@/data/db/app_database');
   const { Credentials } = await import('@/data/session/credentials');
-  const { memoryFiles } = await import('@/platform/files.memory');
+  const { memoryFiles } = await import('@/platform/storage/files.memory');
   const server = new FakeContentServer();
   server.setCatalog(catalog);
   const held = new Map<string, () => void>();

@@ -5,9 +5,9 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase, GameMoveRow } from '@/data/db/app_database';
-import type { AppFiles } from '@/platform/files';
-import { nodeFiles } from '@/platform/files.node';
-import { memoryTabs } from '@/platform/tab_sync.memory';
+import type { AppFiles } from '@/platform/storage/files';
+import { nodeFiles } from '@/platform/storage/files.node';
+import { memoryTabs } from '@/platform/storage/tab_sync.memory';
 
 /** Counts atomic writes; can fail them or hold them until released. */
 interface Disk {

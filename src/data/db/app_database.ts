@@ -1,11 +1,11 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { isJsonInteger, isJsonObject, type Json, JsonFraction, parseJson } from '@/core/json';
-import { type AppFiles, decodeText, tmpSuffix } from '@/platform/files';
-import { memoryFiles } from '@/platform/files.memory';
-import { opfsFiles } from '@/platform/files.opfs';
-import { soloTabSync, type TabSync } from '@/platform/tab_sync';
-import { webTabSync } from '@/platform/tab_sync.web';
+import { type AppFiles, decodeText, tmpSuffix } from '@/platform/storage/files';
+import { memoryFiles } from '@/platform/storage/files.memory';
+import { opfsFiles } from '@/platform/storage/files.opfs';
+import { soloTabSync, type TabSync } from '@/platform/storage/tab_sync';
+import { webTabSync } from '@/platform/storage/tab_sync.web';
 
 /** One move of a match's log. The match id names the file; it is not written into it. */
 export class GameMoveRow {

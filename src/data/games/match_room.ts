@@ -5,7 +5,7 @@ import { ApiException } from '@/data/api/api_exception';
 import { GameMoveRow } from '@/data/db/app_database';
 import { flag, int, obj, objects, optInt, optText, strs, text } from '@/data/games/match_readers';
 import type { MatchService } from '@/data/games/match_service';
-import { PlayCard } from '@/data/play/play_card';
+import { PlayCard } from '@/data/player/play_card';
 
 const feedBackoffMs = { first: 1000, max: 8000 };
 const moveTries = 30;

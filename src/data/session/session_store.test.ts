@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Credentials } from '@/data/session/credentials';
 import { SessionStore } from '@/data/session/session_store';
-import { MemorySecureStorage } from '@/platform/secure_storage.memory';
+import { MemorySecureStorage } from '@/platform/storage/secure_storage.memory';
 
 /** Records each operation and whether one started before the previous had finished. */
 class LoggingStorage extends MemorySecureStorage {

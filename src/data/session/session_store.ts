@@ -1,5 +1,5 @@
 import { Credentials } from '@/data/session/credentials';
-import type { SecureStorage } from '@/platform/secure_storage';
+import type { SecureStorage } from '@/platform/storage/secure_storage';
 
 const accountIdKey = 'account_id';
 const deviceIdKey = 'device_id';

@@ -2,7 +2,7 @@
 // operations can be held open or made to fail.
 
 import { vi } from 'vitest';
-import { MemorySecureStorage } from '@/platform/secure_storage.memory';
+import { MemorySecureStorage } from '@/platform/storage/secure_storage.memory';
 
 export interface HeldRequest {
   readonly url: string;

@@ -11,7 +11,7 @@ import { Credentials } from '@/data/session/credentials';
 import { setStartupCredentials } from '@/data/session/session_store';
 import { statusProvider } from '@/data/status/status_provider';
 import { resetStatusMemory } from '@/data/status/status_service';
-import { MemorySecureStorage } from '@/platform/secure_storage.memory';
+import { MemorySecureStorage } from '@/platform/storage/secure_storage.memory';
 
 const json = (body: unknown) => new Response(JSON.stringify(body), { status: 200 });
 

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { IconThing } from '@/features/play/art3d/icons3d';
-import { Still3D } from '@/features/play/art3d/studio3d';
-import { PlayType } from '@/features/play/play_type';
+import { IconThing } from '@/features/art3d/icons3d';
+import { Still3D } from '@/features/art3d/studio3d';
+import { PlayType } from '@/features/kit/play_type';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './coin_icon.css';
 

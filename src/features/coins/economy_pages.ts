@@ -1,6 +1,6 @@
 import type { Navigator } from '@/core/navigation/navigator';
+import { neighbourPages } from '@/core/neighbour_pages';
 import { openCoinHistory, openCoins, openVip } from '@/features/coins/not_enough_coins';
-import { neighbourPages } from '@/features/play/world/neighbour_pages';
 
 /*
  * The pages of the coins, VIP, shop and show area, plugged in where the shell, the banners
@@ -9,22 +9,22 @@ import { neighbourPages } from '@/features/play/world/neighbour_pages';
 
 /** Pushes the shop on a tab (the decorations without one); completes when it closes. */
 export async function openShop(nav: Navigator, opts: { readonly tab?: string } = {}): Promise<void> {
-  await (await import('@/features/play/shop/shop_page')).openShop(nav, opts);
+  await (await import('@/features/shop/shop_page')).openShop(nav, opts);
 }
 
 /** Pushes the inventory; completes when it is closed. */
 export async function openInventory(nav: Navigator): Promise<void> {
-  await (await import('@/features/play/shop/inventory_page')).openInventory(nav);
+  await (await import('@/features/shop/inventory_page')).openInventory(nav);
 }
 
 /** Pushes the style studio; completes when it closes. */
 export async function openShowStudio(nav: Navigator): Promise<void> {
-  await (await import('@/features/play/show/show_studio')).openShowStudio(nav);
+  await (await import('@/features/show/show_studio')).openShowStudio(nav);
 }
 
 /** Pushes the week's show board; completes when it closes. */
 export async function openShowBoard(nav: Navigator): Promise<void> {
-  await (await import('@/features/play/show/show_board')).openShowBoard(nav);
+  await (await import('@/features/show/show_board')).openShowBoard(nav);
 }
 
 neighbourPages.openCoins = openCoins;

@@ -1,5 +1,5 @@
 import type { Navigator, RouteHandle } from '@/core/navigation/navigator';
-import { showPlayConfirm } from '@/features/play/kit/sheets';
+import { showPlayConfirm } from '@/features/kit/sheets';
 import { appL10n, formatDecimal } from '@/l10n/locale_choice';
 
 /*
@@ -21,7 +21,7 @@ export async function openCoinHistory(nav: Navigator): Promise<void> {
 
 /** Pushes the VIP page; completes when it is closed. */
 export async function openVip(nav: Navigator): Promise<void> {
-  const { VipPage } = await import('@/features/play/vip_page');
+  const { VipPage } = await import('@/features/vip/vip_page');
   await nav.push({ name: 'vip', build: () => <VipPage /> });
 }
 

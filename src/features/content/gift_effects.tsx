@@ -7,9 +7,9 @@ import { ContentService } from '@/data/content/content_service';
 import { ContentView, useSharedContent } from '@/features/content/content_art';
 import { LottieArt } from '@/features/content/lottie_art';
 import { SvgaView } from '@/features/content/svga/svga_view';
-import { useBoxSize } from '@/features/play/use_box_size';
-import type { AudioPlayer } from '@/platform/audio_player';
-import { webAudioPlayer } from '@/platform/audio_player.web';
+import { useBoxSize } from '@/features/kit/use_box_size';
+import type { AudioPlayer } from '@/platform/media/audio_player';
+import { webAudioPlayer } from '@/platform/media/audio_player.web';
 import './gift_effects.css';
 
 // ---- the queue

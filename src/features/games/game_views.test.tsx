@@ -9,17 +9,17 @@ import { databaseProvider, gameCatalogProvider } from '@/core/providers';
 import { type Override, ProviderContainer } from '@/core/providers/container';
 import type { ApiClient } from '@/data/api/api_client';
 import { AppDatabase } from '@/data/db/app_database';
+import { chessBots } from '@/data/games/chess_bots';
 import { GameManifest } from '@/data/games/game_manifest';
 import { matchesProvider } from '@/data/games/games_providers';
+import { GameLeaderboard, hubProvider } from '@/data/games/hub_service';
 import { MatchService } from '@/data/games/match_service';
-import { chessBots } from '@/data/play/games/chess_bots';
-import { GameLeaderboard, hubProvider } from '@/data/play/games/hub_service';
-import { GameCover } from '@/features/games/game_details';
-import { GameHubPage } from '@/features/games/game_hub';
 import { GameIcon } from '@/features/games/game_icon';
 import { BotGameScreen } from '@/features/games/game_picker';
+import { GameCover } from '@/features/games/hub/game_details';
+import { GameHubPage } from '@/features/games/hub/game_hub';
 import { botSaveKey } from '@/features/games/runtime/game_saves';
-import { advance, renderApp } from '@/features/play/kit/kit_test_fixture';
+import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 
 const runtime = vi.hoisted(() => ({
   props: [] as Array<{ cpuFirst?: boolean; level?: number; botRating?: number }>,

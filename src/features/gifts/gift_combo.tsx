@@ -7,9 +7,9 @@ import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
 import { callerOnTop, callerThere, type GiftContext } from '@/features/gifts/gift_context';
 import { giftOverlays, type OverlayEntry } from '@/features/gifts/gift_overlay';
 import { showGiftSide } from '@/features/gifts/gift_side_card';
-import { playToast } from '@/features/play/kit/sheets';
-import { roomBubbleArea, type ScreenRect } from '@/features/play/world/room_bubble_away';
-import { RoomComboButton } from '@/features/play/world/room_gifting';
+import { playToast } from '@/features/kit/sheets';
+import { RoomComboButton } from '@/features/rooms/reactions/room_gifting';
+import { roomBubbleArea, type ScreenRect } from '@/features/rooms/screen/room_bubble_away';
 import './gift_combo.css';
 
 /** The record that carries one side card from a sending screen to the combo and the cards. */

@@ -8,11 +8,11 @@ import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
 import { CoinsInfo } from '@/data/coins/coins_info';
 import type { CoinsService } from '@/data/coins/coins_service';
-import { PlayCard } from '@/data/play/play_card';
-import type { PlayService } from '@/data/play/play_service';
+import { PlayCard } from '@/data/player/play_card';
+import type { PlayService } from '@/data/player/play_service';
 import type { GiftContext } from '@/features/gifts/gift_context';
 import { GiftOverlayHost } from '@/features/gifts/gift_overlay';
-import { ToastHost } from '@/features/play/kit/sheets';
+import { ToastHost } from '@/features/kit/sheets';
 
 export const ownCard = new PlayCard({
   playId: 7,

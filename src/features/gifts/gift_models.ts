@@ -1,4 +1,3 @@
-import { SeededRandom } from '@/core/seeded_random';
 import type { Argb } from '@/core/theme/argb';
 import { Look, type LookFields, Skin } from '@/features/gifts/gift3d/materials';
 import { Mesh, V3, Xf } from '@/features/gifts/gift3d/mesh';
@@ -12,6 +11,7 @@ import {
   starShape,
   tube,
 } from '@/features/gifts/gift3d/shapes';
+import { SeededRandom } from '@/shared/seeded_random';
 
 /*
  * The procedural model of every gift kind: eleven of their own and a wrapped mystery box for

@@ -31,12 +31,12 @@ import {
   PersonChip,
   SendButton,
 } from '@/features/gifts/gift_sheet_views';
-import { PlayDialog, showPlayDialog, showPlaySheet } from '@/features/play/kit/sheets';
-import { ListRow, PlayField } from '@/features/play/kit/surfaces';
-import { PlayTheme } from '@/features/play/play_theme';
-import { NameBadges } from '@/features/play/player_views/badges';
-import { Glyph } from '@/features/play/player_views/glyphs';
-import { roomBubbleAway } from '@/features/play/world/room_bubble_away';
+import { PlayTheme } from '@/features/kit/play_theme';
+import { PlayDialog, showPlayDialog, showPlaySheet } from '@/features/kit/sheets';
+import { ListRow, PlayField } from '@/features/kit/surfaces';
+import { NameBadges } from '@/features/player/badges';
+import { Glyph } from '@/features/player/glyphs';
+import { roomBubbleAway } from '@/features/rooms/screen/room_bubble_away';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './gift_sheet.css';

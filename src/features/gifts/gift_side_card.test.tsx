@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlayCard } from '@/data/play/play_card';
+import { PlayCard } from '@/data/player/play_card';
 import { ownCard, renderGiftPage } from '@/features/gifts/gift_flow_test_fixture';
 import {
   sentToSize,

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { BundledArt } from '@/core/bundled_art';
+import { cacheWidthOf, lazyModule } from '@/features/art3d/studio3d';
 import type { PixelCanvas } from '@/features/gifts/gift3d/raster';
-import { cacheWidthOf, lazyModule } from '@/features/play/art3d/studio3d';
-import { useBoxSize } from '@/features/play/use_box_size';
+import { useBoxSize } from '@/features/kit/use_box_size';
 
 const painter = lazyModule(() => import('@/features/gifts/gift_still_paint'));
 

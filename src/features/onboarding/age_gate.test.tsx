@@ -9,7 +9,7 @@ let service: FakeService;
 let app: ReturnType<typeof renderInRoot> | undefined;
 
 // the gate fetches its calendar on the tap; loaded once here, that fetch is at hand
-beforeAll(() => import('@/features/play/kit/date_picker'));
+beforeAll(() => import('@/features/kit/date_picker'));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

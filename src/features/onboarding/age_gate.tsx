@@ -5,11 +5,11 @@ import { useContainer, useProvider } from '@/core/providers/scope';
 import { gold } from '@/core/theme/mk_theme';
 import { useMounted } from '@/core/use_mounted';
 import { ApiException } from '@/data/api/api_exception';
-import { PrimaryButton, Spinner } from '@/features/play/kit/buttons';
-import { KitIcon } from '@/features/play/kit/icons';
-import { SurfaceCard } from '@/features/play/kit/surfaces';
-import { PlayTheme } from '@/features/play/play_theme';
-import { PlayIconTile } from '@/features/play/play_widgets';
+import { PrimaryButton, Spinner } from '@/features/kit/buttons';
+import { KitIcon } from '@/features/kit/icons';
+import { PlayTheme } from '@/features/kit/play_theme';
+import { PlayIconTile } from '@/features/kit/play_widgets';
+import { SurfaceCard } from '@/features/kit/surfaces';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
 import './age_gate.css';
@@ -60,7 +60,7 @@ export function BirthDateScreen() {
   const pick = async () => {
     const now = new Date();
     // the calendar is fetched on the tap: most starts never show the gate
-    const { dayOf, showPlayDatePicker } = await import('@/features/play/kit/date_picker');
+    const { dayOf, showPlayDatePicker } = await import('@/features/kit/date_picker');
     const picked = await showPlayDatePicker({
       initialDate: chosen ?? defaultBirthDate(now),
       firstDate: new Date(1900, 0, 1),

@@ -2,8 +2,8 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Country } from '@/core/countries';
+import { renderApp } from '@/features/kit/kit_test_fixture';
 import { CountryPicker } from '@/features/onboarding/country_picker_route';
-import { renderApp } from '@/features/play/kit/kit_test_fixture';
 
 // a loaded machine may take longer than the default second over a render or a round trip
 configure({ asyncUtilTimeout: 10_000 });

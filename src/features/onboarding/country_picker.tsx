@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { Country, foldForSearch, platformRegion } from '@/core/countries';
-import { KitIcon } from '@/features/play/kit/icons';
-import { PlayPage } from '@/features/play/kit/page';
-import { EmptyState } from '@/features/play/kit/states';
-import { ListRow, PlayField } from '@/features/play/kit/surfaces';
-import { PlayType } from '@/features/play/play_type';
+import { KitIcon } from '@/features/kit/icons';
+import { PlayPage } from '@/features/kit/page';
+import { PlayType } from '@/features/kit/play_type';
+import { EmptyState } from '@/features/kit/states';
+import { ListRow, PlayField } from '@/features/kit/surfaces';
 import { useL10n } from '@/l10n/l10n_context';
 import { Ltr } from '@/l10n/left_to_right';
 import './country_picker.css';

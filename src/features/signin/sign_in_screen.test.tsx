@@ -9,10 +9,10 @@ import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
 import { ApiClient } from '@/data/api/api_client';
 import { SessionStore, setStartupCredentials } from '@/data/session/session_store';
-import { ToastHost } from '@/features/play/kit/sheets';
+import { ToastHost } from '@/features/kit/sheets';
 import { SocialSignIn } from '@/features/signin/provider_sign_in';
 import { SignInScreen } from '@/features/signin/sign_in_screen';
-import { MemorySecureStorage } from '@/platform/secure_storage.memory';
+import { MemorySecureStorage } from '@/platform/storage/secure_storage.memory';
 
 // a loaded machine may take longer than the default second over a render or a round trip
 configure({ asyncUtilTimeout: 10_000 });

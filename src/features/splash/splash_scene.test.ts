@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cubic } from '@/features/play/world/motion';
+import { cubic } from '@/features/kit/motion';
 import {
   runMs,
   sceneTime,

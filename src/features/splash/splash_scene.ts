@@ -1,7 +1,7 @@
 // The opening animation's scene as numbers: every phase, position and size for a time t
 // (ms) on a screen W × H, so the painter only draws and the timing can be checked alone.
 
-import { type Curve, Curves, clamp01, cubic } from '@/features/play/world/motion';
+import { type Curve, Curves, clamp01, cubic } from '@/features/kit/motion';
 
 export const splashMs = 2650;
 /** Where the still composition stands when animations are off: everything in, nothing fading. */

@@ -4,9 +4,9 @@ import { contentBlob } from '@/data/content/content_service';
 import { type ContentFit, fittedSize } from '@/features/content/box_fit';
 import { type SvgaAudio, SvgaMovie } from '@/features/content/svga/svga_movie';
 import { paintMovie } from '@/features/content/svga/svga_paint';
-import { useBoxSize } from '@/features/play/use_box_size';
-import type { AudioPlayer } from '@/platform/audio_player';
-import { webAudioPlayer } from '@/platform/audio_player.web';
+import { useBoxSize } from '@/features/kit/use_box_size';
+import type { AudioPlayer } from '@/platform/media/audio_player';
+import { webAudioPlayer } from '@/platform/media/audio_player.web';
 
 // ---- decoded movies, shared by every view
 

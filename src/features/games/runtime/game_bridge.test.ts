@@ -3,7 +3,7 @@ import { type JsonObject, parseJson } from '@/core/json';
 import { AppDatabase } from '@/data/db/app_database';
 import { GameManifest } from '@/data/games/game_manifest';
 import { ChatGameCard, type GameRecord } from '@/data/games/game_record';
-import { PlayCard } from '@/data/play/play_card';
+import { PlayCard } from '@/data/player/play_card';
 import {
   type BridgeDeps,
   GameBridge,

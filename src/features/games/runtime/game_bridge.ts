@@ -16,7 +16,7 @@ import {
   type ExpectedDeal,
   type GameRecord,
 } from '@/data/games/game_record';
-import type { PlayCard } from '@/data/play/play_card';
+import type { PlayCard } from '@/data/player/play_card';
 import { type GamePerson, robotAvatar, seatAvatar } from '@/features/games/runtime/game_people';
 import {
   botSaveKey,

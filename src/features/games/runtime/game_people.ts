@@ -1,5 +1,5 @@
 import { bytesToBase64 } from '@/core/base64';
-import type { PlayCard } from '@/data/play/play_card';
+import type { PlayCard } from '@/data/player/play_card';
 
 /** One player as the game page sees them. */
 export interface GamePerson {

@@ -16,7 +16,7 @@ import { useMounted } from '@/core/use_mounted';
 import type { GameManifest } from '@/data/games/game_manifest';
 import { gameEngineProvider, matchesProvider } from '@/data/games/games_providers';
 import { RtLink } from '@/data/games/rt_link';
-import { TaskTicker } from '@/data/play/tasks/task_ticker';
+import { TaskTicker } from '@/data/tasks/task_ticker';
 import { GameIcon } from '@/features/games/game_icon';
 import {
   type BridgeDeps,
@@ -25,8 +25,8 @@ import {
   type RuntimeEngine,
 } from '@/features/games/runtime/game_bridge';
 import { GameSurface } from '@/features/games/runtime/game_surface';
-import { KitIcon } from '@/features/play/kit/icons';
-import { ErrorState } from '@/features/play/kit/states';
+import { KitIcon } from '@/features/kit/icons';
+import { ErrorState } from '@/features/kit/states';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import './game_runtime.css';

@@ -1,7 +1,7 @@
-import { SeededRandom } from '@/core/seeded_random';
 import { Skin, skinCount } from '@/features/gifts/gift3d/materials';
 import type { Texels } from '@/features/gifts/gift3d/raster';
 import { env, lut, studio, toneByte } from '@/features/gifts/gift3d/renderer';
+import { SeededRandom } from '@/shared/seeded_random';
 
 /*
  * The renderer's one texture, painted by code once per process: a 256-pixel cell per skin

@@ -1,0 +1,50 @@
+import type { JsonObject } from '@/core/json';
+import { readStr } from '@/core/readers';
+import { record } from '@/core/record';
+import { type PlayCard, requiredCard } from '@/data/player/play_card';
+import { _i, lenientTime } from '@/data/rooms/room_readers';
+
+export interface SeatBondFields {
+  readonly id: number;
+  /** The lower of the two seat numbers the bond joins. */
+  readonly a: number;
+  /** The higher one. */
+  readonly b: number;
+  /** Such as "tag". */
+  readonly kind: string;
+  readonly tag: string;
+  readonly level: number;
+}
+
+/** A bond line between two seated people of a room. */
+export class SeatBond extends record<SeatBondFields>() {}
+
+export function seatBondFromJson(j: JsonObject): SeatBond {
+  return new SeatBond({
+    id: _i(j, 'id'),
+    a: _i(j, 'a'),
+    b: _i(j, 'b'),
+    kind: readStr(j, 'kind'),
+    tag: readStr(j, 'tag'),
+    level: _i(j, 'level'),
+  });
+}
+
+export interface TagAskFields {
+  readonly id: number;
+  readonly tag: string;
+  readonly from: PlayCard;
+  readonly at: Date;
+}
+
+/** A relationship-tag ask that waits for the user. */
+export class TagAsk extends record<TagAskFields>() {}
+
+export function tagAskFromJson(j: JsonObject, now = new Date()): TagAsk {
+  return new TagAsk({
+    id: _i(j, 'id'),
+    tag: readStr(j, 'tag'),
+    from: requiredCard(j, 'from'),
+    at: lenientTime(j, 'at') ?? now,
+  });
+}

@@ -1,0 +1,295 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { ApiException } from '@/data/api/api_exception';
+import { queryText, WorldChatsService } from '@/data/chats/world_chats_service';
+import { heldApi, settle } from '@/data/chats/world_test_fixture';
+
+const chat = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  kind: 'dm',
+  last_at: '2026-03-01T10:00:00Z',
+  ...extra,
+});
+
+function setup() {
+  const held = heldApi();
+  const service = new WorldChatsService(held.api);
+  const notified = vi.fn();
+  service.subscribe(notified);
+  const onUnread = vi.fn();
+  const onCall = vi.fn();
+  service.onUnread = onUnread;
+  service.onIncomingCall = onCall;
+  return { ...held, service, notified, onUnread, onCall };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => vi.useRealTimers());
+
+describe('load', () => {
+  it('takes the list and the switches, with their defaults', async () => {
+    const { service, next, notified } = setup();
+    const load = service.load();
+    await next('GET /world/chats').answer({ chats: [chat(1), chat(2)], unread: 3, latest: 40 });
+    await load;
+    expect(service.chats?.map((c) => c.id)).toEqual([1, 2]);
+    expect([service.unread, service.latest, service.enabled, service.calls, service.unsendSeconds]).toEqual([
+      3,
+      40,
+      true,
+      true,
+      120,
+    ]);
+    expect(notified).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [{ enabled: true, amounts: [10, 99.9] }, [10, 99]],
+    [{ enabled: true }, []],
+    [{ enabled: 'true', amounts: [10] }, []],
+    [{ amounts: [10] }, []],
+    ['on', []],
+  ])('reads red-packet amounts %j as %j', async (packets, amounts) => {
+    const { service, next } = setup();
+    const load = service.load();
+    await next('/world/chats').answer({ chats: [], packets } as JsonObject);
+    await load;
+    expect(service.packetAmounts).toEqual(amounts);
+  });
+
+  it('passes over an entry it cannot read and shows the rest', async () => {
+    const { service, next } = setup();
+    const load = service.load();
+    await next('/world/chats').answer({ chats: [chat(1), { id: 'x' }, 7, chat(3)] } as JsonObject);
+    await load;
+    expect([service.chats?.map((c) => c.id), service.skipped, service.error]).toEqual([[1, 3], 2, undefined]);
+  });
+
+  it('keeps a failure as its error: none before, the old list after the first load', async () => {
+    const { service, next } = setup();
+    let load = service.load();
+    await next('/world/chats').fail(new ApiException(500, 'internal', 'x'));
+    await load;
+    expect([service.chats, service.error instanceof ApiException]).toEqual([undefined, true]);
+
+    load = service.load();
+    await next('/world/chats').answer({ chats: [chat(1)] });
+    await load;
+    load = service.load();
+    // a wrong type after the list: what was read before it stays
+    await next('/world/chats').answer({ chats: [chat(2)], unread: 4, calls: 'no' } as JsonObject);
+    await load;
+    expect([service.chats?.[0]?.id, service.unread, service.calls, service.error]).toEqual([
+      2,
+      4,
+      true,
+      expect.any(TypeError),
+    ]);
+  });
+});
+
+describe('the inbox poll', () => {
+  async function following() {
+    const s = setup();
+    s.service.follow();
+    await s.next('/world/chats').answer({ chats: [chat(1)], unread: 1, latest: 10 });
+    return s;
+  }
+
+  it('asks after the watermark and reloads only when the watermark or the unread count moved', async () => {
+    const s = await following();
+    let poll = s.next('/world/inbox');
+    expect([poll.path, poll.long]).toEqual(['/world/inbox?after=10&wait=1', true]);
+    await poll.answer({ latest: 10, unread: 1 });
+    expect(s.find('/world/chats')).toBeUndefined();
+    expect(s.onUnread).not.toHaveBeenCalled();
+
+    await s.next('/world/inbox').answer({ latest: 12, unread: 2 });
+    expect(s.onUnread).toHaveBeenCalledOnce();
+    await s.next('/world/chats').answer({ chats: [chat(1)], unread: 2, latest: 12 });
+    poll = s.next('/world/inbox');
+    expect(poll.path).toBe('/world/inbox?after=12&wait=1');
+
+    // read elsewhere: a reload but no alert
+    await poll.answer({ latest: 12, unread: 0 });
+    await s.next('/world/chats').answer({ chats: [chat(1)], unread: 0, latest: 12 });
+    expect(s.onUnread).toHaveBeenCalledOnce();
+    // a reply without the counts keeps both
+    await s.next('/world/inbox').answer({});
+    expect(s.find('/world/chats')).toBeUndefined();
+    expect(s.next('/world/inbox').path).toBe('/world/inbox?after=12&wait=1');
+  });
+
+  it('hands every reply to the call hook, an object call or nothing', async () => {
+    const s = await following();
+    await s.next('/world/inbox').answer({ call: { id: 4, from: 2 } } as JsonObject);
+    await s.next('/world/inbox').answer({ call: [1] } as JsonObject);
+    await s.next('/world/inbox').answer({});
+    expect(s.onCall.mock.calls).toEqual([[{ id: 4, from: 2 }], [undefined], [undefined]]);
+  });
+
+  it('backs off 1, 2 and 4 s after failures and starts again at 1 s after a success', async () => {
+    const s = await following();
+    const waits: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await s.next('/world/inbox').fail(new TypeError('Failed to fetch'));
+      const before = s.pending.length;
+      let waited = 0;
+      while (s.pending.length === before) {
+        await vi.advanceTimersByTimeAsync(500);
+        waited += 500;
+      }
+      waits.push(waited);
+    }
+    await s.next('/world/inbox').answer({});
+    await s.next('/world/inbox').fail(new ApiException(500, 'internal', 'x'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(waits).toEqual([1000, 2000, 4000]);
+    expect(s.find('/world/inbox')).toBeDefined();
+  });
+
+  it('counts followers: it stops once none is left when a request is due, and one follow keeps one loop', async () => {
+    const s = await following();
+    s.service.follow();
+    s.service.unfollow();
+    await s.next('/world/inbox').answer({});
+    expect(s.service.isPolling).toBe(true);
+    s.service.unfollow();
+    s.service.unfollow();
+    expect(s.service.followerCount).toBe(0);
+    // the request in flight runs to its end
+    await s.next('/world/inbox').answer({});
+    expect([s.service.isPolling, s.find('/world/inbox')]).toEqual([false, undefined]);
+
+    s.service.follow();
+    s.service.follow();
+    await s.next('/world/chats').answer({ chats: [] });
+    expect(s.pending.filter((p) => p.path.startsWith('/world/inbox'))).toHaveLength(1);
+  });
+
+  it('ends with the service, also in the middle of a back-off', async () => {
+    const s = await following();
+    await s.next('/world/inbox').fail(new TypeError('Failed to fetch'));
+    s.service.dispose();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(s.pending).toEqual([]);
+    expect(s.service.isPolling).toBe(false);
+  });
+});
+
+describe('actions', () => {
+  it.each([
+    ['clear', (s: WorldChatsService) => s.clear(4), 'POST /world/chats/4/clear', {}],
+    ['mute', (s: WorldChatsService) => s.setMuted(4, true), 'POST /world/chats/4/mute', { muted: true }],
+    ['pin', (s: WorldChatsService) => s.setPinned(4, false), 'POST /world/chats/4/pin', { pinned: false }],
+    [
+      'alias',
+      (s: WorldChatsService) => s.setAlias(123456789, 'Bo'),
+      'PUT /world/alias/123456789',
+      { alias: 'Bo' },
+    ],
+    ['leave', (s: WorldChatsService) => s.leaveGroup(4), 'POST /world/groups/4/leave', {}],
+    ['join', (s: WorldChatsService) => s.joinGroup(4), 'POST /world/groups/4/join', {}],
+    [
+      'accept',
+      (s: WorldChatsService) => s.answerGroupInvite(4, true),
+      'POST /world/groups/4/invite/join',
+      {},
+    ],
+    [
+      'decline',
+      (s: WorldChatsService) => s.answerGroupInvite(4, false),
+      'POST /world/groups/4/invite/decline',
+      {},
+    ],
+    [
+      'remove',
+      (s: WorldChatsService) => s.removeGroupMember(4, 7),
+      'DELETE /world/groups/4/members/7',
+      undefined,
+    ],
+    [
+      'settings without public',
+      (s: WorldChatsService) => s.setGroupSettings(4, 'G', 'k'),
+      'PUT /world/groups/4/settings',
+      { name: 'G', photo: 'k' },
+    ],
+    [
+      'settings with public',
+      (s: WorldChatsService) => s.setGroupSettings(4, 'G', '', false),
+      'PUT /world/groups/4/settings',
+      { name: 'G', photo: '', public: false },
+    ],
+  ])('%s sends its request, then reloads the list', async (_, act, call, body) => {
+    const s = setup();
+    const done = act(s.service);
+    const request = s.next(call);
+    expect(request.body).toEqual(body);
+    await request.answer({});
+    await s.next('GET /world/chats').answer({ chats: [] });
+    await done;
+  });
+
+  it('reloads nothing after a refusal, which reaches the caller', async () => {
+    const s = setup();
+    const done = s.service.setMuted(4, true);
+    await s.next('/mute').fail(new ApiException(403, 'forbidden', 'no'));
+    await expect(done).rejects.toMatchObject({ code: 'forbidden' });
+    expect(s.find('/world/chats')).toBeUndefined();
+  });
+
+  it('opens a direct chat, searches and answers group calls without reloading', async () => {
+    const s = setup();
+    const open = s.service.openWith(5);
+    await s.next('POST /world/dm/5').answer({ chat: 77 });
+    expect(await open).toBe(77);
+
+    const search = s.service.search('a b&c', 0);
+    await s.next('/world/search').answer({ more: true });
+    expect((await search).more).toBe(true);
+    const older = s.service.search('x', 42);
+    await s.next('/world/search?q=x&before=42').answer({});
+    await older;
+
+    const groups = s.service.searchGroups('Café');
+    await s.next('/world/groups/search?q=Caf%C3%A9').answer({ groups: [{ chat_id: 3, joined: true }] });
+    expect((await groups).map((g) => [g.chatId, g.joined])).toEqual([[3, true]]);
+    expect(s.log).toContain('GET /world/search?q=a+b%26c');
+    expect(s.find('/world/chats')).toBeUndefined();
+  });
+
+  it('creates a group and adds members, giving back who was only invited', async () => {
+    const s = setup();
+    const made = s.service.createGroup('Team', [5, 6]);
+    const post = s.next('POST /world/groups');
+    expect(post.body).toEqual({ name: 'Team', play_ids: [5, 6] });
+    await post.answer({ chat: 12, invited: [6] });
+    await s.next('/world/chats').answer({ chats: [] });
+    expect(await made).toEqual({ chat: 12, invited: [6] });
+
+    const added = s.service.addGroupMembers(12, [7]);
+    await s.next('POST /world/groups/12/members').answer({});
+    await s.next('/world/chats').answer({ chats: [] });
+    expect(await added).toEqual([]);
+  });
+
+  it('takes the calls switch only once the service accepted it', async () => {
+    const s = setup();
+    const off = s.service.setCallsOn(false);
+    await s.next('PUT /world/prefs').fail(new ApiException(500, 'x', 'x'));
+    await expect(off).rejects.toBeInstanceOf(ApiException);
+    expect(s.service.calls).toBe(true);
+    const again = s.service.setCallsOn(false);
+    await s.next('PUT /world/prefs').answer({});
+    await again;
+    expect(s.service.calls).toBe(false);
+  });
+});
+
+it('writes a query the way the service reads it', () => {
+  expect(queryText('two  words/?')).toBe('two++words%2F%3F');
+});

@@ -1,0 +1,283 @@
+import { ChangeNotifier } from '@/core/change_notifier';
+import { isJsonObject, type JsonObject, numberOf } from '@/core/json';
+import { JsonTypeError, readArray, readBool, readList, readStr } from '@/core/readers';
+import { type ApiClient, pathSegment } from '@/data/api/api_client';
+import { ChatSearch } from '@/data/chats/chat_search';
+import { defaultUnsendSeconds, maxFollowers, nextBackoff, pollBackoffMinS } from '@/data/chats/const';
+import { type GroupCreation, GroupHit, GroupMember, intList, WorldChat } from '@/data/chats/world_chat';
+import { int, requiredInt } from '@/data/chats/world_readers';
+
+/** A query value as the service reads it: URI-encoded, a space as "+". */
+export const queryText = (text: string): string => encodeURIComponent(text).replace(/%20/g, '+');
+
+/** The amounts on offer for red packets, only when the reply switches them on exactly. */
+function packetAmountsOf(v: unknown): number[] {
+  if (!isJsonObject(v) || v.enabled !== true || !Array.isArray(v.amounts)) return [];
+  return (v.amounts as unknown[]).map((a, i) => {
+    const n = numberOf(a);
+    if (n === undefined) throw new JsonTypeError(`packets.amounts[${i}]`, 'a number', a);
+    return Math.trunc(n);
+  });
+}
+
+/**
+ * The chat list of a session, kept current by the inbox long poll while somebody follows it,
+ * and the calls on chats and groups that belong to no one open chat.
+ */
+export class WorldChatsService extends ChangeNotifier {
+  private _chats: readonly WorldChat[] | undefined;
+  private _unread = 0;
+  private _latest = 0;
+  private _enabled = true;
+  private _calls = true;
+  private _unsendSeconds = defaultUnsendSeconds;
+  private _packetAmounts: readonly number[] = [];
+  private _error: unknown;
+  private followers = 0;
+  private polling = false;
+  /** Entries of the last load that could not be read and were left out. */
+  private _skipped = 0;
+
+  /** Called once for each inbox reply whose unread count rose. */
+  onUnread: (() => void) | undefined;
+  /** Called with the call record of every inbox reply (undefined when it carries none). */
+  onIncomingCall: ((call: JsonObject | undefined) => void) | undefined;
+
+  constructor(private readonly api: ApiClient) {
+    super();
+  }
+
+  /** The chat list in the service's order; undefined until the first successful load. */
+  get chats(): readonly WorldChat[] | undefined {
+    return this._chats;
+  }
+  get unread(): number {
+    return this._unread;
+  }
+  /** The highest message id the service has reported. */
+  get latest(): number {
+    return this._latest;
+  }
+  get enabled(): boolean {
+    return this._enabled;
+  }
+  /** The user takes one-to-one calls. */
+  get calls(): boolean {
+    return this._calls;
+  }
+  get unsendSeconds(): number {
+    return this._unsendSeconds;
+  }
+  /** Red-packet amounts on offer; empty while red packets are off. */
+  get packetAmounts(): readonly number[] {
+    return this._packetAmounts;
+  }
+  get error(): unknown {
+    return this._error;
+  }
+  get skipped(): number {
+    return this._skipped;
+  }
+  get isPolling(): boolean {
+    return this.polling;
+  }
+  get followerCount(): number {
+    return this.followers;
+  }
+
+  chatOf(id: number): WorldChat | undefined {
+    return this._chats?.find((c) => c.id === id);
+  }
+
+  // ---- the list and its feed
+
+  /** Never throws: a failure is kept in `error`; what was read before it stays. */
+  async load(): Promise<void> {
+    try {
+      const reply = await this.api.world('GET', '/world/chats');
+      if (this.isDisposed) return;
+      this.take(reply);
+      this._error = undefined;
+    } catch (e) {
+      if (this.isDisposed) return;
+      this._error = e;
+    }
+    this.notify();
+  }
+
+  private take(reply: JsonObject): void {
+    let skipped = 0;
+    const chats: WorldChat[] = [];
+    for (const item of readArray(reply, 'chats')) {
+      // one entry we cannot read must not hide the rest of the list
+      try {
+        if (!isJsonObject(item)) throw new JsonTypeError('chats[]', 'an object', item);
+        chats.push(WorldChat.fromJson(item));
+      } catch (e) {
+        skipped++;
+        console.debug(`chat entry skipped: ${e}`);
+      }
+    }
+    this._chats = chats;
+    this._skipped = skipped;
+    this._unread = int(reply, 'unread');
+    this._latest = int(reply, 'latest');
+    this._enabled = readBool(reply, 'enabled', true);
+    readStr(reply, 'dm_from'); // checked for its type only
+    this._calls = readBool(reply, 'calls', true);
+    this._unsendSeconds = int(reply, 'unsend_seconds', defaultUnsendSeconds);
+    this._packetAmounts = packetAmountsOf(reply.packets);
+  }
+
+  /** One more owner wants the inbox poll; it starts unless it runs. */
+  follow(): void {
+    this.followers = Math.min(maxFollowers, this.followers + 1);
+    if (!this.polling && !this.isDisposed) void this.poll();
+  }
+
+  /** The poll ends by itself when its next request finds no follower. */
+  unfollow(): void {
+    this.followers = Math.max(0, Math.min(maxFollowers, this.followers - 1));
+  }
+
+  private async poll(): Promise<void> {
+    this.polling = true;
+    try {
+      await this.load();
+      let backoff = pollBackoffMinS;
+      while (this.followers >= 1 && !this.isDisposed) {
+        try {
+          const reply = await this.api.world('GET', `/world/inbox?after=${this._latest}&wait=1`, undefined, {
+            long: true,
+          });
+          if (this.isDisposed) return;
+          this.onIncomingCall?.(isJsonObject(reply.call) ? reply.call : undefined);
+          const latest = int(reply, 'latest', this._latest);
+          const unread = int(reply, 'unread', this._unread);
+          if (unread > this._unread) this.onUnread?.();
+          if (latest !== this._latest || unread !== this._unread) {
+            this._latest = latest;
+            this._unread = unread;
+            await this.load();
+          }
+          backoff = pollBackoffMinS;
+        } catch (e) {
+          if (this.isDisposed) return;
+          console.debug(`inbox poll failed: ${e}`);
+          await this.disposables.sleep(backoff * 1000);
+          backoff = nextBackoff(backoff);
+        }
+      }
+    } finally {
+      this.polling = false;
+    }
+  }
+
+  // ---- chat actions
+
+  private async reloadAfter(reply: Promise<unknown>): Promise<void> {
+    await reply;
+    await this.load();
+  }
+
+  clear(chatId: number): Promise<void> {
+    return this.reloadAfter(this.api.world('POST', `/world/chats/${pathSegment(chatId)}/clear`, {}));
+  }
+
+  setMuted(chatId: number, muted: boolean): Promise<void> {
+    return this.reloadAfter(this.api.world('POST', `/world/chats/${pathSegment(chatId)}/mute`, { muted }));
+  }
+
+  setPinned(chatId: number, pinned: boolean): Promise<void> {
+    return this.reloadAfter(this.api.world('POST', `/world/chats/${pathSegment(chatId)}/pin`, { pinned }));
+  }
+
+  /** The alias belongs to the peer's play id, not to the chat. */
+  setAlias(playId: number, alias: string): Promise<void> {
+    return this.reloadAfter(this.api.world('PUT', `/world/alias/${pathSegment(playId)}`, { alias }));
+  }
+
+  /** The id of the direct chat with the player, made by the service when needed. */
+  async openWith(playId: number): Promise<number> {
+    return requiredInt(await this.api.world('POST', `/world/dm/${pathSegment(playId)}`), 'chat');
+  }
+
+  async setCallsOn(on: boolean): Promise<void> {
+    await this.api.world('PUT', '/world/prefs', { calls: on });
+    if (this.isDisposed) return;
+    this._calls = on;
+    this.notify();
+  }
+
+  async search(query: string, before = 0): Promise<ChatSearch> {
+    const page = before >= 1 ? `&before=${before}` : '';
+    return ChatSearch.fromJson(await this.api.world('GET', `/world/search?q=${queryText(query)}${page}`));
+  }
+
+  // ---- groups
+
+  async createGroup(name: string, playIds: readonly number[]): Promise<GroupCreation> {
+    const reply = await this.api.world('POST', '/world/groups', { name, play_ids: [...playIds] });
+    await this.load();
+    return { chat: requiredInt(reply, 'chat'), invited: intList(reply, 'invited') };
+  }
+
+  async groupMembers(chatId: number): Promise<GroupMember[]> {
+    return readList(
+      await this.api.world('GET', `/world/groups/${pathSegment(chatId)}/members`),
+      'members',
+      GroupMember.fromJson,
+    );
+  }
+
+  /** The friends who were sent an invitation instead of being added. */
+  async addGroupMembers(chatId: number, playIds: readonly number[]): Promise<number[]> {
+    const reply = await this.api.world('POST', `/world/groups/${pathSegment(chatId)}/members`, {
+      play_ids: [...playIds],
+    });
+    await this.load();
+    return intList(reply, 'invited');
+  }
+
+  removeGroupMember(chatId: number, playId: number): Promise<void> {
+    return this.reloadAfter(
+      this.api.world('DELETE', `/world/groups/${pathSegment(chatId)}/members/${pathSegment(playId)}`),
+    );
+  }
+
+  setGroupRole(chatId: number, playId: number, admin: boolean): Promise<JsonObject> {
+    return this.api.world('PUT', `/world/groups/${pathSegment(chatId)}/members/${pathSegment(playId)}/role`, {
+      admin,
+    });
+  }
+
+  /** `isPublic` is sent only when given. */
+  setGroupSettings(chatId: number, name: string, photo: string, isPublic?: boolean): Promise<void> {
+    const body: Record<string, unknown> = { name, photo };
+    if (isPublic !== undefined) body.public = isPublic;
+    return this.reloadAfter(this.api.world('PUT', `/world/groups/${pathSegment(chatId)}/settings`, body));
+  }
+
+  leaveGroup(chatId: number): Promise<void> {
+    return this.reloadAfter(this.api.world('POST', `/world/groups/${pathSegment(chatId)}/leave`, {}));
+  }
+
+  joinGroup(chatId: number): Promise<void> {
+    return this.reloadAfter(this.api.world('POST', `/world/groups/${pathSegment(chatId)}/join`, {}));
+  }
+
+  answerGroupInvite(chatId: number, join: boolean): Promise<void> {
+    const answer = join ? 'join' : 'decline';
+    return this.reloadAfter(
+      this.api.world('POST', `/world/groups/${pathSegment(chatId)}/invite/${answer}`, {}),
+    );
+  }
+
+  async searchGroups(query: string): Promise<GroupHit[]> {
+    return readList(
+      await this.api.world('GET', `/world/groups/search?q=${queryText(query)}`),
+      'groups',
+      GroupHit.fromJson,
+    );
+  }
+}

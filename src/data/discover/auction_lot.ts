@@ -1,0 +1,95 @@
+import type { JsonObject } from '@/core/json';
+import { parseDateTime, readBool, readNum, readStr, readTime } from '@/core/readers';
+import { record } from '@/core/record';
+import { optionalCard, type PlayCard, requiredCard } from '@/data/player/play_card';
+
+// Readers of the auction replies: a value of the wrong type fails the whole reply.
+const _i = (j: JsonObject, key: string): number => Math.trunc(readNum(j, key));
+const _t = (j: JsonObject, key: string): Date => readTime(j, key, new Date());
+
+/** Only a text that parses is a time; any other value is none. */
+function lenientTime(j: JsonObject, key: string): Date | undefined {
+  const v = j[key];
+  return typeof v === 'string' ? parseDateTime(v) : undefined;
+}
+
+export interface AuctionLotFields {
+  readonly id: number;
+  /** The Room ID on sale. */
+  readonly publicId: number;
+  readonly startPrice: number;
+  readonly startsAt: Date;
+  readonly endsAt: Date;
+  /** 0 while nobody has bid. */
+  readonly topBid: number;
+  readonly topBidder: PlayCard | undefined;
+  /** The room the top bid was placed for, as display text. */
+  readonly topRoom: string;
+  /** "open" while it runs, "sold" once sold; anything else counts as ended. */
+  readonly status: string;
+  readonly bids: number;
+  readonly bidders: number;
+  readonly settledAt: Date | undefined;
+  /** The lowest bid the service takes next. */
+  readonly minBid: number;
+  /** "", "leading", "outbid", "won" or "lost". */
+  readonly mine: string;
+  readonly myBid: number;
+  /** The user has a reminder on the lot. */
+  readonly watching: boolean;
+}
+
+/** A pretty Room ID on sale. */
+export class AuctionLot extends record<AuctionLotFields>() {
+  static fromJson(j: JsonObject): AuctionLot {
+    return new AuctionLot({
+      id: _i(j, 'id'),
+      publicId: _i(j, 'public_id'),
+      startPrice: _i(j, 'start_price'),
+      startsAt: _t(j, 'starts_at'),
+      endsAt: _t(j, 'ends_at'),
+      topBid: _i(j, 'top_bid'),
+      topBidder: optionalCard(j, 'top_bidder'),
+      topRoom: readStr(j, 'top_room'),
+      status: readStr(j, 'status', 'open'),
+      bids: _i(j, 'bids'),
+      bidders: _i(j, 'bidders'),
+      settledAt: lenientTime(j, 'settled_at'),
+      minBid: _i(j, 'min_bid'),
+      mine: readStr(j, 'mine'),
+      myBid: _i(j, 'my_bid'),
+      watching: readBool(j, 'watching'),
+    });
+  }
+}
+
+export interface AuctionBidFields {
+  readonly id: number;
+  readonly bidder: PlayCard;
+  readonly room: string;
+  readonly amount: number;
+  readonly placedAt: Date;
+  /** The coins it held went back to the bidder. */
+  readonly refunded: boolean;
+  readonly mine: boolean;
+}
+
+export class AuctionBid extends record<AuctionBidFields>() {
+  static fromJson(j: JsonObject): AuctionBid {
+    return new AuctionBid({
+      id: _i(j, 'id'),
+      bidder: requiredCard(j, 'bidder'),
+      room: readStr(j, 'room'),
+      amount: _i(j, 'amount'),
+      placedAt: _t(j, 'placed_at'),
+      refunded: readBool(j, 'refunded'),
+      mine: readBool(j, 'mine'),
+    });
+  }
+}
+
+/** A lot with its bids, in the reply's order. */
+export interface LotWithBids {
+  readonly lot: AuctionLot;
+  readonly bids: readonly AuctionBid[];
+}

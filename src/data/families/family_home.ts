@@ -1,0 +1,125 @@
+import { isJsonObject, type JsonObject } from '@/core/json';
+import { readBool } from '@/core/readers';
+import { record } from '@/core/record';
+import { FamilyPerson } from '@/data/families/family_person';
+import { _i, _list, _s } from '@/data/families/family_readers';
+import { FamilyBonus, FamilyLevel, JoinRequest, WeekReward } from '@/data/families/family_records';
+
+export interface FamilyHomeFields {
+  readonly id: number;
+  readonly name: string;
+  /** An emoji. */
+  readonly emblem: string;
+  /** Palette index 0..11. */
+  readonly color: number;
+  readonly about: string;
+  readonly announcement: string;
+  /** The nameplate's text. */
+  readonly sign: string;
+  readonly points: number;
+  readonly level: number;
+  /** Most members allowed. */
+  readonly capacity: number;
+  /** Members now. */
+  readonly size: number;
+  /** The family fund. */
+  readonly funds: number;
+  readonly weekActiveness: number;
+  readonly next: FamilyLevel | undefined;
+  readonly stalled: boolean;
+  /** How many deputies the family may have. */
+  readonly deputies: number;
+  /** How many admins the family may have. */
+  readonly admins: number;
+  readonly shield: number;
+  readonly acceptApplications: boolean;
+  readonly freeJoin: boolean;
+  readonly stealAllowed: boolean;
+  readonly minLevel: number;
+  readonly minCharm: number;
+  /** The family's place among all families this week; 0 when it has none. */
+  readonly rank: number;
+  readonly frame: number;
+  readonly badge: number;
+  readonly members: readonly FamilyPerson[];
+  readonly requests: readonly JoinRequest[];
+  /** "owner", "deputy", "admin", "member", or "" when the player is not in the family. */
+  readonly myRole: string;
+  /** The player's family coins. */
+  readonly myCoins: number;
+  /** The player's steal attempts left. */
+  readonly myAttempts: number;
+  /** The player has a pending request. */
+  readonly asked: boolean;
+  readonly weekRewards: readonly WeekReward[];
+  readonly chatId: number;
+  readonly weekTier: number;
+  readonly lastWeekActiveness: number;
+  readonly signTier: number;
+  readonly bonus: readonly FamilyBonus[];
+}
+
+/** One family as its home page shows it. */
+export class FamilyHome extends record<FamilyHomeFields>() {
+  static fromJson(j: JsonObject): FamilyHome {
+    // read for their types only
+    _i(j, 'my_cards');
+    _i(j, 'treasury');
+    const next = j.next;
+    return new FamilyHome({
+      id: _i(j, 'id'),
+      name: _s(j, 'name'),
+      emblem: _s(j, 'emblem'),
+      color: _i(j, 'color'),
+      about: _s(j, 'about'),
+      announcement: _s(j, 'announcement'),
+      sign: _s(j, 'sign'),
+      points: _i(j, 'points'),
+      level: _i(j, 'level'),
+      capacity: _i(j, 'capacity'),
+      size: _i(j, 'size'),
+      funds: _i(j, 'funds'),
+      weekActiveness: _i(j, 'week_activeness'),
+      next: isJsonObject(next) ? FamilyLevel.fromJson(next) : undefined,
+      stalled: readBool(j, 'stalled'),
+      deputies: _i(j, 'deputies'),
+      admins: _i(j, 'admins'),
+      shield: _i(j, 'shield'),
+      acceptApplications: readBool(j, 'accept_applications', true),
+      freeJoin: readBool(j, 'free_join', false),
+      stealAllowed: readBool(j, 'steal_allowed', true),
+      minLevel: _i(j, 'min_level'),
+      minCharm: _i(j, 'min_charm'),
+      rank: _i(j, 'rank'),
+      frame: _i(j, 'frame'),
+      badge: _i(j, 'badge'),
+      members: _list(j, 'members', FamilyPerson.fromJson),
+      requests: _list(j, 'requests', JoinRequest.fromJson),
+      myRole: _s(j, 'my_role'),
+      myCoins: _i(j, 'my_coins'),
+      myAttempts: _i(j, 'my_attempts'),
+      asked: readBool(j, 'asked'),
+      weekRewards: _list(j, 'week_rewards', WeekReward.fromJson),
+      chatId: _i(j, 'chat_id'),
+      weekTier: _i(j, 'week_tier'),
+      lastWeekActiveness: _i(j, 'last_week_activeness'),
+      signTier: _i(j, 'sign_tier'),
+      bonus: _list(j, 'bonus', FamilyBonus.fromJson),
+    });
+  }
+
+  /** The player belongs to the family. */
+  get member(): boolean {
+    return this.myRole !== '';
+  }
+
+  /** The owner or a deputy. */
+  get leads(): boolean {
+    return this.myRole === 'owner' || this.myRole === 'deputy';
+  }
+
+  /** A lead or an admin. */
+  get manages(): boolean {
+    return this.leads || this.myRole === 'admin';
+  }
+}

@@ -1,0 +1,284 @@
+// The records of a family's home calls: levels, weekly steps, the sign bonus, the service's
+// family settings, the shop, the guide, the news and the treasury.
+
+import { isJsonObject, type JsonObject, numberOf } from '@/core/json';
+import { JsonTypeError, readArray, readBool, readNum, readObj, readStrings } from '@/core/readers';
+import { record } from '@/core/record';
+import { _card, _i, _list, _s, _t } from '@/data/families/family_readers';
+import { type PlayCard, requiredCard } from '@/data/player/play_card';
+import { ProfileFamily } from '@/data/player/play_models';
+
+export interface FamilyLevelFields {
+  readonly level: number;
+  /** Activeness needed. */
+  readonly activeness: number;
+  /** Funds needed to level up. */
+  readonly funds: number;
+  /** Member cap at this level. */
+  readonly members: number;
+  readonly deputies: number;
+  readonly admins: number;
+  readonly reward: string;
+}
+
+/** One row of the level table, or the home's next level. */
+export class FamilyLevel extends record<FamilyLevelFields>() {
+  static fromJson(j: JsonObject): FamilyLevel {
+    return new FamilyLevel({
+      level: _i(j, 'level'),
+      activeness: _i(j, 'activeness'),
+      funds: _i(j, 'funds'),
+      members: _i(j, 'members'),
+      deputies: _i(j, 'deputies'),
+      admins: _i(j, 'admins'),
+      reward: _s(j, 'reward'),
+    });
+  }
+}
+
+export interface WeekRewardFields {
+  /** The week activeness that reaches the step. */
+  readonly at: number;
+  /** Least family level. */
+  readonly minLevel: number;
+  /** Chest kinds. */
+  readonly chests: readonly string[];
+  readonly reached: boolean;
+  readonly claimed: boolean;
+}
+
+/** One step of the weekly activeness rewards. */
+export class WeekReward extends record<WeekRewardFields>() {
+  static fromJson(j: JsonObject): WeekReward {
+    return new WeekReward({
+      at: _i(j, 'at'),
+      minLevel: _i(j, 'min_level'),
+      chests: readStrings(j, 'chests'),
+      reached: readBool(j, 'reached'),
+      claimed: readBool(j, 'claimed'),
+    });
+  }
+}
+
+export interface FamilyBonusFields {
+  readonly tier: number;
+  /** The week activeness of the tier. */
+  readonly at: number;
+  /** The week activeness a member needs to qualify. */
+  readonly memberMin: number;
+  /** Paid to each qualifying member. */
+  readonly coins: number;
+  readonly reached: boolean;
+  /** How many members qualify. */
+  readonly members: number;
+  /** What the payment takes from the fund. */
+  readonly cost: number;
+  readonly paid: boolean;
+  readonly paidTo: number;
+  readonly paidSum: number;
+}
+
+/** One tier of the weekly-sign bonus. */
+export class FamilyBonus extends record<FamilyBonusFields>() {
+  static fromJson(j: JsonObject): FamilyBonus {
+    _t(j, 'paid_at');
+    return new FamilyBonus({
+      tier: _i(j, 'tier'),
+      at: _i(j, 'at'),
+      memberMin: _i(j, 'member_min'),
+      coins: _i(j, 'coins'),
+      reached: readBool(j, 'reached'),
+      members: _i(j, 'members'),
+      cost: _i(j, 'cost'),
+      paid: readBool(j, 'paid'),
+      paidTo: _i(j, 'paid_to'),
+      paidSum: _i(j, 'paid_sum'),
+    });
+  }
+}
+
+/** A map of numbers from an object; each value read like an integer. */
+function numbersOf(j: JsonObject, key: string): ReadonlyMap<string, number> {
+  const o = readObj(j, key);
+  const map = new Map<string, number>();
+  if (o) for (const k of Object.keys(o)) map.set(String(k), _i(o, k));
+  return map;
+}
+
+export interface FamilyRulesInfoFields {
+  /** Coins of gifts in the family chat per activeness step. */
+  readonly giftCoinsPer: number;
+  /** Donated coins per point of activeness. */
+  readonly donateCoinsPer: number;
+  readonly cheerCost: number;
+  readonly cheerActiveness: number;
+  readonly capMember: number;
+  readonly capAdmin: number;
+  readonly capDeputy: number;
+  readonly capLeader: number;
+  readonly renameCost: number;
+  readonly gachaEnabled: boolean;
+  readonly chestsEnabled: boolean;
+  readonly stealEnabled: boolean;
+  readonly stealPctMin: number;
+  readonly stealPctMax: number;
+  readonly stealsPerDay: number;
+  /** Days a sent chest can be claimed. */
+  readonly chestDays: number;
+  /** Gacha tier name → its fee in funds a day. */
+  readonly gachaFees: ReadonlyMap<string, number>;
+  readonly weekRewards: readonly WeekReward[];
+}
+
+/** The service's family settings. */
+export class FamilyRulesInfo extends record<FamilyRulesInfoFields>() {
+  static fromJson(j: JsonObject): FamilyRulesInfo {
+    _i(j, 'steal_max');
+    numbersOf(j, 'gacha_levels');
+    return new FamilyRulesInfo({
+      giftCoinsPer: _i(j, 'gift_coins_per'),
+      donateCoinsPer: _i(j, 'donate_coins_per'),
+      cheerCost: _i(j, 'cheer_cost'),
+      cheerActiveness: _i(j, 'cheer_activeness'),
+      capMember: _i(j, 'cap_member'),
+      capAdmin: _i(j, 'cap_admin'),
+      capDeputy: _i(j, 'cap_deputy'),
+      capLeader: _i(j, 'cap_leader'),
+      renameCost: _i(j, 'rename_cost'),
+      gachaEnabled: readBool(j, 'gacha_enabled', false),
+      chestsEnabled: readBool(j, 'chests_enabled', true),
+      stealEnabled: readBool(j, 'steal_enabled', true),
+      stealPctMin: _i(j, 'steal_pct_min'),
+      stealPctMax: _i(j, 'steal_pct_max'),
+      stealsPerDay: _i(j, 'steals_per_day'),
+      chestDays: _i(j, 'chest_days'),
+      gachaFees: numbersOf(j, 'gacha_fees'),
+      weekRewards: _list(j, 'week_rewards', WeekReward.fromJson),
+    });
+  }
+}
+
+export interface StoreItemFields {
+  readonly id: number;
+  /** "gift" for a gift card; any other kind is a coin pack. */
+  readonly kind: string;
+  /** The gift kind of a gift card. */
+  readonly gift: string;
+  readonly amount: number;
+  /** In family coins. */
+  readonly price: number;
+}
+
+/** One item of the family shop. */
+export class StoreItem extends record<StoreItemFields>() {
+  static fromJson(j: JsonObject): StoreItem {
+    return new StoreItem({
+      id: _i(j, 'id'),
+      kind: _s(j, 'kind'),
+      gift: _s(j, 'gift'),
+      amount: _i(j, 'amount'),
+      price: _i(j, 'price'),
+    });
+  }
+}
+
+/** The decoration steps when the guide names none: one every two levels. */
+export const defaultDecorLevels: readonly number[] = [1, 3, 5, 7, 9, 11];
+
+/** What the family guide call returns. */
+export interface FamilyGuideInfo {
+  /** The family level at which each decoration step opens. */
+  readonly decorLevels: readonly number[];
+  readonly levels: readonly FamilyLevel[];
+  readonly rules: FamilyRulesInfo;
+  readonly store: readonly StoreItem[];
+}
+
+export function familyGuideFromJson(j: JsonObject): FamilyGuideInfo {
+  const absent = j.decor_levels === undefined || j.decor_levels === null;
+  return {
+    decorLevels: absent
+      ? defaultDecorLevels
+      : readArray(j, 'decor_levels').map((v, i) => {
+          const n = numberOf(v);
+          if (n === undefined) throw new JsonTypeError(`decor_levels[${i}]`, 'a number', v);
+          return Math.trunc(n);
+        }),
+    levels: _list(j, 'levels', FamilyLevel.fromJson),
+    rules: FamilyRulesInfo.fromJson(readObj(j, 'settings') ?? {}),
+    store: _list(j, 'store', StoreItem.fromJson),
+  };
+}
+
+export interface FamilyNewsItemFields {
+  readonly kind: string;
+  /** The body as it came, for the news tab to read. */
+  readonly body: JsonObject;
+  readonly at: Date;
+  readonly family: ProfileFamily | undefined;
+  readonly card: PlayCard | undefined;
+}
+
+/** One line of a family's news or of the news of all families. */
+export class FamilyNewsItem extends record<FamilyNewsItemFields>() {
+  static fromJson(j: JsonObject): FamilyNewsItem {
+    _i(j, 'id');
+    const body = j.body;
+    const f = j.family;
+    return new FamilyNewsItem({
+      kind: _s(j, 'kind'),
+      body: isJsonObject(body) ? body : {},
+      at: _t(j, 'at'),
+      family: isJsonObject(f)
+        ? new ProfileFamily({
+            id: _i(f, 'id'),
+            name: _s(f, 'name'),
+            emblem: _s(f, 'emblem'),
+            color: _i(f, 'color'),
+            level: _i(f, 'level'),
+            frame: _i(f, 'frame'),
+            badge: _i(f, 'badge'),
+            role: '',
+            sign: '',
+            signTier: 0,
+          })
+        : undefined,
+      card: _card(j, 'card'),
+    });
+  }
+}
+
+export interface TreasuryChestFields {
+  readonly at: Date;
+  readonly id: number;
+  readonly kind: string;
+  readonly source: string;
+}
+
+/** A chest waiting in the family treasury. */
+export class TreasuryChest extends record<TreasuryChestFields>() {
+  static fromJson(j: JsonObject): TreasuryChest {
+    return new TreasuryChest({
+      at: _t(j, 'at'),
+      id: _i(j, 'id'),
+      kind: _s(j, 'kind'),
+      source: _s(j, 'source'),
+    });
+  }
+}
+
+export interface JoinRequestFields {
+  readonly at: Date;
+  readonly card: PlayCard;
+  readonly kind: string;
+}
+
+/** A player's request to join, as the family's managers see it. */
+export class JoinRequest extends record<JoinRequestFields>() {
+  static fromJson(j: JsonObject): JoinRequest {
+    return new JoinRequest({ at: _t(j, 'at'), card: requiredCard(j, 'card'), kind: _s(j, 'kind') });
+  }
+}
+
+/** Checks a number that is read only for its type. */
+export const checkNumber = (j: JsonObject, key: string): void => void readNum(j, key);

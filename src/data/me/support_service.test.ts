@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { JsonFormatError } from '@/core/json';
+import { scriptedClient } from '@/data/api/api_test_fixture';
+import { SupportService, SupportTicket } from '@/data/me/support_service';
+
+afterEach(() => vi.useRealTimers());
+
+describe('reading tickets', () => {
+  it('takes a message time from "at" without "created_at", and now without either or unparsable', () => {
+    vi.useFakeTimers({ now: new Date('2026-03-07T10:00:00Z') });
+    const t = SupportTicket.fromJson({
+      id: 4,
+      status: 'closed',
+      messages: [{ at: '2026-03-01T08:00:00Z' }, {}, { created_at: 'yesterday', at: '2026-03-01T08:00:00Z' }],
+    });
+    expect(t.closed).toBe(true);
+    expect(t.messages.map((m) => m.at.toISOString())).toEqual([
+      '2026-03-01T08:00:00.000Z',
+      '2026-03-07T10:00:00.000Z',
+      '2026-03-07T10:00:00.000Z',
+    ]);
+    expect(t.createdAt.getTime()).toBe(Date.now());
+  });
+
+  it.each([
+    [{ count: '2' }],
+    [{ messages: [1] }],
+    [{ unread: 'yes' }],
+    [{ messages: [{ files: [{ size: 'big' }] }] }],
+  ])('fails a ticket %o', (j) => {
+    expect(() => SupportTicket.fromJson(j)).toThrow(TypeError);
+  });
+
+  it('sets the count to 0 when the list reply has none', async () => {
+    const { api } = scriptedClient(() => ({ items: [{ id: 1, unread: true }] }));
+    const s = new SupportService(api);
+    await s.load();
+    expect([s.tickets!.length, s.unread]).toEqual([1, 0]);
+  });
+
+  it('leaves everything alone when a ticket opens before the list ever loaded', async () => {
+    const { api } = scriptedClient(() => ({ id: 1, status: 'answered' }));
+    const s = new SupportService(api);
+    const notified = vi.fn();
+    s.subscribe(notified);
+    await s.open(1);
+    expect([s.tickets, notified.mock.calls.length]).toEqual([undefined, 0]);
+  });
+});
+
+describe('raw replies', () => {
+  const service = (res: () => Response) => {
+    const { api } = scriptedClient(() => ({}));
+    return new SupportService(api, async () => res());
+  };
+
+  it('fails an upload whose error body is not JSON with that parse error', async () => {
+    const s = service(() => new Response('<html>busy</html>', { status: 503 }));
+    await expect(s.upload(new Blob([]))).rejects.toBeInstanceOf(JsonFormatError);
+  });
+
+  it('takes only an object of an error body, and the fallbacks for the rest', async () => {
+    const s = service(
+      () => new Response('[1]', { status: 500, headers: { 'Content-Type': 'application/json' } }),
+    );
+    await expect(s.upload(new Blob([]))).rejects.toMatchObject({ status: 500, code: 'upload_failed' });
+  });
+
+  it('fails a file fetch with not_found whatever the body says', async () => {
+    const body = JSON.stringify({ code: 'forbidden', message: 'no' });
+    const s = service(() => new Response(body, { status: 403 }));
+    await expect(s.file('k1')).rejects.toMatchObject({
+      status: 403,
+      code: 'not_found',
+      message: 'no such file',
+    });
+  });
+});

@@ -1,0 +1,163 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import type { ApiClient } from '@/data/api/api_client';
+import { ApiException } from '@/data/api/api_exception';
+import { AppDatabase } from '@/data/db/app_database';
+import { noticesSeenKey, SocialExtrasService } from '@/data/moments/social_extras_service';
+
+function setUp(stored?: string) {
+  const db = AppDatabase.temporary();
+  if (stored !== undefined) void db.setString(noticesSeenKey, stored);
+  const play = vi.fn<(m: string, p: string) => Promise<JsonObject>>(async () => ({ latest: 5 }));
+  const world = vi.fn(async () => ({}));
+  const service = new SocialExtrasService({ play, world } as unknown as ApiClient, db);
+  return { service, db, play, world };
+}
+
+describe('SocialExtrasService', () => {
+  it.each([
+    ['absent', undefined, 0],
+    ['unreadable', 'lots', 0],
+    ['stored', '3', 3],
+  ])('reads a seen id that is %s as %i, once', async (_, stored, seen) => {
+    const { service, db, play } = setUp(stored);
+    expect([service.latestNotice, service.seenNotice]).toEqual([0, -1]);
+    await service.loadLatestNotice();
+    expect(play).toHaveBeenCalledWith('GET', '/team-notices/latest');
+    expect([service.latestNotice, service.seenNotice]).toEqual([5, seen]);
+    await db.setString(noticesSeenKey, '4');
+    await service.loadLatestNotice();
+    expect(service.seenNotice).toBe(seen);
+  });
+
+  it('keeps both ids through a failure, and stores the latest as seen', async () => {
+    const { service, db, play } = setUp('2');
+    play.mockRejectedValueOnce(new ApiException(500, 'internal', 'down'));
+    await service.loadLatestNotice();
+    expect([service.latestNotice, service.seenNotice]).toEqual([0, -1]);
+    await service.loadLatestNotice();
+    await service.noticesSeen();
+    expect(service.seenNotice).toBe(5);
+    expect(await db.getString(noticesSeenKey)).toBe('5');
+  });
+
+  it('sends a birth-date correction as a confirmed calendar date', async () => {
+    const { service, world } = setUp();
+    await service.correctBirthDate(new Date(2004, 0, 9));
+    expect(world).toHaveBeenCalledWith('POST', '/account/birth-date/correct', {
+      date: '2004-01-09',
+      confirm: true,
+    });
+  });
+});
+
+describe('page calls', () => {
+  const owner = { play_id: 4, nickname: 'Noor' };
+  const f = { name: 'Night notes', about: 'Late', theme: 'night', icon: '🌙' };
+  it.each([
+    ['reads a page', (s: SocialExtrasService) => s.page(3), ['GET', '/pages/3']],
+    [
+      'creates one without a cover',
+      (s: SocialExtrasService) => s.createPage(f),
+      ['POST', '/pages', { ...f, cover: '' }],
+    ],
+    [
+      'edits one',
+      (s: SocialExtrasService) => s.editPage(3, { ...f, cover: 'k1' }),
+      ['PUT', '/pages/3', { ...f, cover: 'k1' }],
+    ],
+    ['follows', (s: SocialExtrasService) => s.followPage(3, true), ['POST', '/pages/3/follow']],
+    ['unfollows', (s: SocialExtrasService) => s.followPage(3, false), ['DELETE', '/pages/3/follow']],
+    ['deletes', (s: SocialExtrasService) => s.deletePage(3), ['DELETE', '/pages/3']],
+    ['lists all pages', (s: SocialExtrasService) => s.pages(), ['GET', '/pages']],
+    ['lists mine', (s: SocialExtrasService) => s.pages({ mine: true }), ['GET', '/pages?mine=1']],
+    [
+      'searches form-encoded',
+      (s: SocialExtrasService) => s.pages({ query: 'a b&c' }),
+      ['GET', '/pages?q=a+b%26c'],
+    ],
+    [
+      'searches mine',
+      (s: SocialExtrasService) => s.pages({ mine: true, query: 'x' }),
+      ['GET', '/pages?mine=1&q=x'],
+    ],
+    ['reads the feed', (s: SocialExtrasService) => s.stories(), ['GET', '/pages/stories']],
+    [
+      'reads a page of it in order',
+      (s: SocialExtrasService) => s.stories({ before: 120, following: true, pageId: 7 }),
+      ['GET', '/pages/stories?page=7&following=1&before=120'],
+    ],
+    [
+      'posts a story without a voice',
+      (s: SocialExtrasService) =>
+        s.postStory(7, { title: 'T', text: 'x', font: 'mono', ink: 'pink', theme: 'night', seconds: 4 }),
+      [
+        'POST',
+        '/pages/7/stories',
+        { title: 'T', text: 'x', font: 'mono', ink: 'pink', theme: 'night', voice: '', seconds: 4 },
+      ],
+    ],
+    [
+      'posts one with a voice as padded base64',
+      (s: SocialExtrasService) =>
+        s.postStory(7, {
+          title: '',
+          text: '',
+          font: '',
+          ink: '',
+          theme: '',
+          voice: new Uint8Array([1, 2, 3, 4]),
+          seconds: 2,
+        }),
+      [
+        'POST',
+        '/pages/7/stories',
+        { title: '', text: '', font: '', ink: '', theme: '', voice: 'AQIDBA==', seconds: 2 },
+      ],
+    ],
+    ['likes a story', (s: SocialExtrasService) => s.likeStory(5, true), ['POST', '/stories/5/like']],
+    ['unlikes it', (s: SocialExtrasService) => s.likeStory(5, false), ['DELETE', '/stories/5/like']],
+    ['deletes it', (s: SocialExtrasService) => s.deleteStory(5), ['DELETE', '/stories/5']],
+    ['reads its comments', (s: SocialExtrasService) => s.storyComments(5), ['GET', '/stories/5/comments']],
+    [
+      'comments on it',
+      (s: SocialExtrasService) => s.commentStory(5, 'hi'),
+      ['POST', '/stories/5/comments', { text: 'hi' }],
+    ],
+    [
+      'deletes a comment',
+      (s: SocialExtrasService) => s.deleteStoryComment(9),
+      ['DELETE', '/story-comments/9'],
+    ],
+    ['reads the likers', (s: SocialExtrasService) => s.likers(8), ['GET', '/moments/8/likers']],
+  ])('%s', async (_, call, request) => {
+    const { service, play } = setUp();
+    play.mockResolvedValue({ id: 3, owner, name: 'Night notes' });
+    await call(service);
+    expect(play.mock.calls.at(-1)).toEqual(request);
+  });
+
+  it.each([
+    [{}, 20],
+    [{ page: null }, 20],
+    [{ page: 0 }, 0],
+    [{ page: 12 }, 12],
+  ])('reads a stories reply %j with the page size %i', async (reply, page) => {
+    const { service, play } = setUp();
+    play.mockResolvedValue({ items: [{ id: 1, owner, voice: '', voice_seconds: 9 }], ...reply });
+    const got = await service.stories();
+    expect([got.page, got.items[0]!.hasVoice]).toEqual([page, false]);
+  });
+
+  it('fails a likers list whose person has no card', async () => {
+    const { service, play } = setUp();
+    play.mockResolvedValue({ items: [{ kind: 'like' }] });
+    await expect(service.likers(1)).rejects.toThrow();
+  });
+
+  it('fails on a page without its owner', async () => {
+    const { service, play } = setUp();
+    play.mockResolvedValue({ id: 3 });
+    await expect(service.followPage(3, true)).rejects.toThrow();
+  });
+});

@@ -1,0 +1,284 @@
+// The games a live room carries in its state: draw-and-guess, bingo, the board table and the
+// mic-grab singing game. The client only reads them; it never sends them back.
+
+import { isJsonObject, type JsonObject, numberOf } from '@/core/json';
+import { JsonTypeError, readArray, readBool, readList, readStr, readStrings, readTime } from '@/core/readers';
+import { record } from '@/core/record';
+import { optionalCard, PlayCard, requiredCard } from '@/data/player/play_card';
+import { _i, lenientTime } from '@/data/rooms/room_readers';
+
+/** Only the JSON value true is true. */
+const strict = (j: JsonObject, key: string): boolean => j[key] === true;
+
+/** A list of integers; a null item reads 0, any other non-number fails. */
+function ints(j: JsonObject, key: string): number[] {
+  return readArray(j, key).map((v, i) => {
+    if (v === null) return 0;
+    const n = numberOf(v);
+    if (n === undefined) throw new JsonTypeError(`${key}[${i}]`, 'a number', v);
+    return Math.trunc(n);
+  });
+}
+
+export interface RoomDrawFields {
+  readonly painter: PlayCard | undefined;
+  /** A new number means a new round. */
+  readonly round: number;
+  /** The canvas background; empty is plain white. */
+  readonly bg: string;
+  readonly since: Date | undefined;
+  /** Shown only to the painter. */
+  readonly word: string;
+  readonly letters: number;
+}
+
+/** The draw-and-guess round in progress. */
+export class RoomDraw extends record<RoomDrawFields>() {
+  static fromJson(j: JsonObject): RoomDraw {
+    readTime(j, 'since', undefined); // a non-text fails; a malformed text is none
+    return new RoomDraw({
+      painter: optionalCard(j, 'painter'),
+      round: _i(j, 'round'),
+      bg: readStr(j, 'bg'),
+      since: lenientTime(j, 'since'),
+      word: readStr(j, 'word'),
+      letters: _i(j, 'letters'),
+    });
+  }
+}
+
+export interface DrawStrokeFields {
+  /** The service's id; strokes not yet confirmed carry negative ids of the painter's own. */
+  readonly id: number;
+  readonly playId: number;
+  /** 0xRRGGBB, always painted opaque. */
+  readonly color: number;
+  /** Thousandths of the canvas width. */
+  readonly width: number;
+  /** Flat x, y pairs in thousandths of the canvas. */
+  readonly points: readonly number[];
+  readonly erase: boolean;
+}
+
+export class DrawStroke extends record<DrawStrokeFields>() {
+  static fromJson(j: JsonObject): DrawStroke {
+    return new DrawStroke({
+      id: _i(j, 'id'),
+      playId: _i(j, 'play_id'),
+      color: _i(j, 'color'),
+      width: _i(j, 'width'),
+      points: ints(j, 'points'),
+      erase: readBool(j, 'erase'),
+    });
+  }
+
+  withId(id: number): DrawStroke {
+    return new DrawStroke({ ...this, id });
+  }
+}
+
+export interface RoomPaintingFields {
+  readonly painter: PlayCard | undefined;
+  readonly word: string;
+  readonly bg: string;
+  readonly seconds: number;
+  readonly likes: number;
+  readonly liked: boolean;
+  readonly strokes: readonly DrawStroke[];
+}
+
+/** A finished drawing round. */
+export class RoomPainting extends record<RoomPaintingFields>() {
+  static fromJson(j: JsonObject): RoomPainting {
+    return new RoomPainting({
+      painter: optionalCard(j, 'painter'),
+      word: readStr(j, 'word'),
+      bg: readStr(j, 'bg'),
+      seconds: _i(j, 'seconds'),
+      likes: _i(j, 'likes'),
+      liked: readBool(j, 'liked'),
+      strokes: readList(j, 'strokes', DrawStroke.fromJson),
+    });
+  }
+}
+
+export interface BingoCardFields {
+  /** Five cells a row; 0 is a free cell. */
+  readonly numbers: readonly number[];
+  readonly marks: readonly boolean[];
+}
+
+export class BingoCard extends record<BingoCardFields>() {
+  static fromJson(j: JsonObject): BingoCard {
+    return new BingoCard({
+      numbers: ints(j, 'numbers'),
+      marks: readArray(j, 'marks').map((v) => v === true),
+    });
+  }
+}
+
+export interface RoomBingoFields {
+  readonly id: number;
+  /** In drawing order. */
+  readonly drawn: readonly number[];
+  readonly players: number;
+  /** The user's own card. */
+  readonly card: BingoCard | undefined;
+}
+
+export class RoomBingo extends record<RoomBingoFields>() {
+  static fromJson(j: JsonObject): RoomBingo {
+    const card = j.card;
+    return new RoomBingo({
+      id: _i(j, 'id'),
+      drawn: ints(j, 'drawn'),
+      players: _i(j, 'players'),
+      card: isJsonObject(card) ? BingoCard.fromJson(card) : undefined,
+    });
+  }
+}
+
+export interface RoomBoardFields {
+  /** The table's id at the tables service. */
+  readonly table: string;
+  readonly game: string;
+  readonly rules: string;
+  readonly version: string;
+  readonly capacity: number;
+  /** "open" until it starts, "started" while a match runs. */
+  readonly state: string;
+  readonly match: string | undefined;
+  readonly players: readonly PlayCard[];
+  readonly meHost: boolean;
+  readonly meIn: boolean;
+}
+
+/** The board-game table opened in the room. */
+export class RoomBoard extends record<RoomBoardFields>() {
+  static fromJson(j: JsonObject): RoomBoard {
+    requiredCard(j, 'host');
+    const match = j.match;
+    return new RoomBoard({
+      table: readStr(j, 'table'),
+      game: readStr(j, 'game'),
+      rules: readStr(j, 'rules'),
+      version: readStr(j, 'version'),
+      capacity: _i(j, 'capacity'),
+      state: readStr(j, 'state', 'open'),
+      match: match === undefined || match === null ? undefined : readStr(j, 'match'),
+      players: readList(j, 'players', PlayCard.fromJson),
+      meHost: strict(j, 'me_host'),
+      meIn: strict(j, 'me_in'),
+    });
+  }
+
+  get playing(): boolean {
+    return this.state === 'started' && this.match !== undefined;
+  }
+}
+
+export interface MicGrabPlayerFields {
+  readonly card: PlayCard;
+  readonly sung: number;
+  readonly score: number;
+}
+
+export class MicGrabPlayer extends record<MicGrabPlayerFields>() {
+  static fromJson(j: JsonObject): MicGrabPlayer {
+    return new MicGrabPlayer({ card: requiredCard(j, 'card'), sung: _i(j, 'sung'), score: _i(j, 'score') });
+  }
+}
+
+export interface RoomMicGrabFields {
+  /** "intro", "grab", "sing", "vote", "between" or "results". */
+  readonly phase: string;
+  readonly round: number;
+  readonly rounds: number;
+  readonly title: string;
+  readonly lines: readonly string[];
+  readonly ups: number;
+  readonly downs: number;
+  readonly endsAt: Date;
+  readonly players: readonly MicGrabPlayer[];
+  readonly meIn: boolean;
+  readonly voted: boolean;
+  readonly singer: PlayCard | undefined;
+}
+
+/** The mic-grab singing game. */
+export class RoomMicGrab extends record<RoomMicGrabFields>() {
+  static fromJson(j: JsonObject, now = new Date()): RoomMicGrab {
+    _i(j, 'id');
+    readTime(j, 'ends_at', undefined);
+    return new RoomMicGrab({
+      phase: readStr(j, 'phase', 'intro'),
+      round: _i(j, 'round'),
+      rounds: _i(j, 'rounds'),
+      title: readStr(j, 'title'),
+      lines: readStrings(j, 'lines'),
+      ups: _i(j, 'ups'),
+      downs: _i(j, 'downs'),
+      endsAt: lenientTime(j, 'ends_at') ?? now,
+      players: readList(j, 'players', MicGrabPlayer.fromJson),
+      meIn: strict(j, 'me_in'),
+      voted: strict(j, 'voted'),
+      singer: optionalCard(j, 'singer'),
+    });
+  }
+
+  /** Whole seconds until the phase ends, 0 to 999. */
+  left(now = new Date()): number {
+    const s = Math.trunc((this.endsAt.getTime() - now.getTime()) / 1000);
+    return Math.min(999, Math.max(0, s));
+  }
+}
+
+/** The sound pads' kinds, in the sheet's order; the service relays no other. */
+export const roomSoundKinds = [
+  'applause',
+  'laugh',
+  'drum',
+  'boo',
+  'airhorn',
+  'kiss',
+  'bell',
+  'drumroll',
+] as const;
+export type RoomSoundKind = (typeof roomSoundKinds)[number];
+
+export const isRoomSoundKind = (kind: string): kind is RoomSoundKind =>
+  (roomSoundKinds as readonly string[]).includes(kind);
+
+/** The drawing backgrounds in the tray's order, each with the VIP level that may choose it. */
+export const drawBackgrounds: readonly { readonly name: string; readonly vip: number }[] = [
+  { name: '', vip: 0 },
+  { name: 'paper', vip: 0 },
+  { name: 'grid', vip: 0 },
+  { name: 'dots', vip: 0 },
+  { name: 'sky', vip: 0 },
+  { name: 'mint', vip: 0 },
+  { name: 'peach', vip: 0 },
+  { name: 'blush', vip: 1 },
+  { name: 'lemon', vip: 2 },
+  { name: 'lilac', vip: 3 },
+  { name: 'ocean', vip: 4 },
+  { name: 'meadow', vip: 5 },
+  { name: 'sunset', vip: 6 },
+  { name: 'night', vip: 7 },
+];
+
+/** The most user-perceived characters a drawing word holds. */
+export const drawWordMax = 20;
+
+/** The most points a stroke carries on the wire. */
+export const strokePointsMax = 200;
+
+/** User-perceived characters, as the word field counts them. */
+export function graphemeCount(text: string): number {
+  let n = 0;
+  for (const _ of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) n++;
+  return n;
+}
+
+/** The blanks the guessers see: the word's UTF-16 units without its spaces. */
+export const drawLetters = (word: string): number => word.replaceAll(' ', '').length;

@@ -1,0 +1,44 @@
+// The reading rules of every room record: an integer is any JSON number cut toward zero, a
+// missing one its default, any other type fails the whole read; the same for texts and flags.
+
+import { isJsonObject, type JsonObject } from '@/core/json';
+import { JsonTypeError, parseDateTime, readList, readNum } from '@/core/readers';
+import { PlayCard } from '@/data/player/play_card';
+
+export const _i = (j: JsonObject, key: string, fallback = 0): number => Math.trunc(readNum(j, key, fallback));
+
+/** A time that must be there: absent, of another type or malformed fails the read. */
+export function requiredTime(j: JsonObject, key: string): Date {
+  const v = j[key];
+  if (typeof v !== 'string') throw new JsonTypeError(key, 'a time text', v);
+  const t = parseDateTime(v);
+  if (!t) throw new JsonTypeError(key, 'an ISO 8601 time', v);
+  return t;
+}
+
+/** A time or none: absent or null is none; another type or a malformed text fails the read. */
+export function optionalTime(j: JsonObject, key: string): Date | undefined {
+  const v = j[key];
+  if (v === undefined || v === null) return undefined;
+  return requiredTime(j, key);
+}
+
+/** A time that is none unless it is a text that parses. */
+export function lenientTime(j: JsonObject, key: string): Date | undefined {
+  const v = j[key];
+  return typeof v === 'string' ? parseDateTime(v) : undefined;
+}
+
+/** A list of player cards; every item must be an object. */
+export const _cards = (j: JsonObject, key: string): PlayCard[] => readList(j, key, PlayCard.fromJson);
+
+/** A list whose items that are not objects are skipped. */
+export function objectsOnly<T>(j: JsonObject, key: string, f: (item: JsonObject) => T): T[] {
+  const v = j[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new JsonTypeError(key, 'a list', v);
+  return v.filter(isJsonObject).map(f);
+}
+
+/** The local time `seconds` after `now`. */
+export const secondsFrom = (now: Date, seconds: number): Date => new Date(now.getTime() + seconds * 1000);

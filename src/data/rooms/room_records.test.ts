@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import { type JsonObject, parseJson } from '@/core/json';
+import { RoomEvent } from '@/data/rooms/room_event';
+import { RoomMicGrab } from '@/data/rooms/room_games';
+import { RoomItem } from '@/data/rooms/room_item';
+import { mayKick, mayNameAdmin, RoomLevelSheet, roomPerksAt } from '@/data/rooms/room_levels';
+import { RoomAuction, RoomVideo, RoomView } from '@/data/rooms/room_view';
+import { roomJson } from '@/data/rooms/rooms_test_fixture';
+
+const json = (text: string) => parseJson(text) as JsonObject;
+const at = new Date('2030-01-01T10:00:00Z');
+const view = (extra: JsonObject) => RoomView.fromJson(roomJson(extra), at);
+const plus = (ms: number) => new Date(at.getTime() + ms);
+
+describe('room records', () => {
+  it('reads a bare room card with its defaults; a level below 1 is level 1', () => {
+    const item = RoomItem.fromJson(json('{"owner": {"play_id": 3}, "level": -2, "id": 4.9}'));
+    expect(item).toMatchObject({
+      id: 4,
+      level: 1,
+      tag: 'chat',
+      mode: 'normal',
+      live: false,
+      family: undefined,
+    });
+    expect(RoomItem.fromJson(json('{"owner": {}, "level": 0}')).level).toBe(1);
+  });
+
+  it.each([
+    ['a card without an owner', () => RoomItem.fromJson(json('{"id": 1}'))],
+    ['a seat that is no object', () => view({ seat_list: [1] })],
+    ['an event without a kind', () => RoomEvent.fromJson(json('{"id": 1, "at": "2030-01-01T00:00:00Z"}'))],
+    ['an event without a time', () => RoomEvent.fromJson(json('{"id": 1, "kind": "chat"}'))],
+    ['an auction without its server time', () => view({ auction: { started_at: 'x', ends_at: 'y' } })],
+    ['a screen share without a sharer', () => view({ stream: { kind: 'video' } })],
+    ['a text for the seat count', () => RoomItem.fromJson(json('{"owner": {}, "seats": "8"}'))],
+  ])('fails the whole read on %s', (_, read) => {
+    expect(read).toThrow(TypeError);
+  });
+
+  it('skips seat cards and queued videos that are not objects, and lets a later score win', () => {
+    const v = view({
+      seat_cards: [1, { play_id: 5 }],
+      video_list: ['x', { id: 3, video: 'abc' }],
+      scores: [
+        { play_id: 5, score: 3 },
+        { play_id: 5, score: 9 },
+      ],
+    });
+    expect(v.item.seatCards.map((c) => c.playId)).toEqual([5]);
+    expect(v.videoList.map((q) => q.id)).toEqual([3]);
+    expect([...v.scores]).toEqual([[5, 9]]);
+  });
+
+  it('reads "my_seat" 0 as the owner seat and its absence as none; a PK only from an object', () => {
+    expect(view({ my_seat: 0 }).mySeat).toBe(0);
+    expect(view({}).mySeat).toBeUndefined();
+    expect(view({ pk: [1] }).pk).toBeUndefined();
+    expect(view({ pk: false }).pk).toBeUndefined();
+    expect(view({ pk: { left: 1 } }).item.pk).toBe(true);
+    expect(view({ pk: { left: 90 } }).pk?.endsAt).toEqual(plus(90_000));
+  });
+
+  it.each([
+    ['an admin in a room whose chat is off', { my_role: 'admin', chat_off: true }, true],
+    ['a listener in a room whose chat is off', { chat_off: true }, false],
+    ['a chat-banned admin', { my_role: 'admin', chat_banned: true }, false],
+    ['a listener', {}, true],
+  ])('lets %s chat: %s', (_, extra, can) => {
+    expect(view(extra as JsonObject).canChat).toBe(can);
+  });
+
+  it('runs the auction clock on the phone from the reply, whatever the service clock says', () => {
+    const auction = RoomAuction.fromJson(
+      json(
+        '{"started_at": "2030-06-01T00:00:00Z", "ends_at": "2030-06-01T00:01:30Z", "server_time": "2030-06-01T00:00:00Z"}',
+      ),
+    );
+    expect(auction.left(at, plus(30_000))).toBe(60_000);
+    expect(auction.left(at, plus(100_000))).toBe(0);
+  });
+
+  it('moves a playing video on from the reply and holds a paused one', () => {
+    const read = (playing: boolean) =>
+      RoomVideo.fromJson({ position_ms: 1000, playing, server_time: '2030-01-01T00:00:00Z' });
+    expect(read(true).position(at, plus(2500))).toBe(3500);
+    expect(read(false).position(at, plus(60_000))).toBe(1000);
+  });
+
+  it('holds an event body of another type as an empty object and reads its text strictly', () => {
+    const e = RoomEvent.fromJson(
+      json('{"id": 3, "kind": "chat", "body": [1], "at": "2030-01-01T00:00:00Z"}'),
+    );
+    expect(e.body).toEqual({});
+    expect(e.text).toBe('');
+    const bad = RoomEvent.fromJson(
+      json('{"kind": "chat", "body": {"text": 4}, "at": "2030-01-01T00:00:00Z"}'),
+    );
+    expect(() => bad.text).toThrow(TypeError);
+  });
+
+  it('keeps a mic-grab phase ending at an unreadable time as ending now', () => {
+    const game = RoomMicGrab.fromJson(json('{"ends_at": "soon", "players": []}'), at);
+    expect(game.phase).toBe('intro');
+    expect(game.left(at)).toBe(0);
+    expect(RoomMicGrab.fromJson(json('{"ends_at": "2030-01-01T10:20:00Z"}'), at).left(at)).toBe(999);
+  });
+});
+
+describe('room rules', () => {
+  it.each([
+    ['admin', 'admin', false],
+    ['coowner', 'admin', true],
+    ['owner', 'owner', false],
+    ['owner', 'coowner', true],
+    ['listener', 'listener', false],
+    ['admin', 'member', true],
+  ])('%s may kick %s: %s', (mine, target, may) => {
+    expect(mayKick(mine, target)).toBe(may);
+  });
+
+  it.each([
+    ['coowner', 'admin', true],
+    ['owner', 'listener', true],
+    ['admin', 'listener', false],
+    ['coowner', 'coowner', false],
+    ['owner', 'owner', false],
+  ])('%s may name %s an admin: %s', (mine, target, may) => {
+    expect(mayNameAdmin(mine, target)).toBe(may);
+  });
+
+  it('clamps the built-in perks to levels 1 to 20', () => {
+    expect(roomPerksAt(0)).toEqual(roomPerksAt(1));
+    expect(roomPerksAt(99)).toEqual(roomPerksAt(20));
+    expect(roomPerksAt(99).level).toBe(20);
+    expect(roomPerksAt(2)).toMatchObject({ photo: true, guestSeats: false, backgrounds: 3 });
+    expect(roomPerksAt(7).guestSeats).toBe(true);
+  });
+
+  it.each([
+    [50000, 75000, 0.5],
+    [10000, 75000, 0],
+    [50000, 25000, 1],
+  ])('a level-3 sheet at %i points with the next level at %i has progress %d', (points, next, progress) => {
+    const sheet = RoomLevelSheet.fromJson({ level: 3, points, next, next_perks: {} });
+    expect(sheet.progress).toBe(progress);
+  });
+
+  it('falls back to the built-in perks of the level, and to level 1 without one', () => {
+    expect(RoomLevelSheet.fromJson({ level: 7 }).perks.guestSeats).toBe(true);
+    expect(RoomLevelSheet.fromJson({})).toMatchObject({ level: 1, perks: roomPerksAt(1) });
+    expect(RoomLevelSheet.fromJson({ level: 20 }).progress).toBe(1);
+  });
+});

@@ -1,0 +1,375 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { ApiException } from '@/data/api/api_exception';
+import type { RoomEvent } from '@/data/rooms/room_event';
+import { RoomVolume } from '@/data/rooms/room_volume';
+import {
+  card,
+  eventJson,
+  fakeTransports,
+  roomJson,
+  type SentRequest,
+  scriptedApi,
+  ticketJson,
+} from '@/data/rooms/rooms_test_fixture';
+import { playIdOfStream, VoiceRoom } from '@/data/rooms/voice_room';
+
+type Poll = (req: SentRequest) => JsonObject | Promise<JsonObject>;
+
+/**
+ * A room against a scripted service: joins answer the room with a ticket, polls go to `polls`
+ * one after another (the last one then holds), and room fetches answer `state`.
+ */
+function setUp(opts: { polls?: Poll[]; state?: () => JsonObject; join?: Poll } = {}) {
+  const polls = [...(opts.polls ?? [])];
+  let hold: (() => void) | undefined;
+  const s = scriptedApi((req) => {
+    if (req.path.includes('/events?')) {
+      const next = polls.shift();
+      if (next) return next(req);
+      return new Promise<JsonObject>((resolve) => {
+        hold = () => resolve({ events: [] });
+      });
+    }
+    if (req.path.endsWith('/join') || req.path.endsWith('/open')) {
+      return opts.join ? opts.join(req) : { room: roomJson(), ticket: ticketJson() };
+    }
+    if (req.method === 'GET' && /^\/rooms\/7(\?ticket=1)?$/.test(req.path)) {
+      return opts.state?.() ?? { room: roomJson() };
+    }
+    return {};
+  });
+  const metrics: string[] = [];
+  const transports = fakeTransports();
+  const room = new VoiceRoom(s.api, 7, {
+    transport: transports.factory,
+    metrics: { record: (e: string, v = 1) => void metrics.push(v === 1 ? e : `${e} ${v}`) },
+  });
+  return { room, s, metrics, transports, release: () => hold?.() };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  RoomVolume.resetForTests();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('joining', () => {
+  it('sends one request for two joins in a row and starts the audio with the ticket', async () => {
+    const t = setUp();
+    await Promise.all([t.room.join(), t.room.join()]);
+    await settle();
+    expect(t.s.paths().filter((p) => p.endsWith('/join'))).toEqual(['POST /rooms/7/join']);
+    expect(t.s.sent[0]?.body).toEqual({ password: '' });
+    expect(t.room.events[0]?.kind).toBe('welcome');
+    expect(t.transports.made).toHaveLength(1);
+    expect(t.transports.made[0]?.calls).toEqual(['volume 1', 'start mic=true deaf=false']);
+    await t.room.leave();
+  });
+
+  it('asks again after a password refusal and keeps the password for the feed’s rejoins', async () => {
+    let refused = true;
+    const t = setUp({
+      join: () => {
+        if (refused) {
+          refused = false;
+          throw new ApiException(403, 'room_password', 'code');
+        }
+        return { room: roomJson() };
+      },
+      polls: [() => ({ events: [], in: false })],
+    });
+    await t.room.join();
+    expect(t.room.needsPassword).toBe(true);
+    expect(t.metrics).toEqual([]);
+    await t.room.join({ password: '1234' });
+    await settle();
+    const joins = t.s.sent.filter((r) => r.path.endsWith('/join'));
+    expect(joins.map((r) => r.body)).toEqual([{ password: '' }, { password: '1234' }, { password: '1234' }]);
+    await t.room.leave();
+  });
+
+  it('counts another failure, keeps it, and stays guarded', async () => {
+    const t = setUp({
+      join: () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    await t.room.join();
+    await t.room.join();
+    expect(t.room.error).toBeInstanceOf(TypeError);
+    expect(t.metrics).toEqual(['join_fail']);
+    expect(t.s.paths()).toEqual(['POST /rooms/7/join']);
+  });
+
+  it('opens the owner’s closed room without a body', async () => {
+    const t = setUp();
+    await t.room.join({ open: true });
+    expect(t.s.sent[0]).toMatchObject({ path: '/rooms/7/open', body: undefined });
+    await t.room.leave();
+  });
+
+  it('ends on a reply whose room is not live, and keeps the view of a reply without a room', async () => {
+    const t = setUp({ join: () => ({ room: roomJson({ live: false }) }) });
+    await t.room.join();
+    expect(t.room.ended).toBe(true);
+    await t.room._take({ ticket: ticketJson() });
+    expect(t.room.view?.item.title).toBe('Evening');
+    await t.room.leave();
+  });
+});
+
+describe('seats and audio', () => {
+  it('reconnects with a fresh ticket when a refresh finds a seat gained in a live room only', async () => {
+    let seat: number | null = null;
+    let live = true;
+    const t = setUp({
+      state: () => ({ room: roomJson({ my_seat: seat, live }), ticket: ticketJson({ speaker: true }) }),
+    });
+    await t.room.join();
+    await settle();
+    seat = 1;
+    await t.room.refresh();
+    await settle();
+    expect(t.s.paths().filter((p) => p === 'GET /rooms/7?ticket=1')).toHaveLength(1);
+    expect(t.transports.made).toHaveLength(2);
+    expect(t.transports.made[0]?.closed).toBe(1);
+    seat = null;
+    live = false;
+    await t.room.refresh();
+    expect(t.s.paths().filter((p) => p === 'GET /rooms/7?ticket=1')).toHaveLength(1);
+    await t.room.leave();
+  });
+
+  it('never leaves an older transport open when tickets overlap', async () => {
+    const t = setUp();
+    await t.room.join();
+    await t.room._take({ ticket: ticketJson() });
+    await t.room._take({ ticket: ticketJson() });
+    await settle();
+    const open = t.transports.made.filter((x) => x.closed === 0);
+    expect(open).toHaveLength(1);
+    expect(t.room.audio).toBe(open[0]);
+    await t.room.leave();
+    expect(t.transports.made.every((x) => x.closed > 0)).toBe(true);
+  });
+
+  it('fetches one fresh ticket 2 s after a drop, and nothing after a leave', async () => {
+    const t = setUp();
+    await t.room.join();
+    await settle();
+    t.transports.made[0]!.callbacks.onDrop();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(t.s.paths()).not.toContain('GET /rooms/7?ticket=1');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.s.paths()).toContain('GET /rooms/7?ticket=1');
+    expect(t.metrics).toEqual(['ws_close', 'reconnect']);
+    await t.room.leave();
+    t.transports.made[1]?.callbacks.onDrop();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.metrics.filter((m) => m === 'ws_close')).toHaveLength(1);
+  });
+
+  it('holds every microphone but the singer’s during a song, whatever the switch says', async () => {
+    const micgrab = { phase: 'sing', singer: card(1) };
+    const t = setUp({
+      join: () => ({
+        room: roomJson({ micgrab, my_seat: 1, seat_list: [{ seat: 1, card: card(2) }] }),
+        ticket: ticketJson(),
+      }),
+    });
+    await t.room.join();
+    await settle();
+    expect(t.room.hushed).toBe(true);
+    expect(t.transports.made[0]?.calls).toContain('start mic=false deaf=false');
+    t.room.toggleMic();
+    t.room.toggleMic();
+    expect(t.transports.made[0]?.calls.filter((c) => c.startsWith('mic'))).toEqual([
+      'mic false',
+      'mic false',
+    ]);
+    await t.room._take({ room: roomJson({ micgrab: { phase: 'vote' }, my_seat: 1 }) });
+    expect(t.transports.made[0]?.calls.at(-1)).toBe('mic true');
+    await t.room.leave();
+  });
+
+  it('marks speakers by the play id of their stream and tells only on a change', async () => {
+    const t = setUp();
+    await t.room.join();
+    await settle();
+    t.transports.made[0]!.levelsReply = { streams: new Set(['p12.a', 'p12.b', 'x.c']), selfSpeaking: false };
+    let told = 0;
+    t.room.subscribe(() => told++);
+    await vi.advanceTimersByTimeAsync(400);
+    expect([...t.room.speaking]).toEqual([12]);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(told).toBe(1);
+    await t.room.leave();
+  });
+
+  it('finds the sharer’s stream by its screen key', async () => {
+    const t = setUp({ join: () => ({ room: roomJson({ stream: { by: card(7) } }), ticket: ticketJson() }) });
+    await t.room.join();
+    await settle();
+    const stream = (id: string) => ({ id }) as unknown as MediaStream;
+    t.transports.made[0]!.callbacks.onScreen!('p70.screen', stream('b'));
+    t.transports.made[0]!.callbacks.onScreen!('p7.screen', stream('a'));
+    expect(t.room.streamOf?.id).toBe('a');
+    await t.room.leave();
+  });
+
+  it.each([
+    ['p12.a', 12],
+    ['p12', 12],
+    ['x.c', undefined],
+    ['p.c', undefined],
+  ])('reads the stream id %s as play id %s', (id, playId) => {
+    expect(playIdOfStream(id)).toBe(playId);
+  });
+});
+
+describe('leaving', () => {
+  it('posts once, counts the voice time only with a view, and closes the audio', async () => {
+    const t = setUp();
+    await t.room.join();
+    await settle();
+    await vi.advanceTimersByTimeAsync(5000);
+    await Promise.all([t.room.leave(), t.room.leave()]);
+    expect(t.s.paths().filter((p) => p.endsWith('/leave'))).toHaveLength(1);
+    expect(t.metrics).toContain('voice_time 5');
+    expect(t.transports.made[0]?.closed).toBe(1);
+    const fresh = setUp();
+    await fresh.room.leave({ close: true });
+    expect(fresh.s.paths()).toEqual(['POST /rooms/7/close']);
+    expect(fresh.metrics).toEqual([]);
+  });
+});
+
+describe('the event feed', () => {
+  const batch =
+    (...events: JsonObject[]): Poll =>
+    () => ({ events });
+  const collect = (room: VoiceRoom) => {
+    const shows: RoomEvent[] = [];
+    const games: RoomEvent[] = [];
+    room.shows.listen((e) => shows.push(e));
+    room.games.listen((e) => games.push(e));
+    return { shows, games };
+  };
+  const refreshes = (t: ReturnType<typeof setUp>) => t.s.paths().filter((p) => p === 'GET /rooms/7').length;
+
+  it('lists old arrivals without showing them, shows later ones, and refreshes once a reply', async () => {
+    const old = Array.from({ length: 120 }, (_, i) => eventJson(i + 1, 'chat', { text: `${i}` }));
+    const joins = [121, 122, 123].map((id) => eventJson(id, 'join'));
+    const t = setUp({ polls: [batch(...old, ...joins), batch(eventJson(124, 'join'))] });
+    const { shows } = collect(t.room);
+    await t.room.join();
+    await settle();
+    expect(t.room.events).toHaveLength(1 + 124);
+    expect(shows.map((e) => e.id)).toEqual([124]);
+    expect(refreshes(t)).toBe(2);
+    await t.room.leave();
+    t.release();
+  });
+
+  it('takes a repeated event only once and ten gifts with one refresh', async () => {
+    const gifts = Array.from({ length: 10 }, (_, i) => eventJson(i + 1, 'gift'));
+    const t = setUp({ polls: [batch(...gifts), batch(eventJson(3, 'gift'), eventJson(10, 'gift'))] });
+    const { shows } = collect(t.room);
+    await t.room.join();
+    await settle();
+    expect(shows).toHaveLength(10);
+    expect(t.room.events.filter((e) => e.kind === 'gift')).toHaveLength(10);
+    expect(refreshes(t)).toBe(1);
+    await t.room.leave();
+    t.release();
+  });
+
+  it('keeps the newest 300 lines, the welcome line going like any other', async () => {
+    const lines = Array.from({ length: 300 }, (_, i) => eventJson(i + 1, 'chat'));
+    const t = setUp({ polls: [batch(...lines)] });
+    await t.room.join();
+    await settle();
+    expect(t.room.events).toHaveLength(300);
+    expect(t.room.events[0]?.id).toBe(1);
+    await t.room.leave();
+    t.release();
+  });
+
+  it('routes room games first to the game stream, music to the music only, a refusal nowhere', async () => {
+    const t = setUp({
+      polls: [
+        batch(
+          eventJson(1, 'draw', { action: 'stroke' }),
+          eventJson(2, 'music', { action: 'order' }),
+          eventJson(3, 'propose', { action: 'no' }),
+          eventJson(4, 'mystery'),
+        ),
+      ],
+    });
+    const { shows, games } = collect(t.room);
+    await t.room.join();
+    await settle();
+    expect(games.map((e) => e.id)).toEqual([1]);
+    expect(t.room.events.map((e) => e.id)).toEqual([0, 2]);
+    expect(shows.map((e) => e.id)).toEqual([3]);
+    expect(refreshes(t)).toBe(0);
+    expect(t.s.paths().filter((p) => p.endsWith('/music'))).toHaveLength(2);
+    await t.room.leave();
+    t.release();
+  });
+
+  it('ends on "closed": the audio closes, the feed stops and the room is not left', async () => {
+    const t = setUp({ polls: [batch(eventJson(1, 'closed'))] });
+    await t.room.join();
+    await settle();
+    expect(t.room.ended).toBe(true);
+    expect(t.room.left).toBe(false);
+    expect(t.room.audio).toBeUndefined();
+    expect(t.transports.made[0]?.closed).toBe(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.s.paths().filter((p) => p.includes('/events?'))).toHaveLength(1);
+  });
+
+  it('skips a malformed event and moves past its id, so the feed never stalls on it', async () => {
+    const t = setUp({
+      polls: [
+        batch({ id: 1, kind: 5 }, eventJson(2, 'chat', { text: 'after' })),
+        batch(eventJson(3, 'chat')),
+      ],
+    });
+    await t.room.join();
+    await settle();
+    expect(t.room.events.map((e) => e.id)).toEqual([0, 2, 3]);
+    expect(t.s.sent.filter((r) => r.path.includes('/events?')).map((r) => r.path)).toEqual([
+      '/rooms/7/events?after=0&wait=1',
+      '/rooms/7/events?after=2&wait=1',
+      '/rooms/7/events?after=3&wait=1',
+    ]);
+    await t.room.leave();
+    t.release();
+  });
+
+  it('waits 1, 2 and 4 s after failures, 1 s again after a success, and never more than 30 s', async () => {
+    const times: number[] = [];
+    const fail: Poll = () => {
+      times.push(Date.now());
+      throw new TypeError('Failed to fetch');
+    };
+    const ok: Poll = () => {
+      times.push(Date.now());
+      return { events: [] };
+    };
+    const t = setUp({ polls: [fail, fail, fail, ok, ...Array.from({ length: 8 }, () => fail)] });
+    await t.room.join();
+    await vi.advanceTimersByTimeAsync(120_000);
+    const gaps = times.slice(1).map((at, i) => (at - times[i]!) / 1000);
+    expect(gaps).toEqual([1, 2, 4, 0, 1, 2, 4, 8, 16, 30, 30]);
+    await t.room.leave();
+    t.release();
+  });
+});

@@ -1,0 +1,163 @@
+// Loaded only by builds made for the end-to-end tests: the gifting pieces a test drives
+// directly while the screens that call them (the room screen, chats, profiles) are to come.
+import { createElement } from 'react';
+import { isJsonObject } from '@/core/json';
+import { rootNavigatorKey } from '@/core/navigation/navigator';
+import { apiClientProvider, coinsProvider, playProvider } from '@/core/providers';
+import type { ProviderContainer } from '@/core/providers/container';
+import { ContentService } from '@/data/content/content_service';
+import { PlayCard } from '@/data/player/play_card';
+import { GiftEffects } from '@/features/content/gift_effects';
+import { type GiftSideNote, showGiftCombo } from '@/features/gifts/gift_combo';
+import type { GiftContext } from '@/features/gifts/gift_context';
+import { openGiftPage, openTitles } from '@/features/gifts/gift_page';
+import { pickGift } from '@/features/gifts/gift_sheet';
+import { GiftShowcase } from '@/features/gifts/gift_showcase';
+import { showGiftSide } from '@/features/gifts/gift_side_card';
+import { starsOf } from '@/features/gifts/gift_wall_views';
+import { PlayScaffold } from '@/features/kit/play_page';
+
+const container = (): ProviderContainer =>
+  (window as unknown as { __parloraE2E: { container: ProviderContainer } }).__parloraE2E.container;
+
+/** The gift context of the page on top, as a screen there would hold it. */
+function topContext(): GiftContext {
+  const nav = rootNavigatorKey.current!;
+  return { nav, route: nav.routes.at(-1) ?? null, container: container(), mounted: () => true };
+}
+
+export function catalogVersion(): number {
+  return ContentService.instance?.catalog.version ?? 0;
+}
+
+/** Every gift picture of the catalogue is in the cache. */
+export function picturesReady(): boolean {
+  const c = ContentService.instance;
+  if (!c) return false;
+  return [...c.catalog.gifts.values()].every((g) => g.picture === '' || c.kept(g.picture) !== undefined);
+}
+
+export function playEffect(kind: string): boolean {
+  return GiftEffects.instance.play(kind);
+}
+
+export function effectsQueued(): number {
+  return GiftEffects.instance.length;
+}
+
+/** The balance after a fresh load of the wallet. */
+export async function balance(): Promise<number> {
+  const coins = container().read(coinsProvider);
+  await coins.load();
+  return coins.info?.balance ?? -1;
+}
+
+export async function openGiftPageOf(playId: number, tab = 0): Promise<void> {
+  const view = await container().read(playProvider).profile(playId);
+  void openGiftPage(rootNavigatorKey.current!, view, { tab });
+}
+
+export async function openTitlesOf(playId: number): Promise<void> {
+  const play = container().read(playProvider);
+  const view = playId === play.view?.card.playId && play.view ? play.view : await play.profile(playId);
+  void openTitles(rootNavigatorKey.current!, view);
+}
+
+/** A page with a profile's showcase, as the profile screen builds it. */
+export async function openShowcaseOf(playId: number): Promise<void> {
+  const view = await container().read(playProvider).profile(playId);
+  const info = container().read(coinsProvider).info;
+  const unit = (e: { kind: string; charm: number; gifts: number }) =>
+    info?.priceOf(e.kind)?.cost ?? (e.gifts >= 1 ? Math.floor(e.charm / e.gifts) : 0);
+  const entries = [...view.wall].sort((a, b) => unit(b) - unit(a) || b.gifts - a.gifts).slice(0, 3);
+  const stars = view.wall.reduce((n, e) => n + starsOf(e.gifts).stars, 0);
+  void rootNavigatorKey.current!.push({
+    name: 'showcase',
+    build: () =>
+      createElement(
+        PlayScaffold,
+        { title: view.card.nickname },
+        createElement(
+          'div',
+          { style: { padding: 16 } },
+          createElement(GiftShowcase, {
+            entries,
+            value: unit,
+            title: 'Gift wall',
+            subText: `${view.wall.length} Gifts · ${stars} Stars`,
+            onTap: () => void openGiftPage(rootNavigatorKey.current!, view),
+          }),
+        ),
+      ),
+  });
+}
+
+/**
+ * The room screen's gift flow: the sheet for the people in the room, then one post per
+ * recipient, the coins reloaded and the side card shown. Answers what was sent.
+ */
+export async function giftInRoom(
+  roomId: number,
+  inRoom: Array<{ id: string; name: string }>,
+): Promise<string> {
+  const ctx = topContext();
+  const pick = await pickGift(ctx, new Map(), inRoom, { group: true, inRoom, paidEveryone: true });
+  if (!pick) return 'closed';
+  const api = ctx.container.read(apiClientProvider);
+  const to = pick.gift.to !== '' ? [pick.gift.to] : (pick.everyone ?? []);
+  for (const id of to) {
+    await api.world('POST', `/rooms/${roomId}/gift`, {
+      to: id,
+      kind: pick.gift.kind,
+      count: pick.gift.count,
+      repeats: 1,
+      anonymous: pick.anonymous,
+      backpack: pick.backpack,
+    });
+  }
+  void ctx.container.read(coinsProvider).load();
+  return `${pick.gift.kind}×${pick.gift.count}→${to.join(',')}`;
+}
+
+/** Follows a room's feed as its screen does: each gift plays its effect and shows its side card. */
+export async function watchRoomGifts(roomId: number): Promise<void> {
+  const api = container().read(apiClientProvider);
+  let after = 0;
+  const first = await api.world('GET', `/rooms/${roomId}/events?after=0`);
+  for (const e of (first.events as unknown[]) ?? [])
+    after = Math.max(after, Number((e as { id: number }).id));
+  void (async () => {
+    for (;;) {
+      const reply = await api.world('GET', `/rooms/${roomId}/events?after=${after}&wait=1`, undefined, {
+        long: true,
+      });
+      for (const e of (reply.events as unknown[]) ?? []) {
+        if (!isJsonObject(e)) continue;
+        after = Math.max(after, Number(e.id));
+        if (e.kind !== 'gift' || !isJsonObject(e.body)) continue;
+        const body = e.body;
+        const kind = String(body.gift ?? '');
+        GiftEffects.instance.play(kind);
+        const from = isJsonObject(e.card) ? PlayCard.fromJson(e.card) : undefined;
+        const to = isJsonObject(body.to) ? String(body.to.nickname ?? '') : '';
+        showGiftSide(topContext(), {
+          anonymous: from === undefined,
+          count: Number(body.count ?? 1),
+          gift: kind,
+          to,
+          from,
+        });
+      }
+    }
+  })();
+}
+
+/** Side cards of several gifts at once over the page on top, as a busy room shows them. */
+export function showSides(notes: GiftSideNote[]): void {
+  for (const note of notes) showGiftSide(topContext(), note);
+}
+
+/** The combo button over the page on top after a first send; each tap is answered at once. */
+export function showCombo(note: GiftSideNote, cost: number): void {
+  showGiftCombo(topContext(), async () => {}, cost, note);
+}

@@ -1,0 +1,234 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Navigator } from '@/core/navigation/navigator';
+import { PlayCard } from '@/data/player/play_card';
+import { PairRing, RingProposal } from '@/data/player/play_models';
+import {
+  cardLevelFill,
+  fnv1a,
+  nextRoomTheme,
+  paintCardScene,
+  paintPetals,
+  paintRoomLook,
+  petalCount,
+  roomLookOf,
+} from '@/features/bonds/bond_paint';
+import { cardLine } from '@/features/bonds/card_page';
+import { ceremonyPose, easeOutCubic, playCeremonyList } from '@/features/bonds/ceremonies';
+import { cpLevelFill, daysLineRuns } from '@/features/bonds/cp_life_page';
+import { LatestWrite } from '@/features/bonds/latest_write';
+import { keptRing, ringsForKind } from '@/features/bonds/ring_shop';
+
+/** A 2D context that writes down every drawing call with its arguments. */
+function recorder() {
+  const calls: string[] = [];
+  const g = new Proxy(
+    {},
+    {
+      get:
+        (_, key: string) =>
+        (...args: unknown[]) => {
+          calls.push(
+            `${key}(${args.map((a) => (typeof a === 'number' ? a.toFixed(3) : String(a))).join(',')})`,
+          );
+          return { addColorStop: () => undefined };
+        },
+      set: (_, key: string, value) => {
+        calls.push(`${key}=${String(value)}`);
+        return true;
+      },
+    },
+  ) as unknown as CanvasRenderingContext2D;
+  return { g, calls };
+}
+
+const painted = (paint: (g: CanvasRenderingContext2D) => void): string[] => {
+  const r = recorder();
+  paint(r.g);
+  return r.calls;
+};
+
+describe('the painted scenes', () => {
+  it('paints the same petals on every paint, moving only with the loop value', () => {
+    const a = painted((g) => paintPetals(g, 390, 844, 0.25, true));
+    expect(a).toEqual(painted((g) => paintPetals(g, 390, 844, 0.25, true)));
+    expect(a).not.toEqual(painted((g) => paintPetals(g, 390, 844, 0.5, true)));
+    expect(a.filter((c) => c.startsWith('fill('))).toHaveLength(petalCount);
+  });
+
+  it.each([
+    [true, 'ellipse', 'rgba(255, 143, 177'],
+    [false, 'arc', 'rgba(255, 224, 102'],
+  ])(
+    'draws couple petals as pink ellipses, others as yellow, blue and white discs (couple %s)',
+    (couple, shape, first) => {
+      const calls = painted((g) => paintPetals(g, 390, 844, 0, couple));
+      expect(calls.filter((c) => c.startsWith(`${shape}(`))).toHaveLength(petalCount);
+      expect(calls.find((c) => c.startsWith('fillStyle='))).toContain(first);
+    },
+  );
+
+  it.each(['lamp', 'moonlit', 'rain', 'dawn'])('paints the %s look the same way twice', (key) => {
+    const look = roomLookOf(key);
+    expect(look.key).toBe(key);
+    const once = painted((g) => paintRoomLook(g, 390, 844, look));
+    expect(once).toEqual(painted((g) => paintRoomLook(g, 390, 844, look)));
+  });
+
+  it('gives an unknown or empty room key the lamp and scatters the card by its key text', () => {
+    expect([roomLookOf('').key, roomLookOf('storm').key]).toEqual(['lamp', 'lamp']);
+    expect(painted((g) => paintCardScene(g, 358, 179, ''))).not.toEqual(
+      painted((g) => paintCardScene(g, 358, 179, 'dusk')),
+    );
+    expect(painted((g) => paintCardScene(g, 358, 179, 'sea'))).toEqual(
+      painted((g) => paintCardScene(g, 358, 179, 'sea')),
+    );
+    expect(fnv1a('')).toBe(0x811c9dc5);
+  });
+
+  it.each([
+    ['', 'lamp'],
+    ['lamp', 'moonlit'],
+    ['moonlit', 'rain'],
+    ['rain', 'dawn'],
+    ['dawn', 'lamp'],
+    ['storm', 'lamp'],
+  ])('cycles the room theme from %j to %s', (from, to) => {
+    expect(nextRoomTheme(from)).toBe(to);
+  });
+});
+
+describe('the couple pages', () => {
+  it.each([
+    ['Together for 12 days', 12, ['Together for ', '12', ' days']],
+    ['Together for 1 day', 1, ['Together for ', '1', ' day']],
+    ['١٢ يومًا معًا', 12, undefined],
+  ])('cuts the days line %j around its number', (text, days, runs) => {
+    expect(daysLineRuns(text, days)).toEqual(runs);
+  });
+
+  it.each([
+    // points, level at, next, the couple bar, the card bar
+    [150, 100, 200, 0.5, 0.5],
+    [250, 100, 200, 1, 1],
+    [50, 100, 200, 0, 0],
+    [150, 200, 200, 1, 0],
+    [250, 200, 200, 1, 1],
+    [150, 100, 0, 1, 1],
+  ])('fills the level bars for %i points between %i and %i', (points, at, next, couple, card) => {
+    expect(cpLevelFill(points, at, next)).toBe(couple);
+    expect(cardLevelFill(points, at, next)).toBe(card);
+  });
+
+  it('writes the card line or the two nicknames, the user first', () => {
+    const me = PlayCard.fromJson({ play_id: 1, nickname: 'Ana' });
+    const partner = PlayCard.fromJson({ play_id: 2, nickname: 'Ben' });
+    expect([cardLine('', me, partner), cardLine('us', me, partner)]).toEqual(['Ana & Ben', 'us']);
+  });
+
+  it('stores the newest setting after the one in flight, skipping those in between', async () => {
+    const sent: string[] = [];
+    const replies: Array<() => void> = [];
+    const w = new LatestWrite<string>(
+      (v) =>
+        new Promise<void>((resolve) => {
+          sent.push(v);
+          replies.push(resolve);
+        }),
+      () => undefined,
+    );
+    w.write('moonlit');
+    w.write('rain');
+    w.write('dawn');
+    expect(sent).toEqual(['moonlit']);
+    replies.shift()?.();
+    await vi.waitFor(() => expect(sent).toEqual(['moonlit', 'dawn']));
+    replies.shift()?.();
+  });
+
+  it('goes on after a failed write and reports it', async () => {
+    const failed = vi.fn();
+    let first = true;
+    const sent: string[] = [];
+    const w = new LatestWrite<string>(async (v) => {
+      sent.push(v);
+      if (first) {
+        first = false;
+        throw new Error('offline');
+      }
+    }, failed);
+    w.write('sea');
+    w.write('night');
+    await vi.waitFor(() => expect(sent).toEqual(['sea', 'night']));
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+});
+
+const ring = (id: number, kind: string) =>
+  new PairRing({ id, kind, name: `r${id}`, style: 1, price: 100 * id });
+
+describe('the ring shop', () => {
+  const rings = [ring(1, 'couple'), ring(4, 'bff'), ring(2, 'couple'), ring(9, 'gift'), ring(5, 'bff')];
+
+  it.each([
+    ['couple', [1, 2]],
+    ['bff', [4, 5]],
+    ['bro', [4, 5]],
+    ['sis', [4, 5]],
+  ])('lists for %s only the rings %j', (kind, ids) => {
+    expect(ringsForKind(rings, kind).map((r) => r.id)).toEqual(ids);
+  });
+
+  it('keeps the chosen ring while listed, else takes the first', () => {
+    const couple = ringsForKind(rings, 'couple');
+    expect(keptRing(couple, couple[1])?.id).toBe(2);
+    expect(keptRing(ringsForKind(rings, 'bro'), couple[1])?.id).toBe(4);
+    expect(keptRing([], couple[0])).toBeUndefined();
+  });
+});
+
+describe('the ceremonies', () => {
+  const card = (id: number) => PlayCard.fromJson({ play_id: id, nickname: `p${id}` });
+  const ceremony = (id: number) =>
+    new RingProposal({
+      id,
+      from: card(1),
+      to: card(2),
+      ring: ring(1, 'couple'),
+      kind: 'couple',
+      message: '',
+      at: new Date(),
+      mine: false,
+    });
+
+  it('moves the faces in from beyond the edges to 92 px each side', () => {
+    expect(ceremonyPose(0, 390)).toEqual({ shift: 195 - 70 + 92, ringScale: 0.4 });
+    expect(ceremonyPose(easeOutCubic(1.3), 390)).toEqual({ shift: 92, ringScale: 1 });
+    expect(easeOutCubic(0.5)).toBeCloseTo(0.875);
+  });
+
+  it('shows one after another, each marked seen after it closes, and stops once the shell is gone', async () => {
+    const closes: Array<() => void> = [];
+    const seen: string[] = [];
+    const nav = {
+      push: vi.fn(() => new Promise<void>((resolve) => closes.push(resolve))),
+    } as unknown as Navigator;
+    const api = {
+      play: vi.fn(async (_: string, path: string) => {
+        seen.push(path);
+        throw new Error('seen marks may fail');
+      }),
+    };
+    let mounted = true;
+    const ref = { read: () => api } as never;
+    const done = playCeremonyList(nav, ref, [ceremony(7), ceremony(8), ceremony(9)], () => mounted);
+    await vi.waitFor(() => expect(closes).toHaveLength(1));
+    expect(seen).toEqual([]);
+    closes[0]!();
+    await vi.waitFor(() => expect(closes).toHaveLength(2));
+    expect(seen).toEqual(['/ceremonies/7/seen']);
+    mounted = false;
+    closes[1]!();
+    await done;
+    expect([closes.length, seen]).toEqual([2, ['/ceremonies/7/seen', '/ceremonies/8/seen']]);
+  });
+});

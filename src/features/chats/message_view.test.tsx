@@ -1,0 +1,146 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { decorProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { ProviderScope } from '@/core/providers/scope';
+import type { WorldChatRoom } from '@/data/chats/world_chat_room';
+import { WorldMessage } from '@/data/chats/world_message';
+import { msgJson } from '@/data/chats/world_test_fixture';
+import { type DecorService, type DecorSet, noDecor } from '@/data/shop/decor_service';
+import { VipLooks } from '@/data/vip/vip_looks';
+import { MessageView } from '@/features/chats/message_view';
+
+afterEach(() => {
+  cleanup();
+  VipLooks.reset();
+});
+
+/** The club's thresholds: the VIP frame from level 3, the VIP bubble from level 5. */
+const club = () =>
+  VipLooks.update({ levelFor: (code) => ({ frame: 3, bubble: 5 })[code as 'frame' | 'bubble'] });
+
+/** A lookup that knows nothing until the test says what someone wears, as a batch reply does. */
+class Worn extends ChangeNotifier {
+  readonly sets = new Map<number, DecorSet>();
+  readonly asked: number[] = [];
+  of(playId: number): DecorSet {
+    this.asked.push(playId);
+    return this.sets.get(playId) ?? noDecor;
+  }
+  wear(playId: number, set: Partial<DecorSet>): void {
+    this.sets.set(playId, { ...noDecor, ...set });
+    this.notify();
+  }
+}
+
+const sender = (playId: number, vip = 0) => ({
+  play_id: playId,
+  nickname: `p${playId}`,
+  avatar: '🦊',
+  avatar_color: 2,
+  vip,
+});
+
+function show(message: WorldMessage, worn: Worn, { direct = false } = {}) {
+  const scope = new ProviderContainer({
+    overrides: [decorProvider.overrideWithValue(worn as unknown as DecorService)],
+  });
+  return render(
+    <ProviderScope container={scope}>
+      <MessageView
+        message={message}
+        direct={direct}
+        firstInRun
+        lastInRun
+        showNames={!direct}
+        group={!direct}
+        room={{} as WorldChatRoom}
+        onLongPress={() => {}}
+      />
+    </ProviderScope>,
+  );
+}
+
+describe('worn decorations on a message', () => {
+  it('the bubble turns into the style the sender wears once the lookup answers', () => {
+    const worn = new Worn();
+    const m = WorldMessage.fromJson(msgJson(5, { sender: sender(41), body: { text: 'hello' } }));
+    const { container } = show(m, worn);
+    expect(container.querySelector('.talk-bubble')?.textContent).toContain('hello');
+    expect(container.querySelector('.chat-frame')).toBeNull();
+    expect(worn.asked).toContain(41);
+
+    act(() => worn.wear(41, { bubble: { art: '', style: 9 } }));
+    const frame = container.querySelector<HTMLElement>('.chat-frame');
+    expect(frame?.dataset.style).toBe('9');
+    expect(frame?.textContent).toContain('hello');
+    expect(container.querySelector('.talk-bubble')).toBeNull();
+  });
+
+  it.each([
+    ['a worn frame', { frame: { art: '', style: 3 } }, 0, '.decor-frame'],
+    ['no frame and a VIP level with a ring', {}, 9, '.vip-frame'],
+  ])('the sender of a group message shows %s around the avatar', (_, set, vip, selector) => {
+    club();
+    const worn = new Worn();
+    worn.sets.set(41, { ...noDecor, ...set });
+    const m = WorldMessage.fromJson(msgJson(5, { sender: sender(41, vip) }));
+    const { container } = show(m, worn);
+    const avatar = container.querySelector('.talk-avatar');
+    expect(avatar?.querySelector(selector)).not.toBeNull();
+    expect(avatar?.querySelector('.play-avatar-disc')?.textContent).toBe('🦊');
+  });
+
+  it.each([
+    ['a worn bubble beats the VIP bubble', 9, { bubble: { art: '', style: 10 } }, '.chat-frame', '10'],
+    ['the VIP bubble from its level on', 5, {}, '.talk-bubble[data-vip]', undefined],
+    ['below that level the plain bubble', 4, {}, '.talk-bubble:not([data-vip])', undefined],
+  ])('%s', (_, vip, set, selector, style) => {
+    club();
+    const worn = new Worn();
+    worn.sets.set(41, { ...noDecor, ...set });
+    const m = WorldMessage.fromJson(msgJson(5, { sender: sender(41, vip), body: { text: 'hi' } }));
+    const { container } = show(m, worn);
+    const bubble = container.querySelector<HTMLElement>(selector);
+    expect(bubble?.textContent).toContain('hi');
+    if (style) expect(bubble?.dataset.style).toBe(style);
+  });
+
+  it('another player wearing something changes nothing here, and a message with no sender asks for nobody', () => {
+    const worn = new Worn();
+    const m = WorldMessage.fromJson(msgJson(5, { body: { text: 'anon' } }));
+    const { container } = show(m, worn);
+    act(() => worn.wear(41, { bubble: { art: '', style: 9 } }));
+    expect(container.querySelector('.chat-frame')).toBeNull();
+    expect(container.querySelector('.talk-bubble')?.textContent).toContain('anon');
+    expect(worn.asked.every((id) => id === 0)).toBe(true);
+  });
+});
+
+describe('messages that are not plain bubbles', () => {
+  it('an unsent message shows the unsent line in place of its text, worn bubble or not', () => {
+    const worn = new Worn();
+    worn.sets.set(41, { ...noDecor, bubble: { art: '', style: 9 } });
+    const m = WorldMessage.fromJson(
+      msgJson(5, { sender: sender(41), unsent: true, body: { text: 'secret' } }),
+    );
+    const { container } = show(m, worn);
+    expect(container.textContent).not.toContain('secret');
+    expect(container.querySelector('.talk-unsent')).not.toBeNull();
+  });
+
+  it('a message whose body cannot be shown takes no room and leaves its neighbours', () => {
+    const quiet = [vi.spyOn(console, 'error'), vi.spyOn(console, 'debug'), vi.spyOn(console, 'warn')];
+    for (const q of quiet) q.mockImplementation(() => {});
+    const worn = new Worn();
+    const bad = WorldMessage.fromJson(
+      msgJson(5, { sender: sender(41), kind: 'gift', body: { gift: 7, count: 'x' } }),
+    );
+    const { container } = show(bad, worn);
+    expect(container.querySelector('.talk-bubble')).toBeNull();
+    expect(container.textContent).toBe('');
+    for (const q of quiet) q.mockRestore();
+  });
+});

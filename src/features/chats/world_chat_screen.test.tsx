@@ -1,0 +1,94 @@
+// @vitest-environment jsdom
+import { act, cleanup } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import type { ApiClient } from '@/data/api/api_client';
+import { msgJson } from '@/data/chats/world_test_fixture';
+import { WorldChatScreen } from '@/features/chats/world_chat_screen';
+import { renderWorld } from '@/features/shell/world_test_fixture';
+
+afterEach(cleanup);
+
+const at = (minute: number) => new Date(Date.UTC(2026, 2, 1, 10, minute)).toISOString();
+const bo = { play_id: 102, nickname: 'Bo' };
+const from = (id: number, minute: number, extra: Record<string, unknown> = {}) =>
+  msgJson(id, { at: at(minute), sender: bo, body: { text: `m${id}` }, ...extra });
+
+/** The chat's first page, and polls the test answers one at a time. */
+function chatApi(first: JsonObject[]) {
+  const polls: Array<(reply: JsonObject) => void> = [];
+  const api = {
+    world: (_method: string, path: string) => {
+      if (path.includes('after=')) return new Promise<JsonObject>((resolve) => polls.push(resolve));
+      if (path.endsWith('/messages')) return Promise.resolve({ messages: first });
+      if (path === '/world/chats') return Promise.resolve({ chats: [] });
+      return Promise.resolve({});
+    },
+    play: () => Promise.resolve({ friends: [] }),
+    playMe: () => Promise.reject(new Error('offline')),
+  } as unknown as ApiClient;
+  const settle = async () => {
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+  };
+  return {
+    api,
+    async poll(reply: JsonObject) {
+      await act(async () => {
+        await settle();
+        polls.shift()?.(reply);
+        await settle();
+      });
+    },
+    settle: () => act(settle),
+  };
+}
+
+async function open(first: JsonObject[]) {
+  const chat = chatApi(first);
+  renderWorld(<WorldChatScreen chatId={1} />, chat.api);
+  await chat.settle();
+  const row = (id: number) => document.querySelector<HTMLElement>(`[data-row="${id}"]`);
+  const runs = () =>
+    [...document.querySelectorAll<HTMLElement>('.talk-row')].map(
+      // a run's first row stands 8 px below the one above it, its last 2 px above the next
+      (r) =>
+        `${r.dataset.message}:${r.style.paddingTop === '8px' ? 'first' : ''}${r.style.paddingBottom === '2px' ? 'last' : ''}`,
+    );
+  return { ...chat, row, runs };
+}
+
+describe('the rows of an open chat follow the room', () => {
+  it('a new message from the same sender ends the run in its place, the old last row no longer last', async () => {
+    const c = await open([from(1, 0), from(2, 1)]);
+    expect(c.runs()).toEqual(['2:last', '1:first']);
+    await c.poll({ messages: [from(3, 2)] });
+    expect(c.runs()).toEqual(['3:last', '2:', '1:first']);
+    await c.poll({ messages: [from(4, 30)] });
+    expect(c.runs()).toEqual(['4:firstlast', '3:last', '2:', '1:first']);
+  });
+
+  it('a message taken back shows the unsent line in its place, its neighbours kept', async () => {
+    const c = await open([from(1, 0), from(2, 1), from(3, 2)]);
+    await c.poll({ messages: [], unsent: [2] });
+    expect(c.row(2)?.querySelector('.talk-unsent')).not.toBeNull();
+    expect(c.row(2)?.textContent).not.toContain('m2');
+    expect([c.row(1)?.textContent, c.row(3)?.textContent]).toEqual([
+      expect.stringContaining('m1'),
+      expect.stringContaining('m3'),
+    ]);
+  });
+
+  it('a reply quotes its message, and quotes the new copy once that is taken back', async () => {
+    const c = await open([from(1, 0), from(2, 1, { reply_to: 1 })]);
+    expect(c.row(2)?.querySelector('.talk-quote-text')?.textContent).toContain('m1');
+    await c.poll({ messages: [], unsent: [1] });
+    expect(c.row(2)?.querySelector('.talk-quote-text')?.textContent).not.toContain('m1');
+  });
+
+  it('a message an hour later gets its own time chip; one a minute later does not', async () => {
+    const c = await open([from(1, 0)]);
+    await c.poll({ messages: [from(2, 1), from(3, 61)] });
+    const chips = (id: number) => c.row(id)?.querySelectorAll('.talk-chip').length ?? 0;
+    expect([chips(1) > 0, chips(2) > 0, chips(3) > 0]).toEqual([true, false, true]);
+  });
+});

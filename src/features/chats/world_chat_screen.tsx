@@ -1,0 +1,765 @@
+import {
+  memo,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Haptics } from '@/core/haptics';
+import type { RouteSpec } from '@/core/navigation/navigator';
+import { useNavigator } from '@/core/navigation/navigator_view';
+import {
+  apiClientProvider,
+  databaseProvider,
+  gamesSettingsProvider,
+  playProvider,
+  vipProvider,
+  worldChatsProvider,
+} from '@/core/providers';
+import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
+import { readStr } from '@/core/readers';
+import { useLatest } from '@/core/use_latest';
+import { useMounted } from '@/core/use_mounted';
+import { ApiException } from '@/data/api/api_exception';
+import { WorldChat } from '@/data/chats/world_chat';
+import { WorldChatRoom } from '@/data/chats/world_chat_room';
+import type { WorldMessage } from '@/data/chats/world_message';
+import type { PlayCard } from '@/data/player/play_card';
+import type { Presence } from '@/data/player/play_models';
+import { statusProvider } from '@/data/status/status_provider';
+import { startCall } from '@/features/calls/call_screens';
+import { pickOnceSeconds } from '@/features/chats/chat_extras';
+import { arrivedGiftNote, giftInChat, newGifts } from '@/features/chats/chat_gifts';
+import { ChatIcon, type ChatIconName } from '@/features/chats/chat_icons';
+import type { ChatPlace } from '@/features/chats/chat_neighbours';
+import { ChatPicture } from '@/features/chats/chat_picture';
+import { runOf, timeChipText } from '@/features/chats/chat_texts';
+import { Composer, type Panel, ReplyBar } from '@/features/chats/composer';
+import { messageMenu } from '@/features/chats/message_menu';
+import { MessageView, TimeChip } from '@/features/chats/message_view';
+import { type OpenChatOptions, openWorldChat } from '@/features/chats/open_world_chat';
+import { recordVoiceMessage } from '@/features/chats/voice_message';
+import { GiftEffects } from '@/features/content/gift_effects';
+import { DestinyBanner } from '@/features/families/family_destiny';
+import { DuelChatBar } from '@/features/families/family_duel';
+import { openFamily } from '@/features/families/open_family';
+import { OnlineDot } from '@/features/friends/friend_controls';
+import { friendStatus } from '@/features/friends/friend_picker';
+import { useGiftContext } from '@/features/gifts/gift_context';
+import { showGiftSide } from '@/features/gifts/gift_side_card';
+import { PlayName } from '@/features/kit/play_widgets';
+import { playToast, showPlaySheet } from '@/features/kit/sheets';
+import { EmptyState, Skeleton } from '@/features/kit/states';
+import { PlayAvatar } from '@/features/player/avatar';
+import { openPlayProfile } from '@/features/profile/open_play_profile';
+import { useL10n } from '@/l10n/l10n_context';
+import { kitLabel } from '@/l10n/toolkit_labels';
+import { imagePicker } from '@/platform/media/image_picker';
+import './world_chat_screen.css';
+import { pickTableGame, playWithFriends } from '@/features/games/game_entry';
+
+/** Videos can be up to 10 MiB and three minutes. */
+export const videoMaxBytes = 10_485_760;
+export const videoMaxSeconds = 180;
+/** Older pages are asked for this far before the list's far end. */
+const olderAheadPx = 200;
+
+/** A chat the list does not know yet, opened from a profile: a direct chat with that player. */
+function provisional(chatId: number, peer: PlayCard): WorldChat {
+  return new WorldChat({
+    id: chatId,
+    kind: 'dm',
+    lastAt: new Date(),
+    peer,
+    family: undefined,
+    group: undefined,
+    last: undefined,
+    unread: 0,
+    muted: false,
+    pinned: false,
+    alias: '',
+    members: 0,
+  });
+}
+
+export function chatScreenRoute(chatId: number, opts: OpenChatOptions): RouteSpec {
+  return {
+    name: 'world-chat',
+    build: () => <WorldChatScreen chatId={chatId} peer={opts.peer} at={opts.at} />,
+  };
+}
+
+interface RowProps {
+  readonly message: WorldMessage;
+  readonly chip: string | undefined;
+  readonly first: boolean;
+  readonly last: boolean;
+  readonly replied: WorldMessage | undefined;
+  readonly chat: RowChat;
+  readonly highlight: boolean;
+  readonly room: WorldChatRoom;
+  readonly onLongPress: (m: WorldMessage, box: DOMRect) => void;
+  readonly onAvatar: (m: WorldMessage) => void;
+}
+
+/** What every row reads of the chat, kept as one object so unchanged rows skip their render. */
+interface RowChat {
+  readonly direct: boolean;
+  readonly groupLike: boolean;
+  readonly group: boolean;
+  readonly onCall: (() => void) | undefined;
+}
+
+const Row = memo(function Row(p: RowProps) {
+  const m = p.message;
+  return (
+    <div className="chat-row" data-highlight={p.highlight ? '' : undefined} data-row={m.id}>
+      {p.chip !== undefined && <TimeChip text={p.chip} />}
+      <MessageView
+        message={m}
+        replied={p.replied}
+        direct={p.chat.direct}
+        firstInRun={p.first}
+        lastInRun={p.last}
+        onCall={p.chat.onCall}
+        showNames={p.chat.groupLike}
+        group={p.chat.group}
+        room={p.room}
+        onLongPress={p.onLongPress}
+        onAvatar={m.mine || !m.sender ? undefined : p.onAvatar}
+      />
+    </div>
+  );
+});
+
+/** A row as last built, with what it was built from. */
+interface BuiltRow {
+  readonly older: WorldMessage | undefined;
+  readonly newer: WorldMessage | undefined;
+  readonly replied: WorldMessage | undefined;
+  readonly chip: string | undefined;
+  readonly row: ReactElement;
+}
+
+/**
+ * The rows, newest first in the column-reverse list. They follow the room themselves, so a new
+ * message renders this list and the rows it touches, not the whole screen.
+ */
+const MessageRows = memo(function MessageRows({
+  room,
+  chat,
+  highlight,
+  onLongPress,
+  onAvatar,
+}: {
+  room: WorldChatRoom;
+  chat: RowChat;
+  highlight: number | undefined;
+  onLongPress: (m: WorldMessage, box: DOMRect) => void;
+  onAvatar: (m: WorldMessage) => void;
+}) {
+  const l = useL10n();
+  const messages = useNotifier(room, (r) => r.messages);
+  // A row's element is kept while its message, its neighbours, its reply and its chip text are
+  // the same, so a new message builds one or two rows instead of every one; anything the rows
+  // share starts a fresh store.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the store is dropped whenever a shared input changes
+  const built = useMemo(
+    () => new WeakMap<WorldMessage, BuiltRow>(),
+    [l, chat, highlight, room, onLongPress, onAvatar],
+  );
+  const rows = [];
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const m = messages[i]!;
+    const older = messages[i - 1];
+    const newer = messages[i + 1];
+    const replied = m.replyTo === undefined ? undefined : room.byId(m.replyTo);
+    const kept = built.get(m);
+    if (kept && kept.older === older && kept.newer === newer && kept.replied === replied) {
+      if (kept.chip === undefined || kept.chip === timeChipText(l, m.at)) {
+        rows.push(kept.row);
+        continue;
+      }
+    }
+    const run = runOf(older, m, newer);
+    const chip = run.chip ? timeChipText(l, m.at) : undefined;
+    const row = (
+      <Row
+        key={m.id}
+        message={m}
+        chip={chip}
+        first={run.first}
+        last={run.last}
+        replied={replied}
+        chat={chat}
+        highlight={highlight === m.id}
+        room={room}
+        onLongPress={onLongPress}
+        onAvatar={onAvatar}
+      />
+    );
+    built.set(m, { older, newer, replied, chip, row });
+    rows.push(row);
+  }
+  return <>{rows}</>;
+});
+
+/** The family's strips above its chat, told how many messages are loaded. */
+function FamilyBars({ room, familyId }: { room: WorldChatRoom; familyId: number }) {
+  const loaded = useNotifier(room, (r) => r.messages.length);
+  return (
+    <>
+      <DuelChatBar familyId={familyId} loaded={loaded} />
+      <DestinyBanner familyId={familyId} loaded={loaded} />
+    </>
+  );
+}
+
+/** Others' unread messages as the back button's pill shows them. */
+const unreadPill = (n: number) => (n >= 100 ? '99+' : String(n));
+
+function HeaderButton({ icon, label, onTap }: { icon: ChatIconName; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="chat-head-button" aria-label={label} title={label} onClick={onTap}>
+      <ChatIcon name={icon} size={21} />
+    </button>
+  );
+}
+
+export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: PlayCard; at?: number }) {
+  const l = useL10n();
+  const nav = useNavigator();
+  const container = useContainer();
+  const mounted = useMounted();
+  const [chats] = useState(() => container.read(worldChatsProvider));
+  const [room] = useState(() => new WorldChatRoom(container.read(apiClientProvider), chatId));
+  const empty = useNotifier(room, (r) => r.messages.length === 0);
+  const loading = useNotifier(room, (r) => r.loading);
+  const listed = useProvider(worldChatsProvider, (s) => s.chatOf(chatId));
+  const chat = listed ?? (peer ? provisional(chatId, peer) : undefined);
+  const othersUnread = useProvider(worldChatsProvider, (s) =>
+    Math.max(0, s.unread - (s.chatOf(chatId)?.unread ?? 0)),
+  );
+  const background = useProvider(gamesSettingsProvider, (s) => s.backgroundOf(chatId));
+  const callsOn = useProvider(statusProvider, (s) => s.status.calls);
+  const [text, setText] = useState('');
+  const [replying, setReplying] = useState<WorldMessage | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const [panel, setPanel] = useState<Panel>(0);
+  const [friend, setFriend] = useState<{ isFriend: boolean; presence?: Presence }>({ isFriend: false });
+  const seenUpTo = useRef<number | undefined>(undefined);
+  const [jumping, setJumping] = useState(at !== undefined);
+  const [highlight, setHighlight] = useState<number | undefined>(undefined);
+  const list = useRef<HTMLDivElement>(null);
+  const gifts = useGiftContext();
+  const place: ChatPlace = useMemo(
+    () => ({ nav, container, shown: () => mounted.current }),
+    [nav, container],
+  );
+
+  const chatPeer = chat?.peer;
+  const groupLike = chat?.groupLike ?? false;
+  const callAllowed = friend.isFriend && !!chatPeer && callsOn;
+  const callPeer = useCallback(() => {
+    const card = chatPeer;
+    if (card) void startCall(container, card, () => mounted.current);
+  }, [chatPeer, container]);
+
+  // ---- opening and closing: once, with `at` as it was when the chat opened
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the chat opens and closes once
+  useEffect(() => {
+    const chatsService = chats;
+    void room.start().then(() => {
+      if (!mounted.current) return;
+      seenUpTo.current = room.messages.at(-1)?.id ?? 0;
+      if (at !== undefined) void find(at);
+      void room.markRead();
+    });
+    if (chatsService.chats === undefined) void chatsService.load();
+    return () => {
+      GiftEffects.instance.clear();
+      room.dispose();
+      void chatsService.load();
+    };
+  }, []);
+
+  // the friend check: whether calls are allowed, and the peer's presence
+  const peerId = chatPeer?.playId;
+  useEffect(() => {
+    if (peerId === undefined) return;
+    void container
+      .read(playProvider)
+      .friends()
+      .then(
+        (lists) => {
+          if (!mounted.current) return;
+          setFriend({
+            isFriend: lists.friends.some((f) => f.card.playId === peerId),
+            presence: lists.now.get(peerId),
+          });
+        },
+        () => {},
+      );
+  }, [container, peerId]);
+
+  // gifts that arrive while the chat is open play their effect once, and others' get a side card
+  useEffect(
+    () =>
+      room.subscribe(() => {
+        const fresh = newGifts(room.messages, seenUpTo.current);
+        if (seenUpTo.current === undefined || room.messages.length === 0) return;
+        for (const m of fresh) {
+          GiftEffects.instance.play(readStr(m.body, 'gift'));
+          if (!m.mine && mounted.current) showGiftSide(gifts, arrivedGiftNote(m));
+        }
+        seenUpTo.current = Math.max(seenUpTo.current, room.messages.at(-1)!.id);
+      }),
+    [room, gifts],
+  );
+
+  // older pages before the user reaches the top
+  const onScroll = useCallback(() => {
+    const el = list.current;
+    if (!el) return;
+    const toFarEnd = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
+    if (toFarEnd < olderAheadPx) void room.loadOlder();
+  }, [room]);
+
+  // ---- the jump to a message
+  const find = async (id: number) => {
+    await room.loadBack(id);
+    if (!mounted.current) return;
+    if (room.byId(id)) {
+      setHighlight(id);
+      for (let frame = 0; frame < 120 && mounted.current; frame++) {
+        await new Promise<void>((r) => requestAnimationFrame(() => r()));
+        const el = list.current;
+        const row = el?.querySelector(`[data-row="${id}"]`);
+        if (row) {
+          row.scrollIntoView({ block: 'center' });
+          break;
+        }
+        if (!el) continue;
+        const toFarEnd = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
+        if (toFarEnd <= 0) break;
+        el.scrollTop -= Math.min(toFarEnd, 0.8 * el.clientHeight);
+      }
+    }
+    if (!mounted.current) return;
+    setJumping(false);
+    await new Promise((r) => setTimeout(r, 2400));
+    if (mounted.current) setHighlight(undefined);
+  };
+
+  // ---- the message menu
+  const vip = useProvider(vipProvider, (v) => v.info);
+  const unsendSeconds = useProvider(worldChatsProvider, (s) => s.unsendSeconds);
+  const chatRef = useLatest(chat);
+  const onLongPress = useCallback(
+    async (m: WorldMessage, box: DOMRect) => {
+      const key = await messageMenu(nav, m, box, {
+        groupLike: chatRef.current?.groupLike ?? false,
+        unsendSeconds,
+        regret: vip?.has('regret') ?? false,
+      });
+      if (!key || !mounted.current) return;
+      if (key === 'reply') setReplying(m);
+      else if (key === 'copy') void navigator.clipboard?.writeText(m.text).catch(() => {});
+      else if (key === 'gift') {
+        const me = container.read(playProvider).view?.card;
+        const to = m.mine ? me : m.sender;
+        const current = chatRef.current;
+        if (current && to) void giftInChat(place, gifts, current, room, { to });
+      } else if (key === 'unsend') {
+        try {
+          await room.unsend(m);
+        } catch (e) {
+          if (e instanceof ApiException && mounted.current) playToast(e.message);
+          else if (!(e instanceof ApiException)) throw e;
+        }
+      } else if (key === 'report' && m.sender) {
+        try {
+          await container.read(playProvider).report(m.sender.playId, 'chat', { ref: String(m.id) });
+          if (mounted.current) playToast(l.playReported);
+        } catch {
+          // a report that fails says nothing
+        }
+      }
+    },
+    [nav, unsendSeconds, vip, container, place, gifts, room, l],
+  );
+  const onAvatar = useCallback(
+    (m: WorldMessage) => {
+      if (m.sender) void openPlayProfile(nav, m.sender.playId);
+    },
+    [nav],
+  );
+
+  // ---- sending
+  const single = async (work: () => Promise<unknown>, { haptic = true }: { haptic?: boolean } = {}) => {
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      await work();
+      if (haptic) Haptics.tap();
+      return true;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted.current) playToast(e.message);
+      return false;
+    } finally {
+      busyNow.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const send = async (emoji?: string) => {
+    const body = emoji ?? text.trim();
+    if (body === '' || busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      await room.send(body, emoji !== undefined, replying?.id);
+      if (!mounted.current) return;
+      if (emoji === undefined) setText('');
+      setReplying(undefined);
+      Haptics.tap();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!mounted.current) return;
+      playToast(
+        e.code === 'chat_muted' ? l.worldChatMuted : e.code === 'bad_message' ? l.worldBadMessage : e.message,
+      );
+    } finally {
+      busyNow.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const sticker = (id: string) => {
+    if (busyNow.current) return;
+    void single(() => room.sendSticker(id));
+  };
+  const emote = (key: string) => {
+    if (busyNow.current) return;
+    void single(() => room.sendEmote(key));
+  };
+
+  const photo = async (camera: boolean, once: boolean) => {
+    let seconds = 10;
+    if (once) {
+      const picked = await pickOnceSeconds(nav);
+      if (picked === undefined || !mounted.current) return;
+      seconds = picked;
+    }
+    const image = await imagePicker().pickImage({ camera, maxWidth: 2048, maxHeight: 2048, quality: 90 });
+    if (!image || !mounted.current) return;
+    setPanel(0);
+    busyNow.current = true;
+    setBusy(true);
+    playToast(l.worldSendingPhoto);
+    try {
+      await room.sendPhoto(image.bytes, once, seconds);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted.current) playToast(e.code === 'no_photos' ? l.worldPhotosOnly : e.message);
+    } finally {
+      busyNow.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const video = async () => {
+    const picked = await imagePicker().pickVideo();
+    // the phone's own picker holds videos to their length; a length that cannot be read is let through
+    if (!picked || !mounted.current || (picked.seconds ?? 0) > videoMaxSeconds) return;
+    if (picked.bytes.length > videoMaxBytes) {
+      playToast(l.skavAsGVideoTooBig);
+      return;
+    }
+    setPanel(0);
+    busyNow.current = true;
+    setBusy(true);
+    playToast(l.skavAsGSendingVideo);
+    try {
+      await room.sendVideo(picked.bytes);
+      Haptics.tap();
+    } catch (e) {
+      if (!mounted.current) return;
+      if (e instanceof ApiException) playToast(e.code === 'no_photos' ? l.worldPhotosOnly : e.message);
+      else playToast(l.worldLoadFailed);
+    } finally {
+      busyNow.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const voice = async () => {
+    setPanel(0);
+    const recording = await recordVoiceMessage(nav);
+    if (!recording || !mounted.current) return;
+    await single(() => room.sendVoice(recording.bytes, recording.seconds));
+  };
+
+  const card = async () => {
+    const play = container.read(playProvider);
+    const mine = play.view?.card;
+    const friends = await play.friends().then(
+      (f) => f.friends.map((x) => x.card),
+      () => [] as PlayCard[],
+    );
+    if (!mounted.current) return;
+    const picked = await showPlaySheet<PlayCard>(
+      (sheet) => (
+        <div className="card-pick">
+          {mine && (
+            <button type="button" className="card-pick-row" onClick={() => sheet.pop(mine)}>
+              <PlayAvatar emoji={mine.avatar} color={mine.avatarColor} radius={20} photo={mine.photo} />
+              <span className="card-pick-texts">
+                <span className="card-pick-name">{l.worldMyCard}</span>
+              </span>
+            </button>
+          )}
+          {friends.map((f) => (
+            <button key={f.playId} type="button" className="card-pick-row" onClick={() => sheet.pop(f)}>
+              <PlayAvatar emoji={f.avatar} color={f.avatarColor} radius={20} photo={f.photo} />
+              <span className="card-pick-texts">
+                <PlayName name={f.nickname} vip={f.vip} size={15} weight={500} />
+                <span className="card-pick-id">{l.playIdLabel(String(f.playId))}</span>
+              </span>
+            </button>
+          ))}
+        </div>
+      ),
+      { title: l.worldPickCard, scrollable: false, navigator: nav },
+    );
+    if (!picked || !mounted.current) return;
+    setPanel(0);
+    try {
+      await room.sendCard(picked.playId);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted.current) playToast(e.message);
+    }
+  };
+
+  // a game for a friends' table, which invites this chat (or the peer of a direct one)
+  const playTogether = () => {
+    const current = chatRef.current;
+    if (!current) return;
+    void (async () => {
+      const game = await pickTableGame(place);
+      if (!game || !place.shown()) return;
+      await playWithFriends(
+        place,
+        game,
+        current.groupLike ? { chat: current.id } : current.peer ? { friend: current.peer.playId } : {},
+      );
+    })();
+  };
+
+  const gift = (toAll: boolean) => {
+    const current = chatRef.current;
+    if (current) void giftInChat(place, gifts, current, room, { toAll });
+  };
+
+  const packetAmounts = useProvider(worldChatsProvider, (s) => s.packetAmounts.length > 0);
+  const redPacket =
+    chat && (groupLike || chat.peer) && packetAmounts
+      ? async () => {
+          setPanel(0);
+          const { sendRedPacket } = await import('@/features/families/packet_send_page');
+          await sendRedPacket(nav, container, chatId, groupLike ? (chat.members > 1 ? chat.members : 50) : 1);
+        }
+      : undefined;
+  const familyRole = chat?.family?.role ?? '';
+  const chest =
+    chat?.kind === 'family' && chat.family && (familyRole === 'owner' || familyRole === 'deputy')
+      ? async () => {
+          setPanel(0);
+          const { sendChestsFromChat } = await import('@/features/families/chest_send_page');
+          await sendChestsFromChat(nav, container, chat.family!.id);
+        }
+      : undefined;
+
+  // ---- the header
+  const settings = async () => {
+    if (!chat) return;
+    const { openChatSettings } = await import('@/features/chats/chat_settings_page');
+    const answer = await openChatSettings(nav, chatId);
+    if (!mounted.current) return;
+    if (answer === 'cleared') nav.pop();
+    else if (answer?.startsWith('group:')) void openWorldChat(nav, Number(answer.slice(6)));
+  };
+  const openGroup = async () => {
+    const { openGroupSettings } = await import('@/features/chats/group_pages');
+    await openGroupSettings(nav, chatId);
+  };
+  const familyHome = () => {
+    const id = chat?.family?.id;
+    if (id !== undefined) void openFamily(nav, id);
+  };
+  const titleTap = () => {
+    if (!chat || chat.isTeam) return;
+    if (chat.peer) void openPlayProfile(nav, chat.peer.playId);
+    else if (chat.isGroup) void openGroup();
+    else if (chat.family) familyHome();
+  };
+  const presenceLine = friendStatus(l, container, friend.presence);
+  let subtitle: React.ReactNode;
+  if (chat && !chat.isTeam) {
+    if (!chat.peer)
+      subtitle =
+        chat.members >= 1 ? (
+          <span className="chat-head-sub">{l.skavChatMembersCount(chat.members)}</span>
+        ) : null;
+    else if (presenceLine)
+      subtitle = <span className="chat-head-sub chat-head-sub--now">{presenceLine}</span>;
+    else subtitle = <span className="chat-head-sub">{l.skavProfileId(String(chat.peer.playId))}</span>;
+  }
+
+  // ---- the rows, newest first in the column-reverse list
+  const rowChat: RowChat = useMemo(
+    () => ({
+      direct: !groupLike,
+      groupLike,
+      group: chat?.isGroup ?? false,
+      onCall: callAllowed ? callPeer : undefined,
+    }),
+    [groupLike, chat?.isGroup, callAllowed, callPeer],
+  );
+  useLayoutEffect(() => {
+    if (!loading) onScroll();
+  }, [loading, onScroll]);
+
+  return (
+    <div className="chat-screen" data-chat={chatId}>
+      <header className="chat-head">
+        <button
+          type="button"
+          className="chat-back"
+          aria-label={kitLabel('Back', l.localeName)}
+          onClick={() => nav.canPop && nav.pop()}
+        >
+          <ChatIcon name="back" size={20} />
+          {othersUnread > 0 && <span className="chat-back-pill">{unreadPill(othersUnread)}</span>}
+        </button>
+        <button type="button" className="chat-title" onClick={titleTap} disabled={!chat || chat.isTeam}>
+          {chat && (
+            <span className="chat-title-picture">
+              <ChatPicture chat={chat} size={42} />
+              {friend.presence?.online && (
+                <span className="chat-title-dot">
+                  <OnlineDot diameter={12} />
+                </span>
+              )}
+            </span>
+          )}
+          <span className="chat-title-texts">
+            {chat?.peer && !chat.isTeam ? (
+              <PlayName
+                name={chat.peerName}
+                vip={chat.peer.vip}
+                size={16.5}
+                weight={800}
+                color={0xffffffff}
+              />
+            ) : (
+              <span className="chat-title-name kit-ellipsis">
+                {chat?.isTeam ? l.skavAsGTeam : (chat?.family?.name ?? chat?.group?.name ?? '')}
+              </span>
+            )}
+            {subtitle}
+          </span>
+        </button>
+        {chat?.family && <HeaderButton icon="house" label={l.playFamily} onTap={familyHome} />}
+        {chat?.isGroup && (
+          <HeaderButton icon="people" label={l.skavChatGroupSettings} onTap={() => void openGroup()} />
+        )}
+        {callAllowed && <HeaderButton icon="phone" label={l.skavCallButton} onTap={callPeer} />}
+        <HeaderButton icon="more" label={l.skavLookEChatSettings} onTap={() => void settings()} />
+      </header>
+      {chat?.family && <FamilyBars room={room} familyId={chat.family.id} />}
+      <div className="chat-sheet">
+        <ChatBackground path={background} />
+        {loading ? (
+          <Skeleton kind="list" count={5} height={56} />
+        ) : empty ? (
+          <EmptyState title={l.worldSayHi} icon={<ChatIcon name="wave" size={34} />} />
+        ) : (
+          <div className="chat-list" ref={list} onScroll={onScroll} data-jumping={jumping ? '' : undefined}>
+            <MessageRows
+              room={room}
+              chat={rowChat}
+              highlight={highlight}
+              onLongPress={onLongPress}
+              onAvatar={onAvatar}
+            />
+          </div>
+        )}
+        {jumping && !loading && (
+          <div className="chat-jump-cover">
+            <Skeleton kind="list" count={5} height={56} />
+          </div>
+        )}
+      </div>
+      {replying && <ReplyBar message={replying} onClose={() => setReplying(undefined)} />}
+      {chat?.kind !== 'team' && (
+        <Composer
+          text={text}
+          onText={setText}
+          busy={busy}
+          groupLike={groupLike}
+          panel={panel}
+          onPanel={(v) => setPanel((p) => (p === v ? 0 : v))}
+          onSend={(e) => void send(e)}
+          onSticker={sticker}
+          onEmote={emote}
+          onGift={gift}
+          onRedPacket={redPacket}
+          onChest={chest}
+          onAlbum={() => void photo(false, false)}
+          onCamera={() => void photo(true, false)}
+          onPrivatePhoto={() => void photo(false, true)}
+          onVideo={() => void video()}
+          onVoice={() => void voice()}
+          onCard={() => void card()}
+          onPlay={playTogether}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The chat's wallpaper, a picture among the store's files, covering the sheet behind the list. */
+function ChatBackground({ path }: { path: string }) {
+  const container = useContainer();
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (path === '') {
+      setUrl(undefined);
+      return;
+    }
+    let made: string | undefined;
+    let live = true;
+    void container
+      .read(databaseProvider)
+      .files.readBytes(path)
+      .catch(() => undefined)
+      .then((bytes) => {
+        if (!live || !bytes) return;
+        made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+        setUrl(made);
+      });
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [container, path]);
+  if (!url) return null;
+  return <div className="chat-wallpaper" style={{ backgroundImage: `url("${url}")` }} />;
+}

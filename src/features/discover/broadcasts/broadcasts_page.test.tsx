@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ProviderContainer } from '@/core/providers/container';
+import { Cast } from '@/data/discover/discover_records';
+import { type CastsQuery, discoverProvider } from '@/data/discover/discover_service';
+import { castPage } from '@/features/discover/broadcasts/broadcast_rules';
+import { BroadcastsPage } from '@/features/discover/broadcasts/broadcasts_page';
+import { renderApp } from '@/features/kit/kit_test_fixture';
+
+const cast = (id: number) =>
+  Cast.fromJson({
+    id,
+    text: `words ${id}`,
+    at: '2030-01-01T10:00:00Z',
+    from: { play_id: 9, nickname: 'Ana' },
+  });
+
+/** A casts call whose replies the test hands out in order. */
+function casts() {
+  const asked: CastsQuery[] = [];
+  const replies: ((list: Cast[]) => void)[] = [];
+  const service = {
+    unseen: 0,
+    subscribe: () => () => {},
+    dispose: () => {},
+    casts: (q: CastsQuery) =>
+      new Promise<Cast[]>((resolve) => {
+        asked.push(q);
+        replies.push(resolve);
+      }),
+  };
+  const answer = async (n: number, from = 1) => {
+    await act(async () => replies.shift()!(Array.from({ length: n }, (_, i) => cast(from + i))));
+  };
+  return { service, asked, answer };
+}
+
+let cleanup = () => {};
+afterEach(() => cleanup());
+
+function open() {
+  const c = casts();
+  const container = new ProviderContainer({
+    overrides: [discoverProvider.overrideWithValue(c.service as never)],
+  });
+  const app = renderApp(<BroadcastsPage />, { container });
+  cleanup = app.cleanup;
+  return c;
+}
+
+describe('the broadcasts page loads one page at a time', () => {
+  it('loads a tab chosen during the first load once that load ends, and never a loaded tab again', async () => {
+    const c = open();
+    fireEvent.click(screen.getByRole('tab', { name: 'Normal' }));
+    expect(c.asked).toEqual([{ members: true, before: undefined }]);
+    await c.answer(2);
+    expect(c.asked.at(-1)).toEqual({ members: false, before: undefined });
+    await c.answer(1, 50);
+    expect(screen.getByText('words 50')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'VIP' }));
+    expect(screen.getByText('words 2')).toBeTruthy();
+    expect(c.asked).toHaveLength(2);
+  });
+
+  it('pages on from the last id after a full page, and stops after a short one', async () => {
+    const c = open();
+    await c.answer(castPage);
+    const list = document.querySelector('.cast-scroll')!;
+    fireEvent.scroll(list);
+    expect(c.asked.at(-1)).toEqual({ members: true, before: castPage });
+    await c.answer(castPage - 1, castPage + 1);
+    fireEvent.scroll(list);
+    expect(c.asked).toHaveLength(2);
+  });
+});

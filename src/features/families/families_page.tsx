@@ -1,0 +1,566 @@
+import { useEffect, useRef, useState } from 'react';
+import { showError } from '@/core/errors';
+import { Haptics } from '@/core/haptics';
+import type { Navigator } from '@/core/navigation/navigator';
+import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
+import { playProvider } from '@/core/providers';
+import { useContainer, useProvider } from '@/core/providers/scope';
+import { argbCss } from '@/core/theme/argb';
+import { useMounted } from '@/core/use_mounted';
+import type { PlayFamily } from '@/data/player/play_models';
+import { Icon3D } from '@/features/art3d/icons3d';
+import { FamilyCrest } from '@/features/families/family_crest';
+import { FamilyGlyph } from '@/features/families/family_glyphs';
+import { FamilyHomePage } from '@/features/families/family_home_page';
+import { PrimaryButton } from '@/features/kit/buttons';
+import { PlayRefresh } from '@/features/kit/page';
+import { PlayScaffold } from '@/features/kit/play_page';
+import { tapTarget } from '@/features/kit/press_keys';
+import { playToast, showPlaySheet } from '@/features/kit/sheets';
+import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
+import { PlayField } from '@/features/kit/surfaces';
+import { avatarPalette, PlayAvatar } from '@/features/player/avatar';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useL10n } from '@/l10n/l10n_context';
+import { appNumberFormat } from '@/l10n/locale_choice';
+import { kitLabel } from '@/l10n/toolkit_labels';
+import './families_page.css';
+
+/** Opens a family's home page; completes when it is closed. */
+export async function openFamily(nav: Navigator, id: number): Promise<void> {
+  await nav.push({ name: 'family-home', build: () => <FamilyHomePage id={id} /> });
+}
+
+/** Opens the user's own family home, or the families list when the user has none. */
+export async function openFamilies(nav: Navigator): Promise<void> {
+  await nav.push({ name: 'families', build: () => <FamiliesPage /> });
+}
+
+/** Opens the sheet that makes a family; the new family's id, or undefined when dismissed. */
+export function showFamilySheet(l: AppLocalizations, nav?: Navigator): Promise<number | undefined> {
+  return showPlaySheet<number>((sheet) => <FamilySheet onMade={(id) => sheet.pop(id)} />, {
+    title: l.playCreateFamily,
+    navigator: nav,
+  });
+}
+
+const compact = () => appNumberFormat({ notation: 'compact', maximumFractionDigits: 1 });
+const searchDelayMs = 350;
+/** The load of the search, beside the tabs 0 (recommended) and 1 (popular). */
+const searchLoad = -1;
+
+/** The player's own family home when the profile names one, else the list of families. */
+export function FamiliesPage() {
+  const familyId = useProvider(playProvider, (p) => p.view?.family?.id);
+  if (familyId !== undefined) return <FamilyHomePage key={familyId} id={familyId} />;
+  return <FamiliesList />;
+}
+
+function FamiliesList() {
+  const l = useL10n();
+  const nav = useNavigator();
+  const route = useRoute();
+  const container = useContainer();
+  const mounted = useMounted();
+  const [text, setText] = useState('');
+  const [tab, setTab] = useState(0);
+  const [cache, setCache] = useState<ReadonlyMap<number, readonly PlayFamily[]>>(new Map());
+  const [results, setResults] = useState<readonly PlayFamily[] | undefined>(undefined);
+  const [failed, setFailed] = useState<ReadonlySet<number>>(new Set());
+  const [asked, setAsked] = useState<ReadonlySet<number>>(new Set());
+  const [joining, setJoining] = useState<ReadonlySet<number>>(new Set());
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const textRef = useRef('');
+  const cacheRef = useRef(cache);
+  cacheRef.current = cache;
+  const joiningNow = useRef(new Set<number>());
+  const play = () => container.read(playProvider);
+
+  const load = async (which: number) => {
+    const query = which === searchLoad ? textRef.current.trim() : '';
+    try {
+      const list = await play().families({ query, recommended: which === 0 });
+      if (!mounted.current) return;
+      if (which === searchLoad) {
+        // a reply for an older text is dropped
+        if (query === textRef.current.trim()) setResults(list);
+      } else setCache((c) => new Map(c).set(which, list));
+      setFailed((f) => {
+        if (!f.has(which)) return f;
+        const next = new Set(f);
+        next.delete(which);
+        return next;
+      });
+    } catch (e) {
+      if (!mounted.current) return;
+      if (which !== searchLoad && !cacheRef.current.has(which)) setFailed((f) => new Set(f).add(which));
+      else showError(e, l);
+    }
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first tab loads once, when the page opens
+  useEffect(() => {
+    void load(0);
+    return () => clearTimeout(timer.current);
+  }, []);
+
+  const onText = (next: string) => {
+    textRef.current = next;
+    setText(next);
+    clearTimeout(timer.current);
+    if (next.trim() !== '') timer.current = setTimeout(() => void load(searchLoad), searchDelayMs);
+    else setResults(undefined);
+  };
+  const clear = () => {
+    clearTimeout(timer.current);
+    textRef.current = '';
+    setText('');
+    setResults(undefined);
+  };
+  const choose = (i: number) => {
+    if (i === tab) return;
+    Haptics.tap();
+    setTab(i);
+    if (!cacheRef.current.has(i)) void load(i);
+  };
+  const refresh = () => load(textRef.current.trim() !== '' ? searchLoad : tab);
+
+  const join = async (f: PlayFamily) => {
+    if (joiningNow.current.has(f.id)) return;
+    joiningNow.current.add(f.id);
+    setJoining(new Set(joiningNow.current));
+    try {
+      const joined = await play().joinFamily(f.id);
+      if (!mounted.current) return;
+      Haptics.tap();
+      if (joined) void play().load();
+      else {
+        setAsked((a) => new Set(a).add(f.id));
+        playToast(l.playAsked);
+      }
+    } catch (e) {
+      if (mounted.current) showError(e, l);
+    } finally {
+      joiningNow.current.delete(f.id);
+      if (mounted.current) setJoining(new Set(joiningNow.current));
+    }
+  };
+  const create = async () => {
+    const id = await showFamilySheet(l, nav);
+    if (id !== undefined && mounted.current) void play().load();
+  };
+  const open = (f: PlayFamily) => void openFamily(nav, f.id);
+
+  const searching = text.trim() !== '';
+  const card = (f: PlayFamily) => (
+    <FamilyCard
+      key={f.id}
+      family={f}
+      asked={f.asked || asked.has(f.id)}
+      busy={joining.has(f.id)}
+      onJoin={() => void join(f)}
+      onOpen={() => open(f)}
+    />
+  );
+  let body: React.ReactNode;
+  const list = searching ? results : cache.get(tab);
+  if (list === undefined && !searching && failed.has(tab)) {
+    body = (
+      <ErrorState
+        message={l.worldLoadFailed}
+        icon={<FamilyGlyph name="cloud_off" size={32} />}
+        onRetry={() => void load(tab)}
+      />
+    );
+  } else if (list === undefined) {
+    body = (
+      <div className="families-skeletons">
+        <Skeleton kind="card" height={96} radius={20} count={2} />
+        <Skeleton kind="card" height={96} radius={20} count={1} />
+      </div>
+    );
+  } else if (searching) {
+    body =
+      list.length === 0 ? (
+        <EmptyState title={l.playFamilyEmpty} icon={<FamilyGlyph name="groups" size={32} />} />
+      ) : (
+        list.map(card)
+      );
+  } else if (tab === 0) {
+    body =
+      list.length === 0 ? (
+        <EmptyState title={l.skavFamNoneToJoin} icon={<FamilyGlyph name="groups" size={32} />} />
+      ) : (
+        list.map(card)
+      );
+  } else if (list.length === 0) {
+    body = <EmptyState title={l.playFamilyEmpty} icon={<FamilyGlyph name="groups" size={32} />} />;
+  } else {
+    body = (
+      <>
+        <FamilyPodium families={list.slice(0, 3)} onOpen={open} />
+        {list.slice(3).map((f, i) => (
+          <RankRow key={f.id} family={f} rank={i + 4} onOpen={() => open(f)} />
+        ))}
+      </>
+    );
+  }
+
+  return (
+    <PlayScaffold>
+      <div className="families-page">
+        <div className="families-status-band" />
+        <PlayRefresh onRefresh={refresh}>
+          <div className="families-scroll">
+            <header className="families-head">
+              <div className="families-head-row">
+                {route !== null && !route.isFirst && (
+                  <button
+                    type="button"
+                    className="families-round"
+                    aria-label={kitLabel('Back', l.localeName)}
+                    title={kitLabel('Back', l.localeName)}
+                    onClick={() => nav.canPop && nav.pop()}
+                  >
+                    <FamilyGlyph name="back_chevron" size={22} />
+                  </button>
+                )}
+                <h1 className="families-title fam-ellipsis">{l.playFamilies}</h1>
+                <button type="button" className="families-create" onClick={() => void create()}>
+                  <FamilyGlyph name="add" size={18} />
+                  <span>{l.skavFamCreate}</span>
+                </button>
+              </div>
+              <div className="families-search">
+                <FamilyGlyph name="search" size={20} />
+                <input
+                  className="families-search-field"
+                  value={text}
+                  placeholder={l.playFamilySearch}
+                  aria-label={l.playFamilySearch}
+                  enterKeyHint="search"
+                  onChange={(e) => onText(e.target.value)}
+                />
+                {text !== '' && (
+                  <button
+                    type="button"
+                    className="families-search-clear"
+                    aria-label={kitLabel('Delete', l.localeName)}
+                    title={kitLabel('Delete', l.localeName)}
+                    onClick={clear}
+                  >
+                    <FamilyGlyph name="close" size={18} />
+                  </button>
+                )}
+              </div>
+              {!searching && (
+                <FamilySwitch
+                  labels={[l.skavFamRecommended, l.skavFamPopular]}
+                  selected={tab}
+                  onSelect={choose}
+                />
+              )}
+            </header>
+            <div className="families-body">{body}</div>
+          </div>
+        </PlayRefresh>
+      </div>
+    </PlayScaffold>
+  );
+}
+
+/** The segmented switch of the two lists, its gold thumb sliding to the chosen one. */
+function FamilySwitch({
+  labels,
+  selected,
+  onSelect,
+}: {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (i: number) => void;
+}) {
+  return (
+    <div className="families-switch" role="tablist">
+      <span
+        className="families-switch-thumb"
+        style={{ width: `${100 / labels.length}%`, transform: `translateX(${selected * 100}%)` }}
+      />
+      {labels.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          className="families-switch-seg"
+          data-selected={i === selected ? '' : undefined}
+          onClick={() => onSelect(i)}
+        >
+          <span className="fam-ellipsis">{label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function LevelPill({ level, solid = false }: { level: number; solid?: boolean }) {
+  const l = useL10n();
+  return (
+    <span className="families-level" data-solid={solid ? '' : undefined}>
+      {l.skavAsFLevel(level)}
+    </span>
+  );
+}
+
+function Members({ f }: { f: PlayFamily }) {
+  return (
+    <span className="families-members">
+      <FamilyGlyph name="group" size={14} />
+      <span className="fam-num">{`${f.size}/${f.capacity}`}</span>
+    </span>
+  );
+}
+
+function FamilyCard({
+  family: f,
+  asked,
+  busy,
+  onJoin,
+  onOpen,
+}: {
+  family: PlayFamily;
+  asked: boolean;
+  busy: boolean;
+  onJoin: () => void;
+  onOpen: () => void;
+}) {
+  const l = useL10n();
+  const more = Math.max(f.friendCount, f.friends.length) - 1;
+  return (
+    <div className="families-card families-raised" data-family={f.id} {...tapTarget(onOpen, f.name)}>
+      <div className="families-card-row">
+        <FamilyCrest emblem={f.emblem} color={f.color} size={54} />
+        <div className="families-card-main">
+          <div className="families-card-name">
+            <span className="fam-ellipsis">{f.name}</span>
+            <LevelPill level={f.level} />
+          </div>
+          <div className="families-card-facts">
+            <Members f={f} />
+            <span className="families-flame">
+              <FamilyGlyph name="fire" size={14} color="#ff7a1a" />
+              <span className="fam-num">{compact().format(f.weekActiveness)}</span>
+            </span>
+          </div>
+        </div>
+        <div
+          className="families-card-end"
+          onClick={(e) => e.stopPropagation()}
+          onKeyDown={(e) => e.stopPropagation()}
+          role="presentation"
+        >
+          {asked ? (
+            <span className="families-asked">{l.playAsked}</span>
+          ) : f.freeJoin ? (
+            <PrimaryButton
+              label={l.skavFamJoin}
+              onPress={onJoin}
+              busy={busy}
+              fullWidth={false}
+              minHeight={34}
+            />
+          ) : (
+            <button
+              type="button"
+              className="families-apply"
+              onClick={onJoin}
+              disabled={busy}
+              aria-busy={busy || undefined}
+            >
+              {l.skavFamApply}
+            </button>
+          )}
+        </div>
+      </div>
+      {f.friends.length > 0 && (
+        <div className="families-friends">
+          <span className="families-friend-faces">
+            {f.friends.map((c, i) => (
+              <span key={c.playId} className="families-friend-face" style={{ insetInlineStart: 16 * i }}>
+                <PlayAvatar emoji={c.avatar} color={c.avatarColor} photo={c.photo} radius={10} />
+              </span>
+            ))}
+          </span>
+          <span
+            className="families-friends-text fam-ellipsis"
+            style={{ paddingInlineStart: 16 * (f.friends.length - 1) + 26 }}
+          >
+            {l.skavFamFriendsHere(Math.max(0, more), f.friends[0]!.nickname)}
+          </span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+const podiumColors = [
+  [0xffffe08a, 0xffe0a526],
+  [0xffe5e7eb, 0xff9ca3af],
+  [0xfff5b489, 0xffb45309],
+] as const;
+
+function FamilyPodium({
+  families,
+  onOpen,
+}: {
+  families: readonly PlayFamily[];
+  onOpen: (f: PlayFamily) => void;
+}) {
+  // second, first, third
+  const order = [1, 0, 2];
+  return (
+    <div className="families-podium">
+      {order.map((place) => {
+        const f = families[place];
+        if (!f) return <span key={place} className="families-place" />;
+        const first = place === 0;
+        const [one, two] = podiumColors[place]!;
+        return (
+          <div
+            key={place}
+            className="families-place"
+            data-place={place + 1}
+            {...tapTarget(() => onOpen(f), f.name)}
+          >
+            <Icon3D name={first ? 'crown' : 'medal'} size={first ? 38 : 28} />
+            <FamilyCrest emblem={f.emblem} color={f.color} size={first ? 76 : 60} />
+            <span className="families-place-name fam-ellipsis">{f.name}</span>
+            <LevelPill level={f.level} solid />
+            <span
+              className="families-plinth"
+              style={{ height: first ? 64 : 44, background: argbCss((two & 0x00ffffff) | 0x4d000000) }}
+            >
+              <span className="fam-num" style={{ color: argbCss(one), fontSize: first ? 18 : 15 }}>
+                {compact().format(f.points)}
+              </span>
+            </span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function RankRow({ family: f, rank, onOpen }: { family: PlayFamily; rank: number; onOpen: () => void }) {
+  const l = useL10n();
+  return (
+    <div className="families-rank families-raised" {...tapTarget(onOpen, f.name)}>
+      <span className="families-rank-no fam-num">{rank}</span>
+      <FamilyCrest emblem={f.emblem} color={f.color} size={46} />
+      <div className="families-card-main">
+        <span className="families-card-name">
+          <span className="fam-ellipsis">{f.name}</span>
+        </span>
+        <span className="families-card-facts">
+          <LevelPill level={f.level} />
+          <Members f={f} />
+        </span>
+      </div>
+      <span className="families-rank-points fam-ellipsis">
+        {l.playFamilyPoints(compact().format(f.points))}
+      </span>
+    </div>
+  );
+}
+
+/** The sheet that makes a family: its crest, name, about text, emblem and colour. */
+export function FamilySheet({ onMade }: { onMade: (id: number) => void }) {
+  const l = useL10n();
+  const container = useContainer();
+  const mounted = useMounted();
+  const avatars = useProvider(playProvider, (p) => p.avatars);
+  const [name, setName] = useState('');
+  const [about, setAbout] = useState('');
+  const [emblem, setEmblem] = useState('🦁');
+  const [color, setColor] = useState(8);
+  const [busy, setBusy] = useState(false);
+  const save = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const id = await container.read(playProvider).createFamily(name.trim(), emblem, about.trim(), color);
+      if (mounted.current) onMade(id);
+    } catch (e) {
+      if (mounted.current) showError(e, l);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+  return (
+    <div className="family-sheet">
+      <div className="family-sheet-crest">
+        <FamilyCrest emblem={emblem} color={color} size={88} />
+      </div>
+      <PlayField
+        label={l.playFamilyName}
+        value={name}
+        onChange={setName}
+        maxLength={24}
+        maxLines={1}
+        capitalization="words"
+      />
+      <PlayField
+        label={l.playFamilyAbout}
+        value={about}
+        onChange={setAbout}
+        maxLength={200}
+        minLines={3}
+        maxLines={3}
+        capitalization="sentences"
+      />
+      <div className="family-sheet-heading">{l.playFamilyEmblem}</div>
+      <div className="family-sheet-emblems">
+        {avatars.map((e) => (
+          <button
+            key={e}
+            type="button"
+            className="family-sheet-emblem"
+            aria-pressed={e === emblem}
+            data-chosen={e === emblem ? '' : undefined}
+            onClick={() => {
+              Haptics.tap();
+              setEmblem(e);
+            }}
+          >
+            {e}
+          </button>
+        ))}
+      </div>
+      <div className="family-sheet-colors">
+        {avatarPalette.map((c, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: the palette is positional
+            key={i}
+            type="button"
+            className="family-sheet-color"
+            aria-pressed={i === color}
+            aria-label={String(i)}
+            data-chosen={i === color ? '' : undefined}
+            style={{ background: argbCss(c) }}
+            onClick={() => {
+              Haptics.tap();
+              setColor(i);
+            }}
+          >
+            {i === color && <FamilyGlyph name="check" size={18} color="#ffffff" />}
+          </button>
+        ))}
+      </div>
+      <PrimaryButton
+        label={l.playCreateFamily}
+        icon={<FamilyGlyph name="add" size={18} />}
+        onPress={() => void save()}
+        busy={busy}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,196 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { ApiException } from '@/data/api/api_exception';
+import { FamilyHome } from '@/data/families/family_home';
+import { FamilyPerson } from '@/data/families/family_person';
+import { FamilyNewsItem } from '@/data/families/family_records';
+import { PlayCard } from '@/data/player/play_card';
+import { chestReady, claimersOf } from '@/features/families/chest_send_page';
+import { familyAct } from '@/features/families/family_act';
+import { decorOpen, plateText } from '@/features/families/family_decor';
+import { duelShare } from '@/features/families/family_duel';
+import { familyTabs } from '@/features/families/family_home_page';
+import { memberRows, pickerRows, toggleAll } from '@/features/families/family_members';
+import { highlightPieces, newsText } from '@/features/families/family_news';
+import { appL10n } from '@/l10n/locale_choice';
+
+const l = appL10n();
+const home = (j: object) => FamilyHome.fromJson(j as JsonObject);
+const person = (id: number, role: string, actWeek = 0, nickname = `P${id}`) =>
+  new FamilyPerson({
+    card: PlayCard.fromJson({ play_id: id, nickname } as JsonObject),
+    role,
+    points: 0,
+    actWeek,
+    goldWeek: 0,
+    goldTotal: 0,
+  });
+
+const notEnough = vi.hoisted(() => vi.fn(async () => {}));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('@/features/coins/not_enough_coins', () => ({ showNotEnoughCoins: notEnough }));
+vi.mock('@/features/kit/sheets', () => ({ playToast: (t: string) => toasts.push(t) }));
+afterEach(() => {
+  notEnough.mockClear();
+  toasts.length = 0;
+});
+
+describe('the one action runner of the family home', () => {
+  const container = { read: () => ({ info: { balance: 40 }, load: async () => {} }) } as never;
+  const run = (shown = true) => {
+    const reload = vi.fn(async () => {});
+    return { act: familyAct({} as never, container, () => shown, reload), reload };
+  };
+
+  it('reloads and toasts after a success only', async () => {
+    const { act, reload } = run();
+    await act(async () => {}, { done: 'Renamed' });
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(['Renamed']);
+  });
+
+  it.each([
+    ['a 402 asks for the known cost', new ApiException(402, 'not_enough_coins', 'Short'), [], 500],
+    [
+      'a refusal shows its words',
+      new ApiException(403, 'rights', 'Leaders only'),
+      ['Leaders only'],
+      undefined,
+    ],
+    ['a fault shows the load failure', new TypeError('boom'), [l.worldLoadFailed], undefined],
+  ])('%s, never rejects and never reloads', async (_, error, shownToasts, needed) => {
+    const { act, reload } = run();
+    await expect(
+      act(
+        async () => {
+          throw error;
+        },
+        { needed: 500 },
+      ),
+    ).resolves.toBeUndefined();
+    expect(reload).not.toHaveBeenCalled();
+    expect(toasts).toEqual(shownToasts);
+    if (needed === undefined) expect(notEnough).not.toHaveBeenCalled();
+    else expect(notEnough).toHaveBeenCalledWith({}, needed, 40);
+  });
+
+  it('shows nothing once the page is gone', async () => {
+    const { act } = run(false);
+    await act(async () => {
+      throw new ApiException(500, 'server', 'Oops');
+    });
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('the family rules on the device', () => {
+  it.each([
+    ['', 0],
+    ['007', 7],
+    ['1e3', 0],
+    ['1234567890', 0],
+  ])('claimers typed as %j count as %i', (text, n) => {
+    expect(claimersOf(text)).toBe(n);
+  });
+
+  it.each([
+    [false, false, false, 0, 3, 10, false],
+    [true, true, false, 0, 3, 10, false],
+    [true, false, false, 0, 10, 10, true],
+    [true, false, false, 0, 11, 10, false],
+    [true, false, false, 0, 0, 10, false],
+    [true, false, true, 0, 5, 10, false],
+    [true, false, true, 2, 0, 10, true],
+  ])(
+    'chest %s busy %s exclusive %s picked %i claimers %i of %i: ready %s',
+    (c, busy, ex, picked, n, size, ready) => {
+      expect(chestReady(c, busy, ex, picked, n, size)).toBe(ready);
+    },
+  );
+
+  it.each([
+    [3, [1, 3, 5], 1, true],
+    [2, [1, 3, 5], 1, false],
+    [9, [1, 3, 5], 3, false],
+    [9, [], 0, false],
+  ])('at level %i with steps %j decoration %i is open: %s', (level, levels, id, open) => {
+    expect(decorOpen(level, levels, id)).toBe(open);
+  });
+
+  it('puts the sign on the nameplate, else the first four characters as the reader sees them', () => {
+    expect(plateText(home({ name: 'Night Owls', sign: '' }))).toBe('Nigh');
+    expect(plateText(home({ name: '👨‍👩‍👧‍👦🦉ab', sign: '' }))).toBe('👨‍👩‍👧‍👦🦉ab');
+    expect(plateText(home({ name: 'Night Owls', sign: 'OWL' }))).toBe('OWL');
+  });
+
+  it.each([
+    [0, 0, 0.5],
+    [1, 999, 0.04],
+    [999, 1, 0.96],
+    [30, 10, 0.75],
+  ])('a duel of %i against %i fills %f of the bar', (us, them, share) => {
+    expect(duelShare(us, them)).toBeCloseTo(share, 5);
+  });
+
+  it.each([
+    ['', ['profile', 'members', 'news']],
+    ['member', ['profile', 'tasks', 'members', 'news']],
+    ['admin', ['profile', 'tasks', 'members', 'news']],
+    ['deputy', ['profile', 'tasks', 'members', 'news', 'manage']],
+  ])('a user who is %j sees the tabs %j', (role, tabs) => {
+    expect(familyTabs(home({ my_role: role }))).toEqual(tabs);
+  });
+});
+
+describe('the member lists', () => {
+  const members = [
+    person(1, 'owner', 5),
+    person(2, 'member', 50),
+    person(3, 'admin', 1),
+    person(4, 'member', 50, 'Bo'),
+    person(5, 'deputy', 2),
+  ];
+
+  it('sorts by rank, then value, keeping the service order on ties', () => {
+    expect(memberRows(members, 'member', '', 'activeness', 'week', false).map((m) => m.card.playId)).toEqual([
+      1, 5, 3, 2, 4,
+    ]);
+  });
+
+  it('lists only the ranks below mine on the admin page, and searches by name or id', () => {
+    expect(memberRows(members, 'deputy', '', 'activeness', 'week', true).map((m) => m.card.playId)).toEqual([
+      3, 2, 4,
+    ]);
+    expect(memberRows(members, 'owner', 'bo', 'gold', 'total', false).map((m) => m.card.playId)).toEqual([4]);
+    expect(memberRows(members, 'owner', '5', 'gold', 'total', false).map((m) => m.card.playId)).toEqual([5]);
+  });
+
+  it('leaves the user out of the picker, and "all" flips only the candidates shown', () => {
+    const rows = pickerRows(members, 1, 'p', false);
+    expect(rows.map((m) => m.card.playId)).toEqual([2, 5, 3]);
+    const all = toggleAll(new Set([4]), rows);
+    expect([...all].sort()).toEqual([2, 3, 4, 5]);
+    expect([...toggleAll(all, rows)]).toEqual([4]);
+  });
+});
+
+describe('the news lines', () => {
+  it('highlights the earliest name, the earlier one in the list on a tie', () => {
+    expect(highlightPieces('Ann gave Annie a rose', ['Annie', 'Ann'])).toEqual([
+      { text: 'Ann', name: true },
+      { text: ' gave ', name: false },
+      { text: 'Annie', name: true },
+      { text: ' a rose', name: false },
+    ]);
+    expect(highlightPieces('nobody here', ['', 'Zed'])).toEqual([{ text: 'nobody here', name: false }]);
+  });
+
+  it('gives an unknown kind an empty line rather than failing', () => {
+    const item = FamilyNewsItem.fromJson({
+      kind: 'from_the_future',
+      body: {},
+      at: '2025-01-01T00:00:00Z',
+    } as JsonObject);
+    expect(newsText(l, item, false)).toBe('');
+  });
+});

@@ -1,0 +1,177 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { LuckPrize } from '@/data/families/family_activity_records';
+import { chanceText, GachaPage, gachaTitle, machineWidth, prizeGroups } from '@/features/families/gacha_page';
+import {
+  fakeService,
+  flush,
+  type Handler,
+  refused,
+  renderPage,
+  toastText,
+} from '@/features/settings/settings_test_fixture';
+import { appL10n } from '@/l10n/locale_choice';
+
+const l = appL10n();
+const prize = (kind: string, amount: number, value = '', chance = 1) =>
+  LuckPrize.fromJson({ kind, amount, value, chance } as JsonObject);
+const gacha = (over: object = {}) =>
+  ({
+    enabled: true,
+    tier: 'advanced',
+    free_roll: false,
+    cards: 0,
+    roll_cards: 1,
+    ten_cards: 9,
+    card_coins: 100,
+    funds: 1234,
+    paid: false,
+    fee: 50,
+    prizes: [{ kind: 'coins', amount: 100, chance: 0.5 }],
+    upcoming: [],
+    ...over,
+  }) as JsonObject;
+
+let page: ReturnType<typeof renderPage> | undefined;
+beforeEach(() => vi.stubGlobal('fetch', () => Promise.reject(new Error('offline'))));
+afterEach(() => {
+  page?.cleanup();
+  page = undefined;
+  vi.unstubAllGlobals();
+});
+
+describe('the gacha sums', () => {
+  it('groups prizes by kind and value in first-seen order, with every amount of a group', () => {
+    const groups = prizeGroups(l, [
+      prize('coins', 100),
+      prize('funds', 10),
+      prize('coins', 500),
+      prize('coins', 100),
+      prize('funds', 20),
+      prize('chest', 1, 'rare'),
+    ]);
+    expect(groups.map((g) => g.label)).toEqual([
+      `${l.vtGold} 100/500/100`,
+      groups[1]!.label,
+      groups[2]!.label,
+    ]);
+    expect(groups[1]!.amounts).toEqual([10, 20]);
+    expect(groups[1]!.label).not.toContain('20');
+    expect(groups[2]!.prize.kind).toBe('chest');
+  });
+
+  it.each([
+    [0.5, '0.50%'],
+    [12.345, '12.3%'],
+    [1, '1.0%'],
+  ])('a chance of %f reads %s', (chance, text) => {
+    expect(chanceText(chance)).toBe(text);
+  });
+
+  it.each([
+    [200, 400, 0, 120],
+    [390, 844, 0, 280.8],
+    [1000, 2000, 0, 304],
+    [390, 400, 40, 120],
+  ])('a body of %i × %i under an inset of %i holds a machine %f wide', (w, h, t, m) => {
+    expect(machineWidth(w, h, t)).toBeCloseTo(m, 5);
+  });
+
+  it.each([
+    ['advanced', l.vtGachaSenior],
+    ['super', l.vtGachaSuper],
+    ['', l.vtGachaFamily],
+    ['mega', l.vtGachaFamily],
+  ])('tier %j is titled %s', (tier, title) => {
+    expect(gachaTitle(l, tier)).toBe(title);
+  });
+});
+
+describe('the gacha page', () => {
+  const open = async (handlers: Record<string, Handler>) => {
+    const service = fakeService(handlers);
+    page = renderPage(() => <GachaPage rules={undefined} />, { api: service.api });
+    await flush();
+    return service;
+  };
+  const spin = (name: string) => screen.getByRole('button', { name: new RegExp(name) }) as HTMLButtonElement;
+
+  it.each([
+    ['a free roll with no cards', true, false, { free_roll: true, cards: 0 }],
+    ['too few cards', false, false, { cards: 0 }],
+    ['cards for ten', true, true, { cards: 9 }],
+  ])('with %s: spin once %s, spin ten %s', async (_, one, ten, over) => {
+    await open({ 'GET /v1/play/family/gacha': () => gacha(over) });
+    expect(spin(l.vtRollOne).disabled).toBe(!one);
+    expect(spin(l.vtRollTen).disabled).toBe(!ten);
+    expect(screen.getByText(l.vtGachaSenior)).toBeTruthy();
+  });
+
+  it('shows a refused spin as a toast, never the coins dialog, and reloads', async () => {
+    const service = await open({
+      'GET /v1/play/family/gacha': () => gacha({ cards: 3 }),
+      'POST /v1/play/family/gacha/roll': refused('not_enough_coins', 'Short of cards', 402),
+    });
+    fireEvent.click(spin(l.vtRollOne));
+    await flush();
+    expect(toastText()).toBe('Short of cards');
+    expect(document.querySelector('.kit-dialog-frame')).toBeNull();
+    expect(service.calls.filter((c) => c === 'GET /v1/play/family/gacha')).toHaveLength(2);
+    expect(spin(l.vtRollOne).disabled).toBe(false);
+  });
+
+  it('asks for the price of the pack when coins are short', async () => {
+    await open({
+      'GET /v1/play/family/gacha': () => gacha(),
+      'POST /v1/play/family/gacha/cards': refused('not_enough_coins', 'Short', 402),
+    });
+    fireEvent.click(screen.getByRole('button', { name: `${l.vtGachaCardColon} +` }));
+    await flush();
+    fireEvent.click(screen.getByText(l.famGachaCards(50)));
+    await flush();
+    expect(document.querySelector('.kit-dialog-frame')?.textContent).toContain('5,000');
+  });
+
+  it('starts no purchase while a spin runs', async () => {
+    const service = await open({
+      'GET /v1/play/family/gacha': () => gacha({ cards: 3 }),
+      'POST /v1/play/family/gacha/roll': () => ({ prizes: [] }),
+      'POST /v1/play/family/gacha/cards': () => ({}),
+    });
+    fireEvent.click(screen.getByRole('button', { name: `${l.vtGachaCardColon} +` }));
+    await flush();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      fireEvent.click(spin(l.vtRollOne));
+      fireEvent.click(screen.getByText(l.famGachaCards(1)));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      expect(service.calls).toContain('POST /v1/play/family/gacha/roll');
+      expect(service.calls).not.toContain('POST /v1/play/family/gacha/cards');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('says the gacha is off and still lists the prizes; the first failed load offers a retry', async () => {
+    await open({ 'GET /v1/play/family/gacha': () => gacha({ enabled: false }) });
+    expect(screen.getByText(l.famGachaOff)).toBeTruthy();
+    expect(document.querySelectorAll('.gacha-cell')).toHaveLength(1);
+    page!.cleanup();
+    let fail = true;
+    await open({
+      'GET /v1/play/family/gacha': () => {
+        if (fail) throw new Error('down');
+        return gacha();
+      },
+    });
+    expect(screen.getByText(l.worldLoadFailed)).toBeTruthy();
+    fail = false;
+    fireEvent.click(document.querySelector('.gacha-center button')!);
+    await flush();
+    expect(document.querySelector('.gacha-machine')).not.toBeNull();
+  });
+});

@@ -1,0 +1,197 @@
+import { useEffect, useState } from 'react';
+import { describeError } from '@/core/errors';
+import type { Navigator } from '@/core/navigation/navigator';
+import { gameCatalogProvider, playProvider } from '@/core/providers';
+import type { ProviderContainer } from '@/core/providers/container';
+import type { FriendLists, PlayPerson, Presence } from '@/data/player/play_models';
+import { ChatIcon } from '@/features/chats/chat_icons';
+import { FriendStatusChip, OnlineDot } from '@/features/friends/friend_controls';
+import { PrimaryButton } from '@/features/kit/buttons';
+import { KitIcon } from '@/features/kit/icons';
+import { PlayName } from '@/features/kit/play_widgets';
+import { showPlaySheet } from '@/features/kit/sheets';
+import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
+import { PlayAvatar } from '@/features/player/avatar';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useL10n } from '@/l10n/l10n_context';
+import './friend_picker.css';
+
+/** The name of a game for the catalogue's locale, or the raw id when the catalogue lacks it. */
+export function gameNameOf(
+  container: Pick<ProviderContainer, 'read'>,
+  game: string,
+  l: AppLocalizations,
+): string {
+  return container.read(gameCatalogProvider).latest(game)?.name(l.localeName) ?? game;
+}
+
+/** A friend's presence line: in a room, playing a game, online, or nothing. */
+export function friendStatus(
+  l: AppLocalizations,
+  container: Pick<ProviderContainer, 'read'>,
+  presence: Presence | undefined,
+): string | undefined {
+  if (!presence) return undefined;
+  if (presence.room) return l.friendsInRoom(presence.room.title);
+  if (presence.game !== '') return l.friendsPlaying(gameNameOf(container, presence.game, l));
+  if (presence.online) return l.friendsOnline;
+  return undefined;
+}
+
+const rankOf = (p: Presence | undefined): number =>
+  !p ? 3 : p.room ? 0 : p.game !== '' ? 1 : p.online ? 2 : 3;
+
+/** In a room first, then in a game, then online, then the rest; equal ranks keep their order. */
+export function friendsByActivity(
+  list: readonly PlayPerson[],
+  now: ReadonlyMap<number, Presence>,
+): PlayPerson[] {
+  return list
+    .map((person, at) => ({ person, at, rank: rankOf(now.get(person.card.playId)) }))
+    .sort((a, b) => a.rank - b.rank || a.at - b.at)
+    .map((e) => e.person);
+}
+
+function Tick({ picked, disabled }: { picked: boolean; disabled: boolean }) {
+  return (
+    <span
+      className="friend-tick"
+      data-picked={picked ? '' : undefined}
+      data-disabled={disabled ? '' : undefined}
+    >
+      {picked && <ChatIcon name="verified" size={15} />}
+    </span>
+  );
+}
+
+function FriendPicker({
+  lists,
+  max,
+  container,
+  onDone,
+}: {
+  lists: FriendLists;
+  max: number;
+  container: Pick<ProviderContainer, 'read'>;
+  onDone: (ids: number[]) => void;
+}) {
+  const l = useL10n();
+  const [picked, setPicked] = useState<readonly number[]>([]);
+  const friends = friendsByActivity(lists.friends, lists.now);
+  if (friends.length === 0) {
+    return <EmptyState title={l.roomInviteNoFriends} icon={<ChatIcon name="people" size={34} />} />;
+  }
+  const toggle = (id: number) =>
+    setPicked((p) => (p.includes(id) ? p.filter((x) => x !== id) : p.length >= max ? p : [...p, id]));
+  return (
+    <div className="friend-picker">
+      <div className="friend-picker-list">
+        {friends.map(({ card }) => {
+          const isPicked = picked.includes(card.playId);
+          const disabled = !isPicked && picked.length >= max;
+          const status = friendStatus(l, container, lists.now.get(card.playId));
+          return (
+            <button
+              key={card.playId}
+              type="button"
+              className="friend-picker-row"
+              aria-pressed={isPicked}
+              aria-disabled={disabled || undefined}
+              onClick={disabled ? undefined : () => toggle(card.playId)}
+            >
+              <span className="friend-picker-avatar">
+                <PlayAvatar emoji={card.avatar} color={card.avatarColor} radius={20} photo={card.photo} />
+                {status !== undefined && (
+                  <span className="friend-picker-dot">
+                    <OnlineDot diameter={9} />
+                  </span>
+                )}
+              </span>
+              <span className="friend-picker-texts">
+                <PlayName name={card.nickname} vip={card.vip} size={15} weight={500} />
+                {status !== undefined && <FriendStatusChip text={status} />}
+              </span>
+              <Tick picked={isPicked} disabled={disabled} />
+            </button>
+          );
+        })}
+      </div>
+      <div className="friend-picker-foot">
+        <PrimaryButton
+          label={l.roomInviteAction(picked.length)}
+          onPress={picked.length > 0 ? () => onDone([...picked]) : undefined}
+          minHeight={48}
+        />
+      </div>
+    </div>
+  );
+}
+
+type Load = { readonly lists?: FriendLists; readonly error?: unknown };
+
+function PickerBody({
+  request,
+  notInRoom,
+  max,
+  container,
+  onDone,
+}: {
+  request: Promise<FriendLists>;
+  notInRoom: number | undefined;
+  max: number;
+  container: Pick<ProviderContainer, 'read'>;
+  onDone: (ids: number[]) => void;
+}) {
+  const [load, setLoad] = useState<Load>({});
+  useEffect(() => {
+    let live = true;
+    request.then(
+      (lists) => live && setLoad({ lists }),
+      (error: unknown) => live && setLoad({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [request]);
+  if (load.error !== undefined) {
+    return <ErrorState message={describeError(load.error)} icon={<KitIcon name="cloudOff" size={34} />} />;
+  }
+  if (!load.lists) return <Skeleton kind="list" count={6} />;
+  const lists =
+    notInRoom === undefined
+      ? load.lists
+      : {
+          ...load.lists,
+          friends: load.lists.friends.filter(
+            (f) => load.lists?.now.get(f.card.playId)?.room?.id !== notInRoom,
+          ),
+        };
+  return <FriendPicker lists={lists as FriendLists} max={max} container={container} onDone={onDone} />;
+}
+
+/** Lets the user tick up to `max` friends; the play ids in pick order, or undefined when closed. */
+export function pickFriends(
+  container: Pick<ProviderContainer, 'read'>,
+  title: string,
+  { max = 20, notInRoom, navigator }: { max?: number; notInRoom?: number; navigator?: Navigator } = {},
+): Promise<number[] | undefined> {
+  const request = container.read(playProvider).friends();
+  request.catch(() => {});
+  return showPlaySheet<number[]>(
+    (sheet) => (
+      <PickerBody
+        request={request}
+        notInRoom={notInRoom}
+        max={max}
+        container={container}
+        onDone={sheet.pop}
+      />
+    ),
+    {
+      title,
+      scrollable: false,
+      height: Math.round(window.innerHeight * 0.75),
+      ...(navigator ? { navigator } : {}),
+    },
+  );
+}

@@ -1,0 +1,334 @@
+import { type CSSProperties, type ReactNode, useId } from 'react';
+import { BundledArt } from '@/core/bundled_art';
+import { useNavigator } from '@/core/navigation/navigator_view';
+import { neighbourPages } from '@/core/neighbour_pages';
+import { useContainer, useProvider } from '@/core/providers/scope';
+import type { GameManifest } from '@/data/games/game_manifest';
+import type { AppBanner, BannerTop } from '@/data/shell/app_banner';
+import { bannersProvider } from '@/data/shell/banners_service';
+import { ScreenGlyph } from '@/features/games/game_glyphs';
+import { gamePlayers } from '@/features/games/game_labels';
+import { GameCover } from '@/features/games/hub/game_details';
+import { PressScale } from '@/features/kit/press_scale';
+import { FamilyEmblem, PlayAvatar } from '@/features/player/avatar';
+import { useAutoPager } from '@/features/shell/auto_pager';
+import { BannerCard } from '@/features/shell/banner_strip';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useL10n } from '@/l10n/l10n_context';
+import { appNumberFormat, textDirection } from '@/l10n/locale_choice';
+import './top_slides.css';
+
+const slideEveryMs = 6000;
+
+/** The three laurel frames around ranking faces: where the face sits inside the picture. */
+export const wreaths = {
+  gold: { faceY: 0.5406, faceRadius: 0.3582, aspect: 1.1117, leaf: '#f2c14e', dark: '#c8921e' },
+  silver: { faceY: 0.4381, faceRadius: 0.3577, aspect: 0.9073, leaf: '#cdd3db', dark: '#8f99a6' },
+  bronze: { faceY: 0.4381, faceRadius: 0.3577, aspect: 0.9073, leaf: '#d08a55', dark: '#98582a' },
+} as const;
+
+export type Wreath = keyof typeof wreaths;
+
+/** Our own laurel, drawn on the frame's geometry: leaves up both sides of the face, a ribbon below. */
+function WreathArt({ wreath }: { wreath: Wreath }) {
+  const w = wreaths[wreath];
+  const height = 100 * w.aspect;
+  const cx = 50;
+  const cy = w.faceY * height;
+  const r = w.faceRadius * 100 + 6;
+  const leaves: ReactNode[] = [];
+  for (const side of [-1, 1]) {
+    for (let i = 0; i < 7; i++) {
+      // from below the face up to its top, on a circle just outside it
+      const a = Math.PI / 2 + side * (0.35 + i * 0.36);
+      const x = cx + Math.cos(a) * r;
+      const y = cy + Math.sin(a) * r;
+      const turn = (a * 180) / Math.PI + (side > 0 ? 90 : -90) + side * 25;
+      leaves.push(
+        <ellipse
+          key={`${side}:${i}`}
+          cx={x}
+          cy={y}
+          rx={4.2}
+          ry={9}
+          fill={i % 2 === 0 ? w.leaf : w.dark}
+          transform={`rotate(${turn} ${x} ${y})`}
+        />,
+      );
+    }
+  }
+  return (
+    <svg className="wreath-art" viewBox={`0 0 100 ${height}`} preserveAspectRatio="none" aria-hidden="true">
+      {leaves}
+      {wreath === 'gold' && (
+        <path
+          d={`M${cx - 5} ${cy - r - 9} l5 -7 l5 7 l-2 -1 l-3 4 l-3 -4 z`}
+          fill={w.leaf}
+          stroke={w.dark}
+          strokeWidth={0.8}
+        />
+      )}
+      <path d={`M${cx - 12} ${cy + r + 3} q12 8 24 0 l-3 8 q-9 -4 -18 0 z`} fill={w.dark} />
+    </svg>
+  );
+}
+
+/** A ranking face in its laurel: a family's emblem, a player's avatar, or a pair's two. */
+export function WreathFace({ entry, wreath, width }: { entry: BannerTop; wreath: Wreath; width: number }) {
+  const w = wreaths[wreath];
+  const height = width * w.aspect;
+  const d = w.faceRadius * 2 * width + 4;
+  const [first, second] = entry.cards;
+  let face: ReactNode;
+  if (!first) face = <FamilyEmblem emblem={entry.emblem} color={entry.color} diameter={d} />;
+  else if (!second)
+    face = <PlayAvatar emoji={first.avatar} color={first.avatarColor} radius={d / 2} photo={first.photo} />;
+  else
+    face = (
+      <span className="wreath-pair" style={{ width: d, height: d }}>
+        {[first, second].map((c, i) => (
+          <span
+            key={c.playId}
+            className="wreath-pair-face"
+            style={{ [i === 0 ? 'insetInlineStart' : 'insetInlineEnd']: 0.05 * d, top: 0.21 * d }}
+          >
+            <PlayAvatar emoji={c.avatar} color={c.avatarColor} radius={0.29 * d} photo={c.photo} />
+          </span>
+        ))}
+      </span>
+    );
+  return (
+    <span className="wreath-face" style={{ width, height }}>
+      <span className="wreath-face-slot" style={{ width: d, height: d, top: w.faceY * height - d / 2 }}>
+        {face}
+      </span>
+      <WreathArt wreath={wreath} />
+    </span>
+  );
+}
+
+/** A board's name, with its period's when there is one. */
+export function rankingName(l: AppLocalizations, board: string, period: string): string {
+  const boards: Readonly<Record<string, string>> = {
+    vip: l.giftTabVip,
+    vip_growth: l.skavAsGVipGrowth,
+    gifters: l.playRankGifters,
+    games: l.badgesKindGame,
+    couple: l.playRankCouple,
+    bff: l.playRankBff,
+    families: l.playFamily,
+    rooms: l.skavRankRoom,
+  };
+  const periods: Readonly<Record<string, string>> = {
+    day: l.skavRoomPeriodDay,
+    yesterday: l.commonYesterday,
+    week: l.skavRoomPeriodWeek,
+    month: l.skavAsGThisMonth,
+    year: l.skavRankYear,
+    all: l.playAllTime,
+  };
+  const name = Object.hasOwn(boards, board) ? boards[board]! : l.skavLookETabPopularity;
+  return Object.hasOwn(periods, period) ? `${name} · ${periods[period]}` : name;
+}
+
+/** The word after a board's score. */
+export function scoreWord(l: AppLocalizations, board: string): string {
+  switch (board) {
+    case 'charm':
+      return l.playCharm;
+    case 'games':
+      return l.playWins;
+    case 'families':
+      return l.famActiveness;
+    case 'vip':
+      return l.giftTabVip;
+    case 'vip_growth':
+      return l.badgesKindGrowth;
+    default:
+      return l.vtGold;
+  }
+}
+
+/** A ranking entry's name: its own, else its players' nicknames joined. */
+export const entryName = (e: BannerTop): string =>
+  e.name !== '' ? e.name : e.cards.map((c) => c.nickname).join(' & ');
+
+const scoreColors = ['#f2c14e', '#cdd3db', '#d08a55'] as const;
+
+export function RankSlide({ banner }: { banner: AppBanner }) {
+  const l = useL10n();
+  const nav = useNavigator();
+  const [board, period] = banner.ranking;
+  const title = banner.titleIn(l.localeName) || rankingName(l, board, period);
+  const top = [...banner.top].sort((a, b) => a.rank - b.rank);
+  const [leader, ...rest] = top;
+  const runners = rest.slice(0, 2);
+  const compact = appNumberFormat({ notation: 'compact', maximumFractionDigits: 1 });
+  const open = neighbourPages.openRankings;
+  if (!leader) return null;
+  return (
+    <PressScale
+      className="home-slide home-rank"
+      onTap={open ? () => void open(nav, { board, period: period || undefined }) : undefined}
+    >
+      <span className="home-rank-head">
+        <span className="home-slide-label kit-ellipsis">{title.toUpperCase()}</span>
+        <span className="home-rank-all">
+          {l.skavHomeTopSeeAll}
+          <ScreenGlyph name="arrow" size={14} />
+        </span>
+      </span>
+      <span className="home-rank-leader">
+        <WreathFace entry={leader} wreath="gold" width={128} />
+      </span>
+      <span className="home-rank-texts">
+        <span className="home-rank-first">{l.skavHomeTopFirst}</span>
+        <span className="home-rank-name kit-ellipsis">{entryName(leader)}</span>
+        <span className="home-rank-score">
+          {compact.format(leader.score)}
+          <small>{`  ${scoreWord(l, board)}`}</small>
+        </span>
+        {runners.length > 0 && (
+          <span className="home-rank-runners">
+            {runners.map((e) => (
+              <span key={`${e.rank}:${entryName(e)}`} className="home-rank-runner">
+                <WreathFace entry={e} wreath={e.rank === 2 ? 'silver' : 'bronze'} width={34} />
+                <span className="home-rank-runner-name kit-ellipsis">{entryName(e)}</span>
+                <span style={{ color: scoreColors[Math.min(2, Math.max(0, e.rank - 1))] }}>
+                  {compact.format(e.score)}
+                </span>
+              </span>
+            ))}
+          </span>
+        )}
+      </span>
+    </PressScale>
+  );
+}
+
+/** A slide presenting one game: its art, name and hint, and a Play pill. */
+export function TodayPick({
+  game,
+  label,
+  onOpen,
+}: {
+  game: GameManifest;
+  label: string;
+  onOpen: () => void;
+}) {
+  const l = useL10n();
+  const cover = (
+    <span className="home-pick-cover">
+      <GameCover game={game} radius={30} />
+    </span>
+  );
+  return (
+    <PressScale className="home-slide home-pick" onTap={onOpen}>
+      <span className="home-pick-art" data-pick={game.id}>
+        {BundledArt.hasGame(game.id) ? BundledArt.of(`game:${game.id}`, cover) : cover}
+      </span>
+      <span className="home-pick-texts">
+        <span className="home-slide-label kit-ellipsis">{(label || l.skavHomeTodaysPick).toUpperCase()}</span>
+        <span className="home-pick-name">{game.name(l.localeName)}</span>
+        {game.hint(l.localeName) !== '' && <span className="home-pick-hint">{game.hint(l.localeName)}</span>}
+        <span className="home-pick-row">
+          <span className="home-pick-play">
+            <ScreenGlyph name="play" size={18} />
+            {l.skavAsFTabPlay}
+          </span>
+          <ScreenGlyph name="person" size={16} />
+          <span>{gamePlayers(game)}</span>
+        </span>
+      </span>
+    </PressScale>
+  );
+}
+
+/** The slides the "games_top" banners give, or today's pick alone. */
+export function topSlides(
+  banners: readonly AppBanner[],
+  playable: readonly GameManifest[],
+  pick: GameManifest | undefined,
+  localeName: string,
+): ({ kind: 'pick'; game: GameManifest; label: string } | { kind: 'rank' | 'card'; banner: AppBanner })[] {
+  const out: (
+    | { kind: 'pick'; game: GameManifest; label: string }
+    | { kind: 'rank' | 'card'; banner: AppBanner }
+  )[] = [];
+  for (const b of banners) {
+    if (b.kind === 'pick') {
+      const game = b.target === '' ? pick : playable.find((g) => g.id === b.target);
+      if (game) out.push({ kind: 'pick', game, label: b.titleIn(localeName) });
+    } else if (b.kind === 'ranking') {
+      if (b.top.length > 0) out.push({ kind: 'rank', banner: b });
+    } else if (b.kind === 'picture' || b.kind === 'text') out.push({ kind: 'card', banner: b });
+  }
+  if (out.length === 0 && pick) out.push({ kind: 'pick', game: pick, label: '' });
+  return out;
+}
+
+/** The crown's carousel: one slide per "games_top" banner, stepping on every 6 s. */
+export function TopSlides({
+  playable,
+  pick,
+  onOpen,
+  height,
+}: {
+  playable: readonly GameManifest[];
+  pick: GameManifest | undefined;
+  onOpen: (game: GameManifest) => void;
+  height: number;
+}) {
+  const l = useL10n();
+  const container = useContainer();
+  const banners = useProvider(bannersProvider).of('games_top');
+  const slides = topSlides(banners, playable, pick, l.localeName);
+  const paging = useAutoPager({
+    count: slides.length,
+    countNow: () =>
+      topSlides(container.read(bannersProvider).of('games_top'), playable, pick, l.localeName).length,
+    everyMs: slideEveryMs,
+    rtl: textDirection(l.localeName) === 'rtl',
+  });
+  const dotsId = useId();
+  const slide = (s: (typeof slides)[number]) =>
+    s.kind === 'pick' ? (
+      <TodayPick game={s.game} label={s.label} onOpen={() => onOpen(s.game)} />
+    ) : s.kind === 'rank' ? (
+      <RankSlide banner={s.banner} />
+    ) : (
+      <BannerCard banner={s.banner} height={height} />
+    );
+  if (slides.length === 0) return null;
+  return (
+    <div ref={paging.root} className="home-slides" style={{ '--slide-h': `${height}px` } as CSSProperties}>
+      {slides.length === 1 ? (
+        <div className="home-slides-one">{slide(slides[0]!)}</div>
+      ) : (
+        <>
+          <div
+            ref={paging.pager}
+            className="home-slides-pager"
+            aria-describedby={dotsId}
+            onPointerDown={paging.restart}
+            onTouchStart={paging.restart}
+            onScroll={paging.onScroll}
+          >
+            {slides.map((s, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: slides are positional
+              <div key={i} className="home-slides-page" data-current={i === paging.index ? '' : undefined}>
+                {slide(s)}
+              </div>
+            ))}
+          </div>
+          <div id={dotsId} className="home-slides-dots" aria-hidden="true">
+            {slides.map((_, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per slide
+              <span key={i} data-current={i === paging.index ? '' : undefined} />
+            ))}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type JsonObject, parseJson } from '@/core/json';
+import { apiClientProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import type { ApiClient } from '@/data/api/api_client';
+import { ApiException } from '@/data/api/api_exception';
+import { PlayCard } from '@/data/player/play_card';
+import { StatsPage } from '@/features/games/hub/stats_page';
+import { advance, renderApp } from '@/features/kit/kit_test_fixture';
+import type { PlayRefresh } from '@/features/kit/page';
+
+const j = (v: unknown) => parseJson(JSON.stringify(v)) as JsonObject;
+const card = PlayCard.fromJson(j({ play_id: 5, nickname: 'Kestrel' }));
+
+let app: ReturnType<typeof renderApp>;
+let refresh: (() => Promise<unknown>) | undefined;
+
+vi.mock('@/features/kit/page', async (original) => {
+  const real = await original<typeof import('@/features/kit/page')>();
+  return {
+    ...real,
+    PlayRefresh: (p: Parameters<typeof PlayRefresh>[0]) => {
+      refresh = p.onRefresh;
+      return <real.PlayRefresh {...p} />;
+    },
+  };
+});
+
+async function page(answers: Array<JsonObject | Error>) {
+  const api = {
+    play: async () => {
+      const next = answers.length > 1 ? answers.shift()! : answers[0]!;
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  } as unknown as ApiClient;
+  const container = new ProviderContainer({ overrides: [apiClientProvider.overrideWithValue(api)] });
+  app = renderApp(<p>me</p>, { container, page: () => <StatsPage playId={5} card={card} /> });
+  await advance(0);
+}
+
+const stats = j({
+  rounds: 120,
+  wins: 61,
+  rank: 'Gold',
+  beats: 73,
+  games: [
+    { game: 'chess', played: 3, bot_played: 2 },
+    { game: 'dice', played: 2, wins: 1 },
+  ],
+  recent: [],
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  app?.cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the statistics page', () => {
+  it('shows the totals, a failed game and the rates, and shares the summary', async () => {
+    const share = vi.fn(async () => {});
+    Object.assign(navigator, { share });
+    await page([stats]);
+    expect(screen.getByText('50.8%')).toBeTruthy();
+    expect(screen.getByText('Failed')).toBeTruthy();
+    expect(screen.getByText('50.0%')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Recent' }));
+    expect(
+      screen.getByText('No games yet. Matches count here once you and another player finish one.'),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(share).toHaveBeenCalledWith({
+      text: 'Kestrel on Parlora: 120 games played, 61 won, rank Gold, ahead of 73% of players.',
+    });
+  });
+
+  it('shows a failed first load with a retry, and keeps the page on a failed reload', async () => {
+    await page([
+      new ApiException(500, 'boom', 'Something broke'),
+      stats,
+      new ApiException(500, 'boom', 'Down again'),
+    ]);
+    expect(screen.getByText('Something broke')).toBeTruthy();
+    expect((screen.getByRole('button', { name: 'Share' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await advance(0);
+    expect(screen.getByText('50.8%')).toBeTruthy();
+    await refresh?.();
+    await advance(0);
+    expect(screen.getByText('50.8%')).toBeTruthy();
+    expect(document.querySelector('.kit-toast-text')?.textContent).toBe('Down again');
+  });
+
+  it('fails as a whole on a reply of the wrong shape', async () => {
+    await page([j({ rounds: 'many' })]);
+    expect(document.querySelector('.stats-list')?.textContent).not.toContain('%');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,182 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameFeel } from '@/core/game_feel';
+import type { JsonObject } from '@/core/json';
+import { parseJson } from '@/core/json';
+import { apiClientProvider, databaseProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import type { ApiClient } from '@/data/api/api_client';
+import { AppDatabase } from '@/data/db/app_database';
+import { matchesProvider } from '@/data/games/games_providers';
+import { MatchService } from '@/data/games/match_service';
+import { MatchScreen } from '@/features/games/match/match_screen';
+import { advance, renderApp } from '@/features/kit/kit_test_fixture';
+import { NativeCore } from '@/native/bridge_generated';
+
+const runtime = vi.hoisted(() => ({ onStatus: undefined as ((s: JsonObject) => void) | undefined }));
+vi.mock('@/features/games/runtime/game_runtime', () => ({
+  GameRuntime(p: { onStatus?: (s: JsonObject) => void }) {
+    runtime.onStatus = p.onStatus;
+    return <div data-runtime="" />;
+  },
+}));
+
+const j = (v: unknown) => parseJson(JSON.stringify(v)) as JsonObject;
+const seats = [
+  { seat: 'p1', position: 0, card: { play_id: 1, nickname: 'Ana' } },
+  { seat: 'p2', position: 1, card: { play_id: 2, nickname: 'Ben' } },
+];
+
+/** A service that serves one match and hands out feed batches as the test pushes them. */
+function service(info: Record<string, unknown> = {}) {
+  const calls: string[] = [];
+  const batches: JsonObject[][] = [];
+  let wake: (() => void) | undefined;
+  let facts = j({
+    game: 'cards',
+    state: 'live',
+    me: 'p2',
+    stake: 0,
+    phrases: true,
+    text_chat: true,
+    players: seats,
+    ...info,
+  });
+  const api = {
+    matches: async (method: string, path: string) => {
+      calls.push(`${method} ${path}`);
+      if (path.includes('/events')) {
+        while (batches.length === 0) await new Promise<void>((ok) => (wake = ok));
+        return { events: batches.shift()! };
+      }
+      if (method === 'POST') return {};
+      return facts;
+    },
+    play: async () => ({}),
+    coins: async () => ({ balance: 0 }),
+    playMe: async () => ({}),
+  } as unknown as ApiClient;
+  let id = 0;
+  const push = (...events: Record<string, unknown>[]) => {
+    batches.push(events.map((e) => j({ id: ++id, at: 1000 + id, ...e })));
+    wake?.();
+  };
+  const settle = (extra: Record<string, unknown>) => {
+    facts = j({ ...(facts as object), ...extra });
+  };
+  return { api, calls, push, settle };
+}
+
+let app: ReturnType<typeof renderApp>;
+
+async function open(s: ReturnType<typeof service>, intro = false) {
+  const store = AppDatabase.temporary();
+  const container = new ProviderContainer({
+    overrides: [
+      apiClientProvider.overrideWithValue(s.api),
+      databaseProvider.overrideWithValue(store),
+      matchesProvider.overrideWith(() => new MatchService(s.api, store)),
+    ],
+  });
+  app = renderApp(<p>home</p>, { container, page: () => <MatchScreen match="m1" intro={intro} /> });
+  await advance(0);
+  return container;
+}
+
+const bubble = (seat: string) => document.querySelector(`[data-bubble="${seat}"]`)?.textContent;
+const toasts = () => [...document.querySelectorAll('.kit-toast-text')].map((t) => t.textContent);
+
+// start-up opens the native core; the engine's resign waits for it
+beforeAll(() => NativeCore.init());
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(GameFeel, 'play').mockImplementation(() => {});
+});
+afterEach(() => {
+  app?.cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the match screen', () => {
+  it("shows a seat's latest line as its bubble until 4 s after it", async () => {
+    const s = service();
+    await open(s);
+    s.push({ kind: 'chat', seat: 'p1', body: '{"k":"phrase","v":"gg"}' });
+    await advance(0);
+    expect(bubble('p1')).toBe('Good game!');
+    await advance(3000);
+    s.push({ kind: 'chat', seat: 'p1', body: '{"k":"text","v":"again?"}' });
+    await advance(0);
+    expect(bubble('p1')).toBe('again?');
+    await advance(3999);
+    expect(bubble('p1')).toBe('again?');
+    await advance(1);
+    expect(bubble('p1')).toBeUndefined();
+    expect(vi.mocked(GameFeel.play).mock.calls.filter(([s]) => s === 'pop')).toHaveLength(2);
+  });
+
+  it('announces a departure once, and never my own', async () => {
+    const s = service();
+    await open(s);
+    s.push({ kind: 'left', seat: 'p1' }, { kind: 'left', seat: 'p2' });
+    await advance(0);
+    expect(toasts()).toEqual(['Ana left the match']);
+    await advance(3000);
+    expect(toasts()).toEqual([]);
+    s.push({ kind: 'left', seat: 'p1' }, { kind: 'chat', seat: 'p1', body: '{"k":"emoji","v":"👍"}' });
+    await advance(0);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('plays the end sound once, and shows the result when the service ends the match', async () => {
+    const s = service();
+    await open(s);
+    act(() => runtime.onStatus?.({ end: true, win: [] }));
+    act(() => runtime.onStatus?.({ end: true, win: [] }));
+    const ends = vi
+      .mocked(GameFeel.play)
+      .mock.calls.filter(([sound]) => ['win', 'lose', 'draw'].includes(sound));
+    expect(ends).toEqual([['draw', { haptic: 'fail' }]]);
+    expect(screen.getByText('Waiting for the result…')).toBeTruthy();
+    s.settle({
+      state: 'ended',
+      winners: ['p2'],
+      players: [seats[0], { ...seats[1], coins: 20, rating: 1216, delta: 16 }],
+    });
+    s.push({ kind: 'end', seat: '', body: '{"void":false}' });
+    await advance(0);
+    expect(screen.getByText('You won!')).toBeTruthy();
+    expect(screen.getByText('+16')).toBeTruthy();
+  });
+
+  it('asks before leaving a live match, then leaves and closes; a finished one closes at once', async () => {
+    const s = service({ stake: 50 });
+    await open(s);
+    act(() => app.nav.back());
+    await advance(0);
+    expect(screen.getByText("You'll lose this match and your entry.")).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
+    await advance(500);
+    expect(s.calls).toContain('POST /matches/m1/leave');
+    expect(app.nav.routes).toHaveLength(1);
+
+    const done = service({ state: 'ended', winners: ['p1'] });
+    await open(done);
+    act(() => app.nav.back());
+    await advance(500);
+    expect(done.calls).not.toContain('POST /matches/m1/leave');
+    expect(app.nav.routes).toHaveLength(1);
+  });
+
+  it('keeps the room of a live match when the screen goes without leaving it', async () => {
+    const s = service();
+    const container = await open(s);
+    const room = container.read(matchesProvider).room('m1');
+    act(() => app.nav.popToFirst());
+    await advance(500);
+    expect(room.isClosed).toBe(false);
+    expect(container.read(matchesProvider).room('m1')).toBe(room);
+  });
+});

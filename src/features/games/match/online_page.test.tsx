@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameFeel } from '@/core/game_feel';
+import { type JsonObject, parseJson } from '@/core/json';
+import { apiClientProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import type { ApiClient } from '@/data/api/api_client';
+import { GameManifest } from '@/data/games/game_manifest';
+import { playOnline } from '@/features/games/match/online_page';
+import { advance, renderApp } from '@/features/kit/kit_test_fixture';
+
+vi.mock('@/features/games/runtime/game_runtime', () => ({ GameRuntime: () => <div data-runtime="" /> }));
+
+const j = (v: unknown) => parseJson(JSON.stringify(v)) as JsonObject;
+const game = (extra: Record<string, unknown> = {}) =>
+  GameManifest.fromJson(
+    j({ id: 'dice', version: '1.0.0', sha256: 'a'.repeat(64), minPlayers: 2, maxPlayers: 4, ...extra }),
+  )!;
+const table = { game: 'dice', enabled: true, seats: [2, 3], win_reward: 20, stakes: [20, 50, 100] };
+
+/** A service with this configuration, a balance of 40, and every other call recorded. */
+function service(config: Record<string, unknown>) {
+  const sent: Array<{ call: string; body?: unknown }> = [];
+  const answer = async (method: string, path: string, body?: unknown) => {
+    sent.push({ call: `${method} ${path}`, body });
+    // the feeds of the opened screens wait for ever
+    if (path.includes('/events') || path.includes('wait=1')) return new Promise<JsonObject>(() => {});
+    if (path === '/matches/config')
+      return j({ enabled: true, stakes_enabled: true, house_cut: 10, ...config });
+    if (path === '/matchmaking') return j({ id: 't1', window: 100 });
+    if (path === '/play/tables')
+      return j({ table: { id: 'tb', host: { play_id: 1 }, state: 'open', me_in: true } });
+    return j({});
+  };
+  const api = {
+    matches: answer,
+    world: answer,
+    play: (method: string, path: string, body?: unknown) => answer(method, `/play${path}`, body),
+    coins: async () => j({ balance: 40 }),
+    playMe: async () => j({}),
+  } as unknown as ApiClient;
+  return { api, sent };
+}
+
+let app: ReturnType<typeof renderApp>;
+
+async function online(s: ReturnType<typeof service>, g = game()) {
+  const container = new ProviderContainer({ overrides: [apiClientProvider.overrideWithValue(s.api)] });
+  app = renderApp(<p>hub</p>, { container });
+  void playOnline({ nav: app.nav, container, shown: () => true }, g);
+  await advance(500);
+}
+
+const routes = () => app.nav.routes.map((r) => r.name);
+const row = (stake: number) =>
+  document.querySelector<HTMLButtonElement>(`.stake-row[data-stake="${stake}"]`)!;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(GameFeel, 'play').mockImplementation(() => {});
+});
+afterEach(() => {
+  app?.cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('playing online', () => {
+  it('reopens a running match first, whatever game was tapped', async () => {
+    await online(service({ games: [table], live: 'm7' }), game({ id: 'other' }));
+    expect(routes()).toEqual(['home', 'match']);
+  });
+
+  it.each([
+    ['a game its maker plays opens a friends table', {}, 'table'],
+    ['a solo game with a computer plays it at level 1', { solo: true, bot: true, maxPlayers: 1 }, 'bot-game'],
+    ['any other game only tells', { solo: true, maxPlayers: 1 }, undefined],
+  ])('without seats on offer, %s', async (_, extra, opened) => {
+    const s = service({ enabled: false });
+    await online(s, game(extra));
+    expect(routes()).toEqual(opened ? ['home', opened] : ['home']);
+    if (!opened)
+      expect(document.querySelector('.kit-toast-text')?.textContent).toBe(
+        "Online play isn't available right now",
+      );
+  });
+
+  it('offers the tables a balance allows, with their prizes by the chosen seats, and searches the pick', async () => {
+    const s = service({ games: [table], daily_cap: 500, earned_today: 490 });
+    await online(s);
+    expect(row(0).querySelector('.stake-row-prize')?.textContent).toContain('10');
+    expect(row(20).disabled).toBe(false);
+    expect(row(20).textContent).toContain('2 players');
+    expect([row(50).disabled, row(100).disabled]).toEqual([true, true]);
+    expect(row(50).textContent).toContain('Not enough coins for this table');
+    expect(row(20).querySelector('.stake-row-prize')?.textContent).toContain('36');
+    fireEvent.click(screen.getByRole('tab', { name: '3 players' }));
+    expect(row(20).querySelector('.stake-row-prize')?.textContent).toContain('54');
+    fireEvent.click(row(20));
+    fireEvent.click(screen.getByRole('button', { name: 'Find a match' }));
+    await advance(500);
+    expect(routes()).toEqual(['home', 'matchmaking']);
+    expect(s.sent.find((c) => c.call === 'POST /matchmaking')?.body).toMatchObject({
+      game: 'dice',
+      seats: 3,
+      stake: 20,
+    });
+  });
+});

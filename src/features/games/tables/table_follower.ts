@@ -1,0 +1,151 @@
+import { ChangeNotifier } from '@/core/change_notifier';
+import type { GameTable, TablesService } from '@/data/games/tables_service';
+
+/** The wait after `fails` failures in a row: 2, 4, 8, 16, then 20 s. */
+export const tableBackOffMs = (fails: number): number =>
+  Math.min(20, Math.max(2, 2 << Math.min(4, Math.max(0, fails)))) * 1000;
+
+/**
+ * Keeps one friends' table current: a plain first read, then a long poll by revision, backing
+ * off after failures. It moves on to the table's match once, and runs start and remove one at
+ * a time.
+ */
+export class TableFollower extends ChangeNotifier {
+  private _table: GameTable | undefined;
+  private _error: unknown;
+  private _busy = false;
+  private _inviting = false;
+  private gone = false;
+  private following = true;
+  private fails = 0;
+  private wake: (() => void) | undefined;
+
+  constructor(
+    private readonly tables: Pick<TablesService, 'get'>,
+    readonly tableId: string,
+    /** Called once, with the match the table started. */
+    private readonly onGo: (match: string) => void,
+  ) {
+    super();
+  }
+
+  get table(): GameTable | undefined {
+    return this._table;
+  }
+
+  get error(): unknown {
+    return this._error;
+  }
+
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  get inviting(): boolean {
+    return this._inviting;
+  }
+
+  private get live(): boolean {
+    return this.following && !this.isDisposed;
+  }
+
+  /** The loop; it ends when the table starts or closes, the user is no longer at it, or it stops. */
+  async follow(): Promise<void> {
+    while (this.live) {
+      try {
+        const t = await this.tables.get(this.tableId, this._table?.rev);
+        this.fails = 0;
+        if (this.isDisposed) return;
+        this._table = t;
+        this._error = undefined;
+        this.notify();
+        if (t.state === 'started' && t.match !== undefined && t.meIn) {
+          this.go(t.match);
+          return;
+        }
+        if (t.state === 'closed' || !t.meIn) return;
+      } catch (e) {
+        if (this.isDisposed) return;
+        this._error = e;
+        this.notify();
+        const woken = new Promise<void>((ok) => {
+          this.wake = ok;
+        });
+        await Promise.race([this.disposables.sleep(tableBackOffMs(this.fails)), woken]);
+        this.wake = undefined;
+        this.fails++;
+      }
+    }
+  }
+
+  /** Reads again at once; the wait it cuts short still counts. */
+  retry(): void {
+    this._error = undefined;
+    this.fails = 0;
+    this.notify();
+    this.wake?.();
+  }
+
+  /** The user left: the loop ends after its current request or wait. */
+  stop(): void {
+    this.following = false;
+    this.wake?.();
+  }
+
+  private go(match: string): void {
+    if (this.gone) return;
+    this.gone = true;
+    this.onGo(match);
+  }
+
+  /** One start or remove at a time; a table that comes back playing moves on to its match. */
+  async act(call: () => Promise<GameTable>, onError: (e: unknown) => void): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    this.notify();
+    try {
+      const t = await call();
+      if (this.isDisposed) return;
+      this._table = t;
+      this.notify();
+      if (t.playing && t.meIn) this.go(t.match!);
+    } catch (e) {
+      if (!this.isDisposed) onError(e);
+    } finally {
+      if (!this.isDisposed) {
+        this._busy = false;
+        this.notify();
+      }
+    }
+  }
+
+  /** One invitation at a time. */
+  async invite(send: () => Promise<void>): Promise<void> {
+    if (this._inviting || !this._table) return;
+    this._inviting = true;
+    this.notify();
+    try {
+      await send();
+    } finally {
+      if (!this.isDisposed) {
+        this._inviting = false;
+        this.notify();
+      }
+    }
+  }
+
+  override dispose(): void {
+    this.following = false;
+    this.wake?.();
+    super.dispose();
+  }
+}
+
+/** The players a host still needs before the table can start: the game's minimum, 2 to 10. */
+export function neededPlayers(minPlayers: number | undefined, seated: number): number {
+  if (minPlayers === undefined) return 0;
+  return Math.min(10, Math.max(0, Math.min(10, Math.max(2, minPlayers)) - seated));
+}
+
+/** Seats per row: two at a table of four, four above six, else three. */
+export const seatColumns = (capacity: number): number => (capacity === 4 ? 2 : capacity > 6 ? 4 : 3);

@@ -1,0 +1,94 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderApp } from '@/features/kit/kit_test_fixture';
+import { PageSection, PlayPage, PlayRefresh } from '@/features/kit/page';
+import { PlayScaffold } from '@/features/kit/play_page';
+
+afterEach(cleanup);
+
+function pull(box: Element, distance: number) {
+  fireEvent.touchStart(box, { touches: [{ clientX: 100, clientY: 100 }] });
+  fireEvent.touchMove(box, { touches: [{ clientX: 100, clientY: 100 + distance }] });
+  fireEvent.touchEnd(box, { touches: [] });
+}
+
+describe('PlayRefresh', () => {
+  it('refreshes on a pull past a quarter of its height and spins until the action completes', async () => {
+    let finish = () => {};
+    const refresh = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    const { container } = render(
+      <PlayRefresh onRefresh={refresh}>
+        <p>list</p>
+      </PlayRefresh>,
+    );
+    const box = container.querySelector('.kit-refresh') as HTMLElement;
+    Object.defineProperty(box, 'clientHeight', { value: 400 });
+    pull(box, 60);
+    expect(refresh).not.toHaveBeenCalled();
+    pull(box, 120);
+    await act(async () => {});
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(box.getAttribute('aria-busy')).toBe('true');
+    await act(async () => finish());
+    expect(box.getAttribute('aria-busy')).toBeNull();
+  });
+
+  it('does not pull while its content is scrolled down', async () => {
+    const refresh = vi.fn(async () => {});
+    const { container } = render(<PlayRefresh onRefresh={refresh}>list</PlayRefresh>);
+    const box = container.querySelector('.kit-refresh') as HTMLElement;
+    box.scrollTop = 50;
+    pull(box, 300);
+    await act(async () => {});
+    expect(refresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('PageSection', () => {
+  it('puts its child on a card when asked', () => {
+    const { container } = render(
+      <PageSection title="Friends" card padding="8px">
+        <p>child</p>
+      </PageSection>,
+    );
+    const card = container.querySelector('.kit-card') as HTMLElement;
+    expect(card.textContent).toBe('child');
+    expect(card.style.padding).toBe('8px');
+    expect(card.style.borderRadius).toBe('12px');
+  });
+});
+
+describe('PlayScaffold', () => {
+  it('has no app bar without a title or actions, and an embedded day scaffold paints no background', () => {
+    const { container, rerender } = render(<PlayScaffold>body</PlayScaffold>);
+    expect(container.querySelector('.play-app-bar')).toBeNull();
+    expect(container.querySelector('.play-background')).not.toBeNull();
+    rerender(<PlayScaffold embedded>body</PlayScaffold>);
+    expect(container.querySelector('.play-background')).toBeNull();
+    rerender(
+      <PlayScaffold embedded dark>
+        body
+      </PlayScaffold>,
+    );
+    expect(container.querySelector('.play-background[data-dark]')).not.toBeNull();
+  });
+
+  it('shows a back button only above the first page, which pops that page', async () => {
+    vi.useFakeTimers();
+    const app = renderApp(<PlayPage title="Home">home</PlayPage>);
+    try {
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+      let result!: Promise<unknown>;
+      act(() => {
+        result = app.nav.push({ name: 'friends', build: () => <PlayPage title="Friends">list</PlayPage> });
+      });
+      act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+      await expect(result).resolves.toBeUndefined();
+      expect(app.nav.routes).toHaveLength(1);
+    } finally {
+      app.cleanup();
+      vi.useRealTimers();
+    }
+  });
+});

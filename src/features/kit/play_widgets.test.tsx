@@ -1,0 +1,229 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { playProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { ProviderScope } from '@/core/providers/scope';
+import type { PlayService } from '@/data/player/play_service';
+import { VipLooks } from '@/data/vip/vip_looks';
+import { PlayTheme } from '@/features/kit/play_theme';
+import { checkinReward, countryFlag, PlayName, PlayPhoto } from '@/features/kit/play_widgets';
+import { appL10n } from '@/l10n/locale_choice';
+
+afterEach(() => {
+  cleanup();
+  VipLooks.reset();
+});
+
+const thresholds = (red: number, golden: number, rainbow: number) =>
+  VipLooks.update({
+    levelFor: (code) => ({ red_name: red, golden_name: golden, rainbow_name: rainbow })[code],
+  });
+
+const nameOf = (container: HTMLElement) => container.querySelector<HTMLElement>('.play-name')!;
+
+describe('PlayName', () => {
+  beforeEach(() => thresholds(2, 4, 6));
+
+  it.each([
+    [1, 'plain', '400'],
+    [2, 'black', '400'],
+    [4, 'gold', '900'],
+    [7, 'gradient', '900'],
+  ])('at VIP %i is drawn %s at weight %s', (vip, look, weight) => {
+    const { container } = render(<PlayName name="Kai" vip={vip} size={15} />);
+    const el = nameOf(container);
+    expect(el.dataset.look).toBe(look);
+    expect(el.style.fontWeight).toBe(weight);
+    expect(el.hasAttribute('data-sweep')).toBe(look !== 'plain');
+    // the name is read once, whatever layers draw it
+    expect(screen.getAllByText('Kai').filter((n) => !n.closest('[aria-hidden]'))).toHaveLength(1);
+  });
+
+  it('starts sweeping when its level rises into a look and drops the sweep when it falls back', () => {
+    const { container, rerender } = render(<PlayName name="Kai" vip={1} size={15} />);
+    expect(nameOf(container).hasAttribute('data-sweep')).toBe(false);
+    rerender(<PlayName name="Kai" vip={5} size={15} />);
+    expect(nameOf(container).dataset.look).toBe('gold');
+    expect(nameOf(container).hasAttribute('data-sweep')).toBe(true);
+    rerender(<PlayName name="Kai" vip={1} size={15} />);
+    expect(nameOf(container).dataset.look).toBe('plain');
+    expect(nameOf(container).hasAttribute('data-sweep')).toBe(false);
+  });
+
+  it('made plain stays plain when only the thresholds drop, until its level changes', () => {
+    VipLooks.reset();
+    const { container, rerender } = render(<PlayName name="Kai" vip={3} size={15} />);
+    thresholds(1, 2, 3);
+    rerender(<PlayName name="Kai" vip={3} size={15} />);
+    expect(nameOf(container).dataset.look).toBe('plain');
+    rerender(<PlayName name="Kai" vip={2} size={15} />);
+    expect(nameOf(container).dataset.look).toBe('gold');
+    expect(nameOf(container).hasAttribute('data-sweep')).toBe(true);
+  });
+
+  it('keeps a running sweep through a change between two animated looks', () => {
+    const { container, rerender } = render(<PlayName name="Kai" vip={4} size={15} />);
+    const sweeping = nameOf(container);
+    rerender(<PlayName name="Kai" vip={6} size={15} />);
+    expect(nameOf(container)).toBe(sweeping);
+    expect(sweeping.dataset.look).toBe('gradient');
+    expect(sweeping.hasAttribute('data-sweep')).toBe(true);
+  });
+
+  it.each([
+    ['a light colour', 0xffeceef4, true, true],
+    ['a dark colour', 0xff141b2d, false, false],
+    ['a dark day and light night pair', { day: 0xff333333, night: 0xffc8cdda }, false, true],
+  ])(
+    'on %s marks the light-text variant (outline of black, shadow of gradient) by mode',
+    (_, color, day, night) => {
+      const { container } = render(<PlayName name="Kai" vip={2} size={20} color={color} />);
+      const el = nameOf(container);
+      expect(el.hasAttribute('data-light-day')).toBe(day);
+      expect(el.hasAttribute('data-light-night')).toBe(night);
+      expect(el.querySelector('.pn-outline')).not.toBeNull();
+      expect(el.style.getPropertyValue('--pn-stroke')).toBe('2.2px');
+    },
+  );
+
+  it('without a colour takes the ink, light at night and everywhere under the dark play theme', () => {
+    const { container } = render(
+      <>
+        <PlayName name="Day" vip={2} size={10} />
+        <PlayTheme dark>
+          <PlayName name="Dark" vip={2} size={10} />
+        </PlayTheme>
+      </>,
+    );
+    const [plain, dark] = container.querySelectorAll<HTMLElement>('.play-name');
+    expect([plain!.hasAttribute('data-light-day'), plain!.hasAttribute('data-light-night')]).toEqual([
+      false,
+      true,
+    ]);
+    expect([dark!.hasAttribute('data-light-day'), dark!.hasAttribute('data-light-night')]).toEqual([
+      true,
+      true,
+    ]);
+    expect(plain!.style.getPropertyValue('--pn-day')).toBe('var(--play-ink)');
+    // the outline is never thinner than 1.2 px
+    expect(plain!.style.getPropertyValue('--pn-stroke')).toBe('1.2px');
+  });
+});
+
+class FakePhotos extends ChangeNotifier {
+  readonly asked: string[] = [];
+  private waiting = new Map<string, { ok: (url: string) => void; fail: (e: unknown) => void }>();
+  photo(key: string): Promise<string> {
+    this.asked.push(key);
+    return new Promise((ok, fail) => this.waiting.set(key, { ok, fail }));
+  }
+  async answer(key: string, url: string | Error): Promise<void> {
+    const w = this.waiting.get(key)!;
+    await act(async () => {
+      if (url instanceof Error) w.fail(url);
+      else w.ok(url);
+    });
+  }
+}
+
+function withPhotos(photos: FakePhotos, view: ReactNode) {
+  const container = new ProviderContainer({
+    overrides: [playProvider.overrideWithValue(photos as unknown as PlayService)],
+  });
+  return (
+    <ProviderScope container={container}>
+      <div data-testid="box">{view}</div>
+    </ProviderScope>
+  );
+}
+
+describe('PlayPhoto', () => {
+  const placeholder = <i data-testid="placeholder" />;
+
+  it('asks once per key, shows the placeholder until the bytes are there, then the picture', async () => {
+    const photos = new FakePhotos();
+    const { rerender } = render(withPhotos(photos, <PlayPhoto photoKey="m1" placeholder={placeholder} />));
+    rerender(withPhotos(photos, <PlayPhoto photoKey="m1" placeholder={placeholder} />));
+    expect(photos.asked).toEqual(['m1']);
+    expect(screen.getByTestId('placeholder')).toBeDefined();
+    await photos.answer('m1', 'blob:one');
+    expect(screen.queryByTestId('placeholder')).toBeNull();
+    expect(screen.getByTestId('box').querySelector('img')?.getAttribute('src')).toBe('blob:one');
+  });
+
+  it('keeps the old picture until the new key’s is ready', async () => {
+    const photos = new FakePhotos();
+    const { rerender } = render(withPhotos(photos, <PlayPhoto photoKey="m1" placeholder={placeholder} />));
+    await photos.answer('m1', 'blob:one');
+    rerender(withPhotos(photos, <PlayPhoto photoKey="m2" placeholder={placeholder} />));
+    expect(photos.asked).toEqual(['m1', 'm2']);
+    const img = () => screen.getByTestId('box').querySelector('img')?.getAttribute('src');
+    expect(img()).toBe('blob:one');
+    await photos.answer('m2', 'blob:two');
+    expect(img()).toBe('blob:two');
+  });
+
+  it.each([
+    ['is shown again when the cache has it anew', 'blob:two', 'blob:two'],
+    ['gives way to the placeholder when the cache fails', new Error('offline'), undefined],
+    ['gives way to the placeholder when the cache gives the same address', 'blob:one', undefined],
+  ])('a picture whose address was revoked %s', async (_, again, src) => {
+    const photos = new FakePhotos();
+    render(withPhotos(photos, <PlayPhoto photoKey="m1" placeholder={placeholder} />));
+    await photos.answer('m1', 'blob:one');
+    const img = () => screen.getByTestId('box').querySelector('img');
+    fireEvent.error(img()!);
+    expect(photos.asked).toEqual(['m1', 'm1']);
+    await photos.answer('m1', again);
+    expect(img()?.getAttribute('src')).toBe(src);
+    expect(screen.queryByTestId('placeholder') === null).toBe(src !== undefined);
+    if (!img()) return;
+    // asked once more only: a second failure settles for the placeholder
+    fireEvent.error(img()!);
+    expect(photos.asked).toEqual(['m1', 'm1']);
+    expect(screen.getByTestId('placeholder')).toBeDefined();
+  });
+
+  it('keeps the placeholder when the download fails, and an empty box without one', async () => {
+    const photos = new FakePhotos();
+    render(withPhotos(photos, <PlayPhoto photoKey="m1" placeholder={placeholder} />));
+    await photos.answer('m1', new Error('offline'));
+    expect(screen.getByTestId('placeholder')).toBeDefined();
+    cleanup();
+    const bare = new FakePhotos();
+    render(withPhotos(bare, <PlayPhoto photoKey="m1" />));
+    await bare.answer('m1', new Error('offline'));
+    expect(screen.getByTestId('box').querySelector('.play-photo-empty')).not.toBeNull();
+  });
+});
+
+describe('countryFlag', () => {
+  it.each([
+    ['us', '🇺🇸'],
+    ['US', '🇺🇸'],
+    ['gB', '🇬🇧'],
+    ['USA', ''],
+    ['', ''],
+    ['u', ''],
+  ])('of %j is %j', (code, flag) => {
+    expect(countryFlag(code)).toBe(flag);
+  });
+
+  it('shifts what is not a letter without a test', () => {
+    expect(countryFlag('1a').codePointAt(0)).toBe('1'.charCodeAt(0) + 127397);
+  });
+});
+
+describe('checkinReward', () => {
+  const l = appL10n();
+  it.each([
+    [{ coins: 1000, count: 0, gift: '' }, '1,000 coins'],
+    [{ coins: 0, count: 3, gift: 'rose' }, 'A rose ×3'],
+    [{ coins: 0, count: 1200, gift: 'mystery' }, 'A gift ×1,200'],
+  ])('of %j reads %j in English', (reward, text) => {
+    expect(checkinReward(l, reward)).toBe(text);
+  });
+});

@@ -1,0 +1,217 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showError } from '@/core/errors';
+import { PrimaryButton } from '@/features/kit/buttons';
+import { renderApp } from '@/features/kit/kit_test_fixture';
+import {
+  PlayDialog,
+  playToast,
+  SnackMessenger,
+  showPlayConfirm,
+  showPlayDialog,
+  showPlaySheet,
+  snackEnterMs,
+  snackExitMs,
+  ToastHost,
+  toastDuration,
+} from '@/features/kit/sheets';
+
+let app: ReturnType<typeof renderApp>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  app = renderApp(<p>home</p>);
+});
+
+afterEach(() => {
+  app.cleanup();
+  vi.useRealTimers();
+});
+
+/** Opens a modal from outside React, as an event handler would. */
+function open<T>(show: () => Promise<T>): { result: Promise<T>; settled: () => boolean } {
+  let done = false;
+  let result!: Promise<T>;
+  act(() => {
+    result = show();
+    void result.then(() => {
+      done = true;
+    });
+  });
+  return { result, settled: () => done };
+}
+
+const barrier = () => document.querySelector('.kit-modal:not([data-leaving]) .kit-barrier') as HTMLElement;
+
+describe('showPlaySheet', () => {
+  it('resolves with what its body closes it with, and leaves the stack', async () => {
+    const { result } = open(() =>
+      showPlaySheet<string>((sheet) => <PrimaryButton label="Pick" onPress={() => sheet.pop('red')} />, {
+        title: 'Colour',
+      }),
+    );
+    expect(screen.getByRole('dialog', { name: 'Colour' })).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Pick' })));
+    await expect(result).resolves.toBe('red');
+    app.settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(app.nav.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['the back button', () => app.nav.back()],
+    ['escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    ['a tap outside', () => fireEvent.click(barrier())],
+  ])('closes with nothing on %s', async (_, close) => {
+    const { result } = open(() => showPlaySheet(() => <p>body</p>));
+    act(close);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('opened as not dismissible ignores a tap outside, and its own content still closes it', async () => {
+    const { result, settled } = open(() =>
+      showPlaySheet<number>((sheet) => <PrimaryButton label="Done" onPress={() => sheet.pop(1)} />, {
+        dismissible: false,
+      }),
+    );
+    act(() => fireEvent.click(barrier()));
+    await Promise.resolve();
+    expect(settled()).toBe(false);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Done' })));
+    await expect(result).resolves.toBe(1);
+  });
+
+  it('with only a trailing view still has the title row, with an empty title', () => {
+    open(() => showPlaySheet(() => <p>body</p>, { trailing: <button type="button">Edit</button> }));
+    const row = document.querySelector('.kit-sheet-title');
+    expect(row?.querySelector('.kit-sheet-title-text')?.textContent).toBe('');
+    expect(row?.querySelector('.kit-sheet-title-end')?.textContent).toBe('Edit');
+  });
+
+  it('puts the dark play theme around its body when asked', () => {
+    open(() => showPlaySheet(() => <p>body</p>, { dark: true, scrollable: false, height: 120 }));
+    const sheet = screen.getByRole('dialog');
+    expect(sheet.closest('[data-play-night]')).not.toBeNull();
+    // a sheet that does not scroll keeps the given height
+    expect((sheet.querySelector('.kit-sheet-body') as HTMLElement).style.height).toBe('120px');
+  });
+});
+
+describe('showPlayDialog and showPlayConfirm', () => {
+  it('resolve a dialog with what it closes with', async () => {
+    const { result } = open(() =>
+      showPlayDialog<string>((dialog) => (
+        <PlayDialog title="Name" confirmLabel="Save" onConfirm={() => dialog.pop('saved')} cancel />
+      )),
+    );
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+    await expect(result).resolves.toBe('saved');
+  });
+
+  it.each([
+    ['confirm', () => fireEvent.click(screen.getByRole('button', { name: 'Leave' })), true],
+    ['the secondary button', () => fireEvent.click(screen.getByRole('button', { name: 'Stay' })), false],
+    ['a tap outside', () => fireEvent.click(barrier()), false],
+    ['the back button', () => app.nav.back(), false],
+  ])('confirm answers after %s: %s', async (_, act_, answer) => {
+    const { result } = open(() => showPlayConfirm('Leave', { title: 'Leave the room?', secondary: 'Stay' }));
+    expect(screen.getByRole('dialog', { name: 'Leave the room?' })).toBeTruthy();
+    act(act_);
+    await expect(result).resolves.toBe(answer);
+  });
+
+  it('confirm offers "Cancel" when no secondary label is given, and colours a dangerous confirm with the error', async () => {
+    const { result } = open(() => showPlayConfirm('Delete', { danger: true }));
+    const del = screen.getByRole('button', { name: 'Delete' });
+    expect(del.style.getPropertyValue('--kit-btn-fill')).toBe('var(--play-error)');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
+    await expect(result).resolves.toBe(false);
+  });
+});
+
+describe('PlayDialog', () => {
+  it('while busy spins on its confirm button and disables the secondary one', () => {
+    open(() => showPlayDialog(() => <PlayDialog confirmLabel="Send" busy cancel />));
+    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveProperty('disabled', true);
+    expect(screen.getByRole('button', { name: 'Send' }).querySelector('[role="progressbar"]')).not.toBeNull();
+  });
+
+  it('without a secondary label or the cancel flag has one button', () => {
+    open(() => showPlayDialog(() => <PlayDialog confirmLabel="OK" />));
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+});
+
+describe('toasts', () => {
+  const toastText = () => document.querySelector('.kit-toast')?.textContent;
+  const phase = () => document.querySelector('.kit-toast, .kit-snack')?.getAttribute('data-phase');
+
+  it('show for 2500 ms after coming in; a new one first sends the old one away', () => {
+    act(() => playToast('Saved'));
+    expect(toastText()).toBe('Saved');
+    act(() => vi.advanceTimersByTime(snackEnterMs + 1000));
+    act(() => playToast('Sent'));
+    expect(toastText()).toBe('Saved');
+    expect(phase()).toBe('leaving');
+    act(() => vi.advanceTimersByTime(snackExitMs));
+    expect(toastText()).toBe('Sent');
+    act(() => vi.advanceTimersByTime(snackEnterMs + toastDuration - 1));
+    expect(phase()).toBe('shown');
+    act(() => vi.advanceTimersByTime(1));
+    expect(phase()).toBe('leaving');
+    act(() => vi.advanceTimersByTime(snackExitMs));
+    expect(toastText()).toBeUndefined();
+  });
+
+  it('leave no timer running once their host is gone', () => {
+    act(() => playToast('Saved'));
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    app.cleanup();
+    expect(vi.getTimerCount()).toBe(0);
+    // a host mounted twice over, as strict mode checks it, still shows them
+    const strict = render(
+      <StrictMode>
+        <ToastHost />
+      </StrictMode>,
+    );
+    act(() => playToast('Sent'));
+    expect(toastText()).toBe('Sent');
+    strict.unmount();
+    app = renderApp(<p>home</p>);
+  });
+
+  it('do nothing while no host is mounted', () => {
+    app.cleanup();
+    expect(() => playToast('Nobody sees this')).not.toThrow();
+    app = renderApp(<p>home</p>);
+    expect(toastText()).toBeUndefined();
+  });
+
+  it('share the bar with failure notices, which carry their action', () => {
+    act(() => showError(new DOMException('denied', 'NotAllowedError')));
+    const snack = document.querySelector('.kit-snack');
+    expect(snack).not.toBeNull();
+    const action = screen.getByRole('button', { name: 'Open settings' });
+    act(() => fireEvent.click(action));
+    expect(phase()).toBe('leaving');
+  });
+});
+
+describe('SnackMessenger', () => {
+  it('lets the newest message replace one still waiting for the screen', () => {
+    const m = new SnackMessenger();
+    const shown: string[] = [];
+    m.subscribe(() => {
+      const c = m.current;
+      if (c?.phase === 'entering') shown.push(c.item.text);
+    });
+    m.show({ kind: 'toast', text: 'one', duration: toastDuration });
+    m.show({ kind: 'toast', text: 'two', duration: toastDuration });
+    m.show({ kind: 'toast', text: 'three', duration: toastDuration });
+    vi.advanceTimersByTime(snackExitMs);
+    expect(shown).toEqual(['one', 'three']);
+    m.dispose();
+  });
+});

@@ -1,0 +1,155 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tapLog } from '@/features/kit/kit_test_fixture';
+import { PlayTheme } from '@/features/kit/play_theme';
+import { BusyOverlay, ListRow, PlayChip, PlayField, SurfaceCard } from '@/features/kit/surfaces';
+
+afterEach(cleanup);
+
+function ToggleRow() {
+  const [on, setOn] = useState(true);
+  return <ListRow title="Sounds" onToggle={setOn} toggleValue={on} />;
+}
+
+describe('ListRow', () => {
+  it.each([
+    ['an action alone', { onPress: () => {} }, true],
+    ['an action and a trailing view', { onPress: () => {}, trailing: <i /> }, false],
+    ['an action and a toggle', { onPress: () => {}, onToggle: () => {} }, false],
+    ['no action', {}, false],
+    ['no action but the flag', { chevron: true }, true],
+  ])('with %s shows the chevron: %s', (_, props, chevron) => {
+    const { container } = render(<ListRow title="Row" {...props} />);
+    expect(container.querySelector('.kit-row-trailing .kit-icon') !== null).toBe(chevron);
+  });
+
+  it('with an action and a toggle runs the action on a row tap and flips only through its switch', () => {
+    const { log, action } = tapLog();
+    const toggled = vi.fn((v: boolean) => log.push(`toggle ${v}`));
+    render(<ListRow title="Alerts" onPress={action('open')} onToggle={toggled} toggleValue={false} />);
+    fireEvent.click(screen.getByRole('button', { name: /Alerts/ }));
+    expect(log).toEqual(['open']);
+    fireEvent.click(screen.getByRole('switch'));
+    expect(log).toEqual(['open', 'tap', 'toggle true']);
+  });
+
+  it('with only a toggle flips the value on a tap anywhere in the row', () => {
+    const { log } = tapLog();
+    render(<ToggleRow />);
+    fireEvent.click(screen.getByText('Sounds'));
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    expect(log).toEqual(['tap']);
+  });
+
+  it('colours a danger title with the theme’s error and leaves the subtitle', () => {
+    render(<ListRow title="Delete" subtitle="For ever" danger />);
+    expect(screen.getByText('Delete').style.color).toBe('var(--play-error)');
+    expect(screen.getByText('For ever').style.color).toBe('');
+  });
+});
+
+describe('PlayField', () => {
+  it.each([
+    [1, 'INPUT', 'text'],
+    [3, 'TEXTAREA', 'multiline'],
+  ])('with %s lines and no keyboard type is a %s with the %s keyboard', (maxLines, tag, keyboard) => {
+    const { container } = render(<PlayField hint="Say" maxLines={maxLines} />);
+    expect(screen.getByPlaceholderText('Say').tagName).toBe(tag);
+    expect(container.querySelector('.kit-field')?.getAttribute('data-keyboard')).toBe(keyboard);
+  });
+
+  it('keeps to its maximum length in characters as read, and counts them under the field', () => {
+    const changed = vi.fn();
+    render(<PlayField hint="Name" maxLength={3} onChange={changed} />);
+    const input = screen.getByPlaceholderText('Name') as HTMLInputElement;
+    // a family emoji is one character to the reader and many code units
+    fireEvent.change(input, { target: { value: 'a👨‍👩‍👧b' } });
+    expect(screen.getByText('3/3')).toBeTruthy();
+    fireEvent.change(input, { target: { value: 'a👨‍👩‍👧bcd' } });
+    expect(input.value).toBe('a👨‍👩‍👧b');
+    expect(changed).toHaveBeenLastCalledWith('a👨‍👩‍👧b');
+  });
+
+  it('runs its formatters before the change callback and submits on enter, without a haptic', () => {
+    const { log } = tapLog();
+    const changed = vi.fn();
+    const submitted = vi.fn();
+    render(
+      <PlayField
+        hint="Code"
+        formatters={[(next) => next.replace(/\D/g, '')]}
+        onChange={changed}
+        onSubmit={submitted}
+      />,
+    );
+    const input = screen.getByPlaceholderText('Code') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '12ab3' } });
+    expect(input.value).toBe('123');
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(submitted).toHaveBeenCalledWith('123');
+    expect(log).toEqual([]);
+  });
+
+  it('floats its label while focused or filled, and shows the hint only then', () => {
+    render(<PlayField label="Nickname" hint="2 to 20 letters" />);
+    const input = screen.getByLabelText('Nickname') as HTMLInputElement;
+    const label = screen.getByText('Nickname');
+    expect(label.hasAttribute('data-floating')).toBe(false);
+    expect(input.placeholder).toBe('');
+    fireEvent.focus(input);
+    expect(label.hasAttribute('data-floating')).toBe(true);
+    expect(input.placeholder).toBe('2 to 20 letters');
+    fireEvent.change(input, { target: { value: 'Kai' } });
+    fireEvent.blur(input);
+    expect(label.hasAttribute('data-floating')).toBe(true);
+  });
+});
+
+describe('PlayChip', () => {
+  it('taps then acts, and says whether it is selected', () => {
+    const { log, action } = tapLog();
+    render(<PlayChip label="Nearby" selected onPress={action('chip')} />);
+    const chip = screen.getByRole('button', { name: 'Nearby' });
+    expect(chip.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(chip);
+    expect(log).toEqual(['tap', 'chip']);
+  });
+});
+
+describe('SurfaceCard', () => {
+  const card = (el: HTMLElement) => el.querySelector('.kit-card') as HTMLElement;
+  it.each([
+    ['plain', {}, false, 'inset 0 0 0 1px var(--play-hairline)'],
+    ['coloured', { color: 0xff112233 }, false, 'none'],
+    ['raised', { raised: true }, false, 'var(--mk-depth)'],
+    ['raised under the dark play theme', { raised: true }, true, 'none'],
+  ])('%s has the right outline or shadow', (_, props, dark, shadow) => {
+    const { container } = render(
+      <PlayTheme dark={dark}>
+        <SurfaceCard {...props}>x</SurfaceCard>
+      </PlayTheme>,
+    );
+    expect(card(container).style.boxShadow).toBe(shadow);
+  });
+
+  it('runs its action on a tap without a haptic', () => {
+    const { log, action } = tapLog();
+    render(<SurfaceCard onPress={action('card')} label="Open" />);
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    expect(log).toEqual(['card']);
+  });
+});
+
+describe('BusyOverlay', () => {
+  it('shows its veil and spinner only while busy', () => {
+    const { container, rerender } = render(<BusyOverlay busy>page</BusyOverlay>);
+    const veil = container.querySelector('.kit-busy-veil') as HTMLElement;
+    expect(veil.hasAttribute('data-busy')).toBe(true);
+    expect(veil.querySelector('[role="progressbar"]')).not.toBeNull();
+    rerender(<BusyOverlay busy={false}>page</BusyOverlay>);
+    expect(veil.hasAttribute('data-busy')).toBe(false);
+    expect(veil.getAttribute('aria-hidden')).toBe('true');
+  });
+});

@@ -1,0 +1,488 @@
+import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { showError } from '@/core/errors';
+import { Haptics } from '@/core/haptics';
+import type { Navigator } from '@/core/navigation/navigator';
+import { useNavigator } from '@/core/navigation/navigator_view';
+import { useContainer, useNotifier } from '@/core/providers/scope';
+import { useAppIsNight } from '@/core/theme/app_is_night';
+import { useMounted } from '@/core/use_mounted';
+import { socialExtrasProvider } from '@/data/moments/social_extras_service';
+import { PageChoices, type Story, type StoryPage } from '@/data/moments/story_page';
+import { PrimaryButton } from '@/features/kit/buttons';
+import { KitIcon } from '@/features/kit/icons';
+import { PlayRefresh } from '@/features/kit/page';
+import { PlayScaffold } from '@/features/kit/play_page';
+import { PlayType } from '@/features/kit/play_type';
+import { PlayPhoto } from '@/features/kit/play_widgets';
+import { playToast, showPlaySheet } from '@/features/kit/sheets';
+import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
+import { PlayField } from '@/features/kit/surfaces';
+import { GoldSwitch } from '@/features/moments/gold_switch';
+import { MomentIcon } from '@/features/moments/moment_icons';
+import { PagedFeed } from '@/features/moments/moments_feed';
+import { FollowPill, PageIcon, SceneBox, VerifiedMark } from '@/features/moments/page_pieces';
+import { StoryCard } from '@/features/moments/story_card';
+import { openStoryPage } from '@/features/moments/story_page';
+import { useL10n } from '@/l10n/l10n_context';
+import { kitLabel } from '@/l10n/toolkit_labels';
+import './pages.css';
+
+export async function openPages(nav: Navigator, { mine = false }: { mine?: boolean } = {}): Promise<void> {
+  await nav.push({ name: 'pages', build: () => <PagesPage mine={mine} /> });
+}
+
+/** The page editor in a sheet; the created or saved page, "deleted", or undefined. */
+export async function editPage(
+  title: string,
+  choices: PageChoices,
+  page?: StoryPage,
+): Promise<StoryPage | 'deleted' | undefined> {
+  const { PageEditor } = await import('@/features/moments/page_editor');
+  return showPlaySheet<StoryPage | 'deleted'>(
+    (sheet) => <PageEditor sheet={sheet} choices={choices} page={page} />,
+    {
+      title,
+    },
+  );
+}
+
+/** Pushes the composer for the page; the posted story, or undefined. */
+export async function writeStory(nav: Navigator, page: StoryPage): Promise<Story | undefined> {
+  const { StoryComposer } = await import('@/features/moments/story_composer');
+  return nav.push<Story>({ name: 'story-composer', build: () => <StoryComposer page={page} /> });
+}
+
+export interface FeedHandle {
+  reload(): Promise<void>;
+}
+
+const reach = 600;
+
+/** The stories feed: of every page, of followed pages, or of one page. */
+export function StoriesFeed({ pageId, handle }: { pageId?: number; handle?: Ref<FeedHandle> }) {
+  const l = useL10n();
+  const social = useContainer().read(socialExtrasProvider);
+  const mounted = useMounted();
+  const [feed] = useState(() => new PagedFeed<Story>());
+  useEffect(() => () => feed.dispose(), [feed]);
+  const items = useNotifier(feed, (f) => f.items);
+  const failed = useNotifier(feed, (f) => f.failed);
+  const [following, setFollowing] = useState(false);
+  const filter = useRef(false);
+  const load = useCallback(
+    async (fresh = false) => {
+      const f = filter.current;
+      const error = await feed.load((before) => social.stories({ pageId, following: f, before }), { fresh });
+      if (error !== undefined && mounted.current) showError(error);
+    },
+    [feed, social, pageId],
+  );
+  useImperativeHandle(handle, () => ({ reload: () => load(true) }), [load]);
+  useEffect(() => {
+    void load(true);
+  }, [load]);
+  const choose = (value: boolean) => {
+    if (value === filter.current) return;
+    Haptics.tap();
+    filter.current = value;
+    setFollowing(value);
+    void load(true);
+  };
+  let body: React.ReactNode;
+  if (items === undefined && failed)
+    body = (
+      <ErrorState
+        message={l.worldLoadFailed}
+        icon={<KitIcon name="cloudOff" size={32} />}
+        onRetry={() => {
+          feed.clearFailed();
+          void load(true);
+        }}
+      />
+    );
+  else if (items === undefined)
+    body = (
+      <div className="pg-pad">
+        <Skeleton kind="list" count={4} />
+      </div>
+    );
+  else if (items.length === 0)
+    body = (
+      <EmptyState
+        title={
+          pageId !== undefined
+            ? l.skavAsGPageNoStories
+            : following
+              ? l.skavAsGNoFollowing
+              : l.skavAsGNoStories
+        }
+        icon={<MomentIcon name="photoLibrary" size={32} />}
+      />
+    );
+  else
+    body = (
+      <div className="pg-stories">
+        {items.map((s) => (
+          <StoryCard
+            key={s.id}
+            story={s}
+            onChanged={(n) => feed.replace(n)}
+            onRemoved={() => feed.remove(s.id)}
+          />
+        ))}
+      </div>
+    );
+  const list = (
+    <>
+      {pageId === undefined && (
+        <div className="pg-navy pg-filter">
+          {[false, true].map((v) => (
+            <button
+              key={String(v)}
+              type="button"
+              className="pg-chip"
+              aria-pressed={following === v}
+              onClick={() => choose(v)}
+            >
+              {v ? l.skavAsGFollowing : l.skavAsGAll}
+            </button>
+          ))}
+        </div>
+      )}
+      {body}
+    </>
+  );
+  if (pageId !== undefined) return <div className="pg-feed">{list}</div>;
+  return (
+    <PlayRefresh onRefresh={() => load(true)}>
+      <div
+        className="pg-scroll"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop) < reach) void load();
+        }}
+      >
+        {list}
+      </div>
+    </PlayRefresh>
+  );
+}
+
+function PageCover({ page, onOpen }: { page: StoryPage; onOpen: () => void }) {
+  const l = useL10n();
+  return (
+    <button type="button" className="pg-cover" data-page={page.id} onClick={onOpen}>
+      <SceneBox theme={page.theme} radius={18} glyphs={5} className="pg-cover-box">
+        <span className="pg-cover-art">
+          {page.cover ? (
+            <PlayPhoto photoKey={page.cover} />
+          ) : (
+            <span style={{ fontSize: 30 }}>{page.icon}</span>
+          )}
+        </span>
+        <span className="pg-cover-name kit-ellipsis">{page.name}</span>
+        <span className="pg-cover-counts">{l.skavAsGFollowersStories(page.followers, page.stories)}</span>
+      </SceneBox>
+    </button>
+  );
+}
+
+function PageCard({
+  page,
+  busy,
+  onOpen,
+  onFollow,
+}: {
+  page: StoryPage;
+  busy: boolean;
+  onOpen: () => void;
+  onFollow: () => void;
+}) {
+  const l = useL10n();
+  const night = useAppIsNight();
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds the follow pill's own button
+    <div
+      className="pg-raised pg-card"
+      role="button"
+      tabIndex={0}
+      data-page={page.id}
+      onClick={onOpen}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onOpen();
+      }}
+    >
+      <PageIcon page={page} size={54} />
+      <div className="pg-card-main">
+        <span className="pg-card-name">
+          <span className="kit-ellipsis">{page.name}</span>
+          {page.verified && <VerifiedMark size={16} light={night} />}
+        </span>
+        <span className="pg-card-sub">
+          {`${l.skavAsGByOwner(page.owner.nickname)} · ${l.skavAsGFollowersStories(page.followers, page.stories)}`}
+        </span>
+      </div>
+      <span onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+        <FollowPill following={page.following} busy={busy} onTap={onFollow} />
+      </span>
+    </div>
+  );
+}
+
+export interface TabHandle {
+  load(): Promise<void>;
+}
+
+function PagesTab({ handle }: { handle?: Ref<TabHandle> }) {
+  const l = useL10n();
+  const nav = useNavigator();
+  const social = useContainer().read(socialExtrasProvider);
+  const mounted = useMounted();
+  const [mine, setMine] = useState<readonly StoryPage[] | undefined>(undefined);
+  const [found, setFound] = useState<readonly StoryPage[] | undefined>(undefined);
+  const [choices, setChoices] = useState(PageChoices.builtIn);
+  const [failed, setFailed] = useState(false);
+  const [query, setQuery] = useState('');
+  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
+  const following = useRef(new Set<number>());
+  const shown = useRef<readonly StoryPage[] | undefined>(undefined);
+  shown.current = mine;
+  const q = useRef('');
+  const load = useCallback(async () => {
+    try {
+      const own = await social.pages({ mine: true });
+      const all = await social.pages({ query: q.current.trim() });
+      if (!mounted.current) return;
+      setMine(own.pages);
+      setFound(all.pages);
+      setChoices(own.choices);
+      setFailed(false);
+    } catch (e) {
+      if (!mounted.current) return;
+      if (shown.current === undefined) setFailed(true);
+      else showError(e);
+    }
+  }, [social]);
+  useImperativeHandle(handle, () => ({ load }), [load]);
+  useEffect(() => {
+    void load();
+  }, [load]);
+  // the search runs 350 ms after the last change
+  useEffect(() => {
+    if (q.current === query) return;
+    q.current = query;
+    const t = setTimeout(() => void load(), 350);
+    return () => clearTimeout(t);
+  }, [query, load]);
+
+  const open = async (id: number) => {
+    await openStoryPage(nav, id);
+    if (mounted.current) await load();
+  };
+  const create = async () => {
+    if ((mine?.length ?? 0) >= choices.max) {
+      playToast(l.skavAsGPagesFull);
+      return;
+    }
+    const made = await editPage(l.skavAsGCreatePage, choices);
+    if (!made || made === 'deleted' || !mounted.current) return;
+    await load();
+    await open(made.id);
+  };
+  const follow = async (page: StoryPage) => {
+    if (following.current.has(page.id)) return;
+    Haptics.tap();
+    following.current.add(page.id);
+    setBusy(new Set(following.current));
+    try {
+      const next = await social.followPage(page.id, !page.following);
+      if (mounted.current) {
+        setFound((list) => {
+          const at = list?.findIndex((p) => p.id === next.id) ?? -1;
+          return list && at >= 0 ? list.map((p, i) => (i === at ? next : p)) : list;
+        });
+      }
+    } catch (e) {
+      if (mounted.current) showError(e);
+    } finally {
+      following.current.delete(page.id);
+      if (mounted.current) setBusy(new Set(following.current));
+    }
+  };
+  const canAdd = mine === undefined || mine.length < choices.max;
+  return (
+    <PlayRefresh onRefresh={load}>
+      <div className="pg-scroll pg-tab">
+        <div className="pg-navy pg-mine">
+          <span className="pg-caption">{mine && mine.length > 0 ? l.skavAsGYourPages : l.skavAsGPages}</span>
+          {mine && mine.length === 0 && <p className="pg-lead">{l.skavAsGPagesLead}</p>}
+          <div className="pg-strip">
+            {mine?.map((p) => (
+              <PageCover key={p.id} page={p} onOpen={() => void open(p.id)} />
+            ))}
+            {canAdd && (
+              <button
+                type="button"
+                className="pg-new"
+                onClick={mine === undefined ? undefined : () => void create()}
+              >
+                <svg className="pg-new-dash" aria-hidden="true">
+                  <rect x="0.75" y="0.75" rx="18" />
+                </svg>
+                <svg viewBox="0 0 24 24" width={30} height={30} aria-hidden="true">
+                  <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
+                </svg>
+                <span className="pg-new-label">{l.skavAsGCreatePage}</span>
+              </button>
+            )}
+          </div>
+        </div>
+        {failed && mine === undefined && (
+          <ErrorState
+            message={l.worldLoadFailed}
+            icon={<KitIcon name="cloudOff" size={32} />}
+            onRetry={() => {
+              setFailed(false);
+              void load();
+            }}
+          />
+        )}
+        <div className="pg-pad">
+          <PlayField
+            value={query}
+            onChange={setQuery}
+            hint={l.skavAsGSearchPages}
+            keyboardAction="search"
+            prefixIcon={<KitIcon name="search" size={20} />}
+          />
+          <h2 className="pg-heading">{l.skavAsGDiscoverPages}</h2>
+          {found === undefined ? (
+            failed ? null : (
+              <Skeleton kind="list" count={3} />
+            )
+          ) : found.length === 0 ? (
+            <EmptyState title={l.skavPolCNoPages} icon={<MomentIcon name="photoLibrary" size={32} />} />
+          ) : (
+            <div className="pg-cards">
+              {found.map((p) => (
+                <PageCard
+                  key={p.id}
+                  page={p}
+                  busy={busy.has(p.id)}
+                  onOpen={() => void open(p.id)}
+                  onFollow={() => void follow(p)}
+                />
+              ))}
+            </div>
+          )}
+        </div>
+      </div>
+    </PlayRefresh>
+  );
+}
+
+/** Stories and pages: the feed, one's own pages, the pages to follow, and writing a story. */
+export function PagesPage({ mine = false }: { mine?: boolean }) {
+  const l = useL10n();
+  const nav = useNavigator();
+  const night = useAppIsNight();
+  const social = useContainer().read(socialExtrasProvider);
+  const mounted = useMounted();
+  const [tab, setTab] = useState(mine ? 1 : 0);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const feed = useRef<FeedHandle>(null);
+  const pagesTab = useRef<TabHandle>(null);
+
+  const choose = (i: number) => {
+    if (i !== tab) Haptics.tap();
+    setTab(i);
+  };
+
+  const write = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const own = await social.pages({ mine: true });
+      if (!mounted.current) return;
+      let page: StoryPage | undefined;
+      if (own.pages.length === 0) {
+        const made = await editPage(l.skavAsGCreatePage, own.choices);
+        page = made && made !== 'deleted' ? made : undefined;
+      } else if (own.pages.length === 1) page = own.pages[0];
+      else
+        page = await showPlaySheet<StoryPage>(
+          (sheet) => (
+            <div className="pg-picker">
+              {own.pages.map((p) => (
+                <button key={p.id} type="button" className="pg-row" onClick={() => sheet.pop(p)}>
+                  <PageIcon page={p} size={52} />
+                  <span className="pg-row-main">
+                    <span className="pg-row-name kit-ellipsis">{p.name}</span>
+                    <span style={PlayType.secondary}>
+                      {l.skavAsGFollowersStories(p.followers, p.stories)}
+                    </span>
+                  </span>
+                </button>
+              ))}
+            </div>
+          ),
+          { title: l.skavAsGWriteStory, scrollable: false },
+        );
+      if (!page || !mounted.current) return;
+      const story = await writeStory(nav, page);
+      if (story && mounted.current) {
+        setTab(0);
+        await feed.current?.reload();
+      }
+      void pagesTab.current?.load();
+    } catch (e) {
+      if (mounted.current) showError(e);
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <PlayScaffold>
+      <div className="pg-page" data-night={night ? '' : undefined}>
+        <header className="pg-head">
+          <div className="pg-head-row">
+            <button
+              type="button"
+              className="mp-round"
+              aria-label={kitLabel('Back', l.localeName)}
+              onClick={() => nav.back()}
+            >
+              <MomentIcon name="back" size={26} />
+            </button>
+            <h1 className="mp-title kit-ellipsis">{l.skavAsGPages}</h1>
+            <span className="pg-write">
+              <PrimaryButton
+                label={l.skavAsGWriteStory}
+                icon={<MomentIcon name="send" size={16} />}
+                busy={busy}
+                minHeight={38}
+                fullWidth={false}
+                onPress={() => void write()}
+              />
+            </span>
+          </div>
+          <div className="mp-scope-place">
+            <GoldSwitch labels={[l.skavAsGStories, l.skavAsGPages]} index={tab} onChange={choose} />
+          </div>
+        </header>
+        <div className="pg-body">
+          <div className="pg-tab-view" hidden={tab !== 0}>
+            <StoriesFeed handle={feed} />
+          </div>
+          <div className="pg-tab-view" hidden={tab !== 1}>
+            <PagesTab handle={pagesTab} />
+          </div>
+        </div>
+      </div>
+    </PlayScaffold>
+  );
+}

@@ -1,0 +1,116 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { coinsProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import type { ApiClient } from '@/data/api/api_client';
+import { ApiException } from '@/data/api/api_exception';
+import type { CheckInDay, CheckInState } from '@/data/coins/coins_info';
+import { CoinsService } from '@/data/coins/coins_service';
+import { renderApp, tapLog } from '@/features/kit/kit_test_fixture';
+import { CheckinCard } from '@/features/player/checkin_card';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const coinsDay = (coins: number): CheckInDay => ({ coins, count: 0, gift: '' });
+const ladder = [10, 20, 30, 40, 50, 60].map(coinsDay).concat({ coins: 0, count: 2, gift: 'rose' });
+
+/** A wallet over a made-up service that answers with `wallet` and claims with `claim`. */
+class Wallet {
+  reply: Record<string, unknown> | undefined;
+  claim: () => Promise<CheckInDay> = async () => coinsDay(1000);
+  readonly service: CoinsService;
+  constructor(checkin: CheckInState | undefined, enabled = true) {
+    this.reply = { enabled, checkin };
+    const api = {
+      coins: async () => {
+        if (!this.reply) throw new ApiException(500, 'internal', 'down');
+        return this.reply;
+      },
+      checkIn: async () => ({ reward: { ...(await this.claim()) } }),
+    };
+    this.service = new CoinsService(api as unknown as ApiClient);
+  }
+  set(checkin: CheckInState): void {
+    this.reply = { enabled: true, checkin };
+  }
+}
+
+/** The card under a container whose wallet is `w`, loaded once. */
+async function show(w: Wallet) {
+  await w.service.load();
+  const container = new ProviderContainer({ overrides: [coinsProvider.overrideWithValue(w.service)] });
+  return renderApp(<CheckinCard />, { container });
+}
+
+const tiles = () =>
+  [...document.querySelectorAll<HTMLElement>('.checkin-tile')].map((t) => t.dataset.state ?? '-');
+
+describe('CheckinCard', () => {
+  it.each([
+    ['a wallet not loaded', Object.assign(new Wallet(undefined), { reply: undefined })],
+    ['coins switched off', new Wallet({ claimed: false, days: ladder, next: 0, streak: 0 }, false)],
+    ['no ladder', new Wallet(undefined)],
+  ])('takes no space with %s', async (_, wallet) => {
+    const app = await show(wallet);
+    expect(document.querySelector('.checkin-card')).toBeNull();
+    app.cleanup();
+  });
+
+  it('shows a finished ladder all done, without a claim button', async () => {
+    const app = await show(new Wallet({ claimed: true, days: ladder, next: 0, streak: 7 }));
+    expect(tiles()).toEqual(['done', 'done', 'done', 'done', 'done', 'done', 'done']);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('Claimed · come back tomorrow')).toBeDefined();
+    app.cleanup();
+  });
+
+  it('marks the days before the next as done and the next as today’s while not claimed', async () => {
+    const app = await show(new Wallet({ claimed: false, days: ladder, next: 2, streak: 2 }));
+    expect(tiles()).toEqual(['done', 'done', 'today', '-', '-', '-', '-']);
+    expect(screen.getByText('Day 3')).toBeDefined();
+    // coins days read their amount, the gift day its count
+    expect(screen.getByText('30')).toBeDefined();
+    expect(screen.getByText('×2')).toBeDefined();
+    app.cleanup();
+  });
+
+  it('claims once: tap, spinner, the reward in a toast, then the card as claimed', async () => {
+    const { log } = tapLog();
+    const wallet = new Wallet({ claimed: false, days: ladder, next: 0, streak: 0 });
+    let finish: (d: CheckInDay) => void = () => {};
+    const claim = vi.fn(() => new Promise<CheckInDay>((ok) => (finish = ok)));
+    wallet.claim = claim;
+    const app = await show(wallet);
+    const button = screen.getByRole('button', { name: 'Claim' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(claim).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['tap']);
+    expect(button.querySelector('[role="progressbar"]')).not.toBeNull();
+    // the claim reloads the wallet, which now tells the day as claimed
+    wallet.set({ claimed: true, days: ladder, next: 1, streak: 1 });
+    await act(async () => finish(coinsDay(1000)));
+    expect(screen.getByText('You got 1,000 coins')).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'Claim' })).toBeNull();
+    app.cleanup();
+  });
+
+  it('shows the service’s refusal in a toast and can be tapped again', async () => {
+    tapLog();
+    const wallet = new Wallet({ claimed: false, days: ladder, next: 0, streak: 0 });
+    wallet.claim = async () => {
+      throw new ApiException(409, 'already_claimed', 'Already claimed today');
+    };
+    const app = await show(wallet);
+    const button = screen.getByRole('button', { name: 'Claim' });
+    await act(async () => fireEvent.click(button));
+    expect(screen.getByText('Already claimed today')).toBeDefined();
+    expect(button.querySelector('[role="progressbar"]')).toBeNull();
+    app.cleanup();
+  });
+});

@@ -1,0 +1,227 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { describeError } from '@/core/errors';
+import { Haptics } from '@/core/haptics';
+import { useNavigator } from '@/core/navigation/navigator_view';
+import { neighbourPages } from '@/core/neighbour_pages';
+import { playProvider, profileExtrasProvider } from '@/core/providers';
+import { useContainer } from '@/core/providers/scope';
+import { useAppIsNight } from '@/core/theme/app_is_night';
+import { type Argb, argbCss } from '@/core/theme/argb';
+import { MkTheme, shadowCss } from '@/core/theme/mk_theme';
+import { useStillMounted } from '@/core/use_mounted';
+import type { PlayView } from '@/data/player/play_models';
+import { messagePlayer } from '@/features/chats/open_world_chat';
+import { type GiftContext, useGiftContext } from '@/features/gifts/gift_context';
+import { sendGiftToCard } from '@/features/gifts/gift_to_card';
+import { Spinner } from '@/features/kit/buttons';
+import { playIsNight } from '@/features/kit/play_theme';
+import { playToast } from '@/features/kit/sheets';
+import { Glyph } from '@/features/player/glyphs';
+import { effectiveRelation } from '@/features/profile/profile_rules';
+import { useL10n } from '@/l10n/l10n_context';
+import './profile_bar.css';
+
+const gold: Argb = 0xfff2bf45;
+const navy: Argb = 0xff141b2d;
+
+/** One large stadium button of a profile: icon and label, a spinner in its place while busy. */
+export function ProfileButton({
+  label,
+  icon,
+  colors,
+  foreground,
+  onTap,
+  busy = false,
+}: {
+  label: string;
+  icon: ReactNode;
+  /** One colour fills it; more make a gradient from left to right. */
+  colors: readonly Argb[];
+  foreground: Argb;
+  onTap?: () => void;
+  busy?: boolean;
+}) {
+  const night = useAppIsNight() || playIsNight();
+  const fill =
+    colors.length > 1
+      ? `linear-gradient(to right, ${colors.map(argbCss).join(', ')})`
+      : argbCss(colors[0] ?? gold);
+  const ink = argbCss(foreground);
+  return (
+    <button
+      type="button"
+      className="profile-button"
+      aria-label={label}
+      aria-busy={busy || undefined}
+      disabled={busy}
+      style={{ background: fill, color: ink, boxShadow: shadowCss(MkTheme.depth(night)) }}
+      onClick={() => {
+        if (!busy) onTap?.();
+      }}
+    >
+      <span className="profile-button-face" style={{ visibility: busy ? 'hidden' : undefined }}>
+        <span className="profile-button-icon">{icon}</span>
+        <span className="profile-button-label">{label}</span>
+      </span>
+      {busy && (
+        <span className="profile-button-busy">
+          <Spinner size={20} stroke={2.2} color={ink} />
+        </span>
+      )}
+    </button>
+  );
+}
+
+/**
+ * A gift to one player from outside a room: the sheet with that one recipient, the send,
+ * then the side card and (not from the backpack) the combo. True once a gift was sent.
+ */
+export async function sendProfileGift(ctx: GiftContext, view: PlayView): Promise<boolean> {
+  const extras = ctx.container.read(profileExtrasProvider);
+  return sendGiftToCard(ctx, view.card, (g) =>
+    extras.giftProfile(view.card.playId, g.kind, g.anonymous, g.count, { backpack: g.backpack }),
+  );
+}
+
+/**
+ * The row of large buttons at the bottom of a profile: editing on the own one; on another's
+ * the friendship step for the relation, a gift and, when allowed and the player sits in a
+ * room, the way in.
+ */
+export function ProfileBar({
+  view,
+  showRoom,
+  onEdit,
+  onChanged,
+}: {
+  view: PlayView;
+  showRoom: boolean;
+  onEdit?: () => void;
+  onChanged?: () => Promise<unknown>;
+}) {
+  const l = useL10n();
+  const nav = useNavigator();
+  const container = useContainer();
+  const ctx = useGiftContext();
+  const shown = useStillMounted();
+  const night = useAppIsNight() || playIsNight();
+  const [override, setOverride] = useState<{ view: PlayView; relation: string } | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const changed = useRef(onChanged);
+  useEffect(() => {
+    changed.current = onChanged;
+  });
+
+  if (view.own) {
+    if (!onEdit) return null;
+    return (
+      <div className="profile-bar">
+        <ProfileButton
+          label={l.playEdit}
+          icon={<Glyph name="edit" size={20} />}
+          colors={[gold]}
+          foreground={navy}
+          onTap={onEdit}
+        />
+      </div>
+    );
+  }
+
+  // an answer belongs to the view it was given for: a reloaded view shows its own relation
+  const relation = effectiveRelation(override?.view === view ? override.relation : undefined, view);
+  const ink: Argb = night ? 0xffffffff : navy;
+  const contrast: Argb = night ? navy : 0xffffffff;
+  const card = view.card;
+
+  const run = async (act: () => Promise<string | undefined>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const next = await act();
+      Haptics.tap();
+      if (shown() && next !== undefined) setOverride({ view, relation: next });
+      await changed.current?.();
+    } catch (e) {
+      if (shown()) playToast(describeError(e));
+    } finally {
+      running.current = false;
+      if (shown()) setBusy(false);
+    }
+  };
+  const play = () => container.read(playProvider);
+  let relationButton: ReactNode;
+  if (relation === 'friend')
+    relationButton = (
+      <ProfileButton
+        label={l.skavChat}
+        icon={<Glyph name="chat_bubble" size={20} />}
+        colors={[ink]}
+        foreground={contrast}
+        onTap={() => void messagePlayer(nav, container, card.playId, { peer: card, shown })}
+      />
+    );
+  else if (relation === 'requested')
+    relationButton = (
+      <ProfileButton
+        label={l.playRequested}
+        icon={<Glyph name="schedule" size={20} />}
+        colors={[0xffb4bcc6]}
+        foreground={0xffffffff}
+        busy={busy}
+        onTap={() =>
+          void run(async () => {
+            await play().removeFriend(card.playId);
+            return '';
+          })
+        }
+      />
+    );
+  else
+    relationButton = (
+      <ProfileButton
+        label={relation === 'incoming' ? l.playAccept : l.playBarAdd}
+        icon={<Glyph name="person_add" size={20} />}
+        colors={[ink]}
+        foreground={contrast}
+        busy={busy}
+        onTap={() => void run(() => play().addFriend(card.playId))}
+      />
+    );
+  const gift = (
+    <ProfileButton
+      label={l.playSendGift}
+      icon={<Glyph name="card_giftcard" size={20} />}
+      colors={[gold]}
+      foreground={navy}
+      onTap={() =>
+        void sendProfileGift(ctx, view).then(async (sent) => {
+          if (sent) await changed.current?.();
+        })
+      }
+    />
+  );
+  const room = showRoom ? view.room : undefined;
+  const enter = neighbourPages.openVoiceRoom;
+  if (!room)
+    return (
+      <div className="profile-bar" data-two="">
+        {gift}
+        {relationButton}
+      </div>
+    );
+  return (
+    <div className="profile-bar" data-three="">
+      <ProfileButton
+        label={l.skavInVoiceRoom}
+        icon={<Glyph name="equalizer" size={20} />}
+        colors={[0xff2fb36a]}
+        foreground={0xffffffff}
+        onTap={enter && (() => void enter(nav, room.id))}
+      />
+      {gift}
+      {relationButton}
+    </div>
+  );
+}

@@ -1,0 +1,213 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ErrorNotice, setErrorPresenter } from '@/core/errors';
+import { Navigator } from '@/core/navigation/navigator';
+import { NavigatorView } from '@/core/navigation/navigator_view';
+import type { ProviderContainer } from '@/core/providers/container';
+import { ApiException } from '@/data/api/api_exception';
+import { BffPair, PairRing, PlayCard, PlayView } from '@/data/player/play_models';
+import { askId, playIdCheck } from '@/features/friends/find_by_id';
+import { looksLikePicture, pickPlayImage } from '@/features/kit/pick_play_image';
+import { bffKindOf } from '@/features/profile/bff_kinds';
+import { menuEntries } from '@/features/profile/profile_menu';
+import { paintWallStars } from '@/features/profile/wall_stars';
+import { appL10n } from '@/l10n/locale_choice';
+import { type ImagePicker, imagePicker, setImagePicker } from '@/platform/media/image_picker';
+
+afterEach(cleanup);
+const l = appL10n();
+
+const viewOf = (fields: Record<string, unknown>, bff: BffPair[] = []) =>
+  new PlayView({ ...PlayView.fromJson({ play_id: 200000001, nickname: 'Bruno', ...fields }), bff });
+const pairWith = (playId: number, ring: boolean) =>
+  new BffPair({
+    card: PlayCard.fromJson({ play_id: playId }),
+    kind: 'bro',
+    points: 0,
+    level: 1,
+    ring: ring ? new PairRing({ id: 1, kind: 'gold', name: 'Gold', style: 2, price: 1 }) : undefined,
+    ringAt: undefined,
+    ending: undefined,
+  });
+
+describe('the profile menu', () => {
+  it('launches the own pages on the own profile', () => {
+    expect(menuEntries(l, viewOf({ own: true }), true, 1).map((e) => e.id)).toEqual([
+      'moment',
+      'friends',
+      'families',
+      'style',
+      'badges',
+      'share',
+    ]);
+  });
+
+  it.each([
+    ['no pair', [], 'BFF'],
+    ['a pair without ring', [pairWith(7, false)], 'Propose with a ring'],
+    ['a pair of another player', [pairWith(8, true)], 'BFF'],
+    ['a ringed pair', [pairWith(7, true)], undefined],
+  ])('labels the BFF entry of a friend with %s', (_, bff, label) => {
+    const entries = menuEntries(l, viewOf({ relation: 'friend' }, bff), false, 7);
+    expect(entries.find((e) => e.id === 'bff')?.label).toBe(label);
+    expect(entries.find((e) => e.id === 'unfriend')?.danger).toBe(true);
+  });
+
+  it('finds no pair while the own profile is not loaded', () => {
+    const entries = menuEntries(l, viewOf({ relation: 'friend' }, [pairWith(7, true)]), false, undefined);
+    expect(entries.find((e) => e.id === 'bff')?.label).toBe('BFF');
+  });
+});
+
+describe('the BFF kinds', () => {
+  it.each([
+    ['bff', 'BFF', 'handshake'],
+    ['couple', 'Couple', 'favorite'],
+    ['bro', 'Bro', 'sports_mma'],
+    ['sis', 'Sis', 'local_florist'],
+    ['', 'BFF', 'handshake'],
+    ['bestie', 'BFF', 'handshake'],
+  ])('labels %j as %s with %s', (kind, label, icon) => {
+    expect(bffKindOf(l, kind)).toEqual({ label, icon });
+  });
+});
+
+describe('the gold line’s stars', () => {
+  function recorder() {
+    const calls: string[] = [];
+    const ctx = {
+      fillStyle: '',
+      beginPath: () => calls.push('begin'),
+      arc: (x: number, y: number, r: number) =>
+        calls.push(`arc ${x.toFixed(3)} ${y.toFixed(3)} ${r.toFixed(3)}`),
+      fill: () => calls.push(`fill ${ctx.fillStyle}`),
+      moveTo: (x: number, y: number) => calls.push(`move ${+x.toFixed(3)} ${+y.toFixed(3)}`),
+      quadraticCurveTo: (_cx: number, _cy: number, x: number, y: number) => calls.push(`curve ${x} ${y}`),
+      closePath: () => calls.push('close'),
+    };
+    return { ctx, calls };
+  }
+
+  it('draws the same 14 dots on the right half and two sparkles on every paint', () => {
+    const a = recorder();
+    const b = recorder();
+    paintWallStars(a.ctx as never, 300, 80);
+    paintWallStars(b.ctx as never, 300, 80);
+    expect(a.calls).toEqual(b.calls);
+    const dots = a.calls.filter((c) => c.startsWith('arc')).map((c) => c.split(' ').slice(1).map(Number));
+    expect(dots).toHaveLength(14);
+    for (const [x, y, r] of dots) {
+      expect(x! >= 150 && x! <= 300 && y! >= 0 && y! <= 80).toBe(true);
+      expect(r! >= 0.5 && r! < 1.4).toBe(true);
+    }
+    expect(a.calls.filter((c) => c.startsWith('move'))).toEqual(['move 168 12.8', 'move 276 54.4']);
+  });
+});
+
+describe('picking a picture', () => {
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
+  const garbage = new TextEncoder().encode('not a picture at all');
+  let notices: ErrorNotice[];
+  let original: ImagePicker;
+  beforeEach(() => {
+    notices = [];
+    setErrorPresenter((n) => notices.push(n));
+    original = imagePicker();
+  });
+  afterEach(() => {
+    setErrorPresenter(undefined);
+    setImagePicker(original);
+  });
+  const picking = (pick: ImagePicker['pickImage']) => setImagePicker({ pickImage: pick, pickVideo: vi.fn() });
+
+  it.each([
+    ['a JPEG', new Uint8Array([0xff, 0xd8, 0xff]), true],
+    ['a PNG', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), true],
+    ['a GIF', new TextEncoder().encode('GIF89a'), true],
+    ['a WebP', new TextEncoder().encode('RIFF\0\0\0\0WEBP'), true],
+    ['a text', garbage, false],
+    ['nothing', new Uint8Array(), false],
+  ])('tells %s: %s', (_, bytes, picture) => {
+    expect(looksLikePicture(bytes)).toBe(picture);
+  });
+
+  it('gives the picked bytes as they are, nothing for a cancel, and a notice for a file that is no picture', async () => {
+    picking(async () => ({ name: 'a.jpg', bytes: jpeg }));
+    expect(await pickPlayImage()).toBe(jpeg);
+    picking(async () => undefined);
+    expect(await pickPlayImage()).toBeUndefined();
+    picking(async () => ({ name: 'a.txt', bytes: garbage }));
+    expect(await pickPlayImage()).toBeUndefined();
+    expect(notices.map((n) => n.message)).toEqual([l.playNotPicture]);
+  });
+
+  it('shows a failing picker and gives nothing; a caller gone shows nothing', async () => {
+    picking(async () => {
+      throw new DOMException('denied', 'NotAllowedError');
+    });
+    expect(await pickPlayImage()).toBeUndefined();
+    expect(await pickPlayImage(() => false)).toBeUndefined();
+    expect(notices).toHaveLength(1);
+  });
+});
+
+describe('finding a player by id', () => {
+  const containerWith = (profile: (id: number) => Promise<unknown>) =>
+    ({ read: () => ({ profile }) }) as unknown as Pick<ProviderContainer, 'read'>;
+
+  it.each<[string, number, () => Promise<unknown>, string | undefined]>([
+    ['an id below nine digits', 99_999_999, async () => ({}), l.findPlayerNotFound],
+    ['a found player', 100_000_000, async () => ({}), undefined],
+    [
+      'an unknown id',
+      123_456_789,
+      async () => Promise.reject(new ApiException(404, 'not_found', 'x')),
+      l.findPlayerNotFound,
+    ],
+    [
+      'a refusal',
+      123_456_789,
+      async () => Promise.reject(new ApiException(429, 'rate_limited', 'x')),
+      l.errorsRateLimited,
+    ],
+  ])('answers %s', async (_, id, profile, answer) => {
+    const asked = vi.fn(profile);
+    expect(await playIdCheck(containerWith(asked))(id)).toBe(answer);
+    expect(asked).toHaveBeenCalledTimes(id < 100_000_000 ? 0 : 1);
+  });
+
+  it('keeps the dialog open with the refusal, clears it on typing, and lets a network failure be tried again', async () => {
+    const nav = new Navigator();
+    nav.setHome({ name: 'home', build: () => null });
+    render(<NavigatorView navigator={nav} />);
+    let answer: (v: string | undefined) => void = () => {};
+    const check = vi.fn(
+      (n: number) =>
+        new Promise<string | undefined>((resolve, reject) => {
+          if (n === 1) reject(new TypeError('Failed to fetch'));
+          else answer = resolve;
+        }),
+    );
+    let result: number | undefined | 'open' = 'open';
+    act(() => void askId(nav, check, 'Player ID (9 digits)', 'Find a player').then((n) => (result = n)));
+    const field = (await screen.findByPlaceholderText('Player ID (9 digits)')) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '12a34567890' } });
+    expect(field.value).toBe('123456789');
+    const find = screen.getByRole('button', { name: 'Find' });
+    fireEvent.click(find);
+    fireEvent.click(find);
+    expect(check).toHaveBeenCalledTimes(1);
+    await act(async () => answer('No player has that ID, or their profile is private.'));
+    expect(screen.getByRole('alert').textContent).toContain('No player has that ID');
+    fireEvent.change(field, { target: { value: '1' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => fireEvent.click(find));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancel' }).hasAttribute('disabled')).toBe(false);
+    fireEvent.change(field, { target: { value: '200000001' } });
+    fireEvent.click(find);
+    await act(async () => answer(undefined));
+    expect(result).toBe(200000001);
+  });
+});

@@ -1,0 +1,169 @@
+// The share card of a painting, painted on a canvas so the dialog shows exactly the picture
+// that is saved: a gold band with the title, the painting, the word with the painter and the
+// time drawn, and a gold footer with the app's mark.
+
+import { MkTheme } from '@/core/theme/mk_theme';
+import type { PlayCard } from '@/data/player/play_card';
+import { paletteColor } from '@/features/player/avatar';
+import { paintPainting, type StrokeLike } from '@/features/rooms/games/draw_paint';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { loadFont } from '@/platform/web_fonts';
+
+type Ctx = CanvasRenderingContext2D;
+
+const gold = '#f2bf45';
+const navy = '#141b2d';
+const band = 86;
+const block = 124;
+const footer = 80;
+
+export interface ShareCardContent {
+  readonly bg: string;
+  readonly painter: PlayCard | undefined;
+  readonly seconds: number;
+  readonly strokes: readonly StrokeLike[];
+  readonly word: string;
+}
+
+export const shareCardHeight = (width: number): number => band + width / 1.2 + block + footer;
+
+/** The time line: seconds below a minute (at least 1), else minutes rounded half up. */
+export function shareTime(l: AppLocalizations, seconds: number): string {
+  return seconds < 60 ? l.skavDrTimeSec(Math.max(1, seconds)) : l.skavDrTimeMin(Math.round(seconds / 60));
+}
+
+const font = (weight: number, size: number) => `${weight} ${size}px ${MkTheme.fontStack}`;
+
+function fitText(g: Ctx, text: string, max: number): string {
+  if (g.measureText(text).width <= max) return text;
+  const chars = [...text];
+  while (chars.length > 0 && g.measureText(`${chars.join('')}…`).width > max) chars.pop();
+  return `${chars.join('')}…`;
+}
+
+function blob(g: Ctx, x: number, y: number, d: number, alpha: number): void {
+  g.fillStyle = `rgba(255,255,255,${alpha / 255})`;
+  g.beginPath();
+  g.arc(x + d / 2, y + d / 2, d / 2, 0, Math.PI * 2);
+  g.fill();
+}
+
+/** The app's mark: a navy tile with a gold brush stroke and dot. */
+function appMark(g: Ctx, x: number, y: number, s: number): void {
+  g.save();
+  g.fillStyle = navy;
+  g.beginPath();
+  g.roundRect(x, y, s, s, 12);
+  g.fill();
+  g.strokeStyle = gold;
+  g.lineWidth = s * 0.12;
+  g.lineCap = 'round';
+  g.beginPath();
+  g.moveTo(x + s * 0.25, y + s * 0.7);
+  g.quadraticCurveTo(x + s * 0.45, y + s * 0.2, x + s * 0.75, y + s * 0.3);
+  g.stroke();
+  g.fillStyle = '#ffffff';
+  g.beginPath();
+  g.arc(x + s * 0.7, y + s * 0.68, s * 0.08, 0, Math.PI * 2);
+  g.fill();
+  g.restore();
+}
+
+function avatar(g: Ctx, card: PlayCard, cx: number, cy: number, r: number): void {
+  const c = paletteColor(card.avatarColor);
+  g.fillStyle = `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
+  g.beginPath();
+  g.arc(cx, cy, r, 0, Math.PI * 2);
+  g.fill();
+  g.font = `${r}px ${MkTheme.fontStack}`;
+  g.textAlign = 'center';
+  g.textBaseline = 'middle';
+  g.fillStyle = '#000000';
+  g.fillText(card.avatar, cx, cy + r * 0.05);
+  g.textAlign = 'left';
+}
+
+/** Paints the card `width` logical pixels wide from the origin, once its fonts are in. */
+export async function paintShareCard(
+  g: Ctx,
+  width: number,
+  l: AppLocalizations,
+  c: ShareCardContent,
+): Promise<void> {
+  const title = l.skavDrShareTitle;
+  const word = l.skavDrWord(c.word === '' ? '--' : c.word);
+  const time = shareTime(l, c.seconds);
+  await Promise.all([
+    loadFont(font(900, 30), title),
+    loadFont(font(700, 20), word),
+    loadFont(font(500, 13), `${time}${l.skavDrShareTagline}`),
+  ]);
+  const w = width;
+  const ph = w / 1.2;
+  const h = shareCardHeight(w);
+  g.save();
+  g.clearRect(0, 0, w, h);
+  g.beginPath();
+  g.roundRect(0, 0, w, h, 14);
+  g.clip();
+  g.fillStyle = '#ffffff';
+  g.fillRect(0, 0, w, h);
+
+  // the band
+  g.fillStyle = gold;
+  g.fillRect(0, 0, w, band);
+  blob(g, -18, -14, 56, 0x2e);
+  blob(g, 54, band - 10 - 12, 12, 0x59);
+  blob(g, w + 22 - 76, band + 30 - 76, 76, 0x33);
+  blob(g, w - 70 - 18, 10, 18, 0x40);
+  g.font = font(900, 30);
+  g.textAlign = 'center';
+  g.textBaseline = 'middle';
+  const t = fitText(g, title, w - 24);
+  g.fillStyle = 'rgba(255,255,255,0.4)';
+  g.fillText(t, w / 2 + 2, band / 2 + 2);
+  g.fillStyle = navy;
+  g.fillText(t, w / 2, band / 2);
+
+  // the painting
+  g.save();
+  g.translate(0, band);
+  paintPainting(g, w, ph, c.bg, c.strokes);
+  g.restore();
+
+  // the word, the painter and the time
+  let y = band + ph + 16;
+  g.font = font(700, 20);
+  g.fillStyle = navy;
+  g.textBaseline = 'top';
+  g.fillText(fitText(g, word, w - 32), w / 2, y);
+  y += 36;
+  g.textAlign = 'left';
+  let x = 16;
+  if (c.painter) {
+    avatar(g, c.painter, x + 24, y + 24, 24);
+    x += 60;
+    g.font = font(700, 16);
+    g.fillStyle = navy;
+    g.textBaseline = 'top';
+    g.fillText(fitText(g, c.painter.nickname, w - x - 16), x, y + 4);
+  }
+  g.font = font(500, 13);
+  g.fillStyle = '#8a8f9c';
+  g.textBaseline = 'top';
+  g.fillText(fitText(g, time, w - x - 16), x, c.painter ? y + 28 : y + 16);
+
+  // the footer
+  const fy = h - footer;
+  g.fillStyle = gold;
+  g.fillRect(0, fy, w, footer);
+  appMark(g, 16, fy + 14, 52);
+  g.fillStyle = navy;
+  g.textAlign = 'left';
+  g.font = font(800, 22);
+  g.textBaseline = 'top';
+  g.fillText('Parlora', 80, fy + 16);
+  g.font = font(500, 13);
+  g.fillText(fitText(g, l.skavDrShareTagline, w - 96), 80, fy + 44);
+  g.restore();
+}

@@ -1,0 +1,121 @@
+// @vitest-environment jsdom
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { type JsonObject, parseJson } from '@/core/json';
+import { RoomEvent } from '@/data/rooms/room_event';
+import { graphemeCount } from '@/data/rooms/room_games';
+import { RoomView } from '@/data/rooms/room_view';
+import { roomJson } from '@/data/rooms/rooms_test_fixture';
+import { shareTime } from '@/features/rooms/games/painting_card';
+import { Blanks, canvasSize } from '@/features/rooms/games/room_draw';
+import { painterCandidates } from '@/features/rooms/games/room_draw_dialogs';
+import { roomGameLine } from '@/features/rooms/games/room_game_lines';
+import { appL10n } from '@/l10n/locale_choice';
+
+const j = (v: unknown) => parseJson(JSON.stringify(v)) as JsonObject;
+const l = appL10n();
+
+describe('the guessers’ blanks', () => {
+  it.each([
+    [12, 10, '+2'],
+    [4, 4, null],
+  ])('%i letters show %i bars and %s', (count, bars, more) => {
+    const { container } = render(<Blanks count={count} />);
+    expect(container.querySelectorAll('.room-draw-blank')).toHaveLength(bars);
+    expect(container.querySelector('.room-draw-more')?.textContent ?? null).toBe(more);
+  });
+});
+
+describe('the canvas size', () => {
+  it.each([
+    [360, 844, { width: 360, height: 300 }],
+    [360, 500, { width: 153.6, height: 128 }],
+    [360, 300, { width: 72, height: 60 }],
+  ])('%i wide on a screen %i tall', (available, screen, size) => {
+    const s = canvasSize(available, screen);
+    expect(s.width).toBeCloseTo(size.width);
+    expect(s.height).toBeCloseTo(size.height);
+  });
+});
+
+describe('the painter picker', () => {
+  const seat = (n: number, playId: number, nickname: string) => ({
+    seat: n,
+    card: { play_id: playId, nickname },
+  });
+  const view = RoomView.fromJson(
+    roomJson({
+      seat_list: [seat(0, 1042, 'Ayla'), { seat: 1, card: null }, seat(2, 77, 'bo'), seat(3, 310, 'Cem')],
+    }),
+  );
+  const ids = (except: number, q: string) =>
+    painterCandidates(view, except, q).map((c) => [c.card.playId, c.seat]);
+
+  it.each([
+    [
+      'everyone seated, host first',
+      0,
+      '',
+      [
+        [1042, 0],
+        [77, 2],
+        [310, 3],
+      ],
+    ],
+    [
+      'not the painter',
+      77,
+      '',
+      [
+        [1042, 0],
+        [310, 3],
+      ],
+    ],
+    ['a nickname in any case, spaces trimmed', 0, '  BO ', [[77, 2]]],
+    ['digits anywhere in the id', 0, '04', [[1042, 0]]],
+    ['nobody', 0, 'zed', []],
+  ])('%s', (_, except, q, found) => {
+    expect(ids(except, q)).toEqual(found);
+  });
+});
+
+describe('the word', () => {
+  it('counts an emoji and an accented letter as one character each', () => {
+    expect(graphemeCount('👍🏽é')).toBe(2);
+    expect(graphemeCount('e\u0301')).toBe(1);
+  });
+
+  it.each([
+    [0, 'Time: 1 s'],
+    [59, 'Time: 59 s'],
+    [90, 'Time: 2 min'],
+    [150, 'Time: 3 min'],
+  ])('a painting of %i s reads %s', (seconds, text) => {
+    expect(shareTime(l, seconds)).toBe(text);
+  });
+});
+
+describe('the room game lines', () => {
+  const event = (kind: string, body: unknown, sender?: unknown) =>
+    RoomEvent.fromJson(j({ id: 1, kind, body, at: new Date().toISOString(), card: sender ?? null }));
+  const bo = { play_id: 2, nickname: 'Bo' };
+  it.each([
+    ['draw', { action: 'open', by: 'owner' }, bo, 'Owner used the drawing widget.'],
+    ['draw', { action: 'close', by: 'admin' }, bo, 'Admin turned off the drawing widget.'],
+    ['draw', { action: 'open', by: 'member' }, bo, 'Bo used the drawing widget.'],
+    ['draw', { action: 'painter', painter: { play_id: 3, nickname: 'Cem' } }, bo, 'Cem is the painter now.'],
+    ['draw', { action: 'finish' }, undefined, ' finished the current painting.'],
+    ['draw', { action: 'stroke' }, bo, ''],
+    ['bingo', { action: 'start', players: 5 }, bo, 'Bo started a bingo for 5 players'],
+    [
+      'bingo',
+      { action: 'win', winner: { play_id: 3, nickname: 'Cem' } },
+      bo,
+      'Bingo! Cem completed a line first',
+    ],
+    ['bingo', { action: 'win' }, bo, 'Bingo! Bo completed a line first'],
+    ['bingo', { action: 'end' }, bo, 'The bingo is over with no winner'],
+  ])('%s %j reads %j', (kind, body, sender, text) => {
+    expect(roomGameLine(l, event(kind, body, sender))).toBe(text);
+  });
+});

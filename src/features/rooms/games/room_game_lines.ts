@@ -1,0 +1,26 @@
+// The chat lines of the room games' events: the drawing game's and the bingo's.
+
+import { isJsonObject } from '@/core/json';
+import type { RoomEvent } from '@/data/rooms/room_event';
+import { _i } from '@/data/rooms/room_readers';
+import { drawLine } from '@/features/rooms/games/room_painting';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+
+const nicknameIn = (v: unknown): string | undefined => {
+  if (!isJsonObject(v)) return undefined;
+  return typeof v.nickname === 'string' ? v.nickname : '';
+};
+
+/** The chat text of a "draw" or "bingo" event; empty for a drawing action without a line. */
+export function roomGameLine(l: AppLocalizations, e: RoomEvent): string {
+  if (e.kind === 'draw') return drawLine(l, e) ?? '';
+  const sender = e.card?.nickname ?? '';
+  switch (e.action) {
+    case 'start':
+      return l.skavVrCBingoLineStart(sender, _i(e.body, 'players'));
+    case 'win':
+      return l.skavVrCBingoLineWin(nicknameIn(e.body.winner) ?? sender);
+    default:
+      return l.skavVrCBingoLineEnd;
+  }
+}

@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+import { act, fireEvent, cleanup as rtlCleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import type { SentRequest } from '@/data/rooms/rooms_test_fixture';
+import { openMusicPage } from '@/features/rooms/media/room_music';
+import { openSongOrder } from '@/features/rooms/media/room_music_order';
+import { card, showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
+
+let cleanup: () => void = () => {};
+afterEach(() => {
+  cleanup();
+  rtlCleanup();
+  vi.useRealTimers();
+});
+
+const track = (id: number, extra: JsonObject = {}): JsonObject => ({
+  id,
+  title: `Song ${id}`,
+  artist: 'Mira',
+  duration_ms: 60_000,
+  ...extra,
+});
+const music = (extra: JsonObject = {}): JsonObject => ({
+  on: true,
+  server_time: new Date().toISOString(),
+  max_each: 3,
+  queue: [],
+  ...extra,
+});
+
+async function page(
+  state: JsonObject | (() => Promise<JsonObject>),
+  library?: (req: SentRequest) => JsonObject,
+) {
+  const r = await toolRoom({ my_role: 'listener' }, (req) => {
+    if (req.path.startsWith('/music')) return library?.(req) ?? { tracks: [] };
+    if (req.path.startsWith('/rooms/7/music')) return typeof state === 'function' ? state() : state;
+    return {};
+  });
+  const app = showTool(<p>room</p>);
+  cleanup = app.cleanup;
+  await act(async () => void openMusicPage(app.nav, r.room));
+  await act(async () => {});
+  return { ...r, nav: app.nav };
+}
+const barButtons = () => [...document.querySelectorAll<HTMLButtonElement>('.room-music-bar-button')];
+
+describe('the music page', () => {
+  it('with music off shows the off text, no order button and an inert bar', async () => {
+    await page(music({ on: false }));
+    expect(screen.getByText('Music is off in this room. A manager turns it on from the tools.')).toBeTruthy();
+    expect(document.querySelector('.room-music-order')).toBeNull();
+    expect(barButtons().map((b) => b.disabled)).toEqual([true, true, true, true, true]);
+  });
+
+  it('before any state shows placeholders, the order button and a live bar', async () => {
+    await page(() => new Promise<JsonObject>(() => {}));
+    expect(document.querySelector('.kit-skeleton')).toBeTruthy();
+    expect(document.querySelector('.room-music-order')).toBeTruthy();
+    expect(barButtons().every((b) => !b.disabled)).toBe(true);
+  });
+
+  it('gives a member the managers-only toast, and Remove on his own entries only', async () => {
+    const r = await page(
+      music({
+        now: { track: track(1), started_at: new Date().toISOString(), by: card(1) },
+        queue: [
+          { id: 8, track: track(2), by: card(1) },
+          { id: 9, track: track(3), mine: true, by: card(2) },
+        ],
+      }),
+    );
+    expect(document.querySelector('.room-music-count')?.textContent).toBe('3 songs ordered');
+    expect(
+      [...document.querySelectorAll('.room-music-song')].map(
+        (row) => row.querySelector('.room-music-remove') !== null,
+      ),
+    ).toEqual([false, false, true]);
+    const sent = r.sent.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await act(async () => {});
+    expect(document.querySelector('.kit-toast-text')?.textContent).toBe(
+      "Only the room's managers play, pause and skip.",
+    );
+    expect(r.sent.length).toBe(sent);
+    fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    await act(async () => {});
+    expect(r.sent.at(-1)).toMatchObject({
+      method: 'POST',
+      path: '/rooms/7/music/remove',
+      body: { song_id: 9 },
+    });
+  });
+
+  it('shows one song with the singular count and an empty bar for a song of no length', async () => {
+    await page(music({ now: { track: track(1, { duration_ms: 0 }), started_at: new Date().toISOString() } }));
+    expect(document.querySelector('.room-music-count')?.textContent).toBe('1 song ordered');
+    expect([...document.querySelectorAll('.room-music-times span')].map((s) => s.textContent)).toEqual([
+      '0:00',
+      '0:00',
+    ]);
+  });
+});
+
+describe('the song order page', () => {
+  it('waits for a quiet moment, and shows only the latest request’s answer', async () => {
+    vi.useFakeTimers();
+    const answers: ((v: JsonObject) => void)[] = [];
+    const r = await toolRoom({ my_role: 'listener' }, (req) =>
+      req.path.startsWith('/music') ? new Promise<JsonObject>((resolve) => answers.push(resolve)) : music(),
+    );
+    const app = showTool(<p>room</p>);
+    cleanup = app.cleanup;
+    await act(async () => {
+      await r.room.music.refresh();
+      void openSongOrder(app.nav, r.room.music, 1);
+    });
+    const field = screen.getByRole('textbox');
+    for (const text of ['s', 'su', 'sun']) fireEvent.change(field, { target: { value: text } });
+    await act(async () => void vi.advanceTimersByTime(299));
+    const searches = () => r.sent.filter((q) => q.path.startsWith('/music')).map((q) => q.path);
+    expect(searches()).toEqual(['/music?tab=shared&room=7&q=']);
+    await act(async () => void vi.advanceTimersByTime(1));
+    expect(searches().at(-1)).toBe('/music?tab=shared&room=7&q=sun');
+    // the newer answer first, then the older one: the older is dropped
+    await act(async () => answers[1]!({ tracks: [track(5, { title: 'Sunrise' })] }));
+    await act(async () => answers[0]!({ tracks: [track(6, { title: 'Old' })] }));
+    expect([...document.querySelectorAll('.room-order-title')].map((t) => t.textContent)).toEqual([
+      'Sunrise',
+    ]);
+  });
+
+  it('drops an unhearted song from the favourites at once', async () => {
+    const r = await toolRoom({ my_role: 'listener' }, (req) =>
+      req.path.startsWith('/music?')
+        ? { tracks: [track(5, { favorite: true }), track(6, { favorite: true })] }
+        : music(),
+    );
+    const app = showTool(<p>room</p>);
+    cleanup = app.cleanup;
+    await act(async () => void openSongOrder(app.nav, r.room.music, -4));
+    await act(async () => {});
+    expect(r.sent.some((q) => q.path.startsWith('/music?tab=favorites'))).toBe(true);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Remove from favorites' })[0]!);
+    expect([...document.querySelectorAll('.room-order-title')].map((t) => t.textContent)).toEqual(['Song 6']);
+    await act(async () => {});
+    expect(r.sent.at(-1)).toMatchObject({ method: 'DELETE', path: '/music/5/favorite' });
+  });
+});

@@ -1,0 +1,178 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { SeatBond, type TagAsk, tagAskFromJson } from '@/data/bonds/seat_bonds';
+import { RoomEvent } from '@/data/rooms/room_event';
+import type { VoiceRoom } from '@/data/rooms/voice_room';
+import {
+  bondBetween,
+  heartColor,
+  RingBoxFx,
+  ringBoxPose,
+  SeatBondMark,
+} from '@/features/rooms/reactions/room_bonds';
+import { ProposalCard, TagAskCard } from '@/features/rooms/reactions/room_relationships';
+import { renderWorld } from '@/features/shell/world_test_fixture';
+
+const bond = (id: number, a: number, b: number, kind = 'couple', level = 1, tag = '') =>
+  new SeatBond({ id, a, b, kind, level, tag });
+const card = (play_id: number, nickname: string): JsonObject => ({ play_id, nickname });
+const proposal = (body: JsonObject, sender: JsonObject | null = card(2, 'Bo')) =>
+  RoomEvent.fromJson({
+    id: 9,
+    kind: 'propose',
+    body: { action: 'ask', ...body },
+    at: '2030-01-01T10:00:00Z',
+    card: sender,
+  });
+
+let cleanup: (() => void) | undefined;
+afterEach(() => {
+  cleanup?.();
+  cleanup = undefined;
+});
+const show = (view: React.ReactNode) => {
+  const app = renderWorld(view);
+  cleanup = app.cleanup;
+  return app;
+};
+
+describe('seat bonds', () => {
+  const bonds = [bond(1, 3, 7), bond(2, 4, 4), bond(3, 3, 7, 'tag')];
+  it.each([
+    [7, 3, 1],
+    [3, 7, 1],
+    [4, 4, 2],
+    [3, 3, undefined],
+    [3, 4, undefined],
+  ])('between seats %i and %i finds bond %s', (x, y, id) => {
+    expect(bondBetween(bonds, x, y)?.id).toBe(id);
+  });
+
+  it.each([
+    [0, 0xffff8fb1],
+    [1, 0xffff8fb1],
+    [10, 0xffe8114d],
+    [25, 0xffe8114d],
+  ])('gives level %i its heart', (level, colour) => {
+    expect(heartColor(level)).toBe(colour);
+  });
+
+  it('blends level 5 four ninths of the way', () => {
+    const green = (c: number) => (c >>> 8) & 0xff;
+    expect(green(heartColor(5))).toBe(Math.round(0x8f + (0x11 - 0x8f) * (4 / 9)));
+  });
+
+  it('shows a tag badge for a tag bond whatever its level, a heart otherwise', () => {
+    show(
+      <>
+        <SeatBondMark bond={bond(1, 0, 1, 'tag', 9, 'bestie')} size={24} />
+        <SeatBondMark bond={bond(2, 0, 1, 'couple', 9)} size={24} />
+      </>,
+    );
+    expect(document.querySelectorAll('.room-bond-mark')).toHaveLength(1);
+    expect(document.querySelector<HTMLElement>('.room-bond-mark')!.dataset.level).toBe('9');
+  });
+});
+
+describe('the ring-box reveal', () => {
+  it('completes the heartbeat line at the curve top and keeps it through the overshoot', () => {
+    const poses = [0.5, 0.7, 0.85, 1].map(ringBoxPose);
+    expect(poses.at(-1)).toEqual({ opacity: 1, line: 1, ringScale: 1, ringRise: 44, lidTurn: -2.2 });
+    const over = poses.filter((p) => p.ringScale > 1);
+    expect(over.length).toBeGreaterThan(0);
+    for (const p of over) expect(p.line).toBe(1);
+    expect(ringBoxPose(0)).toMatchObject({ opacity: 0, line: 0, ringScale: 0.6, ringRise: 18 });
+  });
+
+  it('shows a heart in place of a missing ring and leaves out missing avatars', () => {
+    let skipped = 0;
+    show(<RingBoxFx event={proposal({}, null)} onSkip={() => skipped++} />);
+    expect(document.querySelector('.room-ring-box-ring svg, .room-ring-box-ring canvas')).not.toBeNull();
+    expect(screen.getByText('A proposal — , will you be my CP?')).toBeTruthy();
+    expect(
+      document.querySelectorAll(
+        '.room-ring-box-pair .play-avatar-disc, .room-ring-box-pair .play-avatar-photo',
+      ),
+    ).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    expect(skipped).toBe(1);
+  });
+});
+
+describe('the answer cards', () => {
+  function fakeRoom(result: () => Promise<void>) {
+    const answers: [number, boolean][] = [];
+    const room = {
+      left: false,
+      answerProposal: (id: number, accept: boolean) => {
+        answers.push([id, accept]);
+        return result();
+      },
+      answerTag: (id: number, accept: boolean) => {
+        answers.push([id, accept]);
+        return result();
+      },
+    } as unknown as VoiceRoom;
+    return { room, answers };
+  }
+  const pills = () => [...document.querySelectorAll<HTMLButtonElement>('.room-bond-pill')];
+
+  it('answers once while an answer runs, then calls done', async () => {
+    let finish = () => {};
+    const { room, answers } = fakeRoom(() => new Promise<void>((r) => (finish = r)));
+    let done = 0;
+    const ring = { id: 2, kind: 'couple', name: 'Rose Gold Vow', style: 2, price: 1314 };
+    show(
+      <ProposalCard
+        room={room}
+        event={proposal({ id: 41, ring, gift: 'rose', count: 3, letter: 'be mine' })}
+        onDone={() => done++}
+      />,
+    );
+    expect(screen.getByText('Bo wants to be your CP')).toBeTruthy();
+    expect(screen.getByText('With a Rose Gold Vow and A rose ×3')).toBeTruthy();
+    expect(screen.getByText('be mine')).toBeTruthy();
+    fireEvent.click(pills()[1]!);
+    fireEvent.click(pills()[1]!);
+    fireEvent.click(pills()[0]!);
+    expect(answers).toEqual([[41, true]]);
+    expect(pills().map((p) => [p.disabled, p.style.opacity])).toEqual([
+      [true, '0.6'],
+      [true, '1'],
+    ]);
+    await act(async () => finish());
+    expect(done).toBe(1);
+    expect(pills().every((p) => !p.disabled)).toBe(true);
+  });
+
+  it('keeps a card whose answer failed, with both pills active again', async () => {
+    const { room, answers } = fakeRoom(() => Promise.reject(new Error('offline')));
+    let done = 0;
+    show(<ProposalCard room={room} event={proposal({}, null)} onDone={() => done++} />);
+    expect(document.querySelector('.room-bond-title')!.textContent).toBe(' wants to be your CP');
+    expect(document.querySelector('.room-bond-offer')!.textContent).toBe('With a ');
+    expect(
+      document.querySelector('.room-bond-card .play-avatar-disc, .room-bond-card .play-avatar-photo'),
+    ).toBeNull();
+    fireEvent.click(pills()[0]!);
+    await waitFor(() => expect(pills().every((p) => !p.disabled)).toBe(true));
+    expect(answers).toEqual([[0, false]]);
+    expect(done).toBe(0);
+  });
+
+  it('asks the tag answer with the ask id', async () => {
+    const { room, answers } = fakeRoom(async () => {});
+    const ask: TagAsk = tagAskFromJson({
+      id: 12,
+      tag: 'bestie',
+      from: card(3, 'Cem'),
+      at: '2030-01-01T10:00:00Z',
+    });
+    show(<TagAskCard room={room} ask={ask} />);
+    expect(screen.getByText('Cem asks you to be their Bestie')).toBeTruthy();
+    fireEvent.click(pills()[1]!);
+    await waitFor(() => expect(answers).toEqual([[12, true]]));
+  });
+});

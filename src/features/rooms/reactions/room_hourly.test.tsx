@@ -1,0 +1,160 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { neighbourPages } from '@/core/neighbour_pages';
+import { voiceRoomsProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { ApiException } from '@/data/api/api_exception';
+import { HourlyMine, HourlyRanking } from '@/data/rooms/room_rankings';
+import type { VoiceRoomsService } from '@/data/rooms/voice_rooms_service';
+import { advance, renderApp } from '@/features/kit/kit_test_fixture';
+import { HourlyRankingPage, hourlyClock, hourlyGoal } from '@/features/rooms/reactions/room_hourly';
+import { card } from '@/features/rooms/tools/room_tools_test_fixture';
+import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
+
+const en = new AppLocalizationsEn();
+let cleanup = () => {};
+beforeEach(() => vi.useFakeTimers({ now: Date.UTC(2030, 0, 1, 10, 50) }));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  neighbourPages.openVoiceRoom = undefined;
+});
+
+const room = (id: number, extra: JsonObject = {}): JsonObject => ({
+  id,
+  title: `Room ${id}`,
+  owner: card(id, `Owner ${id}`),
+  live: true,
+  cover: '🎤',
+  ...extra,
+});
+
+const ranking = (left: number, extra: JsonObject = {}) =>
+  HourlyRanking.fromJson(
+    {
+      rooms: [
+        { popularity: 2500, room: room(3) },
+        { popularity: 900, room: room(7) },
+        { popularity: 10, room: room(9, { live: false }) },
+      ],
+      left,
+      mine: { rank: 2, popularity: 900, to_next: 1601 },
+      ...extra,
+    },
+    new Date(),
+  );
+
+/** The page for room 7 over a directory whose hourly replies come from `replies`, in turn. */
+function page(replies: Array<() => Promise<HourlyRanking>>) {
+  const asked: number[] = [];
+  let i = 0;
+  const rooms = {
+    hourly: (id: number) => {
+      asked.push(id);
+      return replies[Math.min(i++, replies.length - 1)]!();
+    },
+  } as unknown as VoiceRoomsService;
+  const container = new ProviderContainer({ overrides: [voiceRoomsProvider.overrideWithValue(rooms)] });
+  const app = renderApp(<HourlyRankingPage roomId={7} />, { container });
+  cleanup = app.cleanup;
+  return { asked, app };
+}
+
+const ends = () => document.querySelector('.hr-ends')?.textContent;
+
+describe('the words of the hourly ranking', () => {
+  it.each([
+    [754, '12:34'],
+    [0, '00:00'],
+    [3599, '59:59'],
+  ])('counts %i s down as %s', (s, text) => expect(hourlyClock(s)).toBe(text));
+
+  const mine = (j: JsonObject) => HourlyMine.fromJson(j);
+  it.each<[JsonObject, string]>([
+    [{ rank: 0, to_list: 30 }, '30 more to be listed'],
+    [{ rank: 1, lead: 0 }, 'No. 1 this hour'],
+    [{ rank: 1, lead: 1500 }, '1,500 ahead of No. 2'],
+    [{ rank: 5, to_next: 200 }, '200 more to pass No. 4'],
+  ])('says %j as “%s”', (j, text) => expect(hourlyGoal(en, mine(j))).toBe(text));
+});
+
+describe('the hourly ranking page', () => {
+  it('lists the rooms, marks the own one, and opens only another live room', async () => {
+    const opened: number[] = [];
+    neighbourPages.openVoiceRoom = async (_nav, id) => {
+      opened.push(id);
+    };
+    page([async () => ranking(600)]);
+    await advance(0);
+    const rows = [...document.querySelectorAll<HTMLButtonElement>('.hr-row')];
+    expect(rows.map((r) => [r.querySelector('.hr-rank')?.textContent, r.disabled])).toEqual([
+      ['1', false],
+      ['2', true],
+      ['3', true],
+    ]);
+    expect(rows[1]!.hasAttribute('data-mine')).toBe(true);
+    expect(rows[2]!.textContent).toContain('Closed');
+    expect(rows[0]!.textContent).toContain('2.5K');
+    fireEvent.click(rows[0]!);
+    expect(opened).toEqual([3]);
+    expect(document.querySelector('.hr-mine')?.textContent).toContain('1,601 more to pass No. 1');
+    expect(ends()).toBe('Ends in 10:00');
+  });
+
+  it('counts down each second and loads the new hour once its end has passed', async () => {
+    const { asked } = page([async () => ranking(2), async () => ranking(3600, { mine: null })]);
+    await advance(0);
+    expect(ends()).toBe('Ends in 00:02');
+    await advance(1000);
+    expect(ends()).toBe('Ends in 00:01');
+    await advance(2000);
+    expect(asked).toEqual([7, 7]);
+    expect(ends()).toBe('Ends in 60:00');
+    expect(document.querySelector('.hr-mine')).toBeNull();
+  });
+
+  it('keeps one request in flight while a slow reply of the rollover is out', async () => {
+    let finish: (r: HourlyRanking) => void = () => {};
+    const { asked } = page([
+      async () => ranking(1),
+      () => new Promise<HourlyRanking>((resolve) => (finish = resolve)),
+    ]);
+    await advance(0);
+    await advance(5000);
+    expect(asked).toEqual([7, 7]);
+    await act(async () => finish(ranking(3600)));
+    expect(ends()).toBe('Ends in 60:00');
+    await advance(3000);
+    expect(asked).toEqual([7, 7]);
+  });
+
+  it('shows the error only while nothing was loaded, and keeps the last ranking after a failure', async () => {
+    const refused = new ApiException(500, 'http_500', 'request failed');
+    const { asked } = page([
+      async () => {
+        throw refused;
+      },
+      async () => ranking(1),
+      async () => {
+        throw refused;
+      },
+    ]);
+    await advance(0);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await advance(0);
+    expect(document.querySelectorAll('.hr-row')).toHaveLength(3);
+    await advance(2000);
+    expect(asked.length).toBeGreaterThanOrEqual(3);
+    expect(document.querySelectorAll('.hr-row')).toHaveLength(3);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('says no room had gifts yet for an empty hour', async () => {
+    page([async () => ranking(60, { rooms: [], mine: null })]);
+    await advance(0);
+    expect(screen.getByText('No room has had gifts this hour yet.')).toBeTruthy();
+  });
+});

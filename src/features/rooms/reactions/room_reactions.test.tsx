@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSystemHaptics, systemHaptics } from '@/core/haptics';
+import { recordingHaptics } from '@/core/haptics_test_fixture';
+import {
+  burstPose,
+  faceMotion,
+  openRoomReactions,
+  reactionLength,
+  reactionName,
+  rollLabel,
+  rollPose,
+} from '@/features/rooms/reactions/room_reactions';
+import { showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
+import { lookupAppLocalizations } from '@/l10n/lookup';
+
+const en = lookupAppLocalizations('en');
+
+// jsdom draws nothing; the painters are checked on their own
+HTMLCanvasElement.prototype.getContext = (() => null) as never;
+
+describe('reaction names and lengths', () => {
+  it.each([
+    ['cat_laugh', 'Tears of joy', 3000],
+    ['laugh', 'Tears of joy', 3000],
+    ['dj', 'DJ', 3000],
+    ['dice', 'Dice', 5000],
+    ['rps', 'Rock paper scissors', 5000],
+    ['coin', 'Toss a coin', 5000],
+    ['sparkle', 'sparkle', 3000],
+  ])('%s is %j and lasts %i ms', (kind, name, ms) => {
+    expect(reactionName(en, kind)).toBe(name);
+    expect(reactionLength(kind)).toBe(ms);
+  });
+
+  it.each([
+    ['rock', 'Rock'],
+    ['tails', 'Tails'],
+    ['4', '4'],
+    ['', ''],
+  ])('names the result %j %j', (result, label) => {
+    expect(rollLabel(en, result)).toBe(label);
+  });
+});
+
+describe('the burst over time', () => {
+  it('pops in from a quarter, fully opaque at 0.1 s', () => {
+    expect(burstPose(0, 3)).toMatchObject({ opacity: 0, scale: 0.25 });
+    expect(burstPose(0.1, 3).opacity).toBe(1);
+  });
+
+  it('fades over the last 0.42 s of its length', () => {
+    expect(burstPose(2.58, 3).opacity).toBe(1);
+    expect(burstPose(2.7, 3).opacity).toBeLessThan(1);
+    expect(burstPose(3, 3).opacity).toBeCloseTo(0, 9);
+    expect(burstPose(4.58, 5).opacity).toBe(1);
+  });
+
+  it('keeps a face still for 0.2 s and moves it fully from 0.5 s', () => {
+    const still = faceMotion('cat_wave', 0.15, 80);
+    expect(still).toMatchObject({ dx: 0, dy: 0, rx: 0, rz: 0, sx: 1, sy: 1 });
+    expect(faceMotion('wave', 0.5, 80).rz).toBeCloseTo(0.16 * Math.sin(1.6 * Math.PI));
+    expect(faceMotion('wave', 0.5, 80).origin).toEqual([0.5, 0.85]);
+    expect(faceMotion('sparkle', 1.3, 80)).toMatchObject({ dx: 0, dy: 0, rz: 0, sx: 1, sy: 1 });
+  });
+
+  it('tumbles a roll until 1.25 s, then lands on the service’s result with its label', () => {
+    const faces = new Set([0.1, 0.3, 0.5, 0.7, 0.9].map((t) => rollPose('dice', '2', t, 80).shown));
+    expect(faces.size).toBeGreaterThan(2);
+    for (const f of faces) expect(Number(f)).toBeGreaterThanOrEqual(1);
+    expect(rollPose('dice', '2', 1.2, 80).label).toBe(0);
+    expect(rollPose('dice', '2', 1.25, 80)).toMatchObject({ shown: '2', label: 0 });
+    expect(rollPose('dice', '2', 1.45, 80).label).toBeCloseTo(1);
+    expect(rollPose('rps', 'paper', 0.6, 80).shown).toBe('rock');
+    expect(['heads', 'tails']).toContain(rollPose('coin', 'tails', 0.4, 80).shown);
+    expect(rollPose('coin', 'tails', 3, 80).shown).toBe('tails');
+  });
+});
+
+describe('the reactions panel', () => {
+  let cleanup = () => {};
+  const taps = recordingHaptics();
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setSystemHaptics(taps.haptics);
+    taps.calls.length = 0;
+  });
+  afterEach(() => {
+    cleanup();
+    setSystemHaptics(systemHaptics());
+    vi.useRealTimers();
+  });
+
+  async function panel() {
+    const r = await toolRoom({ my_role: 'listener' }, () => ({}));
+    const app = showTool(<p>room</p>);
+    cleanup = app.cleanup;
+    act(() => void openRoomReactions(undefined as never, r.room));
+    return r;
+  }
+
+  const tab = (name: string) => screen.getByRole('tab', { name });
+
+  it('offers the tools and the mascots first, the natural faces on the second tab', async () => {
+    await panel();
+    const kinds = () =>
+      [...document.querySelectorAll('.reaction-cell')].map((c) => c.getAttribute('data-kind'));
+    expect(kinds().slice(0, 6)).toEqual(['rps', 'dice', 'burst', 'coin', 'cat_wave', 'cat_thanks']);
+    expect(kinds()).toHaveLength(16);
+    expect(screen.getByText('For fun only: nothing is paid or won.')).toBeTruthy();
+    fireEvent.click(tab('Natural'));
+    expect(kinds()).toHaveLength(12);
+    expect(kinds()[0]).toBe('wave');
+    expect(screen.queryByText('For fun only: nothing is paid or won.')).toBeNull();
+  });
+
+  it('taps only when another tab is chosen', async () => {
+    await panel();
+    fireEvent.click(tab('Parlora'));
+    expect(taps.calls).toHaveLength(0);
+    fireEvent.click(tab('Stickers'));
+    expect(taps.calls).toHaveLength(1);
+    expect(tab('Stickers').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it.each([
+    [
+      'a reaction',
+      () => fireEvent.click(screen.getByRole('button', { name: 'Dice' })),
+      { path: '/rooms/7/react', body: { kind: 'dice' } },
+    ],
+    [
+      'a sticker',
+      () => {
+        fireEvent.click(screen.getByRole('tab', { name: 'Stickers' }));
+        fireEvent.click(screen.getByRole('button', { name: 'game_star' }));
+      },
+      { path: '/rooms/7/chat', body: { sticker: 'game_star' } },
+    ],
+  ])('closes the sheet, then sends %s', async (_, pick, want) => {
+    const r = await panel();
+    pick();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(document.querySelector('.reactions-panel')).toBeNull();
+    expect(r.sent.map((q) => ({ path: q.path, body: q.body }))).toEqual([want]);
+  });
+});

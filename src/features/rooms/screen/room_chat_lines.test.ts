@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { RoomEvent } from '@/data/rooms/room_event';
+import {
+  continuedBelow,
+  continuesAbove,
+  lineForm,
+  mediaKeyOk,
+  messageContent,
+  pictureRatio,
+  senderRole,
+  shownLines,
+  withNames,
+} from '@/features/rooms/screen/room_chat_lines';
+
+let id = 1;
+const at = (s: number) => new Date(Date.UTC(2030, 0, 1, 10, 0, 0) + s * 1000).toISOString();
+const ev = (kind: string, opts: { from?: number | null; s?: number; body?: JsonObject } = {}): RoomEvent =>
+  RoomEvent.fromJson({
+    id: id++,
+    kind,
+    body: opts.body ?? {},
+    at: at(opts.s ?? 0),
+    card: opts.from === null ? null : { play_id: opts.from ?? 2, nickname: `P${opts.from ?? 2}` },
+  });
+
+describe('the shown lines and their runs', () => {
+  it('drops arrivals and puts the newest first', () => {
+    const [a, join, b] = [ev('chat'), ev('join'), ev('settings')];
+    expect(shownLines([a, join, b])).toEqual([b, a]);
+  });
+
+  it.each([
+    ['179.9 s apart join', 179.9, true],
+    ['180 s apart do not', 180, false],
+  ])('two messages of one sender %s', (_name, gap, joined) => {
+    const shown = shownLines([ev('chat', { s: 0 }), ev('chat', { s: gap })]);
+    expect(continuesAbove(shown, 0)).toBe(joined);
+    expect(continuedBelow(shown, 1)).toBe(joined);
+  });
+
+  it('an arrival between two messages keeps the run; another line breaks it', () => {
+    const kept = shownLines([ev('chat', { s: 0 }), ev('join', { from: 9, s: 1 }), ev('bullet', { s: 2 })]);
+    expect(continuesAbove(kept, 0)).toBe(true);
+    for (const between of [ev('chat', { from: 3, s: 1 }), ev('mod', { s: 1 })]) {
+      const broken = shownLines([ev('chat', { s: 0 }), between, ev('chat', { s: 2 })]);
+      expect(continuesAbove(broken, 0)).toBe(false);
+    }
+  });
+});
+
+describe('the form of a line', () => {
+  it.each([
+    ['a message with a sender', ev('chat'), 'message'],
+    ['a bullet with a sender', ev('bullet'), 'message'],
+    ['the lottery', ev('lottery'), 'lottery'],
+    ['a picture without a sender', ev('chat', { from: null, body: { image: 'm_1' } }), 'picture'],
+    ['a line without a sender or a picture', ev('chat', { from: null }), 'plain'],
+    ['a system kind', ev('queue'), 'system'],
+    ['a red packet', ev('packet'), 'packet'],
+    ['a gift', ev('gift'), 'gift'],
+    ['a kind nobody names', ev('whatever'), 'plain'],
+  ])('%s', (_name, e, form) => {
+    expect(lineForm(e)).toBe(form);
+  });
+
+  it('takes the picture, then the sticker, then the emote, then the framed or plain text', () => {
+    const content = (body: JsonObject) => messageContent(ev('chat', { body }));
+    expect(content({ image: 'm_1', sticker: 's', emote: 'e' })).toEqual({ kind: 'image', key: 'm_1' });
+    expect(content({ sticker: 's', emote: 'e' })).toEqual({ kind: 'sticker', id: 's' });
+    expect(content({ emote: 'e', image: 4 })).toEqual({ kind: 'emote', key: 'e' });
+    expect(content({ text: 'hi', bubble: { style: 3.7 } })).toEqual({ kind: 'text', style: 3 });
+    expect(content({ text: 'hi', bubble: 'gold' })).toEqual({ kind: 'text', style: undefined });
+  });
+
+  it('gives the sender the owner role by the room when the body names none', () => {
+    expect(senderRole(ev('chat', { from: 1 }), 1)).toBe('owner');
+    expect(senderRole(ev('chat', { from: 1, body: { role: 'admin' } }), 1)).toBe('admin');
+    expect(senderRole(ev('chat', { from: 2 }), 1)).toBeUndefined();
+  });
+});
+
+describe('pictures', () => {
+  it.each([
+    ['no size: 4:3', {}, 4 / 3],
+    ['a zero width: 4:3', { w: 0, h: 10 }, 4 / 3],
+    ['a wide one held at 2', { w: 1000, h: 100 }, 2],
+    ['a tall one held at 0.5', { w: 100, h: 1000 }, 0.5],
+    ['in between as it is', { w: 300, h: 200 }, 1.5],
+  ])('%s', (_name, body, ratio) => {
+    expect(pictureRatio(ev('chat', { body: body as JsonObject }))).toBeCloseTo(ratio);
+  });
+
+  it.each([
+    ['m_AbC-12_x', true],
+    ['../media/x', false],
+    ['a?b', false],
+    ['', false],
+    ['x'.repeat(129), false],
+  ])('a media key %s is taken: %s', (key, ok) => {
+    expect(mediaKeyOk(key)).toBe(ok);
+  });
+});
+
+describe('name highlighting', () => {
+  it.each([
+    [
+      'the earliest name first, then the rest',
+      'Bo won, then Ayla',
+      ['Ayla', 'Bo'],
+      ['*Bo', ' won, then ', '*Ayla'],
+    ],
+    ['on a tie the first of the list', 'Ann wins', ['Ann', 'An'], ['*Ann', ' wins']],
+    ['empty names are skipped', 'plain', ['', 'x'], ['plain']],
+    ['a name twice', 'Bo and Bo', ['Bo'], ['*Bo', ' and ', '*Bo']],
+  ])('%s', (_name, text, names, spans) => {
+    expect(withNames(text, names).map((s) => (s.name ? `*${s.text}` : s.text))).toEqual(spans);
+  });
+});

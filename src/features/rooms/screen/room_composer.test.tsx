@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { vipProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import type { VipService } from '@/data/vip/vip_service';
+import { advance, renderApp } from '@/features/kit/kit_test_fixture';
+import { say } from '@/features/rooms/screen/room_composer';
+import type { RoomScreenCtx } from '@/features/rooms/screen/room_screen_context';
+import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
+import { type ImagePickOptions, imagePicker, setImagePicker } from '@/platform/media/image_picker';
+
+const en = new AppLocalizationsEn();
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
+
+let cleanup = () => {};
+const platformPicker = imagePicker();
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  setImagePicker(platformPicker);
+  vi.useRealTimers();
+});
+
+/** The composer over a room that records its picture lines, with a picker that gives `bytes`. */
+async function composer(bytes: Uint8Array) {
+  const asked: ImagePickOptions[] = [];
+  setImagePicker({
+    pickImage: async (o) => {
+      asked.push(o ?? {});
+      return { name: 'a.jpg', bytes };
+    },
+    pickVideo: async () => undefined,
+  });
+  const sent: Array<[Uint8Array, string]> = [];
+  const container = new ProviderContainer({
+    overrides: [
+      vipProvider.overrideWithValue(new (class extends ChangeNotifier {})() as unknown as VipService),
+    ],
+  });
+  const app = renderApp(<div />, { container });
+  cleanup = app.cleanup;
+  const ctx = {
+    room: {
+      view: { canChat: true, item: { noImages: false } },
+      chatImage: async (picture: Uint8Array, text: string) => {
+        sent.push([picture, text]);
+      },
+    },
+    model: { run: (f: () => Promise<void>) => f() },
+    container,
+    nav: app.nav,
+    shown: () => true,
+  } as unknown as RoomScreenCtx;
+  const done = say(ctx);
+  await advance(400);
+  return { asked, sent, done };
+}
+
+async function pickFrom(source: string) {
+  fireEvent.click(screen.getByRole('button', { name: en.skavAsASendPhoto }));
+  await advance(400);
+  fireEvent.click(screen.getByRole('button', { name: source }));
+  await advance(400);
+}
+
+describe('a picture for the room chat', () => {
+  it.each([
+    [en.skavRoomCoverCamera, true],
+    [en.skavRoomCoverAlbum, false],
+  ])('comes from the source chosen (%s), bounded, and is sent', async (source, camera) => {
+    const { asked, sent, done } = await composer(jpeg);
+    await pickFrom(source);
+    await done;
+    expect(asked).toEqual([{ maxWidth: 1600, maxHeight: 1600, quality: 88, camera }]);
+    expect(sent).toEqual([[jpeg, '']]);
+  });
+
+  it('says a file that is no picture is none and sends nothing', async () => {
+    const { sent } = await composer(new TextEncoder().encode('hello'));
+    await pickFrom(en.skavRoomCoverAlbum);
+    expect(document.body.textContent).toContain(en.playNotPicture);
+    expect(sent).toEqual([]);
+  });
+});

@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { RoomEvent } from '@/data/rooms/room_event';
+import { lineMark, settingsLine, toolLine } from '@/features/rooms/screen/room_lines';
+import { roomLines } from '@/features/rooms/screen/room_slots';
+import { appL10n } from '@/l10n/locale_choice';
+
+const l = appL10n();
+
+const event = (kind: string, body: JsonObject, card?: JsonObject): RoomEvent =>
+  RoomEvent.fromJson({ id: 5, kind, body, at: '2030-01-01T10:00:00Z', card: card ?? null });
+
+afterEach(() => {
+  delete roomLines.pkResult;
+  delete roomLines.relationshipLine;
+});
+
+describe('system line texts', () => {
+  it.each([
+    [
+      'pk start of everyone whatever its rule',
+      'pk',
+      { action: 'start', mode: 'everyone', rule: 'votes' },
+      l.skavRoomPKStartedEveryone,
+    ],
+    ['pk start by votes', 'pk', { action: 'start', rule: 'votes' }, l.roomPKStartedVotes],
+    ['pk start by gifts', 'pk', { action: 'start', rule: 'x' }, l.roomPKStartedGifts],
+    ['queue opened', 'queue', { action: 'open' }, l.skavVrCLineOrderOn('Mia')],
+    ['queue closed', 'queue', { action: 'close' }, l.skavVrCLineOrderOff('Mia')],
+    ['seats cleared', 'seat', { action: 'cleared' }, l.skavRoomLineCleared],
+    ['level up without a level reads 1', 'levelup', {}, l.skavAsALevelUpLine(1)],
+    ['level up', 'levelup', { level: 7.9 }, l.skavAsALevelUpLine(7)],
+    ['notice pinned only', 'notice', { pinned_only: true, pinned: true }, l.skavRmNoticeLinePinned],
+    ['notice unpinned only', 'notice', { pinned_only: true, pinned: 'yes' }, l.skavRmNoticeLineNormal],
+    ['notice changed', 'notice', { pinned: true }, l.roomNoticeChanged],
+    ['music order', 'music', { action: 'order', title: 'Song' }, l.skavMusLineOrder('Mia', 'Song')],
+    ['music on', 'music', { action: 'on' }, l.skavVrEMusLineOn('Mia')],
+    ['music off', 'music', { action: 'off' }, l.skavVrEMusLineOff('Mia')],
+    ['music start', 'music', { action: 'start', title: 'Song' }, l.skavMusLineStart('Song')],
+    [
+      'chat ban names the person and the duration in hours',
+      'mod',
+      { action: 'chat_ban', to: { play_id: 9, nickname: 'Bo' }, minutes: 90 },
+      l.roomModChatBan('Bo', l.roomHours(1)),
+    ],
+    [
+      'chat ban without "to"',
+      'mod',
+      { action: 'chat_ban', minutes: 10 },
+      l.roomModChatBan('', l.roomMinutes(10)),
+    ],
+    [
+      'chat unban',
+      'mod',
+      { action: 'chat_unban', to: { play_id: 9, nickname: 'Bo' } },
+      l.roomModChatUnban('Bo'),
+    ],
+    ['chat off', 'mod', { action: 'chat_off' }, l.roomModChatOff],
+    ['chat on', 'mod', { action: 'chat_on' }, l.roomModChatOn],
+    ['welcome', 'welcome', {}, l.skavRoomWelcome],
+    [
+      'grounds offer',
+      'grounds',
+      { what: 'offer', item: 'shell' },
+      l.skavAsDLineOffer('Mia', l.skavAsDItemShell, 1, 0),
+    ],
+    [
+      'grounds hide won by the seeker',
+      'grounds',
+      { what: 'hide', winner: 'seeker', name: 'Zed' },
+      l.skavAsDLineHideSeeker('Zed'),
+    ],
+    [
+      'grounds hide won by hiders',
+      'grounds',
+      { what: 'hide', caught: 2, total: 5 },
+      l.skavAsDLineHideHiders(2, 5),
+    ],
+  ])('%s', (_name, kind, body, text) => {
+    expect(toolLine(l, event(kind, body as JsonObject, { play_id: 3, nickname: 'Mia' }))).toBe(text);
+  });
+
+  it('a body value of the wrong type fails the line', () => {
+    expect(() => toolLine(l, event('music', { action: 'order', title: 4 }))).toThrow();
+    expect(() => toolLine(l, event('levelup', { level: 'two' }))).toThrow();
+  });
+
+  it('words of other areas come from their plug-ins, and without one the line is left out', () => {
+    const pkEnd = event('pk', { action: 'end' });
+    expect(toolLine(l, pkEnd)).toBeUndefined();
+    roomLines.pkResult = (_l, winner) => `won by ${winner}`;
+    expect(toolLine(l, pkEnd)).toBe(l.roomPKOverLine('won by draw'));
+    expect(toolLine(l, event('tag', {}))).toBeUndefined();
+    roomLines.relationshipLine = () => 'a tag';
+    expect(toolLine(l, event('tag', {}))).toBe('a tag');
+  });
+});
+
+describe('the settings line', () => {
+  it.each([
+    [
+      'by a role: one line per change, each starting from the label',
+      { by: 'admin', hq: true, tag: 'music' },
+      [l.skavRsByHQOn(l.skavRoomAdmin), l.skavRsByTag(l.skavRoomAdmin, l.skavRoomTagMusic)].join('\n'),
+    ],
+    [
+      'without a role: the parts joined on one line',
+      { hq: true, tag: 'music' },
+      [l.skavRoomLineHQOn, l.skavRoomLineTag(l.skavRoomTagMusic)].join(' · '),
+    ],
+    ['a background photo alone says something only with a role', { background_photo: true }, ''],
+    ['the photo by the owner', { by: 'owner', background_photo: false }, l.skavRsByPhotoOff(l.skavRoomOwner)],
+    ['keys of the wrong type are skipped', { hq: 'yes', tag: 3, mode: false }, ''],
+    ['an unknown role is no role', { by: 'guest', password: true }, l.skavRoomLinePasswordSet],
+    ['a mode by its name', { mode: 'games' }, l.skavRoomLineMode(l.skavRoomModeGames)],
+  ])('%s', (_name, body, text) => {
+    expect(settingsLine(l, body as JsonObject)).toBe(text);
+  });
+});
+
+describe('line marks', () => {
+  it.each([
+    ['mod', 'shield', 0xffff6b6b],
+    ['queue', 'mic', 0xff2ec27e],
+    ['lottery', 'emoji_events', 0xffffb400],
+    ['something new', 'notifications', 0xfff2c34d],
+  ])('%s', (kind, icon, color) => {
+    expect(lineMark(kind)).toEqual({ icon, color });
+  });
+});

@@ -1,0 +1,124 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { RoomEvent } from '@/data/rooms/room_event';
+import { RoomLevelSheet, type RoomPerks, roomPerksAt } from '@/data/rooms/room_levels';
+import { eventJson } from '@/data/rooms/rooms_test_fixture';
+import { advance } from '@/features/kit/kit_test_fixture';
+import { openRoomLevelGuide } from '@/features/rooms/settings/room_level_guide';
+import { levelUpMs, RoomLevelUpShow } from '@/features/rooms/settings/room_level_show';
+import { RoomLevelRow, roomLevelColors, roomPerkChips } from '@/features/rooms/settings/room_levels';
+import { showTool } from '@/features/rooms/tools/room_tools_test_fixture';
+import { appL10n } from '@/l10n/locale_choice';
+
+let cleanup = () => {};
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const l = appL10n();
+
+describe('the level palette and perks', () => {
+  it.each<[number, number, number]>([
+    [4, 0xff3b82f6, 0xffffffff],
+    [5, 0xff2ec27e, 0xffffffff],
+    [17, 0xffffb400, 0xff3a2a00],
+    [0, 0xff3b82f6, 0xffffffff],
+    [25, 0xffffb400, 0xff3a2a00],
+  ])('level %i draws in %s on %s', (level, bg, fg) => {
+    expect(roomLevelColors(level)).toEqual([bg, fg]);
+  });
+
+  it.each<[string, RoomPerks, string[]]>([
+    ['level 1 without co-owners or a photo', roomPerksAt(1), ['3 admins', '2 backgrounds']],
+    [
+      'level 7 with everything',
+      roomPerksAt(7),
+      ['7 admins', '2 co-owners', '5 backgrounds', 'Photo background', 'Guest seats'],
+    ],
+  ])('lists %s', (_, perks, want) => {
+    expect(roomPerkChips(l, perks)).toEqual(want);
+  });
+});
+
+const sheet = (j: JsonObject) => RoomLevelSheet.fromJson(j);
+
+describe('the level row', () => {
+  it.each<[string, JsonObject, string, string, string]>([
+    ['on its way', { level: 2, points: 15000, next: 25000 }, 'Next: Level 3', '15,000 / 25,000', '50%'],
+    [
+      'at the top',
+      { level: 20, points: 120000000, next: 0, next_perks: null },
+      'Top level',
+      '120,000,000',
+      '100%',
+    ],
+    [
+      'past its next',
+      { level: 2, points: 99000, next: 25000, next_perks: {} },
+      'Next: Level 3',
+      '99,000 / 25,000',
+      '100%',
+    ],
+  ])('reads %s', (_, j, label, points, width) => {
+    const withNext = 'next_perks' in j ? j : { ...j, next_perks: { level: 3 } };
+    const { container, unmount } = render(<RoomLevelRow sheet={sheet(withNext)} />);
+    expect(container.querySelector('.room-level-row-label')?.textContent).toBe(label);
+    expect(container.querySelector('.room-level-row-points')?.textContent).toBe(points);
+    expect((container.querySelector('.room-level-track > span') as HTMLElement).style.width).toBe(width);
+    unmount();
+  });
+});
+
+describe('the level guide', () => {
+  it("tints only the row of the room's own level and lists twenty levels", () => {
+    const app = showTool(<p>room</p>);
+    cleanup = app.cleanup;
+    act(
+      () =>
+        void openRoomLevelGuide(app.nav, sheet({ level: 5, points: 310000, next: 500000, next_perks: {} })),
+    );
+    const rows = [...document.querySelectorAll('.lg-table tbody tr')];
+    expect(rows).toHaveLength(20);
+    expect(rows.flatMap((r, i) => (r.hasAttribute('data-own') ? [i + 1] : []))).toEqual([5]);
+    expect(rows[1]!.textContent).toBe('Lv.25K303 +');
+    expect(screen.getByText(/Gift points 310,000 \/ 500,000 · 190,000 to go/)).toBeTruthy();
+  });
+});
+
+describe('the level-up show', () => {
+  const event = (id: number, body: JsonObject) => RoomEvent.fromJson(eventJson(id, 'levelup', body));
+
+  it('shows the new level with its perks and ends by itself after 4.5 s', async () => {
+    const done = vi.fn();
+    const app = showTool(
+      <RoomLevelUpShow
+        event={event(1, { level: 3, admins: 5, backgrounds: 4, photo: true })}
+        onDone={done}
+      />,
+    );
+    cleanup = app.cleanup;
+    expect(screen.getByText('Level 3')).toBeTruthy();
+    expect([...document.querySelectorAll('.lvup-perk')].map((p) => p.textContent)).toEqual([
+      '5 admins',
+      '4 backgrounds',
+      'Photo background',
+    ]);
+    await act(() => advance(levelUpMs - 1));
+    expect(done).not.toHaveBeenCalled();
+    await act(() => advance(1));
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends at a tap, and a body with nothing shows the defaults', () => {
+    const done = vi.fn();
+    const app = showTool(<RoomLevelUpShow event={event(2, {})} onDone={done} />);
+    cleanup = app.cleanup;
+    expect(screen.getByText('Level 1')).toBeTruthy();
+    fireEvent.click(screen.getByRole('dialog'));
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,123 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { ApiException } from '@/data/api/api_exception';
+import { RoomOpEntry } from '@/data/rooms/room_actions';
+import {
+  entriesOfTab,
+  openBlocklist,
+  openRoomRecord,
+  recordQuery,
+  roomOpText,
+} from '@/features/rooms/settings/room_records';
+import { card, showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
+import { appL10n } from '@/l10n/locale_choice';
+
+let cleanup = () => {};
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const op = (action: string, extra: JsonObject = {}): JsonObject => ({
+  action,
+  at: '2030-01-02T10:00:00Z',
+  target: card(5, 'Cem'),
+  operator: card(1, 'Ayla'),
+  ...extra,
+});
+
+describe('the record rules', () => {
+  it.each<[string, number]>([
+    ['12', 12],
+    [' 7 ', 7],
+    ['0', 0],
+    ['-5', 0],
+    ['abc', 0],
+    ['1.5', 0],
+  ])('searches %j as %i', (text, q) => {
+    expect(recordQuery(text)).toBe(q);
+  });
+
+  it.each<[string, number, string]>([
+    ['kick', 60, 'Put out for 1 hour'],
+    ['chat_ban', 1440, 'Stopped from chatting for 1 day'],
+    ['admin', 0, 'Made an admin'],
+    ['rename', 0, 'rename'],
+  ])('words %s', (action, minutes, text) => {
+    expect(roomOpText(appL10n(), RoomOpEntry.fromJson(op(action, { minutes })))).toBe(text);
+  });
+
+  it('filters by tab: all, then only the actions of the tab', () => {
+    const entries = ['kick', 'mute', 'chat_ban', 'unadmin', 'odd'].map((a) => RoomOpEntry.fromJson(op(a)));
+    expect(entriesOfTab(entries, '').map((e) => e.action)).toHaveLength(5);
+    expect(entriesOfTab(entries, 'seats').map((e) => e.action)).toEqual(['mute']);
+    expect(entriesOfTab(entries, 'admins').map((e) => e.action)).toEqual(['unadmin']);
+  });
+});
+
+describe('the record page', () => {
+  it('loads once, filters tabs without a reload, and reloads with the id on search', async () => {
+    const r = await toolRoom({ my_role: 'owner' }, (req) =>
+      req.path.startsWith('/rooms/7/ops')
+        ? { ops: [op('kick', { minutes: 60 }), op('mute', { target: null, operator: null })] }
+        : {},
+    );
+    const app = showTool(<p>room</p>);
+    cleanup = app.cleanup;
+    act(() => void openRoomRecord(app.nav, r.room));
+    await act(async () => {});
+    expect([...document.querySelectorAll('.rec-name')].map((e) => e.textContent)).toEqual(['Cem', '—']);
+    expect(document.querySelectorAll('.rec-by')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Chat' }));
+    expect(screen.getByText('Nothing in the last 30 days.')).toBeTruthy();
+    const field = screen.getByRole('textbox', { name: 'Search by ID' });
+    fireEvent.change(field, { target: { value: '0' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.change(field, { target: { value: '123' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await act(async () => {});
+    expect(r.sent.map((q) => q.path)).toEqual(['/rooms/7/ops', '/rooms/7/ops', '/rooms/7/ops?q=123']);
+  });
+});
+
+describe('the block list', () => {
+  it('marks one row busy while it is let back, reloads after, and keeps the list when a reload fails', async () => {
+    let fail = false;
+    const r = await toolRoom({ my_role: 'owner' }, (req) => {
+      if (req.path === '/rooms/7/blocked') {
+        if (fail) throw new ApiException(500, 'internal', 'down');
+        return {
+          blocked: [
+            { card: card(5, 'Cem'), by: card(1, 'Ayla'), at: '2030-01-02T10:00:00Z' },
+            { card: card(6, 'Dee') },
+          ],
+        };
+      }
+      fail = true;
+      return {};
+    });
+    const app = showTool(<p>room</p>);
+    cleanup = app.cleanup;
+    act(() => void openBlocklist(app.nav, r.room));
+    await act(async () => {});
+    const buttons = () => screen.getAllByRole('button', { name: 'Unblock' }) as HTMLButtonElement[];
+    expect(buttons()).toHaveLength(2);
+    expect(screen.getByText(/^Blocked by Ayla · /)).toBeTruthy();
+    fireEvent.click(buttons()[0]!);
+    expect(
+      [...document.querySelectorAll('.rec-row')].map((r) => r.querySelector('[aria-busy="true"]') !== null),
+    ).toEqual([true, false]);
+    await act(async () => {});
+    expect(r.sent.map((q) => q.path)).toEqual([
+      '/rooms/7/blocked',
+      '/rooms/7/blocked/5/remove',
+      '/rooms/7/blocked',
+    ]);
+    // the failed reload leaves the rows as they were, and the button tappable
+    expect(buttons()).toHaveLength(2);
+    expect(buttons().every((b) => !b.disabled)).toBe(true);
+  });
+});

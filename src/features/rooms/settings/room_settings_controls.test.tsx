@@ -1,0 +1,130 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderApp, tapLog } from '@/features/kit/kit_test_fixture';
+import { editText, pickOne, RsSegmented } from '@/features/rooms/settings/room_settings_controls';
+
+let cleanup = () => {};
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const kinds = [
+  ['chat', 'Chat'],
+  ['music', 'Music'],
+  ['game', 'Game'],
+] as const;
+
+/** Opens a page on the app's navigator and hands back what it will yield. */
+function open<T>(push: (nav: ReturnType<typeof renderApp>['nav']) => Promise<T>) {
+  const app = renderApp(<p>settings</p>);
+  cleanup = app.cleanup;
+  let result: Promise<T> = Promise.resolve(undefined as T);
+  act(() => {
+    result = push(app.nav);
+  });
+  return { app, result };
+}
+
+const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+
+describe('the pick page', () => {
+  it.each([
+    ['Save without a tap yields the current value', [], true, 'music'],
+    ['Save after taps yields the last one tapped', ['Game', 'Chat'], true, 'chat'],
+    ['going back yields nothing, even after a tap', ['Game'], false, undefined],
+  ])('%s', async (_, taps, saving, want) => {
+    const { app, result } = open((nav) => pickOne(nav, kinds, 'Kind', 'music'));
+    for (const label of taps) fireEvent.click(screen.getByRole('button', { name: label }));
+    // the page stays open while options are tapped
+    expect(screen.getByRole('button', { name: 'Game' })).toBeTruthy();
+    if (saving) save();
+    else act(() => app.nav.back());
+    await act(async () => expect(await result).toBe(want));
+  });
+
+  it('shows swatches with the picked one checked, and tiles with the odd last one across', async () => {
+    const { app, result } = open((nav) =>
+      pickOne(
+        nav,
+        [0, 1, 2, 3, 4].map((i) => [i, ''] as const),
+        'Theme',
+        2,
+        { swatches: true },
+      ),
+    );
+    expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'))).toEqual(
+      ['2'],
+    );
+    save();
+    await act(async () => expect(await result).toBe(2));
+    app.settle();
+    cleanup();
+    const tiles = open((nav) =>
+      pickOne(nav, [...kinds, ['friends', 'Friends'] as const, ['x', 'X'] as const], 'Kind', 'chat', {
+        tiles: true,
+      }),
+    );
+    const full = [...document.querySelectorAll('.room-tile')].map((t) => t.hasAttribute('data-full'));
+    expect(full).toEqual([false, false, false, false, true]);
+    act(() => tiles.app.nav.back());
+  });
+});
+
+describe('the text page', () => {
+  const field = () => document.querySelector<HTMLInputElement | HTMLTextAreaElement>('.kit-field-input')!;
+
+  it('takes only digits in a digits editor, a paste too, and yields the text as typed', async () => {
+    const { result } = open((nav) => editText(nav, 4, 'Password', '', { digits: true }));
+    fireEvent.change(field(), { target: { value: '12ab' } });
+    expect(field().value).toBe('12');
+    fireEvent.change(field(), { target: { value: '12345' } });
+    expect(field().value).toBe('1234');
+    save();
+    await act(async () => expect(await result).toBe('1234'));
+  });
+
+  it.each([
+    ['a one-line field closes on the keyboard’s done', 1, ' Late ', ' Late '],
+    ['a five-line field stays open on Enter', 5, 'Hello', undefined],
+  ])('%s', async (_, lines, typed, want) => {
+    const { app, result } = open((nav) => editText(nav, 300, 'Announcement', '', { lines }));
+    fireEvent.change(field(), { target: { value: typed } });
+    let settled = false;
+    void result.then(() => {
+      settled = true;
+    });
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await act(async () => {});
+    expect(settled).toBe(want !== undefined);
+    if (want === undefined) act(() => app.nav.back());
+    await act(async () => expect(await result).toBe(want));
+  });
+});
+
+describe('the segmented choice', () => {
+  it('taps and reports only a change of option', () => {
+    const { log, action } = tapLog();
+    const changed: boolean[] = [];
+    render(
+      <RsSegmented
+        value={false}
+        options={[
+          [false, 'Normal'],
+          [true, 'Pinned to top'],
+        ]}
+        onChange={(v) => {
+          changed.push(v);
+          action('change')();
+        }}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Normal' }));
+    expect(log).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Pinned to top' }));
+    expect([log, changed]).toEqual([['tap', 'change'], [true]]);
+  });
+});

@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { apiClientProvider, playProvider, voiceRoomsProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import type { ApiClient } from '@/data/api/api_client';
+import type { PlayService } from '@/data/player/play_service';
+import { RoomView } from '@/data/rooms/room_view';
+import { roomJson } from '@/data/rooms/rooms_test_fixture';
+import type { VoiceRoomsService } from '@/data/rooms/voice_rooms_service';
+import { renderApp } from '@/features/kit/kit_test_fixture';
+import { editRoom } from '@/features/rooms/settings/room_settings_page';
+
+let cleanup = () => {};
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function open(opts: { room?: JsonObject; family?: boolean } = {}) {
+  const container = new ProviderContainer({
+    overrides: [
+      voiceRoomsProvider.overrideWithValue({} as VoiceRoomsService),
+      apiClientProvider.overrideWithValue({} as ApiClient),
+      playProvider.overrideWithValue({} as PlayService),
+    ],
+  });
+  const app = renderApp(<p>home</p>, { container });
+  cleanup = app.cleanup;
+  const room = opts.room ? RoomView.fromJson(roomJson(opts.room)) : undefined;
+  act(() => {
+    void editRoom(app.nav, { family: opts.family ?? false, ...(room ? { room } : {}) });
+  });
+  return app;
+}
+
+const labels = () => [...document.querySelectorAll('.rs-row-label')].map((e) => e.textContent);
+
+describe('the room settings page', () => {
+  it.each([
+    ['its public number', { public_id: 482913 }, '482913'],
+    ['its id without a public number', {}, '7'],
+  ])('heads an edit page with %s and copies it', async (_, extra, number) => {
+    const copied: string[] = [];
+    Object.assign(navigator, { clipboard: { writeText: async (t: string) => void copied.push(t) } });
+    open({ room: { id: 7, level: 3, tag: 'music', ...extra } });
+    expect(screen.getByText('Room settings', { selector: 'h1' })).toBeTruthy();
+    const id = document.querySelector<HTMLButtonElement>('.room-settings-id')!;
+    expect(id.textContent).toBe(`ID ${number}`);
+    expect(document.querySelector('.room-settings-marks')!.textContent).toContain('Music');
+    await act(async () => fireEvent.click(id));
+    expect(copied).toEqual([number]);
+    expect(screen.getByText('Copied')).toBeTruthy();
+  });
+
+  it.each([
+    ['a new room', {}, 'Make my room', true, 'Open my room'],
+    ['the family’s new room', { family: true }, 'Make the family room', false, 'Open the family room'],
+  ])('makes %s with its own title, rows and button', (_, opts, title, kind, go) => {
+    open(opts);
+    expect(screen.getByText(title, { selector: 'h1' })).toBeTruthy();
+    expect(labels().includes('Kind')).toBe(kind);
+    expect(labels()).not.toContain('Ban text chatting');
+    expect(labels()).not.toContain('Blocklist');
+    expect(screen.getByRole('button', { name: go })).toBeTruthy();
+  });
+
+  it('opens guest seats and their size from room level 7 only', () => {
+    open({ room: { id: 7, level: 6, seats: 16 } });
+    expect(screen.getByText('Opens at room level 7.')).toBeTruthy();
+    expect(labels()).not.toContain('Guest seat size');
+    cleanup();
+    open({ room: { id: 7, level: 7, seats: 16 } });
+    expect(screen.getByRole('switch', { name: 'Guest seats' }).getAttribute('aria-checked')).toBe('true');
+    expect(labels()).toContain('Guest seat size');
+  });
+});

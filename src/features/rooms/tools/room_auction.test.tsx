@@ -1,0 +1,141 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { advance } from '@/features/kit/kit_test_fixture';
+import { openAuctionSheet, RoomAuctionBoard } from '@/features/rooms/tools/room_auction';
+import { card, seatsJson, showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
+
+let cleanup = () => {};
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const running = (extra: JsonObject = {}): JsonObject => ({
+  id: 4,
+  title: 'A song with me',
+  seat: 2,
+  host: card(1, 'Ayla'),
+  started_at: '2030-01-01T10:00:00Z',
+  // the service's clock says 65 s are left, whatever the phone's says
+  server_time: '2030-01-01T10:00:00Z',
+  ends_at: '2030-01-01T10:01:05Z',
+  hold_minutes: 30,
+  open: true,
+  top: [],
+  mine: 0,
+  ...extra,
+});
+
+async function board(state: JsonObject) {
+  const r = await toolRoom({ my_role: 'listener', ...state });
+  const bids: unknown[] = [];
+  const app = showTool(<RoomAuctionBoard room={r.room} onBid={(a) => bids.push(a.id)} />);
+  cleanup = app.cleanup;
+  return { ...r, bids, app };
+}
+
+describe('the auction board', () => {
+  it('counts down on the service clock from when the state came, and hands the auction to the bid', async () => {
+    vi.setSystemTime(new Date('2031-06-01T00:00:00Z'));
+    const b = await board({ auction: running() });
+    expect(screen.getByTestId('auction-left').textContent).toBe('Seat 2 · 1:05 left');
+    await act(() => advance(2000));
+    expect(screen.getByTestId('auction-left').textContent).toBe('Seat 2 · 1:03 left');
+    await act(() => advance(70_000));
+    expect(screen.getByTestId('auction-left').textContent).toBe('Seat 2 · 0:00 left');
+    fireEvent.click(screen.getByRole('button', { name: 'Bid with a gift' }));
+    expect(b.bids).toEqual([4]);
+    expect(screen.getByText('No bids yet')).toBeTruthy();
+  });
+
+  it('fills three slots for one bidder, names an anonymous one, and shows five in one row', async () => {
+    await board({ auction: running({ top: [{ card: null, coins: 1200 }], mine: 300 }) });
+    expect(document.querySelectorAll('.auc-bidder')).toHaveLength(3);
+    expect(document.querySelectorAll('.auc-bidder[data-empty]')).toHaveLength(2);
+    expect(screen.getByText('Anonymous')).toBeTruthy();
+    expect(screen.getByText('1.2K')).toBeTruthy();
+    expect(screen.getByText('Your bids: 300 coins')).toBeTruthy();
+    cleanup();
+    await board({
+      auction: running({ top: Array.from({ length: 5 }, (_, i) => ({ card: card(10 + i), coins: 5 })) }),
+    });
+    expect(document.querySelectorAll('.auc-bidder')).toHaveLength(5);
+    expect(screen.queryByText(/Your bids/)).toBeNull();
+  });
+
+  it.each<[string, JsonObject, boolean]>([
+    [
+      'a held seat wears the winner',
+      { open: false, winner: card(3, 'Cy'), hold_until: '2030-01-01T11:00:00Z' },
+      true,
+    ],
+    [
+      'a closed one without a hold is idle: nothing for a listener',
+      { open: false, winner: card(3, 'Cy') },
+      false,
+    ],
+  ])('%s', async (_, extra, shown) => {
+    await board({ auction: running(extra) });
+    expect(document.querySelector('.room-auction') !== null).toBe(shown);
+    if (shown) expect(screen.getByText('Cy · Winner')).toBeTruthy();
+  });
+
+  it('offers a manager the start when idle and the end and call-off while running', async () => {
+    const b = await board({ my_role: 'owner' });
+    expect(screen.getByRole('button', { name: 'Open the auction' })).toBeTruthy();
+    cleanup();
+    const r = await board({ my_role: 'admin', auction: running() });
+    fireEvent.click(screen.getByRole('button', { name: 'End now' }));
+    await act(async () => {});
+    expect(r.sent.map((q) => q.body).filter(Boolean)).toEqual([{ action: 'end' }]);
+    void b;
+  });
+});
+
+describe('the auction sheet', () => {
+  async function sheet(state: JsonObject) {
+    const r = await toolRoom({ my_role: 'owner', my_seat: 0, ...state });
+    const app = showTool(<p>room</p>);
+    cleanup = app.cleanup;
+    act(() => void openAuctionSheet(app.nav, r.room));
+    return r;
+  }
+  const go = () => screen.getByRole('button', { name: 'Open the auction' }) as HTMLButtonElement;
+
+  it('needs a title for a seat, picks the first empty seat and sends every choice', async () => {
+    const r = await sheet({ seat_list: seatsJson(2, 5) });
+    expect(go().disabled).toBe(true);
+    fireEvent.change(screen.getByRole('textbox', { name: "What's auctioned" }), {
+      target: { value: '  a duet  ' },
+    });
+    expect(screen.getByRole('button', { name: '2', pressed: true })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '24 h' }));
+    fireEvent.click(screen.getByRole('button', { name: '15 min' }));
+    fireEvent.click(go());
+    await act(async () => {});
+    expect(r.sent[0]?.body).toEqual({
+      action: 'start',
+      title: 'a duet',
+      seat: 2,
+      minutes: 15,
+      hold_minutes: 1440,
+    });
+  });
+
+  it('keeps the typed title across a prize switch, and wants someone seated for a tag', async () => {
+    await sheet({ seat_list: seatsJson(0, 3) });
+    fireEvent.change(screen.getByRole('textbox', { name: "What's auctioned" }), {
+      target: { value: 'chat' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'A relationship tag' }));
+    expect(go().disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'The seat' }));
+    expect((screen.getByRole('textbox', { name: "What's auctioned" }) as HTMLInputElement).value).toBe(
+      'chat',
+    );
+    expect(go().disabled).toBe(false);
+  });
+});

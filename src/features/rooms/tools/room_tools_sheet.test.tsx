@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { openRoomTools } from '@/features/rooms/tools/room_tools_sheet';
+import { seatsJson, showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
+
+let cleanup = () => {};
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+async function tools(state: JsonObject, packets = false) {
+  const r = await toolRoom({ seat_list: seatsJson(2), ...state });
+  const app = showTool(<p>room</p>);
+  cleanup = app.cleanup;
+  const opened: string[] = [];
+  let done = false;
+  act(() => {
+    void openRoomTools(app.nav, r.room, {
+      backpack: () => opened.push('backpack'),
+      packets: packets ? () => opened.push('packets') : undefined,
+    }).then(() => {
+      done = true;
+    });
+  });
+  return { ...r, app, opened, done: () => done };
+}
+
+const group = (title: string) =>
+  [...(screen.queryByRole('region', { name: title })?.querySelectorAll('.rt-tile') ?? [])].map((t) =>
+    t.getAttribute('data-tool'),
+  );
+
+describe('the tools sheet', () => {
+  it('gives a listener off the seats the games only, the red packet first when the room has one', async () => {
+    await tools({ my_role: 'listener' }, true);
+    expect(group('Games & entertainment')).toEqual(['packet', 'micgrab', 'bag']);
+    expect(screen.queryByRole('region', { name: 'Room tools' })).toBeNull();
+  });
+
+  it('gives a manager the room tools, the mic requests marked on while the queue is open', async () => {
+    await tools({ my_role: 'owner', my_seat: 0, queue_open: true });
+    expect(group('Room tools')).toEqual(['lottery', 'pk', 'requests', 'scores']);
+    const on = [...document.querySelectorAll('.rt-tile')].filter((t) => t.querySelector('.room-on-badge'));
+    expect(on.map((t) => t.getAttribute('data-tool'))).toEqual(['requests']);
+  });
+
+  it('closes first, then runs the tile: a listener joins the open queue', async () => {
+    const t = await tools({ my_role: 'listener', queue_open: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Join the queue' }));
+    t.app.settle();
+    await act(async () => {});
+    expect(t.sent.map((q) => [q.path, q.body])).toEqual([['/rooms/7/queue', { action: 'join' }]]);
+    expect(t.done()).toBe(true);
+    expect(screen.queryByRole('region', { name: 'Games & entertainment' })).toBeNull();
+  });
+
+  it('hands the bag to the caller', async () => {
+    const t = await tools({ my_role: 'listener', queue_open: true, queued: true });
+    expect(screen.getByRole('button', { name: 'Leave the queue' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Bag' }));
+    t.app.settle();
+    await act(async () => {});
+    expect(t.opened).toEqual(['backpack']);
+  });
+});

@@ -1,0 +1,46 @@
+import { describeError } from '@/core/errors';
+import type { Navigator } from '@/core/navigation/navigator';
+import { neighbourPages } from '@/core/neighbour_pages';
+import { gamesSettingsProvider, playProvider } from '@/core/providers';
+import type { ProviderContainer } from '@/core/providers/container';
+import { runUserAction } from '@/core/user_action';
+import { ApiException } from '@/data/api/api_exception';
+import type { GamesPrivacy } from '@/data/settings/games_settings_service';
+import type { VipInfo } from '@/data/vip/vip_service';
+import { playToast } from '@/features/kit/sheets';
+import { appL10n } from '@/l10n/locale_choice';
+
+/*
+ * What the privacy page and the profile settings page both do with the privacy settings
+ * and the VIP privileges behind some of them.
+ */
+
+/** Turning a VIP switch off always passes; turning it on only with the privilege held. */
+export function vipAllows(info: VipInfo | undefined, code: string, next: boolean): boolean {
+  return !next || (info?.has(code) ?? false);
+}
+
+/** The text of a refused change: the VIP notice for a missing privilege, else the usual one. */
+export function refusalText(e: unknown): string {
+  return e instanceof ApiException && e.code === 'no_privilege' ? appL10n().gsVipOnly : describeError(e);
+}
+
+/** Tells the user a VIP privilege is needed and shows the club. */
+export function refuseForVip(nav: Navigator): void {
+  playToast(appL10n().gsVipOnly);
+  void neighbourPages.openVip?.(nav);
+}
+
+/** Saves at once; the switch is put back by the service when the change is refused. */
+export async function savePrivacy(
+  container: ProviderContainer,
+  next: GamesPrivacy,
+  shown: () => boolean,
+): Promise<void> {
+  await runUserAction(() => container.read(gamesSettingsProvider).save(next), {
+    failure: refusalText,
+    shown,
+    // the own profile reflects the change
+    done: () => void container.read(playProvider).load(),
+  });
+}

@@ -1,0 +1,146 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { plugNeighbours, unplugNeighbours } from '@/core/neighbour_pages_test_fixture';
+import { databaseProvider, playProvider } from '@/core/providers';
+import { AppDatabase } from '@/data/db/app_database';
+import { PlayCard } from '@/data/player/play_card';
+import { tapLog } from '@/features/kit/kit_test_fixture';
+import { DiscoverTab, feedFaces } from '@/features/shell/discover_tab';
+import { type Answer, advance, fakeApi, renderWorld } from '@/features/shell/world_test_fixture';
+import { appL10n } from '@/l10n/locale_choice';
+
+let world: ReturnType<typeof renderWorld>;
+const l = appL10n();
+
+const card = (playId: number, nickname: string) => ({ play_id: playId, nickname });
+const me = (minor: boolean) => ({
+  profile: {},
+  view: { play_id: 1 },
+  avatars: [],
+  age: { set: true, minor },
+});
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  world?.cleanup();
+  unplugNeighbours();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function open(table: Record<string, Answer>) {
+  world = renderWorld(<DiscoverTab />, fakeApi(table).api);
+  await advance(0);
+}
+
+const tiles = () => [...document.querySelectorAll<HTMLElement>('.discover-tile')].map((t) => t.dataset.tile);
+
+describe('the faces', () => {
+  it('are the first three authors, each once, in the order of the feed', () => {
+    const cards = [1, 2, 1, 3, 4].map((id) => PlayCard.fromJson({ play_id: id }));
+    expect(feedFaces(cards).map((c) => c.playId)).toEqual([1, 2, 3]);
+  });
+
+  it('of one author read in the form for no others', async () => {
+    await open({
+      'GET /play/feed?scope=all': { items: [{ author: card(5, 'Ada') }, { author: card(5, 'Ada') }] },
+    });
+    expect(document.querySelectorAll('.discover-face')).toHaveLength(1);
+    expect(screen.getByText('Ada posted')).toBeTruthy();
+  });
+
+  it('come from the latest load when a pull overlaps the first one', async () => {
+    const replies: ((j: JsonObject) => void)[] = [];
+    await open({
+      'GET /play/feed?scope=all': () => new Promise((resolve) => replies.push(resolve)),
+    });
+    const box = document.querySelector('.kit-refresh')!;
+    fireEvent.touchStart(box, { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(box, { touches: [{ clientX: 100, clientY: 300 }] });
+    fireEvent.touchEnd(box, { touches: [] });
+    await advance(0);
+    expect(replies).toHaveLength(2);
+    replies[1]!({ items: [{ author: card(7, 'Bea') }] });
+    await advance(0);
+    replies[0]!({ items: [{ author: card(5, 'Ada') }] });
+    await advance(0);
+    expect(screen.getByText('Bea posted')).toBeTruthy();
+    expect(screen.queryByText('Ada posted')).toBeNull();
+  });
+
+  it('are left out, with the arrow beside the title, when the feed fails', async () => {
+    await open({});
+    expect(document.querySelector('.discover-moments-faces')).toBeNull();
+    expect(document.querySelector('.discover-moments-row .discover-gold-arrow')).not.toBeNull();
+  });
+});
+
+describe('the tiles', () => {
+  it('leave out nearby until the profile says the user is not a minor', async () => {
+    await open({ 'GET /play/me': me(false) });
+    expect(tiles()).toEqual(['church', 'cplife', 'families', 'auction', 'pages']);
+    await act(() => world.container.read(playProvider).load());
+    expect(tiles()).toEqual(['church', 'cplife', 'families', 'nearby', 'auction', 'pages']);
+  });
+
+  it('keep nearby out for a minor, and open their areas through the plug points', async () => {
+    const church = vi.fn(async () => {});
+    plugNeighbours({ openChurch: church });
+    await open({ 'GET /play/me': me(true) });
+    await act(() => world.container.read(playProvider).load());
+    expect(tiles()).not.toContain('nearby');
+    fireEvent.click(screen.getByText('Church'));
+    expect(church).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a control whose area is not in the app', () => {
+  const press = (text: string) => screen.getByText(text).closest<HTMLElement>('.press-scale')!;
+
+  it('is shown disabled and takes no press, while one whose area is in opens it', async () => {
+    const { log, action } = tapLog();
+    plugNeighbours({
+      openMoments: async (_nav, opts) => void action(`moments public=${opts.public}`)(),
+      openFamilies: async () => void action('families')(),
+      // these stand for areas left out of the app
+      openChurch: undefined,
+      openNotices: undefined,
+      openMomentsInbox: undefined,
+    });
+    await open({});
+    for (const text of ['Church', l.skavAsGNotices]) {
+      const off = press(text);
+      expect(off.getAttribute('aria-disabled')).toBe('true');
+      fireEvent.pointerDown(off);
+      expect(off.hasAttribute('data-pressed')).toBe(false);
+      fireEvent.click(off);
+      fireEvent.keyDown(off, { key: 'Enter' });
+    }
+    const bell = document.querySelector('.inbox-bell')!;
+    expect(bell).toHaveProperty('disabled', true);
+    fireEvent.click(bell);
+    expect(log).toEqual([]);
+
+    expect(press(l.playFamilies).hasAttribute('aria-disabled')).toBe(false);
+    fireEvent.click(press(l.playFamilies));
+    fireEvent.click(press(l.playMomentsTitle));
+    expect(log).toEqual(['tap', 'families', 'tap', 'moments public=true']);
+  });
+});
+
+describe('the notices mark', () => {
+  it.each([
+    ['off when the latest is the one seen', 3, false],
+    ['on for a newer notice', 2, true],
+  ])('is %s', async (_, seen, on) => {
+    const db = AppDatabase.temporary();
+    await db.setInt('discover.notices.seen', seen);
+    const api = fakeApi({ 'GET /play/team-notices/latest': { latest: 3 } }).api;
+    world = renderWorld(<DiscoverTab />, api, [databaseProvider.overrideWithValue(db)]);
+    expect(document.querySelector('.discover-new')).toBeNull();
+    await advance(0);
+    expect(document.querySelector('.discover-new') !== null).toBe(on);
+  });
+});

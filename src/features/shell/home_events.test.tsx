@@ -1,0 +1,109 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import type { Navigator } from '@/core/navigation/navigator';
+import { plugNeighbours, unplugNeighbours } from '@/core/neighbour_pages_test_fixture';
+import type { GameManifest } from '@/data/games/game_manifest';
+import { HomeEvent } from '@/data/shell/home_service';
+import { EventCard, enterEvent, eventCountdown, eventLine } from '@/features/shell/home_events';
+import { appL10n } from '@/l10n/locale_choice';
+
+const l = appL10n();
+const event = (j: JsonObject) => HomeEvent.fromJson(j);
+const s = 1000;
+const m = 60 * s;
+const h = 60 * m;
+
+afterEach(() => {
+  cleanup();
+  unplugNeighbours();
+  vi.restoreAllMocks();
+});
+
+describe('eventCountdown', () => {
+  it.each([
+    [59 * s, '0:59'],
+    [9 * m + 5 * s, '9:05'],
+    [0, '0:00'],
+    [61 * m, '1h 1m'],
+    [5 * h + 7 * m + 30 * s, '5h 7m'],
+    [25 * h, '1 day'],
+    [49 * h, '2 days'],
+  ])('%i ms reads %s', (ms, text) => {
+    expect(eventCountdown(l, ms)).toBe(text);
+  });
+});
+
+describe('eventLine', () => {
+  it('gives the PK and its crowd for an automatic event, whatever its text; else the text', () => {
+    expect(eventLine(l, event({ auto: true, people: 1, body: 'ignored' }))).toBe(
+      'A PK is on · 1 person in the room',
+    );
+    expect(eventLine(l, event({ auto: true, people: 37 }))).toBe('A PK is on · 37 people in the room');
+    expect(eventLine(l, event({ body: 'Sing along' }))).toBe('Sing along');
+  });
+});
+
+describe('enterEvent', () => {
+  const nav = {} as Navigator;
+  const ref = { read: vi.fn() };
+  it.each([
+    ['a room by its number', { kind: 'room', ref: '12' }, ['room 12']],
+    ['not a room whose ref is no number', { kind: 'room', ref: 'lobby' }, []],
+    ['not room 0', { kind: 'room', ref: '0' }, []],
+    ['a game the catalogue knows', { kind: 'game', ref: 'chess' }, ['game chess']],
+    ['not a game it does not know', { kind: 'game', ref: 'pong' }, []],
+    ['an https address in the browser', { kind: 'link', ref: 'https://example.com/n' }, ['browser']],
+    ['not an http address', { kind: 'link', ref: 'http://example.com/n' }, []],
+    ['nothing for another kind', { kind: 'party', ref: '12' }, []],
+  ])('opens %s', async (_, j, opened) => {
+    const log: string[] = [];
+    plugNeighbours({
+      openVoiceRoom: async (_n, id) => void log.push(`room ${id}`),
+      latestGame: (_r, id) => (id === 'chess' ? ({ id } as GameManifest) : undefined),
+      playGame: async (_n, _r, g) => void log.push(`game ${g.id}`),
+    });
+    vi.spyOn(window, 'open').mockImplementation(() => {
+      log.push('browser');
+      return null;
+    });
+    await enterEvent(nav, ref, event(j));
+    expect(log).toEqual(opened);
+  });
+});
+
+describe('EventCard', () => {
+  const card = (j: JsonObject, onEnter: () => void = () => {}) =>
+    render(
+      <EventCard
+        event={event({ title: 'T', ends_at: '2999-01-01T00:00:00', ...j })}
+        now={new Date()}
+        onEnter={onEnter}
+      />,
+    );
+
+  it.each([
+    ['a room event while voice rooms are not in the app', { kind: 'room', ref: '12' }, {}, false],
+    ['a room event once they are', { kind: 'room', ref: '12' }, { openVoiceRoom: vi.fn() }, true],
+    [
+      'a game event without the games home',
+      { kind: 'game', ref: 'chess' },
+      { latestGame: vi.fn(), playGame: undefined },
+      false,
+    ],
+    ['a link event, which leaves the app', { kind: 'link', ref: 'https://example.com' }, {}, true],
+    ['a link event to a plain http address', { kind: 'link', ref: 'http://example.com' }, {}, false],
+    ['a link event to a script', { kind: 'link', ref: 'javascript:alert(1)' }, {}, false],
+    ['a room event without a room id', { kind: 'room', ref: 'lobby' }, { openVoiceRoom: vi.fn() }, false],
+    ['a "none" event', { kind: 'none', ref: 'x' }, { openVoiceRoom: vi.fn() }, false],
+  ])('offers Enter for %s: %s', (_, j, plugged, shown) => {
+    plugNeighbours(plugged);
+    const onEnter = vi.fn();
+    card(j, onEnter);
+    const enter = screen.queryByRole('button', { name: l.skavHomeEventEnter });
+    expect(enter !== null).toBe(shown);
+    if (enter) fireEvent.click(enter);
+    expect(onEnter).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+});

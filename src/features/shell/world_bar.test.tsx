@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { databaseProvider, worldChatsProvider } from '@/core/providers';
+import { socialExtrasProvider } from '@/data/moments/social_extras_service';
+import { WorldBar } from '@/features/shell/world_bar';
+import { advance, fakeApi, renderWorld } from '@/features/shell/world_test_fixture';
+
+let world: ReturnType<typeof renderWorld>;
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  world?.cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const badgeOf = (name: string) =>
+  screen.getByRole('tab', { name }).querySelector('.world-badge-item:not([data-state="out"]) .world-badge');
+
+describe('the bar', () => {
+  it('calls back with the tapped tab and marks the current one', () => {
+    const onTap = vi.fn();
+    world = renderWorld(<WorldBar tab="discover" onTap={onTap} />);
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toEqual([
+      'Parlora',
+      'Voice Room',
+      'Chats',
+      'Discover',
+      'Me',
+    ]);
+    expect(screen.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe('Discover');
+    fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
+    expect(onTap).toHaveBeenCalledWith('me');
+    expect(document.querySelector('.world-pill-label:not(.world-measure)')?.textContent).toBe('Discover');
+  });
+
+  it.each([
+    [0, undefined],
+    [99, '99'],
+    [100, '99+'],
+  ])('with %i unread chats shows %s on the chats tab', async (n, text) => {
+    const api = fakeApi({ 'GET /world/chats': { chats: [], unread: n } });
+    world = renderWorld(<WorldBar tab="games" onTap={() => {}} />, api.api);
+    await act(() => world.container.read(worldChatsProvider).load());
+    expect(badgeOf('Chats')?.textContent).toBe(text);
+  });
+
+  it('lights the discover dot once a newer team notice is known, not before', async () => {
+    const api = fakeApi({ 'GET /play/team-notices/latest': { latest: 4 } });
+    world = renderWorld(<WorldBar tab="games" onTap={() => {}} />, api.api);
+    expect(badgeOf('Discover')).toBeNull();
+    await world.container.read(databaseProvider).setInt('discover.notices.seen', 3);
+    await act(() => world.container.read(socialExtrasProvider).loadLatestNotice());
+    await advance(300);
+    expect(badgeOf('Discover')?.classList.contains('world-badge--dot')).toBe(true);
+
+    await act(() => world.container.read(socialExtrasProvider).noticesSeen());
+    await advance(300);
+    expect(badgeOf('Discover')).toBeNull();
+  });
+});

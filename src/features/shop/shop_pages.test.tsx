@@ -1,0 +1,135 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { decorProvider, playProvider, shopProvider } from '@/core/providers';
+import { ShopItem } from '@/data/shop/shop_models';
+import { pickFriends } from '@/features/friends/friend_picker';
+import {
+  fakeService,
+  flush,
+  refused,
+  renderPage,
+  toastText,
+} from '@/features/settings/settings_test_fixture';
+import { openBuySheet } from '@/features/shop/buy_sheet';
+import { InventoryPage } from '@/features/shop/inventory_page';
+
+vi.mock('@/features/friends/friend_picker', () => ({ pickFriends: vi.fn() }));
+
+let page: ReturnType<typeof renderPage> | undefined;
+beforeEach(() => vi.stubGlobal('fetch', () => Promise.reject(new Error('offline'))));
+afterEach(() => {
+  page?.cleanup();
+  page = undefined;
+  vi.unstubAllGlobals();
+});
+
+const frame = { id: 100, kind: 'frame', price: 500, now: 400, name: { en: 'Lagoon' } };
+const card = { id: 502, kind: 'coins_gift', price: 100, now: 100, name: { en: 'Card' } };
+
+async function sheetFor(json: JsonObject, handlers: Parameters<typeof fakeService>[0]) {
+  const service = fakeService({ 'GET /v1/shop': () => ({ items: [json], balance: 150 }), ...handlers });
+  page = renderPage(() => <p>shop</p>, { api: service.api });
+  await page.container.read(shopProvider).load();
+  let bought: boolean | undefined;
+  await act(async () => {
+    void openBuySheet(page!.nav, ShopItem.fromJson(json as never)).then((b) => {
+      bought = b;
+    });
+  });
+  await flush();
+  return { ...service, bought: () => bought };
+}
+
+const press = async (name: string) => {
+  await act(async () => fireEvent.click(screen.getByRole('button', { name })));
+  await flush();
+};
+
+describe('the buy sheet', () => {
+  it.each([
+    ['with a held entry', { held: { id: 7, item: frame, active: true } }, 'Bought and in use'],
+    ['without one', {}, 'Bought. It’s in your inventory'],
+  ])('buys a frame %s and closes with the purchase', async (_, answer, toast) => {
+    const s = await sheetFor(frame, { 'POST /v1/shop/buy': () => ({ balance: 50, item: frame, ...answer }) });
+    await press('Buy');
+    expect([toastText(), s.bought()]).toEqual([toast, true]);
+  });
+
+  it('answers a short wallet with the price charged now and the shop’s balance, and stays open', async () => {
+    await sheetFor(frame, { 'POST /v1/shop/buy': refused('not_enough_coins', 'short', 402) });
+    await press('Buy');
+    expect(screen.getByRole('dialog', { name: 'Not enough coins' }).textContent).toContain(
+      'This gift costs 400 coins and you have 150.',
+    );
+  });
+
+  it('sends nothing for a gift card whose friend picker is dismissed, and sends it to the one picked', async () => {
+    vi.mocked(pickFriends).mockResolvedValueOnce(undefined).mockResolvedValueOnce([42]);
+    const s = await sheetFor(card, {
+      'POST /v1/shop/buy': () => ({
+        balance: 50,
+        item: card,
+        message: {
+          id: 9,
+          chat_id: 4,
+          kind: 'coins_gift',
+          body: { coins: 100 },
+          at: '2025-03-01T10:00:00Z',
+          mine: true,
+        },
+      }),
+    });
+    await press('Send to a friend');
+    expect(s.calls).not.toContain('POST /v1/shop/buy');
+    await press('Send to a friend');
+    expect(s.bodies[s.calls.indexOf('POST /v1/shop/buy')]).toEqual({ item: 502, for: 42 });
+    expect(toastText()).toBe('The gift card is in their chat');
+  });
+});
+
+describe('the inventory', () => {
+  const held = (id: number, active: boolean, itemId: number, kind = 'frame') => ({
+    id,
+    active,
+    item: { id: itemId, kind, name: { en: `Item ${id}` } },
+  });
+
+  it('switches an item from its sheet and has the user’s own decorations looked up again', async () => {
+    const service = fakeService({
+      'GET /v1/shop/inventory': () => ({ items: [held(1, false, 100), held(2, true, 101)] }),
+      'PUT /v1/shop/items/1/use': () => ({ active: true }),
+    });
+    page = renderPage(() => <InventoryPage />, { api: service.api });
+    const forget = vi.spyOn(page.container.read(decorProvider), 'forget');
+    vi.spyOn(page.container.read(playProvider), 'view', 'get').mockReturnValue({
+      card: { playId: 77 },
+    } as never);
+    await flush();
+    await act(async () => fireEvent.click(screen.getByText('Item 1')));
+    await flush();
+    const sheet = screen.getAllByRole('dialog').at(-1)!;
+    await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: 'Use' })));
+    await flush();
+    expect(forget).toHaveBeenCalledWith(77);
+    expect(within(sheet).getByRole('button', { name: 'Stop using' })).toBeDefined();
+    expect(page.container.read(shopProvider).held?.map((h) => h.active)).toEqual([true, false]);
+  });
+
+  it('turns the worn entrance off from its card and then offers nothing to switch', async () => {
+    const service = fakeService({
+      'GET /v1/shop/inventory': () => ({ items: [held(5, true, 300, 'entrance')] }),
+      'PUT /v1/shop/items/5/use': () => ({ active: false }),
+    });
+    page = renderPage(() => <InventoryPage />, { api: service.api });
+    await flush();
+    const entrance = screen.getByRole('switch', { name: 'Entrance effect' });
+    expect(entrance.getAttribute('aria-checked')).toBe('true');
+    await act(async () => fireEvent.click(entrance));
+    await flush();
+    expect(service.calls).toContain('PUT /v1/shop/items/5/use');
+    const after = screen.getByRole('switch', { name: 'Entrance effect' });
+    expect([after.getAttribute('aria-checked'), after.hasAttribute('disabled')]).toEqual(['false', true]);
+  });
+});

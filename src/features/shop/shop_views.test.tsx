@@ -1,0 +1,172 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { ApiException } from '@/data/api/api_exception';
+import { HeldItem, ShopItem } from '@/data/shop/shop_models';
+import { onSale, refusalText, shopTags } from '@/features/shop/buy_sheet';
+import { bubbleLook, ChatFrame } from '@/features/shop/chat_frame';
+import { DecorPreview, EntrancePainter, FramePainter, frameColor } from '@/features/shop/decor';
+import { effectiveTab, heldStatus, kindsPresent, wearing } from '@/features/shop/inventory_page';
+import { ShopLook } from '@/features/shop/shop_look';
+import { itemGroups } from '@/features/shop/shop_page';
+import { appL10n } from '@/l10n/locale_choice';
+
+afterEach(cleanup);
+const l = appL10n();
+
+const item = (fields: object = {}) => ShopItem.fromJson({ id: 1, kind: 'frame', ...fields } as JsonObject);
+const held = (fields: object, itemFields: object = {}) =>
+  HeldItem.fromJson({ id: 1, item: { id: 1, kind: 'frame', ...itemFields }, ...fields } as JsonObject);
+
+describe('the palettes', () => {
+  it.each([
+    [9, 0xffffb400],
+    [1, 0xffffb400],
+    [-1, 0xff8d99ae],
+    [0, 0xff16c6ee],
+  ])('frame style %i is %s', (style, color) => {
+    expect(frameColor(style)).toBe(color);
+  });
+
+  it.each([
+    [12, false, { edge: 0xffff4d8a, fill: 0xffffdde8, ink: 0xff141b2d }],
+    [0, true, { edge: 0xff2ec27e, fill: 0xff1f4d3f, ink: 0xffeceef4 }],
+    [1, false, { edge: 0xff3b4953, fill: 0xff26313a, ink: 0xffffffff }],
+    [10, false, { edge: 0xffe8b84a, fill: 0xff2b2416, ink: 0xfffff3d6 }],
+  ])('bubble style %i at night %s', (style, night, look) => {
+    expect(bubbleLook(style, night)).toEqual(look);
+  });
+
+  it('wraps the tile tints, negative positions too', () => {
+    expect(ShopLook.tint(-1, false)).toBe(ShopLook.tint(7, false));
+    expect(ShopLook.tint(8, false)).toBe(ShopLook.tint(0, false));
+  });
+});
+
+describe('the drawn looks', () => {
+  it('draws frame style 9 as style 1 and confetti the same on every paint', () => {
+    const nine = render(<FramePainter style={9} size={100} />).container.innerHTML;
+    const one = render(<FramePainter style={1} size={100} />).container.innerHTML;
+    expect(nine).toBe(one);
+    const a = render(<EntrancePainter style={5} size={100} />).container.innerHTML;
+    const b = render(<EntrancePainter style={1} size={100} />).container.innerHTML;
+    expect(a).toBe(b);
+    expect(a.match(/<rect/g)).toHaveLength(14);
+  });
+
+  it.each([
+    ['frame', '.decor-frame'],
+    ['room_bubble', '.decor-bubble'],
+    ['bubble', '.decor-bubble'],
+    ['room_bg', 'svg rect'],
+    ['mystery', '.kit-icon'],
+  ])('previews a %s', (kind, selector) => {
+    const { container } = render(<DecorPreview kind={kind} style={2} art="" size={60} />);
+    expect(container.querySelector(selector)).not.toBeNull();
+  });
+
+  it.each([
+    [8, true, false],
+    [9, true, true],
+    [10, true, true],
+    [12, false, false],
+  ])(
+    'a chat bubble of style %i wears an ornament: %s, at the leading corner: %s',
+    (style, ornament, leading) => {
+      const { container } = render(<ChatFrame style={style}>Hi</ChatFrame>);
+      const o = container.querySelector('.chat-frame-ornament');
+      expect(o !== null).toBe(ornament);
+      if (o) expect(o.hasAttribute('data-leading')).toBe(leading);
+      expect(container.querySelector('.chat-frame-hairline') !== null).toBe(style === 10);
+    },
+  );
+});
+
+describe('the shop page', () => {
+  it('groups the functions together, the known kinds first and the others last', () => {
+    const items = ['mystery', 'bubble', 'rank_shield', 'frame', 'visitor_log', 'frame'].map((kind, id) =>
+      item({ id, kind }),
+    );
+    expect(itemGroups(items).map((g) => [g.group, g.items.length])).toEqual([
+      ['frame', 2],
+      ['bubble', 1],
+      ['functions', 2],
+      ['mystery', 1],
+    ]);
+  });
+
+  it.each([
+    [{ price: 500, now: 400, discount_pct: 20 }, true],
+    [{ price: 500, now: 500, discount_pct: 20 }, false],
+    [{ price: 500, now: 400 }, false],
+  ])('sells %j for less: %s', (fields, sale) => {
+    expect(onSale(item(fields))).toBe(sale);
+  });
+});
+
+describe('the buy sheet', () => {
+  it.each([
+    [{ days: 0 }, ['Free', 'For good']],
+    [{ days: 1, now: 5 }, ['1 day']],
+    [{ days: 30, now: 5, min_vip: 3, tags: ['limited'] }, ['Limited', 'VIP 3', '30 days']],
+  ])('tags %j', (fields, tags) => {
+    expect(shopTags(l, item(fields)).map((t) => t.text)).toEqual(tags);
+  });
+
+  it.each([
+    ['needs_vip', 'Needs VIP 3'],
+    ['friends_only', 'A gift card goes to a friend'],
+    ['gift_card_for', 'A gift card goes to a friend'],
+    ['something_new', 'the service’s own words'],
+  ])('says %s as %s', (code, text) => {
+    expect(refusalText(l, item({ min_vip: 3 }), new ApiException(403, code, 'the service’s own words'))).toBe(
+      text,
+    );
+  });
+});
+
+describe('the inventory', () => {
+  const frames = [
+    held({ id: 1, active: true, expired: true }),
+    held({ id: 2, active: true }),
+    held({ id: 3, active: true }),
+  ];
+
+  it('wears the first active item of a kind that has not run out', () => {
+    expect(wearing(frames, 'frame')?.id).toBe(2);
+    expect(wearing(frames, 'bubble')).toBeUndefined();
+  });
+
+  it('lists known kinds in their order, then the others as they come', () => {
+    const list = ['mystery', 'family_chest', 'ring', 'bubble'].map((kind, id) => held({ id }, { id, kind }));
+    expect(kindsPresent(list)).toEqual(['bubble', 'ring', 'family_chest', 'mystery']);
+  });
+
+  it.each([
+    ['gifts', new Map(), ''],
+    ['gifts', new Map([['rose', 2]]), 'gifts'],
+    ['bubble', new Map(), ''],
+    ['frame', new Map(), 'frame'],
+  ])('falls back from %s to %s', (tab, gifts, shown) => {
+    expect(effectiveTab(tab, frames, gifts as ReadonlyMap<string, number>)).toBe(shown);
+  });
+
+  it.each([
+    [{ expired: true }, { unlock: 'vip', unlock_level: 5 }, 'VIP 5'],
+    [{}, { unlock: 'level', unlock_level: 12 }, 'Level 12'],
+    [{}, { unlock: 'event' }, 'Everyone'],
+    [{ expired: true }, {}, 'Ran out'],
+    [{}, {}, 'For good'],
+    [{ days_left: 3, expires_at: '2030-01-01T00:00:00Z' }, {}, '3d'],
+    [{ days_left: 4, expires_at: '2030-01-01T00:00:00Z' }, {}, '4d'],
+  ])('tells %j of %j as %s', (fields, itemFields, text) => {
+    expect(heldStatus(l, held(fields, itemFields)).text).toBe(text);
+  });
+
+  it('marks three days left in orange and four in the muted colour', () => {
+    const left = (n: number) =>
+      heldStatus(l, held({ days_left: n, expires_at: '2030-01-01T00:00:00Z' })).color;
+    expect([left(3), left(4)]).toEqual(['#ff8a00', 'var(--play-muted)']);
+  });
+});

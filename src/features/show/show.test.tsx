@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { OutfitPiece, Wardrobe } from '@/data/player/play_models';
+import { Doll, DollLook, dollLookOf } from '@/features/show/doll';
+import { lookChanged, piecesToBuy } from '@/features/show/show_studio';
+
+afterEach(cleanup);
+
+const piece = (id: number, slot: string, price = 0, art = `a${id}`, color = id) =>
+  new OutfitPiece({ id, slot, name: `P${id}`, art, color, price, minVip: 0 });
+
+describe('DollLook', () => {
+  it('takes the first background id but the last piece of each slot', () => {
+    const look = dollLookOf(2, [
+      piece(1, 'background', 0, 'room', 5),
+      piece(2, 'background', 0, 'city', 6),
+      piece(3, 'hair'),
+    ]);
+    expect([look.backgroundId, look.pieces.get('background'), look.pieces.size]).toEqual([
+      1,
+      { art: 'city', color: 6 },
+      2,
+    ]);
+  });
+
+  it.each([
+    ['the same pieces in another order', [piece(3, 'hair'), piece(4, 'top')], 1, true],
+    ['another skin', [piece(4, 'top'), piece(3, 'hair')], 2, false],
+    ['a piece of another colour', [piece(4, 'top'), piece(3, 'hair', 0, 'a3', 99)], 1, false],
+    ['one piece fewer', [piece(4, 'top')], 1, false],
+  ])('compares %s by value', (_, pieces, skin, equal) => {
+    const a = dollLookOf(1, [piece(4, 'top'), piece(3, 'hair')]);
+    const b = dollLookOf(skin, pieces);
+    expect(a.equals(b)).toBe(equal);
+    if (equal) expect(a.hash).toBe(b.hash);
+  });
+
+  it('draws a doll two thirds as wide as high, rounded by 0.06 of its height with its scene', () => {
+    const { container } = render(<Doll look={new DollLook(9, 0, new Map())} height={90} />);
+    const box = container.querySelector('.doll') as HTMLElement;
+    expect([box.style.width, box.style.height]).toEqual(['60px', '90px']);
+    expect(Number.parseFloat(box.style.borderRadius)).toBeCloseTo(5.4);
+    expect(container.querySelector('.doll-scene')).not.toBeNull();
+  });
+});
+
+describe('the studio sums', () => {
+  const saved = (skin: number, items: OutfitPiece[]) =>
+    Wardrobe.fromJson({
+      outfit: {
+        skin,
+        items: items.map((p) => ({ id: p.id, slot: p.slot, art: p.art, color: p.color, price: p.price })),
+      },
+    } as never);
+
+  it('buys only the tried-on pieces that cost coins and are not owned', () => {
+    const outfit = new Map([
+      ['hair', piece(1, 'hair', 120)],
+      ['top', piece(2, 'top', 80)],
+      ['shoes', piece(3, 'shoes', 0)],
+      ['bottom', piece(4, 'bottom', 500)],
+    ]);
+    expect(piecesToBuy(outfit, new Set([4])).map((p) => p.id)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['nothing changed', 1, [piece(1, 'hair')], false],
+    ['another skin', 2, [piece(1, 'hair')], true],
+    ['another piece in a slot', 1, [piece(2, 'hair')], true],
+    ['a slot more', 1, [piece(1, 'hair'), piece(3, 'accessory')], true],
+  ])('sees %s', (_, skin, pieces, changed) => {
+    const outfit = new Map(pieces.map((p) => [p.slot, p]));
+    expect(lookChanged(saved(1, [piece(1, 'hair')]), skin, outfit)).toBe(changed);
+  });
+
+  it('sees no change without a wardrobe', () => {
+    expect(lookChanged(undefined, 3, new Map())).toBe(false);
+  });
+});

@@ -1,0 +1,378 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { describeError } from '@/core/errors';
+import { Haptics } from '@/core/haptics';
+import type { Navigator } from '@/core/navigation/navigator';
+import { useNavigator } from '@/core/navigation/navigator_view';
+import { neighbourPages } from '@/core/neighbour_pages';
+import { playProvider } from '@/core/providers';
+import type { ProviderContainer } from '@/core/providers/container';
+import { useContainer, useProvider } from '@/core/providers/scope';
+import { useAppIsNight } from '@/core/theme/app_is_night';
+import { type Argb, argbCss } from '@/core/theme/argb';
+import { gold } from '@/core/theme/mk_theme';
+import { useMounted } from '@/core/use_mounted';
+import { ApiException } from '@/data/api/api_exception';
+import { ShowEntry } from '@/data/player/play_models';
+import { Spinner } from '@/features/kit/buttons';
+import { PlayPage } from '@/features/kit/page';
+import { GradientButton } from '@/features/kit/play_page';
+import { PlayColors, PlayType } from '@/features/kit/play_type';
+import { playToast } from '@/features/kit/sheets';
+import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
+import { CardBox } from '@/features/kit/surfaces';
+import { PlayAvatar } from '@/features/player/avatar';
+import { Glyph } from '@/features/player/glyphs';
+import { Doll, dollLookOf } from '@/features/show/doll';
+import { useL10n } from '@/l10n/l10n_context';
+import { appL10n, formatDecimal } from '@/l10n/locale_choice';
+import './show_board.css';
+
+const pink: Argb = 0xffff4d8a;
+const medals: readonly Argb[] = [0xffe0a526, 0xff94a3b8, 0xffb8733a];
+
+const lookOf = (entry: ShowEntry) => dollLookOf(entry.outfit.skin, entry.outfit.items);
+
+/** Opens the studio from the board or a card; completes when it closes. */
+async function openStudio(nav: Navigator): Promise<void> {
+  const { openShowStudio } = await import('@/features/show/show_studio');
+  await openShowStudio(nav);
+}
+
+const openProfile = (nav: Navigator, playId: number) => void neighbourPages.openPlayProfile?.(nav, playId);
+
+/** One like with its feedback: the look's new count, or none after a toast. */
+export async function likeShow(
+  container: Pick<ProviderContainer, 'read'>,
+  playId: number,
+  shown: () => boolean,
+) {
+  try {
+    const likes = await container.read(playProvider).likeShow(playId);
+    Haptics.press();
+    return likes;
+  } catch (e) {
+    if (shown()) {
+      const l = appL10n();
+      playToast(e instanceof ApiException && e.status === 409 ? l.showLikedToday : describeError(e));
+    }
+    return undefined;
+  }
+}
+
+/** The heart: filled once liked, a spinner while a like runs; it takes taps only while neither. */
+export function LikeButton({ liked, busy, onTap }: { liked: boolean; busy: boolean; onTap: () => void }) {
+  const l = useL10n();
+  const label = liked ? l.showLiked : l.showLike;
+  return (
+    <button
+      type="button"
+      className="show-like"
+      aria-label={label}
+      title={label}
+      aria-pressed={liked}
+      disabled={liked || busy}
+      onClick={(e) => {
+        // the row or card around it opens a profile or the board
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {busy ? (
+        <Spinner size={18} stroke={2} />
+      ) : (
+        <span key={liked ? 'on' : 'off'} className="show-like-heart">
+          <Glyph
+            name={liked ? 'favorite' : 'favorite_border'}
+            size={22}
+            color={liked ? argbCss(pink) : undefined}
+          />
+        </span>
+      )}
+    </button>
+  );
+}
+
+function Podium({
+  entries,
+  me,
+  busy,
+  onLike,
+  nav,
+}: {
+  entries: readonly ShowEntry[];
+  me: number | undefined;
+  busy: number | undefined;
+  onLike: (i: number) => void;
+  nav: Navigator;
+}) {
+  const night = useAppIsNight();
+  const place = (i: number): ReactNode => {
+    const entry = entries[i];
+    const doll = i === 0 ? 168 : 132;
+    if (!entry)
+      return <span key={i} className="show-place" data-place={i} style={{ width: (doll * 2) / 3 + 6 }} />;
+    const medal = medals[i]!;
+    const card = entry.card;
+    const own = card !== undefined && card.playId === me;
+    return (
+      <div key={i} className="show-place" data-place={i}>
+        <CardBox
+          className="show-place-top"
+          style={{}}
+          onPress={card ? () => openProfile(nav, card.playId) : undefined}
+        >
+          <span className="show-medal" style={{ background: argbCss(medal) }}>
+            <Doll look={lookOf(entry)} height={doll} animated />
+          </span>
+          <span className="show-place-who">
+            {card && (
+              <PlayAvatar emoji={card.avatar} color={card.avatarColor} radius={10} photo={card.photo} />
+            )}
+            <span
+              className="kit-ellipsis"
+              style={{ ...PlayType.secondary, fontWeight: 700, color: PlayType.ink }}
+            >
+              {card?.nickname ?? ''}
+            </span>
+          </span>
+        </CardBox>
+        <span className="show-place-likes">
+          <span style={PlayType.number({ color: argbCss(pink) })}>{formatDecimal(entry.likes)}</span>
+          {own ? (
+            <span className="show-own-heart">
+              <Glyph name="favorite" size={20} color={argbCss(pink)} />
+            </span>
+          ) : (
+            card && <LikeButton liked={entry.liked} busy={busy === i} onTap={() => onLike(i)} />
+          )}
+        </span>
+        <span
+          className="show-plinth"
+          style={{ height: i === 0 ? 36 : 24, background: argbCss(PlayColors.tint(medal, night)) }}
+        >
+          <span style={PlayType.number({ size: 16, weight: 800 })}>{i + 1}</span>
+        </span>
+      </div>
+    );
+  };
+  return <div className="show-podium">{[place(1), place(0), place(2)]}</div>;
+}
+
+function BoardSkeleton() {
+  return (
+    <div className="show-board-skeleton">
+      <Skeleton kind="card" height={260} radius={14} />
+      <Skeleton kind="list" count={3} />
+    </div>
+  );
+}
+
+/** The week's best-dressed looks: three on the podium, the rest in rows. */
+export function ShowBoardPage() {
+  const l = useL10n();
+  const nav = useNavigator();
+  const container = useContainer();
+  const mounted = useMounted();
+  const me = useProvider(playProvider, (p) => p.view?.card.playId);
+  const [entries, setEntries] = useState<ShowEntry[] | undefined>(undefined);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [busy, setBusy] = useState<number | undefined>(undefined);
+  const liking = useRef(false);
+  const had = useRef(false);
+
+  const load = async () => {
+    setErrorText(undefined);
+    try {
+      const list = await container.read(playProvider).showBoard();
+      if (!mounted.current) return;
+      had.current = true;
+      setEntries(list);
+    } catch (e) {
+      if (!mounted.current) return;
+      if (had.current) playToast(describeError(e));
+      else setErrorText(describeError(e));
+    }
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the board loads once when it opens
+  useEffect(() => {
+    void load();
+  }, []);
+
+  const likeAt = async (i: number) => {
+    const entry = entries?.[i];
+    if (!entry?.card || liking.current) return;
+    liking.current = true;
+    setBusy(i);
+    try {
+      const likes = await likeShow(container, entry.card.playId, () => mounted.current);
+      if (likes !== undefined && mounted.current)
+        setEntries((was) => was?.map((e, j) => (j === i ? new ShowEntry({ ...e, liked: true, likes }) : e)));
+    } finally {
+      liking.current = false;
+      if (mounted.current) setBusy(undefined);
+    }
+  };
+
+  let body: ReactNode;
+  if (!entries && errorText !== undefined)
+    body = (
+      <ErrorState
+        message={errorText}
+        icon={<Glyph name="cloud_off" size={32} />}
+        onRetry={() => void load()}
+      />
+    );
+  else if (!entries) body = <BoardSkeleton />;
+  else
+    body = (
+      <div className="show-board">
+        <p className="show-board-note" style={{ ...PlayType.secondary, color: PlayType.muted }}>
+          {l.showBoardNote}
+        </p>
+        {entries.length === 0 ? (
+          <EmptyState title={l.showBoardEmpty} icon={<Glyph name="checkroom" size={32} />} />
+        ) : (
+          <Podium
+            entries={entries.slice(0, 3)}
+            me={me}
+            busy={busy}
+            onLike={(i) => void likeAt(i)}
+            nav={nav}
+          />
+        )}
+        <div className="show-rows">
+          {entries.slice(3).map((entry, k) => {
+            const i = k + 3;
+            const card = entry.card;
+            return (
+              <CardBox
+                key={card?.playId ?? `n${i}`}
+                className="show-row"
+                style={{}}
+                onPress={card ? () => openProfile(nav, card.playId) : undefined}
+              >
+                <span
+                  className="show-row-rank"
+                  style={PlayType.number({ size: 16, weight: 700, color: PlayType.muted })}
+                >
+                  {formatDecimal(entry.rank)}
+                </span>
+                <Doll look={lookOf(entry)} height={66} />
+                <span className="show-row-who">
+                  <span className="kit-ellipsis" style={{ ...PlayType.body, fontWeight: 600 }}>
+                    {card?.nickname ?? ''}
+                  </span>
+                  <span className="kit-ellipsis" style={PlayType.caption}>
+                    {l.showLikesWeek(entry.likes)}
+                  </span>
+                </span>
+                {card && card.playId !== me && (
+                  <LikeButton liked={entry.liked} busy={busy === i} onTap={() => void likeAt(i)} />
+                )}
+              </CardBox>
+            );
+          })}
+        </div>
+        <div className="show-dress-up">
+          <GradientButton
+            label={l.showDressUp}
+            icon={<Glyph name="checkroom" size={20} />}
+            colors={[gold, gold]}
+            height={50}
+            onTap={async () => {
+              await openStudio(nav);
+              if (mounted.current) await load();
+            }}
+          />
+        </div>
+      </div>
+    );
+  return (
+    <PlayPage title={l.showBoard} onRefresh={entries ? load : undefined}>
+      {body}
+    </PlayPage>
+  );
+}
+
+/** Pushes the show board; completes when it closes. */
+export async function openShowBoard(nav: Navigator): Promise<void> {
+  await nav.push({ name: 'showBoard', build: () => <ShowBoardPage /> });
+}
+
+/** A player's show card on his profile: his doll, the week's likes, and a like or the studio. */
+export function ShowCard({ playId, own }: { playId: number; own: boolean }) {
+  const l = useL10n();
+  const nav = useNavigator();
+  const container = useContainer();
+  const night = useAppIsNight();
+  const mounted = useMounted();
+  const [entry, setEntry] = useState<ShowEntry | undefined>(undefined);
+  const [liking, setLiking] = useState(false);
+
+  const load = async () => {
+    try {
+      const e = await container.read(playProvider).show(playId);
+      if (mounted.current) setEntry(e);
+    } catch {
+      // a card that cannot load stays as it was
+    }
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new player is a new card
+  useEffect(() => {
+    setEntry(undefined);
+    void load();
+  }, [playId]);
+
+  if (!entry) return null;
+  const like = async () => {
+    setLiking(true);
+    const likes = await likeShow(container, playId, () => mounted.current);
+    if (!mounted.current) return;
+    if (likes !== undefined) setEntry((e) => e && new ShowEntry({ ...e, liked: true, likes }));
+    setLiking(false);
+  };
+  return (
+    <CardBox
+      className="show-card"
+      style={{ background: argbCss(PlayColors.wash(0xfffff0f6, night)) }}
+      onPress={() => void openShowBoard(nav)}
+    >
+      <Doll look={lookOf(entry)} height={120} animated />
+      <span className="show-card-side">
+        <span className="show-card-title" style={PlayType.head}>
+          <Glyph name="checkroom" size={20} color={argbCss(pink)} />
+          <span className="kit-ellipsis">{l.showTitle}</span>
+        </span>
+        <span className="kit-ellipsis" style={{ ...PlayType.secondary, color: PlayType.muted }}>
+          {l.showLikesWeek(entry.likes)}
+        </span>
+        {/* the card around it opens the board */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap reaching the card */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys */}
+        <span className="show-card-action" onClick={(e) => e.stopPropagation()}>
+          {own ? (
+            <GradientButton
+              label={l.showDressUp}
+              icon={<Glyph name="checkroom" size={18} />}
+              colors={[gold, gold]}
+              height={40}
+              onTap={async () => {
+                await openStudio(nav);
+                if (mounted.current) await load();
+              }}
+            />
+          ) : (
+            <GradientButton
+              label={entry.liked ? l.showLiked : l.showLike}
+              icon={<Glyph name={entry.liked ? 'favorite' : 'favorite_border'} size={18} />}
+              colors={[gold, gold]}
+              height={40}
+              busy={liking}
+              onTap={entry.liked ? undefined : () => void like()}
+            />
+          )}
+        </span>
+      </span>
+    </CardBox>
+  );
+}

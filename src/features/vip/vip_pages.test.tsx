@@ -1,0 +1,247 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { vipProvider } from '@/core/providers';
+import { VipInfo } from '@/data/vip/vip_service';
+import {
+  fakeService,
+  flush,
+  refused,
+  renderPage,
+  toastText,
+} from '@/features/settings/settings_test_fixture';
+import { AboutVipPage, newPerksAt, Para, VipTable } from '@/features/vip/about_vip';
+import { daysUntil, growthProgress } from '@/features/vip/vip_page';
+import { openPerk } from '@/features/vip/vip_perks';
+import { showVipPlans } from '@/features/vip/vip_plans';
+import { PrivilegeGrid, privilegeDecodeWidth, privilegeLook } from '@/features/vip/vip_privileges';
+import { appL10n } from '@/l10n/locale_choice';
+
+const l = appL10n();
+const when = '2025-01-01T00:00:00Z';
+const info = (j: object) => VipInfo.fromJson(j as JsonObject);
+const levels = (coins: number[], keepDays = 30) =>
+  coins.map((signin_coins, i) => ({ level: i + 1, growth: i * 100, signin_coins, keep_days: keepDays }));
+
+let page: ReturnType<typeof renderPage> | undefined;
+beforeEach(() => vi.stubGlobal('fetch', () => Promise.reject(new Error('offline'))));
+afterEach(() => {
+  page?.cleanup();
+  page = undefined;
+  vi.unstubAllGlobals();
+});
+
+describe('the VIP sums', () => {
+  it.each([
+    [1, 'signin', [1, 3]],
+    [2, 'signin', [2, 3]],
+    [9, 'other', []],
+  ])(
+    'with sign-in opening at %i the sign-in line shows where the coins start or change',
+    (from, code, at) => {
+      const club = info({ levels: levels([5, 5, 8, 8]), privileges: [{ code, min_level: from }] });
+      const shown = [1, 2, 3, 4].filter((n) => newPerksAt(l, club, n) !== '');
+      expect(shown).toEqual(at);
+    },
+  );
+
+  it('numbers the new perks of a level in the language of the page', () => {
+    const club = info({
+      levels: levels([5, 5]),
+      privileges: [
+        { code: 'signin', min_level: 1 },
+        { code: 'frame', min_level: 2, name: 'Frame', names: { pt: 'Moldura' } },
+        { code: 'bubble', min_level: 2, name: 'Bubbles' },
+      ],
+    });
+    expect(newPerksAt(l, club, 2)).toBe('1. Frame\n2. Bubbles');
+    expect(newPerksAt({ ...l, localeName: 'pt_BR' } as typeof l, club, 2)).toBe('1. Moldura\n2. Bubbles');
+  });
+
+  it('gives no progress without a membership', () => {
+    expect(growthProgress(info({}))).toBe(0);
+  });
+
+  it('measures the growth from the level reached to the next one, full at the top', () => {
+    const member = (growth: number, next?: object) => ({
+      levels: [{ level: 3, growth: 500 }],
+      me: { active: true, member: { level: 3, growth, since: when, expires_at: when }, next },
+    });
+    expect(growthProgress(info(member(750, { level: 4, growth: 1500 })))).toBe(0.25);
+    expect(growthProgress(info(member(400, { level: 4, growth: 1500 })))).toBe(0);
+    expect(growthProgress(info(member(750)))).toBe(1);
+  });
+
+  it.each([
+    [2.5, 2],
+    [-1, 0],
+    [20_000, 9999],
+  ])('a period ending in %f days shows %i', (days, shown) => {
+    const now = Date.UTC(2025, 0, 1);
+    expect(daysUntil(new Date(now + days * 86_400_000), now)).toBe(shown);
+  });
+});
+
+describe('the privilege views', () => {
+  it.each([
+    ['frame', 4, 'account_circle', 0xffffd96a],
+    ['frame', 6, 'account_circle', 0xffff9443],
+    ['no_such_code', 1, 'star', 0xffffd96a],
+  ])('%s from level %i draws %s from %s', (code, level, glyph, first) => {
+    const look = privilegeLook(code, level);
+    expect([look.glyph, look.colors[0]]).toEqual([glyph, first]);
+  });
+
+  it.each([
+    [40, 3, 120],
+    [10, 1, 32],
+    [400, 2, 512],
+  ])('an icon %i wide at ratio %i decodes %i wide', (size, ratio, width) => {
+    expect(privilegeDecodeWidth(size, ratio)).toBe(width);
+  });
+
+  it('splits a member’s privileges at his level, lapsed or not, and fills the last row', () => {
+    const club = info({
+      privileges: [5, 6, 1].map((min_level, i) => ({ code: `c${i}`, name: `P${i}`, min_level })),
+      me: { active: false, member: { level: 5, since: when, expires_at: when } },
+    });
+    const nav = { push: vi.fn() } as never;
+    const held = render(<PrivilegeGrid info={club} held nav={nav} />);
+    expect([...held.container.querySelectorAll('.vip-privilege-tile')].map((t) => t.textContent)).toEqual([
+      'P0',
+      'P2',
+    ]);
+    expect(held.container.querySelector('.vip-privilege-grid')?.children).toHaveLength(3);
+    expect(held.container.querySelector('[data-holds]')).toBeNull();
+    held.unmount();
+    const coming = render(<PrivilegeGrid info={club} held={false} nav={nav} />);
+    expect(coming.container.querySelector('.vip-privilege-line')?.textContent).toBe('From VIP6');
+  });
+});
+
+describe('the about page pieces', () => {
+  it('shows marked stretches highlighted and indents every line', () => {
+    const { container } = render(<Para text={'First **marked** line\nSecond'} />);
+    expect(container.querySelectorAll('.about-vip-indent')).toHaveLength(2);
+    const marked = [...container.querySelectorAll('span[style]')].map((s) => s.textContent);
+    expect(marked).toEqual(['marked']);
+    expect(container.textContent).not.toContain('**');
+  });
+
+  it('sizes a table of fixed columns to their sum and its border', () => {
+    const { container } = render(<VipTable header={['a', 'b']} rows={[['1', '–']]} widths={[88, 170]} />);
+    expect((container.firstChild as HTMLElement).style.width).toBe('260px');
+  });
+
+  it('leaves the worked example out when level 3 keeps for other than 30 days', async () => {
+    const club = { levels: levels([1, 1, 1], 28), privileges: [] };
+    const { api } = fakeService({ 'GET /v1/vip': () => club });
+    page = renderPage(() => <AboutVipPage />, { api });
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: /4\. / }));
+    expect(document.body.textContent).not.toContain('Say you reach VIP 3');
+  });
+});
+
+const plans = [
+  { id: 1, name: '1 month', coins: 3000 },
+  { id: 4, name: 'Monthly', coins: 2700, renews: true },
+];
+
+describe('the plans sheet', () => {
+  it('offers a friend only the plans that do not renew, and sends his id as text', async () => {
+    const { api, bodies, calls } = fakeService({
+      'GET /v1/vip': () => ({ plans, balance: 9000 }),
+      'POST /v1/vip/buy': () => ({}),
+    });
+    page = renderPage(() => <p>page</p>, { api });
+    await flush();
+    await act(async () => {
+      void showVipPlans(page!.nav, page!.container, {
+        friend: { playId: 42, nickname: 'Ben' } as never,
+      });
+    });
+    await flush();
+    const sheet = screen.getByRole('dialog', { name: 'VIP for Ben' });
+    expect(sheet.textContent).not.toContain('Monthly');
+    await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: 'Give to a friend' })));
+    await flush();
+    expect(bodies[calls.indexOf('POST /v1/vip/buy')]).toEqual({ plan: 1, to: '42' });
+    expect(toastText()).toBe('VIP sent to Ben');
+  });
+
+  it('answers a refusal for want of coins with the plan’s price and the balance it was opened with', async () => {
+    const { api } = fakeService({
+      'GET /v1/vip': () => ({ plans, balance: 120 }),
+      'POST /v1/vip/buy': refused('not_enough_coins', 'short', 402),
+    });
+    page = renderPage(() => <p>page</p>, { api });
+    await page.container.read(vipProvider).load();
+    await act(async () => {
+      void showVipPlans(page!.nav, page!.container);
+    });
+    await flush();
+    const sheet = screen.getByRole('dialog', { name: 'Parlora VIP' });
+    await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: 'Start VIP' })));
+    await flush();
+    expect(screen.getByRole('dialog', { name: 'Not enough coins' }).textContent).toContain(
+      'This gift costs 3,000 coins and you have 120.',
+    );
+    expect(screen.getByRole('dialog', { name: 'Parlora VIP' })).toBeDefined();
+  });
+});
+
+describe('the requests to the team', () => {
+  const request = (kind: string, status: string, note = '') => ({
+    id: 1,
+    kind,
+    text: 'A comet',
+    status,
+    note,
+    at: when,
+  });
+
+  it('keeps the form away while a request of the kind waits, not one of the other kind', async () => {
+    const { api } = fakeService({
+      'GET /v1/vip/requests': () => ({
+        requests: [request('frame', 'new'), request('gift', 'done', '<b>Ready</b>')],
+      }),
+    });
+    page = renderPage(() => <p>page</p>, { api });
+    await act(async () => void openPerk(page!.nav, 'custom_frame'));
+    await flush();
+    expect(screen.getByText('Your last request is still waiting for the team.')).toBeDefined();
+    await act(async () => void openPerk(page!.nav, 'custom_gift'));
+    await flush();
+    const sheet = screen.getByRole('dialog', { name: 'Ask for a custom gift' });
+    expect(within(sheet).getByRole('button', { name: 'Send request' })).toHaveProperty('disabled', true);
+    // the team's note is shown as the text it is
+    expect(within(sheet).getByText('<b>Ready</b>')).toBeDefined();
+  });
+
+  it('sends the text without its spaces and shows the new request waiting at the top', async () => {
+    const { api, bodies, calls } = fakeService({
+      'GET /v1/vip/requests': () => ({ requests: [] }),
+      'POST /v1/vip/requests': (b) => ({ ...request('gift', 'new'), text: String(b?.text) }),
+    });
+    page = renderPage(() => <p>page</p>, { api });
+    await act(async () => void openPerk(page!.nav, 'custom_gift'));
+    await flush();
+    const field = screen.getByRole('textbox');
+    fireEvent.change(field, { target: { value: '   ' } });
+    expect(screen.getByRole('button', { name: 'Send request' })).toHaveProperty('disabled', true);
+    fireEvent.change(field, { target: { value: '  A comet  ' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Send request' })));
+    await flush();
+    expect(bodies[calls.indexOf('POST /v1/vip/requests')]).toEqual({ kind: 'gift', text: 'A comet' });
+    expect(screen.getByText('Waiting for the team')).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'Send request' })).toBeNull();
+  });
+
+  it('does nothing for a code without an action', async () => {
+    const nav = { push: vi.fn() } as never;
+    await openPerk(nav, 'red_name');
+    expect((nav as { push: ReturnType<typeof vi.fn> }).push).not.toHaveBeenCalled();
+  });
+});

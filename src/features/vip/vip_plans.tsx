@@ -1,0 +1,232 @@
+import { useRef, useState } from 'react';
+import { Haptics } from '@/core/haptics';
+import type { Navigator } from '@/core/navigation/navigator';
+import { useNavigator } from '@/core/navigation/navigator_view';
+import { coinsProvider, playProvider, vipProvider } from '@/core/providers';
+import type { ProviderContainer } from '@/core/providers/container';
+import { useContainer } from '@/core/providers/scope';
+import { useAppIsNight } from '@/core/theme/app_is_night';
+import { argbCss } from '@/core/theme/argb';
+import { useMounted } from '@/core/use_mounted';
+import { ApiException } from '@/data/api/api_exception';
+import type { PlayCard } from '@/data/player/play_card';
+import { VipLooks } from '@/data/vip/vip_looks';
+import type { VipInfo, VipPlan } from '@/data/vip/vip_service';
+import { CoinIcon } from '@/features/coins/coin_icon';
+import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
+import { PlayColors, PlayType } from '@/features/kit/play_type';
+import { PlayName } from '@/features/kit/play_widgets';
+import { playToast, showPlaySheet } from '@/features/kit/sheets';
+import { EmptyState } from '@/features/kit/states';
+import { PlayAvatar } from '@/features/player/avatar';
+import { NameBadges } from '@/features/player/badges';
+import { Glyph } from '@/features/player/glyphs';
+import { ShopFrame } from '@/features/shop/decor';
+import { VipYellowButton } from '@/features/vip/vip_button';
+import { useL10n } from '@/l10n/l10n_context';
+import { appL10n, formatDecimal } from '@/l10n/locale_choice';
+import './vip_plans.css';
+
+function PlanCard({ plan, chosen, onTap }: { plan: VipPlan; chosen: boolean; onTap: () => void }) {
+  const night = useAppIsNight();
+  const border = chosen ? '1.6px solid #f7c56a' : `1px solid ${night ? '#262f47' : '#e6e8ee'}`;
+  const background = chosen ? argbCss(PlayColors.wash(0xfffff6ec, night)) : night ? '#1a2236' : '#ffffff';
+  return (
+    <button
+      type="button"
+      className="vip-plan"
+      aria-pressed={chosen}
+      data-badge={plan.badge !== '' ? '' : undefined}
+      style={{ border, background }}
+      onClick={() => {
+        if (chosen) return;
+        Haptics.tap();
+        onTap();
+      }}
+    >
+      {plan.badge !== '' && <span className="vip-plan-badge kit-ellipsis">{plan.badge}</span>}
+      <span className="vip-plan-name" style={PlayType.secondary}>
+        {plan.name}
+      </span>
+      <span className="vip-plan-price">
+        <CoinIcon size={12} />
+        <span style={PlayType.number({ size: 20, weight: 800, color: '#f99a5e' })}>
+          {formatDecimal(plan.coins)}
+        </span>
+      </span>
+      {plan.coins < plan.was && (
+        <span className="vip-plan-was" style={{ ...PlayType.caption, textDecoration: 'line-through' }}>
+          {formatDecimal(plan.was)}
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** The plans of a club for oneself, or, for a friend, those that do not renew. */
+export const plansFor = (info: VipInfo, friend: PlayCard | undefined): VipPlan[] =>
+  friend ? info.plans.filter((p) => !p.renews) : [...info.plans];
+
+function PlansSheet({
+  info,
+  friend,
+  close,
+}: {
+  info: VipInfo;
+  friend: PlayCard | undefined;
+  close: () => void;
+}) {
+  const l = useL10n();
+  const container = useContainer();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const plans = plansFor(info, friend);
+  const [selected, setSelected] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  if (plans.length === 0)
+    return <EmptyState title={l.vipNoPlans} icon={<Glyph name="workspace_premium" size={32} />} />;
+  const chosen = plans[Math.min(Math.max(selected, 0), plans.length - 1)]!;
+
+  const buy = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    Haptics.tap();
+    const vip = container.read(vipProvider);
+    try {
+      await vip.buy(chosen, friend?.playId);
+      void container.read(coinsProvider).load();
+      void container.read(playProvider).load();
+      if (vip.info) VipLooks.update(vip.info);
+      if (!mounted.current) return;
+      playToast(friend ? l.vipGiven(friend.nickname) : l.vipActivated);
+      close();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!mounted.current) return;
+      if (e.status === 402) await showNotEnoughCoins(nav, chosen.coins, info.balance);
+      else playToast(e.message);
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <div className="vip-plans">
+      <div className="vip-plans-row">
+        {plans.map((p, i) => (
+          <PlanCard key={p.id} plan={p} chosen={p === chosen} onTap={() => setSelected(i)} />
+        ))}
+      </div>
+      <p className="vip-plans-note" style={{ ...PlayType.secondary, color: PlayType.muted }}>
+        {chosen.renews ? l.skavVipRenewsNote : l.vipPlanNote(l.vipMonths(chosen.months))}
+      </p>
+      <VipYellowButton
+        label={friend ? l.skavVipSendToFriend : l.skavVipActivateButton}
+        fontSize={17}
+        busy={busy}
+        onTap={() => void buy()}
+      />
+    </div>
+  );
+}
+
+/** Opens the plans sheet, for oneself or for `friend`; a club that cannot load is only a toast. */
+export async function showVipPlans(
+  nav: Navigator,
+  container: Pick<ProviderContainer, 'read'>,
+  { friend }: { friend?: PlayCard } = {},
+): Promise<void> {
+  const vip = container.read(vipProvider);
+  const info = vip.info ?? (await vip.load());
+  const l = appL10n();
+  if (!info) {
+    playToast(l.worldLoadFailed);
+    return;
+  }
+  await showPlaySheet((sheet) => <PlansSheet info={info} friend={friend} close={() => sheet.pop()} />, {
+    title: friend ? l.vipGiftTitle(friend.nickname) : l.skavVipPlansTitle,
+    navigator: nav,
+  });
+}
+
+function FriendRow({ card, onTap }: { card: PlayCard; onTap: () => void }) {
+  return (
+    <button type="button" className="vip-friend" onClick={onTap}>
+      <ShopFrame
+        playId={card.playId}
+        vipLevel={card.vip}
+        size={44}
+        avatar={<PlayAvatar emoji={card.avatar} color={card.avatarColor} radius={22} photo={card.photo} />}
+      />
+      <span className="vip-friend-name">
+        <PlayName name={card.nickname} vip={card.vip} size={16} weight={700} />
+      </span>
+      <NameBadges vip={card.vip} charmRank={card.charmRank} size={12} />
+    </button>
+  );
+}
+
+/** Picks a friend, then opens the plans sheet for him. */
+export async function giveVipToFriend(
+  nav: Navigator,
+  container: Pick<ProviderContainer, 'read'>,
+): Promise<void> {
+  const l = appL10n();
+  let friends: PlayCard[];
+  try {
+    friends = (await container.read(playProvider).friends()).friends.map((f) => f.card);
+  } catch {
+    playToast(l.worldLoadFailed);
+    return;
+  }
+  const picked = await showPlaySheet<PlayCard>(
+    (sheet) =>
+      friends.length === 0 ? (
+        <EmptyState title={l.vipNoFriends} icon={<Glyph name="group" size={32} />} />
+      ) : (
+        <div className="vip-friends">
+          {friends.map((card) => (
+            <FriendRow key={card.playId} card={card} onTap={() => sheet.pop(card)} />
+          ))}
+        </div>
+      ),
+    {
+      title: l.vipPickFriend,
+      height: Math.round(window.innerHeight * 0.6),
+      scrollable: false,
+      navigator: nav,
+    },
+  );
+  if (picked) await showVipPlans(nav, container, { friend: picked });
+}
+
+/** The bottom bar of the VIP page: give VIP to a friend, or join or renew. */
+export function VipBottomBar({ info }: { info: VipInfo }) {
+  const l = useL10n();
+  const nav = useNavigator();
+  const container = useContainer();
+  return (
+    <div className="vip-bottom-bar">
+      <button
+        type="button"
+        className="vip-give"
+        onClick={() => {
+          Haptics.tap();
+          void giveVipToFriend(nav, container);
+        }}
+      >
+        <span className="kit-ellipsis">{l.skavVipSendToFriend}</span>
+      </button>
+      <div className="vip-join">
+        <VipYellowButton
+          label={info.me ? l.skavVipRenewNow : l.skavVipActivateNow}
+          fontSize={16}
+          onTap={() => void showVipPlans(nav, container)}
+        />
+      </div>
+    </div>
+  );
+}
