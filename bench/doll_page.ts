@@ -1,9 +1,9 @@
 // Runs inside Chromium for the show doll's benchmark (bench/doll.bench.ts builds it).
 
 import { DollThing } from '@/features/art3d/doll3d';
+import { GiftAtlas } from '@/features/art3d/gift3d/atlas';
 import type { Thing3D } from '@/features/art3d/studio3d';
 import { makeSurface, paintThing, sharedRenderer } from '@/features/art3d/thing_paint';
-import { GiftAtlas } from '@/features/gifts/gift3d/atlas';
 
 const dpr = 3;
 

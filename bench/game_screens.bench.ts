@@ -7,8 +7,8 @@
 
 import { afterAll, bench, describe } from 'vitest';
 import { type JsonObject, parseJson } from '@/core/json';
+import { HomeEvent } from '@/data/events/home_service';
 import { GameManifest } from '@/data/games/game_manifest';
-import { HomeEvent } from '@/data/shell/home_service';
 import {
   gameEvents,
   gameKinds,

@@ -1,14 +1,14 @@
 // Runs inside Chromium for the renderer's benchmark (bench/renderer.bench.ts builds it).
 import { WebGLDraw } from '@/e2e/e2e_webgl_draw';
+import { GiftAtlas, paintAtlas } from '@/features/art3d/gift3d/atlas';
+import { FloorShadow } from '@/features/art3d/gift3d/materials';
+import { V3 } from '@/features/art3d/gift3d/mesh';
+import { PixelCanvas } from '@/features/art3d/gift3d/raster';
+import { Renderer } from '@/features/art3d/gift3d/renderer';
 import { iconGlints, iconModel, iconParts } from '@/features/art3d/icon_models';
 import type { Thing3D } from '@/features/art3d/studio3d';
 import { makeSurface, paintThing, sharedRenderer } from '@/features/art3d/thing_paint';
-import { giftCam, giftParts } from '@/features/gifts/gift_still_paint';
-import { GiftAtlas, paintAtlas } from '@/features/gifts/gift3d/atlas';
-import { FloorShadow } from '@/features/gifts/gift3d/materials';
-import { V3 } from '@/features/gifts/gift3d/mesh';
-import { PixelCanvas } from '@/features/gifts/gift3d/raster';
-import { Renderer } from '@/features/gifts/gift3d/renderer';
+import { giftCam, giftParts } from '@/features/player/gift_still_paint';
 
 const shadow = [new FloorShadow(V3.zero, 0.95, 0.95, 0.35)];
 const side = 256; // logical pixels, at ratio 2: 512 × 512 device pixels

@@ -4,7 +4,6 @@ import type { ComponentType } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MivakoApp, prepareFirstFrame, signedInLayers } from '@/app';
 import { alice, appContainer, type FakeService, fakeService, flush } from '@/app_test_fixture';
-import { reactErrorOptions } from '@/core/error_hooks';
 import { rootNavigatorKey } from '@/core/navigation/navigator';
 import {
   apiClientProvider,
@@ -15,6 +14,7 @@ import {
 import type { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
 import { onAppIsNightChange, setAppIsNight } from '@/core/theme/app_is_night';
+import { reactErrorOptions } from '@/data/metrics/error_hooks';
 import { Metrics } from '@/data/metrics/metrics';
 import type { Credentials } from '@/data/session/credentials';
 import { appL10n, resetAppLocaleForTests } from '@/l10n/locale_choice';

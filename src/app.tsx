@@ -13,6 +13,7 @@ import { holdUntilFirstFrame, releaseAfterPaint } from '@/core/first_frame';
 import { fetchAreasAhead, whenIdleAfterFirstFrame } from '@/core/lazy_area';
 import { Navigator, rootNavigatorKey } from '@/core/navigation/navigator';
 import { NavigatorView, type RouteFallback } from '@/core/navigation/navigator_view';
+import { WorldTab } from '@/core/navigation/world_tab';
 import {
   apiClientProvider,
   currentRoomProvider,
@@ -35,7 +36,6 @@ import { ErrorState } from '@/features/kit/states';
 import { AgeGate } from '@/features/onboarding/age_gate';
 import { GamesWorld } from '@/features/shell/games_world';
 import { MaintenanceGate, useStatusAfterFirstFrame } from '@/features/shell/maintenance_gate';
-import { WorldTab } from '@/features/shell/world_tab';
 import { SignInScreen } from '@/features/signin/sign_in_area';
 import { SplashLayer } from '@/features/splash/splash_layer';
 import { L10nProvider, useL10n } from '@/l10n/l10n_context';
@@ -112,7 +112,7 @@ function GiftEffectsOnTop() {
 }
 
 const LazyNoticeBanner = lazy(async () => ({
-  default: (await import('@/features/shell/notice_banner')).NoticeBanner,
+  default: (await import('@/features/banners/notice_banner')).NoticeBanner,
 }));
 
 /** The world notice banner, in its own chunk; it runs the notices feed while the page shows. */

@@ -1,12 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { MivakoApp, prepareFirstFrame } from '@/app';
-import { installErrorHooks, reactErrorOptions } from '@/core/error_hooks';
 import { alsoBeforeLaterWork } from '@/core/first_frame';
 import { databaseProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
 import { AppDatabase } from '@/data/db/app_database';
 import { flushOnLeave } from '@/data/db/flush_on_leave';
+import { installErrorHooks, reactErrorOptions } from '@/data/metrics/error_hooks';
 import { SessionStore, setStartupCredentials } from '@/data/session/session_store';
 import { loadSignIn } from '@/features/signin/sign_in_area';
 import { NativeCore } from '@/native/bridge_generated';

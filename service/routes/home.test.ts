@@ -2,8 +2,8 @@ import type { TestUser } from '@service/control_client';
 import { basic, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson } from '@/core/json';
-import { AppBanner } from '@/data/shell/app_banner';
-import { HomeEvent } from '@/data/shell/home_service';
+import { AppBanner } from '@/data/banners/app_banner';
+import { HomeEvent } from '@/data/events/home_service';
 import { localeNames } from '@/l10n/catalogue_table';
 
 let noor: TestUser;

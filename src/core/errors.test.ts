@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import {
   describedErrorCodes,
   describeError,
@@ -8,7 +9,6 @@ import {
 } from '@/core/errors';
 import { StateError } from '@/core/state_error';
 import { TimeoutError } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { appL10n, setAppLocale } from '@/l10n/locale_choice';
 import { loadAppLocalizations } from '@/l10n/lookup';

@@ -1,6 +1,6 @@
+import { ApiException } from '@/core/api_exception';
 import { openAppSettings } from '@/core/platform_openers';
 import { StateError } from '@/core/state_error';
-import { ApiException } from '@/data/api/api_exception';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { appL10n } from '@/l10n/locale_choice';
 

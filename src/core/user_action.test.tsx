@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { type ErrorNotice, setErrorPresenter } from '@/core/errors';
 import { runUserAction, useUserAction } from '@/core/user_action';
-import { ApiException } from '@/data/api/api_exception';
 
 let notices: ErrorNotice[];
 beforeEach(() => {

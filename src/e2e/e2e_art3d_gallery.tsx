@@ -6,19 +6,19 @@ import { WebGLDraw } from '@/e2e/e2e_webgl_draw';
 import { giftKinds, iconNames, outfits, skins } from '@/features/art3d/art3d_fixture';
 import { FrameThing, PlateThing, StoneThing } from '@/features/art3d/decor3d';
 import { DollThing } from '@/features/art3d/doll3d';
+import { GiftAtlas } from '@/features/art3d/gift3d/atlas';
+import { PixelCanvas } from '@/features/art3d/gift3d/raster';
+import { Renderer } from '@/features/art3d/gift3d/renderer';
 import { ExpIcon, Icon3D } from '@/features/art3d/icons3d';
 import { KindIcon } from '@/features/art3d/kinds3d';
 import { RingThing } from '@/features/art3d/rings3d';
 import { Model3D, Still3D } from '@/features/art3d/studio3d';
 import { CoinIcon } from '@/features/coins/coin_icon';
-import { GiftStill } from '@/features/gifts/gift_still';
-import { giftCam, giftParts } from '@/features/gifts/gift_still_paint';
-import { GiftAtlas } from '@/features/gifts/gift3d/atlas';
-import { PixelCanvas } from '@/features/gifts/gift3d/raster';
-import { Renderer } from '@/features/gifts/gift3d/renderer';
 import { PlayTheme } from '@/features/kit/play_theme';
 import { PlayType } from '@/features/kit/play_type';
-import { VipShield } from '@/features/vip/vip_style';
+import { VipShield } from '@/features/kit/vip_style';
+import { GiftStill } from '@/features/player/gift_still';
+import { giftCam, giftParts } from '@/features/player/gift_still_paint';
 
 const Grid = ({ children, gap = 6 }: { children: ReactNode; gap?: number }) => (
   <div style={{ display: 'flex', flexWrap: 'wrap', gap, alignItems: 'center' }}>{children}</div>

@@ -10,12 +10,12 @@ import { PlayCard } from '@/data/player/play_card';
 import { GiftEffects } from '@/features/content/gift_effects';
 import { type GiftSideNote, showGiftCombo } from '@/features/gifts/gift_combo';
 import type { GiftContext } from '@/features/gifts/gift_context';
-import { openGiftPage, openTitles } from '@/features/gifts/gift_page';
 import { pickGift } from '@/features/gifts/gift_sheet';
-import { GiftShowcase } from '@/features/gifts/gift_showcase';
 import { showGiftSide } from '@/features/gifts/gift_side_card';
-import { starsOf } from '@/features/gifts/gift_wall_views';
 import { PlayScaffold } from '@/features/kit/play_page';
+import { openGiftPage, openTitles } from '@/features/profile/gift_page';
+import { GiftShowcase } from '@/features/profile/gift_showcase';
+import { starsOf } from '@/features/profile/gift_wall_views';
 
 const container = (): ProviderContainer =>
   (window as unknown as { __parloraE2E: { container: ProviderContainer } }).__parloraE2E.container;

@@ -10,6 +10,7 @@ import { CoinsService } from '@/data/coins/coins_service';
 import { PlayCard } from '@/data/player/play_card';
 import { VipLooks } from '@/data/vip/vip_looks';
 import { Icon3D } from '@/features/art3d/icons3d';
+import { FamilyEmblem, PlayAvatar, VipRing } from '@/features/kit/avatar';
 import { SecondaryButton } from '@/features/kit/buttons';
 import { showGlassMenu } from '@/features/kit/glass_menu';
 import { GoldFoil } from '@/features/kit/gold_foil';
@@ -18,6 +19,7 @@ import { PlayTheme } from '@/features/kit/play_theme';
 import { PlayType } from '@/features/kit/play_type';
 import { countryFlag, PlayIconTile, PlayName } from '@/features/kit/play_widgets';
 import { WhenCut } from '@/features/kit/text_cut';
+import { VipShield } from '@/features/kit/vip_style';
 import {
   VtAvatar,
   VtBand,
@@ -41,12 +43,10 @@ import {
   VtSignBadge,
 } from '@/features/kit/vt_badges';
 import { vtActionSheet, vtYouGot } from '@/features/kit/vt_modals';
-import { FamilyEmblem, PlayAvatar, VipRing } from '@/features/player/avatar';
 import { CharmBadge, GenderMark, LevelBadge, NameBadges, PlayBadge } from '@/features/player/badges';
 import { CheckinCard } from '@/features/player/checkin_card';
 import { GiftPicture } from '@/features/player/gift_picture';
 import { GlassCard } from '@/features/player/glass_card';
-import { VipShield } from '@/features/vip/vip_style';
 
 // as a club with these privileges would set them
 VipLooks.update({

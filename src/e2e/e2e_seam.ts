@@ -1,9 +1,8 @@
 // Loaded only by builds made for the end-to-end tests (vite --mode e2e).
 import type { ComponentType } from 'react';
-import { appSettingsProvider } from '@/core/app_settings';
 import type { JsonObject } from '@/core/json';
 import { rootNavigatorKey } from '@/core/navigation/navigator';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import {
   apiClientProvider,
   callsProvider,
@@ -18,6 +17,7 @@ import type { ProviderContainer } from '@/core/providers/container';
 import { PlayCard } from '@/data/player/play_card';
 import { Credentials } from '@/data/session/credentials';
 import type { SessionStore } from '@/data/session/session_store';
+import { appSettingsProvider } from '@/data/settings/app_settings';
 import { statusProvider } from '@/data/status/status_provider';
 
 interface Seam {
@@ -72,7 +72,7 @@ export function afterStart(container: ProviderContainer): void {
     void openWorldChat(nav, chatId);
   };
   s.open = (opener, ...args) => {
-    const open = (neighbourPages as Record<string, ((...a: unknown[]) => unknown) | undefined>)[opener];
+    const open = (pageOpeners as Record<string, ((...a: unknown[]) => unknown) | undefined>)[opener];
     const nav = rootNavigatorKey.current;
     if (!open || !nav) throw new Error(`no page opener ${opener}`);
     void open(nav, ...args);

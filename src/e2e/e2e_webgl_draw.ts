@@ -1,6 +1,6 @@
 // For the end-to-end tests and benchmarks only: the renderer's one triangle draw done by WebGL,
 // to hold our rasteriser's pixels against a GPU's (here the browser's software GL).
-import type { PixelCanvas, Texels, TriangleDraw } from '@/features/gifts/gift3d/raster';
+import type { PixelCanvas, Texels, TriangleDraw } from '@/features/art3d/gift3d/raster';
 
 const vertexSource = `
 attribute vec2 pos;

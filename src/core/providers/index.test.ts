@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import {
   apiClientProvider,
   coinsProvider,
@@ -8,7 +9,6 @@ import {
 } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import type { ApiClient } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import { Credentials } from '@/data/session/credentials';
 import { setStartupCredentials } from '@/data/session/session_store';
 import { HeldStorage, holdNetwork, settle } from '@/data/session/session_test_fixture';

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException, ReplyTooLargeError } from '@/core/api_exception';
 import { JsonFormatError, JsonFraction } from '@/core/json';
 import { JsonTypeError } from '@/core/readers';
 import { StateError } from '@/core/state_error';
 import { ApiClient, pathSegment, TimeoutError, TurnCredentials } from '@/data/api/api_client';
-import { ApiException, ReplyTooLargeError } from '@/data/api/api_exception';
 import { Credentials } from '@/data/session/credentials';
 
 const base = 'https://svc.test';

@@ -1,3 +1,4 @@
+import { ApiException, ReplyTooLargeError } from '@/core/api_exception';
 import {
   isJsonInteger,
   isJsonObject,
@@ -9,7 +10,6 @@ import {
 } from '@/core/json';
 import { JsonTypeError, readInt, readObj, readStr, readStrings } from '@/core/readers';
 import { StateError } from '@/core/state_error';
-import { ApiException, ReplyTooLargeError } from '@/data/api/api_exception';
 import { Credentials } from '@/data/session/credentials';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

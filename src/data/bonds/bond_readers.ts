@@ -2,9 +2,9 @@
 // 0, another type fails the read); a time is a text that parses, anything else is no time.
 
 import type { JsonObject } from '@/core/json';
-import { lenientTime } from '@/data/rooms/room_readers';
+import { lenientTime } from '@/data/player/room_readers';
 
-export { _i } from '@/data/rooms/room_readers';
+export { _i } from '@/data/player/room_readers';
 
 /** A time or none; a missing, non-text or unparsable value is none. */
 export const _t = (j: JsonObject, key: string): Date | undefined => lenientTime(j, key);

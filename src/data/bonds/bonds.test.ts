@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '@/data/api/api_exception';
+import { ApiException } from '@/core/api_exception';
 import { CPLife } from '@/data/bonds/cp_life';
 import { Relationships } from '@/data/bonds/relationships';
 import { tagAskFromJson } from '@/data/bonds/seat_bonds';
 import { TagSpace } from '@/data/bonds/tag_space';
 import { card, fakeTransports, roomJson, scriptedApi } from '@/data/rooms/rooms_test_fixture';
 import { VoiceRoom } from '@/data/rooms/voice_room';
-import { ringDays, ringLeftDays } from '@/features/bonds/ring_art';
+import { ringDays, ringLeftDays } from '@/features/player/ring_art';
 
 const now = new Date('2026-03-01T12:00:00Z');
 const space = (extra: Record<string, unknown> = {}) =>

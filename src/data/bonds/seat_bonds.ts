@@ -2,7 +2,7 @@ import type { JsonObject } from '@/core/json';
 import { readStr } from '@/core/readers';
 import { record } from '@/core/record';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
-import { _i, lenientTime } from '@/data/rooms/room_readers';
+import { _i, lenientTime } from '@/data/player/room_readers';
 
 export interface SeatBondFields {
   readonly id: number;

@@ -2,7 +2,7 @@ import type { JsonObject } from '@/core/json';
 import { JsonTypeError, readBool, readNum, readStr } from '@/core/readers';
 import { record } from '@/core/record';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
-import { _i, optionalTime, requiredTime } from '@/data/rooms/room_readers';
+import { _i, optionalTime, requiredTime } from '@/data/player/room_readers';
 
 export type CallState = 'ringing' | 'active' | 'ended';
 

@@ -1,9 +1,9 @@
+import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { GameFeel } from '@/core/game_feel';
 import { Haptics } from '@/core/haptics';
 import { isJsonObject, type JsonObject } from '@/core/json';
 import type { ApiClient } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import { CallInfo } from '@/data/calls/call_info';
 import { loadRoomTransport, preloadRoomTransport } from '@/data/rooms/room_audio_loader';
 import {

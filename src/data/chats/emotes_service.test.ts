@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '@/data/api/api_exception';
+import { ApiException } from '@/core/api_exception';
 import { EmotesService } from '@/data/chats/emotes_service';
 import { heldApi } from '@/data/chats/world_test_fixture';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
-import { ApiException } from '@/data/api/api_exception';
 import { indexById, WorldChatRoom } from '@/data/chats/world_chat_room';
 import { WorldMessage } from '@/data/chats/world_message';
 import { heldApi, msgJson, settle } from '@/data/chats/world_test_fixture';

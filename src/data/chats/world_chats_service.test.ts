@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
-import { ApiException } from '@/data/api/api_exception';
 import { queryText, WorldChatsService } from '@/data/chats/world_chats_service';
 import { heldApi, settle } from '@/data/chats/world_test_fixture';
 

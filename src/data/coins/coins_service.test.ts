@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { type JsonObject, parseJson } from '@/core/json';
 import type { ApiClient } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import { CoinPack, CoinsInfo } from '@/data/coins/coins_info';
 import { CoinsService } from '@/data/coins/coins_service';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
 import type { ApiClient } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import { bookingDay, dayFromToday } from '@/data/discover/discover_records';
 import { DiscoverService } from '@/data/discover/discover_service';
 

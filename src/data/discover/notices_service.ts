@@ -1,8 +1,8 @@
+import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { JsonTypeError, readArray, readNum, readStr } from '@/core/readers';
 import type { ApiClient } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import { PlayCard } from '@/data/player/play_card';
 
 const maxHush = 99;

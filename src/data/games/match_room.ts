@@ -1,7 +1,7 @@
+import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject, parseJson } from '@/core/json';
 import { pathSegment } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import { GameMoveRow } from '@/data/db/app_database';
 import { flag, int, obj, objects, optInt, optText, strs, text } from '@/data/games/match_readers';
 import type { MatchService } from '@/data/games/match_service';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { type JsonObject, parseJson } from '@/core/json';
 import type { ApiClient } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import { AppDatabase, GameMoveRow } from '@/data/db/app_database';
 import { GameManifest } from '@/data/games/game_manifest';
 import { MatchConfig, MatchService, rulesOf } from '@/data/games/match_service';

@@ -4,8 +4,8 @@
 import type { TestUser } from '@service/control_client';
 import { stageTestServer } from '@service/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ApiException } from '@/core/api_exception';
 import { ApiClient } from '@/data/api/api_client';
-import type { ApiException } from '@/data/api/api_exception';
 import { MeService, utcOffsetMinutes } from '@/data/me/me_service';
 import { Credentials } from '@/data/session/credentials';
 

@@ -1,6 +1,7 @@
 // The user's support tickets: the list with its count of unread answers, one ticket's
 // conversation, new tickets and replies, and attachments sent and fetched as raw bytes.
 
+import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject, parseJson } from '@/core/json';
 import { apiClientProvider } from '@/core/providers';
@@ -8,7 +9,6 @@ import { changeNotifierProvider } from '@/core/providers/container';
 import { JsonTypeError, readBool, readList, readNum, readStr, readTime } from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, decodeBody, pathSegment } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 
 /** The topics, in the order the new-ticket page offers them. */
 export const supportTopics = ['login', 'signup', 'coins', 'bug', 'account', 'other'] as const;

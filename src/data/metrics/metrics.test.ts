@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { ApiClient } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import { type MetricEvent, Metrics } from '@/data/metrics/metrics';
 import { Credentials } from '@/data/session/credentials';
 import { packageInfo } from '@/platform/package_info';

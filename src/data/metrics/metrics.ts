@@ -1,5 +1,5 @@
+import { ApiException } from '@/core/api_exception';
 import type { ApiClient } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import { packageInfo } from '@/platform/package_info';
 
 /** One usage event as the service takes it; "game" is always empty. */

@@ -16,9 +16,9 @@ import {
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import type { AppDatabase } from '@/data/db/app_database';
-import { type Honor, honorFromJson } from '@/data/moments/honor';
 import { PageChoices, Story, StoryPage } from '@/data/moments/story_page';
 import { NoticeComment, TeamNotice } from '@/data/moments/team_notice';
+import { type Honor, honorFromJson } from '@/data/player/honor';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
 import { PlayPerson } from '@/data/player/play_models';
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Json, type JsonObject, parseJson } from '@/core/json';
 import { JsonTypeError } from '@/core/readers';
-import { TagCard } from '@/data/bonds/tag_card';
 import {
   BffLists,
   BffPair,
@@ -28,7 +27,8 @@ import {
   SupportersList,
   Wardrobe,
 } from '@/data/player/play_models';
-import { ProfileBadge } from '@/data/profile/profile_badge';
+import { ProfileBadge } from '@/data/player/profile_badge';
+import { TagCard } from '@/data/player/tag_card';
 
 type Reader = (j: JsonObject) => unknown;
 

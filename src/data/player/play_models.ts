@@ -16,11 +16,11 @@ import {
   readTime,
 } from '@/core/readers';
 import { record } from '@/core/record';
-import { TagCard } from '@/data/bonds/tag_card';
-import { type Honor, honorFromJson } from '@/data/moments/honor';
+import { type Honor, honorFromJson } from '@/data/player/honor';
 import { optionalCard, PlayCard, requiredCard } from '@/data/player/play_card';
-import { ProfileBadge } from '@/data/profile/profile_badge';
-import { RoomItem } from '@/data/rooms/room_item';
+import { ProfileBadge } from '@/data/player/profile_badge';
+import { RoomItem } from '@/data/player/room_item';
+import { TagCard } from '@/data/player/tag_card';
 import { VipLevel } from '@/data/vip/vip_level';
 
 export { optionalCard, PlayCard, requiredCard };

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
 import { apiClientProvider, playProvider, secureStorageProvider, sessionProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { JsonTypeError } from '@/core/readers';
 import type { ApiClient } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import { PlaySettings } from '@/data/player/play_models';
 import { PlayService, photoCacheSize } from '@/data/player/play_service';
 import { Credentials } from '@/data/session/credentials';

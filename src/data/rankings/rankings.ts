@@ -9,7 +9,7 @@ import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import type { CelebrityDay, SocialExtrasService } from '@/data/moments/social_extras_service';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
 import { PlayFamily } from '@/data/player/play_models';
-import { RoomItem } from '@/data/rooms/room_item';
+import { RoomItem } from '@/data/player/room_item';
 
 export const rankingBoards = [
   'charm',

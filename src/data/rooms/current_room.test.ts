@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
-import { ApiException } from '@/data/api/api_exception';
 import { AppDatabase } from '@/data/db/app_database';
 import { CurrentRoom } from '@/data/rooms/current_room';
 import { eventJson, fakeTransports, roomJson, scriptedApi } from '@/data/rooms/rooms_test_fixture';

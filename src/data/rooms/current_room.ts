@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import type { ApiClient } from '@/data/api/api_client';
-import { MediaAccess } from '@/data/calls/media_access';
 import type { AppDatabase } from '@/data/db/app_database';
+import { MediaAccess } from '@/data/rooms/media_access';
 import { VoiceRoom, type VoiceRoomOptions } from '@/data/rooms/voice_room';
 import { TaskTicker } from '@/data/tasks/task_ticker';
 import { MethodChannel, MissingPluginException, PlatformException } from '@/platform/method_channel';

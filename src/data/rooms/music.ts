@@ -5,7 +5,7 @@ import { isJsonObject, type JsonObject } from '@/core/json';
 import { JsonTypeError, readBool, readList, readStr } from '@/core/readers';
 import { record } from '@/core/record';
 import { optionalCard, type PlayCard } from '@/data/player/play_card';
-import { _i, lenientTime, requiredTime } from '@/data/rooms/room_readers';
+import { _i, lenientTime, requiredTime } from '@/data/player/room_readers';
 
 function requiredObject(j: JsonObject, key: string): JsonObject {
   const v = j[key];

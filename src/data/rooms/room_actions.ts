@@ -9,9 +9,9 @@ import { parseDateTime, readList, readStr } from '@/core/readers';
 import { record } from '@/core/record';
 import type { ApiClient, HttpMethod } from '@/data/api/api_client';
 import { optionalCard, PlayCard, requiredCard } from '@/data/player/play_card';
+import { _i } from '@/data/player/room_readers';
 import { BingoCard, RoomPainting } from '@/data/rooms/room_games';
 import { patchRoom } from '@/data/rooms/room_modes';
-import { _i } from '@/data/rooms/room_readers';
 import type { RoomTransport } from '@/data/rooms/room_ticket';
 import { roomPath } from '@/data/rooms/voice_rooms_service';
 

@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject, parseJson } from '@/core/json';
 import type { ApiClient } from '@/data/api/api_client';
-import { CallAudio } from '@/data/calls/call_audio';
-import { MediaAccess } from '@/data/calls/media_access';
+import { CallAudio } from '@/data/rooms/call_audio';
+import { MediaAccess } from '@/data/rooms/media_access';
 import type { RoomTicket, RoomTransport, TransportCallbacks } from '@/data/rooms/room_ticket';
 import type { AudioSink, FrameKeys, RtcPlatform } from '@/platform/media/webrtc';
 

@@ -2,7 +2,7 @@ import { isJsonObject, type JsonObject } from '@/core/json';
 import { JsonTypeError, readStr } from '@/core/readers';
 import { record } from '@/core/record';
 import { optionalCard, type PlayCard } from '@/data/player/play_card';
-import { _i, requiredTime } from '@/data/rooms/room_readers';
+import { _i, requiredTime } from '@/data/player/room_readers';
 
 export interface RoomEventFields {
   /** Increasing within a room; 0 for the local welcome line. */

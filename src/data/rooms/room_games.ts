@@ -5,7 +5,7 @@ import { isJsonObject, type JsonObject, numberOf } from '@/core/json';
 import { JsonTypeError, readArray, readBool, readList, readStr, readStrings, readTime } from '@/core/readers';
 import { record } from '@/core/record';
 import { optionalCard, PlayCard, requiredCard } from '@/data/player/play_card';
-import { _i, lenientTime } from '@/data/rooms/room_readers';
+import { _i, lenientTime } from '@/data/player/room_readers';
 
 /** Only the JSON value true is true. */
 const strict = (j: JsonObject, key: string): boolean => j[key] === true;

@@ -4,7 +4,7 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { readBool } from '@/core/readers';
 import { record } from '@/core/record';
-import { _i } from '@/data/rooms/room_readers';
+import { _i } from '@/data/player/room_readers';
 
 function _rank(role: string): number {
   switch (role) {

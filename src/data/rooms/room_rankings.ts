@@ -1,8 +1,8 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { JsonTypeError, readList, readStr } from '@/core/readers';
 import { record } from '@/core/record';
-import { RoomItem } from '@/data/rooms/room_item';
-import { _i, lenientTime, secondsFrom } from '@/data/rooms/room_readers';
+import { RoomItem } from '@/data/player/room_item';
+import { _i, lenientTime, secondsFrom } from '@/data/player/room_readers';
 
 export interface RankedRoomFields {
   readonly room: RoomItem;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson } from '@/core/json';
+import { RoomItem } from '@/data/player/room_item';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { RoomMicGrab } from '@/data/rooms/room_games';
-import { RoomItem } from '@/data/rooms/room_item';
 import { mayKick, mayNameAdmin, RoomLevelSheet, roomPerksAt } from '@/data/rooms/room_levels';
 import { RoomAuction, RoomVideo, RoomView } from '@/data/rooms/room_view';
 import { roomJson } from '@/data/rooms/rooms_test_fixture';

@@ -3,10 +3,10 @@ import { readBool, readList, readNum, readStr } from '@/core/readers';
 import { record } from '@/core/record';
 import { type SeatBond, seatBondFromJson, type TagAsk, tagAskFromJson } from '@/data/bonds/seat_bonds';
 import { optionalCard, type PlayCard, requiredCard } from '@/data/player/play_card';
+import { RoomItem } from '@/data/player/room_item';
+import { _cards, _i, objectsOnly, optionalTime, requiredTime, secondsFrom } from '@/data/player/room_readers';
 import { DrawStroke, RoomBingo, RoomBoard, RoomDraw, RoomMicGrab } from '@/data/rooms/room_games';
-import { RoomItem } from '@/data/rooms/room_item';
 import { isRoomManager } from '@/data/rooms/room_levels';
-import { _cards, _i, objectsOnly, optionalTime, requiredTime, secondsFrom } from '@/data/rooms/room_readers';
 
 /** An object member read by `f`, or none for any other value. */
 function ifObject<T>(j: JsonObject, key: string, f: (o: JsonObject) => T): T | undefined {

@@ -1,8 +1,8 @@
+import { ApiException } from '@/core/api_exception';
 import { EventStream } from '@/core/event_stream';
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { readArray } from '@/core/readers';
 import type { ApiClient } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import { Metrics } from '@/data/metrics/metrics';
 import { RoomActions } from '@/data/rooms/room_actions';
 import { loadRoomTransport, preloadRoomTransport } from '@/data/rooms/room_audio_loader';

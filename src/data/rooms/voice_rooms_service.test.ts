@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '@/data/api/api_exception';
+import { ApiException } from '@/core/api_exception';
 import { card, roomJson, scriptedApi } from '@/data/rooms/rooms_test_fixture';
 import { RoomDetails, VoiceRoomsService } from '@/data/rooms/voice_rooms_service';
 

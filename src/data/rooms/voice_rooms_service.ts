@@ -1,13 +1,13 @@
+import { ApiException } from '@/core/api_exception';
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { JsonTypeError, readBool, readList, readObj, readStr } from '@/core/readers';
 import { record } from '@/core/record';
 import type { ApiClient } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
-import { RoomItem } from '@/data/rooms/room_item';
+import { RoomItem } from '@/data/player/room_item';
+import { _cards, _i, lenientTime } from '@/data/player/room_readers';
 import { RoomLevelSheet } from '@/data/rooms/room_levels';
 import { _medals, HourlyRanking, RankedRoom, type RoomMedal } from '@/data/rooms/room_rankings';
-import { _cards, _i, lenientTime } from '@/data/rooms/room_readers';
 import { RoomView } from '@/data/rooms/room_view';
 
 /** A room id as a path segment. */

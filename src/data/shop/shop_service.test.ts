@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { type JsonObject, parseJson } from '@/core/json';
 import type { ApiClient } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import { DecorService, decorSetsOf, noDecor } from '@/data/shop/decor_service';
 import { type HeldItem, ShopItem } from '@/data/shop/shop_models';
 import { ShopService } from '@/data/shop/shop_service';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { AppConfig } from '@/core/config';
 import type { JsonObject } from '@/core/json';
 import type { ApiClient } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import type { AppDatabase } from '@/data/db/app_database';
 import { Credentials } from '@/data/session/credentials';
 import { lastStatus } from '@/data/status/app_status';

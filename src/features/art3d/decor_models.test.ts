@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { frameMeshes, luminance } from '@/features/art3d/decor_models';
 import { FrameThing, PlateThing, StoneThing, VipShieldThing } from '@/features/art3d/decor3d';
+import { Metals } from '@/features/art3d/gift3d/materials';
 import { flatProject, glintCounter } from '@/features/art3d/glint_test_fixture';
 import type { Canvas2D, Project } from '@/features/art3d/studio3d';
-import { Metals } from '@/features/gifts/gift3d/materials';
 
 await FrameThing(1, 1).load?.();
 

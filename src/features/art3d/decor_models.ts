@@ -1,4 +1,7 @@
 import type { Argb } from '@/core/theme/argb';
+import { Look, Metals, Part } from '@/features/art3d/gift3d/materials';
+import { type Mesh, V3, Xf } from '@/features/art3d/gift3d/mesh';
+import { ellipsoid } from '@/features/art3d/gift3d/shapes';
 import {
   brilliant,
   flash,
@@ -12,9 +15,6 @@ import {
   torus,
 } from '@/features/art3d/studio_shapes';
 import type { Canvas2D, Project } from '@/features/art3d/studio3d';
-import { Look, Metals, Part } from '@/features/gifts/gift3d/materials';
-import { type Mesh, V3, Xf } from '@/features/gifts/gift3d/mesh';
-import { ellipsoid } from '@/features/gifts/gift3d/shapes';
 
 /* The family frames, badge plates and sign stones, and the VIP shield, as lit models. */
 

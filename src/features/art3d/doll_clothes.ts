@@ -1,9 +1,9 @@
 import type { Argb } from '@/core/theme/argb';
 import { arm, cap, cloth, darkOf, type Entry, entry, lightOf, onFace } from '@/features/art3d/doll_kit';
+import { Look, Metals } from '@/features/art3d/gift3d/materials';
+import { V3, Xf } from '@/features/art3d/gift3d/mesh';
+import { ellipsoid, lathe, type ProfilePoint, pr, roundedBox, tube } from '@/features/art3d/gift3d/shapes';
 import { brilliant, gloss, p2, slab, stone, torus } from '@/features/art3d/studio_shapes';
-import { Look, Metals } from '@/features/gifts/gift3d/materials';
-import { V3, Xf } from '@/features/gifts/gift3d/mesh';
-import { ellipsoid, lathe, type ProfilePoint, pr, roundedBox, tube } from '@/features/gifts/gift3d/shapes';
 
 /* The doll's tops, bottoms, shoes and accessories. */
 

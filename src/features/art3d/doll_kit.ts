@@ -1,6 +1,6 @@
 import type { Argb } from '@/core/theme/argb';
-import { Look } from '@/features/gifts/gift3d/materials';
-import { type Mesh, MeshBuilder, V3 } from '@/features/gifts/gift3d/mesh';
+import { Look } from '@/features/art3d/gift3d/materials';
+import { type Mesh, MeshBuilder, V3 } from '@/features/art3d/gift3d/mesh';
 
 /* The entry record of the doll's builders and the construction functions they share. */
 

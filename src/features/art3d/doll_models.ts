@@ -1,11 +1,11 @@
 import type { Argb } from '@/core/theme/argb';
 import { accessoryOf, bottomOf, shoesOf, topOf } from '@/features/art3d/doll_clothes';
 import { arm, cap, darkOf, type Entry, entry, onFace, skinLook } from '@/features/art3d/doll_kit';
+import { Look, Part } from '@/features/art3d/gift3d/materials';
+import { V3, Xf } from '@/features/art3d/gift3d/mesh';
+import { ellipsoid, lathe, pr, tube } from '@/features/art3d/gift3d/shapes';
 import { flash, glint, gloss, torus } from '@/features/art3d/studio_shapes';
 import type { Canvas2D, Project } from '@/features/art3d/studio3d';
-import { Look, Part } from '@/features/gifts/gift3d/materials';
-import { V3, Xf } from '@/features/gifts/gift3d/mesh';
-import { ellipsoid, lathe, pr, tube } from '@/features/gifts/gift3d/shapes';
 
 /* The dress-up doll: its body and face, its hair, and the mesh cache of bodies and pieces. */
 

@@ -1,8 +1,8 @@
 import type { Argb } from '@/core/theme/argb';
+import type { Look } from '@/features/art3d/gift3d/materials';
+import { type Mesh, V3, Xf } from '@/features/art3d/gift3d/mesh';
+import { lathe, pr } from '@/features/art3d/gift3d/shapes';
 import { gloss } from '@/features/art3d/studio_shapes';
-import type { Look } from '@/features/gifts/gift3d/materials';
-import { type Mesh, V3, Xf } from '@/features/gifts/gift3d/mesh';
-import { lathe, pr } from '@/features/gifts/gift3d/shapes';
 
 /* The record of an icon model and the helpers its builders share. */
 

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { V3 } from '@/features/art3d/gift3d/mesh';
 import { flatProject, glintCounter } from '@/features/art3d/glint_test_fixture';
 import { Motion } from '@/features/art3d/icon_kit';
 import { iconModel, iconParts, modelOf } from '@/features/art3d/icon_models';
 import { chestModel } from '@/features/art3d/icon_treasures';
 import { IconThing } from '@/features/art3d/icons3d';
-import { V3 } from '@/features/gifts/gift3d/mesh';
 
 await IconThing('coin').load?.();
 

@@ -1,10 +1,10 @@
+import { Part } from '@/features/art3d/gift3d/materials';
+import { Xf } from '@/features/art3d/gift3d/mesh';
 import { type IconModel, Motion } from '@/features/art3d/icon_kit';
 import { toolBuilders } from '@/features/art3d/icon_tools';
 import { chestModel, treasureBuilders } from '@/features/art3d/icon_treasures';
 import { flash, glint } from '@/features/art3d/studio_shapes';
 import type { Canvas2D, Project } from '@/features/art3d/studio3d';
-import { Part } from '@/features/gifts/gift3d/materials';
-import { Xf } from '@/features/gifts/gift3d/mesh';
 
 /*
  * The named icons: the lookup from a name to its model, and an icon's pose, parts and glints

@@ -1,4 +1,7 @@
 import type { Argb } from '@/core/theme/argb';
+import { Look, Metals, Skin } from '@/features/art3d/gift3d/materials';
+import { type Mesh, V3, Xf } from '@/features/art3d/gift3d/mesh';
+import { ellipsoid, inverted, lathe, pr, roundedBox, tube } from '@/features/art3d/gift3d/shapes';
 import { biasesOf, disc, gl, IconModel, Motion, plastic } from '@/features/art3d/icon_kit';
 import {
   gearOutline,
@@ -10,9 +13,6 @@ import {
   starOutline,
   torus,
 } from '@/features/art3d/studio_shapes';
-import { Look, Metals, Skin } from '@/features/gifts/gift3d/materials';
-import { type Mesh, V3, Xf } from '@/features/gifts/gift3d/mesh';
-import { ellipsoid, inverted, lathe, pr, roundedBox, tube } from '@/features/gifts/gift3d/shapes';
 
 /* The icon models of tools and everyday objects. */
 

@@ -1,4 +1,7 @@
 import type { Argb } from '@/core/theme/argb';
+import { Look, Metals } from '@/features/art3d/gift3d/materials';
+import { type Mesh, V3, Xf } from '@/features/art3d/gift3d/mesh';
+import { ellipsoid, inverted, lathe, pr, roundedBox, tube } from '@/features/art3d/gift3d/shapes';
 import { biasesOf, disc, gl, IconModel, Motion } from '@/features/art3d/icon_kit';
 import { heartMesh } from '@/features/art3d/kind_models';
 import {
@@ -12,9 +15,6 @@ import {
   stone,
   torus,
 } from '@/features/art3d/studio_shapes';
-import { Look, Metals } from '@/features/gifts/gift3d/materials';
-import { type Mesh, V3, Xf } from '@/features/gifts/gift3d/mesh';
-import { ellipsoid, inverted, lathe, pr, roundedBox, tube } from '@/features/gifts/gift3d/shapes';
 
 /* The icon models of coins, emblems, awards, gems and containers. */
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { Look } from '@/features/art3d/gift3d/materials';
+import { Xf } from '@/features/art3d/gift3d/mesh';
 import { flatProject, glintCounter } from '@/features/art3d/glint_test_fixture';
 import { beat, heartMesh, kindMeshes, kindParts } from '@/features/art3d/kind_models';
 import { KindThing } from '@/features/art3d/kinds3d';
 import type { Thing3D } from '@/features/art3d/studio3d';
-import { Look } from '@/features/gifts/gift3d/materials';
-import { Xf } from '@/features/gifts/gift3d/mesh';
 
 await new KindThing('bff').load();
 

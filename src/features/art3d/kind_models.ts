@@ -1,8 +1,8 @@
+import { Look, Part } from '@/features/art3d/gift3d/materials';
+import { type Mesh, V3, Xf } from '@/features/art3d/gift3d/mesh';
+import { ellipsoid, lathe, pr, roundedBox, sheet, starShape, tube } from '@/features/art3d/gift3d/shapes';
 import { flash, glint, gloss, heartField, mod } from '@/features/art3d/studio_shapes';
 import type { Canvas2D, Project } from '@/features/art3d/studio3d';
-import { Look, Part } from '@/features/gifts/gift3d/materials';
-import { type Mesh, V3, Xf } from '@/features/gifts/gift3d/mesh';
-import { ellipsoid, lathe, pr, roundedBox, sheet, starShape, tube } from '@/features/gifts/gift3d/shapes';
 
 /*
  * The emblems of relationship kinds: two beating hearts for a couple, a fist for brothers, a

@@ -4,15 +4,15 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { giftKinds, iconNames, outfits, skins } from '@/features/art3d/art3d_fixture';
 import { FrameThing, PlateThing, StoneThing, VipShieldThing } from '@/features/art3d/decor3d';
 import { DollThing } from '@/features/art3d/doll3d';
+import { PixelCanvas } from '@/features/art3d/gift3d/raster';
+import { decodePng, differences, encodePng, testAtlas } from '@/features/art3d/gift3d/raster_test_fixture';
+import { Renderer } from '@/features/art3d/gift3d/renderer';
 import { IconThing } from '@/features/art3d/icons3d';
 import { KindThing } from '@/features/art3d/kinds3d';
 import { RingThing } from '@/features/art3d/rings3d';
 import type { Thing3D } from '@/features/art3d/studio3d';
 import { camFor } from '@/features/art3d/thing_paint';
-import { paintGift } from '@/features/gifts/gift_still_paint';
-import { PixelCanvas } from '@/features/gifts/gift3d/raster';
-import { decodePng, differences, encodePng, testAtlas } from '@/features/gifts/gift3d/raster_test_fixture';
-import { Renderer } from '@/features/gifts/gift3d/renderer';
+import { paintGift } from '@/features/player/gift_still_paint';
 
 /*
  * One contact sheet per model family, drawn textured and compared with its golden image

@@ -1,3 +1,6 @@
+import { Look, Metals, Part } from '@/features/art3d/gift3d/materials';
+import { type Mesh, V3, Xf } from '@/features/art3d/gift3d/mesh';
+import { ellipsoid, lathe, pr, tube } from '@/features/art3d/gift3d/shapes';
 import {
   brilliant,
   glint,
@@ -10,9 +13,6 @@ import {
   torus,
 } from '@/features/art3d/studio_shapes';
 import type { Canvas2D, Project } from '@/features/art3d/studio3d';
-import { Look, Metals, Part } from '@/features/gifts/gift3d/materials';
-import { type Mesh, V3, Xf } from '@/features/gifts/gift3d/mesh';
-import { ellipsoid, lathe, pr, tube } from '@/features/gifts/gift3d/shapes';
 
 /* The ring styles: a band with its setting, or a braid, a charm chain or a string of beads. */
 

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Look } from '@/features/art3d/gift3d/materials';
+import { type Mesh, V3, Xf } from '@/features/art3d/gift3d/mesh';
 import {
   brilliant,
   flash,
@@ -15,8 +17,6 @@ import {
   torus,
 } from '@/features/art3d/studio_shapes';
 import type { Canvas2D } from '@/features/art3d/studio3d';
-import { Look } from '@/features/gifts/gift3d/materials';
-import { type Mesh, V3, Xf } from '@/features/gifts/gift3d/mesh';
 
 const look = new Look(0xffffffff);
 const square = [p2(-1, -1), p2(1, -1), p2(1, 1), p2(-1, 1)];

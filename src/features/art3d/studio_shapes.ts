@@ -1,8 +1,8 @@
 import type { Argb } from '@/core/theme/argb';
+import { Look, Metals } from '@/features/art3d/gift3d/materials';
+import { type Mesh, MeshBuilder, V3, Xf } from '@/features/art3d/gift3d/mesh';
+import { type Field, faceted, starShape, tube } from '@/features/art3d/gift3d/shapes';
 import type { Canvas2D } from '@/features/art3d/studio3d';
-import { Look, Metals } from '@/features/gifts/gift3d/materials';
-import { type Mesh, MeshBuilder, V3, Xf } from '@/features/gifts/gift3d/mesh';
-import { type Field, faceted, starShape, tube } from '@/features/gifts/gift3d/shapes';
 
 /*
  * The building blocks of the icon, emblem, doll, ring and decoration models: two material

@@ -1,8 +1,8 @@
+import { GiftAtlas } from '@/features/art3d/gift3d/atlas';
+import { Cam } from '@/features/art3d/gift3d/materials';
+import { PixelCanvas } from '@/features/art3d/gift3d/raster';
+import { Renderer, type Size } from '@/features/art3d/gift3d/renderer';
 import type { Canvas2D, Thing3D } from '@/features/art3d/studio3d';
-import { GiftAtlas } from '@/features/gifts/gift3d/atlas';
-import { Cam } from '@/features/gifts/gift3d/materials';
-import { PixelCanvas } from '@/features/gifts/gift3d/raster';
-import { Renderer, type Size } from '@/features/gifts/gift3d/renderer';
 
 /*
  * Framing and painting a thing, loaded with the renderer when the first 3D view needs it.

@@ -13,12 +13,12 @@ import { cardBackgrounds, cardColoursOf, cardLevelFill, paintCardScene } from '@
 import { type CardContent, type CardFace, cardPng } from '@/features/bonds/card_picture';
 import { LatestWrite } from '@/features/bonds/latest_write';
 import { SceneCanvas } from '@/features/bonds/scene_canvas';
+import { PlayAvatar, paletteColor } from '@/features/kit/avatar';
 import { Spinner } from '@/features/kit/buttons';
+import { Glyph } from '@/features/kit/glyphs';
 import { PlayPage } from '@/features/kit/page';
 import { PlayDialog, playToast, showPlayDialog } from '@/features/kit/sheets';
 import { ListRow, PlayField } from '@/features/kit/surfaces';
-import { PlayAvatar, paletteColor } from '@/features/player/avatar';
-import { Glyph } from '@/features/player/glyphs';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';

@@ -3,27 +3,26 @@ import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useStillMounted } from '@/core/use_mounted';
 import type { CPLife, CPWish } from '@/data/bonds/cp_life';
 import { relationshipsProvider } from '@/data/bonds/relationships';
+import { giftName } from '@/data/gifts/gift_names';
 import type { PlayCard } from '@/data/player/play_card';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { openPairSpace } from '@/features/bonds/bond_openers';
-import { ProposalTile } from '@/features/bonds/proposal_tile';
-import { RingArt } from '@/features/bonds/ring_art';
 import { AuctionFrame, NavyTop } from '@/features/discover/auctions/auction_views';
-import { giftName } from '@/features/gifts/gift_names';
-import { GiftStill } from '@/features/gifts/gift_still';
+import { ProposalTile } from '@/features/friends/proposal_tile';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton } from '@/features/kit/buttons';
+import { Glyph } from '@/features/kit/glyphs';
 import { playToast } from '@/features/kit/sheets';
 import { ErrorState, Skeleton } from '@/features/kit/states';
 import { ListRow } from '@/features/kit/surfaces';
-import { PlayAvatar } from '@/features/player/avatar';
-import { Glyph } from '@/features/player/glyphs';
-import { openPlayProfile } from '@/features/profile/open_play_profile';
+import { GiftStill } from '@/features/player/gift_still';
+import { RingArt } from '@/features/player/ring_art';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate, formatDecimal } from '@/l10n/locale_choice';
@@ -92,7 +91,11 @@ function LevelBar({ life }: { life: CPLife }) {
 function HeroFace({ card }: { card: PlayCard }) {
   const nav = useNavigator();
   return (
-    <button type="button" className="cp-face" onClick={() => void openPlayProfile(nav, card.playId)}>
+    <button
+      type="button"
+      className="cp-face"
+      onClick={() => void pageOpeners.openPlayProfile(nav, card.playId)}
+    >
       <span className="cp-face-ring">
         <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={29} />
       </span>
@@ -129,7 +132,7 @@ function CoupleHero({ life, me, partner }: { life: CPLife; me: PlayCard; partner
 function LoneHero() {
   const l = useL10n();
   const nav = useNavigator();
-  const church = neighbourPages.openChurch;
+  const church = pageOpeners.openChurch;
   return (
     <div className="cp-hero cp-lone">
       <span className="cp-glow">
@@ -142,7 +145,7 @@ function LoneHero() {
         icon={<Glyph name="church" size={20} />}
         minHeight={44}
         fullWidth={false}
-        onPress={church && (() => void church(nav))}
+        onPress={() => void church(nav)}
       />
     </div>
   );

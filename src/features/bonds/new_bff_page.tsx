@@ -1,22 +1,22 @@
 import { type ReactNode, useRef, useState } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider, profileExtrasProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useStillMounted } from '@/core/use_mounted';
 import type { PlayCard } from '@/data/player/play_card';
 import type { RingProposal } from '@/data/player/play_models';
 import type { PairsOverview } from '@/data/profile/pair_records';
-import { ProposalTile } from '@/features/bonds/proposal_tile';
+import { ProposalTile } from '@/features/friends/proposal_tile';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton } from '@/features/kit/buttons';
+import { Glyph } from '@/features/kit/glyphs';
 import { PlayPage } from '@/features/kit/page';
 import { PlayName } from '@/features/kit/play_widgets';
 import { EmptyState } from '@/features/kit/states';
 import { PlayTabBar } from '@/features/kit/tabs';
-import { PlayAvatar } from '@/features/player/avatar';
-import { Glyph } from '@/features/player/glyphs';
 import { bffKindOf, pickBffKind } from '@/features/profile/bff_kinds';
-import { openPlayProfile } from '@/features/profile/open_play_profile';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './new_bff_page.css';
@@ -136,7 +136,7 @@ function NewBffPage({
           key={ask.card.playId}
           card={ask.card}
           line={l.pairsAsksToBe(bffKindOf(l, ask.kind).label)}
-          onTap={() => void openPlayProfile(nav, ask.card.playId)}
+          onTap={() => void pageOpeners.openPlayProfile(nav, ask.card.playId)}
           trailing={
             <>
               <button
@@ -180,7 +180,7 @@ function NewBffPage({
             key={card.playId}
             card={card}
             line={l.pairsGivenTogether(formatDecimal(u.coins))}
-            onTap={() => void openPlayProfile(nav, card.playId)}
+            onTap={() => void pageOpeners.openPlayProfile(nav, card.playId)}
             trailing={
               <PrimaryButton
                 label={l.pairsBecome}

@@ -3,6 +3,7 @@ import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { useContainer } from '@/core/providers/scope';
 import { useStillMounted } from '@/core/use_mounted';
 import type { CPLife } from '@/data/bonds/cp_life';
@@ -11,12 +12,11 @@ import type { PlayCard } from '@/data/player/play_card';
 import { nextRoomTheme, paintRoomLook, roomLookOf } from '@/features/bonds/bond_paint';
 import { LatestWrite } from '@/features/bonds/latest_write';
 import { SceneCanvas } from '@/features/bonds/scene_canvas';
-import { messagePlayer } from '@/features/chats/open_world_chat';
 import { useGiftContext } from '@/features/gifts/gift_context';
 import { sendGiftToCard } from '@/features/gifts/gift_to_card';
+import { PlayAvatar } from '@/features/kit/avatar';
+import { Glyph, type GlyphName } from '@/features/kit/glyphs';
 import { playToast } from '@/features/kit/sheets';
-import { PlayAvatar } from '@/features/player/avatar';
-import { Glyph, type GlyphName } from '@/features/player/glyphs';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
@@ -162,7 +162,9 @@ function OurRoomPage({ life, me }: { life: CPLife; me: PlayCard }) {
           <Rail
             icon="chat_bubble"
             label={l.skavAsCOpenChat}
-            onTap={() => void messagePlayer(nav, container, partner.playId, { peer: partner, shown })}
+            onTap={() =>
+              void pageOpeners.messagePlayer(nav, container, partner.playId, { peer: partner, shown })
+            }
           />
         </div>
         <div className="or-panel">

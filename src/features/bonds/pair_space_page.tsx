@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useState } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider, profileExtrasProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
@@ -12,12 +13,11 @@ import { KindIcon } from '@/features/art3d/kinds3d';
 import { usePageLoad, useSingleAct } from '@/features/bonds/bond_looks';
 import { LevelCard, showChest } from '@/features/bonds/pair_level_card';
 import { FramedFace, NightBanner, PairArt } from '@/features/bonds/pair_views';
-import { RingArt, ringLeftDays } from '@/features/bonds/ring_art';
-import { messagePlayer } from '@/features/chats/open_world_chat';
 import { useGiftContext } from '@/features/gifts/gift_context';
 import { sendGiftToCard } from '@/features/gifts/gift_to_card';
 import { PrimaryButton } from '@/features/kit/buttons';
 import { showGlassMenu } from '@/features/kit/glass_menu';
+import { Glyph } from '@/features/kit/glyphs';
 import { PlayRefresh } from '@/features/kit/page';
 import { pickPlayImage } from '@/features/kit/pick_play_image';
 import { PlayColors } from '@/features/kit/play_type';
@@ -25,8 +25,7 @@ import { PlayPhoto } from '@/features/kit/play_widgets';
 import { PlayDialog, playToast, showPlayConfirm, showPlayDialog } from '@/features/kit/sheets';
 import { ErrorState, Skeleton } from '@/features/kit/states';
 import { PlayField } from '@/features/kit/surfaces';
-import { Glyph } from '@/features/player/glyphs';
-import { openPlayProfile } from '@/features/profile/open_play_profile';
+import { RingArt, ringLeftDays } from '@/features/player/ring_art';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
@@ -164,8 +163,8 @@ function PairSpacePage({ playId }: { playId: number }) {
       { navigator: nav },
     );
     if (!shown()) return;
-    if (id === 'chat') await messagePlayer(nav, container, playId, { peer: s.other, shown });
-    else if (id === 'profile') await openPlayProfile(nav, playId);
+    if (id === 'chat') await pageOpeners.messagePlayer(nav, container, playId, { peer: s.other, shown });
+    else if (id === 'profile') await pageOpeners.openPlayProfile(nav, playId);
     else if (id === 'part') {
       const pair = container.read(playProvider).view?.bff.find((p) => p.card.playId === playId);
       if (!pair) return;
@@ -238,7 +237,7 @@ function PairSpacePage({ playId }: { playId: number }) {
     );
   else {
     const s = space;
-    const openOther = () => void openPlayProfile(nav, s.other.playId);
+    const openOther = () => void pageOpeners.openPlayProfile(nav, s.other.playId);
     const wallFull = s.photos.length >= maxWallPhotos;
     content = (
       <PlayRefresh onRefresh={load}>

@@ -1,26 +1,26 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { coinsProvider, playProvider, profileExtrasProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useStillMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import type { PlayCard } from '@/data/player/play_card';
 import type { BffPair, PlayView, RingProposal } from '@/data/player/play_models';
 import { PairsOverview } from '@/data/profile/pair_records';
 import { BarButton } from '@/features/bonds/bond_looks';
 import { openPairSpace } from '@/features/bonds/bond_openers';
 import { EmptySlot, FramedFace, NightBanner, PairArt, PairCard } from '@/features/bonds/pair_views';
-import { ringDays } from '@/features/bonds/ring_art';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
+import { Glyph } from '@/features/kit/glyphs';
 import { PlayPage } from '@/features/kit/page';
 import { playToast, showPlayConfirm } from '@/features/kit/sheets';
 import { ErrorState, Skeleton } from '@/features/kit/states';
-import { Glyph } from '@/features/player/glyphs';
-import { openPlayProfile } from '@/features/profile/open_play_profile';
+import { ringDays } from '@/features/player/ring_art';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
@@ -211,7 +211,7 @@ function PairsPage({ view }: { view?: PlayView }) {
   };
 
   const openPair = (pair: BffPair) =>
-    void (own ? openPairSpace(nav, pair.card.playId) : openPlayProfile(nav, pair.card.playId));
+    void (own ? openPairSpace(nav, pair.card.playId) : pageOpeners.openPlayProfile(nav, pair.card.playId));
 
   let body: ReactNode;
   if (error !== undefined)

@@ -1,28 +1,28 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAnimationsOff } from '@/core/reduced_motion';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useStillMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import { relationshipsProvider } from '@/data/bonds/relationships';
 import type { PlayCard } from '@/data/player/play_card';
 import type { PlayView, Supporter, SupportersList } from '@/data/player/play_models';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { BarButton, usePageLoad } from '@/features/bonds/bond_looks';
 import { useGiftContext } from '@/features/gifts/gift_context';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { Spinner } from '@/features/kit/buttons';
+import { Glyph } from '@/features/kit/glyphs';
 import { PlayPage } from '@/features/kit/page';
 import { PlayName } from '@/features/kit/play_widgets';
 import { PlayDialog, playToast, showPlayConfirm, showPlayDialog } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
-import { PlayAvatar } from '@/features/player/avatar';
-import { Glyph } from '@/features/player/glyphs';
-import { openPlayProfile } from '@/features/profile/open_play_profile';
 import { ProfileButton, sendProfileGift } from '@/features/profile/profile_bar';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
@@ -406,7 +406,7 @@ function SupportersPage({ view }: { view: PlayView }) {
       { navigator: nav },
     );
 
-  const open = (card: PlayCard) => void openPlayProfile(nav, card.playId);
+  const open = (card: PlayCard) => void pageOpeners.openPlayProfile(nav, card.playId);
 
   const head = (
     <NavyFrame>

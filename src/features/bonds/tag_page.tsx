@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useState } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { argbCss, withOpacity } from '@/core/theme/argb';
@@ -10,17 +11,15 @@ import { relationshipsProvider } from '@/data/bonds/relationships';
 import type { TagHistoryEntry, TagSpace } from '@/data/bonds/tag_space';
 import type { PlayCard } from '@/data/player/play_card';
 import { levelFraction, usePageLoad, useSingleAct } from '@/features/bonds/bond_looks';
-import { pickTag, tagLook, tagName } from '@/features/bonds/tags';
-import { messagePlayer } from '@/features/chats/open_world_chat';
 import { CoinIcon } from '@/features/coins/coin_icon';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { GhostButton, PrimaryButton, SecondaryButton } from '@/features/kit/buttons';
+import { Glyph } from '@/features/kit/glyphs';
 import { PlayPage } from '@/features/kit/page';
 import { PlayDialog, playToast, showPlayConfirm, showPlayDialog } from '@/features/kit/sheets';
 import { ErrorState, Skeleton, Snug } from '@/features/kit/states';
 import { PlayField, SurfaceCard } from '@/features/kit/surfaces';
-import { PlayAvatar } from '@/features/player/avatar';
-import { Glyph } from '@/features/player/glyphs';
-import { openPlayProfile } from '@/features/profile/open_play_profile';
+import { pickTag, tagLook, tagName } from '@/features/player/tags';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate, formatDecimal } from '@/l10n/locale_choice';
@@ -184,7 +183,7 @@ function TagPage({ tagId }: { tagId: number }) {
     const { color, glyph } = tagLook(s.tag);
     const tint = argbCss(color);
     const other = otherOf(s, myId);
-    const open = (c: PlayCard) => () => void openPlayProfile(nav, c.playId);
+    const open = (c: PlayCard) => () => void pageOpeners.openPlayProfile(nav, c.playId);
     const live = s.mine && !s.ended;
     const r = s.request;
     const danger = MkTheme.danger();
@@ -329,7 +328,9 @@ function TagPage({ tagId }: { tagId: number }) {
             <GhostButton
               label={l.skavAsCOpenChat}
               icon={<Glyph name="chat_bubble" size={18} />}
-              onPress={() => void messagePlayer(nav, container, other.playId, { peer: other, shown })}
+              onPress={() =>
+                void pageOpeners.messagePlayer(nav, container, other.playId, { peer: other, shown })
+              }
             />
           </div>
         )}

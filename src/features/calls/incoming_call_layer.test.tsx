@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { callsProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
-import { ApiException } from '@/data/api/api_exception';
 import { CallService } from '@/data/calls/call_service';
 import { card, scriptedApi } from '@/data/rooms/rooms_test_fixture';
 import { IncomingCallLayer } from '@/features/calls/incoming_call_layer';

@@ -5,9 +5,9 @@ import { useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import type { CallInfo } from '@/data/calls/call_info';
 import { CallIcon } from '@/features/calls/call_icons';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton } from '@/features/kit/buttons';
 import { PlayName } from '@/features/kit/play_widgets';
-import { PlayAvatar } from '@/features/player/avatar';
 import { useL10n } from '@/l10n/l10n_context';
 import './incoming_call_layer.css';
 

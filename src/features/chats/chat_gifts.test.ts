@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
 import { coinsProvider, playProvider, worldChatsProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
-import { ApiException } from '@/data/api/api_exception';
 import { GroupMember, WorldChat } from '@/data/chats/world_chat';
 import type { GiftOrder, WorldChatRoom } from '@/data/chats/world_chat_room';
 import type { WorldChatsService } from '@/data/chats/world_chats_service';

@@ -1,6 +1,6 @@
+import { ApiException } from '@/core/api_exception';
 import { coinsProvider, playProvider, worldChatsProvider } from '@/core/providers';
 import { readStr } from '@/core/readers';
-import { ApiException } from '@/data/api/api_exception';
 import type { WorldChat } from '@/data/chats/world_chat';
 import type { WorldChatRoom } from '@/data/chats/world_chat_room';
 import type { WorldMessage } from '@/data/chats/world_message';
@@ -11,8 +11,8 @@ import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
 import { type GiftSideNote, showGiftCombo, showGiftSideOf } from '@/features/gifts/gift_combo';
 import type { GiftContext } from '@/features/gifts/gift_context';
 import { pickGift } from '@/features/gifts/gift_sheet';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { playToast } from '@/features/kit/sheets';
-import { PlayAvatar } from '@/features/player/avatar';
 import { appL10n } from '@/l10n/locale_choice';
 
 /** Whom a gift from this chat can go to, in order: the one named, the peer, or the members. */

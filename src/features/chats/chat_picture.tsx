@@ -1,7 +1,7 @@
 import type { WorldChat } from '@/data/chats/world_chat';
-import { ChatIcon } from '@/features/chats/chat_icons';
-import { GroupPicture } from '@/features/chats/group_picture';
-import { FamilyEmblem, PlayAvatar } from '@/features/player/avatar';
+import { GroupPicture } from '@/features/friends/group_picture';
+import { FamilyEmblem, PlayAvatar } from '@/features/kit/avatar';
+import { ChatIcon } from '@/features/kit/chat_icons';
 import { ShopFrame } from '@/features/shop/decor';
 import './chat_picture.css';
 

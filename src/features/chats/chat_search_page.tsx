@@ -1,25 +1,25 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider, worldChatsProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
+import { around, isDigits, markedPieces, normalWords } from '@/core/search_text';
 import { useLatest } from '@/core/use_latest';
 import { useMounted } from '@/core/use_mounted';
 import type { ChatSearch } from '@/data/chats/chat_search';
 import type { WorldChat } from '@/data/chats/world_chat';
 import type { PlayCard } from '@/data/player/play_card';
-import { ChatIcon } from '@/features/chats/chat_icons';
 import { ChatPicture } from '@/features/chats/chat_picture';
 import { chatName, chatWhen } from '@/features/chats/chat_texts';
 import { messagePlayer, openWorldChat } from '@/features/chats/open_world_chat';
-import { around, isDigits, markedPieces, normalWords } from '@/features/chats/search_text';
 import { ChatRow } from '@/features/chats/world_chats_tab';
+import { PlayAvatar } from '@/features/kit/avatar';
+import { ChatIcon } from '@/features/kit/chat_icons';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayName } from '@/features/kit/play_widgets';
 import { EmptyState, Skeleton } from '@/features/kit/states';
-import { PlayAvatar } from '@/features/player/avatar';
 import { NameBadges } from '@/features/player/badges';
-import { openPlayProfile } from '@/features/profile/open_play_profile';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './chat_search_page.css';
@@ -182,7 +182,7 @@ function ChatSearchPage() {
             <button
               type="button"
               className="search-player-open"
-              onClick={() => void openPlayProfile(nav, player.playId)}
+              onClick={() => void pageOpeners.openPlayProfile(nav, player.playId)}
             >
               <PlayAvatar emoji={player.avatar} color={player.avatarColor} radius={27} photo={player.photo} />
               <span className="search-player-texts">

@@ -1,24 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { gamesSettingsProvider, playProvider, worldChatsProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import type { WorldChat } from '@/data/chats/world_chat';
 import { type DmSettings, socialExtrasProvider } from '@/data/moments/social_extras_service';
-import { ChatIcon } from '@/features/chats/chat_icons';
 import { askText, makeGroup, openGroupSettings } from '@/features/chats/group_pages';
-import { GroupPicture } from '@/features/chats/group_picture';
-import { openFamily } from '@/features/families/open_family';
+import { GroupPicture } from '@/features/friends/group_picture';
+import { FamilyEmblem, PlayAvatar } from '@/features/kit/avatar';
+import { ChatIcon } from '@/features/kit/chat_icons';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayName } from '@/features/kit/play_widgets';
 import { PlayDialog, playToast, showPlayConfirm, showPlayDialog } from '@/features/kit/sheets';
 import { ErrorState, Skeleton } from '@/features/kit/states';
 import { PlayField } from '@/features/kit/surfaces';
 import { VtBand, VtRow, VtScaffold, VtSwitch } from '@/features/kit/vt';
-import { FamilyEmblem, PlayAvatar } from '@/features/player/avatar';
-import { openPlayProfile } from '@/features/profile/open_play_profile';
 import { pickGamesChatBackground } from '@/features/settings/chat_background';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
@@ -86,7 +85,7 @@ function Header({ chat }: { chat: WorldChat }) {
             </span>
           </span>
         }
-        onPress={() => void openPlayProfile(nav, p.playId)}
+        onPress={() => void pageOpeners.openPlayProfile(nav, p.playId)}
       />
     );
   }
@@ -97,7 +96,7 @@ function Header({ chat }: { chat: WorldChat }) {
   ) : undefined;
   const name = chat.family?.name ?? chat.group?.name ?? '';
   const tap = chat.family
-    ? () => void openFamily(nav, chat.family!.id)
+    ? () => void pageOpeners.openFamily(nav, chat.family!.id)
     : chat.group
       ? () => void openGroupSettings(nav, chat.id)
       : undefined;

@@ -10,7 +10,7 @@ import {
   runOf,
   timeChipText,
 } from '@/features/chats/chat_texts';
-import { signTierName, systemLine } from '@/features/chats/system_line';
+import { signTierName, systemLine } from '@/features/families/system_line';
 import { appL10n } from '@/l10n/locale_choice';
 
 const l = appL10n();

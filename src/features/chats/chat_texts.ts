@@ -2,10 +2,10 @@ import { readStr } from '@/core/readers';
 import type { WorldChat } from '@/data/chats/world_chat';
 import type { WorldMessage } from '@/data/chats/world_message';
 import { int } from '@/data/chats/world_readers';
+import { giftName } from '@/data/gifts/gift_names';
 import { callOutcomeLine } from '@/features/calls/call_texts';
-import type { ChatIconName } from '@/features/chats/chat_icons';
-import { systemLine } from '@/features/chats/system_line';
-import { giftName } from '@/features/gifts/gift_names';
+import { systemLine } from '@/features/families/system_line';
+import type { ChatIconName } from '@/features/kit/chat_icons';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { formatDate } from '@/l10n/locale_choice';
 

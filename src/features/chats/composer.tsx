@@ -1,10 +1,10 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { WorldMessage } from '@/data/chats/world_message';
 import { Icon3D } from '@/features/art3d/icons3d';
-import { ChatIcon, type ChatIconName } from '@/features/chats/chat_icons';
 import { messagePreview } from '@/features/chats/chat_texts';
 import { EmojiStickerPanel, quickEmoji } from '@/features/chats/emoji_sticker_panel';
 import { Spinner } from '@/features/kit/buttons';
+import { ChatIcon, type ChatIconName } from '@/features/kit/chat_icons';
 import { useL10n } from '@/l10n/l10n_context';
 import './composer.css';
 

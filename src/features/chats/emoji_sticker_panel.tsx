@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { useContainer } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
-import { ChatIcon } from '@/features/chats/chat_icons';
 import { EmoteGrid } from '@/features/chats/emote_grid';
 import { RecentChatPicks } from '@/features/chats/recent_chat_picks';
 import { faceStickerIds, gameStickerIds, StickerArt } from '@/features/chats/stickers';
+import { ChatIcon } from '@/features/kit/chat_icons';
 import { useL10n } from '@/l10n/l10n_context';
 import './emoji_sticker_panel.css';
 

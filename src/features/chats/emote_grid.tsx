@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { Haptics } from '@/core/haptics';
 import { emotesProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import type { Emote } from '@/data/chats/emotes_service';
-import { ChatIcon } from '@/features/chats/chat_icons';
 import { useLongPress } from '@/features/chats/long_press';
 import { Spinner } from '@/features/kit/buttons';
+import { ChatIcon } from '@/features/kit/chat_icons';
 import { PlayPhoto } from '@/features/kit/play_widgets';
 import { playToast, showPlayConfirm } from '@/features/kit/sheets';
 import { Skeleton } from '@/features/kit/states';

@@ -1,34 +1,32 @@
 import { type PointerEvent, useRef, useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { isJsonObject, numberOf } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { gameCatalogProvider } from '@/core/providers';
 import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
 import { readStr } from '@/core/readers';
 import { argbCss } from '@/core/theme/argb';
 import { useMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import type { WorldChatRoom } from '@/data/chats/world_chat_room';
 import type { WorldMessage } from '@/data/chats/world_message';
 import { int, objectAt } from '@/data/chats/world_readers';
+import { giftName } from '@/data/gifts/gift_names';
 import { optionalCard, type PlayCard } from '@/data/player/play_card';
 import { callOutcomeLine } from '@/features/calls/call_texts';
 import { openOnceViewer } from '@/features/chats/chat_extras';
-import { ChatIcon } from '@/features/chats/chat_icons';
 import { lookCorners } from '@/features/chats/message_view';
 import { gameNameOf } from '@/features/friends/friend_picker';
-import { giftName } from '@/features/gifts/gift_names';
+import { PlayAvatar } from '@/features/kit/avatar';
+import { ChatIcon } from '@/features/kit/chat_icons';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
+import { roomColors } from '@/features/kit/room_colors';
 import { playToast } from '@/features/kit/sheets';
-import { PlayAvatar } from '@/features/player/avatar';
 import { GiftPicture } from '@/features/player/gift_picture';
-import { openPlayProfile } from '@/features/profile/open_play_profile';
-import { roomColors } from '@/features/rooms/screen/room_colors';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './message_bubbles.css';
-import { joinTable } from '@/features/games/game_entry';
 import { GameIcon } from '@/features/games/game_icon';
 
 /** The bubble's shape: width over height from "w" and "h", held between 0.6 and 1.7. */
@@ -206,7 +204,11 @@ export function CardBubble({ message }: { message: WorldMessage }) {
   const card = optionalCard(message.body, 'card');
   if (!card) return null;
   return (
-    <button type="button" className="bubble-card" onClick={() => void openPlayProfile(nav, card.playId)}>
+    <button
+      type="button"
+      className="bubble-card"
+      onClick={() => void pageOpeners.openPlayProfile(nav, card.playId)}
+    >
       <span className="bubble-card-top">
         <PlayAvatar emoji={card.avatar} color={card.avatarColor} radius={22} photo={card.photo} />
         <span className="bubble-card-texts">
@@ -229,14 +231,9 @@ export function RoomInviteBubble({ message }: { message: WorldMessage }) {
   const cover = readStr(room, 'cover');
   const owner: PlayCard | undefined = optionalCard(room, 'owner');
   const [bright] = roomColors(int(room, 'theme'));
-  const open = neighbourPages.openVoiceRoom;
+  const open = pageOpeners.openVoiceRoom;
   return (
-    <button
-      type="button"
-      className="bubble-room"
-      disabled={!open}
-      onClick={open && (() => void open(nav, Math.trunc(id)))}
-    >
+    <button type="button" className="bubble-room" onClick={() => void open(nav, Math.trunc(id))}>
       <span className="bubble-room-line">{l.skavLookERoomInviteLine}</span>
       <span className="bubble-room-row">
         <span className="bubble-room-cover" style={{ background: argbCss(bright) }}>
@@ -269,7 +266,7 @@ export function TableInviteBubble({ message }: { message: WorldMessage }) {
   if (!table || typeof id !== 'string') return null;
   const game = readStr(table, 'game');
   const host = optionalCard(table, 'host');
-  const go = () => void joinTable({ nav, container, shown: () => mounted.current }, id);
+  const go = () => void pageOpeners.joinTable({ nav, container, shown: () => mounted.current }, id);
   return (
     <button type="button" className="bubble-card" onClick={go} disabled={!go}>
       <span className="bubble-card-top">

@@ -1,8 +1,8 @@
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import type { WorldMessage } from '@/data/chats/world_message';
-import { ChatIcon, type ChatIconName } from '@/features/chats/chat_icons';
-import { roomBubbleAway } from '@/features/rooms/screen/room_bubble_away';
+import { ChatIcon, type ChatIconName } from '@/features/kit/chat_icons';
+import { roomBubbleAway } from '@/features/kit/room_bubble_away';
 import { appL10n } from '@/l10n/locale_choice';
 import './message_menu.css';
 

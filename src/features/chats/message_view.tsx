@@ -8,7 +8,6 @@ import type { WorldMessage } from '@/data/chats/world_message';
 import { VipLooks } from '@/data/vip/vip_looks';
 import { CoinsGiftBubble, GroupInviteBubble, RequestBubble } from '@/features/chats/answerable_bubbles';
 import { ConsentBubble, VideoBubble } from '@/features/chats/chat_extras';
-import { ChatIcon } from '@/features/chats/chat_icons';
 import { messagePreview } from '@/features/chats/chat_texts';
 import { useLongPress } from '@/features/chats/long_press';
 import {
@@ -21,17 +20,18 @@ import {
   TableInviteBubble,
 } from '@/features/chats/message_bubbles';
 import { StickerArt } from '@/features/chats/stickers';
-import { familyRoleName, systemLine } from '@/features/chats/system_line';
 import { VoiceBubble } from '@/features/chats/voice_message';
 import { GiftEffects } from '@/features/content/gift_effects';
 import { ChestCard } from '@/features/families/chest_card';
 import { RedPacketCard } from '@/features/families/packet_card';
+import { familyRoleName, systemLine } from '@/features/families/system_line';
+import { PlayAvatar } from '@/features/kit/avatar';
+import { ChatIcon } from '@/features/kit/chat_icons';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
+import { vipLevelColors } from '@/features/kit/vip_style';
 import { VtRoleBadge } from '@/features/kit/vt_badges';
-import { PlayAvatar } from '@/features/player/avatar';
 import { ChatFrame } from '@/features/shop/chat_frame';
 import { ShopFrame } from '@/features/shop/decor';
-import { vipLevelColors } from '@/features/vip/vip_style';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';

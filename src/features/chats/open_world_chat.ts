@@ -1,7 +1,7 @@
+import { ApiException } from '@/core/api_exception';
 import type { Navigator } from '@/core/navigation/navigator';
 import { worldChatsProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
-import { ApiException } from '@/data/api/api_exception';
 import type { PlayCard } from '@/data/player/play_card';
 import { playToast } from '@/features/kit/sheets';
 import { appL10n } from '@/l10n/locale_choice';

@@ -8,9 +8,11 @@ import {
   useRef,
   useState,
 } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { Haptics } from '@/core/haptics';
 import type { RouteSpec } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import {
   apiClientProvider,
   databaseProvider,
@@ -23,17 +25,14 @@ import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
 import { readStr } from '@/core/readers';
 import { useLatest } from '@/core/use_latest';
 import { useMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import { WorldChat } from '@/data/chats/world_chat';
 import { WorldChatRoom } from '@/data/chats/world_chat_room';
 import type { WorldMessage } from '@/data/chats/world_message';
 import type { PlayCard } from '@/data/player/play_card';
 import type { Presence } from '@/data/player/play_models';
 import { statusProvider } from '@/data/status/status_provider';
-import { startCall } from '@/features/calls/call_screens';
 import { pickOnceSeconds } from '@/features/chats/chat_extras';
 import { arrivedGiftNote, giftInChat, newGifts } from '@/features/chats/chat_gifts';
-import { ChatIcon, type ChatIconName } from '@/features/chats/chat_icons';
 import type { ChatPlace } from '@/features/chats/chat_neighbours';
 import { ChatPicture } from '@/features/chats/chat_picture';
 import { runOf, timeChipText } from '@/features/chats/chat_texts';
@@ -45,21 +44,19 @@ import { recordVoiceMessage } from '@/features/chats/voice_message';
 import { GiftEffects } from '@/features/content/gift_effects';
 import { DestinyBanner } from '@/features/families/family_destiny';
 import { DuelChatBar } from '@/features/families/family_duel';
-import { openFamily } from '@/features/families/open_family';
 import { OnlineDot } from '@/features/friends/friend_controls';
 import { friendStatus } from '@/features/friends/friend_picker';
 import { useGiftContext } from '@/features/gifts/gift_context';
 import { showGiftSide } from '@/features/gifts/gift_side_card';
+import { PlayAvatar } from '@/features/kit/avatar';
+import { ChatIcon, type ChatIconName } from '@/features/kit/chat_icons';
 import { PlayName } from '@/features/kit/play_widgets';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/kit/states';
-import { PlayAvatar } from '@/features/player/avatar';
-import { openPlayProfile } from '@/features/profile/open_play_profile';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import { imagePicker } from '@/platform/media/image_picker';
 import './world_chat_screen.css';
-import { pickTableGame, playWithFriends } from '@/features/games/game_entry';
 
 /** Videos can be up to 10 MiB and three minutes. */
 export const videoMaxBytes = 10_485_760;
@@ -266,7 +263,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   const callAllowed = friend.isFriend && !!chatPeer && callsOn;
   const callPeer = useCallback(() => {
     const card = chatPeer;
-    if (card) void startCall(container, card, () => mounted.current);
+    if (card) void pageOpeners.startCall(container, card, () => mounted.current);
   }, [chatPeer, container]);
 
   // ---- opening and closing: once, with `at` as it was when the chat opened
@@ -394,7 +391,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   );
   const onAvatar = useCallback(
     (m: WorldMessage) => {
-      if (m.sender) void openPlayProfile(nav, m.sender.playId);
+      if (m.sender) void pageOpeners.openPlayProfile(nav, m.sender.playId);
     },
     [nav],
   );
@@ -552,9 +549,9 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
     const current = chatRef.current;
     if (!current) return;
     void (async () => {
-      const game = await pickTableGame(place);
+      const game = await pageOpeners.pickTableGame(place);
       if (!game || !place.shown()) return;
-      await playWithFriends(
+      await pageOpeners.playWithFriends(
         place,
         game,
         current.groupLike ? { chat: current.id } : current.peer ? { friend: current.peer.playId } : {},
@@ -601,11 +598,11 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   };
   const familyHome = () => {
     const id = chat?.family?.id;
-    if (id !== undefined) void openFamily(nav, id);
+    if (id !== undefined) void pageOpeners.openFamily(nav, id);
   };
   const titleTap = () => {
     if (!chat || chat.isTeam) return;
-    if (chat.peer) void openPlayProfile(nav, chat.peer.playId);
+    if (chat.peer) void pageOpeners.openPlayProfile(nav, chat.peer.playId);
     else if (chat.isGroup) void openGroup();
     else if (chat.family) familyHome();
   };

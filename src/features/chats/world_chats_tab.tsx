@@ -1,35 +1,35 @@
 import { useCallback, useEffect, useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider, worldChatsProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import type { WorldChat } from '@/data/chats/world_chat';
 import type { PlayCard } from '@/data/player/play_card';
 import type { Presence } from '@/data/player/play_models';
-import { ChatIcon } from '@/features/chats/chat_icons';
 import { ChatPicture } from '@/features/chats/chat_picture';
 import { chatName, chatPreview, chatWhen } from '@/features/chats/chat_texts';
 import { GameIconOf } from '@/features/chats/message_bubbles';
 import { messagePlayer, openWorldChat } from '@/features/chats/open_world_chat';
 import { OnlineDot } from '@/features/friends/friend_controls';
 import { gameNameOf } from '@/features/friends/friend_picker';
+import { PlayAvatar } from '@/features/kit/avatar';
+import { ChatIcon } from '@/features/kit/chat_icons';
 import { showGlassMenu } from '@/features/kit/glass_menu';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayName } from '@/features/kit/play_widgets';
 import { playToast, showPlayConfirm, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
-import { PlayAvatar } from '@/features/player/avatar';
 import { VipBadge } from '@/features/player/badges';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './world_chats_tab.css';
-import { latestGame, openGameHub } from '@/features/games/game_entry';
+import { latestGame } from '@/features/games/game_entry';
 
 export type ChatFilter = '' | 'unread' | 'groups';
 
@@ -110,14 +110,13 @@ function NowBadge({ presence }: { presence: Presence }) {
   const mounted = useMounted();
   if (presence.room) {
     const room = presence.room;
-    const open = neighbourPages.openVoiceRoom;
+    const open = pageOpeners.openVoiceRoom;
     return (
       <button
         type="button"
         className="chats-now chats-now--room"
         onClick={(e) => {
           e.stopPropagation();
-          if (!open) return;
           Haptics.tap();
           void open(nav, room.id);
         }}
@@ -137,7 +136,7 @@ function NowBadge({ presence }: { presence: Presence }) {
       disabled={!game}
       onClick={(e) => {
         e.stopPropagation();
-        if (game && mounted.current) void openGameHub(nav, game);
+        if (game && mounted.current) void pageOpeners.openGameHub(nav, game);
       }}
     >
       <GameIconOf game={presence.game} size={14} />
@@ -419,8 +418,7 @@ export function WorldChatsTab() {
                 className="chats-round"
                 aria-label={l.skavChatContacts}
                 title={l.skavChatContacts}
-                disabled={!neighbourPages.openFriends}
-                onClick={() => void neighbourPages.openFriends?.(nav, 0)}
+                onClick={() => void pageOpeners.openFriends(nav, 0)}
               >
                 <ChatIcon name="people" size={22} />
               </button>

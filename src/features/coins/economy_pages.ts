@@ -1,10 +1,10 @@
 import type { Navigator } from '@/core/navigation/navigator';
-import { neighbourPages } from '@/core/neighbour_pages';
-import { openCoinHistory, openCoins, openVip } from '@/features/coins/not_enough_coins';
+
+export { openCoinHistory, openCoins, openVip } from '@/features/coins/not_enough_coins';
 
 /*
- * The pages of the coins, VIP, shop and show area, plugged in where the shell, the banners
- * and the settings open them. Each opener fetches its page's chunk on the first visit.
+ * The pages of the coins, VIP, shop and show area, opened from other areas through the page
+ * openers. Each opener fetches its page's chunk on the first visit.
  */
 
 /** Pushes the shop on a tab (the decorations without one); completes when it closes. */
@@ -26,11 +26,3 @@ export async function openShowStudio(nav: Navigator): Promise<void> {
 export async function openShowBoard(nav: Navigator): Promise<void> {
   await (await import('@/features/show/show_board')).openShowBoard(nav);
 }
-
-neighbourPages.openCoins = openCoins;
-neighbourPages.openCoinHistory = openCoinHistory;
-neighbourPages.openVip = openVip;
-neighbourPages.openShop = openShop;
-neighbourPages.openInventory = openInventory;
-neighbourPages.openShowStudio = openShowStudio;
-neighbourPages.openShowBoard = openShowBoard;

@@ -1,13 +1,13 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { giftSoundsOn } from '@/core/app_settings';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { useNotifier } from '@/core/providers/scope';
+import { useBoxSize } from '@/core/use_box_size';
 import type { ContentFile } from '@/data/content/content_catalog';
 import { ContentService } from '@/data/content/content_service';
+import { giftSoundsOn } from '@/data/settings/app_settings';
 import { ContentView, useSharedContent } from '@/features/content/content_art';
 import { LottieArt } from '@/features/content/lottie_art';
 import { SvgaView } from '@/features/content/svga/svga_view';
-import { useBoxSize } from '@/features/kit/use_box_size';
 import type { AudioPlayer } from '@/platform/media/audio_player';
 import { webAudioPlayer } from '@/platform/media/audio_player.web';
 import './gift_effects.css';

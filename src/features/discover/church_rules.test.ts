@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { GuardFriend } from '@/data/discover/discover_records';
-import { ringLeftDays } from '@/features/bonds/ring_art';
 import { paintRose } from '@/features/discover/church/church_art';
 import { guardState } from '@/features/discover/church/church_page';
 import { hourText } from '@/features/discover/church/church_views';
+import { ringLeftDays } from '@/features/player/ring_art';
 
 const friend = (given: number, got: number) =>
   GuardFriend.fromJson({ card: { play_id: 5, nickname: 'Kai' }, given, got, couple: false });

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
+import { ApiException } from '@/core/api_exception';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useRoute } from '@/core/navigation/navigator_view';
 import { apiClientProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
-import { ApiException } from '@/data/api/api_exception';
 import { FamilyService } from '@/data/families/family_service';
 import { FamilyGlyph } from '@/features/families/family_glyphs';
 import { type ModalControl, playToast, showPlaySheet } from '@/features/kit/sheets';

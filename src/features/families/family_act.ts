@@ -1,8 +1,8 @@
+import { ApiException } from '@/core/api_exception';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { coinsProvider, playProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
-import { ApiException } from '@/data/api/api_exception';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
 import { vtSay } from '@/features/families/family_access';
 import { playToast } from '@/features/kit/sheets';

@@ -1,15 +1,15 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { coinsProvider, playProvider, voiceRoomsProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { argbCss } from '@/core/theme/argb';
 import { useStillMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import type { GachaInfo } from '@/data/families/family_activity_records';
 import type { FamilyHome } from '@/data/families/family_home';
 import type { FamilyGuideInfo } from '@/data/families/family_records';
@@ -19,10 +19,10 @@ import { familyService, vtSay } from '@/features/families/family_access';
 import type { FamilyAct } from '@/features/families/family_act';
 import { FamilyGlyph, type FamilyGlyphName } from '@/features/families/family_glyphs';
 import { Painted, type Painter } from '@/features/families/family_paint';
+import type { GlyphName } from '@/features/kit/glyphs';
 import { PlayColors } from '@/features/kit/play_type';
 import { playToast, showPlayConfirm } from '@/features/kit/sheets';
 import { VtButton } from '@/features/kit/vt';
-import type { GlyphName } from '@/features/player/glyphs';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
@@ -47,7 +47,7 @@ export async function openFamilyRoom(
     return;
   }
   if (!shown()) return;
-  const open = neighbourPages.openVoiceRoom;
+  const open = pageOpeners.openVoiceRoom;
   if (!list.enabled) {
     playToast(l.roomsOff);
     return;
@@ -59,11 +59,11 @@ export async function openFamilyRoom(
       const { editRoom } = await import('@/features/rooms/settings/room_settings_page');
       const id = await editRoom(nav, { family: true });
       if (id === undefined || !shown()) return;
-      await open?.(nav, id, { open: true });
+      await open(nav, id, { open: true });
     } else playToast(l.roomFamilyNone);
     return;
   }
-  if (room.live || home.leads) await open?.(nav, room.id, { open: !room.live });
+  if (room.live || home.leads) await open(nav, room.id, { open: !room.live });
   else playToast(l.roomFamilyClosed);
 }
 

@@ -1,4 +1,4 @@
-import { Glyph, type GlyphName, LineGlyph } from '@/features/player/glyphs';
+import { Glyph, type GlyphName, LineGlyph } from '@/features/kit/glyphs';
 
 /*
  * The family pages' own line glyphs on the 24 × 24 grid, beside the shared ones: `s` is

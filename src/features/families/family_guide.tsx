@@ -1,7 +1,9 @@
 import { type ReactNode, useState } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useRoute } from '@/core/navigation/navigator_view';
+import { useBoxSize } from '@/core/use_box_size';
 import type { FamilyGuideInfo, StoreItem } from '@/data/families/family_records';
+import { giftName } from '@/data/gifts/gift_names';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { FamilyGlyph } from '@/features/families/family_glyphs';
 import {
@@ -17,8 +19,6 @@ import {
 } from '@/features/families/family_guide_art';
 import { ChestBox, chestName } from '@/features/families/luck_prizes';
 import { useTopInset } from '@/features/families/safe_area';
-import { giftName } from '@/features/gifts/gift_names';
-import { useBoxSize } from '@/features/kit/use_box_size';
 import { GiftPicture } from '@/features/player/gift_picture';
 import { FamilyCoinIcon } from '@/features/tasks/task_icons';
 import type { AppLocalizations } from '@/l10n/app_localizations';

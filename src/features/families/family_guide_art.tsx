@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { JsonObject } from '@/core/json';
+import { useBoxSize } from '@/core/use_box_size';
 import { LuckPrize } from '@/data/families/family_activity_records';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { FamilyGlyph } from '@/features/families/family_glyphs';
@@ -8,7 +9,6 @@ import { GachaMachineArt } from '@/features/families/gacha_art';
 import { chestName, PrizeIcon } from '@/features/families/luck_prizes';
 import { FitText } from '@/features/kit/fit_text';
 import { Snug } from '@/features/kit/states';
-import { useBoxSize } from '@/features/kit/use_box_size';
 import { VtGiftBox } from '@/features/kit/vt_badges';
 import { FamilyCoinIcon, FundsIcon } from '@/features/tasks/task_icons';
 import { useL10n } from '@/l10n/l10n_context';

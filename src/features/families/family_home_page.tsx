@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { apiClientProvider, coinsProvider, playProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
@@ -377,7 +377,7 @@ function RoyalScaffold({
 }) {
   const l = useL10n();
   const nav = useNavigator();
-  const rankings = neighbourPages.openRankings;
+  const rankings = pageOpeners.openRankings;
   return (
     <VtTheme>
       <div className="fam-home" data-family={home?.id}>
@@ -398,8 +398,7 @@ function RoyalScaffold({
               className="fam-home-round"
               aria-label={l.playRankings}
               title={l.playRankings}
-              disabled={!rankings}
-              onClick={() => void rankings?.(nav, { board: 'families' })}
+              onClick={() => void rankings(nav, { board: 'families' })}
             >
               <FamilyGlyph name="leaderboard" size={20} />
             </button>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
@@ -17,6 +17,7 @@ import { openFamilyDecor } from '@/features/families/family_decor';
 import { FamilyGlyph } from '@/features/families/family_glyphs';
 import { NoRequestArt } from '@/features/families/family_home_page';
 import { editText } from '@/features/families/family_profile_tab';
+import { avatarPalette } from '@/features/kit/avatar';
 import { PrimaryButton, TextLink } from '@/features/kit/buttons';
 import { tapTarget } from '@/features/kit/press_keys';
 import { EmptyState } from '@/features/kit/states';
@@ -24,7 +25,6 @@ import { ListRow } from '@/features/kit/surfaces';
 import { VtAvatar, VtBand, VtButton, VtName, VtRow, VtSection, VtSubTabs, VtSwitch } from '@/features/kit/vt';
 import { VtFrame, VtSignBadge } from '@/features/kit/vt_badges';
 import { vtActionSheet } from '@/features/kit/vt_modals';
-import { avatarPalette } from '@/features/player/avatar';
 import { CharmBadge } from '@/features/player/badges';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
@@ -349,11 +349,7 @@ export function ManageTab({
               <div key={r.card.playId} className="fam-request" data-player={r.card.playId}>
                 <span
                   className="fam-request-face"
-                  {...tapTarget(
-                    neighbourPages.openPlayProfile &&
-                      (() => void neighbourPages.openPlayProfile?.(nav, r.card.playId)),
-                    r.card.nickname,
-                  )}
+                  {...tapTarget(() => void pageOpeners.openPlayProfile(nav, r.card.playId), r.card.nickname)}
                 >
                   <VtAvatar card={r.card} diameter={52} />
                 </span>

@@ -2,7 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
@@ -246,7 +246,7 @@ export function FamilyMembersList({
   const plain = search.trim() === '' && !admin;
   const tap = (m: FamilyPerson) => {
     if (admin) void setPosition(l, nav, container, shown, home, m, onChanged);
-    else if (neighbourPages.openPlayProfile) void neighbourPages.openPlayProfile(nav, m.card.playId);
+    else void pageOpeners.openPlayProfile(nav, m.card.playId);
   };
   const own = !admin && me !== undefined ? home.members.find((m) => m.card.playId === me) : undefined;
   const help = () =>

@@ -1,21 +1,21 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { type JsonObject, numberOf } from '@/core/json';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { useContainer } from '@/core/providers/scope';
 import { useStillMounted } from '@/core/use_mounted';
 import { LuckPrize } from '@/data/families/family_activity_records';
 import type { FamilyHome } from '@/data/families/family_home';
 import type { FamilyNewsItem } from '@/data/families/family_records';
-import { signTierName, systemLine } from '@/features/chats/system_line';
 import { familyService } from '@/features/families/family_access';
 import { FamilyCrest } from '@/features/families/family_crest';
 import { FamilyGlyph } from '@/features/families/family_glyphs';
 import { prizeText } from '@/features/families/luck_prizes';
+import { signTierName, systemLine } from '@/features/families/system_line';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { PlayRefresh } from '@/features/kit/page';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { VtSubTabs, VtTimeChip } from '@/features/kit/vt';
-import { PlayAvatar } from '@/features/player/avatar';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
@@ -129,13 +129,13 @@ function Line({ item, world }: { item: FamilyNewsItem; world: boolean }) {
     );
   else if (item.card) {
     const card = item.card;
-    const open = neighbourPages.openPlayProfile;
+    const open = pageOpeners.openPlayProfile;
     picture = (
       <button
         type="button"
         className="fam-news-face"
         aria-label={card.nickname}
-        onClick={() => void open?.(nav, card.playId)}
+        onClick={() => void open(nav, card.playId)}
       >
         <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={20} />
       </button>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
-import { ApiException } from '@/data/api/api_exception';
 import { FamilyHome } from '@/data/families/family_home';
 import { FamilyPerson } from '@/data/families/family_person';
 import { FamilyNewsItem } from '@/data/families/family_records';

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
@@ -7,23 +8,25 @@ import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useStillMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import { CoinIcon } from '@/features/coins/coin_icon';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
 import { familyService, vtSay } from '@/features/families/family_access';
 import { FamilyGlyph } from '@/features/families/family_glyphs';
 import { coverName, Envelope, packetCovers } from '@/features/families/packet_covers';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton } from '@/features/kit/buttons';
 import { FitText } from '@/features/kit/fit_text';
 import { PlayColors } from '@/features/kit/play_type';
 import { playToast } from '@/features/kit/sheets';
 import { ListRow, PlayField } from '@/features/kit/surfaces';
 import { VtScaffold } from '@/features/kit/vt';
-import { PlayAvatar } from '@/features/player/avatar';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './packet_send_page.css';
+import { packetRefusal, sharesOf } from '@/features/families/packet_rules';
+
+export { packetRefusal, sharesOf } from '@/features/families/packet_rules';
 
 const orange = 0xffff6a13;
 
@@ -42,27 +45,6 @@ export async function sendRedPacket(
     name: 'family-send-packet',
     build: () => <SendPacketPage chatId={chatId} members={members} />,
   });
-}
-
-/** The number typed for the shares; 0 for an empty or unreadable text. */
-export function sharesOf(text: string): number {
-  const t = text.trim();
-  if (!/^\d+$/.test(t)) return 0;
-  const n = Number.parseInt(t, 10);
-  return Number.isSafeInteger(n) ? n : 0;
-}
-
-/** Why a packet cannot go yet (the toast to show), or undefined when it can. */
-export function packetRefusal(
-  l: { vtQtyRange(max: number): string; readonly famPacketCodeField: string },
-  shares: number,
-  members: number,
-  code: boolean,
-  text: string,
-): string | undefined {
-  if (shares < 1 || shares > members) return l.vtQtyRange(members);
-  if (code && text.trim() === '') return l.famPacketCodeField;
-  return undefined;
 }
 
 /** Packs coins into a chat message: an amount, the shares, a message or a code to say, a cover. */

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { coinsProvider, playProvider } from '@/core/providers';
@@ -7,7 +8,6 @@ import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { argbCss } from '@/core/theme/argb';
 import { useMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import type { FamilyRulesInfo } from '@/data/families/family_records';
 import type { PlayFamily } from '@/data/player/play_models';
 import { CoinIcon } from '@/features/coins/coin_icon';

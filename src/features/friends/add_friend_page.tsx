@@ -1,26 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import type { PlayCard } from '@/data/player/play_card';
 import type { PlayView } from '@/data/player/play_models';
-import { ChatIcon } from '@/features/chats/chat_icons';
-import { messagePlayer } from '@/features/chats/open_world_chat';
 import { FindScaffold, PremiumAction } from '@/features/friends/find_scaffold';
 import { FriendPill } from '@/features/friends/friend_controls';
 import { ParloraCodes } from '@/features/friends/parlora_codes';
 import { scanToAdd, showQrCard } from '@/features/friends/qr_card';
+import { PlayAvatar } from '@/features/kit/avatar';
+import { ChatIcon } from '@/features/kit/chat_icons';
 import { PlayName } from '@/features/kit/play_widgets';
 import { playToast } from '@/features/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/kit/states';
-import { PlayAvatar } from '@/features/player/avatar';
 import { LevelBadge } from '@/features/player/badges';
-import { openPlayProfile } from '@/features/profile/open_play_profile';
 import { useL10n } from '@/l10n/l10n_context';
 import { copyText, shareText } from '@/platform/share';
 
@@ -208,7 +207,10 @@ function AddFriendPage() {
         <FriendPill
           label={l.skavChat}
           onTap={() =>
-            void messagePlayer(nav, container, p.playId, { peer: p, shown: () => mounted.current })
+            void pageOpeners.messagePlayer(nav, container, p.playId, {
+              peer: p,
+              shown: () => mounted.current,
+            })
           }
         />
       ) : rel === 'requested' ? (
@@ -224,7 +226,7 @@ function AddFriendPage() {
           <button
             type="button"
             className="find-card-open"
-            onClick={() => void openPlayProfile(nav, p.playId)}
+            onClick={() => void pageOpeners.openPlayProfile(nav, p.playId)}
           >
             <Ringed card={p} radius={27} />
             <span className="find-card-texts">

@@ -1,12 +1,12 @@
 import { useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { describeError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useStillMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import { PlayDialog, showPlayDialog } from '@/features/kit/sheets';
-import { openPlayProfile } from '@/features/profile/open_play_profile';
 import { lowestPlayId } from '@/features/profile/profile_rules';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
@@ -135,5 +135,5 @@ export async function findPlayer(
 ): Promise<void> {
   const l = appL10n();
   const n = await askId(nav, playIdCheck(container), l.findPlayerHint, l.findPlayer);
-  if (n !== undefined && shown()) await openPlayProfile(nav, n);
+  if (n !== undefined && shown()) await pageOpeners.openPlayProfile(nav, n);
 }

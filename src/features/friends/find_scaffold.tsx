@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { ChatIcon } from '@/features/chats/chat_icons';
+import { ChatIcon } from '@/features/kit/chat_icons';
 import { KitIcon } from '@/features/kit/icons';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';

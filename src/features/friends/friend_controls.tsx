@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ChatIcon } from '@/features/chats/chat_icons';
 import { Spinner, withTap } from '@/features/kit/buttons';
+import { ChatIcon } from '@/features/kit/chat_icons';
 import { inkDown } from '@/features/kit/ink';
 import './friend_controls.css';
 

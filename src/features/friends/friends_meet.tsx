@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { describeError, showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import { useNavigator } from '@/core/navigation/navigator_view';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useStillMounted } from '@/core/use_mounted';
@@ -9,13 +10,12 @@ import { type PeopleToMeet, socialExtrasProvider } from '@/data/moments/social_e
 import type { PlayPerson } from '@/data/player/play_models';
 import { FriendPill, FriendRow } from '@/features/friends/friend_controls';
 import { gameNameOf } from '@/features/friends/friend_picker';
+import { PlayAvatar } from '@/features/kit/avatar';
+import { Glyph } from '@/features/kit/glyphs';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayType } from '@/features/kit/play_type';
 import { PlayName } from '@/features/kit/play_widgets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
-import { PlayAvatar } from '@/features/player/avatar';
-import { Glyph } from '@/features/player/glyphs';
-import { openPlayProfile } from '@/features/profile/open_play_profile';
 import { nearbyKm } from '@/features/profile/profile_rules';
 import { useL10n } from '@/l10n/l10n_context';
 import './friends_meet.css';
@@ -106,7 +106,7 @@ export function PeopleToMeetTab() {
             <FriendPill label={l.friendsAdd} filled busy={busy.has(id)} onTap={() => void add(p)} />
           )
         }
-        onTap={() => void openPlayProfile(nav, id)}
+        onTap={() => void pageOpeners.openPlayProfile(nav, id)}
       />
     );
   };

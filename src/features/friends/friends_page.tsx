@@ -3,33 +3,31 @@ import { describeError, showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { coinsProvider, playProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useStillMounted } from '@/core/use_mounted';
 import type { PlayCard } from '@/data/player/play_card';
 import type { BffLists, FriendLists, PlayPerson, RingProposal } from '@/data/player/play_models';
 import { KindIcon } from '@/features/art3d/kinds3d';
-import { ProposalTile } from '@/features/bonds/proposal_tile';
-import { messagePlayer } from '@/features/chats/open_world_chat';
 import { findPlayer } from '@/features/friends/find_by_id';
 import { FriendPill, FriendStatusChip, OnlineDot } from '@/features/friends/friend_controls';
 import { friendStatus, friendsByActivity } from '@/features/friends/friend_picker';
 import { PeopleToMeetTab } from '@/features/friends/friends_meet';
-import { confirmUnfriend } from '@/features/friends/unfriend';
+import { ProposalTile } from '@/features/friends/proposal_tile';
+import { PlayAvatar } from '@/features/kit/avatar';
+import { Glyph, type GlyphName } from '@/features/kit/glyphs';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayTheme } from '@/features/kit/play_theme';
 import { PlayName } from '@/features/kit/play_widgets';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { ListRow } from '@/features/kit/surfaces';
-import { PlayAvatar } from '@/features/player/avatar';
 import { LevelBadge } from '@/features/player/badges';
-import { Glyph, type GlyphName } from '@/features/player/glyphs';
 import { bffKindOf, pickBffKind } from '@/features/profile/bff_kinds';
-import { openPlayProfile } from '@/features/profile/open_play_profile';
 import { BffTile } from '@/features/profile/profile_bonds';
 import { findRowId, fitsQuery, hubQuery } from '@/features/profile/profile_rules';
+import { confirmUnfriend } from '@/features/profile/unfriend';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
@@ -123,9 +121,9 @@ function PersonRow({
       className="fh-person"
       role="button"
       tabIndex={0}
-      onClick={() => void openPlayProfile(nav, card.playId)}
+      onClick={() => void pageOpeners.openPlayProfile(nav, card.playId)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') void openPlayProfile(nav, card.playId);
+        if (e.key === 'Enter') void pageOpeners.openPlayProfile(nav, card.playId);
       }}
     >
       <span className="fh-face">
@@ -389,7 +387,7 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
         const presence = now.get(p.card.playId);
         const status = friendStatus(l, container, presence);
         const room = presence?.room;
-        const enter = neighbourPages.openVoiceRoom;
+        const enter = pageOpeners.openVoiceRoom;
         return (
           <PersonRow
             key={p.card.playId}
@@ -399,13 +397,13 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
             chip
             trailing={
               <>
-                {room && (
-                  <FriendPill label={l.friendsJoin} onTap={enter && (() => void enter(nav, room.id))} />
-                )}
+                {room && <FriendPill label={l.friendsJoin} onTap={() => void enter(nav, room.id)} />}
                 <RoundButton
                   label={l.skavChat}
                   icon="chat_bubble"
-                  onTap={() => void messagePlayer(nav, container, p.card.playId, { peer: p.card, shown })}
+                  onTap={() =>
+                    void pageOpeners.messagePlayer(nav, container, p.card.playId, { peer: p.card, shown })
+                  }
                 />
                 <IconButton label="BFF" icon="more_vert" onTap={on(() => void friendMenu(p))} />
               </>
@@ -421,7 +419,7 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
               key="find"
               type="button"
               className="fh-find"
-              onClick={() => void openPlayProfile(nav, find)}
+              onClick={() => void pageOpeners.openPlayProfile(nav, find)}
             >
               <span className="fh-find-disc">
                 <Glyph name="person_search" size={24} color="#F2BF45" />
@@ -519,7 +517,7 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
             <BffTile
               key={p.card.playId}
               pair={p}
-              onTap={() => void openPlayProfile(nav, p.card.playId)}
+              onTap={() => void pageOpeners.openPlayProfile(nav, p.card.playId)}
               onLongPress={async () => {
                 if ((await (await ceremonies()).partPair(nav, container, p)) && shown()) void load();
               }}

@@ -2,18 +2,17 @@ import { useEffect, useRef, useState } from 'react';
 import { describeError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { worldChatsProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
+import { graphemeCount } from '@/core/search_text';
 import { useMounted } from '@/core/use_mounted';
 import type { GroupHit } from '@/data/chats/world_chat';
-import { ChatIcon } from '@/features/chats/chat_icons';
-import { makeGroup } from '@/features/chats/group_pages';
-import { GroupPicture } from '@/features/chats/group_picture';
-import { openWorldChat } from '@/features/chats/open_world_chat';
-import { graphemeCount } from '@/features/chats/search_text';
 import { FindScaffold, PremiumAction } from '@/features/friends/find_scaffold';
 import { FriendPill } from '@/features/friends/friend_controls';
+import { GroupPicture } from '@/features/friends/group_picture';
 import { joinGroupHit, scanToAdd } from '@/features/friends/qr_card';
+import { ChatIcon } from '@/features/kit/chat_icons';
 import { playToast } from '@/features/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/kit/states';
 import { useL10n } from '@/l10n/l10n_context';
@@ -86,9 +85,11 @@ function GroupSearchPage() {
             icon={<ChatIcon name="groupAdd" size={30} />}
             label={l.skavCreateGroup}
             onTap={() =>
-              void makeGroup(nav, container, () => mounted.current).then((id) => {
-                if (id !== undefined && mounted.current) void openWorldChat(nav, id);
-              })
+              void pageOpeners
+                .makeGroup(nav, container, () => mounted.current)
+                .then((id) => {
+                  if (id !== undefined && mounted.current) void pageOpeners.openWorldChat(nav, id);
+                })
             }
           />
           <PremiumAction

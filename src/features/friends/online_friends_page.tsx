@@ -3,7 +3,7 @@ import { showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
@@ -20,6 +20,7 @@ import {
   OnlineDot,
 } from '@/features/friends/friend_controls';
 import { friendStatus, friendsByActivity } from '@/features/friends/friend_picker';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { PlayRefresh } from '@/features/kit/page';
 import { BackButton } from '@/features/kit/play_page';
 import { PlayName } from '@/features/kit/play_widgets';
@@ -27,7 +28,6 @@ import { EmptyState } from '@/features/kit/states';
 import { VtBand, VtTheme } from '@/features/kit/vt';
 import { MeIcon } from '@/features/me/me_icons';
 import { MeLoading, useMeLoad } from '@/features/me/me_kit';
-import { PlayAvatar } from '@/features/player/avatar';
 import { useL10n } from '@/l10n/l10n_context';
 import './online_friends_page.css';
 
@@ -61,10 +61,10 @@ function NowRow({
   const card = entry.card;
   const room = presence?.room;
   const join =
-    trailing === undefined && room && neighbourPages.openVoiceRoom ? (
-      <FriendPill label={l.friendsJoin} onTap={() => void neighbourPages.openVoiceRoom?.(nav, room.id)} />
+    trailing === undefined && room ? (
+      <FriendPill label={l.friendsJoin} onTap={() => void pageOpeners.openVoiceRoom(nav, room.id)} />
     ) : undefined;
-  const profile = neighbourPages.openPlayProfile;
+  const profile = pageOpeners.openPlayProfile;
   return (
     <FriendRow
       leading={
@@ -80,7 +80,7 @@ function NowRow({
       name={<PlayName name={card.nickname} vip={card.vip} size={15} weight={600} />}
       chips={status !== undefined ? [<FriendStatusChip key="status" text={status} />] : []}
       trailing={trailing ?? join}
-      onTap={profile && (() => void profile(nav, card.playId))}
+      onTap={() => void profile(nav, card.playId)}
     />
   );
 }
@@ -179,7 +179,7 @@ export function OnlineFriendsPage() {
       ));
     }
     const recommended = playing ?? data.playing;
-    const nearby = neighbourPages.openNearby;
+    const nearby = pageOpeners.openNearby;
     body = (
       <PlayRefresh onRefresh={load}>
         <div className="online">
@@ -187,9 +187,7 @@ export function OnlineFriendsPage() {
           <VtBand height={10} />
           <FriendSectionHead
             title={l.skavMePlayingNow}
-            link={
-              <FriendLinkChip label={l.skavLookCNearbyFriends} onTap={nearby && (() => void nearby(nav))} />
-            }
+            link={<FriendLinkChip label={l.skavLookCNearbyFriends} onTap={() => void nearby(nav)} />}
           />
           {recommended.people.length === 0 ? (
             <p className="online-nobody">{l.skavMeNobodyPlaying}</p>

@@ -1,19 +1,18 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { describeError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useRoute } from '@/core/navigation/navigator_view';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { worldChatsProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
-import { ApiException } from '@/data/api/api_exception';
 import type { GroupHit } from '@/data/chats/world_chat';
-import { ChatIcon } from '@/features/chats/chat_icons';
-import { groupErrorText } from '@/features/chats/group_errors';
-import { GroupPicture } from '@/features/chats/group_picture';
-import { openWorldChat } from '@/features/chats/open_world_chat';
+import { groupErrorText } from '@/features/friends/group_errors';
+import { GroupPicture } from '@/features/friends/group_picture';
 import { ParloraCodes } from '@/features/friends/parlora_codes';
 import { paintVeil, scanWindow } from '@/features/friends/scan_veil';
+import { ChatIcon } from '@/features/kit/chat_icons';
 import { playToast, showPlayDialog, showPlaySheet } from '@/features/kit/sheets';
-import { openPlayProfile } from '@/features/profile/open_play_profile';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
@@ -172,7 +171,7 @@ export async function joinGroupHit(
 ): Promise<void> {
   try {
     if (!hit.joined) await container.read(worldChatsProvider).joinGroup(hit.chatId);
-    if (shown()) await openWorldChat(nav, hit.chatId);
+    if (shown()) await pageOpeners.openWorldChat(nav, hit.chatId);
   } catch (e) {
     if (!shown()) return;
     const l = appL10n();
@@ -228,7 +227,7 @@ export async function scanToAdd(
   const { player, group } = ParloraCodes.read(text);
   const l = appL10n();
   if (player !== undefined) {
-    await openPlayProfile(nav, player);
+    await pageOpeners.openPlayProfile(nav, player);
     return;
   }
   if (group === undefined) {

@@ -1,4 +1,4 @@
-import { LineGlyph } from '@/features/player/glyphs';
+import { LineGlyph } from '@/features/kit/glyphs';
 
 /** Line art of the game screens on the 24 × 24 grid: `s` stroked, `f` filled. */
 const drawn = {

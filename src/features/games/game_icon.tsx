@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { argbCss } from '@/core/theme/argb';
 import type { GameManifest } from '@/data/games/game_manifest';
-import { Glyph } from '@/features/player/glyphs';
+import { Glyph } from '@/features/kit/glyphs';
 import './game_icon.css';
 
 const grey = 0xff8d99ae;

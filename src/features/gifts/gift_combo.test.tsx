@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '@/data/api/api_exception';
+import { ApiException } from '@/core/api_exception';
 import { comboBottom, endGiftCombo, showGiftCombo } from '@/features/gifts/gift_combo';
 import { fakeCoins, renderGiftPage } from '@/features/gifts/gift_flow_test_fixture';
 import { sideCardsShown } from '@/features/gifts/gift_side_card';

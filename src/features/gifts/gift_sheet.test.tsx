@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeCoins, renderGiftPage } from '@/features/gifts/gift_flow_test_fixture';
 import { type GiftPick, pickGift } from '@/features/gifts/gift_sheet';
-import { roomBubbleAway } from '@/features/rooms/screen/room_bubble_away';
+import { roomBubbleAway } from '@/features/kit/room_bubble_away';
 
 beforeEach(() => {
   // the sheet's pictures ask for animation frames

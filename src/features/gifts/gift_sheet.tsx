@@ -1,15 +1,16 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { GiftFeel } from '@/core/gift_feel';
 import { Haptics } from '@/core/haptics';
 import type { RouteHandle } from '@/core/navigation/navigator';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { coinsProvider, playProvider } from '@/core/providers';
 import { useProvider } from '@/core/providers/scope';
 import { useAnimationsOff } from '@/core/reduced_motion';
 import { CoinAmount } from '@/features/coins/coin_icon';
-import { openCoins, openVip, showNotEnoughCoins } from '@/features/coins/not_enough_coins';
+import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
 import { useSharedContent } from '@/features/content/content_art';
 import { endGiftCombo } from '@/features/gifts/gift_combo';
 import type { GiftContext } from '@/features/gifts/gift_context';
+import { GiftFeel } from '@/features/gifts/gift_feel';
 import {
   type GiftPick,
   initialState,
@@ -31,12 +32,12 @@ import {
   PersonChip,
   SendButton,
 } from '@/features/gifts/gift_sheet_views';
+import { Glyph } from '@/features/kit/glyphs';
 import { PlayTheme } from '@/features/kit/play_theme';
+import { roomBubbleAway } from '@/features/kit/room_bubble_away';
 import { PlayDialog, showPlayDialog, showPlaySheet } from '@/features/kit/sheets';
 import { ListRow, PlayField } from '@/features/kit/surfaces';
 import { NameBadges } from '@/features/player/badges';
-import { Glyph } from '@/features/player/glyphs';
-import { roomBubbleAway } from '@/features/rooms/screen/room_bubble_away';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './gift_sheet.css';
@@ -355,7 +356,7 @@ function GiftSheet({
               className="gift-vip-link"
               onClick={() => {
                 route.pop();
-                void openVip(ctx.nav);
+                void pageOpeners.openVip(ctx.nav);
               }}
             >
               <Glyph name="workspace_premium" size={16} color="#FFC94D" />
@@ -441,7 +442,9 @@ function GiftSheet({
 
         <div className="gift-bar">
           <div className="gift-bar-start">
-            {m.coinsOn && <BalancePill balance={info!.balance} onTap={() => void openCoins(ctx.nav)} />}
+            {m.coinsOn && (
+              <BalancePill balance={info!.balance} onTap={() => void pageOpeners.openCoins(ctx.nav)} />
+            )}
           </div>
           {m.coinsOn && (
             <MaskSwitch

@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { CoinEvent, GiftPrice } from '@/data/coins/coins_info';
+import { giftName } from '@/data/gifts/gift_names';
 import { CoinAmount, CoinIcon } from '@/features/coins/coin_icon';
 import { ContentView, useSharedContent } from '@/features/content/content_art';
-import { giftName } from '@/features/gifts/gift_names';
 import type { Person } from '@/features/gifts/gift_sheet_model';
-import { GiftStill } from '@/features/gifts/gift_still';
+import { Glyph, type GlyphName } from '@/features/kit/glyphs';
 import { EmptyState } from '@/features/kit/states';
 import { VipBadge } from '@/features/player/badges';
-import { Glyph, type GlyphName } from '@/features/player/glyphs';
+import { GiftStill } from '@/features/player/gift_still';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import { coinsProvider } from '@/core/providers';
-import { ApiException } from '@/data/api/api_exception';
 import type { PlayCard } from '@/data/player/play_card';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
 import { showGiftCombo, showGiftSideOf } from '@/features/gifts/gift_combo';
 import type { GiftContext } from '@/features/gifts/gift_context';
 import { pickGift } from '@/features/gifts/gift_sheet';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { playToast } from '@/features/kit/sheets';
-import { PlayAvatar } from '@/features/player/avatar';
 
 /** One send of a gift flow: the kind and count picked, and the sheet's two flags. */
 export interface PickedGift {

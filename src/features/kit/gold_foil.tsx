@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useBoxSize } from '@/features/kit/use_box_size';
+import { useBoxSize } from '@/core/use_box_size';
 import './gold_foil.css';
 
 /*

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from 'react';
-import { useBoxSize } from '@/features/kit/use_box_size';
+import { useBoxSize } from '@/core/use_box_size';
 
 /** A text and the style it is drawn in, over the style around the place it is measured. */
 export interface TextSpan {

@@ -4,16 +4,16 @@ import { appIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { gold, navy } from '@/core/theme/mk_theme';
 import type { PlayCard } from '@/data/player/play_card';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { ButtonBusy } from '@/features/kit/buttons';
 import { FitText } from '@/features/kit/fit_text';
+import { Glyph } from '@/features/kit/glyphs';
 import { inkDown } from '@/features/kit/ink';
 import { BackButton } from '@/features/kit/play_page';
 import { PlayName } from '@/features/kit/play_widgets';
 import { tapTarget } from '@/features/kit/press_keys';
 import { TabDot } from '@/features/kit/tabs';
-import { PlayAvatar } from '@/features/player/avatar';
-import { Glyph } from '@/features/player/glyphs';
-import { VipFrame } from '@/features/vip/vip_style';
+import { VipFrame } from '@/features/kit/vip_style';
 import './vt.css';
 
 /*

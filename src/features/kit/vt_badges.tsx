@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { type Argb, argbCss, toHsl } from '@/core/theme/argb';
+import { useBoxSize } from '@/core/use_box_size';
 import { FrameThing, PlateThing, StoneThing } from '@/features/art3d/decor3d';
 import { IconThing } from '@/features/art3d/icons3d';
 import { Model3D } from '@/features/art3d/studio3d';
-import { useBoxSize } from '@/features/kit/use_box_size';
-import { Glyph } from '@/features/player/glyphs';
+import { Glyph } from '@/features/kit/glyphs';
 import './vt_badges.css';
 
 const roleColors: Readonly<Record<string, Argb>> = { owner: 0xffff4f8b, deputy: 0xff3ea6ff };

@@ -13,7 +13,7 @@ import { ErrorState, Skeleton } from '@/features/kit/states';
 import { openHelp } from '@/features/me/help_page';
 import { MeIcon } from '@/features/me/me_icons';
 import { MeCard, MeRow, mePush } from '@/features/me/me_kit';
-import { offerUpdate } from '@/features/shell/update_prompt';
+import { offerUpdate } from '@/features/me/update_prompt';
 import { useL10n } from '@/l10n/l10n_context';
 import { packageInfo } from '@/platform/package_info';
 import './about_page.css';

@@ -5,15 +5,18 @@ import { useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { argbCss } from '@/core/theme/argb';
 import { useMounted } from '@/core/use_mounted';
-import type { Honor } from '@/data/moments/honor';
 import { type Achievement, socialExtrasProvider } from '@/data/moments/social_extras_service';
+import type { Honor } from '@/data/player/honor';
 import { PlayPage } from '@/features/kit/page';
 import { PlayColors } from '@/features/kit/play_type';
 import { ErrorState, Skeleton } from '@/features/kit/states';
+import { dayNight, gold, honorIcon } from '@/features/me/honor_chip';
 import { MeIcon, type MeIconName } from '@/features/me/me_icons';
 import { MeLoading, useMeLoad } from '@/features/me/me_kit';
 import { useL10n } from '@/l10n/l10n_context';
 import './achievements_page.css';
+
+export { HonorChip, honorIcon } from '@/features/me/honor_chip';
 
 export async function openAchievements(
   nav: Navigator,
@@ -21,44 +24,6 @@ export async function openAchievements(
   { own = true }: { own?: boolean } = {},
 ): Promise<void> {
   await nav.push({ name: 'achievements', build: () => <AchievementsPage playId={playId} own={own} /> });
-}
-
-const honorIcons: Readonly<Record<string, MeIconName>> = {
-  crown: 'prizeRibbon',
-  coin: 'coin',
-  gift: 'giftCard',
-  friends: 'people',
-  heart: 'heartFilled',
-  star: 'starFilled',
-  gamepad: 'gamepad',
-  compass: 'compass',
-  mic: 'mic',
-  music: 'music',
-  pen: 'pen',
-  ring: 'ringHeart',
-  shield: 'shield',
-  leaf: 'leaf',
-};
-
-/** The icon of an honour's key; the trophy cup for any other key. */
-export function honorIcon(key: string): MeIconName {
-  return Object.hasOwn(honorIcons, key) ? honorIcons[key]! : 'trophyCup';
-}
-
-const gold = 0xffe2a400;
-const dayNight = (night: boolean, day: string, nightColor: string) => (night ? nightColor : day);
-
-/** The honour pill of a profile. */
-export function HonorChip({ honor }: { honor: Honor }) {
-  const night = useAppIsNight();
-  return (
-    <span className="honor-chip" style={{ background: argbCss(PlayColors.wash(0xfffff3d6, night)) }}>
-      <MeIcon name={honorIcon(honor.icon)} size={14} color={argbCss(gold)} />
-      <span className="honor-chip-name" style={{ color: dayNight(night, '#7a5a00', '#f2c068') }}>
-        {honor.name}
-      </span>
-    </span>
-  );
 }
 
 /** The share of a target reached, 0 to 1; nothing of a target of 0. */

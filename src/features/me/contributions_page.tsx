@@ -3,7 +3,7 @@ import { BundledArt } from '@/core/bundled_art';
 import { describeError, showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { gameCatalogProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
 import { type Contribution, type ContributionInfo, meProvider } from '@/data/me/me_service';
@@ -77,7 +77,7 @@ export async function openContributions(nav: Navigator): Promise<void> {
 /** The game's cover once its game is in the catalogue, else its 3D icon on a tile. */
 function GamePicture({ gameId, icon }: { gameId: string; icon: string }) {
   const container = useContainer();
-  const present = neighbourPages.latestGame?.(container, gameId) !== undefined;
+  const present = container.read(gameCatalogProvider).latest(gameId) !== null;
   const fallback = (
     <span className="contrib-icon-tile">
       <Icon3D name={icon} size={34} still />

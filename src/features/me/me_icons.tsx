@@ -3,7 +3,7 @@
  * rounded strokes in the current colour unless given one.
  */
 
-import { LineGlyph } from '@/features/player/glyphs';
+import { LineGlyph } from '@/features/kit/glyphs';
 
 const lines = {
   photo:

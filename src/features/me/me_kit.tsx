@@ -3,14 +3,14 @@ import { Country } from '@/core/countries';
 import { describeError, showError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { useMounted } from '@/core/use_mounted';
 import type { PlayCard } from '@/data/player/play_card';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { countryFlag, PlayName } from '@/features/kit/play_widgets';
 import { tapTarget } from '@/features/kit/press_keys';
 import { ErrorState, Skeleton } from '@/features/kit/states';
 import { MeIcon } from '@/features/me/me_icons';
-import { PlayAvatar } from '@/features/player/avatar';
 import { GenderMark } from '@/features/player/badges';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
@@ -98,8 +98,8 @@ export function timeAgo(l: AppLocalizations, time: Date, now: Date = new Date())
 /** Opens a player's profile once the profile pages are in the app; until then nothing is tappable. */
 export function useOpenProfile(): ((playId: number) => void) | undefined {
   const nav = useNavigator();
-  const open = neighbourPages.openPlayProfile;
-  return open && ((playId) => void open(nav, playId));
+  const open = pageOpeners.openPlayProfile;
+  return (playId) => void open(nav, playId);
 }
 
 /** One player in a list: avatar, name with gender, country and subtitle lines, a trailing text. */

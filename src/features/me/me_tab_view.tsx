@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import {
   coinsProvider,
   databaseProvider,
@@ -19,13 +19,14 @@ import { statusProvider } from '@/data/status/status_provider';
 import { VipLooks } from '@/data/vip/vip_looks';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { CoinIcon } from '@/features/coins/coin_icon';
-import { openCoins } from '@/features/coins/not_enough_coins';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { GoldShine } from '@/features/kit/gold_foil';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayName } from '@/features/kit/play_widgets';
 import { tapTarget } from '@/features/kit/press_keys';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { ListRow } from '@/features/kit/surfaces';
+import { VipFrame } from '@/features/kit/vip_style';
 import { openAchievements } from '@/features/me/achievements_page';
 import { openContributions } from '@/features/me/contributions_page';
 import { openHelp } from '@/features/me/help_page';
@@ -36,11 +37,8 @@ import { MeChevron } from '@/features/me/me_kit';
 import { openParental } from '@/features/me/parental_page';
 import { openSecurity } from '@/features/me/security_page';
 import { openVisitors } from '@/features/me/visitors_page';
-import { PlayAvatar } from '@/features/player/avatar';
 import { NameBadges } from '@/features/player/badges';
 import { CheckinCard } from '@/features/player/checkin_card';
-import { openGamesSettings } from '@/features/settings/games_settings_page';
-import { VipFrame } from '@/features/vip/vip_style';
 import { useL10n } from '@/l10n/l10n_context';
 import { appLanguages, appNumberFormat } from '@/l10n/locale_choice';
 import './me_tab_view.css';
@@ -120,7 +118,7 @@ function Header({ view }: { view: PlayView }) {
   const l = useL10n();
   const nav = useNavigator();
   const card = view.card;
-  const openPlay = neighbourPages.openPlay && (() => void neighbourPages.openPlay?.(nav));
+  const openPlay = () => void pageOpeners.openPlay(nav);
   const avatar = <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={32} />;
   const framed =
     card.vip < VipLooks.frame ? (
@@ -141,22 +139,10 @@ function Header({ view }: { view: PlayView }) {
   const progress = Math.min(1, Math.max(0, view.xp / Math.max(1, view.xpNext)));
   const decimal = appNumberFormat();
   const counts: ReadonlyArray<readonly [number, string, (() => void) | undefined]> = [
-    [
-      view.friends,
-      l.skavChatContacts,
-      neighbourPages.openFriends && (() => void neighbourPages.openFriends?.(nav, 0)),
-    ],
-    [
-      view.moments,
-      l.playMomentsTitle,
-      neighbourPages.openMoments && (() => void neighbourPages.openMoments?.(nav, { public: false })),
-    ],
+    [view.friends, l.skavChatContacts, () => void pageOpeners.openFriends(nav, 0)],
+    [view.moments, l.playMomentsTitle, () => void pageOpeners.openMoments(nav, { public: false })],
     [view.charm, l.playCharm, openPlay],
-    [
-      view.rounds,
-      l.skavStatsGames,
-      neighbourPages.openStats && (() => void neighbourPages.openStats?.(nav, card.playId)),
-    ],
+    [view.rounds, l.skavStatsGames, () => void pageOpeners.openStats(nav, card.playId)],
   ];
   return (
     <div className="me-tab-header">
@@ -236,7 +222,7 @@ function Coins() {
   const l = useL10n();
   const nav = useNavigator();
   const balance = useProvider(coinsProvider, (c) => c.info?.balance);
-  const open = () => void openCoins(nav);
+  const open = () => void pageOpeners.openCoins(nav);
   return (
     <div className="me-tab-coins" {...tapTarget(open)}>
       <GoldShine />
@@ -302,17 +288,15 @@ export function MeTabView() {
       container.read(supportProvider).loadUnread(),
     ]);
 
-  const pages = neighbourPages;
+  const pages = pageOpeners;
   const studio = pages.openShowStudio;
-  const openShow = studio
-    ? async () => {
-        if (!showSeen) {
-          setShowSeen(true);
-          await container.read(databaseProvider).setString(showSeenKey, '1');
-        }
-        if (mounted.current) await studio(nav);
-      }
-    : undefined;
+  const openShow = async () => {
+    if (!showSeen) {
+      setShowSeen(true);
+      await container.read(databaseProvider).setString(showSeenKey, '1');
+    }
+    if (mounted.current) await studio(nav);
+  };
 
   const chooseLook = () =>
     void showPlaySheet<void>((sheet) => <LookSheet close={() => sheet.pop()} />, {
@@ -327,8 +311,10 @@ export function MeTabView() {
   const look =
     theme === 'light' ? l.skavMeLookLight : theme === 'dark' ? l.skavMeLookDark : l.skavMeLookPhone;
   const own = view?.card.playId;
-  const go = <A extends unknown[]>(open: ((n: Navigator, ...a: A) => Promise<void>) | undefined, ...a: A) =>
-    open && (() => void open(nav, ...a));
+  const go =
+    <A extends unknown[]>(open: (n: Navigator, ...a: A) => Promise<void>, ...a: A) =>
+    () =>
+      void open(nav, ...a);
 
   return (
     <section className="me-tab" data-tab-frame="me" aria-label={l.worldTabMe}>
@@ -346,7 +332,7 @@ export function MeTabView() {
               icon="show"
               label={l.showTitle}
               badge={showSeen ? undefined : l.skavAsGNew}
-              onTap={openShow && (() => void openShow())}
+              onTap={() => void openShow()}
             />
             <Shortcut icon="house" label={l.skavMeMyHome} onTap={go(pages.openPlay)} />
           </div>
@@ -406,7 +392,7 @@ export function MeTabView() {
               end={unread >= 1 ? { badge: l.skavAsIUnread(unread) } : {}}
             />
             <Row icon="shieldCheck" label={l.skavMeSecurity} onTap={() => void openSecurity(nav)} />
-            <Row icon="settings" label={l.gsTitle} onTap={() => void openGamesSettings(nav)} />
+            <Row icon="settings" label={l.gsTitle} onTap={() => void pageOpeners.openGamesSettings(nav)} />
           </Group>
         </div>
       </PlayRefresh>

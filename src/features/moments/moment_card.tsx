@@ -5,7 +5,7 @@ import 'yet-another-react-lightbox/styles.css';
 import { showError } from '@/core/errors';
 import { rootNavigatorKey } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
@@ -17,6 +17,8 @@ import type { PlayService } from '@/data/player/play_service';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { DiscoverIcon } from '@/features/discover/discover_icons';
 import { markdownLite } from '@/features/discover/markdown_lite';
+import { momentTime } from '@/features/discover/moment_time';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { Spinner } from '@/features/kit/buttons';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
@@ -25,8 +27,6 @@ import { WhenCut } from '@/features/kit/text_cut';
 import { MomentIcon } from '@/features/moments/moment_icons';
 import { photoGrid } from '@/features/moments/moment_rules';
 import { showLikers } from '@/features/moments/moment_sheets';
-import { momentTime } from '@/features/moments/moment_time';
-import { PlayAvatar } from '@/features/player/avatar';
 import { NameBadges } from '@/features/player/badges';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
@@ -39,14 +39,13 @@ const wordsStyle = (night: boolean): CSSProperties => ({ fontSize: 15, lineHeigh
 
 function Face({ card, radius }: { card: PlayCard; radius: number }) {
   const nav = useNavigator();
-  const open = neighbourPages.openPlayProfile;
+  const open = pageOpeners.openPlayProfile;
   return (
     <button
       type="button"
       className="mc-face"
       aria-label={card.nickname}
-      disabled={!open}
-      onClick={open && (() => void open(nav, card.playId))}
+      onClick={() => void open(nav, card.playId)}
     >
       <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={radius} />
     </button>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showError } from '@/core/errors';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
@@ -9,6 +9,7 @@ import { socialExtrasProvider } from '@/data/moments/social_extras_service';
 import type { MomentComment, PlayMoment, PlayPerson } from '@/data/player/play_models';
 import { DiscoverIcon } from '@/features/discover/discover_icons';
 import { SocialSendDisc } from '@/features/friends/friend_controls';
+import { PlayAvatar, VipRing } from '@/features/kit/avatar';
 import { PrimaryButton, Spinner } from '@/features/kit/buttons';
 import { pickPlayImage } from '@/features/kit/pick_play_image';
 import { PlayType } from '@/features/kit/play_type';
@@ -29,7 +30,6 @@ import {
   withKey,
   withoutBytes,
 } from '@/features/moments/moment_rules';
-import { PlayAvatar, VipRing } from '@/features/player/avatar';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
@@ -406,7 +406,7 @@ function Likers({ moment }: { moment: PlayMoment }) {
       },
     );
   }, [social, moment.id]);
-  const open = neighbourPages.openPlayProfile;
+  const open = pageOpeners.openPlayProfile;
   if (list === undefined) return <Skeleton kind="list" count={5} height={56} radius={8} />;
   if (list.length === 0) return <EmptyState icon={<DiscoverIcon name="heart" size={32} />} />;
   return (
@@ -420,7 +420,7 @@ function Likers({ moment }: { moment: PlayMoment }) {
           }
           chevron={false}
           divider={i < list.length - 1}
-          onPress={open && (() => void open(nav, p.card.playId))}
+          onPress={() => void open(nav, p.card.playId)}
         />
       ))}
     </div>

@@ -4,7 +4,7 @@ import { showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import { useContainer, useNotifier } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
@@ -14,6 +14,7 @@ import { discoverProvider } from '@/data/discover/discover_service';
 import type { PlayMoment } from '@/data/player/play_models';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { InboxBell } from '@/features/discover/notices/inbox_bell';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { GoldShine } from '@/features/kit/gold_foil';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayRefresh } from '@/features/kit/page';
@@ -25,7 +26,6 @@ import { MomentCard, momentAction } from '@/features/moments/moment_card';
 import { MomentIcon } from '@/features/moments/moment_icons';
 import { showComposer, showMomentComments } from '@/features/moments/moment_sheets';
 import { type FeedFetch, friendsPage, MomentsFeed } from '@/features/moments/moments_feed';
-import { PlayAvatar } from '@/features/player/avatar';
 import { NameBadges } from '@/features/player/badges';
 import { roomTimeAgo } from '@/features/rooms/screen/room_info';
 import { ShopFrame } from '@/features/shop/decor';
@@ -116,7 +116,7 @@ function CastSection({
   const l = useL10n();
   const nav = useNavigator();
   const f = cast.from;
-  const openProfile = neighbourPages.openPlayProfile;
+  const openProfile = pageOpeners.openPlayProfile;
   return (
     // biome-ignore lint/a11y/useSemanticElements: the section holds the sender's own button
     <div
@@ -136,7 +136,7 @@ function CastSection({
           aria-label={f.nickname}
           onClick={(e) => {
             e.stopPropagation();
-            if (openProfile) void openProfile(nav, f.playId);
+            void openProfile(nav, f.playId);
           }}
         >
           <ShopFrame
@@ -271,8 +271,7 @@ export function MomentsPage({
   };
 
   const openCasts = async () => {
-    const open = neighbourPages.openBroadcasts;
-    if (!open) return;
+    const open = pageOpeners.openBroadcasts;
     await open(nav, { post: false });
     if (mounted.current) await loadCasts();
   };

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { argbCss } from '@/core/theme/argb';
+import { useBoxSize } from '@/core/use_box_size';
 import type { StoryPage } from '@/data/moments/story_page';
 import { Spinner } from '@/features/kit/buttons';
 import { PlayPhoto } from '@/features/kit/play_widgets';
-import { useBoxSize } from '@/features/kit/use_box_size';
 import { glyphPlace, sceneLook } from '@/features/moments/story_look';
 import { useL10n } from '@/l10n/l10n_context';
 import '@/features/moments/moment_card.css';

@@ -2,7 +2,7 @@ import { type CSSProperties, useCallback, useEffect, useRef, useState } from 're
 import { showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
@@ -12,6 +12,7 @@ import { socialExtrasProvider } from '@/data/moments/social_extras_service';
 import { Story } from '@/data/moments/story_page';
 import type { NoticeComment } from '@/data/moments/team_notice';
 import { DiscoverIcon } from '@/features/discover/discover_icons';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { Spinner } from '@/features/kit/buttons';
 import { PlayName } from '@/features/kit/play_widgets';
 import { playToast, showPlayConfirm, showPlaySheet } from '@/features/kit/sheets';
@@ -24,7 +25,6 @@ import { CommentInput } from '@/features/moments/moment_sheets';
 import { FollowPill, SceneBox, VerifiedMark } from '@/features/moments/page_pieces';
 import { fontStyle, inkColor, paperPanel, sceneLook, storySpans } from '@/features/moments/story_look';
 import { openStoryPage } from '@/features/moments/story_page';
-import { PlayAvatar } from '@/features/player/avatar';
 import { roomTimeAgo } from '@/features/rooms/screen/room_info';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
@@ -196,7 +196,7 @@ function StoryComments({ story, onCount }: { story: Story; onCount: (n: number) 
       if (mounted.current) showError(e);
     }
   };
-  const open = neighbourPages.openPlayProfile;
+  const open = pageOpeners.openPlayProfile;
   let body: React.ReactNode;
   if (list === undefined) body = <Skeleton kind="list" count={4} />;
   else if (list.length === 0)
@@ -215,7 +215,7 @@ function StoryComments({ story, onCount }: { story: Story; onCount: (n: number) 
                 type="button"
                 className="mc-face"
                 aria-label={c.author.nickname}
-                onClick={open && (() => void open(nav, c.author.playId))}
+                onClick={() => void open(nav, c.author.playId)}
               >
                 <PlayAvatar
                   emoji={c.author.avatar}

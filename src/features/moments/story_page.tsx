@@ -3,7 +3,7 @@ import { describeError, showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { argbCss } from '@/core/theme/argb';
@@ -110,7 +110,7 @@ export function StoryPageScreen({ pageId }: { pageId: number }) {
   if (page) {
     const look = sceneLook(page.theme);
     const ink = argbCss(look.text);
-    const openProfile = neighbourPages.openPlayProfile;
+    const openProfile = pageOpeners.openPlayProfile;
     body = (
       <div className="pg-scroll">
         <div className="pg-page-head">
@@ -126,7 +126,7 @@ export function StoryPageScreen({ pageId }: { pageId: number }) {
                   type="button"
                   className="pg-page-owner"
                   style={{ color: ink }}
-                  onClick={openProfile && (() => void openProfile(nav, page.owner.playId))}
+                  onClick={() => void openProfile(nav, page.owner.playId)}
                 >
                   {`${l.skavAsGByOwner(page.owner.nickname)} · ${sceneName(l, page.theme)}`}
                 </button>

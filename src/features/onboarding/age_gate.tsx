@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { afterFirstFrame } from '@/core/first_frame';
 import { playProvider, sessionProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { gold } from '@/core/theme/mk_theme';
 import { useMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import { PrimaryButton, Spinner } from '@/features/kit/buttons';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayTheme } from '@/features/kit/play_theme';

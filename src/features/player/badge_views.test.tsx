@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/core/navigation/navigator_view';
-import { ProfileBadge } from '@/data/profile/profile_badge';
+import { ProfileBadge } from '@/data/player/profile_badge';
 import { BadgeGrid, badgeName, badgeRule, showBadgeSheet } from '@/features/player/badge_views';
 import { appL10n } from '@/l10n/locale_choice';
 

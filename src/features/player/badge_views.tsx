@@ -1,14 +1,14 @@
 import type { Navigator } from '@/core/navigation/navigator';
 import { appIsNight } from '@/core/theme/app_is_night';
-import type { ProfileBadge } from '@/data/profile/profile_badge';
+import { giftName } from '@/data/gifts/gift_names';
+import type { ProfileBadge } from '@/data/player/profile_badge';
 import { Icon3D } from '@/features/art3d/icons3d';
-import { giftName } from '@/features/gifts/gift_names';
-import { GiftStill } from '@/features/gifts/gift_still';
 import { PrimaryButton } from '@/features/kit/buttons';
+import { Glyph } from '@/features/kit/glyphs';
 import { PlayType } from '@/features/kit/play_type';
 import { showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState } from '@/features/kit/states';
-import { Glyph } from '@/features/player/glyphs';
+import { GiftStill } from '@/features/player/gift_still';
 import { HexMedal } from '@/features/player/medal';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';

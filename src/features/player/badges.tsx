@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { type Argb, argbCss } from '@/core/theme/argb';
+import { Glyph } from '@/features/kit/glyphs';
+import { VipShield } from '@/features/kit/vip_style';
 import { CharmRankPlate, charmRankBadgeBox } from '@/features/player/charm_ranks';
-import { Glyph } from '@/features/player/glyphs';
-import { VipShield } from '@/features/vip/vip_style';
 import './player_views.css';
 
 /** The VIP shield of a level, sized for a line of text of `size`. */

@@ -1,7 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { argbCss } from '@/core/theme/argb';
+import { Glyph } from '@/features/kit/glyphs';
 import { IconSvg } from '@/features/kit/icons';
-import { Glyph } from '@/features/player/glyphs';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { localeNumberFormat } from '@/l10n/locale_choice';

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { coinsProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import type { ApiClient } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import type { CheckInDay, CheckInState } from '@/data/coins/coins_info';
 import { CoinsService } from '@/data/coins/coins_service';
 import { renderApp, tapLog } from '@/features/kit/kit_test_fixture';

@@ -1,5 +1,5 @@
 import { ContentView, useSharedContent } from '@/features/content/content_art';
-import { GiftStill } from '@/features/gifts/gift_still';
+import { GiftStill } from '@/features/player/gift_still';
 
 /**
  * The picture of a gift kind: the content catalogue's picture of the kind, fitted inside the

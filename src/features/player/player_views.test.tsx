@@ -7,12 +7,12 @@ import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
 import type { PlayService } from '@/data/player/play_service';
 import { VipLooks } from '@/data/vip/vip_looks';
+import { avatarPalette, FamilyEmblem, PlayAvatar, paletteColor, VipRing } from '@/features/kit/avatar';
 import { tapLog } from '@/features/kit/kit_test_fixture';
 import { PlayTheme } from '@/features/kit/play_theme';
-import { avatarPalette, FamilyEmblem, PlayAvatar, paletteColor, VipRing } from '@/features/player/avatar';
+import { VipFrame, VipShield } from '@/features/kit/vip_style';
 import { GenderMark, LevelBadge, NameBadges } from '@/features/player/badges';
 import { GlassCard } from '@/features/player/glass_card';
-import { VipFrame, VipShield } from '@/features/vip/vip_style';
 
 afterEach(cleanup);
 

@@ -1,9 +1,9 @@
 import type { Navigator } from '@/core/navigation/navigator';
 import type { Argb } from '@/core/theme/argb';
 import { KindIcon } from '@/features/art3d/kinds3d';
+import { Glyph, type GlyphName } from '@/features/kit/glyphs';
 import { showPlaySheet } from '@/features/kit/sheets';
 import { GlassCard } from '@/features/player/glass_card';
-import { Glyph, type GlyphName } from '@/features/player/glyphs';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './bff_kinds.css';

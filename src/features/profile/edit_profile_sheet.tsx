@@ -10,15 +10,15 @@ import { useAppIsNight } from '@/core/theme/app_is_night';
 import { argbCss } from '@/core/theme/argb';
 import { useStillMounted } from '@/core/use_mounted';
 import { PlaySettings } from '@/data/player/play_models';
+import { avatarPalette, PlayAvatar, VipRing } from '@/features/kit/avatar';
+import { Glyph, type GlyphName } from '@/features/kit/glyphs';
 import { pickPlayImage } from '@/features/kit/pick_play_image';
 import { GradientButton } from '@/features/kit/play_page';
 import { countryFlag, PlayPhoto } from '@/features/kit/play_widgets';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { PlayChip, PlayField } from '@/features/kit/surfaces';
 import { CountryPicker } from '@/features/onboarding/country_picker_route';
-import { avatarPalette, PlayAvatar, VipRing } from '@/features/player/avatar';
 import { GlassCard } from '@/features/player/glass_card';
-import { Glyph, type GlyphName } from '@/features/player/glyphs';
 import {
   addTag,
   cutGraphemes,

@@ -4,11 +4,11 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import type { PlayView } from '@/data/player/play_models';
-import { GiftPage, TitlesPage } from '@/features/gifts/gift_page';
+import { Glyph } from '@/features/kit/glyphs';
 import { PlayScaffold } from '@/features/kit/play_page';
 import { ErrorState, Skeleton } from '@/features/kit/states';
-import { Glyph } from '@/features/player/glyphs';
 import { BadgesPage } from '@/features/profile/badges_page';
+import { GiftPage, TitlesPage } from '@/features/profile/gift_page';
 
 /**
  * A page of a profile opened by play id alone: the user's own view as the player service

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider, profileExtrasProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
@@ -10,13 +10,12 @@ import { type Argb, argbCss } from '@/core/theme/argb';
 import { MkTheme, shadowCss } from '@/core/theme/mk_theme';
 import { useStillMounted } from '@/core/use_mounted';
 import type { PlayView } from '@/data/player/play_models';
-import { messagePlayer } from '@/features/chats/open_world_chat';
 import { type GiftContext, useGiftContext } from '@/features/gifts/gift_context';
 import { sendGiftToCard } from '@/features/gifts/gift_to_card';
 import { Spinner } from '@/features/kit/buttons';
+import { Glyph } from '@/features/kit/glyphs';
 import { playIsNight } from '@/features/kit/play_theme';
 import { playToast } from '@/features/kit/sheets';
-import { Glyph } from '@/features/player/glyphs';
 import { effectiveRelation } from '@/features/profile/profile_rules';
 import { useL10n } from '@/l10n/l10n_context';
 import './profile_bar.css';
@@ -159,7 +158,7 @@ export function ProfileBar({
         icon={<Glyph name="chat_bubble" size={20} />}
         colors={[ink]}
         foreground={contrast}
-        onTap={() => void messagePlayer(nav, container, card.playId, { peer: card, shown })}
+        onTap={() => void pageOpeners.messagePlayer(nav, container, card.playId, { peer: card, shown })}
       />
     );
   else if (relation === 'requested')
@@ -203,7 +202,7 @@ export function ProfileBar({
     />
   );
   const room = showRoom ? view.room : undefined;
-  const enter = neighbourPages.openVoiceRoom;
+  const enter = pageOpeners.openVoiceRoom;
   if (!room)
     return (
       <div className="profile-bar" data-two="">
@@ -218,7 +217,7 @@ export function ProfileBar({
         icon={<Glyph name="equalizer" size={20} />}
         colors={[0xff2fb36a]}
         foreground={0xffffffff}
-        onTap={enter && (() => void enter(nav, room.id))}
+        onTap={() => void enter(nav, room.id)}
       />
       {gift}
       {relationButton}

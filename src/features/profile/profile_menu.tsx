@@ -2,23 +2,21 @@ import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import type { PlayCard } from '@/data/player/play_card';
 import type { PlayView } from '@/data/player/play_models';
-import { RingArt } from '@/features/bonds/ring_art';
-import { messagePlayer } from '@/features/chats/open_world_chat';
-import { confirmUnfriend } from '@/features/friends/unfriend';
 import { type GlassMenuItem, showGlassMenu } from '@/features/kit/glass_menu';
+import { Glyph } from '@/features/kit/glyphs';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { ListRow } from '@/features/kit/surfaces';
-import { Glyph } from '@/features/player/glyphs';
+import { RingArt } from '@/features/player/ring_art';
 import { pickBffKind } from '@/features/profile/bff_kinds';
 import { pairWith } from '@/features/profile/profile_rules';
 import { GlassButton } from '@/features/profile/profile_screen';
-import { openPlayProfileSettings } from '@/features/settings/block_list_pages';
+import { confirmUnfriend } from '@/features/profile/unfriend';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
@@ -103,8 +101,7 @@ async function askBff(place: MenuPlace, card: PlayCard): Promise<void> {
   const how = await askHow(place);
   if (!how || !place.shown()) return;
   if (how === 'ring') {
-    const shop = neighbourPages.openRingShop;
-    if (!shop) return;
+    const shop = pageOpeners.openRingShop;
     await shop(place.nav, card, { kind: 'couple' });
     await place.refresh();
     return;
@@ -137,16 +134,16 @@ async function runEntry(
 ): Promise<void> {
   const { nav, l } = place;
   const card = view.card;
-  const pages = neighbourPages;
+  const pages = pageOpeners;
   switch (id) {
     case 'moment':
-      await pages.openMoments?.(nav, { public: false, compose: true });
+      await pages.openMoments(nav, { public: false, compose: true });
       return;
     case 'friends':
       await (await import('@/features/friends/friends_page')).openFriends(nav, { tab: 0 });
       return;
     case 'families':
-      await pages.openFamilies?.(nav);
+      await pages.openFamilies(nav);
       return;
     case 'style':
       await (await import('@/features/profile/profile_style')).openProfileStyle(nav);
@@ -162,12 +159,12 @@ async function runEntry(
       await shareProfile(l, card);
       return;
     case 'message':
-      await messagePlayer(nav, place.container, card.playId, { peer: card, shown: place.shown });
+      await pageOpeners.messagePlayer(nav, place.container, card.playId, { peer: card, shown: place.shown });
       return;
     case 'bff': {
       const pair = pairWith(view, ownId);
       if (!pair) await askBff(place, card);
-      else if (pages.openRingShop) {
+      else {
         await pages.openRingShop(nav, card, { kind: pair.kind });
         await place.refresh();
       }
@@ -177,7 +174,7 @@ async function runEntry(
       await unfriend(place, card, pairWith(view, ownId) !== undefined);
       return;
     case 'settings':
-      await openPlayProfileSettings(nav, {
+      await pageOpeners.openPlayProfileSettings(nav, {
         playId: card.playId,
         hasPhoto: card.photo !== '',
         hasCover: view.cover !== '',

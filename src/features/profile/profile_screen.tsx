@@ -8,36 +8,37 @@ import {
   useRef,
   useState,
 } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { Country } from '@/core/countries';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator, RouteSpec } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { coinsProvider, playProvider, profileExtrasProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { argbCss, withOpacity } from '@/core/theme/argb';
 import { useStillMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import type { PlayMoment, PlayView } from '@/data/player/play_models';
 import { VipLooks } from '@/data/vip/vip_looks';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { ProfileFxView } from '@/features/content/gift_effects';
-import { openGiftPage, openTitles, TitlePill } from '@/features/gifts/gift_page';
+import { avatarPalette, PlayAvatar } from '@/features/kit/avatar';
+import { Glyph } from '@/features/kit/glyphs';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayScaffold } from '@/features/kit/play_page';
 import { PlayTheme } from '@/features/kit/play_theme';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { PlayDialog, playToast, showPlayDialog } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
+import { VipFrame } from '@/features/kit/vip_style';
 import { VtSignBadge } from '@/features/kit/vt_badges';
-import { avatarPalette, PlayAvatar } from '@/features/player/avatar';
 import { BadgeMedal } from '@/features/player/badge_views';
 import { GenderMark, LevelBadge, PlayBadge, VipBadge } from '@/features/player/badges';
 import { CharmRankPlate } from '@/features/player/charm_ranks';
-import { Glyph } from '@/features/player/glyphs';
 import { openEditProfile } from '@/features/profile/edit_profile_sheet';
+import { openGiftPage, openTitles, TitlePill } from '@/features/profile/gift_page';
 import { openPlayProfile } from '@/features/profile/open_play_profile';
 import { ProfileBar } from '@/features/profile/profile_bar';
 import { GiftMedal } from '@/features/profile/profile_bonds';
@@ -51,7 +52,6 @@ import {
   partnerPair,
 } from '@/features/profile/profile_rules';
 import { type ProfileBodyProps, ProfileSections } from '@/features/profile/profile_sections';
-import { VipFrame } from '@/features/vip/vip_style';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatCompact, formatDecimal } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
@@ -424,7 +424,7 @@ function FrostedCard({ view, me }: { view: PlayView; me: boolean }) {
     });
   };
   const openWall = () => void openGiftPage(nav, view);
-  const openMoments = neighbourPages.openMoments;
+  const openMoments = pageOpeners.openMoments;
   const titles = view.titles;
   const rows: (typeof titles)[] = [];
   for (let i = 0; i < titles.length; i += 3) rows.push(titles.slice(i, i + 3));
@@ -529,9 +529,7 @@ function FrostedCard({ view, me }: { view: PlayView; me: boolean }) {
         <NumberCell
           value={view.moments}
           label={l.playMomentsTitle}
-          onTap={
-            openMoments && (() => void openMoments(nav, { mine: me, public: false, playId: card.playId }))
-          }
+          onTap={() => void openMoments(nav, { mine: me, public: false, playId: card.playId })}
         />
         <NumberCell value={view.charm} label={l.playCharm} />
         <NumberCell value={view.received} label={l.badgesKindGift} onTap={openWall} />

@@ -1,27 +1,26 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { coinsProvider } from '@/core/providers';
 import { useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { argbCss } from '@/core/theme/argb';
 import { useElementWidth } from '@/core/use_element_width';
-import type { TagCard } from '@/data/bonds/tag_card';
 import type { CoinsInfo } from '@/data/coins/coins_info';
 import { VirtualGift } from '@/data/gifts/virtual_gift';
 import type { PlayMoment, PlayView } from '@/data/player/play_models';
+import type { TagCard } from '@/data/player/tag_card';
 import { Icon3D } from '@/features/art3d/icons3d';
-import { openGuard, openPairs, openPairsOf, openTagPage } from '@/features/bonds/bond_openers';
-import { TagCardTile } from '@/features/bonds/tags';
-import { openGiftPage } from '@/features/gifts/gift_page';
-import { GiftShowcase } from '@/features/gifts/gift_showcase';
+import { FamilyEmblem, PlayAvatar } from '@/features/kit/avatar';
+import { Glyph } from '@/features/kit/glyphs';
 import { PlayPhoto } from '@/features/kit/play_widgets';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
-import { HonorChip, openAchievements } from '@/features/me/achievements_page';
-import { FamilyEmblem, PlayAvatar } from '@/features/player/avatar';
+import { HonorChip } from '@/features/me/honor_chip';
 import { CharmRankCrest, charmRankColors, charmRankName } from '@/features/player/charm_ranks';
-import { Glyph } from '@/features/player/glyphs';
+import { TagCardTile } from '@/features/player/tags';
+import { openGiftPage } from '@/features/profile/gift_page';
+import { GiftShowcase } from '@/features/profile/gift_showcase';
 import { BffShowcase, SupportersShowcase } from '@/features/profile/profile_bonds';
 import {
   rankProgress,
@@ -177,7 +176,7 @@ function PillRow({ children }: { children: ReactNode }) {
 
 async function openTags(nav: Navigator, tags: readonly TagCard[], shown: () => boolean, title: string) {
   if (tags.length === 1) {
-    await openTagPage(nav, tags[0]!.id);
+    await pageOpeners.openTagPage(nav, tags[0]!.id);
     return;
   }
   const id = await showPlaySheet<number>(
@@ -190,7 +189,7 @@ async function openTags(nav: Navigator, tags: readonly TagCard[], shown: () => b
     ),
     { title, navigator: nav },
   );
-  if (id !== undefined && shown()) await openTagPage(nav, id);
+  if (id !== undefined && shown()) await pageOpeners.openTagPage(nav, id);
 }
 
 /** What the profile's body is drawn from: the view, whose it is, and how to reload it. */
@@ -208,7 +207,7 @@ export function ProfileSections({ view, me, moments, refresh, shown }: ProfileBo
   const nav = useNavigator();
   const info = useProvider(coinsProvider, (c) => c.info);
   const night = useAppIsNight();
-  const pages = neighbourPages;
+  const pages = pageOpeners;
   const id = view.card.playId;
   const photos = moments.flatMap((m) => m.photos.slice(0, 1));
   const sections: ReactNode[] = [];
@@ -225,7 +224,7 @@ export function ProfileSections({ view, me, moments, refresh, shown }: ProfileBo
             count={formatDecimal(view.moments)}
             subtitle={photos.length === 0 && moments.length > 0 ? moments[0]!.text : undefined}
             below={photos.length > 0 ? <MomentStrip photos={photos} /> : undefined}
-            onTap={openMoments && (() => void openMoments(nav, { mine: me, public: false, playId: id }))}
+            onTap={() => void openMoments(nav, { mine: me, public: false, playId: id })}
           />,
         ]}
       </Group>,
@@ -254,7 +253,7 @@ export function ProfileSections({ view, me, moments, refresh, shown }: ProfileBo
   const progress = rankProgress(rank, view.charm, view.charmRankNext);
   const [light, dark] = charmRankColors(Math.max(rank, 1));
   const family = view.family;
-  const achievements = () => void openAchievements(nav, id, { own: me });
+  const achievements = () => void pageOpeners.openAchievements(nav, id, { own: me });
   sections.push(
     <Group key="ranks">
       {[
@@ -299,7 +298,7 @@ export function ProfileSections({ view, me, moments, refresh, shown }: ProfileBo
             title={l.playFamily}
             subtitle={`${family.name} · Lv.${family.level}`}
             trailing={<FamilyEmblem emblem={family.emblem} color={family.color} diameter={42} />}
-            onTap={pages.openFamily && (() => void pages.openFamily?.(nav, family.id))}
+            onTap={() => void pages.openFamily(nav, family.id)}
           />
         ) : me ? (
           <Line
@@ -307,7 +306,7 @@ export function ProfileSections({ view, me, moments, refresh, shown }: ProfileBo
             icon="house"
             title={l.playFamily}
             subtitle={l.playNoFamily}
-            onTap={pages.openFamilies && (() => void pages.openFamilies?.(nav))}
+            onTap={() => void pages.openFamilies(nav)}
           />
         ) : null,
       ]}
@@ -320,7 +319,7 @@ export function ProfileSections({ view, me, moments, refresh, shown }: ProfileBo
       supporters={view.supporters}
       title={l.playGuard}
       onTap={async () => {
-        await openGuard(nav, view);
+        await pageOpeners.openGuard(nav, view);
         if (shown()) await refresh();
       }}
     />,
@@ -332,7 +331,7 @@ export function ProfileSections({ view, me, moments, refresh, shown }: ProfileBo
         key="bff"
         pairs={view.bff}
         title="BFF"
-        onTap={() => void (me ? openPairs(nav) : openPairsOf(nav, view))}
+        onTap={() => void (me ? pageOpeners.openPairs(nav) : pageOpeners.openPairsOf(nav, view))}
       />,
     );
   }
@@ -354,7 +353,7 @@ export function ProfileSections({ view, me, moments, refresh, shown }: ProfileBo
                 ))}
               </span>
             }
-            onTap={rooms && (() => void rooms(nav, id))}
+            onTap={() => void rooms(nav, id)}
           />
         ),
         view.tags.length > 0 && (
@@ -389,11 +388,7 @@ export function ProfileSections({ view, me, moments, refresh, shown }: ProfileBo
           title={l.playStatsTitle}
           subtitle={l.skavTotalRounds}
           trailing={<span className="pp-rounds">{view.statsHidden ? '—' : formatDecimal(view.rounds)}</span>}
-          onTap={
-            view.statsHidden
-              ? () => playToast(l.gsStatsPrivate)
-              : pages.openStats && (() => void pages.openStats?.(nav, id))
-          }
+          onTap={view.statsHidden ? () => playToast(l.gsStatsPrivate) : () => void pages.openStats(nav, id)}
         />,
       ]}
     </Group>,

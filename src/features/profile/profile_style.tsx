@@ -3,25 +3,25 @@ import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider, profileExtrasProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { argbCss } from '@/core/theme/argb';
 import { useStillMounted } from '@/core/use_mounted';
+import { giftName } from '@/data/gifts/gift_names';
 import type { Outfit, PlayTitle } from '@/data/player/play_models';
 import { ProfileStyle } from '@/data/profile/profile_extras';
-import { giftName } from '@/features/gifts/gift_names';
-import { TitlePill } from '@/features/gifts/gift_page';
+import { avatarPalette } from '@/features/kit/avatar';
 import { PrimaryButton, TextLink } from '@/features/kit/buttons';
+import { Glyph } from '@/features/kit/glyphs';
 import { PlayPage } from '@/features/kit/page';
 import { PlayColors, PlayType } from '@/features/kit/play_type';
 import { PlayPhoto } from '@/features/kit/play_widgets';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { ErrorState, Skeleton } from '@/features/kit/states';
 import { ListRow } from '@/features/kit/surfaces';
-import { avatarPalette } from '@/features/player/avatar';
-import { Glyph } from '@/features/player/glyphs';
+import { TitlePill } from '@/features/profile/gift_page';
 import { GiftMedal } from '@/features/profile/profile_bonds';
 import { paletteIndex } from '@/features/profile/profile_rules';
 import { Doll, type DollLook, dollLookOf } from '@/features/show/doll';
@@ -185,7 +185,7 @@ function StyleSheet() {
     }
   };
   const labels = { photo: l.stylePhoto, doll_second: l.styleDollSecond, doll_first: l.styleDollFirst };
-  const studio = neighbourPages.openShowStudio;
+  const studio = pageOpeners.openShowStudio;
   return (
     <div className="ps">
       <div className="ps-choices">
@@ -209,13 +209,10 @@ function StyleSheet() {
       <ListRow
         title={l.showTitle}
         chevron
-        onPress={
-          studio &&
-          (async () => {
-            await studio(nav);
-            if (shown()) void loadDoll();
-          })
-        }
+        onPress={async () => {
+          await studio(nav);
+          if (shown()) void loadDoll();
+        }}
       />
       <ListRow
         title={l.styleWorn}

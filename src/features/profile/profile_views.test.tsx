@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { type ErrorNotice, setErrorPresenter } from '@/core/errors';
 import { Navigator } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/core/navigation/navigator_view';
 import type { ProviderContainer } from '@/core/providers/container';
-import { ApiException } from '@/data/api/api_exception';
 import { BffPair, PairRing, PlayCard, PlayView } from '@/data/player/play_models';
 import { askId, playIdCheck } from '@/features/friends/find_by_id';
 import { looksLikePicture, pickPlayImage } from '@/features/kit/pick_play_image';

@@ -4,13 +4,13 @@
 import type { ReactNode } from 'react';
 import { type Argb, argbCss, lerpArgb } from '@/core/theme/argb';
 import type { PlayCard } from '@/data/player/play_card';
+import type { RoomItem } from '@/data/player/room_item';
 import type { RankingBoard, RankingPeriod } from '@/data/rankings/rankings';
-import type { RoomItem } from '@/data/rooms/room_item';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { PlayName } from '@/features/kit/play_widgets';
+import { roomColors } from '@/features/kit/room_colors';
 import { MeIcon } from '@/features/me/me_icons';
-import { PlayAvatar } from '@/features/player/avatar';
 import { NameBadges } from '@/features/player/badges';
-import { roomColors } from '@/features/rooms/screen/room_colors';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import './rankings_page.css';
 

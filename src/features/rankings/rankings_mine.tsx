@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { apiClientProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
@@ -12,12 +12,12 @@ import { FamilyService } from '@/data/families/family_service';
 import type { CelebrityDay } from '@/data/moments/social_extras_service';
 import type { PlayFamily, PlayView } from '@/data/player/play_models';
 import { daysInMonth, dayText, type RankingsSnapshot, winnersByDay } from '@/data/rankings/rankings';
+import { FamilyEmblem, PlayAvatar } from '@/features/kit/avatar';
 import { PlayColors } from '@/features/kit/play_type';
 import { tapTarget } from '@/features/kit/press_keys';
 import { EmptyState, Skeleton } from '@/features/kit/states';
 import { VtFrame, VtLevelBadge, VtSignBadge } from '@/features/kit/vt_badges';
 import { MeIcon } from '@/features/me/me_icons';
-import { FamilyEmblem, PlayAvatar } from '@/features/player/avatar';
 import {
   Framed,
   NameLine,
@@ -115,7 +115,7 @@ function MyFamilyBar({
   const rank = listedRank >= 1 ? String(listedRank) : home && home.rank >= 1 ? String(home.rank) : '-';
   const source = listed ?? home;
   const score = source ? (weekly ? source.weekActiveness : source.points) : 0;
-  const openFamily = neighbourPages.openFamily;
+  const openFamily = pageOpeners.openFamily;
   return (
     <Pinned
       accent={accent}
@@ -140,13 +140,7 @@ function MyFamilyBar({
         </span>
       }
       subtitle={<ScoreLine label={l.famActiveness} value={String(score)} />}
-      button={
-        <PillButton
-          label={l.vtEnter}
-          color={accent}
-          onTap={openFamily && (() => void openFamily(nav, family.id))}
-        />
-      }
+      button={<PillButton label={l.vtEnter} color={accent} onTap={() => void openFamily(nav, family.id)} />}
     />
   );
 }
@@ -204,7 +198,7 @@ export function MinePinned({ s, view, accent }: { s: RankingsSnapshot; view: Pla
     const mine = s.myRoom;
     if (mine) {
       const i = s.rooms.findIndex((r) => r.room.id === mine.room.id);
-      const openRoom = neighbourPages.openVoiceRoom;
+      const openRoom = pageOpeners.openVoiceRoom;
       return (
         <Pinned
           accent={accent}
@@ -216,7 +210,7 @@ export function MinePinned({ s, view, accent }: { s: RankingsSnapshot; view: Pla
             <PillButton
               label={l.vtEnter}
               color={accent}
-              onTap={openRoom && (() => void openRoom(nav, mine.room.id, { open: !mine.room.live }))}
+              onTap={() => void openRoom(nav, mine.room.id, { open: !mine.room.live })}
             />
           }
         />
@@ -232,19 +226,13 @@ export function MinePinned({ s, view, accent }: { s: RankingsSnapshot; view: Pla
   else subtitle = <ScoreLine label={label} value={String(s.myScore)} />;
   let button: ReactNode;
   if (s.board === 'charm') {
-    const wall = neighbourPages.openGiftPage;
+    const wall = pageOpeners.openGiftPage;
     button = (
-      <PillButton
-        label={l.skavRankToReceiveGifts}
-        color={accent}
-        onTap={wall && (() => void wall(nav, own.playId))}
-      />
+      <PillButton label={l.skavRankToReceiveGifts} color={accent} onTap={() => void wall(nav, own.playId)} />
     );
   } else if (s.board === 'vip') {
-    const vip = neighbourPages.openVip;
-    button = (
-      <PillButton label={l.skavRankMyMembership} color={accent} onTap={vip && (() => void vip(nav))} />
-    );
+    const vip = pageOpeners.openVip;
+    button = <PillButton label={l.skavRankMyMembership} color={accent} onTap={() => void vip(nav)} />;
   }
   return (
     <Pinned
@@ -279,7 +267,7 @@ export function CelebrityGrid({
   const current = year === today.getFullYear() && m === today.getMonth();
   const title = current ? l.skavAsGThisMonth : formatDate(month, 'yMMMM', l.localeName);
   const winners = winnersByDay(days ?? []);
-  const open = neighbourPages.openPlayProfile;
+  const open = pageOpeners.openPlayProfile;
   let body: ReactNode;
   if (loading) body = <Skeleton kind="list" count={2} />;
   else if ((days ?? []).length === 0)
@@ -295,7 +283,7 @@ export function CelebrityGrid({
               key={day}
               className="rk-cal-day"
               data-winner={w ? '' : undefined}
-              {...tapTarget(w && open ? () => void open(nav, w.card.playId) : undefined)}
+              {...tapTarget(w ? () => void open(nav, w.card.playId) : undefined)}
             >
               {w ? (
                 <span className="rk-cal-face">

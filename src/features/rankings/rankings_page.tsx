@@ -13,7 +13,7 @@ import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { apiClientProvider, playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
@@ -36,6 +36,7 @@ import {
   regionApplies,
 } from '@/data/rankings/rankings';
 import { Icon3D } from '@/features/art3d/icons3d';
+import { FamilyEmblem, PlayAvatar } from '@/features/kit/avatar';
 import { PlayRefresh } from '@/features/kit/page';
 import { BackButton } from '@/features/kit/play_page';
 import { PlayTheme } from '@/features/kit/play_theme';
@@ -47,7 +48,6 @@ import { VtFrame, VtLevelBadge, VtSignBadge } from '@/features/kit/vt_badges';
 import { MeIcon } from '@/features/me/me_icons';
 import { countryName } from '@/features/me/me_kit';
 import { CountryPicker } from '@/features/onboarding/country_picker_route';
-import { FamilyEmblem, PlayAvatar } from '@/features/player/avatar';
 import {
   boardAccent,
   boardLabel,
@@ -220,12 +220,12 @@ function Row({
 /** What a tap on a player, a pair, a room or a family opens; nothing until that page is in the app. */
 function useOpeners() {
   const nav = useNavigator();
-  const pages = neighbourPages;
+  const pages = pageOpeners;
   return {
-    player: (playId: number) => pages.openPlayProfile && (() => void pages.openPlayProfile?.(nav, playId)),
+    player: (playId: number) => () => void pages.openPlayProfile(nav, playId),
     room: (room: RankedRoom['room']) =>
-      room.live && pages.openVoiceRoom ? () => void pages.openVoiceRoom?.(nav, room.id) : undefined,
-    family: (id: number) => pages.openFamily && (() => void pages.openFamily?.(nav, id)),
+      room.live ? () => void pages.openVoiceRoom(nav, room.id) : undefined,
+    family: (id: number) => () => void pages.openFamily(nav, id),
   };
 }
 
@@ -424,10 +424,7 @@ function BoardTabs({
       {rankingBoards.map((b) => {
         const selected = b === s.board;
         // the show tab opens the show's own board; the page stays where it is
-        const action =
-          b === 'show'
-            ? neighbourPages.openShowBoard && (() => void neighbourPages.openShowBoard?.(nav))
-            : () => onPick(b);
+        const action = b === 'show' ? () => void pageOpeners.openShowBoard(nav) : () => onPick(b);
         return (
           <button
             key={b}

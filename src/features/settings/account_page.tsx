@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { Country } from '@/core/countries';
 import { describeError } from '@/core/errors';
 import { useNavigator } from '@/core/navigation/navigator_view';
@@ -6,7 +7,6 @@ import { apiClientProvider, playProvider, sessionProvider } from '@/core/provide
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useStillMounted } from '@/core/use_mounted';
 import { runUserAction, useUserAction } from '@/core/user_action';
-import { ApiException } from '@/data/api/api_exception';
 import { socialExtrasProvider } from '@/data/moments/social_extras_service';
 import { type AccountInfo, accountServiceProvider } from '@/data/settings/account_service';
 import { Spinner } from '@/features/kit/buttons';

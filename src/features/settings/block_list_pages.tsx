@@ -1,18 +1,18 @@
 import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { describeError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { gamesSettingsProvider, playProvider, vipProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useStillMounted } from '@/core/use_mounted';
 import { runUserAction } from '@/core/user_action';
-import { ApiException } from '@/data/api/api_exception';
 import type { PlayPerson } from '@/data/player/play_models';
 import { playToast } from '@/features/kit/sheets';
 import { Skeleton } from '@/features/kit/states';
 import { VtAvatar, VtName } from '@/features/kit/vt';
-import { openPlayProfile } from '@/features/profile/open_play_profile';
 import { refuseForVip, savePrivacy, vipAllows } from '@/features/settings/privacy_actions';
 import {
   Gap,
@@ -220,7 +220,7 @@ export function BlacklistPage({ invites }: { invites: boolean }) {
         key={p.card.playId}
         person={p}
         onDismissed={() => void remove(p)}
-        onOpen={() => void openPlayProfile(nav, p.card.playId)}
+        onOpen={() => void pageOpeners.openPlayProfile(nav, p.card.playId)}
       />
     ));
   }

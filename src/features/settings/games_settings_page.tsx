@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { gamesSettingsProvider, sessionProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
-import { openLanguage } from '@/features/me/language_page';
 import { AccountPage } from '@/features/settings/account_page';
 import { ClearCachePage, NetworkTestPage } from '@/features/settings/cache_pages';
 import { pickGamesChatBackground } from '@/features/settings/chat_background';
@@ -120,7 +120,7 @@ export function GeneralPage() {
         <SettingsRow
           title={l.skavMeLanguage}
           value={<RowValue text={languageValue(language, l.skavMeFollowPhone)} />}
-          onTap={() => void openLanguage(nav)}
+          onTap={() => void pageOpeners.openLanguage(nav)}
         />
       </SettingsGroup>
     </SettingsScaffold>

@@ -1,10 +1,10 @@
+import { ApiException } from '@/core/api_exception';
 import { describeError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { gamesSettingsProvider, playProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { runUserAction } from '@/core/user_action';
-import { ApiException } from '@/data/api/api_exception';
 import type { GamesPrivacy } from '@/data/settings/games_settings_service';
 import type { VipInfo } from '@/data/vip/vip_service';
 import { playToast } from '@/features/kit/sheets';
@@ -28,7 +28,7 @@ export function refusalText(e: unknown): string {
 /** Tells the user a VIP privilege is needed and shows the club. */
 export function refuseForVip(nav: Navigator): void {
   playToast(appL10n().gsVipOnly);
-  void neighbourPages.openVip?.(nav);
+  void pageOpeners.openVip(nav);
 }
 
 /** Saves at once; the switch is put back by the service when the change is refused. */

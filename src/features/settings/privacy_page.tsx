@@ -6,6 +6,7 @@ import { useStillMounted } from '@/core/use_mounted';
 import { runUserAction } from '@/core/user_action';
 import type { GamesPrivacy, GamesPrivacyChange } from '@/data/settings/games_settings_service';
 import { statusProvider } from '@/data/status/status_provider';
+import { VipShield } from '@/features/kit/vip_style';
 import { BlacklistPage } from '@/features/settings/block_list_pages';
 import { refusalText, refuseForVip, savePrivacy, vipAllows } from '@/features/settings/privacy_actions';
 import {
@@ -20,7 +21,6 @@ import {
   SettingsScaffold,
   SwitchRow,
 } from '@/features/settings/settings_kit';
-import { VipShield } from '@/features/vip/vip_style';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
-import { plugNeighbours, unplugNeighbours } from '@/core/neighbour_pages_test_fixture';
+import { plugOpeners, unplugOpeners } from '@/core/navigation/page_openers_test_fixture';
 import { gamesSettingsProvider, sessionProvider } from '@/core/providers';
-import { ApiException } from '@/data/api/api_exception';
 import { AppDatabase } from '@/data/db/app_database';
 import { settingsKeys } from '@/data/settings/games_settings_service';
 import { advance } from '@/features/kit/kit_test_fixture';
@@ -56,7 +56,7 @@ beforeEach(() => {
 afterEach(() => {
   page?.cleanup();
   page = undefined;
-  unplugNeighbours();
+  unplugOpeners();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -99,7 +99,7 @@ describe('privacy page', () => {
 
   it('refuses anonymous visits on the phone without the privilege, and always sends turning it off', async () => {
     const openVip = vi.fn(async () => {});
-    plugNeighbours({ openVip });
+    plugOpeners({ openVip });
     const service = withPrivacy();
     page = renderPage(() => <GamesPrivacyPage />, { api: service.api });
     await flush();

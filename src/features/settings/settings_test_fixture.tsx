@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
 import { apiClientProvider, databaseProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import type { ApiClient } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import { AppDatabase } from '@/data/db/app_database';
 import { forgetLastLocalValues } from '@/data/settings/games_settings_service';
 import { renderApp } from '@/features/kit/kit_test_fixture';

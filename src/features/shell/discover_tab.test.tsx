@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
-import { plugNeighbours, unplugNeighbours } from '@/core/neighbour_pages_test_fixture';
+import { plugOpeners, unplugOpeners } from '@/core/navigation/page_openers_test_fixture';
 import { databaseProvider, playProvider } from '@/core/providers';
 import { AppDatabase } from '@/data/db/app_database';
 import { PlayCard } from '@/data/player/play_card';
@@ -25,7 +25,7 @@ const me = (minor: boolean) => ({
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   world?.cleanup();
-  unplugNeighbours();
+  unplugOpeners();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -85,9 +85,9 @@ describe('the tiles', () => {
     expect(tiles()).toEqual(['church', 'cplife', 'families', 'nearby', 'auction', 'pages']);
   });
 
-  it('keep nearby out for a minor, and open their areas through the plug points', async () => {
+  it('keep nearby out for a minor, and open their areas through the openers', async () => {
     const church = vi.fn(async () => {});
-    plugNeighbours({ openChurch: church });
+    plugOpeners({ openChurch: church });
     await open({ 'GET /play/me': me(true) });
     await act(() => world.container.read(playProvider).load());
     expect(tiles()).not.toContain('nearby');
@@ -96,37 +96,23 @@ describe('the tiles', () => {
   });
 });
 
-describe('a control whose area is not in the app', () => {
+describe('the tiles and shortcuts', () => {
   const press = (text: string) => screen.getByText(text).closest<HTMLElement>('.press-scale')!;
 
-  it('is shown disabled and takes no press, while one whose area is in opens it', async () => {
+  it('open their areas with a tap', async () => {
     const { log, action } = tapLog();
-    plugNeighbours({
-      openMoments: async (_nav, opts) => void action(`moments public=${opts.public}`)(),
+    plugOpeners({
+      openMoments: async (_nav, opts) => void action(`moments public=${opts?.public}`)(),
       openFamilies: async () => void action('families')(),
-      // these stand for areas left out of the app
-      openChurch: undefined,
-      openNotices: undefined,
-      openMomentsInbox: undefined,
+      openNotices: async () => void action('notices')(),
+      openMomentsInbox: async () => void action('inbox')(),
     });
     await open({});
-    for (const text of ['Church', l.skavAsGNotices]) {
-      const off = press(text);
-      expect(off.getAttribute('aria-disabled')).toBe('true');
-      fireEvent.pointerDown(off);
-      expect(off.hasAttribute('data-pressed')).toBe(false);
-      fireEvent.click(off);
-      fireEvent.keyDown(off, { key: 'Enter' });
-    }
-    const bell = document.querySelector('.inbox-bell')!;
-    expect(bell).toHaveProperty('disabled', true);
-    fireEvent.click(bell);
-    expect(log).toEqual([]);
-
-    expect(press(l.playFamilies).hasAttribute('aria-disabled')).toBe(false);
     fireEvent.click(press(l.playFamilies));
     fireEvent.click(press(l.playMomentsTitle));
-    expect(log).toEqual(['tap', 'families', 'tap', 'moments public=true']);
+    fireEvent.click(press(l.skavAsGNotices));
+    fireEvent.click(document.querySelector('.inbox-bell')!);
+    expect(log).toEqual(['tap', 'families', 'tap', 'moments public=true', 'tap', 'notices', 'inbox']);
   });
 });
 

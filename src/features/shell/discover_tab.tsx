@@ -1,6 +1,7 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages, type PageOpener } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
@@ -10,12 +11,12 @@ import { discoverProvider } from '@/data/discover/discover_service';
 import { socialExtrasProvider } from '@/data/moments/social_extras_service';
 import type { PlayCard } from '@/data/player/play_card';
 import { Icon3D } from '@/features/art3d/icons3d';
+import { BannerStrip } from '@/features/banners/banner_strip';
 import { InboxBell } from '@/features/discover/notices/inbox_bell';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayRefresh } from '@/features/kit/page';
 import { PressScale } from '@/features/kit/press_scale';
-import { PlayAvatar } from '@/features/player/avatar';
-import { BannerStrip } from '@/features/shell/banner_strip';
 import { noticeDotOn } from '@/features/shell/world_bar_layout';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
@@ -25,8 +26,7 @@ import './discover_tab.css';
 export interface FeatureTile {
   readonly icon: string;
   readonly line: string;
-  /** Missing while the area is not in the app: the tile is shown disabled. */
-  readonly open: PageOpener | undefined;
+  readonly open: (nav: Navigator) => Promise<void>;
   readonly tint: Argb;
   readonly title: string;
   /** Which area it opens, for tests. */
@@ -35,7 +35,7 @@ export interface FeatureTile {
 
 /** The tiles in their order; the nearby tile only for a user known not to be a minor. */
 export function featureTiles(l: AppLocalizations, minor: boolean): FeatureTile[] {
-  const p = neighbourPages;
+  const p = pageOpeners;
   const all: FeatureTile[] = [
     {
       id: 'church',
@@ -130,9 +130,9 @@ function MomentsCard({ faces, ring }: { faces: readonly PlayCard[]; ring: Argb }
   const l = useL10n();
   const nav = useNavigator();
   const first = faces[0];
-  const open = neighbourPages.openMoments;
+  const open = pageOpeners.openMoments;
   return (
-    <PressScale onTap={open && (() => void open(nav, { public: true }))}>
+    <PressScale onTap={() => void open(nav, { public: true })}>
       <div className="discover-glass discover-moments" style={{ borderRadius: 22 }}>
         <div className="discover-moments-row">
           <span className="discover-moments-disc">
@@ -159,9 +159,9 @@ function MomentsCard({ faces, ring }: { faces: readonly PlayCard[]; ring: Argb }
 function NoticesRow({ mark }: { mark: boolean }) {
   const l = useL10n();
   const nav = useNavigator();
-  const open = neighbourPages.openNotices;
+  const open = pageOpeners.openNotices;
   return (
-    <PressScale onTap={open && (() => void open(nav))}>
+    <PressScale onTap={() => void open(nav)}>
       <div className="discover-glass discover-notices" style={{ borderRadius: 18 }}>
         <Icon3D name="megaphone" size={34} still />
         <span className="discover-notices-texts">
@@ -181,7 +181,7 @@ function Tile({ tile, night }: { tile: FeatureTile; night: boolean }) {
   const nav = useNavigator();
   const open = tile.open;
   return (
-    <PressScale onTap={open && (() => void open(nav))} className="discover-tile-press">
+    <PressScale onTap={() => void open(nav)} className="discover-tile-press">
       <div className="discover-tile" data-tile={tile.id}>
         <div className="discover-tile-top">
           <span

@@ -9,14 +9,14 @@ import { WorldChatsService } from '@/data/chats/world_chats_service';
 import { GameCatalog } from '@/data/games/game_catalog';
 import type { CurrentRoom } from '@/data/rooms/current_room';
 import { tapLog } from '@/features/kit/kit_test_fixture';
+import { offerUpdate } from '@/features/me/update_prompt';
 import { GamesWorld } from '@/features/shell/games_world';
 import { shellHooks } from '@/features/shell/shell_hooks';
-import { offerUpdate } from '@/features/shell/update_prompt';
 import { advance, fakeApi, renderWorld } from '@/features/shell/world_test_fixture';
 
 const seen = vi.hoisted(() => ({ renders: 0 }));
 
-vi.mock('@/features/shell/update_prompt', () => ({ offerUpdate: vi.fn(async () => false) }));
+vi.mock('@/features/me/update_prompt', () => ({ offerUpdate: vi.fn(async () => false) }));
 // a rooms page with state of its own, counting its renders
 vi.mock('@/features/shell/rooms_tab', () => ({
   RoomsTab() {

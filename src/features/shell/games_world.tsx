@@ -11,6 +11,7 @@ import {
 import { Haptics } from '@/core/haptics';
 import { lazyArea, lazyView } from '@/core/lazy_area';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigation/navigator_view';
+import { WorldTab, worldTabIndex, worldTabs } from '@/core/navigation/world_tab';
 import {
   coinsProvider,
   currentRoomProvider,
@@ -24,18 +25,15 @@ import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useLatest } from '@/core/use_latest';
 import { useMounted } from '@/core/use_mounted';
 import { VipLooks } from '@/data/vip/vip_looks';
-import '@/features/coins/economy_pages';
-import '@/features/rooms/screen/open_voice_room';
 import { GamesHomeTab } from '@/features/games/home/games_home_tab';
 import { AnimationController } from '@/features/kit/motion';
 import { PlayBackground } from '@/features/kit/play_page';
 import { PlayTheme } from '@/features/kit/play_theme';
 import { playToast } from '@/features/kit/sheets';
+import { offerUpdate } from '@/features/me/update_prompt';
 import { shellHooks } from '@/features/shell/shell_hooks';
 import { type LayerRole, layerLook, tabSwitchMs } from '@/features/shell/tab_switch';
-import { offerUpdate } from '@/features/shell/update_prompt';
 import { WorldBar } from '@/features/shell/world_bar';
-import { WorldTab, worldTabIndex, worldTabs } from '@/features/shell/world_tab';
 import { useL10n } from '@/l10n/l10n_context';
 import { textDirection } from '@/l10n/locale_choice';
 import './games_world.css';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import type { WorldTab } from '@/core/navigation/world_tab';
 import { EmptyState } from '@/features/kit/states';
 import { TabIcon } from '@/features/shell/world_bar_icons';
-import type { WorldTab } from '@/features/shell/world_tab';
 import './tab_frame.css';
 
 /**

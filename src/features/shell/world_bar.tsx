@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type WorldTab, worldTabIndex, worldTabs } from '@/core/navigation/world_tab';
 import { worldChatsProvider } from '@/core/providers';
 import { useProvider } from '@/core/providers/scope';
 import { useElementWidth } from '@/core/use_element_width';
@@ -12,7 +13,6 @@ import {
   noticeDotOn,
   unreadBadgeText,
 } from '@/features/shell/world_bar_layout';
-import { type WorldTab, worldTabIndex, worldTabs } from '@/features/shell/world_tab';
 import { useL10n } from '@/l10n/l10n_context';
 import { textDirection } from '@/l10n/locale_choice';
 import { useFontLoads } from '@/platform/web_fonts';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { WorldTab } from '@/features/shell/world_tab';
+import type { WorldTab } from '@/core/navigation/world_tab';
 
 /** Each tab's pair of glyphs: outlined (drawn with strokes) and filled. */
 const outlined: Record<WorldTab, ReactNode> = {

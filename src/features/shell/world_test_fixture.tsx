@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
 import { apiClientProvider } from '@/core/providers';
 import { type Override, ProviderContainer } from '@/core/providers/container';
 import type { ApiClient } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 
 export { advance } from '@/features/kit/kit_test_fixture';

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
@@ -8,7 +9,6 @@ import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { argbCss } from '@/core/theme/argb';
 import { useMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import type { ShopItem } from '@/data/shop/shop_models';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
 import { pickFriends } from '@/features/friends/friend_picker';

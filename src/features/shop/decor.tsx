@@ -5,9 +5,9 @@ import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import type { Decor } from '@/data/shop/decor_service';
 import { ContentView, useSharedContent } from '@/features/content/content_art';
-import { Glyph, type GlyphName } from '@/features/player/glyphs';
+import { Glyph, type GlyphName } from '@/features/kit/glyphs';
+import { VipFrame } from '@/features/kit/vip_style';
 import { bubbleLook, ChatFrame, isSpecialBubble } from '@/features/shop/chat_frame';
-import { VipFrame } from '@/features/vip/vip_style';
 import { SeededRandom } from '@/shared/seeded_random';
 import './decor.css';
 

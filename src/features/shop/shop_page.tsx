@@ -2,28 +2,27 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { coinsProvider, decorProvider, playProvider, shopProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss, withOpacity } from '@/core/theme/argb';
 import { gold } from '@/core/theme/mk_theme';
 import { useMounted } from '@/core/use_mounted';
+import { bannersProvider } from '@/data/banners/banners_service';
 import type { PairRing } from '@/data/player/play_models';
-import { bannersProvider } from '@/data/shell/banners_service';
 import type { ShopItem } from '@/data/shop/shop_models';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { RingThing } from '@/features/art3d/rings3d';
 import { Still3D } from '@/features/art3d/studio3d';
-import { openCoins } from '@/features/coins/not_enough_coins';
+import { BannerStrip } from '@/features/banners/banner_strip';
 import { TextLink } from '@/features/kit/buttons';
+import { Glyph, type GlyphName } from '@/features/kit/glyphs';
 import { PlayPage } from '@/features/kit/page';
 import { GlassIconButton } from '@/features/kit/play_theme';
 import { PlayType } from '@/features/kit/play_type';
 import { EmptyState, ErrorState } from '@/features/kit/states';
 import { CardBox } from '@/features/kit/surfaces';
-import { Glyph, type GlyphName } from '@/features/player/glyphs';
-import { BannerStrip } from '@/features/shell/banner_strip';
 import { onSale, openBuySheet, pickOneFriend } from '@/features/shop/buy_sheet';
 import { DecorPreview } from '@/features/shop/decor';
 import { Badge, ShopGrid, ShopGridSkeleton, ShopLook, ShopPrice } from '@/features/shop/shop_look';
@@ -100,7 +99,7 @@ function Wallet({ balance, nav }: { balance: number; nav: Navigator }) {
           {formatDecimal(balance)}
         </span>
       </span>
-      <button type="button" className="shop-top-up" onClick={() => void openCoins(nav)}>
+      <button type="button" className="shop-top-up" onClick={() => void pageOpeners.openCoins(nav)}>
         <Glyph name="add" size={18} />
         <span className="kit-ellipsis">{l.coinsTopUp}</span>
       </button>
@@ -291,8 +290,7 @@ export function ShopPage({ tab: initial }: { tab?: string }) {
   }, []);
 
   const propose = async (kind: string) => {
-    const open = neighbourPages.openRingShop;
-    if (!open) return;
+    const open = pageOpeners.openRingShop;
     const picked = await pickOneFriend(container, nav);
     if (picked === undefined || !mounted.current) return;
     try {
@@ -303,7 +301,6 @@ export function ShopPage({ tab: initial }: { tab?: string }) {
       // a friend list that cannot be read ends the proposal without a word
     }
   };
-  const canPropose = neighbourPages.openRingShop !== undefined;
 
   const openItem = async (item: ShopItem) => {
     if (item.kind === 'ring') {
@@ -328,13 +325,13 @@ export function ShopPage({ tab: initial }: { tab?: string }) {
             icon="favorite"
             color={0xffff4d8a}
             title={l.skavShopCoupleRings}
-            onTap={canPropose ? () => void propose('couple') : undefined}
+            onTap={() => void propose('couple')}
           />
           <RingRow
             icon="handshake"
             color={0xff16c6ee}
             title={l.skavShopBffBracelets}
-            onTap={canPropose ? () => void propose('bff') : undefined}
+            onTap={() => void propose('bff')}
           />
         </div>,
       );
@@ -358,7 +355,7 @@ export function ShopPage({ tab: initial }: { tab?: string }) {
                   art={<Still3D thing={new RingThing(ring.style, false)} size={0.66 * width} />}
                   name={ring.name}
                   price={<ShopPrice price={ring.price} size={13} />}
-                  onTap={canPropose ? () => void propose(kind) : undefined}
+                  onTap={() => void propose(kind)}
                 />
               );
             }}
@@ -443,7 +440,7 @@ export function ShopPage({ tab: initial }: { tab?: string }) {
                     </span>
                   ) : undefined
                 }
-                onTap={item.kind === 'ring' && !canPropose ? undefined : () => void openItem(item)}
+                onTap={() => void openItem(item)}
               />
             );
           }}
@@ -461,7 +458,7 @@ export function ShopPage({ tab: initial }: { tab?: string }) {
           key="inventory"
           icon={<Glyph name="shopping_bag" size={22} />}
           label={l.skavInvTitle}
-          onPress={() => void neighbourPages.openInventory?.(nav)}
+          onPress={() => void pageOpeners.openInventory(nav)}
         />,
       ]}
       onRefresh={refresh}

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
-import { ApiException } from '@/data/api/api_exception';
 import { HeldItem, ShopItem } from '@/data/shop/shop_models';
 import { onSale, refusalText, shopTags } from '@/features/shop/buy_sheet';
 import { bubbleLook, ChatFrame } from '@/features/shop/chat_frame';

@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
@@ -11,17 +12,16 @@ import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { gold } from '@/core/theme/mk_theme';
 import { useMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import { ShowEntry } from '@/data/player/play_models';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { Spinner } from '@/features/kit/buttons';
+import { Glyph } from '@/features/kit/glyphs';
 import { PlayPage } from '@/features/kit/page';
 import { GradientButton } from '@/features/kit/play_page';
 import { PlayColors, PlayType } from '@/features/kit/play_type';
 import { playToast } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { CardBox } from '@/features/kit/surfaces';
-import { PlayAvatar } from '@/features/player/avatar';
-import { Glyph } from '@/features/player/glyphs';
 import { Doll, dollLookOf } from '@/features/show/doll';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, formatDecimal } from '@/l10n/locale_choice';
@@ -38,7 +38,7 @@ async function openStudio(nav: Navigator): Promise<void> {
   await openShowStudio(nav);
 }
 
-const openProfile = (nav: Navigator, playId: number) => void neighbourPages.openPlayProfile?.(nav, playId);
+const openProfile = (nav: Navigator, playId: number) => void pageOpeners.openPlayProfile(nav, playId);
 
 /** One like with its feedback: the look's new count, or none after a toast. */
 export async function likeShow(

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { Json } from '@/core/json';
 import type { ApiClient } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import { SocialFailed, SocialSignIn, signInCallbackPath } from '@/features/signin/provider_sign_in';
 import { lookupAppLocalizations } from '@/l10n/lookup';
 import { type BrowserSignIn, setBrowserSignIn } from '@/platform/browser_sign_in';

@@ -1,7 +1,7 @@
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
 import { readBool, readList, readStr, readStrings } from '@/core/readers';
 import type { ApiClient } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { browserSignIn } from '@/platform/browser_sign_in';
 import { PlatformException } from '@/platform/method_channel';

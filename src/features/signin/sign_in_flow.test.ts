@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { Country } from '@/core/countries';
 import type { ApiClient } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import { Credentials } from '@/data/session/credentials';
 import { SocialFailed, SocialSignIn } from '@/features/signin/provider_sign_in';
 import { SignInFlow, type SignInLinks } from '@/features/signin/sign_in_flow';

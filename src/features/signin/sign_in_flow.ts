@@ -1,7 +1,7 @@
+import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { Country, platformRegion } from '@/core/countries';
 import type { ApiClient } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import type { Credentials } from '@/data/session/credentials';
 import { SocialFailed, SocialSignIn } from '@/features/signin/provider_sign_in';
 import type { AppLocalizations } from '@/l10n/app_localizations';

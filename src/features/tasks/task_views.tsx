@@ -1,21 +1,19 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useProvider } from '@/core/providers/scope';
 import { animationsOff } from '@/core/reduced_motion';
+import { giftName } from '@/data/gifts/gift_names';
 import type { PlayTask, TaskBoard, TaskChest, TaskReward } from '@/data/tasks/tasks_service';
 import { ExpIcon } from '@/features/art3d/icons3d';
-import { openPairs } from '@/features/bonds/bond_openers';
 import { CoinIcon } from '@/features/coins/coin_icon';
-import { openOnline } from '@/features/games/game_entry';
-import { giftName } from '@/features/gifts/gift_names';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { PlayDialog, showPlayDialog } from '@/features/kit/sheets';
 import { VtButton, VtStat, vtVar } from '@/features/kit/vt';
 import { VtGiftBox } from '@/features/kit/vt_badges';
 import { type VtRewardItem, vtYouGot } from '@/features/kit/vt_modals';
-import { PlayAvatar } from '@/features/player/avatar';
 import { GiftPicture } from '@/features/player/gift_picture';
 import { ActivenessIcon, FamilyCoinIcon, FundsIcon } from '@/features/tasks/task_icons';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -124,21 +122,20 @@ export function taskGo(
   container: Pick<ProviderContainer, 'read'>,
   task: PlayTask,
 ): (() => void) | undefined {
-  const pages = neighbourPages;
+  const pages = pageOpeners;
   const family = container.read(playProvider).view?.family;
   const e = task.event;
   if (['play', 'win', 'gift_send', 'gift_coins'].includes(e)) return () => nav.canPop && nav.pop();
-  if (e === 'online' || e === 'online_win') return () => void openOnline(nav);
-  if (e === 'moment')
-    return pages.openMoments && (() => void pages.openMoments?.(nav, { public: false, compose: true }));
-  if (e === 'like_got') return pages.openMoments && (() => void pages.openMoments?.(nav, { public: false }));
-  if (e === 'buy_coins') return pages.openCoins && (() => void pages.openCoins?.(nav));
-  if (e === 'friends') return pages.openFriends && (() => void pages.openFriends?.(nav, 0));
-  if (e === 'bff') return () => void openPairs(nav);
-  if (e === 'show_first') return pages.openShowStudio && (() => void pages.openShowStudio?.(nav));
+  if (e === 'online' || e === 'online_win') return () => void pageOpeners.openOnline(nav);
+  if (e === 'moment') return () => void pages.openMoments(nav, { public: false, compose: true });
+  if (e === 'like_got') return () => void pages.openMoments(nav, { public: false });
+  if (e === 'buy_coins') return () => void pages.openCoins(nav);
+  if (e === 'friends') return () => void pages.openFriends(nav, 0);
+  if (e === 'bff') return () => void pageOpeners.openPairs(nav);
+  if (e === 'show_first') return () => void pages.openShowStudio(nav);
   if (e.startsWith('family')) {
-    if (family) return pages.openFamily && (() => void pages.openFamily?.(nav, family.id));
-    return pages.openFamilies && (() => void pages.openFamilies?.(nav));
+    if (family) return () => void pages.openFamily(nav, family.id);
+    return () => void pages.openFamilies(nav);
   }
   return undefined;
 }

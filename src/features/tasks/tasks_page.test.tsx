@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
-import { ApiException } from '@/data/api/api_exception';
 import { PlayTask, TaskBoard } from '@/data/tasks/tasks_service';
 import { type Answer, fakeApi, renderWorld } from '@/features/shell/world_test_fixture';
 import { refreshLabel, TaskRowVt } from '@/features/tasks/task_views';

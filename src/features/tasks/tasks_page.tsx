@@ -1,15 +1,15 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { apiClientProvider, coinsProvider, playProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { useStillMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import {
   type PlayTask,
   rewardEmpty,
@@ -20,6 +20,7 @@ import {
 } from '@/data/tasks/tasks_service';
 import { ExpIcon, Icon3D } from '@/features/art3d/icons3d';
 import { CoinIcon } from '@/features/coins/coin_icon';
+import { Glyph } from '@/features/kit/glyphs';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayScaffold } from '@/features/kit/play_page';
 import { playToast } from '@/features/kit/sheets';
@@ -27,7 +28,6 @@ import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { SurfaceCard } from '@/features/kit/surfaces';
 import { VtChestIcon, VtGiftBox } from '@/features/kit/vt_badges';
 import { GiftPicture } from '@/features/player/gift_picture';
-import { Glyph } from '@/features/player/glyphs';
 import { ActivenessIcon, FamilyCoinIcon, FundsIcon } from '@/features/tasks/task_icons';
 import { Bounce, refreshLabel, showChestInfo, showTaskReward, taskGo } from '@/features/tasks/task_views';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -468,7 +468,7 @@ function TasksPage() {
             title={l.tasksNoFamily}
             icon={<Glyph name="groups" size={32} />}
             actionLabel={l.tasksFindFamily}
-            onAction={() => void neighbourPages.openFamilies?.(nav)}
+            onAction={() => void pageOpeners.openFamilies(nav)}
           />
         )}
         {list.length === 0 ? (

@@ -1,18 +1,18 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { describeError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { vipProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { argbCss } from '@/core/theme/argb';
 import { useMounted } from '@/core/use_mounted';
 import type { VipRequest } from '@/data/vip/vip_service';
+import { Glyph } from '@/features/kit/glyphs';
 import { PlayType } from '@/features/kit/play_type';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { ErrorState, Skeleton } from '@/features/kit/states';
 import { PlayField, SurfaceCard } from '@/features/kit/surfaces';
-import { Glyph } from '@/features/player/glyphs';
 import { VipYellowButton } from '@/features/vip/vip_button';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
@@ -30,14 +30,14 @@ export function perkAction(l: AppLocalizations, code: string): string {
 
 /** Whether a code has an action this build can run: broadcasting needs the broadcasts page. */
 export function perkOpens(code: string): boolean {
-  if (code === 'broadcast') return neighbourPages.openBroadcasts !== undefined;
+  if (code === 'broadcast') return true;
   return Object.hasOwn(requestKinds, code);
 }
 
 /** Runs a privilege's action; completes when it is over, at once for a code without one. */
 export async function openPerk(nav: Navigator, code: string): Promise<void> {
   if (code === 'broadcast') {
-    await neighbourPages.openBroadcasts?.(nav, { post: true });
+    await pageOpeners.openBroadcasts(nav, { post: true });
     return;
   }
   const kind = Object.hasOwn(requestKinds, code) ? requestKinds[code] : undefined;

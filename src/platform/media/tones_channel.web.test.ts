@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameFeel, gameSounds, resetGameFeelForTests } from '@/core/game_feel';
-import { giftSounds } from '@/core/gift_feel';
+import { giftSounds } from '@/features/gifts/gift_feel';
 import { toneRecipes } from '@/platform/media/tone_recipes';
 import { type ToneAudio, WebTones } from '@/platform/media/tones_channel.web';
 import {

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { animationsOff } from '@/core/reduced_motion';
+import { useBoxSize } from '@/core/use_box_size';
 import { contentBlob } from '@/data/content/content_service';
 import { type ContentFit, fittedSize } from '@/features/content/box_fit';
 import { type SvgaAudio, SvgaMovie } from '@/features/content/svga/svga_movie';
 import { paintMovie } from '@/features/content/svga/svga_paint';
-import { useBoxSize } from '@/features/kit/use_box_size';
 import type { AudioPlayer } from '@/platform/media/audio_player';
 import { webAudioPlayer } from '@/platform/media/audio_player.web';
 

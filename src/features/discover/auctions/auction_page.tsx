@@ -41,12 +41,12 @@ import {
 import { openLotPage } from '@/features/discover/auctions/lot_page';
 import { DiscoverIcon } from '@/features/discover/discover_icons';
 import { LoadFailed } from '@/features/discover/load_failed';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { GoldShine } from '@/features/kit/gold_foil';
 import { PlayType } from '@/features/kit/play_type';
 import { PlayName } from '@/features/kit/play_widgets';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/kit/states';
-import { PlayAvatar } from '@/features/player/avatar';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
 

@@ -5,7 +5,7 @@ import { useContainer, useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
 import type { AuctionLot } from '@/data/discover/auction_lot';
 import { auctionsProvider } from '@/data/discover/auctions_service';
-import type { RoomItem } from '@/data/rooms/room_item';
+import type { RoomItem } from '@/data/player/room_item';
 import { CoinIcon } from '@/features/coins/coin_icon';
 import { maxBid, raisedBid } from '@/features/discover/auctions/auction_rules';
 import { DiscoverIcon } from '@/features/discover/discover_icons';

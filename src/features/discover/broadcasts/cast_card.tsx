@@ -1,15 +1,15 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { argbCss } from '@/core/theme/argb';
 import type { Cast } from '@/data/discover/discover_records';
 import { castWhen, paintTower } from '@/features/discover/broadcasts/broadcast_rules';
 import { DiscoverIcon } from '@/features/discover/discover_icons';
+import { momentTime } from '@/features/discover/moment_time';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { PlayColors } from '@/features/kit/play_type';
 import { PlayName } from '@/features/kit/play_widgets';
-import { momentTime } from '@/features/moments/moment_time';
-import { PlayAvatar } from '@/features/player/avatar';
 import { NameBadges } from '@/features/player/badges';
 import { useL10n } from '@/l10n/l10n_context';
 import './broadcasts_page.css';
@@ -27,7 +27,7 @@ export function CastCard({
   const l = useL10n();
   const nav = useNavigator();
   const night = useAppIsNight();
-  const openProfile = neighbourPages.openPlayProfile;
+  const openProfile = pageOpeners.openPlayProfile;
   const f = cast.from;
   const cream = night ? PlayColors.wash(0xfffbeeda, true) : 0xfffbeeda;
   return (
@@ -37,8 +37,7 @@ export function CastCard({
           type="button"
           className="cast-card-face"
           aria-label={f.nickname}
-          disabled={!openProfile}
-          onClick={openProfile && (() => void openProfile(nav, f.playId))}
+          onClick={() => void openProfile(nav, f.playId)}
         >
           <PlayAvatar emoji={f.avatar} color={f.avatarColor} photo={f.photo} radius={20} />
         </button>

@@ -2,12 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { showError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { useContainer } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
 import type { ChurchInfo, GuardFriend, WeddingReward } from '@/data/discover/discover_records';
 import { discoverProvider } from '@/data/discover/discover_service';
-import { RingArt } from '@/features/bonds/ring_art';
 import { AuctionFrame, NavyTop, RoundButton } from '@/features/discover/auctions/auction_views';
 import { ChurchBanner, Ornament, Ribbon } from '@/features/discover/church/church_art';
 import {
@@ -21,12 +20,13 @@ import { DivorceTab } from '@/features/discover/church/divorce_tab';
 import { WeddingTab } from '@/features/discover/church/wedding_tab';
 import { DiscoverIcon } from '@/features/discover/discover_icons';
 import { LoadFailed } from '@/features/discover/load_failed';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayName } from '@/features/kit/play_widgets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { VtScaffold } from '@/features/kit/vt';
-import { PlayAvatar } from '@/features/player/avatar';
+import { RingArt } from '@/features/player/ring_art';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
@@ -55,8 +55,8 @@ export function guardState(friend: GuardFriend, guard: number): GuardState {
 function GuardRow({ friend, guard }: { friend: GuardFriend; guard: number }) {
   const l = useL10n();
   const nav = useNavigator();
-  const open = neighbourPages.openPlayProfile;
-  const openShop = neighbourPages.openRingShop;
+  const open = pageOpeners.openPlayProfile;
+  const openShop = pageOpeners.openRingShop;
   const c = friend.card;
   const s = guardState(friend, guard);
   let end: React.ReactNode;
@@ -67,10 +67,9 @@ function GuardRow({ friend, guard }: { friend: GuardFriend; guard: number }) {
         type="button"
         className="church-pill"
         data-ready=""
-        disabled={!openShop}
         onClick={(e) => {
           e.stopPropagation();
-          if (openShop) void openShop(nav, c, { kind: 'couple' });
+          void openShop(nav, c, { kind: 'couple' });
         }}
       >
         <RingArt style={0} size={18} />
@@ -84,7 +83,7 @@ function GuardRow({ friend, guard }: { friend: GuardFriend; guard: number }) {
       </span>
     );
   return (
-    <ChurchCard onTap={open && (() => void open(nav, c.playId))}>
+    <ChurchCard onTap={() => void open(nav, c.playId)}>
       <div className="church-guard" data-friend={c.playId}>
         <PlayAvatar emoji={c.avatar} color={c.avatarColor} photo={c.photo} radius={22} />
         <div className="church-guard-main">
@@ -333,7 +332,7 @@ export function ChurchPage() {
   else if (tab === 1) body = <WeddingTab church={church} reload={load} />;
   else body = <DivorceTab church={church} reload={load} />;
 
-  const openAuction = neighbourPages.openAuction;
+  const openAuction = pageOpeners.openAuction;
   return (
     <AuctionFrame>
       <NavyTop
@@ -343,7 +342,7 @@ export function ChurchPage() {
             key="auction"
             icon={<DiscoverIcon name="gavel" size={22} />}
             label={l.skavAucTitle}
-            onTap={openAuction && (() => void openAuction(nav))}
+            onTap={() => void openAuction(nav)}
           />,
           <RoundButton
             key="rules"

@@ -5,12 +5,12 @@ import { useContainer } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
 import type { ChurchInfo } from '@/data/discover/discover_records';
 import { discoverProvider } from '@/data/discover/discover_service';
-import { ringLeftDays } from '@/features/bonds/ring_art';
 import { ChurchCard, ChurchDisc } from '@/features/discover/church/church_views';
 import { DiscoverIcon, type DiscoverIconName } from '@/features/discover/discover_icons';
 import { PrimaryButton, SecondaryButton } from '@/features/kit/buttons';
 import { playToast, showPlayConfirm } from '@/features/kit/sheets';
 import { EmptyState } from '@/features/kit/states';
+import { ringLeftDays } from '@/features/player/ring_art';
 import { useL10n } from '@/l10n/l10n_context';
 
 const red = 0xffe5484d;

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
@@ -11,7 +11,6 @@ import type { ChurchInfo, ChurchSettings, ChurchWedding } from '@/data/discover/
 import { discoverProvider } from '@/data/discover/discover_service';
 import type { PlayCard } from '@/data/player/play_card';
 import type { PairRing } from '@/data/player/play_models';
-import { RingArt, ringLeftDays } from '@/features/bonds/ring_art';
 import { castWhen } from '@/features/discover/broadcasts/broadcast_rules';
 import { Rose } from '@/features/discover/church/church_art';
 import { ChurchCard, ChurchDisc, ChurchHeading, hourText } from '@/features/discover/church/church_views';
@@ -27,13 +26,13 @@ import {
   VtStamp,
 } from '@/features/discover/vt_calendar';
 import { pickFriends } from '@/features/friends/friend_picker';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton, SecondaryButton, TextLink } from '@/features/kit/buttons';
 import { PlayRefresh } from '@/features/kit/page';
 import { playToast, showPlayConfirm } from '@/features/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/kit/states';
 import { VtScaffold } from '@/features/kit/vt';
-import { PlayAvatar } from '@/features/player/avatar';
-import { openVoiceRoom } from '@/features/rooms/screen/open_voice_room';
+import { RingArt, ringLeftDays } from '@/features/player/ring_art';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate, formatDecimal } from '@/l10n/locale_choice';
@@ -42,14 +41,9 @@ const day = (l: AppLocalizations, t: Date) => formatDate(t, 'yMMMd', l.localeNam
 
 function Face({ card }: { card: PlayCard }) {
   const nav = useNavigator();
-  const open = neighbourPages.openPlayProfile;
+  const open = pageOpeners.openPlayProfile;
   return (
-    <button
-      type="button"
-      className="church-face"
-      disabled={!open}
-      onClick={open && (() => void open(nav, card.playId))}
-    >
+    <button type="button" className="church-face" onClick={() => void open(nav, card.playId)}>
       <span className="church-face-ring">
         <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={28} />
       </span>
@@ -111,7 +105,10 @@ function WeddingCard({ w, slotMinutes }: { w: ChurchWedding; slotMinutes: number
   const look = statusLook(l, w.status);
   const live = w.roomId > 0 && w.status === 'held';
   return (
-    <ChurchCard onTap={live ? () => void openVoiceRoom(nav, w.roomId) : undefined} className="church-wedding">
+    <ChurchCard
+      onTap={live ? () => void pageOpeners.openVoiceRoom(nav, w.roomId) : undefined}
+      className="church-wedding"
+    >
       <div className="church-wedding-head" data-wedding={w.id}>
         <strong className="kit-ellipsis">{l.skavLookEWeddingOf(w.a.nickname, w.b.nickname)}</strong>
         <span className="church-wedding-when">
@@ -341,7 +338,7 @@ export function WeddingTab({ church, reload }: { church: ChurchInfo; reload: () 
                     label={l.skavChurchGoRoom}
                     minHeight={40}
                     fullWidth
-                    onPress={() => void openVoiceRoom(nav, w.roomId)}
+                    onPress={() => void pageOpeners.openVoiceRoom(nav, w.roomId)}
                   />
                 )}
               </div>

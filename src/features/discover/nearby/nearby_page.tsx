@@ -10,7 +10,7 @@ import {
 import { describeError, showError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { databaseProvider, playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
@@ -18,7 +18,6 @@ import { useMounted } from '@/core/use_mounted';
 import type { NearbyPeople, NearbyPerson } from '@/data/discover/discover_records';
 import { discoverProvider } from '@/data/discover/discover_service';
 import type { PlayCard } from '@/data/player/play_card';
-import { messagePlayer } from '@/features/chats/open_world_chat';
 import { AuctionFrame, NavyTop, RoundButton } from '@/features/discover/auctions/auction_views';
 import { ChipRow } from '@/features/discover/chip_row';
 import { DiscoverIcon } from '@/features/discover/discover_icons';
@@ -30,14 +29,13 @@ import {
   radarDots,
 } from '@/features/discover/nearby/nearby_rules';
 import { friendStatus } from '@/features/friends/friend_picker';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton } from '@/features/kit/buttons';
 import { countryFlag, PlayName } from '@/features/kit/play_widgets';
 import { PlayDialog, playToast, showPlayDialog, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { ListRow } from '@/features/kit/surfaces';
-import { PlayAvatar } from '@/features/player/avatar';
 import { GenderMark } from '@/features/player/badges';
-import { openVoiceRoom } from '@/features/rooms/screen/open_voice_room';
 import { useL10n } from '@/l10n/l10n_context';
 import { currentGeo, GeoDeniedError, GeoOffError } from '@/platform/geo';
 import './nearby_page.css';
@@ -158,7 +156,7 @@ function PersonCard({ person, far }: { person: NearbyPerson; far: number }) {
   const c = person.card;
   const room = person.now.room;
   const status = room || person.now.game !== '' ? friendStatus(l, container, person.now) : undefined;
-  const openProfile = neighbourPages.openPlayProfile;
+  const openProfile = pageOpeners.openPlayProfile;
   const flag = person.country !== '' ? countryFlag(person.country) : '';
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds its own button
@@ -167,9 +165,9 @@ function PersonCard({ person, far }: { person: NearbyPerson; far: number }) {
       role="button"
       tabIndex={0}
       aria-label={c.nickname}
-      onClick={openProfile && (() => void openProfile(nav, c.playId))}
+      onClick={() => void openProfile(nav, c.playId)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' && openProfile) void openProfile(nav, c.playId);
+        if (e.key === 'Enter') void openProfile(nav, c.playId);
       }}
     >
       <span className="near-card-face">
@@ -198,7 +196,7 @@ function PersonCard({ person, far }: { person: NearbyPerson; far: number }) {
             color={0xff2ec27e}
             fullWidth={false}
             minHeight={34}
-            onPress={() => void openVoiceRoom(nav, room.id)}
+            onPress={() => void pageOpeners.openVoiceRoom(nav, room.id)}
           />
         ) : (
           <PrimaryButton
@@ -207,7 +205,10 @@ function PersonCard({ person, far }: { person: NearbyPerson; far: number }) {
             fullWidth={false}
             minHeight={34}
             onPress={() =>
-              void messagePlayer(nav, container, c.playId, { peer: c, shown: () => mounted.current })
+              void pageOpeners.messagePlayer(nav, container, c.playId, {
+                peer: c,
+                shown: () => mounted.current,
+              })
             }
           />
         )}

@@ -1,5 +1,5 @@
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { useProvider } from '@/core/providers/scope';
 import { discoverProvider } from '@/data/discover/discover_service';
 import { DiscoverIcon } from '@/features/discover/discover_icons';
@@ -14,14 +14,13 @@ export function InboxBell() {
   const nav = useNavigator();
   const label = useL10n().skavDiscInbox;
   const unseen = useProvider(discoverProvider, (d) => d.unseen);
-  const open = neighbourPages.openMomentsInbox;
+  const open = pageOpeners.openMomentsInbox;
   return (
     <button
       type="button"
       className="inbox-bell"
       aria-label={unseen > 0 ? `${label} (${unseen})` : label}
-      disabled={!open}
-      onClick={open && (() => void open(nav))}
+      onClick={() => void open(nav)}
     >
       <DiscoverIcon name="bellOutline" size={22} />
       {unseen > 0 && <span className="inbox-bell-badge">{bellBadge(unseen)}</span>}

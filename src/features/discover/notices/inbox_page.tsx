@@ -2,21 +2,21 @@ import { useCallback, useEffect, useState } from 'react';
 import { showError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { useContainer } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
 import type { InboxItem } from '@/data/discover/discover_records';
 import { discoverProvider } from '@/data/discover/discover_service';
 import { DiscoverIcon } from '@/features/discover/discover_icons';
 import { LoadFailed } from '@/features/discover/load_failed';
+import { momentTime } from '@/features/discover/moment_time';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { TextLink } from '@/features/kit/buttons';
 import { PlayPage } from '@/features/kit/page';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { showPlayConfirm } from '@/features/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/kit/states';
 import { SurfaceCard } from '@/features/kit/surfaces';
-import { momentTime } from '@/features/moments/moment_time';
-import { PlayAvatar } from '@/features/player/avatar';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './inbox_page.css';
@@ -50,10 +50,10 @@ function InboxRow({ item }: { item: InboxItem }) {
   const l = useL10n();
   const nav = useNavigator();
   const look = inboxRowLook(l, item);
-  const openMoment = neighbourPages.openMoment;
-  const openProfile = neighbourPages.openPlayProfile;
+  const openMoment = pageOpeners.openMoment;
+  const openProfile = pageOpeners.openPlayProfile;
   const from = item.from;
-  const open = openMoment && (() => void openMoment(nav, item.momentId, { comments: look.comments }));
+  const open = () => void openMoment(nav, item.momentId, { comments: look.comments });
   return (
     <SurfaceCard padding="12px" radius={14} onPress={open} label={`${from.nickname}: ${look.text}`}>
       <div className="inbox-row">
@@ -61,10 +61,9 @@ function InboxRow({ item }: { item: InboxItem }) {
           type="button"
           className="inbox-row-face"
           aria-label={from.nickname}
-          disabled={!openProfile}
           onClick={(e) => {
             e.stopPropagation();
-            if (openProfile) void openProfile(nav, from.playId);
+            void openProfile(nav, from.playId);
           }}
         >
           <PlayAvatar emoji={from.avatar} color={from.avatarColor} photo={from.photo} radius={22} />

@@ -3,7 +3,7 @@ import { showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { contentProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
@@ -17,11 +17,11 @@ import { ChipRow } from '@/features/discover/chip_row';
 import { DiscoverIcon } from '@/features/discover/discover_icons';
 import { LoadFailed } from '@/features/discover/load_failed';
 import { MarkdownLite } from '@/features/discover/markdown_lite';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { Spinner } from '@/features/kit/buttons';
 import { showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/kit/states';
 import { PlayField } from '@/features/kit/surfaces';
-import { PlayAvatar } from '@/features/player/avatar';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
@@ -206,7 +206,7 @@ function NoticeCard({ notice, onChanged }: { notice: TeamNotice; onChanged: (n: 
 function CommentRow({ comment, onDelete }: { comment: NoticeComment; onDelete: () => void }) {
   const l = useL10n();
   const nav = useNavigator();
-  const open = neighbourPages.openPlayProfile;
+  const open = pageOpeners.openPlayProfile;
   const a = comment.author;
   // a long press on one's own comment deletes it; on another's it does nothing
   const press = useLongPress(comment.mine ? onDelete : undefined);
@@ -216,8 +216,7 @@ function CommentRow({ comment, onDelete }: { comment: NoticeComment; onDelete: (
         type="button"
         className="ntc-comment-face"
         aria-label={a.nickname}
-        disabled={!open}
-        onClick={open && (() => void open(nav, a.playId))}
+        onClick={() => void open(nav, a.playId)}
       >
         <PlayAvatar emoji={a.avatar} color={a.avatarColor} photo={a.photo} radius={17} />
       </button>

@@ -1,7 +1,8 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
+import { WorldTab } from '@/core/navigation/world_tab';
 import {
   apiClientProvider,
   coinsProvider,
@@ -12,16 +13,17 @@ import {
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useMounted, useStillMounted } from '@/core/use_mounted';
+import { bannersProvider } from '@/data/banners/banners_service';
+import { type HomeEvent, HomeService } from '@/data/events/home_service';
 import type { GameManifest } from '@/data/games/game_manifest';
 import { meProvider, type PeopleNow } from '@/data/me/me_service';
 import type { PlayPerson, Presence } from '@/data/player/play_models';
-import { bannersProvider } from '@/data/shell/banners_service';
-import { type HomeEvent, HomeService } from '@/data/shell/home_service';
 import { statusProvider } from '@/data/status/status_provider';
 import { TasksService } from '@/data/tasks/tasks_service';
 import { Icon3D } from '@/features/art3d/icons3d';
+import { BannerStrip } from '@/features/banners/banner_strip';
 import { CoinIcon } from '@/features/coins/coin_icon';
-import { openCoins } from '@/features/coins/not_enough_coins';
+import { EventIcon, enterEvent, eventCountdown, eventLine } from '@/features/events/home_events';
 import { FriendPill, FriendRow, FriendStatusChip, OnlineDot } from '@/features/friends/friend_controls';
 import { friendStatus } from '@/features/friends/friend_picker';
 import { openOnline, playGame } from '@/features/games/game_entry';
@@ -40,17 +42,13 @@ import {
   todaysPick,
 } from '@/features/games/home/home_logic';
 import { TopSlides } from '@/features/games/home/top_slides';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton } from '@/features/kit/buttons';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayName } from '@/features/kit/play_widgets';
 import { PressScale } from '@/features/kit/press_scale';
 import { ErrorState, Skeleton } from '@/features/kit/states';
-import { PlayAvatar } from '@/features/player/avatar';
-import { BannerStrip } from '@/features/shell/banner_strip';
-import { openEvents } from '@/features/shell/events_page';
-import { EventIcon, enterEvent, eventCountdown, eventLine } from '@/features/shell/home_events';
-import { WorldTab } from '@/features/shell/world_tab';
-import { VipFrame } from '@/features/vip/vip_style';
+import { VipFrame } from '@/features/kit/vip_style';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './games_home.css';
@@ -128,7 +126,12 @@ function Header({
           </span>
         )}
       </button>
-      <button type="button" className="home-coins" onClick={() => void openCoins(nav)} data-home-coins="">
+      <button
+        type="button"
+        className="home-coins"
+        onClick={() => void pageOpeners.openCoins(nav)}
+        data-home-coins=""
+      >
         <CoinIcon size={22} />
         <span className="kit-ellipsis">{balance === undefined ? '…' : formatDecimal(balance)}</span>
         <span className="home-coins-plus">
@@ -140,14 +143,14 @@ function Header({
           icon={<EventIcon event={event} size={28} />}
           label={event.title}
           dot
-          onPress={onEvent ?? (() => void openEvents(nav))}
+          onPress={onEvent ?? (() => void pageOpeners.openEvents(nav))}
         />
       )}
       <TopShortcut
         icon={<Icon3D name="star" size={26} still />}
         label={l.badgesKindEvent}
         dot={false}
-        onPress={() => void openEvents(nav)}
+        onPress={() => void pageOpeners.openEvents(nav)}
       />
     </div>
   );
@@ -264,8 +267,8 @@ function ExploreRow({ person, presence }: { person: PlayPerson; presence: Presen
   const status = friendStatus(l, container, presence);
   const card = person.card;
   const room = presence?.room;
-  const profile = neighbourPages.openPlayProfile;
-  const join = neighbourPages.openVoiceRoom;
+  const profile = pageOpeners.openPlayProfile;
+  const join = pageOpeners.openVoiceRoom;
   return (
     <FriendRow
       leading={
@@ -281,11 +284,9 @@ function ExploreRow({ person, presence }: { person: PlayPerson; presence: Presen
       name={<PlayName name={card.nickname} vip={card.vip} size={15} weight={600} />}
       chips={status !== undefined ? [<FriendStatusChip key="status" text={status} />] : []}
       trailing={
-        room ? (
-          <FriendPill label={l.friendsJoin} onTap={join ? () => void join(nav, room.id) : undefined} filled />
-        ) : undefined
+        room ? <FriendPill label={l.friendsJoin} onTap={() => void join(nav, room.id)} filled /> : undefined
       }
-      onTap={profile ? () => void profile(nav, card.playId) : undefined}
+      onTap={() => void profile(nav, card.playId)}
     />
   );
 }
@@ -294,7 +295,7 @@ function Explore({ record }: { record: PeopleNow | undefined }) {
   const l = useL10n();
   const nav = useNavigator();
   if (!record) return null;
-  const nearby = neighbourPages.openNearby;
+  const nearby = pageOpeners.openNearby;
   return (
     <section className="home-explore">
       <div className="home-explore-head">
@@ -303,7 +304,7 @@ function Explore({ record }: { record: PeopleNow | undefined }) {
           <PillButton
             icon={<ScreenGlyph name="nearMe" size={17} />}
             label={l.skavOptAExploreNearby}
-            onPress={nearby ? () => void nearby(nav) : undefined}
+            onPress={() => void nearby(nav)}
           />
         </span>
       </div>
@@ -432,9 +433,9 @@ export function GamesHomeView({ go }: { go: (tab: WorldTab) => void }) {
   const tileHeight = 142 + 36 * textScale(1, 1.6);
   const crown = night ? '#1c2439' : '#141b2d';
   const countdown = (ms: number) => eventCountdown(l, ms);
-  const rankings = neighbourPages.openRankings;
-  const tasks = neighbourPages.openTasks;
-  const online = neighbourPages.openOnlineFriends;
+  const rankings = pageOpeners.openRankings;
+  const tasks = pageOpeners.openTasks;
+  const online = pageOpeners.openOnlineFriends;
 
   let games: ReactNode;
   if (grid.length > 0)
@@ -498,23 +499,13 @@ export function GamesHomeView({ go }: { go: (tab: WorldTab) => void }) {
             <EventBanner event={banner} onEnter={() => enter(banner)} onHide={() => void hide(banner)} />
           )}
           <div className="home-shortcuts">
-            <Shortcut
-              icon="trophy"
-              label={l.worldRanking}
-              dot={false}
-              onPress={rankings ? () => void rankings(nav) : undefined}
-            />
-            <Shortcut
-              icon="tasks"
-              label={l.worldTasks}
-              dot={tasksDot}
-              onPress={tasks ? () => void tasks(nav) : undefined}
-            />
+            <Shortcut icon="trophy" label={l.worldRanking} dot={false} onPress={() => void rankings(nav)} />
+            <Shortcut icon="tasks" label={l.worldTasks} dot={tasksDot} onPress={() => void tasks(nav)} />
             <Shortcut
               icon="friends"
               label={l.worldOnlineFriend}
               dot={friendsDot}
-              onPress={online ? () => void online(nav) : undefined}
+              onPress={() => void online(nav)}
             />
           </div>
           <div className="home-title-row">

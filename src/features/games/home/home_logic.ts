@@ -1,8 +1,8 @@
 // What the games home shows, as plain rules over the catalogue, the status and the events:
 // which games, in which order, their labels, today's pick and the event of the banner.
 import { bundledGames } from '@/core/bundled_art';
+import type { HomeEvent } from '@/data/events/home_service';
 import type { GameManifest } from '@/data/games/game_manifest';
-import type { HomeEvent } from '@/data/shell/home_service';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 /** The game kinds offered as filters, in this order. */

@@ -1,18 +1,18 @@
 import { type CSSProperties, type ReactNode, useId } from 'react';
 import { BundledArt } from '@/core/bundled_art';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { useContainer, useProvider } from '@/core/providers/scope';
+import type { AppBanner, BannerTop } from '@/data/banners/app_banner';
+import { bannersProvider } from '@/data/banners/banners_service';
 import type { GameManifest } from '@/data/games/game_manifest';
-import type { AppBanner, BannerTop } from '@/data/shell/app_banner';
-import { bannersProvider } from '@/data/shell/banners_service';
+import { useAutoPager } from '@/features/banners/auto_pager';
+import { BannerCard } from '@/features/banners/banner_strip';
 import { ScreenGlyph } from '@/features/games/game_glyphs';
 import { gamePlayers } from '@/features/games/game_labels';
 import { GameCover } from '@/features/games/hub/game_details';
+import { FamilyEmblem, PlayAvatar } from '@/features/kit/avatar';
 import { PressScale } from '@/features/kit/press_scale';
-import { FamilyEmblem, PlayAvatar } from '@/features/player/avatar';
-import { useAutoPager } from '@/features/shell/auto_pager';
-import { BannerCard } from '@/features/shell/banner_strip';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { appNumberFormat, textDirection } from '@/l10n/locale_choice';
@@ -164,12 +164,12 @@ export function RankSlide({ banner }: { banner: AppBanner }) {
   const [leader, ...rest] = top;
   const runners = rest.slice(0, 2);
   const compact = appNumberFormat({ notation: 'compact', maximumFractionDigits: 1 });
-  const open = neighbourPages.openRankings;
+  const open = pageOpeners.openRankings;
   if (!leader) return null;
   return (
     <PressScale
       className="home-slide home-rank"
-      onTap={open ? () => void open(nav, { board, period: period || undefined }) : undefined}
+      onTap={() => void open(nav, { board, period: period || undefined })}
     >
       <span className="home-rank-head">
         <span className="home-slide-label kit-ellipsis">{title.toUpperCase()}</span>

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { type JsonObject, parseJson } from '@/core/json';
-import { ApiException } from '@/data/api/api_exception';
 import { type ChatLine, MatchInfo, type MatchRoom } from '@/data/games/match_room';
 import { openMatchChat } from '@/features/games/match/match_chat';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';

@@ -1,21 +1,21 @@
 import { useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { showError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useNotifier } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import type { ChatLine, MatchInfo, MatchRoom, MatchSeat } from '@/data/games/match_room';
 import { type GameGlyphName, ScreenGlyph } from '@/features/games/game_glyphs';
+import { PlayAvatar, VipRing } from '@/features/kit/avatar';
 import { Spinner } from '@/features/kit/buttons';
 import { PillTabs } from '@/features/kit/play_theme';
 import { PlayName } from '@/features/kit/play_widgets';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState } from '@/features/kit/states';
 import { ListRow, PlayChip, PlayField } from '@/features/kit/surfaces';
-import { PlayAvatar, VipRing } from '@/features/player/avatar';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
@@ -256,9 +256,7 @@ export async function openPlayerMenu({
   const card = seat.card;
   const isMuted = muted.has(seat.seat);
   const rows: { key: MenuKey; icon: GameGlyphName; label: string; danger?: boolean }[] = [
-    ...(neighbourPages.openPlayProfile
-      ? [{ key: 'profile' as const, icon: 'person' as const, label: l.playOpenProfile }]
-      : []),
+    { key: 'profile', icon: 'person', label: l.playOpenProfile },
     { key: 'friend', icon: 'personAdd', label: l.playAddFriend },
     { key: 'mute', icon: isMuted ? 'volumeOn' : 'volumeOff', label: isMuted ? l.matchUnmute : l.matchMute },
     { key: 'report', icon: 'flag', label: l.matchReportChat },
@@ -296,7 +294,7 @@ export async function openPlayerMenu({
   try {
     switch (key) {
       case 'profile':
-        await neighbourPages.openPlayProfile?.(nav, card.playId);
+        await pageOpeners.openPlayProfile(nav, card.playId);
         return;
       case 'friend':
         await play.addFriend(card.playId);

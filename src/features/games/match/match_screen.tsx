@@ -16,13 +16,13 @@ import { lineText, openMatchChat, openPlayerMenu } from '@/features/games/match/
 import { MatchmakingScreen } from '@/features/games/match/matchmaking_screen';
 import { GameRuntime } from '@/features/games/runtime/game_runtime';
 import { TableScreen } from '@/features/games/tables/table_screen';
+import { PlayAvatar, VipRing } from '@/features/kit/avatar';
 import { PrimaryButton, Spinner } from '@/features/kit/buttons';
 import { PlayScaffold } from '@/features/kit/play_page';
 import { GlassIconButton } from '@/features/kit/play_theme';
 import { PlayName } from '@/features/kit/play_widgets';
 import { playToast, showPlayConfirm } from '@/features/kit/sheets';
 import { ErrorState } from '@/features/kit/states';
-import { PlayAvatar, VipRing } from '@/features/player/avatar';
 import { LevelBadge, NameBadges } from '@/features/player/badges';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';

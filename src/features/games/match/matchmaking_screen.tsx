@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { showError } from '@/core/errors';
 import { GameFeel } from '@/core/game_feel';
 import type { Navigator } from '@/core/navigation/navigator';
@@ -6,7 +7,6 @@ import { useBackGuard, useNavigator, useRoute } from '@/core/navigation/navigato
 import { playProvider } from '@/core/providers';
 import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
 import { type Argb, argbCss } from '@/core/theme/argb';
-import { ApiException } from '@/data/api/api_exception';
 import type { GameManifest } from '@/data/games/game_manifest';
 import { matchesProvider } from '@/data/games/games_providers';
 import { CoinAmount } from '@/features/coins/coin_icon';
@@ -16,11 +16,11 @@ import { BotGameScreen } from '@/features/games/game_picker';
 import { MatchScreen } from '@/features/games/match/match_screen';
 import { elapsedText, MatchmakingSearch, type SearchEnd } from '@/features/games/match/matchmaking_search';
 import { paintRadar } from '@/features/games/match/radar_painter';
+import { PlayAvatar, VipRing } from '@/features/kit/avatar';
 import { PrimaryButton, SecondaryButton } from '@/features/kit/buttons';
 import { PlayScaffold } from '@/features/kit/play_page';
 import { playToast } from '@/features/kit/sheets';
 import { InfoPill } from '@/features/kit/surfaces';
-import { PlayAvatar, VipRing } from '@/features/player/avatar';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import './matchmaking_screen.css';

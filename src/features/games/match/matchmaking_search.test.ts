@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { type JsonObject, parseJson } from '@/core/json';
-import { ApiException } from '@/data/api/api_exception';
 import { GameManifest } from '@/data/games/game_manifest';
 import { MatchTicket } from '@/data/games/match_service';
 import { MatchmakingSearch, type SearchEnd } from '@/features/games/match/matchmaking_search';

@@ -1,5 +1,5 @@
+import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
-import { ApiException } from '@/data/api/api_exception';
 import type { GameManifest } from '@/data/games/game_manifest';
 import type { MatchService, MatchTicket } from '@/data/games/match_service';
 

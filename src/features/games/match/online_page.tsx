@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { GameFeel } from '@/core/game_feel';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { coinsProvider, gameCatalogProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useElementWidth } from '@/core/use_element_width';
@@ -11,7 +12,6 @@ import type { GameManifest } from '@/data/games/game_manifest';
 import { matchesProvider } from '@/data/games/games_providers';
 import type { MatchConfig, MatchTable } from '@/data/games/match_service';
 import { CoinAmount, CoinIcon } from '@/features/coins/coin_icon';
-import { openCoins } from '@/features/coins/not_enough_coins';
 import type { GamePlace } from '@/features/games/game_entry';
 import { ScreenGlyph } from '@/features/games/game_glyphs';
 import { GameIcon } from '@/features/games/game_icon';
@@ -130,7 +130,7 @@ function Tables({
           <span className="stake-head-rating">{`${l.matchYourRating} ${config.ratingIn(game.id)}`}</span>
         </span>
         {balance !== undefined && (
-          <button type="button" className="stake-balance" onClick={() => void openCoins(nav)}>
+          <button type="button" className="stake-balance" onClick={() => void pageOpeners.openCoins(nav)}>
             <CoinAmount amount={balance} size={14} />
           </button>
         )}

@@ -1,5 +1,4 @@
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
-import { appSettingsProvider } from '@/core/app_settings';
 import { GameFeel } from '@/core/game_feel';
 import { GameVoice } from '@/core/game_voice';
 import {
@@ -16,6 +15,7 @@ import { useMounted } from '@/core/use_mounted';
 import type { GameManifest } from '@/data/games/game_manifest';
 import { gameEngineProvider, matchesProvider } from '@/data/games/games_providers';
 import { RtLink } from '@/data/games/rt_link';
+import { appSettingsProvider } from '@/data/settings/app_settings';
 import { TaskTicker } from '@/data/tasks/task_ticker';
 import { GameIcon } from '@/features/games/game_icon';
 import {

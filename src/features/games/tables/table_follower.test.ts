@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { type JsonObject, parseJson } from '@/core/json';
-import { ApiException } from '@/data/api/api_exception';
 import { GameTable } from '@/data/games/tables_service';
 import { TableFollower } from '@/features/games/tables/table_follower';
 

@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { describeError, showError } from '@/core/errors';
 import { GameFeel } from '@/core/game_feel';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { gameCatalogProvider, playProvider } from '@/core/providers';
 import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import type { GameManifest } from '@/data/games/game_manifest';
 import { type GameTable, tablesProvider } from '@/data/games/tables_service';
 import type { PlayCard } from '@/data/player/play_card';
@@ -17,13 +17,13 @@ import { ScreenGlyph } from '@/features/games/game_glyphs';
 import { GameIcon } from '@/features/games/game_icon';
 import { MatchScreen } from '@/features/games/match/match_screen';
 import { neededPlayers, seatColumns, TableFollower } from '@/features/games/tables/table_follower';
+import { PlayAvatar, VipRing } from '@/features/kit/avatar';
 import { PrimaryButton, Spinner } from '@/features/kit/buttons';
 import { PlayScaffold } from '@/features/kit/play_page';
 import { PlayName } from '@/features/kit/play_widgets';
 import { playToast, showPlayConfirm, showPlaySheet } from '@/features/kit/sheets';
 import { ErrorState } from '@/features/kit/states';
 import { ListRow } from '@/features/kit/surfaces';
-import { PlayAvatar, VipRing } from '@/features/player/avatar';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import './table_screen.css';
@@ -190,7 +190,7 @@ export function TableScreen({ table: tableId }: { table: string }) {
   const seatTapped = async (card: PlayCard) => {
     const t = follower.table;
     if (!t) return;
-    const profile = () => void neighbourPages.openPlayProfile?.(nav, card.playId);
+    const profile = () => void pageOpeners.openPlayProfile(nav, card.playId);
     if (!t.meHost || card.playId === me) {
       profile();
       return;
@@ -201,7 +201,7 @@ export function TableScreen({ table: tableId }: { table: string }) {
           <ListRow
             title={l.playOpenProfile}
             leading={<ScreenGlyph name="person" size={22} />}
-            onPress={neighbourPages.openPlayProfile ? () => sheet.pop('profile') : undefined}
+            onPress={() => sheet.pop('profile')}
           />
           <ListRow
             title={l.tableRemove}

@@ -1,4 +1,4 @@
-import { LineGlyph } from '@/features/player/glyphs';
+import { LineGlyph } from '@/features/kit/glyphs';
 
 /* The drawing game's glyphs, line art on the 24 × 24 grid. */
 

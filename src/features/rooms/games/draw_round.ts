@@ -5,8 +5,8 @@
 import type { JsonObject } from '@/core/json';
 import { isJsonObject } from '@/core/json';
 import { readStr } from '@/core/readers';
+import { _i } from '@/data/player/room_readers';
 import { DrawStroke, type RoomDraw } from '@/data/rooms/room_games';
-import { _i } from '@/data/rooms/room_readers';
 
 export class DrawRound {
   strokes: DrawStroke[] = [];

@@ -4,7 +4,7 @@
 
 import { MkTheme } from '@/core/theme/mk_theme';
 import type { PlayCard } from '@/data/player/play_card';
-import { paletteColor } from '@/features/player/avatar';
+import { paletteColor } from '@/features/kit/avatar';
 import { paintPainting, type StrokeLike } from '@/features/rooms/games/draw_paint';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { loadFont } from '@/platform/web_fonts';

@@ -2,16 +2,16 @@ import { type PointerEvent, useEffect, useLayoutEffect, useReducer, useRef, useS
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import { useNavigator } from '@/core/navigation/navigator_view';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { coinsProvider, playProvider } from '@/core/providers';
 import { useNotifier, useProvider } from '@/core/providers/scope';
 import { useStillMounted } from '@/core/use_mounted';
 import { DrawStroke, drawLetters } from '@/data/rooms/room_games';
 import { isRoomManager } from '@/data/rooms/room_levels';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { PlayName } from '@/features/kit/play_widgets';
 import { playToast, showPlayConfirm } from '@/features/kit/sheets';
-import { PlayAvatar } from '@/features/player/avatar';
-import { openPlayProfile } from '@/features/profile/open_play_profile';
 import { DrawGlyph, type DrawGlyphName } from '@/features/rooms/games/draw_glyphs';
 import {
   canvasPoint,
@@ -359,7 +359,7 @@ export function RoomDrawPanel({ room, onHide }: { room: VoiceRoom; onHide: () =>
           <button
             type="button"
             className="room-draw-painter"
-            onClick={() => void openPlayProfile(nav, draw.painter!.playId)}
+            onClick={() => void pageOpeners.openPlayProfile(nav, draw.painter!.playId)}
           >
             <span className="room-draw-face">
               <PlayAvatar

@@ -7,6 +7,7 @@ import { drawWordMax, graphemeCount } from '@/data/rooms/room_games';
 import { isRoomManager } from '@/data/rooms/room_levels';
 import type { RoomView } from '@/data/rooms/room_view';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { PlayName } from '@/features/kit/play_widgets';
 import {
   playToast,
@@ -17,7 +18,6 @@ import {
 } from '@/features/kit/sheets';
 import { EmptyState } from '@/features/kit/states';
 import { VtButton, VtTheme } from '@/features/kit/vt';
-import { PlayAvatar } from '@/features/player/avatar';
 import { LevelBadge, NameBadges } from '@/features/player/badges';
 import { DrawGlyph } from '@/features/rooms/games/draw_glyphs';
 import { roomRun } from '@/features/rooms/screen/room_sheet';

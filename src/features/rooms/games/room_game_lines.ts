@@ -1,8 +1,8 @@
 // The chat lines of the room games' events: the drawing game's and the bingo's.
 
 import { isJsonObject } from '@/core/json';
+import { _i } from '@/data/player/room_readers';
 import type { RoomEvent } from '@/data/rooms/room_event';
-import { _i } from '@/data/rooms/room_readers';
 import { drawLine } from '@/features/rooms/games/room_painting';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 

@@ -1,8 +1,8 @@
 import { isJsonObject } from '@/core/json';
 import { argbCss, withOpacity } from '@/core/theme/argb';
 import type { RoomEvent } from '@/data/rooms/room_event';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { Curves } from '@/features/kit/motion';
-import { PlayAvatar } from '@/features/player/avatar';
 import { DecorPreview, frameColor } from '@/features/shop/decor';
 import { useL10n } from '@/l10n/l10n_context';
 import './entrance_banner.css';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
+import { RoomItem } from '@/data/player/room_item';
 import { RoomEvent } from '@/data/rooms/room_event';
-import { RoomItem } from '@/data/rooms/room_item';
 import { entrancePlace, shopEntranceOf } from '@/features/rooms/list/entrance_banner';
 import { splitPlayerRooms } from '@/features/rooms/list/player_rooms_page';
 

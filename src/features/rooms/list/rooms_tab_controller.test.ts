@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
-import { ApiException } from '@/data/api/api_exception';
-import { RoomItem } from '@/data/rooms/room_item';
+import { RoomItem } from '@/data/player/room_item';
 import { RoomList, RoomsNow } from '@/data/rooms/voice_rooms_service';
 import { RoomsTabController, type RoomsTabDeps } from '@/features/rooms/list/rooms_tab_controller';
 

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/core/change_notifier';
-import type { RoomItem } from '@/data/rooms/room_item';
+import type { RoomItem } from '@/data/player/room_item';
 import type { RoomList, RoomsNow } from '@/data/rooms/voice_rooms_service';
 import {
   clampPage,

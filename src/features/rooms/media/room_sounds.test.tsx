@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiException } from '@/data/api/api_exception';
+import { ApiException } from '@/core/api_exception';
 import { openSoundSheet, RoomSounds, roomSoundIcon, roomSoundName } from '@/features/rooms/media/room_sounds';
 import { showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
 import { appL10n } from '@/l10n/locale_choice';

@@ -1,9 +1,9 @@
-import { giftSoundsOn } from '@/core/app_settings';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useStillMounted } from '@/core/use_mounted';
 import { isRoomSoundKind, type RoomSoundKind, roomSoundKinds } from '@/data/rooms/room_games';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
+import { giftSoundsOn } from '@/data/settings/app_settings';
 import { RoomGlyph, type RoomGlyphName } from '@/features/rooms/screen/room_glyphs';
 import { RoomSheetHead, roomRun, roomSheet } from '@/features/rooms/screen/room_sheet';
 import type { AppLocalizations } from '@/l10n/app_localizations';

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { Haptics } from '@/core/haptics';
-import { ApiException } from '@/data/api/api_exception';
 import type { RoomEvent } from '@/data/rooms/room_event';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { Spinner } from '@/features/kit/buttons';
 import { playToast } from '@/features/kit/sheets';
-import { PlayAvatar } from '@/features/player/avatar';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './room_stream.css';

@@ -6,7 +6,7 @@ import type { PlayCard } from '@/data/player/play_card';
 import { isRoomManager } from '@/data/rooms/room_levels';
 import { isVideoId, youTubeThumb } from '@/data/rooms/room_modes';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
-import { PlayAvatar } from '@/features/player/avatar';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { openVideoFullScreen, RoomPlayer } from '@/features/rooms/media/room_video';
 import { openYouTubePicker } from '@/features/rooms/media/room_youtube';
 import { RoomGlyph, type RoomGlyphName } from '@/features/rooms/screen/room_glyphs';

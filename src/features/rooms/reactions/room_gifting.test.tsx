@@ -2,7 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { plugOpeners, unplugOpeners } from '@/core/navigation/page_openers_test_fixture';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import {
@@ -24,7 +24,7 @@ let cleanup: (() => void) | undefined;
 afterEach(() => {
   cleanup?.();
   cleanup = undefined;
-  neighbourPages.openPlayProfile = undefined;
+  unplugOpeners();
 });
 
 const show = (event: RoomEvent) => {
@@ -71,9 +71,11 @@ describe('a gift’s card', () => {
 
   it('opens the sender’s profile, and does nothing for an anonymous gift', () => {
     const opened: number[] = [];
-    neighbourPages.openPlayProfile = async (_nav, id) => {
-      opened.push(id);
-    };
+    plugOpeners({
+      openPlayProfile: async (_nav, id) => {
+        opened.push(id);
+      },
+    });
     show(giftEvent({ gift: 'rose' }, { play_id: 5, nickname: 'Ayla' }));
     fireEvent.click(screen.getByRole('button', { name: /Ayla/ }));
     cleanup?.();

@@ -2,21 +2,23 @@ import { useEffect, useRef } from 'react';
 import { Haptics } from '@/core/haptics';
 import { isJsonObject } from '@/core/json';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { animationsOff } from '@/core/reduced_motion';
+import { giftName } from '@/data/gifts/gift_names';
 import { PlayCard } from '@/data/player/play_card';
 import type { RoomEvent } from '@/data/rooms/room_event';
-import { giftName } from '@/features/gifts/gift_names';
+import { PlayAvatar } from '@/features/kit/avatar';
+import { Glyph } from '@/features/kit/glyphs';
 import { Curves } from '@/features/kit/motion';
 import { PlayName } from '@/features/kit/play_widgets';
-import { PlayAvatar } from '@/features/player/avatar';
 import { NameBadges } from '@/features/player/badges';
 import { GiftPicture } from '@/features/player/gift_picture';
-import { Glyph } from '@/features/player/glyphs';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './room_gifting.css';
+
+export { RoomComboButton } from '@/features/gifts/gift_combo';
 
 /*
  * How gifts show in a live room: a card in the chat for every gift, the combo button that
@@ -88,14 +90,14 @@ export function RoomGiftCard({ event }: { event: RoomEvent }) {
   const gift = giftCardOf(event.body);
   const [before, named, after] = giftSentence(l, gift.kind, gift.count);
   const line = giftLine(l, gift.kind);
-  const openProfile = neighbourPages.openPlayProfile;
+  const openProfile = pageOpeners.openPlayProfile;
   return (
     <div className="room-gift-card" data-gift={gift.kind}>
       <button
         type="button"
         className="room-gift-sender"
         disabled={!sender}
-        onClick={() => sender && void openProfile?.(nav, sender.playId)}
+        onClick={() => sender && void openProfile(nav, sender.playId)}
       >
         {sender ? (
           <PlayAvatar emoji={sender.avatar} color={sender.avatarColor} photo={sender.photo} radius={10} />
@@ -179,70 +181,5 @@ export function RoomGiftPop({ kind, onDone }: { kind: string; onDone: () => void
     <div ref={box} className="room-gift-pop-picture" data-gift={kind} aria-hidden="true">
       <GiftPicture kind={kind} />
     </div>
-  );
-}
-
-const ringRadius = 35;
-const ringLength = 2 * Math.PI * ringRadius;
-
-/**
- * The combo button: a countdown ring over `window` that refills, with a bump, whenever the
- * count changes, and "×" and the count under it. Its owner removes it when the combo ends.
- */
-export function RoomComboButton({
-  count,
-  window,
-  onTap,
-}: {
-  count: number;
-  window: number;
-  onTap: () => void;
-}) {
-  const l = useL10n();
-  return (
-    <button
-      type="button"
-      className="room-combo"
-      aria-label={`${l.giftCombo} ×${count}`}
-      onClick={() => {
-        Haptics.tap();
-        onTap();
-      }}
-    >
-      <span className="room-combo-entry">
-        {/* a new count restarts the ring and the bump */}
-        <span key={count} className="room-combo-bump">
-          <svg className="room-combo-ring" width="74" height="74" viewBox="0 0 74 74" aria-hidden="true">
-            <circle cx="37" cy="37" r={ringRadius} fill="none" stroke="rgba(0,0,0,0.4)" strokeWidth="4" />
-            <circle
-              className="room-combo-arc"
-              cx="37"
-              cy="37"
-              r={ringRadius}
-              fill="none"
-              stroke="#8CEB9E"
-              strokeWidth="4"
-              strokeLinecap="round"
-              strokeDasharray={ringLength}
-              transform="rotate(-90 37 37)"
-              style={{ animationDuration: `${window}ms`, ['--ring' as string]: ringLength }}
-            />
-          </svg>
-          <span className="room-combo-face">
-            <span className="room-combo-bolt">
-              <Glyph name="bolt" size={54} color="rgba(255,255,255,0.25)" />
-            </span>
-            <span className="room-combo-gloss" />
-            <span className="room-combo-label">
-              <span className="room-combo-label-line" aria-hidden="true">
-                {l.giftCombo}
-              </span>
-              <span className="room-combo-label-fill">{l.giftCombo}</span>
-            </span>
-          </span>
-          <span className="room-combo-count">×{count}</span>
-        </span>
-      </span>
-    </button>
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
-import { ApiException } from '@/data/api/api_exception';
 import { CoinsInfo } from '@/data/coins/coins_info';
 import { PlayCard } from '@/data/player/play_card';
 import { RoomView } from '@/data/rooms/room_view';

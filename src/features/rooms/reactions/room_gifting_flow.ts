@@ -3,8 +3,8 @@
 // gift in tap order, each tap refused when the known balance cannot cover it with the sends
 // still pending. A sent gift shows nowhere by itself: it comes back to everyone as an event.
 
+import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
-import { ApiException } from '@/data/api/api_exception';
 import type { CoinsInfo } from '@/data/coins/coins_info';
 import type { PlayCard } from '@/data/player/play_card';
 import type { RoomAuction } from '@/data/rooms/room_view';

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { plugOpeners, unplugOpeners } from '@/core/navigation/page_openers_test_fixture';
 import { voiceRoomsProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
-import { ApiException } from '@/data/api/api_exception';
 import { HourlyMine, HourlyRanking } from '@/data/rooms/room_rankings';
 import type { VoiceRoomsService } from '@/data/rooms/voice_rooms_service';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
@@ -19,7 +19,7 @@ beforeEach(() => vi.useFakeTimers({ now: Date.UTC(2030, 0, 1, 10, 50) }));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  neighbourPages.openVoiceRoom = undefined;
+  unplugOpeners();
 });
 
 const room = (id: number, extra: JsonObject = {}): JsonObject => ({
@@ -83,9 +83,11 @@ describe('the words of the hourly ranking', () => {
 describe('the hourly ranking page', () => {
   it('lists the rooms, marks the own one, and opens only another live room', async () => {
     const opened: number[] = [];
-    neighbourPages.openVoiceRoom = async (_nav, id) => {
-      opened.push(id);
-    };
+    plugOpeners({
+      openVoiceRoom: async (_nav, id) => {
+        opened.push(id);
+      },
+    });
     page([async () => ranking(600)]);
     await advance(0);
     const rows = [...document.querySelectorAll<HTMLButtonElement>('.hr-row')];

@@ -2,19 +2,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { describeError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { voiceRoomsProvider } from '@/core/providers';
 import { useProvider } from '@/core/providers/scope';
 import { argbCss } from '@/core/theme/argb';
 import { useStillMounted } from '@/core/use_mounted';
 import type { HourlyMine, HourlyRanking, RankedRoom } from '@/data/rooms/room_rankings';
+import { PlayAvatar } from '@/features/kit/avatar';
+import { Glyph } from '@/features/kit/glyphs';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayScaffold } from '@/features/kit/play_page';
+import { roomColors } from '@/features/kit/room_colors';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
-import { PlayAvatar } from '@/features/player/avatar';
-import { Glyph } from '@/features/player/glyphs';
-import { roomColors } from '@/features/rooms/screen/room_colors';
 import { RoomToolGlyph } from '@/features/rooms/tools/room_tool_glyphs';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
@@ -172,7 +172,7 @@ export function HourlyRankingPage({ roomId }: { roomId: number }) {
     return () => clearInterval(timer);
   }, [load]);
 
-  const open = (id: number) => void neighbourPages.openVoiceRoom?.(nav, id);
+  const open = (id: number) => void pageOpeners.openVoiceRoom(nav, id);
   const left = hourlySecondsLeft(ranking?.endsAt, Date.now());
   let body: React.ReactNode;
   if (!ranking && error !== undefined) {

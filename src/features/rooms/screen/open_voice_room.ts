@@ -1,5 +1,4 @@
 import type { Navigator } from '@/core/navigation/navigator';
-import { neighbourPages } from '@/core/neighbour_pages';
 
 /**
  * Opens the live room screen for a room, `open` when its owner opens his own room that is not
@@ -13,5 +12,3 @@ export async function openVoiceRoom(
   const { pushRoomScreen } = await import('@/features/rooms/screen/voice_room_screen');
   await pushRoomScreen(nav, roomId, open);
 }
-
-neighbourPages.openVoiceRoom = openVoiceRoom;

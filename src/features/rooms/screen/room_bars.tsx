@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { Haptics } from '@/core/haptics';
 import { useNotifier } from '@/core/providers/scope';
 import { argbCss } from '@/core/theme/argb';
 import { useStillMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import { isRoomManager } from '@/data/rooms/room_levels';
 import type { RoomView } from '@/data/rooms/room_view';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import type { RoomBoxes } from '@/data/rooms/voice_rooms_service';
 import { Icon3D } from '@/features/art3d/icons3d';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { playToast } from '@/features/kit/sheets';
-import { PlayAvatar } from '@/features/player/avatar';
 import { RoomCover } from '@/features/rooms/screen/room_cards';
 import { RoomGlyph, type RoomGlyphName } from '@/features/rooms/screen/room_glyphs';
 import { RoomLook, RoomTagChip } from '@/features/rooms/screen/room_look';

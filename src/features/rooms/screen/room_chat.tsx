@@ -16,7 +16,7 @@ import { Haptics } from '@/core/haptics';
 import { isJsonObject } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
 import { readArray, readNum, readStr } from '@/core/readers';
@@ -29,9 +29,10 @@ import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { VipLooks } from '@/data/vip/vip_looks';
 import { StickerArt } from '@/features/chats/stickers';
 import { coverColors } from '@/features/families/packet_covers';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { playToast, showPlayDialog, showPlaySheet } from '@/features/kit/sheets';
-import { PlayAvatar } from '@/features/player/avatar';
+import { vipLevelColors } from '@/features/kit/vip_style';
 import { LevelBadge, NameBadges } from '@/features/player/badges';
 import { GiftPicture } from '@/features/player/gift_picture';
 import {
@@ -50,7 +51,6 @@ import { lineMark, nicknameOf, toolLine } from '@/features/rooms/screen/room_lin
 import { RoomTagChip, roomConfirm } from '@/features/rooms/screen/room_look';
 import { roomLines } from '@/features/rooms/screen/room_slots';
 import { ChatFrame } from '@/features/shop/chat_frame';
-import { vipLevelColors } from '@/features/vip/vip_style';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, textDirection } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
@@ -409,7 +409,7 @@ function MessageLine({ event, above, ctx }: { event: RoomEvent; above: boolean; 
   const content = messageContent(event);
   const text = readStr(event.body, 'text');
   const menu = useLongPress(() => void messageMenu(ctx, event, mine));
-  const open = neighbourPages.openPlayProfile;
+  const open = pageOpeners.openPlayProfile;
   const corner = above ? 8 : 4;
   const bubbleShape: CSSProperties = {
     borderRadius: 18,
@@ -463,8 +463,7 @@ function MessageLine({ event, above, ctx }: { event: RoomEvent; above: boolean; 
             type="button"
             className="room-message-avatar-button"
             aria-label={card.nickname}
-            disabled={!open}
-            onClick={open ? () => void open(ctx.nav, card.playId) : undefined}
+            onClick={() => void open(ctx.nav, card.playId)}
           >
             <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={16} />
           </button>

@@ -1,4 +1,4 @@
-import { Glyph, type GlyphName, LineGlyph } from '@/features/player/glyphs';
+import { Glyph, type GlyphName, LineGlyph } from '@/features/kit/glyphs';
 
 /*
  * The live room's glyphs, drawn here as line art on the 24 × 24 grid under their Material

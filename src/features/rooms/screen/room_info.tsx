@@ -1,18 +1,18 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { describeError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { useStillMounted } from '@/core/use_mounted';
 import type { PlayCard } from '@/data/player/play_card';
 import { isRoomManager, mayKick, mayNameAdmin, roomPerksAt } from '@/data/rooms/room_levels';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import type { RoomInfo, RoomPerson, VoiceRoomsService } from '@/data/rooms/voice_rooms_service';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { playToast } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { ListRow } from '@/features/kit/surfaces';
 import { Vt, VtButton } from '@/features/kit/vt';
-import { PlayAvatar } from '@/features/player/avatar';
 import { RoomMedalsRow } from '@/features/rooms/reactions/room_medals';
 import { PickPersonRow, RoomCover, roomTagName } from '@/features/rooms/screen/room_cards';
 import { RoomGlyph, type RoomGlyphName } from '@/features/rooms/screen/room_glyphs';
@@ -62,14 +62,9 @@ function Card({ children }: { children: ReactNode }) {
 }
 
 function Person({ card, label, color, nav }: { card: PlayCard; label: string; color: Argb; nav: Navigator }) {
-  const open = neighbourPages.openPlayProfile;
+  const open = pageOpeners.openPlayProfile;
   return (
-    <button
-      type="button"
-      className="room-info-person"
-      disabled={!open}
-      onClick={open ? () => void open(nav, card.playId) : undefined}
-    >
+    <button type="button" className="room-info-person" onClick={() => void open(nav, card.playId)}>
       <span className="room-info-person-ring" style={{ borderColor: argbCss(color) }}>
         <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={22} />
       </span>

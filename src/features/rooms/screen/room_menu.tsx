@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef } from 'react';
-import { appSettingsProvider } from '@/core/app_settings';
+import { ApiException } from '@/core/api_exception';
 import { describeError } from '@/core/errors';
 import type { RouteHandle } from '@/core/navigation/navigator';
 import { gameCatalogProvider } from '@/core/providers';
 import { useProvider } from '@/core/providers/scope';
-import { ApiException } from '@/data/api/api_exception';
 import { pickText } from '@/data/games/game_manifest';
 import { isRoomManager } from '@/data/rooms/room_levels';
+import { appSettingsProvider } from '@/data/settings/app_settings';
 import { pickFriends } from '@/features/friends/friend_picker';
 import { escapeCloses, leaving, play, useModalFocus } from '@/features/kit/modal_frame';
 import { playToast } from '@/features/kit/sheets';

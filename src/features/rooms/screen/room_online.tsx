@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useMemo } from 'react';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { useNotifier } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
@@ -11,11 +11,11 @@ import { mayKick } from '@/data/rooms/room_levels';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import type { RoomPerson, VoiceRoomsService } from '@/data/rooms/voice_rooms_service';
 import { CoinAmount } from '@/features/coins/coin_icon';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { PlayName } from '@/features/kit/play_widgets';
 import { SheetHandle } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { PlayField } from '@/features/kit/surfaces';
-import { PlayAvatar } from '@/features/player/avatar';
 import { LevelBadge, NameBadges } from '@/features/player/badges';
 import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { roleColors, roomPersonMenu, roomTimeAgo } from '@/features/rooms/screen/room_info';
@@ -80,8 +80,8 @@ function NameLine({ person }: { person: RoomPerson }) {
 }
 
 const openProfile = (nav: Navigator, playId: number) => {
-  const open = neighbourPages.openPlayProfile;
-  return open ? () => void open(nav, playId) : undefined;
+  const open = pageOpeners.openPlayProfile;
+  return () => void open(nav, playId);
 };
 
 function PersonRow({

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
 import { apiClientProvider, playProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
-import { ApiException } from '@/data/api/api_exception';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { card, fakeTransports, roomJson, scriptedApi } from '@/data/rooms/rooms_test_fixture';
 import { VoiceRoom } from '@/data/rooms/voice_room';

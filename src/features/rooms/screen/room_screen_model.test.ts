@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { Navigator } from '@/core/navigation/navigator';
-import { ApiException } from '@/data/api/api_exception';
 import { RoomView } from '@/data/rooms/room_view';
 import { card, roomJson } from '@/data/rooms/rooms_test_fixture';
 import type { VoiceRoom } from '@/data/rooms/voice_room';

@@ -2,9 +2,9 @@
 // listening boxes, the shows of the room's streams and the gift flow. It is made when the
 // screen starts and disposed when it stops; nothing outlives the screen.
 
+import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import type { Navigator } from '@/core/navigation/navigator';
-import { ApiException } from '@/data/api/api_exception';
 import type { PlayCard } from '@/data/player/play_card';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import type { RoomBoxes, VoiceRoomsService } from '@/data/rooms/voice_rooms_service';

@@ -59,7 +59,7 @@ describe('the sheet of one’s own seat', () => {
 });
 
 describe('the sheet of another player’s seat', () => {
-  const plugs = { profile: true, tag: true, propose: true };
+  const plugs = { tag: true, propose: true };
   it.each([
     ['a listener off seat', { my_role: 'listener' }, ['profile', 'gift', 'friend']],
     [
@@ -89,8 +89,8 @@ describe('the sheet of another player’s seat', () => {
 
   it('leaves out what no area has plugged in yet, and marks the kick as danger', () => {
     const v = view({ my_role: 'admin', my_seat: 2 });
-    const entries = sitterEntries(l, v, seatOf(v, 1), { profile: false, tag: false, propose: false });
-    expect(keys(entries).slice(0, 2)).toEqual(['gift', 'friend']);
+    const entries = sitterEntries(l, v, seatOf(v, 1), { tag: false, propose: false });
+    expect(keys(entries).slice(0, 3)).toEqual(['profile', 'gift', 'friend']);
     expect(entries.find((e) => e.key === 'kick')?.danger).toBe(true);
   });
 });

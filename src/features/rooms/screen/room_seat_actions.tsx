@@ -1,6 +1,6 @@
 import { showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import type { PlayCard } from '@/data/player/play_card';
 import { isRoomManager, mayNameAdmin, roomPerksAt } from '@/data/rooms/room_levels';
 import type { RoomSeat, RoomView } from '@/data/rooms/room_view';
@@ -61,7 +61,6 @@ export function ownSeatEntries(l: AppLocalizations, view: RoomView, seat: RoomSe
 
 /** What the areas that word some entries have plugged in; an entry without its sheet is left out. */
 export interface SeatPlugs {
-  readonly profile: boolean;
   readonly tag: boolean;
   readonly propose: boolean;
 }
@@ -78,7 +77,7 @@ export function sitterEntries(
   const manager = isRoomManager(role);
   const seated = view.mySeat !== undefined;
   const entries: SeatEntry[] = [];
-  if (plugs.profile) entries.push({ key: 'profile', label: l.playOpenProfile });
+  entries.push({ key: 'profile', label: l.playOpenProfile });
   entries.push({ key: 'gift', label: l.worldSendGift });
   if (seated && plugs.tag) entries.push({ key: 'tag', label: l.skavAsCTakeTag });
   if (seated && plugs.propose) entries.push({ key: 'propose', label: l.skavAsCPropose });
@@ -124,7 +123,7 @@ export async function tapSeat(ctx: RoomScreenCtx, seat: RoomSeat): Promise<void>
   Haptics.tap();
   const l = appL10n();
   if (seat.seat === 0 && !seat.card) {
-    await neighbourPages.openPlayProfile?.(ctx.nav, view.item.owner.playId);
+    await pageOpeners.openPlayProfile(ctx.nav, view.item.owner.playId);
     return;
   }
   if (!seat.card) {
@@ -165,7 +164,6 @@ async function sitterMenu(ctx: RoomScreenCtx, view: RoomView, seat: RoomSeat): P
   const key = await seatSheet(
     ctx,
     sitterEntries(l, view, seat, {
-      profile: neighbourPages.openPlayProfile !== undefined,
       tag: tagFromSeat !== undefined,
       propose: propose !== undefined,
     }),
@@ -175,7 +173,7 @@ async function sitterMenu(ctx: RoomScreenCtx, view: RoomView, seat: RoomSeat): P
   const { room, model, nav } = ctx;
   switch (key) {
     case 'profile':
-      await neighbourPages.openPlayProfile?.(nav, sitter.playId);
+      await pageOpeners.openPlayProfile(nav, sitter.playId);
       return;
     case 'gift':
       await ctx.gift({ to: sitter });

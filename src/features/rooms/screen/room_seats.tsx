@@ -1,13 +1,13 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { useNotifier } from '@/core/providers/scope';
 import { argbCss } from '@/core/theme/argb';
+import { useBoxSize } from '@/core/use_box_size';
 import type { PlayCard } from '@/data/player/play_card';
 import { auctionSeatHeld } from '@/data/rooms/room_modes';
 import type { RoomSeat, RoomView } from '@/data/rooms/room_view';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { PlayName } from '@/features/kit/play_widgets';
-import { useBoxSize } from '@/features/kit/use_box_size';
-import { PlayAvatar } from '@/features/player/avatar';
 import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { WaveMark } from '@/features/rooms/screen/room_look';
 import { EmptySeat, SeatFrame, SpeakingWaves } from '@/features/rooms/screen/room_seat_art';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { describeError } from '@/core/errors';
-import { ApiException } from '@/data/api/api_exception';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { RoomSheetHead, roomGo, roomRun, roomSheet } from '@/features/rooms/screen/room_sheet';
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { appSettingsProvider } from '@/core/app_settings';
+import { ApiException } from '@/core/api_exception';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import {
@@ -10,21 +10,21 @@ import {
   worldChatsProvider,
 } from '@/core/providers';
 import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
-import { ApiException } from '@/data/api/api_exception';
+import { useBoxSize } from '@/core/use_box_size';
 import { isRoomManager } from '@/data/rooms/room_levels';
 import { ScreenAwake } from '@/data/rooms/screen_awake';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
+import { appSettingsProvider } from '@/data/settings/app_settings';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
 import { GiftEffects } from '@/features/content/gift_effects';
 import type { GiftContext } from '@/features/gifts/gift_context';
 import { pickGift } from '@/features/gifts/gift_sheet';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton, SecondaryButton, Spinner } from '@/features/kit/buttons';
 import { PlayTheme } from '@/features/kit/play_theme';
 import { playToast } from '@/features/kit/sheets';
 import { ErrorState } from '@/features/kit/states';
-import { useBoxSize } from '@/features/kit/use_box_size';
 import { vtActionSheet } from '@/features/kit/vt_modals';
-import { PlayAvatar } from '@/features/player/avatar';
 import '@/features/rooms/screen/room_areas';
 import { RoomComboButton } from '@/features/rooms/reactions/room_gifting';
 import {

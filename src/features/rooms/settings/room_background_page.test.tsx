@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { describeError } from '@/core/errors';
 import type { JsonObject } from '@/core/json';
 import { playProvider, shopProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import type { ApiClient } from '@/data/api/api_client';
-import { ApiException } from '@/data/api/api_exception';
 import type { PlayService } from '@/data/player/play_service';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { HeldItem } from '@/data/shop/shop_models';

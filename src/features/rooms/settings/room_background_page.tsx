@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { describeError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider, shopProvider } from '@/core/providers';
 import { useNotifier, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
@@ -12,13 +12,13 @@ import type { VoiceRoom } from '@/data/rooms/voice_room';
 import type { HeldItem } from '@/data/shop/shop_models';
 import { ContentView, useSharedContent } from '@/features/content/content_art';
 import { ButtonBusy, GhostButton, TextLink } from '@/features/kit/buttons';
+import { Glyph } from '@/features/kit/glyphs';
 import { pickPlayImage } from '@/features/kit/pick_play_image';
 import { PlayPhoto } from '@/features/kit/play_widgets';
 import { playToast } from '@/features/kit/sheets';
 import { Skeleton } from '@/features/kit/states';
 import { VtRow, VtScaffold } from '@/features/kit/vt';
 import { vtActionSheet } from '@/features/kit/vt_modals';
-import { Glyph } from '@/features/player/glyphs';
 import { RoomBackgroundArt, roomBackgroundName } from '@/features/rooms/screen/room_backdrop';
 import { roomPresets } from '@/features/rooms/screen/room_backdrop_paint';
 import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
@@ -88,7 +88,7 @@ function BackgroundPage({ background, level, room }: RoomBackgroundArgs) {
       if (shown()) playToast(describeError(e));
     }
   };
-  const openShop = neighbourPages.openShop;
+  const openShop = pageOpeners.openShop;
   const mine = held === undefined ? undefined : heldBackgrounds(held);
 
   return (
@@ -100,7 +100,7 @@ function BackgroundPage({ background, level, room }: RoomBackgroundArgs) {
         <VtRow
           title={l.skavVrDBgGoShop}
           trailing={<Glyph name="arrow_forward_ios" size={14} />}
-          onPress={openShop ? () => void openShop(nav, { tab: 'decorations' }) : undefined}
+          onPress={() => void openShop(nav, { tab: 'decorations' })}
         />
         {room && <PhotoSection room={room} allowed={perks.photo} />}
         {roomSectionTitle(l.skavVrDBgPresets)}

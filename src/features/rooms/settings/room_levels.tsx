@@ -5,7 +5,7 @@ import { type Argb, argbCss, withOpacity } from '@/core/theme/argb';
 import type { RoomEvent } from '@/data/rooms/room_event';
 import type { RoomLevelSheet, RoomPerks } from '@/data/rooms/room_levels';
 import { PrimaryButton, Spinner } from '@/features/kit/buttons';
-import { Glyph } from '@/features/player/glyphs';
+import { Glyph } from '@/features/kit/glyphs';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';

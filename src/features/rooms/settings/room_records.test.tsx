@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
-import { ApiException } from '@/data/api/api_exception';
 import { RoomOpEntry } from '@/data/rooms/room_actions';
 import {
   entriesOfTab,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
-import { ApiException } from '@/data/api/api_exception';
 import { patchRoom } from '@/data/rooms/room_modes';
 import { RoomView } from '@/data/rooms/room_view';
 import { roomJson, type SentRequest, scriptedApi } from '@/data/rooms/rooms_test_fixture';

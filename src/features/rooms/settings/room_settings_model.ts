@@ -1,5 +1,5 @@
+import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
-import { ApiException } from '@/data/api/api_exception';
 import type { RoomView } from '@/data/rooms/room_view';
 import { RoomDetails } from '@/data/rooms/voice_rooms_service';
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
-import { ApiException } from '@/data/api/api_exception';
 import { PlayCard } from '@/data/player/play_card';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { eventJson } from '@/data/rooms/rooms_test_fixture';

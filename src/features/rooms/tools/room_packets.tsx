@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { neighbourPages } from '@/core/neighbour_pages';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { coinsProvider, worldChatsProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { argbCss } from '@/core/theme/argb';
 import { useStillMounted } from '@/core/use_mounted';
-import { ApiException } from '@/data/api/api_exception';
 import type { BagPacket, PacketBag } from '@/data/families/family_activity_records';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { Icon3D } from '@/features/art3d/icons3d';
@@ -16,13 +16,13 @@ import { CoinIcon } from '@/features/coins/coin_icon';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
 import { familyService } from '@/features/families/family_access';
 import { coverColors } from '@/features/families/packet_covers';
-import { packetRefusal, sharesOf } from '@/features/families/packet_send_page';
+import { packetRefusal, sharesOf } from '@/features/families/packet_rules';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton } from '@/features/kit/buttons';
+import { Glyph } from '@/features/kit/glyphs';
 import type { ModalControl } from '@/features/kit/sheets';
 import { playToast } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
-import { PlayAvatar } from '@/features/player/avatar';
-import { Glyph } from '@/features/player/glyphs';
 import { RoomSheetTitle } from '@/features/rooms/screen/room_look';
 import { roomSheet } from '@/features/rooms/screen/room_sheet';
 import { useL10n } from '@/l10n/l10n_context';
@@ -192,11 +192,7 @@ function SendSheet({ room, sheet }: { room: VoiceRoom; sheet: ModalControl<void>
       />
       <p className="room-packet-dim">{code ? l.famPacketCodeHint : l.skavVrBPacketEqual}</p>
       <div className="room-packet-foot">
-        <button
-          type="button"
-          className="room-packet-balance"
-          onClick={() => void neighbourPages.openCoins?.(nav)}
-        >
+        <button type="button" className="room-packet-balance" onClick={() => void pageOpeners.openCoins(nav)}>
           <CoinIcon size={16} />
           <span>{appNumberFormat({ notation: 'compact', maximumFractionDigits: 1 }).format(balance)}</span>
           <span className="room-packet-plus">+</span>

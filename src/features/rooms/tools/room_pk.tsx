@@ -8,7 +8,7 @@ import { PlayCard } from '@/data/player/play_card';
 import type { RoomEvent } from '@/data/rooms/room_event';
 import type { RoomPK } from '@/data/rooms/room_view';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
-import { PlayAvatar } from '@/features/player/avatar';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { roomRun } from '@/features/rooms/screen/room_sheet';
 import {
   mayVotePK,

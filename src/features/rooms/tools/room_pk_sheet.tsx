@@ -6,8 +6,8 @@ import { argbCss } from '@/core/theme/argb';
 import { useStillMounted } from '@/core/use_mounted';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { Icon3D } from '@/features/art3d/icons3d';
+import { PlayAvatar } from '@/features/kit/avatar';
 import { playToast } from '@/features/kit/sheets';
-import { PlayAvatar } from '@/features/player/avatar';
 import {
   RoomSheetTitle,
   roomConfirm,

@@ -5,8 +5,8 @@ import { useNotifier } from '@/core/providers/scope';
 import { useStillMounted } from '@/core/use_mounted';
 import type { RoomSeat } from '@/data/rooms/room_view';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
-import { PlayAvatar } from '@/features/player/avatar';
-import { Glyph } from '@/features/player/glyphs';
+import { PlayAvatar } from '@/features/kit/avatar';
+import { Glyph } from '@/features/kit/glyphs';
 import {
   RoomPick,
   RoomSheetTitle,

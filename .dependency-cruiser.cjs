@@ -1,0 +1,54 @@
+// The import rules between the app's areas and between the stand-in and the app; `npm run lint`
+// checks them. Type-only imports are left out: they vanish from the build.
+const tests = '(\\.test\\.tsx?|_test_fixture\\.tsx?)$';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'data-not-to-screens',
+      comment: 'Services and records never import screens.',
+      severity: 'error',
+      from: { path: '^src/data/', pathNot: tests },
+      to: { path: '^src/features/' },
+    },
+    {
+      name: 'pages-through-openers',
+      comment: "Another area's pages are opened through core/navigation/page_openers, never imported.",
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/', pathNot: tests },
+      to: {
+        path: '^src/features/[^/]+/.*(_pages?\\.tsx|/open_[a-z_]+\\.ts)$',
+        pathNot: ['^src/features/$1/', '^src/features/kit/'],
+        dynamic: false,
+      },
+    },
+    {
+      name: 'shared-is-self-contained',
+      comment: 'The tables and codecs the stand-in shares with the app import nothing else of the app.',
+      severity: 'error',
+      from: { path: '^src/shared/', pathNot: tests },
+      to: { path: '^src/', pathNot: '^src/shared/' },
+    },
+    {
+      name: 'stand-in-uses-shared-only',
+      comment: 'The stand-in takes from the app only its shared tables and codecs.',
+      severity: 'error',
+      from: { path: '^service/', pathNot: tests },
+      to: { path: '^src/', pathNot: '^src/shared/' },
+    },
+    {
+      name: 'stand-in-no-cycles',
+      comment: "The stand-in's modules import downward: shared helpers sit in its core.",
+      severity: 'error',
+      from: { path: '^service/' },
+      to: { path: '^service/', circular: true },
+    },
+  ],
+  options: {
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: false,
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['node_modules', '^service/games/pages/'] },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.json'] },
+  },
+};

@@ -1,0 +1,224 @@
+import { describe, expect, it } from 'vitest';
+import { drawTriangles, PixelCanvas, type Texels } from '@/features/art3d/gift3d/raster';
+
+/** Draws triangles given as corner lists of (x, y, colour) with optional texture coordinates. */
+function draw(
+  canvas: PixelCanvas,
+  corners: readonly (readonly [number, number, number, number?, number?])[],
+  indices: readonly number[],
+  texture?: Texels,
+) {
+  drawTriangles(canvas, {
+    positions: Float32Array.from(corners.flatMap(([x, y]) => [x, y] as const)),
+    uvs: Float32Array.from(corners.flatMap(([, , , u = 0, v = 0]) => [u, v])),
+    colors: Uint32Array.from(corners.map(([, , c]) => c)),
+    vertexCount: corners.length,
+    indices: Uint16Array.from(indices),
+    indexCount: indices.length,
+    ...(texture === undefined ? {} : { texture }),
+  });
+}
+
+const alphaAt = (c: PixelCanvas, x: number, y: number) => c.data[(y * c.width + x) * 4 + 3]!;
+const alphas = (c: PixelCanvas) => Array.from({ length: c.width * c.height }, (_, i) => c.data[4 * i + 3]!);
+
+describe('drawTriangles', () => {
+  it('fills the pixel centres inside, with the top and left edges but not the others', () => {
+    const c = new PixelCanvas(5, 5);
+    draw(
+      c,
+      [
+        [0, 0, 0xffffffff],
+        [4, 0, 0xffffffff],
+        [0, 4, 0xffffffff],
+      ],
+      [0, 1, 2],
+    );
+    const covered: string[] = [];
+    for (let y = 0; y < 5; y++)
+      for (let x = 0; x < 5; x++) if (alphaAt(c, x, y) > 0) covered.push(`${x},${y}`);
+    // centres on the hypotenuse (x + y = 3) belong to the neighbour across it
+    expect(covered).toEqual(['0,0', '1,0', '2,0', '0,1', '1,1', '0,2']);
+  });
+
+  it('paints either winding the same way', () => {
+    const a = new PixelCanvas(6, 6);
+    const b = new PixelCanvas(6, 6);
+    const tri: [number, number, number][] = [
+      [0.3, 0.2, 0xffff0000],
+      [5.7, 1.1, 0xffff0000],
+      [2.2, 5.9, 0xffff0000],
+    ];
+    draw(a, tri, [0, 1, 2]);
+    draw(b, tri, [0, 2, 1]);
+    expect(Array.from(b.data)).toEqual(Array.from(a.data));
+  });
+
+  it.each([
+    [
+      'a square cut on its diagonal',
+      [
+        [0, 0],
+        [8, 0],
+        [8, 8],
+        [0, 8],
+      ],
+      [0, 1, 2, 0, 2, 3],
+    ],
+    [
+      'a fan of slivers around an off-grid centre',
+      [
+        [4.37, 3.91],
+        [0.5, 0.25],
+        [7.6, 0.5],
+        [7.9, 7.75],
+        [0.3, 7.2],
+      ],
+      [0, 1, 2, 0, 2, 3, 0, 3, 4, 0, 4, 1],
+    ],
+  ])('leaves no gap and paints no pixel twice on shared edges: %s', (_, points, indices) => {
+    const c = new PixelCanvas(8, 8);
+    draw(
+      c,
+      points.map(([x, y]) => [x!, y!, 0x80000000] as const),
+      indices,
+    );
+    const single = new Set(alphas(c));
+    // half alpha once; twice would be 192, a gap 0
+    expect([...single].filter((a) => a !== 0 && a !== 128)).toEqual([]);
+    if (points.length === 4) expect(single).toEqual(new Set([128]));
+  });
+
+  it('interpolates colours linearly across the screen', () => {
+    const c = new PixelCanvas(4, 1);
+    draw(
+      c,
+      [
+        [0, 0, 0xff000000],
+        [4, 0, 0xffff0000],
+        [4, 1, 0xffff0000],
+        [0, 1, 0xff000000],
+      ],
+      [0, 1, 2, 0, 2, 3],
+    );
+    const reds = [0, 1, 2, 3].map((x) => c.data[4 * x]!);
+    expect(reds).toEqual([32, 96, 159, 223]);
+  });
+
+  it('modulates by the texture, sampled bilinearly and clamped at its edges', () => {
+    const texture: Texels = {
+      width: 2,
+      height: 1,
+      data: Uint8ClampedArray.from([255, 0, 0, 255, 0, 0, 255, 255]),
+    };
+    const c = new PixelCanvas(3, 1);
+    // a grey vertex colour over texture x from 0 to 2 (texel centres at 0.5 and 1.5)
+    const g = 0xff808080;
+    draw(
+      c,
+      [
+        [0, 0, g, 0, 0.5],
+        [3, 0, g, 2, 0.5],
+        [3, 1, g, 2, 0.5],
+        [0, 1, g, 0, 0.5],
+      ],
+      [0, 1, 2, 0, 2, 3],
+      texture,
+    );
+    const px = (x: number) => Array.from(c.data.slice(4 * x, 4 * x + 4));
+    expect(px(0)).toEqual([128, 0, 0, 255]); // clamped to the first texel
+    expect(px(1)).toEqual([64, 0, 64, 255]); // halfway between them
+    expect(px(2)).toEqual([0, 0, 128, 255]);
+  });
+
+  it('skips sampling inside a declared white corner without changing a pixel', () => {
+    const data = new Uint8ClampedArray(8 * 8 * 4).fill(255);
+    data.fill(0, 4 * 8 * 4); // the lower half is clear
+    const picture = (whiteCorner?: number) => {
+      const c = new PixelCanvas(6, 6);
+      const g = 0xc0806040;
+      draw(
+        c,
+        [
+          [0, 0, g, 0.5, 0.5],
+          [6, 0, g, 3.5, 0.5],
+          [6, 6, g, 3.5, 3.5],
+          [0, 6, g, 0.5, 3.5],
+        ],
+        [0, 1, 2, 0, 2, 3],
+        { width: 8, height: 8, data, ...(whiteCorner === undefined ? {} : { whiteCorner }) },
+      );
+      return Array.from(c.data);
+    };
+    expect(picture(4)).toEqual(picture());
+  });
+
+  it('blends source-over with the vertex alpha and gives the colour back unpremultiplied', () => {
+    const c = new PixelCanvas(2, 2);
+    const square = (colour: number) =>
+      draw(
+        c,
+        [
+          [0, 0, colour],
+          [2, 0, colour],
+          [2, 2, colour],
+          [0, 2, colour],
+        ],
+        [0, 1, 2, 0, 2, 3],
+      );
+    square(0xff0000ff);
+    square(0x80ff0000);
+    expect(Array.from(c.data.slice(0, 4))).toEqual([128, 0, 127, 255]);
+    const fresh = new PixelCanvas(2, 2);
+    drawTriangles(fresh, {
+      positions: Float32Array.from([0, 0, 2, 0, 0, 2]),
+      uvs: new Float32Array(6),
+      colors: Uint32Array.from([0x80ff8000, 0x80ff8000, 0x80ff8000]),
+      vertexCount: 3,
+      indices: Uint16Array.from([0, 1, 2]),
+      indexCount: 3,
+    });
+    expect(Array.from(fresh.toStraight().slice(0, 4))).toEqual([255, 128, 0, 128]);
+  });
+
+  it('draws at the canvas scale and survives vertices far outside it', () => {
+    const c = new PixelCanvas(4, 4, 2);
+    draw(
+      c,
+      [
+        [0, 0, 0xffffffff],
+        [2, 0, 0xffffffff],
+        [2, 2, 0xffffffff],
+        [0, 2, 0xffffffff],
+      ],
+      [0, 1, 2, 0, 2, 3],
+    );
+    expect(new Set(alphas(c))).toEqual(new Set([255]));
+    const wild = new PixelCanvas(4, 4);
+    draw(
+      wild,
+      [
+        [-1e9, -1e9, 0xffffffff],
+        [1e9, -5, 0xffffffff],
+        [2, 1e12, 0xffffffff],
+      ],
+      [0, 1, 2],
+    );
+    expect(alphas(wild).every((a) => a === 0 || a === 255)).toBe(true);
+  });
+});
+
+describe('PixelCanvas shadows', () => {
+  it('darkens through its stops from the centre to nothing at the rim', () => {
+    const c = new PixelCanvas(21, 21);
+    c.fillShadow(10.5, 10.5, 10, 10, [
+      [0, 0.35],
+      [0.45, 0.1575],
+      [1, 0],
+    ]);
+    expect(alphaAt(c, 10, 10)).toBe(89);
+    expect(alphaAt(c, 0, 0)).toBe(0);
+    expect(alphaAt(c, 10, 10 - 4)).toBeLessThan(89);
+    expect(alphaAt(c, 10, 1)).toBeLessThan(10);
+  });
+});

@@ -1,0 +1,176 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { noticesProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { ProviderScope } from '@/core/providers/scope';
+import { scriptedClient } from '@/data/api/api_test_fixture';
+import { NoticeLook } from '@/data/content/content_catalog';
+import { NoticesService, WorldNotice } from '@/data/discover/notices_service';
+import {
+  giftPieces,
+  lookPieces,
+  NoticeBanner,
+  noticeMs,
+  noticePieces,
+  paintSparkles,
+  runMs,
+} from '@/features/banners/notice_banner';
+import { lookupAppLocalizations } from '@/l10n/lookup';
+
+const en = lookupAppLocalizations('en');
+const from = { play_id: 9, nickname: 'Ayla' };
+const notice = (j: JsonObject) => WorldNotice.fromJson({ id: 1, from, ...j });
+const look = (seconds: number, lines: Record<string, string> = {}) =>
+  NoticeLook.fromJson({ seconds, lines }, '');
+
+describe('the lines of a notice', () => {
+  it.each<[string, string, boolean, string[]]>([
+    [
+      'a line with every place',
+      '{from} gave {to} {count} {gift}!',
+      true,
+      ['from', ' gave ', 'to', ' ', 'count', ' ', 'gift', '!'],
+    ],
+    ['"{to}" without a receiver', '{from} → {to} wow', false, ['from', ' → ', ' wow']],
+  ])('cuts %s', (_, line, hasTo, want) => {
+    expect(lookPieces(line, hasTo).map((p) => (p.kind === 'text' ? p.text : p.kind))).toEqual(want);
+  });
+
+  it('words a gift without a look from the catalogue, and a text notice after the name', () => {
+    const words = (n: ReturnType<typeof notice>) =>
+      noticePieces(en, n, undefined).map((p) => (p.kind === 'text' ? p.text : p.kind));
+    expect(words(notice({ kind: 'gift', gift: 'rose', count: 3 }))).toEqual([
+      'from',
+      ' sent a gift',
+      '  ',
+      'gift',
+      ' ×',
+      'count',
+    ]);
+    expect(words(notice({ kind: 'gift', gift: 'rose', to: { play_id: 2, nickname: 'Bo' } }))).toEqual([
+      'from',
+      ' sent a gift to ',
+      'to',
+      '  ',
+      'gift',
+      ' ×',
+      'count',
+    ]);
+    expect(words(notice({ kind: 'text', text: 'Maintenance at noon' }))).toEqual([
+      'from',
+      ': Maintenance at noon',
+    ]);
+    expect(giftPieces({ ...en, noticeGiftNoName: () => 'A gift!' } as typeof en, false)[0]).toEqual({
+      kind: 'text',
+      text: 'A gift!',
+    });
+  });
+
+  it('takes the look’s line for the language, else the English one', () => {
+    const n = notice({ kind: 'gift', gift: 'crown' });
+    const l = look(8, { en: '{from} crowned the room' });
+    expect(noticePieces(en, n, l).map((p) => (p.kind === 'text' ? p.text : p.kind))).toEqual([
+      'from',
+      ' crowned the room',
+    ]);
+  });
+
+  it('times a notice by its look, clamped to 3..15 s, else 5 s; and scrolls at 55 px a second', () => {
+    expect([noticeMs(undefined), noticeMs(look(12)), noticeMs(look(30)), noticeMs(look(1))]).toEqual([
+      5000, 12000, 15000, 3000,
+    ]);
+    expect(runMs(110)).toBe(2000);
+  });
+
+  it('paints the same sparkles every time', () => {
+    const calls = () => {
+      const log: number[][] = [];
+      const ctx = new Proxy({} as CanvasRenderingContext2D, {
+        get: (_, k) => (k === 'arc' ? (...a: number[]) => log.push(a.slice(0, 3)) : () => {}),
+        set: () => true,
+      });
+      paintSparkles(ctx, 300, 36);
+      return log;
+    };
+    const first = calls();
+    expect(first).toHaveLength(16);
+    expect(calls()).toEqual(first);
+    expect(first.every(([x, y, r]) => x! < 300 && y! < 36 && r! >= 0.5 && r! < 1.4)).toBe(true);
+  });
+});
+
+describe('the banner', () => {
+  let service: NoticesService;
+  let container: ProviderContainer;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    service = new NoticesService(scriptedClient(() => new Promise(() => {})).api);
+    container = new ProviderContainer({ overrides: [noticesProvider.overrideWithValue(service)] });
+  });
+  afterEach(() => {
+    container.dispose();
+    vi.useRealTimers();
+  });
+
+  const queue = (list: JsonObject[]) =>
+    act(() =>
+      (service as unknown as { queue(n: WorldNotice[]): void }).queue(
+        list.map((j) => WorldNotice.fromJson(j)),
+      ),
+    );
+  const shownIds = (view: ReturnType<typeof render>) =>
+    [...view.container.querySelectorAll('[data-notice]')].map((e) => Number(e.getAttribute('data-notice')));
+
+  it('shows each notice for 5 s, skips one on an upward swipe, and times a strip for 45 s', async () => {
+    const view = render(
+      <ProviderScope container={container}>
+        <NoticeBanner />
+      </ProviderScope>,
+    );
+    expect(service.isRunning).toBe(true);
+    queue([
+      { id: 1, from, kind: 'text', text: 'one' },
+      { id: 2, from, kind: 'text', text: 'two' },
+      { id: 3, from, kind: 'text', text: 'three' },
+      { id: 4, from, kind: 'gift', gift: 'rose', room: { id: 8, title: 'Gala' } },
+    ]);
+    expect(shownIds(view)).toEqual([1, 4]);
+    await act(async () => vi.advanceTimersByTimeAsync(4900));
+    expect(shownIds(view)).toEqual([1, 4]);
+    await act(async () => vi.advanceTimersByTimeAsync(200));
+    expect(shownIds(view)).toEqual([2, 4]);
+    const pill = view.container.querySelector('[data-notice="2"]')!;
+    // down does nothing; up moves on at once
+    fireEvent.pointerDown(pill, { clientY: 10 });
+    fireEvent.pointerUp(pill, { clientY: 40 });
+    expect(shownIds(view)).toEqual([2, 4]);
+    fireEvent.pointerDown(pill, { clientY: 40 });
+    fireEvent.pointerUp(pill, { clientY: 10 });
+    expect(shownIds(view)).toEqual([3, 4]);
+    await act(async () => vi.advanceTimersByTimeAsync(40_000));
+    expect(shownIds(view)).toEqual([]);
+    view.unmount();
+    expect(service.isRunning).toBe(false);
+  });
+
+  it('shows nothing while hushed, and stops the feed when the page hides', async () => {
+    const view = render(
+      <ProviderScope container={container}>
+        <NoticeBanner />
+      </ProviderScope>,
+    );
+    queue([{ id: 1, from, kind: 'text', text: 'one' }]);
+    act(() => service.hush(true));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(shownIds(view)).toEqual([]);
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(service.isRunning).toBe(false);
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(service.isRunning).toBe(true);
+    view.unmount();
+  });
+});

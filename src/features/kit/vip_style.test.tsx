@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { VipLooks } from '@/data/vip/vip_looks';
+import {
+  shieldCacheWidth,
+  shieldCopyWidth,
+  VipFrame,
+  VipShield,
+  vipLevelColors,
+} from '@/features/kit/vip_style';
+
+afterEach(() => {
+  cleanup();
+  VipLooks.reset();
+});
+
+/** The picture width of a shield of `size`: its height times 1.08. */
+const pictureWidth = (size: number) => size * 1.15 * 1.08;
+
+describe('the shield pictures', () => {
+  it.each([
+    [18, 3, 80, 128],
+    [18, 1, 48, 32],
+    [66, 2, undefined, 256],
+    [14, undefined, 48, 64],
+    [200, 3, undefined, 512],
+  ])(
+    'size %i at pixel ratio %s takes the %s copy and decodes the full one at %i',
+    (size, ratio, copy, cache) => {
+      expect(shieldCopyWidth(pictureWidth(size), ratio)).toBe(copy);
+      expect(shieldCacheWidth(pictureWidth(size), ratio)).toBe(cache);
+    },
+  );
+
+  it.each([0, -2])('takes no space at level %i', (level) => {
+    const { container } = render(<VipShield level={level} size={18} />);
+    expect(container.innerHTML).toBe('');
+  });
+
+  it('draws a level without a picture as the 3D shield with its number', () => {
+    const { container } = render(<VipShield level={13} size={18} />);
+    expect(container.querySelector('.vip-shield-drawn')?.textContent).toBe('V13');
+  });
+});
+
+describe('VipFrame', () => {
+  it.each([
+    [4, 3, true],
+    [4, 5, false],
+    [0, 0, true],
+  ])('level %i with frames from level %i rings the avatar: %s', (level, from, ringed) => {
+    VipLooks.update({ levelFor: (code) => (code === 'frame' ? from : undefined) });
+    const { container } = render(<VipFrame level={level} avatar={<i className="face" />} size={40} />);
+    expect(container.querySelector('.vip-frame') !== null).toBe(ringed);
+    expect(container.querySelector('.face')).not.toBeNull();
+  });
+
+  it('shares one ring from level 11 up and greys nothing of the ring', () => {
+    expect(vipLevelColors(11)).toEqual(vipLevelColors(40));
+    expect(vipLevelColors(4)).toEqual([0xffc4b5fd, 0xff7c3aed]);
+    expect(vipLevelColors(-1)).toEqual([0xff9ca3af, 0xff6b7280]);
+  });
+});

@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { titleLook, wornAfter } from '@/features/profile/gift_page';
+import { marked, starsOf } from '@/features/profile/gift_wall_views';
+
+afterEach(cleanup);
+
+describe('the star rule', () => {
+  it.each([
+    [0, 0, 1],
+    [1, 1, 9],
+    [9, 1, 1],
+    [10, 2, 40],
+    [49, 2, 1],
+    [50, 3, 0],
+    [500, 3, 0],
+  ])('gives %i gifts %i stars with %i to go', (n, stars, toGo) => {
+    expect(starsOf(n)).toEqual({ stars, toGo });
+  });
+});
+
+describe('marked', () => {
+  it.each([
+    [
+      'a value that leads',
+      (v: string) => `${v} more for the next star`,
+      '40',
+      ['', '40', ' more for the next star'],
+    ],
+    ['a value inside', (v: string) => `Need ${v} more`, '5', ['Need ', '5', ' more']],
+    ['a message without the value', () => 'Top rank', '7', ['Top rank', '7', '']],
+    ['a value twice', (v: string) => `${v} and ${v}`, '3', ['', '3', ' and ']],
+  ])('splits %s at the value', (_case, message, value, [before, shown, after]) => {
+    const { container } = render(<>{marked(message, value, '#f00')}</>);
+    const span = container.querySelector('.marked')!;
+    expect(span.querySelector('span')!.previousSibling?.textContent ?? '').toBe(before);
+    expect(span.querySelector('span')?.textContent).toBe(shown);
+    expect(span.textContent).toBe(`${before}${shown}${after}`);
+  });
+});
+
+describe('titles', () => {
+  it.each([
+    [[1, 2, 3, 4, 5], 6, true, [1, 2, 3, 4, 5, 6]],
+    [[1, 2, 3, 4, 5, 6], 7, true, [2, 3, 4, 5, 6, 7]],
+    [[1, 2, 3], 2, false, [1, 3]],
+  ])('wears %j with %i (%s) as %j', (worn, id, on, after) => {
+    expect(wornAfter(worn, id, on)).toEqual(after);
+  });
+
+  it('draws an unknown look as the bronze medal pill', () => {
+    expect(titleLook('silver')).toEqual({ colours: ['#7A6A48', '#4E422A'], icon: 'military_tech' });
+    expect(titleLook('green').icon).toBe('eco');
+  });
+});
