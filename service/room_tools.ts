@@ -11,7 +11,7 @@ import type { StandInRoom } from '@service/rooms_state';
 import { cardOf, iso } from '@service/routes/play';
 import type { ServiceState } from '@service/state';
 import type { Locale } from '@service/world_texts';
-import { roomLevelStarts, roomPerksAt } from '@/data/rooms/room_levels';
+import { roomLevelStarts, roomPerkRow } from '@/shared/room_level_table';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
@@ -806,7 +806,7 @@ function micGrabJson(state: ServiceState, room: StandInRoom, g: MicGrabRecord, v
 // ---- room levels
 
 export function perksJson(level: number): JsonBody {
-  const p = roomPerksAt(level);
+  const p = roomPerkRow(level);
   return {
     level: p.level,
     admins: p.admins,

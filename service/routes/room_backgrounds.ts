@@ -8,7 +8,7 @@ import type { Router } from '@service/router';
 import { signedIn } from '@service/routes/play';
 import { roomAt, roomJson } from '@service/routes/rooms';
 import { inUseOf } from '@service/routes/shop';
-import { roomPerksAt } from '@/data/rooms/room_levels';
+import { roomPerkRow } from '@/shared/room_level_table';
 
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
@@ -19,7 +19,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (room.owner !== me) throw new ApiError(403, 'not_owner', 'Only the owner sets the background photo.');
     const key = field.str(bodyObject(req), 'key').trim();
     if (key !== '') {
-      if (!roomPerksAt(room.level).photo)
+      if (!roomPerkRow(room.level).photo)
         throw new ApiError(403, 'room_level', 'A background photo needs room level 2.');
       const media = state.play.media.get(key);
       // only a background the owner uploaded himself; a key of anyone else's picture is refused

@@ -17,7 +17,7 @@ import {
   drawWordMax,
   graphemeCount,
   strokePointsMax,
-} from '@/data/rooms/room_games';
+} from '@/shared/room_game_rules';
 
 /** How long a round is drawn before the service ends it. */
 export const drawRoundMs = 120_000;

@@ -6,7 +6,7 @@ import { ApiError, badRequest, bodyObject } from '@service/http';
 import type { Router } from '@service/router';
 import { cardOf, signedIn } from '@service/routes/play';
 import { isManager, needLive, needPresent, roomAt } from '@service/routes/rooms';
-import { isRoomSoundKind } from '@/data/rooms/room_games';
+import { isRoomSoundKind } from '@/shared/room_game_rules';
 
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
