@@ -2,9 +2,9 @@
 // the app sent of games against the computer. The hub, the leaderboards, the statistics and
 // the recently played games are all counted from these.
 
+import type { JsonBody } from '@service/core/http';
+import type { ServiceState } from '@service/core/state';
 import type { Match } from '@service/games/matches';
-import type { JsonBody } from '@service/http';
-import type { ServiceState } from '@service/state';
 
 const dayMs = 86_400_000;
 
