@@ -4,12 +4,12 @@
 
 import { dmBetween, post } from '@service/chats/world_chats';
 import type { MessageRecord } from '@service/chats/world_state';
+import { cardOf, iso } from '@service/core/helpers';
 import { ApiError, badRequest, type JsonBody, type JsonValue, notFound } from '@service/core/http';
 import type { ServiceState } from '@service/core/state';
 import { giftPriceOf } from '@service/gifting/gift_prices';
 import { giftingOf } from '@service/gifting/gifting';
 import type { PlayState } from '@service/profiles/play_state';
-import { cardOf, iso } from '@service/profiles/routes/play';
 
 export interface TagHistoryRecord {
   readonly action: string;

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { normalizeNumber, socialProviders } from '@service/account/routes/registration';
+import { normalizeNumber, socialProviders } from '@service/account/registration_rules';
 import { registerBondsControl } from '@service/bonds/control_bonds';
 import { registerNoticesControl } from '@service/chats/control_notices';
 import { registerWorldControl } from '@service/chats/control_world';
@@ -11,12 +11,11 @@ import { registerEconomyControl } from '@service/economy/control_economy';
 import { registerFamilyControl } from '@service/families/control_families';
 import { registerGamesControl } from '@service/games/games_control';
 import { registerGiftingControl } from '@service/gifting/control_gifting';
-import { reviewContribution } from '@service/me/routes/me';
-import { teamReply } from '@service/me/routes/support';
+import { reviewContribution } from '@service/me/contributions';
+import { teamReply } from '@service/me/support_tickets';
 import { registerProfilesControl } from '@service/profiles/control_profiles';
-import { registerRoomGamesControl } from '@service/rooms/room_games_control';
+import { registerDrawControl, registerRoomGamesControl } from '@service/rooms/room_games_control';
 import { registerRoomControl } from '@service/rooms/rooms_control';
-import { registerDrawControl } from '@service/rooms/routes/room_draw';
 
 /** Test-only hooks under /__control/; the server mounts them only in test mode and for loopback peers. */
 export function registerControl(router: Router, ctx: ServiceContext): void {

@@ -2,7 +2,7 @@ import type { ServiceContext } from '@service/core/context';
 import { badRequest, bodyObject, field, isObject, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import { discoverOf, newDiscoverId } from '@service/discover/discover_state';
-import { addNotice, noticesOf } from '@service/discover/routes/notices';
+import { addNotice, noticesOf } from '@service/discover/team_notices';
 import { pagesOf } from '@service/moments/pages_state';
 import { pairKey, ringShop } from '@service/profiles/play_state';
 

@@ -137,3 +137,6 @@ export function discoverOf(state: ServiceState): DiscoverState {
 }
 
 export const newDiscoverId = (state: ServiceState): number => discoverOf(state).nextId++;
+
+/** Broadcasts a day without the members' perk, and with it before the bonus. */
+export const plainCastsPerDay = 2;

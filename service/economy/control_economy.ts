@@ -3,8 +3,8 @@ import { badRequest, bodyObject, field, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { Account } from '@service/core/state';
 import { economyOf, setBalance, walletOf } from '@service/economy/economy';
-import { grantHeld } from '@service/economy/routes/shop';
 import { catalogItem } from '@service/economy/shop_catalog';
+import { grantHeld } from '@service/economy/shop_state';
 import { setMembership, topVipLevel, vipClubOf } from '@service/economy/vip_club';
 
 /** The test control of the clock, the wallets, the VIP club and what the shop gave. */

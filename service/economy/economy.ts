@@ -176,3 +176,10 @@ export function setBalance(state: ServiceState, playId: number, balance: number)
 
 /** UTC days since the epoch: the stand-in's calendar day. */
 export const dayNumber = (ms: number): number => Math.floor(ms / 86_400_000);
+
+/** Invitations: the coins the new player gets, and the inviter for each friend past the tiers. */
+export const referralCoins = 200;
+/** The inviter's reward for the first, second … fifth friend who enters the code. */
+export const referralTiers: readonly number[] = [200, 300, 400, 600, 1000];
+/** A code may be entered this many days after joining. */
+export const referralDays = 7;

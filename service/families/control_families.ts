@@ -1,8 +1,8 @@
 import type { ServiceContext } from '@service/core/context';
+import { idAt } from '@service/core/helpers';
 import { badRequest, bodyObject, field, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import { addActiveness, familyWorld, levelTable } from '@service/families/family_state';
-import { idAt } from '@service/profiles/routes/play';
 
 /** The test control of families: their funds, level and shield, a member's activeness and holdings. */
 export function registerFamilyControl(router: Router, ctx: ServiceContext): void {

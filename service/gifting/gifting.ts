@@ -4,6 +4,7 @@
 
 import { refuseIfParental } from '@service/account/parental';
 import type { Locale } from '@service/chats/world_texts';
+import { cardOf, iso } from '@service/core/helpers';
 import { ApiError, badRequest, type JsonBody, notFound } from '@service/core/http';
 import type { Account, ServiceState } from '@service/core/state';
 import { debit, walletOf } from '@service/economy/economy';
@@ -12,7 +13,6 @@ import { giftPriceOf } from '@service/gifting/gift_prices';
 import { badgeTexts, titleTexts } from '@service/gifting/gifting_texts';
 import type { PlayState } from '@service/profiles/play_state';
 import { profilesOf } from '@service/profiles/profiles_state';
-import { cardOf, iso } from '@service/profiles/routes/play';
 
 /** One gift (of `count`) that a player received. */
 export interface GiftRecord {

@@ -2,7 +2,7 @@
 // task done today (follow a room, send a gift, send a message) takes a minute off the wait.
 
 import type { ServiceState } from '@service/core/state';
-import { taskSecondsToday } from '@service/economy/routes/tasks';
+import { taskSecondsToday } from '@service/economy/task_seconds';
 
 export const boxTaskKeys = ['follow', 'gift', 'message'] as const;
 export type BoxTask = (typeof boxTaskKeys)[number];

@@ -5,10 +5,10 @@
 
 import { randomInt } from 'node:crypto';
 import type { Locale } from '@service/chats/world_texts';
+import { cardOf, iso } from '@service/core/helpers';
 import { ApiError, badRequest, type JsonBody, type JsonValue } from '@service/core/http';
 import type { ServiceState } from '@service/core/state';
 import { type GiftRecord, giftingOf } from '@service/gifting/gifting';
-import { cardOf, iso } from '@service/profiles/routes/play';
 import { roomSongs, type Song } from '@service/rooms/room_songs';
 import type { StandInRoom } from '@service/rooms/rooms_state';
 import { roomLevelStarts, roomPerkRow } from '@/shared/room_level_table';

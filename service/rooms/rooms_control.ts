@@ -1,12 +1,12 @@
+import { ringingCallFor } from '@service/calls/call_views';
 import { forwardingOf } from '@service/calls/forwarding';
-import { ringingCallFor } from '@service/calls/routes/calls';
 import type { ServiceContext } from '@service/core/context';
 import { badRequest, bodyObject, field, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import { pairKey } from '@service/profiles/play_state';
+import { roomAt } from '@service/rooms/room_access';
 import { roomMedalGoals, setRoomMedalValue } from '@service/rooms/room_medals';
 import { perksJson } from '@service/rooms/room_tools';
-import { roomAt } from '@service/rooms/routes/rooms';
 
 /**
  * The test control's hold on live rooms and calls: make a room, feed it an event as given, give a

@@ -1,9 +1,9 @@
-import { redeemGrant, socialProviders } from '@service/account/routes/registration';
+import { redeemGrant, socialProviders } from '@service/account/registration_rules';
 import type { ServiceContext } from '@service/core/context';
+import { iso, signedIn } from '@service/core/helpers';
 import { ApiError, bodyObject, field, type JsonBody, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { Account, ServiceState } from '@service/core/state';
-import { iso, signedIn } from '@service/profiles/routes/play';
 
 /** The service keeps no one under this age; a younger birth date closes the account. */
 const minimumAge = 13;

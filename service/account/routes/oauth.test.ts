@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { appCallbackPath } from '@service/account/routes/oauth';
+import { appCallbackPath } from '@service/account/oauth_clients';
 import { stageTestServer } from '@service/testing';
 import { describe, expect, it } from 'vitest';
 

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { socialProviders } from '@service/account/routes/registration';
+import { appCallbackPath, clientIds } from '@service/account/oauth_clients';
+import { socialProviders } from '@service/account/registration_rules';
 import type { ServiceContext } from '@service/core/context';
 import { type ApiRequest, BytesReply, type Reply, reply } from '@service/core/http';
 import type { Router } from '@service/core/router';
@@ -9,14 +10,6 @@ import type { Router } from '@service/core/router';
  * user to allow the sign-in and sends the browser back to the app with a one-time code (or
  * the refusal), bound to the PKCE challenge that registration then checks.
  */
-
-/** The page of the app that providers send the browser back to. */
-export const appCallbackPath = '/signin/callback.html';
-
-export const clientIds: Readonly<Record<string, string>> = {
-  facebook: 'parlora-android-fb',
-  x: 'parlora-android-x',
-};
 
 const displayNames: Readonly<Record<string, string>> = { facebook: 'Facebook', x: 'X' };
 

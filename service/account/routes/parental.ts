@@ -1,11 +1,11 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { parentalOn, pinDigest } from '@service/account/parental';
-import { codeLifetimeMs, testCode } from '@service/account/routes/registration';
+import { codeLifetimeMs, testCode } from '@service/account/registration_rules';
 import type { ServiceContext } from '@service/core/context';
+import { signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { Account, ServiceState } from '@service/core/state';
-import { signedIn } from '@service/profiles/routes/play';
 
 /** Wrong PINs in a row before the lock stops taking PINs for a while. */
 const wrongPinsAllowed = 5;

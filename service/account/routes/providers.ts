@@ -1,4 +1,4 @@
-import { appCallbackPath, clientIds } from '@service/account/routes/oauth';
+import { appCallbackPath, clientIds } from '@service/account/oauth_clients';
 import type { ServiceContext } from '@service/core/context';
 import type { ApiRequest } from '@service/core/http';
 import type { Router } from '@service/core/router';

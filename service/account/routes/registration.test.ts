@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { codesPerHour, resendAfterSeconds, wrongTriesPerCode } from '@service/account/routes/registration';
+import { codesPerHour, resendAfterSeconds, wrongTriesPerCode } from '@service/account/registration_rules';
 import { basic, stageTestServer } from '@service/testing';
 import { describe, expect, it } from 'vitest';
 

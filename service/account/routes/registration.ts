@@ -1,24 +1,18 @@
-import { createHash, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
+import {
+  codeLifetimeMs,
+  codesPerHour,
+  normalizeNumber,
+  redeemGrant,
+  resendAfterSeconds,
+  socialProviders,
+  testCode,
+  wrongTriesPerCode,
+} from '@service/account/registration_rules';
 import type { ServiceContext } from '@service/core/context';
-import { ApiError, badRequest, bodyObject, field } from '@service/core/http';
+import { ApiError, bodyObject, field } from '@service/core/http';
 import type { Router } from '@service/core/router';
-import type { Account, ServiceState, SocialGrant } from '@service/core/state';
-
-/** The screen waits as long before it offers to resend. */
-export const resendAfterSeconds = 30;
-export const codesPerHour = 5;
-export const codeLifetimeMs = 10 * 60 * 1000;
-export const wrongTriesPerCode = 5;
-export const testCode = '000000';
-
-/** Social providers whose browser flow the service offers. */
-export const socialProviders: readonly string[] = ['facebook', 'x'];
-
-/** "+" and 5 to 15 digits; undefined when the text is not such a number. */
-export function normalizeNumber(text: string): string | undefined {
-  const m = /^\+?(\d{5,15})$/.exec(text);
-  return m ? `+${m[1]}` : undefined;
-}
+import type { Account, ServiceState } from '@service/core/state';
 
 function credentialsOf(state: ServiceState, account: Account, deviceName: string) {
   const { device, password } = state.addDevice(account, deviceName);
@@ -45,30 +39,6 @@ function waitBeforeSend(state: ServiceState, number: string): number {
   if (last !== undefined) waitMs = Math.max(waitMs, last + resendAfterSeconds * 1000 - now);
   if (sends.length >= codesPerHour) waitMs = Math.max(waitMs, sends[0]! + 3600_000 - now);
   return Math.ceil(Math.max(0, waitMs) / 1000);
-}
-
-function s256(verifier: string): string {
-  return createHash('sha256').update(verifier, 'ascii').digest('base64url');
-}
-
-/** The provider's proof of an identity, taken once; a wrong or reused proof is "bad_token". */
-export function redeemGrant(
-  state: ServiceState,
-  provider: string,
-  idToken: string,
-  code: string | undefined,
-  verifier: string | undefined,
-): SocialGrant {
-  if (!code && !idToken) throw badRequest('code or id_token is required');
-  const key = code ? `${provider}:code:${code}` : `${provider}:token:${idToken}`;
-  const grant = state.grants.get(key);
-  // One redemption per proof, also when the verifier turns out wrong.
-  state.grants.delete(key);
-  if (!grant) throw new ApiError(400, 'bad_token', 'The sign-in could not be checked.');
-  if (grant.challenge !== undefined && (!verifier || s256(verifier) !== grant.challenge)) {
-    throw new ApiError(400, 'bad_token', 'The sign-in could not be checked.');
-  }
-  return grant;
 }
 
 export function register(router: Router, ctx: ServiceContext): void {

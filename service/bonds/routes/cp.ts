@@ -1,82 +1,23 @@
 // The couple's life: the couple of a player (a pair of kind "couple"), its settings, the
 // couple-room actions that land in their chat and the blessings others send them.
 
+import { addWish, blessingsOf, coupleRecord, partnerOf, type WishRecord } from '@service/bonds/couples';
+import { pairCaption, pairLevelOf, pairPoints } from '@service/bonds/pairs_state';
+import { proposalsJson } from '@service/bonds/proposals';
 import { ringJson } from '@service/bonds/ring_texts';
-import { proposalsJson, settlePairs } from '@service/bonds/routes/bonds';
-import { pairCaption, pairLevelOf, pairPoints } from '@service/bonds/routes/pairs';
 import { dmBetween, systemLine } from '@service/chats/world_chats';
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, iso, limitedText, playerAt, requestLocale, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
 import { discoverOf } from '@service/discover/discover_state';
 import { giftOrderOf, sendGift } from '@service/gifting/gifting';
-import { type BffPairRecord, entry, type PlayState, pairKey } from '@service/profiles/play_state';
-import { requestLocale } from '@service/profiles/routes/achievements';
-import { cardOf, iso, limitedText, playerAt, signedIn } from '@service/profiles/routes/play';
+import { pairKey } from '@service/profiles/play_state';
 
 export const roomThemes: readonly string[] = ['lamp', 'moonlit', 'rain', 'dawn'];
 export const cardBackgrounds: readonly string[] = ['dusk', 'blossom', 'sea', 'night'];
 export const coupleActions: readonly string[] = ['hug', 'kiss', 'piggyback', 'dance'];
-
-export interface WishRecord {
-  readonly id: number;
-  /** Undefined for an anonymous wish. */
-  readonly from: number | undefined;
-  readonly to: number;
-  readonly gift: string;
-  readonly count: number;
-  readonly blessings: number;
-  readonly message: string;
-  readonly at: number;
-}
-
-interface CoupleRecord {
-  heartHidden: boolean;
-  roomTheme: string;
-  cardBg: string;
-  readonly wishes: WishRecord[];
-}
-
-const byPlayState = new WeakMap<PlayState, Map<string, CoupleRecord>>();
-
-function coupleRecord(state: ServiceState, a: number, b: number): CoupleRecord {
-  let all = byPlayState.get(state.play);
-  if (!all) {
-    all = new Map();
-    byPlayState.set(state.play, all);
-  }
-  return entry(all, pairKey(a, b), () => ({ heartHidden: false, roomTheme: '', cardBg: '', wishes: [] }));
-}
-
-/** The player's partner and their pair, while the couple lasts. */
-export function partnerOf(
-  state: ServiceState,
-  playId: number,
-): [other: number, pair: BffPairRecord] | undefined {
-  settlePairs(state);
-  return state.play.pairsOf(playId).find(([, p]) => p.kind === 'couple');
-}
-
-/**
- * Records a wish of gifts to one of a couple (from a room or the couple room), already sent
- * as a gift: its blessings (the count unless given) add to the couple's (the gift's coins reach their points as
- * every gift between the two does). A player without a couple gets none. Returns the
- * couple's blessings afterwards.
- */
-export function addWish(
-  state: ServiceState,
-  wish: Omit<WishRecord, 'id' | 'at' | 'blessings'>,
-  blessings = wish.count,
-): number {
-  const couple = partnerOf(state, wish.to);
-  if (!couple) return 0;
-  const record = coupleRecord(state, wish.to, couple[0]);
-  record.wishes.unshift({ ...wish, id: state.play.newId(), at: state.now(), blessings });
-  return blessingsOf(record);
-}
-
-const blessingsOf = (r: CoupleRecord): number => r.wishes.reduce((n, w) => n + w.blessings, 0);
 
 function wishJson(state: ServiceState, w: WishRecord): JsonBody {
   return {

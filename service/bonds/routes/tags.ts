@@ -8,9 +8,9 @@ import {
   tagSpaceJson,
 } from '@service/bonds/bond_tags';
 import type { ServiceContext } from '@service/core/context';
+import { idAt, playerAt, signedIn } from '@service/core/helpers';
 import { bodyObject, field } from '@service/core/http';
 import type { Router } from '@service/core/router';
-import { idAt, playerAt, signedIn } from '@service/profiles/routes/play';
 
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { pictureSize } from '@service/chats/routes/world_messages';
+import { pictureSize } from '@service/chats/world_chats';
 import type { ServiceContext } from '@service/core/context';
+import { idAt, signedIn } from '@service/core/helpers';
 import { ApiError, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
-import { pictureType } from '@service/media/routes/media';
-import { idAt, signedIn } from '@service/profiles/routes/play';
+import { pictureType } from '@service/media/pictures';
 
 export const emoteMax = 16;
 export const emoteMaxBytes = 512_000;

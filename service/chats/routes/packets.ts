@@ -6,13 +6,13 @@
 import { refuseIfParental } from '@service/account/parental';
 import { chatOf, packetAmounts, post } from '@service/chats/world_chats';
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, idAt, iso, limitedText, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
 import { credit, debit } from '@service/economy/economy';
 import { holdsPrivilege } from '@service/economy/vip_club';
 import { familyWorld, type PacketRecord } from '@service/families/family_state';
-import { cardOf, idAt, iso, limitedText, signedIn } from '@service/profiles/routes/play';
 
 export const packetCovers = ['', 'gold', 'love', 'dragon', 'night'] as const;
 /** A packet can be grabbed for a day after it was sent. */

@@ -1,4 +1,4 @@
-import { pictureSize } from '@service/chats/routes/world_messages';
+import { pictureSize } from '@service/chats/world_chats';
 import { localeOf } from '@service/chats/world_texts';
 import type { TestUser } from '@service/control/control_client';
 import { basic, stageTestServer } from '@service/testing';

@@ -1,9 +1,10 @@
-import { ringingCallFor } from '@service/calls/routes/calls';
+import { ringingCallFor } from '@service/calls/call_views';
 import {
+  caller,
   chatJson,
   chatOf,
   dmBetween,
-  ensureOwnChats,
+  gateLeft,
   latestFor,
   listedChats,
   messageJson,
@@ -17,35 +18,14 @@ import {
 } from '@service/chats/world_chats';
 import { inboxKey } from '@service/chats/world_state';
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, idAt, playerAt } from '@service/core/helpers';
 import { ApiError, type ApiRequest, badRequest, bodyObject, field, type JsonBody } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
-import { cardOf, idAt, playerAt, signedIn } from '@service/profiles/routes/play';
-import { messagePrivacy } from '@service/profiles/routes/settings';
+import { messagePrivacy } from '@service/profiles/settings_state';
 
-/** Messages a player may send into a direct chat with a stranger before the stranger answers. */
-export const gateMessages = 3;
 const searchPage = 20;
 const botReplyMax = 120;
-
-/** The signed-in caller's play id, with their own team and family chats in place. */
-export function caller(state: ServiceState, req: ApiRequest): number {
-  const playId = signedIn(state, req).profile.playId;
-  const lang = req.headers['accept-language'];
-  ensureOwnChats(state, playId, Array.isArray(lang) ? lang[0] : lang);
-  return playId;
-}
-
-/** How many more messages `from` may send before the peer of a direct chat answers; undefined when not held back. */
-export function gateLeft(state: ServiceState, chatId: number, from: number): number | undefined {
-  const chat = state.world.chats.get(chatId);
-  if (chat?.kind !== 'dm') return undefined;
-  const peer = peerOf(chat, from);
-  if (peer === undefined || state.play.areFriends(from, peer)) return undefined;
-  if (chat.messages.some((m) => m.sender === peer)) return undefined;
-  const sent = chat.messages.filter((m) => m.sender === from).length;
-  return Math.max(0, gateMessages - sent);
-}
 
 function listJson(state: ServiceState, playId: number): JsonBody {
   return {

@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto';
-import { caller } from '@service/chats/routes/world';
-import { chatOf, dmBetween, member, newChat, post, systemLine } from '@service/chats/world_chats';
+import { caller, chatOf, dmBetween, member, newChat, post, systemLine } from '@service/chats/world_chats';
 import type { ChatRecord, GroupRecord } from '@service/chats/world_state';
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, idAt, iso, playerAt } from '@service/core/helpers';
 import {
   ApiError,
   type ApiRequest,
@@ -14,8 +14,7 @@ import {
 } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
-import { cardOf, idAt, iso, playerAt } from '@service/profiles/routes/play';
-import { messagePrivacy } from '@service/profiles/routes/settings';
+import { messagePrivacy } from '@service/profiles/settings_state';
 
 export const groupCapacity = 100;
 const searchLimit = 30;

@@ -1,8 +1,8 @@
 import { latestNotice, noticesAfter, noticesKey } from '@service/chats/world_notices';
 import type { ServiceContext } from '@service/core/context';
+import { signedIn } from '@service/core/helpers';
 import { badRequest } from '@service/core/http';
 import type { Router } from '@service/core/router';
-import { signedIn } from '@service/profiles/routes/play';
 
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;

@@ -4,12 +4,12 @@
 
 import { refuseIfParental } from '@service/account/parental';
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, idAt, iso, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { Account, ServiceState } from '@service/core/state';
 import { discoverOf, type LotRecord, newDiscoverId } from '@service/discover/discover_state';
 import { credit, debit } from '@service/economy/economy';
-import { cardOf, idAt, iso, signedIn } from '@service/profiles/routes/play';
 
 const minute = 60_000;
 const hour = 60 * minute;

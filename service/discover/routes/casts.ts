@@ -3,20 +3,23 @@
 // days ahead, one broadcast a slot. Texts are counted in user-perceived characters.
 
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, idAt, iso, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { Account, ServiceState } from '@service/core/state';
-import { type CastRecord, discoverOf, newDiscoverId } from '@service/discover/discover_state';
+import {
+  type CastRecord,
+  discoverOf,
+  newDiscoverId,
+  plainCastsPerDay,
+} from '@service/discover/discover_state';
 import { dayNumber, walletOf } from '@service/economy/economy';
 import { holdsPrivilege } from '@service/economy/vip_club';
-import { cardOf, idAt, iso, signedIn } from '@service/profiles/routes/play';
 
 const minute = 60_000;
 const day = 24 * 60 * minute;
 export const slotMs = 5 * minute;
 export const castMaxLength = 100;
-/** Broadcasts a day without the members' perk, and with it before the bonus. */
-export const plainCastsPerDay = 2;
 export const memberCastsPerDay = 5;
 /** One more broadcast a day for every this many coins bought. */
 const coinsPerExtra = 50_000;

@@ -7,17 +7,21 @@ import { ringJson } from '@service/bonds/ring_texts';
 import { dmBetween, post } from '@service/chats/world_chats';
 import { type Locale, localeOf } from '@service/chats/world_texts';
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, idAt, iso, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
-import { discoverOf, newDiscoverId, type WeddingRecord } from '@service/discover/discover_state';
-import { plainCastsPerDay } from '@service/discover/routes/casts';
+import {
+  discoverOf,
+  newDiscoverId,
+  plainCastsPerDay,
+  type WeddingRecord,
+} from '@service/discover/discover_state';
 import { dayNumber } from '@service/economy/economy';
 import { giftPriceOf } from '@service/gifting/gift_prices';
 import { giftingOf } from '@service/gifting/gifting';
 import { type BffPairRecord, pairKey } from '@service/profiles/play_state';
-import { cardOf, idAt, iso, signedIn } from '@service/profiles/routes/play';
-import { roomItemJson } from '@service/rooms/routes/rooms';
+import { roomItemJson } from '@service/rooms/room_views';
 
 const minute = 60_000;
 const hour = 60 * minute;

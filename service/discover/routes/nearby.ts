@@ -2,12 +2,12 @@
 // the others within the range by great-circle distance in whole kilometres.
 
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, type JsonBody } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { Account, ServiceState } from '@service/core/state';
 import { discoverOf } from '@service/discover/discover_state';
-import { presenceJson } from '@service/profiles/routes/friends';
-import { cardOf, signedIn } from '@service/profiles/routes/play';
+import { presenceJson } from '@service/profiles/profile_view';
 
 const day = 86_400_000;
 export const withinKm = 50;

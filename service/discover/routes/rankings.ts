@@ -4,16 +4,15 @@
 // profiles are listed, and a country lists only those who show theirs.
 
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, signedIn } from '@service/core/helpers';
 import { badRequest, type JsonBody } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { Account, ServiceState } from '@service/core/state';
-import type { LedgerRow } from '@service/economy/economy';
-import { walletOf } from '@service/economy/economy';
+import { type LedgerRow, walletOf } from '@service/economy/economy';
 import { isActive, vipClubOf } from '@service/economy/vip_club';
-import { familyJson } from '@service/families/routes/families';
+import { familyJson } from '@service/families/family_views';
 import { giftCharmOf, giftingOf } from '@service/gifting/gifting';
-import { cardOf, signedIn } from '@service/profiles/routes/play';
-import { roomItemJson } from '@service/rooms/routes/rooms';
+import { roomItemJson } from '@service/rooms/room_views';
 import { charmRankOf } from '@/shared/charm_rank_table';
 
 export const rankingBoards = [

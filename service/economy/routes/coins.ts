@@ -1,5 +1,6 @@
 import { refuseIfParental } from '@service/account/parental';
 import type { ServiceContext } from '@service/core/context';
+import { iso, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, type JsonValue } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { Account, ServiceState } from '@service/core/state';
@@ -8,14 +9,16 @@ import {
   dayNumber,
   economyOf,
   type LedgerRow,
+  referralCoins,
+  referralDays,
+  referralTiers,
   type Wallet,
   walletOf,
 } from '@service/economy/economy';
-import { grantHeld } from '@service/economy/routes/shop';
 import { bundleItem } from '@service/economy/shop_catalog';
+import { grantHeld } from '@service/economy/shop_state';
 import { holdsPrivilege, levelRow, vipBundleGrant, vipMemberOf } from '@service/economy/vip_club';
 import { giftPrices } from '@service/gifting/gift_prices';
-import { iso, signedIn } from '@service/profiles/routes/play';
 
 const day = 86_400_000;
 
@@ -115,12 +118,6 @@ const allPacks = (): Pack[] => Object.values(packLists).flat();
 const bonusEventPercent = 10;
 const bonusEventUses = 3;
 const firstTopupPercent = 50;
-/** Invitations: the coins the new player gets, and the inviter for each friend past the tiers. */
-export const referralCoins = 200;
-/** The inviter's reward for the first, second … fifth friend who enters the code. */
-export const referralTiers: readonly number[] = [200, 300, 400, 600, 1000];
-/** A code may be entered this many days after joining. */
-export const referralDays = 7;
 
 /** The daily check-in ladder; a gift day gives `count` of `gift` to the backpack. */
 const checkinLadder: readonly { coins: number; gift: string; count: number }[] = [

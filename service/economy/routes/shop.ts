@@ -1,6 +1,7 @@
 import { refuseIfParental } from '@service/account/parental';
 import { dmBetween, messageJson, post } from '@service/chats/world_chats';
 import type { ServiceContext } from '@service/core/context';
+import { idAt, iso, signedIn } from '@service/core/helpers';
 import {
   ApiError,
   badRequest,
@@ -14,43 +15,20 @@ import type { Router } from '@service/core/router';
 import type { Account, ServiceState } from '@service/core/state';
 import { debit, walletOf } from '@service/economy/economy';
 import { type CatalogItem, catalogItem, itemNames, shopItems, shopTabs } from '@service/economy/shop_catalog';
+import {
+  dayMs,
+  expired,
+  grantHeld,
+  type HeldRecord,
+  inUseOf,
+  shopOf,
+  wornKinds,
+} from '@service/economy/shop_state';
 import { isActive, vipMemberOf } from '@service/economy/vip_club';
-import type { PlayState } from '@service/profiles/play_state';
-import { idAt, iso, signedIn } from '@service/profiles/routes/play';
-import { profileFxOf, setProfileFxOf } from '@service/profiles/routes/settings';
+import { profileFxOf, setProfileFxOf } from '@service/profiles/settings_state';
 
-const dayMs = 86_400_000;
 /** The lookup of what players wear takes at most this many ids. */
 const decorIdsMax = 100;
-const wornKinds = ['frame', 'bubble', 'entrance'] as const;
-
-export interface HeldRecord {
-  readonly id: number;
-  readonly playId: number;
-  readonly itemId: number;
-  active: boolean;
-  /** None: for good. */
-  expiresAt: number | undefined;
-}
-
-interface ShopState {
-  readonly held: HeldRecord[];
-  nextHeldId: number;
-}
-
-const byPlayState = new WeakMap<PlayState, ShopState>();
-
-function shopOf(state: ServiceState): ShopState {
-  let s = byPlayState.get(state.play);
-  if (!s) {
-    s = { held: [], nextHeldId: 1 };
-    byPlayState.set(state.play, s);
-  }
-  return s;
-}
-
-const expired = (state: ServiceState, h: HeldRecord) =>
-  h.expiresAt !== undefined && h.expiresAt <= state.now();
 
 function itemJson(state: ServiceState, i: CatalogItem): JsonBody {
   const out: JsonBody = {
@@ -95,48 +73,6 @@ const vipOf = (state: ServiceState, account: Account): number => {
 
 const isMinor = (state: ServiceState, a: Account) => (state.ageOf(a) ?? 0) < 18;
 
-/**
- * Gives the player an item, in use and with the others of its kind switched off; a held
- * one of the same item is lengthened instead.
- */
-export function grantHeld(
-  state: ServiceState,
-  playId: number,
-  item: CatalogItem,
-  days = item.days,
-): HeldRecord {
-  const shop = shopOf(state);
-  const now = state.now();
-  for (const h of shop.held)
-    if (h.playId === playId && catalogItem(h.itemId)?.kind === item.kind) h.active = false;
-  const same = shop.held.find((h) => h.playId === playId && h.itemId === item.id);
-  if (same) {
-    same.active = true;
-    if (days <= 0) same.expiresAt = undefined;
-    else if (same.expiresAt !== undefined) same.expiresAt = Math.max(same.expiresAt, now) + days * dayMs;
-    return same;
-  }
-  const h: HeldRecord = {
-    id: shop.nextHeldId++,
-    playId,
-    itemId: item.id,
-    active: true,
-    expiresAt: days > 0 ? now + days * dayMs : undefined,
-  };
-  shop.held.push(h);
-  return h;
-}
-
-/** The look of the player's held item of `kind` that is on and has not run out, or none. */
-export function inUseOf(state: ServiceState, playId: number, kind: string): JsonBody | undefined {
-  for (const h of shopOf(state).held) {
-    if (h.playId !== playId || !h.active || expired(state, h)) continue;
-    const item = catalogItem(h.itemId);
-    if (item?.kind === kind) return { style: item.style, art: item.art };
-  }
-  return undefined;
-}
-
 /** What a player wears now, as the decoration lookup tells it. */
 function decorJson(state: ServiceState, playId: number): JsonBody {
   const out: JsonBody = {};
@@ -145,15 +81,6 @@ function decorJson(state: ServiceState, playId: number): JsonBody {
     if (worn) out[kind] = worn;
   }
   return out;
-}
-
-/** The look of what a player wears of one kind now, or none. */
-export function wornOf(
-  state: ServiceState,
-  playId: number,
-  kind: (typeof wornKinds)[number],
-): JsonBody | undefined {
-  return inUseOf(state, playId, kind);
 }
 
 export function register(router: Router, ctx: ServiceContext): void {

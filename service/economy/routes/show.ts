@@ -1,5 +1,6 @@
 import { refuseIfParental } from '@service/account/parental';
 import type { ServiceContext } from '@service/core/context';
+import { cardJson, idAt, playerAt, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, type JsonValue } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { Account, ServiceState } from '@service/core/state';
@@ -12,7 +13,6 @@ import {
 } from '@service/economy/show_catalog';
 import { isActive, vipMemberOf } from '@service/economy/vip_club';
 import type { PlayState } from '@service/profiles/play_state';
-import { cardJson, idAt, playerAt, signedIn } from '@service/profiles/routes/play';
 
 const skins = 6;
 const boardSize = 50;

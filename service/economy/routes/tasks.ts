@@ -1,12 +1,11 @@
 import type { ServiceContext } from '@service/core/context';
+import { iso, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
-import type { ServiceState } from '@service/core/state';
 import { credit } from '@service/economy/economy';
+import { dayMs, secondsKey, taskSecondsToday } from '@service/economy/task_seconds';
 import { playedGames } from '@service/games/records';
-import { iso, signedIn } from '@service/profiles/routes/play';
 
-const dayMs = 86_400_000;
 const contexts = ['room', 'game'];
 
 type Texts = Readonly<Record<string, string>>;
@@ -239,13 +238,6 @@ function seatedLive(state: ServiceContext['state'], playId: number): boolean {
   }
   return false;
 }
-
-const secondsKey = (state: ServiceState, playId: number, context: string) =>
-  `${playId}:${context}:${Math.floor(state.now() / dayMs)}`;
-
-/** The seconds of credited ticks a player has today in a context ("room" or "game"). */
-export const taskSecondsToday = (state: ServiceState, playId: number, context: string): number =>
-  state.games.taskSeconds.get(secondsKey(state, playId, context)) ?? 0;
 
 interface Reward {
   coins: number;

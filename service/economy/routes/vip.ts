@@ -1,5 +1,6 @@
 import { refuseIfParental } from '@service/account/parental';
 import type { ServiceContext } from '@service/core/context';
+import { iso, signedIn } from '@service/core/helpers';
 import {
   ApiError,
   badRequest,
@@ -28,7 +29,6 @@ import {
   vipPrivilegeLevels,
 } from '@service/economy/vip_club';
 import { privilegeTexts } from '@service/economy/vip_texts';
-import { iso, signedIn } from '@service/profiles/routes/play';
 
 interface Plan {
   readonly id: number;

@@ -4,18 +4,18 @@
 // over the gifts of the family chat. Every draw comes from the stand-in's seeded generator.
 
 import { messageJson, systemLine } from '@service/chats/world_chats';
-import type { ChatRecord } from '@service/chats/world_state';
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, idAt, iso, limitedText, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
 import { credit, debit, walletOf } from '@service/economy/economy';
+import { destinyOf } from '@service/families/family_chat_gifts';
 import {
   addActiveness,
   addChests,
   addGold,
   addNews,
-  type DestinyRecord,
   type DuelRecord,
   dayOf,
   type FamilyRecord,
@@ -35,8 +35,7 @@ import {
   forbidden,
   ownFamily,
   storeItems,
-} from '@service/families/routes/families';
-import { cardOf, idAt, iso, limitedText, signedIn } from '@service/profiles/routes/play';
+} from '@service/families/family_views';
 
 type PrizeTable = readonly PrizeRecord[];
 
@@ -261,60 +260,6 @@ function duelJson(state: ServiceState, f: FamilyRecord, d: DuelRecord, viewer: n
     them_top: topJson(state, them, d.week),
     mine: f.members.get(viewer)?.actWeeks.get(d.week) ?? 0,
   };
-}
-
-// ---- destiny
-
-/** Hides the next lucky number a few gifts ahead, inside a window the chat is shown. */
-function drawLucky(state: ServiceState, d: DestinyRecord): void {
-  const r = familyWorld(state).random;
-  d.lucky = d.count + 1 + r.nextInt(12);
-  const below = r.nextInt(4);
-  d.hintLo = Math.max(d.count + 1, d.lucky - below);
-  d.hintHi = d.hintLo + 5;
-}
-
-function destinyOf(state: ServiceState, familyId: number): DestinyRecord {
-  const all = familyWorld(state).destiny;
-  let d = all.get(familyId);
-  if (!d) {
-    d = { count: 0, pool: 0, lucky: 0, hintLo: 0, hintHi: 0, hits: [] };
-    drawLucky(state, d);
-    all.set(familyId, d);
-  }
-  return d;
-}
-
-/**
- * A gift sent in a family chat: the sender brings activeness and coins given, and each gift
- * counts in the destiny draw; the one that reaches the lucky number wins part of the pool.
- */
-export function familyChatGift(
-  state: ServiceState,
-  chat: ChatRecord,
-  sender: number,
-  coins: number,
-  gifts: number,
-): void {
-  if (chat.kind !== 'family' || chat.familyId === undefined) return;
-  const f = state.play.families.get(chat.familyId);
-  if (!f?.members.has(sender)) return;
-  addGold(state, f, sender, coins);
-  addActiveness(state, f, sender, Math.floor(coins / familyRules.giftCoinsPer));
-  if (!familyWorld(state).destinyOn) return;
-  const d = destinyOf(state, f.id);
-  const before = d.count;
-  d.count += gifts;
-  d.pool += Math.floor((coins * familyRules.destiny.poolPct) / 100);
-  if (before < d.lucky && d.count >= d.lucky) {
-    const won = Math.floor((d.pool * familyRules.destiny.winPct) / 100);
-    d.pool -= won;
-    if (won > 0) credit(state, sender, won, 'destiny');
-    d.hits.unshift({ at: state.now(), playId: sender, coins: won, number: d.lucky });
-    const name = state.accountByPlayId(sender)?.profile.nickname ?? '';
-    systemLine(state, chat, { key: 'destiny_hit', name, number: d.lucky, coins: won });
-    drawLucky(state, d);
-  }
 }
 
 function sentChestJson(state: ServiceState, c: SentChestRecord, viewer: number): JsonBody {

@@ -1,9 +1,9 @@
 import type { ServiceContext } from '@service/core/context';
+import { iso, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import { credit } from '@service/economy/economy';
 import type { CraftWorldRecord } from '@service/games/craft';
-import { iso, signedIn } from '@service/profiles/routes/play';
 
 const maxWorlds = 3;
 const maxName = 24;

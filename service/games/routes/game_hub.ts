@@ -1,10 +1,10 @@
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, iso, playerAt, signedIn } from '@service/core/helpers';
 import { badRequest, type JsonBody, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import { gameSpecs } from '@service/games/catalog';
+import { ratingKey, searchingFor } from '@service/games/match_rules';
 import { boardOf, hubLevel, playedGames, radarOf, rankOf, totalsOf } from '@service/games/records';
-import { ratingKey, searchingFor } from '@service/games/routes/matches';
-import { cardOf, iso, playerAt, signedIn } from '@service/profiles/routes/play';
 
 const boardSize = 50;
 const recentCount = 20;
@@ -88,16 +88,4 @@ export function register(router: Router, ctx: ServiceContext): void {
         })),
     };
   });
-}
-
-/** The games a player finished lately, newest first, and when each was first played. */
-export function recentGamesJson(ctx: ServiceContext, playId: number): JsonBody {
-  const games = playedGames(ctx.state, playId);
-  const first = new Map<string, number>();
-  for (const g of games) if (!first.has(g.game)) first.set(g.game, g.at);
-  const order = [...new Set([...games].reverse().map((g) => g.game))];
-  return {
-    games: order,
-    since: Object.fromEntries([...first].map(([game, at]) => [game, iso(at)])),
-  };
 }

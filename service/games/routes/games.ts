@@ -1,8 +1,9 @@
 import type { ServiceContext } from '@service/core/context';
+import { signedIn } from '@service/core/helpers';
 import { badRequest, bodyObject, field } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { GameResultRecord } from '@service/profiles/play_state';
-import { signedIn, xpTarget } from '@service/profiles/routes/play';
+import { xpTarget } from '@service/profiles/profile_view';
 
 export const startRating = 1000;
 const outcomes: Readonly<Record<string, number>> = { win: 1, draw: 0.5, loss: 0 };

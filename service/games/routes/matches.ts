@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { ServiceContext } from '@service/core/context';
+import { cardJson, signedIn } from '@service/core/helpers';
 import {
   ApiError,
   type ApiRequest,
@@ -13,8 +14,8 @@ import type { Router } from '@service/core/router';
 import type { Account, ServiceState } from '@service/core/state';
 import { credit, debit } from '@service/economy/economy';
 import { gameSpecs } from '@service/games/catalog';
+import { ratingKey, searchingFor, tableRules } from '@service/games/match_rules';
 import { eventJson, type Match, moveObject, type Ticket } from '@service/games/matches';
-import { cardJson, signedIn } from '@service/profiles/routes/play';
 
 /** How long the event feed holds a request open before it answers with nothing. */
 const feedHoldMs = 25_000;
@@ -55,28 +56,6 @@ export const onlineGames = new Set(
     )
     .map((g) => g.id),
 );
-
-interface TableRules {
-  readonly seats: readonly number[];
-  readonly phrases: boolean;
-  readonly textChat: boolean;
-}
-
-/** Each online game's table; the sealed game keeps its chat to phrases and emoji. */
-export function tableRules(game: string): TableRules {
-  const spec = gameSpecs.find((g) => g.id === game);
-  const seats = [2, 3, 4].filter((n) => n >= (spec?.minPlayers ?? 2) && n <= (spec?.maxPlayers ?? 2));
-  return { seats, phrases: true, textChat: game !== 'sealed' };
-}
-
-export const ratingKey = (playId: number, game: string) => `${playId}:${game}`;
-
-/** Players searching a game now: the waiting tickets and the ones the test control adds. */
-export function searchingFor(state: ServiceState, game: string): number {
-  let n = state.games.extraSearching.get(game) ?? 0;
-  for (const t of state.games.matches.tickets.values()) if (t.game === game && !t.match && !t.cancelled) n++;
-  return n;
-}
 
 function matchOf(state: ServiceState, id: string | undefined): Match {
   const m = id === undefined ? undefined : state.games.matches.matches.get(id);

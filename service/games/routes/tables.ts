@@ -1,12 +1,13 @@
 import { dmBetween, post } from '@service/chats/world_chats';
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, signedIn } from '@service/core/helpers';
 import { ApiError, type ApiRequest, badRequest, bodyObject, field, type JsonBody } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
 import { gameSpecs, gameVersion } from '@service/games/catalog';
-import { tableRules } from '@service/games/routes/matches';
+import { tableRules } from '@service/games/match_rules';
+import { tableFields } from '@service/games/table_fields';
 import type { TableRecord } from '@service/games/tables';
-import { cardOf, signedIn } from '@service/profiles/routes/play';
 
 /** How long a table's long poll is held before it answers with the table as it is. */
 const holdMs = 25_000;
@@ -28,24 +29,6 @@ function tableAt(state: ServiceState, id: string | undefined): TableRecord {
 /** The fewest players that may start a table of this game. */
 function minimumOf(game: string): number {
   return Math.min(10, Math.max(2, gameSpecs.find((g) => g.id === game)?.minPlayers ?? 2));
-}
-
-/** A table as one player sees it. */
-export function tableFields(state: ServiceState, t: TableRecord, me: number): JsonBody {
-  return {
-    id: t.id,
-    game: t.game,
-    rules: t.rules,
-    version: t.version,
-    capacity: t.capacity,
-    state: t.state,
-    match: t.match ?? null,
-    host: cardOf(state, t.host),
-    players: t.players.map((p) => cardOf(state, p)),
-    rev: t.rev,
-    me_host: t.host === me,
-    me_in: t.players.includes(me),
-  };
 }
 
 export function register(router: Router, ctx: ServiceContext): void {

@@ -1,6 +1,7 @@
 import { noticeGiftCoins, postNotice } from '@service/chats/world_notices';
 import { localeOf } from '@service/chats/world_texts';
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, playerAt, signedIn } from '@service/core/helpers';
 import { type ApiRequest, badRequest, bodyObject, type JsonBody } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import { walletOf } from '@service/economy/economy';
@@ -17,12 +18,11 @@ import {
   titlesOf,
   wearBadges,
 } from '@service/gifting/gifting';
-import { cardOf, playerAt, signedIn } from '@service/profiles/routes/play';
-import { subjectFor } from '@service/profiles/routes/profiles';
+import { subjectFor } from '@service/profiles/profile_view';
+import { needLive, needPresent, roomAt } from '@service/rooms/room_access';
 import { markBoxTask } from '@service/rooms/room_boxes';
 import { countRoomMedal } from '@service/rooms/room_medals';
 import { checkBid, roomGiftTaken } from '@service/rooms/room_tools';
-import { needLive, needPresent, roomAt } from '@service/rooms/routes/rooms';
 
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;

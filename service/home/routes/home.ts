@@ -1,11 +1,11 @@
 import { type Locale, localeOf } from '@service/chats/world_texts';
 import type { ServiceContext } from '@service/core/context';
+import { iso, signedIn } from '@service/core/helpers';
 import { badRequest, type JsonBody } from '@service/core/http';
 import type { Router } from '@service/core/router';
-import { recentGamesJson } from '@service/games/routes/game_hub';
+import { recentGamesJson } from '@service/games/records';
 import { type HomeText, homeTexts as h } from '@service/home/home_texts';
-import { momentsPage } from '@service/moments/routes/moments';
-import { iso, signedIn } from '@service/profiles/routes/play';
+import { momentsPage } from '@service/moments/moment_views';
 
 const minute = 60_000;
 const hour = 60 * minute;

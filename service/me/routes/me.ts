@@ -1,20 +1,12 @@
 import type { ServiceContext } from '@service/core/context';
-import {
-  ApiError,
-  badRequest,
-  bodyObject,
-  field,
-  isObject,
-  type JsonBody,
-  notFound,
-} from '@service/core/http';
+import { cardOf, iso, signedIn } from '@service/core/helpers';
+import { ApiError, badRequest, bodyObject, field, isObject, type JsonBody } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { Account, ServiceState } from '@service/core/state';
-import { walletOf } from '@service/economy/economy';
-import { referralCoins, referralDays, referralTiers } from '@service/economy/routes/coins';
+import { referralCoins, referralDays, referralTiers, walletOf } from '@service/economy/economy';
+import { contributionJson } from '@service/me/contributions';
 import type { ContributionRecord } from '@service/me/me_state';
-import { presenceJson } from '@service/profiles/routes/friends';
-import { cardOf, iso, onlineForMs, signedIn } from '@service/profiles/routes/play';
+import { onlineForMs, presenceJson } from '@service/profiles/profile_view';
 
 const keepVisitors = 100;
 const recommendedAtMost = 10;
@@ -89,18 +81,6 @@ function seededOrder(ids: number[], seed: number): number[] {
 }
 
 const minor = (state: ServiceState, a: Account) => (state.ageOf(a) ?? 0) < 18;
-
-export function contributionJson(c: ContributionRecord): JsonBody {
-  return {
-    id: c.id,
-    kind: c.kind,
-    lang: c.lang,
-    status: c.status,
-    note: c.note,
-    words: { ...c.words },
-    at: iso(c.at),
-  };
-}
 
 function contributionWords(body: JsonBody, kind: string): Record<string, string> {
   const bad = () => new ApiError(400, 'bad_contribution', 'Those words cannot be taken.');
@@ -264,16 +244,4 @@ export function register(router: Router, ctx: ServiceContext): void {
   });
 
   router.get('/v1/coins/referral', (req) => referralJson(state, signedIn(state, req)));
-}
-
-/** The reviewer's verdict on a contribution, set by the test control. */
-export function reviewContribution(state: ServiceState, id: number, status: string, note: string): JsonBody {
-  const c = state.me.contributions.get(id);
-  if (!c) throw notFound('no such contribution');
-  if (status !== 'waiting' && status !== 'accepted' && status !== 'declined') {
-    throw badRequest('status is waiting, accepted or declined');
-  }
-  c.status = status;
-  c.note = note;
-  return contributionJson(c);
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/core/context';
+import { idAt, signedIn } from '@service/core/helpers';
 import {
   ApiError,
   BytesReply,
@@ -12,8 +13,8 @@ import {
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
 import type { SupportFileRecord, TicketRecord } from '@service/me/me_state';
-import { pictureType } from '@service/media/routes/media';
-import { idAt, iso, signedIn } from '@service/profiles/routes/play';
+import { fileJson, summaryJson, ticketJson } from '@service/me/support_tickets';
+import { pictureType } from '@service/media/pictures';
 
 export const supportTopics: readonly string[] = ['login', 'signup', 'coins', 'bug', 'account', 'other'];
 /** 30 MiB: the largest attachment the team takes. */
@@ -22,7 +23,6 @@ export const maxFilesPerMessage = 4;
 const maxText = 2000;
 const maxDevice = 200;
 const maxBuild = 40;
-const previewLength = 120;
 
 /** The type of a video by its first bytes: MP4 and QuickTime, or WebM and Matroska. */
 function videoType(b: Buffer): string | undefined {
@@ -31,40 +31,6 @@ function videoType(b: Buffer): string | undefined {
   }
   if (b.length >= 4 && b.readUInt32BE(0) === 0x1a45dfa3) return 'video/webm';
   return undefined;
-}
-
-function fileJson(f: SupportFileRecord): JsonBody {
-  return { key: f.key, kind: f.kind, content_type: f.contentType, size: f.bytes.length };
-}
-
-function summaryJson(t: TicketRecord): JsonBody {
-  const first = t.messages.find((m) => !m.fromTeam)?.text ?? '';
-  return {
-    id: t.id,
-    topic: t.topic,
-    status: t.status,
-    first: [...first].slice(0, previewLength).join(''),
-    unread: t.unread,
-    count: t.messages.length,
-    created_at: iso(t.createdAt),
-    updated_at: iso(t.updatedAt),
-  };
-}
-
-function ticketJson(state: ServiceState, t: TicketRecord): JsonBody {
-  return {
-    ...summaryJson(t),
-    messages: t.messages.map((m) => ({
-      id: m.id,
-      from_team: m.fromTeam,
-      text: m.text,
-      created_at: iso(m.at),
-      files: m.files.flatMap((key) => {
-        const f = state.me.supportFiles.get(key);
-        return f ? [fileJson(f)] : [];
-      }),
-    })),
-  };
 }
 
 function messageText(body: JsonBody): string {
@@ -88,18 +54,6 @@ function ownTicket(state: ServiceState, id: string | undefined, owner: number): 
   const t = state.me.tickets.get(idAt(id, 'ticket'));
   if (!t || t.owner !== owner) throw notFound('no such ticket');
   return t;
-}
-
-/** The team's answer to a ticket, given by the test control. */
-export function teamReply(state: ServiceState, ticketId: number, text: string, close: boolean): JsonBody {
-  const t = state.me.tickets.get(ticketId);
-  if (!t) throw notFound('no such ticket');
-  const now = state.now();
-  t.messages.push({ id: state.me.newId(), fromTeam: true, text, files: [], at: now });
-  t.status = close ? 'closed' : 'answered';
-  t.unread = true;
-  t.updatedAt = now;
-  return ticketJson(state, t);
 }
 
 export function register(router: Router, ctx: ServiceContext): void {

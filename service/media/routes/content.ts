@@ -1,8 +1,8 @@
 import type { ServiceContext } from '@service/core/context';
+import { signedIn } from '@service/core/helpers';
 import { BytesReply, notFound, reply } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import { contentFiles } from '@service/media/content_catalog';
-import { signedIn } from '@service/profiles/routes/play';
 import { songFiles } from '@service/rooms/room_music';
 
 export function register(router: Router, ctx: ServiceContext): void {

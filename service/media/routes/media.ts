@@ -1,23 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/core/context';
+import { signedIn } from '@service/core/helpers';
 import { ApiError, BytesReply, badRequest, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
-import { signedIn } from '@service/profiles/routes/play';
+import { pictureType } from '@service/media/pictures';
 
 export const mediaKinds: readonly string[] = ['photo', 'cover', 'moment', 'pair', 'roombg', 'roomcover'];
-
-/** The picture's type by its first bytes; undefined for anything that is not a picture. */
-export function pictureType(b: Buffer): string | undefined {
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
-  if (b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return 'image/png';
-  }
-  if (b.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
-  if (b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP') {
-    return 'image/webp';
-  }
-  return undefined;
-}
 
 /** A picture as a phone's camera takes it: a large PNG cover stays within this. */
 export const mediaMaxBytes = 16 * 1024 * 1024;

@@ -1,4 +1,5 @@
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, idAt, iso, signedIn } from '@service/core/helpers';
 import {
   ApiError,
   BytesReply,
@@ -11,7 +12,6 @@ import {
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
 import { type PageRecord, pagesOf, type StoryRecord } from '@service/moments/pages_state';
-import { cardOf, idAt, iso, signedIn } from '@service/profiles/routes/play';
 
 export const pageThemes = ['paper', 'night', 'sakura', 'ocean', 'sunset', 'forest', 'galaxy', 'mint'];
 export const pageIcons = [

@@ -3,188 +3,21 @@
 // the request asks for (Accept-Language), English when it asks for none the service has.
 
 import type { ServiceContext } from '@service/core/context';
-import type { ApiRequest } from '@service/core/http';
+import { type Locale, requestLocale, signedIn } from '@service/core/helpers';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
-import { walletOf } from '@service/economy/economy';
-import { giftingOf } from '@service/gifting/gifting';
-import { signedIn } from '@service/profiles/routes/play';
-import { subjectFor } from '@service/profiles/routes/profiles';
+import {
+  type Counter,
+  friends,
+  giftsSent,
+  honorsJson,
+  moments,
+  type Texts,
+  wins,
+} from '@service/profiles/honors';
+import { subjectFor } from '@service/profiles/profile_view';
 
-const locales = [
-  'en',
-  'es',
-  'fr',
-  'de',
-  'pt',
-  'pt_BR',
-  'id',
-  'tr',
-  'ru',
-  'ar',
-  'ur',
-  'hi',
-  'bn',
-  'te',
-  'ta',
-] as const;
-export type Locale = (typeof locales)[number];
-type Texts = Readonly<Record<Locale, string>>;
-
-/** The first language of the request's Accept-Language that the service writes in. */
-export function requestLocale(req: Pick<ApiRequest, 'headers'>): Locale {
-  const header = req.headers['accept-language'];
-  const tags = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',');
-  for (const raw of tags) {
-    const tag = raw.split(';')[0]?.trim().replace('-', '_') ?? '';
-    if (tag.toLowerCase() === 'pt_br') return 'pt_BR';
-    const language = tag.split('_')[0]?.toLowerCase() ?? '';
-    if ((locales as readonly string[]).includes(language)) return language as Locale;
-  }
-  return 'en';
-}
-
-type Counter = (state: ServiceState, playId: number) => number;
-
-const giftsReceived: Counter = (s, id) =>
-  giftingOf(s)
-    .gifts.filter((g) => g.to === id)
-    .reduce((n, g) => n + g.count, 0);
-const giftsSent: Counter = (s, id) =>
-  giftingOf(s)
-    .gifts.filter((g) => g.from === id)
-    .reduce((n, g) => n + g.count, 0);
-const friends: Counter = (s, id) => s.play.friendsOf(id).length;
-const wins: Counter = (s, id) =>
-  walletOf(s, id).rows.filter((r) => r.reason === 'match_win' || r.reason === 'match_prize').length;
-const moments: Counter = (s, id) => [...s.play.moments.values()].filter((m) => m.author === id).length;
 const invited: Counter = (s, id) => [...s.me.referrals.values()].filter((r) => r.by === id).length;
-
-interface HonorSpec {
-  readonly id: string;
-  readonly icon: string;
-  readonly target: number;
-  readonly count: Counter;
-  readonly name: Texts;
-}
-
-const honors: readonly HonorSpec[] = [
-  {
-    id: 'charmer',
-    icon: 'heart',
-    target: 10,
-    count: giftsReceived,
-    name: {
-      en: 'Charmer',
-      es: 'Encantador',
-      fr: 'Charmeur',
-      de: 'Charmeur',
-      pt: 'Encantador',
-      pt_BR: 'Encantador',
-      id: 'Pemikat',
-      tr: 'Çekici',
-      ru: 'Обаятельный',
-      ar: 'الساحر',
-      ur: 'دلکش',
-      hi: 'दिलकश',
-      bn: 'মনোহর',
-      te: 'మనోహరుడు',
-      ta: 'கவர்ச்சியாளர்',
-    },
-  },
-  {
-    id: 'giver',
-    icon: 'gift',
-    target: 10,
-    count: giftsSent,
-    name: {
-      en: 'Generous',
-      es: 'Generoso',
-      fr: 'Généreux',
-      de: 'Großzügig',
-      pt: 'Generoso',
-      pt_BR: 'Generoso',
-      id: 'Dermawan',
-      tr: 'Cömert',
-      ru: 'Щедрый',
-      ar: 'الكريم',
-      ur: 'سخی',
-      hi: 'दरियादिल',
-      bn: 'উদার',
-      te: 'ఉదారుడు',
-      ta: 'தாராளர்',
-    },
-  },
-  {
-    id: 'friendly',
-    icon: 'friends',
-    target: 5,
-    count: friends,
-    name: {
-      en: 'Good company',
-      es: 'Buena compañía',
-      fr: 'Bonne compagnie',
-      de: 'Gute Gesellschaft',
-      pt: 'Boa companhia',
-      pt_BR: 'Boa companhia',
-      id: 'Teman asyik',
-      tr: 'İyi arkadaş',
-      ru: 'Душа компании',
-      ar: 'رفيق طيب',
-      ur: 'اچھا ساتھی',
-      hi: 'अच्छा साथी',
-      bn: 'ভালো সঙ্গী',
-      te: 'మంచి తోడు',
-      ta: 'நல்ல துணை',
-    },
-  },
-  {
-    id: 'player',
-    icon: 'gamepad',
-    target: 5,
-    count: wins,
-    name: {
-      en: 'Winner',
-      es: 'Ganador',
-      fr: 'Gagnant',
-      de: 'Gewinner',
-      pt: 'Vencedor',
-      pt_BR: 'Vencedor',
-      id: 'Pemenang',
-      tr: 'Kazanan',
-      ru: 'Победитель',
-      ar: 'الفائز',
-      ur: 'فاتح',
-      hi: 'विजेता',
-      bn: 'বিজয়ী',
-      te: 'విజేత',
-      ta: 'வெற்றியாளர்',
-    },
-  },
-  {
-    id: 'storyteller',
-    icon: 'pen',
-    target: 3,
-    count: moments,
-    name: {
-      en: 'Storyteller',
-      es: 'Cuentacuentos',
-      fr: 'Conteur',
-      de: 'Erzähler',
-      pt: 'Contador de histórias',
-      pt_BR: 'Contador de histórias',
-      id: 'Pencerita',
-      tr: 'Hikâye anlatıcısı',
-      ru: 'Рассказчик',
-      ar: 'الراوي',
-      ur: 'قصہ گو',
-      hi: 'क़िस्सागो',
-      bn: 'গল্পকার',
-      te: 'కథకుడు',
-      ta: 'கதைசொல்லி',
-    },
-  },
-];
 
 interface AchievementSpec {
   readonly id: string;
@@ -397,13 +230,6 @@ const achievements: readonly AchievementSpec[] = [
     },
   },
 ];
-
-export function honorsJson(state: ServiceState, playId: number, locale: Locale) {
-  return honors.map((h) => {
-    const count = h.count(state, playId);
-    return { id: h.id, name: h.name[locale], icon: h.icon, held: count >= h.target, count, target: h.target };
-  });
-}
 
 export function achievementsJson(state: ServiceState, playId: number, locale: Locale) {
   return achievements.map((a) => {

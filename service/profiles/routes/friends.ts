@@ -1,10 +1,10 @@
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, iso, playerAt, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { Account, ServiceState } from '@service/core/state';
 import { askKey, pairKey } from '@service/profiles/play_state';
-import { profilesOf } from '@service/profiles/profiles_state';
-import { cardOf, iso, onlineForMs, playerAt, seatedRoomOf, signedIn } from '@service/profiles/routes/play';
+import { presenceJson } from '@service/profiles/profile_view';
 
 export const reportKinds: readonly string[] = [
   'profile',
@@ -21,15 +21,6 @@ export const reportKinds: readonly string[] = [
   'chat',
   'match',
 ];
-
-/** Where a player is: online by the last request, the game of a running match, the room of a seat. */
-export function presenceJson(state: ServiceState, playId: number): JsonBody {
-  const seen = state.play.lastSeen.get(playId);
-  const given = profilesOf(state).presence.get(playId);
-  const room = seatedRoomOf(state, playId) ?? null;
-  const online = given?.online ?? (seen !== undefined && state.now() - seen < onlineForMs);
-  return { online, game: given?.game ?? state.games.matches.liveOf(playId)?.game ?? '', room };
-}
 
 function person(state: ServiceState, playId: number, kind: string, at: number): JsonBody {
   return { card: cardOf(state, playId), kind, at: iso(at) };

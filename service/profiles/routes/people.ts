@@ -1,9 +1,9 @@
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, iso, signedIn } from '@service/core/helpers';
 import type { JsonBody } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
 import { kmBetween, profilesOf } from '@service/profiles/profiles_state';
-import { cardOf, iso, signedIn } from '@service/profiles/routes/play';
 
 /** Suggestions of each list at most. */
 const perList = 20;

@@ -1,24 +1,16 @@
 import type { ServiceContext } from '@service/core/context';
-import { ApiError, badRequest, notFound } from '@service/core/http';
+import { cardOf, requestLocale, signedIn } from '@service/core/helpers';
+import { ApiError, badRequest } from '@service/core/http';
 import type { Router } from '@service/core/router';
-import type { Account, ServiceState } from '@service/core/state';
-import { momentsPage } from '@service/moments/routes/moments';
+import { momentsPage } from '@service/moments/moment_views';
 import { askKey, entry } from '@service/profiles/play_state';
+import { subjectFor, viewJson } from '@service/profiles/profile_view';
 import { profilesOf } from '@service/profiles/profiles_state';
-import { requestLocale } from '@service/profiles/routes/achievements';
-import { cardOf, playerAt, signedIn, viewJson } from '@service/profiles/routes/play';
 
 /** Charm that one support gives; each player may support another once a day. */
 export const supportCharm = 10;
 
 const dayOf = (ms: number): number => Math.floor(ms / 86_400_000);
-
-/** The player at the path, unless they block the caller, who then finds no one. */
-export function subjectFor(state: ServiceState, viewer: Account, id: string | undefined): Account {
-  const subject = playerAt(state, id);
-  if (state.play.blocked(subject.profile.playId, viewer.profile.playId)) throw notFound('no such player');
-  return subject;
-}
 
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;

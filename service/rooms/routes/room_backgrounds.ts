@@ -3,11 +3,12 @@
 // member's screen asks for once.
 
 import type { ServiceContext } from '@service/core/context';
+import { signedIn } from '@service/core/helpers';
 import { ApiError, bodyObject, field } from '@service/core/http';
 import type { Router } from '@service/core/router';
-import { inUseOf } from '@service/economy/routes/shop';
-import { signedIn } from '@service/profiles/routes/play';
-import { roomAt, roomJson } from '@service/rooms/routes/rooms';
+import { inUseOf } from '@service/economy/shop_state';
+import { roomAt } from '@service/rooms/room_access';
+import { roomJson } from '@service/rooms/room_views';
 import { roomPerkRow } from '@/shared/room_level_table';
 
 export function register(router: Router, ctx: ServiceContext): void {

@@ -1,11 +1,12 @@
 // Room bingo: managers start and end it, the service draws by its clock and judges the marks.
 
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field } from '@service/core/http';
 import type { Router } from '@service/core/router';
-import { cardOf, signedIn } from '@service/profiles/routes/play';
+import { isManager, needLive, needPresent, roomAt } from '@service/rooms/room_access';
 import { bingoOf, drawBingo, endBingo, hasLine, startBingo } from '@service/rooms/room_bingo';
-import { isManager, needLive, needPresent, roomAt, roomJson } from '@service/rooms/routes/rooms';
+import { roomJson } from '@service/rooms/room_views';
 
 /** How often the service's clock is looked at for the next number. */
 const drawTickMs = 250;

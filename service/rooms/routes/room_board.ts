@@ -3,32 +3,25 @@
 // match runs on the seats. The room state carries the table as its "board" until it closes.
 
 import type { ServiceContext } from '@service/core/context';
-import { ApiError, badRequest, bodyObject, field, type JsonBody } from '@service/core/http';
+import { cardOf, signedIn } from '@service/core/helpers';
+import { ApiError, badRequest, bodyObject, field } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
 import { gameSpecs, gameVersion } from '@service/games/catalog';
-import { tableFields } from '@service/games/routes/tables';
-import type { TableRecord } from '@service/games/tables';
-import { cardOf, signedIn } from '@service/profiles/routes/play';
+import { isManager, needLive, needPresent, roomAt } from '@service/rooms/room_access';
+import { boards, tableOf } from '@service/rooms/room_board_state';
+import { roomJson } from '@service/rooms/room_views';
 import type { StandInRoom } from '@service/rooms/rooms_state';
-import { isManager, needLive, needPresent, roomAt, roomJson } from '@service/rooms/routes/rooms';
 
 /** The games a room's seats play. */
 export const seatGames = ['carrom', 'pool', 'ludo'] as const;
 /** The most seats a room's table has. */
 const capacityMax = 4;
 
-const boards = new WeakMap<StandInRoom, string>();
-
 const rulesOf = (version: string): string => {
   const [major = '', minor = '0'] = version.split('.');
   return `${major}.${minor}`;
 };
-
-function tableOf(state: ServiceState, room: StandInRoom): TableRecord | undefined {
-  const id = boards.get(room);
-  return id === undefined ? undefined : state.games.tables.tables.get(id);
-}
 
 /** Drops a board whose table has closed (its host left it) or whose room is no longer live. */
 function settle(state: ServiceState, room: StandInRoom): void {
@@ -41,14 +34,6 @@ function settle(state: ServiceState, room: StandInRoom): void {
     }
     state.rooms.emit(room, 'board', { action: 'close' }, null);
   }
-}
-
-/** The board's part of a room's state as one member sees it. */
-export function roomBoardJson(state: ServiceState, room: StandInRoom, viewer: number): JsonBody {
-  const t = tableOf(state, room);
-  if (!t || t.state === 'closed') return {};
-  const { id, ...fields } = tableFields(state, t, viewer);
-  return { board: { table: id ?? null, ...fields } };
 }
 
 export function register(router: Router, ctx: ServiceContext): void {

@@ -1,8 +1,8 @@
 import type { ServiceContext } from '@service/core/context';
+import { signedIn } from '@service/core/helpers';
 import { ApiError, bodyObject, field, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import { credit } from '@service/economy/economy';
-import { signedIn } from '@service/profiles/routes/play';
 import { roomBoxesJson, roomBoxTable, setBoxClaimed } from '@service/rooms/room_boxes';
 
 export function register(router: Router, ctx: ServiceContext): void {

@@ -1,5 +1,5 @@
 import type { TestUser } from '@service/control/control_client';
-import { drawRoundMs } from '@service/rooms/routes/room_draw';
+import { drawRoundMs } from '@service/rooms/room_draw_state';
 import { eveningRoom, roomCaller, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 

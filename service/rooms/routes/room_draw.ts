@@ -4,13 +4,22 @@
 // only, in the room state and on the feed alike; the others learn how many letters it has.
 
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
 import { vipMemberOf } from '@service/economy/vip_club';
-import { cardOf, signedIn } from '@service/profiles/routes/play';
+import { isManager, needLive, needPresent, roomAt } from '@service/rooms/room_access';
+import {
+  type DrawGame,
+  drawRoundMs,
+  finish,
+  games,
+  newRound,
+  type StrokeRecord,
+  strokeJson,
+} from '@service/rooms/room_draw_state';
 import type { StandInRoom } from '@service/rooms/rooms_state';
-import { isManager, needLive, needPresent, roomAt } from '@service/rooms/routes/rooms';
 import {
   drawBackgrounds,
   drawLetters,
@@ -19,43 +28,7 @@ import {
   strokePointsMax,
 } from '@/shared/room_game_rules';
 
-/** How long a round is drawn before the service ends it. */
-export const drawRoundMs = 120_000;
-/** The finished paintings a room keeps for their result dialogs. */
-const keptPaintings = 20;
 const widthMax = 100;
-
-interface StrokeRecord {
-  readonly id: number;
-  readonly playId: number;
-  readonly color: number;
-  readonly width: number;
-  readonly points: readonly number[];
-  readonly erase: boolean;
-}
-
-interface PaintingRecord {
-  readonly painter: number;
-  readonly word: string;
-  readonly bg: string;
-  readonly seconds: number;
-  readonly strokes: readonly StrokeRecord[];
-  readonly likers: Set<number>;
-}
-
-interface DrawGame {
-  on: boolean;
-  round: number;
-  painter: number | undefined;
-  word: string;
-  bg: string;
-  since: number;
-  strokes: StrokeRecord[];
-  nextStroke: number;
-  readonly paintings: Map<number, PaintingRecord>;
-}
-
-const games = new WeakMap<StandInRoom, DrawGame>();
 
 function gameOf(room: StandInRoom): DrawGame {
   let g = games.get(room);
@@ -76,52 +49,11 @@ function gameOf(room: StandInRoom): DrawGame {
   return g;
 }
 
-const strokeJson = (s: StrokeRecord): JsonBody => ({
-  id: s.id,
-  play_id: s.playId,
-  color: s.color,
-  width: s.width,
-  points: [...s.points],
-  erase: s.erase,
-});
-
 /** Who did it, as the chat line names a manager. */
 const byOf = (room: StandInRoom, playId: number): string => {
   const role = room.members.get(playId)?.role ?? 'listener';
   return role === 'owner' || role === 'coowner' || role === 'admin' ? role : '';
 };
-
-function newRound(state: ServiceState, g: DrawGame, painter: number | undefined, keepBg: boolean): void {
-  g.round++;
-  g.painter = painter;
-  g.word = '';
-  if (!keepBg) g.bg = '';
-  g.since = state.now();
-  g.strokes = [];
-}
-
-/** Ends the round on the clock: the painting is kept and the next round starts with the same painter. */
-function finish(state: ServiceState, room: StandInRoom, g: DrawGame): void {
-  const painter = g.painter;
-  if (painter === undefined) return;
-  g.paintings.set(g.round, {
-    painter,
-    word: g.word,
-    bg: g.bg,
-    seconds: Math.trunc((state.now() - g.since) / 1000),
-    strokes: g.strokes,
-    likers: new Set(),
-  });
-  for (const old of [...g.paintings.keys()].slice(0, -keptPaintings)) g.paintings.delete(old);
-  state.rooms.emit(
-    room,
-    'draw',
-    { action: 'finish', round: g.round, painter: cardOf(state, painter), word: g.word },
-    null,
-  );
-  newRound(state, g, painter, true);
-  state.rooms.emit(room, 'draw', { action: 'reset', round: g.round, painter: cardOf(state, painter) }, null);
-}
 
 /** Runs the clock of one room's game: a round past its time finishes, a closed room ends the game. */
 function sweep(state: ServiceState, room: StandInRoom): void {
@@ -133,24 +65,6 @@ function sweep(state: ServiceState, room: StandInRoom): void {
     return;
   }
   if (g.painter !== undefined && state.now() >= g.since + drawRoundMs) finish(state, room, g);
-}
-
-/** The draw game's part of a room's state: the word only for its painter. */
-export function roomDrawJson(state: ServiceState, room: StandInRoom, viewer: number): JsonBody {
-  const g = games.get(room);
-  if (!g?.on) return { draw_on: false };
-  return {
-    draw_on: true,
-    draw: {
-      painter: g.painter === undefined ? null : cardOf(state, g.painter),
-      round: g.round,
-      bg: g.bg,
-      since: new Date(g.since).toISOString(),
-      word: viewer === g.painter ? g.word : '',
-      letters: drawLetters(g.word),
-    },
-    strokes: g.strokes.map(strokeJson),
-  };
 }
 
 function seatedPainter(state: ServiceState, room: StandInRoom, body: JsonBody): number {
@@ -321,17 +235,5 @@ export function register(router: Router, ctx: ServiceContext): void {
       liked: p.likers.has(me),
       strokes: p.strokes.map(strokeJson),
     };
-  });
-}
-
-/** The test control: ends the round in progress now, as its time running out would. */
-export function registerDrawControl(router: Router, ctx: ServiceContext): void {
-  const { state } = ctx;
-  router.post('/__control/rooms/:id/draw/finish', (req) => {
-    const room = roomAt(state, req.params.id);
-    const g = games.get(room);
-    if (!g?.on || g.painter === undefined) throw notFound('no round is being drawn');
-    finish(state, room, g);
-    return { round: g.round - 1 };
   });
 }

@@ -2,10 +2,10 @@
 // event; each phone plays it from its own files, so nothing is streamed.
 
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject } from '@service/core/http';
 import type { Router } from '@service/core/router';
-import { cardOf, signedIn } from '@service/profiles/routes/play';
-import { isManager, needLive, needPresent, roomAt } from '@service/rooms/routes/rooms';
+import { isManager, needLive, needPresent, roomAt } from '@service/rooms/room_access';
 import { isRoomSoundKind } from '@/shared/room_game_rules';
 
 export function register(router: Router, ctx: ServiceContext): void {

@@ -3,10 +3,11 @@
 // "music" event, on which each phone asks for the new state.
 
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, idAt, signedIn } from '@service/core/helpers';
 import { ApiError, bodyObject, field, type JsonBody, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
-import { cardOf, idAt, signedIn } from '@service/profiles/routes/play';
 import { librarySongs } from '@service/rooms/music_songs';
+import { isManager, needLive, needPresent, roomAt } from '@service/rooms/room_access';
 import {
   favouritesOf,
   hasOrdered,
@@ -23,7 +24,6 @@ import {
   trackJson,
 } from '@service/rooms/room_music';
 import type { StandInRoom } from '@service/rooms/rooms_state';
-import { isManager, needLive, needPresent, roomAt } from '@service/rooms/routes/rooms';
 
 const managerActions = new Set(['on', 'off', 'play', 'pause', 'skip', 'loop', 'clear']);
 

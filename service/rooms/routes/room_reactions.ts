@@ -4,11 +4,11 @@
 
 import { randomInt } from 'node:crypto';
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, signedIn } from '@service/core/helpers';
 import { badRequest, bodyObject } from '@service/core/http';
 import type { Router } from '@service/core/router';
-import { cardOf, signedIn } from '@service/profiles/routes/play';
+import { needLive, needPresent, roomAt } from '@service/rooms/room_access';
 import { roomMedalsJson } from '@service/rooms/room_medals';
-import { needLive, needPresent, roomAt } from '@service/rooms/routes/rooms';
 
 const kindPattern = /^[a-z][a-z0-9_]{0,31}$/;
 const rolls: Readonly<Record<string, readonly string[]>> = {

@@ -4,6 +4,7 @@
 // members through an event, so that their phones fetch the room again.
 
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, signedIn } from '@service/core/helpers';
 import { ApiError, type ApiRequest, badRequest, bodyObject, field, type JsonBody } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
@@ -14,10 +15,10 @@ import {
   leadsRoomFamily,
   setFamilyRoom,
 } from '@service/families/family_rooms';
-import { cardOf, signedIn } from '@service/profiles/routes/play';
+import { isManager, roomAt } from '@service/rooms/room_access';
 import { perksJson } from '@service/rooms/room_tools';
+import { replyWith } from '@service/rooms/room_views';
 import type { StandInRoom } from '@service/rooms/rooms_state';
-import { isManager, replyWith, roomAt } from '@service/rooms/routes/rooms';
 
 /** The drawn backgrounds, in the order the room levels unlock them. */
 export const roomPresets: readonly string[] = ['', 'club', 'brief', 'music', 'truelove'];

@@ -4,9 +4,11 @@
 
 import { localeOf } from '@service/chats/world_texts';
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, signedIn } from '@service/core/helpers';
 import { type ApiRequest, badRequest, bodyObject, type JsonBody, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
-import { cardOf, signedIn } from '@service/profiles/routes/play';
+import { needLive, needPresent, roomAt } from '@service/rooms/room_access';
+import { roomTagAction } from '@service/rooms/room_bonds_state';
 import {
   addScore,
   blockedJson,
@@ -34,8 +36,7 @@ import {
   voteMicGrab,
   votePk,
 } from '@service/rooms/room_tools';
-import { roomTagAction } from '@service/rooms/routes/room_bonds';
-import { needLive, needPresent, roomAt, roomItemJson, roomJson } from '@service/rooms/routes/rooms';
+import { roomItemJson, roomJson } from '@service/rooms/room_views';
 
 /** How often the service's clock is looked at for the tools' deadlines. */
 const sweepEveryMs = 250;

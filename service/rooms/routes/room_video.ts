@@ -6,9 +6,10 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, signedIn } from '@service/core/helpers';
 import { ApiError, BytesReply, badRequest, bodyObject, field, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
-import { cardOf, signedIn } from '@service/profiles/routes/play';
+import { isManager, needLive, needPresent, roomAt } from '@service/rooms/room_access';
 import {
   advance,
   durationOf,
@@ -19,7 +20,6 @@ import {
   videoListMax,
   videoOf,
 } from '@service/rooms/room_video_state';
-import { isManager, needLive, needPresent, roomAt } from '@service/rooms/routes/rooms';
 import { standInVideos } from '@service/rooms/video_clips';
 
 const clipsDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'content', 'videos');

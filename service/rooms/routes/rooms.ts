@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { refuseRoomsAtNight } from '@service/account/parental';
 import { forwardingOf } from '@service/calls/forwarding';
 import type { ServiceContext } from '@service/core/context';
+import { cardOf, idAt, signedIn } from '@service/core/helpers';
 import {
   ApiError,
   type ApiRequest,
@@ -17,155 +18,19 @@ import {
 } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { Account, ServiceState } from '@service/core/state';
-import { wornOf } from '@service/economy/routes/shop';
-import {
-  familyRoomLevel,
-  inRoomFamily,
-  leadsRoomFamily,
-  roomFamilyJson,
-} from '@service/families/family_rooms';
-import { giftingOf } from '@service/gifting/gifting';
-import { pictureType } from '@service/media/routes/media';
-import { cardOf, idAt, signedIn } from '@service/profiles/routes/play';
-import { bingoJson } from '@service/rooms/room_bingo';
+import { wornOf } from '@service/economy/shop_state';
+import { familyRoomLevel, inRoomFamily, leadsRoomFamily } from '@service/families/family_rooms';
+import { pictureSize, pictureType } from '@service/media/pictures';
+import { isManager, needLive, needPresent, roleOf, roomAt } from '@service/rooms/room_access';
 import { markBoxTask } from '@service/rooms/room_boxes';
-import { checkRoomMedals, roomMedalCount, roomMedalsJson } from '@service/rooms/room_medals';
-import { musicOn } from '@service/rooms/room_music';
-import { levelSheetJson, perksJson, recordOp, roomToolsJson, toolsOf } from '@service/rooms/room_tools';
-import { roomVideoJson } from '@service/rooms/room_video_state';
+import { checkRoomMedals, roomMedalsJson } from '@service/rooms/room_medals';
+import { levelSheetJson, perksJson, recordOp, toolsOf } from '@service/rooms/room_tools';
+import { giversOf, present, replyWith, roomItemJson } from '@service/rooms/room_views';
 import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms/rooms_state';
-import { roomBoardJson } from '@service/rooms/routes/room_board';
-import { roomBondsJson } from '@service/rooms/routes/room_bonds';
-import { roomDrawJson } from '@service/rooms/routes/room_draw';
 
-const managerRoles: readonly RoomRole[] = ['owner', 'coowner', 'admin'];
 const chatMax = 300;
 
-const roleOf = (room: StandInRoom, playId: number): RoomRole => room.members.get(playId)?.role ?? 'listener';
-export const isManager = (room: StandInRoom, playId: number): boolean =>
-  managerRoles.includes(roleOf(room, playId));
 const lastVisit = (room: StandInRoom, playId: number): number => room.members.get(playId)?.lastAt ?? 0;
-const present = (room: StandInRoom): number[] =>
-  [...room.members].filter(([, m]) => m.present).map(([playId]) => playId);
-
-export function roomAt(state: ServiceState, text: string | undefined): StandInRoom {
-  const room = state.rooms.rooms.get(idAt(text, 'room'));
-  if (!room) throw notFound('no such room');
-  return room;
-}
-
-/** The room card a list shows. */
-export function roomItemJson(state: ServiceState, room: StandInRoom, viewer: number): JsonBody {
-  const seated = room.seats.filter((s) => s.playId !== undefined).map((s) => s.playId!);
-  return {
-    id: room.id,
-    title: room.title,
-    owner: cardOf(state, room.owner),
-    cover: room.cover,
-    theme: room.theme,
-    live: room.live,
-    seats: room.seats.length,
-    seated: seated.length,
-    listeners: present(room).length,
-    followed: room.followers.has(viewer),
-    family: roomFamilyJson(state, room, viewer),
-    cover_key: room.coverKey,
-    followers: room.followers.size,
-    tag: room.tag,
-    mode: room.mode,
-    locked: room.password !== '',
-    partner_seat: room.partnerSeat,
-    hq: room.hq,
-    packets_off: room.packetsOff,
-    table_open: (room.shown?.tableGame ?? '') !== '',
-    table_game: room.shown?.tableGame ?? '',
-    pk: toolsOf(room).pk !== undefined || room.shown?.pk === true,
-    medals: room.shown?.medals ?? roomMedalCount(room).medals,
-    medal_tier: room.shown?.medalTier ?? roomMedalCount(room).tier,
-    public_id: room.publicId,
-    background: room.background,
-    no_images: room.noImages,
-    level: room.level,
-    official: room.official,
-    background_key: room.backgroundKey,
-    seat_cards: seated.map((p) => cardOf(state, p)),
-    joined: roleOf(room, viewer) !== 'listener',
-    popularity: present(room).length * 10,
-  };
-}
-
-/** The whole state of a room as one member sees it. */
-export function roomJson(state: ServiceState, room: StandInRoom, viewer: number): JsonBody {
-  const member = room.members.get(viewer);
-  const mySeat = state.rooms.seatOf(room, viewer);
-  return {
-    ...roomItemJson(state, room, viewer),
-    seat_list: room.seats.map((s, i) => ({
-      seat: i,
-      card: s.playId === undefined ? null : cardOf(state, s.playId),
-      muted: s.muted,
-      locked: s.locked,
-      follower: s.playId !== undefined && room.followers.has(s.playId),
-      staff: s.staff,
-    })),
-    top: giversOf(state, room, 'all')
-      .slice(0, 3)
-      .map(([playId, coins]) => ({ card: cardOf(state, playId), coins })),
-    notice: room.notice,
-    notice_pinned: room.noticePinned,
-    guest_large: room.guestLarge,
-    mic_mode: room.micMode,
-    my_role: roleOf(room, viewer),
-    my_seat: mySeat ?? null,
-    queue_open: false,
-    queue: [],
-    queue_count: 0,
-    queued: false,
-    chat_off: room.chatOff,
-    chat_banned: (member?.bannedUntil ?? 0) > state.now(),
-    score_mode: '',
-    scores: [],
-    pk: null,
-    hourly_rank: 0,
-    managers_online: present(room).filter((p) => isManager(room, p)).length,
-    music_on: musicOn(room),
-    draw_on: false,
-    bingo: bingoJson(state, room, viewer),
-    ...roomVideoJson(state, room, (id) => cardOf(state, id)),
-    stream: null,
-    ...roomToolsJson(state, room, viewer),
-    ...roomBondsJson(state, room, viewer),
-    ...roomDrawJson(state, room, viewer),
-    ...roomBoardJson(state, room, viewer),
-    ...roomBondsJson(state, room, viewer),
-  };
-}
-
-/** The forwarding server's address as the stand-in itself serves it. */
-function audioUrl(ctx: ServiceContext): string {
-  return ctx.baseUrl().replace(/^http/, 'ws');
-}
-
-/** A ticket for the room's audio: a speaker while seated on an unmuted seat. */
-export function roomTicket(ctx: ServiceContext, room: StandInRoom, playId: number): JsonBody {
-  const seat = ctx.state.rooms.seatOf(room, playId);
-  const speaker = seat !== undefined && !room.seats[seat]!.muted;
-  const { token, peer } = ctx.state.rooms.grant(`room:${room.id}`, playId, speaker, room.key);
-  return {
-    url: audioUrl(ctx),
-    token,
-    key: room.keyFor.get(playId) ?? room.key,
-    speaker,
-    peer,
-    hq: room.hq,
-  };
-}
-
-export function replyWith(ctx: ServiceContext, room: StandInRoom, playId: number, ticket: boolean): JsonBody {
-  const body: JsonBody = { room: roomJson(ctx.state, room, playId) };
-  if (ticket && room.live && room.members.get(playId)?.present) body.ticket = roomTicket(ctx, room, playId);
-  return body;
-}
 
 function enter(state: ServiceState, room: StandInRoom, account: Account): void {
   const playId = account.profile.playId;
@@ -204,14 +69,6 @@ function depart(state: ServiceState, room: StandInRoom, playId: number): void {
 
 export function needManager(room: StandInRoom, playId: number): void {
   if (!isManager(room, playId)) throw new ApiError(403, 'not_manager', 'Only the room managers can do that.');
-}
-
-export function needPresent(room: StandInRoom, playId: number): void {
-  if (!room.members.get(playId)?.present) throw new ApiError(403, 'not_in_room', 'Join the room first.');
-}
-
-export function needLive(room: StandInRoom): void {
-  if (!room.live) throw new ApiError(409, 'room_closed', 'The room is closed.');
 }
 
 function seatAction(ctx: ServiceContext, req: ApiRequest): JsonBody {
@@ -355,37 +212,6 @@ function refuseBarred(state: ServiceState, room: StandInRoom, playId: number): v
   if (until === undefined) return;
   if (until > state.now()) throw new ApiError(403, 'room_barred', 'You were put out of this room.');
   room.barred.delete(playId);
-}
-
-/** Who gave how many coins in gifts in the room, most first, over a period ("day", "week" or "all"). */
-export function giversOf(state: ServiceState, room: StandInRoom, period: string): [number, number][] {
-  const now = state.now();
-  const day = 86_400_000;
-  const since = period === 'day' ? now - (now % day) : period === 'week' ? now - 7 * day : 0;
-  const coins = new Map<number, number>();
-  for (const g of giftingOf(state).gifts) {
-    if (g.room !== room.id || g.at < since) continue;
-    coins.set(g.from, (coins.get(g.from) ?? 0) + g.cost);
-  }
-  return [...coins].sort((a, b) => b[1] - a[1] || a[0] - b[0]);
-}
-
-/** The width and height of a PNG or JPEG, when its header says. */
-export function pictureSize(b: Buffer): { w: number; h: number } | undefined {
-  if (b.length >= 24 && b.readUInt32BE(0) === 0x89504e47)
-    return { w: b.readUInt32BE(16), h: b.readUInt32BE(20) };
-  if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return undefined;
-  let i = 2;
-  while (i + 9 < b.length) {
-    if (b[i] !== 0xff) return undefined;
-    const marker = b[i + 1]!;
-    const length = b.readUInt16BE(i + 2);
-    // the start-of-frame markers carry the size; 0xC4, 0xC8 and 0xCC are other tables
-    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc)
-      return { h: b.readUInt16BE(i + 5), w: b.readUInt16BE(i + 7) };
-    i += 2 + length;
-  }
-  return undefined;
 }
 
 /** A media key as the service makes them; any other text is refused. */
