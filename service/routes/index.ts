@@ -71,7 +71,7 @@ interface Area {
   register(router: Router, ctx: ServiceContext): void;
 }
 
-/** One module per area of the service; a new area is one file and one line here. */
+/** Every route file, each in its area's routes/ folder; a new route file is one line here. */
 export const areas: readonly Area[] = [
   registration,
   providers,
