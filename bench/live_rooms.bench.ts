@@ -10,7 +10,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ControlClient } from '@service/control_client';
+import { ControlClient } from '@service/control/control_client';
 import { createServer } from '@service/server';
 import { chromium, type Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';

@@ -1,12 +1,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ControlClient, type NewUserOptions, type TestUser } from '@service/control_client';
+import { ControlClient, type NewUserOptions, type TestUser } from '@service/control/control_client';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { test as base, inject } from 'vitest';
 import { launchBrowser, phoneContextOptions } from './browser';
 import type { E2ESlot } from './global_setup';
 
-export type { TestUser } from '@service/control_client';
+export type { TestUser } from '@service/control/control_client';
 export { expect } from 'vitest';
 export { launchBrowser, phoneContextOptions } from './browser';
 

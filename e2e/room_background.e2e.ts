@@ -1,4 +1,4 @@
-import { pictureSize } from '@service/routes/rooms';
+import { pictureSize } from '@service/media/pictures';
 import type { Page } from 'playwright-core';
 import {
   asUser,

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { SeededRandom } from '@/shared/seeded_random';
-import { librarySongs } from '../service/music_songs';
+import { librarySongs } from '../service/rooms/music_songs';
 import { wav } from './wav';
 
 const rate = 22050;

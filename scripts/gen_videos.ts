@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { standInVideos } from '../service/video_clips';
+import { standInVideos } from '../service/rooms/video_clips';
 
 const out = fileURLToPath(new URL('../service/content/videos/', import.meta.url));
 mkdirSync(out, { recursive: true });

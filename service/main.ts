@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
+import { haveTurnServer, type RunningTurn, startTurnServer } from '@service/calls/turn';
 import { createServer, defaultAppOrigins } from '@service/server';
-import { haveTurnServer, type RunningTurn, startTurnServer } from '@service/turn';
 
 const { values } = parseArgs({
   options: {

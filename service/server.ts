@@ -2,10 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { ServiceContext, TurnConfig } from '@service/context';
-import { registerControl } from '@service/control';
-import { startForwarding } from '@service/forwarding';
-import { matchRelay, matchUpgrade } from '@service/games/rt_relay';
+import { startForwarding } from '@service/calls/forwarding';
+import { registerControl } from '@service/control/control';
+import type { ServiceContext, TurnConfig } from '@service/core/context';
 import {
   ApiError,
   type ApiRequest,
@@ -14,13 +13,14 @@ import {
   type JsonValue,
   notFound,
   Reply,
-} from '@service/http';
-import { seedMoments } from '@service/moments_seed';
-import { seedPages } from '@service/pages_seed';
-import { seedRooms } from '@service/rooms_seed';
-import { Router } from '@service/router';
+} from '@service/core/http';
+import { Router } from '@service/core/router';
+import { type Fault, ServiceState, type UpdateDescription } from '@service/core/state';
+import { matchRelay, matchUpgrade } from '@service/games/rt_relay';
+import { seedMoments } from '@service/moments/moments_seed';
+import { seedPages } from '@service/moments/pages_seed';
+import { seedRooms } from '@service/rooms/rooms_seed';
 import { registerAll } from '@service/routes/index';
-import { type Fault, ServiceState, type UpdateDescription } from '@service/state';
 
 export const defaultAppOrigins: readonly string[] = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 export const maxBodyBytes = 1024 * 1024;

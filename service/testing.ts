@@ -1,4 +1,4 @@
-import { ControlClient, type TestUser } from '@service/control_client';
+import { ControlClient, type TestUser } from '@service/control/control_client';
 import { createServer, type RunningServer, type ServerOptions } from '@service/server';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 

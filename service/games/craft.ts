@@ -1,7 +1,7 @@
 // The stand-in's craft worlds: a few saved sandboxes per player, and the coins their ore pays.
 
 import { randomUUID } from 'node:crypto';
-import type { JsonBody } from '@service/http';
+import type { JsonBody } from '@service/core/http';
 
 export interface CraftWorldRecord {
   readonly id: string;

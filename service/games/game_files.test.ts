@@ -1,7 +1,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { ControlClient } from '@service/control_client';
+import { ControlClient } from '@service/control/control_client';
 import { gameSpecs } from '@service/games/catalog';
 import { devPublicKey } from '@service/games/signing';
 import { createServer, type RunningServer } from '@service/server';

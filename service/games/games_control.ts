@@ -1,6 +1,6 @@
-import type { ServiceContext } from '@service/context';
-import { badRequest, bodyObject, field, notFound } from '@service/http';
-import type { Router } from '@service/router';
+import type { ServiceContext } from '@service/core/context';
+import { badRequest, bodyObject, field, notFound } from '@service/core/http';
+import type { Router } from '@service/core/router';
 
 /** Test control of the games host and the matches. */
 export function registerGamesControl(router: Router, ctx: ServiceContext): void {

@@ -2,7 +2,7 @@
 // leaving and results.
 
 import { randomUUID } from 'node:crypto';
-import type { JsonBody, JsonValue } from '@service/http';
+import type { JsonBody, JsonValue } from '@service/core/http';
 
 export type MatchState = 'live' | 'ended' | 'void';
 

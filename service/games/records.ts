@@ -2,9 +2,11 @@
 // the app sent of games against the computer. The hub, the leaderboards, the statistics and
 // the recently played games are all counted from these.
 
+import type { ServiceContext } from '@service/core/context';
+import { iso } from '@service/core/helpers';
+import type { JsonBody } from '@service/core/http';
+import type { ServiceState } from '@service/core/state';
 import type { Match } from '@service/games/matches';
-import type { JsonBody } from '@service/http';
-import type { ServiceState } from '@service/state';
 
 const dayMs = 86_400_000;
 
@@ -126,4 +128,16 @@ export function rankOf(rounds: number, wins: number): string {
   if (rate >= 0.45) return 'B';
   if (rate >= 0.3) return 'C';
   return 'D';
+}
+
+/** The games a player finished lately, newest first, and when each was first played. */
+export function recentGamesJson(ctx: ServiceContext, playId: number): JsonBody {
+  const games = playedGames(ctx.state, playId);
+  const first = new Map<string, number>();
+  for (const g of games) if (!first.has(g.game)) first.set(g.game, g.at);
+  const order = [...new Set([...games].reverse().map((g) => g.game))];
+  return {
+    games: order,
+    since: Object.fromEntries([...first].map(([game, at]) => [game, iso(at)])),
+  };
 }

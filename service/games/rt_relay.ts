@@ -3,9 +3,9 @@
 
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { authenticate } from '@service/auth';
-import type { ServiceContext } from '@service/context';
-import { ApiError, type ApiRequest } from '@service/http';
+import { authenticate } from '@service/core/auth';
+import type { ServiceContext } from '@service/core/context';
+import { ApiError, type ApiRequest } from '@service/core/http';
 import { WebSocketServer } from 'ws';
 
 const path = /^\/v1\/matches\/([^/]+)\/rt$/;

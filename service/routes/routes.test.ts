@@ -1,4 +1,4 @@
-import type { TestUser } from '@service/control_client';
+import type { TestUser } from '@service/control/control_client';
 import { basic, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 

@@ -1,7 +1,7 @@
 // The me service against the real stand-in: what each call sends and what the app makes of
 // the replies, with the stand-in's own rules for the lock, words, feedback and invitations.
 
-import type { TestUser } from '@service/control_client';
+import type { TestUser } from '@service/control/control_client';
 import { stageTestServer } from '@service/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiException } from '@/core/api_exception';

@@ -1,7 +1,7 @@
 // The support service against the real stand-in: tickets, the unread count, and the raw
 // attachment calls around the JSON client.
 
-import type { TestUser } from '@service/control_client';
+import type { TestUser } from '@service/control/control_client';
 import { stageTestServer } from '@service/testing';
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiException } from '@/core/api_exception';

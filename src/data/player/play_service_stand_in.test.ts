@@ -2,7 +2,7 @@
 // and body as sent, and what the service made of it.
 
 import { resolveObjectURL } from 'node:buffer';
-import type { TestUser } from '@service/control_client';
+import type { TestUser } from '@service/control/control_client';
 import { stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api_exception';

@@ -5,6 +5,7 @@ import { isJsonObject, type JsonObject } from '@/core/json';
 import { readBool } from '@/core/readers';
 import { record } from '@/core/record';
 import { _i } from '@/data/player/room_readers';
+import { roomLevelStarts, roomPerkRow, topRoomLevel } from '@/shared/room_level_table';
 
 function _rank(role: string): number {
   switch (role) {
@@ -57,43 +58,11 @@ export class RoomPerks extends record<RoomPerksFields>() {
   }
 }
 
-// level by level: admins, co-owners, background presets; photos from 2, guest seats from 7
-const perkRows: readonly (readonly [number, number, number])[] = [
-  [3, 0, 2],
-  [3, 0, 3],
-  [5, 0, 4],
-  [6, 0, 4],
-  [6, 1, 4],
-  [7, 1, 5],
-  [7, 2, 5],
-  [8, 2, 5],
-  [8, 2, 5],
-  [9, 2, 5],
-  [9, 2, 5],
-  [10, 2, 5],
-  [10, 2, 5],
-  [11, 2, 5],
-  [11, 3, 5],
-  [12, 3, 5],
-  [12, 3, 5],
-  [13, 3, 5],
-  [13, 3, 5],
-  [14, 3, 5],
-];
-
-/** The points at which each level starts, levels 1 to 20. */
-export const roomLevelStarts: readonly number[] = [
-  0, 5000, 25000, 75000, 300000, 500000, 875000, 1500000, 2500000, 4300000, 6200000, 9000000, 13000000,
-  18800000, 27300000, 35500000, 46100000, 60000000, 78000000, 101400000,
-];
-
-export const topRoomLevel = 20;
+export { roomLevelStarts, topRoomLevel } from '@/shared/room_level_table';
 
 /** The built-in perks of a level, clamped to 1 to 20. */
 export function roomPerksAt(level: number): RoomPerks {
-  const l = Math.min(topRoomLevel, Math.max(1, Math.trunc(level)));
-  const [admins, coowners, backgrounds] = perkRows[l - 1]!;
-  return new RoomPerks({ level: l, admins, coowners, backgrounds, photo: l >= 2, guestSeats: l >= 7 });
+  return new RoomPerks(roomPerkRow(level));
 }
 
 export interface RoomLevelSheetFields {

@@ -1,0 +1,118 @@
+// The names the stand-in gives its rings and bracelets, in every locale of the app. Records keep the
+// ring's id; the name is looked up in the caller's language when a ring goes into a reply.
+
+import type { Locale } from '@service/chats/world_texts';
+import type { JsonBody } from '@service/core/http';
+import { ringShop } from '@service/profiles/play_state';
+
+/** By ring id. */
+export const ringNames: Readonly<Record<number, Readonly<Record<Locale, string>>>> = {
+  1: {
+    ar: 'وعد فضي',
+    bn: 'রুপালি প্রতিশ্রুতি',
+    de: 'Silbernes Versprechen',
+    en: 'Silver Promise',
+    es: 'Promesa de plata',
+    fr: 'Promesse d’argent',
+    hi: 'चाँदी का वादा',
+    id: 'Janji Perak',
+    pt: 'Promessa de Prata',
+    pt_BR: 'Promessa Prateada',
+    ru: 'Серебряное обещание',
+    ta: 'வெள்ளி வாக்குறுதி',
+    te: 'వెండి వాగ్దానం',
+    tr: 'Gümüş Söz',
+    ur: 'چاندی کا وعدہ',
+  },
+  2: {
+    ar: 'عهد الذهب الوردي',
+    bn: 'রোজ গোল্ড শপথ',
+    de: 'Roségold-Gelübde',
+    en: 'Rose Gold Vow',
+    es: 'Voto de oro rosa',
+    fr: 'Serment d’or rose',
+    hi: 'रोज़ गोल्ड वचन',
+    id: 'Ikrar Emas Mawar',
+    pt: 'Voto de Ouro Rosa',
+    pt_BR: 'Voto de Ouro Rosé',
+    ru: 'Клятва из розового золота',
+    ta: 'ரோஸ் கோல்ட் சபதம்',
+    te: 'రోజ్ గోల్డ్ ప్రమాణం',
+    tr: 'Pembe Altın Yemin',
+    ur: 'روز گولڈ عہد',
+  },
+  3: {
+    ar: 'القسم الذهبي',
+    bn: 'সোনালি অঙ্গীকার',
+    de: 'Goldener Schwur',
+    en: 'Golden Oath',
+    es: 'Juramento de oro',
+    fr: 'Vœu d’or',
+    hi: 'सुनहरी कसम',
+    id: 'Sumpah Emas',
+    pt: 'Juramento de Ouro',
+    pt_BR: 'Juramento Dourado',
+    ru: 'Золотая клятва',
+    ta: 'தங்க உறுதிமொழி',
+    te: 'బంగారు ప్రతిజ్ఞ',
+    tr: 'Altın Yemin',
+    ur: 'سنہری قسم',
+  },
+  4: {
+    ar: 'ضفيرة الصداقة',
+    bn: 'বন্ধুত্বের বেণি',
+    de: 'Freundschaftsband',
+    en: 'Friendship Braid',
+    es: 'Trenza de la amistad',
+    fr: 'Tresse de l’amitié',
+    hi: 'दोस्ती का धागा',
+    id: 'Kepang Persahabatan',
+    pt: 'Trança da Amizade',
+    pt_BR: 'Pulseira da Amizade',
+    ru: 'Фенечка дружбы',
+    ta: 'நட்பு பின்னல்',
+    te: 'స్నేహ అల్లిక',
+    tr: 'Dostluk Örgüsü',
+    ur: 'دوستی کی ڈوری',
+  },
+  5: {
+    ar: 'تمائم الحظ',
+    bn: 'সৌভাগ্যের তাবিজ',
+    de: 'Glücksbringer',
+    en: 'Lucky Charms',
+    es: 'Amuletos de la suerte',
+    fr: 'Porte-bonheur',
+    hi: 'किस्मत के तावीज़',
+    id: 'Jimat Keberuntungan',
+    pt: 'Amuletos da Sorte',
+    pt_BR: 'Berloques da Sorte',
+    ru: 'Талисманы удачи',
+    ta: 'அதிர்ஷ்ட தாயத்துகள்',
+    te: 'అదృష్ట తాయెత్తులు',
+    tr: 'Şans Tılsımları',
+    ur: 'خوش قسمتی کے تعویذ',
+  },
+  6: {
+    ar: 'خرز مشمس',
+    bn: 'রোদেলা পুঁতি',
+    de: 'Sonnenperlen',
+    en: 'Sunny Beads',
+    es: 'Cuentas de sol',
+    fr: 'Perles de soleil',
+    hi: 'धूप के मोती',
+    id: 'Manik Cerah',
+    pt: 'Contas de Sol',
+    pt_BR: 'Miçangas de Sol',
+    ru: 'Солнечные бусины',
+    ta: 'சூரிய மணிகள்',
+    te: 'ఎండ పూసలు',
+    tr: 'Güneş Boncukları',
+    ur: 'دھوپ کے موتی',
+  },
+};
+
+/** A ring of the shop as a reply carries it, named in `locale`; null for no ring. */
+export function ringJson(id: number | undefined, locale: Locale): JsonBody | null {
+  const ring = ringShop.find((r) => r.id === id);
+  return ring ? { ...ring, name: ringNames[ring.id]?.[locale] ?? '' } : null;
+}

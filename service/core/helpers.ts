@@ -1,0 +1,87 @@
+// What nearly every route needs: the signed-in caller, ids and players from a path, the card
+// that lists show of a player, times as text, and the request's language.
+
+import { authenticate } from '@service/core/auth';
+import { type ApiRequest, badRequest, field, type JsonBody, notFound } from '@service/core/http';
+import type { Account, Profile, ServiceState } from '@service/core/state';
+
+/** The player summary that every list of players carries. */
+export function cardJson(p: Profile): JsonBody {
+  return {
+    play_id: p.playId,
+    nickname: p.nickname,
+    avatar: p.avatar,
+    avatar_color: p.avatarColor,
+    photo: p.photo,
+    vip: p.vip,
+    level: p.level,
+    charm_rank: 0,
+  };
+}
+
+/** The signed-in caller, who counts as online for a while after each request. */
+export function signedIn(state: ServiceState, req: ApiRequest): Account {
+  const { account } = authenticate(state, req);
+  state.play.lastSeen.set(account.profile.playId, state.now());
+  return account;
+}
+
+/** A play id from a path; an unknown player is a 404. */
+export function playerAt(state: ServiceState, text: string | undefined): Account {
+  const account = state.accountByPlayId(idAt(text, 'player'));
+  if (!account) throw notFound('no such player');
+  return account;
+}
+
+export const iso = (ms: number): string => new Date(ms).toISOString();
+
+/** A numeric id from a path; anything else names nothing. */
+export function idAt(text: string | undefined, what: string): number {
+  if (!/^\d{1,12}$/.test(text ?? '')) throw notFound(`no such ${what}`);
+  return Number(text);
+}
+
+/** The card of a play id known to be an account's. */
+export function cardOf(state: ServiceState, playId: number): JsonBody {
+  const account = state.accountByPlayId(playId);
+  return account ? cardJson(account.profile) : { play_id: playId, nickname: '', level: 1 };
+}
+
+/** An optional text of at most `max` characters. */
+export function limitedText(body: JsonBody, key: string, max: number): string | undefined {
+  const v = field.optStr(body, key);
+  if (v !== undefined && [...v].length > max) throw badRequest(`${key} is longer than ${max} characters`);
+  return v;
+}
+
+const locales = [
+  'en',
+  'es',
+  'fr',
+  'de',
+  'pt',
+  'pt_BR',
+  'id',
+  'tr',
+  'ru',
+  'ar',
+  'ur',
+  'hi',
+  'bn',
+  'te',
+  'ta',
+] as const;
+export type Locale = (typeof locales)[number];
+
+/** The first language of the request's Accept-Language that the service writes in. */
+export function requestLocale(req: Pick<ApiRequest, 'headers'>): Locale {
+  const header = req.headers['accept-language'];
+  const tags = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',');
+  for (const raw of tags) {
+    const tag = raw.split(';')[0]?.trim().replace('-', '_') ?? '';
+    if (tag.toLowerCase() === 'pt_br') return 'pt_BR';
+    const language = tag.split('_')[0]?.toLowerCase() ?? '';
+    if ((locales as readonly string[]).includes(language)) return language as Locale;
+  }
+  return 'en';
+}

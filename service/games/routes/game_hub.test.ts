@@ -1,0 +1,135 @@
+import type { TestUser } from '@service/control/control_client';
+import { basic, stageTestServer } from '@service/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+const t = stageTestServer();
+let a: TestUser;
+let b: TestUser;
+
+beforeEach(async () => {
+  [a, b] = await Promise.all([
+    t.control.createUser({ nickname: 'Ana' }),
+    t.control.createUser({ nickname: 'Ben' }),
+  ]);
+});
+
+const as = (user: TestUser, body?: unknown) => ({
+  auth: basic(user),
+  ...(body === undefined ? {} : { body }),
+});
+
+/** A settled match of `game` between a and b that `winner` won. */
+async function played(game: string, winner: TestUser) {
+  for (const u of [a, b]) await t.control.setRating(u.play_id, game, 1200);
+  const body = { game, rules: '1.0', version: '1.0.0', seats: 2, stake: 0 };
+  await t.call('POST', '/v1/matchmaking', as(a, body));
+  const id = (await t.call('POST', '/v1/matchmaking', as(b, body))).json.match as string;
+  for (const u of [a, b])
+    await t.call('POST', `/v1/matches/${id}/result`, as(u, { winners: [`p${winner.play_id}`] }));
+}
+
+const botResult = (user: TestUser, key: string, outcome: string, game = 'chess') =>
+  t.call(
+    'POST',
+    '/v1/play/games/results',
+    as(user, {
+      game,
+      match_key: key,
+      outcome,
+      players: 2,
+      winners: outcome === 'win' ? 1 : 0,
+      bot: true,
+    }),
+  );
+
+describe('a game hub', () => {
+  it('counts games against people and the computer, a level each ten games', async () => {
+    for (let i = 0; i < 3; i++) await played('treasure', a);
+    for (let i = 0; i < 9; i++) await botResult(a, `b${i}`, i < 4 ? 'win' : 'loss', 'treasure');
+    const hub = (await t.call('GET', '/v1/play/games/treasure/hub', as(a))).json;
+    expect(hub).toMatchObject({ played: 3, wins: 3, bot_played: 9, bot_wins: 4, level: 2, title: 'rookie' });
+    expect(hub.progress).toBeCloseTo(0.2);
+    expect((await t.call('GET', '/v1/play/games/nope/hub', as(a))).status).toBe(404);
+  });
+
+  it('ranks a board by wins over the week or all time, with my own entry', async () => {
+    await played('cards', b);
+    await t.control.advanceClock(8 * 86_400_000);
+    await played('cards', a);
+    await played('cards', a);
+    const board = async (period: string) =>
+      (await t.call('GET', `/v1/play/games/cards/leaderboard?period=${period}`, as(b))).json as {
+        period: string;
+        entries: Array<{ card: { nickname: string }; rank: number; played: number; won: number }>;
+        me: { rank: number; won: number };
+      };
+    const all = await board('all');
+    expect(all.entries.map((e) => [e.card.nickname, e.rank, e.played, e.won])).toEqual([
+      ['Ana', 1, 3, 2],
+      ['Ben', 2, 3, 1],
+    ]);
+    const week = await board('week');
+    expect(week.me).toMatchObject({ rank: 2, won: 0 });
+    expect((await t.call('GET', '/v1/play/games/cards/leaderboard?period=month', as(b))).status).toBe(400);
+  });
+});
+
+describe('player statistics', () => {
+  it('are counted from settled matches, with the computer games apart', async () => {
+    await played('cards', a);
+    await played('treasure', b);
+    await played('race', a);
+    await botResult(a, 'x1', 'win');
+    const stats = (await t.call('GET', `/v1/play/profiles/${a.play_id}/stats`, as(b))).json as {
+      rounds: number;
+      wins: number;
+      rank: string;
+      beats: number;
+      radar: number[];
+      games: Array<{ game: string; played: number; wins: number; bot_played: number }>;
+      recent: Array<{ game: string; outcome: string; bot: boolean; others: Array<{ nickname: string }> }>;
+    };
+    expect(stats).toMatchObject({ rounds: 3, wins: 2, rank: 'A', beats: 100 });
+    expect(stats.radar).toHaveLength(5);
+    expect(stats.games.find((g) => g.game === 'treasure')).toMatchObject({
+      played: 1,
+      wins: 0,
+      bot_played: 0,
+    });
+    expect(stats.games.find((g) => g.game === 'chess')).toMatchObject({
+      played: 0,
+      bot_played: 1,
+      bot_wins: 1,
+    });
+    expect(stats.recent.map((r) => [r.game, r.outcome, r.bot])).toEqual([
+      ['chess', 'win', true],
+      ['race', 'win', false],
+      ['treasure', 'loss', false],
+      ['cards', 'win', false],
+    ]);
+    expect(stats.recent[1]!.others.map((o) => o.nickname)).toEqual(['Ben']);
+    const recent = (await t.call('GET', '/v1/play/recent-games', as(a))).json;
+    expect(recent.games).toEqual(['chess', 'race', 'treasure', 'cards']);
+  });
+});
+
+describe('daily tasks', () => {
+  it('count finished matches and the game time the ticker sends', async () => {
+    await played('cards', a);
+    // one tick a period: the service credits no faster ones
+    for (let i = 0; i < 3; i++) {
+      await t.call('POST', '/v1/play/tasks/tick', as(a, { context: 'game', seconds: 20 }));
+      await t.control.advanceClock(20_000);
+    }
+    const board = (await t.call('GET', '/v1/play/tasks', as(a))).json as {
+      daily: Array<{ event: string; progress: number; target: number; titles: Record<string, string> }>;
+    };
+    expect(board.daily.map((d) => [d.event, d.progress])).toEqual([
+      ['match', 1],
+      ['win', 1],
+      ['game_time', 1],
+      ['login', 1],
+    ]);
+    expect(Object.keys(board.daily[0]!.titles)).toHaveLength(15);
+  });
+});

@@ -1,0 +1,67 @@
+import type { ServiceContext } from '@service/core/context';
+import { signedIn } from '@service/core/helpers';
+import { badRequest, bodyObject, field } from '@service/core/http';
+import type { Router } from '@service/core/router';
+import type { GameResultRecord } from '@service/profiles/play_state';
+import { xpTarget } from '@service/profiles/profile_view';
+
+export const startRating = 1000;
+const outcomes: Readonly<Record<string, number>> = { win: 1, draw: 0.5, loss: 0 };
+const xpFor: Readonly<Record<string, number>> = { win: 20, draw: 10, loss: 5 };
+
+export function register(router: Router, ctx: ServiceContext): void {
+  const { state } = ctx;
+  const play = () => state.play;
+
+  router.post('/v1/play/games/results', (req) => {
+    const account = signedIn(state, req);
+    const profile = account.profile;
+    const body = bodyObject(req);
+    const game = field.str(body, 'game');
+    const matchKey = field.str(body, 'match_key');
+    const outcome = field.str(body, 'outcome');
+    const players = field.int(body, 'players');
+    const winners = field.int(body, 'winners');
+    const bot = field.bool(body, 'bot');
+    const opponentRating =
+      body.opponent_rating === undefined || body.opponent_rating === null
+        ? undefined
+        : field.int(body, 'opponent_rating');
+    const score = outcomes[outcome];
+    if (!game || !matchKey) throw badRequest('game and match_key are required');
+    if (score === undefined) throw badRequest('outcome is win, loss or draw');
+    if (players < 2 || winners < 0 || winners > players) throw badRequest('players and winners do not fit');
+
+    // a result sent again (a retry after a lost reply) gets the first answer
+    const resultKey = `${profile.playId}:${matchKey}`;
+    const seen = play().results.get(resultKey);
+    if (seen) return { rating: seen.rating, delta: seen.delta };
+
+    const ratingKey = `${profile.playId}:${game}`;
+    const before = play().ratings.get(ratingKey) ?? startRating;
+    const opponent = bot ? startRating : (opponentRating ?? startRating);
+    const expected = 1 / (1 + 10 ** ((opponent - before) / 400));
+    const delta = Math.round((bot ? 16 : 32) * (score - expected));
+    const rating = before + delta;
+    const record: GameResultRecord = {
+      game,
+      outcome,
+      players,
+      winners,
+      bot,
+      opponentRating,
+      rating,
+      delta,
+      at: state.now(),
+    };
+    play().results.set(resultKey, record);
+    play().ratings.set(ratingKey, rating);
+    play().rounds.set(profile.playId, (play().rounds.get(profile.playId) ?? 0) + 1);
+    profile.xp += xpFor[outcome] ?? 0;
+    while (profile.xp >= xpTarget(profile.level)) {
+      profile.xp -= xpTarget(profile.level);
+      profile.level++;
+    }
+    return { rating, delta };
+  });
+}
