@@ -1,11 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Haptics } from '@/core/haptics';
 import { isJsonObject } from '@/core/json';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
 import { animationsOff } from '@/core/reduced_motion';
 import { giftName } from '@/data/gifts/gift_names';
-import { PlayCard } from '@/data/player/play_card';
 import type { RoomEvent } from '@/data/rooms/room_event';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { Glyph } from '@/features/kit/glyphs';
