@@ -52,9 +52,9 @@ import { NativeCore } from '@/native/bridge_generated';
 import './app.css';
 
 /**
- * The app-wide layers of the signed-in app, drawn above the navigator in this order. The
- * floating room bubble, the gift effect layer, the world notice banner and the incoming-call
- * layer go here, in that order, as their subsystems land.
+ * The app-wide layers of the signed-in app, drawn above the navigator in this order: the
+ * session's own content, the floating room bubble, the gift overlays and effects, the world
+ * notice banner and the incoming-call layer.
  */
 export const signedInLayers: readonly ComponentType[] = [
   SessionContent,

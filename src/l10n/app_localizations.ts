@@ -5402,8 +5402,8 @@ export interface AppLocalizations {
   readonly skavAsAColPoints: string;
 
   /**
-   * Level row and level guide: the table's column of co-owner places (the admins column takes a heading from
-   * another Part).
+   * Level row and level guide: the table's column of co-owner places (the admins column's heading is
+   * skavAsAColAdmins).
    * English: "Co-own"
    */
   readonly skavAsAColCoOwners: string;
@@ -12442,8 +12442,8 @@ export interface AppLocalizations {
 
   /**
    * The room chat feed's line when a "settings" event that names the changer's role sets "partner_seat" to
-   * true; each setting of such an event gives one line, the other settings' lines being the skavRsBy keys of
-   * Part …
+   * true; each setting of such an event gives one line, the other settings' lines being the other skavRsBy
+   * keys (skavRsByGuestOn to skavRsByNoImagesOff).
    * English: "{0} enabled the partner seat."
    * @param arg0 the changer's role, the text of `skavRoomOwner`, `skavAsACoOwner` or `skavRoomAdmin` as the
    * event's "by" value is "owner", "coowner" or "admin"

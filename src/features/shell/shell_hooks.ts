@@ -7,9 +7,8 @@ import type { RingProposal } from '@/data/player/play_models';
 export type ShellRef = Pick<Ref, 'read'>;
 
 /**
- * The shell's start-up work that belongs to areas of the app not built yet: the ring
- * ceremonies. Each hook does nothing
- * until its area lands and fills it in here; the shell calls them in its fixed order.
+ * The shell's start-up work that belongs to other areas: the ring ceremonies, whose scenes are
+ * fetched only when there is one to show. The shell calls the hooks in its fixed order.
  */
 export interface ShellHooks {
   /**
