@@ -6,6 +6,7 @@ import { type Argb, argbCss, lerpArgb } from '@/core/theme/argb';
 import type { PlayCard } from '@/data/player/play_card';
 import type { RoomItem } from '@/data/player/room_item';
 import type { RankingBoard, RankingPeriod } from '@/data/rankings/rankings';
+import { KindIcon } from '@/features/art3d/kinds3d';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { PlayName } from '@/features/kit/play_widgets';
 import { roomColors } from '@/features/kit/room_colors';
@@ -177,12 +178,11 @@ export function PairNames({
   );
 }
 
-/** The relationship's mark under a pair's faces. */
+/** The relationship's 3D emblem under a pair's faces. */
 function KindMark({ kind, size }: { kind: string; size: number }) {
-  const color = kind === 'couple' ? '#ff5c93' : kind === 'bff' ? '#b06bff' : '#3ea6ff';
   return (
     <span className="rk-kind" style={{ width: size, height: size }}>
-      <MeIcon name="heartFilled" size={size * 0.8} color={color} />
+      <KindIcon kind={kind} size={size} />
     </span>
   );
 }
