@@ -202,6 +202,14 @@ test('the pages screens by day and by night, and a page in every scene', async (
   await current(page).getByRole('tab', { name: 'Stories' }).click();
   await current(page).locator('.pg-story').first().waitFor();
   await shot(page, 'stories-night');
+  // a sideways swipe over the tabs moves to the next one, and the switch follows
+  const pagesTab = current(page).getByRole('tab', { name: 'Pages' });
+  const body = await current(page).locator('.pg-body').boundingBox();
+  await page.mouse.move(body!.x + body!.width / 2, body!.y + body!.height / 2);
+  await page.mouse.wheel(body!.width, 0);
+  await expect.poll(() => pagesTab.getAttribute('aria-selected')).toBe('true');
+  await current(page).getByRole('tab', { name: 'Stories' }).click();
+  await expect.poll(() => pagesTab.getAttribute('aria-selected')).toBe('false');
   // no page of her own yet: writing starts with the page editor
   await current(page).getByRole('button', { name: 'Write story' }).click();
   await sheet(page).locator('.pg-editor').waitFor();

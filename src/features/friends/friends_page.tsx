@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { describeError, showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
@@ -23,6 +23,7 @@ import { PlayName } from '@/features/kit/play_widgets';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { ListRow } from '@/features/kit/surfaces';
+import { useSwipeTabs } from '@/features/kit/swipe_tabs';
 import { LevelBadge } from '@/features/player/badges';
 import { bffKindOf, pickBffKind } from '@/features/profile/bff_kinds';
 import { BffTile } from '@/features/profile/profile_bonds';
@@ -208,7 +209,6 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
   const [text, setText] = useState('');
   const [tab, setTab] = useState(Math.min(5, Math.max(0, startTab)));
   const [metTab, setMetTab] = useState(startTab === 5);
-  const pages = useRef<HTMLDivElement>(null);
   const had = useRef(false);
   const latest = useRef(0);
 
@@ -268,13 +268,10 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
   const on = <T,>(f: T): T | undefined => (acting ? undefined : f);
 
   // the pages open on the first tab; later moves come from the chips or the swipe
-  const firstTab = useRef(tab);
-  useLayoutEffect(() => {
-    const el = pages.current;
-    if (!el) return;
-    const dir = document.dir === 'rtl' ? -1 : 1;
-    el.scrollTo({ left: dir * firstTab.current * el.clientWidth, behavior: 'instant' as ScrollBehavior });
-  }, []);
+  const swipe = useSwipeTabs(tab, (i) => {
+    setTab(i);
+    if (i === 5) setMetTab(true);
+  });
   // the chip of the tab shown stays in view as the tabs change and as counts widen the chips
   const chips = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -298,20 +295,10 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
     for (const chip of row.children) sizes.observe(chip);
     return () => sizes.disconnect();
   }, [tab]);
-  const onSwipe = () => {
-    const el = pages.current;
-    if (!el || el.clientWidth === 0) return;
-    const i = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
-    if (i !== tab) {
-      setTab(i);
-      if (i === 5) setMetTab(true);
-    }
-  };
   const goTab = (i: number) => {
     setTab(i);
     if (i === 5) setMetTab(true);
-    const el = pages.current;
-    el?.scrollTo({ left: (document.dir === 'rtl' ? -1 : 1) * i * el.clientWidth, behavior: 'smooth' });
+    swipe.show(i);
   };
 
   const friendMenu = async (person: PlayPerson) => {
@@ -698,7 +685,7 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
           }}
         >
           <PlayRefresh onRefresh={load}>
-            <div ref={pages} className="fh-pages" onScroll={onSwipe}>
+            <div ref={swipe.ref} className="fh-pages" onScroll={swipe.onScroll}>
               <div className="fh-page" role="tabpanel" aria-label={labels[0]![0]}>
                 {listTab(friendsTab)}
               </div>

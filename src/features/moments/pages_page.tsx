@@ -17,6 +17,7 @@ import { PlayPhoto } from '@/features/kit/play_widgets';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { PlayField } from '@/features/kit/surfaces';
+import { useSwipeTabs } from '@/features/kit/swipe_tabs';
 import { GoldSwitch } from '@/features/moments/gold_switch';
 import { MomentIcon } from '@/features/moments/moment_icons';
 import { PagedFeed } from '@/features/moments/moments_feed';
@@ -394,9 +395,11 @@ export function PagesPage({ mine = false }: { mine?: boolean }) {
   const feed = useRef<FeedHandle>(null);
   const pagesTab = useRef<TabHandle>(null);
 
+  const swipe = useSwipeTabs(tab, setTab);
   const choose = (i: number) => {
     if (i !== tab) Haptics.tap();
     setTab(i);
+    swipe.show(i);
   };
 
   const write = async () => {
@@ -434,6 +437,7 @@ export function PagesPage({ mine = false }: { mine?: boolean }) {
       const story = await writeStory(nav, page);
       if (story && mounted.current) {
         setTab(0);
+        swipe.show(0);
         await feed.current?.reload();
       }
       void pagesTab.current?.load();
@@ -474,11 +478,11 @@ export function PagesPage({ mine = false }: { mine?: boolean }) {
             <GoldSwitch labels={[l.skavAsGStories, l.skavAsGPages]} index={tab} onChange={choose} />
           </div>
         </header>
-        <div className="pg-body">
-          <div className="pg-tab-view" hidden={tab !== 0}>
+        <div ref={swipe.ref} className="pg-body" onScroll={swipe.onScroll}>
+          <div className="pg-tab-view" aria-hidden={tab !== 0}>
             <StoriesFeed handle={feed} />
           </div>
-          <div className="pg-tab-view" hidden={tab !== 1}>
+          <div className="pg-tab-view" aria-hidden={tab !== 1}>
             <PagesTab handle={pagesTab} />
           </div>
         </div>

@@ -1,0 +1,31 @@
+import { useLayoutEffect, useRef } from 'react';
+
+// the scroller runs from the right in a right-to-left page, so its offsets are negative there
+const side = () => (document.dir === 'rtl' ? -1 : 1);
+
+/**
+ * Tab pages side by side in a horizontal scroller that snaps to each: a swipe reports the tab
+ * it settles on, and `show` scrolls to a tab chosen elsewhere (a switch, a chip). The scroller
+ * opens on the first tab given; later moves come from the swipe or `show`.
+ */
+export function useSwipeTabs(tab: number, onSwipe: (index: number) => void) {
+  const ref = useRef<HTMLDivElement>(null);
+  const first = useRef(tab);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.scrollTo !== 'function') return;
+    el.scrollTo({ left: side() * first.current * el.clientWidth, behavior: 'instant' as ScrollBehavior });
+  }, []);
+  const onScroll = () => {
+    const el = ref.current;
+    if (!el || el.clientWidth === 0) return;
+    const i = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
+    if (i !== tab) onSwipe(i);
+  };
+  const show = (index: number) => {
+    const el = ref.current;
+    if (!el || typeof el.scrollTo !== 'function') return;
+    el.scrollTo({ left: side() * index * el.clientWidth, behavior: 'smooth' });
+  };
+  return { ref, onScroll, show };
+}
