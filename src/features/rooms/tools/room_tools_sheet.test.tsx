@@ -48,6 +48,22 @@ describe('the tools sheet', () => {
     expect(on.map((t) => t.getAttribute('data-tool'))).toEqual(['requests']);
   });
 
+  it("shows each tile's built-in picture, where one ships, and the 3D model elsewhere", async () => {
+    await tools({ my_role: 'owner', my_seat: 0 });
+    const pictures = [...document.querySelectorAll('.rt-tile')].map((t) => [
+      t.getAttribute('data-tool'),
+      t.querySelector<HTMLImageElement>('img.bundled-art')?.src.match(/icon\/(\w+)/)?.[1] ?? null,
+    ]);
+    expect(pictures).toEqual([
+      ['micgrab', null],
+      ['bag', 'bag'],
+      ['lottery', null],
+      ['pk', null],
+      ['requests', 'hand'],
+      ['scores', 'scoreboard'],
+    ]);
+  });
+
   it('closes first, then runs the tile: a listener joins the open queue', async () => {
     const t = await tools({ my_role: 'listener', queue_open: true });
     fireEvent.click(screen.getByRole('button', { name: 'Join the queue' }));
