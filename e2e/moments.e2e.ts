@@ -194,9 +194,9 @@ test('a moment with photos through the picker, seen by friends and everyone; lik
   await pb.getByText("Thanks — we'll look into it").waitFor();
   await expect
     .poll(async () =>
-      (await control.reports()).filter((r) => r.kind === 'moment').map((r) => [r.playId, r.ref]),
+      (await control.reports()).filter((r) => r.kind === 'moment').map((r) => [r.by, r.playId, r.ref]),
     )
-    .toEqual([[a.play_id, String(id)]]);
+    .toEqual([[b.play_id, a.play_id, String(id)]]);
 
   // A deletes B's comment; C's forged delete of A's reply is refused
   const listed = (await asUser(a, 'GET', `/v1/play/moments/${id}/comments`)).json.items as {

@@ -165,6 +165,17 @@ test('a red packet: the share range, the coins dialog on a short wallet, the lin
     expect(((await grabbed.json()) as { received: unknown[] }).received).toHaveLength(0);
     await a.locator('.room-packet-line').click();
     await a.locator('.packet-dialog').waitFor({ timeout: 10_000 });
+    await a.locator('.packet-dialog').getByRole('button', { name: 'Open' }).click();
+    await a
+      .locator(`.packet-opened .packet-grab[data-player="${ayla.play_id}"]`)
+      .waitFor({ timeout: 10_000 });
+    await expect
+      .poll(
+        async () =>
+          ((await (await as(ayla, 'GET', '/v1/world/packets/bag')).json()) as { received: unknown[] })
+            .received.length,
+      )
+      .toBe(1);
     await openTools(b);
     await b.locator('.rt-tile[data-tool="packet"]').click();
     await b.locator('.room-packet-bag-button').click();
