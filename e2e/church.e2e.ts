@@ -80,7 +80,8 @@ test('a couple books tomorrow, invites a friend who joins at the slot; a late ca
   await expect.poll(() => held.innerText()).toContain('Now');
   await shot(pageC, 'church-today-day');
   await held.click();
-  await expect.poll(() => current(pageC).locator('.church-list').count()).toBe(0);
+  // the wedding's room opens on C's phone, C in it
+  await pageC.locator('.room-screen .room-title-pill', { hasText: 'Asha lounge' }).waitFor();
   // C's gifts in the room while it is held make the wedding's popularity
   await control.setRoomMember(room.id, a.play_id, { present: true });
   await control.setRoomMember(room.id, c.play_id, { present: true });
