@@ -168,16 +168,15 @@ describe('the chess bots', () => {
     expect(chessTierOf(rating)).toBe(tier);
   });
 
-  it('are the eight opponents in rising order', () => {
-    expect(chessBots.map((b) => `${b.name} ${chessTierOf(b.rating)}`)).toEqual([
-      'Bix bronze',
-      'Sorv bronze',
-      'Lumo silver',
-      'Vosk gold',
-      'Nemb gold',
-      'Qel sapphire',
-      'Pakk sapphire',
-      'Zov diamond',
-    ]);
+  it('are eight opponents of rising rating, each its own name and icon, from bronze up to diamond', () => {
+    const ratings = chessBots.map((b) => b.rating);
+    expect(ratings).toHaveLength(8);
+    expect(ratings.every((r, i) => i === 0 || r > ratings[i - 1]!)).toBe(true);
+    expect(new Set(chessBots.map((b) => b.name)).size).toBe(8);
+    expect(new Set(chessBots.map((b) => b.icon)).size).toBe(8);
+    const order = ['bronze', 'silver', 'gold', 'sapphire', 'diamond'];
+    const tiers = ratings.map((r) => order.indexOf(chessTierOf(r)));
+    expect(tiers.every((x, i) => i === 0 || x >= tiers[i - 1]!)).toBe(true);
+    expect([tiers[0], tiers.at(-1)]).toEqual([0, 4]);
   });
 });
