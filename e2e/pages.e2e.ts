@@ -93,9 +93,11 @@ test('A makes a page and a story in colour with a voice; B follows, listens and 
   await seen.waitFor();
   await seen.locator('.pg-voice-button').click();
   await seen.locator('.pg-voice-button[data-playing]').waitFor();
-  await expect
-    .poll(() => seen.locator('.pg-voice-bar').evaluate((e) => e.getBoundingClientRect().width))
-    .toBeGreaterThan(0);
+  // the play position moves on: the bar grows past where it was first seen
+  const played = () => seen.locator('.pg-voice-bar').evaluate((e) => e.getBoundingClientRect().width);
+  await expect.poll(played).toBeGreaterThan(0);
+  const first = await played();
+  await expect.poll(played).toBeGreaterThan(first);
   await seen.getByRole('button', { name: 'Comments' }).click();
   const talk = sheet(pb).locator('.ms-comments');
   await talk.getByRole('textbox').fill('So lovely');
