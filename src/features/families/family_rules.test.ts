@@ -12,6 +12,7 @@ import { duelShare } from '@/features/families/family_duel';
 import { familyTabs } from '@/features/families/family_home_page';
 import { memberRows, pickerRows, toggleAll } from '@/features/families/family_members';
 import { highlightPieces, newsText } from '@/features/families/family_news';
+import { famCount, positionItems } from '@/features/families/family_roles';
 import { appL10n } from '@/l10n/locale_choice';
 
 const l = appL10n();
@@ -192,5 +193,63 @@ describe('the news lines', () => {
       at: '2025-01-01T00:00:00Z',
     } as JsonObject);
     expect(newsText(l, item, false)).toBe('');
+  });
+});
+
+describe('the change-role sheet', () => {
+  // a family of an owner, two deputies, three admins, members, and one of an unknown role
+  const cast = [
+    person(1, 'owner'),
+    person(2, 'deputy'),
+    person(3, 'deputy'),
+    person(4, 'admin'),
+    person(5, 'admin'),
+    person(6, 'admin'),
+    person(7, 'member'),
+    person(8, 'elder'),
+  ];
+  const homeOf = (myRole: string, caps: { deputies: number; admins: number }, members = cast) =>
+    new FamilyHome({ ...home({ my_role: myRole, ...caps }), members } as never);
+  const enabled = (myRole: string, target: number, caps = { deputies: 3, admins: 3 }, members = cast) =>
+    positionItems(l, homeOf(myRole, caps, members), members.find((m) => m.card.playId === target)!)
+      .filter((i) => i.enabled)
+      .map((i) => i.key);
+
+  it.each([
+    ['an owner on a deputy, the admins at their cap', 'owner', 2, ['owner', 'member', 'remove']],
+    ['an owner on a member', 'owner', 7, ['owner', 'deputy', 'remove']],
+    ['a deputy on another deputy', 'deputy', 3, []],
+    ['an admin on a member', 'admin', 7, []],
+    ['an admin on another admin', 'admin', 5, []],
+    ['a deputy on a role it does not know, ranked as a member', 'deputy', 8, ['member', 'remove']],
+  ])('%s', (_, myRole, target, keys) => {
+    expect(enabled(myRole as string, target as number)).toEqual(keys);
+  });
+
+  it('lets a deputy make a member an admin only below the admins cap', () => {
+    const fewer = cast.filter((m) => m.card.playId !== 6);
+    expect(enabled('deputy', 7, { deputies: 3, admins: 3 }, fewer)).toEqual(['admin', 'remove']);
+    expect(enabled('deputy', 7, { deputies: 3, admins: 3 })).toEqual(['remove']);
+  });
+
+  it('shows the caps on the deputy and admin items, a cap of 0 disabled', () => {
+    const items = positionItems(l, homeOf('owner', { deputies: 0, admins: 3 }), cast[6]!);
+    expect(items.map((i) => [i.key, i.label, i.enabled])).toEqual([
+      ['owner', l.vtTransferLeadership, true],
+      ['deputy', l.vtAppointDeputy(2, 0), false],
+      ['admin', l.vtAppointAdmin(3, 3), false],
+      ['member', l.vtDemote, false],
+      ['remove', l.vtDismiss, true],
+    ]);
+  });
+
+  it.each([
+    [999, '999'],
+    [1000, '1.0k'],
+    [999_999, '1000.0k'],
+    [1_000_000, '1.0m'],
+    [-5, '-5'],
+  ])('counts %i as %s', (n, text) => {
+    expect(famCount(n)).toBe(text);
   });
 });
