@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { MkTheme } from '@/core/theme/mk_theme';
-import { flagsFamily, fontFacesCss, fontFacesPath } from './font_faces';
+import { emojiFamily, flagsFamily, fontFacesCss, fontFacesPath } from './font_faces';
 
 const committed = readFileSync(fontFacesPath, 'utf8');
 const faces = [...committed.matchAll(/@font-face \{([^}]*)\}/g)].map((m) => {
@@ -16,7 +16,10 @@ const faces = [...committed.matchAll(/@font-face \{([^}]*)\}/g)].map((m) => {
     url: /url\("([^"]+)"\)/.exec(body)?.[1],
   };
 });
-const stackFamilies = [...MkTheme.fontStack.matchAll(/"([^"]+)"/g)].map((m) => m[1]!);
+const named = [...MkTheme.fontStack.matchAll(/"([^"]+)"/g)].map((m) => m[1]!);
+// the systems' emoji are named but never shipped
+const stackFamilies = named.filter((f) => !(MkTheme.platformEmoji as readonly string[]).includes(f));
+const emojiFaces = [flagsFamily.name, emojiFamily.name];
 
 describe('the bundled fonts', () => {
   it('are the ones the generator writes from the installed packages', () => {
@@ -33,7 +36,7 @@ describe('the bundled fonts', () => {
       expect(existsSync(file), f.url).toBe(true);
     }
     // the text families in every weight the views use
-    for (const family of stackFamilies.filter((f) => f !== flagsFamily.name))
+    for (const family of stackFamilies.filter((f) => !emojiFaces.includes(f)))
       expect(new Set(faces.filter((f) => f.family === family).map((f) => f.weight))).toEqual(
         new Set([400, 500, 600, 700, 800, 900]),
       );
@@ -44,5 +47,18 @@ describe('the bundled fonts', () => {
     expect(flags.map((f) => f.range?.toLowerCase())).toEqual(['u+1f1e6-1f1ff']);
     // and no text family claims them first
     expect(faces.filter((f) => f.family !== flagsFamily.name && /1f1e6/i.test(f.range ?? ''))).toEqual([]);
+  });
+
+  it("leave the other emoji to the system's emoji fonts, the bundled one last for a system without", () => {
+    const stack = MkTheme.fontStack.split(', ').map((f) => f.replaceAll('"', ''));
+    const at = (f: string) => stack.indexOf(f);
+    expect(at('system-ui')).toBeLessThan(at('Apple Color Emoji'));
+    expect(MkTheme.platformEmoji.map(at)).toEqual([...MkTheme.platformEmoji.keys()].map((i) => at('system-ui') + 1 + i));
+    expect(at(emojiFamily.name)).toBe(stack.length - 2);
+    // the bundled face covers the pictographs (🦊 U+1F98A) but no letters, digits or flags
+    const range = faces.find((f) => f.family === emojiFamily.name)!.range!;
+    const spans = range.split(', ').map((r) => r.slice(2).split('-').map((h) => Number.parseInt(h, 16)));
+    const covers = (cp: number) => spans.some(([lo, hi = lo!]) => cp >= lo! && cp <= hi);
+    expect([0x1f98a, 0x1f600, 0x41, 0x30, 0x1f1e6].map(covers)).toEqual([true, true, false, false, false]);
   });
 });

@@ -44,6 +44,16 @@ export const flagsFamily = {
   range: 'U+1F1E6-1F1FF',
 };
 
+/**
+ * The same font for the other pictographs, last in the stack: only a system with no emoji font
+ * of its own reaches it, and only a page that draws one fetches it.
+ */
+export const emojiFamily = {
+  name: 'TwemojiEmoji',
+  file: flagsFamily.file,
+  range: 'U+1F000-1F1E5, U+1F200-1FAFF',
+};
+
 interface Face {
   readonly part: string;
   readonly weight: number;
@@ -86,10 +96,11 @@ export function fontFacesCss(): string {
       }
     }
   }
-  out.push(
-    `@font-face {\n  font-family: "${flagsFamily.name}";\n  font-style: normal;\n  font-display: swap;\n` +
-      `  src: url("${flagsFamily.file}") format("woff2");\n  unicode-range: ${flagsFamily.range};\n}\n`,
-  );
+  for (const family of [flagsFamily, emojiFamily])
+    out.push(
+      `@font-face {\n  font-family: "${family.name}";\n  font-style: normal;\n  font-display: swap;\n` +
+        `  src: url("${family.file}") format("woff2");\n  unicode-range: ${family.range};\n}\n`,
+    );
   return out.join('\n');
 }
 

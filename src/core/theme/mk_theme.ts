@@ -178,6 +178,10 @@ const fontFallback = [
 /** The country flags of a colour font every desktop browser draws. */
 const flagsFont = 'TwemojiFlags';
 
+/** The systems' own colour emoji, which phones keep; the bundled one serves a system without. */
+const platformEmoji = ['Apple Color Emoji', 'Segoe UI Emoji', 'Noto Color Emoji'] as const;
+const emojiFont = 'TwemojiEmoji';
+
 export const MkTheme = {
   /** A fresh light app theme on every read. */
   get light(): MkThemeData {
@@ -189,11 +193,18 @@ export const MkTheme = {
 
   fontFamily: 'Inter',
   fontFallback,
+  platformEmoji,
   /**
    * The font list of every text: the bundled families (src/core/theme/font_faces.css), then
-   * the flags, then the system's fonts for the scripts none of them has.
+   * the flags, then the system's fonts for the scripts none of them has, then the system's
+   * emoji and last the bundled emoji for a system that has none.
    */
-  fontStack: `${['Inter', ...fontFallback, flagsFont].map((f) => `"${f}"`).join(', ')}, system-ui, sans-serif`,
+  fontStack: [
+    ...['Inter', ...fontFallback, flagsFont].map((f) => `"${f}"`),
+    'system-ui',
+    ...[...platformEmoji, emojiFont].map((f) => `"${f}"`),
+    'sans-serif',
+  ].join(', '),
 
   /** Two shadows for raised cards, the wide soft one first. */
   depth(dark: boolean): readonly BoxShadow[] {
