@@ -30,7 +30,7 @@ test('a roomless user pages through the rooms, filters by tag, searches by title
 }) => {
   const user = await roomsTab(page);
   // the first page: the user's tiles and the make-my-room offer, the add button once known
-  await page.locator('.mine-tile', { hasText: 'Make my room' }).waitFor();
+  await page.getByRole('button', { name: /^My room/ }).filter({ hasText: 'Make my room' }).waitFor();
   await page.locator('.rooms-round[data-accent]').waitFor();
   await page.getByRole('tab', { name: 'All', exact: true }).click();
   await expect.poll(() => titles(page, 3).then((t) => t.length)).toBeGreaterThan(30);
@@ -53,7 +53,7 @@ test('a roomless user pages through the rooms, filters by tag, searches by title
 
   // search by title, then by the number of a room that is not music
   await page.getByRole('button', { name: 'Room ID or title' }).click();
-  const field = page.getByPlaceholder('Room ID or title');
+  const field = page.getByRole('searchbox', { name: 'Room ID or title' });
   await field.fill('jazz');
   await expect.poll(() => titles(page, 6)).toEqual(['Jazz & chill']);
   const all = (await asUser(user, 'GET', '/v1/rooms?tab=all&tag=game')).json.rooms as {
@@ -78,7 +78,7 @@ test('a slow earlier search never replaces a later one, and a failed page offers
   await page.getByRole('tab', { name: 'All', exact: true }).click();
   await page.locator('.rooms-page[data-page="3"] .room-row').first().waitFor();
   await page.getByRole('button', { name: 'Room ID or title' }).click();
-  const field = page.getByPlaceholder('Room ID or title');
+  const field = page.getByRole('searchbox', { name: 'Room ID or title' });
   await control.fail({ path: '/v1/rooms', delayMs: 1500, times: 1 });
   await field.fill('lounge');
   await field.press('Enter');

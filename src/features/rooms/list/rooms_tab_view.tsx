@@ -465,6 +465,7 @@ export function RoomsTabView() {
                 ref={search}
                 type="search"
                 enterKeyHint="search"
+                aria-label={l.skavRoomSearchHint}
                 placeholder={l.skavRoomSearchHint}
                 value={s.searchText}
                 onChange={(e) => tab.type(e.target.value)}
