@@ -1,4 +1,4 @@
-import type { Page, Response, Route } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { asUser, current, night, open, signedIn } from './economy_pages';
 import { control, expect, newUser, phoneContextOptions, settledScreenshot as shot, test } from './fixtures';
 import { jpeg, largePng } from './pictures';
@@ -20,24 +20,39 @@ async function scopeTo(page: Page, label: 'Everyone' | 'Friends') {
     .toBe('true');
 }
 
-/** Holds matching requests until the test lets each go; the rest pass at once. */
+/**
+ * Holds matching requests until the test lets each go; the rest pass at once. Each reply's body
+ * is kept by the request's place in the order sent, as it is handed to the page.
+ */
 function holdRequests(page: Page, pattern: string | RegExp, which: (n: number) => boolean) {
-  const held: Route[] = [];
+  const held: Array<() => Promise<void>> = [];
+  const replies: (string | undefined)[] = [];
   let seen = 0;
   const done: Response[] = [];
   page.on('response', (r) => {
     if (typeof pattern === 'string' ? r.url().includes(pattern) : pattern.test(r.url())) done.push(r);
   });
   void page.route(pattern, (route) => {
-    seen++;
-    if (which(seen)) held.push(route);
-    else void route.continue();
+    const n = seen++;
+    const pass = async () => {
+      const res = await route.fetch();
+      const body = await res.text();
+      replies[n] = body;
+      // a request the page gave up on meanwhile takes no reply
+      await route.fulfill({ response: res, body }).catch(() => {});
+    };
+    if (which(n + 1)) held.push(pass);
+    else void pass();
   });
   return {
     held,
     done,
+    /** How many replies have come back, held ones included once let go. */
+    answered: () => replies.filter((r) => r !== undefined).length,
+    /** The JSON reply to the `n`th request sent, from 0. */
+    reply: (n: number) => JSON.parse(replies[n] ?? 'null') as Record<string, unknown> | null,
     release: async () => {
-      for (const r of held.splice(0)) await r.continue();
+      for (const pass of held.splice(0)) await pass();
     },
   };
 }
@@ -53,11 +68,6 @@ test('a moment with photos through the picker, seen by friends and everyone; lik
 
   // the second upload is held, so it can be removed while it runs
   const uploads = holdRequests(page, /\/v1\/play\/media\?kind=moment/, (n) => n === 2);
-  const keys: string[] = [];
-  page.on('response', async (r) => {
-    if (r.url().includes('/v1/play/media?kind=moment') && r.ok())
-      keys.push(((await r.json().catch(() => ({}))) as { key: string }).key);
-  });
   await signedIn(page, a);
   await openFeed(page, { public: false, mine: true });
   await current(page).locator('.kit-state').waitFor();
@@ -70,7 +80,7 @@ test('a moment with photos through the picker, seen by friends and everyone; lik
     await (await chooser).setFiles(file);
   };
   await pick({ name: 'big.png', mimeType: 'image/png', buffer: largePng() });
-  await expect.poll(() => keys.length, { timeout: 20_000 }).toBe(1);
+  await expect.poll(uploads.answered, { timeout: 20_000 }).toBe(1);
   await pick({ name: 'one.jpg', mimeType: 'image/jpeg', buffer: await jpeg('#ff4d8a') });
   await expect.poll(() => uploads.held.length).toBe(1);
   const tiles = composer.locator('.ms-tile');
@@ -86,7 +96,7 @@ test('a moment with photos through the picker, seen by friends and everyone; lik
   await pick({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('plain words, no picture') });
   await expect.poll(() => snack(page).innerText()).toContain("That file isn't a picture");
   await pick({ name: 'two.jpg', mimeType: 'image/jpeg', buffer: await jpeg('#2ec27e') });
-  await expect.poll(() => keys.length).toBe(3);
+  await expect.poll(uploads.answered).toBe(3);
   await expect.poll(() => composer.locator('.ms-tile-wait').count()).toBe(0);
   expect(await tiles.count()).toBe(2);
   const words = 'Beach day **with friends** <b>not bold</b> <script>document.title="x"</script>';
@@ -102,7 +112,8 @@ test('a moment with photos through the picker, seen by friends and everyone; lik
     text: string;
     photos: string[];
   }[];
-  expect(posted.map((m) => [m.text, m.photos])).toEqual([[words, [keys[0], keys[2]]]]);
+  const keys = [0, 2].map((n) => uploads.reply(n)?.key);
+  expect(posted.map((m) => [m.text, m.photos])).toEqual([[words, keys]]);
   const id = posted[0]!.id;
   // markup runs are drawn; the rest is shown as typed
   expect(await mine.locator('.mc-words-text').innerText()).toBe(
