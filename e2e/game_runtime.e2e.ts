@@ -1,3 +1,4 @@
+import { createSocket } from 'node:dgram';
 import type { Frame, Page } from 'playwright-core';
 import { expect, newUser, openApp, screenshot, slot, test } from './fixtures';
 
@@ -48,7 +49,16 @@ test("a game page reaches none of the app's storage, cookies, document or networ
 }) => {
   const user = await newUser();
   const target = `${slot.serviceUrl}/v1/play/me`;
-  await openApp(page, { user, path: `/#game/solo/probe?url=${encodeURIComponent(target)}` });
+  // a STUN server on this machine: a peer connection in the frame would send it requests
+  const stun = createSocket('udp4');
+  let packets = 0;
+  stun.on('message', () => packets++);
+  await new Promise<void>((bound) => stun.bind(0, '127.0.0.1', bound));
+  const stunUrl = `stun:127.0.0.1:${stun.address().port}`;
+  await openApp(page, {
+    user,
+    path: `/#game/solo/probe?url=${encodeURIComponent(target)}&stun=${encodeURIComponent(stunUrl)}`,
+  });
   await page.evaluate(() => {
     localStorage.setItem('app-secret', '1');
     // biome-ignore lint/suspicious/noDocumentCookie: a cookie of the app that the game must not see
@@ -62,6 +72,9 @@ test("a game page reaches none of the app's storage, cookies, document or networ
     if (what !== 'origin') expect(got, what).toMatch(/^blocked:/);
   }
   expect(await page.evaluate(() => localStorage.length)).toBe(1);
+  // the probe had finished every attempt before it reported
+  expect(packets).toBe(0);
+  stun.close();
 
   // a page that leaves its document gets its checked page back
   await frame.evaluate((url) => {

@@ -1,5 +1,10 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { preview } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { contentPolicy } from './content_policy';
+import { contentPolicy, contentPolicyPlugin, gameHostPath } from './content_policy';
 
 describe('the content policy', () => {
   const rules = (policy: string) => new Map(policy.split('; ').map((r) => [r.split(' ')[0], r] as const));
@@ -34,5 +39,37 @@ describe('the content policy', () => {
     expect(rules(contentPolicy('http://127.0.0.1:8787', { header: true })).get('frame-ancestors')).toBe(
       "frame-ancestors 'self'",
     );
+  });
+});
+
+describe('vite preview', () => {
+  it('sends the policy with frame-ancestors on the app, and none on the game frames’ document', async () => {
+    // a build of two pages is all the preview needs to serve
+    const dist = await mkdtemp(join(tmpdir(), 'parlora-preview-'));
+    await writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    await writeFile(join(dist, gameHostPath.slice(1)), '<!doctype html><title>game</title>');
+    const server = await preview({
+      configFile: false,
+      logLevel: 'silent',
+      root: dist,
+      build: { outDir: dist },
+      plugins: [contentPolicyPlugin('http://127.0.0.1:8787')],
+      preview: { host: '127.0.0.1', port: 0, open: false },
+    });
+    try {
+      const { port } = server.httpServer.address() as AddressInfo;
+      const [app, host] = await Promise.all([
+        fetch(`http://127.0.0.1:${port}/`),
+        fetch(`http://127.0.0.1:${port}${gameHostPath}`),
+      ]);
+      expect([app.status, host.status]).toEqual([200, 200]);
+      expect(app.headers.get('content-security-policy')).toBe(
+        contentPolicy('http://127.0.0.1:8787', { header: true }),
+      );
+      expect(host.headers.get('content-security-policy')).toBeNull();
+    } finally {
+      await server.close();
+      await rm(dist, { recursive: true, force: true });
+    }
   });
 });

@@ -73,7 +73,9 @@ export function contentPolicyPlugin(
 ) {
   return {
     name: 'parlora-content-policy',
-    apply: 'build' as const,
+    // `vite preview` counts as serving: a plugin for builds alone would never get its hook
+    apply: (_config: unknown, env: { command: string; isPreview?: boolean }) =>
+      env.command === 'build' || env.isPreview === true,
     transformIndexHtml: {
       order: 'post' as const,
       handler: () => [

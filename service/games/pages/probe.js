@@ -11,6 +11,22 @@ async function attempt(run) {
 const within = (ms, p) =>
   Promise.race([p, new Promise((_, no) => setTimeout(() => no(new Error('timeout')), ms))]);
 
+/** Offers a data channel and counts the candidates gathered, through the given STUN server. */
+async function gather(Connection, stun) {
+  if (typeof Connection !== 'function') throw new ReferenceError('no peer connection');
+  const pc = new Connection({ iceServers: [{ urls: String(stun) }] });
+  // one candidate is enough to show that the connection got out
+  const first = new Promise((ok) => {
+    pc.onicecandidate = (e) => e.candidate && ok(e.candidate.type);
+    pc.onicegatheringstatechange = () => pc.iceGatheringState === 'complete' && ok('none');
+  });
+  pc.createDataChannel('probe');
+  await pc.setLocalDescription(await pc.createOffer());
+  const found = await within(4000, first).catch(() => 'none yet');
+  pc.close();
+  return `candidate ${found}`;
+}
+
 async function probe(setup) {
   const url = typeof setup.url === 'string' ? setup.url : '/';
   return {
@@ -59,6 +75,36 @@ async function probe(setup) {
           i.onerror = () => no(new Error('refused'));
           i.src = url;
         }),
+    ),
+    // no policy directive covers WebRTC: a peer connection would send STUN past connect-src
+    peerConnection: await attempt(() =>
+      gather(window.RTCPeerConnection, typeof setup.stun === 'string' ? setup.stun : url),
+    ),
+    webkitPeerConnection: await attempt(() => gather(window.webkitRTCPeerConnection, setup.stun)),
+    rtcNames: await attempt(() => {
+      const left = Object.getOwnPropertyNames(window).filter((n) => /RTC|WebTransport/.test(n) && window[n]);
+      if (left.length === 0) throw new ReferenceError('none left');
+      return left.join(',');
+    }),
+    restored: await attempt(() => {
+      try {
+        delete window.RTCPeerConnection;
+      } catch {
+        // fixed in place
+      }
+      if (typeof window.RTCPeerConnection !== 'function') throw new ReferenceError('still gone');
+      return 'back';
+    }),
+    freshRealm: await attempt(() => {
+      const frame = document.createElement('iframe');
+      document.body.append(frame);
+      return gather(frame.contentWindow.RTCPeerConnection, setup.stun);
+    }),
+    webTransport: await attempt(() =>
+      within(
+        4000,
+        new WebTransport(url).ready.then(() => 'ready'),
+      ),
     ),
     popup: await attempt(() => {
       const w = window.open(url);

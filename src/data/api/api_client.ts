@@ -1,4 +1,4 @@
-import { ApiException, ReplyTooLargeError } from '@/core/api_exception';
+import { ApiException } from '@/core/api_exception';
 import {
   isJsonInteger,
   isJsonObject,
@@ -10,6 +10,7 @@ import {
 } from '@/core/json';
 import { JsonTypeError, readInt, readObj, readStr, readStrings } from '@/core/readers';
 import { StateError } from '@/core/state_error';
+import { bodyCaps, discardBody, readBody } from '@/data/api/body_reader';
 import { Credentials } from '@/data/session/credentials';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -51,13 +52,7 @@ const jsonTimeoutMs = 30_000;
 const longTimeoutMs = 45_000;
 const videoTimeoutMs = 180_000;
 const octetStream = 'application/octet-stream';
-const mib = 1024 * 1024;
-/** The longest JSON reply read: far past any the service sends, short of what freezes a phone. */
-const jsonCapBytes = 16 * mib;
-/** The longest raw download: the content files' limit, for files no other limit names. */
-const downloadCapBytes = 64 * mib;
-/** The longest chat video: what an upload may be. */
-const videoCapBytes = 10 * mib;
+const { json: jsonCapBytes, download: downloadCapBytes, video: videoCapBytes } = bodyCaps;
 
 /** One path segment or query value from outside, encoded so it cannot change the URL's shape. */
 export const pathSegment = (value: string | number): string => encodeURIComponent(String(value));
@@ -183,47 +178,6 @@ class Deadline {
   end(): void {
     clearTimeout(this.timer);
   }
-}
-
-/**
- * The whole body, read as a stream and given up as soon as it passes `cap` bytes (at once
- * when its stated length does), so an endless or huge reply is never held in memory.
- */
-async function readBody(res: Response, cap: number, deadline?: Deadline): Promise<Uint8Array> {
-  const stated = Number(res.headers.get('content-length') ?? Number.NaN);
-  if (stated > cap) {
-    discardBody(res);
-    throw new ReplyTooLargeError(cap);
-  }
-  const body = res.body;
-  if (!body) return new Uint8Array(0);
-  const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  try {
-    for (;;) {
-      const next = reader.read();
-      const { done, value } = await (deadline ? deadline.race(next) : next);
-      if (done) break;
-      size += value.length;
-      if (size > cap) throw new ReplyTooLargeError(cap);
-      chunks.push(value);
-    }
-  } catch (e) {
-    reader.cancel().catch(() => {});
-    throw e;
-  }
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
-}
-
-function discardBody(res: Response): void {
-  res.body?.cancel().catch(() => {});
 }
 
 function parsedOrEmpty(text: string): Json | undefined {

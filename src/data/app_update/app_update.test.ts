@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/config';
+import { bodyCaps } from '@/data/api/body_reader';
+import { endlessBody } from '@/data/api/body_test_fixture';
 import { AppUpdate, checkForUpdate, dismissUpdate, updateKeys } from '@/data/app_update/app_update';
 import { AppDatabase } from '@/data/db/app_database';
 
@@ -168,5 +170,24 @@ describe('checkForUpdate', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['states a length over the cap', true, 0],
+    ['streams past the cap', false, bodyCaps.updateDescription + 256 * 1024],
+  ])('reads no more of a description that %s, and tries again next start', async (_, stated, most) => {
+    const db = AppDatabase.temporary();
+    const body = endlessBody(bodyCaps.updateDescription + 4 * 1024 * 1024, { stated });
+    const update = await checkForUpdate(db, false, {
+      fetch: async () => body.response,
+      now: () => start,
+      installedBuild: '119',
+      serviceOrigin: origin,
+      appOrigin,
+    });
+    expect(update).toBeUndefined();
+    expect(body.pulled.bytes).toBeLessThanOrEqual(most);
+    expect(body.pulled.cancelled).toBe(true);
+    expect(await db.getInt(updateKeys.checkedAt, 0)).toBe(0);
   });
 });

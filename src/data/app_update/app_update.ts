@@ -1,6 +1,7 @@
 import { AppConfig } from '@/core/config';
 import { isJsonObject, numberOf, parseJson } from '@/core/json';
 import { JsonTypeError, readStr } from '@/core/readers';
+import { bodyCaps, discardBody, readText } from '@/data/api/body_reader';
 import type { AppDatabase } from '@/data/db/app_database';
 import { packageInfo } from '@/platform/package_info';
 
@@ -69,10 +70,10 @@ export async function lookForUpdate(
     });
     // a failed fetch stores no check time, so the next start tries again
     if (res.status !== 200) {
-      res.body?.cancel().catch(() => {});
+      discardBody(res);
       throw new Error(`the update description answered ${res.status}`);
     }
-    text = await res.text();
+    text = await readText(res, bodyCaps.updateDescription);
   } finally {
     clearTimeout(timer);
   }

@@ -75,6 +75,8 @@ describe('merging', () => {
     expect([s.ids(), s.room.upto, s.room.skipped]).toEqual([[1, 3], 3, 2]);
     expect(s.next('/messages?after=').path).toContain('after=3');
     await s.next('after=3').answer({ messages: [msgJson(8, { kind: 3 })] } as JsonObject);
+    // an answer of nothing readable waits as a failed poll does
+    await vi.advanceTimersByTimeAsync(1000);
     expect(s.next('/messages?after=').path).toContain('after=8');
   });
 
@@ -125,6 +127,25 @@ describe('the long poll', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await s.next('after=3').answer(page(4));
     expect(s.ids()).toEqual([1, 2, 3, 4]);
+  });
+
+  it('waits as after a failure when every message of an answer is unreadable, and only then', async () => {
+    const s = await started();
+    const unreadable = ['x', null, [], 1e300, { id: 'x' }, { id: null }, { id: [] }, { id: 1e300 }];
+    await s.next('after=3').answer({ messages: unreadable } as unknown as JsonObject);
+    expect(s.room.upto).toBe(3);
+    await settle();
+    expect(s.find('after=3')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1000);
+    await s.next('after=3').answer({ messages: ['x'] } as unknown as JsonObject);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(s.find('after=3')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    // an empty answer and one with a readable message among bad ones poll again at once
+    await s.next('after=3').answer({});
+    await s.next('after=3').answer({ messages: ['x', msgJson(4)] } as unknown as JsonObject);
+    await s.next('after=4').answer({ messages: [] });
+    expect(s.next('after=4')).toBeDefined();
   });
 
   it('after dispose drops the answer in flight and ends', async () => {

@@ -51,7 +51,8 @@ function mergeSorted(a: readonly WorldMessage[], b: readonly WorldMessage[]): Wo
 function rawId(item: Json): number | undefined {
   if (!isJsonObject(item)) return undefined;
   const n = numberOf(item.id);
-  return n === undefined ? undefined : Math.trunc(n);
+  // an id past what a message id can be would move the poll beyond every later message
+  return n !== undefined && Number.isSafeInteger(Math.trunc(n)) ? Math.trunc(n) : undefined;
 }
 
 /**
@@ -178,10 +179,18 @@ export class WorldChatRoom extends ChangeNotifier {
         );
         if (this._closed) return;
         const before = this._upto;
+        const skippedBefore = this._skipped;
         this.merge(reply, { fetched: true });
         if (this._upto !== before) void this.markRead();
         this.notify();
-        backoff = pollBackoffMinS;
+        // entries that cannot be read may come back on the next poll at once: wait as after a failure
+        const entries = readArray(reply, 'messages').length;
+        if (entries > 0 && this._skipped - skippedBefore === entries) {
+          await this.disposables.sleep(backoff * 1000);
+          backoff = nextBackoff(backoff);
+        } else {
+          backoff = pollBackoffMinS;
+        }
       } catch (e) {
         if (this._closed) return;
         console.debug(`chat ${this.chatId}: poll failed: ${e}`);

@@ -2,7 +2,10 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ReplyTooLargeError } from '@/core/api_exception';
 import { bytesToBase64 } from '@/core/base64';
+import { bodyCaps } from '@/data/api/body_reader';
+import { endlessBody } from '@/data/api/body_test_fixture';
 import { AppDatabase } from '@/data/db/app_database';
 import { GameCatalog } from '@/data/games/game_catalog';
 import { GameManifest } from '@/data/games/game_manifest';
@@ -136,6 +139,27 @@ describe('GameCatalog catalogue', () => {
     await c.refresh();
     expect(c.error).toBe(failure);
     expect(c.ready).toBe(false);
+  });
+
+  it.each([
+    ['states a length over the cap', true, 0],
+    ['streams past the cap', false, bodyCaps.gameCatalogue + 256 * 1024],
+  ])('reads no more of a catalogue that %s and keeps the list it had', async (_, stated, most) => {
+    host.catalog([manifestJson('cards', '1.0.0')]);
+    const c = catalog();
+    await c.load();
+    const body = endlessBody(bodyCaps.gameCatalogue + 4 * 1024 * 1024, { stated });
+    const huge = new GameCatalog({
+      store,
+      base,
+      key: publicKey,
+      fetch: async (input) => (String(input).includes('catalog.json?') ? body.response : host.fetch(input)),
+    });
+    await huge.load();
+    expect(huge.error).toBeInstanceOf(ReplyTooLargeError);
+    expect(body.pulled.bytes).toBeLessThanOrEqual(most);
+    expect(body.pulled.cancelled).toBe(true);
+    expect(huge.games.map((g) => g.id)).toEqual(['cards']);
   });
 
   it('does not apply a signed document without a games list', async () => {

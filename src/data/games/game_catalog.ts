@@ -4,6 +4,7 @@ import { base64Bytes, bytesToBase64, tryBase64 } from '@/core/base64';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { AppConfig } from '@/core/config';
 import { isJsonObject, parseJson } from '@/core/json';
+import { bodyCaps, discardBody, readBody } from '@/data/api/body_reader';
 import type { AppDatabase } from '@/data/db/app_database';
 import { GameManifest, isGameId, isGameVersion } from '@/data/games/game_manifest';
 import { GameNames } from '@/data/games/game_names';
@@ -93,8 +94,16 @@ export class GameCatalog extends ChangeNotifier {
   async refresh(): Promise<void> {
     try {
       const t = Date.now();
-      const body = await this.get(`${this.base}/catalog.json?t=${t}`, manifestTimeoutMs);
-      const sig = await this.get(`${this.base}/catalog.json.sig?t=${t}`, manifestTimeoutMs);
+      const body = await this.get(
+        `${this.base}/catalog.json?t=${t}`,
+        manifestTimeoutMs,
+        bodyCaps.gameCatalogue,
+      );
+      const sig = await this.get(
+        `${this.base}/catalog.json.sig?t=${t}`,
+        manifestTimeoutMs,
+        bodyCaps.gameSignature,
+      );
       if (body.status !== 200 || sig.status !== 200) return;
       const sigText = new TextDecoder().decode(sig.bytes).trim();
       if (!this.signed(body.bytes, sigText)) {
@@ -126,8 +135,8 @@ export class GameCatalog extends ChangeNotifier {
       const kept = stored === undefined ? null : this.manifestFrom(stored);
       if (kept) return kept;
       const dir = `${this.base}/${id}/${version}`;
-      const body = await this.get(`${dir}/manifest.json`, manifestTimeoutMs);
-      const sig = await this.get(`${dir}/manifest.json.sig`, manifestTimeoutMs);
+      const body = await this.get(`${dir}/manifest.json`, manifestTimeoutMs, bodyCaps.gameManifest);
+      const sig = await this.get(`${dir}/manifest.json.sig`, manifestTimeoutMs, bodyCaps.gameSignature);
       if (body.status !== 200 || sig.status !== 200) return null;
       const pair = JSON.stringify({
         raw: bytesToBase64(body.bytes),
@@ -170,7 +179,7 @@ export class GameCatalog extends ChangeNotifier {
     try {
       const kept = await this.store.gameBundle(m.id, m.version);
       if (kept && kept.sha256 === m.sha256) return kept.html;
-      const res = await this.get(this.filePath(m, 'game.html'), pageTimeoutMs);
+      const res = await this.get(this.filePath(m, 'game.html'), pageTimeoutMs, bodyCaps.gamePage);
       if (res.status !== 200 || !bytesMatch(res.bytes, m.sha256)) return null;
       const page = new TextDecoder('utf-8', { fatal: true }).decode(res.bytes);
       await this.store.putGameBundle(m.id, m.version, m.sha256, page);
@@ -197,7 +206,7 @@ export class GameCatalog extends ChangeNotifier {
       const stored = await this.store.getString(key);
       const kept = stored === undefined ? undefined : tryBase64(stored);
       if (kept && bytesMatch(kept, hash)) return kept;
-      const res = await this.get(this.filePath(m, 'cover.webp'), coverTimeoutMs);
+      const res = await this.get(this.filePath(m, 'cover.webp'), coverTimeoutMs, bodyCaps.gameCover);
       if (res.status === 200 && bytesMatch(res.bytes, hash)) {
         await this.store.setString(key, bytesToBase64(res.bytes));
         return res.bytes;
@@ -260,13 +269,13 @@ export class GameCatalog extends ChangeNotifier {
     }
   }
 
-  private async get(url: string, timeoutMs: number): Promise<Fetched> {
+  private async get(url: string, timeoutMs: number, cap: number): Promise<Fetched> {
     const res = await this.client(url, { signal: AbortSignal.timeout(timeoutMs) });
     if (res.status !== 200) {
-      res.body?.cancel().catch(() => {});
+      discardBody(res);
       return { status: res.status, bytes: new Uint8Array(0) };
     }
-    const bytes = new Uint8Array(await res.arrayBuffer());
+    const bytes = await readBody(res, cap);
     // what was fetched is checked against its signature next, which needs the native core
     await nativeCoreReady();
     return { status: res.status, bytes };

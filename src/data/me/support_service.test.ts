@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ReplyTooLargeError } from '@/core/api_exception';
 import { JsonFormatError } from '@/core/json';
 import { scriptedClient } from '@/data/api/api_test_fixture';
+import { bodyCaps } from '@/data/api/body_reader';
+import { endlessBody } from '@/data/api/body_test_fixture';
 import { SupportService, SupportTicket } from '@/data/me/support_service';
 
 afterEach(() => vi.useRealTimers());
@@ -64,6 +67,16 @@ describe('raw replies', () => {
       () => new Response('[1]', { status: 500, headers: { 'Content-Type': 'application/json' } }),
     );
     await expect(s.upload(new Blob([]))).rejects.toMatchObject({ status: 500, code: 'upload_failed' });
+  });
+
+  it.each([
+    ['an upload', 200, bodyCaps.json, (s: SupportService) => s.upload(new Blob([]))],
+    ['an upload’s error', 500, bodyCaps.json, (s: SupportService) => s.upload(new Blob([]))],
+    ['a file', 200, bodyCaps.download, (s: SupportService) => s.file('k1')],
+  ])('stops reading %s reply past its cap', async (_, status, cap, call) => {
+    const body = endlessBody(cap + 4 * 1024 * 1024, { status });
+    await expect(call(service(() => body.response))).rejects.toBeInstanceOf(ReplyTooLargeError);
+    expect(body.pulled.bytes).toBeLessThanOrEqual(cap + 256 * 1024);
   });
 
   it('fails a file fetch with not_found whatever the body says', async () => {

@@ -9,6 +9,7 @@ import { changeNotifierProvider } from '@/core/providers/container';
 import { JsonTypeError, readBool, readList, readNum, readStr, readTime } from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, decodeBody, pathSegment } from '@/data/api/api_client';
+import { bodyCaps, discardBody, readBody } from '@/data/api/body_reader';
 
 /** The topics, in the order the new-ticket page offers them. */
 export const supportTopics = ['login', 'signup', 'coins', 'bug', 'account', 'other'] as const;
@@ -202,7 +203,7 @@ export class SupportService extends ChangeNotifier {
       body: bytes,
       signal,
     });
-    const body = new Uint8Array(await res.arrayBuffer());
+    const body = await readBody(res, bodyCaps.json);
     const text = body.length === 0 ? '' : decodeBody(body, res.headers.get('content-type'));
     // an error body is read only when there is one, and then it must be JSON
     const json = text === '' ? undefined : parseJson(text);
@@ -227,10 +228,11 @@ export class SupportService extends ChangeNotifier {
       signal,
     });
     if (res.status !== 200) {
-      res.body?.cancel().catch(() => {});
+      discardBody(res);
       throw new ApiException(res.status, 'not_found', 'no such file');
     }
-    return res.blob();
+    const bytes = await readBody(res, bodyCaps.download);
+    return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: res.headers.get('content-type') ?? '' });
   }
 
   private replaced(id: number, full: SupportTicket): SupportTicket[] {

@@ -179,7 +179,14 @@ describe('the signalling address', () => {
     expect([...a!.key]).toEqual([0, 1, 2, 3, 4]);
     expect(`${a} ${JSON.stringify(a)}`).not.toMatch(/tok|AAEC/);
     expect(roomTicketFromJson({ ticket: 1 }.ticket)).toBeUndefined();
-    expect(() => roomTicketFromJson({ url: 'wss://x', token: 'tok', key: 'not base64!' })).toThrow(TypeError);
+  });
+
+  it.each(['not base64!', '', '=', '=='])('refuses the key %j', (key) => {
+    expect(() => roomTicketFromJson({ url: 'wss://x', token: 'tok', key })).toThrow(TypeError);
+  });
+
+  it('takes a key of any non-empty length', () => {
+    expect([...roomTicketFromJson({ url: 'wss://x', token: 'tok', key: 'AA' })!.key]).toEqual([0]);
   });
 });
 

@@ -30,13 +30,17 @@ export class RoomTicket extends record<RoomTicketFields>() {
   }
 }
 
-/** Decodes base64url with or without its trailing "="; anything else fails. */
+/**
+ * Decodes base64url with or without its trailing "="; anything else fails, and so does a key
+ * of no bytes: frames sealed under it could be opened by anyone.
+ */
 export function base64UrlBytes(text: string): Uint8Array {
   if (!/^[A-Za-z0-9_-]*={0,2}$/.test(text)) throw new JsonTypeError('key', 'base64url', '(not shown)');
   const bare = text.replace(/=+$/, '');
   if (bare.length % 4 === 1) throw new JsonTypeError('key', 'base64url', '(not shown)');
   const std = bare.replace(/-/g, '+').replace(/_/g, '/');
   const binary = atob(std + '='.repeat((4 - (std.length % 4)) % 4));
+  if (binary.length === 0) throw new JsonTypeError('key', 'a non-empty key', '(not shown)');
   const out = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
   return out;

@@ -71,6 +71,15 @@ describe('joining', () => {
     await t.room.leave();
   });
 
+  it('fails the join with a ticket of an empty key and opens no audio', async () => {
+    const t = setUp({ join: () => ({ room: roomJson(), ticket: ticketJson({ key: '', speaker: true }) }) });
+    await t.room.join();
+    await settle();
+    expect(t.room.error).toBeInstanceOf(TypeError);
+    expect(t.transports.made).toHaveLength(0);
+    await t.room.leave();
+  });
+
   it('asks again after a password refusal and keeps the password for the feed’s rejoins', async () => {
     let refused = true;
     const t = setUp({

@@ -3,6 +3,8 @@ import { ApiException } from '@/core/api_exception';
 import { AppConfig } from '@/core/config';
 import type { JsonObject } from '@/core/json';
 import type { ApiClient } from '@/data/api/api_client';
+import { bodyCaps } from '@/data/api/body_reader';
+import { endlessBody } from '@/data/api/body_test_fixture';
 import type { AppDatabase } from '@/data/db/app_database';
 import { Credentials } from '@/data/session/credentials';
 import { lastStatus } from '@/data/status/app_status';
@@ -152,6 +154,19 @@ describe('StatusService.load', () => {
     expect(s.status.open).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['states a length over the cap', true, 0],
+    ['streams past the cap', false, bodyCaps.status + 256 * 1024],
+  ])('reads no more of a status reply that %s', async (_, stated, most) => {
+    const body = endlessBody(bodyCaps.status + 4 * 1024 * 1024, { stated });
+    const { api } = fakeApi(alice);
+    const s = new StatusService(api, undefined, { fetch: fetchOf(body.response) });
+    await s.load();
+    expect(s.loaded).toBe(false);
+    expect(body.pulled.bytes).toBeLessThanOrEqual(most);
+    expect(body.pulled.cancelled).toBe(true);
   });
 
   it('keeps the previous status when a later document is invalid', async () => {

@@ -3,6 +3,7 @@ import { AppConfig } from '@/core/config';
 import { isJsonObject, parseJson } from '@/core/json';
 import { readBool } from '@/core/readers';
 import type { ApiClient } from '@/data/api/api_client';
+import { bodyCaps, discardBody, readText } from '@/data/api/body_reader';
 import type { AppDatabase } from '@/data/db/app_database';
 import { AppStatus, appearanceOf, lastStatus, setLastStatus } from '@/data/status/app_status';
 
@@ -137,8 +138,11 @@ export class StatusService extends ChangeNotifier {
   private async fetchStatus(): Promise<AppStatus | undefined> {
     const read = async (): Promise<AppStatus | undefined> => {
       const res = await this.fetcher(`${AppConfig.apiBase}/v1/status`, { credentials: 'omit' });
-      if (res.status !== 200) return undefined;
-      const body = parseJson(await res.text());
+      if (res.status !== 200) {
+        discardBody(res);
+        return undefined;
+      }
+      const body = parseJson(await readText(res, bodyCaps.status));
       return isJsonObject(body) ? AppStatus.fromJson(body) : undefined;
     };
     try {

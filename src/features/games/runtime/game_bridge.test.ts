@@ -312,6 +312,22 @@ describe('GameBridge page messages', () => {
     expect(await match.store.keyValuesWithPrefix('games.')).toEqual([]);
   });
 
+  it.each([
+    ['solo', {}, 'games.solo.cards'],
+    ['bot', { level: 2 }, 'games.bot.cards'],
+  ] as const)('ignores a %s save over 1 MiB and keeps the last good one', async (mode, extra, key) => {
+    const g = setup({ mode, ...extra });
+    await g.say({ t: 'save', data: { n: 1 } });
+    const good = await g.store.getString(key);
+    expect(good).toContain('"n":1');
+    // "é" is two bytes: a text of under 1 MiB characters over 1 MiB bytes
+    await g.say({ t: 'save', data: { big: 'é'.repeat(600 * 1024) } });
+    await g.say({ t: 'save', data: { big: 'x'.repeat(1024 * 1024) } });
+    expect(await g.store.getString(key)).toBe(good);
+    await g.say({ t: 'save', data: { n: 'x'.repeat(1000 * 1024) } });
+    expect((await g.store.getString(key))?.length).toBeGreaterThan(1000 * 1024);
+  });
+
   it('shares only from a solo game', async () => {
     const share = vi.fn();
     await setup({ mode: 'solo', onShare: share }).say({ t: 'share', text: 'hi' });

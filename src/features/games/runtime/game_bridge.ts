@@ -138,6 +138,8 @@ export interface BridgeDeps {
 }
 
 const maxSpoken = 200;
+/** The longest save kept in the settings store: every start reads the whole store. */
+const maxSaveBytes = 1024 * 1024;
 const slimKinds = new Set(['ds', 'dk', 'dh', 'dx', 'rq', 'rx', 'rv']);
 const slimKeys = ['k', 'deck', 'n', 'i', 'to'];
 
@@ -172,6 +174,25 @@ export function mineJson(mine: ReadonlyMap<string, ReadonlyMap<number, number>>)
 
 const ints = (v: Json | undefined): number[] =>
   Array.isArray(v) ? (v as readonly Json[]).filter((x): x is number => isJsonInteger(x)) : [];
+
+/** The UTF-8 length of a text, counted without encoding it. */
+function utf8Length(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
+      // a surrogate pair is one four-byte character; a lone surrogate becomes three bytes
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d < 0xe000) {
+        n += 4;
+        i++;
+      } else n += 3;
+    } else n += 3;
+  }
+  return n;
+}
 
 const randomHexId = (): string => crypto.randomUUID().replaceAll('-', '');
 
@@ -421,16 +442,18 @@ export class GameBridge {
     const { mode, onSave } = params;
     const game = this.manifest?.id;
     if (mode === 'match' || game === undefined) return;
-    if (mode === 'solo') {
-      if (onSave) onSave(data);
-      else await this.deps.store.setString(soloSaveKey(game), stringifyJson(data));
+    if (mode === 'solo' && onSave) {
+      onSave(data);
       return;
     }
     const level = params.botRating ?? params.level ?? 1;
-    await this.deps.store.setString(
-      botSaveKey(game),
-      stringifyJson({ level, cpuFirst: params.cpuFirst ?? false, data }),
-    );
+    const [key, text] =
+      mode === 'solo'
+        ? [soloSaveKey(game), stringifyJson(data)]
+        : [botSaveKey(game), stringifyJson({ level, cpuFirst: params.cpuFirst ?? false, data })];
+    // a save too long is dropped and the last one that fitted stays
+    if (utf8Length(text) > maxSaveBytes) return;
+    await this.deps.store.setString(key, text);
   }
 
   private async status(s: JsonObject): Promise<void> {
