@@ -269,6 +269,9 @@ export function VoiceRoomScreen({
       return;
     }
     await room.join({ password: code });
+    // a refused code asks again from here: the refusal may have drawn while this ask still ran,
+    // and then nothing else would ask
+    if (active() && room.needsPassword) await enterPassword(true);
   };
 
   // the password dialog opens by itself on each refusal, saying the code was wrong from the second on
