@@ -456,7 +456,7 @@ describe('outfit show and game results', () => {
   ])('reports a result %s', async (_, opponentRating, keys) => {
     const [noor] = await players('Noor');
     const result = {
-      bot: false,
+      bot: true,
       game: 'ludo',
       matchKey: 'm-1',
       outcome: 'win',
