@@ -1,4 +1,5 @@
 import { refuseIfParental } from '@service/account/parental';
+import { returnExpiredPackets } from '@service/chats/red_packets';
 import type { ServiceContext } from '@service/core/context';
 import { iso, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, type JsonValue } from '@service/core/http';
@@ -260,6 +261,7 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.get('/v1/coins', (req) => {
     const account = signedIn(state, req);
+    returnExpiredPackets(state);
     const currency = req.query.get('currency') ?? 'USD';
     if (!/^[A-Z]{3}$/.test(currency)) throw badRequest('currency must be a three-letter code');
     return coinsJson(state, account, currency);
@@ -267,6 +269,7 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.get('/v1/coins/history', (req) => {
     const playId = signedIn(state, req).profile.playId;
+    returnExpiredPackets(state);
     const q = (k: string) => req.query.get(k) ?? '';
     const [reason, side, from, to] = [q('reason'), q('side'), q('from'), q('to')];
     economyOf(state).historyQueries.push({ playId, reason, side, from, to });
