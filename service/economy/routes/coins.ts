@@ -64,7 +64,7 @@ const festivalBundle = {
   items: [{ kind: 'entrance', name: 'Lantern entrance', days: 0 }],
 };
 
-/** The packs on sale by the currency asked for; other currencies get the dollar list. */
+/** The packs on sale by the currency asked for, each in that currency; other currencies get the dollar list. */
 const packLists: Readonly<Record<string, readonly Pack[]>> = {
   USD: [
     { id: 1, coins: 60, bonus: 0, price: 99, was: 0, currency: 'USD', exponent: 2 },
@@ -86,10 +86,10 @@ const packLists: Readonly<Record<string, readonly Pack[]>> = {
       id: 7,
       coins: 1200,
       bonus: 0,
-      price: 499,
-      was: 599,
-      currency: 'INR',
-      exponent: 0,
+      price: 599,
+      was: 799,
+      currency: 'USD',
+      exponent: 2,
       bundle: festivalBundle,
     },
   ],
@@ -109,6 +109,16 @@ const packLists: Readonly<Record<string, readonly Pack[]>> = {
     },
     { id: 15, coins: 3280, bonus: 600, price: 3999, was: 0, currency: 'INR', exponent: 0 },
     { id: 16, coins: 6480, bonus: 1500, price: 7999, was: 0, currency: 'INR', exponent: 0 },
+    {
+      id: 17,
+      coins: 1200,
+      bonus: 0,
+      price: 499,
+      was: 599,
+      currency: 'INR',
+      exponent: 0,
+      bundle: festivalBundle,
+    },
   ],
 };
 
