@@ -1,5 +1,5 @@
-// What a picture's first bytes say: its type and its size. Uploads are judged by these, not by
-// the type a client claims.
+// What a picture's headers say: its type and its size. Uploads are judged by these, not by the
+// type a client claims; the profile and moment uploads also by the size and the whole layout.
 
 /** The picture's type by its first bytes; undefined for anything that is not a picture. */
 export function pictureType(b: Buffer): string | undefined {
