@@ -1,6 +1,7 @@
 // Proposals with a ring, made on the bonds pages or in a room: the ring's price held, the
 // answer, the proposal that lapses.
 
+import { refuseIfParental } from '@service/account/parental';
 import { addPairToken } from '@service/bonds/pairs_state';
 import { ringJson } from '@service/bonds/ring_texts';
 import { cardOf, iso, type Locale } from '@service/core/helpers';
@@ -87,6 +88,9 @@ export function holdProposal(
   message: string,
 ): ProposalRecord {
   const play = state.play;
+  // a ring is bought like a gift, so the lock refuses it as it refuses gifts
+  const proposer = state.accountByPlayId(from);
+  if (proposer) refuseIfParental(state, proposer);
   if (!bffKinds.includes(kind)) throw badRequest('kind is couple, bff, bro or sis');
   if ([...message].length > maxProposalMessage)
     throw badRequest(`message is longer than ${maxProposalMessage} characters`);

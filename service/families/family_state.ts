@@ -126,6 +126,8 @@ export interface PacketRecord {
   readonly shares: number[];
   readonly count: number;
   readonly grabs: { readonly playId: number; readonly coins: number }[];
+  /** Its unclaimed shares went back to the sender when it expired. */
+  returned?: boolean;
 }
 
 export interface DuelRecord {

@@ -80,6 +80,16 @@ export function readStrings(o: JsonObject, key: string): string[] {
   });
 }
 
+/** A time member read leniently: anything but a parsable time text (a number, a list) gives the fallback. */
+export function readLenientTime<F extends Date | undefined>(
+  o: JsonObject,
+  key: string,
+  fallback: F,
+): Date | F {
+  const v = o[key];
+  return (typeof v === 'string' ? parseDateTime(v) : undefined) ?? fallback;
+}
+
 /** A time member given as text; missing, null or unparsable gives the fallback. */
 export function readTime<F extends Date | undefined>(o: JsonObject, key: string, fallback: F): Date | F {
   const v = o[key];

@@ -35,6 +35,17 @@ describe('while the parental lock is on', () => {
     expect(again.status).toBe(200);
   });
 
+  it('refuses a ring proposal, and holds no coins for it', async () => {
+    await t.control.makeFriends(kid.play_id, friend.play_id);
+    await lockOn();
+    const ring = { play_id: friend.play_id, ring_id: 1, kind: 'couple', message: '' };
+    const asked = await t.call('POST', '/v1/play/proposals', as(kid, ring));
+    expect([asked.status, asked.json.code]).toEqual([403, 'parental']);
+    expect((await t.call('GET', '/v1/coins', as(kid))).json.balance).toBe(10_000);
+    await t.call('POST', '/v1/account/parental/off', as(kid, { pin: '2468' }));
+    expect((await t.call('POST', '/v1/play/proposals', as(kid, ring))).status).toBe(200);
+  });
+
   it.each([
     // offset in minutes east, and whether 10:00 UTC is night there
     [0, false],

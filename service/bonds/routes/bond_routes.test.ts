@@ -1,4 +1,5 @@
 import type { TestUser } from '@service/control/control_client';
+import { samplePng } from '@service/media/sample_pictures';
 import { basic, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -143,7 +144,7 @@ describe('BFF pairs', () => {
     const up = await fetch(`${t.url}/v1/play/media?kind=pair`, {
       method: 'POST',
       headers: { Authorization: `Basic ${Buffer.from(basic(a)).toString('base64')}` },
-      body: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]),
+      body: new Uint8Array(samplePng()),
     });
     const key = ((await up.json()) as { key: string }).key;
     expect((await as(c, 'POST', `/v1/play/pairs/${a.play_id}/photo`, { key })).json.code).toBe(

@@ -4,6 +4,7 @@
 // privilege "packet_cover".
 
 import { refuseIfParental } from '@service/account/parental';
+import { expiredPacket, packetLifeMs, returnExpiredPackets } from '@service/chats/red_packets';
 import { chatOf, packetAmounts, post } from '@service/chats/world_chats';
 import type { ServiceContext } from '@service/core/context';
 import { cardOf, idAt, iso, limitedText, signedIn } from '@service/core/helpers';
@@ -15,8 +16,6 @@ import { holdsPrivilege } from '@service/economy/vip_club';
 import { familyWorld, type PacketRecord } from '@service/families/family_state';
 
 export const packetCovers = ['', 'gold', 'love', 'dragon', 'night'] as const;
-/** A packet can be grabbed for a day after it was sent. */
-const packetLifeMs = 86_400_000;
 
 /** Splits the coins into `count` shares of at least one coin each, at random. */
 function splitShares(state: ServiceState, total: number, count: number): number[] {
@@ -79,7 +78,7 @@ function newPacket(
 }
 
 const goneOf = (state: ServiceState, p: PacketRecord): boolean =>
-  p.shares.length === 0 || state.now() > p.at + packetLifeMs;
+  p.shares.length === 0 || expiredPacket(state, p);
 
 function packetJson(state: ServiceState, p: PacketRecord, viewer: number): JsonBody {
   const best = p.shares.length === 0 ? Math.max(...p.grabs.map((g) => g.coins)) : -1;
@@ -163,8 +162,10 @@ function bagJson(state: ServiceState, p: PacketRecord, me: number): JsonBody {
 
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
+  const settled = () => returnExpiredPackets(state);
 
   router.post('/v1/world/chats/:id/packet', (req) => {
+    settled();
     const account = signedIn(state, req);
     const me = account.profile.playId;
     const chat = chatOf(state.world, idAt(req.params.id, 'chat'), me);
@@ -182,6 +183,7 @@ export function register(router: Router, ctx: ServiceContext): void {
   });
 
   router.post('/v1/rooms/:id/packet', (req) => {
+    settled();
     const account = signedIn(state, req);
     const me = account.profile.playId;
     const room = state.rooms.rooms.get(idAt(req.params.id, 'room'));
@@ -206,6 +208,7 @@ export function register(router: Router, ctx: ServiceContext): void {
   });
 
   router.get('/v1/world/packets/bag', (req) => {
+    settled();
     const me = signedIn(state, req).profile.playId;
     const all = [...familyWorld(state).packets.values()].reverse();
     return {
@@ -215,11 +218,13 @@ export function register(router: Router, ctx: ServiceContext): void {
   });
 
   router.get('/v1/world/packets/:id', (req) => {
+    settled();
     const me = signedIn(state, req).profile.playId;
     return packetJson(state, packetFor(state, req.params.id, me), me);
   });
 
   router.post('/v1/world/packets/:id/grab', (req) => {
+    settled();
     const me = signedIn(state, req).profile.playId;
     const p = packetFor(state, req.params.id, me);
     if (p.grabs.some((g) => g.playId === me))

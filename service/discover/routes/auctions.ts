@@ -53,17 +53,23 @@ export function lotsOf(state: ServiceState): LotRecord[] {
 
 const topOf = (lot: LotRecord) => lot.bids.findLast((b) => !b.refunded);
 
-/** Sold to the top bid, whose room takes the number; ended when nobody bid. */
+/**
+ * Sold to the top bid, whose room takes the number; ended when nobody bid, and ended with the
+ * top bid's coins back when its room cannot take the number (another room holds it, or the
+ * room is gone).
+ */
 function settle(state: ServiceState, lot: LotRecord): void {
   const top = topOf(lot);
   lot.settledAt = lot.endsAt;
-  if (!top) {
-    lot.status = 'ended';
+  lot.status = 'ended';
+  if (!top) return;
+  const room = state.rooms.rooms.get(top.roomId);
+  if (room && state.rooms.renumber(room, lot.publicId)) {
+    lot.status = 'sold';
     return;
   }
-  lot.status = 'sold';
-  const room = state.rooms.rooms.get(top.roomId);
-  if (room) state.rooms.renumber(room, lot.publicId);
+  top.refunded = true;
+  credit(state, top.bidder, top.amount, 'auction_refund');
 }
 
 /** The next bid the service takes: the start price, then 5 % over the top, up to the next ten. */
@@ -77,6 +83,9 @@ function standing(lot: LotRecord, viewer: number): string {
   if (!lot.bids.some((b) => b.bidder === viewer)) return '';
   const leads = topOf(lot)?.bidder === viewer;
   if (lot.status === 'open') return leads ? 'leading' : 'outbid';
+  // the last bid was the top one; refunded at the end, it won a number its room could not take
+  const last = lot.bids.at(-1);
+  if (last?.bidder === viewer && last.refunded) return 'refunded';
   return leads ? 'won' : 'lost';
 }
 

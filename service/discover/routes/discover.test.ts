@@ -85,6 +85,33 @@ describe('auctions', () => {
     expect([await balance(ana), await balance(ben)]).toEqual([5000, 3000]);
   });
 
+  it.each([
+    [
+      'the number is taken',
+      async () => {
+        const other = (await t.control.createRoom({ owner: cy.play_id, title: 'Cy room' })).id;
+        t.state.rooms.renumber(t.state.rooms.rooms.get(other)!, 777777);
+      },
+    ],
+    ['the room is gone', async () => void t.state.rooms.rooms.delete(benRoom)],
+  ])('ends the lot and refunds the winner when %s', async (_, meanwhile) => {
+    await bid(ana, 1000, anaRoom);
+    await bid(ben, 2000, benRoom);
+    await meanwhile();
+    await t.control.advanceClock(hour);
+    const seen = await get(ben, `/v1/auctions/${lot}`);
+    expect(seen.lot).toMatchObject({ status: 'ended', mine: 'refunded' });
+    expect((seen.bids as Json[]).map((b) => [b.amount, b.refunded])).toEqual([
+      [2000, true],
+      [1000, true],
+    ]);
+    expect([await balance(ana), await balance(ben)]).toEqual([5000, 5000]);
+    const history = (await get(ben, '/v1/coins/history')).items as Json[];
+    expect(history[0]).toMatchObject({ delta: 2000, reason: 'auction_refund' });
+    expect(t.state.rooms.rooms.get(benRoom)?.publicId).not.toBe(777777);
+    expect((await get(ben, '/v1/auctions?list=results')).lots).toEqual([]);
+  });
+
   it('keeps reminders per player and lets a test skew or drop "now"', async () => {
     const on = (await t.call('POST', `/v1/auctions/${lot}/watch`, as(ana))).json as Json;
     expect(on.lot).toMatchObject({ watching: true });

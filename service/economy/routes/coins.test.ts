@@ -34,13 +34,20 @@ describe('the wallet', () => {
   it('lists packs in the currency asked for, with both digit counts, and every gift price', async () => {
     const usd = await wallet(adult);
     const packs = usd.packs as Array<Record<string, unknown>>;
-    expect(packs.map((p) => p.currency)).toContain('USD');
-    // exponent 2 is the default and goes unsaid; the rupee festival pack has none
-    expect(packs.filter((p) => p.exponent === 0).map((p) => p.currency)).toEqual(['INR']);
-    expect(packs.some((p) => p.exponent === undefined)).toBe(true);
     expect(packs.find((p) => p.id === 4)?.bundle).toMatchObject({ first_time: true, vip_days: 7 });
-    const inr = await wallet(adult, 'INR');
-    expect((inr.packs as Array<{ currency: string }>).every((p) => p.currency === 'INR')).toBe(true);
+    // every pack of a list is in the list's currency, and a currency nobody lists gets dollars
+    for (const [asked, listed] of [
+      ['USD', 'USD'],
+      ['INR', 'INR'],
+      ['EUR', 'USD'],
+    ]) {
+      const list = (await wallet(adult, asked)).packs as Array<{ currency: string }>;
+      expect(new Set(list.map((p) => p.currency))).toEqual(new Set([listed]));
+    }
+    // exponent 2 is the default and goes unsaid; most rupee packs have none
+    expect(packs.every((p) => p.exponent === undefined)).toBe(true);
+    const inr = (await wallet(adult, 'INR')).packs as Array<Record<string, unknown>>;
+    expect(inr.map((p) => p.exponent ?? 2)).toEqual([0, 0, 2, 0, 0, 0, 0]);
     expect((usd.gifts as Array<{ kind: string }>).map((g) => g.kind)).toContain('rose');
     expect(usd).toMatchObject({ balance: 0, test_purchases: true, first_topup: 50, enabled: true });
     expect((await t.call('GET', '/v1/coins?currency=usd', as(adult))).status).toBe(400);

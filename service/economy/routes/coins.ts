@@ -1,4 +1,5 @@
 import { refuseIfParental } from '@service/account/parental';
+import { returnExpiredPackets } from '@service/chats/red_packets';
 import type { ServiceContext } from '@service/core/context';
 import { iso, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, type JsonValue } from '@service/core/http';
@@ -63,7 +64,7 @@ const festivalBundle = {
   items: [{ kind: 'entrance', name: 'Lantern entrance', days: 0 }],
 };
 
-/** The packs on sale by the currency asked for; other currencies get the dollar list. */
+/** The packs on sale by the currency asked for, each in that currency; other currencies get the dollar list. */
 const packLists: Readonly<Record<string, readonly Pack[]>> = {
   USD: [
     { id: 1, coins: 60, bonus: 0, price: 99, was: 0, currency: 'USD', exponent: 2 },
@@ -85,10 +86,10 @@ const packLists: Readonly<Record<string, readonly Pack[]>> = {
       id: 7,
       coins: 1200,
       bonus: 0,
-      price: 499,
-      was: 599,
-      currency: 'INR',
-      exponent: 0,
+      price: 599,
+      was: 799,
+      currency: 'USD',
+      exponent: 2,
       bundle: festivalBundle,
     },
   ],
@@ -108,6 +109,16 @@ const packLists: Readonly<Record<string, readonly Pack[]>> = {
     },
     { id: 15, coins: 3280, bonus: 600, price: 3999, was: 0, currency: 'INR', exponent: 0 },
     { id: 16, coins: 6480, bonus: 1500, price: 7999, was: 0, currency: 'INR', exponent: 0 },
+    {
+      id: 17,
+      coins: 1200,
+      bonus: 0,
+      price: 499,
+      was: 599,
+      currency: 'INR',
+      exponent: 0,
+      bundle: festivalBundle,
+    },
   ],
 };
 
@@ -260,6 +271,7 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.get('/v1/coins', (req) => {
     const account = signedIn(state, req);
+    returnExpiredPackets(state);
     const currency = req.query.get('currency') ?? 'USD';
     if (!/^[A-Z]{3}$/.test(currency)) throw badRequest('currency must be a three-letter code');
     return coinsJson(state, account, currency);
@@ -267,6 +279,7 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.get('/v1/coins/history', (req) => {
     const playId = signedIn(state, req).profile.playId;
+    returnExpiredPackets(state);
     const q = (k: string) => req.query.get(k) ?? '';
     const [reason, side, from, to] = [q('reason'), q('side'), q('from'), q('to')];
     economyOf(state).historyQueries.push({ playId, reason, side, from, to });

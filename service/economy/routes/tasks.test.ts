@@ -21,8 +21,8 @@ beforeEach(async () => {
   await t.call('POST', `/v1/rooms/${roomId}/join`, { auth: basic(bo), body: {} });
 });
 
-const tick = async (user: TestUser, context: string) =>
-  (await t.call('POST', '/v1/play/tasks/tick', { auth: basic(user), body: { context, seconds: 20 } })).json
+const tick = async (user: TestUser, context: string, seconds = 20) =>
+  (await t.call('POST', '/v1/play/tasks/tick', { auth: basic(user), body: { context, seconds } })).json
     .minutes as number;
 
 describe('task ticks', () => {
@@ -40,6 +40,16 @@ describe('task ticks', () => {
       await tick(bo, 'room');
     }
     expect(await tick(bo, 'room')).toBe(1);
+  });
+
+  it('credit at most 20 s a tick, however much a tick claims', async () => {
+    for (const seconds of [60, 60, 45]) {
+      clock += 20_000;
+      await tick(ayla, 'game', seconds);
+    }
+    expect(await tick(ayla, 'game', 1)).toBe(1);
+    clock += 20_000;
+    expect(await tick(ayla, 'game', 60)).toBe(1);
   });
 
   it('count game time apart from room time', async () => {

@@ -432,7 +432,9 @@ export function register(router: Router, ctx: ServiceContext): void {
       (context !== 'room' || seatedLive(state, me));
     if (counts) {
       lastTicks.set(`${me}:${context}`, state.now());
-      state.games.taskSeconds.set(key, (state.games.taskSeconds.get(key) ?? 0) + seconds);
+      // a tick may claim up to 60 s, but no more real time than one tick's has passed
+      const credited = Math.min(seconds, tickMs / 1000);
+      state.games.taskSeconds.set(key, (state.games.taskSeconds.get(key) ?? 0) + credited);
     }
     return { minutes: Math.floor((state.games.taskSeconds.get(key) ?? 0) / 60) };
   });

@@ -343,6 +343,39 @@ describe('red packets', () => {
     expect((await send(body)).status).toBe(status);
   });
 
+  it.each([
+    [
+      'family',
+      async () => {
+        await send({ count: 3 });
+        return packetId();
+      },
+    ],
+    [
+      'room',
+      async () => {
+        const room = (await t.control.createRoom({ owner: a.play_id, live: true })).id;
+        await as(a).post(`/v1/rooms/${room}/open`);
+        await as(b).post(`/v1/rooms/${room}/join`, {});
+        await as(b).post(`/v1/rooms/${room}/seats/1`, { action: 'take' });
+        const body = { total: 100, count: 2, kind: 'normal', text: '', cover: '' };
+        return (await as(a).post(`/v1/rooms/${room}/packet`, body)).json.id as number;
+      },
+    ],
+  ])('gives a %s packet’s unclaimed coins back to the sender once it expires', async (_, sendOne) => {
+    const id = await sendOne();
+    const grabbed = (await as(b).post(`/v1/world/packets/${id}/grab`)).json.coins as number;
+    expect(grabbed).toBeGreaterThan(0);
+    const balance = async () => (await as(a).get('/v1/coins')).json.balance as number;
+    expect(await balance()).toBe(900);
+    await t.control.advanceClock(dayMs + 1000);
+    expect((await as(a).get(`/v1/world/packets/${id}`)).json.gone).toBe(true);
+    expect(await balance()).toBe(1000 - grabbed);
+    expect(await balance()).toBe(1000 - grabbed);
+    const rows = (await as(a).get('/v1/coins/history?reason=red_packet')).json.items as { delta: number }[];
+    expect(rows.map((r) => r.delta)).toEqual([100 - grabbed, -100]);
+  });
+
   it('refuses a room packet to a listener without a seat', async () => {
     const room = (await t.control.createRoom({ owner: a.play_id, live: true })).id;
     await as(a).post(`/v1/rooms/${room}/open`);

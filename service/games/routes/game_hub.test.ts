@@ -28,7 +28,7 @@ async function played(game: string, winner: TestUser) {
     await t.call('POST', `/v1/matches/${id}/result`, as(u, { winners: [`p${winner.play_id}`] }));
 }
 
-const botResult = (user: TestUser, key: string, outcome: string, game = 'chess') =>
+const botResult = (user: TestUser, key: string, outcome: string, game = 'chess', bot = true) =>
   t.call(
     'POST',
     '/v1/play/games/results',
@@ -38,7 +38,7 @@ const botResult = (user: TestUser, key: string, outcome: string, game = 'chess')
       outcome,
       players: 2,
       winners: outcome === 'win' ? 1 : 0,
-      bot: true,
+      bot,
     }),
   );
 
@@ -50,6 +50,18 @@ describe('a game hub', () => {
     expect(hub).toMatchObject({ played: 3, wins: 3, bot_played: 9, bot_wins: 4, level: 2, title: 'rookie' });
     expect(hub.progress).toBeCloseTo(0.2);
     expect((await t.call('GET', '/v1/play/games/nope/hub', as(a))).status).toBe(404);
+  });
+
+  it('takes bot results only: a made-up win said to be against people changes nothing', async () => {
+    for (let i = 0; i < 5; i++) {
+      const res = await botResult(a, `p${i}`, 'win', 'treasure', false);
+      expect([res.status, res.json.code]).toEqual([400, 'bad_request']);
+    }
+    expect((await t.call('GET', '/v1/play/games/treasure/hub', as(a))).json).toMatchObject({
+      bot_played: 0,
+      rating: 0,
+    });
+    expect((await botResult(a, 'b1', 'win', 'treasure')).json.rating).toBe(1008);
   });
 
   it('ranks a board by wins over the week or all time, with my own entry', async () => {

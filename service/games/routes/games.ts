@@ -31,6 +31,8 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (!game || !matchKey) throw badRequest('game and match_key are required');
     if (score === undefined) throw badRequest('outcome is win, loss or draw');
     if (players < 2 || winners < 0 || winners > players) throw badRequest('players and winners do not fit');
+    // games against people settle through their match, whose seats the service checks
+    if (!bot) throw badRequest('a game against people reports through its match');
 
     // a result sent again (a retry after a lost reply) gets the first answer
     const resultKey = `${profile.playId}:${matchKey}`;

@@ -3,7 +3,7 @@ import type { ServiceContext } from '@service/core/context';
 import { signedIn } from '@service/core/helpers';
 import { ApiError, BytesReply, badRequest, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
-import { pictureType } from '@service/media/pictures';
+import { readPicture } from '@service/media/pictures';
 
 export const mediaKinds: readonly string[] = ['photo', 'cover', 'moment', 'pair', 'roombg', 'roomcover'];
 
@@ -19,8 +19,9 @@ export function register(router: Router, ctx: ServiceContext): void {
       const account = signedIn(state, req);
       const kind = req.query.get('kind') ?? '';
       if (!mediaKinds.includes(kind)) throw badRequest('unknown media kind');
-      const type = pictureType(req.raw);
-      if (!type) throw new ApiError(415, 'bad_media', 'not a JPEG, PNG, GIF or WebP picture');
+      const picture = readPicture(req.raw);
+      if ('refused' in picture) throw new ApiError(415, 'bad_media', picture.refused);
+      const { type } = picture;
       const key = `m_${randomBytes(12).toString('base64url')}`;
       const profile = account.profile;
       state.play.media.set(key, {

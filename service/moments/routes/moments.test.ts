@@ -1,4 +1,5 @@
 import type { TestUser } from '@service/control/control_client';
+import { sampleJpeg } from '@service/media/sample_pictures';
 import { basic, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -116,7 +117,7 @@ describe('one moment and its comments', () => {
   });
 });
 
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+const jpeg = sampleJpeg();
 async function upload(user: TestUser, kind: string): Promise<string> {
   const res = await fetch(`${t.url}/v1/play/media?kind=${kind}`, {
     method: 'POST',

@@ -1,11 +1,12 @@
 import type { TestUser } from '@service/control/control_client';
+import { samplePng } from '@service/media/sample_pictures';
 import { basic, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 let noor: TestUser;
 let sami: TestUser;
 
-const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+const png = samplePng();
 
 const t = stageTestServer();
 beforeEach(async () => {

@@ -1,9 +1,10 @@
 import type { TestUser } from '@service/control/control_client';
+import { sampleJpeg } from '@service/media/sample_pictures';
 import { basic, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 const t = stageTestServer();
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
+const jpeg = sampleJpeg();
 
 let ayla: TestUser;
 let bo: TestUser;

@@ -88,6 +88,24 @@ describe('the moderation record and the block list', () => {
       (o) => `${o.action}:${o.minutes}`,
     );
 
+  it.each([
+    ['0', 400],
+    ['007', 400],
+    ['01', 400],
+    ['-5', 400],
+    ['+5', 400],
+    ['1.0', 400],
+    ['1e3', 400],
+    ['', 400],
+    [' 5', 400],
+    ['1234567890123', 400],
+    ['1', 200],
+    ['10', 200],
+    ['123456789012', 200],
+  ])('takes q=%j only as a whole number from 1 written plainly (%i)', async (q, status) => {
+    expect((await as(ayla, 'GET', `/ops?q=${encodeURIComponent(q)}`)).status).toBe(status);
+  });
+
   it('records bans, kicks, blocks and seat changes newest first, for 30 days', async () => {
     await as(ayla, 'POST', '/chat-ban', { to: id(cem), minutes: 10 });
     await as(ayla, 'POST', '/seats/1', { action: 'mute' });

@@ -170,7 +170,8 @@ export function register(router: Router, ctx: ServiceContext): void {
     const room = roomAt(state, req.params.id);
     needManagerOf(room, me);
     const q = req.query.get('q');
-    if (q !== null && !/^\d{1,12}$/.test(q)) throw badRequest('q is a play id');
+    // a play id as the app writes it: no sign, no leading zero, never 0
+    if (q !== null && !/^[1-9]\d{0,11}$/.test(q)) throw badRequest('q is a play id');
     return { ops: opsJson(state, room, q === null ? undefined : Number(q)) };
   });
 

@@ -148,6 +148,39 @@ describe('the room screen’s actions in the stand-in', () => {
     expect(mods).toEqual(['chat_ban', 'chat_unban']);
   });
 
+  it('seats the owner on the host seat again when they come back through join', async () => {
+    await as(guest, 'POST', '/seats/1', { action: 'take' });
+    await as(owner, 'POST', '/leave');
+    const back = await as(owner, 'POST', '/join', {});
+    expect(back.json).toMatchObject({ room: { my_seat: 0 }, ticket: { speaker: true } });
+    const seats = (
+      (back.json.room as Record<string, unknown>).seat_list as { card: { play_id: number } | null }[]
+    )
+      .map((s) => s.card?.play_id)
+      .filter((id) => id !== undefined);
+    expect(seats).toEqual([owner.play_id, guest.play_id]);
+    await as(guest, 'POST', '/leave');
+    expect((await as(guest, 'POST', '/join', { password: '1234' })).json.room).toMatchObject({
+      my_seat: null,
+    });
+  });
+
+  const micsOpen = async () => {
+    const room = (await as(third, 'GET', '')).json.room as { seat_list: { card: unknown; muted: boolean }[] };
+    return room.seat_list.filter((s) => s.card !== null && !s.muted).length;
+  };
+  it.each([
+    ['the last manager present leaves', 'owner', false, 0],
+    ['a manager leaves while an admin stays', 'owner', true, 2],
+    ['a speaker who manages nothing leaves', 'guest', false, 2],
+  ] as const)('closes every mic when %s, and only then', async (_, who, admin, open) => {
+    if (admin) await as(owner, 'POST', '/admins', { to: String(third.play_id), on: true });
+    await as(guest, 'POST', '/seats/1', { action: 'take' });
+    await as(third, 'POST', '/seats/2', { action: 'take' });
+    await as(who === 'owner' ? owner : guest, 'POST', '/leave');
+    expect(await micsOpen()).toBe(open);
+  });
+
   it('names admins up to the level’s limit, and only the owner names co-owners', async () => {
     const extra = await Promise.all([1, 2, 3].map((i) => t.control.createUser({ nickname: `X${i}` })));
     for (const u of extra) await as(u, 'POST', '/join', { password: '1234' });

@@ -56,7 +56,10 @@ function freeSeatOf(state: ServiceState, room: StandInRoom, playId: number): boo
   return true;
 }
 
-/** The member leaves: the seat frees and the others hear of it. */
+/**
+ * The member leaves: the seat frees and the others hear of it. When the last manager present
+ * goes, every mic closes, as the leaver was warned: nobody is left to moderate the speakers.
+ */
 function depart(state: ServiceState, room: StandInRoom, playId: number): void {
   const member = room.members.get(playId);
   if (!member?.present) return;
@@ -65,6 +68,21 @@ function depart(state: ServiceState, room: StandInRoom, playId: number): void {
   const card = cardOf(state, playId);
   if (freeSeatOf(state, room, playId)) state.rooms.emit(room, 'seat', { action: 'leave' }, card);
   state.rooms.emit(room, 'leave', {}, card);
+  const managerLeft = [...room.members].some(([id, m]) => m.present && isManager(room, id));
+  if (!isManager(room, playId) || managerLeft) return;
+  room.seats.forEach((seat, n) => {
+    if (seat.playId === undefined || seat.muted) return;
+    seat.muted = true;
+    state.rooms.emit(room, 'seat', { action: 'mute', seat: n }, card);
+  });
+}
+
+/** The owner goes back onto the host seat when it is free. */
+function seatOwner(state: ServiceState, room: StandInRoom, playId: number): void {
+  if (room.seats[0]!.playId !== undefined) return;
+  freeSeatOf(state, room, playId);
+  room.seats[0]!.playId = playId;
+  state.rooms.emit(room, 'seat', { action: 'take', seat: 0 }, cardOf(state, playId));
 }
 
 export function needManager(room: StandInRoom, playId: number): void {
@@ -378,11 +396,7 @@ export function register(router: Router, ctx: ServiceContext): void {
       throw new ApiError(403, 'not_owner', 'Only the owner can open the room.');
     room.live = true;
     enter(state, room, account);
-    if (room.seats[0]!.playId === undefined) {
-      freeSeatOf(state, room, me);
-      room.seats[0]!.playId = me;
-      state.rooms.emit(room, 'seat', { action: 'take', seat: 0 }, cardOf(state, me));
-    }
+    seatOwner(state, room, me);
     return replyWith(ctx, room, me, true);
   });
 
@@ -402,7 +416,10 @@ export function register(router: Router, ctx: ServiceContext): void {
     ) {
       throw new ApiError(403, 'room_password', 'This room needs its code.');
     }
-    if (room.live) enter(state, room, account);
+    if (room.live) {
+      enter(state, room, account);
+      if (room.owner === me) seatOwner(state, room, me);
+    }
     return replyWith(ctx, room, me, true);
   });
 

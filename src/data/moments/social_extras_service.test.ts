@@ -3,7 +3,10 @@ import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
 import type { ApiClient } from '@/data/api/api_client';
 import { AppDatabase } from '@/data/db/app_database';
+import { previewFromJson } from '@/data/discover/discover_records';
 import { noticesSeenKey, SocialExtrasService } from '@/data/moments/social_extras_service';
+import { Story, StoryPage } from '@/data/moments/story_page';
+import { NoticeComment, TeamNotice } from '@/data/moments/team_notice';
 
 function setUp(stored?: string) {
   const db = AppDatabase.temporary();
@@ -159,5 +162,50 @@ describe('page calls', () => {
     const { service, play } = setUp();
     play.mockResolvedValue({ id: 3 });
     await expect(service.followPage(3, true)).rejects.toThrow();
+  });
+});
+
+describe('the time of a notice, comment, page, story or person', () => {
+  const owner = { play_id: 4, nickname: 'Noor' };
+  const readers: [string, (at: unknown) => Promise<Date>][] = [
+    ['a team notice', async (at) => TeamNotice.fromJson({ id: 1, at } as JsonObject).at],
+    ['a notice comment', async (at) => NoticeComment.fromJson({ id: 1, author: owner, at } as JsonObject).at],
+    ['a page', async (at) => StoryPage.fromJson({ id: 1, owner, at } as JsonObject).at],
+    ['a story', async (at) => Story.fromJson({ id: 1, owner, at } as JsonObject).at],
+    [
+      'a liker',
+      async (at) => {
+        const { service, play } = setUp();
+        play.mockResolvedValue({ items: [{ card: owner, kind: 'like', at }] } as JsonObject);
+        return (await service.likers(1))[0]!.at;
+      },
+    ],
+  ];
+  const values: [string, unknown, number | 'now'][] = [
+    ['a time text', '2026-03-01T10:00:00Z', Date.UTC(2026, 2, 1, 10)],
+    ['missing', undefined, 'now'],
+    ['null', null, 'now'],
+    ['a malformed text', 'yesterday', 'now'],
+    ['an empty text', '', 'now'],
+    ['a number', 1_772_359_200_000, 'now'],
+    ['a flag', true, 'now'],
+    ['a list', ['2026-03-01T10:00:00Z'], 'now'],
+    ['an object', { at: '2026-03-01T10:00:00Z' }, 'now'],
+  ];
+  it.each(
+    readers.flatMap(([who, read]) => values.map(([what, at, want]) => [who, what, read, at, want] as const)),
+  )('reads %s whose "at" is %s', async (_, __, read, at, want) => {
+    const before = Date.now();
+    const got = (await read(at)).getTime();
+    if (want === 'now') {
+      expect(got).toBeGreaterThanOrEqual(before);
+      expect(got).toBeLessThanOrEqual(Date.now());
+    } else {
+      expect(got).toBe(want);
+    }
+  });
+
+  it('leaves the moments reader strict: a comment preview whose "at" is a number fails', () => {
+    expect(() => previewFromJson({ id: 1, author: owner, at: 42 })).toThrow();
   });
 });

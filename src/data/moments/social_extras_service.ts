@@ -7,11 +7,11 @@ import {
   readArray,
   readBool,
   readInt,
+  readLenientTime,
   readList,
   readNum,
   readStr,
   readStrings,
-  readTime,
 } from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
@@ -140,7 +140,7 @@ function suggested(j: JsonObject): PlayPerson {
   return new PlayPerson({
     card: requiredCard(j, 'card'),
     kind: readStr(j, 'kind'),
-    at: readTime(j, 'at', new Date()),
+    at: readLenientTime(j, 'at', new Date()),
   });
 }
 

@@ -1,11 +1,14 @@
 // The records of pages (channels of stories) and their stories. A value of the wrong JSON
-// type fails the whole read; a missing or null one takes its default.
+// type fails the whole read; a missing or null one takes its default. A time is the exception:
+// one that is not a readable time text is the time of reading.
 
 import { type JsonObject, stringifyJson } from '@/core/json';
-import { readArray, readBool, readStr } from '@/core/readers';
+import { readArray, readBool, readLenientTime, readStr } from '@/core/readers';
 import { record } from '@/core/record';
-import { _i, _t } from '@/data/discover/discover_records';
+import { _i } from '@/data/discover/discover_records';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
+
+const _at = (j: JsonObject): Date => readLenientTime(j, 'at', new Date());
 
 export interface StoryPageFields {
   readonly id: number;
@@ -43,7 +46,7 @@ export class StoryPage extends record<StoryPageFields>() {
       stories: _i(j, 'stories'),
       following: readBool(j, 'following'),
       mine: readBool(j, 'mine'),
-      at: _t(j, 'at'),
+      at: _at(j),
     });
   }
 }
@@ -95,7 +98,7 @@ export class Story extends record<StoryFields>() {
       liked: readBool(j, 'liked'),
       comments: _i(j, 'comments'),
       mine: readBool(j, 'mine'),
-      at: _t(j, 'at'),
+      at: _at(j),
     });
   }
 }

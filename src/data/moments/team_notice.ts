@@ -1,11 +1,11 @@
 import type { JsonObject } from '@/core/json';
-import { readBool, readNum, readStr, readTime } from '@/core/readers';
+import { readBool, readLenientTime, readNum, readStr } from '@/core/readers';
 import { record } from '@/core/record';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
 
 const _i = (j: JsonObject, key: string): number => Math.trunc(readNum(j, key));
-/** Local time; missing or unparsable is the time of reading. */
-const _at = (j: JsonObject): Date => readTime(j, 'at', new Date());
+/** Local time; missing, not a text or unparsable is the time of reading. */
+const _at = (j: JsonObject): Date => readLenientTime(j, 'at', new Date());
 
 export interface TeamNoticeFields {
   readonly id: number;

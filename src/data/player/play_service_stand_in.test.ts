@@ -3,6 +3,7 @@
 
 import { resolveObjectURL } from 'node:buffer';
 import type { TestUser } from '@service/control/control_client';
+import { samplePng } from '@service/media/sample_pictures';
 import { stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api_exception';
@@ -20,7 +21,7 @@ interface Sent {
 
 let sent: Sent[];
 
-const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7]);
+const png = new Uint8Array(samplePng());
 
 const t = stageTestServer();
 beforeEach(() => {
@@ -455,7 +456,7 @@ describe('outfit show and game results', () => {
   ])('reports a result %s', async (_, opponentRating, keys) => {
     const [noor] = await players('Noor');
     const result = {
-      bot: false,
+      bot: true,
       game: 'ludo',
       matchKey: 'm-1',
       outcome: 'win',
