@@ -30,7 +30,10 @@ test('a roomless user pages through the rooms, filters by tag, searches by title
 }) => {
   const user = await roomsTab(page);
   // the first page: the user's tiles and the make-my-room offer, the add button once known
-  await page.getByRole('button', { name: /^My room/ }).filter({ hasText: 'Make my room' }).waitFor();
+  await page
+    .getByRole('button', { name: /^My room/ })
+    .filter({ hasText: 'Make my room' })
+    .waitFor();
   await page.locator('.rooms-round[data-accent]').waitFor();
   await page.getByRole('tab', { name: 'All', exact: true }).click();
   await expect.poll(() => titles(page, 3).then((t) => t.length)).toBeGreaterThan(30);

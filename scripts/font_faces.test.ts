@@ -53,11 +53,18 @@ describe('the bundled fonts', () => {
     const stack = MkTheme.fontStack.split(', ').map((f) => f.replaceAll('"', ''));
     const at = (f: string) => stack.indexOf(f);
     expect(at('system-ui')).toBeLessThan(at('Apple Color Emoji'));
-    expect(MkTheme.platformEmoji.map(at)).toEqual([...MkTheme.platformEmoji.keys()].map((i) => at('system-ui') + 1 + i));
+    expect(MkTheme.platformEmoji.map(at)).toEqual(
+      [...MkTheme.platformEmoji.keys()].map((i) => at('system-ui') + 1 + i),
+    );
     expect(at(emojiFamily.name)).toBe(stack.length - 2);
     // the bundled face covers the pictographs (🦊 U+1F98A) but no letters, digits or flags
     const range = faces.find((f) => f.family === emojiFamily.name)!.range!;
-    const spans = range.split(', ').map((r) => r.slice(2).split('-').map((h) => Number.parseInt(h, 16)));
+    const spans = range.split(', ').map((r) =>
+      r
+        .slice(2)
+        .split('-')
+        .map((h) => Number.parseInt(h, 16)),
+    );
     const covers = (cp: number) => spans.some(([lo, hi = lo!]) => cp >= lo! && cp <= hi);
     expect([0x1f98a, 0x1f600, 0x41, 0x30, 0x1f1e6].map(covers)).toEqual([true, true, false, false, false]);
   });
