@@ -144,6 +144,10 @@ function draw() {
         'data-opened': JSON.stringify(opened()),
         'data-ready': String(ready()),
         'data-turn': t.turn ?? '',
+        'data-me': me,
+        'data-history': JSON.stringify(
+          t.tricks.map((x) => ({ winner: x.winner, cards: x.cards.map((c) => [c.from, c.card]) })),
+        ),
       },
       el('div', { class: 'line', 'data-line': '', text: line }),
       el(
