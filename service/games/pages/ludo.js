@@ -141,7 +141,8 @@ function draw() {
       ...myTokens.map((st, t) =>
         el('button', {
           'data-token': String(t),
-          text: st >= ringSize ? `Token ${t + 1}: home` : `Move token ${t + 1}`,
+          text: st >= ringSize ? `${t + 1}: home` : `Token ${t + 1}`,
+          'aria-label': st >= ringSize ? `Token ${t + 1} is home` : `Move token ${t + 1}`,
           onclick: () => move(t),
           ...(canMove.includes(t) && moved !== s.turns ? {} : { disabled: '' }),
         }),
