@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect, newUser, openApp, phoneContextOptions, screenshot, test } from './fixtures';
+import { gameFrame, playableCards, tapUntil } from './game_pages';
 
 type Status = Record<string, unknown>;
 
@@ -8,17 +9,19 @@ const statuses = async (page: Page): Promise<Status[]> =>
 
 const ending = async (page: Page) => (await statuses(page)).find((s) => s.end === true);
 
-const frameOf = (page: Page) => page.frames().find((f) => f.url().endsWith('/game-host.html'));
-
-/** Two players matched by matchmaking, each on a page of their own. */
-async function matched(browser: Browser, page: Page, game: string): Promise<[Page, Page]> {
-  const other = await (await browser.newContext(phoneContextOptions)).newPage();
-  const [a, b] = await Promise.all([newUser({ nickname: 'Ana' }), newUser({ nickname: 'Ben' })]);
-  await Promise.all([
-    openApp(page, { user: a, path: `/#game/match/${game}` }),
-    openApp(other, { user: b, path: `/#game/match/${game}` }),
-  ]);
-  return [page, other];
+/** Players matched by matchmaking at a table of `seats`, each on a phone of their own. */
+async function matched(browser: Browser, page: Page, game: string, seats = 2): Promise<Page[]> {
+  const others = await Promise.all(
+    Array.from({ length: seats - 1 }, async () => (await browser.newContext(phoneContextOptions)).newPage()),
+  );
+  const users = await Promise.all(
+    ['Ana', 'Ben', 'Cleo', 'Dan'].slice(0, seats).map((nickname) => newUser({ nickname })),
+  );
+  const pages = [page, ...others];
+  await Promise.all(
+    pages.map((p, i) => openApp(p, { user: users[i]!, path: `/#game/match/${game}?seats=${seats}` })),
+  );
+  return pages;
 }
 
 async function playedOut(pages: readonly Page[], timeout = 45_000): Promise<Status[]> {
@@ -26,56 +29,85 @@ async function playedOut(pages: readonly Page[], timeout = 45_000): Promise<Stat
   return Promise.all(pages.map(async (p) => (await ending(p))!));
 }
 
-test('two players deal 52 cards, each sees only their own until played, and agree on the result', async ({
-  browser,
-  page,
-}) => {
-  const pages = await matched(browser, page, 'cards');
-  // mid-game: my hand holds only positions dealt to me, and I know no card of the other hand that was not played
-  await expect
-    .poll(
-      async () =>
-        Object.keys(
-          JSON.parse(
-            (await frameOf(pages[0])
-              ?.locator('[data-mine]')
-              .getAttribute('data-mine')
-              .catch(() => null)) ?? '{}',
-          ),
-        ).length,
-      { timeout: 30_000 },
-    )
-    .toBe(26);
-  const hands = await Promise.all(
-    pages.map(
-      async (p) =>
-        JSON.parse((await frameOf(p)!.locator('[data-mine]').getAttribute('data-mine'))!) as Record<
-          string,
-          number
-        >,
-    ),
-  );
-  const [handA, handB] = hands.map((h) => Object.keys(h).map(Number));
-  expect(handA!.filter((pos) => handB!.includes(pos))).toEqual([]);
-  await screenshot(pages[0], 'game-match-cards');
+/** A data attribute of the card game's table, parsed. */
+const tableAttr = async <T>(page: Page, name: string): Promise<T> =>
+  JSON.parse((await gameFrame(page)!.locator('[data-mine]').getAttribute(name))!) as T;
 
-  const [endA, endB] = await playedOut(pages);
-  expect(endA).toEqual(endB);
-  const opened = await Promise.all(
-    pages.map(
-      async (p) =>
-        JSON.parse((await frameOf(p)!.locator('[data-opened]').getAttribute('data-opened'))!) as Record<
-          string,
-          number
-        >,
-    ),
-  );
-  expect(opened[0]).toEqual(opened[1]);
-  expect(Object.values(opened[0]!).sort((x, y) => x - y)).toEqual(Array.from({ length: 52 }, (_, i) => i));
-  // what each hand showed its owner is what the table saw when it was played
-  for (const hand of hands)
-    for (const [pos, card] of Object.entries(hand)) expect(opened[0]![pos]).toBe(card);
-});
+type Trick = { winner: string; cards: [string, number][] };
+const suit = (card: number) => Math.floor(card / 13);
+
+test.for([2, 4])(
+  '%i players are dealt five cards each, see only their own, play them by taps within the rules and agree on every trick',
+  { timeout: 240_000 },
+  async (seats, { browser, page }) => {
+    const pages = await matched(browser, page, 'cards', seats);
+    // each phone holds five cards of its own, and no two phones the same position
+    for (const p of pages)
+      await expect
+        .poll(
+          async () =>
+            gameFrame(p) &&
+            Object.keys(
+              JSON.parse(
+                (await gameFrame(p)!
+                  .locator('[data-mine]')
+                  .getAttribute('data-mine', { timeout: 1000 })
+                  .catch(() => null)) ?? '{}',
+              ),
+            ).length,
+          { timeout: 60_000 },
+        )
+        .toBe(5);
+    const hands = new Map<string, Record<string, number>>();
+    for (const p of pages)
+      hands.set(
+        (await gameFrame(p)!.locator('[data-me]').getAttribute('data-me'))!,
+        await tableAttr(p, 'data-mine'),
+      );
+    expect(new Set([...hands.values()].flatMap((h) => Object.keys(h))).size).toBe(5 * seats);
+    await screenshot(pages[0]!, `game-match-cards-${seats}`);
+
+    await tapUntil(pages, playableCards, async (p) => (await ending(p)) !== undefined, 180_000);
+    const ends = await Promise.all(pages.map(async (p) => (await ending(p))!));
+    for (const e of ends) expect(e).toEqual(ends[0]);
+    const histories = await Promise.all(pages.map((p) => tableAttr<Trick[]>(p, 'data-history')));
+    for (const h of histories) expect(h).toEqual(histories[0]);
+    const opened = await Promise.all(pages.map((p) => tableAttr<Record<string, number>>(p, 'data-opened')));
+    for (const o of opened) expect(o).toEqual(opened[0]);
+    expect(Object.keys(opened[0]!)).toHaveLength(5 * seats);
+    // what each hand showed its owner is what the table saw when it was played
+    for (const hand of hands.values())
+      for (const [pos, card] of Object.entries(hand)) expect(opened[0]![pos]).toBe(card);
+
+    // every trick: the led suit followed by all who held it, the highest of it winning
+    const left = new Map([...hands].map(([id, h]) => [id, Object.values(h)]));
+    const won: Record<string, number> = Object.fromEntries([...hands.keys()].map((id) => [id, 0]));
+    expect(histories[0]).toHaveLength(5);
+    for (const { winner, cards } of histories[0]!) {
+      expect(cards).toHaveLength(seats);
+      const led = suit(cards[0]![1]);
+      for (const [from, card] of cards) {
+        const held = left.get(from)!;
+        expect(held).toContain(card);
+        if (suit(card) !== led) expect(held.filter((c) => suit(c) === led)).toEqual([]);
+        left.set(
+          from,
+          held.filter((c) => c !== card),
+        );
+      }
+      const best = cards.filter(([, c]) => suit(c) === led).sort((x, y) => y[1] - x[1])[0]!;
+      expect(winner).toBe(best[0]);
+      won[winner]!++;
+    }
+    expect(ends[0]!.tricks).toEqual(won);
+    const top = Math.max(...Object.values(won));
+    const best = Object.keys(won).filter((id) => won[id] === top);
+    expect([...(ends[0]!.win as string[])].sort()).toEqual(best.length === seats ? [] : best.sort());
+    // the hands are empty, though each phone still knows the cards it held
+    for (const p of pages)
+      expect(await gameFrame(p)!.locator('[data-hand]').innerText()).toBe('Cards in hand: 0');
+  },
+);
 
 test.for([
   ['dice', 'totals'],
@@ -86,10 +118,17 @@ test.for([
   'two players play %s to its end and agree on the result',
   async ([game, detail], { browser, page }) => {
     const pages = await matched(browser, page, game);
+    // Ana picks rock and Ben scissors whenever asked
+    if (game === 'sealed')
+      await tapUntil(
+        pages,
+        (f, i) => f.locator(`button[data-pick="${i === 0 ? 'rock' : 'scissors'}"]:enabled`),
+        async (p) => (await ending(p)) !== undefined,
+      );
     const [endA, endB] = await playedOut(pages);
     expect(endA).toEqual(endB);
     expect(endA!.win).toHaveLength(detail === 'taps' ? 1 : (endA!.win as unknown[]).length);
     if (detail !== 'taps') expect(endA![detail]).toBeTruthy();
-    await screenshot(pages[1], `game-match-${game}`);
+    await screenshot(pages[1]!, `game-match-${game}`);
   },
 );

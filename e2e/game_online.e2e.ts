@@ -8,10 +8,12 @@ import {
   night,
   onHome,
   openHub,
+  playableCards,
   searchFromHub,
   seatOf,
   secondPhone,
   settled,
+  tapUntil,
   top,
 } from './game_pages';
 
@@ -29,6 +31,8 @@ test('two players matched from a hub play cards out, win coins and rating, and p
   for (const p of [page, other.page]) await top(p).locator('[data-intro]').waitFor({ timeout: 20_000 });
   await screenshot(page, 'game-match-intro');
   const result = (p: typeof page) => top(p).locator('.match-result');
+  // both play their cards by taps until the result shows
+  await tapUntil([page, other.page], playableCards, async (p) => (await result(p).count()) > 0);
   for (const p of [page, other.page])
     await result(p).locator('.match-result-rating').waitFor({ timeout: 60_000 });
   await settled(page);

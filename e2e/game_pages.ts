@@ -1,5 +1,5 @@
 // Shared steps of the game screens' browser tests.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { asUser, expect, newUser, openApp, phoneContextOptions, type TestUser } from './fixtures';
 
 /** The page on top of the navigator. */
@@ -89,3 +89,38 @@ export async function bubbleLog(page: Page, seat: string): Promise<() => Promise
   }, seat);
   return () => page.evaluate(() => [...(window as unknown as { __bubbles: string[] }).__bubbles]);
 }
+
+/** The game page's frame on a phone, once it is there. */
+export const gameFrame = (page: Page): Frame | undefined =>
+  page.frames().find((f) => f.url().endsWith('/game-host.html'));
+
+/**
+ * Plays a match out as its players would: on every phone, whenever the game offers one of `what`
+ * (say the cards that may go, given the frame and the phone's index), the first is tapped, until
+ * `over` holds on every phone.
+ */
+export async function tapUntil(
+  pages: readonly Page[],
+  what: (frame: Frame, phone: number) => Locator,
+  over: (page: Page) => Promise<boolean>,
+  timeout = 90_000,
+): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        for (const [i, p] of pages.entries()) {
+          const f = gameFrame(p);
+          if (!f) continue;
+          const tap = what(f, i).first();
+          // a page redraws on every change: a button gone before the tap is tried again next round
+          if ((await tap.count()) > 0) await tap.click({ timeout: 1000 }).catch(() => {});
+        }
+        return (await Promise.all(pages.map(over))).every(Boolean);
+      },
+      { timeout, interval: 50 },
+    )
+    .toBe(true);
+}
+
+/** The cards of the hand that may be played now. */
+export const playableCards = (f: Frame) => f.locator('button[data-card]:enabled');

@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 import { expect, screenshot, setTheme, test } from './fixtures';
+import { tapUntil } from './game_pages';
 import { button, openTools, seat, threeInARoom } from './room_pages';
 
 const panel = (p: Page) => p.locator('.room-board');
 const line = (p: Page) => p.locator('.room-board-line').textContent();
 const frameOf = (p: Page) => p.frames().find((f) => f.url().endsWith('/game-host.html'));
 const clockOn = (p: Page, n: number) => seat(p, n).locator('.seat-turn');
-const shots = (p: Page) =>
-  frameOf(p)?.locator('[data-shots]').getAttribute('data-shots') ?? Promise.resolve(null);
+const turns = (p: Page) =>
+  frameOf(p)?.locator('[data-turns]').getAttribute('data-turns') ?? Promise.resolve(null);
 
 test('ludo on the seats: the two seated play in turn under their clocks, and a quiet table stays followed', async ({
   browser,
@@ -49,7 +50,7 @@ test('ludo on the seats: the two seated play in turn under their clocks, and a q
 
     // Ayla starts; the two play in turn, the clock over the seat whose turn it is
     await panel(a).getByRole('button', { name: 'Start' }).click();
-    for (const p of [a, b]) await expect.poll(() => shots(p), { timeout: 20_000 }).toBe('0');
+    for (const p of [a, b]) await expect.poll(() => turns(p), { timeout: 20_000 }).toBe('0');
     for (const p of [a, b]) {
       await expect.poll(() => clockOn(p, 0).count(), { timeout: 10_000 }).toBe(1);
       expect(await clockOn(p, 1).count()).toBe(0);
@@ -66,14 +67,30 @@ test('ludo on the seats: the two seated play in turn under their clocks, and a q
       [1, b, 0],
       [2, a, 1],
     ] as const) {
-      await frameOf(player)!.locator('[data-act="turn"]').click();
-      for (const p of [a, b]) await expect.poll(() => shots(p), { timeout: 10_000 }).toBe(String(turn + 1));
+      // a roll from a draw, then a tap on a token
+      await frameOf(player)!.locator('[data-act="roll"]').click();
+      await frameOf(player)!.locator('button[data-token]:enabled').first().click();
+      for (const p of [a, b]) await expect.poll(() => turns(p), { timeout: 10_000 }).toBe(String(turn + 1));
       await expect.poll(() => clockOn(a, next).count(), { timeout: 10_000 }).toBe(1);
       await expect.poll(() => clockOn(b, next).count(), { timeout: 10_000 }).toBe(1);
     }
-    // the last shot ends the game; the table ends with the first result, which may close a frame
-    // before it draws that shot, so the end is read from the seats
-    await frameOf(b)!.locator('[data-act="turn"]').click();
+    await screenshot(a, 'room-board-ludo');
+    // they play on to the end; the table ends with the first result, which may close a frame
+    // before it draws the last move, so the end is read from the seats
+    await tapUntil(
+      [a, b],
+      (f) => f.locator('[data-act="roll"]:enabled, button[data-token]:enabled'),
+      async (p) => {
+        const f = frameOf(p);
+        const line = f
+          ? await f
+              .locator('[data-line]')
+              .innerText({ timeout: 1000 })
+              .catch(() => '')
+          : 'Game over';
+        return line === 'Game over' && (await p.locator('.seat-turn').count()) === 0;
+      },
+    );
     // the game is over: no turn, no clocks
     for (const p of [a, b])
       await expect.poll(() => p.locator('.seat-turn').count(), { timeout: 10_000 }).toBe(0);

@@ -20,6 +20,8 @@ interface GameSpec {
   readonly teams?: string;
   /** The script of another game that this one plays with (its own file when unset). */
   readonly page?: string;
+  /** A rules script the page shares with its unit tests, inlined before the page's own. */
+  readonly rules?: string;
   /** The white mark of the game, an SVG on a 24 × 24 grid. */
   readonly icon?: string;
   readonly names: Names;
@@ -56,9 +58,10 @@ export const gameSpecs: readonly GameSpec[] = [
     category: 'cards',
     order: 1,
     minPlayers: 2,
-    maxPlayers: 2,
+    maxPlayers: 4,
     color: '#e03e52',
     flags: { dealt: true },
+    rules: 'cards_rules',
     names: names('High Card', {
       ar: 'الورقة الأعلى',
       bn: 'বড় তাস',
@@ -75,21 +78,21 @@ export const gameSpecs: readonly GameSpec[] = [
       tr: 'Yüksek Kart',
       ur: 'بڑا پتا',
     }),
-    hints: names('Play your cards one by one; the higher card takes the trick.', {
-      ar: 'العب أوراقك واحدة تلو الأخرى؛ الورقة الأعلى تربح الجولة.',
-      bn: 'একটি করে তাস খেলুন; বড় তাস হাত জেতে।',
-      de: 'Spiel deine Karten nacheinander; die höhere Karte gewinnt den Stich.',
-      es: 'Juega tus cartas una a una; la más alta gana la baza.',
-      fr: 'Jouez vos cartes une à une ; la plus haute remporte le pli.',
-      hi: 'एक-एक करके पत्ते चलें; बड़ा पत्ता दांव जीतता है।',
-      id: 'Mainkan kartu satu per satu; kartu tertinggi memenangkan putaran.',
-      pt: 'Jogue as cartas uma a uma; a mais alta ganha a vaza.',
-      pt_BR: 'Jogue as cartas uma por uma; a maior leva a rodada.',
-      ru: 'Ходите картами по одной; старшая берёт взятку.',
-      ta: 'சீட்டுகளை ஒவ்வொன்றாக ஆடுங்கள்; உயர்ந்தது வெல்லும்.',
-      te: 'కార్డులు ఒక్కొక్కటిగా ఆడండి; పెద్ద కార్డు గెలుస్తుంది.',
-      tr: 'Kartlarını tek tek oyna; yüksek kart eli alır.',
-      ur: 'پتے ایک ایک کر کے کھیلیں؛ بڑا پتا چال جیتتا ہے۔',
+    hints: names('Follow suit if you can; the highest card of the led suit takes the trick.', {
+      ar: 'اتبع اللون إن استطعت؛ أعلى ورقة من اللون الأول تربح الجولة.',
+      bn: 'পারলে একই রঙের তাস দিন; প্রথম রঙের সবচেয়ে বড় তাস হাত জেতে।',
+      de: 'Bedien die Farbe, wenn du kannst; die höchste Karte der ausgespielten Farbe gewinnt den Stich.',
+      es: 'Sigue el palo si puedes; la carta más alta del palo de salida gana la baza.',
+      fr: 'Fournissez la couleur si vous pouvez ; la plus haute carte de la couleur jouée remporte le pli.',
+      hi: 'हो सके तो वही रंग चलें; पहले रंग का सबसे बड़ा पत्ता दांव जीतता है।',
+      id: 'Ikuti jenis kartu jika bisa; kartu tertinggi dari jenis pertama memenangkan putaran.',
+      pt: 'Siga o naipe se puder; a carta mais alta do naipe de saída ganha a vaza.',
+      pt_BR: 'Siga o naipe se puder; a maior carta do naipe puxado leva a rodada.',
+      ru: 'Ходите в масть, если можете; старшая карта первой масти берёт взятку.',
+      ta: 'முடிந்தால் அதே வகையை ஆடுங்கள்; முதல் வகையின் உயர் சீட்டு வெல்லும்.',
+      te: 'వీలైతే అదే రకం ఆడండి; మొదటి రకంలో పెద్ద కార్డు గెలుస్తుంది.',
+      tr: 'Yapabiliyorsan renge uy; açılan rengin en yüksek kartı eli alır.',
+      ur: 'ہو سکے تو وہی رنگ کھیلیں؛ پہلے رنگ کا سب سے بڑا پتا چال جیتتا ہے۔',
     }),
   },
   {
@@ -516,14 +519,14 @@ export const gameSpecs: readonly GameSpec[] = [
     hints: seatHints,
   },
   {
-    // played on a room's seats; the shared page takes turns in seat order
+    // played on a room's seats, on a page of its own
     id: 'ludo',
     category: 'board',
     order: 13,
     minPlayers: 2,
     maxPlayers: 6,
     color: '#e5484d',
-    page: 'turns',
+    rules: 'ludo_rules',
     names: names('Ludo', {
       ar: 'لودو',
       bn: 'লুডু',
@@ -540,7 +543,22 @@ export const gameSpecs: readonly GameSpec[] = [
       tr: 'Kızma Birader',
       ur: 'لڈو',
     }),
-    hints: seatHints,
+    hints: names('Roll and move a token; one lap takes it home. Both tokens home first wins.', {
+      ar: 'ارمِ النرد وحرّك قطعة؛ دورة واحدة توصلها إلى البيت. من يوصل قطعتيه أولًا يفوز.',
+      bn: 'ছক্কা চেলে একটি গুটি চালুন; এক পাক ঘুরলে গুটি ঘরে ওঠে। দুটি গুটি আগে ঘরে তুললে জয়।',
+      de: 'Würfeln und eine Figur ziehen; eine Runde bringt sie nach Hause. Wer zuerst beide daheim hat, gewinnt.',
+      es: 'Tira y mueve una ficha; una vuelta la lleva a casa. Gana quien meta antes sus dos fichas.',
+      fr: 'Lancez et avancez un pion ; un tour le ramène à la maison. Le premier avec ses deux pions rentrés gagne.',
+      hi: 'पासा फेंकें और एक गोटी चलें; एक चक्कर में गोटी घर पहुँचती है। पहले दोनों गोटियाँ घर पहुँचाने वाला जीतता है।',
+      id: 'Lempar dadu dan jalankan bidak; satu putaran membawanya pulang. Yang lebih dulu memulangkan dua bidak menang.',
+      pt: 'Lança e move uma peça; uma volta leva-a a casa. Ganha quem levar primeiro as duas peças a casa.',
+      pt_BR: 'Jogue e mova uma peça; uma volta a leva para casa. Vence quem levar primeiro as duas peças.',
+      ru: 'Бросьте кубик и ходите фишкой; один круг приводит её домой. Побеждает тот, кто первым приведёт обе.',
+      ta: 'பகடை உருட்டி ஒரு காயை நகர்த்துங்கள்; ஒரு சுற்று அதை வீட்டுக்குக் கொண்டு செல்லும். இரு காய்களையும் முதலில் சேர்ப்பவர் வெல்வார்.',
+      te: 'పాచిక వేసి ఒక పావును కదపండి; ఒక చుట్టు దాన్ని ఇంటికి చేరుస్తుంది. రెండు పావులను ముందుగా చేర్చినవారు గెలుస్తారు.',
+      tr: 'Zar at ve bir taşı ilerlet; bir tur onu eve götürür. İki taşını önce eve sokan kazanır.',
+      ur: 'پانسا پھینکیں اور ایک گوٹی چلائیں؛ ایک چکر اسے گھر پہنچاتا ہے۔ دونوں گوٹیاں پہلے گھر پہنچانے والا جیتتا ہے۔',
+    }),
   },
   {
     // the frame's walls, for the tests: not offered to players
@@ -607,7 +625,8 @@ const source = (name: string): string => readFileSync(join(here, name), 'utf8');
 
 /** One page per game: the shared helpers and the game's own script inlined, as the host serves them. */
 export function gamePage(id: string): string {
-  const title = gameSpecs.find((g) => g.id === id)?.names.en ?? id;
+  const spec = gameSpecs.find((g) => g.id === id);
+  const title = spec?.names.en ?? id;
   return [
     '<!doctype html>',
     '<html><head><meta charset="utf-8">',
@@ -616,7 +635,8 @@ export function gamePage(id: string): string {
     `<style>${source('common.css')}</style>`,
     '</head><body><main id="game"></main>',
     `<script>${source('common.js')}</script>`,
-    `<script>${source(`${gameSpecs.find((g) => g.id === id)?.page ?? id}.js`)}</script>`,
+    ...(spec?.rules ? [`<script>${source(`${spec.rules}.js`)}</script>`] : []),
+    `<script>${source(`${spec?.page ?? id}.js`)}</script>`,
     '</body></html>',
     '',
   ].join('\n');

@@ -1,4 +1,5 @@
-// One game on a page, for the end-to-end tests only: `#game/<mode>/<game id>?<setup as query>`.
+// One game on a page, for the end-to-end tests only: `#game/<mode>/<game id>?<setup as query>`;
+// in a match the query's "seats" sets the table size (2 when unset).
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Json, JsonObject } from '@/core/json';
 import { gameCatalogProvider, playProvider } from '@/core/providers';
@@ -40,6 +41,7 @@ export function GameStage() {
         <MatchStage
           key={`${manifest.id}@${manifest.version}`}
           manifest={manifest}
+          seats={Number(spec.setup.seats ?? 2)}
           onStatus={(s) => setStatuses((all) => [...all, s])}
         />
       ) : manifest && profiled ? (
@@ -66,8 +68,16 @@ export function GameStage() {
   );
 }
 
-/** Matchmaking at two seats for free, then the match: the least the game screens will do. */
-function MatchStage({ manifest, onStatus }: { manifest: GameManifest; onStatus: (s: JsonObject) => void }) {
+/** Matchmaking for free, then the match: the least the game screens will do. */
+function MatchStage({
+  manifest,
+  seats,
+  onStatus,
+}: {
+  manifest: GameManifest;
+  seats: number;
+  onStatus: (s: JsonObject) => void;
+}) {
   const matches = useContainer().read(matchesProvider);
   const [match, setMatch] = useState<string>();
   // a refreshed catalogue hands over a new manifest object for the same game: that is no new search
@@ -76,7 +86,7 @@ function MatchStage({ manifest, onStatus }: { manifest: GameManifest; onStatus: 
     let live = true;
     let waiting: string | undefined;
     void (async () => {
-      let ticket = await matches.search(searched, 2, 0);
+      let ticket = await matches.search(searched, seats, 0);
       waiting = ticket.id;
       while (live && !ticket.matched) {
         await new Promise((ok) => setTimeout(ok, 500));
@@ -96,7 +106,7 @@ function MatchStage({ manifest, onStatus }: { manifest: GameManifest; onStatus: 
       // a search left behind would be paired with the next player who looks
       if (waiting !== undefined) void matches.cancel(waiting).catch(() => {});
     };
-  }, [searched, matches]);
+  }, [searched, seats, matches]);
   if (!match) return <p data-stage="searching" />;
   return <GameRuntime key={match} mode="match" matchId={match} onStatus={onStatus} />;
 }

@@ -1,36 +1,62 @@
-// High Card: 52 cards dealt through the shared deck, each player seeing only their own
-// until they play them; the higher rank takes the trick.
+// High Card as a trick game for two to four (the rules are in cards_rules.js): the hands are dealt
+// through the shared deck, each player sees only their own, and a card opens as it is played.
 const deck = 'd';
+const turnSeconds = 20;
 const sent = new Set();
 const once = (key, fn) => {
   if (sent.has(key)) return;
   sent.add(key);
   fn();
 };
+let lastTurn;
+const clock = turnTimer(turnSeconds, () => draw());
+
+const suits = ['♣', '♦', '♥', '♠'];
+const suitNames = ['clubs', 'diamonds', 'hearts', 'spades'];
+const ranks = ['2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K', 'A'];
+const rankNames = ['2', '3', '4', '5', '6', '7', '8', '9', '10', 'jack', 'queen', 'king', 'ace'];
+const faceOf = (card) => `${ranks[rankOf(card)]}${suits[suitOf(card)]}`;
+const nameOfCard = (card) => `${rankNames[rankOf(card)]} of ${suitNames[suitOf(card)]}`;
 
 const n = () => game.players().length;
-const positionsOf = (seat) => Array.from({ length: 52 }, (_, i) => i).filter((i) => i % n() === seat);
 const ready = () => game.log.some((e) => e.fx?.deckReady === deck);
-const plays = () => game.entries('m').filter((e) => e.m.d?.op === 'play');
-const rank = (card) => card % 13;
 const opened = () => {
   const out = {};
   for (const e of game.log) Object.assign(out, e.fx?.cards?.[deck] ?? {});
   return out;
 };
-
-function tricks() {
-  const p = plays();
+const plays = () => {
   const seen = opened();
-  const won = Object.fromEntries(game.players().map((id) => [id, 0]));
-  for (let t = 0; t + n() <= p.length; t += n()) {
-    const trick = p.slice(t, t + n()).map((e) => ({ from: e.from, card: seen[String(e.m.d.pos)] }));
-    if (trick.some((c) => c.card === undefined)) break;
-    const top = Math.max(...trick.map((c) => rank(c.card)));
-    const best = trick.filter((c) => rank(c.card) === top);
-    if (best.length === 1) won[best[0].from]++;
-  }
-  return won;
+  return game
+    .entries('m')
+    .filter((e) => e.m.d?.op === 'play')
+    .map((e) => ({ from: e.from, pos: e.m.d.pos, card: seen[String(e.m.d.pos)] }));
+};
+const table = () => tableOf(game.players(), plays());
+
+/** My cards not yet played, as { pos, card }. */
+function hand(t) {
+  const mine = game.mine[deck] ?? {};
+  return Object.entries(mine)
+    .map(([pos, card]) => ({ pos: Number(pos), card }))
+    .filter((c) => !t.played.has(c.pos))
+    .sort((a, b) => a.card - b.card);
+}
+
+function play(pos) {
+  const t = table();
+  if (game.ended || t.turn !== game.init.me) return;
+  const h = hand(t);
+  const ok = playable(
+    h.map((c) => c.card),
+    t.current,
+  );
+  const chosen = h.find((c) => c.pos === pos);
+  if (!chosen || !ok.includes(chosen.card)) return;
+  clock.stop();
+  once(`play:${t.played.size}`, () =>
+    game.send({ t: 'move', d: { op: 'play', pos }, s: { trick: t.tricks.length }, reveal: [{ deck, pos }] }),
+  );
 }
 
 function step() {
@@ -43,62 +69,126 @@ function step() {
   once('expect', () =>
     game.send({
       t: 'expect',
-      deals: game.others().map((to) => ({ deck, to, pos: positionsOf(players.indexOf(to)) })),
+      deals: game.others().map((to) => ({ deck, to, pos: dealtTo(players.indexOf(to), n()) })),
     }),
   );
   if (players[0] === me && game.entries('dd').length === 0) {
     once('deal', () => {
-      for (const [seat, to] of players.entries()) game.send({ t: 'deal', deck, pos: positionsOf(seat), to });
+      for (const [seat, to] of players.entries()) game.send({ t: 'deal', deck, pos: dealtTo(seat, n()), to });
     });
   }
-  const p = plays();
-  const hand = positionsOf(players.indexOf(me));
-  const trick = Math.floor(p.length / n());
-  if (p.length < 52 && players[p.length % n()] === me) {
-    const pos = hand[trick];
-    const mine = game.mine[deck] ?? {};
-    if (mine[String(pos)] !== undefined) {
-      once(`play:${p.length}`, () =>
-        setTimeout(
-          () => game.send({ t: 'move', d: { op: 'play', pos }, s: { trick }, reveal: [{ deck, pos }] }),
-          60,
-        ),
-      );
-    }
-  }
-  if (p.length === 52 && Object.keys(opened()).length === 52) {
-    const won = tricks();
-    const top = Math.max(...Object.values(won));
-    const winners = players.filter((id) => won[id] === top);
-    game.finish(winners.length === players.length ? [] : winners, { tricks: won });
+  const t = table();
+  if (t.over) {
+    clock.stop();
+    game.finish(winnersOf(players, t.won), { tricks: t.won });
+  } else {
+    if (t.turn !== lastTurn) game.status({ turn: t.turn });
+    lastTurn = t.turn;
+    const h = hand(t);
+    // left alone, the seat plays its lowest card that may go
+    if (t.turn === me && h.length > 0 && !game.ended) {
+      clock.run(`play:${t.played.size}`, () => {
+        const now = table();
+        const mine = hand(now);
+        const ok = playable(
+          mine.map((c) => c.card),
+          now.current,
+        );
+        const pick = mine.find((c) => ok.includes(c.card));
+        if (pick) play(pick.pos);
+      });
+    } else clock.stop();
   }
   draw();
 }
 
+const cardFace = (card, props = {}) =>
+  el(
+    props.tag ?? 'span',
+    { class: `pcard${suitOf(card) % 3 === 0 ? '' : ' red'}`, ...props.attrs },
+    faceOf(card),
+  );
+
 function draw() {
-  const mine = game.mine[deck] ?? {};
-  const seen = opened();
-  const won = tricks();
+  const t = table();
+  const me = game.init.me;
+  const h = hand(t);
+  const ok =
+    t.turn === me && !game.ended
+      ? playable(
+          h.map((c) => c.card),
+          t.current,
+        )
+      : [];
+  const last = t.tricks[t.tricks.length - 1];
+  const onTable = t.current.length > 0 || !last ? t.current : last.cards;
+  const line = t.over
+    ? 'Game over'
+    : !ready() || h.length + t.played.size === 0
+      ? 'Dealing…'
+      : t.turn === me
+        ? `Your turn · ${clock.left()} s`
+        : `${game.nameOf(t.turn)} to play`;
   document.getElementById('game').replaceChildren(
     el('h1', { text: 'High Card' }),
+    el('p', {
+      class: 'rules',
+      text: 'Follow the led suit if you can. The highest card of the led suit takes the trick. Most tricks wins.',
+    }),
     peopleRow(),
     el(
       'div',
       {
         class: 'card',
-        'data-mine': JSON.stringify(mine),
-        'data-opened': JSON.stringify(seen),
+        'data-mine': JSON.stringify(game.mine[deck] ?? {}),
+        'data-opened': JSON.stringify(opened()),
         'data-ready': String(ready()),
+        'data-turn': t.turn ?? '',
+        'data-me': me,
+        'data-history': JSON.stringify(
+          t.tricks.map((x) => ({ winner: x.winner, cards: x.cards.map((c) => [c.from, c.card]) })),
+        ),
       },
-      el('div', { text: `Cards in hand: ${Object.keys(mine).length}` }),
-      el('div', { text: `Played: ${plays().length} of 52` }),
+      el('div', { class: 'line', 'data-line': '', text: line }),
+      el(
+        'div',
+        { class: 'trick', 'aria-label': 'On the table' },
+        ...onTable.map((c) =>
+          el(
+            'div',
+            { class: 'played' },
+            cardFace(c.card, { attrs: { 'aria-label': nameOfCard(c.card) } }),
+            el('span', { text: game.nameOf(c.from) }),
+          ),
+        ),
+      ),
       el('div', {
-        'data-tricks': JSON.stringify(won),
+        'data-trick-won': last ? last.winner : '',
+        text: last ? `Trick ${t.tricks.length} to ${game.nameOf(last.winner)}` : `Tricks of ${handSize}`,
+      }),
+      el('div', {
+        'data-tricks': JSON.stringify(t.won),
         text: game
           .players()
-          .map((id) => `${game.nameOf(id)} ${won[id]}`)
+          .map((id) => `${game.nameOf(id)} ${t.won[id]}`)
           .join(' · '),
       }),
+    ),
+    el('div', { 'data-hand': String(h.length), text: `Cards in hand: ${h.length}` }),
+    el(
+      'div',
+      { class: 'hand' },
+      ...h.map((c) =>
+        cardFace(c.card, {
+          tag: 'button',
+          attrs: {
+            'data-card': String(c.pos),
+            'aria-label': nameOfCard(c.card),
+            onclick: () => play(c.pos),
+            ...(ok.includes(c.card) ? {} : { disabled: '' }),
+          },
+        }),
+      ),
     ),
   );
 }

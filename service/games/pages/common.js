@@ -65,6 +65,38 @@ function peopleRow() {
   return row;
 }
 
+/**
+ * The page's own turn clock: the runtime keeps none, so a seat left alone plays itself when its
+ * time runs out and a match always ends. `run` starts it for a turn (the same key again leaves it
+ * running); `onTick` redraws the seconds left.
+ */
+function turnTimer(seconds, onTick) {
+  let key = null;
+  let deadline = 0;
+  let handle = 0;
+  return {
+    run(k, fn) {
+      if (k === key) return;
+      clearInterval(handle);
+      key = k;
+      deadline = Date.now() + seconds * 1000;
+      handle = setInterval(() => {
+        if (Date.now() < deadline) return onTick();
+        clearInterval(handle);
+        fn();
+        onTick();
+      }, 1000);
+    },
+    stop() {
+      clearInterval(handle);
+      key = null;
+    },
+    left() {
+      return key === null ? 0 : Math.max(0, Math.ceil((deadline - Date.now()) / 1000));
+    },
+  };
+}
+
 window.__mkgame = (text) => {
   const m = JSON.parse(text);
   if (m.t === 'init') {

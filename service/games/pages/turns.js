@@ -1,4 +1,4 @@
-// The seat board games (carrom, pool, ludo) as the stand-in plays them: the players take turns in
+// The seat board games (carrom, pool) as the stand-in plays them: the players take turns in
 // seat order, each turn a commit-reveal draw of the player's shot, two turns each; the best
 // total wins. The page reports whose turn it is after every change, and the end.
 const turnsEach = 2;
