@@ -12,7 +12,7 @@ const sub = 256;
 export class PixelCanvas {
   readonly data: Uint8ClampedArray;
   /** The same pixels a word each, R in the low byte (every platform here is little-endian). */
-  readonly words: Uint32Array;
+  readonly words: Int32Array;
 
   constructor(
     readonly width: number,
@@ -21,7 +21,7 @@ export class PixelCanvas {
     readonly scale = 1,
   ) {
     this.data = new Uint8ClampedArray(width * height * 4);
-    this.words = new Uint32Array(this.data.buffer);
+    this.words = new Int32Array(this.data.buffer);
   }
 
   /** The picture in ImageData's byte order: straight (not premultiplied) alpha. */
@@ -165,7 +165,7 @@ export function drawTriangles(canvas: PixelCanvas, draw: TriangleDraw): void {
 function fillTriangle(
   canvas: PixelCanvas,
   draw: TriangleDraw,
-  texels: Uint32Array | undefined,
+  texels: Int32Array | undefined,
   ia: number,
   ib: number,
   ic: number,
@@ -300,65 +300,75 @@ function fillTriangle(
     let u = ua + du1 * l1 + du2 * l2;
     let v = va + dv1 * l1 + dv2 * l2;
     let o = (y * W + minX + xs) * 4;
-    for (
-      let x = xs;
-      x <= xe;
-      x++, o += 4, w0 += sx0, w1 += sx1, w2 += sx2, r += rx, g += gx, bl += bx_, al += ax_, u += ux, v += vx
-    ) {
-      // the span is found by division; the exact sums decide at its ends
-      if (w0 < 0 || w1 < 0 || w2 < 0) continue;
-      let sr = r;
-      let sg = g;
-      let sb = bl;
-      let sa = al;
-      if (tp !== undefined) {
-        let tx = Math.min(TW - 1, Math.max(0, u));
-        let ty = Math.min(TH - 1, Math.max(0, v));
-        const x0 = tx | 0;
-        const y0 = ty | 0;
-        tx -= x0;
-        ty -= y0;
-        const i00 = y0 * TW + x0;
-        const i10 = x0 + 1 < TW ? i00 + 1 : i00;
-        const i01 = y0 + 1 < TH ? i00 + TW : i00;
-        const p00 = tp[i00]!;
-        const p10 = tp[i10]!;
-        const p01 = tp[i01]!;
-        const p11 = tp[i10 + (i01 - i00)]!;
-        const w00 = (1 - tx) * (1 - ty);
-        const w10 = tx * (1 - ty);
-        const w01 = (1 - tx) * ty;
-        const w11 = tx * ty;
-        // premultiplied texels, so a clear neighbour does not darken the colour
-        const k = al * (1 / 255);
-        sr *= ((p00 & 255) * w00 + (p10 & 255) * w10 + (p01 & 255) * w01 + (p11 & 255) * w11) * k;
-        sg *=
-          (((p00 >>> 8) & 255) * w00 +
-            ((p10 >>> 8) & 255) * w10 +
-            ((p01 >>> 8) & 255) * w01 +
-            ((p11 >>> 8) & 255) * w11) *
-          k;
-        sb *=
-          (((p00 >>> 16) & 255) * w00 +
-            ((p10 >>> 16) & 255) * w10 +
-            ((p01 >>> 16) & 255) * w01 +
-            ((p11 >>> 16) & 255) * w11) *
-          k;
-        sa *= ((p00 >>> 24) * w00 + (p10 >>> 24) * w10 + (p01 >>> 24) * w01 + (p11 >>> 24) * w11) * (1 / 255);
-      } else {
-        sr *= al;
-        sg *= al;
-        sb *= al;
+    const oe = o + 4 * (xe - xs);
+    // the span is found by division; the exact sums decide at its ends
+    if (tp === undefined) {
+      for (; o <= oe; o += 4, w0 += sx0, w1 += sx1, w2 += sx2, r += rx, g += gx, bl += bx_, al += ax_) {
+        if (w0 < 0 || w1 < 0 || w2 < 0 || al <= 0) continue;
+        if (al >= 1) {
+          // opaque: one word, rounded half up
+          words[o >> 2] =
+            0xff000000 |
+            (((bl * al * 255 + 0.5) | 0) << 16) |
+            (((g * al * 255 + 0.5) | 0) << 8) |
+            ((r * al * 255 + 0.5) | 0);
+        } else {
+          const keep = 1 - al;
+          d[o] = r * al * 255 + d[o]! * keep;
+          d[o + 1] = g * al * 255 + d[o + 1]! * keep;
+          d[o + 2] = bl * al * 255 + d[o + 2]! * keep;
+          d[o + 3] = al * 255 + d[o + 3]! * keep;
+        }
       }
+      continue;
+    }
+    for (
+      ;
+      o <= oe;
+      o += 4, w0 += sx0, w1 += sx1, w2 += sx2, r += rx, g += gx, bl += bx_, al += ax_, u += ux, v += vx
+    ) {
+      if (w0 < 0 || w1 < 0 || w2 < 0) continue;
+      const tx = u < 0 ? 0 : u > TW - 1 ? TW - 1 : u;
+      const ty = v < 0 ? 0 : v > TH - 1 ? TH - 1 : v;
+      const x0 = tx | 0;
+      const y0 = ty | 0;
+      // bilinear in 8-bit fixed point, two channels a multiply
+      const fx = ((tx - x0) * 256) | 0;
+      const fy = ((ty - y0) * 256) | 0;
+      const i00 = y0 * TW + x0;
+      const i10 = x0 + 1 < TW ? i00 + 1 : i00;
+      const dy = y0 + 1 < TH ? TW : 0;
+      const p00 = tp[i00]!;
+      const p10 = tp[i10]!;
+      const p01 = tp[i00 + dy]!;
+      const p11 = tp[i10 + dy]!;
+      const ex = 256 - fx;
+      const ey = 256 - fy;
+      const rb0 =
+        ((Math.imul(p00 & 0xff00ff, ex) + Math.imul(p10 & 0xff00ff, fx) + 0x800080) >>> 8) & 0xff00ff;
+      const ag0 =
+        ((Math.imul((p00 >>> 8) & 0xff00ff, ex) + Math.imul((p10 >>> 8) & 0xff00ff, fx) + 0x800080) >>> 8) &
+        0xff00ff;
+      const rb1 =
+        ((Math.imul(p01 & 0xff00ff, ex) + Math.imul(p11 & 0xff00ff, fx) + 0x800080) >>> 8) & 0xff00ff;
+      const ag1 =
+        ((Math.imul((p01 >>> 8) & 0xff00ff, ex) + Math.imul((p11 >>> 8) & 0xff00ff, fx) + 0x800080) >>> 8) &
+        0xff00ff;
+      const rb = ((Math.imul(rb0, ey) + Math.imul(rb1, fy) + 0x800080) >>> 8) & 0xff00ff;
+      const ag = ((Math.imul(ag0, ey) + Math.imul(ag1, fy) + 0x800080) >>> 8) & 0xff00ff;
+      const sa = (ag >>> 16) * (1 / 255) * al;
       if (sa <= 0) continue;
+      // premultiplied texels, so a clear neighbour does not darken the colour
+      const k = al * (1 / 255);
+      const sr = r * ((rb & 255) * k);
+      const sg = g * ((ag & 255) * k);
+      const sb = bl * ((rb >>> 16) * k);
       if (sa >= 1) {
-        // opaque: one word, rounded half up
         words[o >> 2] =
-          (0xff000000 |
-            (((sb * 255 + 0.5) | 0) << 16) |
-            (((sg * 255 + 0.5) | 0) << 8) |
-            ((sr * 255 + 0.5) | 0)) >>>
-          0;
+          0xff000000 |
+          (((sb * 255 + 0.5) | 0) << 16) |
+          (((sg * 255 + 0.5) | 0) << 8) |
+          ((sr * 255 + 0.5) | 0);
       } else {
         const keep = 1 - sa;
         d[o] = sr * 255 + d[o]! * keep;
@@ -370,10 +380,10 @@ function fillTriangle(
   }
 }
 
-const premultipliedOf = new WeakMap<Texels, Uint32Array>();
+const premultipliedOf = new WeakMap<Texels, Int32Array>();
 
 /** The texture with its colours multiplied by their alpha, a word per texel, made once. */
-function premultiplied(t: Texels): Uint32Array {
+function premultiplied(t: Texels): Int32Array {
   let words = premultipliedOf.get(t);
   if (words === undefined) {
     const p = new Uint8ClampedArray(t.data.length);
@@ -385,7 +395,7 @@ function premultiplied(t: Texels): Uint32Array {
       p[i + 2] = s[i + 2]! * k;
       p[i + 3] = s[i + 3]!;
     }
-    words = new Uint32Array(p.buffer);
+    words = new Int32Array(p.buffer);
     premultipliedOf.set(t, words);
   }
   return words;
