@@ -62,6 +62,11 @@ export class PixelCanvas {
     const y0 = Math.max(0, Math.floor((cy - ry) * s));
     const y1 = Math.min(this.height, Math.ceil((cy + ry) * s));
     const d = this.data;
+    const n = stops.length;
+    const r0 = stops[0]![0];
+    const a0 = stops[0]![1];
+    const rLast = stops[n - 1]![0];
+    const aLast = stops[n - 1]![1];
     for (let y = y0; y < y1; y++) {
       const dy = ((y + 0.5) / s - cy) / ry;
       if (dy * dy >= 1) continue;
@@ -69,14 +74,18 @@ export class PixelCanvas {
       const half = rx * Math.sqrt(1 - dy * dy) * s;
       const xa = Math.max(x0, Math.floor(cx * s - half));
       const xb = Math.min(x1, Math.ceil(cx * s + half));
-      for (let x = xa; x < xb; x++) {
+      const dyy = dy * dy;
+      let i = (y * this.width + xa) * 4;
+      for (let x = xa; x < xb; x++, i += 4) {
         const dx = ((x + 0.5) / s - cx) / rx;
-        const rr = dx * dx + dy * dy;
+        const rr = dx * dx + dyy;
         if (rr >= 1) continue;
         const r = Math.sqrt(rr);
-        const a = stopAlpha(stops, r);
+        let a: number;
+        if (r <= r0) a = a0;
+        else if (r > rLast) a = aLast;
+        else a = stopAlpha(stops, r);
         if (a <= 0) continue;
-        const i = (y * this.width + x) * 4;
         const keep = 1 - a;
         d[i] = d[i]! * keep;
         d[i + 1] = d[i + 1]! * keep;
@@ -328,8 +337,8 @@ function fillTriangle(
       o += 4, w0 += sx0, w1 += sx1, w2 += sx2, r += rx, g += gx, bl += bx_, al += ax_, u += ux, v += vx
     ) {
       if (w0 < 0 || w1 < 0 || w2 < 0) continue;
-      const tx = u < 0 ? 0 : u > TW - 1 ? TW - 1 : u;
-      const ty = v < 0 ? 0 : v > TH - 1 ? TH - 1 : v;
+      const tx = Math.min(TW - 1, Math.max(0, u));
+      const ty = Math.min(TH - 1, Math.max(0, v));
       const x0 = tx | 0;
       const y0 = ty | 0;
       // bilinear in 8-bit fixed point, two channels a multiply

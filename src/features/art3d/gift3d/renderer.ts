@@ -120,6 +120,17 @@ export function studio(x: number, y: number, z: number): void {
   env[2] = b;
 }
 
+/** x^n for a whole n by squaring: Math.pow is most of the lighting's time. */
+function powWhole(x: number, n: number): number {
+  let r = 1;
+  let b = x;
+  for (let e = n; e > 0; e >>= 1) {
+    if (e & 1) r *= b;
+    b *= b;
+  }
+  return r;
+}
+
 const toLinear = (byte: number) => {
   const v = byte / 255;
   return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
@@ -286,6 +297,7 @@ export class Renderer {
       const nv = pos.length / 3;
       const spec = look.spec;
       const shine = look.shine;
+      const wholeShine = Number.isInteger(shine) && shine > 0 && shine <= 1024;
       const sheen = look.sheen;
       const glow = 2.2 * look.glow;
       const metal = look.metal;
@@ -402,7 +414,7 @@ export class Renderer {
               const hl = Math.sqrt(hx * hx + hy * hy + hz * hz);
               const h = hl > 0 ? (nx * hx + ny * hy + nz * hz) / hl : 0;
               if (h > 0) {
-                const k = h ** shine * spec;
+                const k = (wholeShine ? powWhole(h, shine) : h ** shine) * spec;
                 Hr += k * cr;
                 Hg += k * cg;
                 Hb += k * cb;
