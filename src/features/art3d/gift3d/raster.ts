@@ -27,9 +27,16 @@ export class PixelCanvas {
   /** The picture in ImageData's byte order: straight (not premultiplied) alpha. */
   toStraight(out: Uint8ClampedArray = new Uint8ClampedArray(this.data.length)): Uint8ClampedArray {
     const d = this.data;
-    for (let i = 0; i < d.length; i += 4) {
-      const a = d[i + 3]!;
-      if (a === 0) {
+    const src = this.words;
+    // clear and opaque pixels, most of a picture, go a word at a time
+    const dst =
+      out.byteOffset % 4 === 0 ? new Int32Array(out.buffer, out.byteOffset, out.length >> 2) : undefined;
+    for (let p = 0, i = 0; p < src.length; p++, i += 4) {
+      const w = src[p]!;
+      const a = w >>> 24;
+      if (dst !== undefined && (a === 0 || a === 255)) {
+        dst[p] = a === 0 ? 0 : w;
+      } else if (a === 0) {
         out[i] = 0;
         out[i + 1] = 0;
         out[i + 2] = 0;

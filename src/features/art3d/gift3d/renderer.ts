@@ -147,6 +147,8 @@ export class Renderer {
   private keys = new Float64Array(0);
   private kept = new Uint32Array(0);
   private sorted = new Uint16Array(0);
+  private head = new Int32Array(bucketCount);
+  private link = new Int32Array(0);
 
   /** What the last paint drew: its vertices and its triangles after culling. */
   readonly drawn = { vertices: 0, triangles: 0 };
@@ -467,8 +469,9 @@ export class Renderer {
       if (k < near) near = k;
     }
     const range = Math.max(1e-6, far - near);
-    const head = new Int32Array(bucketCount).fill(-1);
-    const link = new Int32Array(count);
+    const head = this.head.fill(-1);
+    if (this.link.length < count) this.link = new Int32Array(count);
+    const link = this.link;
     for (let t = 0; t < count; t++) {
       const b = Math.floor(((far - keys[t]!) / range) * (bucketCount - 1));
       link[t] = head[b]!;
