@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from 'playwright-core';
 import { build } from 'vite';
+import { licencesPlugin } from '../scripts/licences_plugin';
 
 type Calls = Record<string, (...args: never[]) => unknown>;
 
@@ -43,6 +44,8 @@ export async function openBenchPage<B extends Calls>(
     // under vitest the JSX transform would otherwise choose its development form
     oxc: { jsx: { runtime: 'automatic', development: false } },
     resolve: { alias: { '@': src, ...(profiling ? { 'react-dom/client': 'react-dom/profiling' } : {}) } },
+    // pages that reach the about page import the licence list
+    plugins: [licencesPlugin(fileURLToPath(new URL('..', import.meta.url)))],
     define: { 'process.env.NODE_ENV': JSON.stringify('production'), ...define },
     build: {
       write: false,

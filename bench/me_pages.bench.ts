@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
 import { type HexCanvas, medalColor, paintHexMedal } from '@/features/player/medal';
+import { licencesPlugin } from '../scripts/licences_plugin';
 import { median } from './timing';
 
 const src = fileURLToPath(new URL('../src', import.meta.url));
@@ -19,6 +20,8 @@ const out = await build({
   // the production JSX runtime: under vitest the React plugin would choose the development one
   oxc: { jsx: { runtime: 'automatic', development: false } },
   resolve: { alias: { '@': src } },
+  // the about page, reached through the me area, imports the licence list
+  plugins: [licencesPlugin(fileURLToPath(new URL('..', import.meta.url)))],
   define: { __APP_VERSION__: '"bench"', __APP_BUILD__: '"0"', 'process.env.NODE_ENV': '"production"' },
   build: {
     write: false,

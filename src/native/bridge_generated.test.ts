@@ -315,6 +315,21 @@ describe('NativeCore', () => {
     expect(core.isInitialized).toBe(true);
   });
 
+  it('builds the tables once: a wait for them before the idle moment builds them, the idle call then does nothing', async () => {
+    let prepares = 0;
+    const library = Object.assign(new FakeLibrary(), { prepare: () => prepares++ });
+    const core = new NativeCore(async () => library);
+    core.prepare();
+    const waiting = core.prepared();
+    expect(prepares).toBe(0);
+    await core.init();
+    await waiting;
+    expect(prepares).toBe(1);
+    core.prepare();
+    await core.prepared();
+    expect(prepares).toBe(1);
+  });
+
   it('finds the built-in library under its name only, made from the same interface', async () => {
     await expect(openBuiltInLibrary('libother.so')).rejects.toThrow('cannot open shared library libother.so');
     const library = await openBuiltInLibrary('libmivako_core.so');

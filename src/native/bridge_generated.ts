@@ -436,12 +436,26 @@ export class NativeCore {
     return this.loaded !== null;
   }
 
+  private preparing: Promise<void> | undefined;
+
   /**
    * Has the library build its tables now, so that the first call of a game does not pay for
    * them; start-up asks for it in an idle moment after the first frame. Nothing before init.
    */
   prepare(): void {
-    this.loaded?.wire.prepare();
+    if (this.loaded === null || this.preparing !== undefined) return;
+    this.loaded.wire.prepare();
+    this.preparing = Promise.resolve();
+  }
+
+  /**
+   * Resolves once the library is open and its tables are built. A game waits here before its
+   * first deck call; if the idle moment has not come yet, the work is done now, once.
+   */
+  async prepared(): Promise<void> {
+    await this.opened;
+    this.prepare();
+    await this.preparing;
   }
 
   get api(): NativeCoreApi {

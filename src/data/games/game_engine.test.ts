@@ -136,6 +136,24 @@ describe('three devices over a relay', () => {
 });
 
 describe('GameEngine', () => {
+  it('judges a match, and so makes no deck call, only once the deck tables are built', async () => {
+    const d = new Relay(['p1', 'p2']).device('p1');
+    let release = () => {};
+    const gate = vi.spyOn(NativeCore.instance, 'prepared').mockReturnValue(
+      new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+    );
+    const moves = vi.spyOn(d.store, 'gameMoves');
+    const judged = d.engine.evaluate(match);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(moves).not.toHaveBeenCalled();
+    release();
+    await judged;
+    expect(moves).toHaveBeenCalled();
+    gate.mockRestore();
+  });
+
   it('runs one pump with one more pass for moves stored while it runs, shared by every caller', async () => {
     const relay = new Relay(['p1', 'p2']);
     const d = relay.device('p1');

@@ -13,7 +13,7 @@ import {
 import type { MatchService } from '@/data/games/match_service';
 import { hexOf } from '@/data/games/referee/hashing';
 import { dealKey, Referee, RefLogEntry, Secrets } from '@/data/games/referee/referee';
-import { gamesDeckKeygen, gamesDeckShuffle, nativeCoreReady } from '@/native/api/games';
+import { deckReady, gamesDeckKeygen, gamesDeckShuffle } from '@/native/api/games';
 
 const builtInGames = new Set([
   'tictactoe',
@@ -104,8 +104,9 @@ export class GameEngine {
   }
 
   async evaluate(match: string): Promise<GameRecord | undefined> {
-    // the referee's deck calls need the native core, which may still be opening
-    await nativeCoreReady();
+    // the referee's deck calls need the native core open and its tables built: a first deal
+    // must not pay for them inside a call
+    await deckReady();
     const room = this.matches?.roomOf(match);
     if (!room) return undefined;
     const manifest = await this.manifestFor(room.card);

@@ -11,6 +11,11 @@ export function nativeCoreReady(): Promise<void> {
   return NativeCore.instance.ready();
 }
 
+/** Resolves once the library is open and its deck tables are built: a game waits for this. */
+export function deckReady(): Promise<void> {
+  return NativeCore.instance.prepared();
+}
+
 /** The initial encrypted deck of these card numbers, in this order. */
 export function gamesDeckInitial(args: { cards: readonly number[] }): Uint8Array {
   return NativeCore.instance.api.gamesDeckInitial(args);

@@ -180,7 +180,9 @@ function jointTable(joint: Uint8Array): FixedBase {
       throw new DeckInputError('the joint key is not a valid point');
     }
     if (isIdentity(joint)) throw new DeckInputError('the joint key is the identity');
-    table = new FixedBase(y);
+    // 5-bit digits: 52 additions a product instead of 64, for a table the joint call still
+    // builds well inside its time
+    table = new FixedBase(y, 5);
     if (jointTables.size >= JOINT_TABLES_KEPT) jointTables.delete(jointTables.keys().next().value!);
     jointTables.set(key, table);
   }

@@ -113,7 +113,7 @@ describe('fast ristretto255', () => {
     }
   });
 
-  it.each([4, 8] as const)('multiplies fixed bases with %i-bit windows like the reference', (window) => {
+  it.each([4, 5, 8] as const)('multiplies fixed bases with %i-bit windows like the reference', (window) => {
     const base = Ref.BASE.multiply(scalars[20]!);
     const table = new FixedBase(dec(base.toHex()), window);
     const p = new Point();

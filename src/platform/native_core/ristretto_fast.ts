@@ -364,9 +364,9 @@ export class FixedBase {
 
   constructor(
     base: Point,
-    private readonly window: 4 | 8 = 4,
+    private readonly window: 4 | 5 | 6 | 7 | 8 = 4,
   ) {
-    this.rows = 256 / window;
+    this.rows = Math.ceil(256 / window);
     this.columns = 1 << (window - 1);
     const entries = this.rows * this.columns;
     this.table = new Float64Array(entries * ENTRY);
@@ -428,7 +428,11 @@ export class FixedBase {
     const e = this.digits;
     const w = this.window;
     const mask = (1 << w) - 1;
-    for (let i = 0; i < this.rows; i++) e[i] = (k[(i * w) >>> 3]! >>> ((i * w) & 7)) & mask;
+    // a digit may straddle two bytes when the window does not divide 8
+    for (let i = 0; i < this.rows; i++) {
+      const at = (i * w) >>> 3;
+      e[i] = ((k[at]! | ((k[at + 1] ?? 0) << 8)) >>> ((i * w) & 7)) & mask;
+    }
     // Digits from [0, 2^w) to [-2^(w-1), 2^(w-1)); the top digit takes the last carry.
     const half = 1 << (w - 1);
     let carry = 0;

@@ -12,7 +12,7 @@ const sub = 256;
 export class PixelCanvas {
   readonly data: Uint8ClampedArray;
   /** The same pixels a word each, R in the low byte (every platform here is little-endian). */
-  readonly words: Uint32Array;
+  readonly words: Int32Array;
 
   constructor(
     readonly width: number,
@@ -21,15 +21,22 @@ export class PixelCanvas {
     readonly scale = 1,
   ) {
     this.data = new Uint8ClampedArray(width * height * 4);
-    this.words = new Uint32Array(this.data.buffer);
+    this.words = new Int32Array(this.data.buffer);
   }
 
   /** The picture in ImageData's byte order: straight (not premultiplied) alpha. */
   toStraight(out: Uint8ClampedArray = new Uint8ClampedArray(this.data.length)): Uint8ClampedArray {
     const d = this.data;
-    for (let i = 0; i < d.length; i += 4) {
-      const a = d[i + 3]!;
-      if (a === 0) {
+    const src = this.words;
+    // clear and opaque pixels, most of a picture, go a word at a time
+    const dst =
+      out.byteOffset % 4 === 0 ? new Int32Array(out.buffer, out.byteOffset, out.length >> 2) : undefined;
+    for (let p = 0, i = 0; p < src.length; p++, i += 4) {
+      const w = src[p]!;
+      const a = w >>> 24;
+      if (dst !== undefined && (a === 0 || a === 255)) {
+        dst[p] = a === 0 ? 0 : w;
+      } else if (a === 0) {
         out[i] = 0;
         out[i + 1] = 0;
         out[i + 2] = 0;
@@ -62,6 +69,11 @@ export class PixelCanvas {
     const y0 = Math.max(0, Math.floor((cy - ry) * s));
     const y1 = Math.min(this.height, Math.ceil((cy + ry) * s));
     const d = this.data;
+    const n = stops.length;
+    const r0 = stops[0]![0];
+    const a0 = stops[0]![1];
+    const rLast = stops[n - 1]![0];
+    const aLast = stops[n - 1]![1];
     for (let y = y0; y < y1; y++) {
       const dy = ((y + 0.5) / s - cy) / ry;
       if (dy * dy >= 1) continue;
@@ -69,14 +81,18 @@ export class PixelCanvas {
       const half = rx * Math.sqrt(1 - dy * dy) * s;
       const xa = Math.max(x0, Math.floor(cx * s - half));
       const xb = Math.min(x1, Math.ceil(cx * s + half));
-      for (let x = xa; x < xb; x++) {
+      const dyy = dy * dy;
+      let i = (y * this.width + xa) * 4;
+      for (let x = xa; x < xb; x++, i += 4) {
         const dx = ((x + 0.5) / s - cx) / rx;
-        const rr = dx * dx + dy * dy;
+        const rr = dx * dx + dyy;
         if (rr >= 1) continue;
         const r = Math.sqrt(rr);
-        const a = stopAlpha(stops, r);
+        let a: number;
+        if (r <= r0) a = a0;
+        else if (r > rLast) a = aLast;
+        else a = stopAlpha(stops, r);
         if (a <= 0) continue;
-        const i = (y * this.width + x) * 4;
         const keep = 1 - a;
         d[i] = d[i]! * keep;
         d[i + 1] = d[i + 1]! * keep;
@@ -165,7 +181,7 @@ export function drawTriangles(canvas: PixelCanvas, draw: TriangleDraw): void {
 function fillTriangle(
   canvas: PixelCanvas,
   draw: TriangleDraw,
-  texels: Uint32Array | undefined,
+  texels: Int32Array | undefined,
   ia: number,
   ib: number,
   ic: number,
@@ -300,65 +316,75 @@ function fillTriangle(
     let u = ua + du1 * l1 + du2 * l2;
     let v = va + dv1 * l1 + dv2 * l2;
     let o = (y * W + minX + xs) * 4;
-    for (
-      let x = xs;
-      x <= xe;
-      x++, o += 4, w0 += sx0, w1 += sx1, w2 += sx2, r += rx, g += gx, bl += bx_, al += ax_, u += ux, v += vx
-    ) {
-      // the span is found by division; the exact sums decide at its ends
-      if (w0 < 0 || w1 < 0 || w2 < 0) continue;
-      let sr = r;
-      let sg = g;
-      let sb = bl;
-      let sa = al;
-      if (tp !== undefined) {
-        let tx = Math.min(TW - 1, Math.max(0, u));
-        let ty = Math.min(TH - 1, Math.max(0, v));
-        const x0 = tx | 0;
-        const y0 = ty | 0;
-        tx -= x0;
-        ty -= y0;
-        const i00 = y0 * TW + x0;
-        const i10 = x0 + 1 < TW ? i00 + 1 : i00;
-        const i01 = y0 + 1 < TH ? i00 + TW : i00;
-        const p00 = tp[i00]!;
-        const p10 = tp[i10]!;
-        const p01 = tp[i01]!;
-        const p11 = tp[i10 + (i01 - i00)]!;
-        const w00 = (1 - tx) * (1 - ty);
-        const w10 = tx * (1 - ty);
-        const w01 = (1 - tx) * ty;
-        const w11 = tx * ty;
-        // premultiplied texels, so a clear neighbour does not darken the colour
-        const k = al * (1 / 255);
-        sr *= ((p00 & 255) * w00 + (p10 & 255) * w10 + (p01 & 255) * w01 + (p11 & 255) * w11) * k;
-        sg *=
-          (((p00 >>> 8) & 255) * w00 +
-            ((p10 >>> 8) & 255) * w10 +
-            ((p01 >>> 8) & 255) * w01 +
-            ((p11 >>> 8) & 255) * w11) *
-          k;
-        sb *=
-          (((p00 >>> 16) & 255) * w00 +
-            ((p10 >>> 16) & 255) * w10 +
-            ((p01 >>> 16) & 255) * w01 +
-            ((p11 >>> 16) & 255) * w11) *
-          k;
-        sa *= ((p00 >>> 24) * w00 + (p10 >>> 24) * w10 + (p01 >>> 24) * w01 + (p11 >>> 24) * w11) * (1 / 255);
-      } else {
-        sr *= al;
-        sg *= al;
-        sb *= al;
+    const oe = o + 4 * (xe - xs);
+    // the span is found by division; the exact sums decide at its ends
+    if (tp === undefined) {
+      for (; o <= oe; o += 4, w0 += sx0, w1 += sx1, w2 += sx2, r += rx, g += gx, bl += bx_, al += ax_) {
+        if (w0 < 0 || w1 < 0 || w2 < 0 || al <= 0) continue;
+        if (al >= 1) {
+          // opaque: one word, rounded half up
+          words[o >> 2] =
+            0xff000000 |
+            (((bl * al * 255 + 0.5) | 0) << 16) |
+            (((g * al * 255 + 0.5) | 0) << 8) |
+            ((r * al * 255 + 0.5) | 0);
+        } else {
+          const keep = 1 - al;
+          d[o] = r * al * 255 + d[o]! * keep;
+          d[o + 1] = g * al * 255 + d[o + 1]! * keep;
+          d[o + 2] = bl * al * 255 + d[o + 2]! * keep;
+          d[o + 3] = al * 255 + d[o + 3]! * keep;
+        }
       }
+      continue;
+    }
+    for (
+      ;
+      o <= oe;
+      o += 4, w0 += sx0, w1 += sx1, w2 += sx2, r += rx, g += gx, bl += bx_, al += ax_, u += ux, v += vx
+    ) {
+      if (w0 < 0 || w1 < 0 || w2 < 0) continue;
+      const tx = Math.min(TW - 1, Math.max(0, u));
+      const ty = Math.min(TH - 1, Math.max(0, v));
+      const x0 = tx | 0;
+      const y0 = ty | 0;
+      // bilinear in 8-bit fixed point, two channels a multiply
+      const fx = ((tx - x0) * 256) | 0;
+      const fy = ((ty - y0) * 256) | 0;
+      const i00 = y0 * TW + x0;
+      const i10 = x0 + 1 < TW ? i00 + 1 : i00;
+      const dy = y0 + 1 < TH ? TW : 0;
+      const p00 = tp[i00]!;
+      const p10 = tp[i10]!;
+      const p01 = tp[i00 + dy]!;
+      const p11 = tp[i10 + dy]!;
+      const ex = 256 - fx;
+      const ey = 256 - fy;
+      const rb0 =
+        ((Math.imul(p00 & 0xff00ff, ex) + Math.imul(p10 & 0xff00ff, fx) + 0x800080) >>> 8) & 0xff00ff;
+      const ag0 =
+        ((Math.imul((p00 >>> 8) & 0xff00ff, ex) + Math.imul((p10 >>> 8) & 0xff00ff, fx) + 0x800080) >>> 8) &
+        0xff00ff;
+      const rb1 =
+        ((Math.imul(p01 & 0xff00ff, ex) + Math.imul(p11 & 0xff00ff, fx) + 0x800080) >>> 8) & 0xff00ff;
+      const ag1 =
+        ((Math.imul((p01 >>> 8) & 0xff00ff, ex) + Math.imul((p11 >>> 8) & 0xff00ff, fx) + 0x800080) >>> 8) &
+        0xff00ff;
+      const rb = ((Math.imul(rb0, ey) + Math.imul(rb1, fy) + 0x800080) >>> 8) & 0xff00ff;
+      const ag = ((Math.imul(ag0, ey) + Math.imul(ag1, fy) + 0x800080) >>> 8) & 0xff00ff;
+      const sa = (ag >>> 16) * (1 / 255) * al;
       if (sa <= 0) continue;
+      // premultiplied texels, so a clear neighbour does not darken the colour
+      const k = al * (1 / 255);
+      const sr = r * ((rb & 255) * k);
+      const sg = g * ((ag & 255) * k);
+      const sb = bl * ((rb >>> 16) * k);
       if (sa >= 1) {
-        // opaque: one word, rounded half up
         words[o >> 2] =
-          (0xff000000 |
-            (((sb * 255 + 0.5) | 0) << 16) |
-            (((sg * 255 + 0.5) | 0) << 8) |
-            ((sr * 255 + 0.5) | 0)) >>>
-          0;
+          0xff000000 |
+          (((sb * 255 + 0.5) | 0) << 16) |
+          (((sg * 255 + 0.5) | 0) << 8) |
+          ((sr * 255 + 0.5) | 0);
       } else {
         const keep = 1 - sa;
         d[o] = sr * 255 + d[o]! * keep;
@@ -370,10 +396,10 @@ function fillTriangle(
   }
 }
 
-const premultipliedOf = new WeakMap<Texels, Uint32Array>();
+const premultipliedOf = new WeakMap<Texels, Int32Array>();
 
 /** The texture with its colours multiplied by their alpha, a word per texel, made once. */
-function premultiplied(t: Texels): Uint32Array {
+function premultiplied(t: Texels): Int32Array {
   let words = premultipliedOf.get(t);
   if (words === undefined) {
     const p = new Uint8ClampedArray(t.data.length);
@@ -385,7 +411,7 @@ function premultiplied(t: Texels): Uint32Array {
       p[i + 2] = s[i + 2]! * k;
       p[i + 3] = s[i + 3]!;
     }
-    words = new Uint32Array(p.buffer);
+    words = new Int32Array(p.buffer);
     premultipliedOf.set(t, words);
   }
   return words;

@@ -120,6 +120,17 @@ export function studio(x: number, y: number, z: number): void {
   env[2] = b;
 }
 
+/** x^n for a whole n by squaring: Math.pow is most of the lighting's time. */
+function powWhole(x: number, n: number): number {
+  let r = 1;
+  let b = x;
+  for (let e = n; e > 0; e >>= 1) {
+    if (e & 1) r *= b;
+    b *= b;
+  }
+  return r;
+}
+
 const toLinear = (byte: number) => {
   const v = byte / 255;
   return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
@@ -136,6 +147,8 @@ export class Renderer {
   private keys = new Float64Array(0);
   private kept = new Uint32Array(0);
   private sorted = new Uint16Array(0);
+  private head = new Int32Array(bucketCount);
+  private link = new Int32Array(0);
 
   /** What the last paint drew: its vertices and its triangles after culling. */
   readonly drawn = { vertices: 0, triangles: 0 };
@@ -286,6 +299,7 @@ export class Renderer {
       const nv = pos.length / 3;
       const spec = look.spec;
       const shine = look.shine;
+      const wholeShine = Number.isInteger(shine) && shine > 0 && shine <= 1024;
       const sheen = look.sheen;
       const glow = 2.2 * look.glow;
       const metal = look.metal;
@@ -402,7 +416,7 @@ export class Renderer {
               const hl = Math.sqrt(hx * hx + hy * hy + hz * hz);
               const h = hl > 0 ? (nx * hx + ny * hy + nz * hz) / hl : 0;
               if (h > 0) {
-                const k = h ** shine * spec;
+                const k = (wholeShine ? powWhole(h, shine) : h ** shine) * spec;
                 Hr += k * cr;
                 Hg += k * cg;
                 Hb += k * cb;
@@ -455,8 +469,9 @@ export class Renderer {
       if (k < near) near = k;
     }
     const range = Math.max(1e-6, far - near);
-    const head = new Int32Array(bucketCount).fill(-1);
-    const link = new Int32Array(count);
+    const head = this.head.fill(-1);
+    if (this.link.length < count) this.link = new Int32Array(count);
+    const link = this.link;
     for (let t = 0; t < count; t++) {
       const b = Math.floor(((far - keys[t]!) / range) * (bucketCount - 1));
       link[t] = head[b]!;
