@@ -10,7 +10,9 @@ import {
 } from '@/core/json';
 import { JsonTypeError, readInt, readObj, readStr, readStrings } from '@/core/readers';
 import { StateError } from '@/core/state_error';
+import { changesState, IdempotencyKeys, requestFingerprint } from '@/data/api/idempotency';
 import { Credentials } from '@/data/session/credentials';
+import { languageHeaders } from '@/l10n/locale_choice';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -20,6 +22,8 @@ export interface ApiClientOptions {
   /** Called with the credentials of a request the service refused with 401. */
   onUnauthorized?: (refused: Credentials) => void;
   fetch?: typeof fetch;
+  /** The JSON calls' time-out in place of 30 s; tests shorten it. */
+  jsonTimeoutMs?: number;
 }
 
 /** A raw video call that got no answer in time; the request itself goes on. */
@@ -264,18 +268,40 @@ export class ApiClient {
   readonly credentials: Credentials | undefined;
   readonly onUnauthorized: ((refused: Credentials) => void) | undefined;
   private readonly client: typeof fetch;
+  private readonly jsonTimeoutMs: number;
+  private readonly keys = new IdempotencyKeys();
 
   constructor(opts: ApiClientOptions) {
     this.base = opts.base;
     this.credentials = opts.credentials;
     this.onUnauthorized = opts.onUnauthorized;
     this.client = opts.fetch ?? globalThis.fetch.bind(globalThis);
+    this.jsonTimeoutMs = opts.jsonTimeoutMs ?? jsonTimeoutMs;
   }
 
   /** The Authorization header, for requests made outside this client. */
   get basicAuth(): string {
     if (!this.credentials) throw new StateError('not signed in');
     return authorization(this.credentials);
+  }
+
+  /**
+   * Sends one request through `send`, naming its action's Idempotency-Key when it changes
+   * state: the key the same request still holds open, else a new one. Requests made outside
+   * this client go through here too, so their resends reuse the key as well.
+   */
+  async keyed(
+    method: string,
+    path: string,
+    body: Uint8Array | undefined,
+    send: (headers: Record<string, string>) => Promise<Response>,
+  ): Promise<Response> {
+    if (!changesState(method)) return send({});
+    const fingerprint = requestFingerprint(method, path, body);
+    const key = this.keys.keyFor(fingerprint);
+    const res = await send({ 'Idempotency-Key': key });
+    this.keys.settle(fingerprint, key, res.status);
+    return res;
   }
 
   // ---- general calls
@@ -290,7 +316,7 @@ export class ApiClient {
     body?: Record<string, unknown>,
     opts?: { long?: boolean },
   ): Promise<JsonObject> {
-    return this._send(method, `/v1${path}`, true, body, opts?.long ? longTimeoutMs : jsonTimeoutMs);
+    return this._send(method, `/v1${path}`, true, body, opts?.long ? longTimeoutMs : this.jsonTimeoutMs);
   }
 
   matches(
@@ -409,9 +435,9 @@ export class ApiClient {
   /** The content catalogue, or undefined when it is unchanged since `etag`. */
   async content(etag?: string): Promise<ContentReply | undefined> {
     const auth = this.basicAuth;
-    const headers: Record<string, string> = { Authorization: auth };
+    const headers: Record<string, string> = { ...languageHeaders(), Authorization: auth };
     if (etag) headers['If-None-Match'] = etag;
-    const deadline = new Deadline(jsonTimeoutMs);
+    const deadline = new Deadline(this.jsonTimeoutMs);
     try {
       const res = await deadline.race(
         this.client(`${this.base}/v1/content`, { method: 'GET', headers, signal: deadline.signal }),
@@ -501,21 +527,29 @@ export class ApiClient {
     path: string,
     auth = true,
     body?: Record<string, unknown>,
-    timeoutMs = jsonTimeoutMs,
+    timeoutMs = this.jsonTimeoutMs,
   ): Promise<JsonObject> {
     const sentWith = auth ? this.credentials : undefined;
     if (auth && !sentWith) throw new StateError('not registered');
     const url = this.base + checkedPath(path);
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = { ...languageHeaders(), 'Content-Type': 'application/json' };
     if (sentWith) headers.Authorization = authorization(sentWith);
-    const init: RequestInit = { method, headers };
-    if (body !== undefined) init.body = new TextEncoder().encode(stringifyJson(body));
+    const sent = body === undefined ? undefined : new TextEncoder().encode(stringifyJson(body));
 
     const deadline = new Deadline(timeoutMs);
     let res: Response;
     let bytes: Uint8Array;
     try {
-      res = await deadline.race(this.client(url, { ...init, signal: deadline.signal }));
+      res = await deadline.race(
+        this.keyed(method, path, sent, (more) =>
+          this.client(url, {
+            method,
+            headers: { ...headers, ...more },
+            ...(sent === undefined ? {} : { body: sent as Uint8Array<ArrayBuffer> }),
+            signal: deadline.signal,
+          }),
+        ),
+      );
       // the refusal counts from the status alone, also when its body never comes
       this._refused(res.status, sentWith);
       bytes = await readBody(res, jsonCapBytes, deadline);
@@ -558,14 +592,16 @@ export class ApiClient {
     const auth = this.basicAuth;
     const sentWith = this.credentials;
     const url = this.base + checkedPath(path);
-    const headers: Record<string, string> = { Authorization: auth };
-    const init: RequestInit = { method, headers };
+    const headers: Record<string, string> = { ...languageHeaders(), Authorization: auth };
+    const init: RequestInit = { method };
     if (upload) {
       headers['Content-Type'] = upload.type;
       init.body = upload.bytes as Uint8Array<ArrayBuffer>;
     }
     const exchange = (async () => {
-      const res = await this.client(url, init);
+      const res = await this.keyed(method, path, upload?.bytes, (more) =>
+        this.client(url, { ...init, headers: { ...headers, ...more } }),
+      );
       this._refused(res.status, sentWith);
       // an error body is a short JSON reply, whatever the call downloads
       return { res, bytes: await readBody(res, res.status === 200 ? cap : jsonCapBytes) };
