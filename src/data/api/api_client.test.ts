@@ -684,7 +684,7 @@ describe('ApiClient Idempotency-Key', () => {
     expect(k3).not.toBe(k2);
   });
 
-  it('keeps the key of a call that timed out, and of one still in flight', async () => {
+  it('hands the key of a call that timed out to its resend', async () => {
     const f = fakeFetch(
       (s) =>
         new Promise<Response>((resolve, reject) => {
@@ -697,12 +697,30 @@ describe('ApiClient Idempotency-Key', () => {
     expect((timedOut as DOMException).name).toBe('AbortError');
     await send(api, 'slow');
     expect(keyOf(f.sent[1])).toBe(keyOf(f.sent[0]));
+  });
 
-    const { api: api2, sent } = client(() => new Promise<Response>(() => {}));
-    void send(api2);
-    void send(api2);
+  it('hands the key of a video upload it stopped waiting for to its resend, while the first goes on', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { api, sent } = client(() => new Promise<Response>(() => {}));
+      const first = outcome(api.worldVideo('c', utf8('v')));
+      await vi.advanceTimersByTimeAsync(180_000);
+      expect(await first).toBeInstanceOf(TimeoutError);
+      void api.worldVideo('c', utf8('v'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent).toHaveLength(2);
+      expect(keyOf(sent[1])).toBe(keyOf(sent[0]));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives two taps out at once a key each', async () => {
+    const { api, sent } = client(() => new Promise<Response>(() => {}));
+    void send(api);
+    void send(api);
     await vi.waitFor(() => expect(sent).toHaveLength(2));
-    expect(keyOf(sent[1])).toBe(keyOf(sent[0]));
+    expect(keyOf(sent[1])).not.toBe(keyOf(sent[0]));
   });
 
   it('gives another body, path, method or upload another key', async () => {

@@ -287,21 +287,32 @@ export class ApiClient {
 
   /**
    * Sends one request through `send`, naming its action's Idempotency-Key when it changes
-   * state: the key the same request still holds open, else a new one. Requests made outside
-   * this client go through here too, so their resends reuse the key as well.
+   * state. Requests made outside this client go through here too, so that their resends name
+   * the same key. `gaveUp` is when the caller stopped waiting while the request goes on: its
+   * key is then open to a resend at once.
    */
   async keyed(
     method: string,
     path: string,
     body: Uint8Array | undefined,
     send: (headers: Record<string, string>) => Promise<Response>,
+    gaveUp?: Promise<unknown>,
   ): Promise<Response> {
     if (!changesState(method)) return send({});
     const fingerprint = requestFingerprint(method, path, body);
-    const key = this.keys.keyFor(fingerprint);
-    const res = await send({ 'Idempotency-Key': key });
-    this.keys.settle(fingerprint, key, res.status);
-    return res;
+    const key = this.keys.take(fingerprint);
+    gaveUp?.then(
+      () => {},
+      () => this.keys.settle(fingerprint, key, undefined),
+    );
+    let status: number | undefined;
+    try {
+      const res = await send({ 'Idempotency-Key': key });
+      status = res.status;
+      return res;
+    } finally {
+      this.keys.settle(fingerprint, key, status);
+    }
   }
 
   // ---- general calls
@@ -598,15 +609,28 @@ export class ApiClient {
       headers['Content-Type'] = upload.type;
       init.body = upload.bytes as Uint8Array<ArrayBuffer>;
     }
+    let giveUp = () => {};
+    const gaveUp = new Promise<never>((_, reject) => {
+      giveUp = () => reject(new TimeoutError('gave up'));
+    });
+    gaveUp.catch(() => {});
     const exchange = (async () => {
-      const res = await this.keyed(method, path, upload?.bytes, (more) =>
-        this.client(url, { ...init, headers: { ...headers, ...more } }),
+      const res = await this.keyed(
+        method,
+        path,
+        upload?.bytes,
+        (more) => this.client(url, { ...init, headers: { ...headers, ...more } }),
+        gaveUp,
       );
       this._refused(res.status, sentWith);
       // an error body is a short JSON reply, whatever the call downloads
       return { res, bytes: await readBody(res, res.status === 200 ? cap : jsonCapBytes) };
     })();
-    const { res, bytes } = timeoutMs === undefined ? await exchange : await stopWaiting(exchange, timeoutMs);
+    const waited = timeoutMs === undefined ? exchange : stopWaiting(exchange, timeoutMs);
+    waited.catch((e: unknown) => {
+      if (e instanceof TimeoutError) giveUp();
+    });
+    const { res, bytes } = await waited;
     if (res.status !== 200) {
       throw this._errorOf(res.status, bytes, res.headers.get('content-type'), fallback);
     }

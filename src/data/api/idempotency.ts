@@ -27,28 +27,36 @@ function newKey(): string {
 }
 
 /**
- * The key of each action still open: made on its first send, handed to every resend of the
- * same request (a re-tap, a retry after a time-out, a send that is still in flight) and
- * forgotten once the action has a definitive answer.
+ * The keys of actions still open: a send that got no answer, or one that leaves the action
+ * undecided, hands its key to the next send of the same request (a re-tap, a retry after a
+ * time-out), until one of them gets a definitive answer. Two sends of one request that are out
+ * at once are two taps, so each has its own key.
  */
 export class IdempotencyKeys {
-  private readonly open = new Map<string, string>();
+  private readonly open = new Map<string, string[]>();
 
-  keyFor(fingerprint: string): string {
-    let key = this.open.get(fingerprint);
-    if (key === undefined) {
-      key = newKey();
-      this.open.set(fingerprint, key);
-    }
-    return key;
+  /** The key for a send: one an earlier send of the same request left open, else a new one. */
+  take(fingerprint: string): string {
+    const free = this.open.get(fingerprint);
+    const key = free?.shift();
+    if (free?.length === 0) this.open.delete(fingerprint);
+    return key ?? newKey();
   }
 
-  /** `status` is the answer's; undefined when none came. */
+  /** After a send, or once its caller stopped waiting: `status` is the answer's, undefined when none came. */
   settle(fingerprint: string, key: string, status: number | undefined): void {
-    if (status === undefined || !isDefinitive(status)) return;
-    if (this.open.get(fingerprint) === key) this.open.delete(fingerprint);
+    const free = this.open.get(fingerprint) ?? [];
+    const at = free.indexOf(key);
+    if (status !== undefined && isDefinitive(status)) {
+      if (at >= 0) free.splice(at, 1);
+      if (free.length === 0) this.open.delete(fingerprint);
+    } else if (at < 0) {
+      free.push(key);
+      this.open.set(fingerprint, free);
+    }
   }
 
+  /** How many requests have a key open; for tests. */
   get size(): number {
     return this.open.size;
   }
