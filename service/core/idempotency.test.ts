@@ -57,6 +57,20 @@ describe('IdempotencyStore', () => {
     for (const o of outcomes) expect(o).toEqual(new Reply(201, { id: 7 }, { ETag: '"x"' }));
   });
 
+  it.each([
+    ['a 503', () => new Reply(503, { code: 'busy' })],
+    [
+      'a 429 refusal',
+      () => {
+        throw new ApiError(429, 'rate_limited', 'later', 5);
+      },
+    ],
+  ])('keeps nothing of %s, which asks for the same request again', async (_, first) => {
+    const { s } = store();
+    await s.run('u1', 'k', first).catch(() => undefined);
+    expect(await s.run('u1', 'k', () => 'acted')).toBe('acted');
+  });
+
   it('replays a refusal, but keeps nothing of a fault of its own', async () => {
     const { s } = store();
     let runs = 0;
