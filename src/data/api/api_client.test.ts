@@ -715,6 +715,23 @@ describe('ApiClient Idempotency-Key', () => {
     }
   });
 
+  it('keeps the key when a 200 is lost half-way through its body', async () => {
+    let n = 0;
+    const { api, sent } = client(() => {
+      if (n++ > 0) return json(200, {});
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(utf8('{"id":'));
+          c.error(new TypeError('network error'));
+        },
+      });
+      return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
+    });
+    expect(await send(api)).toBeInstanceOf(TypeError);
+    await send(api);
+    expect(keyOf(sent[1])).toBe(keyOf(sent[0]));
+  });
+
   it('gives two taps out at once a key each', async () => {
     const { api, sent } = client(() => new Promise<Response>(() => {}));
     void send(api);

@@ -286,18 +286,20 @@ export class ApiClient {
   }
 
   /**
-   * Sends one request through `send`, naming its action's Idempotency-Key when it changes
-   * state. Requests made outside this client go through here too, so that their resends name
-   * the same key. `gaveUp` is when the caller stopped waiting while the request goes on: its
-   * key is then open to a resend at once.
+   * Runs one exchange through `send` (the request and the reading of its reply), naming its
+   * action's Idempotency-Key when it changes state. Requests made outside this client go
+   * through here too, so that their resends name the same key. An answer counts once it has
+   * been read whole: a reply lost half-way leaves the key to the resend, which gets the same
+   * answer. `gaveUp` is when the caller stopped waiting while the exchange goes on: its key is
+   * then open to a resend at once.
    */
-  async keyed(
+  async keyed<T extends { readonly res: Response }>(
     method: string,
     path: string,
     body: Uint8Array | undefined,
-    send: (headers: Record<string, string>) => Promise<Response>,
+    send: (headers: Record<string, string>) => Promise<T>,
     gaveUp?: Promise<unknown>,
-  ): Promise<Response> {
+  ): Promise<T> {
     if (!changesState(method)) return send({});
     const fingerprint = requestFingerprint(method, path, body);
     const key = this.keys.take(fingerprint);
@@ -307,9 +309,9 @@ export class ApiClient {
     );
     let status: number | undefined;
     try {
-      const res = await send({ 'Idempotency-Key': key });
-      status = res.status;
-      return res;
+      const done = await send({ 'Idempotency-Key': key });
+      status = done.res.status;
+      return done;
     } finally {
       this.keys.settle(fingerprint, key, status);
     }
@@ -551,19 +553,19 @@ export class ApiClient {
     let res: Response;
     let bytes: Uint8Array;
     try {
-      res = await deadline.race(
-        this.keyed(method, path, sent, (more) =>
+      ({ res, bytes } = await this.keyed(method, path, sent, async (more) => {
+        const res = await deadline.race(
           this.client(url, {
             method,
             headers: { ...headers, ...more },
             ...(sent === undefined ? {} : { body: sent as Uint8Array<ArrayBuffer> }),
             signal: deadline.signal,
           }),
-        ),
-      );
-      // the refusal counts from the status alone, also when its body never comes
-      this._refused(res.status, sentWith);
-      bytes = await readBody(res, jsonCapBytes, deadline);
+        );
+        // the refusal counts from the status alone, also when its body never comes
+        this._refused(res.status, sentWith);
+        return { res, bytes: await readBody(res, jsonCapBytes, deadline) };
+      }));
     } finally {
       deadline.end();
     }
@@ -614,18 +616,18 @@ export class ApiClient {
       giveUp = () => reject(new TimeoutError('gave up'));
     });
     gaveUp.catch(() => {});
-    const exchange = (async () => {
-      const res = await this.keyed(
-        method,
-        path,
-        upload?.bytes,
-        (more) => this.client(url, { ...init, headers: { ...headers, ...more } }),
-        gaveUp,
-      );
-      this._refused(res.status, sentWith);
-      // an error body is a short JSON reply, whatever the call downloads
-      return { res, bytes: await readBody(res, res.status === 200 ? cap : jsonCapBytes) };
-    })();
+    const exchange = this.keyed(
+      method,
+      path,
+      upload?.bytes,
+      async (more) => {
+        const res = await this.client(url, { ...init, headers: { ...headers, ...more } });
+        this._refused(res.status, sentWith);
+        // an error body is a short JSON reply, whatever the call downloads
+        return { res, bytes: await readBody(res, res.status === 200 ? cap : jsonCapBytes) };
+      },
+      gaveUp,
+    );
     const waited = timeoutMs === undefined ? exchange : stopWaiting(exchange, timeoutMs);
     waited.catch((e: unknown) => {
       if (e instanceof TimeoutError) giveUp();

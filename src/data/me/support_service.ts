@@ -200,8 +200,8 @@ export class SupportService extends ChangeNotifier {
     const auth = this.api.basicAuth;
     const path = '/v1/support/upload';
     const sent = new Uint8Array(await bytes.arrayBuffer());
-    const res = await this.api.keyed('POST', path, sent, (more) =>
-      this.send(`${this.api.base}${path}`, {
+    const { res, body } = await this.api.keyed('POST', path, sent, async (more) => {
+      const res = await this.send(`${this.api.base}${path}`, {
         method: 'POST',
         headers: {
           ...languageHeaders(),
@@ -211,9 +211,9 @@ export class SupportService extends ChangeNotifier {
         },
         body: bytes,
         signal,
-      }),
-    );
-    const body = new Uint8Array(await res.arrayBuffer());
+      });
+      return { res, body: new Uint8Array(await res.arrayBuffer()) };
+    });
     const text = body.length === 0 ? '' : decodeBody(body, res.headers.get('content-type'));
     // an error body is read only when there is one, and then it must be JSON
     const json = text === '' ? undefined : parseJson(text);
