@@ -1,5 +1,14 @@
 import type { Page } from 'playwright-core';
-import { expect, newUser, openApp, phoneContextOptions, screenshot, test } from './fixtures';
+import {
+  control,
+  expect,
+  newUser,
+  openApp,
+  phoneContextOptions,
+  screenshot,
+  setLanguage,
+  test,
+} from './fixtures';
 
 test.for([
   ['pt-PT', 'Definições'],
@@ -11,6 +20,55 @@ test.for([
   await page.locator('.world-layer[data-tab="games"][data-current]').waitFor();
   await page.locator('.world-bar [role="tab"]').last().click();
   await expect.poll(() => page.getByText(settings, { exact: true }).count()).toBeGreaterThan(0);
+  await context.close();
+});
+
+test("the chosen language goes with every request; without a choice the browser's own does", async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ ...phoneContextOptions, locale: 'en-US' });
+  const page = await context.newPage();
+  await openApp(page, { user: await newUser() });
+  await page.locator('[data-session="in"]').waitFor();
+  /** The Accept-Language of a fresh request of the app's client, as the service saw it. */
+  const sent = async () => {
+    await page.evaluate(async () => {
+      const seam = (
+        window as unknown as {
+          __parloraE2E: {
+            container: { read(p: unknown): { playMe(): Promise<unknown> } };
+            providers: Record<string, unknown>;
+          };
+        }
+      ).__parloraE2E;
+      await seam.container.read(seam.providers.apiClientProvider).playMe();
+    });
+    return (await control.requests())['/v1/play/me']?.headers['accept-language'];
+  };
+  expect(await sent()).toMatch(/^en-US\b/);
+
+  await setLanguage(page, 'pt_BR');
+  await expect.poll(sent).toBe('pt-BR');
+  // from the first request of the next start, the unauthenticated status among them
+  await page.evaluate(async () => {
+    const seam = (
+      window as unknown as {
+        __parloraE2E: {
+          container: { read(p: unknown): { flush(): Promise<void> } };
+          providers: Record<string, unknown>;
+        };
+      }
+    ).__parloraE2E;
+    await seam.container.read(seam.providers.databaseProvider).flush();
+  });
+  await page.reload();
+  await page.locator('[data-session="in"]').waitFor();
+  await expect
+    .poll(async () => (await control.requests())['/v1/status']?.headers['accept-language'])
+    .toBe('pt-BR');
+
+  await setLanguage(page, '');
+  await expect.poll(sent).toMatch(/^en-US\b/);
   await context.close();
 });
 

@@ -43,7 +43,7 @@ describe('the service over HTTP', () => {
       expect(r.headers.get('access-control-allow-origin')).toBe(app);
       expect(r.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, PATCH, DELETE');
       expect(r.headers.get('access-control-allow-headers')).toBe(
-        'Authorization, Content-Type, If-None-Match',
+        'Authorization, Content-Type, If-None-Match, Idempotency-Key, Accept-Language',
       );
     });
 
@@ -54,6 +54,52 @@ describe('the service over HTTP', () => {
       expect(r.status).toBe(403);
       expect(r.headers.get('access-control-allow-origin')).toBeNull();
       expect(r.headers.get('access-control-allow-methods')).toBeNull();
+    });
+  });
+
+  describe('Idempotency-Key', () => {
+    async function dm() {
+      const [a, b] = await Promise.all([t.control.createUser(), t.control.createUser()]);
+      const chat = await t.control.dmChat(a.play_id, b.play_id);
+      const say = (user: typeof a, text: string, key?: string) =>
+        t.call('POST', `/v1/world/chats/${chat}/messages`, {
+          auth: basic(user),
+          body: { kind: 'text', text },
+          ...(key === undefined ? {} : { headers: { 'Idempotency-Key': key } }),
+        });
+      const texts = async () => {
+        const r = await t.call('GET', `/v1/world/chats/${chat}/messages`, { auth: basic(a) });
+        return (r.json.messages as { body: { text?: string } }[]).map((m) => m.body.text);
+      };
+      return { a, b, chat, say, texts };
+    }
+
+    it('answers a repeat of a user and key with the first reply, without acting again', async () => {
+      const { a, b, say, texts } = await dm();
+      const first = await say(a, 'hi', 'k1');
+      const again = await say(a, 'hi', 'k1');
+      expect(again.status).toBe(first.status);
+      expect(again.json).toEqual(first.json);
+      // the same key of another user is another action; without a key every send acts
+      await say(b, 'hi', 'k1');
+      await say(a, 'hey');
+      await say(a, 'hey');
+      expect(await texts()).toEqual(['hi', 'hi', 'hey', 'hey']);
+    });
+
+    it('replays what a dropped reply carried when the request comes again', async () => {
+      const { a, chat, say, texts } = await dm();
+      await t.control.fail({ path: `/v1/world/chats/${chat}/messages`, dropReply: true, times: 1 });
+      await expect(say(a, 'lost reply', 'k2')).rejects.toThrow();
+      const again = await say(a, 'lost reply', 'k2');
+      expect(again.status).toBe(200);
+      expect(await texts()).toEqual(['lost reply']);
+    });
+
+    it('refuses a key that is not 1 to 255 visible characters', async () => {
+      const { a, say, texts } = await dm();
+      expect((await say(a, 'x', 'k'.repeat(256))).status).toBe(400);
+      expect(await texts()).toEqual([]);
     });
   });
 

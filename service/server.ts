@@ -4,6 +4,7 @@ import { createServer as createHttpServer, type IncomingMessage, type ServerResp
 import type { AddressInfo } from 'node:net';
 import { startForwarding } from '@service/calls/forwarding';
 import { registerControl } from '@service/control/control';
+import { authenticate } from '@service/core/auth';
 import type { ServiceContext, TurnConfig } from '@service/core/context';
 import {
   ApiError,
@@ -14,6 +15,7 @@ import {
   notFound,
   Reply,
 } from '@service/core/http';
+import { IdempotencyStore, type Outcome } from '@service/core/idempotency';
 import { Router } from '@service/core/router';
 import { type Fault, ServiceState, type UpdateDescription } from '@service/core/state';
 import { matchRelay, matchUpgrade } from '@service/games/rt_relay';
@@ -26,7 +28,7 @@ export const defaultAppOrigins: readonly string[] = ['http://127.0.0.1:5173', 'h
 export const maxBodyBytes = 1024 * 1024;
 
 const allowMethods = 'GET, POST, PUT, PATCH, DELETE';
-const allowHeaders = 'Authorization, Content-Type, If-None-Match';
+const allowHeaders = 'Authorization, Content-Type, If-None-Match, Idempotency-Key, Accept-Language';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -202,6 +204,24 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
 
   const api = new Router();
   registerAll(api, ctx);
+  const outcomes = new IdempotencyStore(state.now);
+  state.resetHooks.push(() => outcomes.clear());
+
+  /**
+   * A state-changing request of a signed-in user that names an Idempotency-Key is carried out
+   * once: its repeats get the first outcome.
+   */
+  function once(req: ApiRequest, act: () => Outcome | Promise<Outcome>): Outcome | Promise<Outcome> {
+    const key = req.headers['idempotency-key'];
+    if (typeof key !== 'string' || req.method === 'GET' || req.method === 'HEAD') return act();
+    let user: string;
+    try {
+      user = authenticate(state, req).account.id;
+    } catch {
+      return act();
+    }
+    return outcomes.run(user, key, act);
+  }
   const control = new Router();
   if (test) registerControl(control, ctx);
 
@@ -218,6 +238,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     res: ServerResponse,
     path: string,
     cors: Record<string, string>,
+    dropReply = false,
   ) {
     const method = req.method ?? 'GET';
     const found = router.match(method, path);
@@ -273,7 +294,15 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       raw,
       remoteAddress: req.socket.remoteAddress ?? '',
     };
-    const result = await found.handler(apiReq);
+    const handler = found.handler;
+    let result: Outcome;
+    try {
+      result = await (router === api ? once(apiReq, () => handler(apiReq)) : handler(apiReq));
+    } finally {
+      // the test control's fault: the request was carried out, its answer is lost
+      if (dropReply) req.socket.destroy();
+    }
+    if (dropReply) return;
     if (result instanceof BytesReply) {
       if (res.headersSent || res.destroyed) return;
       // a media element seeks by asking for a part of the file
@@ -377,7 +406,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     state.recordRequest(path, method, headerRecord(req), new URL(req.url ?? '/', 'http://stand-in').search);
     const fault = takeFault(state.faults, method, path);
     if (fault && (await applyFault(fault, req, res, cors))) return;
-    await dispatch(api, req, res, path, cors);
+    await dispatch(api, req, res, path, cors, fault?.dropReply ?? false);
   }
 
   const server = createHttpServer((req, res) => {

@@ -45,6 +45,7 @@ import {
   phoneMatchedLocale,
   resolveAppLocale,
   setAppLocale,
+  setRequestLanguage,
 } from '@/l10n/locale_choice';
 import { loadedTable } from '@/l10n/locale_tables';
 import { loadAppLocalizations, lookupAppLocalizations } from '@/l10n/lookup';
@@ -136,6 +137,7 @@ export async function prepareFirstFrame(container: ProviderContainer): Promise<v
   if (lastStatus === undefined)
     setLastStatus(AppStatus.defaults.copyWith({ appearance: appearanceOf(appearance) }));
   const choice = (await db.getString(settingsKeys.language)) ?? '';
+  setRequestLanguage(choice);
   try {
     await setAppLocale(resolveAppLocale(choice, phoneLocales()));
     // with no choice the screens follow the phone, whose catalogue may be another
@@ -245,6 +247,7 @@ function useScreenCatalogue(language: string) {
 function useAppLocale(language: string): void {
   useEffect(() => {
     let failed = false;
+    setRequestLanguage(language);
     const apply = () => {
       failed = false;
       setAppLocale(resolveAppLocale(language, phoneLocales())).catch(() => {

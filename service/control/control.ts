@@ -109,9 +109,10 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
     const status = body.status === undefined || body.status === null ? undefined : field.int(body, 'status');
     if (status !== undefined && (status < 100 || status > 599)) throw badRequest('status must be 100 to 599');
     const drop = field.bool(body, 'drop', false);
+    const dropReply = field.bool(body, 'drop_reply', false);
     const delayMs = field.int(body, 'delay_ms', 0);
-    if (status === undefined && !drop && delayMs <= 0)
-      throw badRequest('a fault needs a status, a drop or a delay');
+    if (status === undefined && !drop && !dropReply && delayMs <= 0)
+      throw badRequest('a fault needs a status, a drop, a dropped reply or a delay');
     const fault = {
       id: state.nextFaultId++,
       method: field.optStr(body, 'method')?.toUpperCase(),
@@ -121,6 +122,7 @@ export function registerControl(router: Router, ctx: ServiceContext): void {
       raw: field.optStr(body, 'raw'),
       delayMs: Math.max(0, delayMs),
       drop,
+      dropReply,
       remaining: times,
     };
     state.faults.push(fault);

@@ -45,6 +45,8 @@ export interface FaultRule {
   readonly delayMs?: number;
   /** close the connection without a reply */
   readonly drop?: boolean;
+  /** carry the request out, then close the connection without its answer */
+  readonly dropReply?: boolean;
   /** fail this many times, then pass; until cleared when unset */
   readonly times?: number;
 }
@@ -166,6 +168,7 @@ export class ControlClient {
       raw: rule.raw,
       delay_ms: rule.delayMs,
       drop: rule.drop,
+      drop_reply: rule.dropReply,
       times: rule.times,
     });
     return id;

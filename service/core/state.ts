@@ -78,6 +78,8 @@ export interface Fault {
   readonly raw: string | undefined;
   readonly delayMs: number;
   readonly drop: boolean;
+  /** carry the request out, then close the connection without its answer */
+  readonly dropReply: boolean;
   /** undefined: until cleared */
   remaining: number | undefined;
 }

@@ -73,6 +73,22 @@ export function phoneMatchedLocale(phoneLocales: ReadonlyArray<string | AppLocal
   return 'en';
 }
 
+let requestLanguage: string | undefined;
+
+/**
+ * Records the stored language choice for the service's texts: requests name the chosen
+ * language, and with no choice they leave the browser's own Accept-Language as it is.
+ */
+export function setRequestLanguage(choice: string): void {
+  const chosen = appLanguages.find((l) => l.code === choice);
+  requestLanguage = chosen ? canonicalLocaleName(chosen.locale).replace('_', '-') : undefined;
+}
+
+/** The Accept-Language header of a request: the chosen language's tag, or nothing. */
+export function languageHeaders(): Record<string, string> {
+  return requestLanguage === undefined ? {} : { 'Accept-Language': requestLanguage };
+}
+
 /** The phone's preferred locales, most preferred first. */
 export function phoneLocales(): readonly string[] {
   if (typeof navigator === 'undefined') return [];

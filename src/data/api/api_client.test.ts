@@ -5,6 +5,7 @@ import { JsonTypeError } from '@/core/readers';
 import { StateError } from '@/core/state_error';
 import { ApiClient, pathSegment, TimeoutError, TurnCredentials } from '@/data/api/api_client';
 import { Credentials } from '@/data/session/credentials';
+import { setRequestLanguage } from '@/l10n/locale_choice';
 
 const base = 'https://svc.test';
 const creds = new Credentials('acc1', 7, 'pässwörd');
@@ -631,5 +632,152 @@ describe('ApiClient time-outs', () => {
     void api.uploadPlayMedia('avatar', utf8('x'));
     await vi.advanceTimersByTimeAsync(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('ApiClient Idempotency-Key', () => {
+  const keyOf = (s: Sent | undefined) => s?.headers.get('idempotency-key') ?? null;
+  const send = (api: ApiClient, text = 'hi') =>
+    outcome(api.world('POST', '/world/chats/1/messages', { text }));
+
+  it('goes with every state-changing request and never with a read', async () => {
+    const { api, sent } = client();
+    await api.world('GET', '/x');
+    await api.content();
+    await api.playMedia('k');
+    for (const method of ['POST', 'PUT', 'PATCH', 'DELETE'] as const) await api.world(method, '/x');
+    await api.uploadEmote(utf8('x'));
+    await api.requestCode('+4915112345678');
+    const keys = sent.map(keyOf);
+    expect(keys.slice(0, 3)).toEqual([null, null, null]);
+    for (const k of keys.slice(3)) expect(k).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(keys.slice(3)).size).toBe(6);
+  });
+
+  it.each<[string, 'kept' | 'forgotten', () => Response | Promise<Response>]>([
+    ['200', 'forgotten', () => json(200, {})],
+    ['201', 'forgotten', () => json(201, {})],
+    ['400', 'forgotten', () => json(400, { code: 'bad_message' })],
+    ['402', 'forgotten', () => json(402, { code: 'not_enough_coins' })],
+    ['404', 'forgotten', () => json(404, {})],
+    ['408', 'kept', () => json(408, {})],
+    ['429', 'kept', () => json(429, { code: 'rate_limited', retry_after: 3 })],
+    ['500', 'kept', () => json(500, {})],
+    ['503 with an HTML page', 'kept', () => raw(503, '<html>', 'text/html')],
+    [
+      'no connection',
+      'kept',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+  ])('after %s, the same request again has its key %s', async (_, rule, first) => {
+    let n = 0;
+    const { api, sent } = client(() => (n++ === 0 ? first() : json(200, {})));
+    await send(api);
+    await send(api);
+    await send(api);
+    const [k1, k2, k3] = sent.map(keyOf);
+    if (rule === 'kept') expect(k2).toBe(k1);
+    else expect(k2).not.toBe(k1);
+    // the resend was answered: the next send is a new action
+    expect(k3).not.toBe(k2);
+  });
+
+  it('hands the key of a call that timed out to its resend', async () => {
+    const f = fakeFetch(
+      (s) =>
+        new Promise<Response>((resolve, reject) => {
+          if (s.body?.includes('slow')) s.signal?.addEventListener('abort', () => reject(s.signal?.reason));
+          else resolve(json(200, {}));
+        }),
+    );
+    const api = new ApiClient({ base, credentials: creds, fetch: f.fetch, jsonTimeoutMs: 20 });
+    const timedOut = await send(api, 'slow');
+    expect((timedOut as DOMException).name).toBe('AbortError');
+    await send(api, 'slow');
+    expect(keyOf(f.sent[1])).toBe(keyOf(f.sent[0]));
+  });
+
+  it('hands the key of a video upload it stopped waiting for to its resend, while the first goes on', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { api, sent } = client(() => new Promise<Response>(() => {}));
+      const first = outcome(api.worldVideo('c', utf8('v')));
+      await vi.advanceTimersByTimeAsync(180_000);
+      expect(await first).toBeInstanceOf(TimeoutError);
+      void api.worldVideo('c', utf8('v'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent).toHaveLength(2);
+      expect(keyOf(sent[1])).toBe(keyOf(sent[0]));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the key when a 200 is lost half-way through its body', async () => {
+    let n = 0;
+    const { api, sent } = client(() => {
+      if (n++ > 0) return json(200, {});
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(utf8('{"id":'));
+          c.error(new TypeError('network error'));
+        },
+      });
+      return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
+    });
+    expect(await send(api)).toBeInstanceOf(TypeError);
+    await send(api);
+    expect(keyOf(sent[1])).toBe(keyOf(sent[0]));
+  });
+
+  it('gives two taps out at once a key each', async () => {
+    const { api, sent } = client(() => new Promise<Response>(() => {}));
+    void send(api);
+    void send(api);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(keyOf(sent[1])).not.toBe(keyOf(sent[0]));
+  });
+
+  it('gives another body, path, method or upload another key', async () => {
+    const { api, sent } = client(() => json(500, {}));
+    await send(api, 'a');
+    await send(api, 'b');
+    await outcome(api.world('POST', '/world/chats/2/messages', { text: 'a' }));
+    await outcome(api.world('PUT', '/world/chats/1/messages', { text: 'a' }));
+    await outcome(api.worldPhoto('1', utf8('one')));
+    await outcome(api.worldPhoto('1', utf8('two')));
+    await outcome(api.worldPhoto('1', utf8('one')));
+    const keys = sent.map(keyOf);
+    expect(new Set(keys.slice(0, 6)).size).toBe(6);
+    expect(keys[6]).toBe(keys[4]);
+  });
+});
+
+describe('ApiClient Accept-Language', () => {
+  afterEach(() => setRequestLanguage(''));
+
+  const every = async () => {
+    const { api, sent } = client();
+    await api.world('POST', '/x');
+    await api.content();
+    await api.playMedia('k');
+    await api.uploadEmote(utf8('e'));
+    return sent.map((s) => s.headers.get('accept-language'));
+  };
+
+  it.each([
+    ['pt_BR', 'pt-BR'],
+    ['ar', 'ar'],
+  ])('names the chosen language %s as %s on every request', async (choice, tag) => {
+    setRequestLanguage(choice);
+    expect(await every()).toEqual([tag, tag, tag, tag]);
+  });
+
+  it('leaves the header to the browser while the app follows the phone', async () => {
+    setRequestLanguage('ar');
+    setRequestLanguage('');
+    expect(await every()).toEqual([null, null, null, null]);
   });
 });

@@ -11,7 +11,9 @@ import {
 import { JsonTypeError, readInt, readObj, readStr, readStrings } from '@/core/readers';
 import { StateError } from '@/core/state_error';
 import { bodyCaps, discardBody, readBody } from '@/data/api/body_reader';
+import { changesState, IdempotencyKeys, requestFingerprint } from '@/data/api/idempotency';
 import { Credentials } from '@/data/session/credentials';
+import { languageHeaders } from '@/l10n/locale_choice';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -21,6 +23,8 @@ export interface ApiClientOptions {
   /** Called with the credentials of a request the service refused with 401. */
   onUnauthorized?: (refused: Credentials) => void;
   fetch?: typeof fetch;
+  /** The JSON calls' time-out in place of 30 s; tests shorten it. */
+  jsonTimeoutMs?: number;
 }
 
 /** A raw video call that got no answer in time; the request itself goes on. */
@@ -218,18 +222,53 @@ export class ApiClient {
   readonly credentials: Credentials | undefined;
   readonly onUnauthorized: ((refused: Credentials) => void) | undefined;
   private readonly client: typeof fetch;
+  private readonly jsonTimeoutMs: number;
+  private readonly keys = new IdempotencyKeys();
 
   constructor(opts: ApiClientOptions) {
     this.base = opts.base;
     this.credentials = opts.credentials;
     this.onUnauthorized = opts.onUnauthorized;
     this.client = opts.fetch ?? globalThis.fetch.bind(globalThis);
+    this.jsonTimeoutMs = opts.jsonTimeoutMs ?? jsonTimeoutMs;
   }
 
   /** The Authorization header, for requests made outside this client. */
   get basicAuth(): string {
     if (!this.credentials) throw new StateError('not signed in');
     return authorization(this.credentials);
+  }
+
+  /**
+   * Runs one exchange through `send` (the request and the reading of its reply), naming its
+   * action's Idempotency-Key when it changes state. Requests made outside this client go
+   * through here too, so that their resends name the same key. An answer counts once it has
+   * been read whole: a reply lost half-way leaves the key to the resend, which gets the same
+   * answer. `gaveUp` is when the caller stopped waiting while the exchange goes on: its key is
+   * then open to a resend at once.
+   */
+  async keyed<T extends { readonly res: Response }>(
+    method: string,
+    path: string,
+    body: Uint8Array | undefined,
+    send: (headers: Record<string, string>) => Promise<T>,
+    gaveUp?: Promise<unknown>,
+  ): Promise<T> {
+    if (!changesState(method)) return send({});
+    const fingerprint = requestFingerprint(method, path, body);
+    const key = this.keys.take(fingerprint);
+    gaveUp?.then(
+      () => {},
+      () => this.keys.settle(fingerprint, key, undefined),
+    );
+    let status: number | undefined;
+    try {
+      const done = await send({ 'Idempotency-Key': key });
+      status = done.res.status;
+      return done;
+    } finally {
+      this.keys.settle(fingerprint, key, status);
+    }
   }
 
   // ---- general calls
@@ -244,7 +283,7 @@ export class ApiClient {
     body?: Record<string, unknown>,
     opts?: { long?: boolean },
   ): Promise<JsonObject> {
-    return this._send(method, `/v1${path}`, true, body, opts?.long ? longTimeoutMs : jsonTimeoutMs);
+    return this._send(method, `/v1${path}`, true, body, opts?.long ? longTimeoutMs : this.jsonTimeoutMs);
   }
 
   matches(
@@ -363,9 +402,9 @@ export class ApiClient {
   /** The content catalogue, or undefined when it is unchanged since `etag`. */
   async content(etag?: string): Promise<ContentReply | undefined> {
     const auth = this.basicAuth;
-    const headers: Record<string, string> = { Authorization: auth };
+    const headers: Record<string, string> = { ...languageHeaders(), Authorization: auth };
     if (etag) headers['If-None-Match'] = etag;
-    const deadline = new Deadline(jsonTimeoutMs);
+    const deadline = new Deadline(this.jsonTimeoutMs);
     try {
       const res = await deadline.race(
         this.client(`${this.base}/v1/content`, { method: 'GET', headers, signal: deadline.signal }),
@@ -455,24 +494,32 @@ export class ApiClient {
     path: string,
     auth = true,
     body?: Record<string, unknown>,
-    timeoutMs = jsonTimeoutMs,
+    timeoutMs = this.jsonTimeoutMs,
   ): Promise<JsonObject> {
     const sentWith = auth ? this.credentials : undefined;
     if (auth && !sentWith) throw new StateError('not registered');
     const url = this.base + checkedPath(path);
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = { ...languageHeaders(), 'Content-Type': 'application/json' };
     if (sentWith) headers.Authorization = authorization(sentWith);
-    const init: RequestInit = { method, headers };
-    if (body !== undefined) init.body = new TextEncoder().encode(stringifyJson(body));
+    const sent = body === undefined ? undefined : new TextEncoder().encode(stringifyJson(body));
 
     const deadline = new Deadline(timeoutMs);
     let res: Response;
     let bytes: Uint8Array;
     try {
-      res = await deadline.race(this.client(url, { ...init, signal: deadline.signal }));
-      // the refusal counts from the status alone, also when its body never comes
-      this._refused(res.status, sentWith);
-      bytes = await readBody(res, jsonCapBytes, deadline);
+      ({ res, bytes } = await this.keyed(method, path, sent, async (more) => {
+        const res = await deadline.race(
+          this.client(url, {
+            method,
+            headers: { ...headers, ...more },
+            ...(sent === undefined ? {} : { body: sent as Uint8Array<ArrayBuffer> }),
+            signal: deadline.signal,
+          }),
+        );
+        // the refusal counts from the status alone, also when its body never comes
+        this._refused(res.status, sentWith);
+        return { res, bytes: await readBody(res, jsonCapBytes, deadline) };
+      }));
     } finally {
       deadline.end();
     }
@@ -512,19 +559,34 @@ export class ApiClient {
     const auth = this.basicAuth;
     const sentWith = this.credentials;
     const url = this.base + checkedPath(path);
-    const headers: Record<string, string> = { Authorization: auth };
-    const init: RequestInit = { method, headers };
+    const headers: Record<string, string> = { ...languageHeaders(), Authorization: auth };
+    const init: RequestInit = { method };
     if (upload) {
       headers['Content-Type'] = upload.type;
       init.body = upload.bytes as Uint8Array<ArrayBuffer>;
     }
-    const exchange = (async () => {
-      const res = await this.client(url, init);
-      this._refused(res.status, sentWith);
-      // an error body is a short JSON reply, whatever the call downloads
-      return { res, bytes: await readBody(res, res.status === 200 ? cap : jsonCapBytes) };
-    })();
-    const { res, bytes } = timeoutMs === undefined ? await exchange : await stopWaiting(exchange, timeoutMs);
+    let giveUp = () => {};
+    const gaveUp = new Promise<never>((_, reject) => {
+      giveUp = () => reject(new TimeoutError('gave up'));
+    });
+    gaveUp.catch(() => {});
+    const exchange = this.keyed(
+      method,
+      path,
+      upload?.bytes,
+      async (more) => {
+        const res = await this.client(url, { ...init, headers: { ...headers, ...more } });
+        this._refused(res.status, sentWith);
+        // an error body is a short JSON reply, whatever the call downloads
+        return { res, bytes: await readBody(res, res.status === 200 ? cap : jsonCapBytes) };
+      },
+      gaveUp,
+    );
+    const waited = timeoutMs === undefined ? exchange : stopWaiting(exchange, timeoutMs);
+    waited.catch((e: unknown) => {
+      if (e instanceof TimeoutError) giveUp();
+    });
+    const { res, bytes } = await waited;
     if (res.status !== 200) {
       throw this._errorOf(res.status, bytes, res.headers.get('content-type'), fallback);
     }

@@ -4,6 +4,7 @@ import { bodyCaps } from '@/data/api/body_reader';
 import { endlessBody } from '@/data/api/body_test_fixture';
 import { AppUpdate, checkForUpdate, dismissUpdate, updateKeys } from '@/data/app_update/app_update';
 import { AppDatabase } from '@/data/db/app_database';
+import { setRequestLanguage } from '@/l10n/locale_choice';
 
 const day = 86_400_000;
 const start = 1_700_000_000_000;
@@ -14,7 +15,7 @@ const download = `${origin}/download/parlora-120.apk`;
 
 /** A service whose latest.json is `body` (or a bare status), counting the fetches. */
 function service(body: unknown, status = 200) {
-  const fetch = vi.fn(async (input: RequestInfo | URL) => {
+  const fetch = vi.fn(async (input: RequestInfo | URL, _init?: RequestInit) => {
     expect(String(input)).toBe(`${AppConfig.apiBase}/download/latest.json`);
     return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
   });
@@ -44,6 +45,18 @@ function setup(body: unknown = { build: 120, version: '2.4.0', url: download }, 
 }
 
 describe('checkForUpdate', () => {
+  it('names the chosen language, and none while the app follows the phone', async () => {
+    for (const [choice, tag] of [
+      ['tr', 'tr'],
+      ['', null],
+    ] as const) {
+      setRequestLanguage(choice);
+      const s = setup();
+      await s.check(true);
+      expect(new Headers(s.fetch.mock.calls[0]![1]?.headers).get('accept-language')).toBe(tag);
+    }
+  });
+
   it('offers a newer build and fetches at most once a day unless forced', async () => {
     const s = setup();
     expect(await s.check()).toEqual(new AppUpdate(120, '2.4.0', download));

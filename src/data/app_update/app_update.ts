@@ -3,6 +3,7 @@ import { isJsonObject, numberOf, parseJson } from '@/core/json';
 import { JsonTypeError, readStr } from '@/core/readers';
 import { bodyCaps, discardBody, readText } from '@/data/api/body_reader';
 import type { AppDatabase } from '@/data/db/app_database';
+import { languageHeaders } from '@/l10n/locale_choice';
 import { packageInfo } from '@/platform/package_info';
 
 /** A newer build on offer. */
@@ -66,6 +67,7 @@ export async function lookForUpdate(
     const res = await doFetch(`${AppConfig.getAppUrl}latest.json`, {
       credentials: 'omit',
       cache: 'no-store',
+      headers: languageHeaders(),
       signal: abort.signal,
     });
     // a failed fetch stores no check time, so the next start tries again

@@ -57,6 +57,27 @@ describe('raw replies', () => {
     return new SupportService(api, async () => res());
   };
 
+  it('sends an upload again under its key until it is answered', async () => {
+    const { api } = scriptedClient(() => ({}));
+    const keys: (string | null)[] = [];
+    const replies = [new TypeError('Failed to fetch'), 503, 200, 200];
+    const s = new SupportService(api, async (_, init) => {
+      keys.push(new Headers(init?.headers).get('idempotency-key'));
+      const r = replies.shift();
+      if (r instanceof Error) throw r;
+      return new Response(
+        JSON.stringify({ code: 'busy', content_type: 'image/png', key: 'k1', kind: 'image', size: 1 }),
+        { status: r },
+      );
+    });
+    const bytes = new Blob(['pic']);
+    for (let i = 0; i < 3; i++) await s.upload(bytes).catch(() => undefined);
+    await s.upload(bytes);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys.slice(1, 3)).toEqual([keys[0], keys[0]]);
+    expect(keys[3]).not.toBe(keys[0]);
+  });
+
   it('fails an upload whose error body is not JSON with that parse error', async () => {
     const s = service(() => new Response('<html>busy</html>', { status: 503 }));
     await expect(s.upload(new Blob([]))).rejects.toBeInstanceOf(JsonFormatError);

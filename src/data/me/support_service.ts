@@ -10,6 +10,7 @@ import { JsonTypeError, readBool, readList, readNum, readStr, readTime } from '@
 import { record } from '@/core/record';
 import { type ApiClient, decodeBody, pathSegment } from '@/data/api/api_client';
 import { bodyCaps, discardBody, readBody } from '@/data/api/body_reader';
+import { languageHeaders } from '@/l10n/locale_choice';
 
 /** The topics, in the order the new-ticket page offers them. */
 export const supportTopics = ['login', 'signup', 'coins', 'bug', 'account', 'other'] as const;
@@ -197,13 +198,23 @@ export class SupportService extends ChangeNotifier {
    * an ordinary failure here: it does not sign the user out.
    */
   async upload(bytes: Blob, signal?: AbortSignal): Promise<SupportFile> {
-    const res = await this.send(`${this.api.base}/v1/support/upload`, {
-      method: 'POST',
-      headers: { Authorization: this.api.basicAuth, 'Content-Type': 'application/octet-stream' },
-      body: bytes,
-      signal,
+    const auth = this.api.basicAuth;
+    const path = '/v1/support/upload';
+    const sent = new Uint8Array(await bytes.arrayBuffer());
+    const { res, body } = await this.api.keyed('POST', path, sent, async (more) => {
+      const res = await this.send(`${this.api.base}${path}`, {
+        method: 'POST',
+        headers: {
+          ...languageHeaders(),
+          Authorization: auth,
+          'Content-Type': 'application/octet-stream',
+          ...more,
+        },
+        body: bytes,
+        signal,
+      });
+      return { res, body: await readBody(res, bodyCaps.json) };
     });
-    const body = await readBody(res, bodyCaps.json);
     const text = body.length === 0 ? '' : decodeBody(body, res.headers.get('content-type'));
     // an error body is read only when there is one, and then it must be JSON
     const json = text === '' ? undefined : parseJson(text);
@@ -224,7 +235,7 @@ export class SupportService extends ChangeNotifier {
     if (!isFileKey(key)) throw new ApiException(404, 'not_found', 'no such file');
     const res = await this.send(`${this.api.base}/v1/support/files/${key}`, {
       method: 'GET',
-      headers: { Authorization: this.api.basicAuth },
+      headers: { ...languageHeaders(), Authorization: this.api.basicAuth },
       signal,
     });
     if (res.status !== 200) {

@@ -9,6 +9,7 @@ import type { AppDatabase } from '@/data/db/app_database';
 import { Credentials } from '@/data/session/credentials';
 import { lastStatus } from '@/data/status/app_status';
 import { resetStatusMemory, StatusService } from '@/data/status/status_service';
+import { setRequestLanguage } from '@/l10n/locale_choice';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -71,6 +72,18 @@ describe('StatusService.load', () => {
     expect(url).toBe(`${AppConfig.apiBase}/v1/status`);
     expect(init?.credentials).toBe('omit');
     expect(new Headers(init?.headers).has('authorization')).toBe(false);
+  });
+
+  it('names the chosen language, and none while the app follows the phone', async () => {
+    const sentLanguage = async () => {
+      const fetch = fetchOf(json({}));
+      await new StatusService(fakeApi(alice).api, undefined, { fetch }).load();
+      return new Headers(fetch.mock.calls[0]![1]?.headers).get('accept-language');
+    };
+    setRequestLanguage('pt_BR');
+    expect(await sentLanguage()).toBe('pt-BR');
+    setRequestLanguage('');
+    expect(await sentLanguage()).toBeNull();
   });
 
   it('closes for a signed-out user and re-polls after 60 s while closed', async () => {

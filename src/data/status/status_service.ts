@@ -6,6 +6,7 @@ import type { ApiClient } from '@/data/api/api_client';
 import { bodyCaps, discardBody, readText } from '@/data/api/body_reader';
 import type { AppDatabase } from '@/data/db/app_database';
 import { AppStatus, appearanceOf, lastStatus, setLastStatus } from '@/data/status/app_status';
+import { languageHeaders } from '@/l10n/locale_choice';
 
 const appearanceKey = 'app.appearance';
 const fetchLimitMs = 10_000;
@@ -137,7 +138,10 @@ export class StatusService extends ChangeNotifier {
   /** The document, or undefined for any failure: a status other than 200, no reply in time, bad JSON. */
   private async fetchStatus(): Promise<AppStatus | undefined> {
     const read = async (): Promise<AppStatus | undefined> => {
-      const res = await this.fetcher(`${AppConfig.apiBase}/v1/status`, { credentials: 'omit' });
+      const res = await this.fetcher(`${AppConfig.apiBase}/v1/status`, {
+        credentials: 'omit',
+        headers: languageHeaders(),
+      });
       if (res.status !== 200) {
         discardBody(res);
         return undefined;

@@ -1,0 +1,105 @@
+import { ApiError, Reply } from '@service/core/http';
+import { IdempotencyStore, keptMs } from '@service/core/idempotency';
+import { describe, expect, it } from 'vitest';
+
+function store() {
+  let now = 1_000_000;
+  const s = new IdempotencyStore(() => now);
+  return { s, pass: (ms: number) => (now += ms) };
+}
+
+/** An action that counts its runs and answers with the run's number. */
+function counter() {
+  let runs = 0;
+  return {
+    act: () => ({ run: ++runs }),
+    get runs() {
+      return runs;
+    },
+  };
+}
+
+describe('IdempotencyStore', () => {
+  it('answers a repeat with the first outcome and acts once', async () => {
+    const { s } = store();
+    const c = counter();
+    expect(await s.run('u1', 'k', c.act)).toEqual({ run: 1 });
+    expect(await s.run('u1', 'k', c.act)).toEqual({ run: 1 });
+    expect(await s.run('u1', 'k2', c.act)).toEqual({ run: 2 });
+    expect(c.runs).toBe(2);
+  });
+
+  it('keeps keys apart per user', async () => {
+    const { s } = store();
+    const c = counter();
+    expect(await s.run('u1', 'k', c.act)).toEqual({ run: 1 });
+    expect(await s.run('u2', 'k', c.act)).toEqual({ run: 2 });
+    expect(await s.run('u1', 'k', c.act)).toEqual({ run: 1 });
+  });
+
+  it('makes a repeat that comes while the first is handled wait for its outcome', async () => {
+    const { s } = store();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    let runs = 0;
+    const act = async () => {
+      runs++;
+      await gate;
+      return new Reply(201, { id: 7 }, { ETag: '"x"' });
+    };
+    const first = s.run('u1', 'k', act);
+    const repeats = [s.run('u1', 'k', act), s.run('u1', 'k', act)];
+    release();
+    const outcomes = await Promise.all([first, ...repeats]);
+    expect(runs).toBe(1);
+    for (const o of outcomes) expect(o).toEqual(new Reply(201, { id: 7 }, { ETag: '"x"' }));
+  });
+
+  it.each([
+    ['a 503', () => new Reply(503, { code: 'busy' })],
+    [
+      'a 429 refusal',
+      () => {
+        throw new ApiError(429, 'rate_limited', 'later', 5);
+      },
+    ],
+  ])('keeps nothing of %s, which asks for the same request again', async (_, first) => {
+    const { s } = store();
+    await s.run('u1', 'k', first).catch(() => undefined);
+    expect(await s.run('u1', 'k', () => 'acted')).toBe('acted');
+  });
+
+  it('replays a refusal, but keeps nothing of a fault of its own', async () => {
+    const { s } = store();
+    let runs = 0;
+    const refuse = () => {
+      runs++;
+      throw new ApiError(402, 'not_enough_coins', 'no');
+    };
+    for (let i = 0; i < 2; i++) await expect(s.run('u1', 'k', refuse)).rejects.toMatchObject({ status: 402 });
+    expect(runs).toBe(1);
+
+    const broken = () => {
+      throw new TypeError('bug');
+    };
+    await expect(s.run('u1', 'j', broken)).rejects.toThrow(TypeError);
+    expect(await s.run('u1', 'j', () => 'acted')).toBe('acted');
+  });
+
+  it('forgets an outcome after a day', async () => {
+    const { s, pass } = store();
+    const c = counter();
+    await s.run('u1', 'k', c.act);
+    pass(keptMs - 1);
+    expect(await s.run('u1', 'k', c.act)).toEqual({ run: 1 });
+    pass(1);
+    expect(await s.run('u1', 'k', c.act)).toEqual({ run: 2 });
+  });
+
+  it.each(['', 'x'.repeat(256), 'a b', 'é'])('refuses the key %j', async (key) => {
+    const { s } = store();
+    await expect(s.run('u1', key, () => 1)).rejects.toMatchObject({ status: 400, code: 'bad_request' });
+  });
+});
