@@ -120,7 +120,9 @@ export function Ceremony({ ceremony, onClose }: { ceremony: RingProposal; onClos
           <p className="rc-line">{l.ringCeremonyLine(ceremony.from.nickname, ceremony.to.nickname, kind)}</p>
           <div className="rc-ring-row">
             <KindIcon kind={ceremony.kind} size={26} />
-            <span className="rc-ring-name kit-ellipsis">{ceremony.ring.name}</span>
+            <span className="rc-ring-name kit-ellipsis" dir="auto">
+              {ceremony.ring.name}
+            </span>
           </div>
           {ceremony.message !== '' && <p className="rc-message">{`“${ceremony.message}”`}</p>}
           <p className="rc-close">{l.ringTapToClose}</p>

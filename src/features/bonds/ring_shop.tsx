@@ -181,7 +181,9 @@ function RingShopPage({ target, kind: firstKind }: { target: PlayCard; kind: str
                 }}
               >
                 <RingArt style={r.style} size={78} ringId={r.id} />
-                <span className="rs-cell-name kit-ellipsis">{r.name}</span>
+                <span className="rs-cell-name kit-ellipsis" dir="auto">
+                  {r.name}
+                </span>
                 <span className="rs-cell-price">
                   <CoinIcon size={13} />
                   {formatDecimal(r.price)}

@@ -84,7 +84,9 @@ function Face({ card, onTap }: { card: PlayCard; onTap: () => void }) {
   return (
     <button type="button" className="tp-face" onClick={onTap}>
       <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={30} />
-      <span className="tp-face-name kit-ellipsis">{card.nickname}</span>
+      <span className="tp-face-name kit-ellipsis" dir="auto">
+        {card.nickname}
+      </span>
     </button>
   );
 }

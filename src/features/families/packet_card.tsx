@@ -214,7 +214,9 @@ function PacketDialog({
           <div key={g.card.playId} className="packet-grab" data-player={g.card.playId}>
             <PlayAvatar emoji={g.card.avatar} color={g.card.avatarColor} photo={g.card.photo} radius={18} />
             <span className="packet-grab-who">
-              <span className="fam-ellipsis">{g.card.nickname}</span>
+              <span className="fam-ellipsis" dir="auto">
+                {g.card.nickname}
+              </span>
               {g.best && <span className="packet-grab-best">{l.famPacketLuckiest}</span>}
             </span>
             <CoinIcon size={15} />

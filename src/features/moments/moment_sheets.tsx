@@ -181,7 +181,9 @@ function CommentRow({ c, onMenu }: { c: MomentComment; onMenu: () => void }) {
             </>
           )}
         </div>
-        <div className="ms-bubble-text">{c.text}</div>
+        <div className="ms-bubble-text" dir="auto">
+          {c.text}
+        </div>
       </LongPress>
     </div>
   );

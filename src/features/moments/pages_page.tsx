@@ -180,7 +180,9 @@ function PageCover({ page, onOpen }: { page: StoryPage; onOpen: () => void }) {
             <span style={{ fontSize: 30 }}>{page.icon}</span>
           )}
         </span>
-        <span className="pg-cover-name kit-ellipsis">{page.name}</span>
+        <span className="pg-cover-name kit-ellipsis" dir="auto">
+          {page.name}
+        </span>
         <span className="pg-cover-counts">{l.skavAsGFollowersStories(page.followers, page.stories)}</span>
       </SceneBox>
     </button>
@@ -215,7 +217,9 @@ function PageCard({
       <PageIcon page={page} size={54} />
       <div className="pg-card-main">
         <span className="pg-card-name">
-          <span className="kit-ellipsis">{page.name}</span>
+          <span className="kit-ellipsis" dir="auto">
+            {page.name}
+          </span>
           {page.verified && <VerifiedMark size={16} light={night} />}
         </span>
         <span className="pg-card-sub">
@@ -419,7 +423,9 @@ export function PagesPage({ mine = false }: { mine?: boolean }) {
                 <button key={p.id} type="button" className="pg-row" onClick={() => sheet.pop(p)}>
                   <PageIcon page={p} size={52} />
                   <span className="pg-row-main">
-                    <span className="pg-row-name kit-ellipsis">{p.name}</span>
+                    <span className="pg-row-name kit-ellipsis" dir="auto">
+                      {p.name}
+                    </span>
                     <span style={PlayType.secondary}>
                       {l.skavAsGFollowersStories(p.followers, p.stories)}
                     </span>

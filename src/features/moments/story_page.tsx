@@ -119,7 +119,9 @@ export function StoryPageScreen({ pageId }: { pageId: number }) {
               <PageIcon page={page} size={64} />
               <div className="pg-page-who" style={{ color: ink }}>
                 <span className="pg-page-name">
-                  <span className="pg-page-name-text">{page.name}</span>
+                  <span className="pg-page-name-text" dir="auto">
+                    {page.name}
+                  </span>
                   {page.verified && <VerifiedMark size={18} light={look.text === 0xffffffff} />}
                 </span>
                 <button

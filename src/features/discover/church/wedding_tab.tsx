@@ -47,7 +47,9 @@ function Face({ card }: { card: PlayCard }) {
       <span className="church-face-ring">
         <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={28} />
       </span>
-      <span className="church-face-name kit-ellipsis">{card.nickname}</span>
+      <span className="church-face-name kit-ellipsis" dir="auto">
+        {card.nickname}
+      </span>
     </button>
   );
 }

@@ -205,7 +205,9 @@ function BoardPlayer({ card }: { card: PlayCard }) {
   return (
     <span className="room-board-player" data-play-id={card.playId}>
       <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={16} />
-      <span className="room-board-player-name kit-ellipsis">{card.nickname}</span>
+      <span className="room-board-player-name kit-ellipsis" dir="auto">
+        {card.nickname}
+      </span>
     </span>
   );
 }

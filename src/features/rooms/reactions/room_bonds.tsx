@@ -214,7 +214,9 @@ function WishSheet({ room, a, b, close }: { room: VoiceRoom; a: PlayCard; b: Pla
             onClick={() => setTo(c)}
           >
             <span className="room-wish-ring">{avatarOf(c, 24)}</span>
-            <span className="room-wish-name kit-ellipsis">{c.nickname}</span>
+            <span className="room-wish-name kit-ellipsis" dir="auto">
+              {c.nickname}
+            </span>
           </button>
         ))}
       </div>

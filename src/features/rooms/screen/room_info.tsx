@@ -68,7 +68,9 @@ function Person({ card, label, color, nav }: { card: PlayCard; label: string; co
       <span className="room-info-person-ring" style={{ borderColor: argbCss(color) }}>
         <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={22} />
       </span>
-      <span className="room-info-person-name kit-ellipsis">{card.nickname}</span>
+      <span className="room-info-person-name kit-ellipsis" dir="auto">
+        {card.nickname}
+      </span>
       <span className="room-info-person-role" style={{ color: argbCss(color) }}>
         {label}
       </span>

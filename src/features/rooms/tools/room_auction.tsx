@@ -105,7 +105,11 @@ function PrizeLine({ auction }: { auction: RoomAuction }) {
       </span>
     );
   }
-  return <b className="auc-prize kit-ellipsis">{auction.title}</b>;
+  return (
+    <b className="auc-prize kit-ellipsis" dir="auto">
+      {auction.title}
+    </b>
+  );
 }
 
 /**
