@@ -243,7 +243,7 @@ function CharmStar({ moment }: { moment: PlayMoment }) {
   return (
     <div className="mc-star">
       <p className="mc-star-line" style={{ color: ink(night) }}>
-        {l.skavAsGCharmStarLine(a.nickname)}
+        {l.skavAsGCharmStarLine(isolate(a.nickname))}
       </p>
       <div className="mc-star-plate">
         <GoldWreath card={a} />

@@ -23,6 +23,7 @@ import { PagedFeed } from '@/features/moments/moments_feed';
 import { FollowPill, PageIcon, SceneBox, VerifiedMark } from '@/features/moments/page_pieces';
 import { StoryCard } from '@/features/moments/story_card';
 import { openStoryPage } from '@/features/moments/story_page';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './pages.css';
@@ -223,7 +224,7 @@ function PageCard({
           {page.verified && <VerifiedMark size={16} light={night} />}
         </span>
         <span className="pg-card-sub">
-          {`${l.skavAsGByOwner(page.owner.nickname)} · ${l.skavAsGFollowersStories(page.followers, page.stories)}`}
+          {`${l.skavAsGByOwner(isolate(page.owner.nickname))} · ${l.skavAsGFollowersStories(page.followers, page.stories)}`}
         </span>
       </div>
       <span onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>

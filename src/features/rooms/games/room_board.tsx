@@ -25,6 +25,7 @@ import { VtButton } from '@/features/kit/vt';
 import { DrawGlyph } from '@/features/rooms/games/draw_glyphs';
 import { RoomSheetHead, roomRun, roomSheet } from '@/features/rooms/screen/room_sheet';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import './room_board.css';
@@ -313,7 +314,7 @@ export function RoomBoardPanel({ room }: { room: VoiceRoom }) {
   let second: string;
   if (!turnPlayer) second = l.skavAsFBoardWaiting(players.length, capacity);
   else if (mySeatCard && turnPlayer.playId === mySeatCard.playId) second = l.skavAsFBoardTurn;
-  else second = l.skavAsFBoardTurnOf(turnPlayer.nickname);
+  else second = l.skavAsFBoardTurnOf(isolate(turnPlayer.nickname));
   const grey = 0xff30313a;
   const gold = 0xfff2bf45;
   const green = 0xff2ec27e;
@@ -453,5 +454,8 @@ export function SeatTurnClock({ playId, size }: { room?: VoiceRoom; playId: numb
 export function boardLine(l: AppLocalizations, e: RoomEvent, gameName: (id: string) => string): string {
   if (e.action !== 'open') return l.skavAsFBoardLineClose;
   const game = e.body.game;
-  return l.skavAsFBoardLineOpen(e.card?.nickname ?? '', typeof game === 'string' ? gameName(game) : '');
+  return l.skavAsFBoardLineOpen(
+    isolate(e.card?.nickname ?? ''),
+    typeof game === 'string' ? gameName(game) : '',
+  );
 }

@@ -151,6 +151,7 @@ export function PickPersonRow({ card, onPick }: { card: PlayCard; onPick: (playI
   return (
     <ListRow
       title={card.nickname}
+      ownTitle
       padding="8px 16px"
       leading={<PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={20} />}
       trailing={

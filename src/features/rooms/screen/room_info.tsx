@@ -22,6 +22,7 @@ import { roomSheets } from '@/features/rooms/screen/room_slots';
 import { RoomLevelRow } from '@/features/rooms/settings/room_levels';
 import { askKick } from '@/features/rooms/tools/room_tools';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, appNumberFormat } from '@/l10n/locale_choice';
 import './room_info.css';
@@ -480,7 +481,11 @@ export async function roomPersonMenu(
     }
     case 'block':
       if (
-        !(await roomConfirm(l.skavVrEPeopleBlockAsk(person.card.nickname), l.skavVrEPeopleBlock, nav)) ||
+        !(await roomConfirm(
+          l.skavVrEPeopleBlockAsk(isolate(person.card.nickname)),
+          l.skavVrEPeopleBlock,
+          nav,
+        )) ||
         !shown()
       )
         return false;
