@@ -31,5 +31,5 @@ export function isolateBalance(text: string): { readonly stray: number; readonly
 export function isolate(text: string): string {
   if (text === '') return text;
   const { stray, open } = isolateBalance(text);
-  return fsi.repeat(1 + stray) + text + pdi.repeat(1 + stray + open);
+  return fsi.repeat(1 + stray) + text + pdi.repeat(1 + open);
 }
