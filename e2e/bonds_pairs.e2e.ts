@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { isolate } from '@/l10n/isolate';
 import { openChat } from './chat_pages';
 import { current, night, open, signedIn } from './economy_pages';
 import {
@@ -131,7 +132,7 @@ test('tag page: A asks to make their bestie tag soulmate, B accepts from the cha
   await page.getByText('gets a card in your chat').waitFor();
   await page.getByRole('button', { name: 'Send the request' }).click();
   await toastSays(page, 'Request sent');
-  await tp.getByText('Waiting for Bruno').waitFor();
+  await tp.getByText(`Waiting for ${isolate('Bruno')}`).waitFor();
 
   const pb = await phone(browser, b);
   await chatWith(pb, b, a);
@@ -146,10 +147,10 @@ test('tag page: A asks to make their bestie tag soulmate, B accepts from the cha
     .click();
   await current(page).locator('.tp-history-row').filter({ hasText: 'Tag changed' }).waitFor();
   expect(await current(page).locator('.tp-history-row').allTextContents()).toEqual([
-    expect.stringContaining('Asked · Asha'),
-    expect.stringContaining('Started · Bruno'),
-    expect.stringContaining('Request sent · Asha · Change tag: Soulmate'),
-    expect.stringContaining('Tag changed · Bruno · Change tag: Soulmate'),
+    expect.stringContaining(`Asked · ${isolate('Asha')}`),
+    expect.stringContaining(`Started · ${isolate('Bruno')}`),
+    expect.stringContaining(`Request sent · ${isolate('Asha')} · Change tag: Soulmate`),
+    expect.stringContaining(`Tag changed · ${isolate('Bruno')} · Change tag: Soulmate`),
   ]);
   await night(page);
   await shot(page, 'tag-page-night');

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { isolate } from '@/l10n/isolate';
 import { expect, screenshot, setTheme, test } from './fixtures';
 import { button, openTools, seat, threeInARoom } from './room_pages';
 
@@ -83,7 +84,7 @@ test('ludo on the seats: the two seated play in turn under their clocks, and a q
     for (const p of room.pages) {
       await expect.poll(() => panel(p).count(), { timeout: 15_000 }).toBe(0);
       await p.getByText('The board was closed.').waitFor();
-      await p.getByText('Ayla opened Ludo on the seats.').waitFor();
+      await p.getByText(`${isolate('Ayla')} opened Ludo on the seats.`).waitFor();
     }
     expect(await button(c, 'Join').count()).toBe(0);
   } finally {

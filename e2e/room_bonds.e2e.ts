@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { isolate } from '@/l10n/isolate';
 import { control, expect, screenshot, setTheme, test } from './fixtures';
 import { as, button, seat, seatName, threeInARoom, toast } from './room_pages';
 
@@ -93,7 +94,7 @@ test('a proposal with a ring before the room, its answer, wishes, a tag ask and 
     await button(a, 'Ask Bo').click();
     const ask = b.locator('.room-bond-card');
     await ask.waitFor({ timeout: 10_000 });
-    expect(await ask.textContent()).toContain('Ayla asks you to be their ');
+    expect(await ask.textContent()).toContain(`${isolate('Ayla')} asks you to be their `);
     for (const p of [a, c]) expect(await p.locator('.room-bond-card').count()).toBe(0);
     await screenshot(b, 'room-tag-ask-card');
     await button(b, 'Accept').click();

@@ -72,7 +72,7 @@ export function detailName(l: AppLocalizations, detail: string): string {
 
 export function historyLine(l: AppLocalizations, h: TagHistoryEntry, tagColor: number): string {
   const parts = [historyName(l, h.action, tagColor).name];
-  if (h.by) parts.push(h.by.nickname);
+  if (h.by) parts.push(isolate(h.by.nickname));
   if (h.detail !== '') parts.push(detailName(l, h.detail));
   return parts.join(' · ');
 }
