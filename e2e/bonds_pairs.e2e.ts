@@ -65,7 +65,7 @@ test('supporters: C supports A once a day, sees the countdown at 23:30 UTC; A as
   await shot(pc, 'supporters-other-day');
   await pc.clock.setFixedTime(late);
   await mine.getByRole('button', { name: 'Support' }).click();
-  await toastSays(pc, 'You gave Asha 10 charm');
+  await toastSays(pc, `You gave ${isolate('Asha')} 10 charm`);
   await mine.getByText('Again in 30 min').waitFor();
   await expect.poll(() => mine.locator('.sp-mine-place').textContent()).toBe('4');
   // a second support the same day is refused without a word
@@ -334,7 +334,9 @@ test('pairs page: buying a slot short of coins; B and C pair by a free token; fa
   // B's pairs from A's side of B's profile: read-only
   await open(page, 'openPlayProfile', b.play_id);
   await current(page).locator('.bff-showcase').click();
-  await current(page).getByText("Bruno's BFF").waitFor();
+  await current(page)
+    .getByText(`${isolate('Bruno')}'s BFF`)
+    .waitFor();
   expect(await current(page).getByRole('button', { name: 'New BFF' }).count()).toBe(0);
   expect(await current(page).getByRole('button', { name: 'Add a slot' }).count()).toBe(0);
   await pb.context().close();

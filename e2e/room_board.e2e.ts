@@ -55,7 +55,7 @@ test('ludo on the seats: the two seated play in turn under their clocks, and a q
       await expect.poll(() => clockOn(p, 0).count(), { timeout: 10_000 }).toBe(1);
       expect(await clockOn(p, 1).count()).toBe(0);
     }
-    await expect.poll(() => line(b)).toBe("Ayla's turn");
+    await expect.poll(() => line(b)).toBe(`${isolate('Ayla')}'s turn`);
     await expect.poll(() => line(a)).toBe('Your turn');
     await screenshot(b, 'room-board-playing');
     // the listener's device runs no game: no clocks, the waiting line
