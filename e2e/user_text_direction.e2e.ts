@@ -6,15 +6,14 @@ import { openRoom } from './room_pages';
 test('in Arabic, a long Latin room title keeps its start and takes its ellipsis at its end', async ({
   page,
 }) => {
-  const owner = await newUser({ nickname: 'Bo' });
   const user = await newUser({ nickname: 'أمل' });
   const title = 'Late night lounge for friends and music';
-  const room = await control.createRoom({ owner: owner.play_id, title });
+  const room = await control.createRoom({ owner: user.play_id, title });
   await openApp(page, { user });
-  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await page.locator('[data-session="in"]').waitFor();
   await setLanguage(page, 'ar');
   await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-  await openRoom(page, room.id);
+  await openRoom(page, room.id, true);
   const bar = page.locator('.room-title', { hasText: 'Late night' });
   await bar.waitFor();
   const seen = await bar.evaluate((el) => {
