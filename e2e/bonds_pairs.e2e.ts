@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { isolate } from '@/l10n/isolate';
 import { openChat } from './chat_pages';
 import { current, night, open, signedIn } from './economy_pages';
 import {
@@ -64,7 +65,7 @@ test('supporters: C supports A once a day, sees the countdown at 23:30 UTC; A as
   await shot(pc, 'supporters-other-day');
   await pc.clock.setFixedTime(late);
   await mine.getByRole('button', { name: 'Support' }).click();
-  await toastSays(pc, 'You gave Asha 10 charm');
+  await toastSays(pc, `You gave ${isolate('Asha')} 10 charm`);
   await mine.getByText('Again in 30 min').waitFor();
   await expect.poll(() => mine.locator('.sp-mine-place').textContent()).toBe('4');
   // a second support the same day is refused without a word
@@ -131,7 +132,7 @@ test('tag page: A asks to make their bestie tag soulmate, B accepts from the cha
   await page.getByText('gets a card in your chat').waitFor();
   await page.getByRole('button', { name: 'Send the request' }).click();
   await toastSays(page, 'Request sent');
-  await tp.getByText('Waiting for Bruno').waitFor();
+  await tp.getByText(`Waiting for ${isolate('Bruno')}`).waitFor();
 
   const pb = await phone(browser, b);
   await chatWith(pb, b, a);
@@ -146,10 +147,10 @@ test('tag page: A asks to make their bestie tag soulmate, B accepts from the cha
     .click();
   await current(page).locator('.tp-history-row').filter({ hasText: 'Tag changed' }).waitFor();
   expect(await current(page).locator('.tp-history-row').allTextContents()).toEqual([
-    expect.stringContaining('Asked · Asha'),
-    expect.stringContaining('Started · Bruno'),
-    expect.stringContaining('Request sent · Asha · Change tag: Soulmate'),
-    expect.stringContaining('Tag changed · Bruno · Change tag: Soulmate'),
+    expect.stringContaining(`Asked · ${isolate('Asha')}`),
+    expect.stringContaining(`Started · ${isolate('Bruno')}`),
+    expect.stringContaining(`Request sent · ${isolate('Asha')} · Change tag: Soulmate`),
+    expect.stringContaining(`Tag changed · ${isolate('Bruno')} · Change tag: Soulmate`),
   ]);
   await night(page);
   await shot(page, 'tag-page-night');
@@ -333,7 +334,9 @@ test('pairs page: buying a slot short of coins; B and C pair by a free token; fa
   // B's pairs from A's side of B's profile: read-only
   await open(page, 'openPlayProfile', b.play_id);
   await current(page).locator('.bff-showcase').click();
-  await current(page).getByText("Bruno's BFF").waitFor();
+  await current(page)
+    .getByText(`${isolate('Bruno')}'s BFF`)
+    .waitFor();
   expect(await current(page).getByRole('button', { name: 'New BFF' }).count()).toBe(0);
   expect(await current(page).getByRole('button', { name: 'Add a slot' }).count()).toBe(0);
   await pb.context().close();

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
+import { isolate } from '@/l10n/isolate';
 import { asUser, current, night, open, signedIn } from './economy_pages';
 import {
   control,
@@ -62,17 +63,17 @@ test('A proposes to B with a couple ring; B says yes in the hub and sees the cer
   await current(page).getByRole('button', { name: 'Propose · 1,314' }).waitFor();
   await current(page).getByPlaceholder('A few words for them (optional)').fill('  Will you?  ');
   await current(page).getByRole('button', { name: 'Propose · 1,314' }).click();
-  await page.getByText('Proposal sent to Bruno').waitFor();
+  await page.getByText(`Proposal sent to ${isolate('Bruno')}`).waitFor();
   expect(await balance(a)).toBe(5000 - 1314);
 
   const pb = await phone(browser, b);
   await open(pb, 'openFriends', 2);
-  const tile = current(pb).locator('.pt-tile', { hasText: 'Asha proposed to you' });
+  const tile = current(pb).locator('.pt-tile', { hasText: `${isolate('Asha')} proposed to you` });
   await tile.getByText('“Will you?”').waitFor();
   await shot(pb, 'proposal-tile-day');
   await tile.getByRole('button', { name: 'Yes!' }).click();
   const scene = pb.locator('.rc-scene[data-kind="couple"]');
-  await scene.getByText('Asha & Bruno are now Couple!').waitFor();
+  await scene.getByText(`${isolate('Asha')} & ${isolate('Bruno')} are now Couple!`).waitFor();
   await shot(pb, 'ceremony-couple-day');
   await scene.click();
   await scene.waitFor({ state: 'detached' });
@@ -82,7 +83,7 @@ test('A proposes to B with a couple ring; B says yes in the hub and sees the cer
   await night(page);
   await page.reload();
   const mine = page.locator('.rc-scene');
-  await mine.getByText('Asha & Bruno are now Couple!').waitFor();
+  await mine.getByText(`${isolate('Asha')} & ${isolate('Bruno')} are now Couple!`).waitFor();
   await shot(page, 'ceremony-couple-night');
   await mine.click();
   await mine.waitFor({ state: 'detached' });
@@ -112,12 +113,12 @@ test('a declined bracelet and one left a week give the coins back; a short walle
   await night(page);
   await shot(page, 'ring-shop-bro-night');
   await current(page).getByRole('button', { name: 'Propose · 199' }).click();
-  await page.getByText('Proposal sent to Cleo').waitFor();
+  await page.getByText(`Proposal sent to ${isolate('Cleo')}`).waitFor();
   expect(await balance(a)).toBe(5000 - 199);
 
   const pc = await phone(browser, c);
   await open(pc, 'openFriends', 2);
-  const tile = current(pc).locator('.pt-tile', { hasText: 'Asha proposed to you' });
+  const tile = current(pc).locator('.pt-tile', { hasText: `${isolate('Asha')} proposed to you` });
   await tile.getByText('Bro · Friendship Braid').waitFor();
   await night(pc);
   await shot(pc, 'proposal-tile-night');
@@ -158,7 +159,7 @@ test('a declined bracelet and one left a week give the coins back; a short walle
   await reloaded;
   await control.clearFault(fault);
   await current(page).getByRole('button', { name: 'Propose · 520' }).click();
-  await page.getByText('Proposal sent to Cleo').waitFor();
+  await page.getByText(`Proposal sent to ${isolate('Cleo')}`).waitFor();
 });
 
 test('couple life from the discover tab: our room keeps the last theme, a hug reaches the chat, a blessing shows on both; the card takes a background and a line and gives a 2× PNG', async ({
@@ -209,7 +210,7 @@ test('couple life from the discover tab: our room keeps the last theme, a hug re
       (window as unknown as { __parloraE2E: { openChat: (id: number) => void } }).__parloraE2E.openChat(id),
     await control.dmChat(a.play_id, b.play_id),
   );
-  await pb.getByText('Asha gave you a warm hug').waitFor();
+  await pb.getByText(`${isolate('Asha')} gave you a warm hug`).waitFor();
 
   // a blessing: a gift to the partner through the gift sheet
   await room.getByRole('button', { name: 'Send a gift' }).click();
@@ -228,7 +229,7 @@ test('couple life from the discover tab: our room keeps the last theme, a hug re
   // the card
   await current(page).getByRole('button', { name: 'Intimate Space' }).click();
   const card = current(page).locator('.cd-card');
-  await card.getByText('Asha & Bruno').waitFor();
+  await card.getByText(`${isolate('Asha')} & ${isolate('Bruno')}`).waitFor();
   await shot(page, 'card-none-day');
   for (const [name, key] of [
     ['Dusk', 'dusk'],
@@ -280,7 +281,7 @@ test('a ringed pair parts in 7 days, unless one stays; a ringless one ends at on
 
   await signedIn(page, a);
   const ceremony = page.locator('.rc-scene[data-kind="bff"]');
-  await ceremony.getByText('Asha & Cleo are now BFF!').waitFor();
+  await ceremony.getByText(`${isolate('Asha')} & ${isolate('Cleo')} are now BFF!`).waitFor();
   await shot(page, 'ceremony-bff-day');
   await ceremony.click();
   await open(page, 'openFriends', 2);

@@ -1,4 +1,5 @@
 import type { Page, Response } from 'playwright-core';
+import { isolate } from '@/l10n/isolate';
 import { asUser, current, night, open, signedIn } from './economy_pages';
 import { control, expect, newUser, phoneContextOptions, settledScreenshot as shot, test } from './fixtures';
 import { jpeg, largePng } from './pictures';
@@ -177,7 +178,7 @@ test('a moment with photos through the picker, seen by friends and everyone; lik
   await menu.waitFor();
   expect(await menu.locator('.kit-row-title').allInnerTexts()).toEqual(['Reply', 'Delete', 'Report']);
   await menu.getByText('Reply').click();
-  await comments.locator('.ms-reply', { hasText: 'Replying to Bruno' }).waitFor();
+  await comments.locator('.ms-reply', { hasText: `Replying to ${isolate('Bruno')}` }).waitFor();
   await comments.getByRole('textbox').fill('Thank you!');
   await comments.getByRole('button', { name: 'Add a comment' }).click();
   await comments.locator('.ms-comment', { hasText: 'Thank you!' }).waitFor();
@@ -187,7 +188,9 @@ test('a moment with photos through the picker, seen by friends and everyone; lik
   ).toBe('Bruno');
   await dismiss(page, '.ms-comments');
   const page1 = current(page).locator('.mp-one .mc-card');
-  await page1.locator('.mc-preview', { hasText: 'Asha replying to Bruno: Thank you!' }).waitFor();
+  await page1
+    .locator('.mc-preview', { hasText: `${isolate('Asha')} replying to ${isolate('Bruno')}: Thank you!` })
+    .waitFor();
   // a pull later does not open the comments again: reloading leaves the sheet shut
   await shot(page, 'moment-page-day');
   expect(await page.locator('.ms-comments').count()).toBe(0);
@@ -199,7 +202,9 @@ test('a moment with photos through the picker, seen by friends and everyone; lik
   // B's card catches up on a refresh; B reports the moment
   await openFeed(pb, { public: false, mine: true });
   const again = card(pb, 'Beach day');
-  await again.locator('.mc-preview', { hasText: 'Asha replying to Bruno' }).waitFor();
+  await again
+    .locator('.mc-preview', { hasText: `${isolate('Asha')} replying to ${isolate('Bruno')}` })
+    .waitFor();
   await again.getByRole('button', { name: 'More' }).click();
   await sheet(pb).getByText('Report').click();
   await pb.getByText("Thanks — we'll look into it").waitFor();

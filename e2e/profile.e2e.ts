@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Browser, Page } from 'playwright-core';
 import { create } from 'qrcode';
+import { isolate } from '@/l10n/isolate';
 import { readQr } from '@/platform/media/qr_code';
 import { asUser, current, open, signedIn } from './economy_pages';
 import {
@@ -260,7 +261,7 @@ test('A asks B to be his bro; B accepts; both show the pair; B unfriends A with 
   await pb.getByText('Your BFF pair ends too.').waitFor();
   await shot(pb, 'unfriend-pair');
   await pb.getByRole('button', { name: 'Remove friend' }).last().click();
-  await pb.getByText('Asha is no longer your friend').waitFor();
+  await pb.getByText(`${isolate('Asha')} is no longer your friend`).waitFor();
   const pairs = (await asUser(a, 'GET', '/v1/play/bff')).json;
   expect(JSON.stringify(pairs)).not.toContain(String(b.play_id));
   await pb.context().close();

@@ -1,3 +1,4 @@
+import { isolate } from '@/l10n/isolate';
 import { control, expect, screenshot, setTheme, test } from './fixtures';
 import { as, button, threeInARoom, toast } from './room_pages';
 
@@ -75,10 +76,12 @@ test('a bingo runs to a win on every phone, and a failed mark is taken back', as
     }
     // the full row wins: every phone shows the winner and the chat says so
     for (const p of room.pages) {
-      await expect.poll(() => p.locator('.room-bingo-win-text').textContent()).toBe('Bo got bingo!');
+      await expect
+        .poll(() => p.locator('.room-bingo-win-text').textContent())
+        .toBe(`${isolate('Bo')} got bingo!`);
       await expect
         .poll(() => p.locator('.room-chat-area').textContent())
-        .toContain('Bingo! Bo completed a line first');
+        .toContain(`Bingo! ${isolate('Bo')} completed a line first`);
     }
     await screenshot(a, 'room-bingo-win-night');
     await setTheme(c, 'light');

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { isolate } from '@/l10n/isolate';
 import { expect, screenshot, setTheme, test } from './fixtures';
 import { tapUntil } from './game_pages';
 import { button, openTools, seat, threeInARoom } from './room_pages';
@@ -55,7 +56,7 @@ test('ludo on the seats: the two seated play in turn under their clocks, and a q
       await expect.poll(() => clockOn(p, 0).count(), { timeout: 10_000 }).toBe(1);
       expect(await clockOn(p, 1).count()).toBe(0);
     }
-    await expect.poll(() => line(b)).toBe("Ayla's turn");
+    await expect.poll(() => line(b)).toBe(`${isolate('Ayla')}'s turn`);
     await expect.poll(() => line(a)).toBe('Your turn');
     await screenshot(b, 'room-board-playing');
     // the listener's device runs no game: no clocks, the waiting line
@@ -100,7 +101,7 @@ test('ludo on the seats: the two seated play in turn under their clocks, and a q
     for (const p of room.pages) {
       await expect.poll(() => panel(p).count(), { timeout: 15_000 }).toBe(0);
       await p.getByText('The board was closed.').waitFor();
-      await p.getByText('Ayla opened Ludo on the seats.').waitFor();
+      await p.getByText(`${isolate('Ayla')} opened Ludo on the seats.`).waitFor();
     }
     expect(await button(c, 'Join').count()).toBe(0);
   } finally {

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { isolate } from '@/l10n/isolate';
 import { control, expect, screenshot, setTheme, test } from './fixtures';
 import { as, button, seat, seatName, threeInARoom, toast } from './room_pages';
 
@@ -63,7 +64,7 @@ test('a proposal with a ring before the room, its answer, wishes, a tag ask and 
     await screenshot(c, 'room-proposal-card-night');
     await button(c, 'Accept').click();
     await expect.poll(() => card.count()).toBe(0);
-    for (const p of [a, b, c]) await chatHas(p, 'Bo & Cy are CP now!');
+    for (const p of [a, b, c]) await chatHas(p, `${isolate('Bo')} & ${isolate('Cy')} are CP now!`);
     expect(await balance(bo)).toBe(3000 - 520 - 10);
 
     // the couple's seats show their mark everywhere; Ayla alone is asked for wishes
@@ -83,22 +84,22 @@ test('a proposal with a ring before the room, its answer, wishes, a tag ask and 
     await button(a, 'Send wishes').click();
     await giftHeart(a);
     await expect.poll(() => toast(a).textContent(), { timeout: 10_000 }).toBe('1 blessing');
-    for (const p of [a, b, c]) await chatHas(p, 'Ayla wished Cy well');
+    for (const p of [a, b, c]) await chatHas(p, `${isolate('Ayla')} wished ${isolate('Cy')} well`);
     expect(await balance(ayla)).toBe(490);
 
     // Ayla asks Bo for a tag from her seat; Bo alone gets the card, and says yes
     await setTheme(a, 'light');
     await seatMenu(a, 1, 'Take a tag');
     await a.locator('.tag-chip').first().click();
-    await button(a, 'Ask Bo').click();
+    await button(a, `Ask ${isolate('Bo')}`).click();
     const ask = b.locator('.room-bond-card');
     await ask.waitFor({ timeout: 10_000 });
-    expect(await ask.textContent()).toContain('Ayla asks you to be their ');
+    expect(await ask.textContent()).toContain(`${isolate('Ayla')} asks you to be their `);
     for (const p of [a, c]) expect(await p.locator('.room-bond-card').count()).toBe(0);
     await screenshot(b, 'room-tag-ask-card');
     await button(b, 'Accept').click();
     await expect.poll(() => ask.count()).toBe(0);
-    for (const p of [a, b, c]) await chatHas(p, 'Ayla & Bo are now Bestie!');
+    for (const p of [a, b, c]) await chatHas(p, `${isolate('Ayla')} & ${isolate('Bo')} are now Bestie!`);
     // side by side on seats 3 and 4 their tag shows between them, and the couple's heart is gone
     for (const [user, n] of [
       [ayla, 4],

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { isolate } from '@/l10n/isolate';
 import { control, expect, newUser, screenshot, setTheme, signedInPage, test } from './fixtures';
 import { as, button, openTools, seat, seatName, threeInARoom, toast } from './room_pages';
 
@@ -214,7 +215,8 @@ test('a proposal on the seats: only the one asked answers, and the room hears th
     for (const p of [a, b]) expect(await p.locator('.room-proposal-card').count()).toBe(0);
     await screenshot(c, 'room-proposal-card');
     await card.getByRole('button', { name: 'Accept' }).click();
-    for (const p of [a, b, c]) await p.getByText('Bo & Cy are CP now!').waitFor({ timeout: 10_000 });
+    for (const p of [a, b, c])
+      await p.getByText(`${isolate('Bo')} & ${isolate('Cy')} are CP now!`).waitFor({ timeout: 10_000 });
     await expect.poll(() => card.count()).toBe(0);
     await setTheme(c, 'dark');
     await screenshot(c, 'room-proposal-yes-night');
@@ -234,16 +236,17 @@ test('a tag asked on the seats: the one asked alone answers, and the room hears 
     await seat(b, 2).click();
     await button(b, 'Take a tag').click();
     await button(b, 'Bestie').click();
-    await button(b, 'Ask Cy').click();
+    await button(b, `Ask ${isolate('Cy')}`).click();
     const card = c.locator('.room-tag-ask-card');
     await card.waitFor({ timeout: 10_000 });
     await expect
       .poll(() => card.locator('.room-tag-ask-text').textContent())
-      .toBe('Bo asks you to be their Bestie');
+      .toBe(`${isolate('Bo')} asks you to be their Bestie`);
     for (const p of [a, b]) expect(await p.locator('.room-tag-ask-card').count()).toBe(0);
     await screenshot(c, 'room-tag-ask-card');
     await card.getByRole('button', { name: 'Accept' }).click();
-    for (const p of [a, b, c]) await p.getByText('Bo & Cy are now Bestie!').waitFor({ timeout: 10_000 });
+    for (const p of [a, b, c])
+      await p.getByText(`${isolate('Bo')} & ${isolate('Cy')} are now Bestie!`).waitFor({ timeout: 10_000 });
     await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(0);
   } finally {
     await room.close();

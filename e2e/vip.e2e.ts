@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { isolate } from '@/l10n/isolate';
 import { befriend, current, night, open, signedIn } from './economy_pages';
 import { control, expect, newUser, screenshot, test } from './fixtures';
 
@@ -44,12 +45,12 @@ test('a member gives a friend VIP, and the friend’s name takes its VIP look', 
   await openVip(page);
   await current(page).getByRole('button', { name: 'Give to a friend' }).click();
   await page.getByRole('dialog', { name: 'Give VIP to a friend' }).getByText('Ben').click();
-  const plans = page.getByRole('dialog', { name: 'VIP for Ben' });
+  const plans = page.getByRole('dialog', { name: `VIP for ${isolate('Ben')}` });
   await plans.waitFor();
   // a renewing plan is only for oneself
   expect(await plans.locator('.vip-plan').allInnerTexts()).not.toContain(expect.stringContaining('Monthly'));
   await plans.getByRole('button', { name: 'Give to a friend' }).click();
-  await page.getByText('VIP sent to Ben').waitFor();
+  await page.getByText(`VIP sent to ${isolate('Ben')}`).waitFor();
 
   // Ana's name now wears her friend's VIP look on Ben's phone, and Ben is a member
   await control.setVip(ana.play_id, { level: 9 });

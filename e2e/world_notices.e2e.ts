@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { isolate } from '@/l10n/isolate';
 import { control, expect, newUser, screenshot, setTheme, signedInPage, test } from './fixtures';
 import { as, openRoom, seatName } from './room_pages';
 
@@ -40,7 +41,7 @@ test('a big gift in one room shows as a strip in another, not in its own, and Jo
     await strip.waitFor({ timeout: 15_000 });
     await expect
       .poll(() => strip.locator('.notice-strip-line').textContent())
-      .toBe('Bo sent Ayla Fireworks ×1');
+      .toBe(`${isolate('Bo')} sent ${isolate('Ayla')} Fireworks ×1`);
     expect(await b!.locator('.notice-strip').count()).toBe(0);
     await screenshot(c!, 'notice-strip');
     await setTheme(c!, 'dark');

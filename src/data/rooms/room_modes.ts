@@ -5,6 +5,7 @@ import type { PlayCard } from '@/data/player/play_card';
 import type { RoomEvent } from '@/data/rooms/room_event';
 import type { RoomAuction } from '@/data/rooms/room_view';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 
 const production = import.meta.env.MODE === 'production';
 
@@ -103,5 +104,7 @@ export function roomModeName(l: AppLocalizations, mode: string): string {
 
 /** The chat line of a "video" event: who put one on, or that it was taken down. */
 export function videoLine(l: AppLocalizations, event: RoomEvent): string {
-  return event.action === 'set' ? l.skavVrDVideoLineSet(event.card?.nickname ?? '') : l.skavVrDVideoLineClear;
+  return event.action === 'set'
+    ? l.skavVrDVideoLineSet(isolate(event.card?.nickname ?? ''))
+    : l.skavVrDVideoLineClear;
 }

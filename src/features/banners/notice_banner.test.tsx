@@ -17,6 +17,7 @@ import {
   paintSparkles,
   runMs,
 } from '@/features/banners/notice_banner';
+import { isolate } from '@/l10n/isolate';
 import { lookupAppLocalizations } from '@/l10n/lookup';
 
 const en = lookupAppLocalizations('en');
@@ -60,7 +61,7 @@ describe('the lines of a notice', () => {
     ]);
     expect(words(notice({ kind: 'text', text: 'Maintenance at noon' }))).toEqual([
       'from',
-      ': Maintenance at noon',
+      `: ${isolate('Maintenance at noon')}`,
     ]);
     expect(giftPieces({ ...en, noticeGiftNoName: () => 'A gift!' } as typeof en, false)[0]).toEqual({
       kind: 'text',

@@ -15,7 +15,9 @@ import { ContentView, useSharedContent } from '@/features/content/content_art';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { GiftPicture } from '@/features/player/gift_picture';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
+import { UserText } from '@/l10n/user_text';
 import './notice_banner.css';
 
 /*
@@ -94,7 +96,7 @@ export function noticePieces(
   notice: WorldNotice,
   look: NoticeLook | undefined,
 ): NoticePiece[] {
-  if (!notice.isGift) return [{ kind: 'from' }, { kind: 'text', text: `: ${notice.text}` }];
+  if (!notice.isGift) return [{ kind: 'from' }, { kind: 'text', text: `: ${isolate(notice.text)}` }];
   const line = look?.line(l.localeName);
   if (line !== undefined) return lookPieces(line, notice.to !== undefined);
   return giftPieces(l, notice.to !== undefined);
@@ -223,7 +225,7 @@ function NameRun({ card, color }: { card: PlayCard | undefined; color: string })
       <span className="notice-face" style={{ background: color }}>
         <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={10} />
       </span>
-      {card.nickname}
+      <UserText text={card.nickname} />
     </span>
   );
 }
@@ -337,15 +339,15 @@ function GiftStrip({
       <span className="notice-strip-lines">
         <span className="notice-strip-line kit-ellipsis">
           {l.skavAsBStripLine(
-            notice.from.nickname,
-            notice.to?.nickname ?? '',
+            isolate(notice.from.nickname),
+            isolate(notice.to?.nickname ?? ''),
             giftName(l, notice.gift),
             notice.count,
           )}
         </span>
         {notice.note !== '' && (
           <span className="notice-strip-note kit-ellipsis" style={{ color: accent }}>
-            {`“${notice.note}”`}
+            {`“${isolate(notice.note)}”`}
           </span>
         )}
       </span>

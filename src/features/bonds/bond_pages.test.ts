@@ -17,6 +17,7 @@ import { ceremonyPose, easeOutCubic, playCeremonyList } from '@/features/bonds/c
 import { cpLevelFill, daysLineRuns } from '@/features/bonds/cp_life_page';
 import { LatestWrite } from '@/features/bonds/latest_write';
 import { keptRing, ringsForKind } from '@/features/bonds/ring_shop';
+import { isolate } from '@/l10n/isolate';
 
 /** A 2D context that writes down every drawing call with its arguments. */
 function recorder() {
@@ -122,7 +123,10 @@ describe('the couple pages', () => {
   it('writes the card line or the two nicknames, the user first', () => {
     const me = PlayCard.fromJson({ play_id: 1, nickname: 'Ana' });
     const partner = PlayCard.fromJson({ play_id: 2, nickname: 'Ben' });
-    expect([cardLine('', me, partner), cardLine('us', me, partner)]).toEqual(['Ana & Ben', 'us']);
+    expect([cardLine('', me, partner), cardLine('us', me, partner)]).toEqual([
+      `${isolate('Ana')} & ${isolate('Ben')}`,
+      'us',
+    ]);
   });
 
   it('stores the newest setting after the one in flight, skipping those in between', async () => {

@@ -20,6 +20,7 @@ import { PlayPage } from '@/features/kit/page';
 import { PlayDialog, playToast, showPlayDialog } from '@/features/kit/sheets';
 import { ListRow, PlayField } from '@/features/kit/surfaces';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
@@ -48,7 +49,7 @@ export function cardBgName(l: AppLocalizations, key: string): string {
 
 /** The card's line: the couple's own, else the two nicknames, the user's first. */
 export const cardLine = (line: string, me: PlayCard, partner: PlayCard): string =>
-  line !== '' ? line : `${me.nickname} & ${partner.nickname}`;
+  line !== '' ? line : `${isolate(me.nickname)} & ${isolate(partner.nickname)}`;
 
 const pink = '#f2557e';
 
@@ -205,7 +206,9 @@ function CardPage({ life, me }: { life: CPLife; me: PlayCard }) {
                 <span className="cd-since-days kit-ellipsis">{l.skavAsCTogetherDays(life.days)}</span>
               </span>
             </div>
-            <p className="cd-line">{cardLine(line, me, partner)}</p>
+            <p className="cd-line" dir="auto">
+              {cardLine(line, me, partner)}
+            </p>
             <div className="cd-bottom">
               <Glyph name="favorite" size={12} />
               <span className="cd-lv kit-ellipsis">{l.skavAsCLv(life.level)}</span>

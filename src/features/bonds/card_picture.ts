@@ -3,6 +3,7 @@
 
 import { type Argb, argbCss, lerpArgb } from '@/core/theme/argb';
 import { cardLevelFill, paintCardScene } from '@/features/bonds/bond_paint';
+import { isolate } from '@/l10n/isolate';
 
 export const cardPixelRatio = 2;
 
@@ -104,7 +105,8 @@ export function paintCard(g: CanvasRenderingContext2D, w: number, h: number, c: 
   }
   const lineY = h - pad - 30 - (lines.length - 1) * 20;
   lines.forEach((t, i) => {
-    g.fillText(fitted(g, t, w - 2 * pad), pad, lineY + i * 20);
+    // the couple's own words: each drawn line set apart, so an override in it stays in it
+    g.fillText(isolate(fitted(g, t, w - 2 * pad)), pad, lineY + i * 20);
   });
   // the level row
   const rowY = h - pad - 6;

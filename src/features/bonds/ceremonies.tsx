@@ -13,6 +13,7 @@ import { escapeCloses, leaving, play, useModalFocus } from '@/features/kit/modal
 import { playToast, showPlayConfirm } from '@/features/kit/sheets';
 import { RingArt, ringLeftDays } from '@/features/player/ring_art';
 import { bffKindOf } from '@/features/profile/bff_kinds';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import './ceremonies.css';
@@ -117,10 +118,14 @@ export function Ceremony({ ceremony, onClose }: { ceremony: RingProposal; onClos
           </span>
         </div>
         <div className="rc-texts" style={{ opacity: t }}>
-          <p className="rc-line">{l.ringCeremonyLine(ceremony.from.nickname, ceremony.to.nickname, kind)}</p>
+          <p className="rc-line">
+            {l.ringCeremonyLine(isolate(ceremony.from.nickname), isolate(ceremony.to.nickname), kind)}
+          </p>
           <div className="rc-ring-row">
             <KindIcon kind={ceremony.kind} size={26} />
-            <span className="rc-ring-name kit-ellipsis">{ceremony.ring.name}</span>
+            <span className="rc-ring-name kit-ellipsis" dir="auto">
+              {ceremony.ring.name}
+            </span>
           </div>
           {ceremony.message !== '' && <p className="rc-message">{`“${ceremony.message}”`}</p>}
           <p className="rc-close">{l.ringTapToClose}</p>

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { playProvider } from '@/core/providers';
@@ -8,6 +9,7 @@ import { relationshipsProvider } from '@/data/bonds/relationships';
 import { PlayCard } from '@/data/player/play_card';
 import { CPLifePage } from '@/features/bonds/cp_life_page';
 import { renderApp } from '@/features/kit/kit_test_fixture';
+import { isolate } from '@/l10n/isolate';
 
 const card = (id: number, nickname: string) => ({ play_id: id, nickname });
 const proposal = {
@@ -56,7 +58,7 @@ describe('the couple life page', () => {
     open({ partner: null, proposals: [proposal] });
     await screen.findByText('Find your CP');
     expect(tiles()).toEqual([true, true, true]);
-    expect(screen.getByText('Cleo proposed to you')).toBeTruthy();
+    expect(screen.getByText(`${isolate('Cleo')} proposed to you`)).toBeTruthy();
     expect(screen.queryByText('Blessings')).toBeNull();
   });
 

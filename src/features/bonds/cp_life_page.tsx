@@ -99,7 +99,9 @@ function HeroFace({ card }: { card: PlayCard }) {
       <span className="cp-face-ring">
         <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={29} />
       </span>
-      <span className="cp-face-name kit-ellipsis">{card.nickname}</span>
+      <span className="cp-face-name kit-ellipsis" dir="auto">
+        {card.nickname}
+      </span>
     </button>
   );
 }

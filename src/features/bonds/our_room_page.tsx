@@ -53,7 +53,9 @@ function Face({ card }: { card: PlayCard }) {
       <span className="or-face-ring">
         <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={34} />
       </span>
-      <span className="or-face-name kit-ellipsis">{card.nickname}</span>
+      <span className="or-face-name kit-ellipsis" dir="auto">
+        {card.nickname}
+      </span>
     </div>
   );
 }

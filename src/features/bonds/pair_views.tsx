@@ -124,7 +124,9 @@ export function PairCard({ pair, onTap }: { pair: BffPair; onTap: () => void }) 
       <span className="pair-card-face">
         <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={16} />
       </span>
-      <span className="pair-card-name kit-ellipsis">{card.nickname}</span>
+      <span className="pair-card-name kit-ellipsis" dir="auto">
+        {card.nickname}
+      </span>
       {pair.ending && (
         <span className="pair-card-ending">{l.ringPartingShort(ringLeftDays(pair.ending))}</span>
       )}

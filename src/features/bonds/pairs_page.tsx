@@ -22,6 +22,7 @@ import { playToast, showPlayConfirm } from '@/features/kit/sheets';
 import { ErrorState, Skeleton } from '@/features/kit/states';
 import { ringDays } from '@/features/player/ring_art';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './pairs_page.css';
@@ -277,7 +278,7 @@ function PairsPage({ view }: { view?: PlayView }) {
 
   return (
     <PlayPage
-      title={view ? l.skavOptBBffOf(view.card.nickname) : l.pairsTitle}
+      title={view ? l.skavOptBBffOf(isolate(view.card.nickname)) : l.pairsTitle}
       actions={actions}
       onRefresh={overview && error === undefined ? load : undefined}
     >

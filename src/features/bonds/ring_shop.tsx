@@ -25,6 +25,7 @@ import { PlayField } from '@/features/kit/surfaces';
 import { GlassCard } from '@/features/player/glass_card';
 import { RingArt } from '@/features/player/ring_art';
 import { bffKindOf, bffKinds } from '@/features/profile/bff_kinds';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './ring_shop.css';
@@ -103,7 +104,7 @@ function RingShopPage({ target, kind: firstKind }: { target: PlayCard; kind: str
       Haptics.press();
       void coins.load();
       if (!shown()) return;
-      playToast(l.ringProposed(target.nickname));
+      playToast(l.ringProposed(isolate(target.nickname)));
       route?.pop();
     } catch (e) {
       if (!(e instanceof ApiException)) {
@@ -181,7 +182,9 @@ function RingShopPage({ target, kind: firstKind }: { target: PlayCard; kind: str
                 }}
               >
                 <RingArt style={r.style} size={78} ringId={r.id} />
-                <span className="rs-cell-name kit-ellipsis">{r.name}</span>
+                <span className="rs-cell-name kit-ellipsis" dir="auto">
+                  {r.name}
+                </span>
                 <span className="rs-cell-price">
                   <CoinIcon size={13} />
                   {formatDecimal(r.price)}

@@ -25,6 +25,7 @@ import { PlayDialog, playToast, showPlayConfirm, showPlayDialog } from '@/featur
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { ProfileButton, sendProfileGift } from '@/features/profile/profile_bar';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatCompact, formatDecimal } from '@/l10n/locale_choice';
 import './supporters_page.css';
@@ -366,7 +367,7 @@ function SupportersPage({ view }: { view: PlayView }) {
     try {
       const charm = await container.read(playProvider).support(owner.playId);
       Haptics.tap();
-      if (shown()) playToast(l.skavGuardGave(owner.nickname, charmAmount(charm)));
+      if (shown()) playToast(l.skavGuardGave(isolate(owner.nickname), charmAmount(charm)));
     } catch (e) {
       if (!(e instanceof ApiException && e.status === 409) && shown()) playToast(describeError(e));
     }
@@ -378,7 +379,7 @@ function SupportersPage({ view }: { view: PlayView }) {
   const askBreak = async (card: PlayCard) => {
     if (breaking) return;
     const sure = await showPlayConfirm(l.skavAsCSendRequest, {
-      body: l.skavAsCGuardEndQ(card.nickname),
+      body: l.skavAsCGuardEndQ(isolate(card.nickname)),
       danger: true,
       navigator: nav,
     });
@@ -386,7 +387,7 @@ function SupportersPage({ view }: { view: PlayView }) {
     setBreaking(true);
     try {
       await container.read(relationshipsProvider).askGuardBreak(card.playId);
-      if (shown()) playToast(l.skavAsCGuardSent(card.nickname));
+      if (shown()) playToast(l.skavAsCGuardSent(isolate(card.nickname)));
     } catch (e) {
       if (shown()) playToast(describeError(e));
     } finally {

@@ -21,6 +21,7 @@ import { ErrorState, Skeleton, Snug } from '@/features/kit/states';
 import { PlayField, SurfaceCard } from '@/features/kit/surfaces';
 import { pickTag, tagLook, tagName } from '@/features/player/tags';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate, formatDecimal } from '@/l10n/locale_choice';
 import './tag_page.css';
@@ -71,7 +72,7 @@ export function detailName(l: AppLocalizations, detail: string): string {
 
 export function historyLine(l: AppLocalizations, h: TagHistoryEntry, tagColor: number): string {
   const parts = [historyName(l, h.action, tagColor).name];
-  if (h.by) parts.push(h.by.nickname);
+  if (h.by) parts.push(isolate(h.by.nickname));
   if (h.detail !== '') parts.push(detailName(l, h.detail));
   return parts.join(' · ');
 }
@@ -84,7 +85,9 @@ function Face({ card, onTap }: { card: PlayCard; onTap: () => void }) {
   return (
     <button type="button" className="tp-face" onClick={onTap}>
       <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={30} />
-      <span className="tp-face-name kit-ellipsis">{card.nickname}</span>
+      <span className="tp-face-name kit-ellipsis" dir="auto">
+        {card.nickname}
+      </span>
     </button>
   );
 }
@@ -137,8 +140,8 @@ function TagPage({ tagId }: { tagId: number }) {
     const sure = await showPlayConfirm(l.skavAsCSendRequest, {
       title: change ? l.skavAsCChangeTag : l.skavAsCBreakTag,
       body: change
-        ? l.skavAsCChangeAsk(other.nickname, tagName(l, kind))
-        : `${l.skavAsCBreakThink}\n\n${l.skavAsCBreakAsk(other.nickname)}`,
+        ? l.skavAsCChangeAsk(isolate(other.nickname), tagName(l, kind))
+        : `${l.skavAsCBreakThink}\n\n${l.skavAsCBreakAsk(isolate(other.nickname))}`,
       danger: !change,
       navigator: nav,
     });
@@ -263,7 +266,9 @@ function TagPage({ tagId }: { tagId: number }) {
         ).map(([c, coins]) => (
           <span key={c.playId} className="tp-gave">
             <PlayAvatar emoji={c.avatar} color={c.avatarColor} photo={c.photo} radius={12} />
-            <span className="kit-ellipsis">{l.skavAsCGaveCoins(c.nickname, formatDecimal(coins))}</span>
+            <span className="kit-ellipsis">
+              {l.skavAsCGaveCoins(isolate(c.nickname), formatDecimal(coins))}
+            </span>
             <CoinIcon size={13} />
           </span>
         ))}
@@ -293,10 +298,10 @@ function TagPage({ tagId }: { tagId: number }) {
                 <div className="tp-request">
                   <span className="tp-request-text">
                     {r.mine
-                      ? l.skavAsCRequestWaiting(other.nickname)
+                      ? l.skavAsCRequestWaiting(isolate(other.nickname))
                       : r.kind === 'break'
-                        ? l.skavAsCCardBreak(r.by.nickname, tagName(l, s.tag))
-                        : l.skavAsCCardChange(r.by.nickname, tagName(l, s.tag), tagName(l, r.toTag))}
+                        ? l.skavAsCCardBreak(isolate(r.by.nickname), tagName(l, s.tag))
+                        : l.skavAsCCardChange(isolate(r.by.nickname), tagName(l, s.tag), tagName(l, r.toTag))}
                   </span>
                   {r.mine ? (
                     <GhostButton

@@ -18,6 +18,7 @@ import { groupErrorText } from '@/features/friends/group_errors';
 import { ChatIcon } from '@/features/kit/chat_icons';
 import { playToast } from '@/features/kit/sheets';
 import { TagBadge, tagName } from '@/features/player/tags';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './answerable_bubbles.css';
@@ -169,7 +170,9 @@ export function GroupInviteBubble({ message }: { message: WorldMessage }) {
         </span>
       }
       offer={
-        message.mine ? l.skavChatGroupInviteSent(name) : l.skavChatGroupInviteCard(from?.nickname ?? '', name)
+        message.mine
+          ? l.skavChatGroupInviteSent(name)
+          : l.skavChatGroupInviteCard(isolate(from?.nickname ?? ''), name)
       }
       status={status}
       links={

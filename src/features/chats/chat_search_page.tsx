@@ -70,7 +70,7 @@ function Hit({
       {picture}
       <span className="search-hit-texts">
         <span className="search-hit-top">
-          <span className="search-hit-title kit-ellipsis">
+          <span className="search-hit-title kit-ellipsis" dir="auto">
             <Marked text={title} words={titleWords} />
           </span>
           {time !== undefined && <span className="search-hit-time">{time}</span>}

@@ -107,7 +107,9 @@ function Header({ chat }: { chat: WorldChat }) {
         <span className="cs-head">
           {picture}
           <span className="cs-head-texts">
-            <span className="cs-head-name kit-ellipsis">{name}</span>
+            <span className="cs-head-name kit-ellipsis" dir="auto">
+              {name}
+            </span>
             <span className="cs-head-sub">{sub}</span>
           </span>
         </span>

@@ -11,6 +11,7 @@ import {
   timeChipText,
 } from '@/features/chats/chat_texts';
 import { signTierName, systemLine } from '@/features/families/system_line';
+import { isolate } from '@/l10n/isolate';
 import { appL10n } from '@/l10n/locale_choice';
 
 const l = appL10n();
@@ -37,7 +38,7 @@ describe('chatPreview', () => {
     ['gift', { sender: null }, { gift: 'rose' }, 'gift', 'A rose', ''],
     ['emote', {}, { emote: 'k' }, undefined, '', ''],
     ['video', {}, {}, undefined, '', ''],
-    ['system', {}, { key: 'joined', name: 'Bo' }, undefined, 'Bo joined the family', ''],
+    ['system', {}, { key: 'joined', name: 'Bo' }, undefined, `${isolate('Bo')} joined the family`, ''],
   ] as const)('a %s message', (kind, extra, body, icon, text, prefix) => {
     const p = chatPreview(l, msg(kind, body as JsonObject, extra as JsonObject), false);
     expect([p.icon, p.text, p.prefix]).toEqual([icon, text, prefix]);
@@ -61,7 +62,7 @@ describe('chatPreview', () => {
 
   it('gives the system line its group wording in groups', () => {
     expect(chatPreview(l, msg('system', { key: 'joined', name: 'Bo' }), true).text).toBe(
-      'Bo joined the group',
+      `${isolate('Bo')} joined the group`,
     );
   });
 });
@@ -73,41 +74,59 @@ describe('messagePreview', () => {
     ['call', { outcome: 'answered', seconds: 65 }, 'Ana: 📞 Voice call · 1:05'],
     ['packet', {}, 'Ana: 🧧 Red packet'],
     ['sticker', { sticker: 'face_sad' }, 'Ana: Sticker'],
-    ['system', { key: 'renamed', by: 'Bo', name: 'X' }, 'Bo renamed the family to X'],
+    [
+      'system',
+      { key: 'renamed', by: 'Bo', name: 'X' },
+      `${isolate('Bo')} renamed the family to ${isolate('X')}`,
+    ],
   ])('a %s message reads %j', (kind, body, text) => {
     expect(messagePreview(l, msg(kind, body as JsonObject))).toBe(text);
   });
 });
 
 describe('systemLine', () => {
+  // names stand isolated in the sentence
+  const i = isolate;
   it.each([
-    [{ key: 'renamed', by: 'Bo', name: 'Gang' }, true, 'Bo renamed the group to Gang'],
-    [{ key: 'renamed', by: 'Bo', name: 'Gang' }, false, 'Bo renamed the family to Gang'],
-    [{ key: 'auto_delete', name: 'Bo' }, false, 'Bo set messages to delete after 7 days'],
-    [{ key: 'auto_delete', name: 'Bo', days: 0 }, false, 'Bo turned off deleting messages after 7 days'],
-    [{ key: 'destiny_hit', name: 'Bo', number: 7, coins: 0 }, false, "Bo's gift landed on lucky number 7!"],
+    [{ key: 'renamed', by: 'Bo', name: 'Gang' }, true, `${i('Bo')} renamed the group to ${i('Gang')}`],
+    [{ key: 'renamed', by: 'Bo', name: 'Gang' }, false, `${i('Bo')} renamed the family to ${i('Gang')}`],
+    [{ key: 'auto_delete', name: 'Bo' }, false, `${i('Bo')} set messages to delete after 7 days`],
+    [
+      { key: 'auto_delete', name: 'Bo', days: 0 },
+      false,
+      `${i('Bo')} turned off deleting messages after 7 days`,
+    ],
+    [
+      { key: 'destiny_hit', name: 'Bo', number: 7, coins: 0 },
+      false,
+      `${i('Bo')}'s gift landed on lucky number 7!`,
+    ],
     [
       { key: 'destiny_hit', name: 'Bo', number: 7, coins: 50 },
       false,
-      "Bo's gift landed on lucky number 7 and won 50 coins!",
+      `${i('Bo')}'s gift landed on lucky number 7 and won 50 coins!`,
     ],
     [
       { key: 'bonus', by: 'Bo', tier: 1, coins: 10, members: 1 },
       false,
-      'Bo paid the Bronze bonus: 10 coins to 1 member.',
+      `${i('Bo')} paid the Bronze bonus: 10 coins to 1 member.`,
     ],
     [
       { key: 'bonus', by: 'Bo', tier: 2, coins: 10 },
       false,
-      'Bo paid the Sapphire bonus: 10 coins to 0 members.',
+      `${i('Bo')} paid the Sapphire bonus: 10 coins to 0 members.`,
     ],
     [
       { key: 'auction_open', id: 888, amount: 1500 },
       false,
       'Bids are open for Room ID 888. It starts at 1500 coins.',
     ],
-    [{ key: 'role', by: 'Bo', name: 'Cy', role: 'deputy' }, false, 'Bo has set the Cy as Deputy'],
-    [{ key: 'cp_action', action: 'wave', name: 'Bo' }, false, 'Bo asked you for a dance'],
+    [
+      { key: 'role', by: 'Bo', name: 'Cy', role: 'deputy' },
+      false,
+      `${i('Bo')} has set the ${i('Cy')} as Deputy`,
+    ],
+    [{ key: 'cp_action', action: 'wave', name: 'Bo' }, false, `${i('Bo')} asked you for a dance`],
     [{ key: 'notice' }, false, ''],
     [{ key: 'unknown' }, false, ''],
     [{}, false, ''],

@@ -5,6 +5,7 @@ import { messagePreview } from '@/features/chats/chat_texts';
 import { EmojiStickerPanel, quickEmoji } from '@/features/chats/emoji_sticker_panel';
 import { Spinner } from '@/features/kit/buttons';
 import { ChatIcon, type ChatIconName } from '@/features/kit/chat_icons';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './composer.css';
 
@@ -79,7 +80,7 @@ export function ReplyBar({ message, onClose }: { message: WorldMessage; onClose:
     <div className="reply-bar">
       <span className="reply-bar-mark" />
       <span className="reply-bar-text">
-        {l.playReplyTo(message.sender?.nickname ?? '')}
+        {l.playReplyTo(isolate(message.sender?.nickname ?? ''))}
         {'\n'}
         {messagePreview(l, message)}
       </span>

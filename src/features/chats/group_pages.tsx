@@ -360,7 +360,9 @@ function GroupSettingsPage({ chatId }: { chatId: number }) {
         <div className="gs-card gs-header">
           <GroupPicture photo={group.photo} size={56} />
           <span className="gs-header-texts">
-            <span className="gs-header-name kit-ellipsis">{group.name}</span>
+            <span className="gs-header-name kit-ellipsis" dir="auto">
+              {group.name}
+            </span>
             <span className="gs-grey">{l.skavChatMembersCount(group.members)}</span>
           </span>
           {group.manages && (

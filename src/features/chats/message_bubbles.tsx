@@ -24,6 +24,7 @@ import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { roomColors } from '@/features/kit/room_colors';
 import { playToast } from '@/features/kit/sheets';
 import { GiftPicture } from '@/features/player/gift_picture';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './message_bubbles.css';
@@ -240,8 +241,14 @@ export function RoomInviteBubble({ message }: { message: WorldMessage }) {
           {cover !== '' ? cover : <ChatIcon name="mic" size={22} color="#ffffff" />}
         </span>
         <span className="bubble-room-texts">
-          <span className="bubble-room-title kit-ellipsis">{readStr(room, 'title')}</span>
-          {owner && <span className="bubble-room-owner kit-ellipsis">{owner.nickname}</span>}
+          <span className="bubble-room-title kit-ellipsis" dir="auto">
+            {readStr(room, 'title')}
+          </span>
+          {owner && (
+            <span className="bubble-room-owner kit-ellipsis" dir="auto">
+              {owner.nickname}
+            </span>
+          )}
         </span>
         <span className="bubble-room-join kit-ellipsis">{l.friendsJoin}</span>
       </span>
@@ -273,7 +280,11 @@ export function TableInviteBubble({ message }: { message: WorldMessage }) {
         <GameIconOf game={game} size={44} />
         <span className="bubble-card-texts">
           <span className="bubble-table-name kit-ellipsis">{gameNameOf(container, game, l)}</span>
-          {host && <span className="bubble-grey kit-ellipsis">{host.nickname}</span>}
+          {host && (
+            <span className="bubble-grey kit-ellipsis" dir="auto">
+              {host.nickname}
+            </span>
+          )}
         </span>
       </span>
       <span className="bubble-card-foot">
@@ -299,7 +310,7 @@ export function GiftCard({ message, onTap }: { message: WorldMessage; onTap: () 
   const name = giftName(l, kind);
   const title =
     all < 1
-      ? l.worldGiftLine(to?.nickname ?? '', name, String(count))
+      ? l.worldGiftLine(isolate(to?.nickname ?? ''), name, String(count))
       : l.worldGiftAllLine(all, name, String(count));
   const gains = [
     ...(reward > 0 ? [l.worldGiftCoins(String(reward))] : []),

@@ -10,7 +10,7 @@ import { WorldMessage } from '@/data/chats/world_message';
 import { msgJson } from '@/data/chats/world_test_fixture';
 import { type DecorService, type DecorSet, noDecor } from '@/data/shop/decor_service';
 import { VipLooks } from '@/data/vip/vip_looks';
-import { MessageView } from '@/features/chats/message_view';
+import { MessageView, TimedText } from '@/features/chats/message_view';
 
 afterEach(() => {
   cleanup();
@@ -142,5 +142,15 @@ describe('messages that are not plain bubbles', () => {
     expect(container.querySelector('.talk-bubble')).toBeNull();
     expect(container.textContent).toBe('');
     for (const q of quiet) q.mockRestore();
+  });
+});
+
+describe('the text of a message', () => {
+  it('stands in its own isolate, unchanged, apart from the send time after it', () => {
+    const text = 'Eve\u202Egnp.exe 👩\u200D👩\u200D👧';
+    const { container } = render(<TimedText text={text} time="10:04" />);
+    const bdi = container.querySelector('.talk-timed > bdi')!;
+    expect(bdi.textContent).toBe(text);
+    expect(bdi.contains(container.querySelector('.talk-time'))).toBe(false);
   });
 });

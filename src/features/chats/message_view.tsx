@@ -35,6 +35,7 @@ import { ShopFrame } from '@/features/shop/decor';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
+import { UserText } from '@/l10n/user_text';
 import './message_view.css';
 
 /** The corners of a plain bubble: tight on the sender's side inside a run. */
@@ -119,7 +120,7 @@ export function Bubble({
 export function TimedText({ text, time }: { text: string; time: string }) {
   return (
     <span className="talk-timed">
-      {text}
+      <UserText text={text} />
       <span className="talk-time-room" style={{ width: time.length * 6.4 + 10 }} aria-hidden="true" />
       <span className="talk-time">{time}</span>
     </span>
@@ -159,7 +160,9 @@ function TextBubble({
       )}
       {replied && (
         <div className="talk-quote" data-mine={m.mine ? '' : undefined}>
-          <span className="talk-quote-text">{messagePreview(l, replied)}</span>
+          <span className="talk-quote-text" dir="auto">
+            {messagePreview(l, replied)}
+          </span>
         </div>
       )}
       <TimedText text={m.text} time={formatDate(m.at, 'Hm')} />

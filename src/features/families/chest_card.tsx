@@ -71,7 +71,9 @@ function ClaimsBody({ chest }: { chest: SentChest }) {
       {chest.claims.map((c) => (
         <div key={c.card.playId} className="chest-claim" data-player={c.card.playId}>
           <PlayAvatar emoji={c.card.avatar} color={c.card.avatarColor} photo={c.card.photo} radius={18} />
-          <span className="chest-claim-name fam-ellipsis">{c.card.nickname}</span>
+          <span className="chest-claim-name fam-ellipsis" dir="auto">
+            {c.card.nickname}
+          </span>
           <PrizeIcon prize={c.prize} size={26} />
           <span className="chest-claim-prize fam-ellipsis">{prizeText(l, c.prize)}</span>
         </div>

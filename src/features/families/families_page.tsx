@@ -341,7 +341,9 @@ function FamilyCard({
         <FamilyCrest emblem={f.emblem} color={f.color} size={54} />
         <div className="families-card-main">
           <div className="families-card-name">
-            <span className="fam-ellipsis">{f.name}</span>
+            <span className="fam-ellipsis" dir="auto">
+              {f.name}
+            </span>
             <LevelPill level={f.level} />
           </div>
           <div className="families-card-facts">
@@ -433,7 +435,9 @@ function FamilyPodium({
           >
             <Icon3D name={first ? 'crown' : 'medal'} size={first ? 38 : 28} />
             <FamilyCrest emblem={f.emblem} color={f.color} size={first ? 76 : 60} />
-            <span className="families-place-name fam-ellipsis">{f.name}</span>
+            <span className="families-place-name fam-ellipsis" dir="auto">
+              {f.name}
+            </span>
             <LevelPill level={f.level} solid />
             <span
               className="families-plinth"
@@ -458,7 +462,9 @@ function RankRow({ family: f, rank, onOpen }: { family: PlayFamily; rank: number
       <FamilyCrest emblem={f.emblem} color={f.color} size={46} />
       <div className="families-card-main">
         <span className="families-card-name">
-          <span className="fam-ellipsis">{f.name}</span>
+          <span className="fam-ellipsis" dir="auto">
+            {f.name}
+          </span>
         </span>
         <span className="families-card-facts">
           <LevelPill level={f.level} />

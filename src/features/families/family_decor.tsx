@@ -153,7 +153,9 @@ export function FamilyDecorPage({ home, levels }: { home: FamilyHome; levels: re
             <FamilyCrest emblem={home.emblem} color={home.color} size={64} />
           </VtFrame>
           <div className="decor-card-facts">
-            <span className="decor-card-name fam-ellipsis">{home.name}</span>
+            <span className="decor-card-name fam-ellipsis" dir="auto">
+              {home.name}
+            </span>
             <span className="decor-card-badges">
               <VtLevelBadge level={home.level} />
               <VtSignBadge sign={text} scale={1} badgeStyle={badge} signTier={home.signTier} />

@@ -128,8 +128,12 @@ export function DuelCard({ home }: { home: FamilyHome }) {
               <DuelBar us={now.us.score} them={now.them.score} height={10} />
               <div style={{ height: 8 }} />
               <div className="duel-card-names" style={PlayType.caption}>
-                <span className="fam-ellipsis">{now.us.name}</span>
-                <span className="fam-ellipsis">{now.them.name}</span>
+                <span className="fam-ellipsis" dir="auto">
+                  {now.us.name}
+                </span>
+                <span className="fam-ellipsis" dir="auto">
+                  {now.them.name}
+                </span>
               </div>
             </div>
           ) : (
@@ -187,7 +191,9 @@ function Side({ side, color }: { side: FamilyDuel['us']; color: Argb }) {
       <span className="duel-side-ring" style={{ borderColor: argbCss(color) }}>
         <FamilyCrest emblem={side.emblem} color={side.color} size={66} />
       </span>
-      <span className="duel-side-name fam-ellipsis">{side.name}</span>
+      <span className="duel-side-name fam-ellipsis" dir="auto">
+        {side.name}
+      </span>
       <VtLevelBadge level={side.level} scale={0.8} />
       <span className="duel-side-score fam-num" style={{ color: argbCss(color) }}>
         {formatDecimal(side.score)}

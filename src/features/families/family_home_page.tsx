@@ -420,7 +420,9 @@ function RoyalScaffold({
               </VtFrame>
               <div className="fam-home-facts">
                 <div className="fam-home-name">
-                  <span className="fam-ellipsis">{home.name}</span>
+                  <span className="fam-ellipsis" dir="auto">
+                    {home.name}
+                  </span>
                   <VtLevelBadge level={home.level} />
                 </div>
                 {home.sign !== '' && (

@@ -238,7 +238,11 @@ export function ManageTab({
             title={l.vtTitle}
             note={renameNote}
             chevron={false}
-            body={<span className="fam-block-text fam-ellipsis">{home.name}</span>}
+            body={
+              <span className="fam-block-text fam-ellipsis" dir="auto">
+                {home.name}
+              </span>
+            }
             onTap={
               owner
                 ? () =>

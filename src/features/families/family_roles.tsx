@@ -13,6 +13,7 @@ import { VtName } from '@/features/kit/vt';
 import { VtRoleBadge } from '@/features/kit/vt_badges';
 import { type VtActionItem, vtActionSheet } from '@/features/kit/vt_modals';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './family_members.css';
 
@@ -105,7 +106,10 @@ export async function setPosition(
   if (key === null || !shown()) return;
   if (key === 'owner' || key === 'remove') {
     const sure = await showPlayConfirm(l.vtConfirm, {
-      body: key === 'owner' ? l.vtTransferQ(person.card.nickname) : l.vtDismissQ(person.card.nickname),
+      body:
+        key === 'owner'
+          ? l.vtTransferQ(isolate(person.card.nickname))
+          : l.vtDismissQ(isolate(person.card.nickname)),
       secondary: l.commonCancel,
       danger: key === 'remove',
       navigator: nav,

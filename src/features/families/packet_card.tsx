@@ -22,6 +22,7 @@ import { FitText } from '@/features/kit/fit_text';
 import { PlayType } from '@/features/kit/play_type';
 import { playToast, showPlayDialog } from '@/features/kit/sheets';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './packet_card.css';
@@ -107,7 +108,7 @@ function PacketHead({ p }: { p: RedPacket }) {
         <PlayAvatar emoji={p.sender.avatar} color={p.sender.avatarColor} photo={p.sender.photo} radius={26} />
       )}
       <div className="packet-head-from fam-ellipsis">
-        {p.sender ? l.famPacketFrom(p.sender.nickname) : ''}
+        {p.sender ? l.famPacketFrom(isolate(p.sender.nickname)) : ''}
       </div>
       <div className="packet-head-text">{packetLine(l, p.kind === 'code', p.text)}</div>
     </div>
@@ -214,7 +215,9 @@ function PacketDialog({
           <div key={g.card.playId} className="packet-grab" data-player={g.card.playId}>
             <PlayAvatar emoji={g.card.avatar} color={g.card.avatarColor} photo={g.card.photo} radius={18} />
             <span className="packet-grab-who">
-              <span className="fam-ellipsis">{g.card.nickname}</span>
+              <span className="fam-ellipsis" dir="auto">
+                {g.card.nickname}
+              </span>
               {g.best && <span className="packet-grab-best">{l.famPacketLuckiest}</span>}
             </span>
             <CoinIcon size={15} />

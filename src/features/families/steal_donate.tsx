@@ -73,7 +73,9 @@ function StealBody({
           <div key={f.id} className="fam-steal-row" data-family={f.id}>
             <FamilyCrest emblem={f.emblem} color={f.color} size={44} />
             <span className="fam-steal-main">
-              <span className="fam-steal-name fam-ellipsis">{f.name}</span>
+              <span className="fam-steal-name fam-ellipsis" dir="auto">
+                {f.name}
+              </span>
               <VtLevelBadge level={f.level} scale={0.85} />
             </span>
             <VtButton

@@ -1,6 +1,7 @@
 import { type Json, JsonFraction, type JsonObject } from '@/core/json';
 import { JsonTypeError, readNum, readStr } from '@/core/readers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 
 /** The family role names: "owner" and "leader" are the leader. */
 export function familyRoleName(l: AppLocalizations, role: string): string {
@@ -53,19 +54,21 @@ const whole = (body: JsonObject, key: string): number => Math.trunc(readNum(body
  */
 export function systemLine(l: AppLocalizations, body: JsonObject, { group = false } = {}): string {
   const s = (key: string) => readStr(body, key);
+  // a member's or a family's name, set apart from the sentence around it
+  const n = (key: string) => isolate(readStr(body, key));
   switch (readStr(body, 'key')) {
     case 'joined':
-      return group ? l.worldSysJoinedGroup(s('name')) : l.worldSysJoined(s('name'));
+      return group ? l.worldSysJoinedGroup(n('name')) : l.worldSysJoined(n('name'));
     case 'left':
-      return group ? l.worldSysLeftGroup(s('name')) : l.worldSysLeft(s('name'));
+      return group ? l.worldSysLeftGroup(n('name')) : l.worldSysLeft(n('name'));
     case 'removed':
-      return group ? l.worldSysRemovedGroup(s('by'), s('name')) : l.worldSysRemoved(s('by'), s('name'));
+      return group ? l.worldSysRemovedGroup(n('by'), n('name')) : l.worldSysRemoved(n('by'), n('name'));
     case 'renamed':
-      return group ? l.worldSysRenamedGroup(s('by'), s('name')) : l.worldSysRenamed(s('by'), s('name'));
+      return group ? l.worldSysRenamedGroup(n('by'), n('name')) : l.worldSysRenamed(n('by'), n('name'));
     case 'auction_outbid':
       return l.skavAucSysOutbid(plain(body, 'id', ''), plain(body, 'amount', '0'));
     case 'auction_won':
-      return l.skavAucSysWon(plain(body, 'id', ''), plain(body, 'amount', '0'), s('room'));
+      return l.skavAucSysWon(plain(body, 'id', ''), plain(body, 'amount', '0'), n('room'));
     case 'auction_cancelled':
       return l.skavAucSysCancelled(plain(body, 'id', ''), plain(body, 'amount', '0'));
     case 'auction_open':
@@ -75,57 +78,57 @@ export function systemLine(l: AppLocalizations, body: JsonObject, { group = fals
     case 'support_answered':
       return l.skavAsISysAnswered(plain(body, 'ticket', ''));
     case 'role':
-      return l.worldSysRole(s('by'), s('name'), familyRoleName(l, s('role')));
+      return l.worldSysRole(n('by'), n('name'), familyRoleName(l, s('role')));
     case 'leader':
-      return l.worldSysLeader(s('by'), s('name'));
+      return l.worldSysLeader(n('by'), n('name'));
     case 'stalled':
       return l.worldSysStalled;
     case 'levelup':
       return l.worldSysLevelUp(plain(body, 'level', ''));
     case 'bonus':
       return l.skavAsHSysBonus(
-        s('by'),
+        n('by'),
         signTierName(l, whole(body, 'tier')),
         plain(body, 'coins', '0'),
         whole(body, 'members'),
       );
     case 'chest':
-      return l.worldSysChest(s('name'));
+      return l.worldSysChest(n('name'));
     case 'chest_bought':
-      return l.skavChatSysChestBought(s('name'));
+      return l.skavChatSysChestBought(n('name'));
     case 'cp_action':
       switch (s('action')) {
         case 'hug':
-          return l.skavAsCSysHug(s('name'));
+          return l.skavAsCSysHug(n('name'));
         case 'kiss':
-          return l.skavAsCSysKiss(s('name'));
+          return l.skavAsCSysKiss(n('name'));
         case 'piggyback':
-          return l.skavAsCSysPiggyback(s('name'));
+          return l.skavAsCSysPiggyback(n('name'));
         default:
-          return l.skavAsCSysDance(s('name'));
+          return l.skavAsCSysDance(n('name'));
       }
     case 'notice':
       return s('text');
     case 'ceremony':
-      return l.worldSysCeremony(s('name'), s('target'), s('ring'));
+      return l.worldSysCeremony(n('name'), n('target'), s('ring'));
     case 'duel_start':
-      return l.worldSysDuelStart(s('family'));
+      return l.worldSysDuelStart(n('family'));
     case 'duel_won':
-      return l.worldSysDuelWon(s('family'));
+      return l.worldSysDuelWon(n('family'));
     case 'auto_delete': {
       const days = body.days;
       const off = days !== null && days !== undefined && whole(body, 'days') === 0;
-      return off ? l.skavAsGSysAutoDeleteOff(s('name')) : l.skavAsGSysAutoDeleteOn(s('name'));
+      return off ? l.skavAsGSysAutoDeleteOff(n('name')) : l.skavAsGSysAutoDeleteOn(n('name'));
     }
     case 'duel_lost':
-      return l.worldSysDuelLost(s('family'));
+      return l.worldSysDuelLost(n('family'));
     case 'duel_draw':
-      return l.worldSysDuelDraw(s('family'));
+      return l.worldSysDuelDraw(n('family'));
     case 'destiny_hit': {
       const coins = readNum(body, 'coins');
       return coins > 0
-        ? l.worldSysDestinyHit(s('name'), plain(body, 'number', ''), String(coins))
-        : l.worldSysDestinyHitEmpty(s('name'), plain(body, 'number', ''));
+        ? l.worldSysDestinyHit(n('name'), plain(body, 'number', ''), String(coins))
+        : l.worldSysDestinyHitEmpty(n('name'), plain(body, 'number', ''));
     }
     default:
       return '';

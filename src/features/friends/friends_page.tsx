@@ -29,6 +29,7 @@ import { bffKindOf, pickBffKind } from '@/features/profile/bff_kinds';
 import { BffTile } from '@/features/profile/profile_bonds';
 import { findRowId, fitsQuery, hubQuery } from '@/features/profile/profile_rules';
 import { confirmUnfriend } from '@/features/profile/unfriend';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
@@ -333,7 +334,7 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
     const pair = data?.bff.pairs.some((p) => p.card.playId === id) ?? false;
     if (!(await confirmUnfriend(nav, person.card, pair)) || !shown()) return;
     const ok = await act(() => play().removeFriend(id), id);
-    if (ok && shown()) playToast(l.playUnfriendDone(person.card.nickname));
+    if (ok && shown()) playToast(l.playUnfriendDone(isolate(person.card.nickname)));
   };
 
   const labels: Array<[string, number | undefined]> = [

@@ -116,7 +116,9 @@ function GroupSearchPage() {
           <button key={hit.chatId} type="button" className="group-row" onClick={() => void open(hit)}>
             <GroupPicture photo={hit.photo} size={52} />
             <span className="group-row-texts">
-              <span className="group-row-name kit-ellipsis">{hit.name}</span>
+              <span className="group-row-name kit-ellipsis" dir="auto">
+                {hit.name}
+              </span>
               <span className="group-row-line">
                 {l.skavChatMembersCount(hit.members)}
                 {'  ·  '}

@@ -5,6 +5,7 @@ import { PlayColors } from '@/features/kit/play_type';
 import { GlassCard } from '@/features/player/glass_card';
 import { RingArt } from '@/features/player/ring_art';
 import { bffKindOf } from '@/features/profile/bff_kinds';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './proposal_tile.css';
 
@@ -32,7 +33,9 @@ export function ProposalTile({
           <RingArt style={p.ring.style} size={54} ringId={p.ring.id} />
           <div className="pt-main">
             <div className="pt-title">
-              {p.mine ? l.ringYouProposed(p.to.nickname) : l.ringProposedToYou(p.from.nickname)}
+              {p.mine
+                ? l.ringYouProposed(isolate(p.to.nickname))
+                : l.ringProposedToYou(isolate(p.from.nickname))}
             </div>
             <div className="pt-kind">
               <KindIcon kind={p.kind} size={18} />

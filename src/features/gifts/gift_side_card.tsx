@@ -9,8 +9,10 @@ import { giftOverlays, type OverlayEntry } from '@/features/gifts/gift_overlay';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { Glyph } from '@/features/kit/glyphs';
 import { GiftPicture } from '@/features/player/gift_picture';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { textDirection } from '@/l10n/locale_choice';
+import { UserText } from '@/l10n/user_text';
 import './gift_side_card.css';
 
 /** A card's life, the slide in and out taking a tenth each. */
@@ -77,7 +79,7 @@ export function GiftSideCard({ from, to, gift, count, note, bump }: GiftSideCard
   const l = useL10n();
   const message = l.giftSideTo('\u0000');
   const parts = splitAtName(message);
-  const line = parts ? `${parts[0]}${to}${parts[1]}` : message;
+  const line = parts ? `${parts[0]}${isolate(to)}${parts[1]}` : message;
   const size = sentToSize(line);
   const scale = 1 + 0.35 * Math.sin(Math.PI * bump);
   return (
@@ -111,12 +113,16 @@ export function GiftSideCard({ from, to, gift, count, note, bump }: GiftSideCard
           )}
         </span>
         <span className="gift-side-names">
-          <span className="gift-side-sender">{from ? from.nickname : l.playAnonymous}</span>
+          <span className="gift-side-sender" dir="auto">
+            {from ? from.nickname : l.playAnonymous}
+          </span>
           <span className="gift-side-to" style={{ fontSize: size }}>
             {parts ? (
               <>
                 {parts[0]}
-                <b>{to}</b>
+                <b>
+                  <UserText text={to} />
+                </b>
                 {parts[1]}
               </>
             ) : (
@@ -130,7 +136,11 @@ export function GiftSideCard({ from, to, gift, count, note, bump }: GiftSideCard
           <svg width="186" height="20" aria-hidden="true">
             <path d="M0 0H186L179 20H0Z" fill="rgba(168,28,42,0.8)" />
           </svg>
-          <span className="gift-side-note">{`\u201c${note}\u201d`}</span>
+          <span className="gift-side-note">
+            {'\u201c'}
+            <UserText text={note} />
+            {'\u201d'}
+          </span>
         </div>
       )}
       <span className="gift-side-picture">

@@ -111,6 +111,23 @@ describe('PlayName', () => {
     // the outline is never thinner than 1.2 px
     expect(plain!.style.getPropertyValue('--pn-stroke')).toBe('1.2px');
   });
+
+  it.each([1, 7])(
+    'at VIP %i takes its direction from the name and draws it unchanged in every layer',
+    (vip) => {
+      const name = 'Eve\u202Egnp.exe';
+      const { container } = render(
+        <p>
+          <PlayName name={name} vip={vip} size={15} /> ×3
+        </p>,
+      );
+      const el = nameOf(container);
+      expect(el.getAttribute('dir')).toBe('auto');
+      const layers = [...el.querySelectorAll('.pn-layer')].map((n) => n.textContent);
+      expect(layers.length).toBeGreaterThan(0);
+      expect(new Set(layers)).toEqual(new Set([name]));
+    },
+  );
 });
 
 class FakePhotos extends ChangeNotifier {

@@ -81,6 +81,8 @@ export function PlayName({ name, vip, size, weight = 400, color }: PlayNameProps
   return (
     <span
       className={sweep ? 'play-name kit-anim' : 'play-name'}
+      // the name's own direction, so its ellipsis falls at its end and it reorders nothing around it
+      dir="auto"
       data-look={look}
       data-sweep={sweep ? '' : undefined}
       data-light-day={lightDay ? '' : undefined}

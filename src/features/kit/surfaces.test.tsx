@@ -25,6 +25,18 @@ describe('ListRow', () => {
     expect(container.querySelector('.kit-row-trailing .kit-icon') !== null).toBe(chevron);
   });
 
+  it('takes the direction of a title of its own from the text, and leaves a catalogue title to the page', () => {
+    const { container } = render(
+      <>
+        <ListRow title="ليلى Layla" ownTitle />
+        <ListRow title="Sounds" />
+      </>,
+    );
+    const [own, label] = container.querySelectorAll('.kit-row-title');
+    expect([own!.getAttribute('dir'), label!.getAttribute('dir')]).toEqual(['auto', null]);
+    expect(own!.textContent).toBe('ليلى Layla');
+  });
+
   it('with an action and a toggle runs the action on a row tap and flips only through its switch', () => {
     const { log, action } = tapLog();
     const toggled = vi.fn((v: boolean) => log.push(`toggle ${v}`));

@@ -65,6 +65,8 @@ export interface ListRowProps {
   readonly chevron?: boolean;
   readonly divider?: boolean;
   readonly danger?: boolean;
+  /** The title is a user's text or a name from the service: it takes its direction from itself. */
+  readonly ownTitle?: boolean;
   /** CSS padding; 8 px above and below and 16 px at the sides when not given. */
   readonly padding?: string;
 }
@@ -82,6 +84,7 @@ export function ListRow({
   chevron,
   divider = false,
   danger = false,
+  ownTitle = false,
   padding = '8px 16px',
 }: ListRowProps) {
   const showChevron = chevron ?? (onPress !== undefined && trailing === undefined && onToggle === undefined);
@@ -104,7 +107,11 @@ export function ListRow({
     <div className="kit-row" data-divider={divider ? '' : undefined} style={{ padding }} {...tapTarget(tap)}>
       {leading !== undefined && <div className="kit-row-leading">{leading}</div>}
       <div className="kit-row-main">
-        <div className="kit-row-title" style={danger ? { color: MkTheme.danger() } : undefined}>
+        <div
+          className="kit-row-title"
+          dir={ownTitle ? 'auto' : undefined}
+          style={danger ? { color: MkTheme.danger() } : undefined}
+        >
           {title}
         </div>
         {subtitle !== undefined && <div className="kit-row-subtitle">{subtitle}</div>}

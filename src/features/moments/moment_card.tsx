@@ -1,6 +1,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useId, useMemo, useState } from 'react';
 import Lightbox from 'yet-another-react-lightbox';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
+import { isolate } from '@/l10n/isolate';
+import { UserText } from '@/l10n/user_text';
 import 'yet-another-react-lightbox/styles.css';
 import { showError } from '@/core/errors';
 import { rootNavigatorKey } from '@/core/navigation/navigator';
@@ -90,7 +92,7 @@ function Words({ text }: { text: string }) {
   const spans = useMemo(() => markdownLite(text, wordsStyle(night)), [text, night]);
   return (
     <div className="mc-words">
-      <p className="mc-words-text" data-open={expanded ? '' : undefined} style={wordsStyle(night)}>
+      <p className="mc-words-text" dir="auto" data-open={expanded ? '' : undefined} style={wordsStyle(night)}>
         {spans.map((s, i) => (
           // the runs of one text never move, so their place is their key
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
@@ -241,13 +243,15 @@ function CharmStar({ moment }: { moment: PlayMoment }) {
   return (
     <div className="mc-star">
       <p className="mc-star-line" style={{ color: ink(night) }}>
-        {l.skavAsGCharmStarLine(a.nickname)}
+        {l.skavAsGCharmStarLine(isolate(a.nickname))}
       </p>
       <div className="mc-star-plate">
         <GoldWreath card={a} />
         <div className="mc-star-who">
           <span className="mc-star-tag kit-ellipsis">{l.skavAsGCharmStar}</span>
-          <span className="mc-star-name kit-ellipsis">{a.nickname}</span>
+          <span className="mc-star-name kit-ellipsis" dir="auto">
+            {a.nickname}
+          </span>
           <span className="mc-star-charm">{l.skavAsGCharmCount(moment.charm)}</span>
         </div>
         <Icon3D name="medal" size={44} still />
@@ -270,8 +274,15 @@ function Previews({
     <button type="button" className="mc-previews" onClick={onTap}>
       {previews.map((c) => (
         <span key={c.id} className="mc-preview">
-          <b>{c.replyTo ? l.skavOptEReplyLine(c.author.nickname, c.replyTo) : c.author.nickname}</b>
-          {`: ${c.text}`}
+          <b>
+            {c.replyTo ? (
+              l.skavOptEReplyLine(isolate(c.author.nickname), isolate(c.replyTo))
+            ) : (
+              <UserText text={c.author.nickname} />
+            )}
+          </b>
+          {': '}
+          <UserText text={c.text} />
         </span>
       ))}
       {previews.length < moment.comments && (

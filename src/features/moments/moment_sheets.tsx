@@ -30,6 +30,7 @@ import {
   withKey,
   withoutBytes,
 } from '@/features/moments/moment_rules';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
@@ -181,7 +182,9 @@ function CommentRow({ c, onMenu }: { c: MomentComment; onMenu: () => void }) {
             </>
           )}
         </div>
-        <div className="ms-bubble-text">{c.text}</div>
+        <div className="ms-bubble-text" dir="auto">
+          {c.text}
+        </div>
       </LongPress>
     </div>
   );
@@ -363,7 +366,7 @@ function Comments({ moment }: { moment: PlayMoment }) {
           <div className="ms-reply">
             <MomentIcon name="reply" size={16} />
             <span className="kit-ellipsis" style={PlayType.secondary}>
-              {l.playReplyTo(target.author.nickname)}
+              {l.playReplyTo(isolate(target.author.nickname))}
             </span>
             <button
               type="button"
@@ -415,6 +418,7 @@ function Likers({ moment }: { moment: PlayMoment }) {
         <ListRow
           key={p.card.playId}
           title={p.card.nickname}
+          ownTitle
           leading={
             <PlayAvatar emoji={p.card.avatar} color={p.card.avatarColor} photo={p.card.photo} radius={20} />
           }

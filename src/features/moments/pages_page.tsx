@@ -24,6 +24,7 @@ import { PagedFeed } from '@/features/moments/moments_feed';
 import { FollowPill, PageIcon, SceneBox, VerifiedMark } from '@/features/moments/page_pieces';
 import { StoryCard } from '@/features/moments/story_card';
 import { openStoryPage } from '@/features/moments/story_page';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './pages.css';
@@ -181,7 +182,9 @@ function PageCover({ page, onOpen }: { page: StoryPage; onOpen: () => void }) {
             <span style={{ fontSize: 30 }}>{page.icon}</span>
           )}
         </span>
-        <span className="pg-cover-name kit-ellipsis">{page.name}</span>
+        <span className="pg-cover-name kit-ellipsis" dir="auto">
+          {page.name}
+        </span>
         <span className="pg-cover-counts">{l.skavAsGFollowersStories(page.followers, page.stories)}</span>
       </SceneBox>
     </button>
@@ -216,11 +219,13 @@ function PageCard({
       <PageIcon page={page} size={54} />
       <div className="pg-card-main">
         <span className="pg-card-name">
-          <span className="kit-ellipsis">{page.name}</span>
+          <span className="kit-ellipsis" dir="auto">
+            {page.name}
+          </span>
           {page.verified && <VerifiedMark size={16} light={night} />}
         </span>
         <span className="pg-card-sub">
-          {`${l.skavAsGByOwner(page.owner.nickname)} · ${l.skavAsGFollowersStories(page.followers, page.stories)}`}
+          {`${l.skavAsGByOwner(isolate(page.owner.nickname))} · ${l.skavAsGFollowersStories(page.followers, page.stories)}`}
         </span>
       </div>
       <span onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
@@ -422,7 +427,9 @@ export function PagesPage({ mine = false }: { mine?: boolean }) {
                 <button key={p.id} type="button" className="pg-row" onClick={() => sheet.pop(p)}>
                   <PageIcon page={p} size={52} />
                   <span className="pg-row-main">
-                    <span className="pg-row-name kit-ellipsis">{p.name}</span>
+                    <span className="pg-row-name kit-ellipsis" dir="auto">
+                      {p.name}
+                    </span>
                     <span style={PlayType.secondary}>
                       {l.skavAsGFollowersStories(p.followers, p.stories)}
                     </span>

@@ -26,6 +26,7 @@ import { FollowPill, SceneBox, VerifiedMark } from '@/features/moments/page_piec
 import { fontStyle, inkColor, paperPanel, sceneLook, storySpans } from '@/features/moments/story_look';
 import { openStoryPage } from '@/features/moments/story_page';
 import { roomTimeAgo } from '@/features/rooms/screen/room_info';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
 import './pages.css';
@@ -45,6 +46,7 @@ export function StoryWords({
   return (
     <p
       className="pg-story-words"
+      dir="auto"
       data-clamp={lines ? '' : undefined}
       style={{ ...base, color: argbCss(ink), ...(lines ? { WebkitLineClamp: lines } : {}) }}
     >
@@ -237,7 +239,9 @@ function StoryComments({ story, onCount }: { story: Story; onCount: (n: number) 
                     {`${formatDate(c.at, 'MMMd', l.localeName)} ${formatDate(c.at, 'Hm', l.localeName)}`}
                   </span>
                 </div>
-                <div className="pg-comment-text">{c.text}</div>
+                <div className="pg-comment-text" dir="auto">
+                  {c.text}
+                </div>
               </div>
             </div>
           </LongPress>
@@ -389,11 +393,13 @@ export function StoryCard({
         </button>
         <div className="pg-story-who">
           <span className="pg-story-page-name">
-            <span className="kit-ellipsis">{story.pageName}</span>
+            <span className="kit-ellipsis" dir="auto">
+              {story.pageName}
+            </span>
             {story.pageVerified && <VerifiedMark size={15} light={night} />}
           </span>
           <button type="button" className="pg-story-owner kit-ellipsis" onClick={() => void openPage()}>
-            {`${story.owner.nickname} · ${roomTimeAgo(l, story.at)}`}
+            {`${isolate(story.owner.nickname)} · ${roomTimeAgo(l, story.at)}`}
           </button>
         </div>
         {!story.mine && (
@@ -408,6 +414,7 @@ export function StoryCard({
           {story.title !== '' && (
             <p
               className="pg-story-title"
+              dir="auto"
               style={{ ...fontStyle(story.font, 18), color: argbCss(ink), fontWeight: 800, lineHeight: 1.3 }}
             >
               {story.title}

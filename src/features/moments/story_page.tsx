@@ -21,6 +21,7 @@ import { MomentIcon } from '@/features/moments/moment_icons';
 import { FollowPill, PageIcon, SceneBox, VerifiedMark } from '@/features/moments/page_pieces';
 import { editPage, type FeedHandle, StoriesFeed, writeStory } from '@/features/moments/pages_page';
 import { sceneLook, sceneName } from '@/features/moments/story_look';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './pages.css';
 
@@ -119,7 +120,9 @@ export function StoryPageScreen({ pageId }: { pageId: number }) {
               <PageIcon page={page} size={64} />
               <div className="pg-page-who" style={{ color: ink }}>
                 <span className="pg-page-name">
-                  <span className="pg-page-name-text">{page.name}</span>
+                  <span className="pg-page-name-text" dir="auto">
+                    {page.name}
+                  </span>
                   {page.verified && <VerifiedMark size={18} light={look.text === 0xffffffff} />}
                 </span>
                 <button
@@ -128,7 +131,7 @@ export function StoryPageScreen({ pageId }: { pageId: number }) {
                   style={{ color: ink }}
                   onClick={() => void openProfile(nav, page.owner.playId)}
                 >
-                  {`${l.skavAsGByOwner(page.owner.nickname)} · ${sceneName(l, page.theme)}`}
+                  {`${l.skavAsGByOwner(isolate(page.owner.nickname))} · ${sceneName(l, page.theme)}`}
                 </button>
               </div>
             </div>

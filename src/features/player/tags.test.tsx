@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
@@ -7,6 +8,7 @@ import { RoomEvent } from '@/data/rooms/room_event';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { pickTag, TagBadge, TagCardTile, tagLook, tagName } from '@/features/player/tags';
 import { auctionTagLine } from '@/features/rooms/reactions/room_relationships';
+import { isolate } from '@/l10n/isolate';
 import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
 
 const en = new AppLocalizationsEn();
@@ -97,18 +99,22 @@ describe('the chat line of a tag auction', () => {
     });
 
   it.each<[string, JsonObject, string]>([
-    ['a start', { action: 'start', minutes: 5 }, 'Ayla opened the bidding: a Bestie tag with Bo, 5 min.'],
+    [
+      'a start',
+      { action: 'start', minutes: 5 },
+      `${isolate('Ayla')} opened the bidding: a Bestie tag with ${isolate('Bo')}, 5 min.`,
+    ],
     ['a cancel', { action: 'cancel' }, 'The bidding for the Bestie tag was called off.'],
-    ['an end without winner', { action: 'end' }, 'Nobody gave for the Bestie tag with Bo.'],
+    ['an end without winner', { action: 'end' }, `Nobody gave for the Bestie tag with ${isolate('Bo')}.`],
     [
       'a win',
       { action: 'end', winner: { play_id: 3, nickname: 'Cem' }, coins: 1500 },
-      'Cem won the Bestie tag with Bo with 1,500 — Bo decides.',
+      `${isolate('Cem')} won the Bestie tag with ${isolate('Bo')} with 1,500 — ${isolate('Bo')} decides.`,
     ],
     [
       'a start without a host',
       { action: 'start', host: null },
-      'Ayla opened the bidding: a Bestie tag with , 0 min.',
+      `${isolate('Ayla')} opened the bidding: a Bestie tag with , 0 min.`,
     ],
   ])('words %s', (_, body, line) => expect(auctionTagLine(en, ev(body))).toBe(line));
 });

@@ -125,7 +125,9 @@ export function TagCardTile({ card, onTap }: { card: TagCard; onTap: () => void 
           <TagBadge tag={card.tag} size={22} />
         </span>
       </span>
-      <span className="tag-tile-name kit-ellipsis">{other.nickname}</span>
+      <span className="tag-tile-name kit-ellipsis" dir="auto">
+        {other.nickname}
+      </span>
       <span className="tag-tile-kind kit-ellipsis" style={{ color: argbCss(color) }}>
         {tagName(l, card.tag)} · {l.skavAsCLv(card.level)}
       </span>

@@ -18,6 +18,7 @@ import { pairWith } from '@/features/profile/profile_rules';
 import { GlassButton } from '@/features/profile/profile_screen';
 import { confirmUnfriend } from '@/features/profile/unfriend';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import { shareText } from '@/platform/share';
@@ -119,7 +120,7 @@ async function unfriend(place: MenuPlace, card: PlayCard, pair: boolean): Promis
   try {
     await place.container.read(playProvider).removeFriend(card.playId);
     Haptics.tap();
-    if (place.shown()) playToast(place.l.playUnfriendDone(card.nickname));
+    if (place.shown()) playToast(place.l.playUnfriendDone(isolate(card.nickname)));
     await place.refresh();
   } catch (e) {
     if (place.shown()) playToast(describeError(e));

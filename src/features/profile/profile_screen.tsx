@@ -502,7 +502,9 @@ function FrostedCard({ view, me }: { view: PlayView; me: boolean }) {
                 radius={13}
               />
               <Glyph name="favorite" size={12} color="#FF4D8A" />
-              <span className="pp-partner-name kit-ellipsis">{partner.card.nickname}</span>
+              <span className="pp-partner-name kit-ellipsis" dir="auto">
+                {partner.card.nickname}
+              </span>
             </button>
           )}
         </div>

@@ -3,6 +3,7 @@ import type { PlayCard } from '@/data/player/play_card';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { Glyph } from '@/features/kit/glyphs';
 import { showPlayDialog } from '@/features/kit/sheets';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './unfriend.css';
 
@@ -21,7 +22,7 @@ function UnfriendCard({
       className="unfriend"
       role="alertdialog"
       aria-modal="true"
-      aria-label={l.playUnfriendTitle(card.nickname)}
+      aria-label={l.playUnfriendTitle(isolate(card.nickname))}
     >
       <span className="unfriend-face">
         <span className="unfriend-ring">
@@ -33,7 +34,7 @@ function UnfriendCard({
           <Glyph name="person_remove" size={15} color="#fff" />
         </span>
       </span>
-      <h2 className="unfriend-title">{l.playUnfriendTitle(card.nickname)}</h2>
+      <h2 className="unfriend-title">{l.playUnfriendTitle(isolate(card.nickname))}</h2>
       <p className="unfriend-body">{l.playUnfriendBody}</p>
       {pair && (
         <p className="unfriend-pair">

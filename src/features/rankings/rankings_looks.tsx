@@ -137,6 +137,7 @@ export function NameLine({
       {plain ? (
         <span
           className="rk-name-plain"
+          dir="auto"
           style={{
             fontSize: size,
             fontWeight: weight,

@@ -127,7 +127,9 @@ function MyFamilyBar({
       }
       title={
         <span className="rk-family-title">
-          <span className="rk-ellipsis">{family.name}</span>
+          <span className="rk-ellipsis" dir="auto">
+            {family.name}
+          </span>
           <VtLevelBadge level={family.level} scale={0.8} />
           {family.sign !== '' && (
             <VtSignBadge
@@ -204,7 +206,11 @@ export function MinePinned({ s, view, accent }: { s: RankingsSnapshot; view: Pla
           accent={accent}
           rank={i >= 0 ? String(i + 1) : '-'}
           leading={<RoomCover room={mine.room} size={46} />}
-          title={<span className="rk-room-title rk-ellipsis">{mine.room.title}</span>}
+          title={
+            <span className="rk-room-title rk-ellipsis" dir="auto">
+              {mine.room.title}
+            </span>
+          }
           subtitle={<ScoreLine label={label} value={String(mine.score)} after={` · ${l.skavRoomNew}`} />}
           button={
             <PillButton

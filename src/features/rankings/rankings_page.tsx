@@ -244,7 +244,9 @@ function podiumOf(
       face: (d) => <FamilyEmblem emblem={f.family.emblem} color={f.family.color} diameter={d} />,
       lines: (
         <>
-          <span className="rk-slot-name">{f.family.name}</span>
+          <span className="rk-slot-name" dir="auto">
+            {f.family.name}
+          </span>
           <VtLevelBadge level={f.family.level} scale={0.8} />
         </>
       ),
@@ -263,7 +265,11 @@ function podiumOf(
     return s.rooms.slice(0, 3).map((r) => ({
       key: `r${r.room.id}`,
       face: (d) => <RoomCover room={r.room} size={d} />,
-      lines: <span className="rk-slot-name">{r.room.title}</span>,
+      lines: (
+        <span className="rk-slot-name" dir="auto">
+          {r.room.title}
+        </span>
+      ),
       score: String(r.score),
       onTap: open.room(r.room),
     }));
@@ -337,7 +343,9 @@ function BoardRows({ s, model, end }: { s: RankingsSnapshot; model: RankingsMode
           </VtFrame>
         </span>
         <span className="rk-row-main">
-          <span className="rk-row-title rk-ellipsis">{f.family.name}</span>
+          <span className="rk-row-title rk-ellipsis" dir="auto">
+            {f.family.name}
+          </span>
           <span className="rk-row-badges">
             <VtLevelBadge level={f.family.level} scale={0.85} />
             {f.sign !== '' && (
@@ -371,7 +379,11 @@ function BoardRows({ s, model, end }: { s: RankingsSnapshot; model: RankingsMode
           key={r.room.id}
           rank={r.rank}
           leading={<RoomCover room={r.room} size={44} />}
-          title={<span className="rk-ellipsis">{r.room.title}</span>}
+          title={
+            <span className="rk-ellipsis" dir="auto">
+              {r.room.title}
+            </span>
+          }
           subtitle={`${label ?? ''} ${r.score}${live}`}
           score=""
           trailing={

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
@@ -9,6 +10,7 @@ import { PlayCard } from '@/data/player/play_card';
 import { tapLog } from '@/features/kit/kit_test_fixture';
 import { DiscoverTab, feedFaces } from '@/features/shell/discover_tab';
 import { type Answer, advance, fakeApi, renderWorld } from '@/features/shell/world_test_fixture';
+import { isolate } from '@/l10n/isolate';
 import { appL10n } from '@/l10n/locale_choice';
 
 let world: ReturnType<typeof renderWorld>;
@@ -48,7 +50,7 @@ describe('the faces', () => {
       'GET /play/feed?scope=all': { items: [{ author: card(5, 'Ada') }, { author: card(5, 'Ada') }] },
     });
     expect(document.querySelectorAll('.discover-face')).toHaveLength(1);
-    expect(screen.getByText('Ada posted')).toBeTruthy();
+    expect(screen.getByText(`${isolate('Ada')} posted`)).toBeTruthy();
   });
 
   it('come from the latest load when a pull overlaps the first one', async () => {
@@ -66,7 +68,7 @@ describe('the faces', () => {
     await advance(0);
     replies[0]!({ items: [{ author: card(5, 'Ada') }] });
     await advance(0);
-    expect(screen.getByText('Bea posted')).toBeTruthy();
+    expect(screen.getByText(`${isolate('Bea')} posted`)).toBeTruthy();
     expect(screen.queryByText('Ada posted')).toBeNull();
   });
 

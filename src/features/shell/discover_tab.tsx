@@ -19,6 +19,7 @@ import { PlayRefresh } from '@/features/kit/page';
 import { PressScale } from '@/features/kit/press_scale';
 import { noticeDotOn } from '@/features/shell/world_bar_layout';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './discover_tab.css';
 
@@ -147,7 +148,9 @@ function MomentsCard({ faces, ring }: { faces: readonly PlayCard[]; ring: Argb }
         {first !== undefined && (
           <div className="discover-moments-faces">
             <Faces cards={faces} ring={ring} />
-            <span className="discover-moments-by">{l.skavDsMomentsBy(faces.length - 1, first.nickname)}</span>
+            <span className="discover-moments-by">
+              {l.skavDsMomentsBy(faces.length - 1, isolate(first.nickname))}
+            </span>
             <GoldArrow />
           </div>
         )}

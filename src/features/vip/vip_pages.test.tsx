@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
@@ -16,6 +17,7 @@ import { daysUntil, growthProgress } from '@/features/vip/vip_page';
 import { openPerk } from '@/features/vip/vip_perks';
 import { showVipPlans } from '@/features/vip/vip_plans';
 import { PrivilegeGrid, privilegeDecodeWidth, privilegeLook } from '@/features/vip/vip_privileges';
+import { isolate } from '@/l10n/isolate';
 import { appL10n } from '@/l10n/locale_choice';
 
 const l = appL10n();
@@ -163,12 +165,12 @@ describe('the plans sheet', () => {
       });
     });
     await flush();
-    const sheet = screen.getByRole('dialog', { name: 'VIP for Ben' });
+    const sheet = screen.getByRole('dialog', { name: `VIP for ${isolate('Ben')}` });
     expect(sheet.textContent).not.toContain('Monthly');
     await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: 'Give to a friend' })));
     await flush();
     expect(bodies[calls.indexOf('POST /v1/vip/buy')]).toEqual({ plan: 1, to: '42' });
-    expect(toastText()).toBe('VIP sent to Ben');
+    expect(toastText()).toBe(`VIP sent to ${isolate('Ben')}`);
   });
 
   it('answers a refusal for want of coins with the plan’s price and the balance it was opened with', async () => {

@@ -23,6 +23,7 @@ import { EmptyState } from '@/features/kit/states';
 import { NameBadges } from '@/features/player/badges';
 import { ShopFrame } from '@/features/shop/decor';
 import { VipYellowButton } from '@/features/vip/vip_button';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, formatDecimal } from '@/l10n/locale_choice';
 import './vip_plans.css';
@@ -100,7 +101,7 @@ function PlansSheet({
       void container.read(playProvider).load();
       if (vip.info) VipLooks.update(vip.info);
       if (!mounted.current) return;
-      playToast(friend ? l.vipGiven(friend.nickname) : l.vipActivated);
+      playToast(friend ? l.vipGiven(isolate(friend.nickname)) : l.vipActivated);
       close();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -147,7 +148,7 @@ export async function showVipPlans(
     return;
   }
   await showPlaySheet((sheet) => <PlansSheet info={info} friend={friend} close={() => sheet.pop()} />, {
-    title: friend ? l.vipGiftTitle(friend.nickname) : l.skavVipPlansTitle,
+    title: friend ? l.vipGiftTitle(isolate(friend.nickname)) : l.skavVipPlansTitle,
     navigator: nav,
   });
 }

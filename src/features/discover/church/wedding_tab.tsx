@@ -34,6 +34,7 @@ import { EmptyState, Skeleton } from '@/features/kit/states';
 import { VtScaffold } from '@/features/kit/vt';
 import { RingArt, ringLeftDays } from '@/features/player/ring_art';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate, formatDecimal } from '@/l10n/locale_choice';
 
@@ -47,7 +48,9 @@ function Face({ card }: { card: PlayCard }) {
       <span className="church-face-ring">
         <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={28} />
       </span>
-      <span className="church-face-name kit-ellipsis">{card.nickname}</span>
+      <span className="church-face-name kit-ellipsis" dir="auto">
+        {card.nickname}
+      </span>
     </button>
   );
 }
@@ -79,7 +82,7 @@ function AcceptedCard({
           <Avatar card={other} radius={22} />
         </div>
         <strong className="church-congrats">{l.skavLookECongrats}</strong>
-        <p>{l.skavLookEAcceptedLine(other.nickname)}</p>
+        <p>{l.skavLookEAcceptedLine(isolate(other.nickname))}</p>
         <Rose />
       </div>
       <PrimaryButton
@@ -110,7 +113,9 @@ function WeddingCard({ w, slotMinutes }: { w: ChurchWedding; slotMinutes: number
       className="church-wedding"
     >
       <div className="church-wedding-head" data-wedding={w.id}>
-        <strong className="kit-ellipsis">{l.skavLookEWeddingOf(w.a.nickname, w.b.nickname)}</strong>
+        <strong className="kit-ellipsis">
+          {l.skavLookEWeddingOf(isolate(w.a.nickname), isolate(w.b.nickname))}
+        </strong>
         <span className="church-wedding-when">
           <DiscoverIcon name="clock" size={13} />
           {w.status === 'done'

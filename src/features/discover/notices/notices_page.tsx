@@ -222,7 +222,9 @@ function CommentRow({ comment, onDelete }: { comment: NoticeComment; onDelete: (
       </button>
       <div className="ntc-comment-texts">
         <span className="ntc-comment-head">
-          <span className="ntc-comment-name kit-ellipsis">{a.nickname}</span>
+          <span className="ntc-comment-name kit-ellipsis" dir="auto">
+            {a.nickname}
+          </span>
           <span className="ntc-comment-time">
             {formatDate(comment.at, 'MMMd', l.localeName)} {formatDate(comment.at, 'Hm', l.localeName)}
           </span>

@@ -237,7 +237,9 @@ function EventBanner({
       <EventIcon event={event} size={32} />
       <span className="home-event-texts">
         <span className="home-event-title">
-          <span className="kit-ellipsis">{event.title}</span>
+          <span className="kit-ellipsis" dir="auto">
+            {event.title}
+          </span>
           {left <= tickWithinMs && <span className="home-event-countdown">{eventCountdown(l, left)}</span>}
         </span>
         {line !== '' && <span className="home-event-line kit-ellipsis">{line}</span>}

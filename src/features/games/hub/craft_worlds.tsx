@@ -201,7 +201,9 @@ export function CraftWorldsPage({ game }: { game: GameManifest }) {
             >
               <WorldArt seed={w.seed} color={game.color} />
               <span className="craft-row-texts">
-                <span className="craft-row-name kit-ellipsis">{w.name}</span>
+                <span className="craft-row-name kit-ellipsis" dir="auto">
+                  {w.name}
+                </span>
                 <span className="craft-row-sub kit-ellipsis">
                   {w.neverEntered
                     ? l.skavAsFWorldNever

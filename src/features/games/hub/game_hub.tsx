@@ -371,7 +371,9 @@ function Podium({ entries }: { entries: readonly BoardEntry[] }) {
                     {e.rank}
                   </span>
                 </span>
-                <span className="hub-podium-name kit-ellipsis">{e.card.nickname}</span>
+                <span className="hub-podium-name kit-ellipsis" dir="auto">
+                  {e.card.nickname}
+                </span>
                 <span className="hub-podium-wins">{l.skavAsFWins(e.won)}</span>
               </>
             )}

@@ -24,6 +24,7 @@ import { PlayName } from '@/features/kit/play_widgets';
 import { playToast, showPlayConfirm, showPlaySheet } from '@/features/kit/sheets';
 import { ErrorState } from '@/features/kit/states';
 import { ListRow } from '@/features/kit/surfaces';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import './table_screen.css';
@@ -313,7 +314,7 @@ export function TableScreen({ table: tableId }: { table: string }) {
               />
             </>
           ) : (
-            <p className="table-waiting">{l.tableWaitingHost(table.host.nickname)}</p>
+            <p className="table-waiting">{l.tableWaitingHost(isolate(table.host.nickname))}</p>
           )}
         </div>
       </div>

@@ -7,6 +7,7 @@ import type { PlayCard } from '@/data/player/play_card';
 import { paletteColor } from '@/features/kit/avatar';
 import { paintPainting, type StrokeLike } from '@/features/rooms/games/draw_paint';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { loadFont } from '@/platform/web_fonts';
 
 type Ctx = CanvasRenderingContext2D;
@@ -91,7 +92,7 @@ export async function paintShareCard(
   c: ShareCardContent,
 ): Promise<void> {
   const title = l.skavDrShareTitle;
-  const word = l.skavDrWord(c.word === '' ? '--' : c.word);
+  const word = l.skavDrWord(c.word === '' ? '--' : isolate(c.word));
   const time = shareTime(l, c.seconds);
   await Promise.all([
     loadFont(font(900, 30), title),
@@ -146,7 +147,7 @@ export async function paintShareCard(
     g.font = font(700, 16);
     g.fillStyle = navy;
     g.textBaseline = 'top';
-    g.fillText(fitText(g, c.painter.nickname, w - x - 16), x, y + 4);
+    g.fillText(isolate(fitText(g, c.painter.nickname, w - x - 16)), x, y + 4);
   }
   g.font = font(500, 13);
   g.fillStyle = '#8a8f9c';

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EventStream } from '@/core/event_stream';
@@ -7,6 +8,7 @@ import { RoomEvent } from '@/data/rooms/room_event';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { bingoLetter, useBingoNumbers } from '@/features/rooms/games/room_bingo';
 import { roomGameLine } from '@/features/rooms/games/room_game_lines';
+import { isolate } from '@/l10n/isolate';
 import { appL10n } from '@/l10n/locale_choice';
 
 const event = (kind: string, body: JsonObject, card: JsonObject | null = { play_id: 2, nickname: 'Bo' }) =>
@@ -45,13 +47,17 @@ describe('bingo', () => {
   });
 
   it.each([
-    ['a start', { action: 'start', players: 4 }, 'Bo started a bingo for 4 players'],
+    ['a start', { action: 'start', players: 4 }, `${isolate('Bo')} started a bingo for 4 players`],
     [
       'a win with its winner',
       { action: 'win', winner: { play_id: 3, nickname: 'Cy' } },
-      'Bingo! Cy completed a line first',
+      `Bingo! ${isolate('Cy')} completed a line first`,
     ],
-    ['a win without one names the sender', { action: 'win' }, 'Bingo! Bo completed a line first'],
+    [
+      'a win without one names the sender',
+      { action: 'win' },
+      `Bingo! ${isolate('Bo')} completed a line first`,
+    ],
     ['a stop', { action: 'stop' }, 'The bingo is over with no winner'],
   ])('words %s', (_, body, line) => {
     expect(roomGameLine(appL10n(), event('bingo', body))).toBe(line);

@@ -18,6 +18,7 @@ import { VtButton } from '@/features/kit/vt';
 import { roomConfirm } from '@/features/rooms/screen/room_look';
 import { useRoomScreen } from '@/features/rooms/screen/room_screen_context';
 import { RoomSheetHead, roomRun, roomSheet } from '@/features/rooms/screen/room_sheet';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './room_bingo.css';
 
@@ -325,7 +326,7 @@ export function BingoWinShow({ event }: { event: RoomEvent }) {
       {winner && (
         <PlayAvatar emoji={winner.avatar} color={winner.avatarColor} photo={winner.photo} radius={32} />
       )}
-      <span className="room-bingo-win-text">{winner ? l.skavVrCBingoWon(winner.nickname) : ''}</span>
+      <span className="room-bingo-win-text">{winner ? l.skavVrCBingoWon(isolate(winner.nickname)) : ''}</span>
     </div>
   );
 }

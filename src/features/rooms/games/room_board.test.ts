@@ -14,6 +14,7 @@ import {
   followBoard,
   turnSecondsLeft,
 } from '@/features/rooms/games/room_board';
+import { isolate } from '@/l10n/isolate';
 import { appL10n } from '@/l10n/locale_choice';
 
 const j = (v: unknown) => parseJson(JSON.stringify(v)) as JsonObject;
@@ -148,7 +149,11 @@ describe('the board line', () => {
     RoomEvent.fromJson(j({ id: 1, kind: 'board', body, at: new Date().toISOString(), card: sender ?? null }));
   const name = (id: string) => (id === 'ludo' ? 'Ludo' : id);
   it.each([
-    [{ action: 'open', game: 'ludo' }, { play_id: 2, nickname: 'Bo' }, 'Bo opened Ludo on the seats.'],
+    [
+      { action: 'open', game: 'ludo' },
+      { play_id: 2, nickname: 'Bo' },
+      `${isolate('Bo')} opened Ludo on the seats.`,
+    ],
     [{ action: 'open' }, undefined, ' opened  on the seats.'],
     [{ action: 'close' }, undefined, 'The board was closed.'],
     [{}, undefined, 'The board was closed.'],

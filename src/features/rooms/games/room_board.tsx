@@ -25,6 +25,7 @@ import { VtButton } from '@/features/kit/vt';
 import { DrawGlyph } from '@/features/rooms/games/draw_glyphs';
 import { RoomSheetHead, roomRun, roomSheet } from '@/features/rooms/screen/room_sheet';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import './room_board.css';
@@ -205,7 +206,9 @@ function BoardPlayer({ card }: { card: PlayCard }) {
   return (
     <span className="room-board-player" data-play-id={card.playId}>
       <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={16} />
-      <span className="room-board-player-name kit-ellipsis">{card.nickname}</span>
+      <span className="room-board-player-name kit-ellipsis" dir="auto">
+        {card.nickname}
+      </span>
     </span>
   );
 }
@@ -311,7 +314,7 @@ export function RoomBoardPanel({ room }: { room: VoiceRoom }) {
   let second: string;
   if (!turnPlayer) second = l.skavAsFBoardWaiting(players.length, capacity);
   else if (mySeatCard && turnPlayer.playId === mySeatCard.playId) second = l.skavAsFBoardTurn;
-  else second = l.skavAsFBoardTurnOf(turnPlayer.nickname);
+  else second = l.skavAsFBoardTurnOf(isolate(turnPlayer.nickname));
   const grey = 0xff30313a;
   const gold = 0xfff2bf45;
   const green = 0xff2ec27e;
@@ -451,5 +454,8 @@ export function SeatTurnClock({ playId, size }: { room?: VoiceRoom; playId: numb
 export function boardLine(l: AppLocalizations, e: RoomEvent, gameName: (id: string) => string): string {
   if (e.action !== 'open') return l.skavAsFBoardLineClose;
   const game = e.body.game;
-  return l.skavAsFBoardLineOpen(e.card?.nickname ?? '', typeof game === 'string' ? gameName(game) : '');
+  return l.skavAsFBoardLineOpen(
+    isolate(e.card?.nickname ?? ''),
+    typeof game === 'string' ? gameName(game) : '',
+  );
 }

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson } from '@/core/json';
@@ -10,6 +11,7 @@ import { shareTime } from '@/features/rooms/games/painting_card';
 import { Blanks, canvasSize } from '@/features/rooms/games/room_draw';
 import { painterCandidates } from '@/features/rooms/games/room_draw_dialogs';
 import { roomGameLine } from '@/features/rooms/games/room_game_lines';
+import { isolate } from '@/l10n/isolate';
 import { appL10n } from '@/l10n/locale_choice';
 
 const j = (v: unknown) => parseJson(JSON.stringify(v)) as JsonObject;
@@ -106,14 +108,14 @@ describe('the room game lines', () => {
     ['draw', { action: 'painter', painter: { play_id: 3, nickname: 'Cem' } }, bo, 'Cem is the painter now.'],
     ['draw', { action: 'finish' }, undefined, ' finished the current painting.'],
     ['draw', { action: 'stroke' }, bo, ''],
-    ['bingo', { action: 'start', players: 5 }, bo, 'Bo started a bingo for 5 players'],
+    ['bingo', { action: 'start', players: 5 }, bo, `${isolate('Bo')} started a bingo for 5 players`],
     [
       'bingo',
       { action: 'win', winner: { play_id: 3, nickname: 'Cem' } },
       bo,
-      'Bingo! Cem completed a line first',
+      `Bingo! ${isolate('Cem')} completed a line first`,
     ],
-    ['bingo', { action: 'win' }, bo, 'Bingo! Bo completed a line first'],
+    ['bingo', { action: 'win' }, bo, `Bingo! ${isolate('Bo')} completed a line first`],
     ['bingo', { action: 'end' }, bo, 'The bingo is over with no winner'],
   ])('%s %j reads %j', (kind, body, sender, text) => {
     expect(roomGameLine(l, event(kind, body, sender))).toBe(text);

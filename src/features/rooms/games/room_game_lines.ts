@@ -5,6 +5,7 @@ import { _i } from '@/data/player/room_readers';
 import type { RoomEvent } from '@/data/rooms/room_event';
 import { drawLine } from '@/features/rooms/games/room_painting';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 
 const nicknameIn = (v: unknown): string | undefined => {
   if (!isJsonObject(v)) return undefined;
@@ -17,9 +18,9 @@ export function roomGameLine(l: AppLocalizations, e: RoomEvent): string {
   const sender = e.card?.nickname ?? '';
   switch (e.action) {
     case 'start':
-      return l.skavVrCBingoLineStart(sender, _i(e.body, 'players'));
+      return l.skavVrCBingoLineStart(isolate(sender), _i(e.body, 'players'));
     case 'win':
-      return l.skavVrCBingoLineWin(nicknameIn(e.body.winner) ?? sender);
+      return l.skavVrCBingoLineWin(isolate(nicknameIn(e.body.winner) ?? sender));
     default:
       return l.skavVrCBingoLineEnd;
   }

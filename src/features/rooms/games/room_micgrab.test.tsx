@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameFeel } from '@/core/game_feel';
@@ -16,6 +17,7 @@ import {
   RoomMicGrabPanel,
 } from '@/features/rooms/games/room_micgrab';
 import { card, seatsJson, showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
+import { isolate } from '@/l10n/isolate';
 import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
 
 const en = new AppLocalizationsEn();
@@ -117,7 +119,7 @@ describe('the words of the game', () => {
         { card: card(1, 'A'), score: 9 },
         { card: card(2, 'B'), score: 4 },
       ],
-      'A wins!',
+      `${isolate('A')} wins!`,
     ],
     [
       'a tie on top',
@@ -125,7 +127,7 @@ describe('the words of the game', () => {
         { card: card(1, 'A'), score: 9 },
         { card: card(2, 'B'), score: 9 },
       ],
-      'A & B win!',
+      `${isolate('A')} & ${isolate('B')} win!`,
     ],
   ])('heads the results with %s', (_, players, heading) => {
     const g = RoomMicGrab.fromJson({ phase: 'results', players });
@@ -136,7 +138,7 @@ describe('the words of the game', () => {
 describe('the Mic Grab panel', () => {
   it('hushes everyone but the singer and follows the lyrics down the clock', async () => {
     await panel(game({ singer: card(2, 'Bo') }), { seat: 0 });
-    expect(text()).toContain('Bo is singing · 15s');
+    expect(text()).toContain(`${isolate('Bo')} is singing · 15s`);
     expect(text()).toContain("Only the singer's mic is open");
     expect(document.querySelector('[data-when="now"]')?.textContent).toBe('four');
     expect(document.querySelector('.room-micgrab')?.hasAttribute('data-singing')).toBe(true);

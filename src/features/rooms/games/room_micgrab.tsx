@@ -18,6 +18,7 @@ import { Snug } from '@/features/kit/states';
 import { RoomSheetHead, roomRun, roomSheet } from '@/features/rooms/screen/room_sheet';
 import { RoomToolGlyph } from '@/features/rooms/tools/room_tool_glyphs';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './room_micgrab.css';
 
@@ -51,8 +52,8 @@ export function micGrabWinners(game: RoomMicGrab): PlayCard[] {
 
 export function micGrabHeading(l: AppLocalizations, winners: readonly PlayCard[]): string {
   if (winners.length === 0) return l.skavAsFMicNoWinner;
-  if (winners.length === 1) return l.skavAsFMicWins(winners[0]!.nickname);
-  return l.skavAsFMicWinsMany(winners.map((c) => c.nickname).join(' & '));
+  if (winners.length === 1) return l.skavAsFMicWins(isolate(winners[0]!.nickname));
+  return l.skavAsFMicWinsMany(winners.map((c) => isolate(c.nickname)).join(' & '));
 }
 
 const cardOf = (v: unknown): PlayCard | undefined => (isJsonObject(v) ? PlayCard.fromJson(v) : undefined);
@@ -316,7 +317,7 @@ export function RoomMicGrabPanel({ room }: { room: VoiceRoom }) {
           {singing ? (
             <Line text={l.skavAsFMicYouSing} strong />
           ) : (
-            <Line text={l.skavAsFMicSinging(singer?.nickname ?? '', left)} />
+            <Line text={l.skavAsFMicSinging(isolate(singer?.nickname ?? ''), left)} />
           )}
           <Lyrics lines={game.lines} left={left} total={singSeconds} />
           {!singing && singer && <p className="mg-note">{l.skavAsFMicHushed}</p>}
@@ -327,7 +328,7 @@ export function RoomMicGrabPanel({ room }: { room: VoiceRoom }) {
       content = (
         <>
           <Title text={game.title} />
-          <Line text={l.skavAsFMicVote(singer?.nickname ?? '')} />
+          <Line text={l.skavAsFMicVote(isolate(singer?.nickname ?? ''))} />
           {singing ? (
             <Thumbs ups={game.ups} downs={game.downs} />
           ) : game.voted ? (

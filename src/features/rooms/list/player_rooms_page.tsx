@@ -19,6 +19,7 @@ import { RoomFaces, RoomRow, roomTagName, StageCover, stageBg } from '@/features
 import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { RoomTagChip } from '@/features/rooms/screen/room_look';
 import { editRoom } from '@/features/rooms/settings/room_settings_page';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatCompact, formatDecimal } from '@/l10n/locale_choice';
 import './player_rooms_page.css';
@@ -252,7 +253,7 @@ export function PlayerRoomsPage({ playId }: { playId: number }) {
           <div className="prooms-top">
             <Spotlight
               room={pinned}
-              title={own ? l.roomMine : l.skavRoomOfName(pinned.owner.nickname)}
+              title={own ? l.roomMine : l.skavRoomOfName(isolate(pinned.owner.nickname))}
               followed={own ? undefined : (followOverride ?? pinned.followed)}
               onFollow={(v) => void follow(pinned, v)}
               onOpen={() => void open(pinned)}

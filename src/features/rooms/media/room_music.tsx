@@ -112,7 +112,9 @@ function SongRow({
       <Cover key={track.cover} url={track.cover ? music.fileUrl(track.cover) : ''} />
       <div className="room-music-song-text">
         <div className="room-music-song-title-line">
-          <span className="room-music-song-title kit-ellipsis">{track.title}</span>
+          <span className="room-music-song-title kit-ellipsis" dir="auto">
+            {track.title}
+          </span>
           {current && (
             <span className="room-music-song-now">
               <RoomGlyph name={paused ? 'pause_circle' : 'equalizer'} size={14} />

@@ -63,7 +63,9 @@ function TrackRow({ music, track, onHeart }: { music: RoomMusic; track: MusicTra
   return (
     <li className="room-order-row">
       <div className="room-order-text">
-        <span className="room-order-title kit-ellipsis">{track.title}</span>
+        <span className="room-order-title kit-ellipsis" dir="auto">
+          {track.title}
+        </span>
         <span className="room-order-sub kit-ellipsis">
           {[track.artist, l.skavVrEMusFromLibrary].filter((x) => x !== '').join(' | ')}
         </span>

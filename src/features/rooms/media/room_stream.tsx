@@ -7,6 +7,7 @@ import { PlayAvatar } from '@/features/kit/avatar';
 import { Spinner } from '@/features/kit/buttons';
 import { playToast } from '@/features/kit/sheets';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './room_stream.css';
 
@@ -75,14 +76,16 @@ export function RoomStreamPanel({ room }: { room: VoiceRoom }) {
             <span className="room-stream-icon" aria-hidden="true">
               {isVideo ? '🎬' : '🖥️'}
             </span>
-            <span>{l.skavAsBStreamConnecting(by.nickname)}</span>
+            <span>{l.skavAsBStreamConnecting(isolate(by.nickname))}</span>
           </div>
         )}
       </div>
       <div className="room-stream-row">
         <PlayAvatar emoji={by.avatar} color={by.avatarColor} photo={by.photo} radius={14} />
         <span className="room-stream-by">
-          {isVideo ? l.skavAsBStreamVideoBy(by.nickname) : l.skavAsBStreamScreenBy(by.nickname)}
+          {isVideo
+            ? l.skavAsBStreamVideoBy(isolate(by.nickname))
+            : l.skavAsBStreamScreenBy(isolate(by.nickname))}
         </span>
         {room.view?.manager && !room.ended && (
           <button

@@ -13,6 +13,7 @@ import { RoomGlyph, type RoomGlyphName } from '@/features/rooms/screen/room_glyp
 import { RoomModePreview } from '@/features/rooms/screen/room_modes';
 import { useRoomScreen } from '@/features/rooms/screen/room_screen_context';
 import { RoomSheetHead, roomRun, roomSheet } from '@/features/rooms/screen/room_sheet';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './room_video.css';
 
@@ -157,11 +158,13 @@ function VideoRow({
     <li className="room-video-row" data-current={current ? '' : undefined}>
       <Thumb key={video} id={video} current={current} />
       <div className="room-video-row-text">
-        <span className="room-video-row-title">{title || l.skavVrDYtVideo}</span>
+        <span className="room-video-row-title" dir="auto">
+          {title || l.skavVrDYtVideo}
+        </span>
         {by && (
           <span className="room-video-row-by">
             <PlayAvatar emoji={by.avatar} color={by.avatarColor} photo={by.photo} radius={8} />
-            <span className="kit-ellipsis">{l.skavVrDAddedBy(by.nickname)}</span>
+            <span className="kit-ellipsis">{l.skavVrDAddedBy(isolate(by.nickname))}</span>
           </span>
         )}
       </div>

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
@@ -14,6 +15,7 @@ import {
 } from '@/features/rooms/reactions/room_bonds';
 import { ProposalCard, TagAskCard } from '@/features/rooms/reactions/room_relationships';
 import { renderWorld } from '@/features/shell/world_test_fixture';
+import { isolate } from '@/l10n/isolate';
 
 const bond = (id: number, a: number, b: number, kind = 'couple', level = 1, tag = '') =>
   new SeatBond({ id, a, b, kind, level, tag });
@@ -131,7 +133,7 @@ describe('the answer cards', () => {
         onDone={() => done++}
       />,
     );
-    expect(screen.getByText('Bo wants to be your CP')).toBeTruthy();
+    expect(screen.getByText(`${isolate('Bo')} wants to be your CP`)).toBeTruthy();
     expect(screen.getByText('With a Rose Gold Vow and A rose ×3')).toBeTruthy();
     expect(screen.getByText('be mine')).toBeTruthy();
     fireEvent.click(pills()[1]!);
@@ -171,7 +173,7 @@ describe('the answer cards', () => {
       at: '2030-01-01T10:00:00Z',
     });
     show(<TagAskCard room={room} ask={ask} />);
-    expect(screen.getByText('Cem asks you to be their Bestie')).toBeTruthy();
+    expect(screen.getByText(`${isolate('Cem')} asks you to be their Bestie`)).toBeTruthy();
     fireEvent.click(pills()[1]!);
     await waitFor(() => expect(answers).toEqual([[12, true]]));
   });

@@ -20,6 +20,7 @@ import { RingArt } from '@/features/player/ring_art';
 import { TagBadge } from '@/features/player/tags';
 import { pickGiftFor, proposalPink } from '@/features/rooms/reactions/room_relationships';
 import { RoomSheetHead, roomLabel, roomRun, roomSheet } from '@/features/rooms/screen/room_sheet';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './room_bonds.css';
 
@@ -152,7 +153,7 @@ export function RingBoxFx({ event, onSkip }: { event: RoomEvent; onSkip: () => v
           style={{ transform: `translateX(-50%) perspective(500px) rotateX(${pose.lidTurn}rad)` }}
         />
       </div>
-      <p className="room-ring-box-text">{l.skavAsCProposalFx(to?.nickname ?? '')}</p>
+      <p className="room-ring-box-text">{l.skavAsCProposalFx(isolate(to?.nickname ?? ''))}</p>
       <GhostButton label={l.skavAsCSkip} onPress={onSkip} minHeight={40} />
     </div>
   );
@@ -161,7 +162,7 @@ export function RingBoxFx({ event, onSkip }: { event: RoomEvent; onSkip: () => v
 /** The invitation to wish the new couple `from` and `to` well. */
 export function WishPrompt({ from, to, onTap }: { from: PlayCard; to: PlayCard; onTap: () => void }) {
   const l = useL10n();
-  const text = l.skavAsCWishPrompt(from.nickname, to.nickname);
+  const text = l.skavAsCWishPrompt(isolate(from.nickname), isolate(to.nickname));
   return (
     <button type="button" className="room-wish-prompt" onClick={onTap} aria-label={text}>
       {avatarOf(from, 13)}
@@ -201,7 +202,10 @@ function WishSheet({ room, a, b, close }: { room: VoiceRoom; a: PlayCard; b: Pla
 
   return (
     <>
-      <RoomSheetHead title={l.skavAsCWishes(a.nickname, b.nickname)} hint={l.skavAsCWishHint} />
+      <RoomSheetHead
+        title={l.skavAsCWishes(isolate(a.nickname), isolate(b.nickname))}
+        hint={l.skavAsCWishHint}
+      />
       {roomLabel(l.skavAsCWishTo)}
       <div className="room-wish-to">
         {[a, b].map((c) => (
@@ -214,7 +218,9 @@ function WishSheet({ room, a, b, close }: { room: VoiceRoom; a: PlayCard; b: Pla
             onClick={() => setTo(c)}
           >
             <span className="room-wish-ring">{avatarOf(c, 24)}</span>
-            <span className="room-wish-name kit-ellipsis">{c.nickname}</span>
+            <span className="room-wish-name kit-ellipsis" dir="auto">
+              {c.nickname}
+            </span>
           </button>
         ))}
       </div>
@@ -223,7 +229,7 @@ function WishSheet({ room, a, b, close }: { room: VoiceRoom; a: PlayCard; b: Pla
           value={line}
           onChange={setLine}
           maxLength={maxWishMessage}
-          ariaLabel={l.skavAsCWishes(a.nickname, b.nickname)}
+          ariaLabel={l.skavAsCWishes(isolate(a.nickname), isolate(b.nickname))}
         />
       </div>
       <div className="room-go">

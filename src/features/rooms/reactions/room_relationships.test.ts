@@ -5,6 +5,7 @@ import { PairRing } from '@/data/player/play_models';
 import { RoomEvent } from '@/data/rooms/room_event';
 import type { GiftPick } from '@/features/gifts/gift_sheet_model';
 import { proposalCost, relationshipLine } from '@/features/rooms/reactions/room_relationships';
+import { isolate } from '@/l10n/isolate';
 import { lookupAppLocalizations } from '@/l10n/lookup';
 
 const en = lookupAppLocalizations('en');
@@ -15,24 +16,31 @@ const ev = (kind: string, body: JsonObject, card: JsonObject | null = ayla) =>
   RoomEvent.fromJson({ id: 1, kind, body, at: '2030-01-01T10:00:00Z', ...(card ? { card } : {}) });
 
 describe('the chat lines of bonds in a room', () => {
+  // names and wishes stand isolated in the lines
+  const A = isolate('Ayla');
+  const B = isolate('Bo');
   it.each<[string, RoomEvent, string]>([
     [
       'a tag begun',
       ev('tag', { action: 'start', a: ayla, b: bo, tag: 'bestie' }),
-      'Ayla & Bo are now Bestie!',
+      `${A} & ${B} are now Bestie!`,
     ],
-    ['a tag asked', ev('tag', { action: 'ask', to: bo, tag: 'bestie' }), 'Ayla asks Bo to be their Bestie.'],
-    ['a yes', ev('propose', { action: 'yes', from: ayla, to: bo }), 'Ayla & Bo are CP now!'],
-    ['a no', ev('propose', { action: 'no', to: bo }), 'Bo said no this time — the ring is back.'],
-    ['a proposal', ev('propose', { action: 'ask', to: bo }), 'Ayla proposed to Bo!'],
-    ['another action', ev('propose', { action: 'maybe', to: 'Bo' }), 'Ayla proposed to !'],
-    ['no sender', ev('propose', { to: bo }, null), ' proposed to Bo!'],
+    [
+      'a tag asked',
+      ev('tag', { action: 'ask', to: bo, tag: 'bestie' }),
+      `${A} asks ${B} to be their Bestie.`,
+    ],
+    ['a yes', ev('propose', { action: 'yes', from: ayla, to: bo }), `${A} & ${B} are CP now!`],
+    ['a no', ev('propose', { action: 'no', to: bo }), `${B} said no this time — the ring is back.`],
+    ['a proposal', ev('propose', { action: 'ask', to: bo }), `${A} proposed to ${B}!`],
+    ['another action', ev('propose', { action: 'maybe', to: 'Bo' }), `${A} proposed to !`],
+    ['no sender', ev('propose', { to: bo }, null), ` proposed to ${B}!`],
     [
       'a wish',
       ev('wish', { to: bo, message: 'Be happy', blessings: 3.7 }),
-      'Ayla wished Bo well: Be happy (+3 blessings)',
+      `${A} wished ${B} well: ${isolate('Be happy')} (+3 blessings)`,
     ],
-    ['a bare wish', ev('wish', {}), 'Ayla wished  well:  (+0 blessings)'],
+    ['a bare wish', ev('wish', {}), `${A} wished  well:  (+0 blessings)`],
   ])('words %s', (_, event, line) => {
     expect(relationshipLine(en, event)).toBe(line);
   });

@@ -31,13 +31,15 @@ import { RingArt } from '@/features/player/ring_art';
 import { pickTag, TagBadge, tagLook, tagName } from '@/features/player/tags';
 import { RoomSheetHead, roomLabel, roomRun, roomSheet } from '@/features/rooms/screen/room_sheet';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, formatDecimal } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './room_relationships.css';
 
+// names and words of the users stand isolated in the lines composed around them
 const nameOf = (v: unknown): string | undefined =>
-  isJsonObject(v) ? PlayCard.fromJson(v).nickname : undefined;
+  isJsonObject(v) ? isolate(PlayCard.fromJson(v).nickname) : undefined;
 const intOf = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
 
 const nameIn = (v: unknown): string => nameOf(v) ?? '';
@@ -46,7 +48,7 @@ const nameIn = (v: unknown): string => nameOf(v) ?? '';
 export function relationshipLine(l: AppLocalizations, event: RoomEvent): string {
   const { body } = event;
   const tag = () => tagName(l, typeof body.tag === 'string' ? body.tag : '');
-  const sender = event.card?.nickname ?? '';
+  const sender = isolate(event.card?.nickname ?? '');
   switch (event.kind) {
     case 'tag':
       return event.action === 'start'
@@ -60,7 +62,7 @@ export function relationshipLine(l: AppLocalizations, event: RoomEvent): string 
       return l.skavAsCWishRoomLine(
         sender,
         nameIn(body.to),
-        typeof body.message === 'string' ? body.message : '',
+        typeof body.message === 'string' ? isolate(body.message) : '',
         intOf(body.blessings),
       );
   }
@@ -73,7 +75,7 @@ export function auctionTagLine(l: AppLocalizations, event: RoomEvent): string {
   const host = nameOf(body.host) ?? '';
   switch (event.action) {
     case 'start':
-      return l.skavAsCAucTagLineStart(event.card?.nickname ?? '', tag, host, intOf(body.minutes));
+      return l.skavAsCAucTagLineStart(isolate(event.card?.nickname ?? ''), tag, host, intOf(body.minutes));
     case 'cancel':
       return l.skavAsCAucTagLineCancel(tag);
     default: {
@@ -221,7 +223,7 @@ function ProposeSheet({ room, card, sheet }: { room: VoiceRoom; card: PlayCard; 
   return (
     <div className="room-propose">
       <RoomSheetHead
-        title={l.skavAsCProposeTo(card.nickname)}
+        title={l.skavAsCProposeTo(isolate(card.nickname))}
         hint={l.skavAsCProposeHint}
         trailing={<PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={18} />}
       />
@@ -316,7 +318,7 @@ export function ProposalCard({
           <PlayAvatar emoji={sender.avatar} color={sender.avatarColor} photo={sender.photo} radius={16} />
         )}
         <span className="room-bond-texts">
-          <b className="room-bond-title">{l.skavAsCProposalCard(sender?.nickname ?? '')}</b>
+          <b className="room-bond-title">{l.skavAsCProposalCard(isolate(sender?.nickname ?? ''))}</b>
           <span className="room-bond-offer">{offer}</span>
         </span>
         {ring && <RingArt style={intOf(ring.style)} ringId={intOf(ring.id)} size={36} />}
@@ -343,9 +345,9 @@ export function ProposalCard({
 /** Asks the player on another seat to share a tag; the room state and feed carry the rest. */
 export async function askTagFromSeat(nav: Navigator, room: VoiceRoom, card: PlayCard): Promise<void> {
   const l = appL10n();
-  const tag = await pickTag(l.skavAsCTagAskButton(card.nickname), l.skavAsCPickTag, {
+  const tag = await pickTag(l.skavAsCTagAskButton(isolate(card.nickname)), l.skavAsCPickTag, {
     dark: true,
-    hint: l.skavAsCPickTagHint(card.nickname),
+    hint: l.skavAsCPickTagHint(isolate(card.nickname)),
     navigator: nav,
   });
   if (tag === undefined || room.left) return;
@@ -378,7 +380,7 @@ export function TagAskCard({ room, ask }: { room: VoiceRoom; ask: TagAsk }) {
         <PlayAvatar emoji={from.avatar} color={from.avatarColor} photo={from.photo} radius={16} />
         <TagBadge tag={ask.tag} size={24} />
         <span className="room-bond-texts room-tag-ask-text">
-          {l.skavAsCTagAskCard(from.nickname, tagName(l, ask.tag))}
+          {l.skavAsCTagAskCard(isolate(from.nickname), tagName(l, ask.tag))}
         </span>
       </div>
       <div className="room-bond-pills">

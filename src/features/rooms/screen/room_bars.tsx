@@ -101,7 +101,9 @@ export function TopBar({ room, actions }: { room: VoiceRoom; actions: TopBarActi
           </span>
           <span className="room-title-texts">
             <span className="room-title-line">
-              <span className="room-title kit-ellipsis">{item.title}</span>
+              <span className="room-title kit-ellipsis" dir="auto">
+                {item.title}
+              </span>
               {item.official && <RoomTagChip label={l.skavAsAOfficial} color={amber} />}
             </span>
             <span className="room-title-id">ID {item.publicId > 0 ? item.publicId : item.id}</span>
@@ -171,7 +173,9 @@ function Chip({
   return (
     <button type="button" className="room-chip" disabled={!onTap} onClick={onTap}>
       <RoomGlyph name={icon} size={14} color={argbCss(color)} />
-      <span className="room-chip-label kit-ellipsis">{label}</span>
+      <span className="room-chip-label kit-ellipsis" dir="auto">
+        {label}
+      </span>
     </button>
   );
 }
@@ -232,7 +236,9 @@ export function NoticeBox({ text }: { text: string }) {
         <RoomGlyph name="campaign" size={15} color="#d6b56a" />
         <span>{l.skavLookDAnnouncement}</span>
       </div>
-      <div className="room-notice-box-text">{text}</div>
+      <div className="room-notice-box-text" dir="auto">
+        {text}
+      </div>
     </div>
   );
 }

@@ -189,7 +189,9 @@ export function RoomBubble() {
       <span className="room-bubble-cover" data-speaking={speaking ? '' : undefined}>
         <RoomCover room={item} side={28} radius={14} />
       </span>
-      <span className="room-bubble-title kit-ellipsis">{item.title}</span>
+      <span className="room-bubble-title kit-ellipsis" dir="auto">
+        {item.title}
+      </span>
       <button
         type="button"
         className="room-bubble-leave"

@@ -151,6 +151,7 @@ export function PickPersonRow({ card, onPick }: { card: PlayCard; onPick: (playI
   return (
     <ListRow
       title={card.nickname}
+      ownTitle
       padding="8px 16px"
       leading={<PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={20} />}
       trailing={
@@ -259,7 +260,9 @@ export function RoomRow({ room, onTap, rank = 0 }: { room: RoomItem; onTap: () =
         </span>
         <span className="room-row-lines">
           <span className="room-row-title-line">
-            <span className="room-row-title">{room.title}</span>
+            <span className="room-row-title" dir="auto">
+              {room.title}
+            </span>
             <span className="room-level-pill">{l.playLevelShort(room.level)}</span>
             {room.official && <RoomTagChip label={l.skavAsAOfficial} color={0xffffb400} />}
             {room.medals > 0 && <RoomMedalMark tier={room.medalTier} size={16} />}
@@ -271,7 +274,9 @@ export function RoomRow({ room, onTap, rank = 0 }: { room: RoomItem; onTap: () =
               photo={room.owner.photo}
               radius={9}
             />
-            <span className="room-row-owner-name">{room.owner.nickname}</span>
+            <span className="room-row-owner-name" dir="auto">
+              {room.owner.nickname}
+            </span>
             <span className="room-row-sep">{'  ·  '}</span>
             <span className="room-row-tag" style={{ color: argbCss(ink) }}>
               {roomTagName(l, room.tag)}
@@ -347,6 +352,7 @@ export function MineTile({
           <span
             className={room ? 'mine-tile-title' : 'mine-tile-empty'}
             data-strong={strong ? '' : undefined}
+            dir={room ? 'auto' : undefined}
           >
             {room ? room.title : empty}
           </span>
@@ -376,7 +382,9 @@ export function RoomEventCard({
       <div className="room-event-card">
         <span className="room-event-top">
           <StageCover room={room} side={52} />
-          <span className="room-event-title">{room.title}</span>
+          <span className="room-event-title" dir="auto">
+            {room.title}
+          </span>
         </span>
         <span className="room-event-pill" style={{ background: argbCss(color) } as CSSProperties}>
           <RoomGlyph name={icon} size={13} color="#ffffff" />

@@ -51,9 +51,11 @@ import { lineMark, nicknameOf, toolLine } from '@/features/rooms/screen/room_lin
 import { RoomTagChip, roomConfirm } from '@/features/rooms/screen/room_look';
 import { roomLines } from '@/features/rooms/screen/room_slots';
 import { ChatFrame } from '@/features/shop/chat_frame';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, textDirection } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
+import { UserText } from '@/l10n/user_text';
 import './room_chat.css';
 
 /*
@@ -234,8 +236,12 @@ function SystemLine({ event }: { event: RoomEvent }) {
 function PlainLine({ event }: { event: RoomEvent }) {
   return (
     <div className="room-line-box room-plain-line">
-      <b style={{ color: senderColor(event) }}>{nicknameOf(event)}: </b>
-      <span>{event.text}</span>
+      <b style={{ color: senderColor(event) }}>
+        <UserText text={nicknameOf(event)} />:{' '}
+      </b>
+      <span>
+        <UserText text={event.text} />
+      </span>
     </div>
   );
 }
@@ -250,7 +256,9 @@ function NoticeCard({ text }: { text: string }) {
       <LineMarkView kind="notice" />
       <div className="room-notice-card-texts">
         <b className="room-notice-card-head">{announcementHead(l.skavLookDAnnouncement)}</b>
-        <span className="room-notice-card-text">{text}</span>
+        <span className="room-notice-card-text" dir="auto">
+          {text}
+        </span>
       </div>
     </div>
   );
@@ -289,11 +297,11 @@ function LotteryLine({ event }: { event: RoomEvent }) {
       <div className="room-system-line">
         <LineMarkView kind="lottery" />
         <span className="room-system-text">
-          <Highlighted text={l.skavVrALotteryStarted(name, scope, from)} names={[name]} />
+          <Highlighted text={l.skavVrALotteryStarted(isolate(name), scope, from)} names={[name]} />
         </span>
       </div>
       <div className="room-system-text room-lottery-over">
-        <Highlighted text={l.skavVrALotteryOver(winners.join(', '))} names={winners} />
+        <Highlighted text={l.skavVrALotteryOver(winners.map(isolate).join(', '))} names={winners} />
       </div>
     </div>
   );
@@ -322,8 +330,12 @@ function PacketLine({ event, nav }: { event: RoomEvent; nav: Navigator }) {
         <span />
       </span>
       <span className="room-packet-texts">
-        <b className="kit-ellipsis">{l.roomPacketLine(nicknameOf(event))}</b>
-        {text !== '' && readStr(b, 'kind') !== 'code' && <span className="kit-ellipsis">{text}</span>}
+        <b className="kit-ellipsis">{l.roomPacketLine(isolate(nicknameOf(event)))}</b>
+        {text !== '' && readStr(b, 'kind') !== 'code' && (
+          <span className="kit-ellipsis" dir="auto">
+            {text}
+          </span>
+        )}
       </span>
       <span className="room-packet-grab" style={{ color: argbCss(to) }}>
         {l.skavVrBPacketGrab}
@@ -342,9 +354,13 @@ function GiftLine({ event }: { event: RoomEvent }) {
   const count = Math.trunc(readNum(b, 'count', 1));
   return (
     <div className="room-line-box room-gift-line">
-      <b style={{ color: senderColor(event) }}>{nicknameOf(event)}</b>
+      <b style={{ color: senderColor(event) }}>
+        <UserText text={nicknameOf(event)} />
+      </b>
       <RoomGlyph name="card_giftcard" size={14} color={argbCss(nameAmber)} />
-      <b>{to}</b>
+      <b>
+        <UserText text={to} />
+      </b>
       <span className="room-gift-line-picture">
         <GiftPicture kind={kind} />
       </span>
@@ -540,7 +556,7 @@ function ImageBubble({ event, showName, ctx }: { event: RoomEvent; showName: boo
     <div className="room-picture">
       {showName && (
         <b className="room-picture-head kit-ellipsis" style={{ color: senderColor(event) }}>
-          {nicknameOf(event)}:
+          <UserText text={nicknameOf(event)} />:
         </b>
       )}
       <button

@@ -22,6 +22,7 @@ import { roomSheets } from '@/features/rooms/screen/room_slots';
 import { RoomLevelRow } from '@/features/rooms/settings/room_levels';
 import { askKick } from '@/features/rooms/tools/room_tools';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, appNumberFormat } from '@/l10n/locale_choice';
 import './room_info.css';
@@ -68,7 +69,9 @@ function Person({ card, label, color, nav }: { card: PlayCard; label: string; co
       <span className="room-info-person-ring" style={{ borderColor: argbCss(color) }}>
         <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={22} />
       </span>
-      <span className="room-info-person-name kit-ellipsis">{card.nickname}</span>
+      <span className="room-info-person-name kit-ellipsis" dir="auto">
+        {card.nickname}
+      </span>
       <span className="room-info-person-role" style={{ color: argbCss(color) }}>
         {label}
       </span>
@@ -478,7 +481,11 @@ export async function roomPersonMenu(
     }
     case 'block':
       if (
-        !(await roomConfirm(l.skavVrEPeopleBlockAsk(person.card.nickname), l.skavVrEPeopleBlock, nav)) ||
+        !(await roomConfirm(
+          l.skavVrEPeopleBlockAsk(isolate(person.card.nickname)),
+          l.skavVrEPeopleBlock,
+          nav,
+        )) ||
         !shown()
       )
         return false;

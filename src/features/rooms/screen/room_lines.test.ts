@@ -3,6 +3,7 @@ import type { JsonObject } from '@/core/json';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { lineMark, settingsLine, toolLine } from '@/features/rooms/screen/room_lines';
 import { roomLines } from '@/features/rooms/screen/room_slots';
+import { isolate } from '@/l10n/isolate';
 import { appL10n } from '@/l10n/locale_choice';
 
 const l = appL10n();
@@ -25,23 +26,28 @@ describe('system line texts', () => {
     ],
     ['pk start by votes', 'pk', { action: 'start', rule: 'votes' }, l.roomPKStartedVotes],
     ['pk start by gifts', 'pk', { action: 'start', rule: 'x' }, l.roomPKStartedGifts],
-    ['queue opened', 'queue', { action: 'open' }, l.skavVrCLineOrderOn('Mia')],
-    ['queue closed', 'queue', { action: 'close' }, l.skavVrCLineOrderOff('Mia')],
+    ['queue opened', 'queue', { action: 'open' }, l.skavVrCLineOrderOn(isolate('Mia'))],
+    ['queue closed', 'queue', { action: 'close' }, l.skavVrCLineOrderOff(isolate('Mia'))],
     ['seats cleared', 'seat', { action: 'cleared' }, l.skavRoomLineCleared],
     ['level up without a level reads 1', 'levelup', {}, l.skavAsALevelUpLine(1)],
     ['level up', 'levelup', { level: 7.9 }, l.skavAsALevelUpLine(7)],
     ['notice pinned only', 'notice', { pinned_only: true, pinned: true }, l.skavRmNoticeLinePinned],
     ['notice unpinned only', 'notice', { pinned_only: true, pinned: 'yes' }, l.skavRmNoticeLineNormal],
     ['notice changed', 'notice', { pinned: true }, l.roomNoticeChanged],
-    ['music order', 'music', { action: 'order', title: 'Song' }, l.skavMusLineOrder('Mia', 'Song')],
-    ['music on', 'music', { action: 'on' }, l.skavVrEMusLineOn('Mia')],
-    ['music off', 'music', { action: 'off' }, l.skavVrEMusLineOff('Mia')],
-    ['music start', 'music', { action: 'start', title: 'Song' }, l.skavMusLineStart('Song')],
+    [
+      'music order',
+      'music',
+      { action: 'order', title: 'Song' },
+      l.skavMusLineOrder(isolate('Mia'), isolate('Song')),
+    ],
+    ['music on', 'music', { action: 'on' }, l.skavVrEMusLineOn(isolate('Mia'))],
+    ['music off', 'music', { action: 'off' }, l.skavVrEMusLineOff(isolate('Mia'))],
+    ['music start', 'music', { action: 'start', title: 'Song' }, l.skavMusLineStart(isolate('Song'))],
     [
       'chat ban names the person and the duration in hours',
       'mod',
       { action: 'chat_ban', to: { play_id: 9, nickname: 'Bo' }, minutes: 90 },
-      l.roomModChatBan('Bo', l.roomHours(1)),
+      l.roomModChatBan(isolate('Bo'), l.roomHours(1)),
     ],
     [
       'chat ban without "to"',
@@ -53,7 +59,7 @@ describe('system line texts', () => {
       'chat unban',
       'mod',
       { action: 'chat_unban', to: { play_id: 9, nickname: 'Bo' } },
-      l.roomModChatUnban('Bo'),
+      l.roomModChatUnban(isolate('Bo')),
     ],
     ['chat off', 'mod', { action: 'chat_off' }, l.roomModChatOff],
     ['chat on', 'mod', { action: 'chat_on' }, l.roomModChatOn],
@@ -62,13 +68,13 @@ describe('system line texts', () => {
       'grounds offer',
       'grounds',
       { what: 'offer', item: 'shell' },
-      l.skavAsDLineOffer('Mia', l.skavAsDItemShell, 1, 0),
+      l.skavAsDLineOffer(isolate('Mia'), l.skavAsDItemShell, 1, 0),
     ],
     [
       'grounds hide won by the seeker',
       'grounds',
       { what: 'hide', winner: 'seeker', name: 'Zed' },
-      l.skavAsDLineHideSeeker('Zed'),
+      l.skavAsDLineHideSeeker(isolate('Zed')),
     ],
     [
       'grounds hide won by hiders',

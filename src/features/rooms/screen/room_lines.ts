@@ -17,6 +17,7 @@ import type { RoomGlyphName } from '@/features/rooms/screen/room_glyphs';
 import { roomLines } from '@/features/rooms/screen/room_slots';
 import { roomDuration } from '@/features/rooms/tools/room_tools';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 
 export interface LineMark {
   readonly icon: RoomGlyphName;
@@ -55,6 +56,9 @@ export const lineMark = (kind: string): LineMark => (Object.hasOwn(marks, kind) 
 
 /** The sender's nickname, or "" without a sender. */
 export const nicknameOf = (event: RoomEvent): string => event.card?.nickname ?? '';
+
+// a name inside a composed line stands isolated, so it reorders nothing of the sentence
+const nameOf = (event: RoomEvent): string => isolate(nicknameOf(event));
 
 /** The nickname of the card under `key`, or "" when that is not an object. */
 export function nicknameAt(body: JsonObject, key: string): string {
@@ -226,11 +230,11 @@ export function groundsItemName(l: AppLocalizations, id: string): string {
 
 function groundsLine(l: AppLocalizations, event: RoomEvent): string {
   const b = event.body;
-  const who = () => readStr(b, 'name') || nicknameOf(event);
+  const who = () => isolate(readStr(b, 'name') || nicknameOf(event));
   switch (readStr(b, 'what')) {
     case 'offer':
       return l.skavAsDLineOffer(
-        nicknameOf(event),
+        nameOf(event),
         groundsItemName(l, readStr(b, 'item')),
         _i(b, 'qty', 1),
         _i(b, 'points'),
@@ -267,9 +271,7 @@ export function toolLine(l: AppLocalizations, event: RoomEvent): string | undefi
       return result === undefined ? undefined : l.roomPKOverLine(result);
     }
     case 'queue':
-      return action === 'open'
-        ? l.skavVrCLineOrderOn(nicknameOf(event))
-        : l.skavVrCLineOrderOff(nicknameOf(event));
+      return action === 'open' ? l.skavVrCLineOrderOn(nameOf(event)) : l.skavVrCLineOrderOff(nameOf(event));
     case 'settings':
       return settingsLine(l, b);
     case 'seat':
@@ -285,13 +287,13 @@ export function toolLine(l: AppLocalizations, event: RoomEvent): string | undefi
     case 'music':
       switch (action) {
         case 'order':
-          return l.skavMusLineOrder(nicknameOf(event), readStr(b, 'title'));
+          return l.skavMusLineOrder(nameOf(event), isolate(readStr(b, 'title')));
         case 'on':
-          return l.skavVrEMusLineOn(nicknameOf(event));
+          return l.skavVrEMusLineOn(nameOf(event));
         case 'off':
-          return l.skavVrEMusLineOff(nicknameOf(event));
+          return l.skavVrEMusLineOff(nameOf(event));
         default:
-          return l.skavMusLineStart(readStr(b, 'title'));
+          return l.skavMusLineStart(isolate(readStr(b, 'title')));
       }
     case 'auction':
       return from(roomLines.auctionLine);
@@ -313,9 +315,9 @@ export function toolLine(l: AppLocalizations, event: RoomEvent): string | undefi
     case 'mod':
       switch (action) {
         case 'chat_ban':
-          return l.roomModChatBan(nicknameAt(b, 'to'), roomDuration(l, _i(b, 'minutes')));
+          return l.roomModChatBan(isolate(nicknameAt(b, 'to')), roomDuration(l, _i(b, 'minutes')));
         case 'chat_unban':
-          return l.roomModChatUnban(nicknameAt(b, 'to'));
+          return l.roomModChatUnban(isolate(nicknameAt(b, 'to')));
         case 'chat_off':
           return l.roomModChatOff;
         default:

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
@@ -11,6 +12,7 @@ import { VoiceRoom } from '@/data/rooms/voice_room';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 import { RoomStreamPanel, streamLine } from '@/features/rooms/media/room_stream';
 import { offeredVoices, VoiceFxSheet, VolumeSheet } from '@/features/rooms/screen/room_volume';
+import { isolate } from '@/l10n/isolate';
 import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
 import { screenChannel } from '@/platform/media/screen_channel.web';
 
@@ -125,8 +127,8 @@ describe('the screen-share panel', () => {
     cleanup();
     const listener = await roomWith(share());
     show(<RoomStreamPanel room={listener.room} />);
-    expect(screen.getByText(en.skavAsBStreamScreenBy('Mira'))).toBeTruthy();
-    expect(screen.getByText(en.skavAsBStreamConnecting('Mira'))).toBeTruthy();
+    expect(screen.getByText(en.skavAsBStreamScreenBy(isolate('Mira')))).toBeTruthy();
+    expect(screen.getByText(en.skavAsBStreamConnecting(isolate('Mira')))).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
 

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
@@ -12,6 +13,7 @@ import {
   roomOpText,
 } from '@/features/rooms/settings/room_records';
 import { card, showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
+import { isolate } from '@/l10n/isolate';
 import { appL10n } from '@/l10n/locale_choice';
 
 let cleanup = () => {};
@@ -105,7 +107,7 @@ describe('the block list', () => {
     await act(async () => {});
     const buttons = () => screen.getAllByRole('button', { name: 'Unblock' }) as HTMLButtonElement[];
     expect(buttons()).toHaveLength(2);
-    expect(screen.getByText(/^Blocked by Ayla · /)).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^Blocked by ${isolate('Ayla')} · `))).toBeTruthy();
     fireEvent.click(buttons()[0]!);
     expect(
       [...document.querySelectorAll('.rec-row')].map((r) => r.querySelector('[aria-busy="true"]') !== null),

@@ -18,6 +18,7 @@ import { RoomPill } from '@/features/rooms/screen/room_look';
 import { roomRun } from '@/features/rooms/screen/room_sheet';
 import { roomDuration } from '@/features/rooms/tools/room_tools';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
 import './room_records.css';
@@ -114,7 +115,7 @@ function RecordRow({ entry }: { entry: RoomOpEntry }) {
       </div>
       <div className="rec-end">
         {entry.operator && (
-          <span className="rec-by kit-ellipsis">{l.roomRecordBy(entry.operator.nickname)}</span>
+          <span className="rec-by kit-ellipsis">{l.roomRecordBy(isolate(entry.operator.nickname))}</span>
         )}
         <span className="rec-at">{`${formatDate(entry.at, 'yMd', l.localeName)} ${formatDate(entry.at, 'Hm', l.localeName)}`}</span>
       </div>
@@ -218,7 +219,7 @@ function BlockRow({
           <PlayName name={c.nickname} vip={c.vip} size={15} weight={700} />
         </span>
         <span className="rec-what">
-          {entry.by ? `${l.roomBlockedBy(entry.by.nickname)} · ${when}` : when}
+          {entry.by ? `${l.roomBlockedBy(isolate(entry.by.nickname))} · ${when}` : when}
         </span>
       </div>
       <GhostButton label={l.roomUnblock} minHeight={40} busy={busy} onPress={busy ? undefined : onUnblock} />

@@ -26,6 +26,7 @@ import {
   holdLabel,
   sitterName,
 } from '@/features/rooms/tools/room_auction_model';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
 import './room_auction.css';
@@ -105,7 +106,11 @@ function PrizeLine({ auction }: { auction: RoomAuction }) {
       </span>
     );
   }
-  return <b className="auc-prize kit-ellipsis">{auction.title}</b>;
+  return (
+    <b className="auc-prize kit-ellipsis" dir="auto">
+      {auction.title}
+    </b>
+  );
 }
 
 /**
@@ -147,7 +152,7 @@ export function RoomAuctionBoard({
   const second = running
     ? `${l.skavVrDAucSeatN(auction.seat)} · ${l.skavVrDAucLeft(auctionClock(left))}`
     : auction.prize === 'tag'
-      ? l.skavAsCAucTagWaiting(auction.host?.nickname ?? '')
+      ? l.skavAsCAucTagWaiting(isolate(auction.host?.nickname ?? ''))
       : `${l.skavVrDAucSeatN(auction.seat)} · ${l.skavVrDAucHeld(formatDate(auction.holdUntil!, 'Hm', l.localeName))}`;
   const slots = Math.max(3, auction.top.length);
   const cancel = async () => {

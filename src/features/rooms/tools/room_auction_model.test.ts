@@ -12,6 +12,7 @@ import {
   holdLabel,
 } from '@/features/rooms/tools/room_auction_model';
 import { card } from '@/features/rooms/tools/room_tools_test_fixture';
+import { isolate } from '@/l10n/isolate';
 import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
 
 const en = new AppLocalizationsEn();
@@ -100,7 +101,7 @@ describe('the chat line of an auction event', () => {
     [
       'a start',
       { action: 'start', title: 'A song', seat: 2, minutes: 5 },
-      'Ayla opened an auction of seat 2: A song. 5 min to bid with gifts!',
+      `${isolate('Ayla')} opened an auction of seat 2: A song. 5 min to bid with gifts!`,
     ],
     ['a cancel', { action: 'cancel', title: 'A song' }, 'The auction for A song was called off.'],
     ['an end without bids', { action: 'end', title: 'A song' }, 'The auction for A song ended with no bids.'],
@@ -112,7 +113,7 @@ describe('the chat line of an auction event', () => {
     [
       'any action of a tag prize',
       { action: 'start', prize: 'tag', tag: 'bro', host: card(2, 'Bo'), minutes: 3 },
-      'Ayla opened the bidding: a Bro tag with Bo, 3 min.',
+      `${isolate('Ayla')} opened the bidding: a Bro tag with ${isolate('Bo')}, 3 min.`,
     ],
   ])('words %s', (_, body, line) => expect(auctionLine(en, ev(body))).toBe(line));
 });

@@ -8,6 +8,7 @@ import type { RoomEvent } from '@/data/rooms/room_event';
 import type { RoomAuction, RoomView } from '@/data/rooms/room_view';
 import { auctionTagLine } from '@/features/rooms/reactions/room_relationships';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { appNumberFormat } from '@/l10n/locale_choice';
 
 export type AuctionFace = 'running' | 'held' | 'idle';
@@ -66,7 +67,12 @@ export function auctionLine(l: AppLocalizations, event: RoomEvent): string {
   const title = typeof body.title === 'string' ? body.title : '';
   switch (event.action) {
     case 'start':
-      return l.skavVrDAucLineStart(event.card?.nickname ?? '', intOf(body.seat), title, intOf(body.minutes));
+      return l.skavVrDAucLineStart(
+        isolate(event.card?.nickname ?? ''),
+        intOf(body.seat),
+        title,
+        intOf(body.minutes),
+      );
     case 'cancel':
       return l.skavVrDAucLineCancel(title);
     default: {

@@ -25,6 +25,7 @@ import { playToast } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { RoomSheetTitle } from '@/features/rooms/screen/room_look';
 import { roomSheet } from '@/features/rooms/screen/room_sheet';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { appNumberFormat, formatDate, formatDecimal } from '@/l10n/locale_choice';
 import './room_packets.css';
@@ -226,7 +227,7 @@ function BagRow({ p }: { p: BagPacket }) {
       )}
       <span className="room-bag-lines">
         <span className="room-bag-title kit-ellipsis">
-          {p.mine ? l.skavVrBBagMine : l.skavVrBBagFrom(p.sender?.nickname ?? '')}
+          {p.mine ? l.skavVrBBagMine : l.skavVrBBagFrom(isolate(p.sender?.nickname ?? ''))}
         </span>
         <span className="room-bag-text kit-ellipsis">{p.text === '' ? l.famPacketDefault : p.text}</span>
         <span className="room-packet-dim">

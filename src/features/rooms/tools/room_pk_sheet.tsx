@@ -163,7 +163,9 @@ function PKSheet({ room, onDone }: { room: VoiceRoom; onDone: () => void }) {
                 <span className="pks-ring" style={{ borderColor: ring }}>
                   <PlayAvatar emoji={card.avatar} color={card.avatarColor} radius={24} photo={card.photo} />
                 </span>
-                <span className="pks-name kit-ellipsis">{card.nickname}</span>
+                <span className="pks-name kit-ellipsis" dir="auto">
+                  {card.nickname}
+                </span>
               </button>
             );
           })}

@@ -7,6 +7,7 @@ import { vtActionSheet } from '@/features/kit/vt_modals';
 import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { roomRun } from '@/features/rooms/screen/room_sheet';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { appL10n } from '@/l10n/locale_choice';
 import './room_tools.css';
 
@@ -39,7 +40,10 @@ export async function openChatBan(
       ...banLengths.map((m) => ({ key: String(m), label: roomDuration(l, m) })),
       { key: '0', label: l.roomChatUnban },
     ],
-    { navigator: nav, header: <div className="room-ban-head">{l.roomChatBanTitle(card.nickname)}</div> },
+    {
+      navigator: nav,
+      header: <div className="room-ban-head">{l.roomChatBanTitle(isolate(card.nickname))}</div>,
+    },
   );
   if (key === null || !shown()) return;
   const minutes = Number.parseInt(key, 10);
@@ -75,7 +79,7 @@ export async function askKick(nav: Navigator, card: PlayCard): Promise<boolean |
   return showPlayDialog<boolean>(
     (dialog) => (
       <PlayDialog
-        title={l.roomKickAsk(card.nickname)}
+        title={l.roomKickAsk(isolate(card.nickname))}
         message={l.roomKickHint}
         body={<KickBody onTicked={(on) => (block = on)} />}
         confirmLabel={l.roomKick}
