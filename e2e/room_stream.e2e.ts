@@ -21,6 +21,22 @@ const picture = (page: Page) =>
     };
   });
 
+/** How many received screen streams the page's room holds. */
+const screens = (page: Page) =>
+  page.evaluate(() => {
+    const seam = (
+      window as never as {
+        __parloraE2E: { container: { read(p: unknown): unknown }; providers: Record<string, unknown> };
+      }
+    ).__parloraE2E;
+    const room = (
+      seam.container.read(seam.providers.currentRoomProvider) as {
+        room?: { screens: ReadonlyMap<string, unknown> };
+      }
+    ).room;
+    return room?.screens.size ?? 0;
+  });
+
 const near = (pixel: number[]) =>
   pixel.length === 3 && pixel.every((c, i) => Math.abs(c - sharedColour[i]!) < 40);
 
@@ -46,6 +62,7 @@ test('a member’s screen share reaches both phones, and the room manager stops 
         .toBe('Dee is sharing their screen');
       // the picture is the sharer's, decoded after its frames opened under the room key
       await expect.poll(async () => near((await picture(p)).pixel), { timeout: 20_000 }).toBe(true);
+      expect(await screens(p)).toBe(1);
       const first = await picture(p);
       expect([first.width, first.height]).toEqual([320, 180]);
       await expect
@@ -65,6 +82,8 @@ test('a member’s screen share reaches both phones, and the room manager stops 
         .toBeGreaterThan(0);
     }
     await expect.poll(() => sharer!.connected()).toBe(false);
+    // the server took the video back: the phones' received screens are gone
+    for (const p of [a!, b!]) await expect.poll(() => screens(p), { timeout: 15_000 }).toBe(0);
   } finally {
     await sharer?.close();
     await Promise.all([a, b].map((p) => p?.context().close()));

@@ -16,7 +16,7 @@ import {
   RTCPeerConnection,
   RTCRtpCodecParameters,
   type RTCRtpReceiver,
-  type RTCRtpSender,
+  type RTCRtpTransceiver,
   RtcpPayloadSpecificFeedback,
 } from 'werift';
 import { type WebSocket, WebSocketServer } from 'ws';
@@ -35,7 +35,7 @@ interface Published {
 }
 
 interface Forward {
-  readonly sender: RTCRtpSender;
+  readonly transceiver: RTCRtpTransceiver;
   readonly stop: () => void;
 }
 
@@ -308,7 +308,7 @@ export class ForwardingServer {
         published.keyFrame();
     });
     to.forwards.set(published, {
-      sender: t.sender,
+      transceiver: t,
       stop: () => {
         rtp.unSubscribe();
         rtcp.unSubscribe();
@@ -339,7 +339,8 @@ export class ForwardingServer {
         if (published.from !== peer) continue;
         f.stop();
         other.forwards.delete(published);
-        other.sub.removeTrack(f.sender);
+        // the sender has no track of its own to remove: the phone's track ends with the direction
+        f.transceiver.setDirection('inactive');
         changed = true;
       }
       if (changed) void this.negotiate(other).catch(() => {});
