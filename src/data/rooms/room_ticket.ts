@@ -89,4 +89,4 @@ export type TransportFactory = (
   api: ApiClient,
   ticket: RoomTicket,
   callbacks: TransportCallbacks,
-) => Promise<RoomTransport>;
+) => RoomTransport | Promise<RoomTransport>;
