@@ -2,7 +2,8 @@
 // is one person on one channel (a room or a call), admitted by the token of their ticket. The
 // server offers every listener a subscriber connection carrying the others' audio; a speaker
 // offers a publisher connection. RTP is forwarded untouched: the frames stay encrypted end to
-// end, and the server only checks, for the tests, that they open under the channel's key.
+// end, and the server only checks, for the tests, that they open under the channel's key. A
+// test's sharer publishes video, which goes only to the phones that said they take screens.
 
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -11,9 +12,12 @@ import type { AudioGrant } from '@service/rooms/rooms_state';
 import {
   MediaStream,
   type MediaStreamTrack,
+  PictureLossIndication,
   RTCPeerConnection,
   RTCRtpCodecParameters,
-  type RTCRtpSender,
+  type RTCRtpReceiver,
+  type RTCRtpTransceiver,
+  RtcpPayloadSpecificFeedback,
 } from 'werift';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { frameKey, openFrame } from '@/shared/frame_crypto';
@@ -26,10 +30,12 @@ interface Published {
   readonly from: Peer;
   readonly track: MediaStreamTrack;
   readonly streamId: string;
+  /** Asks the publisher for a key frame (video only: a new watcher cannot decode before one). */
+  readonly keyFrame: () => void;
 }
 
 interface Forward {
-  readonly sender: RTCRtpSender;
+  readonly transceiver: RTCRtpTransceiver;
   readonly stop: () => void;
 }
 
@@ -43,6 +49,8 @@ interface Peer {
   readonly forwards: Map<Published, Forward>;
   negotiating: boolean;
   again: boolean;
+  /** The phone said it takes screen-share video. */
+  screens: boolean;
   published: Published[];
 }
 
@@ -69,8 +77,16 @@ const loopbackSdp = (sdp: string): string =>
     .join('\r\n');
 
 /** Bound to loopback and announcing only it. */
+const vp8 = () =>
+  new RTCRtpCodecParameters({
+    mimeType: 'video/VP8',
+    clockRate: 90000,
+    payloadType: 96,
+    rtcpFeedback: [{ type: 'nack' }, { type: 'nack', parameter: 'pli' }],
+  });
+
 const connectionConfig = () => ({
-  codecs: { audio: [opus()] },
+  codecs: { audio: [opus()], video: [vp8()] },
   iceServers: [],
   iceInterfaceAddresses: { udp4: '127.0.0.1' },
   iceAdditionalHostAddresses: ['127.0.0.1'],
@@ -106,6 +122,12 @@ export class ForwardingServer {
     return n;
   }
 
+  /** Ends a person's screen share on a channel: the watchers lose the video. */
+  endScreen(channel: string, playId: number): void {
+    for (const peer of this.channels.get(channel)?.values() ?? [])
+      if (peer.grant.playId === playId && peer.grant.screen) peer.ws.terminate();
+  }
+
   close(): void {
     for (const peers of this.channels.values()) for (const p of peers.values()) p.ws.terminate();
     this.wss.close();
@@ -134,6 +156,7 @@ export class ForwardingServer {
       forwards: new Map(),
       negotiating: false,
       again: false,
+      screens: false,
       published: [],
     };
     let peers = this.channels.get(grant.channel);
@@ -151,11 +174,14 @@ export class ForwardingServer {
     });
     ws.on('close', () => this.leave(peer));
     ws.on('error', () => ws.terminate());
-    for (const other of peers.values()) {
-      if (other === peer) continue;
-      for (const p of other.published) this.forward(p, peer);
+    // a sharer only publishes
+    if (!grant.screen) {
+      for (const other of peers.values()) {
+        if (other === peer) continue;
+        for (const p of other.published) this.forward(p, peer);
+      }
+      void this.negotiate(peer);
     }
-    void this.negotiate(peer);
     this.announcePeers(grant.channel);
   }
 
@@ -177,10 +203,17 @@ export class ForwardingServer {
       return;
     }
     switch (m.type) {
+      case 'caps':
+        if (m.screen !== true || peer.screens) return;
+        peer.screens = true;
+        if (this.forwardAll(peer, 'video')) await this.negotiate(peer);
+        return;
       case 'answer':
         if (typeof m.sdp !== 'string') return;
         await peer.sub.setRemoteDescription({ type: 'answer', sdp: m.sdp });
         peer.negotiating = false;
+        // the video's first key frame went by before this phone could take it
+        for (const p of peer.forwards.keys()) p.keyFrame();
         if (peer.again) {
           peer.again = false;
           await this.negotiate(peer);
@@ -221,12 +254,21 @@ export class ForwardingServer {
     });
     let n = 0;
     pub.onTrack.subscribe((track) => {
-      const published: Published = { from: peer, track, streamId: `p${peer.grant.playId}.${++n}` };
+      // phones send only audio, a sharer only video
+      if ((track.kind === 'video') !== (peer.grant.screen === true)) return;
+      const receiver = pub.getTransceivers().find((t) => t.receiver.tracks.includes(track))?.receiver;
+      const id = ++n;
+      const published: Published = {
+        from: peer,
+        track,
+        streamId:
+          track.kind === 'video' ? `p${peer.grant.playId}.screen#${id}` : `p${peer.grant.playId}.${id}`,
+        keyFrame: () => askKeyFrame(receiver, track),
+      };
       peer.published.push(published);
-      void this.check(peer.grant, track);
+      if (track.kind === 'audio') void this.check(peer.grant, track);
       for (const other of this.channels.get(peer.grant.channel)?.values() ?? []) {
-        if (other === peer) continue;
-        this.forward(published, other);
+        if (other === peer || !this.forward(published, other)) continue;
         void this.negotiate(other);
       }
     });
@@ -236,17 +278,43 @@ export class ForwardingServer {
     this.send(peer, { type: 'pub_answer', sdp: loopbackSdp(pub.localDescription?.sdp ?? answer.sdp) });
   }
 
-  /** Gives one subscriber a sender of its own for a published track, fed from its RTP. */
-  private forward(published: Published, to: Peer): void {
-    if (to.forwards.has(published)) return;
-    const t = to.sub.addTransceiver('audio', {
+  /** Forwards to a subscriber what the others publish of one kind; whether anything was new. */
+  private forwardAll(to: Peer, kind: 'audio' | 'video'): boolean {
+    let added = false;
+    for (const other of this.channels.get(to.grant.channel)?.values() ?? []) {
+      if (other === to) continue;
+      for (const p of other.published) if (p.track.kind === kind && this.forward(p, to)) added = true;
+    }
+    return added;
+  }
+
+  /**
+   * Gives one subscriber a sender of its own for a published track, fed from its RTP; video only
+   * to a phone that takes screens. Whether a sender was added.
+   */
+  private forward(published: Published, to: Peer): boolean {
+    const kind = published.track.kind === 'video' ? 'video' : 'audio';
+    if (to.forwards.has(published) || to.grant.screen || (kind === 'video' && !to.screens)) return false;
+    const t = to.sub.addTransceiver(kind, {
       direction: 'sendonly',
       streams: [new MediaStream({ id: published.streamId })],
     });
-    const sub = published.track.onReceiveRtp.subscribe((rtp) => {
-      t.sender.sendRtp(rtp).catch(() => {});
+    const rtp = published.track.onReceiveRtp.subscribe((packet) => {
+      t.sender.sendRtp(packet).catch(() => {});
     });
-    to.forwards.set(published, { sender: t.sender, stop: () => sub.unSubscribe() });
+    // a watcher that lost a key frame asks for one
+    const rtcp = t.sender.onRtcp.subscribe((packet) => {
+      if (packet instanceof RtcpPayloadSpecificFeedback && packet.feedback instanceof PictureLossIndication)
+        published.keyFrame();
+    });
+    to.forwards.set(published, {
+      transceiver: t,
+      stop: () => {
+        rtp.unSubscribe();
+        rtcp.unSubscribe();
+      },
+    });
+    return true;
   }
 
   /** One offer at a time per subscriber; a change meanwhile makes one more. */
@@ -271,7 +339,8 @@ export class ForwardingServer {
         if (published.from !== peer) continue;
         f.stop();
         other.forwards.delete(published);
-        other.sub.removeTrack(f.sender);
+        // the sender has no track of its own to remove: the phone's track ends with the direction
+        f.transceiver.setDirection('inactive');
         changed = true;
       }
       if (changed) void this.negotiate(other).catch(() => {});
@@ -307,6 +376,11 @@ export class ForwardingServer {
       });
     });
   }
+}
+
+function askKeyFrame(receiver: RTCRtpReceiver | undefined, track: MediaStreamTrack): void {
+  if (track.kind !== 'video' || !receiver || track.ssrc === undefined) return;
+  receiver.sendRtcpPLI(track.ssrc).catch(() => {});
 }
 
 const servers = new WeakMap<ServiceContext, ForwardingServer>();

@@ -9,6 +9,14 @@ export interface TestUser {
   readonly number: string | null;
 }
 
+/** A sharer's ticket: the forwarding server's address, its token and the room's frame key (base64url). */
+export interface StreamTicket {
+  readonly url: string;
+  readonly token: string;
+  readonly key: string;
+  readonly peer: string;
+}
+
 export interface NewUserOptions {
   readonly staff?: boolean;
   /** year-month-day; null for a user who has not given one (the age gate shows) */
@@ -383,6 +391,16 @@ export class ControlClient {
   /** The service forgets that the member is in the room, as after a lost connection. */
   async forgetPresence(roomId: number, playId: number): Promise<void> {
     await this.call('POST', `/rooms/${roomId}/absent/${playId}`, {});
+  }
+
+  /**
+   * A member starts sharing into the room ("video" for a played video, else a screen); returns
+   * the sharer's ticket, whose socket may only publish video.
+   */
+  async startStream(roomId: number, playId: number, kind = 'screen'): Promise<StreamTicket> {
+    return (
+      await this.call<{ ticket: StreamTicket }>('POST', `/rooms/${roomId}/stream`, { play_id: playId, kind })
+    ).ticket;
   }
 
   /** Closes a person's signalling sockets on a channel ("room:<id>" or "call:<id>"). */

@@ -98,7 +98,7 @@ export function roomJson(state: ServiceState, room: StandInRoom, viewer: number)
     draw_on: false,
     bingo: bingoJson(state, room, viewer),
     ...roomVideoJson(state, room, (id) => cardOf(state, id)),
-    stream: null,
+    stream: room.stream ? { by: cardOf(state, room.stream.by), kind: room.stream.kind } : null,
     ...roomToolsJson(state, room, viewer),
     ...roomBondsJson(state, room, viewer),
     ...roomDrawJson(state, room, viewer),
@@ -108,7 +108,7 @@ export function roomJson(state: ServiceState, room: StandInRoom, viewer: number)
 }
 
 /** The forwarding server's address as the stand-in itself serves it. */
-function audioUrl(ctx: ServiceContext): string {
+export function audioUrl(ctx: ServiceContext): string {
   return ctx.baseUrl().replace(/^http/, 'ws');
 }
 

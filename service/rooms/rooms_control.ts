@@ -6,11 +6,12 @@ import type { Router } from '@service/core/router';
 import { pairKey } from '@service/profiles/play_state';
 import { roomAt } from '@service/rooms/room_access';
 import { roomMedalGoals, setRoomMedalValue } from '@service/rooms/room_medals';
+import { startStream } from '@service/rooms/room_stream';
 import { perksJson } from '@service/rooms/room_tools';
 
 /**
  * The test control's hold on live rooms and calls: make a room, feed it an event as given, give a
- * member another key, cut a signalling socket, see a call as the chats inbox would hand it over.
+ * member another key, start a share, cut a signalling socket, see a call as the chats inbox would hand it over.
  */
 export function registerRoomControl(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
@@ -130,6 +131,15 @@ export function registerRoomControl(router: Router, ctx: ServiceContext): void {
     if (!member) throw notFound('no such member');
     member.present = false;
     return { ok: true };
+  });
+
+  // a test's sharer outside the app: the room shows the share, the ticket lets it publish the video
+  router.post('/__control/rooms/:id/stream', (req) => {
+    const room = roomAt(state, req.params.id);
+    const body = bodyObject(req);
+    const playId = field.int(body, 'play_id');
+    if (!room.members.get(playId)?.present) throw notFound('the sharer is not in the room');
+    return { ticket: startStream(ctx, room, playId, field.str(body, 'kind', 'screen')) };
   });
 
   router.post('/__control/forwarding/kill', (req) => {

@@ -84,6 +84,8 @@ export interface StandInRoom {
   readonly barred: Map<number, number>;
   /** When the room last asked its followers to come. */
   ralliedAt: number | undefined;
+  /** Who shares a screen or plays a video into the room now. */
+  stream?: { readonly by: number; readonly kind: string };
   /** Marks of a seeded room's card that no tool of the stand-in earns by itself. */
   shown?: { medals: number; medalTier: number; tableGame: string; pk: boolean };
 }
@@ -98,6 +100,8 @@ export interface AudioGrant {
   /** The channel's shared frame key; the server checks frames with it, never the members' own. */
   readonly key: Uint8Array;
   readonly expiresAt: number;
+  /** A test's sharer: it only publishes video, and only to phones that take screen shares. */
+  readonly screen?: boolean;
 }
 
 type Waiter = () => void;
@@ -247,7 +251,13 @@ export class RoomsState {
     for (const set of all) for (const wake of set) wake();
   }
 
-  grant(channel: string, playId: number, speaker: boolean, key: string): { token: string; peer: string } {
+  grant(
+    channel: string,
+    playId: number,
+    speaker: boolean,
+    key: string,
+    screen = false,
+  ): { token: string; peer: string } {
     const token = randomBytes(24).toString('base64url');
     const peer = `peer-${playId}-${randomBytes(4).toString('hex')}`;
     this.grants.set(token, {
@@ -257,6 +267,7 @@ export class RoomsState {
       peer,
       key: Buffer.from(key, 'base64url'),
       expiresAt: this.now() + grantTtlMs,
+      ...(screen ? { screen } : {}),
     });
     return { token, peer };
   }

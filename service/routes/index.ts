@@ -60,6 +60,7 @@ import * as roomGames from '@service/rooms/routes/room_games';
 import * as roomMusic from '@service/rooms/routes/room_music';
 import * as roomReactions from '@service/rooms/routes/room_reactions';
 import * as roomSettings from '@service/rooms/routes/room_settings';
+import * as roomStream from '@service/rooms/routes/room_stream';
 import * as roomTools from '@service/rooms/routes/room_tools';
 import * as roomVideo from '@service/rooms/routes/room_video';
 import * as rooms from '@service/rooms/routes/rooms';
@@ -125,6 +126,7 @@ export const areas: readonly Area[] = [
   roomMusic,
   roomBingo,
   roomVideo,
+  roomStream,
   roomBackgrounds,
   calls,
   gifts,

@@ -123,8 +123,8 @@ export class RoomAudio implements RoomTransport {
     this.keys = this.rtc.frameKeys(this.ticket.key);
     // the relay credentials and the socket are asked for at once, while the microphone opens;
     // what the server says before the connections exist waits for them
-    const turnAsked = this.api.turnCredentials();
     const opened = this.openSocket();
+    const turnAsked = this.api.turnCredentials();
     turnAsked.catch(() => {});
     opened.catch(() => {});
     if (this.ticket.speaker && (await MediaAccess.forCall()).ok) {

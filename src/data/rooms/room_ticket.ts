@@ -93,4 +93,4 @@ export type TransportFactory = (
   api: ApiClient,
   ticket: RoomTicket,
   callbacks: TransportCallbacks,
-) => Promise<RoomTransport>;
+) => RoomTransport | Promise<RoomTransport>;

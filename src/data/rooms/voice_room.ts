@@ -193,9 +193,10 @@ export class VoiceRoom extends RoomActions {
       this._ended = !this._view.item.live;
     }
     this._hushForSinger();
-    this.notify();
+    // the socket and the relay credentials go out before the screen draws the new state
     const ticket = roomTicketFromJson(reply.ticket);
     if (ticket) void this._connect(ticket).then(() => this.notify());
+    this.notify();
   }
 
   override async refresh(): Promise<void> {
@@ -263,13 +264,14 @@ export class VoiceRoom extends RoomActions {
 
   private async _connect(ticket: RoomTicket): Promise<void> {
     const generation = ++this.connectGeneration;
-    await this.closeAudio();
+    if (this._audio) await this.closeAudio();
     // a leave or a newer ticket meanwhile: that one decides
     if (this._left || generation !== this.connectGeneration) return;
     this._screens.clear();
     let audio: RoomTransport;
     try {
-      audio = await this.transport(this.api, ticket, {
+      // made at once when the media code is in, so that the socket goes out before anything else
+      const made = this.transport(this.api, ticket, {
         onDrop: () => void this._dropped(),
         onScreen: (key, stream) => {
           if (this._audio !== audio) return;
@@ -278,6 +280,7 @@ export class VoiceRoom extends RoomActions {
           this.notify();
         },
       });
+      audio = made instanceof Promise ? await made : made;
     } catch (e) {
       console.debug(`voice room audio: ${e}`);
       return;
