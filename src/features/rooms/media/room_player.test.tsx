@@ -55,7 +55,13 @@ describe('the player controls of a manager', () => {
       return { room: roomJson({ my_role: 'owner', mode: 'video', video: video(playing) }) };
     });
     const app = showTool(
-      <RoomPlayer room={room} onFullScreen={() => {}} covered={false} makePlayer={stillPlayer} />,
+      <RoomPlayer
+        room={room}
+        onFullScreen={() => {}}
+        covered={false}
+        fullScreen={false}
+        makePlayer={stillPlayer}
+      />,
     );
     cleanup = app.cleanup;
     await act(async () => {});
@@ -80,7 +86,13 @@ describe('the player controls of a manager', () => {
       return { room: roomJson({ my_role: 'owner', mode: 'video', video: video(true) }) };
     });
     const app = showTool(
-      <RoomPlayer room={room} onFullScreen={() => {}} covered={false} makePlayer={stillPlayer} />,
+      <RoomPlayer
+        room={room}
+        onFullScreen={() => {}}
+        covered={false}
+        fullScreen={false}
+        makePlayer={stillPlayer}
+      />,
     );
     cleanup = app.cleanup;
     await act(async () => {});
