@@ -337,7 +337,7 @@ test('roles: A makes B deputy and C admin, B demotes C, C forging a change is re
   await Promise.all([pa, pb].map((p) => p.context().close()));
 });
 
-test('the family room: none yet for C, A makes and opens it, C joins, and once closed C is told so', async ({
+test('C joins the free family from its card and lands on its home; the family room: none yet, A makes and opens it, C comes in, and once closed C is told so', async ({
   browser,
 }) => {
   const [a, c] = await Promise.all([newUser(), newUser()]);
