@@ -4,12 +4,13 @@ import { defineConfig } from 'vitest/config';
 
 /**
  * A worker drives up to three browser pages beside its own service and app server: about two and
- * a half cores each, four at most, and one fewer while other work already fills the machine.
+ * a half cores each, four at most. While other work already fills the machine one fewer, but not
+ * under three, which keeps a full run near a quarter of an hour.
  */
 function e2eWorkers(): number {
   const cores = availableParallelism();
   const fit = Math.min(4, Math.max(2, Math.floor(cores / 2.5)));
-  return loadavg()[0]! > cores ? Math.max(2, fit - 1) : fit;
+  return loadavg()[0]! > cores ? Math.max(Math.min(fit, 3), fit - 1) : fit;
 }
 
 export default defineConfig({
