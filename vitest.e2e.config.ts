@@ -1,5 +1,17 @@
+import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+
+/**
+ * A worker drives up to three browser pages beside its own service and app server: about two and
+ * a half cores each, four at most. While other work already fills the machine one fewer, but not
+ * under three, which keeps a full run near a quarter of an hour.
+ */
+function e2eWorkers(): number {
+  const cores = availableParallelism();
+  const fit = Math.min(4, Math.max(2, Math.floor(cores / 2.5)));
+  return loadavg()[0]! > cores ? Math.max(Math.min(fit, 3), fit - 1) : fit;
+}
 
 export default defineConfig({
   resolve: {
@@ -15,7 +27,7 @@ export default defineConfig({
     pool: 'forks',
     fileParallelism: true,
     // Each worker gets its own service and app server from the global setup.
-    maxWorkers: 4,
+    maxWorkers: e2eWorkers(),
     testTimeout: 60_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,

@@ -337,16 +337,25 @@ test('roles: A makes B deputy and C admin, B demotes C, C forging a change is re
   await Promise.all([pa, pb].map((p) => p.context().close()));
 });
 
-test('the family room: none yet for C, A makes and opens it, C joins, and once closed C is told so', async ({
+test('C joins the free family from its card and lands on its home; the family room: none yet, A makes and opens it, C comes in, and once closed C is told so', async ({
   browser,
 }) => {
   const [a, c] = await Promise.all([newUser(), newUser()]);
-  const { id } = await family(a, c);
+  const { id } = await family(a);
   await control.setFamily(id, { level: 5 });
   const [pa, pc] = await Promise.all([phone(browser, a), phone(browser, c)]);
   const roomButton = (page: Page) => current(page).getByRole('button', { name: 'Family room' });
 
-  await open(pc, 'openFamily', id);
+  // the family is free to join: C finds it, joins from its card and lands on its home
+  await open(pc, 'openFamilies');
+  await current(pc).locator('.families-search-field').fill('Night Owls');
+  const card = current(pc).locator(`.families-card[data-family="${id}"]`);
+  await card.getByRole('button', { name: 'Join', exact: true }).click();
+  await expect
+    .poll(async () => (await asUser(c, 'GET', `/v1/play/families/${id}`)).json.my_role)
+    .toBe('member');
+  await roomButton(pc).waitFor();
+  expect(await current(pc).locator('.families-card').count()).toBe(0);
   await roomButton(pc).click();
   await expect
     .poll(() => toast(pc).textContent())

@@ -1,34 +1,40 @@
 import { control, expect, newUser, phoneContextOptions, screenshot, test } from './fixtures';
 import { asUser, gifting, setTheme, signedIn, watchFrames } from './gifting_helpers';
+import { button, openRoom, seatName } from './room_pages';
 
 test('in a live room A gifts B from the sheet: B’s layer plays the movie to its end, both see the card, A pays', async ({
   browser,
   page,
 }) => {
   const a = await signedIn(page, 'Asha');
-  const other = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const other = await browser.newContext(phoneContextOptions);
   const pageB = await other.newPage();
   const b = await signedIn(pageB, 'Bo');
   const room = (await control.createRoom({ owner: b.play_id })).id;
-  expect((await asUser(b, 'POST', `/v1/rooms/${room}/open`)).status).toBe(200);
-  expect((await asUser(a, 'POST', `/v1/rooms/${room}/join`, {})).status).toBe(200);
   await control.setCoins(a.play_id, 100);
   const maxFrame = await watchFrames(pageB);
-  await gifting(pageB, 'watchRoomGifts', room);
-  await gifting(page, 'watchRoomGifts', room);
+  // B opens his room and A comes in, both on the room screen
+  await openRoom(pageB, room, true);
+  await expect.poll(() => seatName(pageB, 0), { timeout: 15_000 }).toBe('Bo');
+  await openRoom(page, room);
+  await expect.poll(() => seatName(page, 0), { timeout: 15_000 }).toBe('Bo');
 
-  const sent = gifting(page, 'giftInRoom', room, [{ id: String(b.play_id), name: 'Bo' }]);
-  const heart = page.locator('.gift-tile[data-kind="heart"]');
-  await heart.click();
+  // A sends a heart to B from the room's gift sheet
+  await button(page, 'Send a gift').click();
+  const toBo = page.locator('.gift-people .gift-chip[aria-label="Bo"]');
+  await toBo.click();
+  await expect.poll(() => toBo.getAttribute('aria-pressed')).toBe('true');
+  await page.locator('.gift-tile[data-kind="heart"]').click();
   await screenshot(page, 'gift-sheet-room');
   await page.getByRole('button', { name: 'Send', exact: true }).click();
-  expect(await sent).toBe(`heart×1→${b.play_id}`);
   await expect.poll(() => gifting(page, 'balance'), { timeout: 5_000 }).toBe(90);
+  const feed = (await (await asUser(a, 'GET', `/v1/rooms/${room}/events?after=0`)).json()) as {
+    events: { kind: string; card?: { play_id: number }; body: { gift?: string; to?: { play_id: number } } }[];
+  };
+  const gifts = feed.events.filter((e) => e.kind === 'gift');
+  expect(gifts.map((e) => [e.card?.play_id, e.body.gift, e.body.to?.play_id])).toEqual([
+    [a.play_id, 'heart', b.play_id],
+  ]);
 
   // B: the card and the movie, which runs to its 30th frame and ends by itself
   await pageB.locator('.gift-side-card').waitFor();

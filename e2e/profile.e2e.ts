@@ -493,13 +493,14 @@ test('the QR card reads back as A’s link; B’s camera opens A’s profile, re
   await group.close();
 });
 
-test('screens by day and by night', async ({ page }) => {
-  const a = await newUser({ nickname: 'Asha' });
-  const b = await newUser({ nickname: 'Bruno' });
-  await control.makeFriends(a.play_id, b.play_id);
-  await asUser(b, 'PUT', '/v1/play/me', { signature: 'Here to play', tags: ['Night owl'] });
-  await signedIn(page, a);
-  for (const theme of ['light', 'dark'] as const) {
+// one theme a test: each stays well inside the time a test is given on a loaded machine
+for (const theme of ['light', 'dark'] as const)
+  test(`screens by ${theme === 'light' ? 'day' : 'night'}`, async ({ page }) => {
+    const a = await newUser({ nickname: 'Asha' });
+    const b = await newUser({ nickname: 'Bruno' });
+    await control.makeFriends(a.play_id, b.play_id);
+    await asUser(b, 'PUT', '/v1/play/me', { signature: 'Here to play', tags: ['Night owl'] });
+    await signedIn(page, a);
     await setTheme(page, theme);
     await open(page, 'openPlay');
     await current(page).locator('.pp-card').waitFor();
@@ -552,5 +553,4 @@ test('screens by day and by night', async ({ page }) => {
     await shot(page, `badge-sheet-${theme}`);
     await page.goBack();
     await page.locator('.badge-sheet').waitFor({ state: 'detached' });
-  }
-});
+  });

@@ -29,6 +29,8 @@ interface Heard {
   readonly key: string;
   readonly ms: number;
   readonly paused: boolean;
+  /** The page's clock when it was read. */
+  readonly now: number;
 }
 
 /** What the page's song player does now; none before it played anything. */
@@ -37,7 +39,12 @@ const heard = (page: Page): Promise<Heard | undefined> =>
     const songs = (window as never as { __songs: HTMLMediaElement[] }).__songs;
     const el = songs[songs.length - 1];
     if (!el) return undefined;
-    return { key: el.src.split('/').pop() ?? '', ms: el.currentTime * 1000, paused: el.paused };
+    return {
+      key: el.src.split('/').pop() ?? '',
+      ms: el.currentTime * 1000,
+      paused: el.paused,
+      now: Date.now(),
+    };
   });
 
 interface Served {
@@ -45,25 +52,38 @@ interface Served {
   readonly ms: number;
   readonly paused: boolean;
   readonly duration: number;
+  /** The place at a moment of this machine's clock, which the pages share. */
+  at(now: number): number;
 }
 
 /** The song and its place by the service's clock. */
 async function served(user: TestUser, roomId: number): Promise<Served | undefined> {
-  const m = (await (await as(user, 'GET', `/v1/rooms/${roomId}/music`)).json()) as {
+  const sent = Date.now();
+  const reply = await as(user, 'GET', `/v1/rooms/${roomId}/music`);
+  const back = Date.now();
+  const m = (await reply.json()) as {
     server_time: string;
     now: { track: { audio: string; duration_ms: number }; started_at: string; paused_at?: string } | null;
   };
   if (!m.now) return undefined;
   const at = Date.parse(m.now.paused_at ?? m.server_time);
+  const started = Date.parse(m.now.started_at);
+  const paused = m.now.paused_at !== undefined;
+  // the service's clock may run ahead of this machine's (the tests move it on)
+  const ahead = Date.parse(m.server_time) - (sent + back) / 2;
   return {
     key: m.now.track.audio,
-    ms: at - Date.parse(m.now.started_at),
-    paused: m.now.paused_at !== undefined,
+    ms: at - started,
+    paused,
     duration: m.now.track.duration_ms,
+    at: (now) => (paused ? at - started : now + ahead - started),
   };
 }
 
-/** The page plays the service's song within 1.5 s of the service's place in it. */
+/**
+ * The page plays the service's song within 1.5 s of the service's place in it, both taken at the
+ * moment the page was read: a slow read on a loaded machine does not count as drift.
+ */
 async function inStep(page: Page, user: TestUser, roomId: number): Promise<void> {
   await expect
     .poll(
@@ -72,9 +92,8 @@ async function inStep(page: Page, user: TestUser, roomId: number): Promise<void>
         if (!mine || !theirs) return 'nothing';
         if (mine.key !== theirs.key) return 'another song';
         if (mine.paused !== theirs.paused) return mine.paused ? 'paused' : 'playing';
-        return Math.abs(mine.ms - theirs.ms) <= 1500
-          ? 'in step'
-          : `${Math.round(mine.ms - theirs.ms)} ms off`;
+        const off = mine.ms - theirs.at(mine.now);
+        return Math.abs(off) <= 1500 ? 'in step' : `${Math.round(off)} ms off`;
       },
       { timeout: 20_000 },
     )

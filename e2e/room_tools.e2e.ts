@@ -395,25 +395,28 @@ function roomHushed(page: Page): Promise<boolean> {
   });
 }
 
-test('every room tool sheet, page and panel by day and by night', async ({ browser }) => {
-  const ayla = await newUser({ nickname: 'Ayla' });
-  const bo = await newUser({ nickname: 'Bo' });
-  const { id } = await control.createRoom({ owner: ayla.play_id, title: 'Looks' });
-  const [a, b] = await Promise.all([signedInPage(browser, ayla), signedInPage(browser, bo)]);
-  try {
-    await openRoom(a, id, true);
-    await expect.poll(() => seatName(a, 0), { timeout: 15_000 }).toBe('Ayla');
-    await openRoom(b, id);
-    await seat(b, 0).waitFor({ timeout: 15_000 });
-    await seat(b, 1).click();
-    await expect.poll(() => seatName(a, 1), { timeout: 15_000 }).toBe('Bo');
-    await roomAction(a, 'switchMode', 'auction');
-    const tool = async (name: string, sheet: string) => {
-      await openTools(a);
-      await a.locator(`.rt-tile[data-tool="${name}"]`).click();
-      await a.locator(sheet).waitFor();
-    };
-    for (const theme of ['light', 'dark'] as const) {
+// one theme a test: each stays well inside the time a test is given on a loaded machine
+for (const theme of ['light', 'dark'] as const)
+  test(`every room tool sheet, page and panel by ${theme === 'light' ? 'day' : 'night'}`, async ({
+    browser,
+  }) => {
+    const ayla = await newUser({ nickname: 'Ayla' });
+    const bo = await newUser({ nickname: 'Bo' });
+    const { id } = await control.createRoom({ owner: ayla.play_id, title: 'Looks' });
+    const [a, b] = await Promise.all([signedInPage(browser, ayla), signedInPage(browser, bo)]);
+    try {
+      await openRoom(a, id, true);
+      await expect.poll(() => seatName(a, 0), { timeout: 15_000 }).toBe('Ayla');
+      await openRoom(b, id);
+      await seat(b, 0).waitFor({ timeout: 15_000 });
+      await seat(b, 1).click();
+      await expect.poll(() => seatName(a, 1), { timeout: 15_000 }).toBe('Bo');
+      await roomAction(a, 'switchMode', 'auction');
+      const tool = async (name: string, sheet: string) => {
+        await openTools(a);
+        await a.locator(`.rt-tile[data-tool="${name}"]`).click();
+        await a.locator(sheet).waitFor();
+      };
       await setTheme(a, theme);
       await tool('pk', '.room-pk-sheet');
       await a.locator('.room-pk-sheet').getByRole('button', { name: 'Free-for-all' }).click();
@@ -448,8 +451,7 @@ test('every room tool sheet, page and panel by day and by night', async ({ brows
       await screenshot(a, `room-record-${theme}`);
       await a.getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => a.locator('.room-record').count()).toBe(0);
+    } finally {
+      await Promise.all([a, b].map((p) => p.context().close()));
     }
-  } finally {
-    await Promise.all([a, b].map((p) => p.context().close()));
-  }
-});
+  });

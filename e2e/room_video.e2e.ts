@@ -10,6 +10,8 @@ interface Watched {
   readonly src: string;
   readonly at: number;
   readonly paused: boolean;
+  /** The page's clock when it was read. */
+  readonly now: number;
 }
 
 const watched = async (page: Page): Promise<Watched | undefined> => {
@@ -18,7 +20,9 @@ const watched = async (page: Page): Promise<Watched | undefined> => {
   return frame
     .evaluate(() => {
       const v = document.querySelector('video');
-      return v ? { src: v.src.split('/').pop() ?? '', at: v.currentTime, paused: v.paused } : undefined;
+      return v
+        ? { src: v.src.split('/').pop() ?? '', at: v.currentTime, paused: v.paused, now: Date.now() }
+        : undefined;
     })
     .catch(() => undefined);
 };
@@ -27,18 +31,27 @@ interface Served {
   readonly id: string;
   readonly at: number;
   readonly playing: boolean;
+  /** The place at a moment of this machine's clock, which the pages share. */
+  atTime(now: number): number;
 }
 
 async function served(user: TestUser, roomId: number): Promise<Served | undefined> {
-  const { room } = (await (await as(user, 'GET', `/v1/rooms/${roomId}`)).json()) as {
+  const sent = Date.now();
+  const reply = await as(user, 'GET', `/v1/rooms/${roomId}`);
+  const asked = (sent + Date.now()) / 2;
+  const { room } = (await reply.json()) as {
     room: { video: { id: string; position_ms: number; playing: boolean } | null };
   };
-  return room.video
-    ? { id: room.video.id, at: room.video.position_ms / 1000, playing: room.video.playing }
-    : undefined;
+  const v = room.video;
+  if (!v) return undefined;
+  const at = v.position_ms / 1000;
+  return { id: v.id, at, playing: v.playing, atTime: (now) => (v.playing ? at + (now - asked) / 1000 : at) };
 }
 
-/** The page shows the room's video within 3 s of the room's place in it, playing or paused as the room says. */
+/**
+ * The page shows the room's video within 3 s of the room's place in it, playing or paused as the
+ * room says; both places are taken at the moment the page was read, so a slow read is no drift.
+ */
 async function inStep(page: Page, user: TestUser, roomId: number): Promise<void> {
   await expect
     .poll(
@@ -47,7 +60,8 @@ async function inStep(page: Page, user: TestUser, roomId: number): Promise<void>
         if (!mine || !theirs) return 'nothing';
         if (mine.src !== `${theirs.id}.webm`) return `another video (${mine.src})`;
         if (mine.paused === theirs.playing) return mine.paused ? 'paused' : 'playing';
-        return Math.abs(mine.at - theirs.at) <= 3 ? 'in step' : `${(mine.at - theirs.at).toFixed(1)} s off`;
+        const off = mine.at - theirs.atTime(mine.now);
+        return Math.abs(off) <= 3 ? 'in step' : `${off.toFixed(1)} s off`;
       },
       { timeout: 20_000 },
     )

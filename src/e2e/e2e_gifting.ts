@@ -1,12 +1,10 @@
 // Loaded only by builds made for the end-to-end tests: the gifting pieces a test drives
 // directly while the screens that call them (the room screen, chats, profiles) are to come.
 import { createElement } from 'react';
-import { isJsonObject } from '@/core/json';
 import { rootNavigatorKey } from '@/core/navigation/navigator';
 import { apiClientProvider, coinsProvider, playProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { ContentService } from '@/data/content/content_service';
-import { PlayCard } from '@/data/player/play_card';
 import { GiftEffects } from '@/features/content/gift_effects';
 import { type GiftSideNote, showGiftCombo } from '@/features/gifts/gift_combo';
 import type { GiftContext } from '@/features/gifts/gift_context';
@@ -117,39 +115,6 @@ export async function giftInRoom(
   }
   void ctx.container.read(coinsProvider).load();
   return `${pick.gift.kind}×${pick.gift.count}→${to.join(',')}`;
-}
-
-/** Follows a room's feed as its screen does: each gift plays its effect and shows its side card. */
-export async function watchRoomGifts(roomId: number): Promise<void> {
-  const api = container().read(apiClientProvider);
-  let after = 0;
-  const first = await api.world('GET', `/rooms/${roomId}/events?after=0`);
-  for (const e of (first.events as unknown[]) ?? [])
-    after = Math.max(after, Number((e as { id: number }).id));
-  void (async () => {
-    for (;;) {
-      const reply = await api.world('GET', `/rooms/${roomId}/events?after=${after}&wait=1`, undefined, {
-        long: true,
-      });
-      for (const e of (reply.events as unknown[]) ?? []) {
-        if (!isJsonObject(e)) continue;
-        after = Math.max(after, Number(e.id));
-        if (e.kind !== 'gift' || !isJsonObject(e.body)) continue;
-        const body = e.body;
-        const kind = String(body.gift ?? '');
-        GiftEffects.instance.play(kind);
-        const from = isJsonObject(e.card) ? PlayCard.fromJson(e.card) : undefined;
-        const to = isJsonObject(body.to) ? String(body.to.nickname ?? '') : '';
-        showGiftSide(topContext(), {
-          anonymous: from === undefined,
-          count: Number(body.count ?? 1),
-          gift: kind,
-          to,
-          from,
-        });
-      }
-    }
-  })();
 }
 
 /** Side cards of several gifts at once over the page on top, as a busy room shows them. */

@@ -197,11 +197,30 @@ describe('Renderer', () => {
 
   it('throws for no scene: vertices behind the eye, NaN placements', () => {
     const r = new Renderer();
-    const parts = [
-      new Part(square(new Look(0xffffffff)), Xf.move(0, 0, 20)),
-      new Part(square(new Look(0xffffffff)), Xf.move(Number.NaN, 0, 0)),
-    ];
-    expect(() => r.paint(canvas(), size, parts, cam)).not.toThrow();
+    const behind = new Part(square(new Look(0xffffffff)), Xf.move(0, 0, 20));
+    const nowhere = new Part(square(new Look(0xffffffff)), Xf.move(Number.NaN, 0, 0));
+    const c = canvas();
+    expect(() => r.paint(c, size, [behind, nowhere], cam)).not.toThrow();
+    expect(r.drawn).toMatchObject({ vertices: 8 });
+
+    // behind the eye is clamped to the near depth, not dropped: the square covers the canvas
+    const near = canvas();
+    new Renderer().paint(near, size, [behind], cam);
+    const alphas = (x: PixelCanvas) => Array.from(x.data.filter((_, i) => i % 4 === 3));
+    expect(alphas(near).every((a) => a === 255)).toBe(true);
+
+    // a NaN placement leaves no mark, and holds back no whole part beside it
+    const lost = canvas();
+    new Renderer().paint(lost, size, [nowhere], cam);
+    expect(lost.data.every((v) => v === 0)).toBe(true);
+    const good = new Part(square(new Look(0xffffffff)));
+    const alone = canvas();
+    new Renderer().paint(alone, size, [good], cam);
+    const mixed = canvas();
+    new Renderer().paint(mixed, size, [nowhere, good], cam);
+    expect(px(alone, 20, 20)[3]).toBe(255);
+    expect(px(alone, 0, 0)).toEqual([0, 0, 0, 0]);
+    expect(Array.from(mixed.data)).toEqual(Array.from(alone.data));
   });
 
   it('textures a skinned look from its cell', () => {

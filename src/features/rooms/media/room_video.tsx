@@ -120,8 +120,11 @@ export function RoomPlayer({
     nextFor: string;
     dragging: boolean;
     hide?: ReturnType<typeof setTimeout>;
+    /** Steers sent and not yet answered; a hide due meanwhile waits for the room's answer. */
+    steering: number;
+    hideDue: boolean;
     tapX: number;
-  }>({ creating: false, loadedId: '', nextFor: '', dragging: false, tapX: 0 });
+  }>({ creating: false, loadedId: '', nextFor: '', dragging: false, steering: 0, hideDue: false, tapX: 0 });
   const [current, setCurrent] = useState(0);
   const [duration, setDuration] = useState(0);
   const [shownControls, setShownControls] = useState(false);
@@ -274,24 +277,39 @@ export function RoomPlayer({
     void soundRef.current();
   }, [covered]);
 
+  // A pause still on its way leaves the view playing: the hide waits for the room's answer.
+  const hideIfPlaying = () => {
+    const o = own.current;
+    o.hideDue = o.steering > 0;
+    if (o.hideDue) return;
+    if (live.current.shown && room.view?.video?.playing && !o.dragging) setShownControls(false);
+  };
   const show = () => {
     clearTimeout(own.current.hide);
+    own.current.hideDue = false;
     setShownControls(true);
-    own.current.hide = setTimeout(() => {
-      if (live.current.shown && room.view?.video?.playing && !own.current.dragging) setShownControls(false);
-    }, controlsHideMs);
+    own.current.hide = setTimeout(hideIfPlaying, controlsHideMs);
   };
   const tap = () => {
     if (shownControls) {
       clearTimeout(own.current.hide);
+      own.current.hideDue = false;
       setShownControls(false);
     } else show();
   };
-  const post = (action: string, positionMs?: number) =>
-    roomRun(
-      () => live.current.shown,
-      () => room.video(action, positionMs === undefined ? {} : { positionMs }),
-    );
+  const post = async (action: string, positionMs?: number) => {
+    const o = own.current;
+    o.steering++;
+    try {
+      return await roomRun(
+        () => live.current.shown,
+        () => room.video(action, positionMs === undefined ? {} : { positionMs }),
+      );
+    } finally {
+      o.steering--;
+      if (o.steering === 0 && o.hideDue) hideIfPlaying();
+    }
+  };
   const skipBy = (delta: number) => {
     if (!isHost()) {
       playToast(l.skavVrDHostOnly);
@@ -409,6 +427,7 @@ export function RoomPlayer({
             aria-label={l.skavVrDSkip15}
             onPointerDown={() => {
               own.current.dragging = true;
+              own.current.hideDue = false;
               clearTimeout(own.current.hide);
             }}
             onChange={(e) => setCurrent(Number(e.currentTarget.value))}

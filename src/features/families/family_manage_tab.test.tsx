@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { FamilyHome } from '@/data/families/family_home';
+import { ManageTab } from '@/features/families/family_manage_tab';
+import { fakeService, flush, renderPage } from '@/features/settings/settings_test_fixture';
+
+const home = FamilyHome.fromJson({
+  id: 12,
+  name: 'Lanterns',
+  my_role: 'owner',
+  accept_applications: true,
+  free_join: false,
+  steal_allowed: true,
+  min_level: 3,
+  min_charm: 100,
+});
+
+let page: ReturnType<typeof renderPage> | undefined;
+afterEach(() => {
+  page?.cleanup();
+  page = undefined;
+});
+
+describe('the family rules', () => {
+  it('two quick switches both hold: the second write is built on the first one still out', async () => {
+    const answers: Array<() => void> = [];
+    const s = fakeService({
+      'PUT /v1/play/families/12/rules': () => new Promise<JsonObject>((ok) => answers.push(() => ok({}))),
+    });
+    page = renderPage(() => <ManageTab home={home} act={async (action) => void (await action())} />, {
+      api: s.api,
+    });
+    await flush();
+
+    fireEvent.click(screen.getByRole('switch', { name: 'Accept applications' }));
+    await flush();
+    fireEvent.click(screen.getByRole('switch', { name: 'Join without asking' }));
+    await flush();
+    // one at a time: the second waits for the first's answer
+    expect(s.calls.filter((c) => c === 'PUT /v1/play/families/12/rules')).toHaveLength(1);
+    answers.shift()!();
+    await flush();
+
+    const sent = s.bodies.filter((_, i) => s.calls[i] === 'PUT /v1/play/families/12/rules');
+    expect(sent).toEqual([
+      { accept_applications: false, free_join: false, min_level: 3, steal_allowed: true, min_charm: 100 },
+      { accept_applications: false, free_join: true, min_level: 3, steal_allowed: true, min_charm: 100 },
+    ]);
+    answers.shift()!();
+    await flush();
+  });
+});

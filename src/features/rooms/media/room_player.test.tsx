@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { act, fireEvent, cleanup as rtlCleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { roomJson } from '@/data/rooms/rooms_test_fixture';
+import { controlsHideMs, RoomPlayer } from '@/features/rooms/media/room_video';
+import { showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
+import type { VideoPlayer } from '@/platform/media/video_player';
+
+let cleanup: () => void = () => {};
+afterEach(() => {
+  cleanup();
+  rtlCleanup();
+  vi.useRealTimers();
+});
+
+const video = (playing: boolean): JsonObject => ({
+  id: 'Tr4inStat1n',
+  playing,
+  position_ms: 0,
+  server_time: new Date().toISOString(),
+});
+
+const stillPlayer = async (): Promise<VideoPlayer> => ({
+  element: document.createElement('div'),
+  state: async () => 1,
+  currentTime: async () => 0,
+  duration: async () => 0,
+  seekTo: async () => {},
+  play: async () => {},
+  pause: async () => {},
+  load: async () => {},
+  cue: async () => {},
+  mute: async () => {},
+  unMute: async () => {},
+  setVolume: async () => {},
+  close: () => {},
+});
+
+const shown = () => document.querySelector('.room-player-controls')?.hasAttribute('data-shown');
+
+describe('the player controls of a manager', () => {
+  it('stay after a pause whose answer comes later than the hide timer', async () => {
+    vi.useFakeTimers();
+    let answer: () => void = () => {};
+    let playing = true;
+    const { room } = await toolRoom({ my_role: 'owner', mode: 'video', video: video(true) }, (req) => {
+      if (req.path === '/rooms/7/video')
+        return new Promise<JsonObject>((ok) => {
+          answer = () => {
+            playing = false;
+            ok({});
+          };
+        });
+      return { room: roomJson({ my_role: 'owner', mode: 'video', video: video(playing) }) };
+    });
+    const app = showTool(
+      <RoomPlayer
+        room={room}
+        onFullScreen={() => {}}
+        covered={false}
+        fullScreen={false}
+        makePlayer={stillPlayer}
+      />,
+    );
+    cleanup = app.cleanup;
+    await act(async () => {});
+
+    fireEvent.click(document.querySelector('.room-player-touch')!);
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    await act(() => vi.advanceTimersByTimeAsync(controlsHideMs + 500));
+    expect(shown()).toBe(true);
+
+    await act(async () => answer());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => vi.advanceTimersByTimeAsync(controlsHideMs + 500));
+    expect(room.view?.video?.playing).toBe(false);
+    expect(shown()).toBe(true);
+  });
+
+  it('hide once a steer that leaves the video playing is answered', async () => {
+    vi.useFakeTimers();
+    let answer: () => void = () => {};
+    const { room } = await toolRoom({ my_role: 'owner', mode: 'video', video: video(true) }, (req) => {
+      if (req.path === '/rooms/7/video') return new Promise<JsonObject>((ok) => (answer = () => ok({})));
+      return { room: roomJson({ my_role: 'owner', mode: 'video', video: video(true) }) };
+    });
+    const app = showTool(
+      <RoomPlayer
+        room={room}
+        onFullScreen={() => {}}
+        covered={false}
+        fullScreen={false}
+        makePlayer={stillPlayer}
+      />,
+    );
+    cleanup = app.cleanup;
+    await act(async () => {});
+
+    fireEvent.click(document.querySelector('.room-player-touch')!);
+    fireEvent.click(screen.getAllByRole('button', { name: '15 seconds' })[1]!);
+    await act(() => vi.advanceTimersByTimeAsync(controlsHideMs + 500));
+    expect(shown()).toBe(true);
+    await act(async () => answer());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(shown()).toBe(false);
+  });
+});
