@@ -194,6 +194,10 @@ test('the five tabs expose every control by role and name', async ({ page }) => 
     await page.locator('.rooms-tab .room-row').first().waitFor();
     await look(faults, `rooms tab, ${word}`, page.locator('.world-layer[data-tab="rooms"][data-current]'));
   }
+  // and its search, whose field shows only once asked for
+  await page.locator('.rooms-tab .rooms-round').first().click();
+  await page.locator('.rooms-tab input').waitFor();
+  await look(faults, 'rooms search', page.locator('.world-layer[data-tab="rooms"][data-current]'));
   expect(faults).toEqual([]);
 });
 
