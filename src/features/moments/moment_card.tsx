@@ -32,6 +32,7 @@ import { showLikers } from '@/features/moments/moment_sheets';
 import { NameBadges } from '@/features/player/badges';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
+import { formatDecimal } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import { shareText } from '@/platform/share';
 import './moment_card.css';
@@ -160,6 +161,7 @@ function openViewer(keys: readonly string[], start: number) {
 }
 
 function Photos({ keys }: { keys: readonly string[] }) {
+  const l = useL10n();
   const grid = photoGrid(keys.length);
   return (
     <div
@@ -174,6 +176,7 @@ function Photos({ keys }: { keys: readonly string[] }) {
           key={`${i}:${k}`}
           type="button"
           className="mc-photo"
+          aria-label={keys.length === 1 ? l.worldPhoto : `${l.worldPhoto} ${formatDecimal(i + 1)}`}
           onClick={() => openViewer(keys, i)}
         >
           <PlayPhoto photoKey={k} />

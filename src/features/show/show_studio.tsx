@@ -279,6 +279,8 @@ export function ShowStudioPage() {
               key={tone}
               type="button"
               className="show-skin"
+              // a swatch shows no words: it is read as the colour and its place in the row
+              aria-label={`${l.skavDrColour} ${formatDecimal(i + 1)}`}
               aria-pressed={skin === i}
               data-selected={skin === i ? '' : undefined}
               style={{ background: `#${(tone & 0xffffff).toString(16).padStart(6, '0')}` }}
