@@ -187,7 +187,10 @@ test('a malformed message stops neither chat, and a dropped or slow poll loses a
     body: { text: 'after the broken one' },
     sender: bo.play_id,
   });
-  await expect.poll(() => bubbleTexts(a)).toEqual([expect.stringContaining('after the broken one')]);
+  // an answer of nothing readable is waited on like a failed poll (a second at first)
+  await expect
+    .poll(() => bubbleTexts(a), { timeout: 10_000 })
+    .toEqual([expect.stringContaining('after the broken one')]);
 
   // a dropped poll, then a slow one, while messages keep coming
   await control.fail({ method: 'GET', path: `/v1/world/chats/${chat}/messages`, drop: true, times: 1 });

@@ -266,7 +266,7 @@ async function open(page: Page, opener: string, ...args: unknown[]) {
   await page.evaluate(
     ([name, rest]) =>
       (
-        window as unknown as { __parloraE2E: { open: (n: string, ...a: unknown[]) => void } }
+        window as unknown as { __parloraE2E: { open: (n: string, ...a: unknown[]) => Promise<void> } }
       ).__parloraE2E.open(name as string, ...(rest as unknown[])),
     [opener, args] as const,
   );

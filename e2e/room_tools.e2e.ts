@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { isolate } from '@/l10n/isolate';
 import { control, expect, newUser, screenshot, setTheme, signedInPage, test } from './fixtures';
 import {
   as,
@@ -352,7 +353,7 @@ test('a seat auction with its board on a phone whose clock is off, the crown, Mi
       await expect.poll(() => toast(p).textContent(), { timeout: 10_000 }).toBe('Bo grabbed the mic!');
     await expect
       .poll(() => a.locator('.room-micgrab').textContent(), { timeout: 10_000 })
-      .toContain('Bo is singing');
+      .toContain(`${isolate('Bo')} is singing`);
     await expect.poll(() => roomHushed(a)).toBe(true);
     expect(await roomHushed(b)).toBe(false);
     await screenshot(a, 'room-micgrab-sing');

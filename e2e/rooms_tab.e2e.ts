@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { isolate } from '@/l10n/isolate';
 import {
   asUser,
   control,
@@ -153,7 +154,7 @@ test('a wearer’s entrance shows its banner to the room, and a player’s rooms
     ana.play_id,
   );
   const spot = other.locator('.prooms-spot');
-  await spot.getByText("Ana's room", { exact: false }).waitFor();
+  await spot.getByText(`${isolate('Ana')}'s room`, { exact: false }).waitFor();
   await screenshot(other, 'player-rooms');
   await spot.getByRole('button', { name: 'Follow', exact: true }).click();
   await spot.getByRole('button', { name: 'Following', exact: true }).waitFor();

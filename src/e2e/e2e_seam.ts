@@ -27,7 +27,7 @@ interface Seam {
   /** Opens a chat on the root navigator, as a tap on its row does. */
   openChat?: (chatId: number) => Promise<void>;
   /** Opens an area's page by its opener's name, on the root navigator. */
-  open?: (opener: string, ...args: unknown[]) => void;
+  open?: (opener: string, ...args: unknown[]) => Promise<void>;
   /** Places a call as a chat's call button does, until the chats area lands. */
   startCall?: (card: JsonObject) => Promise<void>;
   /** The frame worker's own timing of sealing and opening audio frames, for the bench. */
@@ -71,11 +71,12 @@ export function afterStart(container: ProviderContainer): void {
     const { openWorldChat } = await import('@/features/chats/open_world_chat');
     void openWorldChat(nav, chatId);
   };
-  s.open = (opener, ...args) => {
+  s.open = async (opener, ...args) => {
     const open = (pageOpeners as Record<string, ((...a: unknown[]) => unknown) | undefined>)[opener];
-    const nav = rootNavigatorKey.current;
-    if (!open || !nav) throw new Error(`no page opener ${opener}`);
-    void open(nav, ...args);
+    if (!open) throw new Error(`no page opener ${opener}`);
+    // the seam is there as soon as the script runs; the navigator once the app has mounted
+    while (!rootNavigatorKey.current) await new Promise((r) => requestAnimationFrame(r));
+    void open(rootNavigatorKey.current, ...args);
   };
   s.startCall = async (card) =>
     (await import('@/features/calls/call_screens')).startCall(container, PlayCard.fromJson(card));
