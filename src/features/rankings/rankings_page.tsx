@@ -350,7 +350,7 @@ function BoardRows({ s, model, end }: { s: RankingsSnapshot; model: RankingsMode
     ));
   if (s.pairs)
     return s.pairs
-      .slice(3)
+      .slice(3, end)
       .map((p) => (
         <Row
           key={`${p.a.playId}-${p.b.playId}`}
@@ -382,7 +382,7 @@ function BoardRows({ s, model, end }: { s: RankingsSnapshot; model: RankingsMode
       );
     });
   return (s.players ?? [])
-    .slice(3)
+    .slice(3, end)
     .map((p) => (
       <Row
         key={p.card.playId}
