@@ -77,7 +77,7 @@ export async function openBenchPage<B extends Calls>(
       copyPublicDir: false,
       rolldownOptions: {
         input: fileURLToPath(entry),
-        output: { format: 'iife', name, inlineDynamicImports: true },
+        output: { format: 'iife', name },
       },
     },
   });
