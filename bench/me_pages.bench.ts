@@ -2,59 +2,21 @@
 // a rankings board of 100 rows read and built, the rows its list builds first (target 4 ms), and of
 // 200 charm plates built
 // (target 2 ms); in Node, a hex medal painted on @napi-rs/canvas (target 0.1 ms).
-import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { createCanvas } from '@napi-rs/canvas';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
 import { type HexCanvas, medalColor, paintHexMedal } from '@/features/player/medal';
-import { licencesPlugin } from '../scripts/licences_plugin';
+import { openBenchPage } from './chromium_page';
 import { median } from './timing';
 
-const src = fileURLToPath(new URL('../src', import.meta.url));
-const out = await build({
-  configFile: false,
-  mode: 'production',
-  logLevel: 'silent',
-  // the production JSX runtime: under vitest the React plugin would choose the development one
-  oxc: { jsx: { runtime: 'automatic', development: false } },
-  resolve: { alias: { '@': src } },
-  // the about page, reached through the me area, imports the licence list
-  plugins: [licencesPlugin(fileURLToPath(new URL('..', import.meta.url)))],
-  define: { __APP_VERSION__: '"bench"', __APP_BUILD__: '"0"', 'process.env.NODE_ENV': '"production"' },
-  build: {
-    write: false,
-    minify: true,
-    target: 'es2023',
-    lib: {
-      entry: fileURLToPath(new URL('./me_pages_page.tsx', import.meta.url)),
-      formats: ['iife'],
-      name: 'meBench',
-    },
-  },
-});
-const bundle = (Array.isArray(out) ? out[0] : out) as { output: { type: string; code?: string }[] };
-const code = bundle.output.find((o) => o.type === 'chunk')?.code ?? '';
-
-const browser = await chromium.launch({
-  executablePath:
-    process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium']).toString().trim(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run'],
-});
-const page = await browser.newPage();
-await page.goto('about:blank');
-await page.addScriptTag({ content: code });
 type Bench = { setup(): void; rankings(n: number): number[]; plates(n: number): number[] };
-const call = <K extends keyof Bench>(name: K, n?: number) =>
-  page.evaluate(
-    ([k, count]) => {
-      const b = (window as unknown as { __bench: Bench }).__bench;
-      return (b[k as keyof Bench] as (n?: number) => unknown)(count);
-    },
-    [name, n] as const,
-  ) as Promise<ReturnType<Bench[K]>>;
+const { browser, call } = await openBenchPage<Bench>(
+  new URL('./me_pages_page.tsx', import.meta.url),
+  'meBench',
+  {
+    __APP_VERSION__: '"bench"',
+    __APP_BUILD__: '"0"',
+  },
+);
 
 await call('setup');
 // warm the JIT before anything is counted

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useFontLoads } from '@/platform/web_fonts';
 
 /**
@@ -26,10 +27,15 @@ export function FitText({
       const next = room > 0 && natural > room ? room / natural : 1;
       setScale((s) => (Math.abs(s - next) < 0.001 ? s : next));
     };
-    measure();
-    if (width !== undefined || typeof ResizeObserver !== 'function' || !box.current) return;
-    const ro = new ResizeObserver(measure);
+    if (typeof ResizeObserver !== 'function' || !box.current || !text.current) {
+      measure();
+      return;
+    }
+    // measured after the page's own layout and before its paint (an observer reports its boxes
+    // once at first), not by forcing a layout inside every commit; a list of rows would pay one each
+    const ro = new ResizeObserver(() => flushSync(measure));
     ro.observe(box.current);
+    ro.observe(text.current);
     return () => ro.disconnect();
   });
   return (

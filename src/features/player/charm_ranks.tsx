@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useCallback, useState } from 'react';
 import { argbCss } from '@/core/theme/argb';
 import { Glyph } from '@/features/kit/glyphs';
 import { IconSvg } from '@/features/kit/icons';
@@ -141,11 +141,19 @@ function CharmPicture({
 }) {
   const [failed, setFailed] = useState(false);
   const url = charmPictureUrl(art, charmPictureChoice(height, screenPixelRatio()));
+  // set once the img is in the page: given as a prop, React sets a new img's `src` twice (before
+  // and again after insertion), and each set costs Chromium an image load; boards show hundreds
+  const picture = useCallback(
+    (el: HTMLImageElement | null) => {
+      if (el && url !== undefined && el.getAttribute('src') !== url) el.src = url;
+    },
+    [url],
+  );
   if (failed || url === undefined) return null;
   return (
     <img
+      ref={picture}
       className="charm-rank-art"
-      src={url}
       alt=""
       aria-hidden="true"
       width={width}

@@ -358,7 +358,7 @@ function BoardRows({ s, model, end }: { s: RankingsSnapshot; model: RankingsMode
     ));
   if (s.pairs)
     return s.pairs
-      .slice(3)
+      .slice(3, end)
       .map((p) => (
         <Row
           key={`${p.a.playId}-${p.b.playId}`}
@@ -394,7 +394,7 @@ function BoardRows({ s, model, end }: { s: RankingsSnapshot; model: RankingsMode
       );
     });
   return (s.players ?? [])
-    .slice(3)
+    .slice(3, end)
     .map((p) => (
       <Row
         key={p.card.playId}
