@@ -8,6 +8,25 @@ async function serviceNow(user: Parameters<typeof asUser>[0]): Promise<number> {
   return Date.parse((await asUser(user, 'GET', '/v1/auctions')).json.now as string);
 }
 
+test('the church shows a couple its intro and how it works', async ({ page }) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  await befriend(a, b);
+  await control.makeCouple(a.play_id, b.play_id);
+  await signedIn(page, a);
+  await page.getByRole('tab', { name: 'Discover' }).click();
+  await page.locator('[data-tile="church"]').click();
+  await current(page).locator('.church-intro').waitFor();
+  await shot(page, 'church-propose-day');
+  await current(page).getByRole('button', { name: 'How the church works' }).click();
+  await current(page).locator('.church-banner').waitFor();
+  expect(await current(page).locator('.church-sheet').innerText()).toContain('10:00');
+  await shot(page, 'church-about-day');
+  await current(page).getByRole('tab', { name: 'Popularity' }).click();
+  await current(page).locator('.church-benefits').waitFor();
+  await shot(page, 'church-about-popularity-day');
+});
+
 test('a couple books tomorrow, invites a friend who joins at the slot; a late cancel is refused; the pair ends by agreement', async ({
   browser,
   page,
@@ -24,15 +43,6 @@ test('a couple books tomorrow, invites a friend who joins at the slot; a late ca
   await page.getByRole('tab', { name: 'Discover' }).click();
   await page.locator('[data-tile="church"]').click();
   await current(page).locator('.church-intro').waitFor();
-  await shot(page, 'church-propose-day');
-  await current(page).getByRole('button', { name: 'How the church works' }).click();
-  await current(page).locator('.church-banner').waitFor();
-  expect(await current(page).locator('.church-sheet').innerText()).toContain('10:00');
-  await shot(page, 'church-about-day');
-  await current(page).getByRole('tab', { name: 'Popularity' }).click();
-  await current(page).locator('.church-benefits').waitFor();
-  await shot(page, 'church-about-popularity-day');
-  await page.goBack();
 
   // tomorrow's first slot
   await current(page).getByRole('button', { name: 'Wedding' }).click();
