@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from 'playwright-core';
 import { build } from 'vite';
+import { licencesPlugin } from '../scripts/licences_plugin.ts';
 
 type Calls = Record<string, (...args: never[]) => unknown>;
 
@@ -40,6 +41,8 @@ export async function openBenchPage<B extends Calls>(
     configFile: false,
     mode: 'production',
     logLevel: 'silent',
+    // the about page's list of licences is a module the build makes
+    plugins: [licencesPlugin(fileURLToPath(new URL('..', import.meta.url)))],
     // under vitest the JSX transform would otherwise choose its development form
     oxc: { jsx: { runtime: 'automatic', development: false } },
     resolve: { alias: { '@': src, ...(profiling ? { 'react-dom/client': 'react-dom/profiling' } : {}) } },

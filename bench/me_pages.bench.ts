@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
 import { type HexCanvas, medalColor, paintHexMedal } from '@/features/player/medal';
+import { licencesPlugin } from '../scripts/licences_plugin.ts';
 import { median } from './timing';
 
 const src = fileURLToPath(new URL('../src', import.meta.url));
@@ -16,6 +17,8 @@ const out = await build({
   configFile: false,
   mode: 'production',
   logLevel: 'silent',
+  // the about page's list of licences is a module the build makes
+  plugins: [licencesPlugin(fileURLToPath(new URL('..', import.meta.url)))],
   // the production JSX runtime: under vitest the React plugin would choose the development one
   oxc: { jsx: { runtime: 'automatic', development: false } },
   resolve: { alias: { '@': src } },
