@@ -15,6 +15,7 @@ import { createServer } from '@service/server';
 import { chromium, type Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import { serveStatic } from '../e2e/static_server';
+import { median } from './timing';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = `${root}.bench-dist`;
@@ -103,8 +104,6 @@ type Seam = {
   };
 };
 
-const median = (xs: readonly number[]) =>
-  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 const results: string[] = [];
 
 afterAll(async () => {
