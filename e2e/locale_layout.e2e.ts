@@ -94,6 +94,8 @@ function layoutFaults(scopes: Element[]): string[] {
       // what shows of the text: its extent within every box that clips it
       let left = text.left;
       let right = text.right;
+      let top = text.top;
+      let bottom = text.bottom;
       let scroller = false;
       let cut: Element | undefined;
       for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
@@ -102,15 +104,25 @@ function layoutFaults(scopes: Element[]): string[] {
           scroller = true;
           break;
         }
-        if (!clips(s)) continue;
         const box = up.getBoundingClientRect();
-        if (left < box.left - 1 || right > box.right + 1) {
-          if (s.textOverflow !== 'ellipsis' && cut === undefined) cut = up;
+        if (clips(s) && (left < box.left - 1 || right > box.right + 1)) {
+          const ends = s.textOverflow === 'ellipsis' || s.getPropertyValue('-webkit-line-clamp') !== 'none';
+          if (!ends && cut === undefined) cut = up;
           left = Math.max(left, box.left);
           right = Math.min(right, box.right);
         }
+        // lines lost below or above a box that clips them, unless it clamps them with an ellipsis
+        if (s.overflowY === 'hidden' || s.overflowY === 'clip') {
+          const hidden = Math.max(0, box.top - top) + Math.max(0, bottom - box.bottom);
+          const clamped = s.getPropertyValue('-webkit-line-clamp') !== 'none';
+          if (hidden > 0.3 * (bottom - top) && !clamped && cut === undefined) cut = up;
+          top = Math.max(top, box.top);
+          bottom = Math.min(bottom, box.bottom);
+        }
       }
       if (cut) faults.push(`cut: ${name(el)} by ${name(cut)}`);
+      // nothing of it shows: neither beside the screen nor on anything
+      if (bottom - top < 1 || right - left < 1) continue;
       else if (!scroller && (left < -1 || right > width + 1))
         faults.push(`outside the screen: ${name(el)} (${Math.round(left)}..${Math.round(right)})`);
       // a control's own text running out of it
@@ -121,19 +133,22 @@ function layoutFaults(scopes: Element[]): string[] {
         rtl ? right <= box.right + 1 && left < box.left - 1 : left >= box.left - 1 && right > box.right + 1;
       if (home && home.width > 0 && !cut && runsOut(home))
         faults.push(`out of its control: ${name(el)} out of ${name(control!)}`);
-      // a text sitting on a button it is not part of (or within 4 px of it, above or below)
+      // what shows of a text lying under a button it is not part of; lines stacked right above or
+      // below one, as many rows draw them, are not under it
       const pane = paneOf(el);
       const on = buttons.find((b) => {
         if (b.contains(el) || el.contains(b)) return false;
-        // content scrolled behind a bar pinned over its pane is out of sight, not under it
+        // content scrolled behind a bar pinned over its pane is out of sight: neither is on the other
         if (pane && !pane.contains(b)) return false;
+        const under = paneOf(b);
+        if (under && !under.contains(el)) return false;
         const box = b.getBoundingClientRect();
         return (
           box.width > 0 &&
           left < box.right &&
           right > box.left &&
-          text.top - 4 < box.bottom &&
-          text.bottom + 4 > box.top
+          top < box.bottom - 1 &&
+          bottom > box.top + 1
         );
       });
       if (on) faults.push(`on a button: ${name(el)} on ${name(on)}`);
@@ -299,25 +314,29 @@ async function walkAreas(page: Page, locale: string, part: 0 | 1, w: World, faul
     await page.locator('.world-bar [role="tab"]').nth(1).click();
     await page.locator('.world-layer[data-tab="rooms"][data-current]').waitFor();
     await page.getByRole('tab', { name: say(texts, 'roomPopular'), exact: true }).click();
-    const popular = page.locator('.rooms-page[data-page="11"] .rooms-rows');
-    await popular.locator('.room-row').first().waitFor();
-    await look('rooms popular', popular);
+    const rooms = page.locator('.world-layer[data-tab="rooms"][data-current]');
+    await rooms.locator('.rooms-page[data-page="11"] .room-row').first().waitFor();
+    await look('rooms popular', rooms);
     await page.locator('.world-bar [role="tab"]').first().click();
     await page.locator('.world-layer[data-tab="games"][data-current]').waitFor();
+    await visit('own profile', 'openPlay', []);
     await visit('profile', 'openPlayProfile', [w.other]);
     await visit('friends', 'openFriends', []);
     await visit('moments', 'openMoments', [{ public: true }]);
+    await visit('pages', 'openPages', []);
     await visit('families', 'openFamilies', []);
     for (const board of ['charm', 'gifters', 'vip', 'rooms'])
       await visit(`rankings ${board}`, 'openRankings', [{ board }]);
     await visit('tasks', 'openTasks', []);
   } else {
     await visit('shop', 'openShop', []);
+    await visit('vip', 'openVip', []);
     await visit('coins', 'openCoins', []);
     await visit('show studio', 'openShowStudio', []);
     await visit('nearby', 'openNearby', []);
     await visit('church', 'openChurch', []);
     await visit('auction', 'openAuction', []);
+    await visit('notices', 'openNotices', []);
     await visit('broadcasts', 'openBroadcasts', []);
     await visit('cp life', 'openCPLife', []);
     await visit('online friends', 'openOnlineFriends', []);
