@@ -1,7 +1,18 @@
 import { existsSync, readFileSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { localeNames } from '@/l10n/catalogue_table';
-import { expect, newUser, openApp, phoneContextOptions, screenshot, setLanguage, test } from './fixtures';
+import { asUser, open } from './economy_pages';
+import {
+  control,
+  expect,
+  newUser,
+  openApp,
+  phoneContextOptions,
+  screenshot,
+  setLanguage,
+  type TestUser,
+  test,
+} from './fixtures';
 
 // Every locale of the app, chosen on the language page, over the screens a new user
 // meets first: no text is cut without an ellipsis, nothing lies outside the screen or on a
@@ -40,6 +51,34 @@ function layoutFaults(scopes: Element[]): string[] {
   const clips = (s: CSSStyleDeclaration) => s.overflowX === 'hidden' || s.overflowX === 'clip';
   const scrolls = (s: CSSStyleDeclaration) => s.overflowX === 'auto' || s.overflowX === 'scroll';
   const buttons = scopes.flatMap((scope) => [...scope.querySelectorAll('button, [role="button"]')]);
+  const shown = (el: Element) => {
+    if (el.closest('[aria-hidden="true"], [inert]')) return false;
+    const s = getComputedStyle(el);
+    return s.visibility === 'visible' && Number(s.opacity) > 0;
+  };
+  const inScroller = (el: Element) => {
+    for (let up: Element | null = el.parentElement; up && up !== document.body; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      if (s.overflowX === 'auto' || s.overflowX === 'scroll') return true;
+    }
+    return false;
+  };
+  /** The nearest box that scrolls `el` up and down, if it has more than it shows. */
+  const paneOf = (el: Element) => {
+    for (let up: Element | null = el.parentElement; up && up !== document.body; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      if ((s.overflowY === 'auto' || s.overflowY === 'scroll') && up.scrollHeight > up.clientHeight + 1)
+        return up;
+    }
+    return undefined;
+  };
+  // a control that lies partly beside the screen, unless a sideways scroller brings it in
+  for (const b of buttons) {
+    const box = b.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || !shown(b) || inScroller(b)) continue;
+    if (box.left < -1 || box.right > width + 1)
+      faults.push(`control off the screen: ${name(b)} (${Math.round(box.left)}..${Math.round(box.right)})`);
+  }
   for (const scope of scopes)
     for (const el of scope.querySelectorAll('*')) {
       const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
@@ -55,6 +94,8 @@ function layoutFaults(scopes: Element[]): string[] {
       // what shows of the text: its extent within every box that clips it
       let left = text.left;
       let right = text.right;
+      let top = text.top;
+      let bottom = text.bottom;
       let scroller = false;
       let cut: Element | undefined;
       for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
@@ -63,28 +104,51 @@ function layoutFaults(scopes: Element[]): string[] {
           scroller = true;
           break;
         }
-        if (!clips(s)) continue;
         const box = up.getBoundingClientRect();
-        if (left < box.left - 1 || right > box.right + 1) {
-          if (s.textOverflow !== 'ellipsis' && cut === undefined) cut = up;
+        if (clips(s) && (left < box.left - 1 || right > box.right + 1)) {
+          const ends = s.textOverflow === 'ellipsis' || s.getPropertyValue('-webkit-line-clamp') !== 'none';
+          if (!ends && cut === undefined) cut = up;
           left = Math.max(left, box.left);
           right = Math.min(right, box.right);
         }
+        // lines lost below or above a box that clips them, unless it clamps them with an ellipsis
+        if (s.overflowY === 'hidden' || s.overflowY === 'clip') {
+          const hidden = Math.max(0, box.top - top) + Math.max(0, bottom - box.bottom);
+          const clamped = s.getPropertyValue('-webkit-line-clamp') !== 'none';
+          if (hidden > 0.3 * (bottom - top) && !clamped && cut === undefined) cut = up;
+          top = Math.max(top, box.top);
+          bottom = Math.min(bottom, box.bottom);
+        }
       }
-      if (scroller) continue;
       if (cut) faults.push(`cut: ${name(el)} by ${name(cut)}`);
-      else if (left < -1 || right > width + 1)
+      // nothing of it shows: neither beside the screen nor on anything
+      if (bottom - top < 1 || right - left < 1) continue;
+      else if (!scroller && (left < -1 || right > width + 1))
         faults.push(`outside the screen: ${name(el)} (${Math.round(left)}..${Math.round(right)})`);
-      // a text sitting on a button it is not part of (or within 4 px of it, above or below)
+      // a control's own text running out of it
+      const control = el.closest('button, [role="button"]');
+      const home = control?.getBoundingClientRect();
+      const rtl = style.direction === 'rtl';
+      const runsOut = (box: DOMRect) =>
+        rtl ? right <= box.right + 1 && left < box.left - 1 : left >= box.left - 1 && right > box.right + 1;
+      if (home && home.width > 0 && !cut && runsOut(home))
+        faults.push(`out of its control: ${name(el)} out of ${name(control!)}`);
+      // what shows of a text lying under a button it is not part of; lines stacked right above or
+      // below one, as many rows draw them, are not under it
+      const pane = paneOf(el);
       const on = buttons.find((b) => {
         if (b.contains(el) || el.contains(b)) return false;
+        // content scrolled behind a bar pinned over its pane is out of sight: neither is on the other
+        if (pane && !pane.contains(b)) return false;
+        const under = paneOf(b);
+        if (under && !under.contains(el)) return false;
         const box = b.getBoundingClientRect();
         return (
           box.width > 0 &&
           left < box.right &&
           right > box.left &&
-          text.top - 4 < box.bottom &&
-          text.bottom + 4 > box.top
+          top < box.bottom - 1 &&
+          bottom > box.top + 1
         );
       });
       if (on) faults.push(`on a button: ${name(el)} on ${name(on)}`);
@@ -187,26 +251,143 @@ async function walk(page: Page, locale: string, faults: string[]): Promise<void>
   await page.locator('.world-bar [role="tab"]').first().click();
 }
 
+/** What the walked screens show besides the user: players, friends, a live room, a chat. */
+interface World {
+  readonly user: TestUser;
+  readonly other: number;
+  readonly room: number;
+  readonly chat: number;
+}
+
 // a German mobile number of its own per user; the account page shows it as "+49 1511234****"
 const user = () => newUser({ number: `+49151${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}` });
 
-test("every locale's first screens fit, and a phone number reads left to right", async ({
-  page,
-  browser,
-}) => {
+async function world(): Promise<World> {
+  const [me, ...posters] = await Promise.all([
+    user(),
+    ...['Jonas', 'Lena', 'Mia'].map((nickname) => newUser({ nickname })),
+  ]);
+  const players = await control.seedPlayers();
+  const [other, owner, ...rest] = players as [number, number, ...number[]];
+  await Promise.all([
+    ...[other, ...rest.slice(0, 4), ...posters.map((p) => p.play_id)].map((p) =>
+      control.makeFriends(me!.play_id, p),
+    ),
+    ...[other, rest[0]!].map((p) => control.setProfile(p, { presence: { online: true } })),
+    ...posters.map((p, i) => asUser(p, 'POST', '/v1/play/moments', { text: `Sonnenuntergang ${i + 1} 🌅` })),
+    // ranking rows: gifts received and sent, and VIP members
+    ...rest
+      .slice(0, 8)
+      .map((from, i) =>
+        control.seedGift({ from, to: players[(i + 3) % players.length]!, kind: 'bouquet', count: i + 1 }),
+      ),
+    ...rest.slice(0, 3).map((p, i) => control.setVip(p, { level: i + 3 })),
+  ]);
+  const room = (await control.createRoom({ owner, live: true })).id;
+  const chat = await control.dmChat(me!.play_id, other);
+  await control.chatMessage(chat, { kind: 'text', body: { text: 'Hallo! 👋' }, sender: other });
+  return { user: me!, other, room, chat };
+}
+
+/** Walks one half of the areas' main screens through their openers, each from the games tab and back to it. */
+async function walkAreas(page: Page, locale: string, part: 0 | 1, w: World, faults: string[]): Promise<void> {
+  const texts = textsOf(locale);
+  const look = async (screen: string, scopes: Locator = topPage(page)) => {
+    for (const f of await settledFaults(scopes)) faults.push(`${locale} ${screen}: ${f}`);
+  };
+  const pages = page.locator('.nav-page');
+  /** Opens a page on top of the tab, waits for its content, looks at it and goes back. */
+  const visit = async (screen: string, opener: string, args: unknown[], content?: string) => {
+    const under = await pages.count();
+    await open(page, opener, ...args);
+    await expect.poll(() => pages.count()).toBe(under + 1);
+    const top = topPage(page);
+    if (content) await top.locator(content).first().waitFor();
+    await expect.poll(() => top.locator('.kit-skeleton, [aria-busy="true"]').count()).toBe(0);
+    await look(screen);
+    await page.goBack();
+    await expect.poll(() => pages.count()).toBe(under);
+  };
+
+  if (part === 0) {
+    // the rooms tab's Popular page: its ranked rows, counters beside the enter pill
+    await page.locator('.world-bar [role="tab"]').nth(1).click();
+    await page.locator('.world-layer[data-tab="rooms"][data-current]').waitFor();
+    await page.getByRole('tab', { name: say(texts, 'roomPopular'), exact: true }).click();
+    const rooms = page.locator('.world-layer[data-tab="rooms"][data-current]');
+    await rooms.locator('.rooms-page[data-page="11"] .room-row').first().waitFor();
+    await look('rooms popular', rooms);
+    await page.locator('.world-bar [role="tab"]').first().click();
+    await page.locator('.world-layer[data-tab="games"][data-current]').waitFor();
+    await visit('own profile', 'openPlay', []);
+    await visit('profile', 'openPlayProfile', [w.other]);
+    await visit('friends', 'openFriends', []);
+    await visit('moments', 'openMoments', [{ public: true }]);
+    await visit('pages', 'openPages', []);
+    await visit('families', 'openFamilies', []);
+    for (const board of ['charm', 'gifters', 'vip', 'rooms'])
+      await visit(`rankings ${board}`, 'openRankings', [{ board }]);
+    await visit('tasks', 'openTasks', []);
+  } else {
+    await visit('shop', 'openShop', []);
+    await visit('vip', 'openVip', []);
+    await visit('coins', 'openCoins', []);
+    await visit('show studio', 'openShowStudio', []);
+    await visit('nearby', 'openNearby', []);
+    await visit('church', 'openChurch', []);
+    await visit('auction', 'openAuction', []);
+    await visit('notices', 'openNotices', []);
+    await visit('broadcasts', 'openBroadcasts', []);
+    await visit('cp life', 'openCPLife', []);
+    await visit('online friends', 'openOnlineFriends', []);
+    await visit('chat', 'openWorldChat', [w.chat]);
+    await visit('room', 'openVoiceRoom', [w.room]);
+  }
+}
+
+async function firstScreens(page: Page, locale: string): Promise<void> {
   const faults: string[] = [];
   await openApp(page, { user: await user() });
   await page.locator('[data-splash]').waitFor({ state: 'detached' });
-  for (const locale of localeNames.filter((l) => l !== 'pt')) {
-    await setLanguage(page, locale);
-    await walk(page, locale, faults);
-  }
-  // European Portuguese is not on the language page: a Portuguese phone outside Brazil reads it
-  const context = await browser.newContext({ ...phoneContextOptions, locale: 'pt-PT' });
-  const portugal = await context.newPage();
-  await openApp(portugal, { user: await user() });
-  await portugal.locator('[data-splash]').waitFor({ state: 'detached' });
-  await walk(portugal, 'pt', faults);
-  await context.close();
+  if (locale !== 'pt') await setLanguage(page, locale);
+  await walk(page, locale, faults);
   expect(faults).toEqual([]);
-}, 240_000);
+}
+
+async function areaScreens(page: Page, locale: string, part: 0 | 1): Promise<void> {
+  const faults: string[] = [];
+  const w = await world();
+  await openApp(page, { user: w.user });
+  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  if (locale !== 'pt') await setLanguage(page, locale);
+  await walkAreas(page, locale, part, w, faults);
+  expect(faults).toEqual([]);
+}
+
+/** A phone set to European Portuguese: that locale is not on the language page, a Portuguese phone outside Brazil reads it. */
+async function inPortugal(browser: Browser, walk: (page: Page) => Promise<void>): Promise<void> {
+  const context = await browser.newContext({ ...phoneContextOptions, locale: 'pt-PT' });
+  try {
+    await walk(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+// three tests a locale, so that each stays well within its time and the workers share them
+for (const locale of localeNames) {
+  test(`${locale}: the first screens fit, and a phone number reads left to right`, async ({
+    page,
+    browser,
+  }) => {
+    await (locale === 'pt'
+      ? inPortugal(browser, (p) => firstScreens(p, locale))
+      : firstScreens(page, locale));
+  });
+  for (const part of [0, 1] as const)
+    test(`${locale}: the areas' main screens fit (${part + 1} of 2)`, async ({ page, browser }) => {
+      await (locale === 'pt'
+        ? inPortugal(browser, (p) => areaScreens(p, locale, part))
+        : areaScreens(page, locale, part));
+    });
+}

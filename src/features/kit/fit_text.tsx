@@ -3,21 +3,25 @@ import { flushSync } from 'react-dom';
 import { useFontLoads } from '@/platform/web_fonts';
 
 /**
- * One centred line of text scaled down, never up, to fit a width: the one given, else its
- * box's. It keeps its natural height, so the line box does not shrink with it.
+ * One line of text scaled down, never up, to fit a width: the one given, else its box's.
+ * Centred unless `start`, which holds it to the line's start. It keeps its natural height,
+ * so the line box does not shrink with it.
  */
 export function FitText({
   width,
   children,
   style,
+  start = false,
 }: {
   width?: number;
   children: ReactNode;
   style?: CSSProperties;
+  start?: boolean;
 }) {
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
+  const [rtl, setRtl] = useState(false);
   // measured on every render, and so again once the fonts are in
   useFontLoads();
   useLayoutEffect(() => {
@@ -26,6 +30,7 @@ export function FitText({
       const natural = text.current?.offsetWidth ?? 0;
       const next = room > 0 && natural > room ? room / natural : 1;
       setScale((s) => (Math.abs(s - next) < 0.001 ? s : next));
+      if (start && box.current) setRtl(getComputedStyle(box.current).direction === 'rtl');
     };
     if (typeof ResizeObserver !== 'function' || !box.current || !text.current) {
       measure();
@@ -44,7 +49,7 @@ export function FitText({
       className="fit-text"
       style={{
         display: 'flex',
-        justifyContent: 'center',
+        justifyContent: start ? 'flex-start' : 'center',
         width: width ?? '100%',
         minWidth: 0,
         overflow: 'visible',
@@ -57,7 +62,7 @@ export function FitText({
           display: 'inline-block',
           whiteSpace: 'nowrap',
           transform: scale === 1 ? undefined : `scale(${scale})`,
-          transformOrigin: '50% 0',
+          transformOrigin: start ? (rtl ? '100% 0' : '0 0') : '50% 0',
         }}
       >
         {children}

@@ -5,6 +5,7 @@ import { type Argb, argbCss, lerpArgb } from '@/core/theme/argb';
 import type { PlayCard } from '@/data/player/play_card';
 import type { RoomItem } from '@/data/player/room_item';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { FitText } from '@/features/kit/fit_text';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { PressScale } from '@/features/kit/press_scale';
 import { roomColors } from '@/features/kit/room_colors';
@@ -286,21 +287,25 @@ export function RoomRow({ room, onTap, rank = 0 }: { room: RoomItem; onTap: () =
             {room.live ? (
               <>
                 <span className="room-row-status-fit">
-                  {room.seatCards.length > 0 && (
-                    <RoomFaces cards={room.seatCards} more={room.seated - room.seatCards.length} />
-                  )}
-                  <LiveBars id={room.id} />
-                  <span className="room-row-count" style={{ color: argbCss(liveGreen) }}>
-                    {formatCompact(room.listeners)}
-                  </span>
-                  {rank > 0 && room.popularity > 0 && (
-                    <>
-                      <Flame id={room.id} />
-                      <span className="room-row-count" style={{ color: argbCss(popOrange) }}>
-                        {formatCompact(room.popularity)}
+                  <FitText start>
+                    <span className="room-row-status-items">
+                      {room.seatCards.length > 0 && (
+                        <RoomFaces cards={room.seatCards} more={room.seated - room.seatCards.length} />
+                      )}
+                      <LiveBars id={room.id} />
+                      <span className="room-row-count" style={{ color: argbCss(liveGreen) }}>
+                        {formatCompact(room.listeners)}
                       </span>
-                    </>
-                  )}
+                      {rank > 0 && room.popularity > 0 && (
+                        <>
+                          <Flame id={room.id} />
+                          <span className="room-row-count" style={{ color: argbCss(popOrange) }}>
+                            {formatCompact(room.popularity)}
+                          </span>
+                        </>
+                      )}
+                    </span>
+                  </FitText>
                 </span>
                 <span className="room-enter-pill">{l.skavRoomCardEnter}</span>
               </>
