@@ -6,7 +6,7 @@
 // The e2e build is made once into .bench-dist; A's microphone plays a steady tone.
 
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,35 +16,12 @@ import { chromium, type Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import { serveStatic } from '../e2e/static_server';
 import { median } from './timing';
+import { toneFile } from './tone_file';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = `${root}.bench-dist`;
 const placeholder = 'http://parlora-e2e-service.invalid';
 const opusFrameBytes = 120; // about 48 kbit/s in 20 ms
-
-/** A mono 16-bit tone, looped by the fake microphone, so a speaker is always above the threshold. */
-function toneFile(): string {
-  const rate = 48_000;
-  const samples = rate * 2;
-  const data = Buffer.alloc(44 + samples * 2);
-  data.write('RIFF', 0);
-  data.writeUInt32LE(36 + samples * 2, 4);
-  data.write('WAVEfmt ', 8);
-  data.writeUInt32LE(16, 16);
-  data.writeUInt16LE(1, 20);
-  data.writeUInt16LE(1, 22);
-  data.writeUInt32LE(rate, 24);
-  data.writeUInt32LE(rate * 2, 28);
-  data.writeUInt16LE(2, 32);
-  data.writeUInt16LE(16, 34);
-  data.write('data', 36);
-  data.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++)
-    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 12_000), 44 + i * 2);
-  const path = join(mkdtempSync(join(tmpdir(), 'parlora-bench-')), 'tone.wav');
-  writeFileSync(path, data);
-  return path;
-}
 
 const built = spawnSync(
   process.execPath,
@@ -79,7 +56,7 @@ const browser = await chromium.launch({
     '--allow-loopback-in-peer-connection',
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-audio-capture=${toneFile()}`,
+    `--use-file-for-fake-audio-capture=${toneFile(mkdtempSync(join(tmpdir(), 'parlora-bench-')))}`,
     '--autoplay-policy=no-user-gesture-required',
   ],
 });

@@ -3,7 +3,7 @@
 // joiner, median of 5; target under 1 s. The owner's microphone plays a steady tone.
 
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,33 +13,11 @@ import { chromium, type Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import { serveStatic } from '../e2e/static_server';
 import { median } from './timing';
+import { toneFile } from './tone_file';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'parlora-room-join-'));
 const placeholder = 'http://parlora-e2e-service.invalid';
-
-function toneFile(): string {
-  const rate = 48_000;
-  const samples = rate * 2;
-  const data = Buffer.alloc(44 + samples * 2);
-  data.write('RIFF', 0);
-  data.writeUInt32LE(36 + samples * 2, 4);
-  data.write('WAVEfmt ', 8);
-  data.writeUInt32LE(16, 16);
-  data.writeUInt16LE(1, 20);
-  data.writeUInt16LE(1, 22);
-  data.writeUInt32LE(rate, 24);
-  data.writeUInt32LE(rate * 2, 28);
-  data.writeUInt16LE(2, 32);
-  data.writeUInt16LE(16, 34);
-  data.write('data', 36);
-  data.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++)
-    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 12_000), 44 + i * 2);
-  const path = join(outDir, 'tone.wav');
-  writeFileSync(path, data);
-  return path;
-}
 
 const built = spawnSync(
   process.execPath,
@@ -73,7 +51,7 @@ const browser = await chromium.launch({
     '--allow-loopback-in-peer-connection',
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-audio-capture=${toneFile()}`,
+    `--use-file-for-fake-audio-capture=${toneFile(outDir)}`,
     '--autoplay-policy=no-user-gesture-required',
   ],
 });
