@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { isolate } from '@/l10n/isolate';
 import { control, expect, newUser, signedInPage, test } from './fixtures';
 import { button, openRoom, seat, seatName } from './room_pages';
 import { sharedColour, shareScreen } from './screen_sharer';
@@ -59,7 +60,7 @@ test('a member’s screen share reaches both phones, and the room manager stops 
     for (const p of [a!, b!]) {
       await expect
         .poll(() => p.locator('.room-stream-by').textContent(), { timeout: 15_000 })
-        .toBe('Dee is sharing their screen');
+        .toBe(`${isolate('Dee')} is sharing their screen`);
       // the picture is the sharer's, decoded after its frames opened under the room key
       await expect.poll(async () => near((await picture(p)).pixel), { timeout: 20_000 }).toBe(true);
       expect(await screens(p)).toBe(1);
@@ -78,7 +79,7 @@ test('a member’s screen share reaches both phones, and the room manager stops 
     for (const p of [a!, b!]) {
       await expect.poll(() => p.locator('.room-stream-by').count(), { timeout: 15_000 }).toBe(0);
       await expect
-        .poll(() => p.getByText('Ayla stopped the stream.').count(), { timeout: 15_000 })
+        .poll(() => p.getByText(`${isolate('Ayla')} stopped the stream.`).count(), { timeout: 15_000 })
         .toBeGreaterThan(0);
     }
     await expect.poll(() => sharer!.connected()).toBe(false);
