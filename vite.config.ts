@@ -3,10 +3,10 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { contentPolicyPlugin } from './scripts/content_policy.ts';
-import { englishSplit } from './scripts/english_split.ts';
-import { firstPage } from './scripts/first_page.ts';
-import { licencesPlugin } from './scripts/licences_plugin.ts';
+import { contentPolicyPlugin } from './scripts/content_policy';
+import { englishSplit } from './scripts/english_split';
+import { firstPage } from './scripts/first_page';
+import { licencesPlugin } from './scripts/licences_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -48,7 +48,7 @@ export default defineConfig(({ command, mode }) => {
         beforeFirstFrame: signedOut,
         write: process.env.WRITE_FIRST_PAGE_KEYS === '1',
       }),
-      firstPage({ budgetKiB: 220, signedOut }),
+      firstPage({ budgetKiB: 220, startup: [], signedOut }),
     ],
     resolve: {
       alias: {
@@ -82,9 +82,6 @@ export default defineConfig(({ command, mode }) => {
       // a hang guard, not a speed check: the first test of a file also pays for loading its lazy chunks,
       // which a loaded machine can stretch past the default 5 s
       testTimeout: 15_000,
-      // a bench's afterAll is where it measures and prints its figures: seconds of work, which a
-      // loaded machine stretches past the 10 s a test's hook gets
-      hookTimeout: mode === 'benchmark' ? 300_000 : 10_000,
       benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
     },
   };
