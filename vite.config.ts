@@ -3,10 +3,10 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { contentPolicyPlugin } from './scripts/content_policy';
-import { englishSplit } from './scripts/english_split';
-import { firstPage } from './scripts/first_page';
-import { licencesPlugin } from './scripts/licences_plugin';
+import { contentPolicyPlugin } from './scripts/content_policy.ts';
+import { englishSplit } from './scripts/english_split.ts';
+import { firstPage } from './scripts/first_page.ts';
+import { licencesPlugin } from './scripts/licences_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, relative } from 'node:path/posix';
 import type { Plugin } from 'vite';
-import { firstPageFiles } from './first_page';
+import { firstPageFiles } from './first_page.ts';
 
 /*
  * The English table is the largest piece of the main bundle, and most of its texts belong to
