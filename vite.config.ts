@@ -82,6 +82,9 @@ export default defineConfig(({ command, mode }) => {
       // a hang guard, not a speed check: the first test of a file also pays for loading its lazy chunks,
       // which a loaded machine can stretch past the default 5 s
       testTimeout: 15_000,
+      // a bench's afterAll is where it measures and prints its figures: seconds of work, which a
+      // loaded machine stretches past the 10 s a test's hook gets
+      hookTimeout: mode === 'benchmark' ? 300_000 : 10_000,
       benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
     },
   };

@@ -13,7 +13,7 @@ import {
   roomLooks,
 } from '@/features/bonds/bond_paint';
 import { openBenchPage } from './chromium_page';
-import { median } from './timing';
+import { median, timed as timedAfter } from './timing';
 
 const ratio = 3;
 const screen = { w: 390, h: 844 };
@@ -36,16 +36,7 @@ const petalFrame = () => {
 const room = layer(screen.w, screen.h);
 const cardLayer = layer(card.w, card.h);
 
-function timed(run: () => unknown, n: number): number {
-  for (let i = 0; i < 100; i++) run();
-  const xs: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const t0 = performance.now();
-    run();
-    xs.push(performance.now() - t0);
-  }
-  return median(xs);
-}
+const timed = (run: () => unknown, n: number) => timedAfter(run, n, 1, 100);
 
 type Bench = { png: (n: number) => number[] };
 const { browser, call } = await openBenchPage<Bench>(

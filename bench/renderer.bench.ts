@@ -4,6 +4,7 @@
 // twelve animated 42 px icons at ratio 3 (target 5 ms); the atlas painted once (target 100 ms).
 import { afterAll, bench, describe } from 'vitest';
 import { openBenchPage } from './chromium_page';
+import { median } from './timing';
 
 type Bench = Record<'bouquet' | 'webgl' | 'icons', (n: number) => number[]> & {
   setup(): Promise<number>;
@@ -15,10 +16,9 @@ const { browser, call } = await openBenchPage<Bench>(
 );
 
 const vertices = await call('setup');
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
 // the fastest run says what the code costs when nothing else wants the machine
 const figure = (xs: number[]) =>
-  `median ${sorted(xs)[Math.floor(xs.length / 2)]!.toFixed(2)} ms, fastest ${sorted(xs)[0]!.toFixed(2)} ms`;
+  `median ${median(xs).toFixed(2)} ms, fastest ${Math.min(...xs).toFixed(2)} ms`;
 // warm the JIT before anything is counted
 await call('bouquet', 20);
 await call('icons', 20);
