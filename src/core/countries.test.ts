@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Country, foldForSearch, platformRegion } from '@/core/countries';
+import { countryNameIn, countrySearchRank } from '@/core/country_names';
 import { searchCountries, sortedCountries } from '@/features/onboarding/country_picker';
 import { nameLanguages } from '@/shared/country_table';
 
@@ -62,7 +63,7 @@ describe('the country table', () => {
 describe('country names', () => {
   it('has a full list for each interface language', () => {
     for (const language of nameLanguages) {
-      const names = Country.all.map((c) => c.name(language));
+      const names = Country.all.map((c) => countryNameIn(c, language));
       expect(
         names.every((n) => n !== '' && !/^[A-Z]{2}$/.test(n)),
         language,
@@ -83,16 +84,16 @@ describe('country names', () => {
     ['XK', 'Kosovo'],
     ['TA', 'Tristan da Cunha'],
   ])('names %s "%s" in English', (code, name) => {
-    expect(Country.byIso(code)!.name('en')).toBe(name);
+    expect(countryNameIn(Country.byIso(code)!, 'en')).toBe(name);
   });
 
   it('names in the language asked for, and in English for a language without a list', () => {
     const de = Country.byIso('DE')!;
-    expect(de.name('de')).toBe('Deutschland');
-    expect(de.name('fr')).toBe('Allemagne');
-    expect(Country.byIso('EG')!.name('ar')).toBe('مصر');
-    expect(de.name('pt_BR')).toBe('Germany');
-    expect(de.name('xx')).toBe('Germany');
+    expect(countryNameIn(de, 'de')).toBe('Deutschland');
+    expect(countryNameIn(de, 'fr')).toBe('Allemagne');
+    expect(countryNameIn(Country.byIso('EG')!, 'ar')).toBe('مصر');
+    expect(countryNameIn(de, 'pt_BR')).toBe('Germany');
+    expect(countryNameIn(de, 'xx')).toBe('Germany');
   });
 });
 
@@ -124,7 +125,7 @@ describe('search', () => {
     ['+', 'KN', 'en', undefined],
     ['zzz', 'FR', 'en', undefined],
   ])('ranks %j for %s in %s as %s', (query, code, language, rank) => {
-    expect(Country.byIso(code)!.searchRank(query, language)).toBe(rank);
+    expect(countrySearchRank(Country.byIso(code)!, query, language)).toBe(rank);
   });
 
   it('sorts by folded name and keeps name order among equal ranks', () => {

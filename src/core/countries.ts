@@ -1,10 +1,9 @@
-import countryNames from '@/core/country_names.json';
 import { phoneLocales } from '@/l10n/locale_choice';
 import { appLocaleOf } from '@/l10n/lookup';
-import { countryRows, type NameLanguage, nameLanguages } from '@/shared/country_table';
+import { countryRows } from '@/shared/country_table';
 
-const names = countryNames as Readonly<Record<NameLanguage, readonly string[]>>;
-const hasNames = new Set<string>(nameLanguages);
+// the names in every language are a module of their own (country_names.ts): the sign-in
+// screen needs only codes and flags, and the names would double what it loads
 
 /** The row a shared dialling code stands for when a number names no country of its own. */
 const sharedCodeRows: Readonly<Record<string, string>> = {
@@ -69,50 +68,13 @@ export class Country {
     return Country.all.find((c) => c.dialCode === code);
   }
 
-  /** The name in a language's list, or the English name when that language has none. */
-  name(language: string): string {
-    const list = hasNames.has(language) ? names[language as NameLanguage] : names.en;
-    return list[this.index] ?? this.iso;
-  }
-
   get flag(): string {
     return String.fromCodePoint(...Array.from(this.iso, (ch) => ch.charCodeAt(0) + flagOffset));
-  }
-
-  /** How well the country matches a query: 0 best, 2 worst, undefined for no match. */
-  searchRank(query: string, language: string): number | undefined {
-    const q = foldForSearch(query.trim());
-    if (q === '') return 0;
-    const digits = q.startsWith('+') ? q.slice(1) : q;
-    if (/^[0-9]+$/.test(digits)) {
-      if (this.dialCode === digits) return 0;
-      return this.dialCode.startsWith(digits) ? 1 : undefined;
-    }
-    if (this.iso.toLowerCase() === q) return 0;
-    const candidates = new Set([foldForSearch(this.name(language)), foldForSearch(this.name('en'))]);
-    let best: number | undefined;
-    for (const candidate of candidates) {
-      const rank = nameRank(candidate, q);
-      if (rank !== undefined && (best === undefined || rank < best)) best = rank;
-    }
-    return best;
   }
 
   toString(): string {
     return `Country(${this.iso}, +${this.dialCode})`;
   }
-}
-
-const wordStarts = /[\s\-(&/]/u;
-
-function nameRank(name: string, q: string): number | undefined {
-  let at = name.indexOf(q);
-  if (at < 0) return undefined;
-  if (at === 0) return 0;
-  for (; at > 0; at = name.indexOf(q, at + 1)) {
-    if (wordStarts.test(name[at - 1]!)) return 1;
-  }
-  return 2;
 }
 
 const folded: ReadonlyMap<string, string> = new Map(

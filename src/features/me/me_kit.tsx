@@ -1,5 +1,6 @@
 import { Children, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Country } from '@/core/countries';
+import { countryNameIn } from '@/core/country_names';
 import { describeError, showError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
@@ -78,7 +79,7 @@ export function MeNote({ text }: { text: string }) {
 export function countryName(l: AppLocalizations, code: string): string {
   const country = Country.byIso(code);
   if (!country) return code.toUpperCase();
-  return country.name(l.localeName.split('_')[0] ?? 'en');
+  return countryNameIn(country, l.localeName.split('_')[0] ?? 'en');
 }
 
 const minuteMs = 60_000;

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Country, foldForSearch, platformRegion } from '@/core/countries';
+import { countryNameIn, countrySearchRank } from '@/core/country_names';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayPage } from '@/features/kit/page';
 import { PlayType } from '@/features/kit/play_type';
@@ -13,7 +14,7 @@ const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Every country, in name order of one language. */
 export function sortedCountries(language: string): readonly Country[] {
-  const keyed = Country.all.map((c) => [foldForSearch(c.name(language)), c] as const);
+  const keyed = Country.all.map((c) => [foldForSearch(countryNameIn(c, language)), c] as const);
   keyed.sort((a, b) => byCodeUnits(a[0], b[0]));
   return keyed.map(([, c]) => c);
 }
@@ -22,7 +23,7 @@ export function sortedCountries(language: string): readonly Country[] {
 export function searchCountries(sorted: readonly Country[], query: string, language: string): Country[] {
   const hits: Array<{ country: Country; rank: number; at: number }> = [];
   sorted.forEach((country, at) => {
-    const rank = country.searchRank(query, language);
+    const rank = countrySearchRank(country, query, language);
     if (rank !== undefined) hits.push({ country, rank, at });
   });
   hits.sort((a, b) => a.rank - b.rank || a.at - b.at);
@@ -79,7 +80,7 @@ function CountryTile({
           {country.flag}
         </span>
       }
-      title={country.name(language)}
+      title={countryNameIn(country, language)}
       trailing={
         <span className="country-tile-end" style={{ color: tint }}>
           <span style={PlayType.number({ weight: 400, color: tint })}>

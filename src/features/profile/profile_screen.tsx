@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { ApiException } from '@/core/api_exception';
 import { Country } from '@/core/countries';
+import { countryNameIn } from '@/core/country_names';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator, RouteSpec } from '@/core/navigation/navigator';
@@ -486,7 +487,7 @@ function FrostedCard({ view, me }: { view: PlayView; me: boolean }) {
         <div className="pp-id-row">
           <button type="button" className="pp-id kit-ellipsis" onClick={copyId}>
             {l.playIdLabel(String(card.playId))} <Glyph name="content_copy" size={12} />
-            {country && `  ·  ${country.flag} ${country.name(l.localeName.split('_')[0] ?? 'en')}`}
+            {country && `  ·  ${country.flag} ${countryNameIn(country, l.localeName.split('_')[0] ?? 'en')}`}
             {!view.isPublic && `  ·  ${l.playPrivate}`}
           </button>
           {partner && (
