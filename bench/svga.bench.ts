@@ -1,6 +1,8 @@
 // npm run bench: SVGA movies in Chromium (Debian's, from PATH): decode and first frame from the bytes
 // in memory, small to large, by our decoder and painter beside the npm players svga, svgaplayerweb,
-// svga.lite and svga-web, each the median of its runs; the fastest player of a file is the reference.
+// svga.lite and svga-web, each the median of its runs, every clock stopped once the first frame is
+// in the canvas's pixels; the fastest player of a file is the reference. The parade is the heaviest
+// on bitmaps: 48 pictures and 240 bitmap sprites.
 // Then a frame: ours and svgaplayerweb's, each frame read back from the canvas before the next.
 // Target: ours at most half the fastest, and a frame drawn no slower than svgaplayerweb draws one.
 // svgaplayerweb leaves out what it does not draw (keep shapes, layers fainter than 5 %), so on
@@ -18,8 +20,8 @@ type Bench = {
 };
 const { browser, call } = await openBenchPage<Bench>(new URL('./svga_page.ts', import.meta.url), 'svgaBench');
 
-// small to large: shapes only, one bitmap with a clip, bitmaps and a matte, the largest movie
-const movies = ['heart.svga', 'crown.svga', 'rose.svga', 'bouquet.svga', 'castle.svga'];
+// small to large: shapes only, one bitmap with a clip, bitmaps and a matte, a large movie, many bitmaps
+const movies = ['heart.svga', 'crown.svga', 'rose.svga', 'bouquet.svga', 'castle.svga', 'parade.svga'];
 const dir = new URL('../service/content/files/', import.meta.url);
 for (const name of movies) {
   const b64 = readFileSync(new URL(name, dir)).toString('base64');

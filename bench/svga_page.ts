@@ -1,6 +1,6 @@
 // Runs inside Chromium for the movie benchmark (bench/svga.bench.ts builds it): our decoder and
 // painter beside four players from npm, each given the same bytes, each clock stopped at its
-// first painted frame.
+// first painted frame once that frame has reached the canvas's pixels (read back, one pixel).
 import { Parser as SvgaParser, Player as SvgaPlayer } from 'svga';
 import { Parser as LiteParser, Player as LitePlayer } from 'svga.lite';
 // @ts-expect-error: the package's types are not reachable through its exports
@@ -57,6 +57,17 @@ const prepared = (player: object) =>
 /** Waits for the canvas to have drawn what it was told: reading a pixel back flushes it. */
 const flush = (ctx: CanvasRenderingContext2D) => ctx.getImageData(0, 0, 1, 1);
 
+const probe = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
+/**
+ * The time since t0 once everything drawn into `c` is in its pixels, whatever its context: a
+ * pixel of it copied and read back. Every clock stops through this.
+ */
+function drawnBy(c: HTMLCanvasElement, t0: number): number {
+  probe.drawImage(c, 375, 375, 1, 1, 0, 0, 1, 1);
+  probe.getImageData(0, 0, 1, 1);
+  return performance.now() - t0;
+}
+
 const players: Record<string, (bytes: Uint8Array) => Promise<number>> = {
   async ours(bytes) {
     const c = canvas();
@@ -65,7 +76,7 @@ const players: Record<string, (bytes: Uint8Array) => Promise<number>> = {
     const ctx = c.getContext('2d')!;
     fitView(ctx, movie);
     paintMovie(ctx, movie, 0);
-    const t = performance.now() - t0;
+    const t = drawnBy(c, t0);
     done(c);
     return t;
   },
@@ -78,7 +89,7 @@ const players: Record<string, (bytes: Uint8Array) => Promise<number>> = {
     const player = new SvgaPlayer(c);
     await player.mount(video);
     const t = await new Promise<number>((resolve) => {
-      player.onProcess = () => resolve(performance.now() - t0);
+      player.onProcess = () => resolve(drawnBy(c, t0));
       player.start();
     });
     player.stop();
@@ -99,7 +110,7 @@ const players: Record<string, (bytes: Uint8Array) => Promise<number>> = {
         (video) => {
           player.setVideoItem(video);
           player.onFrame(() => {
-            if (prepared(player)) resolve(performance.now() - t0);
+            if (prepared(player)) resolve(drawnBy(c, t0));
           });
           player.startAnimation();
         },
@@ -118,7 +129,7 @@ const players: Record<string, (bytes: Uint8Array) => Promise<number>> = {
     const player = new LitePlayer(c);
     await player.mount(video);
     const t = await new Promise<number>((resolve) => {
-      player.$on('process' as never, () => resolve(performance.now() - t0));
+      player.$on('process' as never, () => resolve(drawnBy(c, t0)));
       player.start();
     });
     player.destroy();
@@ -133,7 +144,7 @@ const players: Record<string, (bytes: Uint8Array) => Promise<number>> = {
     const player = new W.Player(c);
     await player.mount(video);
     const t = await new Promise<number>((resolve) => {
-      player.$on('process', () => resolve(performance.now() - t0));
+      player.$on('process', () => resolve(drawnBy(c, t0)));
       player.start();
     });
     player.destroy?.();

@@ -16,6 +16,7 @@ import {
   galaxyFrame,
   giftPictures,
   movieBitmaps,
+  paradeBitmaps,
   shopPictures,
   slotPictures,
   svg,
@@ -30,6 +31,7 @@ import {
   heartMovie,
   lionMovie,
   type Movie,
+  paradeMovie,
   rocketLottie,
   roseMovie,
 } from './content/movies';
@@ -177,6 +179,12 @@ try {
   write('crown.svga', svga(crownMovie(bitmaps)));
   write('lion.svga', svga(lionMovie(bitmaps)));
   write('castle.svga', svga(castleMovie(bitmaps)));
+  write(
+    'parade.svga',
+    svga(
+      paradeMovie(bitmaps, Object.fromEntries(Object.entries(paradeBitmaps()).map(([k, p]) => [k, png(p)]))),
+    ),
+  );
 
   write('rocket.json', JSON.stringify(rocketLottie()));
   write('cake.json', JSON.stringify(cakeLottie()));

@@ -440,3 +440,35 @@ export const effectStills: Record<string, () => string> = {
       radial('glow', 'rgba(255,214,102,0.85)', 'rgba(255,143,0,0)', '50%', '42%', '50%'),
     ),
 };
+
+/**
+ * The parade's pictures: 48 distinct balloons, confetti and lanterns in their own colours, each
+ * a bitmap of its own, so a movie holds many images to decode as well as many sprites.
+ */
+export function paradeBitmaps(): Record<string, string> {
+  const hues = Array.from({ length: 16 }, (_, i) => (i * 360) / 16);
+  const out: Record<string, string> = {};
+  hues.forEach((hue, i) => {
+    const light = `hsl(${hue}, 90%, 72%)`;
+    const deep = `hsl(${hue}, 80%, 40%)`;
+    out[`balloon${i}`] = svg(
+      96,
+      128,
+      `<ellipse cx="48" cy="52" rx="40" ry="48" fill="url(#b)"/><path d="M44 99 L52 99 L48 108 Z" fill="${deep}"/><path d="M48 108 Q40 118 50 128" stroke="#ddd" fill="none"/>`,
+      radial('b', light, deep),
+    );
+    out[`confetti${i}`] = svg(
+      48,
+      48,
+      `<polygon points="${star(24, 24, 22, 9, 5)}" fill="url(#c)" transform="rotate(${i * 11} 24 24)"/>`,
+      radial('c', '#ffffff', light, '50%', '50%', '60%'),
+    );
+    out[`lantern${i}`] = svg(
+      80,
+      112,
+      `<rect x="10" y="14" width="60" height="84" rx="26" fill="url(#l)"/><rect x="28" y="4" width="24" height="12" fill="${deep}"/><rect x="28" y="96" width="24" height="10" fill="${deep}"/><text x="40" y="66" font-size="30" text-anchor="middle" fill="${deep}">${'✦❀✿❖'[i % 4]}</text>`,
+      linear('l', [light, `hsl(${hue}, 95%, 60%)`, deep]),
+    );
+  });
+  return out;
+}

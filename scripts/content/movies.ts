@@ -387,6 +387,49 @@ export function castleMovie(b: Bitmaps): Movie {
   ]);
 }
 
+/**
+ * The parade: 48 distinct pictures over a sky, 240 bitmap sprites in all (balloons rising,
+ * confetti falling and turning, lanterns swaying), the kind of movie heaviest on bitmaps.
+ */
+export function paradeMovie(b: Bitmaps, pictures: Bitmaps): Movie {
+  const frames = 120;
+  const rnd = new SeededRandom(48);
+  const keys = Object.keys(pictures);
+  const sprites: Sprite[] = range(240).map((n) => {
+    const key = keys[n % keys.length]!;
+    const size = key.startsWith('confetti') ? 48 : key.startsWith('balloon') ? 128 : 112;
+    const [x, y, phase, s] = [
+      rnd.nextDouble() * 750,
+      rnd.nextDouble() * 1334,
+      rnd.nextDouble(),
+      0.5 + rnd.nextDouble() * 0.7,
+    ];
+    return {
+      imageKey: key,
+      frames: range(frames).map((i) => {
+        const t = i / frames;
+        const rise = key.startsWith('balloon') ? -600 * t : key.startsWith('confetti') ? 500 * t : 0;
+        const sway = 24 * Math.sin(2 * Math.PI * (t * 2 + phase));
+        const turn = key.startsWith('confetti')
+          ? 2 * Math.PI * (t + phase)
+          : 0.1 * Math.sin(2 * Math.PI * (t + phase));
+        return {
+          alpha: Math.min(1, 0.6 + 0.4 * Math.sin(Math.PI * (t + phase))),
+          layout: { width: size, height: size },
+          transform: scaleAt(s, x + sway, ((y + rise + 1334) % 1434) - 50, size, turn),
+        };
+      }),
+    };
+  });
+  return movie(750, 1334, 30, frames, { sky: b.sky!, ...pictures }, [
+    {
+      imageKey: 'sky',
+      frames: range(frames).map(() => ({ alpha: 1, layout: { width: 750, height: 1334 } })),
+    },
+    ...sprites,
+  ]);
+}
+
 // ---- Lottie
 
 type Anim =

@@ -466,6 +466,24 @@ export function inflate(bytes: Uint8Array): Uint8Array {
   return out;
 }
 
+/**
+ * The same, inflated by the platform where it can (native, and off this thread, which a large
+ * movie's megabytes need): the stream checks the trailer itself.
+ */
+export async function inflateAsync(bytes: Uint8Array): Promise<Uint8Array> {
+  if (typeof DecompressionStream !== 'function') return inflate(bytes);
+  if (bytes.length < 6) throw new SvgaFormatError('zlib: short stream');
+  try {
+    const stream = new Blob([bytes as Uint8Array<ArrayBuffer>])
+      .stream()
+      .pipeThrough(new DecompressionStream('deflate'));
+    return new Uint8Array(await new Response(stream).arrayBuffer());
+  } catch {
+    // the platform names no cause; the inflater here does
+    return inflate(bytes);
+  }
+}
+
 const signatures = [
   [0x89, 0x50, 0x4e, 0x47], // PNG
   [0xff, 0xd8, 0xff], // JPEG
@@ -522,7 +540,7 @@ export class SvgaMovie {
     const sprites: SvgaSprite[] = [];
     const audios: Array<{ key: string; startFrame: number }> = [];
     try {
-      const r = new ProtoReader(inflate(bytes));
+      const r = new ProtoReader(await inflateAsync(bytes));
       while (r.next()) {
         switch (r.no) {
           case 2: {
