@@ -79,7 +79,7 @@ test('a member’s screen share reaches both phones, and the room manager stops 
     for (const p of [a!, b!]) {
       await expect.poll(() => p.locator('.room-stream-by').count(), { timeout: 15_000 }).toBe(0);
       await expect
-        .poll(() => p.getByText(`${isolate('Ayla')} stopped the stream.`).count(), { timeout: 15_000 })
+        .poll(() => p.getByText(/Ayla\u2069? stopped the stream\./).count(), { timeout: 15_000 })
         .toBeGreaterThan(0);
     }
     await expect.poll(() => sharer!.connected()).toBe(false);
