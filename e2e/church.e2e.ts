@@ -118,4 +118,5 @@ test('a couple books tomorrow, invites a friend who joins at the slot; a late ca
   await page.locator('.kit-dialog').getByRole('button', { name: 'Agree' }).click();
   await page.getByText('The pair has ended').waitFor();
   await current(page).getByText('Not a couple yet').waitFor();
-});
+  // a whole wedding, two phones and two clock jumps: its own limit, not the suite's
+}, 150_000);
