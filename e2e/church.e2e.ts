@@ -1,3 +1,4 @@
+import { isolate } from '@/l10n/isolate';
 import { asUser, befriend, current, night, signedIn } from './economy_pages';
 import { control, expect, newUser, phoneContextOptions, settledScreenshot as shot, test } from './fixtures';
 
@@ -86,7 +87,9 @@ test('a couple books tomorrow, invites a friend who joins at the slot; a late ca
   await pageC.getByRole('tab', { name: 'Discover' }).click();
   await pageC.locator('[data-tile="church"]').click();
   await current(pageC).getByRole('button', { name: 'Wedding' }).click();
-  const held = current(pageC).locator('.church-wedding', { hasText: "Asha & Bruno's wedding" });
+  const held = current(pageC).locator('.church-wedding', {
+    hasText: `${isolate('Asha')} & ${isolate('Bruno')}'s wedding`,
+  });
   await expect.poll(() => held.innerText()).toContain('Now');
   await shot(pageC, 'church-today-day');
   await held.click();
@@ -118,5 +121,4 @@ test('a couple books tomorrow, invites a friend who joins at the slot; a late ca
   await page.locator('.kit-dialog').getByRole('button', { name: 'Agree' }).click();
   await page.getByText('The pair has ended').waitFor();
   await current(page).getByText('Not a couple yet').waitFor();
-  // a whole wedding, two phones and two clock jumps: its own limit, not the suite's
-}, 150_000);
+});
