@@ -16,7 +16,13 @@ module.exports = {
     ...base.options,
     // an import() is how areas reach each other's pages: it makes no cycle of static imports
     exclude: {
-      path: ['node_modules', '\\.test\\.tsx?$', '_test_fixture\\.tsx?$', '^src/e2e/', '^src/core/providers/'],
+      path: [
+        ...base.options.exclude.path,
+        '\\.test\\.tsx?$',
+        '_test_fixture\\.tsx?$',
+        '^src/e2e/',
+        '^src/core/providers/',
+      ],
       dynamic: true,
     },
     collapse: '^src/(features|data)/[^/]+|^src/[^/]+',

@@ -5,88 +5,24 @@
 //   speaking threshold), median of 5; target under 500 ms.
 // The e2e build is made once into .bench-dist; A's microphone plays a steady tone.
 
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ControlClient } from '@service/control/control_client';
-import { createServer } from '@service/server';
-import { chromium, type Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
-import { serveStatic } from '../e2e/static_server';
+import { liveStand, type Seam } from './live_stand';
 import { median } from './timing';
-import { toneFile } from './tone_file';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = `${root}.bench-dist`;
-const placeholder = 'http://parlora-e2e-service.invalid';
+const outDir = fileURLToPath(new URL('../.bench-dist', import.meta.url));
 const opusFrameBytes = 120; // about 48 kbit/s in 20 ms
 
-const built = spawnSync(
-  process.execPath,
-  [
-    `${root}node_modules/vite/bin/vite.js`,
-    'build',
-    '--mode',
-    'e2e',
-    '--outDir',
-    outDir,
-    '--emptyOutDir',
-    '--logLevel',
-    'error',
-  ],
-  {
-    cwd: root,
-    env: { ...process.env, VITE_API_BASE: placeholder, NODE_ENV: 'production' },
-    stdio: 'inherit',
-  },
-);
-if (built.status !== 0) throw new Error('the bench build failed');
+const { control, signedIn, ownerOnStage, close } = await liveStand(outDir);
 
-const site = await serveStatic(outDir, placeholder);
-const service = await createServer({ port: 0, test: true, appOrigins: [site.url] });
-site.serviceUrl = service.url;
-const control = new ControlClient(service.url);
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  headless: true,
-  args: [
-    '--disable-gpu',
-    '--allow-loopback-in-peer-connection',
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-audio-capture=${toneFile(mkdtempSync(join(tmpdir(), 'parlora-bench-')))}`,
-    '--autoplay-policy=no-user-gesture-required',
-  ],
-});
-
-async function signedIn(user: { account_id: string; device_id: number; password: string }): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript((credentials) => Object.assign(window, { __parloraE2E: { credentials } }), user);
-  await page.goto(site.url);
-  await page.locator('[data-session="in"]').waitFor();
-  // a tap comes once the app has settled: the splash gone and the page idle
-  await page.locator('[data-splash]').waitFor({ state: 'detached' });
-  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null), { timeout: 2000 })));
-  return page;
-}
-
-type Seam = {
-  __parloraE2E: {
-    container: { read(p: unknown): unknown };
-    providers: Record<string, unknown>;
-    benchFrames(frames: number, size: number): Promise<{ sealMs: number; openMs: number }>;
-  };
+type FrameSeam = Seam & {
+  __parloraE2E: { benchFrames(frames: number, size: number): Promise<{ sealMs: number; openMs: number }> };
 };
 
 const results: string[] = [];
 
 afterAll(async () => {
-  await browser.close();
-  await service.close();
-  await site.close();
+  await close();
   console.log(`\nlive rooms (this machine, possibly under load):\n${results.join('\n')}\n`);
 });
 
@@ -96,7 +32,7 @@ describe('live room audio', () => {
     async () => {
       const page = await signedIn(await control.createUser({ nickname: 'Bench' }));
       const r = await page.evaluate(
-        ([frames, size]) => (window as never as Seam).__parloraE2E.benchFrames(frames, size),
+        ([frames, size]) => (window as never as FrameSeam).__parloraE2E.benchFrames(frames, size),
         [10_000, opusFrameBytes] as const,
       );
       results.push(
@@ -112,14 +48,7 @@ describe('live room audio', () => {
     async () => {
       const ayla = await control.createUser({ nickname: 'Ayla' });
       const { id } = await control.createRoom({ owner: ayla.play_id, title: 'Bench' });
-      const a = await signedIn(ayla);
-      await a.evaluate(async (roomId) => {
-        const seam = (window as never as Seam).__parloraE2E;
-        const current = seam.container.read(seam.providers.currentRoomProvider) as {
-          enter(id: number): { join(o: unknown): Promise<void> };
-        };
-        await current.enter(roomId).join({ open: true });
-      }, id);
+      const a = await ownerOnStage(ayla, id);
       const times: number[] = [];
       for (let i = 0; i < 5; i++) {
         const b = await signedIn(await control.createUser({ nickname: `Bo ${i}` }));

@@ -1,8 +1,8 @@
 // The names the stand-in gives its rings and bracelets, in every locale of the app. Records keep the
 // ring's id; the name is looked up in the caller's language when a ring goes into a reply.
 
-import type { Locale } from '@service/chats/world_texts';
 import type { JsonBody } from '@service/core/http';
+import type { Locale } from '@service/core/locales';
 import { ringShop } from '@service/profiles/play_state';
 
 /** By ring id. */

@@ -12,9 +12,10 @@ import {
   type MessageRecord,
   type WorldState,
 } from '@service/chats/world_state';
-import { localeOf, teamWelcome } from '@service/chats/world_texts';
+import { teamWelcome } from '@service/chats/world_texts';
 import { cardOf, iso, signedIn } from '@service/core/helpers';
 import { ApiError, type ApiRequest, type JsonBody, type JsonValue, notFound } from '@service/core/http';
+import { localeOf } from '@service/core/locales';
 import type { ServiceState } from '@service/core/state';
 import { signTierOf } from '@service/families/family_state';
 import { pairKey } from '@service/profiles/play_state';

@@ -1,23 +1,6 @@
 // The few chat texts the stand-in writes itself, in every locale of the app.
 
-const locales = [
-  'ar',
-  'bn',
-  'de',
-  'en',
-  'es',
-  'fr',
-  'hi',
-  'id',
-  'pt',
-  'pt_BR',
-  'ru',
-  'ta',
-  'te',
-  'tr',
-  'ur',
-] as const;
-export type Locale = (typeof locales)[number];
+import type { Locale } from '@service/core/locales';
 
 /** The first line of every user's team chat. */
 export const teamWelcome: Readonly<Record<Locale, string>> = {
@@ -38,16 +21,3 @@ export const teamWelcome: Readonly<Record<Locale, string>> = {
   tr: 'Parlora’ya hoş geldin! Burası Parlora ekibi. Haberleri ve ipuçlarını burada paylaşıyoruz; arkadaşlarına profillerinden yazabilirsin.',
   ur: 'Parlora میں خوش آمدید! یہ Parlora ٹیم ہے۔ ہم یہاں خبریں اور مشورے دیتے ہیں؛ دوستوں کو ان کی پروفائل سے پیغام بھیجیں۔',
 };
-
-/** The app's locale closest to a request's Accept-Language header; English when none fits. */
-export function localeOf(acceptLanguage: string | undefined): Locale {
-  for (const part of (acceptLanguage ?? '').split(',')) {
-    const tag = part.split(';')[0]?.trim().replace('-', '_') ?? '';
-    if (!tag) continue;
-    const [lang = '', region = ''] = tag.split('_');
-    if (lang.toLowerCase() === 'pt') return region.toUpperCase() === 'BR' ? 'pt_BR' : 'pt';
-    const found = locales.find((l) => l === lang.toLowerCase());
-    if (found) return found;
-  }
-  return 'en';
-}

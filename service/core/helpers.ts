@@ -3,6 +3,7 @@
 
 import { authenticate } from '@service/core/auth';
 import { type ApiRequest, badRequest, field, type JsonBody, notFound } from '@service/core/http';
+import { type Locale, localeOf } from '@service/core/locales';
 import type { Account, Profile, ServiceState } from '@service/core/state';
 
 /** The player summary that every list of players carries. */
@@ -54,34 +55,9 @@ export function limitedText(body: JsonBody, key: string, max: number): string | 
   return v;
 }
 
-const locales = [
-  'en',
-  'es',
-  'fr',
-  'de',
-  'pt',
-  'pt_BR',
-  'id',
-  'tr',
-  'ru',
-  'ar',
-  'ur',
-  'hi',
-  'bn',
-  'te',
-  'ta',
-] as const;
-export type Locale = (typeof locales)[number];
+export type { Locale } from '@service/core/locales';
 
 /** The first language of the request's Accept-Language that the service writes in. */
 export function requestLocale(req: Pick<ApiRequest, 'headers'>): Locale {
-  const header = req.headers['accept-language'];
-  const tags = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',');
-  for (const raw of tags) {
-    const tag = raw.split(';')[0]?.trim().replace('-', '_') ?? '';
-    if (tag.toLowerCase() === 'pt_br') return 'pt_BR';
-    const language = tag.split('_')[0]?.toLowerCase() ?? '';
-    if ((locales as readonly string[]).includes(language)) return language as Locale;
-  }
-  return 'en';
+  return localeOf(req.headers['accept-language']);
 }

@@ -1,7 +1,7 @@
 // The team's notices: those a fresh stand-in starts with, in every locale, and those the test
 // control posts.
 
-import type { Locale } from '@service/chats/world_texts';
+import type { Locale } from '@service/core/locales';
 import type { ServiceState } from '@service/core/state';
 import { discoverOf, type NoticeRecord, newDiscoverId } from '@service/discover/discover_state';
 import { contentFiles } from '@service/media/content_catalog';

@@ -1,7 +1,7 @@
 // The family texts the stand-in writes itself: the rewards of the level table, in every
 // locale of the app.
 
-import type { Locale } from '@service/chats/world_texts';
+import type { Locale } from '@service/core/locales';
 import type { LevelRewardKey } from '@service/families/family_state';
 
 export const levelRewardTexts: Readonly<Record<LevelRewardKey, Readonly<Record<Locale, string>>>> = {

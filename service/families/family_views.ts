@@ -3,9 +3,9 @@
 
 import { member, newChat, post } from '@service/chats/world_chats';
 import type { ChatRecord } from '@service/chats/world_state';
-import type { localeOf } from '@service/chats/world_texts';
 import { cardOf, idAt, iso } from '@service/core/helpers';
 import { ApiError, type JsonBody, notFound } from '@service/core/http';
+import type { localeOf } from '@service/core/locales';
 import type { ServiceState } from '@service/core/state';
 import {
   bonusCoins,

@@ -3,9 +3,9 @@
 // charged through the wallet, so a short wallet is refused with 402 like every other payment.
 
 import { refuseIfParental } from '@service/account/parental';
-import type { Locale } from '@service/chats/world_texts';
 import { cardOf, iso } from '@service/core/helpers';
 import { ApiError, badRequest, type JsonBody, notFound } from '@service/core/http';
+import type { Locale } from '@service/core/locales';
 import type { Account, ServiceState } from '@service/core/state';
 import { debit, walletOf } from '@service/economy/economy';
 import { vipMemberOf } from '@service/economy/vip_club';

@@ -1,6 +1,6 @@
 // The names and descriptions the stand-in gives its titles and badges, in every locale of the app.
 
-import type { Locale } from '@service/chats/world_texts';
+import type { Locale } from '@service/core/locales';
 
 type Texts = Readonly<Record<Locale, readonly [name: string, description: string]>>;
 

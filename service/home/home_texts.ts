@@ -1,5 +1,5 @@
 // The texts of the stand-in's sample banners and events, in every locale of the app.
-import type { Locale } from '@service/chats/world_texts';
+import type { Locale } from '@service/core/locales';
 
 export type HomeText = Readonly<Record<Locale, string>>;
 

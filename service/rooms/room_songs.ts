@@ -1,7 +1,7 @@
 // The songs of the stand-in's Mic Grab, three short ones in every locale of the app. A game
 // sings the songs of the language of the manager who started it.
 
-import type { Locale } from '@service/chats/world_texts';
+import type { Locale } from '@service/core/locales';
 
 export interface Song {
   readonly title: string;

@@ -4,9 +4,9 @@
 // called by a ticker and before every tool request, so an end is announced once.
 
 import { randomInt } from 'node:crypto';
-import type { Locale } from '@service/chats/world_texts';
 import { cardOf, iso } from '@service/core/helpers';
 import { ApiError, badRequest, type JsonBody, type JsonValue } from '@service/core/http';
+import type { Locale } from '@service/core/locales';
 import type { ServiceState } from '@service/core/state';
 import { type GiftRecord, giftingOf } from '@service/gifting/gifting';
 import { roomSongs, type Song } from '@service/rooms/room_songs';

@@ -1,6 +1,6 @@
 import { ringNames } from '@service/bonds/ring_texts';
-import type { Locale } from '@service/chats/world_texts';
 import type { TestUser } from '@service/control/control_client';
+import type { Locale } from '@service/core/locales';
 import { ringShop } from '@service/profiles/play_state';
 import { basic, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';

@@ -1,6 +1,6 @@
 import { pictureSize } from '@service/chats/world_chats';
-import { localeOf } from '@service/chats/world_texts';
 import type { TestUser } from '@service/control/control_client';
+import { localeOf } from '@service/core/locales';
 import { basic, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 

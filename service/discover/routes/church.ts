@@ -5,10 +5,10 @@
 
 import { ringJson } from '@service/bonds/ring_texts';
 import { dmBetween, post } from '@service/chats/world_chats';
-import { type Locale, localeOf } from '@service/chats/world_texts';
 import type { ServiceContext } from '@service/core/context';
 import { cardOf, idAt, iso, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody } from '@service/core/http';
+import { type Locale, localeOf } from '@service/core/locales';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
 import {

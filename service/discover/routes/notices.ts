@@ -1,10 +1,10 @@
 // The team's notices: updates, offers and events in the request's language, with likes and
 // comments; a player may delete only his own comments.
 
-import { type Locale, localeOf } from '@service/chats/world_texts';
 import type { ServiceContext } from '@service/core/context';
 import { cardOf, idAt, iso, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/core/http';
+import { type Locale, localeOf } from '@service/core/locales';
 import type { Router } from '@service/core/router';
 import { type NoticeRecord, newDiscoverId } from '@service/discover/discover_state';
 import { noticesOf } from '@service/discover/team_notices';

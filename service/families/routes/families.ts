@@ -4,7 +4,6 @@
 // role again, whatever the client offered.
 
 import { systemLine } from '@service/chats/world_chats';
-import { localeOf } from '@service/chats/world_texts';
 import type { ServiceContext } from '@service/core/context';
 import { cardOf, idAt, iso, limitedText, playerAt, signedIn } from '@service/core/helpers';
 import {
@@ -16,6 +15,7 @@ import {
   type JsonBody,
   notFound,
 } from '@service/core/http';
+import { localeOf } from '@service/core/locales';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
 import { credit, debit } from '@service/economy/economy';

@@ -1,8 +1,8 @@
 import { noticeGiftCoins, postNotice } from '@service/chats/world_notices';
-import { localeOf } from '@service/chats/world_texts';
 import type { ServiceContext } from '@service/core/context';
 import { cardOf, playerAt, signedIn } from '@service/core/helpers';
 import { type ApiRequest, badRequest, bodyObject, type JsonBody } from '@service/core/http';
+import { localeOf } from '@service/core/locales';
 import type { Router } from '@service/core/router';
 import { walletOf } from '@service/economy/economy';
 import {

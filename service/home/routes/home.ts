@@ -1,7 +1,7 @@
-import { type Locale, localeOf } from '@service/chats/world_texts';
 import type { ServiceContext } from '@service/core/context';
 import { iso, signedIn } from '@service/core/helpers';
 import { badRequest, type JsonBody } from '@service/core/http';
+import { type Locale, localeOf } from '@service/core/locales';
 import type { Router } from '@service/core/router';
 import { recentGamesJson } from '@service/games/records';
 import { type HomeText, homeTexts as h } from '@service/home/home_texts';

@@ -1,6 +1,7 @@
 import type { ServiceContext } from '@service/core/context';
 import { cardOf, iso, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, isObject, type JsonBody } from '@service/core/http';
+import { serviceLocales } from '@service/core/locales';
 import type { Router } from '@service/core/router';
 import type { Account, ServiceState } from '@service/core/state';
 import { referralCoins, referralDays, referralTiers, walletOf } from '@service/economy/economy';
@@ -12,23 +13,7 @@ const keepVisitors = 100;
 const recommendedAtMost = 10;
 
 /** Languages the word games take words in. */
-export const contributionLanguages: readonly string[] = [
-  'en',
-  'es',
-  'fr',
-  'de',
-  'pt',
-  'pt_BR',
-  'id',
-  'tr',
-  'ru',
-  'ar',
-  'ur',
-  'hi',
-  'bn',
-  'te',
-  'ta',
-];
+export const contributionLanguages: readonly string[] = serviceLocales;
 export const drawKinds: readonly string[] = [
   'animal',
   'food',

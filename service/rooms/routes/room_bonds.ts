@@ -6,7 +6,6 @@
 import { addWish, partnerOf } from '@service/bonds/couples';
 import { acceptProposal, holdProposal, releaseProposal, settleProposals } from '@service/bonds/proposals';
 import { ringJson } from '@service/bonds/ring_texts';
-import type { Locale } from '@service/chats/world_texts';
 import type { ServiceContext } from '@service/core/context';
 import { cardOf, limitedText, playerAt, requestLocale, signedIn } from '@service/core/helpers';
 import {
@@ -18,6 +17,7 @@ import {
   type JsonBody,
   notFound,
 } from '@service/core/http';
+import type { Locale } from '@service/core/locales';
 import type { Router } from '@service/core/router';
 import type { Account, ServiceState } from '@service/core/state';
 import { giftPriceOf } from '@service/gifting/gift_prices';

@@ -2,10 +2,10 @@
 // the operation record and the hourly ranking. Each answers with the caller's room state where
 // the client applies it; every manager path checks the caller's role.
 
-import { localeOf } from '@service/chats/world_texts';
 import type { ServiceContext } from '@service/core/context';
 import { cardOf, signedIn } from '@service/core/helpers';
 import { type ApiRequest, badRequest, bodyObject, type JsonBody, notFound } from '@service/core/http';
+import { localeOf } from '@service/core/locales';
 import type { Router } from '@service/core/router';
 import { needLive, needPresent, roomAt } from '@service/rooms/room_access';
 import { roomTagAction } from '@service/rooms/room_bonds_state';
