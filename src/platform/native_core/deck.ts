@@ -22,9 +22,12 @@ import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { randomPermutation } from '@/platform/native_core/random';
 import {
   add,
+  addQuartic,
   decode,
+  decodeQuartic,
   doubleMul,
   encode,
+  encodeQuarticBatch,
   FixedBase,
   fromUniformBytes,
   generator,
@@ -32,8 +35,11 @@ import {
   mulSecret,
   negate,
   Point,
+  QuarticPoint,
+  quarticOfDouble,
 } from '@/platform/native_core/ristretto_fast';
 import {
+  halveScalar,
   randomScalar,
   randomScalarBytes,
   scalarFromBytes,
@@ -194,8 +200,10 @@ export interface ShuffleResult {
   readonly secret: Uint8Array;
 }
 
-const c1 = new Point();
-const c2 = new Point();
+const w = new Point();
+const half = new Uint8Array(32);
+const parts: QuarticPoint[] = [];
+const rerandomiser = new QuarticPoint();
 
 /**
  * Function 6: card j of the result is card perm[j] of the input plus (r_j * G,
@@ -210,19 +218,31 @@ export function deckShuffle(deck: Uint8Array, joint: Uint8Array): ShuffleResult 
   const out = new Uint8Array(deck.length);
   const secret = new Uint8Array(n * SHUFFLE_SECRET_BYTES_PER_CARD);
   const view = new DataView(secret.buffer);
+  while (parts.length < 2 * n) parts.push(new QuarticPoint());
+  // The parts stay on the quartic from decoding to encoding, so that the outputs encode in
+  // one batch without a square root each: r·G is added as the quartic point over 2·(r/2·G).
   for (let j = 0; j < n; j++) {
     const from = perm[j]!;
-    if (!decode(c1, deck, from * CARD_BYTES) || !decode(c2, deck, from * CARD_BYTES + POINT_BYTES)) {
+    const c1 = parts[2 * j]!;
+    const c2 = parts[2 * j + 1]!;
+    if (
+      !decodeQuartic(c1, deck, from * CARD_BYTES) ||
+      !decodeQuartic(c2, deck, from * CARD_BYTES + POINT_BYTES)
+    ) {
       throw new DeckInputError(`card ${from} is not a valid point`);
     }
     const r = randomScalarBytes();
-    gTable.mulAdd(c1, r);
-    yTable.mulAdd(c2, r);
-    encode(out, j * CARD_BYTES, c1);
-    encode(out, j * CARD_BYTES + POINT_BYTES, c2);
+    halveScalar(half, r);
+    gTable.mul(w, half);
+    quarticOfDouble(rerandomiser, w);
+    addQuartic(c1, c1, rerandomiser);
+    yTable.mul(w, half);
+    quarticOfDouble(rerandomiser, w);
+    addQuartic(c2, c2, rerandomiser);
     view.setUint32(j * SHUFFLE_SECRET_BYTES_PER_CARD, from, true);
     secret.set(r, j * SHUFFLE_SECRET_BYTES_PER_CARD + 4);
   }
+  encodeQuarticBatch(out, parts, 2 * n);
   return { deck: out, secret };
 }
 
