@@ -11,9 +11,8 @@
 // (challenge then response), a shuffle secret 36 bytes per card.
 //
 // The group arithmetic runs on the fast limb implementation, held to
-// @noble/curves by the tests and by a self-check at load; noble adds up the rare
-// joint key. Multiplications by a player's deck key or a proof's nonce take the
-// regular secret-scalar path.
+// @noble/curves by the tests and by a self-check at load. Multiplications by a
+// player's deck key or a proof's nonce take the regular secret-scalar path.
 
 import { expand_message_xmd } from '@noble/curves/abstract/hash-to-curve.js';
 import { ristretto255 } from '@noble/curves/ed25519.js';
@@ -48,7 +47,6 @@ import {
 } from '@/platform/native_core/scalar';
 
 const GroupPoint = ristretto255.Point;
-type GroupPoint = InstanceType<typeof GroupPoint>;
 
 export const POINT_BYTES = 32;
 export const CARD_BYTES = 64;
@@ -112,20 +110,15 @@ function isIdentity(bytes: Uint8Array): boolean {
   return bytes.every((b) => b === 0);
 }
 
-function groupPoint(bytes: Uint8Array, what: string): GroupPoint {
-  if (bytes.length !== POINT_BYTES) throw new DeckInputError(`${what} is not ${POINT_BYTES} bytes`);
-  try {
-    return GroupPoint.fromBytes(bytes);
-  } catch {
-    throw new DeckInputError(`${what} is not a valid point`);
-  }
-}
+const keyPoint = new Point();
 
-function publicKey(bytes: Uint8Array, what: string): GroupPoint {
-  const p = groupPoint(bytes, what);
-  // An identity key adds nothing to the joint key and would make a share trivial.
-  if (p.is0()) throw new DeckInputError(`${what} is the identity`);
-  return p;
+/** Decodes a public key into keyPoint. */
+function publicKey(bytes: Uint8Array, what: string): void {
+  if (bytes.length !== POINT_BYTES) throw new DeckInputError(`${what} is not ${POINT_BYTES} bytes`);
+  if (!decode(keyPoint, bytes, 0)) throw new DeckInputError(`${what} is not a valid point`);
+  // An identity key adds nothing to the joint key and would make a share trivial; the
+  // identity has one encoding, all zero.
+  if (isIdentity(bytes)) throw new DeckInputError(`${what} is the identity`);
 }
 
 const sPoint = new Point();
@@ -151,12 +144,14 @@ export function deckInitial(cards: Uint32Array): Uint8Array {
 export function deckJoint(keys: readonly Uint8Array[]): Uint8Array {
   if (keys.length === 0) throw new DeckInputError('no public keys');
   checkCount(keys.length, MAX_SEATS, 'public keys');
-  let sum = GroupPoint.ZERO;
+  const sum = Point.identity();
   keys.forEach((key, i) => {
-    sum = sum.add(publicKey(key, `public key ${i}`));
+    publicKey(key, `public key ${i}`);
+    add(sum, sum, keyPoint);
   });
-  if (sum.is0()) throw new DeckInputError('the joint key is the identity');
-  const joint = sum.toBytes();
+  const joint = new Uint8Array(POINT_BYTES);
+  encode(joint, 0, sum);
+  if (isIdentity(joint)) throw new DeckInputError('the joint key is the identity');
   // the shuffles of this deal re-randomise under this key: its table is made here, in the
   // short call, rather than in the first of them
   jointTable(joint);
@@ -186,9 +181,9 @@ function jointTable(joint: Uint8Array): FixedBase {
       throw new DeckInputError('the joint key is not a valid point');
     }
     if (isIdentity(joint)) throw new DeckInputError('the joint key is the identity');
-    // 5-bit digits: 52 additions a product instead of 64, for a table the joint call still
-    // builds well inside its time
-    table = new FixedBase(y, 5);
+    // 7-bit digits: 37 additions a product instead of 64, for a table (2,368 points) the
+    // joint call still builds well inside its time; the shuffle's time is the tighter
+    table = new FixedBase(y, 7);
     if (jointTables.size >= JOINT_TABLES_KEPT) jointTables.delete(jointTables.keys().next().value!);
     jointTables.set(key, table);
   }

@@ -121,20 +121,23 @@ describe('fast ristretto255', () => {
     }
   });
 
-  it.each([4, 5, 8] as const)('multiplies fixed bases with %i-bit windows like the reference', (window) => {
-    const base = Ref.BASE.multiply(scalars[20]!);
-    const table = new FixedBase(dec(base.toHex()), window);
-    const p = new Point();
-    for (const k of scalars) {
-      table.mul(p, numberToBytesLE(k, 32));
-      expect(enc(p)).toBe(base.multiply(k).toHex());
-    }
-    // mulAdd starts from the point it is given.
-    const start = Ref.BASE.multiply(scalars[3]!);
-    const q = dec(start.toHex());
-    table.mulAdd(q, numberToBytesLE(scalars[11]!, 32));
-    expect(enc(q)).toBe(start.add(base.multiply(scalars[11]!)).toHex());
-  });
+  it.each([4, 5, 7, 8] as const)(
+    'multiplies fixed bases with %i-bit windows like the reference',
+    (window) => {
+      const base = Ref.BASE.multiply(scalars[20]!);
+      const table = new FixedBase(dec(base.toHex()), window);
+      const p = new Point();
+      for (const k of scalars) {
+        table.mul(p, numberToBytesLE(k, 32));
+        expect(enc(p)).toBe(base.multiply(k).toHex());
+      }
+      // mulAdd starts from the point it is given.
+      const start = Ref.BASE.multiply(scalars[3]!);
+      const q = dec(start.toHex());
+      table.mulAdd(q, numberToBytesLE(scalars[11]!, 32));
+      expect(enc(q)).toBe(start.add(base.multiply(scalars[11]!)).toHex());
+    },
+  );
 
   it('computes a·p + b·q of arbitrary points like the reference', () => {
     const o = new Point();
