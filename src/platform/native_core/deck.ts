@@ -181,9 +181,9 @@ function jointTable(joint: Uint8Array): FixedBase {
       throw new DeckInputError('the joint key is not a valid point');
     }
     if (isIdentity(joint)) throw new DeckInputError('the joint key is the identity');
-    // 7-bit digits: 37 additions a product instead of 64, for a table (2,368 points) the
-    // joint call still builds well inside its time; the shuffle's time is the tighter
-    table = new FixedBase(y, 7);
+    // 6-bit digits: 43 additions a product instead of 64, for a table (1,376 points) the
+    // joint call still builds well inside its time (7 bits doubles it for 6 more additions)
+    table = new FixedBase(y, 6);
     if (jointTables.size >= JOINT_TABLES_KEPT) jointTables.delete(jointTables.keys().next().value!);
     jointTables.set(key, table);
   }

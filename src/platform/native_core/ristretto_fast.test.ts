@@ -121,7 +121,7 @@ describe('fast ristretto255', () => {
     }
   });
 
-  it.each([4, 5, 7, 8] as const)(
+  it.each([4, 5, 6, 8] as const)(
     'multiplies fixed bases with %i-bit windows like the reference',
     (window) => {
       const base = Ref.BASE.multiply(scalars[20]!);
