@@ -11,9 +11,8 @@
 // (challenge then response), a shuffle secret 36 bytes per card.
 //
 // The group arithmetic runs on the fast limb implementation, held to
-// @noble/curves by the tests and by a self-check at load; noble adds up the rare
-// joint key. Multiplications by a player's deck key or a proof's nonce take the
-// regular secret-scalar path.
+// @noble/curves by the tests and by a self-check at load. Multiplications by a
+// player's deck key or a proof's nonce take the regular secret-scalar path.
 
 import { expand_message_xmd } from '@noble/curves/abstract/hash-to-curve.js';
 import { ristretto255 } from '@noble/curves/ed25519.js';
@@ -22,9 +21,12 @@ import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { randomPermutation } from '@/platform/native_core/random';
 import {
   add,
+  addQuartic,
   decode,
+  decodeQuartic,
   doubleMul,
   encode,
+  encodeQuarticBatch,
   FixedBase,
   fromUniformBytes,
   generator,
@@ -32,8 +34,11 @@ import {
   mulSecret,
   negate,
   Point,
+  QuarticPoint,
+  quarticOfDouble,
 } from '@/platform/native_core/ristretto_fast';
 import {
+  halveScalar,
   randomScalar,
   randomScalarBytes,
   scalarFromBytes,
@@ -42,7 +47,6 @@ import {
 } from '@/platform/native_core/scalar';
 
 const GroupPoint = ristretto255.Point;
-type GroupPoint = InstanceType<typeof GroupPoint>;
 
 export const POINT_BYTES = 32;
 export const CARD_BYTES = 64;
@@ -106,20 +110,15 @@ function isIdentity(bytes: Uint8Array): boolean {
   return bytes.every((b) => b === 0);
 }
 
-function groupPoint(bytes: Uint8Array, what: string): GroupPoint {
-  if (bytes.length !== POINT_BYTES) throw new DeckInputError(`${what} is not ${POINT_BYTES} bytes`);
-  try {
-    return GroupPoint.fromBytes(bytes);
-  } catch {
-    throw new DeckInputError(`${what} is not a valid point`);
-  }
-}
+const keyPoint = new Point();
 
-function publicKey(bytes: Uint8Array, what: string): GroupPoint {
-  const p = groupPoint(bytes, what);
-  // An identity key adds nothing to the joint key and would make a share trivial.
-  if (p.is0()) throw new DeckInputError(`${what} is the identity`);
-  return p;
+/** Decodes a public key into keyPoint. */
+function publicKey(bytes: Uint8Array, what: string): void {
+  if (bytes.length !== POINT_BYTES) throw new DeckInputError(`${what} is not ${POINT_BYTES} bytes`);
+  if (!decode(keyPoint, bytes, 0)) throw new DeckInputError(`${what} is not a valid point`);
+  // An identity key adds nothing to the joint key and would make a share trivial; the
+  // identity has one encoding, all zero.
+  if (isIdentity(bytes)) throw new DeckInputError(`${what} is the identity`);
 }
 
 const sPoint = new Point();
@@ -145,12 +144,14 @@ export function deckInitial(cards: Uint32Array): Uint8Array {
 export function deckJoint(keys: readonly Uint8Array[]): Uint8Array {
   if (keys.length === 0) throw new DeckInputError('no public keys');
   checkCount(keys.length, MAX_SEATS, 'public keys');
-  let sum = GroupPoint.ZERO;
+  const sum = Point.identity();
   keys.forEach((key, i) => {
-    sum = sum.add(publicKey(key, `public key ${i}`));
+    publicKey(key, `public key ${i}`);
+    add(sum, sum, keyPoint);
   });
-  if (sum.is0()) throw new DeckInputError('the joint key is the identity');
-  const joint = sum.toBytes();
+  const joint = new Uint8Array(POINT_BYTES);
+  encode(joint, 0, sum);
+  if (isIdentity(joint)) throw new DeckInputError('the joint key is the identity');
   // the shuffles of this deal re-randomise under this key: its table is made here, in the
   // short call, rather than in the first of them
   jointTable(joint);
@@ -180,9 +181,9 @@ function jointTable(joint: Uint8Array): FixedBase {
       throw new DeckInputError('the joint key is not a valid point');
     }
     if (isIdentity(joint)) throw new DeckInputError('the joint key is the identity');
-    // 5-bit digits: 52 additions a product instead of 64, for a table the joint call still
-    // builds well inside its time
-    table = new FixedBase(y, 5);
+    // 6-bit digits: 43 additions a product instead of 64, for a table (1,376 points) the
+    // joint call still builds well inside its time (7 bits doubles it for 6 more additions)
+    table = new FixedBase(y, 6);
     if (jointTables.size >= JOINT_TABLES_KEPT) jointTables.delete(jointTables.keys().next().value!);
     jointTables.set(key, table);
   }
@@ -194,8 +195,10 @@ export interface ShuffleResult {
   readonly secret: Uint8Array;
 }
 
-const c1 = new Point();
-const c2 = new Point();
+const w = new Point();
+const half = new Uint8Array(32);
+const parts: QuarticPoint[] = [];
+const rerandomiser = new QuarticPoint();
 
 /**
  * Function 6: card j of the result is card perm[j] of the input plus (r_j * G,
@@ -210,19 +213,31 @@ export function deckShuffle(deck: Uint8Array, joint: Uint8Array): ShuffleResult 
   const out = new Uint8Array(deck.length);
   const secret = new Uint8Array(n * SHUFFLE_SECRET_BYTES_PER_CARD);
   const view = new DataView(secret.buffer);
+  while (parts.length < 2 * n) parts.push(new QuarticPoint());
+  // The parts stay on the quartic from decoding to encoding, so that the outputs encode in
+  // one batch without a square root each: r·G is added as the quartic point over 2·(r/2·G).
   for (let j = 0; j < n; j++) {
     const from = perm[j]!;
-    if (!decode(c1, deck, from * CARD_BYTES) || !decode(c2, deck, from * CARD_BYTES + POINT_BYTES)) {
+    const c1 = parts[2 * j]!;
+    const c2 = parts[2 * j + 1]!;
+    if (
+      !decodeQuartic(c1, deck, from * CARD_BYTES) ||
+      !decodeQuartic(c2, deck, from * CARD_BYTES + POINT_BYTES)
+    ) {
       throw new DeckInputError(`card ${from} is not a valid point`);
     }
     const r = randomScalarBytes();
-    gTable.mulAdd(c1, r);
-    yTable.mulAdd(c2, r);
-    encode(out, j * CARD_BYTES, c1);
-    encode(out, j * CARD_BYTES + POINT_BYTES, c2);
+    halveScalar(half, r);
+    gTable.mul(w, half);
+    quarticOfDouble(rerandomiser, w);
+    addQuartic(c1, c1, rerandomiser);
+    yTable.mul(w, half);
+    quarticOfDouble(rerandomiser, w);
+    addQuartic(c2, c2, rerandomiser);
     view.setUint32(j * SHUFFLE_SECRET_BYTES_PER_CARD, from, true);
     secret.set(r, j * SHUFFLE_SECRET_BYTES_PER_CARD + 4);
   }
+  encodeQuarticBatch(out, parts, 2 * n);
   return { deck: out, secret };
 }
 

@@ -4,16 +4,22 @@ import { sha512 } from '@noble/hashes/sha2.js';
 import { describe, expect, it } from 'vitest';
 import {
   add,
+  addQuartic,
   decode,
+  decodeQuartic,
   double,
   doubleMul,
   encode,
+  encodeQuarticBatch,
   FixedBase,
   fromUniformBytes,
   generatorTable,
   mulSecret,
   Point,
+  QuarticPoint,
+  quarticOfDouble,
 } from '@/platform/native_core/ristretto_fast';
+import { halveScalar } from '@/platform/native_core/scalar';
 
 const Ref = ristretto255.Point;
 const ORDER = Ref.Fn.ORDER;
@@ -91,8 +97,10 @@ describe('fast ristretto255', () => {
 
   it.each(Object.entries(badEncodings))('rejects %s', (_kind, list) => {
     const p = new Point();
+    const q = new QuarticPoint();
     for (const hex of list) {
       expect(decode(p, hexToBytes(hex), 0)).toBe(false);
+      expect(decodeQuartic(q, hexToBytes(hex), 0)).toBe(false);
       expect(() => Ref.fromHex(hex)).toThrow();
     }
   });
@@ -113,20 +121,23 @@ describe('fast ristretto255', () => {
     }
   });
 
-  it.each([4, 5, 8] as const)('multiplies fixed bases with %i-bit windows like the reference', (window) => {
-    const base = Ref.BASE.multiply(scalars[20]!);
-    const table = new FixedBase(dec(base.toHex()), window);
-    const p = new Point();
-    for (const k of scalars) {
-      table.mul(p, numberToBytesLE(k, 32));
-      expect(enc(p)).toBe(base.multiply(k).toHex());
-    }
-    // mulAdd starts from the point it is given.
-    const start = Ref.BASE.multiply(scalars[3]!);
-    const q = dec(start.toHex());
-    table.mulAdd(q, numberToBytesLE(scalars[11]!, 32));
-    expect(enc(q)).toBe(start.add(base.multiply(scalars[11]!)).toHex());
-  });
+  it.each([4, 5, 6, 8] as const)(
+    'multiplies fixed bases with %i-bit windows like the reference',
+    (window) => {
+      const base = Ref.BASE.multiply(scalars[20]!);
+      const table = new FixedBase(dec(base.toHex()), window);
+      const p = new Point();
+      for (const k of scalars) {
+        table.mul(p, numberToBytesLE(k, 32));
+        expect(enc(p)).toBe(base.multiply(k).toHex());
+      }
+      // mulAdd starts from the point it is given.
+      const start = Ref.BASE.multiply(scalars[3]!);
+      const q = dec(start.toHex());
+      table.mulAdd(q, numberToBytesLE(scalars[11]!, 32));
+      expect(enc(q)).toBe(start.add(base.multiply(scalars[11]!)).toHex());
+    },
+  );
 
   it('computes a·p + b·q of arbitrary points like the reference', () => {
     const o = new Point();
@@ -162,6 +173,55 @@ describe('fast ristretto255', () => {
       if (i % 3 === 0) bytes[63] = bytes[63]! | 0x80;
       fromUniformBytes(p, bytes);
       expect(enc(p)).toBe(ristretto255_hasher.deriveToCurve!(bytes).toHex());
+    }
+  });
+});
+
+describe('points held on the quartic', () => {
+  /** The encodings of the points, one batch. */
+  function batch(points: QuarticPoint[]): string[] {
+    const out = new Uint8Array(32 * points.length);
+    encodeQuarticBatch(out, points, points.length);
+    return points.map((_, i) => bytesToHex(out.subarray(32 * i, 32 * i + 32)));
+  }
+
+  function quartic(hex: string): QuarticPoint {
+    const q = new QuarticPoint();
+    expect(decodeQuartic(q, hexToBytes(hex), 0)).toBe(true);
+    return q;
+  }
+
+  it('decode and encode in one batch to the same bytes, the identity among them', () => {
+    const hexes = [Ref.ZERO.toHex(), ...scalars.map((k) => Ref.BASE.multiply(k).toHex()), Ref.ZERO.toHex()];
+    expect(batch(hexes.map(quartic))).toEqual(hexes);
+  });
+
+  it('add a point and the quartic point over twice another like the reference', () => {
+    const w = new Point();
+    const sums: QuarticPoint[] = [];
+    const want: string[] = [];
+    for (let i = 0; i < scalars.length; i++) {
+      const c = i === 0 ? Ref.ZERO : Ref.BASE.multiply(scalars[i]!);
+      // every fifth pair sums to the identity: a zero root inside the batch
+      const h = i % 5 === 4 ? ((ORDER - scalars[i]!) * ((ORDER + 1n) / 2n)) % ORDER : scalars[(i + 7) % 40]!;
+      generatorTable().mul(w, numberToBytesLE(h, 32));
+      const sum = quartic(c.toHex());
+      const twice = new QuarticPoint();
+      quarticOfDouble(twice, w);
+      addQuartic(sum, sum, twice);
+      sums.push(sum);
+      want.push(c.add(Ref.BASE.multiply((2n * h) % ORDER)).toHex());
+    }
+    expect(want.filter((hex) => hex === Ref.ZERO.toHex()).length).toBe(8);
+    expect(batch(sums)).toEqual(want);
+  });
+
+  it('halves scalars modulo the order', () => {
+    for (const k of [...scalars, 0n, 3n]) {
+      const half = new Uint8Array(32);
+      halveScalar(half, numberToBytesLE(k, 32));
+      const h = bytesToNumberLE(half);
+      expect(h < ORDER && (2n * h) % ORDER === k).toBe(true);
     }
   });
 });

@@ -239,7 +239,11 @@ export function decode(o: Point, bytes: Uint8Array, off: number): boolean {
   feMul(dy, dy, dv);
   feAdd(o.X, ds, ds);
   feMul(o.X, o.X, dx);
-  if (feIsNegative(o.X)) feNeg(o.X, o.X);
+  // dx follows the sign of x: decodeQuartic reads t = 2s / x as 1 / dx
+  if (feIsNegative(o.X)) {
+    feNeg(o.X, o.X);
+    feNeg(dx, dx);
+  }
   feMul(o.Y, du1, dy);
   feCopy(o.Z, ONE);
   feMul(o.T, o.X, o.Y);
@@ -265,6 +269,11 @@ export function encode(out: Uint8Array, off: number, p: Point): void {
   feSqr(eT, eu2);
   feMul(eT, eT, eu1);
   sqrtRatioM1(eInv, ONE, eT);
+  encodeTail(out, off, p);
+}
+
+/** The rest of encode, from eu1, eu2 and eInv = the non-negative 1 / sqrt(eu1 · eu2²). */
+function encodeTail(out: Uint8Array, off: number, p: Point): void {
   feMul(eDen1, eInv, eu1);
   feMul(eDen2, eInv, eu2);
   feMul(eZInv, eDen1, eDen2);
@@ -284,6 +293,193 @@ export function encode(out: Uint8Array, off: number, p: Point): void {
   feMul(eT, eT, eDen2);
   if (feIsNegative(eT)) feNeg(eT, eT);
   feToBytes(out, off, eT);
+}
+
+// The encoding is the s coordinate of a point on the Jacobi quartic t² = e·s⁴ + 2(a + d)·s²
+// + e (a = −1, e = a − d) that the 2-isogeny (s, t) ↦ (2s / t, (1 − s²) / (1 + s²)) sends to
+// the curve point. Its square root is what makes encode and decode cost an exponentiation
+// each. Held on the quartic, a point encodes with no root at all: the root encode needs is
+// a product of the quartic coordinates, and the inversions of a whole batch share one
+// exponentiation (Montgomery's trick). The quartic is taken with y = t / sqrt(e), so
+// y² = s⁴ + 2a'·s² + 1, whose group law has (0, 1) as its identity and which the isogeny
+// carries onto the curve's.
+const EPS = feFromBig(32832975665273474237674078345641801225390460830327625559649581521346134069714n);
+const TWO_A_QUARTIC = feFromBig(486662n);
+const FOUR_E = feFromBig(25305310117296535762804143478013601021736521479087969993631233879525933325623n);
+
+/** A point of the quartic in weighted coordinates: s = S / Z, y = Y / Z². */
+export class QuarticPoint {
+  readonly S = fe();
+  readonly Y = fe();
+  readonly Z = fe();
+}
+
+const qPoint = new Point();
+
+/** Decodes like decode, into a quartic point over the decoded one; false where decode fails. */
+export function decodeQuartic(o: QuarticPoint, bytes: Uint8Array, off: number): boolean {
+  if (!decode(qPoint, bytes, off)) return false;
+  if (qPoint.X.every((v) => v === 0)) {
+    // only the all-zero encoding leaves decode's x exactly zero
+    o.S.fill(0);
+    o.Y.fill(0);
+    o.Z.fill(0);
+    o.Y[0] = 1;
+    o.Z[0] = 1;
+    return true;
+  }
+  // y = t / sqrt(e) = 1 / w with w = sqrt(e) · dx: (s · w, w, w)
+  feMul(o.Z, EPS, dx);
+  feCopy(o.Y, o.Z);
+  feMul(o.S, ds, o.Z);
+  return true;
+}
+
+const hX2 = fe();
+const hZ2 = fe();
+const hQ = fe();
+const hT = fe();
+
+/**
+ * A quartic point that the isogeny sends to 2p: s = sqrt(e)·x / (y (1 − d x²)),
+ * y' = (y² − x²) / (y² (1 − d x²)).
+ */
+export function quarticOfDouble(o: QuarticPoint, p: Point): void {
+  feSqr(hX2, p.X);
+  feSqr(hZ2, p.Z);
+  feMul(hQ, hX2, D);
+  feSub(hQ, hZ2, hQ);
+  feMul(o.Z, p.Y, hQ);
+  feMul(o.S, p.X, hZ2);
+  feMul(o.S, o.S, EPS);
+  feSqr(hT, p.Y);
+  feSub(hT, hT, hX2);
+  feMul(hT, hT, hZ2);
+  feMul(o.Y, hT, hQ);
+}
+
+const jm = fe();
+const jn = fe();
+const ja = fe();
+const jb = fe();
+const jc = fe();
+const jS = fe();
+
+/** o = p + q on the quartic; o may be p or q. */
+export function addQuartic(o: QuarticPoint, p: QuarticPoint, q: QuarticPoint): void {
+  feMul(jm, p.S, q.S);
+  feMul(jn, p.Z, q.Z);
+  // Y3 = (Y1 Y2 + 2a' m n)(n² + m²) + 2 m n (S1² Z2² + S2² Z1²)
+  feMul(ja, p.S, q.Z);
+  feSqr(ja, ja);
+  feMul(jb, q.S, p.Z);
+  feSqr(jb, jb);
+  feAdd(ja, ja, jb);
+  feMul(jc, jm, jn);
+  feMul(jb, jc, TWO_A_QUARTIC);
+  feAdd(jc, jc, jc);
+  feMul(ja, ja, jc);
+  feMul(jS, p.Y, q.Y);
+  feAdd(jb, jb, jS);
+  // S3 = S1 Y2 Z1 + Y1 S2 Z2
+  feMul(jS, p.S, q.Y);
+  feMul(jS, jS, p.Z);
+  feMul(jc, p.Y, q.S);
+  feMul(jc, jc, q.Z);
+  feAdd(jS, jS, jc);
+  feSqr(jc, jn);
+  feSqr(o.Y, jm);
+  feAdd(jc, jc, o.Y);
+  feMul(jb, jb, jc);
+  feAdd(o.Y, jb, ja);
+  feCarry(o.Y, o.Y);
+  // Z3 = n² − m²
+  feSub(ja, jn, jm);
+  feAdd(jb, jn, jm);
+  feMul(o.Z, ja, jb);
+  feCarry(o.S, jS);
+}
+
+let batchRoots = new Float64Array(0);
+let batchPrefix = new Float64Array(0);
+let batchZero = new Uint8Array(0);
+const bS2 = fe();
+const bZ2 = fe();
+const bR = fe();
+const bAcc = fe();
+const bSZ = fe();
+const bPlus = fe();
+const bMinus = fe();
+const bEY = fe();
+const bPoint = new Point();
+
+/** The root encode needs for the image of q, up to sign: 4e · Y² Z² S² (Z⁴ − S⁴). */
+function quarticRoot(o: Fe, q: QuarticPoint): void {
+  feSqr(bS2, q.S);
+  feSqr(bZ2, q.Z);
+  feSub(bMinus, bZ2, bS2);
+  feAdd(bPlus, bZ2, bS2);
+  feMul(o, bMinus, bPlus);
+  feMul(o, o, bS2);
+  feMul(o, o, bZ2);
+  feSqr(bEY, q.Y);
+  feMul(o, o, bEY);
+  feMul(o, o, FOUR_E);
+}
+
+/**
+ * Writes the encodings of points[0..count) at out, 32 bytes each, with one inversion for
+ * all of them. The same bytes as encode of each image point.
+ */
+export function encodeQuarticBatch(out: Uint8Array, points: readonly QuarticPoint[], count: number): void {
+  if (batchRoots.length < count * LIMBS) {
+    batchRoots = new Float64Array(count * LIMBS);
+    batchPrefix = new Float64Array(count * LIMBS);
+    batchZero = new Uint8Array(count);
+  }
+  feCopy(bAcc, ONE);
+  for (let i = 0; i < count; i++) {
+    quarticRoot(bR, points[i]!);
+    // a zero root is the identity's (and encode's eInv is then 0): keep it out of the product
+    const zero = feIsZero(bR);
+    batchZero[i] = +zero;
+    if (zero) feCopy(bR, ONE);
+    batchRoots.set(bR, i * LIMBS);
+    feMul(bAcc, bAcc, bR);
+    batchPrefix.set(bAcc, i * LIMBS);
+  }
+  feInvert(bAcc, bAcc);
+  for (let i = count - 1; i >= 0; i--) {
+    const q = points[i]!;
+    // eInv = 1 / root_i = acc · prefix_(i−1), then acc = acc · root_i
+    if (i > 0) {
+      load(bR, batchPrefix, (i - 1) * LIMBS);
+      feMul(eInv, bAcc, bR);
+    } else {
+      feCopy(eInv, bAcc);
+    }
+    load(bR, batchRoots, i * LIMBS);
+    feMul(bAcc, bAcc, bR);
+    // the image of q: (2SZ(Z² + S²) : sqrt(e) Y (Z² − S²) : sqrt(e) Y (Z² + S²) : 2SZ(Z² − S²))
+    feSqr(bS2, q.S);
+    feSqr(bZ2, q.Z);
+    feSub(bMinus, bZ2, bS2);
+    feAdd(bPlus, bZ2, bS2);
+    feMul(bSZ, q.S, q.Z);
+    feAdd(bSZ, bSZ, bSZ);
+    feMul(bPoint.X, bSZ, bPlus);
+    feMul(bPoint.T, bSZ, bMinus);
+    feMul(bEY, q.Y, EPS);
+    feMul(bPoint.Y, bEY, bMinus);
+    feMul(bPoint.Z, bEY, bPlus);
+    if (batchZero[i] === 1) eInv.fill(0);
+    if (feIsNegative(eInv)) feNeg(eInv, eInv);
+    feAdd(eu1, bPoint.Z, bPoint.Y);
+    feSub(eT, bPoint.Z, bPoint.Y);
+    feMul(eu1, eu1, eT);
+    feMul(eu2, bPoint.X, bPoint.Y);
+    encodeTail(out, i * 32, bPoint);
+  }
 }
 
 const mt = fe();

@@ -58,3 +58,16 @@ export function randomScalarBytes(): Uint8Array {
     if (belowOrder(out) && out.some((b) => b !== 0)) return out;
   }
 }
+
+/** r / 2 mod the order into out, for 32 little-endian bytes r below the order. */
+export function halveScalar(out: Uint8Array, r: Uint8Array): void {
+  // an odd r takes the (odd) order first; r + order < 2^254 fits, and the sum is even
+  const odd = r[0]! & 1;
+  let carry = 0;
+  for (let i = 0; i < 32; i++) {
+    const v = r[i]! + odd * ORDER_BYTES[i]! + carry;
+    out[i] = v & 0xff;
+    carry = v >>> 8;
+  }
+  for (let i = 0; i < 32; i++) out[i] = (out[i]! >>> 1) | (((out[i + 1] ?? 0) << 7) & 0xff);
+}
