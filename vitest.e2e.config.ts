@@ -4,13 +4,14 @@ import { defineConfig } from 'vitest/config';
 
 /**
  * A worker drives up to three browser pages beside its own service and app server: about two and
- * a half cores each, four at most. While other work already fills the machine one fewer, but not
- * under three, which keeps a full run near a quarter of an hour.
+ * a half cores each, four at most. Other work already running takes its share first, down to one
+ * worker on a machine that is full.
  */
 function e2eWorkers(): number {
   const cores = availableParallelism();
   const fit = Math.min(4, Math.max(2, Math.floor(cores / 2.5)));
-  return loadavg()[0]! > cores ? Math.max(Math.min(fit, 3), fit - 1) : fit;
+  const spare = cores - loadavg()[0]!;
+  return Math.max(1, Math.min(fit, Math.floor(spare / 2.5) + 1));
 }
 
 export default defineConfig({

@@ -81,13 +81,34 @@ test('notices show one by one past a malformed one, back off on errors and stop 
     await page.clock.fastForward(5000);
     await expect.poll(() => pills(page).count()).toBe(0);
 
-    // three failures after the held poll answers: the next polls wait 2, 4 and 8 s
+    // three failures after the held poll answers: the next polls wait 2, 4 and 8 s. The page's
+    // time moves only as the test moves it, and each wait is counted once the feed has begun
+    // it, so a slow machine can neither run a back-off out early nor start one late.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
+    await page.evaluate(() => {
+      const w = window as never as {
+        __parloraE2E: { container: { read(p: unknown): unknown }; providers: Record<string, unknown> };
+        backOffs: number[];
+      };
+      const feed = w.__parloraE2E.container.read(w.__parloraE2E.providers.noticesProvider) as {
+        sleep(ms: number): Promise<void>;
+      };
+      const sleep = feed.sleep;
+      w.backOffs = [];
+      feed.sleep = (ms) => {
+        w.backOffs.push(ms);
+        return sleep(ms);
+      };
+    });
+    const backOffs = () => page.evaluate(() => (window as never as { backOffs: number[] }).backOffs);
     await control.fail({ path: '/v1/world/notices', status: 500, times: 3 });
     const before = await pollCount();
     await control.postNotice({ kind: 'text', from: card, text: 'wake' });
     await pills(page).filter({ hasText: 'wake' }).waitFor({ timeout: 10_000 });
     await expect.poll(pollCount, { timeout: 10_000 }).toBe(before + 1);
-    for (const wait of [2000, 4000, 8000]) {
+    const waits = [2000, 4000, 8000];
+    for (const [i, wait] of waits.entries()) {
+      await expect.poll(backOffs, { timeout: 10_000 }).toEqual(waits.slice(0, i + 1));
       const at = await pollCount();
       await page.clock.fastForward(wait - 200);
       expect(await pollCount()).toBe(at);

@@ -10,6 +10,7 @@ import {
   currentRoomProvider,
   databaseProvider,
   gamesSettingsProvider,
+  noticesProvider,
   sessionProvider,
   worldChatsProvider,
 } from '@/core/providers';
@@ -60,6 +61,7 @@ export function afterStart(container: ProviderContainer): void {
     currentRoomProvider,
     databaseProvider,
     gamesSettingsProvider,
+    noticesProvider,
     sessionProvider,
     statusProvider,
     worldChatsProvider,
