@@ -212,7 +212,7 @@ describe('the room screen’s actions in the stand-in', () => {
     const res = await fetch(`${t.url}/v1/rooms/${roomId}/chat-image?caption=look`, {
       method: 'POST',
       headers: { Authorization: `Basic ${Buffer.from(basic(guest)).toString('base64')}` },
-      body: png,
+      body: png as Uint8Array<ArrayBuffer>,
     });
     const { key } = (await res.json()) as { key: string };
     expect(key).toMatch(/^m_[\w-]+$/);
