@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import pixelmatch from 'pixelmatch';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
+import { isolate } from '@/l10n/isolate';
 import { asUser as as, control, expect, screenshot, setTheme, test } from './fixtures';
 import { button, openTools, threeInARoom } from './room_pages';
 
@@ -152,7 +153,7 @@ test('a drawing round: the word stays with the painter, every canvas matches, an
     for (const p of room.pages)
       await expect
         .poll(() => p.locator('.painting-word').textContent(), { timeout: 15_000 })
-        .toBe('Word: ice cream');
+        .toBe(`Word: ${isolate('ice cream')}`);
     await setTheme(c, 'light');
     await screenshot(c, 'painting-result-day');
     await setTheme(c, 'dark');

@@ -326,36 +326,3 @@ export function gateLeft(state: ServiceState, chatId: number, from: number): num
   const sent = chat.messages.filter((m) => m.sender === from).length;
   return Math.max(0, gateMessages - sent);
 }
-
-/** The width and height a picture's header states; 1 × 1 when it cannot be read. */
-export function pictureSize(b: Buffer): { w: number; h: number } {
-  try {
-    if (b[0] === 0x89 && b.subarray(1, 4).toString('latin1') === 'PNG') {
-      return { w: b.readUInt32BE(16), h: b.readUInt32BE(20) };
-    }
-    if (b.subarray(0, 4).toString('latin1') === 'GIF8') return { w: b.readUInt16LE(6), h: b.readUInt16LE(8) };
-    if (b.subarray(8, 12).toString('latin1') === 'WEBP') {
-      const chunk = b.subarray(12, 16).toString('latin1');
-      if (chunk === 'VP8 ') return { w: b.readUInt16LE(26) & 0x3fff, h: b.readUInt16LE(28) & 0x3fff };
-      if (chunk === 'VP8L') {
-        const bits = b.readUInt32LE(21);
-        return { w: (bits & 0x3fff) + 1, h: ((bits >> 14) & 0x3fff) + 1 };
-      }
-      if (chunk === 'VP8X') return { w: b.readUIntLE(24, 3) + 1, h: b.readUIntLE(27, 3) + 1 };
-    }
-    if (b[0] === 0xff && b[1] === 0xd8) {
-      let i = 2;
-      while (i + 9 < b.length) {
-        if (b[i] !== 0xff) return { w: 1, h: 1 };
-        const marker = b[i + 1]!;
-        const length = b.readUInt16BE(i + 2);
-        const sof = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
-        if (sof) return { w: b.readUInt16BE(i + 7), h: b.readUInt16BE(i + 5) };
-        i += 2 + length;
-      }
-    }
-  } catch {
-    // a short or broken header
-  }
-  return { w: 1, h: 1 };
-}

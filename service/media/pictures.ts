@@ -14,23 +14,34 @@ export function pictureType(b: Buffer): string | undefined {
   return undefined;
 }
 
-/** The width and height of a PNG or JPEG, when its header says. */
+/**
+ * The width and height a picture's header states, undefined when it cannot be read. Unlike
+ * `readPicture` it judges nothing else: for reading back a picture already taken.
+ */
 export function pictureSize(b: Buffer): { w: number; h: number } | undefined {
-  if (b.length >= 24 && b.readUInt32BE(0) === 0x89504e47)
-    return { w: b.readUInt32BE(16), h: b.readUInt32BE(20) };
-  if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return undefined;
-  let i = 2;
-  while (i + 9 < b.length) {
-    if (b[i] !== 0xff) return undefined;
-    const marker = b[i + 1]!;
-    const length = b.readUInt16BE(i + 2);
-    // the start-of-frame markers carry the size; 0xC4, 0xC8 and 0xCC are other tables
-    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc)
-      return { h: b.readUInt16BE(i + 5), w: b.readUInt16BE(i + 7) };
-    i += 2 + length;
+  try {
+    switch (pictureType(b)) {
+      case 'image/png':
+        return b.length >= 24 ? { w: b.readUInt32BE(16), h: b.readUInt32BE(20) } : undefined;
+      case 'image/jpeg': {
+        const size = jpegSize(b);
+        return typeof size === 'string' ? undefined : size;
+      }
+      case 'image/gif':
+        return { w: b.readUInt16LE(6), h: b.readUInt16LE(8) };
+      case 'image/webp': {
+        const size = webpSize(b);
+        return typeof size === 'string' ? undefined : size;
+      }
+      default:
+        return undefined;
+    }
+  } catch {
+    // a header cut short
+    return undefined;
   }
-  return undefined;
 }
+
 /** A side longer than any phone camera takes; a bigger picture is refused before anything decodes it. */
 export const pictureMaxSide = 16384;
 

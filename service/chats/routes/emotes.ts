@@ -1,10 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { pictureSize } from '@service/chats/world_chats';
 import type { ServiceContext } from '@service/core/context';
 import { idAt, signedIn } from '@service/core/helpers';
 import { ApiError, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
-import { pictureType } from '@service/media/pictures';
+import { readPicture } from '@service/media/pictures';
 
 export const emoteMax = 16;
 export const emoteMaxBytes = 512_000;
@@ -44,10 +43,11 @@ export function register(router: Router, ctx: ServiceContext): void {
     '/v1/play/emotes',
     (req) => {
       const me = signedIn(state, req).profile.playId;
-      const type = pictureType(req.raw);
-      if (!type || req.raw.length > emoteMaxBytes) {
+      const picture = readPicture(req.raw);
+      if ('refused' in picture || req.raw.length > emoteMaxBytes) {
         throw new ApiError(400, 'bad_emote', 'Pick a GIF, PNG, JPEG or WebP of up to 500 KB.');
       }
+      const { type, w, h } = picture;
       const mine = emotesOf(me);
       if (mine.length >= emoteMax) throw new ApiError(409, 'emotes_full', 'Your collection is full.');
       const key = `e_${randomBytes(12).toString('base64url')}`;
@@ -59,7 +59,6 @@ export function register(router: Router, ctx: ServiceContext): void {
         type,
         at: state.now(),
       });
-      const { w, h } = pictureSize(req.raw);
       const emote = { id: state.play.newId(), key, format: type.split('/')[1] ?? '', width: w, height: h };
       mine.unshift(emote);
       return { ...emote };

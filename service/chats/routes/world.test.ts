@@ -1,6 +1,7 @@
-import { pictureSize } from '@service/chats/world_chats';
 import type { TestUser } from '@service/control/control_client';
 import { localeOf } from '@service/core/locales';
+import { pictureSize } from '@service/media/pictures';
+import { samplePng } from '@service/media/sample_pictures';
 import { basic, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -41,11 +42,7 @@ const say = (user: TestUser, chat: number, text: string, extra: object = {}) =>
   as(user, 'POST', `/v1/world/chats/${chat}/messages`, { kind: 'text', text, ...extra });
 
 /** A 2 × 3 PNG: its header states the size. */
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
-  Buffer.from('IHDR'),
-  Buffer.from([0, 0, 0, 2, 0, 0, 0, 3, 8, 6, 0, 0, 0]),
-]);
+const png = samplePng(2, 3);
 
 describe('the chat list and the inbox', () => {
   it("starts with the team chat, in the caller's language", async () => {
@@ -353,6 +350,6 @@ describe('helpers', () => {
   it('reads picture sizes from their headers', () => {
     expect(pictureSize(png)).toEqual({ w: 2, h: 3 });
     expect(pictureSize(Buffer.from('GIF89a\x05\x00\x07\x00', 'latin1'))).toEqual({ w: 5, h: 7 });
-    expect(pictureSize(Buffer.from([1, 2]))).toEqual({ w: 1, h: 1 });
+    expect(pictureSize(Buffer.from([1, 2]))).toBeUndefined();
   });
 });

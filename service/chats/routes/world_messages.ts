@@ -10,7 +10,6 @@ import {
   messageOf,
   pageSize,
   peerOf,
-  pictureSize,
   post,
   unsendSeconds,
   visibleMessages,
@@ -34,7 +33,7 @@ import { holdsPrivilege } from '@service/economy/vip_club';
 import { familyChatGift } from '@service/families/family_chat_gifts';
 import { giftPriceOf } from '@service/gifting/gift_prices';
 import { giftOrderOf, sendGift } from '@service/gifting/gifting';
-import { pictureType } from '@service/media/pictures';
+import { readPicture } from '@service/media/pictures';
 
 export const videoMaxBytes = 10 * 1024 * 1024;
 const photoMaxBytes = 8 * 1024 * 1024;
@@ -181,8 +180,9 @@ export function register(router: Router, ctx: ServiceContext): void {
       const chat = chatAt(req, me);
       sendable(chat, me);
       mediaAllowed(chat, me);
-      const type = pictureType(req.raw);
-      if (!type) throw new ApiError(415, 'bad_media', 'not a JPEG, PNG, GIF or WebP picture');
+      const picture = readPicture(req.raw);
+      if ('refused' in picture) throw new ApiError(415, 'bad_media', picture.refused);
+      const { type, w, h } = picture;
       const once = req.query.get('once') === '1';
       const seconds = Number(req.query.get('seconds') ?? '10');
       if (once && ![10, 15, 30].includes(seconds)) throw badRequest('seconds is 10, 15 or 30');
@@ -195,7 +195,6 @@ export function register(router: Router, ctx: ServiceContext): void {
         type,
         at: state.now(),
       });
-      const { w, h } = pictureSize(req.raw);
       const body: JsonBody = once ? { key, w, h, once: true, seconds } : { key, w, h };
       return sent(chat, me, post(state, chat, me, 'photo', body));
     },

@@ -14,7 +14,7 @@ import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
 import type { SupportFileRecord, TicketRecord } from '@service/me/me_state';
 import { fileJson, summaryJson, ticketJson } from '@service/me/support_tickets';
-import { pictureType } from '@service/media/pictures';
+import { pictureType, readPicture } from '@service/media/pictures';
 
 export const supportTopics: readonly string[] = ['login', 'signup', 'coins', 'bug', 'account', 'other'];
 /** 30 MiB: the largest attachment the team takes. */
@@ -116,7 +116,10 @@ export function register(router: Router, ctx: ServiceContext): void {
     '/v1/support/upload',
     (req) => {
       const me = signedIn(state, req).profile.playId;
-      const picture = pictureType(req.raw);
+      // what starts as a picture is judged as one, by its size and layout too
+      const read = pictureType(req.raw) ? readPicture(req.raw) : undefined;
+      if (read && 'refused' in read) throw new ApiError(415, 'bad_media', read.refused);
+      const picture = read?.type;
       const video = picture ? undefined : videoType(req.raw);
       if (!picture && !video) throw new ApiError(415, 'bad_media', 'not a picture or a video');
       const file: SupportFileRecord = {

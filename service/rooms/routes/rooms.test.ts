@@ -1,4 +1,5 @@
 import type { TestUser } from '@service/control/control_client';
+import { samplePng } from '@service/media/sample_pictures';
 import { basic, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -207,11 +208,11 @@ describe('the room screen’s actions in the stand-in', () => {
   });
 
   it('posts a picture into the chat with its size and caption', async () => {
-    const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000c8000000640806000000000000000000', 'hex');
+    const png = samplePng(200, 100);
     const res = await fetch(`${t.url}/v1/rooms/${roomId}/chat-image?caption=look`, {
       method: 'POST',
       headers: { Authorization: `Basic ${Buffer.from(basic(guest)).toString('base64')}` },
-      body: png,
+      body: png as Uint8Array<ArrayBuffer>,
     });
     const { key } = (await res.json()) as { key: string };
     expect(key).toMatch(/^m_[\w-]+$/);

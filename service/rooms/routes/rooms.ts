@@ -20,7 +20,7 @@ import type { Router } from '@service/core/router';
 import type { Account, ServiceState } from '@service/core/state';
 import { wornOf } from '@service/economy/shop_state';
 import { familyRoomLevel, inRoomFamily, leadsRoomFamily } from '@service/families/family_rooms';
-import { pictureSize, pictureType } from '@service/media/pictures';
+import { readPicture } from '@service/media/pictures';
 import { isManager, needLive, needPresent, roleOf, roomAt } from '@service/rooms/room_access';
 import { markBoxTask } from '@service/rooms/room_boxes';
 import { checkRoomMedals, roomMedalsJson } from '@service/rooms/room_medals';
@@ -581,8 +581,9 @@ export function register(router: Router, ctx: ServiceContext): void {
       if (room.chatOff && !isManager(room, me))
         throw new ApiError(403, 'chat_off', 'Chat is off in this room.');
       if (room.noImages) throw new ApiError(403, 'no_images', 'Pictures are off in this room.');
-      const type = pictureType(req.raw);
-      if (!type) throw new ApiError(415, 'bad_media', 'not a JPEG, PNG, GIF or WebP picture');
+      const picture = readPicture(req.raw);
+      if ('refused' in picture) throw new ApiError(415, 'bad_media', picture.refused);
+      const { type, w, h } = picture;
       const caption = (req.query.get('caption') ?? '').trim();
       if ([...caption].length > chatMax) throw new ApiError(400, 'too_long', 'That caption is too long.');
       const key = `m_${randomBytes(12).toString('base64url')}`;
@@ -594,9 +595,7 @@ export function register(router: Router, ctx: ServiceContext): void {
         type,
         at: state.now(),
       });
-      const size = pictureSize(req.raw);
-      const body: JsonBody = { image: key, text: caption };
-      if (size) Object.assign(body, size);
+      const body: JsonBody = { image: key, text: caption, w, h };
       state.rooms.emit(room, 'chat', body, cardOf(state, me));
       return { key };
     },

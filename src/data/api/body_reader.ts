@@ -9,6 +9,8 @@ export const bodyCaps = {
   json: 16 * mib,
   /** A raw download: the content files' limit, for files no other limit names. */
   download: 64 * mib,
+  /** A file of the content catalogue: the catalogue's limit on one file. */
+  contentFile: 64 * mib,
   /** A chat video: what an upload may be. */
   video: 10 * mib,
   /** The service's status document: a few switches and texts. */

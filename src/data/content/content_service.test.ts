@@ -1,9 +1,12 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { hexToBytes } from '@noble/curves/utils.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { ReplyTooLargeError } from '@/core/api_exception';
 import { stringifyJson } from '@/core/json';
 import { ApiClient } from '@/data/api/api_client';
-import { ContentService, catalogKey, downloadTimeoutMs } from '@/data/content/content_service';
+import { bodyCaps } from '@/data/api/body_reader';
+import { endlessBody } from '@/data/api/body_test_fixture';
+import { ContentService, catalogKey, contentBlob, downloadTimeoutMs } from '@/data/content/content_service';
 import {
   base64Of,
   envelope,
@@ -308,6 +311,26 @@ describe('ContentService files', () => {
     },
   );
 
+  it('refuses a download whose stated length passes the file size before reading it', async () => {
+    wifi = false;
+    server.replies.set(anim.hash, 'oversized');
+    const s = await loaded();
+    await run();
+    let result: string | undefined | null = null;
+    void s.ensure(anim.hash).then((r) => {
+      result = r;
+    });
+    await run(2000 + 4000);
+    expect(result).toBeUndefined();
+    expect(server.oversized).toEqual([
+      { bytes: 0, cancelled: true },
+      { bytes: 0, cancelled: true },
+      { bytes: 0, cancelled: true },
+    ]);
+    expect((await folder.list('')).map((e) => e.path)).not.toContain(anim.hash);
+    s.dispose();
+  });
+
   it('gives up a download that takes longer than its time-out', async () => {
     wifi = false;
     server.replies.set(anim.hash, 'hang');
@@ -397,5 +420,34 @@ describe('ContentService files', () => {
     const movieUrl = s.kept(anim.hash)!;
     s.dispose();
     expect([urls.live.size, s.blobAt(movieUrl)]).toEqual([0, undefined]);
+  });
+});
+
+describe('contentBlob', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('fetches an address the cache did not make, keeping its type', async () => {
+    vi.stubGlobal(
+      'fetch',
+      async () => new Response('{"v":1}', { headers: { 'content-type': 'application/json' } }),
+    );
+    const blob = await contentBlob('http://svc.test/anim.json');
+    expect([await blob.text(), blob.type]).toEqual(['{"v":1}', 'application/json']);
+  });
+
+  it('refuses a body stated past the content file limit without reading it', async () => {
+    const body = endlessBody(bodyCaps.contentFile + 1, { stated: true });
+    vi.stubGlobal('fetch', async () => body.response);
+    await expect(contentBlob('http://svc.test/huge.svga')).rejects.toBeInstanceOf(ReplyTooLargeError);
+    expect(body.pulled).toEqual({ bytes: 0, cancelled: true });
+  });
+
+  it('lets go of the body of a failed fetch', async () => {
+    const body = endlessBody(10, { status: 404 });
+    vi.stubGlobal('fetch', async () => body.response);
+    await expect(contentBlob('http://svc.test/gone.png')).rejects.toThrow('HTTP 404');
+    expect(body.pulled.cancelled).toBe(true);
   });
 });

@@ -1,10 +1,11 @@
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, concatBytes } from '@noble/hashes/utils.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { base64Bytes } from '@/core/base64';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { AppConfig } from '@/core/config';
 import { isJsonObject, parseJson, stringifyJson } from '@/core/json';
 import type { ApiClient } from '@/data/api/api_client';
+import { bodyCaps, discardBody, readBody } from '@/data/api/body_reader';
 import { ContentCatalog, type ContentFile, type GiftArt } from '@/data/content/content_catalog';
 import type { AppDatabase } from '@/data/db/app_database';
 import { gamesVerifySignature } from '@/native/api/games';
@@ -62,8 +63,12 @@ export async function contentBlob(url: string): Promise<Blob> {
   const kept = ContentService.instance?.blobAt(url);
   if (kept) return kept;
   const res = await fetch(url);
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  return res.blob();
+  if (!res.ok) {
+    discardBody(res);
+    throw new Error(`HTTP ${res.status}`);
+  }
+  const bytes = await readBody(res, bodyCaps.contentFile);
+  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: res.headers.get('content-type') ?? '' });
 }
 
 /**
@@ -348,11 +353,12 @@ export class ContentService extends ChangeNotifier {
         signal: abort.signal,
       });
       if (res.status !== 200) {
-        res.body?.cancel().catch(() => {});
+        discardBody(res);
         return undefined;
       }
-      const body = await readAtMost(res, file.size);
-      if (!body || body.length !== file.size || sha256Hex(body) !== file.hash) return undefined;
+      // a body past the catalogued size is refused, before its first byte when its length says so
+      const body = await readBody(res, file.size);
+      if (body.length !== file.size || sha256Hex(body) !== file.hash) return undefined;
       const part = file.hash + partSuffix;
       await this.folder.mkdirs('');
       await this.folder.write(part, body);
@@ -414,23 +420,4 @@ export class ContentService extends ChangeNotifier {
       // the next clean-up tries again
     }
   }
-}
-
-/** The body, or undefined as soon as it runs past `limit` bytes. */
-async function readAtMost(res: Response, limit: number): Promise<Uint8Array | undefined> {
-  const reader = res.body?.getReader();
-  if (!reader) return new Uint8Array(0);
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.length;
-    if (size > limit) {
-      reader.cancel().catch(() => {});
-      return undefined;
-    }
-    chunks.push(value);
-  }
-  return concatBytes(...chunks);
 }

@@ -1,6 +1,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { hexToBytes } from '@noble/curves/utils.js';
 import { stringifyJson } from '@/core/json';
+import { endlessBody } from '@/data/api/body_test_fixture';
 import { sha256Hex } from '@/data/content/content_service';
 
 // RFC 8032, section 7.1, TEST 1: a key pair whose public half is published, so tests can sign.
@@ -32,7 +33,8 @@ export function testFile(text: string, format = 'png', extra: Record<string, unk
   return { bytes, hash, entry: { format, size: bytes.length, ...extra } };
 }
 
-type FileReply = 'ok' | 'short' | 'wrong' | 'missing' | 'hang' | 'throw';
+/** "oversized" states a length of a mebibyte past the file's and would send that much. */
+type FileReply = 'ok' | 'short' | 'wrong' | 'missing' | 'hang' | 'throw' | 'oversized';
 
 /**
  * The two content endpoints of the service, as a fetch function: the envelope with its tag,
@@ -46,6 +48,8 @@ export class FakeContentServer {
   readonly replies = new Map<string, FileReply>();
   readonly requests: Array<{ path: string; headers: Headers; credentials: RequestCredentials | undefined }> =
     [];
+  /** What the readers took from the "oversized" replies. */
+  readonly oversized: Array<{ bytes: number; cancelled: boolean }> = [];
 
   setCatalog(catalog: unknown, etag = this.etag): void {
     this.envelope = envelope(catalog);
@@ -78,6 +82,11 @@ export class FakeContentServer {
       });
     }
     if (!bytes || reply === 'missing') return new Response('no', { status: 404 });
+    if (reply === 'oversized') {
+      const body = endlessBody(bytes.length + 1024 * 1024, { stated: true });
+      this.oversized.push(body.pulled);
+      return body.response;
+    }
     let body = bytes;
     if (reply === 'short') body = bytes.slice(0, -1);
     if (reply === 'wrong') body = bytes.map((b) => b ^ 1);

@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
-import { isJsonObject, type JsonObject, parseJson } from '@/core/json';
+import { isJsonObject, type JsonObject, numberOf, parseJson } from '@/core/json';
 import { pathSegment } from '@/data/api/api_client';
 import { GameMoveRow } from '@/data/db/app_database';
 import { flag, int, obj, objects, optInt, optText, strs, text } from '@/data/games/match_readers';
@@ -13,6 +13,13 @@ const reportTries = 5;
 const revealTries = 5;
 
 const wait = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
+
+/** An event's id; none when it is missing, not a number, or past what an id can be. */
+function eventId(e: JsonObject): number | undefined {
+  const n = numberOf(e.id);
+  const id = n === undefined ? undefined : Math.trunc(n);
+  return id !== undefined && Number.isSafeInteger(id) ? id : undefined;
+}
 
 /** One seat of a match. */
 export class MatchSeat {
@@ -217,7 +224,10 @@ export class MatchRoom extends ChangeNotifier {
             },
           );
           if (this.closed) break;
-          await this.apply(objects(reply, 'events'));
+          const events = objects(reply, 'events');
+          // events that cannot be placed come back on the next poll at once: wait as after a failure
+          if (!(await this.apply(events)) && events.length > 0)
+            throw new TypeError('no event had a readable id');
           backoff = feedBackoffMs.first;
         } catch (e) {
           if (e instanceof ApiException && e.status === 404) break;
@@ -230,14 +240,24 @@ export class MatchRoom extends ChangeNotifier {
     }
   }
 
-  /** One batch of events; an event that cannot be read is passed over, never stopping the feed. */
-  private async apply(events: readonly JsonObject[]): Promise<void> {
+  /**
+   * One batch of events; an event that cannot be read is passed over, never stopping the feed.
+   * True when an event had an id to move the cursor to.
+   */
+  private async apply(events: readonly JsonObject[]): Promise<boolean> {
+    let placed = false;
     let moved = false;
     let changed = false;
     let ended = false;
     for (const e of events) {
+      const id = eventId(e);
+      if (id === undefined) {
+        console.debug('match feed: skipped an event without a readable id');
+        continue;
+      }
+      placed = true;
+      this.cursor = id;
       try {
-        this.cursor = int(e, 'id');
         const seat = text(e, 'seat');
         switch (text(e, 'kind')) {
           case 'move':
@@ -288,6 +308,7 @@ export class MatchRoom extends ChangeNotifier {
     } else if (changed) {
       this.notify();
     }
+    return placed;
   }
 
   /** Completes once the move is in the local log; the posting goes on behind it. */

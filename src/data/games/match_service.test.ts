@@ -185,6 +185,30 @@ describe('MatchRoom feed', () => {
     expect(calls.at(-1)!.key).toBe('GET /matches/m1/events?after=7&wait=1');
   });
 
+  it('waits as after a failure when no event of an answer has a readable id, and only then', async () => {
+    const unreadable = [{ kind: 'left' }, { id: null }, { id: 'x' }, { id: [] }, { id: 1e300 }];
+    const { api, calls } = fakeApi({
+      'GET /matches/m1': [info()],
+      'GET /matches/m1/events': [
+        json(JSON.stringify({ events: unreadable })),
+        json(JSON.stringify({ events: [...unreadable, { id: 4, kind: 'left', seat: 'p1' }] })),
+        json('{"events":[]}'),
+        () => new Promise(() => {}),
+      ],
+    });
+    const room = new MatchService(api, AppDatabase.temporary()).room('m1');
+    await room.open();
+    const feed = () => calls.filter((c) => c.key.includes('/events')).map((c) => c.key.split('?')[1]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(feed()).toEqual(['after=0&wait=1']);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(feed()).toHaveLength(1);
+    // a readable event among bad ones, and an empty answer, poll again at once
+    await vi.advanceTimersByTimeAsync(1);
+    expect(feed()).toEqual(['after=0&wait=1', 'after=0&wait=1', 'after=4&wait=1', 'after=4&wait=1']);
+    expect([...room.left]).toEqual(['p1']);
+  });
+
   it('marks a voided end and loads the match again', async () => {
     const { api } = fakeApi({
       'GET /matches/m1': [info(), info({ state: 'void' })],

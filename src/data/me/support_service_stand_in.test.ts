@@ -2,6 +2,7 @@
 // attachment calls around the JSON client.
 
 import type { TestUser } from '@service/control/control_client';
+import { samplePng } from '@service/media/sample_pictures';
 import { stageTestServer } from '@service/testing';
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiException } from '@/core/api_exception';
@@ -11,7 +12,7 @@ import { Credentials } from '@/data/session/credentials';
 
 const t = stageTestServer();
 
-const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+const png = new Uint8Array(samplePng());
 const mp4 = new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d, 0, 0]);
 
 function serviceOf(user: TestUser, opts: { password?: string; onUnauthorized?: () => void } = {}) {

@@ -84,6 +84,10 @@ function avatar(g: Ctx, card: PlayCard, cx: number, cy: number, r: number): void
   g.textAlign = 'left';
 }
 
+/** The painting's word line, the painter's word isolated within it; "--" for none. */
+export const paintingWordLine = (l: AppLocalizations, word: string): string =>
+  l.skavDrWord(word === '' ? '--' : isolate(word));
+
 /** Paints the card `width` logical pixels wide from the origin, once its fonts are in. */
 export async function paintShareCard(
   g: Ctx,
@@ -92,7 +96,7 @@ export async function paintShareCard(
   c: ShareCardContent,
 ): Promise<void> {
   const title = l.skavDrShareTitle;
-  const word = l.skavDrWord(c.word === '' ? '--' : isolate(c.word));
+  const word = paintingWordLine(l, c.word);
   const time = shareTime(l, c.seconds);
   await Promise.all([
     loadFont(font(900, 30), title),

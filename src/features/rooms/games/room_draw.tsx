@@ -145,6 +145,16 @@ export function Blanks({ count }: { count: number }) {
   );
 }
 
+/** The painter's view of the word: the word in its own direction, so its ellipsis falls at its end. */
+export function PainterWord({ word }: { word: string }) {
+  if (word === '') return <span className="room-draw-faint">--</span>;
+  return (
+    <span className="room-draw-gold kit-ellipsis" dir="auto">
+      {word}
+    </span>
+  );
+}
+
 type MenuValue = 'reset' | 'painter' | 'close';
 
 export function RoomDrawPanel({ room, onHide }: { room: VoiceRoom; onHide: () => void }) {
@@ -398,11 +408,7 @@ export function RoomDrawPanel({ room, onHide }: { room: VoiceRoom; onHide: () =>
         )}
         {painter ? (
           <button type="button" className="room-draw-word" onClick={() => void editWord()}>
-            {word === '' ? (
-              <span className="room-draw-faint">--</span>
-            ) : (
-              <span className="room-draw-gold kit-ellipsis">{word}</span>
-            )}
+            <PainterWord word={word} />
             <DrawGlyph name="pencil" size={14} color="#f2bf45" />
           </button>
         ) : (

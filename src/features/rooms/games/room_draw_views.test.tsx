@@ -8,7 +8,7 @@ import { graphemeCount } from '@/data/rooms/room_games';
 import { RoomView } from '@/data/rooms/room_view';
 import { roomJson } from '@/data/rooms/rooms_test_fixture';
 import { shareTime } from '@/features/rooms/games/painting_card';
-import { Blanks, canvasSize } from '@/features/rooms/games/room_draw';
+import { Blanks, canvasSize, PainterWord } from '@/features/rooms/games/room_draw';
 import { painterCandidates } from '@/features/rooms/games/room_draw_dialogs';
 import { roomGameLine } from '@/features/rooms/games/room_game_lines';
 import { isolate } from '@/l10n/isolate';
@@ -25,6 +25,14 @@ describe('the guessers’ blanks', () => {
     const { container } = render(<Blanks count={count} />);
     expect(container.querySelectorAll('.room-draw-blank')).toHaveLength(bars);
     expect(container.querySelector('.room-draw-more')?.textContent ?? null).toBe(more);
+  });
+});
+
+describe('the painter’s word', () => {
+  it('takes its own direction, and shows "--" for none', () => {
+    const word = render(<PainterWord word="قطة cat" />).container.firstElementChild!;
+    expect([word.getAttribute('dir'), word.textContent]).toEqual(['auto', 'قطة cat']);
+    expect(render(<PainterWord word="" />).container.textContent).toBe('--');
   });
 });
 
@@ -104,8 +112,19 @@ describe('the room game lines', () => {
   it.each([
     ['draw', { action: 'open', by: 'owner' }, bo, 'Owner used the drawing widget.'],
     ['draw', { action: 'close', by: 'admin' }, bo, 'Admin turned off the drawing widget.'],
-    ['draw', { action: 'open', by: 'member' }, bo, 'Bo used the drawing widget.'],
-    ['draw', { action: 'painter', painter: { play_id: 3, nickname: 'Cem' } }, bo, 'Cem is the painter now.'],
+    ['draw', { action: 'open', by: 'member' }, bo, `${isolate('Bo')} used the drawing widget.`],
+    [
+      'draw',
+      { action: 'painter', painter: { play_id: 3, nickname: 'Eve\u202egnp.exe' } },
+      bo,
+      `${isolate('Eve\u202egnp.exe')} is the painter now.`,
+    ],
+    [
+      'draw',
+      { action: 'finish', painter: { play_id: 3, nickname: 'Cem' } },
+      undefined,
+      `${isolate('Cem')} finished the current painting.`,
+    ],
     ['draw', { action: 'finish' }, undefined, ' finished the current painting.'],
     ['draw', { action: 'stroke' }, bo, ''],
     ['bingo', { action: 'start', players: 5 }, bo, `${isolate('Bo')} started a bingo for 5 players`],

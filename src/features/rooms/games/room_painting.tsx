@@ -20,9 +20,10 @@ import { playToast, showPlayConfirm, showPlayDialog } from '@/features/kit/sheet
 import { GiftPicture } from '@/features/player/gift_picture';
 import { DrawGlyph, type DrawGlyphName } from '@/features/rooms/games/draw_glyphs';
 import { paintPainting, type StrokeLike } from '@/features/rooms/games/draw_paint';
-import { paintShareCard, shareCardHeight } from '@/features/rooms/games/painting_card';
+import { paintingWordLine, paintShareCard, shareCardHeight } from '@/features/rooms/games/painting_card';
 import { roomRun } from '@/features/rooms/screen/room_sheet';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import { shareFile } from '@/platform/share';
@@ -103,7 +104,7 @@ export function RoomDrawChip({ room, onShow }: { room: VoiceRoom; onShow: () => 
   );
 }
 
-/** Who did it: a manager's role, else the sender's nickname. */
+/** Who did it: a manager's role, else the sender's nickname, isolated within the line. */
 function actorOf(l: AppLocalizations, e: RoomEvent): string {
   switch (e.body.by) {
     case 'owner':
@@ -113,7 +114,7 @@ function actorOf(l: AppLocalizations, e: RoomEvent): string {
     case 'admin':
       return l.skavRoomAdmin;
     default:
-      return e.card?.nickname ?? '';
+      return isolate(e.card?.nickname ?? '');
   }
 }
 
@@ -121,7 +122,7 @@ const painterName = (e: RoomEvent): string => {
   const p = e.body.painter;
   if (!isJsonObject(p)) return '';
   const name = p.nickname;
-  return typeof name === 'string' ? name : '';
+  return typeof name === 'string' ? isolate(name) : '';
 };
 
 /** The chat text of a "draw" event, or none. */
@@ -258,7 +259,7 @@ function ResultDialog({
               radius={22}
             />
           )}
-          <span className="painting-word">{l.skavDrWord(painting.word === '' ? '--' : painting.word)}</span>
+          <span className="painting-word">{paintingWordLine(l, painting.word)}</span>
         </div>
         <div className="painting-frame">
           <PaintingView bg={painting.bg} strokes={painting.strokes} />
