@@ -255,12 +255,15 @@ export class ApiClient {
     gaveUp?: Promise<unknown>,
   ): Promise<T> {
     if (!changesState(method)) return send({});
-    const fingerprint = requestFingerprint(method, path, body);
-    const key = this.keys.take(fingerprint);
+    const taken = requestFingerprint(method, path, body).then((fingerprint) => ({
+      fingerprint,
+      key: this.keys.take(fingerprint),
+    }));
     gaveUp?.then(
       () => {},
-      () => this.keys.settle(fingerprint, key, undefined),
+      () => void taken.then(({ fingerprint, key }) => this.keys.settle(fingerprint, key, undefined)),
     );
+    const { fingerprint, key } = await taken;
     let status: number | undefined;
     try {
       const done = await send({ 'Idempotency-Key': key });

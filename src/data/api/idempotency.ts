@@ -16,9 +16,18 @@ export function isDefinitive(status: number): boolean {
   return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
-/** What makes two requests the same action: method, path with its query, and body bytes. */
-export function requestFingerprint(method: string, path: string, body?: Uint8Array): string {
-  return `${method} ${path} ${bytesToHex(sha256(body ?? new Uint8Array(0)))}`;
+/**
+ * What makes two requests the same action: method, path with its query, and body bytes. The
+ * platform's digest runs off the page's thread, which matters for a 30 MiB upload; a page
+ * outside a secure context has none and hashes here.
+ */
+export async function requestFingerprint(method: string, path: string, body?: Uint8Array): Promise<string> {
+  const bytes = body ?? new Uint8Array(0);
+  const subtle = globalThis.crypto?.subtle;
+  const digest = subtle
+    ? new Uint8Array(await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>))
+    : sha256(bytes);
+  return `${method} ${path} ${bytesToHex(digest)}`;
 }
 
 function newKey(): string {

@@ -1,0 +1,26 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { requestFingerprint } from '@/data/api/idempotency';
+
+describe('requestFingerprint', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const body = new TextEncoder().encode('{"text":"hi"}');
+
+  it('is the same with and without the platform digest, so a page outside a secure context keeps its keys', async () => {
+    const native = await requestFingerprint('POST', '/v1/chats/1/messages', body);
+    const digest = Buffer.from(await crypto.subtle.digest('SHA-256', body)).toString('hex');
+    expect(native).toBe(`POST /v1/chats/1/messages ${digest}`);
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+    expect(await requestFingerprint('POST', '/v1/chats/1/messages', body)).toBe(native);
+  });
+
+  it.each([
+    ['another path', 'POST', '/v1/chats/2/messages', body],
+    ['another method', 'PUT', '/v1/chats/1/messages', body],
+    ['another body', 'POST', '/v1/chats/1/messages', new TextEncoder().encode('{"text":"ho"}')],
+  ])('tells %s apart', async (_, method, path, other) => {
+    expect(await requestFingerprint(method, path, other)).not.toBe(
+      await requestFingerprint('POST', '/v1/chats/1/messages', body),
+    );
+  });
+});
