@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MivakoApp, prepareFirstFrame } from '@/app';
-import { alsoBeforeLaterWork } from '@/core/first_frame';
+import { startAfterFirstPaint } from '@/core/first_frame';
 import { databaseProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
@@ -35,11 +35,6 @@ async function main(): Promise<void> {
   installErrorHooks();
   installWebChannels();
   try {
-    // The first frame needs nothing of the native core: the library opens beside it, and the
-    // work after the first frame (the signed catalogues) waits for it.
-    const core = NativeCore.init();
-    alsoBeforeLaterWork(core);
-    core.catch((e: unknown) => showStartFailure(rootElement, e));
     const db = await AppDatabase.open();
     const store = new SessionStore(webSecureStorage());
     if (import.meta.env.MODE === 'e2e') await (await import('@/e2e/e2e_seam')).beforeSession(store);
@@ -59,6 +54,12 @@ async function main(): Promise<void> {
       <ProviderScope container={container}>
         <Root />
       </ProviderScope>,
+    );
+    // The first frame needs neither the native core nor the English texts beyond the first
+    // page: both load once it is painted, under the opening animation, which lets touches
+    // through only when they are in; the work after the first frame waits for them too.
+    startAfterFirstPaint(() => Promise.all([NativeCore.init(), import('@/l10n/english_rest')])).catch(
+      (e: unknown) => showStartFailure(rootElement, e),
     );
   } catch (e) {
     showStartFailure(rootElement, e);
