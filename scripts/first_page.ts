@@ -70,18 +70,28 @@ export function firstPage({ budgetKiB, startup = [], signedOut = [] }: FirstPage
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return [];
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return { html, tags: [] };
         const bundle = ctx.bundle as BundleLike;
         // the entry's own imports have their preloads from the build already
         const entry = new Set(firstPageFiles(bundle, 'index.html', []));
-        return firstPageFiles(bundle, 'index.html', [...startup, ...signedOut])
+        const tags = firstPageFiles(bundle, 'index.html', [...startup, ...signedOut])
           .filter((f) => !entry.has(f))
           .map((f) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${f}` },
             injectTo: 'head' as const,
           }));
+        // the app's style sheet after the root, so that the document's own navy paints while it
+        // comes; the scripts still wait for it, so the app never draws unstyled
+        const sheets = html.match(/<link rel="stylesheet"[^>]*>\s*/g) ?? [];
+        let moved = html;
+        for (const sheet of sheets) moved = moved.replace(sheet, '');
+        moved = moved.replace(
+          '<div id="root"></div>',
+          `<div id="root"></div>\n    ${sheets.map((x) => x.trim()).join('\n    ')}`,
+        );
+        return { html: moved, tags };
       },
     },
     generateBundle(_options, bundle) {

@@ -288,8 +288,10 @@ export function SplashLayer({ headless = headlessRun }: { headless?: boolean } =
     // until the pictures are in, the first frame is the scene at its start: plain navy
     paint(0);
     void (async () => {
-      // the name's letters are measured in its own font, once that is in (or soon enough)
-      [pictures] = await Promise.all([decodePictures(), loadFont(nameFont(40), productName)]);
+      // the name's font comes while the cat plays (its letters rise from 1300 ms on, measured
+      // on every paint); only the pictures hold the start
+      void loadFont(nameFont(40), productName);
+      pictures = await decodePictures();
       if (!alive) return;
       const start = performance.now();
       const length = runMs(still);
