@@ -55,6 +55,8 @@ interface Load {
   readonly contentfulPaint: number;
   readonly screenAt: number;
   readonly splashGoneAt: number;
+  /** The page's style sheets in document order, and whether each comes after the root. */
+  readonly sheets: { readonly path: string; readonly late: boolean }[];
   readonly missing: string[];
 }
 
@@ -91,7 +93,12 @@ async function load(page: Page, screen: string): Promise<Load> {
       .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }))
       .sort((a, b) => a.end - b.end);
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
-    return { scripts, contentfulPaint: paint, screenAt: m.screen!, splashGoneAt: m.splashGone! };
+    const root = document.getElementById('root')!;
+    const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => ({
+      path: new URL(l.href).pathname,
+      late: (root.compareDocumentPosition(l) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+    }));
+    return { scripts, contentfulPaint: paint, screenAt: m.screen!, splashGoneAt: m.splashGone!, sheets };
   });
   expect(seen.screenAt, `${screen} shows`).toBeGreaterThan(0);
   return { ...seen, missing };
@@ -105,6 +112,36 @@ async function gzippedKiB(paths: readonly string[]): Promise<number> {
     bytes += gzipSync(body).length;
   }
   return bytes / 1024;
+}
+
+/**
+ * Neither the native core nor the rest of English is fetched before the first contentful
+ * paint; both are in before the opening lets a touch through.
+ */
+function expectLoadedUnderTheOpening(l: Load): void {
+  for (const name of ['dispatcher', 'english_rest']) {
+    const chunk = l.scripts.find((s) => new RegExp(`/${name}-[^/]*\\.js$`).test(s.path));
+    expect(chunk, `${name} is loaded`).toBeDefined();
+    expect(chunk!.start, `${name} starts after the first contentful paint`).toBeGreaterThanOrEqual(
+      l.contentfulPaint,
+    );
+    expect(chunk!.end, `${name} is in before the splash lets touches through`).toBeLessThanOrEqual(
+      l.splashGoneAt,
+    );
+  }
+}
+
+/**
+ * The app's sheet comes after the root in the document, so that the navy paints while it
+ * loads; once the app runs it is in the head, ahead of every lazy chunk's sheet, which would
+ * otherwise lose to it wherever their rules meet.
+ */
+function expectAppSheetFirst(l: Load): void {
+  expect(
+    l.sheets.filter((x) => x.late),
+    'sheets after the root',
+  ).toEqual([]);
+  expect(l.sheets[0]?.path ?? '', 'the first sheet').toMatch(/^\/assets\/main-[^/]*\.css$/);
 }
 
 async function firstPageKiB(l: Load): Promise<{ kib: number; files: string[] }> {
@@ -121,22 +158,16 @@ test('signed out: the ways in come with less than the budget, the native core an
   const { kib, files } = await firstPageKiB(l);
   expect(kib, `scripts before the ways in: ${files.join(', ')}`).toBeLessThan(budgetKiB);
 
-  // neither is fetched before the first contentful paint, both are in before a touch can land
-  for (const name of ['dispatcher', 'english_rest']) {
-    const chunk = l.scripts.find((s) => new RegExp(`/${name}-[^/]*\\.js$`).test(s.path));
-    expect(chunk, `${name} is loaded`).toBeDefined();
-    expect(chunk!.start, `${name} starts after the first contentful paint`).toBeGreaterThanOrEqual(
-      l.contentfulPaint,
-    );
-    expect(chunk!.end, `${name} is in before the splash lets touches through`).toBeLessThanOrEqual(
-      l.splashGoneAt,
-    );
-  }
+  expectLoadedUnderTheOpening(l);
+  expectAppSheetFirst(l);
   // the document names its icon: no request for one ends in nothing
   expect(l.missing).toEqual([]);
 });
 
-test('signed in: the first frame comes with less than the budget', async ({ page, context }) => {
+test('signed in: the first frame comes with less than the budget, the native core and the rest of English after the first paint', async ({
+  page,
+  context,
+}) => {
   // signed in as a user does it, then the app opened again from what it stored
   await page.goto(site.url);
   await page.getByRole('button', { name: 'Continue with Mobile' }).click();
@@ -157,5 +188,7 @@ test('signed in: the first frame comes with less than the budget', async ({ page
   const l = await load(again, screen);
   const { kib, files } = await firstPageKiB(l);
   expect(kib, `scripts before the first frame: ${files.join(', ')}`).toBeLessThan(budgetKiB);
+  expectLoadedUnderTheOpening(l);
+  expectAppSheetFirst(l);
   expect(l.missing).toEqual([]);
 });

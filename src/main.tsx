@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MivakoApp, prepareFirstFrame } from '@/app';
+import { appSheetsToHead } from '@/core/app_sheets';
 import { startAfterFirstPaint } from '@/core/first_frame';
 import { databaseProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
@@ -34,6 +35,8 @@ async function main(): Promise<void> {
   // first, so that everything after reaches them
   installErrorHooks();
   installWebChannels();
+  // before any chunk adds a sheet of its own after it
+  const sheets = appSheetsToHead();
   try {
     const db = await AppDatabase.open();
     const store = new SessionStore(webSecureStorage());
@@ -48,6 +51,7 @@ async function main(): Promise<void> {
     if (import.meta.env.MODE === 'e2e') (await import('@/e2e/e2e_seam')).afterStart(container);
     // the stored language and theme are in force in the first frame
     await prepareFirstFrame(container);
+    await sheets;
     const Root =
       (import.meta.env.MODE === 'e2e' && (await (await import('@/e2e/e2e_seam')).rootView())) || MivakoApp;
     createRoot(rootElement, reactErrorOptions()).render(
