@@ -27,9 +27,16 @@ interface ChunkLike {
   readonly imports: readonly string[];
   readonly facadeModuleId: string | null;
   readonly isEntry: boolean;
+  readonly viteMetadata?: { readonly importedCss?: ReadonlySet<string> };
 }
 
 type BundleLike = Record<string, ChunkLike | { readonly type: 'asset' }>;
+
+interface PreloadTag {
+  readonly tag: 'link';
+  readonly attrs: Record<string, string>;
+  readonly injectTo: 'head';
+}
 
 function chunks(bundle: BundleLike): ChunkLike[] {
   return Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk');
@@ -60,6 +67,32 @@ export function gzipKiB(code: string): number {
   return gzipSync(code).length / 1024;
 }
 
+/**
+ * The document's preloads beyond the entry's own (the build gives those already): the start-up
+ * chunks and the sheets they add once they run, so that none is found a wave after the script
+ * that needs it.
+ */
+export function firstPagePreloads(
+  bundle: BundleLike,
+  { startup = [], signedOut = [] }: Omit<FirstPageOptions, 'budgetKiB'>,
+  base = '/',
+): PreloadTag[] {
+  const link = (attrs: Record<string, string>): PreloadTag => ({
+    tag: 'link',
+    attrs: { crossorigin: '', ...attrs, href: `${base}${attrs.href}` },
+    injectTo: 'head',
+  });
+  const entry = new Set(firstPageFiles(bundle, 'index.html', []));
+  const added = firstPageFiles(bundle, 'index.html', [...startup, ...signedOut]).filter((f) => !entry.has(f));
+  const sheets = new Set(
+    added.flatMap((f) => [...((bundle[f] as ChunkLike).viteMetadata?.importedCss ?? [])]),
+  );
+  return [
+    ...added.map((href) => link({ rel: 'modulepreload', href })),
+    ...[...sheets].map((href) => link({ rel: 'preload', as: 'style', href })),
+  ];
+}
+
 export function firstPage({ budgetKiB, startup = [], signedOut = [] }: FirstPageOptions): Plugin {
   let base = '/';
   return {
@@ -72,16 +105,7 @@ export function firstPage({ budgetKiB, startup = [], signedOut = [] }: FirstPage
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return { html, tags: [] };
-        const bundle = ctx.bundle as BundleLike;
-        // the entry's own imports have their preloads from the build already
-        const entry = new Set(firstPageFiles(bundle, 'index.html', []));
-        const tags = firstPageFiles(bundle, 'index.html', [...startup, ...signedOut])
-          .filter((f) => !entry.has(f))
-          .map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${f}` },
-            injectTo: 'head' as const,
-          }));
+        const tags = firstPagePreloads(ctx.bundle as BundleLike, { startup, signedOut }, base);
         // the app's style sheet after the root, so that the document's own navy paints while it
         // comes; the scripts still wait for it, so the app never draws unstyled
         const sheets = html.match(/<link rel="stylesheet"[^>]*>\s*/g) ?? [];

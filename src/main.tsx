@@ -35,8 +35,9 @@ async function main(): Promise<void> {
   // first, so that everything after reaches them
   installErrorHooks();
   installWebChannels();
-  // before any chunk adds a sheet of its own after it
-  const sheets = appSheetsToHead();
+  // before any chunk adds a sheet of its own after it; until its copy is in (the opening
+  // covers the screen meanwhile) the original stays in force
+  void appSheetsToHead();
   try {
     const db = await AppDatabase.open();
     const store = new SessionStore(webSecureStorage());
@@ -51,7 +52,6 @@ async function main(): Promise<void> {
     if (import.meta.env.MODE === 'e2e') (await import('@/e2e/e2e_seam')).afterStart(container);
     // the stored language and theme are in force in the first frame
     await prepareFirstFrame(container);
-    await sheets;
     const Root =
       (import.meta.env.MODE === 'e2e' && (await (await import('@/e2e/e2e_seam')).rootView())) || MivakoApp;
     createRoot(rootElement, reactErrorOptions()).render(
