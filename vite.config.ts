@@ -48,7 +48,7 @@ export default defineConfig(({ command, mode }) => {
         beforeFirstFrame: signedOut,
         write: process.env.WRITE_FIRST_PAGE_KEYS === '1',
       }),
-      firstPage({ budgetKiB: 220, startup: [], signedOut }),
+      firstPage({ budgetKiB: 220, signedOut }),
     ],
     resolve: {
       alias: {

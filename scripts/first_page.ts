@@ -3,19 +3,20 @@ import type { Plugin } from 'vite';
 
 /*
  * The first page is the start-up, sign-in, the gates and the shell's first tab: the HTML
- * entry's chunk, every chunk it imports statically, and the few chunks start-up itself loads
- * (the native core library), which get a module preload so they come with the entry rather
- * than a round trip after it has run. Every other area is a lazy chunk (`lazyArea`). The
- * build prints the first page's gzipped JavaScript and fails past the budget, so an area
- * cannot creep into it.
+ * entry's chunk, every chunk it imports statically, and the chunks start-up loads before the
+ * first frame (the sign-in screen when nobody is signed in), which get a module preload so
+ * they come with the entry rather than a round trip after it has run. Every other area is a
+ * lazy chunk (`lazyArea`). The build prints the first page's gzipped JavaScript as its chunks
+ * add up and fails past the budget; the browser tests hold what a real load fetches
+ * (e2e/first_page.e2e.ts).
  */
 
 export interface FirstPageOptions {
   /** The most gzipped JavaScript the first page may load, in KiB. */
   readonly budgetKiB: number;
   /** Modules whose chunks start-up loads at once (and so are preloaded and counted). */
-  readonly startup: readonly RegExp[];
-  /** Modules start-up loads before the first frame only when nobody is signed in (reported). */
+  readonly startup?: readonly RegExp[];
+  /** Modules start-up loads before the first frame only when nobody is signed in (preloaded and counted). */
   readonly signedOut?: readonly RegExp[];
 }
 
@@ -26,9 +27,16 @@ interface ChunkLike {
   readonly imports: readonly string[];
   readonly facadeModuleId: string | null;
   readonly isEntry: boolean;
+  readonly viteMetadata?: { readonly importedCss?: ReadonlySet<string> };
 }
 
 type BundleLike = Record<string, ChunkLike | { readonly type: 'asset' }>;
+
+interface PreloadTag {
+  readonly tag: 'link';
+  readonly attrs: Record<string, string>;
+  readonly injectTo: 'head';
+}
 
 function chunks(bundle: BundleLike): ChunkLike[] {
   return Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk');
@@ -59,7 +67,33 @@ export function gzipKiB(code: string): number {
   return gzipSync(code).length / 1024;
 }
 
-export function firstPage({ budgetKiB, startup, signedOut = [] }: FirstPageOptions): Plugin {
+/**
+ * The document's preloads beyond the entry's own (the build gives those already): the start-up
+ * chunks and the sheets they add once they run, so that none is found a wave after the script
+ * that needs it.
+ */
+export function firstPagePreloads(
+  bundle: BundleLike,
+  { startup = [], signedOut = [] }: Omit<FirstPageOptions, 'budgetKiB'>,
+  base = '/',
+): PreloadTag[] {
+  const link = (attrs: Record<string, string>): PreloadTag => ({
+    tag: 'link',
+    attrs: { crossorigin: '', ...attrs, href: `${base}${attrs.href}` },
+    injectTo: 'head',
+  });
+  const entry = new Set(firstPageFiles(bundle, 'index.html', []));
+  const added = firstPageFiles(bundle, 'index.html', [...startup, ...signedOut]).filter((f) => !entry.has(f));
+  const sheets = new Set(
+    added.flatMap((f) => [...((bundle[f] as ChunkLike).viteMetadata?.importedCss ?? [])]),
+  );
+  return [
+    ...added.map((href) => link({ rel: 'modulepreload', href })),
+    ...[...sheets].map((href) => link({ rel: 'preload', as: 'style', href })),
+  ];
+}
+
+export function firstPage({ budgetKiB, startup = [], signedOut = [] }: FirstPageOptions): Plugin {
   let base = '/';
   return {
     name: 'parlora-first-page',
@@ -69,13 +103,19 @@ export function firstPage({ budgetKiB, startup, signedOut = [] }: FirstPageOptio
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return [];
-        return startupChunks(ctx.bundle as BundleLike, startup).map((c) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` },
-          injectTo: 'head' as const,
-        }));
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return { html, tags: [] };
+        const tags = firstPagePreloads(ctx.bundle as BundleLike, { startup, signedOut }, base);
+        // the app's style sheet after the root, so that the document's own navy paints while it
+        // comes; the scripts still wait for it, so the app never draws unstyled
+        const sheets = html.match(/<link rel="stylesheet"[^>]*>\s*/g) ?? [];
+        let moved = html;
+        for (const sheet of sheets) moved = moved.replace(sheet, '');
+        moved = moved.replace(
+          '<div id="root"></div>',
+          `<div id="root"></div>\n    ${sheets.map((x) => x.trim()).join('\n    ')}`,
+        );
+        return { html: moved, tags };
       },
     },
     generateBundle(_options, bundle) {
@@ -94,12 +134,12 @@ export function firstPage({ budgetKiB, startup, signedOut = [] }: FirstPageOptio
       };
       const signedIn = figure('signed in', firstPageFiles(all, 'index.html', startup));
       const out = figure('signed out', firstPageFiles(all, 'index.html', [...startup, ...signedOut]));
-      if (signedIn.total > budgetKiB)
-        this.error(
-          `${signedIn.line}\nMove what the first page does not need into a lazy area (src/core/lazy_area.ts).`,
-        );
-      // the build's figures of record, printed whatever the log level; the signed-out page
-      // (the sign-in screen with every language's country names) is reported, not yet held
+      for (const f of [signedIn, out])
+        if (f.total > budgetKiB)
+          this.error(
+            `${f.line}\nMove what the first page does not need into a lazy area (src/core/lazy_area.ts).`,
+          );
+      // printed whatever the log level
       console.log(signedIn.line);
       console.log(out.line);
     },

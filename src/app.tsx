@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 import { ErrorBoundary } from '@/core/error_boundary';
-import { holdUntilFirstFrame, releaseAfterPaint } from '@/core/first_frame';
+import { holdUntilFirstFrame, releaseAfterPaint, useFirstFramePainted } from '@/core/first_frame';
 import { fetchAreasAhead, whenIdleAfterFirstFrame } from '@/core/lazy_area';
 import { Navigator, rootNavigatorKey } from '@/core/navigation/navigator';
 import { NavigatorView, type RouteFallback } from '@/core/navigation/navigator_view';
@@ -92,6 +92,8 @@ const LazyGiftOverlays = lazy(async () => ({
 
 /** The side cards and the combo button of the gift flows, over the page that started them. */
 function GiftOverlays() {
+  // nothing plays before the first frame's service calls: the chunk comes after it
+  if (!useFirstFramePainted()) return null;
   return (
     <Suspense fallback={null}>
       <LazyGiftOverlays />
@@ -103,8 +105,9 @@ const LazyGiftEffectLayer = lazy(async () => ({
   default: (await import('@/features/content/gift_effects')).GiftEffectLayer,
 }));
 
-/** The full-screen gift effects, in their own chunk. */
+/** The full-screen gift effects, in their own chunk, which comes after the first frame. */
 function GiftEffectsOnTop() {
+  if (!useFirstFramePainted()) return null;
   return (
     <Suspense fallback={null}>
       <LazyGiftEffectLayer />
@@ -116,8 +119,12 @@ const LazyNoticeBanner = lazy(async () => ({
   default: (await import('@/features/banners/notice_banner')).NoticeBanner,
 }));
 
-/** The world notice banner, in its own chunk; it runs the notices feed while the page shows. */
+/**
+ * The world notice banner, in its own chunk, which comes after the first frame; it runs the
+ * notices feed while the page shows.
+ */
 function NoticeBannerLayer() {
+  if (!useFirstFramePainted()) return null;
   return (
     <Suspense fallback={null}>
       <LazyNoticeBanner />

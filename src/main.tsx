@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MivakoApp, prepareFirstFrame } from '@/app';
-import { alsoBeforeLaterWork } from '@/core/first_frame';
+import { appSheetsToHead } from '@/core/app_sheets';
+import { startAfterFirstPaint } from '@/core/first_frame';
 import { databaseProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
@@ -34,12 +35,10 @@ async function main(): Promise<void> {
   // first, so that everything after reaches them
   installErrorHooks();
   installWebChannels();
+  // before any chunk adds a sheet of its own after it; until its copy is in (the opening
+  // covers the screen meanwhile) the original stays in force
+  void appSheetsToHead();
   try {
-    // The first frame needs nothing of the native core: the library opens beside it, and the
-    // work after the first frame (the signed catalogues) waits for it.
-    const core = NativeCore.init();
-    alsoBeforeLaterWork(core);
-    core.catch((e: unknown) => showStartFailure(rootElement, e));
     const db = await AppDatabase.open();
     const store = new SessionStore(webSecureStorage());
     if (import.meta.env.MODE === 'e2e') await (await import('@/e2e/e2e_seam')).beforeSession(store);
@@ -59,6 +58,12 @@ async function main(): Promise<void> {
       <ProviderScope container={container}>
         <Root />
       </ProviderScope>,
+    );
+    // The first frame needs neither the native core nor the English texts beyond the first
+    // page: both load once it is painted, under the opening animation, which lets touches
+    // through only when they are in; the work after the first frame waits for them too.
+    startAfterFirstPaint(() => Promise.all([NativeCore.init(), import('@/l10n/english_rest')])).catch(
+      (e: unknown) => showStartFailure(rootElement, e),
     );
   } catch (e) {
     showStartFailure(rootElement, e);

@@ -74,3 +74,43 @@ describe('start-up work beside the first frame', () => {
     expect(firstFramePainted()).toBe(true);
   });
 });
+
+describe('start-up work after the first paint', () => {
+  // the first paint happens once a process: each test has the module afresh
+  beforeEach(() => vi.resetModules());
+
+  it('starts once the first frame is painted, and holds later work until it is done', async () => {
+    const f = await import('@/core/first_frame');
+    f.holdUntilFirstFrame();
+    let finish = () => {};
+    const work = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    f.startAfterFirstPaint(work);
+    const later = vi.fn();
+    f.afterFirstFrame(later);
+    f.releaseAfterPaint();
+    vi.advanceTimersToNextFrame();
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    await Promise.resolve();
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(f.startupWorkRunning()).toBe(true);
+    expect(later).not.toHaveBeenCalled();
+    const done = vi.fn();
+    void f.startupWorkDone().then(done);
+    finish();
+    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(f.startupWorkRunning()).toBe(false);
+  });
+
+  it('starts on the next painted frame where no root holds the first one', async () => {
+    const f = await import('@/core/first_frame');
+    const work = vi.fn(async () => {});
+    f.startAfterFirstPaint(work);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    await Promise.resolve();
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+});

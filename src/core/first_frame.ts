@@ -11,6 +11,9 @@ let painted = false;
 /** Start-up work still running that the first frame is not drawn from but later work needs. */
 let running = 0;
 const waiting = new Set<() => void>();
+let paintedOnce = false;
+const onFirstPaint: (() => void)[] = [];
+const onSettled: (() => void)[] = [];
 
 /**
  * Start-up work that the first frame does not wait for but that work after it needs, such
@@ -22,13 +25,47 @@ export function alsoBeforeLaterWork(work: Promise<unknown>): void {
     .catch(() => {})
     .finally(() => {
       running--;
+      if (running === 0) for (const fn of onSettled.splice(0)) fn();
       if (painted) finish();
     });
+}
+
+/**
+ * Starts `work` once the first frame has been painted, so that nothing it fetches comes
+ * before it, and holds later work until it is done. With no root holding the first frame
+ * (a test's own view) the next painted frame counts.
+ */
+export function startAfterFirstPaint(work: () => Promise<unknown>): Promise<unknown> {
+  const started = new Promise<void>((resolve) => {
+    if (paintedOnce) return resolve();
+    onFirstPaint.push(resolve);
+    const unheld = () => {
+      if (!held) resolve();
+    };
+    requestAnimationFrame(() => requestAnimationFrame(unheld));
+    // a page opened in the background draws no frames
+    setTimeout(unheld, 500);
+  }).then(work);
+  alsoBeforeLaterWork(started);
+  return started;
+}
+
+/** Whether start-up work that later work needs is still running. */
+export function startupWorkRunning(): boolean {
+  return running > 0;
+}
+
+/** Resolves once no such start-up work is running (at once when none is). */
+export function startupWorkDone(): Promise<void> {
+  if (running === 0) return Promise.resolve();
+  return new Promise((resolve) => onSettled.push(resolve));
 }
 
 function release(): void {
   if (!held) return;
   painted = true;
+  paintedOnce = true;
+  for (const fn of onFirstPaint.splice(0)) fn();
   finish();
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { alsoBeforeLaterWork } from '@/core/first_frame';
 import { setAppIsNight } from '@/core/theme/app_is_night';
 import { SplashLayer } from '@/features/splash/splash_layer';
 
@@ -50,6 +51,17 @@ describe('SplashLayer', () => {
       expect(barColour()).toBe('#ffffff');
     },
   );
+
+  it('takes touches past its end until the start-up work the screens need is in', async () => {
+    motion(false);
+    let finish = () => {};
+    alsoBeforeLaterWork(new Promise<void>((resolve) => (finish = resolve)));
+    render(<SplashLayer headless={false} />);
+    await act(() => vi.advanceTimersByTimeAsync(2650 + 900));
+    expect(layer()).not.toBeNull();
+    await act(async () => finish());
+    expect(layer()).toBeNull();
+  });
 
   it('is not there at all under the headless test runner', () => {
     render(<SplashLayer />);

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import catUrl from '@/assets/art/splash/cat.svg?url';
 import catHappyUrl from '@/assets/art/splash/cat_happy.svg?url';
 import crownUrl from '@/assets/art/splash/crown.svg?url';
+import { startupWorkDone, startupWorkRunning } from '@/core/first_frame';
 import { appIsNight } from '@/core/theme/app_is_night';
 import { argbCss } from '@/core/theme/argb';
 import { applySystemBars, MkTheme, navy } from '@/core/theme/mk_theme';
@@ -287,8 +288,10 @@ export function SplashLayer({ headless = headlessRun }: { headless?: boolean } =
     // until the pictures are in, the first frame is the scene at its start: plain navy
     paint(0);
     void (async () => {
-      // the name's letters are measured in its own font, once that is in (or soon enough)
-      [pictures] = await Promise.all([decodePictures(), loadFont(nameFont(40), productName)]);
+      // the name's font comes while the cat plays (its letters rise from 1300 ms on, measured
+      // on every paint); only the pictures hold the start
+      void loadFont(nameFont(40), productName);
+      pictures = await decodePictures();
       if (!alive) return;
       const start = performance.now();
       const length = runMs(still);
@@ -297,8 +300,14 @@ export function SplashLayer({ headless = headlessRun }: { headless?: boolean } =
         const elapsed = performance.now() - start;
         paint(sceneTime(elapsed, still));
         if (elapsed >= length) {
-          applySystemBars(MkTheme.systemBars(appIsNight() ? 'dark' : 'light'));
-          setDone(true);
+          const end = () => {
+            if (!alive) return;
+            applySystemBars(MkTheme.systemBars(appIsNight() ? 'dark' : 'light'));
+            setDone(true);
+          };
+          // what the first screens need at a touch (the native core, every text) is in first
+          if (startupWorkRunning()) void startupWorkDone().then(end);
+          else end();
           return;
         }
         frame = requestAnimationFrame(tick);
