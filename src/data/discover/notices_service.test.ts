@@ -55,13 +55,17 @@ describe('the notices feed', () => {
     await f.reply({ latest: 10, content: 3 });
     await f.reply({ notices: [], content: 0 });
     await f.reply({ latest: 12, content: 4 });
+    await f.reply({ latest: 12, content: 4 });
     await f.settle();
     expect(f.sent.map((r) => r.path)).toEqual([
       '/v1/world/notices',
       '/v1/world/notices?after=10&wait=1&content=3',
       // no "latest": after 0
       '/v1/world/notices?after=0&wait=1&content=3',
-      '/v1/world/notices?after=12&wait=1&content=3',
+      // the catalogue has not taken version 4 (yet): the poll says it has heard of it, so the
+      // service holds it instead of answering at once again
+      '/v1/world/notices?after=12&wait=1&content=4',
+      '/v1/world/notices?after=12&wait=1&content=4',
     ]);
     // only the new version refreshes the catalogue
     expect(refresh).toHaveBeenCalledTimes(1);

@@ -154,15 +154,19 @@ export class NoticesService extends ChangeNotifier {
   private async follow(generation: number): Promise<void> {
     let cursor = -1;
     let backOff = firstBackOffMs;
+    // a version the feed has already asked the catalogue to fetch: the service holds the poll for
+    // it, also while that fetch fails, rather than answering every poll at once with it again
+    let heard = 0;
     while (generation === this.generation) {
       try {
         const content = this.content();
-        const held = content?.catalog.version ?? 0;
+        const held = Math.max(content?.catalog.version ?? 0, heard);
         const path = cursor < 0 ? '/world/notices' : `/world/notices?after=${cursor}&wait=1&content=${held}`;
         const reply = await this.api.world('GET', path, undefined, { long: cursor >= 0 });
         if (generation !== this.generation) return;
         const version = reply.content;
-        if (content && typeof version === 'number' && version > 0 && version !== content.catalog.version) {
+        if (content && typeof version === 'number' && version > 0 && version !== held) {
+          heard = Math.trunc(version);
           void content.refresh().catch(() => undefined);
         }
         const notices = readArray(reply, 'notices').flatMap((n) => {
