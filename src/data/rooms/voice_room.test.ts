@@ -363,6 +363,25 @@ describe('the event feed', () => {
     t.release();
   });
 
+  it('never moves the cursor to an id past the safe integers, readable or not', async () => {
+    const t = setUp({
+      polls: [
+        batch({ id: 1e20, kind: 5 }, eventJson(1e21, 'chat', { text: 'far' }), eventJson(2, 'chat')),
+        batch(eventJson(3, 'chat')),
+      ],
+    });
+    await t.room.join();
+    await settle();
+    expect(t.room.events.map((e) => e.id)).toEqual([0, 2, 3]);
+    expect(t.s.sent.filter((r) => r.path.includes('/events?')).map((r) => r.path)).toEqual([
+      '/rooms/7/events?after=0&wait=1',
+      '/rooms/7/events?after=2&wait=1',
+      '/rooms/7/events?after=3&wait=1',
+    ]);
+    await t.room.leave();
+    t.release();
+  });
+
   it('waits 1, 2 and 4 s after failures, 1 s again after a success, and never more than 30 s', async () => {
     const times: number[] = [];
     const fail: Poll = () => {

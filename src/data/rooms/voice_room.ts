@@ -390,9 +390,11 @@ export class VoiceRoom extends RoomActions {
       try {
         if (!isJsonObject(item)) throw new TypeError('an event is not an object');
         event = RoomEvent.fromJson(item);
+        // an id past the safe integers would move the cursor past every event to come
+        if (!Number.isSafeInteger(event.id)) throw new TypeError(`event id ${event.id} is out of range`);
       } catch (e) {
         const id = isJsonObject(item) && typeof item.id === 'number' ? Math.trunc(item.id) : undefined;
-        if (id !== undefined && id > this._lastEventId) {
+        if (id !== undefined && Number.isSafeInteger(id) && id > this._lastEventId) {
           this._lastEventId = id;
           moved = true;
         }
