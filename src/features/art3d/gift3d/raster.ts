@@ -6,6 +6,8 @@
  * never both and never neither.
  */
 
+import { rasterKernel } from '@/features/art3d/gift3d/raster_kernel';
+
 const sub = 256;
 
 /** An RGBA picture of device pixels, premultiplied, starting transparent. */
@@ -74,6 +76,14 @@ export class PixelCanvas {
     const a0 = stops[0]![1];
     const rLast = stops[n - 1]![0];
     const aLast = stops[n - 1]![1];
+    // a column's share of the distance, the same for every row
+    if (shadowColumns.length < x1) shadowColumns = new Float64Array(x1);
+    const dxx = shadowColumns;
+    for (let x = x0; x < x1; x++) {
+      const dx = ((x + 0.5) / s - cx) / rx;
+      dxx[x] = dx * dx;
+    }
+    const words = this.words;
     for (let y = y0; y < y1; y++) {
       const dy = ((y + 0.5) / s - cy) / ry;
       if (dy * dy >= 1) continue;
@@ -84,8 +94,7 @@ export class PixelCanvas {
       const dyy = dy * dy;
       let i = (y * this.width + xa) * 4;
       for (let x = xa; x < xb; x++, i += 4) {
-        const dx = ((x + 0.5) / s - cx) / rx;
-        const rr = dx * dx + dyy;
+        const rr = dxx[x]! + dyy;
         if (rr >= 1) continue;
         const r = Math.sqrt(rr);
         let a: number;
@@ -93,6 +102,11 @@ export class PixelCanvas {
         else if (r > rLast) a = aLast;
         else a = stopAlpha(stops, r);
         if (a <= 0) continue;
+        // shadows go first, onto clear pixels: only their alpha changes
+        if (words[i >> 2] === 0) {
+          d[i + 3] = a * 255;
+          continue;
+        }
         const keep = 1 - a;
         d[i] = d[i]! * keep;
         d[i + 1] = d[i + 1]! * keep;
@@ -102,6 +116,8 @@ export class PixelCanvas {
     }
   }
 }
+
+let shadowColumns = new Float64Array(0);
 
 function stopAlpha(stops: readonly (readonly [number, number])[], r: number): number {
   let prev = stops[0]!;
@@ -155,6 +171,13 @@ function grow(n: number) {
 
 /** Paints the triangles source-over into the canvas, in index order. */
 export function drawTriangles(canvas: PixelCanvas, draw: TriangleDraw): void {
+  const k = rasterKernel();
+  if (k === undefined) drawTrianglesInJs(canvas, draw);
+  else k.draw(canvas, draw, draw.texture === undefined ? undefined : premultiplied(draw.texture));
+}
+
+/** The same draw without WebAssembly, where SIMD is missing: the same bytes, slower. */
+export function drawTrianglesInJs(canvas: PixelCanvas, draw: TriangleDraw): void {
   const n = draw.vertexCount;
   grow(n);
   const s = canvas.scale * sub;
