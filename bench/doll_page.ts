@@ -2,7 +2,6 @@
 
 import { DollThing } from '@/features/art3d/doll3d';
 import { GiftAtlas } from '@/features/art3d/gift3d/atlas';
-import { loadRasterKernel } from '@/features/art3d/gift3d/raster_kernel';
 import type { Thing3D } from '@/features/art3d/studio3d';
 import { makeSurface, paintThing, sharedRenderer } from '@/features/art3d/thing_paint';
 
@@ -50,7 +49,6 @@ const frames = (cells: readonly Cell[], n: number) =>
 
 const bench = {
   async setup() {
-    if (!(await loadRasterKernel())) throw new Error('no WebAssembly triangle filler here');
     atlas = await GiftAtlas.load().catch(() => undefined);
     const full = {
       hair: 'ponytail',

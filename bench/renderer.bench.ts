@@ -1,13 +1,12 @@
 // npm run bench: the software renderer in Chromium (Debian's, from PATH), each figure the median
 // of the in-page timings: the bouquet, the largest gift model, textured at 512 × 512 device
-// pixels (target 8 ms), and with the JavaScript filler that stands in where WebAssembly SIMD is
-// missing (reported, no target); the same vertex set through WebGL (reported, no target); a frame of
+// pixels (target 8 ms); the same vertex set through WebGL (reported, no target); a frame of
 // twelve animated 42 px icons at ratio 3 (target 5 ms); the atlas painted once (target 100 ms).
 import { afterAll, bench, describe } from 'vitest';
 import { openBenchPage } from './chromium_page';
 import { median } from './timing';
 
-type Bench = Record<'bouquet' | 'bouquetInJs' | 'webgl' | 'icons', (n: number) => number[]> & {
+type Bench = Record<'bouquet' | 'webgl' | 'icons', (n: number) => number[]> & {
   setup(): Promise<number>;
   atlas(): Promise<number>;
 };
@@ -28,7 +27,6 @@ const figures: string[] = [];
 afterAll(async () => {
   figures.push(`bouquet: ${vertices} vertices`);
   figures.push(`bouquet paint: ${figure(await call('bouquet', 60))} (target: median ≤ 8)`);
-  figures.push(`bouquet, JavaScript's filler: ${figure(await call('bouquetInJs', 30))} (no target)`);
   figures.push(`same set through WebGL: ${figure(await call('webgl', 30))} (no target)`);
   figures.push(
     `twelve 42 px icons at ratio 3, a frame: ${figure(await call('icons', 60))} (target: median ≤ 5)`,

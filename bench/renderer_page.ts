@@ -3,8 +3,7 @@ import { WebGLDraw } from '@/e2e/e2e_webgl_draw';
 import { GiftAtlas, paintAtlas } from '@/features/art3d/gift3d/atlas';
 import { FloorShadow } from '@/features/art3d/gift3d/materials';
 import { V3 } from '@/features/art3d/gift3d/mesh';
-import { drawTrianglesInJs, PixelCanvas } from '@/features/art3d/gift3d/raster';
-import { loadRasterKernel } from '@/features/art3d/gift3d/raster_kernel';
+import { PixelCanvas } from '@/features/art3d/gift3d/raster';
 import { Renderer } from '@/features/art3d/gift3d/renderer';
 import { iconGlints, iconModel, iconParts } from '@/features/art3d/icon_models';
 import type { Thing3D } from '@/features/art3d/studio3d';
@@ -57,8 +56,6 @@ function time(run: () => void): number {
 
 const bench = {
   async setup() {
-    // the app paints in JavaScript only until the WebAssembly filler has loaded
-    if (!(await loadRasterKernel())) throw new Error('no WebAssembly triangle filler here');
     atlas = await GiftAtlas.load();
     renderer = new Renderer(atlas);
     gl = new WebGLDraw(2 * side, 2 * side);
@@ -90,17 +87,6 @@ const bench = {
       time(() => {
         target.data.fill(0);
         renderer.paint(target, size, parts, cam, shadow);
-      }),
-    );
-  },
-  /** The bouquet's paint with the JavaScript filler, where WebAssembly SIMD is missing. */
-  bouquetInJs(n: number): number[] {
-    const parts = giftParts('bouquet', 0.45);
-    const cam = giftCam('bouquet', size);
-    return Array.from({ length: n }, () =>
-      time(() => {
-        target.data.fill(0);
-        renderer.paint(target, size, parts, cam, shadow, drawTrianglesInJs);
       }),
     );
   },

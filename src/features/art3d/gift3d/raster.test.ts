@@ -221,4 +221,31 @@ describe('PixelCanvas shadows', () => {
     expect(alphaAt(c, 10, 10 - 4)).toBeLessThan(89);
     expect(alphaAt(c, 10, 1)).toBeLessThan(10);
   });
+
+  it('darkens a painted pixel and only adds alpha over a clear one, at any ratio and place', () => {
+    const stops: [number, number][] = [
+      [0, 0.35],
+      [0.45, 0.1575],
+      [1, 0],
+    ];
+    const clear = new PixelCanvas(40, 30, 2);
+    clear.fillShadow(11, 8, 6, 5, stops);
+    const painted = new PixelCanvas(40, 30, 2);
+    // the left half opaque red
+    for (let y = 0; y < 30; y++) for (let x = 0; x < 20; x++) painted.words[y * 40 + x] = 0xff0000ff | 0;
+    painted.fillShadow(11, 8, 6, 5, stops);
+    const at = (c: PixelCanvas, x: number, y: number) => Array.from(c.data.slice((y * 40 + x) * 4, (y * 40 + x) * 4 + 4));
+    // the ellipse's columns mirror about its centre, 22 device pixels in
+    for (const [x, mirror] of [
+      [25, 18],
+      [30, 13],
+    ] as const) {
+      expect(alphaAt(clear, x, 16)).toBeGreaterThan(0);
+      expect(alphaAt(clear, x, 16)).toBe(alphaAt(clear, mirror, 16));
+      expect(at(painted, x, 16)).toEqual(at(clear, x, 16));
+      const [r, g, b, a] = at(painted, mirror, 16);
+      expect([g, b, a]).toEqual([0, 0, 255]);
+      expect(Math.abs(r! - (255 - alphaAt(clear, mirror, 16)))).toBeLessThanOrEqual(1);
+    }
+  });
 });

@@ -6,8 +6,6 @@
  * never both and never neither.
  */
 
-import { rasterKernel } from '@/features/art3d/gift3d/raster_kernel';
-
 const sub = 256;
 
 /** An RGBA picture of device pixels, premultiplied, starting transparent. */
@@ -157,6 +155,9 @@ export interface TriangleDraw {
 
 const clampCoord = (v: number) => Math.max(-16384, Math.min(16384, v));
 
+/** A byte as a fraction of 255, divided once here rather than four times a vertex. */
+const unitOf = Float32Array.from({ length: 256 }, (_, b) => b / 255);
+
 // per-vertex scratch, grown to the largest draw
 let fx = new Int32Array(0);
 let fy = new Int32Array(0);
@@ -171,13 +172,6 @@ function grow(n: number) {
 
 /** Paints the triangles source-over into the canvas, in index order. */
 export function drawTriangles(canvas: PixelCanvas, draw: TriangleDraw): void {
-  const k = rasterKernel();
-  if (k === undefined) drawTrianglesInJs(canvas, draw);
-  else k.draw(canvas, draw, draw.texture === undefined ? undefined : premultiplied(draw.texture));
-}
-
-/** The same draw without WebAssembly, where SIMD is missing: the same bytes, slower. */
-export function drawTrianglesInJs(canvas: PixelCanvas, draw: TriangleDraw): void {
   const n = draw.vertexCount;
   grow(n);
   const s = canvas.scale * sub;
@@ -189,10 +183,10 @@ export function drawTrianglesInJs(canvas: PixelCanvas, draw: TriangleDraw): void
     fy[i] = Math.round(clampCoord(pos[2 * i + 1]!) * s);
     const c = col[i]!;
     // once per vertex: packed ARGB to channels 0..1 in the buffer's order
-    ch[4 * i] = ((c >>> 16) & 0xff) / 255;
-    ch[4 * i + 1] = ((c >>> 8) & 0xff) / 255;
-    ch[4 * i + 2] = (c & 0xff) / 255;
-    ch[4 * i + 3] = (c >>> 24) / 255;
+    ch[4 * i] = unitOf[(c >>> 16) & 0xff]!;
+    ch[4 * i + 1] = unitOf[(c >>> 8) & 0xff]!;
+    ch[4 * i + 2] = unitOf[c & 0xff]!;
+    ch[4 * i + 3] = unitOf[c >>> 24]!;
   }
   const idx = draw.indices;
   const texels = draw.texture === undefined ? undefined : premultiplied(draw.texture);
