@@ -40,12 +40,21 @@ export function paintThing(
 ): void {
   const cam = camFor(thing, size);
   const { pixels, image, g } = surface;
-  pixels.data.fill(0);
+  pixels.clear();
   renderer.paint(pixels, size, thing.parts(t), cam);
-  pixels.toStraight(image.data);
-  g.putImageData(image, 0, 0);
-  if (thing.over === undefined) return;
   g.save();
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.clearRect(0, 0, pixels.width, pixels.height);
+  // only the box the 3D parts drew in is converted and copied; the rest stays clear
+  const box = pixels.drawnBox();
+  if (box !== undefined) {
+    pixels.toStraight(image.data, box);
+    g.putImageData(image, 0, 0, box.x, box.y, box.width, box.height);
+  }
+  if (thing.over === undefined) {
+    g.restore();
+    return;
+  }
   g.setTransform(pixels.scale, 0, 0, pixels.scale, 0, 0);
   thing.over(g, (p) => renderer.project(p, size, cam), t);
   g.restore();

@@ -221,4 +221,75 @@ describe('PixelCanvas shadows', () => {
     expect(alphaAt(c, 10, 10 - 4)).toBeLessThan(89);
     expect(alphaAt(c, 10, 1)).toBeLessThan(10);
   });
+
+  it('darkens a painted pixel and only adds alpha over a clear one, at any ratio and place', () => {
+    const stops: [number, number][] = [
+      [0, 0.35],
+      [0.45, 0.1575],
+      [1, 0],
+    ];
+    const clear = new PixelCanvas(40, 30, 2);
+    clear.fillShadow(11, 8, 6, 5, stops);
+    const painted = new PixelCanvas(40, 30, 2);
+    // the left half opaque red
+    for (let y = 0; y < 30; y++) for (let x = 0; x < 20; x++) painted.words[y * 40 + x] = 0xff0000ff | 0;
+    painted.fillShadow(11, 8, 6, 5, stops);
+    const at = (c: PixelCanvas, x: number, y: number) =>
+      Array.from(c.data.slice((y * 40 + x) * 4, (y * 40 + x) * 4 + 4));
+    // the ellipse's columns mirror about its centre, 22 device pixels in
+    for (const [x, mirror] of [
+      [25, 18],
+      [30, 13],
+    ] as const) {
+      expect(alphaAt(clear, x, 16)).toBeGreaterThan(0);
+      expect(alphaAt(clear, x, 16)).toBe(alphaAt(clear, mirror, 16));
+      expect(at(painted, x, 16)).toEqual(at(clear, x, 16));
+      const [r, g, b, a] = at(painted, mirror, 16);
+      expect([g, b, a]).toEqual([0, 0, 255]);
+      expect(Math.abs(r! - (255 - alphaAt(clear, mirror, 16)))).toBeLessThanOrEqual(1);
+    }
+  });
+});
+
+describe('PixelCanvas drawn box', () => {
+  it('holds every pixel drawn since the last clear, and clear empties exactly it', () => {
+    const c = new PixelCanvas(30, 20, 2);
+    expect(c.drawnBox()).toBeUndefined();
+    c.fillShadow(4, 3, 2, 1.5, [
+      [0, 0.5],
+      [1, 0],
+    ]);
+    draw(
+      c,
+      [
+        [9.3, 2.2, 0x80ff8040],
+        [14.6, 6.1, 0xffff8040],
+        [10.1, 9.7, 0xffff8040],
+      ],
+      [0, 1, 2],
+    );
+    const box = c.drawnBox()!;
+    const inside = (p: number) => {
+      const x = p % 30;
+      const y = Math.floor(p / 30);
+      return x >= box.x && x < box.x + box.width && y >= box.y && y < box.y + box.height;
+    };
+    const drawn = Array.from(c.words.keys()).filter((p) => c.words[p] !== 0);
+    expect(drawn.length).toBeGreaterThan(50);
+    expect(drawn.every(inside)).toBe(true);
+    // the shadow's top left and the triangle's bottom right bound it
+    expect(box.x).toBeLessThan(8);
+    expect(box.y + box.height).toBeGreaterThan(18);
+
+    const whole = c.toStraight();
+    const part = c.toStraight(new Uint8ClampedArray(c.data.length).fill(7), box);
+    for (let p = 0; p < 600; p++) {
+      const got = Array.from(part.subarray(4 * p, 4 * p + 4));
+      expect(got).toEqual(inside(p) ? Array.from(whole.subarray(4 * p, 4 * p + 4)) : [7, 7, 7, 7]);
+    }
+
+    c.clear();
+    expect(c.drawnBox()).toBeUndefined();
+    expect(c.words.every((w) => w === 0)).toBe(true);
+  });
 });

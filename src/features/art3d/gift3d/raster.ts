@@ -24,14 +24,72 @@ export class PixelCanvas {
     this.words = new Int32Array(this.data.buffer);
   }
 
-  /** The picture in ImageData's byte order: straight (not premultiplied) alpha. */
-  toStraight(out: Uint8ClampedArray = new Uint8ClampedArray(this.data.length)): Uint8ClampedArray {
+  // the box of device pixels drawn since the last clear, right and bottom exclusive
+  private left = 0;
+  private top = 0;
+  private right = 0;
+  private bottom = 0;
+
+  /** Widens the drawn box by the pixels [x0, x1) × [y0, y1), already inside the canvas. */
+  mark(x0: number, y0: number, x1: number, y1: number): void {
+    if (x0 >= x1 || y0 >= y1) return;
+    if (this.left >= this.right) {
+      this.left = x0;
+      this.top = y0;
+      this.right = x1;
+      this.bottom = y1;
+      return;
+    }
+    if (x0 < this.left) this.left = x0;
+    if (y0 < this.top) this.top = y0;
+    if (x1 > this.right) this.right = x1;
+    if (y1 > this.bottom) this.bottom = y1;
+  }
+
+  /**
+   * The box holding every pixel drawn since the last `clear` (or ever, for a canvas cleared
+   * some other way), or undefined if none was.
+   */
+  drawnBox():
+    | { readonly x: number; readonly y: number; readonly width: number; readonly height: number }
+    | undefined {
+    if (this.left >= this.right) return undefined;
+    return { x: this.left, y: this.top, width: this.right - this.left, height: this.bottom - this.top };
+  }
+
+  /** Makes every pixel clear again, touching only the drawn box. */
+  clear(): void {
+    const w = this.width;
+    for (let y = this.top; y < this.bottom; y++) this.words.fill(0, y * w + this.left, y * w + this.right);
+    this.left = this.top = this.right = this.bottom = 0;
+  }
+
+  /**
+   * The picture in ImageData's byte order: straight (not premultiplied) alpha. With a box, only
+   * the pixels inside it are written.
+   */
+  toStraight(
+    out: Uint8ClampedArray = new Uint8ClampedArray(this.data.length),
+    box?: { readonly x: number; readonly y: number; readonly width: number; readonly height: number },
+  ): Uint8ClampedArray {
+    if (box === undefined) {
+      this.straightRun(out, 0, this.words.length);
+      return out;
+    }
+    const w = this.width;
+    for (let y = box.y; y < box.y + box.height; y++) {
+      this.straightRun(out, y * w + box.x, y * w + box.x + box.width);
+    }
+    return out;
+  }
+
+  private straightRun(out: Uint8ClampedArray, from: number, to: number): void {
     const d = this.data;
     const src = this.words;
     // clear and opaque pixels, most of a picture, go a word at a time
     const dst =
       out.byteOffset % 4 === 0 ? new Int32Array(out.buffer, out.byteOffset, out.length >> 2) : undefined;
-    for (let p = 0, i = 0; p < src.length; p++, i += 4) {
+    for (let p = from, i = 4 * from; p < to; p++, i += 4) {
       const w = src[p]!;
       const a = w >>> 24;
       if (dst !== undefined && (a === 0 || a === 255)) {
@@ -54,7 +112,6 @@ export class PixelCanvas {
         out[i + 3] = a;
       }
     }
-    return out;
   }
 
   /**
@@ -68,12 +125,21 @@ export class PixelCanvas {
     const x1 = Math.min(this.width, Math.ceil((cx + rx) * s));
     const y0 = Math.max(0, Math.floor((cy - ry) * s));
     const y1 = Math.min(this.height, Math.ceil((cy + ry) * s));
+    this.mark(x0, y0, x1, y1);
     const d = this.data;
     const n = stops.length;
     const r0 = stops[0]![0];
     const a0 = stops[0]![1];
     const rLast = stops[n - 1]![0];
     const aLast = stops[n - 1]![1];
+    // a column's share of the distance, the same for every row
+    if (shadowColumns.length < x1) shadowColumns = new Float64Array(x1);
+    const dxx = shadowColumns;
+    for (let x = x0; x < x1; x++) {
+      const dx = ((x + 0.5) / s - cx) / rx;
+      dxx[x] = dx * dx;
+    }
+    const words = this.words;
     for (let y = y0; y < y1; y++) {
       const dy = ((y + 0.5) / s - cy) / ry;
       if (dy * dy >= 1) continue;
@@ -84,8 +150,7 @@ export class PixelCanvas {
       const dyy = dy * dy;
       let i = (y * this.width + xa) * 4;
       for (let x = xa; x < xb; x++, i += 4) {
-        const dx = ((x + 0.5) / s - cx) / rx;
-        const rr = dx * dx + dyy;
+        const rr = dxx[x]! + dyy;
         if (rr >= 1) continue;
         const r = Math.sqrt(rr);
         let a: number;
@@ -93,6 +158,11 @@ export class PixelCanvas {
         else if (r > rLast) a = aLast;
         else a = stopAlpha(stops, r);
         if (a <= 0) continue;
+        // shadows go first, onto clear pixels: only their alpha changes
+        if (words[i >> 2] === 0) {
+          d[i + 3] = a * 255;
+          continue;
+        }
         const keep = 1 - a;
         d[i] = d[i]! * keep;
         d[i + 1] = d[i + 1]! * keep;
@@ -102,6 +172,8 @@ export class PixelCanvas {
     }
   }
 }
+
+let shadowColumns = new Float64Array(0);
 
 function stopAlpha(stops: readonly (readonly [number, number])[], r: number): number {
   let prev = stops[0]!;
@@ -141,6 +213,9 @@ export interface TriangleDraw {
 
 const clampCoord = (v: number) => Math.max(-16384, Math.min(16384, v));
 
+/** A byte as a fraction of 255, divided once here rather than four times a vertex. */
+const unitOf = Float32Array.from({ length: 256 }, (_, b) => b / 255);
+
 // per-vertex scratch, grown to the largest draw
 let fx = new Int32Array(0);
 let fy = new Int32Array(0);
@@ -166,10 +241,10 @@ export function drawTriangles(canvas: PixelCanvas, draw: TriangleDraw): void {
     fy[i] = Math.round(clampCoord(pos[2 * i + 1]!) * s);
     const c = col[i]!;
     // once per vertex: packed ARGB to channels 0..1 in the buffer's order
-    ch[4 * i] = ((c >>> 16) & 0xff) / 255;
-    ch[4 * i + 1] = ((c >>> 8) & 0xff) / 255;
-    ch[4 * i + 2] = (c & 0xff) / 255;
-    ch[4 * i + 3] = (c >>> 24) / 255;
+    ch[4 * i] = unitOf[(c >>> 16) & 0xff]!;
+    ch[4 * i + 1] = unitOf[(c >>> 8) & 0xff]!;
+    ch[4 * i + 2] = unitOf[c & 0xff]!;
+    ch[4 * i + 3] = unitOf[c >>> 24]!;
   }
   const idx = draw.indices;
   const texels = draw.texture === undefined ? undefined : premultiplied(draw.texture);
@@ -211,6 +286,7 @@ function fillTriangle(
   const minY = Math.max(0, Math.min(ay, by, cy) >> 8);
   const maxY = Math.min(H - 1, (Math.max(ay, by, cy) + 255) >> 8);
   if (minX > maxX || minY > maxY) return;
+  canvas.mark(minX, minY, maxX + 1, maxY + 1);
 
   // edge e0 is opposite a (b→c), e1 opposite b (c→a), e2 opposite c (a→b); inside all are ≥ 0
   const e0x = by - cy;
