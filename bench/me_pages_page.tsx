@@ -61,6 +61,10 @@ function Bench() {
   );
 }
 
+// counted across calls: a call that started again at 0 would set the state it already holds, and
+// React would skip the build it was meant to time
+let built = 0;
+
 function time(run: () => void): number {
   const t0 = performance.now();
   run();
@@ -77,9 +81,9 @@ const bench = {
   },
   /** Reads a 100-row reply and builds its rows, each round. */
   rankings(rounds: number): number[] {
-    return Array.from({ length: rounds }, (_, round) =>
+    return Array.from({ length: rounds }, () =>
       time(() => {
-        const r = readRankingsReply('charm', reply(100, round));
+        const r = readRankingsReply('charm', reply(100, ++built));
         flushSync(() =>
           setSnapshot({ ...model.state, players: r.players, myScore: r.myScore, myRank: r.myRank }),
         );
@@ -87,7 +91,7 @@ const bench = {
     );
   },
   plates(rounds: number): number[] {
-    return Array.from({ length: rounds }, (_, round) => time(() => flushSync(() => setPlates(round))));
+    return Array.from({ length: rounds }, () => time(() => flushSync(() => setPlates(++built))));
   },
 };
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CharmRankBadge,
@@ -16,6 +16,7 @@ import {
   charmRankOf,
   charmRankThresholds,
 } from '@/features/player/charm_ranks';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { L10nProvider } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import { loadAppLocalizations } from '@/l10n/lookup';
@@ -122,6 +123,13 @@ describe('charm badge geometry and pictures', () => {
 describe('charm badge views', () => {
   const badge = (el: ParentNode) => el.querySelector<HTMLElement>('.charm-rank-badge');
 
+  /** The declarations of the page's rule for exactly `selector`. */
+  const rule = (selector: string) =>
+    [...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules])
+      .find((r): r is CSSStyleRule => r instanceof CSSStyleRule && r.selectorText === selector)?.style;
+  const kindSelector = (el: HTMLElement) => `.${el.className.trim().split(/\s+/).join('.')}`;
+
   it('draws the chosen copy of the picture and the number on the pill, as one labelled image', () => {
     vi.stubGlobal('devicePixelRatio', 3);
     const { container } = render(<CharmRankBadge rank={8} size={20} lit />);
@@ -130,9 +138,77 @@ describe('charm badge views', () => {
     expect(b.getAttribute('aria-label')).toBe('Charm rank 8');
     expect(b.dataset.family).toBe('crown');
     expect(b.hasAttribute('data-grey')).toBe(false);
-    expect(b.querySelector('img')!.getAttribute('src')).toContain('s64/charm_crown');
-    expect(b.querySelector('.charm-rank-pill')!.textContent).toBe('8');
-    expect(b.querySelector('img[aria-hidden="true"]')).not.toBeNull();
+    // the picture and the pill are drawn by the badge itself: nothing inside for a reader to find
+    expect(b.children).toHaveLength(0);
+    expect(b.textContent).toBe('8');
+    const layout = charmBadgeLayout(8, 20);
+    const box = getComputedStyle(b);
+    expect(box.backgroundImage).toContain('s64/charm_crown');
+    expect(box.backgroundSize).toBe(`${layout.artWidth}px 20px`);
+    expect(box.width).toBe(`${layout.width}px`);
+    expect(box.height).toBe(`${layout.height}px`);
+    expect(box.color).toBe('rgb(255, 244, 220)');
+    const pill = rule(`${kindSelector(b)}::before`)!;
+    expect(pill.top).toBe(`${layout.pillTop}px`);
+    expect(pill.width).toBe(`${layout.pillWidth}px`);
+    expect(pill.height).toBe(`${layout.pillHeight}px`);
+    expect(pill.borderRadius).toBe(`${layout.pillHeight / 2}px`);
+    expect(pill.getPropertyValue('background')).toContain('rgb(74, 39, 22)');
+    expect(pill.getPropertyValue('border')).toContain('rgb(245, 196, 81)');
+  });
+
+  it.each([
+    // size, pixel ratio, the copy drawn
+    [20, 2, 's48/charm_star'],
+    [20, 3, 's64/charm_star'],
+    [40, 3, 'charm/charm_star'],
+  ])('a badge of size %d at pixel ratio %d draws %s', (size, ratio, copy) => {
+    vi.stubGlobal('devicePixelRatio', ratio);
+    const b = badge(render(<CharmRankBadge rank={2} size={size} lit />).container)!;
+    expect(getComputedStyle(b).backgroundImage).toContain(copy);
+  });
+
+  it('gives badges of one family, size and number width one class, and others their own', () => {
+    const { container } = render(
+      <>
+        <CharmRankBadge rank={1} size={20} lit />
+        <CharmRankBadge rank={2} size={20} lit={false} />
+        <CharmRankBadge rank={2} size={26} lit />
+        <CharmRankBadge rank={4} size={20} lit />
+      </>,
+    );
+    const [one, two, bigger, diamond] = [...container.querySelectorAll<HTMLElement>('.charm-rank-badge')].map(
+      (b) => b.className,
+    );
+    expect(two).toBe(one);
+    expect(new Set([one, bigger, diamond]).size).toBe(3);
+  });
+
+  it('sets a number too wide for its pill smaller, and keeps the label of a catalogue that was empty', () => {
+    // four digits need more than the room the pill of a size-20 badge leaves
+    const wide = badge(render(<CharmRankBadge rank={1234} size={20} lit />).container)!;
+    const layout = charmBadgeLayout(1234, 20);
+    const font = Number.parseFloat(getComputedStyle(wide).fontSize);
+    expect(font).toBeLessThan(0.78 * layout.pillHeight);
+    expect(font * 0.6 * 4).toBeCloseTo(layout.pillWidth - 0.6 * layout.pillHeight, 6);
+    // a catalogue answers "" while its table loads; the badge asks again rather than keep it
+    let loaded = false;
+    const l10n = {
+      skavAsCSeatRank: (n: number) => (loaded ? `Rank ${n}` : ''),
+    } as unknown as AppLocalizations;
+    const first = render(
+      <L10nProvider l10n={l10n}>
+        <CharmRankBadge rank={3} size={20} lit />
+      </L10nProvider>,
+    );
+    expect(badge(first.container)!.getAttribute('aria-label')).toBe('');
+    loaded = true;
+    const later = render(
+      <L10nProvider l10n={l10n}>
+        <CharmRankBadge rank={3} size={20} lit />
+      </L10nProvider>,
+    );
+    expect(badge(later.container)!.getAttribute('aria-label')).toBe('Rank 3');
   });
 
   it('greys an unlit badge and a badge of rank 0 or less, which shows 0', () => {
@@ -159,13 +235,11 @@ describe('charm badge views', () => {
     expect(lit.hasAttribute('data-grey')).toBe(false);
   });
 
-  it('drops a picture that fails to load and keeps the pill', () => {
+  it('centres a badge in a crest 1.15 times its size wide, its number still on the pill', () => {
     const { container } = render(<CharmRankCrest rank={2} size={44} />);
     const crest = container.querySelector<HTMLElement>('.charm-rank-crest')!;
     expect(crest.style.width).toBe(`${1.15 * 44}px`);
-    fireEvent.error(crest.querySelector('img')!);
-    expect(crest.querySelector('img')).toBeNull();
-    expect(crest.querySelector('.charm-rank-pill')!.textContent).toBe('2');
+    expect(badge(crest)!.textContent).toBe('2');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useState } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { argbCss } from '@/core/theme/argb';
 import { Glyph } from '@/features/kit/glyphs';
 import { IconSvg } from '@/features/kit/icons';
@@ -128,106 +128,151 @@ export function charmPictureUrl(art: string, choice: CharmPictureChoice): string
 const screenPixelRatio = (): number | undefined =>
   typeof window === 'undefined' ? undefined : window.devicePixelRatio;
 
-function CharmPicture({
-  art,
-  left,
-  width,
-  height,
-}: {
-  art: string;
-  left: number;
-  width: number;
-  height: number;
-}) {
-  const [failed, setFailed] = useState(false);
-  const url = charmPictureUrl(art, charmPictureChoice(height, screenPixelRatio()));
-  // set once the img is in the page: given as a prop, React sets a new img's `src` twice (before
-  // and again after insertion), and each set costs Chromium an image load; boards show hundreds
-  const picture = useCallback(
-    (el: HTMLImageElement | null) => {
-      if (el && url !== undefined && el.getAttribute('src') !== url) el.src = url;
-    },
-    [url],
-  );
-  if (failed || url === undefined) return null;
+// tabular digits are about 0.6 em wide in the kit's fonts
+const digitEm = 0.6;
+
+const px = (v: number) => `${v}px`;
+
+/** The badges of one family, number width, size and picture, drawn by one shared class. */
+interface BadgeKind {
+  readonly className: string;
+  readonly art: string;
+}
+
+const kinds = new Map<string, BadgeKind>();
+/** The kinds met so far, by pixel ratio, size and shown number. */
+const kindOfBadge = new Map<number | undefined, Map<number, BadgeKind[]>>();
+let kindSheet: CSSStyleSheet | null | undefined;
+
+function kindRules(
+  sel: string,
+  layout: CharmBadgeLayout,
+  size: number,
+  url: string | undefined,
+  scale: number,
+) {
+  const { look, pillHeight: h, pillWidth: pw, width } = layout;
+  // the picture is the badge's own background: one shared image for every badge of the kind, and
+  // a picture that fails to load draws nothing
+  const picture =
+    url === undefined
+      ? ''
+      : `background-image:url("${url}");background-position:${px((width - layout.artWidth) / 2)} 0;background-size:${px(layout.artWidth)} ${px(size)};`;
+  // the number's line (one em high) sits centred on the pill; a number too wide for the pill is
+  // set smaller
+  const font = 0.78 * h * scale;
+  return [
+    `${sel}{width:${px(width)};height:${px(layout.height)};${picture}padding-top:${px(layout.pillTop + (h - font) / 2)};` +
+      `color:${argbCss(look.ink)};font-size:${px(font)}}`,
+    `${sel}::before{left:${px((width - pw) / 2)};top:${px(layout.pillTop)};width:${px(pw)};height:${px(h)};` +
+      `border-radius:${px(h / 2)};border:${px(Math.max(1, 0.1 * h))} solid ${argbCss(look.edge)};` +
+      `background:${argbCss(look.face)};box-shadow:0 ${px(0.06 * h)} ${px(0.2 * h)} rgba(0, 0, 0, 0.25)}`,
+  ];
+}
+
+function addRules(rules: readonly string[]) {
+  if (kindSheet === undefined) {
+    if (typeof document === 'undefined') kindSheet = null;
+    else {
+      const el = document.createElement('style');
+      el.dataset.charmRanks = '';
+      document.head.append(el);
+      kindSheet = el.sheet;
+    }
+  }
+  if (kindSheet) for (const rule of rules) kindSheet.insertRule(rule, kindSheet.cssRules.length);
+}
+
+/**
+ * The kind of a badge showing `n` at a size, its rules added to the page on first use. Boards show
+ * hundreds of badges of a few kinds: a shared rule costs each badge nothing, where inline styles
+ * and an img cost every badge a dozen style writes and an image load.
+ */
+function badgeKind(n: number, size: number): BadgeKind {
+  const ratio = screenPixelRatio();
+  let bySize = kindOfBadge.get(ratio);
+  if (!bySize) {
+    bySize = new Map();
+    kindOfBadge.set(ratio, bySize);
+  }
+  let byNumber = bySize.get(size);
+  if (!byNumber) {
+    byNumber = [];
+    bySize.set(size, byNumber);
+  }
+  const met = byNumber[n];
+  if (met) return met;
+  const layout = charmBadgeLayout(n, size);
+  const digits = String(n).length;
+  const url = charmPictureUrl(layout.look.art, charmPictureChoice(size, ratio));
+  const key = `${layout.look.art} ${digits} ${size} ${url ?? ''}`;
+  let kind = kinds.get(key);
+  if (!kind) {
+    const font = 0.78 * layout.pillHeight;
+    const room = layout.pillWidth - 0.6 * layout.pillHeight;
+    const scale = Math.min(1, room / (digits * digitEm * font));
+    const name = `charm-rank-k${kinds.size}`;
+    kind = { className: `charm-rank-badge ${name}`, art: layout.look.art };
+    kinds.set(key, kind);
+    addRules(kindRules(`.charm-rank-badge.${name}`, layout, size, url, scale));
+  }
+  byNumber[n] = kind;
+  return kind;
+}
+
+const labels = new WeakMap<AppLocalizations, string[]>();
+
+/** "Charm rank 8", kept per catalogue: a board asks for the same few labels hundreds of times. */
+function badgeLabel(l: AppLocalizations, n: number): string {
+  let known = labels.get(l);
+  if (!known) {
+    known = [];
+    labels.set(l, known);
+  }
+  const label = known[n];
+  if (label !== undefined) return label;
+  const text = l.skavAsCSeatRank(n);
+  // an empty text is a table not yet loaded: asked again next time
+  if (text !== '') known[n] = text;
+  return text;
+}
+
+function badge(l: AppLocalizations, rank: number, size: number, lit: boolean) {
+  const n = Math.max(0, Math.trunc(rank));
+  const kind = badgeKind(n, size);
   return (
-    <img
-      ref={picture}
-      className="charm-rank-art"
-      alt=""
-      aria-hidden="true"
-      width={width}
-      height={height}
-      style={{ left }}
-      draggable={false}
-      decoding="async"
-      onError={() => setFailed(true)}
-    />
+    <span
+      className={kind.className}
+      role="img"
+      aria-label={badgeLabel(l, n)}
+      data-family={kind.art}
+      data-grey={!lit || rank <= 0 ? '' : undefined}
+    >
+      {String(n)}
+    </span>
   );
 }
 
 // ---- views
 
-// tabular digits are about 0.6 em wide in the kit's fonts
-const digitEm = 0.6;
-
-/** The rank number on its pill: shown as 0 when negative, scaled down to fit the pill. */
-function Pill({ rank, layout }: { rank: number; layout: CharmBadgeLayout }) {
-  const { look, pillHeight: h, pillWidth: pw } = layout;
-  const text = String(Math.max(0, Math.trunc(rank)));
-  const font = 0.78 * h;
-  const room = pw - 0.6 * h;
-  const scale = Math.min(1, room / (text.length * digitEm * font));
-  const style: CSSProperties = {
-    left: (layout.width - pw) / 2,
-    top: layout.pillTop,
-    width: pw,
-    height: h,
-    padding: `0 ${0.3 * h}px`,
-    borderRadius: h / 2,
-    border: `${Math.max(1, 0.1 * h)}px solid ${argbCss(look.edge)}`,
-    background: argbCss(look.face),
-    boxShadow: `0 ${0.06 * h}px ${0.2 * h}px rgba(0, 0, 0, 0.25)`,
-    color: argbCss(look.ink),
-    fontSize: font,
-  };
-  return (
-    <span className="charm-rank-pill" style={style}>
-      {scale < 1 ? <span style={{ transform: `scale(${scale})` }}>{text}</span> : text}
-    </span>
-  );
-}
-
 /**
  * The badge of a rank: its family's picture with the number pill over its lower part.
  * `size` is the picture's height; an unlit badge (or one of rank 0) is grey and faded.
  */
-export function CharmRankBadge({ rank, size, lit }: { rank: number; size: number; lit: boolean }) {
-  const l = useL10n();
-  const layout = charmBadgeLayout(rank, size);
-  const grey = !lit || rank <= 0;
-  return (
-    <span
-      className="charm-rank-badge"
-      role="img"
-      aria-label={l.skavAsCSeatRank(Math.max(0, Math.trunc(rank)))}
-      data-family={layout.look.art}
-      data-grey={grey ? '' : undefined}
-      style={{ width: layout.width, height: layout.height }}
-    >
-      <CharmPicture
-        art={layout.look.art}
-        left={(layout.width - layout.artWidth) / 2}
-        width={layout.artWidth}
-        height={size}
-      />
-      <Pill rank={rank} layout={layout} />
-    </span>
-  );
-}
+export const CharmRankBadge = memo(function CharmRankBadge({
+  rank,
+  size,
+  lit,
+}: {
+  rank: number;
+  size: number;
+  lit: boolean;
+}) {
+  return badge(useL10n(), rank, size, lit);
+});
 
 /** Nothing below rank 1 unless `always`; otherwise the lit badge. */
-export function CharmRankPlate({
+export const CharmRankPlate = memo(function CharmRankPlate({
   rank,
   size,
   always = false,
@@ -236,9 +281,9 @@ export function CharmRankPlate({
   size: number;
   always?: boolean;
 }) {
-  if (rank < 1 && !always) return null;
-  return <CharmRankBadge rank={rank} size={size} lit />;
-}
+  const l = useL10n();
+  return rank < 1 && !always ? null : badge(l, rank, size, true);
+});
 
 /** The badge centred in a box 1.15 × its size wide. */
 export function CharmRankCrest({ rank, size, lit = true }: { rank: number; size: number; lit?: boolean }) {
