@@ -235,8 +235,40 @@ export type SvgaBitmap = CanvasImageSource & { readonly width: number; readonly 
 
 export type ImageDecoder = (bytes: Uint8Array) => Promise<SvgaBitmap>;
 
-const platformDecoder: ImageDecoder = (bytes) =>
-  createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+/** The picture types by the bytes their files open with; RIFF holds WebP, or a sound. */
+const signatures: ReadonlyArray<readonly [type: string, ...opening: number[]]> = [
+  ['image/png', 0x89, 0x50, 0x4e, 0x47],
+  ['image/jpeg', 0xff, 0xd8, 0xff],
+  ['image/gif', 0x47, 0x49, 0x46, 0x38],
+  ['image/webp', 0x52, 0x49, 0x46, 0x46],
+];
+
+/** The type of picture bytes open as, if any. */
+const pictureType = (b: Uint8Array) =>
+  signatures.find(([, ...opening]) => opening.every((v, i) => b[i] === v))?.[0];
+
+/**
+ * The platform's picture decoder: where it can, one that takes the bytes as they are, since a
+ * blob for each of a movie's many pictures costs more than decoding them all.
+ */
+const platformDecoder: ImageDecoder = async (bytes) => {
+  const type = pictureType(bytes);
+  const Decoder = globalThis.ImageDecoder;
+  if (type && typeof Decoder === 'function') {
+    try {
+      const decoder = new Decoder({ data: bytes as Uint8Array<ArrayBuffer>, type });
+      const { image } = await decoder.decode().finally(() => decoder.close());
+      try {
+        return await createImageBitmap(image);
+      } finally {
+        image.close();
+      }
+    } catch {
+      // the other way may yet read it
+    }
+  }
+  return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+};
 
 function readAffine(r: ProtoReader): Affine {
   let [a, b, c, d, tx, ty] = [0, 0, 0, 0, 0, 0];
@@ -456,12 +488,14 @@ function checkFrame(r: ProtoReader): void {
 const [flat, inFrame, inShape, inStyle] = [0, 1, 2, 3];
 
 /** For each kind of message, the kind of the message under each field number below 16; -1 for none. */
-const nested: readonly Int8Array[] = [
-  {},
-  { 2: flat, 3: flat, 5: inShape },
-  { 2: flat, 3: flat, 4: flat, 10: inStyle, 11: flat },
-  { 1: flat, 2: flat },
-].map((kinds: Record<number, number>) => Int8Array.from({ length: 16 }, (_, no) => kinds[no] ?? -1));
+const nested: readonly Int8Array[] = (
+  [
+    {},
+    { 2: flat, 3: flat, 5: inShape },
+    { 2: flat, 3: flat, 4: flat, 10: inStyle, 11: flat },
+    { 1: flat, 2: flat },
+  ] as Record<number, number>[]
+).map((kinds) => Int8Array.from({ length: 16 }, (_, no) => kinds[no] ?? -1));
 
 /**
  * Whether reading a message of this kind between `p` and `end` surely throws nothing: the
@@ -616,22 +650,32 @@ export async function inflateAsync(bytes: Uint8Array): Promise<Uint8Array> {
   if (typeof DecompressionStream !== 'function') return inflate(bytes);
   if (bytes.length < 6) throw new SvgaFormatError('zlib: short stream');
   try {
-    const stream = new Blob([bytes as Uint8Array<ArrayBuffer>])
-      .stream()
-      .pipeThrough(new DecompressionStream('deflate'));
-    return new Uint8Array(await new Response(stream).arrayBuffer());
+    // written straight in: through a blob it takes twice as long
+    const stream = new DecompressionStream('deflate');
+    const writer = stream.writable.getWriter();
+    // their failures are the reader's too
+    writer.write(bytes as Uint8Array<ArrayBuffer>).catch(() => {});
+    writer.close().catch(() => {});
+    const reader = stream.readable.getReader();
+    const parts: Uint8Array[] = [];
+    let size = 0;
+    for (let r = await reader.read(); !r.done; r = await reader.read()) {
+      parts.push(r.value);
+      size += r.value.length;
+    }
+    if (parts.length === 1) return parts[0]!;
+    const out = new Uint8Array(size);
+    let at = 0;
+    for (const p of parts) {
+      out.set(p, at);
+      at += p.length;
+    }
+    return out;
   } catch {
     // the platform names no cause; the inflater here does
     return inflate(bytes);
   }
 }
-
-const signatures = [
-  [0x89, 0x50, 0x4e, 0x47], // PNG
-  [0xff, 0xd8, 0xff], // JPEG
-  [0x47, 0x49, 0x46, 0x38], // GIF
-  [0x52, 0x49, 0x46, 0x46], // RIFF, as WebP is
-];
 
 /** Resolves after the tasks already waiting have run: a message, not a clamped timer. */
 const aTurn = () =>
@@ -649,7 +693,7 @@ const release = (p: Promise<SvgaBitmap | undefined> | undefined) =>
   void p?.then((b) => (b as { close?: () => void } | undefined)?.close?.());
 
 /** Whether bytes open as a picture file does; a sound never does. */
-const looksLikePicture = (b: Uint8Array) => signatures.some((sig) => sig.every((v, i) => b[i] === v));
+const looksLikePicture = (b: Uint8Array) => pictureType(b) !== undefined;
 
 export interface DecodeOptions {
   /** Turns the bytes of a picture into something drawable; the platform's decoder by default. */
