@@ -1,6 +1,12 @@
 import { zlibSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { identity, type SvgaFrame, SvgaMovie, type SvgaShape } from '@/features/content/svga/svga_movie';
+import {
+  identity,
+  inflateAsync,
+  type SvgaFrame,
+  SvgaMovie,
+  type SvgaShape,
+} from '@/features/content/svga/svga_movie';
 import {
   bytes,
   concat,
@@ -85,6 +91,17 @@ describe('SvgaMovie.decode failures', () => {
   it('skips a 64-bit field anywhere, with the value 0', async () => {
     const m = await decode(movie(params(), raw(...tag(9, 1), 1, 2, 3, 4, 5, 6, 7, 8)));
     expect(m.sprites).toEqual([]);
+  });
+
+  it('inflates a stream that comes out in many pieces whole, and names a bad one', async () => {
+    // the platform's inflater hands out large content in pieces, joined here in order
+    const content = Uint8Array.from({ length: 300_000 }, (_, i) => (i * 7919) % 251);
+    const packed = zlibSync(content);
+    expect(typeof DecompressionStream).toBe('function');
+    expect(await inflateAsync(packed)).toEqual(content);
+    const bad = packed.slice();
+    bad[bad.length - 1]! ^= 1;
+    await expect(inflateAsync(bad)).rejects.toThrow('zlib: bad checksum');
   });
 
   it('fails for data that is not a zlib stream, or whose checksum is wrong', async () => {
