@@ -1,6 +1,12 @@
 // Runs inside Chromium for the movie painting test (svga_paint.e2e.ts builds it): small movies
 // made in place, painted on a canvas, and the colours of a few of its pixels read back.
-import { identity, type SvgaFrame, SvgaMovie, type SvgaShape } from '@/features/content/svga/svga_movie';
+import {
+  identity,
+  type SvgaFrame,
+  SvgaMovie,
+  type SvgaShape,
+  spriteOf,
+} from '@/features/content/svga/svga_movie';
 import { paintMovie } from '@/features/content/svga/svga_paint';
 import { SvgaPath, svgPath } from '@/features/content/svga/svga_path';
 
@@ -49,18 +55,10 @@ async function paint({ view, matte, points }: PaintCase): Promise<number[][]> {
     1,
     new Map([['blue', await picture('#0000ff')]]),
     [
-      {
-        imageKey: '',
-        matteKey: '',
-        frames: [frame([fill('#ff0000', SvgaPath.roundedRect(0, 0, 100, 100, 0))])],
-      },
-      { imageKey: 'blue', matteKey: 'round.matte', frames: [frame()] },
-      {
-        imageKey: 'round.matte',
-        matteKey: '',
-        frames: [frame([fill(matte, SvgaPath.oval(50, 50, 20, 20))])],
-      },
-      { imageKey: '', matteKey: '', frames: [frame([fill('#00ff00', SvgaPath.roundedRect(0, 0, 5, 5, 0))])] },
+      spriteOf('', '', [frame([fill('#ff0000', SvgaPath.roundedRect(0, 0, 100, 100, 0))])]),
+      spriteOf('blue', 'round.matte', [frame()]),
+      spriteOf('round.matte', '', [frame([fill(matte, SvgaPath.oval(50, 50, 20, 20))])]),
+      spriteOf('', '', [frame([fill('#00ff00', SvgaPath.roundedRect(0, 0, 5, 5, 0))])]),
     ],
     [],
   );

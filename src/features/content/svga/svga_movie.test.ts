@@ -1,6 +1,12 @@
 import { zlibSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { identity, SvgaMovie } from '@/features/content/svga/svga_movie';
+import {
+  identity,
+  inflateAsync,
+  type SvgaFrame,
+  SvgaMovie,
+  type SvgaShape,
+} from '@/features/content/svga/svga_movie';
 import {
   bytes,
   concat,
@@ -85,6 +91,17 @@ describe('SvgaMovie.decode failures', () => {
   it('skips a 64-bit field anywhere, with the value 0', async () => {
     const m = await decode(movie(params(), raw(...tag(9, 1), 1, 2, 3, 4, 5, 6, 7, 8)));
     expect(m.sprites).toEqual([]);
+  });
+
+  it('inflates a stream that comes out in many pieces whole, and names a bad one', async () => {
+    // the platform's inflater hands out large content in pieces, joined here in order
+    const content = Uint8Array.from({ length: 300_000 }, (_, i) => (i * 7919) % 251);
+    const packed = zlibSync(content);
+    expect(typeof DecompressionStream).toBe('function');
+    expect(await inflateAsync(packed)).toEqual(content);
+    const bad = packed.slice();
+    bad[bad.length - 1]! ^= 1;
+    await expect(inflateAsync(bad)).rejects.toThrow('zlib: bad checksum');
   });
 
   it('fails for data that is not a zlib stream, or whose checksum is wrong', async () => {
@@ -206,6 +223,73 @@ describe('SvgaMovie.decode frames and shapes', () => {
     const [f0, f1] = m.sprites[0]!.frames;
     expect(f0!.clip).toBeUndefined();
     expect(f1!.clip?.isEmpty).toBe(true);
+  });
+});
+
+describe('SvgaMovie.decode frames read when asked for', () => {
+  const real = (w: number) => shape(message(3, float(3, w)));
+  const keep = shape(int(1, 3));
+  const box = message(2, float(3, 10), float(4, 10));
+  const at = (x: number) => message(3, float(1, 1), float(4, 1), float(5, x));
+  const frames = [
+    frame(float(1, 1), box, at(1), real(1)),
+    frame(float(1, 1), box, at(1), real(1)),
+    frame(float(1, 0.5), box, at(2), keep),
+    frame(float(1, 0.5), box, at(2), keep),
+    frame(box, at(3), real(2), text(4, 'M0 0 L5 0 L5 5 Z')),
+    frame(float(1, 1), at(3), keep),
+  ];
+  const file = movie(params(), sprite(text(1, 'a'), ...frames));
+  // a path is compared by its steps: it makes them when first asked
+  const shapesOf = (shapes: readonly SvgaShape[]) => shapes.map((x) => ({ ...x, path: x.path.ops }));
+  const plain = (f: SvgaFrame | undefined) =>
+    f && { ...f, clip: f.clip?.ops, shapes: shapesOf(f.shapes), drawn: shapesOf(f.drawn) };
+
+  it.each([
+    ['from the last back', [5, 4, 3, 2, 1, 0]],
+    ['a middle one first', [3, 0, 5, 1, 4, 2]],
+  ])('reads them %s as reading all in order does', async (_case, order) => {
+    const inOrder = (await decode(file)).sprites[0]!.frames;
+    const s = (await decode(file)).sprites[0]!;
+    for (const i of order) expect(plain(s.frame(i))).toEqual(plain(inOrder[i]));
+    // what one frame shares with another is shared as well
+    expect(s.frame(1)).toBe(s.frame(0));
+    expect(s.frame(3)!.drawn).toBe(s.frame(0)!.shapes);
+    expect(s.frame(5)!.drawn).toBe(s.frame(4)!.shapes);
+    expect(s.frame(5)!.transform).toBe(s.frame(4)!.transform);
+    expect(s.frames.map(plain)).toEqual(inOrder.map(plain));
+    expect(plain(inOrder[4])!.clip).toHaveLength(4);
+  });
+
+  it('has no frame outside its frames', async () => {
+    const s = (await decode(file)).sprites[0]!;
+    expect(s.frameCount).toBe(6);
+    for (const i of [-1, 6, 1.5, Number.NaN]) expect(s.frame(i)).toBeUndefined();
+  });
+
+  // a frame not yet read is checked all the same: a bad one fails the movie, not its playing
+  const bad = (...fields: Uint8Array[]) => movie(params(), sprite(...frames, frame(...fields)));
+  it.each([
+    ['wire type 7 in a layout', bad(message(2, raw(...tag(3, 7)))), 'protobuf: bad wire type'],
+    ['a varint cut short in a transform', bad(message(3, raw(...tag(1, 0), 0x80))), 'protobuf: short varint'],
+    ['a length past a shape', bad(shape(raw(...tag(11, 2), 9, 1))), 'protobuf: bad length'],
+    ['a colour sent as a varint', bad(shape(message(10, int(1, 5)))), 'not length-delimited'],
+    ['wire type 3 in the arguments of a shape', bad(shape(message(2, raw(...tag(1, 3))))), 'bad wire type'],
+    ['a layout under a two-byte tag, bad inside', bad(raw(0x92, 0x00, 1, ...tag(1, 7))), 'bad wire type'],
+    ['a 64-bit field with 7 bytes left', bad(raw(...tag(9, 1), 1, 2, 3, 4, 5, 6, 7)), 'protobuf: short'],
+  ])('fails for %s in the last frame', async (_case, file, error) => {
+    await expect(decode(file)).rejects.toThrow(error);
+  });
+
+  it('reads a frame with fields it does not know, under tags of more than a byte', async () => {
+    const odd = bad(
+      float(1, 0.25),
+      int(99, 1),
+      raw(0x92, 0x00, 0),
+      text(20, 'x'),
+      raw(...tag(7, 1), 1, 2, 3, 4, 5, 6, 7, 8),
+    );
+    expect((await decode(odd)).sprites[0]!.frame(6)).toMatchObject({ alpha: 0.25, shapes: [] });
   });
 });
 

@@ -133,6 +133,13 @@ export class ProtoReader {
     return this.buf.subarray(this.start, this.end);
   }
 
+  /** Reads the message between `from` and `limit` from its start. */
+  seek(from: number, limit: number): this {
+    this.pos = from;
+    this.limit = limit;
+    return this;
+  }
+
   /**
    * A reader of the nested message the field holds. It is one reader, set anew each time: a
    * nested message is read to its end before its parent reads on.
@@ -199,7 +206,22 @@ export interface SvgaFrame {
 export interface SvgaSprite {
   readonly imageKey: string;
   readonly matteKey: string;
+  readonly frameCount: number;
+  /** Frame `i`; undefined outside the frames. */
+  frame(i: number): SvgaFrame | undefined;
+  /** Every frame. */
   readonly frames: readonly SvgaFrame[];
+}
+
+/** A sprite of frames already made. */
+export function spriteOf(imageKey: string, matteKey: string, frames: readonly SvgaFrame[]): SvgaSprite {
+  return {
+    imageKey,
+    matteKey,
+    frames,
+    frameCount: frames.length,
+    frame: (i) => (Number.isInteger(i) ? frames[i] : undefined),
+  };
 }
 
 export interface SvgaAudio {
@@ -213,8 +235,40 @@ export type SvgaBitmap = CanvasImageSource & { readonly width: number; readonly 
 
 export type ImageDecoder = (bytes: Uint8Array) => Promise<SvgaBitmap>;
 
-const platformDecoder: ImageDecoder = (bytes) =>
-  createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+/** The picture types by the bytes their files open with; RIFF holds WebP, or a sound. */
+const signatures: ReadonlyArray<readonly [type: string, ...opening: number[]]> = [
+  ['image/png', 0x89, 0x50, 0x4e, 0x47],
+  ['image/jpeg', 0xff, 0xd8, 0xff],
+  ['image/gif', 0x47, 0x49, 0x46, 0x38],
+  ['image/webp', 0x52, 0x49, 0x46, 0x46],
+];
+
+/** The type of picture bytes open as, if any. */
+const pictureType = (b: Uint8Array) =>
+  signatures.find(([, ...opening]) => opening.every((v, i) => b[i] === v))?.[0];
+
+/**
+ * The platform's picture decoder: where it can, one that takes the bytes as they are, since a
+ * blob for each of a movie's many pictures costs more than decoding them all.
+ */
+const platformDecoder: ImageDecoder = async (bytes) => {
+  const type = pictureType(bytes);
+  const Decoder = globalThis.ImageDecoder;
+  if (type && typeof Decoder === 'function') {
+    try {
+      const decoder = new Decoder({ data: bytes as Uint8Array<ArrayBuffer>, type });
+      const { image } = await decoder.decode().finally(() => decoder.close());
+      try {
+        return await createImageBitmap(image);
+      } finally {
+        image.close();
+      }
+    } catch {
+      // the other way may yet read it
+    }
+  }
+  return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+};
 
 function readAffine(r: ProtoReader): Affine {
   let [a, b, c, d, tx, ty] = [0, 0, 0, 0, 0, 0];
@@ -357,20 +411,23 @@ function readFrame(
       case 1:
         alpha = r.float;
         break;
-      case 2:
+      case 2: {
         // the same bytes as the frame before are the same layout, without reading them
+        const m = r.message;
         layout =
           before && l0 >= 0 && sameBytes(r.buf, l0, l1, r.start, r.end)
             ? before.layout
-            : readLayout(r.message, before?.layout ?? zeroRect);
+            : readLayout(m, before?.layout ?? zeroRect);
         marks.layout = r.start;
         marks.layoutEnd = r.end;
         break;
+      }
       case 3: {
+        const m = r.message;
         if (before && t0 >= 0 && sameBytes(r.buf, t0, t1, r.start, r.end)) {
           transform = before.transform;
         } else {
-          transform = readAffine(r.message);
+          transform = readAffine(m);
           const t = before?.transform;
           if (t && transform.every((v, i) => v === t[i])) transform = t;
         }
@@ -401,32 +458,151 @@ function sameBytes(buf: Uint8Array, a: number, aEnd: number, b: number, bEnd: nu
   return true;
 }
 
+/** Reads every field of a message and its messages' fields, for their errors alone. */
+function skim(r: ProtoReader): void {
+  while (r.next());
+}
+
+/**
+ * Throws what reading the frame would throw, making nothing: the reads below go through the
+ * same fields, as messages, as `readFrame` does.
+ */
+function checkFrame(r: ProtoReader): void {
+  while (r.next()) {
+    if (r.no === 2 || r.no === 3) skim(r.message);
+    else if (r.no === 5) {
+      const shape = r.message;
+      while (shape.next()) {
+        const no = shape.no;
+        if (no === 2 || no === 3 || no === 4 || no === 11) skim(shape.message);
+        else if (no === 10) {
+          const style = shape.message;
+          while (style.next()) if (style.no === 1 || style.no === 2) skim(style.message);
+        }
+      }
+    }
+  }
+}
+
+// the kinds of message a frame holds, for the check below
+const [flat, inFrame, inShape, inStyle] = [0, 1, 2, 3];
+
+/** For each kind of message, the kind of the message under each field number below 16; -1 for none. */
+const nested: readonly Int8Array[] = (
+  [
+    {},
+    { 2: flat, 3: flat, 5: inShape },
+    { 2: flat, 3: flat, 4: flat, 10: inStyle, 11: flat },
+    { 1: flat, 2: flat },
+  ] as Record<number, number>[]
+).map((kinds) => Int8Array.from({ length: 16 }, (_, no) => kinds[no] ?? -1));
+
+/**
+ * Whether reading a message of this kind between `p` and `end` surely throws nothing: the
+ * fields `readFrame` reads as messages are messages, all well formed. False leaves it to
+ * `checkFrame`, for a bad message and for any this does not know (a tag of more than a byte, a
+ * huge length). Without objects, so much faster than a reader.
+ */
+function wellFormed(b: Uint8Array, p: number, end: number, kind: number): boolean {
+  const inner = nested[kind]!;
+  while (p < end) {
+    const tag = b[p++]!;
+    if (tag >= 0x80) return false;
+    const wire = tag & 7;
+    const sub = inner[tag >> 3]!;
+    if (wire === 2) {
+      let length = 0;
+      for (let shift = 0; ; shift += 7) {
+        if (p >= end || shift > 28) return false;
+        const c = b[p++]!;
+        length += (c & 0x7f) * 2 ** shift;
+        if (c < 0x80) break;
+      }
+      const start = p;
+      p += length;
+      if (p > end || (sub >= 0 && !wellFormed(b, start, p, sub))) return false;
+    } else if (sub >= 0) {
+      return false;
+    } else if (wire === 0) {
+      do if (p >= end) return false;
+      while (b[p++]! >= 0x80);
+    } else if (wire === 5 || wire === 1) {
+      p += wire === 5 ? 4 : 8;
+      if (p > end) return false;
+    } else return false;
+  }
+  return true;
+}
+
+/**
+ * A sprite whose frames are read when first asked for, in order: a movie of many layers needs
+ * only the first of each to show its first frame. Their bytes are checked when it is made, so
+ * a bad frame fails the movie's decoding, not its playing.
+ */
+class ReadSprite implements SvgaSprite {
+  readonly frameCount: number;
+  private readonly read: SvgaFrame[] = [];
+  private readonly reader: ProtoReader;
+  private lastReal: readonly SvgaShape[] = noShapes;
+  private readonly marks: FieldMarks = { layout: -1, layoutEnd: -1, transform: -1, transformEnd: -1 };
+
+  constructor(
+    readonly imageKey: string,
+    readonly matteKey: string,
+    buf: Uint8Array,
+    /** The start and end of each frame's bytes. */
+    private readonly at: Int32Array,
+  ) {
+    this.frameCount = at.length / 2;
+    this.reader = new ProtoReader(buf);
+  }
+
+  frame(i: number): SvgaFrame | undefined {
+    if (!(Number.isInteger(i) && i >= 0 && i < this.frameCount)) return undefined;
+    while (this.read.length <= i) this.readNext();
+    return this.read[i];
+  }
+
+  get frames(): readonly SvgaFrame[] {
+    this.frame(this.frameCount - 1);
+    return this.read;
+  }
+
+  private readNext(): void {
+    const n = this.read.length;
+    const [start, end] = [this.at[2 * n]!, this.at[2 * n + 1]!];
+    const last = this.read.at(-1);
+    const r = this.reader;
+    // movies often hold a layer still for many frames: a frame whose bytes repeat the frame
+    // before it is that frame again, read once (what it draws is the same too: a repeated keep
+    // frame follows one that did not change the last real shapes)
+    const f =
+      last && sameBytes(r.buf, this.at[2 * n - 2]!, this.at[2 * n - 1]!, start, end)
+        ? last
+        : readFrame(r.seek(start, end), this.lastReal, last, this.marks);
+    if (f.shapes[0] && !f.shapes[0].keep) this.lastReal = f.shapes;
+    this.read.push(f);
+  }
+}
+
 function readSprite(r: ProtoReader): SvgaSprite {
   let imageKey = '';
   let matteKey = '';
-  const frames: SvgaFrame[] = [];
-  let lastReal: readonly SvgaShape[] = noShapes;
-  // movies often hold a layer still for many frames: a frame whose bytes repeat the frame
-  // before it is that frame again, read once (what it draws is the same too: a repeated keep
-  // frame follows one that did not change the last real shapes)
+  const at: number[] = [];
   let start = 0;
   let end = 0;
-  const marks: FieldMarks = { layout: -1, layoutEnd: -1, transform: -1, transformEnd: -1 };
   while (r.next()) {
     if (r.no === 1) imageKey = r.text;
     else if (r.no === 2) {
-      const last = frames.at(-1);
-      const f =
-        last && sameBytes(r.buf, start, end, r.start, r.end)
-          ? last
-          : readFrame(r.message, lastReal, last, marks);
-      if (f.shapes[0] && !f.shapes[0].keep) lastReal = f.shapes;
-      frames.push(f);
+      const m = r.message;
+      const repeat = at.length > 0 && sameBytes(r.buf, start, end, r.start, r.end);
+      if (!repeat && !wellFormed(r.buf, r.start, r.end, inFrame)) checkFrame(m);
       start = r.start;
       end = r.end;
+      at.push(start, end);
     } else if (r.no === 3) matteKey = r.text;
   }
-  return { imageKey, matteKey, frames };
+  return new ReadSprite(imageKey, matteKey, r.buf, Int32Array.from(at));
 }
 
 function readAudio(r: ProtoReader): { key: string; startFrame: number } {
@@ -474,22 +650,32 @@ export async function inflateAsync(bytes: Uint8Array): Promise<Uint8Array> {
   if (typeof DecompressionStream !== 'function') return inflate(bytes);
   if (bytes.length < 6) throw new SvgaFormatError('zlib: short stream');
   try {
-    const stream = new Blob([bytes as Uint8Array<ArrayBuffer>])
-      .stream()
-      .pipeThrough(new DecompressionStream('deflate'));
-    return new Uint8Array(await new Response(stream).arrayBuffer());
+    // written straight in: through a blob it takes twice as long
+    const stream = new DecompressionStream('deflate');
+    const writer = stream.writable.getWriter();
+    // their failures are the reader's too
+    writer.write(bytes as Uint8Array<ArrayBuffer>).catch(() => {});
+    writer.close().catch(() => {});
+    const reader = stream.readable.getReader();
+    const parts: Uint8Array[] = [];
+    let size = 0;
+    for (let r = await reader.read(); !r.done; r = await reader.read()) {
+      parts.push(r.value);
+      size += r.value.length;
+    }
+    if (parts.length === 1) return parts[0]!;
+    const out = new Uint8Array(size);
+    let at = 0;
+    for (const p of parts) {
+      out.set(p, at);
+      at += p.length;
+    }
+    return out;
   } catch {
     // the platform names no cause; the inflater here does
     return inflate(bytes);
   }
 }
-
-const signatures = [
-  [0x89, 0x50, 0x4e, 0x47], // PNG
-  [0xff, 0xd8, 0xff], // JPEG
-  [0x47, 0x49, 0x46, 0x38], // GIF
-  [0x52, 0x49, 0x46, 0x46], // RIFF, as WebP is
-];
 
 /** Resolves after the tasks already waiting have run: a message, not a clamped timer. */
 const aTurn = () =>
@@ -507,7 +693,7 @@ const release = (p: Promise<SvgaBitmap | undefined> | undefined) =>
   void p?.then((b) => (b as { close?: () => void } | undefined)?.close?.());
 
 /** Whether bytes open as a picture file does; a sound never does. */
-const looksLikePicture = (b: Uint8Array) => signatures.some((sig) => sig.every((v, i) => b[i] === v));
+const looksLikePicture = (b: Uint8Array) => pictureType(b) !== undefined;
 
 export interface DecodeOptions {
   /** Turns the bytes of a picture into something drawable; the platform's decoder by default. */

@@ -6,6 +6,7 @@ import {
   SvgaMovie,
   type SvgaShape,
   type SvgaSprite,
+  spriteOf,
 } from '@/features/content/svga/svga_movie';
 import { spriteBox } from '@/features/content/svga/svga_paint';
 import { type SvgaPath, svgPath } from '@/features/content/svga/svga_path';
@@ -97,7 +98,7 @@ describe('spriteBox: the pixels a sprite can paint', () => {
       [0, 0, 42, 21],
     ],
   ])('%s', (_, { imageKey, f }, view, box) => {
-    const sprite = { imageKey, matteKey: '', frames: [f] };
+    const sprite = spriteOf(imageKey, '', [f]);
     expect(spriteBox(movieOf(sprite), sprite, 0, view, 100, 100)).toEqual(box);
   });
 
@@ -119,7 +120,7 @@ describe('spriteBox: the pixels a sprite can paint', () => {
     ['a picture outside the view box', { imageKey: 'pic', f: frame({ transform: [1, 0, 0, 1, 100, 0] }) }, 0],
     ['a picture off the canvas', { imageKey: 'pic', f: frame({ transform: [1, 0, 0, 1, 60, 0] }) }, 0],
   ])('none for %s', (_, { imageKey, f }, at) => {
-    const sprite = { imageKey, matteKey: '', frames: [f] };
+    const sprite = spriteOf(imageKey, '', [f]);
     expect(spriteBox(movieOf(sprite), sprite, at, scale2, 100, 100)).toBeUndefined();
   });
 });

@@ -86,7 +86,7 @@ export function spriteBox(
   width: number,
   height: number,
 ): Box | undefined {
-  const f = frame >= 0 ? sprite.frames[frame] : undefined;
+  const f = sprite.frame(frame);
   if (!f || !(f.alpha > 0)) return undefined;
   let local: Box | undefined;
   const bitmap = movie.images.get(sprite.imageKey);
@@ -144,7 +144,7 @@ function paintShape(ctx: Target, shape: SvgaShape): void {
 }
 
 function drawSprite(ctx: Target, movie: SvgaMovie, sprite: SvgaSprite, frame: number): void {
-  const f = frame >= 0 ? sprite.frames[frame] : undefined;
+  const f = sprite.frame(frame);
   if (!f || !(f.alpha > 0)) return;
   ctx.save();
   ctx.transform(...f.transform);
