@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
@@ -12,6 +13,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
   buildNumber: number;
 };
+
+/** One worker a core that other work leaves free, two at the least, as many as the cores less one at most. */
+function unitWorkers(): number {
+  const cores = availableParallelism();
+  return Math.max(2, Math.min(cores - 1, Math.floor(cores - loadavg()[0]!)));
+}
 
 /**
  * A release build (mode "production") is for a real service, whose origin it bakes in: without one it would
@@ -78,7 +85,9 @@ export default defineConfig(({ command, mode }) => {
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
+      setupFiles: ['vitest.setup.ts'],
       restoreMocks: true,
+      maxWorkers: unitWorkers(),
       // a hang guard, not a speed check: the first test of a file also pays for loading its lazy chunks,
       // which a loaded machine can stretch past the default 5 s
       testTimeout: 15_000,

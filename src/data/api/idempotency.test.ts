@@ -5,14 +5,21 @@ describe('requestFingerprint', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   const body = new TextEncoder().encode('{"text":"hi"}');
+  const upload = new Uint8Array(200_000).fill(7);
 
-  it('is the same with and without the platform digest, so a page outside a secure context keeps its keys', async () => {
-    const native = await requestFingerprint('POST', '/v1/chats/1/messages', body);
-    const digest = Buffer.from(await crypto.subtle.digest('SHA-256', body)).toString('hex');
-    expect(native).toBe(`POST /v1/chats/1/messages ${digest}`);
-    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
-    expect(await requestFingerprint('POST', '/v1/chats/1/messages', body)).toBe(native);
-  });
+  it.each([
+    ['a message', body],
+    ['an upload', upload],
+  ])(
+    'is the same for %s with and without the platform digest, so a page outside a secure context keeps its keys',
+    async (_, bytes) => {
+      const native = await requestFingerprint('POST', '/v1/chats/1/messages', bytes);
+      const digest = Buffer.from(await crypto.subtle.digest('SHA-256', bytes)).toString('hex');
+      expect(native).toBe(`POST /v1/chats/1/messages ${digest}`);
+      vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+      expect(await requestFingerprint('POST', '/v1/chats/1/messages', bytes)).toBe(native);
+    },
+  );
 
   it.each([
     ['another path', 'POST', '/v1/chats/2/messages', body],

@@ -16,14 +16,18 @@ export function isDefinitive(status: number): boolean {
   return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
+/** Bodies from this size on are hashed by the platform, off the page's thread. */
+const platformDigestFrom = 64 * 1024;
+
 /**
- * What makes two requests the same action: method, path with its query, and body bytes. The
- * platform's digest runs off the page's thread, which matters for a 30 MiB upload; a page
- * outside a secure context has none and hashes here.
+ * What makes two requests the same action: method, path with its query, and body bytes. A
+ * large body, such as a 30 MiB upload, goes to the platform's digest rather than holding the
+ * page for half a second; a page outside a secure context has none and hashes here. A small
+ * one is hashed at once, so a send leaves within the same turn.
  */
 export async function requestFingerprint(method: string, path: string, body?: Uint8Array): Promise<string> {
   const bytes = body ?? new Uint8Array(0);
-  const subtle = globalThis.crypto?.subtle;
+  const subtle = bytes.length >= platformDigestFrom ? globalThis.crypto?.subtle : undefined;
   const digest = subtle
     ? new Uint8Array(await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>))
     : sha256(bytes);
