@@ -329,7 +329,11 @@ test('seventy public moments page by 30 and stop; a stale scope reply is dropped
   await toEnd();
   await expect.poll(() => snack(page).innerText()).not.toBe('');
   await scroller.evaluate((el) => el.scrollTo(0, 0));
-  expect(await top.getAttribute('data-moment')).toBe(id);
+  // the list draws only the rows near the view: until it has redrawn at the top, the first card
+  // in the page is one from the end, so the first row is read by its place
+  expect(await current(page).locator('.mp-row[data-index="1"] .mc-card').getAttribute('data-moment')).toBe(
+    id,
+  );
 
   // the photos open full screen at the tapped one; the likers sheet lists who liked
   const withPhotos = cards.filter({ has: page.locator('.mc-photo') }).first();
