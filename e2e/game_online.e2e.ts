@@ -13,6 +13,7 @@ import {
   seatOf,
   secondPhone,
   settled,
+  shownSince,
   tapUntil,
   top,
 } from './game_pages';
@@ -25,11 +26,22 @@ test('two players matched from a hub play cards out, win coins and rating, and p
   const b = other.user;
   await Promise.all([onHome(page, a), onHome(other.page, b)]);
   const before = await Promise.all([coinsOf(a), coinsOf(b)]);
+  const intros = await Promise.all([page, other.page].map((p) => shownSince(p, '[data-intro]')));
   await searchFromHub(page, 'cards');
   await screenshot(page, 'game-matchmaking-day');
   await searchFromHub(other.page, 'cards');
-  for (const p of [page, other.page]) await top(p).locator('[data-intro]').waitFor({ timeout: 20_000 });
-  await screenshot(page, 'game-match-intro');
+  // each phone's intro runs on its own clock from when its match comes: either may be over
+  // before the other's shows
+  const introOnA = top(page)
+    .locator('[data-intro]')
+    .waitFor({ timeout: 20_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  for (const shown of intros) await expect.poll(shown, { timeout: 20_000 }).toBe(true);
+  // the picture of it, when this phone's was still on when looked for
+  if (await introOnA) await screenshot(page, 'game-match-intro');
   const result = (p: typeof page) => top(p).locator('.match-result');
   // both play their cards by taps until the result shows
   await tapUntil([page, other.page], playableCards, async (p) => (await result(p).count()) > 0);
