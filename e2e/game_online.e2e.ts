@@ -179,7 +179,10 @@ test('chat bubbles show for 4 s, a muted player is kept out, a report goes out, 
   await bp.getByText('Leave the match?').waitFor();
   await bp.getByRole('button', { name: 'Leave' }).click();
   await top(bp).locator('[data-match]').waitFor({ state: 'detached' });
-  await expect.poll(() => page.locator('.kit-toast-text').allInnerTexts()).toContain('Ben left the match');
+  // it reaches Ana through her match feed; the toast stays 3 s
+  await expect
+    .poll(() => page.locator('.kit-toast-text').allInnerTexts(), { timeout: 10_000 })
+    .toContain('Ben left the match');
   await expect
     .poll(() => top(page).locator('.match-result-title').innerText(), { timeout: 15_000 })
     .toBe('You won!');
