@@ -198,10 +198,15 @@ test('alone: the computer is offered at 40 s, and a cancel the service answers a
   await page.clock.pauseAt(Date.now() + 1000);
   await searchFromHub(page, 'flip');
   const offer = top(page).getByRole('button', { name: 'Play vs Computer instead' });
-  await page.clock.runFor(39_000);
+  // a second at a time: the search's one-second ticks and its polls all come, but the radar paints
+  // a frame a second, not sixty; run through, 39 s of frames outlast the test on a loaded machine
+  const seconds = async (n: number) => {
+    for (let i = 0; i < n; i++) await page.clock.fastForward(1000);
+  };
+  await seconds(39);
   await expect.poll(() => top(page).locator('.mm-elapsed').innerText()).toBe('0:39');
   expect(await offer.isVisible()).toBe(false);
-  await page.clock.runFor(1000);
+  await seconds(1);
   await expect.poll(() => offer.isVisible()).toBe(true);
   await screenshot(page, 'game-matchmaking-offer-day');
   await night(page);
