@@ -238,7 +238,9 @@ test('a moment with photos through the picker, seen by friends and everyone; lik
   await shot(page, 'moments-friends-night');
   await ctxB.close();
   await ctxC.close();
-});
+  // three phones through a moment's whole life and seven pictures: a limit of its own, not the
+  // suite's (past 60 s twice at a load of 55 on 15 cores)
+}, 150_000);
 
 test('seventy public moments page by 30 and stop; a stale scope reply is dropped; failures keep the list', async ({
   page,
