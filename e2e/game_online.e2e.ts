@@ -13,6 +13,7 @@ import {
   seatOf,
   secondPhone,
   settled,
+  shownSince,
   tapUntil,
   top,
 } from './game_pages';
@@ -25,11 +26,22 @@ test('two players matched from a hub play cards out, win coins and rating, and p
   const b = other.user;
   await Promise.all([onHome(page, a), onHome(other.page, b)]);
   const before = await Promise.all([coinsOf(a), coinsOf(b)]);
+  const intros = await Promise.all([page, other.page].map((p) => shownSince(p, '[data-intro]')));
   await searchFromHub(page, 'cards');
   await screenshot(page, 'game-matchmaking-day');
   await searchFromHub(other.page, 'cards');
-  for (const p of [page, other.page]) await top(p).locator('[data-intro]').waitFor({ timeout: 20_000 });
-  await screenshot(page, 'game-match-intro');
+  // each phone's intro runs on its own clock from when its match comes: either may be over
+  // before the other's shows
+  const introOnA = top(page)
+    .locator('[data-intro]')
+    .waitFor({ timeout: 20_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  for (const shown of intros) await expect.poll(shown, { timeout: 20_000 }).toBe(true);
+  // the picture of it, when this phone's was still on when looked for
+  if (await introOnA) await screenshot(page, 'game-match-intro');
   const result = (p: typeof page) => top(p).locator('.match-result');
   // both play their cards by taps until the result shows
   await tapUntil([page, other.page], playableCards, async (p) => (await result(p).count()) > 0);
@@ -167,7 +179,10 @@ test('chat bubbles show for 4 s, a muted player is kept out, a report goes out, 
   await bp.getByText('Leave the match?').waitFor();
   await bp.getByRole('button', { name: 'Leave' }).click();
   await top(bp).locator('[data-match]').waitFor({ state: 'detached' });
-  await expect.poll(() => page.locator('.kit-toast-text').allInnerTexts()).toContain('Ben left the match');
+  // it reaches Ana through her match feed; the toast stays 3 s
+  await expect
+    .poll(() => page.locator('.kit-toast-text').allInnerTexts(), { timeout: 10_000 })
+    .toContain('Ben left the match');
   await expect
     .poll(() => top(page).locator('.match-result-title').innerText(), { timeout: 15_000 })
     .toBe('You won!');
@@ -183,10 +198,15 @@ test('alone: the computer is offered at 40 s, and a cancel the service answers a
   await page.clock.pauseAt(Date.now() + 1000);
   await searchFromHub(page, 'flip');
   const offer = top(page).getByRole('button', { name: 'Play vs Computer instead' });
-  await page.clock.runFor(39_000);
+  // a second at a time: the search's one-second ticks and its polls all come, but the radar paints
+  // a frame a second, not sixty; run through, 39 s of frames outlast the test on a loaded machine
+  const seconds = async (n: number) => {
+    for (let i = 0; i < n; i++) await page.clock.fastForward(1000);
+  };
+  await seconds(39);
   await expect.poll(() => top(page).locator('.mm-elapsed').innerText()).toBe('0:39');
   expect(await offer.isVisible()).toBe(false);
-  await page.clock.runFor(1000);
+  await seconds(1);
   await expect.poll(() => offer.isVisible()).toBe(true);
   await screenshot(page, 'game-matchmaking-offer-day');
   await night(page);

@@ -90,6 +90,28 @@ export async function bubbleLog(page: Page, seat: string): Promise<() => Promise
   return () => page.evaluate(() => [...(window as unknown as { __bubbles: string[] }).__bubbles]);
 }
 
+/**
+ * Whether an element matching `selector` has shown on this page since the call. For what shows a
+ * short while (a match's intro): one phone may have shown it and moved on before the test looks.
+ */
+export async function shownSince(page: Page, selector: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((selector) => {
+    const w = window as unknown as { __shown: Record<string, boolean> };
+    w.__shown ??= {};
+    w.__shown[selector] = false;
+    const note = () => {
+      if (document.querySelector(selector)) w.__shown[selector] = true;
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true });
+    note();
+  }, selector);
+  return () =>
+    page.evaluate(
+      (selector) => (window as unknown as { __shown: Record<string, boolean> }).__shown[selector]!,
+      selector,
+    );
+}
+
 /** The game page's frame on a phone, once it is there. */
 export const gameFrame = (page: Page): Frame | undefined =>
   page.frames().find((f) => f.url().endsWith('/game-host.html'));

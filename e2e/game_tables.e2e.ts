@@ -43,11 +43,14 @@ test('a table of three: invites, the missing player, a start that moves everyone
   await page.getByRole('button', { name: 'Invite (2)' }).click();
   await expect.poll(() => page.locator('.kit-toast-text').innerText()).toBe('Invited 2 friends');
 
-  // Ben joins from the card in his chat with Ana
+  // Ben joins from the card in his chat with Ana. What one phone does reaches the others through
+  // their long polls, which a loaded machine answers in seconds, not in the poll's default one.
   await openChat(pb.page, await control.dmChat(a.play_id, b.play_id));
   await top(pb.page).locator('.bubble-card', { hasText: 'Dice Trio' }).click();
   await top(pb.page).locator(`[data-table="${table}"][data-table-state="open"]`).waitFor();
-  await expect.poll(() => top(page).locator('.table-needed').innerText()).toBe('1 more player needed');
+  await expect
+    .poll(() => top(page).locator('.table-needed').innerText(), { timeout: 10_000 })
+    .toBe('1 more player needed');
   expect(await top(page).getByRole('button', { name: 'Start' }).isDisabled()).toBe(true);
   await screenshot(page, 'game-table-day');
   await night(page);
@@ -62,22 +65,26 @@ test('a table of three: invites, the missing player, a start that moves everyone
   const polls = `/v1/play/tables/${table}`;
   await joinById(pc.page, table);
   await top(pc.page).locator(`[data-table="${table}"][data-table-state="open"]`).waitFor();
-  await expect.poll(() => top(page).locator('.table-needed').count()).toBe(0);
+  await expect.poll(() => top(page).locator('.table-needed').count(), { timeout: 10_000 }).toBe(0);
   await control.fail({ method: 'GET', path: polls, drop: true, times: 2 });
   const before = (await control.requests())[polls]?.count ?? 0;
   await top(pc.page).locator('.table-head .match-back').click();
   await pc.page.getByText('Leave the table?').waitFor();
   await pc.page.getByRole('dialog').getByRole('button', { name: 'Leave' }).click();
   await top(pc.page).locator(`[data-table="${table}"]`).waitFor({ state: 'detached' });
-  await expect.poll(() => top(page).locator('.table-needed').innerText()).toBe('1 more player needed');
-  await expect.poll(() => top(pb.page).locator(`.table-seat[data-seat="${c.play_id}"]`).count()).toBe(0);
+  await expect
+    .poll(() => top(page).locator('.table-needed').innerText(), { timeout: 10_000 })
+    .toBe('1 more player needed');
+  await expect
+    .poll(() => top(pb.page).locator(`.table-seat[data-seat="${c.play_id}"]`).count(), { timeout: 10_000 })
+    .toBe(0);
   // two polls dropped, and both tried again
   await expect
     .poll(async () => (await control.requests())[polls]?.count, { timeout: 15_000 })
     .toBeGreaterThanOrEqual(before + 4);
   await joinById(pc.page, table);
   await top(pc.page).locator(`[data-table="${table}"]`).waitFor();
-  await expect.poll(() => top(page).locator('.table-needed').count()).toBe(0);
+  await expect.poll(() => top(page).locator('.table-needed').count(), { timeout: 10_000 }).toBe(0);
   await top(page).getByRole('button', { name: 'Start' }).click();
   const matchOf = (p: Page) => top(p).locator('[data-match] .match-bar');
   for (const p of [page, pb.page, pc.page]) await matchOf(p).waitFor({ timeout: 30_000 });
@@ -101,8 +108,10 @@ test('a table of three: invites, the missing player, a start that moves everyone
   // Ana removes Ben: he stops following and may not sit again
   await top(page).locator(`.table-seat[data-seat="${b.play_id}"]`).click();
   await page.getByText('Remove from the table').click();
-  await expect.poll(() => top(pb.page).locator('.table-waiting').count()).toBe(1);
-  await expect.poll(() => top(pb.page).locator('.table-seat[data-free]:not(:disabled)').count()).toBe(0);
+  await expect.poll(() => top(pb.page).locator('.table-waiting').count(), { timeout: 10_000 }).toBe(1);
+  await expect
+    .poll(() => top(pb.page).locator('.table-seat[data-free]:not(:disabled)').count(), { timeout: 10_000 })
+    .toBe(0);
   expect(await top(pb.page).getByRole('button', { name: 'Invite friends' }).count()).toBe(0);
   await joinById(pb.page, table);
   await expect

@@ -23,12 +23,40 @@ export function gifting<K extends keyof Gifting>(
   ) as Promise<Awaited<ReturnType<Gifting[K]>>>;
 }
 
-/** Signs a new user in and waits for the content catalogue. */
+/** The longest the catalogue and its gift pictures may go without one more of them coming in. */
+const picturesStallMs = 10_000;
+
+/**
+ * Waits for the catalogue and every gift picture in the cache. They come one after another, at
+ * the pace of a loaded machine: only a wait in which not one more arrives counts as a failure.
+ */
+async function picturesIn(page: Page): Promise<void> {
+  let fewest = Number.POSITIVE_INFINITY;
+  let since = Date.now();
+  for (;;) {
+    const raw = await gifting(page, 'picturesLeft');
+    if (raw === 0) return;
+    const left = raw < 0 ? Number.POSITIVE_INFINITY : raw;
+    if (left < fewest) {
+      fewest = left;
+      since = Date.now();
+    } else if (Date.now() - since > picturesStallMs) {
+      throw new Error(
+        raw < 0
+          ? `no content catalogue in ${picturesStallMs} ms`
+          : `${raw} gift pictures missing, none more in for ${picturesStallMs} ms`,
+      );
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Signs a new user in and waits for the content catalogue and its gift pictures. */
 export async function signedIn(page: Page, nickname: string, user?: TestUser): Promise<TestUser> {
   const u = user ?? (await newUser({ nickname }));
   await openApp(page, { user: u });
-  await expect.poll(() => gifting(page, 'catalogVersion'), { timeout: 5_000 }).toBe(1);
-  await expect.poll(() => gifting(page, 'picturesReady'), { timeout: 10_000 }).toBe(true);
+  await picturesIn(page);
+  expect(await gifting(page, 'catalogVersion')).toBe(1);
   return u;
 }
 

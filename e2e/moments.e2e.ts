@@ -238,7 +238,9 @@ test('a moment with photos through the picker, seen by friends and everyone; lik
   await shot(page, 'moments-friends-night');
   await ctxB.close();
   await ctxC.close();
-});
+  // three phones through a moment's whole life and seven pictures: a limit of its own, not the
+  // suite's (past 60 s twice at a load of 55 on 15 cores)
+}, 150_000);
 
 test('seventy public moments page by 30 and stop; a stale scope reply is dropped; failures keep the list', async ({
   page,
@@ -329,7 +331,11 @@ test('seventy public moments page by 30 and stop; a stale scope reply is dropped
   await toEnd();
   await expect.poll(() => snack(page).innerText()).not.toBe('');
   await scroller.evaluate((el) => el.scrollTo(0, 0));
-  expect(await top.getAttribute('data-moment')).toBe(id);
+  // the list draws only the rows near the view: until it has redrawn at the top, the first card
+  // in the page is one from the end, so the first row is read by its place
+  expect(await current(page).locator('.mp-row[data-index="1"] .mc-card').getAttribute('data-moment')).toBe(
+    id,
+  );
 
   // the photos open full screen at the tapped one; the likers sheet lists who liked
   const withPhotos = cards.filter({ has: page.locator('.mc-photo') }).first();

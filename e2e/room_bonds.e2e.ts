@@ -120,7 +120,9 @@ test('a proposal with a ring before the room, its answer, wishes, a tag ask and 
   } finally {
     await room.close();
   }
-});
+  // three phones through a proposal, its answer, wishes, a tag ask and eight pictures: a limit of
+  // its own, not the suite's (125 s at a load of 70 on 15 cores)
+}, 240_000);
 
 test('a no gives the ring back, and a short wallet keeps the sheet as it was', async ({ browser }) => {
   const room = await threeInARoom(browser, 'Maybe');

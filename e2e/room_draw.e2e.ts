@@ -179,4 +179,6 @@ test('a drawing round: the word stays with the painter, every canvas matches, an
   } finally {
     await room.close();
   }
-});
+  // three phones through a whole round, four comparisons of their canvases' pixels and ten
+  // pictures: a limit of its own, not the suite's (133 s at a load of 70 on 15 cores)
+}, 240_000);

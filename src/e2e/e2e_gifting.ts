@@ -28,11 +28,12 @@ export function catalogVersion(): number {
   return ContentService.instance?.catalog.version ?? 0;
 }
 
-/** Every gift picture of the catalogue is in the cache. */
-export function picturesReady(): boolean {
+/** How many gift pictures of the catalogue are not in the cache yet; -1 before the catalogue. */
+export function picturesLeft(): number {
   const c = ContentService.instance;
-  if (!c) return false;
-  return [...c.catalog.gifts.values()].every((g) => g.picture === '' || c.kept(g.picture) !== undefined);
+  if (!c || c.catalog.version === 0) return -1;
+  return [...c.catalog.gifts.values()].filter((g) => g.picture !== '' && c.kept(g.picture) === undefined)
+    .length;
 }
 
 export function playEffect(kind: string): boolean {

@@ -29,7 +29,7 @@ const seats = [
 ];
 
 /** A service that serves one match and hands out feed batches as the test pushes them. */
-function service(info: Record<string, unknown> = {}) {
+function service(info: Record<string, unknown> = {}, factsIn: Promise<void> = Promise.resolve()) {
   const calls: string[] = [];
   const batches: JsonObject[][] = [];
   let wake: (() => void) | undefined;
@@ -51,6 +51,7 @@ function service(info: Record<string, unknown> = {}) {
         return { events: batches.shift()! };
       }
       if (method === 'POST') return {};
+      await factsIn;
       return facts;
     },
     play: async () => ({}),
@@ -115,6 +116,27 @@ describe('the match screen', () => {
     await advance(1);
     expect(bubble('p1')).toBeUndefined();
     expect(vi.mocked(GameFeel.play).mock.calls.filter(([s]) => s === 'pop')).toHaveLength(2);
+  });
+
+  it('shows the intro for its whole time from when the players are in, however late they come', async () => {
+    let letIn = () => {};
+    const s = service(
+      {},
+      new Promise<void>((ok) => {
+        letIn = ok;
+      }),
+    );
+    await open(s, true);
+    const intro = () => document.querySelector('[data-intro]');
+    await advance(5000);
+    expect(intro()).toBeNull();
+    letIn();
+    await advance(0);
+    expect(intro()).not.toBeNull();
+    await advance(2799);
+    expect(intro()).not.toBeNull();
+    await advance(1);
+    expect(intro()).toBeNull();
   });
 
   it('announces a departure once, and never my own', async () => {

@@ -486,18 +486,11 @@ export function MatchScreen({ match, intro: withIntro = false }: { match: string
       );
     });
     void room.open().then(() => changed());
-    let introTimer: ReturnType<typeof setTimeout> | undefined;
-    if (withIntro) {
-      GameFeel.play('start');
-      introTimer = setTimeout(() => {
-        if (mounted.current) setIntro(false);
-      }, introMs);
-    }
+    if (withIntro) GameFeel.play('start');
     return () => {
       notices.hush(false);
       offRoom();
       offLines();
-      if (introTimer) clearTimeout(introTimer);
       for (const t of timers.current.values()) clearTimeout(t);
       timers.current.clear();
       const { over: wasOver, info: last } = closing.current;
@@ -507,6 +500,16 @@ export function MatchScreen({ match, intro: withIntro = false }: { match: string
       if (wasOver || !live || mySeatLeft) room.close();
     };
   }, [container, room, withIntro]);
+
+  // the intro's time runs once it is drawn, which waits for the match's players
+  const introDrawn = intro && info !== undefined;
+  useEffect(() => {
+    if (!introDrawn) return;
+    const timer = setTimeout(() => {
+      if (mounted.current) setIntro(false);
+    }, introMs);
+    return () => clearTimeout(timer);
+  }, [introDrawn]);
 
   const onStatus = useCallback(
     (s: JsonObject) => {
