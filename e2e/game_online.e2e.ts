@@ -1,3 +1,4 @@
+import { isolate } from '@/l10n/isolate';
 import { control, newUser, screenshot, test } from './fixtures';
 import {
   asUser,
@@ -182,7 +183,7 @@ test('chat bubbles show for 4 s, a muted player is kept out, a report goes out, 
   // it reaches Ana through her match feed; the toast stays 3 s
   await expect
     .poll(() => page.locator('.kit-toast-text').allInnerTexts(), { timeout: 10_000 })
-    .toContain('Ben left the match');
+    .toContain(`${isolate('Ben')} left the match`);
   await expect
     .poll(() => top(page).locator('.match-result-title').innerText(), { timeout: 15_000 })
     .toBe('You won!');

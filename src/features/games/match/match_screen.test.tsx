@@ -12,6 +12,7 @@ import { matchesProvider } from '@/data/games/games_providers';
 import { MatchService } from '@/data/games/match_service';
 import { MatchScreen } from '@/features/games/match/match_screen';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
+import { isolate } from '@/l10n/isolate';
 import { NativeCore } from '@/native/bridge_generated';
 
 const runtime = vi.hoisted(() => ({ onStatus: undefined as ((s: JsonObject) => void) | undefined }));
@@ -144,7 +145,7 @@ describe('the match screen', () => {
     await open(s);
     s.push({ kind: 'left', seat: 'p1' }, { kind: 'left', seat: 'p2' });
     await advance(0);
-    expect(toasts()).toEqual(['Ana left the match']);
+    expect(toasts()).toEqual([`${isolate('Ana')} left the match`]);
     await advance(3000);
     expect(toasts()).toEqual([]);
     s.push({ kind: 'left', seat: 'p1' }, { kind: 'chat', seat: 'p1', body: '{"k":"emoji","v":"👍"}' });

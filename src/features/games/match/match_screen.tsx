@@ -25,6 +25,7 @@ import { playToast, showPlayConfirm } from '@/features/kit/sheets';
 import { ErrorState } from '@/features/kit/states';
 import { LevelBadge, NameBadges } from '@/features/player/badges';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
@@ -455,7 +456,7 @@ export function MatchScreen({ match, intro: withIntro = false }: { match: string
       const me = room.info?.me;
       for (const seat of room.left) {
         if (knownLeft.current.has(seat) || seat === me) continue;
-        playToast(appL10n().matchLeft(room.info?.seat(seat)?.card.nickname ?? ''));
+        playToast(appL10n().matchLeft(isolate(room.info?.seat(seat)?.card.nickname ?? '')));
       }
       knownLeft.current = new Set(room.left);
       const i = room.info;
