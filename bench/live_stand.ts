@@ -1,18 +1,16 @@
 // The live room benches' stand: a release build served beside an in-process stand-in, and a
 // Chromium whose fake microphone plays a steady tone.
 
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { ControlClient } from '@service/control/control_client';
 import { createServer } from '@service/server';
 import { type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import { buildApp } from '../e2e/app_build';
 import { serveStatic } from '../e2e/static_server';
 import { toneFile } from './tone_file';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const placeholder = 'http://parlora-e2e-service.invalid';
 
 export type Seam = {
@@ -22,26 +20,7 @@ export type Seam = {
 export type BenchUser = { account_id: string; device_id: number; password: string };
 
 export async function liveStand(outDir: string) {
-  const built = spawnSync(
-    process.execPath,
-    [
-      `${root}node_modules/vite/bin/vite.js`,
-      'build',
-      '--mode',
-      'e2e',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-    ],
-    {
-      cwd: root,
-      env: { ...process.env, VITE_API_BASE: placeholder, NODE_ENV: 'production' },
-      stdio: 'inherit',
-    },
-  );
-  if (built.status !== 0) throw new Error('the bench build failed');
+  buildApp('e2e', outDir, placeholder);
 
   const site = await serveStatic(outDir, placeholder);
   const service = await createServer({ port: 0, test: true, appOrigins: [site.url] });

@@ -5,13 +5,13 @@
 // the sign-in screen's ways in rendered under 300 ms, with under 200 KiB of gzipped
 // JavaScript finished by then.
 
-import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { createServer } from '@service/server';
 import { afterAll, bench, describe } from 'vitest';
+import { buildApp } from '../e2e/app_build';
 import { launchBrowser, phoneContextOptions } from '../e2e/browser';
 import { serveStatic } from '../e2e/static_server';
 import { median } from './timing';
@@ -21,24 +21,13 @@ const outDir = '.bench-dist';
 const placeholder = 'http://parlora-bench-service.invalid';
 const loads = 5;
 
-const built = spawnSync(
-  process.execPath,
-  [`${root}node_modules/vite/bin/vite.js`, 'build', '--mode', 'standin', '--outDir', outDir, '--emptyOutDir'],
-  { cwd: root, env: { ...cleanEnv(), VITE_API_BASE: placeholder }, encoding: 'utf8' },
-);
-if (built.status !== 0) throw new Error(`the build failed:\n${built.stdout}\n${built.stderr}`);
+buildApp('standin', outDir, placeholder);
 writeFileSync(`${root}${outDir}/trivial.html`, '<!doctype html><html><body><p>Parlora</p></body></html>');
 
 const site = await serveStatic(`${root}${outDir}`, placeholder);
 const service = await createServer({ port: 0, appOrigins: [site.url] });
 site.serviceUrl = service.url;
 const browser = await launchBrowser();
-
-function cleanEnv(): NodeJS.ProcessEnv {
-  const env = { ...process.env };
-  for (const key of Object.keys(env)) if (key === 'NODE_ENV' || key.startsWith('VITEST')) delete env[key];
-  return env;
-}
 
 const gzipped = (path: string) => gzipSync(readFileSync(`${root}${outDir}${path}`)).length / 1024;
 

@@ -1,10 +1,10 @@
-import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { createServer, type RunningServer } from '@service/server';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { buildApp } from './app_build';
 import { expect, test } from './fixtures';
 import { type StaticServer, serveStatic } from './static_server';
 
@@ -22,22 +22,7 @@ let site: StaticServer;
 let service: RunningServer;
 
 beforeAll(async () => {
-  const env: NodeJS.ProcessEnv = { ...process.env, VITE_API_BASE: placeholder };
-  for (const key of Object.keys(env)) if (key === 'NODE_ENV' || key.startsWith('VITEST')) delete env[key];
-  const built = spawnSync(
-    process.execPath,
-    [
-      `${root}node_modules/vite/bin/vite.js`,
-      'build',
-      '--mode',
-      'standin',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-    ],
-    { cwd: root, env, encoding: 'utf8' },
-  );
-  if (built.status !== 0) throw new Error(`the build failed:\n${built.stdout}\n${built.stderr}`);
+  buildApp('standin', outDir, placeholder);
   site = await serveStatic(`${root}${outDir}`, placeholder);
   service = await createServer({ port: 0, appOrigins: [site.url], test: true });
   site.serviceUrl = service.url;

@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
+import { buildArgs, buildEnv } from './app_build';
 import { type StaticServer, serveStatic } from './static_server';
 
 /** One isolated pair per worker: a test may reset or close its service without touching another file's. */
@@ -96,22 +97,11 @@ function startService(appOrigin: string, logName: string): Promise<ServiceProces
   });
 }
 
-/** The runner's own NODE_ENV ("test") would give a development build of React. */
-function buildEnv(): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, VITE_API_BASE: servicePlaceholder };
-  for (const key of Object.keys(env)) if (key === 'NODE_ENV' || key.startsWith('VITEST')) delete env[key];
-  return env;
-}
-
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   mkdirSync(logDir, { recursive: true });
   const slotCount = Math.max(1, Number(project.config.maxWorkers) || 1);
 
-  const build = run(
-    [`${root}node_modules/vite/bin/vite.js`, 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'],
-    buildEnv(),
-    'build.log',
-  ).then(
+  const build = run(buildArgs('e2e', outDir), buildEnv(servicePlaceholder), 'build.log').then(
     () => undefined,
     (e: unknown) => e,
   );
