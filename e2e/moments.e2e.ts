@@ -1,7 +1,16 @@
+import { basic } from '@service/testing';
 import type { Page, Response } from 'playwright-core';
 import { isolate } from '@/l10n/isolate';
 import { asUser, current, night, open, signedIn } from './economy_pages';
-import { control, expect, newUser, phoneContextOptions, settledScreenshot as shot, test } from './fixtures';
+import {
+  control,
+  expect,
+  newUser,
+  phoneContextOptions,
+  settledScreenshot as shot,
+  type TestUser,
+  test,
+} from './fixtures';
 import { jpeg, largePng } from './pictures';
 import { dismiss } from './room_pages';
 
@@ -58,14 +67,41 @@ function holdRequests(page: Page, pattern: string | RegExp, which: (n: number) =
   };
 }
 
-test('a moment with photos through the picker, seen by friends and everyone; likes, comments, inbox, rights', async ({
-  browser,
+const words = 'Beach day **with friends** <b>not bold</b> <script>document.title="x"</script>';
+
+/** A moment with two photos, uploaded and posted as the app does it once its picker is done. */
+async function postMoment(user: TestUser, text: string): Promise<number> {
+  const photos: string[] = [];
+  for (const colour of ['#ff4d8a', '#2ec27e']) {
+    const res = await fetch(`${control.serviceUrl}/v1/play/media?kind=moment`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Basic ${Buffer.from(basic(user)).toString('base64')}`,
+        'Content-Type': 'image/jpeg',
+      },
+      body: new Uint8Array(await jpeg(colour)),
+    });
+    expect(res.status).toBe(200);
+    photos.push(((await res.json()) as { key: string }).key);
+  }
+  const posted = await asUser(user, 'POST', '/v1/play/moments', { text, photos });
+  expect(posted.status).toBe(200);
+  return posted.json.id as number;
+}
+
+async function comment(user: TestUser, moment: number, text: string, replyTo?: number): Promise<number> {
+  const res = await asUser(user, 'POST', `/v1/play/moments/${moment}/comments`, {
+    text,
+    ...(replyTo === undefined ? {} : { reply_to: replyTo }),
+  });
+  expect(res.status).toBe(200);
+  return res.json.id as number;
+}
+
+test('a moment with photos through the picker: a held upload removed, a file that is no picture refused, the words drawn as typed', async ({
   page,
 }) => {
   const a = await newUser({ nickname: 'Asha' });
-  const b = await newUser({ nickname: 'Bruno' });
-  const c = await newUser({ nickname: 'Chen' });
-  await control.makeFriends(a.play_id, b.play_id);
 
   // the second upload is held, so it can be removed while it runs
   const uploads = holdRequests(page, /\/v1\/play\/media\?kind=moment/, (n) => n === 2);
@@ -100,7 +136,6 @@ test('a moment with photos through the picker, seen by friends and everyone; lik
   await expect.poll(uploads.answered).toBe(3);
   await expect.poll(() => composer.locator('.ms-tile-wait').count()).toBe(0);
   expect(await tiles.count()).toBe(2);
-  const words = 'Beach day **with friends** <b>not bold</b> <script>document.title="x"</script>';
   await composer.getByRole('textbox').fill(`  ${words}  `);
   await shot(page, 'moment-composer-day');
   await composer.getByRole('button', { name: 'Post' }).click();
@@ -109,13 +144,11 @@ test('a moment with photos through the picker, seen by friends and everyone; lik
   await mine.waitFor();
   // the photos of the two finished uploads, in the order picked; the removed one's key is dropped
   const posted = (await asUser(a, 'GET', `/v1/play/profiles/${a.play_id}/moments`)).json.items as {
-    id: number;
     text: string;
     photos: string[];
   }[];
   const keys = [0, 2].map((n) => uploads.reply(n)?.key);
   expect(posted.map((m) => [m.text, m.photos])).toEqual([[words, keys]]);
-  const id = posted[0]!.id;
   // markup runs are drawn; the rest is shown as typed
   expect(await mine.locator('.mc-words-text').innerText()).toBe(
     'Beach day with friends <b>not bold</b> <script>document.title="x"</script>',
@@ -128,8 +161,17 @@ test('a moment with photos through the picker, seen by friends and everyone; lik
   expect(await page.title()).not.toBe('x');
   await mine.locator('.mc-photo img').nth(1).waitFor();
   await shot(page, 'moments-friends-day');
+});
 
-  // B sees it among friends and everyone; C only among everyone
+test('a friend sees a moment among friends and everyone, likes and comments; the inbox opens it once and its author replies', async ({
+  browser,
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  await control.makeFriends(a.play_id, b.play_id);
+  await postMoment(a, words);
+
   const ctxB = await browser.newContext(phoneContextOptions);
   const pb = await ctxB.newPage();
   await signedIn(pb, b);
@@ -137,13 +179,6 @@ test('a moment with photos through the picker, seen by friends and everyone; lik
   await card(pb, 'Beach day').waitFor();
   await scopeTo(pb, 'Everyone');
   await card(pb, 'Beach day').waitFor();
-  const ctxC = await browser.newContext(phoneContextOptions);
-  const pc = await ctxC.newPage();
-  await signedIn(pc, c);
-  await openFeed(pc, { public: true, mine: true });
-  await card(pc, 'Beach day').waitFor();
-  await scopeTo(pc, 'Friends');
-  await current(pc).locator('.kit-state', { hasText: 'No moments yet' }).waitFor();
 
   // B likes and comments
   await scopeTo(pb, 'Friends');
@@ -161,8 +196,7 @@ test('a moment with photos through the picker, seen by friends and everyone; lik
   await seen.locator('.mc-preview', { hasText: 'Bruno: Looks lovely!' }).waitFor();
 
   // A's bell counts; the inbox opens the moment with its comments, once
-  await page.reload();
-  await page.locator('[data-session="in"]').waitFor();
+  await signedIn(page, a);
   await openFeed(page, { public: false, mine: true });
   await expect.poll(() => current(page).locator('.inbox-bell-badge').innerText()).toBe('2');
   await current(page).locator('.inbox-bell').click();
@@ -198,6 +232,38 @@ test('a moment with photos through the picker, seen by friends and everyone; lik
   await current(page).getByRole('button', { name: 'Clear all' }).click();
   await page.locator('.kit-dialog').getByRole('button', { name: 'Clear all' }).click();
   await current(page).locator('.kit-state').waitFor();
+  await ctxB.close();
+});
+
+test('a stranger sees a moment only among everyone and cannot delete its comments; a friend reports it; its author deletes a comment', async ({
+  browser,
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  const c = await newUser({ nickname: 'Chen' });
+  await control.makeFriends(a.play_id, b.play_id);
+  const id = await postMoment(a, words);
+  expect((await asUser(b, 'POST', `/v1/play/moments/${id}/like`)).status).toBe(200);
+  const lovely = await comment(b, id, 'Looks lovely!');
+
+  // C sees it only among everyone
+  const ctxC = await browser.newContext(phoneContextOptions);
+  const pc = await ctxC.newPage();
+  await signedIn(pc, c);
+  await openFeed(pc, { public: true, mine: true });
+  await card(pc, 'Beach day').waitFor();
+  await scopeTo(pc, 'Friends');
+  await current(pc).locator('.kit-state', { hasText: 'No moments yet' }).waitFor();
+
+  const ctxB = await browser.newContext(phoneContextOptions);
+  const pb = await ctxB.newPage();
+  await signedIn(pb, b);
+  await openFeed(pb, { public: false, mine: true });
+  await card(pb, 'Beach day').locator('.mc-preview', { hasText: 'Bruno: Looks lovely!' }).waitFor();
+  // A answers and clears the inbox meanwhile
+  const reply = await comment(a, id, 'Thank you!', lovely);
+  expect((await asUser(a, 'DELETE', '/v1/play/moments/inbox')).status).toBe(200);
 
   // B's card catches up on a refresh; B reports the moment
   await openFeed(pb, { public: false, mine: true });
@@ -215,14 +281,11 @@ test('a moment with photos through the picker, seen by friends and everyone; lik
     .toEqual([[b.play_id, a.play_id, String(id)]]);
 
   // A deletes B's comment; C's forged delete of A's reply is refused
-  const listed = (await asUser(a, 'GET', `/v1/play/moments/${id}/comments`)).json.items as {
-    id: number;
-    text: string;
-  }[];
-  const reply = listed.find((x) => x.text === 'Thank you!')!;
-  expect((await asUser(c, 'DELETE', `/v1/play/comments/${reply.id}`)).status).toBe(403);
+  expect((await asUser(c, 'DELETE', `/v1/play/comments/${reply}`)).status).toBe(403);
+  await signedIn(page, a);
   await openFeed(page, { public: false, mine: true });
   await card(page, 'Beach day').getByRole('button', { name: 'Comments' }).click();
+  const comments = sheet(page).locator('.ms-comments');
   await comments
     .locator('.ms-comment', { hasText: 'Looks lovely!' })
     .locator('.ms-bubble')
@@ -238,9 +301,7 @@ test('a moment with photos through the picker, seen by friends and everyone; lik
   await shot(page, 'moments-friends-night');
   await ctxB.close();
   await ctxC.close();
-  // three phones through a moment's whole life and seven pictures: a limit of its own, not the
-  // suite's (past 60 s twice at a load of 55 on 15 cores)
-}, 150_000);
+});
 
 test('seventy public moments page by 30 and stop; a stale scope reply is dropped; failures keep the list', async ({
   page,
