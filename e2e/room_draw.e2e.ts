@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { isolate } from '@/l10n/isolate';
 import { asUser as as, control, expect, screenshot, setTheme, test } from './fixtures';
-import { button, openTools, threeInARoom } from './room_pages';
+import { button, openTools, settled, threeInARoom } from './room_pages';
 
 const panel = (p: Page) => p.locator('.room-draw');
 const canvas = (p: Page) => p.locator('.room-draw-canvas');
@@ -23,6 +23,31 @@ async function drag(p: Page, from: [number, number], to: [number, number], steps
   await p.mouse.up();
 }
 
+type Room = Awaited<ReturnType<typeof threeInARoom>>;
+
+/** The owner opens a round for Bo through the service, and Bo answers the word dialog on the phone. */
+async function roundForBo(room: Room): Promise<void> {
+  const [, b, c] = room.pages;
+  const [ayla, bo] = room.users;
+  const opened = await as(ayla, 'POST', `/v1/rooms/${room.id}/draw`, {
+    action: 'open',
+    painter: String(bo.play_id),
+  });
+  expect(opened.status).toBe(200);
+  await b.locator('.draw-word-field').fill('ice cream');
+  await button(b, 'Confirm').click();
+  for (const p of room.pages) await panel(p).waitFor();
+  await expect.poll(() => c.locator('.room-draw-blanks').getAttribute('data-count')).toBe('8');
+  // a drag while the dialog is still leaving would land on its barrier, not the canvas
+  await expect.poll(() => b.locator('.draw-word').count()).toBe(0);
+  await settled(b);
+}
+
+/** The strokes the service holds for the room's round. */
+const serviceStrokes = async (room: Room) =>
+  ((await as(room.users[2], 'GET', `/v1/rooms/${room.id}`)).json.room as { strokes: unknown[] }).strokes
+    .length;
+
 async function pixels(p: Page): Promise<PNG> {
   const url = await canvas(p).evaluate((c: HTMLCanvasElement) => c.toDataURL('image/png'));
   return PNG.sync.read(Buffer.from(url.split(',')[1]!, 'base64'));
@@ -38,7 +63,7 @@ async function differences(pages: readonly Page[]): Promise<number[]> {
   );
 }
 
-test('a drawing round: the word stays with the painter, every canvas matches, and the result shows everywhere', async ({
+test('a drawing round opens for the painter alone: the word stays with them, and the trays show', async ({
   browser,
 }) => {
   const room = await threeInARoom(browser, 'Drawing');
@@ -80,9 +105,18 @@ test('a drawing round: the word stays with the painter, every canvas matches, an
     // a painter without VIP has the seven free ones only
     expect(await b.locator('.room-draw-bg-lock').count()).toBe(7);
     await screenshot(b, 'room-draw-backgrounds');
-    await b.locator('.room-draw-tools').getByRole('button', { name: 'Background', exact: true }).click();
-    await b.getByRole('button', { name: 'Pen', exact: true }).click();
-    await b.getByRole('button', { name: 'Pen', exact: true }).click();
+  } finally {
+    await room.close();
+  }
+});
+
+test('every canvas matches the painter’s through strokes, the eraser, undo, an undo in flight and a refused stroke', async ({
+  browser,
+}) => {
+  const room = await threeInARoom(browser, 'Drawing');
+  const [, b, c] = room.pages;
+  try {
+    await roundForBo(room);
 
     // Bo draws two strokes, then erases across them
     await drag(b, [0.1, 0.2], [0.9, 0.3]);
@@ -118,15 +152,7 @@ test('a drawing round: the word stays with the painter, every canvas matches, an
     await b.getByRole('button', { name: 'Undo', exact: true }).click();
     await expect.poll(() => strokesOn(b)).toBe('2');
     release();
-    await expect
-      .poll(
-        async () =>
-          ((await as(cy, 'GET', `/v1/rooms/${room.id}`)).json.room as { strokes: unknown[] }).strokes.length,
-        {
-          timeout: 10_000,
-        },
-      )
-      .toBe(2);
+    await expect.poll(() => serviceStrokes(room), { timeout: 10_000 }).toBe(2);
     for (const p of room.pages) await expect.poll(() => strokesOn(p), { timeout: 10_000 }).toBe('2');
     await expect.poll(() => differences(room.pages), { timeout: 10_000 }).toEqual([0, 0]);
     await b.unroute('**/v1/rooms/*/draw');
@@ -146,6 +172,21 @@ test('a drawing round: the word stays with the painter, every canvas matches, an
     await expect.poll(() => strokesOn(b)).toBe('2');
     await b.unroute('**/v1/rooms/*/draw');
     await expect.poll(() => differences(room.pages), { timeout: 10_000 }).toEqual([0, 0]);
+  } finally {
+    await room.close();
+  }
+});
+
+test('a finished round shows its result on every phone, takes a like, and saves its share card', async ({
+  browser,
+}) => {
+  const room = await threeInARoom(browser, 'Drawing');
+  const [a, b, c] = room.pages;
+  try {
+    await roundForBo(room);
+    await drag(b, [0.1, 0.2], [0.9, 0.3]);
+    await drag(b, [0.2, 0.8], [0.7, 0.4]);
+    await expect.poll(() => serviceStrokes(room), { timeout: 10_000 }).toBe(2);
 
     // the round ends: every phone shows its result
     const round = await control.finishDraw(room.id);
@@ -179,6 +220,4 @@ test('a drawing round: the word stays with the painter, every canvas matches, an
   } finally {
     await room.close();
   }
-  // three phones through a whole round, four comparisons of their canvases' pixels and ten
-  // pictures: a limit of its own, not the suite's (133 s at a load of 70 on 15 cores)
-}, 240_000);
+});
