@@ -20,17 +20,20 @@ async function giftHeart(page: Page): Promise<void> {
 const chatHas = (page: Page, text: string) =>
   page.locator('.room-chat').getByText(text, { exact: false }).first().waitFor({ timeout: 10_000 });
 
-test('a proposal with a ring before the room, its answer, wishes, a tag ask and the marks between the seats', async ({
-  browser,
-}) => {
+/** Cy takes seat 2 beside Bo, and every page sees it. */
+async function cySeated(room: Awaited<ReturnType<typeof threeInARoom>>): Promise<void> {
+  const cy = room.users[2];
+  expect((await as(cy, 'POST', `/v1/rooms/${room.id}/seats/2`, { action: 'take' })).status).toBe(200);
+  for (const p of room.pages) await expect.poll(() => seatName(p, 2), { timeout: 15_000 }).toBe('Cy');
+}
+
+test('a proposal with a ring before the room, and its answer', async ({ browser }) => {
   const room = await threeInARoom(browser, 'Vows');
-  const [ayla, bo, cy] = room.users;
+  const [, bo, cy] = room.users;
   const [a, b, c] = room.pages;
   try {
     await control.makeFriends(bo.play_id, cy.play_id);
-    await control.makeFriends(ayla.play_id, bo.play_id);
     await control.setCoins(bo.play_id, 3000);
-    await control.setCoins(ayla.play_id, 500);
     await seat(c, 2).click();
     for (const p of [a, b, c]) await expect.poll(() => seatName(p, 2), { timeout: 15_000 }).toBe('Cy');
 
@@ -66,8 +69,24 @@ test('a proposal with a ring before the room, its answer, wishes, a tag ask and 
     await expect.poll(() => card.count()).toBe(0);
     for (const p of [a, b, c]) await chatHas(p, `${isolate('Bo')} & ${isolate('Cy')} are CP now!`);
     expect(await balance(bo)).toBe(3000 - 520 - 10);
+  } finally {
+    await room.close();
+  }
+});
 
-    // the couple's seats show their mark everywhere; Ayla alone is asked for wishes
+test("a new couple's seats show their mark everywhere, and only the others are asked for wishes", async ({
+  browser,
+}) => {
+  const room = await threeInARoom(browser, 'Vows');
+  const [ayla, bo, cy] = room.users;
+  const [a, b, c] = room.pages;
+  try {
+    await control.setCoins(ayla.play_id, 500);
+    await cySeated(room);
+    await setTheme(c, 'dark');
+    // Cy has just said yes to Bo's ring in the room
+    await control.roomCouple(room.id, bo.play_id, cy.play_id);
+
     for (const p of [a, b, c])
       await p.locator('.room-seat-mark .room-bond-mark').waitFor({ timeout: 10_000 });
     await screenshot(c, 'room-bond-mark-night');
@@ -86,6 +105,24 @@ test('a proposal with a ring before the room, its answer, wishes, a tag ask and 
     await expect.poll(() => toast(a).textContent(), { timeout: 10_000 }).toBe('1 blessing');
     for (const p of [a, b, c]) await chatHas(p, `${isolate('Ayla')} wished ${isolate('Cy')} well`);
     expect(await balance(ayla)).toBe(490);
+  } finally {
+    await room.close();
+  }
+});
+
+test("a tag asked from a seat, its yes, and the tag between the seats in place of the couple's heart", async ({
+  browser,
+}) => {
+  const room = await threeInARoom(browser, 'Vows');
+  const [ayla, bo, cy] = room.users;
+  const [a, b, c] = room.pages;
+  try {
+    await control.makeFriends(ayla.play_id, bo.play_id);
+    await control.makeCouple(bo.play_id, cy.play_id, 1);
+    await cySeated(room);
+    // the couple's heart is there before the tag takes its place
+    for (const p of [a, b, c])
+      await p.locator('.room-seat-mark .room-bond-mark').waitFor({ timeout: 10_000 });
 
     // Ayla asks Bo for a tag from her seat; Bo alone gets the card, and says yes
     await setTheme(a, 'light');
@@ -120,9 +157,7 @@ test('a proposal with a ring before the room, its answer, wishes, a tag ask and 
   } finally {
     await room.close();
   }
-  // three phones through a proposal, its answer, wishes, a tag ask and eight pictures: a limit of
-  // its own, not the suite's (125 s at a load of 70 on 15 cores)
-}, 240_000);
+});
 
 test('a no gives the ring back, and a short wallet keeps the sheet as it was', async ({ browser }) => {
   const room = await threeInARoom(browser, 'Maybe');

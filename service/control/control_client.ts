@@ -373,6 +373,11 @@ export class ControlClient {
     return (await this.call<{ id: number }>('POST', `/rooms/${roomId}/events`, { event })).id;
   }
 
+  /** Makes two players a couple as a yes to a ring proposal in the room does, told to its members. */
+  async roomCouple(roomId: number, a: number, b: number, ringId = 1): Promise<void> {
+    await this.call('POST', `/rooms/${roomId}/couples`, { a, b, ring_id: ringId });
+  }
+
   /** Sets a room's amount of a counted medal kind (gifts, hours, weddings, pks); it earns what it reaches. */
   async setRoomMedal(roomId: number, kind: string, value: number): Promise<void> {
     await this.call('PUT', `/rooms/${roomId}/medals/${kind}`, { value });

@@ -1,10 +1,13 @@
+import { acceptProposal } from '@service/bonds/proposals';
 import { ringingCallFor } from '@service/calls/call_views';
 import { forwardingOf } from '@service/calls/forwarding';
 import type { ServiceContext } from '@service/core/context';
+import { cardOf } from '@service/core/helpers';
 import { badRequest, bodyObject, field, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
-import { pairKey } from '@service/profiles/play_state';
+import { type ProposalRecord, pairKey, ringShop } from '@service/profiles/play_state';
 import { roomAt } from '@service/rooms/room_access';
+import { bondsChanged } from '@service/rooms/room_bonds_state';
 import { roomMedalGoals, setRoomMedalValue } from '@service/rooms/room_medals';
 import { startStream } from '@service/rooms/room_stream';
 import { perksJson } from '@service/rooms/room_tools';
@@ -118,6 +121,35 @@ export function registerRoomControl(router: Router, ctx: ServiceContext): void {
     const body = bodyObject(req);
     if (!('event' in body)) throw badRequest('event is required');
     return { id: state.rooms.emitRaw(roomAt(state, req.params.id), body.event ?? null) };
+  });
+
+  // a couple as a yes to a proposal in the room leaves it: the pair, the yes every member reads, the seats' reload
+  router.post('/__control/rooms/:id/couples', (req) => {
+    const room = roomAt(state, req.params.id);
+    const body = bodyObject(req);
+    const [from, to] = [field.int(body, 'a'), field.int(body, 'b')];
+    if (!state.accountByPlayId(from) || !state.accountByPlayId(to)) throw notFound('no such player');
+    const ringId = field.int(body, 'ring_id', 1);
+    if (ringShop.find((r) => r.id === ringId)?.kind !== 'couple') throw badRequest('no such couple ring');
+    state.play.friendships.set(pairKey(from, to), state.now());
+    const id = state.play.newId();
+    const p: ProposalRecord = {
+      id,
+      from,
+      to,
+      ringId,
+      kind: 'couple',
+      message: '',
+      at: state.now(),
+      state: 'pending',
+      seen: new Set(),
+    };
+    acceptProposal(state, p);
+    state.play.proposals.set(id, p);
+    const cards = { from: cardOf(state, from), to: cardOf(state, to) };
+    state.rooms.emit(room, 'propose', { action: 'yes', id, ...cards }, cards.to);
+    bondsChanged(state, room);
+    return { id };
   });
 
   router.put('/__control/rooms/:id/keys/:playId', (req) => {

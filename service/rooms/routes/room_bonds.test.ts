@@ -128,6 +128,24 @@ describe('room tag asks', () => {
   });
 });
 
+describe('a couple made in the room through the test control', () => {
+  it('reads as a yes to a proposal there, and a second couple is refused', async () => {
+    await t.control.roomCouple(roomId, bo.play_id, cem.play_id);
+    const yes = (await events('propose')).at(-1)!;
+    expect(yes.body).toMatchObject({
+      action: 'yes',
+      from: { play_id: bo.play_id },
+      to: { play_id: cem.play_id },
+    });
+    expect((await events('seat')).at(-1)!.body).toEqual({ action: 'bond' });
+    expect((await room(ayla)).bonds).toEqual([{ id: 1, a: 1, b: 2, kind: 'couple', level: 1, tag: '' }]);
+    await t.control.setCoins(ayla.play_id, 100);
+    const wish = await as(ayla, 'POST', '/wish', { to: String(cem.play_id), gift: 'heart', count: 1 });
+    expect(wish.status).toBe(200);
+    await expect(t.control.roomCouple(roomId, ayla.play_id, cem.play_id)).rejects.toThrow(/409/);
+  });
+});
+
 describe('room wishes', () => {
   it('counts a blessing per 10 coins of the gift for a couple only', async () => {
     await t.control.setCoins(ayla.play_id, 1000);
