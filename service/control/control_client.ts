@@ -540,12 +540,12 @@ export class ControlClient {
     });
   }
 
-  /** Makes two players friends and a couple with a ring of the ring shop. */
   /** How many pages of stories one player may keep (3 at the start). */
   async setPagesMax(max: number): Promise<void> {
     await this.call('PUT', '/pages/max', { max });
   }
 
+  /** Makes two players friends and a couple with a ring of the ring shop. */
   async makeCouple(a: number, b: number, ringId = 2): Promise<void> {
     await this.call('POST', '/couples', { a, b, ring_id: ringId });
   }
