@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import pixelmatch from 'pixelmatch';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { isolate } from '@/l10n/isolate';
 import { asUser as as, control, expect, screenshot, setTheme, test } from './fixtures';
-import { button, openTools, settled, threeInARoom } from './room_pages';
+import { button, openTools, threeInARoom } from './room_pages';
 
 const panel = (p: Page) => p.locator('.room-draw');
 const canvas = (p: Page) => p.locator('.room-draw-canvas');
@@ -38,10 +38,26 @@ async function roundForBo(room: Room): Promise<void> {
   await button(b, 'Confirm').click();
   for (const p of room.pages) await panel(p).waitFor();
   await expect.poll(() => c.locator('.room-draw-blanks').getAttribute('data-count')).toBe('8');
-  // a drag while the dialog is still leaving would land on its barrier, not the canvas
-  await expect.poll(() => b.locator('.draw-word').count()).toBe(0);
-  await settled(b);
+  // a drag while the dialog is still leaving would land on its barrier, and one while the panel
+  // still moves in would miss its mark: wait for both, not for every animation of a live room
+  await expect.poll(() => b.locator('.kit-modal').count(), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => standsStill(canvas(b)), { timeout: 10_000 }).toBe(true);
 }
+
+/** Whether the element has the same box two frames apart. */
+const standsStill = (target: Locator) =>
+  target.evaluate(
+    (el) =>
+      new Promise<boolean>((done) => {
+        const a = el.getBoundingClientRect();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const b = el.getBoundingClientRect();
+            done(a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height);
+          }),
+        );
+      }),
+  );
 
 /** The strokes the service holds for the room's round. */
 const serviceStrokes = async (room: Room) =>
