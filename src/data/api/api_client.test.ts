@@ -4,6 +4,7 @@ import { JsonFormatError, JsonFraction } from '@/core/json';
 import { JsonTypeError } from '@/core/readers';
 import { StateError } from '@/core/state_error';
 import { ApiClient, pathSegment, TimeoutError, TurnCredentials } from '@/data/api/api_client';
+import { endlessBody } from '@/data/api/body_test_fixture';
 import { Credentials } from '@/data/session/credentials';
 import { setRequestLanguage } from '@/l10n/locale_choice';
 
@@ -498,25 +499,9 @@ describe('ApiClient 401 hook', () => {
 describe('ApiClient reply caps', () => {
   const mib = 1024 * 1024;
 
-  /** A body of `total` bytes made on demand, counting what the client pulled from it. */
-  function endless(total: number, { stated = false, status = 200 } = {}) {
-    const pulled = { bytes: 0, cancelled: false };
-    const chunk = new Uint8Array(256 * 1024).fill(0x20);
-    const stream = new ReadableStream<Uint8Array>({
-      pull(c) {
-        if (pulled.bytes >= total) return c.close();
-        const n = Math.min(chunk.length, total - pulled.bytes);
-        pulled.bytes += n;
-        c.enqueue(chunk.subarray(0, n));
-      },
-      cancel() {
-        pulled.cancelled = true;
-      },
-    });
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
-    if (stated) headers['content-length'] = String(total);
-    return { response: new Response(stream, { status, headers }), pulled };
-  }
+  /** A JSON body of `total` bytes made on demand, counting what the client pulled from it. */
+  const endless = (total: number, opts: { stated?: boolean; status?: number } = {}) =>
+    endlessBody(total, { ...opts, contentType: 'application/json' });
 
   it.each<[string, (api: ApiClient) => Promise<unknown>, number]>([
     ['a JSON call', (a) => a.play('GET', '/me'), 16 * mib],
