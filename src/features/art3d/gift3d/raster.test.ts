@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { drawTriangles, PixelCanvas, type Texels } from '@/features/art3d/gift3d/raster';
+import { SeededRandom } from '@/shared/seeded_random';
 
 /** Draws triangles given as corner lists of (x, y, colour) with optional texture coordinates. */
 function draw(
@@ -66,6 +67,16 @@ describe('drawTriangles', () => {
       [0, 1, 2, 0, 2, 3],
     ],
     [
+      'a square with its corners on pixel centres',
+      [
+        [0.5, 0.5],
+        [7.5, 0.5],
+        [7.5, 7.5],
+        [0.5, 7.5],
+      ],
+      [0, 1, 2, 0, 2, 3],
+    ],
+    [
       'a fan of slivers around an off-grid centre',
       [
         [4.37, 3.91],
@@ -86,7 +97,9 @@ describe('drawTriangles', () => {
     const single = new Set(alphas(c));
     // half alpha once; twice would be 192, a gap 0
     expect([...single].filter((a) => a !== 0 && a !== 128)).toEqual([]);
-    if (points.length === 4) expect(single).toEqual(new Set([128]));
+    if (points[0]![0] === 0) expect(single).toEqual(new Set([128]));
+    // centres on the left and top edges are the square's, those on the right and bottom are not
+    if (points[0]![0] === 0.5) expect(alphas(c).filter((a) => a === 128).length).toBe(49);
   });
 
   it('interpolates colours linearly across the screen', () => {
@@ -205,6 +218,69 @@ describe('drawTriangles', () => {
       [0, 1, 2],
     );
     expect(alphas(wild).every((a) => a === 0 || a === 255)).toBe(true);
+  });
+});
+
+describe('drawTriangles in one call against one call a triangle', () => {
+  /** A heap of overlapping triangles, small and large, some see-through, some textured. */
+  function heap(seed: number, opaque: boolean) {
+    const rnd = new SeededRandom(seed);
+    const corners: [number, number, number, number, number][] = [];
+    for (let t = 0; t < 60; t++) {
+      const big = t % 10 === 9;
+      const cx = rnd.nextDouble() * 28;
+      const cy = rnd.nextDouble() * 28;
+      const reach = big ? 14 : 1 + rnd.nextDouble() * 4;
+      const alpha = opaque || rnd.nextDouble() < 0.6 ? 0xff : 0x40 + rnd.nextInt(0xb0);
+      const colour = ((alpha << 24) | rnd.nextInt(0x1000000)) >>> 0;
+      for (let k = 0; k < 3; k++)
+        corners.push([
+          cx + (rnd.nextDouble() - 0.5) * 2 * reach,
+          cy + (rnd.nextDouble() - 0.5) * 2 * reach,
+          colour,
+          rnd.nextDouble() * 4,
+          rnd.nextDouble() * 4,
+        ]);
+    }
+    return corners;
+  }
+  // with see-through texels half the textured pixels blend too
+  const texture = (clear: boolean): Texels => ({
+    width: 4,
+    height: 4,
+    data: Uint8ClampedArray.from({ length: 64 }, (_, i) =>
+      i % 4 === 3 ? (clear && i % 8 === 7 ? 90 : 255) : i * 4,
+    ),
+  });
+  const under = (c: PixelCanvas) =>
+    c.fillShadow(14, 14, 12, 9, [
+      [0, 0.5],
+      [1, 0],
+    ]);
+
+  it.each([
+    ['opaque, onto a clear canvas', 1, true, false],
+    ['see-through, onto a clear canvas', 2, false, false],
+    ['see-through, onto a shadow', 3, false, true],
+  ])('paints the same picture: %s', (_, seed, opaque, shadowed) => {
+    const corners = heap(seed, opaque);
+    const indices = corners.map((_, i) => i);
+    const together = new PixelCanvas(28, 28);
+    const apart = new PixelCanvas(28, 28);
+    if (shadowed) {
+      under(together);
+      under(apart);
+    }
+    for (const tex of [undefined, texture(!opaque)]) {
+      draw(together, corners, indices, tex);
+      for (let t = 0; t < indices.length; t += 3) draw(apart, corners, indices.slice(t, t + 3), tex);
+    }
+    // a nearer opaque triangle hides what lies under it exactly; blends round once per layer
+    let worst = 0;
+    for (let i = 0; i < together.data.length; i++)
+      worst = Math.max(worst, Math.abs(together.data[i]! - apart.data[i]!));
+    expect(worst).toBeLessThanOrEqual(opaque ? 0 : 2);
+    expect(together.drawnBox()).toEqual(apart.drawnBox());
   });
 });
 

@@ -1,9 +1,9 @@
 /*
  * The one draw the renderer needs from a canvas, written here because Canvas 2D has none: indexed
- * triangles with per-vertex colours and atlas coordinates, painted in the given order with no
- * depth test into a premultiplied RGBA buffer. Vertices snap to 1/256 pixel so edge tests are
- * exact integer sums: a shared edge is owned by exactly one of its triangles (top-left rule),
- * never both and never neither.
+ * triangles with per-vertex colours and atlas coordinates, painted as if one after another in the
+ * given order with no depth test into a premultiplied RGBA buffer. Vertices snap to 1/256 pixel
+ * so edge tests are exact integer sums: a shared edge is owned by exactly one of its triangles
+ * (top-left rule), never both and never neither.
  */
 
 const sub = 256;
@@ -62,6 +62,36 @@ export class PixelCanvas {
     const w = this.width;
     for (let y = this.top; y < this.bottom; y++) this.words.fill(0, y * w + this.left, y * w + this.right);
     this.left = this.top = this.right = this.bottom = 0;
+  }
+
+  /** Paints this canvas's drawn box source-over onto `below`, of the same size, and clears it. */
+  flattenOnto(below: PixelCanvas): void {
+    const box = this.drawnBox();
+    if (box === undefined) return;
+    below.mark(box.x, box.y, box.x + box.width, box.y + box.height);
+    const w = this.width;
+    const src = this.words;
+    const s = this.data;
+    const dst = below.words;
+    const d = below.data;
+    for (let y = box.y; y < box.y + box.height; y++) {
+      for (let p = y * w + box.x, end = p + box.width; p < end; p++) {
+        const word = src[p]!;
+        if (word === 0) continue;
+        const a = word >>> 24;
+        if (a === 255 || dst[p] === 0) {
+          dst[p] = word;
+          continue;
+        }
+        const keep = 1 - a / 255;
+        const i = 4 * p;
+        d[i] = s[i]! + d[i]! * keep;
+        d[i + 1] = s[i + 1]! + d[i + 1]! * keep;
+        d[i + 2] = s[i + 2]! + d[i + 2]! * keep;
+        d[i + 3] = a + d[i + 3]! * keep;
+      }
+    }
+    this.clear();
   }
 
   /**
@@ -248,9 +278,51 @@ export function drawTriangles(canvas: PixelCanvas, draw: TriangleDraw): void {
   }
   const idx = draw.indices;
   const texels = draw.texture === undefined ? undefined : premultiplied(draw.texture);
-  for (let k = 0; k + 2 < draw.indexCount; k += 3) {
-    fillTriangle(canvas, draw, texels, idx[k]!, idx[k + 1]!, idx[k + 2]!);
+  // Nearest first, each triangle going under what is drawn: a pixel an opaque triangle has
+  // covered is never shaded again (the far half of a model's pixels, most of the work). Onto a
+  // canvas that holds something the triangles go into a clear layer first, then over it.
+  const direct = canvas.drawnBox() === undefined;
+  const target = direct ? canvas : layerFor(canvas);
+  startCover(target.width, target.height);
+  for (let k = 3 * Math.floor(draw.indexCount / 3) - 3; k >= 0; k -= 3) {
+    fillTriangle(target, draw, texels, idx[k]!, idx[k + 1]!, idx[k + 2]!);
   }
+  if (!direct) target.flattenOnto(canvas);
+}
+
+let layer: PixelCanvas | undefined;
+
+// Per 4 × 4 tile of the canvas drawn into: how many of its pixels are opaque, and how many it
+// has. A triangle whose box lies in full tiles is hidden and skipped before it is set up.
+let coverWidth = 0;
+let coverHeight = 0;
+let tilesAcross = 0;
+let opaqueIn = new Uint8Array(0);
+let pixelsIn = new Uint8Array(0);
+
+function countOpaque(tile: number): void {
+  opaqueIn[tile] = opaqueIn[tile]! + 1;
+}
+
+function startCover(width: number, height: number): void {
+  if (width !== coverWidth || height !== coverHeight) {
+    coverWidth = width;
+    coverHeight = height;
+    tilesAcross = (width + 3) >> 2;
+    const down = (height + 3) >> 2;
+    opaqueIn = new Uint8Array(tilesAcross * down);
+    pixelsIn = new Uint8Array(tilesAcross * down);
+    for (let ty = 0; ty < down; ty++)
+      for (let tx = 0; tx < tilesAcross; tx++)
+        pixelsIn[ty * tilesAcross + tx] = Math.min(4, width - 4 * tx) * Math.min(4, height - 4 * ty);
+  } else opaqueIn.fill(0);
+}
+
+/** The clear layer of a canvas's size, kept for the next draw. */
+function layerFor(canvas: PixelCanvas): PixelCanvas {
+  if (layer === undefined || layer.width !== canvas.width || layer.height !== canvas.height)
+    layer = new PixelCanvas(canvas.width, canvas.height);
+  return layer;
 }
 
 function fillTriangle(
@@ -280,12 +352,26 @@ function fillTriangle(
   const cy = fy[c]!;
   const W = canvas.width;
   const H = canvas.height;
-  // the snapped coordinates are whole: a shift by 8 is the floor of a division by 256
-  const minX = Math.max(0, Math.min(ax, bx, cx) >> 8);
-  const maxX = Math.min(W - 1, (Math.max(ax, bx, cx) + 255) >> 8);
-  const minY = Math.max(0, Math.min(ay, by, cy) >> 8);
-  const maxY = Math.min(H - 1, (Math.max(ay, by, cy) + 255) >> 8);
+  // the pixels whose centres (at +128) the triangle's box holds; the snapped coordinates are
+  // whole, so a shift by 8 is the floor of a division by 256
+  const minX = Math.max(0, (Math.min(ax, bx, cx) + 127) >> 8);
+  const maxX = Math.min(W - 1, (Math.max(ax, bx, cx) - 128) >> 8);
+  const minY = Math.max(0, (Math.min(ay, by, cy) + 127) >> 8);
+  const maxY = Math.min(H - 1, (Math.max(ay, by, cy) - 128) >> 8);
   if (minX > maxX || minY > maxY) return;
+  // nearer triangles have already covered every pixel this one could reach
+  const tx0 = minX >> 2;
+  const tx1 = maxX >> 2;
+  let hidden = true;
+  for (let ty = minY >> 2; hidden && ty <= maxY >> 2; ty++) {
+    for (let t = ty * tilesAcross + tx0, te = ty * tilesAcross + tx1; t <= te; t++) {
+      if (opaqueIn[t] !== pixelsIn[t]) {
+        hidden = false;
+        break;
+      }
+    }
+  }
+  if (hidden) return;
   canvas.mark(minX, minY, maxX + 1, maxY + 1);
 
   // edge e0 is opposite a (b→c), e1 opposite b (c→a), e2 opposite c (a→b); inside all are ≥ 0
@@ -392,24 +478,32 @@ function fillTriangle(
     let u = ua + du1 * l1 + du2 * l2;
     let v = va + dv1 * l1 + dv2 * l2;
     let o = (y * W + minX + xs) * 4;
+    // the tile of pixel o is tileRow + ((o >> 2) - rowStart >> 3)
+    const rowStart = y * W;
+    const tileRow = (y >> 2) * tilesAcross;
     const oe = o + 4 * (xe - xs);
     // the span is found by division; the exact sums decide at its ends
     if (tp === undefined) {
       for (; o <= oe; o += 4, w0 += sx0, w1 += sx1, w2 += sx2, r += rx, g += gx, bl += bx_, al += ax_) {
         if (w0 < 0 || w1 < 0 || w2 < 0 || al <= 0) continue;
-        if (al >= 1) {
+        const near = words[o >> 2]!;
+        if (near >>> 24 === 255) continue;
+        if (near === 0 && al >= 1) {
           // opaque: one word, rounded half up
           words[o >> 2] =
             0xff000000 |
             (((bl * al * 255 + 0.5) | 0) << 16) |
             (((g * al * 255 + 0.5) | 0) << 8) |
             ((r * al * 255 + 0.5) | 0);
+          countOpaque(tileRow + (((o >> 2) - rowStart) >> 2));
         } else {
-          const keep = 1 - al;
-          d[o] = r * al * 255 + d[o]! * keep;
-          d[o + 1] = g * al * 255 + d[o + 1]! * keep;
-          d[o + 2] = bl * al * 255 + d[o + 2]! * keep;
-          d[o + 3] = al * 255 + d[o + 3]! * keep;
+          // under what nearer triangles left
+          const k = al * (255 - (near >>> 24));
+          d[o] = d[o]! + r * k;
+          d[o + 1] = d[o + 1]! + g * k;
+          d[o + 2] = d[o + 2]! + bl * k;
+          d[o + 3] = d[o + 3]! + k;
+          if (d[o + 3] === 255) countOpaque(tileRow + (((o >> 2) - rowStart) >> 2));
         }
       }
       continue;
@@ -420,6 +514,8 @@ function fillTriangle(
       o += 4, w0 += sx0, w1 += sx1, w2 += sx2, r += rx, g += gx, bl += bx_, al += ax_, u += ux, v += vx
     ) {
       if (w0 < 0 || w1 < 0 || w2 < 0) continue;
+      const near = words[o >> 2]!;
+      if (near >>> 24 === 255) continue;
       const tx = Math.min(TW - 1, Math.max(0, u));
       const ty = Math.min(TH - 1, Math.max(0, v));
       const x0 = tx | 0;
@@ -455,18 +551,20 @@ function fillTriangle(
       const sr = r * ((rb & 255) * k);
       const sg = g * ((ag & 255) * k);
       const sb = bl * ((rb >>> 16) * k);
-      if (sa >= 1) {
+      if (near === 0 && sa >= 1) {
         words[o >> 2] =
           0xff000000 |
           (((sb * 255 + 0.5) | 0) << 16) |
           (((sg * 255 + 0.5) | 0) << 8) |
           ((sr * 255 + 0.5) | 0);
+        countOpaque(tileRow + (((o >> 2) - rowStart) >> 2));
       } else {
-        const keep = 1 - sa;
-        d[o] = sr * 255 + d[o]! * keep;
-        d[o + 1] = sg * 255 + d[o + 1]! * keep;
-        d[o + 2] = sb * 255 + d[o + 2]! * keep;
-        d[o + 3] = sa * 255 + d[o + 3]! * keep;
+        const keep = 255 - (near >>> 24);
+        d[o] = d[o]! + sr * keep;
+        d[o + 1] = d[o + 1]! + sg * keep;
+        d[o + 2] = d[o + 2]! + sb * keep;
+        d[o + 3] = d[o + 3]! + sa * keep;
+        if (d[o + 3] === 255) countOpaque(tileRow + (((o >> 2) - rowStart) >> 2));
       }
     }
   }
