@@ -102,6 +102,27 @@ describe('drawTriangles', () => {
     if (points[0]![0] === 0.5) expect(alphas(c).filter((a) => a === 128).length).toBe(49);
   });
 
+  it('covers a convex polygon once whichever way it is cut, slivers and far corners too', () => {
+    const rnd = new SeededRandom(7);
+    for (let round = 0; round < 40; round++) {
+      // corners on an ellipse at random angles, some of them far outside the canvas
+      const far = round % 4 === 3 ? 4000 : 1;
+      const angles = Array.from({ length: 9 }, () => rnd.nextDouble() * 2 * Math.PI).sort((p, q) => p - q);
+      const rim = angles.map((t) => [12.3 + 11.7 * far * Math.cos(t), 11.9 + 9.4 * Math.sin(t)] as const);
+      const centre = [rim.reduce((n, p) => n + p[0], 0) / 9, rim.reduce((n, p) => n + p[1], 0) / 9] as const;
+      const corners = [...rim, centre].map(([x, y]) => [x, y, 0x80000000] as const);
+      const fromCentre = rim.flatMap((_, i) => [9, i, (i + 1) % 9]);
+      const fromCorner = rim.slice(2).flatMap((_, i) => [0, i + 1, i + 2]);
+      const a = new PixelCanvas(24, 24);
+      const b = new PixelCanvas(24, 24);
+      draw(a, corners, fromCentre);
+      draw(b, corners, fromCorner);
+      // half alpha once; twice would be 192, a gap 0 where the other cut painted
+      expect(alphas(a).filter((x) => x !== 0 && x !== 128)).toEqual([]);
+      expect(alphas(a)).toEqual(alphas(b));
+    }
+  });
+
   it('interpolates colours linearly across the screen', () => {
     const c = new PixelCanvas(4, 1);
     draw(

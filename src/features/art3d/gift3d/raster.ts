@@ -246,36 +246,30 @@ const clampCoord = (v: number) => Math.max(-16384, Math.min(16384, v));
 /** A byte as a fraction of 255, divided once here rather than four times a vertex. */
 const unitOf = Float32Array.from({ length: 256 }, (_, b) => b / 255);
 
-// per-vertex scratch, grown to the largest draw
+// per-vertex scratch, grown to the largest draw: snapped positions, made the first time a
+// triangle of the draw reaches the vertex (culled and unused ones never are)
 let fx = new Int32Array(0);
 let fy = new Int32Array(0);
-let ch = new Float32Array(0);
+let madeIn = new Uint32Array(0);
+let drawCount = 0;
 
 function grow(n: number) {
   if (fx.length >= n) return;
   fx = new Int32Array(n);
   fy = new Int32Array(n);
-  ch = new Float32Array(n * 4);
+  madeIn = new Uint32Array(n);
 }
 
 /** Paints the triangles source-over into the canvas, in index order. */
 export function drawTriangles(canvas: PixelCanvas, draw: TriangleDraw): void {
-  const n = draw.vertexCount;
-  grow(n);
-  const s = canvas.scale * sub;
-  const pos = draw.positions;
-  const col = draw.colors;
-  for (let i = 0; i < n; i++) {
-    // far outside the canvas only the direction matters; the clamp keeps the sums exact
-    fx[i] = Math.round(clampCoord(pos[2 * i]!) * s);
-    fy[i] = Math.round(clampCoord(pos[2 * i + 1]!) * s);
-    const c = col[i]!;
-    // once per vertex: packed ARGB to channels 0..1 in the buffer's order
-    ch[4 * i] = unitOf[(c >>> 16) & 0xff]!;
-    ch[4 * i + 1] = unitOf[(c >>> 8) & 0xff]!;
-    ch[4 * i + 2] = unitOf[c & 0xff]!;
-    ch[4 * i + 3] = unitOf[c >>> 24]!;
+  grow(draw.vertexCount);
+  // a stamp per draw marks the vertices already snapped; wrapping after 2³² draws starts over
+  drawCount = (drawCount + 1) >>> 0;
+  if (drawCount === 0) {
+    madeIn.fill(0);
+    drawCount = 1;
   }
+  snapScale = canvas.scale * sub;
   const idx = draw.indices;
   const texels = draw.texture === undefined ? undefined : premultiplied(draw.texture);
   // Nearest first, each triangle going under what is drawn: a pixel an opaque triangle has
@@ -291,6 +285,16 @@ export function drawTriangles(canvas: PixelCanvas, draw: TriangleDraw): void {
 }
 
 let layer: PixelCanvas | undefined;
+let snapScale = sub;
+
+/** Snaps a vertex to 1/256 pixel, once a draw. */
+function snap(pos: Float32Array, i: number): void {
+  if (madeIn[i] === drawCount) return;
+  madeIn[i] = drawCount;
+  // far outside the canvas only the direction matters; the clamp keeps the sums exact
+  fx[i] = Math.round(clampCoord(pos[2 * i]!) * snapScale);
+  fy[i] = Math.round(clampCoord(pos[2 * i + 1]!) * snapScale);
+}
 
 // Per 4 × 4 tile of the canvas drawn into: how many of its pixels are opaque, and how many it
 // has. A triangle whose box lies in full tiles is hidden and skipped before it is set up.
@@ -333,6 +337,10 @@ function fillTriangle(
   ib: number,
   ic: number,
 ) {
+  const pos = draw.positions;
+  snap(pos, ia);
+  snap(pos, ib);
+  snap(pos, ic);
   const a = ia;
   let b = ib;
   let c = ic;
@@ -404,21 +412,23 @@ function fillTriangle(
   const inv = 1 / area;
   const dl1 = sx1 * inv;
   const dl2 = sx2 * inv;
-  const ca = 4 * a;
-  const cb = 4 * b;
-  const cc = 4 * c;
-  const ra = ch[ca]!;
-  const ga = ch[ca + 1]!;
-  const ba = ch[ca + 2]!;
-  const aa = ch[ca + 3]!;
-  const dr1 = ch[cb]! - ra;
-  const dr2 = ch[cc]! - ra;
-  const dg1 = ch[cb + 1]! - ga;
-  const dg2 = ch[cc + 1]! - ga;
-  const db1 = ch[cb + 2]! - ba;
-  const db2 = ch[cc + 2]! - ba;
-  const da1 = ch[cb + 3]! - aa;
-  const da2 = ch[cc + 3]! - aa;
+  // packed ARGB to channels 0..1 in the buffer's order
+  const col = draw.colors;
+  const pa = col[a]!;
+  const pb = col[b]!;
+  const pc = col[c]!;
+  const ra = unitOf[(pa >>> 16) & 0xff]!;
+  const ga = unitOf[(pa >>> 8) & 0xff]!;
+  const ba = unitOf[pa & 0xff]!;
+  const aa = unitOf[pa >>> 24]!;
+  const dr1 = unitOf[(pb >>> 16) & 0xff]! - ra;
+  const dr2 = unitOf[(pc >>> 16) & 0xff]! - ra;
+  const dg1 = unitOf[(pb >>> 8) & 0xff]! - ga;
+  const dg2 = unitOf[(pc >>> 8) & 0xff]! - ga;
+  const db1 = unitOf[pb & 0xff]! - ba;
+  const db2 = unitOf[pc & 0xff]! - ba;
+  const da1 = unitOf[pb >>> 24]! - aa;
+  const da2 = unitOf[pc >>> 24]! - aa;
   const uvs = draw.uvs;
   // texel centres sit at half texels
   const ua = uvs[2 * a]! - 0.5;
@@ -450,27 +460,29 @@ function fillTriangle(
   const d = canvas.data;
   const words = canvas.words;
   for (let y = minY; y <= maxY; y++, w0row += sy0, w1row += sy1, w2row += sy2) {
-    // the span of this row inside all three edges: where each sum w + x·step stays ≥ 0
+    // the span of this row inside all three edges: where each sum w + x·step stays ≥ 0; the
+    // sums and steps are whole numbers far below 2⁵³, so a rounded quotient is never off by a
+    // pixel and the span is exact
     let xs = 0;
     let xe = maxX - minX;
     if (sx0 > 0) {
       if (w0row < 0) xs = Math.max(xs, Math.ceil(-w0row / sx0));
-    } else if (sx0 < 0) xe = Math.min(xe, Math.floor(w0row / -sx0));
-    else if (w0row < 0) continue;
+    } else if (sx0 < 0) {
+      if (w0row + xe * sx0 < 0) xe = Math.floor(w0row / -sx0);
+    } else if (w0row < 0) continue;
     if (sx1 > 0) {
       if (w1row < 0) xs = Math.max(xs, Math.ceil(-w1row / sx1));
-    } else if (sx1 < 0) xe = Math.min(xe, Math.floor(w1row / -sx1));
-    else if (w1row < 0) continue;
+    } else if (sx1 < 0) {
+      if (w1row + xe * sx1 < 0) xe = Math.floor(w1row / -sx1);
+    } else if (w1row < 0) continue;
     if (sx2 > 0) {
       if (w2row < 0) xs = Math.max(xs, Math.ceil(-w2row / sx2));
-    } else if (sx2 < 0) xe = Math.min(xe, Math.floor(w2row / -sx2));
-    else if (w2row < 0) continue;
+    } else if (sx2 < 0) {
+      if (w2row + xe * sx2 < 0) xe = Math.floor(w2row / -sx2);
+    } else if (w2row < 0) continue;
     if (xs > xe) continue;
-    let w0 = w0row + xs * sx0;
-    let w1 = w1row + xs * sx1;
-    let w2 = w2row + xs * sx2;
-    const l1 = (w1 - bias1) * inv;
-    const l2 = (w2 - bias2) * inv;
+    const l1 = (w1row + xs * sx1 - bias1) * inv;
+    const l2 = (w2row + xs * sx2 - bias2) * inv;
     let r = ra + dr1 * l1 + dr2 * l2;
     let g = ga + dg1 * l1 + dg2 * l2;
     let bl = ba + db1 * l1 + db2 * l2;
@@ -482,10 +494,9 @@ function fillTriangle(
     const rowStart = y * W;
     const tileRow = (y >> 2) * tilesAcross;
     const oe = o + 4 * (xe - xs);
-    // the span is found by division; the exact sums decide at its ends
     if (tp === undefined) {
-      for (; o <= oe; o += 4, w0 += sx0, w1 += sx1, w2 += sx2, r += rx, g += gx, bl += bx_, al += ax_) {
-        if (w0 < 0 || w1 < 0 || w2 < 0 || al <= 0) continue;
+      for (; o <= oe; o += 4, r += rx, g += gx, bl += bx_, al += ax_) {
+        if (al <= 0) continue;
         const near = words[o >> 2]!;
         if (near >>> 24 === 255) continue;
         if (near === 0 && al >= 1) {
@@ -508,12 +519,7 @@ function fillTriangle(
       }
       continue;
     }
-    for (
-      ;
-      o <= oe;
-      o += 4, w0 += sx0, w1 += sx1, w2 += sx2, r += rx, g += gx, bl += bx_, al += ax_, u += ux, v += vx
-    ) {
-      if (w0 < 0 || w1 < 0 || w2 < 0) continue;
+    for (; o <= oe; o += 4, r += rx, g += gx, bl += bx_, al += ax_, u += ux, v += vx) {
       const near = words[o >> 2]!;
       if (near >>> 24 === 255) continue;
       const tx = Math.min(TW - 1, Math.max(0, u));
