@@ -269,7 +269,6 @@ export function drawTriangles(canvas: PixelCanvas, draw: TriangleDraw): void {
     madeIn.fill(0);
     drawCount = 1;
   }
-  snapScale = canvas.scale * sub;
   const idx = draw.indices;
   const texels = draw.texture === undefined ? undefined : premultiplied(draw.texture);
   // Nearest first, each triangle going under what is drawn: a pixel an opaque triangle has
@@ -278,22 +277,29 @@ export function drawTriangles(canvas: PixelCanvas, draw: TriangleDraw): void {
   const direct = canvas.drawnBox() === undefined;
   const target = direct ? canvas : layerFor(canvas);
   startCover(target.width, target.height);
+  const scale = canvas.scale * sub;
+  const pos = draw.positions;
+  const made = madeIn;
+  const stamp = drawCount;
   for (let k = 3 * Math.floor(draw.indexCount / 3) - 3; k >= 0; k -= 3) {
-    fillTriangle(target, draw, texels, idx[k]!, idx[k + 1]!, idx[k + 2]!);
+    const ia = idx[k]!;
+    const ib = idx[k + 1]!;
+    const ic = idx[k + 2]!;
+    if (made[ia] !== stamp) snap(pos, ia, scale, made, stamp);
+    if (made[ib] !== stamp) snap(pos, ib, scale, made, stamp);
+    if (made[ic] !== stamp) snap(pos, ic, scale, made, stamp);
+    fillTriangle(target, draw, texels, ia, ib, ic);
   }
   if (!direct) target.flattenOnto(canvas);
 }
 
 let layer: PixelCanvas | undefined;
-let snapScale = sub;
-
 /** Snaps a vertex to 1/256 pixel, once a draw. */
-function snap(pos: Float32Array, i: number): void {
-  if (madeIn[i] === drawCount) return;
-  madeIn[i] = drawCount;
+function snap(pos: Float32Array, i: number, scale: number, made: Uint32Array, stamp: number): void {
+  made[i] = stamp;
   // far outside the canvas only the direction matters; the clamp keeps the sums exact
-  fx[i] = Math.round(clampCoord(pos[2 * i]!) * snapScale);
-  fy[i] = Math.round(clampCoord(pos[2 * i + 1]!) * snapScale);
+  fx[i] = Math.round(clampCoord(pos[2 * i]!) * scale);
+  fy[i] = Math.round(clampCoord(pos[2 * i + 1]!) * scale);
 }
 
 // Per 4 × 4 tile of the canvas drawn into: how many of its pixels are opaque, and how many it
@@ -303,10 +309,6 @@ let coverHeight = 0;
 let tilesAcross = 0;
 let opaqueIn = new Uint8Array(0);
 let pixelsIn = new Uint8Array(0);
-
-function countOpaque(tile: number): void {
-  opaqueIn[tile] = opaqueIn[tile]! + 1;
-}
 
 function startCover(width: number, height: number): void {
   if (width !== coverWidth || height !== coverHeight) {
@@ -337,14 +339,15 @@ function fillTriangle(
   ib: number,
   ic: number,
 ) {
-  const pos = draw.positions;
-  snap(pos, ia);
-  snap(pos, ib);
-  snap(pos, ic);
+  // the module's buffers as locals: the loops below read them without a lookup each time
+  const FX = fx;
+  const FY = fy;
+  const cover = opaqueIn;
+  const across = tilesAcross;
   const a = ia;
   let b = ib;
   let c = ic;
-  let area = (fx[b]! - fx[a]!) * (fy[c]! - fy[a]!) - (fy[b]! - fy[a]!) * (fx[c]! - fx[a]!);
+  let area = (FX[b]! - FX[a]!) * (FY[c]! - FY[a]!) - (FY[b]! - FY[a]!) * (FX[c]! - FX[a]!);
   if (area === 0) return;
   if (area < 0) {
     const t = b;
@@ -352,12 +355,12 @@ function fillTriangle(
     c = t;
     area = -area;
   }
-  const ax = fx[a]!;
-  const ay = fy[a]!;
-  const bx = fx[b]!;
-  const by = fy[b]!;
-  const cx = fx[c]!;
-  const cy = fy[c]!;
+  const ax = FX[a]!;
+  const ay = FY[a]!;
+  const bx = FX[b]!;
+  const by = FY[b]!;
+  const cx = FX[c]!;
+  const cy = FY[c]!;
   const W = canvas.width;
   const H = canvas.height;
   // the pixels whose centres (at +128) the triangle's box holds; the snapped coordinates are
@@ -372,8 +375,8 @@ function fillTriangle(
   const tx1 = maxX >> 2;
   let hidden = true;
   for (let ty = minY >> 2; hidden && ty <= maxY >> 2; ty++) {
-    for (let t = ty * tilesAcross + tx0, te = ty * tilesAcross + tx1; t <= te; t++) {
-      if (opaqueIn[t] !== pixelsIn[t]) {
+    for (let t = ty * across + tx0, te = ty * across + tx1; t <= te; t++) {
+      if (cover[t] !== pixelsIn[t]) {
         hidden = false;
         break;
       }
@@ -492,7 +495,7 @@ function fillTriangle(
     let o = (y * W + minX + xs) * 4;
     // the tile of pixel o is tileRow + ((o >> 2) - rowStart >> 3)
     const rowStart = y * W;
-    const tileRow = (y >> 2) * tilesAcross;
+    const tileRow = (y >> 2) * across;
     const oe = o + 4 * (xe - xs);
     if (tp === undefined) {
       for (; o <= oe; o += 4, r += rx, g += gx, bl += bx_, al += ax_) {
@@ -506,7 +509,8 @@ function fillTriangle(
             (((bl * al * 255 + 0.5) | 0) << 16) |
             (((g * al * 255 + 0.5) | 0) << 8) |
             ((r * al * 255 + 0.5) | 0);
-          countOpaque(tileRow + (((o >> 2) - rowStart) >> 2));
+          const t = tileRow + (((o >> 2) - rowStart) >> 2);
+          cover[t] = cover[t]! + 1;
         } else {
           // under what nearer triangles left
           const k = al * (255 - (near >>> 24));
@@ -514,7 +518,10 @@ function fillTriangle(
           d[o + 1] = d[o + 1]! + g * k;
           d[o + 2] = d[o + 2]! + bl * k;
           d[o + 3] = d[o + 3]! + k;
-          if (d[o + 3] === 255) countOpaque(tileRow + (((o >> 2) - rowStart) >> 2));
+          if (d[o + 3] === 255) {
+            const t = tileRow + (((o >> 2) - rowStart) >> 2);
+            cover[t] = cover[t]! + 1;
+          }
         }
       }
       continue;
@@ -563,14 +570,18 @@ function fillTriangle(
           (((sb * 255 + 0.5) | 0) << 16) |
           (((sg * 255 + 0.5) | 0) << 8) |
           ((sr * 255 + 0.5) | 0);
-        countOpaque(tileRow + (((o >> 2) - rowStart) >> 2));
+        const t = tileRow + (((o >> 2) - rowStart) >> 2);
+        cover[t] = cover[t]! + 1;
       } else {
         const keep = 255 - (near >>> 24);
         d[o] = d[o]! + sr * keep;
         d[o + 1] = d[o + 1]! + sg * keep;
         d[o + 2] = d[o + 2]! + sb * keep;
         d[o + 3] = d[o + 3]! + sa * keep;
-        if (d[o + 3] === 255) countOpaque(tileRow + (((o >> 2) - rowStart) >> 2));
+        if (d[o + 3] === 255) {
+          const t = tileRow + (((o >> 2) - rowStart) >> 2);
+          cover[t] = cover[t]! + 1;
+        }
       }
     }
   }
