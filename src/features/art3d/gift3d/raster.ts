@@ -102,23 +102,23 @@ export class PixelCanvas {
     out: Uint8ClampedArray = new Uint8ClampedArray(this.data.length),
     box?: { readonly x: number; readonly y: number; readonly width: number; readonly height: number },
   ): Uint8ClampedArray {
+    // clear and opaque pixels, most of a picture, go a word at a time
+    const words =
+      out.byteOffset % 4 === 0 ? new Int32Array(out.buffer, out.byteOffset, out.length >> 2) : undefined;
     if (box === undefined) {
-      this.straightRun(out, 0, this.words.length);
+      this.straightRun(out, words, 0, this.words.length);
       return out;
     }
     const w = this.width;
     for (let y = box.y; y < box.y + box.height; y++) {
-      this.straightRun(out, y * w + box.x, y * w + box.x + box.width);
+      this.straightRun(out, words, y * w + box.x, y * w + box.x + box.width);
     }
     return out;
   }
 
-  private straightRun(out: Uint8ClampedArray, from: number, to: number): void {
+  private straightRun(out: Uint8ClampedArray, dst: Int32Array | undefined, from: number, to: number): void {
     const d = this.data;
     const src = this.words;
-    // clear and opaque pixels, most of a picture, go a word at a time
-    const dst =
-      out.byteOffset % 4 === 0 ? new Int32Array(out.buffer, out.byteOffset, out.length >> 2) : undefined;
     for (let p = from, i = 4 * from; p < to; p++, i += 4) {
       const w = src[p]!;
       const a = w >>> 24;
