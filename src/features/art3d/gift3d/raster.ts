@@ -304,24 +304,29 @@ function snap(pos: Float32Array, i: number, scale: number, made: Uint32Array, st
 
 // Per 4 × 4 tile of the canvas drawn into: how many of its pixels are opaque, and how many it
 // has. A triangle whose box lies in full tiles is hidden and skipped before it is set up.
-let coverWidth = 0;
-let coverHeight = 0;
 let tilesAcross = 0;
 let opaqueIn = new Uint8Array(0);
-let pixelsIn = new Uint8Array(0);
+let pixelsIn: Uint8Array = new Uint8Array(0);
+// canvases of a few sizes take turns (a board of dolls, a sheet of icons)
+const pixelsBySize = new Map<number, Uint8Array>();
 
 function startCover(width: number, height: number): void {
-  if (width !== coverWidth || height !== coverHeight) {
-    coverWidth = width;
-    coverHeight = height;
-    tilesAcross = (width + 3) >> 2;
-    const down = (height + 3) >> 2;
-    opaqueIn = new Uint8Array(tilesAcross * down);
-    pixelsIn = new Uint8Array(tilesAcross * down);
+  tilesAcross = (width + 3) >> 2;
+  const down = (height + 3) >> 2;
+  const n = tilesAcross * down;
+  if (opaqueIn.length < n) opaqueIn = new Uint8Array(n);
+  else opaqueIn.fill(0, 0, n);
+  const size = width * 65536 + height;
+  let pixels = pixelsBySize.get(size);
+  if (pixels === undefined) {
+    pixels = new Uint8Array(n);
     for (let ty = 0; ty < down; ty++)
       for (let tx = 0; tx < tilesAcross; tx++)
-        pixelsIn[ty * tilesAcross + tx] = Math.min(4, width - 4 * tx) * Math.min(4, height - 4 * ty);
-  } else opaqueIn.fill(0);
+        pixels[ty * tilesAcross + tx] = Math.min(4, width - 4 * tx) * Math.min(4, height - 4 * ty);
+    if (pixelsBySize.size >= 16) pixelsBySize.clear();
+    pixelsBySize.set(size, pixels);
+  }
+  pixelsIn = pixels;
 }
 
 /** The clear layer of a canvas's size, kept for the next draw. */
