@@ -260,7 +260,10 @@ function grow(n: number) {
   madeIn = new Uint32Array(n);
 }
 
-/** Paints the triangles source-over into the canvas, in index order. */
+/**
+ * Paints the triangles source-over into the canvas, in index order. A canvas whose drawn box is
+ * empty is taken to be clear: pixels written into `data` or `words` directly must be `mark`ed.
+ */
 export function drawTriangles(canvas: PixelCanvas, draw: TriangleDraw): void {
   grow(draw.vertexCount);
   // a stamp per draw marks the vertices already snapped; wrapping after 2³² draws starts over
@@ -293,7 +296,6 @@ export function drawTriangles(canvas: PixelCanvas, draw: TriangleDraw): void {
   if (!direct) target.flattenOnto(canvas);
 }
 
-let layer: PixelCanvas | undefined;
 /** Snaps a vertex to 1/256 pixel, once a draw. */
 function snap(pos: Float32Array, i: number, scale: number, made: Uint32Array, stamp: number): void {
   made[i] = stamp;
@@ -328,6 +330,8 @@ function startCover(width: number, height: number): void {
   }
   pixelsIn = pixels;
 }
+
+let layer: PixelCanvas | undefined;
 
 /** The clear layer of a canvas's size, kept for the next draw. */
 function layerFor(canvas: PixelCanvas): PixelCanvas {
@@ -498,7 +502,7 @@ function fillTriangle(
     let u = ua + du1 * l1 + du2 * l2;
     let v = va + dv1 * l1 + dv2 * l2;
     let o = (y * W + minX + xs) * 4;
-    // the tile of pixel o is tileRow + ((o >> 2) - rowStart >> 3)
+    // the tile of pixel o is tileRow + ((o >> 2) - rowStart >> 2)
     const rowStart = y * W;
     const tileRow = (y >> 2) * across;
     const oe = o + 4 * (xe - xs);
