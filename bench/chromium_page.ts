@@ -71,7 +71,7 @@ export async function openBenchPage<B extends Calls>(
     define: { 'process.env.NODE_ENV': JSON.stringify('production'), ...define },
     build: {
       write: false,
-      minify: process.env.BENCH_NOMIN !== "1",
+      minify: true,
       target: 'es2023',
       cssCodeSplit: false,
       copyPublicDir: false,
@@ -99,7 +99,7 @@ export async function openBenchPage<B extends Calls>(
     executablePath:
       process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium']).toString().trim(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', ...(process.env.BENCH_JSFLAGS ? [`--js-flags=${process.env.BENCH_JSFLAGS}`] : [])],
+    args: ['--disable-gpu', '--no-first-run'],
   });
   const page = await browser.newPage(
     phone ? { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 } : {},
@@ -145,5 +145,5 @@ export async function openBenchPage<B extends Calls>(
       },
       [k, args as unknown[]] as const,
     ) as Promise<Awaited<ReturnType<B[K]>>>;
-  return { browser, call, page } as BenchPage<B>;
+  return { browser, call };
 }
