@@ -471,6 +471,7 @@ function fillTriangle(
   const TH = tex?.height ?? 0;
   const d = canvas.data;
   const words = canvas.words;
+  const solid = aa === 1 && da1 === 0 && da2 === 0;
   for (let y = minY; y <= maxY; y++, w0row += sy0, w1row += sy1, w2row += sy2) {
     // the span of this row inside all three edges: where each sum w + x·step stays ≥ 0; the
     // sums and steps are whole numbers far below 2⁵³, so a rounded quotient is never off by a
@@ -506,6 +507,30 @@ function fillTriangle(
     const rowStart = y * W;
     const tileRow = (y >> 2) * across;
     const oe = o + 4 * (xe - xs);
+    if (tp === undefined && solid) {
+      // an opaque colour without texture, most of a model: al is exactly 1 throughout
+      for (; o <= oe; o += 4, r += rx, g += gx, bl += bx_) {
+        const near = words[o >> 2]!;
+        if (near >>> 24 === 255) continue;
+        if (near === 0) {
+          words[o >> 2] =
+            0xff000000 | (((bl * 255 + 0.5) | 0) << 16) | (((g * 255 + 0.5) | 0) << 8) | ((r * 255 + 0.5) | 0);
+          const tile = tileRow + (((o >> 2) - rowStart) >> 2);
+          cover[tile] = cover[tile]! + 1;
+        } else {
+          const k = 255 - (near >>> 24);
+          d[o] = d[o]! + r * k;
+          d[o + 1] = d[o + 1]! + g * k;
+          d[o + 2] = d[o + 2]! + bl * k;
+          d[o + 3] = d[o + 3]! + k;
+          if (d[o + 3] === 255) {
+            const tile = tileRow + (((o >> 2) - rowStart) >> 2);
+            cover[tile] = cover[tile]! + 1;
+          }
+        }
+      }
+      continue;
+    }
     if (tp === undefined) {
       for (; o <= oe; o += 4, r += rx, g += gx, bl += bx_, al += ax_) {
         if (al <= 0) continue;
