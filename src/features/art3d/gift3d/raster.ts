@@ -514,7 +514,10 @@ function fillTriangle(
         if (near >>> 24 === 255) continue;
         if (near === 0) {
           words[o >> 2] =
-            0xff000000 | (((bl * 255 + 0.5) | 0) << 16) | (((g * 255 + 0.5) | 0) << 8) | ((r * 255 + 0.5) | 0);
+            0xff000000 |
+            (((bl * 255 + 0.5) | 0) << 16) |
+            (((g * 255 + 0.5) | 0) << 8) |
+            ((r * 255 + 0.5) | 0);
           const tile = tileRow + (((o >> 2) - rowStart) >> 2);
           cover[tile] = cover[tile]! + 1;
         } else {
