@@ -331,12 +331,18 @@ function startCover(width: number, height: number): void {
   pixelsIn = pixels;
 }
 
-let layer: PixelCanvas | undefined;
+// a clear layer per canvas size, so tiles of two sizes taking turns do not make one a paint
+const layers = new Map<number, PixelCanvas>();
 
 /** The clear layer of a canvas's size, kept for the next draw. */
 function layerFor(canvas: PixelCanvas): PixelCanvas {
-  if (layer === undefined || layer.width !== canvas.width || layer.height !== canvas.height)
+  const size = canvas.width * 65536 + canvas.height;
+  let layer = layers.get(size);
+  if (layer === undefined) {
+    if (layers.size >= 4) layers.clear();
     layer = new PixelCanvas(canvas.width, canvas.height);
+    layers.set(size, layer);
+  }
   return layer;
 }
 
