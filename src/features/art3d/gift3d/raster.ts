@@ -438,30 +438,16 @@ function fillTriangle(
   const ra = unitOf[(pa >>> 16) & 0xff]!;
   const ga = unitOf[(pa >>> 8) & 0xff]!;
   const ba = unitOf[pa & 0xff]!;
-  const aa = unitOf[pa >>> 24]!;
   const dr1 = unitOf[(pb >>> 16) & 0xff]! - ra;
   const dr2 = unitOf[(pc >>> 16) & 0xff]! - ra;
   const dg1 = unitOf[(pb >>> 8) & 0xff]! - ga;
   const dg2 = unitOf[(pc >>> 8) & 0xff]! - ga;
   const db1 = unitOf[pb & 0xff]! - ba;
   const db2 = unitOf[pc & 0xff]! - ba;
-  const da1 = unitOf[pb >>> 24]! - aa;
-  const da2 = unitOf[pc >>> 24]! - aa;
-  const uvs = draw.uvs;
-  // texel centres sit at half texels
-  const ua = uvs[2 * a]! - 0.5;
-  const va = uvs[2 * a + 1]! - 0.5;
-  const du1 = uvs[2 * b]! - 0.5 - ua;
-  const du2 = uvs[2 * c]! - 0.5 - ua;
-  const dv1 = uvs[2 * b + 1]! - 0.5 - va;
-  const dv2 = uvs[2 * c + 1]! - 0.5 - va;
   const rx = dr1 * dl1 + dr2 * dl2;
   const gx = dg1 * dl1 + dg2 * dl2;
   const bx_ = db1 * dl1 + db2 * dl2;
-  const ax_ = da1 * dl1 + da2 * dl2;
-  const ux = du1 * dl1 + du2 * dl2;
-  const vx = dv1 * dl1 + dv2 * dl2;
-
+  const uvs = draw.uvs;
   const tex = draw.texture;
   // inside the texture's white corner sampling would multiply by one
   const corner = tex?.whiteCorner ?? 0;
@@ -473,11 +459,42 @@ function fillTriangle(
     uvs[2 * b + 1]! < corner &&
     uvs[2 * c + 1]! < corner;
   const tp = white ? undefined : texels;
+  // an opaque colour without texture is most of a model; the alpha and texture planes are set
+  // up only where a pixel loop reads them
+  const solid = tp === undefined && (pa & pb & pc) >>> 24 === 255;
+  let aa = 1;
+  let da1 = 0;
+  let da2 = 0;
+  let ax_ = 0;
+  if (!solid) {
+    aa = unitOf[pa >>> 24]!;
+    da1 = unitOf[pb >>> 24]! - aa;
+    da2 = unitOf[pc >>> 24]! - aa;
+    ax_ = da1 * dl1 + da2 * dl2;
+  }
+  // texel centres sit at half texels
+  let ua = 0;
+  let va = 0;
+  let du1 = 0;
+  let du2 = 0;
+  let dv1 = 0;
+  let dv2 = 0;
+  let ux = 0;
+  let vx = 0;
+  if (tp !== undefined) {
+    ua = uvs[2 * a]! - 0.5;
+    va = uvs[2 * a + 1]! - 0.5;
+    du1 = uvs[2 * b]! - 0.5 - ua;
+    du2 = uvs[2 * c]! - 0.5 - ua;
+    dv1 = uvs[2 * b + 1]! - 0.5 - va;
+    dv2 = uvs[2 * c + 1]! - 0.5 - va;
+    ux = du1 * dl1 + du2 * dl2;
+    vx = dv1 * dl1 + dv2 * dl2;
+  }
   const TW = tex?.width ?? 0;
   const TH = tex?.height ?? 0;
   const d = canvas.data;
   const words = canvas.words;
-  const solid = aa === 1 && da1 === 0 && da2 === 0;
   for (let y = minY; y <= maxY; y++, w0row += sy0, w1row += sy1, w2row += sy2) {
     // the span of this row inside all three edges: where each sum w + x·step stays ≥ 0; the
     // sums and steps are whole numbers far below 2⁵³, so a rounded quotient is never off by a
@@ -505,16 +522,13 @@ function fillTriangle(
     let r = ra + dr1 * l1 + dr2 * l2;
     let g = ga + dg1 * l1 + dg2 * l2;
     let bl = ba + db1 * l1 + db2 * l2;
-    let al = aa + da1 * l1 + da2 * l2;
-    let u = ua + du1 * l1 + du2 * l2;
-    let v = va + dv1 * l1 + dv2 * l2;
     let o = (y * W + minX + xs) * 4;
     // the tile of pixel o is tileRow + ((o >> 2) - rowStart >> 2)
     const rowStart = y * W;
     const tileRow = (y >> 2) * across;
     const oe = o + 4 * (xe - xs);
-    if (tp === undefined && solid) {
-      // an opaque colour without texture, most of a model: al is exactly 1 throughout
+    if (solid) {
+      // al is exactly 1 throughout
       for (; o <= oe; o += 4, r += rx, g += gx, bl += bx_) {
         const near = words[o >> 2]!;
         if (near >>> 24 === 255) continue;
@@ -540,6 +554,7 @@ function fillTriangle(
       }
       continue;
     }
+    let al = aa + da1 * l1 + da2 * l2;
     if (tp === undefined) {
       for (; o <= oe; o += 4, r += rx, g += gx, bl += bx_, al += ax_) {
         if (al <= 0) continue;
@@ -569,6 +584,8 @@ function fillTriangle(
       }
       continue;
     }
+    let u = ua + du1 * l1 + du2 * l2;
+    let v = va + dv1 * l1 + dv2 * l2;
     for (; o <= oe; o += 4, r += rx, g += gx, bl += bx_, al += ax_, u += ux, v += vx) {
       const near = words[o >> 2]!;
       if (near >>> 24 === 255) continue;
