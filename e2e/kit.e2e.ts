@@ -413,18 +413,27 @@ test('VIP names sweep their light, stop while hidden and stand still with reduce
       .locator(gold)
       .first()
       .evaluate((el) => Number(getComputedStyle(el).getPropertyValue('--pn-t')));
-  /** The sweep's play state and clock; with frames, whether the clock stood still over them. */
-  const sweepClock = ({ frames = 0 } = {}) =>
+  /**
+   * The sweep's play state and clock; with frames, whether the clock stood still over them.
+   * With hide, the page is marked hidden in the same task, before any frame can apply the pause.
+   */
+  const sweepClock = ({ frames = 0, hide = false } = {}) =>
     page
       .locator(gold)
       .first()
-      .evaluate(async (el, n) => {
-        const a = el.getAnimations().find((x) => (x as CSSAnimation).animationName === 'play-name-sweep');
-        if (!a) return undefined;
-        const time = Number(a.currentTime);
-        for (let i = 0; i < n; i++) await new Promise(requestAnimationFrame);
-        return { state: a.playState, time, still: Number(a.currentTime) === time };
-      }, frames);
+      .evaluate(
+        async (el, { n, hide }) => {
+          if (hide) document.documentElement.setAttribute('data-page-hidden', '');
+          const a = el.getAnimations().find((x) => (x as CSSAnimation).animationName === 'play-name-sweep');
+          if (!a) return undefined;
+          // a pause set by style is pending until the next frame, its clock still running till then
+          await a.ready;
+          const time = Number(a.currentTime);
+          for (let i = 0; i < n; i++) await new Promise(requestAnimationFrame);
+          return { state: a.playState, time, still: Number(a.currentTime) === time };
+        },
+        { n: frames, hide },
+      );
   /** t with the sweep's clock set to `ms` into a turn. */
   const tAt = (ms: number) =>
     page
@@ -462,10 +471,9 @@ test('VIP names sweep their light, stop while hidden and stand still with reduce
     (await measure(page, '[data-testid="names-dark"] [data-name-vip="2"] .pn-outline', ['display'])).display,
   ).toBe('block');
 
-  await page.evaluate(() => document.documentElement.setAttribute('data-page-hidden', ''));
+  // hidden, it pauses, and its clock stands still over the frames that follow
+  expect(await sweepClock({ frames: 2, hide: true })).toMatchObject({ state: 'paused', still: true });
   expect((await measure(page, gold, ['animation-play-state']))['animation-play-state']).toBe('paused');
-  // paused, its clock stands still over the frames that follow
-  expect(await sweepClock({ frames: 2 })).toMatchObject({ state: 'paused', still: true });
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openKit(page, { section: 'names' });
