@@ -91,7 +91,7 @@ describe('start-up work after the first paint', () => {
     vi.advanceTimersToNextFrame();
     expect(work).not.toHaveBeenCalled();
     vi.advanceTimersToNextFrame();
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(0);
     expect(work).toHaveBeenCalledTimes(1);
     expect(f.startupWorkRunning()).toBe(true);
     expect(later).not.toHaveBeenCalled();
@@ -110,7 +110,54 @@ describe('start-up work after the first paint', () => {
     expect(work).not.toHaveBeenCalled();
     vi.advanceTimersToNextFrame();
     vi.advanceTimersToNextFrame();
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(0);
     expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  describe('where the browser records its paints', () => {
+    let recorded: string[];
+    beforeEach(() => {
+      recorded = [];
+      vi.stubGlobal('PerformanceObserver', { supportedEntryTypes: ['paint'] });
+      vi.spyOn(performance, 'getEntriesByName').mockImplementation(
+        (name) => recorded.filter((n) => n === name) as never,
+      );
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
+
+    async function startedAfterFrames(): Promise<ReturnType<typeof vi.fn>> {
+      const f = await import('@/core/first_frame');
+      f.holdUntilFirstFrame();
+      const work = vi.fn(async () => {});
+      f.startAfterFirstPaint(work);
+      f.releaseAfterPaint();
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersToNextFrame();
+      await vi.advanceTimersByTimeAsync(0);
+      return work;
+    }
+
+    it('starts only once the first contentful paint is on record, not when the frame is drawn', async () => {
+      const work = await startedAfterFrames();
+      recorded.push('first-paint');
+      vi.advanceTimersToNextFrame();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(work).not.toHaveBeenCalled();
+      recorded.push('first-contentful-paint');
+      vi.advanceTimersToNextFrame();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(work).toHaveBeenCalledTimes(1);
+    });
+
+    it('does not wait for ever for a record that never comes', async () => {
+      const work = await startedAfterFrames();
+      await vi.advanceTimersByTimeAsync(499);
+      expect(work).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(work).toHaveBeenCalledTimes(1);
+    });
   });
 });

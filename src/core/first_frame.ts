@@ -14,6 +14,8 @@ const waiting = new Set<() => void>();
 let paintedOnce = false;
 const onFirstPaint: (() => void)[] = [];
 const onSettled: (() => void)[] = [];
+/** How long a wait for a frame lasts at most: a page opened in the background draws none. */
+const frameWaitMs = 500;
 
 /**
  * Start-up work that the first frame does not wait for but that work after it needs, such
@@ -43,11 +45,41 @@ export function startAfterFirstPaint(work: () => Promise<unknown>): Promise<unkn
       if (!held) resolve();
     };
     requestAnimationFrame(() => requestAnimationFrame(unheld));
-    // a page opened in the background draws no frames
-    setTimeout(unheld, 500);
-  }).then(work);
+    setTimeout(unheld, frameWaitMs);
+  })
+    .then(contentfulPaintShown)
+    .then(work);
   alsoBeforeLaterWork(started);
   return started;
+}
+
+/**
+ * Resolves once the browser records its first contentful paint, where it keeps that record.
+ * A frame callback only says the frame was drawn: on a busy machine it is shown on screen a
+ * frame or two later, and a fetch started in between would come before the paint. The
+ * record is looked for frame by frame: an observer hears of it only in a later, idle task.
+ */
+function contentfulPaintShown(): Promise<void> {
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint')
+  )
+    return Promise.resolve();
+  return new Promise((resolve) => {
+    let frame = 0;
+    const done = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      resolve();
+    };
+    const look = () => {
+      if (performance.getEntriesByName('first-contentful-paint').length > 0) done();
+      else frame = requestAnimationFrame(look);
+    };
+    // a first frame with nothing contentful in it is recorded only once something is
+    const timer = setTimeout(done, frameWaitMs);
+    look();
+  });
 }
 
 /** Whether start-up work that later work needs is still running. */
@@ -92,8 +124,7 @@ export function releaseAfterPaint(): () => void {
   let frame = requestAnimationFrame(() => {
     frame = requestAnimationFrame(release);
   });
-  // a page opened in the background draws no frames: do not wait for ever
-  const timer = setTimeout(release, 500);
+  const timer = setTimeout(release, frameWaitMs);
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
