@@ -208,6 +208,13 @@ const seeds: readonly SeedRoom[] = [
 
 export const seededRoomCount = seeds.length;
 
+/** The id a seeded room gets: a fresh rooms state numbers its rooms from 1, seeds first. */
+export function seededRoomId(title: string): number {
+  const at = seeds.findIndex((s) => s.title === title);
+  if (at < 0) throw new Error(`no seeded room is called ${title}`);
+  return at + 1;
+}
+
 /** Makes the seeded hosts and their rooms; the hosts sit in and listen to one another's. */
 export function seedRooms(state: ServiceState): void {
   const hosts = seeds.map((s) => state.createAccount({ nickname: s.host }).profile.playId);

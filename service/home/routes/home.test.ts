@@ -101,3 +101,20 @@ describe('the home routes', () => {
     expect((after.json.items as { text: string }[]).map((m) => m.text)).toEqual(['hello']);
   });
 });
+
+describe('the events of the stand-in that runs for the app', () => {
+  const seeded = stageTestServer({ seedRooms: true });
+
+  it('sends every room event to a live room it has, one a user can join', async () => {
+    const guest = await seeded.control.createUser({ nickname: 'Guest' });
+    const events = (await seeded.call('GET', '/v1/play/events', as(guest))).json.events as JsonObject[];
+    const rooms = events.filter((e) => e.kind === 'room');
+    expect(rooms.length).toBeGreaterThan(1);
+    for (const e of rooms) {
+      const room = seeded.state.rooms.rooms.get(Number(e.ref));
+      expect(room?.live, `event ${e.id} to room ${e.ref}`).toBe(true);
+      const join = await seeded.call('POST', `/v1/rooms/${e.ref}/join`, { ...as(guest), body: {} });
+      expect(join.status, `event ${e.id}: ${join.text}`).toBe(200);
+    }
+  });
+});

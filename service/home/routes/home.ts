@@ -6,6 +6,7 @@ import type { Router } from '@service/core/router';
 import { recentGamesJson } from '@service/games/records';
 import { type HomeText, homeTexts as h } from '@service/home/home_texts';
 import { momentsPage } from '@service/moments/moment_views';
+import { seededRoomId } from '@service/rooms/rooms_seed';
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -128,7 +129,7 @@ export function eventsAt(now: number, locale: Locale = 'en'): JsonBody[] {
       title: say(h.karaoke),
       body: say(h.singAlong),
       kind: 'room',
-      ref: '1024',
+      ref: String(seededRoomId('Karaoke del viernes')),
       starts_at: iso(now - hour),
       ends_at: iso(now + 3 * hour + 12 * minute),
     },
@@ -137,7 +138,7 @@ export function eventsAt(now: number, locale: Locale = 'en'): JsonBody[] {
       title: say(h.loungePk),
       body: '',
       kind: 'room',
-      ref: '2048',
+      ref: String(seededRoomId('Late night lounge')),
       auto: true,
       people: 37,
       starts_at: iso(now - 5 * minute),
