@@ -1,6 +1,7 @@
 // The couple card drawn on a canvas for sharing: the same scene and texts as the card on the
 // page, at two canvas pixels per CSS pixel whatever the screen's density.
 
+import { fitCanvasText } from '@/core/canvas_text';
 import { type Argb, argbCss, lerpArgb } from '@/core/theme/argb';
 import { cardLevelFill, paintCardScene } from '@/features/bonds/bond_paint';
 import { isolate } from '@/l10n/isolate';
@@ -61,14 +62,6 @@ function heart(g: CanvasRenderingContext2D, cx: number, cy: number, size: number
   g.restore();
 }
 
-/** Shortens `text` with an ellipsis until it fits `max` pixels in the current font. */
-function fitted(g: CanvasRenderingContext2D, text: string, max: number): string {
-  if (g.measureText(text).width <= max) return text;
-  const chars = [...text];
-  while (chars.length > 0 && g.measureText(`${chars.join('')}…`).width > max) chars.pop();
-  return `${chars.join('')}…`;
-}
-
 /** Paints the whole card, w × h CSS pixels, on a context already scaled to its pixel ratio. */
 export function paintCard(g: CanvasRenderingContext2D, w: number, h: number, c: CardContent, font: string) {
   g.save();
@@ -87,10 +80,10 @@ export function paintCard(g: CanvasRenderingContext2D, w: number, h: number, c: 
   const room = w - pad - (pad + 124);
   g.fillStyle = 'rgba(255, 255, 255, 0.8)';
   g.font = `11px ${font}`;
-  g.fillText(fitted(g, c.since, room), right, pad + 16);
+  g.fillText(fitCanvasText(g, c.since, room), right, pad + 16);
   g.fillStyle = '#fff';
   g.font = `bold 14px ${font}`;
-  g.fillText(fitted(g, c.days, room), right, pad + 36);
+  g.fillText(fitCanvasText(g, c.days, room), right, pad + 36);
   // the line, up to two lines, above the bottom row
   g.textAlign = 'left';
   g.font = `italic bold 16px ${font}`;
@@ -106,16 +99,16 @@ export function paintCard(g: CanvasRenderingContext2D, w: number, h: number, c: 
   const lineY = h - pad - 30 - (lines.length - 1) * 20;
   lines.forEach((t, i) => {
     // the couple's own words: each drawn line set apart, so an override in it stays in it
-    g.fillText(isolate(fitted(g, t, w - 2 * pad)), pad, lineY + i * 20);
+    g.fillText(isolate(fitCanvasText(g, t, w - 2 * pad)), pad, lineY + i * 20);
   });
   // the level row
   const rowY = h - pad - 6;
   heart(g, pad + 6, rowY, 12);
   g.font = `bold 12px ${font}`;
   g.textBaseline = 'middle';
-  const level = fitted(g, c.level, 0.2 * w);
+  const level = fitCanvasText(g, c.level, 0.2 * w);
   g.fillText(level, pad + 16, rowY);
-  const intimacy = fitted(g, c.intimacy, 0.35 * w);
+  const intimacy = fitCanvasText(g, c.intimacy, 0.35 * w);
   const iw = g.measureText(intimacy).width;
   g.textAlign = 'right';
   g.fillText(intimacy, right, rowY);

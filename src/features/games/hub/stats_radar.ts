@@ -1,3 +1,4 @@
+import { fitCanvasText } from '@/core/canvas_text';
 import type { Painter } from '@/features/games/match/radar_painter';
 
 /** The five values a chart draws: each clamped to 0.08 to 1, 0.2 where the list has none. */
@@ -77,14 +78,6 @@ export function paintStatsRadar(
   ctx.textBaseline = 'middle';
   for (let i = 0; i < Math.min(5, labels.length); i++) {
     const [x, y] = point(i, 1.3);
-    ctx.fillText(fitText(ctx, labels[i]!, 80), x, y);
+    ctx.fillText(fitCanvasText(ctx, labels[i]!, 80), x, y);
   }
-}
-
-/** The text cut with "…" to fit the width. */
-function fitText(ctx: Painter, text: string, width: number): string {
-  if (ctx.measureText(text).width <= width) return text;
-  const chars = [...text];
-  while (chars.length > 0 && ctx.measureText(`${chars.join('')}…`).width > width) chars.pop();
-  return `${chars.join('')}…`;
 }

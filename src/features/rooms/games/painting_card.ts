@@ -2,6 +2,7 @@
 // that is saved: a gold band with the title, the painting, the word with the painter and the
 // time drawn, and a gold footer with the app's mark.
 
+import { fitCanvasText } from '@/core/canvas_text';
 import { MkTheme } from '@/core/theme/mk_theme';
 import type { PlayCard } from '@/data/player/play_card';
 import { paletteColor } from '@/features/kit/avatar';
@@ -34,13 +35,6 @@ export function shareTime(l: AppLocalizations, seconds: number): string {
 }
 
 const font = (weight: number, size: number) => `${weight} ${size}px ${MkTheme.fontStack}`;
-
-function fitText(g: Ctx, text: string, max: number): string {
-  if (g.measureText(text).width <= max) return text;
-  const chars = [...text];
-  while (chars.length > 0 && g.measureText(`${chars.join('')}…`).width > max) chars.pop();
-  return `${chars.join('')}…`;
-}
 
 function blob(g: Ctx, x: number, y: number, d: number, alpha: number): void {
   g.fillStyle = `rgba(255,255,255,${alpha / 255})`;
@@ -124,7 +118,7 @@ export async function paintShareCard(
   g.font = font(900, 30);
   g.textAlign = 'center';
   g.textBaseline = 'middle';
-  const t = fitText(g, title, w - 24);
+  const t = fitCanvasText(g, title, w - 24);
   g.fillStyle = 'rgba(255,255,255,0.4)';
   g.fillText(t, w / 2 + 2, band / 2 + 2);
   g.fillStyle = navy;
@@ -141,7 +135,7 @@ export async function paintShareCard(
   g.font = font(700, 20);
   g.fillStyle = navy;
   g.textBaseline = 'top';
-  g.fillText(fitText(g, word, w - 32), w / 2, y);
+  g.fillText(fitCanvasText(g, word, w - 32), w / 2, y);
   y += 36;
   g.textAlign = 'left';
   let x = 16;
@@ -151,12 +145,12 @@ export async function paintShareCard(
     g.font = font(700, 16);
     g.fillStyle = navy;
     g.textBaseline = 'top';
-    g.fillText(isolate(fitText(g, c.painter.nickname, w - x - 16)), x, y + 4);
+    g.fillText(isolate(fitCanvasText(g, c.painter.nickname, w - x - 16)), x, y + 4);
   }
   g.font = font(500, 13);
   g.fillStyle = '#8a8f9c';
   g.textBaseline = 'top';
-  g.fillText(fitText(g, time, w - x - 16), x, c.painter ? y + 28 : y + 16);
+  g.fillText(fitCanvasText(g, time, w - x - 16), x, c.painter ? y + 28 : y + 16);
 
   // the footer
   const fy = h - footer;
@@ -169,6 +163,6 @@ export async function paintShareCard(
   g.textBaseline = 'top';
   g.fillText('Parlora', 80, fy + 16);
   g.font = font(500, 13);
-  g.fillText(fitText(g, l.skavDrShareTagline, w - 96), 80, fy + 44);
+  g.fillText(fitCanvasText(g, l.skavDrShareTagline, w - 96), 80, fy + 44);
   g.restore();
 }
