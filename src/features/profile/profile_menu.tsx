@@ -14,7 +14,7 @@ import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { ListRow } from '@/features/kit/surfaces';
 import { RingArt } from '@/features/player/ring_art';
 import { pickBffKind } from '@/features/profile/bff_kinds';
-import { pairWith } from '@/features/profile/profile_rules';
+import { type OtherMenuId, otherMenuIds, pairWith } from '@/features/profile/profile_rules';
 import { GlassButton } from '@/features/profile/profile_screen';
 import { confirmUnfriend } from '@/features/profile/unfriend';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -62,15 +62,15 @@ export function menuEntries(
       { id: 'share', icon: 'megaphone', label: l.playInviteShare },
     ];
   const pair = pairWith(view, ownId);
-  const items: GlassMenuItem[] = [{ id: 'share-profile', icon: 'megaphone', label: l.playShareProfile }];
-  if (view.relation === 'friend') {
-    items.push({ id: 'message', icon: 'chat', label: l.worldMessage });
-    if (!pair) items.push({ id: 'bff', icon: 'heart', label: 'BFF' });
-    else if (!pair.ring) items.push({ id: 'bff', icon: 'heart', label: l.ringProposeWith });
-    items.push({ id: 'unfriend', icon: 'person', label: l.playUnfriend, danger: true });
-  }
-  items.push({ id: 'settings', icon: 'gear', label: l.gsTitle });
-  return items;
+  const other: Record<OtherMenuId, GlassMenuItem> = {
+    'share-profile': { id: 'share-profile', icon: 'megaphone', label: l.playShareProfile },
+    message: { id: 'message', icon: 'chat', label: l.worldMessage },
+    // no pair yet: ask for one; a pair without a ring: propose with one
+    bff: { id: 'bff', icon: 'heart', label: pair ? l.ringProposeWith : 'BFF' },
+    unfriend: { id: 'unfriend', icon: 'person', label: l.playUnfriend, danger: true },
+    settings: { id: 'settings', icon: 'gear', label: l.gsTitle },
+  };
+  return otherMenuIds(view.relation, pair).map((id) => other[id]);
 }
 
 /** Propose with a ring or ask for free; the choice, or undefined when the sheet is closed. */

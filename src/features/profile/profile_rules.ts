@@ -88,9 +88,11 @@ export interface MenuEntry {
   readonly danger?: boolean;
 }
 
+export type OtherMenuId = 'share-profile' | 'message' | 'bff' | 'unfriend' | 'settings';
+
 /** The ids of the menu of another player's profile by the relation and the pair with the user. */
-export function otherMenuIds(relation: string, pair: BffPair | undefined): string[] {
-  const ids = ['share-profile'];
+export function otherMenuIds(relation: string, pair: BffPair | undefined): OtherMenuId[] {
+  const ids: OtherMenuId[] = ['share-profile'];
   if (relation === 'friend') {
     ids.push('message');
     if (!pair?.ring) ids.push('bff');

@@ -54,6 +54,30 @@ describe('the profile menu', () => {
     expect(entries.find((e) => e.id === 'unfriend')?.danger).toBe(true);
   });
 
+  it.each([
+    ['a player who is not a friend', 'requested', [], ['share-profile', 'settings']],
+    ['a player who asked to be friends', 'incoming', [], ['share-profile', 'settings']],
+    ['a friend', 'friend', [], ['share-profile', 'message', 'bff', 'unfriend', 'settings']],
+    [
+      'a friend with a ringed pair',
+      'friend',
+      [pairWith(7, true)],
+      ['share-profile', 'message', 'unfriend', 'settings'],
+    ],
+  ])('offers %s its entries in order, each with its icon and label', (_, relation, bff, ids) => {
+    const shown = {
+      'share-profile': ['megaphone', 'Share profile', undefined],
+      message: ['chat', 'Message', undefined],
+      bff: ['heart', 'BFF', undefined],
+      unfriend: ['person', 'Remove friend', true],
+      settings: ['gear', 'Settings', undefined],
+    } as Record<string, [string, string, boolean | undefined]>;
+    const entries = menuEntries(l, viewOf({ relation }, bff), false, 7);
+    expect(entries.map((e) => [e.id, e.icon, e.label, e.danger])).toEqual(
+      ids.map((id) => [id, ...shown[id]!]),
+    );
+  });
+
   it('finds no pair while the own profile is not loaded', () => {
     const entries = menuEntries(l, viewOf({ relation: 'friend' }, [pairWith(7, true)]), false, undefined);
     expect(entries.find((e) => e.id === 'bff')?.label).toBe('BFF');
