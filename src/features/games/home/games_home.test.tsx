@@ -1,0 +1,118 @@
+// @vitest-environment jsdom
+import { act, fireEvent } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { databaseProvider } from '@/core/providers';
+import { AppDatabase } from '@/data/db/app_database';
+import { GamesHomeView } from '@/features/games/home/games_home';
+import { hiddenEventKey } from '@/features/games/home/home_logic';
+import { advance, fakeApi, renderWorld } from '@/features/shell/world_test_fixture';
+
+// The games tab against a service that lists only events: its event banner, the banner's
+// countdown ticker and hiding an event for the rest of the day.
+
+let world: ReturnType<typeof renderWorld> | undefined;
+const unmount = () => {
+  world?.cleanup();
+  world = undefined;
+};
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 11, 27, 20, 0, 0) });
+});
+afterEach(() => {
+  unmount();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const minute = 60_000;
+const hour = 60 * minute;
+
+/** The tab with events ending the given times after now, numbered 1, 2, … in order. */
+async function home(endsIn: readonly number[], db = AppDatabase.temporary()) {
+  const now = Date.now();
+  const events = endsIn.map((ms, i) => ({
+    id: i + 1,
+    title: `Event ${i + 1}`,
+    body: '',
+    kind: 'none',
+    ends_at: new Date(now + ms).toISOString(),
+  }));
+  world = renderWorld(<GamesHomeView go={() => {}} />, fakeApi({ 'GET /play/events': { events } }).api, [
+    databaseProvider.overrideWithValue(db),
+  ]);
+  await advance(0);
+  return db;
+}
+
+const banner = () => document.querySelector('.home-event');
+const shownEvent = () => banner()?.getAttribute('data-home-event') ?? null;
+const countdown = () => banner()?.querySelector('.home-event-countdown')?.textContent ?? null;
+const hide = () => act(async () => fireEvent.click(banner()!.querySelector('.home-event-hide')!));
+const secondTickers = (spy: { mock: { calls: unknown[][] } }) =>
+  spy.mock.calls.filter((c) => c[1] === 1000).length;
+
+describe('the event banner of the games tab', () => {
+  it('hides an event for the rest of the day, across a new start, and shows it again the next day', async () => {
+    const db = await home([3 * 24 * hour, 4 * 24 * hour]);
+    expect(shownEvent()).toBe('1');
+    await hide();
+    expect(shownEvent()).toBe('2');
+    expect(await db.getString(hiddenEventKey(1))).toBe('2026-12-27');
+
+    unmount();
+    vi.setSystemTime(new Date(2026, 11, 27, 23, 59, 0));
+    await home([3 * 24 * hour, 4 * 24 * hour], db);
+    expect(shownEvent()).toBe('2');
+
+    unmount();
+    vi.setSystemTime(new Date(2026, 11, 28, 0, 1, 0));
+    await home([3 * 24 * hour, 4 * 24 * hour], db);
+    expect(shownEvent()).toBe('1');
+  });
+
+  it('shows no banner once every event is hidden', async () => {
+    await home([2 * hour]);
+    await hide();
+    expect(banner()).toBeNull();
+  });
+
+  it('counts an event within the hour down every second', async () => {
+    const interval = vi.spyOn(globalThis, 'setInterval');
+    await home([59 * minute]);
+    expect(countdown()).toBe('59:00');
+    await advance(1000);
+    expect(countdown()).toBe('58:59');
+    await advance(2000);
+    expect(countdown()).toBe('58:57');
+    expect(secondTickers(interval)).toBe(1);
+  });
+
+  it('gives an event with two hours left no countdown and no ticker', async () => {
+    const interval = vi.spyOn(globalThis, 'setInterval');
+    await home([2 * hour]);
+    expect(shownEvent()).toBe('1');
+    expect(countdown()).toBeNull();
+    expect(secondTickers(interval)).toBe(0);
+  });
+
+  it('moves on when the ticking event ends, and stops ticking when none is left', async () => {
+    const cleared = vi.spyOn(globalThis, 'clearInterval');
+    const interval = vi.spyOn(globalThis, 'setInterval');
+    await home([5000]);
+    expect(countdown()).toBe('0:05');
+    const ticker = interval.mock.results.find((_, i) => interval.mock.calls[i]?.[1] === 1000)?.value;
+    await advance(6000);
+    expect(banner()).toBeNull();
+    expect(cleared.mock.calls.some((c) => c[0] === ticker)).toBe(true);
+  });
+
+  it('starts ticking when hiding brings up an event within the hour', async () => {
+    const interval = vi.spyOn(globalThis, 'setInterval');
+    await home([3 * hour, 30 * minute]);
+    expect(secondTickers(interval)).toBe(0);
+    await hide();
+    expect(countdown()).toBe('30:00');
+    await advance(1000);
+    expect(countdown()).toBe('29:59');
+  });
+});
