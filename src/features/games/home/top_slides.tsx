@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useId } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useId } from 'react';
 import { BundledArt } from '@/core/bundled_art';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
@@ -291,6 +291,10 @@ export function TopSlides({
     rtl: textDirection(l.localeName) === 'rtl',
   });
   const dotsId = useId();
+  // the service skips a load within a minute of the last one
+  useEffect(() => {
+    void container.read(bannersProvider).load();
+  }, [container]);
   const slide = (s: (typeof slides)[number]) =>
     s.kind === 'pick' ? (
       <TodayPick game={s.game} label={s.label} onOpen={() => onOpen(s.game)} />
