@@ -120,6 +120,8 @@ function Effect({ effect }: { effect: GiftEffect }) {
   useEffect(() => {
     let ended = false;
     let mounted = true;
+    // held here: React lets go of the ref before this effect's clean-up runs on unmount
+    const video = film.current;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const after = (ms: number, fn: () => void) => {
       const t = setTimeout(() => {
@@ -154,7 +156,6 @@ function Effect({ effect }: { effect: GiftEffect }) {
     };
 
     const playFilm = async (url: string) => {
-      const video = film.current;
       if (!video) return;
       try {
         // the film is there once its length is known; a film that never gets there ends
@@ -237,7 +238,6 @@ function Effect({ effect }: { effect: GiftEffect }) {
       mounted = false;
       for (const t of timers) clearTimeout(t);
       timers.clear();
-      const video = film.current;
       if (video) {
         video.onloadedmetadata = video.onerror = video.ontimeupdate = video.onpause = video.onended = null;
         video.pause();
