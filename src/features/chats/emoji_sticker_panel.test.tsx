@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { databaseProvider } from '@/core/providers';
+import { apiClientProvider, databaseProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
 import { AppDatabase } from '@/data/db/app_database';
 import { EmojiStickerPanel } from '@/features/chats/emoji_sticker_panel';
 import { RecentChatPicks, recentPicksKey } from '@/features/chats/recent_chat_picks';
 import { faceStickerIds, gameStickerIds } from '@/features/chats/stickers';
+import { fakeApi } from '@/features/shell/world_test_fixture';
 
 afterEach(cleanup);
 
@@ -16,7 +17,10 @@ const emoji = ['😀', '❤️', '👨‍👩‍👧'];
 async function open(stored?: readonly string[]) {
   const db = AppDatabase.temporary();
   if (stored) await db.setString(recentPicksKey, JSON.stringify(stored));
-  const container = new ProviderContainer({ overrides: [databaseProvider.overrideWithValue(db)] });
+  const api = fakeApi({ 'GET /play/emotes': { emotes: [{ id: 5, key: 'emotes/5.png' }] } }).api;
+  const container = new ProviderContainer({
+    overrides: [databaseProvider.overrideWithValue(db), apiClientProvider.overrideWithValue(api)],
+  });
   const calls = { emoji: vi.fn(), sticker: vi.fn(), emote: vi.fn() };
   await act(async () => {
     render(
@@ -76,6 +80,20 @@ describe('the emoji and sticker panel', () => {
     expect(calls.emoji.mock.calls).toEqual([['❤️']]);
     expect(cells()).toEqual(['❤️', 'game_dice', 'face_sad']);
     expect(await RecentChatPicks.load(container)).toEqual(['e:❤️', 's:game_dice', 's:face_sad']);
+  });
+
+  it('sends one of the user’s emotes by its key, which joins no recent list', async () => {
+    const { calls, container } = await open();
+    await tab('My emotes');
+    const emote = await vi.waitFor(() => {
+      const tile = document.querySelector<HTMLElement>('.emote-tile');
+      if (!tile) throw new Error('no emote yet');
+      return tile;
+    });
+    await act(async () => fireEvent.click(emote));
+    expect(calls.emote.mock.calls).toEqual([['emotes/5.png']]);
+    expect([calls.emoji.mock.calls.length, calls.sticker.mock.calls.length]).toEqual([0, 0]);
+    expect(await RecentChatPicks.load(container)).toEqual([]);
   });
 
   it('keeps picking when the picks cannot be stored', async () => {
