@@ -1,4 +1,4 @@
-import { newUser, screenshot, test } from './fixtures';
+import { expect, newUser, screenshot, test } from './fixtures';
 import { day, night, onHome, openHub, settled, top } from './game_pages';
 
 test('the games home lists the playable games and opens a hub', async ({ page }) => {
@@ -30,4 +30,12 @@ test('the games home lists the playable games and opens a hub', async ({ page })
   await night(page);
   await settled(page);
   await screenshot(page, 'game-online-night');
+});
+
+test('the event banner of the games home enters the event’s room', async ({ page }) => {
+  await onHome(page, await newUser({ nickname: 'Rumi' }));
+  const banner = page.locator('.home-event', { hasText: 'Friday night karaoke' });
+  await banner.getByRole('button', { name: 'Enter' }).click();
+  await page.locator('.room-screen .room-title-pill', { hasText: 'Karaoke del viernes' }).waitFor();
+  expect(await page.locator('.kit-toast').count()).toBe(0);
 });
