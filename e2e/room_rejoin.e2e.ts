@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from './fixtures';
-import { as, button, hearing, openRoom, seat, seatName, threeInARoom } from './room_pages';
+import {
+  as,
+  button,
+  freshAudio,
+  hearing,
+  markAudio,
+  openRoom,
+  seat,
+  seatName,
+  threeInARoom,
+} from './room_pages';
 
 /** The managers the page's room view counts online. */
 const managersOnline = (page: Page) =>
@@ -16,6 +26,22 @@ const managersOnline = (page: Page) =>
       }
     ).room;
     return room?.view?.managersOnline ?? 0;
+  });
+
+/** How many seats of the page's room view have someone on them. */
+const seatedCount = (page: Page) =>
+  page.evaluate(() => {
+    const seam = (
+      window as never as {
+        __parloraE2E: { container: { read(p: unknown): unknown }; providers: Record<string, unknown> };
+      }
+    ).__parloraE2E;
+    const room = (
+      seam.container.read(seam.providers.currentRoomProvider) as {
+        room?: { view?: { seatList: readonly { card?: unknown }[] } };
+      }
+    ).room;
+    return room?.view?.seatList.filter((s) => s.card !== undefined).length;
   });
 
 /** Leaves through the screen: More, Exit, Leave, and the last manager's confirmation when asked. */
@@ -38,13 +64,15 @@ test('every phone hears every speaker after the owner leaves and comes back and 
   const [ayla, bo, cy] = room.users;
   const everyone = [ayla, bo, cy].map((u) => u.play_id);
   const othersOf = (i: number) => everyone.filter((_, n) => n !== i).sort((x, y) => x - y);
-  // what each page hears from now on: the streams it had may have frozen
-  const allHearAll = async () => {
+  // every page hears every speaker from now on (the streams a page had may have frozen); the
+  // pages that stayed (marked before) on the connection they had, through the server's new offer
+  const allHearAll = async (stayed: readonly Page[] = []) => {
     const marks = await Promise.all(room.pages.map(async (p) => (await hearing(p)).mark));
     for (const [i, page] of room.pages.entries())
       await expect
         .poll(async () => (await hearing(page, marks[i])).heard, { timeout: 20_000 })
         .toEqual(othersOf(i));
+    for (const page of stayed) expect(await freshAudio(page)).toBe(false);
   };
   try {
     // Bo manages too, so the seats stay when the owner goes
@@ -56,15 +84,17 @@ test('every phone hears every speaker after the owner leaves and comes back and 
     await allHearAll();
 
     await expect.poll(() => managersOnline(a)).toBe(2);
+    for (const p of [b, c]) await markAudio(p);
     await exitRoom(a, false);
     await openRoom(a, room.id);
     await expect.poll(() => seatName(b, 0), { timeout: 15_000 }).toBe('Ayla');
-    await allHearAll();
+    await allHearAll([b, c]);
 
+    for (const p of [a, b]) await markAudio(p);
     await c.reload();
     await c.locator('[data-session="in"]').waitFor();
     await openRoom(c, room.id);
-    await allHearAll();
+    await allHearAll([a, b]);
   } finally {
     await room.close();
   }
@@ -79,9 +109,11 @@ test('the last manager’s leaving takes everyone off the seats, with a line for
     await seat(c, 2).click();
     for (const p of room.pages) await expect.poll(() => seatName(p, 2), { timeout: 15_000 }).toBe('Cy');
     await expect.poll(() => button(c, 'Mute').count()).toBe(1);
+    await expect.poll(() => seatedCount(b)).toBe(3);
     await exitRoom(a, true);
     for (const p of [b, c]) {
       await p.getByText('No manager is here; everyone was taken off the seats').waitFor();
+      await expect.poll(() => seatedCount(p)).toBe(0);
       for (const n of [1, 2]) await expect.poll(() => seatName(p, n)).toBe('Take this seat');
       expect(await button(p, 'Mute').count()).toBe(0);
     }
