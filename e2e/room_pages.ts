@@ -296,3 +296,48 @@ export async function dismiss(page: Page, sheet: string): Promise<void> {
     .click({ position: { x: 20, y: 20 } });
   await expect.poll(() => page.locator(sheet).count()).toBe(0);
 }
+
+/**
+ * The play ids the page has heard since `since` (what `hearing` gave back last, or nothing): a
+ * speaker's inbound stream decoded sound (its audio energy grew) and received packets meanwhile.
+ * The fake microphone beeps, so read it by polling, with the same `since` each time.
+ */
+export function hearing(page: Page, since: HeardMark = {}): Promise<{ heard: number[]; mark: HeardMark }> {
+  return page.evaluate(async (before) => {
+    const seam = (
+      window as never as {
+        __parloraE2E: { container: { read(p: unknown): unknown }; providers: Record<string, unknown> };
+      }
+    ).__parloraE2E;
+    const audio = (
+      seam.container.read(seam.providers.currentRoomProvider) as {
+        room?: { audio?: { sub?: { pc: RTCPeerConnection }; trackStreams?: Map<string, string> } };
+      }
+    ).room?.audio;
+    const stats = await audio?.sub?.pc.getStats();
+    const mark: Record<string, [number, number]> = {};
+    const heard = new Set<number>();
+    stats?.forEach(
+      (r: {
+        id: string;
+        type: string;
+        kind?: string;
+        packetsReceived?: number;
+        totalAudioEnergy?: number;
+        trackIdentifier?: string;
+      }) => {
+        if (r.type !== 'inbound-rtp' || r.kind !== 'audio') return;
+        const now: [number, number] = [r.packetsReceived ?? 0, r.totalAudioEnergy ?? 0];
+        mark[r.id] = now;
+        const [packets, energy] = before[r.id] ?? [0, 0];
+        const stream = audio?.trackStreams?.get(r.trackIdentifier ?? '') ?? '';
+        const playId = Number(/^p(\d+)\./.exec(stream)?.[1] ?? Number.NaN);
+        if (now[0] > packets && now[1] > energy && playId > 0) heard.add(playId);
+      },
+    );
+    return { heard: [...heard].sort((x, y) => x - y), mark };
+  }, since);
+}
+
+/** Each inbound audio stream's packets and audio energy at one reading, by its statistics id. */
+export type HeardMark = Readonly<Record<string, readonly [number, number]>>;

@@ -76,6 +76,20 @@ const loopbackSdp = (sdp: string): string =>
     .filter((line) => !line.startsWith('a=candidate:') || loopbackOnly(line))
     .join('\r\n');
 
+/**
+ * The server's offer as a phone takes it. werift writes port 0 into the section of a sender it
+ * made inactive, which rejects that section; a browser then refuses the whole offer when that
+ * section carries the bundle's transport, and the subscriber stops following. Inactive only
+ * pauses the sender, so the section stays open.
+ */
+const offerSdp = (sdp: string): string =>
+  loopbackSdp(sdp)
+    .split(/\r\n(?=m=)/)
+    .map((section) =>
+      /\r\na=inactive(\r\n|$)/.test(section) ? section.replace(/^m=(audio|video) 0 /, 'm=$1 9 ') : section,
+    )
+    .join('\r\n');
+
 /** Bound to loopback and announcing only it. */
 const vp8 = () =>
   new RTCRtpCodecParameters({
@@ -326,7 +340,7 @@ export class ForwardingServer {
     peer.negotiating = true;
     const offer = await peer.sub.createOffer();
     await peer.sub.setLocalDescription(offer);
-    this.send(peer, { type: 'offer', sdp: loopbackSdp(peer.sub.localDescription?.sdp ?? offer.sdp) });
+    this.send(peer, { type: 'offer', sdp: offerSdp(peer.sub.localDescription?.sdp ?? offer.sdp) });
   }
 
   private leave(peer: Peer): void {

@@ -18,11 +18,12 @@ export function startStream(ctx: ServiceContext, room: StandInRoom, by: number, 
   return { url: audioUrl(ctx), token, key: room.key, peer };
 }
 
-/** Ends the share; `stoppedBy` is the manager who ended someone else's. */
+/** Ends the share; `stoppedBy` is its sharer, or the manager who ended someone else's. */
 export function endStream(ctx: ServiceContext, room: StandInRoom, stoppedBy: number): void {
   const share = room.stream;
   if (!share) return;
   room.stream = undefined;
   forwardingOf(ctx)?.endScreen(`room:${room.id}`, share.by);
-  ctx.state.rooms.emit(room, 'stream', { action: 'stop', stopped: true }, cardOf(ctx.state, stoppedBy));
+  const body: JsonBody = stoppedBy === share.by ? { action: 'stop' } : { action: 'stop', stopped: true };
+  ctx.state.rooms.emit(room, 'stream', body, cardOf(ctx.state, stoppedBy));
 }

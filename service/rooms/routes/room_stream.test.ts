@@ -65,6 +65,20 @@ describe('room streams', () => {
     expect((await as(ayla, 'POST', '/stream', { action: 'stop' })).status).toBe(409);
   });
 
+  it.each([
+    ['leaves', (who: TestUser) => as(who, 'POST', '/leave')],
+    ['is put out', (who: TestUser) => as(ayla, 'POST', '/kick', { to: String(who.play_id), minutes: 10 })],
+  ])('ends a share when its sharer %s, in the sharer’s own name', async (_, go) => {
+    await t.control.startStream(roomId, cem.play_id);
+    await go(bo);
+    expect((await as(ayla, 'GET', '')).json.room).toMatchObject({ stream: { kind: 'screen' } });
+    await go(cem);
+    expect((await as(ayla, 'GET', '')).json.room).toMatchObject({ stream: null });
+    const stop = (await streamEvents()).at(-1);
+    expect(stop).toMatchObject({ body: { action: 'stop' }, card: { nickname: 'Cem' } });
+    expect(stop?.body.stopped).toBeUndefined();
+  });
+
   it('takes a sharer only when present in the room', async () => {
     const dee = await t.control.createUser({ nickname: 'Dee' });
     await expect(t.control.startStream(roomId, dee.play_id)).rejects.toThrow();

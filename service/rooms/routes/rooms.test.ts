@@ -150,6 +150,8 @@ describe('the room screen’s actions in the stand-in', () => {
   });
 
   it('seats the owner on the host seat again when they come back through join', async () => {
+    // an admin stays, so the guest keeps his seat
+    await as(owner, 'POST', '/admins', { to: String(guest.play_id), on: true });
     await as(guest, 'POST', '/seats/1', { action: 'take' });
     await as(owner, 'POST', '/leave');
     const back = await as(owner, 'POST', '/join', {});
@@ -166,20 +168,30 @@ describe('the room screen’s actions in the stand-in', () => {
     });
   });
 
-  const micsOpen = async () => {
-    const room = (await as(third, 'GET', '')).json.room as { seat_list: { card: unknown; muted: boolean }[] };
-    return room.seat_list.filter((s) => s.card !== null && !s.muted).length;
+  const seated = async () => {
+    const room = (await as(third, 'GET', '')).json.room as { seat_list: { card: unknown }[] };
+    return room.seat_list.filter((s) => s.card !== null).length;
   };
   it.each([
     ['the last manager present leaves', 'owner', false, 0],
     ['a manager leaves while an admin stays', 'owner', true, 2],
     ['a speaker who manages nothing leaves', 'guest', false, 2],
-  ] as const)('closes every mic when %s, and only then', async (_, who, admin, open) => {
+  ] as const)('takes everyone off the seats when %s, and only then', async (_, who, admin, left) => {
     if (admin) await as(owner, 'POST', '/admins', { to: String(third.play_id), on: true });
     await as(guest, 'POST', '/seats/1', { action: 'take' });
     await as(third, 'POST', '/seats/2', { action: 'take' });
     await as(who === 'owner' ? owner : guest, 'POST', '/leave');
-    expect(await micsOpen()).toBe(open);
+    expect(await seated()).toBe(left);
+    const cleared = (await events(third)).filter((e) => e.kind === 'seat' && e.body.action === 'cleared');
+    expect(cleared).toHaveLength(left === 0 ? 1 : 0);
+    if (left === 0) {
+      // the owner alone comes back: nobody to take off, no line
+      await as(owner, 'POST', '/join', {});
+      await as(owner, 'POST', '/leave');
+      expect(
+        (await events(third)).filter((e) => e.kind === 'seat' && e.body.action === 'cleared'),
+      ).toHaveLength(1);
+    }
   });
 
   it('names admins up to the level’s limit, and only the owner names co-owners', async () => {

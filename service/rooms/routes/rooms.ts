@@ -24,6 +24,7 @@ import { readPicture } from '@service/media/pictures';
 import { isManager, needLive, needPresent, roleOf, roomAt } from '@service/rooms/room_access';
 import { markBoxTask } from '@service/rooms/room_boxes';
 import { checkRoomMedals, roomMedalsJson } from '@service/rooms/room_medals';
+import { endStream } from '@service/rooms/room_stream';
 import { levelSheetJson, perksJson, recordOp, toolsOf } from '@service/rooms/room_tools';
 import { giversOf, present, replyWith, roomItemJson } from '@service/rooms/room_views';
 import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms/rooms_state';
@@ -57,24 +58,25 @@ function freeSeatOf(state: ServiceState, room: StandInRoom, playId: number): boo
 }
 
 /**
- * The member leaves: the seat frees and the others hear of it. When the last manager present
- * goes, every mic closes, as the leaver was warned: nobody is left to moderate the speakers.
+ * The member leaves: the seat frees, a share of theirs ends, and the others hear of it. When the
+ * last manager present goes, everyone is taken off the seats, as the leaver was warned: nobody
+ * is left to moderate the speakers.
  */
-function depart(state: ServiceState, room: StandInRoom, playId: number): void {
+function depart(ctx: ServiceContext, room: StandInRoom, playId: number): void {
+  const { state } = ctx;
   const member = room.members.get(playId);
   if (!member?.present) return;
   member.present = false;
   member.lastAt = state.now();
   const card = cardOf(state, playId);
   if (freeSeatOf(state, room, playId)) state.rooms.emit(room, 'seat', { action: 'leave' }, card);
+  if (room.stream?.by === playId) endStream(ctx, room, playId);
   state.rooms.emit(room, 'leave', {}, card);
   const managerLeft = [...room.members].some(([id, m]) => m.present && isManager(room, id));
   if (!isManager(room, playId) || managerLeft) return;
-  room.seats.forEach((seat, n) => {
-    if (seat.playId === undefined || seat.muted) return;
-    seat.muted = true;
-    state.rooms.emit(room, 'seat', { action: 'mute', seat: n }, card);
-  });
+  if (room.seats.every((seat) => seat.playId === undefined)) return;
+  for (const seat of room.seats) seat.playId = undefined;
+  state.rooms.emit(room, 'seat', { action: 'cleared' }, card);
 }
 
 /** The owner goes back onto the host seat when it is free. */
@@ -425,7 +427,7 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.post('/v1/rooms/:id/leave', (req) => {
     const me = signedIn(state, req).profile.playId;
-    depart(state, roomAt(state, req.params.id), me);
+    depart(ctx, roomAt(state, req.params.id), me);
     return {};
   });
 
@@ -477,7 +479,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     recordOp(state, room, 'kick', me, target, minutes);
     if (block) recordOp(state, room, 'block', me, target);
     room.offers.delete(target);
-    depart(state, room, target);
+    depart(ctx, room, target);
     // the audio goes with the member: the forwarding server drops their connection
     forwardingOf(ctx)?.kill(`room:${room.id}`, target);
     return {};

@@ -21,6 +21,8 @@ class FakePc {
   onconnectionstatechange: (() => void) | null = null;
   connectionState = 'new';
   remoteGate: Promise<void> = Promise.resolve();
+  /** The browser's refusal of the next remote description. */
+  refuse: string | undefined;
   stats: unknown[] = [];
   readonly transceivers: {
     sender: { getParameters(): unknown; setParameters(p: unknown): Promise<void> };
@@ -29,6 +31,7 @@ class FakePc {
   async setRemoteDescription(d: { type: string; sdp: string }) {
     this.log.push(`remote ${d.type} ${d.sdp}`);
     await this.remoteGate;
+    if (this.refuse) throw new DOMException(this.refuse, 'InvalidAccessError');
   }
   async addIceCandidate(c: { candidate: string }) {
     this.log.push(`candidate ${c.candidate}`);
@@ -94,7 +97,7 @@ function setUp(
 ) {
   const pcs: FakePc[] = [];
   let socket: FakeSocket | undefined;
-  const sinks: { track: MediaStreamTrack; volumes: number[] }[] = [];
+  const sinks: { track: MediaStreamTrack; volumes: number[]; disposed: boolean }[] = [];
   const micTrack = fakeTrack('audio', 'mic');
   const rtc: RtcPlatform = {
     connectionExtras: {},
@@ -113,9 +116,14 @@ function setUp(
     },
     frameKeys: () => ({ attach: vi.fn(), dispose: vi.fn() }),
     play: (track): AudioSink => {
-      const sink = { track, volumes: [] as number[] };
+      const sink = { track, volumes: [] as number[], disposed: false };
       sinks.push(sink);
-      return { setVolume: (v) => sink.volumes.push(v), dispose: () => {} };
+      return {
+        setVolume: (v) => sink.volumes.push(v),
+        dispose: () => {
+          sink.disposed = true;
+        },
+      };
     },
   };
   const api = { turnCredentials: async () => new TurnCredentials('u', 'c', []) } as unknown as ApiClient;
@@ -249,6 +257,60 @@ describe('RoomAudio', () => {
       'remote offer o2',
     ]);
     expect(t.socket().sent.filter((m) => m.type === 'answer')).toHaveLength(2);
+  });
+
+  it('starts over on a fresh ticket when an offer cannot be taken, since the server waits for its answer', async () => {
+    const t = setUp();
+    await t.audio.start(true);
+    t.pcs[0]!.refuse = "The m= section with mid='1' should be rejected.";
+    t.socket().deliver({ type: 'offer', sdp: 'o1' });
+    await flush();
+    expect(t.socket().sent.filter((m) => m.type === 'answer')).toEqual([]);
+    expect(t.drops).toEqual([1]);
+  });
+
+  it('lets the playback of a departed speaker’s track go, and plays the track he comes back with', async () => {
+    const t = setUp();
+    await t.audio.start(true);
+    type Stream = { id: string; onremovetrack: ((e: { track: MediaStreamTrack }) => void) | null };
+    const stream: Stream = { id: 'p1.1', onremovetrack: null };
+    const other: Stream = { id: 'p2.1', onremovetrack: null };
+    const [first, stays, again] = [
+      fakeTrack('audio', 't1'),
+      fakeTrack('audio', 't2'),
+      fakeTrack('audio', 't3'),
+    ];
+    t.pcs[0]!.ontrack?.({ track: first, streams: [stream], receiver: {} });
+    t.pcs[0]!.ontrack?.({ track: stays, streams: [other], receiver: {} });
+    stream.onremovetrack?.({ track: first });
+    expect(t.sinks.map((s) => s.disposed)).toEqual([true, false]);
+    // the same stream id, a new track
+    t.pcs[0]!.ontrack?.({ track: again, streams: [stream], receiver: {} });
+    t.pcs[0]!.stats = [
+      {
+        id: 'a',
+        type: 'inbound-rtp',
+        kind: 'audio',
+        trackIdentifier: 't1',
+        audioLevel: 0.5,
+        packetsReceived: 9,
+      },
+      {
+        id: 'b',
+        type: 'inbound-rtp',
+        kind: 'audio',
+        trackIdentifier: 't3',
+        audioLevel: 0.5,
+        packetsReceived: 9,
+      },
+    ];
+    expect((await t.audio.levels()).streams).toEqual(new Set(['p1.1']));
+    t.audio.setVolume(0.5);
+    expect(t.sinks.map((s) => [s.track.id, s.disposed, s.volumes])).toEqual([
+      ['t1', true, []],
+      ['t2', false, [0.5]],
+      ['t3', false, [0.5]],
+    ]);
   });
 
   it('gives the peers without the user’s own id and without items that are not texts', async () => {

@@ -286,15 +286,21 @@ export class RoomAudio implements RoomTransport {
       case 'offer': {
         const sdp = m.sdp;
         if (typeof sdp !== 'string') return;
-        void handled(
-          sub.run(async () => {
+        sub
+          .run(async () => {
             if (this.closed) return;
             await sub.remote({ type: 'offer', sdp });
             const answer = await sub.pc.createAnswer();
             await sub.pc.setLocalDescription(answer);
             this.send({ type: 'answer', sdp: answer.sdp ?? '' });
-          }),
-        );
+          })
+          .catch((e: unknown) => {
+            if (this.closed) return;
+            console.debug(`voice room audio: ${e}`);
+            // the server offers nothing more before this answer: without it no speaker who
+            // comes later would be heard, so the room starts over on a fresh ticket
+            this.drop();
+          });
         return;
       }
       case 'candidate': {
@@ -373,6 +379,16 @@ export class RoomAudio implements RoomTransport {
     if (this.volume !== 1) this.applyVolume(sink);
     this.received.push({ track, sink });
     this.keys?.attach(e.receiver, 'recv', stream.id);
+    // a speaker who leaves takes the track out of the stream; one who comes back brings a new
+    // track, often under the same stream id: the old one's playback goes
+    stream.onremovetrack = (r) => this.trackRemoved(r.track);
+  }
+
+  private trackRemoved(track: MediaStreamTrack): void {
+    const i = this.received.findIndex((r) => r.track === track);
+    if (i < 0) return;
+    this.received.splice(i, 1)[0]!.sink.dispose();
+    this.trackStreams.delete(track.id);
   }
 
   private applyVolume(sink: AudioSink): void {
