@@ -1,6 +1,8 @@
 // The import rules between the app's areas and between the stand-in and the app; `npm run lint`
 // checks them. Type-only imports are left out: they vanish from the build.
 const tests = '(\\.test\\.tsx?|_test_fixture\\.tsx?)$';
+// the stand-in's control modules: its own under service/control/ and each area's
+const controlModules = '^service/(control/|[^/]+/(control_[a-z_]+|[a-z_]+_control)\\.ts$)';
 
 module.exports = {
   forbidden: [
@@ -35,6 +37,28 @@ module.exports = {
       severity: 'error',
       from: { path: '^service/', pathNot: tests },
       to: { path: '^src/', pathNot: '^src/shared/' },
+    },
+    {
+      name: 'stand-in-route-files-apart',
+      comment:
+        'A route file never imports another route file: what another area needs sits in its state or helper modules.',
+      severity: 'error',
+      from: { path: '^service/[^/]+/routes/', pathNot: tests },
+      to: { path: '^service/[^/]+/routes/' },
+    },
+    {
+      name: 'stand-in-control-without-routes',
+      comment: "A control module works on its area's state and helper modules, never on a route file.",
+      severity: 'error',
+      from: { path: controlModules, pathNot: tests },
+      to: { path: '^service/[^/]+/routes/' },
+    },
+    {
+      name: 'stand-in-routes-listed-once',
+      comment: 'Only service/routes/index.ts lists the route files.',
+      severity: 'error',
+      from: { path: '^service/', pathNot: [tests, '^service/routes/index\\.ts$', '^service/[^/]+/routes/'] },
+      to: { path: '^service/[^/]+/routes/' },
     },
     {
       name: 'stand-in-no-cycles',

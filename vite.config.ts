@@ -86,6 +86,9 @@ export default defineConfig(({ command, mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
       setupFiles: ['vitest.setup.ts'],
+      // a wait for a condition gives a loaded machine time; it still ends as soon as the condition holds
+      // (vi.waitFor gets the same default in the setup file)
+      expect: { poll: { timeout: 5_000 } },
       restoreMocks: true,
       maxWorkers: unitWorkers(),
       // a hang guard, not a speed check: the first test of a file also pays for loading its lazy chunks,

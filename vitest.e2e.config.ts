@@ -29,6 +29,8 @@ export default defineConfig({
     fileParallelism: true,
     // Each worker gets its own service and app server from the global setup.
     maxWorkers: e2eWorkers(),
+    // a wait for what the page shows gives a loaded machine time; it still ends as soon as it holds
+    expect: { poll: { timeout: 10_000 } },
     testTimeout: 60_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,

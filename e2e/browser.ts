@@ -7,11 +7,14 @@ import { type Browser, type BrowserContextOptions, chromium } from 'playwright-c
  * worker state, so the bench can use it outside the e2e harness.
  */
 
+/** The names looked for on PATH; `.ci/run` installs Chromium when none of them is there. */
+export const chromiumNames = ['chromium', 'chromium-browser'] as const;
+
 function chromiumPath(): string {
   const given = process.env.CHROMIUM_PATH;
   if (given) return given;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
+    for (const name of chromiumNames) {
       const candidate = join(dir, name);
       try {
         accessSync(candidate, constants.X_OK);

@@ -12,6 +12,7 @@ import {
   type TestUser,
   test,
 } from './fixtures';
+import { expectFits } from './layout_checks';
 
 /** A small real PNG of one colour, so the picker's re-encoding has something to decode. */
 function png(width = 24, height = 16, rgb: [number, number, number] = [242, 191, 69]): Buffer {
@@ -317,28 +318,55 @@ test('screenshots of the tab, every bubble, the composer panels and the search, 
   ];
   for (const k of kinds) await control.chatMessage(chat, k);
   const a = await phone(browser, ana);
+  const tab = a.locator('.world-layer[data-tab="chats"][data-current], .world-bar');
+  /** In sight on the phone's screen, not only in the page. */
+  const inSight = (text: string) =>
+    top(a)
+      .getByText(text, { exact: true })
+      .evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+      });
+  /** A picture of the screen by day or night, with nothing on it cut or off the screen. */
+  const look = async (name: string, night: boolean, scope = top(a)) => {
+    await expect
+      .poll(() => a.evaluate(() => document.documentElement.hasAttribute('data-night')))
+      .toBe(night);
+    await expectFits(scope, name);
+    await screenshot(a, `${name}-${night ? 'night' : 'day'}`);
+  };
   for (const night of [false, true]) {
-    const when = night ? 'night' : 'day';
     await setTheme(a, night ? 'dark' : 'light');
     await a.getByRole('tab', { name: 'Chats' }).click();
-    await a.locator(`.chats-row[data-chat="${chat}"]`).waitFor();
-    await screenshot(a, `chats-tab-${when}`);
+    const row = a.locator(`.chats-row[data-chat="${chat}"]`);
+    await row.waitFor();
+    expect(await row.innerText()).toMatch(/Bo[\s\S]*See you there 👋/);
+    await look('chats-tab', night, tab);
     await openChat(a, chat);
     await top(a).locator('.bubble-gift').waitFor();
-    await screenshot(a, `chats-every-bubble-${when}`);
+    // the newest at the bottom, in sight
+    await expect.poll(() => inSight('See you there 👋')).toBe(true);
+    await look('chats-every-bubble', night);
     await top(a)
       .locator('.chat-list')
       .evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
-    await screenshot(a, `chats-every-bubble-older-${when}`);
+    await expect.poll(() => inSight('Hi Ana! Game tonight?')).toBe(true);
+    await look('chats-every-bubble-older', night);
     await top(a).getByRole('button', { name: 'Emoji' }).click();
-    await screenshot(a, `chats-emoji-panel-${when}`);
+    await top(a).locator('.composer .esp').waitFor();
+    await look('chats-emoji-panel', night);
     await top(a).getByRole('button', { name: '+', exact: true }).click();
-    await screenshot(a, `chats-plus-panel-${when}`);
+    await top(a).locator('.composer-tiles[data-panel="plus"]').waitFor();
+    expect(await top(a).locator('.composer .esp').count()).toBe(0);
+    await look('chats-plus-panel', night);
     await top(a).locator('.chat-back').click();
     await a.locator('.chats-search').click();
     await top(a).getByRole('textbox', { name: 'Search ID, name or message' }).fill('see you');
     await top(a).locator('.search-hit').first().waitFor();
-    await screenshot(a, `chats-search-${when}`);
+    expect(await top(a).locator('.search-hit').allInnerTexts()).toEqual([
+      expect.stringContaining('See you there'),
+    ]);
+    await look('chats-search', night);
     await top(a).locator('.search-back').click();
   }
 });

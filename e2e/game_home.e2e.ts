@@ -1,35 +1,58 @@
 import { expect, newUser, screenshot, test } from './fixtures';
 import { day, night, onHome, openHub, settled, top } from './game_pages';
+import { expectFits, expectNight } from './layout_checks';
 
 test('the games home lists the playable games and opens a hub', async ({ page }) => {
   const user = await newUser({ nickname: 'Hana' });
   await onHome(page, user);
-  await screenshot(page, 'games-home-day');
+  const home = page.locator('.world-layer[data-tab="games"][data-current], .world-bar');
+  /** A picture of the screen in the theme asked for, with nothing on it cut or off the screen. */
+  const look = async (name: string, dark: boolean, scope = top(page)) => {
+    await expectNight(page, dark);
+    await settled(page);
+    await expectFits(scope, name);
+    await screenshot(page, name);
+  };
+
+  // every tile has its art and its name; the cards game among them
+  const tiles = home.locator('.home-tile');
+  expect(await tiles.count()).toBeGreaterThan(1);
+  expect(await home.locator('[data-home-game="cards"]').count()).toBe(1);
+  for (const name of await tiles.locator('.home-tile-name').allInnerTexts()) expect(name.trim()).not.toBe('');
+  await look('games-home-day', false, home);
   await night(page);
-  await screenshot(page, 'games-home-night');
-  await day(page);
-  await openHub(page, 'cards');
-  await screenshot(page, 'game-hub-day');
-  await night(page);
-  await settled(page);
-  await screenshot(page, 'game-hub-night');
-  await day(page);
-  await top(page).getByRole('tab', { name: 'Leaderboard' }).click();
-  await screenshot(page, 'game-hub-board-day');
-  await night(page);
-  await settled(page);
-  await screenshot(page, 'game-hub-board-night');
+  await look('games-home-night', true, home);
   await day(page);
 
-  // the online games page, from the home's shortcut
+  await openHub(page, 'cards');
+  const hub = top(page).locator('[data-hub="cards"]');
+  await hub.locator('.hub-play').waitFor();
+  await look('game-hub-day', false);
+  await night(page);
+  await look('game-hub-night', true);
+  await day(page);
+
+  // the board has come in, not failed: no placeholders left
+  const board = top(page).getByRole('tab', { name: 'Leaderboard' });
+  await board.click();
+  await expect.poll(() => board.getAttribute('aria-selected')).toBe('true');
+  await hub.locator('.hub-board').waitFor();
+  await expect.poll(() => hub.locator('.hub-board-bones').count()).toBe(0);
+  await hub.locator('.hub-podium, .hub-board .kit-state').first().waitFor();
+  expect(await hub.getByRole('alert').count()).toBe(0);
+  await look('game-hub-board-day', false);
+  await night(page);
+  await look('game-hub-board-night', true);
+  await day(page);
+
+  // the online games page, from the home's shortcut, with a tile for the cards game
   await top(page).locator('.play-app-bar-back').click();
   await page.getByRole('button', { name: 'Game Rooms' }).click();
   await top(page).locator('[data-online-game="cards"]').waitFor();
-  await settled(page);
-  await screenshot(page, 'game-online-day');
+  expect(await top(page).locator('.online-tile').count()).toBeGreaterThan(1);
+  await look('game-online-day', false);
   await night(page);
-  await settled(page);
-  await screenshot(page, 'game-online-night');
+  await look('game-online-night', true);
 });
 
 test('the event banner of the games home enters the event’s room', async ({ page }) => {

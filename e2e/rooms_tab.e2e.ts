@@ -84,12 +84,27 @@ test('a slow earlier search never replaces a later one, and a failed page offers
   await page.getByRole('button', { name: 'Room ID or title' }).click();
   const field = page.getByRole('searchbox', { name: 'Room ID or title' });
   await control.fail({ path: '/v1/rooms', delayMs: 1500, times: 1 });
+  // the page notes when the slow reply's body is all in: from then on it is the app's to drop
+  await page.evaluate(() => {
+    const seen = window as unknown as { slowReplyIn?: boolean };
+    new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => e.name.includes('/v1/rooms') && e.name.includes('lounge')))
+        seen.slowReplyIn = true;
+    }).observe({ type: 'resource' });
+  });
   await field.fill('lounge');
   await field.press('Enter');
   await field.fill('karaoke');
   await field.press('Enter');
   await expect.poll(() => titles(page, 3)).toEqual(['Karaoke del viernes']);
-  await page.waitForTimeout(1800);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { slowReplyIn?: boolean }).slowReplyIn === true))
+    .toBe(true);
+  // what the reply sets off has run and been painted
+  await page.evaluate(
+    () =>
+      new Promise((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 0)),
+  );
   expect(await titles(page, 3)).toEqual(['Karaoke del viernes']);
 
   // a page without a list shows the error view; its retry loads it

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { control, expect, newUser, openApp, screenshot, type TestUser, test } from './fixtures';
+import { expectFits } from './layout_checks';
 
 const en = {
   me: 'Me',
@@ -171,14 +172,59 @@ test('a block list that cannot be read shows the error view, then the list on re
 test('screenshots of the settings pages by day and by night', async ({ page }) => {
   const user = await newUser({ nickname: 'Mira', number: '+4915112345678' });
   await signedIn(page, user);
+  /** What each page shows once it has loaded, as a picture of it should. */
+  const shows: Record<string, () => Promise<void>> = {
+    home: async () => {
+      expect(await current(page).locator('.gs-row-title').allInnerTexts()).toEqual(
+        expect.arrayContaining(homeLabels.slice(1)),
+      );
+    },
+    account: async () => {
+      expect(await current(page).locator('.gs-value bdi').innerText()).toBe('+49 1511234****');
+    },
+    notifications: async () => {
+      expect(await current(page).getByRole('switch').count()).toBeGreaterThan(0);
+    },
+    privacy: async () => {
+      await current(page).getByRole('switch', { name: en.hideCountry }).waitFor();
+    },
+    'privacy-sub': async () => {
+      expect(await current(page).locator('[role="radio"][aria-checked="true"]').count()).toBe(1);
+    },
+    // the language row names the language in use
+    general: async () => {
+      const language = current(page).locator('.gs-row', { hasText: en.language });
+      expect((await language.locator('.gs-row-value').innerText()).trim()).not.toBe('');
+    },
+    // one language ticked
+    'general-sub': async () => {
+      expect(await current(page).locator('.me-language-check').count()).toBe(1);
+    },
+    // every size measured, none still spinning
+    cache: () =>
+      expect
+        .poll(() => current(page).locator('.gs-block-value').allInnerTexts())
+        .toSatisfy((sizes: string[]) => sizes.length > 0 && sizes.every((size) => /\d/.test(size))),
+    network: async () => {
+      await current(page).locator('.gs-net-intro').waitFor();
+    },
+    'network-done': async () => {
+      expect(await current(page).locator('.gs-net-row').count()).toBeGreaterThan(0);
+      await current(page).locator('.gs-net-verdict').waitFor();
+    },
+  };
+  const look = async (name: string, dark: boolean) => {
+    await shows[name]!();
+    expect(await night(page), name).toBe(dark);
+    await expectFits(current(page), `settings ${name}`);
+    await screenshot(page, `settings-${name}-${dark ? 'dark' : 'light'}`);
+  };
   for (const theme of ['light', 'dark'] as const) {
+    const dark = theme === 'dark';
     await setTheme(page, theme);
-    await page.waitForFunction(
-      (dark) => document.documentElement.hasAttribute('data-night') === dark,
-      theme === 'dark',
-    );
+    await page.waitForFunction((dark) => document.documentElement.hasAttribute('data-night') === dark, dark);
     await openSettings(page);
-    await screenshot(page, `settings-home-${theme}`);
+    await look('home', dark);
     const pages: ReadonlyArray<[string, string, string?]> = [
       [en.account, 'account'],
       [en.notifications, 'notifications'],
@@ -190,19 +236,17 @@ test('screenshots of the settings pages by day and by night', async ({ page }) =
     for (const [label, name, sub] of pages) {
       await row(page, label);
       await current(page).getByRole('heading', { name: label, exact: true }).waitFor();
-      // let the loads settle and the entry play out
-      await page.waitForTimeout(500);
-      await screenshot(page, `settings-${name}-${theme}`);
+      await look(name, dark);
       if (sub) {
         await row(page, sub);
-        await page.waitForTimeout(500);
-        await screenshot(page, `settings-${name}-sub-${theme}`);
+        await current(page).getByRole('heading', { name: sub, exact: true }).waitFor();
+        await look(`${name}-sub`, dark);
         await back(page);
       }
       if (name === 'network') {
         await current(page).getByRole('button', { name: en.testStart }).click();
         await current(page).getByRole('button', { name: en.testStart }).waitFor({ timeout: 30_000 });
-        await screenshot(page, `settings-network-done-${theme}`);
+        await look('network-done', dark);
       }
       await back(page);
     }

@@ -155,8 +155,32 @@ test('screenshots of each tab by day and by night, and the bar right to left', a
   await page.waitForTimeout(600);
   await screenshot(page, 'shell-me-dark-ar');
   // the slots keep their order in the page; right to left they are laid out from the right
+  const laidOut = await page.locator('.world-slots').evaluate((bar) => {
+    const edge = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return { left: Math.round(r.left), right: Math.round(r.right) };
+    };
+    return { bar: edge(bar), slots: [...bar.querySelectorAll('.world-slot')].map(edge) };
+  });
+  expect(laidOut.slots).toHaveLength(5);
+  expect(Math.abs(laidOut.slots[0]!.right - laidOut.bar.right)).toBeLessThanOrEqual(1);
+  for (let i = 1; i < laidOut.slots.length; i++) {
+    expect(laidOut.slots[i]!.right).toBeLessThanOrEqual(laidOut.slots[i - 1]!.left);
+  }
   await page.locator('.world-slot').nth(3).click();
   await expect.poll(() => current(page)).toEqual(['discover']);
+  // the pill sits on the tab chosen, the second from the left
+  await expect
+    .poll(() =>
+      page.locator('.world-dock-inner').evaluate((dock) => {
+        const pill = dock.querySelector('.world-pill')!.getBoundingClientRect();
+        const chosen = dock.querySelectorAll('.world-slot')[3]!.getBoundingClientRect();
+        const box = dock.getBoundingClientRect();
+        const middle = (pill.left + pill.right) / 2;
+        return middle > chosen.left && middle < chosen.right && chosen.left < box.left + box.width / 2;
+      }),
+    )
+    .toBe(true);
   await page.waitForTimeout(500);
   await screenshot(page, 'shell-discover-dark-ar');
 });

@@ -21,6 +21,8 @@ const tile = (page: Page, name: string) => current(page).locator('.shop-tile', {
 
 /** Closes the sheet on top by a tap beside it. */
 async function dismiss(page: Page) {
+  // a tap with no sheet open would pass for one that closed
+  await page.getByRole('dialog').last().waitFor();
   await page.mouse.click(195, 40);
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
@@ -99,6 +101,12 @@ test('the shop refuses what the service does not sell and turns a short wallet i
   expect(await short.innerText()).toContain('This gift costs 300 coins and you have 100.');
   await short.getByRole('button', { name: 'Cancel' }).click();
   // the sheet stays open for another try
+  await short.waitFor({ state: 'detached' });
+  const sheet = page.getByRole('dialog').last();
+  expect(await sheet.locator('.buy-name').innerText()).toBe('Lagoon · Frame');
+  await sheet.getByRole('button', { name: 'Buy', exact: true }).click();
+  await short.waitFor();
+  await short.getByRole('button', { name: 'Cancel' }).click();
   await short.waitFor({ state: 'detached' });
   await dismiss(page);
   await current(page).getByRole('tab', { name: 'Voice room' }).click();

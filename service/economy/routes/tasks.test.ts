@@ -53,11 +53,24 @@ describe('task ticks', () => {
   });
 
   it('count game time apart from room time', async () => {
-    expect(await tick(ayla, 'game')).toBe(0);
-    clock += 19_500;
-    await tick(ayla, 'game');
-    clock += 20_000;
-    expect(await tick(ayla, 'game')).toBe(1);
+    await t.call('POST', `/v1/rooms/${roomId}/seats/1`, { auth: basic(bo), body: { action: 'take' } });
+    // a game tick and a room tick at the same moment both count, each to its own minutes
+    const minutes: [number, number][] = [];
+    for (let i = 0; i < 3; i++) {
+      minutes.push([await tick(bo, 'game'), await tick(bo, 'room')]);
+      clock += 19_500;
+    }
+    expect(minutes).toEqual([
+      [0, 0],
+      [0, 0],
+      [1, 1],
+    ]);
+    // more of one leaves the other where it was
+    for (let i = 0; i < 3; i++) {
+      await tick(bo, 'game');
+      clock += 20_000;
+    }
+    expect([await tick(bo, 'game'), await tick(bo, 'room')]).toEqual([2, 1]);
   });
 });
 

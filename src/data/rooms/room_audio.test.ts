@@ -92,6 +92,8 @@ function fakeTrack(kind: string, id: string) {
   return { kind, id, enabled: true, stop: vi.fn() } as unknown as MediaStreamTrack;
 }
 
+const roomKey = Uint8Array.from({ length: 16 }, (_, i) => i + 1);
+
 function setUp(
   opts: { speaker?: boolean; peer?: string; micRefused?: boolean; url?: string; opens?: boolean } = {},
 ) {
@@ -99,6 +101,7 @@ function setUp(
   let socket: FakeSocket | undefined;
   const sinks: { track: MediaStreamTrack; volumes: number[]; disposed: boolean }[] = [];
   const micTrack = fakeTrack('audio', 'mic');
+  const frameKeys: { key: Uint8Array; attach: ReturnType<typeof vi.fn> }[] = [];
   const rtc: RtcPlatform = {
     connectionExtras: {},
     peerConnection: () => {
@@ -114,7 +117,11 @@ function setUp(
       if (opts.micRefused) throw new DOMException('no', 'NotAllowedError');
       return { getAudioTracks: () => [micTrack], getTracks: () => [micTrack] } as unknown as MediaStream;
     },
-    frameKeys: () => ({ attach: vi.fn(), dispose: vi.fn() }),
+    frameKeys: (key) => {
+      const keys = { key, attach: vi.fn(), dispose: vi.fn() };
+      frameKeys.push(keys);
+      return keys;
+    },
     play: (track): AudioSink => {
       const sink = { track, volumes: [] as number[], disposed: false };
       sinks.push(sink);
@@ -130,7 +137,7 @@ function setUp(
   const ticket = new RoomTicket({
     url: opts.url ?? 'ws://127.0.0.1:9',
     token: 'a b&c',
-    key: new Uint8Array(16),
+    key: roomKey,
     speaker: opts.speaker ?? false,
     peer: opts.peer ?? 'me',
     hq: false,
@@ -148,7 +155,7 @@ function setUp(
     },
     rtc,
   );
-  return { audio, pcs, socket: () => socket!, drops, peers, screens, sinks, micTrack };
+  return { audio, pcs, socket: () => socket!, drops, peers, screens, sinks, micTrack, frameKeys };
 }
 
 const flush = async () => {
@@ -218,6 +225,33 @@ describe('RoomAudio', () => {
     expect(t.socket().sent.map((m) => m.type)).toEqual(['caps', 'pub_offer']);
     t.audio.setMic(true);
     expect(t.micTrack.enabled).toBe(true);
+  });
+
+  it('encrypts every frame: the sender and every receiver, audio and screen, under the room’s key', async () => {
+    const t = setUp({ speaker: true });
+    await t.audio.start(true);
+    const sender = t.pcs[1]!.transceivers[0]!.sender;
+    const audioReceiver = {};
+    const screenReceiver = {};
+    t.pcs[0]!.ontrack?.({
+      track: fakeTrack('audio', 't1'),
+      streams: [{ id: 'p1.a' }],
+      receiver: audioReceiver,
+    });
+    t.pcs[0]!.ontrack?.({
+      track: fakeTrack('video', 'v'),
+      streams: [{ id: 'p2.screen#1', onremovetrack: null }],
+      receiver: screenReceiver,
+    });
+    expect(t.frameKeys.map((k) => [...k.key])).toEqual([[...roomKey]]);
+    const attached = t.frameKeys[0]!.attach.mock.calls;
+    expect(attached).toHaveLength(3);
+    expect(attached[0]![0]).toBe(sender);
+    expect(attached[0]!.slice(1)).toEqual(['send', 'me']);
+    expect(attached[1]![0]).toBe(audioReceiver);
+    expect(attached[1]!.slice(1)).toEqual(['recv', 'p1.a']);
+    expect(attached[2]![0]).toBe(screenReceiver);
+    expect(attached[2]!.slice(1)).toEqual(['recv', 'p2.screen#1']);
   });
 
   it('adds candidates that came before the offer right after it, in order, before the answer', async () => {

@@ -3,6 +3,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setAppIsNight } from '@/core/theme/app_is_night';
+import { type Argb, argbCss } from '@/core/theme/argb';
+import { relativeLuminance } from '@/core/theme/luminance';
 import { PlayCard } from '@/data/player/play_card';
 import { tapLog } from '@/features/kit/kit_test_fixture';
 import { Vt, VtAvatar, VtButton, VtName, VtRow, VtSubTabs, VtSwitch, VtTabs } from '@/features/kit/vt';
@@ -107,10 +109,40 @@ describe('VtSwitch', () => {
 });
 
 describe('Vt colours', () => {
-  it('follow the app’s night flag', () => {
-    expect([Vt.text, Vt.line, Vt.panel]).toEqual([0xff333333, 0xffefefef, 0xffffffff]);
-    setAppIsNight(true);
-    expect([Vt.text, Vt.line, Vt.panel]).toEqual([0xffc8cdda, 0xff262f47, 0xff1a2236]);
+  const names = ['text', 'sub', 'faint', 'line', 'band', 'card', 'panel'] as const;
+  /** What the kit's stylesheet gives `--vt-<name>` under a selector. */
+  const declared = (selector: string, name: string) => {
+    const sheet = (document.getElementById('vt-theme') as HTMLStyleElement).sheet!;
+    const rule = [...sheet.cssRules].find(
+      (r) => (r as CSSStyleRule).selectorText === selector,
+    ) as CSSStyleRule;
+    return rule.style.getPropertyValue(`--vt-${name}`).trim();
+  };
+  const contrast = (a: Argb, b: Argb) => {
+    const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [number, number];
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  it.each([
+    ['day', false, ':root'],
+    ['night', true, ':root[data-night]'],
+  ])('by %s, paint by hand what the stylesheet gives the views', (_, night, selector) => {
+    setAppIsNight(night);
+    for (const name of names) expect(declared(selector, name), name).toBe(argbCss(Vt[name]));
+  });
+
+  it.each([
+    ['day', false],
+    ['night', true],
+  ])('by %s, keep text legible on every surface, the secondary tones weaker, and lines faint', (_, night) => {
+    setAppIsNight(night);
+    for (const surface of [Vt.panel, Vt.card, Vt.band]) {
+      expect(contrast(Vt.text, surface)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(Vt.sub, surface)).toBeLessThan(contrast(Vt.text, surface));
+      expect(contrast(Vt.faint, surface)).toBeLessThan(contrast(Vt.sub, surface));
+    }
+    expect(contrast(Vt.line, Vt.panel)).toBeGreaterThan(1);
+    expect(contrast(Vt.line, Vt.panel)).toBeLessThan(contrast(Vt.faint, Vt.panel));
   });
 });
 
@@ -131,8 +163,10 @@ describe('VtAvatar and VtName', () => {
     const { container, rerender } = render(<VtName card={card(0)} size={14} />);
     const name = () => container.querySelector<HTMLElement>('.play-name')!;
     expect(name().style.fontWeight).toBe('400');
-    expect(name().style.getPropertyValue('--pn-day')).toBe('#333333');
-    expect(name().style.getPropertyValue('--pn-night')).toBe('#c8cdda');
+    expect(name().style.getPropertyValue('--pn-day')).toBe(argbCss(Vt.text));
+    setAppIsNight(true);
+    expect(name().style.getPropertyValue('--pn-night')).toBe(argbCss(Vt.text));
+    setAppIsNight(false);
     rerender(<VtName card={card(1)} size={14} />);
     expect(name().style.fontWeight).toBe('800');
   });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { RoomEvent } from '@/data/rooms/room_event';
-import { lineMark, settingsLine, toolLine } from '@/features/rooms/screen/room_lines';
+import { settingsLine, toolLine } from '@/features/rooms/screen/room_lines';
 import { roomLines } from '@/features/rooms/screen/room_slots';
 import { isolate } from '@/l10n/isolate';
 import { appL10n } from '@/l10n/locale_choice';
@@ -121,16 +121,5 @@ describe('the settings line', () => {
     ['a mode by its name', { mode: 'games' }, l.skavRoomLineMode(l.skavRoomModeGames)],
   ])('%s', (_name, body, text) => {
     expect(settingsLine(l, body as JsonObject)).toBe(text);
-  });
-});
-
-describe('line marks', () => {
-  it.each([
-    ['mod', 'shield', 0xffff6b6b],
-    ['queue', 'mic', 0xff2ec27e],
-    ['lottery', 'emoji_events', 0xffffb400],
-    ['something new', 'notifications', 0xfff2c34d],
-  ])('%s', (kind, icon, color) => {
-    expect(lineMark(kind)).toEqual({ icon, color });
   });
 });

@@ -1,0 +1,163 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from './fixtures';
+
+// The checks a person makes looking at a screen: no text is cut without an ellipsis, nothing lies
+// outside the screen or on a button it is not part of, a centred title sits in the middle.
+
+/**
+ * What is wrong with the layout inside `scope` now: texts cut by a box that clips them
+ * without an ellipsis, texts outside the screen, centred titles off the middle. Texts
+ * inside a sideways scroller are left to it.
+ */
+export function layoutFaults(scopes: Element[]): string[] {
+  const faults: string[] = [];
+  const width = window.innerWidth;
+  const name = (el: Element) =>
+    `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+  const clips = (s: CSSStyleDeclaration) => s.overflowX === 'hidden' || s.overflowX === 'clip';
+  const scrolls = (s: CSSStyleDeclaration) => s.overflowX === 'auto' || s.overflowX === 'scroll';
+  const buttons = scopes.flatMap((scope) => [...scope.querySelectorAll('button, [role="button"]')]);
+  const shown = (el: Element) => {
+    if (el.closest('[aria-hidden="true"], [inert]')) return false;
+    const s = getComputedStyle(el);
+    return s.visibility === 'visible' && Number(s.opacity) > 0;
+  };
+  const inScroller = (el: Element) => {
+    for (let up: Element | null = el.parentElement; up && up !== document.body; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      if (s.overflowX === 'auto' || s.overflowX === 'scroll') return true;
+    }
+    return false;
+  };
+  /** The nearest box that scrolls `el` up and down, if it has more than it shows. */
+  const paneOf = (el: Element) => {
+    for (let up: Element | null = el.parentElement; up && up !== document.body; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      if ((s.overflowY === 'auto' || s.overflowY === 'scroll') && up.scrollHeight > up.clientHeight + 1)
+        return up;
+    }
+    return undefined;
+  };
+  // a control that lies partly beside the screen, unless a sideways scroller brings it in
+  for (const b of buttons) {
+    const box = b.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || !shown(b) || inScroller(b)) continue;
+    if (box.left < -1 || box.right > width + 1)
+      faults.push(`control off the screen: ${name(b)} (${Math.round(box.left)}..${Math.round(box.right)})`);
+  }
+  for (const scope of scopes)
+    for (const el of scope.querySelectorAll('*')) {
+      const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (own.length === 0) continue;
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue;
+      const range = document.createRange();
+      range.setStartBefore(own[0]!);
+      range.setEndAfter(own.at(-1)!);
+      const text = range.getBoundingClientRect();
+      if (text.width === 0 || text.height === 0) continue;
+      // what shows of the text: its extent within every box that clips it
+      let left = text.left;
+      let right = text.right;
+      let top = text.top;
+      let bottom = text.bottom;
+      let scroller = false;
+      let cut: Element | undefined;
+      for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
+        const s = getComputedStyle(up);
+        if (scrolls(s)) {
+          scroller = true;
+          break;
+        }
+        const box = up.getBoundingClientRect();
+        if (clips(s) && (left < box.left - 1 || right > box.right + 1)) {
+          const ends = s.textOverflow === 'ellipsis' || s.getPropertyValue('-webkit-line-clamp') !== 'none';
+          if (!ends && cut === undefined) cut = up;
+          left = Math.max(left, box.left);
+          right = Math.min(right, box.right);
+        }
+        // lines lost below or above a box that clips them, unless it clamps them with an ellipsis
+        if (s.overflowY === 'hidden' || s.overflowY === 'clip') {
+          const hidden = Math.max(0, box.top - top) + Math.max(0, bottom - box.bottom);
+          const clamped = s.getPropertyValue('-webkit-line-clamp') !== 'none';
+          if (hidden > 0.3 * (bottom - top) && !clamped && cut === undefined) cut = up;
+          top = Math.max(top, box.top);
+          bottom = Math.min(bottom, box.bottom);
+        }
+      }
+      if (cut) faults.push(`cut: ${name(el)} by ${name(cut)}`);
+      // nothing of it shows: neither beside the screen nor on anything
+      if (bottom - top < 1 || right - left < 1) continue;
+      else if (!scroller && (left < -1 || right > width + 1))
+        faults.push(`outside the screen: ${name(el)} (${Math.round(left)}..${Math.round(right)})`);
+      // a control's own text running out of it
+      const control = el.closest('button, [role="button"]');
+      const home = control?.getBoundingClientRect();
+      const rtl = style.direction === 'rtl';
+      const runsOut = (box: DOMRect) =>
+        rtl ? right <= box.right + 1 && left < box.left - 1 : left >= box.left - 1 && right > box.right + 1;
+      if (home && home.width > 0 && !cut && runsOut(home))
+        faults.push(`out of its control: ${name(el)} out of ${name(control!)}`);
+      // what shows of a text lying under a button it is not part of; lines stacked right above or
+      // below one, as many rows draw them, are not under it
+      const pane = paneOf(el);
+      const on = buttons.find((b) => {
+        if (b.contains(el) || el.contains(b)) return false;
+        // content scrolled behind a bar pinned over its pane is out of sight: neither is on the other
+        if (pane && !pane.contains(b)) return false;
+        const under = paneOf(b);
+        if (under && !under.contains(el)) return false;
+        const box = b.getBoundingClientRect();
+        return (
+          box.width > 0 &&
+          left < box.right &&
+          right > box.left &&
+          top < box.bottom - 1 &&
+          bottom > box.top + 1
+        );
+      });
+      if (on) faults.push(`on a button: ${name(el)} on ${name(on)}`);
+      if (el.matches('h1, [role="heading"]') && style.textAlign === 'center') {
+        const box = el.getBoundingClientRect();
+        const off = (box.left + box.right) / 2 - width / 2;
+        if (Math.abs(off) > 2) faults.push(`off the middle by ${Math.round(off)} px: ${name(el)}`);
+      }
+    }
+  return faults;
+}
+
+/** The faults once the screen has stopped changing: its entry played and its loads shown. */
+export async function settledFaults(scopes: Locator): Promise<string[]> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await scopes.evaluateAll((els) =>
+          document
+            .getAnimations()
+            .every((a) => a.effect?.getComputedTiming().iterations === Infinity || a.playState !== 'running')
+            ? els.map((e) => `${e.textContent}|${(e as HTMLElement).offsetHeight}`).join('\n')
+            : '',
+        );
+        const same = now !== '' && now === last;
+        last = now;
+        return same;
+      },
+      { interval: 150, timeout: 20_000 },
+    )
+    .toBe(true);
+  return scopes.evaluateAll(layoutFaults);
+}
+
+/** Fails, naming the screen, with what is wrong with its layout once it has settled. */
+export async function expectFits(scopes: Locator, screen: string): Promise<void> {
+  expect(await settledFaults(scopes), screen).toEqual([]);
+}
+
+/** Waits for the page to paint by night or by day, as a picture of it would show. */
+export async function expectNight(page: Page, night: boolean): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.hasAttribute('data-night')))
+    .toBe(night);
+}
