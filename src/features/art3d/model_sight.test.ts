@@ -28,7 +28,7 @@ beforeEach(() => {
   hidden = false;
   Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
   document.body.innerHTML = `
-    <div class="world-layer" data-current><div id="page"><canvas id="a"></canvas></div></div>
+    <div class="world-layer" data-current><div id="page" class="nav-page"><canvas id="a"></canvas></div></div>
     <div class="world-layer"><canvas id="b"></canvas></div>`;
 });
 afterEach(() => {
@@ -50,9 +50,9 @@ describe('watchSight', () => {
     report(el('a'), false);
     report(el('a'), true);
     // its page covered by another, then shown again
-    el('page').setAttribute('inert', '');
+    el('page').setAttribute('data-covered', '');
     await flush();
-    el('page').removeAttribute('inert');
+    el('page').removeAttribute('data-covered');
     await flush();
     // its tab left for another
     document.querySelector('.world-layer')!.removeAttribute('data-current');
@@ -88,7 +88,7 @@ describe('watchSight', () => {
     report(el('a'), true);
     stop();
     expect(observed.size).toBe(0);
-    el('page').setAttribute('inert', '');
+    el('page').setAttribute('data-covered', '');
     await flush();
     hidden = true;
     document.dispatchEvent(new Event('visibilitychange'));

@@ -16,8 +16,9 @@ let views: IntersectionObserver | undefined;
 let covers: MutationObserver | undefined;
 let recheckQueued = false;
 
-/** A page below the top one or a tab not shown. */
-const covered = (el: Element) => el.closest('[inert], .world-layer:not([data-current])') !== null;
+/** A page below the top one, a tab not shown, or a pager's page that is not the current one. */
+const covered = (el: Element) =>
+  el.closest('.nav-page[data-covered], .world-layer:not([data-current]), [data-unseen]') !== null;
 
 function judge(w: Watched): void {
   const seen = w.inView && !document.hidden && !covered(w.el);
@@ -45,7 +46,7 @@ function start(): void {
     covers.observe(document.documentElement, {
       subtree: true,
       attributes: true,
-      attributeFilter: ['inert', 'data-current'],
+      attributeFilter: ['data-covered', 'data-current', 'data-unseen'],
     });
   }
   if (typeof IntersectionObserver === 'function') {

@@ -292,7 +292,13 @@ function PageBody({
     );
   }
   return (
-    <div className="rooms-page" data-page={page} data-key={roomsPages[page]?.key}>
+    <div
+      className="rooms-page"
+      data-page={page}
+      data-key={roomsPages[page]?.key}
+      // the pager's other pages keep their rows but not their animations
+      data-unseen={page === s.page ? undefined : ''}
+    >
       <PlayRefresh onRefresh={() => tab.pull(page)}>
         <div className="rooms-page-list">{body}</div>
       </PlayRefresh>
