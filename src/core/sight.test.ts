@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { watchSight } from '@/features/art3d/model_sight';
+import { watchSight } from '@/core/sight';
 
 /** The boxes the fake observer watches, and a way to report one on or off the screen. */
 const observed = new Set<Element>();
