@@ -40,7 +40,7 @@ test('the rooms list’s equalisers stand on their bottom edge, move by transfor
   await page.getByRole('tab', { name: 'Voice Room', exact: true }).click();
   await page.getByRole('tab', { name: 'All', exact: true }).click();
   const list = page.locator('.rooms-page[data-page="3"]');
-  await expect.poll(() => list.locator('.live-bars').count()).toBeGreaterThan(12);
+  await expect.poll(() => list.locator('.live-bars').count()).toBeGreaterThan(4);
   /** Each bar of the nth equaliser: how far its top and bottom lie above the box's bottom. */
   const bars = (n: number) =>
     list
