@@ -143,3 +143,62 @@ test('the discover tab shows its tiles with drawn icons by day and by night', as
   await page.waitForFunction(() => document.documentElement.hasAttribute('data-night'));
   await screenshot(page, 'art3d-discover-night');
 });
+
+test('live models out of sight neither tick nor paint, and paint again when seen', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __paints: number; __frames: number };
+    w.__paints = 0;
+    w.__frames = 0;
+    const ask = window.requestAnimationFrame;
+    window.requestAnimationFrame = (cb) => {
+      w.__frames++;
+      return ask.call(window, cb);
+    };
+    const put = CanvasRenderingContext2D.prototype.putImageData;
+    CanvasRenderingContext2D.prototype.putImageData = function (this: CanvasRenderingContext2D, ...a) {
+      if (this.canvas.closest('.model3d') !== null) w.__paints++;
+      return (put as (...x: typeof a) => void).apply(this, a);
+    } as typeof put;
+  });
+  await openApp(page, { user: await newUser() });
+  await page
+    .locator('.world-layer[data-tab="games"][data-current] .model3d:not([data-still]) canvas')
+    .first()
+    .waitFor();
+  /** The models' paints over a number of frames. */
+  const paintsOver = (frames: number) =>
+    page.evaluate(async (n) => {
+      const w = window as unknown as { __paints: number };
+      const from = w.__paints;
+      for (let i = 0; i < n; i++) await new Promise(requestAnimationFrame);
+      return w.__paints - from;
+    }, frames);
+  await expect.poll(() => paintsOver(10)).toBeGreaterThan(0);
+
+  // another tab: the home's models stand still, and the rooms tab has none of its own
+  await page.getByRole('tab', { name: 'Voice Room', exact: true }).click();
+  await page.locator('.world-layer[data-tab="rooms"][data-current]').waitFor();
+  await expect.poll(() => paintsOver(30)).toBe(0);
+  // and nothing asks for frames while nothing moves
+  const asked = await page.evaluate(async () => {
+    const w = window as unknown as { __frames: number };
+    const from = w.__frames;
+    await new Promise((r) => setTimeout(r, 500));
+    return w.__frames - from;
+  });
+  expect(asked).toBeLessThan(5);
+  // a hidden document
+  await page.getByRole('tab', { name: 'Parlora', exact: true }).click();
+  await page.locator('.world-layer[data-tab="games"][data-current]').waitFor();
+  await expect.poll(() => paintsOver(10)).toBeGreaterThan(0);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(() => paintsOver(30)).toBe(0);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(() => paintsOver(10)).toBeGreaterThan(0);
+});

@@ -37,7 +37,10 @@ test('a roomless user pages through the rooms, filters by tag, searches by title
     .waitFor();
   await page.locator('.rooms-round[data-accent]').waitFor();
   await page.getByRole('tab', { name: 'All', exact: true }).click();
-  await expect.poll(() => titles(page, 3).then((t) => t.length)).toBeGreaterThan(30);
+  const allRows = page.locator('.rooms-page[data-page="3"] .rooms-rows');
+  await expect.poll(async () => Number(await allRows.getAttribute('data-count'))).toBeGreaterThan(30);
+  // a long page builds the rows on screen, not every row
+  expect((await titles(page, 3)).length).toBeLessThan(Number(await allRows.getAttribute('data-count')));
   await screenshot(page, 'rooms-all');
 
   await page.locator('.rooms-chip', { hasText: 'Music' }).click();

@@ -179,6 +179,7 @@ function PageFrame({
     <div
       className="nav-page"
       data-route={entry.name}
+      data-covered={covered ? '' : undefined}
       aria-hidden={covered || entry.phase === 'leaving' ? true : undefined}
       inert={covered || entry.phase === 'leaving' ? true : undefined}
     >

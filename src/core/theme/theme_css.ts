@@ -94,8 +94,11 @@ export function themeCss(): string {
       '  color-scheme: dark;\n  color: var(--play-ink);',
     ),
     '::selection {\n  background: var(--mk-selection);\n}\n',
-    // running animations stop while the page cannot be seen
-    ':root[data-page-hidden] .kit-anim,\n:root[data-page-hidden] .kit-anim * {\n  animation-play-state: paused !important;\n}\n',
+    // running animations stop while the page cannot be seen, and under a page or on a pager's
+    // page that is not shown
+    [':root[data-page-hidden]', '.nav-page[data-covered]', '[data-unseen]']
+      .flatMap((scope) => [`${scope} .kit-anim`, `${scope} .kit-anim *`])
+      .join(',\n') + ' {\n  animation-play-state: paused !important;\n}\n',
   ].join('\n');
 }
 

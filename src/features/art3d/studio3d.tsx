@@ -3,6 +3,7 @@ import { BundledArt } from '@/core/bundled_art';
 import type { Part } from '@/features/art3d/gift3d/materials';
 import type { V3 } from '@/features/art3d/gift3d/mesh';
 import type { Projection } from '@/features/art3d/gift3d/renderer';
+import { watchSight } from '@/core/sight';
 import { ArtSlot } from '@/features/content/content_art';
 import './studio3d.css';
 
@@ -115,26 +116,18 @@ export class ModelClock {
   }
 }
 
-/** One animation frame loop for every running model. */
-const ticking = new Set<(now: number) => void>();
+/** One animation frame loop for every running model in sight; it stops when none is. */
+const ticking = new Set<() => void>();
 let frameRequested = false;
-function frame(now: number) {
+function frame() {
   frameRequested = false;
-  for (const f of ticking) f(now);
+  for (const f of ticking) f();
   if (ticking.size > 0) requestFrame();
 }
 function requestFrame() {
   if (frameRequested || typeof requestAnimationFrame !== 'function') return;
   frameRequested = true;
   requestAnimationFrame(frame);
-}
-
-/** A page below the top one or a tab not shown: its models keep time but do not paint. */
-function muted(el: Element): boolean {
-  return (
-    (typeof document !== 'undefined' && document.hidden) ||
-    el.closest('[inert], .world-layer:not([data-current])') !== null
-  );
 }
 
 const settled = new WeakSet<Promise<unknown>>();
@@ -197,21 +190,15 @@ function LiveDrawing({ thing, w, h, still }: LiveProps) {
     const paint = () => loaded.paintThing(surface, size, stable, loaded.sharedRenderer(atlas), c.tick());
     paint();
     if (!moving) return;
-    let checked = 0;
-    let quiet = false;
-    const onFrame = (now: number) => {
-      // which page is on top changes rarely: look again a few times a second
-      if (now - checked > 250) {
-        checked = now;
-        quiet = muted(el);
-      }
-      if (!quiet) paint();
-      else c.tick();
-    };
-    ticking.add(onFrame);
-    requestFrame();
+    const stopWatching = watchSight(el, (seen) => {
+      if (seen) {
+        ticking.add(paint);
+        requestFrame();
+      } else ticking.delete(paint);
+    });
     return () => {
-      ticking.delete(onFrame);
+      stopWatching();
+      ticking.delete(paint);
     };
   }, [loaded, atlas, stable, w, h, dpr, moving]);
 

@@ -687,22 +687,52 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
         >
           <PlayRefresh onRefresh={load}>
             <div ref={swipe.ref} className="fh-pages" onScroll={swipe.onScroll}>
-              <div className="fh-page" role="tabpanel" aria-label={labels[0]![0]}>
+              <div
+                className="fh-page"
+                role="tabpanel"
+                aria-label={labels[0]![0]}
+                data-unseen={tab === 0 ? undefined : ''}
+              >
                 {listTab(friendsTab)}
               </div>
-              <div className="fh-page" role="tabpanel" aria-label={labels[1]![0]}>
+              <div
+                className="fh-page"
+                role="tabpanel"
+                aria-label={labels[1]![0]}
+                data-unseen={tab === 1 ? undefined : ''}
+              >
                 {listTab(requestsTab)}
               </div>
-              <div className="fh-page" role="tabpanel" aria-label={labels[2]![0]}>
+              <div
+                className="fh-page"
+                role="tabpanel"
+                aria-label={labels[2]![0]}
+                data-unseen={tab === 2 ? undefined : ''}
+              >
                 {listTab(bffTab)}
               </div>
-              <div className="fh-page" role="tabpanel" aria-label={labels[3]![0]}>
+              <div
+                className="fh-page"
+                role="tabpanel"
+                aria-label={labels[3]![0]}
+                data-unseen={tab === 3 ? undefined : ''}
+              >
                 {listTab(visitorsTab)}
               </div>
-              <div className="fh-page" role="tabpanel" aria-label={labels[4]![0]}>
+              <div
+                className="fh-page"
+                role="tabpanel"
+                aria-label={labels[4]![0]}
+                data-unseen={tab === 4 ? undefined : ''}
+              >
                 {listTab(blockedTab)}
               </div>
-              <div className="fh-page" role="tabpanel" aria-label={labels[5]![0]}>
+              <div
+                className="fh-page"
+                role="tabpanel"
+                aria-label={labels[5]![0]}
+                data-unseen={tab === 5 ? undefined : ''}
+              >
                 {metTab && <PeopleToMeetTab />}
               </div>
             </div>

@@ -486,10 +486,10 @@ export function PagesPage({ mine = false }: { mine?: boolean }) {
           </div>
         </header>
         <div ref={swipe.ref} className="pg-body" onScroll={swipe.onScroll}>
-          <div className="pg-tab-view" aria-hidden={tab !== 0}>
+          <div className="pg-tab-view" aria-hidden={tab !== 0} data-unseen={tab === 0 ? undefined : ''}>
             <StoriesFeed handle={feed} />
           </div>
-          <div className="pg-tab-view" aria-hidden={tab !== 1}>
+          <div className="pg-tab-view" aria-hidden={tab !== 1} data-unseen={tab === 1 ? undefined : ''}>
             <PagesTab handle={pagesTab} />
           </div>
         </div>

@@ -1,5 +1,14 @@
-import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { useAnimationsOff } from '@/core/reduced_motion';
+import { watchSight } from '@/core/sight';
 import { cubic } from '@/features/kit/motion';
 import { barHeight, marks } from '@/features/rooms/list/rooms_tab_model';
 import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
@@ -8,7 +17,8 @@ import './room_marks.css';
 /*
  * The live marks of room lists: the equaliser, the flame, the cover's bob and the rows'
  * entrance. Every mark of a list is moved by one frame loop, the list's `MarkDriver`, which
- * sleeps while the list's layer is inert or the page is hidden.
+ * sleeps while the list's layer is inert or the page is hidden; a mark out of sight is not
+ * moved at all.
  */
 
 /** One mark's step at a frame time; true when it has ended and needs no more frames. */
@@ -98,17 +108,30 @@ export function MarkDriverScope({
   return <DriverContext.Provider value={driver.current}>{children}</DriverContext.Provider>;
 }
 
-/** Runs `frame` on every frame of the list's loop while `on`; a mark outside a list stands still. */
-function useFrames(on: boolean, frame: Frame): void {
+/**
+ * Runs `frame` on every frame of the list's loop while `on` and `box` can be seen; a mark
+ * outside a list stands still. The marks' values come from the list's clock, so a mark seen
+ * again goes on where that clock says.
+ */
+function useFrames(on: boolean, box: RefObject<Element | null>, frame: Frame): void {
   const driver = useContext(DriverContext);
   const latest = useRef(frame);
   useLayoutEffect(() => {
     latest.current = frame;
   });
   useEffect(() => {
-    if (!on || !driver) return;
-    return driver.add((t) => latest.current(t));
-  }, [on, driver]);
+    const el = box.current;
+    if (!on || !driver || !el) return;
+    let remove: (() => void) | undefined;
+    const stopWatching = watchSight(el, (seen) => {
+      remove?.();
+      remove = seen ? driver.add((t) => latest.current(t)) : undefined;
+    });
+    return () => {
+      stopWatching();
+      remove?.();
+    };
+  }, [on, driver, box]);
 }
 
 function useOrigin(): number {
@@ -118,34 +141,56 @@ function useOrigin(): number {
 const liveGreen = '#2ec27e';
 const fireOrange = '#ff8a00';
 
-/** Four green bars beside a live room's listeners, moving in the room's own phase. */
+/**
+ * Four green bars beside a live room's listeners, moving in the room's own phase. A bar is a
+ * round-ended stroke standing on the box's bottom edge: its body stretches and its top cap
+ * rises by transform alone, so a frame moves layers and paints nothing.
+ */
 export function LiveBars({ id }: { id: number }) {
   const still = useAnimationsOff();
+  const box = useRef<HTMLSpanElement>(null);
   const bars = useRef<(HTMLSpanElement | null)[]>([]);
   const origin = useOrigin();
   const phase = marks.barsPhase(id);
-  useFrames(!still, (t) => {
+  useFrames(!still, box, (t) => {
     const v = ((((t - origin) % marks.barsMs) + marks.barsMs) % marks.barsMs) / marks.barsMs;
     bars.current.forEach((bar, i) => {
-      if (bar) bar.style.height = `${barHeight(i, v, phase).toFixed(2)}px`;
+      if (bar) stand(bar, barHeight(i, v, phase));
     });
     return undefined;
   });
   if (still) return <RoomGlyph name="graphic_eq" size={15} color={liveGreen} />;
   return (
-    <span className="live-bars" aria-hidden="true">
+    <span ref={box} className="live-bars" aria-hidden="true">
       {[0, 1, 2, 3].map((i) => (
         <span
           key={i}
           ref={(el) => {
             bars.current[i] = el;
+            if (el) stand(el, barHeight(i, 0, phase));
           }}
           className="live-bar"
-          style={{ height: barHeight(i, 0, phase) }}
-        />
+        >
+          <span className="live-bar-body" />
+          <span className="live-bar-cap" />
+          <span className="live-bar-cap" data-top="" />
+        </span>
       ))}
     </span>
   );
+}
+
+/** The box is 13 px high and a bar 2.6 px wide: its caps are half that, its body the rest. */
+const barBoxPx = 13;
+const barCapPx = 1.3;
+
+/** Sets a bar to stand `height` px high: its body first, its top cap last. */
+function stand(bar: HTMLElement, height: number): void {
+  const rise = height - 2 * barCapPx;
+  const body = bar.firstElementChild as HTMLElement | null;
+  const top = bar.lastElementChild as HTMLElement | null;
+  if (body) body.style.transform = `scaleY(${(rise / (barBoxPx - 2 * barCapPx)).toFixed(4)})`;
+  if (top) top.style.transform = `translateY(${(-rise).toFixed(2)}px)`;
 }
 
 /** A ping-pong value of a period, from the list's clock: 0 → 1 → 0. */
@@ -160,7 +205,7 @@ export function Flame({ id }: { id: number }) {
   const icon = useRef<HTMLSpanElement>(null);
   const origin = useOrigin();
   const period = marks.flameMs(id);
-  useFrames(!still, (t) => {
+  useFrames(!still, icon, (t) => {
     const v = easeInOut(pingPong(t - origin, period));
     const el = icon.current;
     if (el)
@@ -187,7 +232,7 @@ export function Float({ live, id, children }: { live: boolean; id: number; child
     const el = box.current;
     if (el && !moving) el.style.transform = '';
   }, [moving]);
-  useFrames(moving, (t) => {
+  useFrames(moving, box, (t) => {
     const s = state.current;
     const dt = s.last === undefined ? 0 : Math.min(100, t - s.last);
     s.last = t;
@@ -218,7 +263,7 @@ export function Entrance({ index, fresh, children }: { index: number; fresh: boo
   const still = useAnimationsOff();
   const box = useRef<HTMLDivElement>(null);
   const [start] = useStartOnce(fresh && !still, marks.entranceDelay(index));
-  useFrames(start !== undefined, (t) => {
+  useFrames(start !== undefined, box, (t) => {
     const el = box.current;
     if (!el || start === undefined) return true;
     const v = Math.min(1, Math.max(0, (t - start) / marks.entranceMs));

@@ -1,3 +1,4 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type ReactNode,
   useEffect,
@@ -275,27 +276,100 @@ function PageBody({
             {rooms.length === 0 && <RoomsEmpty text={l.roomsEmpty} />}
           </>
         )}
-        <div className="rooms-rows">
-          {rooms.map((r, i) => (
-            <RowOf
-              key={rowKey(page, r.id)}
-              page={page}
-              room={r}
-              index={i}
-              rank={ranked ? i + 1 : 0}
-              tab={tab}
-            />
-          ))}
-        </div>
+        <RoomRows page={page} rooms={rooms} ranked={ranked} tab={tab} />
         <div className="rooms-foot" />
       </>
     );
   }
   return (
-    <div className="rooms-page" data-page={page} data-key={roomsPages[page]?.key}>
+    <div
+      className="rooms-page"
+      data-page={page}
+      data-key={roomsPages[page]?.key}
+      // the pager's other pages keep their rows but not their animations
+      data-unseen={page === s.page ? undefined : ''}
+    >
       <PlayRefresh onRefresh={() => tab.pull(page)}>
         <div className="rooms-page-list">{body}</div>
       </PlayRefresh>
+    </div>
+  );
+}
+
+/** A row's height before it is measured, and the space between rows. */
+const rowEstimatePx = 96;
+const rowGapPx = 12;
+
+/**
+ * A page's rows, built only where the page's scroller can show them: a list of a thousand
+ * rooms costs what is on screen.
+ */
+function RoomRows({
+  page,
+  rooms,
+  ranked,
+  tab,
+}: {
+  page: number;
+  rooms: readonly RoomItem[];
+  ranked: boolean;
+  tab: RoomsTabController;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(0);
+  // the rows start below the page's tiles and headings, which change as they load
+  useLayoutEffect(() => {
+    const el = box.current;
+    const scroller = el?.closest<HTMLElement>('.rooms-page-list');
+    if (!el || !scroller) return;
+    const measure = () =>
+      setTop(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    measure();
+    if (typeof ResizeObserver !== 'function' || typeof MutationObserver !== 'function') return;
+    const sizes = new ResizeObserver(measure);
+    const watchAll = () => {
+      sizes.disconnect();
+      for (const child of scroller.children) if (child !== el) sizes.observe(child);
+      measure();
+    };
+    watchAll();
+    const children = new MutationObserver(watchAll);
+    children.observe(scroller, { childList: true });
+    return () => {
+      sizes.disconnect();
+      children.disconnect();
+    };
+  }, []);
+  const virtual = useVirtualizer({
+    count: rooms.length,
+    getScrollElement: () => box.current?.closest<HTMLElement>('.rooms-page-list') ?? null,
+    estimateSize: () => rowEstimatePx,
+    gap: rowGapPx,
+    overscan: 3,
+    scrollMargin: top,
+    getItemKey: (i) => rowKey(page, rooms[i]!.id),
+  });
+  return (
+    <div
+      ref={box}
+      className="rooms-rows"
+      data-count={rooms.length}
+      style={{ height: virtual.getTotalSize() }}
+    >
+      {virtual.getVirtualItems().map((item) => {
+        const r = rooms[item.index]!;
+        return (
+          <div
+            key={item.key}
+            ref={virtual.measureElement}
+            data-index={item.index}
+            className="rooms-row-slot"
+            style={{ transform: `translateY(${item.start - top}px)` }}
+          >
+            <RowOf page={page} room={r} index={item.index} rank={ranked ? item.index + 1 : 0} tab={tab} />
+          </div>
+        );
+      })}
     </div>
   );
 }

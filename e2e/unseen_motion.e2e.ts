@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core';
+import { expect, newUser, openApp, test } from './fixtures';
+
+/** The animations still running inside what matches the selector. */
+const runningIn = (page: Page, selector: string) =>
+  page.evaluate(
+    (sel) =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running')
+        .filter((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return target instanceof Element && target.closest(sel) !== null;
+        }).length,
+    selector,
+  );
+
+test('animations of pages nobody sees are paused: the rooms pager’s other pages and a page under another', async ({
+  page,
+}) => {
+  // the pager's pages load only when shown, so the ones not shown keep their placeholders
+  await openApp(page, { user: await newUser() });
+  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: 'Voice Room', exact: true }).click();
+  await page.locator('.rooms-tab').waitFor();
+  await expect.poll(() => page.locator('.rooms-page[data-unseen] .kit-skeleton').count()).toBeGreaterThan(0);
+  await expect.poll(() => runningIn(page, '.rooms-page[data-unseen]')).toBe(0);
+  // a page on top: the tab under it stands still until it is shown again
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.locator('.nav-page[data-covered]').waitFor();
+  await expect.poll(() => runningIn(page, '.nav-page[data-covered]')).toBe(0);
+});
+
+test('the rooms list’s equalisers stand on their bottom edge, move by transform, and only in sight', async ({
+  page,
+}) => {
+  await openApp(page, { user: await newUser() });
+  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: 'Voice Room', exact: true }).click();
+  await page.getByRole('tab', { name: 'All', exact: true }).click();
+  const list = page.locator('.rooms-page[data-page="3"]');
+  await expect.poll(() => list.locator('.live-bars').count()).toBeGreaterThan(4);
+  /** Each bar of the nth equaliser: how far its top and bottom lie above the box's bottom. */
+  const bars = (n: number) =>
+    list
+      .locator('.live-bars')
+      .nth(n)
+      .evaluate((box) => {
+        const bottom = box.getBoundingClientRect().bottom;
+        return [...box.children].map((bar) => {
+          const parts = [...bar.children].map((p) => p.getBoundingClientRect());
+          return {
+            top: bottom - Math.min(...parts.map((r) => r.top)),
+            bottom: bottom - Math.max(...parts.map((r) => r.bottom)),
+            width: Math.max(...parts.map((r) => r.width)),
+            styled: (bar as HTMLElement).style.height,
+          };
+        });
+      });
+  const first = await bars(0);
+  for (const bar of first) {
+    // standing on the bottom edge, between a quarter of the box and all of it, never by height
+    expect(bar.bottom).toBeCloseTo(0, 1);
+    expect(bar.top).toBeGreaterThanOrEqual(13 * 0.25 - 0.05);
+    expect(bar.top).toBeLessThanOrEqual(13.05);
+    expect(bar.width).toBeCloseTo(2.6, 1);
+    expect(bar.styled).toBe('');
+  }
+  await expect.poll(async () => (await bars(0)).map((b) => b.top)).not.toEqual(first.map((b) => b.top));
+  // the last row is below the screen: its bars stand still until it is scrolled into sight
+  const last = (await list.locator('.live-bars').count()) - 1;
+  const away = await bars(last);
+  await page.evaluate(async () => {
+    for (let i = 0; i < 20; i++) await new Promise(requestAnimationFrame);
+  });
+  expect(await bars(last)).toEqual(away);
+  await list.locator('.live-bars').nth(last).scrollIntoViewIfNeeded();
+  await expect.poll(async () => (await bars(last)).map((b) => b.top)).not.toEqual(away.map((b) => b.top));
+});
