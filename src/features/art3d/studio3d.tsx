@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import { BundledArt } from '@/core/bundled_art';
+import { watchSight } from '@/core/sight';
 import type { Part } from '@/features/art3d/gift3d/materials';
 import type { V3 } from '@/features/art3d/gift3d/mesh';
 import type { Projection } from '@/features/art3d/gift3d/renderer';
-import { watchSight } from '@/core/sight';
 import { ArtSlot } from '@/features/content/content_art';
 import './studio3d.css';
 
