@@ -222,7 +222,9 @@ export function ChatRow({
             >
               {preview.prefix}
               {preview.icon && <ChatIcon name={preview.icon} size={16} />}
-              {preview.text}
+              <span className="kit-ellipsis" dir="auto">
+                {preview.text}
+              </span>
             </span>
           )}
           {presence && <NowBadge presence={presence} />}

@@ -68,7 +68,11 @@ export function PersonChip({
         {face}
       </span>
       {text !== undefined && (
-        <span className="gift-chip-label" data-selected={selected || undefined}>
+        <span
+          className="gift-chip-label"
+          data-selected={selected || undefined}
+          dir={person ? 'auto' : undefined}
+        >
           {text}
         </span>
       )}

@@ -119,7 +119,9 @@ function Header({
         )}
       </button>
       <button type="button" className="home-header-names" onClick={onProfile}>
-        <span className="home-header-name kit-ellipsis">{card?.nickname ?? ''}</span>
+        <span className="home-header-name kit-ellipsis" dir="auto">
+          {card?.nickname ?? ''}
+        </span>
         {card && (
           <span className="home-header-level kit-ellipsis">
             {[l.playLevelShort(card.level), ...(card.vip > 0 ? [`VIP ${card.vip}`] : [])].join(' · ')}
