@@ -97,7 +97,9 @@ function Face({
           </span>
         )}
       </span>
-      <span className="chats-face-label kit-ellipsis">{label}</span>
+      <span className="chats-face-label kit-ellipsis" dir="auto">
+        {label}
+      </span>
     </button>
   );
 }

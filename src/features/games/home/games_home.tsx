@@ -244,7 +244,11 @@ function EventBanner({
           </span>
           {left <= tickWithinMs && <span className="home-event-countdown">{eventCountdown(l, left)}</span>}
         </span>
-        {line !== '' && <span className="home-event-line kit-ellipsis">{line}</span>}
+        {line !== '' && (
+          <span className="home-event-line kit-ellipsis" dir="auto">
+            {line}
+          </span>
+        )}
       </span>
       {event.opensSomething && (
         <span className="home-event-enter">

@@ -1,0 +1,73 @@
+import type { Locator, Page } from 'playwright-core';
+import { asUser, open } from './economy_pages';
+import { control, expect, newUser, openApp, setLanguage, test } from './fixtures';
+import { gifting } from './gifting_helpers';
+import { textRuleFaults } from './text_rules';
+
+// The screens that show names, prices, emoji avatars and stories, in a left-to-right language,
+// an Indic one and both right-to-left ones: every text and control is drawn in the app's font
+// stack, and a long Latin name keeps its start in a right-to-left page.
+
+const longName = 'Maximilian Schwarzenberger';
+const longLine = 'Rendezvous at the Schwarzenberger Platz tonight, bring the guitar and the songbook';
+
+const topPage = (page: Page): Locator => page.locator('.nav-page:not([aria-hidden="true"])').last();
+
+async function world() {
+  const [me, friend] = await Promise.all([newUser({ nickname: longName }), newUser({ nickname: longName })]);
+  await control.makeFriends(me.play_id, friend.play_id);
+  const chat = await control.dmChat(me.play_id, friend.play_id);
+  await control.chatMessage(chat, { kind: 'text', body: { text: longLine }, sender: friend.play_id });
+  await asUser(friend, 'POST', '/v1/play/moments', { text: 'Sunset 🌅' });
+  const room = (await control.createRoom({ owner: friend.play_id, live: true })).id;
+  return { me, friend, room };
+}
+
+for (const locale of ['en', 'ar', 'hi', 'ur']) {
+  test(`${locale}: names, prices, avatars and stories keep the app's font and their own ellipsis`, async ({
+    page,
+  }) => {
+    const w = await world();
+    await openApp(page, { user: w.me });
+    await page.locator('[data-splash]').waitFor({ state: 'detached' });
+    await setLanguage(page, locale);
+    const faults: string[] = [];
+    const look = async (screen: string, scope: Locator, content: string, loads = true) => {
+      await scope.locator(content).first().waitFor();
+      if (loads) await expect.poll(() => scope.locator('.kit-skeleton, [aria-busy="true"]').count()).toBe(0);
+      for (const f of await textRuleFaults(page)) faults.push(`${screen}: ${f}`);
+    };
+    const tab = async (i: number, name: string, content: string) => {
+      await page.locator('.world-bar [role="tab"]').nth(i).click();
+      const layer = page.locator(`.world-layer[data-tab="${name}"][data-current]`);
+      // the home keeps placeholders for what the new user has none of
+      await look(`${name} tab`, layer, content, false);
+    };
+    const visit = async (screen: string, opener: string, args: unknown[], content: string) => {
+      const pages = page.locator('.nav-page');
+      const under = await pages.count();
+      await open(page, opener, ...args);
+      await expect.poll(() => pages.count()).toBe(under + 1);
+      await look(screen, topPage(page), content);
+      await page.goBack();
+      await expect.poll(() => pages.count()).toBe(under);
+    };
+
+    await tab(0, 'games', '.home-header-name');
+    await tab(1, 'rooms', 'button');
+    await tab(2, 'chats', '.chats-preview');
+    await page.locator('.world-bar [role="tab"]').first().click();
+    await visit('shop', 'openShop', [], '.shop-tile-name');
+    await visit('coins', 'openCoins', [], '.coin-pack-price');
+    await visit('moments', 'openMoments', [{ public: true }], '.mc-face');
+    await visit('pages', 'openPages', [], '.pg-story');
+
+    // the room's gift sheet for one long Latin name; it closes on its barrier
+    const sent = gifting(page, 'giftInRoom', w.room, [{ id: String(w.friend.play_id), name: longName }]);
+    await look('gift sheet', page.locator('.gift-sheet'), '.gift-chip-label');
+    await page.locator('.gift-sheet-barrier').click({ position: { x: 20, y: 20 } });
+    expect(await sent).toBe('closed');
+
+    expect(faults).toEqual([]);
+  });
+}
