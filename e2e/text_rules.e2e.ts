@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { asUser, open } from './economy_pages';
-import { control, expect, newUser, openApp, setLanguage, test } from './fixtures';
+import { control, expect, newUser, openApp, phoneContextOptions, setLanguage, test } from './fixtures';
 import { gifting } from './gifting_helpers';
 import { textRuleFaults } from './text_rules';
 
@@ -71,3 +71,60 @@ for (const locale of ['en', 'ar', 'hi', 'ur']) {
     expect(faults).toEqual([]);
   });
 }
+
+/** The game frame now shown, once its page shows its seats. */
+async function seatedFrame(page: Page): Promise<Frame> {
+  const find = async () => {
+    for (const f of page.frames()) {
+      if (f.isDetached() || !f.url().endsWith('/game-host.html')) continue;
+      if (
+        (await f
+          .locator('[data-person] img')
+          .count()
+          .catch(() => 0)) > 0
+      )
+        return f;
+    }
+    return undefined;
+  };
+  await expect.poll(find, { timeout: 20_000 }).toBeTruthy();
+  return (await find())!;
+}
+
+test('a game frame shows a seat’s emoji avatar in colour, though it can load none of the app’s fonts', async ({
+  page,
+  browser,
+}) => {
+  const other = await (await browser.newContext(phoneContextOptions)).newPage();
+  const users = await Promise.all(['Ana', 'Ben'].map((nickname) => newUser({ nickname })));
+  // an orange on grey: a colour glyph stands out from its disc, a box for a missing one does not
+  await Promise.all(users.map((u) => asUser(u, 'PUT', '/v1/play/me', { avatar: '🍊', avatar_color: 11 })));
+  await Promise.all(
+    [page, other].map((p, i) => openApp(p, { user: users[i]!, path: '/#game/match/cards?seats=2' })),
+  );
+  const frame = await seatedFrame(page);
+  const face = frame.locator(`[data-person] img`).first();
+  await expect
+    .poll(() => face.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  // the pixels of the face that are neither its background nor grey: a box drawn for a missing
+  // glyph has none, a colour emoji many
+  const colourful = await face.evaluate((img: HTMLImageElement) => {
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const d = g.getImageData(0, 0, c.width, c.height).data;
+    const [br, bg, bb] = [d[0]!, d[1]!, d[2]!];
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      const [r, gr, b] = [d[i]!, d[i + 1]!, d[i + 2]!];
+      const far = Math.abs(r - br) + Math.abs(gr - bg) + Math.abs(b - bb) > 90;
+      const tinted = Math.max(r, gr, b) - Math.min(r, gr, b) > 40;
+      if (far && tinted) n++;
+    }
+    return n / (c.width * c.height);
+  });
+  expect(colourful).toBeGreaterThan(0.05);
+});
