@@ -65,6 +65,9 @@ for (const locale of ['en', 'ar', 'hi', 'ur']) {
     // the room's gift sheet for one long Latin name; it closes on its barrier
     const sent = gifting(page, 'giftInRoom', w.room, [{ id: String(w.friend.play_id), name: longName }]);
     await look('gift sheet', page.locator('.gift-sheet'), '.gift-chip-label');
+    // the recipient's name reads in its own direction, whichever the page's
+    const chip = page.locator('.gift-chip-label', { hasText: longName });
+    expect(await chip.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
     await page.locator('.gift-sheet-barrier').click({ position: { x: 20, y: 20 } });
     expect(await sent).toBe('closed');
 
