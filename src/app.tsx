@@ -51,6 +51,7 @@ import { loadedTable } from '@/l10n/locale_tables';
 import { loadAppLocalizations, lookupAppLocalizations } from '@/l10n/lookup';
 import { NativeCore } from '@/native/bridge_generated';
 import './app.css';
+import { MkTheme } from '@/core/theme/mk_theme';
 
 /**
  * The app-wide layers of the signed-in app, drawn above the navigator in this order: the
@@ -292,7 +293,7 @@ const pageFailure: RouteFallback = (_route, _error, retry) => <PageFailure retry
 function AppFailure() {
   const l = appL10n();
   return (
-    <div role="alert" style={{ padding: '32px 24px', font: '16px/1.5 system-ui, sans-serif' }}>
+    <div role="alert" style={{ padding: '32px 24px', font: `16px/1.5 ${MkTheme.fontStack}` }}>
       <p>{l.errorsGeneric}</p>
       <button type="button" onClick={() => location.reload()}>
         {l.statesTryAgain}

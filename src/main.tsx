@@ -5,6 +5,7 @@ import { startAfterFirstPaint } from '@/core/first_frame';
 import { databaseProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
+import { MkTheme } from '@/core/theme/mk_theme';
 import { AppDatabase } from '@/data/db/app_database';
 import { flushOnLeave } from '@/data/db/flush_on_leave';
 import { installErrorHooks, reactErrorOptions } from '@/data/metrics/error_hooks';
@@ -75,7 +76,7 @@ async function main(): Promise<void> {
 function showStartFailure(root: HTMLElement, e: unknown): void {
   const box = document.createElement('div');
   box.setAttribute('role', 'alert');
-  box.style.cssText = 'padding:32px 24px;font:16px/1.5 system-ui,sans-serif;color:#141b2d';
+  box.style.cssText = `padding:32px 24px;font:16px/1.5 ${MkTheme.fontStack};color:#141b2d`;
   const title = document.createElement('p');
   title.textContent = 'Parlora could not start.';
   const detail = document.createElement('p');

@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { type LocaleName, localeNames } from '@/l10n/catalogue_table';
 import { loadAppLocalizations } from '@/l10n/lookup';
-import { selectPluralForm } from '@/l10n/plural';
+import { type PluralForms, selectPluralForm } from '@/l10n/plural';
 
 const oneOther = { one: 'one', other: 'other' };
 const ruForms = { one: 'one', few: 'few', many: 'many', other: 'other' };
@@ -50,6 +52,55 @@ describe('selectPluralForm', () => {
   });
 });
 
+describe('selectPluralForm and a one form written with 1', () => {
+  it.each([
+    [
+      'the count in place of the 1',
+      { one: '1 en attente', other: '{0} en attente' },
+      'fr',
+      0,
+      '0 en attente',
+    ],
+    [
+      'the count in place of the 1',
+      { one: '{1} и ещё 1 друг', other: '{1} и ещё {0}' },
+      'ru',
+      21,
+      '{1} и ещё 21 друг',
+    ],
+    ['other for a form with two', { one: '1 of 1 left', other: '{0} left' }, 'hi', 0, '{0} left'],
+    ['a form without a numeral as it is', { one: 'un achat', other: '{0} achats' }, 'fr', 0, 'un achat'],
+    ['a 1 inside another number as it is', { one: '10 or {1}', other: 'x' }, 'fr', 0, '10 or {1}'],
+  ] as const)('takes %s', (_, forms, locale, count, want) => {
+    expect(selectPluralForm(forms, count, locale)).toBe(want);
+  });
+});
+
+describe('every catalogue plural text', () => {
+  const numeralOne = /(?<![\d{.,])1(?![\d}]|[.,]\d)/;
+  const formsIn = (entry: unknown): PluralForms[] => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const e = entry as { forms?: PluralForms; parts?: Record<string, { forms: PluralForms }> };
+    return [...(e.forms ? [e.forms] : []), ...Object.values(e.parts ?? {}).map((p) => p.forms)];
+  };
+
+  it.each(localeNames)('shows a form that says 1 only for 1 in %s', (l) => {
+    const table = JSON.parse(
+      readFileSync(join(import.meta.dirname, 'tables', `${l}.json`), 'utf8'),
+    ) as Record<string, unknown>;
+    const faults: string[] = [];
+    for (const [key, entry] of Object.entries(table)) {
+      for (const forms of formsIn(entry)) {
+        for (const n of [0, 2, 3, 5, 11, 21, 31, 101, 1_000_001]) {
+          const text = selectPluralForm(forms, n, l);
+          if (numeralOne.test(text)) faults.push(`${key} (${n}): ${text}`);
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+});
+
 describe('plural texts of the catalogue', () => {
   const l10n = {} as Record<LocaleName, AppLocalizations>;
   beforeAll(async () => {
@@ -78,13 +129,14 @@ describe('plural texts of the catalogue', () => {
     ]);
   });
 
-  it('give the one form for 0 where the rule puts 0 in one', () => {
-    expect(l10n.bn.skavLookDPersons(0)).toBe('1 জন');
-    expect(l10n.fr.skavLookDPersons(0)).toBe('1 personne');
-    expect(l10n.hi.skavLookDPersons(0)).toBe('1 व्यक्ति');
-    expect(l10n.pt.skavLookDPersons(0)).toBe('1 pessoa');
-    expect(l10n.pt_BR.skavLookDPersons(0)).toBe('1 pessoa');
+  it('give the one form for 0 where the rule puts 0 in one, with the count in place of its 1', () => {
+    expect(l10n.bn.skavLookDPersons(0)).toBe('0 জন');
+    expect(l10n.fr.skavLookDPersons(0)).toBe('0 personne');
+    expect(l10n.hi.skavLookDPersons(0)).toBe('0 व्यक्ति');
+    expect(l10n.pt.skavLookDPersons(0)).toBe('0 pessoa');
+    expect(l10n.pt_BR.skavLookDPersons(0)).toBe('0 pessoa');
     expect(l10n.de.skavLookDPersons(0)).toBe('0 Personen');
+    expect(l10n.fr.skavLookDPersons(1)).toBe('1 personne');
   });
 
   it('give a zero form for 0 in every locale that has it', () => {

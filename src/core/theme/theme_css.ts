@@ -93,6 +93,8 @@ export function themeCss(): string {
       { ...playDecls((c) => c.dark), '--cover-scrim': coverScrim(true) },
       '  color-scheme: dark;\n  color: var(--play-ink);',
     ),
+    // controls keep the browser's own font unless told; zero specificity, so a class still sets its size
+    ':where(button, input, select, textarea, optgroup) {\n  font: inherit;\n}\n',
     '::selection {\n  background: var(--mk-selection);\n}\n',
     // running animations stop while the page cannot be seen, and under a page or on a pager's
     // page that is not shown

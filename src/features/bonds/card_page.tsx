@@ -26,6 +26,7 @@ import { formatDecimal } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import { shareOrSaveFile } from '@/platform/share';
 import './card_page.css';
+import { MkTheme } from '@/core/theme/mk_theme';
 
 export const maxCardLine = 60;
 
@@ -149,7 +150,7 @@ function CardPage({ life, me }: { life: CPLife; me: PlayCard }) {
         levelAt: life.levelAt,
         levelNext: life.levelNext,
       };
-      const font = box ? getComputedStyle(box).fontFamily : 'sans-serif';
+      const font = box ? getComputedStyle(box).fontFamily : MkTheme.fontStack;
       const png = w > 0 ? await cardPng(w, w / 2, content, font) : undefined;
       if (png) await shareOrSaveFile(new File([png], 'card.png', { type: 'image/png' }));
     } catch (e) {

@@ -3,6 +3,7 @@
 
 import { fitCanvasText } from '@/core/canvas_text';
 import { type Argb, argbCss, lerpArgb } from '@/core/theme/argb';
+import { MkTheme } from '@/core/theme/mk_theme';
 import { cardLevelFill, paintCardScene } from '@/features/bonds/bond_paint';
 import { isolate } from '@/l10n/isolate';
 
@@ -41,7 +42,7 @@ function face(g: CanvasRenderingContext2D, f: CardFace, cx: number, cy: number, 
   g.fillRect(cx - r, cy - r, 2 * r, 2 * r);
   if (f.photo) g.drawImage(f.photo, cx - r, cy - r, 2 * r, 2 * r);
   else {
-    g.font = `${1.05 * r}px sans-serif`;
+    g.font = `${1.05 * r}px ${MkTheme.fontStack}`;
     g.textAlign = 'center';
     g.textBaseline = 'middle';
     g.fillText(f.emoji === '' ? '🎮' : f.emoji, cx, cy + 0.06 * r);
@@ -130,7 +131,7 @@ export function cardPng(
   w: number,
   h: number,
   c: CardContent,
-  font = 'sans-serif',
+  font = MkTheme.fontStack,
 ): Promise<Blob | undefined> {
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(w * cardPixelRatio);

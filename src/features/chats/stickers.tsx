@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { MkTheme } from '@/core/theme/mk_theme';
 
 /*
  * The code-drawn stickers: each is a text id painted with vector shapes at any size. Points are
@@ -229,7 +230,7 @@ function face(u: Units, id: string): void {
       closedEye(R);
       smile(0.06);
       u.g.fillStyle = argb(feature);
-      u.g.font = `700 ${0.18 * u.s}px sans-serif`;
+      u.g.font = `700 ${0.18 * u.s}px ${MkTheme.fontStack}`;
       u.g.textBaseline = 'top';
       u.g.textAlign = 'left';
       u.g.fillText('z', u.x(0.26), u.y(-0.4));

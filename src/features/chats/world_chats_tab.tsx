@@ -97,7 +97,9 @@ function Face({
           </span>
         )}
       </span>
-      <span className="chats-face-label kit-ellipsis">{label}</span>
+      <span className="chats-face-label kit-ellipsis" dir="auto">
+        {label}
+      </span>
     </button>
   );
 }
@@ -222,7 +224,9 @@ export function ChatRow({
             >
               {preview.prefix}
               {preview.icon && <ChatIcon name={preview.icon} size={16} />}
-              {preview.text}
+              <span className="kit-ellipsis" dir="auto">
+                {preview.text}
+              </span>
             </span>
           )}
           {presence && <NowBadge presence={presence} />}

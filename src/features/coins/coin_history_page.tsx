@@ -16,6 +16,7 @@ import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { ListRow, PlayChip } from '@/features/kit/surfaces';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
+import { Ltr } from '@/l10n/left_to_right';
 import { formatDate, formatDecimal } from '@/l10n/locale_choice';
 import './coin_history_page.css';
 
@@ -131,8 +132,10 @@ export function CoinChangeRow({ change }: { change: CoinChange }) {
             className="kit-ellipsis"
             style={PlayType.number({ size: 16, weight: 700, color: incoming ? argbCss(green) : undefined })}
           >
-            {incoming ? '+' : '\u2212'}
-            {formatDecimal(Math.abs(change.delta))}
+            <Ltr>
+              {incoming ? '+' : '\u2212'}
+              {formatDecimal(Math.abs(change.delta))}
+            </Ltr>
           </span>
           <span className="kit-ellipsis" style={{ ...PlayType.caption, fontFeatureSettings: '"tnum" 1' }}>
             {l.skavAsIBalanceAfter(formatDecimal(change.balance))}

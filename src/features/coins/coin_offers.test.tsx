@@ -102,6 +102,15 @@ describe('the pack tiles', () => {
     expect({ ribbon, was }).toEqual(expected);
   });
 
+  it('sets both prices apart left to right, so a right-to-left page keeps the order Intl wrote', () => {
+    // "99 US$" in Arabic: under the page's direction the symbol's "$" would end up before "US"
+    const { container } = render(
+      <PackTile pack={pack({ was: 199 })} index={0} buying={false} onBuy={() => {}} />,
+    );
+    const isolated = [...container.querySelectorAll('bdi[dir="ltr"]')].map((b) => b.textContent);
+    expect(isolated).toEqual(['₹1.99', '₹0.99']);
+  });
+
   it('counts the items of a VIP bundle even when it has none', () => {
     const { container } = render(<PackTile pack={pack({ vipDays: 7 })} index={0} buying onBuy={() => {}} />);
     expect(container.querySelector('.coin-pack-bundle')?.textContent).toBe('+VIP 7d · 0 items');

@@ -8,6 +8,7 @@ import { tapTarget } from '@/features/kit/press_keys';
 import { Skeleton } from '@/features/kit/states';
 import type { LocaleName } from '@/l10n/catalogue_table';
 import { useL10n } from '@/l10n/l10n_context';
+import { Ltr } from '@/l10n/left_to_right';
 import { appNumberFormat, formatDecimal, languageTag } from '@/l10n/locale_choice';
 import './coin_offers.css';
 
@@ -275,12 +276,18 @@ export function PackTile({
       </FitText>
       {bundleLine !== undefined && <div className="coin-pack-bundle kit-ellipsis">{bundleLine}</div>}
       <div style={{ height: 4 }} />
-      {pack.price < pack.was && <div className="coin-pack-was kit-ellipsis">{price(pack.was)}</div>}
+      {pack.price < pack.was && (
+        <div className="coin-pack-was kit-ellipsis">
+          <Ltr>{price(pack.was)}</Ltr>
+        </div>
+      )}
       <div className="coin-pack-price">
         {buying ? (
           <Spinner size={16} stroke={2} color={argbCss(0xffe8661a)} />
         ) : (
-          <FitText style={{ color: '#e8661a', fontSize: 15, fontWeight: 700 }}>{price(pack.price)}</FitText>
+          <FitText style={{ color: '#e8661a', fontSize: 15, fontWeight: 700 }}>
+            <Ltr>{price(pack.price)}</Ltr>
+          </FitText>
         )}
       </div>
     </div>

@@ -22,6 +22,7 @@ import { PlayDialog, playToast, showPlayDialog, showPlaySheet } from '@/features
 import { EmptyState, ErrorState } from '@/features/kit/states';
 import { InfoPill } from '@/features/kit/surfaces';
 import { useL10n } from '@/l10n/l10n_context';
+import { Ltr } from '@/l10n/left_to_right';
 import { appL10n, formatDecimal } from '@/l10n/locale_choice';
 import './coins_page.css';
 
@@ -68,7 +69,7 @@ function CoinsGot({ added, close }: { added: number; close: () => void }) {
         <div className="coins-got">
           <CoinIcon size={64} />
           <span style={PlayType.number({ size: 30, weight: 700, color: argbCss(0xffffb400) })}>
-            +{formatDecimal(added)}
+            <Ltr>+{formatDecimal(added)}</Ltr>
           </span>
         </div>
       }
@@ -109,7 +110,7 @@ function BundleSheet({ pack }: { pack: CoinPack }) {
         />
       ))}
       <div className="coins-bundle-price">
-        {packPrice(pack, pack.price, l.localeName)} · {l.skavAsIComingSoon}
+        <Ltr>{packPrice(pack, pack.price, l.localeName)}</Ltr> · {l.skavAsIComingSoon}
       </div>
       <p className="coins-bundle-note" style={PlayType.caption}>
         {l.skavAsIPayNote}

@@ -16,6 +16,7 @@ import { EmptyState } from '@/features/kit/states';
 import { VtAvatar, VtName, VtSection } from '@/features/kit/vt';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
+import { Ltr } from '@/l10n/left_to_right';
 import { formatDate, formatDecimal } from '@/l10n/locale_choice';
 import './family_destiny.css';
 
@@ -174,7 +175,9 @@ function DestinyDetails({ d }: { d: FamilyDestiny }) {
               <span className="destiny-hit-line">{hitLine(l, h)}</span>
             </div>
             <CoinIcon size={15} />
-            <span className="destiny-hit-coins fam-num">+{formatDecimal(h.coins)}</span>
+            <span className="destiny-hit-coins fam-num">
+              <Ltr>+{formatDecimal(h.coins)}</Ltr>
+            </span>
           </div>
         ))
       )}

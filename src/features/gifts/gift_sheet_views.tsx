@@ -10,7 +10,7 @@ import { VipBadge } from '@/features/player/badges';
 import { GiftStill } from '@/features/player/gift_still';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
-import { formatDecimal } from '@/l10n/locale_choice';
+import { formatCompact, formatDecimal } from '@/l10n/locale_choice';
 
 // The small views of the gift sheet; each shows what the sheet gives it and calls it back.
 
@@ -68,7 +68,11 @@ export function PersonChip({
         {face}
       </span>
       {text !== undefined && (
-        <span className="gift-chip-label" data-selected={selected || undefined}>
+        <span
+          className="gift-chip-label"
+          data-selected={selected || undefined}
+          dir={person ? 'auto' : undefined}
+        >
           {text}
         </span>
       )}
@@ -257,11 +261,10 @@ export function SendButton({ label, onTap }: { label: string; onTap: (() => void
 }
 
 export function BalancePill({ balance, onTap }: { balance: number; onTap: () => void }) {
-  const compact = new Intl.NumberFormat(undefined, { notation: 'compact', maximumFractionDigits: 1 });
   return (
     <button type="button" className="gift-balance" onClick={onTap}>
       <CoinIcon size={18} />
-      <span className="gift-balance-amount">{compact.format(balance)}</span>
+      <span className="gift-balance-amount">{formatCompact(balance)}</span>
       <Glyph name="add" size={18} color={gold} />
     </button>
   );

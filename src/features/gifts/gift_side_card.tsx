@@ -14,6 +14,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { textDirection } from '@/l10n/locale_choice';
 import { UserText } from '@/l10n/user_text';
 import './gift_side_card.css';
+import { MkTheme } from '@/core/theme/mk_theme';
 
 /** A card's life, the slide in and out taking a tenth each. */
 export const sideLifeMs = 3600;
@@ -54,7 +55,7 @@ function textWidth(text: string, font: string): number {
 
 /** The size of the "Sent to" line: 12 when it fits its column, else smaller, but never below 10. */
 export function sentToSize(line: string, width = nameColumn, measured = textWidth): number {
-  const at12 = measured(line, '700 12px system-ui, sans-serif');
+  const at12 = measured(line, `700 12px ${MkTheme.fontStack}`);
   return at12 <= width ? 12 : Math.max(10, (12 * width) / at12);
 }
 

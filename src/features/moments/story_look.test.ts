@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MkTheme } from '@/core/theme/mk_theme';
 import {
   fontStyle,
   glyphPlace,
@@ -48,7 +49,12 @@ describe('the looks', () => {
       base,
     ]);
     expect(fontStyle('', 15)).toEqual(fontStyle('soft', 15));
-    expect(fontStyle('mono', 15)).toMatchObject({ fontSize: 14, fontFamily: 'monospace' });
+    // the design's family first; the bundled faces and the emoji face follow for what it lacks
+    expect(fontStyle('mono', 15)).toMatchObject({
+      fontSize: 14,
+      fontFamily: `monospace, ${MkTheme.fontStack}`,
+    });
+    expect(fontStyle('serif', 15).fontFamily).toBe(`serif, ${MkTheme.fontStack}`);
     expect(sceneLook('')).toBe(sceneLook('paper'));
     expect(sceneLook('constructor')).toBe(sceneLook('paper'));
   });

@@ -2,6 +2,7 @@
 // a page name: inks, fonts and scenes. Every function falls back to a default look.
 import type { CSSProperties } from 'react';
 import type { Argb } from '@/core/theme/argb';
+import { MkTheme } from '@/core/theme/mk_theme';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 const spanPattern = /\[\[([a-z]+)\|([^[\]]*)\]\]/g;
@@ -30,9 +31,9 @@ export function inkColor(name: string, fallback: Argb): Argb {
 export function fontStyle(name: string, base: number): CSSProperties {
   switch (name) {
     case 'serif':
-      return { fontSize: base + 1, lineHeight: 1.55, fontFamily: 'serif' };
+      return { fontSize: base + 1, lineHeight: 1.55, fontFamily: `serif, ${MkTheme.fontStack}` };
     case 'mono':
-      return { fontSize: base - 1, lineHeight: 1.6, fontFamily: 'monospace' };
+      return { fontSize: base - 1, lineHeight: 1.6, fontFamily: `monospace, ${MkTheme.fontStack}` };
     case 'bold':
       return { fontSize: base + 1, lineHeight: 1.45, fontWeight: 800 };
     default:

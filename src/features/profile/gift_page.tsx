@@ -38,7 +38,7 @@ import {
 import { ProfileBar, sendProfileGift } from '@/features/profile/profile_bar';
 import { wornAfterWear } from '@/features/profile/profile_rules';
 import { useL10n } from '@/l10n/l10n_context';
-import { formatDate, formatDecimal } from '@/l10n/locale_choice';
+import { formatCompact, formatDate, formatDecimal } from '@/l10n/locale_choice';
 import './gift_page.css';
 
 // ---- shared
@@ -739,7 +739,6 @@ function TitleTile({
     );
     left = l.skavInvDaysLeft(days);
   } else if (title.expires && title.history) left = l.skavOptBRanOut(formatDate(title.expires, 'yMd'));
-  const compact = new Intl.NumberFormat(undefined, { notation: 'compact', maximumFractionDigits: 1 });
   return (
     <div
       className="title-tile"
@@ -771,7 +770,7 @@ function TitleTile({
       <div className="title-awarded">
         {marked(
           (v) => l.playAwarded(v),
-          compact.format(title.awarded),
+          formatCompact(title.awarded),
           '#3CB6D8',
           { fontSize: 14, color: '#fff' },
           'center',

@@ -240,6 +240,7 @@ function HeldTile({
       </span>
       <span
         className="inv-tile-name kit-ellipsis"
+        dir="auto"
         style={{
           ...PlayType.secondary,
           fontWeight: 600,
@@ -283,6 +284,7 @@ function GiftTile({
       </span>
       <span
         className="inv-tile-name kit-ellipsis"
+        dir="auto"
         style={{ ...PlayType.secondary, fontWeight: 600, color: PlayType.ink }}
       >
         {giftName(l, kind)}
@@ -438,6 +440,7 @@ export function InventoryPage() {
                   </span>
                   <span
                     className="kit-ellipsis"
+                    dir="auto"
                     style={{ ...PlayType.secondary, color: worn ? PlayType.ink : PlayType.faint }}
                   >
                     {worn ? worn.item.name(l.localeName) : l.showNone}

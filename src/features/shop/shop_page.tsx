@@ -143,6 +143,7 @@ function Tile({
       </span>
       <span
         className="shop-tile-name kit-ellipsis"
+        dir="auto"
         style={{ ...PlayType.secondary, fontWeight: 600, color: PlayType.ink }}
       >
         {name}

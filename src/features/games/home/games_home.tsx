@@ -119,7 +119,9 @@ function Header({
         )}
       </button>
       <button type="button" className="home-header-names" onClick={onProfile}>
-        <span className="home-header-name kit-ellipsis">{card?.nickname ?? ''}</span>
+        <span className="home-header-name kit-ellipsis" dir="auto">
+          {card?.nickname ?? ''}
+        </span>
         {card && (
           <span className="home-header-level kit-ellipsis">
             {[l.playLevelShort(card.level), ...(card.vip > 0 ? [`VIP ${card.vip}`] : [])].join(' · ')}
@@ -242,7 +244,11 @@ function EventBanner({
           </span>
           {left <= tickWithinMs && <span className="home-event-countdown">{eventCountdown(l, left)}</span>}
         </span>
-        {line !== '' && <span className="home-event-line kit-ellipsis">{line}</span>}
+        {line !== '' && (
+          <span className="home-event-line kit-ellipsis" dir="auto">
+            {line}
+          </span>
+        )}
       </span>
       {event.opensSomething && (
         <span className="home-event-enter">

@@ -183,7 +183,9 @@ export function RankSlide({ banner }: { banner: AppBanner }) {
       </span>
       <span className="home-rank-texts">
         <span className="home-rank-first">{l.skavHomeTopFirst}</span>
-        <span className="home-rank-name kit-ellipsis">{entryName(leader)}</span>
+        <span className="home-rank-name kit-ellipsis" dir="auto">
+          {entryName(leader)}
+        </span>
         <span className="home-rank-score">
           {compact.format(leader.score)}
           <small>{`  ${scoreWord(l, board)}`}</small>
@@ -193,7 +195,9 @@ export function RankSlide({ banner }: { banner: AppBanner }) {
             {runners.map((e) => (
               <span key={`${e.rank}:${entryName(e)}`} className="home-rank-runner">
                 <WreathFace entry={e} wreath={e.rank === 2 ? 'silver' : 'bronze'} width={34} />
-                <span className="home-rank-runner-name kit-ellipsis">{entryName(e)}</span>
+                <span className="home-rank-runner-name kit-ellipsis" dir="auto">
+                  {entryName(e)}
+                </span>
                 <span style={{ color: scoreColors[Math.min(2, Math.max(0, e.rank - 1))] }}>
                   {compact.format(e.score)}
                 </span>

@@ -1,4 +1,5 @@
 import { fitCanvasText } from '@/core/canvas_text';
+import { MkTheme } from '@/core/theme/mk_theme';
 import type { Painter } from '@/features/games/match/radar_painter';
 
 /** The five values a chart draws: each clamped to 0.08 to 1, 0.2 where the list has none. */
@@ -73,7 +74,7 @@ export function paintStatsRadar(
     ctx.fill();
   }
   ctx.fillStyle = colors.label;
-  ctx.font = '600 11px sans-serif';
+  ctx.font = `600 11px ${MkTheme.fontStack}`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   for (let i = 0; i < Math.min(5, labels.length); i++) {

@@ -1,4 +1,5 @@
 import { bytesToBase64 } from '@/core/base64';
+import { MkTheme } from '@/core/theme/mk_theme';
 import type { PlayCard } from '@/data/player/play_card';
 
 /** One player as the game page sees them. */
@@ -60,7 +61,33 @@ export const robotAvatar = svgUrl(
     '</svg>',
 );
 
-/** A seat's face: its photo when one can be had and is small enough, else the drawn avatar. */
+/**
+ * The avatar text drawn here, where the app's fonts are loaded, as a PNG: a game frame can load
+ * no font of the app, so an emoji it drew itself would be a box on a system without emoji.
+ * The SVG of `drawnAvatar` where no canvas draws.
+ */
+export async function paintedAvatar(card: Pick<PlayCard, 'avatar' | 'avatarColor'>): Promise<string> {
+  const canvas = typeof document === 'undefined' ? undefined : document.createElement('canvas');
+  const g = canvas?.getContext('2d');
+  if (!canvas || !g) return drawnAvatar(card);
+  const font = `34px ${MkTheme.fontStack}`;
+  try {
+    await document.fonts.load(font, card.avatar);
+  } catch {
+    // drawn with what the page has
+  }
+  canvas.width = 64;
+  canvas.height = 64;
+  g.fillStyle = `#${palette[Math.min(11, Math.max(0, Math.trunc(card.avatarColor)))]}`;
+  g.fillRect(0, 0, 64, 64);
+  g.font = font;
+  g.textAlign = 'center';
+  g.textBaseline = 'alphabetic';
+  g.fillText(card.avatar, 32, 44);
+  return canvas.toDataURL('image/png');
+}
+
+/** A seat's face: its photo when one can be had and is small enough, else the painted avatar. */
 export async function seatAvatar(
   card: PlayCard,
   photoBytes: (key: string) => Promise<Uint8Array>,
@@ -73,5 +100,5 @@ export async function seatAvatar(
       // drawn instead
     }
   }
-  return drawnAvatar(card);
+  return paintedAvatar(card);
 }

@@ -41,6 +41,7 @@ import { editRoom } from '@/features/rooms/settings/room_settings_page';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './rooms_tab.css';
+import { MkTheme } from '@/core/theme/mk_theme';
 
 /** Animates an element's scroll along one axis; the returned function stops it. */
 function animateScroll(el: HTMLElement, to: number, ms: number, done?: () => void): () => void {
@@ -65,8 +66,8 @@ const pageAt = (el: HTMLElement): number =>
 const offsetOf = (el: HTMLElement, page: number): number =>
   (getComputedStyle(el).direction === 'rtl' ? -1 : 1) * page * el.clientWidth;
 
-const wordFont =
-  '800 16px Inter, NotoSansArabic, NotoSansDevanagari, NotoSansBengali, NotoSansTelugu, NotoSansTamil, sans-serif';
+// the design's family and fallbacks lead the app's stack
+const wordFont = `800 16px ${MkTheme.fontStack}`;
 const measured = new Map<string, number[]>();
 
 /** The top-tab words' widths, measured once per words, font and text scale. */

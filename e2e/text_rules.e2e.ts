@@ -1,0 +1,133 @@
+import type { Frame, Locator, Page } from 'playwright-core';
+import { asUser, open } from './economy_pages';
+import { control, expect, newUser, openApp, phoneContextOptions, setLanguage, test } from './fixtures';
+import { gifting } from './gifting_helpers';
+import { textRuleFaults } from './text_rules';
+
+// The screens that show names, prices, emoji avatars and stories, in a left-to-right language,
+// an Indic one and both right-to-left ones: every text and control is drawn in the app's font
+// stack, and a long Latin name keeps its start in a right-to-left page.
+
+const longName = 'Maximilian Schwarzenberger';
+const longLine = 'Rendezvous at the Schwarzenberger Platz tonight, bring the guitar and the songbook';
+
+const topPage = (page: Page): Locator => page.locator('.nav-page:not([aria-hidden="true"])').last();
+
+async function world() {
+  const [me, friend] = await Promise.all([newUser({ nickname: longName }), newUser({ nickname: longName })]);
+  await control.makeFriends(me.play_id, friend.play_id);
+  const chat = await control.dmChat(me.play_id, friend.play_id);
+  await control.chatMessage(chat, { kind: 'text', body: { text: longLine }, sender: friend.play_id });
+  await asUser(friend, 'POST', '/v1/play/moments', { text: 'Sunset 🌅' });
+  const room = (await control.createRoom({ owner: friend.play_id, live: true })).id;
+  return { me, friend, room };
+}
+
+for (const locale of ['en', 'ar', 'hi', 'ur']) {
+  test(`${locale}: names, prices, avatars and stories keep the app's font and their own ellipsis`, async ({
+    page,
+  }) => {
+    const w = await world();
+    await openApp(page, { user: w.me });
+    await page.locator('[data-splash]').waitFor({ state: 'detached' });
+    await setLanguage(page, locale);
+    const faults: string[] = [];
+    const look = async (screen: string, scope: Locator, content: string, loads = true) => {
+      await scope.locator(content).first().waitFor();
+      if (loads) await expect.poll(() => scope.locator('.kit-skeleton, [aria-busy="true"]').count()).toBe(0);
+      for (const f of await textRuleFaults(page)) faults.push(`${screen}: ${f}`);
+    };
+    const tab = async (i: number, name: string, content: string) => {
+      await page.locator('.world-bar [role="tab"]').nth(i).click();
+      const layer = page.locator(`.world-layer[data-tab="${name}"][data-current]`);
+      // the home keeps placeholders for what the new user has none of
+      await look(`${name} tab`, layer, content, false);
+    };
+    const visit = async (screen: string, opener: string, args: unknown[], content: string) => {
+      const pages = page.locator('.nav-page');
+      const under = await pages.count();
+      await open(page, opener, ...args);
+      await expect.poll(() => pages.count()).toBe(under + 1);
+      await look(screen, topPage(page), content);
+      await page.goBack();
+      await expect.poll(() => pages.count()).toBe(under);
+    };
+
+    await tab(0, 'games', '.home-header-name');
+    await tab(1, 'rooms', 'button');
+    await tab(2, 'chats', '.chats-preview');
+    await page.locator('.world-bar [role="tab"]').first().click();
+    await visit('shop', 'openShop', [], '.shop-tile-name');
+    await visit('coins', 'openCoins', [], '.coin-pack-price');
+    await visit('moments', 'openMoments', [{ public: true }], '.mc-face');
+    await visit('pages', 'openPages', [], '.pg-story');
+
+    // the room's gift sheet for one long Latin name; it closes on its barrier
+    const sent = gifting(page, 'giftInRoom', w.room, [{ id: String(w.friend.play_id), name: longName }]);
+    await look('gift sheet', page.locator('.gift-sheet'), '.gift-chip-label');
+    // the recipient's name reads in its own direction, whichever the page's
+    const chip = page.locator('.gift-chip-label', { hasText: longName });
+    expect(await chip.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+    await page.locator('.gift-sheet-barrier').click({ position: { x: 20, y: 20 } });
+    expect(await sent).toBe('closed');
+
+    expect(faults).toEqual([]);
+  });
+}
+
+/** The game frame now shown, once its page shows its seats. */
+async function seatedFrame(page: Page): Promise<Frame> {
+  const find = async () => {
+    for (const f of page.frames()) {
+      if (f.isDetached() || !f.url().endsWith('/game-host.html')) continue;
+      if (
+        (await f
+          .locator('[data-person] img')
+          .count()
+          .catch(() => 0)) > 0
+      )
+        return f;
+    }
+    return undefined;
+  };
+  await expect.poll(find, { timeout: 20_000 }).toBeTruthy();
+  return (await find())!;
+}
+
+test('a game frame shows a seat’s emoji avatar in colour, though it can load none of the app’s fonts', async ({
+  page,
+  browser,
+}) => {
+  const other = await (await browser.newContext(phoneContextOptions)).newPage();
+  const users = await Promise.all(['Ana', 'Ben'].map((nickname) => newUser({ nickname })));
+  // an orange on grey: a colour glyph stands out from its disc, a box for a missing one does not
+  await Promise.all(users.map((u) => asUser(u, 'PUT', '/v1/play/me', { avatar: '🍊', avatar_color: 11 })));
+  await Promise.all(
+    [page, other].map((p, i) => openApp(p, { user: users[i]!, path: '/#game/match/cards?seats=2' })),
+  );
+  const frame = await seatedFrame(page);
+  const face = frame.locator(`[data-person] img`).first();
+  await expect
+    .poll(() => face.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  // the pixels of the face that are neither its background nor grey: a box drawn for a missing
+  // glyph has none, a colour emoji many
+  const colourful = await face.evaluate((img: HTMLImageElement) => {
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const d = g.getImageData(0, 0, c.width, c.height).data;
+    const [br, bg, bb] = [d[0]!, d[1]!, d[2]!];
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      const [r, gr, b] = [d[i]!, d[i + 1]!, d[i + 2]!];
+      const far = Math.abs(r - br) + Math.abs(gr - bg) + Math.abs(b - bb) > 90;
+      const tinted = Math.max(r, gr, b) - Math.min(r, gr, b) > 40;
+      if (far && tinted) n++;
+    }
+    return n / (c.width * c.height);
+  });
+  expect(colourful).toBeGreaterThan(0.05);
+});
