@@ -59,6 +59,17 @@ function play(pos) {
   );
 }
 
+function autoPlay() {
+  const now = table();
+  const mine = hand(now);
+  const ok = playable(
+    mine.map((c) => c.card),
+    now.current,
+  );
+  const pick = mine.find((c) => ok.includes(c.card));
+  if (pick) play(pick.pos);
+}
+
 function step() {
   const me = game.init.me;
   const players = game.players();
@@ -85,18 +96,13 @@ function step() {
     if (t.turn !== lastTurn) game.status({ turn: t.turn });
     lastTurn = t.turn;
     const h = hand(t);
-    // left alone, the seat plays its lowest card that may go
-    if (t.turn === me && h.length > 0 && !game.ended) {
-      clock.run(`play:${t.played.size}`, () => {
-        const now = table();
-        const mine = hand(now);
-        const ok = playable(
-          mine.map((c) => c.card),
-          now.current,
-        );
-        const pick = mine.find((c) => ok.includes(c.card));
-        if (pick) play(pick.pos);
-      });
+    const mine = t.turn === me && h.length > 0;
+    // every phone counts the turn down from the move that began it; left alone, the seat's own
+    // phone plays its lowest card that may go
+    if (!game.ended && h.length + t.played.size > 0) {
+      const at = game.log.map((e) => e.at).filter(Number.isFinite);
+      const began = at.length > 0 ? Math.max(...at) : undefined;
+      clock.run(`play:${t.played.size}:${mine}`, mine ? autoPlay : undefined, began);
     } else clock.stop();
   }
   draw();
@@ -128,7 +134,7 @@ function draw() {
       ? 'Dealing…'
       : t.turn === me
         ? `Your turn · ${clock.left()} s`
-        : `${game.nameOf(t.turn)} to play`;
+        : `${game.nameOf(t.turn)} to play · ${clock.left()} s`;
   document.getElementById('game').replaceChildren(
     el('h1', { text: 'High Card' }),
     el('p', {
