@@ -9,7 +9,12 @@ const once = (key, fn) => {
   fn();
 };
 let lastTurn;
-const clock = turnTimer(turnSeconds, () => draw());
+// a tick rewrites the line alone: drawing the table again would swap the card under a finger
+// mid-tap, and the tap would be lost
+const clock = turnTimer(turnSeconds, () => {
+  const line = document.querySelector('[data-line]');
+  if (line) line.textContent = lineOf(table());
+});
 
 const suits = ['♣', '♦', '♥', '♠'];
 const suitNames = ['clubs', 'diamonds', 'hearts', 'spades'];
@@ -115,6 +120,14 @@ const cardFace = (card, props = {}) =>
     faceOf(card),
   );
 
+function lineOf(t) {
+  if (t.over) return 'Game over';
+  if (!ready() || hand(t).length + t.played.size === 0) return 'Dealing…';
+  return t.turn === game.init.me
+    ? `Your turn · ${clock.left()} s`
+    : `${game.nameOf(t.turn)} to play · ${clock.left()} s`;
+}
+
 function draw() {
   const t = table();
   const me = game.init.me;
@@ -128,13 +141,7 @@ function draw() {
       : [];
   const last = t.tricks[t.tricks.length - 1];
   const onTable = t.current.length > 0 || !last ? t.current : last.cards;
-  const line = t.over
-    ? 'Game over'
-    : !ready() || h.length + t.played.size === 0
-      ? 'Dealing…'
-      : t.turn === me
-        ? `Your turn · ${clock.left()} s`
-        : `${game.nameOf(t.turn)} to play · ${clock.left()} s`;
+  const line = lineOf(t);
   document.getElementById('game').replaceChildren(
     el('h1', { text: 'High Card' }),
     el('p', {

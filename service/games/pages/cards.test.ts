@@ -81,6 +81,17 @@ describe('the card page', () => {
     expect(b.moves().map((m) => m.d)).toEqual([{ op: 'play', pos: 5 }]);
   });
 
+  it('keeps the cards in place as the clock ticks, so a tap begun before a tick still lands', () => {
+    vi.useFakeTimers();
+    const b = phoneOfB(hand);
+    b.play('pA', 0, 12);
+    const card = document.querySelector<HTMLButtonElement>('[aria-label="9 of clubs"]')!;
+    vi.advanceTimersByTime(3000);
+    expect([b.line(), card.isConnected]).toEqual(['Your turn · 17 s', true]);
+    card.click();
+    expect(b.moves().map((m) => m.d)).toEqual([{ op: 'play', pos: 1 }]);
+  });
+
   it("counts the other seat's turn down too, and a page loaded mid-turn goes on from the move that began it", () => {
     vi.useFakeTimers();
     const b = phoneOfB(hand);
