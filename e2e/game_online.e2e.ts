@@ -33,21 +33,15 @@ test('two players matched from a hub play cards out, win coins and rating, and p
   await searchFromHub(other.page, 'cards');
   // each phone's intro runs on its own clock from when its match comes: either may be over
   // before the other's shows
-  const introOnA = top(page)
-    .locator('[data-intro]')
-    .waitFor({ timeout: 20_000 })
-    .then(
-      () => true,
-      () => false,
-    );
   for (const shown of intros) await expect.poll(shown, { timeout: 20_000 }).toBe(true);
-  // the picture of it, when this phone's was still on when looked for
-  if (await introOnA) await screenshot(page, 'game-match-intro');
+  // the picture of it, when this phone's is still on: waiting for one already over would only
+  // spend the test's time
+  if (await top(page).locator('[data-intro]').isVisible()) await screenshot(page, 'game-match-intro');
   const result = (p: typeof page) => top(p).locator('.match-result');
   // both play their cards by taps until the result shows
   await tapUntil([page, other.page], playableCards, async (p) => (await result(p).count()) > 0);
   for (const p of [page, other.page])
-    await result(p).locator('.match-result-rating').waitFor({ timeout: 60_000 });
+    await result(p).locator('.match-result-rating').waitFor({ timeout: 20_000 });
   await settled(page);
   await screenshot(page, 'game-match-result-day');
   await night(page);

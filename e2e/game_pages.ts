@@ -51,12 +51,13 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /** From the home: the game's hub, its Online card, a table of the stake sheet, and the search. */
-export async function searchFromHub(page: Page, game: string, stake = 0): Promise<void> {
+export async function searchFromHub(page: Page, game: string, stake = 0, seats?: number): Promise<void> {
   await openHub(page, game);
   await top(page)
     .getByRole('button', { name: /Play online/ })
     .click();
   await page.locator('.stake-sheet').waitFor();
+  if (seats !== undefined) await page.getByRole('tab', { name: `${seats} players` }).click();
   await page.locator(`.stake-row[data-stake="${stake}"]`).click();
   await page.getByRole('button', { name: 'Find a match' }).click();
   // a search the service answers with a match at once goes straight on to it

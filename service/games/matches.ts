@@ -133,11 +133,22 @@ export class MatchesState {
     return event;
   }
 
-  /** The live match a player has not left, if any. */
+  /**
+   * The match a player is playing now, if any: their newest, while it runs and they have not left
+   * it. A match stays `live` until every seat has told its result, and a phone that went away may
+   * never tell it; yet once any seat has, the game has ended, and a newer match means the player
+   * has moved on.
+   */
   liveOf(playId: number): Match | undefined {
+    let newest: Match | undefined;
     for (const m of this.matches.values())
-      if (m.state === 'live' && m.seats.some((s) => s.playId === playId && !s.left)) return m;
-    return undefined;
+      if (m.seats.some((s) => s.playId === playId) && (!newest || m.createdAt >= newest.createdAt))
+        newest = m;
+    const playing =
+      newest?.state === 'live' &&
+      newest.results.size === 0 &&
+      newest.seats.some((s) => s.playId === playId && !s.left);
+    return playing ? newest : undefined;
   }
 
   /** The ended matches a player sat in, oldest first. */

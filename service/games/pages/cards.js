@@ -9,7 +9,12 @@ const once = (key, fn) => {
   fn();
 };
 let lastTurn;
-const clock = turnTimer(turnSeconds, () => draw());
+// a tick rewrites the line alone: drawing the table again would swap the card under a finger
+// mid-tap, and the tap would be lost
+const clock = turnTimer(turnSeconds, () => {
+  const line = document.querySelector('[data-line]');
+  if (line) line.textContent = lineOf(table());
+});
 
 const suits = ['♣', '♦', '♥', '♠'];
 const suitNames = ['clubs', 'diamonds', 'hearts', 'spades'];
@@ -59,6 +64,17 @@ function play(pos) {
   );
 }
 
+function autoPlay() {
+  const now = table();
+  const mine = hand(now);
+  const ok = playable(
+    mine.map((c) => c.card),
+    now.current,
+  );
+  const pick = mine.find((c) => ok.includes(c.card));
+  if (pick) play(pick.pos);
+}
+
 function step() {
   const me = game.init.me;
   const players = game.players();
@@ -85,18 +101,13 @@ function step() {
     if (t.turn !== lastTurn) game.status({ turn: t.turn });
     lastTurn = t.turn;
     const h = hand(t);
-    // left alone, the seat plays its lowest card that may go
-    if (t.turn === me && h.length > 0 && !game.ended) {
-      clock.run(`play:${t.played.size}`, () => {
-        const now = table();
-        const mine = hand(now);
-        const ok = playable(
-          mine.map((c) => c.card),
-          now.current,
-        );
-        const pick = mine.find((c) => ok.includes(c.card));
-        if (pick) play(pick.pos);
-      });
+    const mine = t.turn === me && h.length > 0;
+    // every phone counts the turn down from the move that began it; left alone, the seat's own
+    // phone plays its lowest card that may go
+    if (!game.ended && h.length + t.played.size > 0) {
+      const at = game.log.map((e) => e.at).filter(Number.isFinite);
+      const began = at.length > 0 ? Math.max(...at) : undefined;
+      clock.run(`play:${t.played.size}:${mine}`, mine ? autoPlay : undefined, began);
     } else clock.stop();
   }
   draw();
@@ -108,6 +119,14 @@ const cardFace = (card, props = {}) =>
     { class: `pcard${suitOf(card) % 3 === 0 ? '' : ' red'}`, ...props.attrs },
     faceOf(card),
   );
+
+function lineOf(t) {
+  if (t.over) return 'Game over';
+  if (!ready() || hand(t).length + t.played.size === 0) return 'Dealing…';
+  return t.turn === game.init.me
+    ? `Your turn · ${clock.left()} s`
+    : `${game.nameOf(t.turn)} to play · ${clock.left()} s`;
+}
 
 function draw() {
   const t = table();
@@ -122,13 +141,7 @@ function draw() {
       : [];
   const last = t.tricks[t.tricks.length - 1];
   const onTable = t.current.length > 0 || !last ? t.current : last.cards;
-  const line = t.over
-    ? 'Game over'
-    : !ready() || h.length + t.played.size === 0
-      ? 'Dealing…'
-      : t.turn === me
-        ? `Your turn · ${clock.left()} s`
-        : `${game.nameOf(t.turn)} to play`;
+  const line = lineOf(t);
   document.getElementById('game').replaceChildren(
     el('h1', { text: 'High Card' }),
     el('p', {

@@ -23,8 +23,8 @@ function phoneOfB(mine: Record<string, number>) {
     { fx: { deckReady: 'd' } },
   ];
   deliver({ t: 'init', me: 'pB', setup: { players: ['pA', 'pB'] }, log, mine: { d: mine }, people: [] });
-  const play = (from: string, pos: number, card: number) => {
-    log.push({ from, m: { k: 'm', d: { op: 'play', pos } }, fx: { cards: { d: { [pos]: card } } } });
+  const play = (from: string, pos: number, card: number, at?: number) => {
+    log.push({ from, at, m: { k: 'm', d: { op: 'play', pos } }, fx: { cards: { d: { [pos]: card } } } });
     deliver({ t: 'log', log });
   };
   const cards = () =>
@@ -34,7 +34,8 @@ function phoneOfB(mine: Record<string, number>) {
     ]);
   const inHand = () => document.querySelector('[data-hand]')?.textContent;
   const moves = () => sent.filter((m) => m.t === 'move');
-  return { play, cards, inHand, moves, deliver };
+  const line = () => document.querySelector('[data-line]')?.textContent;
+  return { play, cards, inHand, moves, deliver, line };
 }
 
 // B holds the odd positions: two clubs, a diamond, a heart and a spade
@@ -78,5 +79,34 @@ describe('the card page', () => {
     vi.advanceTimersByTime(2000);
     // a diamond was led, and the five of diamonds is the only one
     expect(b.moves().map((m) => m.d)).toEqual([{ op: 'play', pos: 5 }]);
+  });
+
+  it('keeps the cards in place as the clock ticks, so a tap begun before a tick still lands', () => {
+    vi.useFakeTimers();
+    const b = phoneOfB(hand);
+    b.play('pA', 0, 12);
+    const card = document.querySelector<HTMLButtonElement>('[aria-label="9 of clubs"]')!;
+    vi.advanceTimersByTime(3000);
+    expect([b.line(), card.isConnected]).toEqual(['Your turn · 17 s', true]);
+    card.click();
+    expect(b.moves().map((m) => m.d)).toEqual([{ op: 'play', pos: 1 }]);
+  });
+
+  it("counts the other seat's turn down too, and a page loaded mid-turn goes on from the move that began it", () => {
+    vi.useFakeTimers();
+    const b = phoneOfB(hand);
+    vi.advanceTimersByTime(3000);
+    expect(b.line()).toBe('pA to play · 17 s');
+    // A's card came 5 s before this page was loaded again
+    b.play('pA', 0, 25, Date.now() - 5000);
+    expect(b.line()).toBe('Your turn · 15 s');
+    vi.advanceTimersByTime(14_000);
+    expect(b.moves()).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(b.moves().map((m) => m.d)).toEqual([{ op: 'play', pos: 5 }]);
+    b.play('pB', 5, 16, Date.now());
+    vi.advanceTimersByTime(25_000);
+    // A's time runs out on B's phone, which only shows it: A's own phone plays for A
+    expect([b.line(), b.moves()]).toEqual(['pA to play · 0 s', [expect.anything()]]);
   });
 });

@@ -68,22 +68,23 @@ function peopleRow() {
 /**
  * The page's own turn clock: the runtime keeps none, so a seat left alone plays itself when its
  * time runs out and a match always ends. `run` starts it for a turn (the same key again leaves it
- * running); `onTick` redraws the seconds left.
+ * running), counting from `from` (a time of the log, so a page loaded again mid-turn goes on
+ * where it was) and calling `fn`, when given, once it runs out; `onTick` redraws the seconds left.
  */
 function turnTimer(seconds, onTick) {
   let key = null;
   let deadline = 0;
   let handle = 0;
   return {
-    run(k, fn) {
+    run(k, fn, from = Date.now()) {
       if (k === key) return;
       clearInterval(handle);
       key = k;
-      deadline = Date.now() + seconds * 1000;
+      deadline = Math.min(from, Date.now()) + seconds * 1000;
       handle = setInterval(() => {
         if (Date.now() < deadline) return onTick();
         clearInterval(handle);
-        fn();
+        fn?.();
         onTick();
       }, 1000);
     },

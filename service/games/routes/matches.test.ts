@@ -206,6 +206,37 @@ describe('results', () => {
     });
   });
 
+  it('stops showing a player as playing once a seat told the result, or a newer match of theirs ended', async () => {
+    await t.control.makeFriends(a.play_id, b.play_id);
+    const c = await t.control.createUser({ nickname: 'Cleo' });
+    const gameOf = async (viewer: TestUser) =>
+      (
+        (await t.call('GET', '/v1/play/friends', as(viewer))).json.friends as Array<{
+          presence: { game: string };
+        }>
+      )[0]!.presence.game;
+    const live = async (u: TestUser) => (await t.call('GET', '/v1/matches/config', as(u))).json.live;
+    const result = (u: TestUser, id: string, winner: TestUser) =>
+      t.call('POST', `/v1/matches/${id}/result`, as(u, { winners: [`p${winner.play_id}`] }));
+
+    // Ben's phone tells the result, Ana's goes away before it does: the match is still open
+    const first = await matchOf();
+    expect([await gameOf(a), await gameOf(b), await live(b)]).toEqual(['cards', 'cards', first]);
+    await result(b, first, a);
+    expect((await t.call('GET', `/v1/matches/${first}`, as(a))).json.state).toBe('live');
+    expect([await gameOf(a), await gameOf(b), await live(a), await live(b)]).toEqual(['', '', null, null]);
+
+    // a match with Cleo nobody finished, then one with Ben that ended
+    await search(a);
+    const stale = (await search(c)).json.match as string;
+    expect(await gameOf(b)).toBe('cards');
+    const next = await matchOf();
+    expect(await live(a)).toBe(next);
+    for (const u of [a, b]) await result(u, next, a);
+    expect((await t.call('GET', `/v1/matches/${stale}`, as(c))).json.state).toBe('live');
+    expect([await gameOf(b), await live(a), await live(c)]).toEqual(['', null, stale]);
+  });
+
   it('ends the match for the one who stays when the other leaves', async () => {
     const id = await matchOf();
     await t.call('POST', `/v1/matches/${id}/leave`, as(b));

@@ -143,12 +143,26 @@ export class MatchRoom extends ChangeNotifier {
   private closed = false;
   private reported = false;
   private sendQueue: Promise<void> = Promise.resolve();
+  /** My moves the feed has shown, by seq: the service has them. */
+  private readonly confirmed = new Set<number>();
+  /** My moves this room stored and posts itself, by seq. */
+  private readonly posting = new Set<number>();
+  /**
+   * Opens once the feed caught up and my stored moves the service never took were posted again:
+   * a move stored before a reload, whose post the reload cut off, must go before any newer one.
+   */
+  private readonly caughtUp: Promise<void>;
+  private openPosts!: () => void;
+  private resumed = false;
 
   constructor(
     private readonly service: MatchService,
     readonly matchId: string,
   ) {
     super();
+    this.caughtUp = new Promise<void>((ok) => {
+      this.openPosts = ok;
+    });
   }
 
   get info(): MatchInfo | undefined {
@@ -215,9 +229,11 @@ export class MatchRoom extends ChangeNotifier {
     try {
       while (!this.closed) {
         try {
+          // the first look answers at once, so the moves left over from before are known soon
+          const hold = this.resumed ? '&wait=1' : '';
           const reply = await this.api.matches(
             'GET',
-            `${this.path}/events?after=${this.cursor}&wait=1`,
+            `${this.path}/events?after=${this.cursor}${hold}`,
             undefined,
             {
               long: true,
@@ -229,6 +245,10 @@ export class MatchRoom extends ChangeNotifier {
           if (!(await this.apply(events)) && events.length > 0)
             throw new TypeError('no event had a readable id');
           backoff = feedBackoffMs.first;
+          if (!this.resumed) {
+            this.resumed = true;
+            void this.resume();
+          }
         } catch (e) {
           if (e instanceof ApiException && e.status === 404) break;
           await wait(backoff);
@@ -261,6 +281,7 @@ export class MatchRoom extends ChangeNotifier {
         const seat = text(e, 'seat');
         switch (text(e, 'kind')) {
           case 'move':
+            if (seat === this._info?.me) this.confirmed.add(int(e, 'seq'));
             await this.service.store.addGameMove(
               new GameMoveRow({
                 matchId: this.matchId,
@@ -335,25 +356,53 @@ export class MatchRoom extends ChangeNotifier {
           fail(e);
           return;
         }
+        this.posting.add(seq);
         this.service.moveHook?.(this.matchId);
         release();
-        for (let tries = 0; tries < moveTries; tries++) {
-          if (this.closed) return;
-          try {
-            await this.api.matches('POST', `${this.path}/moves`, { seq, at, move });
-            return;
-          } catch (e) {
-            if (!retryable(e, true)) {
-              // refused for good: the others will never see it, so this device must not keep it either
-              if (await store.removeGameMove(this.matchId, me, seq)) this.service.moveHook?.(this.matchId);
-              return;
-            }
-            await wait(Math.min(tries + 1, 5) * 1000);
-          }
-        }
+        await this.caughtUp;
+        await this.post(me, seq, at, move);
       })
       .catch(() => {});
     return stored;
+  }
+
+  /** Posts one stored move of mine, again while that may help. */
+  private async post(me: string, seq: number, at: number, move: string): Promise<void> {
+    for (let tries = 0; tries < moveTries; tries++) {
+      if (this.closed) return;
+      try {
+        await this.api.matches('POST', `${this.path}/moves`, { seq, at, move });
+        return;
+      } catch (e) {
+        if (!retryable(e, true)) {
+          // refused for good: the others will never see it, so this device must not keep it either
+          if (await this.service.store.removeGameMove(this.matchId, me, seq))
+            this.service.moveHook?.(this.matchId);
+          return;
+        }
+        await wait(Math.min(tries + 1, 5) * 1000);
+      }
+    }
+  }
+
+  /**
+   * Once the feed has shown what the service holds: my stored moves it lacks (their post was cut
+   * off, by a reload say) go out again, in order, with the seq they were stored under; the service
+   * answers a repeat as it did the first.
+   */
+  private async resume(): Promise<void> {
+    try {
+      const me = this._info?.me;
+      if (me === undefined) return;
+      const left = (await this.service.store.gameMoves(this.matchId))
+        .filter((r) => r.sender === me && !this.confirmed.has(r.seq) && !this.posting.has(r.seq))
+        .sort((a, b) => a.seq - b.seq);
+      for (const r of left) await this.post(me, r.seq, r.at, r.move);
+    } catch {
+      // the log could not be read: the moves after go out all the same
+    } finally {
+      this.openPosts();
+    }
   }
 
   say(kind: string, value: string): Promise<JsonObject> {

@@ -200,12 +200,13 @@ describe('MatchRoom feed', () => {
     await room.open();
     const feed = () => calls.filter((c) => c.key.includes('/events')).map((c) => c.key.split('?')[1]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(feed()).toEqual(['after=0&wait=1']);
+    // until the feed has caught up once, it asks without holding
+    expect(feed()).toEqual(['after=0']);
     await vi.advanceTimersByTimeAsync(999);
     expect(feed()).toHaveLength(1);
     // a readable event among bad ones, and an empty answer, poll again at once
     await vi.advanceTimersByTimeAsync(1);
-    expect(feed()).toEqual(['after=0&wait=1', 'after=0&wait=1', 'after=4&wait=1', 'after=4&wait=1']);
+    expect(feed()).toEqual(['after=0', 'after=0', 'after=4&wait=1', 'after=4&wait=1']);
     expect([...room.left]).toEqual(['p1']);
   });
 
@@ -228,7 +229,7 @@ describe('MatchRoom moves', () => {
   async function roomWith(moves: Answer[]) {
     const { api, calls } = fakeApi({
       'GET /matches/m1': [info()],
-      'GET /matches/m1/events': [() => new Promise(() => {})],
+      'GET /matches/m1/events': [json('{"events":[]}'), () => new Promise(() => {})],
       'POST /matches/m1/moves': moves,
     });
     const store = AppDatabase.temporary();
@@ -237,6 +238,7 @@ describe('MatchRoom moves', () => {
     service.moveHook = hook;
     const room = service.room('m1');
     await room.open();
+    await vi.advanceTimersByTimeAsync(0);
     const posts = () => calls.filter((c) => c.key === 'POST /matches/m1/moves').map((c) => c.body);
     return { room, store, hook, posts };
   }
@@ -291,6 +293,47 @@ describe('MatchRoom moves', () => {
     await second;
     expect((await store.gameMoves('m1')).map((r) => r.seq)).toEqual([1, 2]);
     expect(posts().map((b) => (b as { seq: number }).seq)).toEqual([1, 1, 2]);
+  });
+
+  it('posts a stored move of mine the service never showed again, under its seq, before any newer one', async () => {
+    let catchUp!: (v: JsonObject) => void;
+    const { api, calls } = fakeApi({
+      'GET /matches/m1': [info()],
+      'GET /matches/m1/events': [
+        () => new Promise<JsonObject>((ok) => (catchUp = ok)),
+        () => new Promise(() => {}),
+      ],
+      'POST /matches/m1/moves': [json('{}')],
+    });
+    // the log a reload left: my first move, theirs, and mine whose post the reload cut off
+    const store = AppDatabase.temporary();
+    for (const [sender, seq, move] of [
+      ['p2', 1, 'a'],
+      ['p1', 2, 'b'],
+      ['p2', 3, 'c'],
+    ] as const)
+      await store.addGameMove(new GameMoveRow({ matchId: 'm1', sender, seq, move, at: 10 + seq }));
+    const room = new MatchService(api, store).room('m1');
+    await room.open();
+    await room.sendMove('d');
+    await vi.advanceTimersByTimeAsync(0);
+    const posts = () => calls.filter((c) => c.key === 'POST /matches/m1/moves').map((c) => c.body);
+    expect(posts()).toEqual([]);
+    catchUp(
+      json(
+        JSON.stringify({
+          events: [
+            { id: 1, kind: 'move', seat: 'p2', seq: 1, at: 11, body: 'a' },
+            { id: 2, kind: 'move', seat: 'p1', seq: 2, at: 12, body: 'b' },
+          ],
+        }),
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts()).toEqual([
+      { seq: 3, at: 13, move: 'c' },
+      { seq: 4, at: expect.any(Number), move: 'd' },
+    ]);
   });
 
   it('sends nothing without the state loaded, and posts nothing once closed', async () => {

@@ -89,6 +89,10 @@ describe('playing online', () => {
   it('offers the tables a balance allows, with their prizes by the chosen seats, and searches the pick', async () => {
     const s = service({ games: [table], daily_cap: 500, earned_today: 490 });
     await online(s);
+    // the coin tables come under the kit's section title, with its coin
+    const title = document.querySelector('.stake-section .play-section-title');
+    expect(title?.querySelector('.play-section-title-text')?.textContent).toBe('Coin tables');
+    expect(title?.querySelector('.play-section-title-icon')?.childElementCount).toBe(1);
     expect(row(0).querySelector('.stake-row-prize')?.textContent).toContain('10');
     expect(row(20).disabled).toBe(false);
     expect(row(20).textContent).toContain('2 players');

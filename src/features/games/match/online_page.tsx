@@ -22,7 +22,7 @@ import { findMatch } from '@/features/games/match/matchmaking_screen';
 import { playWithFriends } from '@/features/games/tables/table_screen';
 import { PrimaryButton } from '@/features/kit/buttons';
 import { PlayPage } from '@/features/kit/page';
-import { PillTabs } from '@/features/kit/play_theme';
+import { PillTabs, PlaySectionTitle } from '@/features/kit/play_theme';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { useL10n } from '@/l10n/l10n_context';
@@ -154,7 +154,7 @@ function Tables({
       {config.stakesEnabled && table.stakes.length > 0 && (
         <>
           <div className="stake-section">
-            <span className="stake-section-title">{l.matchCoinTables}</span>
+            <PlaySectionTitle title={l.matchCoinTables} icon={<CoinIcon size={19} />} />
             <span className="stake-section-hint">{l.matchCoinTablesHint}</span>
           </div>
           {table.stakes.map((s) => {
