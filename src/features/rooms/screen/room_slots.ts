@@ -6,13 +6,22 @@
 
 import { type ComponentType, createElement, type ReactNode } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
+import type { ProviderContainer } from '@/core/providers/container';
 import type { SeatBond, TagAsk } from '@/data/bonds/seat_bonds';
+import type { GameManifest } from '@/data/games/game_manifest';
 import type { PlayCard } from '@/data/player/play_card';
 import type { RoomEvent } from '@/data/rooms/room_event';
 import type { RoomLevelSheet } from '@/data/rooms/room_levels';
 import type { RoomAuction, RoomView } from '@/data/rooms/room_view';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+
+/** The room screen as a page it opens sees it: its navigator, the providers, and whether it is still shown. */
+export interface RoomPlace {
+  readonly nav: Navigator;
+  readonly container: Pick<ProviderContainer, 'read'>;
+  readonly shown: () => boolean;
+}
 
 /** The live room a panel draws. */
 export interface RoomProps {
@@ -75,8 +84,8 @@ export interface RoomSheets {
   editRoom?: (nav: Navigator, opts: { room: RoomView; live: VoiceRoom; family: boolean }) => Promise<void>;
   /** The page of the room's medals. */
   medals?: (nav: Navigator, roomId: number) => Promise<void>;
-  /** The friends' table of a game of the catalogue, by its id. */
-  playWithFriends?: (nav: Navigator, gameId: string) => Promise<void>;
+  /** A friends' table of a game of the catalogue, opened from the screen `place` while it is shown. */
+  playWithFriends?: (place: RoomPlace, game: GameManifest) => Promise<void>;
   /** The painter's word; none when dismissed. */
   drawWord?: (nav: Navigator, initial: string) => Promise<string | undefined>;
   /** A finished drawing round's result; completes when it closes. */
