@@ -54,11 +54,12 @@ export const roomPanels: RoomPanels = {};
 
 /** The room's sheets and pages; each completes when it closes. */
 export interface RoomSheets {
-  /** The tools grid; the red-packet tile only with `packets`. */
+  /** The tools grid; the red-packet tile only with `packets`; a tile acts while `shown` holds. */
   tools?: (
     nav: Navigator,
     room: VoiceRoom,
     actions: { readonly backpack: () => void; readonly packets?: () => void },
+    shown: () => boolean,
   ) => Promise<void>;
   queue?: (nav: Navigator, room: VoiceRoom) => Promise<void>;
   hourly?: (nav: Navigator, roomId: number) => Promise<void>;
