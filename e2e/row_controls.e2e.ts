@@ -44,11 +44,10 @@ test('a row and the control inside it are each their own tap, and no control sit
   await card.waitFor();
   expect.soft(await nested(page)).toEqual([]);
   const coins = current(page).getByRole('heading', { name: 'Buy coins' });
-  for (const tap of [
-    card.getByRole('button', { name: 'Top up' }),
-    card.getByRole('button', { name: /^Coins/ }),
-  ]) {
-    await tap.click();
+  // a tap beside a control, on the row's picture, is the row's
+  const beside = { position: { x: 30, y: 30 } };
+  for (const tap of [() => card.getByRole('button', { name: 'Top up' }).click(), () => card.click(beside)]) {
+    await tap();
     await coins.waitFor();
     await page.goBack();
     await coins.waitFor({ state: 'detached' });
@@ -65,7 +64,7 @@ test('a row and the control inside it are each their own tap, and no control sit
   expect(await page.locator('.chat-screen').count()).toBe(0);
   await page.goBack();
   await current(page).locator('[data-hub="trio"]').waitFor({ state: 'detached' });
-  await boRow.getByRole('button', { name: 'Bo' }).click();
+  await boRow.click(beside);
   await current(page).locator(`.chat-screen[data-chat="${boChat}"]`).waitFor();
   await page.goBack();
   await page.locator('.chat-screen').waitFor({ state: 'detached' });
@@ -76,7 +75,7 @@ test('a row and the control inside it are each their own tap, and no control sit
   const join = cyRow.getByRole('button', { name: 'Join' });
   await join.waitFor({ timeout: 15_000 });
   expect.soft(await nested(page)).toEqual([]);
-  await cyRow.getByRole('button', { name: /^Cy/ }).click();
+  await cyRow.click(beside);
   await current(page).locator('.profile-bar').waitFor();
   await page.goBack();
   await current(page).locator('.profile-bar').waitFor({ state: 'detached' });
