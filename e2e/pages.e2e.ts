@@ -181,17 +181,21 @@ test('search is form-encoded and debounced; markup shows as typed; a refused pos
   expect(await page.title()).not.toBe('x');
 });
 
-/** A finger swipes the scroller under `at` from right to left across half of it. */
+/** A finger swipes the scroller under `at` from right to left across most of it. */
 async function swipeLeft(page: Page, at: string) {
   const box = (await current(page).locator(at).boundingBox())!;
   const y = box.y + box.height / 2;
-  const from = box.x + box.width * 0.8;
+  const from = box.x + box.width * 0.9;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', from);
-  for (let dx = 30; dx <= box.width * 0.6; dx += 30) await touch('touchMove', from - dx);
-  await touch('touchEnd', from - box.width * 0.6);
+  // small steps, each given its frame, as a finger moves: the scroller follows every one
+  for (let dx = 10; dx <= box.width * 0.8; dx += 10) {
+    await touch('touchMove', from - dx);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await touch('touchEnd', from - box.width * 0.8);
   await cdp.detach();
 }
 
