@@ -334,6 +334,34 @@ test('rankings: gifts put the receiver first on both players’ pages, by countr
   }
 });
 
+test('rankings: the podium draws its pairs larger than the rows do, and the rules keep their two paragraphs', async ({
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const card = (id: number) => ({ play_id: id, nickname: `P${id}`, avatar: '🙂', avatar_color: 0 });
+  const pairs = [1, 2, 3, 4, 5].map((n) => ({
+    rank: n,
+    a: card(2 * n),
+    b: card(2 * n + 1),
+    kind: 'couple',
+    score: 1000 - n,
+  }));
+  await page.route('**/v1/play/rankings?*', (route) => route.fulfill({ json: { pairs } }));
+  await signedIn(page, a);
+  await open(page, 'openRankings', { board: 'couple' });
+  const face = (at: string) => page.locator(`${at} .rk-pair-a .rk-framed`).first();
+  await face('.rk-row').waitFor();
+  const width = async (at: string) => (await face(at).boundingBox())!.width;
+  for (const place of [1, 2, 3]) {
+    expect(await width(`.rk-slot[data-place="${place}"]`)).toBeGreaterThan((await width('.rk-row')) * 1.4);
+  }
+
+  await page.locator('.rk-top .rk-round').last().click();
+  const message = page.getByRole('dialog', { name: 'Ranking' }).locator('.kit-dialog-message');
+  const paragraphs = (await message.innerText()).split('\n\n');
+  expect(paragraphs.map((p) => p.slice(0, 20))).toEqual(['Popularity counts th', 'Yesterday is the day']);
+});
+
 test('rankings: a refused follow goes back, a celebrity comes when the day ends, and bad replies or boards', async ({
   page,
 }) => {

@@ -181,6 +181,33 @@ test('search is form-encoded and debounced; markup shows as typed; a refused pos
   expect(await page.title()).not.toBe('x');
 });
 
+/** A finger swipes the scroller under `at` from right to left across most of it. */
+async function swipeLeft(page: Page, at: string) {
+  const box = (await current(page).locator(at).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.9;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  // small steps, each given its frame, as a finger moves: the scroller follows every one
+  for (let dx = 10; dx <= box.width * 0.8; dx += 10) {
+    await touch('touchMove', from - dx);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await touch('touchEnd', from - box.width * 0.8);
+  await cdp.detach();
+}
+
+/** The tab the scroller under `at` rests on, or none while it is between two. */
+const scrolledTo = (page: Page, at: string) =>
+  current(page)
+    .locator(at)
+    .evaluate((el) => {
+      const t = Math.abs(el.scrollLeft) / el.clientWidth;
+      return Math.abs(t - Math.round(t)) < 0.01 ? Math.round(t) : undefined;
+    });
+
 test('the pages screens by day and by night, and a page in every scene', async ({ page }) => {
   const a = await newUser({ nickname: 'Asha' });
   await signedIn(page, a);
@@ -204,12 +231,31 @@ test('the pages screens by day and by night, and a page in every scene', async (
   await current(page).getByRole('tab', { name: 'Stories' }).click();
   await current(page).locator('.pg-story').first().waitFor();
   await shot(page, 'stories-night');
-  // a sideways swipe over the tabs moves to the next one, and the switch follows
+  // a finger swiping the tabs sideways moves to the next one, and the switch follows
   const pagesTab = current(page).getByRole('tab', { name: 'Pages' });
-  const body = await current(page).locator('.pg-body').boundingBox();
-  await page.mouse.move(body!.x + body!.width / 2, body!.y + body!.height / 2);
-  await page.mouse.wheel(body!.width, 0);
+  await swipeLeft(page, '.pg-body');
   await expect.poll(() => pagesTab.getAttribute('aria-selected')).toBe('true');
+  await expect.poll(() => scrolledTo(page, '.pg-body')).toBe(1);
+  // a tap turns the switch once: it never goes back while the pages slide to the tab
+  await current(page).evaluate((el) => {
+    const w = window as never as { __selected: string[] };
+    w.__selected = [];
+    new MutationObserver(() => {
+      const on = el.querySelector('[role="tab"][aria-selected="true"]')?.textContent ?? '';
+      if (w.__selected.at(-1) !== on) w.__selected.push(on);
+    }).observe(el, { subtree: true, attributes: true, attributeFilter: ['aria-selected'] });
+  });
+  for (const [name, at] of [
+    ['Stories', 0],
+    ['Pages', 1],
+  ] as const) {
+    await current(page).getByRole('tab', { name }).click();
+    await expect.poll(() => scrolledTo(page, '.pg-body')).toBe(at);
+  }
+  expect(await page.evaluate(() => (window as never as { __selected: string[] }).__selected)).toEqual([
+    'Stories',
+    'Pages',
+  ]);
   await current(page).getByRole('tab', { name: 'Stories' }).click();
   await expect.poll(() => pagesTab.getAttribute('aria-selected')).toBe('false');
   // no page of her own yet: writing starts with the page editor

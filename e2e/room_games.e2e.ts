@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { expect, screenshot, setTheme, test } from './fixtures';
-import { as, openTools, threeInARoom } from './room_pages';
+import { control, expect, newUser, screenshot, setTheme, signedInPage, test } from './fixtures';
+import { as, button, openRoom, openTools, seatName, threeInARoom } from './room_pages';
 
 /** Keeps the source of every sound the page starts, whether or not the browser lets it sound. */
 async function listen(page: Page): Promise<void> {
@@ -48,5 +48,36 @@ test('the sound of a seated member plays on every phone, and the forged one of a
     }
   } finally {
     await room.close();
+  }
+});
+
+test('a room in the games mode has a Play button whose game picker opens a table with friends', async ({
+  browser,
+}) => {
+  const owner = await newUser({ nickname: 'Ayla' });
+  const { id } = await control.createRoom({ owner: owner.play_id, title: 'Game night' });
+  const page = await signedInPage(browser, owner);
+  try {
+    await openRoom(page, id, true);
+    await expect.poll(() => seatName(page, 0), { timeout: 15_000 }).toBe('Ayla');
+    // a normal room's bar has no Play button; the games mode brings it
+    await button(page, 'Room tools').waitFor();
+    const play = button(page, 'Play');
+    expect(await play.count()).toBe(0);
+    await as(owner, 'POST', `/v1/rooms/${id}/mode`, { mode: 'games' });
+    await play.waitFor({ timeout: 15_000 });
+
+    await play.click();
+    await page.getByText('Pick a game').waitFor();
+    await page.locator('.room-game-row', { hasText: 'Dice Trio' }).click();
+    const table = page.locator('[data-table][data-table-state="open"]');
+    await table.waitFor({ timeout: 15_000 });
+    const tableId = (await table.getAttribute('data-table'))!;
+    const opened = (await (await as(owner, 'GET', `/v1/play/tables/${tableId}`)).json()) as {
+      table: { game: string };
+    };
+    expect(opened.table.game).toBe('trio');
+  } finally {
+    await page.context().close();
   }
 });

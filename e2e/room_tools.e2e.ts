@@ -456,3 +456,39 @@ for (const theme of ['light', 'dark'] as const)
       await Promise.all([a, b].map((p) => p.context().close()));
     }
   });
+
+test('a tile whose request fails after the user has left the room shows nothing', async ({ browser }) => {
+  const owner = await newUser({ nickname: 'Ayla' });
+  const { id } = await control.createRoom({ owner: owner.play_id, title: 'Late reply' });
+  const page = await signedInPage(browser, owner);
+  try {
+    await openRoom(page, id, true);
+    await expect.poll(() => seatName(page, 0), { timeout: 15_000 }).toBe('Ayla');
+    // the queue's reply waits until the room screen is gone, then fails
+    let left = () => {};
+    const gone = new Promise<void>((done) => {
+      left = done;
+    });
+    let asked = () => {};
+    const sent = new Promise<void>((done) => {
+      asked = done;
+    });
+    await page.route(`**/v1/rooms/${id}/queue`, async (route) => {
+      asked();
+      await gone;
+      await route.fulfill({ status: 500, json: {} });
+    });
+    await openTools(page);
+    await page.locator('.rt-tile[data-tool="requests"]').click();
+    await sent;
+    await page.goBack();
+    await page.locator('.room-screen').waitFor({ state: 'detached' });
+    const answered = page.waitForResponse((r) => r.url().endsWith(`/v1/rooms/${id}/queue`));
+    left();
+    await answered;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await toast(page).count()).toBe(0);
+  } finally {
+    await page.context().close();
+  }
+});

@@ -74,12 +74,33 @@ test('notices show one by one past a malformed one, back off on errors and stop 
     await control.postNotice({ kind: 'text', from: card, text: 'Double coins this weekend' });
     await pills(page).filter({ hasText: 'Servers rest at noon' }).waitFor({ timeout: 15_000 });
     await screenshot(page, 'notice-pill');
+    // each notice that starts leaving, with the animations it leaves by
+    await page.evaluate(() => {
+      const w = window as never as { __leaving: string[] };
+      w.__leaving = [];
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const el = r.target as HTMLElement;
+          if (!el.matches('.notice-slot[data-leaving]')) continue;
+          const names = el.getAnimations().map((a) => (a as CSSAnimation).animationName);
+          w.__leaving.push(`${el.textContent} | ${names.join()}`);
+        }
+      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-leaving'] });
+    });
+    const leaving = () => page.evaluate(() => (window as never as { __leaving: string[] }).__leaving);
     await page.clock.fastForward(5000);
     await pills(page).filter({ hasText: 'Double coins this weekend' }).waitFor({ timeout: 10_000 });
+    // the one before slides back up as the next comes down, and goes once it has
+    await expect.poll(leaving).toEqual([expect.stringMatching(/Servers rest at noon.* \| notice-out$/)]);
+    await expect.poll(() => pills(page).count()).toBe(1);
     await setTheme(page, 'dark');
     await screenshot(page, 'notice-pill-night');
+    // with animations off it goes at once, without moving
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.clock.fastForward(5000);
     await expect.poll(() => pills(page).count()).toBe(0);
+    expect(await leaving()).toHaveLength(1);
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
 
     // three failures after the held poll answers: the next polls wait 2, 4 and 8 s. The page's
     // time moves only as the test moves it, and each wait is counted once the feed has begun

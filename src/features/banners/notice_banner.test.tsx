@@ -121,8 +121,12 @@ describe('the banner', () => {
         list.map((j) => WorldNotice.fromJson(j)),
       ),
     );
-  const shownIds = (view: ReturnType<typeof render>) =>
-    [...view.container.querySelectorAll('[data-notice]')].map((e) => Number(e.getAttribute('data-notice')));
+  const ids = (view: ReturnType<typeof render>, at: string) =>
+    [...view.container.querySelectorAll(`${at} [data-notice]`)].map((e) =>
+      Number(e.getAttribute('data-notice')),
+    );
+  const shownIds = (view: ReturnType<typeof render>) => ids(view, '.notice-slot:not([data-leaving])');
+  const leavingIds = (view: ReturnType<typeof render>) => ids(view, '.notice-slot[data-leaving]');
 
   it('shows each notice for 5 s, skips one on an upward swipe, and times a strip for 45 s', async () => {
     const view = render(
@@ -154,6 +158,43 @@ describe('the banner', () => {
     expect(shownIds(view)).toEqual([]);
     view.unmount();
     expect(service.isRunning).toBe(false);
+  });
+
+  it.each([
+    ['slides out what leaves, beside what comes, until its own animation ends', false, [1]],
+    ['drops what leaves at once with animations off', true, []],
+  ])('%s', async (_, off, leavingAtFirst) => {
+    vi.stubGlobal('matchMedia', () => ({ matches: off, addEventListener() {}, removeEventListener() {} }));
+    try {
+      const view = render(
+        <ProviderScope container={container}>
+          <NoticeBanner />
+        </ProviderScope>,
+      );
+      queue([
+        { id: 1, from, kind: 'text', text: 'one' },
+        { id: 2, from, kind: 'text', text: 'two' },
+      ]);
+      const pill = view.container.querySelector('[data-notice="1"]')!;
+      fireEvent.pointerDown(pill, { clientY: 40 });
+      fireEvent.pointerUp(pill, { clientY: 10 });
+      expect([shownIds(view), leavingIds(view)]).toEqual([[2], leavingAtFirst]);
+      const out = view.container.querySelector('.notice-slot[data-leaving]');
+      if (out) {
+        // the same element goes, out of reach of taps and of screen readers
+        expect(out.contains(pill)).toBe(true);
+        expect([out.getAttribute('aria-hidden'), out.hasAttribute('inert')]).toEqual(['true', true]);
+        // the end of an animation inside it is not its own
+        fireEvent.animationEnd(pill);
+        await act(async () => vi.advanceTimersByTimeAsync(1000));
+        expect(leavingIds(view)).toEqual([1]);
+        fireEvent.animationEnd(out);
+      }
+      expect([shownIds(view), leavingIds(view)]).toEqual([[2], []]);
+      view.unmount();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('shows nothing while hushed, and stops the feed when the page hides', async () => {

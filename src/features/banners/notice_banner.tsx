@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { rootNavigatorKey } from '@/core/navigation/navigator';
 import { pageOpeners } from '@/core/navigation/page_openers';
 import { currentRoomProvider, noticesProvider } from '@/core/providers';
@@ -365,6 +365,72 @@ function GiftStrip({
   );
 }
 
+/** What a place of the banner shows, by the key its content changes with. */
+interface SlotItem {
+  readonly key: string;
+  readonly view: ReactNode;
+}
+
+/** Content in a place; once leaving, out of reach until its own animation has ended. */
+function NoticeSlot({ onGone, children }: { onGone?: () => void; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const done = useRef(onGone);
+  done.current = onGone;
+  const leaving = onGone !== undefined;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !leaving) return;
+    const end = (e: Event) => {
+      if (e.target === el) done.current?.();
+    };
+    el.addEventListener('animationend', end);
+    return () => el.removeEventListener('animationend', end);
+  }, [leaving]);
+  return (
+    <div
+      ref={ref}
+      className="notice-slot"
+      data-leaving={leaving ? '' : undefined}
+      aria-hidden={leaving || undefined}
+      inert={leaving || undefined}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * One place of the banner: new content slides down into it while the content it replaces
+ * slides back up out of it, over the same spot, until its animation ends; with animations off
+ * the old one goes at once.
+ */
+function NoticePlace({ item }: { item: SlotItem | undefined }) {
+  const [leaving, setLeaving] = useState<readonly SlotItem[]>([]);
+  const [key, setKey] = useState(item?.key);
+  // what the place drew last, so the content that leaves looks as it did
+  const drawn = useRef(item);
+  if (key !== item?.key) {
+    setKey(item?.key);
+    const gone = drawn.current;
+    if (gone && !animationsOff()) setLeaving((l) => [...l.filter((x) => x.key !== gone.key), gone]);
+  }
+  useLayoutEffect(() => {
+    drawn.current = item;
+  });
+  const gone = (key: string) => setLeaving((l) => l.filter((x) => x.key !== key));
+  // one keyed list, so content that starts leaving stays the same element as it goes
+  const all = [...leaving.filter((x) => x.key !== item?.key), ...(item ? [item] : [])];
+  return (
+    <div className="notice-place">
+      {all.map((x) => (
+        <NoticeSlot key={x.key} onGone={x === item ? undefined : () => gone(x.key)}>
+          {x.view}
+        </NoticeSlot>
+      ))}
+    </div>
+  );
+}
+
 /** The app-wide banner of the world notices; it starts the feed while the page is showing. */
 export function NoticeBanner() {
   const notices = useProvider(noticesProvider);
@@ -420,16 +486,26 @@ export function NoticeBanner() {
 
   return (
     <div className="notice-banner">
-      {current && (
-        <div key={current.id} className="notice-slot">
-          <NoticePill notice={current} onTap={() => open(current)} onSkip={() => notices.shown()} />
-        </div>
-      )}
-      {strip && !here && (
-        <div key={`strip${strip.id}`} className="notice-slot">
-          <GiftStrip notice={strip} onJoin={() => join(strip)} onSkip={() => notices.stripShown()} />
-        </div>
-      )}
+      <NoticePlace
+        item={
+          current && {
+            key: String(current.id),
+            view: <NoticePill notice={current} onTap={() => open(current)} onSkip={() => notices.shown()} />,
+          }
+        }
+      />
+      <NoticePlace
+        item={
+          strip && !here
+            ? {
+                key: `strip${strip.id}`,
+                view: (
+                  <GiftStrip notice={strip} onJoin={() => join(strip)} onSkip={() => notices.stripShown()} />
+                ),
+              }
+            : undefined
+        }
+      />
     </div>
   );
 }

@@ -23,6 +23,7 @@ import { showGlassMenu } from '@/features/kit/glass_menu';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayName } from '@/features/kit/play_widgets';
+import { RowTap } from '@/features/kit/row_tap';
 import { playToast, showPlayConfirm, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { VipBadge } from '@/features/player/badges';
@@ -116,9 +117,8 @@ function NowBadge({ presence }: { presence: Presence }) {
     return (
       <button
         type="button"
-        className="chats-now chats-now--room"
-        onClick={(e) => {
-          e.stopPropagation();
+        className="chats-now chats-now--room kit-row-control"
+        onClick={() => {
           Haptics.tap();
           void open(nav, room.id);
         }}
@@ -134,10 +134,9 @@ function NowBadge({ presence }: { presence: Presence }) {
   return (
     <button
       type="button"
-      className="chats-now chats-now--game"
+      className="chats-now chats-now--game kit-row-control"
       disabled={!game}
-      onClick={(e) => {
-        e.stopPropagation();
+      onClick={() => {
         if (game && mounted.current) void pageOpeners.openGameHub(nav, game);
       }}
     >
@@ -176,21 +175,21 @@ export function ChatRow({
     <PlayName name={chat.peerName} vip={peer?.vip ?? 0} size={16} weight={700} />
   );
   const preview = chat.last ? chatPreview(l, chat.last, chat.isGroup) : undefined;
+  const name = chat.isTeam ? l.skavAsGTeam : direct ? chat.peerName : chatName(l, chat);
   return (
-    <button
-      type="button"
-      className="chats-row"
-      data-chat={chat.id}
-      onClick={onTap}
-      onContextMenu={
-        onLongPress
-          ? (e) => {
-              e.preventDefault();
-              onLongPress();
-            }
-          : undefined
-      }
-    >
+    <div className="chats-row" data-chat={chat.id}>
+      <RowTap
+        label={name}
+        onTap={onTap}
+        onContextMenu={
+          onLongPress
+            ? (e) => {
+                e.preventDefault();
+                onLongPress();
+              }
+            : undefined
+        }
+      />
       <span className="chats-row-picture">
         <ChatPicture chat={chat} size={52} />
         {online && direct && (
@@ -245,7 +244,7 @@ export function ChatRow({
           </span>
         </span>
       </span>
-    </button>
+    </div>
   );
 }
 

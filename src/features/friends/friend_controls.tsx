@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { Spinner, withTap } from '@/features/kit/buttons';
 import { ChatIcon } from '@/features/kit/chat_icons';
 import { inkDown } from '@/features/kit/ink';
+import { RowTap } from '@/features/kit/row_tap';
 import './friend_controls.css';
 
 /** A green online disc with a rim that stands out on an avatar. */
@@ -73,21 +74,17 @@ export function FriendRow({
   trailing?: ReactNode;
   onTap?: () => void;
 }) {
+  const texts = useId();
   return (
-    <div
-      className="friend-row"
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
-      onClick={onTap}
-      onKeyDown={onTap ? (e) => (e.key === 'Enter' || e.key === ' ') && onTap() : undefined}
-    >
+    <div className="friend-row">
+      {onTap && <RowTap labelledBy={texts} onTap={onTap} />}
       <span className="friend-row-leading">{leading}</span>
       <span className="friend-row-block">
-        <span className="friend-row-texts">
+        <span className="friend-row-texts" id={texts}>
           {name}
           {chips.length > 0 && <span className="friend-row-chips">{chips}</span>}
         </span>
-        {trailing}
+        {trailing !== undefined && <span className="friend-row-end kit-row-control">{trailing}</span>}
       </span>
     </div>
   );

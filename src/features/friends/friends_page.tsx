@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { describeError, showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
@@ -20,6 +20,7 @@ import { Glyph, type GlyphName } from '@/features/kit/glyphs';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayTheme } from '@/features/kit/play_theme';
 import { PlayName } from '@/features/kit/play_widgets';
+import { RowTap } from '@/features/kit/row_tap';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { ListRow } from '@/features/kit/surfaces';
@@ -116,18 +117,10 @@ function PersonRow({
 }) {
   const l = useL10n();
   const nav = useNavigator();
+  const texts = useId();
   return (
-    // a row that holds buttons of its own cannot be a button itself
-    // biome-ignore lint/a11y/useSemanticElements: see above
-    <div
-      className="fh-person"
-      role="button"
-      tabIndex={0}
-      onClick={() => void pageOpeners.openPlayProfile(nav, card.playId)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') void pageOpeners.openPlayProfile(nav, card.playId);
-      }}
-    >
+    <div className="fh-person">
+      <RowTap labelledBy={texts} onTap={() => void pageOpeners.openPlayProfile(nav, card.playId)} />
       <span className="fh-face">
         <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={25} />
         {online && (
@@ -136,7 +129,7 @@ function PersonRow({
           </span>
         )}
       </span>
-      <span className="fh-person-texts">
+      <span className="fh-person-texts" id={texts}>
         <span className="fh-person-name">
           <span className="kit-ellipsis">
             <PlayName name={card.nickname} vip={card.vip} size={16} weight={700} />
@@ -154,16 +147,7 @@ function PersonRow({
           )}
         </span>
       </span>
-      {trailing !== undefined && (
-        // a tap on a control is not a tap on the row
-        <span
-          className="fh-person-end"
-          onClick={(e) => e.stopPropagation()}
-          onKeyDown={(e) => e.stopPropagation()}
-        >
-          {trailing}
-        </span>
-      )}
+      {trailing !== undefined && <span className="fh-person-end kit-row-control">{trailing}</span>}
     </div>
   );
 }

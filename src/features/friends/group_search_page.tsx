@@ -13,6 +13,7 @@ import { FriendPill } from '@/features/friends/friend_controls';
 import { GroupPicture } from '@/features/friends/group_picture';
 import { joinGroupHit, scanToAdd } from '@/features/friends/qr_card';
 import { ChatIcon } from '@/features/kit/chat_icons';
+import { RowTap } from '@/features/kit/row_tap';
 import { playToast } from '@/features/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/kit/states';
 import { useL10n } from '@/l10n/l10n_context';
@@ -113,7 +114,8 @@ function GroupSearchPage() {
     body = (
       <div className="find-list find-dim" data-dim={loading ? '' : undefined}>
         {results.map((hit) => (
-          <button key={hit.chatId} type="button" className="group-row" onClick={() => void open(hit)}>
+          <div key={hit.chatId} className="group-row">
+            <RowTap label={hit.name} onTap={() => void open(hit)} />
             <GroupPicture photo={hit.photo} size={52} />
             <span className="group-row-texts">
               <span className="group-row-name kit-ellipsis" dir="auto">
@@ -125,12 +127,14 @@ function GroupSearchPage() {
                 <span className="gold-id">{l.skavGroupId(String(hit.code))}</span>
               </span>
             </span>
-            {hit.joined ? (
-              <FriendPill label={l.skavChatJoined} muted onTap={() => void open(hit)} />
-            ) : (
-              <FriendPill label={l.skavChatJoin} filled onTap={() => void open(hit)} />
-            )}
-          </button>
+            <span className="group-row-end kit-row-control">
+              {hit.joined ? (
+                <FriendPill label={l.skavChatJoined} muted onTap={() => void open(hit)} />
+              ) : (
+                <FriendPill label={l.skavChatJoin} filled onTap={() => void open(hit)} />
+              )}
+            </span>
+          </div>
         ))}
       </div>
     );

@@ -11,21 +11,38 @@ const side = () => (document.dir === 'rtl' ? -1 : 1);
 export function useSwipeTabs(tab: number, onSwipe: (index: number) => void) {
   const ref = useRef<HTMLDivElement>(null);
   const first = useRef(tab);
+  // the tab a smooth scroll of `show` is on its way to: the tabs it passes are not swipes
+  const heading = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof el.scrollTo !== 'function') return;
     el.scrollTo({ left: side() * first.current * el.clientWidth, behavior: 'instant' as ScrollBehavior });
+    // the scroll ends, or a finger or wheel takes over from it
+    const arrived = () => {
+      heading.current = undefined;
+    };
+    const events = ['scrollend', 'touchstart', 'wheel', 'pointerdown'] as const;
+    for (const e of events) el.addEventListener(e, arrived, { passive: true });
+    return () => {
+      for (const e of events) el.removeEventListener(e, arrived);
+    };
   }, []);
   const onScroll = () => {
     const el = ref.current;
     if (!el || el.clientWidth === 0) return;
     const i = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
+    if (heading.current !== undefined) {
+      if (i !== heading.current) return;
+      heading.current = undefined;
+    }
     if (i !== tab) onSwipe(i);
   };
   const show = (index: number) => {
     const el = ref.current;
     if (!el || typeof el.scrollTo !== 'function') return;
-    el.scrollTo({ left: side() * index * el.clientWidth, behavior: 'smooth' });
+    const left = side() * index * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) >= 1) heading.current = index;
+    el.scrollTo({ left, behavior: 'smooth' });
   };
   return { ref, onScroll, show };
 }

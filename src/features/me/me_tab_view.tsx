@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
@@ -24,6 +24,7 @@ import { GoldShine } from '@/features/kit/gold_foil';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayName } from '@/features/kit/play_widgets';
 import { tapTarget } from '@/features/kit/press_keys';
+import { RowTap } from '@/features/kit/row_tap';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { ListRow } from '@/features/kit/surfaces';
 import { VipFrame } from '@/features/kit/vip_style';
@@ -223,24 +224,19 @@ function Coins() {
   const nav = useNavigator();
   const balance = useProvider(coinsProvider, (c) => c.info?.balance);
   const open = () => void pageOpeners.openCoins(nav);
+  const texts = useId();
   return (
-    <div className="me-tab-coins" {...tapTarget(open)}>
+    <div className="me-tab-coins">
+      <RowTap labelledBy={texts} onTap={open} ink />
       <GoldShine />
       <CoinIcon size={34} />
-      <span className="me-tab-coins-text">
+      <span className="me-tab-coins-text" id={texts}>
         <span className="me-tab-coins-label">{l.skavAsITopicCoins}</span>
         <span className="me-tab-coins-balance">
           {balance === undefined ? '…' : appNumberFormat().format(balance)}
         </span>
       </span>
-      <button
-        type="button"
-        className="me-tab-topup"
-        onClick={(e) => {
-          e.stopPropagation();
-          open();
-        }}
-      >
+      <button type="button" className="me-tab-topup kit-row-control" onClick={open}>
         <MeIcon name="plus" size={14} />
         <span>{l.coinsTopUp}</span>
       </button>

@@ -256,7 +256,7 @@ function podiumOf(
   if (s.pairs)
     return s.pairs.slice(0, 3).map((p: RankedPair) => ({
       key: `p${p.a.playId}-${p.b.playId}`,
-      face: () => <PairFaces a={p.a} b={p.b} kind={p.kind} small />,
+      face: () => <PairFaces a={p.a} b={p.b} kind={p.kind} />,
       lines: <PairNames a={p.a} b={p.b} size={13} centred color={0xffffffff} plain />,
       score: String(p.score),
       onTap: open.player(p.a.playId),

@@ -1,3 +1,4 @@
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { EntranceBanner } from '@/features/rooms/list/entrance_banner';
 import { roomSheets, roomShows } from '@/features/rooms/screen/room_slots';
 
@@ -7,3 +8,4 @@ roomSheets.editRoom = async (nav, opts) => {
   const { editRoom } = await import('@/features/rooms/settings/room_settings_page');
   await editRoom(nav, opts);
 };
+roomSheets.playWithFriends = (place, game) => pageOpeners.playWithFriends(place, game);

@@ -309,8 +309,9 @@ export async function pickGameToPlay(ctx: RoomScreenCtx): Promise<void> {
     ),
     { maxHeight: 0.7, navigator: ctx.nav },
   );
-  if (id === undefined || !ctx.shown() || !games.some((g) => g.id === id)) return;
-  await start(ctx.nav, id);
+  const game = games.find((g) => g.id === id);
+  if (!game || !ctx.shown()) return;
+  await start(ctx, game);
 }
 
 /** A task of the day's boxes: follow, gift or message. */

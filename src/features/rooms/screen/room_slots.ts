@@ -6,13 +6,22 @@
 
 import { type ComponentType, createElement, type ReactNode } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
+import type { ProviderContainer } from '@/core/providers/container';
 import type { SeatBond, TagAsk } from '@/data/bonds/seat_bonds';
+import type { GameManifest } from '@/data/games/game_manifest';
 import type { PlayCard } from '@/data/player/play_card';
 import type { RoomEvent } from '@/data/rooms/room_event';
 import type { RoomLevelSheet } from '@/data/rooms/room_levels';
 import type { RoomAuction, RoomView } from '@/data/rooms/room_view';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+
+/** The room screen as a page it opens sees it: its navigator, the providers, and whether it is still shown. */
+export interface RoomPlace {
+  readonly nav: Navigator;
+  readonly container: Pick<ProviderContainer, 'read'>;
+  readonly shown: () => boolean;
+}
 
 /** The live room a panel draws. */
 export interface RoomProps {
@@ -45,11 +54,12 @@ export const roomPanels: RoomPanels = {};
 
 /** The room's sheets and pages; each completes when it closes. */
 export interface RoomSheets {
-  /** The tools grid; the red-packet tile only with `packets`. */
+  /** The tools grid; the red-packet tile only with `packets`; a tile acts while `shown` holds. */
   tools?: (
     nav: Navigator,
     room: VoiceRoom,
     actions: { readonly backpack: () => void; readonly packets?: () => void },
+    shown: () => boolean,
   ) => Promise<void>;
   queue?: (nav: Navigator, room: VoiceRoom) => Promise<void>;
   hourly?: (nav: Navigator, roomId: number) => Promise<void>;
@@ -75,8 +85,8 @@ export interface RoomSheets {
   editRoom?: (nav: Navigator, opts: { room: RoomView; live: VoiceRoom; family: boolean }) => Promise<void>;
   /** The page of the room's medals. */
   medals?: (nav: Navigator, roomId: number) => Promise<void>;
-  /** The friends' table of a game of the catalogue, by its id. */
-  playWithFriends?: (nav: Navigator, gameId: string) => Promise<void>;
+  /** A friends' table of a game of the catalogue, opened from the screen `place` while it is shown. */
+  playWithFriends?: (place: RoomPlace, game: GameManifest) => Promise<void>;
   /** The painter's word; none when dismissed. */
   drawWord?: (nav: Navigator, initial: string) => Promise<string | undefined>;
   /** A finished drawing round's result; completes when it closes. */

@@ -431,13 +431,18 @@ export function VoiceRoomScreen({
               gift,
               tools: tools
                 ? () =>
-                    void tools(nav, room, {
-                      backpack: () => void ctx.gift({ tab: 'backpack' }),
-                      packets:
-                        packets && !item.packetsOff && packetAmounts.length > 0
-                          ? () => void packets(nav, room)
-                          : undefined,
-                    })
+                    void tools(
+                      nav,
+                      room,
+                      {
+                        backpack: () => void ctx.gift({ tab: 'backpack' }),
+                        packets:
+                          packets && !item.packetsOff && packetAmounts.length > 0
+                            ? () => void packets(nav, room)
+                            : undefined,
+                      },
+                      ctx.shown,
+                    )
                 : undefined,
               boxes: roomSheets.boxes ? () => void openBoxes(ctx) : undefined,
               play:

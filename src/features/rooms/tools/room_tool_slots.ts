@@ -21,7 +21,7 @@ roomPanels.pk = RoomPKBar;
 roomPanels.auction = RoomAuctionBoard;
 roomPanels.micGrab = RoomMicGrabPanel;
 
-roomSheets.tools = (nav, room, actions) => openRoomTools(nav, room, actions);
+roomSheets.tools = openRoomTools;
 roomSheets.queue = (nav, room) => openQueueSheet(room, { navigator: nav });
 roomSheets.hourly = openHourlyRanking;
 roomSheets.levelGuide = openRoomLevelGuide;

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
-import { openRoomTools } from '@/features/rooms/tools/room_tools_sheet';
+import { roomSheets } from '@/features/rooms/screen/room_slots';
+import '@/features/rooms/tools/room_tool_slots';
 import { seatsJson, showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
 
 let cleanup = () => {};
@@ -12,21 +14,31 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function tools(state: JsonObject, packets = false) {
-  const r = await toolRoom({ seat_list: seatsJson(2), ...state });
+/** The sheet as the room screen opens it; `shown` is the screen's own, until `leave`. */
+async function tools(state: JsonObject, packets = false, answer?: Parameters<typeof toolRoom>[1]) {
+  const r = await toolRoom({ seat_list: seatsJson(2), ...state }, answer);
   const app = showTool(<p>room</p>);
   cleanup = app.cleanup;
   const opened: string[] = [];
   let done = false;
+  let shown = true;
   act(() => {
-    void openRoomTools(app.nav, r.room, {
-      backpack: () => opened.push('backpack'),
-      packets: packets ? () => opened.push('packets') : undefined,
-    }).then(() => {
+    void roomSheets.tools!(
+      app.nav,
+      r.room,
+      {
+        backpack: () => opened.push('backpack'),
+        packets: packets ? () => opened.push('packets') : undefined,
+      },
+      () => shown,
+    ).then(() => {
       done = true;
     });
   });
-  return { ...r, app, opened, done: () => done };
+  const leave = () => {
+    shown = false;
+  };
+  return { ...r, app, opened, done: () => done, leave };
 }
 
 const group = (title: string) =>
@@ -72,6 +84,28 @@ describe('the tools sheet', () => {
     expect(t.sent.map((q) => [q.path, q.body])).toEqual([['/rooms/7/queue', { action: 'join' }]]);
     expect(t.done()).toBe(true);
     expect(screen.queryByRole('region', { name: 'Games & entertainment' })).toBeNull();
+  });
+
+  it.each([
+    ['shows a refused tile to the user still in the room', false, ['Queue is full']],
+    ['shows nothing once the user has left the room', true, []],
+  ])('%s', async (_, left, toasts) => {
+    let refuse = (_e: ApiException) => {};
+    const t = await tools({ my_role: 'listener', queue_open: true }, false, (req) =>
+      req.path === '/rooms/7/queue'
+        ? new Promise((_, no) => {
+            refuse = no;
+          })
+        : {},
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Join the queue' }));
+    t.app.settle();
+    await act(async () => {});
+    expect(t.sent.map((q) => q.path)).toEqual(['/rooms/7/queue']);
+    if (left) t.leave();
+    await act(async () => refuse(new ApiException(409, 'queue_full', 'Queue is full')));
+    t.app.settle();
+    expect([...document.querySelectorAll('.kit-toast-text')].map((e) => e.textContent)).toEqual(toasts);
   });
 
   it('hands the bag to the caller', async () => {

@@ -200,13 +200,14 @@ function ToolsSheet({ groups, onTap }: { groups: ToolGroups; onTap: (id: ToolId)
 
 /**
  * The room's tools sheet, its tiles fixed by the room state at this moment. A tile closes the
- * sheet and then starts its tool; completes when the sheet has closed.
+ * sheet and then starts its tool while the room screen is `shown`; completes when the sheet has
+ * closed.
  */
 export async function openRoomTools(
   nav: Navigator,
   room: VoiceRoom,
   actions: RoomToolActions,
-  shown: () => boolean = () => true,
+  shown: () => boolean,
 ): Promise<void> {
   const view = room.view;
   if (!view) return;

@@ -1,0 +1,84 @@
+// Rows and cards with an action of their own that hold controls of their own: the chats list with a
+// friend in a game, the friends with Join, the me tab's coins card with Top up.
+import type { Page } from 'playwright-core';
+import { asUser, current, open, signedIn } from './economy_pages';
+import { control, expect, newUser, test } from './fixtures';
+
+/** Controls inside controls: what the page draws with a button or a button's part in another. */
+const nested = (page: Page) =>
+  page.evaluate(() => {
+    const control = 'button, [role="button"]';
+    return [...document.querySelectorAll(control)]
+      .filter((e) => e.parentElement?.closest(control))
+      .map((e) => e.outerHTML.slice(0, 80));
+  });
+
+test('a row and the control inside it are each their own tap, and no control sits in another', async ({
+  page,
+}) => {
+  const ana = await newUser({ nickname: 'Ana' });
+  const bo = await newUser({ nickname: 'Bo' });
+  const cy = await newUser({ nickname: 'Cy' });
+  const dana = await newUser({ nickname: 'Dana' });
+  await Promise.all([
+    control.makeFriends(ana.play_id, bo.play_id),
+    control.makeFriends(ana.play_id, cy.play_id),
+  ]);
+  const [boChat, cyChat] = await Promise.all([
+    control.dmChat(ana.play_id, bo.play_id),
+    control.dmChat(ana.play_id, cy.play_id),
+  ]);
+  for (const [chat, from] of [
+    [boChat, bo],
+    [cyChat, cy],
+  ] as const)
+    await control.chatMessage(chat, { kind: 'text', body: { text: 'Hi Ana' }, sender: from.play_id });
+  await control.setProfile(bo.play_id, { presence: { online: true, game: 'trio' } });
+  const room = await control.createRoom({ owner: dana.play_id, title: 'Night Lounge', live: true });
+  await asUser(cy, 'POST', `/v1/rooms/${room.id}/join`, {});
+  await signedIn(page, ana);
+
+  // the me tab's coins card: Top up and the card both open the coins
+  await page.getByRole('tab', { name: 'Me' }).click();
+  const card = page.locator('.me-tab-coins');
+  await card.waitFor();
+  expect.soft(await nested(page)).toEqual([]);
+  const coins = current(page).getByRole('heading', { name: 'Buy coins' });
+  // a tap beside a control, on the row's picture, is the row's
+  const beside = { position: { x: 30, y: 30 } };
+  for (const tap of [() => card.getByRole('button', { name: 'Top up' }).click(), () => card.click(beside)]) {
+    await tap();
+    await coins.waitFor();
+    await page.goBack();
+    await coins.waitFor({ state: 'detached' });
+  }
+
+  // the chats: a friend's game badge opens the game, the rest of the row the chat
+  await page.getByRole('tab', { name: 'Chats' }).click();
+  const boRow = page.locator(`.chats-row[data-chat="${boChat}"]`);
+  await boRow.locator('.chats-now--game').waitFor({ timeout: 15_000 });
+  await page.locator(`.chats-row[data-chat="${cyChat}"] .chats-now--room`).waitFor({ timeout: 15_000 });
+  expect.soft(await nested(page)).toEqual([]);
+  await boRow.locator('.chats-now--game').click();
+  await current(page).locator('[data-hub="trio"]').waitFor();
+  expect(await page.locator('.chat-screen').count()).toBe(0);
+  await page.goBack();
+  await current(page).locator('[data-hub="trio"]').waitFor({ state: 'detached' });
+  await boRow.click(beside);
+  await current(page).locator(`.chat-screen[data-chat="${boChat}"]`).waitFor();
+  await page.goBack();
+  await page.locator('.chat-screen').waitFor({ state: 'detached' });
+
+  // the friends: the row opens the profile, Join the friend's room
+  await open(page, 'openFriends', 0);
+  const cyRow = current(page).locator('.fh-person').filter({ hasText: 'Cy' });
+  const join = cyRow.getByRole('button', { name: 'Join' });
+  await join.waitFor({ timeout: 15_000 });
+  expect.soft(await nested(page)).toEqual([]);
+  await cyRow.click(beside);
+  await current(page).locator('.profile-bar').waitFor();
+  await page.goBack();
+  await current(page).locator('.profile-bar').waitFor({ state: 'detached' });
+  await join.click();
+  await expect.poll(() => page.locator('.room-screen').count(), { timeout: 15_000 }).toBe(1);
+});

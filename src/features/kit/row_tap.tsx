@@ -1,0 +1,37 @@
+import type { MouseEvent } from 'react';
+import { inkDown } from '@/features/kit/ink';
+import './row_tap.css';
+
+/**
+ * The own action of a row or card that holds controls of its own. A control may not sit inside
+ * a button, so this button is the row's child beside them, laid over the whole row (which is
+ * `position: relative`) and under the controls marked `kit-row-control`: a tap anywhere else on
+ * the row is its tap.
+ */
+export function RowTap({
+  label,
+  labelledBy,
+  onTap,
+  onContextMenu,
+  ink = false,
+}: {
+  /** Its name, or the id of the row's part that names it. */
+  label?: string;
+  labelledBy?: string;
+  onTap: () => void;
+  onContextMenu?: (e: MouseEvent<HTMLButtonElement>) => void;
+  /** The touch ripple, for rows that show one. */
+  ink?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className="kit-row-tap"
+      aria-label={label}
+      aria-labelledby={labelledBy}
+      onPointerDown={ink ? inkDown : undefined}
+      onClick={onTap}
+      onContextMenu={onContextMenu}
+    />
+  );
+}
