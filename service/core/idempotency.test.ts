@@ -1,5 +1,5 @@
 import { ApiError, Reply } from '@service/core/http';
-import { IdempotencyStore, keptMs } from '@service/core/idempotency';
+import { IdempotencyStore, keptMs, requestFingerprint } from '@service/core/idempotency';
 import { describe, expect, it } from 'vitest';
 
 function store() {
@@ -23,18 +23,36 @@ describe('IdempotencyStore', () => {
   it('answers a repeat with the first outcome and acts once', async () => {
     const { s } = store();
     const c = counter();
-    expect(await s.run('u1', 'k', c.act)).toEqual({ run: 1 });
-    expect(await s.run('u1', 'k', c.act)).toEqual({ run: 1 });
-    expect(await s.run('u1', 'k2', c.act)).toEqual({ run: 2 });
+    expect(await s.run('u1', 'k', 'f', c.act)).toEqual({ run: 1 });
+    expect(await s.run('u1', 'k', 'f', c.act)).toEqual({ run: 1 });
+    expect(await s.run('u1', 'k2', 'f', c.act)).toEqual({ run: 2 });
     expect(c.runs).toBe(2);
+  });
+
+  it.each([
+    ['method', 'PUT', '/v1/a', '{"n":1}'],
+    ['path', 'POST', '/v1/b', '{"n":1}'],
+    ['query', 'POST', '/v1/a?x=1', '{"n":1}'],
+    ['body', 'POST', '/v1/a', '{"n":2}'],
+  ])('refuses the key again with another %s and does nothing', async (_, method, path, body) => {
+    const { s } = store();
+    const c = counter();
+    const print = (m: string, p: string, b: string) => requestFingerprint(m, p, Buffer.from(b));
+    expect(await s.run('u1', 'k', print('POST', '/v1/a', '{"n":1}'), c.act)).toEqual({ run: 1 });
+    await expect(s.run('u1', 'k', print(method, path, body), c.act)).rejects.toMatchObject({
+      status: 422,
+      code: 'idempotency_key_reused',
+    });
+    expect(await s.run('u1', 'k', print('POST', '/v1/a', '{"n":1}'), c.act)).toEqual({ run: 1 });
+    expect(c.runs).toBe(1);
   });
 
   it('keeps keys apart per user', async () => {
     const { s } = store();
     const c = counter();
-    expect(await s.run('u1', 'k', c.act)).toEqual({ run: 1 });
-    expect(await s.run('u2', 'k', c.act)).toEqual({ run: 2 });
-    expect(await s.run('u1', 'k', c.act)).toEqual({ run: 1 });
+    expect(await s.run('u1', 'k', 'f', c.act)).toEqual({ run: 1 });
+    expect(await s.run('u2', 'k', 'f', c.act)).toEqual({ run: 2 });
+    expect(await s.run('u1', 'k', 'f', c.act)).toEqual({ run: 1 });
   });
 
   it('makes a repeat that comes while the first is handled wait for its outcome', async () => {
@@ -49,8 +67,8 @@ describe('IdempotencyStore', () => {
       await gate;
       return new Reply(201, { id: 7 }, { ETag: '"x"' });
     };
-    const first = s.run('u1', 'k', act);
-    const repeats = [s.run('u1', 'k', act), s.run('u1', 'k', act)];
+    const first = s.run('u1', 'k', 'f', act);
+    const repeats = [s.run('u1', 'k', 'f', act), s.run('u1', 'k', 'f', act)];
     release();
     const outcomes = await Promise.all([first, ...repeats]);
     expect(runs).toBe(1);
@@ -67,8 +85,8 @@ describe('IdempotencyStore', () => {
     ],
   ])('keeps nothing of %s, which asks for the same request again', async (_, first) => {
     const { s } = store();
-    await s.run('u1', 'k', first).catch(() => undefined);
-    expect(await s.run('u1', 'k', () => 'acted')).toBe('acted');
+    await s.run('u1', 'k', 'f', first).catch(() => undefined);
+    expect(await s.run('u1', 'k', 'f', () => 'acted')).toBe('acted');
   });
 
   it('replays a refusal, but keeps nothing of a fault of its own', async () => {
@@ -78,28 +96,29 @@ describe('IdempotencyStore', () => {
       runs++;
       throw new ApiError(402, 'not_enough_coins', 'no');
     };
-    for (let i = 0; i < 2; i++) await expect(s.run('u1', 'k', refuse)).rejects.toMatchObject({ status: 402 });
+    for (let i = 0; i < 2; i++)
+      await expect(s.run('u1', 'k', 'f', refuse)).rejects.toMatchObject({ status: 402 });
     expect(runs).toBe(1);
 
     const broken = () => {
       throw new TypeError('bug');
     };
-    await expect(s.run('u1', 'j', broken)).rejects.toThrow(TypeError);
-    expect(await s.run('u1', 'j', () => 'acted')).toBe('acted');
+    await expect(s.run('u1', 'j', 'f', broken)).rejects.toThrow(TypeError);
+    expect(await s.run('u1', 'j', 'f', () => 'acted')).toBe('acted');
   });
 
   it('forgets an outcome after a day', async () => {
     const { s, pass } = store();
     const c = counter();
-    await s.run('u1', 'k', c.act);
+    await s.run('u1', 'k', 'f', c.act);
     pass(keptMs - 1);
-    expect(await s.run('u1', 'k', c.act)).toEqual({ run: 1 });
+    expect(await s.run('u1', 'k', 'f', c.act)).toEqual({ run: 1 });
     pass(1);
-    expect(await s.run('u1', 'k', c.act)).toEqual({ run: 2 });
+    expect(await s.run('u1', 'k', 'f', c.act)).toEqual({ run: 2 });
   });
 
   it.each(['', 'x'.repeat(256), 'a b', 'é'])('refuses the key %j', async (key) => {
     const { s } = store();
-    await expect(s.run('u1', key, () => 1)).rejects.toMatchObject({ status: 400, code: 'bad_request' });
+    await expect(s.run('u1', key, 'f', () => 1)).rejects.toMatchObject({ status: 400, code: 'bad_request' });
   });
 });

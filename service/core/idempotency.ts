@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { ApiError, type BytesReply, badRequest, type JsonValue, Reply } from '@service/core/http';
 
 export type Outcome = JsonValue | Reply | BytesReply;
@@ -6,6 +7,8 @@ type Settled = { readonly result: Outcome } | { readonly error: ApiError };
 
 interface Entry {
   readonly at: number;
+  /** The request the key was first used for: a key names one action, not any request. */
+  readonly fingerprint: string;
   readonly settled: Promise<Settled>;
 }
 
@@ -13,6 +16,14 @@ interface Entry {
 export const keptMs = 24 * 60 * 60 * 1000;
 
 const keyPattern = /^[\x21-\x7e]{1,255}$/;
+
+/** What makes two requests the same action: method, path and body, as sent. */
+export function requestFingerprint(method: string, path: string, body: Uint8Array): string {
+  return createHash('sha256').update(`${method}\n${path}\n`).update(body).digest('base64url');
+}
+
+const keyReused = (): ApiError =>
+  new ApiError(422, 'idempotency_key_reused', 'this Idempotency-Key was already used for another request');
 
 /**
  * Whether an outcome settles its action: done, or refused for good. A 408, a 429 or a 5xx
@@ -26,7 +37,7 @@ function settles(s: Settled): boolean {
 
 /**
  * The first outcome of each (user, Idempotency-Key): a repeat is answered with it and
- * nothing is done again; one that comes while the first is still being handled waits for
+ * nothing is done again, and another request under a used key is refused with 422; one that comes while the first is still being handled waits for
  * it. An outcome that leaves the action open, or a fault of the server's own (not an
  * `ApiError`), is not kept, so a retry acts anew.
  */
@@ -35,11 +46,17 @@ export class IdempotencyStore {
 
   constructor(private readonly now: () => number) {}
 
-  async run(user: string, key: string, act: () => Outcome | Promise<Outcome>): Promise<Outcome> {
+  async run(
+    user: string,
+    key: string,
+    fingerprint: string,
+    act: () => Outcome | Promise<Outcome>,
+  ): Promise<Outcome> {
     if (!keyPattern.test(key)) throw badRequest('Idempotency-Key must be 1 to 255 visible characters');
     this.prune();
     const id = `${user}\n${key}`;
     let entry = this.entries.get(id);
+    if (entry && entry.fingerprint !== fingerprint) throw keyReused();
     if (!entry) {
       const settled = (async (): Promise<Settled> => {
         // the entry is in place before the action starts, also when it fails at once
@@ -57,7 +74,7 @@ export class IdempotencyStore {
         if (!settles(outcome)) this.entries.delete(id);
         return outcome;
       })();
-      entry = { at: this.now(), settled };
+      entry = { at: this.now(), fingerprint, settled };
       this.entries.set(id, entry);
     }
     const settled = await entry.settled;
