@@ -1,5 +1,11 @@
 import { ApiError, Reply } from '@service/core/http';
-import { IdempotencyStore, keptMs, requestFingerprint } from '@service/core/idempotency';
+import {
+  IdempotencyStore,
+  keptInAll,
+  keptMs,
+  keptPerUser,
+  requestFingerprint,
+} from '@service/core/idempotency';
 import { describe, expect, it } from 'vitest';
 
 function store() {
@@ -89,22 +95,53 @@ describe('IdempotencyStore', () => {
     expect(await s.run('u1', 'k', 'f', () => 'acted')).toBe('acted');
   });
 
-  it('replays a refusal, but keeps nothing of a fault of its own', async () => {
+  it('keeps nothing of a refusal or of a fault of its own, so a retry acts anew', async () => {
     const { s } = store();
-    let runs = 0;
     const refuse = () => {
-      runs++;
       throw new ApiError(402, 'not_enough_coins', 'no');
     };
-    for (let i = 0; i < 2; i++)
-      await expect(s.run('u1', 'k', 'f', refuse)).rejects.toMatchObject({ status: 402 });
-    expect(runs).toBe(1);
-
+    await expect(s.run('u1', 'k', 'f', refuse)).rejects.toMatchObject({ status: 402 });
     const broken = () => {
       throw new TypeError('bug');
     };
     await expect(s.run('u1', 'j', 'f', broken)).rejects.toThrow(TypeError);
+    expect(s.size).toBe(0);
+    expect(await s.run('u1', 'k', 'f', () => 'acted')).toBe('acted');
     expect(await s.run('u1', 'j', 'f', () => 'acted')).toBe('acted');
+  });
+
+  it('makes a repeat that comes while a refusal is handled share it', async () => {
+    const { s } = store();
+    let runs = 0;
+    const refuse = async () => {
+      runs++;
+      await undefined;
+      throw new ApiError(402, 'not_enough_coins', 'no');
+    };
+    const both = [s.run('u1', 'k', 'f', refuse), s.run('u1', 'k', 'f', refuse)];
+    for (const r of both) await expect(r).rejects.toMatchObject({ status: 402 });
+    expect(runs).toBe(1);
+  });
+
+  it('keeps at most its bound per user and in all, evicting the oldest first', async () => {
+    const { s } = store();
+    const c = counter();
+    for (let i = 0; i <= keptPerUser; i++) await s.run('u1', `k${i}`, 'f', c.act);
+    expect(s.size).toBe(keptPerUser);
+    // k0 was evicted and acts anew; k1 is kept
+    expect(await s.run('u1', 'k1', 'f', c.act)).toEqual({ run: 2 });
+    expect(await s.run('u1', 'k0', 'f', c.act)).toEqual({ run: keptPerUser + 2 });
+    expect(s.size).toBe(keptPerUser);
+
+    for (let u = 2; s.size < keptInAll; u++) {
+      for (let i = 0; i < keptPerUser && s.size < keptInAll; i++) await s.run(`u${u}`, `k${i}`, 'f', c.act);
+    }
+    const runs = c.runs;
+    await s.run('u9999', 'k', 'f', c.act);
+    expect(s.size).toBe(keptInAll);
+    // the oldest of all, u1's k2, went; u1's newer keys stay
+    expect(await s.run('u1', 'k3', 'f', c.act)).toEqual({ run: 4 });
+    expect(await s.run('u1', 'k2', 'f', c.act)).toEqual({ run: runs + 2 });
   });
 
   it('forgets an outcome after a day', async () => {
