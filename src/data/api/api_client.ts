@@ -11,7 +11,7 @@ import {
 import { JsonTypeError, readInt, readObj, readStr, readStrings } from '@/core/readers';
 import { StateError } from '@/core/state_error';
 import { bodyCaps, discardBody, readBody } from '@/data/api/body_reader';
-import { changesState, IdempotencyKeys, requestFingerprint } from '@/data/api/idempotency';
+import { changesState, IdempotencyKeys, type KeyShelf, requestFingerprint } from '@/data/api/idempotency';
 import { Credentials } from '@/data/session/credentials';
 import { languageHeaders } from '@/l10n/locale_choice';
 
@@ -25,6 +25,17 @@ export interface ApiClientOptions {
   fetch?: typeof fetch;
   /** The JSON calls' time-out in place of 30 s; tests shorten it. */
   jsonTimeoutMs?: number;
+  /** Where open Idempotency-Keys outlive a reload; the tab's session storage when there is one. */
+  keyShelf?: KeyShelf;
+}
+
+function sessionShelf(): KeyShelf | undefined {
+  try {
+    return globalThis.sessionStorage;
+  } catch {
+    // a document without storage of its own
+    return undefined;
+  }
 }
 
 /** A raw video call that got no answer in time; the request itself goes on. */
@@ -223,7 +234,7 @@ export class ApiClient {
   readonly onUnauthorized: ((refused: Credentials) => void) | undefined;
   private readonly client: typeof fetch;
   private readonly jsonTimeoutMs: number;
-  private readonly keys = new IdempotencyKeys();
+  private readonly keys: IdempotencyKeys;
 
   constructor(opts: ApiClientOptions) {
     this.base = opts.base;
@@ -231,6 +242,11 @@ export class ApiClient {
     this.onUnauthorized = opts.onUnauthorized;
     this.client = opts.fetch ?? globalThis.fetch.bind(globalThis);
     this.jsonTimeoutMs = opts.jsonTimeoutMs ?? jsonTimeoutMs;
+    // keys are the service's per user: each account has its own
+    this.keys = new IdempotencyKeys(
+      opts.keyShelf ?? sessionShelf(),
+      `api.openKeys.${opts.credentials?.accountId ?? ''}`,
+    );
   }
 
   /** The Authorization header, for requests made outside this client. */
