@@ -34,7 +34,8 @@ export async function requestFingerprint(method: string, path: string, body?: Ui
   return `${method} ${path} ${bytesToHex(digest)}`;
 }
 
-function newKey(): string {
+/** A key no send has named yet. */
+export function newKey(): string {
   // getRandomValues, unlike randomUUID, needs no secure context
   return bytesToHex(crypto.getRandomValues(new Uint8Array(16)));
 }
