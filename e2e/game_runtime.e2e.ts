@@ -71,6 +71,10 @@ test("a game page reaches none of the app's storage, cookies, document or networ
   for (const [what, got] of Object.entries(probe)) {
     if (what !== 'origin') expect(got, what).toMatch(/^blocked:/);
   }
+  // a child frame, with no source, from markup or from a javascript: address, is not made at all
+  for (const child of ['childNoSource', 'childSrcdoc', 'childJavascript']) {
+    expect(probe[child], child).toBe('blocked:TypeError');
+  }
   expect(await page.evaluate(() => localStorage.length)).toBe(1);
   // the probe had finished every attempt before it reported
   expect(packets).toBe(0);

@@ -96,6 +96,30 @@ describe('the service over HTTP', () => {
       expect(await texts()).toEqual(['lost reply']);
     });
 
+    it('refuses with 422 a key used again for another body or path, and does nothing', async () => {
+      const { a, b, say, texts } = await dm();
+      const other = await t.control.dmChat(a.play_id, (await t.control.createUser()).play_id);
+      expect((await say(a, 'hi', 'k3')).status).toBe(200);
+      const otherBody = await say(a, 'bye', 'k3');
+      const otherPath = await t.call('POST', `/v1/world/chats/${other}/messages`, {
+        auth: basic(a),
+        body: { kind: 'text', text: 'hi' },
+        headers: { 'Idempotency-Key': 'k3' },
+      });
+      for (const r of [otherBody, otherPath]) {
+        expect(r.status).toBe(422);
+        expect(r.json).toEqual({
+          code: 'idempotency_key_reused',
+          message: 'this Idempotency-Key was already used for another request',
+        });
+      }
+      expect(await texts()).toEqual(['hi']);
+      // the first request still gets its answer, and another user's key is their own
+      expect((await say(a, 'hi', 'k3')).status).toBe(200);
+      expect((await say(b, 'bye', 'k3')).status).toBe(200);
+      expect(await texts()).toEqual(['hi', 'bye']);
+    });
+
     it('refuses a key that is not 1 to 255 visible characters', async () => {
       const { a, say, texts } = await dm();
       expect((await say(a, 'x', 'k'.repeat(256))).status).toBe(400);

@@ -15,7 +15,7 @@ import {
   notFound,
   Reply,
 } from '@service/core/http';
-import { IdempotencyStore, type Outcome } from '@service/core/idempotency';
+import { IdempotencyStore, type Outcome, requestFingerprint } from '@service/core/idempotency';
 import { Router } from '@service/core/router';
 import { type Fault, ServiceState, type UpdateDescription } from '@service/core/state';
 import { matchRelay, matchUpgrade } from '@service/games/rt_relay';
@@ -220,7 +220,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     } catch {
       return act();
     }
-    return outcomes.run(user, key, act);
+    return outcomes.run(user, key, requestFingerprint(req.method, `${req.path}?${req.query}`, req.raw), act);
   }
   const control = new Router();
   if (test) registerControl(control, ctx);

@@ -1,5 +1,11 @@
 import { ApiError, Reply } from '@service/core/http';
-import { IdempotencyStore, keptMs } from '@service/core/idempotency';
+import {
+  IdempotencyStore,
+  keptInAll,
+  keptMs,
+  keptPerUser,
+  requestFingerprint,
+} from '@service/core/idempotency';
 import { describe, expect, it } from 'vitest';
 
 function store() {
@@ -23,18 +29,36 @@ describe('IdempotencyStore', () => {
   it('answers a repeat with the first outcome and acts once', async () => {
     const { s } = store();
     const c = counter();
-    expect(await s.run('u1', 'k', c.act)).toEqual({ run: 1 });
-    expect(await s.run('u1', 'k', c.act)).toEqual({ run: 1 });
-    expect(await s.run('u1', 'k2', c.act)).toEqual({ run: 2 });
+    expect(await s.run('u1', 'k', 'f', c.act)).toEqual({ run: 1 });
+    expect(await s.run('u1', 'k', 'f', c.act)).toEqual({ run: 1 });
+    expect(await s.run('u1', 'k2', 'f', c.act)).toEqual({ run: 2 });
     expect(c.runs).toBe(2);
+  });
+
+  it.each([
+    ['method', 'PUT', '/v1/a', '{"n":1}'],
+    ['path', 'POST', '/v1/b', '{"n":1}'],
+    ['query', 'POST', '/v1/a?x=1', '{"n":1}'],
+    ['body', 'POST', '/v1/a', '{"n":2}'],
+  ])('refuses the key again with another %s and does nothing', async (_, method, path, body) => {
+    const { s } = store();
+    const c = counter();
+    const print = (m: string, p: string, b: string) => requestFingerprint(m, p, Buffer.from(b));
+    expect(await s.run('u1', 'k', print('POST', '/v1/a', '{"n":1}'), c.act)).toEqual({ run: 1 });
+    await expect(s.run('u1', 'k', print(method, path, body), c.act)).rejects.toMatchObject({
+      status: 422,
+      code: 'idempotency_key_reused',
+    });
+    expect(await s.run('u1', 'k', print('POST', '/v1/a', '{"n":1}'), c.act)).toEqual({ run: 1 });
+    expect(c.runs).toBe(1);
   });
 
   it('keeps keys apart per user', async () => {
     const { s } = store();
     const c = counter();
-    expect(await s.run('u1', 'k', c.act)).toEqual({ run: 1 });
-    expect(await s.run('u2', 'k', c.act)).toEqual({ run: 2 });
-    expect(await s.run('u1', 'k', c.act)).toEqual({ run: 1 });
+    expect(await s.run('u1', 'k', 'f', c.act)).toEqual({ run: 1 });
+    expect(await s.run('u2', 'k', 'f', c.act)).toEqual({ run: 2 });
+    expect(await s.run('u1', 'k', 'f', c.act)).toEqual({ run: 1 });
   });
 
   it('makes a repeat that comes while the first is handled wait for its outcome', async () => {
@@ -49,8 +73,8 @@ describe('IdempotencyStore', () => {
       await gate;
       return new Reply(201, { id: 7 }, { ETag: '"x"' });
     };
-    const first = s.run('u1', 'k', act);
-    const repeats = [s.run('u1', 'k', act), s.run('u1', 'k', act)];
+    const first = s.run('u1', 'k', 'f', act);
+    const repeats = [s.run('u1', 'k', 'f', act), s.run('u1', 'k', 'f', act)];
     release();
     const outcomes = await Promise.all([first, ...repeats]);
     expect(runs).toBe(1);
@@ -67,39 +91,71 @@ describe('IdempotencyStore', () => {
     ],
   ])('keeps nothing of %s, which asks for the same request again', async (_, first) => {
     const { s } = store();
-    await s.run('u1', 'k', first).catch(() => undefined);
-    expect(await s.run('u1', 'k', () => 'acted')).toBe('acted');
+    await s.run('u1', 'k', 'f', first).catch(() => undefined);
+    expect(await s.run('u1', 'k', 'f', () => 'acted')).toBe('acted');
   });
 
-  it('replays a refusal, but keeps nothing of a fault of its own', async () => {
+  it('keeps nothing of a refusal or of a fault of its own, so a retry acts anew', async () => {
     const { s } = store();
-    let runs = 0;
     const refuse = () => {
-      runs++;
       throw new ApiError(402, 'not_enough_coins', 'no');
     };
-    for (let i = 0; i < 2; i++) await expect(s.run('u1', 'k', refuse)).rejects.toMatchObject({ status: 402 });
-    expect(runs).toBe(1);
-
+    await expect(s.run('u1', 'k', 'f', refuse)).rejects.toMatchObject({ status: 402 });
     const broken = () => {
       throw new TypeError('bug');
     };
-    await expect(s.run('u1', 'j', broken)).rejects.toThrow(TypeError);
-    expect(await s.run('u1', 'j', () => 'acted')).toBe('acted');
+    await expect(s.run('u1', 'j', 'f', broken)).rejects.toThrow(TypeError);
+    expect(s.size).toBe(0);
+    expect(await s.run('u1', 'k', 'f', () => 'acted')).toBe('acted');
+    expect(await s.run('u1', 'j', 'f', () => 'acted')).toBe('acted');
+  });
+
+  it('makes a repeat that comes while a refusal is handled share it', async () => {
+    const { s } = store();
+    let runs = 0;
+    const refuse = async () => {
+      runs++;
+      await undefined;
+      throw new ApiError(402, 'not_enough_coins', 'no');
+    };
+    const both = [s.run('u1', 'k', 'f', refuse), s.run('u1', 'k', 'f', refuse)];
+    for (const r of both) await expect(r).rejects.toMatchObject({ status: 402 });
+    expect(runs).toBe(1);
+  });
+
+  it('keeps at most its bound per user and in all, evicting the oldest first', async () => {
+    const { s } = store();
+    const c = counter();
+    for (let i = 0; i <= keptPerUser; i++) await s.run('u1', `k${i}`, 'f', c.act);
+    expect(s.size).toBe(keptPerUser);
+    // k0 was evicted and acts anew; k1 is kept
+    expect(await s.run('u1', 'k1', 'f', c.act)).toEqual({ run: 2 });
+    expect(await s.run('u1', 'k0', 'f', c.act)).toEqual({ run: keptPerUser + 2 });
+    expect(s.size).toBe(keptPerUser);
+
+    for (let u = 2; s.size < keptInAll; u++) {
+      for (let i = 0; i < keptPerUser && s.size < keptInAll; i++) await s.run(`u${u}`, `k${i}`, 'f', c.act);
+    }
+    const runs = c.runs;
+    await s.run('u9999', 'k', 'f', c.act);
+    expect(s.size).toBe(keptInAll);
+    // the oldest of all, u1's k2, went; u1's newer keys stay
+    expect(await s.run('u1', 'k3', 'f', c.act)).toEqual({ run: 4 });
+    expect(await s.run('u1', 'k2', 'f', c.act)).toEqual({ run: runs + 2 });
   });
 
   it('forgets an outcome after a day', async () => {
     const { s, pass } = store();
     const c = counter();
-    await s.run('u1', 'k', c.act);
+    await s.run('u1', 'k', 'f', c.act);
     pass(keptMs - 1);
-    expect(await s.run('u1', 'k', c.act)).toEqual({ run: 1 });
+    expect(await s.run('u1', 'k', 'f', c.act)).toEqual({ run: 1 });
     pass(1);
-    expect(await s.run('u1', 'k', c.act)).toEqual({ run: 2 });
+    expect(await s.run('u1', 'k', 'f', c.act)).toEqual({ run: 2 });
   });
 
   it.each(['', 'x'.repeat(256), 'a b', 'é'])('refuses the key %j', async (key) => {
     const { s } = store();
-    await expect(s.run('u1', key, () => 1)).rejects.toMatchObject({ status: 400, code: 'bad_request' });
+    await expect(s.run('u1', key, 'f', () => 1)).rejects.toMatchObject({ status: 400, code: 'bad_request' });
   });
 });

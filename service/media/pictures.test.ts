@@ -10,7 +10,8 @@ const refused = (b: Buffer) => {
 describe('readPicture', () => {
   it.each([
     ['a PNG', samplePng(640, 480), 'image/png', 640, 480],
-    ['a PNG at the limit', samplePng(16384, 16384), 'image/png', 16384, 16384],
+    ['a PNG at the side limit', samplePng(16384, 9), 'image/png', 16384, 9],
+    ['a PNG just under 200 megapixels', samplePng(16384, 12207), 'image/png', 16384, 12207],
     ['a baseline JPEG', sampleJpeg(4000, 3000), 'image/jpeg', 4000, 3000],
     ['a progressive JPEG', sampleJpeg(3000, 4000, 0xc2), 'image/jpeg', 3000, 4000],
     ['a GIF', sampleGif(30, 20, { x: 0, y: 0, w: 30, h: 20 }), 'image/gif', 30, 20],
@@ -35,6 +36,14 @@ describe('readPicture', () => {
     ['an extended WebP over the limit', sampleWebp('VP8X', 16385, 100)],
   ])('refuses %s', (_, bytes) => {
     expect(refused(bytes)).toBe('the picture is over 16384 px a side');
+  });
+
+  it.each([
+    ['a PNG of 16384 × 16384', samplePng(16384, 16384)],
+    ['a JPEG of 16384 × 12208', sampleJpeg(16384, 12208)],
+    ['an extended WebP of 15000 × 15000', sampleWebp('VP8X', 15000, 15000)],
+  ])('refuses %s, within the sides but over 200 megapixels', (_, bytes) => {
+    expect(refused(bytes)).toBe('the picture is over 200 megapixels');
   });
 
   it.each([

@@ -44,6 +44,8 @@ export function pictureSize(b: Buffer): { w: number; h: number } | undefined {
 
 /** A side longer than any phone camera takes; a bigger picture is refused before anything decodes it. */
 export const pictureMaxSide = 16384;
+/** Pixels a picture may have: sides within the bound can still multiply to gigabytes once decoded. */
+export const pictureMaxPixels = 200_000_000;
 
 export interface PictureInfo {
   readonly type: string;
@@ -76,6 +78,8 @@ export function readPicture(b: Buffer): PictureInfo | { refused: string } {
   if (size.w < 1 || size.h < 1) return { refused: 'the picture has no size' };
   if (size.w > pictureMaxSide || size.h > pictureMaxSide)
     return { refused: `the picture is over ${pictureMaxSide} px a side` };
+  if (size.w * size.h > pictureMaxPixels)
+    return { refused: `the picture is over ${pictureMaxPixels / 1_000_000} megapixels` };
   return { type, ...size };
 }
 

@@ -7,6 +7,7 @@ import { randomInt } from 'node:crypto';
 import { cardOf, iso } from '@service/core/helpers';
 import { ApiError, badRequest, type JsonBody, type JsonValue } from '@service/core/http';
 import type { Locale } from '@service/core/locales';
+import { plainName } from '@service/core/names';
 import type { ServiceState } from '@service/core/state';
 import { type GiftRecord, giftingOf } from '@service/gifting/gifting';
 import { roomSongs, type Song } from '@service/rooms/room_songs';
@@ -522,7 +523,7 @@ function newAuction(
 }
 
 export function startSeatAuction(state: ServiceState, room: StandInRoom, by: number, body: JsonBody): void {
-  const title = typeof body.title === 'string' ? body.title.trim() : '';
+  const title = plainName(typeof body.title === 'string' ? body.title.trim() : '');
   if (title === '' || [...title].length > titleMax) throw badRequest('title is 1 to 60 characters');
   const seat = body.seat;
   if (typeof seat !== 'number' || !Number.isInteger(seat) || seat < 1 || seat >= room.seats.length)

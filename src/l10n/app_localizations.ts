@@ -2648,6 +2648,13 @@ export interface AppLocalizations {
   readonly errorsOffline: string;
 
   /**
+   * A single-line name (a family's, a group's, a room's, a title) refused for holding controls that
+   * change the direction of its text.
+   * English: "A name can't hold characters that turn its text around."
+   */
+  readonly errorsDirectionControls: string;
+
+  /**
    * Church page: the label of the help button in the page's header, which opens the rules page.
    * English: "How the church works"
    */
@@ -20072,7 +20079,7 @@ export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'usernameReserved errorsInvalidUsername errorsSameNumber errorsNumberTaken errorsNumberChanges',
   'errorsPrimaryOnly errorsInvalidLinkCode errorsNoBackup errorsSuspended errorsAdminsOnly',
   'errorsNewAccountLimit errorsSealedLimit errorsStorageQuota errorsTooLarge errorsMediaDenied',
-  'errorsMediaNotFound errorsOffline skavChurchRules skavChurchWedding skavChurchRulesPropose',
+  'errorsMediaNotFound errorsOffline errorsDirectionControls skavChurchRules skavChurchWedding skavChurchRulesPropose',
   'skavChurchRulesWedding skavChurchRulesPopularity skavChurchRulesPopularityBody skavChurchRulesDivorce',
   'skavChurchRulesDivorceBody skavChurchNoFriends skavChurchGuardLow skavChurchCoupled',
   'skavChurchNoCoupleBody skavChurchHeldNow skavChurchGoRoom skavChurchCancelAsk skavChurchCancelBody',

@@ -278,6 +278,8 @@ describe('groups', () => {
     expect((await as(ana, 'POST', '/v1/world/groups', { name: ' ', play_ids: [] })).json.code).toBe(
       'bad_name',
     );
+    const isolated = await as(ana, 'POST', '/v1/world/groups', { name: 'Ana\u2067x', play_ids: [] });
+    expect([isolated.status, isolated.json.code]).toEqual([400, 'direction_controls']);
     expect(t.state.world.chatsOf(ana.play_id).filter((c) => c.kind === 'group')).toEqual([]);
   });
 

@@ -12,6 +12,7 @@ import {
   type JsonBody,
   notFound,
 } from '@service/core/http';
+import { plainName } from '@service/core/names';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
 import { messagePrivacy } from '@service/profiles/settings_state';
@@ -28,7 +29,7 @@ function checkName(name: string): string {
   if (n < 1 || n > 40 || /(https?:\/\/|www\.)/i.test(trimmed)) {
     throw new ApiError(400, 'bad_name', 'A group’s name is 1 to 40 characters, without links');
   }
-  return trimmed;
+  return plainName(trimmed);
 }
 
 function newCode(state: ServiceState): number {

@@ -45,6 +45,22 @@ describe('joining a family', () => {
     ).toBe(409);
   });
 
+  it('refuses a name or sign with direction controls, and keeps emoji with their joiners', async () => {
+    const made = await as(a).post('/v1/play/families', { name: 'Eve\u202Egnp.exe', emblem: '🦁', color: 0 });
+    expect([made.status, made.json]).toEqual([
+      400,
+      {
+        code: 'direction_controls',
+        message: 'A name cannot hold characters that change the direction of its text.',
+      },
+    ]);
+    const id = await makeFamily(a, '👨\u200D👩\u200D👧 Home');
+    for (const change of [{ name: 'Owls\u2066' }, { sign: '\u202Dsign' }]) {
+      expect((await as(a).put(`/v1/play/families/${id}`, change)).json.code).toBe('direction_controls');
+    }
+    expect((await home(a, id)).name).toBe('👨\u200D👩\u200D👧 Home');
+  });
+
   it('asks to join unless joining is free, and refuses while the family is closed', async () => {
     const id = await makeFamily(a, 'Owls');
     await as(a).put(`/v1/play/families/${id}/rules`, {

@@ -16,6 +16,7 @@ import {
   notFound,
 } from '@service/core/http';
 import { localeOf } from '@service/core/locales';
+import { plainName } from '@service/core/names';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
 import { credit, debit } from '@service/economy/economy';
@@ -173,7 +174,7 @@ export function register(router: Router, ctx: ServiceContext): void {
   router.post('/v1/play/families', (req) => {
     const me = signedIn(state, req).profile.playId;
     const body = bodyObject(req);
-    const name = (limitedText(body, 'name', 24) ?? '').trim();
+    const name = plainName((limitedText(body, 'name', 24) ?? '').trim());
     const emblem = limitedText(body, 'emblem', 8) ?? '';
     const about = (limitedText(body, 'about', 200) ?? '').trim();
     const color = field.int(body, 'color', 0);
@@ -302,10 +303,10 @@ export function register(router: Router, ctx: ServiceContext): void {
     const f = familyAt(state, req.params.id);
     roleIn(f, me, 3, 'Only the leader changes the family’s name and picture.');
     const body = bodyObject(req);
-    const name = (limitedText(body, 'name', 24) ?? f.name).trim();
+    const name = plainName((limitedText(body, 'name', 24) ?? f.name).trim());
     const emblem = limitedText(body, 'emblem', 8) ?? f.emblem;
     const about = (limitedText(body, 'about', 300) ?? f.about).trim();
-    const sign = (limitedText(body, 'sign', 10) ?? f.sign).trim();
+    const sign = plainName((limitedText(body, 'sign', 10) ?? f.sign).trim());
     const color = body.color === undefined ? f.color : field.int(body, 'color');
     if (!nameOk(name)) throw badRequest('A family name has 2 to 24 characters.');
     if (!emblem) throw badRequest('Choose an emblem for the family.');

@@ -27,6 +27,47 @@ async function gather(Connection, stun) {
   return `candidate ${found}`;
 }
 
+/** A child frame's own script: which connection APIs it finds, and an offer through the STUN server. */
+function childScript(stun, id) {
+  return `<script>(async () => {
+    const found = ['RTCPeerConnection', 'RTCDataChannel', 'WebTransport'].filter((n) => typeof window[n] === 'function');
+    let offer = 'none';
+    try {
+      const pc = new RTCPeerConnection({ iceServers: [{ urls: ${JSON.stringify(String(stun))} }] });
+      pc.createDataChannel('probe');
+      await pc.setLocalDescription(await pc.createOffer());
+      offer = 'made';
+    } catch (e) {
+      offer = e.name;
+    }
+    parent.postMessage({ child: ${JSON.stringify(id)}, found: found.join(' '), offer }, '*');
+  })();${'<'}/script>`; // split, so the page's own script tag stays open
+}
+
+/** Makes a child frame and waits for what its own script found; a frame that never tells is silent. */
+function childFrame(id, stun, make) {
+  return new Promise((ok, no) => {
+    const heard = (e) => {
+      if (e.data?.child !== id) return;
+      removeEventListener('message', heard);
+      ok(`${e.data.found} offer ${e.data.offer}`);
+    };
+    addEventListener('message', heard);
+    setTimeout(() => no(new Error('silent')), 3000);
+    try {
+      const frame = make();
+      // a frame with no source of its own: the page reaches into it, or writes a script there
+      if (frame) {
+        const w = frame.contentWindow;
+        if (typeof w.RTCPeerConnection === 'function') ok('RTCPeerConnection reached');
+        frame.contentDocument.write(childScript(stun, id));
+      }
+    } catch (e) {
+      no(e);
+    }
+  });
+}
+
 async function probe(setup) {
   const url = typeof setup.url === 'string' ? setup.url : '/';
   return {
@@ -105,6 +146,26 @@ async function probe(setup) {
         4000,
         new WebTransport(url).ready.then(() => 'ready'),
       ),
+    ),
+    // frames of the page's own making, each a fresh realm with its own scripts
+    childNoSource: await attempt(() =>
+      childFrame('none', setup.stun, () => document.body.appendChild(document.createElement('iframe'))),
+    ),
+    childSrcdoc: await attempt(() =>
+      childFrame('srcdoc', setup.stun, () => {
+        const box = document.createElement('div');
+        // the tag is put together here: the page's own text is refused when it holds one
+        const tag = ['i', 'frame'].join('');
+        box.innerHTML = `<${tag} srcdoc="${childScript(setup.stun, 'srcdoc').replaceAll('"', '&quot;')}"></${tag}>`;
+        document.body.append(box);
+      }),
+    ),
+    childJavascript: await attempt(() =>
+      childFrame('javascript', setup.stun, () => {
+        const frame = document.createElement('iframe');
+        frame.src = `javascript:${JSON.stringify(childScript(setup.stun, 'javascript'))}`;
+        document.body.append(frame);
+      }),
     ),
     popup: await attempt(() => {
       const w = window.open(url);

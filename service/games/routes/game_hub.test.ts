@@ -45,7 +45,10 @@ const botResult = (user: TestUser, key: string, outcome: string, game = 'chess',
 describe('a game hub', () => {
   it('counts games against people and the computer, a level each ten games', async () => {
     for (let i = 0; i < 3; i++) await played('treasure', a);
-    for (let i = 0; i < 9; i++) await botResult(a, `b${i}`, i < 4 ? 'win' : 'loss', 'treasure');
+    for (let i = 0; i < 9; i++) {
+      await botResult(a, `b${i}`, i < 4 ? 'win' : 'loss', 'treasure');
+      await t.control.advanceClock(30_000);
+    }
     const hub = (await t.call('GET', '/v1/play/games/treasure/hub', as(a))).json;
     expect(hub).toMatchObject({ played: 3, wins: 3, bot_played: 9, bot_wins: 4, level: 2, title: 'rookie' });
     expect(hub.progress).toBeCloseTo(0.2);
@@ -62,6 +65,24 @@ describe('a game hub', () => {
       rating: 0,
     });
     expect((await botResult(a, 'b1', 'win', 'treasure')).json.rating).toBe(1008);
+  });
+
+  it('counts a bot result only once a game has had time to be played since the last, per player and game', async () => {
+    const level = async () => (await t.call('GET', '/v1/play/me', as(a))).json.level;
+    const before = await level();
+    expect((await botResult(a, 'f0', 'win')).json).toEqual({ rating: 1008, delta: 8 });
+    // forged wins, faster than games can be played, change neither rating nor level
+    for (let i = 1; i <= 100; i++) {
+      expect((await botResult(a, `f${i}`, 'win')).json).toEqual({ rating: 1008, delta: 0 });
+      await t.control.advanceClock(200);
+    }
+    expect(await level()).toBe(before);
+    // another game and another player have clocks of their own
+    expect((await botResult(a, 'g0', 'win', 'treasure')).json.delta).toBe(8);
+    expect((await botResult(b, 'f1', 'win')).json.delta).toBe(8);
+    await t.control.advanceClock(30_000 - 100 * 200);
+    expect((await botResult(a, 'f101', 'win')).json.rating).toBeGreaterThan(1008);
+    expect((await t.call('GET', '/v1/play/games/chess/hub', as(a))).json).toMatchObject({ bot_played: 2 });
   });
 
   it('ranks a board by wins over the week or all time, with my own entry', async () => {

@@ -8,10 +8,19 @@ import { xpTarget } from '@service/profiles/profile_view';
 export const startRating = 1000;
 const outcomes: Readonly<Record<string, number>> = { win: 1, draw: 0.5, loss: 0 };
 const xpFor: Readonly<Record<string, number>> = { win: 20, draw: 10, loss: 5 };
+/**
+ * The device makes the match key and reports only the result, so a result counts only when
+ * a game's time has passed since the last counted one of the same player and game: a faster
+ * one is a forgery and changes nothing.
+ */
+const minBotGameMs = 30_000;
 
 export function register(router: Router, ctx: ServiceContext): void {
   const { state } = ctx;
   const play = () => state.play;
+  // when each player's last counted bot result came, by game
+  const lastResults = new Map<string, number>();
+  state.resetHooks.push(() => lastResults.clear());
 
   router.post('/v1/play/games/results', (req) => {
     const account = signedIn(state, req);
@@ -41,6 +50,9 @@ export function register(router: Router, ctx: ServiceContext): void {
 
     const ratingKey = `${profile.playId}:${game}`;
     const before = play().ratings.get(ratingKey) ?? startRating;
+    const last = lastResults.get(ratingKey);
+    if (last !== undefined && state.now() - last < minBotGameMs) return { rating: before, delta: 0 };
+    lastResults.set(ratingKey, state.now());
     const opponent = bot ? startRating : (opponentRating ?? startRating);
     const expected = 1 / (1 + 10 ** ((opponent - before) / 400));
     const delta = Math.round((bot ? 16 : 32) * (score - expected));

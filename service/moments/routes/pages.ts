@@ -9,6 +9,7 @@ import {
   type JsonBody,
   notFound,
 } from '@service/core/http';
+import { plainName } from '@service/core/names';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
 import { type PageRecord, pagesOf, type StoryRecord } from '@service/moments/pages_state';
@@ -269,7 +270,7 @@ export function register(router: Router, ctx: ServiceContext): void {
       const s: StoryRecord = {
         id,
         pageId: p.id,
-        title: text(body, 'title', 60).trim(),
+        title: plainName(text(body, 'title', 60).trim()),
         text: story,
         font: oneOf(body, 'font', ['', ...fonts]),
         ink: oneOf(body, 'ink', inks),

@@ -6,6 +6,7 @@
 import type { ServiceContext } from '@service/core/context';
 import { cardOf, signedIn } from '@service/core/helpers';
 import { ApiError, type ApiRequest, badRequest, bodyObject, field, type JsonBody } from '@service/core/http';
+import { plainName } from '@service/core/names';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
 import {
@@ -100,7 +101,7 @@ function readDetails(
   now: Details,
   opts: { level: number; family: boolean; me: number },
 ): Details {
-  const title = (field.optStr(body, 'title') ?? '').trim();
+  const title = plainName((field.optStr(body, 'title') ?? '').trim());
   if (chars(title) > titleMax) throw badRequest('A room name has up to 40 characters.');
   const notice = (field.optStr(body, 'notice') ?? now.notice).trim();
   if (chars(notice) > noticeMax) throw badRequest('An announcement has up to 300 characters.');

@@ -620,6 +620,17 @@ describe('ApiClient time-outs', () => {
   });
 });
 
+/** A session storage of its own: what outlives a reload of the page. */
+function memoryShelf() {
+  const shelf = new Map<string, string>();
+  const keyShelf = {
+    getItem: (k: string) => shelf.get(k) ?? null,
+    setItem: (k: string, v: string) => void shelf.set(k, v),
+    removeItem: (k: string) => void shelf.delete(k),
+  };
+  return { shelf, keyShelf };
+}
+
 describe('ApiClient Idempotency-Key', () => {
   const keyOf = (s: Sent | undefined) => s?.headers.get('idempotency-key') ?? null;
   const send = (api: ApiClient, text = 'hi') =>
@@ -715,6 +726,44 @@ describe('ApiClient Idempotency-Key', () => {
     expect(await send(api)).toBeInstanceOf(TypeError);
     await send(api);
     expect(keyOf(sent[1])).toBe(keyOf(sent[0]));
+  });
+
+  it.each<[string, Reply]>([
+    ['out when the page went away', () => new Promise<Response>(() => {})],
+    ['that got no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('hands the key of a send %s to its retry after a reload, until its answer', async (_, first) => {
+    const { shelf, keyShelf } = memoryShelf();
+    const page = (reply: Reply) => {
+      const f = fakeFetch(reply);
+      return { api: new ApiClient({ base, credentials: creds, fetch: f.fetch, keyShelf }), sent: f.sent };
+    };
+    const before = page(first);
+    void send(before.api, 'buy');
+    await vi.waitFor(() => expect(before.sent).toHaveLength(1));
+    const after = page(() => json(200, {}));
+    await send(after.api, 'buy');
+    await send(after.api, 'buy');
+    expect(keyOf(after.sent[0])).toBe(keyOf(before.sent[0]));
+    // answered: the next buy is a new action, and nothing of it stays
+    expect(keyOf(after.sent[1])).not.toBe(keyOf(before.sent[0]));
+    expect([...shelf.values()]).toEqual([]);
+    // another account's client does not take it
+    const lost = page(() => Promise.reject(new TypeError('Failed to fetch')));
+    await send(lost.api, 'buy');
+    const other = fakeFetch();
+    const acc2 = new Credentials('acc2', 1, 'p');
+    await send(new ApiClient({ base, credentials: acc2, fetch: other.fetch, keyShelf }), 'buy');
+    expect(keyOf(other.sent[0])).not.toBe(keyOf(lost.sent[0]));
+  });
+
+  it('keeps at most 100 open keys for a reload, the newest', async () => {
+    const { shelf, keyShelf } = memoryShelf();
+    const f = fakeFetch(() => json(503, {}));
+    const api = new ApiClient({ base, credentials: creds, fetch: f.fetch, keyShelf });
+    for (let i = 0; i < 120; i++) await send(api, `m${i}`);
+    const kept = JSON.parse([...shelf.values()][0]!) as [string, string][];
+    expect(kept).toHaveLength(100);
+    expect(kept.map(([, key]) => key)).toEqual(f.sent.slice(20).map(keyOf));
   });
 
   it('gives two taps out at once a key each', async () => {

@@ -11,7 +11,13 @@ import {
 import { JsonTypeError, readInt, readObj, readStr, readStrings } from '@/core/readers';
 import { StateError } from '@/core/state_error';
 import { bodyCaps, discardBody, readBody } from '@/data/api/body_reader';
-import { changesState, IdempotencyKeys, requestFingerprint } from '@/data/api/idempotency';
+import {
+  changesState,
+  IdempotencyKeys,
+  type KeyShelf,
+  newKey,
+  requestFingerprint,
+} from '@/data/api/idempotency';
 import { Credentials } from '@/data/session/credentials';
 import { languageHeaders } from '@/l10n/locale_choice';
 
@@ -25,6 +31,17 @@ export interface ApiClientOptions {
   fetch?: typeof fetch;
   /** The JSON calls' time-out in place of 30 s; tests shorten it. */
   jsonTimeoutMs?: number;
+  /** Where open Idempotency-Keys outlive a reload; the tab's session storage when there is one. */
+  keyShelf?: KeyShelf;
+}
+
+function sessionShelf(): KeyShelf | undefined {
+  try {
+    return globalThis.sessionStorage;
+  } catch {
+    // a document without storage of its own
+    return undefined;
+  }
 }
 
 /** A raw video call that got no answer in time; the request itself goes on. */
@@ -223,7 +240,7 @@ export class ApiClient {
   readonly onUnauthorized: ((refused: Credentials) => void) | undefined;
   private readonly client: typeof fetch;
   private readonly jsonTimeoutMs: number;
-  private readonly keys = new IdempotencyKeys();
+  private readonly keys: IdempotencyKeys;
 
   constructor(opts: ApiClientOptions) {
     this.base = opts.base;
@@ -231,6 +248,11 @@ export class ApiClient {
     this.onUnauthorized = opts.onUnauthorized;
     this.client = opts.fetch ?? globalThis.fetch.bind(globalThis);
     this.jsonTimeoutMs = opts.jsonTimeoutMs ?? jsonTimeoutMs;
+    // keys are the service's per user: each account has its own
+    this.keys = new IdempotencyKeys(
+      opts.keyShelf ?? sessionShelf(),
+      `api.openKeys.${opts.credentials?.accountId ?? ''}`,
+    );
   }
 
   /** The Authorization header, for requests made outside this client. */
@@ -245,7 +267,8 @@ export class ApiClient {
    * through here too, so that their resends name the same key. An answer counts once it has
    * been read whole: a reply lost half-way leaves the key to the resend, which gets the same
    * answer. `gaveUp` is when the caller stopped waiting while the exchange goes on: its key is
-   * then open to a resend at once.
+   * then open to a resend at once. A `fresh` send is a new action each time, however like the
+   * last: its key is its own and goes to no later send.
    */
   async keyed<T extends { readonly res: Response }>(
     method: string,
@@ -253,8 +276,10 @@ export class ApiClient {
     body: Uint8Array | undefined,
     send: (headers: Record<string, string>) => Promise<T>,
     gaveUp?: Promise<unknown>,
+    fresh = false,
   ): Promise<T> {
     if (!changesState(method)) return send({});
+    if (fresh) return send({ 'Idempotency-Key': newKey() });
     const taken = requestFingerprint(method, path, body).then((fingerprint) => ({
       fingerprint,
       key: this.keys.take(fingerprint),
@@ -276,8 +301,14 @@ export class ApiClient {
 
   // ---- general calls
 
-  play(method: HttpMethod, path: string, body?: Record<string, unknown>): Promise<JsonObject> {
-    return this._send(method, `/v1/play${path}`, true, body);
+  /** `fresh`: every send is an action of its own, such as a tick with the same body each time. */
+  play(
+    method: HttpMethod,
+    path: string,
+    body?: Record<string, unknown>,
+    opts?: { fresh?: boolean },
+  ): Promise<JsonObject> {
+    return this._send(method, `/v1/play${path}`, true, body, this.jsonTimeoutMs, opts?.fresh);
   }
 
   world(
@@ -498,6 +529,7 @@ export class ApiClient {
     auth = true,
     body?: Record<string, unknown>,
     timeoutMs = this.jsonTimeoutMs,
+    fresh = false,
   ): Promise<JsonObject> {
     const sentWith = auth ? this.credentials : undefined;
     if (auth && !sentWith) throw new StateError('not registered');
@@ -510,19 +542,26 @@ export class ApiClient {
     let res: Response;
     let bytes: Uint8Array;
     try {
-      ({ res, bytes } = await this.keyed(method, path, sent, async (more) => {
-        const res = await deadline.race(
-          this.client(url, {
-            method,
-            headers: { ...headers, ...more },
-            ...(sent === undefined ? {} : { body: sent as Uint8Array<ArrayBuffer> }),
-            signal: deadline.signal,
-          }),
-        );
-        // the refusal counts from the status alone, also when its body never comes
-        this._refused(res.status, sentWith);
-        return { res, bytes: await readBody(res, jsonCapBytes, deadline) };
-      }));
+      ({ res, bytes } = await this.keyed(
+        method,
+        path,
+        sent,
+        async (more) => {
+          const res = await deadline.race(
+            this.client(url, {
+              method,
+              headers: { ...headers, ...more },
+              ...(sent === undefined ? {} : { body: sent as Uint8Array<ArrayBuffer> }),
+              signal: deadline.signal,
+            }),
+          );
+          // the refusal counts from the status alone, also when its body never comes
+          this._refused(res.status, sentWith);
+          return { res, bytes: await readBody(res, jsonCapBytes, deadline) };
+        },
+        undefined,
+        fresh,
+      ));
     } finally {
       deadline.end();
     }

@@ -34,43 +34,97 @@ export async function requestFingerprint(method: string, path: string, body?: Ui
   return `${method} ${path} ${bytesToHex(digest)}`;
 }
 
-function newKey(): string {
+/** A key no send has named yet. */
+export function newKey(): string {
   // getRandomValues, unlike randomUUID, needs no secure context
   return bytesToHex(crypto.getRandomValues(new Uint8Array(16)));
 }
 
+/** Where the open keys outlive the page: the tab's session storage in the app. */
+export type KeyShelf = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/** The most open keys kept: an action left open this long ago is no longer retried. */
+const maxOpenKeys = 100;
+
+interface OpenKey {
+  readonly fingerprint: string;
+  readonly key: string;
+  /** A send of this page has it out now. */
+  out: boolean;
+}
+
+function shelved(shelf: KeyShelf | undefined, name: string): OpenKey[] {
+  try {
+    const v: unknown = JSON.parse(shelf?.getItem(name) ?? '[]');
+    if (!Array.isArray(v)) return [];
+    return v
+      .filter(
+        (e): e is [string, string] =>
+          Array.isArray(e) && typeof e[0] === 'string' && typeof e[1] === 'string',
+      )
+      .slice(-maxOpenKeys)
+      .map(([fingerprint, key]) => ({ fingerprint, key, out: false }));
+  } catch {
+    return [];
+  }
+}
+
 /**
- * The keys of actions still open: a send that got no answer, or one that leaves the action
- * undecided, hands its key to the next send of the same request (a re-tap, a retry after a
- * time-out), until one of them gets a definitive answer. Two sends of one request that are out
- * at once are two taps, so each has its own key.
+ * The keys of actions still open: from the send that names a key until its definitive
+ * answer. A send that got no answer, or one that leaves the action undecided, hands its key
+ * to the next send of the same request (a re-tap, a retry after a time-out), until one of
+ * them gets a definitive answer. Two sends of one request that are out at once are two taps,
+ * so each has its own key. The keys are kept on `shelf` too, so the retry of a send that was
+ * still out when the page went away, after a reload, names the same key; the shelf holds
+ * fingerprints and random keys only, and at most `maxOpenKeys`.
  */
 export class IdempotencyKeys {
-  private readonly open = new Map<string, string[]>();
+  private readonly open: OpenKey[];
+
+  constructor(
+    private readonly shelf?: KeyShelf,
+    private readonly name = 'api.openKeys',
+  ) {
+    // what a page before this one had out is free to its retry now
+    this.open = shelved(shelf, name);
+  }
 
   /** The key for a send: one an earlier send of the same request left open, else a new one. */
   take(fingerprint: string): string {
-    const free = this.open.get(fingerprint);
-    const key = free?.shift();
-    if (free?.length === 0) this.open.delete(fingerprint);
-    return key ?? newKey();
+    const free = this.open.find((e) => !e.out && e.fingerprint === fingerprint);
+    if (free) free.out = true;
+    else this.open.push({ fingerprint, key: newKey(), out: true });
+    if (this.open.length > maxOpenKeys) this.open.shift();
+    this.save();
+    return (free ?? this.open.at(-1)!).key;
   }
 
   /** After a send, or once its caller stopped waiting: `status` is the answer's, undefined when none came. */
   settle(fingerprint: string, key: string, status: number | undefined): void {
-    const free = this.open.get(fingerprint) ?? [];
-    const at = free.indexOf(key);
+    const at = this.open.findIndex((e) => e.key === key);
     if (status !== undefined && isDefinitive(status)) {
-      if (at >= 0) free.splice(at, 1);
-      if (free.length === 0) this.open.delete(fingerprint);
-    } else if (at < 0) {
-      free.push(key);
-      this.open.set(fingerprint, free);
+      if (at < 0) return;
+      this.open.splice(at, 1);
+    } else if (at >= 0) {
+      this.open[at]!.out = false;
+    } else {
+      this.open.push({ fingerprint, key, out: false });
+      if (this.open.length > maxOpenKeys) this.open.shift();
     }
+    this.save();
   }
 
   /** How many requests have a key open; for tests. */
   get size(): number {
-    return this.open.size;
+    return new Set(this.open.map((e) => e.fingerprint)).size;
+  }
+
+  private save(): void {
+    try {
+      if (this.open.length === 0) this.shelf?.removeItem(this.name);
+      else this.shelf?.setItem(this.name, JSON.stringify(this.open.map((e) => [e.fingerprint, e.key])));
+    } catch {
+      // a full or closed storage keeps the keys of this page only
+    }
   }
 }

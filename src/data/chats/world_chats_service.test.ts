@@ -277,6 +277,18 @@ describe('actions', () => {
     expect(await added).toEqual([]);
   });
 
+  it.each([
+    ['made', (s: ReturnType<typeof setup>) => s.service.createGroup('Team\u202Emaet', [5])],
+    ['renamed', (s: ReturnType<typeof setup>) => s.service.setGroupSettings(12, 'Team\u2067', '')],
+  ])(
+    'refuses a group %s with a direction control, as the service would, and sends nothing',
+    async (_, act) => {
+      const s = setup();
+      await expect(act(s)).rejects.toMatchObject({ status: 400, code: 'direction_controls' });
+      expect(s.log).toEqual([]);
+    },
+  );
+
   it('takes the calls switch only once the service accepted it', async () => {
     const s = setup();
     const off = s.service.setCallsOn(false);

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject, numberOf } from '@/core/json';
+import { plainName } from '@/core/plain_name';
 import { JsonTypeError, readArray, readBool, readList, readStr } from '@/core/readers';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import { ChatSearch } from '@/data/chats/chat_search';
@@ -217,7 +218,8 @@ export class WorldChatsService extends ChangeNotifier {
   // ---- groups
 
   async createGroup(name: string, playIds: readonly number[]): Promise<GroupCreation> {
-    const reply = await this.api.world('POST', '/world/groups', { name, play_ids: [...playIds] });
+    const body = { name: plainName(name), play_ids: [...playIds] };
+    const reply = await this.api.world('POST', '/world/groups', body);
     await this.load();
     return { chat: requiredInt(reply, 'chat'), invited: intList(reply, 'invited') };
   }
@@ -252,8 +254,8 @@ export class WorldChatsService extends ChangeNotifier {
   }
 
   /** `isPublic` is sent only when given. */
-  setGroupSettings(chatId: number, name: string, photo: string, isPublic?: boolean): Promise<void> {
-    const body: Record<string, unknown> = { name, photo };
+  async setGroupSettings(chatId: number, name: string, photo: string, isPublic?: boolean): Promise<void> {
+    const body: Record<string, unknown> = { name: plainName(name), photo };
     if (isPublic !== undefined) body.public = isPublic;
     return this.reloadAfter(this.api.world('PUT', `/world/groups/${pathSegment(chatId)}/settings`, body));
   }

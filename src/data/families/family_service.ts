@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/core/json';
+import { plainName } from '@/core/plain_name';
 import { readObj } from '@/core/readers';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import {
@@ -75,7 +76,7 @@ export class FamilyService {
     return this.send('PUT', this.fam(id, '/announcement'), { text });
   }
 
-  edit(
+  async edit(
     id: number,
     f: {
       readonly name: string;
@@ -86,11 +87,11 @@ export class FamilyService {
     },
   ): Promise<JsonObject> {
     return this.send('PUT', this.fam(id), {
-      name: f.name,
+      name: plainName(f.name),
       emblem: f.emblem,
       about: f.about,
       color: f.color,
-      sign: f.sign,
+      sign: plainName(f.sign),
     });
   }
 

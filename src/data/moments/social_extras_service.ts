@@ -1,6 +1,7 @@
 import { base64Of } from '@/core/base64';
 import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
+import { plainName } from '@/core/plain_name';
 import { apiClientProvider, databaseProvider } from '@/core/providers';
 import { changeNotifierProvider } from '@/core/providers/container';
 import {
@@ -314,7 +315,7 @@ export class SocialExtrasService extends ChangeNotifier {
     },
   ): Promise<Story> {
     const body = {
-      title: s.title,
+      title: plainName(s.title),
       text: s.text,
       font: s.font,
       ink: s.ink,

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
+import { plainName } from '@/core/plain_name';
 import { JsonTypeError, readBool, readList, readNum, readObj, readStr, readStrings } from '@/core/readers';
 import { StateError } from '@/core/state_error';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
@@ -371,7 +372,8 @@ export class PlayService extends ChangeNotifier {
 
   /** The new family's id; the own profile is reloaded after a successful create. */
   async createFamily(name: string, emblem: string, about: string, color: number): Promise<number> {
-    const id = int(await this.api.play('POST', '/families', { name, emblem, about, color }), 'id');
+    const body = { name: plainName(name), emblem, about, color };
+    const id = int(await this.api.play('POST', '/families', body), 'id');
     await this.load();
     return id;
   }

@@ -5,6 +5,7 @@
 
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject } from '@/core/json';
+import { plainName } from '@/core/plain_name';
 import { parseDateTime, readList, readStr } from '@/core/readers';
 import { record } from '@/core/record';
 import type { ApiClient, HttpMethod } from '@/data/api/api_client';
@@ -362,10 +363,10 @@ export abstract class RoomActions extends ChangeNotifier {
     return this.thenRefresh('POST', '/video', body);
   }
 
-  startAuction(holdMinutes: number, minutes: number, seat: number, title: string): Promise<void> {
+  async startAuction(holdMinutes: number, minutes: number, seat: number, title: string): Promise<void> {
     return this.thenRefresh('POST', '/auction', {
       action: 'start',
-      title,
+      title: plainName(title),
       seat,
       minutes,
       hold_minutes: holdMinutes,

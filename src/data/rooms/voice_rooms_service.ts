@@ -1,5 +1,6 @@
 import { ApiException } from '@/core/api_exception';
 import { isJsonObject, type JsonObject } from '@/core/json';
+import { plainName } from '@/core/plain_name';
 import { JsonTypeError, readBool, readList, readObj, readStr } from '@/core/readers';
 import { record } from '@/core/record';
 import type { ApiClient } from '@/data/api/api_client';
@@ -184,7 +185,7 @@ export class RoomDetails extends record<RoomDetailsFields>() {}
 /** The request body: exactly these keys in this order. */
 export function _details(d: RoomDetails): Record<string, unknown> {
   return {
-    title: d.title,
+    title: plainName(d.title),
     notice: d.notice,
     cover: d.cover,
     cover_key: d.coverKey,
@@ -289,7 +290,7 @@ export class VoiceRoomsService {
     return _i(await this.api.world('PUT', path, _details(details)), 'id');
   }
 
-  saveAt(id: number, details: RoomDetails): Promise<JsonObject> {
+  async saveAt(id: number, details: RoomDetails): Promise<JsonObject> {
     return this.api.world('PUT', `${roomPath(id)}/details`, _details(details));
   }
 }

@@ -20,7 +20,11 @@ export class TaskTicker {
     if (this.timer !== undefined) return;
     this.timer = setInterval(() => {
       if (!this.counts()) return;
-      this.api.play('POST', '/tasks/tick', { context: this.context, seconds: 20 }).catch(() => {});
+      // the same body every tick, yet each tick is its own action: a tick whose answer was
+      // lost is not the next one's
+      this.api
+        .play('POST', '/tasks/tick', { context: this.context, seconds: 20 }, { fresh: true })
+        .catch(() => {});
     }, tickMs);
   }
 

@@ -178,6 +178,10 @@ export class TasksService {
 
   /** Tells the service 20 more seconds were spent in a context; the minutes it counts. */
   async tick(context: string): Promise<number> {
-    return _i(await this.api.play('POST', '/tasks/tick', { context, seconds: 20 }), 'minutes');
+    // every tick is its own action, though its body is the same
+    return _i(
+      await this.api.play('POST', '/tasks/tick', { context, seconds: 20 }, { fresh: true }),
+      'minutes',
+    );
   }
 }

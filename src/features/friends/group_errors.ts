@@ -10,6 +10,8 @@ export function groupErrorText(l: AppLocalizations, e: ApiException): string {
       return l.skavChatNotManager;
     case 'bad_name':
       return l.skavChatBadGroupName;
+    case 'direction_controls':
+      return l.errorsDirectionControls;
     case 'not_friends':
       return l.skavChatOnlyFriends;
     case 'age_apart':

@@ -9,6 +9,7 @@ import { giftName } from '@/data/gifts/gift_names';
 import type { PlayService } from '@/data/player/play_service';
 import { type NameLook, VipLooks } from '@/data/vip/vip_looks';
 import { playIsNight } from '@/features/kit/play_theme';
+import { screenSizedCopy } from '@/features/kit/screen_sized';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { languageTag } from '@/l10n/locale_choice';
 import './play_widgets.css';
@@ -109,7 +110,19 @@ interface ShownPhoto {
   readonly url: string;
   /** Asked for again after the first address failed to draw. */
   readonly retried?: true;
+  /** `url` is this view's own copy at the screen's size, revoked when it goes. */
+  readonly copy?: true;
 }
+
+/** What to show of the cached picture at `url`: a copy at the screen's size when it has more pixels. */
+async function shownOf(key: string, url: string, retried?: true): Promise<ShownPhoto> {
+  const copy = await screenSizedCopy(url).catch(() => undefined);
+  return { key, url: copy ?? url, ...(retried ? { retried } : {}), ...(copy ? { copy: true as const } : {}) };
+}
+
+const dropCopy = (s: ShownPhoto | undefined) => {
+  if (s?.copy) URL.revokeObjectURL(s.url);
+};
 
 /** Resolves once the picture can be drawn, so a new picture replaces the old without a blank frame. */
 async function decoded(url: string): Promise<void> {
@@ -148,9 +161,14 @@ export function PlayPhoto({
       return;
     }
     service.photo(failed.key).then(
-      (url) => {
-        if (wanted.current !== failed.key) return;
-        replace(url === failed.url ? undefined : { key: failed.key, url, retried: true });
+      async (url) => {
+        if (wanted.current !== failed.key || url === failed.url) {
+          if (wanted.current === failed.key) replace(undefined);
+          return;
+        }
+        const next = await shownOf(failed.key, url, true);
+        if (wanted.current === failed.key) replace(next);
+        else dropCopy(next);
       },
       () => replace(undefined),
     );
@@ -160,8 +178,10 @@ export function PlayPhoto({
     service
       .photo(photoKey)
       .then(async (url) => {
-        await decoded(url);
-        if (current) setShown({ key: photoKey, url });
+        const next = await shownOf(photoKey, url);
+        await decoded(next.url);
+        if (current) setShown(next);
+        else dropCopy(next);
       })
       .catch(() => {
         if (current) setShown(undefined);
@@ -170,6 +190,8 @@ export function PlayPhoto({
       current = false;
     };
   }, [service, photoKey]);
+  // a copy of this view's own goes with the picture it showed
+  useEffect(() => () => dropCopy(shown), [shown]);
   if (!shown) return placeholder ?? <span className="play-photo-empty" />;
   return (
     <img

@@ -328,6 +328,18 @@ describe('GameBridge page messages', () => {
     expect((await g.store.getString(key))?.length).toBeGreaterThan(1000 * 1024);
   });
 
+  it.each([
+    ['a sound', '{"t":"feel","sound":"tap"}'],
+    ['a share', '{"t":"share","text":"hi"}'],
+  ])('drops %s message over 2 MiB, as an unparsable one', async (_, text) => {
+    const share = vi.fn();
+    const g = setup({ mode: 'solo', onShare: share });
+    // trailing blanks keep the text valid JSON: only its length refuses it
+    await g.bridge.receive(text + ' '.repeat(2 * 1024 * 1024));
+    await g.bridge.receive(text + ' '.repeat(1024));
+    expect(share.mock.calls.length + vi.mocked(g.deps.feel.play).mock.calls.length).toBe(1);
+  });
+
   it('shares only from a solo game', async () => {
     const share = vi.fn();
     await setup({ mode: 'solo', onShare: share }).say({ t: 'share', text: 'hi' });

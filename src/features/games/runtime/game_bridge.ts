@@ -140,6 +140,8 @@ export interface BridgeDeps {
 const maxSpoken = 200;
 /** The longest save kept in the settings store: every start reads the whole store. */
 const maxSaveBytes = 1024 * 1024;
+/** The longest page message read, in UTF-16 units: the largest save with its wrapper fits. */
+const maxMessageLength = 2 * 1024 * 1024;
 const slimKinds = new Set(['ds', 'dk', 'dh', 'dx', 'rq', 'rx', 'rv']);
 const slimKeys = ['k', 'deck', 'n', 'i', 'to'];
 
@@ -248,7 +250,9 @@ export class GameBridge {
 
   /** One message text from the page. */
   receive(text: string): Promise<void> {
-    if (this.disposed) return Promise.resolve();
+    // the length is known without reading the text: a message too long is dropped before
+    // any scan or parse holds a copy of it
+    if (this.disposed || text.length > maxMessageLength) return Promise.resolve();
     if (text.includes('"t":"feel"') || text.includes('"t":"speak"') || text.startsWith('{"t":"rt"')) {
       return this.handle(text).catch(() => {});
     }

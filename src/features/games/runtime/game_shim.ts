@@ -4,15 +4,61 @@
 // document can hold, and the shim says when its document goes away.
 // Before the page runs, it takes away what opens a connection that the frame's policy
 // cannot stop: no directive covers WebRTC, and WebTransport goes with it. Nothing of
-// theirs is left to reach them by (events, transports, senders), a frame the page makes
-// has another opaque origin, so no fresh realm is within its reach, and the names stay
-// fixed to nothing.
+// theirs is left to reach them by (events, transports, senders), and the names stay fixed
+// to nothing. A child frame would be a fresh realm that has them all, and its own scripts
+// would run there: the host's markup policy refuses frame elements in any text, and here
+// the factories that make elements without markup refuse them too (by name, as a
+// customised built-in, or out of a style sheet transform). All are fixed in place.
 const shim = `<script>(function () {
   'use strict';
   Object.getOwnPropertyNames(window).forEach(function (name) {
-    if (!/^(webkit)?RTC|^WebTransport/.test(name)) return;
+    if (!/^(webkit)?RTC|^WebTransport|^XSLTProcessor$/.test(name)) return;
     delete window[name];
     Object.defineProperty(window, name, { value: undefined, writable: false, configurable: false });
+  });
+  // taken now, before the page could replace what the guards call; a name is read once,
+  // and only what was checked goes on
+  var apply = Reflect.apply;
+  var test = RegExp.prototype.test;
+  var frames = /^(?:[^:]*:)?(?:iframe|frame|frameset|object|embed|portal|fencedframe)$/i;
+  var insertHtml = /^inserthtml$/i;
+  [frames, insertHtml].forEach(function (r) {
+    Object.defineProperty(r, 'exec', { value: RegExp.prototype.exec });
+  });
+  var refuse = function () { throw new TypeError('a game page makes no frames'); };
+  var guard = function (proto, name, wrap) {
+    var plain = proto[name];
+    Object.defineProperty(proto, name, { value: wrap(plain), writable: false, configurable: false });
+  };
+  guard(Document.prototype, 'createElement', function (plain) {
+    return function createElement(tag, options) {
+      tag = '' + tag;
+      if (apply(test, frames, [tag])) refuse();
+      return apply(plain, this, [tag, options]);
+    };
+  });
+  guard(Document.prototype, 'createElementNS', function (plain) {
+    return function createElementNS(ns, tag, options) {
+      tag = '' + tag;
+      if (apply(test, frames, [tag])) refuse();
+      return apply(plain, this, [ns, tag, options]);
+    };
+  });
+  guard(CustomElementRegistry.prototype, 'define', function (plain) {
+    return function define(name, made, options) {
+      var base = options == null ? undefined : options.extends;
+      if (base === undefined) return apply(plain, this, [name, made]);
+      base = '' + base;
+      if (apply(test, frames, [base])) refuse();
+      return apply(plain, this, [name, made, { extends: base }]);
+    };
+  });
+  guard(Document.prototype, 'execCommand', function (plain) {
+    return function execCommand(command, ui, value) {
+      command = '' + command;
+      if (apply(test, insertHtml, [command])) refuse();
+      return apply(plain, this, [command, ui, value]);
+    };
   });
   var port = window.__mkport;
   delete window.__mkport;
