@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { expect, newUser, openApp, test } from './fixtures';
+import { current, open, signedIn } from './economy_pages';
+import { control, expect, newUser, openApp, test } from './fixtures';
 
 /** The animations still running inside what matches the selector. */
 const runningIn = (page: Page, selector: string) =>
@@ -77,4 +78,27 @@ test('the rooms list’s equalisers stand on their bottom edge, move by transfor
   expect(await bars(last)).toEqual(away);
   await list.locator('.live-bars').nth(last).scrollIntoViewIfNeeded();
   await expect.poll(async () => (await bars(last)).map((b) => b.top)).not.toEqual(away.map((b) => b.top));
+});
+
+test('a friends list of hundreds builds the rows on screen, and scrolls to its last row', async ({
+  page,
+}) => {
+  const me = await newUser({ nickname: 'Host' });
+  const many = 240;
+  for (let i = 0; i < many; i++) {
+    const friend = await newUser({ nickname: `Friend ${String(i).padStart(3, '0')}` });
+    await control.befriend(me.play_id, friend.play_id);
+  }
+  await signedIn(page, me);
+  await open(page, 'openFriends', 0);
+  const tab = current(page).locator('.fh-page[aria-label="Friends"]');
+  const track = tab.locator('.fh-track');
+  await expect.poll(async () => Number(await track.getAttribute('data-count'))).toBe(many);
+  // a screenful and a few more, never every row
+  expect(await tab.locator('.fh-person').count()).toBeLessThan(30);
+  await tab.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect.poll(() => tab.locator('.fh-slot').last().getAttribute('data-index')).toBe(String(many - 1));
+  expect(await tab.locator('.fh-person').count()).toBeLessThan(30);
 });

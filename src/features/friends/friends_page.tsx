@@ -1,4 +1,5 @@
-import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { isValidElement, type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { describeError, showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
@@ -84,18 +85,68 @@ function TabList({
         />
       </div>
     );
+  const items: ListItem[] = top.map((node, i) => ({ key: `top-${i}`, node, follows: false }));
+  sections
+    .filter((s) => s.rows.length > 0)
+    .forEach((s, si) => {
+      if (s.heading !== undefined)
+        items.push({
+          key: `heading-${si}`,
+          node: <div className="fh-heading kit-ellipsis">{s.heading}</div>,
+          follows: false,
+        });
+      s.rows.forEach((node, ri) => {
+        const key = isValidElement(node) && node.key !== null ? node.key : ri;
+        items.push({ key: `${si}-${key}`, node, follows: ri > 0 });
+      });
+    });
+  return <ListItems items={items} />;
+}
+
+interface ListItem {
+  readonly key: string;
+  readonly node: ReactNode;
+  /** A row under another row of its section, drawn with a line above it. */
+  readonly follows: boolean;
+}
+
+/** A row's height before it is measured. */
+const itemEstimatePx = 64;
+
+/** A tab's items, built only where its page can show them: a thousand friends cost a screenful. */
+function ListItems({ items }: { items: readonly ListItem[] }) {
+  const box = useRef<HTMLDivElement>(null);
+  const virtual = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => box.current?.closest<HTMLElement>('.fh-page') ?? null,
+    estimateSize: () => itemEstimatePx,
+    overscan: 4,
+    getItemKey: (i) => items[i]!.key,
+  });
   return (
     <div className="fh-list">
-      {top}
-      {sections
-        .filter((s) => s.rows.length > 0)
-        .map((s, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the sections of a tab keep their order
-          <div key={i} className="fh-section">
-            {s.heading !== undefined && <div className="fh-heading kit-ellipsis">{s.heading}</div>}
-            {s.rows}
-          </div>
-        ))}
+      <div
+        ref={box}
+        className="fh-track"
+        data-count={items.length}
+        style={{ height: virtual.getTotalSize() }}
+      >
+        {virtual.getVirtualItems().map((v) => {
+          const item = items[v.index]!;
+          return (
+            <div
+              key={v.key}
+              ref={virtual.measureElement}
+              data-index={v.index}
+              className="fh-slot"
+              data-follows={item.follows ? '' : undefined}
+              style={{ transform: `translateY(${v.start}px)` }}
+            >
+              {item.node}
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }
