@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/json';
-import { readObj } from '@/core/readers';
+import { readObj, readTruncInt } from '@/core/readers';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import {
   DuelView,
@@ -14,7 +14,7 @@ import {
   stealResultFromJson,
 } from '@/data/families/family_activity_records';
 import { FamilyHome } from '@/data/families/family_home';
-import { _i, _list } from '@/data/families/family_readers';
+import { _list } from '@/data/families/family_readers';
 import {
   type FamilyGuideInfo,
   FamilyNewsItem,
@@ -123,12 +123,16 @@ export class FamilyService {
 
   async payBonus(id: number, tier: number): Promise<BonusPaid> {
     const j = await this.send('POST', this.fam(id, `/bonus/${pathSegment(tier)}`));
-    return { members: _i(j, 'members'), each: _i(j, 'each'), total: _i(j, 'total') };
+    return {
+      members: readTruncInt(j, 'members'),
+      each: readTruncInt(j, 'each'),
+      total: readTruncInt(j, 'total'),
+    };
   }
 
   /** The player's coins afterwards. */
   async cheer(): Promise<number> {
-    return _i(await this.send('POST', '/play/family/cheer'), 'balance');
+    return readTruncInt(await this.send('POST', '/play/family/cheer'), 'balance');
   }
 
   async guide(): Promise<FamilyGuideInfo> {
@@ -151,7 +155,7 @@ export class FamilyService {
 
   /** The player's coins afterwards. */
   async donate(coins: number): Promise<number> {
-    return _i(await this.send('POST', '/play/family/donate', { coins }), 'balance');
+    return readTruncInt(await this.send('POST', '/play/family/donate', { coins }), 'balance');
   }
 
   async steal(targetId: number): Promise<StealResult> {
@@ -221,7 +225,7 @@ export class FamilyService {
 
   /** The coins grabbed. */
   async grab(id: number): Promise<number> {
-    return _i(await this.send('POST', `/world/packets/${pathSegment(id)}/grab`), 'coins');
+    return readTruncInt(await this.send('POST', `/world/packets/${pathSegment(id)}/grab`), 'coins');
   }
 
   async packetBag(): Promise<PacketBag> {
@@ -238,6 +242,6 @@ export class FamilyService {
 
   /** The player's family coins afterwards. */
   async buy(item: number): Promise<number> {
-    return _i(await this.send('POST', `/play/family/store/${pathSegment(item)}`), 'family_coins');
+    return readTruncInt(await this.send('POST', `/play/family/store/${pathSegment(item)}`), 'family_coins');
   }
 }

@@ -3,7 +3,7 @@
 
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { JsonTypeError, readList, readNum, readStr } from '@/core/readers';
+import { JsonTypeError, readList, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import type { CelebrityDay, SocialExtrasService } from '@/data/moments/social_extras_service';
@@ -62,9 +62,6 @@ export function fixedPeriod(board: RankingBoard, period: RankingPeriod): Ranking
   return list.includes(period) ? period : list[0]!;
 }
 
-/** A whole number of a reply: a number truncated, missing or null 0, any other value a type error. */
-const _i = (j: JsonObject, key: string): number => Math.trunc(readNum(j, key));
-
 export interface RankedPlayerFields {
   readonly card: PlayCard;
   readonly rank: number;
@@ -73,7 +70,11 @@ export interface RankedPlayerFields {
 
 export class RankedPlayer extends record<RankedPlayerFields>() {
   static fromJson(j: JsonObject): RankedPlayer {
-    return new RankedPlayer({ card: requiredCard(j, 'card'), rank: _i(j, 'rank'), score: _i(j, 'score') });
+    return new RankedPlayer({
+      card: requiredCard(j, 'card'),
+      rank: readTruncInt(j, 'rank'),
+      score: readTruncInt(j, 'score'),
+    });
   }
 }
 
@@ -92,8 +93,8 @@ export class RankedPair extends record<RankedPairFields>() {
       a: requiredCard(j, 'a'),
       b: requiredCard(j, 'b'),
       kind: readStr(j, 'kind', 'bff'),
-      rank: _i(j, 'rank'),
-      score: _i(j, 'score'),
+      rank: readTruncInt(j, 'rank'),
+      score: readTruncInt(j, 'score'),
     });
   }
 
@@ -116,7 +117,11 @@ export class RankedRoom extends record<RankedRoomFields>() {
   static fromJson(j: JsonObject): RankedRoom {
     const room = j.room;
     if (!isJsonObject(room)) throw new JsonTypeError('room', 'a room object', room);
-    return new RankedRoom({ rank: _i(j, 'rank'), room: RoomItem.fromJson(room), score: _i(j, 'score') });
+    return new RankedRoom({
+      rank: readTruncInt(j, 'rank'),
+      room: RoomItem.fromJson(room),
+      score: readTruncInt(j, 'score'),
+    });
   }
 }
 
@@ -132,11 +137,11 @@ export interface RankedFamilyFields {
 export class RankedFamily extends record<RankedFamilyFields>() {
   static fromJson(j: JsonObject): RankedFamily {
     return new RankedFamily({
-      badge: _i(j, 'badge'),
+      badge: readTruncInt(j, 'badge'),
       family: PlayFamily.fromJson(j),
-      frame: _i(j, 'frame'),
+      frame: readTruncInt(j, 'frame'),
       sign: readStr(j, 'sign'),
-      signTier: _i(j, 'sign_tier'),
+      signTier: readTruncInt(j, 'sign_tier'),
     });
   }
 }
@@ -175,8 +180,8 @@ export function readRankingsReply(board: RankingBoard, j: JsonObject): RankingsR
   }
   return {
     players: readList(j, 'items', RankedPlayer.fromJson),
-    myScore: mine ? _i(mine, 'score') : 0,
-    myRank: mine ? _i(mine, 'rank') : 0,
+    myScore: mine ? readTruncInt(mine, 'score') : 0,
+    myRank: mine ? readTruncInt(mine, 'rank') : 0,
   };
 }
 

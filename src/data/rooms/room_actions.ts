@@ -5,11 +5,10 @@
 
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { parseDateTime, readList, readStr } from '@/core/readers';
+import { parseDateTime, readList, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import type { ApiClient, HttpMethod } from '@/data/api/api_client';
 import { optionalCard, PlayCard, requiredCard } from '@/data/player/play_card';
-import { _i } from '@/data/player/room_readers';
 import { BingoCard, RoomPainting } from '@/data/rooms/room_games';
 import { patchRoom } from '@/data/rooms/room_modes';
 import type { RoomTransport } from '@/data/rooms/room_ticket';
@@ -57,7 +56,7 @@ export class RoomOpEntry extends record<RoomOpEntryFields>() {
     return new RoomOpEntry({
       action: readStr(j, 'action'),
       at: entryTime(j, 'at'),
-      minutes: _i(j, 'minutes'),
+      minutes: readTruncInt(j, 'minutes'),
       operator: optionalCard(j, 'operator'),
       target: optionalCard(j, 'target'),
     });
@@ -294,7 +293,7 @@ export abstract class RoomActions extends ChangeNotifier {
     if ((opts.round ?? 0) > 0) body.round = opts.round;
     const reply = await this.send('POST', '/draw', body);
     if (drawRefreshes.has(action)) await this.refresh();
-    return _i(reply, 'id');
+    return readTruncInt(reply, 'id');
   }
 
   /** For "mark" the user's card, without touching the room; other actions take the reply. */
@@ -406,7 +405,7 @@ export abstract class RoomActions extends ChangeNotifier {
       backpack,
       letter,
     });
-    return _i(reply, 'id');
+    return readTruncInt(reply, 'id');
   }
 
   async answerProposal(id: number, accept: boolean): Promise<void> {
@@ -440,7 +439,7 @@ export abstract class RoomActions extends ChangeNotifier {
       backpack,
       message,
     });
-    return _i(reply, 'blessings');
+    return readTruncInt(reply, 'blessings');
   }
 
   endAuction(opts: { cancel?: boolean } = {}): Promise<void> {
