@@ -10,22 +10,12 @@ import type { CelebrityDay, SocialExtrasService } from '@/data/moments/social_ex
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
 import { PlayFamily } from '@/data/player/play_models';
 import { RoomItem } from '@/data/player/room_item';
+import { calendarPeriods, rankingBoards } from '@/shared/ranking_table';
 
-export const rankingBoards = [
-  'charm',
-  'vip',
-  'vip_growth',
-  'couple',
-  'rooms',
-  'bff',
-  'families',
-  'show',
-  'gifters',
-  'games',
-] as const;
+export { rankingBoards };
 export type RankingBoard = (typeof rankingBoards)[number];
 
-export const rankingPeriods = ['day', 'yesterday', 'week', 'month', 'year', 'all', 'celebrity'] as const;
+export const rankingPeriods = [...calendarPeriods, 'celebrity'] as const;
 export type RankingPeriod = (typeof rankingPeriods)[number];
 
 export const isRankingBoard = (v: unknown): v is RankingBoard =>
@@ -33,7 +23,7 @@ export const isRankingBoard = (v: unknown): v is RankingBoard =>
 export const isRankingPeriod = (v: unknown): v is RankingPeriod =>
   typeof v === 'string' && (rankingPeriods as readonly string[]).includes(v);
 
-const calendar: readonly RankingPeriod[] = ['day', 'yesterday', 'week', 'month', 'year', 'all'];
+const calendar: readonly RankingPeriod[] = calendarPeriods;
 const withCelebrity: readonly RankingPeriod[] = [...calendar, 'celebrity'];
 
 /** The boards whose entries are no single players: no region applies to them. */
