@@ -16,6 +16,7 @@ import { record } from '@/core/record';
 import { _card, _list, _s } from '@/data/families/family_readers';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
 import { ProfileFamily } from '@/data/player/play_models';
+import { familyDecorLevels } from '@/shared/family_sign_table';
 
 export interface FamilyLevelFields {
   readonly level: number;
@@ -192,7 +193,7 @@ export class StoreItem extends record<StoreItemFields>() {
 }
 
 /** The decoration steps when the guide names none: one every two levels. */
-export const defaultDecorLevels: readonly number[] = [1, 3, 5, 7, 9, 11];
+export const defaultDecorLevels: readonly number[] = familyDecorLevels;
 
 /** What the family guide call returns. */
 export interface FamilyGuideInfo {

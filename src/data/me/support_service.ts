@@ -19,9 +19,10 @@ import { record } from '@/core/record';
 import { type ApiClient, decodeBody, pathSegment } from '@/data/api/api_client';
 import { bodyCaps, discardBody, readBody } from '@/data/api/body_reader';
 import { languageHeaders } from '@/l10n/locale_choice';
+import { supportTopicList } from '@/shared/support_topic_table';
 
 /** The topics, in the order the new-ticket page offers them. */
-export const supportTopics = ['login', 'signup', 'coins', 'bug', 'account', 'other'] as const;
+export const supportTopics = supportTopicList;
 
 /** What a file key may look like; anything else is never sent. */
 const fileKeyPattern = /^[A-Za-z0-9_-]+$/;

@@ -6,6 +6,7 @@ import { type JsonObject, stringifyJson } from '@/core/json';
 import { readArray, readBool, readLenientTime, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
+import { storyPageFonts, storyPageIcons, storyPageInks, storyPageThemes } from '@/shared/story_page_table';
 
 const _at = (j: JsonObject): Date => readLenientTime(j, 'at', new Date());
 
@@ -119,10 +120,10 @@ const texts = (j: JsonObject, key: string): string[] =>
 export class PageChoices extends record<PageChoicesFields>() {
   /** The set the app offers when the service names no scenes. */
   static readonly builtIn = new PageChoices({
-    themes: ['paper', 'night', 'sakura', 'ocean', 'sunset', 'forest', 'galaxy', 'mint'],
-    icons: ['✒️', '🌸', '🦊', '🐱', '🌙', '⭐', '🎀', '🐉', '🦋', '🔮', '🍓', '☁️', '💫', '🌊', '🍂', '🎧'],
-    fonts: ['soft', 'serif', 'mono', 'bold'],
-    inks: ['', 'ink', 'white', 'pink', 'sky', 'mint', 'lemon', 'peach', 'red', 'lilac'],
+    themes: storyPageThemes,
+    icons: storyPageIcons,
+    fonts: storyPageFonts,
+    inks: storyPageInks,
     max: 3,
   });
 
