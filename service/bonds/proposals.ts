@@ -9,8 +9,9 @@ import { ApiError, badRequest, type JsonBody } from '@service/core/http';
 import type { ServiceState } from '@service/core/state';
 import { credit, debit } from '@service/economy/economy';
 import { askKey, type ProposalRecord, pairKey, type RingOffer, ringShop } from '@service/profiles/play_state';
+import { bffKindList } from '@/shared/bff_kind_table';
 
-export const bffKinds: readonly string[] = ['bff', 'couple', 'bro', 'sis'];
+export const bffKinds: readonly string[] = bffKindList;
 
 export const dayMs = 86_400_000;
 

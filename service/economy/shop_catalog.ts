@@ -3,6 +3,7 @@
 // Names are the kind's word in each language and a style name that stays the same.
 
 import { contentHashOf } from '@service/media/content_catalog';
+import { shopTabList } from '@/shared/shop_tab_table';
 
 export interface CatalogItem {
   readonly id: number;
@@ -349,7 +350,7 @@ export const shopItems: readonly CatalogItem[] = [
   item({ id: 600, tab: 'family', kind: 'family_chest', styleName: 'Supply', style: 1, price: 2000, days: 0 }),
 ];
 
-export const shopTabs: readonly string[] = ['relationship', 'decorations', 'room', 'items', 'family'];
+export const shopTabs: readonly string[] = shopTabList;
 
 export const catalogItem = (id: number): CatalogItem | undefined => shopItems.find((i) => i.id === id);
 

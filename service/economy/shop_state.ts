@@ -5,10 +5,11 @@ import type { JsonBody } from '@service/core/http';
 import type { ServiceState } from '@service/core/state';
 import { type CatalogItem, catalogItem } from '@service/economy/shop_catalog';
 import type { PlayState } from '@service/profiles/play_state';
+import { wornKindList } from '@/shared/worn_kind_table';
 
 export const dayMs = 86_400_000;
 
-export const wornKinds = ['frame', 'bubble', 'entrance'] as const;
+export const wornKinds = wornKindList;
 
 export interface HeldRecord {
   readonly id: number;

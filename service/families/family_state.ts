@@ -3,6 +3,7 @@
 // state of the family games (sent chests, red packets, duels, destiny), all kept in memory.
 
 import type { ServiceState } from '@service/core/state';
+import { familyDecorLevels, familySignSteps } from '@/shared/family_sign_table';
 import { SeededRandom } from '@/shared/seeded_random';
 
 export type FamilyRole = 'owner' | 'deputy' | 'admin' | 'member';
@@ -267,7 +268,7 @@ export const familyRules = {
     { at: 20_000, minLevel: 3, chests: ['advanced', 'rare'] },
     { at: 50_000, minLevel: 5, chests: ['rare', 'super'] },
   ],
-  decorLevels: [1, 3, 5, 7, 9, 11],
+  decorLevels: familyDecorLevels,
   duel: {
     winChests: ['advanced', 'rare'],
     loseChests: ['normal'],
@@ -282,7 +283,7 @@ export const familyRules = {
 };
 
 /** The weekly sign's five steps; a member meets a tier with 1 % of it. */
-export const signSteps = [1_000, 10_000, 30_000, 100_000, 300_000] as const;
+export const signSteps = familySignSteps;
 export const bonusCoins = [50, 200, 500, 1_500, 5_000] as const;
 
 export const tierOf = (activeness: number): number => signSteps.filter((s) => activeness >= s).length;

@@ -98,6 +98,29 @@ export function readTime<F extends Date | undefined>(o: JsonObject, key: string,
   return parseDateTime(v) ?? fallback;
 }
 
+/** Any JSON number cut toward zero; missing or null gives the fallback, another type fails the read. */
+export function readTruncInt(o: JsonObject, key: string, fallback = 0): number {
+  return Math.trunc(readNum(o, key, fallback));
+}
+
+/** A time text; missing, null or unparsable gives the time of reading, another type fails the read. */
+export function readTimeOrNow(o: JsonObject, key: string): Date {
+  return readTime(o, key, new Date());
+}
+
+/** A time, or none for anything but a text that parses (a number or a list is none, not an error). */
+export function readTimeOrNone(o: JsonObject, key: string): Date | undefined {
+  return readLenientTime(o, key, undefined);
+}
+
+/** Stands for a time the reply left out or garbled: 1 January 2000, local midnight. */
+const unknownTime = (): Date => new Date(2000, 0, 1);
+
+/** A time text; missing, null or unparsable gives `unknownTime()`, another type fails the read. */
+export function readTimeOrUnknown(o: JsonObject, key: string): Date {
+  return readTime(o, key, unknownTime());
+}
+
 const dateTimePattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(?:(Z)|([+-])(\d\d)(?::?(\d\d))?)?)?$/i;
 

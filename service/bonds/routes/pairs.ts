@@ -22,13 +22,14 @@ import { debit } from '@service/economy/economy';
 import { awardPairTitle, pairTitleId } from '@service/gifting/gifting';
 import { askKey, type BffPairRecord, pairKey } from '@service/profiles/play_state';
 import { bffPairJson } from '@service/profiles/profile_view';
+import { bffKindList } from '@/shared/bff_kind_table';
 
 /** The energy each chest opens at, in order; energy is the pair's points. */
 export const chestMarks: readonly number[] = [300, 1500, 5000, 12_000, 30_000];
 /** The ring that a free token carries. */
 export const tokenRingId = 1;
 
-const pairKinds: readonly string[] = ['bff', 'couple', 'bro', 'sis'];
+const pairKinds: readonly string[] = bffKindList;
 
 function settled(state: ServiceState): void {
   const now = state.now();

@@ -14,21 +14,12 @@ import { familyJson } from '@service/families/family_views';
 import { giftCharmOf, giftingOf } from '@service/gifting/gifting';
 import { roomItemJson } from '@service/rooms/room_views';
 import { charmRankOf } from '@/shared/charm_rank_table';
+import { calendarPeriods, rankingBoards } from '@/shared/ranking_table';
 
-export const rankingBoards = [
-  'charm',
-  'vip',
-  'vip_growth',
-  'couple',
-  'rooms',
-  'bff',
-  'families',
-  'show',
-  'gifters',
-  'games',
-] as const;
+export { rankingBoards };
+
 type Board = (typeof rankingBoards)[number];
-const periods = ['day', 'yesterday', 'week', 'month', 'year', 'all'] as const;
+const periods = calendarPeriods;
 type Period = (typeof periods)[number];
 
 const dayMs = 86_400_000;

@@ -5,6 +5,7 @@ import type { Router } from '@service/core/router';
 import { credit } from '@service/economy/economy';
 import { dayMs, secondsKey, taskSecondsToday } from '@service/economy/task_seconds';
 import { playedGames } from '@service/games/records';
+import { taskTabList } from '@/shared/task_tab_table';
 
 const contexts = ['room', 'game'];
 
@@ -219,7 +220,7 @@ const familyChests: readonly ChestSpec[] = [
   { at: 60, coins: 0, familyCoins: 60, familyFunds: 200 },
 ];
 
-const tabs = ['daily', 'growth', 'family'] as const;
+const tabs = taskTabList;
 type Tab = (typeof tabs)[number];
 const specsOf = (tab: Tab): readonly TaskSpec[] =>
   tab === 'daily' ? [...daily, login] : tab === 'growth' ? growth : family;

@@ -16,6 +16,7 @@ import { credit, debit } from '@service/economy/economy';
 import { gameSpecs } from '@service/games/catalog';
 import { ratingKey, searchingFor, tableRules } from '@service/games/match_rules';
 import { eventJson, type Match, moveObject, type Ticket } from '@service/games/matches';
+import { matchEmoji, matchPhraseCodes } from '@/shared/match_chat_table';
 
 /** How long the event feed holds a request open before it answers with nothing. */
 const feedHoldMs = 25_000;
@@ -25,21 +26,8 @@ const winReward = 20;
 export const startRating = 1200;
 const stakes = [50, 100, 500];
 /** The quick phrases the app offers; a phrase line must be one of them. */
-export const matchPhrases = [
-  'hi',
-  'gg',
-  'nice',
-  'wow',
-  'luck',
-  'hurry',
-  'oops',
-  'thanks',
-  'again',
-  'sorry',
-  'think',
-  'fun',
-];
-const emoji = ['😀', '😂', '😎', '😮', '😢', '😡', '👍', '👏', '🔥', '❤️', '🎉', '🤝'];
+export const matchPhrases: string[] = [...matchPhraseCodes];
+const emoji: string[] = [...matchEmoji];
 const maxChat = 200;
 const maxMove = 64 * 1024;
 /** The rating window starts here and doubles every few seconds of waiting. */

@@ -15,8 +15,9 @@ import type { ServiceState } from '@service/core/state';
 import type { SupportFileRecord, TicketRecord } from '@service/me/me_state';
 import { fileJson, summaryJson, ticketJson } from '@service/me/support_tickets';
 import { pictureType, readPicture } from '@service/media/pictures';
+import { supportTopicList } from '@/shared/support_topic_table';
 
-export const supportTopics: readonly string[] = ['login', 'signup', 'coins', 'bug', 'account', 'other'];
+export const supportTopics: readonly string[] = supportTopicList;
 /** 30 MiB: the largest attachment the team takes. */
 export const maxSupportUpload = 31_457_280;
 export const maxFilesPerMessage = 4;

@@ -13,28 +13,12 @@ import { plainName } from '@service/core/names';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
 import { type PageRecord, pagesOf, type StoryRecord } from '@service/moments/pages_state';
+import { storyPageFonts, storyPageIcons, storyPageInks, storyPageThemes } from '@/shared/story_page_table';
 
-export const pageThemes = ['paper', 'night', 'sakura', 'ocean', 'sunset', 'forest', 'galaxy', 'mint'];
-export const pageIcons = [
-  '✒️',
-  '🌸',
-  '🦊',
-  '🐱',
-  '🌙',
-  '⭐',
-  '🎀',
-  '🐉',
-  '🦋',
-  '🔮',
-  '🍓',
-  '☁️',
-  '💫',
-  '🌊',
-  '🍂',
-  '🎧',
-];
-const fonts = ['soft', 'serif', 'mono', 'bold'];
-const inks = ['', 'ink', 'white', 'pink', 'sky', 'mint', 'lemon', 'peach', 'red', 'lilac'];
+export const pageThemes: string[] = [...storyPageThemes];
+export const pageIcons: string[] = [...storyPageIcons];
+const fonts: string[] = [...storyPageFonts];
+const inks: string[] = [...storyPageInks];
 const storyPage = 20;
 const spanPattern = /\[\[([a-z]+)\|([^[\]]*)\]\]/g;
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });

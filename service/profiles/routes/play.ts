@@ -6,11 +6,12 @@ import { type Account, type Profile, presetAvatars, type ServiceState } from '@s
 import { viewJson } from '@service/profiles/profile_view';
 import { profilesOf } from '@service/profiles/profiles_state';
 import { countryRows } from '@/shared/country_table';
+import { genderList } from '@/shared/gender_table';
 
 /** The region codes a profile may name. */
 const isoCountries = new Set(countryRows.map(([iso]) => iso));
 
-const genders = ['', 'male', 'female', 'other'];
+const genders: readonly string[] = genderList;
 
 /** The editable settings, as the own-profile reply and a save answer them. */
 export function settingsJson(p: Profile): JsonBody {

@@ -1,7 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { readBool, readList, readStr } from '@/core/readers';
+import { readBool, readLenientTime, readList, readStr, readTimeOrNone, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
-import { _i, _t, _tNow } from '@/data/bonds/bond_readers';
 import { optionalCard, type PlayCard, requiredCard } from '@/data/player/play_card';
 import { PairRing, RingProposal } from '@/data/player/play_models';
 
@@ -42,14 +41,14 @@ export interface CPLifeFields {
 
 function wishFromJson(j: JsonObject, now: Date): CPWish {
   return {
-    id: _i(j, 'id'),
+    id: readTruncInt(j, 'id'),
     from: optionalCard(j, 'from'),
     to: requiredCard(j, 'to'),
     gift: readStr(j, 'gift'),
-    count: _i(j, 'count'),
-    blessings: _i(j, 'blessings'),
+    count: readTruncInt(j, 'count'),
+    blessings: readTruncInt(j, 'blessings'),
     message: readStr(j, 'message'),
-    at: _tNow(j, 'at', now),
+    at: readLenientTime(j, 'at', now),
   };
 }
 
@@ -59,15 +58,15 @@ export class CPLife extends record<CPLifeFields>() {
     const ring = j.ring;
     return new CPLife({
       partner: optionalCard(j, 'partner'),
-      marriedAt: _t(j, 'married_at'),
+      marriedAt: readTimeOrNone(j, 'married_at'),
       ring: isJsonObject(ring) ? PairRing.fromJson(ring) : undefined,
-      days: _i(j, 'days'),
-      points: _i(j, 'points'),
-      level: _i(j, 'level'),
-      levelAt: _i(j, 'level_at'),
-      levelNext: _i(j, 'level_next'),
+      days: readTruncInt(j, 'days'),
+      points: readTruncInt(j, 'points'),
+      level: readTruncInt(j, 'level'),
+      levelAt: readTruncInt(j, 'level_at'),
+      levelNext: readTruncInt(j, 'level_next'),
       caption: readStr(j, 'caption'),
-      blessings: _i(j, 'blessings'),
+      blessings: readTruncInt(j, 'blessings'),
       wishes: readList(j, 'wishes', (w) => wishFromJson(w, now)),
       heartHidden: readBool(j, 'heart_hidden'),
       roomTheme: readStr(j, 'room_theme'),

@@ -1,7 +1,7 @@
 import { apiClientProvider } from '@/core/providers';
 import { provider } from '@/core/providers/container';
+import { readTruncInt } from '@/core/readers';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
-import { _i } from '@/data/bonds/bond_readers';
 import { CPLife } from '@/data/bonds/cp_life';
 import { TagSpace } from '@/data/bonds/tag_space';
 
@@ -30,7 +30,7 @@ export class Relationships {
       kind: change ? 'change' : 'break',
       tag: change ? tag : '',
     });
-    return _i(reply, 'chat');
+    return readTruncInt(reply, 'chat');
   }
 
   /** "withdraw" is the asker taking the request back. */
@@ -44,7 +44,7 @@ export class Relationships {
 
   /** Asks the other player of a guard bond to end it; the result is the chat carrying the ask. */
   async askGuardBreak(playId: number): Promise<number> {
-    return _i(await this.api.play('POST', `/guards/${pathSegment(playId)}/remove`, {}), 'chat');
+    return readTruncInt(await this.api.play('POST', `/guards/${pathSegment(playId)}/remove`, {}), 'chat');
   }
 
   async answerGuardBreak(requestId: number, accept: boolean): Promise<void> {
@@ -70,7 +70,7 @@ export class Relationships {
 
   /** A couple-room action such as "hug"; the result is the couple's chat. */
   async cpAction(action: string): Promise<number> {
-    return _i(await this.api.play('POST', '/cp/action', { action }), 'chat');
+    return readTruncInt(await this.api.play('POST', '/cp/action', { action }), 'chat');
   }
 
   /** Blesses the partner `playId` with gifts; the result is the blessings now received. */
@@ -87,7 +87,7 @@ export class Relationships {
       backpack,
       message: '',
     });
-    return _i(reply, 'blessings');
+    return readTruncInt(reply, 'blessings');
   }
 }
 

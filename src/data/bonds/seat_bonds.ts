@@ -1,8 +1,7 @@
 import type { JsonObject } from '@/core/json';
-import { readStr } from '@/core/readers';
+import { readStr, readTimeOrNone, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
-import { _i, lenientTime } from '@/data/player/room_readers';
 
 export interface SeatBondFields {
   readonly id: number;
@@ -21,12 +20,12 @@ export class SeatBond extends record<SeatBondFields>() {}
 
 export function seatBondFromJson(j: JsonObject): SeatBond {
   return new SeatBond({
-    id: _i(j, 'id'),
-    a: _i(j, 'a'),
-    b: _i(j, 'b'),
+    id: readTruncInt(j, 'id'),
+    a: readTruncInt(j, 'a'),
+    b: readTruncInt(j, 'b'),
     kind: readStr(j, 'kind'),
     tag: readStr(j, 'tag'),
-    level: _i(j, 'level'),
+    level: readTruncInt(j, 'level'),
   });
 }
 
@@ -42,9 +41,9 @@ export class TagAsk extends record<TagAskFields>() {}
 
 export function tagAskFromJson(j: JsonObject, now = new Date()): TagAsk {
   return new TagAsk({
-    id: _i(j, 'id'),
+    id: readTruncInt(j, 'id'),
     tag: readStr(j, 'tag'),
     from: requiredCard(j, 'from'),
-    at: lenientTime(j, 'at') ?? now,
+    at: readTimeOrNone(j, 'at') ?? now,
   });
 }

@@ -1,7 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { readBool, readList, readStr } from '@/core/readers';
+import { readBool, readLenientTime, readList, readStr, readTimeOrNone, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
-import { _i, _t, _tNow } from '@/data/bonds/bond_readers';
 import { optionalCard, type PlayCard, requiredCard } from '@/data/player/play_card';
 
 export interface TagHistoryEntry {
@@ -49,7 +48,7 @@ export interface TagSpaceFields {
 function historyEntry(j: JsonObject, now: Date): TagHistoryEntry {
   return {
     action: readStr(j, 'action'),
-    at: _tNow(j, 'at', now),
+    at: readLenientTime(j, 'at', now),
     by: optionalCard(j, 'by'),
     detail: readStr(j, 'detail'),
   };
@@ -57,12 +56,12 @@ function historyEntry(j: JsonObject, now: Date): TagHistoryEntry {
 
 function tagRequest(j: JsonObject, now: Date): TagRequest {
   return {
-    id: _i(j, 'id'),
+    id: readTruncInt(j, 'id'),
     kind: readStr(j, 'kind'),
     toTag: readStr(j, 'to_tag'),
     by: requiredCard(j, 'by'),
     mine: readBool(j, 'mine'),
-    at: _tNow(j, 'at', now),
+    at: readLenientTime(j, 'at', now),
   };
 }
 
@@ -81,15 +80,15 @@ export class TagSpace extends record<TagSpaceFields>() {
       a: requiredCard(j, 'a'),
       b: requiredCard(j, 'b'),
       mine: readBool(j, 'mine'),
-      since: _t(j, 'since'),
-      days: _i(j, 'days'),
+      since: readTimeOrNone(j, 'since'),
+      days: readTruncInt(j, 'days'),
       note: readStr(j, 'note'),
-      intimacy: _i(j, 'intimacy'),
-      level: _i(j, 'level'),
-      levelAt: _i(j, 'level_at'),
-      levelNext: _i(j, 'level_next'),
-      givenByA: _i(j, 'given_by_a'),
-      givenByB: _i(j, 'given_by_b'),
+      intimacy: readTruncInt(j, 'intimacy'),
+      level: readTruncInt(j, 'level'),
+      levelAt: readTruncInt(j, 'level_at'),
+      levelNext: readTruncInt(j, 'level_next'),
+      givenByA: readTruncInt(j, 'given_by_a'),
+      givenByB: readTruncInt(j, 'given_by_b'),
       history: readList(j, 'history', (e) => historyEntry(e, now)),
       request: isJsonObject(request) ? tagRequest(request, now) : undefined,
     });

@@ -1,8 +1,8 @@
 import type { JsonObject } from '@/core/json';
-import { JsonTypeError, readBool, readNum, readStr } from '@/core/readers';
+import { JsonTypeError, readBool, readNum, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
-import { _i, optionalTime, requiredTime } from '@/data/player/room_readers';
+import { optionalTime, requiredTime } from '@/data/player/room_readers';
 
 export type CallState = 'ringing' | 'active' | 'ended';
 
@@ -33,7 +33,7 @@ export class CallInfo extends record<CallInfoFields>() {
       id,
       caller: requiredCard(j, 'caller'),
       callee: requiredCard(j, 'callee'),
-      chatId: _i(j, 'chat_id'),
+      chatId: readTruncInt(j, 'chat_id'),
       state: readStr(j, 'state', 'ringing'),
       outcome: readStr(j, 'outcome'),
       startedAt: requiredTime(j, 'started_at'),

@@ -10,6 +10,7 @@ import {
   readObj,
   readStr,
   readStrings,
+  readTimeOrNone,
 } from '@/core/readers';
 import { record } from '@/core/record';
 
@@ -35,12 +36,6 @@ export function requiredNum(j: JsonObject, key: string): number {
 export function requiredStr(j: JsonObject, key: string): string {
   required(j, key, 'a text');
   return readStr(j, key);
-}
-
-/** A time read leniently: an ISO 8601 text gives its instant, anything else none. */
-export function lenientTime(j: JsonObject, key: string): Date | undefined {
-  const v = j[key];
-  return typeof v === 'string' ? parseDateTime(v) : undefined;
 }
 
 /** An optional integer: absent or null is none. */
@@ -156,7 +151,7 @@ export class GiftPrice extends record<GiftPriceFields>() {
       tag: readStr(j, 'tag'),
       tab: readStr(j, 'tab'),
       minVip: num(j, 'min_vip'),
-      endsAt: lenientTime(j, 'ends_at'),
+      endsAt: readTimeOrNone(j, 'ends_at'),
     });
   }
 }
@@ -199,8 +194,8 @@ export class CoinEvent extends record<CoinEventFields>() {
       banner: readStr(v, 'banner'),
       discount: num(v, 'discount'),
       bonus: num(v, 'bonus'),
-      startsAt: lenientTime(v, 'starts_at'),
-      endsAt: lenientTime(v, 'ends_at'),
+      startsAt: readTimeOrNone(v, 'starts_at'),
+      endsAt: readTimeOrNone(v, 'ends_at'),
       uses: optionalInt(v, 'uses'),
       left: optionalInt(v, 'left'),
     });
@@ -347,6 +342,6 @@ export function restoreResultOf(j: JsonObject): RestoreResult {
     coins: num(j, 'coins'),
     restored: num(j, 'restored'),
     vip: num(vip, 'level'),
-    vipUntil: lenientTime(vip, 'expires_at'),
+    vipUntil: readTimeOrNone(vip, 'expires_at'),
   };
 }

@@ -1,17 +1,7 @@
 import type { JsonObject } from '@/core/json';
-import { parseDateTime, readBool, readNum, readStr, readTime } from '@/core/readers';
+import { readBool, readStr, readTimeOrNone, readTimeOrNow, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { optionalCard, type PlayCard, requiredCard } from '@/data/player/play_card';
-
-// Readers of the auction replies: a value of the wrong type fails the whole reply.
-const _i = (j: JsonObject, key: string): number => Math.trunc(readNum(j, key));
-const _t = (j: JsonObject, key: string): Date => readTime(j, key, new Date());
-
-/** Only a text that parses is a time; any other value is none. */
-function lenientTime(j: JsonObject, key: string): Date | undefined {
-  const v = j[key];
-  return typeof v === 'string' ? parseDateTime(v) : undefined;
-}
 
 export interface AuctionLotFields {
   readonly id: number;
@@ -43,21 +33,21 @@ export interface AuctionLotFields {
 export class AuctionLot extends record<AuctionLotFields>() {
   static fromJson(j: JsonObject): AuctionLot {
     return new AuctionLot({
-      id: _i(j, 'id'),
-      publicId: _i(j, 'public_id'),
-      startPrice: _i(j, 'start_price'),
-      startsAt: _t(j, 'starts_at'),
-      endsAt: _t(j, 'ends_at'),
-      topBid: _i(j, 'top_bid'),
+      id: readTruncInt(j, 'id'),
+      publicId: readTruncInt(j, 'public_id'),
+      startPrice: readTruncInt(j, 'start_price'),
+      startsAt: readTimeOrNow(j, 'starts_at'),
+      endsAt: readTimeOrNow(j, 'ends_at'),
+      topBid: readTruncInt(j, 'top_bid'),
       topBidder: optionalCard(j, 'top_bidder'),
       topRoom: readStr(j, 'top_room'),
       status: readStr(j, 'status', 'open'),
-      bids: _i(j, 'bids'),
-      bidders: _i(j, 'bidders'),
-      settledAt: lenientTime(j, 'settled_at'),
-      minBid: _i(j, 'min_bid'),
+      bids: readTruncInt(j, 'bids'),
+      bidders: readTruncInt(j, 'bidders'),
+      settledAt: readTimeOrNone(j, 'settled_at'),
+      minBid: readTruncInt(j, 'min_bid'),
       mine: readStr(j, 'mine'),
-      myBid: _i(j, 'my_bid'),
+      myBid: readTruncInt(j, 'my_bid'),
       watching: readBool(j, 'watching'),
     });
   }
@@ -77,11 +67,11 @@ export interface AuctionBidFields {
 export class AuctionBid extends record<AuctionBidFields>() {
   static fromJson(j: JsonObject): AuctionBid {
     return new AuctionBid({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       bidder: requiredCard(j, 'bidder'),
       room: readStr(j, 'room'),
-      amount: _i(j, 'amount'),
-      placedAt: _t(j, 'placed_at'),
+      amount: readTruncInt(j, 'amount'),
+      placedAt: readTimeOrNow(j, 'placed_at'),
       refunded: readBool(j, 'refunded'),
       mine: readBool(j, 'mine'),
     });

@@ -3,27 +3,18 @@
 // a missing or null one takes its default.
 
 import { isJsonObject, type Json, type JsonObject } from '@/core/json';
-import { readBool, readList, readNum, readObj, readStr, readTime } from '@/core/readers';
+import { readBool, readList, readObj, readStr, readTime, readTimeOrNow, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
 import { MomentComment, PairRing, Presence } from '@/data/player/play_models';
 
 // ---- readers, shared with the moments feed
 
-/** Any number, truncated toward zero; missing or null gives 0. */
-export const _i = (j: JsonObject, key: string): number => Math.trunc(readNum(j, key));
-
-/** A time text as local time; missing, empty or unparsable gives the time of reading. */
-export const _t = (j: JsonObject, key: string): Date => readTime(j, key, new Date());
-
-/** As `_t`, but an empty or unparsable text gives undefined. */
-export const _tn = (j: JsonObject, key: string): Date | undefined => readTime(j, key, undefined);
-
 /** A list of objects; null gives an empty list, anything but a list of objects fails. */
 export const _list = (j: JsonObject, key: string): JsonObject[] => readList(j, key, (o) => o);
 
 /** A comment preview under a feed moment; unlike a listed comment, a missing time is now. */
-export const previewFromJson = (j: JsonObject): MomentComment => MomentComment.fromJson(j, _t);
+export const previewFromJson = (j: JsonObject): MomentComment => MomentComment.fromJson(j, readTimeOrNow);
 
 /** The pair ring of a couple or a wedding; anything but an object is no ring. */
 export function _ring(v: Json | undefined): PairRing | undefined {
@@ -60,11 +51,11 @@ export interface ChurchSettingsFields {
 export class ChurchSettings extends record<ChurchSettingsFields>() {
   static fromJson(j: JsonObject): ChurchSettings {
     return new ChurchSettings({
-      castsPerDay: _i(j, 'casts_per_day'),
-      proposeGuard: _i(j, 'propose_guard'),
-      slotMinutes: _i(j, 'wedding_slot_minutes'),
-      weddingFrom: _i(j, 'wedding_from'),
-      weddingTo: _i(j, 'wedding_to'),
+      castsPerDay: readTruncInt(j, 'casts_per_day'),
+      proposeGuard: readTruncInt(j, 'propose_guard'),
+      slotMinutes: readTruncInt(j, 'wedding_slot_minutes'),
+      weddingFrom: readTruncInt(j, 'wedding_from'),
+      weddingTo: readTruncInt(j, 'wedding_to'),
     });
   }
 }
@@ -84,11 +75,11 @@ export class ChurchCouple extends record<ChurchCoupleFields>() {
   static fromJson(j: JsonObject): ChurchCouple {
     return new ChurchCouple({
       divorceBy: readStr(j, 'divorce_by'),
-      ending: _tn(j, 'ending_at'),
-      marriedAt: _tn(j, 'married_at'),
+      ending: readTime(j, 'ending_at', undefined),
+      marriedAt: readTime(j, 'married_at', undefined),
       other: requiredCard(j, 'other'),
       ring: _ring(j.ring),
-      ringAt: _tn(j, 'ring_at'),
+      ringAt: readTime(j, 'ring_at', undefined),
     });
   }
 }
@@ -112,14 +103,14 @@ export class ChurchWedding extends record<ChurchWeddingFields>() {
   static fromJson(j: JsonObject): ChurchWedding {
     return new ChurchWedding({
       a: requiredCard(j, 'a'),
-      at: _t(j, 'at'),
+      at: readTimeOrNow(j, 'at'),
       b: requiredCard(j, 'b'),
-      heldAt: _tn(j, 'held_at'),
-      id: _i(j, 'id'),
+      heldAt: readTime(j, 'held_at', undefined),
+      id: readTruncInt(j, 'id'),
       mine: readBool(j, 'mine'),
-      popularity: _i(j, 'popularity'),
+      popularity: readTruncInt(j, 'popularity'),
       ring: _ring(j.ring),
-      roomId: _i(j, 'room_id'),
+      roomId: readTruncInt(j, 'room_id'),
       status: readStr(j, 'status'),
     });
   }
@@ -156,12 +147,12 @@ export class ChurchInfo extends record<ChurchInfoFields>() {
       rewards: _list(j, 'rewards').map(
         (r) =>
           new WeddingReward({
-            days: _i(r, 'days'),
-            popularity: _i(r, 'popularity'),
+            days: readTruncInt(r, 'days'),
+            popularity: readTruncInt(r, 'popularity'),
             title: readStr(r, 'title'),
           }),
       ),
-      roomId: _i(j, 'room_id'),
+      roomId: readTruncInt(j, 'room_id'),
     });
   }
 }
@@ -181,8 +172,8 @@ export class GuardFriend extends record<GuardFriendFields>() {
     return new GuardFriend({
       card: requiredCard(j, 'card'),
       couple: readBool(j, 'couple'),
-      given: _i(j, 'given'),
-      got: _i(j, 'got'),
+      given: readTruncInt(j, 'given'),
+      got: readTruncInt(j, 'got'),
     });
   }
 }
@@ -196,7 +187,7 @@ export class ChurchGuards extends record<ChurchGuardsFields>() {
   static fromJson(j: JsonObject): ChurchGuards {
     return new ChurchGuards({
       friends: _list(j, 'friends').map((f) => GuardFriend.fromJson(f)),
-      guard: _i(j, 'guard'),
+      guard: readTruncInt(j, 'guard'),
     });
   }
 }
@@ -212,7 +203,11 @@ export interface TimeSlotFields {
 /** One bookable slot of a day, for weddings and broadcasts. */
 export class TimeSlot extends record<TimeSlotFields>() {
   static fromJson(j: JsonObject): TimeSlot {
-    return new TimeSlot({ at: _t(j, 'at'), past: readBool(j, 'past'), taken: readBool(j, 'taken') });
+    return new TimeSlot({
+      at: readTimeOrNow(j, 'at'),
+      past: readBool(j, 'past'),
+      taken: readBool(j, 'taken'),
+    });
   }
 }
 
@@ -241,12 +236,12 @@ export interface InboxItemFields {
 export class InboxItem extends record<InboxItemFields>() {
   static fromJson(j: JsonObject): InboxItem {
     return new InboxItem({
-      at: _t(j, 'at'),
-      commentId: _i(j, 'comment_id'),
+      at: readTimeOrNow(j, 'at'),
+      commentId: readTruncInt(j, 'comment_id'),
       from: requiredCard(j, 'from'),
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       kind: readStr(j, 'kind'),
-      momentId: _i(j, 'moment_id'),
+      momentId: readTruncInt(j, 'moment_id'),
       photo: readStr(j, 'photo'),
       seen: readBool(j, 'seen'),
       text: readStr(j, 'text'),
@@ -276,7 +271,7 @@ export class NearbyPerson extends record<NearbyPersonFields>() {
       country: readStr(j, 'country'),
       friend: readBool(j, 'friend'),
       gender: readStr(j, 'gender'),
-      km: _i(j, 'km'),
+      km: readTruncInt(j, 'km'),
       now: Presence.fromJson(j.presence),
       signature: readStr(j, 'signature'),
     });
@@ -294,9 +289,9 @@ export interface NearbyPeopleFields {
 export class NearbyPeople extends record<NearbyPeopleFields>() {
   static fromJson(j: JsonObject): NearbyPeople {
     return new NearbyPeople({
-      farKm: _i(j, 'far_km') || 10,
+      farKm: readTruncInt(j, 'far_km') || 10,
       people: _list(j, 'people').map((p) => NearbyPerson.fromJson(p)),
-      withinKm: _i(j, 'within_km') || 50,
+      withinKm: readTruncInt(j, 'within_km') || 50,
     });
   }
 }
@@ -319,9 +314,9 @@ export interface CastFields {
 export class Cast extends record<CastFields>() {
   static fromJson(j: JsonObject): Cast {
     return new Cast({
-      at: _t(j, 'at'),
+      at: readTimeOrNow(j, 'at'),
       from: requiredCard(j, 'from'),
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       mine: readBool(j, 'mine'),
       scheduled: readBool(j, 'scheduled'),
       text: readStr(j, 'text'),
@@ -343,9 +338,9 @@ export interface CastAttemptsFields {
 export class CastAttempts extends record<CastAttemptsFields>() {
   static fromJson(j: JsonObject): CastAttempts {
     return new CastAttempts({
-      extra: _i(j, 'extra'),
-      max: _i(j, 'max'),
-      used: _i(j, 'used'),
+      extra: readTruncInt(j, 'extra'),
+      max: readTruncInt(j, 'max'),
+      used: readTruncInt(j, 'used'),
       vip: readBool(j, 'vip'),
     });
   }
@@ -364,8 +359,8 @@ export class MyCasts extends record<MyCastsFields>() {
   static fromJson(j: JsonObject): MyCasts {
     return new MyCasts({
       attempts: CastAttempts.fromJson(readObj(j, 'attempts') ?? {}),
-      days: _i(j, 'days'),
-      maxLength: _i(j, 'max_length') || 100,
+      days: readTruncInt(j, 'days'),
+      maxLength: readTruncInt(j, 'max_length') || 100,
       scheduled: _list(j, 'scheduled').map((c) => Cast.fromJson(c)),
     });
   }

@@ -2,10 +2,9 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
 import { apiClientProvider } from '@/core/providers';
 import { changeNotifierProvider } from '@/core/providers/container';
-import { readBool } from '@/core/readers';
+import { readBool, readTruncInt } from '@/core/readers';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import {
-  _i,
   _list,
   _slots,
   Cast,
@@ -87,7 +86,7 @@ export class DiscoverService extends ChangeNotifier {
     const reply = await this.api.play('POST', `/church/weddings/${pathSegment(id)}/invite`, {
       play_ids: [...playIds],
     });
-    return _i(reply, 'sent');
+    return readTruncInt(reply, 'sent');
   }
 
   /** Asks the partner, or agrees when the partner asked first; true when the pair ended. */
@@ -105,7 +104,7 @@ export class DiscoverService extends ChangeNotifier {
   async loadCounts(): Promise<void> {
     let unseen: number;
     try {
-      unseen = _i(await this.api.play('GET', '/moments/inbox?count=1'), 'unseen');
+      unseen = readTruncInt(await this.api.play('GET', '/moments/inbox?count=1'), 'unseen');
     } catch {
       return;
     }
@@ -174,7 +173,7 @@ export class DiscoverService extends ChangeNotifier {
     const paging = before === undefined ? '' : `&before=${pathSegment(before)}`;
     const reply = await this.api.play('GET', `/feed?scope=all${paging}`);
     const items = this.keepAll(reply);
-    return { items, page: _i(reply, 'page') || 30 };
+    return { items, page: readTruncInt(reply, 'page') || 30 };
   }
 
   /** The friends' feed, or one player's moments; a page holds 20. */

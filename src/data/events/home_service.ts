@@ -1,10 +1,15 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { parseDateTime, readArray, readBool, readList, readNum, readStr, readTime } from '@/core/readers';
+import {
+  parseDateTime,
+  readArray,
+  readBool,
+  readList,
+  readStr,
+  readTime,
+  readTruncInt,
+} from '@/core/readers';
 import { record } from '@/core/record';
 import type { ApiClient } from '@/data/api/api_client';
-
-/** A JSON number cut to an integer; 0 when missing; any other type fails the read. */
-const _i = (j: JsonObject, key: string): number => Math.trunc(readNum(j, key, 0));
 
 export interface HomeEventFields {
   readonly id: number;
@@ -29,14 +34,14 @@ export class HomeEvent extends record<HomeEventFields>() {
     // read for its type; an event shows as soon as the service lists it
     readTime(j, 'starts_at', undefined);
     return new HomeEvent({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       title: readStr(j, 'title'),
       body: readStr(j, 'body'),
       kind: readStr(j, 'kind', 'none'),
       ref: readStr(j, 'ref'),
       endsAt: readTime(j, 'ends_at', undefined) ?? now(),
       auto: readBool(j, 'auto'),
-      people: _i(j, 'people'),
+      people: readTruncInt(j, 'people'),
     });
   }
 

@@ -2,9 +2,17 @@
 // destiny, red packets and the packet bag, chests posted to the chat, and steals.
 
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { readBool, readNum, readObj, readStr, readStrings } from '@/core/readers';
+import {
+  readBool,
+  readNum,
+  readObj,
+  readStr,
+  readStrings,
+  readTimeOrNow,
+  readTruncInt,
+} from '@/core/readers';
 import { record } from '@/core/record';
-import { _card, _i, _list, _obj, _s, _t } from '@/data/families/family_readers';
+import { _card, _list, _obj, _s } from '@/data/families/family_readers';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
 
 export interface LuckPrizeFields {
@@ -23,7 +31,7 @@ export class LuckPrize extends record<LuckPrizeFields>() {
     return new LuckPrize({
       kind: _s(j, 'kind'),
       value: _s(j, 'value'),
-      amount: _i(j, 'amount'),
+      amount: readTruncInt(j, 'amount'),
       chance: readNum(j, 'chance', 0),
     });
   }
@@ -59,15 +67,15 @@ export class GachaInfo extends record<GachaInfoFields>() {
       enabled: readBool(j, 'enabled'),
       tier: _s(j, 'tier'),
       nextTier: _s(j, 'next_tier'),
-      nextLevel: _i(j, 'next_level'),
-      fee: _i(j, 'fee'),
+      nextLevel: readTruncInt(j, 'next_level'),
+      fee: readTruncInt(j, 'fee'),
       paid: readBool(j, 'paid'),
       freeRoll: readBool(j, 'free_roll'),
-      cards: _i(j, 'cards'),
-      cardCoins: _i(j, 'card_coins'),
-      rollCards: _i(j, 'roll_cards'),
-      tenCards: _i(j, 'ten_cards'),
-      funds: _i(j, 'funds'),
+      cards: readTruncInt(j, 'cards'),
+      cardCoins: readTruncInt(j, 'card_coins'),
+      rollCards: readTruncInt(j, 'roll_cards'),
+      tenCards: readTruncInt(j, 'ten_cards'),
+      funds: readTruncInt(j, 'funds'),
       prizes: _list(j, 'prizes', LuckPrize.fromJson),
       upcoming: _list(j, 'upcoming', LuckPrize.fromJson),
     });
@@ -87,12 +95,12 @@ export interface DuelSide {
 function _side(j: JsonObject, key: string): DuelSide {
   const o = _obj(j, key);
   return {
-    id: _i(o, 'id'),
+    id: readTruncInt(o, 'id'),
     name: _s(o, 'name'),
     emblem: _s(o, 'emblem'),
-    color: _i(o, 'color'),
-    level: _i(o, 'level'),
-    score: _i(o, 'score'),
+    color: readTruncInt(o, 'color'),
+    level: readTruncInt(o, 'level'),
+    score: readTruncInt(o, 'score'),
   };
 }
 
@@ -102,7 +110,10 @@ export interface DuelHelper {
   readonly points: number;
 }
 
-const helper = (j: JsonObject): DuelHelper => ({ card: requiredCard(j, 'card'), points: _i(j, 'points') });
+const helper = (j: JsonObject): DuelHelper => ({
+  card: requiredCard(j, 'card'),
+  points: readTruncInt(j, 'points'),
+});
 
 export interface FamilyDuelFields {
   readonly endsAt: Date;
@@ -123,14 +134,14 @@ export class FamilyDuel extends record<FamilyDuelFields>() {
     readNum(j, 'id');
     readBool(j, 'rewarded');
     return new FamilyDuel({
-      endsAt: _t(j, 'ends_at'),
+      endsAt: readTimeOrNow(j, 'ends_at'),
       us: _side(j, 'us'),
       them: _side(j, 'them'),
-      winner: _i(j, 'winner'),
+      winner: readTruncInt(j, 'winner'),
       settled: readBool(j, 'settled'),
       usTop: _list(j, 'us_top', helper),
       themTop: _list(j, 'them_top', helper),
-      mine: _i(j, 'mine'),
+      mine: readTruncInt(j, 'mine'),
     });
   }
 }
@@ -162,9 +173,9 @@ export class DuelView extends record<DuelViewFields>() {
       last: whenObject(j, 'last', FamilyDuel.fromJson),
       winChests: readStrings(rules, 'duel_win_chests'),
       loseChests: readStrings(rules, 'duel_lose_chests'),
-      winCoins: _i(rules, 'duel_win_coins'),
-      loseCoins: _i(rules, 'duel_lose_coins'),
-      minPoints: _i(rules, 'duel_min_points'),
+      winCoins: readTruncInt(rules, 'duel_win_coins'),
+      loseCoins: readTruncInt(rules, 'duel_lose_coins'),
+      minPoints: readTruncInt(rules, 'duel_min_points'),
     });
   }
 }
@@ -195,18 +206,18 @@ export class FamilyDestiny extends record<FamilyDestinyFields>() {
     const rules = readObj(j, 'rules') ?? {};
     return new FamilyDestiny({
       enabled: readBool(j, 'enabled'),
-      count: _i(j, 'count'),
-      pool: _i(j, 'pool'),
-      hintLo: _i(j, 'hint_lo'),
-      hintHi: _i(j, 'hint_hi'),
+      count: readTruncInt(j, 'count'),
+      pool: readTruncInt(j, 'pool'),
+      hintLo: readTruncInt(j, 'hint_lo'),
+      hintHi: readTruncInt(j, 'hint_hi'),
       hits: _list(j, 'hits', (h) => ({
-        at: _t(h, 'at'),
+        at: readTimeOrNow(h, 'at'),
         card: _card(h, 'card'),
-        coins: _i(h, 'coins'),
-        number: _i(h, 'number'),
+        coins: readTruncInt(h, 'coins'),
+        number: readTruncInt(h, 'number'),
       })),
-      poolPct: _i(rules, 'destiny_pool_pct'),
-      winPct: _i(rules, 'destiny_win_pct'),
+      poolPct: readTruncInt(rules, 'destiny_pool_pct'),
+      winPct: readTruncInt(rules, 'destiny_win_pct'),
     });
   }
 }
@@ -237,22 +248,22 @@ export interface RedPacketFields {
 /** One red packet, as the packet dialog shows it. */
 export class RedPacket extends record<RedPacketFields>() {
   static fromJson(j: JsonObject): RedPacket {
-    _t(j, 'expires_at');
+    readTimeOrNow(j, 'expires_at');
     return new RedPacket({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       sender: _card(j, 'sender'),
-      total: _i(j, 'total'),
-      count: _i(j, 'count'),
-      leftCount: _i(j, 'left_count'),
+      total: readTruncInt(j, 'total'),
+      count: readTruncInt(j, 'count'),
+      leftCount: readTruncInt(j, 'left_count'),
       kind: _s(j, 'kind'),
       text: _s(j, 'text'),
       cover: _s(j, 'cover'),
       grabs: _list(j, 'grabs', (g) => ({
         best: readBool(g, 'best'),
         card: requiredCard(g, 'card'),
-        coins: _i(g, 'coins'),
+        coins: readTruncInt(g, 'coins'),
       })),
-      mine: _i(j, 'mine'),
+      mine: readTruncInt(j, 'mine'),
       gone: readBool(j, 'gone'),
     });
   }
@@ -278,11 +289,11 @@ export class BagPacket extends record<BagPacketFields>() {
     readNum(j, 'id');
     readBool(j, 'opened');
     return new BagPacket({
-      total: _i(j, 'total'),
-      count: _i(j, 'count'),
-      taken: _i(j, 'taken'),
-      coins: _i(j, 'coins'),
-      at: _t(j, 'at'),
+      total: readTruncInt(j, 'total'),
+      count: readTruncInt(j, 'count'),
+      taken: readTruncInt(j, 'taken'),
+      coins: readTruncInt(j, 'coins'),
+      at: readTimeOrNow(j, 'at'),
       sender: _card(j, 'sender'),
       text: _s(j, 'text'),
       cover: _s(j, 'cover'),
@@ -321,11 +332,11 @@ export class SentChest extends record<SentChestFields>() {
   static fromJson(j: JsonObject): SentChest {
     readNum(j, 'id');
     readStr(j, 'mode');
-    _t(j, 'expires_at');
+    readTimeOrNow(j, 'expires_at');
     whenObject(j, 'mine', LuckPrize.fromJson);
     return new SentChest({
       kind: _s(j, 'kind'),
-      slots: _i(j, 'slots'),
+      slots: readTruncInt(j, 'slots'),
       message: _s(j, 'message'),
       claims: _list(j, 'claims', (c) => ({
         card: requiredCard(c, 'card'),
@@ -343,7 +354,7 @@ export interface StealResult {
 }
 
 export const stealResultFromJson = (j: JsonObject): StealResult => ({
-  stolen: _i(j, 'stolen'),
-  blocked: _i(j, 'blocked'),
-  attemptsLeft: _i(j, 'attempts_left'),
+  stolen: readTruncInt(j, 'stolen'),
+  blocked: readTruncInt(j, 'blocked'),
+  attemptsLeft: readTruncInt(j, 'attempts_left'),
 });

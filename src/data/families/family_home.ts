@@ -1,8 +1,8 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { readBool } from '@/core/readers';
+import { readBool, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { FamilyPerson } from '@/data/families/family_person';
-import { _i, _list, _s } from '@/data/families/family_readers';
+import { _list, _s } from '@/data/families/family_readers';
 import { FamilyBonus, FamilyLevel, JoinRequest, WeekReward } from '@/data/families/family_records';
 
 export interface FamilyHomeFields {
@@ -63,47 +63,47 @@ export interface FamilyHomeFields {
 export class FamilyHome extends record<FamilyHomeFields>() {
   static fromJson(j: JsonObject): FamilyHome {
     // read for their types only
-    _i(j, 'my_cards');
-    _i(j, 'treasury');
+    readTruncInt(j, 'my_cards');
+    readTruncInt(j, 'treasury');
     const next = j.next;
     return new FamilyHome({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       name: _s(j, 'name'),
       emblem: _s(j, 'emblem'),
-      color: _i(j, 'color'),
+      color: readTruncInt(j, 'color'),
       about: _s(j, 'about'),
       announcement: _s(j, 'announcement'),
       sign: _s(j, 'sign'),
-      points: _i(j, 'points'),
-      level: _i(j, 'level'),
-      capacity: _i(j, 'capacity'),
-      size: _i(j, 'size'),
-      funds: _i(j, 'funds'),
-      weekActiveness: _i(j, 'week_activeness'),
+      points: readTruncInt(j, 'points'),
+      level: readTruncInt(j, 'level'),
+      capacity: readTruncInt(j, 'capacity'),
+      size: readTruncInt(j, 'size'),
+      funds: readTruncInt(j, 'funds'),
+      weekActiveness: readTruncInt(j, 'week_activeness'),
       next: isJsonObject(next) ? FamilyLevel.fromJson(next) : undefined,
       stalled: readBool(j, 'stalled'),
-      deputies: _i(j, 'deputies'),
-      admins: _i(j, 'admins'),
-      shield: _i(j, 'shield'),
+      deputies: readTruncInt(j, 'deputies'),
+      admins: readTruncInt(j, 'admins'),
+      shield: readTruncInt(j, 'shield'),
       acceptApplications: readBool(j, 'accept_applications', true),
       freeJoin: readBool(j, 'free_join', false),
       stealAllowed: readBool(j, 'steal_allowed', true),
-      minLevel: _i(j, 'min_level'),
-      minCharm: _i(j, 'min_charm'),
-      rank: _i(j, 'rank'),
-      frame: _i(j, 'frame'),
-      badge: _i(j, 'badge'),
+      minLevel: readTruncInt(j, 'min_level'),
+      minCharm: readTruncInt(j, 'min_charm'),
+      rank: readTruncInt(j, 'rank'),
+      frame: readTruncInt(j, 'frame'),
+      badge: readTruncInt(j, 'badge'),
       members: _list(j, 'members', FamilyPerson.fromJson),
       requests: _list(j, 'requests', JoinRequest.fromJson),
       myRole: _s(j, 'my_role'),
-      myCoins: _i(j, 'my_coins'),
-      myAttempts: _i(j, 'my_attempts'),
+      myCoins: readTruncInt(j, 'my_coins'),
+      myAttempts: readTruncInt(j, 'my_attempts'),
       asked: readBool(j, 'asked'),
       weekRewards: _list(j, 'week_rewards', WeekReward.fromJson),
-      chatId: _i(j, 'chat_id'),
-      weekTier: _i(j, 'week_tier'),
-      lastWeekActiveness: _i(j, 'last_week_activeness'),
-      signTier: _i(j, 'sign_tier'),
+      chatId: readTruncInt(j, 'chat_id'),
+      weekTier: readTruncInt(j, 'week_tier'),
+      lastWeekActiveness: readTruncInt(j, 'last_week_activeness'),
+      signTier: readTruncInt(j, 'sign_tier'),
       bonus: _list(j, 'bonus', FamilyBonus.fromJson),
     });
   }

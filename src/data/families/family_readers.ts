@@ -2,17 +2,11 @@
 // wrong type fails the whole read; a time that is missing or does not parse is now.
 
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { JsonTypeError, readList, readNum, readStr, readTime } from '@/core/readers';
+import { JsonTypeError, readList, readStr } from '@/core/readers';
 import { optionalCard, type PlayCard } from '@/data/player/play_card';
-
-/** A number cut toward zero; 0 when missing. */
-export const _i = (j: JsonObject, key: string): number => Math.trunc(readNum(j, key, 0));
 
 /** A list of objects, each read by `f`; empty when missing. */
 export const _list = readList;
-
-/** An ISO 8601 text in local time; now when missing, empty or unreadable. */
-export const _t = (j: JsonObject, key: string): Date => readTime(j, key, new Date());
 
 /** A player card when the value is an object, else none. */
 export const _card = (j: JsonObject, key: string): PlayCard | undefined => optionalCard(j, key);

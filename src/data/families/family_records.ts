@@ -2,11 +2,21 @@
 // family settings, the shop, the guide, the news and the treasury.
 
 import { isJsonObject, type JsonObject, numberOf } from '@/core/json';
-import { JsonTypeError, readArray, readBool, readNum, readObj, readStrings } from '@/core/readers';
+import {
+  JsonTypeError,
+  readArray,
+  readBool,
+  readNum,
+  readObj,
+  readStrings,
+  readTimeOrNow,
+  readTruncInt,
+} from '@/core/readers';
 import { record } from '@/core/record';
-import { _card, _i, _list, _s, _t } from '@/data/families/family_readers';
+import { _card, _list, _s } from '@/data/families/family_readers';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
 import { ProfileFamily } from '@/data/player/play_models';
+import { familyDecorLevels } from '@/shared/family_sign_table';
 
 export interface FamilyLevelFields {
   readonly level: number;
@@ -25,12 +35,12 @@ export interface FamilyLevelFields {
 export class FamilyLevel extends record<FamilyLevelFields>() {
   static fromJson(j: JsonObject): FamilyLevel {
     return new FamilyLevel({
-      level: _i(j, 'level'),
-      activeness: _i(j, 'activeness'),
-      funds: _i(j, 'funds'),
-      members: _i(j, 'members'),
-      deputies: _i(j, 'deputies'),
-      admins: _i(j, 'admins'),
+      level: readTruncInt(j, 'level'),
+      activeness: readTruncInt(j, 'activeness'),
+      funds: readTruncInt(j, 'funds'),
+      members: readTruncInt(j, 'members'),
+      deputies: readTruncInt(j, 'deputies'),
+      admins: readTruncInt(j, 'admins'),
       reward: _s(j, 'reward'),
     });
   }
@@ -51,8 +61,8 @@ export interface WeekRewardFields {
 export class WeekReward extends record<WeekRewardFields>() {
   static fromJson(j: JsonObject): WeekReward {
     return new WeekReward({
-      at: _i(j, 'at'),
-      minLevel: _i(j, 'min_level'),
+      at: readTruncInt(j, 'at'),
+      minLevel: readTruncInt(j, 'min_level'),
       chests: readStrings(j, 'chests'),
       reached: readBool(j, 'reached'),
       claimed: readBool(j, 'claimed'),
@@ -81,18 +91,18 @@ export interface FamilyBonusFields {
 /** One tier of the weekly-sign bonus. */
 export class FamilyBonus extends record<FamilyBonusFields>() {
   static fromJson(j: JsonObject): FamilyBonus {
-    _t(j, 'paid_at');
+    readTimeOrNow(j, 'paid_at');
     return new FamilyBonus({
-      tier: _i(j, 'tier'),
-      at: _i(j, 'at'),
-      memberMin: _i(j, 'member_min'),
-      coins: _i(j, 'coins'),
+      tier: readTruncInt(j, 'tier'),
+      at: readTruncInt(j, 'at'),
+      memberMin: readTruncInt(j, 'member_min'),
+      coins: readTruncInt(j, 'coins'),
       reached: readBool(j, 'reached'),
-      members: _i(j, 'members'),
-      cost: _i(j, 'cost'),
+      members: readTruncInt(j, 'members'),
+      cost: readTruncInt(j, 'cost'),
       paid: readBool(j, 'paid'),
-      paidTo: _i(j, 'paid_to'),
-      paidSum: _i(j, 'paid_sum'),
+      paidTo: readTruncInt(j, 'paid_to'),
+      paidSum: readTruncInt(j, 'paid_sum'),
     });
   }
 }
@@ -101,7 +111,7 @@ export class FamilyBonus extends record<FamilyBonusFields>() {
 function numbersOf(j: JsonObject, key: string): ReadonlyMap<string, number> {
   const o = readObj(j, key);
   const map = new Map<string, number>();
-  if (o) for (const k of Object.keys(o)) map.set(String(k), _i(o, k));
+  if (o) for (const k of Object.keys(o)) map.set(String(k), readTruncInt(o, k));
   return map;
 }
 
@@ -133,25 +143,25 @@ export interface FamilyRulesInfoFields {
 /** The service's family settings. */
 export class FamilyRulesInfo extends record<FamilyRulesInfoFields>() {
   static fromJson(j: JsonObject): FamilyRulesInfo {
-    _i(j, 'steal_max');
+    readTruncInt(j, 'steal_max');
     numbersOf(j, 'gacha_levels');
     return new FamilyRulesInfo({
-      giftCoinsPer: _i(j, 'gift_coins_per'),
-      donateCoinsPer: _i(j, 'donate_coins_per'),
-      cheerCost: _i(j, 'cheer_cost'),
-      cheerActiveness: _i(j, 'cheer_activeness'),
-      capMember: _i(j, 'cap_member'),
-      capAdmin: _i(j, 'cap_admin'),
-      capDeputy: _i(j, 'cap_deputy'),
-      capLeader: _i(j, 'cap_leader'),
-      renameCost: _i(j, 'rename_cost'),
+      giftCoinsPer: readTruncInt(j, 'gift_coins_per'),
+      donateCoinsPer: readTruncInt(j, 'donate_coins_per'),
+      cheerCost: readTruncInt(j, 'cheer_cost'),
+      cheerActiveness: readTruncInt(j, 'cheer_activeness'),
+      capMember: readTruncInt(j, 'cap_member'),
+      capAdmin: readTruncInt(j, 'cap_admin'),
+      capDeputy: readTruncInt(j, 'cap_deputy'),
+      capLeader: readTruncInt(j, 'cap_leader'),
+      renameCost: readTruncInt(j, 'rename_cost'),
       gachaEnabled: readBool(j, 'gacha_enabled', false),
       chestsEnabled: readBool(j, 'chests_enabled', true),
       stealEnabled: readBool(j, 'steal_enabled', true),
-      stealPctMin: _i(j, 'steal_pct_min'),
-      stealPctMax: _i(j, 'steal_pct_max'),
-      stealsPerDay: _i(j, 'steals_per_day'),
-      chestDays: _i(j, 'chest_days'),
+      stealPctMin: readTruncInt(j, 'steal_pct_min'),
+      stealPctMax: readTruncInt(j, 'steal_pct_max'),
+      stealsPerDay: readTruncInt(j, 'steals_per_day'),
+      chestDays: readTruncInt(j, 'chest_days'),
       gachaFees: numbersOf(j, 'gacha_fees'),
       weekRewards: _list(j, 'week_rewards', WeekReward.fromJson),
     });
@@ -173,17 +183,17 @@ export interface StoreItemFields {
 export class StoreItem extends record<StoreItemFields>() {
   static fromJson(j: JsonObject): StoreItem {
     return new StoreItem({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       kind: _s(j, 'kind'),
       gift: _s(j, 'gift'),
-      amount: _i(j, 'amount'),
-      price: _i(j, 'price'),
+      amount: readTruncInt(j, 'amount'),
+      price: readTruncInt(j, 'price'),
     });
   }
 }
 
 /** The decoration steps when the guide names none: one every two levels. */
-export const defaultDecorLevels: readonly number[] = [1, 3, 5, 7, 9, 11];
+export const defaultDecorLevels: readonly number[] = familyDecorLevels;
 
 /** What the family guide call returns. */
 export interface FamilyGuideInfo {
@@ -222,22 +232,22 @@ export interface FamilyNewsItemFields {
 /** One line of a family's news or of the news of all families. */
 export class FamilyNewsItem extends record<FamilyNewsItemFields>() {
   static fromJson(j: JsonObject): FamilyNewsItem {
-    _i(j, 'id');
+    readTruncInt(j, 'id');
     const body = j.body;
     const f = j.family;
     return new FamilyNewsItem({
       kind: _s(j, 'kind'),
       body: isJsonObject(body) ? body : {},
-      at: _t(j, 'at'),
+      at: readTimeOrNow(j, 'at'),
       family: isJsonObject(f)
         ? new ProfileFamily({
-            id: _i(f, 'id'),
+            id: readTruncInt(f, 'id'),
             name: _s(f, 'name'),
             emblem: _s(f, 'emblem'),
-            color: _i(f, 'color'),
-            level: _i(f, 'level'),
-            frame: _i(f, 'frame'),
-            badge: _i(f, 'badge'),
+            color: readTruncInt(f, 'color'),
+            level: readTruncInt(f, 'level'),
+            frame: readTruncInt(f, 'frame'),
+            badge: readTruncInt(f, 'badge'),
             role: '',
             sign: '',
             signTier: 0,
@@ -259,8 +269,8 @@ export interface TreasuryChestFields {
 export class TreasuryChest extends record<TreasuryChestFields>() {
   static fromJson(j: JsonObject): TreasuryChest {
     return new TreasuryChest({
-      at: _t(j, 'at'),
-      id: _i(j, 'id'),
+      at: readTimeOrNow(j, 'at'),
+      id: readTruncInt(j, 'id'),
       kind: _s(j, 'kind'),
       source: _s(j, 'source'),
     });
@@ -276,7 +286,11 @@ export interface JoinRequestFields {
 /** A player's request to join, as the family's managers see it. */
 export class JoinRequest extends record<JoinRequestFields>() {
   static fromJson(j: JsonObject): JoinRequest {
-    return new JoinRequest({ at: _t(j, 'at'), card: requiredCard(j, 'card'), kind: _s(j, 'kind') });
+    return new JoinRequest({
+      at: readTimeOrNow(j, 'at'),
+      card: requiredCard(j, 'card'),
+      kind: _s(j, 'kind'),
+    });
   }
 }
 

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/json';
 import { plainName } from '@/core/plain_name';
-import { readObj } from '@/core/readers';
+import { readObj, readTruncInt } from '@/core/readers';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import {
   DuelView,
@@ -15,7 +15,7 @@ import {
   stealResultFromJson,
 } from '@/data/families/family_activity_records';
 import { FamilyHome } from '@/data/families/family_home';
-import { _i, _list } from '@/data/families/family_readers';
+import { _list } from '@/data/families/family_readers';
 import {
   type FamilyGuideInfo,
   FamilyNewsItem,
@@ -124,12 +124,16 @@ export class FamilyService {
 
   async payBonus(id: number, tier: number): Promise<BonusPaid> {
     const j = await this.send('POST', this.fam(id, `/bonus/${pathSegment(tier)}`));
-    return { members: _i(j, 'members'), each: _i(j, 'each'), total: _i(j, 'total') };
+    return {
+      members: readTruncInt(j, 'members'),
+      each: readTruncInt(j, 'each'),
+      total: readTruncInt(j, 'total'),
+    };
   }
 
   /** The player's coins afterwards. */
   async cheer(): Promise<number> {
-    return _i(await this.send('POST', '/play/family/cheer'), 'balance');
+    return readTruncInt(await this.send('POST', '/play/family/cheer'), 'balance');
   }
 
   async guide(): Promise<FamilyGuideInfo> {
@@ -152,7 +156,7 @@ export class FamilyService {
 
   /** The player's coins afterwards. */
   async donate(coins: number): Promise<number> {
-    return _i(await this.send('POST', '/play/family/donate', { coins }), 'balance');
+    return readTruncInt(await this.send('POST', '/play/family/donate', { coins }), 'balance');
   }
 
   async steal(targetId: number): Promise<StealResult> {
@@ -222,7 +226,7 @@ export class FamilyService {
 
   /** The coins grabbed. */
   async grab(id: number): Promise<number> {
-    return _i(await this.send('POST', `/world/packets/${pathSegment(id)}/grab`), 'coins');
+    return readTruncInt(await this.send('POST', `/world/packets/${pathSegment(id)}/grab`), 'coins');
   }
 
   async packetBag(): Promise<PacketBag> {
@@ -239,6 +243,6 @@ export class FamilyService {
 
   /** The player's family coins afterwards. */
   async buy(item: number): Promise<number> {
-    return _i(await this.send('POST', `/play/family/store/${pathSegment(item)}`), 'family_coins');
+    return readTruncInt(await this.send('POST', `/play/family/store/${pathSegment(item)}`), 'family_coins');
   }
 }

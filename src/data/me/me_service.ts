@@ -11,17 +11,14 @@ import {
   readArray,
   readBool,
   readList,
-  readNum,
   readStr,
   readStrings,
   readTime,
+  readTruncInt,
 } from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import { PlayPerson, Presence } from '@/data/player/play_models';
-
-/** Any JSON number, truncated toward zero. */
-const _i = (j: JsonObject, key: string): number => Math.trunc(readNum(j, key));
 
 export interface PeopleNowFields {
   /** Presence by play id, only for people whose reply carried one. */
@@ -70,9 +67,9 @@ export interface VisitorListFields {
 export class VisitorList extends record<VisitorListFields>() {
   static fromJson(j: JsonObject): VisitorList {
     return new VisitorList({
-      fresh: _i(j, 'new'),
+      fresh: readTruncInt(j, 'new'),
       items: readList(j, 'items', VisitorEntry.fromJson),
-      total: _i(j, 'total'),
+      total: readTruncInt(j, 'total'),
     });
   }
 }
@@ -105,7 +102,7 @@ export class Contribution extends record<ContributionFields>() {
   static fromJson(j: JsonObject): Contribution {
     return new Contribution({
       at: readTime(j, 'at', new Date()),
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       kind: readStr(j, 'kind'),
       lang: readStr(j, 'lang'),
       note: readStr(j, 'note'),
@@ -130,8 +127,8 @@ export class ContributionInfo extends record<ContributionInfoFields>() {
       drawKinds: readStrings(j, 'draw_kinds'),
       items: readList(j, 'items', Contribution.fromJson),
       languages: readStrings(j, 'languages'),
-      maxDraw: _i(j, 'max_draw'),
-      maxSpy: _i(j, 'max_spy'),
+      maxDraw: readTruncInt(j, 'max_draw'),
+      maxSpy: readTruncInt(j, 'max_spy'),
     });
   }
 }
@@ -176,8 +173,8 @@ export class ReferralInfo extends record<ReferralInfoFields>() {
     return new ReferralInfo({
       canEnter: readBool(j, 'can_enter'),
       code: readStr(j, 'code'),
-      coins: _i(j, 'coins'),
-      days: _i(j, 'days'),
+      coins: readTruncInt(j, 'coins'),
+      days: readTruncInt(j, 'days'),
       enabled: readBool(j, 'enabled'),
       invited: readList(j, 'invited', InvitedFriend.fromJson),
       tiers: tiersOf(j),
@@ -218,7 +215,7 @@ export class MeService extends ChangeNotifier {
     try {
       const count = await this.api.play('GET', '/visitors?count=1');
       if (this.isDisposed) return;
-      this._newVisitors = _i(count, 'new');
+      this._newVisitors = readTruncInt(count, 'new');
       changed = true;
       const lock = await this.api.world('GET', '/account/parental');
       if (this.isDisposed) return;

@@ -6,21 +6,26 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject, parseJson } from '@/core/json';
 import { apiClientProvider } from '@/core/providers';
 import { changeNotifierProvider } from '@/core/providers/container';
-import { JsonTypeError, readBool, readList, readNum, readStr, readTime } from '@/core/readers';
+import {
+  JsonTypeError,
+  readBool,
+  readList,
+  readNum,
+  readStr,
+  readTimeOrNow,
+  readTruncInt,
+} from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, decodeBody, pathSegment } from '@/data/api/api_client';
 import { bodyCaps, discardBody, readBody } from '@/data/api/body_reader';
 import { languageHeaders } from '@/l10n/locale_choice';
+import { supportTopicList } from '@/shared/support_topic_table';
 
 /** The topics, in the order the new-ticket page offers them. */
-export const supportTopics = ['login', 'signup', 'coins', 'bug', 'account', 'other'] as const;
+export const supportTopics = supportTopicList;
 
 /** What a file key may look like; anything else is never sent. */
 const fileKeyPattern = /^[A-Za-z0-9_-]+$/;
-
-const _i = (j: JsonObject, key: string): number => Math.trunc(readNum(j, key));
-/** A time as local time; missing, empty or unparsable is now. */
-const _t = (j: JsonObject, key: string): Date => readTime(j, key, new Date());
 
 export interface SupportFileFields {
   /** The MIME type the service found. */
@@ -37,7 +42,7 @@ export class SupportFile extends record<SupportFileFields>() {
       contentType: readStr(j, 'content_type'),
       key: readStr(j, 'key'),
       kind: readStr(j, 'kind'),
-      size: _i(j, 'size'),
+      size: readTruncInt(j, 'size'),
     });
   }
 }
@@ -53,10 +58,10 @@ export interface SupportMessageFields {
 export class SupportMessage extends record<SupportMessageFields>() {
   static fromJson(j: JsonObject): SupportMessage {
     return new SupportMessage({
-      at: _t(j, j.created_at === undefined ? 'at' : 'created_at'),
+      at: readTimeOrNow(j, j.created_at === undefined ? 'at' : 'created_at'),
       files: readList(j, 'files', SupportFile.fromJson),
       fromTeam: readBool(j, 'from_team'),
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       text: readStr(j, 'text'),
     });
   }
@@ -83,13 +88,13 @@ export class SupportTicket extends record<SupportTicketFields>() {
   static fromJson(j: JsonObject): SupportTicket {
     readNum(j, 'count'); // carried, not kept; its type is still checked
     return new SupportTicket({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       topic: readStr(j, 'topic'),
       status: readStr(j, 'status'),
       first: readStr(j, 'first'),
       unread: readBool(j, 'unread'),
-      createdAt: _t(j, 'created_at'),
-      updatedAt: _t(j, 'updated_at'),
+      createdAt: readTimeOrNow(j, 'created_at'),
+      updatedAt: readTimeOrNow(j, 'updated_at'),
       messages: readList(j, 'messages', SupportMessage.fromJson),
     });
   }
@@ -132,7 +137,7 @@ export class SupportService extends ChangeNotifier {
     try {
       const reply = await this.api.world('GET', '/support/tickets');
       const tickets = readList(reply, 'items', SupportTicket.fromJson);
-      const unread = _i(reply, 'unread');
+      const unread = readTruncInt(reply, 'unread');
       if (this.isDisposed) return;
       this._tickets = tickets;
       this._unread = unread;
@@ -147,7 +152,7 @@ export class SupportService extends ChangeNotifier {
   /** Takes only the count; a failure changes nothing and tells no one. */
   async loadUnread(): Promise<void> {
     try {
-      const unread = _i(await this.api.world('GET', '/support/tickets'), 'unread');
+      const unread = readTruncInt(await this.api.world('GET', '/support/tickets'), 'unread');
       if (this.isDisposed) return;
       this._unread = unread;
       this.notify();

@@ -13,6 +13,7 @@ import {
   readNum,
   readStr,
   readStrings,
+  readTruncInt,
 } from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
@@ -27,7 +28,6 @@ import { PlayPerson } from '@/data/player/play_models';
 export const noticesSeenKey = 'discover.notices.seen';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
-const _i = (j: JsonObject, key: string): number => Math.trunc(readNum(j, key));
 
 const pageBody = (f: { name: string; about: string; theme: string; icon: string }) => ({
   name: f.name,
@@ -54,9 +54,9 @@ export class Achievement extends record<AchievementFields>() {
       id: readStr(j, 'id'),
       name: readStr(j, 'name'),
       description: readStr(j, 'description'),
-      xp: _i(j, 'xp'),
-      target: _i(j, 'target'),
-      count: _i(j, 'count'),
+      xp: readTruncInt(j, 'xp'),
+      target: readTruncInt(j, 'target'),
+      count: readTruncInt(j, 'count'),
       done: readBool(j, 'done'),
     });
   }
@@ -80,7 +80,11 @@ export interface CelebrityDayFields {
 /** The number one of a board when one day ended. */
 export class CelebrityDay extends record<CelebrityDayFields>() {
   static fromJson(j: JsonObject): CelebrityDay {
-    return new CelebrityDay({ day: readStr(j, 'day'), card: requiredCard(j, 'card'), score: _i(j, 'score') });
+    return new CelebrityDay({
+      day: readStr(j, 'day'),
+      card: requiredCard(j, 'card'),
+      score: readTruncInt(j, 'score'),
+    });
   }
 }
 
@@ -297,7 +301,7 @@ export class SocialExtrasService extends ChangeNotifier {
       'GET',
       `/pages/stories${parts.length > 0 ? `?${parts.join('&')}` : ''}`,
     );
-    const page = reply.page === undefined || reply.page === null ? 20 : _i(reply, 'page');
+    const page = reply.page === undefined || reply.page === null ? 20 : readTruncInt(reply, 'page');
     return { items: readList(reply, 'items', Story.fromJson), page };
   }
 
@@ -390,7 +394,7 @@ export class SocialExtrasService extends ChangeNotifier {
   async achievements(): Promise<Achievements> {
     const reply = await this.api.play('GET', '/achievements');
     return new Achievements({
-      earned: _i(reply, 'xp_earned'),
+      earned: readTruncInt(reply, 'xp_earned'),
       items: readList(reply, 'items', Achievement.fromJson),
     });
   }

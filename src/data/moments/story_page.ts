@@ -3,10 +3,10 @@
 // one that is not a readable time text is the time of reading.
 
 import { type JsonObject, stringifyJson } from '@/core/json';
-import { readArray, readBool, readLenientTime, readStr } from '@/core/readers';
+import { readArray, readBool, readLenientTime, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
-import { _i } from '@/data/discover/discover_records';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
+import { storyPageFonts, storyPageIcons, storyPageInks, storyPageThemes } from '@/shared/story_page_table';
 
 const _at = (j: JsonObject): Date => readLenientTime(j, 'at', new Date());
 
@@ -34,7 +34,7 @@ export interface StoryPageFields {
 export class StoryPage extends record<StoryPageFields>() {
   static fromJson(j: JsonObject): StoryPage {
     return new StoryPage({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       owner: requiredCard(j, 'owner'),
       name: readStr(j, 'name'),
       about: readStr(j, 'about'),
@@ -42,8 +42,8 @@ export class StoryPage extends record<StoryPageFields>() {
       icon: readStr(j, 'icon'),
       cover: readStr(j, 'cover'),
       verified: readBool(j, 'verified'),
-      followers: _i(j, 'followers'),
-      stories: _i(j, 'stories'),
+      followers: readTruncInt(j, 'followers'),
+      stories: readTruncInt(j, 'stories'),
       following: readBool(j, 'following'),
       mine: readBool(j, 'mine'),
       at: _at(j),
@@ -79,8 +79,8 @@ export interface StoryFields {
 export class Story extends record<StoryFields>() {
   static fromJson(j: JsonObject): Story {
     return new Story({
-      id: _i(j, 'id'),
-      pageId: _i(j, 'page_id'),
+      id: readTruncInt(j, 'id'),
+      pageId: readTruncInt(j, 'page_id'),
       pageName: readStr(j, 'page_name'),
       pageIcon: readStr(j, 'page_icon'),
       pageTheme: readStr(j, 'page_theme'),
@@ -93,10 +93,10 @@ export class Story extends record<StoryFields>() {
       ink: readStr(j, 'ink'),
       theme: readStr(j, 'theme'),
       hasVoice: readStr(j, 'voice') !== '',
-      voiceSeconds: _i(j, 'voice_seconds'),
-      likes: _i(j, 'likes'),
+      voiceSeconds: readTruncInt(j, 'voice_seconds'),
+      likes: readTruncInt(j, 'likes'),
       liked: readBool(j, 'liked'),
-      comments: _i(j, 'comments'),
+      comments: readTruncInt(j, 'comments'),
       mine: readBool(j, 'mine'),
       at: _at(j),
     });
@@ -120,10 +120,10 @@ const texts = (j: JsonObject, key: string): string[] =>
 export class PageChoices extends record<PageChoicesFields>() {
   /** The set the app offers when the service names no scenes. */
   static readonly builtIn = new PageChoices({
-    themes: ['paper', 'night', 'sakura', 'ocean', 'sunset', 'forest', 'galaxy', 'mint'],
-    icons: ['✒️', '🌸', '🦊', '🐱', '🌙', '⭐', '🎀', '🐉', '🦋', '🔮', '🍓', '☁️', '💫', '🌊', '🍂', '🎧'],
-    fonts: ['soft', 'serif', 'mono', 'bold'],
-    inks: ['', 'ink', 'white', 'pink', 'sky', 'mint', 'lemon', 'peach', 'red', 'lilac'],
+    themes: storyPageThemes,
+    icons: storyPageIcons,
+    fonts: storyPageFonts,
+    inks: storyPageInks,
     max: 3,
   });
 
@@ -136,7 +136,7 @@ export class PageChoices extends record<PageChoicesFields>() {
       icons: texts(j, 'icons'),
       inks: texts(j, 'inks'),
       themes,
-      max: j.max === undefined || j.max === null ? 3 : _i(j, 'max'),
+      max: j.max === undefined || j.max === null ? 3 : readTruncInt(j, 'max'),
     });
   }
 }

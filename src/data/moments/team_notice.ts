@@ -1,9 +1,8 @@
 import type { JsonObject } from '@/core/json';
-import { readBool, readLenientTime, readNum, readStr } from '@/core/readers';
+import { readBool, readLenientTime, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
 
-const _i = (j: JsonObject, key: string): number => Math.trunc(readNum(j, key));
 /** Local time; missing, not a text or unparsable is the time of reading. */
 const _at = (j: JsonObject): Date => readLenientTime(j, 'at', new Date());
 
@@ -27,15 +26,15 @@ export interface TeamNoticeFields {
 export class TeamNotice extends record<TeamNoticeFields>() {
   static fromJson(j: JsonObject): TeamNotice {
     return new TeamNotice({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       kind: readStr(j, 'kind'),
       title: readStr(j, 'title'),
       body: readStr(j, 'body'),
       image: readStr(j, 'image'),
       pinned: readBool(j, 'pinned'),
-      likes: _i(j, 'likes'),
+      likes: readTruncInt(j, 'likes'),
       liked: readBool(j, 'liked'),
-      comments: _i(j, 'comments'),
+      comments: readTruncInt(j, 'comments'),
       at: _at(j),
     });
   }
@@ -53,7 +52,7 @@ export interface NoticeCommentFields {
 export class NoticeComment extends record<NoticeCommentFields>() {
   static fromJson(j: JsonObject): NoticeComment {
     return new NoticeComment({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       author: requiredCard(j, 'author'),
       text: readStr(j, 'text'),
       mine: readBool(j, 'mine'),

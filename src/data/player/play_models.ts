@@ -6,7 +6,6 @@
 import { isJsonObject, type Json, type JsonObject, numberOf, stringifyJson } from '@/core/json';
 import {
   JsonTypeError,
-  parseDateTime,
   readArray,
   readBool,
   readList,
@@ -14,6 +13,9 @@ import {
   readStr,
   readStrings,
   readTime,
+  readTimeOrNone,
+  readTimeOrUnknown,
+  readTruncInt,
 } from '@/core/readers';
 import { record } from '@/core/record';
 import { type Honor, honorFromJson } from '@/data/player/honor';
@@ -26,21 +28,6 @@ import { VipLevel } from '@/data/vip/vip_level';
 export { optionalCard, PlayCard, requiredCard };
 
 // ---- reading rules
-
-/** Any JSON number, truncated toward zero. */
-const _i = (j: JsonObject, key: string, fallback = 0): number => Math.trunc(readNum(j, key, fallback));
-
-/** The time of a missing or unparsable value: 1 January 2000, local midnight. */
-const unknownTime = (): Date => new Date(2000, 0, 1);
-
-/** An ISO 8601 text as local time. */
-const _t = (j: JsonObject, key: string): Date => readTime(j, key, unknownTime());
-
-/** A time, or undefined for anything that is not a text that parses. */
-function optionalTime(j: JsonObject, key: string): Date | undefined {
-  const v = j[key];
-  return typeof v === 'string' ? parseDateTime(v) : undefined;
-}
 
 const _list = readList;
 
@@ -82,7 +69,11 @@ export interface GiftWallEntryFields {
 
 export class GiftWallEntry extends record<GiftWallEntryFields>() {
   static fromJson(j: JsonObject): GiftWallEntry {
-    return new GiftWallEntry({ kind: readStr(j, 'kind'), gifts: _i(j, 'gifts'), charm: _i(j, 'charm') });
+    return new GiftWallEntry({
+      kind: readStr(j, 'kind'),
+      gifts: readTruncInt(j, 'gifts'),
+      charm: readTruncInt(j, 'charm'),
+    });
   }
 }
 
@@ -93,7 +84,7 @@ export interface SupporterFields {
 
 export class Supporter extends record<SupporterFields>() {
   static fromJson(j: JsonObject): Supporter {
-    return new Supporter({ card: optionalCard(j, 'card'), charm: _i(j, 'charm') });
+    return new Supporter({ card: optionalCard(j, 'card'), charm: readTruncInt(j, 'charm') });
   }
 }
 
@@ -116,16 +107,16 @@ export interface ProfileFamilyFields {
 export class ProfileFamily extends record<ProfileFamilyFields>() {
   static fromJson(j: JsonObject): ProfileFamily {
     return new ProfileFamily({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       name: readStr(j, 'name'),
       emblem: readStr(j, 'emblem'),
-      color: _i(j, 'color'),
-      level: _i(j, 'level'),
+      color: readTruncInt(j, 'color'),
+      level: readTruncInt(j, 'level'),
       role: readStr(j, 'role'),
-      frame: _i(j, 'frame'),
-      badge: _i(j, 'badge'),
+      frame: readTruncInt(j, 'frame'),
+      badge: readTruncInt(j, 'badge'),
       sign: readStr(j, 'sign'),
-      signTier: _i(j, 'sign_tier'),
+      signTier: readTruncInt(j, 'sign_tier'),
     });
   }
 }
@@ -175,14 +166,14 @@ export interface PlayTitleFields {
 export class PlayTitle extends record<PlayTitleFields>() {
   static fromJson(j: JsonObject): PlayTitle {
     return new PlayTitle({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       name: readStr(j, 'name'),
       description: readStr(j, 'description'),
       style: readStr(j, 'style'),
       event: readBool(j, 'event'),
-      awarded: _i(j, 'awarded'),
+      awarded: readTruncInt(j, 'awarded'),
       held: readBool(j, 'held'),
-      expires: j.expires == null ? undefined : _t(j, 'expires'),
+      expires: j.expires == null ? undefined : readTimeOrUnknown(j, 'expires'),
       custom: readBool(j, 'custom'),
       history: readBool(j, 'history'),
     });
@@ -201,11 +192,11 @@ export interface PairRingFields {
 export class PairRing extends record<PairRingFields>() {
   static fromJson(j: JsonObject): PairRing {
     return new PairRing({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       kind: readStr(j, 'kind'),
       name: readStr(j, 'name'),
-      style: _i(j, 'style'),
-      price: _i(j, 'price'),
+      style: readTruncInt(j, 'style'),
+      price: readTruncInt(j, 'price'),
     });
   }
 }
@@ -230,11 +221,11 @@ export class BffPair extends record<BffPairFields>() {
     return new BffPair({
       card: requiredCard(j, 'card'),
       kind: readStr(j, 'kind'),
-      points: _i(j, 'points'),
-      level: _i(j, 'level'),
+      points: readTruncInt(j, 'points'),
+      level: readTruncInt(j, 'level'),
       ring: isJsonObject(ring) ? PairRing.fromJson(ring) : undefined,
-      ringAt: optionalTime(j, 'ring_at'),
-      ending: optionalTime(j, 'ending_at'),
+      ringAt: readTimeOrNone(j, 'ring_at'),
+      ending: readTimeOrNone(j, 'ending_at'),
     });
   }
 }
@@ -311,31 +302,31 @@ export class PlayView extends record<PlayViewFields>() {
       country: readStr(j, 'country'),
       cover: readStr(j, 'cover'),
       relation: readStr(j, 'relation'),
-      charm: _i(j, 'charm'),
-      charmLevel: _i(j, 'charm_level'),
-      charmNext: Math.max(1, _i(j, 'charm_next', 1)),
-      received: _i(j, 'received'),
-      friends: _i(j, 'friends'),
-      moments: _i(j, 'moments'),
-      rounds: _i(j, 'rounds'),
-      charmRank: _i(j, 'charm_rank'),
-      charmRankNext: _i(j, 'charm_rank_next'),
+      charm: readTruncInt(j, 'charm'),
+      charmLevel: readTruncInt(j, 'charm_level'),
+      charmNext: Math.max(1, readTruncInt(j, 'charm_next', 1)),
+      received: readTruncInt(j, 'received'),
+      friends: readTruncInt(j, 'friends'),
+      moments: readTruncInt(j, 'moments'),
+      rounds: readTruncInt(j, 'rounds'),
+      charmRank: readTruncInt(j, 'charm_rank'),
+      charmRankNext: readTruncInt(j, 'charm_rank_next'),
       tags: _list(j, 'tags', TagCard.fromJson),
       wall: _list(j, 'wall', GiftWallEntry.fromJson),
       supporters: _list(j, 'supporters', Supporter.fromJson),
       titles: _list(j, 'titles', PlayTitle.fromJson),
       bff: _list(j, 'bff', BffPair.fromJson),
       family: isJsonObject(family) ? ProfileFamily.fromJson(family) : undefined,
-      xp: _i(j, 'xp'),
-      xpNext: Math.max(1, _i(j, 'xp_next', 1)),
+      xp: readTruncInt(j, 'xp'),
+      xpNext: Math.max(1, readTruncInt(j, 'xp_next', 1)),
       room: ProfileRoom.fromJson(j.room),
       statsHidden: readBool(j, 'stats_hidden'),
       medals: readStrings(j, 'medals'),
       rooms: _list(j, 'rooms', RoomItem.fromJson),
-      roomCount: _i(j, 'room_count'),
+      roomCount: readTruncInt(j, 'room_count'),
       badges: _list(j, 'badges', ProfileBadge.fromJson),
       charmLevelUp: readBool(j, 'charm_level_up'),
-      bffSlots: Math.max(3, _i(j, 'bff_slots', 3)),
+      bffSlots: Math.max(3, readTruncInt(j, 'bff_slots', 3)),
       profileFx: isJsonObject(fx) ? ProfileEffect.fromJson(fx) : undefined,
       labels: lenientTexts(j, 'labels'),
       honors: _list(j, 'honors', honorFromJson),
@@ -356,7 +347,7 @@ export class FamilyMember extends record<FamilyMemberFields>() {
     return new FamilyMember({
       card: requiredCard(j, 'card'),
       role: readStr(j, 'role'),
-      points: _i(j, 'points'),
+      points: readTruncInt(j, 'points'),
     });
   }
 }
@@ -398,19 +389,19 @@ export class PlayFamily extends record<PlayFamilyFields>() {
       readStr(r, 'at');
     });
     return new PlayFamily({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       name: readStr(j, 'name'),
       emblem: readStr(j, 'emblem'),
-      color: _i(j, 'color'),
-      points: _i(j, 'points'),
-      level: _i(j, 'level'),
-      capacity: _i(j, 'capacity'),
-      size: _i(j, 'size'),
+      color: readTruncInt(j, 'color'),
+      points: readTruncInt(j, 'points'),
+      level: readTruncInt(j, 'level'),
+      capacity: readTruncInt(j, 'capacity'),
+      size: readTruncInt(j, 'size'),
       members: _list(j, 'members', FamilyMember.fromJson),
       asked: readBool(j, 'asked'),
-      weekActiveness: _i(j, 'week_activeness'),
+      weekActiveness: readTruncInt(j, 'week_activeness'),
       freeJoin: readBool(j, 'free_join'),
-      friendCount: _i(j, 'friend_count'),
+      friendCount: readTruncInt(j, 'friend_count'),
       friends: _list(j, 'friends', PlayCard.fromJson),
     });
   }
@@ -427,7 +418,11 @@ export interface PlayPersonFields {
 /** One entry of the friends, requests, blocks and visitors lists. */
 export class PlayPerson extends record<PlayPersonFields>() {
   static fromJson(j: JsonObject): PlayPerson {
-    return new PlayPerson({ card: requiredCard(j, 'card'), kind: readStr(j, 'kind'), at: _t(j, 'at') });
+    return new PlayPerson({
+      card: requiredCard(j, 'card'),
+      kind: readStr(j, 'kind'),
+      at: readTimeOrUnknown(j, 'at'),
+    });
   }
 }
 
@@ -489,20 +484,20 @@ export class PlayMoment extends record<PlayMomentFields>() {
   static fromJson(j: JsonObject): PlayMoment {
     const meta = j.meta;
     return new PlayMoment({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       author: requiredCard(j, 'author'),
       text: readStr(j, 'text'),
       photos: readStrings(j, 'photos'),
-      likes: _i(j, 'likes'),
+      likes: readTruncInt(j, 'likes'),
       liked: readBool(j, 'liked'),
-      comments: _i(j, 'comments'),
+      comments: readTruncInt(j, 'comments'),
       likers: readStrings(j, 'likers'),
-      at: _t(j, 'at'),
+      at: readTimeOrUnknown(j, 'at'),
       mine: readBool(j, 'mine'),
       vipFrame: readBool(j, 'vip_frame'),
       noShare: readBool(j, 'no_share'),
       kind: readStr(j, 'kind') || 'post',
-      charm: isJsonObject(meta) ? _i(meta, 'charm') : 0,
+      charm: isJsonObject(meta) ? readTruncInt(meta, 'charm') : 0,
     });
   }
 }
@@ -518,9 +513,12 @@ export interface MomentCommentFields {
 
 export class MomentComment extends record<MomentCommentFields>() {
   /** `at` reads the time; a listed comment without one dates from 1 January 2000. */
-  static fromJson(j: JsonObject, at: (j: JsonObject, key: string) => Date = _t): MomentComment {
+  static fromJson(
+    j: JsonObject,
+    at: (j: JsonObject, key: string) => Date = readTimeOrUnknown,
+  ): MomentComment {
     return new MomentComment({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       author: requiredCard(j, 'author'),
       text: readStr(j, 'text'),
       replyTo: readStr(j, 'reply_to'),
@@ -548,13 +546,13 @@ export class RingProposal extends record<RingProposalFields>() {
     const ring = j.ring;
     if (!isJsonObject(ring)) throw new JsonTypeError('ring', 'an object', ring);
     return new RingProposal({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       from: requiredCard(j, 'from'),
       to: requiredCard(j, 'to'),
       ring: PairRing.fromJson(ring),
       kind: readStr(j, 'kind'),
       message: readStr(j, 'message'),
-      at: _t(j, 'at'),
+      at: readTimeOrUnknown(j, 'at'),
       mine: readBool(j, 'mine'),
     });
   }
@@ -575,13 +573,13 @@ export interface OutfitPieceFields {
 export class OutfitPiece extends record<OutfitPieceFields>() {
   static fromJson(j: JsonObject): OutfitPiece {
     return new OutfitPiece({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       slot: readStr(j, 'slot'),
       name: readStr(j, 'name'),
       art: readStr(j, 'art'),
-      color: _i(j, 'color'),
-      price: _i(j, 'price'),
-      minVip: _i(j, 'min_vip'),
+      color: readTruncInt(j, 'color'),
+      price: readTruncInt(j, 'price'),
+      minVip: readTruncInt(j, 'min_vip'),
     });
   }
 }
@@ -596,7 +594,7 @@ export class Outfit extends record<OutfitFields>() {
   static fromJson(v: Json | undefined): Outfit {
     if (v === null || v === undefined) return new Outfit({ skin: 0, items: [] });
     if (!isJsonObject(v)) throw new JsonTypeError('outfit', 'an object', v);
-    return new Outfit({ skin: _i(v, 'skin'), items: _list(v, 'items', OutfitPiece.fromJson) });
+    return new Outfit({ skin: readTruncInt(v, 'skin'), items: _list(v, 'items', OutfitPiece.fromJson) });
   }
 }
 
@@ -613,10 +611,10 @@ export class ShowEntry extends record<ShowEntryFields>() {
   static fromJson(j: JsonObject): ShowEntry {
     const card = optionalCard(j, 'card');
     return new ShowEntry({
-      rank: _i(j, 'rank'),
+      rank: readTruncInt(j, 'rank'),
       card: card && card.playId !== 0 ? card : undefined,
       outfit: Outfit.fromJson(j.outfit),
-      likes: _i(j, 'likes'),
+      likes: readTruncInt(j, 'likes'),
       liked: readBool(j, 'liked'),
     });
   }
@@ -651,7 +649,7 @@ export class PlaySettings extends record<PlaySettingsFields>() {
     return new PlaySettings({
       nickname: readStr(j, 'nickname'),
       avatar: readStr(j, 'avatar'),
-      avatarColor: _i(j, 'avatar_color'),
+      avatarColor: readTruncInt(j, 'avatar_color'),
       isPublic: readBool(j, 'public'),
       showContacts: readBool(j, 'show_contacts'),
       signature: readStr(j, 'signature'),
@@ -681,11 +679,11 @@ export class GiftDetail extends record<GiftDetailFields>() {
   static fromJson(j: JsonObject): GiftDetail {
     return new GiftDetail({
       kind: readStr(j, 'kind'),
-      count: _i(j, 'count'),
-      charm: _i(j, 'charm'),
-      cost: _i(j, 'cost'),
+      count: readTruncInt(j, 'count'),
+      charm: readTruncInt(j, 'charm'),
+      cost: readTruncInt(j, 'cost'),
       top: optionalCard(j, 'top'),
-      topCount: _i(j, 'top_count'),
+      topCount: readTruncInt(j, 'top_count'),
     });
   }
 }
@@ -703,8 +701,8 @@ export class ReceivedGift extends record<ReceivedGiftFields>() {
     return new ReceivedGift({
       from: optionalCard(j, 'from'),
       kind: readStr(j, 'kind'),
-      count: Math.max(1, _i(j, 'count')),
-      at: _t(j, 'at'),
+      count: Math.max(1, readTruncInt(j, 'count')),
+      at: readTimeOrUnknown(j, 'at'),
     });
   }
 }
@@ -723,7 +721,7 @@ export class SupportersList extends record<SupportersListFields>() {
     const support = j.support;
     return new SupportersList({
       items: _list(j, 'items', Supporter.fromJson),
-      supportCharm: isJsonObject(support) ? _i(support, 'charm') : 0,
+      supportCharm: isJsonObject(support) ? readTruncInt(support, 'charm') : 0,
       supported: isJsonObject(support) && exactFlag(support, 'done'),
       hidden: exactFlag(j, 'hidden'),
     });
@@ -797,7 +795,7 @@ export class Wardrobe extends record<WardrobeFields>() {
       items: _list(j, 'items', OutfitPiece.fromJson),
       owned,
       outfit: Outfit.fromJson(j.outfit),
-      likes: _i(j, 'likes_week'),
+      likes: readTruncInt(j, 'likes_week'),
     });
   }
 }

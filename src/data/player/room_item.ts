@@ -1,21 +1,21 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { readBool, readStr } from '@/core/readers';
+import { readBool, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { PlayCard, requiredCard } from '@/data/player/play_card';
 import { ProfileFamily } from '@/data/player/play_models';
-import { _i, objectsOnly } from '@/data/player/room_readers';
+import { objectsOnly } from '@/data/player/room_readers';
 
 /** The family a room belongs to: a profile's family record whose role and sign stay empty. */
 export type RoomFamily = ProfileFamily;
 
 export function roomFamilyFromJson(j: JsonObject): RoomFamily {
   return new ProfileFamily({
-    badge: _i(j, 'badge'),
-    color: _i(j, 'color'),
+    badge: readTruncInt(j, 'badge'),
+    color: readTruncInt(j, 'color'),
     emblem: readStr(j, 'emblem'),
-    frame: _i(j, 'frame'),
-    id: _i(j, 'id'),
-    level: _i(j, 'level'),
+    frame: readTruncInt(j, 'frame'),
+    id: readTruncInt(j, 'id'),
+    level: readTruncInt(j, 'level'),
     name: readStr(j, 'name'),
     role: '',
     sign: '',
@@ -76,19 +76,19 @@ export class RoomItem extends record<RoomItemFields>() {
   static fromJson(j: JsonObject): RoomItem {
     const family = j.family;
     return new RoomItem({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       title: readStr(j, 'title'),
       owner: requiredCard(j, 'owner'),
       cover: readStr(j, 'cover'),
-      theme: _i(j, 'theme'),
+      theme: readTruncInt(j, 'theme'),
       live: readBool(j, 'live'),
-      seats: _i(j, 'seats'),
-      seated: _i(j, 'seated'),
-      listeners: _i(j, 'listeners'),
+      seats: readTruncInt(j, 'seats'),
+      seated: readTruncInt(j, 'seated'),
+      listeners: readTruncInt(j, 'listeners'),
       followed: readBool(j, 'followed'),
       family: isJsonObject(family) ? roomFamilyFromJson(family) : undefined,
       coverKey: readStr(j, 'cover_key'),
-      followers: _i(j, 'followers'),
+      followers: readTruncInt(j, 'followers'),
       tag: readStr(j, 'tag', 'chat'),
       mode: readStr(j, 'mode', 'normal'),
       locked: readBool(j, 'locked'),
@@ -99,17 +99,17 @@ export class RoomItem extends record<RoomItemFields>() {
       tableGame: readStr(j, 'table_game'),
       // a room state carries the battle itself under the same key, so any other value is none
       pk: j.pk === true || isJsonObject(j.pk),
-      medals: _i(j, 'medals'),
-      medalTier: _i(j, 'medal_tier'),
-      publicId: _i(j, 'public_id'),
+      medals: readTruncInt(j, 'medals'),
+      medalTier: readTruncInt(j, 'medal_tier'),
+      publicId: readTruncInt(j, 'public_id'),
       background: readStr(j, 'background'),
       noImages: readBool(j, 'no_images'),
-      level: Math.max(1, _i(j, 'level', 1)),
+      level: Math.max(1, readTruncInt(j, 'level', 1)),
       official: readBool(j, 'official'),
       backgroundKey: readStr(j, 'background_key'),
       seatCards: objectsOnly(j, 'seat_cards', PlayCard.fromJson),
       joined: readBool(j, 'joined'),
-      popularity: _i(j, 'popularity'),
+      popularity: readTruncInt(j, 'popularity'),
     });
   }
 }

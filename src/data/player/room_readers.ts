@@ -2,10 +2,8 @@
 // missing one its default, any other type fails the whole read; the same for texts and flags.
 
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { JsonTypeError, parseDateTime, readList, readNum } from '@/core/readers';
+import { JsonTypeError, parseDateTime, readList } from '@/core/readers';
 import { PlayCard } from '@/data/player/play_card';
-
-export const _i = (j: JsonObject, key: string, fallback = 0): number => Math.trunc(readNum(j, key, fallback));
 
 /** A time that must be there: absent, of another type or malformed fails the read. */
 export function requiredTime(j: JsonObject, key: string): Date {
@@ -21,12 +19,6 @@ export function optionalTime(j: JsonObject, key: string): Date | undefined {
   const v = j[key];
   if (v === undefined || v === null) return undefined;
   return requiredTime(j, key);
-}
-
-/** A time that is none unless it is a text that parses. */
-export function lenientTime(j: JsonObject, key: string): Date | undefined {
-  const v = j[key];
-  return typeof v === 'string' ? parseDateTime(v) : undefined;
 }
 
 /** A list of player cards; every item must be an object. */

@@ -1,7 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { readBool, readList, readStr } from '@/core/readers';
+import { readBool, readLenientTime, readList, readStr, readTimeOrNone, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
-import { _i, _t, _tNow } from '@/data/bonds/bond_readers';
 import { optionalCard, type PlayCard, requiredCard } from '@/data/player/play_card';
 import { BffPair, PairRing, PlayPerson } from '@/data/player/play_models';
 
@@ -33,15 +32,15 @@ export class PairsOverview extends record<PairsOverviewFields>() {
       pairs: readList(j, 'pairs', BffPair.fromJson),
       incoming: readList(j, 'incoming', PlayPerson.fromJson),
       outgoing: readList(j, 'outgoing', PlayPerson.fromJson),
-      slots: _i(j, 'slots'),
-      used: _i(j, 'used'),
-      maxSlots: _i(j, 'max_slots'),
+      slots: readTruncInt(j, 'slots'),
+      used: readTruncInt(j, 'used'),
+      maxSlots: readTruncInt(j, 'max_slots'),
       unlockable: readList(j, 'unlockable', (u) => ({
         card: optionalCard(u, 'card'),
-        coins: _i(u, 'coins'),
+        coins: readTruncInt(u, 'coins'),
       })),
-      slotCoins: _i(settings, 'slot_coins'),
-      unlockCoins: _i(settings, 'unlock_coins'),
+      slotCoins: readTruncInt(settings, 'slot_coins'),
+      unlockCoins: readTruncInt(settings, 'unlock_coins'),
     });
   }
 }
@@ -111,32 +110,32 @@ export class PairSpace extends record<PairSpaceFields>() {
       me: requiredCard(j, 'me'),
       other: requiredCard(j, 'other'),
       kind: readStr(j, 'kind'),
-      since: _tNow(j, 'since', now),
-      days: _i(j, 'days'),
-      points: _i(j, 'points'),
-      level: _i(j, 'level'),
-      levelAt: _i(j, 'level_at'),
-      levelNext: _i(j, 'level_next'),
+      since: readLenientTime(j, 'since', now),
+      days: readTruncInt(j, 'days'),
+      points: readTruncInt(j, 'points'),
+      level: readTruncInt(j, 'level'),
+      levelAt: readTruncInt(j, 'level_at'),
+      levelNext: readTruncInt(j, 'level_next'),
       caption: readStr(j, 'caption'),
       ring: isJsonObject(ring) ? PairRing.fromJson(ring) : undefined,
-      ringAt: _t(j, 'ring_at'),
-      ending: _t(j, 'ending_at'),
-      marriedAt: _t(j, 'married_at'),
+      ringAt: readTimeOrNone(j, 'ring_at'),
+      ending: readTimeOrNone(j, 'ending_at'),
+      marriedAt: readTimeOrNone(j, 'married_at'),
       photos: readList(j, 'photos', (p) => ({
-        id: _i(p, 'id'),
+        id: readTruncInt(p, 'id'),
         key: readStr(p, 'key'),
         mine: readBool(p, 'mine'),
-        at: _tNow(p, 'at', now),
+        at: readLenientTime(p, 'at', now),
       })),
       tokens: readList(j, 'tokens', (t) => ({
         ring: ringOf(t, 'ring'),
         mine: readBool(t, 'mine'),
-        at: _tNow(t, 'at', now),
+        at: readLenientTime(t, 'at', now),
       })),
-      energy: _i(j, 'energy'),
-      chestAt: _i(j, 'chest_at'),
-      chests: _i(j, 'chests'),
-      chestsAll: _i(j, 'chests_all'),
+      energy: readTruncInt(j, 'energy'),
+      chestAt: readTruncInt(j, 'chest_at'),
+      chests: readTruncInt(j, 'chests'),
+      chestsAll: readTruncInt(j, 'chests_all'),
     });
   }
 }

@@ -5,9 +5,9 @@ import {
   readArray,
   readBool,
   readList,
-  readNum,
   readStr,
   readStrings,
+  readTruncInt,
 } from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
@@ -44,8 +44,6 @@ export interface SentGift {
   readonly cost: number;
   readonly at: Date;
 }
-
-const _i = (j: JsonObject, key: string): number => Math.trunc(readNum(j, key));
 
 function numbers(j: JsonObject, key: string): number[] {
   return readArray(j, key).map((v, i) => {
@@ -95,8 +93,8 @@ export class ProfileExtras {
     );
     return {
       badges: readList(j, 'badges', ProfileBadge.fromJson),
-      lit: _i(j, 'lit'),
-      score: _i(j, 'score'),
+      lit: readTruncInt(j, 'lit'),
+      score: readTruncInt(j, 'score'),
       worn: readList(j, 'worn', ProfileBadge.fromJson),
     };
   }
@@ -142,8 +140,8 @@ export class ProfileExtras {
       return {
         to: requiredCard(item, 'to'),
         kind: readStr(item, 'kind'),
-        count: _i(item, 'count'),
-        cost: _i(item, 'cost'),
+        count: readTruncInt(item, 'count'),
+        cost: readTruncInt(item, 'cost'),
         at: (typeof at === 'string' ? parseDateTime(at) : undefined) ?? new Date(),
       };
     });
@@ -157,7 +155,7 @@ export class ProfileExtras {
 
   /** One more pair slot; the slots now held. A 402 means the coins do not suffice. */
   async buySlot(): Promise<number> {
-    return _i(await this.api.play('POST', '/pairs/slots'), 'slots');
+    return readTruncInt(await this.api.play('POST', '/pairs/slots'), 'slots');
   }
 
   /** Unlocks a pair of `kind` with `playId` by a free token. */
@@ -180,7 +178,7 @@ export class ProfileExtras {
 
   /** The id of the pair title the chest gave. */
   async openChest(playId: number): Promise<number> {
-    return _i(await this.api.play('POST', `/pairs/${pathSegment(playId)}/chest`), 'title');
+    return readTruncInt(await this.api.play('POST', `/pairs/${pathSegment(playId)}/chest`), 'title');
   }
 
   /** Sent as given; the callers trim it and hold it to 60 characters. */

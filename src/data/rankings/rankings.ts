@@ -3,29 +3,19 @@
 
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { JsonTypeError, readList, readNum, readStr } from '@/core/readers';
+import { JsonTypeError, readList, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import type { CelebrityDay, SocialExtrasService } from '@/data/moments/social_extras_service';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
 import { PlayFamily } from '@/data/player/play_models';
 import { RoomItem } from '@/data/player/room_item';
+import { calendarPeriods, rankingBoards } from '@/shared/ranking_table';
 
-export const rankingBoards = [
-  'charm',
-  'vip',
-  'vip_growth',
-  'couple',
-  'rooms',
-  'bff',
-  'families',
-  'show',
-  'gifters',
-  'games',
-] as const;
+export { rankingBoards };
 export type RankingBoard = (typeof rankingBoards)[number];
 
-export const rankingPeriods = ['day', 'yesterday', 'week', 'month', 'year', 'all', 'celebrity'] as const;
+export const rankingPeriods = [...calendarPeriods, 'celebrity'] as const;
 export type RankingPeriod = (typeof rankingPeriods)[number];
 
 export const isRankingBoard = (v: unknown): v is RankingBoard =>
@@ -33,7 +23,7 @@ export const isRankingBoard = (v: unknown): v is RankingBoard =>
 export const isRankingPeriod = (v: unknown): v is RankingPeriod =>
   typeof v === 'string' && (rankingPeriods as readonly string[]).includes(v);
 
-const calendar: readonly RankingPeriod[] = ['day', 'yesterday', 'week', 'month', 'year', 'all'];
+const calendar: readonly RankingPeriod[] = calendarPeriods;
 const withCelebrity: readonly RankingPeriod[] = [...calendar, 'celebrity'];
 
 /** The boards whose entries are no single players: no region applies to them. */
@@ -62,9 +52,6 @@ export function fixedPeriod(board: RankingBoard, period: RankingPeriod): Ranking
   return list.includes(period) ? period : list[0]!;
 }
 
-/** A whole number of a reply: a number truncated, missing or null 0, any other value a type error. */
-const _i = (j: JsonObject, key: string): number => Math.trunc(readNum(j, key));
-
 export interface RankedPlayerFields {
   readonly card: PlayCard;
   readonly rank: number;
@@ -73,7 +60,11 @@ export interface RankedPlayerFields {
 
 export class RankedPlayer extends record<RankedPlayerFields>() {
   static fromJson(j: JsonObject): RankedPlayer {
-    return new RankedPlayer({ card: requiredCard(j, 'card'), rank: _i(j, 'rank'), score: _i(j, 'score') });
+    return new RankedPlayer({
+      card: requiredCard(j, 'card'),
+      rank: readTruncInt(j, 'rank'),
+      score: readTruncInt(j, 'score'),
+    });
   }
 }
 
@@ -92,8 +83,8 @@ export class RankedPair extends record<RankedPairFields>() {
       a: requiredCard(j, 'a'),
       b: requiredCard(j, 'b'),
       kind: readStr(j, 'kind', 'bff'),
-      rank: _i(j, 'rank'),
-      score: _i(j, 'score'),
+      rank: readTruncInt(j, 'rank'),
+      score: readTruncInt(j, 'score'),
     });
   }
 
@@ -116,7 +107,11 @@ export class RankedRoom extends record<RankedRoomFields>() {
   static fromJson(j: JsonObject): RankedRoom {
     const room = j.room;
     if (!isJsonObject(room)) throw new JsonTypeError('room', 'a room object', room);
-    return new RankedRoom({ rank: _i(j, 'rank'), room: RoomItem.fromJson(room), score: _i(j, 'score') });
+    return new RankedRoom({
+      rank: readTruncInt(j, 'rank'),
+      room: RoomItem.fromJson(room),
+      score: readTruncInt(j, 'score'),
+    });
   }
 }
 
@@ -132,11 +127,11 @@ export interface RankedFamilyFields {
 export class RankedFamily extends record<RankedFamilyFields>() {
   static fromJson(j: JsonObject): RankedFamily {
     return new RankedFamily({
-      badge: _i(j, 'badge'),
+      badge: readTruncInt(j, 'badge'),
       family: PlayFamily.fromJson(j),
-      frame: _i(j, 'frame'),
+      frame: readTruncInt(j, 'frame'),
       sign: readStr(j, 'sign'),
-      signTier: _i(j, 'sign_tier'),
+      signTier: readTruncInt(j, 'sign_tier'),
     });
   }
 }
@@ -175,8 +170,8 @@ export function readRankingsReply(board: RankingBoard, j: JsonObject): RankingsR
   }
   return {
     players: readList(j, 'items', RankedPlayer.fromJson),
-    myScore: mine ? _i(mine, 'score') : 0,
-    myRank: mine ? _i(mine, 'rank') : 0,
+    myScore: mine ? readTruncInt(mine, 'score') : 0,
+    myRank: mine ? readTruncInt(mine, 'rank') : 0,
   };
 }
 

@@ -2,10 +2,10 @@
 // it started or paused, the songs waiting, and the library's songs. The client only reads them.
 
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { JsonTypeError, readBool, readList, readStr } from '@/core/readers';
+import { JsonTypeError, readBool, readList, readStr, readTimeOrNone, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { optionalCard, type PlayCard } from '@/data/player/play_card';
-import { _i, lenientTime, requiredTime } from '@/data/player/room_readers';
+import { requiredTime } from '@/data/player/room_readers';
 
 function requiredObject(j: JsonObject, key: string): JsonObject {
   const v = j[key];
@@ -29,10 +29,10 @@ export interface MusicTrackFields {
 export class MusicTrack extends record<MusicTrackFields>() {
   static fromJson(j: JsonObject): MusicTrack {
     return new MusicTrack({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       title: readStr(j, 'title'),
       artist: readStr(j, 'artist'),
-      durationMs: _i(j, 'duration_ms'),
+      durationMs: readTruncInt(j, 'duration_ms'),
       audio: readStr(j, 'audio'),
       cover: readStr(j, 'cover'),
       favorite: readBool(j, 'favorite'),
@@ -54,7 +54,7 @@ export class NowPlaying extends record<NowPlayingFields>() {
     return new NowPlaying({
       track: MusicTrack.fromJson(requiredObject(j, 'track')),
       startedAt: requiredTime(j, 'started_at'),
-      pausedAt: lenientTime(j, 'paused_at'),
+      pausedAt: readTimeOrNone(j, 'paused_at'),
       by: optionalCard(j, 'by'),
     });
   }
@@ -72,7 +72,7 @@ export interface RoomSongFields {
 export class RoomSong extends record<RoomSongFields>() {
   static fromJson(j: JsonObject): RoomSong {
     return new RoomSong({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       track: MusicTrack.fromJson(requiredObject(j, 'track')),
       mine: readBool(j, 'mine'),
       by: optionalCard(j, 'by'),
@@ -105,8 +105,8 @@ export class RoomMusicState extends record<RoomMusicStateFields>() {
       now: isJsonObject(now) ? NowPlaying.fromJson(now) : undefined,
       queue: readList(j, 'queue', RoomSong.fromJson),
       serverTime: requiredTime(j, 'server_time'),
-      maxEach: _i(j, 'max_each'),
-      mine: _i(j, 'mine'),
+      maxEach: readTruncInt(j, 'max_each'),
+      mine: readTruncInt(j, 'mine'),
       manager: readBool(j, 'manager'),
     });
   }

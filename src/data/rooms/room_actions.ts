@@ -6,11 +6,10 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { plainName } from '@/core/plain_name';
-import { parseDateTime, readList, readStr } from '@/core/readers';
+import { parseDateTime, readList, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import type { ApiClient, HttpMethod } from '@/data/api/api_client';
 import { optionalCard, PlayCard, requiredCard } from '@/data/player/play_card';
-import { _i } from '@/data/player/room_readers';
 import { BingoCard, RoomPainting } from '@/data/rooms/room_games';
 import { patchRoom } from '@/data/rooms/room_modes';
 import type { RoomTransport } from '@/data/rooms/room_ticket';
@@ -58,7 +57,7 @@ export class RoomOpEntry extends record<RoomOpEntryFields>() {
     return new RoomOpEntry({
       action: readStr(j, 'action'),
       at: entryTime(j, 'at'),
-      minutes: _i(j, 'minutes'),
+      minutes: readTruncInt(j, 'minutes'),
       operator: optionalCard(j, 'operator'),
       target: optionalCard(j, 'target'),
     });
@@ -295,7 +294,7 @@ export abstract class RoomActions extends ChangeNotifier {
     if ((opts.round ?? 0) > 0) body.round = opts.round;
     const reply = await this.send('POST', '/draw', body);
     if (drawRefreshes.has(action)) await this.refresh();
-    return _i(reply, 'id');
+    return readTruncInt(reply, 'id');
   }
 
   /** For "mark" the user's card, without touching the room; other actions take the reply. */
@@ -407,7 +406,7 @@ export abstract class RoomActions extends ChangeNotifier {
       backpack,
       letter,
     });
-    return _i(reply, 'id');
+    return readTruncInt(reply, 'id');
   }
 
   async answerProposal(id: number, accept: boolean): Promise<void> {
@@ -441,7 +440,7 @@ export abstract class RoomActions extends ChangeNotifier {
       backpack,
       message,
     });
-    return _i(reply, 'blessings');
+    return readTruncInt(reply, 'blessings');
   }
 
   endAuction(opts: { cancel?: boolean } = {}): Promise<void> {

@@ -1,8 +1,8 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { JsonTypeError, readStr } from '@/core/readers';
+import { JsonTypeError, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { optionalCard, type PlayCard } from '@/data/player/play_card';
-import { _i, requiredTime } from '@/data/player/room_readers';
+import { requiredTime } from '@/data/player/room_readers';
 
 export interface RoomEventFields {
   /** Increasing within a room; 0 for the local welcome line. */
@@ -21,7 +21,7 @@ export class RoomEvent extends record<RoomEventFields>() {
     if (typeof kind !== 'string') throw new JsonTypeError('kind', 'a text', kind);
     const body = j.body;
     return new RoomEvent({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       kind,
       body: isJsonObject(body) ? body : {},
       at: requiredTime(j, 'at'),

@@ -2,10 +2,19 @@
 // mic-grab singing game. The client only reads them; it never sends them back.
 
 import { isJsonObject, type JsonObject, numberOf } from '@/core/json';
-import { JsonTypeError, readArray, readBool, readList, readStr, readStrings, readTime } from '@/core/readers';
+import {
+  JsonTypeError,
+  readArray,
+  readBool,
+  readList,
+  readStr,
+  readStrings,
+  readTime,
+  readTimeOrNone,
+  readTruncInt,
+} from '@/core/readers';
 import { record } from '@/core/record';
 import { optionalCard, PlayCard, requiredCard } from '@/data/player/play_card';
-import { _i, lenientTime } from '@/data/player/room_readers';
 
 /** Only the JSON value true is true. */
 const strict = (j: JsonObject, key: string): boolean => j[key] === true;
@@ -38,11 +47,11 @@ export class RoomDraw extends record<RoomDrawFields>() {
     readTime(j, 'since', undefined); // a non-text fails; a malformed text is none
     return new RoomDraw({
       painter: optionalCard(j, 'painter'),
-      round: _i(j, 'round'),
+      round: readTruncInt(j, 'round'),
       bg: readStr(j, 'bg'),
-      since: lenientTime(j, 'since'),
+      since: readTimeOrNone(j, 'since'),
       word: readStr(j, 'word'),
-      letters: _i(j, 'letters'),
+      letters: readTruncInt(j, 'letters'),
     });
   }
 }
@@ -63,10 +72,10 @@ export interface DrawStrokeFields {
 export class DrawStroke extends record<DrawStrokeFields>() {
   static fromJson(j: JsonObject): DrawStroke {
     return new DrawStroke({
-      id: _i(j, 'id'),
-      playId: _i(j, 'play_id'),
-      color: _i(j, 'color'),
-      width: _i(j, 'width'),
+      id: readTruncInt(j, 'id'),
+      playId: readTruncInt(j, 'play_id'),
+      color: readTruncInt(j, 'color'),
+      width: readTruncInt(j, 'width'),
       points: ints(j, 'points'),
       erase: readBool(j, 'erase'),
     });
@@ -94,8 +103,8 @@ export class RoomPainting extends record<RoomPaintingFields>() {
       painter: optionalCard(j, 'painter'),
       word: readStr(j, 'word'),
       bg: readStr(j, 'bg'),
-      seconds: _i(j, 'seconds'),
-      likes: _i(j, 'likes'),
+      seconds: readTruncInt(j, 'seconds'),
+      likes: readTruncInt(j, 'likes'),
       liked: readBool(j, 'liked'),
       strokes: readList(j, 'strokes', DrawStroke.fromJson),
     });
@@ -130,9 +139,9 @@ export class RoomBingo extends record<RoomBingoFields>() {
   static fromJson(j: JsonObject): RoomBingo {
     const card = j.card;
     return new RoomBingo({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       drawn: ints(j, 'drawn'),
-      players: _i(j, 'players'),
+      players: readTruncInt(j, 'players'),
       card: isJsonObject(card) ? BingoCard.fromJson(card) : undefined,
     });
   }
@@ -163,7 +172,7 @@ export class RoomBoard extends record<RoomBoardFields>() {
       game: readStr(j, 'game'),
       rules: readStr(j, 'rules'),
       version: readStr(j, 'version'),
-      capacity: _i(j, 'capacity'),
+      capacity: readTruncInt(j, 'capacity'),
       state: readStr(j, 'state', 'open'),
       match: match === undefined || match === null ? undefined : readStr(j, 'match'),
       players: readList(j, 'players', PlayCard.fromJson),
@@ -185,7 +194,11 @@ export interface MicGrabPlayerFields {
 
 export class MicGrabPlayer extends record<MicGrabPlayerFields>() {
   static fromJson(j: JsonObject): MicGrabPlayer {
-    return new MicGrabPlayer({ card: requiredCard(j, 'card'), sung: _i(j, 'sung'), score: _i(j, 'score') });
+    return new MicGrabPlayer({
+      card: requiredCard(j, 'card'),
+      sung: readTruncInt(j, 'sung'),
+      score: readTruncInt(j, 'score'),
+    });
   }
 }
 
@@ -208,17 +221,17 @@ export interface RoomMicGrabFields {
 /** The mic-grab singing game. */
 export class RoomMicGrab extends record<RoomMicGrabFields>() {
   static fromJson(j: JsonObject, now = new Date()): RoomMicGrab {
-    _i(j, 'id');
+    readTruncInt(j, 'id');
     readTime(j, 'ends_at', undefined);
     return new RoomMicGrab({
       phase: readStr(j, 'phase', 'intro'),
-      round: _i(j, 'round'),
-      rounds: _i(j, 'rounds'),
+      round: readTruncInt(j, 'round'),
+      rounds: readTruncInt(j, 'rounds'),
       title: readStr(j, 'title'),
       lines: readStrings(j, 'lines'),
-      ups: _i(j, 'ups'),
-      downs: _i(j, 'downs'),
-      endsAt: lenientTime(j, 'ends_at') ?? now,
+      ups: readTruncInt(j, 'ups'),
+      downs: readTruncInt(j, 'downs'),
+      endsAt: readTimeOrNone(j, 'ends_at') ?? now,
       players: readList(j, 'players', MicGrabPlayer.fromJson),
       meIn: strict(j, 'me_in'),
       voted: strict(j, 'voted'),

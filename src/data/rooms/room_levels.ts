@@ -2,9 +2,8 @@
 // all of them; these only show or hide actions and draw the level progress.
 
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { readBool } from '@/core/readers';
+import { readBool, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
-import { _i } from '@/data/player/room_readers';
 import { roomLevelStarts, roomPerkRow, topRoomLevel } from '@/shared/room_level_table';
 
 function _rank(role: string): number {
@@ -48,10 +47,10 @@ export interface RoomPerksFields {
 export class RoomPerks extends record<RoomPerksFields>() {
   static fromJson(j: JsonObject): RoomPerks {
     return new RoomPerks({
-      level: _i(j, 'level', 1),
-      admins: _i(j, 'admins', 3),
-      coowners: _i(j, 'coowners'),
-      backgrounds: _i(j, 'backgrounds', 2),
+      level: readTruncInt(j, 'level', 1),
+      admins: readTruncInt(j, 'admins', 3),
+      coowners: readTruncInt(j, 'coowners'),
+      backgrounds: readTruncInt(j, 'backgrounds', 2),
       photo: readBool(j, 'photo'),
       guestSeats: readBool(j, 'guest_seats'),
     });
@@ -79,13 +78,13 @@ export interface RoomLevelSheetFields {
 /** A room's level as the room information gives it. */
 export class RoomLevelSheet extends record<RoomLevelSheetFields>() {
   static fromJson(j: JsonObject): RoomLevelSheet {
-    const level = _i(j, 'level', 1);
+    const level = readTruncInt(j, 'level', 1);
     const perks = j.perks;
     const next = j.next_perks;
     return new RoomLevelSheet({
       level,
-      points: _i(j, 'points'),
-      next: _i(j, 'next'),
+      points: readTruncInt(j, 'points'),
+      next: readTruncInt(j, 'next'),
       perks: isJsonObject(perks) ? RoomPerks.fromJson(perks) : roomPerksAt(level),
       nextPerks: isJsonObject(next) ? RoomPerks.fromJson(next) : undefined,
     });

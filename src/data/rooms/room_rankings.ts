@@ -1,8 +1,8 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { JsonTypeError, readList, readStr } from '@/core/readers';
+import { JsonTypeError, readList, readStr, readTimeOrNone, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { RoomItem } from '@/data/player/room_item';
-import { _i, lenientTime, secondsFrom } from '@/data/player/room_readers';
+import { secondsFrom } from '@/data/player/room_readers';
 
 export interface RankedRoomFields {
   readonly room: RoomItem;
@@ -14,7 +14,7 @@ export class RankedRoom extends record<RankedRoomFields>() {
   static fromJson(j: JsonObject): RankedRoom {
     const room = j.room;
     if (!isJsonObject(room)) throw new JsonTypeError('room', 'a room object', room);
-    return new RankedRoom({ room: RoomItem.fromJson(room), popularity: _i(j, 'popularity') });
+    return new RankedRoom({ room: RoomItem.fromJson(room), popularity: readTruncInt(j, 'popularity') });
   }
 }
 
@@ -30,11 +30,11 @@ export interface HourlyMineFields {
 export class HourlyMine extends record<HourlyMineFields>() {
   static fromJson(j: JsonObject): HourlyMine {
     return new HourlyMine({
-      lead: _i(j, 'lead'),
-      popularity: _i(j, 'popularity'),
-      rank: _i(j, 'rank'),
-      toList: _i(j, 'to_list'),
-      toNext: _i(j, 'to_next'),
+      lead: readTruncInt(j, 'lead'),
+      popularity: readTruncInt(j, 'popularity'),
+      rank: readTruncInt(j, 'rank'),
+      toList: readTruncInt(j, 'to_list'),
+      toNext: readTruncInt(j, 'to_next'),
     });
   }
 }
@@ -51,7 +51,7 @@ export class HourlyRanking extends record<HourlyRankingFields>() {
     const mine = j.mine;
     return new HourlyRanking({
       rooms: readList(j, 'rooms', RankedRoom.fromJson),
-      endsAt: secondsFrom(now, _i(j, 'left')),
+      endsAt: secondsFrom(now, readTruncInt(j, 'left')),
       mine: isJsonObject(mine) ? HourlyMine.fromJson(mine) : undefined,
     });
   }
@@ -70,10 +70,10 @@ export class RoomMedal extends record<RoomMedalFields>() {
   static fromJson(j: JsonObject): RoomMedal {
     return new RoomMedal({
       kind: readStr(j, 'kind'),
-      tier: _i(j, 'tier'),
-      threshold: _i(j, 'threshold'),
-      value: _i(j, 'value'),
-      earnedAt: lenientTime(j, 'earned_at'),
+      tier: readTruncInt(j, 'tier'),
+      threshold: readTruncInt(j, 'threshold'),
+      value: readTruncInt(j, 'value'),
+      earnedAt: readTimeOrNone(j, 'earned_at'),
     });
   }
 }

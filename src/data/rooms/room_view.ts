@@ -1,10 +1,10 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { readBool, readList, readNum, readStr } from '@/core/readers';
+import { readBool, readList, readNum, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { type SeatBond, seatBondFromJson, type TagAsk, tagAskFromJson } from '@/data/bonds/seat_bonds';
 import { optionalCard, type PlayCard, requiredCard } from '@/data/player/play_card';
 import { RoomItem } from '@/data/player/room_item';
-import { _cards, _i, objectsOnly, optionalTime, requiredTime, secondsFrom } from '@/data/player/room_readers';
+import { _cards, objectsOnly, optionalTime, requiredTime, secondsFrom } from '@/data/player/room_readers';
 import { DrawStroke, RoomBingo, RoomBoard, RoomDraw, RoomMicGrab } from '@/data/rooms/room_games';
 import { isRoomManager } from '@/data/rooms/room_levels';
 
@@ -22,7 +22,7 @@ export interface RoomSupporterFields {
 /** A giver and the coins given. */
 export class RoomSupporter extends record<RoomSupporterFields>() {
   static fromJson(j: JsonObject): RoomSupporter {
-    return new RoomSupporter({ card: optionalCard(j, 'card'), coins: _i(j, 'coins') });
+    return new RoomSupporter({ card: optionalCard(j, 'card'), coins: readTruncInt(j, 'coins') });
   }
 }
 
@@ -45,7 +45,7 @@ export interface RoomSeatFields {
 export class RoomSeat extends record<RoomSeatFields>() {
   static fromJson(j: JsonObject): RoomSeat {
     return new RoomSeat({
-      seat: _i(j, 'seat'),
+      seat: readTruncInt(j, 'seat'),
       card: optionalCard(j, 'card'),
       muted: readBool(j, 'muted'),
       locked: readBool(j, 'locked'),
@@ -78,9 +78,9 @@ export class RoomPK extends record<RoomPKFields>() {
       mode: readStr(j, 'mode', 'sides'),
       red: _cards(j, 'red'),
       blue: _cards(j, 'blue'),
-      redScore: _i(j, 'red_score'),
-      blueScore: _i(j, 'blue_score'),
-      endsAt: secondsFrom(now, _i(j, 'left')),
+      redScore: readTruncInt(j, 'red_score'),
+      blueScore: readTruncInt(j, 'blue_score'),
+      endsAt: secondsFrom(now, readTruncInt(j, 'left')),
       myVote: readStr(j, 'my_vote'),
       ranks: _supporters(j, 'ranks'),
     });
@@ -141,16 +141,16 @@ export interface RoomAuctionFields {
 export class RoomAuction extends record<RoomAuctionFields>() {
   static fromJson(j: JsonObject): RoomAuction {
     requiredTime(j, 'started_at');
-    _i(j, 'hold_minutes');
+    readTruncInt(j, 'hold_minutes');
     return new RoomAuction({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       title: readStr(j, 'title'),
-      seat: _i(j, 'seat'),
+      seat: readTruncInt(j, 'seat'),
       host: optionalCard(j, 'host'),
       endsAt: requiredTime(j, 'ends_at'),
       open: readBool(j, 'open'),
       top: _supporters(j, 'top'),
-      mine: _i(j, 'mine'),
+      mine: readTruncInt(j, 'mine'),
       winner: optionalCard(j, 'winner'),
       holdUntil: optionalTime(j, 'hold_until'),
       serverTime: requiredTime(j, 'server_time'),
@@ -185,7 +185,7 @@ export class RoomVideo extends record<RoomVideoFields>() {
       id: readStr(j, 'id'),
       title: readStr(j, 'title'),
       playing: readBool(j, 'playing'),
-      positionMs: _i(j, 'position_ms'),
+      positionMs: readTruncInt(j, 'position_ms'),
       by: optionalCard(j, 'by'),
       updatedAt: optionalTime(j, 'updated_at'),
     });
@@ -210,7 +210,7 @@ export interface QueuedVideoFields {
 export class QueuedVideo extends record<QueuedVideoFields>() {
   static fromJson(j: JsonObject): QueuedVideo {
     return new QueuedVideo({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       video: readStr(j, 'video'),
       title: readStr(j, 'title'),
       by: optionalCard(j, 'by'),
@@ -282,18 +282,18 @@ export class RoomView extends record<RoomViewFields>() {
       guestLarge: readBool(j, 'guest_large'),
       micMode: readStr(j, 'mic_mode', 'free'),
       myRole: readStr(j, 'my_role', 'listener'),
-      mySeat: mySeat === undefined || mySeat === null ? undefined : _i(j, 'my_seat'),
+      mySeat: mySeat === undefined || mySeat === null ? undefined : readTruncInt(j, 'my_seat'),
       queueOpen: readBool(j, 'queue_open'),
       queue: _cards(j, 'queue'),
-      queueCount: _i(j, 'queue_count'),
+      queueCount: readTruncInt(j, 'queue_count'),
       queued: readBool(j, 'queued'),
       chatOff: readBool(j, 'chat_off'),
       chatBanned: readBool(j, 'chat_banned'),
       scoreMode: readStr(j, 'score_mode'),
       scores: scoresOf(j),
       pk: ifObject(j, 'pk', (o) => RoomPK.fromJson(o, now)),
-      hourlyRank: _i(j, 'hourly_rank'),
-      managersOnline: _i(j, 'managers_online'),
+      hourlyRank: readTruncInt(j, 'hourly_rank'),
+      managersOnline: readTruncInt(j, 'managers_online'),
       musicOn: readBool(j, 'music_on'),
       drawOn: readBool(j, 'draw_on'),
       draw: ifObject(j, 'draw', RoomDraw.fromJson),

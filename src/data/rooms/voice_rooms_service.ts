@@ -1,12 +1,20 @@
 import { ApiException } from '@/core/api_exception';
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { plainName } from '@/core/plain_name';
-import { JsonTypeError, readBool, readList, readObj, readStr } from '@/core/readers';
+import {
+  JsonTypeError,
+  readBool,
+  readList,
+  readObj,
+  readStr,
+  readTimeOrNone,
+  readTruncInt,
+} from '@/core/readers';
 import { record } from '@/core/record';
 import type { ApiClient } from '@/data/api/api_client';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
 import { RoomItem } from '@/data/player/room_item';
-import { _cards, _i, lenientTime } from '@/data/player/room_readers';
+import { _cards } from '@/data/player/room_readers';
 import { RoomLevelSheet } from '@/data/rooms/room_levels';
 import { _medals, HourlyRanking, RankedRoom, type RoomMedal } from '@/data/rooms/room_rankings';
 import { RoomView } from '@/data/rooms/room_view';
@@ -30,7 +38,7 @@ export class RoomList extends record<RoomListFields>() {
   static fromJson(j: JsonObject): RoomList {
     return new RoomList({
       enabled: readBool(j, 'enabled', true),
-      familyRoomLevel: _i(j, 'family_room_level'),
+      familyRoomLevel: readTruncInt(j, 'family_room_level'),
       rooms: readList(j, 'rooms', RoomItem.fromJson),
     });
   }
@@ -77,15 +85,15 @@ export class RoomInfo extends record<RoomInfoFields>() {
       room: RoomItem.fromJson(room),
       notice: readStr(j, 'notice'),
       admins: _cards(j, 'admins'),
-      online: _i(j, 'online'),
-      members: _i(j, 'members'),
-      fans: _i(j, 'fans'),
+      online: readTruncInt(j, 'online'),
+      members: readTruncInt(j, 'members'),
+      fans: readTruncInt(j, 'fans'),
       country: readStr(j, 'country'),
       myRole: readStr(j, 'my_role', 'listener'),
       medals: _medals(j),
       coOwners: _cards(j, 'coowners'),
-      coOwnerLimit: _i(j, 'coowner_limit'),
-      adminLimit: Math.max(3, _i(j, 'admin_limit', 3)),
+      coOwnerLimit: readTruncInt(j, 'coowner_limit'),
+      adminLimit: Math.max(3, readTruncInt(j, 'admin_limit', 3)),
       level: isJsonObject(level) ? RoomLevelSheet.fromJson(level) : RoomLevelSheet.fresh,
     });
   }
@@ -109,11 +117,11 @@ export class RoomPerson extends record<RoomPersonFields>() {
   static fromJson(j: JsonObject): RoomPerson {
     return new RoomPerson({
       card: requiredCard(j, 'card'),
-      seat: _i(j, 'seat', -1),
+      seat: readTruncInt(j, 'seat', -1),
       role: readStr(j, 'role'),
-      lastAt: lenientTime(j, 'last_at'),
-      coins: _i(j, 'coins'),
-      rank: _i(j, 'rank'),
+      lastAt: readTimeOrNone(j, 'last_at'),
+      coins: readTruncInt(j, 'coins'),
+      rank: readTruncInt(j, 'rank'),
       me: readBool(j, 'me'),
     });
   }
@@ -130,8 +138,8 @@ export class RoomBox extends record<RoomBoxFields>() {
   static fromJson(j: JsonObject): RoomBox {
     return new RoomBox({
       claimed: readBool(j, 'claimed'),
-      coins: _i(j, 'coins'),
-      minutes: _i(j, 'minutes'),
+      coins: readTruncInt(j, 'coins'),
+      minutes: readTruncInt(j, 'minutes'),
       ready: readBool(j, 'ready'),
     });
   }
@@ -153,8 +161,8 @@ function _day(j: JsonObject): RoomBoxes {
   const raw = readObj(j, 'tasks') ?? {};
   for (const key of Object.keys(raw)) tasks.set(key, readBool(raw, key));
   return new RoomBoxes({
-    seconds: _i(j, 'seconds'),
-    minutes: _i(j, 'minutes'),
+    seconds: readTruncInt(j, 'seconds'),
+    minutes: readTruncInt(j, 'minutes'),
     boxes: readList(j, 'boxes', RoomBox.fromJson),
     tasks,
   });
@@ -276,18 +284,21 @@ export class VoiceRoomsService {
 
   /** How many were invited. */
   async invite(id: number, playIds: readonly number[]): Promise<number> {
-    return _i(await this.api.world('POST', `${roomPath(id)}/invite`, { play_ids: [...playIds] }), 'sent');
+    return readTruncInt(
+      await this.api.world('POST', `${roomPath(id)}/invite`, { play_ids: [...playIds] }),
+      'sent',
+    );
   }
 
   /** How many people were notified. */
   async rally(id: number): Promise<number> {
-    return _i(await this.api.world('POST', `${roomPath(id)}/rally`), 'sent');
+    return readTruncInt(await this.api.world('POST', `${roomPath(id)}/rally`), 'sent');
   }
 
   /** The id of the user's (or the family's) room, made when it did not exist. */
   async save(details: RoomDetails, family = false): Promise<number> {
     const path = family ? '/rooms/mine?family=1' : '/rooms/mine';
-    return _i(await this.api.world('PUT', path, _details(details)), 'id');
+    return readTruncInt(await this.api.world('PUT', path, _details(details)), 'id');
   }
 
   async saveAt(id: number, details: RoomDetails): Promise<JsonObject> {

@@ -4,9 +4,10 @@ import { JsonTypeError, readArray, readBool, readList } from '@/core/readers';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import { WorldMessage } from '@/data/chats/world_message';
 import { HeldItem, int, ShopItem, type ShopPurchase, textsOfList } from '@/data/shop/shop_models';
+import { shopTabList } from '@/shared/shop_tab_table';
 
 /** The tabs of a shop that has not said its own. */
-const defaultTabs: readonly string[] = ['relationship', 'decorations', 'room', 'items', 'family'];
+const defaultTabs: readonly string[] = shopTabList;
 
 /**
  * The decoration shop: its catalogue, what the user holds, his gift backpack and his

@@ -1,11 +1,8 @@
 import type { JsonObject } from '@/core/json';
-import { parseDateTime, readBool, readList, readNum, readObj, readStr } from '@/core/readers';
+import { parseDateTime, readBool, readList, readObj, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import { textIn, textsOf } from '@/data/vip/vip_service';
-
-/** A number's integer part; missing or null is 0, any other type fails the read. */
-const _i = (j: JsonObject, key: string): number => Math.trunc(readNum(j, key, 0));
 
 export interface TaskRewardFields {
   readonly coins: number;
@@ -22,14 +19,14 @@ export interface TaskRewardFields {
 export class TaskReward extends record<TaskRewardFields>() {
   static fromJson(j: JsonObject): TaskReward {
     return new TaskReward({
-      coins: _i(j, 'coins'),
-      activeness: _i(j, 'activeness'),
-      xp: _i(j, 'xp'),
-      familyCoins: _i(j, 'family_coins'),
-      familyFunds: _i(j, 'family_funds'),
-      familyActiveness: _i(j, 'family_activeness'),
+      coins: readTruncInt(j, 'coins'),
+      activeness: readTruncInt(j, 'activeness'),
+      xp: readTruncInt(j, 'xp'),
+      familyCoins: readTruncInt(j, 'family_coins'),
+      familyFunds: readTruncInt(j, 'family_funds'),
+      familyActiveness: readTruncInt(j, 'family_activeness'),
       gift: readStr(j, 'gift'),
-      count: _i(j, 'count'),
+      count: readTruncInt(j, 'count'),
     });
   }
 }
@@ -50,14 +47,14 @@ export interface PlayTaskFields {
 export class PlayTask extends record<PlayTaskFields>() {
   static fromJson(j: JsonObject): PlayTask {
     return new PlayTask({
-      id: _i(j, 'id'),
+      id: readTruncInt(j, 'id'),
       event: readStr(j, 'event'),
       title: readStr(j, 'title'),
       description: readStr(j, 'description'),
       titles: textsOf(j.titles),
       descriptions: textsOf(j.descriptions),
-      target: _i(j, 'target'),
-      progress: _i(j, 'progress'),
+      target: readTruncInt(j, 'target'),
+      progress: readTruncInt(j, 'progress'),
       claimed: readBool(j, 'claimed'),
       reward: TaskReward.fromJson(j),
     });
@@ -87,7 +84,7 @@ export interface TaskChestFields {
 export class TaskChest extends record<TaskChestFields>() {
   static fromJson(j: JsonObject): TaskChest {
     return new TaskChest({
-      at: _i(j, 'at'),
+      at: readTruncInt(j, 'at'),
       reward: TaskReward.fromJson(j),
       claimed: readBool(j, 'claimed'),
     });
@@ -120,15 +117,15 @@ export class TaskBoard extends record<TaskBoardFields>() {
       daily: tasks('daily'),
       growth: tasks('growth'),
       family: tasks('family'),
-      dailyPoints: _i(j, 'daily_points'),
-      familyPoints: _i(j, 'family_points'),
-      dailyDone: _i(j, 'daily_done'),
-      dailyTotal: _i(j, 'daily_total'),
+      dailyPoints: readTruncInt(j, 'daily_points'),
+      familyPoints: readTruncInt(j, 'family_points'),
+      dailyDone: readTruncInt(j, 'daily_done'),
+      dailyTotal: readTruncInt(j, 'daily_total'),
       dailyChests: chests('daily_chests'),
       familyChests: chests('family_chests'),
       inFamily: readBool(j, 'in_family'),
-      familyCoins: _i(j, 'family_coins'),
-      familyFunds: _i(j, 'family_funds'),
+      familyCoins: readTruncInt(j, 'family_coins'),
+      familyFunds: readTruncInt(j, 'family_funds'),
       resetsAt:
         (typeof resets === 'string' ? parseDateTime(resets) : undefined) ??
         new Date(now().getTime() + 86_400_000),
@@ -179,7 +176,7 @@ export class TasksService {
   /** Tells the service 20 more seconds were spent in a context; the minutes it counts. */
   async tick(context: string): Promise<number> {
     // every tick is its own action, though its body is the same
-    return _i(
+    return readTruncInt(
       await this.api.play('POST', '/tasks/tick', { context, seconds: 20 }, { fresh: true }),
       'minutes',
     );

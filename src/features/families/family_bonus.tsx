@@ -18,9 +18,10 @@ import { VtSignBadge } from '@/features/kit/vt_badges';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './family_bonus.css';
+import { familySignSteps } from '@/shared/family_sign_table';
 
 /** The weekly activeness at which each sign tier begins, Bronze to Amethyst. */
-export const signSteps: readonly number[] = [1_000, 10_000, 30_000, 100_000, 300_000];
+export const signSteps: readonly number[] = familySignSteps;
 const tierColors: readonly Argb[] = [0xffc97a3c, 0xff2f6fe0, 0xff1fb573, 0xffe02a52, 0xff8e4be0];
 
 /** A tier's colour, or none outside 1..5. */

@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import type { Argb } from '@/core/theme/argb';
 import { MkTheme } from '@/core/theme/mk_theme';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { storyPageFonts } from '@/shared/story_page_table';
 
 const spanPattern = /\[\[([a-z]+)\|([^[\]]*)\]\]/g;
 
@@ -21,7 +22,7 @@ const inks: Readonly<Record<string, Argb>> = {
 
 /** The inks a writer is offered: the plain one (the scene's own colour), then the named ones. */
 export const storyInks: readonly string[] = ['', ...Object.keys(inks)];
-export const storyFonts: readonly string[] = ['soft', 'serif', 'mono', 'bold'];
+export const storyFonts: readonly string[] = storyPageFonts;
 
 export function inkColor(name: string, fallback: Argb): Argb {
   return Object.hasOwn(inks, name) ? inks[name]! : fallback;

@@ -7,9 +7,10 @@ import { GlassCard } from '@/features/player/glass_card';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './bff_kinds.css';
+import { bffKindList } from '@/shared/bff_kind_table';
 
 /** The BFF kinds, in the order the ask sheet offers them. */
-export const bffKinds = ['bff', 'couple', 'bro', 'sis'] as const;
+export const bffKinds = bffKindList;
 export type BffKind = (typeof bffKinds)[number];
 
 export interface BffKindLook {

@@ -32,6 +32,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import './edit_profile_sheet.css';
+import { genderList } from '@/shared/gender_table';
 
 /** A country's ISO code from the picker, or undefined when it was closed without a choice. */
 export async function pickPlayCountry(nav: Navigator): Promise<string | undefined> {
@@ -53,7 +54,7 @@ export async function openEditProfile(
   });
 }
 
-const genders = ['', 'male', 'female', 'other'] as const;
+const genders = genderList;
 
 function genderName(l: AppLocalizations, g: string): string {
   if (g === 'male') return l.playGenderMale;

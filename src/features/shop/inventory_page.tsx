@@ -26,6 +26,7 @@ import { Badge, ShopGrid, ShopGridSkeleton, ShopLook } from '@/features/shop/sho
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './inventory_page.css';
+import { wornKindList } from '@/shared/worn_kind_table';
 
 /** The known kinds in the order of their chips; others follow as they come. */
 const knownKinds = [
@@ -40,7 +41,7 @@ const knownKinds = [
   'family_chest',
   'coins_gift',
 ];
-const wearingSlots = ['frame', 'bubble', 'entrance'] as const;
+const wearingSlots = wornKindList;
 const green: Argb = 0xff2ec27e;
 
 /** The worn item of a kind: the first in use. */

@@ -35,13 +35,14 @@ import { useL10n } from '@/l10n/l10n_context';
 import { appNumberFormat, formatDecimal } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './tasks_page.css';
+import { taskTabList } from '@/shared/task_tab_table';
 
 /*
  * The daily, growth and family tasks with their activeness chests. The service decides what
  * counts and what was claimed; after every claim the page reloads the board.
  */
 
-export const taskTabs = ['daily', 'growth', 'family'] as const;
+export const taskTabs = taskTabList;
 export type TaskTab = (typeof taskTabs)[number];
 
 const tabLabel = (l: AppLocalizations, tab: TaskTab) =>

@@ -19,24 +19,12 @@ import { ListRow, PlayChip, PlayField } from '@/features/kit/surfaces';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
+import { matchEmoji, matchPhraseCodes } from '@/shared/match_chat_table';
 import './match_chat.css';
 
-export const defaultPhrases = [
-  'hi',
-  'gg',
-  'nice',
-  'wow',
-  'luck',
-  'hurry',
-  'oops',
-  'thanks',
-  'again',
-  'sorry',
-  'think',
-  'fun',
-] as const;
+export const defaultPhrases = matchPhraseCodes;
 
-export const defaultEmoji = ['😀', '😂', '😎', '😮', '😢', '😡', '👍', '👏', '🔥', '❤️', '🎉', '🤝'] as const;
+export const defaultEmoji = matchEmoji;
 
 /** A quick phrase's text; a code the app does not know shows as it is. */
 export function matchPhrase(l: AppLocalizations, code: string): string {

@@ -4,8 +4,7 @@
 
 import type { JsonObject } from '@/core/json';
 import { isJsonObject } from '@/core/json';
-import { readStr } from '@/core/readers';
-import { _i } from '@/data/player/room_readers';
+import { readStr, readTruncInt } from '@/core/readers';
 import { DrawStroke, type RoomDraw } from '@/data/rooms/room_games';
 
 export class DrawRound {
@@ -51,23 +50,23 @@ export class DrawRound {
       }
       case 'undo':
         if (body.id === undefined || body.id === null) return;
-        this.drop(_i(body, 'id'));
+        this.drop(readTruncInt(body, 'id'));
         return;
       case 'clear':
         this.strokes = [];
         return;
       case 'word':
-        this.letters = _i(body, 'letters');
+        this.letters = readTruncInt(body, 'letters');
         return;
       case 'bg':
         this.bg = readStr(body, 'bg');
         return;
       case 'reset':
-        this.newRound(_i(body, 'round'), true);
+        this.newRound(readTruncInt(body, 'round'), true);
         return;
       case 'open':
       case 'painter':
-        this.newRound(_i(body, 'round'), false);
+        this.newRound(readTruncInt(body, 'round'), false);
         return;
       default:
     }

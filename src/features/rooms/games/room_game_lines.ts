@@ -1,7 +1,7 @@
 // The chat lines of the room games' events: the drawing game's and the bingo's.
 
 import { isJsonObject } from '@/core/json';
-import { _i } from '@/data/player/room_readers';
+import { readTruncInt } from '@/core/readers';
 import type { RoomEvent } from '@/data/rooms/room_event';
 import { drawLine } from '@/features/rooms/games/room_painting';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -18,7 +18,7 @@ export function roomGameLine(l: AppLocalizations, e: RoomEvent): string {
   const sender = e.card?.nickname ?? '';
   switch (e.action) {
     case 'start':
-      return l.skavVrCBingoLineStart(isolate(sender), _i(e.body, 'players'));
+      return l.skavVrCBingoLineStart(isolate(sender), readTruncInt(e.body, 'players'));
     case 'win':
       return l.skavVrCBingoLineWin(isolate(nicknameIn(e.body.winner) ?? sender));
     default:

@@ -6,9 +6,9 @@ import { isJsonObject } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
 import { coinsProvider, playProvider } from '@/core/providers';
 import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
+import { readTruncInt } from '@/core/readers';
 import { useStillMounted } from '@/core/use_mounted';
 import type { PlayCard } from '@/data/player/play_card';
-import { _i } from '@/data/player/room_readers';
 import type { RoomEvent } from '@/data/rooms/room_event';
 import type { DrawStroke, RoomPainting } from '@/data/rooms/room_games';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
@@ -191,8 +191,8 @@ function ResultDialog({
       },
     );
     const off = room.games.listen((e) => {
-      if (e.kind === 'draw' && e.action === 'like' && _i(e.body, 'round') === round)
-        setLikes((n) => Math.max(n, _i(e.body, 'likes')));
+      if (e.kind === 'draw' && e.action === 'like' && readTruncInt(e.body, 'round') === round)
+        setLikes((n) => Math.max(n, readTruncInt(e.body, 'likes')));
     });
     const timer = setInterval(() => setLeft((s) => (s > 1 ? s - 1 : 0)), 1000);
     return () => {

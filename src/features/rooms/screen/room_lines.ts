@@ -3,11 +3,10 @@
 // that line); the settings line tests each key's type instead and skips a key of another type.
 
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { readStr } from '@/core/readers';
+import { readStr, readTruncInt } from '@/core/readers';
 import type { Argb } from '@/core/theme/argb';
 import { GameNames } from '@/data/games/game_names';
 import { PlayCard } from '@/data/player/play_card';
-import { _i } from '@/data/player/room_readers';
 import type { RoomEvent } from '@/data/rooms/room_event';
 import { roomModeName } from '@/data/rooms/room_modes';
 import { streamLine } from '@/features/rooms/media/room_stream';
@@ -236,15 +235,15 @@ function groundsLine(l: AppLocalizations, event: RoomEvent): string {
       return l.skavAsDLineOffer(
         nameOf(event),
         groundsItemName(l, readStr(b, 'item')),
-        _i(b, 'qty', 1),
-        _i(b, 'points'),
+        readTruncInt(b, 'qty', 1),
+        readTruncInt(b, 'points'),
       );
     case 'hide_start':
-      return l.skavAsDLineHideStart(who(), _i(b, 'minutes'));
+      return l.skavAsDLineHideStart(who(), readTruncInt(b, 'minutes'));
     case 'hide':
       return readStr(b, 'winner') === 'seeker'
         ? l.skavAsDLineHideSeeker(who())
-        : l.skavAsDLineHideHiders(_i(b, 'caught'), _i(b, 'total'));
+        : l.skavAsDLineHideHiders(readTruncInt(b, 'caught'), readTruncInt(b, 'total'));
     default:
       return l.skavAsDGrounds;
   }
@@ -279,7 +278,7 @@ export function toolLine(l: AppLocalizations, event: RoomEvent): string | undefi
     case 'welcome':
       return l.skavRoomWelcome;
     case 'levelup':
-      return l.skavAsALevelUpLine(_i(b, 'level', 1));
+      return l.skavAsALevelUpLine(readTruncInt(b, 'level', 1));
     case 'notice':
       if (b.pinned_only === true)
         return b.pinned === true ? l.skavRmNoticeLinePinned : l.skavRmNoticeLineNormal;
@@ -315,7 +314,7 @@ export function toolLine(l: AppLocalizations, event: RoomEvent): string | undefi
     case 'mod':
       switch (action) {
         case 'chat_ban':
-          return l.roomModChatBan(isolate(nicknameAt(b, 'to')), roomDuration(l, _i(b, 'minutes')));
+          return l.roomModChatBan(isolate(nicknameAt(b, 'to')), roomDuration(l, readTruncInt(b, 'minutes')));
         case 'chat_unban':
           return l.roomModChatUnban(isolate(nicknameAt(b, 'to')));
         case 'chat_off':
