@@ -83,10 +83,12 @@ describe('FriendRow', () => {
     );
     const chips = container.querySelector('.friend-row-chips')!;
     expect([...chips.children].map((c) => c.textContent)).toEqual(['Online', 'Lv 3']);
-    expect(container.querySelector('.friend-row-block')?.lastElementChild?.className).toBe('friend-pill');
+    const end = container.querySelector('.friend-row-block')?.lastElementChild;
+    expect(end?.className).toBe('friend-row-end kit-row-control');
+    expect(end?.firstElementChild?.className).toBe('friend-pill');
   });
 
-  it('answers a tap anywhere on it, but not a tap on its pill, acting or not', () => {
+  it('answers a tap on its own button, which holds no pill, and not a tap on its pill, acting or not', () => {
     const onRow = vi.fn();
     const onPill = vi.fn();
     const { rerender } = render(
@@ -97,11 +99,12 @@ describe('FriendRow', () => {
         onTap={onRow}
       />,
     );
-    fireEvent.click(screen.getByText('Noor'));
-    fireEvent.keyDown(screen.getByRole('button', { name: /Noor/ }), { key: 'Enter' });
-    expect(onRow).toHaveBeenCalledTimes(2);
+    const row = screen.getByRole('button', { name: /Noor/ });
+    fireEvent.click(row);
+    expect(onRow).toHaveBeenCalledTimes(1);
+    expect(row.contains(pill())).toBe(false);
     fireEvent.click(pill());
-    expect([onRow.mock.calls.length, onPill.mock.calls.length]).toEqual([2, 1]);
+    expect([onRow.mock.calls.length, onPill.mock.calls.length]).toEqual([1, 1]);
     rerender(
       <FriendRow
         leading={<i>av</i>}
@@ -111,7 +114,7 @@ describe('FriendRow', () => {
       />,
     );
     fireEvent.click(pill());
-    expect(onRow).toHaveBeenCalledTimes(2);
+    expect(onRow).toHaveBeenCalledTimes(1);
   });
 
   it('is no button without an action', () => {
