@@ -241,12 +241,19 @@ function settle(els: Element[]): Promise<string> {
     const until = performance.now() + 15_000;
     const step = () => {
       const running = playing();
-      why = running.length
-        ? `still playing ${running.map((a) => (a as CSSAnimation).animationName ?? a.id ?? (a.effect as KeyframeEffect)?.target?.className).join(', ')}`
-        : loading()
-          ? 'still loading'
-          : 'still changing';
+      if (!why.startsWith('still changing:'))
+        why = running.length
+          ? `still playing ${running.map((a) => (a as CSSAnimation).animationName ?? a.id ?? (a.effect as KeyframeEffect)?.target?.className).join(', ')}`
+          : loading()
+            ? 'still loading'
+            : 'still changing';
       const seen = running.length || why === 'still loading' ? '' : now();
+      if (seen !== '' && last !== '' && seen !== last) {
+        const [a, b] = [last.split('\n'), seen.split('\n')];
+        const at = a.findIndex((line, i) => line !== b[i]);
+        const from = [...(a[at] ?? '')].findIndex((c, i) => c !== (b[at] ?? '')[i]);
+        why = `still changing: "${(a[at] ?? '').slice(Math.max(0, from - 20), from + 30)}" to "${(b[at] ?? '').slice(Math.max(0, from - 20), from + 30)}"`;
+      }
       same = seen !== '' && seen === last ? same + 1 : 0;
       last = seen;
       if (same >= frames) done('');

@@ -267,7 +267,8 @@ export function PackTile({
     <div
       className="coin-pack"
       data-buying={buying ? '' : undefined}
-      {...tapTarget(buying ? undefined : onBuy, l.famPrizeCoins(formatDecimal(pack.coins)))}
+      // named by what it shows, the price too, as a screen reader reads it
+      {...tapTarget(buying ? undefined : onBuy)}
     >
       {extra > 0 && (
         <div className="coin-pack-ribbon">

@@ -69,6 +69,8 @@ function ModalShell({
     >
       <div
         ref={barrier}
+        // a tap beside the sheet closes it; keys and screen readers have Escape
+        aria-hidden="true"
         className="kit-barrier"
         onClick={dismissible && !gone ? () => route.pop() : undefined}
       />

@@ -233,17 +233,11 @@ function Coins() {
           {balance === undefined ? '…' : appNumberFormat().format(balance)}
         </span>
       </span>
-      <button
-        type="button"
-        className="me-tab-topup"
-        onClick={(e) => {
-          e.stopPropagation();
-          open();
-        }}
-      >
+      {/* the card's own action: a button inside the button would be one control twice */}
+      <span className="me-tab-topup">
         <MeIcon name="plus" size={14} />
         <span>{l.coinsTopUp}</span>
-      </button>
+      </span>
     </div>
   );
 }
