@@ -238,9 +238,12 @@ function settle(els: Element[]): Promise<string> {
     let last = '';
     let same = 0;
     let why = '';
+    let played = '';
     const until = performance.now() + 15_000;
     const step = () => {
       const running = playing();
+      if (running.length > 0)
+        played = `played ${running.map((a) => (a as CSSAnimation).animationName || (a.effect as KeyframeEffect)?.target?.className).join(', ')}`;
       if (!why.startsWith('still changing:'))
         why = running.length
           ? `still playing ${running.map((a) => (a as CSSAnimation).animationName ?? a.id ?? (a.effect as KeyframeEffect)?.target?.className).join(', ')}`
@@ -257,7 +260,7 @@ function settle(els: Element[]): Promise<string> {
       same = seen !== '' && seen === last ? same + 1 : 0;
       last = seen;
       if (same >= frames) done('');
-      else if (performance.now() > until) done(why);
+      else if (performance.now() > until) done(played ? `${why}, ${played} now and then` : why);
       else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
