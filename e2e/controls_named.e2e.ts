@@ -211,7 +211,17 @@ async function openPage(page: Page, opener: string, ...args: unknown[]): Promise
 
 async function walkPages(page: Page, pages: readonly (readonly [string, ...unknown[]])[]): Promise<string[]> {
   const faults: string[] = [];
-  for (const [opener, ...args] of pages) await look(faults, opener, await openPage(page, opener, ...args));
+  for (const [opener, ...args] of pages) {
+    const screen = await openPage(page, opener, ...args);
+    // the nearby page asks for consent first: its dialog, then the page once it is answered
+    if (opener === 'openNearby') {
+      await page.locator('.nav-modal .kit-dialog').waitFor();
+      await look(faults, `${opener} dialog`, page.locator('.nav-modal').last());
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('.nav-modal').count()).toBe(0);
+    }
+    await look(faults, opener, screen);
+  }
   return faults;
 }
 

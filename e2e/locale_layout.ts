@@ -343,6 +343,7 @@ const modals = (page: Page) => page.locator('.nav-modal:not([data-phase="leaving
 const topModal = (page: Page) => modals(page).last();
 
 async function look(p: Phone, screen: string, scopes: Locator = topPage(p.page)): Promise<void> {
+  if ((await scopes.count()) === 0) throw new Error(`${screen}: nothing on the screen to look at`);
   for (const f of await faultsAtBothSizes(p.page, scopes)) p.faults.push(`${p.locale} ${screen}: ${f}`);
 }
 
@@ -373,10 +374,23 @@ async function openPage(p: Phone, opener: string, args: unknown[], content?: str
   if (content) await top.locator(content).first().waitFor();
 }
 
-/** Opens a page, looks at it and goes back. */
-async function visit(p: Phone, screen: string, opener: string, args: unknown[], content?: string) {
+/** Opens a page, looks at it and at what it asks first (a dialog over it), and goes back. */
+async function visit(
+  p: Phone,
+  screen: string,
+  opener: string,
+  args: unknown[],
+  content?: string,
+  asks = false,
+) {
   const under = await pages(p.page).count();
   await openPage(p, opener, args, content);
+  if (asks) {
+    await topModal(p.page).locator('.kit-dialog').waitFor();
+    await look(p, `${screen} dialog`, topModal(p.page));
+    await p.page.keyboard.press('Escape');
+    await expect.poll(() => modals(p.page).count()).toBe(0);
+  }
   await look(p, screen);
   await p.page.goBack();
   await expect.poll(() => pages(p.page).count()).toBe(under);
@@ -481,7 +495,8 @@ async function areaScreens(p: Phone, part: 0 | 1): Promise<void> {
     await visit(p, 'vip', 'openVip', []);
     await visit(p, 'coins', 'openCoins', []);
     await visit(p, 'show studio', 'openShowStudio', []);
-    await visit(p, 'nearby', 'openNearby', []);
+    // it asks for the user's consent first
+    await visit(p, 'nearby', 'openNearby', [], undefined, true);
     await visit(p, 'church', 'openChurch', []);
     await visit(p, 'auction', 'openAuction', []);
     await visit(p, 'notices', 'openNotices', []);
