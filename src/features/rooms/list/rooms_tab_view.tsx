@@ -500,7 +500,7 @@ export function RoomsTabView() {
         <section
           ref={pages}
           className="rooms-pages"
-          aria-label={l.worldTabRooms}
+          aria-label={words.join(' · ')}
           // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroller the keyboard has to reach to scroll
           tabIndex={0}
         >
