@@ -182,8 +182,9 @@ function layoutFaults(scopes: Element[]): string[] {
         const box = b.getBoundingClientRect();
         return (
           box.width > 0 &&
-          left < box.right &&
-          right > box.left &&
+          // a text that only touches the next button (a fraction of a pixel of rounding) is not on it
+          left < box.right - 1 &&
+          right > box.left + 1 &&
           top < box.bottom - 1 &&
           bottom > box.top + 1
         );
