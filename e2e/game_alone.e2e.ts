@@ -52,6 +52,11 @@ test('a chess game resumes only against the bot it was played with, and counts i
   await onHome(page, a);
   await openHub(page, 'chess');
   await screenshot(page, 'game-hub-chess');
+  // the three stat tiles read in full: "Played", "Won", "Rating" beside 1200, none cut short
+  const cut = await top(page)
+    .locator('.hub-stats .vt-stat-label')
+    .evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent));
+  expect(cut).toEqual([]);
 
   // one pawn pushed against Bix, and the bot answers; the game is kept
   let frame = await playBot(page, 'Bix');

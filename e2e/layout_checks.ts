@@ -38,6 +38,38 @@ export function layoutFaults(scopes: Element[]): string[] {
     }
     return undefined;
   };
+  /** The nearest box around `el` that draws itself: a fill, a border or a shadow. */
+  const boxOf = (el: Element) => {
+    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      if (s.position === 'fixed' || s.position === 'absolute') {
+        if (up.getBoundingClientRect().width >= width - 1) return undefined;
+      }
+      const fill = s.backgroundColor !== 'rgba(0, 0, 0, 0)' || s.backgroundImage !== 'none';
+      const border = ['Top', 'Right', 'Bottom', 'Left'].some(
+        (side) =>
+          s.getPropertyValue(`border-${side.toLowerCase()}-width`) !== '0px' &&
+          s.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none',
+      );
+      if (fill || border || s.boxShadow !== 'none')
+        return up.getBoundingClientRect().width < width - 1 ? up : undefined;
+    }
+    return undefined;
+  };
+  // two controls drawn over each other, neither inside the other, in the same pane
+  const seenControls = buttons.filter((b) => {
+    const box = b.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && shown(b);
+  });
+  for (const [i, a] of seenControls.entries())
+    for (const b of seenControls.slice(i + 1)) {
+      if (a.contains(b) || b.contains(a) || paneOf(a) !== paneOf(b)) continue;
+      const x = a.getBoundingClientRect();
+      const y = b.getBoundingClientRect();
+      const across = Math.min(x.right, y.right) - Math.max(x.left, y.left);
+      const down = Math.min(x.bottom, y.bottom) - Math.max(x.top, y.top);
+      if (across > 2 && down > 2) faults.push(`controls overlap: ${name(a)} and ${name(b)}`);
+    }
   // a control that lies partly beside the screen, unless a sideways scroller brings it in
   for (const b of buttons) {
     const box = b.getBoundingClientRect();
@@ -81,7 +113,9 @@ export function layoutFaults(scopes: Element[]): string[] {
         if (s.overflowY === 'hidden' || s.overflowY === 'clip') {
           const hidden = Math.max(0, box.top - top) + Math.max(0, bottom - box.bottom);
           const clamped = s.getPropertyValue('-webkit-line-clamp') !== 'none';
-          if (hidden > 0.3 * (bottom - top) && !clamped && cut === undefined) cut = up;
+          // a drawer folded away hides all of it: that is no cut
+          const whole = hidden >= bottom - top - 0.5;
+          if (hidden > 0.3 * (bottom - top) && !whole && !clamped && cut === undefined) cut = up;
           top = Math.max(top, box.top);
           bottom = Math.min(bottom, box.bottom);
         }
@@ -111,13 +145,21 @@ export function layoutFaults(scopes: Element[]): string[] {
         const box = b.getBoundingClientRect();
         return (
           box.width > 0 &&
-          left < box.right &&
-          right > box.left &&
+          // a text that only touches the next button (a fraction of a pixel of rounding) is not on it
+          left < box.right - 1 &&
+          right > box.left + 1 &&
           top < box.bottom - 1 &&
           bottom > box.top + 1
         );
       });
       if (on) faults.push(`on a button: ${name(el)} on ${name(on)}`);
+      // a text lying out of the card, pill or field that draws its box
+      const drawn = boxOf(el);
+      if (drawn && !scroller) {
+        const box = drawn.getBoundingClientRect();
+        if (left < box.left - 1 || right > box.right + 1 || top < box.top - 1 || bottom > box.bottom + 1)
+          faults.push(`outside its box: ${name(el)} out of ${name(drawn)}`);
+      }
       if (el.matches('h1, [role="heading"]') && style.textAlign === 'center') {
         const box = el.getBoundingClientRect();
         const off = (box.left + box.right) / 2 - width / 2;

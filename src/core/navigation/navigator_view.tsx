@@ -1,5 +1,6 @@
 import {
   createContext,
+  type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   useContext,
   useEffect,
@@ -106,9 +107,11 @@ function PageFrame({
   above,
   navigator,
   fallback,
+  underModal,
 }: {
   entry: RouteEntry;
   covered: boolean;
+  underModal: boolean;
   above: RouteEntry | undefined;
   navigator: Navigator;
   fallback: RouteFallback;
@@ -180,8 +183,8 @@ function PageFrame({
       className="nav-page"
       data-route={entry.name}
       data-covered={covered ? '' : undefined}
-      aria-hidden={covered || entry.phase === 'leaving' ? true : undefined}
-      inert={covered || entry.phase === 'leaving' ? true : undefined}
+      aria-hidden={covered || underModal || entry.phase === 'leaving' ? true : undefined}
+      inert={covered || underModal || entry.phase === 'leaving' ? true : undefined}
     >
       <div ref={slide} className="nav-layer">
         <div ref={fade} className="nav-layer">
@@ -195,9 +198,100 @@ function PageFrame({
   );
 }
 
-function ModalFrame({ entry, fallback }: { entry: RouteEntry; fallback: RouteFallback }) {
+const tabbable =
+  'a[href], button, input, select, textarea, [tabindex], [contenteditable="true"], audio[controls], video[controls]';
+
+/** What Tab can reach inside `box`, in order. */
+function tabStops(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(tabbable)].filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !(el as HTMLButtonElement).disabled &&
+      !el.closest('[inert]') &&
+      (typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true })),
+  );
+}
+
+/**
+ * Every sheet and dialog stands in one of these: it takes the focus in, keeps Tab inside,
+ * closes on Escape and hands the focus back once it leaves. What lies beneath is inert meanwhile.
+ */
+function ModalFrame({
+  entry,
+  underModal,
+  fallback,
+}: {
+  entry: RouteEntry;
+  underModal: boolean;
+  fallback: RouteFallback;
+}) {
+  const frame = useRef<HTMLDivElement>(null);
+  const before = useRef<HTMLElement | null>(null);
+  const leaving = entry.phase === 'leaving';
+  // read before the modal's own views move the focus in
+  useLayoutEffect(() => {
+    before.current = document.activeElement as HTMLElement | null;
+  }, []);
+  useEffect(() => {
+    const box = frame.current;
+    if (!box || leaving) return;
+    // a view inside may have taken it already
+    if (!box.contains(document.activeElement)) box.focus({ preventScroll: true });
+    // focus that leaves for the page (a click on nothing, the end of the page) comes back in
+    const keep = (e: FocusEvent) => {
+      if (!entry.isCurrent || box.contains(e.target as Node)) return;
+      (tabStops(box)[0] ?? box).focus({ preventScroll: true });
+    };
+    document.addEventListener('focusin', keep);
+    return () => document.removeEventListener('focusin', keep);
+  }, [entry, leaving]);
+  useEffect(() => {
+    const back = () => {
+      const now = document.activeElement;
+      const box = frame.current;
+      // only when it is still here: a modal opened meanwhile keeps it
+      if (now === null || now === document.body || box?.contains(now))
+        before.current?.focus?.({ preventScroll: true });
+    };
+    if (leaving) back();
+    return back;
+  }, [leaving]);
+  const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
+    const box = frame.current;
+    if (!box || !entry.isCurrent) return;
+    if (e.key === 'Escape') {
+      e.stopPropagation();
+      entry.pop();
+      return;
+    }
+    if (e.key !== 'Tab') return;
+    const stops = tabStops(box);
+    const first = stops[0];
+    const last = stops.at(-1);
+    const at = document.activeElement;
+    if (!first || !last) {
+      e.preventDefault();
+      return;
+    }
+    if (e.shiftKey && (at === first || at === box)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && at === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
   return (
-    <div className="nav-modal" data-route={entry.name} data-phase={entry.phase}>
+    <div
+      ref={frame}
+      className="nav-modal"
+      data-route={entry.name}
+      data-phase={entry.phase}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      aria-hidden={underModal || leaving ? true : undefined}
+      inert={underModal || leaving ? true : undefined}
+    >
       <RouteBody entry={entry} fallback={fallback} />
     </div>
   );
@@ -221,21 +315,24 @@ export function NavigatorView({
   const rendered = navigator.rendered;
   const pages = rendered.filter((e) => e.kind === 'page');
   const topPage = [...pages].reverse().find((e) => e.phase !== 'leaving');
+  // a sheet or dialog on top makes all beneath it unreachable
+  const topModal = rendered.findLastIndex((e) => e.kind === 'modal' && e.phase !== 'leaving');
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-stack">
-        {rendered.map((e) =>
+        {rendered.map((e, i) =>
           e.kind === 'page' ? (
             <PageFrame
               key={e.id}
               entry={e}
               navigator={navigator}
               covered={topPage !== undefined && e !== topPage && e.phase !== 'leaving' && e.id < topPage.id}
+              underModal={i < topModal}
               above={pages[pages.indexOf(e) + 1]}
               fallback={routeFallback}
             />
           ) : (
-            <ModalFrame key={e.id} entry={e} fallback={routeFallback} />
+            <ModalFrame key={e.id} entry={e} underModal={i < topModal} fallback={routeFallback} />
           ),
         )}
         {children}

@@ -639,7 +639,11 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
         <button
           type="button"
           className="chat-back"
-          aria-label={kitLabel('Back', l.localeName)}
+          aria-label={
+            othersUnread > 0
+              ? `${kitLabel('Back', l.localeName)} ${unreadPill(othersUnread)}`
+              : kitLabel('Back', l.localeName)
+          }
           onClick={() => nav.canPop && nav.pop()}
         >
           <ChatIcon name="back" size={20} />

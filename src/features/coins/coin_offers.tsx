@@ -96,8 +96,9 @@ export function OfferBanner({ event }: { event: CoinEvent }) {
 
 /** The offer banners: one alone, or a pager with dots that only the user turns. */
 export function Offers({ events }: { events: readonly CoinEvent[] }) {
+  const l = useL10n();
   const [page, setPage] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLElement>(null);
   if (events.length === 1) {
     const only = events[0]!;
     return (
@@ -115,14 +116,22 @@ export function Offers({ events }: { events: readonly CoinEvent[] }) {
   };
   return (
     <div className="coin-offers">
-      <div ref={pager} className="coin-offers-pager" onScroll={onScroll}>
+      {/* focusable, so that the arrow keys scroll it too */}
+      <section
+        ref={pager}
+        className="coin-offers-pager"
+        aria-label={l.skavAsGKindsOffers}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroller the keyboard has to reach to scroll
+        tabIndex={0}
+        onScroll={onScroll}
+      >
         {events.map((e, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the banners are a fixed list for this build
           <div key={i} className="coin-offers-page">
             <OfferBanner event={e} />
           </div>
         ))}
-      </div>
+      </section>
       <div className="coin-offers-dots" aria-hidden="true">
         {events.map((_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
@@ -259,7 +268,8 @@ export function PackTile({
     <div
       className="coin-pack"
       data-buying={buying ? '' : undefined}
-      {...tapTarget(buying ? undefined : onBuy, l.famPrizeCoins(formatDecimal(pack.coins)))}
+      // named by what it shows, the price too, as a screen reader reads it
+      {...tapTarget(buying ? undefined : onBuy)}
     >
       {extra > 0 && (
         <div className="coin-pack-ribbon">

@@ -144,7 +144,8 @@ describe('the gacha page', () => {
     await flush();
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      fireEvent.click(spin(l.vtRollOne));
+      // the page is inert under the purchase sheet; its spin is pressed directly all the same
+      fireEvent.click(screen.getByRole('button', { name: new RegExp(l.vtRollOne), hidden: true }));
       fireEvent.click(screen.getByText(l.famGachaCards(1)));
       await act(async () => {
         await vi.advanceTimersByTimeAsync(1000);

@@ -107,7 +107,7 @@ export async function pickGift(
 function GiftSheetFrame({ route, children }: { route: RouteHandle; children: ReactNode }) {
   return (
     <div className="gift-sheet-modal">
-      <div className="gift-sheet-barrier" onClick={() => route.pop()} />
+      <div aria-hidden="true" className="gift-sheet-barrier" onClick={() => route.pop()} />
       {children}
     </div>
   );

@@ -69,6 +69,8 @@ function ModalShell({
     >
       <div
         ref={barrier}
+        // a tap beside the sheet closes it; keys and screen readers have Escape
+        aria-hidden="true"
         className="kit-barrier"
         onClick={dismissible && !gone ? () => route.pop() : undefined}
       />
@@ -397,14 +399,21 @@ export function PlayDialog({
       className="kit-dialog"
       role="dialog"
       aria-modal="true"
-      aria-labelledby={title !== undefined ? titleId : undefined}
+      // without a title the message names it
+      aria-labelledby={
+        title !== undefined ? titleId : message !== undefined ? `${titleId}-message` : undefined
+      }
     >
       {title !== undefined && (
         <h2 className="kit-dialog-title" id={titleId}>
           {title}
         </h2>
       )}
-      {message !== undefined && <p className="kit-dialog-message">{message}</p>}
+      {message !== undefined && (
+        <p className="kit-dialog-message" id={`${titleId}-message`}>
+          {message}
+        </p>
+      )}
       {body !== undefined && (
         <div className="kit-dialog-body" data-after-message={message !== undefined ? '' : undefined}>
           {body}

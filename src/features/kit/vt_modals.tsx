@@ -43,7 +43,7 @@ function ActionSheet({
   };
   return (
     <div className="kit-modal vt-modal" data-leaving={gone ? '' : undefined} onKeyDown={escapeCloses(route)}>
-      <div ref={barrier} className="kit-barrier" onClick={() => close(null)} />
+      <div aria-hidden="true" ref={barrier} className="kit-barrier" onClick={() => close(null)} />
       <VtTheme>
         <div ref={sheet} className="vt-action-sheet" role="dialog" aria-modal="true" tabIndex={-1}>
           {header !== undefined && <div className="vt-action-sheet-header">{header}</div>}
@@ -167,7 +167,7 @@ function YouGot({
       tabIndex={-1}
       onKeyDown={escapeCloses(route)}
     >
-      <div className="kit-barrier" onClick={() => !gone && route.pop()} />
+      <div aria-hidden="true" className="kit-barrier" onClick={() => !gone && route.pop()} />
       <VtTheme>
         <div className="vt-you-got" role="dialog" aria-modal="true" aria-label={title}>
           <div className="vt-you-got-stack">

@@ -75,7 +75,7 @@ function Pill({
       className="mc-pill"
       data-count={count !== undefined ? '' : undefined}
       data-active={active ? '' : undefined}
-      aria-label={label}
+      aria-label={count !== undefined ? `${label} ${count}` : label}
       aria-pressed={active}
       onClick={onTap}
     >

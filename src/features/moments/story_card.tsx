@@ -282,7 +282,7 @@ function StoryPill({
       className="mc-pill"
       data-count=""
       data-active={hot ? '' : undefined}
-      aria-label={label}
+      aria-label={`${label} ${count}`}
       aria-pressed={hot}
       onClick={onTap}
     >

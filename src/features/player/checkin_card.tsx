@@ -93,7 +93,13 @@ function Card({ coins, state }: { coins: CoinsService; state: CheckInState }) {
           </button>
         )}
       </div>
-      <div className="checkin-strip">
+      {/* focusable, so that the arrow keys scroll it too */}
+      <section
+        className="checkin-strip"
+        aria-label={l.coinsReasonCheckin}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroller the keyboard has to reach to scroll
+        tabIndex={0}
+      >
         {state.days.map((day, i) => (
           <DayTile
             // biome-ignore lint/suspicious/noArrayIndexKey: the ladder is positional
@@ -104,7 +110,7 @@ function Card({ coins, state }: { coins: CoinsService; state: CheckInState }) {
             today={!state.claimed && i === state.next}
           />
         ))}
-      </div>
+      </section>
     </div>
   );
 }

@@ -17,8 +17,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// a tab's name carries the count its badge shows
 const badgeOf = (name: string) =>
-  screen.getByRole('tab', { name }).querySelector('.world-badge-item:not([data-state="out"]) .world-badge');
+  screen
+    .getByRole('tab', { name: new RegExp(`^${name}`) })
+    .querySelector('.world-badge-item:not([data-state="out"]) .world-badge');
 
 describe('the bar', () => {
   it('calls back with the tapped tab and marks the current one', () => {
@@ -46,6 +49,7 @@ describe('the bar', () => {
     world = renderWorld(<WorldBar tab="games" onTap={() => {}} />, api.api);
     await act(() => world.container.read(worldChatsProvider).load());
     expect(badgeOf('Chats')?.textContent).toBe(text);
+    expect(screen.getByRole('tab', { name: text === undefined ? 'Chats' : `Chats ${text}` })).toBeDefined();
   });
 
   it('lights the discover dot once a newer team notice is known, not before', async () => {

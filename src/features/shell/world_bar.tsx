@@ -243,7 +243,8 @@ export function WorldBar({ tab, onTap }: { tab: WorldTab; onTap: (tab: WorldTab)
               <Slot
                 key={t}
                 width={frame.widths[i] ?? 0}
-                label={labels[t]}
+                // the count a badge shows is part of the name, as a screen reader reads it
+                label={badges[t]?.text !== undefined ? `${labels[t]} ${badges[t]!.text}` : labels[t]}
                 selected={t === tab}
                 onTap={() => onTap(t)}
               >

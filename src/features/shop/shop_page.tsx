@@ -135,7 +135,6 @@ function Tile({
           onTap();
         })
       }
-      label={name}
     >
       <span className="shop-tile-square" style={{ background: argbCss(color) }}>
         <span className="shop-tile-art">{art}</span>

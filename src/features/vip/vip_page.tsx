@@ -96,7 +96,7 @@ function BandEdge() {
   );
 }
 
-function GrowthBar({ progress, active }: { progress: number; active: boolean }) {
+function GrowthBar({ progress, active, label }: { progress: number; active: boolean; label: string }) {
   const [width, measure] = useElementWidth((w) => w - 64);
   const fill = active ? '#ffffff' : '#8e8e8e';
   const knob = Math.min(Math.max(progress * width - 4.5, 0), Math.max(0, width - 9));
@@ -105,6 +105,7 @@ function GrowthBar({ progress, active }: { progress: number; active: boolean }) 
       ref={measure}
       className="vip-growth-bar"
       role="progressbar"
+      aria-label={label}
       aria-valuenow={Math.round(progress * 100)}
     >
       <span className="vip-growth-track" />
@@ -172,7 +173,11 @@ function MemberCard({ info, card, nav }: { info: VipInfo; card: PlayCard | undef
           <span className="kit-ellipsis">{l.skavVipGrowthPts(formatDecimal(me?.growth ?? 0))}</span>
           <Glyph name="help_outline" size={14} />
         </button>
-        <GrowthBar progress={growthProgress(info)} active={active} />
+        <GrowthBar
+          progress={growthProgress(info)}
+          active={active}
+          label={l.skavVipGrowthPts(formatDecimal(me?.growth ?? 0))}
+        />
         <div className="vip-card-levels" style={{ color: primary }}>
           <span className="vip-card-level">V{level}</span>
           <span className="vip-card-middle kit-ellipsis" style={{ color: secondary }}>

@@ -190,7 +190,8 @@ describe('the plans sheet', () => {
     expect(screen.getByRole('dialog', { name: 'Not enough coins' }).textContent).toContain(
       'This gift costs 3,000 coins and you have 120.',
     );
-    expect(screen.getByRole('dialog', { name: 'Parlora VIP' })).toBeDefined();
+    // still there, beneath the dialog
+    expect(screen.getByRole('dialog', { name: 'Parlora VIP', hidden: true })).toBeDefined();
   });
 });
 

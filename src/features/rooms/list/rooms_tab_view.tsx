@@ -571,7 +571,14 @@ export function RoomsTabView() {
             ))}
           </div>
         </div>
-        <div ref={pages} className="rooms-pages">
+        {/* focusable, so that the arrow keys turn its pages too */}
+        <section
+          ref={pages}
+          className="rooms-pages"
+          aria-label={words.join(' · ')}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroller the keyboard has to reach to scroll
+          tabIndex={0}
+        >
           {roomsPages.map((_, page) => (
             <PageBody
               // biome-ignore lint/suspicious/noArrayIndexKey: the twelve pages are fixed
@@ -582,7 +589,7 @@ export function RoomsTabView() {
               q={q}
             />
           ))}
-        </div>
+        </section>
       </MarkDriverScope>
     </section>
   );

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 import { Haptics } from '@/core/haptics';
 import { type Navigator, type RouteHandle, rootNavigatorKey } from '@/core/navigation/navigator';
 import { useRoute } from '@/core/navigation/navigator_view';
@@ -281,9 +281,33 @@ export function RoomSheetFrame({
   children: ReactNode;
 }) {
   const { sheet, barrier, gone } = useBottomSheetSlide(route);
+  const titleId = useId();
+  // the sheet is named by its title, whichever of the sheets' titles it shows once loaded
+  useLayoutEffect(() => {
+    const box = sheet.current;
+    if (!box) return;
+    const name = () => {
+      const title = box.querySelector('.room-sheet-title-text, .room-info-title');
+      if (!title) return false;
+      if (!title.id) title.id = titleId;
+      box.setAttribute('aria-labelledby', title.id);
+      return true;
+    };
+    if (name() || typeof MutationObserver !== 'function') return;
+    const watch = new MutationObserver(() => {
+      if (name()) watch.disconnect();
+    });
+    watch.observe(box, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [sheet, titleId]);
   return (
     <div className="kit-modal" data-leaving={gone ? '' : undefined} onKeyDown={escapeCloses(route)}>
-      <div ref={barrier} className="kit-barrier" onClick={gone ? undefined : () => route.pop()} />
+      <div
+        aria-hidden="true"
+        ref={barrier}
+        className="kit-barrier"
+        onClick={gone ? undefined : () => route.pop()}
+      />
       <div ref={sheet} className={className} role="dialog" aria-modal="true" tabIndex={-1} style={style}>
         <VtTheme>{children}</VtTheme>
       </div>

@@ -98,11 +98,20 @@ function MenuPanel({ route, ctx }: { route: RouteHandle; ctx: RoomScreenCtx }) {
     <div className="kit-modal" data-leaving={gone ? '' : undefined} onKeyDown={escapeCloses(route)}>
       <div
         ref={barrier}
+        // a tap beside the sheet closes it; keys and screen readers have Escape
+        aria-hidden="true"
         className="kit-barrier room-menu-barrier"
         title={kitLabel('Dismiss', l.localeName)}
         onClick={() => close()}
       />
-      <div ref={panel} className="room-menu" role="dialog" aria-modal="true" tabIndex={-1}>
+      <div
+        ref={panel}
+        className="room-menu"
+        role="dialog"
+        aria-modal="true"
+        aria-label={kitLabel('More', l.localeName)}
+        tabIndex={-1}
+      >
         {manager && (
           <>
             <div className="room-menu-label">{l.skavRoomMode}</div>

@@ -1,0 +1,459 @@
+import { existsSync, readFileSync } from 'node:fs';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, test } from 'vitest';
+import { localeNames } from '@/l10n/catalogue_table';
+import { asUser, open } from './economy_pages';
+import {
+  control,
+  expect,
+  launchBrowser,
+  newUser,
+  openApp,
+  phoneContextOptions,
+  screenshot,
+  setLanguage,
+  type TestUser,
+  watchContentPolicy,
+} from './fixtures';
+import { layoutFaults } from './layout_checks';
+import { textRuleFaults } from './text_rules';
+
+// Every locale of the app, chosen on the language page, over the screens a new user meets
+// first and the sheets and dialogs over them, on a 390 and a 320 px wide phone: no text is cut
+// without an ellipsis, nothing lies outside the screen, its box or on a button it is not part of,
+// no two controls lie over each other, a centred title sits in the middle, and a phone number
+// reads left to right.
+
+type Texts = Record<string, unknown>;
+const tableOf = (dir: string, locale: string): Texts => {
+  const file = new URL(`../src/l10n/${dir}/${locale}.json`, import.meta.url);
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Texts) : {};
+};
+/** A locale's texts as the app joins them: given over written, Brazilian over European Portuguese. */
+const textsOf = (locale: string): Texts => ({
+  ...(locale === 'pt_BR' ? textsOf('pt') : {}),
+  ...tableOf('written', locale),
+  ...tableOf('tables', locale),
+});
+const say = (texts: Texts, key: string): string => {
+  const text = texts[key];
+  if (typeof text !== 'string') throw new Error(`no plain text ${key}`);
+  return text;
+};
+
+const topPage = (page: Page): Locator => page.locator('.nav-page:not([aria-hidden="true"])').last();
+
+/** The two phones every screen is looked at on: the common one, then the narrowest. */
+const sizes = [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+] as const;
+
+/**
+ * Rules a screen is held to beyond its layout, each answering the faults it sees on the page
+ * as it stands. Every screen runs them all, at each size, right after the layout's own.
+ */
+const screenRules: ((page: Page) => Promise<string[]>)[] = [textRuleFaults];
+
+/**
+ * Resolves in the page once the screen has stopped changing: no entry playing, no load
+ * showing, and the same texts and heights over several frames running.
+ */
+function settle(els: Element[]): Promise<string> {
+  const frames = 8;
+  const playing = () =>
+    document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity && a.playState === 'running');
+  const loading = () =>
+    els.some((e) =>
+      [...e.querySelectorAll('.kit-skeleton, [aria-busy="true"]')].some(
+        (b) => !b.closest('[aria-hidden="true"], [inert]') && b.checkVisibility(),
+      ),
+    );
+  const now = () => els.map((e) => `${e.textContent}|${(e as HTMLElement).offsetHeight}`).join('\n');
+  return new Promise((done) => {
+    let last = '';
+    let same = 0;
+    let why = '';
+    let played = '';
+    const until = performance.now() + 15_000;
+    const step = () => {
+      const running = playing();
+      if (running.length > 0)
+        played = `played ${running.map((a) => (a as CSSAnimation).animationName || (a.effect as KeyframeEffect)?.target?.className).join(', ')}`;
+      if (!why.startsWith('still changing:'))
+        why = running.length
+          ? `still playing ${running.map((a) => (a as CSSAnimation).animationName ?? a.id ?? (a.effect as KeyframeEffect)?.target?.className).join(', ')}`
+          : loading()
+            ? 'still loading'
+            : 'still changing';
+      const seen = running.length || why === 'still loading' ? '' : now();
+      if (seen !== '' && last !== '' && seen !== last) {
+        const [a, b] = [last.split('\n'), seen.split('\n')];
+        const at = a.findIndex((line, i) => line !== b[i]);
+        const from = [...(a[at] ?? '')].findIndex((c, i) => c !== (b[at] ?? '')[i]);
+        why = `still changing: "${(a[at] ?? '').slice(Math.max(0, from - 20), from + 30)}" to "${(b[at] ?? '').slice(Math.max(0, from - 20), from + 30)}"`;
+      }
+      same = seen !== '' && seen === last ? same + 1 : 0;
+      last = seen;
+      if (same >= frames) done('');
+      else if (performance.now() > until) done(played ? `${why}, ${played} now and then` : why);
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** What is wrong with the screen in `scopes` at each size, once it has settled at each. */
+async function faultsAtBothSizes(page: Page, scopes: Locator): Promise<string[]> {
+  const faults: string[] = [];
+  for (const [i, size] of sizes.entries()) {
+    if (i > 0) await page.setViewportSize(size);
+    const unsettled = await scopes.evaluateAll(settle);
+    if (unsettled) faults.push(`${size.width} px: did not settle: ${unsettled}`);
+    const at = `${size.width} px: `;
+    for (const f of await scopes.evaluateAll(layoutFaults)) faults.push(at + f);
+    for (const rule of screenRules) for (const f of await rule(page)) faults.push(at + f);
+  }
+  await page.setViewportSize(sizes[0]);
+  return faults;
+}
+
+/** What the walked screens show besides the user: players, friends, a live room, a chat, a family. */
+interface World {
+  readonly user: TestUser;
+  readonly other: number;
+  readonly room: number;
+  readonly chat: number;
+  readonly family: number;
+}
+
+// a German mobile number of its own per user; the account page shows it as "+49 1511234****"
+const user = () => newUser({ number: `+49151${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}` });
+
+async function world(): Promise<World> {
+  const [me, ...posters] = await Promise.all([
+    user(),
+    ...['Jonas', 'Lena', 'Mia'].map((nickname) => newUser({ nickname })),
+  ]);
+  const players = await control.seedPlayers();
+  const [other, owner, ...rest] = players as [number, number, ...number[]];
+  const [room, chat, family] = await Promise.all([
+    control.createRoom({ owner, live: true }).then((r) => r.id),
+    control.dmChat(me!.play_id, other),
+    asUser(me!, 'POST', '/v1/play/families', { name: 'Nachteulen', emblem: '🦉', color: 3 }).then(
+      (r) => r.json.id as number,
+    ),
+  ]);
+  await Promise.all([
+    ...[other, ...rest.slice(0, 4), ...posters.map((p) => p.play_id)].map((p) =>
+      control.makeFriends(me!.play_id, p),
+    ),
+    ...[other, rest[0]!].map((p) => control.setProfile(p, { presence: { online: true } })),
+    ...posters.map((p, i) => asUser(p, 'POST', '/v1/play/moments', { text: `Sonnenuntergang ${i + 1} 🌅` })),
+    // ranking rows: gifts received and sent, and VIP members
+    ...rest
+      .slice(0, 8)
+      .map((from, i) =>
+        control.seedGift({ from, to: players[(i + 3) % players.length]!, kind: 'bouquet', count: i + 1 }),
+      ),
+    ...rest.slice(0, 3).map((p, i) => control.setVip(p, { level: i + 3 })),
+    control.chatMessage(chat, { kind: 'text', body: { text: 'Hallo! 👋' }, sender: other }),
+    // an admin of the live room: its menu has both the settings and the report
+    control.setRoomMember(room, me!.play_id, { role: 'admin' }),
+    control.setCoins(me!.play_id, 5200),
+  ]);
+  return { user: me!, other, room, chat, family };
+}
+
+/** One locale's phone: its page, its texts and what it has found wrong so far. */
+interface Phone {
+  readonly page: Page;
+  readonly locale: string;
+  readonly texts: Texts;
+  readonly w: World;
+  readonly faults: string[];
+}
+
+const pages = (page: Page) => page.locator('.nav-page');
+const modals = (page: Page) => page.locator('.nav-modal:not([data-phase="leaving"])');
+const topModal = (page: Page) => modals(page).last();
+
+async function look(p: Phone, screen: string, scopes: Locator = topPage(p.page)): Promise<void> {
+  if ((await scopes.count()) === 0) throw new Error(`${screen}: nothing on the screen to look at`);
+  for (const f of await faultsAtBothSizes(p.page, scopes)) p.faults.push(`${p.locale} ${screen}: ${f}`);
+}
+
+/** Back to the games tab with nothing over it, whatever the test before left open. */
+async function home(page: Page): Promise<void> {
+  while ((await modals(page).count()) > 0) {
+    const n = await modals(page).count();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => modals(page).count()).toBeLessThan(n);
+  }
+  await expect.poll(() => page.locator('.nav-modal').count()).toBe(0);
+  while ((await pages(page).count()) > 1) {
+    const n = await pages(page).count();
+    await page.goBack();
+    await expect.poll(() => pages(page).count()).toBeLessThan(n);
+  }
+  await page.setViewportSize(sizes[0]);
+  await page.locator('.world-bar [role="tab"]').first().click();
+  await page.locator('.world-layer[data-tab="games"][data-current]').waitFor();
+}
+
+/** Opens a page on top through its opener and waits for its content. */
+async function openPage(p: Phone, opener: string, args: unknown[], content?: string): Promise<void> {
+  const under = await pages(p.page).count();
+  await open(p.page, opener, ...args);
+  await expect.poll(() => pages(p.page).count()).toBe(under + 1);
+  const top = topPage(p.page);
+  if (content) await top.locator(content).first().waitFor();
+}
+
+/** Opens a page, looks at it and at what it asks first (a dialog over it), and goes back. */
+async function visit(
+  p: Phone,
+  screen: string,
+  opener: string,
+  args: unknown[],
+  content?: string,
+  asks = false,
+) {
+  const under = await pages(p.page).count();
+  await openPage(p, opener, args, content);
+  if (asks) {
+    await topModal(p.page).locator('.kit-dialog').waitFor();
+    await look(p, `${screen} dialog`, topModal(p.page));
+    await p.page.keyboard.press('Escape');
+    await expect.poll(() => modals(p.page).count()).toBe(0);
+  }
+  await look(p, screen);
+  await p.page.goBack();
+  await expect.poll(() => pages(p.page).count()).toBe(under);
+}
+
+/** Taps what opens a sheet or dialog, looks at it and closes it with Escape. */
+async function sheet(p: Phone, screen: string, opener: Locator, content: string): Promise<void> {
+  const under = await modals(p.page).count();
+  await opener.click();
+  await expect.poll(() => modals(p.page).count()).toBe(under + 1);
+  await topModal(p.page).locator(content).first().waitFor();
+  await look(p, screen, topModal(p.page));
+  await p.page.keyboard.press('Escape');
+  await expect.poll(() => modals(p.page).count()).toBe(under);
+}
+
+/** The five tabs and the settings pages, from the games tab back to it. */
+async function firstScreens(p: Phone): Promise<void> {
+  const { page, texts, locale } = p;
+  const openRow = async (key: string) => {
+    await topPage(page).locator('.gs-row-title').getByText(say(texts, key), { exact: true }).click();
+    await topPage(page)
+      .getByRole('heading', { name: say(texts, key), exact: true })
+      .waitFor();
+  };
+  const back = () => topPage(page).locator('.play-app-bar-back').click();
+
+  const tabs = ['games', 'rooms', 'chats', 'discover', 'me'];
+  for (const [i, tab] of tabs.entries()) {
+    await page.locator('.world-bar [role="tab"]').nth(i).click();
+    await page.locator(`.world-layer[data-tab="${tab}"][data-current]`).waitFor();
+    await look(p, `${tab} tab`, page.locator(`.world-layer[data-tab="${tab}"][data-current], .world-bar`));
+  }
+
+  await page.locator('.me-tab-row').getByText(say(texts, 'gsTitle'), { exact: true }).click();
+  await topPage(page)
+    .getByRole('heading', { name: say(texts, 'gsTitle'), exact: true })
+    .waitFor();
+  await look(p, 'settings');
+  await openRow('gsAccount');
+  await topPage(page).locator('.gs-value bdi').waitFor();
+  await look(p, 'account');
+  // the masked number in its own order, "+49 1511234****", on right to left pages too
+  const number = await topPage(page)
+    .locator('.gs-value bdi')
+    .evaluate((el) => {
+      const text = el.firstChild!;
+      const end = text.textContent!.length;
+      const at = (i: number) => {
+        const r = document.createRange();
+        r.setStart(text, i);
+        r.setEnd(text, i + 1);
+        return r.getBoundingClientRect().left;
+      };
+      return { text: text.textContent, leftToRight: at(0) < at(end - 1) };
+    });
+  expect(number.text, locale).toMatch(/^\+49 151\d{4}\*{4}$/);
+  expect(number.leftToRight, locale).toBe(true);
+  await back();
+  await openRow('gsPrivacy');
+  await look(p, 'privacy');
+  await openRow('gsMessageBlacklist');
+  await look(p, 'block list');
+  await back();
+  await back();
+  await openRow('gsClearCache');
+  await look(p, 'clear cache');
+  await back();
+  await openRow('gsTestNetwork');
+  const start = topPage(page).getByRole('button', { name: say(texts, 'gsTestStart') });
+  await start.click();
+  // each probe's line is in; the button comes back for another run
+  await start.waitFor({ timeout: 30_000 });
+  await look(p, 'connection check');
+  if (locale === 'de' || locale === 'ar') await screenshot(page, `layout ${locale} connection check`);
+}
+
+/** One half of the areas' main screens through their openers. */
+async function areaScreens(p: Phone, part: 0 | 1): Promise<void> {
+  const { page, texts, w } = p;
+  if (part === 0) {
+    // the rooms tab's Popular page: its ranked rows, counters beside the enter pill
+    await page.locator('.world-bar [role="tab"]').nth(1).click();
+    await page.locator('.world-layer[data-tab="rooms"][data-current]').waitFor();
+    await page.getByRole('tab', { name: say(texts, 'roomPopular'), exact: true }).click();
+    const rooms = page.locator('.world-layer[data-tab="rooms"][data-current]');
+    await rooms.locator('.rooms-page[data-page="11"] .room-row').first().waitFor();
+    await look(p, 'rooms popular', rooms);
+    await page.locator('.world-bar [role="tab"]').first().click();
+    await page.locator('.world-layer[data-tab="games"][data-current]').waitFor();
+    await visit(p, 'own profile', 'openPlay', []);
+    await visit(p, 'profile', 'openPlayProfile', [w.other]);
+    await visit(p, 'friends', 'openFriends', []);
+    await visit(p, 'moments', 'openMoments', [{ public: true }]);
+    await visit(p, 'pages', 'openPages', []);
+    await visit(p, 'families', 'openFamilies', []);
+    await visit(p, 'family home', 'openFamily', [w.family], '.fam-home-tab');
+    for (const board of ['charm', 'gifters', 'vip', 'rooms'])
+      await visit(p, `rankings ${board}`, 'openRankings', [{ board }]);
+    await visit(p, 'tasks', 'openTasks', []);
+  } else {
+    await visit(p, 'vip', 'openVip', []);
+    await visit(p, 'coins', 'openCoins', []);
+    await visit(p, 'show studio', 'openShowStudio', []);
+    // it asks for the user's consent first
+    await visit(p, 'nearby', 'openNearby', [], undefined, true);
+    await visit(p, 'church', 'openChurch', []);
+    await visit(p, 'auction', 'openAuction', []);
+    await visit(p, 'notices', 'openNotices', []);
+    await visit(p, 'broadcasts', 'openBroadcasts', []);
+    await visit(p, 'cp life', 'openCPLife', []);
+    await visit(p, 'online friends', 'openOnlineFriends', []);
+    await visit(p, 'chat', 'openWorldChat', [w.chat]);
+  }
+}
+
+/** The shop with its purchase sheet, then the live room with its sheets and dialogs. */
+async function sheetScreens(p: Phone): Promise<void> {
+  const { page, texts, w } = p;
+  await openPage(p, 'openShop', [], '.shop-tile');
+  await look(p, 'shop');
+  await sheet(p, 'purchase', topPage(page).locator('.shop-tile').first(), 'button');
+  await page.goBack();
+  await expect.poll(() => pages(page).count()).toBe(1);
+
+  await openPage(p, 'openVoiceRoom', [w.room], '.room-seat');
+  await look(p, 'room');
+  const room = topPage(page);
+  await sheet(
+    p,
+    'gift sheet',
+    room.locator('.room-bottom-bar').getByLabel(say(texts, 'worldSendGift')),
+    '.gift-tile',
+  );
+  const menu = room.locator('.room-top-bar .room-icon-button').last();
+  await sheet(p, 'room menu', menu, '.room-menu-cell');
+  // the menu's entries each open their own sheet or dialog over the room; an admin's menu
+  // starts share, sound, volume, report, exit, rally, settings
+  const entry = async (n: number) => {
+    await menu.click();
+    const cell = topModal(page).locator('.room-menu-cell').nth(n);
+    await cell.waitFor();
+    await cell.click();
+    await expect.poll(() => topModal(page).locator('.room-menu').count()).toBe(0);
+  };
+  await entry(0);
+  await topModal(page).locator('.kit-sheet').waitFor();
+  await look(p, 'share', topModal(page));
+  await page.keyboard.press('Escape');
+  await expect.poll(() => modals(page).count()).toBe(0);
+  await entry(3);
+  await topModal(page).locator('.kit-dialog').waitFor();
+  await look(p, 'report', topModal(page));
+  await page.keyboard.press('Escape');
+  await expect.poll(() => modals(page).count()).toBe(0);
+  await entry(6);
+  await topPage(page).locator('.room-settings').waitFor();
+  await look(p, 'room settings');
+}
+
+/** A phone set to this locale's language, signed in as the world's user. */
+async function phoneFor(
+  browser: Browser,
+  locale: string,
+  w: World,
+): Promise<{ page: Page; refused: string[] }> {
+  // European Portuguese is not on the language page: a Portuguese phone outside Brazil reads it
+  const context = await browser.newContext({
+    ...phoneContextOptions,
+    ...(locale === 'pt' ? { locale: 'pt-PT' } : {}),
+  });
+  const refused = await watchContentPolicy(context);
+  const page = await context.newPage();
+  await openApp(page, { user: w.user });
+  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  if (locale !== 'pt') await setLanguage(page, locale);
+  return { page, refused };
+}
+
+/**
+ * The layout checks of the given locales. Each locale has one phone, signed in once, that its
+ * cases walk in turn from the games tab; the cases are split so that each keeps well within
+ * its time.
+ */
+export function layoutTests(locales: readonly string[]): void {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  for (const locale of locales)
+    describe(locale, () => {
+      let p: Phone;
+      let refused: string[] = [];
+      beforeAll(async () => {
+        await control.reset();
+        const w = await world();
+        const phone = await phoneFor(browser, locale, w);
+        refused = phone.refused;
+        p = { page: phone.page, locale, texts: textsOf(locale), w, faults: [] };
+      });
+      afterAll(async () => {
+        await p?.page.context().close();
+        // every area runs under the app's content policy: anything it refuses is a fault
+        if (refused.length > 0) throw new Error(`the content policy refused:\n${refused.join('\n')}`);
+      });
+      afterEach(async ({ task }) => {
+        if (task.result?.state === 'fail') await screenshot(p.page, `FAILED-layout-${locale}-${task.name}`);
+      });
+      const cases: [string, (p: Phone) => Promise<void>][] = [
+        ['the first screens fit, and a phone number reads left to right', firstScreens],
+        ["the areas' main screens fit (1 of 2)", (p) => areaScreens(p, 0)],
+        ["the areas' main screens fit (2 of 2)", (p) => areaScreens(p, 1)],
+        ['the shop, the room and their sheets and dialogs fit', sheetScreens],
+      ];
+      for (const [name, walk] of cases)
+        test(`${locale}: ${name}`, async () => {
+          p.faults.length = 0;
+          await home(p.page);
+          await walk(p);
+          expect(p.faults).toEqual([]);
+        });
+    });
+}
+
+/** The locales of one of `of` files, taken in turn so that each file gets a like share. */
+export const localesOf = (file: number, of: number): string[] =>
+  localeNames.filter((_, i) => i % of === file);
