@@ -2648,8 +2648,8 @@ export interface AppLocalizations {
   readonly errorsOffline: string;
 
   /**
-   * A single-line name (a family's, a group's, a room's, a title) refused for holding controls that
-   * change the direction of its text.
+   * A single-line name (a family's, a group's, a room's, a title) refused for holding controls that change
+   * the direction of its text.
    * English: "A name can't hold characters that turn its text around."
    */
   readonly errorsDirectionControls: string;
@@ -20021,7 +20021,7 @@ function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2490 keys without arguments (for the tests: the classes take them from their tables). */
+/** The 2491 keys without arguments (for the tests: the classes take them from their tables). */
 export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20079,34 +20079,34 @@ export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'usernameReserved errorsInvalidUsername errorsSameNumber errorsNumberTaken errorsNumberChanges',
   'errorsPrimaryOnly errorsInvalidLinkCode errorsNoBackup errorsSuspended errorsAdminsOnly',
   'errorsNewAccountLimit errorsSealedLimit errorsStorageQuota errorsTooLarge errorsMediaDenied',
-  'errorsMediaNotFound errorsOffline errorsDirectionControls skavChurchRules skavChurchWedding skavChurchRulesPropose',
-  'skavChurchRulesWedding skavChurchRulesPopularity skavChurchRulesPopularityBody skavChurchRulesDivorce',
-  'skavChurchRulesDivorceBody skavChurchNoFriends skavChurchGuardLow skavChurchCoupled',
-  'skavChurchNoCoupleBody skavChurchHeldNow skavChurchGoRoom skavChurchCancelAsk skavChurchCancelBody',
-  'skavChurchTodays skavChurchTodayEmpty skavChurchStatusHeld skavChurchStatusDone skavChurchStatusBooked',
-  'skavChurchPickSlot skavChurchBookedSnack skavChurchDivorceAgree skavChurchWithdraw skavChurchDecline',
-  'skavChurchDivorceAgreeConfirm skavChurchDivorceAgreeConfirmBody skavChurchEnded skavChurchDivorceSent',
-  'skavChurchDivorceAlone skavChurchDivorceAloneHint skavChurchErrGuard skavChurchErrNoCouple',
-  'skavChurchErrBooked skavChurchErrSoon skavChurchErrNoDivorce skavChurchErrNoWedding ringShopTitle',
-  'ringProposeWith ringPartRinged skavVrASit skavVrAChangeSeat skavVrAChangeSeatAsk skavVrACloseSeat',
-  'skavVrAOpenSeat skavVrALeaveAsk skavVrDNoImages skavVrDNoImagesHint skavVrDLineNoImagesOn',
-  'skavVrDLineNoImagesOff skavVrDBgGoShop skavVrDBgPresets skavVrDBgMine skavVrDBgMineHint skavVrDBgNone',
-  'skavVrDEntered skavVrAModeAuction skavVrDAucHostHint skavVrDAucBid skavVrDAucWinner skavVrDAucEnd',
-  'skavVrDAucCancelQ skavVrDVideoTitle skavVrDVideoNone skavVrDYtSteps skavVrDYtField skavVrDVideoBad',
-  'skavVrDYtPlay skavVrDListAdd skavVrDYtOnly skavVrDListNow skavVrDListEmpty skavVrDListClear',
-  'skavVrDNextVideo skavVrDListFull skavVrDFull skavVrDFullExit skavVrDHostOnly skavVrDVideoLineClear',
-  'skavVrDVideoVolume skavVrDVoiceVolume skavVrDMusicVolume skavVrDVolumeHint skavVrDMute skavVrDUnmute',
-  'skavRoomJoin skavRoomJoined skavRoomLeaveMembersAsk skavRoomLeaveMembers skavRoomInfoFans',
-  'skavRoomInfoContrib skavRoomsJoined skavRoomsJoinedNone skavRoomReactions skavRoomSpeakerOff',
-  'skavRoomSpeakerOn skavRoomPickGame skavRoomShareCopied skavRoomRallyWait skavRoomLeaveLastManager',
-  'skavRoomWelcome skavRoomLineCleared skavRoomPKStartedEveryone skavRoomLinePasswordSet',
-  'skavRoomLinePasswordOff skavRoomLineHQOn skavRoomLineHQOff skavRoomPKPickEveryone skavRoomReactFun',
-  'skavRoomReactWave skavRoomReactThanks skavRoomReactKiss skavRoomReactBow skavRoomReactConfused',
-  'skavRoomReactTongue skavRoomReactShocked skavRoomReactAngry skavRoomReactDJ skavRoomRollDice',
-  'skavRoomRollRock skavRoomRollPaper skavRoomRollScissors skavRoomRollHeads skavRoomRollTails',
-  'skavRoomTaskMessage skavRoomTaskGift skavRoomTaskFollow skavRoomTaskDone skavRoomBoxClaimed',
-  'skavGiftNoMembers skavGiftHelp skavChatPin skavChatUnpin skavChatInVoiceRoom worldCardPreview',
-  'worldMenuSendGifts skavChatVoice worldPhotosOnly skavChatStickersFaces skavChatRecent',
+  'errorsMediaNotFound errorsOffline errorsDirectionControls skavChurchRules skavChurchWedding',
+  'skavChurchRulesPropose skavChurchRulesWedding skavChurchRulesPopularity skavChurchRulesPopularityBody',
+  'skavChurchRulesDivorce skavChurchRulesDivorceBody skavChurchNoFriends skavChurchGuardLow',
+  'skavChurchCoupled skavChurchNoCoupleBody skavChurchHeldNow skavChurchGoRoom skavChurchCancelAsk',
+  'skavChurchCancelBody skavChurchTodays skavChurchTodayEmpty skavChurchStatusHeld skavChurchStatusDone',
+  'skavChurchStatusBooked skavChurchPickSlot skavChurchBookedSnack skavChurchDivorceAgree skavChurchWithdraw',
+  'skavChurchDecline skavChurchDivorceAgreeConfirm skavChurchDivorceAgreeConfirmBody skavChurchEnded',
+  'skavChurchDivorceSent skavChurchDivorceAlone skavChurchDivorceAloneHint skavChurchErrGuard',
+  'skavChurchErrNoCouple skavChurchErrBooked skavChurchErrSoon skavChurchErrNoDivorce skavChurchErrNoWedding',
+  'ringShopTitle ringProposeWith ringPartRinged skavVrASit skavVrAChangeSeat skavVrAChangeSeatAsk',
+  'skavVrACloseSeat skavVrAOpenSeat skavVrALeaveAsk skavVrDNoImages skavVrDNoImagesHint',
+  'skavVrDLineNoImagesOn skavVrDLineNoImagesOff skavVrDBgGoShop skavVrDBgPresets skavVrDBgMine',
+  'skavVrDBgMineHint skavVrDBgNone skavVrDEntered skavVrAModeAuction skavVrDAucHostHint skavVrDAucBid',
+  'skavVrDAucWinner skavVrDAucEnd skavVrDAucCancelQ skavVrDVideoTitle skavVrDVideoNone skavVrDYtSteps',
+  'skavVrDYtField skavVrDVideoBad skavVrDYtPlay skavVrDListAdd skavVrDYtOnly skavVrDListNow skavVrDListEmpty',
+  'skavVrDListClear skavVrDNextVideo skavVrDListFull skavVrDFull skavVrDFullExit skavVrDHostOnly',
+  'skavVrDVideoLineClear skavVrDVideoVolume skavVrDVoiceVolume skavVrDMusicVolume skavVrDVolumeHint',
+  'skavVrDMute skavVrDUnmute skavRoomJoin skavRoomJoined skavRoomLeaveMembersAsk skavRoomLeaveMembers',
+  'skavRoomInfoFans skavRoomInfoContrib skavRoomsJoined skavRoomsJoinedNone skavRoomReactions',
+  'skavRoomSpeakerOff skavRoomSpeakerOn skavRoomPickGame skavRoomShareCopied skavRoomRallyWait',
+  'skavRoomLeaveLastManager skavRoomWelcome skavRoomLineCleared skavRoomPKStartedEveryone',
+  'skavRoomLinePasswordSet skavRoomLinePasswordOff skavRoomLineHQOn skavRoomLineHQOff skavRoomPKPickEveryone',
+  'skavRoomReactFun skavRoomReactWave skavRoomReactThanks skavRoomReactKiss skavRoomReactBow',
+  'skavRoomReactConfused skavRoomReactTongue skavRoomReactShocked skavRoomReactAngry skavRoomReactDJ',
+  'skavRoomRollDice skavRoomRollRock skavRoomRollPaper skavRoomRollScissors skavRoomRollHeads',
+  'skavRoomRollTails skavRoomTaskMessage skavRoomTaskGift skavRoomTaskFollow skavRoomTaskDone',
+  'skavRoomBoxClaimed skavGiftNoMembers skavGiftHelp skavChatPin skavChatUnpin skavChatInVoiceRoom',
+  'worldCardPreview worldMenuSendGifts skavChatVoice worldPhotosOnly skavChatStickersFaces skavChatRecent',
   'skavChatVoiceTapToStart skavChatVoiceTapToStop skavChatVoiceReady skavChatVoiceNoMic worldGiftEach',
   'skavChatOnceTag skavChatTapToViewOnce skavChatAliasHint skavChatGroupNameHint skavChatAddMembers',
   'skavChatMakeAdmin skavChatUnmakeAdmin skavChatRemoveMember skavChatLeaveGroupQ skavChatLeaveGroupNote',
