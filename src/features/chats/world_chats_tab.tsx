@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { type MouseEvent, useCallback, useEffect, useState } from 'react';
 import { ApiException } from '@/core/api_exception';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
@@ -57,6 +57,15 @@ export function chatListing(
   };
 }
 
+/** A long press answered on a right click too, without the browser's own menu. */
+const contextMenuOf = (onLongPress: (() => void) | undefined) =>
+  onLongPress
+    ? (e: MouseEvent) => {
+        e.preventDefault();
+        onLongPress();
+      }
+    : undefined;
+
 /** A pinned chat or an online friend in the strip at the top. */
 function Face({
   picture,
@@ -76,19 +85,7 @@ function Face({
   onLongPress?: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className="chats-face"
-      onClick={onTap}
-      onContextMenu={
-        onLongPress
-          ? (e) => {
-              e.preventDefault();
-              onLongPress();
-            }
-          : undefined
-      }
-    >
+    <button type="button" className="chats-face" onClick={onTap} onContextMenu={contextMenuOf(onLongPress)}>
       <span className="chats-face-ring" style={{ borderColor: ring }}>
         {picture}
         {unread > 0 && <span className="chats-face-badge">{badgeCount(unread)}</span>}
@@ -178,18 +175,7 @@ export function ChatRow({
   const name = chat.isTeam ? l.skavAsGTeam : direct ? chat.peerName : chatName(l, chat);
   return (
     <div className="chats-row" data-chat={chat.id}>
-      <RowTap
-        label={name}
-        onTap={onTap}
-        onContextMenu={
-          onLongPress
-            ? (e) => {
-                e.preventDefault();
-                onLongPress();
-              }
-            : undefined
-        }
-      />
+      <RowTap label={name} onTap={onTap} onContextMenu={contextMenuOf(onLongPress)} />
       <span className="chats-row-picture">
         <ChatPicture chat={chat} size={52} />
         {online && direct && (
