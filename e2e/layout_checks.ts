@@ -138,6 +138,8 @@ export function layoutFaults(scopes: Element[]): string[] {
       const pane = paneOf(el);
       const on = buttons.find((b) => {
         if (b.contains(el) || el.contains(b)) return false;
+        // a row's own tap lies under the whole row by design: the row's texts are its part
+        if (b.classList.contains('kit-row-tap') && b.parentElement?.contains(el)) return false;
         // content scrolled behind a bar pinned over its pane is out of sight: neither is on the other
         if (pane && !pane.contains(b)) return false;
         const under = paneOf(b);
