@@ -6,7 +6,8 @@ const current = (page: Page) =>
 const routes = (page: Page) =>
   page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 const toast = (page: Page) => page.locator('.kit-toast').filter({ hasText: 'Press back again to exit' });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+/** A tab by its name, which carries its badge's count when it shows one ("Chats 1"). */
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}( \\d+)?$`) });
 
 async function inShell(page: Page) {
   await openApp(page, { user: await newUser() });
@@ -28,7 +29,9 @@ test('a signed-in user lands on games, switches tabs, and the back button goes t
   page.on('pageerror', (e) => pageErrors.push(e.message));
   await inShell(page);
   expect(
-    await page.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+    await page
+      .getByRole('tab')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')?.replace(/ \d+$/, ''))),
   ).toEqual(['Parlora', 'Voice Room', 'Chats', 'Discover', 'Me']);
   expect(await tab(page, 'Parlora').getAttribute('aria-selected')).toBe('true');
 
