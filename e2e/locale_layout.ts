@@ -48,6 +48,15 @@ const sizes = [
   { width: 390, height: 844 },
   { width: 320, height: 640 },
 ] as const;
+/**
+ * The common phone at 200 % zoom: half its CSS pixels each way, which is the layout a user who
+ * zooms sees (the doubled device pixels change only how sharp it is drawn). Looked at on the
+ * tabs whose cards crowd most, with the bar under them, in a long and a short language only, to
+ * keep the walk short.
+ */
+const zoomed = { width: 195, height: 422 } as const;
+const zoomedLocales = new Set(['en', 'de']);
+const zoomedScreens = new Set(['games tab', 'me tab']);
 
 /**
  * Rules a screen is held to beyond its layout, each answering the faults it sees on the page
@@ -105,14 +114,14 @@ function settle(els: Element[]): Promise<string> {
   });
 }
 
-/** What is wrong with the screen in `scopes` at each size, once it has settled at each. */
-async function faultsAtBothSizes(page: Page, scopes: Locator): Promise<string[]> {
+/** What is wrong with the screen in `scopes` at each size (and zoomed), once it has settled at each. */
+async function faultsAtBothSizes(page: Page, scopes: Locator, zoom = false): Promise<string[]> {
   const faults: string[] = [];
-  for (const [i, size] of sizes.entries()) {
+  for (const [i, size] of [...sizes, ...(zoom ? [zoomed] : [])].entries()) {
     if (i > 0) await page.setViewportSize(size);
     const unsettled = await scopes.evaluateAll(settle);
     if (unsettled) faults.push(`${size.width} px: did not settle: ${unsettled}`);
-    const at = `${size.width} px: `;
+    const at = size === zoomed ? '200 % zoom: ' : `${size.width} px: `;
     for (const f of await scopes.evaluateAll(layoutFaults)) faults.push(at + f);
     for (const rule of screenRules) for (const f of await rule(page)) faults.push(at + f);
   }
@@ -182,7 +191,12 @@ const topModal = (page: Page) => modals(page).last();
 
 async function look(p: Phone, screen: string, scopes: Locator = topPage(p.page)): Promise<void> {
   if ((await scopes.count()) === 0) throw new Error(`${screen}: nothing on the screen to look at`);
-  for (const f of await faultsAtBothSizes(p.page, scopes)) p.faults.push(`${p.locale} ${screen}: ${f}`);
+  for (const f of await faultsAtBothSizes(
+    p.page,
+    scopes,
+    zoomedLocales.has(p.locale) && zoomedScreens.has(screen),
+  ))
+    p.faults.push(`${p.locale} ${screen}: ${f}`);
 }
 
 /** Back to the games tab with nothing over it, whatever the test before left open. */
