@@ -275,6 +275,23 @@ async function firstScreens(p: Phone): Promise<void> {
     await page.locator('.world-bar [role="tab"]').nth(i).click();
     await page.locator(`.world-layer[data-tab="${tab}"][data-current]`).waitFor();
     await look(p, `${tab} tab`, page.locator(`.world-layer[data-tab="${tab}"][data-current], .world-bar`));
+    // zoomed, the games header's balance is scaled down to fit its pill, never cut short: an
+    // ellipsis would pass the layout's rules but lose the figures
+    if (tab === 'games' && zoomedLocales.has(locale)) {
+      await page.setViewportSize(zoomed);
+      const balance = page.locator('.world-layer[data-current] [data-home-coins]');
+      await expect.poll(() => balance.textContent()).toMatch(/5.?200/);
+      const shown = await balance.evaluate((pill) => {
+        const box = pill.getBoundingClientRect();
+        return [...pill.querySelectorAll('span')].every((s) => {
+          const r = s.getBoundingClientRect();
+          const cut = s.scrollWidth > s.clientWidth + 1 && getComputedStyle(s).overflowX !== 'visible';
+          return !cut && r.left >= box.left - 1 && r.right <= box.right + 1;
+        });
+      });
+      expect(shown, `${locale} games header balance at 200 % zoom`).toBe(true);
+      await page.setViewportSize(sizes[0]);
+    }
   }
 
   await page.locator('.me-tab-row').getByText(say(texts, 'gsTitle'), { exact: true }).click();
