@@ -180,9 +180,6 @@ async function scanFaults(scopes: Locator): Promise<string[]> {
         rules: {
           'color-contrast': { enabled: false },
           'label-content-name-mismatch': { enabled: true },
-          // rows that open a profile and hold buttons of their own (a friend's row, the profile's
-          // cards) are the one layout this scan objects to and the app keeps
-          'nested-interactive': { enabled: false },
         },
         resultTypes: ['violations'],
       },

@@ -17,6 +17,8 @@ export function layoutFaults(scopes: Element[]): string[] {
   const clips = (s: CSSStyleDeclaration) => s.overflowX === 'hidden' || s.overflowX === 'clip';
   const scrolls = (s: CSSStyleDeclaration) => s.overflowX === 'auto' || s.overflowX === 'scroll';
   const buttons = scopes.flatMap((scope) => [...scope.querySelectorAll('button, [role="button"]')]);
+  /** What a control stands for: a row's own tap, laid over its row, is the whole row. */
+  const ownerOf = (b: Element) => (b.matches('.kit-row-tap') ? b.parentElement! : b);
   const shown = (el: Element) => {
     if (el.closest('[aria-hidden="true"], [inert]')) return false;
     const s = getComputedStyle(el);
@@ -63,7 +65,7 @@ export function layoutFaults(scopes: Element[]): string[] {
   });
   for (const [i, a] of seenControls.entries())
     for (const b of seenControls.slice(i + 1)) {
-      if (a.contains(b) || b.contains(a) || paneOf(a) !== paneOf(b)) continue;
+      if (ownerOf(a).contains(b) || ownerOf(b).contains(a) || paneOf(a) !== paneOf(b)) continue;
       const x = a.getBoundingClientRect();
       const y = b.getBoundingClientRect();
       const across = Math.min(x.right, y.right) - Math.max(x.left, y.left);
@@ -137,9 +139,7 @@ export function layoutFaults(scopes: Element[]): string[] {
       // below one, as many rows draw them, are not under it
       const pane = paneOf(el);
       const on = buttons.find((b) => {
-        if (b.contains(el) || el.contains(b)) return false;
-        // a row's own tap lies under the whole row by design: the row's texts are its part
-        if (b.classList.contains('kit-row-tap') && b.parentElement?.contains(el)) return false;
+        if (ownerOf(b).contains(el) || el.contains(b)) return false;
         // content scrolled behind a bar pinned over its pane is out of sight: neither is on the other
         if (pane && !pane.contains(b)) return false;
         const under = paneOf(b);

@@ -48,6 +48,15 @@ const sizes = [
   { width: 390, height: 844 },
   { width: 320, height: 640 },
 ] as const;
+/**
+ * The common phone at 200 % zoom: half its CSS pixels each way, which is the layout a user who
+ * zooms sees (the doubled device pixels change only how sharp it is drawn). Looked at on the
+ * tabs whose cards crowd most, with the bar under them, in a long and a short language only, to
+ * keep the walk short.
+ */
+const zoomed = { width: 195, height: 422 } as const;
+const zoomedLocales = new Set(['en', 'de']);
+const zoomedScreens = new Set(['games tab', 'me tab']);
 
 /**
  * Rules a screen is held to beyond its layout, each answering the faults it sees on the page
@@ -105,14 +114,14 @@ function settle(els: Element[]): Promise<string> {
   });
 }
 
-/** What is wrong with the screen in `scopes` at each size, once it has settled at each. */
-async function faultsAtBothSizes(page: Page, scopes: Locator): Promise<string[]> {
+/** What is wrong with the screen in `scopes` at each size (and zoomed), once it has settled at each. */
+async function faultsAtBothSizes(page: Page, scopes: Locator, zoom = false): Promise<string[]> {
   const faults: string[] = [];
-  for (const [i, size] of sizes.entries()) {
+  for (const [i, size] of [...sizes, ...(zoom ? [zoomed] : [])].entries()) {
     if (i > 0) await page.setViewportSize(size);
     const unsettled = await scopes.evaluateAll(settle);
     if (unsettled) faults.push(`${size.width} px: did not settle: ${unsettled}`);
-    const at = `${size.width} px: `;
+    const at = size === zoomed ? '200 % zoom: ' : `${size.width} px: `;
     for (const f of await scopes.evaluateAll(layoutFaults)) faults.push(at + f);
     for (const rule of screenRules) for (const f of await rule(page)) faults.push(at + f);
   }
@@ -182,7 +191,12 @@ const topModal = (page: Page) => modals(page).last();
 
 async function look(p: Phone, screen: string, scopes: Locator = topPage(p.page)): Promise<void> {
   if ((await scopes.count()) === 0) throw new Error(`${screen}: nothing on the screen to look at`);
-  for (const f of await faultsAtBothSizes(p.page, scopes)) p.faults.push(`${p.locale} ${screen}: ${f}`);
+  for (const f of await faultsAtBothSizes(
+    p.page,
+    scopes,
+    zoomedLocales.has(p.locale) && zoomedScreens.has(screen),
+  ))
+    p.faults.push(`${p.locale} ${screen}: ${f}`);
 }
 
 /** Back to the games tab with nothing over it, whatever the test before left open. */
@@ -261,6 +275,23 @@ async function firstScreens(p: Phone): Promise<void> {
     await page.locator('.world-bar [role="tab"]').nth(i).click();
     await page.locator(`.world-layer[data-tab="${tab}"][data-current]`).waitFor();
     await look(p, `${tab} tab`, page.locator(`.world-layer[data-tab="${tab}"][data-current], .world-bar`));
+    // zoomed, the games header's balance is scaled down to fit its pill, never cut short: an
+    // ellipsis would pass the layout's rules but lose the figures
+    if (tab === 'games' && zoomedLocales.has(locale)) {
+      await page.setViewportSize(zoomed);
+      const balance = page.locator('.world-layer[data-current] [data-home-coins]');
+      await expect.poll(() => balance.textContent()).toMatch(/5.?200/);
+      const shown = await balance.evaluate((pill) => {
+        const box = pill.getBoundingClientRect();
+        return [...pill.querySelectorAll('span')].every((s) => {
+          const r = s.getBoundingClientRect();
+          const cut = s.scrollWidth > s.clientWidth + 1 && getComputedStyle(s).overflowX !== 'visible';
+          return !cut && r.left >= box.left - 1 && r.right <= box.right + 1;
+        });
+      });
+      expect(shown, `${locale} games header balance at 200 % zoom`).toBe(true);
+      await page.setViewportSize(sizes[0]);
+    }
   }
 
   await page.locator('.me-tab-row').getByText(say(texts, 'gsTitle'), { exact: true }).click();

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { ApiException } from '@/core/api_exception';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
@@ -19,6 +19,7 @@ import { Glyph } from '@/features/kit/glyphs';
 import { PlayPage } from '@/features/kit/page';
 import { GradientButton } from '@/features/kit/play_page';
 import { PlayColors, PlayType } from '@/features/kit/play_type';
+import { RowTap } from '@/features/kit/row_tap';
 import { playToast } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { CardBox } from '@/features/kit/surfaces';
@@ -66,7 +67,7 @@ export function LikeButton({ liked, busy, onTap }: { liked: boolean; busy: boole
   return (
     <button
       type="button"
-      className="show-like"
+      className="show-like kit-row-control"
       aria-label={label}
       title={label}
       aria-pressed={liked}
@@ -245,12 +246,8 @@ export function ShowBoardPage() {
             const i = k + 3;
             const card = entry.card;
             return (
-              <CardBox
-                key={card?.playId ?? `n${i}`}
-                className="show-row"
-                style={{}}
-                onPress={card ? () => openProfile(nav, card.playId) : undefined}
-              >
+              <CardBox key={card?.playId ?? `n${i}`} className="show-row" style={{}}>
+                {card && <RowTap label={card.nickname} onTap={() => openProfile(nav, card.playId)} ink />}
                 <span
                   className="show-row-rank"
                   style={PlayType.number({ size: 16, weight: 700, color: PlayType.muted })}
@@ -308,6 +305,7 @@ export function ShowCard({ playId, own }: { playId: number; own: boolean }) {
   const mounted = useMounted();
   const [entry, setEntry] = useState<ShowEntry | undefined>(undefined);
   const [liking, setLiking] = useState(false);
+  const texts = useId();
 
   const load = async () => {
     try {
@@ -332,24 +330,18 @@ export function ShowCard({ playId, own }: { playId: number; own: boolean }) {
     setLiking(false);
   };
   return (
-    <CardBox
-      className="show-card"
-      style={{ background: argbCss(PlayColors.wash(0xfffff0f6, night)) }}
-      onPress={() => void openShowBoard(nav)}
-    >
+    <CardBox className="show-card" style={{ background: argbCss(PlayColors.wash(0xfffff0f6, night)) }}>
+      <RowTap labelledBy={texts} onTap={() => void openShowBoard(nav)} ink />
       <Doll look={lookOf(entry)} height={120} animated />
       <span className="show-card-side">
-        <span className="show-card-title" style={PlayType.head}>
+        <span className="show-card-title" style={PlayType.head} id={texts}>
           <Glyph name="checkroom" size={20} color={argbCss(pink)} />
           <span className="kit-ellipsis">{l.showTitle}</span>
         </span>
         <span className="kit-ellipsis" style={{ ...PlayType.secondary, color: PlayType.muted }}>
           {l.showLikesWeek(entry.likes)}
         </span>
-        {/* the card around it opens the board */}
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap reaching the card */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys */}
-        <span className="show-card-action" onClick={(e) => e.stopPropagation()}>
+        <span className="show-card-action kit-row-control">
           {own ? (
             <GradientButton
               label={l.showDressUp}

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
@@ -45,6 +45,7 @@ import { PlayAvatar } from '@/features/kit/avatar';
 import { GoldShine } from '@/features/kit/gold_foil';
 import { PlayType } from '@/features/kit/play_type';
 import { PlayName } from '@/features/kit/play_widgets';
+import { RowTap } from '@/features/kit/row_tap';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/kit/states';
 import { useL10n } from '@/l10n/l10n_context';
@@ -88,17 +89,11 @@ function Spotlight({ lot, now, onTap }: { lot: AuctionLot; now: Date; onTap: () 
     lot.bids < 1 ? l.skavAucNoBids : l.skavAucBidCount(lot.bids),
     ...(grade ? [grade.label] : []),
   ];
+  const texts = useId();
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds the bid button of its own
-    <div
-      className="auc-spot"
-      role="button"
-      tabIndex={0}
-      data-spotlight={lot.id}
-      onClick={onTap}
-      onKeyDown={() => {}}
-    >
-      <div className="auc-spot-face">
+    <div className="auc-spot" data-spotlight={lot.id}>
+      <RowTap labelledBy={texts} onTap={onTap} />
+      <div className="auc-spot-face" id={texts}>
         <GoldShine />
         <div className="auc-spot-line">
           <span className="auc-spot-head kit-ellipsis">{l.skavAucEndingSoon}</span>
@@ -114,14 +109,7 @@ function Spotlight({ lot, now, onTap }: { lot: AuctionLot; now: Date; onTap: () 
         <div className="auc-spot-line">
           <Coins amount={lot.topBid < 1 ? lot.startPrice : lot.topBid} size={14} color={0xff141b2d} />
           <span className="auc-spot-meta kit-ellipsis">{`· ${meta.join(' · ')}`}</span>
-          <button
-            type="button"
-            className="auc-spot-bid"
-            onClick={(e) => {
-              e.stopPropagation();
-              onTap();
-            }}
-          >
+          <button type="button" className="auc-spot-bid kit-row-control" onClick={onTap}>
             {l.skavAucBidNow}
           </button>
         </div>

@@ -44,6 +44,7 @@ import {
 import { TopSlides } from '@/features/games/home/top_slides';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton } from '@/features/kit/buttons';
+import { FitText } from '@/features/kit/fit_text';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayName } from '@/features/kit/play_widgets';
 import { PressScale } from '@/features/kit/press_scale';
@@ -135,7 +136,9 @@ function Header({
         data-home-coins=""
       >
         <CoinIcon size={22} />
-        <span className="kit-ellipsis">{balance === undefined ? '…' : formatDecimal(balance)}</span>
+        <span className="home-coins-balance">
+          <FitText start>{balance === undefined ? '…' : formatDecimal(balance)}</FitText>
+        </span>
         <span className="home-coins-plus">
           <ScreenGlyph name="plus" size={16} color="#141b2d" />
         </span>

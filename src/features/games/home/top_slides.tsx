@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, useEffect, useId } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { BundledArt } from '@/core/bundled_art';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
@@ -155,6 +163,28 @@ export const entryName = (e: BannerTop): string =>
 
 const scoreColors = ['#f2c14e', '#cdd3db', '#d08a55'] as const;
 
+/**
+ * Scales the column in `box` down, never up, until what it holds fits its width: to nothing on
+ * a card too narrow to leave it any (a zoomed page), where the wreath takes it all.
+ */
+function useFitColumn(box: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const fit = () => {
+      const room = el.clientWidth;
+      const natural = el.scrollWidth;
+      const scale = natural > room ? room / natural : 1;
+      el.style.transform = scale === 1 ? '' : `scale(${scale})`;
+      el.style.visibility = scale === 0 ? 'hidden' : '';
+    };
+    const ro = new ResizeObserver(fit);
+    ro.observe(el);
+    for (const child of el.children) ro.observe(child);
+    return () => ro.disconnect();
+  });
+}
+
 export function RankSlide({ banner }: { banner: AppBanner }) {
   const l = useL10n();
   const nav = useNavigator();
@@ -163,6 +193,8 @@ export function RankSlide({ banner }: { banner: AppBanner }) {
   const top = [...banner.top].sort((a, b) => a.rank - b.rank);
   const [leader, ...rest] = top;
   const runners = rest.slice(0, 2);
+  const texts = useRef<HTMLSpanElement>(null);
+  useFitColumn(texts);
   const compact = appNumberFormat({ notation: 'compact', maximumFractionDigits: 1 });
   const open = pageOpeners.openRankings;
   if (!leader) return null;
@@ -181,7 +213,7 @@ export function RankSlide({ banner }: { banner: AppBanner }) {
       <span className="home-rank-leader">
         <WreathFace entry={leader} wreath="gold" width={128} />
       </span>
-      <span className="home-rank-texts">
+      <span className="home-rank-texts" ref={texts}>
         <span className="home-rank-first">{l.skavHomeTopFirst}</span>
         <span className="home-rank-name kit-ellipsis" dir="auto">
           {entryName(leader)}
