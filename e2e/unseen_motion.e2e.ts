@@ -52,8 +52,9 @@ test('the rooms list’s equalisers stand on their bottom edge, move by transfor
         return [...box.children].map((bar) => {
           const parts = [...bar.children].map((p) => p.getBoundingClientRect());
           return {
-            top: bottom - Math.min(...parts.map((r) => r.top)),
-            bottom: bottom - Math.max(...parts.map((r) => r.bottom)),
+            // to a hundredth: a row still rising moves its parts by fractions as a whole
+            top: Math.round(100 * (bottom - Math.min(...parts.map((r) => r.top)))) / 100,
+            bottom: Math.round(100 * (bottom - Math.max(...parts.map((r) => r.bottom)))) / 100,
             width: Math.max(...parts.map((r) => r.width)),
             styled: (bar as HTMLElement).style.height,
           };

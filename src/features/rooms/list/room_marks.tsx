@@ -25,7 +25,7 @@ import './room_marks.css';
 type Frame = (now: number) => boolean | undefined;
 
 const easeInOut = cubic(0.42, 0, 0.58, 1);
-const easeOutCubic = cubic(0.215, 0.61, 0.355, 1);
+const easeOutCubicCss = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 export class MarkDriver {
   private readonly frames = new Set<Frame>();
@@ -258,27 +258,29 @@ export function Float({ live, id, children }: { live: boolean; id: number; child
   );
 }
 
-/** A list row rising into place as it fades in, the first time it shows after a reload. */
+/**
+ * A list row rising into place as it fades in, the first time it shows after a reload. The
+ * browser runs it, by transform and opacity, from the moment fixed when the row was made.
+ */
 export function Entrance({ index, fresh, children }: { index: number; fresh: boolean; children: ReactNode }) {
   const still = useAnimationsOff();
   const box = useRef<HTMLDivElement>(null);
   const [start] = useStartOnce(fresh && !still, marks.entranceDelay(index));
-  useFrames(start !== undefined, box, (t) => {
+  useLayoutEffect(() => {
     const el = box.current;
-    if (!el || start === undefined) return true;
-    const v = Math.min(1, Math.max(0, (t - start) / marks.entranceMs));
-    const e = easeOutCubic(v);
-    el.style.transform = e >= 1 ? 'none' : `translateY(${((1 - e) * 22).toFixed(2)}px)`;
-    el.style.opacity = e >= 1 ? '1' : e.toFixed(3);
-    return v >= 1;
-  });
-  const hidden = start !== undefined;
+    if (!el || start === undefined || typeof el.animate !== 'function') return;
+    const rise = el.animate(
+      [
+        { transform: 'translateY(22px)', opacity: 0 },
+        { transform: 'none', opacity: 1 },
+      ],
+      // a row made a while ago (built again, or shown late) joins its rise where it is by now
+      { duration: marks.entranceMs, delay: start - now(), easing: easeOutCubicCss, fill: 'backwards' },
+    );
+    return () => rise.cancel();
+  }, [start]);
   return (
-    <div
-      ref={box}
-      className="room-entrance"
-      style={hidden ? { opacity: 0, transform: 'translateY(22px)' } : undefined}
-    >
+    <div ref={box} className="room-entrance">
       {children}
     </div>
   );
