@@ -52,7 +52,8 @@ test('a big gift in one room shows as a strip in another, not in its own, and Jo
         timeout: 15_000,
       })
       .toBe('Ayla');
-    expect(await c!.locator('.notice-strip').count()).toBe(0);
+    // the strip plays its way out before it goes
+    await expect.poll(() => c!.locator('.notice-strip').count()).toBe(0);
   } finally {
     await Promise.all([a, b, c].map((p) => p?.context().close()));
   }
