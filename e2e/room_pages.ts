@@ -22,6 +22,9 @@ export interface RoomSnapshot {
   readonly left: boolean;
   readonly error: string;
   readonly hasAudio: boolean;
+  /** The managers the room view counts online, and how many seats have someone on them. */
+  readonly managersOnline: number;
+  readonly seated: number | undefined;
 }
 
 /** Enters and joins a room in the page, as the room screen does. */
@@ -88,7 +91,7 @@ export function roomSnapshot(page: Page): Promise<RoomSnapshot> {
     const room = (seam.container.read(seam.providers.currentRoomProvider) as { room?: Record<string, never> })
       .room as
       | {
-          view?: { mySeat?: number };
+          view?: { mySeat?: number; managersOnline: number; seatList: readonly { card?: unknown }[] };
           events: { kind: string; body: { text?: string } }[];
           speaking: Set<number>;
           selfSpeaking: boolean;
@@ -109,6 +112,8 @@ export function roomSnapshot(page: Page): Promise<RoomSnapshot> {
       left: room?.left ?? false,
       error: room?.error === undefined ? '' : String(room.error),
       hasAudio: room?.audio !== undefined,
+      managersOnline: room?.view?.managersOnline ?? 0,
+      seated: room?.view?.seatList.filter((s) => s.card !== undefined).length,
     };
   });
 }

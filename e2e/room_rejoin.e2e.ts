@@ -7,42 +7,17 @@ import {
   hearing,
   markAudio,
   openRoom,
+  roomSnapshot,
   seat,
   seatName,
   threeInARoom,
 } from './room_pages';
 
 /** The managers the page's room view counts online. */
-const managersOnline = (page: Page) =>
-  page.evaluate(() => {
-    const seam = (
-      window as never as {
-        __parloraE2E: { container: { read(p: unknown): unknown }; providers: Record<string, unknown> };
-      }
-    ).__parloraE2E;
-    const room = (
-      seam.container.read(seam.providers.currentRoomProvider) as {
-        room?: { view?: { managersOnline: number } };
-      }
-    ).room;
-    return room?.view?.managersOnline ?? 0;
-  });
+const managersOnline = async (page: Page) => (await roomSnapshot(page)).managersOnline;
 
 /** How many seats of the page's room view have someone on them. */
-const seatedCount = (page: Page) =>
-  page.evaluate(() => {
-    const seam = (
-      window as never as {
-        __parloraE2E: { container: { read(p: unknown): unknown }; providers: Record<string, unknown> };
-      }
-    ).__parloraE2E;
-    const room = (
-      seam.container.read(seam.providers.currentRoomProvider) as {
-        room?: { view?: { seatList: readonly { card?: unknown }[] } };
-      }
-    ).room;
-    return room?.view?.seatList.filter((s) => s.card !== undefined).length;
-  });
+const seatedCount = async (page: Page) => (await roomSnapshot(page)).seated;
 
 /** Leaves through the screen: More, Exit, Leave, and the last manager's confirmation when asked. */
 async function exitRoom(page: Page, lastManager: boolean): Promise<void> {
