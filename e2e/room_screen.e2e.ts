@@ -43,6 +43,8 @@ async function say(page: Page, text: string): Promise<void> {
   await field.waitFor();
   await field.fill(text);
   await field.press('Enter');
+  // the sheet closes on sending and plays its way out before the next can open
+  await page.locator('.room-say-sheet').waitFor({ state: 'detached' });
 }
 
 /** How much audio the page played over the next `ms`. */
