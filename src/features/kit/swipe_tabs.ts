@@ -17,14 +17,22 @@ export function useSwipeTabs(tab: number, onSwipe: (index: number) => void) {
     const el = ref.current;
     if (!el || typeof el.scrollTo !== 'function') return;
     el.scrollTo({ left: side() * first.current * el.clientWidth, behavior: 'instant' as ScrollBehavior });
-    // the scroll ends, or a finger or wheel takes over from it
-    const arrived = () => {
+    // a finger or wheel takes over from the scroll
+    const takenOver = () => {
       heading.current = undefined;
     };
-    const events = ['scrollend', 'touchstart', 'wheel', 'pointerdown'] as const;
-    for (const e of events) el.addEventListener(e, arrived, { passive: true });
+    // the end of an earlier scroll can come late, after the next `show` has set off: only the
+    // end at the heading's own place is its arrival
+    const ended = () => {
+      const to = heading.current;
+      if (to !== undefined && Math.abs(el.scrollLeft - side() * to * el.clientWidth) < 1) heading.current = undefined;
+    };
+    const events = ['touchstart', 'wheel', 'pointerdown'] as const;
+    for (const e of events) el.addEventListener(e, takenOver, { passive: true });
+    el.addEventListener('scrollend', ended, { passive: true });
     return () => {
-      for (const e of events) el.removeEventListener(e, arrived);
+      for (const e of events) el.removeEventListener(e, takenOver);
+      el.removeEventListener('scrollend', ended);
     };
   }, []);
   const onScroll = () => {
