@@ -8,26 +8,28 @@ afterEach(cleanup);
 
 const width = 300;
 
+type Log = { chosen: number[]; choose: (i: number) => void };
+
+function Tabs({ log }: { log: Log }) {
+  const [tab, setTab] = useState(0);
+  const swipe = useSwipeTabs(tab, (i) => {
+    log.chosen.push(i);
+    setTab(i);
+  });
+  log.choose = (i) => {
+    log.chosen.push(i);
+    setTab(i);
+    swipe.show(i);
+  };
+  return <div data-testid="body" ref={swipe.ref} onScroll={swipe.onScroll} />;
+}
+
 /** Two tab pages in a scroller whose smooth scrolls the test moves by hand. */
 function mount() {
-  const chosen: number[] = [];
-  let choose: (i: number) => void = () => {};
-  function Tabs() {
-    const [tab, setTab] = useState(0);
-    const swipe = useSwipeTabs(tab, (i) => {
-      chosen.push(i);
-      setTab(i);
-    });
-    choose = (i) => {
-      chosen.push(i);
-      setTab(i);
-      swipe.show(i);
-    };
-    return <div data-testid="body" ref={swipe.ref} onScroll={swipe.onScroll} />;
-  }
+  const log: Log = { chosen: [], choose: () => {} };
   // jsdom's elements do not scroll; the hook only listens on a scroller that can
   Element.prototype.scrollTo = (() => {}) as never;
-  const view = render(<Tabs />);
+  const view = render(<Tabs log={log} />);
   const el = view.getByTestId('body');
   Object.defineProperty(el, 'clientWidth', { value: width });
   let left = 0;
@@ -38,7 +40,7 @@ function mount() {
       fireEvent.scroll(el);
     });
   };
-  return { el, chosen, choose: (i: number) => act(() => choose(i)), scrollTo };
+  return { el, chosen: log.chosen, choose: (i: number) => act(() => log.choose(i)), scrollTo };
 }
 
 describe('swipe tabs', () => {

@@ -25,7 +25,8 @@ export function useSwipeTabs(tab: number, onSwipe: (index: number) => void) {
     // end at the heading's own place is its arrival
     const ended = () => {
       const to = heading.current;
-      if (to !== undefined && Math.abs(el.scrollLeft - side() * to * el.clientWidth) < 1) heading.current = undefined;
+      if (to !== undefined && Math.abs(el.scrollLeft - side() * to * el.clientWidth) < 1)
+        heading.current = undefined;
     };
     const events = ['touchstart', 'wheel', 'pointerdown'] as const;
     for (const e of events) el.addEventListener(e, takenOver, { passive: true });
