@@ -3,9 +3,9 @@
 
 import type { ServiceState } from '@service/core/state';
 import { taskSecondsToday } from '@service/economy/task_seconds';
+import { boxTasks } from '@/shared/room_choice_table';
 
-export const boxTaskKeys = ['follow', 'gift', 'message'] as const;
-export type BoxTask = (typeof boxTaskKeys)[number];
+export type BoxTask = (typeof boxTasks)[number];
 
 /** The boxes of a day: the minutes at which each opens and its coins. */
 export const roomBoxTable: readonly { readonly minutes: number; readonly coins: number }[] = [
@@ -56,7 +56,7 @@ export function roomBoxesJson(state: ServiceState, playId: number) {
   const seconds = taskSecondsToday(state, playId, 'room');
   const minutes = Math.floor(seconds / 60);
   const tasks = Object.fromEntries(
-    boxTaskKeys.map((k) => [k, daysOf(state).tasks.has(`${playId}:${dayOf(state)}:${k}`)]),
+    boxTasks.map((k) => [k, daysOf(state).tasks.has(`${playId}:${dayOf(state)}:${k}`)]),
   ) as Record<BoxTask, boolean>;
   const credit = Object.values(tasks).filter(Boolean).length;
   return {

@@ -12,15 +12,13 @@ import type { ServiceState } from '@service/core/state';
 import { type GiftRecord, giftingOf } from '@service/gifting/gifting';
 import { roomSongs, type Song } from '@service/rooms/room_songs';
 import type { StandInRoom } from '@service/rooms/rooms_state';
+import { auctionHoldChoices, toolMinuteChoices } from '@/shared/room_choice_table';
 import { roomLevelStarts, roomPerkRow } from '@/shared/room_level_table';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
 const dayMs = 24 * hourMs;
 
-/** The lengths a PK and an auction's bidding may take, and how long a won seat is held. */
-export const toolMinutes = [3, 5, 10, 15, 30, 60] as const;
-export const holdMinutes = [10, 30, 60, 180, 720, 1440] as const;
 /** A tag auction's winner waits this long for the host's yes. */
 const tagAnswerMs = 10 * minuteMs;
 const titleMax = 60;
@@ -246,7 +244,7 @@ export function startPk(state: ServiceState, room: StandInRoom, by: number, body
   if (rule !== 'gifts' && rule !== 'votes') throw badRequest('rule is "gifts" or "votes"');
   if (mode === 'everyone' && rule !== 'gifts') throw badRequest('a free-for-all is scored by gifts');
   const minutes = body.minutes;
-  if (!toolMinutes.includes(minutes as never)) throw badRequest('minutes is 3, 5, 10, 15, 30 or 60');
+  if (!toolMinuteChoices.includes(minutes as never)) throw badRequest('minutes is 3, 5, 10, 15, 30 or 60');
   const ids = (key: string): number[] => {
     const v = body[key];
     if (!Array.isArray(v)) throw badRequest(`${key} is a list of play ids`);
@@ -499,7 +497,8 @@ function newAuction(
   if (room.mode !== 'auction')
     throw new ApiError(409, 'not_auction_mode', 'The room is not in the auction mode.');
   if (t.auction?.open) throw new ApiError(409, 'auction_running', 'An auction is already running.');
-  if (!toolMinutes.includes(fields.minutes as never)) throw badRequest('minutes is 3, 5, 10, 15, 30 or 60');
+  if (!toolMinuteChoices.includes(fields.minutes as never))
+    throw badRequest('minutes is 3, 5, 10, 15, 30 or 60');
   const now = state.now();
   const auction: AuctionRecord = {
     id: nextToolId++,
@@ -529,7 +528,8 @@ export function startSeatAuction(state: ServiceState, room: StandInRoom, by: num
   if (typeof seat !== 'number' || !Number.isInteger(seat) || seat < 1 || seat >= room.seats.length)
     throw badRequest('seat is a seat number from 1');
   const hold = body.hold_minutes;
-  if (!holdMinutes.includes(hold as never)) throw badRequest('hold_minutes is 10, 30, 60, 180, 720 or 1440');
+  if (!auctionHoldChoices.includes(hold as never))
+    throw badRequest('hold_minutes is 10, 30, 60, 180, 720 or 1440');
   const a = newAuction(state, room, {
     title,
     seat,

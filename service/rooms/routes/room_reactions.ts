@@ -9,17 +9,13 @@ import { badRequest, bodyObject } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import { needLive, needPresent, roomAt } from '@service/rooms/room_access';
 import { roomMedalsJson } from '@service/rooms/room_medals';
+import { roomRolls } from '@/shared/room_choice_table';
 
 const kindPattern = /^[a-z][a-z0-9_]{0,31}$/;
-const rolls: Readonly<Record<string, readonly string[]>> = {
-  dice: ['1', '2', '3', '4', '5', '6'],
-  coin: ['heads', 'tails'],
-  rps: ['rock', 'paper', 'scissors'],
-};
 
 /** The result of a roll kind, drawn here; undefined for a kind that is no roll. */
 export function drawRoll(kind: string, draw: (n: number) => number = randomInt): string | undefined {
-  const results = rolls[kind];
+  const results = Object.hasOwn(roomRolls, kind) ? roomRolls[kind] : undefined;
   return results ? results[draw(results.length)] : undefined;
 }
 

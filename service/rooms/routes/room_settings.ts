@@ -20,11 +20,12 @@ import { isManager, roomAt } from '@service/rooms/room_access';
 import { perksJson } from '@service/rooms/room_tools';
 import { replyWith } from '@service/rooms/room_views';
 import type { StandInRoom } from '@service/rooms/rooms_state';
+import { roomModeChoices, roomTagChoices } from '@/shared/room_choice_table';
 
 /** The drawn backgrounds, in the order the room levels unlock them. */
 export const roomPresets: readonly string[] = ['', 'club', 'brief', 'music', 'truelove'];
-const tags = ['chat', 'friends', 'music', 'game'];
-const modes = ['normal', 'auction', 'video', 'games'];
+const tags: readonly string[] = roomTagChoices;
+const modes: readonly string[] = roomModeChoices;
 const titleMax = 40;
 const noticeMax = 300;
 

@@ -28,6 +28,7 @@ import { endStream } from '@service/rooms/room_stream';
 import { levelSheetJson, perksJson, recordOp, toolsOf } from '@service/rooms/room_tools';
 import { giversOf, present, replyWith, roomItemJson } from '@service/rooms/room_views';
 import { pollHoldMs, type RoomRole, type StandInRoom } from '@service/rooms/rooms_state';
+import { roomModeChoices } from '@/shared/room_choice_table';
 
 const chatMax = 300;
 
@@ -563,7 +564,7 @@ export function register(router: Router, ctx: ServiceContext): void {
   router.post('/v1/rooms/:id/mode', (req) => {
     const { me, room } = managing(req);
     const mode = field.str(bodyObject(req), 'mode');
-    if (!['normal', 'games', 'video', 'auction'].includes(mode)) throw badRequest('unknown mode');
+    if (!(roomModeChoices as readonly string[]).includes(mode)) throw badRequest('unknown mode');
     if (mode !== room.mode) {
       room.mode = mode;
       state.rooms.emit(room, 'settings', { by: roleLabel(room, me), mode }, cardOf(state, me));

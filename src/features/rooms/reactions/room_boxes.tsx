@@ -17,13 +17,12 @@ import { roomRun, roomSheet } from '@/features/rooms/screen/room_sheet';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './room_boxes.css';
+import { boxTasks } from '@/shared/room_choice_table';
 
 /*
  * Today's listening boxes: the service counts the minutes in rooms and says which box is
  * ready; the sheet opens the ready ones and offers the quick room tasks that shorten the wait.
  */
-
-export const boxTasks = ['follow', 'gift', 'message'] as const;
 
 const taskLook: Readonly<Record<(typeof boxTasks)[number], { color: Argb; icon: ReactNode }>> = {
   follow: { color: 0xff3b82f6, icon: <Glyph name="home" size={15} /> },

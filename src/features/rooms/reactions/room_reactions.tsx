@@ -21,13 +21,14 @@ import { roomRun, roomSheet } from '@/features/rooms/screen/room_sheet';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './room_reactions.css';
+import { roomRolls } from '@/shared/room_choice_table';
 
 /*
  * The reactions panel of a live room and the burst that plays a reaction over its sender's
  * seat. The service draws every roll's result; the burst only shows the "value" it was sent.
  */
 
-const rollKinds = new Set(['dice', 'rps', 'coin']);
+const rollKinds = new Set(Object.keys(roomRolls));
 const tools = ['rps', 'dice', 'burst', 'coin'] as const;
 /** The natural faces, in the panel's order. */
 export const naturalKinds = reactionKinds;

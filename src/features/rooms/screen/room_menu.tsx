@@ -20,13 +20,13 @@ import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './room_menu.css';
+import { roomModeChoices } from '@/shared/room_choice_table';
 
 /*
  * The room menu that drops from the top: for managers the room's mode and kind, for everyone
  * the room's functions by role; and the actions behind its entries.
  */
 
-export const roomModes = ['normal', 'auction', 'video', 'games'] as const;
 export const roomTags = ['friends', 'music', 'game', 'chat'] as const;
 
 export interface MenuEntry {
@@ -58,7 +58,7 @@ export function menuEntries(
   return entries.filter((e): e is MenuEntry => e !== false);
 }
 
-const modeNames = (l: ReturnType<typeof appL10n>): Record<(typeof roomModes)[number], string> => ({
+const modeNames = (l: ReturnType<typeof appL10n>): Record<(typeof roomModeChoices)[number], string> => ({
   normal: l.skavRoomModeNormal,
   auction: l.skavAucTitle,
   video: l.skavAsGVideo,
@@ -116,7 +116,7 @@ function MenuPanel({ route, ctx }: { route: RouteHandle; ctx: RoomScreenCtx }) {
           <>
             <div className="room-menu-label">{l.skavRoomMode}</div>
             <div className="room-menu-modes">
-              {roomModes.map((m) => (
+              {roomModeChoices.map((m) => (
                 <button
                   key={m}
                   type="button"
@@ -160,7 +160,7 @@ function MenuPanel({ route, ctx }: { route: RouteHandle; ctx: RoomScreenCtx }) {
   );
 }
 
-const modeGlyph: Record<(typeof roomModes)[number], RoomGlyphName> = {
+const modeGlyph: Record<(typeof roomModeChoices)[number], RoomGlyphName> = {
   normal: 'mic',
   auction: 'gavel',
   video: 'smart_display',

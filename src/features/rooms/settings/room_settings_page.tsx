@@ -39,6 +39,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { roomCoverPick } from '@/platform/media/image_picker';
 import { copyText } from '@/platform/share';
 import './room_settings_page.css';
+import { roomModeChoices, roomTagChoices } from '@/shared/room_choice_table';
 
 export interface EditRoomOptions {
   /** The family's room: made for the family, or a room whose card carries a family. */
@@ -64,8 +65,8 @@ export function editRoom(
 }
 
 const coverEmoji = ['🎤', '🎧', '🎵', '🎶', '🔥', '💎', '🌙', '⭐', '🎮', '🦁', '🦄', '🐉'] as const;
-const modes = ['normal', 'auction', 'video', 'games'] as const;
-const tags = ['chat', 'friends', 'music', 'game'] as const;
+const modes = roomModeChoices;
+const tags = roomTagChoices;
 
 const accent = {
   notice: 0xfff59e0b,

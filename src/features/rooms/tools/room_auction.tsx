@@ -18,8 +18,6 @@ import {
   auctionClock,
   auctionCoins,
   auctionFace,
-  auctionHoldChoices,
-  auctionMinuteChoices,
   auctionSeatChoices,
   auctionTitleMax,
   firstEmptySeat,
@@ -30,6 +28,7 @@ import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
 import './room_auction.css';
+import { auctionHoldChoices, toolMinuteChoices } from '@/shared/room_choice_table';
 
 /*
  * The seat auction of a room in the "auction" mode: the board under the seats (the bidding,
@@ -304,7 +303,7 @@ function AuctionSheet({ room, onDone }: { room: VoiceRoom; onDone: () => void })
           </>
         )}
         <p className="auc-label">{l.skavVrDAucMinutes}</p>
-        {chips(auctionMinuteChoices, minutes, (m) => l.skavVrDAucMin(m), setMinutes)}
+        {chips(toolMinuteChoices, minutes, (m) => l.skavVrDAucMin(m), setMinutes)}
         {prize === 'seat' && (
           <>
             <p className="auc-label">{l.skavVrDAucHold}</p>

@@ -13,8 +13,6 @@ import { appNumberFormat } from '@/l10n/locale_choice';
 
 export type AuctionFace = 'running' | 'held' | 'idle';
 
-export const auctionMinuteChoices = [3, 5, 10, 15, 30, 60] as const;
-export const auctionHoldChoices = [10, 30, 60, 180, 720, 1440] as const;
 export const auctionTitleMax = 60;
 
 /** Running while open; held while a closed one has a winner holding until a time; else idle. */

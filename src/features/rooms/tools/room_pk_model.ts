@@ -20,7 +20,6 @@ export interface PKSetup {
 }
 
 export const pkColors = { red: 0xffe5484d, blue: 0xff3e7bfa, gold: 0xffffb400 } as const;
-export const pkMinuteChoices = [3, 5, 10, 15, 30, 60] as const;
 
 export const freshPKSetup: PKSetup = { mode: 'one', rule: 'gifts', minutes: 3, picks: new Map() };
 

@@ -24,7 +24,6 @@ import {
   type PKSide,
   pickPerson,
   pkColors,
-  pkMinuteChoices,
   pkStartOf,
   setRule,
   switchMode,
@@ -33,6 +32,7 @@ import { RoomToolGlyph } from '@/features/rooms/tools/room_tool_glyphs';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import './room_pk_sheet.css';
+import { toolMinuteChoices } from '@/shared/room_choice_table';
 
 /*
  * A manager's PK: the setup sheet that picks the people, the mode, the rule and the length, or,
@@ -135,7 +135,7 @@ function PKSheet({ room, onDone }: { room: VoiceRoom; onDone: () => void }) {
         {roomSectionTitle(l.skavVrCPKDuration)}
         <RoomTiles<number>
           value={setup.minutes}
-          options={pkMinuteChoices.map((m) => [m, l.roomMinutes(m)] as const)}
+          options={toolMinuteChoices.map((m) => [m, l.roomMinutes(m)] as const)}
           onChange={(minutes) => setSetup((s) => ({ ...s, minutes }))}
           columns={3}
           height={40}
