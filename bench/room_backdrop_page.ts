@@ -2,7 +2,8 @@
 // builds it). Each painter fills a phone screen's canvas of 1170 × 2532 pixels at ratio 3, as the
 // live room's backdrop does once per input or size.
 
-import { paintPreset, paintShopBackdrop, roomPresets } from '@/features/rooms/screen/room_backdrop_paint';
+import { paintPreset, paintShopBackdrop } from '@/features/rooms/screen/room_backdrop_paint';
+import { roomPresets } from '@/shared/room_choice_table';
 
 const ratio = 3;
 const w = 390;

@@ -21,3 +21,6 @@ export const roomRolls: Readonly<Record<string, readonly string[]>> = {
   coin: ['heads', 'tails'],
   rps: ['rock', 'paper', 'scissors'],
 };
+
+/** The drawn backgrounds, in the order the room levels unlock them; "" is "Plain", no drawing. */
+export const roomPresets: readonly string[] = ['', 'club', 'brief', 'music', 'truelove'];

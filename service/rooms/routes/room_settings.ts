@@ -20,10 +20,8 @@ import { isManager, roomAt } from '@service/rooms/room_access';
 import { perksJson } from '@service/rooms/room_tools';
 import { replyWith } from '@service/rooms/room_views';
 import type { StandInRoom } from '@service/rooms/rooms_state';
-import { roomModeChoices, roomTagChoices } from '@/shared/room_choice_table';
+import { roomModeChoices, roomPresets, roomTagChoices } from '@/shared/room_choice_table';
 
-/** The drawn backgrounds, in the order the room levels unlock them. */
-export const roomPresets: readonly string[] = ['', 'club', 'brief', 'music', 'truelove'];
 const tags: readonly string[] = roomTagChoices;
 const modes: readonly string[] = roomModeChoices;
 const titleMax = 40;

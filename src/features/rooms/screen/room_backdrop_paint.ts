@@ -8,9 +8,6 @@ import { SeededRandom } from '@/shared/seeded_random';
 /** The loading and fallback colour of every backdrop. */
 export const backdropBase: Argb = 0xff24252c;
 
-/** The presets the background page offers, in its order; "" is "Plain", no drawing. */
-export const roomPresets: readonly string[] = ['', 'club', 'brief', 'music', 'truelove'];
-
 const pink: Argb = 0xffff4d8a;
 const cyan: Argb = 0xff16c6ee;
 const gold: Argb = 0xffffc94d;

@@ -20,12 +20,12 @@ import { Skeleton } from '@/features/kit/states';
 import { VtRow, VtScaffold } from '@/features/kit/vt';
 import { vtActionSheet } from '@/features/kit/vt_modals';
 import { RoomBackgroundArt, roomBackgroundName } from '@/features/rooms/screen/room_backdrop';
-import { roomPresets } from '@/features/rooms/screen/room_backdrop_paint';
 import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { roomSectionTitle } from '@/features/rooms/screen/room_look';
 import { DecorPreview } from '@/features/shop/decor';
 import { useL10n } from '@/l10n/l10n_context';
 import { roomBackgroundPick } from '@/platform/media/image_picker';
+import { roomPresets } from '@/shared/room_choice_table';
 import './room_background_page.css';
 
 /*
