@@ -14,8 +14,7 @@ import type { ServiceState } from '@service/core/state';
 import { credit, debit } from '@service/economy/economy';
 import { holdsPrivilege } from '@service/economy/vip_club';
 import { familyWorld, type PacketRecord } from '@service/families/family_state';
-
-export const packetCovers = ['', 'gold', 'love', 'dragon', 'night'] as const;
+import { packetCovers } from '@/shared/packet_cover_table';
 
 /** Splits the coins into `count` shares of at least one coin each, at random. */
 function splitShares(state: ServiceState, total: number, count: number): number[] {

@@ -5,9 +5,6 @@ import { FitText } from '@/features/kit/fit_text';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import './packet_covers.css';
 
-/** The covers a red packet may wear, the default (free) first; the others need the VIP privilege. */
-export const packetCovers = ['', 'gold', 'love', 'dragon', 'night'] as const;
-
 const colors: Readonly<Record<string, readonly [Argb, Argb]>> = {
   '': [0xffe45841, 0xffe05a44],
   gold: [0xfff7c64a, 0xffc98a12],

@@ -12,7 +12,7 @@ import { CoinIcon } from '@/features/coins/coin_icon';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
 import { familyService, vtSay } from '@/features/families/family_access';
 import { FamilyGlyph } from '@/features/families/family_glyphs';
-import { coverName, Envelope, packetCovers } from '@/features/families/packet_covers';
+import { coverName, Envelope } from '@/features/families/packet_covers';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton } from '@/features/kit/buttons';
 import { FitText } from '@/features/kit/fit_text';
@@ -25,6 +25,7 @@ import { formatDecimal } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './packet_send_page.css';
 import { packetRefusal, sharesOf } from '@/features/families/packet_rules';
+import { packetCovers } from '@/shared/packet_cover_table';
 
 export { packetRefusal, sharesOf } from '@/features/families/packet_rules';
 
