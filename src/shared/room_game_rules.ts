@@ -50,3 +50,6 @@ export function graphemeCount(text: string): number {
 
 /** The blanks the guessers see: the word's UTF-16 units without its spaces. */
 export const drawLetters = (word: string): number => word.replaceAll(' ', '').length;
+
+/** The games a room's seats play, in the picker's order. */
+export const seatGames: readonly string[] = ['carrom', 'pool', 'ludo'];

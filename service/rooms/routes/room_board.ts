@@ -12,9 +12,8 @@ import { isManager, needLive, needPresent, roomAt } from '@service/rooms/room_ac
 import { boards, tableOf } from '@service/rooms/room_board_state';
 import { roomJson } from '@service/rooms/room_views';
 import type { StandInRoom } from '@service/rooms/rooms_state';
+import { seatGames } from '@/shared/room_game_rules';
 
-/** The games a room's seats play. */
-export const seatGames = ['carrom', 'pool', 'ludo'] as const;
 /** The most seats a room's table has. */
 const capacityMax = 4;
 
@@ -60,8 +59,7 @@ export function register(router: Router, ctx: ServiceContext): void {
       if (table) throw new ApiError(409, 'board_open', 'The room has a board already.');
       const game = field.str(body, 'game');
       const spec = gameSpecs.find((g) => g.id === game);
-      if (!spec || !(seatGames as readonly string[]).includes(game))
-        throw badRequest('this game is not played on the seats');
+      if (!spec || !seatGames.includes(game)) throw badRequest('this game is not played on the seats');
       const version = field.str(body, 'version');
       const rules = field.str(body, 'rules');
       if (version !== gameVersion || rules !== rulesOf(version))

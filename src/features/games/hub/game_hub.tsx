@@ -40,6 +40,7 @@ import { VtStat, VtSubTabs, VtTheme } from '@/features/kit/vt';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './game_hub.css';
+import { seatGames } from '@/shared/room_game_rules';
 
 /** The name of a hub title code; anything unknown is a newbie. */
 export function hubTitleName(l: AppLocalizations, title: string): string {
@@ -510,7 +511,7 @@ function HowTab({ game }: { game: GameManifest }) {
             l.skavAsFHow1,
             l.skavAsFHow2,
             l.skavAsFHow3,
-            ...(['carrom', 'pool', 'ludo'].includes(game.id) ? [l.skavAsFHowRoom] : []),
+            ...(seatGames.includes(game.id) ? [l.skavAsFHowRoom] : []),
           ];
   return (
     <ol className="hub-how">

@@ -29,6 +29,7 @@ import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import './room_board.css';
+import { seatGames } from '@/shared/room_game_rules';
 
 /*
  * The board-game table of a room: the manager's pick of carrom, pool or ludo, the panel under
@@ -92,8 +93,6 @@ export const turnSecondsLeft = (since: Date, now = new Date()): number =>
   Math.min(30, Math.max(0, 30 - Math.trunc((now.getTime() - since.getTime()) / 1000)));
 
 // ---- the picker
-
-const seatGames = ['carrom', 'pool', 'ludo'];
 
 /** The first manifest of each seat game, in that order, when it is offered. */
 export function boardCandidates(games: readonly GameManifest[]): GameManifest[] {
