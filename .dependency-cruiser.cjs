@@ -25,6 +25,14 @@ module.exports = {
       },
     },
     {
+      name: 'features-without-api-client',
+      comment:
+        "Screens send no requests of their own: they call their area's service, and name the API client only as a type.",
+      severity: 'error',
+      from: { path: '^src/features/', pathNot: tests },
+      to: { path: '^src/data/api/api_client\\.ts$', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'shared-is-self-contained',
       comment: 'The tables and codecs the stand-in shares with the app import nothing else of the app.',
       severity: 'error',
