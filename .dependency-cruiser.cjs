@@ -15,7 +15,9 @@ const openers = 'src/core/navigation/page_openers.ts';
 function openedScreens() {
   const loads = (f) =>
     [...fs.readFileSync(path.join(__dirname, f), 'utf8').matchAll(/import\(\s*'@\/(features\/[^']+)'\s*\)/g)]
-      .map((m) => ['.ts', '.tsx'].map((e) => `src/${m[1]}${e}`).find((c) => fs.existsSync(path.join(__dirname, c))))
+      .map((m) =>
+        ['.ts', '.tsx'].map((e) => `src/${m[1]}${e}`).find((c) => fs.existsSync(path.join(__dirname, c))),
+      )
       .filter((c) => c !== undefined);
   const found = new Set();
   const todo = loads(openers);

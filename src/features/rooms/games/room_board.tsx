@@ -4,7 +4,7 @@ import { describeError } from '@/core/errors';
 import { GameFeel } from '@/core/game_feel';
 import type { JsonObject } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
-import { gameCatalogProvider, playProvider } from '@/core/providers';
+import { gameCatalogProvider } from '@/core/providers';
 import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
 import { StateError } from '@/core/state_error';
 import { useStillMounted } from '@/core/use_mounted';
