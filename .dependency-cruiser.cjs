@@ -1,6 +1,36 @@
 // The import rules between the app's areas and between the stand-in and the app; `npm run lint`
 // checks them. Type-only imports are left out: they vanish from the build.
+const fs = require('node:fs');
+const path = require('node:path');
+
 const tests = '(\\.test\\.tsx?|_test_fixture\\.tsx?)$';
+
+/*
+ * The screens: what core/navigation/page_openers loads, and what those modules load in turn with
+ * an import(). Another area reaches one only through the openers; a static import would carry
+ * the screen into the importer's chunk and tie the two areas together, whatever its file is called.
+ */
+const openers = 'src/core/navigation/page_openers.ts';
+
+function openedScreens() {
+  const loads = (f) =>
+    [...fs.readFileSync(path.join(__dirname, f), 'utf8').matchAll(/import\(\s*'@\/(features\/[^']+)'\s*\)/g)]
+      .map((m) =>
+        ['.ts', '.tsx'].map((e) => `src/${m[1]}${e}`).find((c) => fs.existsSync(path.join(__dirname, c))),
+      )
+      .filter((c) => c !== undefined);
+  const found = new Set();
+  const todo = loads(openers);
+  if (todo.length === 0) throw new Error(`${openers} loads no screen`);
+  while (todo.length > 0) {
+    const f = todo.pop();
+    if (found.has(f)) continue;
+    found.add(f);
+    todo.push(...loads(f));
+  }
+  return [...found].sort().map((f) => `^${f.replace(/[.]/g, '\\.')}$`);
+}
+
 // the stand-in's control modules: its own under service/control/ and each area's
 const controlModules = '^service/(control/|[^/]+/(control_[a-z_]+|[a-z_]+_control)\\.ts$)';
 
@@ -15,14 +45,23 @@ module.exports = {
     },
     {
       name: 'pages-through-openers',
-      comment: "Another area's pages are opened through core/navigation/page_openers, never imported.",
+      comment:
+        "Another area's screens (what core/navigation/page_openers loads, and the page files) are opened through the openers, never imported.",
       severity: 'error',
       from: { path: '^src/features/([^/]+)/', pathNot: tests },
       to: {
-        path: '^src/features/[^/]+/.*(_pages?\\.tsx|/open_[a-z_]+\\.ts)$',
+        path: [...openedScreens(), '^src/features/[^/]+/.*(_pages?\\.tsx|/open_[a-z_]+\\.ts)$'],
         pathNot: ['^src/features/$1/', '^src/features/kit/'],
         dynamic: false,
       },
+    },
+    {
+      name: 'features-without-api-client',
+      comment:
+        "Screens send no requests of their own: they call their area's service, and name the API client only as a type.",
+      severity: 'error',
+      from: { path: '^src/features/', pathNot: tests },
+      to: { path: '^src/data/api/api_client\\.ts$', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'shared-is-self-contained',

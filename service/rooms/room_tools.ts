@@ -705,19 +705,19 @@ export function stopMicGrab(state: ServiceState, room: StandInRoom, by: number):
 /** The first player to grab in the grab phase sings; a watcher or a late grab is refused. */
 export function grabMic(state: ServiceState, room: StandInRoom, me: number): void {
   const g = micGrabOf(room);
-  if (!g || g.phase !== 'grab') throw new ApiError(409, 'not_now', 'The mic is not up.');
+  if (g?.phase !== 'grab') throw new ApiError(409, 'not_now', 'The mic is not up.');
   const player = g.players.find((p) => p.playId === me);
   if (!player) throw new ApiError(403, 'not_playing', 'Only the players can grab the mic.');
   g.singer = me;
   player.sung++;
-  enterPhase(state, room, g, 'sing');
+  enterPhase(state, g, 'sing');
   state.rooms.emit(room, 'micgrab', { action: 'grab', singer: cardOf(state, me) }, cardOf(state, me));
 }
 
 /** One thumb per person in the vote phase; the singer does not vote. */
 export function voteMicGrab(state: ServiceState, room: StandInRoom, me: number, up: unknown): void {
   const g = micGrabOf(room);
-  if (!g || g.phase !== 'vote') throw new ApiError(409, 'not_now', 'There is no vote now.');
+  if (g?.phase !== 'vote') throw new ApiError(409, 'not_now', 'There is no vote now.');
   if (typeof up !== 'boolean') throw badRequest('up is a boolean');
   if (g.singer === me) throw new ApiError(403, 'singer', 'The singer does not vote.');
   if (g.votes.has(me)) throw new ApiError(409, 'already_voted', 'You have voted.');
@@ -725,12 +725,7 @@ export function voteMicGrab(state: ServiceState, room: StandInRoom, me: number, 
   state.rooms.emit(room, 'micgrab', { action: 'vote' }, cardOf(state, me));
 }
 
-function enterPhase(
-  state: ServiceState,
-  room: StandInRoom,
-  g: MicGrabRecord,
-  phase: keyof typeof micGrabMs,
-): void {
+function enterPhase(state: ServiceState, g: MicGrabRecord, phase: keyof typeof micGrabMs): void {
   g.phase = phase;
   g.endsAt = state.now() + micGrabMs[phase];
   if (phase !== 'grab' && phase !== 'results') return;
@@ -742,28 +737,28 @@ function enterPhase(
 function stepMicGrab(state: ServiceState, room: StandInRoom, g: MicGrabRecord): void {
   switch (g.phase) {
     case 'intro':
-      enterPhase(state, room, g, 'grab');
+      enterPhase(state, g, 'grab');
       break;
     case 'grab':
-      enterPhase(state, room, g, 'between');
+      enterPhase(state, g, 'between');
       break;
     case 'sing':
-      enterPhase(state, room, g, 'vote');
+      enterPhase(state, g, 'vote');
       break;
     case 'vote': {
       const ups = [...g.votes.values()].filter(Boolean).length;
       const downs = g.votes.size - ups;
       const singer = g.players.find((p) => p.playId === g.singer);
       if (singer) singer.score += Math.max(0, 10 + 5 * ups - 3 * downs);
-      enterPhase(state, room, g, 'between');
+      enterPhase(state, g, 'between');
       break;
     }
     case 'between':
       if (g.round < g.rounds) {
         g.round++;
-        enterPhase(state, room, g, 'grab');
+        enterPhase(state, g, 'grab');
       } else {
-        enterPhase(state, room, g, 'results');
+        enterPhase(state, g, 'results');
         const top = Math.max(0, ...g.players.map((p) => p.score));
         const winners = top > 0 ? g.players.filter((p) => p.score === top).map((p) => p.playId) : [];
         state.rooms.emit(room, 'micgrab', { action: 'results', winners: cards(state, winners) }, null);

@@ -20,6 +20,11 @@ export class ApiException extends Error {
   }
 }
 
+/** A raw video call that got no answer in time; the request itself goes on. */
+export class TimeoutError extends Error {
+  override name = 'TimeoutError';
+}
+
 /** A reply whose body is longer than the call accepts; the rest of it was not read. */
 export class ReplyTooLargeError extends Error {
   override readonly name = 'ReplyTooLargeError';

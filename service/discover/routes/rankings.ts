@@ -129,7 +129,7 @@ function playersList(
   const out: Array<[number, number]> = [];
   for (const [id, score] of scores) {
     const p = state.accountByPlayId(id)?.profile;
-    if (!p || !p.isPublic || score < 1) continue;
+    if (!p?.isPublic || score < 1) continue;
     if (region !== '' && p.country.toUpperCase() !== region) continue;
     out.push([id, score]);
   }

@@ -98,9 +98,9 @@ export function themeCss(): string {
     '::selection {\n  background: var(--mk-selection);\n}\n',
     // running animations stop while the page cannot be seen, and under a page or on a pager's
     // page that is not shown
-    [':root[data-page-hidden]', '.nav-page[data-covered]', '[data-unseen]']
+    `${[':root[data-page-hidden]', '.nav-page[data-covered]', '[data-unseen]']
       .flatMap((scope) => [`${scope} .kit-anim`, `${scope} .kit-anim *`])
-      .join(',\n') + ' {\n  animation-play-state: paused !important;\n}\n',
+      .join(',\n')} {\n  animation-play-state: paused !important;\n}\n`,
   ].join('\n');
 }
 

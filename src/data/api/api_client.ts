@@ -1,4 +1,4 @@
-import { ApiException } from '@/core/api_exception';
+import { ApiException, TimeoutError } from '@/core/api_exception';
 import {
   isJsonInteger,
   isJsonObject,
@@ -44,10 +44,7 @@ function sessionShelf(): KeyShelf | undefined {
   }
 }
 
-/** A raw video call that got no answer in time; the request itself goes on. */
-export class TimeoutError extends Error {
-  override name = 'TimeoutError';
-}
+export { TimeoutError };
 
 /** The relay credentials of a call. */
 export class TurnCredentials {

@@ -352,6 +352,11 @@ export class PlayService extends ChangeNotifier {
     return this.items('/ceremonies', 'ceremonies', RingProposal.fromJson);
   }
 
+  /** Marks a ceremony shown, so that it is not shown again. */
+  ceremonySeen(id: number): Promise<JsonObject> {
+    return this.api.play('POST', `/ceremonies/${pathSegment(id)}/seen`);
+  }
+
   // ---- families
 
   async families({
@@ -446,6 +451,11 @@ export class PlayService extends ChangeNotifier {
 
   async wardrobe(): Promise<Wardrobe> {
     return Wardrobe.fromJson(await this.api.play('GET', '/wardrobe'));
+  }
+
+  /** Buys one wardrobe piece; the coins are taken by the service. */
+  buyPiece(id: number): Promise<JsonObject> {
+    return this.api.play('POST', `/wardrobe/${pathSegment(id)}`);
   }
 
   wear(skin: number, items: readonly number[]): Promise<JsonObject> {

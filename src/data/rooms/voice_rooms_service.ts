@@ -5,6 +5,7 @@ import {
   JsonTypeError,
   readBool,
   readList,
+  readNum,
   readObj,
   readStr,
   readTimeOrNone,
@@ -18,6 +19,7 @@ import { _cards } from '@/data/player/room_readers';
 import { RoomLevelSheet } from '@/data/rooms/room_levels';
 import { _medals, HourlyRanking, RankedRoom, type RoomMedal } from '@/data/rooms/room_rankings';
 import { RoomView } from '@/data/rooms/room_view';
+import type { Decor } from '@/data/shop/decor_service';
 
 /** A room id as a path segment. */
 export const roomPath = (id: number): string => `/rooms/${encodeURIComponent(String(Math.trunc(id)))}`;
@@ -214,6 +216,17 @@ export function _details(d: RoomDetails): Record<string, unknown> {
 const notFound = (e: unknown) => e instanceof ApiException && e.status === 404;
 
 /** The service's room directory; it keeps nothing between calls. */
+/** The shop background of a decor reply; undefined for none or a reply of any other shape. */
+export function decorFromReply(reply: JsonObject): Decor | undefined {
+  const bg = reply.background;
+  if (!isJsonObject(bg)) return undefined;
+  try {
+    return { art: readStr(bg, 'art'), style: Math.trunc(readNum(bg, 'style')) };
+  } catch {
+    return undefined;
+  }
+}
+
 export class VoiceRoomsService {
   constructor(private readonly api: ApiClient) {}
 
@@ -233,6 +246,11 @@ export class VoiceRoomsService {
       if (notFound(e)) return undefined;
       throw e;
     }
+  }
+
+  /** The owner's shop background of a room, or undefined when it has none. */
+  async decor(id: number): Promise<Decor | undefined> {
+    return decorFromReply(await this.api.world('GET', `${roomPath(id)}/decor`));
   }
 
   async find(id: number): Promise<RoomItem | undefined> {

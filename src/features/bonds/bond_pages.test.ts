@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '@/core/navigation/navigator';
 import { PlayCard } from '@/data/player/play_card';
 import { PairRing, RingProposal } from '@/data/player/play_models';
+import { PlayService } from '@/data/player/play_service';
 import {
   cardLevelFill,
   fnv1a,
@@ -223,7 +224,8 @@ describe('the ceremonies', () => {
       }),
     };
     let mounted = true;
-    const ref = { read: () => api } as never;
+    const play = new PlayService(api as never);
+    const ref = { read: () => play } as never;
     const done = playCeremonyList(nav, ref, [ceremony(7), ceremony(8), ceremony(9)], () => mounted);
     await vi.waitFor(() => expect(closes).toHaveLength(1));
     expect(seen).toEqual([]);

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator, RouteHandle } from '@/core/navigation/navigator';
-import { apiClientProvider, playProvider } from '@/core/providers';
+import { playProvider } from '@/core/providers';
 import type { Ref } from '@/core/providers/container';
 import type { PlayCard } from '@/data/player/play_card';
 import type { BffPair, RingProposal } from '@/data/player/play_models';
@@ -171,11 +171,11 @@ export async function playCeremonyList(
   ceremonies: readonly RingProposal[],
   mounted: () => boolean,
 ): Promise<void> {
-  const api = ref.read(apiClientProvider);
+  const play = ref.read(playProvider);
   for (const c of ceremonies) {
     if (!mounted()) return;
     await showCeremony(nav, c);
-    api.play('POST', `/ceremonies/${c.id}/seen`).catch(() => undefined);
+    play.ceremonySeen(c.id).catch(() => undefined);
   }
 }
 

@@ -63,8 +63,6 @@ async function botRepliesDialog(nav: Navigator, stored: readonly string[]): Prom
 function Header({ chat }: { chat: WorldChat }) {
   const l = useL10n();
   const nav = useNavigator();
-  const container = useContainer();
-  const mounted = useMounted();
   const sub =
     chat.members >= 1
       ? l.skavChatMembersCount(chat.members)

@@ -4,7 +4,7 @@ import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
-import { playProvider, worldChatsProvider } from '@/core/providers';
+import { gameCatalogProvider, playProvider, worldChatsProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
@@ -30,7 +30,6 @@ import { VipBadge } from '@/features/player/badges';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './world_chats_tab.css';
-import { latestGame } from '@/features/games/game_entry';
 
 export type ChatFilter = '' | 'unread' | 'groups';
 
@@ -127,7 +126,7 @@ function NowBadge({ presence }: { presence: Presence }) {
     );
   }
   if (presence.game === '') return null;
-  const game = latestGame(container, presence.game);
+  const game = container.read(gameCatalogProvider).latest(presence.game) ?? undefined;
   return (
     <button
       type="button"

@@ -177,7 +177,7 @@ export function FamilyBar({
   const shown = useStillMounted();
   const night = useAppIsNight();
   const rules = guide?.rules;
-  const stealing = rules !== undefined && rules.stealEnabled && home.stealAllowed;
+  const stealing = rules?.stealEnabled && home.stealAllowed;
   const chat = async () => {
     const { openWorldChat } = await import('@/features/chats/open_world_chat');
     await openWorldChat(nav, home.chatId);

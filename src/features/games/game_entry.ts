@@ -3,7 +3,6 @@
 
 import { GameFeel } from '@/core/game_feel';
 import type { Navigator } from '@/core/navigation/navigator';
-import { gameCatalogProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import type { GameManifest } from '@/data/games/game_manifest';
 import { matchesProvider } from '@/data/games/games_providers';
@@ -16,11 +15,6 @@ export interface GamePlace {
 }
 
 const screens = () => import('@/features/games/game_screens');
-
-/** The catalogue's current manifest of a game id. */
-export function latestGame(container: Pick<ProviderContainer, 'read'>, id: string): GameManifest | undefined {
-  return container.read(gameCatalogProvider).latest(id) ?? undefined;
-}
 
 /** Opens a game's hub with a fresh online configuration on its way; completes when the hub closes. */
 export async function playGame(place: GamePlace, game: GameManifest): Promise<void> {

@@ -62,7 +62,7 @@ function LicencesPage() {
       (e: unknown) => setFailed(e),
     );
   };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the page opens
+  // loads once when the page opens
   useEffect(load, []);
   return (
     <PlayScaffold title={l.skavMeAboutLicences}>

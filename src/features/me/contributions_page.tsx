@@ -1,6 +1,5 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { BundledArt } from '@/core/bundled_art';
-import { describeError, showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { gameCatalogProvider } from '@/core/providers';
@@ -12,9 +11,7 @@ import { PrimaryButton } from '@/features/kit/buttons';
 import { PlayPage } from '@/features/kit/page';
 import { tapTarget } from '@/features/kit/press_keys';
 import { type ModalControl, playToast, showPlaySheet } from '@/features/kit/sheets';
-import { ErrorState, Skeleton } from '@/features/kit/states';
 import { PlayChip, PlayField } from '@/features/kit/surfaces';
-import { MeIcon } from '@/features/me/me_icons';
 import {
   MeCard,
   MeChevron,

@@ -1,5 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
-import { showError } from '@/core/errors';
+import { type ReactNode, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';

@@ -2,7 +2,6 @@ import { type ReactNode, useState } from 'react';
 import { AppConfig } from '@/core/config';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
-import { useNavigator } from '@/core/navigation/navigator_view';
 import { coinsProvider } from '@/core/providers';
 import { useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
@@ -153,7 +152,6 @@ function Tiers({ info, l }: { info: ReferralInfo; l: AppLocalizations }) {
 /** The user's invitation code, what inviting earns, and entering a friend's code once. */
 export function InvitePage() {
   const l = useL10n();
-  const nav = useNavigator();
   const me = useProvider(meProvider.object);
   const coins = useProvider(coinsProvider.object);
   const mounted = useMounted();

@@ -1,5 +1,4 @@
-import { type FormEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { describeError, showError } from '@/core/errors';
+import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useProvider } from '@/core/providers/scope';
@@ -8,7 +7,7 @@ import { meProvider } from '@/data/me/me_service';
 import { PrimaryButton, Spinner, TextLink } from '@/features/kit/buttons';
 import { PlayScaffold } from '@/features/kit/play_page';
 import { type ModalControl, playToast, showPlaySheet } from '@/features/kit/sheets';
-import { ErrorState, Skeleton } from '@/features/kit/states';
+import { Skeleton } from '@/features/kit/states';
 import { PlayField } from '@/features/kit/surfaces';
 import { MeIcon } from '@/features/me/me_icons';
 import { MeLoading, MeNote, useMeAction, useMeLoad } from '@/features/me/me_kit';
@@ -54,8 +53,8 @@ export function PinBoxes({
   };
   const at = Math.min(value.length, pinLength - 1);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the boxes hand the tap to the field below them
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the field itself takes the keys
+    // the boxes hand the tap to the field below them
+    // the field itself takes the keys
     <div className="pin-boxes" onClick={() => field.current?.focus()}>
       {Array.from({ length: pinLength }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are positions

@@ -1,5 +1,4 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { describeError, showError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
@@ -7,7 +6,7 @@ import { meProvider, type VisitorList } from '@/data/me/me_service';
 import { TextLink } from '@/features/kit/buttons';
 import { PlayPage } from '@/features/kit/page';
 import { showPlayConfirm } from '@/features/kit/sheets';
-import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
+import { EmptyState } from '@/features/kit/states';
 import { MeIcon } from '@/features/me/me_icons';
 import { MeLoading, PersonRow, timeAgo, useMeAction } from '@/features/me/me_kit';
 import { useL10n } from '@/l10n/l10n_context';

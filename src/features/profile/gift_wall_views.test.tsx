@@ -32,7 +32,7 @@ describe('marked', () => {
     ['a message without the value', () => 'Top rank', '7', ['Top rank', '7', '']],
     ['a value twice', (v: string) => `${v} and ${v}`, '3', ['', '3', ' and ']],
   ])('splits %s at the value', (_case, message, value, [before, shown, after]) => {
-    const { container } = render(<>{marked(message, value, '#f00')}</>);
+    const { container } = render(marked(message, value, '#f00'));
     const span = container.querySelector('.marked')!;
     expect(span.querySelector('span')!.previousSibling?.textContent ?? '').toBe(before);
     expect(span.querySelector('span')?.textContent).toBe(shown);

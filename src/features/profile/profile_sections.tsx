@@ -31,7 +31,7 @@ import {
 } from '@/features/profile/profile_rules';
 import { paintWallStars } from '@/features/profile/wall_stars';
 import { RoomCover } from '@/features/rankings/rankings_looks';
-import { ShowCard } from '@/features/show/show_board';
+import { ShowCard } from '@/features/show/show_card';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './profile_sections.css';

@@ -232,11 +232,7 @@ function useOpeners() {
 const familyScore = (f: RankedFamily, weekly: boolean) =>
   String(weekly ? f.family.weekActiveness : f.family.points);
 
-function podiumOf(
-  s: RankingsSnapshot,
-  l: AppLocalizations,
-  open: ReturnType<typeof useOpeners>,
-): PodiumEntry[] {
+function podiumOf(s: RankingsSnapshot, open: ReturnType<typeof useOpeners>): PodiumEntry[] {
   const weekly = s.period !== 'all';
   if (s.families)
     return s.families.slice(0, 3).map((f) => ({
@@ -426,7 +422,6 @@ function BoardTabs({
   const nav = useNavigator();
   const tabs = useRef(new Map<RankingBoard, HTMLElement>());
   const first = useRef(true);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the selected tab follows the board
   useLayoutEffect(() => {
     reveal(tabs.current.get(s.board), !first.current);
     first.current = false;
@@ -656,7 +651,7 @@ export function RankingsPage({ board, period }: RankingsOptions) {
     if (loading) podium = <TopThree entries={[]} accent={accent} />;
     else if (entryCount(s) === 0)
       podium = <HeroEmpty text={s.board === 'families' ? l.playFamilyEmpty : l.playRankingsEmpty} />;
-    else podium = <TopThree entries={podiumOf(s, l, open)} accent={accent} />;
+    else podium = <TopThree entries={podiumOf(s, open)} accent={accent} />;
   }
 
   let sheet: ReactNode;

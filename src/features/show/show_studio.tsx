@@ -4,12 +4,11 @@ import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
-import { apiClientProvider, coinsProvider, playProvider } from '@/core/providers';
+import { coinsProvider, playProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { gold } from '@/core/theme/mk_theme';
 import { useMounted } from '@/core/use_mounted';
-import { pathSegment } from '@/data/api/api_client';
 import type { OutfitPiece, Wardrobe } from '@/data/player/play_models';
 import { CoinIcon } from '@/features/coins/coin_icon';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
@@ -209,16 +208,16 @@ export function ShowStudioPage() {
     }
     busy.current = true;
     setSaving(true);
-    const api = container.read(apiClientProvider);
+    const play = container.read(playProvider);
     const bought = new Set<number>();
     try {
       for (const p of buying) {
-        await api.play('POST', `/wardrobe/${pathSegment(p.id)}`);
+        await play.buyPiece(p.id);
         bought.add(p.id);
         // what was bought stays bought, whatever happens to the rest
         if (mounted.current) setOwned((was) => new Set([...was, p.id]));
       }
-      await container.read(playProvider).wear(
+      await play.wear(
         skin,
         [...outfit.values()].map((p) => p.id),
       );

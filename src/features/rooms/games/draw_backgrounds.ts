@@ -74,7 +74,6 @@ function cloud(g: Ctx, cx: number, cy: number, s: number): void {
 
 /** Rows of one shape every `step`, every second row shifted to start at `x2`. */
 function rows(
-  g: Ctx,
   w: number,
   h: number,
   y0: number,
@@ -160,11 +159,11 @@ export function paintDrawBackground(g: Ctx, w: number, h: number, name: string):
       return;
     case 'peach':
       fill(0xffffdcc6);
-      rows(g, w, h, 5 * u, 9 * u, 5 * u, 9.5 * u, (x, y) => circle(g, x, y, 1.5 * u));
+      rows(w, h, 5 * u, 9 * u, 5 * u, 9.5 * u, (x, y) => circle(g, x, y, 1.5 * u));
       return;
     case 'blush':
       fill(0xffffc4d8);
-      rows(g, w, h, 7 * u, 12 * u, 7 * u, 13 * u, (x, y) => g.fill(heartPath(x, y, 2.2 * u)));
+      rows(w, h, 7 * u, 12 * u, 7 * u, 13 * u, (x, y) => g.fill(heartPath(x, y, 2.2 * u)));
       return;
     case 'lemon':
       fill(0xffffe07a);

@@ -131,7 +131,7 @@ export function RoomBingoBar({ room }: { room: VoiceRoom }) {
   const open = () => void openBingoSheet(nav, room);
   const last = drawn[drawn.length - 1];
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the Open button is the keyboard's way in
+    // the Open button is the keyboard's way in
     <div className="room-bingo-bar" onClick={open} role="presentation">
       <BingoIcon size={30} />
       <div className="room-bingo-bar-text">

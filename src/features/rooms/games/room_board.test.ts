@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { TimeoutError } from '@/core/api_exception';
 import { type JsonObject, parseJson } from '@/core/json';
-import { TimeoutError } from '@/data/api/api_client';
 import { GameManifest } from '@/data/games/game_manifest';
 import { GameTable } from '@/data/games/tables_service';
 import { RoomEvent } from '@/data/rooms/room_event';

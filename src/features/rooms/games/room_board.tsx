@@ -1,13 +1,13 @@
 import { lazy, Suspense, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { TimeoutError } from '@/core/api_exception';
 import { describeError } from '@/core/errors';
 import { GameFeel } from '@/core/game_feel';
 import type { JsonObject } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
-import { gameCatalogProvider, playProvider } from '@/core/providers';
+import { gameCatalogProvider } from '@/core/providers';
 import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
 import { StateError } from '@/core/state_error';
 import { useStillMounted } from '@/core/use_mounted';
-import { TimeoutError } from '@/data/api/api_client';
 import type { GameManifest } from '@/data/games/game_manifest';
 import { matchesProvider } from '@/data/games/games_providers';
 import type { MatchRoom } from '@/data/games/match_room';

@@ -15,7 +15,6 @@ import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { CoinIcon } from '@/features/coins/coin_icon';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { Spinner } from '@/features/kit/buttons';
-import { PlayName } from '@/features/kit/play_widgets';
 import { playToast, showPlayConfirm, showPlayDialog } from '@/features/kit/sheets';
 import { GiftPicture } from '@/features/player/gift_picture';
 import { DrawGlyph, type DrawGlyphName } from '@/features/rooms/games/draw_glyphs';
@@ -199,7 +198,7 @@ function ResultDialog({
       off();
       clearInterval(timer);
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: one load and one countdown per dialog
+    // one load and one countdown per dialog
   }, [room, round]);
   useEffect(() => {
     if (left === 0) onClose();

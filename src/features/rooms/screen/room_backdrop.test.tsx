@@ -5,12 +5,12 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
 import type { ContentFile } from '@/data/content/content_catalog';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
+import { decorFromReply, VoiceRoomsService } from '@/data/rooms/voice_rooms_service';
 import type { Decor } from '@/data/shop/decor_service';
 import { type CanvasCall, canvasRecorder } from '@/features/kit/canvas_recorder_test_fixture';
 import {
   backdropShows,
   DecorAsk,
-  decorFromReply,
   RoomBackgroundArt,
   roomBackgroundName,
 } from '@/features/rooms/screen/room_backdrop';
@@ -83,7 +83,10 @@ class FakeRoom extends ChangeNotifier {
 }
 
 describe('asking for the owner’s shop background', () => {
-  const follow = (room: FakeRoom, ask = new DecorAsk(room as unknown as VoiceRoom)) => {
+  const follow = (
+    room: FakeRoom,
+    ask = new DecorAsk(room as unknown as VoiceRoom, new VoiceRoomsService(room.api as never)),
+  ) => {
     const got: Decor[] = [];
     const stop = ask.follow((d) => got.push(d));
     return { ask, got, stop };

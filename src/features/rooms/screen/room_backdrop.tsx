@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { isJsonObject, type JsonObject } from '@/core/json';
-import { useNotifier } from '@/core/providers/scope';
-import { readNum, readStr } from '@/core/readers';
+import { voiceRoomsProvider } from '@/core/providers';
+import { useNotifier, useProvider } from '@/core/providers/scope';
 import { useBoxSize } from '@/core/use_box_size';
 import type { ContentFile } from '@/data/content/content_catalog';
 import type { RoomItem } from '@/data/player/room_item';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
+import type { VoiceRoomsService } from '@/data/rooms/voice_rooms_service';
 import type { Decor } from '@/data/shop/decor_service';
 import { ContentView, useSharedContent } from '@/features/content/content_art';
 import { PlayPhoto } from '@/features/kit/play_widgets';
@@ -41,17 +41,6 @@ export function backdropShows(
   return art ? { kind: 'art', file: art } : { kind: 'drawn', style: decor.style };
 }
 
-/** The shop background of a decor reply; undefined for none or a reply of any other shape. */
-export function decorFromReply(reply: JsonObject): Decor | undefined {
-  const bg = reply.background;
-  if (!isJsonObject(bg)) return undefined;
-  try {
-    return { art: readStr(bg, 'art'), style: Math.trunc(readNum(bg, 'style')) };
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The owner's shop background of one room, asked for the first time the room has a view
  * without a preset, and never again: the backdrop may follow and stop following many times
@@ -60,7 +49,10 @@ export function decorFromReply(reply: JsonObject): Decor | undefined {
 export class DecorAsk {
   private pending: Promise<Decor | undefined> | undefined;
 
-  constructor(readonly room: VoiceRoom) {}
+  constructor(
+    readonly room: VoiceRoom,
+    private readonly rooms: Pick<VoiceRoomsService, 'decor'>,
+  ) {}
 
   /** Follows the room's changes until the returned stop; `apply` gets a shop background that came. */
   follow(apply: (decor: Decor) => void): () => void {
@@ -73,9 +65,7 @@ export class DecorAsk {
       const view = this.room.view;
       if (this.pending || !view || view.item.background !== '') return;
       // any failure is swallowed: the backdrop stays as it is
-      this.pending = this.room.api
-        .world('GET', `/rooms/${encodeURIComponent(String(this.room.id))}/decor`)
-        .then(decorFromReply, () => undefined);
+      this.pending = this.rooms.decor(this.room.id).catch(() => undefined);
       void attach(this.pending);
     };
     if (this.pending) void attach(this.pending);
@@ -91,10 +81,11 @@ export class DecorAsk {
 /** Fills its box with the room's background. */
 export function RoomBackdrop({ room }: { room: VoiceRoom }) {
   const item = useNotifier(room, (r) => r.view?.item);
+  const rooms = useProvider(voiceRoomsProvider);
   const [ask] = useState(() => new Map<VoiceRoom, DecorAsk>());
   if (!ask.has(room)) {
     ask.clear();
-    ask.set(room, new DecorAsk(room));
+    ask.set(room, new DecorAsk(room, rooms));
   }
   const asking = ask.get(room)!;
   const [got, setGot] = useState<{ room: VoiceRoom; decor: Decor } | undefined>(undefined);

@@ -80,7 +80,7 @@ export function RoomLevelUpShow({ event, onDone }: { event: RoomEvent; onDone: (
   const perks = RoomPerks.fromJson(event.body);
   const [bg, fg] = roomLevelColors(perks.level);
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the show also ends by itself; the dialog's button takes the keys
+    // the show also ends by itself; the dialog's button takes the keys
     <div className="room-level-up" role="dialog" aria-label={l.skavAsALevelUp} onClick={() => done.current()}>
       <ShowLayers color={bg} />
       <div className="lvup-column">

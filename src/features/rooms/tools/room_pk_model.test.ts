@@ -56,10 +56,8 @@ describe('picking the people of a PK', () => {
   });
 
   it('cycles one person through red, blue and off', () => {
-    const states = [1, 1, 1].reduce<PKSetup[]>(
-      (all, id) => [...all, pickPerson(all.at(-1)!, id)],
-      [switchMode(freshPKSetup, 'teams')],
-    );
+    const states: PKSetup[] = [switchMode(freshPKSetup, 'teams')];
+    for (const id of [1, 1, 1]) states.push(pickPerson(states.at(-1)!, id));
     expect(states.map((s) => s.picks.get(1))).toEqual([undefined, 'red', 'blue', undefined]);
   });
 });
