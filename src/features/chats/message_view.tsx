@@ -32,7 +32,6 @@ import { vipLevelColors } from '@/features/kit/vip_style';
 import { VtRoleBadge } from '@/features/kit/vt_badges';
 import { ChatFrame } from '@/features/shop/chat_frame';
 import { ShopFrame } from '@/features/shop/decor';
-import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
 import { UserText } from '@/l10n/user_text';
