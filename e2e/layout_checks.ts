@@ -12,8 +12,9 @@ import { expect } from './fixtures';
 export function layoutFaults(scopes: Element[]): string[] {
   const faults: string[] = [];
   const width = window.innerWidth;
+  // a control of icons alone goes by its accessible name
   const name = (el: Element) =>
-    `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+    `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${((el.textContent ?? '').trim() || (el.getAttribute('aria-label') ?? '')).slice(0, 40)}"`;
   const clips = (s: CSSStyleDeclaration) => s.overflowX === 'hidden' || s.overflowX === 'clip';
   const scrolls = (s: CSSStyleDeclaration) => s.overflowX === 'auto' || s.overflowX === 'scroll';
   const buttons = scopes.flatMap((scope) => [...scope.querySelectorAll('button, [role="button"]')]);
@@ -58,6 +59,34 @@ export function layoutFaults(scopes: Element[]): string[] {
     }
     return undefined;
   };
+  /**
+   * Where a control is drawn: its box, and any icon or picture of it that spills out of a box
+   * that does not clip it (an icon wider than a narrow slot lies over the slots beside it).
+   */
+  const drawnBox = (b: Element) => {
+    const own = b.getBoundingClientRect();
+    let [left, right, top, bottom] = [own.left, own.right, own.top, own.bottom];
+    for (const icon of b.querySelectorAll('svg, img')) {
+      if (icon.parentElement?.closest('svg')) continue;
+      if (!icon.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const r = icon.getBoundingClientRect();
+      let [l, rt, t, bt] = [r.left, r.right, r.top, r.bottom];
+      // what of it shows through the boxes between it and the control, the control's own too
+      for (let up = icon.parentElement; up && b.contains(up); up = up.parentElement) {
+        const s = getComputedStyle(up);
+        const box = up.getBoundingClientRect();
+        if (clips(s)) [l, rt] = [Math.max(l, box.left), Math.min(rt, box.right)];
+        if (s.overflowY === 'hidden' || s.overflowY === 'clip')
+          [t, bt] = [Math.max(t, box.top), Math.min(bt, box.bottom)];
+      }
+      if (rt - l < 1 || bt - t < 1) continue;
+      left = Math.min(left, l);
+      right = Math.max(right, rt);
+      top = Math.min(top, t);
+      bottom = Math.max(bottom, bt);
+    }
+    return { left, right, top, bottom };
+  };
   // two controls drawn over each other, neither inside the other, in the same pane
   const seenControls = buttons.filter((b) => {
     const box = b.getBoundingClientRect();
@@ -66,8 +95,8 @@ export function layoutFaults(scopes: Element[]): string[] {
   for (const [i, a] of seenControls.entries())
     for (const b of seenControls.slice(i + 1)) {
       if (ownerOf(a).contains(b) || ownerOf(b).contains(a) || paneOf(a) !== paneOf(b)) continue;
-      const x = a.getBoundingClientRect();
-      const y = b.getBoundingClientRect();
+      const x = drawnBox(a);
+      const y = drawnBox(b);
       const across = Math.min(x.right, y.right) - Math.max(x.left, y.left);
       const down = Math.min(x.bottom, y.bottom) - Math.max(x.top, y.top);
       if (across > 2 && down > 2) faults.push(`controls overlap: ${name(a)} and ${name(b)}`);

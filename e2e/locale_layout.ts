@@ -16,6 +16,7 @@ import {
   watchContentPolicy,
 } from './fixtures';
 import { layoutFaults } from './layout_checks';
+import { textRuleFaults } from './text_rules';
 
 // Every locale of the app, chosen on the language page, over the screens a new user meets
 // first and the sheets and dialogs over them, on a 390 and a 320 px wide phone: no text is cut
@@ -61,7 +62,7 @@ const zoomedScreens = new Set(['games tab', 'me tab']);
  * Rules a screen is held to beyond its layout, each answering the faults it sees on the page
  * as it stands. Every screen runs them all, at each size, right after the layout's own.
  */
-const screenRules: ((page: Page) => Promise<string[]>)[] = [];
+const screenRules: ((page: Page) => Promise<string[]>)[] = [textRuleFaults];
 
 /**
  * Resolves in the page once the screen has stopped changing: no entry playing, no load

@@ -11,6 +11,7 @@ import {
   barFrame,
   barTargets,
   noticeDotOn,
+  slotIconScale,
   unreadBadgeText,
 } from '@/features/shell/world_bar_layout';
 import { useL10n } from '@/l10n/l10n_context';
@@ -70,9 +71,19 @@ function BadgeSwitch({ badge }: { badge: BadgeKind }) {
   );
 }
 
-function IconWithBadge({ tab, filled, badge }: { tab: WorldTab; filled: boolean; badge: BadgeKind }) {
+function IconWithBadge({
+  tab,
+  filled,
+  badge,
+  scale = 1,
+}: {
+  tab: WorldTab;
+  filled: boolean;
+  badge: BadgeKind;
+  scale?: number;
+}) {
   return (
-    <span className="world-icon">
+    <span className="world-icon" style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
       <TabIcon tab={tab} filled={filled} />
       <BadgeSwitch badge={badge} />
     </span>
@@ -249,7 +260,12 @@ export function WorldBar({ tab, onTap }: { tab: WorldTab; onTap: (tab: WorldTab)
                 onTap={() => onTap(t)}
               >
                 <span style={{ opacity: Math.min(1, Math.max(0, 1 - (frame.amounts[i] ?? 0))) }}>
-                  <IconWithBadge tab={t} filled={false} badge={badges[t]} />
+                  <IconWithBadge
+                    tab={t}
+                    filled={false}
+                    badge={badges[t]}
+                    scale={slotIconScale(frame.widths[i] ?? 0)}
+                  />
                 </span>
               </Slot>
             ))}

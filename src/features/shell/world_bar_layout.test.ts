@@ -4,6 +4,7 @@ import {
   barTargets,
   noticeDotOn,
   pillWidthFor,
+  slotIconScale,
   unreadBadgeText,
 } from '@/features/shell/world_bar_layout';
 
@@ -27,6 +28,35 @@ describe('the pill', () => {
     const rtl = barTargets(360, 60, 0, true);
     expect(rtl.pillLeft).toBeCloseTo(4 * 58.75);
     expect(rtl.pillWidth).toBe(125);
+  });
+});
+
+describe("a slot's icon", () => {
+  // a 195 px page (a 390 px phone zoomed to 200 %) leaves the bar 151 inside: the pill keeps its
+  // 96 and the other four slots share 55
+  const zoomed = barTargets(151, 60, 0, false);
+
+  it.each([
+    ['keeps its 24 in a slot with room', 58.75, 1],
+    ['keeps its 24 with exactly the gap left', 28, 1],
+    ["shrinks to a zoomed bar's slot, less the gap", zoomed.widths[1]!, (zoomed.widths[1]! - 4) / 24],
+    ['vanishes in a slot that has closed', 0, 0],
+  ])('%s', (_, slot, scale) => {
+    expect(slotIconScale(slot)).toBeCloseTo(scale);
+  });
+
+  it('side by side in a zoomed bar, no two icons meet and none reaches under the pill', () => {
+    let left = 0;
+    const icons = zoomed.widths.map((w) => {
+      const side = 24 * slotIconScale(w);
+      const at = left + (w - side) / 2;
+      left += w;
+      return { from: at, to: at + side };
+    });
+    for (const [i, icon] of icons.entries()) {
+      if (i === 0) continue;
+      expect(icon.from).toBeGreaterThanOrEqual(Math.max(icons[i - 1]!.to, i === 1 ? zoomed.pillWidth : 0));
+    }
   });
 });
 

@@ -20,6 +20,19 @@ export function pillWidthFor(innerWidth: number, labelWidth: number): number {
   return Math.min(high, Math.max(low, labelWidth + pillChrome));
 }
 
+const iconSide = 24;
+/** Room kept clear between two slots' icons. */
+const iconGap = 4;
+
+/**
+ * The scale of a slot's icon: whole, unless the slot is too narrow for it. Then it shrinks to
+ * the slot, so that the icons beside a pill kept at its 96 floor (a zoomed page's bar) never
+ * lie over each other or under the pill.
+ */
+export function slotIconScale(slotWidth: number): number {
+  return Math.max(0, Math.min(1, (slotWidth - iconGap) / iconSide));
+}
+
 /** Where everything ends up once the bar has settled on `selected`. */
 export function barTargets(
   innerWidth: number,

@@ -119,6 +119,7 @@ function PieceTile({
       </span>
       <span
         className="show-piece-name kit-ellipsis"
+        dir="auto"
         style={{ ...PlayType.body, fontSize: 11, fontWeight: 700 }}
       >
         {name}

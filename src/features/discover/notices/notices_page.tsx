@@ -170,7 +170,7 @@ function NoticeCard({ notice, onChanged }: { notice: TeamNotice; onChanged: (n: 
         <TeamPicture size={40} />
         <div className="ntc-team">
           <span className="ntc-team-name">
-            <span className="kit-ellipsis">{l.skavAsGTeam}</span>
+            <span className="ntc-team-label">{l.skavAsGTeam}</span>
             <DiscoverIcon name="verified" size={15} color="#2f80ed" />
           </span>
           <span className="ntc-date">{formatDate(notice.at, 'yMMMd', l.localeName)}</span>

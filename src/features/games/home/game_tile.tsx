@@ -4,9 +4,11 @@ import { type Argb, argbCss, lerpArgb } from '@/core/theme/argb';
 import type { GameManifest } from '@/data/games/game_manifest';
 import { ScreenGlyph } from '@/features/games/game_glyphs';
 import { gameCategoryName, gamePlayers } from '@/features/games/game_labels';
+import type { TileLabel } from '@/features/games/home/home_logic';
 import { GameCover } from '@/features/games/hub/game_details';
 import { PressScale } from '@/features/kit/press_scale';
 import { useL10n } from '@/l10n/l10n_context';
+import { UserText } from '@/l10n/user_text';
 
 const navy: Argb = 0xff141b2d;
 const white: Argb = 0xffffffff;
@@ -22,7 +24,7 @@ export function HomeGameTile({
   onOpen,
 }: {
   game: GameManifest;
-  label: string | undefined;
+  label: TileLabel | undefined;
   onOpen: () => void;
 }) {
   const l = useL10n();
@@ -40,7 +42,12 @@ export function HomeGameTile({
           {BundledArt.hasGame(game.id) ? BundledArt.of(`game:${game.id}`, cover) : cover}
         </span>
         {game.isNew() && <span className="home-tile-new">{l.gameTagNew}</span>}
-        {label !== undefined && <span className="home-tile-label kit-ellipsis">{label}</span>}
+        {label !== undefined && (
+          <span className="home-tile-label kit-ellipsis">
+            {label.title !== undefined && <UserText text={label.title} />}
+            {label.text}
+          </span>
+        )}
       </span>
       <span className="home-tile-name kit-ellipsis">{game.name(l.localeName)}</span>
       <span className="home-tile-kind kit-ellipsis">

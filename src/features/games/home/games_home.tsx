@@ -124,7 +124,7 @@ function Header({
           {card?.nickname ?? ''}
         </span>
         {card && (
-          <span className="home-header-level kit-ellipsis">
+          <span className="home-header-level kit-ellipsis" dir="auto">
             {[l.playLevelShort(card.level), ...(card.vip > 0 ? [`VIP ${card.vip}`] : [])].join(' · ')}
           </span>
         )}

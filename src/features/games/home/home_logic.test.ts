@@ -87,10 +87,10 @@ describe('events and labels', () => {
   });
 
   it.each([
-    ['an event with its time left', 'chess', 'E2 · 0:05'],
-    ['the new badge', 'a', 'New'],
-    ['the hot badge', 'b', 'Hot'],
-    ['the event badge', 'c', 'Event'],
+    ['an event with its time left', 'chess', { title: 'E2', text: ' · 0:05' }],
+    ['the new badge', 'a', { text: 'New' }],
+    ['the hot badge', 'b', { text: 'Hot' }],
+    ['the event badge', 'c', { text: 'Event' }],
     ['nothing else', 'd', undefined],
   ])('label a tile with %s', (_, id, label) => {
     const badges = new Map([
@@ -100,9 +100,9 @@ describe('events and labels', () => {
       ['chess', { badge: 'hot' }],
     ]);
     const byGame = gameEvents([event(2, 'chess', 5000)], now);
-    expect(tileLabel(appL10n(), game(id), byGame, badges, now, (ms) => `0:0${Math.round(ms / 1000)}`)).toBe(
-      label,
-    );
+    expect(
+      tileLabel(appL10n(), game(id), byGame, badges, now, (ms) => `0:0${Math.round(ms / 1000)}`),
+    ).toEqual(label);
   });
 });
 

@@ -67,6 +67,15 @@ export function bannerEvent(
   return events.find((e) => !hidden.has(e.id) && e.endsAt.getTime() > now.getTime());
 }
 
+/**
+ * A tile's chip: the service's event title, kept apart so that it reads in its own direction,
+ * and the text after it.
+ */
+export interface TileLabel {
+  readonly title?: string;
+  readonly text: string;
+}
+
 /** A tile's chip: its event with the time left, else its badge's word. */
 export function tileLabel(
   l: AppLocalizations,
@@ -75,16 +84,16 @@ export function tileLabel(
   badges: TileBadges,
   now: Date,
   countdown: (ms: number) => string,
-): string | undefined {
+): TileLabel | undefined {
   const event = events.get(game.id);
-  if (event) return `${event.title} · ${countdown(event.left(now))}`;
+  if (event) return { title: event.title, text: ` · ${countdown(event.left(now))}` };
   switch (badges.get(game.id)?.badge) {
     case 'new':
-      return l.gamesTagNew;
+      return { text: l.gamesTagNew };
     case 'hot':
-      return l.skavAsIBadgeHot;
+      return { text: l.skavAsIBadgeHot };
     case 'event':
-      return l.gamesTagEvent;
+      return { text: l.gamesTagEvent };
     default:
       return undefined;
   }

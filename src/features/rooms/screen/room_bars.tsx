@@ -106,7 +106,9 @@ export function TopBar({ room, actions }: { room: VoiceRoom; actions: TopBarActi
               </span>
               {item.official && <RoomTagChip label={l.skavAsAOfficial} color={amber} />}
             </span>
-            <span className="room-title-id">ID {item.publicId > 0 ? item.publicId : item.id}</span>
+            <span className="room-title-id" dir="auto">
+              ID {item.publicId > 0 ? item.publicId : item.id}
+            </span>
           </span>
         </button>
         {!item.followed && !owner && (
