@@ -6,7 +6,7 @@ import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import { playProvider } from '@/core/providers';
 import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
 import { argbCss } from '@/core/theme/argb';
-import { useMounted } from '@/core/use_mounted';
+import { useUserAction } from '@/core/user_action';
 import type { PlayFamily } from '@/data/player/play_models';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { FamiliesListModel } from '@/features/families/families_list_model';
@@ -422,25 +422,19 @@ function RankRow({ family: f, rank, onOpen }: { family: PlayFamily; rank: number
 export function FamilySheet({ onMade }: { onMade: (id: number) => void }) {
   const l = useL10n();
   const container = useContainer();
-  const mounted = useMounted();
   const avatars = useProvider(playProvider, (p) => p.avatars);
   const [name, setName] = useState('');
   const [about, setAbout] = useState('');
   const [emblem, setEmblem] = useState('🦁');
   const [color, setColor] = useState(8);
-  const [busy, setBusy] = useState(false);
-  const save = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const id = await container.read(playProvider).createFamily(name.trim(), emblem, about.trim(), color);
-      if (mounted.current) onMade(id);
-    } catch (e) {
-      if (mounted.current) showError(e, l);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const making = useUserAction();
+  const save = () =>
+    void making.run(
+      () => container.read(playProvider).createFamily(name.trim(), emblem, about.trim(), color),
+      {
+        done: onMade,
+      },
+    );
   return (
     <div className="family-sheet">
       <div className="family-sheet-crest">
@@ -504,8 +498,8 @@ export function FamilySheet({ onMade }: { onMade: (id: number) => void }) {
       <PrimaryButton
         label={l.playCreateFamily}
         icon={<FamilyGlyph name="add" size={18} />}
-        onPress={() => void save()}
-        busy={busy}
+        onPress={save}
+        busy={making.busy}
       />
     </div>
   );
