@@ -14,6 +14,8 @@ module.exports = {
   ],
   options: {
     ...base.options,
+    // the areas' cycles are of the build: type-only imports make none
+    tsPreCompilationDeps: false,
     // an import() is how areas reach each other's pages: it makes no cycle of static imports
     exclude: {
       path: [

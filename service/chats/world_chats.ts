@@ -76,7 +76,7 @@ export function ensureOwnChats(
     world.teamChats.set(playId, chat.id);
     post(state, chat, undefined, 'text', { text: teamWelcome[localeOf(acceptLanguage)] });
   }
-  const family = state.play.familyOf(playId);
+  const family = state.family.familyOf(playId);
   if (family) {
     let chat = world.chats.get(world.familyChats.get(family.id) ?? -1);
     if (!chat) {
@@ -136,7 +136,7 @@ function roleIn(state: ServiceState, chat: ChatRecord, playId: number | undefine
   if (playId === undefined) return '';
   if (chat.kind === 'group') return chat.members.get(playId)?.role ?? '';
   if (chat.kind === 'family' && chat.familyId !== undefined) {
-    const role = state.play.families.get(chat.familyId)?.members.get(playId)?.role;
+    const role = state.family.families.get(chat.familyId)?.members.get(playId)?.role;
     return role ?? '';
   }
   return '';
@@ -187,7 +187,7 @@ export function chatJson(state: ServiceState, chat: ChatRecord, playId: number):
   const shown = visibleMessages(state, chat, playId);
   const last = shown.at(-1);
   const peer = peerOf(chat, playId);
-  const family = chat.familyId === undefined ? undefined : state.play.families.get(chat.familyId);
+  const family = chat.familyId === undefined ? undefined : state.family.families.get(chat.familyId);
   return {
     id: chat.id,
     kind: chat.kind,

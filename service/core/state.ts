@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { CallsState } from '@service/calls/calls_state';
 import { WorldState } from '@service/chats/world_state';
 import type { JsonBody, JsonValue } from '@service/core/http';
+import { FamilyState } from '@service/families/family_state';
 import { GamesState } from '@service/games/games_state';
 import { MeState } from '@service/me/me_state';
 import { ContentState } from '@service/media/content_catalog';
@@ -182,6 +183,7 @@ export class ServiceState {
   nextFaultId = 1;
   requests = new Map<string, SeenRequest>();
   play = new PlayState();
+  family = new FamilyState();
   world = new WorldState();
   content = new ContentState();
   me = new MeState();
@@ -215,6 +217,7 @@ export class ServiceState {
     this.faults = [];
     this.requests = new Map();
     this.play = new PlayState();
+    this.family = new FamilyState();
     this.world = this.freshWorld();
     this.content = new ContentState();
     this.me = new MeState();

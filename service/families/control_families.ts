@@ -9,7 +9,7 @@ export function registerFamilyControl(router: Router, ctx: ServiceContext): void
   const { state } = ctx;
 
   const familyAt = (text: string | undefined) => {
-    const f = state.play.families.get(idAt(text, 'family'));
+    const f = state.family.families.get(idAt(text, 'family'));
     if (!f) throw notFound('no such family');
     return f;
   };

@@ -46,7 +46,7 @@ export function familyChatGift(
   gifts: number,
 ): void {
   if (chat.kind !== 'family' || chat.familyId === undefined) return;
-  const f = state.play.families.get(chat.familyId);
+  const f = state.family.families.get(chat.familyId);
   if (!f?.members.has(sender)) return;
   addGold(state, f, sender, coins);
   addActiveness(state, f, sender, Math.floor(coins / familyRules.giftCoinsPer));

@@ -25,7 +25,7 @@ export const familyRoomLevel = 5;
 
 export function familyOfRoom(state: ServiceState, roomId: number): FamilyRecord | undefined {
   const id = byRoom(state).get(roomId);
-  return id === undefined ? undefined : state.play.families.get(id);
+  return id === undefined ? undefined : state.family.families.get(id);
 }
 
 export function familyRoomOf(state: ServiceState, familyId: number): number | undefined {

@@ -2,7 +2,6 @@
 // levels and funds, the treasury, the weekly steps and the sign bonus, the news, and the side
 // state of the family games (sent chests, red packets, duels, destiny), all kept in memory.
 
-import type { ServiceState } from '@service/core/state';
 import { familyDecorLevels, familySignSteps } from '@/shared/family_sign_table';
 import { SeededRandom } from '@/shared/seeded_random';
 
@@ -153,7 +152,7 @@ export interface DestinyRecord {
   }[];
 }
 
-/** The families' side state; kept beside the player state so a reset starts it afresh. */
+/** The families' side state: what the family games and the news of all families keep. */
 export interface FamilyWorld {
   readonly worldNews: FamilyNewsRecord[];
   readonly chests: Map<number, SentChestRecord>;
@@ -168,29 +167,37 @@ export interface FamilyWorld {
   duelsOn: boolean;
 }
 
-const byPlayState = new WeakMap<object, FamilyWorld>();
+/** The families and their side state; the service's state makes a fresh one on reset. */
+export class FamilyState {
+  readonly families = new Map<number, FamilyRecord>();
+  readonly world: FamilyWorld = {
+    worldNews: [],
+    chests: new Map(),
+    packets: new Map(),
+    duels: [],
+    destiny: new Map(),
+    random: new SeededRandom(0x5eed_fa11),
+    nextId: 1,
+    gachaOn: true,
+    destinyOn: true,
+    duelsOn: true,
+  };
 
-export function familyWorld(state: ServiceState): FamilyWorld {
-  let w = byPlayState.get(state.play);
-  if (!w) {
-    w = {
-      worldNews: [],
-      chests: new Map(),
-      packets: new Map(),
-      duels: [],
-      destiny: new Map(),
-      random: new SeededRandom(0x5eed_fa11),
-      nextId: 1,
-      gachaOn: true,
-      destinyOn: true,
-      duelsOn: true,
-    };
-    byPlayState.set(state.play, w);
+  familyOf(playId: number): FamilyRecord | undefined {
+    for (const f of this.families.values()) if (f.members.has(playId)) return f;
+    return undefined;
   }
-  return w;
 }
 
-export const newFamilyId = (state: ServiceState): number => familyWorld(state).nextId++;
+/** What the family helpers need of the service's state. */
+export interface FamiliesHost {
+  readonly family: FamilyState;
+  readonly now: () => number;
+}
+
+export const familyWorld = (host: FamiliesHost): FamilyWorld => host.family.world;
+
+export const newFamilyId = (state: FamiliesHost): number => familyWorld(state).nextId++;
 
 // ---- the calendar: service days and weeks are UTC, weeks begin on Monday 00:00
 
@@ -311,7 +318,7 @@ export function newMember(role: FamilyRole, now: number): FamilyMemberRecord {
 }
 
 export function newFamily(
-  state: ServiceState,
+  state: FamiliesHost,
   f: { id: number; name: string; emblem: string; about: string; color: number; owner: number },
 ): FamilyRecord {
   const now = state.now();
@@ -347,11 +354,11 @@ export function newFamily(
 }
 
 export const capacityOf = (f: FamilyRecord): number => levelRow(f.level).members;
-export const weekActivenessOf = (state: ServiceState, f: FamilyRecord, week = weekOf(state.now())): number =>
+export const weekActivenessOf = (state: FamiliesHost, f: FamilyRecord, week = weekOf(state.now())): number =>
   f.weeks.get(week) ?? 0;
 
 /** The weekly sign: a step's colour as soon as the week reaches it, last week's kept meanwhile. */
-export function signTierOf(state: ServiceState, f: FamilyRecord): number {
+export function signTierOf(state: FamiliesHost, f: FamilyRecord): number {
   const week = weekOf(state.now());
   return Math.max(tierOf(f.weeks.get(week) ?? 0), tierOf(f.weeks.get(week - 1) ?? 0));
 }
@@ -361,7 +368,7 @@ export function signTierOf(state: ServiceState, f: FamilyRecord): number {
  * family's total, under the next level's mark. Gives what was added.
  */
 export function addActiveness(
-  state: ServiceState,
+  state: FamiliesHost,
   f: FamilyRecord,
   playId: number,
   amount: number,
@@ -389,7 +396,7 @@ export function addActiveness(
 }
 
 /** Coins a member gave to the family, for the members' "coins given" columns. */
-export function addGold(state: ServiceState, f: FamilyRecord, playId: number, coins: number): void {
+export function addGold(state: FamiliesHost, f: FamilyRecord, playId: number, coins: number): void {
   const m = f.members.get(playId);
   if (!m || coins <= 0) return;
   const week = weekOf(state.now());
@@ -399,7 +406,7 @@ export function addGold(state: ServiceState, f: FamilyRecord, playId: number, co
 
 /** Adds a line to the family's news, and to the news of all families when it is of interest there. */
 export function addNews(
-  state: ServiceState,
+  state: FamiliesHost,
   f: FamilyRecord,
   kind: string,
   body: Record<string, string | number>,
@@ -417,7 +424,7 @@ export function addNews(
 
 /** Puts chests into a family's treasury. */
 export function addChests(
-  state: ServiceState,
+  state: FamiliesHost,
   f: FamilyRecord,
   kinds: readonly string[],
   source: string,

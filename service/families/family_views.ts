@@ -31,7 +31,7 @@ export function familyRank(state: ServiceState, f: FamilyRecord): number {
   const mine = weekActivenessOf(state, f);
   if (mine <= 0) return 0;
   let above = 0;
-  for (const other of state.play.families.values()) if (weekActivenessOf(state, other) > mine) above++;
+  for (const other of state.family.families.values()) if (weekActivenessOf(state, other) > mine) above++;
   return above + 1;
 }
 
@@ -174,14 +174,14 @@ export function familyJson(state: ServiceState, viewer: number, f: FamilyRecord,
 }
 
 export function familyAt(state: ServiceState, id: string | undefined): FamilyRecord {
-  const f = state.play.families.get(idAt(id, 'family'));
+  const f = state.family.families.get(idAt(id, 'family'));
   if (!f) throw notFound('no such family');
   return f;
 }
 
 /** The caller's family, or a 403 when he has none. */
 export function ownFamily(state: ServiceState, playId: number): FamilyRecord {
-  const f = state.play.familyOf(playId);
+  const f = state.family.familyOf(playId);
   if (!f) throw new ApiError(403, 'no_family', 'Join a family first.');
   return f;
 }

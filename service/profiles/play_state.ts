@@ -1,9 +1,5 @@
-// The social side of the stand-in: who is friends, blocked, paired, in a family,
-// what they posted and wore. Players are named by play id throughout.
-
-import type { FamilyMemberRecord, FamilyRecord } from '@service/families/family_state';
-
-export type { FamilyMemberRecord, FamilyRecord };
+// The social side of the stand-in: who is friends, blocked, paired, what they posted and
+// wore. Players are named by play id throughout.
 
 export interface MediaFile {
   readonly key: string;
@@ -128,7 +124,6 @@ export class PlayState {
   /** askKey → the kind asked for and when */
   readonly bffRequests = new Map<string, { kind: string; at: number }>();
   readonly proposals = new Map<number, ProposalRecord>();
-  readonly families = new Map<number, FamilyRecord>();
   readonly moments = new Map<number, MomentRecord>();
   readonly comments = new Map<number, CommentRecord>();
   /** subject → supporter → charm given */
@@ -190,11 +185,6 @@ export class PlayState {
       else if (b === playId) out.push([a, pair]);
     }
     return out;
-  }
-
-  familyOf(playId: number): FamilyRecord | undefined {
-    for (const f of this.families.values()) if (f.members.has(playId)) return f;
-    return undefined;
   }
 
   charmOf(playId: number): number {

@@ -7,11 +7,11 @@ import { ringJson } from '@service/bonds/ring_texts';
 import { cardJson, cardOf, iso, type Locale, playerAt } from '@service/core/helpers';
 import { type JsonBody, type JsonValue, notFound } from '@service/core/http';
 import type { Account, ServiceState } from '@service/core/state';
-import { signTierOf } from '@service/families/family_state';
+import { type FamilyRecord, signTierOf } from '@service/families/family_state';
 import { badgesJson, giftCharmOf, receivedBy, styleOf, wallOf, wornTitlesOf } from '@service/gifting/gifting';
 import { giftHasProfileFx } from '@service/media/content_catalog';
 import { honorsJson } from '@service/profiles/honors';
-import { askKey, type BffPairRecord, type FamilyRecord } from '@service/profiles/play_state';
+import { askKey, type BffPairRecord } from '@service/profiles/play_state';
 import { charmPerLevel, profilesOf } from '@service/profiles/profiles_state';
 import { profileFxOf } from '@service/profiles/settings_state';
 import { roomItemJson } from '@service/rooms/room_views';
@@ -119,7 +119,7 @@ export function viewJson(
     .sort((a, b) => b[1] - a[1])
     .slice(0, 3)
     .map(([who, given]) => ({ card: cardOf(state, who), charm: given }));
-  const family = play.familyOf(id);
+  const family = state.family.familyOf(id);
   return {
     ...cardJson(p),
     public: p.isPublic,

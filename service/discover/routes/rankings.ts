@@ -201,7 +201,7 @@ function roomsReply(state: ServiceState, me: number, from: number, to: number): 
 
 /** Families by activeness; the week's activeness is the family's points in this stand-in. */
 function familiesReply(state: ServiceState, me: number): JsonBody {
-  const families = [...state.play.families.values()].sort((a, b) => b.points - a.points || a.id - b.id);
+  const families = [...state.family.families.values()].sort((a, b) => b.points - a.points || a.id - b.id);
   return {
     families: families
       .slice(0, listed)

@@ -117,7 +117,7 @@ export function register(router: Router, ctx: ServiceContext): void {
       if (isMinor(state, account) !== isMinor(state, friend))
         throw new ApiError(403, 'age_apart', 'under-18s and adults are kept apart here');
     } else if (forId !== undefined) throw badRequest('only a gift card is bought for someone');
-    const family = state.play.familyOf(me);
+    const family = state.family.familyOf(me);
     if (item.kind === 'family_chest' && !family) throw new ApiError(403, 'no_family', 'join a family first');
 
     const balance = debit(state, me, item.now, item.kind === 'ring' ? 'ring' : 'shop');

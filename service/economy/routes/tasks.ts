@@ -291,7 +291,7 @@ export function register(router: Router, ctx: ServiceContext): void {
   const progressOf = (me: number): Readonly<Record<string, number>> => {
     const dayStart = today() * dayMs;
     const games = playedGames(state, me).filter((g) => g.at >= dayStart);
-    const inFamily = state.play.familyOf(me) !== undefined;
+    const inFamily = state.family.familyOf(me) !== undefined;
     return {
       login: 1,
       match: games.filter((g) => !g.bot).length,
@@ -305,7 +305,7 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   const listOf = (me: number, tab: Tab) => {
     const progress = progressOf(me);
-    const inFamily = state.play.familyOf(me) !== undefined;
+    const inFamily = state.family.familyOf(me) !== undefined;
     if (tab === 'family' && !inFamily) return [];
     return specsOf(tab).map((t) => ({
       spec: t,
@@ -321,7 +321,7 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   const pay = (me: number, r: Reward) => {
     if (r.coins > 0) credit(state, me, r.coins, 'task');
-    const f = state.play.familyOf(me);
+    const f = state.family.familyOf(me);
     const member = f?.members.get(me);
     if (member) member.coins += r.family_coins;
     if (f) f.funds += r.family_funds;
@@ -337,7 +337,7 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.get('/v1/play/tasks', (req) => {
     const me = signedIn(state, req).profile.playId;
-    const f = state.play.familyOf(me);
+    const f = state.family.familyOf(me);
     const tasksJson = (tab: Tab): JsonBody[] =>
       listOf(me, tab).map(({ spec: t, progress, claimed }) => ({
         id: t.id,
@@ -408,7 +408,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const me = signedIn(state, req).profile.playId;
     const tab = req.params.tab ?? '';
     const chest = chestsOf(tab)?.find((c) => String(c.at) === req.params.at);
-    if (!chest || (tab === 'family' && !state.play.familyOf(me))) throw notFound('no such chest');
+    if (!chest || (tab === 'family' && !state.family.familyOf(me))) throw notFound('no such chest');
     const key = chestKey(me, tab, chest.at);
     if (paid.has(key)) throw new ApiError(409, 'claimed', 'You already opened this chest today.');
     if (pointsOf(me, tab as 'daily' | 'family') < chest.at)

@@ -72,7 +72,7 @@ function roleIn(f: FamilyRecord, playId: number, min: number, message: string): 
 /** Takes a player into a family and out of every other family's requests. */
 function admit(state: ServiceState, f: FamilyRecord, playId: number): void {
   f.members.set(playId, newMember('member', state.now()));
-  for (const other of state.play.families.values()) other.requests.delete(playId);
+  for (const other of state.family.families.values()) other.requests.delete(playId);
   systemLine(state, familyChatOf(state, f), { key: 'joined', name: nick(state, playId) });
 }
 
@@ -80,7 +80,7 @@ function letGo(state: ServiceState, f: FamilyRecord, playId: number): void {
   const chat = familyChatOf(state, f);
   f.members.delete(playId);
   chat.members.delete(playId);
-  if (f.members.size === 0) state.play.families.delete(f.id);
+  if (f.members.size === 0) state.family.families.delete(f.id);
 }
 
 const nameOk = (name: string) => [...name].length >= 2 && [...name].length <= 24;
@@ -125,7 +125,7 @@ export function guideJson(req: ApiRequest): JsonBody {
 }
 
 function newsJson(state: ServiceState, n: ReturnType<typeof familyWorld>['worldNews'][number]): JsonBody {
-  const f = state.play.families.get(n.familyId);
+  const f = state.family.families.get(n.familyId);
   return {
     id: n.id,
     kind: n.kind,
@@ -153,7 +153,7 @@ export function register(router: Router, ctx: ServiceContext): void {
   router.get('/v1/play/families', (req) => {
     const me = signedIn(state, req).profile.playId;
     const q = (req.query.get('q') ?? '').trim().toLowerCase();
-    let found = [...play().families.values()].filter(
+    let found = [...state.family.families.values()].filter(
       (f) => f.name.toLowerCase().includes(q) || (q !== '' && String(f.id) === q),
     );
     if (req.query.get('list') === 'recommended') {
@@ -181,12 +181,14 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (!nameOk(name)) throw badRequest('A family name has 2 to 24 characters.');
     if (!emblem) throw badRequest('Choose an emblem for the family.');
     if (color < 0 || color > 11) throw badRequest('color must be 0 to 11');
-    if (play().familyOf(me)) throw inFamily();
-    const taken = [...play().families.values()].some((f) => f.name.toLowerCase() === name.toLowerCase());
+    if (state.family.familyOf(me)) throw inFamily();
+    const taken = [...state.family.families.values()].some(
+      (f) => f.name.toLowerCase() === name.toLowerCase(),
+    );
     if (taken) throw new ApiError(409, 'name_taken', 'A family already has this name.');
     const f = newFamily(state, { id: newFamilyId(state), name, emblem, about, color, owner: me });
-    play().families.set(f.id, f);
-    for (const other of play().families.values()) other.requests.delete(me);
+    state.family.families.set(f.id, f);
+    for (const other of state.family.families.values()) other.requests.delete(me);
     familyChatOf(state, f);
     addNews(state, f, 'created', { name: nick(state, me) }, { playId: me, world: true });
     return { id: f.id };
@@ -196,7 +198,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const account = signedIn(state, req);
     const me = account.profile.playId;
     const f = familyAt(state, req.params.id);
-    if (play().familyOf(me)) throw inFamily();
+    if (state.family.familyOf(me)) throw inFamily();
     if (!f.acceptApplications && !f.freeJoin)
       throw new ApiError(403, 'family_closed', "This family isn't taking new members right now.");
     if (f.members.size >= capacityOf(f)) throw full();
@@ -221,7 +223,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     roleIn(f, me, 1, 'Only the family’s leader, deputies and admins answer requests.');
     if (!f.requests.delete(them)) throw notFound('no such request');
     if (!accept) return { ok: true };
-    if (play().familyOf(them)) throw new ApiError(409, 'in_family', 'They joined another family.');
+    if (state.family.familyOf(them)) throw new ApiError(409, 'in_family', 'They joined another family.');
     if (f.members.size >= capacityOf(f)) throw full();
     admit(state, f, them);
     return { ok: true };
@@ -312,7 +314,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (!emblem) throw badRequest('Choose an emblem for the family.');
     if (color < 0 || color > 11) throw badRequest('color must be 0 to 11');
     if (name !== f.name) {
-      const taken = [...play().families.values()].some(
+      const taken = [...state.family.families.values()].some(
         (o) => o.id !== f.id && o.name.toLowerCase() === name.toLowerCase(),
       );
       if (taken) throw new ApiError(409, 'name_taken', 'A family already has this name.');

@@ -185,7 +185,7 @@ function duelOf(
   const found = duels.find((d) => d.week === week && (d.a === f.id || d.b === f.id));
   if (found || !pairNow) return found;
   const busy = new Set(duels.filter((d) => d.week === week).flatMap((d) => [d.a, d.b]));
-  const free = [...state.play.families.values()].filter((o) => o.id !== f.id && !busy.has(o.id));
+  const free = [...state.family.families.values()].filter((o) => o.id !== f.id && !busy.has(o.id));
   free.sort((x, y) => Math.abs(x.level - f.level) - Math.abs(y.level - f.level) || x.id - y.id);
   const other = free[0];
   if (!other) return undefined;
@@ -201,8 +201,8 @@ function duelOf(
 /** Settles a duel once its week is over: chests to both treasuries, family coins to the helpers. */
 function settle(state: ServiceState, d: DuelRecord): void {
   if (d.settled || state.now() < weekEnd(d.week)) return;
-  const a = state.play.families.get(d.a);
-  const b = state.play.families.get(d.b);
+  const a = state.family.families.get(d.a);
+  const b = state.family.families.get(d.b);
   d.settled = true;
   const sa = a ? weekActivenessOf(state, a, d.week) : 0;
   const sb = b ? weekActivenessOf(state, b, d.week) : 0;
@@ -247,7 +247,7 @@ function topJson(state: ServiceState, f: FamilyRecord | undefined, week: number)
 
 function duelJson(state: ServiceState, f: FamilyRecord, d: DuelRecord, viewer: number): JsonBody {
   const themId = d.a === f.id ? d.b : d.a;
-  const them = state.play.families.get(themId);
+  const them = state.family.families.get(themId);
   return {
     id: d.week,
     ends_at: iso(weekEnd(d.week)),
@@ -278,7 +278,7 @@ function sentChestJson(state: ServiceState, c: SentChestRecord, viewer: number):
 }
 
 function canClaim(state: ServiceState, c: SentChestRecord, playId: number): boolean {
-  const f = state.play.families.get(c.familyId);
+  const f = state.family.families.get(c.familyId);
   if (!f?.members.has(playId)) return false;
   if (state.now() > c.at + familyRules.chestDays * 86_400_000) return false;
   if (c.claims.some((k) => k.playId === playId)) return false;
@@ -455,7 +455,7 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   const sentAt = (text: string | undefined, me: number) => {
     const c = familyWorld(state).chests.get(idAt(text, 'chest'));
-    const f = c ? state.play.families.get(c.familyId) : undefined;
+    const f = c ? state.family.families.get(c.familyId) : undefined;
     if (!c || !f?.members.has(me)) throw notFound('no such chest');
     return { c, f };
   };

@@ -164,7 +164,7 @@ export function register(router: Router, ctx: ServiceContext): void {
 
   router.get('/v1/play/family/online', (req) => {
     const me = signedIn(state, req).profile.playId;
-    const family = state.play.familyOf(me);
+    const family = state.family.familyOf(me);
     const people: JsonBody[] = [];
     for (const [id, member] of family?.members ?? []) {
       if (id === me || !isOnline(state, id)) continue;

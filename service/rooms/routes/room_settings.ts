@@ -226,7 +226,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const me = account.profile.playId;
     const body = bodyObject(req);
     const forFamily = req.query.get('family') === '1';
-    const family = forFamily ? state.play.familyOf(me) : undefined;
+    const family = forFamily ? state.family.familyOf(me) : undefined;
     if (forFamily) {
       if (!family || !['owner', 'deputy'].includes(family.members.get(me)?.role ?? ''))
         throw new ApiError(403, 'forbidden', 'Only the leader or a deputy can make the family room.');

@@ -344,9 +344,9 @@ describe('families', () => {
     const id = await noor.play.createFamily('Tea House', '🍵', '', 0);
     expect(await sami.play.joinFamily(id)).toBe(true);
 
-    t.state.play.families.get(id)!.freeJoin = false;
+    t.state.family.families.get(id)!.freeJoin = false;
     // a family names deputies from level 2
-    t.state.play.families.get(id)!.level = 2;
+    t.state.family.families.get(id)!.level = 2;
     expect(await lena.play.joinFamily(id)).toBe(false);
     expect((await lena.play.family(id)).asked).toBe(true);
     taken();

@@ -8,9 +8,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ApiException } from '@/core/api_exception';
 import { Haptics } from '@/core/haptics';
-import type { RouteSpec } from '@/core/navigation/navigator';
+import type { Navigator as AppNavigator, RouteSpec } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
 import {
@@ -22,25 +21,23 @@ import {
   worldChatsProvider,
 } from '@/core/providers';
 import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
-import { readStr } from '@/core/readers';
 import { useLatest } from '@/core/use_latest';
-import { useMounted } from '@/core/use_mounted';
 import { WorldChat } from '@/data/chats/world_chat';
 import { WorldChatRoom } from '@/data/chats/world_chat_room';
 import type { WorldMessage } from '@/data/chats/world_message';
 import type { PlayCard } from '@/data/player/play_card';
-import type { Presence } from '@/data/player/play_models';
 import { statusProvider } from '@/data/status/status_provider';
 import { pickOnceSeconds } from '@/features/chats/chat_extras';
-import { arrivedGiftNote, giftInChat, newGifts } from '@/features/chats/chat_gifts';
+import { arrivedGiftNote, giftInChat } from '@/features/chats/chat_gifts';
 import type { ChatPlace } from '@/features/chats/chat_neighbours';
 import { ChatPicture } from '@/features/chats/chat_picture';
 import { runOf, timeChipText } from '@/features/chats/chat_texts';
-import { Composer, type Panel, ReplyBar } from '@/features/chats/composer';
+import { Composer, ReplyBar } from '@/features/chats/composer';
 import { messageMenu } from '@/features/chats/message_menu';
 import { MessageView, TimeChip } from '@/features/chats/message_view';
 import { type OpenChatOptions, openWorldChat } from '@/features/chats/open_world_chat';
 import { recordVoiceMessage } from '@/features/chats/voice_message';
+import { WorldChatModel } from '@/features/chats/world_chat_model';
 import { GiftEffects } from '@/features/content/gift_effects';
 import { DestinyBanner } from '@/features/families/family_destiny';
 import { DuelChatBar } from '@/features/families/family_duel';
@@ -54,13 +51,11 @@ import { PlayName } from '@/features/kit/play_widgets';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/kit/states';
 import { useL10n } from '@/l10n/l10n_context';
+import { appL10n } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import { imagePicker } from '@/platform/media/image_picker';
 import './world_chat_screen.css';
 
-/** Videos can be up to 10 MiB and three minutes. */
-export const videoMaxBytes = 10_485_760;
-export const videoMaxSeconds = 180;
 /** Older pages are asked for this far before the list's far end. */
 const olderAheadPx = 200;
 
@@ -230,9 +225,34 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   const l = useL10n();
   const nav = useNavigator();
   const container = useContainer();
-  const mounted = useMounted();
-  const [chats] = useState(() => container.read(worldChatsProvider));
-  const [room] = useState(() => new WorldChatRoom(container.read(apiClientProvider), chatId));
+  const gifts = useGiftContext();
+  const giftsRef = useLatest(gifts);
+  const list = useRef<HTMLDivElement>(null);
+  const makeModel = () =>
+    new WorldChatModel(
+      {
+        room: new WorldChatRoom(container.read(apiClientProvider), chatId),
+        chats: container.read(worldChatsProvider),
+        play: container.read(playProvider),
+        pick: {
+          onceSeconds: () => pickOnceSeconds(nav),
+          image: (camera) =>
+            imagePicker().pickImage({ camera, maxWidth: 2048, maxHeight: 2048, quality: 90 }),
+          video: () => imagePicker().pickVideo(),
+          voice: () => recordVoiceMessage(nav),
+          card: (mine, friends) => pickCard(nav, mine, friends),
+        },
+        effects: GiftEffects.instance,
+        giftArrived: (m) => showGiftSide(giftsRef.current, arrivedGiftNote(m)),
+        reveal: (id, shown) => reveal(list, id, shown),
+        toast: playToast,
+        haptic: () => Haptics.tap(),
+        l10n: appL10n,
+      },
+      at,
+    );
+  const [model, setModel] = useState(makeModel);
+  const room = model.room;
   const empty = useNotifier(room, (r) => r.messages.length === 0);
   const loading = useNotifier(room, (r) => r.loading);
   const listed = useProvider(worldChatsProvider, (s) => s.chatOf(chatId));
@@ -243,19 +263,15 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   const background = useProvider(gamesSettingsProvider, (s) => s.backgroundOf(chatId));
   const callsOn = useProvider(statusProvider, (s) => s.status.calls);
   const [text, setText] = useState('');
-  const [replying, setReplying] = useState<WorldMessage | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
-  const [panel, setPanel] = useState<Panel>(0);
-  const [friend, setFriend] = useState<{ isFriend: boolean; presence?: Presence }>({ isFriend: false });
-  const seenUpTo = useRef<number | undefined>(undefined);
-  const [jumping, setJumping] = useState(at !== undefined);
-  const [highlight, setHighlight] = useState<number | undefined>(undefined);
-  const list = useRef<HTMLDivElement>(null);
-  const gifts = useGiftContext();
+  const replying = useNotifier(model, (m) => m.replying);
+  const busy = useNotifier(model, (m) => m.busy);
+  const panel = useNotifier(model, (m) => m.panel);
+  const friend = useNotifier(model, (m) => m.friend);
+  const jumping = useNotifier(model, (m) => m.jumping);
+  const highlight = useNotifier(model, (m) => m.highlight);
   const place: ChatPlace = useMemo(
-    () => ({ nav, container, shown: () => mounted.current }),
-    [nav, container],
+    () => ({ nav, container, shown: () => model.shown }),
+    [nav, container, model],
   );
 
   const chatPeer = chat?.peer;
@@ -263,60 +279,25 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   const callAllowed = friend.isFriend && !!chatPeer && callsOn;
   const callPeer = useCallback(() => {
     const card = chatPeer;
-    if (card) void pageOpeners.startCall(container, card, () => mounted.current);
-  }, [chatPeer, container]);
+    if (card) void pageOpeners.startCall(container, card, () => model.shown);
+  }, [chatPeer, container, model]);
 
-  // ---- opening and closing: once, with `at` as it was when the chat opened
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the chat opens and closes once
+  // ---- opening and closing: once per model, with `at` as it was when the chat opened
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one start and one stop per model
   useEffect(() => {
-    const chatsService = chats;
-    void room.start().then(() => {
-      if (!mounted.current) return;
-      seenUpTo.current = room.messages.at(-1)?.id ?? 0;
-      if (at !== undefined) void find(at);
-      void room.markRead();
-    });
-    if (chatsService.chats === undefined) void chatsService.load();
-    return () => {
-      GiftEffects.instance.clear();
-      room.dispose();
-      void chatsService.load();
-    };
-  }, []);
+    if (model.isDisposed) {
+      setModel(makeModel());
+      return;
+    }
+    model.start();
+    return () => model.dispose();
+  }, [model]);
 
   // the friend check: whether calls are allowed, and the peer's presence
   const peerId = chatPeer?.playId;
   useEffect(() => {
-    if (peerId === undefined) return;
-    void container
-      .read(playProvider)
-      .friends()
-      .then(
-        (lists) => {
-          if (!mounted.current) return;
-          setFriend({
-            isFriend: lists.friends.some((f) => f.card.playId === peerId),
-            presence: lists.now.get(peerId),
-          });
-        },
-        () => {},
-      );
-  }, [container, peerId]);
-
-  // gifts that arrive while the chat is open play their effect once, and others' get a side card
-  useEffect(
-    () =>
-      room.subscribe(() => {
-        const fresh = newGifts(room.messages, seenUpTo.current);
-        if (seenUpTo.current === undefined || room.messages.length === 0) return;
-        for (const m of fresh) {
-          GiftEffects.instance.play(readStr(m.body, 'gift'));
-          if (!m.mine && mounted.current) showGiftSide(gifts, arrivedGiftNote(m));
-        }
-        seenUpTo.current = Math.max(seenUpTo.current, room.messages.at(-1)!.id);
-      }),
-    [room, gifts],
-  );
+    if (peerId !== undefined) void model.checkFriend(peerId);
+  }, [model, peerId]);
 
   // older pages before the user reaches the top
   const onScroll = useCallback(() => {
@@ -325,32 +306,6 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
     const toFarEnd = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
     if (toFarEnd < olderAheadPx) void room.loadOlder();
   }, [room]);
-
-  // ---- the jump to a message
-  const find = async (id: number) => {
-    await room.loadBack(id);
-    if (!mounted.current) return;
-    if (room.byId(id)) {
-      setHighlight(id);
-      for (let frame = 0; frame < 120 && mounted.current; frame++) {
-        await new Promise<void>((r) => requestAnimationFrame(() => r()));
-        const el = list.current;
-        const row = el?.querySelector(`[data-row="${id}"]`);
-        if (row) {
-          row.scrollIntoView({ block: 'center' });
-          break;
-        }
-        if (!el) continue;
-        const toFarEnd = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
-        if (toFarEnd <= 0) break;
-        el.scrollTop -= Math.min(toFarEnd, 0.8 * el.clientHeight);
-      }
-    }
-    if (!mounted.current) return;
-    setJumping(false);
-    await new Promise((r) => setTimeout(r, 2400));
-    if (mounted.current) setHighlight(undefined);
-  };
 
   // ---- the message menu
   const vip = useProvider(vipProvider, (v) => v.info);
@@ -363,31 +318,18 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
         unsendSeconds,
         regret: vip?.has('regret') ?? false,
       });
-      if (!key || !mounted.current) return;
-      if (key === 'reply') setReplying(m);
+      if (!key || !model.shown) return;
+      if (key === 'reply') model.reply(m);
       else if (key === 'copy') void navigator.clipboard?.writeText(m.text).catch(() => {});
       else if (key === 'gift') {
         const me = container.read(playProvider).view?.card;
         const to = m.mine ? me : m.sender;
         const current = chatRef.current;
         if (current && to) void giftInChat(place, gifts, current, room, { to });
-      } else if (key === 'unsend') {
-        try {
-          await room.unsend(m);
-        } catch (e) {
-          if (e instanceof ApiException && mounted.current) playToast(e.message);
-          else if (!(e instanceof ApiException)) throw e;
-        }
-      } else if (key === 'report' && m.sender) {
-        try {
-          await container.read(playProvider).report(m.sender.playId, 'chat', { ref: String(m.id) });
-          if (mounted.current) playToast(l.playReported);
-        } catch {
-          // a report that fails says nothing
-        }
-      }
+      } else if (key === 'unsend') await model.unsend(m);
+      else if (key === 'report') await model.report(m);
     },
-    [nav, unsendSeconds, vip, container, place, gifts, room, l],
+    [nav, unsendSeconds, vip, container, place, gifts, room, model],
   );
   const onAvatar = useCallback(
     (m: WorldMessage) => {
@@ -397,151 +339,8 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   );
 
   // ---- sending
-  const single = async (work: () => Promise<unknown>, { haptic = true }: { haptic?: boolean } = {}) => {
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await work();
-      if (haptic) Haptics.tap();
-      return true;
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) playToast(e.message);
-      return false;
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
   const send = async (emoji?: string) => {
-    const body = emoji ?? text.trim();
-    if (body === '' || busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await room.send(body, emoji !== undefined, replying?.id);
-      if (!mounted.current) return;
-      if (emoji === undefined) setText('');
-      setReplying(undefined);
-      Haptics.tap();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!mounted.current) return;
-      playToast(
-        e.code === 'chat_muted' ? l.worldChatMuted : e.code === 'bad_message' ? l.worldBadMessage : e.message,
-      );
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const sticker = (id: string) => {
-    if (busyNow.current) return;
-    void single(() => room.sendSticker(id));
-  };
-  const emote = (key: string) => {
-    if (busyNow.current) return;
-    void single(() => room.sendEmote(key));
-  };
-
-  const photo = async (camera: boolean, once: boolean) => {
-    let seconds = 10;
-    if (once) {
-      const picked = await pickOnceSeconds(nav);
-      if (picked === undefined || !mounted.current) return;
-      seconds = picked;
-    }
-    const image = await imagePicker().pickImage({ camera, maxWidth: 2048, maxHeight: 2048, quality: 90 });
-    if (!image || !mounted.current) return;
-    setPanel(0);
-    busyNow.current = true;
-    setBusy(true);
-    playToast(l.worldSendingPhoto);
-    try {
-      await room.sendPhoto(image.bytes, once, seconds);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) playToast(e.code === 'no_photos' ? l.worldPhotosOnly : e.message);
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const video = async () => {
-    const picked = await imagePicker().pickVideo();
-    // the phone's own picker holds videos to their length; a length that cannot be read is let through
-    if (!picked || !mounted.current || (picked.seconds ?? 0) > videoMaxSeconds) return;
-    if (picked.bytes.length > videoMaxBytes) {
-      playToast(l.skavAsGVideoTooBig);
-      return;
-    }
-    setPanel(0);
-    busyNow.current = true;
-    setBusy(true);
-    playToast(l.skavAsGSendingVideo);
-    try {
-      await room.sendVideo(picked.bytes);
-      Haptics.tap();
-    } catch (e) {
-      if (!mounted.current) return;
-      if (e instanceof ApiException) playToast(e.code === 'no_photos' ? l.worldPhotosOnly : e.message);
-      else playToast(l.worldLoadFailed);
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const voice = async () => {
-    setPanel(0);
-    const recording = await recordVoiceMessage(nav);
-    if (!recording || !mounted.current) return;
-    await single(() => room.sendVoice(recording.bytes, recording.seconds));
-  };
-
-  const card = async () => {
-    const play = container.read(playProvider);
-    const mine = play.view?.card;
-    const friends = await play.friends().then(
-      (f) => f.friends.map((x) => x.card),
-      () => [] as PlayCard[],
-    );
-    if (!mounted.current) return;
-    const picked = await showPlaySheet<PlayCard>(
-      (sheet) => (
-        <div className="card-pick">
-          {mine && (
-            <button type="button" className="card-pick-row" onClick={() => sheet.pop(mine)}>
-              <PlayAvatar emoji={mine.avatar} color={mine.avatarColor} radius={20} photo={mine.photo} />
-              <span className="card-pick-texts">
-                <span className="card-pick-name">{l.worldMyCard}</span>
-              </span>
-            </button>
-          )}
-          {friends.map((f) => (
-            <button key={f.playId} type="button" className="card-pick-row" onClick={() => sheet.pop(f)}>
-              <PlayAvatar emoji={f.avatar} color={f.avatarColor} radius={20} photo={f.photo} />
-              <span className="card-pick-texts">
-                <PlayName name={f.nickname} vip={f.vip} size={15} weight={500} />
-                <span className="card-pick-id">{l.playIdLabel(String(f.playId))}</span>
-              </span>
-            </button>
-          ))}
-        </div>
-      ),
-      { title: l.worldPickCard, scrollable: false, navigator: nav },
-    );
-    if (!picked || !mounted.current) return;
-    setPanel(0);
-    try {
-      await room.sendCard(picked.playId);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) playToast(e.message);
-    }
+    if ((await model.send(text, emoji)) && emoji === undefined) setText('');
   };
 
   // a game for a friends' table, which invites this chat (or the peer of a direct one)
@@ -568,7 +367,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   const redPacket =
     chat && (groupLike || chat.peer) && packetAmounts
       ? async () => {
-          setPanel(0);
+          model.setPanel(0);
           const { sendRedPacket } = await import('@/features/families/packet_send_page');
           await sendRedPacket(nav, container, chatId, groupLike ? (chat.members > 1 ? chat.members : 50) : 1);
         }
@@ -577,7 +376,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   const chest =
     chat?.kind === 'family' && chat.family && (familyRole === 'owner' || familyRole === 'deputy')
       ? async () => {
-          setPanel(0);
+          model.setPanel(0);
           const { sendChestsFromChat } = await import('@/features/families/chest_send_page');
           await sendChestsFromChat(nav, container, chat.family!.id);
         }
@@ -588,7 +387,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
     if (!chat) return;
     const { openChatSettings } = await import('@/features/chats/chat_settings_page');
     const answer = await openChatSettings(nav, chatId);
-    if (!mounted.current) return;
+    if (!model.shown) return;
     if (answer === 'cleared') nav.pop();
     else if (answer?.startsWith('group:')) void openWorldChat(nav, Number(answer.slice(6)));
   };
@@ -708,7 +507,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
           </div>
         )}
       </div>
-      {replying && <ReplyBar message={replying} onClose={() => setReplying(undefined)} />}
+      {replying && <ReplyBar message={replying} onClose={() => model.reply(undefined)} />}
       {chat?.kind !== 'team' && (
         <Composer
           text={text}
@@ -716,23 +515,69 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
           busy={busy}
           groupLike={groupLike}
           panel={panel}
-          onPanel={(v) => setPanel((p) => (p === v ? 0 : v))}
+          onPanel={(v) => model.togglePanel(v)}
           onSend={(e) => void send(e)}
-          onSticker={sticker}
-          onEmote={emote}
+          onSticker={(id) => model.sticker(id)}
+          onEmote={(key) => model.emote(key)}
           onGift={gift}
           onRedPacket={redPacket}
           onChest={chest}
-          onAlbum={() => void photo(false, false)}
-          onCamera={() => void photo(true, false)}
-          onPrivatePhoto={() => void photo(false, true)}
-          onVideo={() => void video()}
-          onVoice={() => void voice()}
-          onCard={() => void card()}
+          onAlbum={() => void model.photo(false, false)}
+          onCamera={() => void model.photo(true, false)}
+          onPrivatePhoto={() => void model.photo(false, true)}
+          onVideo={() => void model.video()}
+          onVoice={() => void model.voice()}
+          onCard={() => void model.card()}
           onPlay={playTogether}
         />
       )}
     </div>
+  );
+}
+
+/** Scrolls the list until the row of a loaded message is in sight, a screen at a time. */
+async function reveal(list: { readonly current: HTMLDivElement | null }, id: number, shown: () => boolean) {
+  for (let frame = 0; frame < 120 && shown(); frame++) {
+    await new Promise<void>((r) => requestAnimationFrame(() => r()));
+    const el = list.current;
+    const row = el?.querySelector(`[data-row="${id}"]`);
+    if (row) {
+      row.scrollIntoView({ block: 'center' });
+      return;
+    }
+    if (!el) continue;
+    const toFarEnd = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
+    if (toFarEnd <= 0) return;
+    el.scrollTop -= Math.min(toFarEnd, 0.8 * el.clientHeight);
+  }
+}
+
+/** The sheet that picks a card to send: the own one, or a friend's. */
+function pickCard(nav: AppNavigator, mine: PlayCard | undefined, friends: readonly PlayCard[]) {
+  const l = appL10n();
+  return showPlaySheet<PlayCard>(
+    (sheet) => (
+      <div className="card-pick">
+        {mine && (
+          <button type="button" className="card-pick-row" onClick={() => sheet.pop(mine)}>
+            <PlayAvatar emoji={mine.avatar} color={mine.avatarColor} radius={20} photo={mine.photo} />
+            <span className="card-pick-texts">
+              <span className="card-pick-name">{l.worldMyCard}</span>
+            </span>
+          </button>
+        )}
+        {friends.map((f) => (
+          <button key={f.playId} type="button" className="card-pick-row" onClick={() => sheet.pop(f)}>
+            <PlayAvatar emoji={f.avatar} color={f.avatarColor} radius={20} photo={f.photo} />
+            <span className="card-pick-texts">
+              <PlayName name={f.nickname} vip={f.vip} size={15} weight={500} />
+              <span className="card-pick-id">{l.playIdLabel(String(f.playId))}</span>
+            </span>
+          </button>
+        ))}
+      </div>
+    ),
+    { title: l.worldPickCard, scrollable: false, navigator: nav },
   );
 }
 

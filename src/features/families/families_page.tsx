@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import { playProvider } from '@/core/providers';
-import { useContainer, useProvider } from '@/core/providers/scope';
+import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
 import { argbCss } from '@/core/theme/argb';
-import { useMounted } from '@/core/use_mounted';
+import { useUserAction } from '@/core/user_action';
 import type { PlayFamily } from '@/data/player/play_models';
 import { Icon3D } from '@/features/art3d/icons3d';
+import { FamiliesListModel } from '@/features/families/families_list_model';
 import { FamilyCrest } from '@/features/families/family_crest';
 import { FamilyGlyph } from '@/features/families/family_glyphs';
 import { FamilyHomePage } from '@/features/families/family_home_page';
@@ -22,7 +23,7 @@ import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { PlayField } from '@/features/kit/surfaces';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
-import { appNumberFormat } from '@/l10n/locale_choice';
+import { appL10n, appNumberFormat } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './families_page.css';
 
@@ -45,9 +46,6 @@ export function showFamilySheet(l: AppLocalizations, nav?: Navigator): Promise<n
 }
 
 const compact = () => appNumberFormat({ notation: 'compact', maximumFractionDigits: 1 });
-const searchDelayMs = 350;
-/** The load of the search, beside the tabs 0 (recommended) and 1 (popular). */
-const searchLoad = -1;
 
 /** The player's own family home when the profile names one, else the list of families. */
 export function FamiliesPage() {
@@ -61,93 +59,35 @@ function FamiliesList() {
   const nav = useNavigator();
   const route = useRoute();
   const container = useContainer();
-  const mounted = useMounted();
-  const [text, setText] = useState('');
-  const [tab, setTab] = useState(0);
-  const [cache, setCache] = useState<ReadonlyMap<number, readonly PlayFamily[]>>(new Map());
-  const [results, setResults] = useState<readonly PlayFamily[] | undefined>(undefined);
-  const [failed, setFailed] = useState<ReadonlySet<number>>(new Set());
-  const [asked, setAsked] = useState<ReadonlySet<number>>(new Set());
-  const [joining, setJoining] = useState<ReadonlySet<number>>(new Set());
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const textRef = useRef('');
-  const cacheRef = useRef(cache);
-  cacheRef.current = cache;
-  const joiningNow = useRef(new Set<number>());
-  const play = () => container.read(playProvider);
+  const makeModel = () =>
+    new FamiliesListModel({
+      play: container.read(playProvider),
+      showError: (e) => showError(e, appL10n()),
+      asked: () => playToast(appL10n().playAsked),
+      haptic: () => Haptics.tap(),
+    });
+  const [model, setModel] = useState(makeModel);
+  const text = useNotifier(model, (m) => m.text);
+  const tab = useNotifier(model, (m) => m.tab);
+  const lists = useNotifier(model, (m) => m.lists);
+  const results = useNotifier(model, (m) => m.results);
+  const failed = useNotifier(model, (m) => m.failed);
+  const asked = useNotifier(model, (m) => m.asked);
+  const joining = useNotifier(model, (m) => m.joining);
 
-  const load = async (which: number) => {
-    const query = which === searchLoad ? textRef.current.trim() : '';
-    try {
-      const list = await play().families({ query, recommended: which === 0 });
-      if (!mounted.current) return;
-      if (which === searchLoad) {
-        // a reply for an older text is dropped
-        if (query === textRef.current.trim()) setResults(list);
-      } else setCache((c) => new Map(c).set(which, list));
-      setFailed((f) => {
-        if (!f.has(which)) return f;
-        const next = new Set(f);
-        next.delete(which);
-        return next;
-      });
-    } catch (e) {
-      if (!mounted.current) return;
-      if (which !== searchLoad && !cacheRef.current.has(which)) setFailed((f) => new Set(f).add(which));
-      else showError(e, l);
-    }
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first tab loads once, when the page opens
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one start and one stop per model
   useEffect(() => {
-    void load(0);
-    return () => clearTimeout(timer.current);
-  }, []);
-
-  const onText = (next: string) => {
-    textRef.current = next;
-    setText(next);
-    clearTimeout(timer.current);
-    if (next.trim() !== '') timer.current = setTimeout(() => void load(searchLoad), searchDelayMs);
-    else setResults(undefined);
-  };
-  const clear = () => {
-    clearTimeout(timer.current);
-    textRef.current = '';
-    setText('');
-    setResults(undefined);
-  };
-  const choose = (i: number) => {
-    if (i === tab) return;
-    Haptics.tap();
-    setTab(i);
-    if (!cacheRef.current.has(i)) void load(i);
-  };
-  const refresh = () => load(textRef.current.trim() !== '' ? searchLoad : tab);
-
-  const join = async (f: PlayFamily) => {
-    if (joiningNow.current.has(f.id)) return;
-    joiningNow.current.add(f.id);
-    setJoining(new Set(joiningNow.current));
-    try {
-      const joined = await play().joinFamily(f.id);
-      if (!mounted.current) return;
-      Haptics.tap();
-      if (joined) void play().load();
-      else {
-        setAsked((a) => new Set(a).add(f.id));
-        playToast(l.playAsked);
-      }
-    } catch (e) {
-      if (mounted.current) showError(e, l);
-    } finally {
-      joiningNow.current.delete(f.id);
-      if (mounted.current) setJoining(new Set(joiningNow.current));
+    if (model.isDisposed) {
+      setModel(makeModel());
+      return;
     }
-  };
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+
   const create = async () => {
     const id = await showFamilySheet(l, nav);
-    if (id !== undefined && mounted.current) void play().load();
+    if (id !== undefined) model.made();
   };
   const open = (f: PlayFamily) => void openFamily(nav, f.id);
 
@@ -158,18 +98,18 @@ function FamiliesList() {
       family={f}
       asked={f.asked || asked.has(f.id)}
       busy={joining.has(f.id)}
-      onJoin={() => void join(f)}
+      onJoin={() => void model.join(f)}
       onOpen={() => open(f)}
     />
   );
   let body: React.ReactNode;
-  const list = searching ? results : cache.get(tab);
+  const list = searching ? results : lists.get(tab);
   if (list === undefined && !searching && failed.has(tab)) {
     body = (
       <ErrorState
         message={l.worldLoadFailed}
         icon={<FamilyGlyph name="cloud_off" size={32} />}
-        onRetry={() => void load(tab)}
+        onRetry={() => void model.load(tab)}
       />
     );
   } else if (list === undefined) {
@@ -210,7 +150,7 @@ function FamiliesList() {
     <PlayScaffold>
       <div className="families-page">
         <div className="families-status-band" />
-        <PlayRefresh onRefresh={refresh}>
+        <PlayRefresh onRefresh={() => model.refresh()}>
           <div className="families-scroll">
             <header className="families-head">
               <div className="families-head-row">
@@ -239,7 +179,7 @@ function FamiliesList() {
                   placeholder={l.playFamilySearch}
                   aria-label={l.playFamilySearch}
                   enterKeyHint="search"
-                  onChange={(e) => onText(e.target.value)}
+                  onChange={(e) => model.setText(e.target.value)}
                 />
                 {text !== '' && (
                   <button
@@ -247,7 +187,7 @@ function FamiliesList() {
                     className="families-search-clear"
                     aria-label={kitLabel('Delete', l.localeName)}
                     title={kitLabel('Delete', l.localeName)}
-                    onClick={clear}
+                    onClick={() => model.clear()}
                   >
                     <FamilyGlyph name="close" size={18} />
                   </button>
@@ -257,7 +197,7 @@ function FamiliesList() {
                 <FamilySwitch
                   labels={[l.skavFamRecommended, l.skavFamPopular]}
                   selected={tab}
-                  onSelect={choose}
+                  onSelect={(i) => model.choose(i)}
                 />
               )}
             </header>
@@ -482,25 +422,19 @@ function RankRow({ family: f, rank, onOpen }: { family: PlayFamily; rank: number
 export function FamilySheet({ onMade }: { onMade: (id: number) => void }) {
   const l = useL10n();
   const container = useContainer();
-  const mounted = useMounted();
   const avatars = useProvider(playProvider, (p) => p.avatars);
   const [name, setName] = useState('');
   const [about, setAbout] = useState('');
   const [emblem, setEmblem] = useState('🦁');
   const [color, setColor] = useState(8);
-  const [busy, setBusy] = useState(false);
-  const save = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const id = await container.read(playProvider).createFamily(name.trim(), emblem, about.trim(), color);
-      if (mounted.current) onMade(id);
-    } catch (e) {
-      if (mounted.current) showError(e, l);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const making = useUserAction();
+  const save = () =>
+    void making.run(
+      () => container.read(playProvider).createFamily(name.trim(), emblem, about.trim(), color),
+      {
+        done: onMade,
+      },
+    );
   return (
     <div className="family-sheet">
       <div className="family-sheet-crest">
@@ -564,8 +498,8 @@ export function FamilySheet({ onMade }: { onMade: (id: number) => void }) {
       <PrimaryButton
         label={l.playCreateFamily}
         icon={<FamilyGlyph name="add" size={18} />}
-        onPress={() => void save()}
-        busy={busy}
+        onPress={save}
+        busy={making.busy}
       />
     </div>
   );

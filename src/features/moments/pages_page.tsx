@@ -7,7 +7,7 @@ import { useContainer, useNotifier } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useMounted } from '@/core/use_mounted';
 import { socialExtrasProvider } from '@/data/moments/social_extras_service';
-import { PageChoices, type Story, type StoryPage } from '@/data/moments/story_page';
+import type { PageChoices, Story, StoryPage } from '@/data/moments/story_page';
 import { PrimaryButton } from '@/features/kit/buttons';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayRefresh } from '@/features/kit/page';
@@ -22,6 +22,7 @@ import { GoldSwitch } from '@/features/moments/gold_switch';
 import { MomentIcon } from '@/features/moments/moment_icons';
 import { PagedFeed } from '@/features/moments/moments_feed';
 import { FollowPill, PageIcon, SceneBox, VerifiedMark } from '@/features/moments/page_pieces';
+import { PagesTabModel } from '@/features/moments/pages_tab_model';
 import { StoryCard } from '@/features/moments/story_card';
 import { openStoryPage } from '@/features/moments/story_page';
 import { isolate } from '@/l10n/isolate';
@@ -243,81 +244,43 @@ function PagesTab({ handle }: { handle?: Ref<TabHandle> }) {
   const l = useL10n();
   const nav = useNavigator();
   const social = useContainer().read(socialExtrasProvider);
-  const mounted = useMounted();
-  const [mine, setMine] = useState<readonly StoryPage[] | undefined>(undefined);
-  const [found, setFound] = useState<readonly StoryPage[] | undefined>(undefined);
-  const [choices, setChoices] = useState(PageChoices.builtIn);
-  const [failed, setFailed] = useState(false);
-  const [query, setQuery] = useState('');
-  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
-  const following = useRef(new Set<number>());
-  const shown = useRef<readonly StoryPage[] | undefined>(undefined);
-  shown.current = mine;
-  const q = useRef('');
-  const load = useCallback(async () => {
-    try {
-      const own = await social.pages({ mine: true });
-      const all = await social.pages({ query: q.current.trim() });
-      if (!mounted.current) return;
-      setMine(own.pages);
-      setFound(all.pages);
-      setChoices(own.choices);
-      setFailed(false);
-    } catch (e) {
-      if (!mounted.current) return;
-      if (shown.current === undefined) setFailed(true);
-      else showError(e);
+  const makeModel = () =>
+    new PagesTabModel({ social, showError: (e) => showError(e), haptic: () => Haptics.tap() });
+  const [model, setModel] = useState(makeModel);
+  const mine = useNotifier(model, (m) => m.mine);
+  const found = useNotifier(model, (m) => m.found);
+  const _choices = useNotifier(model, (m) => m.choices);
+  const failed = useNotifier(model, (m) => m.failed);
+  const query = useNotifier(model, (m) => m.query);
+  const busy = useNotifier(model, (m) => m.busy);
+  const canAdd = useNotifier(model, (m) => m.canAdd);
+  useImperativeHandle(handle, () => ({ load: () => model.load() }), [model]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one start and one stop per model
+  useEffect(() => {
+    if (model.isDisposed) {
+      setModel(makeModel());
+      return;
     }
-  }, [social]);
-  useImperativeHandle(handle, () => ({ load }), [load]);
-  useEffect(() => {
-    void load();
-  }, [load]);
-  // the search runs 350 ms after the last change
-  useEffect(() => {
-    if (q.current === query) return;
-    q.current = query;
-    const t = setTimeout(() => void load(), 350);
-    return () => clearTimeout(t);
-  }, [query, load]);
+    void model.load();
+    return () => model.dispose();
+  }, [model]);
 
   const open = async (id: number) => {
     await openStoryPage(nav, id);
-    if (mounted.current) await load();
+    await model.load();
   };
   const create = async () => {
-    if ((mine?.length ?? 0) >= choices.max) {
+    if (!model.canAdd) {
       playToast(l.skavAsGPagesFull);
       return;
     }
-    const made = await editPage(l.skavAsGCreatePage, choices);
-    if (!made || made === 'deleted' || !mounted.current) return;
-    await load();
+    const made = await editPage(l.skavAsGCreatePage, model.choices);
+    if (!made || made === 'deleted' || !model.shown) return;
+    await model.load();
     await open(made.id);
   };
-  const follow = async (page: StoryPage) => {
-    if (following.current.has(page.id)) return;
-    Haptics.tap();
-    following.current.add(page.id);
-    setBusy(new Set(following.current));
-    try {
-      const next = await social.followPage(page.id, !page.following);
-      if (mounted.current) {
-        setFound((list) => {
-          const at = list?.findIndex((p) => p.id === next.id) ?? -1;
-          return list && at >= 0 ? list.map((p, i) => (i === at ? next : p)) : list;
-        });
-      }
-    } catch (e) {
-      if (mounted.current) showError(e);
-    } finally {
-      following.current.delete(page.id);
-      if (mounted.current) setBusy(new Set(following.current));
-    }
-  };
-  const canAdd = mine === undefined || mine.length < choices.max;
   return (
-    <PlayRefresh onRefresh={load}>
+    <PlayRefresh onRefresh={() => model.load()}>
       <div className="pg-scroll pg-tab">
         <div className="pg-navy pg-mine">
           <span className="pg-caption">{mine && mine.length > 0 ? l.skavAsGYourPages : l.skavAsGPages}</span>
@@ -347,16 +310,13 @@ function PagesTab({ handle }: { handle?: Ref<TabHandle> }) {
           <ErrorState
             message={l.worldLoadFailed}
             icon={<KitIcon name="cloudOff" size={32} />}
-            onRetry={() => {
-              setFailed(false);
-              void load();
-            }}
+            onRetry={() => void model.retry()}
           />
         )}
         <div className="pg-pad">
           <PlayField
             value={query}
-            onChange={setQuery}
+            onChange={(q) => model.setQuery(q)}
             hint={l.skavAsGSearchPages}
             keyboardAction="search"
             prefixIcon={<KitIcon name="search" size={20} />}
@@ -376,7 +336,7 @@ function PagesTab({ handle }: { handle?: Ref<TabHandle> }) {
                   page={p}
                   busy={busy.has(p.id)}
                   onOpen={() => void open(p.id)}
-                  onFollow={() => void follow(p)}
+                  onFollow={() => void model.follow(p)}
                 />
               ))}
             </div>

@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
+import { WorldChatRoom } from '@/data/chats/world_chat_room';
+import { heldApi, msgJson, settle } from '@/data/chats/world_test_fixture';
+import { highlightMs, WorldChatModel } from '@/features/chats/world_chat_model';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+
+const texts = {
+  worldChatMuted: 'You are muted',
+  worldBadMessage: 'Not allowed',
+  playReported: 'Reported',
+} as unknown as AppLocalizations;
+
+const me = { play_id: 101, nickname: 'Me' };
+const bo = { play_id: 102, nickname: 'Bo' };
+const gift = (id: number, sender: typeof me, kind: string) =>
+  msgJson(id, { kind: 'gift', sender, mine: sender === me, body: { gift: kind } });
+
+/** An open chat over a client the test answers call by call. */
+function chat({ at }: { at?: number } = {}) {
+  const held = heldApi();
+  const room = new WorldChatRoom(held.api, 1);
+  const said = {
+    toasts: [] as string[],
+    effects: [] as string[],
+    sides: [] as number[],
+    haptics: 0,
+    cleared: 0,
+  };
+  const reveal = vi.fn(async () => {});
+  const chats = { chats: [], load: vi.fn(async () => {}) };
+  const model = new WorldChatModel(
+    {
+      room,
+      chats: chats as never,
+      play: { friends: vi.fn(), report: vi.fn(), view: undefined } as never,
+      pick: {} as never,
+      effects: {
+        play: (kind) => said.effects.push(kind),
+        clear: () => said.cleared++,
+      },
+      giftArrived: (m) => said.sides.push(m.id),
+      reveal,
+      toast: (t) => said.toasts.push(t),
+      haptic: () => said.haptics++,
+      l10n: () => texts,
+    },
+    at,
+  );
+  model.start();
+  return { model, room, held, said, reveal, chats };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('an open chat', () => {
+  it('plays each gift that arrives once, and shows a side card only for those others sent', async () => {
+    const c = chat();
+    await c.held.next('GET /world/chats/1/messages').answer({ messages: [gift(1, bo, 'old')] });
+    expect(c.said.effects).toEqual([]);
+
+    await c.held.next('after=').answer({ messages: [gift(2, bo, 'rose'), gift(3, me, 'car')] });
+    await c.held.next('after=').answer({ messages: [], unsent: [1] });
+    expect(c.said.effects).toEqual(['rose', 'car']);
+    expect(c.said.sides).toEqual([2]);
+    c.model.dispose();
+  });
+
+  it('a text goes out as the answer to the chosen message; a refusal says why and keeps the answer open', async () => {
+    const c = chat();
+    await c.held.next('GET /world/chats/1/messages').answer({ messages: [msgJson(1)] });
+    c.model.reply(c.room.byId(1));
+
+    const refused = c.model.send('  hello ');
+    expect(c.model.busy).toBe(true);
+    c.model.sticker('cat');
+    expect(c.held.pending.filter((p) => p.method === 'POST' && p.path.endsWith('/messages'))).toHaveLength(1);
+    const call = c.held.next('POST /world/chats/1/messages');
+    expect(call.body).toEqual({ kind: 'text', text: 'hello', reply_to: 1 });
+    await call.fail(new ApiException(403, 'chat_muted', 'muted'));
+    expect(await refused).toBe(false);
+    expect(c.said.toasts).toEqual(['You are muted']);
+    expect([c.model.busy, c.model.replying?.id]).toEqual([false, 1]);
+
+    const sent = c.model.send('hello');
+    await c.held
+      .next('POST /world/chats/1/messages')
+      .answer(msgJson(2, { mine: true, body: { text: 'hello' } }));
+    expect(await sent).toBe(true);
+    expect([c.model.replying, c.said.haptics]).toEqual([undefined, 1]);
+    c.model.dispose();
+  });
+
+  it('closing the chat stops its room and tells the list; a reply after that changes nothing and says nothing', async () => {
+    const c = chat();
+    await c.held.next('GET /world/chats/1/messages').answer({ messages: [msgJson(1)] });
+    c.model.reply(c.room.byId(1));
+    const sending = c.model.send('hi');
+    const seen = vi.fn();
+    c.model.subscribe(seen);
+    c.model.dispose();
+    expect(c.room.closed).toBe(true);
+    expect(c.chats.load).toHaveBeenCalledTimes(1);
+    expect(c.said.cleared).toBe(1);
+
+    await c.held.next('POST /world/chats/1/messages').fail(new ApiException(403, 'chat_muted', 'muted'));
+    expect(await sending).toBe(false);
+    c.model.sticker('cat');
+    await settle();
+    expect(c.said.toasts).toEqual([]);
+    expect(c.said.haptics).toBe(0);
+    expect(seen).not.toHaveBeenCalled();
+    expect(c.held.find('POST /world/chats/1/messages')).toBeUndefined();
+  });
+
+  it('opened at a message, it marks that message a while; closed meanwhile, it leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    for (const closeEarly of [false, true]) {
+      const c = chat({ at: 2 });
+      expect(c.model.jumping).toBe(true);
+      await c.held.next('GET /world/chats/1/messages').answer({ messages: [msgJson(1), msgJson(2)] });
+      expect(c.reveal).toHaveBeenCalledWith(2, expect.any(Function));
+      expect([c.model.jumping, c.model.highlight]).toEqual([false, 2]);
+      if (closeEarly) {
+        c.model.dispose();
+        expect(vi.getTimerCount()).toBe(0);
+        continue;
+      }
+      vi.advanceTimersByTime(highlightMs);
+      expect(c.model.highlight).toBeUndefined();
+      c.model.dispose();
+    }
+  });
+});
