@@ -15,6 +15,8 @@ import { RoomView } from '@/data/rooms/room_view';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { noDecor } from '@/data/shop/decor_service';
 import { ChatList } from '@/features/rooms/screen/room_chat';
+import { roomPlugins } from '@/features/rooms/screen/room_plugins';
+import { RoomScreenContext, type RoomScreenCtx } from '@/features/rooms/screen/room_screen_context';
 import { Seats } from '@/features/rooms/screen/room_seats';
 import { RoomStage } from '@/features/rooms/screen/room_stage';
 
@@ -79,7 +81,10 @@ const stage = new RoomStage({
   myId: () => 1,
   playEffect: () => false,
   runQueued: async () => {},
+  plugins: roomPlugins,
 });
+// the views read only the plug-ins from the screen's context
+const screenCtx = { plugins: roomPlugins } as unknown as RoomScreenCtx;
 const container = new ProviderContainer({
   overrides: [decorProvider.overrideWithValue({ of: () => noDecor, subscribe: () => () => {} } as never)],
 });
@@ -108,7 +113,9 @@ const host = document.createElement('div');
 document.body.append(host);
 createRoot(host).render(
   <ProviderScope container={container}>
-    <NavigatorView navigator={nav} />
+    <RoomScreenContext.Provider value={screenCtx}>
+      <NavigatorView navigator={nav} />
+    </RoomScreenContext.Provider>
   </ProviderScope>,
 );
 

@@ -15,7 +15,6 @@ import { RoomCover } from '@/features/rooms/screen/room_cards';
 import { RoomGlyph, type RoomGlyphName } from '@/features/rooms/screen/room_glyphs';
 import { RoomLook, RoomTagChip } from '@/features/rooms/screen/room_look';
 import { useRoomScreen } from '@/features/rooms/screen/room_screen_context';
-import { roomSheets } from '@/features/rooms/screen/room_slots';
 import { RoomLevelBadge } from '@/features/rooms/settings/room_levels';
 import { useL10n } from '@/l10n/l10n_context';
 import { appNumberFormat } from '@/l10n/locale_choice';
@@ -184,13 +183,13 @@ function Chip({
 
 export function Chips({ room }: { room: VoiceRoom }) {
   const l = useL10n();
-  const { nav } = useRoomScreen();
+  const { nav, plugins } = useRoomScreen();
   const view = useNotifier(room, viewOf);
   const music = useNotifier(room, (r) => r.music.state?.now);
   if (!view) return null;
   const manager = isRoomManager(view.myRole);
   const chips: ReactNode[] = [];
-  const { hourly, queue, music: musicPage } = roomSheets;
+  const { hourly, queue, music: musicPage } = plugins.sheets;
   if (view.hourlyRank >= 1 && view.hourlyRank <= 50)
     chips.push(
       <Chip
@@ -198,12 +197,12 @@ export function Chips({ room }: { room: VoiceRoom }) {
         icon="leaderboard"
         color={amber}
         label={l.roomHourlyRank(view.hourlyRank)}
-        onTap={hourly ? () => void hourly(nav, room.id) : undefined}
+        onTap={() => void hourly(nav, room.id)}
       />,
     );
   if (view.queueOpen) {
     let tap: (() => void) | undefined;
-    if (manager) tap = queue ? () => void queue(nav, room) : undefined;
+    if (manager) tap = () => void queue(nav, room);
     else if (view.mySeat === undefined)
       tap = () => void room.queue(view.queued ? 'cancel' : 'join').catch(() => undefined);
     chips.push(
@@ -223,7 +222,7 @@ export function Chips({ room }: { room: VoiceRoom }) {
         icon={music.pausedAt !== undefined ? 'pause_circle' : 'music_note'}
         color={RoomLook.tag('music', false)[0]}
         label={music.track.title}
-        onTap={musicPage ? () => void musicPage(nav, room) : undefined}
+        onTap={() => void musicPage(nav, room)}
       />,
     );
   if (chips.length === 0) return null;
@@ -291,10 +290,11 @@ function BoxButton({ day, onTap }: { day: RoomBoxes | undefined; onTap: () => vo
 
 export interface BottomBarActions {
   readonly say: () => void;
-  readonly reactions?: () => void;
+  readonly reactions: () => void;
   readonly gift: () => void;
-  readonly tools?: () => void;
-  readonly boxes?: () => void;
+  readonly tools: () => void;
+  readonly boxes: () => void;
+  /** Only in a room of the "games" mode. */
   readonly play?: () => void;
 }
 
@@ -361,24 +361,20 @@ export function BottomBar({ room, actions }: { room: VoiceRoom; actions: BottomB
       <button type="button" className="room-say-field" onClick={actions.say}>
         <span className="kit-ellipsis">{hint}</span>
       </button>
-      {actions.reactions && (
-        <BarIcon
-          icon="sentiment_satisfied"
-          color="#ffffff"
-          label={l.skavRoomReactions}
-          onTap={actions.reactions}
-        />
-      )}
+      <BarIcon
+        icon="sentiment_satisfied"
+        color="#ffffff"
+        label={l.skavRoomReactions}
+        onTap={actions.reactions}
+      />
       <BarIcon label={l.worldSendGift} onTap={actions.gift}>
         <Icon3D name="gift" size={26} still />
       </BarIcon>
-      {actions.boxes && <BoxButton day={day} onTap={actions.boxes} />}
+      <BoxButton day={day} onTap={actions.boxes} />
       {actions.play && (
         <BarIcon icon="sports_esports" color={argbCss(green)} label={l.skavAsFTabPlay} onTap={actions.play} />
       )}
-      {actions.tools && (
-        <BarIcon icon="grid_view" color="#ffffff" label={l.roomTools} onTap={actions.tools} />
-      )}
+      <BarIcon icon="grid_view" color="#ffffff" label={l.roomTools} onTap={actions.tools} />
     </div>
   );
 }

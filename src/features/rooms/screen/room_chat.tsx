@@ -34,7 +34,6 @@ import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { playToast, showPlayDialog, showPlaySheet } from '@/features/kit/sheets';
 import { vipLevelColors } from '@/features/kit/vip_style';
 import { LevelBadge, NameBadges } from '@/features/player/badges';
-import { GiftPicture } from '@/features/player/gift_picture';
 import {
   continuedBelow,
   continuesAbove,
@@ -49,7 +48,7 @@ import {
 import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { lineMark, nicknameOf, toolLine } from '@/features/rooms/screen/room_lines';
 import { RoomTagChip, roomConfirm } from '@/features/rooms/screen/room_look';
-import { roomLines } from '@/features/rooms/screen/room_slots';
+import { useRoomScreen } from '@/features/rooms/screen/room_screen_context';
 import { ChatFrame } from '@/features/shop/chat_frame';
 import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
@@ -223,7 +222,7 @@ export function LineMarkView({ kind }: { kind: string }) {
 
 function SystemLine({ event }: { event: RoomEvent }) {
   const l = useL10n();
-  const text = toolLine(l, event);
+  const text = toolLine(l, event, useRoomScreen().plugins.lines);
   if (text === undefined || text === '') return null;
   return (
     <div className="room-line-box room-system-line">
@@ -344,29 +343,10 @@ function PacketLine({ event, nav }: { event: RoomEvent; nav: Navigator }) {
   );
 }
 
-/** A gift's line: the gifts area's card when it is there, else who gave what to whom. */
+/** A gift's line: the gifts area's card. */
 function GiftLine({ event }: { event: RoomEvent }) {
-  const Card = roomLines.giftCard;
-  if (Card) return <Card event={event} />;
-  const b = event.body;
-  const to = isJsonObject(b.to) ? PlayCard.fromJson(b.to).nickname : '';
-  const kind = readStr(b, 'gift');
-  const count = Math.trunc(readNum(b, 'count', 1));
-  return (
-    <div className="room-line-box room-gift-line">
-      <b style={{ color: senderColor(event) }}>
-        <UserText text={nicknameOf(event)} />
-      </b>
-      <RoomGlyph name="card_giftcard" size={14} color={argbCss(nameAmber)} />
-      <b>
-        <UserText text={to} />
-      </b>
-      <span className="room-gift-line-picture">
-        <GiftPicture kind={kind} />
-      </span>
-      <span>×{count}</span>
-    </div>
-  );
+  const Card = useRoomScreen().plugins.lines.giftCard;
+  return <Card event={event} />;
 }
 
 // ---- messages

@@ -18,7 +18,7 @@ import { PickPersonRow, RoomCover, roomTagName } from '@/features/rooms/screen/r
 import { RoomGlyph, type RoomGlyphName } from '@/features/rooms/screen/room_glyphs';
 import { RoomSheetTitle, RoomTagChip, roomConfirm, roomLightSheet } from '@/features/rooms/screen/room_look';
 import { roomRun } from '@/features/rooms/screen/room_sheet';
-import { roomSheets } from '@/features/rooms/screen/room_slots';
+import type { RoomSheets } from '@/features/rooms/screen/room_slots';
 import { RoomLevelRow } from '@/features/rooms/settings/room_levels';
 import { askKick } from '@/features/rooms/tools/room_tools';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -50,6 +50,9 @@ export function roomTimeAgo(l: AppLocalizations, time: Date | undefined, now = D
   if (hours < 24) return l.skavRoomAgoHours(hours);
   return l.skavRoomAgoDays(Math.trunc(hours / 24));
 }
+
+/** The room's pages the sheet opens: the level guide and the medals. */
+export type InfoSheets = Pick<RoomSheets, 'levelGuide' | 'medals'>;
 
 export interface InfoActions {
   readonly settings: () => void;
@@ -116,12 +119,14 @@ function InfoSheet({
   room,
   rooms,
   nav,
+  sheets,
   actions,
   close,
 }: {
   room: VoiceRoom;
   rooms: VoiceRoomsService;
   nav: Navigator;
+  sheets: InfoSheets;
   actions: InfoActions;
   close: () => void;
 }) {
@@ -198,8 +203,7 @@ function InfoSheet({
     close();
     then();
   };
-  const levelGuide = roomSheets.levelGuide;
-  const medals = roomSheets.medals;
+  const { levelGuide, medals } = sheets;
   return (
     <>
       <div className="room-info-body">
@@ -257,10 +261,7 @@ function InfoSheet({
           </div>
         </Card>
         <Card>
-          <RoomLevelRow
-            sheet={info.level}
-            onTap={levelGuide ? () => void levelGuide(nav, info.level) : undefined}
-          />
+          <RoomLevelRow sheet={info.level} onTap={() => void levelGuide(nav, info.level)} />
         </Card>
         <Card>
           <div className="room-info-card-title">{l.skavRiTeam}</div>
@@ -302,24 +303,20 @@ function InfoSheet({
             )}
           </div>
         </Card>
-        {(medals || info.country !== '') && (
-          <Card>
-            {medals && (
-              <RoomMedalsRow
-                medals={info.medals}
-                title={l.skavMedTitle}
-                color={0xff9a9aa3}
-                onTap={leave(() => void medals(nav, room.id))}
-              />
-            )}
-            {info.country !== '' && (
-              <div className="room-info-row">
-                <span>{l.playCountry}</span>
-                <span className="room-info-country kit-ellipsis">{info.country}</span>
-              </div>
-            )}
-          </Card>
-        )}
+        <Card>
+          <RoomMedalsRow
+            medals={info.medals}
+            title={l.skavMedTitle}
+            color={0xff9a9aa3}
+            onTap={leave(() => void medals(nav, room.id))}
+          />
+          {info.country !== '' && (
+            <div className="room-info-row">
+              <span>{l.playCountry}</span>
+              <span className="room-info-country kit-ellipsis">{info.country}</span>
+            </div>
+          )}
+        </Card>
         {info.notice !== '' && (
           <Card>
             <div className="room-info-card-title">
@@ -386,10 +383,20 @@ export async function openRoomInfo(
   nav: Navigator,
   room: VoiceRoom,
   rooms: VoiceRoomsService,
+  sheets: InfoSheets,
   actions: InfoActions,
 ): Promise<void> {
   await roomLightSheet<void>(
-    (sheet) => <InfoSheet room={room} rooms={rooms} nav={nav} actions={actions} close={() => sheet.pop()} />,
+    (sheet) => (
+      <InfoSheet
+        room={room}
+        rooms={rooms}
+        nav={nav}
+        sheets={sheets}
+        actions={actions}
+        close={() => sheet.pop()}
+      />
+    ),
     { maxHeight: 0.88, navigator: nav },
   );
 }

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { settingsLine, toolLine } from '@/features/rooms/screen/room_lines';
-import { roomLines } from '@/features/rooms/screen/room_slots';
+import type { RoomLines } from '@/features/rooms/screen/room_slots';
 import { isolate } from '@/l10n/isolate';
 import { appL10n } from '@/l10n/locale_choice';
 
@@ -11,10 +11,17 @@ const l = appL10n();
 const event = (kind: string, body: JsonObject, card?: JsonObject): RoomEvent =>
   RoomEvent.fromJson({ id: 5, kind, body, at: '2030-01-01T10:00:00Z', card: card ?? null });
 
-afterEach(() => {
-  delete roomLines.pkResult;
-  delete roomLines.relationshipLine;
-});
+/** Other areas' words, each saying which it is. */
+const lines: Omit<RoomLines, 'giftCard'> = {
+  pkResult: (_l, winner) => `won by ${winner}`,
+  auctionLine: () => 'an auction',
+  videoLine: () => 'a video',
+  micGrabLine: () => 'a mic grab',
+  boardLine: (_l, _e, gameName) => `a board of ${gameName('nope')}`,
+  roomGameLine: () => 'a room game',
+  relationshipLine: () => 'a tag',
+  roomMedalLine: () => 'a medal',
+};
 
 describe('system line texts', () => {
   it.each([
@@ -83,22 +90,32 @@ describe('system line texts', () => {
       l.skavAsDLineHideHiders(2, 5),
     ],
   ])('%s', (_name, kind, body, text) => {
-    expect(toolLine(l, event(kind, body as JsonObject, { play_id: 3, nickname: 'Mia' }))).toBe(text);
+    expect(toolLine(l, event(kind, body as JsonObject, { play_id: 3, nickname: 'Mia' }), lines)).toBe(text);
   });
 
   it('a body value of the wrong type fails the line', () => {
-    expect(() => toolLine(l, event('music', { action: 'order', title: 4 }))).toThrow();
-    expect(() => toolLine(l, event('levelup', { level: 'two' }))).toThrow();
+    expect(() => toolLine(l, event('music', { action: 'order', title: 4 }), lines)).toThrow();
+    expect(() => toolLine(l, event('levelup', { level: 'two' }), lines)).toThrow();
   });
 
-  it('words of other areas come from their plug-ins, and without one the line is left out', () => {
-    const pkEnd = event('pk', { action: 'end' });
-    expect(toolLine(l, pkEnd)).toBeUndefined();
-    roomLines.pkResult = (_l, winner) => `won by ${winner}`;
-    expect(toolLine(l, pkEnd)).toBe(l.roomPKOverLine('won by draw'));
-    expect(toolLine(l, event('tag', {}))).toBeUndefined();
-    roomLines.relationshipLine = () => 'a tag';
-    expect(toolLine(l, event('tag', {}))).toBe('a tag');
+  it.each([
+    ['pk', l.roomPKOverLine('won by draw')],
+    ['auction', 'an auction'],
+    ['video', 'a video'],
+    ['tag', 'a tag'],
+    ['propose', 'a tag'],
+    ['wish', 'a tag'],
+    ['micgrab', 'a mic grab'],
+    ['board', 'a board of nope'],
+    ['draw', 'a room game'],
+    ['bingo', 'a room game'],
+    ['medal', 'a medal'],
+  ])('the words of a %s line come from its area', (kind, text) => {
+    expect(toolLine(l, event(kind, { action: 'end' }), lines)).toBe(text);
+  });
+
+  it('leaves a line of an unknown kind out', () => {
+    expect(toolLine(l, event('nothing', {}), lines)).toBeUndefined();
   });
 });
 

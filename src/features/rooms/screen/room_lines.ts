@@ -13,7 +13,7 @@ import { streamLine } from '@/features/rooms/media/room_stream';
 import { roomBackgroundName } from '@/features/rooms/screen/room_backdrop';
 import { roomTagName } from '@/features/rooms/screen/room_cards';
 import type { RoomGlyphName } from '@/features/rooms/screen/room_glyphs';
-import { roomLines } from '@/features/rooms/screen/room_slots';
+import type { RoomLines } from '@/features/rooms/screen/room_slots';
 import { roomDuration } from '@/features/rooms/tools/room_tools';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { isolate } from '@/l10n/isolate';
@@ -253,21 +253,24 @@ function groundsLine(l: AppLocalizations, event: RoomEvent): string {
 const gameName = (l: AppLocalizations) => (id: string) => GameNames.of(id, l.localeName) ?? id;
 
 /**
- * The text of a system line. Undefined for a kind whose words belong to an area that has not
- * plugged them in yet, so the feed leaves the line out rather than show it empty.
+ * The text of a system line, the words of other areas' kinds from `lines`. Undefined for a kind
+ * that has no line, so the feed leaves it out rather than show it empty.
  */
-export function toolLine(l: AppLocalizations, event: RoomEvent): string | undefined {
+export function toolLine(
+  l: AppLocalizations,
+  event: RoomEvent,
+  lines: Omit<RoomLines, 'giftCard'>,
+): string | undefined {
   const b = event.body;
   const action = event.action;
-  const from = (f: ((l: AppLocalizations, e: RoomEvent) => string) | undefined) => f?.(l, event);
+  const from = (f: (l: AppLocalizations, e: RoomEvent) => string) => f(l, event);
   switch (event.kind) {
     case 'pk': {
       if (action === 'start') {
         if (readStr(b, 'mode') === 'everyone') return l.skavRoomPKStartedEveryone;
         return readStr(b, 'rule') === 'votes' ? l.roomPKStartedVotes : l.roomPKStartedGifts;
       }
-      const result = roomLines.pkResult?.(l, readStr(b, 'winner', 'draw'), b);
-      return result === undefined ? undefined : l.roomPKOverLine(result);
+      return l.roomPKOverLine(lines.pkResult(l, readStr(b, 'winner', 'draw'), b));
     }
     case 'queue':
       return action === 'open' ? l.skavVrCLineOrderOn(nameOf(event)) : l.skavVrCLineOrderOff(nameOf(event));
@@ -295,22 +298,22 @@ export function toolLine(l: AppLocalizations, event: RoomEvent): string | undefi
           return l.skavMusLineStart(isolate(readStr(b, 'title')));
       }
     case 'auction':
-      return from(roomLines.auctionLine);
+      return from(lines.auctionLine);
     case 'video':
-      return from(roomLines.videoLine);
+      return from(lines.videoLine);
     case 'stream':
       return streamLine(l, event);
     case 'tag':
     case 'propose':
     case 'wish':
-      return from(roomLines.relationshipLine);
+      return from(lines.relationshipLine);
     case 'micgrab':
-      return from(roomLines.micGrabLine);
+      return from(lines.micGrabLine);
     case 'board':
-      return roomLines.boardLine?.(l, event, gameName(l));
+      return lines.boardLine(l, event, gameName(l));
     case 'draw':
     case 'bingo':
-      return from(roomLines.roomGameLine);
+      return from(lines.roomGameLine);
     case 'mod':
       switch (action) {
         case 'chat_ban':
@@ -323,7 +326,7 @@ export function toolLine(l: AppLocalizations, event: RoomEvent): string | undefi
           return l.roomModChatOn;
       }
     case 'medal':
-      return roomLines.roomMedalLine?.(l, b);
+      return lines.roomMedalLine(l, b);
     case 'grounds':
       return groundsLine(l, event);
     default:

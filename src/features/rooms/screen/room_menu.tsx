@@ -14,7 +14,6 @@ import { roomTagName } from '@/features/rooms/screen/room_cards';
 import { RoomGlyph, type RoomGlyphName } from '@/features/rooms/screen/room_glyphs';
 import { RoomPill, RoomSheetTitle, roomConfirm, roomLightSheet } from '@/features/rooms/screen/room_look';
 import type { RoomScreenCtx } from '@/features/rooms/screen/room_screen_context';
-import { roomSheets, roomShows } from '@/features/rooms/screen/room_slots';
 import { openRoomVolume, openVoiceFxSheet } from '@/features/rooms/screen/room_volume';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
@@ -35,13 +34,12 @@ export interface MenuEntry {
   readonly label: string;
 }
 
-/** The menu's grid for this user, in order; an entry whose sheet is not there is left out. */
+/** The menu's grid for this user, in order. */
 export function menuEntries(
   l: ReturnType<typeof appL10n>,
   opts: { role: string; seated: boolean; ended: boolean; giftSounds: boolean },
 ): MenuEntry[] {
   const manager = isRoomManager(opts.role);
-  const s = roomSheets;
   const entries: (MenuEntry | false)[] = [
     { key: 'share', icon: 'share', label: l.playInviteShare },
     { key: 'sound', icon: opts.giftSounds ? 'volume_up' : 'volume_off', label: l.skavRoomMenuGiftSound },
@@ -49,10 +47,9 @@ export function menuEntries(
     opts.role !== 'owner' && { key: 'report', icon: 'flag', label: l.skavVrAReportRoom },
     { key: 'exit', icon: 'logout', label: l.skavRoomMenuExit },
     manager && { key: 'rally', icon: 'notifications', label: l.skavRoomMenuRally },
-    manager && s.editRoom !== undefined && { key: 'settings', icon: 'settings', label: l.roomToolSettings },
-    s.hourly !== undefined && { key: 'ranking', icon: 'emoji_events', label: l.roomHourlyTitle },
-    manager &&
-      s.queue !== undefined && { key: 'queue', icon: 'format_list_numbered', label: l.roomQueueTitle },
+    manager && { key: 'settings', icon: 'settings', label: l.roomToolSettings },
+    { key: 'ranking', icon: 'emoji_events', label: l.roomHourlyTitle },
+    manager && { key: 'queue', icon: 'format_list_numbered', label: l.roomQueueTitle },
     opts.seated && !opts.ended && { key: 'voice', icon: 'graphic_eq', label: l.skavAsBVoiceTitle },
   ];
   return entries.filter((e): e is MenuEntry => e !== false);
@@ -86,7 +83,7 @@ function MenuPanel({ route, ctx }: { route: RouteHandle; ctx: RoomScreenCtx }) {
   const close = (key?: string) => {
     if (!gone) route.pop(key);
   };
-  const Preview = roomShows.modePreview;
+  const Preview = ctx.plugins.shows.modePreview;
   const names = modeNames(l);
   const entries = menuEntries(l, {
     role: view.myRole,
@@ -125,7 +122,7 @@ function MenuPanel({ route, ctx }: { route: RouteHandle; ctx: RoomScreenCtx }) {
                   onClick={() => close(`mode:${m}`)}
                 >
                   <span className="room-menu-mode-art">
-                    {Preview ? <Preview mode={m} size={32} /> : <RoomGlyph name={modeGlyph[m]} size={26} />}
+                    <Preview mode={m} size={32} />
                     {m === 'auction' && <span className="room-menu-new">{l.skavVrDModeNew}</span>}
                   </span>
                   <span className="kit-ellipsis">{names[m]}</span>
@@ -159,13 +156,6 @@ function MenuPanel({ route, ctx }: { route: RouteHandle; ctx: RoomScreenCtx }) {
     </div>
   );
 }
-
-const modeGlyph: Record<(typeof roomModeChoices)[number], RoomGlyphName> = {
-  normal: 'mic',
-  auction: 'gavel',
-  video: 'smart_display',
-  games: 'sports_esports',
-};
 
 /** Opens the room menu and runs the chosen entry. */
 export async function openRoomMenu(ctx: RoomScreenCtx): Promise<void> {
@@ -201,9 +191,9 @@ export async function runMenuKey(ctx: RoomScreenCtx, key: string): Promise<void>
     case 'settings':
       return openSettings(ctx);
     case 'ranking':
-      return roomSheets.hourly?.(nav, room.id);
+      return ctx.plugins.sheets.hourly(nav, room.id);
     case 'queue':
-      return roomSheets.queue?.(nav, room);
+      return ctx.plugins.sheets.queue(nav, room);
     case 'exit':
       return ctx.close();
     case 'voice':
@@ -261,9 +251,12 @@ export async function inviteFriends(ctx: RoomScreenCtx): Promise<void> {
 
 export async function openSettings(ctx: RoomScreenCtx): Promise<void> {
   const view = ctx.room.view;
-  const edit = roomSheets.editRoom;
-  if (!view || !edit) return;
-  await edit(ctx.nav, { room: view, live: ctx.room, family: view.item.family !== undefined });
+  if (!view) return;
+  await ctx.plugins.sheets.editRoom(ctx.nav, {
+    room: view,
+    live: ctx.room,
+    family: view.item.family !== undefined,
+  });
   await ctx.room.refresh().catch(() => undefined);
 }
 
@@ -292,8 +285,6 @@ export async function rally(ctx: RoomScreenCtx): Promise<void> {
 /** The games of the catalogue one can play with friends from a games room. */
 export async function pickGameToPlay(ctx: RoomScreenCtx): Promise<void> {
   const l = appL10n();
-  const start = roomSheets.playWithFriends;
-  if (!start) return;
   const games = ctx.container
     .read(gameCatalogProvider)
     .games.filter((g) => g.offered && !g.solo && g.makerPlays && !g.openPlay && g.maxPlayers >= 2);
@@ -320,7 +311,7 @@ export async function pickGameToPlay(ctx: RoomScreenCtx): Promise<void> {
   );
   const game = games.find((g) => g.id === id);
   if (!game || !ctx.shown()) return;
-  await start(ctx, game);
+  await ctx.plugins.sheets.playWithFriends(ctx, game);
 }
 
 /** A task of the day's boxes: follow, gift or message. */
@@ -333,8 +324,7 @@ export async function quickTask(ctx: RoomScreenCtx, kind: string): Promise<void>
 /** The day's boxes; they are loaded again once the sheet has closed. */
 export async function openBoxes(ctx: RoomScreenCtx): Promise<void> {
   const view = ctx.room.view;
-  const boxes = roomSheets.boxes;
-  if (!view || !boxes) return;
-  await boxes(ctx.nav, view.item.followed, (kind) => void quickTask(ctx, kind));
+  if (!view) return;
+  await ctx.plugins.sheets.boxes(ctx.nav, view.item.followed, (kind) => void quickTask(ctx, kind));
   await ctx.model.loadDay();
 }

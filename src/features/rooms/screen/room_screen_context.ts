@@ -7,6 +7,7 @@ import type { RoomAuction } from '@/data/rooms/room_view';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import type { VoiceRoomsService } from '@/data/rooms/voice_rooms_service';
 import type { RoomScreenModel } from '@/features/rooms/screen/room_screen_model';
+import type { RoomPlugins } from '@/features/rooms/screen/room_slots';
 
 /** What the room screen's parts share: the room, the screen's model and the services they call. */
 export interface RoomScreenCtx {
@@ -26,6 +27,8 @@ export interface RoomScreenCtx {
   readonly close: () => Promise<void>;
   /** False once the screen is gone. */
   readonly shown: () => boolean;
+  /** The panels, sheets and shows the screen plugs in. */
+  readonly plugins: RoomPlugins;
 }
 
 export const RoomScreenContext = createContext<RoomScreenCtx | null>(null);

@@ -17,6 +17,11 @@ function model() {
     nav: {} as Navigator,
     rooms: { people: async () => [], boxes: async () => undefined } as never,
     me: () => undefined,
+    plugins: {
+      sheets: { drawWord: async () => undefined, paintingResult: async () => {} },
+      shows: { reactionLength: () => 3000 },
+      gameEvents: { sound: () => {} },
+    },
     toast: (t) => toasts.push(t),
     playEffect: () => false,
     gifting: {

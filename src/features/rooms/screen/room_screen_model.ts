@@ -9,7 +9,7 @@ import type { PlayCard } from '@/data/player/play_card';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import type { RoomBoxes, VoiceRoomsService } from '@/data/rooms/voice_rooms_service';
 import { RoomGifting, type RoomGiftingDeps } from '@/features/rooms/reactions/room_gifting_flow';
-import { RoomStage } from '@/features/rooms/screen/room_stage';
+import { RoomStage, type StagePlugins } from '@/features/rooms/screen/room_stage';
 
 /** The day's boxes are reloaded this often while the screen is open. */
 export const dayEveryMs = 60_000;
@@ -19,6 +19,8 @@ export interface RoomScreenDeps {
   readonly nav: Navigator;
   readonly rooms: VoiceRoomsService;
   readonly me: () => PlayCard | undefined;
+  /** The plug-ins the room's shows and game stream reach. */
+  readonly plugins: StagePlugins;
   readonly toast: (text: string) => void;
   readonly playEffect: (kind: string) => boolean;
   readonly gifting: Omit<RoomGiftingDeps, 'room' | 'me' | 'toast' | 'shown' | 'people'>;
@@ -40,6 +42,7 @@ export class RoomScreenModel extends ChangeNotifier {
       myId: () => deps.me()?.playId,
       playEffect: deps.playEffect,
       runQueued: (action) => this.runQueued(action),
+      plugins: deps.plugins,
     });
     this.gifting = new RoomGifting({
       ...deps.gifting,

@@ -59,7 +59,6 @@ describe('the sheet of one’s own seat', () => {
 });
 
 describe('the sheet of another player’s seat', () => {
-  const plugs = { tag: true, propose: true };
   it.each([
     ['a listener off seat', { my_role: 'listener' }, ['profile', 'gift', 'friend']],
     [
@@ -84,13 +83,13 @@ describe('the sheet of another player’s seat', () => {
     ],
   ])('%s', (_name, extra, expected) => {
     const v = view(extra as JsonObject);
-    expect(keys(sitterEntries(l, v, seatOf(v, 1), plugs))).toEqual(expected);
+    expect(keys(sitterEntries(l, v, seatOf(v, 1)))).toEqual(expected);
   });
 
-  it('leaves out what no area has plugged in yet, and marks the kick as danger', () => {
+  it('gives a seated admin the tag and proposal too, and marks the kick as danger', () => {
     const v = view({ my_role: 'admin', my_seat: 2 });
-    const entries = sitterEntries(l, v, seatOf(v, 1), { tag: false, propose: false });
-    expect(keys(entries).slice(0, 3)).toEqual(['profile', 'gift', 'friend']);
+    const entries = sitterEntries(l, v, seatOf(v, 1));
+    expect(keys(entries).slice(0, 5)).toEqual(['profile', 'gift', 'tag', 'propose', 'friend']);
     expect(entries.find((e) => e.key === 'kick')?.danger).toBe(true);
   });
 });

@@ -9,7 +9,6 @@ import { vtActionSheet } from '@/features/kit/vt_modals';
 import { PickPersonRow, RoomPersonLine } from '@/features/rooms/screen/room_cards';
 import { RoomSheetTitle, roomConfirm, roomLightSheet } from '@/features/rooms/screen/room_look';
 import type { RoomScreenCtx } from '@/features/rooms/screen/room_screen_context';
-import { roomSheets } from '@/features/rooms/screen/room_slots';
 import { askKick, openChatBan } from '@/features/rooms/tools/room_tools';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { appL10n } from '@/l10n/locale_choice';
@@ -59,19 +58,8 @@ export function ownSeatEntries(l: AppLocalizations, view: RoomView, seat: RoomSe
   return entries;
 }
 
-/** What the areas that word some entries have plugged in; an entry without its sheet is left out. */
-export interface SeatPlugs {
-  readonly tag: boolean;
-  readonly propose: boolean;
-}
-
 /** The sheet for another player's seat; the service decides whom a manager may act on. */
-export function sitterEntries(
-  l: AppLocalizations,
-  view: RoomView,
-  seat: RoomSeat,
-  plugs: SeatPlugs,
-): SeatEntry[] {
+export function sitterEntries(l: AppLocalizations, view: RoomView, seat: RoomSeat): SeatEntry[] {
   const sitter = seat.card!;
   const role = view.myRole;
   const manager = isRoomManager(role);
@@ -79,8 +67,8 @@ export function sitterEntries(
   const entries: SeatEntry[] = [];
   entries.push({ key: 'profile', label: l.playOpenProfile });
   entries.push({ key: 'gift', label: l.worldSendGift });
-  if (seated && plugs.tag) entries.push({ key: 'tag', label: l.skavAsCTakeTag });
-  if (seated && plugs.propose) entries.push({ key: 'propose', label: l.skavAsCPropose });
+  if (seated) entries.push({ key: 'tag', label: l.skavAsCTakeTag });
+  if (seated) entries.push({ key: 'propose', label: l.skavAsCPropose });
   entries.push({ key: 'friend', label: l.playAddFriend });
   if (manager && view.scoreMode === 'manual' && view.scores.has(sitter.playId)) {
     entries.push({ key: 'plus', label: l.roomScorePlus }, { key: 'minus', label: l.roomScoreMinus });
@@ -160,15 +148,8 @@ export async function tapSeat(ctx: RoomScreenCtx, seat: RoomSeat): Promise<void>
 async function sitterMenu(ctx: RoomScreenCtx, view: RoomView, seat: RoomSeat): Promise<void> {
   const l = appL10n();
   const sitter = seat.card!;
-  const { tagFromSeat, propose } = roomSheets;
-  const key = await seatSheet(
-    ctx,
-    sitterEntries(l, view, seat, {
-      tag: tagFromSeat !== undefined,
-      propose: propose !== undefined,
-    }),
-    sitter,
-  );
+  const { tagFromSeat, propose } = ctx.plugins.sheets;
+  const key = await seatSheet(ctx, sitterEntries(l, view, seat), sitter);
   if (key === null || !ctx.shown()) return;
   const { room, model, nav } = ctx;
   switch (key) {
@@ -179,10 +160,10 @@ async function sitterMenu(ctx: RoomScreenCtx, view: RoomView, seat: RoomSeat): P
       await ctx.gift({ to: sitter });
       return;
     case 'tag':
-      await tagFromSeat?.(nav, room, sitter);
+      await tagFromSeat(nav, room, sitter);
       return;
     case 'propose':
-      await propose?.(nav, room, sitter);
+      await propose(nav, room, sitter);
       return;
     case 'friend':
       await model.run(() => ctx.play.addFriend(sitter.playId));

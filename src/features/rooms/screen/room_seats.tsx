@@ -10,9 +10,9 @@ import { PlayAvatar } from '@/features/kit/avatar';
 import { PlayName } from '@/features/kit/play_widgets';
 import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { WaveMark } from '@/features/rooms/screen/room_look';
+import { useRoomScreen } from '@/features/rooms/screen/room_screen_context';
 import { EmptySeat, SeatFrame, SpeakingWaves } from '@/features/rooms/screen/room_seat_art';
 import { layoutSeats, type MarkCell, type SeatRow } from '@/features/rooms/screen/room_seat_layout';
-import { seatDecor } from '@/features/rooms/screen/room_slots';
 import type { RoomStage } from '@/features/rooms/screen/room_stage';
 import { useL10n } from '@/l10n/l10n_context';
 import './room_seats.css';
@@ -136,11 +136,11 @@ function SeatMark({ cell, view }: { cell: MarkCell; view: RoomView }) {
   const z = cell.seatSize;
   const lo = Math.min(cell.a.seat, cell.b.seat);
   const hi = Math.max(cell.a.seat, cell.b.seat);
-  const bond = seatDecor.bondBetween?.(view.bonds, lo, hi);
-  const Mark = seatDecor.bondMark;
+  const { bondBetween, bondMark: Mark } = useRoomScreen().plugins.seatDecor;
+  const bond = bondBetween(view.bonds, lo, hi);
   return (
     <span className="room-seat-mark" style={{ width: cell.slot, height: 1.2 * z }} aria-hidden="true">
-      {bond && Mark ? (
+      {bond ? (
         <Mark bond={bond} size={24 * cell.scale} />
       ) : (
         <WaveMark width={cell.slot + 0.2 * z} height={Math.min(0.34 * z, 20)} />
@@ -184,7 +184,12 @@ export const SeatView = memo(function SeatView({
   const side = view?.pk && sitter ? view.pk.sideOf(sitter.playId) : '';
   const score = sitter ? view?.scores.get(sitter.playId) : undefined;
   const crown = view ? auctionSeatHeld(view.auction, seat.seat, sitter) : false;
-  const { turnClock: TurnClock, auctionCrown: Crown, reactionBurst: Burst, scorePill: Score } = seatDecor;
+  const {
+    turnClock: TurnClock,
+    auctionCrown: Crown,
+    reactionBurst: Burst,
+    scorePill: Score,
+  } = useRoomScreen().plugins.seatDecor;
   const fontSize = big ? 12 : 11;
   const square = 1.2 * s;
   const label = shown ? shown.nickname : seat.locked ? l.skavVrACloseSeat : l.roomTakeSeat;
@@ -212,7 +217,7 @@ export const SeatView = memo(function SeatView({
         ) : (
           <EmptySeat size={s} locked={seat.locked} />
         )}
-        {sitter && TurnClock && <TurnClock room={room} playId={sitter.playId} size={s} />}
+        {sitter && <TurnClock room={room} playId={sitter.playId} size={s} />}
         {ownerAway && (
           <span className="room-seat-away" style={{ width: s, height: s, fontSize: big ? 13 : 12 }}>
             <span className="kit-ellipsis">{l.roomLeave}</span>
@@ -230,12 +235,12 @@ export const SeatView = memo(function SeatView({
             }}
           />
         )}
-        {crown && Crown && (
+        {crown && (
           <span className="room-seat-crown" style={{ top: -0.06 * s }}>
             <Crown size={0.42 * s} />
           </span>
         )}
-        {reaction && Burst && (
+        {reaction && (
           <span className="room-seat-reaction" style={{ top: (square - 1.6 * 0.55 * s) / 2 }}>
             <Burst key={reaction.id} kind={reaction.kind} value={reaction.value} size={0.55 * s} />
           </span>
@@ -265,7 +270,7 @@ export const SeatView = memo(function SeatView({
           </span>
         )}
       </span>
-      {score !== undefined && Score && <Score score={score} />}
+      {score !== undefined && <Score score={score} />}
     </button>
   );
 });

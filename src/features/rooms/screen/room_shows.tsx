@@ -10,7 +10,7 @@ import { PlayName } from '@/features/kit/play_widgets';
 import { VipFrame, VipShield, vipLevelColors } from '@/features/kit/vip_style';
 import { NameBadges } from '@/features/player/badges';
 import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
-import { roomShows, seatDecor } from '@/features/rooms/screen/room_slots';
+import { useRoomScreen } from '@/features/rooms/screen/room_screen_context';
 import { bodyNum, bodyStr, type RoomStage, type Show, stageTimes } from '@/features/rooms/screen/room_stage';
 import { easeOutCubic } from '@/features/rooms/screen/speaking_rings';
 import { useL10n } from '@/l10n/l10n_context';
@@ -136,10 +136,10 @@ function EntranceShow({
 
 /** A shop entrance's banner, given its progress through its 3.6 s. */
 function ShopEntrance({ event }: { event: RoomEvent }) {
-  const Banner = roomShows.entranceBanner;
+  const Banner = useRoomScreen().plugins.shows.entranceBanner;
   const [t, setT] = useState(0);
   useEffect(() => {
-    if (!Banner || typeof requestAnimationFrame !== 'function') return;
+    if (typeof requestAnimationFrame !== 'function') return;
     const start = performance.now();
     let frame = requestAnimationFrame(function step(now) {
       const p = Math.min(1, (now - start) / stageTimes.show);
@@ -148,7 +148,7 @@ function ShopEntrance({ event }: { event: RoomEvent }) {
     });
     return () => cancelAnimationFrame(frame);
   }, []);
-  return Banner ? <Banner event={event} t={t} /> : null;
+  return <Banner event={event} t={t} />;
 }
 
 /** One show of the list that is not a gift or a ring box. */
@@ -210,7 +210,7 @@ export function ArrivalNotice({ event, onDone }: { event: RoomEvent; onDone: () 
 export function ChatOverlays({ stage }: { stage: RoomStage }) {
   const arrival = useNotifier(stage, (s) => s.arrival);
   const floating = useNotifier(stage, (s) => s.floating);
-  const Burst = seatDecor.reactionBurst;
+  const Burst = useRoomScreen().plugins.seatDecor.reactionBurst;
   return (
     <>
       {arrival && (
@@ -222,12 +222,11 @@ export function ChatOverlays({ stage }: { stage: RoomStage }) {
           />
         </div>
       )}
-      {Burst &&
-        floating.map((r, i) => (
-          <span key={r.id} className="room-floating-reaction" style={{ insetInlineEnd: 70 + 48 * (i % 3) }}>
-            <Burst kind={r.kind} value={r.value} size={34} />
-          </span>
-        ))}
+      {floating.map((r, i) => (
+        <span key={r.id} className="room-floating-reaction" style={{ insetInlineEnd: 70 + 48 * (i % 3) }}>
+          <Burst kind={r.kind} value={r.value} size={34} />
+        </span>
+      ))}
     </>
   );
 }
@@ -257,11 +256,11 @@ export function ShowLayers({
     bingoWin: BingoWin,
     pkResult: PKResult,
     levelUp: LevelUp,
-  } = roomShows;
+  } = useRoomScreen().plugins.shows;
   let giftSlot = 0;
   return (
     <>
-      {pop && Pop && (
+      {pop && (
         <div className="room-gift-pop" style={{ top: 0.17 * height }}>
           <Pop key={pop.serial} kind={pop.value} onDone={() => stage.giftPopDone(pop.serial)} />
         </div>
@@ -270,9 +269,7 @@ export function ShowLayers({
       {shows.map((show, index) => {
         const e = show.event;
         if (e.kind === 'propose')
-          return RingBox ? (
-            <RingBox key={show.id} event={e} onSkip={() => stage.removeShow(show.id)} />
-          ) : null;
+          return <RingBox key={show.id} event={e} onSkip={() => stage.removeShow(show.id)} />;
         if (e.kind === 'gift') {
           const slot = Math.min(3, giftSlot++);
           const to = e.body.to;
@@ -294,22 +291,20 @@ export function ShowLayers({
       {big && (
         <div className="room-big-show" onClick={() => stage.closeBig()} role="presentation">
           <div key={big.id} className="room-big-show-content">
-            {big.kind === 'lottery' && Lottery ? (
+            {big.kind === 'lottery' ? (
               <Lottery
                 event={big}
                 seated={(room.view?.seatList ?? []).flatMap((s) => (s.card ? [s.card] : []))}
               />
-            ) : big.kind === 'bingo' && BingoWin ? (
+            ) : big.kind === 'bingo' ? (
               <BingoWin event={big} />
-            ) : big.kind !== 'lottery' && big.kind !== 'bingo' && PKResult ? (
+            ) : (
               <PKResult event={big} />
-            ) : null}
+            )}
           </div>
         </div>
       )}
-      {levelUp && LevelUp && (
-        <LevelUp key={levelUp.id} event={levelUp} onDone={() => stage.levelUpDone(levelUp)} />
-      )}
+      {levelUp && <LevelUp key={levelUp.id} event={levelUp} onDone={() => stage.levelUpDone(levelUp)} />}
     </>
   );
 }

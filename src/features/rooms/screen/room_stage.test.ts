@@ -5,15 +5,16 @@ import { RoomEvent } from '@/data/rooms/room_event';
 import { RoomView } from '@/data/rooms/room_view';
 import { card, roomJson } from '@/data/rooms/rooms_test_fixture';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
-import { roomGameEvents, roomSheets } from '@/features/rooms/screen/room_slots';
-import { giftKey, RoomStage, stageTimes } from '@/features/rooms/screen/room_stage';
+import { giftKey, RoomStage, type StagePlugins, stageTimes } from '@/features/rooms/screen/room_stage';
 
 const me = 5;
 let id = 1;
 const ev = (kind: string, body: JsonObject = {}, from: number | null = 2, at = new Date()): RoomEvent =>
   RoomEvent.fromJson({ id: id++, kind, body, at: at.toISOString(), card: from === null ? null : card(from) });
 
-function stage(opts: { effects?: boolean } = {}) {
+function stage(
+  opts: { effects?: boolean; sheets?: StagePlugins['sheets']; sound?: (kind: string) => void } = {},
+) {
   const view = RoomView.fromJson(
     roomJson({
       seat_list: [
@@ -40,6 +41,11 @@ function stage(opts: { effects?: boolean } = {}) {
     runQueued: async (action) => {
       await action();
     },
+    plugins: {
+      sheets: opts.sheets ?? { drawWord: async () => undefined, paintingResult: async () => {} },
+      shows: { reactionLength: () => 3000 },
+      gameEvents: { sound: opts.sound ?? (() => {}) },
+    },
   });
   return { s, room, played };
 }
@@ -50,9 +56,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  delete roomSheets.drawWord;
-  delete roomSheets.paintingResult;
-  delete roomGameEvents.sound;
 });
 
 describe('gift shows', () => {
@@ -223,9 +226,8 @@ describe('offers and proposals addressed to the user', () => {
 
 describe('the game stream', () => {
   it('plays sounds, shows a bingo win big, and leaves stale drawing events alone', () => {
-    const { s } = stage();
     const sounds: string[] = [];
-    roomGameEvents.sound = (kind) => sounds.push(kind);
+    const { s } = stage({ sound: (kind) => sounds.push(kind) });
     s.game(ev('sound', { kind: 'applause' }));
     s.game(ev('bingo', { action: 'win' }));
     expect(sounds).toEqual(['applause']);
@@ -238,20 +240,23 @@ describe('the game stream', () => {
   });
 
   it('opens the round result first and the word prompt only after it closes; a blank word is not sent', async () => {
-    const { s, room } = stage();
     const log: string[] = [];
     let closeResult = () => {};
-    roomSheets.paintingResult = (_nav, _room, round) => {
-      log.push(`result ${round}`);
-      return new Promise((resolve) => {
-        closeResult = resolve;
-      });
-    };
     const words = ['  ', ' cat '];
-    roomSheets.drawWord = async () => {
-      log.push('word');
-      return words.shift();
-    };
+    const { s, room } = stage({
+      sheets: {
+        paintingResult: (_nav, _room, round) => {
+          log.push(`result ${round}`);
+          return new Promise((resolve) => {
+            closeResult = resolve;
+          });
+        },
+        drawWord: async () => {
+          log.push('word');
+          return words.shift();
+        },
+      },
+    });
     s.game(ev('draw', { action: 'finish', round: 0 }));
     s.game(ev('draw', { action: 'finish', round: 3 }));
     s.game(ev('draw', { action: 'painter', painter: card(me) }));

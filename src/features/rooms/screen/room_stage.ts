@@ -11,7 +11,7 @@ import type { RoomEvent } from '@/data/rooms/room_event';
 import type { RoomView } from '@/data/rooms/room_view';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { roomRun } from '@/features/rooms/screen/room_sheet';
-import { reactionLengthMs, roomGameEvents, roomSheets } from '@/features/rooms/screen/room_slots';
+import type { RoomGameEvents, RoomSheets, RoomShows } from '@/features/rooms/screen/room_slots';
 
 /** How long each transient view stays, in ms. */
 export const stageTimes = {
@@ -83,6 +83,13 @@ export interface Serial<T> {
   readonly serial: number;
 }
 
+/** What the stage takes from the room's plug-ins. */
+export interface StagePlugins {
+  readonly sheets: Pick<RoomSheets, 'drawWord' | 'paintingResult'>;
+  readonly shows: Pick<RoomShows, 'reactionLength'>;
+  readonly gameEvents: RoomGameEvents;
+}
+
 export interface StageDeps {
   readonly room: VoiceRoom;
   readonly nav: Navigator;
@@ -92,6 +99,7 @@ export interface StageDeps {
   readonly playEffect: (kind: string) => boolean;
   /** The screen's runner of room actions; a seat answer is queued behind a running action. */
   readonly runQueued: (action: () => Promise<unknown>) => Promise<void>;
+  readonly plugins: StagePlugins;
   readonly now?: () => number;
 }
 
@@ -284,7 +292,7 @@ export class RoomStage extends ChangeNotifier {
       }
       this._floating = this._floating.filter((x) => x !== r);
       this.notify();
-    }, reactionLengthMs(r.kind));
+    }, this.deps.plugins.shows.reactionLength(r.kind));
   }
 
   private proposed(e: RoomEvent): void {
@@ -388,7 +396,7 @@ export class RoomStage extends ChangeNotifier {
     if (!this.shown) return;
     switch (e.kind) {
       case 'sound':
-        roomGameEvents.sound?.(bodyStr(e.body, 'kind'));
+        this.deps.plugins.gameEvents.sound(bodyStr(e.body, 'kind'));
         return;
       case 'bingo':
         if (e.action === 'win') this.showBig(e);
@@ -412,18 +420,16 @@ export class RoomStage extends ChangeNotifier {
     const action = e.action;
     if (action === 'open' || action === 'painter') this.setDrawHidden(false);
     const { nav, room } = this.deps;
+    const { paintingResult: result, drawWord: ask } = this.deps.plugins.sheets;
     if (action === 'finish') {
       const round = bodyNum(e.body, 'round');
-      const result = roomSheets.paintingResult;
-      if (round > 0 && result) this.chain(() => result(nav, room, round));
+      if (round > 0) this.chain(() => result(nav, room, round));
     }
     const me = this.deps.myId();
-    const ask = roomSheets.drawWord;
     if (
       (action === 'open' || action === 'painter' || action === 'reset') &&
       me !== undefined &&
-      bodyPlayId(e.body, 'painter') === me &&
-      ask
+      bodyPlayId(e.body, 'painter') === me
     ) {
       this.chain(async () => {
         const word = ((await ask(nav, '')) ?? '').trim();

@@ -25,7 +25,7 @@ import { PlayTheme } from '@/features/kit/play_theme';
 import { playToast } from '@/features/kit/sheets';
 import { ErrorState } from '@/features/kit/states';
 import { vtActionSheet } from '@/features/kit/vt_modals';
-import '@/features/rooms/screen/room_areas';
+import { RoomStreamPanel } from '@/features/rooms/media/room_stream';
 import { RoomComboButton } from '@/features/rooms/reactions/room_gifting';
 import {
   comboWindowMs,
@@ -49,15 +49,14 @@ import {
   share,
 } from '@/features/rooms/screen/room_menu';
 import { openRoomPeople } from '@/features/rooms/screen/room_online';
+import { roomPlugins } from '@/features/rooms/screen/room_plugins';
 import { RoomScreenContext, type RoomScreenCtx } from '@/features/rooms/screen/room_screen_context';
 import { RoomScreenModel } from '@/features/rooms/screen/room_screen_model';
 import { tapSeat } from '@/features/rooms/screen/room_seat_actions';
 import { Seats } from '@/features/rooms/screen/room_seats';
 import { ChatOverlays, ShowLayers } from '@/features/rooms/screen/room_shows';
-import { roomPanels, roomSheets, slot } from '@/features/rooms/screen/room_slots';
+import type { RoomPlugins } from '@/features/rooms/screen/room_slots';
 import { SeatInviteCard } from '@/features/rooms/settings/room_levels';
-import '@/features/rooms/tools/room_tool_slots';
-import { RoomStreamPanel } from '@/features/rooms/media/room_stream';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
@@ -114,7 +113,7 @@ export async function pushRoomScreen(nav: Navigator, roomId: number, open: boole
   const after: AfterPop = {};
   await nav.push({
     name: 'voice-room',
-    build: () => <VoiceRoomScreen roomId={roomId} open={open} afterPop={after} />,
+    build: () => <VoiceRoomScreen roomId={roomId} open={open} afterPop={after} plugins={roomPlugins} />,
   });
   after.popped?.();
 }
@@ -166,10 +165,12 @@ export function VoiceRoomScreen({
   roomId,
   open = false,
   afterPop,
+  plugins,
 }: {
   roomId: number;
   open?: boolean;
   afterPop?: AfterPop;
+  plugins: RoomPlugins;
 }) {
   const container = useContainer();
   const nav = useNavigator();
@@ -186,6 +187,7 @@ export function VoiceRoomScreen({
       nav,
       rooms: container.read(voiceRoomsProvider),
       me: () => meRef.current,
+      plugins,
       toast: playToast,
       playEffect: (kind) => GiftEffects.instance.play(kind),
       gifting: {
@@ -336,6 +338,7 @@ export function VoiceRoomScreen({
       say: () => say(ctxRef.current!),
       close,
       shown: () => model.shown,
+      plugins,
     }),
     [model],
   );
@@ -344,7 +347,7 @@ export function VoiceRoomScreen({
 
   const rooms = ctx.rooms;
   const info = () =>
-    void openRoomInfo(nav, room, rooms, {
+    void openRoomInfo(nav, room, rooms, plugins.sheets, {
       settings: () => void openSettings(ctx),
       share: () => void share(ctx),
       people: (tab, online, members) => void openRoomPeople(nav, room, rooms, online, { tab, members }),
@@ -362,8 +365,9 @@ export function VoiceRoomScreen({
     const few = numbered <= 8;
     const gapTop = video ? 16 : few ? 10 : view.guestLarge ? 4 : 8;
     const gapBottom = few ? 24 : view.guestLarge ? 12 : 18;
-    const { tools, reactions, packets } = roomSheets;
-    const P = roomPanels;
+    const { tools, reactions, packets, wish: wishSheet } = plugins.sheets;
+    const P = plugins.panels;
+    const VideoPanel = P.video;
     const gift = () => void ctx.gift();
     body = (
       <div className="room-column">
@@ -379,33 +383,32 @@ export function VoiceRoomScreen({
           }}
         />
         <Chips room={room} />
-        {video && slot(P.video, { room })}
+        {video && <VideoPanel room={room} />}
         <div style={{ height: gapTop, flex: 'none' }} />
-        {view.drawOn && P.draw && (
-          <div hidden={drawHidden}>{slot(P.draw, { room, onHide: () => stage.setDrawHidden(true) })}</div>
+        {view.drawOn && (
+          <div hidden={drawHidden}>
+            <P.draw room={room} onHide={() => stage.setDrawHidden(true)} />
+          </div>
         )}
         {view.drawOn && drawHidden && (
           <div className="room-draw-chip">
-            {slot(P.drawChip, { room, onShow: () => stage.setDrawHidden(false) })}
+            <P.drawChip room={room} onShow={() => stage.setDrawHidden(false)} />
           </div>
         )}
-        {(!view.drawOn || drawHidden || !P.draw) && (
+        {(!view.drawOn || drawHidden) && (
           <Seats room={room} stage={stage} compact={video} onTap={(seat) => void tapSeat(ctx, seat)} />
         )}
         {view.stream && <RoomStreamPanel room={room} />}
-        {item.mode === 'auction' && slot(P.auction, { room, onBid: (auction) => void ctx.gift({ auction }) })}
-        {view.tagAsks[0] && slot(P.tagAsk, { room, ask: view.tagAsks[0] })}
-        {proposal && slot(P.proposal, { room, event: proposal, onDone: () => stage.clearProposal() })}
-        {wish &&
-          slot(P.wish, {
-            from: wish[0],
-            to: wish[1],
-            onTap: () => void roomSheets.wish?.(nav, room, wish[0], wish[1]),
-          })}
-        {view.pk && slot(P.pk, { room })}
-        {view.bingo && slot(P.bingo, { room })}
-        {view.micgrab && slot(P.micGrab, { room })}
-        {view.board && slot(P.board, { room })}
+        {item.mode === 'auction' && <P.auction room={room} onBid={(auction) => void ctx.gift({ auction })} />}
+        {view.tagAsks[0] && <P.tagAsk room={room} ask={view.tagAsks[0]} />}
+        {proposal && <P.proposal room={room} event={proposal} onDone={() => stage.clearProposal()} />}
+        {wish && (
+          <P.wish from={wish[0]} to={wish[1]} onTap={() => void wishSheet(nav, room, wish[0], wish[1])} />
+        )}
+        {view.pk && <P.pk room={room} />}
+        {view.bingo && <P.bingo room={room} />}
+        {view.micgrab && <P.micGrab room={room} />}
+        {view.board && <P.board room={room} />}
         <div style={{ height: gapBottom, flex: 'none' }} />
         {view.notice !== '' && view.noticePinned && <NoticeBox text={view.notice} />}
         <div className="room-chat-area">
@@ -427,28 +430,23 @@ export function VoiceRoomScreen({
             room={room}
             actions={{
               say: () => void ctx.say(),
-              reactions: reactions ? () => void reactions(nav, room) : undefined,
+              reactions: () => void reactions(nav, room),
               gift,
-              tools: tools
-                ? () =>
-                    void tools(
-                      nav,
-                      room,
-                      {
-                        backpack: () => void ctx.gift({ tab: 'backpack' }),
-                        packets:
-                          packets && !item.packetsOff && packetAmounts.length > 0
-                            ? () => void packets(nav, room)
-                            : undefined,
-                      },
-                      ctx.shown,
-                    )
-                : undefined,
-              boxes: roomSheets.boxes ? () => void openBoxes(ctx) : undefined,
-              play:
-                item.mode === 'games' && roomSheets.playWithFriends
-                  ? () => void pickGameToPlay(ctx)
-                  : undefined,
+              tools: () =>
+                void tools(
+                  nav,
+                  room,
+                  {
+                    backpack: () => void ctx.gift({ tab: 'backpack' }),
+                    packets:
+                      !item.packetsOff && packetAmounts.length > 0
+                        ? () => void packets(nav, room)
+                        : undefined,
+                  },
+                  ctx.shown,
+                ),
+              boxes: () => void openBoxes(ctx),
+              play: item.mode === 'games' ? () => void pickGameToPlay(ctx) : undefined,
             }}
           />
         )}

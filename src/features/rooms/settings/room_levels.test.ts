@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { menuEntries } from '@/features/rooms/screen/room_menu';
-import { roomSheets } from '@/features/rooms/screen/room_slots';
 import { offerLifeMs, roomLevelTier } from '@/features/rooms/settings/room_levels';
 import { roomDuration } from '@/features/rooms/tools/room_tools';
 import { appL10n } from '@/l10n/locale_choice';
@@ -57,22 +56,32 @@ describe('the room menu by role', () => {
   const keys = (role: string, seated: boolean, ended = false) =>
     menuEntries(l, { role, seated, ended, giftSounds: true }).map((e) => e.key);
   it('offers a listener the common entries, a seated one the voice, and not after the room ended', () => {
-    expect(keys('listener', false)).toEqual(['share', 'sound', 'volume', 'report', 'exit']);
+    expect(keys('listener', false)).toEqual(['share', 'sound', 'volume', 'report', 'exit', 'ranking']);
     expect(keys('listener', true)).toContain('voice');
     expect(keys('listener', true, true)).not.toContain('voice');
   });
 
-  it('offers managers the rally and the sheets their areas have plugged in; the owner reports nothing', () => {
-    expect(keys('admin', false)).toEqual(['share', 'sound', 'volume', 'report', 'exit', 'rally']);
-    roomSheets.queue = async () => {};
-    roomSheets.hourly = async () => {};
-    try {
-      expect(keys('owner', false)).toEqual(['share', 'sound', 'volume', 'exit', 'rally', 'ranking', 'queue']);
-      expect(keys('listener', false)).toContain('ranking');
-      expect(keys('listener', false)).not.toContain('queue');
-    } finally {
-      delete roomSheets.queue;
-      delete roomSheets.hourly;
-    }
+  it('offers managers the rally, the settings and the queue; the owner reports nothing', () => {
+    expect(keys('admin', false)).toEqual([
+      'share',
+      'sound',
+      'volume',
+      'report',
+      'exit',
+      'rally',
+      'settings',
+      'ranking',
+      'queue',
+    ]);
+    expect(keys('owner', false)).toEqual([
+      'share',
+      'sound',
+      'volume',
+      'exit',
+      'rally',
+      'settings',
+      'ranking',
+      'queue',
+    ]);
   });
 });

@@ -3,8 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
-import { roomSheets } from '@/features/rooms/screen/room_slots';
-import '@/features/rooms/tools/room_tool_slots';
+import { openRoomTools } from '@/features/rooms/tools/room_tools_sheet';
 import { seatsJson, showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
 
 let cleanup = () => {};
@@ -22,8 +21,11 @@ async function tools(state: JsonObject, packets = false, answer?: Parameters<typ
   const opened: string[] = [];
   let done = false;
   let shown = true;
+  const game = (name: string) => async () => {
+    opened.push(name);
+  };
   act(() => {
-    void roomSheets.tools!(
+    void openRoomTools(
       app.nav,
       r.room,
       {
@@ -31,6 +33,14 @@ async function tools(state: JsonObject, packets = false, answer?: Parameters<typ
         packets: packets ? () => opened.push('packets') : undefined,
       },
       () => shown,
+      {
+        draw: game('draw'),
+        bingo: game('bingo'),
+        boardPicker: game('board'),
+        musicTool: game('music'),
+        music: game('order'),
+        sounds: game('sound'),
+      },
     ).then(() => {
       done = true;
     });
@@ -49,13 +59,13 @@ const group = (title: string) =>
 describe('the tools sheet', () => {
   it('gives a listener off the seats the games only, the red packet first when the room has one', async () => {
     await tools({ my_role: 'listener' }, true);
-    expect(group('Games & entertainment')).toEqual(['packet', 'micgrab', 'bag']);
+    expect(group('Games & entertainment')).toEqual(['packet', 'draw', 'bingo', 'micgrab', 'bag']);
     expect(screen.queryByRole('region', { name: 'Room tools' })).toBeNull();
   });
 
   it('gives a manager the room tools, the mic requests marked on while the queue is open', async () => {
     await tools({ my_role: 'owner', my_seat: 0, queue_open: true });
-    expect(group('Room tools')).toEqual(['lottery', 'pk', 'requests', 'scores']);
+    expect(group('Room tools')).toEqual(['lottery', 'pk', 'music', 'sound', 'requests', 'scores']);
     const on = [...document.querySelectorAll('.rt-tile')].filter((t) => t.querySelector('.room-on-badge'));
     expect(on.map((t) => t.getAttribute('data-tool'))).toEqual(['requests']);
   });
@@ -67,10 +77,15 @@ describe('the tools sheet', () => {
       t.querySelector<HTMLImageElement>('img.bundled-art')?.src.match(/icon\/(\w+)/)?.[1] ?? null,
     ]);
     expect(pictures).toEqual([
+      ['draw', null],
+      ['bingo', 'bingo'],
       ['micgrab', null],
+      ['board', 'ludo'],
       ['bag', 'bag'],
       ['lottery', null],
       ['pk', null],
+      ['music', 'music'],
+      ['sound', 'speaker'],
       ['requests', 'hand'],
       ['scores', 'scoreboard'],
     ]);
@@ -106,6 +121,28 @@ describe('the tools sheet', () => {
     await act(async () => refuse(new ApiException(409, 'queue_full', 'Queue is full')));
     t.app.settle();
     expect([...document.querySelectorAll('.kit-toast-text')].map((e) => e.textContent)).toEqual(toasts);
+  });
+
+  it.each([
+    ['the drawing game', { my_role: 'listener' }, 'draw', ['draw']],
+    ['a drawing game already on only shows it', { my_role: 'listener', draw_on: true }, 'draw', []],
+    ['bingo', { my_role: 'listener' }, 'bingo', ['bingo']],
+    ['a manager’s board picker', { my_role: 'admin' }, 'board', ['board']],
+    ['a manager’s music', { my_role: 'admin' }, 'music', ['music']],
+    [
+      'a listener’s song order while the music is on',
+      { my_role: 'listener', music_on: true },
+      'order',
+      ['order'],
+    ],
+    ['the sound pads of a seated listener', { my_role: 'listener', my_seat: 1 }, 'sound', ['sound']],
+  ])('starts %s with what the screen hands it', async (_name, state, tile, opened) => {
+    const t = await tools(state);
+    fireEvent.click(document.querySelector(`.rt-tile[data-tool="${tile}"]`)!);
+    t.app.settle();
+    await act(async () => {});
+    expect(t.opened).toEqual(opened);
+    expect(t.done()).toBe(true);
   });
 
   it('hands the bag to the caller', async () => {

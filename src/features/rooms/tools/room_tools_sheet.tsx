@@ -7,7 +7,7 @@ import { Icon3D } from '@/features/art3d/icons3d';
 import { openMicGrabSheet } from '@/features/rooms/games/room_micgrab';
 import { TicketFace } from '@/features/rooms/reactions/room_emotes';
 import { roomRun, roomSheet } from '@/features/rooms/screen/room_sheet';
-import { roomSheets } from '@/features/rooms/screen/room_slots';
+import type { RoomSheets } from '@/features/rooms/screen/room_slots';
 import { openLotterySheet } from '@/features/rooms/tools/room_lottery';
 import { openPKSheet } from '@/features/rooms/tools/room_pk_sheet';
 import { openScoresSheet } from '@/features/rooms/tools/room_scores';
@@ -38,16 +38,30 @@ export interface RoomToolActions {
   readonly packets?: () => void;
 }
 
-/** The tools whose openers are here now; the games and music of other areas come as they land. */
+/** The room games and music whose tiles the sheet starts. */
+export type RoomToolGames = Pick<
+  RoomSheets,
+  'draw' | 'bingo' | 'boardPicker' | 'musicTool' | 'music' | 'sounds'
+>;
+
+/** Every tool; the red packet only when the room gives one. */
 function toolsAtHand(actions: RoomToolActions): Set<ToolId> {
-  const at = new Set<ToolId>(['micgrab', 'bag', 'lottery', 'pk', 'requests', 'scores', 'queue']);
+  const at = new Set<ToolId>([
+    'draw',
+    'bingo',
+    'micgrab',
+    'board',
+    'bag',
+    'lottery',
+    'pk',
+    'music',
+    'order',
+    'sound',
+    'requests',
+    'scores',
+    'queue',
+  ]);
   if (actions.packets) at.add('packet');
-  if (roomSheets.draw) at.add('draw');
-  if (roomSheets.bingo) at.add('bingo');
-  if (roomSheets.boardPicker) at.add('board');
-  if (roomSheets.musicTool) at.add('music');
-  if (roomSheets.music) at.add('order');
-  if (roomSheets.sounds) at.add('sound');
   return at;
 }
 
@@ -59,20 +73,21 @@ async function runTool(
   view: RoomView,
   actions: RoomToolActions,
   shown: () => boolean,
+  games: RoomToolGames,
 ): Promise<void> {
   switch (id) {
     case 'packet':
       return actions.packets?.();
     case 'draw':
       // a game already on is only shown, not set up again
-      if (!view.drawOn) await roomSheets.draw?.(nav, room);
+      if (!view.drawOn) await games.draw(nav, room);
       return;
     case 'bingo':
-      return roomSheets.bingo?.(nav, room);
+      return games.bingo(nav, room);
     case 'micgrab':
       return openMicGrabSheet(room, { navigator: nav, shown });
     case 'board':
-      return roomSheets.boardPicker?.(nav, room);
+      return games.boardPicker(nav, room);
     case 'bag':
       return actions.backpack();
     case 'lottery':
@@ -80,11 +95,11 @@ async function runTool(
     case 'pk':
       return openPKSheet(nav, room, shown);
     case 'music':
-      return roomSheets.musicTool?.(nav, room);
+      return games.musicTool(nav, room);
     case 'order':
-      return roomSheets.music?.(nav, room);
+      return games.music(nav, room);
     case 'sound':
-      return roomSheets.sounds?.(nav, room);
+      return games.sounds(nav, room);
     case 'requests':
       await roomRun(shown, () => room.queue(view.queueOpen ? 'close' : 'open'));
       return;
@@ -208,6 +223,7 @@ export async function openRoomTools(
   room: VoiceRoom,
   actions: RoomToolActions,
   shown: () => boolean,
+  games: RoomToolGames,
 ): Promise<void> {
   const view = room.view;
   if (!view) return;
@@ -219,5 +235,5 @@ export async function openRoomTools(
       navigator: nav,
     },
   );
-  if (chosen !== undefined && shown()) await runTool(chosen, nav, room, view, actions, shown);
+  if (chosen !== undefined && shown()) await runTool(chosen, nav, room, view, actions, shown, games);
 }
