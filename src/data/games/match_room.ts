@@ -232,8 +232,16 @@ export class MatchRoom extends ChangeNotifier {
       this._error = e;
     }
     this.notify();
-    if (this._info) void this.feed.run();
+    if (this._info && !this.following) void this.follow();
     return this._info;
+  }
+
+  private get following(): boolean {
+    return this.feed.isRunning;
+  }
+
+  private follow(): Promise<void> {
+    return this.feed.run();
   }
 
   private async takeEvents(reply: JsonObject): Promise<PollStep> {

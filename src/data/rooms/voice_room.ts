@@ -184,7 +184,7 @@ export class VoiceRoom extends RoomActions {
         : await this.api.world('POST', `${roomPath(this.id)}/join`, { password: this._password });
       await this._take(reply);
       this._events = [RoomEvent.welcome(), ...this._events];
-      void this.feed.run();
+      void this._follow();
       void this.music.refresh();
       this._levelTimer ??= setInterval(() => void this._readLevels(), levelPollMs);
     } catch (e) {
@@ -348,6 +348,11 @@ export class VoiceRoom extends RoomActions {
   }
 
   // ---- the event feed
+
+  /** The room's long poll; returns when the room is left or has ended. */
+  private _follow(): Promise<void> {
+    return this.feed.run();
+  }
 
   private get _lastEventId(): number {
     return this.feed.cursor;
