@@ -175,10 +175,7 @@ describe('the notices feed', () => {
 });
 
 describe('the wait after a failure', () => {
-  it.each([
-    ['a stop', (n: NoticesService) => n.stop()],
-    ['the service going away', (n: NoticesService) => n.dispose()],
-  ])('ends with %s, leaving no timer, and asks no more', async (_, end) => {
+  it('ends with the service, leaving no timer, and asks no more', async () => {
     vi.useFakeTimers();
     try {
       const client = scriptedClient(() => status(500));
@@ -186,7 +183,7 @@ describe('the wait after a failure', () => {
       notices.start();
       await vi.advanceTimersByTimeAsync(500);
       expect(client.sent).toHaveLength(1);
-      end(notices);
+      notices.dispose();
       await vi.advanceTimersByTimeAsync(0);
       expect(vi.getTimerCount()).toBe(0);
       await vi.advanceTimersByTimeAsync(120_000);

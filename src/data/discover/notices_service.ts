@@ -77,8 +77,8 @@ export class NoticesService extends ChangeNotifier {
   private running = false;
   /** The loop of the current generation. */
   private feed: LongPoll<number, JsonObject> | undefined;
-  /** Waits between failed polls, a timer of the service's unless a test gives its own. */
-  sleep: ((ms: number) => Promise<void>) | undefined;
+  /** Waits between failed polls; tests replace it, also while the feed runs. */
+  sleep: (ms: number) => Promise<void> = (ms) => this.disposables.sleep(ms);
 
   constructor(
     readonly api: ApiClient,
@@ -200,7 +200,7 @@ export class NoticesService extends ChangeNotifier {
         this.running = false;
         return 'stop';
       },
-      sleep: this.sleep,
+      sleep: (ms) => this.sleep(ms),
     });
     return feed;
   }
