@@ -159,23 +159,24 @@ describe('stop', () => {
     expect(f.poll.isRunning).toBe(false);
   });
 
-  it('drops a reply or a failure that comes back after the owner ended', async () => {
-    for (const outcome of ['next', 'fail'] as const) {
-      let answer!: () => void;
-      const failed = vi.fn(() => undefined);
-      const f = feed([], {
-        failed,
-        request: () =>
-          new Promise((ok, no) => {
-            answer = () => (outcome === 'fail' ? no(new Error('offline')) : ok(outcome));
-          }),
-      });
-      const done = f.poll.run();
-      f.owner.dispose();
-      answer();
-      await done;
-      expect([f.taken, failed.mock.calls.length]).toEqual([[], 0]);
-    }
+  it.each([
+    ['reply', 'next'],
+    ['failure', 'fail'],
+  ] as const)('drops a %s that comes back after the owner ended', async (_, outcome) => {
+    let answer!: () => void;
+    const failed = vi.fn(() => undefined);
+    const f = feed([], {
+      failed,
+      request: () =>
+        new Promise((ok, no) => {
+          answer = () => (outcome === 'fail' ? no(new Error('offline')) : ok(outcome));
+        }),
+    });
+    const done = f.poll.run();
+    f.owner.dispose();
+    answer();
+    await done;
+    expect([f.taken, failed.mock.calls.length]).toEqual([[], 0]);
   });
 
   it.each<[string, Partial<LongPollRules<number, PollStep>>, Outcome[], Outcome[]]>([
