@@ -3,7 +3,8 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type Json, type JsonObject, numberOf } from '@/core/json';
 import { JsonTypeError, readArray } from '@/core/readers';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
-import { historyPage, loadBackPage, loadBackPages, nextBackoff, pollBackoffMinS } from '@/data/chats/const';
+import { LongPoll, type PollStep } from '@/data/api/long_poll';
+import { historyPage, loadBackPage, loadBackPages, pollBackOff } from '@/data/chats/const';
 import { WorldMessage } from '@/data/chats/world_message';
 import { int, requiredStr } from '@/data/chats/world_readers';
 
@@ -94,9 +95,20 @@ export class WorldChatRoom extends ChangeNotifier {
   private _loading = true;
   private _hasMore = true;
   private _closed = false;
-  private _upto = 0;
   private _skipped = 0;
   private older: Promise<void> | undefined;
+  /** The long poll; its cursor is `upto`. */
+  private readonly feed = new LongPoll<number, JsonObject>(this.disposables, {
+    cursor: 0,
+    backOff: pollBackOff,
+    more: () => !this._closed,
+    request: (after) =>
+      this.api.world('GET', `${this.path}/messages?after=${after}&wait=1`, undefined, { long: true }),
+    take: (reply) => this.takePoll(reply),
+    failed: (e) => {
+      console.debug(`chat ${this.chatId}: poll failed: ${e}`);
+    },
+  });
 
   constructor(
     private readonly api: ApiClient,
@@ -131,7 +143,7 @@ export class WorldChatRoom extends ChangeNotifier {
    * never marked read before it has been shown.
    */
   get upto(): number {
-    return this._upto;
+    return this.feed.cursor;
   }
   /** Message entries that could not be read and were passed over. */
   get skipped(): number {
@@ -162,49 +174,25 @@ export class WorldChatRoom extends ChangeNotifier {
     if (this._closed) return;
     this._loading = false;
     this.notify();
-    void this.poll();
+    void this.feed.run();
   }
 
-  private async poll(): Promise<void> {
-    let backoff = pollBackoffMinS;
-    while (!this._closed) {
-      try {
-        const reply = await this.api.world(
-          'GET',
-          `${this.path}/messages?after=${this._upto}&wait=1`,
-          undefined,
-          {
-            long: true,
-          },
-        );
-        if (this._closed) return;
-        const before = this._upto;
-        const skippedBefore = this._skipped;
-        this.merge(reply, { fetched: true });
-        if (this._upto !== before) void this.markRead();
-        this.notify();
-        // entries that cannot be read may come back on the next poll at once: wait as after a failure
-        const entries = readArray(reply, 'messages').length;
-        if (entries > 0 && this._skipped - skippedBefore === entries) {
-          await this.disposables.sleep(backoff * 1000);
-          backoff = nextBackoff(backoff);
-        } else {
-          backoff = pollBackoffMinS;
-        }
-      } catch (e) {
-        if (this._closed) return;
-        console.debug(`chat ${this.chatId}: poll failed: ${e}`);
-        await this.disposables.sleep(backoff * 1000);
-        backoff = nextBackoff(backoff);
-      }
-    }
+  private takePoll(reply: JsonObject): PollStep {
+    const before = this.upto;
+    const skippedBefore = this._skipped;
+    this.merge(reply, { fetched: true });
+    if (this.upto !== before) void this.markRead();
+    this.notify();
+    // entries that cannot be read may come back on the next poll at once: wait as after a failure
+    const entries = readArray(reply, 'messages').length;
+    return entries > 0 && this._skipped - skippedBefore === entries ? 'unreadable' : 'next';
   }
 
   /** Reports the read mark; failures are ignored. */
   async markRead(): Promise<void> {
-    if (this._upto === 0) return;
+    if (this.upto === 0) return;
     try {
-      await this.api.world('POST', `${this.path}/read`, { upto: this._upto });
+      await this.api.world('POST', `${this.path}/read`, { upto: this.upto });
     } catch {
       // the next mark carries it
     }
@@ -267,12 +255,12 @@ export class WorldChatRoom extends ChangeNotifier {
         if (!fetched) throw e;
         this._skipped++;
         const id = rawId(item);
-        if (id !== undefined && id > this._upto) this._upto = id;
+        if (id !== undefined && id > this.upto) this.feed.cursor = id;
         console.debug(`chat ${this.chatId}: message skipped: ${e}`);
         continue;
       }
       incoming.set(m.id, m);
-      if (fetched && m.id > this._upto) this._upto = m.id;
+      if (fetched && m.id > this.upto) this.feed.cursor = m.id;
     }
     this.place([...incoming.values()]);
 

@@ -3,8 +3,9 @@ import { isJsonObject, type JsonObject, numberOf } from '@/core/json';
 import { plainName } from '@/core/plain_name';
 import { JsonTypeError, readArray, readBool, readList, readStr } from '@/core/readers';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
+import { LongPoll } from '@/data/api/long_poll';
 import { ChatSearch } from '@/data/chats/chat_search';
-import { defaultUnsendSeconds, maxFollowers, nextBackoff, pollBackoffMinS } from '@/data/chats/const';
+import { defaultUnsendSeconds, maxFollowers, pollBackOff } from '@/data/chats/const';
 import { type GroupCreation, GroupHit, GroupMember, intList, WorldChat } from '@/data/chats/world_chat';
 import { int, requiredInt } from '@/data/chats/world_readers';
 
@@ -28,7 +29,6 @@ function packetAmountsOf(v: unknown): number[] {
 export class WorldChatsService extends ChangeNotifier {
   private _chats: readonly WorldChat[] | undefined;
   private _unread = 0;
-  private _latest = 0;
   private _enabled = true;
   private _calls = true;
   private _unsendSeconds = defaultUnsendSeconds;
@@ -38,6 +38,19 @@ export class WorldChatsService extends ChangeNotifier {
   private polling = false;
   /** Entries of the last load that could not be read and were left out. */
   private _skipped = 0;
+  /** The inbox poll; its cursor is `latest`. A reply that comes after the last unfollow is still taken. */
+  private readonly inbox = new LongPoll<number, JsonObject>(this.disposables, {
+    cursor: 0,
+    backOff: pollBackOff,
+    more: () => this.followers >= 1,
+    keep: () => true,
+    request: (after) =>
+      this.api.world('GET', `/world/inbox?after=${after}&wait=1`, undefined, { long: true }),
+    take: (reply) => this.takeInbox(reply),
+    failed: (e) => {
+      console.debug(`inbox poll failed: ${e}`);
+    },
+  });
 
   /** Called once for each inbox reply whose unread count rose. */
   onUnread: (() => void) | undefined;
@@ -57,7 +70,7 @@ export class WorldChatsService extends ChangeNotifier {
   }
   /** The highest message id the service has reported. */
   get latest(): number {
-    return this._latest;
+    return this.inbox.cursor;
   }
   get enabled(): boolean {
     return this._enabled;
@@ -122,7 +135,7 @@ export class WorldChatsService extends ChangeNotifier {
     this._chats = chats;
     this._skipped = skipped;
     this._unread = int(reply, 'unread');
-    this._latest = int(reply, 'latest');
+    this.inbox.cursor = int(reply, 'latest');
     this._enabled = readBool(reply, 'enabled', true);
     readStr(reply, 'dm_from'); // checked for its type only
     this._calls = readBool(reply, 'calls', true);
@@ -145,32 +158,21 @@ export class WorldChatsService extends ChangeNotifier {
     this.polling = true;
     try {
       await this.load();
-      let backoff = pollBackoffMinS;
-      while (this.followers >= 1 && !this.isDisposed) {
-        try {
-          const reply = await this.api.world('GET', `/world/inbox?after=${this._latest}&wait=1`, undefined, {
-            long: true,
-          });
-          if (this.isDisposed) return;
-          this.onIncomingCall?.(isJsonObject(reply.call) ? reply.call : undefined);
-          const latest = int(reply, 'latest', this._latest);
-          const unread = int(reply, 'unread', this._unread);
-          if (unread > this._unread) this.onUnread?.();
-          if (latest !== this._latest || unread !== this._unread) {
-            this._latest = latest;
-            this._unread = unread;
-            await this.load();
-          }
-          backoff = pollBackoffMinS;
-        } catch (e) {
-          if (this.isDisposed) return;
-          console.debug(`inbox poll failed: ${e}`);
-          await this.disposables.sleep(backoff * 1000);
-          backoff = nextBackoff(backoff);
-        }
-      }
+      await this.inbox.run();
     } finally {
       this.polling = false;
+    }
+  }
+
+  private async takeInbox(reply: JsonObject): Promise<undefined> {
+    this.onIncomingCall?.(isJsonObject(reply.call) ? reply.call : undefined);
+    const latest = int(reply, 'latest', this.latest);
+    const unread = int(reply, 'unread', this._unread);
+    if (unread > this._unread) this.onUnread?.();
+    if (latest !== this.latest || unread !== this._unread) {
+      this.inbox.cursor = latest;
+      this._unread = unread;
+      await this.load();
     }
   }
 

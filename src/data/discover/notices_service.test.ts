@@ -174,6 +174,26 @@ describe('the notices feed', () => {
   });
 });
 
+describe('the wait after a failure', () => {
+  it('ends with the service, leaving no timer, and asks no more', async () => {
+    vi.useFakeTimers();
+    try {
+      const client = scriptedClient(() => status(500));
+      const notices = new NoticesService(client.api);
+      notices.start();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(client.sent).toHaveLength(1);
+      notices.dispose();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(vi.getTimerCount()).toBe(0);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(client.sent).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the hush count', () => {
   it('stays within 0 to 99, empties the queues, and tells listeners after the call has returned', async () => {
     const notices = new NoticesService(scriptedClient(() => ({})).api);

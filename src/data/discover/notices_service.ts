@@ -3,13 +3,14 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { JsonTypeError, readArray, readNum, readStr } from '@/core/readers';
 import type { ApiClient } from '@/data/api/api_client';
+import { type BackOff, LongPoll } from '@/data/api/long_poll';
 import { PlayCard } from '@/data/player/play_card';
 
 const maxHush = 99;
 const maxCurrent = 5;
 const maxStrip = 4;
-const firstBackOffMs = 2000;
-const lastBackOffMs = 60_000;
+/** Waits after failed polls: 2 s, doubling up to 60 s. */
+const backOff: BackOff = { firstMs: 2000, maxMs: 60_000 };
 
 /** The room a gift notice was sent in. */
 export interface NoticeRoom {
@@ -74,8 +75,10 @@ export class NoticesService extends ChangeNotifier {
   private hushes = 0;
   private generation = 0;
   private running = false;
-  /** Waits between failed polls; tests replace it. */
-  sleep: (ms: number) => Promise<void> = (ms) => new Promise((done) => setTimeout(done, ms));
+  /** The loop of the current generation. */
+  private feed: LongPoll<number, JsonObject> | undefined;
+  /** Waits between failed polls; tests replace it, also while the feed runs. */
+  sleep: (ms: number) => Promise<void> = (ms) => this.disposables.sleep(ms);
 
   constructor(
     readonly api: ApiClient,
@@ -110,13 +113,15 @@ export class NoticesService extends ChangeNotifier {
   start(): void {
     if (this.running) return;
     this.running = true;
-    void this.follow(++this.generation);
+    this.feed = this.follow(++this.generation);
+    void this.feed.run();
   }
 
   stop(): void {
     if (!this.running) return;
     this.running = false;
     this.generation++;
+    this.feed?.wake();
     this.clearQueues();
     this.notify();
   }
@@ -151,19 +156,26 @@ export class NoticesService extends ChangeNotifier {
     this.stripQueue.length = 0;
   }
 
-  private async follow(generation: number): Promise<void> {
-    let cursor = -1;
-    let backOff = firstBackOffMs;
+  /** A loop that acts only while its generation is current; each starts with no cursor (−1). */
+  private follow(generation: number): LongPoll<number, JsonObject> {
+    const current = () => generation === this.generation;
     // a version the feed has already asked the catalogue to fetch: the service holds the poll for
     // it, also while that fetch fails, rather than answering every poll at once with it again
     let heard = 0;
-    while (generation === this.generation) {
-      try {
-        const content = this.content();
-        const held = Math.max(content?.catalog.version ?? 0, heard);
+    // the catalogue and the version the request in flight was sent with
+    let content: NoticeContent | undefined;
+    let held = 0;
+    const feed: LongPoll<number, JsonObject> = new LongPoll(this.disposables, {
+      cursor: -1,
+      backOff,
+      more: current,
+      request: (cursor) => {
+        content = this.content();
+        held = Math.max(content?.catalog.version ?? 0, heard);
         const path = cursor < 0 ? '/world/notices' : `/world/notices?after=${cursor}&wait=1&content=${held}`;
-        const reply = await this.api.world('GET', path, undefined, { long: cursor >= 0 });
-        if (generation !== this.generation) return;
+        return this.api.world('GET', path, undefined, { long: cursor >= 0 });
+      },
+      take: (reply) => {
         const version = reply.content;
         if (content && typeof version === 'number' && version > 0 && version !== held) {
           heard = Math.trunc(version);
@@ -180,17 +192,17 @@ export class NoticesService extends ChangeNotifier {
         const latest = reply.latest;
         const next = typeof latest === 'number' ? Math.trunc(latest) : 0;
         if (notices.length > 0 && this.hushes === 0) this.queue(notices);
-        cursor = next;
-        backOff = firstBackOffMs;
-      } catch (e) {
-        if (e instanceof ApiException && e.status === 401) {
-          if (generation === this.generation) this.running = false;
-          return;
-        }
-        await this.sleep(backOff);
-        backOff = Math.min(lastBackOffMs, Math.max(firstBackOffMs, backOff * 2));
-      }
-    }
+        feed.cursor = next;
+        return undefined;
+      },
+      failed: (e) => {
+        if (!(e instanceof ApiException && e.status === 401)) return undefined;
+        this.running = false;
+        return 'stop';
+      },
+      sleep: (ms) => this.sleep(ms),
+    });
+    return feed;
   }
 
   private queue(notices: readonly WorldNotice[]): void {

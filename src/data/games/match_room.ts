@@ -2,12 +2,14 @@ import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject, numberOf, parseJson } from '@/core/json';
 import { pathSegment } from '@/data/api/api_client';
+import { type BackOff, LongPoll, type PollStep } from '@/data/api/long_poll';
 import { GameMoveRow } from '@/data/db/app_database';
 import { flag, int, obj, objects, optInt, optText, strs, text } from '@/data/games/match_readers';
 import type { MatchService } from '@/data/games/match_service';
 import { PlayCard } from '@/data/player/play_card';
 
-const feedBackoffMs = { first: 1000, max: 8000 };
+/** The feed's waits after failures: 1 s, doubling up to 8 s. */
+const feedBackOff: BackOff = { firstMs: 1000, maxMs: 8000 };
 const moveTries = 30;
 const reportTries = 5;
 const revealTries = 5;
@@ -138,8 +140,6 @@ export class MatchRoom extends ChangeNotifier {
   private _void = false;
   private _error: unknown;
   private readonly lineListeners = new Set<(line: ChatLine) => void>();
-  private cursor = 0;
-  private following = false;
   private closed = false;
   private reported = false;
   private sendQueue: Promise<void> = Promise.resolve();
@@ -154,6 +154,19 @@ export class MatchRoom extends ChangeNotifier {
   private readonly caughtUp: Promise<void>;
   private openPosts!: () => void;
   private resumed = false;
+  /** The event feed; its cursor is the id of the last event taken. */
+  private readonly feed = new LongPoll<number, JsonObject>(this.disposables, {
+    cursor: 0,
+    backOff: feedBackOff,
+    more: () => !this.closed,
+    request: (after) => {
+      // the first look answers at once, so the moves left over from before are known soon
+      const hold = this.resumed ? '&wait=1' : '';
+      return this.api.matches('GET', `${this.path}/events?after=${after}${hold}`, undefined, { long: true });
+    },
+    take: (reply) => this.takeEvents(reply),
+    failed: (e) => (e instanceof ApiException && e.status === 404 ? 'stop' : undefined),
+  });
 
   constructor(
     private readonly service: MatchService,
@@ -223,41 +236,23 @@ export class MatchRoom extends ChangeNotifier {
     return this._info;
   }
 
-  private async follow(): Promise<void> {
-    this.following = true;
-    let backoff = feedBackoffMs.first;
-    try {
-      while (!this.closed) {
-        try {
-          // the first look answers at once, so the moves left over from before are known soon
-          const hold = this.resumed ? '&wait=1' : '';
-          const reply = await this.api.matches(
-            'GET',
-            `${this.path}/events?after=${this.cursor}${hold}`,
-            undefined,
-            {
-              long: true,
-            },
-          );
-          if (this.closed) break;
-          const events = objects(reply, 'events');
-          // events that cannot be placed come back on the next poll at once: wait as after a failure
-          if (!(await this.apply(events)) && events.length > 0)
-            throw new TypeError('no event had a readable id');
-          backoff = feedBackoffMs.first;
-          if (!this.resumed) {
-            this.resumed = true;
-            void this.resume();
-          }
-        } catch (e) {
-          if (e instanceof ApiException && e.status === 404) break;
-          await wait(backoff);
-          backoff = Math.min(feedBackoffMs.max, backoff * 2);
-        }
-      }
-    } finally {
-      this.following = false;
+  private get following(): boolean {
+    return this.feed.isRunning;
+  }
+
+  private follow(): Promise<void> {
+    return this.feed.run();
+  }
+
+  private async takeEvents(reply: JsonObject): Promise<PollStep> {
+    const events = objects(reply, 'events');
+    // events that cannot be placed come back on the next poll at once: wait as after a failure
+    if (!(await this.apply(events)) && events.length > 0) return 'unreadable';
+    if (!this.resumed) {
+      this.resumed = true;
+      void this.resume();
     }
+    return 'next';
   }
 
   /**
@@ -276,7 +271,7 @@ export class MatchRoom extends ChangeNotifier {
         continue;
       }
       placed = true;
-      this.cursor = id;
+      this.feed.cursor = id;
       try {
         const seat = text(e, 'seat');
         switch (text(e, 'kind')) {
@@ -457,6 +452,7 @@ export class MatchRoom extends ChangeNotifier {
   /** Ends the room's life in the service; it sends nothing. */
   close(): void {
     this.closed = true;
+    this.feed.wake();
     this.service.forget(this);
   }
 

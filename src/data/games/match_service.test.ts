@@ -4,6 +4,7 @@ import { type JsonObject, parseJson } from '@/core/json';
 import type { ApiClient } from '@/data/api/api_client';
 import { AppDatabase, GameMoveRow } from '@/data/db/app_database';
 import { GameManifest } from '@/data/games/game_manifest';
+import type { MatchRoom } from '@/data/games/match_room';
 import { MatchConfig, MatchService, rulesOf } from '@/data/games/match_service';
 
 type Answer = JsonObject | Error | (() => JsonObject | Error | Promise<JsonObject>);
@@ -140,6 +141,24 @@ describe('MatchRoom feed', () => {
     }
     await vi.advanceTimersByTimeAsync(60_000);
     expect(feed()).toBe(6);
+  });
+
+  it.each([
+    ['closed', (room: MatchRoom) => room.close()],
+    ['disposed', (room: MatchRoom) => room.dispose()],
+  ])('ends its back-off wait when the room is %s, leaving no timer and asking no more', async (_, end) => {
+    const { api, calls } = fakeApi({
+      'GET /matches/m1': [info()],
+      'GET /matches/m1/events': [new Error('offline')],
+    });
+    const room = new MatchService(api, AppDatabase.temporary()).room('m1');
+    await room.open();
+    await vi.advanceTimersByTimeAsync(500);
+    end(room);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(calls.filter((c) => c.key.includes('/events'))).toHaveLength(1);
   });
 
   it('passes over a malformed event, stores moves once and notifies once per batch', async () => {

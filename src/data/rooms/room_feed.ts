@@ -1,6 +1,7 @@
 // Where each event of a room's feed goes: the chat list, the show stream, the game stream,
 // a refresh of the room after the batch, a refresh of the room music, or the room's end.
 
+import type { BackOff } from '@/data/api/long_poll';
 import type { RoomEvent } from '@/data/rooms/room_event';
 
 export interface Route {
@@ -74,10 +75,7 @@ export function routeOf(event: RoomEvent, primed: boolean): Route {
 }
 
 /** The feed's waits after consecutive failures: 1, 2, 4, … seconds, never above 30. */
-export const feedBackoff = { firstMs: 1000, maxMs: 30_000 } as const;
-
-export const nextBackoff = (ms: number): number =>
-  Math.min(feedBackoff.maxMs, Math.max(feedBackoff.firstMs, ms * 2));
+export const feedBackoff: BackOff = { firstMs: 1000, maxMs: 30_000 };
 
 /** The chat list keeps the newest this many lines. */
 export const chatListMax = 300;

@@ -400,4 +400,24 @@ describe('the event feed', () => {
     await t.room.leave();
     t.release();
   });
+
+  it.each([
+    ['a leave', (room: VoiceRoom) => void room.leave()],
+    ['the room going away', (room: VoiceRoom) => room.dispose()],
+  ])('ends its back-off wait with %s, leaving no timer behind', async (_, end) => {
+    const t = setUp({
+      polls: [
+        () => {
+          throw new TypeError('Failed to fetch');
+        },
+      ],
+    });
+    await t.room.join();
+    await vi.advanceTimersByTimeAsync(500);
+    end(t.room);
+    await settle();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.s.paths().filter((p) => p.includes('/events?'))).toHaveLength(1);
+  });
 });

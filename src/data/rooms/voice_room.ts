@@ -3,11 +3,12 @@ import { EventStream } from '@/core/event_stream';
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { readArray } from '@/core/readers';
 import type { ApiClient } from '@/data/api/api_client';
+import { LongPoll, type PollStep } from '@/data/api/long_poll';
 import { Metrics } from '@/data/metrics/metrics';
 import { RoomActions } from '@/data/rooms/room_actions';
 import { loadRoomTransport, preloadRoomTransport } from '@/data/rooms/room_audio_loader';
 import { RoomEvent } from '@/data/rooms/room_event';
-import { chatListMax, feedBackoff, nextBackoff, routeOf } from '@/data/rooms/room_feed';
+import { chatListMax, feedBackoff, routeOf } from '@/data/rooms/room_feed';
 import { RoomMusic } from '@/data/rooms/room_music';
 import {
   type RoomTicket,
@@ -59,7 +60,6 @@ export class VoiceRoom extends RoomActions {
   private _deaf = false;
   private _ended = false;
   private _error: unknown;
-  private _lastEventId = 0;
   private _primed = false;
   private _left = false;
   private _audio: RoomTransport | undefined;
@@ -73,6 +73,15 @@ export class VoiceRoom extends RoomActions {
   private readonly transport: TransportFactory;
   private readonly metrics: Pick<Metrics, 'record'>;
   private readonly offVolume: () => void;
+  /** The room's event feed; its cursor is the id of the last event taken. */
+  private readonly feed = new LongPoll<number, JsonObject>(this.disposables, {
+    cursor: 0,
+    backOff: feedBackoff,
+    more: () => !this._left,
+    request: (after) =>
+      this.api.world('GET', `${roomPath(this.id)}/events?after=${after}&wait=1`, undefined, { long: true }),
+    take: (reply) => this.takeBatch(reply),
+  });
 
   constructor(api: ApiClient, id: number, opts: VoiceRoomOptions = {}) {
     super(api, id);
@@ -218,6 +227,7 @@ export class VoiceRoom extends RoomActions {
   async leave(opts: { close?: boolean } = {}): Promise<void> {
     if (this._left) return;
     this._left = true;
+    this.feed.wake();
     this.connectGeneration++;
     if (this._levelTimer !== undefined) clearInterval(this._levelTimer);
     this._levelTimer = undefined;
@@ -340,40 +350,30 @@ export class VoiceRoom extends RoomActions {
   // ---- the event feed
 
   /** The room's long poll; returns when the room is left or has ended. */
-  private async _follow(): Promise<void> {
-    let backoff: number = feedBackoff.firstMs;
-    while (!this._left) {
-      try {
-        const reply = await this.api.world(
-          'GET',
-          `${roomPath(this.id)}/events?after=${this._lastEventId}&wait=1`,
-          undefined,
-          {
-            long: true,
-          },
-        );
-        if (this._left) return;
-        this.handleBatch(reply);
-        if (reply.in === false && !this._ended) {
-          await this.api.world('POST', `${roomPath(this.id)}/join`, { password: this._password });
-        }
-        if (this.refreshDue) {
-          this.refreshDue = false;
-          await this.refresh();
-        }
-        if (this._ended) {
-          await this.closeAudio();
-          await this._music?.stop();
-        }
-        this.notify();
-        if (this._ended) return;
-        backoff = feedBackoff.firstMs;
-      } catch {
-        if (this._left) return;
-        await sleep(backoff);
-        backoff = nextBackoff(backoff);
-      }
+  private _follow(): Promise<void> {
+    return this.feed.run();
+  }
+
+  private get _lastEventId(): number {
+    return this.feed.cursor;
+  }
+
+  /** One reply of the feed; the feed is over once the room has ended. */
+  private async takeBatch(reply: JsonObject): Promise<PollStep> {
+    this.handleBatch(reply);
+    if (reply.in === false && !this._ended) {
+      await this.api.world('POST', `${roomPath(this.id)}/join`, { password: this._password });
     }
+    if (this.refreshDue) {
+      this.refreshDue = false;
+      await this.refresh();
+    }
+    if (this._ended) {
+      await this.closeAudio();
+      await this._music?.stop();
+    }
+    this.notify();
+    return this._ended ? 'stop' : 'next';
   }
 
   private refreshDue = false;
@@ -395,7 +395,7 @@ export class VoiceRoom extends RoomActions {
       } catch (e) {
         const id = isJsonObject(item) && typeof item.id === 'number' ? Math.trunc(item.id) : undefined;
         if (id !== undefined && Number.isSafeInteger(id) && id > this._lastEventId) {
-          this._lastEventId = id;
+          this.feed.cursor = id;
           moved = true;
         }
         console.debug(`room service: skipped an event: ${e}`);
@@ -403,7 +403,7 @@ export class VoiceRoom extends RoomActions {
       }
       moved = true;
       if (event.id <= this._lastEventId) continue;
-      this._lastEventId = event.id;
+      this.feed.cursor = event.id;
       this.route(event);
     }
     this._primed = true;

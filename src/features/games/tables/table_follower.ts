@@ -1,9 +1,11 @@
 import { ChangeNotifier } from '@/core/change_notifier';
+import { type BackOff, backOffMs, LongPoll } from '@/data/api/long_poll';
 import type { GameTable, TablesService } from '@/data/games/tables_service';
 
+const tableBackOff: BackOff = { firstMs: 2000, maxMs: 20_000 };
+
 /** The wait after `fails` failures in a row: 2, 4, 8, 16, then 20 s. */
-export const tableBackOffMs = (fails: number): number =>
-  Math.min(20, Math.max(2, 2 << Math.min(4, Math.max(0, fails)))) * 1000;
+export const tableBackOffMs = (fails: number): number => backOffMs(tableBackOff, fails);
 
 /**
  * Keeps one friends' table current: a plain first read, then a long poll by revision, backing
@@ -11,14 +13,33 @@ export const tableBackOffMs = (fails: number): number =>
  * a time.
  */
 export class TableFollower extends ChangeNotifier {
-  private _table: GameTable | undefined;
   private _error: unknown;
   private _busy = false;
   private _inviting = false;
   private gone = false;
   private following = true;
-  private fails = 0;
-  private wake: (() => void) | undefined;
+  /** Its cursor is the last table; a reply after the user left is still taken. */
+  private readonly feed = new LongPoll<GameTable | undefined, GameTable>(this.disposables, {
+    cursor: undefined,
+    backOff: tableBackOff,
+    more: () => this.following,
+    keep: () => true,
+    request: (last) => this.tables.get(this.tableId, last?.rev),
+    take: (t) => {
+      this.feed.cursor = t;
+      this._error = undefined;
+      this.notify();
+      if (t.state === 'started' && t.match !== undefined && t.meIn) {
+        this.go(t.match);
+        return 'stop';
+      }
+      return t.state === 'closed' || !t.meIn ? 'stop' : 'next';
+    },
+    failed: (e) => {
+      this._error = e;
+      this.notify();
+    },
+  });
 
   constructor(
     private readonly tables: Pick<TablesService, 'get'>,
@@ -30,7 +51,7 @@ export class TableFollower extends ChangeNotifier {
   }
 
   get table(): GameTable | undefined {
-    return this._table;
+    return this.feed.cursor;
   }
 
   get error(): unknown {
@@ -45,51 +66,23 @@ export class TableFollower extends ChangeNotifier {
     return this._inviting;
   }
 
-  private get live(): boolean {
-    return this.following && !this.isDisposed;
-  }
-
   /** The loop; it ends when the table starts or closes, the user is no longer at it, or it stops. */
-  async follow(): Promise<void> {
-    while (this.live) {
-      try {
-        const t = await this.tables.get(this.tableId, this._table?.rev);
-        this.fails = 0;
-        if (this.isDisposed) return;
-        this._table = t;
-        this._error = undefined;
-        this.notify();
-        if (t.state === 'started' && t.match !== undefined && t.meIn) {
-          this.go(t.match);
-          return;
-        }
-        if (t.state === 'closed' || !t.meIn) return;
-      } catch (e) {
-        if (this.isDisposed) return;
-        this._error = e;
-        this.notify();
-        const woken = new Promise<void>((ok) => {
-          this.wake = ok;
-        });
-        await Promise.race([this.disposables.sleep(tableBackOffMs(this.fails)), woken]);
-        this.wake = undefined;
-        this.fails++;
-      }
-    }
+  follow(): Promise<void> {
+    return this.feed.run();
   }
 
   /** Reads again at once; the wait it cuts short still counts. */
   retry(): void {
     this._error = undefined;
-    this.fails = 0;
+    this.feed.reset();
     this.notify();
-    this.wake?.();
+    this.feed.wake();
   }
 
   /** The user left: the loop ends after its current request or wait. */
   stop(): void {
     this.following = false;
-    this.wake?.();
+    this.feed.wake();
   }
 
   private go(match: string): void {
@@ -106,7 +99,7 @@ export class TableFollower extends ChangeNotifier {
     try {
       const t = await call();
       if (this.isDisposed) return;
-      this._table = t;
+      this.feed.cursor = t;
       this.notify();
       if (t.playing && t.meIn) this.go(t.match!);
     } catch (e) {
@@ -121,7 +114,7 @@ export class TableFollower extends ChangeNotifier {
 
   /** One invitation at a time. */
   async invite(send: () => Promise<void>): Promise<void> {
-    if (this._inviting || !this._table) return;
+    if (this._inviting || !this.table) return;
     this._inviting = true;
     this.notify();
     try {
@@ -136,7 +129,6 @@ export class TableFollower extends ChangeNotifier {
 
   override dispose(): void {
     this.following = false;
-    this.wake?.();
     super.dispose();
   }
 }
