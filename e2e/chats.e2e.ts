@@ -394,6 +394,10 @@ test('a long chat builds only the rows on screen from end to end, keeps the plac
       return !!at && at.height > 0 && at.top >= box.top && at.bottom <= box.bottom;
     }, `${text}`);
   await expect.poll(() => inSight(`line ${many - 1}`)).toBe(true);
+  // a message that comes in while the newest is in sight is followed to the bottom
+  await control.chatMessage(chat, { kind: 'text', body: { text: 'just now' }, sender: bo.play_id });
+  await expect.poll(() => inSight('just now')).toBe(true);
+  const total = many + 1;
   let most = await rows();
 
   // up a screen at a time to the oldest; each older page, slowed so it lands after the row at the
@@ -413,7 +417,7 @@ test('a long chat builds only the rows on screen from end to end, keeps the plac
     });
     most = Math.max(most, await rows());
     const count = () => list.locator('.chat-track').getAttribute('data-count').then(Number);
-    if (before.first && before.count < many && (await list.evaluate((el) => el.scrollTop < 200))) {
+    if (before.first && before.count < total && (await list.evaluate((el) => el.scrollTop < 200))) {
       await expect.poll(count).toBeGreaterThan(before.count);
       const after = await list.evaluate(
         (el, text) =>

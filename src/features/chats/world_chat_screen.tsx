@@ -195,7 +195,7 @@ const MessageRows = memo(function MessageRows({
   useLayoutEffect(() => {
     if (opened.current || messages.length === 0) return;
     opened.current = true;
-    virtual.scrollToIndex(messages.length - 1, { align: 'end' });
+    virtual.scrollToEnd();
   }, [virtual, messages.length]);
   // A row's element is kept while its message, its neighbours, its reply and its chip text are
   // the same, so a new message builds one or two rows instead of every one; anything the rows
