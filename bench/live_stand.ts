@@ -69,5 +69,5 @@ export async function liveStand(outDir: string) {
     await site.close();
   }
 
-  return { control: new ControlClient(service.url), signedIn, ownerOnStage, close };
+  return { control: new ControlClient(service.url), browser, signedIn, ownerOnStage, close };
 }

@@ -370,3 +370,82 @@ test('screenshots of the tab, every bubble, the composer panels and the search, 
     await top(a).locator('.search-back').click();
   }
 });
+
+test('a long chat builds only the rows on screen from end to end, keeps the place read as older pages come in, and jumps to an old message', async ({
+  browser,
+}) => {
+  const { ana, bo, chat } = await friends();
+  const many = 450;
+  const ids: number[] = [];
+  for (let i = 0; i < many; i++) {
+    const sender = i % 3 === 0 ? ana.play_id : bo.play_id;
+    ids.push(await control.chatMessage(chat, { kind: 'text', body: { text: `line ${i}` }, sender }));
+  }
+  const a = await phone(browser, ana);
+  await openChat(a, chat);
+  const list = top(a).locator('.chat-list');
+  const rows = () => top(a).locator('.chat-row').count();
+  /** The line's bubble lies wholly inside the list's box. */
+  const inSight = (text: string) =>
+    list.evaluate((el, t) => {
+      const box = el.getBoundingClientRect();
+      const hit = [...el.querySelectorAll('.talk-timed')].find((b) => b.textContent?.startsWith(t));
+      const at = hit?.getBoundingClientRect();
+      return !!at && at.height > 0 && at.top >= box.top && at.bottom <= box.bottom;
+    }, `${text}`);
+  await expect.poll(() => inSight(`line ${many - 1}`)).toBe(true);
+  // a message that comes in while the newest is in sight is followed to the bottom
+  await control.chatMessage(chat, { kind: 'text', body: { text: 'just now' }, sender: bo.play_id });
+  await expect.poll(() => inSight('just now')).toBe(true);
+  const total = many + 1;
+  let most = await rows();
+
+  // up a screen at a time to the oldest; each older page, slowed so it lands after the row at the
+  // top is read, comes in above that row
+  const slow = await control.fail({ method: 'GET', path: `/v1/world/chats/${chat}/messages`, delayMs: 500 });
+  let anchored = 0;
+  for (let step = 0; step < 200 && !(await inSight('line 0')); step++) {
+    const before = await list.evaluate(async (el) => {
+      el.scrollTop -= 0.8 * el.clientHeight;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const box = el.getBoundingClientRect();
+      const first = [...el.querySelectorAll('.talk-timed')]
+        .map((b) => ({ text: b.textContent ?? '', top: b.getBoundingClientRect().top }))
+        .filter((b) => b.top >= box.top)
+        .sort((x, y) => x.top - y.top)[0];
+      return { count: Number(el.querySelector('.chat-track')?.getAttribute('data-count')), first };
+    });
+    most = Math.max(most, await rows());
+    const count = () => list.locator('.chat-track').getAttribute('data-count').then(Number);
+    if (before.first && before.count < total && (await list.evaluate((el) => el.scrollTop < 200))) {
+      await expect.poll(count).toBeGreaterThan(before.count);
+      const after = await list.evaluate(
+        (el, text) =>
+          [...el.querySelectorAll('.talk-timed')].find((b) => b.textContent === text)?.getBoundingClientRect()
+            .top,
+        before.first.text,
+      );
+      // within a pixel: the rows stand on fractional heights
+      expect(Math.abs((after ?? Number.NaN) - before.first.top)).toBeLessThanOrEqual(1);
+      anchored++;
+    }
+  }
+  await control.clearFault(slow);
+  expect(await inSight('line 0')).toBe(true);
+  // a screenful and the few built around it, never every row
+  expect(most).toBeLessThan(60);
+  expect(anchored).toBe(4);
+
+  // opened at a message four pages back: found, in sight and marked
+  await top(a).locator('.chat-back').click();
+  await a.evaluate(
+    ([c, at]) =>
+      (
+        window as unknown as { __parloraE2E: { open(n: string, ...x: unknown[]): Promise<void> } }
+      ).__parloraE2E.open('openWorldChat', c, { at }),
+    [chat, ids[20]!] as const,
+  );
+  await expect.poll(() => top(a).locator('.chat-row[data-highlight]').innerText()).toContain('line 20');
+  await expect.poll(() => inSight('line 20')).toBe(true);
+  expect(await rows()).toBeLessThan(60);
+});

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import type { ApiClient } from '@/data/api/api_client';
 import { msgJson } from '@/data/chats/world_test_fixture';
@@ -8,6 +8,26 @@ import { WorldChatScreen } from '@/features/chats/world_chat_screen';
 import { renderWorld } from '@/features/shell/world_test_fixture';
 
 afterEach(cleanup);
+
+// jsdom lays nothing out: the message list gets a phone's box, so its rows are built
+const box = { clientHeight: 700, clientWidth: 390 };
+const laidOut = Object.keys(box).map(
+  (k) => [k, Object.getOwnPropertyDescriptor(Element.prototype, k)] as const,
+);
+beforeAll(() => {
+  for (const [key, size] of Object.entries(box)) {
+    const own = Object.getOwnPropertyDescriptor(Element.prototype, key)!;
+    Object.defineProperty(Element.prototype, key, {
+      configurable: true,
+      get(this: Element) {
+        return this.classList.contains('chat-list') ? size : own.get!.call(this);
+      },
+    });
+  }
+});
+afterAll(() => {
+  for (const [key, own] of laidOut) if (own) Object.defineProperty(Element.prototype, key, own);
+});
 
 const at = (minute: number) => new Date(Date.UTC(2026, 2, 1, 10, minute)).toISOString();
 const bo = { play_id: 102, nickname: 'Bo' };

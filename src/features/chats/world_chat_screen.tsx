@@ -1,6 +1,8 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   type ReactElement,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -136,25 +138,60 @@ interface BuiltRow {
   readonly row: ReactElement;
 }
 
+/** A row's height before it is measured. */
+const rowEstimatePx = 56;
+
 /**
- * The rows, newest first in the column-reverse list. They follow the room themselves, so a new
- * message renders this list and the rows it touches, not the whole screen.
+ * The rows, oldest at the top and the newest at the bottom, built only where the list can show
+ * them: a chat of ten thousand messages costs a screenful. They follow the room themselves, so a
+ * new message renders this list and the rows it touches, not the whole screen. In the document
+ * the newest comes first, as a reader of the page meets them.
  */
 const MessageRows = memo(function MessageRows({
   room,
   chat,
   highlight,
+  scroller,
+  jumping,
+  onScroll,
   onLongPress,
   onAvatar,
 }: {
   room: WorldChatRoom;
   chat: RowChat;
   highlight: number | undefined;
+  scroller: RefObject<HTMLDivElement | null>;
+  jumping: boolean;
+  onScroll: () => void;
   onLongPress: (m: WorldMessage, box: DOMRect) => void;
   onAvatar: (m: WorldMessage) => void;
 }) {
   const l = useL10n();
   const messages = useNotifier(room, (r) => r.messages);
+  const virtual = useVirtualizer({
+    count: messages.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowEstimatePx,
+    getItemKey: (i) => messages[i]!.id,
+    overscan: 4,
+    paddingStart: 8,
+    paddingEnd: 12,
+    // an older page comes in above what is read and moves nothing; a new message at the
+    // bottom is followed while the list stands at its end
+    anchorTo: 'end',
+    followOnAppend: true,
+  });
+  // As in a list that stands on its bottom edge, a row that changes its height (its time chip
+  // gone once an older page sits above it, a photo come in) moves what is above it, never the
+  // rows below it that are being read.
+  virtual.shouldAdjustScrollPositionOnItemSizeChange = () => true;
+  // the chat opens at its newest message
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    if (opened.current || messages.length === 0) return;
+    opened.current = true;
+    virtual.scrollToEnd();
+  }, [virtual, messages.length]);
   // A row's element is kept while its message, its neighbours, its reply and its chip text are
   // the same, so a new message builds one or two rows instead of every one; anything the rows
   // share starts a fresh store.
@@ -163,24 +200,19 @@ const MessageRows = memo(function MessageRows({
     () => new WeakMap<WorldMessage, BuiltRow>(),
     [l, chat, highlight, room, onLongPress, onAvatar],
   );
-  const rows = [];
-  for (let i = messages.length - 1; i >= 0; i--) {
+  const rowOf = (i: number): ReactElement => {
     const m = messages[i]!;
     const older = messages[i - 1];
     const newer = messages[i + 1];
     const replied = m.replyTo === undefined ? undefined : room.byId(m.replyTo);
     const kept = built.get(m);
     if (kept && kept.older === older && kept.newer === newer && kept.replied === replied) {
-      if (kept.chip === undefined || kept.chip === timeChipText(l, m.at)) {
-        rows.push(kept.row);
-        continue;
-      }
+      if (kept.chip === undefined || kept.chip === timeChipText(l, m.at)) return kept.row;
     }
     const run = runOf(older, m, newer);
     const chip = run.chip ? timeChipText(l, m.at) : undefined;
     const row = (
       <Row
-        key={m.id}
         message={m}
         chip={chip}
         first={run.first}
@@ -194,9 +226,32 @@ const MessageRows = memo(function MessageRows({
       />
     );
     built.set(m, { older, newer, replied, chip, row });
-    rows.push(row);
+    return row;
+  };
+  const shown = virtual.getVirtualItems();
+  const slots = [];
+  for (let k = shown.length - 1; k >= 0; k--) {
+    const v = shown[k]!;
+    slots.push(
+      <div
+        key={v.key}
+        ref={virtual.measureElement}
+        data-index={v.index}
+        className="chat-slot"
+        style={{ transform: `translateY(${v.start}px)` }}
+      >
+        {rowOf(v.index)}
+      </div>,
+    );
   }
-  return <>{rows}</>;
+  // the list is this component's own element, so the scroller is there when its first rows are placed
+  return (
+    <div className="chat-list" ref={scroller} onScroll={onScroll} data-jumping={jumping ? '' : undefined}>
+      <div className="chat-track" data-count={messages.length} style={{ height: virtual.getTotalSize() }}>
+        {slots}
+      </div>
+    </div>
+  );
 });
 
 /** The family's strips above its chat, told how many messages are loaded. */
@@ -303,8 +358,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   const onScroll = useCallback(() => {
     const el = list.current;
     if (!el) return;
-    const toFarEnd = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
-    if (toFarEnd < olderAheadPx) void room.loadOlder();
+    if (el.scrollTop < olderAheadPx) void room.loadOlder();
   }, [room]);
 
   // ---- the message menu
@@ -418,7 +472,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
     else subtitle = <span className="chat-head-sub">{l.skavProfileId(String(chat.peer.playId))}</span>;
   }
 
-  // ---- the rows, newest first in the column-reverse list
+  // ---- the rows, the newest at the bottom
   const rowChat: RowChat = useMemo(
     () => ({
       direct: !groupLike,
@@ -491,15 +545,16 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
         ) : empty ? (
           <EmptyState title={l.worldSayHi} icon={<ChatIcon name="wave" size={34} />} />
         ) : (
-          <div className="chat-list" ref={list} onScroll={onScroll} data-jumping={jumping ? '' : undefined}>
-            <MessageRows
-              room={room}
-              chat={rowChat}
-              highlight={highlight}
-              onLongPress={onLongPress}
-              onAvatar={onAvatar}
-            />
-          </div>
+          <MessageRows
+            room={room}
+            chat={rowChat}
+            highlight={highlight}
+            scroller={list}
+            jumping={jumping}
+            onScroll={onScroll}
+            onLongPress={onLongPress}
+            onAvatar={onAvatar}
+          />
         )}
         {jumping && !loading && (
           <div className="chat-jump-cover">
@@ -546,9 +601,9 @@ async function reveal(list: { readonly current: HTMLDivElement | null }, id: num
       return;
     }
     if (!el) continue;
-    const toFarEnd = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
-    if (toFarEnd <= 0) return;
-    el.scrollTop -= Math.min(toFarEnd, 0.8 * el.clientHeight);
+    // the oldest messages are at the top; rows are built as the list reaches them
+    if (el.scrollTop <= 0) return;
+    el.scrollTop -= Math.min(el.scrollTop, 0.8 * el.clientHeight);
   }
 }
 

@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
   type ReactNode,
   useEffect,
   useLayoutEffect,
@@ -305,7 +306,7 @@ const rowGapPx = 12;
  * A page's rows, built only where the page's scroller can show them: a list of a thousand
  * rooms costs what is on screen.
  */
-function RoomRows({
+export function RoomRows({
   page,
   rooms,
   ranked,
@@ -375,7 +376,8 @@ function RoomRows({
   );
 }
 
-function RowOf({
+/** A row already built is not built again as the list scrolls past it. */
+const RowOf = memo(function RowOf({
   page,
   room,
   index,
@@ -395,7 +397,7 @@ function RowOf({
       <RoomRow room={room} rank={rank} onTap={() => void tab.open(room)} />
     </Entrance>
   );
-}
+});
 
 /** The rooms tab: twelve pages of rooms under three top tabs, a search and the user's rooms. */
 export function RoomsTabView() {

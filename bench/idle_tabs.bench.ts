@@ -1,0 +1,142 @@
+// npm run bench: what each tab costs while the phone lies idle on it. A release build signed in
+// against the stand-in sits on each tab for 30 s; the CPU of Chromium's renderer processes (their
+// CPU time from the browser's process list, as a percent of one core), with the GPU process and
+// the page's main-thread task time beside it. Beside each tab that shows moving 3D models, a page
+// that draws the same models alone, at the same sizes, by the app's own painter. Targets: a tab
+// without a moving model ≤ 2 % of a core; a tab with them no more than its reference page.
+
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, bench, describe } from 'vitest';
+import { openBenchPage } from './chromium_page';
+import { liveStand } from './live_stand';
+import { type CpuShare, idleCpu } from './process_cpu';
+
+const idleSeconds = 30;
+const tabs = ['home', 'rooms', 'chats', 'discover', 'me'] as const;
+
+const { control, browser, signedIn, close } = await liveStand(mkdtempSync(join(tmpdir(), 'parlora-idle-')));
+const results: string[] = [];
+
+afterAll(async () => {
+  await close();
+  console.log(
+    `\nidle CPU over ${idleSeconds} s (this machine, possibly under load):\n${results.join('\n')}\n`,
+  );
+});
+
+interface Shown {
+  readonly key: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The models of the current tab that tick: live, moving, on the screen and on no hidden page. */
+const movingModels = (page: Page): Promise<Shown[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.model3d:not([data-still])')]
+      .filter((m) => {
+        const key = m.dataset.thing ?? '';
+        const r = m.getBoundingClientRect();
+        return (
+          m.querySelector('canvas') !== null &&
+          !key.endsWith('|false') &&
+          r.bottom > 0 &&
+          r.top < innerHeight &&
+          r.right > 0 &&
+          r.left < innerWidth &&
+          m.closest('.nav-page[data-covered], .world-layer:not([data-current]), [data-unseen]') === null
+        );
+      })
+      .map((m) => {
+        const r = m.getBoundingClientRect();
+        return { key: m.dataset.thing ?? '', width: r.width, height: r.height };
+      }),
+  );
+
+/** The page's running animations, as "name on class" with how many of each. */
+const running = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const seen = new Map<string, number>();
+    for (const a of document.getAnimations()) {
+      if (a.playState !== 'running') continue;
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      const name = `${(a as CSSAnimation).animationName ?? 'script'} on .${target?.classList[0] ?? '?'}`;
+      seen.set(name, (seen.get(name) ?? 0) + 1);
+    }
+    return [...seen].map(([n, k]) => `${k}× ${n}`).join(', ') || 'none';
+  });
+
+const pc = (x: number) => `${x.toFixed(2)} %`;
+const line = (c: CpuShare) => `renderer ${pc(c.renderer)}, GPU ${pc(c.gpu)}, main thread ${pc(c.mainThread)}`;
+
+/** What the same models cost drawn alone, in a browser of their own. */
+async function reference(models: Shown[]): Promise<CpuShare> {
+  const { browser, call } = await openBenchPage<{ show(m: Shown[]): Promise<number> }>(
+    new URL('./idle_models_page.ts', import.meta.url),
+    'idleModels',
+    { __APP_VERSION__: JSON.stringify('bench'), __APP_BUILD__: JSON.stringify('0') },
+  );
+  try {
+    await call('show', models);
+    const page = browser.contexts()[0]!.pages()[0]!;
+    // the models' code and the atlas load first
+    await page.waitForTimeout(2000);
+    return await idleCpu(browser, page, idleSeconds);
+  } finally {
+    await browser.close();
+  }
+}
+
+describe('idle tabs', () => {
+  bench(
+    'each tab idle for 30 s, beside its models drawn alone',
+    async () => {
+      // the bench's runner may call this more than once: the figures come from the first
+      if (results.length > 0) return;
+      try {
+        await measure();
+      } catch (e) {
+        results.push(`  failed: ${String(e).split('\n').slice(0, 4).join(' ')}`);
+      }
+    },
+    { iterations: 1, warmupIterations: 0, time: 0 },
+  );
+});
+
+async function measure() {
+  const me = await control.createUser({ nickname: 'Idle' });
+  // what a blank page of this browser costs, under everything a tab adds; measured alone, as
+  // every renderer of the browser counts
+  const blank = await (await browser.newContext()).newPage();
+  await blank.goto('about:blank');
+  results.push(`  a blank page: ${line(await idleCpu(browser, blank, idleSeconds))}`);
+  await blank.context().close();
+  const page = await signedIn(me);
+  for (const [i, tab] of tabs.entries()) {
+    await page.locator('.world-bar [role="tab"]').nth(i).click();
+    await page.locator(`.world-layer[data-current]`).first().waitFor();
+    // what the tab loads and its entrance run first
+    await page.waitForTimeout(4000);
+    const models = await movingModels(page);
+    const cost = await idleCpu(browser, page, idleSeconds);
+    const animations = await running(page);
+    if (models.length === 0) {
+      results.push(`  ${tab}: ${line(cost)} (target renderer ≤ 2 %); animations running: ${animations}`);
+      continue;
+    }
+    const alone = await reference(models).catch((e: unknown) => {
+      results.push(`  ${tab}: its models alone failed: ${String(e).split('\n')[0]}`);
+      return undefined;
+    });
+    const names = models.map((m) => `${m.key.split('|')[1]} ${Math.round(m.width)} px`).join(', ');
+    results.push(
+      alone
+        ? `  ${tab}: ${line(cost)}; its ${models.length} moving models (${names}) alone: ${line(alone)} (target renderer ≤ ${pc(alone.renderer)}); animations running: ${animations}`
+        : `  ${tab}: ${line(cost)}, with ${models.length} moving models (${names})`,
+    );
+  }
+  await page.context().close();
+}
