@@ -1,12 +1,12 @@
 // npm run bench: memory that comes back. A phone of a release build, signed in against the
 // stand-in, goes through a cycle again and again: a room joined and left, a chat opened and
-// closed. The heap, after forced collection, once 5 cycles are done and once 50 are; target:
-// the 50th within 1 MiB of the 5th. A game played is not yet among the cycles.
+// closed, a game of chess played against the computer and resigned. The heap, after forced
+// collection, once 5 cycles are done and once 50 are; target: the 50th within 1 MiB of the 5th.
 
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import { liveStand } from './live_stand';
 
@@ -68,7 +68,7 @@ const open = (page: Page, opener: string, ...args: unknown[]) =>
 
 describe('memory that comes back', () => {
   bench(
-    'a room joined and left, a chat opened and closed, 50 times each',
+    'a room joined and left, a chat opened and closed, a game played, 50 times each',
     async () => {
       // the bench's runner may call this more than once: the figures come from the first
       if (results.length > 0) return;
@@ -126,5 +126,48 @@ async function cycles() {
     // a closed chat's long poll runs to its end: the stand-in holds one for 25 s
     () => page.waitForTimeout(30_000),
   );
+
+  const top = () => page.locator('.nav-page:not([aria-hidden="true"])').last();
+  await page.locator('[data-home-game="chess"]').waitFor({ timeout: 20_000 });
+  await measure(
+    'a game played',
+    page,
+    async () => {
+      // from the games home: the hub, a game against Bix resigned, and back home
+      await page.locator('[data-home-game="chess"]').click();
+      await top().locator('[data-hub="chess"]').waitFor();
+      await top()
+        .getByRole('button', { name: /Play vs computer/ })
+        .click();
+      await page.locator('[data-bot="Bix"]').click();
+      const game = await gameFrame(page);
+      await game.locator('[data-act="resign"]').click();
+      await top().getByRole('button', { name: 'Play again' }).waitFor();
+      await top().locator('.play-app-bar-back').click();
+      await top().locator('[data-hub="chess"]').waitFor();
+      await top().locator('.play-app-bar-back').click();
+      await top().locator('[data-hub="chess"]').waitFor({ state: 'detached' });
+      await idle(page);
+    },
+    () => page.waitForTimeout(1500),
+  );
   await page.context().close();
+}
+
+/** The game page now shown, once it waits for my move. */
+async function gameFrame(page: Page): Promise<Frame> {
+  for (let tries = 0; tries < 300; tries++) {
+    for (const f of page.frames()) {
+      if (f.isDetached() || !f.url().endsWith('/game-host.html')) continue;
+      if (
+        (await f
+          .locator('[data-turn="me"]')
+          .count()
+          .catch(() => 0)) > 0
+      )
+        return f;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('no game page waits for a move');
 }
