@@ -40,7 +40,11 @@ async function heap(page: Page): Promise<{ used: number; code: number }> {
   return { used: usedSize, code };
 }
 
-/** The bytes of the heap snapshot's nodes of the type "code". */
+/**
+ * The bytes of the heap snapshot's compiled code: its nodes of the type "code", and the engine's
+ * own records beside it (deoptimisation data, lists of code that depends on a shape), which the
+ * snapshot files as native "system /" nodes.
+ */
 async function codeBytes(cdp: CDPSession): Promise<number> {
   const chunks: string[] = [];
   const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
@@ -50,14 +54,22 @@ async function codeBytes(cdp: CDPSession): Promise<number> {
   const snapshot = JSON.parse(chunks.join('')) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
+    strings: string[];
   };
   const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
-  const type = fields.indexOf('type');
-  const size = fields.indexOf('self_size');
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [
+    number,
+    number,
+    number,
+  ];
   const code = types[0].indexOf('code');
+  const native = types[0].indexOf('native');
+  const { nodes, strings } = snapshot;
   let bytes = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (snapshot.nodes[i + type] === code) bytes += snapshot.nodes[i + size] ?? 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const t = nodes[i + type];
+    if (t === code || (t === native && strings[nodes[i + name] ?? 0]?.startsWith('system / ')))
+      bytes += nodes[i + size] ?? 0;
   }
   return bytes;
 }
