@@ -4,24 +4,13 @@ import { plainName } from '@/core/plain_name';
 import { JsonTypeError, readBool, readList, readNum, readObj, readStr, readStrings } from '@/core/readers';
 import { StateError } from '@/core/state_error';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
-import {
-  BffLists,
-  FriendLists,
-  GiftDetail,
-  MomentComment,
-  PairRing,
-  PlayFamily,
-  PlayMoment,
-  PlayPerson,
-  PlaySettings,
-  PlayTitle,
-  PlayView,
-  ReceivedGift,
-  RingProposal,
-  ShowEntry,
-  SupportersList,
-  Wardrobe,
-} from '@/data/player/play_models';
+import { BffLists, PairRing, RingProposal } from '@/data/bonds/bff_records';
+import { PlayFamily } from '@/data/families/family_listing';
+import { GiftDetail, ReceivedGift } from '@/data/gifts/gift_records';
+import { MomentComment, PlayMoment } from '@/data/moments/moment_records';
+import { FriendLists, PlayPerson } from '@/data/player/social_lists';
+import { PlaySettings, PlayTitle, PlayView, SupportersList } from '@/data/profile/profile_records';
+import { ShowEntry, Wardrobe } from '@/data/shop/outfit_records';
 
 /** How many media files the photo cache keeps. */
 export const photoCacheSize = 80;
