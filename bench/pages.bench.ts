@@ -6,7 +6,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { afterAll, bench, describe } from 'vitest';
 import { base64Of } from '@/core/base64';
 import { argbCss } from '@/core/theme/argb';
-import { PlayMoment } from '@/data/player/play_models';
+import { PlayMoment } from '@/data/moments/moment_records';
 import { appendNew } from '@/features/moments/moments_feed';
 import { glyphPlace, graphemeCount, sceneLook, storyPlain, storySpans } from '@/features/moments/story_look';
 import { timed as timedAfter } from './timing';

@@ -13,7 +13,7 @@ import { ContentService } from '@/data/content/content_service';
 import { AppDatabase } from '@/data/db/app_database';
 import { NoticesService } from '@/data/discover/notices_service';
 import { GameCatalog } from '@/data/games/game_catalog';
-import { PlayService } from '@/data/player/play_service';
+import { PlayService } from '@/data/profile/play_service';
 import { ProfileExtras } from '@/data/profile/profile_extras';
 import { CurrentRoom } from '@/data/rooms/current_room';
 import { VoiceRoomsService } from '@/data/rooms/voice_rooms_service';

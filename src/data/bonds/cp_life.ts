@@ -1,8 +1,8 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { readBool, readLenientTime, readList, readStr, readTimeOrNone, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
+import { PairRing, RingProposal } from '@/data/bonds/bff_records';
 import { optionalCard, type PlayCard, requiredCard } from '@/data/player/play_card';
-import { PairRing, RingProposal } from '@/data/player/play_models';
 
 /** A gift wished for the couple, with the blessings it drew. */
 export interface CPWish {

@@ -5,8 +5,10 @@
 import { isJsonObject, type Json, type JsonObject } from '@/core/json';
 import { readBool, readList, readObj, readStr, readTime, readTimeOrNow, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
+import { PairRing } from '@/data/bonds/bff_records';
+import { MomentComment } from '@/data/moments/moment_records';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
-import { MomentComment, PairRing, Presence } from '@/data/player/play_models';
+import { Presence } from '@/data/player/social_lists';
 
 // ---- readers, shared with the moments feed
 

@@ -18,7 +18,7 @@ import {
   type TimeSlot,
   utcText,
 } from '@/data/discover/discover_records';
-import { type MomentComment, PlayMoment } from '@/data/player/play_models';
+import { type MomentComment, PlayMoment } from '@/data/moments/moment_records';
 
 export interface FeedPage {
   readonly items: readonly PlayMoment[];

@@ -15,7 +15,7 @@ import {
 import { record } from '@/core/record';
 import { _card, _list, _s } from '@/data/families/family_readers';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
-import { ProfileFamily } from '@/data/player/play_models';
+import { ProfileFamily } from '@/data/player/profile_family';
 import { familyDecorLevels } from '@/shared/family_sign_table';
 
 export interface FamilyLevelFields {

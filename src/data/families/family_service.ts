@@ -15,6 +15,7 @@ import {
   stealResultFromJson,
 } from '@/data/families/family_activity_records';
 import { FamilyHome } from '@/data/families/family_home';
+import { PlayFamily } from '@/data/families/family_listing';
 import { _list } from '@/data/families/family_readers';
 import {
   type FamilyGuideInfo,
@@ -47,6 +48,49 @@ export class FamilyService {
 
   private fam(id: number, rest = ''): string {
     return `/play/families/${pathSegment(id)}${rest}`;
+  }
+
+  // ---- membership
+
+  async families({
+    query = '',
+    recommended = false,
+  }: {
+    query?: string;
+    recommended?: boolean;
+  } = {}): Promise<PlayFamily[]> {
+    const q = new URLSearchParams({ q: query });
+    if (recommended) q.set('list', 'recommended');
+    return _list(await this.send('GET', `/play/families?${q}`), 'items', PlayFamily.fromJson);
+  }
+
+  /** A family as lists show it, with its members. */
+  async summary(id: number): Promise<PlayFamily> {
+    return PlayFamily.fromJson(await this.send('GET', this.fam(id)));
+  }
+
+  /** The new family's id. */
+  async create(name: string, emblem: string, about: string, color: number): Promise<number> {
+    const body = { name: plainName(name), emblem, about, color };
+    return readTruncInt(await this.send('POST', '/play/families', body), 'id');
+  }
+
+  /** True when the user is in at once; false when the family has the request to decide. */
+  async join(id: number): Promise<boolean> {
+    const reply = await this.send('POST', this.fam(id, '/join'));
+    return reply.joined === true;
+  }
+
+  answerRequest(id: number, playId: number, accept: boolean): Promise<JsonObject> {
+    return this.send('POST', this.fam(id, `/requests/${pathSegment(playId)}`), { accept });
+  }
+
+  setRole(id: number, playId: number, role: string): Promise<JsonObject> {
+    return this.send('POST', this.fam(id, `/members/${pathSegment(playId)}/role`), { role });
+  }
+
+  async removeMember(id: number, playId: number): Promise<void> {
+    await this.send('DELETE', this.fam(id, `/members/${pathSegment(playId)}`));
   }
 
   // ---- the home

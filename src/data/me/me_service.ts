@@ -18,7 +18,7 @@ import {
 } from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
-import { PlayPerson, Presence } from '@/data/player/play_models';
+import { PlayPerson, Presence } from '@/data/player/social_lists';
 
 export interface PeopleNowFields {
   /** Presence by play id, only for people whose reply carried one. */

@@ -22,7 +22,7 @@ import { PageChoices, Story, StoryPage } from '@/data/moments/story_page';
 import { NoticeComment, TeamNotice } from '@/data/moments/team_notice';
 import { type Honor, honorFromJson } from '@/data/player/honor';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
-import { PlayPerson } from '@/data/player/play_models';
+import { PlayPerson } from '@/data/player/social_lists';
 
 /** Where the id of the last team notice the user has seen is kept. */
 export const noticesSeenKey = 'discover.notices.seen';

@@ -2,7 +2,7 @@ import { isJsonObject, type JsonObject } from '@/core/json';
 import { readBool, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { PlayCard, requiredCard } from '@/data/player/play_card';
-import { ProfileFamily } from '@/data/player/play_models';
+import { ProfileFamily } from '@/data/player/profile_family';
 import { objectsOnly } from '@/data/player/room_readers';
 
 /** The family a room belongs to: a profile's family record whose role and sign stay empty. */

@@ -1,8 +1,9 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { readBool, readLenientTime, readList, readStr, readTimeOrNone, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
+import { BffPair, PairRing } from '@/data/bonds/bff_records';
 import { optionalCard, type PlayCard, requiredCard } from '@/data/player/play_card';
-import { BffPair, PairRing, PlayPerson } from '@/data/player/play_models';
+import { PlayPerson } from '@/data/player/social_lists';
 
 /** Someone the user may unlock a pair with by a free token: the coins of gifts between them. */
 export interface UnlockableEntry {

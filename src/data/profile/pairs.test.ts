@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PlayService } from '@/data/player/play_service';
 import { PairSpace, PairsOverview } from '@/data/profile/pair_records';
+import type { PlayService } from '@/data/profile/play_service';
 import { ProfileExtras } from '@/data/profile/profile_extras';
 import { card, scriptedApi } from '@/data/rooms/rooms_test_fixture';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '@/data/api/api_client';
-import type { PlayService } from '@/data/player/play_service';
+import type { PlayService } from '@/data/profile/play_service';
 import { ProfileExtras, ProfileStyle } from '@/data/profile/profile_extras';
 import { Credentials } from '@/data/session/credentials';
 

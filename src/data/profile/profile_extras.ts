@@ -12,10 +12,10 @@ import {
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
-import type { PlayService } from '@/data/player/play_service';
 import { ProfileBadge } from '@/data/player/profile_badge';
 import { RoomItem } from '@/data/player/room_item';
 import { PairSpace, PairsOverview } from '@/data/profile/pair_records';
+import type { PlayService } from '@/data/profile/play_service';
 
 /** A player's badges: every one, how many are lit, the score and the worn ones. */
 export interface BadgesResult {

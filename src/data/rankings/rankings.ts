@@ -6,9 +6,9 @@ import { isJsonObject, type JsonObject } from '@/core/json';
 import { JsonTypeError, readList, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
+import { PlayFamily } from '@/data/families/family_listing';
 import type { CelebrityDay, SocialExtrasService } from '@/data/moments/social_extras_service';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
-import { PlayFamily } from '@/data/player/play_models';
 import { RoomItem } from '@/data/player/room_item';
 import { calendarPeriods, rankingBoards } from '@/shared/ranking_table';
 

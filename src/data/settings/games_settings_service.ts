@@ -6,7 +6,7 @@ import { record } from '@/core/record';
 import { Tones } from '@/core/tones';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import type { AppDatabase } from '@/data/db/app_database';
-import { PlayPerson } from '@/data/player/play_models';
+import { PlayPerson } from '@/data/player/social_lists';
 
 /** The settings keys of the store that this service owns. */
 export const settingsKeys = {

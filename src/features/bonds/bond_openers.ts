@@ -1,5 +1,5 @@
 import type { Navigator } from '@/core/navigation/navigator';
-import type { PlayView } from '@/data/player/play_models';
+import type { PlayView } from '@/data/profile/profile_records';
 
 /*
  * The ways into the bond pages, each loading its page's chunk when first used. Small on

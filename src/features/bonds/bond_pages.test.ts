@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '@/core/navigation/navigator';
+import { PairRing, RingProposal } from '@/data/bonds/bff_records';
 import { PlayCard } from '@/data/player/play_card';
-import { PairRing, RingProposal } from '@/data/player/play_models';
-import { PlayService } from '@/data/player/play_service';
+import { PlayService } from '@/data/profile/play_service';
 import {
   cardLevelFill,
   fnv1a,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlayCard } from '@/data/player/play_card';
-import { PlayTitle, PlayView, Supporter } from '@/data/player/play_models';
 import { PairsOverview } from '@/data/profile/pair_records';
+import { PlayTitle, PlayView, Supporter } from '@/data/profile/profile_records';
 import { levelFraction } from '@/features/bonds/bond_looks';
 import { chestTitleName } from '@/features/bonds/pair_space_page';
 import { invitationCount, overviewOf, rulesParagraphs, slotCells } from '@/features/bonds/pairs_page';

@@ -1,8 +1,8 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { argbCss } from '@/core/theme/argb';
+import type { BffPair } from '@/data/bonds/bff_records';
 import type { PlayCard } from '@/data/player/play_card';
-import type { BffPair } from '@/data/player/play_models';
 import { KindIcon } from '@/features/art3d/kinds3d';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { Glyph } from '@/features/kit/glyphs';

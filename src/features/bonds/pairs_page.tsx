@@ -9,9 +9,10 @@ import { coinsProvider, playProvider, profileExtrasProvider } from '@/core/provi
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useStillMounted } from '@/core/use_mounted';
+import type { BffPair, RingProposal } from '@/data/bonds/bff_records';
 import type { PlayCard } from '@/data/player/play_card';
-import type { BffPair, PlayView, RingProposal } from '@/data/player/play_models';
 import { PairsOverview } from '@/data/profile/pair_records';
+import type { PlayView } from '@/data/profile/profile_records';
 import { BarButton } from '@/features/bonds/bond_looks';
 import { openPairSpace } from '@/features/bonds/bond_openers';
 import { EmptySlot, FramedFace, NightBanner, PairArt, PairCard } from '@/features/bonds/pair_views';

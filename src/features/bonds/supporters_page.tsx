@@ -12,7 +12,7 @@ import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useStillMounted } from '@/core/use_mounted';
 import { relationshipsProvider } from '@/data/bonds/relationships';
 import type { PlayCard } from '@/data/player/play_card';
-import type { PlayView, Supporter, SupportersList } from '@/data/player/play_models';
+import type { PlayView, Supporter, SupportersList } from '@/data/profile/profile_records';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { BarButton, usePageLoad } from '@/features/bonds/bond_looks';
 import { useGiftContext } from '@/features/gifts/gift_context';

@@ -10,7 +10,7 @@ import type { WorldChatsService } from '@/data/chats/world_chats_service';
 import type { CoinsService } from '@/data/coins/coins_service';
 import { VirtualGift } from '@/data/gifts/virtual_gift';
 import { PlayCard } from '@/data/player/play_card';
-import type { PlayService } from '@/data/player/play_service';
+import type { PlayService } from '@/data/profile/play_service';
 import { giftInChat } from '@/features/chats/chat_gifts';
 import type { GiftContext } from '@/features/gifts/gift_context';
 import type { GiftPick } from '@/features/gifts/gift_sheet';

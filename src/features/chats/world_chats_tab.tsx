@@ -10,7 +10,7 @@ import { useContainer, useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
 import type { WorldChat } from '@/data/chats/world_chat';
 import type { PlayCard } from '@/data/player/play_card';
-import type { Presence } from '@/data/player/play_models';
+import type { Presence } from '@/data/player/social_lists';
 import { ChatPicture } from '@/features/chats/chat_picture';
 import { chatName, chatPreview, chatWhen } from '@/features/chats/chat_texts';
 import { GameIconOf } from '@/features/chats/message_bubbles';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
-import { PlayFamily } from '@/data/player/play_models';
+import { PlayFamily } from '@/data/families/family_listing';
 import { FamiliesListModel, searchDelayMs, searchLoad } from '@/features/families/families_list_model';
 
 const family = (id: number, name = `F${id}`) => PlayFamily.fromJson({ id, name, free_join: true });

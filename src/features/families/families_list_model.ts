@@ -3,8 +3,8 @@
 // comes after that changes nothing and shows nothing.
 
 import { ChangeNotifier } from '@/core/change_notifier';
-import type { PlayFamily } from '@/data/player/play_models';
-import type { PlayService } from '@/data/player/play_service';
+import type { PlayFamily } from '@/data/families/family_listing';
+import type { PlayService } from '@/data/profile/play_service';
 
 /** The search is asked for once the text has rested this long. */
 export const searchDelayMs = 350;

@@ -7,7 +7,7 @@ import { playProvider } from '@/core/providers';
 import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
 import { argbCss } from '@/core/theme/argb';
 import { useUserAction } from '@/core/user_action';
-import type { PlayFamily } from '@/data/player/play_models';
+import type { PlayFamily } from '@/data/families/family_listing';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { FamiliesListModel } from '@/features/families/families_list_model';
 import { FamilyCrest } from '@/features/families/family_crest';

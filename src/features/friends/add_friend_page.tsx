@@ -9,7 +9,7 @@ import { playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
 import type { PlayCard } from '@/data/player/play_card';
-import type { PlayView } from '@/data/player/play_models';
+import type { PlayView } from '@/data/profile/profile_records';
 import { FindScaffold, PremiumAction } from '@/features/friends/find_scaffold';
 import { FriendPill } from '@/features/friends/friend_controls';
 import { ParloraCodes } from '@/features/friends/parlora_codes';

@@ -3,7 +3,7 @@ import { describeError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { gameCatalogProvider, playProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
-import type { FriendLists, PlayPerson, Presence } from '@/data/player/play_models';
+import type { FriendLists, PlayPerson, Presence } from '@/data/player/social_lists';
 import { FriendStatusChip, OnlineDot } from '@/features/friends/friend_controls';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton } from '@/features/kit/buttons';

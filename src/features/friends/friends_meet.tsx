@@ -7,7 +7,7 @@ import { playProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useStillMounted } from '@/core/use_mounted';
 import { type PeopleToMeet, socialExtrasProvider } from '@/data/moments/social_extras_service';
-import type { PlayPerson } from '@/data/player/play_models';
+import type { PlayPerson } from '@/data/player/social_lists';
 import { FriendPill, FriendRow } from '@/features/friends/friend_controls';
 import { gameNameOf } from '@/features/friends/friend_picker';
 import { PlayAvatar } from '@/features/kit/avatar';

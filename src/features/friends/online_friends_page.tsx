@@ -8,7 +8,7 @@ import { playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
 import { meProvider, type PeopleNow } from '@/data/me/me_service';
-import type { PlayPerson, Presence } from '@/data/player/play_models';
+import type { PlayPerson, Presence } from '@/data/player/social_lists';
 import {
   FriendBarTabs,
   FriendChangeButton,

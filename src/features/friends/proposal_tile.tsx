@@ -1,4 +1,4 @@
-import type { RingProposal } from '@/data/player/play_models';
+import type { RingProposal } from '@/data/bonds/bff_records';
 import { KindIcon } from '@/features/art3d/kinds3d';
 import { GhostButton, PrimaryButton } from '@/features/kit/buttons';
 import { PlayColors } from '@/features/kit/play_type';

@@ -9,7 +9,7 @@ import { ProviderScope } from '@/core/providers/scope';
 import { CoinsInfo } from '@/data/coins/coins_info';
 import type { CoinsService } from '@/data/coins/coins_service';
 import { PlayCard } from '@/data/player/play_card';
-import type { PlayService } from '@/data/player/play_service';
+import type { PlayService } from '@/data/profile/play_service';
 import type { GiftContext } from '@/features/gifts/gift_context';
 import { GiftOverlayHost } from '@/features/gifts/gift_overlay';
 import { ToastHost } from '@/features/kit/sheets';

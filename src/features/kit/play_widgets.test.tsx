@@ -6,7 +6,7 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { playProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
-import type { PlayService } from '@/data/player/play_service';
+import type { PlayService } from '@/data/profile/play_service';
 import { VipLooks } from '@/data/vip/vip_looks';
 import { PlayTheme } from '@/features/kit/play_theme';
 import { checkinReward, countryFlag, PlayName, PlayPhoto } from '@/features/kit/play_widgets';

@@ -6,7 +6,7 @@ import { relativeLuminance } from '@/core/theme/luminance';
 import { gold, navy } from '@/core/theme/mk_theme';
 import type { CheckInDay } from '@/data/coins/coins_info';
 import { giftName } from '@/data/gifts/gift_names';
-import type { PlayService } from '@/data/player/play_service';
+import type { PlayService } from '@/data/profile/play_service';
 import { type NameLook, VipLooks } from '@/data/vip/vip_looks';
 import { playIsNight } from '@/features/kit/play_theme';
 import { screenSizedCopy } from '@/features/kit/screen_sized';

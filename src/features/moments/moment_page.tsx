@@ -7,7 +7,7 @@ import { playProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
 import { discoverProvider } from '@/data/discover/discover_service';
-import type { PlayMoment } from '@/data/player/play_models';
+import type { PlayMoment } from '@/data/moments/moment_records';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayPage } from '@/features/kit/page';
 import { ErrorState, Skeleton } from '@/features/kit/states';

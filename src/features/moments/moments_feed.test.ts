@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlayMoment } from '@/data/player/play_models';
+import { PlayMoment } from '@/data/moments/moment_records';
 import { type FeedReply, MomentsFeed, toggledLike } from '@/features/moments/moments_feed';
 
 const moment = (id: number, liked = false, likes = 0) =>

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/core/change_notifier';
-import { PlayMoment } from '@/data/player/play_models';
+import { PlayMoment } from '@/data/moments/moment_records';
 
 /** One reply of a feed: its items and the page size that tells whether more may follow. */
 export interface FeedReply<T = PlayMoment> {

@@ -11,7 +11,7 @@ import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useMounted } from '@/core/use_mounted';
 import type { Cast } from '@/data/discover/discover_records';
 import { discoverProvider } from '@/data/discover/discover_service';
-import type { PlayMoment } from '@/data/player/play_models';
+import type { PlayMoment } from '@/data/moments/moment_records';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { InboxBell } from '@/features/discover/notices/inbox_bell';
 import { PlayAvatar } from '@/features/kit/avatar';

@@ -5,7 +5,7 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { playProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
-import type { PlayService } from '@/data/player/play_service';
+import type { PlayService } from '@/data/profile/play_service';
 import { VipLooks } from '@/data/vip/vip_looks';
 import { avatarPalette, FamilyEmblem, PlayAvatar, paletteColor, VipRing } from '@/features/kit/avatar';
 import { tapLog } from '@/features/kit/kit_test_fixture';

@@ -9,7 +9,7 @@ import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { argbCss } from '@/core/theme/argb';
 import { useStillMounted } from '@/core/use_mounted';
-import { PlaySettings } from '@/data/player/play_models';
+import { PlaySettings } from '@/data/profile/profile_records';
 import { avatarPalette, PlayAvatar, VipRing } from '@/features/kit/avatar';
 import { Glyph, type GlyphName } from '@/features/kit/glyphs';
 import { pickPlayImage } from '@/features/kit/pick_play_image';

@@ -7,10 +7,11 @@ import { coinsProvider, playProvider, profileExtrasProvider } from '@/core/provi
 import { useContainer, useProvider } from '@/core/providers/scope';
 import type { CoinsInfo } from '@/data/coins/coins_info';
 import { giftName } from '@/data/gifts/gift_names';
+import type { GiftDetail, GiftWallEntry, ReceivedGift } from '@/data/gifts/gift_records';
 import { VirtualGift } from '@/data/gifts/virtual_gift';
-import type { GiftDetail, GiftWallEntry, PlayTitle, PlayView, ReceivedGift } from '@/data/player/play_models';
 import type { ProfileBadge } from '@/data/player/profile_badge';
 import { type BadgesResult, ProfileStyle } from '@/data/profile/profile_extras';
+import type { PlayTitle, PlayView } from '@/data/profile/profile_records';
 import { CoinAmount } from '@/features/coins/coin_icon';
 import { ArtSlot } from '@/features/content/content_art';
 import { type GiftContext, useGiftContext } from '@/features/gifts/gift_context';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAnimationsOff } from '@/core/reduced_motion';
 import { giftName } from '@/data/gifts/gift_names';
-import type { GiftWallEntry } from '@/data/player/play_models';
+import type { GiftWallEntry } from '@/data/gifts/gift_records';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { CoinIcon } from '@/features/coins/coin_icon';
 import { Glyph } from '@/features/kit/glyphs';

@@ -3,7 +3,7 @@ import { describeError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
-import type { PlayView } from '@/data/player/play_models';
+import type { PlayView } from '@/data/profile/profile_records';
 import { Glyph } from '@/features/kit/glyphs';
 import { PlayScaffold } from '@/features/kit/play_page';
 import { ErrorState, Skeleton } from '@/features/kit/states';

@@ -9,7 +9,7 @@ import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { MkTheme, shadowCss } from '@/core/theme/mk_theme';
 import { useStillMounted } from '@/core/use_mounted';
-import type { PlayView } from '@/data/player/play_models';
+import type { PlayView } from '@/data/profile/profile_records';
 import { type GiftContext, useGiftContext } from '@/features/gifts/gift_context';
 import { sendGiftToCard } from '@/features/gifts/gift_to_card';
 import { Spinner } from '@/features/kit/buttons';

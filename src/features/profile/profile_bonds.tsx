@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { argbCss } from '@/core/theme/argb';
-import type { BffPair, Supporter } from '@/data/player/play_models';
+import type { BffPair } from '@/data/bonds/bff_records';
+import type { Supporter } from '@/data/profile/profile_records';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { KindIcon } from '@/features/art3d/kinds3d';
 import { PlayAvatar } from '@/features/kit/avatar';

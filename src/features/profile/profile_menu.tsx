@@ -7,7 +7,7 @@ import { playProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import type { PlayCard } from '@/data/player/play_card';
-import type { PlayView } from '@/data/player/play_models';
+import type { PlayView } from '@/data/profile/profile_records';
 import { type GlassMenuItem, showGlassMenu } from '@/features/kit/glass_menu';
 import { Glyph } from '@/features/kit/glyphs';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { BffPair, PairRing } from '@/data/bonds/bff_records';
 import { CoinsInfo } from '@/data/coins/coins_info';
-import { BffPair, GiftWallEntry, PairRing, PlayCard, PlayView } from '@/data/player/play_models';
+import { GiftWallEntry } from '@/data/gifts/gift_records';
+import { PlayCard } from '@/data/player/play_card';
+import { PlayView } from '@/data/profile/profile_records';
 import {
   addTag,
   backdropShift,

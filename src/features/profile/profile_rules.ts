@@ -2,8 +2,10 @@
 // width, stars and worth of a gift wall entry, the charm-rank bar, the menu by relation,
 // the edit sheet's limits and the friends hub's filter.
 
+import type { BffPair } from '@/data/bonds/bff_records';
 import type { CoinsInfo } from '@/data/coins/coins_info';
-import type { BffPair, GiftWallEntry, PlayView } from '@/data/player/play_models';
+import type { GiftWallEntry } from '@/data/gifts/gift_records';
+import type { PlayView } from '@/data/profile/profile_records';
 import { charmRankThresholds } from '@/shared/charm_rank_table';
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));

@@ -5,8 +5,8 @@ import { Haptics } from '@/core/haptics';
 import { playProvider, profileExtrasProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { StateError } from '@/core/state_error';
-import { PlayTitle, PlayView } from '@/data/player/play_models';
 import { ProfileStyle } from '@/data/profile/profile_extras';
+import { PlayTitle, PlayView } from '@/data/profile/profile_records';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { openProfileStyle } from '@/features/profile/profile_style';
 

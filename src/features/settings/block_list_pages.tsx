@@ -9,7 +9,7 @@ import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useStillMounted } from '@/core/use_mounted';
 import { runUserAction } from '@/core/user_action';
-import type { PlayPerson } from '@/data/player/play_models';
+import type { PlayPerson } from '@/data/player/social_lists';
 import { playToast } from '@/features/kit/sheets';
 import { Skeleton } from '@/features/kit/states';
 import { VtAvatar, VtName } from '@/features/kit/vt';

@@ -1,7 +1,7 @@
 import type { Navigator } from '@/core/navigation/navigator';
 import { playProvider } from '@/core/providers';
 import type { Ref } from '@/core/providers/container';
-import type { RingProposal } from '@/data/player/play_models';
+import type { RingProposal } from '@/data/bonds/bff_records';
 
 /** What the shell hands its hooks: a way to read the app's providers. */
 export type ShellRef = Pick<Ref, 'read'>;

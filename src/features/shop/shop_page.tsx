@@ -10,7 +10,7 @@ import { type Argb, argbCss, withOpacity } from '@/core/theme/argb';
 import { gold } from '@/core/theme/mk_theme';
 import { useMounted } from '@/core/use_mounted';
 import { bannersProvider } from '@/data/banners/banners_service';
-import type { PairRing } from '@/data/player/play_models';
+import type { PairRing } from '@/data/bonds/bff_records';
 import type { ShopItem } from '@/data/shop/shop_models';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { RingThing } from '@/features/art3d/rings3d';

@@ -1,6 +1,6 @@
 import { memo, type ReactNode, useId } from 'react';
 import { type Argb, argbCss, lerpArgb } from '@/core/theme/argb';
-import type { OutfitPiece } from '@/data/player/play_models';
+import type { OutfitPiece } from '@/data/shop/outfit_records';
 import { DollThing } from '@/features/art3d/doll3d';
 import { Model3D, Still3D } from '@/features/art3d/studio3d';
 import { ArtSlot } from '@/features/content/content_art';

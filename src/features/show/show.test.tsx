@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { OutfitPiece, Wardrobe } from '@/data/player/play_models';
+import { OutfitPiece, Wardrobe } from '@/data/shop/outfit_records';
 import { Doll, DollLook, dollLookOf } from '@/features/show/doll';
 import { lookChanged, piecesToBuy } from '@/features/show/show_studio';
 

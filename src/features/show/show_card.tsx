@@ -11,7 +11,7 @@ import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { gold } from '@/core/theme/mk_theme';
 import { useMounted } from '@/core/use_mounted';
-import { ShowEntry } from '@/data/player/play_models';
+import { ShowEntry } from '@/data/shop/outfit_records';
 import { Glyph } from '@/features/kit/glyphs';
 import { GradientButton } from '@/features/kit/play_page';
 import { PlayColors, PlayType } from '@/features/kit/play_type';

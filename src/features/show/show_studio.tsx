@@ -9,7 +9,7 @@ import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { gold } from '@/core/theme/mk_theme';
 import { useMounted } from '@/core/use_mounted';
-import type { OutfitPiece, Wardrobe } from '@/data/player/play_models';
+import type { OutfitPiece, Wardrobe } from '@/data/shop/outfit_records';
 import { CoinIcon } from '@/features/coins/coin_icon';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
 import { Glyph } from '@/features/kit/glyphs';

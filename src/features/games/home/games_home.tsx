@@ -17,7 +17,7 @@ import { bannersProvider } from '@/data/banners/banners_service';
 import { type HomeEvent, HomeService } from '@/data/events/home_service';
 import type { GameManifest } from '@/data/games/game_manifest';
 import { meProvider, type PeopleNow } from '@/data/me/me_service';
-import type { PlayPerson, Presence } from '@/data/player/play_models';
+import type { PlayPerson, Presence } from '@/data/player/social_lists';
 import { statusProvider } from '@/data/status/status_provider';
 import { TasksService } from '@/data/tasks/tasks_service';
 import { Icon3D } from '@/features/art3d/icons3d';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
+import { PairRing } from '@/data/bonds/bff_records';
 import type { CoinsInfo } from '@/data/coins/coins_info';
-import { PairRing } from '@/data/player/play_models';
 import { RoomEvent } from '@/data/rooms/room_event';
 import type { GiftPick } from '@/features/gifts/gift_sheet_model';
 import { proposalCost, relationshipLine } from '@/features/rooms/reactions/room_relationships';

@@ -23,7 +23,7 @@ import { readArray, readNum, readStr } from '@/core/readers';
 import { type Argb, alphaBlend, argbCss, withOpacity } from '@/core/theme/argb';
 import { useStillMounted } from '@/core/use_mounted';
 import { PlayCard } from '@/data/player/play_card';
-import type { PlayService } from '@/data/player/play_service';
+import type { PlayService } from '@/data/profile/play_service';
 import type { RoomEvent } from '@/data/rooms/room_event';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { VipLooks } from '@/data/vip/vip_looks';

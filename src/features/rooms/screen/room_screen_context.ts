@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import type { ProviderContainer } from '@/core/providers/container';
 import type { PlayCard } from '@/data/player/play_card';
-import type { PlayService } from '@/data/player/play_service';
+import type { PlayService } from '@/data/profile/play_service';
 import type { RoomAuction } from '@/data/rooms/room_view';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import type { VoiceRoomsService } from '@/data/rooms/voice_rooms_service';

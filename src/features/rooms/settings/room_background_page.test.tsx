@@ -8,7 +8,7 @@ import type { JsonObject } from '@/core/json';
 import { playProvider, shopProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import type { ApiClient } from '@/data/api/api_client';
-import type { PlayService } from '@/data/player/play_service';
+import type { PlayService } from '@/data/profile/play_service';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { HeldItem } from '@/data/shop/shop_models';
 import { ShopService } from '@/data/shop/shop_service';

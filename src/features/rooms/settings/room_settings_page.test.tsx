@@ -5,7 +5,7 @@ import type { JsonObject } from '@/core/json';
 import { apiClientProvider, playProvider, voiceRoomsProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import type { ApiClient } from '@/data/api/api_client';
-import type { PlayService } from '@/data/player/play_service';
+import type { PlayService } from '@/data/profile/play_service';
 import { RoomView } from '@/data/rooms/room_view';
 import { roomJson } from '@/data/rooms/rooms_test_fixture';
 import type { VoiceRoomsService } from '@/data/rooms/voice_rooms_service';

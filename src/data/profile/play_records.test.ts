@@ -1,34 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Json, type JsonObject, parseJson } from '@/core/json';
 import { JsonTypeError } from '@/core/readers';
+import { BffLists, BffPair, PairRing, RingProposal } from '@/data/bonds/bff_records';
+import { FamilyMember, PlayFamily } from '@/data/families/family_listing';
+import { GiftDetail, ReceivedGift } from '@/data/gifts/gift_records';
+import { MomentComment, PlayMoment } from '@/data/moments/moment_records';
+import { PlayCard } from '@/data/player/play_card';
+import { ProfileBadge } from '@/data/player/profile_badge';
+import { FriendLists, PlayPerson, Presence, PresenceRoom } from '@/data/player/social_lists';
+import { TagCard } from '@/data/player/tag_card';
 import {
-  BffLists,
-  BffPair,
-  FamilyMember,
-  FriendLists,
-  GiftDetail,
-  MomentComment,
-  Outfit,
-  PairRing,
-  PlayCard,
-  PlayFamily,
-  PlayMoment,
-  PlayPerson,
   PlaySettings,
   PlayTitle,
   PlayView,
-  Presence,
-  PresenceRoom,
   ProfileEffect,
   ProfileRoom,
-  ReceivedGift,
-  RingProposal,
-  ShowEntry,
   SupportersList,
-  Wardrobe,
-} from '@/data/player/play_models';
-import { ProfileBadge } from '@/data/player/profile_badge';
-import { TagCard } from '@/data/player/tag_card';
+} from '@/data/profile/profile_records';
+import { Outfit, ShowEntry, Wardrobe } from '@/data/shop/outfit_records';
 
 type Reader = (j: JsonObject) => unknown;
 

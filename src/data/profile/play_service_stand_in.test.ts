@@ -8,8 +8,9 @@ import { stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import { ApiClient } from '@/data/api/api_client';
-import { PairRing, PlaySettings, RingProposal } from '@/data/player/play_models';
-import { PlayService } from '@/data/player/play_service';
+import { PairRing, RingProposal } from '@/data/bonds/bff_records';
+import { PlayService } from '@/data/profile/play_service';
+import { PlaySettings } from '@/data/profile/profile_records';
 import { Credentials } from '@/data/session/credentials';
 
 interface Sent {

@@ -1,27 +1,16 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
-import { plainName } from '@/core/plain_name';
 import { JsonTypeError, readBool, readList, readNum, readObj, readStr, readStrings } from '@/core/readers';
 import { StateError } from '@/core/state_error';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
-import {
-  BffLists,
-  FriendLists,
-  GiftDetail,
-  MomentComment,
-  PairRing,
-  PlayFamily,
-  PlayMoment,
-  PlayPerson,
-  PlaySettings,
-  PlayTitle,
-  PlayView,
-  ReceivedGift,
-  RingProposal,
-  ShowEntry,
-  SupportersList,
-  Wardrobe,
-} from '@/data/player/play_models';
+import { BffLists, PairRing, RingProposal } from '@/data/bonds/bff_records';
+import type { PlayFamily } from '@/data/families/family_listing';
+import { FamilyService } from '@/data/families/family_service';
+import { GiftDetail, ReceivedGift } from '@/data/gifts/gift_records';
+import { MomentComment, PlayMoment } from '@/data/moments/moment_records';
+import { FriendLists, PlayPerson } from '@/data/player/social_lists';
+import { PlaySettings, PlayTitle, PlayView, SupportersList } from '@/data/profile/profile_records';
+import { ShowEntry, Wardrobe } from '@/data/shop/outfit_records';
 
 /** How many media files the photo cache keeps. */
 export const photoCacheSize = 80;
@@ -90,8 +79,11 @@ export class PlayService extends ChangeNotifier {
   private readonly photos = new Map<string, CachedPhoto>();
   private readonly photoLoads = new Map<string, Promise<string>>();
 
+  private readonly familyCalls: FamilyService;
+
   constructor(private readonly api: ApiClient) {
     super();
+    this.familyCalls = new FamilyService(api);
     this.disposables.add(() => {
       for (const p of this.photos.values()) URL.revokeObjectURL(p.url);
       this.photos.clear();
@@ -357,50 +349,38 @@ export class PlayService extends ChangeNotifier {
     return this.api.play('POST', `/ceremonies/${pathSegment(id)}/seen`);
   }
 
-  // ---- families
+  // ---- families: membership requests are the family service's
 
-  async families({
-    query = '',
-    recommended = false,
-  }: {
-    query?: string;
-    recommended?: boolean;
-  } = {}): Promise<PlayFamily[]> {
-    const q = new URLSearchParams({ q: query });
-    if (recommended) q.set('list', 'recommended');
-    return this.items(`/families?${q}`, 'items', PlayFamily.fromJson);
+  async families(opts: { query?: string; recommended?: boolean } = {}): Promise<PlayFamily[]> {
+    return this.familyCalls.families(opts);
   }
 
   async family(id: number): Promise<PlayFamily> {
-    return PlayFamily.fromJson(await this.api.play('GET', `/families/${pathSegment(id)}`));
+    return this.familyCalls.summary(id);
   }
 
   /** The new family's id; the own profile is reloaded after a successful create. */
   async createFamily(name: string, emblem: string, about: string, color: number): Promise<number> {
-    const body = { name: plainName(name), emblem, about, color };
-    const id = int(await this.api.play('POST', '/families', body), 'id');
+    const id = await this.familyCalls.create(name, emblem, about, color);
     await this.load();
     return id;
   }
 
   /** True when the user is in at once; false when the family has the request to decide. */
   async joinFamily(id: number): Promise<boolean> {
-    const reply = await this.api.play('POST', `/families/${pathSegment(id)}/join`);
-    return reply.joined === true;
+    return this.familyCalls.join(id);
   }
 
   answerFamily(id: number, playId: number, accept: boolean): Promise<JsonObject> {
-    return this.api.play('POST', `/families/${pathSegment(id)}/requests/${pathSegment(playId)}`, { accept });
+    return this.familyCalls.answerRequest(id, playId, accept);
   }
 
   setFamilyRole(id: number, playId: number, role: string): Promise<JsonObject> {
-    return this.api.play('POST', `/families/${pathSegment(id)}/members/${pathSegment(playId)}/role`, {
-      role,
-    });
+    return this.familyCalls.setRole(id, playId, role);
   }
 
   async removeFamilyMember(id: number, playId: number): Promise<void> {
-    await this.api.play('DELETE', `/families/${pathSegment(id)}/members/${pathSegment(playId)}`);
+    await this.familyCalls.removeMember(id, playId);
     await this.load();
   }
 

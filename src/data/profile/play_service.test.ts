@@ -5,8 +5,8 @@ import { apiClientProvider, playProvider, secureStorageProvider, sessionProvider
 import { ProviderContainer } from '@/core/providers/container';
 import { JsonTypeError } from '@/core/readers';
 import type { ApiClient } from '@/data/api/api_client';
-import { PlaySettings } from '@/data/player/play_models';
-import { PlayService, photoCacheSize } from '@/data/player/play_service';
+import { PlayService, photoCacheSize } from '@/data/profile/play_service';
+import { PlaySettings } from '@/data/profile/profile_records';
 import { Credentials } from '@/data/session/credentials';
 import { setStartupCredentials } from '@/data/session/session_store';
 import { MemorySecureStorage } from '@/platform/storage/secure_storage.memory';
