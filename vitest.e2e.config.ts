@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { E2EOrder } from './scripts/e2e_order';
 import { e2eWorkersNow } from './scripts/e2e_workers';
 
 export default defineConfig(async () => ({
@@ -17,6 +18,8 @@ export default defineConfig(async () => ({
     fileParallelism: true,
     // Each worker gets its own service and app server from the global setup.
     maxWorkers: await e2eWorkersNow(),
+    // a fresh clone has no timings yet: the longest files should still start first
+    sequence: { sequencer: E2EOrder },
     // a wait for what the page shows gives a loaded machine time; it still ends as soon as it holds
     expect: { poll: { timeout: 10_000 } },
     testTimeout: 60_000,
