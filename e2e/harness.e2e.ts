@@ -1,6 +1,8 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { expect, newUser, openApp, skipOpening, slot, test } from './fixtures';
-import { servicePlaceholder } from './global_setup';
+import { buildsDir, clearEndedBuilds, servicePlaceholder } from './global_setup';
 
 skipOpening();
 
@@ -96,4 +98,21 @@ test('a file that skips the opening still starts under the layer, which plays no
   await page.locator('[data-session="in"]').waitFor();
   await page.locator('[data-splash]').waitFor({ state: 'detached' });
   expect(await seen()).toEqual({ shown: 1, decoded: 0 });
+});
+
+test('a run serves a build of its own: another run starting clears only the builds of ended runs', async ({
+  page,
+}) => {
+  const ended = spawnSync(process.execPath, ['-e', '']).pid;
+  const left = `${buildsDir}/run-${ended}`;
+  mkdirSync(`${left}/assets`, { recursive: true });
+  writeFileSync(`${left}/index.html`, '');
+  const ours = readdirSync(buildsDir).filter((name) => name.startsWith('run-') && name !== `run-${ended}`);
+  expect(ours.length).toBeGreaterThan(0);
+  // what a second run does before it builds into its own folder
+  clearEndedBuilds();
+  expect(existsSync(left)).toBe(false);
+  for (const name of ours) expect(existsSync(`${buildsDir}/${name}/index.html`)).toBe(true);
+  await openApp(page, { user: await newUser() });
+  await page.locator('[data-session="in"]').waitFor();
 });
