@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { asUser, current, night, open, signedIn } from './economy_pages';
-import { control, expect, newUser, phoneContextOptions, settledScreenshot, test } from './fixtures';
+import {
+  control,
+  expect,
+  newUser,
+  phoneContextOptions,
+  settledScreenshot,
+  skipOpening,
+  test,
+} from './fixtures';
+
+skipOpening();
 
 const minute = 60_000;
 

@@ -9,9 +9,12 @@ import {
   newUser,
   phoneContextOptions,
   settledScreenshot as shot,
+  skipOpening,
   type TestUser,
   test,
 } from './fixtures';
+
+skipOpening();
 
 /** A second phone in the same browser, signed in as `user`. */
 async function phone(browser: Browser, user: TestUser): Promise<Page> {

@@ -8,9 +8,12 @@ import {
   newUser,
   phoneContextOptions,
   settledScreenshot as shot,
+  skipOpening,
   type TestUser,
   test,
 } from './fixtures';
+
+skipOpening();
 
 const day = 86_400_000;
 

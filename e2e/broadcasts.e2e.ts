@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { asUser, current, night, open, signedIn } from './economy_pages';
-import { control, expect, newUser, phoneContextOptions, settledScreenshot as shot, test } from './fixtures';
+import {
+  control,
+  expect,
+  newUser,
+  phoneContextOptions,
+  settledScreenshot as shot,
+  skipOpening,
+  test,
+} from './fixtures';
+
+skipOpening();
 
 const minute = 60_000;
 const slotMs = 5 * minute;

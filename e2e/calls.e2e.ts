@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
-import { control, expect, newUser, openApp, screenshot, signedInPage, test } from './fixtures';
+import { control, expect, newUser, openApp, screenshot, signedInPage, skipOpening, test } from './fixtures';
+
+skipOpening();
 
 type SeamWindow = {
   __parloraE2E: {

@@ -9,10 +9,13 @@ import {
   phoneContextOptions,
   screenshot,
   setTheme,
+  skipOpening,
   type TestUser,
   test,
 } from './fixtures';
 import { expectFits } from './layout_checks';
+
+skipOpening();
 
 /** A small real PNG of one colour, so the picker's re-encoding has something to decode. */
 function png(width = 24, height = 16, rgb: [number, number, number] = [242, 191, 69]): Buffer {

@@ -1,6 +1,16 @@
 import { isolate } from '@/l10n/isolate';
 import { asUser, befriend, current, night, signedIn } from './economy_pages';
-import { control, expect, newUser, phoneContextOptions, settledScreenshot as shot, test } from './fixtures';
+import {
+  control,
+  expect,
+  newUser,
+  phoneContextOptions,
+  settledScreenshot as shot,
+  skipOpening,
+  test,
+} from './fixtures';
+
+skipOpening();
 
 const hour = 3_600_000;
 

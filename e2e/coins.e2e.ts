@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { asUser, current, night, open, signedIn } from './economy_pages';
-import { control, expect, newUser, phoneContextOptions, screenshot, test } from './fixtures';
+import { control, expect, newUser, phoneContextOptions, screenshot, skipOpening, test } from './fixtures';
 import { gifting } from './gifting_helpers';
+
+skipOpening();
 
 async function openCoinsPage(page: Page) {
   await open(page, 'openCoins');

@@ -3,8 +3,10 @@ import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { openChat } from './chat_pages';
 import { current, open, signedIn } from './economy_pages';
-import { control, expect, newUser, test } from './fixtures';
+import { control, expect, newUser, skipOpening, test } from './fixtures';
 import { openRoom, seatName } from './room_pages';
+
+skipOpening();
 
 // Every control a user can reach on the main screens is exposed to assistive technology by
 // an interactive role and a name, so that a screen reader (and a test) finds it by both; an

@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { current, night, open, signedIn } from './economy_pages';
-import { control, expect, newUser, phoneContextOptions, settledScreenshot as shot, test } from './fixtures';
+import {
+  control,
+  expect,
+  newUser,
+  phoneContextOptions,
+  settledScreenshot as shot,
+  skipOpening,
+  test,
+} from './fixtures';
+
+skipOpening();
 
 async function arabic(page: Page) {
   await page.evaluate(async () => {

@@ -1,7 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
 import { openChat, say } from './chat_pages';
 import { asUser, current, night, open, signedIn } from './economy_pages';
-import { control, expect, newUser, phoneContextOptions, screenshot, type TestUser, test } from './fixtures';
+import {
+  control,
+  expect,
+  newUser,
+  phoneContextOptions,
+  screenshot,
+  skipOpening,
+  type TestUser,
+  test,
+} from './fixtures';
+
+skipOpening();
 
 async function phone(browser: Browser, user: TestUser): Promise<Page> {
   const context = await browser.newContext(phoneContextOptions);

@@ -29,6 +29,16 @@ export function newUser(opts: NewUserOptions = {}): Promise<TestUser> {
   return control.createUser(opts);
 }
 
+let briefOpening = false;
+
+/**
+ * This file's phones skip the opening animation (still held until the start-up work is in): a file
+ * that does not look at the opening saves its seconds on every load and reload.
+ */
+export function skipOpening(): void {
+  briefOpening = true;
+}
+
 export interface OpenAppOptions {
   /** Starts the app signed in as this user. */
   readonly user?: Pick<TestUser, 'account_id' | 'device_id' | 'password'>;
@@ -42,11 +52,17 @@ export async function openApp(page: Page, opts: OpenAppOptions = {}): Promise<vo
     // e2e builds save these through the session store before the session loads.
     await page.addInitScript(
       (credentials) => {
-        Object.assign(window, { __parloraE2E: { credentials } });
+        const w = window as { __parloraE2E?: object };
+        w.__parloraE2E = { ...w.__parloraE2E, credentials };
       },
       { account_id, device_id, password },
     );
   }
+  if (briefOpening)
+    await page.addInitScript(() => {
+      const w = window as { __parloraE2E?: object };
+      w.__parloraE2E = { ...w.__parloraE2E, briefOpening: true };
+    });
   await page.goto(`${slot.appUrl}${opts.path ?? '/'}`);
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
 }

@@ -1,6 +1,8 @@
 import type { Frame, Page } from 'playwright-core';
-import { asUser, control, newUser, screenshot, type TestUser, test } from './fixtures';
+import { asUser, control, newUser, screenshot, skipOpening, type TestUser, test } from './fixtures';
 import { day, expect, night, onHome, openHub, settled, top } from './game_pages';
+
+skipOpening();
 
 /** The game frame now shown, once its page has drawn `ready`. */
 async function liveFrame(page: Page, ready: string): Promise<Frame> {

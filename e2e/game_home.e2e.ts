@@ -1,6 +1,8 @@
-import { expect, newUser, screenshot, test } from './fixtures';
+import { expect, newUser, screenshot, skipOpening, test } from './fixtures';
 import { day, night, onHome, openHub, settled, top } from './game_pages';
 import { expectFits, expectNight } from './layout_checks';
+
+skipOpening();
 
 test('the games home lists the playable games and opens a hub', async ({ page }) => {
   const user = await newUser({ nickname: 'Hana' });

@@ -1,6 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
-import { expect, newUser, openApp, phoneContextOptions, screenshot, test } from './fixtures';
+import { expect, newUser, openApp, phoneContextOptions, screenshot, skipOpening, test } from './fixtures';
 import { gameFrame, playableCards, tapUntil } from './game_pages';
+
+skipOpening();
 
 type Status = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { isolate } from '@/l10n/isolate';
-import { control, newUser, screenshot, test } from './fixtures';
+import { control, newUser, screenshot, skipOpening, test } from './fixtures';
 import {
   asUser,
   bubbleLog,
@@ -18,6 +18,8 @@ import {
   tapUntil,
   top,
 } from './game_pages';
+
+skipOpening();
 
 test('two players matched from a hub play cards out, win coins and rating, and play again searches anew', async ({
   browser,

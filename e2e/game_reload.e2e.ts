@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
-import { control, newUser, test } from './fixtures';
+import { control, newUser, skipOpening, test } from './fixtures';
 import { expect, gameFrame, onHome, searchFromHub, secondPhone, tapUntil, top } from './game_pages';
+
+skipOpening();
 
 /** What a phone's card table shows: its line, whose turn it is, the cards in hand and opened. */
 async function tableOf(p: Page) {

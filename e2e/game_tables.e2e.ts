@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
-import { control, newUser, screenshot, test } from './fixtures';
+import { control, newUser, screenshot, skipOpening, test } from './fixtures';
 import { day, expect, night, onHome, openHub, secondPhone, settled, top } from './game_pages';
+
+skipOpening();
 
 const seam = (page: Page) => page.evaluate.bind(page);
 

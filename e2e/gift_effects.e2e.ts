@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
-import { control, expect, screenshot, test } from './fixtures';
+import { control, expect, screenshot, skipOpening, test } from './fixtures';
 import { gifting, signedIn as signIn, watchFrames } from './gifting_helpers';
+
+skipOpening();
 
 const signedIn = (page: Page) => signIn(page, 'Mira');
 

@@ -1,6 +1,8 @@
-import { control, expect, newUser, phoneContextOptions, screenshot, test } from './fixtures';
+import { control, expect, newUser, phoneContextOptions, screenshot, skipOpening, test } from './fixtures';
 import { asUser, gifting, setTheme, signedIn, watchFrames } from './gifting_helpers';
 import { button, openRoom, seatName } from './room_pages';
+
+skipOpening();
 
 test('in a live room A gifts B from the sheet: B’s layer plays the movie to its end, both see the card, A pays', async ({
   browser,

@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { buildArgs, buildEnv } from './app_build';
@@ -18,7 +18,10 @@ declare module 'vitest' {
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = '.e2e-dist';
+/** Where every run keeps its build: each in a folder of its own, so that a second run in this
+ * checkout, which empties its folder to build, never takes away the files this one serves. */
+export const buildsDir = `${root}.e2e-dist`;
+const outDir = `${buildsDir}/run-${process.pid}`;
 const logDir = `${root}test-results/e2e-logs`;
 /** The build names the service by this origin; each slot's static server swaps in its own service. */
 export const servicePlaceholder = 'http://parlora-e2e-service.invalid';
@@ -41,6 +44,24 @@ function run(args: string[], env: NodeJS.ProcessEnv, logName: string): Promise<v
       else fail(new Error(`${args.join(' ')} exited with ${code}:\n${tail}`));
     });
   });
+}
+
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** The builds of runs that have ended without clearing up after them. */
+export function clearEndedBuilds(): void {
+  mkdirSync(buildsDir, { recursive: true });
+  for (const name of readdirSync(buildsDir)) {
+    const pid = /^run-(\d+)$/.exec(name)?.[1];
+    if (pid && !running(Number(pid))) rmSync(`${buildsDir}/${name}`, { recursive: true, force: true });
+  }
 }
 
 interface ServiceProcess {
@@ -99,6 +120,7 @@ function startService(appOrigin: string, logName: string): Promise<ServiceProces
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   mkdirSync(logDir, { recursive: true });
+  clearEndedBuilds();
   const slotCount = Math.max(1, Number(project.config.maxWorkers) || 1);
 
   const build = run(buildArgs('e2e', outDir), buildEnv(servicePlaceholder), 'build.log').then(
@@ -110,6 +132,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const services: ServiceProcess[] = [];
   const teardown = async () => {
     await Promise.allSettled([...statics.map((s) => s.close()), ...services.map((s) => s.stop())]);
+    rmSync(outDir, { recursive: true, force: true });
   };
   process.once('exit', () => {
     for (const s of services) void s.stop();
@@ -118,7 +141,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   try {
     const slots: E2ESlot[] = [];
     for (let i = 1; i <= slotCount; i++) {
-      const site = await serveStatic(`${root}${outDir}`, servicePlaceholder);
+      const site = await serveStatic(outDir, servicePlaceholder);
       statics.push(site);
       const service = await startService(site.url, `service-${i}.log`);
       services.push(service);

@@ -1,6 +1,10 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { expect, newUser, openApp, slot, test } from './fixtures';
-import { servicePlaceholder } from './global_setup';
+import { expect, newUser, openApp, skipOpening, slot, test } from './fixtures';
+import { buildsDir, clearEndedBuilds, servicePlaceholder } from './global_setup';
+
+skipOpening();
 
 const basic = (u: { account_id: string; device_id: number; password: string }) =>
   `Basic ${Buffer.from(`${u.account_id}.${u.device_id}:${u.password}`).toString('base64')}`;
@@ -62,4 +66,53 @@ test('the app server swaps in this worker’s service and serves nothing outside
       .end();
   });
   expect(status).toBe(404);
+});
+
+test('a file that skips the opening still starts under the layer, which plays nothing, on every load', async ({
+  page,
+}) => {
+  // how often the layer shows and how many pictures are decoded while it does
+  await page.addInitScript(() => {
+    const seen = { shown: 0, decoded: 0 };
+    Object.assign(window, { __splashSeen: seen });
+    const decode = HTMLImageElement.prototype.decode;
+    HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
+      if (document.querySelector('[data-splash]')) seen.decoded++;
+      return decode.call(this);
+    };
+    let up = false;
+    new MutationObserver(() => {
+      const now = document.querySelector('[data-splash]') !== null;
+      if (now && !up) seen.shown++;
+      up = now;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const seen = () => page.evaluate(() => (window as unknown as { __splashSeen: object }).__splashSeen);
+  await openApp(page, { user: await newUser() });
+  await page.locator('[data-session="in"]').waitFor();
+  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  expect(await seen()).toEqual({ shown: 1, decoded: 0 });
+  // the app's own bars, not the opening's navy
+  expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).not.toBe('#141b2d');
+  await page.reload();
+  await page.locator('[data-session="in"]').waitFor();
+  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  expect(await seen()).toEqual({ shown: 1, decoded: 0 });
+});
+
+test('a run serves a build of its own: another run starting clears only the builds of ended runs', async ({
+  page,
+}) => {
+  const ended = spawnSync(process.execPath, ['-e', '']).pid;
+  const left = `${buildsDir}/run-${ended}`;
+  mkdirSync(`${left}/assets`, { recursive: true });
+  writeFileSync(`${left}/index.html`, '');
+  const ours = readdirSync(buildsDir).filter((name) => name.startsWith('run-') && name !== `run-${ended}`);
+  expect(ours.length).toBeGreaterThan(0);
+  // what a second run does before it builds into its own folder
+  clearEndedBuilds();
+  expect(existsSync(left)).toBe(false);
+  for (const name of ours) expect(existsSync(`${buildsDir}/${name}/index.html`)).toBe(true);
+  await openApp(page, { user: await newUser() });
+  await page.locator('[data-session="in"]').waitFor();
 });

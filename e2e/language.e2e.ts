@@ -7,8 +7,11 @@ import {
   phoneContextOptions,
   screenshot,
   setLanguage,
+  skipOpening,
   test,
 } from './fixtures';
+
+skipOpening();
 
 test.for([
   ['pt-PT', 'Definições'],

@@ -1,7 +1,9 @@
 // Sends that lose their request, their reply or their time: each action is carried out once.
 import type { Page } from 'playwright-core';
 import { openChat } from './chat_pages';
-import { asUser, control, expect, newUser, signedInPage, type TestUser, test } from './fixtures';
+import { asUser, control, expect, newUser, signedInPage, skipOpening, type TestUser, test } from './fixtures';
+
+skipOpening();
 
 const top = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
 const giftCost = 10; // a heart

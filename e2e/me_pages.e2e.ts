@@ -7,9 +7,12 @@ import {
   openApp,
   phoneContextOptions,
   settledScreenshot,
+  skipOpening,
   type TestUser,
   test,
 } from './fixtures';
+
+skipOpening();
 
 const current = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
 

@@ -1,7 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { signedIn } from './economy_pages';
-import { control, expect, newUser, openApp, test } from './fixtures';
+import { control, expect, newUser, openApp, skipOpening, test } from './fixtures';
 import { openRoom, seatName, settled } from './room_pages';
+
+skipOpening();
 
 // A sheet or dialog is modal for the keyboard too: it takes the focus, Tab and Shift+Tab go
 // round inside it, what lies beneath is inert, Escape closes it and the focus goes back to

@@ -8,11 +8,14 @@ import {
   newUser,
   phoneContextOptions,
   settledScreenshot as shot,
+  skipOpening,
   type TestUser,
   test,
 } from './fixtures';
 import { jpeg, largePng } from './pictures';
 import { dismiss } from './room_pages';
+
+skipOpening();
 
 const sheet = (page: Page) => page.locator('.kit-sheet').last();
 const card = (page: Page, text: string) => current(page).locator('.mc-card', { hasText: text });

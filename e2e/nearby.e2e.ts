@@ -1,5 +1,15 @@
 import { current, night, open, signedIn } from './economy_pages';
-import { control, expect, newUser, phoneContextOptions, settledScreenshot as shot, test } from './fixtures';
+import {
+  control,
+  expect,
+  newUser,
+  phoneContextOptions,
+  settledScreenshot as shot,
+  skipOpening,
+  test,
+} from './fixtures';
+
+skipOpening();
 
 const berlin = { latitude: 52.52, longitude: 13.405 };
 // about 3 km due north

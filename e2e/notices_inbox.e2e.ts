@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { asUser, current, night, signedIn } from './economy_pages';
-import { control, expect, newUser, phoneContextOptions, settledScreenshot as shot, test } from './fixtures';
+import {
+  control,
+  expect,
+  newUser,
+  phoneContextOptions,
+  settledScreenshot as shot,
+  skipOpening,
+  test,
+} from './fixtures';
+
+skipOpening();
 
 const eightLines = [
   '**Season two** is here with _new rooms_.',

@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 import { asUser, current, night, open, signedIn } from './economy_pages';
-import { control, expect, newUser, phoneContextOptions, settledScreenshot as shot, test } from './fixtures';
+import {
+  control,
+  expect,
+  newUser,
+  phoneContextOptions,
+  settledScreenshot as shot,
+  skipOpening,
+  test,
+} from './fixtures';
 import { dismiss } from './room_pages';
+
+skipOpening();
 
 const sheet = (page: Page) => page.locator('.kit-sheet').last();
 const story = (page: Page, text: string) => current(page).locator('.pg-story', { hasText: text });

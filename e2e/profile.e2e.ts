@@ -15,10 +15,13 @@ import {
   phoneContextOptions,
   screenshot,
   setTheme,
+  skipOpening,
   type TestUser,
   test,
 } from './fixtures';
 import { jpeg, largePng } from './pictures';
+
+skipOpening();
 
 /** A screenshot once every page and sheet animation has run its course. */
 async function shot(page: Page, name: string) {

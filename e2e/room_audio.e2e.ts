@@ -1,5 +1,14 @@
 import type { Page } from 'playwright-core';
-import { control, expect, newUser, openApp, phoneContextOptions, signedInPage, test } from './fixtures';
+import {
+  control,
+  expect,
+  newUser,
+  openApp,
+  phoneContextOptions,
+  signedInPage,
+  skipOpening,
+  test,
+} from './fixtures';
 import {
   freshAudio,
   joinRoom,
@@ -9,6 +18,8 @@ import {
   roomAction,
   roomSnapshot,
 } from './room_pages';
+
+skipOpening();
 
 const speaking = async (page: Page) => (await roomSnapshot(page)).speaking;
 test('listeners hear the speakers through the forwarding server, encrypted end to end', async ({

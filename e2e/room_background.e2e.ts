@@ -9,9 +9,12 @@ import {
   settledScreenshot as screenshot,
   setTheme,
   signedInPage,
+  skipOpening,
   test,
 } from './fixtures';
 import { button, openRoom, toast } from './room_pages';
+
+skipOpening();
 
 // The owner Ana edits her room's background; Bo, in the room, sees each change behind it.
 

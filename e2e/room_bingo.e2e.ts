@@ -1,6 +1,8 @@
 import { isolate } from '@/l10n/isolate';
-import { control, expect, screenshot, setTheme, test } from './fixtures';
+import { control, expect, screenshot, setTheme, skipOpening, test } from './fixtures';
 import { as, button, threeInARoom, toast } from './room_pages';
+
+skipOpening();
 
 interface Bingo {
   card: { numbers: number[] } | null;

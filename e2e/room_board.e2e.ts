@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { isolate } from '@/l10n/isolate';
-import { expect, screenshot, setTheme, test } from './fixtures';
+import { expect, screenshot, setTheme, skipOpening, test } from './fixtures';
 import { tapUntil } from './game_pages';
 import { button, openTools, seat, threeInARoom } from './room_pages';
+
+skipOpening();
 
 const panel = (p: Page) => p.locator('.room-board');
 const line = (p: Page) => p.locator('.room-board-line').textContent();

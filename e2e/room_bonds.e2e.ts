@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { isolate } from '@/l10n/isolate';
-import { control, expect, screenshot, setTheme, test } from './fixtures';
+import { control, expect, screenshot, setTheme, skipOpening, test } from './fixtures';
 import { as, button, seat, seatName, threeInARoom, toast } from './room_pages';
+
+skipOpening();
 
 const balance = async (user: Parameters<typeof as>[0]): Promise<number> =>
   ((await (await as(user, 'GET', '/v1/coins')).json()) as { balance: number }).balance;

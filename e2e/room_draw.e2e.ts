@@ -3,8 +3,10 @@ import pixelmatch from 'pixelmatch';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { isolate } from '@/l10n/isolate';
-import { asUser as as, control, expect, screenshot, setTheme, test } from './fixtures';
+import { asUser as as, control, expect, screenshot, setTheme, skipOpening, test } from './fixtures';
 import { button, openTools, threeInARoom } from './room_pages';
+
+skipOpening();
 
 const panel = (p: Page) => p.locator('.room-draw');
 const canvas = (p: Page) => p.locator('.room-draw-canvas');

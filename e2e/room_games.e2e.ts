@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
-import { control, expect, newUser, screenshot, setTheme, signedInPage, test } from './fixtures';
+import { control, expect, newUser, screenshot, setTheme, signedInPage, skipOpening, test } from './fixtures';
 import { as, button, openRoom, openTools, seatName, threeInARoom } from './room_pages';
+
+skipOpening();
 
 /** Keeps the source of every sound the page starts, whether or not the browser lets it sound. */
 async function listen(page: Page): Promise<void> {

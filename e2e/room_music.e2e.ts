@@ -6,10 +6,13 @@ import {
   screenshot,
   setTheme,
   signedInPage,
+  skipOpening,
   type TestUser,
   test,
 } from './fixtures';
 import { as, button, leaveRoom, openRoom, seat, threeInARoom, toast } from './room_pages';
+
+skipOpening();
 
 /** Keeps every media element that starts a song, so its place in the song can be read. */
 async function keepSongs(page: Page): Promise<void> {

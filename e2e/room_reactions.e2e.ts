@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
-import { control, expect, newUser, screenshot, setTheme, signedInPage, test } from './fixtures';
+import { control, expect, newUser, screenshot, setTheme, signedInPage, skipOpening, test } from './fixtures';
 import { button, openRoom, seat } from './room_pages';
+
+skipOpening();
 
 async function react(page: Page, name: string, tab?: string): Promise<void> {
   await button(page, 'Reactions').click();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from './fixtures';
+import { expect, skipOpening, test } from './fixtures';
 import {
   as,
   button,
@@ -12,6 +12,8 @@ import {
   seatName,
   threeInARoom,
 } from './room_pages';
+
+skipOpening();
 
 /** The managers the page's room view counts online. */
 const managersOnline = async (page: Page) => (await roomSnapshot(page)).managersOnline;

@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { isolate } from '@/l10n/isolate';
-import { control, expect, newUser, screenshot, setTheme, signedInPage, test } from './fixtures';
+import { control, expect, newUser, screenshot, setTheme, signedInPage, skipOpening, test } from './fixtures';
 import { as, button, openTools, seat, seatName, threeInARoom, toast } from './room_pages';
+
+skipOpening();
 
 const roomSeconds = async (user: Parameters<typeof as>[0]) =>
   ((await (await as(user, 'GET', '/v1/rooms/boxes')).json()) as { seconds: number }).seconds;

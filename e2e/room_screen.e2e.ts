@@ -8,6 +8,7 @@ import {
   screenshot,
   setTheme,
   signedInPage,
+  skipOpening,
   test,
 } from './fixtures';
 import { gifting } from './gifting_helpers';
@@ -22,6 +23,8 @@ import {
   settled,
   toast,
 } from './room_pages';
+
+skipOpening();
 
 const speakingOn = async (page: Page, n: number) =>
   (await seat(page, n).getAttribute('data-speaking')) !== null;

@@ -8,10 +8,13 @@ import {
   screenshot,
   setTheme,
   signedInPage,
+  skipOpening,
   type TestUser,
   test,
 } from './fixtures';
 import { as, button, openRoom, seat, seatName, settled, toast } from './room_pages';
+
+skipOpening();
 
 /** The room changes a phone sends, in order, as "METHOD path body". */
 function sends(page: Page): string[] {

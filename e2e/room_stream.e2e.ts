@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { isolate } from '@/l10n/isolate';
-import { control, expect, newUser, signedInPage, test } from './fixtures';
+import { control, expect, newUser, signedInPage, skipOpening, test } from './fixtures';
 import { button, openRoom, seat, seatName } from './room_pages';
 import { sharedColour, shareScreen } from './screen_sharer';
+
+skipOpening();
 
 /** What the panel's video shows: its size, how many frames it decoded, and its centre-left pixel. */
 const picture = (page: Page) =>

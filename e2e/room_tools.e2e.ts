@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { isolate } from '@/l10n/isolate';
-import { control, expect, newUser, screenshot, setTheme, signedInPage, test } from './fixtures';
+import { control, expect, newUser, screenshot, setTheme, signedInPage, skipOpening, test } from './fixtures';
 import {
   as,
   button,
@@ -14,6 +14,8 @@ import {
   tiles,
   toast,
 } from './room_pages';
+
+skipOpening();
 
 // Three phones in one room: Ayla owns it, Bo sits on seat 1, Cy listens.
 

@@ -1,5 +1,7 @@
-import { control, expect, newUser, signedInPage, test } from './fixtures';
+import { control, expect, newUser, signedInPage, skipOpening, test } from './fixtures';
 import { as, openRoom, seatName } from './room_pages';
+
+skipOpening();
 
 test('nothing beneath the room screen lets it scroll away from its top bar once chat lines arrive', async ({
   browser,

@@ -1,6 +1,8 @@
 import type { Frame, Page } from 'playwright-core';
-import { expect, screenshot, setTheme, type TestUser, test } from './fixtures';
+import { expect, screenshot, setTheme, skipOpening, type TestUser, test } from './fixtures';
 import { as, threeInARoom, toast } from './room_pages';
+
+skipOpening();
 
 /** The embedded player's frame of the page, once there. */
 const playerFrame = (page: Page): Frame | undefined =>

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
-import { control, expect, newUser, signedInPage, test } from './fixtures';
+import { control, expect, newUser, signedInPage, skipOpening, test } from './fixtures';
 import { joinRoom, leaveRoom, roomAction, roomSnapshot } from './room_pages';
+
+skipOpening();
 
 const lines = async (page: Page) => (await roomSnapshot(page)).lines;
 

@@ -9,9 +9,12 @@ import {
   screenshot,
   setTheme,
   signedInPage,
+  skipOpening,
   test,
 } from './fixtures';
 import { openRoom } from './room_pages';
+
+skipOpening();
 
 async function roomsTab(page: Page, opts: { reducedMotion?: boolean } = {}) {
   if (opts.reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
-import { control, expect, newUser, openApp, screenshot, type TestUser, test } from './fixtures';
+import { control, expect, newUser, openApp, screenshot, skipOpening, type TestUser, test } from './fixtures';
 import { expectFits } from './layout_checks';
+
+skipOpening();
 
 const en = {
   me: 'Me',

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
-import { expect, newUser, openApp, screenshot, setLanguage, setTheme, test } from './fixtures';
+import { expect, newUser, openApp, screenshot, setLanguage, setTheme, skipOpening, test } from './fixtures';
+
+skipOpening();
 
 const current = (page: Page) =>
   page.locator('.world-layer[data-current]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')));

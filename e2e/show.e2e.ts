@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { asUser, current, night, open, signedIn } from './economy_pages';
-import { control, expect, newUser, screenshot, test } from './fixtures';
+import { control, expect, newUser, screenshot, skipOpening, test } from './fixtures';
+
+skipOpening();
 
 async function openStudio(page: Page) {
   await open(page, 'openShowStudio');

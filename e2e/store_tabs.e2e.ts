@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { expect, newUser, openApp, test } from './fixtures';
+import { expect, newUser, openApp, skipOpening, test } from './fixtures';
+
+skipOpening();
 
 type Seam = {
   container: { read(p: unknown): unknown };

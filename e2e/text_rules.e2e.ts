@@ -1,8 +1,19 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { asUser, open } from './economy_pages';
-import { control, expect, newUser, openApp, phoneContextOptions, setLanguage, test } from './fixtures';
+import {
+  control,
+  expect,
+  newUser,
+  openApp,
+  phoneContextOptions,
+  setLanguage,
+  skipOpening,
+  test,
+} from './fixtures';
 import { gifting } from './gifting_helpers';
 import { textRuleFaults } from './text_rules';
+
+skipOpening();
 
 // The screens that show names, prices, emoji avatars and stories, in a left-to-right language,
 // an Indic one and both right-to-left ones: every text and control is drawn in the app's font

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { current, open, signedIn } from './economy_pages';
-import { control, expect, newUser, openApp, test } from './fixtures';
+import { control, expect, newUser, openApp, skipOpening, test } from './fixtures';
+
+skipOpening();
 
 /** The animations still running inside what matches the selector. */
 const runningIn = (page: Page, selector: string) =>

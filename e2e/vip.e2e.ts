@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { isolate } from '@/l10n/isolate';
 import { befriend, current, night, open, signedIn } from './economy_pages';
-import { control, expect, newUser, screenshot, test } from './fixtures';
+import { control, expect, newUser, screenshot, skipOpening, test } from './fixtures';
+
+skipOpening();
 
 async function openVip(page: Page) {
   await open(page, 'openVip');

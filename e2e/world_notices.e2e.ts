@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { isolate } from '@/l10n/isolate';
-import { control, expect, newUser, screenshot, setTheme, signedInPage, test } from './fixtures';
+import { control, expect, newUser, screenshot, setTheme, signedInPage, skipOpening, test } from './fixtures';
 import { as, openRoom, seatName } from './room_pages';
+
+skipOpening();
 
 const pollCount = async () => (await control.requests())['/v1/world/notices']?.count ?? 0;
 const pills = (p: Page) => p.locator('.notice-pill-area');

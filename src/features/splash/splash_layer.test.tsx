@@ -63,6 +63,22 @@ describe('SplashLayer', () => {
     expect(layer()).toBeNull();
   });
 
+  it('cut short for a browser test, goes as soon as the start-up work is in, the app’s bars back', async () => {
+    motion(false);
+    let finish = () => {};
+    alsoBeforeLaterWork(new Promise<void>((resolve) => (finish = resolve)));
+    render(<SplashLayer headless={false} brief />);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(layer()).not.toBeNull();
+    await act(async () => finish());
+    expect(layer()).toBeNull();
+    expect(barColour()).toBe('#ffffff');
+    cleanup();
+    render(<SplashLayer headless={false} brief />);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(layer()).toBeNull();
+  });
+
   it('is not there at all under the headless test runner', () => {
     render(<SplashLayer />);
     expect(layer()).toBeNull();

@@ -33,6 +33,15 @@ const nameGold: readonly [number, string][] = [
 /** Unit tests render the app without the opening, as the toolkit's headless runner does. */
 const headlessRun = import.meta.env.MODE === 'test';
 
+/**
+ * A browser test that does not look at the opening may ask its pages to skip the animation; the
+ * layer still holds touches until the start-up work is in, as at the end of a full run.
+ */
+function briefRun(): boolean {
+  if (import.meta.env.MODE !== 'e2e') return false;
+  return (window as { __parloraE2E?: { briefOpening?: boolean } }).__parloraE2E?.briefOpening === true;
+}
+
 interface Pictures {
   readonly cat: HTMLImageElement;
   readonly happy: HTMLImageElement;
@@ -259,7 +268,13 @@ const splashBars = { ...MkTheme.systemBars('dark'), navigationBarColor: navy, th
  * The opening animation, once per start, above everything: it covers the screen and takes
  * every touch while it plays, then draws nothing. The app below starts at once.
  */
-export function SplashLayer({ headless = headlessRun }: { headless?: boolean } = {}) {
+export function SplashLayer({
+  headless = headlessRun,
+  brief = briefRun(),
+}: {
+  headless?: boolean;
+  brief?: boolean;
+} = {}) {
   const [done, setDone] = useState(headless);
   const layer = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -291,10 +306,10 @@ export function SplashLayer({ headless = headlessRun }: { headless?: boolean } =
       // the name's font comes while the cat plays (its letters rise from 1300 ms on, measured
       // on every paint); only the pictures hold the start
       void loadFont(nameFont(40), productName);
-      pictures = await decodePictures();
+      if (!brief) pictures = await decodePictures();
       if (!alive) return;
       const start = performance.now();
-      const length = runMs(still);
+      const length = brief ? 0 : runMs(still);
       const tick = () => {
         if (!alive) return;
         const elapsed = performance.now() - start;
@@ -318,7 +333,7 @@ export function SplashLayer({ headless = headlessRun }: { headless?: boolean } =
       alive = false;
       cancelAnimationFrame(frame);
     };
-  }, [done]);
+  }, [done, brief]);
 
   if (done) return null;
   return (

@@ -1,0 +1,99 @@
+import type { CpuInfo } from 'node:os';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const os = vi.hoisted(() => ({
+  cores: 8,
+  load: 0,
+  readings: [] as CpuInfo[][],
+  allowed: undefined as string | undefined,
+}));
+
+vi.mock('node:os', async (original) => ({
+  ...(await original<typeof import('node:os')>()),
+  availableParallelism: () => os.cores,
+  loadavg: () => [os.load, os.load, os.load],
+  cpus: () => os.readings.shift() ?? [],
+}));
+
+vi.mock('node:fs', async (original) => ({
+  ...(await original<typeof import('node:fs')>()),
+  readFileSync: () => {
+    if (os.allowed === undefined) throw new Error('no such file');
+    return `Name:\tnode\nCpus_allowed_list:\t${os.allowed}\n`;
+  },
+}));
+
+const { busyBetween, e2eWorkers, e2eWorkersNow } = await import('./e2e_workers');
+
+/** One core's times: `busy` of every 100 ticks spent working, from a reading at `t`. */
+function core(t: number, busy: number): CpuInfo {
+  return {
+    model: 'test',
+    speed: 1,
+    times: { user: (t * busy) / 100, nice: 0, sys: 0, idle: t - (t * busy) / 100, irq: 0 },
+  };
+}
+
+/** Two readings a second apart in which each core was busy the given share (0–100). */
+function sample(shares: readonly number[]): void {
+  os.readings = [shares.map(() => core(0, 0)), shares.map((s) => core(100, s))];
+}
+
+beforeEach(() => {
+  os.cores = 8;
+  os.load = 0;
+  os.readings = [];
+  os.allowed = undefined;
+});
+
+describe('browser-test workers', () => {
+  it.each([
+    { cores: 6, busy: 0, workers: 2 },
+    { cores: 8, busy: 0, workers: 3 },
+    { cores: 15, busy: 0, workers: 4 },
+    { cores: 32, busy: 0, workers: 4 },
+    { cores: 8, busy: 5, workers: 2 },
+    { cores: 8, busy: 7.9, workers: 1 },
+    { cores: 8, busy: 12, workers: 1 },
+  ])('$cores cores with $busy busy give $workers', ({ cores, busy, workers }) => {
+    expect(e2eWorkers(cores, busy)).toBe(workers);
+  });
+
+  it('counts a core busy for the share of its time it did not idle', () => {
+    const before = [core(0, 0), core(0, 0), core(0, 0)];
+    const after = [core(100, 100), core(100, 50), core(100, 0)];
+    expect(busyBetween(before, after)).toBeCloseTo(1.5);
+    expect(busyBetween(before, after, [1, 2])).toBeCloseTo(0.5);
+    // a set naming cores the readings lack is not trusted: every core counts
+    expect(busyBetween(before, after, [1, 7])).toBeCloseTo(1.5);
+  });
+
+  it('gives a machine that is quiet now its full count, however high the last minute ran', async () => {
+    os.load = 7.5; // the unit tests and builds that just ended
+    sample([5, 0, 0, 10, 0, 0, 0, 0]);
+    expect(await e2eWorkersNow(1)).toBe(3);
+  });
+
+  it('gives fewer to a machine that others keep busy', async () => {
+    os.load = 6;
+    sample([100, 100, 100, 100, 100, 90, 0, 0]);
+    expect(await e2eWorkersNow(1)).toBe(1);
+  });
+
+  it('takes no count from one burst when the last minute was quiet', async () => {
+    os.load = 0.5;
+    sample([100, 100, 100, 100, 100, 100, 100, 100]);
+    expect(await e2eWorkersNow(1)).toBe(3);
+  });
+
+  it('on a run pinned to some cores, counts only those', async () => {
+    os.cores = 6;
+    os.load = 9; // the whole machine's
+    os.allowed = '0-3,6-7';
+    sample([0, 0, 0, 0, 100, 100, 0, 0, 100, 100]);
+    expect(await e2eWorkersNow(1)).toBe(2);
+    os.allowed = '4-5,8-11';
+    sample([0, 0, 0, 0, 100, 100, 0, 0, 100, 100, 100, 100]);
+    expect(await e2eWorkersNow(1)).toBe(1);
+  });
+});

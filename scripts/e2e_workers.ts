@@ -1,0 +1,66 @@
+// How many browser-test workers this machine can carry now.
+
+import { readFileSync } from 'node:fs';
+import { availableParallelism, type CpuInfo, cpus, loadavg } from 'node:os';
+
+/**
+ * A worker drives up to three browser pages beside its own service and app server: about two and
+ * a half cores each, four at most. Other work running now takes its share first, down to one
+ * worker on a machine that is full.
+ */
+export function e2eWorkers(cores: number, busy: number): number {
+  const fit = Math.min(4, Math.max(2, Math.floor(cores / 2.5)));
+  const spare = cores - busy;
+  return Math.max(1, Math.min(fit, Math.floor(spare / 2.5) + 1));
+}
+
+/** The cores this process may run on (a pinned run sees its own set), when the system says. */
+function allowedCores(): number[] | undefined {
+  try {
+    const status = readFileSync('/proc/self/status', 'utf8');
+    const list = /^Cpus_allowed_list:\s*(\S+)/m.exec(status)?.[1];
+    if (!list) return undefined;
+    const out: number[] = [];
+    for (const part of list.split(',')) {
+      const [from, to = from] = part.split('-').map(Number);
+      if (!Number.isInteger(from) || !Number.isInteger(to)) return undefined;
+      for (let i = from!; i <= to!; i++) out.push(i);
+    }
+    return out;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Cores kept busy between two readings of the cores' times. */
+export function busyBetween(
+  before: readonly CpuInfo[],
+  after: readonly CpuInfo[],
+  only?: readonly number[],
+): number {
+  const indexes = only?.every((i) => i < before.length && i < after.length)
+    ? only
+    : before.map((_, i) => i).filter((i) => i < after.length);
+  let busy = 0;
+  for (const i of indexes) {
+    const a = before[i]!.times;
+    const b = after[i]!.times;
+    const total = b.user + b.nice + b.sys + b.idle + b.irq - (a.user + a.nice + a.sys + a.idle + a.irq);
+    if (total > 0) busy += Math.min(1, Math.max(0, 1 - (b.idle - a.idle) / total));
+  }
+  return busy;
+}
+
+/**
+ * Workers for what runs now. The one-minute load average still counts the unit tests and builds
+ * that ended just before; a second's sample of the cores' idle time counts only what runs now,
+ * but one burst can fill it. The smaller is taken: finished work and a passing burst do not count,
+ * a load that has lasted shows in both.
+ */
+export async function e2eWorkersNow(sampleMs = 1_000): Promise<number> {
+  const only = allowedCores();
+  const before = cpus();
+  await new Promise((done) => setTimeout(done, sampleMs));
+  const now = busyBetween(before, cpus(), only);
+  return e2eWorkers(availableParallelism(), Math.min(loadavg()[0]!, now));
+}
