@@ -1,17 +1,11 @@
-// No import cycle between the app's areas: each area folder of src/features and src/data is
-// one node. The provider container, which wires every service, is left out.
+// The graph that `scripts/area_cycles.ts` reads to find import cycles between the app's areas:
+// each area folder of src/features and src/data is one node there. A rule of this file could
+// not say it: a cycle rule sees cycles of modules, and two areas can import each other with no
+// module in a cycle. The provider container, which wires every service, is left out.
 const base = require('./.dependency-cruiser.cjs');
 
 module.exports = {
-  forbidden: [
-    {
-      name: 'no-area-cycle',
-      comment: 'Areas use each other in one direction only; pages go through the openers.',
-      severity: 'error',
-      from: { path: '^src/(features|data)/' },
-      to: { path: '^src/(features|data)/', circular: true },
-    },
-  ],
+  forbidden: [],
   options: {
     ...base.options,
     // the areas' cycles are of the build: type-only imports make none
@@ -27,6 +21,5 @@ module.exports = {
       ],
       dynamic: true,
     },
-    collapse: '^src/(features|data)/[^/]+|^src/[^/]+',
   },
 };

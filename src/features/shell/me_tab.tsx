@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import './tab_frame.css';
+import '@/features/kit/tab_frame.css';
 
 // the tab's view is a chunk of its own, fetched the first time the tab shows
 const MeTabView = lazy(async () => ({

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { WorldTab } from '@/core/navigation/world_tab';
 import { EmptyState } from '@/features/kit/states';
 import { TabIcon } from '@/features/shell/world_bar_icons';
-import './tab_frame.css';
+import '@/features/kit/tab_frame.css';
 
 /**
  * The frame of a shell tab whose own page is still to come: the tab's title at the top, its

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { WorldTab } from '@/core/navigation/world_tab';
-import '@/features/shell/tab_frame.css';
+import '@/features/kit/tab_frame.css';
 
 // the tab's view is a chunk of its own, fetched the first time the shell shows
 const GamesHomeView = lazy(async () => ({
