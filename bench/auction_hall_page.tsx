@@ -5,10 +5,10 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Navigator } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/core/navigation/navigator_view';
+import { auctionsProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
 import { AuctionLot } from '@/data/discover/auction_lot';
-import { auctionsProvider } from '@/data/discover/auctions_service';
 import { AuctionPage } from '@/features/discover/auctions/auction_page';
 
 const start = Date.UTC(2030, 0, 1, 12);

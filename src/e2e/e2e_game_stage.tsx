@@ -3,9 +3,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Json, JsonObject } from '@/core/json';
 import { gameCatalogProvider, playProvider } from '@/core/providers';
+import { matchesProvider } from '@/core/providers/area_providers';
 import { useContainer } from '@/core/providers/scope';
 import type { GameManifest } from '@/data/games/game_manifest';
-import { matchesProvider } from '@/data/games/games_providers';
 import { GameRuntime, type GameRuntimeMode } from '@/features/games/runtime/game_runtime';
 
 function stageSpec(): { mode: GameRuntimeMode; game: string; setup: Record<string, Json> } {

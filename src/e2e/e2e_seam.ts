@@ -12,14 +12,14 @@ import {
   gamesSettingsProvider,
   noticesProvider,
   sessionProvider,
+  statusProvider,
   worldChatsProvider,
 } from '@/core/providers';
+import { appSettingsProvider } from '@/core/providers/area_providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { PlayCard } from '@/data/player/play_card';
 import { Credentials } from '@/data/session/credentials';
 import type { SessionStore } from '@/data/session/session_store';
-import { appSettingsProvider } from '@/data/settings/app_settings';
-import { statusProvider } from '@/data/status/status_provider';
 
 interface Seam {
   credentials?: { account_id: string; device_id: number; password: string };

@@ -13,6 +13,7 @@ import { ContentService } from '@/data/content/content_service';
 import { AppDatabase } from '@/data/db/app_database';
 import { NoticesService } from '@/data/discover/notices_service';
 import { GameCatalog } from '@/data/games/game_catalog';
+import { SocialExtrasService } from '@/data/moments/social_extras_service';
 import { PlayService } from '@/data/profile/play_service';
 import { ProfileExtras } from '@/data/profile/profile_extras';
 import { CurrentRoom } from '@/data/rooms/current_room';
@@ -22,6 +23,7 @@ import { SessionStore } from '@/data/session/session_store';
 import { GamesSettingsService } from '@/data/settings/games_settings_service';
 import { DecorService } from '@/data/shop/decor_service';
 import { ShopService } from '@/data/shop/shop_service';
+import { StatusService } from '@/data/status/status_service';
 import { VipService } from '@/data/vip/vip_service';
 import type { SecureStorage } from '@/platform/storage/secure_storage';
 import { webSecureStorage } from '@/platform/storage/secure_storage.web';
@@ -229,3 +231,24 @@ export const noticesProvider = changeNotifierProvider(
 );
 
 // ---- end of world notices
+
+// ---- service status
+
+/** Made anew with every session's client; each new service loads at once. */
+export const statusProvider = changeNotifierProvider('statusProvider', (ref) => {
+  const service = new StatusService(ref.watch(apiClientProvider), ref.watch(databaseProvider));
+  void service.load();
+  return service;
+});
+
+// ---- end of service status
+
+// ---- moments extras
+
+/** Made anew with each session's client. */
+export const socialExtrasProvider = changeNotifierProvider(
+  'socialExtras',
+  (ref) => new SocialExtrasService(ref.watch(apiClientProvider), ref.watch(databaseProvider)),
+);
+
+// ---- end of moments extras

@@ -1,6 +1,4 @@
 import { ChangeNotifier } from '@/core/change_notifier';
-import { apiClientProvider } from '@/core/providers';
-import { changeNotifierProvider } from '@/core/providers/container';
 import { readList } from '@/core/readers';
 import type { ApiClient } from '@/data/api/api_client';
 import { AppBanner } from '@/data/banners/app_banner';
@@ -66,9 +64,3 @@ export class BannersService extends ChangeNotifier {
     return (this._banners ?? []).filter((b) => b.placement === placement && b.liveAt(now));
   }
 }
-
-/** Made anew with each session's client, so a new session starts without banners. */
-export const bannersProvider = changeNotifierProvider(
-  'banners',
-  (ref) => new BannersService(ref.watch(apiClientProvider)),
-);

@@ -1,5 +1,3 @@
-import { apiClientProvider } from '@/core/providers';
-import { provider } from '@/core/providers/container';
 import { readTruncInt } from '@/core/readers';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import { CPLife } from '@/data/bonds/cp_life';
@@ -90,9 +88,3 @@ export class Relationships {
     return readTruncInt(reply, 'blessings');
   }
 }
-
-/** On the same session's client; kept here so the first page does not carry the bond records. */
-export const relationshipsProvider = provider(
-  'relationships',
-  (ref) => new Relationships(ref.watch(apiClientProvider)),
-);

@@ -1,7 +1,5 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { databaseProvider } from '@/core/providers';
-import { provider } from '@/core/providers/container';
 import type { AppFiles } from '@/platform/storage/files';
 
 export type ChatMediaKind = 'voice' | 'video';
@@ -37,8 +35,3 @@ export class ChatMediaCache {
     await this.files.writeAtomic(this.path(kind, key, ext), bytes);
   }
 }
-
-export const chatMediaProvider = provider(
-  'chatMedia',
-  (ref) => new ChatMediaCache(ref.watch(databaseProvider).files.sub(chatMediaFolder)),
-);

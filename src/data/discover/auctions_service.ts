@@ -1,6 +1,4 @@
 import type { JsonObject } from '@/core/json';
-import { apiClientProvider } from '@/core/providers';
-import { provider } from '@/core/providers/container';
 import { JsonTypeError, parseDateTime, readList, readObj, readStr } from '@/core/readers';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import { AuctionBid, AuctionLot, type LotWithBids } from '@/data/discover/auction_lot';
@@ -69,9 +67,3 @@ export class AuctionsService {
     return this.lotOf(this.clock(reply));
   }
 }
-
-/** Made anew with each session's client, so a new session starts on a zero offset. */
-export const auctionsProvider = provider(
-  'auctions',
-  (ref) => new AuctionsService(ref.watch(apiClientProvider)),
-);

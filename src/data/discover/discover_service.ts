@@ -1,7 +1,5 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
-import { apiClientProvider } from '@/core/providers';
-import { changeNotifierProvider } from '@/core/providers/container';
 import { readBool, readTruncInt } from '@/core/readers';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import {
@@ -204,9 +202,3 @@ export class DiscoverService extends ChangeNotifier {
     return moment;
   }
 }
-
-/** Made anew with each session's client. */
-export const discoverProvider = changeNotifierProvider(
-  'discover',
-  (ref) => new DiscoverService(ref.watch(apiClientProvider)),
-);

@@ -1,6 +1,4 @@
 import { isJsonObject, type JsonObject, numberOf, parseJson } from '@/core/json';
-import { apiClientProvider } from '@/core/providers';
-import { provider } from '@/core/providers/container';
 import { JsonTypeError, parseDateTime } from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
@@ -208,6 +206,3 @@ export class HubService {
     await this.api.play('DELETE', `/craft/worlds/${pathSegment(id)}`);
   }
 }
-
-/** Made anew with each session's client. */
-export const hubProvider = provider('hub', (ref) => new HubService(ref.watch(apiClientProvider)));

@@ -1,6 +1,4 @@
 import type { JsonObject } from '@/core/json';
-import { apiClientProvider } from '@/core/providers';
-import { provider } from '@/core/providers/container';
 import { JsonTypeError } from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
@@ -123,6 +121,3 @@ export class TablesService {
     return tableOf(await this.api.play('POST', `${this.path(id)}/${action}`, body));
   }
 }
-
-/** Made anew with each session's client. */
-export const tablesProvider = provider('tables', (ref) => new TablesService(ref.watch(apiClientProvider)));

@@ -4,8 +4,6 @@
 
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject, numberOf } from '@/core/json';
-import { apiClientProvider } from '@/core/providers';
-import { changeNotifierProvider } from '@/core/providers/container';
 import {
   JsonTypeError,
   readArray,
@@ -301,6 +299,3 @@ export class MeService extends ChangeNotifier {
     return this.api.world('POST', '/account/parental/reset', { code, pin });
   }
 }
-
-/** Made anew with each session's client: count 0, lock state unknown. */
-export const meProvider = changeNotifierProvider('me', (ref) => new MeService(ref.watch(apiClientProvider)));

@@ -4,8 +4,6 @@
 import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject, parseJson } from '@/core/json';
-import { apiClientProvider } from '@/core/providers';
-import { changeNotifierProvider } from '@/core/providers/container';
 import {
   JsonTypeError,
   readBool,
@@ -268,9 +266,3 @@ export class SupportService extends ChangeNotifier {
     );
   }
 }
-
-/** Made anew with each session's client. */
-export const supportProvider = changeNotifierProvider(
-  'support',
-  (ref) => new SupportService(ref.watch(apiClientProvider)),
-);

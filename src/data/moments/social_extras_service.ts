@@ -2,8 +2,6 @@ import { base64Of } from '@/core/base64';
 import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
 import { plainName } from '@/core/plain_name';
-import { apiClientProvider, databaseProvider } from '@/core/providers';
-import { changeNotifierProvider } from '@/core/providers/container';
 import {
   readArray,
   readBool,
@@ -412,9 +410,3 @@ export class SocialExtrasService extends ChangeNotifier {
     await this.api.world('POST', '/account/birth-date/correct', { date: text, confirm: true });
   }
 }
-
-/** Made anew with each session's client. */
-export const socialExtrasProvider = changeNotifierProvider(
-  'socialExtras',
-  (ref) => new SocialExtrasService(ref.watch(apiClientProvider), ref.watch(databaseProvider)),
-);

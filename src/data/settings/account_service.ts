@@ -1,6 +1,4 @@
 import type { JsonObject } from '@/core/json';
-import { apiClientProvider } from '@/core/providers';
-import { provider } from '@/core/providers/container';
 import { readInt, readStr, readStrings } from '@/core/readers';
 import type { ApiClient } from '@/data/api/api_client';
 
@@ -46,8 +44,3 @@ export class AccountService {
     return readInt(await this.api.restorePurchases(), 'restored');
   }
 }
-
-export const accountServiceProvider = provider(
-  'accountService',
-  (ref) => new AccountService(ref.watch(apiClientProvider)),
-);

@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { databaseProvider } from '@/core/providers';
+import { appSettingsProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { AppDatabase } from '@/data/db/app_database';
-import {
-  AppSettings,
-  AppSettingsNotifier,
-  appSettingsProvider,
-  giftSoundsOn,
-} from '@/data/settings/app_settings';
+import { AppSettings, AppSettingsNotifier, giftSoundsOn } from '@/data/settings/app_settings';
 import { memoryFiles } from '@/platform/storage/files.memory';
 import { memoryTabs } from '@/platform/storage/tab_sync.memory';
 

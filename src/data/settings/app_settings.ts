@@ -1,7 +1,6 @@
 import { databaseProvider } from '@/core/providers';
-import { Notifier, notifierProvider, type Ref } from '@/core/providers/container';
+import { Notifier, type Ref } from '@/core/providers/container';
 import type { AppDatabase } from '@/data/db/app_database';
-import { loadRoomAudioChoices } from '@/data/rooms/voice_fx';
 
 /** The app's feedback switches; all on by default. */
 export class AppSettings {
@@ -123,12 +122,3 @@ export class AppSettingsNotifier extends Notifier<AppSettings> {
     giftSoundsOn = next.giftSounds;
   }
 }
-
-/**
- * Built when the room screen or a game first reads the switches. The room audio hands its
- * stored-choice loaders in through `loadRoomAudio`.
- */
-export const appSettingsProvider = notifierProvider(
-  'appSettings',
-  () => new AppSettingsNotifier({ loadRoomAudio: loadRoomAudioChoices }),
-);

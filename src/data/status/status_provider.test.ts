@@ -4,12 +4,12 @@ import {
   databaseProvider,
   secureStorageProvider,
   sessionProvider,
+  statusProvider,
 } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { AppDatabase } from '@/data/db/app_database';
 import { Credentials } from '@/data/session/credentials';
 import { setStartupCredentials } from '@/data/session/session_store';
-import { statusProvider } from '@/data/status/status_provider';
 import { resetStatusMemory } from '@/data/status/status_service';
 import { MemorySecureStorage } from '@/platform/storage/secure_storage.memory';
 

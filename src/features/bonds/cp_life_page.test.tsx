@@ -3,9 +3,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { playProvider } from '@/core/providers';
+import { relationshipsProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { CPLife } from '@/data/bonds/cp_life';
-import { relationshipsProvider } from '@/data/bonds/relationships';
 import { PlayCard } from '@/data/player/play_card';
 import { CPLifePage } from '@/features/bonds/cp_life_page';
 import { renderApp } from '@/features/kit/kit_test_fixture';

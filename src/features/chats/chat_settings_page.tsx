@@ -3,11 +3,16 @@ import { ApiException } from '@/core/api_exception';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
-import { gamesSettingsProvider, playProvider, worldChatsProvider } from '@/core/providers';
+import {
+  gamesSettingsProvider,
+  playProvider,
+  socialExtrasProvider,
+  worldChatsProvider,
+} from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
 import type { WorldChat } from '@/data/chats/world_chat';
-import { type DmSettings, socialExtrasProvider } from '@/data/moments/social_extras_service';
+import type { DmSettings } from '@/data/moments/social_extras_service';
 import { askText, makeGroup, openGroupSettings } from '@/features/chats/group_pages';
 import { GroupPicture } from '@/features/friends/group_picture';
 import { FamilyEmblem, PlayAvatar } from '@/features/kit/avatar';

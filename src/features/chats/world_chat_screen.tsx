@@ -19,6 +19,7 @@ import {
   databaseProvider,
   gamesSettingsProvider,
   playProvider,
+  statusProvider,
   vipProvider,
   worldChatsProvider,
 } from '@/core/providers';
@@ -28,7 +29,6 @@ import { WorldChat } from '@/data/chats/world_chat';
 import { WorldChatRoom } from '@/data/chats/world_chat_room';
 import type { WorldMessage } from '@/data/chats/world_message';
 import type { PlayCard } from '@/data/player/play_card';
-import { statusProvider } from '@/data/status/status_provider';
 import { pickOnceSeconds } from '@/features/chats/chat_extras';
 import { arrivedGiftNote, giftInChat } from '@/features/chats/chat_gifts';
 import type { ChatPlace } from '@/features/chats/chat_neighbours';

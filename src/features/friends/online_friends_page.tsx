@@ -5,9 +5,10 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
+import { meProvider } from '@/core/providers/area_providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
-import { meProvider, type PeopleNow } from '@/data/me/me_service';
+import type { PeopleNow } from '@/data/me/me_service';
 import type { PlayPerson, Presence } from '@/data/player/social_lists';
 import {
   FriendBarTabs,

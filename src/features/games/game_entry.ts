@@ -3,9 +3,9 @@
 
 import { GameFeel } from '@/core/game_feel';
 import type { Navigator } from '@/core/navigation/navigator';
+import { matchesProvider } from '@/core/providers/area_providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import type { GameManifest } from '@/data/games/game_manifest';
-import { matchesProvider } from '@/data/games/games_providers';
 
 /** Where a game screen is opened from: the page's navigator, the providers, and whether it is still shown. */
 export interface GamePlace {

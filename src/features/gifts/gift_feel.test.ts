@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { databaseProvider } from '@/core/providers';
+import { appSettingsProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { AppDatabase } from '@/data/db/app_database';
-import { appSettingsProvider } from '@/data/settings/app_settings';
 import { GiftFeel, giftSounds, resetGiftFeelForTests } from '@/features/gifts/gift_feel';
 import { registerChannelHandler, unregisterChannelHandler } from '@/platform/method_channel';
 

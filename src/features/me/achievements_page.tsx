@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
+import { socialExtrasProvider } from '@/core/providers';
 import { useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { argbCss } from '@/core/theme/argb';
-import { type Achievement, socialExtrasProvider } from '@/data/moments/social_extras_service';
+import type { Achievement } from '@/data/moments/social_extras_service';
 import type { Honor } from '@/data/player/honor';
 import { PlayPage } from '@/features/kit/page';
 import { PlayColors } from '@/features/kit/play_type';

@@ -8,14 +8,13 @@ import {
   databaseProvider,
   gamesSettingsProvider,
   playProvider,
+  statusProvider,
   vipProvider,
 } from '@/core/providers';
+import { meProvider, supportProvider } from '@/core/providers/area_providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
-import { meProvider } from '@/data/me/me_service';
-import { supportProvider } from '@/data/me/support_service';
 import type { PlayView } from '@/data/profile/profile_records';
-import { statusProvider } from '@/data/status/status_provider';
 import { VipLooks } from '@/data/vip/vip_looks';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { CoinIcon } from '@/features/coins/coin_icon';

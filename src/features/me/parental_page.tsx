@@ -1,9 +1,9 @@
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
+import { meProvider } from '@/core/providers/area_providers';
 import { useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
-import { meProvider } from '@/data/me/me_service';
 import { PrimaryButton, Spinner, TextLink } from '@/features/kit/buttons';
 import { PlayScaffold } from '@/features/kit/play_page';
 import { type ModalControl, playToast, showPlaySheet } from '@/features/kit/sheets';

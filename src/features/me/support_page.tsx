@@ -3,15 +3,11 @@ import { showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
+import { supportProvider } from '@/core/providers/area_providers';
 import { useProvider } from '@/core/providers/scope';
 import type { Argb } from '@/core/theme/argb';
 import { useMounted } from '@/core/use_mounted';
-import {
-  type SupportFile,
-  type SupportTicket,
-  supportProvider,
-  supportTopics,
-} from '@/data/me/support_service';
+import { type SupportFile, type SupportTicket, supportTopics } from '@/data/me/support_service';
 import { GhostButton, PrimaryButton, SecondaryButton, Spinner } from '@/features/kit/buttons';
 import { PlayPage } from '@/features/kit/page';
 import { PlayScaffold } from '@/features/kit/play_page';

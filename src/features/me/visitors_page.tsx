@@ -1,8 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
+import { meProvider } from '@/core/providers/area_providers';
 import { useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
-import { meProvider, type VisitorList } from '@/data/me/me_service';
+import type { VisitorList } from '@/data/me/me_service';
 import { TextLink } from '@/features/kit/buttons';
 import { PlayPage } from '@/features/kit/page';
 import { showPlayConfirm } from '@/features/kit/sheets';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { showError } from '@/core/errors';
+import { socialExtrasProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
-import { socialExtrasProvider } from '@/data/moments/social_extras_service';
 import type { PageChoices, StoryPage } from '@/data/moments/story_page';
 import { GhostButton, PrimaryButton } from '@/features/kit/buttons';
 import { PlayType } from '@/features/kit/play_type';

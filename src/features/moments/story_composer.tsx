@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { showError } from '@/core/errors';
 import { useBackGuard, useNavigator } from '@/core/navigation/navigator_view';
+import { socialExtrasProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { argbCss } from '@/core/theme/argb';
 import { useMounted } from '@/core/use_mounted';
-import { socialExtrasProvider } from '@/data/moments/social_extras_service';
 import type { StoryPage } from '@/data/moments/story_page';
 import { recordVoiceMessage, type VoiceRecording } from '@/features/chats/voice_message';
 import { GhostButton, SecondaryButton } from '@/features/kit/buttons';

@@ -14,12 +14,11 @@ import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
-import { apiClientProvider, playProvider } from '@/core/providers';
+import { apiClientProvider, playProvider, socialExtrasProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { useMounted } from '@/core/use_mounted';
-import { socialExtrasProvider } from '@/data/moments/social_extras_service';
 import {
   entryCount,
   offeredPeriods,

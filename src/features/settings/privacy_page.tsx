@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { gamesSettingsProvider, vipProvider, worldChatsProvider } from '@/core/providers';
+import { gamesSettingsProvider, statusProvider, vipProvider, worldChatsProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useStillMounted } from '@/core/use_mounted';
 import { runUserAction } from '@/core/user_action';
 import type { GamesPrivacy, GamesPrivacyChange } from '@/data/settings/games_settings_service';
-import { statusProvider } from '@/data/status/status_provider';
 import { VipShield } from '@/features/kit/vip_style';
 import { BlacklistPage } from '@/features/settings/block_list_pages';
 import { refusalText, refuseForVip, savePrivacy, vipAllows } from '@/features/settings/privacy_actions';

@@ -2,13 +2,12 @@ import { type CSSProperties, useCallback, useEffect, useRef, useState } from 're
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
-import { playProvider } from '@/core/providers';
+import { playProvider, socialExtrasProvider } from '@/core/providers';
+import { discoverProvider } from '@/core/providers/area_providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss, withOpacity } from '@/core/theme/argb';
 import { useMounted } from '@/core/use_mounted';
-import { discoverProvider } from '@/data/discover/discover_service';
-import { socialExtrasProvider } from '@/data/moments/social_extras_service';
 import type { PlayCard } from '@/data/player/play_card';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { BannerStrip } from '@/features/banners/banner_strip';

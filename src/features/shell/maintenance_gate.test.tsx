@@ -2,9 +2,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alice, appContainer, type FakeService, fakeService, flush, renderInRoot } from '@/app_test_fixture';
-import { sessionProvider } from '@/core/providers';
+import { sessionProvider, statusProvider } from '@/core/providers';
 import type { Credentials } from '@/data/session/credentials';
-import { statusProvider } from '@/data/status/status_provider';
 import { MaintenanceGate, maintenanceCountdown } from '@/features/shell/maintenance_gate';
 import { appL10n } from '@/l10n/locale_choice';
 

@@ -11,12 +11,11 @@ import {
 } from 'react';
 import { useFirstFramePainted } from '@/core/first_frame';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { sessionProvider } from '@/core/providers';
+import { sessionProvider, statusProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { argbCss } from '@/core/theme/argb';
 import { gold } from '@/core/theme/mk_theme';
 import { useMounted } from '@/core/use_mounted';
-import { statusProvider } from '@/data/status/status_provider';
 import type { StatusService } from '@/data/status/status_service';
 import { TextLink } from '@/features/kit/buttons';
 import { KitIcon } from '@/features/kit/icons';

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { databaseProvider, worldChatsProvider } from '@/core/providers';
-import { socialExtrasProvider } from '@/data/moments/social_extras_service';
+import { databaseProvider, socialExtrasProvider, worldChatsProvider } from '@/core/providers';
 import { WorldBar } from '@/features/shell/world_bar';
 import { advance, fakeApi, renderWorld } from '@/features/shell/world_test_fixture';
 

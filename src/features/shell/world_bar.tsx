@@ -1,9 +1,8 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type WorldTab, worldTabIndex, worldTabs } from '@/core/navigation/world_tab';
-import { worldChatsProvider } from '@/core/providers';
+import { socialExtrasProvider, worldChatsProvider } from '@/core/providers';
 import { useProvider } from '@/core/providers/scope';
 import { useElementWidth } from '@/core/use_element_width';
-import { socialExtrasProvider } from '@/data/moments/social_extras_service';
 import { AnimationController } from '@/features/kit/motion';
 import { TabIcon } from '@/features/shell/world_bar_icons';
 import {

@@ -3,12 +3,13 @@ import { showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
+import { auctionsProvider } from '@/core/providers/area_providers';
 import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { useMounted } from '@/core/use_mounted';
 import type { AuctionLot } from '@/data/discover/auction_lot';
-import { auctionsProvider, type LotList } from '@/data/discover/auctions_service';
+import type { LotList } from '@/data/discover/auctions_service';
 import { Icon3D } from '@/features/art3d/icons3d';
 import {
   badgeText,

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { describeError } from '@/core/errors';
 import { coinsProvider, playProvider, voiceRoomsProvider } from '@/core/providers';
+import { auctionsProvider } from '@/core/providers/area_providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
 import type { AuctionLot } from '@/data/discover/auction_lot';
-import { auctionsProvider } from '@/data/discover/auctions_service';
 import type { RoomItem } from '@/data/player/room_item';
 import { CoinIcon } from '@/features/coins/coin_icon';
 import { maxBid, raisedBid } from '@/features/discover/auctions/auction_rules';

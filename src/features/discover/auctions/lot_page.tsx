@@ -3,11 +3,11 @@ import { showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { playProvider } from '@/core/providers';
+import { auctionsProvider } from '@/core/providers/area_providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useMounted } from '@/core/use_mounted';
 import type { AuctionBid, AuctionLot } from '@/data/discover/auction_lot';
-import { auctionsProvider } from '@/data/discover/auctions_service';
 import {
   chartPoints,
   isLive,

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { discoverProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { Cast } from '@/data/discover/discover_records';
-import { type CastsQuery, discoverProvider } from '@/data/discover/discover_service';
+import type { CastsQuery } from '@/data/discover/discover_service';
 import { castPage } from '@/features/discover/broadcasts/broadcast_rules';
 import { BroadcastsPage } from '@/features/discover/broadcasts/broadcasts_page';
 import { renderApp } from '@/features/kit/kit_test_fixture';

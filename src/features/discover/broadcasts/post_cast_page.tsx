@@ -2,12 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
+import { discoverProvider } from '@/core/providers/area_providers';
 import { useContainer } from '@/core/providers/scope';
 import { graphemeCount } from '@/core/search_text';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useMounted } from '@/core/use_mounted';
 import type { MyCasts, TimeSlot } from '@/data/discover/discover_records';
-import { discoverProvider } from '@/data/discover/discover_service';
 import { Icon3D } from '@/features/art3d/icons3d';
 import {
   attemptsLeft,

@@ -3,10 +3,10 @@ import { showError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
+import { discoverProvider } from '@/core/providers/area_providers';
 import { useContainer } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
 import type { ChurchInfo, GuardFriend, WeddingReward } from '@/data/discover/discover_records';
-import { discoverProvider } from '@/data/discover/discover_service';
 import { AuctionFrame, NavyTop, RoundButton } from '@/features/discover/auctions/auction_views';
 import { ChurchBanner, Ornament, Ribbon } from '@/features/discover/church/church_art';
 import {

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { showError } from '@/core/errors';
 import { playProvider } from '@/core/providers';
+import { discoverProvider } from '@/core/providers/area_providers';
 import { useContainer } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
 import type { ChurchInfo } from '@/data/discover/discover_records';
-import { discoverProvider } from '@/data/discover/discover_service';
 import { ChurchCard, ChurchDisc } from '@/features/discover/church/church_views';
 import { DiscoverIcon, type DiscoverIconName } from '@/features/discover/discover_icons';
 import { PrimaryButton, SecondaryButton } from '@/features/kit/buttons';

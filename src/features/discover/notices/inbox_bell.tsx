@@ -1,7 +1,7 @@
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
+import { discoverProvider } from '@/core/providers/area_providers';
 import { useProvider } from '@/core/providers/scope';
-import { discoverProvider } from '@/data/discover/discover_service';
 import { DiscoverIcon } from '@/features/discover/discover_icons';
 import { useL10n } from '@/l10n/l10n_context';
 import './inbox_bell.css';

@@ -9,16 +9,16 @@ import {
   databaseProvider,
   gameCatalogProvider,
   playProvider,
+  statusProvider,
 } from '@/core/providers';
+import { bannersProvider, meProvider } from '@/core/providers/area_providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useMounted, useStillMounted } from '@/core/use_mounted';
-import { bannersProvider } from '@/data/banners/banners_service';
 import { type HomeEvent, HomeService } from '@/data/events/home_service';
 import type { GameManifest } from '@/data/games/game_manifest';
-import { meProvider, type PeopleNow } from '@/data/me/me_service';
+import type { PeopleNow } from '@/data/me/me_service';
 import type { PlayPerson, Presence } from '@/data/player/social_lists';
-import { statusProvider } from '@/data/status/status_provider';
 import { TasksService } from '@/data/tasks/tasks_service';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { BannerStrip } from '@/features/banners/banner_strip';

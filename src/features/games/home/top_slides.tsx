@@ -10,9 +10,9 @@ import {
 import { BundledArt } from '@/core/bundled_art';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
+import { bannersProvider } from '@/core/providers/area_providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import type { AppBanner, BannerTop } from '@/data/banners/app_banner';
-import { bannersProvider } from '@/data/banners/banners_service';
 import type { GameManifest } from '@/data/games/game_manifest';
 import { useAutoPager } from '@/features/banners/auto_pager';
 import { BannerCard } from '@/features/banners/banner_strip';

@@ -10,14 +10,14 @@ import {
 import { GameFeel } from '@/core/game_feel';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
+import { hubProvider, matchesProvider } from '@/core/providers/area_providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss, withOpacity } from '@/core/theme/argb';
 import { useMounted, useStillMounted } from '@/core/use_mounted';
 import { type ChessBot, chessBots, chessTierOf, tierColor } from '@/data/games/chess_bots';
 import type { GameManifest } from '@/data/games/game_manifest';
-import { matchesProvider } from '@/data/games/games_providers';
-import { type BoardEntry, type GameHub, type GameLeaderboard, hubProvider } from '@/data/games/hub_service';
+import type { BoardEntry, GameHub, GameLeaderboard } from '@/data/games/hub_service';
 import { CoinAmount } from '@/features/coins/coin_icon';
 import type { GamePlace } from '@/features/games/game_entry';
 import { type GameGlyphName, ScreenGlyph } from '@/features/games/game_glyphs';

@@ -8,14 +8,13 @@ import {
   myAccountIdProvider,
   playProvider,
 } from '@/core/providers';
+import { appSettingsProvider, gameEngineProvider, matchesProvider } from '@/core/providers/area_providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer } from '@/core/providers/scope';
 import { appIsNight, onAppIsNightChange } from '@/core/theme/app_is_night';
 import { useMounted } from '@/core/use_mounted';
 import type { GameManifest } from '@/data/games/game_manifest';
-import { gameEngineProvider, matchesProvider } from '@/data/games/games_providers';
 import { RtLink } from '@/data/games/rt_link';
-import { appSettingsProvider } from '@/data/settings/app_settings';
 import { TaskTicker } from '@/data/tasks/task_ticker';
 import { GameIcon } from '@/features/games/game_icon';
 import {

@@ -9,12 +9,12 @@ import {
   voiceRoomsProvider,
   worldChatsProvider,
 } from '@/core/providers';
+import { appSettingsProvider } from '@/core/providers/area_providers';
 import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
 import { useBoxSize } from '@/core/use_box_size';
 import { isRoomManager } from '@/data/rooms/room_levels';
 import { ScreenAwake } from '@/data/rooms/screen_awake';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
-import { appSettingsProvider } from '@/data/settings/app_settings';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
 import { GiftEffects } from '@/features/content/gift_effects';
 import type { GiftContext } from '@/features/gifts/gift_context';
