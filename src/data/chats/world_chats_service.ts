@@ -255,6 +255,21 @@ export class WorldChatsService extends ChangeNotifier {
     });
   }
 
+  /** Uploads a group's new photo; the media key to save with `setGroupSettings`. */
+  uploadGroupPhoto(bytes: Uint8Array): Promise<string> {
+    return this.api.uploadPlayMedia('group', bytes);
+  }
+
+  /** A view-once photo's bytes. */
+  onceBytes(key: string): Promise<Uint8Array> {
+    return this.api.playMedia(key);
+  }
+
+  /** A chat video's bytes. */
+  videoBytes(key: string): Promise<Uint8Array> {
+    return this.api.worldVideoBytes(key);
+  }
+
   /** `isPublic` is sent only when given. */
   async setGroupSettings(chatId: number, name: string, photo: string, isPublic?: boolean): Promise<void> {
     const body: Record<string, unknown> = { name: plainName(name), photo };

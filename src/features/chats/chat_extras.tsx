@@ -3,7 +3,7 @@ import { ApiException } from '@/core/api_exception';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
-import { apiClientProvider } from '@/core/providers';
+import { worldChatsProvider } from '@/core/providers';
 import { chatMediaProvider } from '@/core/providers/area_providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer } from '@/core/providers/scope';
@@ -175,8 +175,8 @@ export async function openOnceViewer(
 ): Promise<void> {
   let url: string | undefined;
   const loading = container
-    .read(apiClientProvider)
-    .playMedia(key)
+    .read(worldChatsProvider)
+    .onceBytes(key)
     .then((bytes) => {
       url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
       return url;
@@ -242,7 +242,7 @@ export function VideoBubble({ message }: { message: WorldMessage }) {
       const cache = container.read(chatMediaProvider);
       let data = await cache.read('video', key, 'mp4');
       if (!data) {
-        data = await container.read(apiClientProvider).worldVideoBytes(key);
+        data = await container.read(worldChatsProvider).videoBytes(key);
         await cache.write('video', key, 'mp4', data);
       }
       if (!mounted.current) return;

@@ -5,7 +5,7 @@ import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
-import { apiClientProvider, playProvider, worldChatsProvider } from '@/core/providers';
+import { playProvider, worldChatsProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
@@ -312,7 +312,7 @@ function GroupSettingsPage({ chatId }: { chatId: number }) {
     });
     if (!image || !mounted.current) return;
     await run(async () => {
-      const key = await container.read(apiClientProvider).uploadPlayMedia('group', image.bytes);
+      const key = await chats().uploadGroupPhoto(image.bytes);
       await chats().setGroupSettings(chatId, group.name, key);
     });
   };
