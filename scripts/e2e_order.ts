@@ -2,7 +2,10 @@
 
 import { readFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
+
+/** One browser-test file as vitest hands it to the sequencer. */
+type TestFile = Parameters<BaseSequencer['sort']>[0][number];
 
 /** What every file imports: it says nothing about how long one file runs. */
 const harness = new Set(['fixtures.ts', 'browser.ts', 'global_setup.ts']);
@@ -35,7 +38,7 @@ export function fileWeight(path: string): number {
 
 /** Once every file has run, vitest's own order (by how long each took); on a fresh clone, by weight. */
 export class E2EOrder extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFile[]): Promise<TestFile[]> {
     const ran = files.every((f) =>
       this.ctx.cache.getFileTestResults(`${f.project.name}:${relative(this.ctx.config.root, f.moduleId)}`),
     );
