@@ -8,6 +8,7 @@ import {
   newUser,
   phoneContextOptions,
   settledScreenshot as shot,
+  shownDialog,
   skipOpening,
   type TestUser,
   test,
@@ -45,7 +46,7 @@ const pairState = (page: Page, name: string) => pairTile(page, name).getAttribut
 async function holdPair(page: Page, name: string) {
   await pairTile(page, name).hover();
   await page.mouse.down();
-  await page.locator('.kit-dialog').waitFor();
+  await shownDialog(page).waitFor();
   await page.mouse.up();
 }
 
@@ -147,7 +148,7 @@ test('a declined bracelet and one left a week give the coins back; a short walle
   await signedIn(page, a);
   await ringShopFor(page, c);
   await current(page).getByRole('button', { name: 'Propose · 520' }).click();
-  const dialog = page.locator('.kit-dialog');
+  const dialog = shownDialog(page);
   await dialog.getByText('Not enough coins').waitFor();
   expect(await dialog.innerText()).toContain('520');
   await shot(page, 'ring-shop-short-night');
@@ -247,7 +248,7 @@ test('couple life from the discover tab: our room keeps the last theme, a hug re
   await expect.poll(async () => (await cpOf(a)).card_bg).toBe('night');
   await current(page).getByText('Our line').click();
   await page.locator('.kit-dialog input').fill('  Side by side  ');
-  await page.locator('.kit-dialog').getByRole('button', { name: 'Save' }).click();
+  await shownDialog(page).getByRole('button', { name: 'Save' }).click();
   await card.getByText('Side by side').waitFor();
   expect((await cpOf(b)).caption).toBe('Side by side');
   await night(page);
@@ -289,7 +290,7 @@ test('a ringed pair parts in 7 days, unless one stays; a ringless one ends at on
   await ceremony.click();
   await open(page, 'openFriends', 2);
   await holdPair(page, 'Cleo');
-  const dialog = page.locator('.kit-dialog');
+  const dialog = shownDialog(page);
   await dialog
     .getByText(
       "A ringed pair parts after a week, and either of you can call it off before then. The ring isn't refunded.",

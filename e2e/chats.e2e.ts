@@ -9,6 +9,7 @@ import {
   phoneContextOptions,
   screenshot,
   setTheme,
+  shownDialog,
   skipOpening,
   type TestUser,
   test,
@@ -235,7 +236,7 @@ test('a group is made, a friend added and made admin, a message reaches all, a v
   await a.getByText('Search group', { exact: true }).click();
   await top(a).getByRole('button', { name: 'Create group' }).click();
   await a.locator('.kit-dialog input').fill('Chess club');
-  await a.locator('.kit-dialog').getByRole('button', { name: 'OK' }).click();
+  await shownDialog(a).getByRole('button', { name: 'OK' }).click();
   await a.locator('.friend-picker-row', { hasText: 'Bo' }).click();
   await a.getByRole('button', { name: 'Invite (1)' }).click();
   const screen = top(a).locator('.chat-screen');

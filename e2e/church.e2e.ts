@@ -6,6 +6,7 @@ import {
   newUser,
   phoneContextOptions,
   settledScreenshot as shot,
+  shownDialog,
   skipOpening,
   test,
 } from './fixtures';
@@ -86,7 +87,7 @@ test('a couple books tomorrow, invites a friend who joins at the slot; a late ca
   const slotAt = Date.parse(church.wedding.at);
   await control.advanceClock(slotAt - hour / 2 - (await serviceNow(a)));
   await current(page).getByRole('button', { name: 'Cancel the booking' }).click();
-  await page.locator('.kit-dialog').getByRole('button', { name: 'Cancel the booking' }).click();
+  await shownDialog(page).getByRole('button', { name: 'Cancel the booking' }).click();
   await page.getByText("A wedding can't be cancelled in its last hour.").waitFor();
 
   // at the slot C finds it among today's weddings and goes in
@@ -128,7 +129,7 @@ test('a couple books tomorrow, invites a friend who joins at the slot; a late ca
   await current(page).getByText('Bruno asked you to agree to a divorce.').waitFor();
   await shot(page, 'church-divorce-night');
   await current(page).getByRole('button', { name: 'Agree' }).click();
-  await page.locator('.kit-dialog').getByRole('button', { name: 'Agree' }).click();
+  await shownDialog(page).getByRole('button', { name: 'Agree' }).click();
   await page.getByText('The pair has ended').waitFor();
   await current(page).getByText('Not a couple yet').waitFor();
 });

@@ -6,6 +6,7 @@ import {
   newUser,
   phoneContextOptions,
   settledScreenshot as shot,
+  shownDialog,
   skipOpening,
   test,
 } from './fixtures';
@@ -63,7 +64,7 @@ test('the discover pages in Arabic, by day and by night', async ({ browser }) =>
     await page.goBack();
   }
   await open(page, 'openNearby');
-  await page.locator('.kit-dialog').waitFor();
+  await shownDialog(page).waitFor();
   await shot(page, 'ar-nearby-consent-night');
   await page.locator('.kit-dialog button').last().click();
   await current(page).locator('.near-radar').waitFor();

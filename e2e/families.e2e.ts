@@ -7,6 +7,7 @@ import {
   newUser,
   phoneContextOptions,
   screenshot,
+  shownDialog,
   skipOpening,
   type TestUser,
   test,
@@ -151,14 +152,14 @@ test('the gacha: a free spin, ten spins paid in cards, a card pack bought, the p
   await screenshot(pa, 'families gacha day');
 
   await spinOnce.click();
-  await pa.locator('.kit-dialog-frame').waitFor();
+  await shownDialog(pa).waitFor();
   await screenshot(pa, 'families gacha won day');
-  await pa.locator('.kit-dialog-frame').getByRole('button').last().click();
+  await shownDialog(pa).getByRole('button').last().click();
   await expect.poll(() => pa.locator('.gacha-pills').textContent()).toContain('20');
 
   await pa.getByRole('button', { name: /Spin 10 times/ }).click();
-  await pa.locator('.kit-dialog-frame').waitFor();
-  await pa.locator('.kit-dialog-frame').getByRole('button').last().click();
+  await shownDialog(pa).waitFor();
+  await shownDialog(pa).getByRole('button').last().click();
   await expect.poll(() => pa.locator('.gacha-pills').textContent()).toContain('11');
 
   await pa.getByRole('button', { name: 'Cards: +' }).click();
@@ -288,9 +289,9 @@ test('a weekly step claimed once, its chest sent to C only: C claims it in the f
 
   await openChat(pc, chat);
   await pc.locator('.chest-card').click();
-  await pc.locator('.kit-dialog-frame').waitFor();
+  await shownDialog(pc).waitFor();
   await screenshot(pc, 'families chest prize day');
-  await pc.locator('.kit-dialog-frame').getByRole('button').last().click();
+  await shownDialog(pc).getByRole('button').last().click();
   await pc.locator(`.chest-claim[data-player="${c.play_id}"]`).waitFor();
   await night(pc);
   await screenshot(pc, 'families chest claims night');
@@ -342,7 +343,7 @@ test('roles: A makes B deputy and C admin, B demotes C, C forging a change is re
   expect(await roleOf(b)).toBe('deputy');
 
   await appoint(pa, b, /Make leader/);
-  await pa.locator('.kit-dialog-frame').getByRole('button').last().click();
+  await shownDialog(pa).getByRole('button').last().click();
   await expect.poll(() => roleOf(a)).toBe('member');
   expect(await roleOf(b)).toBe('owner');
   await Promise.all([pa, pb].map((p) => p.context().close()));
@@ -508,7 +509,7 @@ test('cheer, donate and the shop from the bar; D steals until a shield blocks an
   await drawer();
   await screenshot(pa, 'families bar drawer day');
   await current(pa).locator('.fam-tile', { hasText: 'Cheer' }).click();
-  await pa.locator('.kit-dialog-frame').getByRole('button', { name: 'Cheer' }).click();
+  await shownDialog(pa).getByRole('button', { name: 'Cheer' }).click();
   await expect.poll(() => toast(pa).textContent()).toMatch(/Cheered!/);
   await drawer();
   await current(pa).locator('.fam-tile', { hasText: 'Donate' }).click();
@@ -581,7 +582,7 @@ test('the leader pays the weekly sign bonus once, to the members who earned it',
   await open(pa, 'openFamily', id);
   const row = current(pa).locator('.fam-bonus-row[data-tier="1"]');
   await row.getByRole('button', { name: 'Pay' }).click();
-  await pa.locator('.kit-dialog-frame').getByRole('button', { name: 'Pay' }).click();
+  await shownDialog(pa).getByRole('button', { name: 'Pay' }).click();
   await expect.poll(() => coinsOf(b)).toBeGreaterThan(before);
   await expect.poll(() => row.getByRole('button', { name: 'Pay' }).count()).toBe(0);
   expect((await asUser(a, 'POST', `/v1/play/families/${id}/bonus/1`)).status).toBe(409);

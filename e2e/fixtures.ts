@@ -103,6 +103,9 @@ async function setSetting(page: Page, setter: 'setTheme' | 'setLanguage', value:
   );
 }
 
+/** The dialog on screen, not one still fading out after its answer, which takes no taps. */
+export const shownDialog = (page: Page) => page.locator('.kit-modal:not([data-leaving]) .kit-dialog-frame');
+
 /** The stored theme, as the me tab's look chooser sets it, through the settings service. */
 export function setTheme(page: Page, theme: '' | 'light' | 'dark'): Promise<void> {
   return setSetting(page, 'setTheme', theme);

@@ -8,6 +8,7 @@ import {
   newUser,
   phoneContextOptions,
   settledScreenshot as shot,
+  shownDialog,
   skipOpening,
   type TestUser,
   test,
@@ -233,7 +234,7 @@ test('a friend sees a moment among friends and everyone, likes and comments; the
   expect(await page.locator('.ms-comments').count()).toBe(0);
   await page.goBack();
   await current(page).getByRole('button', { name: 'Clear all' }).click();
-  await page.locator('.kit-dialog').getByRole('button', { name: 'Clear all' }).click();
+  await shownDialog(page).getByRole('button', { name: 'Clear all' }).click();
   await current(page).locator('.kit-state').waitFor();
   await ctxB.close();
 });

@@ -5,6 +5,7 @@ import {
   newUser,
   phoneContextOptions,
   settledScreenshot as shot,
+  shownDialog,
   skipOpening,
   test,
 } from './fixtures';
@@ -16,7 +17,7 @@ const berlin = { latitude: 52.52, longitude: 13.405 };
 const north = { latitude: 52.547, longitude: 13.405 };
 
 async function consent(page: import('playwright-core').Page, answer: 'Confirm' | 'Cancel') {
-  const dialog = page.locator('.kit-dialog');
+  const dialog = shownDialog(page);
   await dialog.waitFor();
   await dialog.getByRole('button', { name: answer }).click();
 }

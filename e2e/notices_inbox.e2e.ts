@@ -6,6 +6,7 @@ import {
   newUser,
   phoneContextOptions,
   settledScreenshot as shot,
+  shownDialog,
   skipOpening,
   test,
 } from './fixtures';
@@ -156,7 +157,7 @@ test('the bell counts likes and comments on my moment; the inbox zeroes it and c
   expect(await rows.count()).toBe(2);
   await current(page).getByRole('button', { name: 'Clear all' }).click();
   await shot(page, 'inbox-clear-dialog-night');
-  await page.locator('.kit-dialog').getByRole('button', { name: 'Clear all' }).click();
+  await shownDialog(page).getByRole('button', { name: 'Clear all' }).click();
   await current(page).getByText('No likes or comments yet').waitFor();
   expect(await current(page).getByRole('button', { name: 'Clear all' }).count()).toBe(0);
   await page.goBack();

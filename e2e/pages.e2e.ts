@@ -6,6 +6,7 @@ import {
   newUser,
   phoneContextOptions,
   settledScreenshot as shot,
+  shownDialog,
   skipOpening,
   test,
 } from './fixtures';
@@ -138,7 +139,7 @@ test('A makes a page and a story in colour with a voice; B follows, listens and 
   await shot(page, 'story-page-night');
   await current(page).getByRole('button', { name: 'Edit page' }).click();
   await sheet(page).getByRole('button', { name: 'Delete page' }).click();
-  await page.locator('.kit-dialog').getByRole('button', { name: 'Delete' }).click();
+  await shownDialog(page).getByRole('button', { name: 'Delete' }).click();
   await current(page).locator('.pg-page').waitFor();
   expect((await asUser(b, 'GET', `/v1/play/pages/${id}`)).status).toBe(404);
   await ctxB.close();

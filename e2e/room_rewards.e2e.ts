@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { isolate } from '@/l10n/isolate';
-import { control, expect, newUser, screenshot, setTheme, signedInPage, skipOpening, test } from './fixtures';
+import {
+  control,
+  expect,
+  newUser,
+  screenshot,
+  setTheme,
+  shownDialog,
+  signedInPage,
+  skipOpening,
+  test,
+} from './fixtures';
 import { as, button, openTools, seat, seatName, threeInARoom, toast } from './room_pages';
 
 skipOpening();
@@ -156,7 +166,7 @@ test('a red packet: the share range, the coins dialog on a short wallet, the lin
     await screenshot(b, 'room-packet-send');
     // 50 coins cannot pay 100: the coins dialog, and the sheet stays
     await sheet.getByRole('button', { name: 'Send', exact: true }).click();
-    const dialog = b.locator('.kit-dialog');
+    const dialog = shownDialog(b);
     await dialog.getByText('Top up').waitFor({ timeout: 10_000 });
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await control.setCoins(bo.play_id, 1000);

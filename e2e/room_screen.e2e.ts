@@ -7,6 +7,7 @@ import {
   phoneContextOptions,
   screenshot,
   setTheme,
+  shownDialog,
   signedInPage,
   skipOpening,
   test,
@@ -128,7 +129,7 @@ test('three members in one room: password, seats, speaking, mute, chat, moderati
     await cyRow.getByRole('button', { name: 'More' }).click();
     await button(a!, 'Kick out of the room').click();
     await screenshot(a!, 'room-kick-dialog');
-    await a!.locator('.kit-dialog').getByRole('button', { name: 'Kick out of the room' }).click();
+    await shownDialog(a!).getByRole('button', { name: 'Kick out of the room' }).click();
     await expect.poll(() => a!.locator('.room-online-row', { hasText: 'Cy' }).count()).toBe(0);
     await a!
       .locator('.kit-barrier')

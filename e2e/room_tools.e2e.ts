@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { isolate } from '@/l10n/isolate';
-import { control, expect, newUser, screenshot, setTheme, signedInPage, skipOpening, test } from './fixtures';
+import {
+  control,
+  expect,
+  newUser,
+  screenshot,
+  setTheme,
+  shownDialog,
+  signedInPage,
+  skipOpening,
+  test,
+} from './fixtures';
 import {
   as,
   button,
@@ -206,7 +216,7 @@ test('the mic queue and a seat offer, and moderation with its record and block l
     await seat(a, 2).click();
     await screenshot(a, 'debug-seat-menu');
     await button(a, 'Kick out of the room').click();
-    const dialog = a.locator('.kit-dialog');
+    const dialog = shownDialog(a);
     await dialog.getByText('Block them (until you let them back)').click();
     await dialog.getByRole('button', { name: 'Kick out of the room' }).click();
     await expect.poll(() => seatName(a, 2)).toBe('Take this seat');
