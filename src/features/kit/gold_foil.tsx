@@ -52,6 +52,29 @@ export function GoldFoil() {
   );
 }
 
+/** The sweep takes the first 34 % of each 4.2-s cycle. */
+const sweepMs = 1428;
+const restMs = 4200 - sweepMs;
+
+/**
+ * Plays the sweep once, rests, and plays it again. The rest is a timer with no animation, since
+ * even a band held still by its keyframes makes the compositor draw every frame. A paused page's
+ * sweep never ends, so its cycle waits with it.
+ */
+function cycleSweep(band: HTMLDivElement | null): (() => void) | undefined {
+  if (!band) return undefined;
+  let rest: ReturnType<typeof setTimeout> | undefined;
+  const ended = () => {
+    band.dataset.rest = '';
+    rest = setTimeout(() => delete band.dataset.rest, restMs);
+  };
+  band.addEventListener('animationend', ended);
+  return () => {
+    band.removeEventListener('animationend', ended);
+    clearTimeout(rest);
+  };
+}
+
 /**
  * A soft white band that crosses its box from the top left to the bottom right in the first
  * 34 % of every 4.2 s, then rests; nothing with reduced motion. It ignores touches.
@@ -79,7 +102,7 @@ export function GoldShine() {
   }
   return (
     <div ref={ref} className="gold-shine" aria-hidden="true">
-      {band && <div className="gold-shine-band kit-anim" style={band} />}
+      {band && <div ref={cycleSweep} className="gold-shine-band kit-anim" style={band} />}
     </div>
   );
 }
