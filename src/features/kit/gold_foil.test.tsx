@@ -6,7 +6,8 @@ import { GoldShine } from '@/features/kit/gold_foil';
 const sizes = ['clientWidth', 'clientHeight'] as const;
 
 beforeAll(() => {
-  for (const key of sizes) Object.defineProperty(HTMLElement.prototype, key, { configurable: true, value: 120 });
+  for (const key of sizes)
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, value: 120 });
 });
 afterAll(() => {
   for (const key of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
