@@ -75,7 +75,15 @@ test('a live model moves on its clock, a still one and reduced motion keep still
   await openGallery(page, 'icons42');
   await expect.poll(() => digestOf(page, live)).not.toBe(0);
   const frozen = await digestOf(page, live);
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  // twenty frames in which a moving model would have been drawn anew
+  await page.evaluate(
+    () =>
+      new Promise((done) => {
+        let n = 0;
+        const next = () => (++n >= 20 ? done(null) : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+  );
   expect(await digestOf(page, live)).toBe(frozen);
 });
 

@@ -135,16 +135,36 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/**
+ * Resolves once every transition and entrance on the page has run its course: a frame for what
+ * the last step set going to start, the fonts it asked for, its running finite animations' ends
+ * (repeating ones never end, paused ones wait for their page), and a frame to draw where they
+ * stopped.
+ */
+export function animationsDone(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    await frame();
+    await document.fonts.ready;
+    // a few rounds at most: a page that starts one short animation after another never rests
+    for (let round = 0; round < 8; round++) {
+      const running = document
+        .getAnimations()
+        .filter(
+          (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+        );
+      if (running.length === 0) break;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+      // one animation's end can start another (a sheet's spring after its drag)
+      await frame();
+    }
+    await frame();
+  });
+}
+
 /** A screenshot once every page and sheet transition has run its course. */
 export async function settledScreenshot(page: Page, name: string): Promise<string> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsDone(page);
   return screenshot(page, name);
 }
 

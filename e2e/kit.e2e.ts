@@ -1,7 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { basic } from '@service/testing';
 import type { Page } from 'playwright-core';
-import { expect, newUser, openApp, screenshot, slot, test } from './fixtures';
+import { animationsDone, expect, newUser, openApp, screenshot, slot, test } from './fixtures';
 
 const sections = [
   'buttons',
@@ -48,7 +48,7 @@ function measure(page: Page, selector: string, props: readonly string[]) {
     );
 }
 
-const settle = (page: Page) => page.waitForTimeout(450);
+const settle = animationsDone;
 
 test.for([
   { mode: 'day', night: false },
@@ -189,7 +189,7 @@ test('a sheet rises with its radius, returns its pick and closes on back', async
   await page.goBack();
   await expect.poll(() => page.getByTestId('answer').textContent()).toBe('sheet: none');
   await settle(page);
-  expect(await page.locator('.kit-sheet').count()).toBe(0);
+  await expect.poll(() => page.locator('.kit-sheet').count()).toBe(0);
 
   // dragged down past half its height, it closes as a dismissal
   await page.getByRole('button', { name: 'Sheet', exact: true }).click();
@@ -206,9 +206,9 @@ test('a sheet rises with its radius, returns its pick and closes on back', async
   };
   // a short slow drag springs back
   await drag(60);
-  expect(await page.locator('.kit-sheet').count()).toBe(1);
+  expect(await page.locator('.kit-modal:not([data-leaving]) .kit-sheet').count()).toBe(1);
   await drag(400);
-  expect(await page.locator('.kit-sheet').count()).toBe(0);
+  await expect.poll(() => page.locator('.kit-sheet').count()).toBe(0);
 
   await page.getByRole('button', { name: 'Dark sheet' }).click();
   await settle(page);
@@ -305,11 +305,11 @@ test('a pushed page has its app bar and back button, and the browser back pops i
   await screenshot(page, 'kit-pushed-page');
   await page.goBack();
   await settle(page);
-  expect(await page.getByRole('heading', { name: 'A pushed page' }).count()).toBe(0);
+  await expect.poll(() => page.getByRole('heading', { name: 'A pushed page' }).count()).toBe(0);
   await page.getByRole('button', { name: 'Push a page' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await settle(page);
-  expect(await page.getByRole('heading', { name: 'A pushed page' }).count()).toBe(0);
+  await expect.poll(() => page.getByRole('heading', { name: 'A pushed page' }).count()).toBe(0);
 });
 
 test('right-to-left text mirrors rows, chevrons and the sliding pill', async ({ page }) => {

@@ -8,6 +8,7 @@ import {
   openApp,
   screenshot,
   setTheme,
+  settledScreenshot,
   signedInPage,
   skipOpening,
   test,
@@ -141,8 +142,8 @@ test('with reduced motion the marks stand still, by day and by night', async ({ 
   expect(await popular.locator('.room-entrance[style*="opacity"]').count()).toBe(0);
   await screenshot(page, 'rooms-popular-still-day');
   await setTheme(page, 'dark');
-  await page.waitForTimeout(300);
-  await screenshot(page, 'rooms-popular-still-night');
+  await page.waitForFunction(() => document.documentElement.hasAttribute('data-night'));
+  await settledScreenshot(page, 'rooms-popular-still-night');
 });
 
 test('a wearer’s entrance shows its banner to the room, and a player’s rooms page follows at once and reverts on a failure', async ({

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { control, expect, newUser, openApp, screenshot, test } from './fixtures';
+import { control, expect, newUser, openApp, screenshot, settledScreenshot, test } from './fixtures';
 
 const session = (page: Page) => page.locator('[data-session]').first().getAttribute('data-session');
 const countdown = (page: Page) => page.getByRole('timer').textContent();
@@ -121,11 +121,9 @@ test.for([
   await screenshot(page, `birth-date-${mode}`);
   await page.getByRole('button', { name: 'Choose your date of birth' }).click();
   await page.getByRole('dialog').getByRole('option', { selected: true }).waitFor();
-  await page.waitForTimeout(400);
-  await screenshot(page, `birth-date-years-${mode}`);
+  await settledScreenshot(page, `birth-date-years-${mode}`);
   await page.getByRole('dialog').getByRole('option', { name: '1999' }).click();
-  await page.waitForTimeout(200);
-  await screenshot(page, `birth-date-month-${mode}`);
+  await settledScreenshot(page, `birth-date-month-${mode}`);
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   expect(await page.locator('.age-date-text').textContent()).toMatch(/, 1999$/);

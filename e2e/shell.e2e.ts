@@ -1,5 +1,16 @@
 import type { Page } from 'playwright-core';
-import { expect, newUser, openApp, screenshot, setLanguage, setTheme, skipOpening, test } from './fixtures';
+import {
+  animationsDone,
+  expect,
+  newUser,
+  openApp,
+  screenshot,
+  setLanguage,
+  setTheme,
+  settledScreenshot,
+  skipOpening,
+  test,
+} from './fixtures';
 
 skipOpening();
 
@@ -21,7 +32,7 @@ async function switchTo(page: Page, name: string, key: string) {
   await tab(page, name).click();
   await expect.poll(() => current(page)).toEqual([key]);
   // the switch and the pill have settled
-  await page.waitForTimeout(500);
+  await animationsDone(page);
 }
 
 test('a signed-in user lands on games, switches tabs, and the back button goes to games, then warns', async ({
@@ -151,14 +162,12 @@ test('screenshots of each tab by day and by night, and the bar right to left', a
     for (const [name, key] of tabs) {
       if ((await current(page))[0] !== key) await switchTo(page, name, key);
       if (key === 'discover') await page.locator('.banner-strip[data-placement="discover"]').waitFor();
-      await page.waitForTimeout(300);
-      await screenshot(page, `shell-${key}-${theme}`);
+      await settledScreenshot(page, `shell-${key}-${theme}`);
     }
   }
   await setLanguage(page, 'ar');
   await page.waitForFunction(() => document.documentElement.dir === 'rtl');
-  await page.waitForTimeout(600);
-  await screenshot(page, 'shell-me-dark-ar');
+  await settledScreenshot(page, 'shell-me-dark-ar');
   // the slots keep their order in the page; right to left they are laid out from the right
   const laidOut = await page.locator('.world-slots').evaluate((bar) => {
     const edge = (e: Element) => {
@@ -186,6 +195,5 @@ test('screenshots of each tab by day and by night, and the bar right to left', a
       }),
     )
     .toBe(true);
-  await page.waitForTimeout(500);
-  await screenshot(page, 'shell-discover-dark-ar');
+  await settledScreenshot(page, 'shell-discover-dark-ar');
 });
