@@ -280,7 +280,7 @@ export function Entrance({ index, fresh, children }: { index: number; fresh: boo
     return () => rise.cancel();
   }, [start]);
   return (
-    <div ref={box} className="room-entrance">
+    <div ref={box} className="room-rise">
       {children}
     </div>
   );
