@@ -139,11 +139,30 @@ test('with reduced motion the marks stand still, by day and by night', async ({ 
   const popular = page.locator('.rooms-page[data-page="11"]');
   await popular.locator('.room-row').first().waitFor();
   expect(await popular.locator('.live-bars').count()).toBe(0);
-  expect(await popular.locator('.room-entrance[style*="opacity"]').count()).toBe(0);
+  expect(await popular.locator('.room-rise[style*="opacity"]').count()).toBe(0);
   await screenshot(page, 'rooms-popular-still-day');
   await setTheme(page, 'dark');
   await page.waitForFunction(() => document.documentElement.hasAttribute('data-night'));
   await settledScreenshot(page, 'rooms-popular-still-night');
+});
+
+test('after a room has been open, the rooms list’s rows still stand in their slots', async ({ page }) => {
+  const host = await newUser({ nickname: 'Host' });
+  const { id } = await control.createRoom({ owner: host.play_id, title: 'Corner', live: true });
+  await roomsTab(page);
+  await page.getByRole('tab', { name: 'All', exact: true }).click();
+  const slots = page.locator('.rooms-page[data-page="3"] .rooms-row-slot');
+  await slots.nth(1).waitFor();
+  await openRoom(page, id);
+  await page.locator('.room-seat').first().waitFor();
+  // the room screen's styles are in the page now; none of them reaches a row of the list
+  const rows = await slots.evaluateAll((els) =>
+    els.map((el) => {
+      const row = getComputedStyle(el.firstElementChild!);
+      return `${row.position} ${row.willChange}`;
+    }),
+  );
+  expect(new Set(rows)).toEqual(new Set(['static auto']));
 });
 
 test('a wearer’s entrance shows its banner to the room, and a player’s rooms page follows at once and reverts on a failure', async ({

@@ -144,7 +144,7 @@ const fireOrange = '#ff8a00';
 /**
  * Four green bars beside a live room's listeners, moving in the room's own phase. A bar is a
  * round-ended stroke standing on the box's bottom edge: its body stretches and its top cap
- * rises by transform alone, so a frame moves layers and paints nothing.
+ * rises by transform alone, so a frame repaints the small box and lays out nothing.
  */
 export function LiveBars({ id }: { id: number }) {
   const still = useAnimationsOff();
@@ -280,7 +280,7 @@ export function Entrance({ index, fresh, children }: { index: number; fresh: boo
     return () => rise.cancel();
   }, [start]);
   return (
-    <div ref={box} className="room-entrance">
+    <div ref={box} className="room-rise">
       {children}
     </div>
   );

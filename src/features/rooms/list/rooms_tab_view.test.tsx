@@ -35,6 +35,33 @@ afterAll(() => {
   Object.defineProperty(Element.prototype, 'clientHeight', own);
 });
 
+/** A resize observer the test reports for, as the browser does after its layout. */
+class ReportedSizes {
+  static all: ReportedSizes[] = [];
+  readonly seen = new Set<Element>();
+  constructor(private readonly report: ResizeObserverCallback) {
+    ReportedSizes.all.push(this);
+  }
+  observe(el: Element) {
+    this.seen.add(el);
+  }
+  unobserve(el: Element) {
+    this.seen.delete(el);
+  }
+  disconnect() {
+    this.seen.clear();
+  }
+  /** Reports `el`'s border box as `height` px high to every observer watching it. */
+  static grow(el: Element, height: number) {
+    for (const o of ReportedSizes.all)
+      if (o.seen.has(el))
+        o.report(
+          [{ target: el, borderBoxSize: [{ blockSize: height, inlineSize: 358 }] } as never],
+          o as never,
+        );
+  }
+}
+
 const rooms = Array.from({ length: 30 }, (_, i) =>
   RoomItem.fromJson({
     id: i + 1,
@@ -64,5 +91,49 @@ describe('the rooms list as it scrolls', () => {
     }
     // each room shown is built once, however often the list moves under it
     expect(built.filter((id) => first.includes(id))).toEqual(first);
+  });
+
+  it('places rows at their fixed height without reading their boxes, and moves them for a row that grows', async () => {
+    vi.stubGlobal('ResizeObserver', ReportedSizes);
+    const reads: string[] = [];
+    const spied = ['offsetHeight', 'offsetWidth', 'clientHeight', 'scrollHeight'] as const;
+    const owns = spied.map((k) => {
+      const on = Object.hasOwn(HTMLElement.prototype, k) ? HTMLElement.prototype : Element.prototype;
+      return [k, on, Object.getOwnPropertyDescriptor(on, k)!] as const;
+    });
+    const ownRect = Element.prototype.getBoundingClientRect;
+    const isRow = (el: Element) => el.closest('.rooms-row-slot') !== null;
+    for (const [k, on, d] of owns)
+      Object.defineProperty(on, k, {
+        configurable: true,
+        get(this: HTMLElement) {
+          if (isRow(this)) reads.push(k);
+          return d.get!.call(this);
+        },
+      });
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      if (isRow(this)) reads.push('getBoundingClientRect');
+      return ownRect.call(this);
+    };
+    try {
+      renderApp(
+        <div className="rooms-page-list" style={{ overflowY: 'auto' }}>
+          <RoomRows page={3} rooms={rooms} ranked={false} tab={tab} />
+        </div>,
+      );
+      await act(async () => {});
+      const slot = (i: number) => document.querySelector<HTMLElement>(`.rooms-row-slot[data-index="${i}"]`)!;
+      // a 108 px row and the 12 px between rows
+      expect([0, 1, 2].map((i) => slot(i).style.top)).toEqual(['0px', '120px', '240px']);
+      await act(async () => ReportedSizes.grow(slot(0), 150));
+      expect([0, 1, 2].map((i) => slot(i).style.top)).toEqual(['0px', '162px', '282px']);
+      // a row's layout is the browser's to do once, not the commit's to force
+      expect(reads).toEqual([]);
+    } finally {
+      for (const [k, on, d] of owns) Object.defineProperty(on, k, d);
+      Element.prototype.getBoundingClientRect = ownRect;
+      vi.unstubAllGlobals();
+      ReportedSizes.all.length = 0;
+    }
   });
 });

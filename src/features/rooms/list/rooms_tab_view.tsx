@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   type ReactNode,
@@ -298,9 +298,28 @@ function PageBody({
   );
 }
 
-/** A row's height before it is measured, and the space between rows. */
-const rowEstimatePx = 96;
+/**
+ * A row's height before it is measured (its 84 px stage and 12 px padding above and below set it
+ * unless its lines grow past the stage), and the space between rows.
+ */
+const rowEstimatePx = 108;
 const rowGapPx = 12;
+
+/**
+ * A row's size from its resize observer's entry, which comes after the browser's own layout;
+ * before that, its last size or the estimate. Reading the box itself would force a layout
+ * inside the commit that builds the row.
+ */
+const rowSize = (
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<HTMLElement, Element>,
+) => {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
+};
 
 /**
  * A page's rows, built only where the page's scroller can show them: a list of a thousand
@@ -346,6 +365,7 @@ export function RoomRows({
     count: rooms.length,
     getScrollElement: () => box.current?.closest<HTMLElement>('.rooms-page-list') ?? null,
     estimateSize: () => rowEstimatePx,
+    measureElement: rowSize,
     gap: rowGapPx,
     overscan: 3,
     scrollMargin: top,
@@ -366,7 +386,7 @@ export function RoomRows({
             ref={virtual.measureElement}
             data-index={item.index}
             className="rooms-row-slot"
-            style={{ transform: `translateY(${item.start - top}px)` }}
+            style={{ top: item.start - top }}
           >
             <RowOf page={page} room={r} index={item.index} rank={ranked ? item.index + 1 : 0} tab={tab} />
           </div>
