@@ -76,14 +76,9 @@ test('a live model moves on its clock, a still one and reduced motion keep still
   await expect.poll(() => digestOf(page, live)).not.toBe(0);
   const frozen = await digestOf(page, live);
   // twenty frames in which a moving model would have been drawn anew
-  await page.evaluate(
-    () =>
-      new Promise((done) => {
-        let n = 0;
-        const next = () => (++n >= 20 ? done(null) : requestAnimationFrame(next));
-        requestAnimationFrame(next);
-      }),
-  );
+  await page.evaluate(async () => {
+    for (let i = 0; i < 20; i++) await new Promise(requestAnimationFrame);
+  });
   expect(await digestOf(page, live)).toBe(frozen);
 });
 

@@ -98,6 +98,7 @@ export function GoldShine() {
       '--gold-shine-angle': `${Math.atan2(dy, dx)}rad`,
       '--gold-shine-from': `${-0.25 * length}px`,
       '--gold-shine-to': `${1.25 * length}px`,
+      '--gold-shine-ms': `${sweepMs}ms`,
     } as CSSProperties;
   }
   return (

@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   type ReactNode,
@@ -19,6 +19,7 @@ import { argbCss } from '@/core/theme/argb';
 import type { RoomItem } from '@/data/player/room_item';
 import { BannerStrip } from '@/features/banners/banner_strip';
 import { Curves } from '@/features/kit/motion';
+import { observedSize } from '@/features/kit/observed_size';
 import { PlayRefresh } from '@/features/kit/page';
 import { ErrorState, Skeleton } from '@/features/kit/states';
 import { Entrance, MarkDriverScope } from '@/features/rooms/list/room_marks';
@@ -306,22 +307,6 @@ const rowEstimatePx = 108;
 const rowGapPx = 12;
 
 /**
- * A row's size from its resize observer's entry, which comes after the browser's own layout;
- * before that, its last size or the estimate. Reading the box itself would force a layout
- * inside the commit that builds the row.
- */
-const rowSize = (
-  el: Element,
-  entry: ResizeObserverEntry | undefined,
-  v: Virtualizer<HTMLElement, Element>,
-) => {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
-  const index = v.indexFromElement(el);
-  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
-};
-
-/**
  * A page's rows, built only where the page's scroller can show them: a list of a thousand
  * rooms costs what is on screen.
  */
@@ -365,7 +350,7 @@ export function RoomRows({
     count: rooms.length,
     getScrollElement: () => box.current?.closest<HTMLElement>('.rooms-page-list') ?? null,
     estimateSize: () => rowEstimatePx,
-    measureElement: rowSize,
+    measureElement: observedSize,
     gap: rowGapPx,
     overscan: 3,
     scrollMargin: top,

@@ -30,6 +30,7 @@ import { VipLooks } from '@/data/vip/vip_looks';
 import { StickerArt } from '@/features/chats/stickers';
 import { coverColors } from '@/features/families/packet_covers';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { observedSize } from '@/features/kit/observed_size';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { playToast, showPlayDialog, showPlaySheet } from '@/features/kit/sheets';
 import { vipLevelColors } from '@/features/kit/vip_style';
@@ -100,7 +101,7 @@ export function ChatList({ room, myId }: { room: VoiceRoom; myId: number | undef
     estimateSize: lineEstimate,
     overscan: 6,
     getItemKey: itemKey,
-    measureElement: measuredLine,
+    measureElement: observedSize,
   });
   // the list is turned upside down so that its start is the bottom: the wheel turns with it
   useEffect(() => {
@@ -146,13 +147,6 @@ export function ChatList({ room, myId }: { room: VoiceRoom; myId: number | undef
 
 /** A line's height before it has been measured. */
 const lineEstimate = () => 44;
-
-/**
- * A line's height as the resize observer reports it once the line is laid out; until then the
- * estimate. A new line so costs the update no layout of its own.
- */
-const measuredLine = (_el: Element, entry: ResizeObserverEntry | undefined): number =>
-  entry?.borderBoxSize?.[0]?.blockSize ?? lineEstimate();
 
 /** The shown list of an event list, made again only when the list changes. */
 function useMemoLines(events: readonly RoomEvent[]): RoomEvent[] {
