@@ -6,6 +6,7 @@ import {
   coinsOf,
   day,
   expect,
+  gameFrame,
   night,
   onHome,
   openHub,
@@ -36,6 +37,13 @@ test('two players matched from a hub play cards out, win coins and rating, and p
   // each phone's intro runs on its own clock from when its match comes: either may be over
   // before the other's shows
   for (const shown of intros) await expect.poll(shown, { timeout: 20_000 }).toBe(true);
+  // a capture while the game's frame starts can leave this phone's taps landing on the frame's
+  // element, never in the game, for the rest of the match: the picture waits for its table
+  await expect
+    .poll(async () => (await gameFrame(page)?.locator('.card[data-ready="true"]').count()) ?? 0, {
+      timeout: 20_000,
+    })
+    .toBe(1);
   // the picture of it, when this phone's is still on: waiting for one already over would only
   // spend the test's time
   if (await top(page).locator('[data-intro]').isVisible()) await screenshot(page, 'game-match-intro');
