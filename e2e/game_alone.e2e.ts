@@ -1,6 +1,15 @@
 import type { Frame, Page } from 'playwright-core';
-import { asUser, control, newUser, screenshot, skipOpening, type TestUser, test } from './fixtures';
-import { day, expect, night, onHome, openHub, settled, top } from './game_pages';
+import {
+  asUser,
+  control,
+  newUser,
+  screenshot,
+  settledScreenshot,
+  skipOpening,
+  type TestUser,
+  test,
+} from './fixtures';
+import { day, expect, night, onHome, openHub, top } from './game_pages';
 
 skipOpening();
 
@@ -100,11 +109,9 @@ test('a chess game resumes only against the bot it was played with, and counts i
   const card = top(page).locator('[data-stats-game="chess"]');
   await card.waitFor();
   expect(await top(page).locator('[data-stats-game]').count()).toBe(1);
-  await settled(page);
-  await screenshot(page, 'game-stats-day');
+  await settledScreenshot(page, 'game-stats-day');
   await night(page);
-  await settled(page);
-  await screenshot(page, 'game-stats-night');
+  await settledScreenshot(page, 'game-stats-night');
   await day(page);
 });
 
@@ -150,11 +157,9 @@ test('a craft world keeps every change through failed saves, and one left waitin
   await top(page).locator('.play-app-bar-back').click();
   await top(page).locator('[data-world="Meadow"]').waitFor();
   await expect.poll(saved, { timeout: 15_000 }).toEqual(cells);
-  await settled(page);
-  await screenshot(page, 'game-craft-worlds-day');
+  await settledScreenshot(page, 'game-craft-worlds-day');
   await night(page);
-  await settled(page);
-  await screenshot(page, 'game-craft-worlds-night');
+  await settledScreenshot(page, 'game-craft-worlds-night');
   await day(page);
 
   await top(page).locator('[data-world="Meadow"]').click();

@@ -1,5 +1,5 @@
-import { expect, newUser, screenshot, skipOpening, test } from './fixtures';
-import { day, night, onHome, openHub, settled, top } from './game_pages';
+import { animationsDone, expect, newUser, screenshot, skipOpening, test } from './fixtures';
+import { day, night, onHome, openHub, top } from './game_pages';
 import { expectFits, expectNight } from './layout_checks';
 
 skipOpening();
@@ -11,7 +11,7 @@ test('the games home lists the playable games and opens a hub', async ({ page })
   /** A picture of the screen in the theme asked for, with nothing on it cut or off the screen. */
   const look = async (name: string, dark: boolean, scope = top(page)) => {
     await expectNight(page, dark);
-    await settled(page);
+    await animationsDone(page);
     await expectFits(scope, name);
     await screenshot(page, name);
   };

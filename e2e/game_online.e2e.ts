@@ -1,5 +1,5 @@
 import { isolate } from '@/l10n/isolate';
-import { control, newUser, screenshot, skipOpening, test } from './fixtures';
+import { control, newUser, screenshot, settledScreenshot, skipOpening, test } from './fixtures';
 import {
   asUser,
   bubbleLog,
@@ -14,7 +14,6 @@ import {
   searchFromHub,
   seatOf,
   secondPhone,
-  settled,
   shownSince,
   tapUntil,
   top,
@@ -52,11 +51,9 @@ test('two players matched from a hub play cards out, win coins and rating, and p
   await tapUntil([page, other.page], playableCards, async (p) => (await result(p).count()) > 0);
   for (const p of [page, other.page])
     await result(p).locator('.match-result-rating').waitFor({ timeout: 20_000 });
-  await settled(page);
-  await screenshot(page, 'game-match-result-day');
+  await settledScreenshot(page, 'game-match-result-day');
   await night(page);
-  await settled(page);
-  await screenshot(page, 'game-match-result-night');
+  await settledScreenshot(page, 'game-match-result-night');
   await day(page);
   const headlines = await Promise.all(
     [page, other.page].map((p) => result(p).locator('.match-result-title').innerText()),
@@ -120,8 +117,7 @@ test('chat bubbles show for 4 s, a muted player is kept out, a report goes out, 
   });
   await screenshot(page, 'game-match-chat-day');
   await night(page);
-  await settled(page);
-  await screenshot(page, 'game-match-chat-night');
+  await settledScreenshot(page, 'game-match-chat-night');
   await day(page);
   await page.keyboard.press('Escape');
   await expect.poll(bubblesOfA).toEqual(['Hi!', 'well played']);
@@ -140,11 +136,9 @@ test('chat bubbles show for 4 s, a muted player is kept out, a report goes out, 
     .locator(`.match-cell[data-seat="${seatOf(a)}"]`)
     .click();
   await bp.locator('.mplayer').waitFor();
-  await settled(bp);
-  await screenshot(bp, 'game-player-menu-day');
+  await settledScreenshot(bp, 'game-player-menu-day');
   await night(bp);
-  await settled(bp);
-  await screenshot(bp, 'game-player-menu-night');
+  await settledScreenshot(bp, 'game-player-menu-night');
   await day(bp);
   await bp.keyboard.press('Escape');
   await bp.locator('.mplayer').waitFor({ state: 'detached' });
@@ -253,12 +247,10 @@ test('a short balance, online play switched off and a lost search each end the s
       .getByRole('button', { name: /Play online/ })
       .click();
     await page.locator(`.stake-row[data-stake="${stake}"]`).click();
-    await settled(page);
-    await screenshot(page, `game-stake-sheet-${stake}`);
+    await settledScreenshot(page, `game-stake-sheet-${stake}`);
     if (stake === 0) {
       await night(page);
-      await settled(page);
-      await screenshot(page, 'game-stake-sheet-night');
+      await settledScreenshot(page, 'game-stake-sheet-night');
       await day(page);
     }
     await before();

@@ -38,18 +38,6 @@ export async function coinsOf(user: TestUser): Promise<number> {
 
 export { asUser, expect };
 
-/** Waits until no animation that ends is still running, so a picture shows the settled screen. */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-}
-
 /** From the home: the game's hub, its Online card, a table of the stake sheet, and the search. */
 export async function searchFromHub(page: Page, game: string, stake = 0, seats?: number): Promise<void> {
   await openHub(page, game);

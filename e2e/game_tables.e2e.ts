@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { control, newUser, screenshot, skipOpening, test } from './fixtures';
-import { day, expect, night, onHome, openHub, secondPhone, settled, top } from './game_pages';
+import { control, newUser, screenshot, settledScreenshot, skipOpening, test } from './fixtures';
+import { day, expect, night, onHome, openHub, secondPhone, top } from './game_pages';
 
 skipOpening();
 
@@ -56,8 +56,7 @@ test('a table of three: invites, the missing player, a start that moves everyone
   expect(await top(page).getByRole('button', { name: 'Start' }).isDisabled()).toBe(true);
   await screenshot(page, 'game-table-day');
   await night(page);
-  await settled(page);
-  await screenshot(page, 'game-table-night');
+  await settledScreenshot(page, 'game-table-night');
   await day(page);
   await screenshot(pb.page, 'game-table-guest');
 

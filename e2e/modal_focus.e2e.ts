@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { signedIn } from './economy_pages';
-import { control, expect, newUser, openApp, skipOpening, test } from './fixtures';
-import { openRoom, seatName, settled } from './room_pages';
+import { animationsDone, control, expect, newUser, openApp, skipOpening, test } from './fixtures';
+import { openRoom, seatName } from './room_pages';
 
 skipOpening();
 
@@ -26,7 +26,7 @@ async function walkModal(page: Page, opener: Locator, modal: string): Promise<st
   await opener.focus();
   await page.keyboard.press('Enter');
   await page.locator(`.nav-modal ${modal}`).waitFor();
-  await settled(page);
+  await animationsDone(page);
   if ((await focusIn(page)) !== 'modal') faults.push(`${modal}: no focus when open (${await focusIn(page)})`);
   // more presses than it has stops, both ways round
   for (const key of [...Array(14).fill('Tab'), ...Array(6).fill('Shift+Tab')] as string[]) {

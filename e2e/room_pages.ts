@@ -198,20 +198,6 @@ export const seatName = (page: Page, n: number) => seat(page, n).getAttribute('a
 export const toast = (page: Page) => page.locator('.kit-toast-text').last();
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** Waits until every animation that ends has ended (the entries of sheets and dialogs). */
-export async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-          .every((a) => a.playState !== 'running'),
-      ),
-    )
-    .toBe(true);
-}
-
 /** A request of the service as the user. */
 export function as(user: TestUser, method: string, path: string, body?: unknown): Promise<Response> {
   return fetch(`${slot.serviceUrl}${path}`, {

@@ -7,23 +7,14 @@ import {
   phoneContextOptions,
   screenshot,
   setTheme,
+  settledScreenshot,
   shownDialog,
   signedInPage,
   skipOpening,
   test,
 } from './fixtures';
 import { gifting } from './gifting_helpers';
-import {
-  as,
-  button,
-  openRoom,
-  receivedAudio,
-  roomSnapshot,
-  seat,
-  seatName,
-  settled,
-  toast,
-} from './room_pages';
+import { as, button, openRoom, receivedAudio, roomSnapshot, seat, seatName, toast } from './room_pages';
 
 skipOpening();
 
@@ -253,8 +244,7 @@ test('every seat layout, sheet and dialog of the room, by day and by night', asy
       await expect
         .poll(() => page.evaluate(() => document.documentElement.hasAttribute('data-night')))
         .toBe(theme === 'dark');
-      await settled(page);
-      await screenshot(page, `${name}-${theme === 'dark' ? 'night' : 'day'}`);
+      await settledScreenshot(page, `${name}-${theme === 'dark' ? 'night' : 'day'}`);
     }
   };
   /** A room with its owner in it and people on the given seats. */

@@ -1,18 +1,20 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { PNG } from 'pngjs';
 import {
+  animationsDone,
   control,
   expect,
   newUser,
   openApp,
   screenshot,
   setTheme,
+  settledScreenshot,
   signedInPage,
   skipOpening,
   type TestUser,
   test,
 } from './fixtures';
-import { as, button, openRoom, seat, seatName, settled, toast } from './room_pages';
+import { as, button, openRoom, seat, seatName, toast } from './room_pages';
 
 skipOpening();
 
@@ -58,7 +60,7 @@ async function openSettings(page: Page) {
   await page.locator('.room-menu').waitFor();
   await page.locator('.room-menu-cell', { hasText: 'Room settings' }).click();
   await page.locator('.room-settings').waitFor();
-  await settled(page);
+  await animationsDone(page);
 }
 
 test('a roomless user makes her room with a name, an emoji, a theme, a kind and a code, and opens it as its owner', async ({
@@ -71,7 +73,7 @@ test('a roomless user makes her room with a name, an emoji, a theme, a kind and 
   const seen = sends(page);
   await page.locator('.mine-tile', { hasText: 'Make my room' }).click();
   await page.locator('.room-settings').waitFor();
-  await settled(page);
+  await animationsDone(page);
   // a new room has no head marks and no live-only rows
   expect(await page.locator('.room-settings-marks').count()).toBe(0);
   expect(await row(page, 'Ban text chatting').count()).toBe(0);
@@ -98,12 +100,10 @@ test('a roomless user makes her room with a name, an emoji, a theme, a kind and 
   expect((await control.lastRequest('/v1/play/media'))?.query).toBe('?kind=roomcover');
   await page.getByRole('button', { name: 'Cover', exact: true }).click();
   await page.locator('.vt-action-sheet').waitFor();
-  await settled(page);
-  await screenshot(page, 'room-settings-cover-choice-day');
+  await settledScreenshot(page, 'room-settings-cover-choice-day');
   await page.getByRole('button', { name: 'Use an emoji instead', exact: true }).click();
   await page.locator('.room-settings-emoji').waitFor();
-  await settled(page);
-  await screenshot(page, 'room-settings-cover-emoji-day');
+  await settledScreenshot(page, 'room-settings-cover-emoji-day');
   await page.locator('.room-settings-emoji-one', { hasText: '🎧' }).click();
   await expect.poll(() => page.locator('.room-settings-emoji').count()).toBe(0);
 
@@ -230,8 +230,7 @@ test('an owner changes a live room at once while a visitor who came in by number
   await b.keyboard.type('1111');
   await tap(dialog, 'Confirm');
   await dialog.locator('.room-code-wrong').waitFor();
-  await settled(b);
-  await screenshot(b, 'room-code-wrong-day');
+  await settledScreenshot(b, 'room-code-wrong-day');
   await b.keyboard.type('1357');
   await tap(b.locator('.room-code-dialog'), 'Confirm');
   await expect.poll(() => seatName(b, 0), { timeout: 15_000 }).toBe('Ana');
@@ -300,8 +299,7 @@ test('an owner changes a live room at once while a visitor who came in by number
   await screenshot(a, 'room-settings-live-night');
   await row(a, 'Mode').click();
   await top(a).locator('.room-tile').first().waitFor();
-  await settled(a);
-  await screenshot(a, 'room-settings-mode-night');
+  await settledScreenshot(a, 'room-settings-mode-night');
   await pickAndSave(a, 'Video');
   await expect.poll(async () => (await roomOf(bo, id)).mode).toBe('video');
   await setTheme(a, 'light');
@@ -345,8 +343,7 @@ test('the settings pages, sheets and the code dialog by night', async ({ page })
   await page.getByRole('tab', { name: 'Voice Room', exact: true }).click();
   await page.locator('.mine-tile', { hasText: 'Make my room' }).click();
   await page.locator('.room-settings').waitFor();
-  await settled(page);
-  await screenshot(page, 'room-create-night');
+  await settledScreenshot(page, 'room-create-night');
   const shots: [string, () => Promise<void>][] = [
     ['title-editor', () => page.getByRole('button', { name: 'Room name', exact: true }).click()],
     ['kind', () => row(page, 'Kind').click()],
@@ -355,26 +352,22 @@ test('the settings pages, sheets and the code dialog by night', async ({ page })
   for (const [name, open] of shots) {
     await open();
     await expect.poll(() => page.locator('.vt-scaffold').count()).toBe(2);
-    await settled(page);
-    await screenshot(page, `room-settings-${name}-night`);
+    await settledScreenshot(page, `room-settings-${name}-night`);
     await tap(top(page), 'Back');
     await expect.poll(() => page.locator('.vt-scaffold').count()).toBe(1);
   }
   await page.getByRole('button', { name: 'Cover', exact: true }).click();
   await page.locator('.vt-action-sheet').waitFor();
-  await settled(page);
-  await screenshot(page, 'room-settings-cover-choice-night');
+  await settledScreenshot(page, 'room-settings-cover-choice-night');
   await tap(page, 'Use an emoji instead');
   await page.locator('.room-settings-emoji').waitFor();
-  await settled(page);
-  await screenshot(page, 'room-settings-cover-emoji-night');
+  await settledScreenshot(page, 'room-settings-cover-emoji-night');
   await page.locator('.room-settings-emoji-one', { hasText: '🦄' }).click();
   await expect.poll(() => page.locator('.room-settings-emoji').count()).toBe(0);
   await switchOf(page, 'Password').click();
   await row(page, '4 digits').click();
   await top(page).locator('.kit-field-input').waitFor();
-  await settled(page);
-  await screenshot(page, 'room-settings-code-editor-night');
+  await settledScreenshot(page, 'room-settings-code-editor-night');
   await tap(top(page), 'Back');
   await expect.poll(() => page.locator('.vt-scaffold').count()).toBe(1);
 
@@ -383,6 +376,5 @@ test('the settings pages, sheets and the code dialog by night', async ({ page })
   await page.locator('.room-settings').waitFor({ state: 'detached' });
   await openRoom(page, id);
   await page.locator('.room-code-dialog').waitFor();
-  await settled(page);
-  await screenshot(page, 'room-code-dialog-night');
+  await settledScreenshot(page, 'room-code-dialog-night');
 });
