@@ -15,6 +15,8 @@ import { liveStand } from './live_stand';
 import { type CpuShare, idleCpu } from './process_cpu';
 
 const idleSeconds = 30;
+/** A new renderer spends about a second of CPU starting up: every page is measured after that. */
+const settleMs = 4000;
 const tabs = ['home', 'rooms', 'chats', 'discover', 'me'] as const;
 
 const { control, browser, signedIn, close } = await liveStand(mkdtempSync(join(tmpdir(), 'parlora-idle-')));
@@ -83,7 +85,7 @@ async function reference(models: Shown[]): Promise<CpuShare> {
     await call('show', models);
     const page = browser.contexts()[0]!.pages()[0]!;
     // the models' code and the atlas load first
-    await page.waitForTimeout(2000);
+    await page.waitForTimeout(settleMs);
     return await idleCpu(browser, page, idleSeconds);
   } finally {
     await browser.close();
@@ -112,6 +114,7 @@ async function measure() {
   // every renderer of the browser counts
   const blank = await (await browser.newContext()).newPage();
   await blank.goto('about:blank');
+  await blank.waitForTimeout(settleMs);
   results.push(`  a blank page: ${line(await idleCpu(browser, blank, idleSeconds))}`);
   await blank.context().close();
   const page = await signedIn(me);
@@ -119,7 +122,7 @@ async function measure() {
     await page.locator('.world-bar [role="tab"]').nth(i).click();
     await page.locator(`.world-layer[data-current]`).first().waitFor();
     // what the tab loads and its entrance run first
-    await page.waitForTimeout(4000);
+    await page.waitForTimeout(settleMs);
     const models = await movingModels(page);
     const cost = await idleCpu(browser, page, idleSeconds);
     const animations = await running(page);

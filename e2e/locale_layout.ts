@@ -429,6 +429,9 @@ async function phoneFor(
   // European Portuguese is not on the language page: a Portuguese phone outside Brazil reads it
   const context = await browser.newContext({
     ...phoneContextOptions,
+    // what is checked is each screen at rest: with motion reduced, pages and sheets come in
+    // at once, so each look waits only for its content, not for entrances
+    reducedMotion: 'reduce',
     ...(locale === 'pt' ? { locale: 'pt-PT' } : {}),
   });
   const refused = await watchContentPolicy(context);

@@ -48,8 +48,9 @@ beforeEach(() => {
 
 describe('browser-test workers', () => {
   it.each([
-    { cores: 6, busy: 0, workers: 2 },
-    { cores: 8, busy: 0, workers: 3 },
+    { cores: 4, busy: 0, workers: 2 },
+    { cores: 6, busy: 0, workers: 3 },
+    { cores: 8, busy: 0, workers: 4 },
     { cores: 15, busy: 0, workers: 4 },
     { cores: 32, busy: 0, workers: 4 },
     { cores: 8, busy: 5, workers: 2 },
@@ -71,19 +72,22 @@ describe('browser-test workers', () => {
   it('gives a machine that is quiet now its full count, however high the last minute ran', async () => {
     os.load = 7.5; // the unit tests and builds that just ended
     sample([5, 0, 0, 10, 0, 0, 0, 0]);
-    expect(await e2eWorkersNow(1)).toBe(3);
+    expect(await e2eWorkersNow(1)).toBe(4);
   });
 
   it('gives fewer to a machine that others keep busy', async () => {
     os.load = 6;
     sample([100, 100, 100, 100, 100, 90, 0, 0]);
+    expect(await e2eWorkersNow(1)).toBe(2);
+    os.load = 7.5;
+    sample([100, 100, 100, 100, 100, 100, 100, 90]);
     expect(await e2eWorkersNow(1)).toBe(1);
   });
 
   it('takes no count from one burst when the last minute was quiet', async () => {
     os.load = 0.5;
     sample([100, 100, 100, 100, 100, 100, 100, 100]);
-    expect(await e2eWorkersNow(1)).toBe(3);
+    expect(await e2eWorkersNow(1)).toBe(4);
   });
 
   it('on a run pinned to some cores, counts only those', async () => {
@@ -91,7 +95,7 @@ describe('browser-test workers', () => {
     os.load = 9; // the whole machine's
     os.allowed = '0-3,6-7';
     sample([0, 0, 0, 0, 100, 100, 0, 0, 100, 100]);
-    expect(await e2eWorkersNow(1)).toBe(2);
+    expect(await e2eWorkersNow(1)).toBe(3);
     os.allowed = '4-5,8-11';
     sample([0, 0, 0, 0, 100, 100, 0, 0, 100, 100, 100, 100]);
     expect(await e2eWorkersNow(1)).toBe(1);

@@ -4,14 +4,15 @@ import { readFileSync } from 'node:fs';
 import { availableParallelism, type CpuInfo, cpus, loadavg } from 'node:os';
 
 /**
- * A worker drives up to three browser pages beside its own service and app server: about two and
- * a half cores each, four at most. Other work running now takes its share first, down to one
- * worker on a machine that is full.
+ * A worker drives up to three browser pages beside its own service and app server, but most of
+ * a file's time its pages wait on each other: about two cores each, four at most (six cores
+ * stood half idle under two). Other work running now takes its share first, down to one worker
+ * on a machine that is full.
  */
 export function e2eWorkers(cores: number, busy: number): number {
-  const fit = Math.min(4, Math.max(2, Math.floor(cores / 2.5)));
+  const fit = Math.min(4, Math.max(2, Math.floor(cores / 2)));
   const spare = cores - busy;
-  return Math.max(1, Math.min(fit, Math.floor(spare / 2.5) + 1));
+  return Math.max(1, Math.min(fit, Math.floor(spare / 2) + 1));
 }
 
 /** The cores this process may run on (a pinned run sees its own set), when the system says. */
