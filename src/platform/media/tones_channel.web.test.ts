@@ -130,7 +130,7 @@ describe('the tones channel in a browser', () => {
     expect(fake.oscillators).toEqual([]);
   });
 
-  it('suspends while the page is hidden, drops sounds meanwhile, and resumes when shown', async () => {
+  it('suspends while the page is hidden, drops sounds meanwhile, and wakes for a sound once shown', async () => {
     tap();
     setHidden(true);
     expect(fake.audio.suspend).toHaveBeenCalledTimes(1);
@@ -139,7 +139,65 @@ describe('the tones channel in a browser', () => {
     expect(fake.audio.resume).not.toHaveBeenCalled();
     expect(fake.oscillators).toEqual([]);
     setHidden(false);
+    expect(fake.audio.resume).not.toHaveBeenCalled();
+    await channel.invoke('game', { name: 'game_go', volume: 1 });
+    await vi.waitFor(() => expect(fake.oscillators).toHaveLength(toneRecipes.game_go?.length ?? 0));
     expect(fake.audio.resume).toHaveBeenCalledTimes(1);
+  });
+
+  describe('at rest', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('suspends a few seconds after the first tap, and after the last note of each sound', async () => {
+      tap();
+      await vi.advanceTimersByTimeAsync(4900);
+      expect(fake.audio.suspend).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(fake.audio.suspend).toHaveBeenCalledTimes(1);
+      expect(tones.awake).toBe(false);
+      // resting, a sound wakes the context and is drawn once it runs
+      await channel.invoke('game', { name: 'game_win', volume: 1 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fake.audio.resume).toHaveBeenCalledTimes(1);
+      expect(fake.oscillators.length).toBeGreaterThan(1);
+      const endMs = Math.max(...fake.oscillators.map((o) => ((o.stop ?? 0) - 2) * 1000));
+      // a tap while it runs neither wakes nor keeps it awake
+      tap();
+      await vi.advanceTimersByTimeAsync(endMs + 4800);
+      expect(fake.audio.suspend).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(fake.audio.suspend).toHaveBeenCalledTimes(2);
+      // at rest a tap does not wake it
+      tap();
+      expect(fake.audio.resume).toHaveBeenCalledTimes(1);
+    });
+
+    it('drops a sound the context woke too late for, and rests again', async () => {
+      tap();
+      await vi.advanceTimersByTimeAsync(5000);
+      let woken: () => void = () => {};
+      fake.audio.resume.mockImplementationOnce(
+        () =>
+          new Promise<void>((done) => {
+            woken = () => {
+              fake.audio.state = 'running';
+              done();
+            };
+          }),
+      );
+      await channel.invoke('game', { name: 'game_tap', volume: 1 });
+      await vi.advanceTimersByTimeAsync(400);
+      woken();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fake.oscillators).toEqual([]);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(fake.audio.suspend).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('starts a context the browser made suspended on a later gesture', () => {

@@ -48,6 +48,14 @@ const masterGain = 0.35;
 const attackS = 0.005;
 /** exponential ramps cannot reach zero */
 const quiet = 0.0001;
+/**
+ * How long the context keeps running after its last sound. A running context holds the audio
+ * output open and, once it has been silent a while, the browser feeds it a timer of its own:
+ * a few percent of a core for nothing. A game's sounds come closer together than this.
+ */
+const restAfterMs = 5000;
+/** A sound that would start later than this, waiting for the context to wake, is dropped. */
+const lateMs = 250;
 
 /** The game haptics on a plain motor: the impacts, and the two sequences as one pattern each. */
 const hapticPatterns: Readonly<Record<string, number | readonly number[] | undefined>> = {
@@ -76,11 +84,15 @@ const isKnown = (name: unknown): name is string =>
 /**
  * The tones channel in a browser: game sounds synthesised with Web Audio, haptics on the
  * vibration motor. Browsers keep audio silent until the user has touched the page, so the
- * audio context is made on the first gesture; it is suspended while the page is hidden.
+ * audio context is made on the first gesture. It rests (suspended) while the page is hidden
+ * and a few seconds after its last sound, and wakes for the next one.
  */
 export class WebTones {
   private audio: ToneAudio | undefined;
   private noAudio = false;
+  /** The context has run once: from then on the page may wake it without a gesture. */
+  private unlocked = false;
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
 
   readonly handler: ChannelHandler = channelMethods('mivako/tones', {
     game: async (args) => this.game(args),
@@ -95,13 +107,17 @@ export class WebTones {
     env.page.addEventListener('visibilitychange', this.onVisibility);
   }
 
-  /** Whether sounds can be heard now: a gesture has made the context and the page is shown. */
+  /** Whether a sound played now is heard: the context has run once and the page is shown. */
   get audible(): boolean {
-    return this.audio !== undefined && this.audio.state === 'running' && !this.env.page.hidden;
+    return this.audio !== undefined && this.audio.state !== 'closed' && this.unlocked && !this.env.page.hidden;
   }
 
-  // The listeners stay after the first gesture: a context the system suspended (a call, another
-  // app's audio) starts again on the next tap.
+  /** Whether the context is running now rather than resting. */
+  get awake(): boolean {
+    return this.audio?.state === 'running';
+  }
+
+  // A context the browser made suspended (a gesture it did not count) starts on a later tap.
   private readonly onGesture = (): void => {
     if (!this.audio) {
       if (this.noAudio) return;
@@ -115,13 +131,39 @@ export class WebTones {
         return;
       }
     }
-    if (this.audio.state === 'suspended' && !this.env.page.hidden) this.audio.resume().catch(() => {});
+    const audio = this.audio;
+    if (this.unlocked) return;
+    if (audio.state === 'running') this.markUnlocked();
+    else if (audio.state === 'suspended' && !this.env.page.hidden)
+      audio.resume().then(
+        () => {
+          if (audio.state === 'running') this.markUnlocked();
+        },
+        () => {},
+      );
   };
 
+  private markUnlocked(): void {
+    this.unlocked = true;
+    this.restSoon(0);
+  }
+
+  /** Suspends the context once `aheadMs` of queued sound and the quiet after it have passed. */
+  private restSoon(aheadMs: number): void {
+    clearTimeout(this.restTimer);
+    this.restTimer = setTimeout(() => {
+      this.restTimer = undefined;
+      if (this.audio?.state === 'running') this.audio.suspend().catch(() => {});
+    }, aheadMs + restAfterMs);
+  }
+
+  // Shown again, the context stays at rest until a sound wants it.
   private readonly onVisibility = (): void => {
     const audio = this.audio;
-    if (!audio || audio.state === 'closed') return;
-    (this.env.page.hidden ? audio.suspend() : audio.resume()).catch(() => {});
+    if (!audio || audio.state === 'closed' || !this.env.page.hidden) return;
+    clearTimeout(this.restTimer);
+    this.restTimer = undefined;
+    audio.suspend().catch(() => {});
   };
 
   private game(args: unknown): void {
@@ -131,11 +173,30 @@ export class WebTones {
     if (typeof volume !== 'number' || !(volume >= 0 && volume <= 1)) refuse('game', 'volume is not 0 to 1');
     const audio = this.audio;
     // before the first gesture, or while hidden: a sound queued now would only play late
-    if (!audio || audio.state === 'closed' || this.env.page.hidden) return;
+    if (!audio || audio.state === 'closed' || !this.unlocked || this.env.page.hidden) return;
+    const notes = (toneRecipes[name] ?? []).filter((n) => masterGain * volume * (n.gain ?? 1) > quiet);
+    if (notes.length === 0) return;
+    if (audio.state === 'running') {
+      this.draw(audio, notes, volume);
+      return;
+    }
+    const asked = performance.now();
+    audio.resume().then(
+      () => {
+        if (audio.state !== 'running') return;
+        if (!this.env.page.hidden && performance.now() - asked <= lateMs) this.draw(audio, notes, volume);
+        else this.restSoon(0);
+      },
+      () => {},
+    );
+  }
+
+  /** Queues a sound's notes from now, and rests the context once they have ended. */
+  private draw(audio: ToneAudio, notes: readonly ToneNote[], volume: number): void {
     const t0 = audio.currentTime;
-    for (const note of toneRecipes[name] ?? []) {
+    let lastS = 0;
+    for (const note of notes) {
       const peak = masterGain * volume * (note.gain ?? 1);
-      if (peak <= quiet) continue;
       const start = t0 + (note.at ?? 0) / 1000;
       const end = start + note.ms / 1000;
       const osc = audio.createOscillator();
@@ -150,7 +211,9 @@ export class WebTones {
       env.connect(audio.destination);
       osc.start(start);
       osc.stop(end + 0.01);
+      lastS = Math.max(lastS, end - t0);
     }
+    this.restSoon(lastS * 1000);
   }
 
   /** The sounds are drawn when played, so loading only checks the names. */
