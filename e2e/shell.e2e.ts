@@ -121,16 +121,30 @@ test('the discover tab shows its tiles, the notices mark and the banners from th
     'Tips for a happy room',
   ]);
   expect(await strip.locator('.banner-dot').count()).toBe(3);
+  const dotShown = () =>
+    strip.locator('.banner-dot[data-current]').evaluate((d) => [...d.parentElement!.children].indexOf(d));
+
+  // the strip's own step lands on the second banner, scrolled there with nothing left moving
+  await expect.poll(dotShown).toBe(1);
+  await expect
+    .poll(() =>
+      strip.locator('.banner-pager').evaluate((pager) => {
+        const moving = pager
+          .getAnimations({ subtree: true })
+          .some((a) => (a.effect as KeyframeEffect | null)?.target?.classList.contains('banner-page'));
+        const second = pager.children[1]!.getBoundingClientRect().left - pager.getBoundingClientRect().left;
+        return moving
+          ? 'moving'
+          : `${Math.round(pager.scrollLeft - pager.clientWidth)} ${Math.round(second)}`;
+      }),
+    )
+    .toBe('0 0');
 
   await page.evaluate(() => {
     const pager = document.querySelector('.banner-pager') as HTMLElement;
     pager.scrollLeft = pager.clientWidth;
   });
-  await expect
-    .poll(() =>
-      strip.locator('.banner-dot[data-current]').evaluate((d) => [...d.parentElement!.children].indexOf(d)),
-    )
-    .toBe(1);
+  await expect.poll(dotShown).toBe(1);
   await strip.getByText('The summer party is on').click();
   // the events page on top (the games home beneath shows its own event banner)
   const events = page.locator('.nav-page:not([aria-hidden="true"])').last();

@@ -1,10 +1,10 @@
 import { type UIEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLatest } from '@/core/use_latest';
 import { useMounted } from '@/core/use_mounted';
-import { AnimationController, Curves, lerp } from '@/features/kit/motion';
 
-/** One automatic step from a page to the next takes this long. */
+/** One automatic step from a page to the next takes this long, easing out (a cubic). */
 const pageMs = 450;
+const pageEasing = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 /**
  * True while `node` is on the layer in front and the page is shown. The shell marks offstage
@@ -65,7 +65,8 @@ export function useAutoPager({
   const [index, setIndex] = useState(0);
   const pager = useRef<HTMLDivElement | null>(null);
   const mounted = useMounted();
-  const [step] = useState(() => new AnimationController(pageMs, 1));
+  const stepping = useRef(false);
+  const endStep = useRef<() => void>(() => {});
   const restart = useRef<() => void>(() => {});
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const inFront = useInFront(root);
@@ -81,27 +82,43 @@ export function useAutoPager({
     const next = () => {
       const live = countLatest.current();
       const el = pager.current;
-      if (live <= 1 || !mounted.current || !el?.isConnected || !inFrontNow(el)) return;
+      if (live <= 1 || stepping.current || !mounted.current || !el?.isConnected || !inFrontNow(el)) return;
       const to = (indexNow.current + 1) % live;
-      const pageWidth = el.clientWidth;
       const from = el.scrollLeft;
-      const goal = (rtl ? -1 : 1) * to * pageWidth;
-      let reported = false;
+      const goal = (rtl ? -1 : 1) * to * el.clientWidth;
+      stepping.current = true;
       el.style.scrollSnapType = 'none';
-      const off = step.onTick((v) => {
-        el.scrollLeft = lerp(from, goal, Curves.easeOutCubic(v));
-        // the page view reports the page it is crossing into, as a drag does
-        if (!reported && v >= 0.5) {
-          reported = true;
-          setIndex(to);
-        }
-      });
-      const offDone = step.onDone(() => {
-        off();
-        offDone();
+      // the pages slide by transform on the compositor and the view scrolls once, at the end:
+      // a scroll set in every frame costs the main thread each frame of the step
+      const runs =
+        typeof el.animate === 'function'
+          ? [...el.children].map((page) =>
+              page.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${from - goal}px)` }], {
+                duration: pageMs,
+                easing: pageEasing,
+                fill: 'forwards',
+              }),
+            )
+          : [];
+      // the page view reports the page it is crossing into halfway, as a drag does
+      const half = setTimeout(() => setIndex(to), pageMs / 2);
+      let landed = false;
+      const land = () => {
+        if (landed) return;
+        landed = true;
+        el.scrollLeft = goal;
+        for (const run of runs) run.cancel();
         el.style.scrollSnapType = '';
-      });
-      step.forward(0);
+        stepping.current = false;
+        endStep.current = () => {};
+      };
+      const landing = runs[0] ? undefined : setTimeout(land, pageMs);
+      runs[0]?.finished.then(land, () => {});
+      endStep.current = () => {
+        clearTimeout(half);
+        clearTimeout(landing);
+        land();
+      };
     };
     let timer = setInterval(next, everyMs);
     restart.current = () => {
@@ -112,8 +129,9 @@ export function useAutoPager({
       clearInterval(timer);
       restart.current = () => {};
     };
-  }, [everyMs, rtl, step, inFront]);
-  useEffect(() => () => step.dispose(), [step]);
+  }, [everyMs, rtl, inFront]);
+  // a step under way lands where it was going when the pager goes
+  useEffect(() => () => endStep.current(), []);
 
   return {
     index: shownIndex,
@@ -123,7 +141,7 @@ export function useAutoPager({
     },
     restart: () => restart.current(),
     onScroll: (e) => {
-      if (step.isAnimating) return;
+      if (stepping.current) return;
       const el = e.currentTarget;
       if (el.clientWidth <= 0) return;
       const page = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);

@@ -252,4 +252,49 @@ describe('BannerStrip', () => {
     await advance(1500);
     expect(currentDot()).toBe(1);
   });
+
+  it('slides its pages by transform through a step and scrolls once, where the step ends', async () => {
+    const runs: {
+      page: Element;
+      frames: Keyframe[];
+      options: KeyframeAnimationOptions;
+      cancel: () => void;
+    }[] = [];
+    let finish: () => void = () => {};
+    const finished = new Promise<void>((done) => {
+      finish = done;
+    });
+    Element.prototype.animate = function (frames, options) {
+      const run = {
+        page: this,
+        frames: frames as Keyframe[],
+        options: options as KeyframeAnimationOptions,
+        cancel: vi.fn(),
+      };
+      runs.push(run);
+      return { finished, cancel: run.cancel } as unknown as Animation;
+    };
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    const scrolls: number[] = [];
+    try {
+      await strip(three);
+      const pager = document.querySelector<HTMLElement>('.banner-pager')!;
+      Object.defineProperty(pager, 'scrollLeft', {
+        get: () => scrolls.at(-1) ?? 0,
+        set: (v: number) => scrolls.push(v),
+      });
+      await advance(5000);
+      expect(runs.map((r) => r.page.className)).toEqual(['banner-page', 'banner-page', 'banner-page']);
+      expect(runs[0]?.frames.at(-1)?.transform).toBe('translateX(-300px)');
+      expect(runs[0]?.options.duration).toBe(450);
+      await advance(300);
+      expect(currentDot()).toBe(1);
+      expect(scrolls).toEqual([]);
+      await act(async () => finish());
+      expect(scrolls).toEqual([300]);
+      expect(runs.every((r) => vi.mocked(r.cancel).mock.calls.length === 1)).toBe(true);
+    } finally {
+      delete (Element.prototype as Partial<Element>).animate;
+    }
+  });
 });

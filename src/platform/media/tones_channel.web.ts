@@ -109,7 +109,9 @@ export class WebTones {
 
   /** Whether a sound played now is heard: the context has run once and the page is shown. */
   get audible(): boolean {
-    return this.audio !== undefined && this.audio.state !== 'closed' && this.unlocked && !this.env.page.hidden;
+    return (
+      this.audio !== undefined && this.audio.state !== 'closed' && this.unlocked && !this.env.page.hidden
+    );
   }
 
   /** Whether the context is running now rather than resting. */
