@@ -31,11 +31,17 @@ export async function open(page: Page, opener: string, ...args: unknown[]) {
 }
 
 /** A request to the stand-in as that user, for the set-up a journey does not show. */
-export async function asUser(user: TestUser, method: string, path: string, body?: unknown) {
+export async function asUser(
+  user: TestUser,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+) {
   const auth = Buffer.from(`${user.account_id}.${user.device_id}:${user.password}`).toString('base64');
   const res = await fetch(`${slot.serviceUrl}${path}`, {
     method,
-    headers: { Authorization: `Basic ${auth}`, 'Content-Type': 'application/json' },
+    headers: { Authorization: `Basic ${auth}`, 'Content-Type': 'application/json', ...headers },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
   return { status: res.status, json: (await res.json().catch(() => ({}))) as Record<string, unknown> };

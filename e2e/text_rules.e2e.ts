@@ -24,8 +24,11 @@ const longLine = 'Rendezvous at the Schwarzenberger Platz tonight, bring the gui
 
 const topPage = (page: Page): Locator => page.locator('.nav-page:not([aria-hidden="true"])').last();
 
-async function world() {
+async function world(locale: string) {
   const [me, friend] = await Promise.all([newUser({ nickname: longName }), newUser({ nickname: longName })]);
+  // the team's welcome is written in the language of the first chats request: this one's,
+  // not whichever the app asks in before its language is set
+  await asUser(me, 'GET', '/v1/world/chats', undefined, { 'Accept-Language': locale });
   await control.makeFriends(me.play_id, friend.play_id);
   const chat = await control.dmChat(me.play_id, friend.play_id);
   await control.chatMessage(chat, { kind: 'text', body: { text: longLine }, sender: friend.play_id });
@@ -38,7 +41,7 @@ for (const locale of ['en', 'ar', 'hi', 'ur']) {
   test(`${locale}: names, prices, avatars and stories keep the app's font and their own ellipsis`, async ({
     page,
   }) => {
-    const w = await world();
+    const w = await world(locale);
     await openApp(page, { user: w.me });
     await page.locator('[data-splash]').waitFor({ state: 'detached' });
     await setLanguage(page, locale);
@@ -66,7 +69,8 @@ for (const locale of ['en', 'ar', 'hi', 'ur']) {
 
     await tab(0, 'games', '.home-header-name');
     await tab(1, 'rooms', 'button');
-    await tab(2, 'chats', '.chats-preview');
+    // looked at once both rows are in: the direct chat and the team's welcome
+    await tab(2, 'chats', '.chats-preview >> nth=1');
     await page.locator('.world-bar [role="tab"]').first().click();
     await visit('shop', 'openShop', [], '.shop-tile-name');
     await visit('coins', 'openCoins', [], '.coin-pack-price');

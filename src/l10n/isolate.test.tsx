@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { isolate } from '@/l10n/isolate';
+import { isolate, mostLettersDirection } from '@/l10n/isolate';
 import { UserText } from '@/l10n/user_text';
 
 afterEach(cleanup);
@@ -68,5 +68,18 @@ describe('UserText', () => {
     const { container } = render(<UserText text={text} />);
     const bdi = container.querySelector('bdi')!;
     expect([...bdi.childNodes].map((n) => n.textContent)).toEqual([fsi, text]);
+  });
+});
+
+describe('mostLettersDirection', () => {
+  it.each([
+    ['an Urdu sentence that opens with a Latin name', 'Parlora میں خوش آمدید! یہ Parlora ٹیم ہے', 'rtl'],
+    ['an English line with one Arabic word', 'Meet me at مقهى tonight', 'ltr'],
+    ['Hebrew with digits and emoji', 'נתראה ב-8 🎉', 'rtl'],
+    ['a Devanagari line', 'नमस्ते दोस्तों', 'ltr'],
+    ['as many letters each way', 'abc אבג', undefined],
+    ['no letters at all', '🎉 123 !', undefined],
+  ])('%s', (_, text, direction) => {
+    expect(mostLettersDirection(text)).toBe(direction);
   });
 });

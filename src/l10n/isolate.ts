@@ -33,3 +33,22 @@ export function isolate(text: string): string {
   const { stray, open } = isolateBalance(text);
   return fsi.repeat(1 + stray) + text + pdi.repeat(1 + open);
 }
+
+const rtlLetter = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
+
+/**
+ * The direction most of the text's letters read in, for a line that is cut with an ellipsis.
+ * A first-strong guess (`dir="auto"`) reads "Parlora میں خوش آمدید" left to right for its
+ * first word, which puts the sentence's parts in the wrong order and cuts its start; undefined
+ * when the text has no letters, where the first-strong rule can stand.
+ */
+export function mostLettersDirection(text: string): 'ltr' | 'rtl' | undefined {
+  let rtl = 0;
+  let ltr = 0;
+  for (const letter of text.match(/\p{L}/gu) ?? []) {
+    if (rtlLetter.test(letter)) rtl++;
+    else ltr++;
+  }
+  if (rtl + ltr === 0) return undefined;
+  return rtl > ltr ? 'rtl' : rtl < ltr ? 'ltr' : undefined;
+}

@@ -28,6 +28,7 @@ import { playToast, showPlayConfirm, showPlaySheet } from '@/features/kit/sheets
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { VipBadge } from '@/features/player/badges';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { mostLettersDirection } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './world_chats_tab.css';
 
@@ -208,7 +209,7 @@ export function ChatRow({
             >
               {preview.prefix}
               {preview.icon && <ChatIcon name={preview.icon} size={16} />}
-              <span className="kit-ellipsis" dir="auto">
+              <span className="kit-ellipsis" dir={mostLettersDirection(preview.text) ?? 'auto'}>
                 {preview.text}
               </span>
             </span>
