@@ -117,9 +117,11 @@ async function measure() {
   await blank.waitForTimeout(settleMs);
   results.push(`  a blank page: ${line(await idleCpu(browser, blank, idleSeconds))}`);
   await blank.context().close();
-  const page = await signedIn(me);
+  // tapped as on a phone: a mouse left over the page makes the browser hit-test under it
+  // after every change of layout, which no phone does
+  const page = await signedIn(me, { hasTouch: true });
   for (const [i, tab] of tabs.entries()) {
-    await page.locator('.world-bar [role="tab"]').nth(i).click();
+    await page.locator('.world-bar [role="tab"]').nth(i).tap();
     await page.locator(`.world-layer[data-current]`).first().waitFor();
     // what the tab loads and its entrance run first
     await page.waitForTimeout(settleMs);
