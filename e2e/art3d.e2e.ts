@@ -13,26 +13,44 @@ async function openGallery(page: Page, section: string, night = false) {
   );
 }
 
-/** For each drawing canvas of the page: how many of its pixels are not transparent. */
+/**
+ * Lets the page read what a drawing shows: a moving model's canvas, or the image a still one
+ * is shown as (drawn at its own size), as RGBA pixels; none for an image not yet loaded.
+ */
+async function readablePixels(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { __pixels(el: Element): Uint8ClampedArray | undefined }).__pixels = (el) => {
+      if (el instanceof HTMLCanvasElement) {
+        if (el.width === 0) return undefined;
+        return el.getContext('2d')?.getImageData(0, 0, el.width, el.height).data;
+      }
+      if (!(el instanceof HTMLImageElement) || !el.complete || el.naturalWidth === 0) return undefined;
+      const c = new OffscreenCanvas(el.naturalWidth, el.naturalHeight);
+      const g = c.getContext('2d')!;
+      g.drawImage(el, 0, 0);
+      return g.getImageData(0, 0, c.width, c.height).data;
+    };
+  });
+}
+
+type Pixels = Window & { __pixels(el: Element): Uint8ClampedArray | undefined };
+
+/** For each drawing of the page: how many of its pixels are not transparent. */
 function inkOf(page: Page): Promise<number[]> {
-  return page.$$eval('.model3d canvas, .gift-still canvas', (canvases) =>
-    canvases.map((c) => {
-      const canvas = c as HTMLCanvasElement;
-      const g = canvas.getContext('2d');
-      if (g === null || canvas.width === 0) return 0;
-      const d = g.getImageData(0, 0, canvas.width, canvas.height).data;
+  return page.$$eval('.model3d .model3d-drawing, .gift-still canvas', (drawings) =>
+    drawings.map((el) => {
+      const d = (window as unknown as Pixels).__pixels(el);
       let n = 0;
-      for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) n++;
+      for (let i = 3; i < (d?.length ?? 0); i += 4) if (d![i]! > 0) n++;
       return n;
     }),
   );
 }
 
-/** A digest of one canvas's pixels, to see whether it changed. */
+/** A digest of one drawing's pixels, to see whether it changed; 0 before it shows any. */
 function digestOf(page: Page, selector: string): Promise<number> {
-  return page.$eval(selector, (c) => {
-    const canvas = c as HTMLCanvasElement;
-    const d = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+  return page.$eval(selector, (el) => {
+    const d = (window as unknown as Pixels).__pixels(el) ?? [];
     let h = 0;
     for (let i = 0; i < d.length; i += 7) h = (h * 31 + d[i]!) | 0;
     return h;
@@ -43,6 +61,7 @@ test.for([
   { mode: 'day', night: false },
   { mode: 'night', night: true },
 ])('every model family draws, lit and textured, in the $mode', async ({ mode, night }, { page }) => {
+  await readablePixels(page);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   // live models stand at their frozen pose, so a page of a hundred of them does not load the
@@ -62,10 +81,16 @@ test.for([
 });
 
 test('a live model moves on its clock, a still one and reduced motion keep still', async ({ page }) => {
+  await readablePixels(page);
   await openGallery(page, 'icons42');
-  const live = '.model3d[data-thing="icon|gear|true"] canvas';
-  const still = '.model3d[data-thing="icon|gear|false"] canvas';
+  const live = '.model3d[data-thing="icon|gear|true"] .model3d-drawing';
+  const still = '.model3d[data-thing="icon|gear|false"] .model3d-drawing';
   await expect.poll(() => digestOf(page, live)).not.toBe(0);
+  await expect.poll(() => digestOf(page, still)).not.toBe(0);
+  // a still is an image the page paints with its content; only a moving model has a canvas,
+  // which the compositor draws as a layer of its own
+  expect(await page.locator(still).evaluate((el) => el.tagName)).toBe('IMG');
+  expect(await page.locator(live).evaluate((el) => el.tagName)).toBe('CANVAS');
   const a = await digestOf(page, live);
   const s = await digestOf(page, still);
   await expect.poll(() => digestOf(page, live)).not.toBe(a);
@@ -111,6 +136,7 @@ test('one scene by our rasteriser and by WebGL agrees within a small tolerance',
 });
 
 test('the discover tab shows its tiles with drawn icons by day and by night', async ({ page }) => {
+  await readablePixels(page);
   await openApp(page, { user: await newUser() });
   await page.locator('.world-layer[data-tab="games"][data-current]').waitFor();
   await page.locator('[data-splash]').waitFor({ state: 'detached' });
@@ -123,10 +149,9 @@ test('the discover tab shows its tiles with drawn icons by day and by night', as
     icons.evaluateAll(
       (els) =>
         els.filter((el) => {
-          const c = el.querySelector('canvas');
-          if (c === null) return true;
-          const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-          for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) return false;
+          const drawing = el.querySelector('.model3d-drawing');
+          const d = drawing ? (window as unknown as Pixels).__pixels(drawing) : undefined;
+          for (let i = 3; i < (d?.length ?? 0); i += 4) if (d![i]! > 0) return false;
           return true;
         }).length,
     );

@@ -86,7 +86,8 @@ describe('StillCache', () => {
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
   it('holds 301 images; the 302nd drops the oldest inserted, which then draws again', async () => {
-    const cache = new StillCache<number>();
+    const dropped: number[] = [];
+    const cache = new StillCache<number>(300, (n) => dropped.push(n));
     const draw = vi.fn((n: number) => Promise.resolve(n));
     for (let i = 0; i < 301; i++) cache.want(`k${i}`, () => draw(i));
     await settle();
@@ -102,6 +103,8 @@ describe('StillCache', () => {
     expect(cache.get('k0')).toBe(0);
     expect(cache.get('k1')).toBeUndefined();
     expect(draw).toHaveBeenCalledTimes(303);
+    // what a dropped image holds is let go, once for each
+    expect(dropped).toEqual([0, 1]);
   });
 
   it('shares one pending drawing between callers and tells listeners when it lands', async () => {

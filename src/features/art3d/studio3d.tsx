@@ -86,7 +86,10 @@ export const modelClock = {
   start: (): number => Math.random() * 20,
 };
 
-/** The model clock: running from a random start, or frozen at 1.2. */
+/** The model time a live model that does not move stands at. */
+const frozenT = 1.2;
+
+/** The model clock: running from a random start, or frozen at `frozenT`. */
 export class ModelClock {
   t = 0;
   private start: number | undefined;
@@ -106,7 +109,7 @@ export class ModelClock {
       this.running = true;
     } else {
       this.running = false;
-      this.t = 1.2;
+      this.t = frozenT;
     }
   }
 
@@ -163,11 +166,10 @@ interface LiveProps {
   readonly thing: Thing3D;
   readonly w: number;
   readonly h: number;
-  readonly still: boolean;
 }
 
-/** The drawing of a live model: a canvas at the device pixel ratio, repainted on ticks. */
-function LiveDrawing({ thing, w, h, still }: LiveProps) {
+/** The drawing of a moving model: a canvas at the device pixel ratio, repainted on ticks in sight. */
+function LiveDrawing({ thing, w, h }: LiveProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const clock = useRef<ModelClock>(null);
   clock.current ??= new ModelClock();
@@ -175,8 +177,7 @@ function LiveDrawing({ thing, w, h, still }: LiveProps) {
   const loaded = useEngine(stable);
   const atlas = loaded?.GiftAtlas.ready;
   const dpr = dprOf();
-  const moving = !still && !reducedMotion() && thing.still !== true;
-  clock.current.sync(moving);
+  clock.current.sync(true);
 
   useLayoutEffect(() => {
     const el = canvas.current;
@@ -189,7 +190,6 @@ function LiveDrawing({ thing, w, h, still }: LiveProps) {
     // equal keys draw equal pictures, so the thing of the first render serves while the key holds
     const paint = () => loaded.paintThing(surface, size, stable, loaded.sharedRenderer(atlas), c.tick());
     paint();
-    if (!moving) return;
     const stopWatching = watchSight(el, (seen) => {
       if (seen) {
         ticking.add(paint);
@@ -200,7 +200,7 @@ function LiveDrawing({ thing, w, h, still }: LiveProps) {
       stopWatching();
       ticking.delete(paint);
     };
-  }, [loaded, atlas, stable, w, h, dpr, moving]);
+  }, [loaded, atlas, stable, w, h, dpr]);
 
   return (
     <canvas
@@ -231,7 +231,12 @@ export interface Model3DProps {
 export function Model3D({ thing, size, width, height, still = false }: Model3DProps) {
   const w = width ?? size;
   const h = height ?? size;
-  let shown: ReactNode = <LiveDrawing thing={thing} w={w} h={h} still={still} />;
+  const moving = !still && !reducedMotion() && thing.still !== true;
+  let shown: ReactNode = moving ? (
+    <LiveDrawing thing={thing} w={w} h={h} />
+  ) : (
+    <StillDrawing thing={thing} w={w} h={h} />
+  );
   const asset = thing.asset ?? thing.slot;
   if (asset !== undefined) shown = BundledArt.of(asset, shown, { cacheWidth: cacheWidthOf(w, dprOf()) });
   if (thing.slot !== undefined) shown = <ArtSlot slot={thing.slot} fallback={shown} fit="contain" />;
@@ -255,7 +260,11 @@ export class StillCache<T> {
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
-  constructor(private readonly limit = 300) {}
+  constructor(
+    private readonly limit = 300,
+    /** Lets go of what an image holds once it is dropped. */
+    private readonly dropped: (image: T) => void = () => {},
+  ) {}
 
   get(key: string): T | undefined {
     return this.images.get(key);
@@ -279,7 +288,10 @@ export class StillCache<T> {
       this.pending.delete(key);
       if (this.images.size > this.limit) {
         const oldest = this.images.keys().next().value;
-        if (oldest !== undefined) this.images.delete(oldest);
+        if (oldest !== undefined) {
+          this.dropped(this.images.get(oldest)!);
+          this.images.delete(oldest);
+        }
       }
       this.images.set(key, image);
       this.version++;
@@ -295,29 +307,61 @@ export class StillCache<T> {
   snapshot = (): number => this.version;
 }
 
+/** A still of a thing: a PNG's address, decoded and ready to show. */
+export interface StillPicture {
+  readonly url: string;
+}
+
 /** The process's still images of things. */
-export const stills = new StillCache<ImageBitmap>();
+export const stills = new StillCache<StillPicture>(300, (p) => URL.revokeObjectURL(p.url));
 
 export const stillKeyOf = (thing: Thing3D, w: number, h: number, dpr: number, t: number) =>
   `${thing.key}|${w}|${h}|${dpr}|${t}`;
 
-function StillImage({ image, w, h }: { image: ImageBitmap; w: number; h: number }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const g = canvas.current?.getContext('2d');
-    if (g === null || g === undefined) return;
-    g.clearRect(0, 0, image.width, image.height);
-    g.drawImage(image, 0, 0);
-  }, [image]);
-  return (
-    <canvas
-      ref={canvas}
+async function pictureOf(png: Blob): Promise<StillPicture> {
+  const url = URL.createObjectURL(png);
+  // decoded before it is shown, so the image is there in the first frame that holds it
+  const probe = new Image();
+  probe.src = url;
+  await probe.decode().catch(() => undefined);
+  return { url };
+}
+
+/** The still of a thing at t from the process's stills, its drawing started when missing. */
+function useStill(thing: Thing3D, w: number, h: number, t: number): StillPicture | undefined {
+  const dpr = dprOf();
+  const key = stillKeyOf(thing, w, h, dpr, t);
+  useSyncExternalStore(stills.subscribe, stills.snapshot, stills.snapshot);
+  const image = stills.get(key);
+  if (image === undefined && canDraw()) {
+    stills.want(key, () =>
+      engine
+        .load()
+        .then((e) => e.drawStill(thing, w, h, dpr, t))
+        .then(pictureOf),
+    );
+  }
+  return image;
+}
+
+/** A still at its size; an empty box of it until the still is drawn. */
+function StillImage({ image, w, h }: { image: StillPicture | undefined; w: number; h: number }) {
+  return image === undefined ? (
+    <div className="model3d-drawing" />
+  ) : (
+    <img
       className="model3d-drawing"
-      width={image.width}
-      height={image.height}
+      src={image.url}
+      alt=""
+      draggable={false}
       style={{ width: w, height: h, objectFit: 'contain' }}
     />
   );
+}
+
+/** A live model that does not move: its still at the frozen pose, shared like any still. */
+function StillDrawing({ thing, w, h }: { thing: Thing3D; w: number; h: number }) {
+  return <StillImage image={useStill(thing, w, h, frozenT)} w={w} h={h} />;
 }
 
 export interface Still3DProps {
@@ -330,20 +374,13 @@ export interface Still3DProps {
 }
 
 /** A thing drawn once into a cached image, shared by every view of the same key and size. */
-export function Still3D({ thing, size, width, height, t = 1.2 }: Still3DProps) {
+export function Still3D({ thing, size, width, height, t = frozenT }: Still3DProps) {
   const w = width ?? size;
   const h = height ?? size;
   const dpr = dprOf();
-  const key = stillKeyOf(thing, w, h, dpr, t);
-  useSyncExternalStore(stills.subscribe, stills.snapshot, stills.snapshot);
-  const image = stills.get(key);
   // started here rather than in the drawing's own view, so it is ready as a fallback even
   // while a picture covers it
-  if (image === undefined && canDraw()) {
-    stills.want(key, () => engine.load().then((e) => e.drawStill(thing, w, h, dpr, t)));
-  }
-  const drawn =
-    image === undefined ? <div className="model3d-drawing" /> : <StillImage image={image} w={w} h={h} />;
+  const drawn = <StillImage image={useStill(thing, w, h, t)} w={w} h={h} />;
   const slot = thing.slot;
   // a still looks its picture up under the slot, not the asset
   const shown =

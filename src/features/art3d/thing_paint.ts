@@ -73,14 +73,12 @@ export function sharedRenderer(atlas: GiftAtlas | undefined): Renderer {
   return textured;
 }
 
-/** One still picture of a thing at t, at the device pixel ratio, with a renderer of its own. */
-export async function drawStill(
-  thing: Thing3D,
-  w: number,
-  h: number,
-  dpr: number,
-  t: number,
-): Promise<ImageBitmap> {
+/**
+ * One still picture of a thing at t, at the device pixel ratio, with a renderer of its own, as
+ * a PNG: the views show it as an image, which the page paints with its own content, where a
+ * canvas would be a layer of its own for the compositor to draw in every frame.
+ */
+export async function drawStill(thing: Thing3D, w: number, h: number, dpr: number, t: number): Promise<Blob> {
   // without an atlas (its painting failed) the still is drawn untextured rather than never
   const atlas = await GiftAtlas.load().catch(() => undefined);
   await thing.load?.();
@@ -96,7 +94,7 @@ export async function drawStill(
     new Renderer(atlas),
     t,
   );
-  return canvas.transferToImageBitmap();
+  return canvas.convertToBlob({ type: 'image/png' });
 }
 
 export { GiftAtlas };
