@@ -189,7 +189,10 @@ describe('start-up', () => {
       currentRoomProvider.overrideWithValue(room as unknown as CurrentRoom),
     ]);
     expect(order).toEqual(['catalog', 'follow']);
-    expect(api.calls).toEqual(['GET /play/me', 'GET /coins?currency=USD', 'GET /vip']);
+    // the shell's own loads, at once; the games tab's view makes its own as soon as its chunk
+    // is in, which an earlier case may already have fetched
+    const shellLoads = ['GET /play/me', 'GET /coins?currency=USD', 'GET /vip'];
+    expect(api.calls.filter((c) => shellLoads.includes(c))).toEqual(shellLoads);
 
     await advance(20);
     expect(order.slice(2)).toEqual(["texts You're in a voice room. Tap to go back.", 'resume', 'ceremonies']);
