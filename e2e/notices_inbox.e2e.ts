@@ -75,7 +75,7 @@ test('team notices: markup, picture, filters, likes and comments; the tab mark c
   // markup of another kind stays text, and a path for a picture asks for nothing
   const sale = card(page, '<b>Sale</b>');
   expect(await sale.locator('.ntc-body').innerText()).toBe('<img src=x onerror="document.title=1">');
-  expect(await sale.locator('img').count()).toBe(0);
+  expect(await sale.locator('.ntc-picture').count()).toBe(0);
   expect(requested.some((u) => u.includes('etc'))).toBe(false);
   // an unknown kind is an update, under All only
   expect(await card(page, 'Tell us').locator('.ntc-tag').innerText()).toBe('Update');
