@@ -120,9 +120,22 @@ test('the discover tab shows its tiles, the notices mark and the banners from th
     'The summer party is on',
     'Tips for a happy room',
   ]);
-  expect(await strip.locator('.banner-dot').count()).toBe(3);
+  expect(await strip.locator('.page-dot').count()).toBe(3);
   const dotShown = () =>
-    strip.locator('.banner-dot[data-current]').evaluate((d) => [...d.parentElement!.children].indexOf(d));
+    strip.locator('.page-dot[data-current]').evaluate((d) => [...d.parentElement!.children].indexOf(d));
+  // each dot's drawn extent in its row, in the dots' order
+  const pills = () =>
+    strip.locator('.page-dots-row').evaluate((row) => {
+      const r = row.getBoundingClientRect();
+      return [...row.querySelectorAll('.page-dot')].map((d) => {
+        const a = d.querySelector('.page-dot-lit .page-dot-cap')!.getBoundingClientRect();
+        const b = d.querySelector('.page-dot-lit .page-dot-end')!.getBoundingClientRect();
+        return [
+          Math.round(Math.min(a.left, b.left) - r.left),
+          Math.round(Math.max(a.right, b.right) - r.left),
+        ];
+      });
+    });
 
   // the strip's own step lands on the second banner, scrolled there with nothing left moving
   await expect.poll(dotShown).toBe(1);
@@ -139,6 +152,36 @@ test('the discover tab shows its tiles, the notices mark and the banners from th
       }),
     )
     .toBe('0 0');
+  // the current dot is 16 px wide and the others 6, 6 px apart; they move by compositor work only
+  await expect.poll(pills).toEqual([
+    [0, 6],
+    [12, 28],
+    [34, 40],
+  ]);
+  expect(
+    await strip.locator('.page-dots').evaluate((dots) =>
+      [...dots.querySelectorAll('*')].flatMap((e) => {
+        const style = getComputedStyle(e);
+        const times = style.transitionDuration.split(', ');
+        return style.transitionProperty
+          .split(', ')
+          .filter(
+            (p, i) => (times[i % times.length] ?? '0s') !== '0s' && p !== 'transform' && p !== 'opacity',
+          );
+      }),
+    ),
+  ).toEqual([]);
+  await page.evaluate(() => {
+    document.documentElement.dir = 'rtl';
+  });
+  await expect.poll(pills).toEqual([
+    [34, 40],
+    [12, 28],
+    [0, 6],
+  ]);
+  await page.evaluate(() => {
+    document.documentElement.dir = 'ltr';
+  });
 
   await page.evaluate(() => {
     const pager = document.querySelector('.banner-pager') as HTMLElement;

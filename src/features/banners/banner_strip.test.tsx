@@ -172,7 +172,7 @@ describe('BannerStrip', () => {
     })),
   };
   const currentDot = () =>
-    [...document.querySelectorAll('.banner-dot')].findIndex((d) => d.hasAttribute('data-current'));
+    [...document.querySelectorAll('.banner-dots .page-dot')].findIndex((d) => d.hasAttribute('data-current'));
 
   async function strip(reply: JsonObject, placement = 'discover') {
     world = renderWorld(

@@ -16,6 +16,7 @@ import { ContentView, useSharedContent } from '@/features/content/content_art';
 import { isHttpsLink, openHttpsLink } from '@/features/kit/https_link';
 import { KitIcon } from '@/features/kit/icons';
 import { inkDown } from '@/features/kit/ink';
+import { PageDots } from '@/features/kit/page_dots';
 import type { ShellRef } from '@/features/shell/shell_hooks';
 import { bareLook, Doll } from '@/features/show/doll';
 import { useL10n } from '@/l10n/l10n_context';
@@ -238,12 +239,7 @@ export function BannerStrip({ placement, padding = '0' }: { placement: string; p
                 </div>
               ))}
             </div>
-            <div className="banner-dots" aria-hidden="true">
-              {banners.map((_, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
-                <span key={i} className="banner-dot" data-current={i === shownIndex ? '' : undefined} />
-              ))}
-            </div>
+            <PageDots count={banners.length} current={shownIndex} className="banner-dots" />
           </>
         )}
       </div>

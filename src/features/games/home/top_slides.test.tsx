@@ -96,7 +96,7 @@ describe('TopSlides', () => {
     return api;
   }
   const current = () =>
-    [...document.querySelectorAll('.home-slides-dots > span')].findIndex((d) =>
+    [...document.querySelectorAll('.home-slides-dots .page-dot')].findIndex((d) =>
       d.hasAttribute('data-current'),
     );
 

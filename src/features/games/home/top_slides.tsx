@@ -20,6 +20,7 @@ import { ScreenGlyph } from '@/features/games/game_glyphs';
 import { gamePlayers } from '@/features/games/game_labels';
 import { GameCover } from '@/features/games/hub/game_details';
 import { FamilyEmblem, PlayAvatar } from '@/features/kit/avatar';
+import { PageDots } from '@/features/kit/page_dots';
 import { PressScale } from '@/features/kit/press_scale';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
@@ -361,12 +362,7 @@ export function TopSlides({
               </div>
             ))}
           </div>
-          <div id={dotsId} className="home-slides-dots" aria-hidden="true">
-            {slides.map((_, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per slide
-              <span key={i} data-current={i === paging.index ? '' : undefined} />
-            ))}
-          </div>
+          <PageDots id={dotsId} count={slides.length} current={paging.index} className="home-slides-dots" />
         </>
       )}
     </div>
