@@ -81,9 +81,11 @@ async function roomsList() {
   const owner = await control.createUser({ nickname: 'Host' });
   for (let i = 0; i < 1000; i++)
     await control.createRoom({ owner: owner.play_id, title: `Room ${i}`, live: true });
-  const page = await signedIn(await control.createUser({ nickname: 'Guest' }));
-  await page.getByRole('tab', { name: 'Voice Room', exact: true }).click();
-  await page.getByRole('tab', { name: 'All', exact: true }).click();
+  // tapped as on a phone: a mouse left over the list makes the browser hit-test under it in
+  // every frame of the scroll, which no phone does
+  const page = await signedIn(await control.createUser({ nickname: 'Guest' }), { hasTouch: true });
+  await page.getByRole('tab', { name: 'Voice Room', exact: true }).tap();
+  await page.getByRole('tab', { name: 'All', exact: true }).tap();
   const list = page.locator('.rooms-page[data-page="3"]');
   await list.locator('.rooms-rows[data-count="1000"]').waitFor();
   await page.waitForTimeout(1500);
