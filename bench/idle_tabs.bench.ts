@@ -2,8 +2,9 @@
 // against the stand-in sits on each tab for 30 s; the CPU of Chromium's renderer processes (their
 // CPU time from the browser's process list, as a percent of one core), with the GPU process and
 // the page's main-thread task time beside it. Beside each tab that shows moving 3D models, a page
-// that draws the same models alone, at the same sizes, by the app's own painter. Targets: a tab
-// without a moving model ≤ 2 % of a core; a tab with them no more than its reference page.
+// that draws the same models alone, at the same sizes, by the app's own painter; beside a tab
+// with a gold shine, a page that sweeps the same shines alone. Targets: a tab without a moving
+// model ≤ 2 % of a core; a tab with them no more than its reference page.
 
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -58,6 +59,25 @@ const movingModels = (page: Page): Promise<Shown[]> =>
       }),
   );
 
+/** The sizes of the current tab's gold shines, on the screen and on no hidden page. */
+const shownShines = (page: Page): Promise<{ width: number; height: number }[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.gold-shine')]
+      .filter((s) => {
+        const r = s.getBoundingClientRect();
+        return (
+          s.querySelector('.gold-shine-band') !== null &&
+          r.bottom > 0 &&
+          r.top < innerHeight &&
+          s.closest('.nav-page[data-covered], .world-layer:not([data-current]), [data-unseen]') === null
+        );
+      })
+      .map((s) => {
+        const r = s.getBoundingClientRect();
+        return { width: Math.round(r.width), height: Math.round(r.height) };
+      }),
+  );
+
 /** The page's running animations, as "name on class" with how many of each. */
 const running = (page: Page): Promise<string> =>
   page.evaluate(() => {
@@ -85,6 +105,22 @@ async function reference(models: Shown[]): Promise<CpuShare> {
     await call('show', models);
     const page = browser.contexts()[0]!.pages()[0]!;
     // the models' code and the atlas load first
+    await page.waitForTimeout(settleMs);
+    return await idleCpu(browser, page, idleSeconds);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** What the same shines cost swept alone, in a browser of their own: not a target, a floor. */
+async function shineReference(boxes: { width: number; height: number }[]): Promise<CpuShare> {
+  const { browser, call } = await openBenchPage<{ show(b: typeof boxes): number }>(
+    new URL('./idle_shine_page.tsx', import.meta.url),
+    'idleShine',
+  );
+  try {
+    await call('show', boxes);
+    const page = browser.contexts()[0]!.pages()[0]!;
     await page.waitForTimeout(settleMs);
     return await idleCpu(browser, page, idleSeconds);
   } finally {
@@ -130,6 +166,18 @@ async function measure() {
     const animations = await running(page);
     if (models.length === 0) {
       results.push(`  ${tab}: ${line(cost)} (target renderer ≤ 2 %); animations running: ${animations}`);
+      const shines = await shownShines(page);
+      if (shines.length > 0) {
+        const alone = await shineReference(shines).catch(
+          (e: unknown) => String(e).split('\n')[0] ?? 'failed',
+        );
+        const sizes = shines.map((b) => `${b.width} × ${b.height}`).join(', ');
+        results.push(
+          typeof alone === 'string'
+            ? `    its shines alone failed: ${alone}`
+            : `    its ${shines.length} gold shine${shines.length > 1 ? 's' : ''} (${sizes} px) swept alone: ${line(alone)}`,
+        );
+      }
       continue;
     }
     const alone = await reference(models).catch((e: unknown) => {
