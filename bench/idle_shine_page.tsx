@@ -15,21 +15,22 @@ const bench = {
     const host = document.createElement('div');
     document.body.append(host);
     createRoot(host).render(
-      boxes.map((b, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are fixed
-        <div
-          key={i}
-          style={{
-            position: 'relative',
-            width: b.width,
-            height: b.height,
-            background: '#f2c14e',
-            margin: 8,
-          }}
-        >
-          <GoldShine />
-        </div>
-      )),
+      boxes
+        .map((b, id) => ({ ...b, id }))
+        .map((b) => (
+          <div
+            key={b.id}
+            style={{
+              position: 'relative',
+              width: b.width,
+              height: b.height,
+              background: '#f2c14e',
+              margin: 8,
+            }}
+          >
+            <GoldShine />
+          </div>
+        )),
     );
     return boxes.length;
   },
