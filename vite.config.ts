@@ -1,6 +1,5 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
-import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
@@ -8,17 +7,12 @@ import { contentPolicyPlugin } from './scripts/content_policy.ts';
 import { englishSplit } from './scripts/english_split.ts';
 import { firstPage } from './scripts/first_page.ts';
 import { licencesPlugin } from './scripts/licences_plugin.ts';
+import { unitWorkersNow } from './scripts/test_workers.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   buildNumber: number;
 };
-
-/** One worker a core that other work leaves free, two at the least, as many as the cores less one at most. */
-function unitWorkers(): number {
-  const cores = availableParallelism();
-  return Math.max(2, Math.min(cores - 1, Math.floor(cores - loadavg()[0]!)));
-}
 
 /**
  * A release build (mode "production") is for a real service, whose origin it bakes in: without one it would
@@ -40,7 +34,7 @@ function checkServiceOrigin(mode: string): void {
 // what start-up loads before the first frame when nobody is signed in
 const signedOut = [/src\/features\/signin\/sign_in_screen\.tsx$/];
 
-export default defineConfig(({ command, mode }) => {
+export default defineConfig(async ({ command, mode }) => {
   if (command === 'build' && mode === 'production') checkServiceOrigin(mode);
   const serviceOrigin =
     (process.env.VITE_API_BASE ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE ?? '').trim() ||
@@ -90,7 +84,8 @@ export default defineConfig(({ command, mode }) => {
       // (vi.waitFor gets the same default in the setup file)
       expect: { poll: { timeout: 5_000 } },
       restoreMocks: true,
-      maxWorkers: unitWorkers(),
+      // sampled only for vitest: a build or the dev server does not wait a second for it
+      maxWorkers: process.env.VITEST ? await unitWorkersNow() : undefined,
       // a hang guard, not a speed check: the first test of a file also pays for loading its lazy chunks,
       // which a loaded machine can stretch past the default 5 s
       testTimeout: 15_000,

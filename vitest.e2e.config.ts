@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { E2EOrder } from './scripts/e2e_order';
-import { e2eWorkersNow } from './scripts/e2e_workers';
+import { e2eWorkersNow } from './scripts/test_workers';
 
 export default defineConfig(async () => ({
   resolve: {

@@ -23,7 +23,9 @@ vi.mock('node:fs', async (original) => ({
   },
 }));
 
-const { busyBetween, e2eWorkers, e2eWorkersNow } = await import('./e2e_workers');
+const { busyBetween, e2eWorkers, e2eWorkersNow, unitWorkers, unitWorkersNow } = await import(
+  './test_workers'
+);
 
 /** One core's times: `busy` of every 100 ticks spent working, from a reading at `t`. */
 function core(t: number, busy: number): CpuInfo {
@@ -99,5 +101,23 @@ describe('browser-test workers', () => {
     os.allowed = '4-5,8-11';
     sample([0, 0, 0, 0, 100, 100, 0, 0, 100, 100, 100, 100]);
     expect(await e2eWorkersNow(1)).toBe(1);
+  });
+});
+
+describe('unit-test workers', () => {
+  it.each([
+    { cores: 2, busy: 0, workers: 2 },
+    { cores: 6, busy: 0, workers: 5 },
+    { cores: 8, busy: 2.5, workers: 5 },
+    { cores: 8, busy: 7.5, workers: 2 },
+  ])('$cores cores with $busy busy give $workers', ({ cores, busy, workers }) => {
+    expect(unitWorkers(cores, busy)).toBe(workers);
+  });
+
+  it('are not cut by a run that has just ended', async () => {
+    os.cores = 6;
+    os.load = 9; // the browser tests of a run just before
+    sample([100, 0, 0, 0, 0, 0]);
+    expect(await unitWorkersNow(1)).toBe(5);
   });
 });

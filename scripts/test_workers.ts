@@ -1,4 +1,4 @@
-// How many browser-test workers this machine can carry now.
+// How many test workers this machine can carry now: the browser tests' and the unit tests'.
 
 import { readFileSync } from 'node:fs';
 import { availableParallelism, type CpuInfo, cpus, loadavg } from 'node:os';
@@ -53,15 +53,30 @@ export function busyBetween(
 }
 
 /**
- * Workers for what runs now. The one-minute load average still counts the unit tests and builds
- * that ended just before; a second's sample of the cores' idle time counts only what runs now,
- * but one burst can fill it. The smaller is taken: finished work and a passing burst do not count,
- * a load that has lasted shows in both.
+ * Cores that other work keeps busy now. The one-minute load average still counts work that has
+ * just ended (the unit tests and builds before the browser tests, or a run before this one); a
+ * second's sample of the cores' idle time counts only what runs now, but one burst can fill it.
+ * The smaller is taken: finished work and a passing burst do not count, a load that has lasted
+ * shows in both.
  */
-export async function e2eWorkersNow(sampleMs = 1_000): Promise<number> {
+export async function busyNow(sampleMs = 1_000): Promise<number> {
   const only = allowedCores();
   const before = cpus();
   await new Promise((done) => setTimeout(done, sampleMs));
-  const now = busyBetween(before, cpus(), only);
-  return e2eWorkers(availableParallelism(), Math.min(loadavg()[0]!, now));
+  return Math.min(loadavg()[0]!, busyBetween(before, cpus(), only));
+}
+
+/** Browser-test workers for what runs now. */
+export async function e2eWorkersNow(sampleMs = 1_000): Promise<number> {
+  return e2eWorkers(availableParallelism(), await busyNow(sampleMs));
+}
+
+/** Unit-test workers: one a core that other work leaves free, two at the least, the cores less one at most. */
+export function unitWorkers(cores: number, busy: number): number {
+  return Math.max(2, Math.min(cores - 1, Math.floor(cores - busy)));
+}
+
+/** Unit-test workers for what runs now. */
+export async function unitWorkersNow(sampleMs = 1_000): Promise<number> {
+  return unitWorkers(availableParallelism(), await busyNow(sampleMs));
 }
