@@ -34,7 +34,10 @@ function checkServiceOrigin(mode: string): void {
 // what start-up loads before the first frame when nobody is signed in
 const signedOut = [/src\/features\/signin\/sign_in_screen\.tsx$/];
 
-export default defineConfig(async ({ command, mode }) => {
+// sampled only under vitest: a build or the dev server does not wait a second for it
+const unitWorkers = process.env.VITEST ? await unitWorkersNow() : undefined;
+
+export default defineConfig(({ command, mode }) => {
   if (command === 'build' && mode === 'production') checkServiceOrigin(mode);
   const serviceOrigin =
     (process.env.VITE_API_BASE ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE ?? '').trim() ||
@@ -84,8 +87,7 @@ export default defineConfig(async ({ command, mode }) => {
       // (vi.waitFor gets the same default in the setup file)
       expect: { poll: { timeout: 5_000 } },
       restoreMocks: true,
-      // sampled only for vitest: a build or the dev server does not wait a second for it
-      maxWorkers: process.env.VITEST ? await unitWorkersNow() : undefined,
+      maxWorkers: unitWorkers,
       // a hang guard, not a speed check: the first test of a file also pays for loading its lazy chunks,
       // which a loaded machine can stretch past the default 5 s
       testTimeout: 15_000,
