@@ -36,46 +36,53 @@ interface Shown {
   readonly height: number;
 }
 
+/** What holds a view out of sight: a covered page, a tab not shown, a pager's page not shown. */
+const unseen = '.nav-page[data-covered], .world-layer:not([data-current]), [data-unseen]';
+
 /** The models of the current tab that tick: live, moving, on the screen and on no hidden page. */
 const movingModels = (page: Page): Promise<Shown[]> =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.model3d:not([data-still])')]
-      .filter((m) => {
-        const key = m.dataset.thing ?? '';
-        const r = m.getBoundingClientRect();
-        return (
-          m.querySelector('canvas') !== null &&
-          !key.endsWith('|false') &&
-          r.bottom > 0 &&
-          r.top < innerHeight &&
-          r.right > 0 &&
-          r.left < innerWidth &&
-          m.closest('.nav-page[data-covered], .world-layer:not([data-current]), [data-unseen]') === null
-        );
-      })
-      .map((m) => {
-        const r = m.getBoundingClientRect();
-        return { key: m.dataset.thing ?? '', width: r.width, height: r.height };
-      }),
+  page.evaluate(
+    (hidden) =>
+      [...document.querySelectorAll<HTMLElement>('.model3d:not([data-still])')]
+        .filter((m) => {
+          const key = m.dataset.thing ?? '';
+          const r = m.getBoundingClientRect();
+          return (
+            m.querySelector('canvas') !== null &&
+            !key.endsWith('|false') &&
+            r.bottom > 0 &&
+            r.top < innerHeight &&
+            r.right > 0 &&
+            r.left < innerWidth &&
+            m.closest(hidden) === null
+          );
+        })
+        .map((m) => {
+          const r = m.getBoundingClientRect();
+          return { key: m.dataset.thing ?? '', width: r.width, height: r.height };
+        }),
+    unseen,
   );
 
 /** The sizes of the current tab's gold shines, on the screen and on no hidden page. */
 const shownShines = (page: Page): Promise<{ width: number; height: number }[]> =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.gold-shine')]
-      .filter((s) => {
-        const r = s.getBoundingClientRect();
-        return (
-          s.querySelector('.gold-shine-band') !== null &&
-          r.bottom > 0 &&
-          r.top < innerHeight &&
-          s.closest('.nav-page[data-covered], .world-layer:not([data-current]), [data-unseen]') === null
-        );
-      })
-      .map((s) => {
-        const r = s.getBoundingClientRect();
-        return { width: Math.round(r.width), height: Math.round(r.height) };
-      }),
+  page.evaluate(
+    (hidden) =>
+      [...document.querySelectorAll<HTMLElement>('.gold-shine')]
+        .filter((s) => {
+          const r = s.getBoundingClientRect();
+          return (
+            s.querySelector('.gold-shine-band') !== null &&
+            r.bottom > 0 &&
+            r.top < innerHeight &&
+            s.closest(hidden) === null
+          );
+        })
+        .map((s) => {
+          const r = s.getBoundingClientRect();
+          return { width: Math.round(r.width), height: Math.round(r.height) };
+        }),
+    unseen,
   );
 
 /** The page's running animations, as "name on class" with how many of each. */
@@ -94,17 +101,17 @@ const running = (page: Page): Promise<string> =>
 const pc = (x: number) => `${x.toFixed(2)} %`;
 const line = (c: CpuShare) => `renderer ${pc(c.renderer)}, GPU ${pc(c.gpu)}, main thread ${pc(c.mainThread)}`;
 
-/** What the same models cost drawn alone, in a browser of their own. */
-async function reference(models: Shown[]): Promise<CpuShare> {
-  const { browser, call } = await openBenchPage<{ show(m: Shown[]): Promise<number> }>(
-    new URL('./idle_models_page.ts', import.meta.url),
-    'idleModels',
-    { __APP_VERSION__: JSON.stringify('bench'), __APP_BUILD__: JSON.stringify('0') },
+/** What a bench page costs once `show` has drawn `what` on it, in a browser of its own. */
+async function alone<T>(entry: string, name: string, what: T, define: Record<string, string> = {}) {
+  const { browser, call } = await openBenchPage<{ show(w: T): unknown }>(
+    new URL(entry, import.meta.url),
+    name,
+    define,
   );
   try {
-    await call('show', models);
+    await call('show', what);
     const page = browser.contexts()[0]!.pages()[0]!;
-    // the models' code and the atlas load first
+    // the page's code (and for models, the atlas) loads first
     await page.waitForTimeout(settleMs);
     return await idleCpu(browser, page, idleSeconds);
   } finally {
@@ -112,21 +119,16 @@ async function reference(models: Shown[]): Promise<CpuShare> {
   }
 }
 
-/** What the same shines cost swept alone, in a browser of their own: not a target, a floor. */
-async function shineReference(boxes: { width: number; height: number }[]): Promise<CpuShare> {
-  const { browser, call } = await openBenchPage<{ show(b: typeof boxes): number }>(
-    new URL('./idle_shine_page.tsx', import.meta.url),
-    'idleShine',
-  );
-  try {
-    await call('show', boxes);
-    const page = browser.contexts()[0]!.pages()[0]!;
-    await page.waitForTimeout(settleMs);
-    return await idleCpu(browser, page, idleSeconds);
-  } finally {
-    await browser.close();
-  }
-}
+/** What the same models cost drawn alone. */
+const reference = (models: Shown[]): Promise<CpuShare> =>
+  alone('./idle_models_page.ts', 'idleModels', models, {
+    __APP_VERSION__: JSON.stringify('bench'),
+    __APP_BUILD__: JSON.stringify('0'),
+  });
+
+/** What the same shines cost swept alone: not a target, a floor. */
+const shineReference = (boxes: { width: number; height: number }[]): Promise<CpuShare> =>
+  alone('./idle_shine_page.tsx', 'idleShine', boxes);
 
 describe('idle tabs', () => {
   bench(
