@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { createServer } from '@service/server';
 import { afterAll, bench, describe } from 'vitest';
 import { buildApp } from '../e2e/app_build';
-import { launchBrowser, phoneContextOptions } from '../e2e/browser';
+import { densePhoneOptions, launchBrowser } from '../e2e/browser';
 import { serveStatic } from '../e2e/static_server';
 import { median } from './timing';
 
@@ -52,7 +52,7 @@ const paints = () =>
   });
 
 async function trivialPaint(): Promise<number> {
-  const context = await browser.newContext(phoneContextOptions);
+  const context = await browser.newContext(densePhoneOptions);
   const page = await context.newPage();
   await page.goto(`${site.url}/trivial.html`, { waitUntil: 'load' });
   const { paint } = await page.evaluate(paints);
@@ -61,7 +61,7 @@ async function trivialPaint(): Promise<number> {
 }
 
 async function load(): Promise<Load> {
-  const context = await browser.newContext(phoneContextOptions);
+  const context = await browser.newContext(densePhoneOptions);
   const page = await context.newPage();
   await page.addInitScript(() => {
     new MutationObserver((_, o) => {

@@ -49,12 +49,23 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
   });
 }
 
-/** A portrait phone; the locale and zone are fixed so texts and times read the same on every machine. */
+/**
+ * A portrait phone; the locale and zone are fixed so texts and times read the same on every
+ * machine. It draws a device pixel a CSS pixel: the browser rasters in software here, at a
+ * cost by the device pixel, and what most tests check lies in CSS pixels.
+ */
 export const phoneContextOptions: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
+  deviceScaleFactor: 1,
   isMobile: true,
   hasTouch: true,
   locale: 'en-US',
   timezoneId: 'UTC',
 };
+
+/**
+ * The same phone at a phone's density, three device pixels a CSS pixel: for what is checked as
+ * a phone draws it (canvases matched pixel for pixel, text laid out as it is shaped there, a
+ * page's load).
+ */
+export const densePhoneOptions: BrowserContextOptions = { ...phoneContextOptions, deviceScaleFactor: 3 };

@@ -1,14 +1,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ControlClient, type NewUserOptions, type TestUser } from '@service/control/control_client';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { test as base, inject } from 'vitest';
 import { launchBrowser, phoneContextOptions } from './browser';
 import type { E2ESlot } from './global_setup';
 
 export type { TestUser } from '@service/control/control_client';
 export { expect } from 'vitest';
-export { launchBrowser, phoneContextOptions } from './browser';
+export { densePhoneOptions, launchBrowser, phoneContextOptions } from './browser';
 
 const resultsDir = 'test-results';
 
@@ -68,8 +68,12 @@ export async function openApp(page: Page, opts: OpenAppOptions = {}): Promise<vo
 }
 
 /** A phone of its own in the test's browser, signed in as the user and past the gates. */
-export async function signedInPage(browser: Browser, user: TestUser): Promise<Page> {
-  const context = await browser.newContext(phoneContextOptions);
+export async function signedInPage(
+  browser: Browser,
+  user: TestUser,
+  phone: BrowserContextOptions = phoneContextOptions,
+): Promise<Page> {
+  const context = await browser.newContext(phone);
   const page = await context.newPage();
   await openApp(page, { user });
   await page.locator('[data-session="in"]').waitFor();

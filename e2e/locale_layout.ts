@@ -5,11 +5,11 @@ import { localeNames } from '@/l10n/catalogue_table';
 import { asUser, open } from './economy_pages';
 import {
   control,
+  densePhoneOptions,
   expect,
   launchBrowser,
   newUser,
   openApp,
-  phoneContextOptions,
   screenshot,
   setLanguage,
   type TestUser,
@@ -66,10 +66,9 @@ const screenRules: ((page: Page) => Promise<string[]>)[] = [textRuleFaults];
 
 /**
  * Resolves in the page once the screen has stopped changing: no entry playing, no load
- * showing, and the same texts and heights over several frames running.
+ * showing, and the same texts and heights over `frames` frames running.
  */
-function settle(els: Element[]): Promise<string> {
-  const frames = 8;
+function settle(els: Element[], frames: number): Promise<string> {
   const playing = () =>
     document
       .getAnimations()
@@ -119,7 +118,9 @@ async function faultsAtBothSizes(page: Page, scopes: Locator, zoom = false): Pro
   const faults: string[] = [];
   for (const [i, size] of [...sizes, ...(zoom ? [zoomed] : [])].entries()) {
     if (i > 0) await page.setViewportSize(size);
-    const unsettled = await scopes.evaluateAll(settle);
+    // a new size changes only what lays out by size, within a frame or two; what loads or
+    // enters was already still for the first size's frames
+    const unsettled = await scopes.evaluateAll(settle, i === 0 ? 8 : 3);
     if (unsettled) faults.push(`${size.width} px: did not settle: ${unsettled}`);
     const at = size === zoomed ? '200 % zoom: ' : `${size.width} px: `;
     for (const f of await scopes.evaluateAll(layoutFaults)) faults.push(at + f);
@@ -428,7 +429,7 @@ async function phoneFor(
 ): Promise<{ page: Page; refused: string[] }> {
   // European Portuguese is not on the language page: a Portuguese phone outside Brazil reads it
   const context = await browser.newContext({
-    ...phoneContextOptions,
+    ...densePhoneOptions,
     // what is checked is each screen at rest: with motion reduced, pages and sheets come in
     // at once, so each look waits only for its content, not for entrances
     reducedMotion: 'reduce',

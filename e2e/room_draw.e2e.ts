@@ -3,7 +3,16 @@ import pixelmatch from 'pixelmatch';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { isolate } from '@/l10n/isolate';
-import { asUser as as, control, expect, screenshot, setTheme, skipOpening, test } from './fixtures';
+import {
+  asUser as as,
+  control,
+  densePhoneOptions,
+  expect,
+  screenshot,
+  setTheme,
+  skipOpening,
+  test,
+} from './fixtures';
 import { button, openTools, threeInARoom } from './room_pages';
 
 skipOpening();
@@ -131,7 +140,7 @@ test('a drawing round opens for the painter alone: the word stays with them, and
 test('every canvas matches the painter’s through strokes, the eraser, undo, an undo in flight and a refused stroke', async ({
   browser,
 }) => {
-  const room = await threeInARoom(browser, 'Drawing');
+  const room = await threeInARoom(browser, 'Drawing', { phone: densePhoneOptions });
   const [, b, c] = room.pages;
   try {
     await roundForBo(room);

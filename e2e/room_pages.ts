@@ -1,5 +1,5 @@
 // The live room as a page holds it, reached through the e2e seam until the room screen lands.
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import {
   control,
   expect,
@@ -241,16 +241,21 @@ export async function threeInARoom(
   {
     cyAheadMs = 0,
     beforeRooms,
-  }: { cyAheadMs?: number; beforeRooms?: (pages: readonly [Page, Page, Page]) => Promise<void> } = {},
+    phone = phoneContextOptions,
+  }: {
+    cyAheadMs?: number;
+    beforeRooms?: (pages: readonly [Page, Page, Page]) => Promise<void>;
+    phone?: BrowserContextOptions;
+  } = {},
 ) {
   const ayla = await newUser({ nickname: 'Ayla' });
   const bo = await newUser({ nickname: 'Bo' });
   const cy = await newUser({ nickname: 'Cy' });
   const { id } = await control.createRoom({ owner: ayla.play_id, title });
   const [a, b, c] = await Promise.all([
-    signedInPage(browser, ayla),
-    signedInPage(browser, bo),
-    cyAheadMs === 0 ? signedInPage(browser, cy) : phoneAhead(browser, cy, cyAheadMs),
+    signedInPage(browser, ayla, phone),
+    signedInPage(browser, bo, phone),
+    cyAheadMs === 0 ? signedInPage(browser, cy, phone) : phoneAhead(browser, cy, cyAheadMs),
   ]);
   await beforeRooms?.([a!, b!, c!]);
   await openRoom(a!, id, true);
