@@ -25,11 +25,13 @@ const messages = (page: Page) =>
   page
     .locator('.room-chat-bubble, .room-chat-bubble-text')
     .evaluateAll((els) => els.map((e) => e.textContent ?? '').reverse());
+/** Types the code into the dialog on screen: after a wrong code, the one it answered may still be fading out. */
 async function typeCode(page: Page, code: string): Promise<void> {
-  const input = page.locator('.room-code-input');
+  const dialog = shownDialog(page);
+  const input = dialog.locator('.room-code-input');
   await input.waitFor();
   await input.fill(code);
-  await button(page, 'Confirm').click();
+  await dialog.getByRole('button', { name: 'Confirm', exact: true }).click();
 }
 
 async function say(page: Page, text: string): Promise<void> {
