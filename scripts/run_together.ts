@@ -3,6 +3,7 @@
 // failure's code, after every command has ended.
 
 import { spawn } from 'node:child_process';
+import { busyBeforeVar, busyNow } from './test_workers';
 
 interface Ended {
   readonly command: string;
@@ -10,9 +11,9 @@ interface Ended {
   readonly output: string;
 }
 
-function run(command: string, live: boolean): Promise<Ended> {
+function run(command: string, live: boolean, env: NodeJS.ProcessEnv): Promise<Ended> {
   return new Promise((done) => {
-    const child = spawn(command, { shell: true, stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, { shell: true, env, stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'] });
     const chunks: Buffer[] = [];
     child.stdout?.on('data', (b: Buffer) => chunks.push(b));
     child.stderr?.on('data', (b: Buffer) => chunks.push(b));
@@ -24,7 +25,10 @@ function run(command: string, live: boolean): Promise<Ended> {
 }
 
 export async function runTogether(commands: readonly string[]): Promise<number> {
-  const ended = await Promise.all(commands.map((c, i) => run(c, i === 0)));
+  // the machine as the commands find it, read before any starts: a command that sizes its
+  // workers by a reading of its own would count the others starting beside it
+  const env = { ...process.env, [busyBeforeVar]: String(await busyNow()) };
+  const ended = await Promise.all(commands.map((c, i) => run(c, i === 0, env)));
   for (const e of ended.slice(1)) process.stdout.write(`\n> ${e.command}\n${e.output}`);
   const failed = ended.filter((e) => e.code !== 0);
   for (const e of failed) process.stderr.write(`\nfailed (exit ${e.code}): ${e.command}\n`);

@@ -1,5 +1,5 @@
 import type { CpuInfo } from 'node:os';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const os = vi.hoisted(() => ({
   cores: 8,
@@ -42,10 +42,15 @@ function sample(shares: readonly number[]): void {
 }
 
 beforeEach(() => {
+  // these tests run inside `npm test`, whose step hands its commands a reading of its own
+  vi.stubEnv('TEST_BUSY_BEFORE', undefined);
   os.cores = 8;
   os.load = 0;
   os.readings = [];
   os.allowed = undefined;
+});
+afterEach(() => {
+  vi.unstubAllEnvs();
 });
 
 describe('browser-test workers', () => {
@@ -119,5 +124,15 @@ describe('unit-test workers', () => {
     os.load = 9; // the browser tests of a run just before
     sample([100, 0, 0, 0, 0, 0]);
     expect(await unitWorkersNow(1)).toBe(5);
+  });
+
+  it('started beside the type check and the lint, take the reading made before those started', async () => {
+    os.cores = 6;
+    os.load = 9;
+    sample([100, 100, 100, 100, 0, 0]);
+    vi.stubEnv('TEST_BUSY_BEFORE', '0.5');
+    expect(await unitWorkersNow(1)).toBe(5);
+    vi.stubEnv('TEST_BUSY_BEFORE', '');
+    expect(await unitWorkersNow(1)).toBe(2);
   });
 });

@@ -53,6 +53,13 @@ export function busyBetween(
 }
 
 /**
+ * Set by a step that starts commands side by side (`run_together.ts`) to the cores other work kept
+ * busy just before it started them. Its commands take that reading in place of their own, which
+ * would count the commands started beside them.
+ */
+export const busyBeforeVar = 'TEST_BUSY_BEFORE';
+
+/**
  * Cores that other work keeps busy now. The one-minute load average still counts work that has
  * just ended (the unit tests and builds before the browser tests, or a run before this one); a
  * second's sample of the cores' idle time counts only what runs now, but one burst can fill it.
@@ -60,6 +67,8 @@ export function busyBetween(
  * shows in both.
  */
 export async function busyNow(sampleMs = 1_000): Promise<number> {
+  const given = process.env[busyBeforeVar];
+  if (given !== undefined && given.trim() !== '' && Number(given) >= 0) return Number(given);
   const only = allowedCores();
   const before = cpus();
   await new Promise((done) => setTimeout(done, sampleMs));
