@@ -316,6 +316,9 @@ test('a ringed pair parts in 7 days, unless one stays; a ringless one ends at on
   await expect.poll(() => pairState(page, 'Cleo')).toBe('Cleo, Parting in 7d');
   await control.advanceClock(7 * day + 60_000);
   await pc.reload();
+  // pages open over the shell, once the reloaded app is signed in and past its opening
+  await pc.locator('[data-session="in"]').waitFor();
+  await pc.locator('[data-splash]').waitFor({ state: 'detached' });
   await open(pc, 'openFriends', 2);
   await current(pc).locator('.fh-page[aria-label="BFF"]').waitFor();
   await expect.poll(() => pairTile(pc, 'Asha').count()).toBe(0);

@@ -1,6 +1,6 @@
 import { isolate } from '@/l10n/isolate';
 import { control, expect, screenshot, setTheme, skipOpening, test } from './fixtures';
-import { as, button, threeInARoom, toast } from './room_pages';
+import { as, button, threeInARoom, toast, toolTile } from './room_pages';
 
 skipOpening();
 
@@ -15,7 +15,7 @@ test('a bingo runs to a win on every phone, and a failed mark is taken back', as
   try {
     // the owner and Bo are seated: the owner starts it from the tools
     await button(a, 'Room tools').click();
-    await a.locator('.rt-tile[data-tool="bingo"]').click();
+    await toolTile(a, 'bingo').click();
     await a.locator('.room-bingo-start-button').click();
     for (const p of room.pages) await p.locator('.room-bingo-bar').waitFor();
     await expect

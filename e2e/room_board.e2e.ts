@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { isolate } from '@/l10n/isolate';
 import { expect, screenshot, setTheme, skipOpening, test } from './fixtures';
 import { tapUntil } from './game_pages';
-import { button, openTools, seat, threeInARoom } from './room_pages';
+import { button, openTools, seat, threeInARoom, toolTile } from './room_pages';
 
 skipOpening();
 
@@ -30,7 +30,7 @@ test('ludo on the seats: the two seated play in turn under their clocks, and a q
     });
 
     await openTools(a);
-    await a.locator('.rt-tile[data-tool="board"]').click();
+    await toolTile(a, 'board').click();
     const picks = a.locator('.room-board-pick');
     await expect
       .poll(() => picks.evaluateAll((els) => els.map((e) => e.getAttribute('data-game'))))

@@ -13,7 +13,7 @@ import {
   skipOpening,
   test,
 } from './fixtures';
-import { button, openTools, threeInARoom } from './room_pages';
+import { button, openTools, threeInARoom, toolTile } from './room_pages';
 
 skipOpening();
 
@@ -99,7 +99,7 @@ test('a drawing round opens for the painter alone: the word stays with them, and
   try {
     // the owner opens a round for Bo
     await openTools(a);
-    await a.locator('.rt-tile[data-tool="draw"]').click();
+    await toolTile(a, 'draw').click();
     await button(a, 'Confirm').click();
     const row = a.locator(`.draw-pick-row[data-play-id="${bo.play_id}"]`);
     await row.waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { control, expect, newUser, screenshot, setTheme, signedInPage, skipOpening, test } from './fixtures';
-import { as, button, openRoom, openTools, seatName, threeInARoom } from './room_pages';
+import { as, button, openRoom, openTools, seatName, threeInARoom, toolTile } from './room_pages';
 
 skipOpening();
 
@@ -28,7 +28,7 @@ test('the sound of a seated member plays on every phone, and the forged one of a
     await Promise.all(room.pages.map(listen));
     await setTheme(b, 'light');
     await openTools(b);
-    await b.locator('.rt-tile[data-tool="sound"]').click();
+    await toolTile(b, 'sound').click();
     const sheet = b.locator('.room-sounds-grid');
     await sheet.waitFor();
     await screenshot(b, 'room-sounds-day');

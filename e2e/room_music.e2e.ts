@@ -10,7 +10,7 @@ import {
   type TestUser,
   test,
 } from './fixtures';
-import { as, button, leaveRoom, openRoom, seat, threeInARoom, toast } from './room_pages';
+import { as, button, leaveRoom, openRoom, seat, threeInARoom, toast, toolTile } from './room_pages';
 
 skipOpening();
 
@@ -120,7 +120,7 @@ test('the room music plays in step on every phone, follows pause, skip and a son
     await Promise.all(room.pages.map(keepSongs));
     // the owner switches the music on from the tools and orders the first song
     await button(a, 'Room tools').click();
-    await a.locator('.rt-tile[data-tool="music"]').click();
+    await toolTile(a, 'music').click();
     await a.locator('.room-music-page').waitFor();
     await expect.poll(() => a.locator('.room-music-empty').textContent()).toContain('No one has ordered');
     await setTheme(a, 'light');

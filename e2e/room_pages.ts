@@ -279,9 +279,16 @@ export const tiles = (page: Page, group: string) =>
     .locator('.rt-tile')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-tool')));
 
+/** The room tools sheet on screen, not one that a tile's tap sent away and that is still fading out. */
+export const toolsSheet = (page: Page) => page.locator('.kit-modal:not([data-leaving]) .room-tools-sheet');
+
+/** A tile of the tools sheet on screen. */
+export const toolTile = (page: Page, tool: string) =>
+  toolsSheet(page).locator(`.rt-tile[data-tool="${tool}"]`);
+
 export async function openTools(page: Page): Promise<void> {
   await button(page, 'Room tools').click();
-  await page.locator('.room-tools-sheet').waitFor();
+  await toolsSheet(page).waitFor();
 }
 
 /** Closes the sheet on top by a tap beside it. */

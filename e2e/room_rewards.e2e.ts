@@ -11,7 +11,7 @@ import {
   skipOpening,
   test,
 } from './fixtures';
-import { as, button, openTools, seat, seatName, threeInARoom, toast } from './room_pages';
+import { as, button, openTools, seat, seatName, threeInARoom, toast, toolTile } from './room_pages';
 
 skipOpening();
 
@@ -155,7 +155,7 @@ test('a red packet: the share range, the coins dialog on a short wallet, the lin
   try {
     await control.setCoins(bo.play_id, 50);
     await openTools(b);
-    await b.locator('.rt-tile[data-tool="packet"]').click();
+    await toolTile(b, 'packet').click();
     const sheet = b.locator('.room-packet-send');
     await sheet.waitFor();
     await sheet.getByRole('textbox', { name: 'Shares' }).fill('4');
@@ -190,7 +190,7 @@ test('a red packet: the share range, the coins dialog on a short wallet, the lin
       )
       .toBe(1);
     await openTools(b);
-    await b.locator('.rt-tile[data-tool="packet"]').click();
+    await toolTile(b, 'packet').click();
     await b.locator('.room-packet-bag-button').click();
     await b.getByRole('tab', { name: 'Sent' }).click();
     await b.locator('.room-bag-row[data-mine]').waitFor({ timeout: 10_000 });

@@ -23,6 +23,7 @@ import {
   threeInARoom,
   tiles,
   toast,
+  toolTile,
 } from './room_pages';
 
 skipOpening();
@@ -67,7 +68,7 @@ test('the tools by role, a PK by votes on every phone, and a lottery with its re
 
     // Ayla sets up a one-against-one PK by votes
     await openTools(a);
-    await a.locator('.rt-tile[data-tool="pk"]').click();
+    await toolTile(a, 'pk').click();
     const sheet = a.locator('.room-pk-sheet');
     await sheet.waitFor();
     await sheet.getByRole('button', { name: 'By votes' }).click();
@@ -111,7 +112,7 @@ test('the tools by role, a PK by votes on every phone, and a lottery with its re
 
     // a lottery over the two seated people: the reel, then one winner on every phone
     await openTools(a);
-    await a.locator('.rt-tile[data-tool="lottery"]').click();
+    await toolTile(a, 'lottery').click();
     const lottery = a.locator('.room-lottery-sheet');
     await lottery.waitFor();
     await lottery.locator('.lottery-choice', { hasText: '2 people' }).click();
@@ -134,7 +135,7 @@ test('the tools by role, a PK by votes on every phone, and a lottery with its re
 
     // a manual scoreboard: the pills show, and the seat menu moves them
     await openTools(a);
-    await a.locator('.rt-tile[data-tool="scores"]').click();
+    await toolTile(a, 'scores').click();
     const scores = a.locator('.room-scores-sheet');
     await scores.waitFor();
     await scores.getByRole('button', { name: 'Manual' }).click();
@@ -180,11 +181,11 @@ test('the mic queue and a seat offer, and moderation with its record and block l
     await setTheme(a, 'dark');
     // Ayla opens the queue from the tools; Cy joins it from his
     await openTools(a);
-    await a.locator('.rt-tile[data-tool="requests"]').click();
+    await toolTile(a, 'requests').click();
     await expect.poll(() => toast(a).count()).toBe(0);
     await openTools(c);
     await expect.poll(() => tiles(c, 'Room tools')).toEqual(['queue']);
-    await c.locator('.rt-tile[data-tool="queue"]').click();
+    await toolTile(c, 'queue').click();
 
     // Ayla seats him from the queue sheet: only Cy sees the offer, which runs out unanswered
     await a.getByRole('button', { name: 'More', exact: true }).click();
@@ -355,7 +356,7 @@ test('a seat auction with its board on a phone whose clock is off, the crown, Mi
 
     // Mic Grab: Bo grabs the mic, and while he sings Ayla's microphone is closed
     await openTools(a);
-    await a.locator('.rt-tile[data-tool="micgrab"]').click();
+    await toolTile(a, 'micgrab').click();
     await a.getByRole('button', { name: 'Start Mic Grab' }).click();
     for (const p of [a, b, c]) await p.locator('.room-micgrab').waitFor({ timeout: 10_000 });
     await control.advanceClock(5000);
@@ -376,7 +377,7 @@ test('a seat auction with its board on a phone whose clock is off, the crown, Mi
 
     // a start that fails keeps the sheet, its choices, and the toast
     await openTools(a);
-    await a.locator('.rt-tile[data-tool="pk"]').click();
+    await toolTile(a, 'pk').click();
     const pk = a.locator('.room-pk-sheet');
     await pk.locator('.pks-person', { hasText: 'Ayla' }).click();
     await pk.locator('.pks-person', { hasText: 'Bo' }).click();
@@ -427,7 +428,7 @@ for (const theme of ['light', 'dark'] as const)
       await roomAction(a, 'switchMode', 'auction');
       const tool = async (name: string, sheet: string) => {
         await openTools(a);
-        await a.locator(`.rt-tile[data-tool="${name}"]`).click();
+        await toolTile(a, name).click();
         await a.locator(sheet).waitFor();
       };
       await setTheme(a, theme);
@@ -491,7 +492,7 @@ test('a tile whose request fails after the user has left the room shows nothing'
       await route.fulfill({ status: 500, json: {} });
     });
     await openTools(page);
-    await page.locator('.rt-tile[data-tool="requests"]').click();
+    await toolTile(page, 'requests').click();
     await sent;
     await page.goBack();
     await page.locator('.room-screen').waitFor({ state: 'detached' });
