@@ -200,8 +200,18 @@ async function frames(name: string): Promise<{ ours: number; svgaplayerweb: numb
     all();
     return (performance.now() - t0) / movie.frames;
   };
-  pass(paintAll);
-  pass(stepAll);
+  // the warm-up plays each frame in a task of its own, as a player does, so that what a player
+  // readies between frames is ready
+  for (let f = 0; f < movie.frames; f++) {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, 750, 750);
+    fitView(ctx, movie);
+    paintMovie(ctx, movie, f);
+    flush(ctx);
+    player.stepToFrame(f, false);
+    flush(theirCtx);
+    await new Promise((r) => setTimeout(r, 0));
+  }
   const mine: number[] = [];
   const its: number[] = [];
   for (let i = 0; i < 7; i++) {

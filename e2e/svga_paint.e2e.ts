@@ -2,7 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BenchPage, openBenchPage } from '../bench/chromium_page';
 import type { PaintCase, PathsCompared } from './svga_paint_page';
 
-type Calls = { paint(c: PaintCase): Promise<number[][]>; comparePaths(d: string): PathsCompared };
+type Calls = {
+  paint(c: PaintCase): Promise<number[][]>;
+  comparePaths(d: string): PathsCompared;
+  paintSmall(view: PaintCase['view']): Promise<{ ours: number[]; browsers: number[] }>;
+};
 let page: BenchPage<Calls>;
 beforeAll(async () => {
   page = await openBenchPage<Calls>(new URL('./svga_paint_page.ts', import.meta.url), 'svgaPaint');
@@ -93,6 +97,21 @@ describe('a picture shown through a matte, in Chromium', () => {
     expect(outside).toEqual(red);
     const [r, g, b, a] = centre!;
     expect([Math.abs(r! - 128) <= 2, g, Math.abs(b! - 128) <= 2, a]).toEqual([true, 0, true, 255]);
+  });
+});
+
+describe('a picture drawn at a quarter of its size, in Chromium', () => {
+  it.each([
+    ['upright', [0.25, 0, 0, 0.25, 0, 0]],
+    ['turned a quarter and moved by a fraction of a pixel', [0, 0.25, -0.25, 0, 100.4, 0.3]],
+  ] as const)('%s: where the browser draws it, with its edges', async (_, view) => {
+    const { ours, browsers } = await page.call('paintSmall', view);
+    const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+    // the square's 20 × 20 pixels and its edges, in either
+    expect(sum(browsers) / 255).toBeGreaterThan(380);
+    expect(Math.abs(sum(ours) - sum(browsers)) / sum(browsers)).toBeLessThan(0.02);
+    // filters differ at the edges by a part of a pixel, never by a pixel moved
+    expect(Math.max(...ours.map((a, i) => Math.abs(a - browsers[i]!)))).toBeLessThan(64);
   });
 });
 

@@ -96,4 +96,46 @@ function comparePaths(d: string): PathsCompared {
   return { inside, differ, oursEmpty: ours.isEmpty };
 }
 
-(window as unknown as { __bench: unknown }).__bench = { paint, comparePaths };
+/**
+ * A 400 × 400 picture, clear but for a blue square at (40, 200) of side 80, drawn by our
+ * painter on a 100 × 100 canvas through `view` in a later frame than its first, beside the
+ * browser drawing the picture itself there with its finest filtering: the alpha of every pixel
+ * of each.
+ */
+async function paintSmall(view: PaintCase['view']): Promise<{ ours: number[]; browsers: number[] }> {
+  const c = new OffscreenCanvas(400, 400);
+  const p = c.getContext('2d')!;
+  p.fillStyle = '#0000ff';
+  p.fillRect(40, 200, 80, 80);
+  const picture = await createImageBitmap(c);
+  const movie = new SvgaMovie(
+    400,
+    400,
+    20,
+    1,
+    new Map([['pic', picture]]),
+    [spriteOf('pic', '', [frame([], { layout: { x: 0, y: 0, width: 0, height: 0 } })])],
+    [],
+  );
+  const alphas = (draw: (g: CanvasRenderingContext2D) => void) => {
+    const out = document.createElement('canvas');
+    out.width = 100;
+    out.height = 100;
+    const g = out.getContext('2d')!;
+    g.setTransform(...view);
+    draw(g);
+    return [...g.getImageData(0, 0, 100, 100).data].filter((_, i) => i % 4 === 3);
+  };
+  // the first frame reads the picture itself; a frame later its copies are made and read
+  alphas((g) => paintMovie(g, movie, 0));
+  await new Promise((r) => setTimeout(r, 20));
+  return {
+    ours: alphas((g) => paintMovie(g, movie, 0)),
+    browsers: alphas((g) => {
+      g.imageSmoothingQuality = 'high';
+      g.drawImage(picture, 0, 0);
+    }),
+  };
+}
+
+(window as unknown as { __bench: unknown }).__bench = { paint, comparePaths, paintSmall };

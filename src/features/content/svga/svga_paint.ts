@@ -1,3 +1,4 @@
+import { pictureLevel } from '@/features/content/svga/picture_levels';
 import type { Affine, SvgaMovie, SvgaShape, SvgaSprite } from '@/features/content/svga/svga_movie';
 import type { Box } from '@/features/content/svga/svga_path';
 
@@ -157,7 +158,30 @@ function drawSprite(ctx: Target, movie: SvgaMovie, sprite: SvgaSprite, frame: nu
     ctx.imageSmoothingQuality = 'low';
     const w = f.layout.width > 0 ? f.layout.width : bitmap.width;
     const h = f.layout.height > 0 ? f.layout.height : bitmap.height;
-    ctx.drawImage(bitmap, 0, 0, w, h);
+    // device pixels per picture pixel, along the axis drawn larger
+    const m = ctx.getTransform();
+    const scale = Math.max(
+      (Math.hypot(m.a, m.b) * w) / bitmap.width,
+      (Math.hypot(m.c, m.d) * h) / bitmap.height,
+    );
+    const level = pictureLevel(bitmap, scale);
+    const { image } = level;
+    if (level.width === image.width && level.height === image.height) ctx.drawImage(image, 0, 0, w, h);
+    else if (level.width > 0 && level.height > 0) {
+      const kx = w / image.width;
+      const ky = h / image.height;
+      ctx.drawImage(
+        image,
+        level.x,
+        level.y,
+        level.width,
+        level.height,
+        level.x * kx,
+        level.y * ky,
+        level.width * kx,
+        level.height * ky,
+      );
+    }
   }
   for (const shape of f.drawn) paintShape(ctx, shape);
   ctx.restore();

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { opaqueBounds, pictureLevel } from '@/features/content/svga/picture_levels';
+import type { SvgaBitmap } from '@/features/content/svga/svga_movie';
+
+/** RGBA pixels of `w` × `h`, clear but for the listed ones. */
+function pixels(w: number, h: number, seen: ReadonlyArray<readonly [number, number]>): Uint8ClampedArray {
+  const data = new Uint8ClampedArray(w * h * 4);
+  for (const [x, y] of seen) data[(y * w + x) * 4 + 3] = 1;
+  return data;
+}
+
+describe('opaqueBounds: the part of a picture that holds its pixels', () => {
+  it.each([
+    ['all clear', 8, 6, [], undefined],
+    ['one pixel inside, a clear pixel round it', 8, 6, [[3, 2]], [2, 1, 3, 3]],
+    [
+      'pixels at two corners reach the edges',
+      8,
+      6,
+      [
+        [0, 0],
+        [7, 5],
+      ],
+      [0, 0, 8, 6],
+    ],
+    ['a pixel on the right edge, none past it to keep', 8, 6, [[7, 3]], [6, 2, 2, 3]],
+    ['a single row', 5, 1, [[2, 0]], [1, 0, 3, 1]],
+  ] as const)('%s', (_, w, h, seen, box) => {
+    expect(opaqueBounds(pixels(w, h, seen), w, h)).toEqual(box);
+  });
+});
+
+/** A stand-in for the browser's offscreen canvas: its copies are clear but for pixel (1, 1). */
+class FakeCanvas {
+  static made: Array<[number, number]> = [];
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    FakeCanvas.made.push([width, height]);
+  }
+  getContext() {
+    return {
+      drawImage() {},
+      getImageData: (_x: number, _y: number, w: number, h: number) => ({ data: pixels(w, h, [[1, 1]]) }),
+    };
+  }
+  transferToImageBitmap() {
+    return { width: this.width, height: this.height };
+  }
+}
+
+const picture = (width: number, height: number) => ({ width, height }) as SvgaBitmap;
+
+describe('pictureLevel: the copy a small drawing reads', () => {
+  // the frame windows are the module's own: each test starts in a window of its own
+  let now = 0;
+  beforeEach(() => {
+    now += 1000;
+    FakeCanvas.made = [];
+    vi.stubGlobal('OffscreenCanvas', FakeCanvas);
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['at full size, the picture', 1, [64, 48]],
+    ['a little smaller, still the picture', 0.71, [64, 48]],
+    ['near half size, the halving', 0.6, [32, 24]],
+    ['at a fifth, the nearest halving: a quarter', 0.2, [16, 12]],
+    ['at a hundredth, halvings down to one pixel', 0.01, [1, 1]],
+  ] as const)('%s', (_, scale, size) => {
+    const p = picture(64, 48);
+    expect(pictureLevel(p, scale).image).toBe(p);
+    now += 20;
+    const level = pictureLevel(p, scale);
+    expect([level.image.width, level.image.height]).toEqual(size);
+  });
+
+  it('draws of a picture copy only the part round its pixels, and makes each copy once', () => {
+    const p = picture(64, 48);
+    pictureLevel(p, 0.25);
+    now += 20;
+    const first = pictureLevel(p, 0.25);
+    expect(first).toMatchObject({ x: 0, y: 0, width: 3, height: 3 });
+    expect(pictureLevel(p, 0.25)).toBe(first);
+    expect(pictureLevel(p, 0.5).image).toEqual({ width: 32, height: 24 });
+    expect(FakeCanvas.made).toEqual([
+      [32, 24],
+      [16, 12],
+    ]);
+  });
+
+  it('makes no copy in the first frame, then a frame’s worth at a time', () => {
+    // each 512 × 512 picture's first halving costs more than a frame's budget
+    const many = Array.from({ length: 3 }, () => picture(512, 512));
+    expect(many.map((p) => pictureLevel(p, 0.5).image.width)).toEqual([512, 512, 512]);
+    now += 20;
+    expect(many.map((p) => pictureLevel(p, 0.5).image.width)).toEqual([256, 512, 512]);
+    now += 20;
+    expect(many.map((p) => pictureLevel(p, 0.5).image.width)).toEqual([256, 256, 512]);
+    now += 20;
+    expect(pictureLevel(many[2]!, 0.5).image.width).toBe(256);
+  });
+
+  it('without an offscreen canvas, the picture itself, asked for once', () => {
+    vi.stubGlobal('OffscreenCanvas', undefined);
+    const p = picture(64, 64);
+    pictureLevel(p, 0.1);
+    now += 20;
+    expect(pictureLevel(p, 0.1).image).toBe(p);
+    vi.stubGlobal('OffscreenCanvas', FakeCanvas);
+    now += 20;
+    expect(pictureLevel(p, 0.1).image).toBe(p);
+    expect(FakeCanvas.made).toEqual([]);
+  });
+});

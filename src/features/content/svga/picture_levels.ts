@@ -1,0 +1,130 @@
+import type { SvgaBitmap } from '@/features/content/svga/svga_movie';
+
+/*
+ * Pictures drawn at less than about half their size are read from a copy halved as many times
+ * as fits: the mipmapped filtering movies ask for. Sampling a small copy is also far cheaper
+ * than sampling the whole picture for every drawn pixel, and a copy knows where its pixels
+ * are, so the clear margin around them is not drawn. Copies are made a few in each frame from
+ * the second one a picture is drawn in, so that a movie's first frame waits for none of them;
+ * until a copy is there the picture itself is drawn.
+ */
+
+/** What to draw: a picture or a copy, and the part of it that holds every pixel not clear. */
+export interface PictureLevel {
+  readonly image: SvgaBitmap;
+  /** The part to draw, in the image's pixels; empty (0 × 0) when all of it is clear. */
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface Levels {
+  readonly original: PictureLevel;
+  /** The halvings made so far, the first at index 0. */
+  readonly made: PictureLevel[];
+  /** The frame window the picture was first drawn in, which makes no copy of it. */
+  readonly since: number;
+  /** Whether no further copy can be made here. */
+  stuck: boolean;
+}
+
+const levelsOf = new WeakMap<SvgaBitmap, Levels>();
+
+/**
+ * What copies may cost in each window of a frame's length, in picture pixels read, with a
+ * fixed sum for each copy: a count, not a clock, since a canvas may leave its drawing until
+ * it is read.
+ */
+const budgetPixels = 256 * 1024;
+const perCopyPixels = 16 * 1024;
+const windowMs = 16;
+let windowStart = Number.NEGATIVE_INFINITY;
+let spent = 0;
+
+/** The start of the frame window now, a new one once a frame's length has passed. */
+function frameWindow(): number {
+  const now = performance.now();
+  if (now - windowStart >= windowMs) {
+    windowStart = now;
+    spent = 0;
+  }
+  return windowStart;
+}
+
+/**
+ * The rows and columns of RGBA pixels (`width` × `height`) that hold every pixel not fully
+ * clear, with one clear pixel more on each side where the picture has it, so that filtering at
+ * the edge reads the same as it would in the whole picture: [x, y, width, height], or
+ * undefined when every pixel is clear.
+ */
+export function opaqueBounds(
+  rgba: Uint8ClampedArray,
+  width: number,
+  height: number,
+): readonly [number, number, number, number] | undefined {
+  const seen = (x: number, y: number) => rgba[(y * width + x) * 4 + 3] !== 0;
+  const rowSeen = (y: number) => {
+    for (let x = 0; x < width; x++) if (seen(x, y)) return true;
+    return false;
+  };
+  const columnSeen = (x: number, top: number, bottom: number) => {
+    for (let y = top; y <= bottom; y++) if (seen(x, y)) return true;
+    return false;
+  };
+  let top = 0;
+  while (top < height && !rowSeen(top)) top++;
+  if (top === height) return undefined;
+  let bottom = height - 1;
+  while (!rowSeen(bottom)) bottom--;
+  let left = 0;
+  while (!columnSeen(left, top, bottom)) left++;
+  let right = width - 1;
+  while (!columnSeen(right, top, bottom)) right--;
+  const [x0, y0] = [Math.max(0, left - 1), Math.max(0, top - 1)];
+  const [x1, y1] = [Math.min(width, right + 2), Math.min(height, bottom + 2)];
+  return [x0, y0, x1 - x0, y1 - y0];
+}
+
+function halve(from: SvgaBitmap): PictureLevel | undefined {
+  if (typeof OffscreenCanvas !== 'function' || (from.width <= 1 && from.height <= 1)) return undefined;
+  const w = Math.max(1, Math.round(from.width / 2));
+  const h = Math.max(1, Math.round(from.height / 2));
+  const canvas = new OffscreenCanvas(w, h);
+  const g = canvas.getContext('2d', { willReadFrequently: true });
+  if (!g) return undefined;
+  // bilinear reading at half size averages each 2 × 2 block
+  g.imageSmoothingEnabled = true;
+  g.imageSmoothingQuality = 'low';
+  g.drawImage(from, 0, 0, w, h);
+  const [x, y, width, height] = opaqueBounds(g.getImageData(0, 0, w, h).data, w, h) ?? [0, 0, 0, 0];
+  return { image: canvas.transferToImageBitmap(), x, y, width, height };
+}
+
+/**
+ * What to draw for `bitmap` when one of its pixels covers `scale` device pixels at most: the
+ * halving nearest to that size, as mipmaps are chosen, of those made so far, or the picture
+ * itself. From the second frame it is drawn in, makes the halvings missing while the frame's
+ * budget lasts: a movie's first frame makes none.
+ */
+export function pictureLevel(bitmap: SvgaBitmap, scale: number): PictureLevel {
+  const window = frameWindow();
+  let levels = levelsOf.get(bitmap);
+  if (!levels) {
+    const original = { image: bitmap, x: 0, y: 0, width: bitmap.width, height: bitmap.height };
+    levels = { original, made: [], since: window, stuck: false };
+    levelsOf.set(bitmap, levels);
+  }
+  const wanted = scale > 0 ? Math.round(Math.log2(1 / scale)) : 0;
+  if (!(wanted >= 1)) return levels.original;
+  const { made } = levels;
+  while (made.length < wanted && !levels.stuck && window !== levels.since && spent < budgetPixels) {
+    const from = made[made.length - 1]?.image ?? bitmap;
+    // the copy's drawing and reading it back, and making its canvas
+    spent += from.width * from.height * 1.25 + perCopyPixels;
+    const next = halve(from);
+    if (next) made.push(next);
+    else levels.stuck = true;
+  }
+  return made[Math.min(wanted, made.length) - 1] ?? levels.original;
+}
