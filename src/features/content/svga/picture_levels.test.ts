@@ -51,19 +51,18 @@ class FakeCanvas {
 }
 
 const picture = (width: number, height: number) => ({ width, height }) as SvgaBitmap;
+/** A later task, as the next frame is drawn in. */
+const nextTurn = () => new Promise((r) => setTimeout(r, 0));
 
 describe('pictureLevel: the copy a small drawing reads', () => {
-  // the frame windows are the module's own: each test starts in a window of its own
-  let now = 0;
-  beforeEach(() => {
-    now += 1000;
+  beforeEach(async () => {
+    // each test starts in a turn of its own
+    await nextTurn();
     FakeCanvas.made = [];
     vi.stubGlobal('OffscreenCanvas', FakeCanvas);
-    vi.spyOn(performance, 'now').mockImplementation(() => now);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
-    vi.restoreAllMocks();
   });
 
   it.each([
@@ -72,18 +71,18 @@ describe('pictureLevel: the copy a small drawing reads', () => {
     ['near half size, the halving', 0.6, [32, 24]],
     ['at a fifth, the nearest halving: a quarter', 0.2, [16, 12]],
     ['at a hundredth, halvings down to one pixel', 0.01, [1, 1]],
-  ] as const)('%s', (_, scale, size) => {
+  ] as const)('%s', async (_, scale, size) => {
     const p = picture(64, 48);
     expect(pictureLevel(p, scale).image).toBe(p);
-    now += 20;
+    await nextTurn();
     const level = pictureLevel(p, scale);
     expect([level.image.width, level.image.height]).toEqual(size);
   });
 
-  it('draws of a picture copy only the part round its pixels, and makes each copy once', () => {
+  it('draws of a picture copy only the part round its pixels, and makes each copy once', async () => {
     const p = picture(64, 48);
     pictureLevel(p, 0.25);
-    now += 20;
+    await nextTurn();
     const first = pictureLevel(p, 0.25);
     expect(first).toMatchObject({ x: 0, y: 0, width: 3, height: 3 });
     expect(pictureLevel(p, 0.25)).toBe(first);
@@ -94,26 +93,30 @@ describe('pictureLevel: the copy a small drawing reads', () => {
     ]);
   });
 
-  it('makes no copy in the first frame, then a frame’s worth at a time', () => {
+  it('makes no copy in the first frame, then a frame’s worth at a time', async () => {
     // each 512 × 512 picture's first halving costs more than a frame's budget
     const many = Array.from({ length: 3 }, () => picture(512, 512));
-    expect(many.map((p) => pictureLevel(p, 0.5).image.width)).toEqual([512, 512, 512]);
-    now += 20;
+    // a first frame long enough for a clock to count it as two draws each picture twice
+    let t = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (t += 20));
+    expect([...many, ...many].map((p) => pictureLevel(p, 0.5).image.width)).toEqual(Array(6).fill(512));
+    clock.mockRestore();
+    await nextTurn();
     expect(many.map((p) => pictureLevel(p, 0.5).image.width)).toEqual([256, 512, 512]);
-    now += 20;
+    await nextTurn();
     expect(many.map((p) => pictureLevel(p, 0.5).image.width)).toEqual([256, 256, 512]);
-    now += 20;
+    await nextTurn();
     expect(pictureLevel(many[2]!, 0.5).image.width).toBe(256);
   });
 
-  it('without an offscreen canvas, the picture itself, asked for once', () => {
+  it('without an offscreen canvas, the picture itself, asked for once', async () => {
     vi.stubGlobal('OffscreenCanvas', undefined);
     const p = picture(64, 64);
     pictureLevel(p, 0.1);
-    now += 20;
+    await nextTurn();
     expect(pictureLevel(p, 0.1).image).toBe(p);
     vi.stubGlobal('OffscreenCanvas', FakeCanvas);
-    now += 20;
+    await nextTurn();
     expect(pictureLevel(p, 0.1).image).toBe(p);
     expect(FakeCanvas.made).toEqual([]);
   });

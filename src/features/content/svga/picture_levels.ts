@@ -23,7 +23,7 @@ interface Levels {
   readonly original: PictureLevel;
   /** The halvings made so far, the first at index 0. */
   readonly made: PictureLevel[];
-  /** The frame window the picture was first drawn in, which makes no copy of it. */
+  /** The turn of the event loop the picture was first drawn in, which makes no copy of it. */
   readonly since: number;
   /** Whether no further copy can be made here. */
   stuck: boolean;
@@ -32,24 +32,27 @@ interface Levels {
 const levelsOf = new WeakMap<SvgaBitmap, Levels>();
 
 /**
- * What copies may cost in each window of a frame's length, in picture pixels read, with a
- * fixed sum for each copy: a count, not a clock, since a canvas may leave its drawing until
- * it is read.
+ * What copies may cost in each turn of the event loop (a frame is drawn in one), in picture
+ * pixels read, with a fixed sum for each copy: a count, not a clock, since a canvas may leave
+ * its drawing until it is read.
  */
 const budgetPixels = 256 * 1024;
 const perCopyPixels = 16 * 1024;
-const windowMs = 16;
-let windowStart = Number.NEGATIVE_INFINITY;
+let turn = 0;
+let turnOpen = false;
 let spent = 0;
 
-/** The start of the frame window now, a new one once a frame's length has passed. */
-function frameWindow(): number {
-  const now = performance.now();
-  if (now - windowStart >= windowMs) {
-    windowStart = now;
+/** The number of this turn of the event loop: a new one once the code running now has ended. */
+function currentTurn(): number {
+  if (!turnOpen) {
+    turnOpen = true;
     spent = 0;
+    queueMicrotask(() => {
+      turnOpen = false;
+      turn++;
+    });
   }
-  return windowStart;
+  return turn;
 }
 
 /**
@@ -104,21 +107,21 @@ function halve(from: SvgaBitmap): PictureLevel | undefined {
 /**
  * What to draw for `bitmap` when one of its pixels covers `scale` device pixels at most: the
  * halving nearest to that size, as mipmaps are chosen, of those made so far, or the picture
- * itself. From the second frame it is drawn in, makes the halvings missing while the frame's
- * budget lasts: a movie's first frame makes none.
+ * itself. From the second turn of the event loop it is drawn in, makes the halvings missing
+ * while the turn's budget lasts: a movie's first frame makes none.
  */
 export function pictureLevel(bitmap: SvgaBitmap, scale: number): PictureLevel {
-  const window = frameWindow();
+  const now = currentTurn();
   let levels = levelsOf.get(bitmap);
   if (!levels) {
     const original = { image: bitmap, x: 0, y: 0, width: bitmap.width, height: bitmap.height };
-    levels = { original, made: [], since: window, stuck: false };
+    levels = { original, made: [], since: now, stuck: false };
     levelsOf.set(bitmap, levels);
   }
   const wanted = scale > 0 ? Math.round(Math.log2(1 / scale)) : 0;
   if (!(wanted >= 1)) return levels.original;
   const { made } = levels;
-  while (made.length < wanted && !levels.stuck && window !== levels.since && spent < budgetPixels) {
+  while (made.length < wanted && !levels.stuck && now !== levels.since && spent < budgetPixels) {
     const from = made[made.length - 1]?.image ?? bitmap;
     // the copy's drawing and reading it back, and making its canvas
     spent += from.width * from.height * 1.25 + perCopyPixels;
