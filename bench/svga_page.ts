@@ -163,14 +163,15 @@ async function frames(name: string): Promise<{ ours: number; svgaplayerweb: numb
   const movie = await SvgaMovie.decode(bytes);
   const c = canvas();
   const ctx = c.getContext('2d')!;
+  const paintOne = (f: number) => {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, 750, 750);
+    fitView(ctx, movie);
+    paintMovie(ctx, movie, f);
+    flush(ctx);
+  };
   const paintAll = () => {
-    for (let f = 0; f < movie.frames; f++) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, 750, 750);
-      fitView(ctx, movie);
-      paintMovie(ctx, movie, f);
-      flush(ctx);
-    }
+    for (let f = 0; f < movie.frames; f++) paintOne(f);
   };
   const S = SvgaPlayerWeb as unknown as PlayerWeb;
   const theirs = canvas();
@@ -188,11 +189,12 @@ async function frames(name: string): Promise<{ ours: number; svgaplayerweb: numb
   );
   while (!prepared(player)) await new Promise((r) => setTimeout(r, 5));
   const theirCtx = theirs.getContext('2d')!;
+  const stepOne = (f: number) => {
+    player.stepToFrame(f, false);
+    flush(theirCtx);
+  };
   const stepAll = () => {
-    for (let f = 0; f < movie.frames; f++) {
-      player.stepToFrame(f, false);
-      flush(theirCtx);
-    }
+    for (let f = 0; f < movie.frames; f++) stepOne(f);
   };
   // a pass of each to warm up, then passes in turn, so that a busy spell slows both alike
   const pass = (all: () => void) => {
@@ -203,13 +205,8 @@ async function frames(name: string): Promise<{ ours: number; svgaplayerweb: numb
   // the warm-up plays each frame in a task of its own, as a player does, so that what a player
   // readies between frames is ready
   for (let f = 0; f < movie.frames; f++) {
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, 750, 750);
-    fitView(ctx, movie);
-    paintMovie(ctx, movie, f);
-    flush(ctx);
-    player.stepToFrame(f, false);
-    flush(theirCtx);
+    paintOne(f);
+    stepOne(f);
     await new Promise((r) => setTimeout(r, 0));
   }
   const mine: number[] = [];

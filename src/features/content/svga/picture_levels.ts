@@ -1,8 +1,8 @@
 import type { SvgaBitmap } from '@/features/content/svga/svga_movie';
 
 /*
- * Pictures drawn at less than about half their size are read from a copy halved as many times
- * as fits: the mipmapped filtering movies ask for. Sampling a small copy is also far cheaper
+ * Pictures drawn at under about 0.7 of their size are read from a copy halved to about the
+ * size drawn: the mipmapped filtering movies ask for. Sampling a small copy is also far cheaper
  * than sampling the whole picture for every drawn pixel, and a copy knows where its pixels
  * are, so the clear margin around them is not drawn. Copies are made a few in each frame from
  * the second one a picture is drawn in, so that a movie's first frame waits for none of them;
