@@ -94,7 +94,11 @@ test('a table of three: invites, the missing player, a start that moves everyone
     await expect.poll(() => p.locator(`[data-table="${table}"]`).count(), { timeout: 5000 }).toBe(0);
     expect(await p.locator('[data-match]').count()).toBe(1);
   }
-  await expect.poll(() => top(page).locator('.match-stake-friendly').first().innerText()).toBe('Friendly');
+  // three players leave the top bar no room for the stake: the result says it once the match
+  // has played out, which may take as long as the play again below allows
+  const friendly = top(page).locator('.match-result-change .match-stake-friendly');
+  await friendly.waitFor({ timeout: 45_000 });
+  expect(await friendly.innerText()).toBe('Friendly');
 
   // a friendly match's play again returns to its table
   const again = async (p: Page) => {
