@@ -100,10 +100,11 @@ describe('a picture shown through a matte, in Chromium', () => {
   });
 });
 
-describe('a picture drawn at a quarter of its size, in Chromium', () => {
+describe('a picture mostly clear drawn smaller, in Chromium', () => {
   it.each([
-    ['upright', [0.25, 0, 0, 0.25, 0, 0]],
-    ['turned a quarter and moved by a fraction of a pixel', [0, 0.25, -0.25, 0, 100.4, 0.3]],
+    ['at a quarter of its size, upright', [0.25, 0, 0, 0.25, 0, 0]],
+    ['at a quarter, turned a quarter and moved by a fraction of a pixel', [0, 0.25, -0.25, 0, 100.4, 0.3]],
+    ['at nine tenths of its size, moved by fractions of a pixel', [0.9, 0, 0, 0.9, -20.3, -160.6]],
   ] as const)('%s: where the browser draws it, with its edges', async (_, view) => {
     const { ours, browsers } = await page.call('paintSmall', view);
     const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);

@@ -126,7 +126,7 @@ async function paintSmall(view: PaintCase['view']): Promise<{ ours: number[]; br
     draw(g);
     return [...g.getImageData(0, 0, 100, 100).data].filter((_, i) => i % 4 === 3);
   };
-  // the first frame reads the picture itself; in the next task its copies are made and read
+  // the first frame reads the picture itself; in the next task its copies or bounds are made and read
   alphas((g) => paintMovie(g, movie, 0));
   await new Promise((r) => setTimeout(r, 0));
   return {

@@ -66,17 +66,19 @@ describe('pictureLevel: the copy a small drawing reads', () => {
   });
 
   it.each([
-    ['at full size, the picture', 1, [64, 48]],
-    ['a little smaller, still the picture', 0.71, [64, 48]],
-    ['near half size, the halving', 0.6, [32, 24]],
-    ['at a fifth, the nearest halving: a quarter', 0.2, [16, 12]],
-    ['at a hundredth, halvings down to one pixel', 0.01, [1, 1]],
-  ] as const)('%s', async (_, scale, size) => {
+    ['at full size, the picture', 1, [64, 48], 3],
+    ['a little smaller, still the picture', 0.71, [64, 48], 3],
+    ['near half size, the halving', 0.6, [32, 24], 3],
+    ['at a fifth, the nearest halving: a quarter', 0.2, [16, 12], 3],
+    ['at a hundredth, halvings down to one pixel, which is clear', 0.01, [1, 1], 0],
+  ] as const)('%s', async (_, scale, size, part) => {
     const p = picture(64, 48);
-    expect(pictureLevel(p, scale).image).toBe(p);
+    expect(pictureLevel(p, scale)).toEqual({ image: p, x: 0, y: 0, width: 64, height: 48 });
     await nextTurn();
     const level = pictureLevel(p, scale);
     expect([level.image.width, level.image.height]).toEqual(size);
+    // the picture or its copy, drawn only round its one pixel
+    expect(level).toMatchObject({ x: 0, y: 0, width: part, height: part });
   });
 
   it('draws of a picture copy only the part round its pixels, and makes each copy once', async () => {
@@ -87,9 +89,13 @@ describe('pictureLevel: the copy a small drawing reads', () => {
     expect(first).toMatchObject({ x: 0, y: 0, width: 3, height: 3 });
     expect(pictureLevel(p, 0.25)).toBe(first);
     expect(pictureLevel(p, 0.5).image).toEqual({ width: 32, height: 24 });
+    // the picture's own bounds, read once for every draw near its size
+    const whole = pictureLevel(p, 1);
+    expect(pictureLevel(p, 0.8)).toBe(whole);
     expect(FakeCanvas.made).toEqual([
       [32, 24],
       [16, 12],
+      [64, 48],
     ]);
   });
 

@@ -3,10 +3,10 @@ import type { SvgaBitmap } from '@/features/content/svga/svga_movie';
 /*
  * Pictures drawn at under about 0.7 of their size are read from a copy halved to about the
  * size drawn: the mipmapped filtering movies ask for. Sampling a small copy is also far cheaper
- * than sampling the whole picture for every drawn pixel, and a copy knows where its pixels
- * are, so the clear margin around them is not drawn. Copies are made a few in each frame from
- * the second one a picture is drawn in, so that a movie's first frame waits for none of them;
- * until a copy is there the picture itself is drawn.
+ * than sampling the whole picture for every drawn pixel. Each copy, and a picture drawn near
+ * its own size, knows where its pixels are, so the clear margin around them is not drawn.
+ * Copies and bounds are made a few in each frame from the second one a picture is drawn in, so
+ * that a movie's first frame waits for none of them; until then the whole picture is drawn.
  */
 
 /** What to draw: a picture or a copy, and the part of it that holds every pixel not clear. */
@@ -21,6 +21,8 @@ export interface PictureLevel {
 
 interface Levels {
   readonly original: PictureLevel;
+  /** The picture itself with the part that holds its pixels, once read. */
+  bounded: PictureLevel | undefined;
   /** The halvings made so far, the first at index 0. */
   readonly made: PictureLevel[];
   /** The turn of the event loop the picture was first drawn in, which makes no copy of it. */
@@ -89,6 +91,17 @@ export function opaqueBounds(
   return [x0, y0, x1 - x0, y1 - y0];
 }
 
+/** The picture itself, drawn only over the part that holds its pixels. */
+function bound(picture: SvgaBitmap): PictureLevel | undefined {
+  if (typeof OffscreenCanvas !== 'function') return undefined;
+  const { width: w, height: h } = picture;
+  const g = new OffscreenCanvas(w, h).getContext('2d', { willReadFrequently: true });
+  if (!g) return undefined;
+  g.drawImage(picture, 0, 0);
+  const [x, y, width, height] = opaqueBounds(g.getImageData(0, 0, w, h).data, w, h) ?? [0, 0, 0, 0];
+  return { image: picture, x, y, width, height };
+}
+
 function halve(from: SvgaBitmap): PictureLevel | undefined {
   if (typeof OffscreenCanvas !== 'function' || (from.width <= 1 && from.height <= 1)) return undefined;
   const w = Math.max(1, Math.round(from.width / 2));
@@ -104,30 +117,46 @@ function halve(from: SvgaBitmap): PictureLevel | undefined {
   return { image: canvas.transferToImageBitmap(), x, y, width, height };
 }
 
+/** Whether this turn may still read `from` for `levels`, counted against its budget if so. */
+function affords(levels: Levels, now: number, from: SvgaBitmap): boolean {
+  if (levels.stuck || now === levels.since || spent >= budgetPixels) return false;
+  // the drawing and reading it back, and making its canvas
+  spent += from.width * from.height * 1.25 + perCopyPixels;
+  return true;
+}
+
 /**
  * What to draw for `bitmap` when one of its pixels covers `scale` device pixels at most: the
  * halving nearest to that size, as mipmaps are chosen, of those made so far, or the picture
- * itself. From the second turn of the event loop it is drawn in, makes the halvings missing
- * while the turn's budget lasts: a movie's first frame makes none.
+ * itself. From the second turn of the event loop it is drawn in, makes the halvings missing, or
+ * reads the picture's own bounds, while the turn's budget lasts: a movie's first frame makes none.
  */
 export function pictureLevel(bitmap: SvgaBitmap, scale: number): PictureLevel {
   const now = currentTurn();
   let levels = levelsOf.get(bitmap);
   if (!levels) {
     const original = { image: bitmap, x: 0, y: 0, width: bitmap.width, height: bitmap.height };
-    levels = { original, made: [], since: now, stuck: false };
+    levels = { original, bounded: undefined, made: [], since: now, stuck: false };
     levelsOf.set(bitmap, levels);
   }
   const wanted = scale > 0 ? Math.round(Math.log2(1 / scale)) : 0;
-  if (!(wanted >= 1)) return levels.original;
+  if (!(wanted >= 1)) {
+    if (levels.bounded === undefined && affords(levels, now, bitmap)) {
+      levels.bounded = bound(bitmap);
+      levels.stuck = levels.bounded === undefined;
+    }
+    return levels.bounded ?? levels.original;
+  }
   const { made } = levels;
-  while (made.length < wanted && !levels.stuck && now !== levels.since && spent < budgetPixels) {
+  while (made.length < wanted) {
     const from = made[made.length - 1]?.image ?? bitmap;
-    // the copy's drawing and reading it back, and making its canvas
-    spent += from.width * from.height * 1.25 + perCopyPixels;
+    if (!affords(levels, now, from)) break;
     const next = halve(from);
     if (next) made.push(next);
-    else levels.stuck = true;
+    else {
+      levels.stuck = true;
+      break;
+    }
   }
   return made[Math.min(wanted, made.length) - 1] ?? levels.original;
 }
