@@ -3,8 +3,9 @@
 // CPU time from the browser's process list, as a percent of one core), with the GPU process and
 // the page's main-thread task time beside it. Beside each tab that shows moving 3D models, a page
 // that draws the same models alone, at the same sizes, by the app's own painter; beside a tab
-// with a gold shine, a page that sweeps the same shines alone. Targets: a tab without a moving
-// model ≤ 2 % of a core; a tab with them no more than its reference page.
+// with a gold shine, a page that sweeps the same shines alone. Each of these is measured over the
+// same seconds as its tab, in a browser of its own. Targets: a tab without a moving model ≤ 2 %
+// of a core; a tab with them no more than its reference page.
 
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -101,8 +102,17 @@ const running = (page: Page): Promise<string> =>
 const pc = (x: number) => `${x.toFixed(2)} %`;
 const line = (c: CpuShare) => `renderer ${pc(c.renderer)}, GPU ${pc(c.gpu)}, main thread ${pc(c.mainThread)}`;
 
-/** What a bench page costs once `show` has drawn `what` on it, in a browser of its own. */
-async function alone<T>(entry: string, name: string, what: T, define: Record<string, string> = {}) {
+/**
+ * What a bench page costs once `show` has drawn `what` on it, in a browser of its own, and what
+ * `beside` measures over the same seconds: the machine's load then weighs on both alike.
+ */
+async function alone<T>(
+  entry: string,
+  name: string,
+  what: T,
+  define: Record<string, string>,
+  beside: () => Promise<CpuShare>,
+): Promise<[alone: CpuShare, beside: CpuShare]> {
   const { browser, call } = await openBenchPage<{ show(w: T): unknown }>(
     new URL(entry, import.meta.url),
     name,
@@ -113,22 +123,25 @@ async function alone<T>(entry: string, name: string, what: T, define: Record<str
     const page = browser.contexts()[0]!.pages()[0]!;
     // the page's code (and for models, the atlas) loads first
     await page.waitForTimeout(settleMs);
-    return await idleCpu(browser, page, idleSeconds);
+    return await Promise.all([idleCpu(browser, page, idleSeconds), beside()]);
   } finally {
     await browser.close();
   }
 }
 
 /** What the same models cost drawn alone. */
-const reference = (models: Shown[]): Promise<CpuShare> =>
-  alone('./idle_models_page.ts', 'idleModels', models, {
-    __APP_VERSION__: JSON.stringify('bench'),
-    __APP_BUILD__: JSON.stringify('0'),
-  });
+const reference = (models: Shown[], beside: () => Promise<CpuShare>) =>
+  alone(
+    './idle_models_page.ts',
+    'idleModels',
+    models,
+    { __APP_VERSION__: JSON.stringify('bench'), __APP_BUILD__: JSON.stringify('0') },
+    beside,
+  );
 
 /** What the same shines cost swept alone: not a target, a floor. */
-const shineReference = (boxes: { width: number; height: number }[]): Promise<CpuShare> =>
-  alone('./idle_shine_page.tsx', 'idleShine', boxes);
+const shineReference = (boxes: { width: number; height: number }[], beside: () => Promise<CpuShare>) =>
+  alone('./idle_shine_page.tsx', 'idleShine', boxes, {}, beside);
 
 describe('idle tabs', () => {
   bench(
@@ -164,32 +177,33 @@ async function measure() {
     // what the tab loads and its entrance run first
     await page.waitForTimeout(settleMs);
     const models = await movingModels(page);
-    const cost = await idleCpu(browser, page, idleSeconds);
+    const shines = models.length > 0 ? [] : await shownShines(page);
+    const tabCost = () => idleCpu(browser, page, idleSeconds);
+    // the tab and what it is held to are measured at once, each in its own browser
+    const pair = await (models.length > 0
+      ? reference(models, tabCost)
+      : shines.length > 0
+        ? shineReference(shines, tabCost)
+        : undefined
+    )?.catch((e: unknown) => String(e).split('\n')[0] ?? 'failed');
+    const [ref, cost] = Array.isArray(pair) ? pair : [undefined, await tabCost()];
+    const failed = typeof pair === 'string' ? pair : undefined;
     const animations = await running(page);
     if (models.length === 0) {
       results.push(`  ${tab}: ${line(cost)} (target renderer ≤ 2 %); animations running: ${animations}`);
-      const shines = await shownShines(page);
-      if (shines.length > 0) {
-        const alone = await shineReference(shines).catch(
-          (e: unknown) => String(e).split('\n')[0] ?? 'failed',
-        );
-        const sizes = shines.map((b) => `${b.width} × ${b.height}`).join(', ');
+      const sizes = shines.map((b) => `${b.width} × ${b.height}`).join(', ');
+      if (failed) results.push(`    its shines alone failed: ${failed}`);
+      else if (ref)
         results.push(
-          typeof alone === 'string'
-            ? `    its shines alone failed: ${alone}`
-            : `    its ${shines.length} gold shine${shines.length > 1 ? 's' : ''} (${sizes} px) swept alone: ${line(alone)}`,
+          `    its ${shines.length} gold shine${shines.length > 1 ? 's' : ''} (${sizes} px) swept alone, over the same seconds: ${line(ref)}`,
         );
-      }
       continue;
     }
-    const alone = await reference(models).catch((e: unknown) => {
-      results.push(`  ${tab}: its models alone failed: ${String(e).split('\n')[0]}`);
-      return undefined;
-    });
+    if (failed) results.push(`  ${tab}: its models alone failed: ${failed}`);
     const names = models.map((m) => `${m.key.split('|')[1]} ${Math.round(m.width)} px`).join(', ');
     results.push(
-      alone
-        ? `  ${tab}: ${line(cost)}; its ${models.length} moving models (${names}) alone: ${line(alone)} (target renderer ≤ ${pc(alone.renderer)}); animations running: ${animations}`
+      ref
+        ? `  ${tab}: ${line(cost)}; its ${models.length} moving models (${names}) alone, over the same seconds: ${line(ref)} (target renderer ≤ ${pc(ref.renderer)}); animations running: ${animations}`
         : `  ${tab}: ${line(cost)}, with ${models.length} moving models (${names})`,
     );
   }

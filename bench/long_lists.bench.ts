@@ -114,9 +114,14 @@ async function roomsList() {
   );
   const floor = await fling(plain.locator('#s'));
   await plain.context().close();
+  // the display's refresh, as the plain page's frames come: a frame that reads a tenth of a
+  // millisecond over it came on time, with its stamp's jitter; one that missed a refresh reads
+  // about twice it
+  const refresh = median(floor);
+  const missed = frames.filter((t) => t > 1.5 * refresh).length;
   results.push(
-    `  rooms list, 1,000 rooms: scroll frames ${figures(frames)}, ${built} rows built (target p95 ≤ 16.7 ms); main thread per frame (ms): ${work}`,
-    `  the same scroll over a plain page: frames ${figures(floor)}`,
+    `  rooms list, 1,000 rooms: scroll frames ${figures(frames)}, ${built} rows built (target p95 ≤ 16.7 ms); p95 ${(percentile(frames, 95) / refresh).toFixed(2)} refreshes, ${missed} of ${frames.length} frames missed one; main thread per frame (ms): ${work}`,
+    `  the same scroll over a plain page: frames ${figures(floor)}, ${floor.filter((t) => t > 1.5 * refresh).length} missed a refresh`,
   );
   await page.context().close();
 }
