@@ -118,10 +118,10 @@ async function roomsList() {
   // millisecond over it came on time, with its stamp's jitter; one that missed a refresh reads
   // about twice it
   const refresh = median(floor);
-  const missed = frames.filter((t) => t > 1.5 * refresh).length;
+  const missed = (xs: number[]) => xs.filter((t) => t > 1.5 * refresh).length;
   results.push(
-    `  rooms list, 1,000 rooms: scroll frames ${figures(frames)}, ${built} rows built (target p95 ≤ 16.7 ms); p95 ${(percentile(frames, 95) / refresh).toFixed(2)} refreshes, ${missed} of ${frames.length} frames missed one; main thread per frame (ms): ${work}`,
-    `  the same scroll over a plain page: frames ${figures(floor)}, ${floor.filter((t) => t > 1.5 * refresh).length} missed a refresh`,
+    `  rooms list, 1,000 rooms: scroll frames ${figures(frames)}, ${built} rows built (target p95 ≤ 16.7 ms); p95 ${(percentile(frames, 95) / refresh).toFixed(2)} refreshes, ${missed(frames)} of ${frames.length} frames missed one; main thread per frame (ms): ${work}`,
+    `  the same scroll over a plain page: frames ${figures(floor)}, ${missed(floor)} missed a refresh`,
   );
   await page.context().close();
 }

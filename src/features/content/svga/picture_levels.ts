@@ -91,6 +91,17 @@ export function opaqueBounds(
   return [x0, y0, x1 - x0, y1 - y0];
 }
 
+/** What `g` holds of `image`, read back for the part that holds its pixels. */
+function levelOf(
+  image: SvgaBitmap,
+  g: OffscreenCanvasRenderingContext2D,
+  w: number,
+  h: number,
+): PictureLevel {
+  const [x, y, width, height] = opaqueBounds(g.getImageData(0, 0, w, h).data, w, h) ?? [0, 0, 0, 0];
+  return { image, x, y, width, height };
+}
+
 /** The picture itself, drawn only over the part that holds its pixels. */
 function bound(picture: SvgaBitmap): PictureLevel | undefined {
   if (typeof OffscreenCanvas !== 'function') return undefined;
@@ -98,8 +109,7 @@ function bound(picture: SvgaBitmap): PictureLevel | undefined {
   const g = new OffscreenCanvas(w, h).getContext('2d', { willReadFrequently: true });
   if (!g) return undefined;
   g.drawImage(picture, 0, 0);
-  const [x, y, width, height] = opaqueBounds(g.getImageData(0, 0, w, h).data, w, h) ?? [0, 0, 0, 0];
-  return { image: picture, x, y, width, height };
+  return levelOf(picture, g, w, h);
 }
 
 function halve(from: SvgaBitmap): PictureLevel | undefined {
@@ -113,8 +123,9 @@ function halve(from: SvgaBitmap): PictureLevel | undefined {
   g.imageSmoothingEnabled = true;
   g.imageSmoothingQuality = 'low';
   g.drawImage(from, 0, 0, w, h);
-  const [x, y, width, height] = opaqueBounds(g.getImageData(0, 0, w, h).data, w, h) ?? [0, 0, 0, 0];
-  return { image: canvas.transferToImageBitmap(), x, y, width, height };
+  // read before the canvas hands its pixels over
+  const read = levelOf(from, g, w, h);
+  return { ...read, image: canvas.transferToImageBitmap() };
 }
 
 /** Whether this turn may still read `from` for `levels`, counted against its budget if so. */
