@@ -44,6 +44,13 @@ export function playedGames(state: ServiceState, playId: number): PlayedGame[] {
   return out.sort((a, b) => a.at - b.at);
 }
 
+/** The games against people: what the statistics and a profile count as games played. */
+export const againstPeople = (games: readonly PlayedGame[]): PlayedGame[] => games.filter((g) => !g.bot);
+
+/** A player's games played: every finished match the player had a seat in. */
+export const roundsOf = (state: ServiceState, playId: number): number =>
+  againstPeople(playedGames(state, playId)).length;
+
 /** Totals of one player in one game. */
 export function totalsOf(games: readonly PlayedGame[], game: string) {
   const of = games.filter((g) => g.game === game);

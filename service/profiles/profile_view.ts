@@ -9,6 +9,7 @@ import { type JsonBody, type JsonValue, notFound } from '@service/core/http';
 import type { Account, ServiceState } from '@service/core/state';
 import { type FamilyRecord, signTierOf } from '@service/families/family_state';
 import { badgesJson, giftCharmOf, receivedBy, styleOf, wallOf, wornTitlesOf } from '@service/gifting/gifting';
+import { roundsOf } from '@service/games/records';
 import { giftHasProfileFx } from '@service/media/content_catalog';
 import { honorsJson } from '@service/profiles/honors';
 import { askKey, type BffPairRecord } from '@service/profiles/play_state';
@@ -135,7 +136,7 @@ export function viewJson(
     received: receivedBy(state, id).reduce((n, g) => n + g.count, 0),
     friends: play.friendsOf(id).length,
     moments: [...play.moments.values()].filter((m) => m.author === id).length,
-    rounds: play.rounds.get(id) ?? 0,
+    rounds: roundsOf(state, id),
     charm_rank: rank,
     charm_rank_next: charmRankThresholds[rank] ?? 0,
     tags: profileTagsJson(state, id),

@@ -78,7 +78,6 @@ export function register(router: Router, ctx: ServiceContext): void {
     };
     play().results.set(resultKey, record);
     play().ratings.set(ratingKey, rating);
-    play().rounds.set(profile.playId, (play().rounds.get(profile.playId) ?? 0) + 1);
     profile.xp += scored.xp;
     while (profile.xp >= xpTarget(profile.level)) {
       profile.xp -= xpTarget(profile.level);
