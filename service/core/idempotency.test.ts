@@ -1,10 +1,5 @@
 import { ApiError, Reply } from '@service/core/http';
-import {
-  IdempotencyStore,
-  keptMs,
-  keptPerUser,
-  requestFingerprint,
-} from '@service/core/idempotency';
+import { IdempotencyStore, keptMs, keptPerUser, requestFingerprint } from '@service/core/idempotency';
 import { describe, expect, it } from 'vitest';
 
 function store() {

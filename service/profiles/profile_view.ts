@@ -8,8 +8,8 @@ import { cardJson, cardOf, iso, type Locale, playerAt } from '@service/core/help
 import { type JsonBody, type JsonValue, notFound } from '@service/core/http';
 import type { Account, ServiceState } from '@service/core/state';
 import { type FamilyRecord, signTierOf } from '@service/families/family_state';
-import { badgesJson, giftCharmOf, receivedBy, styleOf, wallOf, wornTitlesOf } from '@service/gifting/gifting';
 import { roundsOf } from '@service/games/records';
+import { badgesJson, giftCharmOf, receivedBy, styleOf, wallOf, wornTitlesOf } from '@service/gifting/gifting';
 import { giftHasProfileFx } from '@service/media/content_catalog';
 import { honorsJson } from '@service/profiles/honors';
 import { askKey, type BffPairRecord } from '@service/profiles/play_state';

@@ -14,7 +14,9 @@ const outcomes: ReadonlyMap<string, { readonly score: number; readonly xp: numbe
   ['loss', { score: 0, xp: 5 }],
 ]);
 /** The games of the catalogue that have a computer player: only their results come from the device. */
-const botGames: ReadonlySet<string> = new Set(gameSpecs.filter((g) => g.flags?.bot === true).map((g) => g.id));
+const botGames: ReadonlySet<string> = new Set(
+  gameSpecs.filter((g) => g.flags?.bot === true).map((g) => g.id),
+);
 /**
  * The device makes the match key and reports only the result, so a result counts only when
  * a game's time has passed since the last counted one of the same player and game: a faster
