@@ -127,7 +127,8 @@ export class IdempotencyStore {
   private moveHolder(user: string, from: number, to: number): void {
     this.holding[from]?.delete(user);
     if (to === 0) return;
-    (this.holding[to] ??= new Set()).add(user);
+    const users = this.holding[to] ?? new Set<string>();
+    this.holding[to] = users.add(user);
     if (to > this.most) this.most = to;
   }
 
