@@ -1,6 +1,6 @@
 // What the stand-in knows of a player's games: settled matches against people and the results
-// the app sent of games against the computer. The hub, the leaderboards, the statistics and
-// the recently played games are all counted from these.
+// the app sent of games against the computer. The hub, the leaderboards, the statistics, a
+// profile's games played and the recently played games are all counted from these.
 
 import type { ServiceContext } from '@service/core/context';
 import { iso } from '@service/core/helpers';
