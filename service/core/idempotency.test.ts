@@ -1,11 +1,5 @@
 import { ApiError, Reply } from '@service/core/http';
-import {
-  IdempotencyStore,
-  keptInAll,
-  keptMs,
-  keptPerUser,
-  requestFingerprint,
-} from '@service/core/idempotency';
+import { IdempotencyStore, keptMs, keptPerUser, requestFingerprint } from '@service/core/idempotency';
 import { describe, expect, it } from 'vitest';
 
 function store() {
@@ -123,7 +117,7 @@ describe('IdempotencyStore', () => {
     expect(runs).toBe(1);
   });
 
-  it('keeps at most its bound per user and in all, evicting the oldest first', async () => {
+  it('keeps at most its bound per user, evicting that user’s oldest first', async () => {
     const { s } = store();
     const c = counter();
     for (let i = 0; i <= keptPerUser; i++) await s.run('u1', `k${i}`, 'f', c.act);
@@ -132,16 +126,22 @@ describe('IdempotencyStore', () => {
     expect(await s.run('u1', 'k1', 'f', c.act)).toEqual({ run: 2 });
     expect(await s.run('u1', 'k0', 'f', c.act)).toEqual({ run: keptPerUser + 2 });
     expect(s.size).toBe(keptPerUser);
+  });
 
-    for (let u = 2; s.size < keptInAll; u++) {
-      for (let i = 0; i < keptPerUser && s.size < keptInAll; i++) await s.run(`u${u}`, `k${i}`, 'f', c.act);
-    }
+  it('past the bound of all, evicts from the user who holds the most, never from one who holds fewer', async () => {
+    const { s } = store();
+    const c = counter();
+    // a gift, then 25 other users with 1,000 keyed requests each: 26,001 keys over a bound of 20,000
+    expect(await s.run('giver', 'gift', 'f', c.act)).toEqual({ run: 1 });
+    for (let u = 0; u < 25; u++) for (let i = 0; i < 1000; i++) await s.run(`u${u}`, `k${i}`, 'f', c.act);
+    expect(s.size).toBe(20_000);
     const runs = c.runs;
-    await s.run('u9999', 'k', 'f', c.act);
-    expect(s.size).toBe(keptInAll);
-    // the oldest of all, u1's k2, went; u1's newer keys stay
-    expect(await s.run('u1', 'k3', 'f', c.act)).toEqual({ run: 4 });
-    expect(await s.run('u1', 'k2', 'f', c.act)).toEqual({ run: runs + 2 });
+    expect(await s.run('giver', 'gift', 'f', c.act)).toEqual({ run: 1 });
+    // the last user's newest key stays; the heaviest holders lost their oldest
+    expect(await s.run('u24', 'k999', 'f', c.act)).toEqual({ run: runs });
+    expect(await s.run('u0', 'k0', 'f', c.act)).toEqual({ run: runs + 1 });
+    expect(c.runs).toBe(runs + 1);
+    expect(s.size).toBe(20_000);
   });
 
   it('forgets an outcome after a day', async () => {

@@ -13,7 +13,11 @@ interface Entry {
 
 /** How long an outcome is kept for a repeat of its request. */
 export const keptMs = 24 * 60 * 60 * 1000;
-/** The most outcomes kept for one user, and for all: past them the oldest goes first. */
+/**
+ * The most outcomes kept for one user, and for all. Past a user's bound that user's oldest goes;
+ * past the bound of all, the oldest of the user who holds the most, so that no user's requests
+ * push out the keys of another who keeps fewer.
+ */
 export const keptPerUser = 1000;
 export const keptInAll = 20_000;
 
@@ -48,7 +52,11 @@ function settles(outcome: Outcome): boolean {
 export class IdempotencyStore {
   /** In the order they came, so the expired and the oldest ones are at the front. */
   private readonly entries = new Map<string, Entry>();
+  /** Each user's ids, oldest first. */
   private readonly byUser = new Map<string, Set<string>>();
+  /** `holding[n]`: the users who hold n keys; `most` is the largest n with a user. */
+  private readonly holding: Set<string>[] = [];
+  private most = 0;
 
   constructor(private readonly now: () => number) {}
 
@@ -87,6 +95,8 @@ export class IdempotencyStore {
   clear(): void {
     this.entries.clear();
     this.byUser.clear();
+    this.holding.length = 0;
+    this.most = 0;
   }
 
   get size(): number {
@@ -94,26 +104,42 @@ export class IdempotencyStore {
   }
 
   private keep(id: string, entry: Entry): void {
+    const held = this.byUser.get(entry.user);
+    if (held && held.size >= keptPerUser) this.dropOldestOf(entry.user);
+    if (this.entries.size >= keptInAll) this.dropOldestOf(this.heaviest());
     const ids = this.byUser.get(entry.user) ?? new Set<string>();
-    if (ids.size >= keptPerUser) {
-      const oldest = ids.values().next().value!;
-      this.drop(oldest, this.entries.get(oldest)!);
-    }
-    if (this.entries.size >= keptInAll) {
-      const [oldest, first] = this.entries.entries().next().value!;
-      this.drop(oldest, first);
-    }
-    this.entries.set(id, entry);
     this.byUser.set(entry.user, ids.add(id));
+    this.entries.set(id, entry);
+    this.moveHolder(entry.user, ids.size - 1, ids.size);
+  }
+
+  /** A user who holds the most keys. */
+  private heaviest(): string {
+    while (this.most > 0 && !this.holding[this.most]?.size) this.most--;
+    return this.holding[this.most]!.values().next().value!;
+  }
+
+  private dropOldestOf(user: string): void {
+    const oldest = this.byUser.get(user)!.values().next().value!;
+    this.drop(oldest, this.entries.get(oldest)!);
+  }
+
+  private moveHolder(user: string, from: number, to: number): void {
+    this.holding[from]?.delete(user);
+    if (to === 0) return;
+    const users = this.holding[to] ?? new Set<string>();
+    this.holding[to] = users.add(user);
+    if (to > this.most) this.most = to;
   }
 
   /** Removes the entry of `id` if it is still `entry`: an evicted key may be in use again. */
   private drop(id: string, entry: Entry): void {
     if (this.entries.get(id) !== entry) return;
     this.entries.delete(id);
-    const ids = this.byUser.get(entry.user);
-    ids?.delete(id);
-    if (ids?.size === 0) this.byUser.delete(entry.user);
+    const ids = this.byUser.get(entry.user)!;
+    ids.delete(id);
+    if (ids.size === 0) this.byUser.delete(entry.user);
+    this.moveHolder(entry.user, ids.size + 1, ids.size);
   }
 
   private prune(): void {

@@ -1,8 +1,15 @@
 import { ApiError } from '@service/core/http';
 import { directionControlRefusal, hasDirectionControl } from '@/shared/direction_controls';
+import { hasNothingVisible, nothingVisibleRefusal } from '@/shared/visible_names';
 
-/** A single-line name (a family's, a group's, a room's, a title) as given, or its refusal. */
+/** Refuses a name with nothing in it that shows. */
+export function visibleName(text: string): string {
+  if (hasNothingVisible(text)) throw new ApiError(400, 'nothing_visible', nothingVisibleRefusal);
+  return text;
+}
+
+/** A single-line name (a family's, a group's, a room's, a page's, a title) as given, or its refusal. */
 export function plainName(text: string): string {
   if (hasDirectionControl(text)) throw new ApiError(400, 'direction_controls', directionControlRefusal);
-  return text;
+  return visibleName(text);
 }

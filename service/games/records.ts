@@ -1,6 +1,6 @@
 // What the stand-in knows of a player's games: settled matches against people and the results
-// the app sent of games against the computer. The hub, the leaderboards, the statistics and
-// the recently played games are all counted from these.
+// the app sent of games against the computer. The hub, the leaderboards, the statistics, a
+// profile's games played and the recently played games are all counted from these.
 
 import type { ServiceContext } from '@service/core/context';
 import { iso } from '@service/core/helpers';
@@ -43,6 +43,13 @@ export function playedGames(state: ServiceState, playId: number): PlayedGame[] {
   }
   return out.sort((a, b) => a.at - b.at);
 }
+
+/** The games against people: what the statistics and a profile count as games played. */
+export const againstPeople = (games: readonly PlayedGame[]): PlayedGame[] => games.filter((g) => !g.bot);
+
+/** A player's games played: every finished match the player had a seat in. */
+export const roundsOf = (state: ServiceState, playId: number): number =>
+  againstPeople(playedGames(state, playId)).length;
 
 /** Totals of one player in one game. */
 export function totalsOf(games: readonly PlayedGame[], game: string) {

@@ -134,8 +134,6 @@ export class PlayState {
   readonly ratings = new Map<string, number>();
   /** `${playId}:${matchKey}` → the answer already given */
   readonly results = new Map<string, GameResultRecord>();
-  /** play id → games played */
-  readonly rounds = new Map<number, number>();
   /** play id → last request */
   readonly lastSeen = new Map<number, number>();
   private nextId = 1;

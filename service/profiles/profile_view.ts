@@ -8,6 +8,7 @@ import { cardJson, cardOf, iso, type Locale, playerAt } from '@service/core/help
 import { type JsonBody, type JsonValue, notFound } from '@service/core/http';
 import type { Account, ServiceState } from '@service/core/state';
 import { type FamilyRecord, signTierOf } from '@service/families/family_state';
+import { roundsOf } from '@service/games/records';
 import { badgesJson, giftCharmOf, receivedBy, styleOf, wallOf, wornTitlesOf } from '@service/gifting/gifting';
 import { giftHasProfileFx } from '@service/media/content_catalog';
 import { honorsJson } from '@service/profiles/honors';
@@ -135,7 +136,7 @@ export function viewJson(
     received: receivedBy(state, id).reduce((n, g) => n + g.count, 0),
     friends: play.friendsOf(id).length,
     moments: [...play.moments.values()].filter((m) => m.author === id).length,
-    rounds: play.rounds.get(id) ?? 0,
+    rounds: roundsOf(state, id),
     charm_rank: rank,
     charm_rank_next: charmRankThresholds[rank] ?? 0,
     tags: profileTagsJson(state, id),

@@ -3,20 +3,40 @@ import { ApiException } from '@/core/api_exception';
 import { describeError } from '@/core/errors';
 import { plainName } from '@/core/plain_name';
 
+function refusalOf(name: string): unknown {
+  try {
+    plainName(name);
+  } catch (e) {
+    return e;
+  }
+  return undefined;
+}
+
 describe('plainName', () => {
-  it('refuses a name with an override as the service does, with its own text in the form', () => {
-    let refused: unknown;
-    try {
-      plainName('Eve\u202Egnp.exe');
-    } catch (e) {
-      refused = e;
-    }
+  it.each([
+    [
+      'an override',
+      'Eve\u202Egnp.exe',
+      'direction_controls',
+      "A name can't hold characters that turn its text around.",
+    ],
+    [
+      'nothing visible',
+      '\u200B\u2060\uFE0F',
+      'nothing_visible',
+      'A name needs at least one character you can see.',
+    ],
+  ])('refuses a name with %s as the service does, with its own text in the form', (_, name, code, text) => {
+    const refused = refusalOf(name);
     expect(refused).toBeInstanceOf(ApiException);
-    expect(refused).toMatchObject({ status: 400, code: 'direction_controls' });
-    expect(describeError(refused)).toBe("A name can't hold characters that turn its text around.");
+    expect(refused).toMatchObject({ status: 400, code });
+    expect(describeError(refused)).toBe(text);
   });
 
-  it.each(['👨\u200D👩\u200D👧 Home', 'שלום', 'नमस्ते'])('keeps %s as typed', (name) => {
-    expect(plainName(name)).toBe(name);
-  });
+  it.each(['👨\u200D👩\u200D👧 Home', 'שלום', 'नमस्ते', 'రాజ్\u200Cకుమార్', '', ' '])(
+    'keeps %j as typed',
+    (name) => {
+      expect(plainName(name)).toBe(name);
+    },
+  );
 });

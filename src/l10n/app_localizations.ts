@@ -2655,6 +2655,13 @@ export interface AppLocalizations {
   readonly errorsDirectionControls: string;
 
   /**
+   * A name refused for holding nothing that can be seen: only spaces and characters drawn as nothing, such as
+   * zero-width spaces.
+   * English: "A name needs at least one character you can see."
+   */
+  readonly errorsNothingVisible: string;
+
+  /**
    * Church page: the label of the help button in the page's header, which opens the rules page.
    * English: "How the church works"
    */
@@ -20021,7 +20028,7 @@ function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2491 keys without arguments (for the tests: the classes take them from their tables). */
+/** The 2492 keys without arguments (for the tests: the classes take them from their tables). */
 export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20079,27 +20086,27 @@ export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'usernameReserved errorsInvalidUsername errorsSameNumber errorsNumberTaken errorsNumberChanges',
   'errorsPrimaryOnly errorsInvalidLinkCode errorsNoBackup errorsSuspended errorsAdminsOnly',
   'errorsNewAccountLimit errorsSealedLimit errorsStorageQuota errorsTooLarge errorsMediaDenied',
-  'errorsMediaNotFound errorsOffline errorsDirectionControls skavChurchRules skavChurchWedding',
-  'skavChurchRulesPropose skavChurchRulesWedding skavChurchRulesPopularity skavChurchRulesPopularityBody',
-  'skavChurchRulesDivorce skavChurchRulesDivorceBody skavChurchNoFriends skavChurchGuardLow',
-  'skavChurchCoupled skavChurchNoCoupleBody skavChurchHeldNow skavChurchGoRoom skavChurchCancelAsk',
-  'skavChurchCancelBody skavChurchTodays skavChurchTodayEmpty skavChurchStatusHeld skavChurchStatusDone',
-  'skavChurchStatusBooked skavChurchPickSlot skavChurchBookedSnack skavChurchDivorceAgree skavChurchWithdraw',
-  'skavChurchDecline skavChurchDivorceAgreeConfirm skavChurchDivorceAgreeConfirmBody skavChurchEnded',
-  'skavChurchDivorceSent skavChurchDivorceAlone skavChurchDivorceAloneHint skavChurchErrGuard',
-  'skavChurchErrNoCouple skavChurchErrBooked skavChurchErrSoon skavChurchErrNoDivorce skavChurchErrNoWedding',
-  'ringShopTitle ringProposeWith ringPartRinged skavVrASit skavVrAChangeSeat skavVrAChangeSeatAsk',
-  'skavVrACloseSeat skavVrAOpenSeat skavVrALeaveAsk skavVrDNoImages skavVrDNoImagesHint',
-  'skavVrDLineNoImagesOn skavVrDLineNoImagesOff skavVrDBgGoShop skavVrDBgPresets skavVrDBgMine',
-  'skavVrDBgMineHint skavVrDBgNone skavVrDEntered skavVrAModeAuction skavVrDAucHostHint skavVrDAucBid',
-  'skavVrDAucWinner skavVrDAucEnd skavVrDAucCancelQ skavVrDVideoTitle skavVrDVideoNone skavVrDYtSteps',
-  'skavVrDYtField skavVrDVideoBad skavVrDYtPlay skavVrDListAdd skavVrDYtOnly skavVrDListNow skavVrDListEmpty',
-  'skavVrDListClear skavVrDNextVideo skavVrDListFull skavVrDFull skavVrDFullExit skavVrDHostOnly',
-  'skavVrDVideoLineClear skavVrDVideoVolume skavVrDVoiceVolume skavVrDMusicVolume skavVrDVolumeHint',
-  'skavVrDMute skavVrDUnmute skavRoomJoin skavRoomJoined skavRoomLeaveMembersAsk skavRoomLeaveMembers',
-  'skavRoomInfoFans skavRoomInfoContrib skavRoomsJoined skavRoomsJoinedNone skavRoomReactions',
-  'skavRoomSpeakerOff skavRoomSpeakerOn skavRoomPickGame skavRoomShareCopied skavRoomRallyWait',
-  'skavRoomLeaveLastManager skavRoomWelcome skavRoomLineCleared skavRoomPKStartedEveryone',
+  'errorsMediaNotFound errorsOffline errorsDirectionControls errorsNothingVisible skavChurchRules',
+  'skavChurchWedding skavChurchRulesPropose skavChurchRulesWedding skavChurchRulesPopularity',
+  'skavChurchRulesPopularityBody skavChurchRulesDivorce skavChurchRulesDivorceBody skavChurchNoFriends',
+  'skavChurchGuardLow skavChurchCoupled skavChurchNoCoupleBody skavChurchHeldNow skavChurchGoRoom',
+  'skavChurchCancelAsk skavChurchCancelBody skavChurchTodays skavChurchTodayEmpty skavChurchStatusHeld',
+  'skavChurchStatusDone skavChurchStatusBooked skavChurchPickSlot skavChurchBookedSnack',
+  'skavChurchDivorceAgree skavChurchWithdraw skavChurchDecline skavChurchDivorceAgreeConfirm',
+  'skavChurchDivorceAgreeConfirmBody skavChurchEnded skavChurchDivorceSent skavChurchDivorceAlone',
+  'skavChurchDivorceAloneHint skavChurchErrGuard skavChurchErrNoCouple skavChurchErrBooked skavChurchErrSoon',
+  'skavChurchErrNoDivorce skavChurchErrNoWedding ringShopTitle ringProposeWith ringPartRinged skavVrASit',
+  'skavVrAChangeSeat skavVrAChangeSeatAsk skavVrACloseSeat skavVrAOpenSeat skavVrALeaveAsk skavVrDNoImages',
+  'skavVrDNoImagesHint skavVrDLineNoImagesOn skavVrDLineNoImagesOff skavVrDBgGoShop skavVrDBgPresets',
+  'skavVrDBgMine skavVrDBgMineHint skavVrDBgNone skavVrDEntered skavVrAModeAuction skavVrDAucHostHint',
+  'skavVrDAucBid skavVrDAucWinner skavVrDAucEnd skavVrDAucCancelQ skavVrDVideoTitle skavVrDVideoNone',
+  'skavVrDYtSteps skavVrDYtField skavVrDVideoBad skavVrDYtPlay skavVrDListAdd skavVrDYtOnly skavVrDListNow',
+  'skavVrDListEmpty skavVrDListClear skavVrDNextVideo skavVrDListFull skavVrDFull skavVrDFullExit',
+  'skavVrDHostOnly skavVrDVideoLineClear skavVrDVideoVolume skavVrDVoiceVolume skavVrDMusicVolume',
+  'skavVrDVolumeHint skavVrDMute skavVrDUnmute skavRoomJoin skavRoomJoined skavRoomLeaveMembersAsk',
+  'skavRoomLeaveMembers skavRoomInfoFans skavRoomInfoContrib skavRoomsJoined skavRoomsJoinedNone',
+  'skavRoomReactions skavRoomSpeakerOff skavRoomSpeakerOn skavRoomPickGame skavRoomShareCopied',
+  'skavRoomRallyWait skavRoomLeaveLastManager skavRoomWelcome skavRoomLineCleared skavRoomPKStartedEveryone',
   'skavRoomLinePasswordSet skavRoomLinePasswordOff skavRoomLineHQOn skavRoomLineHQOff skavRoomPKPickEveryone',
   'skavRoomReactFun skavRoomReactWave skavRoomReactThanks skavRoomReactKiss skavRoomReactBow',
   'skavRoomReactConfused skavRoomReactTongue skavRoomReactShocked skavRoomReactAngry skavRoomReactDJ',

@@ -61,6 +61,24 @@ describe('joining a family', () => {
     expect((await home(a, id)).name).toBe('👨\u200D👩\u200D👧 Home');
   });
 
+  it('refuses a name or sign with nothing visible, and keeps invisible characters among letters', async () => {
+    const made = await as(a).post('/v1/play/families', {
+      name: '\u200B\u2060\u200D',
+      emblem: '🦁',
+      color: 0,
+    });
+    expect([made.status, made.json]).toEqual([
+      400,
+      { code: 'nothing_visible', message: 'A name needs at least one character that can be seen.' },
+    ]);
+    const id = await makeFamily(a, 'Owls ❤\uFE0F');
+    for (const change of [{ name: '\uFE0F \u2063' }, { sign: '\u200C\u200B' }]) {
+      expect((await as(a).put(`/v1/play/families/${id}`, change)).json.code).toBe('nothing_visible');
+    }
+    const kept = await home(a, id);
+    expect([kept.name, kept.sign]).toEqual(['Owls ❤\uFE0F', '']);
+  });
+
   it('asks to join unless joining is free, and refuses while the family is closed', async () => {
     const id = await makeFamily(a, 'Owls');
     await as(a).put(`/v1/play/families/${id}/rules`, {

@@ -28,6 +28,10 @@ async function played(game: string, winner: TestUser) {
     await t.call('POST', `/v1/matches/${id}/result`, as(u, { winners: [`p${winner.play_id}`] }));
 }
 
+/** The own profile's view, with its level and XP. */
+const me = async (user: TestUser) =>
+  (await t.call('GET', '/v1/play/me', as(user))).json.view as { level: number; xp: unknown; rounds: number };
+
 const botResult = (user: TestUser, key: string, outcome: string, game = 'chess', bot = true) =>
   t.call(
     'POST',
@@ -44,12 +48,12 @@ const botResult = (user: TestUser, key: string, outcome: string, game = 'chess',
 
 describe('a game hub', () => {
   it('counts games against people and the computer, a level each ten games', async () => {
-    for (let i = 0; i < 3; i++) await played('treasure', a);
+    for (let i = 0; i < 3; i++) await played('flip', a);
     for (let i = 0; i < 9; i++) {
-      await botResult(a, `b${i}`, i < 4 ? 'win' : 'loss', 'treasure');
+      await botResult(a, `b${i}`, i < 4 ? 'win' : 'loss', 'flip');
       await t.control.advanceClock(30_000);
     }
-    const hub = (await t.call('GET', '/v1/play/games/treasure/hub', as(a))).json;
+    const hub = (await t.call('GET', '/v1/play/games/flip/hub', as(a))).json;
     expect(hub).toMatchObject({ played: 3, wins: 3, bot_played: 9, bot_wins: 4, level: 2, title: 'rookie' });
     expect(hub.progress).toBeCloseTo(0.2);
     expect((await t.call('GET', '/v1/play/games/nope/hub', as(a))).status).toBe(404);
@@ -57,18 +61,18 @@ describe('a game hub', () => {
 
   it('takes bot results only: a made-up win said to be against people changes nothing', async () => {
     for (let i = 0; i < 5; i++) {
-      const res = await botResult(a, `p${i}`, 'win', 'treasure', false);
+      const res = await botResult(a, `p${i}`, 'win', 'flip', false);
       expect([res.status, res.json.code]).toEqual([400, 'bad_request']);
     }
-    expect((await t.call('GET', '/v1/play/games/treasure/hub', as(a))).json).toMatchObject({
+    expect((await t.call('GET', '/v1/play/games/flip/hub', as(a))).json).toMatchObject({
       bot_played: 0,
       rating: 0,
     });
-    expect((await botResult(a, 'b1', 'win', 'treasure')).json.rating).toBe(1008);
+    expect((await botResult(a, 'b1', 'win', 'flip')).json.rating).toBe(1008);
   });
 
   it('counts a bot result only once a game has had time to be played since the last, per player and game', async () => {
-    const level = async () => (await t.call('GET', '/v1/play/me', as(a))).json.level;
+    const level = async () => (await me(a)).level;
     const before = await level();
     expect((await botResult(a, 'f0', 'win')).json).toEqual({ rating: 1008, delta: 8 });
     // forged wins, faster than games can be played, change neither rating nor level
@@ -78,11 +82,30 @@ describe('a game hub', () => {
     }
     expect(await level()).toBe(before);
     // another game and another player have clocks of their own
-    expect((await botResult(a, 'g0', 'win', 'treasure')).json.delta).toBe(8);
+    expect((await botResult(a, 'g0', 'win', 'flip')).json.delta).toBe(8);
     expect((await botResult(b, 'f1', 'win')).json.delta).toBe(8);
     await t.control.advanceClock(30_000 - 100 * 200);
     expect((await botResult(a, 'f101', 'win')).json.rating).toBeGreaterThan(1008);
     expect((await t.call('GET', '/v1/play/games/chess/hub', as(a))).json).toMatchObject({ bot_played: 2 });
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a game not in the catalogue', { game: 'made-up' }],
+    ['a game without a computer player', { game: 'treasure' }],
+    ...['constructor', '__proto__', 'toString', 'hasOwnProperty'].map(
+      (outcome): [string, Record<string, string>] => [`the outcome ${outcome}`, { outcome }],
+    ),
+  ])('refuses a bot result of %s and counts nothing', async (_, change) => {
+    const before = await me(a);
+    for (let i = 0; i < 3; i++) {
+      const body = { game: 'chess', match_key: `m${i}`, outcome: 'win', players: 2, winners: 1, bot: true };
+      const res = await t.call('POST', '/v1/play/games/results', as(a, { ...body, ...change }));
+      expect([res.status, res.json.code]).toEqual([400, 'bad_request']);
+      await t.control.advanceClock(30_000);
+    }
+    const after = await me(a);
+    expect([after.level, after.xp, typeof after.xp]).toEqual([before.level, before.xp, 'number']);
+    expect((await botResult(a, 'real', 'win')).json).toEqual({ rating: 1008, delta: 8 });
   });
 
   it('ranks a board by wins over the week or all time, with my own entry', async () => {
@@ -143,6 +166,27 @@ describe('player statistics', () => {
     expect(stats.recent[1]!.others.map((o) => o.nickname)).toEqual(['Ben']);
     const recent = (await t.call('GET', '/v1/play/recent-games', as(a))).json;
     expect(recent.games).toEqual(['chess', 'race', 'treasure', 'cards']);
+  });
+});
+
+describe('games played', () => {
+  it('count every finished match for each of its seats, on the profile as in the statistics', async () => {
+    await played('cards', a);
+    await played('flip', b);
+    await played('race', a);
+    await botResult(a, 'x1', 'win');
+    // a match still being played counts for nobody yet
+    const body = { game: 'cards', rules: '1.0', version: '1.0.0', seats: 2, stake: 0 };
+    await t.call('POST', '/v1/matchmaking', as(a, body));
+    await t.call('POST', '/v1/matchmaking', as(b, body));
+    for (const [user, other] of [
+      [a, b],
+      [b, a],
+    ] as const) {
+      const stats = (await t.call('GET', `/v1/play/profiles/${user.play_id}/stats`, as(other))).json;
+      const seen = (await t.call('GET', `/v1/play/profiles/${user.play_id}`, as(other))).json;
+      expect([stats.rounds, seen.rounds, (await me(user)).rounds]).toEqual([3, 3, 3]);
+    }
   });
 });
 

@@ -4,7 +4,15 @@ import { badRequest, type JsonBody, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import { gameSpecs } from '@service/games/catalog';
 import { ratingKey, searchingFor } from '@service/games/match_rules';
-import { boardOf, hubLevel, playedGames, radarOf, rankOf, totalsOf } from '@service/games/records';
+import {
+  againstPeople,
+  boardOf,
+  hubLevel,
+  playedGames,
+  radarOf,
+  rankOf,
+  totalsOf,
+} from '@service/games/records';
 
 const boardSize = 50;
 const recentCount = 20;
@@ -54,14 +62,14 @@ export function register(router: Router, ctx: ServiceContext): void {
     signedIn(state, req);
     const playId = playerAt(state, req.params.id).profile.playId;
     const games = playedGames(state, playId);
-    const people = games.filter((g) => !g.bot);
+    const people = againstPeople(games);
     const rounds = people.length;
     const wins = people.filter((g) => g.outcome === 'win').length;
     // the share of players with games who have won fewer
     const others = [...state.accounts.values()]
       .map((a) => a.profile.playId)
       .filter((id) => id !== playId)
-      .map((id) => playedGames(state, id).filter((g) => !g.bot))
+      .map((id) => againstPeople(playedGames(state, id)))
       .filter((list) => list.length > 0);
     const behind = others.filter((list) => list.filter((g) => g.outcome === 'win').length < wins).length;
     const ids = [...new Set(games.map((g) => g.game))];

@@ -2,12 +2,21 @@ import type { ServiceContext } from '@service/core/context';
 import { signedIn } from '@service/core/helpers';
 import { badRequest, bodyObject, field } from '@service/core/http';
 import type { Router } from '@service/core/router';
+import { gameSpecs } from '@service/games/catalog';
 import type { GameResultRecord } from '@service/profiles/play_state';
 import { xpTarget } from '@service/profiles/profile_view';
 
 export const startRating = 1000;
-const outcomes: Readonly<Record<string, number>> = { win: 1, draw: 0.5, loss: 0 };
-const xpFor: Readonly<Record<string, number>> = { win: 20, draw: 10, loss: 5 };
+/** Each outcome's score for the rating and the XP it brings. */
+const outcomes: ReadonlyMap<string, { readonly score: number; readonly xp: number }> = new Map([
+  ['win', { score: 1, xp: 20 }],
+  ['draw', { score: 0.5, xp: 10 }],
+  ['loss', { score: 0, xp: 5 }],
+]);
+/** The games of the catalogue that have a computer player: only their results come from the device. */
+const botGames: ReadonlySet<string> = new Set(
+  gameSpecs.filter((g) => g.flags?.bot === true).map((g) => g.id),
+);
 /**
  * The device makes the match key and reports only the result, so a result counts only when
  * a game's time has passed since the last counted one of the same player and game: a faster
@@ -36,12 +45,13 @@ export function register(router: Router, ctx: ServiceContext): void {
       body.opponent_rating === undefined || body.opponent_rating === null
         ? undefined
         : field.int(body, 'opponent_rating');
-    const score = outcomes[outcome];
+    const scored = outcomes.get(outcome);
     if (!game || !matchKey) throw badRequest('game and match_key are required');
-    if (score === undefined) throw badRequest('outcome is win, loss or draw');
+    if (!scored) throw badRequest('outcome is win, loss or draw');
     if (players < 2 || winners < 0 || winners > players) throw badRequest('players and winners do not fit');
     // games against people settle through their match, whose seats the service checks
     if (!bot) throw badRequest('a game against people reports through its match');
+    if (!botGames.has(game)) throw badRequest('no such game with a computer player');
 
     // a result sent again (a retry after a lost reply) gets the first answer
     const resultKey = `${profile.playId}:${matchKey}`;
@@ -55,7 +65,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     lastResults.set(ratingKey, state.now());
     const opponent = bot ? startRating : (opponentRating ?? startRating);
     const expected = 1 / (1 + 10 ** ((opponent - before) / 400));
-    const delta = Math.round((bot ? 16 : 32) * (score - expected));
+    const delta = Math.round((bot ? 16 : 32) * (scored.score - expected));
     const rating = before + delta;
     const record: GameResultRecord = {
       game,
@@ -70,8 +80,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     };
     play().results.set(resultKey, record);
     play().ratings.set(ratingKey, rating);
-    play().rounds.set(profile.playId, (play().rounds.get(profile.playId) ?? 0) + 1);
-    profile.xp += xpFor[outcome] ?? 0;
+    profile.xp += scored.xp;
     while (profile.xp >= xpTarget(profile.level)) {
       profile.xp -= xpTarget(profile.level);
       profile.level++;

@@ -44,6 +44,20 @@ describe('pages', () => {
     expect((await call(ana, 'POST', '/v1/play/pages', { name })).status).toBe(status);
   });
 
+  it.each([
+    ['an override', 'Eve\u202Egnp.exe', 'direction_controls'],
+    ['an isolate', 'Notes \u2067x\u2069', 'direction_controls'],
+    ['nothing visible', '\u200B\u200D\u2060', 'nothing_visible'],
+  ])('refuses a name with %s on a new page and an edit, as the other names do', async (_, name, code) => {
+    const made = await call(ana, 'POST', '/v1/play/pages', { name });
+    expect([made.status, made.json.code]).toEqual([400, code]);
+    const id = await makePage(ana);
+    const edited = await call(ana, 'PUT', `/v1/play/pages/${id}`, { name });
+    expect([edited.status, edited.json.code]).toEqual([400, code]);
+    expect((await call(ana, 'GET', `/v1/play/pages/${id}`)).json.name).toBe('Night notes');
+    expect((await call(ana, 'GET', '/v1/play/pages?mine=1')).json.items).toHaveLength(1);
+  });
+
   it('keeps a name trimmed, about within 200, and as many pages as the maximum', async () => {
     expect((await call(ana, 'POST', '/v1/play/pages', { name: 'ab', about: 'x'.repeat(201) })).status).toBe(
       400,
@@ -125,6 +139,16 @@ describe('stories', () => {
     expect(Buffer.from(await res.arrayBuffer())).toEqual(webm);
     expect((await call(ben, 'DELETE', `/v1/play/stories/${told.json.id}`)).status).toBe(403);
     expect((await call(ana, 'DELETE', `/v1/play/stories/${told.json.id}`)).status).toBe(200);
+  });
+
+  it.each([
+    ['a direction control', 'Eve\u202Egnp.exe', 'direction_controls'],
+    ['nothing visible', '\uFE0F\u200B', 'nothing_visible'],
+  ])('refuse a title with %s and keep nothing', async (_, title, code) => {
+    const page = await makePage(ana);
+    const refused = await post(ana, page, { title, text: 'a' });
+    expect([refused.status, refused.json.code]).toEqual([400, code]);
+    expect((await call(ana, 'GET', `/v1/play/pages/stories?page=${page}`)).json.items).toEqual([]);
   });
 
   it('page by 20 after `before`, by page and by followed pages', async () => {

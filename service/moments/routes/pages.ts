@@ -137,7 +137,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const viewer = me(req);
     const ps = pagesOf(state);
     const body = bodyObject(req);
-    const name = text(body, 'name', 30).trim();
+    const name = plainName(text(body, 'name', 30).trim());
     if (length(name) < 2) throw badRequest('a page name has 2 to 30 characters');
     const owned = [...ps.pages.values()].filter((p) => p.owner === viewer).length;
     if (owned >= ps.max) throw new ApiError(409, 'pages_full', `You can have up to ${ps.max} pages.`);
@@ -191,7 +191,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const viewer = me(req);
     const p = ownPage(req.params.id, viewer);
     const body = bodyObject(req);
-    const name = text(body, 'name', 30, p.name).trim();
+    const name = plainName(text(body, 'name', 30, p.name).trim());
     if (length(name) < 2) throw badRequest('a page name has 2 to 30 characters');
     const about = text(body, 'about', 200, p.about).trim();
     const theme = body.theme === undefined ? p.theme : oneOf(body, 'theme', ['', ...pageThemes]);

@@ -1,6 +1,7 @@
 import type { ServiceContext } from '@service/core/context';
 import { idAt, type Locale, limitedText, requestLocale, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody } from '@service/core/http';
+import { visibleName } from '@service/core/names';
 import type { Router } from '@service/core/router';
 import { type Account, type Profile, presetAvatars, type ServiceState } from '@service/core/state';
 import { viewJson } from '@service/profiles/profile_view';
@@ -45,7 +46,10 @@ export function playMeJson(state: ServiceState, account: Account, locale: Locale
 }
 
 const linkPattern = /https?:|www\.|\.(com|net|org|io|me|app|gg|ly)\b/iu;
-const nicknamePattern = /^[\p{L}\p{M}\p{N}][\p{L}\p{M}\p{N} _.'-]*$/u;
+// letters, marks, digits and a few separators; a zero-width non-joiner or joiner only between
+// letters, where Indic spelling needs it
+const nicknamePattern =
+  /^[\p{L}\p{M}\p{N}](?:[\p{L}\p{M}\p{N} _.'-]|(?<=[\p{L}\p{M}])[\u200C\u200D](?=[\p{L}\p{M}]))*$/u;
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const graphemeCount = (text: string): number => [...graphemes.segment(text)].length;
 
@@ -53,6 +57,7 @@ const graphemeCount = (text: string): number => [...graphemes.segment(text)].len
 function applySettings(p: Profile, body: JsonBody): void {
   const nickname = field.optStr(body, 'nickname')?.trim();
   if (nickname !== undefined) {
+    visibleName(nickname);
     const n = graphemeCount(nickname);
     if (n < 2 || n > 24 || !nicknamePattern.test(nickname) || linkPattern.test(nickname))
       throw new ApiError(400, 'bad_nickname', 'A nickname has 2 to 24 letters or digits and no links.');

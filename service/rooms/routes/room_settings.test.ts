@@ -79,6 +79,7 @@ describe('room settings in the stand-in', () => {
     ['a code with letters', { password: '12a4' }, 'bad_password', false],
     ['a title over 40 characters', { title: 'x'.repeat(41) }, 'bad_request', false],
     ['a title with a direction override', { title: 'Eve\u202Egnp.exe' }, 'direction_controls', false],
+    ['a title with nothing visible', { title: '\u200B\u2060\uFE0F' }, 'nothing_visible', false],
     ['an announcement over 300 characters', { notice: 'x'.repeat(301) }, 'bad_request', false],
     ['guest seats below room level 7', { seats: 16 }, 'room_level', false],
     ['an unknown mode', { mode: 'karaoke' }, 'bad_request', false],

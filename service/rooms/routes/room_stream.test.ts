@@ -79,6 +79,16 @@ describe('room streams', () => {
     expect(stop?.body.stopped).toBeUndefined();
   });
 
+  it('ends a share when the room closes, so the reopened room carries none', async () => {
+    await t.control.startStream(roomId, cem.play_id);
+    expect((await as(ayla, 'POST', '/close')).status).toBe(200);
+    const stop = (await streamEvents()).at(-1);
+    expect(stop).toMatchObject({ body: { action: 'stop', stopped: true }, card: { nickname: 'Ayla' } });
+    await as(ayla, 'POST', '/open');
+    await as(bo, 'POST', '/join', {});
+    expect((await as(bo, 'GET', '')).json.room).toMatchObject({ stream: null });
+  });
+
   it('takes a sharer only when present in the room', async () => {
     const dee = await t.control.createUser({ nickname: 'Dee' });
     await expect(t.control.startStream(roomId, dee.play_id)).rejects.toThrow();

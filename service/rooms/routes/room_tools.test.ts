@@ -296,6 +296,22 @@ describe('seat auctions', () => {
     await t.control.setCoins(cem.play_id, 1000);
   });
 
+  it.each([
+    ['a direction control', 'A \u202Esong', 'direction_controls'],
+    ['nothing visible', '\u2060\u200B', 'nothing_visible'],
+  ])('refuses a title with %s and starts nothing', async (_, title, code) => {
+    t.state.rooms.rooms.get(roomId)!.mode = 'auction';
+    const refused = await as(ayla, 'POST', '/auction', {
+      action: 'start',
+      title,
+      seat: 2,
+      minutes: 5,
+      hold_minutes: 30,
+    });
+    expect([refused.status, refused.json.code]).toEqual([400, code]);
+    expect((await roomOf(cem)).auction ?? null).toBeNull();
+  });
+
   it('runs only in the auction mode, takes bids as gifts to the host and seats the winner for the hold', async () => {
     expect((await open()).json.code).toBe('not_auction_mode');
     t.state.rooms.rooms.get(roomId)!.mode = 'auction';

@@ -437,6 +437,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const room = roomAt(state, req.params.id);
     if (room.owner !== me && !leadsRoomFamily(state, room, me))
       throw new ApiError(403, 'not_owner', 'Only the owner can close the room.');
+    endStream(ctx, room, me);
     room.live = false;
     for (const seat of room.seats) seat.playId = undefined;
     for (const member of room.members.values()) member.present = false;

@@ -141,6 +141,16 @@ describe('page calls', () => {
   });
 
   it.each([
+    ['a direction control', 'Eve\u202Egnp.exe', 'direction_controls'],
+    ['nothing visible', '\u200B\u2060', 'nothing_visible'],
+  ])('refuses a page name with %s, as the service would, and sends nothing', async (_, name, code) => {
+    const { service, play } = setUp();
+    await expect(service.createPage({ ...f, name })).rejects.toMatchObject({ status: 400, code });
+    await expect(service.editPage(3, { ...f, name, cover: '' })).rejects.toMatchObject({ status: 400, code });
+    expect(play).not.toHaveBeenCalled();
+  });
+
+  it.each([
     [{}, 20],
     [{ page: null }, 20],
     [{ page: 0 }, 0],

@@ -28,7 +28,7 @@ export const noticesSeenKey = 'discover.notices.seen';
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 const pageBody = (f: { name: string; about: string; theme: string; icon: string }) => ({
-  name: f.name,
+  name: plainName(f.name),
   about: f.about,
   theme: f.theme,
   icon: f.icon,

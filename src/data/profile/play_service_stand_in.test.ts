@@ -458,10 +458,10 @@ describe('outfit show and game results', () => {
     const [noor] = await players('Noor');
     const result = {
       bot: true,
-      game: 'ludo',
+      game: 'chess',
       matchKey: 'm-1',
       outcome: 'win',
-      players: 4,
+      players: 2,
       winners: 1,
     } as const;
     const reply = await noor.play.reportResult({ ...result, ...(opponentRating ? { opponentRating } : {}) });
@@ -469,10 +469,10 @@ describe('outfit show and game results', () => {
     expect(request).toMatchObject({ method: 'POST', path: '/v1/play/games/results' });
     expect(Object.keys(request!.body as object)).toEqual(keys);
     expect(request!.body).toMatchObject({
-      game: 'ludo',
+      game: 'chess',
       match_key: 'm-1',
       outcome: 'win',
-      players: 4,
+      players: 2,
       winners: 1,
     });
     expect(reply.delta).toBeGreaterThan(0);

@@ -1,0 +1,40 @@
+import type { TestUser } from '@service/control/control_client';
+import { basic, stageTestServer } from '@service/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+const t = stageTestServer();
+let noor: TestUser;
+
+beforeEach(async () => {
+  noor = await t.control.createUser({ nickname: 'Noor' });
+});
+
+const rename = (nickname: string) => t.call('PUT', '/v1/play/me', { auth: basic(noor), body: { nickname } });
+const nickname = async () =>
+  ((await t.call('GET', '/v1/play/me', { auth: basic(noor) })).json.profile as { nickname: string }).nickname;
+
+describe('a nickname', () => {
+  it.each([
+    ['Telugu with a zero-width non-joiner after its virama', 'రాజ్\u200Cకుమార్'],
+    ['Hindi with a zero-width joiner', 'क्\u200Dषमा'],
+    ['Malayalam with a zero-width non-joiner between letters', 'കാ\u200Cന്'],
+    ['letters, a digit and a separator', 'Noor_7'],
+  ])('takes %s', async (_, name) => {
+    expect((await rename(name)).status).toBe(200);
+    expect(await nickname()).toBe(name);
+  });
+
+  it.each([
+    ['zero-width spaces and joiners', '\u200B\u200C\u200D', 'nothing_visible'],
+    ['variation selectors around a space', '\uFE0F \uFE0F', 'nothing_visible'],
+    ['word joiners and byte order marks', '\u2060\uFEFF\u2060', 'nothing_visible'],
+    ['a joiner before its letters', '\u200CNoor', 'bad_nickname'],
+    ['a joiner after its letters', 'Noor\u200D', 'bad_nickname'],
+    ['a joiner beside a space', 'No \u200Cor', 'bad_nickname'],
+    ['two joiners in a row', 'No\u200C\u200Cor', 'bad_nickname'],
+  ])('refuses %s and keeps the one it had', async (_, name, code) => {
+    const refused = await rename(name);
+    expect([refused.status, refused.json.code]).toEqual([400, code]);
+    expect(await nickname()).toBe('Noor');
+  });
+});

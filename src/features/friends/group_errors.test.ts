@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '@/core/api_exception';
+import { groupErrorText } from '@/features/friends/group_errors';
+import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
+
+const en = new AppLocalizationsEn();
+
+describe('groupErrorText', () => {
+  it.each([
+    ['direction_controls', "A name can't hold characters that turn its text around."],
+    ['nothing_visible', 'A name needs at least one character you can see.'],
+    ['something_new', 'the service’s words'],
+  ])('tells the refusal %s in the catalogue’s words, and another in the service’s', (code, text) => {
+    expect(groupErrorText(en, new ApiException(400, code, 'the service’s words'))).toBe(text);
+  });
+});
