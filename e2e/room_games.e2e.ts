@@ -71,7 +71,11 @@ test('a room in the games mode has a Play button whose game picker opens a table
 
     await play.click();
     await page.getByText('Pick a game').waitFor();
-    await page.locator('.room-game-row', { hasText: 'Dice Trio' }).click();
+    const row = page.locator('.room-game-row', { hasText: 'Dice Trio' });
+    // each row leads with the game's cover, 40 by 40
+    const cover = await row.locator('[data-game-cover="trio"]').boundingBox();
+    expect([cover?.width, cover?.height]).toEqual([40, 40]);
+    await row.click();
     const table = page.locator('[data-table][data-table-state="open"]');
     await table.waitFor({ timeout: 15_000 });
     const tableId = (await table.getAttribute('data-table'))!;

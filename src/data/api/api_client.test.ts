@@ -620,6 +620,43 @@ describe('ApiClient time-outs', () => {
   });
 });
 
+describe('ApiClient calls the caller cuts off', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each(['headers', 'body'] as const)(
+    'aborts a long call waiting for its %s once the caller’s signal aborts',
+    async (stall) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const stream = new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(utf8('{"a":')) });
+      const { api, sent } = client(() =>
+        stall === 'headers' ? new Promise<Response>(() => {}) : new Response(stream, { status: 200 }),
+      );
+      const cut = new AbortController();
+      const result = outcome(
+        api.world('GET', '/chats/1/messages?after=3&wait=1', undefined, { long: true, signal: cut.signal }),
+      );
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(sent[0]?.signal?.aborted).toBe(false);
+      cut.abort();
+      expect(sent[0]?.signal?.aborted).toBe(true);
+      expect(((await result) as DOMException).name).toBe('AbortError');
+      // the time-out is over with it
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
+  it('sends a call whose signal has already aborted with an aborted signal', async () => {
+    const { api, sent } = client((s) =>
+      s.signal?.aborted ? Promise.reject(s.signal.reason) : json(200, {}),
+    );
+    const e = await outcome(api.world('GET', '/x', undefined, { signal: AbortSignal.abort() }));
+    expect(sent[0]?.signal?.aborted).toBe(true);
+    expect((e as DOMException).name).toBe('AbortError');
+  });
+});
+
 /** A session storage of its own: what outlives a reload of the page. */
 function memoryShelf() {
   const shelf = new Map<string, string>();

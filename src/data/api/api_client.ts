@@ -170,19 +170,30 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return text;
 }
 
-/** An exchange under a time-out that aborts it, the reading of the body included. */
+/**
+ * An exchange under a time-out that aborts it, the reading of the body included; the caller's
+ * `cut`, when given, aborts it the same way.
+ */
 class Deadline {
   private readonly controller = new AbortController();
   private readonly timer: ReturnType<typeof setTimeout>;
+  private unfollow = () => {};
   readonly aborted: Promise<never>;
 
-  constructor(ms: number) {
+  constructor(ms: number, cut?: AbortSignal) {
     const signal = this.controller.signal;
     this.aborted = new Promise<never>((_, reject) => {
       signal.addEventListener('abort', () => reject(signal.reason), { once: true });
     });
     this.aborted.catch(() => {});
     this.timer = setTimeout(() => this.controller.abort(), ms);
+    if (!cut) return;
+    const stop = () => this.controller.abort(cut.reason);
+    if (cut.aborted) stop();
+    else {
+      cut.addEventListener('abort', stop, { once: true });
+      this.unfollow = () => cut.removeEventListener('abort', stop);
+    }
   }
 
   get signal(): AbortSignal {
@@ -195,6 +206,7 @@ class Deadline {
 
   end(): void {
     clearTimeout(this.timer);
+    this.unfollow();
   }
 }
 
@@ -308,13 +320,15 @@ export class ApiClient {
     return this._send(method, `/v1/play${path}`, true, body, this.jsonTimeoutMs, opts?.fresh);
   }
 
+  /** `long`: a long poll's time-out; `signal` aborts the exchange when the caller no longer wants it. */
   world(
     method: HttpMethod,
     path: string,
     body?: Record<string, unknown>,
-    opts?: { long?: boolean },
+    opts?: { long?: boolean; signal?: AbortSignal },
   ): Promise<JsonObject> {
-    return this._send(method, `/v1${path}`, true, body, opts?.long ? longTimeoutMs : this.jsonTimeoutMs);
+    const timeoutMs = opts?.long ? longTimeoutMs : this.jsonTimeoutMs;
+    return this._send(method, `/v1${path}`, true, body, timeoutMs, false, opts?.signal);
   }
 
   matches(
@@ -527,6 +541,7 @@ export class ApiClient {
     body?: Record<string, unknown>,
     timeoutMs = this.jsonTimeoutMs,
     fresh = false,
+    signal?: AbortSignal,
   ): Promise<JsonObject> {
     const sentWith = auth ? this.credentials : undefined;
     if (auth && !sentWith) throw new StateError('not registered');
@@ -535,7 +550,7 @@ export class ApiClient {
     if (sentWith) headers.Authorization = authorization(sentWith);
     const sent = body === undefined ? undefined : new TextEncoder().encode(stringifyJson(body));
 
-    const deadline = new Deadline(timeoutMs);
+    const deadline = new Deadline(timeoutMs, signal);
     let res: Response;
     let bytes: Uint8Array;
     try {

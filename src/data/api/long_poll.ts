@@ -28,8 +28,11 @@ export interface LongPollRules<C, R> {
    * owner is disposed nothing is.
    */
   readonly keep?: () => boolean;
-  /** One request from `cursor`. */
-  readonly request: (cursor: C) => Promise<R>;
+  /**
+   * One request from `cursor`. `ended` aborts once the owner is disposed: a feed whose request
+   * is to be cut off then passes it on; one whose request is let run to its end ignores it.
+   */
+  readonly request: (cursor: C, ended: AbortSignal) => Promise<R>;
   /** Takes a reply; it moves the cursor itself. Nothing returned means `next`; a throw is a failure. */
   readonly take: (reply: R) => PollStep | undefined | Promise<PollStep | undefined>;
   /** Hears of a failed request or take; `stop` ends the loop, else the back-off runs. */
@@ -40,7 +43,8 @@ export interface LongPollRules<C, R> {
 
 /**
  * One long-poll loop of an owner: its cursor, its back-off, a wake that ends a wait at once, and
- * a stop through the owner's disposables, which also cut a wait short. One loop runs at a time.
+ * a stop through the owner's disposables, which also cut a wait short (and abort the request in
+ * flight of a feed that passes `ended` on). One loop runs at a time.
  */
 export class LongPoll<C, R> {
   /** The feed's position; the owner moves it as it takes a reply. */
@@ -48,12 +52,14 @@ export class LongPoll<C, R> {
   private fails = 0;
   private running: Promise<void> | undefined;
   private cut: (() => void) | undefined;
+  private readonly ended: AbortSignal;
 
   constructor(
     private readonly disposables: Disposables,
     private readonly rules: LongPollRules<C, R>,
   ) {
     this.cursor = rules.cursor;
+    this.ended = disposables.abortController().signal;
   }
 
   get isRunning(): boolean {
@@ -94,7 +100,7 @@ export class LongPoll<C, R> {
     while (this.more()) {
       let step: PollStep | undefined;
       try {
-        const reply = await this.rules.request(this.cursor);
+        const reply = await this.rules.request(this.cursor, this.ended);
         if (!this.keeps()) return;
         step = await this.rules.take(reply);
       } catch (e) {

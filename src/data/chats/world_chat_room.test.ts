@@ -148,6 +148,23 @@ describe('the long poll', () => {
     expect(s.next('after=4')).toBeDefined();
   });
 
+  it('closing aborts the poll in flight and nothing else, and asks no more', async () => {
+    const s = await started();
+    const poll = s.next('after=3');
+    expect(poll.signal?.aborted).toBe(false);
+    const sent = s.room.send('hi', false).catch(() => undefined);
+    const send = s.next('POST /world/chats/1/messages');
+    s.room.dispose();
+    expect(poll.signal?.aborted).toBe(true);
+    expect(send.signal).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(60_000);
+    // the aborted poll is gone from the wire; the send runs to its end
+    expect(s.pending).toEqual([send]);
+    expect(s.log.filter((l) => l.includes('after='))).toHaveLength(1);
+    await send.answer(msgJson(9, { mine: true }));
+    await sent;
+  });
+
   it('after dispose drops the answer in flight and ends', async () => {
     const s = await started();
     const poll = s.next('after=3');

@@ -97,13 +97,20 @@ export class WorldChatRoom extends ChangeNotifier {
   private _closed = false;
   private _skipped = 0;
   private older: Promise<void> | undefined;
-  /** The long poll; its cursor is `upto`. */
+  /**
+   * The long poll; its cursor is `upto`. Closing the chat aborts its request in flight, whose
+   * reply would be dropped anyway: a held request keeps one of the browser's few connections to
+   * the service, and the next chat opened would wait behind it.
+   */
   private readonly feed = new LongPoll<number, JsonObject>(this.disposables, {
     cursor: 0,
     backOff: pollBackOff,
     more: () => !this._closed,
-    request: (after) =>
-      this.api.world('GET', `${this.path}/messages?after=${after}&wait=1`, undefined, { long: true }),
+    request: (after, ended) =>
+      this.api.world('GET', `${this.path}/messages?after=${after}&wait=1`, undefined, {
+        long: true,
+        signal: ended,
+      }),
     take: (reply) => this.takePoll(reply),
     failed: (e) => {
       console.debug(`chat ${this.chatId}: poll failed: ${e}`);

@@ -260,11 +260,6 @@ export class WorldChatsService extends ChangeNotifier {
     return this.api.uploadPlayMedia('group', bytes);
   }
 
-  /** A view-once photo's bytes. */
-  onceBytes(key: string): Promise<Uint8Array> {
-    return this.api.playMedia(key);
-  }
-
   /** A chat video's bytes. */
   videoBytes(key: string): Promise<Uint8Array> {
     return this.api.worldVideoBytes(key);

@@ -6,6 +6,8 @@ export interface PendingCall {
   readonly path: string;
   readonly body: unknown;
   readonly long: boolean;
+  /** The caller's abort signal; an abort fails the call as a fetch's does. */
+  readonly signal: AbortSignal | undefined;
   answer(reply: JsonObject): Promise<void>;
   fail(error: unknown): Promise<void>;
 }
@@ -22,30 +24,45 @@ export const settle = async (): Promise<void> => {
 export function heldApi() {
   const pending: PendingCall[] = [];
   const log: string[] = [];
-  const call = (method: string, path: string, body?: unknown, long = false): Promise<JsonObject> =>
+  const call = (
+    method: string,
+    path: string,
+    body?: unknown,
+    long = false,
+    signal?: AbortSignal,
+  ): Promise<JsonObject> =>
     new Promise((resolve, reject) => {
       log.push(`${method} ${path}`);
+      const drop = () => {
+        const i = pending.indexOf(entry);
+        if (i >= 0) pending.splice(i, 1);
+      };
       const entry: PendingCall = {
         method,
         path,
         body,
         long,
+        signal,
         answer: async (reply) => {
-          pending.splice(pending.indexOf(entry), 1);
+          drop();
           resolve(reply);
           await settle();
         },
         fail: async (error) => {
-          pending.splice(pending.indexOf(entry), 1);
+          drop();
           reject(error);
           await settle();
         },
       };
       pending.push(entry);
+      signal?.addEventListener('abort', () => {
+        drop();
+        reject(signal.reason);
+      });
     });
   const api = {
-    world: (method: string, path: string, body?: unknown, opts?: { long?: boolean }) =>
-      call(method, path, body, opts?.long ?? false),
+    world: (method: string, path: string, body?: unknown, opts?: { long?: boolean; signal?: AbortSignal }) =>
+      call(method, path, body, opts?.long ?? false, opts?.signal),
     worldPhoto: (chatId: string, _bytes: Uint8Array, once: boolean, seconds: number) =>
       call('RAW', `/v1/world/chats/${chatId}/photo${once ? `?once=1&seconds=${seconds}` : ''}`),
     worldVideo: (chatId: string) => call('RAW', `/v1/world/chats/${chatId}/video?seconds=0`),

@@ -5,7 +5,6 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import { worldChatsProvider } from '@/core/providers';
 import { chatMediaProvider } from '@/core/providers/area_providers';
-import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer } from '@/core/providers/scope';
 import { readStr } from '@/core/readers';
 import { useMounted } from '@/core/use_mounted';
@@ -14,6 +13,7 @@ import type { WorldMessage } from '@/data/chats/world_message';
 import { int } from '@/data/chats/world_readers';
 import { PrimaryButton, SecondaryButton, Spinner } from '@/features/kit/buttons';
 import { ChatIcon } from '@/features/kit/chat_icons';
+import { PlayPhoto } from '@/features/kit/play_widgets';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
@@ -115,11 +115,8 @@ function OnceSecondsRows({ onPick }: { onPick: (n: number) => void }) {
   );
 }
 
-/**
- * The view-once photo, full screen for its seconds with a countdown ring. Its bytes are fetched
- * for this look only: they never enter the shared photo cache, and the picture is let go on close.
- */
-function OnceViewer({ url, total, sender }: { url: string | undefined; total: number; sender: string }) {
+/** The view-once photo, full screen for its seconds with a countdown ring. */
+function OnceViewer({ photoKey, total, sender }: { photoKey: string; total: number; sender: string }) {
   const l = useL10n();
   const route = useRoute();
   const [left, setLeft] = useState(total);
@@ -159,65 +156,25 @@ function OnceViewer({ url, total, sender }: { url: string | undefined; total: nu
           {sender} · {l.skavChatPrivatePhoto}
         </span>
       </div>
-      {url && <img className="once-viewer-photo" src={url} alt="" />}
+      <span className="once-viewer-photo">
+        <PlayPhoto photoKey={photoKey} fit="contain" />
+      </span>
       <span className="once-viewer-foot">{l.skavChatViewedOnce}</span>
     </div>
   );
 }
 
-/** Opens the view-once viewer of a photo key; completes once it has closed and let the photo go. */
+/** Opens the view-once viewer of a photo key; completes once it has closed. */
 export async function openOnceViewer(
   nav: Navigator,
-  container: Pick<ProviderContainer, 'read'>,
   key: string,
   seconds: number,
   sender: string,
 ): Promise<void> {
-  let url: string | undefined;
-  const loading = container
-    .read(worldChatsProvider)
-    .onceBytes(key)
-    .then((bytes) => {
-      url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-      return url;
-    });
-  loading.catch(() => {});
-  try {
-    await nav.push({
-      name: 'once-viewer',
-      build: () => <OnceViewerLoading loading={loading} total={seconds} sender={sender} />,
-    });
-  } finally {
-    // the picture goes with the viewer, also when it arrives after the viewer closed
-    void loading.then(
-      (u) => URL.revokeObjectURL(u),
-      () => {},
-    );
-    if (url) URL.revokeObjectURL(url);
-  }
-}
-
-function OnceViewerLoading({
-  loading,
-  total,
-  sender,
-}: {
-  loading: Promise<string>;
-  total: number;
-  sender: string;
-}) {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    loading.then(
-      (u) => live && setUrl(u),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [loading]);
-  return <OnceViewer url={url} total={total} sender={sender} />;
+  await nav.push({
+    name: 'once-viewer',
+    build: () => <OnceViewer photoKey={key} total={seconds} sender={sender} />,
+  });
 }
 
 /** The size of a video with no length: MB with one decimal. */

@@ -129,7 +129,6 @@ export function PhotoBubble({ message }: { message: WorldMessage }) {
 export function OncePhotoBubble({ message, room }: { message: WorldMessage; room: WorldChatRoom }) {
   const l = useL10n();
   const nav = useNavigator();
-  const container = useContainer();
   const mounted = useMounted();
   const [viewed, setViewed] = useState(false);
   const busy = useRef(false);
@@ -155,7 +154,7 @@ export function OncePhotoBubble({ message, room }: { message: WorldMessage; room
       const key = await room.viewOnce(message);
       if (!mounted.current) return;
       setViewed(true);
-      await openOnceViewer(nav, container, key, message.onceSeconds, message.sender?.nickname ?? '');
+      await openOnceViewer(nav, key, message.onceSeconds, message.sender?.nickname ?? '');
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (!mounted.current) return;

@@ -87,23 +87,53 @@ describe('the families list', () => {
     expect(t.asks).toHaveLength(2);
   });
 
-  it('a tab is loaded the first time it is chosen, and chosen again while it loads asks once', async () => {
+  it('a tab is loaded whenever it is chosen without a list, and never once it has one', async () => {
     const t = list();
     t.model.start();
     t.model.choose(1);
     expect(t.asks.map((a) => a.recommended)).toEqual([true, false]);
     t.asks[1]!.answer([family(5)]);
     await t.settle();
+    // the first tab's load still runs: it has no list, so choosing it loads it
     t.model.choose(0);
     t.model.choose(1);
-    void t.model.refresh();
-    expect(t.asks.map((a) => a.recommended)).toEqual([true, false, false]);
+    expect(t.asks.map((a) => a.recommended)).toEqual([true, false, true]);
     expect(t.model.tab).toBe(1);
-    t.asks[0]!.answer([family(4)]);
+    t.asks[2]!.answer([family(4)]);
     await t.settle();
     t.model.choose(0);
+    t.model.choose(1);
     expect(t.asks).toHaveLength(3);
     expect(t.model.lists.get(0)?.map((f) => f.id)).toEqual([4]);
+  });
+
+  it('a pull sends its own load while the tab’s load runs, and each reply stores its list', async () => {
+    const t = list();
+    t.model.start();
+    let pulled = false;
+    void t.model.refresh().then(() => {
+      pulled = true;
+    });
+    expect(t.asks.map((a) => a.recommended)).toEqual([true, true]);
+    t.asks[0]!.answer([family(1)]);
+    await t.settle();
+    expect(t.model.lists.get(0)?.map((f) => f.id)).toEqual([1]);
+    // the pull ends with its own reply, not with the load it came upon
+    expect(pulled).toBe(false);
+    t.asks[1]!.answer([family(1), family(2)]);
+    await t.settle();
+    expect(t.model.lists.get(0)?.map((f) => f.id)).toEqual([1, 2]);
+    expect(pulled).toBe(true);
+
+    // the same on the second tab, and a pull's failure goes on top of the list it keeps
+    t.model.choose(1);
+    void t.model.refresh();
+    expect(t.asks.map((a) => a.recommended)).toEqual([true, true, false, false]);
+    t.asks[2]!.answer([family(7)]);
+    t.asks[3]!.fail(new ApiException(500, 'down', 'down'));
+    await t.settle();
+    expect(t.model.lists.get(1)?.map((f) => f.id)).toEqual([7]);
+    expect(t.said.errors).toHaveLength(1);
   });
 
   it('joins one family once at a time; one that must accept is marked as asked, a free one reloads the profile', async () => {

@@ -36,8 +36,6 @@ export class FamiliesListModel extends ChangeNotifier {
   private _asked: ReadonlySet<number> = new Set();
   private _joining: ReadonlySet<number> = new Set();
   private cancelSearch = () => {};
-  /** Each tab's load in flight, given to a second caller instead of a second request. */
-  private readonly pending = new Map<number, Promise<void>>();
 
   constructor(private readonly deps: FamiliesListDeps) {
     super();
@@ -79,19 +77,11 @@ export class FamiliesListModel extends ChangeNotifier {
   }
 
   /**
-   * Loads a tab, or the search for the text as it stands. A tab that fails before it ever had a
-   * list shows its error in place; any other failure is shown on top.
+   * Loads a tab, or the search for the text as it stands; each call sends its own request and
+   * each tab reply that comes is stored. A tab that fails before it ever had a list shows its
+   * error in place; any other failure is shown on top.
    */
-  load(which: number): Promise<void> {
-    if (which === searchLoad) return this.fetch(which);
-    const running = this.pending.get(which);
-    if (running) return running;
-    const done = this.fetch(which).finally(() => this.pending.delete(which));
-    this.pending.set(which, done);
-    return done;
-  }
-
-  private async fetch(which: number): Promise<void> {
+  async load(which: number): Promise<void> {
     const query = which === searchLoad ? this._text.trim() : '';
     try {
       const list = await this.deps.play.families({ query, recommended: which === 0 });

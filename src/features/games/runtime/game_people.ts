@@ -27,6 +27,8 @@ const palette = [
 
 /** A photo this large or larger is drawn instead of sent. */
 const maxPhotoBytes = 98_304;
+/** The avatar text's ink: black, as in the drawn SVG, whose text has no fill of its own. */
+const avatarInk = '#000000';
 
 /** Text placed in XML markup; another player's avatar text must not add markup of its own. */
 export function escapeXml(text: string): string {
@@ -80,6 +82,7 @@ export async function paintedAvatar(card: Pick<PlayCard, 'avatar' | 'avatarColor
   canvas.height = 64;
   g.fillStyle = `#${palette[Math.min(11, Math.max(0, Math.trunc(card.avatarColor)))]}`;
   g.fillRect(0, 0, 64, 64);
+  g.fillStyle = avatarInk;
   g.font = font;
   g.textAlign = 'center';
   g.textBaseline = 'alphabetic';

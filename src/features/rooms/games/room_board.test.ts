@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { TimeoutError } from '@/core/api_exception';
+import { ApiException, TimeoutError } from '@/core/api_exception';
 import { type JsonObject, parseJson } from '@/core/json';
 import { GameManifest } from '@/data/games/game_manifest';
 import { GameTable } from '@/data/games/tables_service';
@@ -119,21 +119,33 @@ describe('following the table', () => {
     return { run, asked, waits, seen, refreshed: () => refreshed };
   }
 
-  it('reads plainly first, then polls by revision, and a time-out is no change', async () => {
-    const f = follower([table(1), new TimeoutError('quiet'), table(1), table(2), table(3, 'closed')]);
+  it('reads plainly first, then polls by revision, and ends once the table is closed', async () => {
+    const f = follower([table(1), table(1), table(2), table(3, 'closed')]);
     await f.run;
-    expect(f.asked).toEqual([undefined, 1, 1, 1, 2]);
+    expect(f.asked).toEqual([undefined, 1, 1, 2]);
     expect(f.seen).toEqual([1, 1, 2, 3]);
     expect(f.waits).toEqual([]);
     expect(f.refreshed()).toBe(1);
   });
 
-  it('waits 2, 4 and 6 s after failures in a row and stops at the fourth', async () => {
-    const boom = new Error('offline');
-    const f = follower([table(1), boom, boom, boom, boom, table(2)]);
+  it.each([
+    ['refusals', new ApiException(503, 'busy', 'busy')],
+    ['long polls that run out of time', new TimeoutError('no answer within the time-out of 45 s')],
+    ['time-outs that abort the exchange', new DOMException('signal is aborted without reason', 'AbortError')],
+  ])('waits 2, 4 and 6 s after %s in a row and stops at the fourth', async (_, e) => {
+    const f = follower([table(1), e, e, e, e, table(2)]);
     await f.run;
     expect(f.waits).toEqual([2000, 4000, 6000]);
-    expect(f.asked).toHaveLength(5);
+    expect(f.asked).toEqual([undefined, 1, 1, 1, 1]);
+    expect(f.seen).toEqual([1]);
+  });
+
+  it('a success between failures starts the count over', async () => {
+    const late = new TimeoutError('no answer within the time-out of 45 s');
+    const f = follower([table(1), late, late, table(2), late, late, late, table(3, 'closed')]);
+    await f.run;
+    expect(f.waits).toEqual([2000, 4000, 2000, 4000, 6000]);
+    expect(f.seen).toEqual([1, 2, 3]);
   });
 
   it('counts a missing board as a failure', async () => {

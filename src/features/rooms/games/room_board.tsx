@@ -1,5 +1,4 @@
 import { lazy, Suspense, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
-import { TimeoutError } from '@/core/api_exception';
 import { describeError } from '@/core/errors';
 import { GameFeel } from '@/core/game_feel';
 import type { JsonObject } from '@/core/json';
@@ -164,9 +163,9 @@ export async function openBoardPicker(nav: Navigator, room: VoiceRoom): Promise<
 // ---- following the table
 
 /**
- * Follows a board's table: a plain read, then long polls by revision. A long poll that runs out
- * of time counts as no change; other failures wait 2, 4 and 6 s, and the fourth in a row stops
- * it for good. A closed table refreshes the room (which drops the board) and ends it.
+ * Follows a board's table: a plain read, then long polls by revision. A failure (the service's
+ * refusal, a long poll that runs out of time, no board) waits 2, 4 and 6 s, and the fourth in a
+ * row stops it for good. A closed table refreshes the room (which drops the board) and ends it.
  */
 export async function followBoard(deps: {
   readonly tables: Pick<TablesService, 'get'>;
@@ -191,9 +190,8 @@ export async function followBoard(deps: {
         return;
       }
       fails = 0;
-    } catch (e) {
+    } catch {
       if (!deps.live()) return;
-      if (e instanceof TimeoutError && last) continue;
       fails++;
       if (fails > 3) return;
       await deps.sleep(fails * 2000);

@@ -8,6 +8,7 @@ import { useProvider } from '@/core/providers/scope';
 import { pickText } from '@/data/games/game_manifest';
 import { isRoomManager } from '@/data/rooms/room_levels';
 import { pickFriends } from '@/features/friends/friend_picker';
+import { GameCover } from '@/features/games/hub/game_details';
 import { escapeCloses, leaving, play, useModalFocus } from '@/features/kit/modal_frame';
 import { playToast } from '@/features/kit/sheets';
 import { roomTagName } from '@/features/rooms/screen/room_cards';
@@ -298,7 +299,7 @@ export async function pickGameToPlay(ctx: RoomScreenCtx): Promise<void> {
             return (
               <button key={g.id} type="button" className="room-game-row" onClick={() => sheet.pop(g.id)}>
                 <span className="room-game-cover" aria-hidden="true">
-                  {[...name][0] ?? ''}
+                  <GameCover game={g} radius={10} />
                 </span>
                 <span className="kit-ellipsis">{name}</span>
               </button>

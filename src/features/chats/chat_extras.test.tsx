@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { playProvider } from '@/core/providers';
+import type { ApiClient } from '@/data/api/api_client';
+import { WorldChatRoom } from '@/data/chats/world_chat_room';
+import { WorldMessage } from '@/data/chats/world_message';
+import { heldApi, msgJson } from '@/data/chats/world_test_fixture';
+import type { PlayService } from '@/data/profile/play_service';
+import { OncePhotoBubble } from '@/features/chats/message_bubbles';
+import { renderWorld } from '@/features/shell/world_test_fixture';
+
+afterEach(cleanup);
+
+/** The player service's photo cache, answered by the test. */
+class FakePhotos extends ChangeNotifier {
+  readonly asked: string[] = [];
+  private waiting = new Map<string, { ok: (url: string) => void; fail: (e: unknown) => void }>();
+  photo(key: string): Promise<string> {
+    this.asked.push(key);
+    return new Promise((ok, fail) => this.waiting.set(key, { ok, fail }));
+  }
+  async answer(key: string, url: string | Error): Promise<void> {
+    const w = this.waiting.get(key)!;
+    await act(async () => {
+      if (url instanceof Error) w.fail(url);
+      else w.ok(url);
+    });
+  }
+}
+
+const viewer = () => document.querySelector<HTMLElement>('.once-viewer');
+
+/** Someone else's view-once photo, opened with a tap; the service gives the key "k1". */
+async function opened() {
+  const held = heldApi();
+  // media downloads answer too: the photo must come through the cache all the same
+  const api = { ...held.api, playMedia: async () => new Uint8Array([0xff, 0xd8]) } as unknown as ApiClient;
+  const photos = new FakePhotos();
+  const room = new WorldChatRoom(api, 1);
+  const message = WorldMessage.fromJson(
+    msgJson(5, {
+      kind: 'photo',
+      body: { key: '', once: true, seconds: 15 },
+      sender: { play_id: 102, nickname: 'Bo' },
+    }),
+  );
+  renderWorld(<OncePhotoBubble message={message} room={room} />, api, [
+    playProvider.overrideWithValue(photos as unknown as PlayService),
+  ]);
+  fireEvent.click(screen.getByRole('button', { name: /Tap to view once/ }));
+  await act(() => held.next('POST /world/messages/5/viewed').answer({ key: 'k1' }));
+  expect(viewer()).not.toBeNull();
+  return { photos };
+}
+
+describe('the view-once viewer', () => {
+  it('shows the photo through the photo cache, fitted whole, with an empty box until it comes', async () => {
+    const { photos } = await opened();
+    expect(photos.asked).toEqual(['k1']);
+    expect(viewer()!.querySelector('.play-photo-empty')).not.toBeNull();
+    await photos.answer('k1', 'blob:once');
+    const img = viewer()!.querySelector<HTMLImageElement>('img.play-photo');
+    expect([img?.getAttribute('src'), img?.style.objectFit]).toEqual(['blob:once', 'contain']);
+    expect(viewer()!.textContent).toContain('Bo · Private photo');
+  });
+
+  it('keeps the empty box when the photo cannot be had', async () => {
+    const { photos } = await opened();
+    await photos.answer('k1', new Error('offline'));
+    expect(viewer()!.querySelector('img')).toBeNull();
+    expect(viewer()!.querySelector('.play-photo-empty')).not.toBeNull();
+  });
+});
