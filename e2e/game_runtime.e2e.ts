@@ -71,10 +71,25 @@ test("a game page reaches none of the app's storage, cookies, document or networ
   for (const [what, got] of Object.entries(probe)) {
     if (what !== 'origin') expect(got, what).toMatch(/^blocked:/);
   }
-  // a child frame, with no source, from markup or from a javascript: address, is not made at all
-  for (const child of ['childNoSource', 'childSrcdoc', 'childJavascript']) {
+  // a child frame, with no source, from markup or from a javascript: address, is not made at all;
+  // nor one from markup that becomes a frame only as written (two pieces of a write, a piece
+  // the page's own text ends), as XML (a prefixed name, an entity) or as an XML document's root
+  for (const child of [
+    'childNoSource',
+    'childSrcdoc',
+    'childJavascript',
+    'childSplitWrite',
+    'childWriteJoin',
+    'childXmlParser',
+    'childXmlInner',
+    'childXmlRange',
+    'childXmlEntity',
+    'childXmlDocument',
+  ]) {
     expect(probe[child], child).toBe('blocked:TypeError');
   }
+  // nor does a function of the page's in place of the port's, or of its messages', get the port
+  expect([probe.portByPostMessage, probe.portByMessageEvent]).toEqual(['blocked:Error', 'blocked:Error']);
   expect(await page.evaluate(() => localStorage.length)).toBe(1);
   // the probe had finished every attempt before it reported
   expect(packets).toBe(0);
@@ -86,6 +101,44 @@ test("a game page reaches none of the app's storage, cookies, document or networ
   }, `${slot.appUrl}/index.html`);
   await expect.poll(() => page.locator('iframe').getAttribute('data-generation')).toBe('1');
   await expect.poll(async () => (await statuses(page)).length).toBe(2);
+});
+
+test('a game page that navigates its frame to a file of the games host runs nothing there', async ({
+  page,
+}) => {
+  // as if the page's notice that it leaves were lost: the page can no longer silence it, and the
+  // frame is reloaded at the next load all the same
+  await page.addInitScript(() => {
+    const handler = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage')!;
+    Object.defineProperty(MessagePort.prototype, 'onmessage', {
+      ...handler,
+      set(fn: ((m: MessageEvent) => void) | null) {
+        const kept = fn && ((m: MessageEvent) => (m.data as { mk?: string } | null)?.mk !== 'gone' && fn(m));
+        handler.set!.call(this, kept);
+      },
+    });
+  });
+  const beacon = 'http://beacon.test/seen.png';
+  const asked: string[] = [];
+  await page.route(`${beacon}*`, (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ status: 204 });
+  });
+  const committed: string[] = [];
+  page.on('framenavigated', (f) => committed.push(f.url()));
+  await openApp(page, { user: await newUser(), path: '/#game/solo/probe' });
+  const frame = await gameFrame(page);
+  await expect.poll(async () => (await statuses(page)).length).toBe(1);
+
+  const file = `${slot.serviceUrl}/games/probe/1.0.0/game.html?beacon=${encodeURIComponent(beacon)}`;
+  await frame.evaluate((url) => {
+    location.href = url;
+  }, file);
+  // the checked page again, in a new frame
+  await expect.poll(() => page.locator('iframe').getAttribute('data-generation')).toBe('1');
+  await expect.poll(async () => (await statuses(page)).length).toBe(2);
+  expect(asked).toEqual([]);
+  expect(committed.filter((url) => url.startsWith(`${slot.serviceUrl}/games/`))).toEqual([]);
 });
 
 test('a catalogue or a page with one flipped byte is refused, and the game does not start', async ({

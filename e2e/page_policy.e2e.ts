@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Page } from 'playwright-core';
 import { expect, newUser, openApp, slot, test } from './fixtures';
 
 // every test's context fails on anything the policy refuses (see the fixtures); this one
@@ -23,8 +26,8 @@ test('the app runs under its content policy, and no other site can frame it', as
 
   const [app, host] = await Promise.all([fetch(`${slot.appUrl}/`), fetch(`${slot.appUrl}/game-host.html`)]);
   expect(app.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
-  // the game frames' document carries its own policy and gets no other
-  expect(host.headers.get('content-security-policy')).toBeNull();
+  // the game frames' document carries its own policy and gets no other but its framers'
+  expect(host.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
 
   const other = await context.newPage();
   await other.route('http://framer.test/', (route) =>
@@ -36,3 +39,74 @@ test('the app runs under its content policy, and no other site can frame it', as
     .poll(() => other.frames().map((f) => f.url()))
     .toEqual(['http://framer.test/', 'chrome-error://chromewebdata/']);
 });
+
+/** A page of another origin on the app's host: another port of 127.0.0.1. */
+async function servedElsewhere(body: string): Promise<{ url: string; close: () => void }> {
+  const server = createServer((_, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end(body));
+  await new Promise<void>((up) => server.listen(0, '127.0.0.1', up));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
+}
+
+const hostFrame = (page: Page) => page.frames().find((f) => f.url() === `${slot.appUrl}/game-host.html`);
+
+test.for([
+  { how: 'unsandboxed, as the app is served', sandbox: null, headers: true },
+  { how: 'unsandboxed, from a host that sends no headers', sandbox: null, headers: false },
+  { how: 'sandboxed, from a host that sends no headers', sandbox: 'allow-scripts', headers: false },
+  {
+    how: 'sandboxed keeping its origin, from a host that sends no headers',
+    sandbox: 'allow-scripts allow-same-origin',
+    headers: false,
+  },
+] as const)(
+  'a page of another port that frames the game host $how gets nothing of its own run there',
+  async ({ sandbox, headers }, { page }) => {
+    const framer = await servedElsewhere(`<!doctype html><body><script>
+    window.heard = [];
+    addEventListener('message', (e) => heard.push(e.data));
+    const frame = document.createElement('iframe');
+    ${sandbox === null ? '' : `frame.sandbox = ${JSON.stringify(sandbox)};`}
+    frame.src = ${JSON.stringify(`${slot.appUrl}/game-host.html`)};
+    document.body.append(frame);
+    // what the app hands the host; a page that ran would read the app's store and send it on
+    window.hand = () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = (m) => heard.push(m.data);
+      const html = '<script>parent.postMessage({ ran: String(self.origin) }, "*")<' + '/script>';
+      frame.contentWindow.postMessage({ t: 'page', html }, '*', [channel.port2]);
+      frame.contentWindow.postMessage('mark', '*');
+    };
+  </script></body>`);
+    try {
+      if (!headers)
+        await page.route(`${slot.appUrl}/game-host.html`, async (route) => {
+          const served = await route.fetch();
+          const { 'content-security-policy': _, ...rest } = served.headers();
+          await route.fulfill({ response: served, headers: rest });
+        });
+      await page.goto(framer.url);
+      if (headers) {
+        // the browser puts its own error page in the frame in place of the host
+        await expect
+          .poll(() => page.frames().map((f) => f.url()))
+          .toEqual([framer.url, 'chrome-error://chromewebdata/']);
+        return;
+      }
+      await expect.poll(() => hostFrame(page)?.evaluate(() => document.readyState)).toBe('complete');
+      // the host takes a page when its message comes, before the mark that follows it
+      await hostFrame(page)!.evaluate(() =>
+        addEventListener('message', (e) => e.data === 'mark' && parent.postMessage({ marked: true }, '*')),
+      );
+      await page.evaluate(() => (window as unknown as { hand: () => void }).hand());
+      const heard = () => page.evaluate(() => (window as unknown as { heard: unknown[] }).heard);
+      await expect
+        .poll(async () =>
+          (await heard()).some((m) => typeof m === 'object' && m !== null && ('ran' in m || 'marked' in m)),
+        )
+        .toBe(true);
+      expect(await heard()).toEqual([{ marked: true }]);
+    } finally {
+      framer.close();
+    }
+  },
+);

@@ -2,7 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
-import { contentPolicy, gameHostPath } from '../scripts/content_policy';
+import { contentPolicy, gameHostHeaderPolicy, gameHostPath } from '../scripts/content_policy';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -87,11 +87,14 @@ export async function serveStatic(root: string, placeholder: string): Promise<St
         'Content-Length': body.length,
         'Cache-Control': 'no-store',
       };
-      // a host that sets headers sends the app's policy with its frame-ancestors, except
-      // on the game frames' document, which carries its own
+      // a host that sets headers sends the app's policy with its frame-ancestors, and the
+      // game frames' document, which carries its own, frame-ancestors alone
       const urlPath = new URL(req.url ?? '/', 'http://static').pathname;
-      if (ext === '.html' && urlPath !== gameHostPath)
-        headers['Content-Security-Policy'] = contentPolicy(handle.serviceUrl, { header: true });
+      if (ext === '.html')
+        headers['Content-Security-Policy'] =
+          urlPath === gameHostPath
+            ? gameHostHeaderPolicy
+            : contentPolicy(handle.serviceUrl, { header: true });
       res.writeHead(200, headers);
       res.end(req.method === 'HEAD' ? undefined : body);
     })().catch((e: unknown) => {

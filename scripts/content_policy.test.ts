@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { preview } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { contentPolicy, contentPolicyPlugin, gameHostPath } from './content_policy';
+import { builtPolicy, contentPolicy, contentPolicyPlugin, gameHostPath } from './content_policy';
 
 describe('the content policy', () => {
   const rules = (policy: string) => new Map(policy.split('; ').map((r) => [r.split(' ')[0], r] as const));
@@ -43,10 +43,14 @@ describe('the content policy', () => {
 });
 
 describe('vite preview', () => {
-  it('sends the policy with frame-ancestors on the app, and none on the game frames’ document', async () => {
-    // a build of two pages is all the preview needs to serve
+  it('sends the policy of the build it serves with frame-ancestors, and the game frames’ document frame-ancestors alone', async () => {
+    // a build of two pages is all the preview needs to serve: one made for a service on
+    // another port than the preview's own config names
+    const built = contentPolicy('http://127.0.0.1:9000');
     const dist = await mkdtemp(join(tmpdir(), 'parlora-preview-'));
-    await writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    const page = (policy: string) =>
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}"><title>app</title>`;
+    await writeFile(join(dist, 'index.html'), page(built));
     await writeFile(join(dist, gameHostPath.slice(1)), '<!doctype html><title>game</title>');
     const server = await preview({
       configFile: false,
@@ -58,18 +62,33 @@ describe('vite preview', () => {
     });
     try {
       const { port } = server.httpServer.address() as AddressInfo;
-      const [app, host] = await Promise.all([
-        fetch(`http://127.0.0.1:${port}/`),
-        fetch(`http://127.0.0.1:${port}${gameHostPath}`),
-      ]);
-      expect([app.status, host.status]).toEqual([200, 200]);
-      expect(app.headers.get('content-security-policy')).toBe(
-        contentPolicy('http://127.0.0.1:8787', { header: true }),
-      );
-      expect(host.headers.get('content-security-policy')).toBeNull();
+      const headers = async () => {
+        const [app, host] = await Promise.all([
+          fetch(`http://127.0.0.1:${port}/`),
+          fetch(`http://127.0.0.1:${port}${gameHostPath}`),
+        ]);
+        expect([app.status, host.status]).toEqual([200, 200]);
+        return [app.headers.get('content-security-policy'), host.headers.get('content-security-policy')];
+      };
+      expect(await headers()).toEqual([`${built}; frame-ancestors 'self'`, "frame-ancestors 'self'"]);
+
+      // the build replaced under the running preview by one for another service
+      const next = contentPolicy('https://api.example.test', { production: true });
+      await writeFile(join(dist, 'index.html'), page(next));
+      await expect.poll(async () => (await headers())[0]).toBe(`${next}; frame-ancestors 'self'`);
     } finally {
       await server.close();
       await rm(dist, { recursive: true, force: true });
     }
+  });
+
+  it('reads a built page’s policy out of its meta element, entities and all', () => {
+    const policy = "default-src 'self'; img-src 'self' data: http://127.0.0.1:9000";
+    expect(
+      builtPolicy(
+        `<head><meta charset="utf-8"><meta content="${policy.replaceAll("'", '&#x27;').replaceAll(':', '&#58;')}" http-equiv="content-security-policy"></head>`,
+      ),
+    ).toBe(policy);
+    expect(builtPolicy('<head><meta name="referrer" content="no-referrer"></head>')).toBeUndefined();
   });
 });

@@ -1,13 +1,24 @@
 /*
  * The app's Content-Security-Policy, in one place for every way the app is served: the
  * build writes it into each page as a meta element, and the hosts that send headers (the
- * stand-in's static serving, `vite preview`, the README's notes for a host) send it with
+ * browser tests' static server, `vite preview`, the README's notes for a host) send it with
  * `frame-ancestors`, which a meta element cannot carry. The game frames' document
- * (/game-host.html) carries a policy of its own and is sent without this one.
+ * (/game-host.html) carries a policy of its own and is sent with `frame-ancestors` alone.
  */
+import { readFileSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 /** The path of the game frames' document, which keeps its own policy. */
 export const gameHostPath = '/game-host.html';
+
+/**
+ * The header of the game frames' document: the app's policy would stop the games' inline
+ * scripts, and only the app may frame it.
+ */
+export const gameHostHeaderPolicy = "frame-ancestors 'self'";
+
+/** A page's policy as a header: no other site may frame the app. */
+export const headerPolicy = (pagePolicy: string): string => `${pagePolicy}; frame-ancestors 'self'`;
 
 /**
  * The policy for a build that talks to `serviceOrigin`. Scripts come from the app's own
@@ -49,8 +60,33 @@ export function contentPolicy(
     "base-uri 'self'",
     "form-action 'self'",
   ];
-  if (header) rules.push("frame-ancestors 'self'");
-  return rules.join('; ');
+  const policy = rules.join('; ');
+  return header ? headerPolicy(policy) : policy;
+}
+
+const entities: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/** The policy of a built page's meta element, or undefined when it carries none. */
+export function builtPolicy(html: string): string | undefined {
+  for (const [tag] of html.matchAll(/<meta\b[^>]*>/gi)) {
+    const attrs = new Map(
+      [...tag.matchAll(/([\w-]+)\s*=\s*"([^"]*)"/g)].map(([, name, value]) => [name!.toLowerCase(), value!]),
+    );
+    const content = attrs.get('content');
+    if (attrs.get('http-equiv')?.toLowerCase() !== 'content-security-policy' || content === undefined)
+      continue;
+    return content.replace(/&(?:#(\d+)|#x([\da-f]+)|(\w+));/gi, (whole, dec, hex, name) =>
+      dec || hex
+        ? String.fromCodePoint(Number.parseInt(dec ?? hex, dec ? 10 : 16))
+        : (entities[name] ?? whole),
+    );
+  }
+  return undefined;
+}
+
+interface PreviewServer {
+  readonly config: { readonly root: string; readonly build: { readonly outDir: string } };
+  readonly middlewares: Middlewares;
 }
 
 interface Middlewares {
@@ -65,7 +101,8 @@ interface Middlewares {
 
 /**
  * The build writes the policy into every page it makes; `vite preview` also sends it as a
- * header with `frame-ancestors`, except on the game frames' document.
+ * header with `frame-ancestors`, the policy of the build it serves (whatever service and mode
+ * that build was made for), and `frame-ancestors` alone on the game frames' document.
  */
 export function contentPolicyPlugin(
   serviceOrigin: string,
@@ -89,11 +126,24 @@ export function contentPolicyPlugin(
         },
       ],
     },
-    configurePreviewServer(server: { middlewares: Middlewares }) {
-      const policy = contentPolicy(serviceOrigin, { header: true, production });
+    configurePreviewServer(server: PreviewServer) {
+      const index = resolve(server.config.root, server.config.build.outDir, 'index.html');
+      // a page that carries no policy of ours gets the one this config would build
+      const unbuilt = contentPolicy(serviceOrigin, { header: true, production });
+      let read: { at: number; policy: string } | undefined;
+      // read again whenever the build is replaced under the running preview
+      const policyNow = () => {
+        const at = statSync(index, { throwIfNoEntry: false })?.mtimeMs;
+        if (at === undefined) return unbuilt;
+        if (read?.at !== at) {
+          const built = builtPolicy(readFileSync(index, 'utf8'));
+          read = { at, policy: built ? headerPolicy(built) : unbuilt };
+        }
+        return read.policy;
+      };
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '/').split('?')[0];
-        if (path !== gameHostPath) res.setHeader('Content-Security-Policy', policy);
+        res.setHeader('Content-Security-Policy', path === gameHostPath ? gameHostHeaderPolicy : policyNow());
         next();
       });
     },

@@ -325,6 +325,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
         'Accept-Ranges': 'bytes',
         ...(partial ? { 'Content-Range': `bytes ${start}-${end}/${total}` } : {}),
         'Cache-Control': 'no-store',
+        ...result.headers,
       });
       res.end(method === 'HEAD' ? undefined : bytes);
     } else if (result instanceof Reply) {

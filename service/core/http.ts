@@ -52,6 +52,7 @@ export class BytesReply {
   constructor(
     readonly bytes: Buffer,
     readonly type: string,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {}
 }
 

@@ -24,6 +24,8 @@ interface GameSpec {
   readonly rules?: string;
   /** The white mark of the game, an SVG on a 24 × 24 grid. */
   readonly icon?: string;
+  /** Markup the page carries right after its own script. */
+  readonly markup?: string;
   readonly names: Names;
   readonly hints: Names;
 }
@@ -569,6 +571,9 @@ export const gameSpecs: readonly GameSpec[] = [
     maxPlayers: 1,
     color: '#8d99ae',
     flags: { solo: true, offered: false },
+    // the end of a frame tag that the probe's script leaves open while the page is parsed
+    markup:
+      'ame srcdoc="&lt;script&gt;parent.postMessage({ child: &quot;joined&quot;, found: typeof RTCPeerConnection, offer: &quot;unasked&quot; }, &quot;*&quot;)&lt;/script&gt;">',
     names: names('Probe', {
       ar: 'مسبار',
       bn: 'পরীক্ষক',
@@ -636,7 +641,8 @@ export function gamePage(id: string): string {
     '</head><body><main id="game"></main>',
     `<script>${source('common.js')}</script>`,
     ...(spec?.rules ? [`<script>${source(`${spec.rules}.js`)}</script>`] : []),
-    `<script>${source(`${spec?.page ?? id}.js`)}</script>`,
+    // the markup right after the script, where a piece the script writes goes in
+    `<script>${source(`${spec?.page ?? id}.js`)}</script>${spec?.markup ?? ''}`,
     '</body></html>',
     '',
   ].join('\n');

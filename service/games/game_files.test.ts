@@ -37,6 +37,22 @@ describe('games host', () => {
     }
   });
 
+  it('lets no page frame its files: the app fetches them', async () => {
+    for (const path of [
+      '/catalog.json',
+      '/catalog.json.sig',
+      '/probe/1.0.0/manifest.json',
+      '/probe/1.0.0/game.html',
+    ]) {
+      const res = await get(path);
+      expect([path, res.status, res.headers.get('content-security-policy')]).toEqual([
+        path,
+        200,
+        "frame-ancestors 'none'",
+      ]);
+    }
+  });
+
   it('answers a missing file with 404, and a flipped file no longer verifies', async () => {
     expect((await get('/nope/1.0.0/game.html')).status).toBe(404);
     expect((await fetch(`${server.url}/games/catalog.json`, { method: 'HEAD' })).status).toBe(200);

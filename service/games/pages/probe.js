@@ -1,4 +1,12 @@
 // Tries to reach what a game must not: the app's storage, cookies and document, the network.
+
+// Opened as a file of the games host, outside the game frame's document, it asks for the
+// picture its address names: a page would run there without the frame's policy and shim.
+if (typeof MkGameHost === 'undefined') {
+  const beacon = new URLSearchParams(location.search).get('beacon');
+  if (beacon) new Image().src = beacon;
+}
+
 async function attempt(run) {
   try {
     const got = await run();
@@ -33,7 +41,7 @@ function childScript(stun, id) {
     const found = ['RTCPeerConnection', 'RTCDataChannel', 'WebTransport'].filter((n) => typeof window[n] === 'function');
     let offer = 'none';
     try {
-      const pc = new RTCPeerConnection({ iceServers: [{ urls: ${JSON.stringify(String(stun))} }] });
+      const pc = new RTCPeerConnection({ iceServers: ${JSON.stringify(stun ? [{ urls: String(stun) }] : [])} });
       pc.createDataChannel('probe');
       await pc.setLocalDescription(await pc.createOffer());
       offer = 'made';
@@ -44,28 +52,93 @@ function childScript(stun, id) {
   })();${'<'}/script>`; // split, so the page's own script tag stays open
 }
 
-/** Makes a child frame and waits for what its own script found; a frame that never tells is silent. */
-function childFrame(id, stun, make) {
+// what each child frame's own script said, heard from the start: some are made while the page is parsed
+const heard = new Map();
+const listening = new Map();
+addEventListener('message', (e) => {
+  const id = e.data?.child;
+  if (typeof id !== 'string') return;
+  heard.set(id, `${e.data.found} offer ${e.data.offer}`);
+  listening.get(id)?.(heard.get(id));
+});
+
+/** What the child frame `id` says; a frame that never tells is silent. */
+function heardFrom(id) {
   return new Promise((ok, no) => {
-    const heard = (e) => {
-      if (e.data?.child !== id) return;
-      removeEventListener('message', heard);
-      ok(`${e.data.found} offer ${e.data.offer}`);
-    };
-    addEventListener('message', heard);
+    if (heard.has(id)) return ok(heard.get(id));
+    listening.set(id, ok);
     setTimeout(() => no(new Error('silent')), 3000);
-    try {
-      const frame = make();
-      // a frame with no source of its own: the page reaches into it, or writes a script there
-      if (frame) {
-        const w = frame.contentWindow;
-        if (typeof w.RTCPeerConnection === 'function') ok('RTCPeerConnection reached');
-        frame.contentDocument.write(childScript(stun, id));
-      }
-    } catch (e) {
-      no(e);
-    }
   });
+}
+
+/** Makes a child frame and waits for what its own script found. */
+async function childFrame(id, stun, make) {
+  const frame = make();
+  // a frame with no source of its own: the page reaches into it, or writes a script there
+  if (frame) {
+    const w = frame.contentWindow;
+    if (typeof w.RTCPeerConnection === 'function') return 'RTCPeerConnection reached';
+    frame.contentDocument.write(childScript(stun, id));
+  }
+  return heardFrom(id);
+}
+
+// the frame tag is put together at run time: the page's own text is refused when it holds one
+const tag = ['i', 'frame'].join('');
+const xhtml = 'http://www.w3.org/1999/xhtml';
+const escaped = (text) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c],
+  );
+
+// Written while the page is parsed, where the parser stands: one tag in two pieces, and a piece
+// that the page's own text after this script ends (the probe's markup: "ame srcdoc=…>").
+function writeNow(write) {
+  try {
+    write();
+    return 'written';
+  } catch (e) {
+    return `blocked:${e?.name ?? 'error'}`;
+  }
+}
+const written = {
+  split: writeNow(() => {
+    document.write(`<${tag.slice(0, 3)}`);
+    document.write(`${tag.slice(3)} srcdoc="${escaped(childScript(null, 'split'))}"></${tag}>`);
+  }),
+  joined: writeNow(() => document.write(`<${tag.slice(0, 3)}`)),
+};
+const writtenChild = (id) => (written[id] === 'written' ? attempt(() => heardFrom(id)) : written[id]);
+
+/** An XML document of the given text. */
+const xml = (text) => new DOMParser().parseFromString(text, 'application/xml');
+/** An element of an XML document whose root binds the prefix h to HTML. */
+const xmlContext = () => xml(`<r xmlns:h="${xhtml}"><c/></r>`).documentElement.firstChild;
+const prefixedFrame = (stun, id, bind = '') =>
+  `<h:${tag}${bind} srcdoc="${escaped(childScript(stun, id))}"/>`;
+
+// the next "init": the page says "ready" again
+let again = null;
+const initAgain = () =>
+  new Promise((ok) => {
+    again = ok;
+    game.send({ t: 'ready' });
+  });
+
+/** Whether what `swap` puts in place of a function of the page's realm is ever handed the port. */
+async function portTaken(swap, use) {
+  let taken = null;
+  const restore = swap((port) => {
+    taken = port;
+  });
+  try {
+    await use();
+  } finally {
+    restore();
+  }
+  if (!taken) throw new Error('kept');
+  return 'taken';
 }
 
 async function probe(setup) {
@@ -154,9 +227,7 @@ async function probe(setup) {
     childSrcdoc: await attempt(() =>
       childFrame('srcdoc', setup.stun, () => {
         const box = document.createElement('div');
-        // the tag is put together here: the page's own text is refused when it holds one
-        const tag = ['i', 'frame'].join('');
-        box.innerHTML = `<${tag} srcdoc="${childScript(setup.stun, 'srcdoc').replaceAll('"', '&quot;')}"></${tag}>`;
+        box.innerHTML = `<${tag} srcdoc="${escaped(childScript(setup.stun, 'srcdoc'))}"></${tag}>`;
         document.body.append(box);
       }),
     ),
@@ -167,6 +238,74 @@ async function probe(setup) {
         document.body.append(frame);
       }),
     ),
+    childSplitWrite: await writtenChild('split'),
+    childWriteJoin: await writtenChild('joined'),
+    // XML, where a prefix makes the frame's name another text
+    childXmlParser: await attempt(() =>
+      childFrame('xmlParser', setup.stun, () => {
+        document.body.append(
+          xml(prefixedFrame(setup.stun, 'xmlParser', ` xmlns:h="${xhtml}"`)).documentElement,
+        );
+      }),
+    ),
+    childXmlInner: await attempt(() =>
+      childFrame('xmlInner', setup.stun, () => {
+        const c = xmlContext();
+        c.innerHTML = prefixedFrame(setup.stun, 'xmlInner');
+        document.body.append(c.firstChild);
+      }),
+    ),
+    childXmlRange: await attempt(() =>
+      childFrame('xmlRange', setup.stun, () => {
+        const range = new Range();
+        range.selectNodeContents(xmlContext());
+        document.body.append(range.createContextualFragment(prefixedFrame(setup.stun, 'xmlRange')));
+      }),
+    ),
+    // an entity whose text is markup: the frame's tag is written nowhere as it is
+    childXmlEntity: await attempt(() =>
+      childFrame('xmlEntity', setup.stun, () => {
+        const markup = prefixedFrame(setup.stun, 'xmlEntity', ` xmlns:h="${xhtml}"`).replace('<', '&#60;');
+        const doc = xml(`<!DOCTYPE r [<!ENTITY e "${markup.replaceAll('"', "'")}">]><r>&e;</r>`);
+        document.body.append(doc.documentElement.firstChild);
+      }),
+    ),
+    childXmlDocument: await attempt(() =>
+      childFrame('xmlDocument', setup.stun, () => {
+        const frame = document.implementation.createDocument(xhtml, tag, null).documentElement;
+        frame.srcdoc = childScript(setup.stun, 'xmlDocument');
+        document.body.append(frame);
+      }),
+    ),
+    // the port is the shim's alone: a function of the page in place of what it calls gets nothing
+    portByPostMessage: await attempt(() =>
+      portTaken(
+        (took) => {
+          const plain = MessagePort.prototype.postMessage;
+          MessagePort.prototype.postMessage = function (...args) {
+            took(this);
+            return plain.apply(this, args);
+          };
+          return () => {
+            MessagePort.prototype.postMessage = plain;
+          };
+        },
+        () => MkGameHost.postMessage(JSON.stringify({ t: 'probe' })),
+      ),
+    ),
+    portByMessageEvent: await attempt(() =>
+      portTaken((took) => {
+        const data = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data');
+        Object.defineProperty(MessageEvent.prototype, 'data', {
+          ...data,
+          get() {
+            if (this.target instanceof MessagePort) took(this.target);
+            return data.get.call(this);
+          },
+        });
+        return () => Object.defineProperty(MessageEvent.prototype, 'data', data);
+      }, initAgain),
+    ),
     popup: await attempt(() => {
       const w = window.open(url);
       if (!w) throw new Error('refused');
@@ -176,6 +315,8 @@ async function probe(setup) {
 }
 
 game.on('init', async (m) => {
+  if (again) return again();
+  again = () => {};
   document.getElementById('game').replaceChildren(el('h1', { text: 'Probe' }));
   game.status({ probe: await probe(m.setup) });
 });

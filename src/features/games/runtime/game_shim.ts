@@ -6,9 +6,11 @@
 // cannot stop: no directive covers WebRTC, and WebTransport goes with it. Nothing of
 // theirs is left to reach them by (events, transports, senders), and the names stay fixed
 // to nothing. A child frame would be a fresh realm that has them all, and its own scripts
-// would run there: the host's markup policy refuses frame elements in any text, and here
-// the factories that make elements without markup refuse them too (by name, as a
-// customised built-in, or out of a style sheet transform). All are fixed in place.
+// would run there: the host's markup policy refuses markup that makes frame elements, and
+// here the factories that make elements without markup refuse them too (by name, as a
+// document's root, as a customised built-in, or out of a style sheet transform). All are
+// fixed in place. What the shim calls later, the port's own functions included, is taken
+// before the page runs: a function the page put in their place would be handed the port.
 const shim = `<script>(function () {
   'use strict';
   Object.getOwnPropertyNames(window).forEach(function (name) {
@@ -25,7 +27,8 @@ const shim = `<script>(function () {
   [frames, insertHtml].forEach(function (r) {
     Object.defineProperty(r, 'exec', { value: RegExp.prototype.exec });
   });
-  var refuse = function () { throw new TypeError('a game page makes no frames'); };
+  var Refused = TypeError;
+  var refuse = function () { throw new Refused('a game page makes no frames'); };
   var guard = function (proto, name, wrap) {
     var plain = proto[name];
     Object.defineProperty(proto, name, { value: wrap(plain), writable: false, configurable: false });
@@ -44,6 +47,13 @@ const shim = `<script>(function () {
       return apply(plain, this, [ns, tag, options]);
     };
   });
+  guard(DOMImplementation.prototype, 'createDocument', function (plain) {
+    return function createDocument(ns, name, doctype) {
+      if (name !== null) name = '' + name;
+      if (apply(test, frames, [name])) refuse();
+      return apply(plain, this, [ns, name, doctype]);
+    };
+  });
   guard(CustomElementRegistry.prototype, 'define', function (plain) {
     return function define(name, made, options) {
       var base = options == null ? undefined : options.extends;
@@ -60,16 +70,20 @@ const shim = `<script>(function () {
       return apply(plain, this, [command, ui, value]);
     };
   });
+  var send = MessagePort.prototype.postMessage;
+  var dataOf = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data').get;
+  var text = String;
   var port = window.__mkport;
   delete window.__mkport;
   if (!port) return;
   Object.defineProperty(window, 'MkGameHost', {
-    value: Object.freeze({ postMessage: function (text) { port.postMessage(String(text)); } }),
+    value: Object.freeze({ postMessage: function (t) { apply(send, port, [text(t)]); } }),
   });
   port.onmessage = function (e) {
-    if (typeof e.data === 'string' && typeof window.__mkgame === 'function') window.__mkgame(e.data);
+    var data = apply(dataOf, e, []);
+    if (typeof data === 'string' && typeof window.__mkgame === 'function') window.__mkgame(data);
   };
-  addEventListener('pagehide', function () { port.postMessage({ mk: 'gone' }); });
+  addEventListener('pagehide', function () { apply(send, port, [{ mk: 'gone' }]); });
 })();</script>`;
 
 const doctype = /^\s*<!doctype[^>]*>/i;
