@@ -155,8 +155,10 @@ describe('the inbox poll', () => {
     s.service.unfollow();
     s.service.unfollow();
     expect(s.service.followerCount).toBe(0);
-    // the request in flight runs to its end
-    await s.next('/world/inbox').answer({});
+    // the request in flight runs to its end, and its reply is still taken
+    await s.next('/world/inbox').answer({ latest: 14, unread: 3 });
+    expect([s.service.latest, s.service.unread]).toEqual([14, 3]);
+    await s.next('/world/chats').answer({ chats: [chat(1)], unread: 3, latest: 14 });
     expect([s.service.isPolling, s.find('/world/inbox')]).toEqual([false, undefined]);
 
     s.service.follow();
