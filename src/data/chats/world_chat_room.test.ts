@@ -126,7 +126,8 @@ describe('the long poll', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(s.find('after=')).toBeDefined();
     };
-    for (const wait of [1, 2, 4, 8, 16, 30, 30]) await failThenWait(new TypeError('Failed to fetch'), wait * 1000);
+    for (const wait of [1, 2, 4, 8, 16, 30, 30])
+      await failThenWait(new TypeError('Failed to fetch'), wait * 1000);
     await s.next('after=3').answer(page(4));
     await failThenWait(new ApiException(502, 'http_502', 'x'), 1000);
     await s.next('after=4').answer(page(5));

@@ -141,7 +141,8 @@ describe('the inbox poll', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(polls()).toBe(1);
     };
-    for (const wait of [1, 2, 4, 8, 16, 30, 30]) await failThenWait(new TypeError('Failed to fetch'), wait * 1000);
+    for (const wait of [1, 2, 4, 8, 16, 30, 30])
+      await failThenWait(new TypeError('Failed to fetch'), wait * 1000);
     await s.next('/world/inbox').answer({});
     await failThenWait(new ApiException(500, 'internal', 'x'), 1000);
   });
