@@ -63,16 +63,17 @@ function setUp(opts: { polls?: Poll[]; state?: () => JsonObject; join?: Poll } =
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-let swallowed: ReturnType<typeof vi.spyOn>;
+/** What the room wrote to the debug log, which is where it keeps the failures it swallows. */
+let debugged: unknown[][] = [];
 beforeEach(() => {
   vi.useFakeTimers();
   RoomVolume.resetForTests();
-  swallowed = vi.spyOn(console, 'debug');
+  debugged = vi.spyOn(console, 'debug').mock.calls;
 });
 afterEach(() => {
   vi.useRealTimers();
   // the music keeps its failures to itself: one here would be a fake the service never sends
-  expect(swallowed.mock.calls.filter(([said]) => String(said).startsWith('room music'))).toEqual([]);
+  expect(debugged.filter(([said]) => String(said).startsWith('room music'))).toEqual([]);
 });
 
 describe('joining', () => {
