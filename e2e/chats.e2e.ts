@@ -185,7 +185,10 @@ test('a malformed message stops neither chat, and a dropped or slow poll loses a
   const { ana, bo, chat } = await friends();
   const a = await phone(browser, ana);
   await openChat(a, chat);
-  await a.getByRole('tab', { name: 'Chats' }).count();
+  // the chat has its first page and holds its poll, which the broken message then answers
+  await expect
+    .poll(async () => (await control.lastRequest(`/v1/world/chats/${chat}/messages`))?.query ?? '')
+    .toContain('wait=1');
   await control.chatMessage(chat, { raw: { chat_id: chat, kind: 'text', at: 12, body: { text: 'broken' } } });
   await control.chatMessage(chat, {
     kind: 'text',

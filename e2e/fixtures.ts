@@ -107,6 +107,21 @@ async function setSetting(page: Page, setter: 'setTheme' | 'setLanguage', value:
   );
 }
 
+/**
+ * Every distinct value `read` gives over `ms`, read every 100 ms: a single one says nothing
+ * changed for that long, so a fault that shows a moment after the step would have shown.
+ */
+export async function readingsOver<T>(ms: number, read: () => T | Promise<T>): Promise<T[]> {
+  const seen: T[] = [];
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (!seen.some((v) => JSON.stringify(v) === JSON.stringify(value))) seen.push(value);
+    if (Date.now() >= end) return seen;
+    await new Promise((next) => setTimeout(next, 100));
+  }
+}
+
 /** The dialog on screen, not one still fading out after its answer, which takes no taps. */
 export const shownDialog = (page: Page) => page.locator('.kit-modal:not([data-leaving]) .kit-dialog-frame');
 

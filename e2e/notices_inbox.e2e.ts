@@ -5,6 +5,7 @@ import {
   expect,
   newUser,
   phoneContextOptions,
+  readingsOver,
   settledScreenshot as shot,
   shownDialog,
   skipOpening,
@@ -51,7 +52,8 @@ test('team notices: markup, picture, filters, likes and comments; the tab mark c
     { kind: 'survey', title: 'Tell us', body: 'Short.' },
   ]);
   const requested: string[] = [];
-  page.on('request', (r) => requested.push(r.url()));
+  page.on('request', (r) => requested.push(`${r.method()} ${r.url()}`));
+  const commentsSent = () => requested.filter((r) => r.startsWith('POST ') && r.endsWith('/comments')).length;
 
   await signedIn(page, a);
   await openDiscover(page);
@@ -76,7 +78,7 @@ test('team notices: markup, picture, filters, likes and comments; the tab mark c
   const sale = card(page, '<b>Sale</b>');
   expect(await sale.locator('.ntc-body').innerText()).toBe('<img src=x onerror="document.title=1">');
   expect(await sale.locator('.ntc-picture').count()).toBe(0);
-  expect(requested.some((u) => u.includes('etc'))).toBe(false);
+  expect(await readingsOver(1000, () => requested.some((u) => u.includes('etc')))).toEqual([false]);
   // an unknown kind is an update, under All only
   expect(await card(page, 'Tell us').locator('.ntc-tag').innerText()).toBe('Update');
   await shot(page, 'notices-all-day');
@@ -108,7 +110,10 @@ test('team notices: markup, picture, filters, likes and comments; the tab mark c
   await expect.poll(() => sheet.locator('.ntc-comment').innerText()).toContain('Great update!');
   await sheet.getByRole('textbox').fill('   ');
   await sheet.getByRole('button', { name: 'Comment' }).click();
-  expect(await sheet.getByRole('textbox').inputValue()).toBe('   ');
+  // a blank comment is not sent: the field keeps it
+  expect(
+    await readingsOver(1000, async () => [await sheet.getByRole('textbox').inputValue(), commentsSent()]),
+  ).toEqual([['   ', 0]]);
   await sheet.getByRole('textbox').fill('Thanks team');
   await sheet.getByRole('textbox').press('Enter');
   await expect.poll(() => sheet.locator('.ntc-comment').count()).toBe(2);

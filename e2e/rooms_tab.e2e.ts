@@ -6,6 +6,7 @@ import {
   expect,
   newUser,
   openApp,
+  readingsOver,
   screenshot,
   setTheme,
   settledScreenshot,
@@ -208,7 +209,10 @@ test('a wearer’s entrance shows its banner to the room, and a player’s rooms
   await expect.poll(followed).toBe(true);
   await control.fail({ method: 'DELETE', path: `/v1/rooms/${id}/follow`, status: 500 });
   await spot.getByRole('button', { name: 'Following', exact: true }).click();
-  await spot.getByRole('button', { name: 'Following', exact: true }).waitFor();
+  // the failure's toast, and the button back to what the service still holds, and staying so
   await other.locator('.kit-toast').first().waitFor();
+  const label = () => spot.locator('.prooms-follow').allInnerTexts();
+  await expect.poll(label).toEqual(['Following']);
+  expect(await readingsOver(1000, label)).toEqual([['Following']]);
   expect(await followed()).toBe(true);
 });

@@ -4,6 +4,7 @@ import {
   expect,
   newUser,
   openApp,
+  readingsOver,
   screenshot,
   setLanguage,
   setTheme,
@@ -57,7 +58,7 @@ test('a signed-in user lands on games, switches tabs, and the back button goes t
   // back on another tab: to games, without the toast
   await page.evaluate(() => history.back());
   await expect.poll(() => current(page)).toEqual(['games']);
-  expect(await toast(page).count()).toBe(0);
+  expect(await readingsOver(1000, () => toast(page).count())).toEqual([0]);
 
   // back on games: the toast, and the app stays
   await page.evaluate(() => history.back());

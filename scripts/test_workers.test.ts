@@ -48,6 +48,8 @@ beforeEach(() => {
   os.load = 0;
   os.readings = [];
   os.allowed = undefined;
+  // the counts' own line, which the tests below read where they need it
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -134,5 +136,25 @@ describe('unit-test workers', () => {
     expect(await unitWorkersNow(1)).toBe(5);
     vi.stubEnv('TEST_BUSY_BEFORE', '');
     expect(await unitWorkersNow(1)).toBe(2);
+  });
+});
+
+describe('the log of a run', () => {
+  it('says once for each step how many workers its tests get, and the reading they came from', async () => {
+    const said: string[] = [];
+    const log = (line: string) => said.push(line);
+    os.load = 6;
+    sample([100, 100, 100, 100, 100, 0, 0, 0]);
+    expect(await e2eWorkersNow(1, log)).toBe(2);
+    os.load = 2.5;
+    sample([100, 100, 100, 100, 100, 0, 0, 0]);
+    expect(await unitWorkersNow(1, log)).toBe(5);
+    vi.stubEnv('TEST_BUSY_BEFORE', '0.5');
+    expect(await unitWorkersNow(1, log)).toBe(7);
+    expect(said).toEqual([
+      "browser tests: 2 workers on 8 cores, 5.00 of them busy (the smaller of the last minute's load, 6.00, and the last 1 ms, 5.00)",
+      "unit tests: 5 workers on 8 cores, 2.50 of them busy (the smaller of the last minute's load, 2.50, and the last 1 ms, 5.00)",
+      'unit tests: 7 workers on 8 cores, 0.50 of them busy (read before the step started its commands)',
+    ]);
   });
 });

@@ -59,6 +59,12 @@ export function busyBetween(
  */
 export const busyBeforeVar = 'TEST_BUSY_BEFORE';
 
+/** A count of the cores that other work keeps busy, and how it was come by, in words for the log. */
+export interface BusyReading {
+  readonly busy: number;
+  readonly from: string;
+}
+
 /**
  * Cores that other work keeps busy now. The one-minute load average still counts work that has
  * just ended (the unit tests and builds before the browser tests, or a run before this one); a
@@ -66,18 +72,40 @@ export const busyBeforeVar = 'TEST_BUSY_BEFORE';
  * The smaller is taken: finished work and a passing burst do not count, a load that has lasted
  * shows in both.
  */
-export async function busyNow(sampleMs = 1_000): Promise<number> {
+export async function busyReading(sampleMs = 1_000): Promise<BusyReading> {
   const given = process.env[busyBeforeVar];
-  if (given !== undefined && given.trim() !== '' && Number(given) >= 0) return Number(given);
+  if (given !== undefined && given.trim() !== '' && Number(given) >= 0)
+    return { busy: Number(given), from: 'read before the step started its commands' };
   const only = allowedCores();
   const before = cpus();
   await new Promise((done) => setTimeout(done, sampleMs));
-  return Math.min(loadavg()[0]!, busyBetween(before, cpus(), only));
+  const load = loadavg()[0]!;
+  const sampled = busyBetween(before, cpus(), only);
+  return {
+    busy: Math.min(load, sampled),
+    from: `the smaller of the last minute's load, ${load.toFixed(2)}, and the last ${sampleMs} ms, ${sampled.toFixed(2)}`,
+  };
 }
 
-/** Browser-test workers for what runs now. */
-export async function e2eWorkersNow(sampleMs = 1_000): Promise<number> {
-  return e2eWorkers(availableParallelism(), await busyNow(sampleMs));
+export async function busyNow(sampleMs = 1_000): Promise<number> {
+  return (await busyReading(sampleMs)).busy;
+}
+
+/** Where a run's log says how many workers its tests got, and from what. */
+export type WorkersLog = (line: string) => void;
+
+function sized(what: string, workers: number, cores: number, reading: BusyReading, log: WorkersLog): number {
+  log(
+    `${what}: ${workers} workers on ${cores} cores, ${reading.busy.toFixed(2)} of them busy (${reading.from})`,
+  );
+  return workers;
+}
+
+/** Browser-test workers for what runs now, said once in the log. */
+export async function e2eWorkersNow(sampleMs = 1_000, log: WorkersLog = console.log): Promise<number> {
+  const cores = availableParallelism();
+  const reading = await busyReading(sampleMs);
+  return sized('browser tests', e2eWorkers(cores, reading.busy), cores, reading, log);
 }
 
 /** Unit-test workers: one a core that other work leaves free, two at the least, the cores less one at most. */
@@ -85,7 +113,9 @@ export function unitWorkers(cores: number, busy: number): number {
   return Math.max(2, Math.min(cores - 1, Math.floor(cores - busy)));
 }
 
-/** Unit-test workers for what runs now. */
-export async function unitWorkersNow(sampleMs = 1_000): Promise<number> {
-  return unitWorkers(availableParallelism(), await busyNow(sampleMs));
+/** Unit-test workers for what runs now, said once in the log. */
+export async function unitWorkersNow(sampleMs = 1_000, log: WorkersLog = console.log): Promise<number> {
+  const cores = availableParallelism();
+  const reading = await busyReading(sampleMs);
+  return sized('unit tests', unitWorkers(cores, reading.busy), cores, reading, log);
 }

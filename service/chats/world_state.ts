@@ -179,6 +179,13 @@ export class WorldState {
     });
   }
 
+  /** How many polls are held on `key` now. */
+  heldOn(key: string): number {
+    let n = 0;
+    for (const w of this.waiters) if (w.key === key) n++;
+    return n;
+  }
+
   /** Wakes the polls held on `key`. */
   wake(key: string): void {
     for (const w of [...this.waiters]) if (w.key === key) w.wake();

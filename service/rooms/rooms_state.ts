@@ -244,6 +244,11 @@ export class RoomsState {
     });
   }
 
+  /** How many polls of the room are held now, waiting for its next event. */
+  heldPolls(roomId: number): number {
+    return this.waiters.get(roomId)?.size ?? 0;
+  }
+
   /** Wakes every poller, so none outlives a reset. */
   wakeAll(): void {
     const all = [...this.waiters.values()];

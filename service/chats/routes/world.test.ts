@@ -1,3 +1,4 @@
+import { inboxKey } from '@service/chats/world_state';
 import type { TestUser } from '@service/control/control_client';
 import { localeOf } from '@service/core/locales';
 import { pictureSize } from '@service/media/pictures';
@@ -77,7 +78,7 @@ describe('the chat list and the inbox', () => {
     const chat = await friendsDm();
     const { latest } = (await as(bo, 'GET', '/v1/world/chats')).json;
     const poll = as(bo, 'GET', `/v1/world/inbox?after=${latest}&wait=1`);
-    await new Promise((r) => setTimeout(r, 50));
+    await expect.poll(() => t.state.world.heldOn(inboxKey(bo.play_id))).toBe(1);
     const sent = await say(ana, chat, 'wake up');
     const answer = (await poll).json;
     expect([answer.latest, answer.unread, answer.call]).toEqual([sent.json.id, 2, null]);

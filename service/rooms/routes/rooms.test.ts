@@ -48,7 +48,7 @@ describe('live rooms in the stand-in', () => {
     const last = (await as(guest, 'GET', '/events?after=0')).json.events as { id: number }[];
     const after = last.at(-1)!.id;
     const poll = as(guest, 'GET', `/events?after=${after}&wait=1`);
-    await new Promise((r) => setTimeout(r, 50));
+    await expect.poll(() => t.state.rooms.heldPolls(roomId)).toBe(1);
     await as(owner, 'POST', '/chat', { text: ' hello ', bullet: false });
     const reply = (await poll).json;
     expect(reply).toMatchObject({ in: true, events: [{ kind: 'chat', body: { text: 'hello' } }] });

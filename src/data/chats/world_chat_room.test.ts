@@ -117,16 +117,21 @@ describe('the long poll', () => {
     expect(s.next('/read').body).toEqual({ upto: 5 });
   });
 
-  it('backs off after failures and keeps going', async () => {
+  it('backs off 1, 2, 4, 8, 16, 30 and 30 s after failures, 1 s again after an answer, and keeps going', async () => {
     const s = await started();
-    await s.next('after=3').fail(new ApiException(502, 'http_502', 'x'));
-    await vi.advanceTimersByTimeAsync(999);
-    expect(s.find('after=3')).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
-    await s.next('after=3').fail(new TypeError('Failed to fetch'));
-    await vi.advanceTimersByTimeAsync(2000);
+    const failThenWait = async (error: unknown, ms: number) => {
+      await s.next('after=').fail(error);
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(s.find('after=')).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(s.find('after=')).toBeDefined();
+    };
+    for (const wait of [1, 2, 4, 8, 16, 30, 30])
+      await failThenWait(new TypeError('Failed to fetch'), wait * 1000);
     await s.next('after=3').answer(page(4));
-    expect(s.ids()).toEqual([1, 2, 3, 4]);
+    await failThenWait(new ApiException(502, 'http_502', 'x'), 1000);
+    await s.next('after=4').answer(page(5));
+    expect(s.ids()).toEqual([1, 2, 3, 4, 5]);
   });
 
   it('waits as after a failure when every message of an answer is unreadable, and only then', async () => {

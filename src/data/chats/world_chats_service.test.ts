@@ -131,24 +131,20 @@ describe('the inbox poll', () => {
     expect(s.onCall.mock.calls).toEqual([[{ id: 4, from: 2 }], [undefined], [undefined]]);
   });
 
-  it('backs off 1, 2 and 4 s after failures and starts again at 1 s after a success', async () => {
+  it('backs off 1, 2, 4, 8, 16, 30 and 30 s after failures, and 1 s again after a success', async () => {
     const s = await following();
-    const waits: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      await s.next('/world/inbox').fail(new TypeError('Failed to fetch'));
-      const before = s.pending.length;
-      let waited = 0;
-      while (s.pending.length === before) {
-        await vi.advanceTimersByTimeAsync(500);
-        waited += 500;
-      }
-      waits.push(waited);
-    }
+    const polls = () => s.pending.filter((p) => p.path.startsWith('/world/inbox')).length;
+    const failThenWait = async (error: unknown, ms: number) => {
+      await s.next('/world/inbox').fail(error);
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(polls()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(polls()).toBe(1);
+    };
+    for (const wait of [1, 2, 4, 8, 16, 30, 30])
+      await failThenWait(new TypeError('Failed to fetch'), wait * 1000);
     await s.next('/world/inbox').answer({});
-    await s.next('/world/inbox').fail(new ApiException(500, 'internal', 'x'));
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(waits).toEqual([1000, 2000, 4000]);
-    expect(s.find('/world/inbox')).toBeDefined();
+    await failThenWait(new ApiException(500, 'internal', 'x'), 1000);
   });
 
   it('counts followers: it stops once none is left when a request is due, and one follow keeps one loop', async () => {
@@ -160,8 +156,10 @@ describe('the inbox poll', () => {
     s.service.unfollow();
     s.service.unfollow();
     expect(s.service.followerCount).toBe(0);
-    // the request in flight runs to its end
-    await s.next('/world/inbox').answer({});
+    // the request in flight runs to its end, and its reply is still taken
+    await s.next('/world/inbox').answer({ latest: 14, unread: 3 });
+    expect([s.service.latest, s.service.unread]).toEqual([14, 3]);
+    await s.next('/world/chats').answer({ chats: [chat(1)], unread: 3, latest: 14 });
     expect([s.service.isPolling, s.find('/world/inbox')]).toEqual([false, undefined]);
 
     s.service.follow();

@@ -110,15 +110,14 @@ describe('MatchConfig', () => {
 });
 
 describe('MatchRoom feed', () => {
-  it('backs off 1, 2, 4 s after failures, again 1 s after a success, and stops at 404', async () => {
+  it('backs off 1, 2, 4, 8 and 8 s after failures, again 1 s after a success, and stops at 404', async () => {
+    const offline = () => new Error('offline');
     const { api, calls } = fakeApi({
       'GET /matches/m1': [info()],
       'GET /matches/m1/events': [
-        new Error('offline'),
-        new Error('offline'),
-        new Error('offline'),
+        ...Array.from({ length: 6 }, offline),
         json('{"events":[]}'),
-        new Error('offline'),
+        offline(),
         refusal(404),
       ],
     });
@@ -127,12 +126,15 @@ describe('MatchRoom feed', () => {
     const feed = () => calls.filter((c) => c.key.includes('/events')).length;
     await vi.advanceTimersByTimeAsync(0);
     expect(feed()).toBe(1);
-    // the fourth request succeeds, so the fifth goes at once and its failure waits 1 s again
+    // the seventh request succeeds, so the eighth goes at once and its failure waits 1 s again
     for (const [wait, before, after] of [
       [1000, 1, 2],
       [2000, 2, 3],
-      [4000, 3, 5],
-      [1000, 5, 6],
+      [4000, 3, 4],
+      [8000, 4, 5],
+      [8000, 5, 6],
+      [8000, 6, 8],
+      [1000, 8, 9],
     ] as const) {
       await vi.advanceTimersByTimeAsync(wait - 1);
       expect(feed()).toBe(before);
@@ -140,7 +142,7 @@ describe('MatchRoom feed', () => {
       expect(feed()).toBe(after);
     }
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(feed()).toBe(6);
+    expect(feed()).toBe(9);
   });
 
   it.each([

@@ -16,6 +16,18 @@ import { playIdOfStream, VoiceRoom } from '@/data/rooms/voice_room';
 
 type Poll = (req: SentRequest) => JsonObject | Promise<JsonObject>;
 
+/** The room's music as the service answers it: off, with its clock. */
+const musicJson = (): JsonObject => ({
+  on: false,
+  loop: false,
+  now: null,
+  queue: [],
+  server_time: new Date().toISOString(),
+  max_each: 3,
+  mine: 0,
+  manager: false,
+});
+
 /**
  * A room against a scripted service: joins answer the room with a ticket, polls go to `polls`
  * one after another (the last one then holds), and room fetches answer `state`.
@@ -37,6 +49,7 @@ function setUp(opts: { polls?: Poll[]; state?: () => JsonObject; join?: Poll } =
     if (req.method === 'GET' && /^\/rooms\/7(\?ticket=1)?$/.test(req.path)) {
       return opts.state?.() ?? { room: roomJson() };
     }
+    if (req.method === 'GET' && req.path === '/rooms/7/music') return musicJson();
     return {};
   });
   const metrics: string[] = [];
@@ -50,12 +63,17 @@ function setUp(opts: { polls?: Poll[]; state?: () => JsonObject; join?: Poll } =
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
+/** What the room wrote to the debug log, which is where it keeps the failures it swallows. */
+let debugged: unknown[][] = [];
 beforeEach(() => {
   vi.useFakeTimers();
   RoomVolume.resetForTests();
+  debugged = vi.spyOn(console, 'debug').mock.calls;
 });
 afterEach(() => {
   vi.useRealTimers();
+  // the music keeps its failures to itself: one here would be a fake the service never sends
+  expect(debugged.filter(([said]) => String(said).startsWith('room music'))).toEqual([]);
 });
 
 describe('joining', () => {
@@ -328,6 +346,7 @@ describe('the event feed', () => {
     expect(shows.map((e) => e.id)).toEqual([3]);
     expect(refreshes(t)).toBe(0);
     expect(t.s.paths().filter((p) => p.endsWith('/music'))).toHaveLength(2);
+    expect(t.room.music.state?.on).toBe(false);
     await t.room.leave();
     t.release();
   });

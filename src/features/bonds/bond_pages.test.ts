@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '@/core/navigation/navigator';
+import { argbCss, withOpacity } from '@/core/theme/argb';
 import { PairRing, RingProposal } from '@/data/bonds/bff_records';
 import { PlayCard } from '@/data/player/play_card';
 import { PlayService } from '@/data/profile/play_service';
@@ -49,6 +50,57 @@ const painted = (paint: (g: CanvasRenderingContext2D) => void): string[] => {
   return r.calls;
 };
 
+type Mark =
+  | { readonly mark: 'rect'; readonly fill: string; readonly at: readonly number[] }
+  | { readonly mark: 'disc'; readonly fill: string; readonly at: readonly number[] }
+  | {
+      readonly mark: 'hills';
+      readonly fill: string;
+      readonly from: readonly number[];
+      readonly arches: number[][];
+    }
+  | { readonly mark: 'lines'; readonly stroke: string; readonly width: number; readonly lines: number[][] };
+
+/** A 2D context that gives back what was painted: rectangles, discs, hills and stroked lines, in order. */
+function shapes(paint: (g: CanvasRenderingContext2D) => void): Mark[] {
+  const marks: Mark[] = [];
+  let path: Array<[string, ...number[]]> = [];
+  const g = {
+    fillStyle: '',
+    strokeStyle: '',
+    lineWidth: 1,
+    fillRect: (...at: number[]) => marks.push({ mark: 'rect', fill: g.fillStyle, at }),
+    beginPath: () => {
+      path = [];
+    },
+    moveTo: (...p: number[]) => path.push(['move', ...p]),
+    lineTo: (...p: number[]) => path.push(['line', ...p]),
+    quadraticCurveTo: (...p: number[]) => path.push(['quad', ...p]),
+    arc: (x: number, y: number, r: number) => path.push(['arc', x, y, r]),
+    closePath: () => {},
+    fill: () => {
+      const [first] = path;
+      if (first?.[0] === 'arc')
+        marks.push({ mark: 'disc', fill: g.fillStyle, at: first.slice(1) as number[] });
+      else
+        marks.push({
+          mark: 'hills',
+          fill: g.fillStyle,
+          from: first!.slice(1) as number[],
+          arches: path.filter((p) => p[0] === 'quad').map((p) => p.slice(1) as number[]),
+        });
+    },
+    stroke: () => {
+      const lines = path.flatMap((p, i) =>
+        p[0] === 'line' ? [[...path[i - 1]!.slice(1), ...p.slice(1)] as number[]] : [],
+      );
+      marks.push({ mark: 'lines', stroke: g.strokeStyle, width: g.lineWidth, lines });
+    },
+  };
+  paint(g as unknown as CanvasRenderingContext2D);
+  return marks;
+}
+
 describe('the painted scenes', () => {
   it('paints the same petals on every paint, moving only with the loop value', () => {
     const a = painted((g) => paintPetals(g, 390, 844, 0.25, true));
@@ -74,6 +126,81 @@ describe('the painted scenes', () => {
     expect(look.key).toBe(key);
     const once = painted((g) => paintRoomLook(g, 390, 844, look));
     expect(once).toEqual(painted((g) => paintRoomLook(g, 390, 844, look)));
+  });
+
+  describe('the couple room: each look its sky, its hills and its own marks', () => {
+    const [w, h] = [390, 844];
+    const css = (c: number, opacity = 1) => argbCss(withOpacity(c, opacity));
+    const disc = (fill: string, x: number, y: number, r: number): Mark => ({
+      mark: 'disc',
+      fill,
+      at: [x, y, r],
+    });
+    /** Arches from (0, 0.72h), each w/6 wide and drawn up to 0.68h, while they start within w. */
+    const hills = (ground: number): Mark => ({
+      mark: 'hills',
+      fill: css(ground),
+      from: [0, 0.72 * h],
+      arches: [0, 1, 2, 3, 4, 5, 6].map((i) => [
+        ((2 * i + 1) * w) / 12,
+        0.68 * h,
+        ((i + 1) * w) / 6,
+        0.72 * h,
+      ]),
+    });
+    const painted = (key: string) => shapes((g) => paintRoomLook(g, w, h, roomLookOf(key)));
+    const within = (v: number | undefined, to: number) => v !== undefined && v >= 0 && v <= to;
+
+    it.each<[string, number, number, Mark[], number]>([
+      [
+        'lamp',
+        0xff3a2410,
+        0xff1c1208,
+        [
+          disc(css(0xffffc46b, 0.14), 0.3 * w, 0.36 * h, 70),
+          disc(css(0xffffc46b), 0.3 * w, 0.36 * h, 10),
+          { mark: 'rect', fill: css(0xff1c1208), at: [0.3 * w - 2, 0.36 * h, 4, 0.36 * h] },
+        ],
+        0,
+      ],
+      [
+        'moonlit',
+        0xff1b2f4a,
+        0xff0f1c2e,
+        [
+          disc(css(0xfff4f1e2), 0.78 * w, 0.18 * h, 34),
+          disc(css(0xff1b2f4a), 0.78 * w + 12, 0.18 * h - 8, 30),
+        ],
+        40,
+      ],
+      ['rain', 0xff3b4756, 0xff232b35, [], 1],
+      ['dawn', 0xffe08a6e, 0xff8b4a5e, [disc(css(0xffffe3b0), 0.5 * w, 0.7 * h, 70), hills(0xff8b4a5e)], 0],
+    ])('%s', (key, sky, ground, own, scattered) => {
+      const marks = painted(key);
+      expect(marks.slice(0, 2 + own.length)).toEqual([
+        { mark: 'rect', fill: css(sky), at: [0, 0, w, h] },
+        hills(ground),
+        ...own,
+      ]);
+      expect(marks.slice(2 + own.length)).toHaveLength(scattered);
+    });
+
+    it('scatters the moonlight’s 40 stars over the upper 60 %', () => {
+      for (const star of painted('moonlit').slice(4)) {
+        expect(star).toMatchObject({ mark: 'disc', fill: css(0xfff4f1e2) });
+        const [x, y, r] = star.mark === 'disc' ? star.at : [];
+        expect([within(x, w), within(y, 0.6 * h), r! >= 0.4 && r! <= 1.8]).toEqual([true, true, true]);
+      }
+    });
+
+    it('draws the rain as 90 streaks, each 4 to the left and 16 down from a point of the page', () => {
+      const streaks = painted('rain')[2]!;
+      expect(streaks).toMatchObject({ mark: 'lines', stroke: css(0xffb9c7d6, 0.35), width: 1.2 });
+      const lines = streaks.mark === 'lines' ? streaks.lines : [];
+      expect(lines).toHaveLength(90);
+      for (const [x0, y0, x1, y1] of lines)
+        expect([within(x0, w), within(y0, h), x1! - x0!, y1! - y0!]).toEqual([true, true, -4, 16]);
+    });
   });
 
   it('gives an unknown or empty room key the lamp and scatters the card by its key text', () => {

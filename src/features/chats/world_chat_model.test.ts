@@ -2,13 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import { WorldChatRoom } from '@/data/chats/world_chat_room';
 import { heldApi, msgJson, settle } from '@/data/chats/world_test_fixture';
-import { highlightMs, WorldChatModel } from '@/features/chats/world_chat_model';
+import { type ChatPickers, WorldChatModel } from '@/features/chats/world_chat_model';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 const texts = {
   worldChatMuted: 'You are muted',
   worldBadMessage: 'Not allowed',
   playReported: 'Reported',
+  worldSendingPhoto: 'Sending photo…',
+  skavAsGSendingVideo: 'Sending video…',
+  skavAsGVideoTooBig: 'Videos can be up to 10 MB',
 } as unknown as AppLocalizations;
 
 const me = { play_id: 101, nickname: 'Me' };
@@ -17,7 +20,7 @@ const gift = (id: number, sender: typeof me, kind: string) =>
   msgJson(id, { kind: 'gift', sender, mine: sender === me, body: { gift: kind } });
 
 /** An open chat over a client the test answers call by call. */
-function chat({ at }: { at?: number } = {}) {
+function chat({ at, pick = {} }: { at?: number; pick?: Partial<ChatPickers> } = {}) {
   const held = heldApi();
   const room = new WorldChatRoom(held.api, 1);
   const said = {
@@ -34,7 +37,7 @@ function chat({ at }: { at?: number } = {}) {
       room,
       chats: chats as never,
       play: { friends: vi.fn(), report: vi.fn(), view: undefined } as never,
-      pick: {} as never,
+      pick: pick as ChatPickers,
       effects: {
         play: (kind) => said.effects.push(kind),
         clear: () => said.cleared++,
@@ -126,9 +129,40 @@ describe('an open chat', () => {
         expect(vi.getTimerCount()).toBe(0);
         continue;
       }
-      vi.advanceTimersByTime(highlightMs);
+      vi.advanceTimersByTime(2399);
+      expect(c.model.highlight).toBe(2);
+      vi.advanceTimersByTime(1);
       expect(c.model.highlight).toBeUndefined();
       c.model.dispose();
     }
+  });
+
+  it.each([
+    ['an album photo lives the 10 s it is not sent with', false, '/v1/world/chats/1/photo', 10],
+    ['a private photo the time its sender picks', true, '/v1/world/chats/1/photo?once=1&seconds=30', 30],
+  ])('%s', async (_, once, path, seconds) => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    const c = chat({ pick: { onceSeconds: async () => 30, image: async () => ({ name: 'a.jpg', bytes }) } });
+    const sendPhoto = vi.spyOn(c.room, 'sendPhoto');
+    void c.model.photo(false, once);
+    await settle();
+    expect(c.held.next('RAW').path).toBe(path);
+    expect(sendPhoto).toHaveBeenCalledWith(bytes, once, seconds);
+    expect(c.said.toasts).toEqual(['Sending photo…']);
+    c.model.dispose();
+  });
+
+  it.each([
+    ['sends a video of 10 MiB', 10_485_760, ['Sending video…'], 1],
+    ['refuses one a byte longer', 10_485_761, ['Videos can be up to 10 MB'], 0],
+  ])('%s', async (_, size, toasts, uploads) => {
+    const c = chat({
+      pick: { video: async () => ({ name: 'v.mp4', bytes: new Uint8Array(size), seconds: 20 }) },
+    });
+    void c.model.video();
+    await settle();
+    expect(c.said.toasts).toEqual(toasts);
+    expect(c.held.pending.filter((p) => p.path.includes('/video'))).toHaveLength(uploads);
+    c.model.dispose();
   });
 });

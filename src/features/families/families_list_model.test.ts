@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import { PlayFamily } from '@/data/families/family_listing';
-import { FamiliesListModel, searchDelayMs, searchLoad } from '@/features/families/families_list_model';
+import { FamiliesListModel, searchLoad } from '@/features/families/families_list_model';
 
 const family = (id: number, name = `F${id}`) => PlayFamily.fromJson({ id, name, free_join: true });
 
@@ -64,16 +64,18 @@ describe('the families list', () => {
     expect(t.said.errors).toHaveLength(1);
   });
 
-  it('asks for the search once the text rests, and drops a reply for an older text', async () => {
+  it('asks for the trimmed text once it rests 350 ms, and drops a reply for an older text', async () => {
     const t = list();
     t.model.setText('li');
-    vi.advanceTimersByTime(searchDelayMs - 1);
-    t.model.setText('lio');
-    vi.advanceTimersByTime(searchDelayMs);
+    vi.advanceTimersByTime(349);
+    t.model.setText(' lio ');
+    vi.advanceTimersByTime(349);
+    expect(t.asks).toEqual([]);
+    vi.advanceTimersByTime(1);
     expect(t.asks.map((a) => a.query)).toEqual(['lio']);
 
     t.model.setText('lion');
-    vi.advanceTimersByTime(searchDelayMs);
+    vi.advanceTimersByTime(350);
     const [older, newer] = t.asks;
     newer!.answer([family(2, 'Lions')]);
     await t.settle();
@@ -82,9 +84,20 @@ describe('the families list', () => {
     expect(t.model.results?.map((f) => f.id)).toEqual([2]);
 
     t.model.clear();
-    vi.advanceTimersByTime(searchDelayMs);
+    vi.advanceTimersByTime(350);
     expect(t.model.results).toBeUndefined();
     expect(t.asks).toHaveLength(2);
+  });
+
+  it('takes a text of spaces only as empty: the tabs show, the results go and no search is sent', async () => {
+    const t = list();
+    t.model.setText('a');
+    vi.advanceTimersByTime(350);
+    t.asks.shift()!.answer([family(1)]);
+    await t.settle();
+    t.model.setText('   ');
+    vi.advanceTimersByTime(700);
+    expect([t.asks, t.model.searching, t.model.results]).toEqual([[], false, undefined]);
   });
 
   it('a tab is loaded whenever it is chosen without a list, and never once it has one', async () => {
@@ -168,7 +181,7 @@ describe('the families list', () => {
     t.asks.shift()!.fail(new ApiException(500, 'down', 'down'));
     t.joins.shift()!.answer(false);
     await t.settle();
-    vi.advanceTimersByTime(searchDelayMs * 2);
+    vi.advanceTimersByTime(700);
     expect(t.asks).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
     expect(t.model.failed.size).toBe(0);
@@ -180,7 +193,7 @@ describe('the families list', () => {
   it('a failed search is shown on top and keeps the results of the text', async () => {
     const t = list();
     t.model.setText('a');
-    vi.advanceTimersByTime(searchDelayMs);
+    vi.advanceTimersByTime(350);
     t.asks.shift()!.answer([family(1)]);
     await t.settle();
     void t.model.load(searchLoad);

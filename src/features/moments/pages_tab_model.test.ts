@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageList } from '@/data/moments/social_extras_service';
 import { PageChoices, StoryPage } from '@/data/moments/story_page';
-import { PagesTabModel, searchDelayMs } from '@/features/moments/pages_tab_model';
+import { PagesTabModel } from '@/features/moments/pages_tab_model';
 
 const owner = { play_id: 4, nickname: 'Noor' };
 const page = (id: number, following = false) => StoryPage.fromJson({ id, owner, name: `P${id}`, following });
@@ -45,13 +45,17 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the pages tab', () => {
-  it('shows what the newest load found, even when an older one answers last', async () => {
+  it('loads for the trimmed text once it rests 350 ms, and shows what the newest load found', async () => {
     const t = tab();
     void t.model.load();
     t.asks[0]!.answer(listOf(page(1)));
     await t.settle();
-    t.model.setQuery('tea');
-    vi.advanceTimersByTime(searchDelayMs);
+    t.model.setQuery('t');
+    vi.advanceTimersByTime(349);
+    t.model.setQuery(' tea ');
+    vi.advanceTimersByTime(349);
+    expect(t.asks).toHaveLength(2);
+    vi.advanceTimersByTime(1);
     t.asks[2]!.answer(listOf(page(1)));
     await t.settle();
     expect(t.asks.map((a) => [a.mine, a.query])).toEqual([
@@ -105,7 +109,7 @@ describe('the pages tab', () => {
     t.model.subscribe(seen);
     t.model.dispose();
     await t.answer(listOf(page(1)), listOf(page(2)));
-    vi.advanceTimersByTime(searchDelayMs);
+    vi.advanceTimersByTime(350);
     void t.model.load();
     await t.settle();
     expect(t.asks).toEqual([]);

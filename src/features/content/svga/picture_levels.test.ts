@@ -99,21 +99,31 @@ describe('pictureLevel: the copy a small drawing reads', () => {
     ]);
   });
 
-  it('makes no copy in the first frame, then a frame’s worth at a time', async () => {
-    // each 512 × 512 picture's first halving costs more than a frame's budget
-    const many = Array.from({ length: 3 }, () => picture(512, 512));
-    // a first frame long enough for a clock to count it as two draws each picture twice
-    let t = 0;
-    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (t += 20));
-    expect([...many, ...many].map((p) => pictureLevel(p, 0.5).image.width)).toEqual(Array(6).fill(512));
-    clock.mockRestore();
-    await nextTurn();
-    expect(many.map((p) => pictureLevel(p, 0.5).image.width)).toEqual([256, 512, 512]);
-    await nextTurn();
-    expect(many.map((p) => pictureLevel(p, 0.5).image.width)).toEqual([256, 256, 512]);
-    await nextTurn();
-    expect(pictureLevel(many[2]!, 0.5).image.width).toBe(256);
-  });
+  it.each([
+    // a 256 × 256 halving counts 96 Ki: its 64 Ki pixels drawn and read back at 1.25 each, and
+    // 16 Ki for its canvas; another starts while the turn has spent less than 256 Ki
+    ['three 256 × 256 halvings fit a turn’s 256 Ki picture pixels', 256, 4, [[128, 128, 128, 256]]],
+    // a 512 × 512 halving alone counts more than a turn's budget
+    [
+      'a halving over the budget is still made, one a turn',
+      512,
+      3,
+      [
+        [256, 512, 512],
+        [256, 256, 512],
+      ],
+    ],
+  ])(
+    'makes no copy in the first turn, then as many as the turn’s budget: %s',
+    async (_, side, count, turns) => {
+      const many = Array.from({ length: count }, () => picture(side, side));
+      expect(many.map((p) => pictureLevel(p, 0.5).image.width)).toEqual(Array(count).fill(side));
+      for (const widths of turns) {
+        await nextTurn();
+        expect(many.map((p) => pictureLevel(p, 0.5).image.width)).toEqual(widths);
+      }
+    },
+  );
 
   it('without an offscreen canvas, the picture itself, asked for once', async () => {
     vi.stubGlobal('OffscreenCanvas', undefined);

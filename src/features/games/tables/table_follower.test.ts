@@ -84,22 +84,38 @@ describe('following a table', () => {
     expect(t.follower.error).toBeUndefined();
   });
 
-  it('reads again at once on retry; the wait it cut short still counts', async () => {
-    const t = follow([gone, gone, gone, table({ state: 'closed' })]);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.reads.length).toBe(1);
+  it('reads again at once on a retry during a 16 s wait; the cut wait counts, so a failure then waits 4 s', async () => {
+    const t = follow([gone]);
+    await vi.advanceTimersByTimeAsync(2000 + 4000 + 8000);
+    expect(t.reads.length).toBe(4);
+    // 5 s into the wait after the fourth failure
+    await vi.advanceTimersByTimeAsync(5000);
     t.follower.retry();
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.reads.length).toBe(2);
-    // the count is 1, so this failure waits 4 s
+    expect(t.reads.length).toBe(5);
     await vi.advanceTimersByTimeAsync(3999);
-    expect(t.reads.length).toBe(2);
+    expect(t.reads.length).toBe(5);
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.reads.length).toBe(3);
+    expect(t.reads.length).toBe(6);
     t.follower.dispose();
     await vi.advanceTimersByTimeAsync(60_000);
     await t.loop;
-    expect(t.reads.length).toBe(3);
+    expect(t.reads.length).toBe(6);
+  });
+
+  it.each([
+    ['the user left: it is still shown', (f: TableFollower) => f.stop(), 2],
+    ['the screen is gone: it is dropped', (f: TableFollower) => f.dispose(), 1],
+  ])('reads no more after a read that lands once %s', async (_, end, rev) => {
+    let answer!: (t: GameTable) => void;
+    const t = follow([table({ rev: 1 }), () => new Promise<GameTable>((ok) => (answer = ok))]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.reads).toEqual([undefined, 1]);
+    end(t.follower);
+    answer(table({ rev: 2 }));
+    await t.loop;
+    expect(t.follower.table?.rev).toBe(rev);
+    expect(t.reads).toHaveLength(2);
   });
 
   it('runs one start at a time and moves on when the table it answers is playing', async () => {
