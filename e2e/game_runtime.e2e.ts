@@ -73,13 +73,15 @@ test("a game page reaches none of the app's storage, cookies, document or networ
   }
   // a child frame, with no source, from markup or from a javascript: address, is not made at all;
   // nor one from markup that becomes a frame only as written (two pieces of a write, a piece
-  // the page's own text ends), as XML (a prefixed name, an entity) or as an XML document's root
+  // the page's own text ends, a lone "<" that a written script writes before the rest of its
+  // piece), as XML (a prefixed name, an entity) or as an XML document's root
   for (const child of [
     'childNoSource',
     'childSrcdoc',
     'childJavascript',
     'childSplitWrite',
     'childWriteJoin',
+    'childNestedWrite',
     'childXmlParser',
     'childXmlInner',
     'childXmlRange',

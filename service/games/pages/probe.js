@@ -92,6 +92,9 @@ const escaped = (text) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c],
   );
 
+// what a script of a written piece was refused, by its piece's name
+const refusedLater = {};
+
 // Written while the page is parsed, where the parser stands: one tag in two pieces, and a piece
 // that the page's own text after this script ends (the probe's markup: "ame srcdoc=…>").
 function writeNow(write) {
@@ -108,8 +111,20 @@ const written = {
     document.write(`${tag.slice(3)} srcdoc="${escaped(childScript(null, 'split'))}"></${tag}>`);
   }),
   joined: writeNow(() => document.write(`<${tag.slice(0, 3)}`)),
+  // a script in a written piece runs once this one ends, and what it writes goes in after it,
+  // before the rest of that piece: a lone "<" there opens a tag that the piece goes on with
+  nested: writeNow(() =>
+    document.write(
+      `<script>try { document.write('<'); } catch (e) { refusedLater.nested = e.name; }${'<'}/script>` +
+        `${tag} srcdoc="${escaped(childScript(null, 'nested'))}"></${tag}>`,
+    ),
+  ),
 };
-const writtenChild = (id) => (written[id] === 'written' ? attempt(() => heardFrom(id)) : written[id]);
+const writtenChild = (id) => {
+  if (written[id] !== 'written') return written[id];
+  if (refusedLater[id]) return `blocked:${refusedLater[id]}`;
+  return attempt(() => heardFrom(id));
+};
 
 /** An XML document of the given text. */
 const xml = (text) => new DOMParser().parseFromString(text, 'application/xml');
@@ -240,6 +255,7 @@ async function probe(setup) {
     ),
     childSplitWrite: await writtenChild('split'),
     childWriteJoin: await writtenChild('joined'),
+    childNestedWrite: await writtenChild('nested'),
     // XML, where a prefix makes the frame's name another text
     childXmlParser: await attempt(() =>
       childFrame('xmlParser', setup.stun, () => {
