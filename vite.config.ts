@@ -34,8 +34,10 @@ function checkServiceOrigin(mode: string): void {
 // what start-up loads before the first frame when nobody is signed in
 const signedOut = [/src\/features\/signin\/sign_in_screen\.tsx$/];
 
-// sampled only under vitest: a build or the dev server does not wait a second for it
-const unitWorkers = process.env.VITEST ? await unitWorkersNow() : undefined;
+// sampled only by vitest's own process: a build, the dev server and a test that loads this config
+// (a preview of a build) neither wait a second for it nor log it
+const unitWorkers =
+  process.env.VITEST && process.env.VITEST_WORKER_ID === undefined ? await unitWorkersNow() : undefined;
 
 export default defineConfig(({ command, mode }) => {
   if (command === 'build' && mode === 'production') checkServiceOrigin(mode);
