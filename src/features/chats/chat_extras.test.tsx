@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '@/core/change_notifier';
 import { playProvider } from '@/core/providers';
 import type { ApiClient } from '@/data/api/api_client';
 import { WorldChatRoom } from '@/data/chats/world_chat_room';
@@ -9,26 +8,10 @@ import { WorldMessage } from '@/data/chats/world_message';
 import { heldApi, msgJson } from '@/data/chats/world_test_fixture';
 import type { PlayService } from '@/data/profile/play_service';
 import { OncePhotoBubble } from '@/features/chats/message_bubbles';
+import { FakePhotos } from '@/features/kit/kit_test_fixture';
 import { renderWorld } from '@/features/shell/world_test_fixture';
 
 afterEach(cleanup);
-
-/** The player service's photo cache, answered by the test. */
-class FakePhotos extends ChangeNotifier {
-  readonly asked: string[] = [];
-  private waiting = new Map<string, { ok: (url: string) => void; fail: (e: unknown) => void }>();
-  photo(key: string): Promise<string> {
-    this.asked.push(key);
-    return new Promise((ok, fail) => this.waiting.set(key, { ok, fail }));
-  }
-  async answer(key: string, url: string | Error): Promise<void> {
-    const w = this.waiting.get(key)!;
-    await act(async () => {
-      if (url instanceof Error) w.fail(url);
-      else w.ok(url);
-    });
-  }
-}
 
 const viewer = () => document.querySelector<HTMLElement>('.once-viewer');
 

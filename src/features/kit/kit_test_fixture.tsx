@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
 import { Haptics } from '@/core/haptics';
 import { Navigator, rootNavigatorKey } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/core/navigation/navigator_view';
@@ -58,4 +59,21 @@ export async function advance(ms: number): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** The player service's photo cache, answered by the test key by key. */
+export class FakePhotos extends ChangeNotifier {
+  readonly asked: string[] = [];
+  private waiting = new Map<string, { ok: (url: string) => void; fail: (e: unknown) => void }>();
+  photo(key: string): Promise<string> {
+    this.asked.push(key);
+    return new Promise((ok, fail) => this.waiting.set(key, { ok, fail }));
+  }
+  async answer(key: string, url: string | Error): Promise<void> {
+    const w = this.waiting.get(key)!;
+    await act(async () => {
+      if (url instanceof Error) w.fail(url);
+      else w.ok(url);
+    });
+  }
 }

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '@/core/change_notifier';
 import { playProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
 import type { PlayService } from '@/data/profile/play_service';
 import { VipLooks } from '@/data/vip/vip_looks';
+import { FakePhotos } from '@/features/kit/kit_test_fixture';
 import { PlayTheme } from '@/features/kit/play_theme';
 import { checkinReward, countryFlag, PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { appL10n } from '@/l10n/locale_choice';
@@ -129,22 +129,6 @@ describe('PlayName', () => {
     },
   );
 });
-
-class FakePhotos extends ChangeNotifier {
-  readonly asked: string[] = [];
-  private waiting = new Map<string, { ok: (url: string) => void; fail: (e: unknown) => void }>();
-  photo(key: string): Promise<string> {
-    this.asked.push(key);
-    return new Promise((ok, fail) => this.waiting.set(key, { ok, fail }));
-  }
-  async answer(key: string, url: string | Error): Promise<void> {
-    const w = this.waiting.get(key)!;
-    await act(async () => {
-      if (url instanceof Error) w.fail(url);
-      else w.ok(url);
-    });
-  }
-}
 
 function withPhotos(photos: FakePhotos, view: ReactNode) {
   const container = new ProviderContainer({
