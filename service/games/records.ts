@@ -49,7 +49,7 @@ export const againstPeople = (games: readonly PlayedGame[]): PlayedGame[] => gam
 
 /** A player's games played: every finished match the player had a seat in. */
 export const roundsOf = (state: ServiceState, playId: number): number =>
-  againstPeople(playedGames(state, playId)).length;
+  state.games.matches.endedOf(playId).length;
 
 /** Totals of one player in one game. */
 export function totalsOf(games: readonly PlayedGame[], game: string) {
