@@ -18,7 +18,7 @@ export const gameHostPath = '/game-host.html';
 export const gameHostHeaderPolicy = "frame-ancestors 'self'";
 
 /** A page's policy as a header: no other site may frame the app. */
-export const headerPolicy = (pagePolicy: string): string => `${pagePolicy}; frame-ancestors 'self'`;
+const headerPolicy = (pagePolicy: string): string => `${pagePolicy}; frame-ancestors 'self'`;
 
 /**
  * The policy for a build that talks to `serviceOrigin`. Scripts come from the app's own

@@ -60,7 +60,7 @@ export function busyBetween(
 export const busyBeforeVar = 'TEST_BUSY_BEFORE';
 
 /** A count of the cores that other work keeps busy, and how it was come by, in words for the log. */
-export interface BusyReading {
+interface BusyReading {
   readonly busy: number;
   readonly from: string;
 }
@@ -72,7 +72,7 @@ export interface BusyReading {
  * The smaller is taken: finished work and a passing burst do not count, a load that has lasted
  * shows in both.
  */
-export async function busyReading(sampleMs = 1_000): Promise<BusyReading> {
+async function busyReading(sampleMs = 1_000): Promise<BusyReading> {
   const given = process.env[busyBeforeVar];
   if (given !== undefined && given.trim() !== '' && Number(given) >= 0)
     return { busy: Number(given), from: 'read before the step started its commands' };

@@ -19,7 +19,7 @@ export const keptMs = 24 * 60 * 60 * 1000;
  * push out the keys of another who keeps fewer.
  */
 export const keptPerUser = 1000;
-export const keptInAll = 20_000;
+const keptInAll = 20_000;
 
 const keyPattern = /^[\x21-\x7e]{1,255}$/;
 

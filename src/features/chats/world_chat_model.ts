@@ -21,7 +21,7 @@ import type { PickedImage, PickedVideo } from '@/platform/media/image_picker';
 export const videoMaxBytes = 10_485_760;
 export const videoMaxSeconds = 180;
 /** A message jumped to stays marked this long. */
-export const highlightMs = 2400;
+const highlightMs = 2400;
 /** A once-seen photo shows this long unless the sender picks another time. */
 const onceSecondsDefault = 10;
 

@@ -7,7 +7,7 @@ import type { PlayFamily } from '@/data/families/family_listing';
 import type { PlayService } from '@/data/profile/play_service';
 
 /** The search is asked for once the text has rested this long. */
-export const searchDelayMs = 350;
+const searchDelayMs = 350;
 /** The load of the search, beside the tabs 0 (recommended) and 1 (popular). */
 export const searchLoad = -1;
 

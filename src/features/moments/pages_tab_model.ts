@@ -7,7 +7,7 @@ import type { SocialExtrasService } from '@/data/moments/social_extras_service';
 import { PageChoices, type StoryPage } from '@/data/moments/story_page';
 
 /** The search runs once the text has rested this long. */
-export const searchDelayMs = 350;
+const searchDelayMs = 350;
 
 export interface PagesTabDeps {
   readonly social: Pick<SocialExtrasService, 'pages' | 'followPage'>;
