@@ -1,5 +1,5 @@
 import { ApiError, Reply } from '@service/core/http';
-import { IdempotencyStore, keptMs, keptPerUser, requestFingerprint } from '@service/core/idempotency';
+import { IdempotencyStore, requestFingerprint } from '@service/core/idempotency';
 import { describe, expect, it } from 'vitest';
 
 function store() {
@@ -117,15 +117,15 @@ describe('IdempotencyStore', () => {
     expect(runs).toBe(1);
   });
 
-  it('keeps at most its bound per user, evicting that user’s oldest first', async () => {
+  it('keeps at most 1,000 keys per user, evicting that user’s oldest first', async () => {
     const { s } = store();
     const c = counter();
-    for (let i = 0; i <= keptPerUser; i++) await s.run('u1', `k${i}`, 'f', c.act);
-    expect(s.size).toBe(keptPerUser);
+    for (let i = 0; i <= 1000; i++) await s.run('u1', `k${i}`, 'f', c.act);
+    expect(s.size).toBe(1000);
     // k0 was evicted and acts anew; k1 is kept
     expect(await s.run('u1', 'k1', 'f', c.act)).toEqual({ run: 2 });
-    expect(await s.run('u1', 'k0', 'f', c.act)).toEqual({ run: keptPerUser + 2 });
-    expect(s.size).toBe(keptPerUser);
+    expect(await s.run('u1', 'k0', 'f', c.act)).toEqual({ run: 1002 });
+    expect(s.size).toBe(1000);
   });
 
   it('past the bound of all, evicts from the user who holds the most, never from one who holds fewer', async () => {
@@ -148,7 +148,7 @@ describe('IdempotencyStore', () => {
     const { s, pass } = store();
     const c = counter();
     await s.run('u1', 'k', 'f', c.act);
-    pass(keptMs - 1);
+    pass(24 * 60 * 60 * 1000 - 1);
     expect(await s.run('u1', 'k', 'f', c.act)).toEqual({ run: 1 });
     pass(1);
     expect(await s.run('u1', 'k', 'f', c.act)).toEqual({ run: 2 });

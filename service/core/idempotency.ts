@@ -12,13 +12,13 @@ interface Entry {
 }
 
 /** How long an outcome is kept for a repeat of its request. */
-export const keptMs = 24 * 60 * 60 * 1000;
+const keptMs = 24 * 60 * 60 * 1000;
 /**
  * The most outcomes kept for one user, and for all. Past a user's bound that user's oldest goes;
  * past the bound of all, the oldest of the user who holds the most, so that no user's requests
  * push out the keys of another who keeps fewer.
  */
-export const keptPerUser = 1000;
+const keptPerUser = 1000;
 const keptInAll = 20_000;
 
 const keyPattern = /^[\x21-\x7e]{1,255}$/;
