@@ -96,10 +96,7 @@ function MediaTile({
           type="button"
           className="ep-media-remove"
           aria-label={label}
-          onClick={(e) => {
-            e.stopPropagation();
-            onRemove?.();
-          }}
+          onClick={onRemove}
         >
           <Glyph name="close" size={16} color="#fff" />
         </button>

@@ -5,6 +5,7 @@ import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { MkTheme, shadowCss } from '@/core/theme/mk_theme';
 import { roomBubbleArea, roomBubbleAway, type ScreenRect } from '@/features/kit/room_bubble_away';
+import { RowTap } from '@/features/kit/row_tap';
 import { vtVar } from '@/features/kit/vt';
 import { openVoiceRoom } from '@/features/rooms/screen/open_voice_room';
 import { RoomCover } from '@/features/rooms/screen/room_cards';
@@ -97,6 +98,7 @@ export function RoomBubble() {
   const [offset, setOffset] = useState<{ dx: number; dy: number }>(start);
   const { w, h } = useWindowSize();
   const drag = useRef<{ id: number; x: number; y: number; moved: boolean } | undefined>(undefined);
+  const dragEnded = useRef(false);
   const rtl = textDirection() === 'rtl';
   const pill = useRef<HTMLDivElement>(null);
   // the floor sits the bottom safe inset above 88; the inset is read off the laid-out bubble
@@ -141,9 +143,9 @@ export function RoomBubble() {
     }
     await container.read(currentRoomProvider).leave();
   };
+  // a drag takes the pointer once it moves, so that a tap stays the row's own click
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if ((e.target as Element).closest('.room-bubble-leave')) return;
-    (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, moved: false };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -151,6 +153,7 @@ export function RoomBubble() {
     if (!d || d.id !== e.pointerId) return;
     const move = { x: e.clientX - d.x, y: e.clientY - d.y };
     if (!d.moved && Math.abs(move.x) + Math.abs(move.y) < 4) return;
+    if (!d.moved) (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
     d.moved = true;
     d.x = e.clientX;
     d.y = e.clientY;
@@ -158,18 +161,13 @@ export function RoomBubble() {
   };
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
+    dragEnded.current = d !== undefined && d.id === e.pointerId && d.moved;
     drag.current = undefined;
-    if (d && d.id === e.pointerId && !d.moved) tap();
   };
   return (
-    // a dragged surface with a button inside it, so not a button element itself
-    // biome-ignore lint/a11y/useSemanticElements: a button cannot hold the leave button
     <div
       ref={pill}
       className="room-bubble"
-      role="button"
-      tabIndex={0}
-      aria-label={item.title}
       style={{
         insetInlineEnd: offset.dx,
         bottom: `calc(env(safe-area-inset-bottom, 0px) + ${floorAbove + offset.dy}px)`,
@@ -182,10 +180,14 @@ export function RoomBubble() {
       onPointerCancel={() => {
         drag.current = undefined;
       }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') tap();
+      // the click that ends a drag opens nothing
+      onClickCapture={(e) => {
+        if (!dragEnded.current) return;
+        dragEnded.current = false;
+        e.stopPropagation();
       }}
     >
+      <RowTap label={item.title} onTap={tap} />
       <span className="room-bubble-cover" data-speaking={speaking ? '' : undefined}>
         <RoomCover room={item} side={28} radius={14} />
       </span>
@@ -194,12 +196,9 @@ export function RoomBubble() {
       </span>
       <button
         type="button"
-        className="room-bubble-leave"
+        className="room-bubble-leave kit-row-control"
         aria-label={l.roomLeave}
-        onClick={(e) => {
-          e.stopPropagation();
-          void leave();
-        }}
+        onClick={() => void leave()}
       >
         <RoomGlyph name="power_settings_new" size={16} color="#3a2a00" />
       </button>
