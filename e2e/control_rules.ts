@@ -24,9 +24,18 @@ export function controlRuleFaults(page: Page): Promise<string[]> {
       'textarea',
       '[tabindex]',
       '[contenteditable]:not([contenteditable="false"])',
-      ...['button', 'link', 'checkbox', 'switch', 'radio', 'tab', 'menuitem', 'option', 'slider', 'textbox'].map(
-        (r) => `[role="${r}"]`,
-      ),
+      ...[
+        'button',
+        'link',
+        'checkbox',
+        'switch',
+        'radio',
+        'tab',
+        'menuitem',
+        'option',
+        'slider',
+        'textbox',
+      ].map((r) => `[role="${r}"]`),
     ].join(', ');
     const name = (el: Element) => {
       const classes = [...el.classList].join('.');

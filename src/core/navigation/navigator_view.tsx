@@ -222,8 +222,7 @@ const openers = new WeakMap<Element, HTMLElement | null>();
  */
 function openerOf(at: HTMLElement | null): HTMLElement | null {
   const leaving = [...document.querySelectorAll('.nav-modal[data-phase="leaving"]')];
-  const from =
-    at === null || at === document.body ? leaving.at(-1) : leaving.find((m) => m.contains(at));
+  const from = at === null || at === document.body ? leaving.at(-1) : leaving.find((m) => m.contains(at));
   return from && openers.has(from) ? openers.get(from)! : at;
 }
 
