@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
 import { databaseProvider } from '@/core/providers';
 import { AppDatabase } from '@/data/db/app_database';
 import { GamesHomeView } from '@/features/games/home/games_home';
@@ -118,7 +119,7 @@ describe('the event banner of the games tab', () => {
   });
 
   it('asks for the events again when the language changes, and drops the reply to the ask before', async () => {
-    const replies: ((body: object) => void)[] = [];
+    const replies: ((body: JsonObject) => void)[] = [];
     const events = (title: string) => ({
       events: [
         { id: 1, title, body: '', kind: 'none', ends_at: new Date(Date.now() + 3 * hour).toISOString() },
