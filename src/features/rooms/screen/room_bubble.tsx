@@ -97,7 +97,8 @@ export function RoomBubble() {
   useAppIsNight();
   const [offset, setOffset] = useState<{ dx: number; dy: number }>(start);
   const { w, h } = useWindowSize();
-  const drag = useRef<{ id: number; x: number; y: number; moved: boolean } | undefined>(undefined);
+  /** Ends the drag under way. */
+  const drag = useRef<(() => void) | undefined>(undefined);
   const dragEnded = useRef(false);
   const rtl = textDirection() === 'rtl';
   const pill = useRef<HTMLDivElement>(null);
@@ -121,6 +122,7 @@ export function RoomBubble() {
   });
   useLayoutEffect(
     () => () => {
+      drag.current?.();
       requestAnimationFrame(() => {
         roomBubbleArea.value = undefined;
       });
@@ -143,26 +145,38 @@ export function RoomBubble() {
     }
     await container.read(currentRoomProvider).leave();
   };
-  // a drag takes the pointer once it moves, so that a tap stays the row's own click
+  // the drag follows the pointer over the whole window without taking it, so that a tap stays
+  // the click of the bubble's own tap
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    dragEnded.current = false;
     if ((e.target as Element).closest('.room-bubble-leave')) return;
-    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, moved: false };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const move = { x: e.clientX - d.x, y: e.clientY - d.y };
-    if (!d.moved && Math.abs(move.x) + Math.abs(move.y) < 4) return;
-    if (!d.moved) (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
-    d.moved = true;
-    d.x = e.clientX;
-    d.y = e.clientY;
-    setOffset((o) => dragged(o, move, w, h, rtl, floor.current));
-  };
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    dragEnded.current = d !== undefined && d.id === e.pointerId && d.moved;
-    drag.current = undefined;
+    drag.current?.();
+    const id = e.pointerId;
+    let at = { x: e.clientX, y: e.clientY };
+    let moved = false;
+    const move = (m: globalThis.PointerEvent) => {
+      if (m.pointerId !== id) return;
+      const by = { x: m.clientX - at.x, y: m.clientY - at.y };
+      if (!moved && Math.abs(by.x) + Math.abs(by.y) < 4) return;
+      moved = true;
+      at = { x: m.clientX, y: m.clientY };
+      setOffset((o) => dragged(o, by, w, h, rtl, floor.current));
+    };
+    const up = (u: globalThis.PointerEvent) => {
+      if (u.pointerId !== id) return;
+      dragEnded.current = moved;
+      stop();
+    };
+    const stop = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', stop);
+      drag.current = undefined;
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', stop);
+    drag.current = stop;
   };
   return (
     <div
@@ -175,10 +189,8 @@ export function RoomBubble() {
         boxShadow: shadowCss(MkTheme.depth(document.documentElement.hasAttribute('data-night'))),
       }}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => {
-        drag.current = undefined;
+      onKeyDownCapture={() => {
+        dragEnded.current = false;
       }}
       // the click that ends a drag opens nothing
       onClickCapture={(e) => {
