@@ -4,8 +4,7 @@ import type { Page } from 'playwright-core';
  * What breaks the controls' rules on the page now, one readable line a fault: nothing
  * interactive inside a button. A button (or an element of role "button") is one control to
  * assistive tools, which flatten what it holds, so a switch, a link or another button in it
- * cannot be reached; and a browser may not even pass a click to it. A row with controls of its
- * own lays its tap beside them (the kit's `RowTap`).
+ * cannot be reached. A row with controls of its own lays its tap beside them (the kit's `RowTap`).
  */
 export function controlRuleFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {

@@ -59,18 +59,26 @@ describe('the bundled fonts', () => {
   });
 
   it.each([
-    ['🦊 a pictograph', [0x1f98a], true],
-    ['😀 an emoticon', [0x1f600], true],
-    ['⭐ ✨ ⚽ ✅ ⏰ below U+1F000', [0x2b50, 0x2728, 0x26bd, 0x2705, 0x23f0], true],
-    ['❤ ☀ ✒ ♥ text by default, colour with U+FE0F', [0x2764, 0x2600, 0x2712, 0x2665], true],
-    ['the emoji variation selector', [0xfe0f], true],
-    ['the keycap mark', [0x20e3], true],
-    ['the joiner of a family', [0x200d], true],
-    ['the tags of a subdivision flag', [0xe0067, 0xe0062, 0xe007f], true],
-    ["letters, digits and the keycaps' other bases", [0x41, 0x627, 0x915, 0x30, 0x39, 0x23, 0x2a], false],
-    ['the text variation selector', [0xfe0e], false],
-    ["the flags' letters", [0x1f1e6, 0x1f1ff], false],
-  ] as const)('sets the bundled emoji face over %s or not, as the table says', (_, points, covered) => {
+    { what: '🦊 a pictograph', points: [0x1f98a], covered: true },
+    { what: '😀 an emoticon', points: [0x1f600], covered: true },
+    { what: '⭐ ✨ ⚽ ✅ ⏰ below U+1F000', points: [0x2b50, 0x2728, 0x26bd, 0x2705, 0x23f0], covered: true },
+    {
+      what: '❤ ☀ ✒ ♥ text by default, colour with U+FE0F',
+      points: [0x2764, 0x2600, 0x2712, 0x2665],
+      covered: true,
+    },
+    { what: 'the emoji variation selector', points: [0xfe0f], covered: true },
+    { what: 'the keycap mark', points: [0x20e3], covered: true },
+    { what: 'the joiner of a family', points: [0x200d], covered: true },
+    { what: 'the tags of a subdivision flag', points: [0xe0067, 0xe0062, 0xe007f], covered: true },
+    {
+      what: "letters, digits and the keycaps' other bases",
+      points: [0x41, 0x627, 0x915, 0x30, 0x39, 0x23, 0x2a],
+      covered: false,
+    },
+    { what: 'the text variation selector', points: [0xfe0e], covered: false },
+    { what: "the flags' letters", points: [0x1f1e6, 0x1f1ff], covered: false },
+  ] as const)('the bundled emoji face covers $what: $covered', ({ points, covered }) => {
     const range = faces.find((f) => f.family === emojiFamily.name)!.range;
     expect(points.map((p) => covers(range, p))).toEqual(points.map(() => covered));
   });
