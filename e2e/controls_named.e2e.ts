@@ -326,3 +326,37 @@ test('a live room and a chat expose every control by role and name', async ({ pa
   await look(faults, 'chat', current(page));
   expect(faults).toEqual([]);
 });
+
+test('the away host’s seat is named by what it shows; the rooms tab’s words and the me tab’s ID are 24 × 24 targets', async ({
+  page,
+}) => {
+  const owner = await newUser({ nickname: 'Ana' });
+  const { id } = await control.createRoom({ owner: owner.play_id, title: 'Away', live: true });
+  await signedIn(page, await newUser({ nickname: 'Bo' }));
+  await openRoom(page, id);
+  const host = page.locator('.room-seat[data-seat="0"]');
+  await host.locator('.room-seat-away').waitFor();
+  expect(await seatName(page, 0)).toBe('Leave Ana');
+  expect(await scanFaults(host)).toEqual([]);
+  await page.getByRole('button', { name: 'Minimize', exact: true }).click();
+  await page.locator('.room-bubble').waitFor();
+
+  const small: string[] = [];
+  for (const [tab, targets] of [
+    [1, '.rooms-word'],
+    [4, '.me-tab-id'],
+  ] as const) {
+    await page.locator('.world-bar [role="tab"]').nth(tab).click();
+    const shown = page.locator(`.world-layer[data-current] ${targets}`);
+    await shown.first().waitFor();
+    for (const box of await shown.evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { text: e.textContent, width: r.width, height: r.height };
+      }),
+    ))
+      if (box.width < 24 || box.height < 24)
+        small.push(`${targets} "${box.text}": ${box.width} × ${box.height}`);
+  }
+  expect(small).toEqual([]);
+});

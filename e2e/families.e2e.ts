@@ -163,7 +163,7 @@ test('the gacha: a free spin, ten spins paid in cards, a card pack bought, the p
   await expect.poll(() => pa.locator('.gacha-pills').textContent()).toContain('11');
 
   await pa.getByRole('button', { name: 'Cards: +' }).click();
-  await pa.getByText('10 cards').click();
+  await pa.getByRole('button', { name: '10 cards', exact: true }).click();
   await expect.poll(() => pa.locator('.gacha-pills').textContent()).toContain('21');
 
   await pa.getByRole('button', { name: 'Prizes' }).click();

@@ -1,4 +1,4 @@
-import { animationsDone, expect, newUser, screenshot, skipOpening, test } from './fixtures';
+import { animationsDone, expect, newUser, screenshot, setLanguage, skipOpening, test } from './fixtures';
 import { day, night, onHome, openHub, top } from './game_pages';
 import { expectFits, expectNight } from './layout_checks';
 
@@ -63,4 +63,17 @@ test('the event banner of the games home enters the event’s room', async ({ pa
   await banner.getByRole('button', { name: 'Enter' }).click();
   await page.locator('.room-screen .room-title-pill', { hasText: 'Karaoke del viernes' }).waitFor();
   expect(await page.locator('.kit-toast').count()).toBe(0);
+});
+
+test('a change of language shows the home’s events in the new one at once', async ({ page }) => {
+  await onHome(page, await newUser({ nickname: 'Rumi' }));
+  const events = page.locator('.world-layer[data-tab="games"][data-current] .home-event');
+  await events.filter({ hasText: 'Friday night karaoke' }).waitFor();
+  await setLanguage(page, 'de');
+  // the app's own texts switch first; the event, as the service writes it, right after
+  await page.waitForFunction(() => document.documentElement.lang === 'de');
+  await expect
+    .poll(() => events.allInnerTexts())
+    .toContainEqual(expect.stringContaining('Karaoke am Freitagabend'));
+  expect(await events.filter({ hasText: 'Friday night karaoke' }).count()).toBe(0);
 });

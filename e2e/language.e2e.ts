@@ -1,4 +1,7 @@
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { MkTheme } from '@/core/theme/mk_theme';
+import { current, open, signedIn } from './economy_pages';
 import {
   control,
   expect,
@@ -135,4 +138,96 @@ test('the country flag of the sign-in number is drawn from the bundled flag font
   expect(colours.red).toBeGreaterThan(50);
   expect(colours.blue).toBeGreaterThan(50);
   await screenshot(page, 'fonts sign-in flag');
+});
+
+/** How many of some RGBA pixels are the green a glyph was written in, and how many another colour. */
+function inks(rgba: ArrayLike<number>) {
+  let [green, other] = [0, 0];
+  for (let i = 0; i < rgba.length; i += 4) {
+    const [r, g, b, a] = [rgba[i]!, rgba[i + 1]!, rgba[i + 2]!, rgba[i + 3]!];
+    if (a < 200 || Math.max(r, g, b) - Math.min(r, g, b) < 60) continue; // clear, white, grey or black
+    if (g > r + 40 && g > b + 40) green++;
+    else other++;
+  }
+  return { green, other };
+}
+
+/** The families that drew a node's text, from the browser's own record of its glyphs. */
+async function drawnIn(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((f) => f.familyName);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test('an emoji is drawn in colour from an emoji face, a symbol without U+FE0F in its text colour', async ({
+  page,
+}) => {
+  // this machine has no colour emoji of its own: the bundled face draws them, or the system's
+  const emojiFaces = ['Twemoji Mozilla', ...MkTheme.platformEmoji];
+  await signedIn(page, await newUser());
+  await open(page, 'openShowStudio');
+  const pill = current(page).locator('.show-likes-pill');
+  await expect.poll(() => pill.textContent()).toBe('♥ 0 this week');
+  // a BMP emoji, an emoticon, two U+FE0F sequences (one of a symbol that is text by default) and that
+  // symbol bare, written green: a text glyph takes the colour, a colour glyph keeps its own
+  await page.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.id = 'emoji-probe';
+    probe.style.cssText =
+      'position:fixed;inset-block-start:0;font-size:40px;color:rgb(0,160,0);background:#fff';
+    for (const [name, text] of [
+      ['star', '\u2B50'],
+      ['grin', '\u{1F600}'],
+      ['mic', '\u{1F399}\uFE0F'],
+      ['red-heart', '\u2764\uFE0F'],
+      ['heart', '\u2764'],
+    ])
+      probe.insertAdjacentHTML('beforeend', `<span data-probe="${name}">${text}</span> `);
+    document.body.append(probe);
+  });
+  for (const name of ['star', 'grin', 'mic', 'red-heart'])
+    await expect
+      .poll(() => drawnIn(page, `[data-probe="${name}"]`), { message: name })
+      .toSatisfy((families: string[]) => families.length === 1 && emojiFaces.includes(families[0]!));
+  for (const selector of ['[data-probe="heart"]', '.show-likes-pill'])
+    expect(
+      (await drawnIn(page, selector)).filter((f) => emojiFaces.includes(f)),
+      selector,
+    ).toEqual([]);
+  expect(await pill.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 77, 138)');
+
+  const probeInks = async (name: string) =>
+    inks(PNG.sync.read(await page.locator(`[data-probe="${name}"]`).screenshot()).data);
+  for (const name of ['star', 'grin', 'red-heart']) {
+    const colour = await probeInks(name);
+    expect(colour.other, name).toBeGreaterThan(100);
+    expect(colour.green, name).toBe(0);
+  }
+  const heart = await probeInks('heart');
+  expect(heart.green).toBeGreaterThan(50);
+  expect(heart.other).toBe(0);
+  // a canvas draws by the stack's order alone (it knows no font-variant-emoji): an emoticon
+  // that this system's sans-serif has in black outline comes from an emoji face before it
+  const canvas = await page.evaluate(async () => {
+    const font = `40px ${getComputedStyle(document.documentElement).getPropertyValue('--mk-font')}`;
+    await document.fonts.load(font, '\u{1F600}');
+    const g = document.createElement('canvas').getContext('2d')!;
+    g.canvas.width = g.canvas.height = 48;
+    g.font = font;
+    g.fillStyle = 'rgb(0, 160, 0)';
+    g.fillText('\u{1F600}', 2, 40);
+    return [...g.getImageData(0, 0, 48, 48).data];
+  });
+  const grin = inks(canvas);
+  expect(grin.other).toBeGreaterThan(100);
+  expect(grin.green).toBe(0);
+  await screenshot(page, 'fonts emoji and text symbols');
 });

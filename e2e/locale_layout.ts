@@ -62,7 +62,10 @@ const zoomedScreens = new Set(['games tab', 'me tab']);
  * Rules a screen is held to beyond its layout, each answering the faults it sees on the page
  * as it stands. Every screen runs them all, at each size, right after the layout's own.
  */
-const screenRules: ((page: Page) => Promise<string[]>)[] = [textRuleFaults];
+const screenRules: ((page: Page) => Promise<string[]>)[] = [
+  textRuleFaults,
+  (page) => import('./control_rules').then((m) => m.controlRuleFaults(page)),
+];
 
 /**
  * Resolves in the page once the screen has stopped changing: no entry playing, no load

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { signedIn } from './economy_pages';
+import { current, open, signedIn } from './economy_pages';
 import { animationsDone, control, expect, newUser, openApp, skipOpening, test } from './fixtures';
 import { openRoom, seatName } from './room_pages';
 
@@ -82,4 +82,41 @@ test('in a room the gift sheet, the menu and the room’s sheet keep the keyboar
   ] as const)
     faults.push(...(await walkModal(page, opener, modal)));
   expect(faults).toEqual([]);
+});
+
+/** Opens a modal with the keyboard through `steps`, closes it with Escape, and says where the focus went. */
+async function focusAfter(page: Page, opener: Locator, steps: () => Promise<void>, modal: string) {
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await steps();
+  await page.locator(`.nav-modal:not([data-phase="leaving"]) ${modal}`).waitFor();
+  await animationsDone(page);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.locator('.nav-modal').count()).toBe(0);
+  return (await opener.evaluate((el) => el === document.activeElement)) ? 'opener' : await focusIn(page);
+}
+
+test('the room menu’s volume sheet and report dialog and a purchase’s result give the focus back to their opener', async ({
+  page,
+}) => {
+  const owner = await newUser({ nickname: 'Ana' });
+  const { id } = await control.createRoom({ owner: owner.play_id, title: 'Keys', live: true });
+  await signedIn(page, await newUser({ nickname: 'Ben' }));
+  await openRoom(page, id);
+  const more = page.getByRole('button', { name: 'More', exact: true }).first();
+  await more.waitFor();
+  /** Chooses an entry of the room menu with the keyboard. */
+  const entry = (name: string) => async () => {
+    const cell = page.locator('.room-menu').getByRole('button', { name, exact: true });
+    await cell.waitFor();
+    await cell.focus();
+    await page.keyboard.press('Enter');
+  };
+  const landed: Record<string, string> = {};
+  landed.volume = await focusAfter(page, more, entry('Volume'), '.room-volume');
+  landed.report = await focusAfter(page, more, entry('Report room'), '.kit-dialog');
+  await open(page, 'openCoins');
+  const pack = current(page).locator('.coin-pack').first();
+  landed.purchase = await focusAfter(page, pack, async () => undefined, '.kit-dialog');
+  expect(landed).toEqual({ volume: 'opener', report: 'opener', purchase: 'opener' });
 });

@@ -204,7 +204,7 @@ test('a friend sees a moment among friends and everyone, likes and comments; the
   await openFeed(page, { public: false, mine: true });
   await expect.poll(() => current(page).locator('.inbox-bell-badge').innerText()).toBe('2');
   await current(page).locator('.inbox-bell').click();
-  const row = current(page).locator('.inbox-row', { hasText: 'commented' });
+  const row = current(page).locator('.kit-card', { hasText: 'commented' });
   await row.waitFor();
   await row.click();
   const comments = sheet(page).locator('.ms-comments');

@@ -237,7 +237,7 @@ test('A asks B to be his bro; B accepts; both show the pair; B unfriends A with 
   await page.getByText('Ask for free').click();
   await page.getByText('Ask to be…').waitFor();
   await shot(page, 'bff-kinds');
-  await page.locator('.bff-kind-card').filter({ hasText: 'Bro' }).click();
+  await page.locator('.glass-card').filter({ hasText: 'Bro' }).click();
   await page.getByText('Asked — waiting for them to accept').waitFor();
 
   const pb = await phone(browser, b);

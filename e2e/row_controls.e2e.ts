@@ -1,8 +1,9 @@
 // Rows and cards with an action of their own that hold controls of their own: the chats list with a
 // friend in a game, the friends with Join, the me tab's coins card with Top up.
 import type { Page } from 'playwright-core';
+import { controlRuleFaults } from './control_rules';
 import { asUser, current, open, signedIn } from './economy_pages';
-import { control, expect, newUser, test } from './fixtures';
+import { control, expect, newUser, openApp, test } from './fixtures';
 
 /** Controls inside controls: what the page draws with a button or a button's part in another. */
 const nested = (page: Page) =>
@@ -81,4 +82,36 @@ test('a row and the control inside it are each their own tap, and no control sit
   await current(page).locator('.profile-bar').waitFor({ state: 'detached' });
   await join.click();
   await expect.poll(() => page.locator('.room-screen').count(), { timeout: 15_000 }).toBe(1);
+});
+
+test('the kit’s rows and cards and the room’s bubble hold no control inside a button; a row of a switch flips from anywhere', async ({
+  page,
+}) => {
+  await openApp(page, { path: '/#kit' });
+  await page.locator('[data-section="rows"] .kit-row').first().waitFor();
+  expect.soft(await controlRuleFaults(page)).toEqual([]);
+  // the switch is the row's control for keys and screen readers; a tap on its title flips it too
+  const sounds = page.locator('[data-section="rows"] .kit-row', { hasText: 'Sounds' });
+  const flip = sounds.getByRole('switch', { name: 'Sounds' });
+  expect(await sounds.getByRole('button').count()).toBe(0);
+  expect(await flip.getAttribute('aria-checked')).toBe('true');
+  await sounds.click({ position: { x: 24, y: 28 } });
+  await expect.poll(() => flip.getAttribute('aria-checked')).toBe('false');
+  await flip.click();
+  await expect.poll(() => flip.getAttribute('aria-checked')).toBe('true');
+
+  // the bubble of a room left open: its own tap opens the room, its leave button leaves
+  const owner = await newUser({ nickname: 'Dana' });
+  const room = await control.createRoom({ owner: owner.play_id, title: 'Night Lounge', live: true });
+  await signedIn(page, await newUser({ nickname: 'Ana' }));
+  await open(page, 'openVoiceRoom', room.id);
+  await page.getByRole('button', { name: 'Minimize', exact: true }).click();
+  const bubble = page.locator('.room-bubble');
+  await bubble.waitFor();
+  expect.soft(await controlRuleFaults(page)).toEqual([]);
+  await bubble.getByRole('button', { name: 'Night Lounge', exact: true }).click();
+  await page.locator('.room-seat').first().waitFor();
+  await page.getByRole('button', { name: 'Minimize', exact: true }).click();
+  await bubble.getByRole('button', { name: 'Leave', exact: true }).click();
+  await expect.poll(() => bubble.count()).toBe(0);
 });

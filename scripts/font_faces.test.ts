@@ -42,30 +42,55 @@ describe('the bundled fonts', () => {
       );
   });
 
-  it('draw flags from the regional indicators alone, so no other emoji leaves the system font', () => {
+  it('draw flags from the regional indicators alone, and no text family claims them first', () => {
     const flags = faces.filter((f) => f.family === flagsFamily.name);
     expect(flags.map((f) => f.range?.toLowerCase())).toEqual(['u+1f1e6-1f1ff']);
-    // and no text family claims them first
-    expect(faces.filter((f) => f.family !== flagsFamily.name && /1f1e6/i.test(f.range ?? ''))).toEqual([]);
+    expect(faces.filter((f) => f.family !== flagsFamily.name && covers(f.range, 0x1f1e6))).toEqual([]);
   });
 
-  it("leave the other emoji to the system's emoji fonts, the bundled one last for a system without", () => {
+  it("put the system's emoji and then the bundled one before the system's text fonts", () => {
     const stack = MkTheme.fontStack.split(', ').map((f) => f.replaceAll('"', ''));
     const at = (f: string) => stack.indexOf(f);
-    expect(at('system-ui')).toBeLessThan(at('Apple Color Emoji'));
-    expect(MkTheme.platformEmoji.map(at)).toEqual(
-      [...MkTheme.platformEmoji.keys()].map((i) => at('system-ui') + 1 + i),
-    );
-    expect(at(emojiFamily.name)).toBe(stack.length - 2);
-    // the bundled face covers the pictographs (🦊 U+1F98A) but no letters, digits or flags
-    const range = faces.find((f) => f.family === emojiFamily.name)!.range!;
-    const spans = range.split(', ').map((r) =>
-      r
-        .slice(2)
-        .split('-')
-        .map((h) => Number.parseInt(h, 16)),
-    );
-    const covers = (cp: number) => spans.some(([lo, hi = lo!]) => cp >= lo! && cp <= hi);
-    expect([0x1f98a, 0x1f600, 0x41, 0x30, 0x1f1e6].map(covers)).toEqual([true, true, false, false, false]);
+    expect(stack.slice(at(flagsFamily.name) + 1, at('system-ui'))).toEqual([
+      ...MkTheme.platformEmoji,
+      emojiFamily.name,
+    ]);
+    expect(stack.slice(-2)).toEqual(['system-ui', 'sans-serif']);
+  });
+
+  it.each([
+    { what: '🦊 a pictograph', points: [0x1f98a], covered: true },
+    { what: '😀 an emoticon', points: [0x1f600], covered: true },
+    { what: '⭐ ✨ ⚽ ✅ ⏰ below U+1F000', points: [0x2b50, 0x2728, 0x26bd, 0x2705, 0x23f0], covered: true },
+    {
+      what: '❤ ☀ ✒ ♥ text by default, colour with U+FE0F',
+      points: [0x2764, 0x2600, 0x2712, 0x2665],
+      covered: true,
+    },
+    { what: 'the emoji variation selector', points: [0xfe0f], covered: true },
+    { what: 'the keycap mark', points: [0x20e3], covered: true },
+    { what: 'the joiner of a family', points: [0x200d], covered: true },
+    { what: 'the tags of a subdivision flag', points: [0xe0067, 0xe0062, 0xe007f], covered: true },
+    {
+      what: "letters, digits and the keycaps' other bases",
+      points: [0x41, 0x627, 0x915, 0x30, 0x39, 0x23, 0x2a],
+      covered: false,
+    },
+    { what: 'the text variation selector', points: [0xfe0e], covered: false },
+    { what: "the flags' letters", points: [0x1f1e6, 0x1f1ff], covered: false },
+  ] as const)('the bundled emoji face covers $what: $covered', ({ points, covered }) => {
+    const range = faces.find((f) => f.family === emojiFamily.name)!.range;
+    expect(points.map((p) => covers(range, p))).toEqual(points.map(() => covered));
   });
 });
+
+/** Whether a CSS unicode-range holds a code point. */
+function covers(range: string | undefined, cp: number): boolean {
+  return (range ?? '').split(', ').some((r) => {
+    const [lo, hi = lo] = r
+      .slice(2)
+      .split('-')
+      .map((h) => Number.parseInt(h, 16));
+    return cp >= lo! && cp <= hi!;
+  });
+}

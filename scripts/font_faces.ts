@@ -1,12 +1,13 @@
 // The app's bundled fonts as @font-face rules: Inter and the Noto families under the names
 // the theme gives them, each split by unicode-range so a page downloads only the scripts it
-// shows, and the country flags from Twemoji's colour font (a layered-colour font every desktop
-// browser draws; the colour formats of Noto Color Emoji draw nothing on some), for the regional
-// indicators only. Read from the npm packages' own rules; `npx tsx scripts/font_faces.ts` writes
-// src/core/theme/font_faces.css.
+// shows, and the country flags and other emoji from Twemoji's colour font (a layered-colour font
+// every desktop browser draws; the colour formats of Noto Color Emoji draw nothing on some). Read
+// from the npm packages' own rules and the emoji font's tables; `npx tsx scripts/font_faces.ts`
+// writes src/core/theme/font_faces.css.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { colourCoverage, unicodeRange } from './colour_glyphs';
 
 const modules = fileURLToPath(new URL('../node_modules/', import.meta.url));
 export const fontFacesPath = fileURLToPath(new URL('../src/core/theme/font_faces.css', import.meta.url));
@@ -45,14 +46,35 @@ export const flagsFamily = {
 };
 
 /**
- * The same font for the other pictographs, last in the stack: only a system with no emoji font
- * of its own reaches it, and only a page that draws one fetches it.
+ * The same font for every other code point it draws in colour, after the systems' own emoji:
+ * only a system with no emoji font of its own reaches it, and only a page that draws one fetches
+ * it. The text-style symbols among them (♥, ☀ without U+FE0F) stay with the text fonts through
+ * the root's `font-variant-emoji`.
  */
-export const emojiFamily = {
-  name: 'TwemojiEmoji',
-  file: flagsFamily.file,
-  range: 'U+1F000-1F1E5, U+1F200-1FAFF',
-};
+export const emojiFamily = { name: 'TwemojiEmoji', file: flagsFamily.file };
+
+/**
+ * The plain glyphs an emoji sequence is built of: the keycap mark, the joiner, the emoji
+ * variation selector and the tags of the subdivision flags. Without them in its range the face
+ * is not asked for the sequence, whose parts then fall to other fonts one by one. The keycaps'
+ * bases (# * 0-9) stay with the text fonts: Blink drops the U+FE0F that this font's keycap
+ * ligature needs, and the face would draw a keycap as its bases' empty glyphs.
+ */
+const sequenceParts = (c: number) =>
+  c === 0x200d || c === 0x20e3 || c === 0xfe0f || (c >= 0xe0020 && c <= 0xe007f);
+
+/** The emoji face's range: its colour glyphs and their sequences' parts, the flags' letters left to the flags. */
+export function emojiRange(): string {
+  const { mapped, colour } = colourCoverage(readFileSync(`${modules}${emojiFamily.file}`));
+  const drawn = new Set(colour);
+  const [flagsFrom, flagsTo] = flagsFamily.range
+    .slice(2)
+    .split('-')
+    .map((h) => Number.parseInt(h, 16));
+  return unicodeRange(
+    mapped.filter((c) => (drawn.has(c) || sequenceParts(c)) && !(c >= flagsFrom! && c <= flagsTo!)),
+  );
+}
 
 interface Face {
   readonly part: string;
@@ -96,7 +118,7 @@ export function fontFacesCss(): string {
       }
     }
   }
-  for (const family of [flagsFamily, emojiFamily])
+  for (const family of [flagsFamily, { ...emojiFamily, range: emojiRange() }])
     out.push(
       `@font-face {\n  font-family: "${family.name}";\n  font-style: normal;\n  font-display: swap;\n` +
         `  src: url("${family.file}") format("woff2");\n  unicode-range: ${family.range};\n}\n`,

@@ -212,6 +212,20 @@ function tabStops(box: HTMLElement): HTMLElement[] {
   );
 }
 
+/** The control each modal's frame gives the focus back to. */
+const openers = new WeakMap<Element, HTMLElement | null>();
+
+/**
+ * What a modal opened with the focus on `at` gives it back to. One opened as another leaves (a
+ * menu's entry opening its sheet) finds the focus on that one's control, or on nothing once the
+ * leaving frame went inert: it gives it back where the leaving one would.
+ */
+function openerOf(at: HTMLElement | null): HTMLElement | null {
+  const leaving = [...document.querySelectorAll('.nav-modal[data-phase="leaving"]')];
+  const from = at === null || at === document.body ? leaving.at(-1) : leaving.find((m) => m.contains(at));
+  return from && openers.has(from) ? openers.get(from)! : at;
+}
+
 /**
  * Every sheet and dialog stands in one of these: it takes the focus in, keeps Tab inside,
  * closes on Escape and hands the focus back once it leaves. What lies beneath is inert meanwhile.
@@ -230,7 +244,8 @@ function ModalFrame({
   const leaving = entry.phase === 'leaving';
   // read before the modal's own views move the focus in
   useLayoutEffect(() => {
-    before.current = document.activeElement as HTMLElement | null;
+    before.current = openerOf(document.activeElement as HTMLElement | null);
+    if (frame.current) openers.set(frame.current, before.current);
   }, []);
   useEffect(() => {
     const box = frame.current;

@@ -52,10 +52,10 @@ describe('font families', () => {
     expect(faults).toEqual([]);
   });
 
-  it('puts the stack at the root and makes every control inherit it', () => {
+  it('puts the stack at the root, emoji by their Unicode presentation, and makes every control inherit it', () => {
     const css = themeCss();
     expect(css).toMatch(
-      /:root \{[^}]*--mk-font: "Inter", "NotoSansArabic"[^}]*font-family: var\(--mk-font\);/,
+      /:root \{[^}]*--mk-font: "Inter", "NotoSansArabic"[^}]*font-family: var\(--mk-font\);\n {2}font-variant-emoji: unicode;/,
     );
     expect(css).toMatch(/:where\(button, input, select, textarea[^)]*\) \{\n {2}font: inherit;\n\}/);
   });

@@ -196,13 +196,14 @@ export const MkTheme = {
   platformEmoji,
   /**
    * The font list of every text: the bundled families (src/core/theme/font_faces.css), then
-   * the flags, then the system's fonts for the scripts none of them has, then the system's
-   * emoji and last the bundled emoji for a system that has none.
+   * the flags, the system's emoji and the bundled emoji for a system that has none, and last
+   * the system's fonts for the scripts none of them has. The emoji faces carry no letters, so
+   * every script still falls through them; a symbol written without U+FE0F skips them by the
+   * root's `font-variant-emoji` (theme_css.ts) and keeps its text style and colour.
    */
   fontStack: [
-    ...['Inter', ...fontFallback, flagsFont].map((f) => `"${f}"`),
+    ...['Inter', ...fontFallback, flagsFont, ...platformEmoji, emojiFont].map((f) => `"${f}"`),
     'system-ui',
-    ...[...platformEmoji, emojiFont].map((f) => `"${f}"`),
     'sans-serif',
   ].join(', '),
 

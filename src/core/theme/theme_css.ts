@@ -68,10 +68,13 @@ export function themeCss(): string {
   const light = MkTheme.light;
   const dark = MkTheme.dark;
   return [
+    // emoji by their Unicode presentation: a symbol that is text by default (♥, ☀) and has no
+    // U+FE0F passes over the colour faces, which sit before the system's text fonts
     rule(
       ':root',
       { ...mkDecls(light), ...playDecls((c) => c.app?.day ?? c.day), '--mk-font': MkTheme.fontStack },
-      '  color-scheme: light;\n  font-family: var(--mk-font);\n  background: var(--mk-scaffold);\n  color: var(--mk-on-surface);',
+      '  color-scheme: light;\n  font-family: var(--mk-font);\n  font-variant-emoji: unicode;\n' +
+        '  background: var(--mk-scaffold);\n  color: var(--mk-on-surface);',
     ),
     rule(
       ':root[data-night]',

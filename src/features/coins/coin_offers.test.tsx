@@ -116,4 +116,15 @@ describe('the pack tiles', () => {
     expect(container.querySelector('.coin-pack-bundle')?.textContent).toBe('+VIP 7d · 0 items');
     expect(container.querySelector('.coin-pack-price [role="progressbar"]')).not.toBeNull();
   });
+
+  it('keeps a buying tile where the focus is, taking no press', () => {
+    let pressed = 0;
+    const { container } = render(<PackTile pack={pack({})} index={0} buying onBuy={() => (pressed += 1)} />);
+    const tile = container.querySelector<HTMLElement>('.coin-pack')!;
+    tile.focus();
+    expect(document.activeElement).toBe(tile);
+    expect(tile.getAttribute('aria-disabled')).toBe('true');
+    tile.click();
+    expect(pressed).toBe(0);
+  });
 });

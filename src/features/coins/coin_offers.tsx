@@ -244,6 +244,8 @@ export function CoinPile({ index }: { index: number }) {
   );
 }
 
+const ignorePress = () => undefined;
+
 /** The tile of one coin pack: its pile, its coins, its bundle line and its price. */
 export function PackTile({
   pack,
@@ -268,8 +270,10 @@ export function PackTile({
     <div
       className="coin-pack"
       data-buying={buying ? '' : undefined}
-      // named by what it shows, the price too, as a screen reader reads it
-      {...tapTarget(buying ? undefined : onBuy)}
+      // named by what it shows, the price too, as a screen reader reads it; while it buys it
+      // keeps the focus, for the result to give it back to, and takes no press
+      {...tapTarget(buying ? ignorePress : onBuy)}
+      aria-disabled={buying || undefined}
     >
       {extra > 0 && (
         <div className="coin-pack-ribbon">

@@ -26,6 +26,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, appNumberFormat } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './families_page.css';
+import { RowTap } from '@/features/kit/row_tap';
 
 /** Opens a family's home page; completes when it is closed. */
 export async function openFamily(nav: Navigator, id: number): Promise<void> {
@@ -276,7 +277,8 @@ function FamilyCard({
   const l = useL10n();
   const more = Math.max(f.friendCount, f.friends.length) - 1;
   return (
-    <div className="families-card families-raised" data-family={f.id} {...tapTarget(onOpen, f.name)}>
+    <div className="families-card families-raised" data-family={f.id}>
+      <RowTap label={f.name} onTap={onOpen} ink />
       <div className="families-card-row">
         <FamilyCrest emblem={f.emblem} color={f.color} size={54} />
         <div className="families-card-main">
@@ -294,12 +296,7 @@ function FamilyCard({
             </span>
           </div>
         </div>
-        <div
-          className="families-card-end"
-          onClick={(e) => e.stopPropagation()}
-          onKeyDown={(e) => e.stopPropagation()}
-          role="presentation"
-        >
+        <div className="families-card-end kit-row-control">
           {asked ? (
             <span className="families-asked">{l.playAsked}</span>
           ) : f.freeJoin ? (

@@ -83,7 +83,7 @@ describe('the destiny banner', () => {
     const first = document.querySelector('.destiny-hit-row') as HTMLElement;
     expect(first.textContent).toContain(l.destinyHitNo('11'));
     expect(first.textContent).not.toContain('Winner');
-    fireEvent.click(banner()!);
+    fireEvent.click(banner()!.querySelector('.kit-row-tap')!);
     expect(banner()?.hasAttribute('data-collapsed')).toBe(true);
     expect(banner()?.textContent).toContain(l.destinyNextShort('40', '60'));
   });

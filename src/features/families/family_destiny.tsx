@@ -19,6 +19,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { Ltr } from '@/l10n/left_to_right';
 import { formatDate, formatDecimal } from '@/l10n/locale_choice';
 import './family_destiny.css';
+import { RowTap } from '@/features/kit/row_tap';
 
 const bannerReloadMs = 20_000;
 
@@ -53,21 +54,15 @@ export function DestinyBanner({ familyId, loaded }: { familyId: number; loaded: 
   const details = () =>
     void showPlaySheet<void>(() => <DestinyDetails d={d} />, { title: l.destinyTitle, navigator: nav });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds the details button, so it cannot be a button itself
     <div
       className="destiny"
-      role="button"
-      tabIndex={0}
       data-collapsed={collapsed ? '' : undefined}
       style={{
         background: argbCss(PlayColors.wash(0xfffdefd9, night)),
         ['--destiny-label' as string]: label,
       }}
-      onClick={() => setCollapsed((c) => !c)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') setCollapsed((c) => !c);
-      }}
     >
+      <RowTap label={l.destinyTitle} onTap={() => setCollapsed((c) => !c)} />
       {collapsed ? (
         <div className="destiny-row">
           <Icon3D name="crystal" size={22} />
@@ -133,14 +128,7 @@ export function DestinyBanner({ familyId, loaded }: { familyId: number; loaded: 
                   ))
                 )}
               </div>
-              <button
-                type="button"
-                className="destiny-details"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  details();
-                }}
-              >
+              <button type="button" className="destiny-details kit-row-control" onClick={details}>
                 {l.destinyDetails}
               </button>
             </div>

@@ -129,7 +129,7 @@ describe('the gacha page', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: `${l.vtGachaCardColon} +` }));
     await flush();
-    fireEvent.click(screen.getByText(l.famGachaCards(50)));
+    fireEvent.click(screen.getByRole('button', { name: l.famGachaCards(50) }));
     await flush();
     expect(document.querySelector('.kit-dialog-frame')?.textContent).toContain('5,000');
   });
@@ -146,7 +146,7 @@ describe('the gacha page', () => {
     try {
       // the page is inert under the purchase sheet; its spin is pressed directly all the same
       fireEvent.click(screen.getByRole('button', { name: new RegExp(l.vtRollOne), hidden: true }));
-      fireEvent.click(screen.getByText(l.famGachaCards(1)));
+      fireEvent.click(screen.getByRole('button', { name: l.famGachaCards(1) }));
       await act(async () => {
         await vi.advanceTimersByTimeAsync(1000);
       });

@@ -14,6 +14,7 @@ export function RowTap({
   onTap,
   onContextMenu,
   ink = false,
+  pointerOnly = false,
 }: {
   /** Its name, or the id of the row's part that names it. */
   label?: string;
@@ -22,6 +23,8 @@ export function RowTap({
   onContextMenu?: (e: MouseEvent<HTMLButtonElement>) => void;
   /** The touch ripple, for rows that show one. */
   ink?: boolean;
+  /** For the pointer alone: a control of the row (its switch) does the same for keys and screen readers. */
+  pointerOnly?: boolean;
 }) {
   return (
     <button
@@ -29,6 +32,8 @@ export function RowTap({
       className="kit-row-tap"
       aria-label={label}
       aria-labelledby={labelledBy}
+      aria-hidden={pointerOnly || undefined}
+      tabIndex={pointerOnly ? -1 : undefined}
       onPointerDown={ink ? inkDown : undefined}
       onClick={onTap}
       onContextMenu={onContextMenu}

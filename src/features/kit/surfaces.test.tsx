@@ -47,12 +47,24 @@ describe('ListRow', () => {
     expect(log).toEqual(['open', 'tap', 'toggle true']);
   });
 
-  it('with only a toggle flips the value on a tap anywhere in the row', () => {
+  it('with only a toggle flips the value on a tap anywhere in the row, its tap laid over the row', () => {
     const { log } = tapLog();
-    render(<ToggleRow />);
-    fireEvent.click(screen.getByText('Sounds'));
+    const { container } = render(<ToggleRow />);
+    fireEvent.click(container.querySelector('.kit-row-tap')!);
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
     expect(log).toEqual(['tap']);
+    // keys and screen readers have the switch; the row's tap is the pointer's alone
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  it.each([
+    ['a toggle', { onToggle: () => {} }],
+    ['an action and a toggle', { onPress: () => {}, onToggle: () => {} }],
+  ])('with %s holds its switch beside its tap, not inside a button', (_, props) => {
+    const { container } = render(<ListRow title="Alerts" {...props} />);
+    const sw = screen.getByRole('switch');
+    expect(sw.parentElement!.closest('button:not([role="switch"]), [role="button"]')).toBeNull();
+    expect(container.querySelector('.kit-row-tap')).not.toBeNull();
   });
 
   it('colours a danger title with the theme’s error and leaves the subtitle', () => {

@@ -16,6 +16,7 @@ import { inkDown } from '@/features/kit/ink';
 import { type KitColor, kitColorCss, playIsNight } from '@/features/kit/play_theme';
 import { PlayColors } from '@/features/kit/play_type';
 import { tapTarget } from '@/features/kit/press_keys';
+import { RowTap } from '@/features/kit/row_tap';
 import './surfaces.css';
 
 /** The theme's switch. */
@@ -103,8 +104,16 @@ export function ListRow({
   else if (showChevron) end = <KitIcon name="chevronRight" size={14} color="var(--play-muted)" />;
   // the row's own action is called without a haptic; a toggle-only row flips its switch
   const tap = onPress ?? toggle;
+  // a row with its switch in it lays its tap beside the switch, not around it
+  const own = onToggle !== undefined && trailing === undefined;
   return (
-    <div className="kit-row" data-divider={divider ? '' : undefined} style={{ padding }} {...tapTarget(tap)}>
+    <div
+      className="kit-row"
+      data-divider={divider ? '' : undefined}
+      style={{ padding }}
+      {...(own ? {} : tapTarget(tap))}
+    >
+      {own && tap && <RowTap label={title} onTap={tap} ink pointerOnly={onPress === undefined} />}
       {leading !== undefined && <div className="kit-row-leading">{leading}</div>}
       <div className="kit-row-main">
         <div
@@ -117,7 +126,9 @@ export function ListRow({
         {subtitle !== undefined && <div className="kit-row-subtitle">{subtitle}</div>}
       </div>
       {value !== undefined && <div className="kit-row-value">{value}</div>}
-      {end !== null && <div className="kit-row-trailing">{end}</div>}
+      {end !== null && (
+        <div className={own ? 'kit-row-trailing kit-row-control' : 'kit-row-trailing'}>{end}</div>
+      )}
     </div>
   );
 }
@@ -377,7 +388,10 @@ export function SurfaceCard({
   );
 }
 
-/** The box of the kit's cards, filled by its caller; tappable when it has an action. */
+/**
+ * The box of the kit's cards, filled by its caller; tappable when it has an action, its tap laid
+ * beside what it holds, so that a control in it (marked `kit-row-control`) stays a control.
+ */
 export function CardBox({
   className,
   style,
@@ -392,12 +406,16 @@ export function CardBox({
   label?: string;
   children?: ReactNode;
 }) {
+  const own = useId();
+  const named = label === undefined ? own : undefined;
   return (
     <div
+      id={onPress && named}
       className={className === undefined ? 'kit-card' : `kit-card ${className}`}
       style={style}
-      {...tapTarget(onPress, label)}
+      data-tappable={onPress ? '' : undefined}
     >
+      {onPress && <RowTap label={label} labelledBy={named} onTap={onPress} ink />}
       {children}
     </div>
   );

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
@@ -32,6 +32,7 @@ import { ShopFrame } from '@/features/shop/decor';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './moments_page.css';
+import { RowTap } from '@/features/kit/row_tap';
 
 export interface MomentsOptions {
   /** The user's own: the general feed, whatever player is named. */
@@ -117,27 +118,16 @@ function CastSection({
   const nav = useNavigator();
   const f = cast.from;
   const openProfile = pageOpeners.openPlayProfile;
+  const texts = useId();
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the section holds the sender's own button
-    <div
-      className="mp-cast"
-      role="button"
-      tabIndex={0}
-      data-vip={vip ? '' : undefined}
-      onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onOpen();
-      }}
-    >
+    <div className="mp-cast" data-vip={vip ? '' : undefined}>
+      <RowTap labelledBy={texts} onTap={onOpen} />
       <div className="mp-cast-head">
         <button
           type="button"
-          className="mp-cast-face"
+          className="mp-cast-face kit-row-control"
           aria-label={f.nickname}
-          onClick={(e) => {
-            e.stopPropagation();
-            void openProfile(nav, f.playId);
-          }}
+          onClick={() => void openProfile(nav, f.playId)}
         >
           <ShopFrame
             playId={f.playId}
@@ -165,7 +155,9 @@ function CastSection({
           </span>
         )}
       </div>
-      <p className="mp-cast-text">{cast.text}</p>
+      <p className="mp-cast-text" id={texts}>
+        {cast.text}
+      </p>
     </div>
   );
 }

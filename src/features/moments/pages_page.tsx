@@ -29,6 +29,7 @@ import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './pages.css';
+import { RowTap } from '@/features/kit/row_tap';
 
 export async function openPages(nav: Navigator, { mine = false }: { mine?: boolean } = {}): Promise<void> {
   await nav.push({ name: 'pages', build: () => <PagesPage mine={mine} /> });
@@ -206,17 +207,8 @@ function PageCard({
   const l = useL10n();
   const night = useAppIsNight();
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds the follow pill's own button
-    <div
-      className="pg-raised pg-card"
-      role="button"
-      tabIndex={0}
-      data-page={page.id}
-      onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onOpen();
-      }}
-    >
+    <div className="pg-raised pg-card" data-page={page.id}>
+      <RowTap label={page.name} onTap={onOpen} />
       <PageIcon page={page} size={54} />
       <div className="pg-card-main">
         <span className="pg-card-name">
@@ -229,7 +221,7 @@ function PageCard({
           {`${l.skavAsGByOwner(isolate(page.owner.nickname))} · ${l.skavAsGFollowersStories(page.followers, page.stories)}`}
         </span>
       </div>
-      <span onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+      <span className="kit-row-control">
         <FollowPill following={page.following} busy={busy} onTap={onFollow} />
       </span>
     </div>

@@ -87,7 +87,7 @@ describe('BirthDateScreen', () => {
     await click(screen.getByRole('option', { name: '1999' }));
     await click(screen.getByRole('button', { name: 'OK' }));
     await act(() => vi.advanceTimersByTimeAsync(500));
-    expect(dateRow().textContent).toContain('June 15, 1999');
+    expect(dateRow().closest('.kit-card')?.textContent).toContain('June 15, 1999');
     // opened again, it starts on the date picked
     await click(dateRow());
     expect(screen.getByRole('option', { selected: true }).textContent).toBe('1999');

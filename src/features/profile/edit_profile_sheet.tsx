@@ -92,15 +92,7 @@ function MediaTile({
         </span>
       </span>
       {has && (
-        <button
-          type="button"
-          className="ep-media-remove"
-          aria-label={label}
-          onClick={(e) => {
-            e.stopPropagation();
-            onRemove?.();
-          }}
-        >
+        <button type="button" className="ep-media-remove" aria-label={label} onClick={onRemove}>
           <Glyph name="close" size={16} color="#fff" />
         </button>
       )}

@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   type ReactNode,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -64,6 +65,7 @@ import { CelebrityGrid, MinePinned } from '@/features/rankings/rankings_mine';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './rankings_page.css';
+import { RowTap } from '@/features/kit/row_tap';
 
 export interface RankingsOptions {
   readonly board?: string;
@@ -173,10 +175,7 @@ function FollowButton({ following, onTap }: { following: boolean; onTap: () => v
       data-following={following ? '' : undefined}
       aria-label={following ? l.skavRoomFollowing : l.skavAsGFollow}
       aria-pressed={following}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
+      onClick={onTap}
     >
       <MeIcon name={following ? 'check' : 'plus'} size={18} />
     </button>
@@ -202,8 +201,11 @@ function Row({
   trailing?: ReactNode;
   onTap?: () => void;
 }) {
+  const own = useId();
+  // named by what it shows, its tap laid beside the button it may hold
   return (
-    <div className="rk-row" {...tapTarget(onTap)}>
+    <div id={own} className="rk-row" data-tappable={onTap ? '' : undefined}>
+      {onTap && <RowTap labelledBy={own} onTap={onTap} ink />}
       <RankNumber text={String(rank)} />
       <span className="rk-row-leading">{leading}</span>
       <span className="rk-row-main">
@@ -211,7 +213,7 @@ function Row({
         {subtitle !== undefined && <span className="rk-row-subtitle">{subtitle}</span>}
       </span>
       {score !== '' && <ScoreColumn score={score} label={label} />}
-      {trailing}
+      {trailing !== undefined && <span className="kit-row-control">{trailing}</span>}
     </div>
   );
 }

@@ -170,7 +170,7 @@ function LotCard({
         </div>
       </div>
       {isUpcoming(lot, now) && (
-        <div className="auc-remind-slot">
+        <div className="auc-remind-slot kit-row-control">
           <RemindButton watching={lot.watching} busy={busy} onTap={onRemind} />
         </div>
       )}

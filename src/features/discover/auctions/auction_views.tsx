@@ -1,7 +1,7 @@
 // The look the auction hall and the lot page share: the navy header on a light or navy page,
 // rounded cards, coin amounts with the 3D coin, and the small tags of grades and standings.
 
-import { type CSSProperties, type ReactNode, useLayoutEffect } from 'react';
+import { type CSSProperties, type ReactNode, useId, useLayoutEffect } from 'react';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss, withOpacity } from '@/core/theme/argb';
@@ -19,6 +19,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './auction.css';
+import { RowTap } from '@/features/kit/row_tap';
 
 export const aucGold: Argb = 0xfff2bf45;
 export const aucNavy: Argb = 0xff141b2d;
@@ -121,26 +122,17 @@ export function AuctionCard({
   className?: string;
 }) {
   const style = { padding } satisfies CSSProperties;
+  const own = useId();
   if (!onTap)
     return (
       <div className={`auc-card ${className ?? ''}`} style={style}>
         {children}
       </div>
     );
+  // named by what it shows, its tap laid beside the buttons it may hold
   return (
-    // a card holds buttons of its own, so it cannot be a button itself
-    // biome-ignore lint/a11y/useSemanticElements: see above
-    <div
-      className={`auc-card auc-card--tap ${className ?? ''}`}
-      style={style}
-      role="button"
-      tabIndex={0}
-      onPointerDown={inkDown}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onTap();
-      }}
-    >
+    <div id={own} className={`auc-card auc-card--tap ${className ?? ''}`} style={style}>
+      <RowTap labelledBy={own} onTap={onTap} ink />
       {children}
     </div>
   );

@@ -39,6 +39,7 @@ import { GenderMark } from '@/features/player/badges';
 import { useL10n } from '@/l10n/l10n_context';
 import { currentGeo, GeoDeniedError, GeoOffError } from '@/platform/geo';
 import './nearby_page.css';
+import { RowTap } from '@/features/kit/row_tap';
 
 export const consentKey = 'nearby.consent';
 
@@ -159,17 +160,8 @@ function PersonCard({ person, far }: { person: NearbyPerson; far: number }) {
   const openProfile = pageOpeners.openPlayProfile;
   const flag = person.country !== '' ? countryFlag(person.country) : '';
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds its own button
-    <div
-      className="near-card"
-      role="button"
-      tabIndex={0}
-      aria-label={c.nickname}
-      onClick={() => void openProfile(nav, c.playId)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') void openProfile(nav, c.playId);
-      }}
-    >
+    <div className="near-card">
+      <RowTap label={c.nickname} onTap={() => void openProfile(nav, c.playId)} />
       <span className="near-card-face">
         <PlayAvatar emoji={c.avatar} color={c.avatarColor} photo={c.photo} radius={26} />
         {person.now.online && <span className="near-online" />}
@@ -189,7 +181,7 @@ function PersonCard({ person, far }: { person: NearbyPerson; far: number }) {
         </span>
         {person.signature !== '' && <span className="near-sign kit-ellipsis">{person.signature}</span>}
       </div>
-      <span className="near-card-go" onClick={(e) => e.stopPropagation()}>
+      <span className="near-card-go kit-row-control">
         {room ? (
           <PrimaryButton
             label={l.friendsJoin}

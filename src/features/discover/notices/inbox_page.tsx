@@ -59,12 +59,9 @@ function InboxRow({ item }: { item: InboxItem }) {
       <div className="inbox-row">
         <button
           type="button"
-          className="inbox-row-face"
+          className="inbox-row-face kit-row-control"
           aria-label={from.nickname}
-          onClick={(e) => {
-            e.stopPropagation();
-            void openProfile(nav, from.playId);
-          }}
+          onClick={() => void openProfile(nav, from.playId)}
         >
           <PlayAvatar emoji={from.avatar} color={from.avatarColor} photo={from.photo} radius={22} />
         </button>

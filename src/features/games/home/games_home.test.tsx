@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
 import { databaseProvider } from '@/core/providers';
 import { AppDatabase } from '@/data/db/app_database';
 import { GamesHomeView } from '@/features/games/home/games_home';
 import { hiddenEventKey } from '@/features/games/home/home_logic';
 import { advance, fakeApi, renderWorld } from '@/features/shell/world_test_fixture';
+import { resetAppLocaleForTests, setAppLocale } from '@/l10n/locale_choice';
 
 // The games tab against a service that lists only events: its event banner, the banner's
 // countdown ticker and hiding an event for the rest of the day.
@@ -114,5 +116,32 @@ describe('the event banner of the games tab', () => {
     expect(countdown()).toBe('30:00');
     await advance(1000);
     expect(countdown()).toBe('29:59');
+  });
+
+  it('asks for the events again when the language changes, and drops the reply to the ask before', async () => {
+    const replies: ((body: JsonObject) => void)[] = [];
+    const events = (title: string) => ({
+      events: [
+        { id: 1, title, body: '', kind: 'none', ends_at: new Date(Date.now() + 3 * hour).toISOString() },
+      ],
+    });
+    await act(() => setAppLocale('en'));
+    try {
+      const api = fakeApi({ 'GET /play/events': () => new Promise((done) => replies.push(done)) }).api;
+      world = renderWorld(<GamesHomeView go={() => {}} />, api, [
+        databaseProvider.overrideWithValue(AppDatabase.temporary()),
+      ]);
+      await advance(0);
+      await act(() => setAppLocale('de'));
+      await advance(0);
+      expect(replies).toHaveLength(2);
+      replies[1]!(events('Karaoke am Freitagabend'));
+      await advance(0);
+      replies[0]!(events('Friday night karaoke'));
+      await advance(0);
+      expect(banner()?.textContent).toContain('Karaoke am Freitagabend');
+    } finally {
+      resetAppLocaleForTests();
+    }
   });
 });

@@ -374,23 +374,29 @@ export function GamesHomeView({ go }: { go: (tab: WorldTab) => void }) {
   }, []);
   useEffect(() => () => ticker.current && clearInterval(ticker.current), []);
 
-  const loadExtras = useCallback(async () => {
+  // the latest ask for the events: a reply to an earlier one (in the language before) is dropped
+  const eventsAsk = useRef(0);
+  const loadEvents = useCallback(async () => {
+    const ask = ++eventsAsk.current;
     const store = container.read(databaseProvider);
+    const list = await services.home.events();
+    const today = localDay(new Date());
+    const off = new Set<number>();
+    for (const e of list) if ((await store.getString(hiddenEventKey(e.id))) === today) off.add(e.id);
+    if (!mounted.current || ask !== eventsAsk.current) return;
+    state.current = { events: list, hidden: off };
+    setEvents(list);
+    setHidden(off);
+    keepTicking();
+  }, [container, services, keepTicking]);
+
+  const loadExtras = useCallback(async () => {
     await Promise.allSettled([
       services.home.recentGames().then((r) => {
         container.read(gameCatalogProvider).setSince(r.since);
         if (mounted.current) setRecent(r.recent);
       }),
-      services.home.events().then(async (list) => {
-        const today = localDay(new Date());
-        const off = new Set<number>();
-        for (const e of list) if ((await store.getString(hiddenEventKey(e.id))) === today) off.add(e.id);
-        if (!mounted.current) return;
-        state.current = { events: list, hidden: off };
-        setEvents(list);
-        setHidden(off);
-        keepTicking();
-      }),
+      loadEvents(),
       services.tasks.load().then((board) => {
         if (mounted.current) setTasksDot(board.anyClaimable);
       }),
@@ -408,10 +414,17 @@ export function GamesHomeView({ go }: { go: (tab: WorldTab) => void }) {
           if (mounted.current) setExplore(record);
         }),
     ]);
-  }, [container, services, keepTicking]);
+  }, [container, services, loadEvents]);
   useEffect(() => {
     void loadExtras();
   }, [loadExtras]);
+  // the service writes the events in the app's language, which switches at once: ask again
+  const language = useRef(l.localeName);
+  useEffect(() => {
+    if (language.current === l.localeName) return;
+    language.current = l.localeName;
+    void loadEvents().catch(() => undefined);
+  }, [l.localeName, loadEvents]);
 
   const refresh = () =>
     Promise.allSettled([

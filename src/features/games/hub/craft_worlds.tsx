@@ -25,6 +25,7 @@ import { PlayField } from '@/features/kit/surfaces';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, formatDate } from '@/l10n/locale_choice';
 import './craft_worlds.css';
+import { RowTap } from '@/features/kit/row_tap';
 
 const maxName = 24;
 
@@ -188,18 +189,8 @@ export function CraftWorldsPage({ game }: { game: GameManifest }) {
           <EmptyState icon={<ScreenGlyph name="globe" size={36} />} title={l.skavAsFWorldsEmpty} />
         ) : (
           worlds.worlds.map((w) => (
-            // biome-ignore lint/a11y/useSemanticElements: a row holds its own delete button
-            <div
-              key={w.id}
-              className="craft-row"
-              role="button"
-              tabIndex={0}
-              data-world={w.name}
-              onClick={() => void open(w)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') void open(w);
-              }}
-            >
+            <div key={w.id} className="craft-row" data-world={w.name}>
+              <RowTap label={w.name} onTap={() => void open(w)} />
               <WorldArt seed={w.seed} color={game.color} />
               <span className="craft-row-texts">
                 <span className="craft-row-name kit-ellipsis" dir="auto">
@@ -213,13 +204,10 @@ export function CraftWorldsPage({ game }: { game: GameManifest }) {
               </span>
               <button
                 type="button"
-                className="craft-row-delete"
+                className="craft-row-delete kit-row-control"
                 title={l.playDelete}
                 aria-label={l.playDelete}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void remove(w);
-                }}
+                onClick={() => void remove(w)}
               >
                 <ScreenGlyph name="bin" size={20} />
               </button>

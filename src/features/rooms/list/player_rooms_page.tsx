@@ -10,6 +10,7 @@ import { useStillMounted } from '@/core/use_mounted';
 import type { RoomItem } from '@/data/player/room_item';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { PlayPage } from '@/features/kit/page';
+import { RowTap } from '@/features/kit/row_tap';
 import { playToast } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { LiveBars, MarkDriverScope } from '@/features/rooms/list/room_marks';
@@ -84,14 +85,8 @@ function Spotlight({
 }) {
   const l = useL10n();
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own
-    <div
-      className="prooms-spot"
-      role="button"
-      tabIndex={0}
-      onClick={onOpen}
-      onKeyDown={(e) => e.key === 'Enter' && onOpen()}
-    >
+    <div className="prooms-spot">
+      <RowTap label={room.title} onTap={onOpen} />
       <div className="prooms-spot-card">
         <span className="prooms-pin">
           <RoomGlyph name="push_pin" size={12} color="#f2c14e" />
@@ -129,23 +124,13 @@ function Spotlight({
           {followed !== undefined && (
             <button
               type="button"
-              className="prooms-follow"
-              onClick={(e) => {
-                e.stopPropagation();
-                onFollow(!followed);
-              }}
+              className="prooms-follow kit-row-control"
+              onClick={() => onFollow(!followed)}
             >
               {followed ? l.skavRoomFollowing : l.skavAsGFollow}
             </button>
           )}
-          <button
-            type="button"
-            className="prooms-enter"
-            onClick={(e) => {
-              e.stopPropagation();
-              onOpen();
-            }}
-          >
+          <button type="button" className="prooms-enter kit-row-control" onClick={onOpen}>
             {l.skavRoomCardEnter}
           </button>
         </div>

@@ -52,6 +52,11 @@ describe('the top-tab bar', () => {
     expect(underlineAt(starts, widths, 0.5)).toEqual({ start: 43, width: 45 });
     expect(underlineAt(starts, widths, 2)).toEqual({ start: 142, width: 80 });
   });
+
+  it('centres a word narrower than its 24 px target and moves the next by the difference', () => {
+    // "All" is 20 wide: its target is 24, the word 2 in from its start
+    expect(wordStarts([60, 20, 80], 26, 24)).toEqual([0, 88, 136]);
+  });
 });
 
 describe('live marks', () => {

@@ -90,13 +90,17 @@ export function tabPosition(pageAt: number): number {
   return a + (b - a) * f;
 }
 
-/** Where each word of the top-tab bar sits, from the measured widths. */
-export function wordStarts(widths: readonly number[], gap = 26): number[] {
+/**
+ * Where each word of the top-tab bar starts, from the measured widths: each in a target at least
+ * `target` wide with the word in its middle, the targets `gap` apart.
+ */
+export function wordStarts(widths: readonly number[], gap = 26, target = 0): number[] {
   const starts: number[] = [];
   let x = 0;
   for (const w of widths) {
-    starts.push(x);
-    x += w + gap;
+    const box = Math.max(target, w);
+    starts.push(x + (box - w) / 2);
+    x += box + gap;
   }
   return starts;
 }

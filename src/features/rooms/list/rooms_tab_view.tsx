@@ -68,6 +68,9 @@ const pageAt = (el: HTMLElement): number =>
 const offsetOf = (el: HTMLElement, page: number): number =>
   (getComputedStyle(el).direction === 'rtl' ? -1 : 1) * page * el.clientWidth;
 
+const wordGap = 26;
+/** The least width of a word's target, as of its height (the rooms-word rule). */
+const wordTarget = 24;
 // the design's family and fallbacks lead the app's stack
 const wordFont = `800 16px ${MkTheme.fontStack}`;
 const measured = new Map<string, number[]>();
@@ -114,7 +117,7 @@ function TabWords({
 }) {
   const widths = useWordWidths(words);
   const line = useRef<HTMLSpanElement>(null);
-  const starts = useMemo(() => (widths ? wordStarts(widths) : undefined), [widths]);
+  const starts = useMemo(() => (widths ? wordStarts(widths, wordGap, wordTarget) : undefined), [widths]);
   // the underline follows every scroll frame of the page view without a render
   useEffect(() => {
     const el = pageView.current;

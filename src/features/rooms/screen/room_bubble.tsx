@@ -5,6 +5,7 @@ import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { MkTheme, shadowCss } from '@/core/theme/mk_theme';
 import { roomBubbleArea, roomBubbleAway, type ScreenRect } from '@/features/kit/room_bubble_away';
+import { RowTap } from '@/features/kit/row_tap';
 import { vtVar } from '@/features/kit/vt';
 import { openVoiceRoom } from '@/features/rooms/screen/open_voice_room';
 import { RoomCover } from '@/features/rooms/screen/room_cards';
@@ -96,7 +97,9 @@ export function RoomBubble() {
   useAppIsNight();
   const [offset, setOffset] = useState<{ dx: number; dy: number }>(start);
   const { w, h } = useWindowSize();
-  const drag = useRef<{ id: number; x: number; y: number; moved: boolean } | undefined>(undefined);
+  /** Ends the drag under way. */
+  const drag = useRef<(() => void) | undefined>(undefined);
+  const dragEnded = useRef(false);
   const rtl = textDirection() === 'rtl';
   const pill = useRef<HTMLDivElement>(null);
   // the floor sits the bottom safe inset above 88; the inset is read off the laid-out bubble
@@ -119,6 +122,7 @@ export function RoomBubble() {
   });
   useLayoutEffect(
     () => () => {
+      drag.current?.();
       requestAnimationFrame(() => {
         roomBubbleArea.value = undefined;
       });
@@ -141,35 +145,43 @@ export function RoomBubble() {
     }
     await container.read(currentRoomProvider).leave();
   };
+  // the drag follows the pointer over the whole window without taking it, so that a tap stays
+  // the click of the bubble's own tap
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    dragEnded.current = false;
     if ((e.target as Element).closest('.room-bubble-leave')) return;
-    (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
-    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, moved: false };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const move = { x: e.clientX - d.x, y: e.clientY - d.y };
-    if (!d.moved && Math.abs(move.x) + Math.abs(move.y) < 4) return;
-    d.moved = true;
-    d.x = e.clientX;
-    d.y = e.clientY;
-    setOffset((o) => dragged(o, move, w, h, rtl, floor.current));
-  };
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    drag.current = undefined;
-    if (d && d.id === e.pointerId && !d.moved) tap();
+    drag.current?.();
+    const id = e.pointerId;
+    let at = { x: e.clientX, y: e.clientY };
+    let moved = false;
+    const move = (m: globalThis.PointerEvent) => {
+      if (m.pointerId !== id) return;
+      const by = { x: m.clientX - at.x, y: m.clientY - at.y };
+      if (!moved && Math.abs(by.x) + Math.abs(by.y) < 4) return;
+      moved = true;
+      at = { x: m.clientX, y: m.clientY };
+      setOffset((o) => dragged(o, by, w, h, rtl, floor.current));
+    };
+    const up = (u: globalThis.PointerEvent) => {
+      if (u.pointerId !== id) return;
+      dragEnded.current = moved;
+      stop();
+    };
+    const stop = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', stop);
+      drag.current = undefined;
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', stop);
+    drag.current = stop;
   };
   return (
-    // a dragged surface with a button inside it, so not a button element itself
-    // biome-ignore lint/a11y/useSemanticElements: a button cannot hold the leave button
     <div
       ref={pill}
       className="room-bubble"
-      role="button"
-      tabIndex={0}
-      aria-label={item.title}
       style={{
         insetInlineEnd: offset.dx,
         bottom: `calc(env(safe-area-inset-bottom, 0px) + ${floorAbove + offset.dy}px)`,
@@ -177,15 +189,17 @@ export function RoomBubble() {
         boxShadow: shadowCss(MkTheme.depth(document.documentElement.hasAttribute('data-night'))),
       }}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => {
-        drag.current = undefined;
+      onKeyDownCapture={() => {
+        dragEnded.current = false;
       }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') tap();
+      // the click that ends a drag opens nothing
+      onClickCapture={(e) => {
+        if (!dragEnded.current) return;
+        dragEnded.current = false;
+        e.stopPropagation();
       }}
     >
+      <RowTap label={item.title} onTap={tap} />
       <span className="room-bubble-cover" data-speaking={speaking ? '' : undefined}>
         <RoomCover room={item} side={28} radius={14} />
       </span>
@@ -194,12 +208,9 @@ export function RoomBubble() {
       </span>
       <button
         type="button"
-        className="room-bubble-leave"
+        className="room-bubble-leave kit-row-control"
         aria-label={l.roomLeave}
-        onClick={(e) => {
-          e.stopPropagation();
-          void leave();
-        }}
+        onClick={() => void leave()}
       >
         <RoomGlyph name="power_settings_new" size={16} color="#3a2a00" />
       </button>

@@ -192,7 +192,9 @@ export const SeatView = memo(function SeatView({
   } = useRoomScreen().plugins.seatDecor;
   const fontSize = big ? 12 : 11;
   const square = 1.2 * s;
-  const label = shown ? shown.nickname : seat.locked ? l.skavVrACloseSeat : l.roomTakeSeat;
+  // the name holds what the seat shows, the away mark over the owner's picture first
+  const name = shown ? shown.nickname : seat.locked ? l.skavVrACloseSeat : l.roomTakeSeat;
+  const label = ownerAway ? [l.roomLeave, shown?.nickname].filter(Boolean).join(' ') : name;
   return (
     <button
       type="button"
@@ -263,6 +265,7 @@ export const SeatView = memo(function SeatView({
           </span>
         )}
       </span>
+      {/* the seat's texts read as words: the away mark, then the name */}{' '}
       <span className="room-seat-name" style={{ width: square, height: `calc(${fontSize}px * 1.5)` }}>
         {shown && (
           <span className="room-seat-name-text" style={{ maxWidth: Math.max(square, nameWidth ?? square) }}>
