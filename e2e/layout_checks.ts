@@ -60,7 +60,8 @@ export function layoutFaults(scopes: Element[]): string[] {
     const letters = [...new Intl.Segmenter().segment((box.textContent ?? '').trim())]
       .slice(0, 2)
       .map((g) => g.segment);
-    pen.font = font.font;
+    // the shorthand reads "" once a part of it has no shorthand form (tabular figures)
+    pen.font = `${font.fontStyle} ${font.fontWeight} ${font.fontSize} ${font.fontFamily}`;
     const spacing = Number.parseFloat(font.letterSpacing) || 0;
     const needs = pen.measureText(`${letters.join('')}\u2026`).width + spacing * (letters.length + 1);
     return room / scale >= needs - 1;
@@ -81,11 +82,15 @@ export function layoutFaults(scopes: Element[]): string[] {
     /paint|layout|strict|content/.test(s.contain);
   const holdsAbsolute = (s: CSSStyleDeclaration) => s.position !== 'static' || holdsFixed(s);
   /**
-   * The part of `el` a person can bring into view: its box within every box that clips it
-   * and the screen, where a box that scrolls brings in whatever lies within what it scrolls.
+   * The part of `el` that shows now, within every box that clips it and the screen; or, with
+   * `scrolled`, the part a person can bring into view, where a box that scrolls brings in
+   * whatever lies within what it scrolls.
    */
-  const reachOf = (el: Element) => {
-    const own = el.getBoundingClientRect();
+  const seenPart = (
+    el: Element,
+    scrolled: boolean,
+    own: { left: number; right: number; top: number; bottom: number } = el.getBoundingClientRect(),
+  ) => {
     let [left, right, top, bottom] = [own.left, own.right, own.top, own.bottom];
     let laid = getComputedStyle(el).position;
     // one axis of a box that clips or scrolls: what shows of `from..to` along it
@@ -107,13 +112,13 @@ export function layoutFaults(scopes: Element[]): string[] {
       laid = s.position;
       const box = up.getBoundingClientRect();
       if (s.overflowX !== 'visible') {
-        const scrolls = scrollable(s.overflowX) && up.scrollWidth > up.clientWidth + 1;
+        const scrolls = scrolled && scrollable(s.overflowX) && up.scrollWidth > up.clientWidth + 1;
         const from =
           s.direction === 'rtl' ? box.right - up.scrollLeft - up.scrollWidth : box.left - up.scrollLeft;
         [left, right] = through(left, right, box.left, box.right, scrolls, [from, from + up.scrollWidth]);
       }
       if (s.overflowY !== 'visible') {
-        const scrolls = scrollable(s.overflowY) && up.scrollHeight > up.clientHeight + 1;
+        const scrolls = scrolled && scrollable(s.overflowY) && up.scrollHeight > up.clientHeight + 1;
         const from = box.top - up.scrollTop;
         [top, bottom] = through(top, bottom, box.top, box.bottom, scrolls, [from, from + up.scrollHeight]);
       }
@@ -208,8 +213,9 @@ export function layoutFaults(scopes: Element[]): string[] {
   for (const [i, a] of seenControls.entries())
     for (const b of seenControls.slice(i + 1)) {
       if (ownerOf(a).contains(b) || ownerOf(b).contains(a) || paneOf(a) !== paneOf(b)) continue;
-      const x = drawnBox(a);
-      const y = drawnBox(b);
+      // what shows of each: a scroller hides what it holds beyond its sides
+      const x = seenPart(a, false, drawnBox(a));
+      const y = seenPart(b, false, drawnBox(b));
       const across = Math.min(x.right, y.right) - Math.max(x.left, y.left);
       const down = Math.min(x.bottom, y.bottom) - Math.max(x.top, y.top);
       if (across > 2 && down > 2) faults.push(`controls overlap: ${name(a)} and ${name(b)}`);
@@ -230,7 +236,7 @@ export function layoutFaults(scopes: Element[]): string[] {
     const box = c.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || !shown(c) || (c as HTMLInputElement).type === 'hidden')
       continue;
-    const seen = reachOf(c);
+    const seen = seenPart(c, true);
     if (seen.right - seen.left < Math.min(12, box.width) || seen.bottom - seen.top < Math.min(12, box.height))
       faults.push(`control out of reach: ${name(c)}`);
   }
@@ -267,11 +273,14 @@ export function layoutFaults(scopes: Element[]): string[] {
       let inPane = false;
       for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
         const s = getComputedStyle(up);
+        const box = up.getBoundingClientRect();
         if (sideways(s)) {
+          // what it holds beyond its sides is scrolled out of sight
+          left = Math.max(left, box.left);
+          right = Math.min(right, box.right);
           scroller = true;
           break;
         }
-        const box = up.getBoundingClientRect();
         if (clips(s) && (left < box.left - 1 || right > box.right + 1)) {
           // a clamp ends its last shown line with an ellipsis, not a word wider than the box,
           // which runs past its side (spaces hanging at a line's end do not)
