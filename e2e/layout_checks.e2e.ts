@@ -23,6 +23,16 @@ const cases: [string, string, string[]][] = [
     [],
   ],
   [
+    'a chip scrolled out of its strip lies under nothing beside the strip',
+    `<div style="display: flex">
+       <div style="display: flex; overflow-x: auto; width: 100px">
+         ${'<button style="flex: none; width: 80px">Chip</button>'.repeat(3)}
+       </div>
+       <button style="flex: none; width: 80px">Scope</button>
+     </div>`,
+    [],
+  ],
+  [
     'a clamped word wider than its box is cut at its edge',
     `<div style="width: 80px; font: 16px sans-serif; ${clamp}">ab Raumeinstellungen</div>`,
     ['cut: div. "ab Raumeinstellungen" by div. "ab Raumeinstellungen"'],

@@ -329,9 +329,10 @@ export function layoutFaults(scopes: Element[]): string[] {
         if (pane && !pane.contains(b)) return false;
         const under = paneOf(b);
         if (under && !under.contains(el)) return false;
-        const box = b.getBoundingClientRect();
+        // what shows of it: a scroller hides what it holds beyond its sides
+        const box = seenPart(b, false);
         return (
-          box.width > 0 &&
+          box.right > box.left &&
           // a text that only touches the next button (a fraction of a pixel of rounding) is not on it
           left < box.right - 1 &&
           right > box.left + 1 &&
