@@ -6,18 +6,138 @@ import { expect } from './fixtures';
 
 /**
  * What is wrong with the layout inside `scope` now: texts cut by a box that clips them
- * without an ellipsis, texts outside the screen, centred titles off the middle. Texts
- * inside a sideways scroller are left to it.
+ * without an ellipsis, or cut with one before two letters show; texts outside the screen;
+ * controls nobody can reach; a page that drags sideways; centred titles off the middle.
+ * Texts inside a sideways scroller are left to it.
  */
 export function layoutFaults(scopes: Element[]): string[] {
   const faults: string[] = [];
   const width = window.innerWidth;
+  const height = window.innerHeight;
   // a control of icons alone goes by its accessible name
   const name = (el: Element) =>
     `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${((el.textContent ?? '').trim() || (el.getAttribute('aria-label') ?? '')).slice(0, 40)}"`;
   const clips = (s: CSSStyleDeclaration) => s.overflowX === 'hidden' || s.overflowX === 'clip';
-  const scrolls = (s: CSSStyleDeclaration) => s.overflowX === 'auto' || s.overflowX === 'scroll';
-  const buttons = scopes.flatMap((scope) => [...scope.querySelectorAll('button, [role="button"]')]);
+  const clipsY = (s: CSSStyleDeclaration) => s.overflowY === 'hidden' || s.overflowY === 'clip';
+  const scrollable = (value: string) => value === 'auto' || value === 'scroll';
+  /**
+   * A box that scrolls sideways by design: it scrolls on x and lays its children in one row
+   * (a flex row that does not wrap, a grid flowing by columns), as a chip strip or a carousel.
+   * A page that scrolls up and down computes `overflow-x: auto` too, and is none.
+   */
+  const sideways = (s: CSSStyleDeclaration) =>
+    scrollable(s.overflowX) &&
+    (((s.display === 'flex' || s.display === 'inline-flex') &&
+      s.flexDirection.startsWith('row') &&
+      s.flexWrap === 'nowrap') ||
+      ((s.display === 'grid' || s.display === 'inline-grid') && s.gridAutoFlow.includes('column')));
+  const clamps = (s: CSSStyleDeclaration) => s.getPropertyValue('-webkit-line-clamp') !== 'none';
+  const pen = document.createElement('canvas').getContext('2d')!;
+  /**
+   * Whether a box that cuts its line with an ellipsis leaves room for at least the first two
+   * letters of its text before it: the width from where its text starts to its end, against
+   * those letters and the ellipsis drawn in the text's font (a box scaled down to fit draws
+   * them smaller too).
+   */
+  const showsTwoLetters = (box: Element) => {
+    const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+    let first: Node | null = walker.nextNode();
+    while (first && !(first.textContent ?? '').trim()) first = walker.nextNode();
+    if (!first?.parentElement) return true;
+    const range = document.createRange();
+    range.selectNodeContents(first);
+    const text = range.getBoundingClientRect();
+    const b = box.getBoundingClientRect();
+    const s = getComputedStyle(box);
+    const rtl = s.direction === 'rtl';
+    const inLeft = Number.parseFloat(s.paddingLeft) + Number.parseFloat(s.borderLeftWidth);
+    const inRight = Number.parseFloat(s.paddingRight) + Number.parseFloat(s.borderRightWidth);
+    const room = rtl
+      ? Math.min(text.right, b.right - inRight) - (b.left + inLeft)
+      : b.right - inRight - Math.max(text.left, b.left + inLeft);
+    const scale = (box as HTMLElement).offsetWidth > 0 ? b.width / (box as HTMLElement).offsetWidth : 1;
+    const font = getComputedStyle(first.parentElement);
+    const letters = [...new Intl.Segmenter().segment((box.textContent ?? '').trim())]
+      .slice(0, 2)
+      .map((g) => g.segment);
+    // the shorthand reads "" once a part of it has no shorthand form (tabular figures)
+    pen.font = `${font.fontStyle} ${font.fontWeight} ${font.fontSize} ${font.fontFamily}`;
+    const spacing = Number.parseFloat(font.letterSpacing) || 0;
+    const needs = pen.measureText(`${letters.join('')}\u2026`).width + spacing * (letters.length + 1);
+    return room / scale >= needs - 1;
+  };
+  /** The boxes that cut their text with an ellipsis, each looked at once. */
+  const cutShort = new Set<Element>();
+  const ancestors = (el: Element) => {
+    const up: Element[] = [];
+    for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) up.push(at);
+    return up;
+  };
+  // what a box positioned absolutely or fixed is laid in, and so clipped by
+  const holdsFixed = (s: CSSStyleDeclaration) =>
+    s.transform !== 'none' ||
+    s.filter !== 'none' ||
+    s.perspective !== 'none' ||
+    /transform|filter|perspective/.test(s.willChange) ||
+    /paint|layout|strict|content/.test(s.contain);
+  const holdsAbsolute = (s: CSSStyleDeclaration) => s.position !== 'static' || holdsFixed(s);
+  /**
+   * The part of `el` that shows now, within every box that clips it and the screen; or, with
+   * `scrolled`, the part a person can bring into view, where a box that scrolls brings in
+   * whatever lies within what it scrolls.
+   */
+  const seenPart = (
+    el: Element,
+    scrolled: boolean,
+    own: { left: number; right: number; top: number; bottom: number } = el.getBoundingClientRect(),
+  ) => {
+    let [left, right, top, bottom] = [own.left, own.right, own.top, own.bottom];
+    let laid = getComputedStyle(el).position;
+    // one axis of a box that clips or scrolls: what shows of `from..to` along it
+    const through = (
+      from: number,
+      to: number,
+      start: number,
+      end: number,
+      scrolls: boolean,
+      whole: readonly [number, number],
+    ) => {
+      if (!scrolls) return [Math.max(from, start), Math.min(to, end)] as const;
+      if (to <= whole[0] || from >= whole[1]) return [start, start] as const;
+      return [start, start + Math.min(to - from, end - start)] as const;
+    };
+    for (let up = el.parentElement; up && up !== document.documentElement; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      if (laid === 'fixed' ? !holdsFixed(s) : laid === 'absolute' && !holdsAbsolute(s)) continue;
+      laid = s.position;
+      const box = up.getBoundingClientRect();
+      if (s.overflowX !== 'visible') {
+        const scrolls = scrolled && scrollable(s.overflowX) && up.scrollWidth > up.clientWidth + 1;
+        const from =
+          s.direction === 'rtl' ? box.right - up.scrollLeft - up.scrollWidth : box.left - up.scrollLeft;
+        [left, right] = through(left, right, box.left, box.right, scrolls, [from, from + up.scrollWidth]);
+      }
+      if (s.overflowY !== 'visible') {
+        const scrolls = scrolled && scrollable(s.overflowY) && up.scrollHeight > up.clientHeight + 1;
+        const from = box.top - up.scrollTop;
+        [top, bottom] = through(top, bottom, box.top, box.bottom, scrolls, [from, from + up.scrollHeight]);
+      }
+    }
+    return {
+      left: Math.max(left, 0),
+      right: Math.min(right, width),
+      top: Math.max(top, 0),
+      bottom: Math.min(bottom, height),
+    };
+  };
+  // a barrier over the whole screen, which closes what lies over it, is under every control
+  const barrier = (b: Element) => {
+    const box = b.getBoundingClientRect();
+    return box.left <= 1 && box.top <= 1 && box.right >= width - 1 && box.bottom >= height - 1;
+  };
+  const buttons = scopes
+    .flatMap((scope) => [...scope.querySelectorAll('button, [role="button"]')])
+    .filter((b) => !barrier(b));
   /** What a control stands for: a row's own tap, laid over its row, is the whole row. */
   const ownerOf = (b: Element) => (b.matches('.kit-row-tap') ? b.parentElement! : b);
   const shown = (el: Element) => {
@@ -26,10 +146,8 @@ export function layoutFaults(scopes: Element[]): string[] {
     return s.visibility === 'visible' && Number(s.opacity) > 0;
   };
   const inScroller = (el: Element) => {
-    for (let up: Element | null = el.parentElement; up && up !== document.body; up = up.parentElement) {
-      const s = getComputedStyle(up);
-      if (s.overflowX === 'auto' || s.overflowX === 'scroll') return true;
-    }
+    for (let up: Element | null = el.parentElement; up && up !== document.body; up = up.parentElement)
+      if (sideways(getComputedStyle(up))) return true;
     return false;
   };
   /** The nearest box that scrolls `el` up and down, if it has more than it shows. */
@@ -41,9 +159,9 @@ export function layoutFaults(scopes: Element[]): string[] {
     }
     return undefined;
   };
-  /** The nearest box around `el` that draws itself: a fill, a border or a shadow. */
+  /** The nearest box of `el` that draws itself, its own or around it: a fill, a border or a shadow. */
   const boxOf = (el: Element) => {
-    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+    for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
       const s = getComputedStyle(up);
       if (s.position === 'fixed' || s.position === 'absolute') {
         if (up.getBoundingClientRect().width >= width - 1) return undefined;
@@ -95,8 +213,9 @@ export function layoutFaults(scopes: Element[]): string[] {
   for (const [i, a] of seenControls.entries())
     for (const b of seenControls.slice(i + 1)) {
       if (ownerOf(a).contains(b) || ownerOf(b).contains(a) || paneOf(a) !== paneOf(b)) continue;
-      const x = drawnBox(a);
-      const y = drawnBox(b);
+      // what shows of each: a scroller hides what it holds beyond its sides
+      const x = seenPart(a, false, drawnBox(a));
+      const y = seenPart(b, false, drawnBox(b));
       const across = Math.min(x.right, y.right) - Math.max(x.left, y.left);
       const down = Math.min(x.bottom, y.bottom) - Math.max(x.top, y.top);
       if (across > 2 && down > 2) faults.push(`controls overlap: ${name(a)} and ${name(b)}`);
@@ -107,6 +226,29 @@ export function layoutFaults(scopes: Element[]): string[] {
     if (box.width === 0 || box.height === 0 || !shown(b) || inScroller(b)) continue;
     if (box.left < -1 || box.right > width + 1)
       faults.push(`control off the screen: ${name(b)} (${Math.round(box.left)}..${Math.round(box.right)})`);
+  }
+  // a control nobody can bring into view: clipped away, or beside or below the screen where
+  // no scroller reaches
+  const controls = scopes.flatMap((scope) => [
+    ...scope.querySelectorAll('button, [role="button"], [role="tab"], a[href], input, select, textarea'),
+  ]);
+  for (const c of controls) {
+    const box = c.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || !shown(c) || (c as HTMLInputElement).type === 'hidden')
+      continue;
+    const seen = seenPart(c, true);
+    if (seen.right - seen.left < Math.min(12, box.width) || seen.bottom - seen.top < Math.min(12, box.height))
+      faults.push(`control out of reach: ${name(c)}`);
+  }
+  // no page drags sideways: a box that scrolls and is no sideways scroller holds its width
+  const scrollers = [
+    ...new Set(scopes.flatMap((scope) => [...ancestors(scope), scope, ...scope.querySelectorAll('*')])),
+  ];
+  for (const el of scrollers) {
+    const s = getComputedStyle(el);
+    if (!scrollable(s.overflowX) || sideways(s) || el.closest('[aria-hidden="true"], [inert]')) continue;
+    if (el.scrollWidth > el.clientWidth + 1)
+      faults.push(`drags sideways: ${name(el)} (${el.scrollWidth} in ${el.clientWidth} px)`);
   }
   for (const scope of scopes)
     for (const el of scope.querySelectorAll('*')) {
@@ -127,21 +269,30 @@ export function layoutFaults(scopes: Element[]): string[] {
       let bottom = text.bottom;
       let scroller = false;
       let cut: Element | undefined;
+      let ellipsis: Element | undefined;
+      let inPane = false;
       for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
         const s = getComputedStyle(up);
-        if (scrolls(s)) {
+        const box = up.getBoundingClientRect();
+        if (sideways(s)) {
+          // what it holds beyond its sides is scrolled out of sight
+          left = Math.max(left, box.left);
+          right = Math.min(right, box.right);
           scroller = true;
           break;
         }
-        const box = up.getBoundingClientRect();
         if (clips(s) && (left < box.left - 1 || right > box.right + 1)) {
-          const ends = s.textOverflow === 'ellipsis' || s.getPropertyValue('-webkit-line-clamp') !== 'none';
+          // a clamp ends its last shown line with an ellipsis, not a word wider than the box,
+          // which runs past its side (spaces hanging at a line's end do not)
+          const ends = s.textOverflow === 'ellipsis' || (clamps(s) && up.scrollWidth <= up.clientWidth + 1);
           if (!ends && cut === undefined) cut = up;
+          if (ends && !clamps(s) && ellipsis === undefined) ellipsis = up;
           left = Math.max(left, box.left);
           right = Math.min(right, box.right);
         }
-        // lines lost below or above a box that clips them, unless it clamps them with an ellipsis
-        if (s.overflowY === 'hidden' || s.overflowY === 'clip') {
+        // lines lost below or above a box that clips them, unless it clamps them with an ellipsis;
+        // past a pane that scrolls up and down, scrolling it brings them in
+        if (!inPane && clipsY(s)) {
           const hidden = Math.max(0, box.top - top) + Math.max(0, bottom - box.bottom);
           const clamped = s.getPropertyValue('-webkit-line-clamp') !== 'none';
           // a drawer folded away hides all of it: that is no cut
@@ -150,8 +301,13 @@ export function layoutFaults(scopes: Element[]): string[] {
           top = Math.max(top, box.top);
           bottom = Math.min(bottom, box.bottom);
         }
+        if (up !== el && scrollable(s.overflowY) && up.scrollHeight > up.clientHeight + 1) inPane = true;
       }
       if (cut) faults.push(`cut: ${name(el)} by ${name(cut)}`);
+      else if (ellipsis && !scroller) cutShort.add(ellipsis);
+      // a box that should hold it has no width, and clips it all away
+      if (bottom - top >= 1 && right - left < 1 && !scroller && !cut && !ellipsis)
+        faults.push(`no room for its text: ${name(el)}`);
       // nothing of it shows: neither beside the screen nor on anything
       if (bottom - top < 1 || right - left < 1) continue;
       else if (!scroller && (left < -1 || right > width + 1))
@@ -173,9 +329,10 @@ export function layoutFaults(scopes: Element[]): string[] {
         if (pane && !pane.contains(b)) return false;
         const under = paneOf(b);
         if (under && !under.contains(el)) return false;
-        const box = b.getBoundingClientRect();
+        // what shows of it: a scroller hides what it holds beyond its sides
+        const box = seenPart(b, false);
         return (
-          box.width > 0 &&
+          box.right > box.left &&
           // a text that only touches the next button (a fraction of a pixel of rounding) is not on it
           left < box.right - 1 &&
           right > box.left + 1 &&
@@ -197,6 +354,8 @@ export function layoutFaults(scopes: Element[]): string[] {
         if (Math.abs(off) > 2) faults.push(`off the middle by ${Math.round(off)} px: ${name(el)}`);
       }
     }
+  for (const box of cutShort)
+    if (!showsTwoLetters(box)) faults.push(`ellipsis before two letters: ${name(box)}`);
   return faults;
 }
 

@@ -51,12 +51,12 @@ const sizes = [
 /**
  * The common phone at 200 % zoom: half its CSS pixels each way, which is the layout a user who
  * zooms sees (the doubled device pixels change only how sharp it is drawn). Looked at on the
- * tabs whose cards crowd most, with the bar under them, in a long and a short language only, to
- * keep the walk short.
+ * tabs whose rows crowd most, with the bar under them, and on the live room and its gift sheet,
+ * in a long and a short language, a right to left one and an Indic one, to keep the walk short.
  */
 const zoomed = { width: 195, height: 422 } as const;
-const zoomedLocales = new Set(['en', 'de']);
-const zoomedScreens = new Set(['games tab', 'me tab']);
+const zoomedLocales = new Set(['en', 'de', 'ar', 'hi']);
+const zoomedScreens = new Set(['games tab', 'rooms tab', 'chats tab', 'me tab', 'room', 'gift sheet']);
 
 /**
  * Rules a screen is held to beyond its layout, each answering the faults it sees on the page
@@ -133,7 +133,11 @@ async function faultsAtBothSizes(page: Page, scopes: Locator, zoom = false): Pro
   return faults;
 }
 
-/** What the walked screens show besides the user: players, friends, a live room, a chat, a family. */
+/**
+ * What the walked screens show besides the user: players, friends, a live room with a friend on
+ * a seat, the user's own room, a chat, a family. The user's name and room title are long, with
+ * words longer than some boxes, and Latin on every page.
+ */
 interface World {
   readonly user: TestUser;
   readonly other: number;
@@ -143,7 +147,11 @@ interface World {
 }
 
 // a German mobile number of its own per user; the account page shows it as "+49 1511234****"
-const user = () => newUser({ number: `+49151${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}` });
+const user = () =>
+  newUser({
+    nickname: 'Maximilian Schwarzenberg',
+    number: `+49151${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`,
+  });
 
 async function world(): Promise<World> {
   const [me, ...posters] = await Promise.all([
@@ -153,7 +161,7 @@ async function world(): Promise<World> {
   const players = await control.seedPlayers();
   const [other, owner, ...rest] = players as [number, number, ...number[]];
   const [room, chat, family] = await Promise.all([
-    control.createRoom({ owner, live: true }).then((r) => r.id),
+    control.createRoom({ owner, live: true, title: 'Maximilians Wohnzimmer' }).then((r) => r.id),
     control.dmChat(me!.play_id, other),
     asUser(me!, 'POST', '/v1/play/families', { name: 'Nachteulen', emblem: '🦉', color: 3 }).then(
       (r) => r.json.id as number,
@@ -175,6 +183,10 @@ async function world(): Promise<World> {
     control.chatMessage(chat, { kind: 'text', body: { text: 'Hallo! 👋' }, sender: other }),
     // an admin of the live room: its menu has both the settings and the report
     control.setRoomMember(room, me!.play_id, { role: 'admin' }),
+    // the friend sits in it: the games tab and the chat show where
+    control.setRoomMember(room, other, { present: true, seat: 1 }),
+    // the rooms tab's own tile, of a room not open now
+    control.createRoom({ owner: me!.play_id, title: 'Mitternachtsgespräche und Wunschkonzerte' }),
     control.setCoins(me!.play_id, 5200),
   ]);
   return { user: me!, other, room, chat, family };
@@ -230,7 +242,7 @@ async function openPage(p: Phone, opener: string, args: unknown[], content?: str
   if (content) await top.locator(content).first().waitFor();
 }
 
-/** Opens a page, looks at it and at what it asks first (a dialog over it), and goes back. */
+/** Opens a page, looks at it and at what it asks first (a dialog over it, then granted), and goes back. */
 async function visit(
   p: Phone,
   screen: string,
@@ -244,9 +256,13 @@ async function visit(
   if (asks) {
     await topModal(p.page).locator('.kit-dialog').waitFor();
     await look(p, `${screen} dialog`, topModal(p.page));
-    await p.page.keyboard.press('Escape');
+    // what it asks is granted, or the page goes with the answer
+    await topModal(p.page)
+      .getByRole('button', { name: say(p.texts, 'vtConfirm'), exact: true })
+      .click();
     await expect.poll(() => modals(p.page).count()).toBe(0);
   }
+  await expect.poll(() => pages(p.page).count()).toBe(under + 1);
   await look(p, screen);
   await p.page.goBack();
   await expect.poll(() => pages(p.page).count()).toBe(under);
@@ -355,7 +371,12 @@ async function areaScreens(p: Phone, part: 0 | 1): Promise<void> {
     await page.locator('.world-bar [role="tab"]').first().click();
     await page.locator('.world-layer[data-tab="games"][data-current]').waitFor();
     await visit(p, 'own profile', 'openPlay', []);
-    await visit(p, 'profile', 'openPlayProfile', [w.other]);
+    // another player's profile, and the menu of its top bar
+    await openPage(p, 'openPlayProfile', [w.other], '.pp-top-bar');
+    await look(p, 'profile');
+    await sheet(p, 'profile menu', topPage(page).locator('.pp-top-bar .pp-glass').last(), 'button');
+    await page.goBack();
+    await expect.poll(() => pages(page).count()).toBe(1);
     await visit(p, 'friends', 'openFriends', []);
     await visit(p, 'moments', 'openMoments', [{ public: true }]);
     await visit(p, 'pages', 'openPages', []);
@@ -377,6 +398,20 @@ async function areaScreens(p: Phone, part: 0 | 1): Promise<void> {
     await visit(p, 'cp life', 'openCPLife', []);
     await visit(p, 'online friends', 'openOnlineFriends', []);
     await visit(p, 'chat', 'openWorldChat', [w.chat]);
+    await visit(p, 'pairs', 'openPairs', []);
+    // the chats tab's long press on a chat, and the question its delete asks
+    await page.locator('.world-bar [role="tab"]').nth(2).click();
+    const row = page.locator(
+      `.world-layer[data-tab="chats"][data-current] .chats-row[data-chat="${w.chat}"]`,
+    );
+    await row.locator('.kit-row-tap').click({ button: 'right' });
+    await topModal(page).locator('.chats-menu-row').first().waitFor();
+    await look(p, 'chat menu', topModal(page));
+    await topModal(page).locator('.chats-menu-row[data-danger]').click();
+    await topModal(page).locator('.kit-dialog').waitFor();
+    await look(p, 'delete chat dialog', topModal(page));
+    await page.keyboard.press('Escape');
+    await expect.poll(() => modals(page).count()).toBe(0);
   }
 }
 
@@ -419,6 +454,38 @@ async function sheetScreens(p: Phone): Promise<void> {
   await look(p, 'report', topModal(page));
   await page.keyboard.press('Escape');
   await expect.poll(() => modals(page).count()).toBe(0);
+  await entry(2);
+  await topModal(page).locator('.room-sheet').waitFor();
+  await look(p, 'volume', topModal(page));
+  await page.keyboard.press('Escape');
+  await expect.poll(() => modals(page).count()).toBe(0);
+  const inRoom = await pages(page).count();
+  await entry(7);
+  await expect.poll(() => pages(page).count()).toBe(inRoom + 1);
+  await look(p, 'hourly ranking');
+  await page.goBack();
+  await expect.poll(() => pages(page).count()).toBe(inRoom);
+  await entry(8);
+  await topModal(page).locator('.room-sheet').waitFor();
+  await look(p, 'mic queue', topModal(page));
+  await page.keyboard.press('Escape');
+  await expect.poll(() => modals(page).count()).toBe(0);
+  // the friend's seat: what may be done with them, under their line
+  await sheet(p, 'seat sheet', room.locator('.room-seat[data-seat="1"]'), 'button');
+  // the rally tells how many followers it reached, and once more that it has just been sent;
+  // each toast is looked at once as it shows, at one size, before it goes
+  for (const size of sizes) {
+    await page.setViewportSize(size);
+    const toast = page.locator('.kit-toast-text');
+    const before = (await toast.count()) > 0 ? await toast.last().textContent() : '';
+    await entry(5);
+    await expect
+      .poll(async () => ((await toast.count()) > 0 ? toast.last().textContent() : ''))
+      .not.toBe(before);
+    for (const f of await page.locator('.kit-toast').last().evaluateAll(layoutFaults))
+      p.faults.push(`${p.locale} rally toast: ${size.width} px: ${f}`);
+  }
+  await page.setViewportSize(sizes[0]);
   await entry(6);
   await topPage(page).locator('.room-settings').waitFor();
   await look(p, 'room settings');

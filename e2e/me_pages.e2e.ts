@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { isolate } from '@/l10n/isolate';
 import {
   asUser,
   control,
@@ -492,7 +493,7 @@ test('online friends: the friend in a room first, Add turns to Requested, two ta
   await open(page, 'openOnlineFriends');
   const rows = current(page).locator('.friend-row');
   await expect.poll(() => rows.first().innerText()).toContain('Bruno');
-  expect(await rows.first().innerText()).toContain('In Night Lounge');
+  expect(await rows.first().innerText()).toContain(`In ${isolate('Night Lounge')}`);
   expect(await rows.nth(1).innerText()).toContain('Ezra');
   await shot(page, 'online-friends-day');
   await night(page);

@@ -36,9 +36,10 @@ export function textRuleFaults(page: Page): Promise<string[]> {
       [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
     const rtlLetter = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
     /**
-     * The direction most of the box's letters read in, isolates inside it (bdi, [dir]) passed
-     * over as the bidi algorithm does, so a translated sentence with a Latin word in it stays
-     * the page's; a box of nothing but an isolate goes by the isolate.
+     * The direction most of the box's letters read in, isolates inside it (bdi, [dir], and the
+     * runs between U+2066..U+2068 and U+2069) passed over as the bidi algorithm does, so a
+     * translated sentence with a Latin word in it stays the page's; a box of nothing but an
+     * isolate goes by the isolate.
      */
     const ownDirection = (box: Element): 'ltr' | 'rtl' | undefined => {
       for (const skipIsolates of [true, false]) {
@@ -48,7 +49,9 @@ export function textRuleFaults(page: Page): Promise<string[]> {
         for (let n = walker.nextNode(); n; n = walker.nextNode()) {
           const isolated = n.parentElement?.closest('bdi, [dir]');
           if (skipIsolates && isolated && isolated !== box && box.contains(isolated)) continue;
-          for (const letter of (n.textContent ?? '').match(/\p{L}/gu) ?? []) {
+          const text = n.textContent ?? '';
+          const outside = skipIsolates ? text.replace(/[\u2066-\u2068][^\u2066-\u2069]*\u2069?/g, '') : text;
+          for (const letter of outside.match(/\p{L}/gu) ?? []) {
             if (rtlLetter.test(letter)) rtl++;
             else ltr++;
           }

@@ -146,7 +146,8 @@ describe('BannerCard', () => {
       </>,
     );
     const cards = [...document.querySelectorAll<HTMLElement>('.banner-card')];
-    const start = (c: HTMLElement) => c.querySelector<HTMLElement>('.banner-text')?.style.insetInlineStart;
+    const start = (c: HTMLElement) =>
+      c.querySelector<HTMLElement>('.banner-text')?.style.getPropertyValue('--banner-text-start');
     expect(cards.map(start)).toEqual(['20px', '118px', '118px']);
     expect(cards[1]?.querySelector('.doll')).not.toBeNull();
     expect(cards[2]?.querySelector('.banner-figure .model3d')).not.toBeNull();

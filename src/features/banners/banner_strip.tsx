@@ -169,7 +169,10 @@ export function BannerCard({ banner, height: h }: { banner: AppBanner; height: n
         />
       )}
       {figure !== '' && <Figure figure={figure} h={h} />}
-      <span className="banner-text" style={{ insetInlineStart: figure !== '' ? 0.86 * h + 32 : 20 }}>
+      <span
+        className="banner-text"
+        style={{ '--banner-text-start': `${figure !== '' ? 0.86 * h + 32 : 20}px` } as CSSProperties}
+      >
         <span className="banner-title">{title}</span>
         {body !== '' && (
           <span className="banner-body">

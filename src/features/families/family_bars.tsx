@@ -299,7 +299,8 @@ export function FamilyBar({
           <FamilyGlyph name="plus_heavy" size={30} />
         </button>
       </div>
-      <div className="fam-drawer" data-open={open ? '' : undefined}>
+      {/* folded away, its tiles are out of reach of taps, the keyboard and assistive tools alike */}
+      <div className="fam-drawer" data-open={open ? '' : undefined} inert={!open}>
         <div className="fam-drawer-inner">{tiles}</div>
       </div>
     </div>

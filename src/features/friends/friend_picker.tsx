@@ -13,6 +13,7 @@ import { PlayName } from '@/features/kit/play_widgets';
 import { showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './friend_picker.css';
 
@@ -32,7 +33,8 @@ export function friendStatus(
   presence: Presence | undefined,
 ): string | undefined {
   if (!presence) return undefined;
-  if (presence.room) return l.friendsInRoom(presence.room.title);
+  // the title reads in its own direction inside the sentence, whichever way the page reads
+  if (presence.room) return l.friendsInRoom(isolate(presence.room.title));
   if (presence.game !== '') return l.friendsPlaying(gameNameOf(container, presence.game, l));
   if (presence.online) return l.friendsOnline;
   return undefined;

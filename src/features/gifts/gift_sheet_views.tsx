@@ -4,6 +4,7 @@ import { giftName } from '@/data/gifts/gift_names';
 import { CoinAmount, CoinIcon } from '@/features/coins/coin_icon';
 import { ContentView, useSharedContent } from '@/features/content/content_art';
 import type { Person } from '@/features/gifts/gift_sheet_model';
+import { FitText } from '@/features/kit/fit_text';
 import { Glyph, type GlyphName } from '@/features/kit/glyphs';
 import { EmptyState } from '@/features/kit/states';
 import { VipBadge } from '@/features/player/badges';
@@ -181,13 +182,17 @@ export function GiftTile({
   let priceLine: ReactNode;
   if (backpack !== undefined) priceLine = <span className="gift-tile-free">{l.coinsFree}</span>;
   else if (price && price.cost >= 1)
+    // on a tile too narrow for the whole price (a zoomed screen) it is scaled down, never cut:
+    // all its figures count
     priceLine = (
-      <CoinAmount
-        amount={price.cost}
-        size={11}
-        was={price.was >= 1 ? price.was : undefined}
-        style={{ fontSize: 11, color: muted, fontVariantNumeric: 'tabular-nums' }}
-      />
+      <FitText>
+        <CoinAmount
+          amount={price.cost}
+          size={11}
+          was={price.was >= 1 ? price.was : undefined}
+          style={{ fontSize: 11, color: muted, fontVariantNumeric: 'tabular-nums' }}
+        />
+      </FitText>
     );
   else if (coinsOn) priceLine = <span className="gift-tile-free">{l.coinsFree}</span>;
   return (

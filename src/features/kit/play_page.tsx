@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { gold, navy } from '@/core/theme/mk_theme';
@@ -73,6 +73,19 @@ export function PlayScaffold({
   const frame = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   const glass = bottomBar !== undefined && glassBottom;
+  // both sides of the app bar as wide as the wider of them, so that a long title stays in the
+  // middle of the screen whatever the actions beside it
+  const head = useCallback((el: HTMLElement | null) => {
+    const lead = el?.firstElementChild as HTMLElement | null | undefined;
+    const tail = el?.lastElementChild as HTMLElement | null | undefined;
+    if (!el || !lead || !tail || typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(() =>
+      el.style.setProperty('--play-app-bar-side', `${Math.max(lead.offsetWidth, tail.offsetWidth)}px`),
+    );
+    ro.observe(lead);
+    ro.observe(tail);
+    return () => ro.disconnect();
+  }, []);
   useLayoutEffect(() => {
     const el = bar.current;
     const host = frame.current;
@@ -92,7 +105,7 @@ export function PlayScaffold({
         {(!embedded || dark) && <PlayBackground top={backgroundTop} dark={dark} />}
         <div ref={frame} className="play-scaffold-frame" data-glass={glass ? '' : undefined}>
           {hasBar && (
-            <header className="play-app-bar">
+            <header ref={head} className="play-app-bar">
               <div className="play-app-bar-lead">{back && <BackButton />}</div>
               <h1 className="play-app-bar-title kit-ellipsis">{title ?? ''}</h1>
               <div className="play-app-bar-actions">{actions}</div>

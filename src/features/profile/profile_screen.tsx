@@ -289,7 +289,7 @@ function ProfileShown({ view, me, moments, refresh, shown }: ProfileBodyProps) {
           <GlassButton label={kitLabel('Back', l.localeName)} onTap={back}>
             <Glyph name="back_chevron" size={26} />
           </GlassButton>
-          <span ref={barName} className="pp-top-name kit-ellipsis" style={{ opacity: 0 }}>
+          <span ref={barName} className="pp-top-name kit-ellipsis" dir="auto" style={{ opacity: 0 }}>
             {card.nickname}
           </span>
           {!me && (

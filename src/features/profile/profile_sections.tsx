@@ -88,7 +88,12 @@ function Line({ icon, title, count, subtitle, trailing, below, onTap, gold = fal
         <span className="pp-line-texts">
           <span className="pp-line-title-row">
             <span className="pp-line-title kit-ellipsis">{title}</span>
-            {count !== undefined && <span className="pp-line-count">{count}</span>}
+            {count !== undefined && (
+              // a count in words (a rank's name) may give way; figures never do
+              <span className="pp-line-count" data-words={/\p{L}/u.test(count) ? '' : undefined}>
+                {count}
+              </span>
+            )}
           </span>
           {subtitle !== undefined && <span className="pp-line-subtitle kit-ellipsis">{subtitle}</span>}
         </span>

@@ -152,7 +152,10 @@ function PillContent({
       <span className="world-pill-icon" style={{ transform: `scale(${bounce})` }}>
         <IconWithBadge tab={tab} filled badge={badge} />
       </span>
-      <span className="world-pill-label">{label}</span>
+      {/* the brand names the games tab in every language, Latin on a right to left bar too */}
+      <span className="world-pill-label" dir="auto">
+        {label}
+      </span>
     </span>
   );
 }

@@ -231,7 +231,10 @@ export function RankSlide({ banner }: { banner: AppBanner }) {
                 <span className="home-rank-runner-name kit-ellipsis" dir="auto">
                   {entryName(e)}
                 </span>
-                <span style={{ color: scoreColors[Math.min(2, Math.max(0, e.rank - 1))] }}>
+                <span
+                  className="home-rank-runner-score"
+                  style={{ color: scoreColors[Math.min(2, Math.max(0, e.rank - 1))] }}
+                >
                   {compact.format(e.score)}
                 </span>
               </span>

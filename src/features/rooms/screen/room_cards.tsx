@@ -227,13 +227,13 @@ export function RoomOnline({ room }: { room: RoomItem }) {
     return (
       <span className="room-online" data-closed="">
         <RoomGlyph name="person" size={13} color="var(--play-faint)" />
-        {l.roomClosedShort}
+        <span className="kit-ellipsis">{l.roomClosedShort}</span>
       </span>
     );
   return (
     <span className="room-online">
       <span className="room-online-dot" />
-      {formatCompact(room.listeners)}
+      <span className="kit-ellipsis">{formatCompact(room.listeners)}</span>
     </span>
   );
 }

@@ -33,7 +33,7 @@ export interface SeatRow {
   /** The space above the row. */
   readonly top: number;
   readonly cells: readonly SeatGridCell[];
-  /** Scaled down as a whole when wider than the grid (the guest row). */
+  /** The guest row, laid out to be scaled down as a whole when wider than the grid, as any row is. */
   readonly shrinkToFit?: boolean;
 }
 

@@ -92,10 +92,11 @@ function SeatGridRow({
   onTap: (seat: RoomSeat) => void;
 }) {
   const inner = useRef<HTMLDivElement>(null);
-  // the guest row is scaled down to fit, never up
+  // the guest row is scaled down to fit, never up; so is any row on a screen narrower than the
+  // smallest seats need (a zoomed one), which would otherwise put its outer seats off the screen
   useLayoutEffect(() => {
     const el = inner.current;
-    if (!el || !row.shrinkToFit) return;
+    if (!el) return;
     el.style.transform = '';
     const natural = el.scrollWidth;
     if (natural > width) el.style.transform = `scale(${width / natural})`;

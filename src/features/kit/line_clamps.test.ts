@@ -1,0 +1,42 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const srcRoot = join(import.meta.dirname, '..', '..');
+
+/**
+ * The rules of a stylesheet that clamp lines without letting a word break anywhere: a clamp
+ * ends its last line with an ellipsis, but a word wider than the box on any line is cut at the
+ * box's edge with none.
+ */
+function clampFaults(css: string): string[] {
+  const text = css.replace(/\/\*[\s\S]*?\*\//g, '');
+  const faults: string[] = [];
+  for (const m of text.matchAll(/([^{}]*)\{([^{}]*)\}/g)) {
+    const [, selector, body] = m;
+    const clamp = /(?:^|[;\s])-webkit-line-clamp\s*:\s*([^;}]+)/.exec(body!)?.[1]?.trim();
+    if (clamp === undefined || ['none', 'unset', 'initial'].includes(clamp)) continue;
+    if (!/(?:^|[;\s])overflow-wrap\s*:\s*anywhere\b/.test(body!)) faults.push(selector!.trim());
+  }
+  return faults;
+}
+
+describe('line clamps', () => {
+  it('let a word break anywhere in every stylesheet', () => {
+    const faults = readdirSync(srcRoot, { withFileTypes: true, recursive: true })
+      .filter((e) => e.isFile() && e.name.endsWith('.css'))
+      .map((e) => join(e.parentPath, e.name))
+      .flatMap((f) => clampFaults(readFileSync(f, 'utf8')).map((s) => `${relative(srcRoot, f)}: ${s}`));
+    expect(faults).toEqual([]);
+  });
+
+  it.each([
+    ['.a { -webkit-line-clamp: 2; overflow: hidden }', ['.a']],
+    ['.a { -webkit-line-clamp: 2; overflow-wrap: break-word }', ['.a']],
+    ['.a {\n  -webkit-line-clamp: 2;\n  overflow-wrap: anywhere;\n}', []],
+    ['.a[data-open] { -webkit-line-clamp: unset }', []],
+    ['@media (min-width: 1px) { .b { -webkit-line-clamp: 3 } }', ['.b']],
+  ])('reads %j', (css, faults) => {
+    expect(clampFaults(css)).toEqual(faults);
+  });
+});
