@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, test } from 'vitest';
 import { localeNames } from '@/l10n/catalogue_table';
+import { controlRuleFaults } from './control_rules';
 import { asUser, open } from './economy_pages';
 import {
   control,
@@ -62,10 +63,7 @@ const zoomedScreens = new Set(['games tab', 'rooms tab', 'chats tab', 'me tab', 
  * Rules a screen is held to beyond its layout, each answering the faults it sees on the page
  * as it stands. Every screen runs them all, at each size, right after the layout's own.
  */
-const screenRules: ((page: Page) => Promise<string[]>)[] = [
-  textRuleFaults,
-  (page) => import('./control_rules').then((m) => m.controlRuleFaults(page)),
-];
+const screenRules: ((page: Page) => Promise<string[]>)[] = [textRuleFaults, controlRuleFaults];
 
 /**
  * Resolves in the page once the screen has stopped changing: no entry playing, no load
