@@ -46,23 +46,28 @@ test('the rooms list’s equalisers stand on their bottom edge, are moved by the
   await expect.poll(() => list.locator('.live-bars').count()).toBeGreaterThan(4);
   /**
    * Each bar of the nth equaliser as drawn: how far its top and bottom lie above the 13-px box's
-   * bottom. The equaliser is a path of a stroke per bar with round ends, each from its bottom
-   * cap's centre to its top cap's.
+   * bottom. The equaliser is a path whose dashes are the bars, a stroke with round ends.
    */
   const bars = (n: number) =>
     list
       .locator('.live-bars path')
       .nth(n)
       .evaluate((path) => {
-        const style = getComputedStyle(path);
-        const at = [...style.getPropertyValue('d').matchAll(/-?\d+(\.\d+)?/g)].map((m) => Number(m[0]));
+        const line = path as SVGPathElement;
+        const style = getComputedStyle(line);
+        const pattern = style.strokeDasharray.split(',').map((v) => Number.parseFloat(v));
         const width = Number.parseFloat(style.strokeWidth);
         const hundredth = (x: number) => Math.round(100 * x) / 100;
-        return [0, 1, 2, 3].map((i) => ({
-          top: hundredth(13 - (at[3 * i + 2]! - width / 2)),
-          bottom: hundredth(13 - (at[3 * i + 1]! + width / 2)),
-          width,
-        }));
+        let at = -Number.parseFloat(style.strokeDashoffset);
+        return [0, 1, 2, 3].map((i) => {
+          const ends = [at, at + pattern[2 * i]!].map((d) => line.getPointAtLength(d).y);
+          at += pattern[2 * i]! + pattern[2 * i + 1]!;
+          return {
+            top: hundredth(13 - (Math.min(...ends) - width / 2)),
+            bottom: hundredth(13 - (Math.max(...ends) + width / 2)),
+            width,
+          };
+        });
       });
   /**
    * What the page's own script last set on the nth equaliser, how many animations move it, and
@@ -75,7 +80,7 @@ test('the rooms list’s equalisers stand on their bottom edge, are moved by the
       .evaluate((path) => {
         const box = (path as SVGPathElement).ownerSVGElement!.getBoundingClientRect();
         return {
-          set: [path.getAttribute('d'), (path as SVGPathElement).style.cssText],
+          set: [path.getAttribute('stroke-dasharray'), (path as SVGPathElement).style.cssText],
           running: path.getAnimations().filter((a) => a.playState === 'running').length,
           box: [box.width, box.height],
         };

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { cubic } from '@/features/kit/motion';
-import { barsMotion, flameMotion, floatMotion, type MarkMotion } from '@/features/rooms/list/mark_motion';
+import {
+  barsDashOffset,
+  barsLine,
+  barsMotion,
+  flameMotion,
+  floatMotion,
+  type MarkMotion,
+} from '@/features/rooms/list/mark_motion';
 
 /** Bar i's height at value t of the equaliser's 1100-ms cycle, at a room's phase. */
 const height = (i: number, t: number, phase: number) =>
@@ -9,12 +16,48 @@ const height = (i: number, t: number, phase: number) =>
 const numbers = (value: unknown) => [...String(value).matchAll(/-?\d+(\.\d+)?/g)].map((m) => Number(m[0]));
 
 /**
- * The bars a keyframe draws in the 15 × 13 px box: its path holds a stroke per bar, from its
- * bottom cap's centre up to its top cap's, 2.6 px wide with round ends (room_marks.css).
+ * The bars a keyframe's dashes draw on the equaliser's path, as SVG dashes it: the path's
+ * start lies at the offset into the dash pattern, which repeats. Each bar is a stroke 2.6 px
+ * wide with round ends (room_marks.css): its x, and where its ends' centres lie.
  */
 function barsOf(k: Keyframe) {
-  const n = numbers(k.d);
-  return [0, 1, 2, 3].map((i) => ({ x: n[3 * i]!, bottom: n[3 * i + 1]! + 1.3, top: n[3 * i + 2]! - 1.3 }));
+  // the path's straight lines, end to end
+  const lines: { x0: number; y0: number; x1: number; y1: number }[] = [];
+  let x = 0;
+  let y = 0;
+  for (const [, op, a, b] of barsLine.matchAll(/([MHV]) (-?[\d.]+)(?: (-?[\d.]+))?/g)) {
+    const [nx, ny] = op === 'M' ? [Number(a), Number(b)] : op === 'H' ? [Number(a), y] : [x, Number(a)];
+    if (op !== 'M') lines.push({ x0: x, y0: y, x1: nx, y1: ny });
+    [x, y] = [nx, ny];
+  }
+  const pattern = numbers(k.strokeDasharray);
+  const period = pattern.reduce((a, b) => a + b, 0);
+  const length = lines.reduce((a, l) => a + Math.hypot(l.x1 - l.x0, l.y1 - l.y0), 0);
+  const offset = numbers(barsDashOffset)[0]!;
+  // the dashes along the path, from its start
+  const dashes: [number, number][] = [];
+  for (let at = -offset - period * Math.ceil(2 + length / period); at < length; at += period) {
+    let from = at;
+    pattern.forEach((n, i) => {
+      if (i % 2 === 0 && from + n > 0 && from < length) dashes.push([from, from + n]);
+      from += n;
+    });
+  }
+  return dashes.map(([from, to]) => {
+    // each dash lies on one line of the path
+    let start = 0;
+    const line = lines.find((l) => {
+      const n = Math.hypot(l.x1 - l.x0, l.y1 - l.y0);
+      const on = from >= start - 1e-9 && to <= start + n + 1e-9;
+      if (!on) start += n;
+      return on;
+    });
+    expect(line, `the dash ${from}–${to} keeps to one line`).toBeDefined();
+    const n = Math.hypot(line!.x1 - line!.x0, line!.y1 - line!.y0);
+    const point = (d: number) => line!.y0 + ((line!.y1 - line!.y0) * (d - start)) / n;
+    expect(line!.x0).toBe(line!.x1);
+    return { x: line!.x0, bottom: Math.max(point(from), point(to)), top: Math.min(point(from), point(to)) };
+  });
 }
 
 const easeInOut = cubic(0.42, 0, 0.58, 1);
@@ -52,16 +95,16 @@ describe('the live marks as the browser runs them', () => {
       bars.keyframes.forEach((k, n) => {
         const t = k.offset!;
         const next = bars.keyframes[n + 1];
-        expect(String(k.d)).toMatch(/^path\("(M [\d.]+ [\d.]+ V [\d.]+ ?){4}"\)$/);
+        expect(barsOf(k)).toHaveLength(4);
         barsOf(k).forEach((bar, i) => {
-          // spread across the 15-px box, standing on its bottom edge
+          // spread across the 15-px box, standing on its bottom edge: the round ends reach 1.3 px past
           expect(bar.x).toBeCloseTo(1.3 + (i * (15 - 2.6)) / 3, 2);
-          expect(bar.bottom).toBeCloseTo(13, 2);
-          const h = 13 - bar.top;
+          expect(bar.bottom + 1.3).toBeCloseTo(13, 2);
+          const h = 13 - (bar.top - 1.3);
           expect(h).toBeCloseTo(height(i, t, phase), 2);
           // the straight line the browser draws to the next keyframe keeps to the curve
           if (next) {
-            const line = (h + 13 - barsOf(next)[i]!.top) / 2;
+            const line = (h + 13 - (barsOf(next)[i]!.top - 1.3)) / 2;
             expect(Math.abs(line - height(i, (t + next.offset!) / 2, phase))).toBeLessThan(0.05);
           }
         });

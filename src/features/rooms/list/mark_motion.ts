@@ -25,18 +25,50 @@ export const barSamples = 55;
 const boxPx = { width: 15, height: 13 };
 const barPx = 2.6;
 
+/** Each bar's line runs this far past the box, above and below, so that it turns out of sight. */
+const reachPx = 10;
+const capCentre = { bottom: boxPx.height - barPx / 2, top: barPx / 2 };
+const across = (boxPx.width - barPx) / 3;
+/** From a line's lower end up to the bottom cap's centre. */
+const under = boxPx.height + reachPx - capCentre.bottom;
+
 /**
- * The equaliser with bars `heights` px high, as its path's data: a stroke 2.6 px wide with
- * round ends per bar, from its bottom cap's centre up to its top cap's (room_marks.css).
+ * The equaliser's one path: up the first bar's line, across, down the second's, across, up
+ * the third's, across and down the fourth's, each line reaching past the box; a stroke 2.6 px
+ * wide with round ends (room_marks.css), whose dashes are the bars.
  */
-export function barsPath(heights: readonly number[]): string {
-  return heights
-    .map((h, i) => {
-      const x = ((i * (boxPx.width - barPx)) / 3 + barPx / 2).toFixed(3);
-      const bottom = (boxPx.height - barPx / 2).toFixed(3);
-      return `M ${x} ${bottom} V ${(boxPx.height - h + barPx / 2).toFixed(3)}`;
-    })
-    .join(' ');
+export const barsLine = [0, 1, 2, 3]
+  .map((i) => {
+    const x = (capCentre.top + i * across).toFixed(3);
+    const [from, to] = i % 2 === 0 ? [boxPx.height + reachPx, -reachPx] : [-reachPx, boxPx.height + reachPx];
+    return `${i === 0 ? `M ${x} ${from}` : `H ${x}`} V ${to}`;
+  })
+  .join(' ');
+
+/** Where the path starts in its dashes: the first dash begins at the first bar's bottom cap. */
+export const barsDashOffset = `${-under}px`;
+
+/**
+ * The bars `heights` px high, as the path's dashes: each bar a dash from its bottom cap's
+ * centre to its top cap's, the gaps the rest of the path, the last running on past its end.
+ * A dash's length changes the path's paint alone, where a changed shape is laid out again.
+ */
+export function barsDashes(heights: readonly number[]): string {
+  const [a, b, c, d] = heights.map((h) => h - barPx) as [number, number, number, number];
+  /** From a bar's top cap's centre to its line's upper end. */
+  const over = (dash: number) => capCentre.bottom - dash + reachPx;
+  return [
+    a,
+    over(a) + across + over(b),
+    b,
+    under + across + under,
+    c,
+    over(c) + across + over(d),
+    d,
+    2 * under + 1,
+  ]
+    .map((n) => `${n.toFixed(3)}px`)
+    .join(', ');
 }
 
 /** The four bars' heights at value t of the cycle. */
@@ -49,8 +81,8 @@ const barsByPhase = new Map<number, MarkMotion>();
 /**
  * A room's equaliser: one forward run of the cycle over and over, sampled at the room's phase.
  * The phase is inside each bar's sine, which the higher bars run through faster than the
- * cycle, so it is in the keyframes rather than in a delay. The four bars are one path whose
- * shape moves: a transform per bar that changes in every frame costs a scroll's frames more.
+ * cycle, so it is in the keyframes rather than in a delay. The four bars are one path's
+ * dashes: a transform per bar that changes in every frame costs a scroll's frames more.
  */
 export function barsMotion(id: number): MarkMotion {
   const phase = marks.barsPhase(id);
@@ -59,7 +91,7 @@ export function barsMotion(id: number): MarkMotion {
   const motion = {
     keyframes: Array.from({ length: barSamples + 1 }, (_, k) => ({
       offset: k / barSamples,
-      d: `path("${barsPath(barHeights(k / barSamples, phase))}")`,
+      strokeDasharray: barsDashes(barHeights(k / barSamples, phase)),
     })),
     timing: { duration: marks.barsMs, iterations: Number.POSITIVE_INFINITY, easing: 'linear' },
   };

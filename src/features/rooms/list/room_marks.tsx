@@ -12,8 +12,10 @@ import { useAnimationsOff } from '@/core/reduced_motion';
 import { watchSight } from '@/core/sight';
 import {
   barHeights,
+  barsDashes,
+  barsDashOffset,
+  barsLine,
   barsMotion,
-  barsPath,
   flameMotion,
   floatMotion,
   type MarkMotion,
@@ -178,8 +180,12 @@ export function LiveBars({ id }: { id: number }) {
   if (still) return <RoomGlyph name="graphic_eq" size={15} color={liveGreen} />;
   return (
     <svg ref={box} className="live-bars" width={15} height={13} aria-hidden="true">
-      {/* where the browser runs no animation of a path's shape, the bars stand as at the cycle's start */}
-      <path d={barsPath(barHeights(0, marks.barsPhase(id)))} />
+      {/* where the browser runs no animation, the bars stand as at the cycle's start */}
+      <path
+        d={barsLine}
+        strokeDashoffset={barsDashOffset}
+        strokeDasharray={barsDashes(barHeights(0, marks.barsPhase(id)))}
+      />
     </svg>
   );
 }
