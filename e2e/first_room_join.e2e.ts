@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { control, expect, newUser, openApp, test } from './fixtures';
 
 // The first room join of an app start: the rooms list's code and the room screen's come while
-// the home is idle, so the tap on a room sends its join before any script is fetched.
+// the home is idle, so the tap on a room sends its join without waiting for a script.
 
 /** Every request the page makes, in the order it makes them. */
 function recordRequests(page: Page): Request[] {
