@@ -35,7 +35,7 @@ test('animations of pages nobody sees are paused: the rooms pager’s other page
   await expect.poll(() => runningIn(page, '.nav-page[data-covered]')).toBe(0);
 });
 
-test('the rooms list’s equalisers stand on their bottom edge, move by transform, and only in sight', async ({
+test('the rooms list’s equalisers stand on their bottom edge, are moved by the browser, and only in sight', async ({
   page,
 }) => {
   await openApp(page, { user: await newUser() });
@@ -44,34 +44,59 @@ test('the rooms list’s equalisers stand on their bottom edge, move by transfor
   await page.getByRole('tab', { name: 'All', exact: true }).click();
   const list = page.locator('.rooms-page[data-page="3"]');
   await expect.poll(() => list.locator('.live-bars').count()).toBeGreaterThan(4);
-  /** Each bar of the nth equaliser: how far its top and bottom lie above the box's bottom. */
+  /**
+   * Each bar of the nth equaliser as drawn: how far its top and bottom lie above the 13-px box's
+   * bottom. The equaliser is a path whose dashes are the bars, a stroke with round ends.
+   */
   const bars = (n: number) =>
     list
-      .locator('.live-bars')
+      .locator('.live-bars path')
       .nth(n)
-      .evaluate((box) => {
-        const bottom = box.getBoundingClientRect().bottom;
-        return [...box.children].map((bar) => {
-          const parts = [...bar.children].map((p) => p.getBoundingClientRect());
+      .evaluate((path) => {
+        const line = path as SVGPathElement;
+        const style = getComputedStyle(line);
+        const pattern = style.strokeDasharray.split(',').map((v) => Number.parseFloat(v));
+        const width = Number.parseFloat(style.strokeWidth);
+        const hundredth = (x: number) => Math.round(100 * x) / 100;
+        let at = -Number.parseFloat(style.strokeDashoffset);
+        return [0, 1, 2, 3].map((i) => {
+          const ends = [at, at + pattern[2 * i]!].map((d) => line.getPointAtLength(d).y);
+          at += pattern[2 * i]! + pattern[2 * i + 1]!;
           return {
-            // to a hundredth: a row still rising moves its parts by fractions as a whole
-            top: Math.round(100 * (bottom - Math.min(...parts.map((r) => r.top)))) / 100,
-            bottom: Math.round(100 * (bottom - Math.max(...parts.map((r) => r.bottom)))) / 100,
-            width: Math.max(...parts.map((r) => r.width)),
-            styled: (bar as HTMLElement).style.height,
+            top: hundredth(13 - (Math.min(...ends) - width / 2)),
+            bottom: hundredth(13 - (Math.max(...ends) + width / 2)),
+            width,
           };
         });
       });
+  /**
+   * What the page's own script last set on the nth equaliser, how many animations move it, and
+   * its box's size, which no move changes.
+   */
+  const driver = (n: number) =>
+    list
+      .locator('.live-bars path')
+      .nth(n)
+      .evaluate((path) => {
+        const box = (path as SVGPathElement).ownerSVGElement!.getBoundingClientRect();
+        return {
+          set: [path.getAttribute('stroke-dasharray'), (path as SVGPathElement).style.cssText],
+          running: path.getAnimations().filter((a) => a.playState === 'running').length,
+          box: [box.width, box.height],
+        };
+      });
   const first = await bars(0);
+  const setFirst = await driver(0);
   for (const bar of first) {
-    // standing on the bottom edge, between a quarter of the box and all of it, never by height
+    // standing on the bottom edge, between a quarter of the box and all of it
     expect(bar.bottom).toBeCloseTo(0, 1);
     expect(bar.top).toBeGreaterThanOrEqual(13 * 0.25 - 0.05);
     expect(bar.top).toBeLessThanOrEqual(13.05);
     expect(bar.width).toBeCloseTo(2.6, 1);
-    expect(bar.styled).toBe('');
   }
   await expect.poll(async () => (await bars(0)).map((b) => b.top)).not.toEqual(first.map((b) => b.top));
+  // the browser moves them: the shape and the style the script set stay as they were
+  expect(await driver(0)).toEqual({ set: setFirst.set, running: 1, box: [15, 13] });
   // the last row is below the screen: its bars stand still until it is scrolled into sight
   const last = (await list.locator('.live-bars').count()) - 1;
   const away = await bars(last);

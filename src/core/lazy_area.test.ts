@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyArea } from '@/core/lazy_area';
 
 describe('lazyArea', () => {
@@ -17,5 +17,54 @@ describe('lazyArea', () => {
     const [a, b] = await Promise.all([area.load(), area.load()]);
     expect(a).toBe(b);
     expect([load.mock.calls.length, area.loaded]).toEqual([2, { page: 'P' }]);
+  });
+});
+
+describe('fetching ahead', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** A fresh copy of the module, on a page whose idle callbacks run only at their time-out. */
+  async function busyPage() {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', (fn: () => void, o?: { timeout?: number }) =>
+      setTimeout(fn, o?.timeout ?? 1e9),
+    );
+    vi.stubGlobal('cancelIdleCallback', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+    vi.resetModules();
+    return await import('@/core/lazy_area');
+  }
+
+  it('fetches the areas one by one though the page is never idle, each waiting 300 ms at most', async () => {
+    const m = await busyPage();
+    const order: string[] = [];
+    for (const name of ['rooms', 'chats']) m.lazyArea(async () => void order.push(name));
+    m.fetchAreasAhead();
+    expect(order).toEqual([]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(order).toEqual(['rooms']);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(order).toEqual(['rooms', 'chats']);
+  });
+
+  it('fetches what an area queues as it loads right after it, and drops what is cancelled', async () => {
+    const m = await busyPage();
+    const order: string[] = [];
+    const part = (name: string) => async () => void order.push(name);
+    // the tab's module, when it runs, makes its view an area of its own
+    m.lazyArea(async () => {
+      order.push('rooms tab');
+      m.lazyArea(part('rooms list'));
+      m.fetchAhead(part('room screen'));
+    });
+    m.lazyArea(part('chats tab'));
+    const cancel = m.fetchAhead(part('cancelled'));
+    m.fetchAhead(part('me tab'));
+    cancel();
+    m.fetchAreasAhead();
+    await vi.advanceTimersByTimeAsync(10 * 300);
+    expect(order).toEqual(['rooms tab', 'rooms list', 'room screen', 'chats tab', 'me tab']);
   });
 });

@@ -4,10 +4,10 @@ import { afterFirstFrame } from '@/core/first_frame';
 /*
  * Every area beyond start-up, sign-in, the gates and the shell's first tab is a chunk of
  * its own: `lazyArea(() => import('@/features/x/x_page'))` loads it on first use, and once
- * the first frame is painted the browser fetches it ahead while it is idle, so a first tap
- * seldom waits. Import an area only through its `lazyArea`, never statically from the
- * shell: a static import puts the area back into the first page, which `npm run build`
- * checks against its budget.
+ * the first frame is painted the browser fetches it ahead in its idle moments (waiting for
+ * one only so long), so a first tap seldom waits. Import an area only through its
+ * `lazyArea`, never statically from the shell: a static import puts the area back into the
+ * first page, which `npm run build` checks against its budget.
  */
 
 export interface LazyArea<T> {
@@ -17,16 +17,21 @@ export interface LazyArea<T> {
   readonly loaded: T | undefined;
 }
 
-const idle =
-  typeof requestIdleCallback === 'function'
-    ? (fn: () => void) => {
-        const id = requestIdleCallback(fn, { timeout: 5000 });
-        return () => cancelIdleCallback(id);
-      }
-    : (fn: () => void) => {
-        const id = setTimeout(fn, 200);
-        return () => clearTimeout(id);
-      };
+/** Runs `fn` in the browser's next idle moment, or after `waitMs` when none comes by then. */
+function idle(fn: () => void, waitMs = 5000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: waitMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, Math.min(200, waitMs));
+  return () => clearTimeout(id);
+}
+
+/**
+ * How long a fetch ahead waits for an idle moment at most: the opening animation leaves the
+ * page few, and what a first touch after it needs must be in by then.
+ */
+const aheadWaitMs = 300;
 
 /** Runs `fn` in the first idle moment after the first frame is painted; gives the cancel. */
 export function whenIdleAfterFirstFrame(fn: () => void): () => void {
@@ -43,13 +48,16 @@ export function whenIdleAfterFirstFrame(fn: () => void): () => void {
 const ahead: (() => Promise<unknown>)[] = [];
 let started = false;
 let fetching = false;
+/** Where the next part of the load under way goes in the queue. */
+let partsAt = 0;
 
 function pump(): void {
   if (!started || fetching) return;
   const load = ahead.shift();
   if (!load) return;
   fetching = true;
-  // one area per idle moment, so the page stays responsive
+  partsAt = 0;
+  // one load per idle moment, so the page stays responsive
   idle(() => {
     void load()
       .catch(() => {})
@@ -57,7 +65,25 @@ function pump(): void {
         fetching = false;
         pump();
       });
-  });
+  }, aheadWaitMs);
+}
+
+/**
+ * Queues `load` to run ahead of use with the areas, once the first frame is painted, one load
+ * per idle moment. What is queued while a load is under way (an area's own lazy parts, found
+ * as its module runs) comes right after it. Gives the cancel, which drops it while it waits.
+ */
+export function fetchAhead(load: () => Promise<unknown>): () => void {
+  const entry = () => load();
+  if (fetching) ahead.splice(partsAt++, 0, entry);
+  else ahead.push(entry);
+  pump();
+  return () => {
+    const at = ahead.indexOf(entry);
+    if (at < 0) return;
+    ahead.splice(at, 1);
+    if (fetching && at < partsAt) partsAt--;
+  };
 }
 
 /**
@@ -96,10 +122,7 @@ export function lazyArea<T>(
       return value;
     },
   };
-  if (prefetch) {
-    ahead.push(() => area.load());
-    pump();
-  }
+  if (prefetch) fetchAhead(() => area.load());
   return area;
 }
 

@@ -5,81 +5,73 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
 } from 'react';
 import { useAnimationsOff } from '@/core/reduced_motion';
 import { watchSight } from '@/core/sight';
-import { cubic } from '@/features/kit/motion';
-import { barHeight, marks } from '@/features/rooms/list/rooms_tab_model';
+import {
+  barHeights,
+  barsDashes,
+  barsDashOffset,
+  barsLine,
+  barsMotion,
+  flameMotion,
+  floatMotion,
+  type MarkMotion,
+} from '@/features/rooms/list/mark_motion';
+import { marks } from '@/features/rooms/list/rooms_tab_model';
 import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import './room_marks.css';
 
 /*
  * The live marks of room lists: the equaliser, the flame, the cover's bob and the rows'
- * entrance. Every mark of a list is moved by one frame loop, the list's `MarkDriver`, which
- * sleeps while the list's layer is inert or the page is hidden; a mark out of sight is not
- * moved at all.
+ * entrance. The browser runs them (Web Animations made once per mark), so a frame runs no
+ * script for them. A mark moves only while it can be seen and its list is awake: the list
+ * sleeps while its layer is inert or the page is hidden, and a mark out of sight stands
+ * paused.
  */
 
-/** One mark's step at a frame time; true when it has ended and needs no more frames. */
-type Frame = (now: number) => boolean | undefined;
-
-const easeInOut = cubic(0.42, 0, 0.58, 1);
 const easeOutCubicCss = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
-export class MarkDriver {
-  private readonly frames = new Set<Frame>();
-  private frame: number | undefined;
-  private asleep = false;
+/** A list's clock, which its equalisers and flames keep to, and whether the list sleeps. */
+export class MarkClock {
   readonly origin = now();
+  private asleep = false;
+  private readonly listeners = new Set<() => void>();
 
-  add(fn: Frame): () => void {
-    this.frames.add(fn);
-    this.wake();
+  get awake(): boolean {
+    return !this.asleep;
+  }
+
+  listen(fn: () => void): () => void {
+    this.listeners.add(fn);
     return () => {
-      this.frames.delete(fn);
+      this.listeners.delete(fn);
     };
   }
 
-  /** Marks keep their place while asleep and go on from it when woken. */
+  /** Marks keep their place while asleep. */
   sleep(asleep: boolean): void {
+    if (asleep === this.asleep) return;
     this.asleep = asleep;
-    if (asleep) this.stop();
-    else this.wake();
+    for (const fn of [...this.listeners]) fn();
   }
 
   dispose(): void {
-    this.frames.clear();
-    this.stop();
+    this.listeners.clear();
   }
-
-  private wake(): void {
-    if (this.frame !== undefined || this.asleep || this.frames.size === 0) return;
-    if (typeof requestAnimationFrame !== 'function') return;
-    this.frame = requestAnimationFrame(this.tick);
-  }
-
-  private stop(): void {
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-    this.frame = undefined;
-  }
-
-  private readonly tick = (t: number) => {
-    this.frame = undefined;
-    for (const fn of [...this.frames]) if (fn(t) === true) this.frames.delete(fn);
-    this.wake();
-  };
 }
 
 function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
-const DriverContext = createContext<MarkDriver | undefined>(undefined);
+const ClockContext = createContext<MarkClock | undefined>(undefined);
 
 /**
- * Gives the marks below one frame loop, asleep while `root` (or a layer above it) is inert or
- * the page is hidden.
+ * Gives the marks below their list's clock, asleep while `root` (or a layer above it) is inert
+ * or the page is hidden.
  */
 export function MarkDriverScope({
   root,
@@ -88,12 +80,12 @@ export function MarkDriverScope({
   root: React.RefObject<HTMLElement | null>;
   children: ReactNode;
 }) {
-  const driver = useRef<MarkDriver>(undefined);
-  driver.current ??= new MarkDriver();
+  const clock = useRef<MarkClock>(undefined);
+  clock.current ??= new MarkClock();
   useEffect(() => {
-    const d = driver.current!;
+    const c = clock.current!;
     const el = root.current;
-    const check = () => d.sleep(document.hidden || el?.closest('[inert]') != null);
+    const check = () => c.sleep(document.hidden || el?.closest('[inert]') != null);
     check();
     document.addEventListener('visibilitychange', check);
     const watch = new MutationObserver(check);
@@ -102,116 +94,108 @@ export function MarkDriverScope({
     return () => {
       document.removeEventListener('visibilitychange', check);
       watch.disconnect();
-      d.dispose();
+      c.dispose();
     };
   }, [root]);
-  return <DriverContext.Provider value={driver.current}>{children}</DriverContext.Provider>;
+  return <ClockContext.Provider value={clock.current}>{children}</ClockContext.Provider>;
+}
+
+/** Each motion's keyframes, read once: a copy of an effect skips reading them again. */
+const effects = new WeakMap<MarkMotion, KeyframeEffect>();
+
+function effectOn(part: Element, m: MarkMotion): KeyframeEffect {
+  let made = effects.get(m);
+  if (!made) {
+    made = new KeyframeEffect(null, m.keyframes as Keyframe[], m.timing);
+    effects.set(m, made);
+  }
+  const effect = new KeyframeEffect(made);
+  effect.target = part;
+  return effect;
 }
 
 /**
- * Runs `frame` on every frame of the list's loop while `on` and `box` can be seen; a mark
- * outside a list stands still. The marks' values come from the list's clock, so a mark seen
- * again goes on where that clock says.
+ * Runs the `motions` on the parts `pick` finds in `box` while `on`, the box can be seen and the
+ * list is awake, and holds them paused otherwise; a mark outside a list stands still. With
+ * `onClock` they go on where the list's clock says when they run again, else from where they
+ * stopped; `at` keeps that place across `on` turning off and on.
  */
-function useFrames(on: boolean, box: RefObject<Element | null>, frame: Frame): void {
-  const driver = useContext(DriverContext);
-  const latest = useRef(frame);
-  useLayoutEffect(() => {
-    latest.current = frame;
-  });
+function useMotions(
+  on: boolean,
+  box: RefObject<Element | null>,
+  pick: (box: Element) => readonly (Element | null)[],
+  motions: readonly MarkMotion[],
+  { onClock, at }: { onClock: boolean; at?: { current: number | undefined } },
+): void {
+  const clock = useContext(ClockContext);
   useEffect(() => {
     const el = box.current;
-    if (!on || !driver || !el) return;
-    let remove: (() => void) | undefined;
-    const stopWatching = watchSight(el, (seen) => {
-      remove?.();
-      remove = seen ? driver.add((t) => latest.current(t)) : undefined;
+    if (!on || !clock || !el || typeof el.animate !== 'function') return;
+    const parts = pick(el);
+    const running = motions.flatMap((m, i) => {
+      const part = parts[i];
+      if (!part) return [];
+      const a = new Animation(effectOn(part, m), document.timeline);
+      a.pause();
+      if (at?.current !== undefined) a.currentTime = at.current;
+      return [a];
+    });
+    let seen = false;
+    const apply = () => {
+      for (const a of running) {
+        if (!(seen && clock.awake)) a.pause();
+        else if (onClock) a.startTime = clock.origin;
+        else a.play();
+      }
+    };
+    const stopClock = clock.listen(apply);
+    const stopWatching = watchSight(el, (s) => {
+      seen = s;
+      apply();
     });
     return () => {
       stopWatching();
-      remove?.();
+      stopClock();
+      if (at) {
+        const t = running[0]?.currentTime;
+        at.current = typeof t === 'number' ? t : undefined;
+      }
+      for (const a of running) a.cancel();
     };
-  }, [on, driver, box]);
+  }, [on, clock, box, pick, motions, onClock, at]);
 }
 
-function useOrigin(): number {
-  return useContext(DriverContext)?.origin ?? 0;
-}
+const itself = (box: Element) => [box];
+const path = (box: Element) => [box.firstElementChild];
 
 const liveGreen = '#2ec27e';
 const fireOrange = '#ff8a00';
 
-/**
- * Four green bars beside a live room's listeners, moving in the room's own phase. A bar is a
- * round-ended stroke standing on the box's bottom edge: its body stretches and its top cap
- * rises by transform alone, so a frame repaints the small box and lays out nothing.
- */
+/** Four green bars beside a live room's listeners, moving in the room's own phase. */
 export function LiveBars({ id }: { id: number }) {
   const still = useAnimationsOff();
-  const box = useRef<HTMLSpanElement>(null);
-  const bars = useRef<(HTMLSpanElement | null)[]>([]);
-  const origin = useOrigin();
-  const phase = marks.barsPhase(id);
-  useFrames(!still, box, (t) => {
-    const v = ((((t - origin) % marks.barsMs) + marks.barsMs) % marks.barsMs) / marks.barsMs;
-    bars.current.forEach((bar, i) => {
-      if (bar) stand(bar, barHeight(i, v, phase));
-    });
-    return undefined;
-  });
+  const box = useRef<SVGSVGElement>(null);
+  const motions = useMemo(() => [barsMotion(id)], [id]);
+  useMotions(!still, box, path, motions, { onClock: true });
   if (still) return <RoomGlyph name="graphic_eq" size={15} color={liveGreen} />;
   return (
-    <span ref={box} className="live-bars" aria-hidden="true">
-      {[0, 1, 2, 3].map((i) => (
-        <span
-          key={i}
-          ref={(el) => {
-            bars.current[i] = el;
-            if (el) stand(el, barHeight(i, 0, phase));
-          }}
-          className="live-bar"
-        >
-          <span className="live-bar-body" />
-          <span className="live-bar-cap" />
-          <span className="live-bar-cap" data-top="" />
-        </span>
-      ))}
-    </span>
+    <svg ref={box} className="live-bars" width={15} height={13} aria-hidden="true">
+      {/* where the browser runs no animation, the bars stand as at the cycle's start */}
+      <path
+        d={barsLine}
+        strokeDashoffset={barsDashOffset}
+        strokeDasharray={barsDashes(barHeights(0, marks.barsPhase(id)))}
+      />
+    </svg>
   );
 }
-
-/** The box is 13 px high and a bar 2.6 px wide: its caps are half that, its body the rest. */
-const barBoxPx = 13;
-const barCapPx = 1.3;
-
-/** Sets a bar to stand `height` px high: its body first, its top cap last. */
-function stand(bar: HTMLElement, height: number): void {
-  const rise = height - 2 * barCapPx;
-  const body = bar.firstElementChild as HTMLElement | null;
-  const top = bar.lastElementChild as HTMLElement | null;
-  if (body) body.style.transform = `scaleY(${(rise / (barBoxPx - 2 * barCapPx)).toFixed(4)})`;
-  if (top) top.style.transform = `translateY(${(-rise).toFixed(2)}px)`;
-}
-
-/** A ping-pong value of a period, from the list's clock: 0 → 1 → 0. */
-const pingPong = (elapsed: number, period: number, start = 0): number => {
-  const u = (((elapsed / period + start) % 2) + 2) % 2;
-  return u <= 1 ? u : 2 - u;
-};
 
 /** The flickering flame beside a popular room's popularity. */
 export function Flame({ id }: { id: number }) {
   const still = useAnimationsOff();
   const icon = useRef<HTMLSpanElement>(null);
-  const origin = useOrigin();
-  const period = marks.flameMs(id);
-  useFrames(!still, icon, (t) => {
-    const v = easeInOut(pingPong(t - origin, period));
-    const el = icon.current;
-    if (el)
-      el.style.transform = `scale(${(0.92 + 0.16 * v).toFixed(4)}) rotate(${((v - 0.5) * 0.14).toFixed(4)}rad)`;
-    return undefined;
-  });
+  const motions = useMemo(() => [flameMotion(id)], [id]);
+  useMotions(!still, icon, itself, motions, { onClock: true });
   return (
     <span ref={icon} className="room-flame" aria-hidden="true">
       <RoomGlyph name="whatshot" size={15} color={fireOrange} />
@@ -223,34 +207,9 @@ export function Flame({ id }: { id: number }) {
 export function Float({ live, id, children }: { live: boolean; id: number; children: ReactNode }) {
   const still = useAnimationsOff();
   const box = useRef<HTMLSpanElement>(null);
-  const state = useRef({ value: marks.floatStart(id), forward: true, last: undefined as number | undefined });
-  const period = marks.floatMs(id);
-  const moving = live && !still;
-  useEffect(() => {
-    // a pause forgets its frame time, so waking goes on from where it stopped
-    if (!moving) state.current.last = undefined;
-    const el = box.current;
-    if (el && !moving) el.style.transform = '';
-  }, [moving]);
-  useFrames(moving, box, (t) => {
-    const s = state.current;
-    const dt = s.last === undefined ? 0 : Math.min(100, t - s.last);
-    s.last = t;
-    let v = s.value + ((s.forward ? 1 : -1) * dt) / period;
-    if (v >= 1) {
-      v = 2 - v;
-      s.forward = false;
-    } else if (v <= 0) {
-      v = -v;
-      s.forward = true;
-    }
-    s.value = v;
-    const e = easeInOut(v);
-    const el = box.current;
-    if (el)
-      el.style.transform = `translateY(${(3 - 6 * e).toFixed(2)}px) rotate(${((e - 0.5) * 0.05).toFixed(4)}rad)`;
-    return undefined;
-  });
+  const at = useRef<number | undefined>(undefined);
+  const motions = useMemo(() => [floatMotion(id)], [id]);
+  useMotions(live && !still, box, itself, motions, { onClock: false, at });
   return (
     <span ref={box} className="room-float">
       {children}

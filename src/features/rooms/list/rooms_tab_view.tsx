@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { Haptics } from '@/core/haptics';
+import { fetchAhead } from '@/core/lazy_area';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { playProvider, voiceRoomsProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
@@ -36,7 +37,7 @@ import {
   underlineAt,
   wordStarts,
 } from '@/features/rooms/list/rooms_tab_model';
-import { openVoiceRoom } from '@/features/rooms/screen/open_voice_room';
+import { loadVoiceRoom, openVoiceRoom } from '@/features/rooms/screen/open_voice_room';
 import { MineTile, RoomEventCard, RoomRow, RoomsEmpty, stageBg } from '@/features/rooms/screen/room_cards';
 import { RoomGlyph, type RoomGlyphName } from '@/features/rooms/screen/room_glyphs';
 import { editRoom } from '@/features/rooms/settings/room_settings_page';
@@ -44,6 +45,10 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './rooms_tab.css';
 import { MkTheme } from '@/core/theme/mk_theme';
+
+// the rows open the room screen: its code is fetched ahead right after this module, which the
+// home fetches ahead while it is idle
+fetchAhead(loadVoiceRoom);
 
 /** Animates an element's scroll along one axis; the returned function stops it. */
 function animateScroll(el: HTMLElement, to: number, ms: number, done?: () => void): () => void {
@@ -440,6 +445,8 @@ export function RoomsTabView() {
       tab.dispose();
     };
   }, [tab]);
+  // and once the list is shown, should that fetch have failed
+  useEffect(() => fetchAhead(loadVoiceRoom), []);
 
   useEffect(() => {
     if (s.searchOpen) search.current?.focus();
