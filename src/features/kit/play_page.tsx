@@ -10,6 +10,9 @@ import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './play_page.css';
 
+/** A title's room, in ems, below which it gives up the middle to show more of itself. */
+const fewLetters = 3;
+
 /** The app bar's back button: the back press of the page, its guards first. */
 export function BackButton() {
   const nav = useNavigator();
@@ -73,17 +76,23 @@ export function PlayScaffold({
   const frame = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   const glass = bottomBar !== undefined && glassBottom;
-  // both sides of the app bar as wide as the wider of them, so that a long title stays in the
-  // middle of the screen whatever the actions beside it
+  // both sides of the app bar as wide as the wider of them, so that a title stays in the middle
+  // of the screen whatever the actions beside it; but where that would leave a title that does
+  // not fit less than a few letters' room, it takes the room the sides leave it instead
   const head = useCallback((el: HTMLElement | null) => {
-    const lead = el?.firstElementChild as HTMLElement | null | undefined;
-    const tail = el?.lastElementChild as HTMLElement | null | undefined;
-    if (!el || !lead || !tail || typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(() =>
-      el.style.setProperty('--play-app-bar-side', `${Math.max(lead.offsetWidth, tail.offsetWidth)}px`),
-    );
-    ro.observe(lead);
-    ro.observe(tail);
+    const [lead, name, tail] = el ? ([...el.children] as HTMLElement[]) : [];
+    if (!el || !lead || !name || !tail || typeof ResizeObserver !== 'function') return;
+    const measure = () => {
+      // each side is as wide as its own buttons, whatever its column
+      const side = Math.max(lead.offsetWidth, tail.offsetWidth);
+      const style = getComputedStyle(name);
+      const room = el.clientWidth - 2 * side - 2 * Number.parseFloat(style.marginInlineStart);
+      if (room >= Math.min(name.scrollWidth, fewLetters * Number.parseFloat(style.fontSize)))
+        el.style.setProperty('--play-app-bar-side', `${side}px`);
+      else el.style.removeProperty('--play-app-bar-side');
+    };
+    const ro = new ResizeObserver(measure);
+    for (const box of [el, lead, name, tail]) ro.observe(box);
     return () => ro.disconnect();
   }, []);
   useLayoutEffect(() => {
