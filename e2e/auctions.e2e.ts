@@ -9,6 +9,7 @@ import {
   skipOpening,
   test,
 } from './fixtures';
+import { leaveRoom, openRoom } from './room_pages';
 
 skipOpening();
 
@@ -167,4 +168,20 @@ test('a reply without "now" keeps the clock and a bad time fails the hall with a
   await current(page).getByRole('button', { name: 'Retry' }).click();
   await current(page).getByRole('tab', { name: 'Upcoming' }).click();
   await expect.poll(() => current(page).locator('.auc-lot-time').innerText()).toMatch(/^Opens in 00:0[12]:/);
+});
+
+test('the hall’s tabs keep their one row once a room’s screen has been open', async ({ page }) => {
+  const owner = await newUser({ nickname: 'Ayla' });
+  const { id } = await control.createRoom({ owner: owner.play_id, title: 'Lounge', live: true });
+  await signedIn(page, await newUser({ nickname: 'Bea' }));
+  // the room screen's code and styles are in the page from here on
+  await openRoom(page, id);
+  await page.locator('.room-seat').first().waitFor();
+  await leaveRoom(page, { close: true });
+  await open(page, 'openAuction');
+  const chips = current(page).locator('.auc-chips .auc-chip');
+  await chips.first().waitFor();
+  const rows = await chips.evaluateAll((all) => all.map((c) => Math.round(c.getBoundingClientRect().top)));
+  expect(rows).toHaveLength(4);
+  expect(new Set(rows).size).toBe(1);
 });

@@ -19,6 +19,22 @@ test('an adult buys a pack with a test purchase and the balance follows', async 
   await openCoinsPage(page);
   expect(await balance(page)).toBe('0');
   expect(await current(page).locator('.coin-pack').count()).toBe(7);
+  // on the common phone every ribbon has room for its whole label beside the coin and the amount
+  const ribbons = await current(page)
+    .locator('.coin-pack-ribbon')
+    .evaluateAll((all) =>
+      all.map((r) => {
+        const box = r.getBoundingClientRect();
+        const label = r.querySelector<HTMLElement>('.coin-pack-ribbon-label')!;
+        const at = label.getBoundingClientRect();
+        return {
+          label: label.textContent,
+          shown: at.top >= box.top && at.bottom <= box.bottom + 0.5 && label.scrollWidth <= label.clientWidth,
+        };
+      }),
+    );
+  expect(ribbons.length).toBeGreaterThan(0);
+  expect(ribbons).toEqual(ribbons.map(() => ({ label: 'Extra', shown: true })));
   await screenshot(page, 'coins-page-day');
   await current(page).locator('.coin-pack').nth(1).click();
   const got = page.getByRole('dialog', { name: 'You got' });

@@ -77,3 +77,21 @@ test('a change of language shows the home’s events in the new one at once', as
     .toContainEqual(expect.stringContaining('Karaoke am Freitagabend'));
   expect(await events.filter({ hasText: 'Friday night karaoke' }).count()).toBe(0);
 });
+
+test('the games title keeps its pill beside it while the pill has room for its icon and two letters, and takes it under where not', async ({
+  page,
+}) => {
+  await onHome(page, await newUser({ nickname: 'Rumi' }));
+  await setLanguage(page, 'ta');
+  await page.waitForFunction(() => document.documentElement.lang === 'ta');
+  const row = page.locator('.world-layer[data-tab="games"][data-current] .home-title-row');
+  const pill = () =>
+    row.evaluate((r) => {
+      const [title, pill] = [...r.children].map((c) => c.getBoundingClientRect());
+      return pill!.top >= title!.bottom - 1 ? 'under' : 'beside';
+    });
+  // the common phone: the Tamil title and the pill, its label cut, share the row
+  expect(await pill()).toBe('beside');
+  await page.setViewportSize({ width: 195, height: 422 });
+  await expect.poll(pill).toBe('under');
+});

@@ -27,6 +27,16 @@ test('in a live room A gifts B from the sheet: B’s layer plays the movie to it
   await toBo.click();
   await expect.poll(() => toBo.getAttribute('aria-pressed')).toBe('true');
   await page.locator('.gift-tile[data-kind="heart"]').click();
+  // a tile's price line is its amount with 1 px above and 8 below; the picture has the rest
+  const priceLines = await page.locator('.gift-tile-price').evaluateAll((all) =>
+    all.flatMap((line) => {
+      const amount = line.querySelector('.coin-amount');
+      if (!amount) return [];
+      return [Math.round(line.getBoundingClientRect().height - amount.getBoundingClientRect().height)];
+    }),
+  );
+  expect(priceLines.length).toBeGreaterThan(0);
+  expect(new Set(priceLines)).toEqual(new Set([9]));
   await screenshot(page, 'gift-sheet-room');
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   await expect.poll(() => gifting(page, 'balance'), { timeout: 5_000 }).toBe(90);

@@ -294,10 +294,9 @@ export function layoutFaults(scopes: Element[]): string[] {
         // past a pane that scrolls up and down, scrolling it brings them in
         if (!inPane && clipsY(s)) {
           const hidden = Math.max(0, box.top - top) + Math.max(0, bottom - box.bottom);
-          const clamped = s.getPropertyValue('-webkit-line-clamp') !== 'none';
           // a drawer folded away hides all of it: that is no cut
           const whole = hidden >= bottom - top - 0.5;
-          if (hidden > 0.3 * (bottom - top) && !whole && !clamped && cut === undefined) cut = up;
+          if (hidden > 0.3 * (bottom - top) && !whole && !clamps(s) && cut === undefined) cut = up;
           top = Math.max(top, box.top);
           bottom = Math.min(bottom, box.bottom);
         }

@@ -127,6 +127,31 @@ test('a friend on a seat comes first in the friends tab, "In" the room, and Join
   await page.locator('.nav-page').filter({ hasText: 'Night Lounge' }).last().waitFor();
 });
 
+test('a player in a room: the bar’s three buttons keep their 16 px sides and their icons where two letters fit beside them', async ({
+  page,
+}) => {
+  const b = await newUser({ nickname: 'Bruno' });
+  const owner = await newUser({ nickname: 'Dana' });
+  const room = await control.createRoom({ owner: owner.play_id, title: 'Night Lounge', live: true });
+  await asUser(b, 'POST', `/v1/rooms/${room.id}/join`, {});
+  await signedIn(page, await newUser({ nickname: 'Asha' }));
+  const buttons = current(page).locator('.profile-bar .profile-button');
+  const look = () =>
+    buttons.evaluateAll((all) =>
+      all.map((b) => {
+        const icon = b.querySelector('.profile-button-icon')!;
+        return `${getComputedStyle(b).paddingInlineStart} ${getComputedStyle(icon).display === 'none' ? 'label alone' : 'icon'}`;
+      }),
+    );
+  await open(page, 'openPlayProfile', b.play_id);
+  await expect.poll(() => buttons.count()).toBe(3);
+  // on the common phone the third, 2 parts in 8 of the row, is too narrow for its icon and "Ad…"
+  expect(await look()).toEqual(['16px icon', '16px icon', '16px label alone']);
+  // on a narrow phone the sides give way before the icons of the wider two
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect.poll(look).toEqual(['8px icon', '8px icon', '8px label alone']);
+});
+
 test('A edits through the real picker: a photo, a large cover, a file that is no picture; B sees the changes', async ({
   page,
   browser,

@@ -1,25 +1,18 @@
+import { lazyArea } from '@/core/lazy_area';
 import type { Navigator } from '@/core/navigation/navigator';
 import { preloadRoomTransport } from '@/data/rooms/room_audio_loader';
 
-type Screen = typeof import('@/features/rooms/screen/voice_room_screen');
-
-let screen: Promise<Screen> | undefined;
-
 /**
- * The room screen's code, with the media code beside it so that the room's ticket finds it
- * in; fetched once, and again after a failed fetch. Where rooms are offered (the home, the
- * rooms list) fetches it ahead with `fetchAhead`, so that a first tap on a room sends its join
- * at once.
+ * The room screen's code. Where rooms are offered (the home, the rooms list) it is fetched
+ * ahead with `fetchAhead(loadVoiceRoom)`, after the rooms list's own code rather than with the
+ * areas, so that a first tap on a room sends its join at once.
  */
-export function loadVoiceRoom(): Promise<Screen> {
+const screen = lazyArea(() => import('@/features/rooms/screen/voice_room_screen'), { prefetch: false });
+
+/** The room screen's code, with the media code beside it so that the room's ticket finds it in. */
+export function loadVoiceRoom(): Promise<typeof import('@/features/rooms/screen/voice_room_screen')> {
   preloadRoomTransport();
-  if (!screen) {
-    screen = import('@/features/rooms/screen/voice_room_screen');
-    screen.catch(() => {
-      screen = undefined;
-    });
-  }
-  return screen;
+  return screen.load();
 }
 
 /**

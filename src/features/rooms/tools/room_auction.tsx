@@ -252,7 +252,7 @@ function AuctionSheet({ room, onDone }: { room: VoiceRoom; onDone: () => void })
     label: (v: T) => string,
     set: (v: T) => void,
   ) => (
-    <div className="auc-chips">
+    <div className="room-auction-chips">
       {values.map((v) => (
         <PlayChip key={v} label={label(v)} selected={v === current} onPress={() => set(v)} />
       ))}
@@ -270,14 +270,14 @@ function AuctionSheet({ room, onDone }: { room: VoiceRoom; onDone: () => void })
       />
       <div className="auc-sheet-body">
         <p className="auc-label">{l.skavAsCPrize}</p>
-        <div className="auc-chips">
+        <div className="room-auction-chips">
           <PlayChip label={l.skavAsCPrizeSeat} selected={prize === 'seat'} onPress={() => setPrize('seat')} />
           <PlayChip label={l.skavAsCPrizeTag} selected={prize === 'tag'} onPress={() => setPrize('tag')} />
         </div>
         {prize === 'tag' ? (
           <>
             <p className="auc-label">{l.skavAsCPickTag}</p>
-            <div className="auc-tag">
+            <div className="room-auction-tag">
               <TagBadge tag={tag} size={26} withName />
               <TextLink label={l.skavAsCChangeTag} onPress={() => void changeTag()} />
             </div>
