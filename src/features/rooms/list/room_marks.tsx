@@ -115,38 +115,31 @@ function effectOn(part: Element, m: MarkMotion): KeyframeEffect {
 }
 
 /**
- * Runs the `motions` on the parts `pick` finds in `box` while `on`, the box can be seen and the
- * list is awake, and holds them paused otherwise; a mark outside a list stands still. With
- * `onClock` they go on where the list's clock says when they run again, else from where they
- * stopped; `at` keeps that place across `on` turning off and on.
+ * Runs `motion` on the part `pick` finds in `box` while `on`, the box can be seen and the list
+ * is awake, and holds it paused otherwise; a mark outside a list stands still. With `onClock`
+ * it goes on where the list's clock says when it runs again, else from where it stopped; `at`
+ * keeps that place across `on` turning off and on.
  */
-function useMotions(
+function useMotion(
   on: boolean,
   box: RefObject<Element | null>,
-  pick: (box: Element) => readonly (Element | null)[],
-  motions: readonly MarkMotion[],
+  pick: (box: Element) => Element | null,
+  motion: MarkMotion,
   { onClock, at }: { onClock: boolean; at?: { current: number | undefined } },
 ): void {
   const clock = useContext(ClockContext);
   useEffect(() => {
     const el = box.current;
-    if (!on || !clock || !el || typeof el.animate !== 'function') return;
-    const parts = pick(el);
-    const running = motions.flatMap((m, i) => {
-      const part = parts[i];
-      if (!part) return [];
-      const a = new Animation(effectOn(part, m), document.timeline);
-      a.pause();
-      if (at?.current !== undefined) a.currentTime = at.current;
-      return [a];
-    });
+    const part = el && pick(el);
+    if (!on || !clock || !el || !part || typeof el.animate !== 'function') return;
+    const a = new Animation(effectOn(part, motion), document.timeline);
+    a.pause();
+    if (at?.current !== undefined) a.currentTime = at.current;
     let seen = false;
     const apply = () => {
-      for (const a of running) {
-        if (!(seen && clock.awake)) a.pause();
-        else if (onClock) a.startTime = clock.origin;
-        else a.play();
-      }
+      if (!(seen && clock.awake)) a.pause();
+      else if (onClock) a.startTime = clock.origin;
+      else a.play();
     };
     const stopClock = clock.listen(apply);
     const stopWatching = watchSight(el, (s) => {
@@ -156,17 +149,14 @@ function useMotions(
     return () => {
       stopWatching();
       stopClock();
-      if (at) {
-        const t = running[0]?.currentTime;
-        at.current = typeof t === 'number' ? t : undefined;
-      }
-      for (const a of running) a.cancel();
+      if (at) at.current = typeof a.currentTime === 'number' ? a.currentTime : undefined;
+      a.cancel();
     };
-  }, [on, clock, box, pick, motions, onClock, at]);
+  }, [on, clock, box, pick, motion, onClock, at]);
 }
 
-const itself = (box: Element) => [box];
-const path = (box: Element) => [box.firstElementChild];
+const itself = (box: Element) => box;
+const path = (box: Element) => box.firstElementChild;
 
 const liveGreen = '#2ec27e';
 const fireOrange = '#ff8a00';
@@ -175,8 +165,7 @@ const fireOrange = '#ff8a00';
 export function LiveBars({ id }: { id: number }) {
   const still = useAnimationsOff();
   const box = useRef<SVGSVGElement>(null);
-  const motions = useMemo(() => [barsMotion(id)], [id]);
-  useMotions(!still, box, path, motions, { onClock: true });
+  useMotion(!still, box, path, barsMotion(id), { onClock: true });
   if (still) return <RoomGlyph name="graphic_eq" size={15} color={liveGreen} />;
   return (
     <svg ref={box} className="live-bars" width={15} height={13} aria-hidden="true">
@@ -194,8 +183,8 @@ export function LiveBars({ id }: { id: number }) {
 export function Flame({ id }: { id: number }) {
   const still = useAnimationsOff();
   const icon = useRef<HTMLSpanElement>(null);
-  const motions = useMemo(() => [flameMotion(id)], [id]);
-  useMotions(!still, icon, itself, motions, { onClock: true });
+  const motion = useMemo(() => flameMotion(id), [id]);
+  useMotion(!still, icon, itself, motion, { onClock: true });
   return (
     <span ref={icon} className="room-flame" aria-hidden="true">
       <RoomGlyph name="whatshot" size={15} color={fireOrange} />
@@ -208,8 +197,8 @@ export function Float({ live, id, children }: { live: boolean; id: number; child
   const still = useAnimationsOff();
   const box = useRef<HTMLSpanElement>(null);
   const at = useRef<number | undefined>(undefined);
-  const motions = useMemo(() => [floatMotion(id)], [id]);
-  useMotions(live && !still, box, itself, motions, { onClock: false, at });
+  const motion = useMemo(() => floatMotion(id), [id]);
+  useMotion(live && !still, box, itself, motion, { onClock: false, at });
   return (
     <span ref={box} className="room-float">
       {children}
