@@ -13,7 +13,7 @@ import { PlayPage } from '@/features/kit/page';
 import { RowTap } from '@/features/kit/row_tap';
 import { playToast } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
-import { LiveBars, MarkDriverScope } from '@/features/rooms/list/room_marks';
+import { LiveBars, MarkClockScope } from '@/features/rooms/list/room_marks';
 import { RoomMedalMark } from '@/features/rooms/reactions/room_medals';
 import { openVoiceRoom } from '@/features/rooms/screen/open_voice_room';
 import { RoomFaces, RoomRow, roomTagName, StageCover, stageBg } from '@/features/rooms/screen/room_cards';
@@ -285,7 +285,7 @@ export function PlayerRoomsPage({ playId }: { playId: number }) {
   return (
     <PlayPage title={l.playRooms} onRefresh={data ? load : undefined}>
       <section ref={root} className="prooms" style={{ background: argbCss(stageBg(night)) }}>
-        <MarkDriverScope root={root}>{body}</MarkDriverScope>
+        <MarkClockScope root={root}>{body}</MarkClockScope>
       </section>
     </PlayPage>
   );

@@ -73,7 +73,7 @@ const ClockContext = createContext<MarkClock | undefined>(undefined);
  * Gives the marks below their list's clock, asleep while `root` (or a layer above it) is inert
  * or the page is hidden.
  */
-export function MarkDriverScope({
+export function MarkClockScope({
   root,
   children,
 }: {

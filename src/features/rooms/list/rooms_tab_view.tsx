@@ -23,7 +23,7 @@ import { Curves } from '@/features/kit/motion';
 import { observedSize } from '@/features/kit/observed_size';
 import { PlayRefresh } from '@/features/kit/page';
 import { ErrorState, Skeleton } from '@/features/kit/states';
-import { Entrance, MarkDriverScope } from '@/features/rooms/list/room_marks';
+import { Entrance, MarkClockScope } from '@/features/rooms/list/room_marks';
 import { RoomsTabController, type RoomsTabState } from '@/features/rooms/list/rooms_tab_controller';
 import {
   chipLabel,
@@ -526,7 +526,7 @@ export function RoomsTabView() {
       aria-label={l.worldTabRooms}
       style={{ background: argbCss(stageBg(night)) }}
     >
-      <MarkDriverScope root={root}>
+      <MarkClockScope root={root}>
         <header className="rooms-head">
           <div className="rooms-head-row">
             <h1 className="rooms-title">{l.worldTabRooms}</h1>
@@ -607,7 +607,7 @@ export function RoomsTabView() {
             />
           ))}
         </section>
-      </MarkDriverScope>
+      </MarkClockScope>
     </section>
   );
 }
