@@ -122,6 +122,9 @@ export async function readingsOver<T>(ms: number, read: () => T | Promise<T>): P
   }
 }
 
+/** The sheets and dialogs of the page stack on screen, not those still sliding out after their answer. */
+export const shownModals = (page: Page) => page.locator('.nav-modal:not([data-phase="leaving"])');
+
 /** The dialog on screen, not one still fading out after its answer, which takes no taps. */
 export const shownDialog = (page: Page) => page.locator('.kit-modal:not([data-leaving]) .kit-dialog-frame');
 

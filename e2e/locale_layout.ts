@@ -13,6 +13,7 @@ import {
   openApp,
   screenshot,
   setLanguage,
+  shownModals,
   type TestUser,
   watchContentPolicy,
 } from './fixtures';
@@ -200,8 +201,7 @@ interface Phone {
 }
 
 const pages = (page: Page) => page.locator('.nav-page');
-const modals = (page: Page) => page.locator('.nav-modal:not([data-phase="leaving"])');
-const topModal = (page: Page) => modals(page).last();
+const topModal = (page: Page) => shownModals(page).last();
 
 async function look(p: Phone, screen: string, scopes: Locator = topPage(p.page)): Promise<void> {
   if ((await scopes.count()) === 0) throw new Error(`${screen}: nothing on the screen to look at`);
@@ -215,10 +215,10 @@ async function look(p: Phone, screen: string, scopes: Locator = topPage(p.page))
 
 /** Back to the games tab with nothing over it, whatever the test before left open. */
 async function home(page: Page): Promise<void> {
-  while ((await modals(page).count()) > 0) {
-    const n = await modals(page).count();
+  while ((await shownModals(page).count()) > 0) {
+    const n = await shownModals(page).count();
     await page.keyboard.press('Escape');
-    await expect.poll(() => modals(page).count()).toBeLessThan(n);
+    await expect.poll(() => shownModals(page).count()).toBeLessThan(n);
   }
   await expect.poll(() => page.locator('.nav-modal').count()).toBe(0);
   while ((await pages(page).count()) > 1) {
@@ -258,7 +258,7 @@ async function visit(
     await topModal(p.page)
       .getByRole('button', { name: say(p.texts, 'vtConfirm'), exact: true })
       .click();
-    await expect.poll(() => modals(p.page).count()).toBe(0);
+    await expect.poll(() => shownModals(p.page).count()).toBe(0);
   }
   await expect.poll(() => pages(p.page).count()).toBe(under + 1);
   await look(p, screen);
@@ -268,13 +268,13 @@ async function visit(
 
 /** Taps what opens a sheet or dialog, looks at it and closes it with Escape. */
 async function sheet(p: Phone, screen: string, opener: Locator, content: string): Promise<void> {
-  const under = await modals(p.page).count();
+  const under = await shownModals(p.page).count();
   await opener.click();
-  await expect.poll(() => modals(p.page).count()).toBe(under + 1);
+  await expect.poll(() => shownModals(p.page).count()).toBe(under + 1);
   await topModal(p.page).locator(content).first().waitFor();
   await look(p, screen, topModal(p.page));
   await p.page.keyboard.press('Escape');
-  await expect.poll(() => modals(p.page).count()).toBe(under);
+  await expect.poll(() => shownModals(p.page).count()).toBe(under);
 }
 
 /** The five tabs and the settings pages, from the games tab back to it. */
@@ -409,7 +409,7 @@ async function areaScreens(p: Phone, part: 0 | 1): Promise<void> {
     await topModal(page).locator('.kit-dialog').waitFor();
     await look(p, 'delete chat dialog', topModal(page));
     await page.keyboard.press('Escape');
-    await expect.poll(() => modals(page).count()).toBe(0);
+    await expect.poll(() => shownModals(page).count()).toBe(0);
   }
 }
 
@@ -446,17 +446,17 @@ async function sheetScreens(p: Phone): Promise<void> {
   await topModal(page).locator('.kit-sheet').waitFor();
   await look(p, 'share', topModal(page));
   await page.keyboard.press('Escape');
-  await expect.poll(() => modals(page).count()).toBe(0);
+  await expect.poll(() => shownModals(page).count()).toBe(0);
   await entry(3);
   await topModal(page).locator('.kit-dialog').waitFor();
   await look(p, 'report', topModal(page));
   await page.keyboard.press('Escape');
-  await expect.poll(() => modals(page).count()).toBe(0);
+  await expect.poll(() => shownModals(page).count()).toBe(0);
   await entry(2);
   await topModal(page).locator('.room-sheet').waitFor();
   await look(p, 'volume', topModal(page));
   await page.keyboard.press('Escape');
-  await expect.poll(() => modals(page).count()).toBe(0);
+  await expect.poll(() => shownModals(page).count()).toBe(0);
   const inRoom = await pages(page).count();
   await entry(7);
   await expect.poll(() => pages(page).count()).toBe(inRoom + 1);
@@ -467,7 +467,7 @@ async function sheetScreens(p: Phone): Promise<void> {
   await topModal(page).locator('.room-sheet').waitFor();
   await look(p, 'mic queue', topModal(page));
   await page.keyboard.press('Escape');
-  await expect.poll(() => modals(page).count()).toBe(0);
+  await expect.poll(() => shownModals(page).count()).toBe(0);
   // the friend's seat: what may be done with them, under their line
   await sheet(p, 'seat sheet', room.locator('.room-seat[data-seat="1"]'), 'button');
   // the rally tells how many followers it reached, and once more that it has just been sent;

@@ -1,6 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { current, open, signedIn } from './economy_pages';
-import { animationsDone, control, expect, newUser, openApp, skipOpening, test } from './fixtures';
+import {
+  animationsDone,
+  control,
+  expect,
+  newUser,
+  openApp,
+  shownModals,
+  skipOpening,
+  test,
+} from './fixtures';
 import { openRoom, seatName } from './room_pages';
 
 skipOpening();
@@ -44,7 +53,7 @@ async function walkModal(page: Page, opener: Locator, modal: string): Promise<st
     );
   if (!beneath) faults.push(`${modal}: the page beneath is not inert`);
   await page.keyboard.press('Escape');
-  await expect.poll(() => page.locator('.nav-modal:not([data-phase="leaving"])').count()).toBe(before);
+  await expect.poll(() => shownModals(page).count()).toBe(before);
   await expect.poll(() => modals.count()).toBe(before);
   const back = await opener.evaluate((el) => el === document.activeElement);
   if (!back) faults.push(`${modal}: the focus did not go back to its opener (${await focusIn(page)})`);
@@ -89,7 +98,7 @@ async function focusAfter(page: Page, opener: Locator, steps: () => Promise<void
   await opener.focus();
   await page.keyboard.press('Enter');
   await steps();
-  await page.locator(`.nav-modal:not([data-phase="leaving"]) ${modal}`).waitFor();
+  await shownModals(page).locator(modal).waitFor();
   await animationsDone(page);
   await page.keyboard.press('Escape');
   await expect.poll(() => page.locator('.nav-modal').count()).toBe(0);

@@ -9,6 +9,7 @@ import {
   screenshot,
   setTheme,
   settledScreenshot,
+  shownModals,
   signedInPage,
   skipOpening,
   type TestUser,
@@ -99,7 +100,7 @@ test('a roomless user makes her room with a name, an emoji, a theme, a kind and 
   expect(await page.locator('.room-settings-progress').count()).toBe(0);
   expect((await control.lastRequest('/v1/play/media'))?.query).toBe('?kind=roomcover');
   await page.getByRole('button', { name: 'Cover', exact: true }).click();
-  await page.locator('.vt-action-sheet').waitFor();
+  await shownModals(page).locator('.vt-action-sheet').waitFor();
   await settledScreenshot(page, 'room-settings-cover-choice-day');
   await page.getByRole('button', { name: 'Use an emoji instead', exact: true }).click();
   await page.locator('.room-settings-emoji').waitFor();
@@ -357,7 +358,7 @@ test('the settings pages, sheets and the code dialog by night', async ({ page })
     await expect.poll(() => page.locator('.vt-scaffold').count()).toBe(1);
   }
   await page.getByRole('button', { name: 'Cover', exact: true }).click();
-  await page.locator('.vt-action-sheet').waitFor();
+  await shownModals(page).locator('.vt-action-sheet').waitFor();
   await settledScreenshot(page, 'room-settings-cover-choice-night');
   await tap(page, 'Use an emoji instead');
   await page.locator('.room-settings-emoji').waitFor();
