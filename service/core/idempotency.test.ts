@@ -77,6 +77,7 @@ describe('IdempotencyStore', () => {
 
   it.each([
     ['a 503', () => new Reply(503, { code: 'busy' })],
+    ['a 408', () => new Reply(408, { code: 'timeout' })],
     [
       'a 429 refusal',
       () => {
@@ -117,31 +118,40 @@ describe('IdempotencyStore', () => {
     expect(runs).toBe(1);
   });
 
-  it('keeps at most 1,000 keys per user, evicting that user’s oldest first', async () => {
-    const { s } = store();
+  it('at 1,000 keys of a user, refuses that user\'s new keys until the oldest is a day old, and no one else\'s', async () => {
+    const { s, pass } = store();
     const c = counter();
-    for (let i = 0; i <= 1000; i++) await s.run('u1', `k${i}`, 'f', c.act);
-    expect(s.size).toBe(1000);
-    // k0 was evicted and acts anew; k1 is kept
-    expect(await s.run('u1', 'k1', 'f', c.act)).toEqual({ run: 2 });
-    expect(await s.run('u1', 'k0', 'f', c.act)).toEqual({ run: 1002 });
-    expect(s.size).toBe(1000);
+    await s.run('u1', 'k0', 'f', c.act);
+    pass(60_000);
+    for (let i = 1; i < 1000; i++) await s.run('u1', `k${i}`, 'f', c.act);
+    await expect(s.run('u1', 'k1000', 'f', c.act)).rejects.toMatchObject({
+      status: 503,
+      retryAfter: 24 * 60 * 60 - 60,
+    });
+    expect(await s.run('u2', 'k0', 'f', c.act)).toEqual({ run: 1001 });
+    // every kept key still answers its first outcome
+    expect(await s.run('u1', 'k0', 'f', c.act)).toEqual({ run: 1 });
+    expect(await s.run('u1', 'k999', 'f', c.act)).toEqual({ run: 1000 });
+    pass(24 * 60 * 60 * 1000 - 60_000);
+    expect(await s.run('u1', 'k1000', 'f', c.act)).toEqual({ run: 1002 });
   });
 
-  it('past the bound of all, evicts from the user who holds the most, never from one who holds fewer', async () => {
-    const { s } = store();
+  it('at 20,000 keys of all, refuses new keys rather than drop one younger than a day', async () => {
+    const { s, pass } = store();
     const c = counter();
-    // a gift, then 25 other users with 1,000 keyed requests each: 26,001 keys over a bound of 20,000
     expect(await s.run('giver', 'gift', 'f', c.act)).toEqual({ run: 1 });
-    for (let u = 0; u < 25; u++) for (let i = 0; i < 1000; i++) await s.run(`u${u}`, `k${i}`, 'f', c.act);
-    expect(s.size).toBe(20_000);
-    const runs = c.runs;
+    pass(1000);
+    let refused = 0;
+    for (let u = 0; u < 20_000; u++) {
+      await s.run(`u${u}`, 'play', 'f', c.act).catch((e: ApiError) => {
+        expect(e).toMatchObject({ status: 503, retryAfter: 24 * 60 * 60 - 1 });
+        refused++;
+      });
+    }
+    expect(refused).toBe(1);
     expect(await s.run('giver', 'gift', 'f', c.act)).toEqual({ run: 1 });
-    // the last user's newest key stays; the heaviest holders lost their oldest
-    expect(await s.run('u24', 'k999', 'f', c.act)).toEqual({ run: runs });
-    expect(await s.run('u0', 'k0', 'f', c.act)).toEqual({ run: runs + 1 });
-    expect(c.runs).toBe(runs + 1);
-    expect(s.size).toBe(20_000);
+    expect(await s.run('u0', 'play', 'f', c.act)).toEqual({ run: 2 });
+    expect(c.runs).toBe(20_000);
   });
 
   it('forgets an outcome after a day', async () => {

@@ -11,12 +11,12 @@ interface Entry {
   readonly settled: Promise<Outcome>;
 }
 
-/** How long an outcome is kept for a repeat of its request. */
+/** How long an outcome is kept for a repeat of its request; no key is dropped younger. */
 const keptMs = 24 * 60 * 60 * 1000;
 /**
- * The most outcomes kept for one user, and for all. Past a user's bound that user's oldest goes;
- * past the bound of all, the oldest of the user who holds the most, so that no user's requests
- * push out the keys of another who keeps fewer.
+ * The most outcomes kept for one user, and for all. At a bound new keyed work waits (503 with
+ * the time until the oldest key there expires) rather than push out a key still in its day:
+ * at a user's bound only that user waits.
  */
 const keptPerUser = 1000;
 const keptInAll = 20_000;
@@ -54,9 +54,6 @@ export class IdempotencyStore {
   private readonly entries = new Map<string, Entry>();
   /** Each user's ids, oldest first. */
   private readonly byUser = new Map<string, Set<string>>();
-  /** `holding[n]`: the users who hold n keys; `most` is the largest n with a user. */
-  private readonly holding: Set<string>[] = [];
-  private most = 0;
 
   constructor(private readonly now: () => number) {}
 
@@ -72,6 +69,7 @@ export class IdempotencyStore {
     let entry = this.entries.get(id);
     if (entry && entry.fingerprint !== fingerprint) throw keyReused();
     if (!entry) {
+      this.makeRoom(user);
       const perform = async (): Promise<Outcome> => {
         // the entry is in place before the action starts, also when it fails at once
         await undefined;
@@ -95,8 +93,6 @@ export class IdempotencyStore {
   clear(): void {
     this.entries.clear();
     this.byUser.clear();
-    this.holding.length = 0;
-    this.most = 0;
   }
 
   get size(): number {
@@ -104,32 +100,21 @@ export class IdempotencyStore {
   }
 
   private keep(id: string, entry: Entry): void {
-    const held = this.byUser.get(entry.user);
-    if (held && held.size >= keptPerUser) this.dropOldestOf(entry.user);
-    if (this.entries.size >= keptInAll) this.dropOldestOf(this.heaviest());
     const ids = this.byUser.get(entry.user) ?? new Set<string>();
     this.byUser.set(entry.user, ids.add(id));
     this.entries.set(id, entry);
-    this.moveHolder(entry.user, ids.size - 1, ids.size);
   }
 
-  /** A user who holds the most keys. */
-  private heaviest(): string {
-    while (this.most > 0 && !this.holding[this.most]?.size) this.most--;
-    return this.holding[this.most]!.values().next().value!;
+  /** Refuses new work, to be tried again later, where a bound holds no room for its key. */
+  private makeRoom(user: string): void {
+    const held = this.byUser.get(user);
+    if (held && held.size >= keptPerUser) throw this.full(this.entries.get(held.values().next().value!)!);
+    if (this.entries.size >= keptInAll) throw this.full(this.entries.values().next().value!);
   }
 
-  private dropOldestOf(user: string): void {
-    const oldest = this.byUser.get(user)!.values().next().value!;
-    this.drop(oldest, this.entries.get(oldest)!);
-  }
-
-  private moveHolder(user: string, from: number, to: number): void {
-    this.holding[from]?.delete(user);
-    if (to === 0) return;
-    const users = this.holding[to] ?? new Set<string>();
-    this.holding[to] = users.add(user);
-    if (to > this.most) this.most = to;
+  private full(oldest: Entry): ApiError {
+    const wait = Math.max(1, Math.ceil((oldest.at + keptMs - this.now()) / 1000));
+    return new ApiError(503, 'rate_limited', 'too many actions in a day; try again later', wait);
   }
 
   /** Removes the entry of `id` if it is still `entry`: an evicted key may be in use again. */
@@ -139,7 +124,6 @@ export class IdempotencyStore {
     const ids = this.byUser.get(entry.user)!;
     ids.delete(id);
     if (ids.size === 0) this.byUser.delete(entry.user);
-    this.moveHolder(entry.user, ids.size + 1, ids.size);
   }
 
   private prune(): void {
