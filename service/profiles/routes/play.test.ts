@@ -18,6 +18,7 @@ describe('a nickname', () => {
     ['Telugu with a zero-width non-joiner after its virama', 'రాజ్\u200Cకుమార్'],
     ['Hindi with a zero-width joiner', 'क्\u200Dषमा'],
     ['Malayalam with a zero-width non-joiner between letters', 'കാ\u200Cന്'],
+    ['Malayalam ending in a virama and a zero-width joiner', 'അവന്\u200D'],
     ['letters, a digit and a separator', 'Noor_7'],
   ])('takes %s', async (_, name) => {
     expect((await rename(name)).status).toBe(200);
@@ -28,6 +29,11 @@ describe('a nickname', () => {
     ['zero-width spaces and joiners', '\u200B\u200C\u200D', 'nothing_visible'],
     ['variation selectors around a space', '\uFE0F \uFE0F', 'nothing_visible'],
     ['word joiners and byte order marks', '\u2060\uFEFF\u2060', 'nothing_visible'],
+    ['braille blanks', '\u2800\u2800\u2800', 'nothing_visible'],
+    ['combining marks alone', '\u0301\u0302\u0303', 'nothing_visible'],
+    ['interlinear annotation marks', '\uFFF9\uFFFA\uFFFB', 'nothing_visible'],
+    ['Khitan fillers', '\u{16FE4}\u{16FE4}', 'nothing_visible'],
+    ['a joiner after a virama inside', 'അവന്\u200D ok', 'bad_nickname'],
     ['a joiner before its letters', '\u200CNoor', 'bad_nickname'],
     ['a joiner after its letters', 'Noor\u200D', 'bad_nickname'],
     ['a joiner beside a space', 'No \u200Cor', 'bad_nickname'],
