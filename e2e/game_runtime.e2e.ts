@@ -97,12 +97,25 @@ test("a game page reaches none of the app's storage, cookies, document or networ
   expect(packets).toBe(0);
   stun.close();
 
-  // a page that leaves its document gets its checked page back
-  await frame.evaluate((url) => {
-    location.href = url;
-  }, `${slot.appUrl}/index.html`);
-  await expect.poll(() => page.locator('iframe').getAttribute('data-generation')).toBe('1');
-  await expect.poll(async () => (await statuses(page)).length).toBe(2);
+  // a page that leaves its document gets its checked page back, three times within ten seconds;
+  // at the fourth leave the game has failed to load. The app's clock stands still from here, so
+  // the leaves fall within the ten seconds however slowly a loaded machine reloads the frame.
+  await page.clock.setFixedTime(Date.now());
+  const leave = (from: Frame) =>
+    from.evaluate((url) => {
+      location.href = url;
+    }, `${slot.appUrl}/index.html`);
+  await leave(frame);
+  for (const generation of [1, 2, 3]) {
+    await expect.poll(() => page.locator('iframe').getAttribute('data-generation')).toBe(String(generation));
+    await expect.poll(async () => (await statuses(page)).length).toBe(generation + 1);
+    await leave(await gameFrame(page));
+  }
+  await page.locator('[data-game-state="failed"]').waitFor();
+  expect(await page.locator('iframe').count()).toBe(0);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await gameFrame(page);
+  await expect.poll(async () => (await statuses(page)).length).toBe(5);
 });
 
 test('a game page that navigates its frame to a file of the games host runs nothing there', async ({

@@ -118,7 +118,7 @@ describe('IdempotencyStore', () => {
     expect(runs).toBe(1);
   });
 
-  it('at 1,000 keys of a user, refuses that user\'s new keys until the oldest is a day old, and no one else\'s', async () => {
+  it("at 1,000 keys of a user, refuses that user's new keys until the oldest is a day old, and no one else's", async () => {
     const { s, pass } = store();
     const c = counter();
     await s.run('u1', 'k0', 'f', c.act);

@@ -190,6 +190,7 @@ export function GameRuntime(props: GameRuntimeParams) {
         html={view.html}
         onMessage={(text) => void bridge.receive(text)}
         onCreated={(surface) => bridge.attach(surface)}
+        onFailed={() => setView({ phase: 'failed' })}
       />
     </div>
   );

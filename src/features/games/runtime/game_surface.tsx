@@ -6,12 +6,21 @@ import './game_surface.css';
 
 /** Loads of the frame a game page accounts for: the host document, then the page written into it. */
 const expectedLoads = 2;
+/**
+ * A page that leaves its document again after each reload would be reloaded without end, and
+ * each leave may reach out of the frame once before the frame's policy stops it: past this
+ * many reloads within `reloadWindowMs`, the game counts as failed to load.
+ */
+const maxReloads = 3;
+const reloadWindowMs = 10_000;
 
 interface Props {
   readonly html: string;
   readonly onMessage: (text: string) => void;
   /** A new controller after every (re)load of the page. */
   readonly onCreated: (surface: GameSurfaceController | undefined) => void;
+  /** The page keeps leaving its document; the frame is not loaded again. */
+  readonly onFailed: () => void;
 }
 
 /**
@@ -19,13 +28,14 @@ interface Props {
  * reach no storage, cookie or document of the app. A page that navigates away is loaded
  * again from the checked text.
  */
-export function GameSurface({ html, onMessage, onCreated }: Props) {
+export function GameSurface({ html, onMessage, onCreated, onFailed }: Props) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [generation, setGeneration] = useState(0);
-  const latest = useRef({ onMessage, onCreated });
+  const latest = useRef({ onMessage, onCreated, onFailed });
   useEffect(() => {
-    latest.current = { onMessage, onCreated };
+    latest.current = { onMessage, onCreated, onFailed };
   });
+  const reloads = useRef<number[]>([]);
 
   useEffect(() => {
     const frame = frameRef.current;
@@ -39,7 +49,10 @@ export function GameSurface({ html, onMessage, onCreated }: Props) {
       over = true;
       port?.close();
       latest.current.onCreated(undefined);
-      setGeneration((g) => g + 1);
+      const now = Date.now();
+      reloads.current = [...reloads.current.filter((at) => now - at < reloadWindowMs), now];
+      if (reloads.current.length > maxReloads) latest.current.onFailed();
+      else setGeneration((g) => g + 1);
     };
     const onWindowMessage = (e: MessageEvent) => {
       const target = frame.contentWindow;
