@@ -363,6 +363,31 @@ describe('the event feed', () => {
     expect(t.s.paths().filter((p) => p.includes('/events?'))).toHaveLength(1);
   });
 
+  it.each([
+    ['the share stops before "closed"', true],
+    ['"closed" comes before the share stops', false],
+  ])('lets no received screen outlive the room: %s', async (_, stopFirst) => {
+    let close!: (reply: JsonObject) => void;
+    const t = setUp({
+      join: () => ({ room: roomJson({ stream: { by: card(7) } }), ticket: ticketJson() }),
+      polls: [() => new Promise<JsonObject>((resolve) => (close = resolve))],
+    });
+    await t.room.join();
+    await settle();
+    const screen = { id: 'a' } as unknown as MediaStream;
+    const { onScreen } = t.transports.made[0]!.callbacks;
+    onScreen!('p7.screen', screen);
+    expect(t.room.streamOf).toBe(screen);
+    if (stopFirst) onScreen!('p7.screen', undefined);
+    close({ events: [eventJson(1, 'closed')] });
+    await settle();
+    // the transport's late word of the stop, or a late frame of the share, changes nothing
+    onScreen!('p7.screen', undefined);
+    onScreen!('p7.screen', screen);
+    expect(t.room.ended).toBe(true);
+    expect([...t.room.screens.keys()]).toEqual([]);
+  });
+
   it('skips a malformed event and moves past its id, so the feed never stalls on it', async () => {
     const t = setUp({
       polls: [

@@ -266,9 +266,14 @@ export class VoiceRoom extends RoomActions {
 
   // ---- audio
 
+  /**
+   * The received screens go with the audio that brought them: its word of a share's stop that
+   * comes after this (the room's end came first) is no longer heard.
+   */
   private async closeAudio(): Promise<void> {
     const audio = this._audio;
     this._audio = undefined;
+    this._screens.clear();
     await audio?.close();
   }
 
@@ -277,7 +282,6 @@ export class VoiceRoom extends RoomActions {
     if (this._audio) await this.closeAudio();
     // a leave or a newer ticket meanwhile: that one decides
     if (this._left || generation !== this.connectGeneration) return;
-    this._screens.clear();
     let audio: RoomTransport;
     try {
       // made at once when the media code is in, so that the socket goes out before anything else
