@@ -67,4 +67,24 @@ describe('fetching ahead', () => {
     await vi.advanceTimersByTimeAsync(10 * 300);
     expect(order).toEqual(['rooms tab', 'rooms list', 'room screen', 'chats tab', 'me tab']);
   });
+
+  it.each([
+    ['a user who saves data', { saveData: true, effectiveType: '4g' }, []],
+    ['a 2G line', { effectiveType: '2g' }, []],
+    ['a slow 2G line', { effectiveType: 'slow-2g' }, []],
+    ['a 3G line', { effectiveType: '3g', saveData: false }, ['rooms', 'chats']],
+  ])(
+    'on %s (%j), fetches ahead only what it may, and loads an area when first used all the same',
+    async (_, connection, ahead) => {
+      const m = await busyPage();
+      vi.stubGlobal('navigator', { connection });
+      const order: string[] = [];
+      const [rooms] = ['rooms', 'chats'].map((name) => m.lazyArea(async () => void order.push(name)));
+      m.fetchAreasAhead();
+      await vi.advanceTimersByTimeAsync(10 * 300);
+      expect(order).toEqual(ahead);
+      await rooms!.load();
+      expect(order).toContain('rooms');
+    },
+  );
 });

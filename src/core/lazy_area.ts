@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, lazy, useState } from 'react';
 import { afterFirstFrame } from '@/core/first_frame';
+import { sparesData } from '@/platform/network_connection';
 
 /*
  * Every area beyond start-up, sign-in, the gates and the shell's first tab is a chunk of
@@ -52,7 +53,8 @@ let fetching = false;
 let partsAt = 0;
 
 function pump(): void {
-  if (!started || fetching) return;
+  // on a line that spares data, each area is fetched when first used
+  if (!started || fetching || sparesData()) return;
   const load = ahead.shift();
   if (!load) return;
   fetching = true;

@@ -9,6 +9,7 @@ import { bodyCaps, discardBody, readBody } from '@/data/api/body_reader';
 import { ContentCatalog, type ContentFile, type GiftArt } from '@/data/content/content_catalog';
 import type { AppDatabase } from '@/data/db/app_database';
 import { gamesVerifySignature } from '@/native/api/games';
+import { onWifiOrEthernet } from '@/platform/network_connection';
 import type { AppFiles } from '@/platform/storage/files';
 
 /** The settings key of the accepted envelope. */
@@ -69,16 +70,6 @@ export async function contentBlob(url: string): Promise<Blob> {
   }
   const bytes = await readBody(res, bodyCaps.contentFile);
   return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: res.headers.get('content-type') ?? '' });
-}
-
-/**
- * Wi-Fi or ethernet by the connection's type; where the browser gives no type, any connection
- * whose user did not ask to save data counts as one.
- */
-export function onWifiOrEthernet(): boolean {
-  const c = (navigator as Navigator & { connection?: { type?: string; saveData?: boolean } }).connection;
-  if (c?.type !== undefined) return c.type === 'wifi' || c.type === 'ethernet';
-  return c?.saveData !== true;
 }
 
 /** Lower-case hexadecimal SHA-256; synchronous, so a check never waits on another task. */
