@@ -5,6 +5,7 @@ import {
   newUser,
   openApp,
   phoneContextOptions,
+  readingsOver,
   signedInPage,
   skipOpening,
   test,
@@ -57,6 +58,8 @@ test('listeners hear the speakers through the forwarding server, encrypted end t
     await expect.poll(async () => (await roomSnapshot(b!)).mySeat).toBe(null);
     await expect.poll(() => speaking(b!), { timeout: 15_000 }).toContain(ayla.play_id);
     await expect.poll(() => speaking(a!), { timeout: 5000 }).not.toContain(bo.play_id);
+    // and stays unheard: his audio stopped, where a pause in it would pass the wait above
+    expect((await readingsOver(2000, () => speaking(a!))).flat()).not.toContain(bo.play_id);
 
     // a killed signalling socket: the room fetches a fresh ticket and hears again
     await markAudio(b!);

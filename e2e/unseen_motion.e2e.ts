@@ -30,6 +30,8 @@ test('animations of pages nobody sees are paused: the rooms pager’s other page
   await expect.poll(() => runningIn(page, '.rooms-page[data-unseen]')).toBe(0);
   // a page on top: the tab under it stands still until it is shown again
   await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  // what stands still under the page on top did run while it was seen
+  await expect.poll(() => runningIn(page, '.nav-page:not([data-covered])')).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.locator('.nav-page[data-covered]').waitFor();
   await expect.poll(() => runningIn(page, '.nav-page[data-covered]')).toBe(0);
