@@ -276,6 +276,43 @@ describe('leaving', () => {
   });
 });
 
+describe('leaving and coming back', () => {
+  it('sends the join of a room after its leave still on its way, which would otherwise take the user out again', async () => {
+    let letGo!: () => void;
+    const leaveAnswered = new Promise<JsonObject>((resolve) => (letGo = () => resolve({})));
+    const s = scriptedApi((req) => {
+      if (req.path.endsWith('/leave')) return leaveAnswered;
+      if (req.path.endsWith('/join')) return { room: roomJson(), ticket: ticketJson() };
+      if (req.path.includes('/events?')) return new Promise<JsonObject>(() => {});
+      if (req.path.endsWith('/music')) return musicJson();
+      return {};
+    });
+    const transports = fakeTransports();
+    const make = (id: number) =>
+      new VoiceRoom(s.api, id, { transport: transports.factory, metrics: { record: () => {} } });
+    const first = make(7);
+    await first.join();
+    await settle();
+    const left = first.leave();
+    const back = make(7);
+    const joined = back.join();
+    // another room need not wait
+    void make(8).join();
+    await settle();
+    const doors = () => s.paths().filter((p) => /\/(join|leave)$/.test(p));
+    expect(doors()).toEqual(['POST /rooms/7/join', 'POST /rooms/7/leave', 'POST /rooms/8/join']);
+    letGo();
+    await Promise.all([left, joined]);
+    expect(doors()).toEqual([
+      'POST /rooms/7/join',
+      'POST /rooms/7/leave',
+      'POST /rooms/8/join',
+      'POST /rooms/7/join',
+    ]);
+    expect(back.view).toBeDefined();
+  });
+});
+
 describe('the event feed', () => {
   const batch =
     (...events: JsonObject[]): Poll =>

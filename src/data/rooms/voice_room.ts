@@ -45,6 +45,12 @@ const sameSet = (a: ReadonlySet<number>, b: ReadonlySet<number>) =>
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
+ * Leaves of a room still on their way to the service, by room id: a join of the same room sent
+ * before its leave lands would be undone by it, and the user taken out of the room he is in.
+ */
+const leavesUnderWay = new Map<number, Promise<void>>();
+
+/**
  * The one live room the user is in: it joins, keeps the newest room state, follows the room's
  * event feed, carries the audio and leaves. `CurrentRoom` makes and holds it; screens borrow it.
  */
@@ -179,6 +185,7 @@ export class VoiceRoom extends RoomActions {
     if (opts.password) this._password = opts.password;
     if (this.transport === loadRoomTransport) preloadRoomTransport();
     try {
+      await leavesUnderWay.get(this.id)?.catch(() => {});
       const reply = opts.open
         ? await this.api.world('POST', `${roomPath(this.id)}/open`)
         : await this.api.world('POST', `${roomPath(this.id)}/join`, { password: this._password });
@@ -227,6 +234,16 @@ export class VoiceRoom extends RoomActions {
   async leave(opts: { close?: boolean } = {}): Promise<void> {
     if (this._left) return;
     this._left = true;
+    const done = this._leave(opts);
+    leavesUnderWay.set(this.id, done);
+    try {
+      await done;
+    } finally {
+      if (leavesUnderWay.get(this.id) === done) leavesUnderWay.delete(this.id);
+    }
+  }
+
+  private async _leave(opts: { close?: boolean }): Promise<void> {
     this.feed.wake();
     this.connectGeneration++;
     if (this._levelTimer !== undefined) clearInterval(this._levelTimer);
