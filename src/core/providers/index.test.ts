@@ -4,11 +4,13 @@ import {
   apiClientProvider,
   coinsProvider,
   contentProvider,
+  noticesProvider,
   secureStorageProvider,
   sessionProvider,
 } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
-import type { ApiClient } from '@/data/api/api_client';
+import { ApiClient } from '@/data/api/api_client';
+import { ContentService } from '@/data/content/content_service';
 import { Credentials } from '@/data/session/credentials';
 import { setStartupCredentials } from '@/data/session/session_store';
 import { HeldStorage, holdNetwork, settle } from '@/data/session/session_test_fixture';
@@ -114,6 +116,17 @@ describe('the wallet', () => {
     container.read(coinsProvider);
     container.read(contentProvider).onChanged?.();
     expect(coins).toHaveBeenCalledTimes(1);
+    container.dispose();
+  });
+});
+
+describe('the world notices', () => {
+  it('are given the content service, built for them when no view has asked for it yet', async () => {
+    const api = new ApiClient({ base: 'http://service.test', fetch: vi.fn<typeof fetch>() });
+    const container = new ProviderContainer({ overrides: [apiClientProvider.overrideWithValue(api)] });
+    container.read(noticesProvider);
+    expect(ContentService.instance).toBeDefined();
+    expect(ContentService.instance).toBe(container.read(contentProvider));
     container.dispose();
   });
 });
