@@ -106,12 +106,15 @@ export const tablesProvider = provider('tables', (ref) => new TablesService(ref.
 /** Made anew with each session's client; it keeps one room per open match. */
 export const matchesProvider = changeNotifierProvider(
   'matches',
-  (ref) => new MatchService(ref.watch(apiClientProvider), ref.watch(databaseProvider)),
+  (ref) => new MatchService(ref.watch(apiClientProvider), ref.read(databaseProvider)),
 );
 
-/** Every stored move of a match, the user's own or one from the feed, pumps this engine. */
+/**
+ * Every stored move of a match, the user's own or one from the feed, pumps this engine. It
+ * follows only the replacement of the match service; the store and the catalogue stay.
+ */
 export const gameEngineProvider = provider('gameEngine', (ref) => {
-  const engine = new GameEngine(ref.watch(databaseProvider), ref.watch(gameCatalogProvider.object));
+  const engine = new GameEngine(ref.read(databaseProvider), ref.read(gameCatalogProvider));
   const matches = ref.watch(matchesProvider.object);
   engine.matches = matches;
   const hook = (match: string) => engine.onMove(match);

@@ -4,11 +4,15 @@ import {
   apiClientProvider,
   coinsProvider,
   contentProvider,
+  gameCatalogProvider,
+  noticesProvider,
   secureStorageProvider,
   sessionProvider,
 } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
-import type { ApiClient } from '@/data/api/api_client';
+import { ApiClient } from '@/data/api/api_client';
+import { ContentService } from '@/data/content/content_service';
+import { GameCatalog } from '@/data/games/game_catalog';
 import { Credentials } from '@/data/session/credentials';
 import { setStartupCredentials } from '@/data/session/session_store';
 import { HeldStorage, holdNetwork, settle } from '@/data/session/session_test_fixture';
@@ -115,5 +119,41 @@ describe('the wallet', () => {
     container.read(contentProvider).onChanged?.();
     expect(coins).toHaveBeenCalledTimes(1);
     container.dispose();
+  });
+});
+
+describe('the world notices', () => {
+  it('are given the content service, built for them when no view has asked for it yet', async () => {
+    const api = new ApiClient({ base: 'http://service.test', fetch: vi.fn<typeof fetch>() });
+    const container = new ProviderContainer({ overrides: [apiClientProvider.overrideWithValue(api)] });
+    container.read(noticesProvider);
+    expect(ContentService.instance).toBeDefined();
+    expect(ContentService.instance).toBe(container.read(contentProvider));
+    container.dispose();
+  });
+});
+
+describe('a sign-in', () => {
+  it('makes the content service anew, which loads again, and keeps the game catalogue as it was', async () => {
+    const contentLoads = vi.spyOn(ContentService.prototype, 'load').mockImplementation(async () => {});
+    const catalogLoads = vi.spyOn(GameCatalog.prototype, 'load').mockImplementation(async () => {});
+    try {
+      const { container, session } = signedInAs(alice);
+      const content = container.read(contentProvider);
+      const catalog = container.read(gameCatalogProvider);
+      await session.signIn(bob);
+      await settle();
+      const next = container.read(contentProvider);
+      expect(next).not.toBe(content);
+      expect(content.isDisposed).toBe(true);
+      expect(ContentService.instance).toBe(next);
+      expect(contentLoads).toHaveBeenCalledTimes(2);
+      expect(container.read(gameCatalogProvider)).toBe(catalog);
+      expect(catalogLoads).toHaveBeenCalledTimes(1);
+      container.dispose();
+    } finally {
+      contentLoads.mockRestore();
+      catalogLoads.mockRestore();
+    }
   });
 });

@@ -224,11 +224,15 @@ export const emotesProvider = changeNotifierProvider(
 
 // ---- world notices
 
-/** The world notices, made anew with each session's client; game screens hush its banner. */
-export const noticesProvider = changeNotifierProvider(
-  'notices',
-  (ref) => new NoticesService(ref.watch(apiClientProvider), () => ContentService.instance),
-);
+/**
+ * The world notices, made anew with each session's client; game screens hush its banner. The
+ * feed carries the content catalogue's version from the start, so it builds the content
+ * service if no view has yet.
+ */
+export const noticesProvider = changeNotifierProvider('notices', (ref) => {
+  const content = ref.read(contentProvider);
+  return new NoticesService(ref.watch(apiClientProvider), () => content);
+});
 
 // ---- end of world notices
 

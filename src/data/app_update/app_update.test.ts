@@ -8,10 +8,7 @@ import { setRequestLanguage } from '@/l10n/locale_choice';
 
 const day = 86_400_000;
 const start = 1_700_000_000_000;
-// the service's origin as a production build names it, and the app's own
-const origin = 'https://api.parlora.test';
-const appOrigin = 'https://parlora.test';
-const download = `${origin}/download/parlora-120.apk`;
+const download = 'https://api.parlora.test/download/parlora-120.apk';
 
 /** A service whose latest.json is `body` (or a bare status), counting the fetches. */
 function service(body: unknown, status = 200) {
@@ -31,8 +28,6 @@ function setup(body: unknown = { build: 120, version: '2.4.0', url: download }, 
       fetch: fetch as unknown as typeof globalThis.fetch,
       now: () => now,
       installedBuild,
-      serviceOrigin: origin,
-      appOrigin,
     });
   return {
     db,
@@ -119,46 +114,19 @@ describe('checkForUpdate', () => {
     { case: 'another scheme', body: { build: 120, url: 'market://details?id=parlora' }, build: undefined },
     { case: 'no address', body: { build: 120 }, build: undefined },
     {
-      case: 'https on another origin',
-      body: { build: 120, url: 'https://evil.example/parlora.apk' },
-      build: undefined,
-    },
-    {
-      case: "https on the app's own origin",
-      body: { build: 120, url: `${appOrigin}/parlora-120.apk` },
+      case: 'https on another host',
+      body: { build: 120, url: 'https://downloads.example/parlora-120.apk' },
       build: 120,
     },
     {
-      case: "plain http on the app's host",
-      body: { build: 120, url: 'http://parlora.test/parlora-120.apk' },
-      build: undefined,
-    },
-    {
-      case: "a subdomain of the app's host",
-      body: { build: 120, url: 'https://cdn.parlora.test/parlora-120.apk' },
+      case: 'a scheme in capitals',
+      body: { build: 120, url: 'HTTPS://api.parlora.test/a.apk' },
       build: undefined,
     },
   ])('$case', async ({ body, build }) => {
     const update = await setup(body).check();
     expect(update?.build).toBe(build);
     if (update) expect(update.version).toBe((body as { version?: string }).version ?? '');
-  });
-
-  it("takes the page's origin for the app's own when there is a page", async () => {
-    const url = 'https://play.parlora.test/parlora-120.apk';
-    const check = () =>
-      checkForUpdate(AppDatabase.temporary(), true, {
-        fetch: service({ build: 120, url }) as unknown as typeof globalThis.fetch,
-        installedBuild: '119',
-        serviceOrigin: origin,
-      });
-    expect(await check()).toBeUndefined();
-    vi.stubGlobal('location', { origin: 'https://play.parlora.test' });
-    try {
-      expect((await check())?.url).toBe(url);
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 
   it('gives undefined when the network fails or the reply never comes', async () => {
@@ -195,8 +163,6 @@ describe('checkForUpdate', () => {
       fetch: async () => body.response,
       now: () => start,
       installedBuild: '119',
-      serviceOrigin: origin,
-      appOrigin,
     });
     expect(update).toBeUndefined();
     expect(body.pulled.bytes).toBeLessThanOrEqual(most);

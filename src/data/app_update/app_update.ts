@@ -11,7 +11,7 @@ export class AppUpdate {
   constructor(
     readonly build: number,
     readonly version: string,
-    /** Always https, on the service's origin or the app's own. */
+    /** Always https. */
     readonly url: string,
   ) {}
 }
@@ -28,10 +28,6 @@ export interface UpdateCheckDeps {
   readonly fetch?: typeof fetch;
   readonly now?: () => number;
   readonly installedBuild?: string;
-  /** The service's origin, where a download may be; `AppConfig.apiBase` by default. */
-  readonly serviceOrigin?: string;
-  /** The app's own origin, where a download may be too; the page's, when there is one, by default. */
-  readonly appOrigin?: string;
 }
 
 /**
@@ -92,9 +88,6 @@ export async function lookForUpdate(
   if (Number(installed) >= build) return undefined;
   if (!force && (await db.getInt(updateKeys.dismissed, -1)) === build) return undefined;
   if (!url.startsWith('https://')) return undefined;
-  // a web build opens the address itself: only the service's origin and the app's are trusted
-  const origins = [deps.serviceOrigin ?? AppConfig.apiBase, deps.appOrigin ?? pageOrigin()];
-  if (!origins.some((origin) => origin !== undefined && onOrigin(url, origin))) return undefined;
   return new AppUpdate(build, version, url);
 }
 
@@ -103,18 +96,6 @@ function buildOf(v: unknown): number {
   const n = numberOf(v);
   if (n === undefined) throw new JsonTypeError('build', 'a number', v);
   return Math.trunc(n);
-}
-
-function pageOrigin(): string | undefined {
-  return typeof location === 'undefined' ? undefined : location.origin;
-}
-
-function onOrigin(url: string, origin: string): boolean {
-  try {
-    return new URL(url).origin === new URL(origin).origin;
-  } catch {
-    return false;
-  }
 }
 
 /** Unforced checks stop offering this build. */

@@ -211,6 +211,24 @@ describe('StatusService.load', () => {
     expect(store.get('app.appearance')).toBe('choice');
   });
 
+  it('stores a fetched appearance that differs from the stored one, whatever the staff answer brought', async () => {
+    const { db, store } = fakeDb({ 'app.appearance': 'light' });
+    const { api } = fakeApi(alice, async () => ({
+      staff: true,
+      status: { open: false, appearance: 'choice' },
+    }));
+    const fetch = fetchOf(
+      json({ open: false, appearance: 'light' }),
+      json({ open: false, appearance: 'choice' }),
+    );
+    const s = new StatusService(api, db, { fetch });
+    await s.load();
+    expect(s.status.appearance).toBe('choice');
+    expect(store.get('app.appearance')).toBe('light');
+    await s.load();
+    expect(store.get('app.appearance')).toBe('choice');
+  });
+
   it('makes no provisional status when an earlier service of the run left one', async () => {
     const { api } = fakeApi(undefined);
     await new StatusService(api, undefined, { fetch: fetchOf(json({ appearance: 'choice' })) }).load();

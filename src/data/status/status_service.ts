@@ -80,10 +80,9 @@ export class StatusService extends ChangeNotifier {
 
   /** Never throws; a failed fetch or staff question keeps the previous state. */
   async load(): Promise<void> {
-    // Start-up seeds the last status with the cached appearance, and each status fetched
-    // since was stored: the store is read only when there is no last status.
     const hadLast = lastStatus !== undefined;
-    const cached = lastStatus ? lastStatus.appearance : await this.cachedAppearance();
+    // the stored policy, not the last status: a status the staff answer brought is not stored
+    const cached = await this.cachedAppearance();
     if (this.isDisposed) return;
 
     // a cold start paints the first frame in the cached appearance while the fetch runs

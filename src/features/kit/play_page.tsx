@@ -14,7 +14,8 @@ import './play_page.css';
 const fewLetters = 3;
 
 /** The app bar's back button: the back press of the page, its guards first. */
-export function BackButton() {
+/** `disabled`: the page takes no back press now (a request runs), and the button shows it. */
+export function BackButton({ disabled = false }: { disabled?: boolean } = {}) {
   const nav = useNavigator();
   const route = useRoute();
   const label = kitLabel('Back', useL10n().localeName);
@@ -23,6 +24,7 @@ export function BackButton() {
       type="button"
       className="play-app-bar-back"
       aria-label={label}
+      disabled={disabled}
       onClick={() => {
         // the back press of the page itself: its guards first
         if (route?.isCurrent) nav.back();

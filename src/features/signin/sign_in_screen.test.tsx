@@ -177,6 +177,20 @@ describe('SignInScreen', { timeout: 30_000 }, () => {
     await screen.findByRole('button', { name: 'Continue with Mobile' });
   });
 
+  it('takes no back press while a code request runs, and shows its back button so', async () => {
+    const { nav } = mount();
+    await press('Continue with Mobile');
+    type('Phone number', '98765 43210');
+    await t.control.fail({ path: '/v1/registration/code', delayMs: 2500, times: 1 });
+    await press('Send code');
+    const back = screen.getByRole('button', { name: 'Back' }) as HTMLButtonElement;
+    expect(back.disabled).toBe(true);
+    act(() => nav.back());
+    expect(screen.getByText('Your phone number')).toBeTruthy();
+    await screen.findByText('Enter code');
+    expect((screen.getByRole('button', { name: 'Back' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it('closes the page pushed for staff once signed in', async () => {
     const { onSignedIn, session } = mount({ pushed: true });
     await toCodeStep();

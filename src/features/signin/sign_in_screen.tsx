@@ -81,7 +81,7 @@ function WayButton({
           <Spinner size={20} stroke={2.2} />
         ) : (
           <ProviderMark
-            provider={way === 'mobile' ? 'phone' : way}
+            provider={way}
             size={way === 'x' ? 19 : 22}
             color={look.ink}
             inverted={way === 'facebook'}
@@ -173,7 +173,7 @@ function StepPage({
       <div className="signin-step" data-step={codeStep ? 'code' : 'number'}>
         <header className="play-app-bar">
           <div className="play-app-bar-lead">
-            <BackButton />
+            <BackButton disabled={s.busy} />
           </div>
         </header>
         <div className="signin-step-body">

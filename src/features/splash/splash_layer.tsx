@@ -216,7 +216,7 @@ export function paintSplash(
     const left = cx - g / 2;
     const top = y - g / 2;
     const k = 0.3 + 0.7 * f.pop;
-    // both scales pivot on the point at 76 % down the box's centre line
+    // both scales pivot on the box's centre line at alignment 0.76 of -1..1: 88 % down, by the feet
     const px = cx;
     const py = top + 0.88 * g;
     ctx.save();
