@@ -110,14 +110,16 @@ const codes: Array<[string, string, string?]> = [
   ['number_taken', 'errorsNumberTaken'],
   ['number_changes', 'errorsNumberChanges'],
   ['registration_lock_pin', 'errorsRegLockPin'],
+  ['direction_controls', 'errorsDirectionControls'],
+  ['nothing_visible', 'errorsNothingVisible'],
 ];
 
 const api = (code: string, retryAfter?: number, message = 'the service’s words') =>
   new ApiException(400, code, message, retryAfter);
 
 describe('describeError of a service error', () => {
-  it('knows the 84 codes', () => {
-    expect(codes.length).toBe(84);
+  it('knows the 86 codes', () => {
+    expect(codes.length).toBe(86);
     expect([...describedErrorCodes].sort()).toEqual(codes.map(([c]) => c).sort());
   });
 

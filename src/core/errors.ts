@@ -97,6 +97,8 @@ const codeTexts = new Map<string, { plain: Plain; waiting?: Waiting }>([
   ['number_taken', { plain: (l) => l.errorsNumberTaken }],
   ['number_changes', { plain: (l) => l.errorsNumberChanges }],
   ['registration_lock_pin', { plain: (l) => l.errorsRegLockPin }],
+  ['direction_controls', { plain: (l) => l.errorsDirectionControls }],
+  ['nothing_visible', { plain: (l) => l.errorsNothingVisible }],
 ]);
 
 /** The service codes that have a text of their own. */

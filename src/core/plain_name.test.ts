@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import { describeError } from '@/core/errors';
 import { plainName } from '@/core/plain_name';
-import { directionControlRefusal } from '@/shared/direction_controls';
-import { nothingVisibleRefusal } from '@/shared/visible_names';
 
 function refusalOf(name: string): unknown {
   try {
@@ -16,8 +14,18 @@ function refusalOf(name: string): unknown {
 
 describe('plainName', () => {
   it.each([
-    ['an override', 'Eve\u202Egnp.exe', 'direction_controls', directionControlRefusal],
-    ['nothing visible', '\u200B\u2060\uFE0F', 'nothing_visible', nothingVisibleRefusal],
+    [
+      'an override',
+      'Eve\u202Egnp.exe',
+      'direction_controls',
+      "A name can't hold characters that turn its text around.",
+    ],
+    [
+      'nothing visible',
+      '\u200B\u2060\uFE0F',
+      'nothing_visible',
+      'A name needs at least one character you can see.',
+    ],
   ])('refuses a name with %s as the service does, with its own text in the form', (_, name, code, text) => {
     const refused = refusalOf(name);
     expect(refused).toBeInstanceOf(ApiException);
