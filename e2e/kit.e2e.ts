@@ -536,6 +536,22 @@ test('avatars, the check-in card and the family kit have their sizes and colours
     height: 8,
     'background-color': 'rgb(255, 45, 45)',
   });
+  // a label too long for its share is cut with an ellipsis at its own size, 8 px in from each side
+  const long = await page
+    .locator('.vt-tab')
+    .nth(3)
+    .locator('.vt-tab-label')
+    .evaluate((label) => {
+      const text = label.firstElementChild as HTMLElement;
+      const style = getComputedStyle(text);
+      return {
+        cut: text.scrollWidth > text.clientWidth,
+        size: style.fontSize,
+        overflow: style.textOverflow,
+        padding: getComputedStyle(label).paddingInlineStart,
+      };
+    });
+  expect(long).toEqual({ cut: true, size: '15px', overflow: 'ellipsis', padding: '8px' });
   expect(await measure(page, '.vt-subtabs', [])).toMatchObject({ height: 42 });
   expect(await measure(page, '.vt-section-bar', ['background-color'])).toMatchObject({
     width: 4,
