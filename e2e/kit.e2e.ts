@@ -111,6 +111,19 @@ test('buttons, chips, tabs and rows have the sizes, radii and colours of the kit
   expect(
     (await measure(page, '.kit-chip:not([data-selected])', ['background-color']))['background-color'],
   ).toBe('rgb(244, 245, 248)');
+  // the theme's check box, not the browser's
+  const box = ['box-shadow', 'border-top-left-radius', 'background-color'];
+  expect(await measure(page, 'input[aria-label="Not ticked"]', box)).toMatchObject({
+    width: 18,
+    height: 18,
+    'box-shadow': 'rgb(106, 113, 135) 0px 0px 0px 1.6px inset',
+    'border-top-left-radius': '6px',
+    'background-color': 'rgba(0, 0, 0, 0)',
+  });
+  expect(await measure(page, 'input[aria-label="Ticked"]', box)).toMatchObject({
+    'border-top-left-radius': '6px',
+    'background-color': 'rgb(242, 191, 69)',
+  });
   await openKit(page, { section: 'tabs' });
   expect(await measure(page, '.kit-tabs', [])).toMatchObject({ height: 48 });
   expect(await measure(page, '.pill-tabs', ['border-top-left-radius'])).toMatchObject({
