@@ -90,6 +90,28 @@ describe('showPlaySheet', () => {
     expect(row?.querySelector('.kit-sheet-title-end')?.textContent).toBe('Edit');
   });
 
+  it('rises above the on-screen keyboard by its height, and comes down when it closes', () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    try {
+      open(() => showPlaySheet(() => <p>body</p>));
+      const sheet = screen.getByRole('dialog');
+      expect(sheet.style.paddingBottom).toBe('0px');
+      act(() => {
+        viewport.height = window.innerHeight - 300;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(sheet.style.paddingBottom).toBe('300px');
+      act(() => {
+        viewport.height = window.innerHeight;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(sheet.style.paddingBottom).toBe('0px');
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
+
   it('puts the dark play theme around its body when asked', () => {
     open(() => showPlaySheet(() => <p>body</p>, { dark: true, scrollable: false, height: 120 }));
     const sheet = screen.getByRole('dialog');
