@@ -111,6 +111,19 @@ test('buttons, chips, tabs and rows have the sizes, radii and colours of the kit
   expect(
     (await measure(page, '.kit-chip:not([data-selected])', ['background-color']))['background-color'],
   ).toBe('rgb(244, 245, 248)');
+  // the theme's check box, not the browser's
+  const box = ['box-shadow', 'border-top-left-radius', 'background-color'];
+  expect(await measure(page, 'input[aria-label="Not ticked"]', box)).toMatchObject({
+    width: 18,
+    height: 18,
+    'box-shadow': 'rgb(106, 113, 135) 0px 0px 0px 1.6px inset',
+    'border-top-left-radius': '6px',
+    'background-color': 'rgba(0, 0, 0, 0)',
+  });
+  expect(await measure(page, 'input[aria-label="Ticked"]', box)).toMatchObject({
+    'border-top-left-radius': '6px',
+    'background-color': 'rgb(242, 191, 69)',
+  });
   await openKit(page, { section: 'tabs' });
   expect(await measure(page, '.kit-tabs', [])).toMatchObject({ height: 48 });
   expect(await measure(page, '.pill-tabs', ['border-top-left-radius'])).toMatchObject({
@@ -536,6 +549,22 @@ test('avatars, the check-in card and the family kit have their sizes and colours
     height: 8,
     'background-color': 'rgb(255, 45, 45)',
   });
+  // a label too long for its share is cut with an ellipsis at its own size, 8 px in from each side
+  const long = await page
+    .locator('.vt-tab')
+    .nth(3)
+    .locator('.vt-tab-label')
+    .evaluate((label) => {
+      const text = label.firstElementChild as HTMLElement;
+      const style = getComputedStyle(text);
+      return {
+        cut: text.scrollWidth > text.clientWidth,
+        size: style.fontSize,
+        overflow: style.textOverflow,
+        padding: getComputedStyle(label).paddingInlineStart,
+      };
+    });
+  expect(long).toEqual({ cut: true, size: '15px', overflow: 'ellipsis', padding: '8px' });
   expect(await measure(page, '.vt-subtabs', [])).toMatchObject({ height: 42 });
   expect(await measure(page, '.vt-section-bar', ['background-color'])).toMatchObject({
     width: 4,

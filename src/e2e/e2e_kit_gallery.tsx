@@ -111,6 +111,7 @@ function Fields() {
 
 function Chips() {
   const [at, setAt] = useState(0);
+  const [ticked, setTicked] = useState(true);
   const labels = ['All', 'Nearby', 'New', 'Following'];
   return (
     <div style={{ display: 'grid', gap: 8 }}>
@@ -128,6 +129,15 @@ function Chips() {
             A long text kept to a third of the screen
           </span>
         </Snug>
+      </Row>
+      <Row>
+        <input
+          type="checkbox"
+          aria-label="Ticked"
+          checked={ticked}
+          onChange={(e) => setTicked(e.target.checked)}
+        />
+        <input type="checkbox" aria-label="Not ticked" />
       </Row>
     </div>
   );

@@ -71,4 +71,29 @@ describe('the page transition', () => {
       { transform: 'translateX(0%)' },
     ]);
   });
+
+  it.each(['ltr', 'rtl'])(
+    'slides a page in from the right and the covered one to the left, in %s layouts alike',
+    (dir) => {
+      document.dir = dir;
+      try {
+        const nav = new Navigator();
+        nav.setHome({ name: 'home', build: () => null });
+        render(<NavigatorView navigator={nav} />);
+        act(() => void nav.push({ name: 'top', build: () => null, duration: 300, reverseDuration: 200 }));
+        const of = (route: string, layer: number) =>
+          played.find((p) => p.route === route && p.layer === layer);
+        expect(of('top', slide)?.frames).toEqual([
+          { transform: 'translateX(10%)' },
+          { transform: 'translateX(0)' },
+        ]);
+        expect(of('home', cover)?.frames).toEqual([
+          { transform: 'translateX(0%)' },
+          { transform: 'translateX(-5%)' },
+        ]);
+      } finally {
+        document.dir = '';
+      }
+    },
+  );
 });

@@ -96,10 +96,11 @@ function animate(el: Element | null, frames: Keyframe[], options: KeyframeAnimat
 }
 
 /**
- * One page with the quick transition: it slides in from 10 % of its width and
- * fades in during the first 45 %; it leaves the same way back, invisible after
- * half of the exit; while covered, it moves 5 % to the start under a scrim.
- * The cover runs on the timing of the page above (its entry, or its exit).
+ * One page with the quick transition: it slides in from 10 % of its width to the
+ * right and fades in during the first 45 %; it leaves the same way back, invisible
+ * after half of the exit; while covered, it moves 5 % to the left under a scrim.
+ * The cover runs on the timing of the page above (its entry, or its exit). The
+ * offsets are the screen's, in right-to-left layouts too.
  */
 function PageFrame({
   entry,
@@ -129,12 +130,11 @@ function PageFrame({
     : covered
       ? (above?.duration ?? duration)
       : (above?.reverseDuration ?? exitDuration);
-  const dir = typeof document !== 'undefined' && document.dir === 'rtl' ? -1 : 1;
 
   useLayoutEffect(() => {
     if (entry.phase === 'entering' && !animatedIn.current) {
       animatedIn.current = true;
-      animate(slide.current, [{ transform: `translateX(${10 * dir}%)` }, { transform: 'translateX(0)' }], {
+      animate(slide.current, [{ transform: 'translateX(10%)' }, { transform: 'translateX(0)' }], {
         duration,
         easing: emphasizedDecelerate,
       });
@@ -143,7 +143,7 @@ function PageFrame({
       return () => clearTimeout(t);
     }
     if (entry.phase === 'leaving') {
-      animate(slide.current, [{ transform: 'translateX(0)' }, { transform: `translateX(${10 * dir}%)` }], {
+      animate(slide.current, [{ transform: 'translateX(0)' }, { transform: 'translateX(10%)' }], {
         duration: exitDuration,
         easing: emphasizedAccelerateReversed,
       });
@@ -153,14 +153,14 @@ function PageFrame({
       });
     }
     return undefined;
-  }, [entry, entry.phase, duration, exitDuration, dir, navigator]);
+  }, [entry, entry.phase, duration, exitDuration, navigator]);
 
   const wasCovered = useRef(false);
   useLayoutEffect(() => {
     if (covered === wasCovered.current) return;
     wasCovered.current = covered;
-    const from = covered ? 0 : -5 * dir;
-    const to = covered ? -5 * dir : 0;
+    const from = covered ? 0 : -5;
+    const to = covered ? -5 : 0;
     const easing = covered ? emphasizedDecelerate : emphasizedAccelerateReversed;
     animate(cover.current, [{ transform: `translateX(${from}%)` }, { transform: `translateX(${to}%)` }], {
       duration: coverDuration,
@@ -176,7 +176,7 @@ function PageFrame({
       duration: coverDuration,
       easing,
     });
-  }, [covered, coverDuration, dir]);
+  }, [covered, coverDuration]);
 
   return (
     <div

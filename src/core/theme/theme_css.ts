@@ -1,6 +1,6 @@
 import { argbCss } from '@/core/theme/argb';
 import { appOnlyColors, kebab, playColors, type ThreeWay } from '@/core/theme/kit_colors';
-import { MkTheme, type MkThemeData, shadowCss } from '@/core/theme/mk_theme';
+import { gold, MkTheme, type MkThemeData, shadowCss } from '@/core/theme/mk_theme';
 import '@/core/theme/font_faces.css';
 
 /*
@@ -64,6 +64,40 @@ function rule(selector: string, decls: Decls, extra = ''): string {
   return `${selector} {\n${body}${extra ? `\n${extra}` : ''}\n}\n`;
 }
 
+/** The theme's check box: a 1.6 px outline rounded 6 px, filled gold with a navy check when ticked. */
+const checkMark = `url("data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#141b2d" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+)}")`;
+const checkBoxCss = [
+  // zero specificity, so a screen's own box still sets itself
+  ':where(input[type="checkbox"]) {',
+  '  appearance: none;',
+  '  box-sizing: border-box;',
+  '  width: 18px;',
+  '  height: 18px;',
+  // a ring rather than a border, which would snap to whole pixels
+  '  border: 0;',
+  '  box-shadow: inset 0 0 0 1.6px var(--play-muted);',
+  '  border-radius: 6px;',
+  '  background: transparent center / 14px no-repeat;',
+  '  cursor: pointer;',
+  '}',
+  ':where(input[type="checkbox"]:checked) {',
+  '  box-shadow: none;',
+  `  background-color: ${argbCss(gold)};`,
+  `  background-image: ${checkMark};`,
+  '}',
+  ':where(input[type="checkbox"]:focus-visible) {',
+  '  outline: 2px solid var(--play-accent);',
+  '  outline-offset: 2px;',
+  '}',
+  ':where(input[type="checkbox"]:disabled) {',
+  '  opacity: 0.38;',
+  '  cursor: default;',
+  '}',
+  '',
+].join('\n');
+
 export function themeCss(): string {
   const light = MkTheme.light;
   const dark = MkTheme.dark;
@@ -99,6 +133,7 @@ export function themeCss(): string {
     // controls keep the browser's own font unless told; zero specificity, so a class still sets its size
     ':where(button, input, select, textarea, optgroup) {\n  font: inherit;\n}\n',
     '::selection {\n  background: var(--mk-selection);\n}\n',
+    checkBoxCss,
     // running animations stop while the page cannot be seen, and under a page or on a pager's
     // page that is not shown
     `${[':root[data-page-hidden]', '.nav-page[data-covered]', '[data-unseen]']

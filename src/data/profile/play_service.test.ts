@@ -286,6 +286,47 @@ describe('the photo cache', () => {
   });
 });
 
+describe('social requests', () => {
+  /** A service whose every request gets `reply`; the requests are kept in order. */
+  function answering(reply: JsonObject) {
+    const sent: [string, string, unknown][] = [];
+    const send = async (method: string, path: string, body?: unknown) => {
+      sent.push([method, path, body]);
+      return reply;
+    };
+    const playMe = vi.fn(async () => me);
+    return { service: new PlayService(fakeApi({ play: send, world: send, playMe })), sent, playMe };
+  }
+
+  it.each<[string, JsonObject, (p: PlayService) => Promise<unknown>, unknown]>([
+    ['a join answered with nothing as false', {}, (p) => p.joinFamily(3), false],
+    ['a join answered with "joined" as a text as false', { joined: 'true' }, (p) => p.joinFamily(3), false],
+    ['a join answered with "joined" true as true', { joined: true }, (p) => p.joinFamily(3), true],
+    ['a friend request answered with nothing as no relation', {}, (p) => p.addFriend(9), ''],
+    ['an ended pair answered with nothing as no state', {}, (p) => p.endBff(9), ''],
+    ['a support answered with nothing as 0 charm', {}, (p) => p.support(9), 0],
+  ])('reads %s', async (_, reply, call, result) => {
+    const { service } = answering(reply);
+    await expect(call(service)).resolves.toBe(result);
+  });
+
+  it('reads a new family without an id as 0, after reloading the own profile', async () => {
+    const { service, sent, playMe } = answering({});
+    await expect(service.createFamily('Owls', '🦉', '', 2)).resolves.toBe(0);
+    expect(sent).toEqual([['POST', '/play/families', { name: 'Owls', emblem: '🦉', about: '', color: 2 }]]);
+    expect(playMe).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, number | undefined, unknown]>([
+    ['without a reply-to sends the text alone', undefined, { text: 'Nice' }],
+    ['with one sends it too', 12, { text: 'Nice', reply_to: 12 }],
+  ])('a comment %s', async (_, replyTo, body) => {
+    const { service, sent } = answering({});
+    await service.comment(4, 'Nice', replyTo);
+    expect(sent).toEqual([['POST', '/moments/4/comments', body]]);
+  });
+});
+
 describe('playProvider', () => {
   afterEach(() => setStartupCredentials(undefined));
 

@@ -90,12 +90,42 @@ describe('showPlaySheet', () => {
     expect(row?.querySelector('.kit-sheet-title-end')?.textContent).toBe('Edit');
   });
 
+  it.each([
+    ['a scrolling sheet ignores its height', { height: 120 }, ''],
+    ['a still sheet keeps its height', { scrollable: false, height: 120 }, '120px'],
+    ['a still sheet without one is as tall as its body', { scrollable: false }, ''],
+  ])('%s', (_, options, height) => {
+    open(() => showPlaySheet(() => <p>body</p>, options));
+    const body = screen.getByRole('dialog').querySelector('.kit-sheet-body') as HTMLElement;
+    expect(body.style.height).toBe(height);
+  });
+
+  it('rises above the on-screen keyboard by its height, and comes down when it closes', () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    try {
+      open(() => showPlaySheet(() => <p>body</p>));
+      const sheet = screen.getByRole('dialog');
+      expect(sheet.style.paddingBottom).toBe('0px');
+      act(() => {
+        viewport.height = window.innerHeight - 300;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(sheet.style.paddingBottom).toBe('300px');
+      act(() => {
+        viewport.height = window.innerHeight;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(sheet.style.paddingBottom).toBe('0px');
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
+
   it('puts the dark play theme around its body when asked', () => {
     open(() => showPlaySheet(() => <p>body</p>, { dark: true, scrollable: false, height: 120 }));
     const sheet = screen.getByRole('dialog');
     expect(sheet.closest('[data-play-night]')).not.toBeNull();
-    // a sheet that does not scroll keeps the given height
-    expect((sheet.querySelector('.kit-sheet-body') as HTMLElement).style.height).toBe('120px');
   });
 });
 

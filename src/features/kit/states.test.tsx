@@ -29,4 +29,12 @@ describe('Skeleton', () => {
     expect(rows).toHaveLength(6);
     expect(container.querySelector('.kit-bone[style*="300"]')).toBeNull();
   });
+
+  it.each([
+    [undefined, ''],
+    [8, '8px'],
+  ])('of kind list with the gap %s sets its rows %s apart', (gap, css) => {
+    const { container } = render(<Skeleton kind="list" count={3} gap={gap} />);
+    expect((container.querySelector('.kit-skeleton') as HTMLElement).style.gap).toBe(css);
+  });
 });

@@ -105,6 +105,7 @@ export function Skeleton({
   height = 56,
   radius = 8,
   count = 3,
+  gap = 0,
 }: {
   kind?: SkeletonKind;
   width?: number;
@@ -112,6 +113,8 @@ export function Skeleton({
   radius?: number;
   /** Rows of a list. */
   count?: number;
+  /** Space between the rows of a list. */
+  gap?: number;
 }) {
   let bones: ReactNode;
   if (kind === 'row') bones = <RowBones />;
@@ -132,7 +135,12 @@ export function Skeleton({
       className="kit-skeleton kit-anim"
       data-kind={kind}
       aria-hidden="true"
-      style={{ '--kit-bone-radius': `${radius}px` } as CSSProperties}
+      style={
+        {
+          '--kit-bone-radius': `${radius}px`,
+          ...(kind === 'list' && gap > 0 ? { gap } : {}),
+        } as CSSProperties
+      }
     >
       {bones}
     </div>

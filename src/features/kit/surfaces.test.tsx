@@ -167,7 +167,7 @@ describe('SurfaceCard', () => {
 });
 
 describe('BusyOverlay', () => {
-  it('shows its veil and spinner only while busy', () => {
+  it('shows its veil and spinner while busy, and fades them out together', () => {
     const { container, rerender } = render(<BusyOverlay busy>page</BusyOverlay>);
     const veil = container.querySelector('.kit-busy-veil') as HTMLElement;
     expect(veil.hasAttribute('data-busy')).toBe(true);
@@ -175,5 +175,7 @@ describe('BusyOverlay', () => {
     rerender(<BusyOverlay busy={false}>page</BusyOverlay>);
     expect(veil.hasAttribute('data-busy')).toBe(false);
     expect(veil.getAttribute('aria-hidden')).toBe('true');
+    // the spinner leaves with the veil's fade, not before it
+    expect(veil.querySelector('.kit-busy-card [role="progressbar"]')).not.toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { ProviderContainer } from '@/core/providers/container';
 import type { ApiClient } from '@/data/api/api_client';
 import type { CheckInDay, CheckInState } from '@/data/coins/coins_info';
 import { CoinsService } from '@/data/coins/coins_service';
-import { renderApp, tapLog } from '@/features/kit/kit_test_fixture';
+import { advance, renderApp, tapLog } from '@/features/kit/kit_test_fixture';
 import { CheckinCard } from '@/features/player/checkin_card';
 
 beforeEach(() => vi.useFakeTimers());
@@ -100,17 +100,44 @@ describe('CheckinCard', () => {
     app.cleanup();
   });
 
-  it('shows the service’s refusal in a toast and can be tapped again', async () => {
+  it.each<[string, Error, string | undefined]>([
+    [
+      'a refusal in the service’s own words',
+      new ApiException(409, 'already_claimed', 'Already claimed today'),
+      'Already claimed today',
+    ],
+    // a code the error texts know still reads as the service wrote it
+    [
+      'a known code in the service’s own words',
+      new ApiException(429, 'rate_limited', 'Wait for tomorrow'),
+      'Wait for tomorrow',
+    ],
+    ['no toast for a fault of another kind', new TypeError('no reward'), undefined],
+  ])('shows %s and can be tapped again', async (_, failure, toast) => {
     tapLog();
     const wallet = new Wallet({ claimed: false, days: ladder, next: 0, streak: 0 });
-    wallet.claim = async () => {
-      throw new ApiException(409, 'already_claimed', 'Already claimed today');
-    };
+    const claim = vi.fn(async (): Promise<CheckInDay> => {
+      throw failure;
+    });
+    wallet.claim = claim;
+    const reported = vi.fn();
+    process.on('unhandledRejection', reported);
     const app = await show(wallet);
-    const button = screen.getByRole('button', { name: 'Claim' });
-    await act(async () => fireEvent.click(button));
-    expect(screen.getByText('Already claimed today')).toBeDefined();
-    expect(button.querySelector('[role="progressbar"]')).toBeNull();
-    app.cleanup();
+    try {
+      const button = screen.getByRole('button', { name: 'Claim' });
+      await act(async () => fireEvent.click(button));
+      await advance(0);
+      if (toast !== undefined) expect(screen.getByText(toast)).toBeDefined();
+      expect(document.querySelector('.kit-toast')).toEqual(toast === undefined ? null : expect.anything());
+      // any other failure goes on to the app's reports of unhandled errors
+      expect(reported.mock.calls.map(([e]) => e)).toEqual(toast === undefined ? [failure] : []);
+      expect(button.querySelector('[role="progressbar"]')).toBeNull();
+      await act(async () => fireEvent.click(button));
+      await advance(0);
+      expect(claim).toHaveBeenCalledTimes(2);
+    } finally {
+      process.off('unhandledRejection', reported);
+      app.cleanup();
+    }
   });
 });

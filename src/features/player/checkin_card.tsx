@@ -1,10 +1,11 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
+import { ApiException } from '@/core/api_exception';
 import { Haptics } from '@/core/haptics';
 import { coinsProvider } from '@/core/providers';
 import { useProvider } from '@/core/providers/scope';
 import { argbCss } from '@/core/theme/argb';
 import { gold } from '@/core/theme/mk_theme';
-import { useUserAction } from '@/core/user_action';
+import { useMounted } from '@/core/use_mounted';
 import type { CheckInDay, CheckInState } from '@/data/coins/coins_info';
 import type { CoinsService } from '@/data/coins/coins_service';
 import { IconThing } from '@/features/art3d/icons3d';
@@ -58,15 +59,26 @@ function DayTile({
 
 function Card({ coins, state }: { coins: CoinsService; state: CheckInState }) {
   const l = useL10n();
-  const claiming = useUserAction();
-  const busy = claiming.busy;
+  const mounted = useMounted();
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
   const todayIndex = state.claimed && state.next === 0 && state.streak > 0 ? state.days.length : state.next;
-  const claim = () => {
-    if (busy) return;
+  // the service's refusal is told in its own words; any other failure goes on to the error reports
+  const claim = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
     Haptics.tap();
-    return claiming.run(() => coins.checkIn(), {
-      done: (reward) => playToast(l.playCheckinGot(checkinReward(l, reward))),
-    });
+    try {
+      const reward = await coins.checkIn();
+      if (mounted.current) playToast(l.playCheckinGot(checkinReward(l, reward)));
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted.current) playToast(e.message);
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
   };
   return (
     <div className="checkin-card">
