@@ -476,6 +476,22 @@ describe('account and sign-out', () => {
     expect(body().getByRole('button', { name: l.skavSocUnlink })).toBeTruthy();
   });
 
+  it.each([
+    [0, l.skavDiaRestoreDone],
+    [3, l.skavDiaRestored(3)],
+  ])('a restore of %i purchases says so and reloads the coins', async (restored, text) => {
+    const service = accountService({
+      'POST /v1/coins/restore': () => ({ coins: 10, restored }),
+    });
+    page = renderPage(() => <AccountPage />, { api: service.api });
+    await flush();
+    fireEvent.click(body().getByRole('button', { name: l.skavDiaRestore }));
+    await flush();
+    expect(toastText()).toBe(text);
+    const restoredAt = service.calls.indexOf('POST /v1/coins/restore');
+    expect(service.calls.slice(restoredAt + 1).some((c) => c.startsWith('GET /v1/coins?'))).toBe(true);
+  });
+
   it('keeps the last way in linked, and ends a cancelled link quietly', async () => {
     const service = accountService({
       'DELETE /v1/account/identities/facebook': refused('last_way_in', 'only way', 409),
