@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { open } from './economy_pages';
 import { control, expect, newUser, openApp, screenshot, skipOpening, type TestUser, test } from './fixtures';
 import { expectFits } from './layout_checks';
 
@@ -15,6 +16,7 @@ const en = {
   network: 'Connection check',
   logOut: 'Log out',
   language: 'Language',
+  chatBackground: 'Chat wallpaper',
   vibration: 'Vibration',
   hideCountry: 'Hide my country',
   messageBlocks: 'Blocked from messaging me',
@@ -81,13 +83,13 @@ const night = (page: Page) => page.evaluate(() => document.documentElement.hasAt
 test('the language, the theme, an alert switch and a privacy setting survive a reload', async ({ page }) => {
   const user = await newUser({ nickname: 'Mira' });
   await signedIn(page, user);
-  await openSettings(page);
-  await row(page, en.general);
-  await row(page, en.language);
+  // the language page is the me tab's; the settings home then opens in the new language
+  await page.getByRole('tab', { name: en.me }).click();
+  await page.locator('.me-tab-row-label').getByText(en.language, { exact: true }).click();
   await current(page).getByRole('button', { name: 'العربية' }).click();
   await page.waitForFunction(() => document.documentElement.dir === 'rtl');
   await back(page);
-  await back(page);
+  await open(page, 'openGamesSettings');
 
   // the settings home again, now in Arabic, laid out right to left
   const home = current(page);
@@ -193,14 +195,9 @@ test('screenshots of the settings pages by day and by night', async ({ page }) =
     'privacy-sub': async () => {
       expect(await current(page).locator('[role="radio"][aria-checked="true"]').count()).toBe(1);
     },
-    // the language row names the language in use
+    // the chat background row alone
     general: async () => {
-      const language = current(page).locator('.gs-row', { hasText: en.language });
-      expect((await language.locator('.gs-row-value').innerText()).trim()).not.toBe('');
-    },
-    // one language ticked
-    'general-sub': async () => {
-      expect(await current(page).locator('.me-language-check').count()).toBe(1);
+      expect(await current(page).locator('.gs-row-title').allInnerTexts()).toEqual([en.chatBackground]);
     },
     // every size measured, none still spinning
     cache: () =>
@@ -231,7 +228,7 @@ test('screenshots of the settings pages by day and by night', async ({ page }) =
       [en.account, 'account'],
       [en.notifications, 'notifications'],
       [en.privacy, 'privacy', en.roomJoined],
-      [en.general, 'general', en.language],
+      [en.general, 'general'],
       [en.clearCache, 'cache'],
       [en.network, 'network'],
     ];

@@ -55,17 +55,15 @@ describe('BannersService', () => {
     expect(world).toHaveBeenCalledTimes(3);
   });
 
-  it('lets a caller during a running load, forced or not, complete with it', async () => {
+  it('returns at once to a caller during a running load, forced or not, without waiting for it', async () => {
     const { service, world, answer } = setUp();
     const done: string[] = [];
     void service.load();
-    const forced = service.load({ force: true }).then(() => done.push('forced'));
-    const unforced = service.load().then(() => done.push('unforced'));
+    void service.load({ force: true }).then(() => done.push('forced'));
+    void service.load().then(() => done.push('unforced'));
     await new Promise((r) => setTimeout(r, 0));
-    expect(done).toEqual([]);
+    expect([done, service.loading, service.of('discover')]).toEqual([['forced', 'unforced'], true, []]);
     await answer(reply);
-    await Promise.all([forced, unforced]);
-    expect(done).toEqual(['forced', 'unforced']);
     expect(world).toHaveBeenCalledTimes(1);
     expect(service.of('discover')).toHaveLength(2);
   });

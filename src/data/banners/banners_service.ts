@@ -13,7 +13,7 @@ export const bannersFreshMs = 60_000;
 export class BannersService extends ChangeNotifier {
   private _banners: readonly AppBanner[] | undefined;
   private _loadedAt: number | undefined;
-  private _pending: Promise<void> | undefined;
+  private _loading = false;
 
   constructor(
     private readonly api: ApiClient,
@@ -28,26 +28,18 @@ export class BannersService extends ChangeNotifier {
   }
 
   get loading(): boolean {
-    return this._pending !== undefined;
+    return this._loading;
   }
 
   /**
    * Fetches the banners; never throws. A caller during a running load, forced or not, sends
-   * nothing and completes with that load, so a pull-to-refresh spins until the list is in; a
-   * failure keeps the old list and time, so the next call may try again at once.
+   * nothing and returns at once, without waiting for it; a failure keeps the old list and
+   * time, so the next call may try again at once.
    */
-  load({ force = false }: { force?: boolean } = {}): Promise<void> {
-    if (this._pending) return this._pending;
-    if (!force && this._loadedAt !== undefined && this.clock() - this._loadedAt < bannersFreshMs)
-      return Promise.resolve();
-    const pending = this.fetch().finally(() => {
-      this._pending = undefined;
-    });
-    this._pending = pending;
-    return pending;
-  }
-
-  private async fetch(): Promise<void> {
+  async load({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (this._loading) return;
+    if (!force && this._loadedAt !== undefined && this.clock() - this._loadedAt < bannersFreshMs) return;
+    this._loading = true;
     try {
       const reply = await this.api.world('GET', '/banners');
       if (this.isDisposed) return;
@@ -56,6 +48,8 @@ export class BannersService extends ChangeNotifier {
       this.notify();
     } catch (e) {
       console.debug(`banners: ${e}`);
+    } finally {
+      this._loading = false;
     }
   }
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { JsonTypeError } from '@/core/readers';
-import type { ApiClient } from '@/data/api/api_client';
-import { AccountInfo, AccountService } from '@/data/settings/account_service';
+import { AccountInfo } from '@/data/settings/account_service';
 
 describe('account', () => {
   it.each<[JsonObject, string, string[]]>([
@@ -19,12 +18,4 @@ describe('account', () => {
       expect(() => AccountInfo.fromJson(j)).toThrow(JsonTypeError);
     },
   );
-
-  it('reads the restored count, and fails on a count that is not an integer', async () => {
-    let reply: JsonObject = { restored: 3 };
-    const service = new AccountService({ restorePurchases: async () => reply } as unknown as ApiClient);
-    expect(await service.restorePurchases()).toBe(3);
-    reply = { restored: 'three' };
-    await expect(service.restorePurchases()).rejects.toThrow(JsonTypeError);
-  });
 });

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/json';
-import { readInt, readStr, readStrings } from '@/core/readers';
+import { readStr, readStrings } from '@/core/readers';
 import type { ApiClient } from '@/data/api/api_client';
 
 /** The ways into the account: its phone number and the linked sign-in providers. */
@@ -37,10 +37,5 @@ export class AccountService {
 
   async deleteAccount(): Promise<void> {
     await this.api.deleteAccount();
-  }
-
-  /** The number of store purchases restored. */
-  async restorePurchases(): Promise<number> {
-    return readInt(await this.api.restorePurchases(), 'restored');
   }
 }

@@ -166,26 +166,15 @@ describe('chat backgrounds', () => {
     expect([...s.chatBackgrounds]).toEqual([]);
   });
 
-  it('deletes a copy no choice names any more, and keeps one still in use', async () => {
+  it('keeps every earlier copy: a choice replaced or dropped deletes no file', async () => {
     const { db, s } = await withCopies('old.img', 'chat.img', 'new.img');
     await s.setBackground('games_bg/old.img');
     await s.setBackground('games_bg/chat.img', { chat: 9 });
-    // the chat's own picture becomes everyone's: it stays, the old default goes
     await s.setBackground(s.backgroundOf(9));
-    expect(await db.files.exists('games_bg/old.img')).toBe(false);
-    expect(await db.files.exists('games_bg/chat.img')).toBe(true);
     await s.setBackground('games_bg/new.img');
-    expect(await db.files.exists('games_bg/chat.img')).toBe(false);
-    expect(await db.files.exists('games_bg/new.img')).toBe(true);
-  });
-
-  it('never deletes a file outside its own folder', async () => {
-    const db = await storeWith();
-    await db.files.write('settings-copy.json', '{}');
-    const s = await loaded(db);
-    await s.setBackground('settings-copy.json');
     await s.setBackground('');
-    expect(await db.files.exists('settings-copy.json')).toBe(true);
+    for (const name of ['old.img', 'chat.img', 'new.img'])
+      expect(await db.files.exists(`games_bg/${name}`)).toBe(true);
   });
 });
 
@@ -272,6 +261,19 @@ describe('privacy settings', () => {
     await s.save(s.privacy!.copyWith({ roomVisibility: 'all' }));
     expect(play.mock.calls[1]).toEqual(['PUT', '/settings', { ...privacyJson, room_visibility: 'all' }]);
     expect(s.privacy?.roomVisibility).toBe('friends');
+  });
+
+  it('asks the service at each load, also while one is under way; the last reply wins', async () => {
+    const answers: Array<(j: JsonObject) => void> = [];
+    const play = vi.fn<Play>(() => new Promise<JsonObject>((r) => answers.push(r)));
+    const s = await loaded(await storeWith(), apiWith(play));
+    const first = s.load();
+    const second = s.load();
+    await vi.waitFor(() => expect(play).toHaveBeenCalledTimes(2));
+    answers[1]!({ ...privacyJson, dm_from: 'everyone' });
+    answers[0]!({ ...privacyJson, dm_from: 'friends' });
+    await Promise.all([first, second]);
+    expect(s.privacy?.dmFrom).toBe('friends');
   });
 
   it('a load that was under way when a save went out does not undo the save', async () => {

@@ -149,7 +149,6 @@ export class GamesSettingsService extends ChangeNotifier {
   private local: LocalValues = lastLocalValues ?? defaultLocalValues;
   private _localLoaded = false;
   private _loadError: unknown;
-  private pendingLoad: Promise<void> | undefined;
   /** Counts saves, so a load that started before one does not undo it. */
   private saves = 0;
 
@@ -286,12 +285,10 @@ export class GamesSettingsService extends ChangeNotifier {
   }
 
   /**
-   * Without a chat the path becomes the default and every chat's own choice
-   * goes; with a chat, an empty path returns that chat to the default. A copy
-   * of ours that no choice names any more is deleted.
+   * Without a chat the path becomes the default and every chat's own choice goes; with a
+   * chat, an empty path returns that chat to the default.
    */
   async setBackground(path: string, { chat }: { chat?: number } = {}): Promise<void> {
-    const before = this.backgroundPaths();
     if (chat === undefined) {
       this.local = { ...this.local, chatBackground: path, chatBackgrounds: new Map() };
       await this.store.setString(settingsKeys.chatBackground, path);
@@ -303,38 +300,15 @@ export class GamesSettingsService extends ChangeNotifier {
     }
     await this.store.setString(settingsKeys.chatBackgrounds, encodeBackgrounds(this.local.chatBackgrounds));
     this.notify();
-    const still = this.backgroundPaths();
-    for (const old of before) if (!still.has(old)) await this.deleteCopy(old);
-  }
-
-  private backgroundPaths(): Set<string> {
-    const paths = new Set(this.local.chatBackgrounds.values());
-    paths.add(this.local.chatBackground);
-    paths.delete('');
-    return paths;
-  }
-
-  /** Only files of our own backgrounds folder are ever deleted. */
-  private async deleteCopy(path: string): Promise<void> {
-    if (!path.startsWith(`${backgroundFolder}/`)) return;
-    try {
-      await this.store.files.delete(path);
-    } catch (e) {
-      console.debug(`chat background not deleted: ${e}`);
-    }
   }
 
   // ---- privacy settings kept by the service
 
-  /** Never throws: a failure keeps the settings held before. Notifies in every case. */
-  load(): Promise<void> {
-    this.pendingLoad ??= this.loadOnce().finally(() => {
-      this.pendingLoad = undefined;
-    });
-    return this.pendingLoad;
-  }
-
-  private async loadOnce(): Promise<void> {
+  /**
+   * Never throws: a failure keeps the settings held before. Notifies in every case. Each call
+   * asks the service; the last reply to arrive wins.
+   */
+  async load(): Promise<void> {
     await this.loadLocal();
     const savesBefore = this.saves;
     try {

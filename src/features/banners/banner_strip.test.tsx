@@ -6,13 +6,7 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { plugOpeners, unplugOpeners } from '@/core/navigation/page_openers_test_fixture';
 import { AppBanner } from '@/data/banners/app_banner';
 import type { GameManifest } from '@/data/games/game_manifest';
-import {
-  BannerCard,
-  BannerStrip,
-  bannerCanOpen,
-  openBanner,
-  toneColor,
-} from '@/features/banners/banner_strip';
+import { BannerCard, BannerStrip, openBanner, toneColor } from '@/features/banners/banner_strip';
 import { tapLog } from '@/features/kit/kit_test_fixture';
 import { advance, fakeApi, renderWorld } from '@/features/shell/world_test_fixture';
 
@@ -92,25 +86,20 @@ describe('BannerCard', () => {
   });
 
   it.each([
-    ['a game', 'game'],
-    ['the shop', 'shop'],
-    ['the events page', 'events'],
-    ['an https link, which leaves the app', 'link'],
-    ['an unknown action, which only taps', 'odd'],
-    ['an action named like an object key', 'constructor'],
-  ] as const)('can open %s', (_, action) => {
-    const target = action === 'link' ? 'https://example.com' : '';
-    expect(bannerCanOpen(banner({ action, target }))).toBe(true);
-  });
-
-  it.each([
     ['a plain http link', { action: 'link', target: 'http://example.com' }],
     ['a link to a script', { action: 'link', target: 'javascript:alert(1)' }],
     ['a link that is no address', { action: 'link', target: 'shop' }],
     ['a room without its id', { action: 'room', room_id: 0 }],
-  ])('refuses %s, so its card takes no tap', (_, fields) => {
-    plugOpeners({ openVoiceRoom: vi.fn() });
-    expect(bannerCanOpen(banner(fields))).toBe(false);
+    ['an unknown action', { action: 'odd' }],
+  ])('with %s takes the tap, with its chevron, and only taps', (_, fields) => {
+    const { log } = tapLog();
+    const room = vi.fn(async () => {});
+    plugOpeners({ openVoiceRoom: room });
+    world = renderWorld(<BannerCard banner={banner({ body: { en: 'b' }, ...fields })} height={120} />);
+    expect(document.querySelector('.banner-body-chevron')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button'));
+    expect(log).toEqual(['tap']);
+    expect([room.mock.calls.length, vi.mocked(window.open).mock.calls.length]).toEqual([0, 0]);
   });
 
   it('without an action takes no taps and shows no chevron; an unknown action only taps', () => {

@@ -13,7 +13,7 @@ import type { AppBanner } from '@/data/banners/app_banner';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { useAutoPager } from '@/features/banners/auto_pager';
 import { ContentView, useSharedContent } from '@/features/content/content_art';
-import { isHttpsLink, openHttpsLink } from '@/features/kit/https_link';
+import { openHttpsLink } from '@/features/kit/https_link';
 import { KitIcon } from '@/features/kit/icons';
 import { inkDown } from '@/features/kit/ink';
 import { PageDots } from '@/features/kit/page_dots';
@@ -35,14 +35,6 @@ const tones: Readonly<Record<string, Argb>> = {
 /** The background of a card that is not a picture, by its tone name; violet for any other. */
 export function toneColor(tone: string): Argb {
   return Object.hasOwn(tones, tone) ? tones[tone]! : 0xff7552e8;
-}
-
-/** False when a banner's tap would do nothing: its card then takes none. */
-export function bannerCanOpen(banner: AppBanner): boolean {
-  // a target the tap would refuse leaves the card without a tap, as no page would
-  if (banner.action === 'link') return isHttpsLink(banner.target);
-  if (banner.action === 'room' && banner.roomId < 1) return false;
-  return true;
 }
 
 /** Acts on a tap of a banner; completes once the page is pushed or the link handed on. */
@@ -105,8 +97,8 @@ export function BannerCard({ banner, height: h }: { banner: AppBanner; height: n
   const container = useContainer();
   const content = useSharedContent();
   const file = banner.picture ? content?.file(banner.art) : undefined;
-  // a target whose page is not in the app is drawn like one of "none"
-  const actionable = banner.action !== 'none' && bannerCanOpen(banner);
+  // every action but "none" takes the tap; one whose target cannot be served only gives the haptic
+  const actionable = banner.action !== 'none';
   const title = banner.titleIn(l.localeName);
   const body = banner.bodyIn(l.localeName);
   const tap = actionable

@@ -87,10 +87,13 @@ describe('EventCard', () => {
     ['a room event', { kind: 'room', ref: '12' }, true],
     ['a game event', { kind: 'game', ref: 'chess' }, true],
     ['a link event, which leaves the app', { kind: 'link', ref: 'https://example.com' }, true],
-    ['a link event to a plain http address', { kind: 'link', ref: 'http://example.com' }, false],
-    ['a link event to a script', { kind: 'link', ref: 'javascript:alert(1)' }, false],
-    ['a room event without a room id', { kind: 'room', ref: 'lobby' }, false],
+    // a ref that names something is enough: a target that cannot be served is refused on the tap
+    ['a link event to a plain http address', { kind: 'link', ref: 'http://example.com' }, true],
+    ['a link event to a script', { kind: 'link', ref: 'javascript:alert(1)' }, true],
+    ['a room event whose ref is no number', { kind: 'room', ref: 'lobby' }, true],
+    ['a room event of room 0', { kind: 'room', ref: '0' }, true],
     ['a "none" event', { kind: 'none', ref: 'x' }, false],
+    ['an event with an empty ref', { kind: 'room', ref: '' }, false],
   ])('offers Enter for %s: %s', (_, j, shown) => {
     const onEnter = vi.fn();
     card(j, onEnter);

@@ -4,7 +4,7 @@ import { gameCatalogProvider } from '@/core/providers';
 import type { HomeEvent } from '@/data/events/home_service';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { PrimaryButton } from '@/features/kit/buttons';
-import { isHttpsLink, openHttpsLink } from '@/features/kit/https_link';
+import { openHttpsLink } from '@/features/kit/https_link';
 import { PlayType } from '@/features/kit/play_type';
 import { SurfaceCard } from '@/features/kit/surfaces';
 import type { ShellRef } from '@/features/shell/shell_hooks';
@@ -15,14 +15,6 @@ import './home_events.css';
 const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
-
-/** False when an event's Enter would do nothing: its card then has none. */
-export function eventCanOpen(event: HomeEvent): boolean {
-  // an Enter that would do nothing is not shown
-  if (event.kind === 'link') return isHttpsLink(event.ref);
-  if (event.kind === 'room' && event.roomId < 1) return false;
-  return true;
-}
 
 /** Acts on an event by its kind; targets that cannot be served do nothing. */
 export async function enterEvent(nav: Navigator, ref: ShellRef, event: HomeEvent): Promise<void> {
@@ -70,7 +62,7 @@ function ClockGlyph() {
   );
 }
 
-/** One event: its icon, title and line, the time left and, when it leads somewhere in the app, Enter. */
+/** One event: its icon, title and line, the time left and, when it names a target, Enter. */
 export function EventCard({ event, now, onEnter }: { event: HomeEvent; now: Date; onEnter: () => void }) {
   const l = useL10n();
   const line = eventLine(l, event);
@@ -95,7 +87,7 @@ export function EventCard({ event, now, onEnter }: { event: HomeEvent; now: Date
           <span className="event-card-ends" style={PlayType.number({ size: 13 })}>
             {l.skavHomeEventEndsIn(eventCountdown(l, event.left(now)))}
           </span>
-          {event.opensSomething && eventCanOpen(event) && (
+          {event.opensSomething && (
             <span className="event-card-enter">
               <PrimaryButton
                 label={l.skavHomeEventEnter}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alice, appContainer, type FakeService, fakeService, flush, renderInRoot } from '@/app_test_fixture';
 import { sessionProvider } from '@/core/providers';
+import { tapLog } from '@/features/kit/kit_test_fixture';
 import { AgeGate, defaultBirthDate } from '@/features/onboarding/age_gate';
 
 let service: FakeService;
@@ -95,11 +96,14 @@ describe('BirthDateScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(500));
 
     service.hold = (line) => line.startsWith('PUT');
+    const { log } = tapLog();
     fireEvent.click(cont());
     await flush();
     fireEvent.click(cont());
     await flush();
     expect(service.requests.filter((r) => r.startsWith('PUT'))).toHaveLength(1);
+    // the button's own tap, then the save's; a press while it runs gives none
+    expect(log).toEqual(['tap', 'tap']);
     service.release();
     await flush();
     expect(sent).toEqual(['1999-06-15']);

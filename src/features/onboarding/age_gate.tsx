@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ApiException } from '@/core/api_exception';
 import { afterFirstFrame } from '@/core/first_frame';
+import { Haptics } from '@/core/haptics';
 import { playProvider, sessionProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { gold } from '@/core/theme/mk_theme';
@@ -74,6 +75,7 @@ export function BirthDateScreen() {
 
   const go = async () => {
     if (!chosen || busyRef.current) return;
+    Haptics.tap();
     busyRef.current = true;
     setBusy(true);
     setError(undefined);

@@ -3,17 +3,24 @@ import { ApiException } from '@/core/api_exception';
 import { Country } from '@/core/countries';
 import { describeError } from '@/core/errors';
 import { useNavigator } from '@/core/navigation/navigator_view';
-import { apiClientProvider, playProvider, sessionProvider, socialExtrasProvider } from '@/core/providers';
+import {
+  apiClientProvider,
+  coinsProvider,
+  playProvider,
+  sessionProvider,
+  socialExtrasProvider,
+} from '@/core/providers';
 import { accountServiceProvider } from '@/core/providers/area_providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useStillMounted } from '@/core/use_mounted';
-import { runUserAction, useUserAction } from '@/core/user_action';
+import { useUserAction } from '@/core/user_action';
 import type { AccountInfo } from '@/data/settings/account_service';
 import { Spinner } from '@/features/kit/buttons';
 import { dayOf, showPlayDatePicker } from '@/features/kit/date_picker';
 import { KitIcon } from '@/features/kit/icons';
 import { playToast } from '@/features/kit/sheets';
 import { ErrorState } from '@/features/kit/states';
+import { settingsAction } from '@/features/settings/settings_action';
 import {
   ask,
   Chevron,
@@ -108,17 +115,20 @@ export function AccountPage() {
   /** A linking change for `provider`, its row busy meanwhile; failures told in its own words. */
   const linking = async (provider: string, act: () => Promise<AccountInfo | undefined>) => {
     setWorking(provider);
-    await change.run(act, {
-      failure: (e) => {
-        const t = appL10n();
-        if (e instanceof ApiException) return SocialSignIn.message(t, provider, e);
-        if (e instanceof SocialFailed) return SocialSignIn.message(t, provider, undefined);
-        return t.skavOffline;
-      },
-      done: (info) => {
-        if (info) took(info);
-      },
-    });
+    await change.run(() =>
+      settingsAction(act, {
+        failure: (e) => {
+          const t = appL10n();
+          if (e instanceof ApiException) return SocialSignIn.message(t, provider, e);
+          if (e instanceof SocialFailed) return SocialSignIn.message(t, provider, undefined);
+          return t.skavOffline;
+        },
+        done: (info) => {
+          if (info) took(info);
+        },
+        shown,
+      }),
+    );
     if (shown()) setWorking(undefined);
   };
 
@@ -158,21 +168,28 @@ export function AccountPage() {
       confirm: t.commonOk,
     });
     if (!yes || !shown()) return;
-    await change.run(
-      async () => {
-        await container.read(socialExtrasProvider).correctBirthDate(date);
-        // the corrected flag and the age flags follow the profile
-        await container.read(playProvider).load();
-      },
-      { failure: serviceText, done: () => playToast(appL10n().skavAsGCorrectDobDone) },
+    await change.run(() =>
+      settingsAction(
+        async () => {
+          await container.read(socialExtrasProvider).correctBirthDate(date);
+          // the corrected flag and the age flags follow the profile
+          await container.read(playProvider).load();
+        },
+        { failure: serviceText, done: () => playToast(appL10n().skavAsGCorrectDobDone), shown },
+      ),
     );
   };
 
   const restore = () =>
-    restoration.run(() => accounts().restorePurchases(), {
-      failure: serviceText,
-      done: (count) => playToast(count < 1 ? appL10n().skavDiaRestoreDone : appL10n().skavDiaRestored(count)),
-    });
+    restoration.run(() =>
+      // the coins service reloads the balance as well
+      settingsAction(() => container.read(coinsProvider).restorePurchases(), {
+        failure: serviceText,
+        done: ({ restored }) =>
+          playToast(restored < 1 ? appL10n().skavDiaRestoreDone : appL10n().skavDiaRestored(restored)),
+        shown,
+      }),
+    );
 
   const deleteAccount = async () => {
     const t = appL10n();
@@ -181,7 +198,7 @@ export function AccountPage() {
       confirm: t.playDelete,
     });
     if (!yes || !shown()) return;
-    const deleted = await runUserAction(() => accounts().deleteAccount(), { shown });
+    const deleted = await settingsAction(() => accounts().deleteAccount(), { failure: describeError, shown });
     // the account is gone: there is no device left for the service to forget
     if (deleted.ok) await container.read(sessionProvider.notifier).signOut({ server: false });
   };

@@ -1,6 +1,4 @@
 import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '@/core/api_exception';
-import { describeError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
@@ -8,12 +6,12 @@ import { gamesSettingsProvider, playProvider, vipProvider } from '@/core/provide
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useStillMounted } from '@/core/use_mounted';
-import { runUserAction } from '@/core/user_action';
 import type { PlayPerson } from '@/data/player/social_lists';
 import { playToast } from '@/features/kit/sheets';
 import { Skeleton } from '@/features/kit/states';
 import { VtAvatar, VtName } from '@/features/kit/vt';
 import { refuseForVip, savePrivacy, vipAllows } from '@/features/settings/privacy_actions';
+import { refusalMessage, settingsAction } from '@/features/settings/settings_action';
 import {
   Gap,
   Pill,
@@ -43,9 +41,6 @@ function listCalls(container: ProviderContainer, invites: boolean) {
         },
       };
 }
-
-/** A refusal in the service's own words; any other failure in the app's. */
-const failureText = (e: unknown) => (e instanceof ApiException ? e.message : describeError(e));
 
 const dismissMs = 200;
 const closeMs = 300;
@@ -189,12 +184,15 @@ export function BlacklistPage({ invites }: { invites: boolean }) {
 
   const remove = async (person: PlayPerson) => {
     setState((s) => (s.kind === 'list' ? { kind: 'list', people: s.people.filter((p) => p !== person) } : s));
-    await runUserAction(() => listCalls(container, invites).lift(person.card.playId), {
-      failure: failureText,
-      shown,
-    });
-    // an entry whose removal failed comes back
-    if (shown()) await load();
+    try {
+      await settingsAction(() => listCalls(container, invites).lift(person.card.playId), {
+        failure: refusalMessage,
+        shown,
+      });
+    } finally {
+      // an entry whose removal failed comes back, whatever the failure
+      if (shown()) await load();
+    }
   };
 
   let body: ReactNode;
@@ -303,8 +301,9 @@ export function PlayProfileSettingsPage({ playId, hasPhoto, hasCover }: PlayProf
 
   const block = async (value: boolean) => {
     setBlocked(value);
-    await runUserAction(() => container.read(playProvider).block(playId, value), {
-      failure: failureText,
+    await settingsAction(() => container.read(playProvider).block(playId, value), {
+      failure: refusalMessage,
+      // whatever the failure, the switch must not show a change that was not made
       putBack: () => setBlocked(!value),
       shown,
     });
@@ -319,8 +318,8 @@ export function PlayProfileSettingsPage({ playId, hasPhoto, hasCover }: PlayProf
     if (hasCover) options.push({ value: 'cover', label: t.playReportCover });
     const kind = await settingsSheet(nav, options);
     if (kind === undefined) return;
-    await runUserAction(() => container.read(playProvider).report(playId, kind), {
-      failure: failureText,
+    await settingsAction(() => container.read(playProvider).report(playId, kind), {
+      failure: refusalMessage,
       shown,
       done: () => playToast(appL10n().playReported),
     });

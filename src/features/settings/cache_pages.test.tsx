@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { playProvider } from '@/core/providers';
 import { installThemeStyles } from '@/core/theme/theme_css';
@@ -176,8 +176,9 @@ describe('cache pages', () => {
     fireEvent.click(rows[0]!);
     fireEvent.click(screen.getByRole('button', { name: l.gsClear }));
     await flush();
-    const confirm = document.querySelector('.kit-dialog .kit-dialog-button:last-child button') as HTMLElement;
-    fireEvent.click(confirm);
+    // the question is confirmed with the kit's own word, not the clearing pill's
+    const dialog = document.querySelector('.kit-dialog') as HTMLElement;
+    fireEvent.click(within(dialog).getByRole('button', { name: l.vtConfirm }));
     await flush();
     await flush();
     expect((await db.gameBundleSizes()).map((g) => g.game)).toEqual(['retired-game']);

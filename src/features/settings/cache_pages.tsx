@@ -43,7 +43,7 @@ async function clearing(
   shown: () => boolean,
 ) {
   const t = appL10n();
-  if (!(await ask(nav, t.gsClearConfirm, { confirm: t.gsClear }))) return;
+  if (!(await ask(nav, t.gsClearConfirm))) return;
   await work();
   await measure();
   if (shown()) playToast(appL10n().gsCleared);
@@ -253,7 +253,7 @@ export function GameResourcesPage() {
 
   const remove = async () => {
     const t = appL10n();
-    if (!(await ask(nav, t.gsClearConfirm, { confirm: t.gsClear })) || !shown()) return;
+    if (!(await ask(nav, t.gsClearConfirm)) || !shown()) return;
     await container.read(databaseProvider).deleteGameBundles(selected);
     setSelected(new Set());
     await load();
@@ -288,7 +288,7 @@ export function GameResourcesPage() {
       {games === undefined ? (
         <div className="gs-games-loading">
           {[0, 1, 2].map((i) => (
-            <Skeleton key={i} kind="block" height={56} />
+            <Skeleton key={i} kind="row" height={56} />
           ))}
         </div>
       ) : (

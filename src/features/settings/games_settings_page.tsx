@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
-import { pageOpeners } from '@/core/navigation/page_openers';
 import { gamesSettingsProvider, sessionProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
@@ -13,7 +12,6 @@ import {
   ask,
   Gap,
   pushSettingsPage,
-  RowValue,
   SettingsGroup,
   SettingsNote,
   SettingsRow,
@@ -21,7 +19,7 @@ import {
   SwitchRow,
 } from '@/features/settings/settings_kit';
 import { useL10n } from '@/l10n/l10n_context';
-import { appL10n, appLanguages } from '@/l10n/locale_choice';
+import { appL10n } from '@/l10n/locale_choice';
 import { packageInfo } from '@/platform/package_info';
 
 /** Opens the settings home; completes when it is closed. */
@@ -97,30 +95,19 @@ export function GamesSettingsPage() {
   );
 }
 
-/** The chosen language's own name, or the phone's when none is chosen. */
-function languageValue(code: string, followPhone: string): string {
-  return appLanguages.find((x) => x.code === code)?.nativeName ?? followPhone;
-}
-
+/** One row: the default chat background of every chat. */
 export function GeneralPage() {
   const l = useL10n();
   const nav = useNavigator();
   const route = useRoute();
   const container = useContainer();
-  const language = useProvider(gamesSettingsProvider, (s) => s.language);
   return (
     <SettingsScaffold title={l.gsGeneral}>
       <Gap height={10} />
       <SettingsGroup>
         <SettingsRow
           title={l.gsChatBackground}
-          divider
           onTap={() => void pickGamesChatBackground(nav, container, { shown: () => route?.isActive ?? true })}
-        />
-        <SettingsRow
-          title={l.skavMeLanguage}
-          value={<RowValue text={languageValue(language, l.skavMeFollowPhone)} />}
-          onTap={() => void pageOpeners.openLanguage(nav)}
         />
       </SettingsGroup>
     </SettingsScaffold>

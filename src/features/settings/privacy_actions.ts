@@ -1,13 +1,12 @@
 import { ApiException } from '@/core/api_exception';
-import { describeError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { pageOpeners } from '@/core/navigation/page_openers';
 import { gamesSettingsProvider, playProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
-import { runUserAction } from '@/core/user_action';
 import type { GamesPrivacy } from '@/data/settings/games_settings_service';
 import type { VipInfo } from '@/data/vip/vip_service';
 import { playToast } from '@/features/kit/sheets';
+import { settingsAction } from '@/features/settings/settings_action';
 import { appL10n } from '@/l10n/locale_choice';
 
 /*
@@ -20,9 +19,13 @@ export function vipAllows(info: VipInfo | undefined, code: string, next: boolean
   return !next || (info?.has(code) ?? false);
 }
 
-/** The text of a refused change: the VIP notice for a missing privilege, else the usual one. */
-export function refusalText(e: unknown): string {
-  return e instanceof ApiException && e.code === 'no_privilege' ? appL10n().gsVipOnly : describeError(e);
+/**
+ * The toast of a refused change: the VIP notice for a missing privilege, else the service's
+ * own words; nothing for a failure that is not a refusal.
+ */
+export function refusalText(e: unknown): string | undefined {
+  if (!(e instanceof ApiException)) return undefined;
+  return e.code === 'no_privilege' ? appL10n().gsVipOnly : e.message;
 }
 
 /** Tells the user a VIP privilege is needed and shows the club. */
@@ -31,13 +34,13 @@ export function refuseForVip(nav: Navigator): void {
   void pageOpeners.openVip(nav);
 }
 
-/** Saves at once; the switch is put back by the service when the change is refused. */
+/** Saves at once; the service puts the switch back when the change fails. */
 export async function savePrivacy(
   container: ProviderContainer,
   next: GamesPrivacy,
   shown: () => boolean,
 ): Promise<void> {
-  await runUserAction(() => container.read(gamesSettingsProvider).save(next), {
+  await settingsAction(() => container.read(gamesSettingsProvider).save(next), {
     failure: refusalText,
     shown,
     // the own profile reflects the change

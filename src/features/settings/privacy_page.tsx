@@ -3,11 +3,11 @@ import { useNavigator } from '@/core/navigation/navigator_view';
 import { gamesSettingsProvider, statusProvider, vipProvider, worldChatsProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useStillMounted } from '@/core/use_mounted';
-import { runUserAction } from '@/core/user_action';
 import type { GamesPrivacy, GamesPrivacyChange } from '@/data/settings/games_settings_service';
 import { VipShield } from '@/features/kit/vip_style';
 import { BlacklistPage } from '@/features/settings/block_list_pages';
 import { refusalText, refuseForVip, savePrivacy, vipAllows } from '@/features/settings/privacy_actions';
+import { refusalMessage, settingsAction } from '@/features/settings/settings_action';
 import {
   Gap,
   pushSettingsPage,
@@ -115,7 +115,8 @@ export function ChoicePage({ which }: { which: ChoiceKey }) {
   const spec = choicePages(l)[which];
   const compact = spec.compact ?? false;
   const choose = async (built: GamesPrivacy, value: string) => {
-    await runUserAction(() => container.read(gamesSettingsProvider).save(spec.apply(built, value)), {
+    await settingsAction(() => container.read(gamesSettingsProvider).save(spec.apply(built, value)), {
+      failure: refusalMessage,
       shown,
     });
   };
@@ -179,14 +180,17 @@ export function GamesPrivacyPage() {
     const service = container.read(vipProvider);
     const me = service.info?.me;
     if (!me) return;
-    await runUserAction(
+    await settingsAction(
       () => service.setChoices(me.customTitle, gifts ?? me.hideGifts, guards ?? me.hideGuards),
       { failure: refusalText, shown },
     );
   };
 
   const setCalls = async (on: boolean) => {
-    await runUserAction(() => container.read(worldChatsProvider).setCallsOn(on), { shown });
+    await settingsAction(() => container.read(worldChatsProvider).setCallsOn(on), {
+      failure: refusalMessage,
+      shown,
+    });
   };
 
   /** A VIP switch checks the privilege on the phone before anything is sent. */

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { Spinner } from '@/features/kit/buttons';
+import { FitText } from '@/features/kit/fit_text';
 import { KitIcon } from '@/features/kit/icons';
 import { inkDown } from '@/features/kit/ink';
 import { pressKeys } from '@/features/kit/press_keys';
@@ -9,6 +10,7 @@ import { ErrorState, Skeleton } from '@/features/kit/states';
 import { VtScaffold, VtSwitch } from '@/features/kit/vt';
 import { useL10n } from '@/l10n/l10n_context';
 import { Ltr } from '@/l10n/left_to_right';
+import { appL10n } from '@/l10n/locale_choice';
 import './settings.css';
 
 /*
@@ -304,7 +306,10 @@ export function Pill({
       onPointerDown={enabled ? inkDown : undefined}
       onClick={enabled ? onTap : undefined}
     >
-      <span className="gs-pill-label">{label}</span>
+      <span className="gs-pill-label">
+        {/* a label wider than the pill shrinks to fit rather than being cut */}
+        <FitText>{label}</FitText>
+      </span>
       {busy && (
         <span className="gs-pill-spinner">
           <Spinner size={16} stroke={2} color={color} />
@@ -371,11 +376,11 @@ export function settingsSheet<T extends string>(
   });
 }
 
-/** A yes-or-no question; true only when the user confirmed. */
+/** A yes-or-no question, confirmed with `vtConfirm` unless told; true only when the user confirmed. */
 export function ask(
   nav: Navigator,
   title: string,
-  { body, confirm }: { body?: string; confirm: string },
+  { body, confirm }: { body?: string; confirm?: string } = {},
 ): Promise<boolean> {
-  return showPlayConfirm(confirm, { title, body, navigator: nav });
+  return showPlayConfirm(confirm ?? appL10n().vtConfirm, { title, body, navigator: nav });
 }

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
@@ -11,8 +13,9 @@ import { advance } from '@/features/kit/kit_test_fixture';
 import { AccountPage } from '@/features/settings/account_page';
 import { BlacklistPage, PlayProfileSettingsPage } from '@/features/settings/block_list_pages';
 import { pickGamesChatBackground } from '@/features/settings/chat_background';
-import { GamesSettingsPage, NotificationsPage } from '@/features/settings/games_settings_page';
+import { GamesSettingsPage, GeneralPage, NotificationsPage } from '@/features/settings/games_settings_page';
 import { ChoicePage, GamesPrivacyPage } from '@/features/settings/privacy_page';
+import { SettingsRow, SwitchRow } from '@/features/settings/settings_kit';
 import {
   fakeService,
   flush,
@@ -65,6 +68,49 @@ afterEach(() => {
 function switchNamed(name: string): HTMLButtonElement {
   return screen.getByRole('switch', { name }) as HTMLButtonElement;
 }
+
+/** The selectors of the settings stylesheet's rules that give an `::after` its content. */
+function afterRulesWithContent(): string[] {
+  const css = readFileSync(join(import.meta.dirname, 'settings.css'), 'utf8').replace(
+    /\/\*[\s\S]*?\*\//g,
+    '',
+  );
+  return [...css.matchAll(/([^{}]*)\{([^{}]*)\}/g)]
+    .filter(([, , body]) => /(?:^|[;\s])content\s*:/.test(body!))
+    .flatMap(([, selectors]) => selectors!.split(',').map((x) => x.trim()))
+    .filter((x) => x.endsWith('::after'))
+    .map((x) => x.slice(0, -'::after'.length));
+}
+
+describe('settings kit', () => {
+  it('draws the hairline of a row and of a switch row that ask for one', async () => {
+    page = renderPage(
+      () => (
+        <>
+          <SettingsRow title="row" divider onTap={() => {}} />
+          <SwitchRow title="switch" value={false} divider />
+        </>
+      ),
+      { api: fakeService().api },
+    );
+    await flush();
+    const lined = [...document.querySelectorAll<HTMLElement>('[data-divider]')];
+    expect(lined.map((el) => el.className)).toEqual(['gs-row', 'gs-switch-row']);
+    const drawn = afterRulesWithContent();
+    for (const el of lined)
+      expect(
+        drawn.some((base) => el.matches(base)),
+        el.className,
+      ).toBe(true);
+  });
+
+  it('the general page holds the chat background row alone', async () => {
+    page = renderPage(() => <GeneralPage />, { api: fakeService().api });
+    await flush();
+    const titles = [...document.querySelectorAll('.gs-body .gs-row-title')].map((t) => t.textContent);
+    expect(titles).toEqual([l.gsChatBackground]);
+  });
+});
 
 describe('notifications page', () => {
   it('with alerts off shows the stored sound and vibration switches disabled, and enables them with alerts', async () => {
@@ -139,7 +185,7 @@ describe('privacy page', () => {
     await flush();
     expect(service.calls).toContain('PUT /v1/play/settings');
     expect(switchNamed(l.gsIncognito).getAttribute('aria-checked')).toBe('false');
-    expect(noticeText()).toBe('Not now');
+    expect(toastText()).toBe('Not now');
   });
 
   it('shows the load-failed view while no settings could be read, and retries', async () => {
@@ -170,22 +216,37 @@ describe('privacy page', () => {
     await flush();
     expect(service.bodies.at(-1)).toEqual({ ...privacy, room_visibility: 'me' });
     expect(screen.getByRole('radio', { name: l.gsRoomMe }).getAttribute('aria-checked')).toBe('false');
-    expect(noticeText()).toBe('VIP only');
+    // a choice page tells the service's own words, whatever the code
+    expect(toastText()).toBe('VIP only');
   });
 });
 
 describe('block lists', () => {
-  /** A refusal shows the service's own words; a network failure the app's. */
-  const failures: Array<[string, Handler, string]> = [
+  /** A refusal is told in the service's own words; any other failure goes on to the error reports. */
+  const failures: Array<[string, Handler, string | undefined]> = [
     ['the service refuses', refused('internal', 'Try later', 500), 'Try later'],
     [
       'the network fails',
       () => {
         throw new TypeError('Failed to fetch');
       },
-      l.errorsOffline,
+      undefined,
     ],
   ];
+
+  /** Runs `act` and gives the failures that reached no one, as the app's error hook would see them. */
+  async function unhandledDuring(act: () => Promise<void>): Promise<unknown[]> {
+    const seen: unknown[] = [];
+    const heard = (reason: unknown) => seen.push(reason);
+    process.on('unhandledRejection', heard);
+    try {
+      await act();
+      await flush();
+    } finally {
+      process.off('unhandledRejection', heard);
+    }
+    return seen;
+  }
 
   it('shows the error view, not an empty list, when the list cannot be read', async () => {
     let fail = true;
@@ -205,7 +266,7 @@ describe('block lists', () => {
   });
 
   it.each(failures)(
-    'an unblock that fails because %s comes back with the reload, and says why',
+    'an unblock that fails because %s comes back with the reload; a refusal says why',
     async (_, lift, text) => {
       const service = fakeService({
         'GET /v1/play/invite-blocks': () => ({ people: [person(5, 'Lu'), person(6, 'Mo')] }),
@@ -213,10 +274,12 @@ describe('block lists', () => {
       });
       page = renderPage(() => <BlacklistPage invites />, { api: service.api });
       await flush();
-      fireEvent.keyDown(screen.getByRole('button', { name: 'Lu' }), { key: 'Delete' });
-      expect(screen.queryByRole('button', { name: 'Lu' })).toBeNull();
-      await flush();
-      expect(noticeText()).toBe(text);
+      const unhandled = await unhandledDuring(async () => {
+        fireEvent.keyDown(screen.getByRole('button', { name: 'Lu' }), { key: 'Delete' });
+        expect(screen.queryByRole('button', { name: 'Lu' })).toBeNull();
+        await flush();
+      });
+      expect([toastText(), unhandled.length]).toEqual([text, text === undefined ? 1 : 0]);
       expect(screen.getByRole('button', { name: 'Lu' })).toBeTruthy();
       expect(service.calls.filter((c) => c === 'GET /v1/play/invite-blocks')).toHaveLength(2);
     },
@@ -274,7 +337,7 @@ describe('block lists', () => {
   });
 
   it.each(failures)(
-    'a block that fails because %s puts the switch back and says why',
+    'a block that fails because %s puts the switch back; a refusal says why',
     async (_, block, text) => {
       const service = fakeService({
         'GET /v1/play/blocks': () => ({ items: [] }),
@@ -285,18 +348,20 @@ describe('block lists', () => {
         api: service.api,
       });
       await flush();
-      fireEvent.click(switchNamed(l.playBlock));
-      expect(switchNamed(l.playBlock).getAttribute('aria-checked')).toBe('true');
-      await flush();
+      const unhandled = await unhandledDuring(async () => {
+        fireEvent.click(switchNamed(l.playBlock));
+        expect(switchNamed(l.playBlock).getAttribute('aria-checked')).toBe('true');
+        await flush();
+      });
       expect(service.calls).toContain('POST /v1/play/blocks/5');
       expect(switchNamed(l.playBlock).getAttribute('aria-checked')).toBe('false');
-      expect(noticeText()).toBe(text);
+      expect([toastText(), unhandled.length]).toEqual([text, text === undefined ? 1 : 0]);
     },
   );
 });
 
 describe('chat backgrounds', () => {
-  it('copies each picked image under a new name and deletes the copy it replaces', async () => {
+  it('copies each picked image under a new name and keeps the copy it replaces', async () => {
     const bytes = new Uint8Array([1, 2, 3]);
     setImagePicker({ pickImage: async () => ({ name: 'sky.png', bytes }), pickVideo: async () => undefined });
     page = renderPage(() => <p>chat</p>, { api: fakeService().api });
@@ -317,7 +382,7 @@ describe('chat backgrounds', () => {
     const second = settings.chatBackground;
     expect(first).toMatch(/^games_bg\/\d+\.img$/);
     expect(second).not.toBe(first);
-    expect(await db.files.exists(first)).toBe(false);
+    expect(await db.files.exists(first)).toBe(true);
     expect(await db.files.readBytes(second)).toEqual(bytes);
     expect(toastText()).toBe(l.gsBackgroundSet);
   });
@@ -392,7 +457,7 @@ describe('account and sign-out', () => {
     };
     await remove();
     expect(signOut).not.toHaveBeenCalled();
-    expect(noticeText()).toBe('Try later');
+    expect(toastText()).toBe('Try later');
     refuse = false;
     await remove();
     expect(signOut.mock.calls).toEqual([[{ server: false }]]);
@@ -411,6 +476,22 @@ describe('account and sign-out', () => {
     expect(body().getByRole('button', { name: l.skavSocUnlink })).toBeTruthy();
   });
 
+  it.each([
+    [0, l.skavDiaRestoreDone],
+    [3, l.skavDiaRestored(3)],
+  ])('a restore of %i purchases says so and reloads the coins', async (restored, text) => {
+    const service = accountService({
+      'POST /v1/coins/restore': () => ({ coins: 10, restored }),
+    });
+    page = renderPage(() => <AccountPage />, { api: service.api });
+    await flush();
+    fireEvent.click(body().getByRole('button', { name: l.skavDiaRestore }));
+    await flush();
+    expect(toastText()).toBe(text);
+    const restoredAt = service.calls.indexOf('POST /v1/coins/restore');
+    expect(service.calls.slice(restoredAt + 1).some((c) => c.startsWith('GET /v1/coins?'))).toBe(true);
+  });
+
   it('keeps the last way in linked, and ends a cancelled link quietly', async () => {
     const service = accountService({
       'DELETE /v1/account/identities/facebook': refused('last_way_in', 'only way', 409),
@@ -424,13 +505,13 @@ describe('account and sign-out', () => {
     await flush();
     fireEvent.click(dialogButton(l.skavSocUnlink));
     await flush();
-    expect(noticeText()).toBe(l.skavSocLastWay);
+    expect(toastText()).toBe(l.skavSocLastWay);
     expect(body().getByRole('button', { name: l.skavSocUnlink })).toBeTruthy();
 
     fireEvent.click(body().getByRole('button', { name: l.skavSocLink }));
     await flush();
     expect(get).toHaveBeenCalledWith('x');
     expect(service.calls).not.toContain('POST /v1/account/identities');
-    expect(noticeText()).toBe(l.skavSocLastWay);
+    expect(toastText()).toBe(l.skavSocLastWay);
   });
 });

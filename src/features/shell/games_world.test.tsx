@@ -180,7 +180,16 @@ describe('start-up', () => {
         endCeremonies = resolve;
       });
     });
-    const api = fakeApi({ 'GET /play/me': new Error('offline') });
+    const api = fakeApi({
+      'GET /play/me': () => {
+        order.push('profile');
+        throw new Error('offline');
+      },
+      'GET /vip': () => {
+        order.push('vip');
+        throw new Error('offline');
+      },
+    });
     const chats = new WorldChatsService(api.api);
     vi.spyOn(chats, 'follow').mockImplementation(() => void order.push('follow'));
     vi.spyOn(chats, 'unfollow').mockImplementation(unfollow);
@@ -188,14 +197,15 @@ describe('start-up', () => {
       worldChatsProvider.overrideWithValue(chats),
       currentRoomProvider.overrideWithValue(room as unknown as CurrentRoom),
     ]);
-    expect(order).toEqual(['catalog', 'follow']);
+    // in the order they are started (the coins, asked between the profile and the catalogue, aside)
+    expect(order).toEqual(['profile', 'catalog', 'follow', 'vip']);
     // the shell's own loads, at once; the games tab's view makes its own as soon as its chunk
     // is in, which an earlier case may already have fetched
     const shellLoads = ['GET /play/me', 'GET /coins?currency=USD', 'GET /vip'];
     expect(api.calls.filter((c) => shellLoads.includes(c))).toEqual(shellLoads);
 
     await advance(20);
-    expect(order.slice(2)).toEqual(["texts You're in a voice room. Tap to go back.", 'resume', 'ceremonies']);
+    expect(order.slice(4)).toEqual(["texts You're in a voice room. Tap to go back.", 'resume', 'ceremonies']);
     expect(offerUpdate).not.toHaveBeenCalled();
     endCeremonies();
     await advance(0);

@@ -180,17 +180,12 @@ export function GamesWorld({ initialTab = WorldTab.games }: { initialTab?: World
     return true;
   });
 
-  // start-up: none of these is waited for
+  // start-up, in this order, none of it waited for: the profile, the coins, the game catalogue,
+  // the chat inbox and the VIP looks (effects run in the order they are declared)
   useEffect(() => {
     void container.read(playProvider).load();
     void container.read(coinsProvider).load();
     void container.read(gameCatalogProvider).refresh();
-    void container
-      .read(vipProvider)
-      .load()
-      .then((info) => {
-        if (info) VipLooks.update(info);
-      });
   }, [container]);
 
   // the shell is the chat inbox's one follower; a new session's service is followed anew
@@ -199,6 +194,15 @@ export function GamesWorld({ initialTab = WorldTab.games }: { initialTab?: World
     chats.follow();
     return () => chats.unfollow();
   }, [chats]);
+
+  useEffect(() => {
+    void container
+      .read(vipProvider)
+      .load()
+      .then((info) => {
+        if (info) VipLooks.update(info);
+      });
+  }, [container]);
 
   // once per shell, after its first frame
   const postFrameRan = useRef(false);

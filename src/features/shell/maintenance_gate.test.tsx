@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alice, appContainer, type FakeService, fakeService, flush, renderInRoot } from '@/app_test_fixture';
 import { sessionProvider, statusProvider } from '@/core/providers';
 import type { Credentials } from '@/data/session/credentials';
+import { tapLog } from '@/features/kit/kit_test_fixture';
 import { MaintenanceGate, maintenanceCountdown } from '@/features/shell/maintenance_gate';
 import { appL10n } from '@/l10n/locale_choice';
 
@@ -134,11 +135,14 @@ describe('MaintenanceGate', () => {
     const statusCalls = () => service.requests.filter((r) => r === 'GET /v1/status').length;
     const before = statusCalls();
     const again = screen.getByRole('button', { name: 'Try again' });
+    const { log } = tapLog();
     fireEvent.click(again);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await flush();
     expect(statusCalls()).toBe(before + 1);
+    // the button's own tap, then the reload's; a press while it runs gives none
+    expect(log).toEqual(['tap', 'tap']);
     expect(screen.getByRole('button', { name: 'Try again' }).getAttribute('aria-busy')).toBe('true');
     service.status = { open: true };
     service.hold = undefined;

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useFirstFramePainted } from '@/core/first_frame';
+import { Haptics } from '@/core/haptics';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { sessionProvider, statusProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
@@ -110,6 +111,7 @@ export function MaintenanceScreen() {
 
   const again = async () => {
     if (busyRef.current) return;
+    Haptics.tap();
     busyRef.current = true;
     setBusy(true);
     try {
