@@ -341,6 +341,22 @@ describe('committed tables', () => {
     );
     expect(owner.outbox).toEqual([{ k: 'tr', id: 'map-p2', e: { c: stored.c } }]);
   });
+
+  it.each([
+    ['a number', 'cell', { cell: 3 }, '3'],
+    ['a missing member', 'cell', {}, 'null'],
+    ['a missing member named like a built-in of objects', 'constructor', {}, 'null'],
+  ])('a game move asks for the entry of %s by its text', (_, field, d, key) => {
+    const t = Referee.table('grid-p2', { '3': 'x', null: 'y' }, { field, op: 'dig' });
+    const owner = judge(
+      entries([
+        ['p2', t.move],
+        ['p1', { k: 'm', d: { op: 'dig', ...d } }],
+      ]),
+      { me: 'p2', secrets: { 't.grid-p2': stringifyJson(t.stored) } },
+    );
+    expect(owner.outbox).toEqual([{ k: 'tr', id: 'grid-p2', e: { [key]: t.stored[key] } }]);
+  });
 });
 
 /** Two players' keys and shuffles of a deck, as their engines would publish them. */
