@@ -416,6 +416,22 @@ describe('card decks', () => {
   });
 
   it.each([
+    ['a share as given', 0, (pf: string) => pf, 'cards'],
+    ['a proof with a letter outside 0-9 and a-f', 0, (pf: string) => `g${pf.slice(1)}`, 'bad'],
+    ['a proof in capitals', 0, (pf: string) => pf.toUpperCase(), 'bad'],
+    ["a position whose other player's share is still missing", 1, (pf: string) => pf, 'bad'],
+  ])('a played card with %s, at position %i, gives %s', (_, pos, proof, fx) => {
+    const { moves, secret } = shuffledDeck([10, 20, 30]);
+    moves.push(['p1', { k: 'dd', deck: 'd', pos: [0, 1], to: 'p1' }]);
+    // the other player hands over its share of position 0 only
+    const out = judge(entries(moves), { me: 'p2', secrets: { 'dk.d': secret(1) }, expected: ['d:0:p1'] });
+    moves.push(['p2', out.outbox[0]!]);
+    const [share] = Referee.playShares(judge(entries(moves)), 'd', [pos], secret(0));
+    const play = { k: 'm', d: 'play', sh: [{ ...share!, pf: proof(share!.pf as string) }] };
+    expect(Object.keys(effects(judge(entries([...moves, ['p1', play]]))).at(-1)!)).toEqual([fx]);
+  });
+
+  it.each([
     ['257 cards', { cards: Array.from({ length: 257 }, (_, i) => i) }],
     ['a repeated card', { cards: [1, 1] }],
     ['the card 65536', { cards: [65536] }],
