@@ -7,12 +7,16 @@ type Status = Record<string, unknown>;
 const statuses = async (page: Page): Promise<Status[]> =>
   JSON.parse((await page.locator('[data-statuses]').getAttribute('data-statuses')) ?? '[]') as Status[];
 
+/** The frame of the game's element now shown: a frame it replaced may linger a moment in the page's list. */
 async function gameFrame(page: Page): Promise<Frame> {
-  await page.locator('[data-game-state="shown"] iframe').waitFor();
-  let frame: Frame | undefined;
+  const element = page.locator('[data-game-state="shown"] iframe');
+  let frame: Frame | null = null;
   await expect
-    .poll(() => (frame = page.frames().find((f) => f.url().endsWith('/game-host.html'))))
-    .toBeTruthy();
+    .poll(async () => {
+      frame = (await (await element.elementHandle())?.contentFrame()) ?? null;
+      return frame !== null && !frame.isDetached() && frame.url().endsWith('/game-host.html');
+    })
+    .toBe(true);
   return frame!;
 }
 

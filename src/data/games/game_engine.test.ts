@@ -154,7 +154,7 @@ describe('GameEngine', () => {
     gate.mockRestore();
   });
 
-  it('runs one pump with one more pass for moves stored while it runs, shared by every caller', async () => {
+  it('runs one pump with one more pass for moves stored while it runs; a caller that found it running gets a judgement of its own after it', async () => {
     const relay = new Relay(['p1', 'p2']);
     const d = relay.device('p1');
     const evaluate = vi.spyOn(d.engine, 'evaluate');
@@ -163,10 +163,24 @@ describe('GameEngine', () => {
     const first = d.engine.pump(match);
     d.engine.onMove(match);
     const joined = d.engine.pump(match);
-    expect(joined).toBe(first);
     await first;
+    const own = await joined;
     await vi.waitFor(() => expect(updates).toEqual([match]));
-    expect(evaluate).toHaveBeenCalledTimes(2);
+    // two passes of the one pump, then one judgement for each of the two callers that found it running
+    expect(evaluate).toHaveBeenCalledTimes(4);
+    expect(own?.match).toBe(match);
+    expect(own).not.toBe(d.engine.latest(match));
+  });
+
+  it('gives a caller that found a pump running a judgement even when that pump failed', async () => {
+    const d = new Relay(['p1', 'p2']).device('p1');
+    const judge = d.engine.evaluate.bind(d.engine);
+    vi.spyOn(d.engine, 'evaluate').mockRejectedValueOnce(new Error('store')).mockImplementation(judge);
+    const first = d.engine.pump(match);
+    const joined = d.engine.pump(match);
+    await expect(first).rejects.toThrow('store');
+    expect((await joined)?.match).toBe(match);
+    expect(d.engine.latest(match)).toBeUndefined();
   });
 
   it('judges and publishes a move whose news comes as the last pass ends', async () => {

@@ -69,12 +69,16 @@ export class GameEngine {
 
   /**
    * Judges the match until no stored move is left unjudged. A call while a pass runs asks the
-   * running pump for one more pass and shares its outcome.
+   * running pump for one more pass, waits for its end, and gets a judgement of its own, which
+   * is neither published nor acted on.
    */
   pump(match: string): Promise<GameRecord | undefined> {
     this.again.add(match);
     const running = this.running.get(match);
-    if (running) return running;
+    if (running) {
+      const fresh = () => this.evaluate(match);
+      return running.then(fresh, fresh);
+    }
     const run = this.run(match);
     this.running.set(match, run);
     return run;

@@ -306,8 +306,9 @@ export class MatchRoom extends ChangeNotifier {
             break;
           case 'end': {
             ended = true;
+            // a readable body says whether the match was voided; only an unreadable one says nothing
             const body = parseJson(text(e, 'body'));
-            if (isJsonObject(body) && typeof body.void === 'boolean') this._void = body.void;
+            if (isJsonObject(body)) this._void = body.void === true;
             break;
           }
           default:

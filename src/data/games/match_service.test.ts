@@ -244,6 +244,27 @@ describe('MatchRoom feed', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([room.over, room.isVoid, room.info?.state]).toEqual([true, true, 'void']);
   });
+
+  it.each([
+    ['a voided end', 'live', { body: '{"void":true}' }, true],
+    ['an end without the void mark', 'void', { body: '{}' }, false],
+    ['an end whose void is not the literal true', 'void', { body: '{"void":1}' }, false],
+    ['an end with an unreadable body', 'void', { body: 'not json' }, true],
+    ['an end without a body', 'void', {}, true],
+  ])('takes the void mark of %s until the match is loaded again', async (_, state, body, isVoid) => {
+    const { api } = fakeApi({
+      // the reload after the end fails, so what the event said stays
+      'GET /matches/m1': [info({ state }), new Error('offline')],
+      'GET /matches/m1/events': [
+        json(JSON.stringify({ events: [{ id: 1, kind: 'end', ...body }] })),
+        () => new Promise(() => {}),
+      ],
+    });
+    const room = new MatchService(api, AppDatabase.temporary()).room('m1');
+    await room.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([room.over, room.isVoid]).toEqual([true, isVoid]);
+  });
 });
 
 describe('MatchRoom moves', () => {

@@ -96,6 +96,19 @@ describe('RtLink', () => {
     expect(links).toEqual([true, false]);
   });
 
+  it.each([
+    [3999, 2],
+    [4000, 1],
+    [4099, 1],
+    [4100, 2],
+  ])('after a close with code %i the link has made %i attempts a second later', async (code, attempts) => {
+    link().start();
+    sockets[0]!.open();
+    sockets[0]!.end(code);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sockets).toHaveLength(attempts);
+  });
+
   it('gives up an attempt that does not open within 10 s, and retries it', async () => {
     link().start();
     await vi.advanceTimersByTimeAsync(10_000);

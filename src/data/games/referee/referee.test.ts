@@ -341,6 +341,22 @@ describe('committed tables', () => {
     );
     expect(owner.outbox).toEqual([{ k: 'tr', id: 'map-p2', e: { c: stored.c } }]);
   });
+
+  it.each([
+    ['a number', 'cell', { cell: 3 }, '3'],
+    ['a missing member', 'cell', {}, 'null'],
+    ['a missing member named like a built-in of objects', 'constructor', {}, 'null'],
+  ])('a game move asks for the entry of %s by its text', (_, field, d, key) => {
+    const t = Referee.table('grid-p2', { '3': 'x', null: 'y' }, { field, op: 'dig' });
+    const owner = judge(
+      entries([
+        ['p2', t.move],
+        ['p1', { k: 'm', d: { op: 'dig', ...d } }],
+      ]),
+      { me: 'p2', secrets: { 't.grid-p2': stringifyJson(t.stored) } },
+    );
+    expect(owner.outbox).toEqual([{ k: 'tr', id: 'grid-p2', e: { [key]: t.stored[key] } }]);
+  });
 });
 
 /** Two players' keys and shuffles of a deck, as their engines would publish them. */
@@ -397,6 +413,22 @@ describe('card decks', () => {
       { bad: 'share' },
       { bad: 'share' },
     ]);
+  });
+
+  it.each([
+    ['a share as given', 0, (pf: string) => pf, 'cards'],
+    ['a proof with a letter outside 0-9 and a-f', 0, (pf: string) => `g${pf.slice(1)}`, 'bad'],
+    ['a proof in capitals', 0, (pf: string) => pf.toUpperCase(), 'bad'],
+    ["a position whose other player's share is still missing", 1, (pf: string) => pf, 'bad'],
+  ])('a played card with %s, at position %i, gives %s', (_, pos, proof, fx) => {
+    const { moves, secret } = shuffledDeck([10, 20, 30]);
+    moves.push(['p1', { k: 'dd', deck: 'd', pos: [0, 1], to: 'p1' }]);
+    // the other player hands over its share of position 0 only
+    const out = judge(entries(moves), { me: 'p2', secrets: { 'dk.d': secret(1) }, expected: ['d:0:p1'] });
+    moves.push(['p2', out.outbox[0]!]);
+    const [share] = Referee.playShares(judge(entries(moves)), 'd', [pos], secret(0));
+    const play = { k: 'm', d: 'play', sh: [{ ...share!, pf: proof(share!.pf as string) }] };
+    expect(Object.keys(effects(judge(entries([...moves, ['p1', play]]))).at(-1)!)).toEqual([fx]);
   });
 
   it.each([

@@ -245,7 +245,8 @@ export class Referee {
           for (const id of sealCommits.keys()) closedSeals.add(id);
         for (const t of tables.values()) {
           if (!t.ask || t.owner === from || d.op !== t.ask.op) continue;
-          const v = d[t.ask.field];
+          // a member the move lacks is "null", even one named like a built-in of objects
+          const v = Object.hasOwn(d, t.ask.field) ? d[t.ask.field] : undefined;
           const key = typeof v === 'string' ? v : v === undefined ? 'null' : stringifyJson(v);
           if (t.commits.has(key) && !t.revealed.has(key) && !t.asked.includes(key)) t.asked.push(key);
         }
@@ -503,7 +504,7 @@ export class Referee {
       const stored = secrets.tableEntries(t.id);
       if (!stored) continue;
       const e: Record<string, Json> = {};
-      for (const key of t.asked) if (stored[key] !== undefined) e[key] = stored[key]!;
+      for (const key of t.asked) if (Object.hasOwn(stored, key)) e[key] = stored[key] ?? null;
       outbox.push({ k: 'tr', id: t.id, e });
     }
     for (const id of closedSeals) {

@@ -1,6 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { paintedAvatar } from '@/features/games/runtime/game_people';
+import { PlayCard } from '@/data/player/play_card';
+import { drawnAvatar, paintedAvatar, seatAvatar } from '@/features/games/runtime/game_people';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -42,5 +43,35 @@ describe('the painted avatar', () => {
     let ink = 0;
     for (let i = 0; i < px.length; i += 4) if (px[i]! < 0x40 && px[i + 1]! < 0x40 && px[i + 2]! < 0x40) ink++;
     expect(ink).toBeGreaterThan(20);
+  });
+});
+
+describe('a seat face', () => {
+  const card = (photo: string, avatarColor = 2) =>
+    PlayCard.fromJson({ nickname: 'Bo', avatar: '<b>', avatar_color: avatarColor, photo });
+  const photo = (n: number) => async () => new Uint8Array(n);
+
+  it.each([
+    ['a photo under 98,304 bytes', card('k1'), photo(98_303), 'data:image/jpeg;base64,'],
+    ['a photo of 98,304 bytes', card('k1'), photo(98_304), 'data:image/svg+xml;utf8,'],
+    [
+      'a photo that cannot be had',
+      card('k1'),
+      () => Promise.reject(new Error('offline')),
+      'data:image/svg+xml;utf8,',
+    ],
+    ['no photo', card(''), photo(3), 'data:image/svg+xml;utf8,'],
+  ])('with %s goes to the page as its photo only when small enough', async (_, c, bytes, prefix) => {
+    expect((await seatAvatar(c, bytes)).startsWith(prefix)).toBe(true);
+  });
+
+  it.each([
+    [2, 'fcc419'],
+    [15, '868e96'],
+    [-3, 'ff6b6b'],
+  ])('draws avatar colour %i as #%s, its text as text', (avatarColor, colour) => {
+    const svg = decodeURIComponent(drawnAvatar(card('', avatarColor)).split(',')[1]!);
+    expect(svg).toContain(`fill="#${colour}"`);
+    expect(svg).toContain('>&#60;b&#62;</text>');
   });
 });

@@ -199,7 +199,7 @@ export function GameRuntime(props: GameRuntimeParams) {
 function GameLoading({ manifest }: { manifest: GameManifest | undefined }) {
   const color = manifest
     ? `#${(manifest.color & 0xffffff).toString(16).padStart(6, '0')}`
-    : 'var(--mk-accent)';
+    : 'var(--mk-primary)';
   return (
     <div className="game-loading" style={{ '--game-color': color } as CSSProperties} role="progressbar">
       <div className="game-loading-icon">
