@@ -119,6 +119,26 @@ describe('the match screen', () => {
     expect(vi.mocked(GameFeel.play).mock.calls.filter(([s]) => s === 'pop')).toHaveLength(2);
   });
 
+  // what the other seat's line does on the screen, by what the user chose in its menu
+  it.each([
+    ['a seat left as it is', undefined, 'Good game!', 1],
+    ['a muted seat', 'Mute chat', undefined, 0],
+    ['a blocked seat', 'Block', undefined, 0],
+  ])('a line of %s', async (_, choice, shown, pops) => {
+    const s = service();
+    await open(s);
+    if (choice) {
+      fireEvent.click(document.querySelector('.match-cell[data-seat="p1"]')!);
+      await advance(400);
+      fireEvent.click(screen.getByText(choice));
+      await advance(400);
+    }
+    s.push({ kind: 'chat', seat: 'p1', body: '{"k":"phrase","v":"gg"}' });
+    await advance(0);
+    expect(bubble('p1')).toBe(shown);
+    expect(vi.mocked(GameFeel.play).mock.calls.filter(([sound]) => sound === 'pop')).toHaveLength(pops);
+  });
+
   it('shows the intro for its whole time from when the players are in, however late they come', async () => {
     let letIn = () => {};
     const s = service(
