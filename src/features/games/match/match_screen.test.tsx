@@ -139,26 +139,37 @@ describe('the match screen', () => {
     expect(vi.mocked(GameFeel.play).mock.calls.filter(([sound]) => sound === 'pop')).toHaveLength(pops);
   });
 
-  it('shows the intro for its whole time from when the players are in, however late they come', async () => {
-    let letIn = () => {};
-    const s = service(
-      {},
-      new Promise<void>((ok) => {
-        letIn = ok;
-      }),
-    );
-    await open(s, true);
-    const intro = () => document.querySelector('[data-intro]');
-    await advance(5000);
-    expect(intro()).toBeNull();
-    letIn();
-    await advance(0);
-    expect(intro()).not.toBeNull();
-    await advance(2799);
-    expect(intro()).not.toBeNull();
-    await advance(1);
-    expect(intro()).toBeNull();
-  });
+  it.each([
+    ['at once', 0, 2800],
+    ['1 s late', 1000, 1800],
+    ['after its time', 3000, 0],
+  ])(
+    'shows the intro for the first 2800 ms, while the players are in: players in %s',
+    async (_, late, shownMs) => {
+      let letIn = () => {};
+      const s = service(
+        {},
+        new Promise<void>((ok) => {
+          letIn = ok;
+        }),
+      );
+      await open(s, true);
+      const intro = () => document.querySelector('[data-intro]');
+      await advance(late);
+      expect(intro()).toBeNull();
+      letIn();
+      await advance(0);
+      if (shownMs === 0) {
+        expect(intro()).toBeNull();
+        return;
+      }
+      expect(intro()).not.toBeNull();
+      await advance(shownMs - 1);
+      expect(intro()).not.toBeNull();
+      await advance(1);
+      expect(intro()).toBeNull();
+    },
+  );
 
   it('announces a departure once, and never my own', async () => {
     const s = service();
