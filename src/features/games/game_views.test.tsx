@@ -195,4 +195,27 @@ describe('a game hub', () => {
     expect(screen.getByText('Ever')).toBeTruthy();
     expect(screen.getByText('500+')).toBeTruthy();
   });
+
+  it('plays the tap again when a chess opponent is chosen, and opens the game against it', async () => {
+    const hub = {
+      hub: vi.fn(async () => {
+        throw new Error('offline');
+      }),
+    };
+    mount(() => <GameHubPage game={manifest({ id: 'chess', bot: true })} />, {
+      overrides: [
+        hubProvider.overrideWithValue(hub as never),
+        matchesProvider.overrideWith(() => new MatchService(offline, store)),
+      ],
+    });
+    await advance(0);
+    const taps = () => vi.mocked(GameFeel.play).mock.calls.filter(([sound]) => sound === 'tap').length;
+    fireEvent.click(screen.getByText('Play vs computer'));
+    await advance(400);
+    expect(taps()).toBe(1);
+    fireEvent.click(screen.getByText('Nemb'));
+    await advance(400);
+    expect(taps()).toBe(2);
+    expect(runtime.props.at(-1)).toMatchObject({ botRating: 1450 });
+  });
 });
