@@ -159,6 +159,21 @@ describe('a game against the computer', () => {
   });
 });
 
+describe('the frame of a game on the phone', () => {
+  it('shrinks its bottom away with what it held, out of reach meanwhile', async () => {
+    mount(() => <BotGameScreen game={manifest({ bot: true })} level={1} />);
+    await advance(0);
+    const bottom = () => document.querySelector('.game-shell-bottom')!;
+    fireEvent.click(screen.getByRole('button', { name: 'end the game' }));
+    expect(bottom().hasAttribute('data-open')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Play again' }));
+    await advance(0);
+    expect(bottom().hasAttribute('data-open')).toBe(false);
+    expect(bottom().textContent).toBe('Play again');
+    expect(bottom().querySelector('[inert]')).not.toBeNull();
+  });
+});
+
 describe('a game hub', () => {
   it('drops a board reply for the period that is no longer chosen, and places me past 500 as 500+', async () => {
     const answers: Record<string, (b: GameLeaderboard) => void> = {};
