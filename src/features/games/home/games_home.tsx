@@ -45,6 +45,7 @@ import { TopSlides } from '@/features/games/home/top_slides';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton } from '@/features/kit/buttons';
 import { FitText } from '@/features/kit/fit_text';
+import { Glyph } from '@/features/kit/glyphs';
 import { inkDown } from '@/features/kit/ink';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayName } from '@/features/kit/play_widgets';
@@ -275,7 +276,7 @@ function EventBanner({
         aria-label={l.skavHomeEventHide}
         onClick={onHide}
       >
-        <ScreenGlyph name="removeCircle" size={20} />
+        <Glyph name="close" size={20} />
       </button>
     </div>
   );
