@@ -148,8 +148,9 @@ test('chat bubbles show for 4 s, a muted player is kept out, a report goes out, 
   await expect.poll(async () => (await control.lastRequest(`/v1/matches/${match}/chat`))?.count).toBe(3);
   await menu('Unmute chat');
   await top(bp).locator('.match-chat-button').click();
+  // the history lists the newest line first and lays it out at the bottom
   await expect
-    .poll(() => bp.locator('.mchat-line-bubble').allInnerTexts())
+    .poll(async () => (await bp.locator('.mchat-line-bubble').allInnerTexts()).reverse())
     .toEqual(['Hi!', 'well played', 'Good game!']);
   expect(await bubblesOfA()).toEqual(['Hi!', 'well played']);
   await bp.keyboard.press('Escape');

@@ -18,6 +18,8 @@ export interface RouteSpec {
   readonly duration?: number;
   /** How long the exit takes when it differs from the entry. */
   readonly reverseDuration?: number;
+  /** A page that fades in and out in place; one that replaces a page fades in over it. */
+  readonly transition?: 'fade';
   /** A name for tests and debugging. */
   readonly name?: string;
 }
@@ -43,6 +45,8 @@ export interface RouteEntry extends RouteHandle {
   readonly duration: number;
   readonly reverseDuration: number;
   readonly phase: RoutePhase;
+  /** Leaving without moving: held under the page that fades in over it. */
+  readonly held: boolean;
 }
 
 /** A back handler answers true when it dealt with the press itself. */
@@ -52,6 +56,7 @@ export const defaultRouteDuration = 300;
 
 class Entry implements RouteEntry {
   phase: RoutePhase = 'entering';
+  held = false;
   readonly guards: BackHandler[] = [];
   constructor(
     readonly nav: Navigator,
@@ -148,7 +153,8 @@ export class Navigator extends ChangeNotifier {
   /** Replaces the top route; the old one completes with `result`. */
   replace<T = unknown>(spec: RouteSpec, result?: unknown): Promise<T | undefined> {
     const top = this.stack.pop();
-    if (top) this.finish(top, result, false);
+    if (top?.kind === 'page' && spec.transition === 'fade') this.hold(top, result, spec.duration);
+    else if (top) this.finish(top, result, false);
     return this.push<T>(spec);
   }
 
@@ -185,6 +191,17 @@ export class Navigator extends ChangeNotifier {
       e.phase = 'leaving';
       this.leaving.push(e);
       this.disposables.timeout(() => this.dropLeaving(e), e.reverseDuration);
+    }
+    e.resolve(result);
+  }
+
+  /** Keeps a replaced page drawn, still, while the page replacing it fades in over it. */
+  private hold(e: Entry, result: unknown, ms = defaultRouteDuration): void {
+    if (ms > 0) {
+      e.phase = 'leaving';
+      e.held = true;
+      this.leaving.push(e);
+      this.disposables.timeout(() => this.dropLeaving(e), ms);
     }
     e.resolve(result);
   }

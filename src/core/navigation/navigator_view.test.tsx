@@ -96,4 +96,24 @@ describe('the page transition', () => {
       }
     },
   );
+
+  it('fades a page that replaces another in over it, the replaced one held still beneath until then', () => {
+    const nav = new Navigator();
+    nav.setHome({ name: 'home', build: () => null });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push({ name: 'search', build: () => null }));
+    act(() => vi.advanceTimersByTime(300));
+    played = [];
+    act(() => void nav.replace({ name: 'match', build: () => null, transition: 'fade', duration: 420 }));
+    const of = (route: string, layer: number) => played.find((p) => p.route === route && p.layer === layer);
+    expect(of('match', slide)).toBeUndefined();
+    expect(of('match', fade)?.frames).toEqual([{ opacity: 0 }, { opacity: 1 }]);
+    expect(of('match', fade)?.options).toMatchObject({ duration: 420, easing: 'linear' });
+    expect(played.filter((p) => p.route === 'search')).toEqual([]);
+    const search = () => document.querySelector('[data-route="search"]');
+    act(() => vi.advanceTimersByTime(419));
+    expect(search()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(search()).toBeNull();
+  });
 });

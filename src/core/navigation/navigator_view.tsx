@@ -100,7 +100,8 @@ function animate(el: Element | null, frames: Keyframe[], options: KeyframeAnimat
  * right and fades in during the first 45 %; it leaves the same way back, invisible
  * after half of the exit; while covered, it moves 5 % to the left under a scrim.
  * The cover runs on the timing of the page above (its entry, or its exit). The
- * offsets are the screen's, in right-to-left layouts too.
+ * offsets are the screen's, in right-to-left layouts too. A fading page fades in and
+ * out in place instead.
  */
 function PageFrame({
   entry,
@@ -131,29 +132,41 @@ function PageFrame({
       ? (above?.duration ?? duration)
       : (above?.reverseDuration ?? exitDuration);
 
+  // a fading page only fades, in place, over the whole of its timing
+  const fades = entry.spec.transition === 'fade';
   useLayoutEffect(() => {
     if (entry.phase === 'entering' && !animatedIn.current) {
       animatedIn.current = true;
-      animate(slide.current, [{ transform: 'translateX(10%)' }, { transform: 'translateX(0)' }], {
-        duration,
-        easing: emphasizedDecelerate,
-      });
-      animate(fade.current, [{ opacity: 0 }, { opacity: 1 }], { duration: duration * 0.45, easing: easeOut });
+      if (fades) animate(fade.current, [{ opacity: 0 }, { opacity: 1 }], { duration, easing: 'linear' });
+      else {
+        animate(slide.current, [{ transform: 'translateX(10%)' }, { transform: 'translateX(0)' }], {
+          duration,
+          easing: emphasizedDecelerate,
+        });
+        animate(fade.current, [{ opacity: 0 }, { opacity: 1 }], {
+          duration: duration * 0.45,
+          easing: easeOut,
+        });
+      }
       const t = setTimeout(() => navigator.entered(entry), duration);
       return () => clearTimeout(t);
     }
-    if (entry.phase === 'leaving') {
-      animate(slide.current, [{ transform: 'translateX(0)' }, { transform: 'translateX(10%)' }], {
-        duration: exitDuration,
-        easing: emphasizedAccelerateReversed,
-      });
-      animate(fade.current, [{ opacity: 1 }, { opacity: 0 }], {
-        duration: exitDuration * 0.5,
-        easing: easeInReversed,
-      });
+    if (entry.phase === 'leaving' && !entry.held) {
+      if (fades)
+        animate(fade.current, [{ opacity: 1 }, { opacity: 0 }], { duration: exitDuration, easing: 'linear' });
+      else {
+        animate(slide.current, [{ transform: 'translateX(0)' }, { transform: 'translateX(10%)' }], {
+          duration: exitDuration,
+          easing: emphasizedAccelerateReversed,
+        });
+        animate(fade.current, [{ opacity: 1 }, { opacity: 0 }], {
+          duration: exitDuration * 0.5,
+          easing: easeInReversed,
+        });
+      }
     }
     return undefined;
-  }, [entry, entry.phase, duration, exitDuration, navigator]);
+  }, [entry, entry.phase, duration, exitDuration, navigator, fades]);
 
   const wasCovered = useRef(false);
   useLayoutEffect(() => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { GameFeel } from '@/core/game_feel';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useContainer } from '@/core/providers/scope';
@@ -36,6 +36,9 @@ export function GameShell({
   bottom?: ReactNode;
   children?: ReactNode;
 }) {
+  // the bottom shrinks away with what it held, which stays out of reach meanwhile
+  const lastBottom = useRef<ReactNode>(undefined);
+  if (bottom) lastBottom.current = bottom;
   return (
     <PlayTheme>
       <div className="game-shell">
@@ -50,7 +53,13 @@ export function GameShell({
         </header>
         <div className="game-shell-body">{children}</div>
         <div className="game-shell-bottom" data-open={bottom ? '' : undefined}>
-          <div className="game-shell-bottom-inner">{bottom}</div>
+          <div
+            className="game-shell-bottom-inner"
+            inert={bottom ? undefined : true}
+            aria-hidden={bottom ? undefined : true}
+          >
+            <div className="game-shell-bottom-pad">{bottom ?? lastBottom.current}</div>
+          </div>
         </div>
       </div>
     </PlayTheme>

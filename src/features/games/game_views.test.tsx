@@ -159,6 +159,21 @@ describe('a game against the computer', () => {
   });
 });
 
+describe('the frame of a game on the phone', () => {
+  it('shrinks its bottom away with what it held, out of reach meanwhile', async () => {
+    mount(() => <BotGameScreen game={manifest({ bot: true })} level={1} />);
+    await advance(0);
+    const bottom = () => document.querySelector('.game-shell-bottom')!;
+    fireEvent.click(screen.getByRole('button', { name: 'end the game' }));
+    expect(bottom().hasAttribute('data-open')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Play again' }));
+    await advance(0);
+    expect(bottom().hasAttribute('data-open')).toBe(false);
+    expect(bottom().textContent).toBe('Play again');
+    expect(bottom().querySelector('[inert]')).not.toBeNull();
+  });
+});
+
 describe('a game hub', () => {
   it('drops a board reply for the period that is no longer chosen, and places me past 500 as 500+', async () => {
     const answers: Record<string, (b: GameLeaderboard) => void> = {};
@@ -194,5 +209,28 @@ describe('a game hub', () => {
     await act(async () => answers.all?.(board('all', 'Ever', 501)));
     expect(screen.getByText('Ever')).toBeTruthy();
     expect(screen.getByText('500+')).toBeTruthy();
+  });
+
+  it('plays the tap again when a chess opponent is chosen, and opens the game against it', async () => {
+    const hub = {
+      hub: vi.fn(async () => {
+        throw new Error('offline');
+      }),
+    };
+    mount(() => <GameHubPage game={manifest({ id: 'chess', bot: true })} />, {
+      overrides: [
+        hubProvider.overrideWithValue(hub as never),
+        matchesProvider.overrideWith(() => new MatchService(offline, store)),
+      ],
+    });
+    await advance(0);
+    const taps = () => vi.mocked(GameFeel.play).mock.calls.filter(([sound]) => sound === 'tap').length;
+    fireEvent.click(screen.getByText('Play vs computer'));
+    await advance(400);
+    expect(taps()).toBe(1);
+    fireEvent.click(screen.getByText('Nemb'));
+    await advance(400);
+    expect(taps()).toBe(2);
+    expect(runtime.props.at(-1)).toMatchObject({ botRating: 1450 });
   });
 });

@@ -73,7 +73,8 @@ export function PlayRefresh({
 }: {
   onRefresh: () => Promise<unknown>;
   children?: ReactNode;
-  edgeOffset?: number;
+  /** Where the spinner rests from the top: pixels, or a CSS length such as the safe area's. */
+  edgeOffset?: number | string;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const start = useRef<{ y: number; scroller: HTMLElement } | null>(null);

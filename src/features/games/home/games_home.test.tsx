@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { databaseProvider } from '@/core/providers';
 import { AppDatabase } from '@/data/db/app_database';
@@ -142,6 +142,23 @@ describe('the event banner of the games tab', () => {
       expect(banner()?.textContent).toContain('Karaoke am Freitagabend');
     } finally {
       resetAppLocaleForTests();
+    }
+  });
+});
+
+describe('the header of the games tab', () => {
+  it('ripples its shortcuts under the finger', async () => {
+    // jsdom draws no animations: the ripple only needs them asked for
+    const finished = new Promise<void>(() => {});
+    Element.prototype.animate = (() => ({ finished, cancel() {} })) as never;
+    onTestFinished(() => {
+      delete (Element.prototype as { animate?: unknown }).animate;
+    });
+    await home([30 * minute]);
+    for (const name of ['Event 1', 'Events']) {
+      const shortcut = document.querySelector(`.home-header [aria-label="${name}"]`)!;
+      fireEvent.pointerDown(shortcut, { pointerType: 'touch', clientX: 10, clientY: 10 });
+      expect(shortcut.querySelector('.kit-ink')).not.toBeNull();
     }
   });
 });

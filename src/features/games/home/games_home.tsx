@@ -45,6 +45,8 @@ import { TopSlides } from '@/features/games/home/top_slides';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton } from '@/features/kit/buttons';
 import { FitText } from '@/features/kit/fit_text';
+import { Glyph } from '@/features/kit/glyphs';
+import { inkDown } from '@/features/kit/ink';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayName } from '@/features/kit/play_widgets';
 import { PressScale } from '@/features/kit/press_scale';
@@ -79,10 +81,19 @@ function TopShortcut({
   onPress: () => void;
 }) {
   return (
-    <button type="button" className="home-top-shortcut" title={label} aria-label={label} onClick={onPress}>
-      {icon}
+    <span className="home-top-shortcut">
+      <button
+        type="button"
+        className="home-top-shortcut-disc"
+        title={label}
+        aria-label={label}
+        onPointerDown={inkDown}
+        onClick={onPress}
+      >
+        {icon}
+      </button>
       {dot && <RedDot ring="#141b2d" />}
-    </button>
+    </span>
   );
 }
 
@@ -265,7 +276,7 @@ function EventBanner({
         aria-label={l.skavHomeEventHide}
         onClick={onHide}
       >
-        <ScreenGlyph name="removeCircle" size={20} />
+        <Glyph name="close" size={20} />
       </button>
     </div>
   );
@@ -497,7 +508,7 @@ export function GamesHomeView({ go }: { go: (tab: WorldTab) => void }) {
 
   return (
     <section className="tab-frame home" data-tab-frame="games">
-      <PlayRefresh onRefresh={refresh} edgeOffset={0}>
+      <PlayRefresh onRefresh={refresh} edgeOffset="env(safe-area-inset-top)">
         <div className="home-scroll">
           <div className="home-crown" style={{ background: crown }}>
             <Header
@@ -514,7 +525,7 @@ export function GamesHomeView({ go }: { go: (tab: WorldTab) => void }) {
           </div>
           {status.announcement !== '' && (
             <div className="home-announcement">
-              <ScreenGlyph name="chat" size={20} color="#f2bf45" />
+              <ScreenGlyph name="campaign" size={20} color="#f2bf45" />
               <span>{status.announcement}</span>
             </div>
           )}

@@ -257,6 +257,8 @@ export function TodayPick({
   onOpen: () => void;
 }) {
   const l = useL10n();
+  const texts = useRef<HTMLSpanElement>(null);
+  useFitColumn(texts);
   const cover = (
     <span className="home-pick-cover">
       <GameCover game={game} radius={30} />
@@ -267,7 +269,7 @@ export function TodayPick({
       <span className="home-pick-art" data-pick={game.id}>
         {BundledArt.hasGame(game.id) ? BundledArt.of(`game:${game.id}`, cover) : cover}
       </span>
-      <span className="home-pick-texts">
+      <span className="home-pick-texts" ref={texts}>
         <span className="home-slide-label kit-ellipsis">{(label || l.skavHomeTodaysPick).toUpperCase()}</span>
         <span className="home-pick-name">{game.name(l.localeName)}</span>
         {game.hint(l.localeName) !== '' && <span className="home-pick-hint">{game.hint(l.localeName)}</span>}

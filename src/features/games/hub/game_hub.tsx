@@ -93,7 +93,7 @@ function LevelStar({ level }: { level: number }) {
     <span className="hub-level-star">
       <svg viewBox="0 0 24 24" width={46} height={46} aria-hidden="true">
         <path d={star} fill={argbCss(amber)} />
-        <path d={star} fill="#ffd86b" transform="translate(1.6 1.8) scale(0.8667)" />
+        <path d={star} fill="#ffd86b" transform="translate(2.09 2.33) scale(0.8261)" />
       </svg>
       <span className="hub-level-number">{level}</span>
     </span>
@@ -182,7 +182,7 @@ const botIcons: Readonly<Record<ChessBot['icon'], GameGlyphName>> = {
   moon: 'moon',
   sun: 'sun',
   bolt: 'bolt',
-  brain: 'brain',
+  brain: 'headBrain',
   flame: 'flame',
   shield: 'shield',
   medal: 'medal',
@@ -244,6 +244,7 @@ function PlayTab({
   const color = game.color;
   const craft = game.id === 'craft';
   const chess = game.id === 'chess';
+  const playBot = (bot: ChessBot | undefined) => go((p) => openBotGame(p.nav, game, level, bot));
   const cards: ReactNode[] = [];
   if (craft)
     cards.push(
@@ -324,12 +325,14 @@ function PlayTab({
             />
           )
         }
-        onPress={() =>
-          go(async (p) => {
-            if (!chess) return openBotGame(p.nav, game, level);
-            const bot = await pickBot(l, hub);
-            if (bot && p.shown()) await openBotGame(p.nav, game, level, bot);
-          })
+        onPress={
+          chess
+            ? () =>
+                go(async (p) => {
+                  const bot = await pickBot(l, hub);
+                  if (bot && p.shown()) playBot(bot);
+                })
+            : () => playBot(undefined)
         }
       />,
     );

@@ -7,6 +7,7 @@ import { type JsonObject, parseJson } from '@/core/json';
 import { type ChatLine, MatchInfo, type MatchRoom } from '@/data/games/match_room';
 import { openMatchChat } from '@/features/games/match/match_chat';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
+import { resetAppLocaleForTests, setAppLocale } from '@/l10n/locale_choice';
 
 const j = (v: unknown) => parseJson(JSON.stringify(v)) as JsonObject;
 
@@ -76,6 +77,16 @@ describe('the match chat', () => {
   ])('shows the tabs a match allows: %o', async (flags, shown) => {
     await sheet(flags);
     expect(tabs()).toEqual(shown);
+  });
+
+  it("is titled with the match chat's own name in the user's language", async () => {
+    await act(() => setAppLocale('pt_BR'));
+    try {
+      await sheet({ phrases: true, text_chat: true });
+      expect(document.querySelector('.kit-sheet-title-text')?.textContent).toBe('Chat');
+    } finally {
+      resetAppLocaleForTests();
+    }
   });
 
   it('says chat is off when neither is allowed', async () => {

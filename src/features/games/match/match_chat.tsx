@@ -149,11 +149,14 @@ function ChatSheet({
   return (
     <div className="mchat" data-sending={sending ? '' : undefined}>
       {shownLines.length > 0 && (
+        // newest first, laid out from the bottom: the list opens on the newest line and scrolls up
         <div className="mchat-lines">
-          {shownLines.map((line, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: lines only grow at the end
-            <ChatLineView key={i} line={line} info={info} />
-          ))}
+          {shownLines
+            .map((line, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: lines only grow at the end
+              <ChatLineView key={i} line={line} info={info} />
+            ))
+            .reverse()}
         </div>
       )}
       {tabs.length > 1 && (
@@ -213,7 +216,7 @@ export async function openMatchChat(
     (sheet) => (
       <ChatSheet room={room} muted={muted} phrases={phrases} emoji={emoji} close={() => sheet.pop()} />
     ),
-    { title: l.skavChat, dark: true },
+    { title: l.matchChat, dark: true },
   );
 }
 

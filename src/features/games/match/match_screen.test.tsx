@@ -119,26 +119,57 @@ describe('the match screen', () => {
     expect(vi.mocked(GameFeel.play).mock.calls.filter(([s]) => s === 'pop')).toHaveLength(2);
   });
 
-  it('shows the intro for its whole time from when the players are in, however late they come', async () => {
-    let letIn = () => {};
-    const s = service(
-      {},
-      new Promise<void>((ok) => {
-        letIn = ok;
-      }),
-    );
-    await open(s, true);
-    const intro = () => document.querySelector('[data-intro]');
-    await advance(5000);
-    expect(intro()).toBeNull();
-    letIn();
+  // what the other seat's line does on the screen, by what the user chose in its menu
+  it.each([
+    ['a seat left as it is', undefined, 'Good game!', 1],
+    ['a muted seat', 'Mute chat', undefined, 0],
+    ['a blocked seat', 'Block', undefined, 0],
+  ])('a line of %s', async (_, choice, shown, pops) => {
+    const s = service();
+    await open(s);
+    if (choice) {
+      fireEvent.click(document.querySelector('.match-cell[data-seat="p1"]')!);
+      await advance(400);
+      fireEvent.click(screen.getByText(choice));
+      await advance(400);
+    }
+    s.push({ kind: 'chat', seat: 'p1', body: '{"k":"phrase","v":"gg"}' });
     await advance(0);
-    expect(intro()).not.toBeNull();
-    await advance(2799);
-    expect(intro()).not.toBeNull();
-    await advance(1);
-    expect(intro()).toBeNull();
+    expect(bubble('p1')).toBe(shown);
+    expect(vi.mocked(GameFeel.play).mock.calls.filter(([sound]) => sound === 'pop')).toHaveLength(pops);
   });
+
+  it.each([
+    ['at once', 0, 2800],
+    ['1 s late', 1000, 1800],
+    ['after its time', 3000, 0],
+  ])(
+    'shows the intro for the first 2800 ms, while the players are in: players in %s',
+    async (_, late, shownMs) => {
+      let letIn = () => {};
+      const s = service(
+        {},
+        new Promise<void>((ok) => {
+          letIn = ok;
+        }),
+      );
+      await open(s, true);
+      const intro = () => document.querySelector('[data-intro]');
+      await advance(late);
+      expect(intro()).toBeNull();
+      letIn();
+      await advance(0);
+      if (shownMs === 0) {
+        expect(intro()).toBeNull();
+        return;
+      }
+      expect(intro()).not.toBeNull();
+      await advance(shownMs - 1);
+      expect(intro()).not.toBeNull();
+      await advance(1);
+      expect(intro()).toBeNull();
+    },
+  );
 
   it('announces a departure once, and never my own', async () => {
     const s = service();

@@ -487,8 +487,15 @@ export function MatchScreen({ match, intro: withIntro = false }: { match: string
       );
     });
     void room.open().then(() => changed());
-    if (withIntro) GameFeel.play('start');
+    let introTimer: ReturnType<typeof setTimeout> | undefined;
+    if (withIntro) {
+      GameFeel.play('start');
+      introTimer = setTimeout(() => {
+        if (mounted.current) setIntro(false);
+      }, introMs);
+    }
     return () => {
+      clearTimeout(introTimer);
       notices.hush(false);
       offRoom();
       offLines();
@@ -501,16 +508,6 @@ export function MatchScreen({ match, intro: withIntro = false }: { match: string
       if (wasOver || !live || mySeatLeft) room.close();
     };
   }, [container, room, withIntro]);
-
-  // the intro's time runs once it is drawn, which waits for the match's players
-  const introDrawn = intro && info !== undefined;
-  useEffect(() => {
-    if (!introDrawn) return;
-    const timer = setTimeout(() => {
-      if (mounted.current) setIntro(false);
-    }, introMs);
-    return () => clearTimeout(timer);
-  }, [introDrawn]);
 
   const onStatus = useCallback(
     (s: JsonObject) => {

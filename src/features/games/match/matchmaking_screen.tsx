@@ -83,7 +83,12 @@ export function MatchmakingScreen({
           GameFeel.play('join', { haptic: 'celebrate' });
           replaceWith(
             nav,
-            { name: 'match', duration: intoMatchMs, build: () => <MatchScreen match={end.match} intro /> },
+            {
+              name: 'match',
+              transition: 'fade',
+              duration: intoMatchMs,
+              build: () => <MatchScreen match={end.match} intro />,
+            },
             current,
           );
           return;

@@ -23,6 +23,7 @@ import { playWithFriends } from '@/features/games/tables/table_screen';
 import { PrimaryButton } from '@/features/kit/buttons';
 import { PlayPage } from '@/features/kit/page';
 import { PillTabs, PlaySectionTitle } from '@/features/kit/play_theme';
+import { PlayType } from '@/features/kit/play_type';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { useL10n } from '@/l10n/l10n_context';
@@ -30,6 +31,9 @@ import { appL10n, formatDecimal } from '@/l10n/locale_choice';
 import './online_page.css';
 
 const reloadMs = 15_000;
+
+/** Coins in gold, where the page shows them on a coloured card or a dark pill. */
+const gold = (size: number) => PlayType.number({ size, weight: 700, color: '#f2bf45' });
 
 /** What a free-table win pays: the table's reward, but no more than is left of today's cap. */
 export function freeTablePrize(config: MatchConfig, table: MatchTable): number {
@@ -264,7 +268,7 @@ function Hero({ config }: { config: MatchConfig | undefined }) {
           <>
             <span className="online-hero-today">
               {`${l.matchToday} `}
-              <CoinAmount amount={config.earnedToday} size={13} />
+              <CoinAmount amount={config.earnedToday} size={13} style={gold(13)} />
               {` / ${formatDecimal(cap)}`}
             </span>
             <span className="online-hero-bar">
@@ -301,7 +305,7 @@ function OnlineTile({
         )}
         {reward > 0 && (
           <span className="online-tile-reward">
-            <CoinAmount amount={reward} size={12} />
+            <CoinAmount amount={reward} size={12} style={gold(12)} />
           </span>
         )}
       </span>
