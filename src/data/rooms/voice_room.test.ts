@@ -140,6 +140,19 @@ describe('joining', () => {
     await t.room.leave();
   });
 
+  it('tells its listeners of the joined room before the ticket reconnects the audio', async () => {
+    const t = setUp();
+    const madeAtFirstTell: number[] = [];
+    t.room.subscribe(() => {
+      if (madeAtFirstTell.length === 0) madeAtFirstTell.push(t.transports.made.length);
+    });
+    await t.room.join();
+    await settle();
+    expect(madeAtFirstTell).toEqual([0]);
+    expect(t.transports.made).toHaveLength(1);
+    await t.room.leave();
+  });
+
   it('ends on a reply whose room is not live, and keeps the view of a reply without a room', async () => {
     const t = setUp({ join: () => ({ room: roomJson({ live: false }) }) });
     await t.room.join();

@@ -202,10 +202,9 @@ export class VoiceRoom extends RoomActions {
       this._ended = !this._view.item.live;
     }
     this._hushForSinger();
-    // the socket and the relay credentials go out before the screen draws the new state
+    this.notify();
     const ticket = roomTicketFromJson(reply.ticket);
     if (ticket) void this._connect(ticket).then(() => this.notify());
-    this.notify();
   }
 
   override async refresh(): Promise<void> {
