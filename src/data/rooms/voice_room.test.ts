@@ -329,6 +329,23 @@ describe('the event feed', () => {
     t.release();
   });
 
+  it('drops the refresh of a reply whose rejoin failed, so a later chat line fetches nothing', async () => {
+    let joins = 0;
+    const t = setUp({
+      join: () => {
+        if (joins++ > 0) throw new TypeError('Failed to fetch');
+        return { room: roomJson() };
+      },
+      polls: [() => ({ events: [eventJson(1, 'gift')], in: false }), batch(eventJson(2, 'chat'))],
+    });
+    await t.room.join();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.room.events.map((e) => e.id)).toEqual([0, 1, 2]);
+    expect(refreshes(t)).toBe(0);
+    await t.room.leave();
+    t.release();
+  });
+
   it('keeps the newest 300 lines, the welcome line going like any other', async () => {
     const lines = Array.from({ length: 300 }, (_, i) => eventJson(i + 1, 'chat'));
     const t = setUp({ polls: [batch(...lines)] });

@@ -363,6 +363,8 @@ export class VoiceRoom extends RoomActions {
 
   /** One reply of the feed; the feed is over once the room has ended. */
   private async takeBatch(reply: JsonObject): Promise<PollStep> {
+    // the refresh mark belongs to this reply: one that failed before its refresh leaves none behind
+    this.refreshDue = false;
     this.handleBatch(reply);
     if (reply.in === false && !this._ended) {
       await this.api.world('POST', `${roomPath(this.id)}/join`, { password: this._password });
