@@ -102,17 +102,21 @@ describe('the screen-share panel', () => {
     roomJson({ stream: { by: card(7, 'Mira'), kind: 'screen' }, ...extra });
 
   it.each([
-    ['a start without a card', { kind: 'stream', body: { action: 'start' } }, en.skavAsBStreamLineStart('')],
+    [
+      'a start without a card',
+      { kind: 'stream', body: { action: 'start' } },
+      en.skavAsBStreamLineStart(isolate('')),
+    ],
     ['an end without a card', { kind: 'stream', body: {} }, en.skavAsBStreamLineEnded],
     [
       'a stop by a manager',
       { kind: 'stream', body: { stopped: true }, card: card(3, 'Ana') },
-      en.skavAsBStreamLineStopped('Ana'),
+      en.skavAsBStreamLineStopped(isolate('Ana')),
     ],
     [
       'a stop by the sharer',
       { kind: 'stream', body: {}, card: card(3, 'Ana') },
-      en.skavAsBStreamLineStop('Ana'),
+      en.skavAsBStreamLineStop(isolate('Ana')),
     ],
   ])('words %s', (_, event, line) => {
     expect(
@@ -129,6 +133,9 @@ describe('the screen-share panel', () => {
     show(<RoomStreamPanel room={listener.room} />);
     expect(screen.getByText(en.skavAsBStreamScreenBy(isolate('Mira')))).toBeTruthy();
     expect(screen.getByText(en.skavAsBStreamConnecting(isolate('Mira')))).toBeTruthy();
+    // the screen-share sign is drawn, not a character of the text
+    expect(document.querySelector('.room-stream-icon')?.textContent).toBe('');
+    expect(document.querySelector('.room-stream-icon svg')).not.toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
