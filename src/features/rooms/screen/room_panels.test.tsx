@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 
 import { act, fireEvent, screen } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
@@ -11,6 +12,7 @@ import { card, fakeTransports, roomJson, scriptedApi } from '@/data/rooms/rooms_
 import { VoiceRoom } from '@/data/rooms/voice_room';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 import { RoomStreamPanel, streamLine } from '@/features/rooms/media/room_stream';
+import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { offeredVoices, VoiceFxSheet, VolumeSheet } from '@/features/rooms/screen/room_volume';
 import { isolate } from '@/l10n/isolate';
 import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
@@ -56,8 +58,12 @@ describe('the volume sheet', () => {
   it('silences the voices with the button and shows the level as a percentage', async () => {
     const { room } = await roomWith(roomJson());
     show(<VolumeSheet room={room} />);
+    const glyph = (name: string) => screen.getByRole('button', { name }).innerHTML;
+    expect(glyph(en.skavVrDMute)).toBe(renderToStaticMarkup(<RoomGlyph name="volume_up" size={20} />));
     fireEvent.click(screen.getByRole('button', { name: en.skavVrDMute }));
     expect(screen.getByText('0%')).toBeTruthy();
+    // a silenced level shows the speaker crossed out
+    expect(glyph(en.skavVrDUnmute)).toBe(renderToStaticMarkup(<RoomGlyph name="volume_off" size={20} />));
     fireEvent.click(screen.getByRole('button', { name: en.skavVrDUnmute }));
     expect(screen.getByText('100%')).toBeTruthy();
   });
