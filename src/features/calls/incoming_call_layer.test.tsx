@@ -2,6 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
+import type { JsonObject } from '@/core/json';
 import { callsProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { CallService } from '@/data/calls/call_service';
@@ -25,7 +26,7 @@ afterEach(() => {
 });
 
 describe('the incoming-call layer', () => {
-  function setUp(answer: () => never | object) {
+  function setUp(answer: () => JsonObject) {
     let state = 'ringing';
     const s = scriptedApi((req) => {
       if (req.path.endsWith('/answer')) return answer();
