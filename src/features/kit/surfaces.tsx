@@ -427,9 +427,8 @@ export function BusyOverlay({ busy, children }: { busy: boolean; children?: Reac
     <div className="kit-busy" aria-busy={busy || undefined}>
       {children}
       <div className="kit-busy-veil" data-busy={busy ? '' : undefined} aria-hidden={!busy}>
-        {/* the spinner stays in its card while the veil fades away */}
         <div className="kit-busy-card">
-          <Spinner size={26} stroke={2.4} color="var(--play-progress)" />
+          {busy && <Spinner size={26} stroke={2.4} color="var(--play-progress)" />}
         </div>
       </div>
     </div>
