@@ -6,7 +6,7 @@ import type { ValueNotifier } from '@/core/value_notifier';
 import { RoomVolume } from '@/data/rooms/room_volume';
 import { VoiceFx } from '@/data/rooms/voice_fx';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
-import { CallIcon } from '@/features/calls/call_icons';
+import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { RoomSheetHead, roomSheet } from '@/features/rooms/screen/room_sheet';
 import { useL10n } from '@/l10n/l10n_context';
 import './room_volume.css';
@@ -51,7 +51,7 @@ function Level({
           aria-label={silent ? l.skavVrDUnmute : l.skavVrDMute}
           onClick={onToggle}
         >
-          <CallIcon name={silent ? 'micOff' : 'speaker'} size={20} />
+          <RoomGlyph name={silent ? 'volume_off' : 'volume_up'} size={20} />
         </button>
         <input
           type="range"
@@ -63,7 +63,7 @@ function Level({
           aria-label={label}
           onChange={(e) => onChange(Number(e.currentTarget.value))}
         />
-        <CallIcon name="speaker" size={18} color="rgba(255,255,255,0.5)" />
+        <RoomGlyph name="volume_up" size={18} color="rgba(255,255,255,0.5)" />
       </div>
     </div>
   );
