@@ -37,15 +37,15 @@ function Level({
   const silent = value <= 0;
   const shown = Math.min(1, Math.max(0, value));
   return (
-    <div className="room-level">
-      <div className="room-level-top">
-        <span className="room-level-label">{label}</span>
-        <span className="room-level-value">{Math.round(value * 100)}%</span>
+    <div className="room-volume-level">
+      <div className="room-volume-level-top">
+        <span className="room-volume-level-label">{label}</span>
+        <span className="room-volume-level-value">{Math.round(value * 100)}%</span>
       </div>
-      <div className="room-level-row">
+      <div className="room-volume-level-row">
         <button
           type="button"
-          className="room-level-toggle"
+          className="room-volume-level-toggle"
           data-silent={silent ? '' : undefined}
           title={silent ? l.skavVrDUnmute : l.skavVrDMute}
           aria-label={silent ? l.skavVrDUnmute : l.skavVrDMute}
@@ -55,7 +55,7 @@ function Level({
         </button>
         <input
           type="range"
-          className="room-level-slider"
+          className="room-volume-level-slider"
           min={0}
           max={1}
           step={0.01}
