@@ -73,7 +73,9 @@ test('a member’s screen share reaches both phones, and the room manager stops 
         .toBeGreaterThan(first.frames);
       expect((await picture(p)).time).toBeGreaterThan(first.time);
     }
-    await expect.poll(() => a!.getByText('Dee started streaming to the room.').count()).toBeGreaterThan(0);
+    await expect
+      .poll(() => a!.getByText(`${isolate('Dee')} started streaming to the room.`).count())
+      .toBeGreaterThan(0);
 
     // only the manager may end it
     expect(await b!.locator('.room-stream-stop').count()).toBe(0);

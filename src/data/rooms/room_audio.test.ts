@@ -102,18 +102,23 @@ function setUp(
   const sinks: { track: MediaStreamTrack; volumes: number[]; disposed: boolean }[] = [];
   const micTrack = fakeTrack('audio', 'mic');
   const frameKeys: { key: Uint8Array; attach: ReturnType<typeof vi.fn> }[] = [];
+  /** What the transport opened, in order. */
+  const opened: string[] = [];
   const rtc: RtcPlatform = {
     connectionExtras: {},
     peerConnection: () => {
+      opened.push('connection');
       const pc = new FakePc();
       pcs.push(pc);
       return pc as unknown as RTCPeerConnection;
     },
     socket: (url) => {
+      opened.push('socket');
       socket = new FakeSocket(url, opts.opens ?? true);
       return socket as unknown as WebSocket;
     },
     microphone: async () => {
+      opened.push('microphone');
       if (opts.micRefused) throw new DOMException('no', 'NotAllowedError');
       return { getAudioTracks: () => [micTrack], getTracks: () => [micTrack] } as unknown as MediaStream;
     },
@@ -133,7 +138,12 @@ function setUp(
       };
     },
   };
-  const api = { turnCredentials: async () => new TurnCredentials('u', 'c', []) } as unknown as ApiClient;
+  const api = {
+    turnCredentials: async () => {
+      opened.push('relay');
+      return new TurnCredentials('u', 'c', []);
+    },
+  } as unknown as ApiClient;
   const ticket = new RoomTicket({
     url: opts.url ?? 'ws://127.0.0.1:9',
     token: 'a b&c',
@@ -155,7 +165,7 @@ function setUp(
     },
     rtc,
   );
-  return { audio, pcs, socket: () => socket!, drops, peers, screens, sinks, micTrack, frameKeys };
+  return { audio, pcs, socket: () => socket!, drops, peers, screens, sinks, micTrack, frameKeys, opened };
 }
 
 const flush = async () => {
@@ -220,6 +230,8 @@ describe('RoomAudio', () => {
   it('publishes a speaker’s microphone and sends the offer after the caps', async () => {
     const t = setUp({ speaker: true });
     await t.audio.start(false);
+    // the relay is asked once the microphone is in, and the socket once both connections exist
+    expect(t.opened).toEqual(['microphone', 'relay', 'connection', 'connection', 'socket']);
     expect(t.pcs).toHaveLength(2);
     expect(t.micTrack.enabled).toBe(false);
     expect(t.socket().sent.map((m) => m.type)).toEqual(['caps', 'pub_offer']);
@@ -254,7 +266,7 @@ describe('RoomAudio', () => {
     expect(attached[2]!.slice(1)).toEqual(['recv', 'p2.screen#1']);
   });
 
-  it('adds candidates that came before the offer right after it, in order, before the answer', async () => {
+  it('adds candidates that came before the offer or while it is set right after it, in order, before the answer', async () => {
     const t = setUp();
     await t.audio.start(true);
     const ws = t.socket();
@@ -267,9 +279,9 @@ describe('RoomAudio', () => {
       'remote offer o1',
       'candidate c1',
       'candidate c2',
+      'candidate c3',
       'createAnswer',
       'local answer',
-      'candidate c3',
     ]);
     expect(ws.sent.at(-1)).toMatchObject({ type: 'answer' });
   });
@@ -439,19 +451,30 @@ describe('RoomAudio', () => {
     expect([first.enabled, second.enabled]).toEqual([true, true]);
   });
 
-  it('keeps a screen share under the stream id before its "#" and reports its end only once stored', async () => {
-    const t = setUp();
-    await t.audio.start(true);
-    const stream = { id: 'p7.screen#2', onremovetrack: null as ((e: unknown) => void) | null };
-    t.pcs[0]!.ontrack?.({ track: fakeTrack('video', 'v'), streams: [stream], receiver: {} });
-    expect(t.screens).toEqual([['p7.screen', stream]]);
-    stream.onremovetrack?.({ track: fakeTrack('video', 'v') });
-    stream.onremovetrack?.({ track: fakeTrack('video', 'v') });
-    expect(t.screens).toEqual([
-      ['p7.screen', stream],
-      ['p7.screen', undefined],
-    ]);
-  });
+  it.each([
+    ['alone', false],
+    ['with its sound in the same stream', true],
+  ])(
+    'keeps a screen share %s under the stream id before its "#" and reports its end only once stored',
+    async (_, withSound) => {
+      const t = setUp();
+      await t.audio.start(true);
+      const stream = { id: 'p7.screen#2', onremovetrack: null as ((e: unknown) => void) | null };
+      t.pcs[0]!.ontrack?.({ track: fakeTrack('video', 'v'), streams: [stream], receiver: {} });
+      const sound = fakeTrack('audio', 'a');
+      if (withSound) t.pcs[0]!.ontrack?.({ track: sound, streams: [stream], receiver: {} });
+      expect(t.screens).toEqual([['p7.screen', stream]]);
+      stream.onremovetrack?.({ track: fakeTrack('video', 'v') });
+      stream.onremovetrack?.({ track: fakeTrack('video', 'v') });
+      expect(t.screens).toEqual([
+        ['p7.screen', stream],
+        ['p7.screen', undefined],
+      ]);
+      if (!withSound) return;
+      stream.onremovetrack?.({ track: sound });
+      expect(t.sinks.map((s) => s.disposed)).toEqual([true]);
+    },
+  );
 
   it('asks the permissions channel and never captures a refused microphone', async () => {
     registerChannelHandler('mivako/permissions', async () => []);

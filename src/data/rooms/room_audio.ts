@@ -102,8 +102,6 @@ export class RoomAudio implements RoomTransport {
   private teardown: Promise<void> | undefined;
   /** Packets each inbound stream had at the last reading: a level without new packets is stale. */
   private readonly lastPackets = new Map<string, number>();
-  /** Messages that came before the connections were made. */
-  private readonly early: string[] = [];
   /** Fails a `start` still waiting for the socket when the transport closes meanwhile. */
   private abortOpen: (() => void) | undefined;
 
@@ -121,12 +119,6 @@ export class RoomAudio implements RoomTransport {
   async start(mic: boolean, opts: { deaf?: boolean } = {}): Promise<void> {
     this.deafened = opts.deaf ?? false;
     this.keys = this.rtc.frameKeys(this.ticket.key);
-    // the relay credentials and the socket are asked for at once, while the microphone opens;
-    // what the server says before the connections exist waits for them
-    const opened = this.openSocket();
-    const turnAsked = this.api.turnCredentials();
-    turnAsked.catch(() => {});
-    opened.catch(() => {});
     if (this.ticket.speaker && (await MediaAccess.forCall()).ok) {
       // the old "mandatory" form cannot be mixed with the standard keys in a browser
       const { mandatory: _, ...audio } = CallAudio.constraints();
@@ -145,7 +137,7 @@ export class RoomAudio implements RoomTransport {
         for (const t of stream.getAudioTracks()) t.enabled = mic;
       }
     }
-    const turn = await turnAsked;
+    const turn = await this.api.turnCredentials();
     if (this.closed) return;
     const config: RTCConfiguration = {
       // a web build reaches loopback directly: the addresses pass unchanged
@@ -163,8 +155,7 @@ export class RoomAudio implements RoomTransport {
     sub.pc.onconnectionstatechange = () => {
       if (sub.pc.connectionState === 'failed') this.drop();
     };
-    for (const text of this.early.splice(0)) this.receive(text);
-    await opened;
+    await this.openSocket();
     if (this.closed) return;
     this.send({ type: 'caps', screen: true });
     if (this.pub) await this.publish(this.pub);
@@ -272,11 +263,7 @@ export class RoomAudio implements RoomTransport {
       return;
     }
     const sub = this.sub;
-    if (this.closed) return;
-    if (!sub) {
-      this.early.push(text);
-      return;
-    }
+    if (this.closed || !sub) return;
     const pub = this.pub;
     const handled = (p: Promise<void>) =>
       p.catch((e: unknown) => {
@@ -305,7 +292,8 @@ export class RoomAudio implements RoomTransport {
       }
       case 'candidate': {
         const c = candidateOf(m.candidate);
-        if (c) void handled(sub.run(() => sub.candidate(c)));
+        // not behind an offer in hand: one that comes meanwhile waits in the pending list
+        if (c) void handled(sub.candidate(c));
         return;
       }
       case 'pub_answer': {
@@ -316,7 +304,7 @@ export class RoomAudio implements RoomTransport {
       }
       case 'pub_candidate': {
         const c = candidateOf(m.candidate);
-        if (pub && c) void handled(pub.run(() => pub.candidate(c)));
+        if (pub && c) void handled(pub.candidate(c));
         return;
       }
       case 'peers': {
@@ -362,15 +350,13 @@ export class RoomAudio implements RoomTransport {
     const stream = e.streams[0];
     if (!stream || this.closed) return;
     const track = e.track;
+    // one stream may carry a share's video and sound: one handler hears both leave
+    stream.onremovetrack = (r) => this.trackRemoved(stream, r.track);
     if (track.kind === 'video') {
       this.keys?.attach(e.receiver, 'recv', stream.id);
       const key = screenKey(stream.id);
       this.screens.set(key, stream);
       this.callbacks.onScreen?.(key, stream);
-      stream.onremovetrack = (r) => {
-        if (r.track.kind !== 'video' || !this.screens.delete(key)) return;
-        this.callbacks.onScreen?.(key, undefined);
-      };
       return;
     }
     this.trackStreams.set(track.id, stream.id);
@@ -379,12 +365,19 @@ export class RoomAudio implements RoomTransport {
     if (this.volume !== 1) this.applyVolume(sink);
     this.received.push({ track, sink });
     this.keys?.attach(e.receiver, 'recv', stream.id);
-    // a speaker who leaves takes the track out of the stream; one who comes back brings a new
-    // track, often under the same stream id: the old one's playback goes
-    stream.onremovetrack = (r) => this.trackRemoved(r.track);
   }
 
-  private trackRemoved(track: MediaStreamTrack): void {
+  /**
+   * A share's video that leaves ends the share. A speaker who leaves takes his track out of the
+   * stream, and one who comes back brings a new track, often under the same stream id: the old
+   * one's playback goes.
+   */
+  private trackRemoved(stream: MediaStream, track: MediaStreamTrack): void {
+    if (track.kind === 'video') {
+      const key = screenKey(stream.id);
+      if (this.screens.delete(key)) this.callbacks.onScreen?.(key, undefined);
+      return;
+    }
     const i = this.received.findIndex((r) => r.track === track);
     if (i < 0) return;
     this.received.splice(i, 1)[0]!.sink.dispose();

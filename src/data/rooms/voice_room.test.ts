@@ -140,6 +140,19 @@ describe('joining', () => {
     await t.room.leave();
   });
 
+  it('tells its listeners of the joined room before the ticket reconnects the audio', async () => {
+    const t = setUp();
+    const madeAtFirstTell: number[] = [];
+    t.room.subscribe(() => {
+      if (madeAtFirstTell.length === 0) madeAtFirstTell.push(t.transports.made.length);
+    });
+    await t.room.join();
+    await settle();
+    expect(madeAtFirstTell).toEqual([0]);
+    expect(t.transports.made).toHaveLength(1);
+    await t.room.leave();
+  });
+
   it('ends on a reply whose room is not live, and keeps the view of a reply without a room', async () => {
     const t = setUp({ join: () => ({ room: roomJson({ live: false }) }) });
     await t.room.join();
@@ -349,6 +362,23 @@ describe('the event feed', () => {
     expect(shows).toHaveLength(10);
     expect(t.room.events.filter((e) => e.kind === 'gift')).toHaveLength(10);
     expect(refreshes(t)).toBe(1);
+    await t.room.leave();
+    t.release();
+  });
+
+  it('drops the refresh of a reply whose rejoin failed, so a later chat line fetches nothing', async () => {
+    let joins = 0;
+    const t = setUp({
+      join: () => {
+        if (joins++ > 0) throw new TypeError('Failed to fetch');
+        return { room: roomJson() };
+      },
+      polls: [() => ({ events: [eventJson(1, 'gift')], in: false }), batch(eventJson(2, 'chat'))],
+    });
+    await t.room.join();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.room.events.map((e) => e.id)).toEqual([0, 1, 2]);
+    expect(refreshes(t)).toBe(0);
     await t.room.leave();
     t.release();
   });

@@ -209,10 +209,9 @@ export class VoiceRoom extends RoomActions {
       this._ended = !this._view.item.live;
     }
     this._hushForSinger();
-    // the socket and the relay credentials go out before the screen draws the new state
+    this.notify();
     const ticket = roomTicketFromJson(reply.ticket);
     if (ticket) void this._connect(ticket).then(() => this.notify());
-    this.notify();
   }
 
   override async refresh(): Promise<void> {
@@ -381,6 +380,8 @@ export class VoiceRoom extends RoomActions {
 
   /** One reply of the feed; the feed is over once the room has ended. */
   private async takeBatch(reply: JsonObject): Promise<PollStep> {
+    // the refresh mark belongs to this reply: one that failed before its refresh leaves none behind
+    this.refreshDue = false;
     this.handleBatch(reply);
     if (reply.in === false && !this._ended) {
       await this.api.world('POST', `${roomPath(this.id)}/join`, { password: this._password });

@@ -215,7 +215,6 @@ export function _details(d: RoomDetails): Record<string, unknown> {
 
 const notFound = (e: unknown) => e instanceof ApiException && e.status === 404;
 
-/** The service's room directory; it keeps nothing between calls. */
 /** The shop background of a decor reply; undefined for none or a reply of any other shape. */
 export function decorFromReply(reply: JsonObject): Decor | undefined {
   const bg = reply.background;
@@ -227,6 +226,7 @@ export function decorFromReply(reply: JsonObject): Decor | undefined {
   }
 }
 
+/** The service's room directory; it keeps nothing between calls. */
 export class VoiceRoomsService {
   constructor(private readonly api: ApiClient) {}
 

@@ -12,6 +12,7 @@ import type { PlayCard } from '@/data/player/play_card';
 import { CallIcon, type CallIconName } from '@/features/calls/call_icons';
 import { callClock } from '@/features/calls/call_texts';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { inkDown } from '@/features/kit/ink';
 import { PlayBackground } from '@/features/kit/play_page';
 import { PlayTheme } from '@/features/kit/play_theme';
 import { PlayName } from '@/features/kit/play_widgets';
@@ -119,6 +120,7 @@ function Round({
         aria-label={label}
         aria-pressed={lit}
         onClick={onTap}
+        onPointerDown={onTap ? inkDown : undefined}
       >
         <CallIcon name={icon} size={big ? 34 : 26} />
       </button>

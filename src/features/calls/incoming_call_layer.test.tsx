@@ -2,6 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
+import type { JsonObject } from '@/core/json';
 import { callsProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { CallService } from '@/data/calls/call_service';
@@ -25,29 +26,50 @@ afterEach(() => {
 });
 
 describe('the incoming-call layer', () => {
-  it('keeps a call whose answer failed declinable, and declines it once', async () => {
+  function setUp(answer: () => JsonObject) {
+    let state = 'ringing';
     const s = scriptedApi((req) => {
-      if (req.path.endsWith('/answer')) throw new ApiException(409, 'call_over', 'over');
+      if (req.path.endsWith('/answer')) return answer();
       if (req.path.endsWith('/decline')) return { call: { ...ringing, state: 'ended', outcome: 'declined' } };
-      return { call: ringing };
+      return { call: { ...ringing, state } };
     });
     const calls = new CallService(s.api, { ring: () => {}, lifecycle: () => () => {} });
     const container = new ProviderContainer({ overrides: [callsProvider.overrideWithValue(calls)] });
     const app = renderApp(<IncomingCallLayer />, { container });
     cleanup = app.cleanup;
+    return { s, calls, end: () => (state = 'ended') };
+  }
+  const disabled = (name: string) => screen.getByRole('button', { name }).hasAttribute('disabled');
+
+  it('holds the choice after an answer that failed: no button again while the call still rings', async () => {
+    const t = setUp(() => {
+      throw new ApiException(409, 'call_over', 'over');
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
-    calls.incoming(ringing);
+    t.calls.incoming(ringing);
     await advance(0);
     expect(screen.getByRole('dialog').textContent).toContain('Ayla');
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
-    expect(screen.getByRole('button', { name: 'Decline' }).hasAttribute('disabled')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
     await advance(0);
-    const decline = screen.getByRole('button', { name: 'Decline' });
-    expect(decline.hasAttribute('disabled')).toBe(false);
-    fireEvent.click(decline);
+    expect(t.s.paths().filter((p) => p.endsWith('/answer'))).toHaveLength(1);
+    expect(t.calls.incomingRinging).toBe(true);
+    expect([disabled('Accept'), disabled('Decline')]).toEqual([true, true]);
+    t.end();
+    await advance(2000);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    t.calls.dispose();
+  });
+
+  it('declines once however often Decline is tapped', async () => {
+    const t = setUp(() => ({ call: ringing }));
+    t.calls.incoming(ringing);
+    await advance(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Decline' }));
     fireEvent.click(screen.getByRole('button', { name: 'Decline' }));
     await advance(0);
-    expect(s.paths().filter((p) => p.endsWith('/decline'))).toHaveLength(1);
+    expect(t.s.paths().filter((p) => p.endsWith('/decline'))).toHaveLength(1);
     expect(screen.queryByRole('dialog')).toBeNull();
+    t.calls.dispose();
   });
 });

@@ -19,8 +19,7 @@ function IncomingSheet({
   onDecline,
 }: {
   call: CallInfo;
-  /** True when the answer went through. */
-  onAccept(): Promise<boolean>;
+  onAccept(): void;
   onDecline(): void;
 }) {
   const l = useL10n();
@@ -30,13 +29,6 @@ function IncomingSheet({
   const pick = (c: Choice, action: () => void) => () => {
     setChoice({ id: call.id, choice: c });
     action();
-  };
-  // an answer that failed leaves the call ringing: it can still be declined, or answered again
-  const accept = () => {
-    setChoice({ id: call.id, choice: 'accept' });
-    void onAccept().then((through) => {
-      if (!through) setChoice((now) => (now?.id === call.id ? undefined : now));
-    });
   };
   const caller = call.caller;
   return (
@@ -68,7 +60,7 @@ function IncomingSheet({
           icon={<CallIcon name="call" size={20} />}
           color={0xff2ec27e}
           busy={chosen === 'accept'}
-          onPress={chosen ? undefined : accept}
+          onPress={chosen ? undefined : pick('accept', onAccept)}
         />
       </div>
     </div>
@@ -89,22 +81,22 @@ export function IncomingCallLayer() {
     return () => cancelAnimationFrame(id);
   }, [ringing]);
   if (!ringing) return <div className="incoming-layer" data-empty="" aria-hidden="true" />;
-  const accept = async (): Promise<boolean> => {
+  // a choice holds: after an answer that failed, the sheet stays without buttons while it rings
+  const accept = async (): Promise<void> => {
     Haptics.tap();
     try {
       await calls.answer();
     } catch (e) {
       console.debug(`call audio: ${e}`);
     }
-    if (!calls.call?.active) return false;
+    if (!calls.call?.active) return;
     void (await import('@/features/calls/call_screens')).openCallScreen();
-    return true;
   };
   return (
     <div className="incoming-layer" data-shown={shown ? '' : undefined}>
       <IncomingSheet
         call={ringing}
-        onAccept={accept}
+        onAccept={() => void accept()}
         onDecline={() => {
           Haptics.tap();
           void calls.decline();

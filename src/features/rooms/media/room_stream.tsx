@@ -5,6 +5,7 @@ import type { RoomEvent } from '@/data/rooms/room_event';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { Spinner } from '@/features/kit/buttons';
+import { LineGlyph } from '@/features/kit/glyphs';
 import { playToast } from '@/features/kit/sheets';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { isolate } from '@/l10n/isolate';
@@ -13,12 +14,23 @@ import './room_stream.css';
 
 /** The chat line of a "stream" event. */
 export function streamLine(l: AppLocalizations, event: RoomEvent): string {
-  const name = event.card?.nickname ?? '';
+  // set apart like every name of the feed's lines, so a control in it cannot turn the line
+  const name = isolate(event.card?.nickname ?? '');
   if (event.action === 'start') return l.skavAsBStreamLineStart(name);
   if (!event.card) return l.skavAsBStreamLineEnded;
   if (event.body.stopped === true) return l.skavAsBStreamLineStopped(name);
   return l.skavAsBStreamLineStop(name);
 }
+
+/** A film for a played video, a screen with its share arrow for a shared screen. */
+const waitGlyphs = {
+  movie: {
+    s: 'M4 6h16a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1zM3 10h18M7.5 6l2 4M12.5 6l2 4M17.5 6l2 4',
+  },
+  screen_share: {
+    s: 'M4 4.5h16a1 1 0 0 1 1 1V15a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V5.5a1 1 0 0 1 1-1zM8 20h8M12 16v4M12 13V7.5M9.5 10 12 7.5l2.5 2.5',
+  },
+} as const;
 
 /** The shared screen or video of a room under its seats; managers may end it. */
 export function RoomStreamPanel({ room }: { room: VoiceRoom }) {
@@ -73,8 +85,8 @@ export function RoomStreamPanel({ room }: { room: VoiceRoom }) {
         <video ref={video} className="room-stream-video" autoPlay playsInline muted hidden={!attached} />
         {!attached && (
           <div className="room-stream-wait">
-            <span className="room-stream-icon" aria-hidden="true">
-              {isVideo ? '🎬' : '🖥️'}
+            <span className="room-stream-icon">
+              <LineGlyph drawn={isVideo ? waitGlyphs.movie : waitGlyphs.screen_share} size={32} />
             </span>
             <span>{l.skavAsBStreamConnecting(isolate(by.nickname))}</span>
           </div>

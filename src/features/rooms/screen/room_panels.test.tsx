@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 
 import { act, fireEvent, screen } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
@@ -11,6 +12,7 @@ import { card, fakeTransports, roomJson, scriptedApi } from '@/data/rooms/rooms_
 import { VoiceRoom } from '@/data/rooms/voice_room';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 import { RoomStreamPanel, streamLine } from '@/features/rooms/media/room_stream';
+import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { offeredVoices, VoiceFxSheet, VolumeSheet } from '@/features/rooms/screen/room_volume';
 import { isolate } from '@/l10n/isolate';
 import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
@@ -56,8 +58,12 @@ describe('the volume sheet', () => {
   it('silences the voices with the button and shows the level as a percentage', async () => {
     const { room } = await roomWith(roomJson());
     show(<VolumeSheet room={room} />);
+    const glyph = (name: string) => screen.getByRole('button', { name }).innerHTML;
+    expect(glyph(en.skavVrDMute)).toBe(renderToStaticMarkup(<RoomGlyph name="volume_up" size={20} />));
     fireEvent.click(screen.getByRole('button', { name: en.skavVrDMute }));
     expect(screen.getByText('0%')).toBeTruthy();
+    // a silenced level shows the speaker crossed out
+    expect(glyph(en.skavVrDUnmute)).toBe(renderToStaticMarkup(<RoomGlyph name="volume_off" size={20} />));
     fireEvent.click(screen.getByRole('button', { name: en.skavVrDUnmute }));
     expect(screen.getByText('100%')).toBeTruthy();
   });
@@ -102,17 +108,21 @@ describe('the screen-share panel', () => {
     roomJson({ stream: { by: card(7, 'Mira'), kind: 'screen' }, ...extra });
 
   it.each([
-    ['a start without a card', { kind: 'stream', body: { action: 'start' } }, en.skavAsBStreamLineStart('')],
+    [
+      'a start without a card',
+      { kind: 'stream', body: { action: 'start' } },
+      en.skavAsBStreamLineStart(isolate('')),
+    ],
     ['an end without a card', { kind: 'stream', body: {} }, en.skavAsBStreamLineEnded],
     [
       'a stop by a manager',
       { kind: 'stream', body: { stopped: true }, card: card(3, 'Ana') },
-      en.skavAsBStreamLineStopped('Ana'),
+      en.skavAsBStreamLineStopped(isolate('Ana')),
     ],
     [
       'a stop by the sharer',
       { kind: 'stream', body: {}, card: card(3, 'Ana') },
-      en.skavAsBStreamLineStop('Ana'),
+      en.skavAsBStreamLineStop(isolate('Ana')),
     ],
   ])('words %s', (_, event, line) => {
     expect(
@@ -129,6 +139,9 @@ describe('the screen-share panel', () => {
     show(<RoomStreamPanel room={listener.room} />);
     expect(screen.getByText(en.skavAsBStreamScreenBy(isolate('Mira')))).toBeTruthy();
     expect(screen.getByText(en.skavAsBStreamConnecting(isolate('Mira')))).toBeTruthy();
+    // the screen-share sign is drawn, not a character of the text
+    expect(document.querySelector('.room-stream-icon')?.textContent).toBe('');
+    expect(document.querySelector('.room-stream-icon svg')).not.toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
   });
 

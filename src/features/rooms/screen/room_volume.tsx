@@ -6,7 +6,7 @@ import type { ValueNotifier } from '@/core/value_notifier';
 import { RoomVolume } from '@/data/rooms/room_volume';
 import { VoiceFx } from '@/data/rooms/voice_fx';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
-import { CallIcon } from '@/features/calls/call_icons';
+import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { RoomSheetHead, roomSheet } from '@/features/rooms/screen/room_sheet';
 import { useL10n } from '@/l10n/l10n_context';
 import './room_volume.css';
@@ -37,25 +37,25 @@ function Level({
   const silent = value <= 0;
   const shown = Math.min(1, Math.max(0, value));
   return (
-    <div className="room-level">
-      <div className="room-level-top">
-        <span className="room-level-label">{label}</span>
-        <span className="room-level-value">{Math.round(value * 100)}%</span>
+    <div className="room-volume-level">
+      <div className="room-volume-level-top">
+        <span className="room-volume-level-label">{label}</span>
+        <span className="room-volume-level-value">{Math.round(value * 100)}%</span>
       </div>
-      <div className="room-level-row">
+      <div className="room-volume-level-row">
         <button
           type="button"
-          className="room-level-toggle"
+          className="room-volume-level-toggle"
           data-silent={silent ? '' : undefined}
           title={silent ? l.skavVrDUnmute : l.skavVrDMute}
           aria-label={silent ? l.skavVrDUnmute : l.skavVrDMute}
           onClick={onToggle}
         >
-          <CallIcon name={silent ? 'micOff' : 'speaker'} size={20} />
+          <RoomGlyph name={silent ? 'volume_off' : 'volume_up'} size={20} />
         </button>
         <input
           type="range"
-          className="room-level-slider"
+          className="room-volume-level-slider"
           min={0}
           max={1}
           step={0.01}
@@ -63,7 +63,7 @@ function Level({
           aria-label={label}
           onChange={(e) => onChange(Number(e.currentTarget.value))}
         />
-        <CallIcon name="speaker" size={18} color="rgba(255,255,255,0.5)" />
+        <RoomGlyph name="volume_up" size={18} color="rgba(255,255,255,0.5)" />
       </div>
     </div>
   );
