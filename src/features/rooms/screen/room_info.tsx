@@ -422,13 +422,13 @@ export function personEntries(l: AppLocalizations, room: VoiceRoom, person: Room
   if (seated && kick)
     entries.push({ key: 'mute', icon: muted ? 'mic' : 'mic_off', label: muted ? l.roomUnmute : l.roomMute });
   if (kick) {
-    entries.push({ key: 'kick', icon: 'logout', label: l.roomKick });
+    entries.push({ key: 'kick', icon: 'exit_to_app', label: l.roomKick });
     entries.push({ key: 'block', icon: 'block', label: l.skavVrEPeopleBlock });
   }
   if (mayNameAdmin(role, target))
     entries.push({
       key: 'admin',
-      icon: 'shield',
+      icon: 'admin_panel_settings',
       label: target === 'admin' ? l.skavVrEPeopleRemoveAdmin : l.roomMakeAdmin,
     });
   if (role === 'owner' && (target === 'coowner' || roomPerksAt(view.item.level).coowners > 0))

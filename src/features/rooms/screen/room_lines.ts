@@ -31,7 +31,7 @@ const marks: Readonly<Record<string, LineMark>> = {
   pk: { icon: 'bolt', color: 0xffff9f43 },
   seat: { icon: 'mic', color: 0xff2ec27e },
   queue: { icon: 'mic', color: 0xff2ec27e },
-  micgrab: { icon: 'mic', color: 0xff2ec27e },
+  micgrab: { icon: 'mic_external_on', color: 0xff2ec27e },
   mod: { icon: 'shield', color: 0xffff6b6b },
   levelup: { icon: 'trending_up', color: 0xffffb400 },
   video: { icon: 'smart_display', color: 0xffff5a5f },
