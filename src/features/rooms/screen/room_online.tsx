@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo } from 'react';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
-import type { Navigator } from '@/core/navigation/navigator';
+import type { Navigator, RouteHandle } from '@/core/navigation/navigator';
 import { pageOpeners } from '@/core/navigation/page_openers';
 import { useNotifier } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
@@ -13,7 +13,7 @@ import type { RoomPerson, VoiceRoomsService } from '@/data/rooms/voice_rooms_ser
 import { CoinAmount } from '@/features/coins/coin_icon';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { PlayName } from '@/features/kit/play_widgets';
-import { SheetHandle } from '@/features/kit/sheets';
+import { SheetHandle, useKeyboardInset } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { PlayField } from '@/features/kit/surfaces';
 import { LevelBadge, NameBadges } from '@/features/player/badges';
@@ -469,6 +469,20 @@ function PeopleSheet({ room, rooms, nav, tab, online, members }: SheetProps) {
   );
 }
 
+/** The sheet's frame: as tall as 72 % of the screen and the keyboard, its content above the keyboard. */
+function PeopleFrame({ route, children }: { route: RouteHandle; children: ReactNode }) {
+  const keyboard = useKeyboardInset();
+  return (
+    <RoomSheetFrame
+      route={route}
+      className="room-online-sheet"
+      style={{ background: RoomLook.sheetGround, '--keyboard': `${keyboard}px` } as CSSProperties}
+    >
+      <div className="room-online-column">{children}</div>
+    </RoomSheetFrame>
+  );
+}
+
 /** The room people sheet on a tab ("online" unless told), with the counts its opener knows. */
 export async function openRoomPeople(
   nav: Navigator,
@@ -482,15 +496,9 @@ export async function openRoomPeople(
     name: 'room-people',
     ...roomSheetTimes,
     build: (route) => (
-      <RoomSheetFrame
-        route={route}
-        className="room-online-sheet"
-        style={{ background: RoomLook.sheetGround }}
-      >
-        <div className="room-online-column">
-          <PeopleSheet room={room} rooms={rooms} nav={nav} tab={tab} online={online} members={members} />
-        </div>
-      </RoomSheetFrame>
+      <PeopleFrame route={route}>
+        <PeopleSheet room={room} rooms={rooms} nav={nav} tab={tab} online={online} members={members} />
+      </PeopleFrame>
     ),
   });
 }
