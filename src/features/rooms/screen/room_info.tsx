@@ -189,9 +189,8 @@ function InfoSheet({
       if (mounted()) playToast(describeError(e));
       return;
     }
-    const candidates = people.filter(
-      (p) => !p.me && (!isRoomManager(p.role) || (coOwner && p.role === 'admin')),
-    );
+    // people without a role; a co-owner may also be made of an admin
+    const candidates = people.filter((p) => !p.me && (p.role === '' || (coOwner && p.role === 'admin')));
     const picked = await pickPerson(nav, coOwner ? l.skavAsAPickCoOwner : l.skavVrEInfoPickAdmin, candidates);
     if (picked === undefined || !mounted()) return;
     const ok = await roomRun(mounted, () =>
@@ -214,7 +213,7 @@ function InfoSheet({
             <div className="room-info-chips">
               <RoomTagChip label={roomTagName(l, item.tag)} tag={item.tag} />
               {item.official && <RoomTagChip label={l.skavAsAOfficial} color={0xffffb400} />}
-              {item.mode === 'games' && <RoomTagChip label={l.skavRoomModeGames} color={0xff2ec27e} />}
+              {item.mode === 'games' && <RoomTagChip label={l.skavRoomModeGames} tag="game" />}
               {item.hq && <RoomTagChip label={l.skavRoomHQ} color={0xffffb400} />}
               {advanced && <RoomTagChip label={l.skavVrEInfoAdvanced} color={0xffff8a00} />}
               {item.locked && <RoomGlyph name="lock" size={14} />}
