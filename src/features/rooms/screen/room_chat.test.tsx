@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayService } from '@/data/profile/play_service';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
-import { messageMenu } from '@/features/rooms/screen/room_chat';
+import { messageMenu, SystemLine } from '@/features/rooms/screen/room_chat';
+import { RoomScreenContext, type RoomScreenCtx } from '@/features/rooms/screen/room_screen_context';
 import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
 
 const en = new AppLocalizationsEn();
@@ -49,5 +50,23 @@ describe('the message menu', () => {
       cleanup();
     }
     cleanup = () => {};
+  });
+});
+
+describe('a system line', () => {
+  const settings = (body: Record<string, unknown>) =>
+    RoomEvent.fromJson({ id: 42, kind: 'settings', body: body as never, at: new Date().toISOString() });
+  it.each([
+    ['a change it can word', { hq: true }, en.skavRoomLineHQOn],
+    ['none it can word, as its empty text', { hq: 'yes' }, ''],
+  ])('shows the mark of a settings change with %s', (_, body, text) => {
+    const { container, unmount } = render(
+      <RoomScreenContext.Provider value={{ plugins: { lines: {} } } as unknown as RoomScreenCtx}>
+        <SystemLine event={settings(body)} />
+      </RoomScreenContext.Provider>,
+    );
+    expect(container.querySelector('.room-line-mark')).not.toBeNull();
+    expect(container.querySelector('.room-system-text')?.textContent).toBe(text);
+    unmount();
   });
 });

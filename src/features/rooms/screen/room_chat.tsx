@@ -220,10 +220,11 @@ export function LineMarkView({ kind }: { kind: string }) {
   );
 }
 
-function SystemLine({ event }: { event: RoomEvent }) {
+/** A line of what happened in the room: its kind's mark and its text, even an empty one. */
+export function SystemLine({ event }: { event: RoomEvent }) {
   const l = useL10n();
   const text = toolLine(l, event, useRoomScreen().plugins.lines);
-  if (text === undefined || text === '') return null;
+  if (text === undefined) return null;
   return (
     <div className="room-line-box room-system-line">
       <LineMarkView kind={event.kind} />
