@@ -2,10 +2,11 @@ import type { PointerEvent } from 'react';
 
 /**
  * The touch ripple: a disc of the host's text colour that grows from the touch point and
- * fades when the finger lifts. The host clips it to its own shape (overflow hidden).
+ * fades when the finger lifts. The host clips it to its own shape (overflow hidden); it is the
+ * pressed element unless a splash of another shape is given.
  */
-export function inkDown(e: PointerEvent<HTMLElement>): void {
-  const host = e.currentTarget;
+export function inkDown(e: PointerEvent<HTMLElement>, host: HTMLElement | null = e.currentTarget): void {
+  if (!host) return;
   if (e.pointerType === 'mouse' && e.button !== 0) return;
   if (typeof host.animate !== 'function') return;
   const box = host.getBoundingClientRect();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { ApiException } from '@/core/api_exception';
 import { Haptics } from '@/core/haptics';
 import { useNotifier } from '@/core/providers/scope';
@@ -10,6 +10,7 @@ import type { VoiceRoom } from '@/data/rooms/voice_room';
 import type { RoomBoxes } from '@/data/rooms/voice_rooms_service';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { inkDown } from '@/features/kit/ink';
 import { playToast } from '@/features/kit/sheets';
 import { RoomCover } from '@/features/rooms/screen/room_cards';
 import { RoomGlyph, type RoomGlyphName } from '@/features/rooms/screen/room_glyphs';
@@ -33,7 +34,7 @@ const amber = 0xffffb400;
 const green = 0xff2ec27e;
 const red = 0xfff0503a;
 
-/** The plain icon button of the bars; without an action it is inert. */
+/** The plain icon button of the bars, with a round splash of radius 22; without an action it is inert. */
 export function BarIcon({
   icon,
   color,
@@ -47,6 +48,7 @@ export function BarIcon({
   label?: string;
   children?: ReactNode;
 }) {
+  const splash = useRef<HTMLSpanElement>(null);
   return (
     <button
       type="button"
@@ -54,8 +56,10 @@ export function BarIcon({
       aria-label={label}
       title={label}
       disabled={!onTap}
+      onPointerDown={onTap ? (e) => inkDown(e, splash.current) : undefined}
       onClick={onTap}
     >
+      <span ref={splash} className="room-bar-splash" aria-hidden="true" />
       {children ?? (icon && <RoomGlyph name={icon} size={23} color={color} />)}
     </button>
   );

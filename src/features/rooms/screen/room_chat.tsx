@@ -48,7 +48,7 @@ import {
 } from '@/features/rooms/screen/room_chat_lines';
 import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { lineMark, nicknameOf, toolLine } from '@/features/rooms/screen/room_lines';
-import { RoomTagChip, roomConfirm } from '@/features/rooms/screen/room_look';
+import { roomConfirm } from '@/features/rooms/screen/room_look';
 import { useRoomScreen } from '@/features/rooms/screen/room_screen_context';
 import { ChatFrame } from '@/features/shop/chat_frame';
 import { isolate } from '@/l10n/isolate';
@@ -82,6 +82,8 @@ interface Lines {
   readonly ownerId: number | undefined;
   readonly nav: Navigator;
   readonly play: PlayService;
+  /** False once the feed is gone. */
+  readonly shown: () => boolean;
 }
 
 /** The room chat. */
@@ -114,7 +116,11 @@ export function ChatList({ room, myId }: { room: VoiceRoom; myId: number | undef
     el.addEventListener('wheel', wheel, { passive: false });
     return () => el.removeEventListener('wheel', wheel);
   }, []);
-  const ctx: Lines = useMemo(() => ({ myId, ownerId, nav, play }), [myId, ownerId, nav, play]);
+  const feedShown = useStillMounted();
+  const ctx: Lines = useMemo(
+    () => ({ myId, ownerId, nav, play, shown: feedShown }),
+    [myId, ownerId, nav, play],
+  );
   return (
     <div className="room-chat">
       <div ref={scroller} className="room-chat-scroll" role="log" aria-live="polite">
@@ -214,10 +220,11 @@ export function LineMarkView({ kind }: { kind: string }) {
   );
 }
 
-function SystemLine({ event }: { event: RoomEvent }) {
+/** A line of what happened in the room: its kind's mark and its text, even an empty one. */
+export function SystemLine({ event }: { event: RoomEvent }) {
   const l = useL10n();
   const text = toolLine(l, event, useRoomScreen().plugins.lines);
-  if (text === undefined || text === '') return null;
+  if (text === undefined) return null;
   return (
     <div className="room-line-box room-system-line">
       <LineMarkView kind={event.kind} />
@@ -465,7 +472,14 @@ function MessageLine({ event, above, ctx }: { event: RoomEvent; above: boolean; 
             <span className="room-message-name">
               <PlayName name={card.nickname} vip={card.vip} size={12} weight={500} color={0xffa9aebd} />
             </span>
-            {chip && <RoomTagChip label={l[chip[1]]} color={chip[0]} />}
+            {chip && (
+              <span
+                className="room-tag-chip"
+                style={{ color: argbCss(chip[0]), background: argbCss(withOpacity(chip[0], 0.22)) }}
+              >
+                {l[chip[1]]}
+              </span>
+            )}
             {(card.vip >= 1 || card.charmRank > 0) && (
               <NameBadges vip={card.vip} charmRank={card.charmRank} size={12} />
             )}
@@ -480,7 +494,12 @@ function MessageLine({ event, above, ctx }: { event: RoomEvent; above: boolean; 
   );
 }
 
-async function messageMenu(ctx: Lines, event: RoomEvent, mine: boolean): Promise<void> {
+/** The long-press menu of a message: copy its text, report it; nothing once the feed has gone. */
+export async function messageMenu(
+  ctx: Pick<Lines, 'nav' | 'play' | 'shown'>,
+  event: RoomEvent,
+  mine: boolean,
+): Promise<void> {
   const l = appL10n();
   const text = readStr(event.body, 'text');
   const canReport = !mine && event.card !== undefined;
@@ -505,15 +524,16 @@ async function messageMenu(ctx: Lines, event: RoomEvent, mine: boolean): Promise
     ),
     { dark: true, scrollable: false, navigator: ctx.nav },
   );
+  if (!ctx.shown()) return;
   if (choice === 'copy') {
     await navigator.clipboard?.writeText(text).catch(() => undefined);
-    playToast(l.skavRoomCopied);
+    if (ctx.shown()) playToast(l.skavRoomCopied);
   } else if (choice === 'report' && event.card) {
     try {
       await ctx.play.report(event.card.playId, 'room', { ref: `chat:${event.id}` });
-      playToast(l.playReported);
+      if (ctx.shown()) playToast(l.playReported);
     } catch (e) {
-      playToast(describeError(e));
+      if (ctx.shown()) playToast(describeError(e));
     }
   }
 }

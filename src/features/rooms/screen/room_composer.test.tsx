@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { vipProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
+import { Metrics } from '@/data/metrics/metrics';
 import type { VipService } from '@/data/vip/vip_service';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
-import { say } from '@/features/rooms/screen/room_composer';
+import { cut, say } from '@/features/rooms/screen/room_composer';
 import type { RoomScreenCtx } from '@/features/rooms/screen/room_screen_context';
 import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
 import { type ImagePickOptions, imagePicker, setImagePicker } from '@/platform/media/image_picker';
@@ -23,12 +24,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The composer over a room that records its picture lines, with a picker that gives `bytes`. */
-async function composer(bytes: Uint8Array) {
+/** The composer over a room that records its picture lines, with a picker that gives `bytes` or fails. */
+async function composer(bytes: Uint8Array, failure?: unknown) {
   const asked: ImagePickOptions[] = [];
   setImagePicker({
     pickImage: async (o) => {
       asked.push(o ?? {});
+      if (failure !== undefined) throw failure;
       return { name: 'a.jpg', bytes };
     },
     pickVideo: async () => undefined,
@@ -82,5 +84,27 @@ describe('a picture for the room chat', () => {
     await pickFrom(en.skavRoomCoverAlbum);
     expect(document.body.textContent).toContain(en.playNotPicture);
     expect(sent).toEqual([]);
+  });
+
+  it('reports a picker that fails, tells the user nothing and leaves the sheet open', async () => {
+    const refused = new DOMException('camera refused', 'NotAllowedError');
+    const { sent } = await composer(jpeg, refused);
+    const reported = vi.spyOn(Metrics.instance, 'error').mockImplementation(() => {});
+    await pickFrom(en.skavRoomCoverCamera);
+    expect(reported.mock.calls.map(([e, , place]) => [e, place])).toEqual([[refused, 'async']]);
+    expect(document.querySelector('.kit-snack, .kit-toast')).toBeNull();
+    expect(screen.getByRole('button', { name: en.skavAsASendPhoto })).toBeTruthy();
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('the chat field', () => {
+  const family = '👨‍👩‍👧';
+  it.each([
+    ['250 letters', 'a'.repeat(250), 'a'.repeat(200)],
+    ['250 emoji of several parts each', family.repeat(250), family.repeat(200)],
+    ['200 letters', 'b'.repeat(200), 'b'.repeat(200)],
+  ])('keeps the first 200 characters of %s', (_, typed, kept) => {
+    expect(cut(typed)).toBe(kept);
   });
 });

@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
+import { showError } from '@/core/errors';
 import { vipProvider } from '@/core/providers';
 import { useAppIsNight } from '@/core/theme/app_is_night';
-import { pickPlayImage } from '@/features/kit/pick_play_image';
+import { Metrics } from '@/data/metrics/metrics';
+import { looksLikePicture } from '@/features/kit/pick_play_image';
 import { type ModalControl, playToast, showPlaySheet } from '@/features/kit/sheets';
 import { PlayField } from '@/features/kit/surfaces';
 import { vtActionSheet } from '@/features/kit/vt_modals';
@@ -9,7 +11,7 @@ import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import type { RoomScreenCtx } from '@/features/rooms/screen/room_screen_context';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
-import type { ImagePickOptions } from '@/platform/media/image_picker';
+import { type ImagePickOptions, imagePicker } from '@/platform/media/image_picker';
 import './room_composer.css';
 
 /*
@@ -32,7 +34,32 @@ export interface Said {
 /** A picture for the chat: at most 1600 × 1600, JPEG at quality 88. */
 const roomChatPick: ImagePickOptions = { maxWidth: 1600, maxHeight: 1600, quality: 88 };
 
-const cut = (text: string) => [...text].slice(0, sayMax).join('');
+const graphemes =
+  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+
+/** The text cut to `sayMax` characters as the reader counts them (an emoji of several parts is one). */
+export function cut(text: string): string {
+  const parts = graphemes ? Array.from(graphemes.segment(text), (g) => g.segment) : [...text];
+  return parts.length > sayMax ? parts.slice(0, sayMax).join('') : text;
+}
+
+/** One picture from the camera or the album; a picker that fails (a refused permission) gives none. */
+async function pickPicture(camera: boolean, shown: () => boolean): Promise<Uint8Array | undefined> {
+  let picked: Awaited<ReturnType<ReturnType<typeof imagePicker>['pickImage']>>;
+  try {
+    picked = await imagePicker().pickImage({ ...roomChatPick, camera });
+  } catch (e) {
+    // the user meets no message: the failure is only reported
+    Metrics.instance.error(e, e instanceof Error ? e.stack : undefined, 'async');
+    return undefined;
+  }
+  if (!picked) return undefined;
+  if (!looksLikePicture(picked.bytes)) {
+    if (shown()) showError(appL10n().playNotPicture);
+    return undefined;
+  }
+  return picked.bytes;
+}
 
 function SaySheet({
   bulletOffered,
@@ -59,7 +86,7 @@ function SaySheet({
       { key: 'album', label: l.skavRoomCoverAlbum },
     ]);
     if (choice === null) return;
-    const picture = await pickPlayImage(() => open.current, { ...roomChatPick, camera: choice === 'camera' });
+    const picture = await pickPicture(choice === 'camera', () => open.current);
     if (!picture || !open.current) return;
     close({ text: text.current, bullet: false, picture });
   };

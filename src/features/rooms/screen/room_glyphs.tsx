@@ -19,6 +19,17 @@ const room = {
   more_vert: { f: dot(12, 5) + dot(12, 12) + dot(12, 19) },
   mic: { s: mic },
   mic_off: { s: `${mic}M4 4l16 16` },
+  // a hand microphone: the ball on its grip, the cord rising to the end
+  mic_external_on: {
+    s: 'M7 2.5a3 3 0 1 0 0 6 3 3 0 0 0 0-6zM4.6 8.5 6 17h2l1.4-8.5M7 17v1.5a2.5 2.5 0 0 0 5 0V6a3 3 0 0 1 6 0v15',
+  },
+  report: { s: 'M8.3 3h7.4L21 8.3v7.4L15.7 21H8.3L3 15.7V8.3zM12 7.5V13', f: dot(12, 16.3, 1.2) },
+  exit_to_app: {
+    s: 'M4 9V5a1 1 0 0 1 1-1h14a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1v-4M3 12h10.5M10 8.5l3.5 3.5-3.5 3.5',
+  },
+  admin_panel_settings: {
+    s: 'M12 2.8 4.5 5.8v5.5c0 4.4 3.1 8.3 7.5 9.9 4.4-1.6 7.5-5.5 7.5-9.9V5.8zM12 7.2a2.3 2.3 0 1 0 0 4.6 2.3 2.3 0 0 0 0-4.6zM7.9 16.3c.9-1.7 2.3-2.6 4.1-2.6s3.2.9 4.1 2.6',
+  },
   volume_up: { s: `${speaker}M15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11` },
   volume_off: { s: `${speaker}M15.5 9.5l5 5M20.5 9.5l-5 5` },
   leaderboard: { s: 'M3.5 20h17M5 20v-6h4v6M10 20V8h4v12M15 20v-9h4v9' },
@@ -124,7 +135,7 @@ const room = {
 export type RoomGlyphName = keyof typeof room | GlyphName;
 
 /** Arrows along the reading direction turn round in right-to-left text. */
-const turns = new Set<RoomGlyphName>(['arrow_back', 'send', 'logout']);
+const turns = new Set<RoomGlyphName>(['arrow_back', 'send', 'logout', 'exit_to_app']);
 
 export function RoomGlyph({ name, size, color }: { name: RoomGlyphName; size: number; color?: string }) {
   if (Object.hasOwn(room, name))

@@ -189,9 +189,8 @@ function InfoSheet({
       if (mounted()) playToast(describeError(e));
       return;
     }
-    const candidates = people.filter(
-      (p) => !p.me && (!isRoomManager(p.role) || (coOwner && p.role === 'admin')),
-    );
+    // people without a role; a co-owner may also be made of an admin
+    const candidates = people.filter((p) => !p.me && (p.role === '' || (coOwner && p.role === 'admin')));
     const picked = await pickPerson(nav, coOwner ? l.skavAsAPickCoOwner : l.skavVrEInfoPickAdmin, candidates);
     if (picked === undefined || !mounted()) return;
     const ok = await roomRun(mounted, () =>
@@ -214,7 +213,7 @@ function InfoSheet({
             <div className="room-info-chips">
               <RoomTagChip label={roomTagName(l, item.tag)} tag={item.tag} />
               {item.official && <RoomTagChip label={l.skavAsAOfficial} color={0xffffb400} />}
-              {item.mode === 'games' && <RoomTagChip label={l.skavRoomModeGames} color={0xff2ec27e} />}
+              {item.mode === 'games' && <RoomTagChip label={l.skavRoomModeGames} tag="game" />}
               {item.hq && <RoomTagChip label={l.skavRoomHQ} color={0xffffb400} />}
               {advanced && <RoomTagChip label={l.skavVrEInfoAdvanced} color={0xffff8a00} />}
               {item.locked && <RoomGlyph name="lock" size={14} />}
@@ -422,13 +421,13 @@ export function personEntries(l: AppLocalizations, room: VoiceRoom, person: Room
   if (seated && kick)
     entries.push({ key: 'mute', icon: muted ? 'mic' : 'mic_off', label: muted ? l.roomUnmute : l.roomMute });
   if (kick) {
-    entries.push({ key: 'kick', icon: 'logout', label: l.roomKick });
+    entries.push({ key: 'kick', icon: 'exit_to_app', label: l.roomKick });
     entries.push({ key: 'block', icon: 'block', label: l.skavVrEPeopleBlock });
   }
   if (mayNameAdmin(role, target))
     entries.push({
       key: 'admin',
-      icon: 'shield',
+      icon: 'admin_panel_settings',
       label: target === 'admin' ? l.skavVrEPeopleRemoveAdmin : l.roomMakeAdmin,
     });
   if (role === 'owner' && (target === 'coowner' || roomPerksAt(view.item.level).coowners > 0))

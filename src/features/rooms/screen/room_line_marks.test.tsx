@@ -33,6 +33,23 @@ describe('line marks', () => {
     },
   );
 
+  // kinds share a mark only where they tell of one thing: a seat or the queue, a film, a bond
+  const sharing = [
+    ['seat', 'queue'],
+    ['video', 'stream'],
+    ['tag', 'propose', 'wish'],
+  ];
+  const kinds = [...new Set([...systemKinds, 'notice', 'lottery'])];
+  it.each(kinds)('draw a %s line with a mark that only the kinds of its own group share', (kind) => {
+    const group = sharing.find((g) => g.includes(kind)) ?? [kind];
+    const mark = drawn(kind);
+    const alike = kinds.filter((other) => {
+      const o = drawn(other);
+      return o.shape === mark.shape && o.ink === mark.ink;
+    });
+    expect(alike.sort()).toEqual([...group].sort());
+  });
+
   it('draw a kind they do not know with a mark still', () => {
     const bell = drawn('a kind no room sends yet');
     expect(bell.shape).not.toBe('');

@@ -96,6 +96,10 @@ describe('system line texts', () => {
   it('a body value of the wrong type fails the line', () => {
     expect(() => toolLine(l, event('music', { action: 'order', title: 4 }), lines)).toThrow();
     expect(() => toolLine(l, event('levelup', { level: 'two' }), lines)).toThrow();
+    expect(() => toolLine(l, event('pk', { action: 1 }), lines)).toThrow();
+    expect(() => toolLine(l, event('mod', { action: ['chat_off'] }), lines)).toThrow();
+    // a key the line does not read fails nothing
+    expect(toolLine(l, event('welcome', { action: 1 }), lines)).toBe(l.skavRoomWelcome);
   });
 
   it.each([

@@ -31,7 +31,7 @@ const marks: Readonly<Record<string, LineMark>> = {
   pk: { icon: 'bolt', color: 0xffff9f43 },
   seat: { icon: 'mic', color: 0xff2ec27e },
   queue: { icon: 'mic', color: 0xff2ec27e },
-  micgrab: { icon: 'mic', color: 0xff2ec27e },
+  micgrab: { icon: 'mic_external_on', color: 0xff2ec27e },
   mod: { icon: 'shield', color: 0xffff6b6b },
   levelup: { icon: 'trending_up', color: 0xffffb400 },
   video: { icon: 'smart_display', color: 0xffff5a5f },
@@ -262,18 +262,19 @@ export function toolLine(
   lines: Omit<RoomLines, 'giftCard'>,
 ): string | undefined {
   const b = event.body;
-  const action = event.action;
+  // read only by the kinds that word it, and strictly, as every text of a line
+  const action = () => readStr(b, 'action');
   const from = (f: (l: AppLocalizations, e: RoomEvent) => string) => f(l, event);
   switch (event.kind) {
     case 'pk': {
-      if (action === 'start') {
+      if (action() === 'start') {
         if (readStr(b, 'mode') === 'everyone') return l.skavRoomPKStartedEveryone;
         return readStr(b, 'rule') === 'votes' ? l.roomPKStartedVotes : l.roomPKStartedGifts;
       }
       return l.roomPKOverLine(lines.pkResult(l, readStr(b, 'winner', 'draw'), b));
     }
     case 'queue':
-      return action === 'open' ? l.skavVrCLineOrderOn(nameOf(event)) : l.skavVrCLineOrderOff(nameOf(event));
+      return action() === 'open' ? l.skavVrCLineOrderOn(nameOf(event)) : l.skavVrCLineOrderOff(nameOf(event));
     case 'settings':
       return settingsLine(l, b);
     case 'seat':
@@ -287,7 +288,7 @@ export function toolLine(
         return b.pinned === true ? l.skavRmNoticeLinePinned : l.skavRmNoticeLineNormal;
       return l.roomNoticeChanged;
     case 'music':
-      switch (action) {
+      switch (action()) {
         case 'order':
           return l.skavMusLineOrder(nameOf(event), isolate(readStr(b, 'title')));
         case 'on':
@@ -315,7 +316,7 @@ export function toolLine(
     case 'bingo':
       return from(lines.roomGameLine);
     case 'mod':
-      switch (action) {
+      switch (action()) {
         case 'chat_ban':
           return l.roomModChatBan(isolate(nicknameAt(b, 'to')), roomDuration(l, readTruncInt(b, 'minutes')));
         case 'chat_unban':

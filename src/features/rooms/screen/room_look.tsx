@@ -7,7 +7,7 @@ import { gold } from '@/core/theme/mk_theme';
 import { PrimaryButton, SecondaryButton } from '@/features/kit/buttons';
 import { bottomSheetTimes, escapeCloses, useBottomSheetSlide } from '@/features/kit/modal_frame';
 import { PlayColors } from '@/features/kit/play_type';
-import { SheetHandle, showPlayConfirm } from '@/features/kit/sheets';
+import { SheetHandle, showPlayConfirm, useKeyboardInset } from '@/features/kit/sheets';
 import { VtTheme, vtVar } from '@/features/kit/vt';
 import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { useL10n } from '@/l10n/l10n_context';
@@ -318,6 +318,31 @@ export function RoomSheetFrame({
 /** The routes of the room's sheets take this long to slide in and out. */
 export const roomSheetTimes = { duration: sheetIn, reverseDuration: sheetOut } as const;
 
+/** The light sheet's frame: lifted by the on-screen keyboard, clear of the bottom inset below it. */
+function LightSheet({
+  route,
+  maxHeight,
+  children,
+}: {
+  route: RouteHandle;
+  maxHeight: number;
+  children: ReactNode;
+}) {
+  const keyboard = useKeyboardInset();
+  return (
+    <RoomSheetFrame
+      route={route}
+      className="room-light-sheet"
+      style={{ maxHeight: `${maxHeight * 100}%`, '--keyboard': `${keyboard}px` } as CSSProperties}
+    >
+      <div className="room-light-sheet-column">
+        <SheetHandle />
+        {children}
+      </div>
+    </RoomSheetFrame>
+  );
+}
+
 /** A bottom sheet in the room's light look, as tall as its content up to `maxHeight` of the screen. */
 export function roomLightSheet<T = unknown>(
   builder: (sheet: RoomSheetControl<T>) => ReactNode,
@@ -331,12 +356,9 @@ export function roomLightSheet<T = unknown>(
     duration: sheetIn,
     reverseDuration: sheetOut,
     build: (route) => (
-      <RoomSheetFrame route={route} className="room-light-sheet" style={{ maxHeight: `${maxHeight * 100}%` }}>
-        <div className="room-light-sheet-column">
-          <SheetHandle />
-          {builder({ pop: (r) => route.pop(r) })}
-        </div>
-      </RoomSheetFrame>
+      <LightSheet route={route} maxHeight={maxHeight}>
+        {builder({ pop: (r) => route.pop(r) })}
+      </LightSheet>
     ),
   });
 }

@@ -45,13 +45,13 @@ export function menuEntries(
     { key: 'share', icon: 'share', label: l.playInviteShare },
     { key: 'sound', icon: opts.giftSounds ? 'volume_up' : 'volume_off', label: l.skavRoomMenuGiftSound },
     { key: 'volume', icon: 'tune', label: l.skavVrDVolume },
-    opts.role !== 'owner' && { key: 'report', icon: 'flag', label: l.skavVrAReportRoom },
+    opts.role !== 'owner' && { key: 'report', icon: 'report', label: l.skavVrAReportRoom },
     { key: 'exit', icon: 'logout', label: l.skavRoomMenuExit },
     manager && { key: 'rally', icon: 'notifications', label: l.skavRoomMenuRally },
     manager && { key: 'settings', icon: 'settings', label: l.roomToolSettings },
     { key: 'ranking', icon: 'emoji_events', label: l.roomHourlyTitle },
     manager && { key: 'queue', icon: 'format_list_numbered', label: l.roomQueueTitle },
-    opts.seated && !opts.ended && { key: 'voice', icon: 'graphic_eq', label: l.skavAsBVoiceTitle },
+    opts.seated && !opts.ended && { key: 'voice', icon: 'equalizer', label: l.skavAsBVoiceTitle },
   ];
   return entries.filter((e): e is MenuEntry => e !== false);
 }

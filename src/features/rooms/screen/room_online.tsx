@@ -1,7 +1,15 @@
-import { type ReactNode, useEffect, useMemo } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
-import type { Navigator } from '@/core/navigation/navigator';
+import type { Navigator, RouteHandle } from '@/core/navigation/navigator';
 import { pageOpeners } from '@/core/navigation/page_openers';
 import { useNotifier } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
@@ -13,7 +21,7 @@ import type { RoomPerson, VoiceRoomsService } from '@/data/rooms/voice_rooms_ser
 import { CoinAmount } from '@/features/coins/coin_icon';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { PlayName } from '@/features/kit/play_widgets';
-import { SheetHandle } from '@/features/kit/sheets';
+import { SheetHandle, useKeyboardInset } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { PlayField } from '@/features/kit/surfaces';
 import { LevelBadge, NameBadges } from '@/features/player/badges';
@@ -30,6 +38,7 @@ import {
 } from '@/features/rooms/screen/room_people_lists';
 import { SpeakingWaves } from '@/features/rooms/screen/room_seat_art';
 import { useL10n } from '@/l10n/l10n_context';
+import { textDirection } from '@/l10n/locale_choice';
 import './room_online.css';
 
 /*
@@ -207,6 +216,56 @@ function OnlineList({
   );
 }
 
+/** How long the list of one tab or period takes to fade into the next. */
+const fadeMs = 200;
+
+interface Faded {
+  readonly id: string;
+  readonly node: ReactNode;
+}
+
+/** Shows `children` under `id`; when the id changes the old content fades out as the new fades in. */
+function CrossFade({ id, children }: { id: string; children: ReactNode }) {
+  const last = useRef<Faded>({ id, node: children });
+  const [leaving, setLeaving] = useState<readonly Faded[]>([]);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const outgoing = last.current.id !== id ? last.current : undefined;
+  useLayoutEffect(() => {
+    last.current = { id, node: children };
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of the id alone starts a fade
+  useLayoutEffect(() => {
+    if (!outgoing) return;
+    setLeaving((l) => [...l.filter((x) => x.id !== id && x.id !== outgoing.id), outgoing]);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setLeaving((l) => l.filter((x) => x !== outgoing));
+    }, fadeMs);
+    timers.current.add(timer);
+  }, [id]);
+  useEffect(() => {
+    const all = timers.current;
+    return () => {
+      for (const t of all) clearTimeout(t);
+    };
+  }, []);
+  const fading = [...leaving, ...(outgoing && !leaving.includes(outgoing) ? [outgoing] : [])].filter(
+    (x) => x.id !== id,
+  );
+  return (
+    <div className="room-online-bodies">
+      {fading.map((f) => (
+        <div key={`was ${f.id}`} className="room-online-body" data-leaving="" aria-hidden="true" inert>
+          {f.node}
+        </div>
+      ))}
+      <div key={id} className="room-online-body">
+        {children}
+      </div>
+    </div>
+  );
+}
+
 const podiumRing: Readonly<Record<number, Argb>> = { 1: 0xffffb400, 2: 0xffa9b4c6, 3: 0xffd9935b };
 
 function PodiumSpot({
@@ -308,7 +367,11 @@ function Tabs({
     <div className="room-online-tabs" role="tablist">
       <span
         className="room-online-thumb"
-        style={{ width: `${100 / labels.length}%`, transform: `translateX(${current * 100}%)` }}
+        // it moves toward the end edge, which is the left one in right-to-left text
+        style={{
+          width: `${100 / labels.length}%`,
+          transform: `translateX(${(textDirection() === 'rtl' ? -1 : 1) * current * 100}%)`,
+        }}
       />
       {labels.map((label, i) => (
         <button
@@ -457,15 +520,27 @@ function PeopleSheet({ room, rooms, nav, tab, online, members }: SheetProps) {
           />
         )}
       </div>
-      <div key={key} className="room-online-body">
-        {body}
-      </div>
+      <CrossFade id={key}>{body}</CrossFade>
       {split.mine && (
         <div className="room-online-mine">
           <RankRow person={split.mine} rank={split.mine.rank} pinned nav={nav} />
         </div>
       )}
     </>
+  );
+}
+
+/** The sheet's frame: as tall as 72 % of the screen and the keyboard, its content above the keyboard. */
+function PeopleFrame({ route, children }: { route: RouteHandle; children: ReactNode }) {
+  const keyboard = useKeyboardInset();
+  return (
+    <RoomSheetFrame
+      route={route}
+      className="room-online-sheet"
+      style={{ background: RoomLook.sheetGround, '--keyboard': `${keyboard}px` } as CSSProperties}
+    >
+      <div className="room-online-column">{children}</div>
+    </RoomSheetFrame>
   );
 }
 
@@ -482,15 +557,9 @@ export async function openRoomPeople(
     name: 'room-people',
     ...roomSheetTimes,
     build: (route) => (
-      <RoomSheetFrame
-        route={route}
-        className="room-online-sheet"
-        style={{ background: RoomLook.sheetGround }}
-      >
-        <div className="room-online-column">
-          <PeopleSheet room={room} rooms={rooms} nav={nav} tab={tab} online={online} members={members} />
-        </div>
-      </RoomSheetFrame>
+      <PeopleFrame route={route}>
+        <PeopleSheet room={room} rooms={rooms} nav={nav} tab={tab} online={online} members={members} />
+      </PeopleFrame>
     ),
   });
 }

@@ -2,8 +2,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
+import { ChangeNotifier } from '@/core/change_notifier';
 import { describeError } from '@/core/errors';
+import type { VoiceRoom } from '@/data/rooms/voice_room';
+import type { VoiceRoomsService } from '@/data/rooms/voice_rooms_service';
 import { renderApp } from '@/features/kit/kit_test_fixture';
+import { roomLightSheet } from '@/features/rooms/screen/room_look';
+import { openRoomPeople } from '@/features/rooms/screen/room_online';
 import { RoomSheetHead, roomGo, roomRun, roomSheet } from '@/features/rooms/screen/room_sheet';
 
 let cleanup = () => {};
@@ -133,5 +138,38 @@ describe('the room sheet', () => {
     fireEvent.click(busy!);
     fireEvent.click(ready!);
     expect(go).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a sheet over the room with a field in it', () => {
+  const keyboardUp = () =>
+    Object.defineProperty(window, 'visualViewport', {
+      configurable: true,
+      value: {
+        height: window.innerHeight - 300,
+        offsetTop: 0,
+        addEventListener() {},
+        removeEventListener() {},
+      },
+    });
+  afterEach(() => {
+    delete (window as { visualViewport?: unknown }).visualViewport;
+  });
+  const room = Object.assign(new ChangeNotifier(), { id: 7, view: undefined }) as unknown as VoiceRoom;
+  const rooms = { people: () => new Promise(() => {}) } as unknown as VoiceRoomsService;
+
+  it.each([
+    ['a light sheet', '.room-light-sheet', () => void roomLightSheet(() => <input />)],
+    [
+      'the people sheet',
+      '.room-online-sheet',
+      (app: ReturnType<typeof show>) => void openRoomPeople(app.nav, room, rooms, 0),
+    ],
+  ])('counts the on-screen keyboard in %s, so its content stands above it', (_, sheet, open) => {
+    keyboardUp();
+    const app = show(<p>room</p>);
+    act(() => open(app));
+    const box = document.querySelector<HTMLElement>(sheet);
+    expect(box?.style.getPropertyValue('--keyboard')).toBe('300px');
   });
 });

@@ -78,7 +78,7 @@ function BulletShow({ show, width }: { show: Show; width: number }) {
   );
 }
 
-/** An entrance pill sliding in from the start, resting, and leaving to the other side. */
+/** An entrance pill sliding in from the left, resting at the start, and leaving to the right. */
 function EntranceShow({
   show,
   index,
@@ -94,14 +94,14 @@ function EntranceShow({
   const e = show.event;
   const level = Math.max(0, bodyNum(e.body, 'entrance'));
   const [first, second] = vipLevelColors(level);
-  const side = rtl() ? -1 : 1;
+  // it crosses the screen from left to right whatever the direction of the text
   const box = useMotion(
     () =>
       sampled(40, (t) => {
         let d = 0;
         if (t < 0.18) d = width * (easeOutBack(t / 0.18) - 1);
         else if (t > 0.85) d = (width * (t - 0.85)) / 0.15;
-        return { transform: `translateX(${side * d}px)`, opacity: t <= 0.95 ? 1 : 20 * (1 - t) };
+        return { transform: `translateX(${d}px)`, opacity: t <= 0.95 ? 1 : 20 * (1 - t) };
       }),
     stageTimes.show,
   );

@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlayService } from '@/data/profile/play_service';
+import { RoomEvent } from '@/data/rooms/room_event';
+import { advance, renderApp } from '@/features/kit/kit_test_fixture';
+import { messageMenu, SystemLine } from '@/features/rooms/screen/room_chat';
+import { RoomScreenContext, type RoomScreenCtx } from '@/features/rooms/screen/room_screen_context';
+import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
+
+const en = new AppLocalizationsEn();
+let cleanup = () => {};
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const message = RoomEvent.fromJson({
+  id: 41,
+  kind: 'chat',
+  body: { text: 'hello room' },
+  at: new Date().toISOString(),
+  card: { play_id: 5, nickname: 'Noor' },
+});
+
+const toastText = () => document.querySelector('.kit-toast')?.textContent ?? null;
+
+describe('the message menu', () => {
+  it.each([
+    ['copies the text', en.worldCopy, en.skavRoomCopied],
+    ['reports the message', en.playReport, en.playReported],
+  ])('%s and says so while the feed is shown, and says nothing once it has gone', async (_, item, said) => {
+    for (const stays of [true, false]) {
+      const app = renderApp(<p>room</p>);
+      cleanup = app.cleanup;
+      let shown = true;
+      const report = vi.fn(async () => {});
+      const menu = messageMenu(
+        { nav: app.nav, play: { report } as unknown as PlayService, shown: () => shown },
+        message,
+        false,
+      );
+      await advance(400);
+      shown = stays;
+      fireEvent.click(screen.getByRole('button', { name: item }));
+      await act(() => menu);
+      expect(toastText()).toBe(stays ? said : null);
+      if (item === en.playReport) expect(report).toHaveBeenCalledTimes(stays ? 1 : 0);
+      cleanup();
+    }
+    cleanup = () => {};
+  });
+});
+
+describe('a system line', () => {
+  const settings = (body: Record<string, unknown>) =>
+    RoomEvent.fromJson({ id: 42, kind: 'settings', body: body as never, at: new Date().toISOString() });
+  it.each([
+    ['a change it can word', { hq: true }, en.skavRoomLineHQOn],
+    ['none it can word, as its empty text', { hq: 'yes' }, ''],
+  ])('shows the mark of a settings change with %s', (_, body, text) => {
+    const { container, unmount } = render(
+      <RoomScreenContext.Provider value={{ plugins: { lines: {} } } as unknown as RoomScreenCtx}>
+        <SystemLine event={settings(body)} />
+      </RoomScreenContext.Provider>,
+    );
+    expect(container.querySelector('.room-line-mark')).not.toBeNull();
+    expect(container.querySelector('.room-system-text')?.textContent).toBe(text);
+    unmount();
+  });
+});

@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
+import type { VoiceRoom } from '@/data/rooms/voice_room';
+import { RoomPerson, type VoiceRoomsService } from '@/data/rooms/voice_rooms_service';
+import { advance, renderApp } from '@/features/kit/kit_test_fixture';
+import { openRoomPeople } from '@/features/rooms/screen/room_online';
+import { resetAppLocaleForTests, setAppLocale } from '@/l10n/locale_choice';
+import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
+
+const en = new AppLocalizationsEn();
+const person = (playId: number, extra: Record<string, unknown> = {}) =>
+  RoomPerson.fromJson({ card: { play_id: playId, nickname: `P${playId}` }, ...extra } as never);
+
+let cleanup = () => {};
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  resetAppLocaleForTests();
+  vi.useRealTimers();
+});
+
+/** The people sheet over a room whose lists are `lists` by tab. */
+async function sheet(lists: Record<string, RoomPerson[]>, tab = 'online') {
+  const room = Object.assign(new ChangeNotifier(), {
+    id: 7,
+    view: undefined,
+    speaking: new Set<number>(),
+  }) as unknown as VoiceRoom;
+  const rooms = { people: async (_: number, t: string) => lists[t] ?? [] } as unknown as VoiceRoomsService;
+  const app = renderApp(<p>room</p>);
+  cleanup = app.cleanup;
+  act(() => void openRoomPeople(app.nav, room, rooms, 0, { tab }));
+  await advance(0);
+  return app;
+}
+
+const bodies = () => [...document.querySelectorAll<HTMLElement>('.room-online-body')];
+
+describe('the room people sheet', () => {
+  it('fades the list of the tab left out while the next fades in', async () => {
+    await sheet({ online: [person(1)], members: [person(2)] });
+    fireEvent.click(screen.getByRole('tab', { name: en.famTabMembers }));
+    await advance(0);
+    expect(bodies().map((b) => [b.hasAttribute('data-leaving'), b.textContent])).toEqual([
+      [true, expect.stringContaining('P1')],
+      [false, expect.stringContaining('P2')],
+    ]);
+    await advance(200);
+    expect(bodies()).toHaveLength(1);
+  });
+
+  it.each([
+    ['en', '100%'],
+    ['ar', '-100%'],
+  ])('slides the thumb toward the end edge in %s', async (locale, shift) => {
+    await act(() => setAppLocale(locale as 'en'));
+    await sheet({});
+    fireEvent.click(screen.getAllByRole('tab')[1]!);
+    expect(document.querySelector<HTMLElement>('.room-online-thumb')?.style.transform).toBe(
+      `translateX(${shift})`,
+    );
+  });
+});

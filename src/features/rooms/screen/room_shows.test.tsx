@@ -1,0 +1,45 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RoomEvent } from '@/data/rooms/room_event';
+import { ShowView } from '@/features/rooms/screen/room_shows';
+import type { Show } from '@/features/rooms/screen/room_stage';
+import { resetAppLocaleForTests, setAppLocale } from '@/l10n/locale_choice';
+
+let played: Keyframe[][] = [];
+beforeEach(() => {
+  played = [];
+  HTMLElement.prototype.animate = vi.fn((frames: Keyframe[]) => {
+    played.push(frames);
+    return { cancel() {}, onfinish: null } as never;
+  });
+});
+afterEach(() => {
+  cleanup();
+  resetAppLocaleForTests();
+  delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+});
+
+const entrance: Show = {
+  id: 0,
+  event: RoomEvent.fromJson({
+    id: 1,
+    kind: 'join',
+    body: { entrance: 2 },
+    at: new Date().toISOString(),
+    card: { play_id: 5, nickname: 'Noor', vip: 2 },
+  }),
+  giftKey: undefined,
+  count: 1,
+  bumps: 0,
+};
+
+describe('a VIP entrance', () => {
+  it.each(['en', 'ar'])('slides in from the left and leaves to the right in %s', async (locale) => {
+    await act(() => setAppLocale(locale as 'en'));
+    render(<ShowView show={entrance} index={0} width={390} height={844} />);
+    const shifts = played[0]!.map((f) => Number(/translateX\((-?[\d.]+)px\)/.exec(String(f.transform))![1]));
+    expect(shifts[0]).toBeCloseTo(-390);
+    expect(shifts.at(-1)).toBeCloseTo(390);
+  });
+});
