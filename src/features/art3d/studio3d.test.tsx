@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IconThing } from '@/features/art3d/icons3d';
 import {
@@ -184,6 +184,42 @@ describe('the views', () => {
       />,
     );
     expect(container.querySelector('.model3d-drawing')).not.toBeNull();
+  });
+
+  it('keeps its random start through a pause: still, then moving again, draws no second start', () => {
+    const start = vi.spyOn(modelClock, 'start').mockReturnValue(4);
+    const { container, rerender } = render(<Model3D thing={IconThing('coin')} size={40} />);
+    expect(container.querySelector('canvas')).not.toBeNull();
+    rerender(<Model3D thing={IconThing('coin')} size={40} still />);
+    expect(container.querySelector('canvas')).toBeNull();
+    rerender(<Model3D thing={IconThing('coin')} size={40} />);
+    expect(container.querySelector('canvas')).not.toBeNull();
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the platform asking for less motion while it is shown, and its asking no more', () => {
+    const listeners = new Set<() => void>();
+    const list = {
+      matches: false,
+      addEventListener: (_: string, l: () => void) => listeners.add(l),
+      removeEventListener: (_: string, l: () => void) => listeners.delete(l),
+    };
+    vi.stubGlobal('matchMedia', () => list);
+    const flip = (on: boolean) =>
+      act(() => {
+        list.matches = on;
+        for (const l of listeners) l();
+      });
+    try {
+      const { container } = render(<Model3D thing={IconThing('gift')} size={36} />);
+      expect(container.querySelector('canvas')).not.toBeNull();
+      flip(true);
+      expect(container.querySelector('canvas')).toBeNull();
+      flip(false);
+      expect(container.querySelector('canvas')).not.toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('marks a still live model and gives each view its thing key', () => {

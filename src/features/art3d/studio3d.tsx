@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import { BundledArt } from '@/core/bundled_art';
+import { useAnimationsOff } from '@/core/reduced_motion';
 import { watchSight } from '@/core/sight';
 import type { Part } from '@/features/art3d/gift3d/materials';
 import type { V3 } from '@/features/art3d/gift3d/mesh';
@@ -72,8 +73,6 @@ type Engine = Awaited<ReturnType<typeof engine.load>>;
 
 const dprOf = () =>
   typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 2;
-const reducedMotion = () =>
-  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 const canDraw = () => typeof OffscreenCanvas !== 'undefined' && typeof ImageData !== 'undefined';
 
 /** The decode width of a built-in picture shown at w logical pixels. */
@@ -166,29 +165,27 @@ interface LiveProps {
   readonly thing: Thing3D;
   readonly w: number;
   readonly h: number;
+  /** The view's clock, kept by the view so a pause resumes from the same random start. */
+  readonly clock: ModelClock;
 }
 
 /** The drawing of a moving model: a canvas at the device pixel ratio, repainted on ticks in sight. */
-function LiveDrawing({ thing, w, h }: LiveProps) {
+function LiveDrawing({ thing, w, h, clock }: LiveProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const clock = useRef<ModelClock>(null);
-  clock.current ??= new ModelClock();
   const stable = useStableThing(thing);
   const loaded = useEngine(stable);
   const atlas = loaded?.GiftAtlas.ready;
   const dpr = dprOf();
-  clock.current.sync(true);
 
   useLayoutEffect(() => {
     const el = canvas.current;
-    const c = clock.current;
-    if (loaded === undefined || el === null || c === null) return;
+    if (loaded === undefined || el === null) return;
     const g = el.getContext('2d');
     if (g === null) return;
     const surface = loaded.makeSurface(g, el.width, el.height, dpr);
     const size = { width: w, height: h };
     // equal keys draw equal pictures, so the thing of the first render serves while the key holds
-    const paint = () => loaded.paintThing(surface, size, stable, loaded.sharedRenderer(atlas), c.tick());
+    const paint = () => loaded.paintThing(surface, size, stable, loaded.sharedRenderer(atlas), clock.tick());
     paint();
     const stopWatching = watchSight(el, (seen) => {
       if (seen) {
@@ -200,7 +197,7 @@ function LiveDrawing({ thing, w, h }: LiveProps) {
       stopWatching();
       ticking.delete(paint);
     };
-  }, [loaded, atlas, stable, w, h, dpr]);
+  }, [loaded, atlas, stable, w, h, dpr, clock]);
 
   return (
     <canvas
@@ -231,9 +228,14 @@ export interface Model3DProps {
 export function Model3D({ thing, size, width, height, still = false }: Model3DProps) {
   const w = width ?? size;
   const h = height ?? size;
-  const moving = !still && !reducedMotion() && thing.still !== true;
+  const clock = useRef<ModelClock>(null);
+  clock.current ??= new ModelClock();
+  // followed while shown: the platform's switch stops or restarts the clock like the still flag
+  const animationsOff = useAnimationsOff();
+  const moving = !still && !animationsOff && thing.still !== true;
+  clock.current.sync(moving);
   let shown: ReactNode = moving ? (
-    <LiveDrawing thing={thing} w={w} h={h} />
+    <LiveDrawing thing={thing} w={w} h={h} clock={clock.current} />
   ) : (
     <StillDrawing thing={thing} w={w} h={h} />
   );
