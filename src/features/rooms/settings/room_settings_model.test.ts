@@ -116,6 +116,9 @@ describe('the settings page’s starting values', () => {
     [true, '', false, undefined],
     [true, ' 1234 ', false, '1234'],
     [true, '12', true, undefined],
+    [true, '123', false, undefined],
+    [true, '12345', false, undefined],
+    [true, '12345', true, undefined],
   ])('locked %s with code "%s" (locked before: %s) sends %s', (on, code, before, want) => {
     const v = { ...startingValues(undefined), locked: on, password: code } as RoomSettingsValues;
     expect(passwordValue(v, before)).toBe(want);

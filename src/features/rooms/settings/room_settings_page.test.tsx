@@ -20,10 +20,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function open(opts: { room?: JsonObject; family?: boolean } = {}) {
+function open(opts: { room?: JsonObject; family?: boolean; rooms?: Partial<VoiceRoomsService> } = {}) {
   const container = new ProviderContainer({
     overrides: [
-      voiceRoomsProvider.overrideWithValue({} as VoiceRoomsService),
+      voiceRoomsProvider.overrideWithValue((opts.rooms ?? {}) as VoiceRoomsService),
       apiClientProvider.overrideWithValue({} as ApiClient),
       playProvider.overrideWithValue({} as PlayService),
     ],
@@ -76,5 +76,30 @@ describe('the room settings page', () => {
     open({ room: { id: 7, level: 7, seats: 16 } });
     expect(screen.getByRole('switch', { name: 'Guest seats' }).getAttribute('aria-checked')).toBe('true');
     expect(labels()).toContain('Guest seat size');
+  });
+
+  it.each([
+    ['a short code', '12', '4 digits', 'false', []],
+    ['four digits', '1234', undefined, 'true', ['1234']],
+  ])('locks an open room with %s only once it is four digits', async (_, typed, toast, checked, sent) => {
+    const codes: string[] = [];
+    const app = open({
+      room: { id: 7, level: 3 },
+      rooms: { saveAt: async (_id, d) => void codes.push(d.password) ?? {} },
+    });
+    await act(async () => fireEvent.click(screen.getByRole('switch', { name: 'Password' })));
+    app.settle();
+    const field = document.querySelector<HTMLInputElement>('.kit-field input')!;
+    act(() => {
+      fireEvent.change(field, { target: { value: typed } });
+    });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+    app.settle();
+    expect(document.querySelector('.kit-toast')?.textContent).toBe(toast);
+    expect(screen.getByRole('switch', { name: 'Password' }).getAttribute('aria-checked')).toBe(checked);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(codes).toEqual(sent);
   });
 });
