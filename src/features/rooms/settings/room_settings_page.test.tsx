@@ -37,6 +37,25 @@ function open(opts: { room?: JsonObject; family?: boolean; rooms?: Partial<Voice
   return app;
 }
 
+/** Types `text` into the open editor page and saves it. */
+async function typeAndSave(app: ReturnType<typeof open>, text: string) {
+  app.settle();
+  const field = document.querySelector<HTMLInputElement>('.kit-field input')!;
+  act(() => {
+    fireEvent.change(field, { target: { value: text } });
+  });
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+  app.settle();
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+const codeRow = () =>
+  [...document.querySelectorAll('.rs-row')].find(
+    (r) => r.querySelector('.rs-row-label')?.textContent === '4 digits',
+  )!;
+
 const labels = () => [...document.querySelectorAll('.rs-row-label')].map((e) => e.textContent);
 
 describe('the room settings page', () => {
@@ -88,18 +107,31 @@ describe('the room settings page', () => {
       rooms: { saveAt: async (_id, d) => void codes.push(d.password) ?? {} },
     });
     await act(async () => fireEvent.click(screen.getByRole('switch', { name: 'Password' })));
-    app.settle();
-    const field = document.querySelector<HTMLInputElement>('.kit-field input')!;
-    act(() => {
-      fireEvent.change(field, { target: { value: typed } });
-    });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
-    app.settle();
+    await typeAndSave(app, typed);
     expect(document.querySelector('.kit-toast')?.textContent).toBe(toast);
     expect(screen.getByRole('switch', { name: 'Password' }).getAttribute('aria-checked')).toBe(checked);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
     });
+    expect(codes).toEqual(sent);
+  });
+
+  it.each([
+    ['locked as the page opened', 'Kept as it is', { locked: true }, '', []],
+    ['locked on the page', '••••', {}, '1234', ['1234', 'keep']],
+  ])('shows the cleared code of a room %s as "%s"', async (_, shown, extra, first, sent) => {
+    const codes: string[] = [];
+    const app = open({
+      room: { id: 7, level: 3, ...extra },
+      rooms: { saveAt: async (_id, d) => void codes.push(d.password) ?? {} },
+    });
+    if (first !== '') {
+      await act(async () => fireEvent.click(screen.getByRole('switch', { name: 'Password' })));
+      await typeAndSave(app, first);
+    }
+    await act(async () => fireEvent.click(codeRow()));
+    await typeAndSave(app, '');
+    expect(codeRow().querySelector('.rs-value')!.textContent).toBe(shown);
     expect(codes).toEqual(sent);
   });
 });
