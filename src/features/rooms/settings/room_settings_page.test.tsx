@@ -37,6 +37,14 @@ function open(opts: { room?: JsonObject; family?: boolean; rooms?: Partial<Voice
   return app;
 }
 
+/** A rooms service whose settings sends keep their password values in `codes`. */
+const savingCodes = (codes: string[]): Partial<VoiceRoomsService> => ({
+  saveAt: async (_id, d) => {
+    codes.push(d.password);
+    return {};
+  },
+});
+
 /** Types `text` into the open editor page and saves it. */
 async function typeAndSave(app: ReturnType<typeof open>, text: string) {
   app.settle();
@@ -104,7 +112,7 @@ describe('the room settings page', () => {
     const codes: string[] = [];
     const app = open({
       room: { id: 7, level: 3 },
-      rooms: { saveAt: async (_id, d) => void codes.push(d.password) ?? {} },
+      rooms: savingCodes(codes),
     });
     await act(async () => fireEvent.click(screen.getByRole('switch', { name: 'Password' })));
     await typeAndSave(app, typed);
@@ -123,7 +131,7 @@ describe('the room settings page', () => {
     const codes: string[] = [];
     const app = open({
       room: { id: 7, level: 3, ...extra },
-      rooms: { saveAt: async (_id, d) => void codes.push(d.password) ?? {} },
+      rooms: savingCodes(codes),
     });
     if (first !== '') {
       await act(async () => fireEvent.click(screen.getByRole('switch', { name: 'Password' })));
