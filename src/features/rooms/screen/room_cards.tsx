@@ -249,7 +249,11 @@ export function RoomRow({ room, onTap, rank = 0 }: { room: RoomItem; onTap: () =
       <div
         className="room-row"
         data-rank={rank > 0 ? rank : undefined}
-        style={medal !== undefined ? { boxShadow: `inset 0 0 0 1.6px ${argbCss(medal)}` } : undefined}
+        style={
+          medal !== undefined
+            ? ({ '--room-edge': argbCss(medal), '--room-edge-width': '1.6px' } as CSSProperties)
+            : undefined
+        }
       >
         <span className="room-row-cover">
           <StageCover room={room} side={84} />
