@@ -128,9 +128,11 @@ function TabWords({
     const el = pageView.current;
     const u = line.current;
     if (!el || !u || !widths || !starts) return;
+    // the underline stands at the start edge: under right-to-left it moves to the left
+    const toward = getComputedStyle(u).direction === 'rtl' ? -1 : 1;
     const place = () => {
       const { start, width } = underlineAt(starts, widths, tabPosition(pageAt(el)));
-      u.style.transform = `translateX(${start}px)`;
+      u.style.transform = `translateX(${toward * start}px)`;
       u.style.width = `${width}px`;
     };
     place();
