@@ -375,7 +375,7 @@ async function areaScreens(p: Phone, part: 0 | 1): Promise<void> {
             const line = tab.querySelector('.rooms-underline')!.getBoundingClientRect();
             return Math.max(Math.abs(line.left - word.left), Math.abs(line.right - word.right)) <= 1;
           }),
-        `${p.locale} rooms tab underline`,
+        { message: `${p.locale} rooms tab underline` },
       )
       .toBe(true);
     await page.locator('.world-bar [role="tab"]').first().click();
