@@ -150,6 +150,8 @@ function TabWords({
           aria-selected={i === bold}
           className="rooms-word"
           data-on={i === bold ? '' : undefined}
+          // each word holds the width of its bold form, so the underline meets it whatever its weight
+          style={widths ? { width: Math.max(wordTarget, widths[i] ?? 0) } : undefined}
           onClick={() => onTap(i)}
         >
           {w}
