@@ -199,6 +199,17 @@ test('a wearer’s entrance shows its banner to the room, and a player’s rooms
   const banner = page.locator('.entrance-banner', { hasText: 'Cleo is here' });
   await banner.waitFor();
   await screenshot(page, 'room-entrance-banner');
+  // its gradient and insets run from the start edge, on right to left pages too
+  const pill = (dir: string) =>
+    banner.locator('.entrance-banner-pill').evaluate((el, d) => {
+      document.documentElement.dir = d;
+      const s = getComputedStyle(el);
+      return `${s.backgroundImage.split('(')[1]!.split(',')[0]} ${s.paddingLeft} ${s.paddingRight}`;
+    }, dir);
+  expect([await pill('ltr'), await pill('rtl')]).toEqual(['to right 4px 12px', 'to left 12px 4px']);
+  await page.evaluate(() => {
+    document.documentElement.dir = 'ltr';
+  });
   await banner.waitFor({ state: 'detached', timeout: 8000 });
 
   // Cleo looks at Ana's rooms from her profile
