@@ -366,6 +366,18 @@ async function areaScreens(p: Phone, part: 0 | 1): Promise<void> {
     const rooms = page.locator('.world-layer[data-tab="rooms"][data-current]');
     await rooms.locator('.rooms-page[data-page="11"] .room-row').first().waitFor();
     await look(p, 'rooms popular', rooms);
+    // the gold underline lies under the bold word, on right to left pages too
+    await expect
+      .poll(
+        () =>
+          rooms.evaluate((tab) => {
+            const word = tab.querySelector('.rooms-word[data-on]')!.getBoundingClientRect();
+            const line = tab.querySelector('.rooms-underline')!.getBoundingClientRect();
+            return Math.max(Math.abs(line.left - word.left), Math.abs(line.right - word.right)) <= 1;
+          }),
+        { message: `${p.locale} rooms tab underline` },
+      )
+      .toBe(true);
     await page.locator('.world-bar [role="tab"]').first().click();
     await page.locator('.world-layer[data-tab="games"][data-current]').waitFor();
     await visit(p, 'own profile', 'openPlay', []);

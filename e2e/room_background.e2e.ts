@@ -95,7 +95,21 @@ test('the owner’s background page: presets locked by level, a photo from level
   expect(await page.locator('.room-bg-tile[data-locked]').count()).toBe(4);
   expect(await bgTile(page, 'Club').getAttribute('data-selected')).toBe('');
   await page.getByText('Unlocks at room level 2').first().waitFor();
-  await bgTile(page, 'Brief').click();
+  // a press ripples over the tile, locked or not, and no further
+  await bgTile(page, 'Brief').scrollIntoViewIfNeeded();
+  const brief = (await bgTile(page, 'Brief').boundingBox())!;
+  await page.mouse.move(brief.x + brief.width / 2, brief.y + 40);
+  await page.mouse.down();
+  expect(
+    await bgTile(page, 'Brief')
+      .locator('.kit-ink')
+      .evaluate(
+        (ink) =>
+          (ink as HTMLElement).offsetParent === ink.parentElement &&
+          getComputedStyle(ink.parentElement!).overflow,
+      ),
+  ).toBe('hidden');
+  await page.mouse.up();
   await poll(() => toast(page).innerText()).toBe('Unlocks at room level 2');
   await bgTile(page, 'True love').click();
   await poll(() => toast(page).innerText()).toBe('Unlocks at room level 6');

@@ -288,8 +288,21 @@ test('an owner changes a live room at once while a visitor who came in by number
   await expect.poll(() => switchOf(a, 'No red packets').getAttribute('aria-checked')).toBe('false');
   expect((await roomOf(bo, id)).packets_off).toBe(false);
 
-  // the announcement, pinned, as an admin sees it too
-  await row(a, 'Announcement').click();
+  // the announcement, pinned, as an admin sees it too; the press ripples within its row
+  await row(a, 'Announcement').scrollIntoViewIfNeeded();
+  const notice = (await row(a, 'Announcement').boundingBox())!;
+  await a.mouse.move(notice.x + notice.width / 2, notice.y + notice.height / 2);
+  await a.mouse.down();
+  expect(
+    await row(a, 'Announcement')
+      .locator('.kit-ink')
+      .evaluate(
+        (ink) =>
+          (ink as HTMLElement).offsetParent === ink.parentElement &&
+          getComputedStyle(ink.parentElement!).overflow,
+      ),
+  ).toBe('hidden');
+  await a.mouse.up();
   await typeAndSave(a, '  Open mic at nine  ');
   await a.locator('.rs-seg-option', { hasText: 'Pinned to top' }).click();
   await expect.poll(async () => (await roomOf(cy, id)).notice_pinned).toBe(true);

@@ -53,8 +53,11 @@ test('a roomless user pages through the rooms, filters by tag, searches by title
   const tags = await page.locator('.rooms-page[data-page="6"] .room-row-tag').allInnerTexts();
   expect(new Set(tags)).toEqual(new Set(['Music']));
 
-  // the popular page ranks its rows and shows the event board
+  // the popular page ranks its rows and shows the event board; the tag chips fade away
   await page.getByRole('tab', { name: 'Popular', exact: true }).click();
+  const leaving = page.locator('.rooms-chip-row[data-leaving]');
+  await leaving.locator('.rooms-chip[data-on]', { hasText: 'Music' }).waitFor({ state: 'attached' });
+  await leaving.waitFor({ state: 'detached' });
   const popular = page.locator('.rooms-page[data-page="11"]');
   await popular.locator('.rooms-events .room-event-card').first().waitFor();
   expect(await popular.locator('.room-row .room-place').first().innerText()).toBe('1');
@@ -141,9 +144,21 @@ test('with reduced motion the marks stand still, by day and by night', async ({ 
   await popular.locator('.room-row').first().waitFor();
   expect(await popular.locator('.live-bars').count()).toBe(0);
   expect(await popular.locator('.room-rise[style*="opacity"]').count()).toBe(0);
+  // the raised rows: a pale edge and soft shadows by day, the gold edge of the first place
+  const look = (rank: number) =>
+    popular.locator(`.room-row[data-rank="${rank}"]`).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return `${s.backgroundColor} | ${s.boxShadow}`;
+    });
+  expect(await look(1)).toBe(
+    'rgb(255, 255, 255) | rgb(242, 193, 78) 0px 0px 0px 1.6px inset, rgba(20, 27, 45, 0.07) 0px 6px 18px 0px, rgba(20, 27, 45, 0.05) 0px 1px 3px 0px',
+  );
+  expect(await look(4)).toContain('rgb(238, 240, 244) 0px 0px 0px 1px inset');
   await screenshot(page, 'rooms-popular-still-day');
   await setTheme(page, 'dark');
   await page.waitForFunction(() => document.documentElement.hasAttribute('data-night'));
+  // by night the card colour and a faint edge, no shadow
+  expect(await look(4)).toBe('rgb(28, 36, 57) | rgba(255, 255, 255, 0.05) 0px 0px 0px 1px inset');
   await settledScreenshot(page, 'rooms-popular-still-night');
 });
 
@@ -184,6 +199,17 @@ test('a wearer’s entrance shows its banner to the room, and a player’s rooms
   const banner = page.locator('.entrance-banner', { hasText: 'Cleo is here' });
   await banner.waitFor();
   await screenshot(page, 'room-entrance-banner');
+  // its gradient and insets run from the start edge, on right to left pages too
+  const pill = (dir: string) =>
+    banner.locator('.entrance-banner-pill').evaluate((el, d) => {
+      document.documentElement.dir = d;
+      const s = getComputedStyle(el);
+      return `${s.backgroundImage.split('(')[1]!.split(',')[0]} ${s.paddingLeft} ${s.paddingRight}`;
+    }, dir);
+  expect([await pill('ltr'), await pill('rtl')]).toEqual(['to right 4px 12px', 'to left 12px 4px']);
+  await page.evaluate(() => {
+    document.documentElement.dir = 'ltr';
+  });
   await banner.waitFor({ state: 'detached', timeout: 8000 });
 
   // Cleo looks at Ana's rooms from her profile

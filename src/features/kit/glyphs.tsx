@@ -317,6 +317,7 @@ export function LineGlyph({
 const directional = new Set<GlyphName>([
   'chevron',
   'chevron_right',
+  'arrow_forward_ios',
   'north_east',
   'south_west',
   'back_chevron',

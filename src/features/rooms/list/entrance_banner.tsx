@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { isJsonObject } from '@/core/json';
 import { argbCss, withOpacity } from '@/core/theme/argb';
 import type { RoomEvent } from '@/data/rooms/room_event';
@@ -36,7 +37,12 @@ export function EntranceBanner({ event, t }: { event: RoomEvent; t: number }) {
     >
       <div
         className="entrance-banner-pill"
-        style={{ background: `linear-gradient(to right, ${argbCss(c)}, ${argbCss(withOpacity(c, 0.55))})` }}
+        style={
+          {
+            '--entrance-from': argbCss(c),
+            '--entrance-to': argbCss(withOpacity(c, 0.55)),
+          } as CSSProperties
+        }
       >
         {card && <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={14} />}
         <span className="entrance-banner-text">

@@ -9,6 +9,8 @@ import { argbCss } from '@/core/theme/argb';
 import { useStillMounted } from '@/core/use_mounted';
 import type { RoomItem } from '@/data/player/room_item';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { FitText } from '@/features/kit/fit_text';
+import { Glyph } from '@/features/kit/glyphs';
 import { PlayPage } from '@/features/kit/page';
 import { RowTap } from '@/features/kit/row_tap';
 import { playToast } from '@/features/kit/sheets';
@@ -90,7 +92,7 @@ function Spotlight({
       <div className="prooms-spot-card">
         <span className="prooms-pin">
           <RoomGlyph name="push_pin" size={12} color="#f2c14e" />
-          <span>{`${l.skavRoomPinned} · ${title}`}</span>
+          <span className="kit-ellipsis">{`${l.skavRoomPinned} · ${title}`}</span>
         </span>
         <div className="prooms-spot-main">
           <StageCover room={room} side={96} />
@@ -119,7 +121,9 @@ function Spotlight({
         </div>
         <div className="prooms-actions">
           <span className="prooms-live-fit">
-            <LiveLine room={room} />
+            <FitText start>
+              <LiveLine room={room} />
+            </FitText>
           </span>
           {followed !== undefined && (
             <button
@@ -153,7 +157,7 @@ function MakeRoom({ onTap }: { onTap: () => void }) {
         <RoomGlyph name="add" size={28} color="#141b2d" />
       </span>
       <span className="prooms-make-label">{l.roomCreate}</span>
-      <RoomGlyph name="chevron_right" size={14} color="var(--play-muted)" />
+      <Glyph name="arrow_forward_ios" size={14} color="var(--play-muted)" />
     </button>
   );
 }

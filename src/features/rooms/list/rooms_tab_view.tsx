@@ -128,9 +128,11 @@ function TabWords({
     const el = pageView.current;
     const u = line.current;
     if (!el || !u || !widths || !starts) return;
+    // the underline stands at the start edge: under right-to-left it moves to the left
+    const toward = getComputedStyle(u).direction === 'rtl' ? -1 : 1;
     const place = () => {
       const { start, width } = underlineAt(starts, widths, tabPosition(pageAt(el)));
-      u.style.transform = `translateX(${start}px)`;
+      u.style.transform = `translateX(${toward * start}px)`;
       u.style.width = `${width}px`;
     };
     place();
@@ -148,6 +150,8 @@ function TabWords({
           aria-selected={i === bold}
           className="rooms-word"
           data-on={i === bold ? '' : undefined}
+          // each word holds the width of its bold form, so the underline meets it whatever its weight
+          style={widths ? { width: Math.max(wordTarget, widths[i] ?? 0) } : undefined}
           onClick={() => onTap(i)}
         >
           {w}
@@ -477,6 +481,19 @@ export function RoomsTabView() {
 
   // the chip of the page just reached slides into view, centred
   const chipTop = topOf(s.page);
+  // the chips of the top tab just left fade out as the new ones fade in
+  const [leaving, setLeaving] = useState<0 | 1 | 2 | undefined>(undefined);
+  const shownTop = useRef(chipTop);
+  const rowScroll = useRef(0);
+  const leavingScroll = useRef(0);
+  useLayoutEffect(() => {
+    const before = shownTop.current;
+    if (before === chipTop) return;
+    shownTop.current = chipTop;
+    leavingScroll.current = rowScroll.current;
+    rowScroll.current = 0;
+    setLeaving(still || chipPages(before).length === 0 ? undefined : before);
+  }, [chipTop, still]);
   useLayoutEffect(() => {
     const row = chips.current;
     const chip = row?.querySelector<HTMLElement>(`[data-chip="${s.page}"]`);
@@ -572,7 +589,35 @@ export function RoomsTabView() {
           />
         </header>
         <div className="rooms-chips" data-empty={chipTop === 2 ? '' : undefined}>
-          <div ref={chips} key={chipTop} className="rooms-chip-row">
+          {leaving !== undefined && (
+            <div
+              key={`leaving-${leaving}`}
+              className="rooms-chip-row"
+              data-leaving=""
+              aria-hidden="true"
+              inert
+              ref={(el) => {
+                if (el) el.scrollLeft = leavingScroll.current;
+              }}
+              onAnimationEnd={(e) => {
+                if (e.target === e.currentTarget) setLeaving(undefined);
+              }}
+            >
+              {chipPages(leaving).map((p) => (
+                <span key={p} className="rooms-chip" data-on={p === s.lastOfTop[leaving] ? '' : undefined}>
+                  {chipLabel(l, p)}
+                </span>
+              ))}
+            </div>
+          )}
+          <div
+            ref={chips}
+            key={chipTop}
+            className="rooms-chip-row"
+            onScroll={(e) => {
+              rowScroll.current = e.currentTarget.scrollLeft;
+            }}
+          >
             {chipPages(chipTop).map((p) => (
               <button
                 key={p}

@@ -9,6 +9,7 @@ import { FitText } from '@/features/kit/fit_text';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { PressScale } from '@/features/kit/press_scale';
 import { roomColors } from '@/features/kit/room_colors';
+import { EmptyState } from '@/features/kit/states';
 import { ListRow } from '@/features/kit/surfaces';
 import { NameBadges } from '@/features/player/badges';
 import { Flame, Float, LiveBars } from '@/features/rooms/list/room_marks';
@@ -249,7 +250,11 @@ export function RoomRow({ room, onTap, rank = 0 }: { room: RoomItem; onTap: () =
       <div
         className="room-row"
         data-rank={rank > 0 ? rank : undefined}
-        style={medal !== undefined ? { boxShadow: `inset 0 0 0 1.6px ${argbCss(medal)}` } : undefined}
+        style={
+          medal !== undefined
+            ? ({ '--room-edge': argbCss(medal), '--room-edge-width': '1.6px' } as CSSProperties)
+            : undefined
+        }
       >
         <span className="room-row-cover">
           <StageCover room={room} side={84} />
@@ -400,12 +405,11 @@ export function RoomEventCard({
   );
 }
 
-/** A compact empty line of a room list. */
+/** The compact empty view of a room list. */
 export function RoomsEmpty({ icon = 'graphic_eq', text }: { icon?: RoomGlyphName; text: string }): ReactNode {
   return (
     <div className="rooms-empty">
-      <RoomGlyph name={icon} size={28} color="var(--play-faint)" />
-      <span>{text}</span>
+      <EmptyState compact title={text} icon={<RoomGlyph name={icon} size={32} />} />
     </div>
   );
 }

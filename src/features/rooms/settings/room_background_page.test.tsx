@@ -160,6 +160,12 @@ describe('the background page', () => {
     expect(document.querySelectorAll('.room-bg-tile[data-locked]')).toHaveLength(3);
   });
 
+  it('leads to the shop by a forward arrow that turns round on right-to-left pages', async () => {
+    await open({}, []);
+    const row = screen.getByText(en.skavVrDBgGoShop).closest('.vt-row')!;
+    expect(row.querySelector('.kit-icon--directional')).not.toBeNull();
+  });
+
   it('waits on a skeleton for the inventory', async () => {
     await open({});
     expect(document.querySelector('.room-bg-loading')).not.toBeNull();

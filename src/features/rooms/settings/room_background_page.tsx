@@ -13,6 +13,7 @@ import type { HeldItem } from '@/data/shop/shop_models';
 import { ContentView, useSharedContent } from '@/features/content/content_art';
 import { ButtonBusy, GhostButton, TextLink } from '@/features/kit/buttons';
 import { Glyph } from '@/features/kit/glyphs';
+import { inkDown } from '@/features/kit/ink';
 import { pickPlayImage } from '@/features/kit/pick_play_image';
 import { PlayPhoto } from '@/features/kit/play_widgets';
 import { playToast } from '@/features/kit/sheets';
@@ -274,6 +275,7 @@ function BackgroundTile({
       data-selected={selected ? '' : undefined}
       data-locked={locked ? '' : undefined}
       aria-pressed={selected}
+      onPointerDown={inkDown}
       onClick={onTap}
     >
       <span className="room-bg-card">

@@ -116,6 +116,9 @@ describe('the settings page’s starting values', () => {
     [true, '', false, undefined],
     [true, ' 1234 ', false, '1234'],
     [true, '12', true, undefined],
+    [true, '123', false, undefined],
+    [true, '12345', false, undefined],
+    [true, '12345', true, undefined],
   ])('locked %s with code "%s" (locked before: %s) sends %s', (on, code, before, want) => {
     const v = { ...startingValues(undefined), locked: on, password: code } as RoomSettingsValues;
     expect(passwordValue(v, before)).toBe(want);
@@ -321,10 +324,10 @@ describe('making a room', () => {
     expect(p.sent()).toEqual(['PUT /rooms/mine', 'PUT /rooms/41', 'PUT /rooms/mine', 'PUT /rooms/41']);
   });
 
-  it('shows the error text of a failure that is not the service’s', async () => {
+  it('tells nothing of a failure that is not the service’s, passes it on and can be tapped again', async () => {
     const p = page({ handler: () => Promise.reject(new TypeError('offline')) });
     p.model.set({ noImages: true });
-    expect(await p.model.save()).toBeUndefined();
-    expect(p.told).toEqual(['error TypeError: offline']);
+    await expect(p.model.save()).rejects.toThrow('offline');
+    expect([p.told, p.model.saving]).toEqual([[], false]);
   });
 });

@@ -166,6 +166,10 @@ export class RoomSettingsModel extends ChangeNotifier {
   get lockedBefore(): boolean {
     return this.savedLocked;
   }
+  /** The room was locked as the page opened. */
+  get lockedAtOpen(): boolean {
+    return this.opts.room?.item.locked ?? false;
+  }
 
   setUploading(on: boolean): void {
     this._uploading = on;
@@ -266,7 +270,8 @@ export class RoomSettingsModel extends ChangeNotifier {
 
   /**
    * A create page's save: the settings, then one patch of a background or no images; the new
-   * room's id, or undefined when it did not save.
+   * room's id, or undefined when it did not save. The service's refusal is told; any other
+   * failure goes on to the caller, for the app's handler of uncaught errors.
    */
   async save(): Promise<number | undefined> {
     if (this._saving || this._uploading) return undefined;
@@ -288,10 +293,8 @@ export class RoomSettingsModel extends ChangeNotifier {
         );
       return id;
     } catch (e) {
-      if (this.opts.shown()) {
-        if (e instanceof ApiException) this.reports.toast(e.message);
-        else this.reports.error(e);
-      }
+      if (!(e instanceof ApiException)) throw e;
+      if (this.opts.shown()) this.reports.toast(e.message);
       return undefined;
     } finally {
       if (this.opts.shown()) {

@@ -20,10 +20,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function open(opts: { room?: JsonObject; family?: boolean } = {}) {
+function open(opts: { room?: JsonObject; family?: boolean; rooms?: Partial<VoiceRoomsService> } = {}) {
   const container = new ProviderContainer({
     overrides: [
-      voiceRoomsProvider.overrideWithValue({} as VoiceRoomsService),
+      voiceRoomsProvider.overrideWithValue((opts.rooms ?? {}) as VoiceRoomsService),
       apiClientProvider.overrideWithValue({} as ApiClient),
       playProvider.overrideWithValue({} as PlayService),
     ],
@@ -36,6 +36,33 @@ function open(opts: { room?: JsonObject; family?: boolean } = {}) {
   });
   return app;
 }
+
+/** A rooms service whose settings sends keep their password values in `codes`. */
+const savingCodes = (codes: string[]): Partial<VoiceRoomsService> => ({
+  saveAt: async (_id, d) => {
+    codes.push(d.password);
+    return {};
+  },
+});
+
+/** Types `text` into the open editor page and saves it. */
+async function typeAndSave(app: ReturnType<typeof open>, text: string) {
+  app.settle();
+  const field = document.querySelector<HTMLInputElement>('.kit-field input')!;
+  act(() => {
+    fireEvent.change(field, { target: { value: text } });
+  });
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+  app.settle();
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+const codeRow = () =>
+  [...document.querySelectorAll('.rs-row')].find(
+    (r) => r.querySelector('.rs-row-label')?.textContent === '4 digits',
+  )!;
 
 const labels = () => [...document.querySelectorAll('.rs-row-label')].map((e) => e.textContent);
 
@@ -76,5 +103,43 @@ describe('the room settings page', () => {
     open({ room: { id: 7, level: 7, seats: 16 } });
     expect(screen.getByRole('switch', { name: 'Guest seats' }).getAttribute('aria-checked')).toBe('true');
     expect(labels()).toContain('Guest seat size');
+  });
+
+  it.each([
+    ['a short code', '12', '4 digits', 'false', []],
+    ['four digits', '1234', undefined, 'true', ['1234']],
+  ])('locks an open room with %s only once it is four digits', async (_, typed, toast, checked, sent) => {
+    const codes: string[] = [];
+    const app = open({
+      room: { id: 7, level: 3 },
+      rooms: savingCodes(codes),
+    });
+    await act(async () => fireEvent.click(screen.getByRole('switch', { name: 'Password' })));
+    await typeAndSave(app, typed);
+    expect(document.querySelector('.kit-toast')?.textContent).toBe(toast);
+    expect(screen.getByRole('switch', { name: 'Password' }).getAttribute('aria-checked')).toBe(checked);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(codes).toEqual(sent);
+  });
+
+  it.each([
+    ['locked as the page opened', 'Kept as it is', { locked: true }, '', []],
+    ['locked on the page', '••••', {}, '1234', ['1234', 'keep']],
+  ])('shows the cleared code of a room %s as "%s"', async (_, shown, extra, first, sent) => {
+    const codes: string[] = [];
+    const app = open({
+      room: { id: 7, level: 3, ...extra },
+      rooms: savingCodes(codes),
+    });
+    if (first !== '') {
+      await act(async () => fireEvent.click(screen.getByRole('switch', { name: 'Password' })));
+      await typeAndSave(app, first);
+    }
+    await act(async () => fireEvent.click(codeRow()));
+    await typeAndSave(app, '');
+    expect(codeRow().querySelector('.rs-value')!.textContent).toBe(shown);
+    expect(codes).toEqual(sent);
   });
 });

@@ -223,7 +223,7 @@ function RoomSettingsPage({ family, room, live }: { family: boolean; room?: Room
   };
 
   const title = editing ? l.roomEdit : family ? l.roomFamilyCreate : l.roomCreate;
-  const codeShown = v.password !== '' ? v.password : model.lockedBefore ? l.skavLookDPasswordKept : '••••';
+  const codeShown = v.password !== '' ? v.password : model.lockedAtOpen ? l.skavLookDPasswordKept : '••••';
   return (
     <VtScaffold
       title={title}
