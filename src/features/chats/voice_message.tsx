@@ -204,7 +204,7 @@ export function VoiceBubble({
       const ext = readStr(message.body, 'format') === 'ogg' ? 'ogg' : 'm4a';
       // the media download keeps its own cache; the file kept here is written once per key
       const shared = await container.read(playProvider).photo(key);
-      let bytes = new Uint8Array(await (await fetch(shared)).arrayBuffer());
+      let bytes: Uint8Array = new Uint8Array(await (await fetch(shared)).arrayBuffer());
       const cache = container.read(chatMediaProvider);
       if (await cache.has('voice', key, ext)) bytes = (await cache.read('voice', key, ext)) ?? bytes;
       else await cache.write('voice', key, ext, bytes);

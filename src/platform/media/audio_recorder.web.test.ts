@@ -48,7 +48,7 @@ function browser(types: readonly string[], fallback: { type: string; data: Uint8
           : this.mimeType.includes('webm')
             ? webm
             : fallback.data;
-      this.ondataavailable?.({ data: new Blob([data]) });
+      this.ondataavailable?.({ data: new Blob([data as Uint8Array<ArrayBuffer>]) });
       this.onstop?.();
     }
   }
