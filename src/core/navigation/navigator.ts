@@ -18,6 +18,8 @@ export interface RouteSpec {
   readonly duration?: number;
   /** How long the exit takes when it differs from the entry. */
   readonly reverseDuration?: number;
+  /** A page's entry and exit: the slide of the page transition, or a fade in place for its whole duration. */
+  readonly transition?: 'slide' | 'fade';
   /** A name for tests and debugging. */
   readonly name?: string;
 }

@@ -131,7 +131,21 @@ function PageFrame({
       : (above?.reverseDuration ?? exitDuration);
   const dir = typeof document !== 'undefined' && document.dir === 'rtl' ? -1 : 1;
 
+  const fadeOnly = entry.spec.transition === 'fade';
+
   useLayoutEffect(() => {
+    if (fadeOnly) {
+      if (entry.phase === 'entering' && !animatedIn.current) {
+        animatedIn.current = true;
+        animate(fade.current, [{ opacity: 0 }, { opacity: 1 }], { duration, easing: easeOut });
+        const t = setTimeout(() => navigator.entered(entry), duration);
+        return () => clearTimeout(t);
+      }
+      if (entry.phase === 'leaving') {
+        animate(fade.current, [{ opacity: 1 }, { opacity: 0 }], { duration: exitDuration, easing: easeOut });
+      }
+      return undefined;
+    }
     if (entry.phase === 'entering' && !animatedIn.current) {
       animatedIn.current = true;
       animate(slide.current, [{ transform: `translateX(${10 * dir}%)` }, { transform: 'translateX(0)' }], {
@@ -153,7 +167,7 @@ function PageFrame({
       });
     }
     return undefined;
-  }, [entry, entry.phase, duration, exitDuration, dir, navigator]);
+  }, [entry, entry.phase, duration, exitDuration, dir, navigator, fadeOnly]);
 
   const wasCovered = useRef(false);
   useLayoutEffect(() => {
