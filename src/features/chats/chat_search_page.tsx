@@ -18,7 +18,7 @@ import { PlayAvatar } from '@/features/kit/avatar';
 import { ChatIcon } from '@/features/kit/chat_icons';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayName } from '@/features/kit/play_widgets';
-import { EmptyState, Skeleton } from '@/features/kit/states';
+import { EmptyState } from '@/features/kit/states';
 import { NameBadges } from '@/features/player/badges';
 import { ShopFrame } from '@/features/shop/decor';
 import { useL10n } from '@/l10n/l10n_context';
@@ -99,6 +99,19 @@ function FramedAvatar({ card, size }: { card: PlayCard; size: number }) {
         }
       />
     </span>
+  );
+}
+
+/** A row still on its way: a 48-px disc and two bars. */
+function SearchSkeleton() {
+  return (
+    <div className="kit-skeleton kit-anim search-skeleton" aria-hidden="true">
+      <span className="kit-bone search-skeleton-disc" />
+      <span className="search-skeleton-bars">
+        <span className="kit-bone" style={{ width: 120, height: 14 }} />
+        <span className="kit-bone" style={{ width: 190, height: 12 }} />
+      </span>
+    </div>
   );
 }
 
@@ -240,7 +253,7 @@ function ChatSearchPage() {
         </div>,
       );
     } else if (digits && !fresh && words.length >= 5) {
-      rows.push(<Skeleton key="player-wait" kind="row" />);
+      rows.push(<SearchSkeleton key="player-wait" />);
     } else if (digits && fresh && words.length >= 9) {
       rows.push(<SearchTip key="no-player" text={l.findPlayerNotFound} />);
     }
@@ -305,7 +318,7 @@ function ChatSearchPage() {
           />,
         );
       }
-      if (held.more) rows.push(<Skeleton key="more" kind="row" />);
+      if (held.more) rows.push(<SearchSkeleton key="more" />);
     }
     if (rows.length === 0 && (fresh || [...words].length === 1) && !loading) {
       rows.push(
