@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { openChat, say } from './chat_pages';
@@ -57,6 +58,37 @@ function png(width = 24, height = 16, rgb: [number, number, number] = [242, 191,
 
 const top = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
 
+interface SeamWindow {
+  __parloraE2E: {
+    container: { read(p: unknown): { world(m: string, p: string, body?: unknown): Promise<unknown> } };
+    providers: Record<string, unknown>;
+  };
+}
+
+/** A voice note sent through the page's own client, with bytes of the test's choosing. */
+async function sendVoice(page: Page, chat: number, audio: string, seconds: number): Promise<void> {
+  await page.evaluate(
+    async ({ chat, audio, seconds }) => {
+      const seam = (window as unknown as SeamWindow).__parloraE2E;
+      const api = seam.container.read(seam.providers.apiClientProvider);
+      await api.world('POST', `/world/chats/${chat}/voice`, { audio, seconds });
+    },
+    { chat, audio, seconds },
+  );
+}
+
+/** The "format" of each voice note in the chat, oldest first, as the service stored it. */
+async function voiceFormats(page: Page, chat: number): Promise<unknown[]> {
+  return page.evaluate(async (id) => {
+    const seam = (window as unknown as SeamWindow).__parloraE2E;
+    const api = seam.container.read(seam.providers.apiClientProvider);
+    const reply = (await api.world('GET', `/world/chats/${id}/messages`)) as {
+      messages: Array<{ kind: string; body: { format?: string } }>;
+    };
+    return reply.messages.filter((m) => m.kind === 'voice').map((m) => m.body.format);
+  }, chat);
+}
+
 async function phone(browser: Browser, user: TestUser): Promise<Page> {
   const context = await browser.newContext({ ...phoneContextOptions, permissions: ['microphone', 'camera'] });
   const page = await context.newPage();
@@ -113,7 +145,7 @@ test('a text, a photo, a voice note and a sticker reach the other phone through 
   await top(a).getByRole('button', { name: 'face_cool' }).click();
   await top(b).locator('canvas[aria-label="face_cool"]').waitFor();
 
-  // a voice note of the fake microphone, sent as Ogg Opus
+  // a voice note of the fake microphone: Debian's Chromium records no AAC, so it goes as Ogg Opus
   await top(a).getByRole('button', { name: 'Emoji' }).click();
   await top(a).getByRole('button', { name: 'Voice', exact: true }).click();
   const sheet = a.locator('.voice-sheet');
@@ -123,27 +155,16 @@ test('a text, a photo, a voice note and a sticker reach the other phone through 
   await sheet.getByRole('button', { name: 'Send' }).click();
   await top(b).locator('.voice-bubble').waitFor();
   await expect.poll(() => top(b).locator('.voice-length').innerText()).toMatch(/^[23]"$/);
-  const voiceKind = await b.evaluate(async (id) => {
-    const seam = (
-      window as unknown as {
-        __parloraE2E: {
-          container: {
-            read(p: unknown): {
-              world(
-                m: string,
-                p: string,
-              ): Promise<{ messages: Array<{ kind: string; body: { format?: string } }> }>;
-            };
-          };
-          providers: Record<string, unknown>;
-        };
-      }
-    ).__parloraE2E;
-    const api = seam.container.read(seam.providers.apiClientProvider);
-    const page = await api.world('GET', `/world/chats/${id}/messages`);
-    return page.messages.filter((m) => m.kind === 'voice').map((m) => m.body.format);
-  }, chat);
-  expect(voiceKind).toEqual(['ogg']);
+  // and one recorded as AAC in m4a, as a phone that records AAC sends it
+  await sendVoice(a, chat, readFileSync('e2e/media/voice_aac.m4a').toString('base64'), 2);
+  await expect.poll(() => top(b).locator('.voice-bubble').count()).toBe(2);
+  expect(await voiceFormats(b, chat)).toEqual(['ogg', 'm4a']);
+  // each plays to its end in the chat, the newest first
+  for (const bubble of [top(b).locator('.voice-bubble').first(), top(b).locator('.voice-bubble').last()]) {
+    await bubble.getByRole('button', { name: 'Voice message' }).click();
+    await bubble.and(b.locator('[data-playing]')).waitFor();
+    await bubble.and(b.locator(':not([data-playing])')).waitFor();
+  }
 
   // nothing came twice
   const ids = await top(b)

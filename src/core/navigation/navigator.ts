@@ -20,6 +20,8 @@ export interface RouteSpec {
   readonly reverseDuration?: number;
   /** A page that fades in and out in place; one that replaces a page fades in over it. */
   readonly transition?: 'fade';
+  /** The curve of a fade; straight unless the page's own rule names one. */
+  readonly fadeEasing?: 'linear' | 'easeOut';
   /** A name for tests and debugging. */
   readonly name?: string;
 }

@@ -116,4 +116,30 @@ describe('the page transition', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(search()).toBeNull();
   });
+
+  it('fades a fading page in and out in place, for the whole of each duration', () => {
+    const nav = new Navigator();
+    nav.setHome({ name: 'home', build: () => null });
+    render(<NavigatorView navigator={nav} />);
+    act(
+      () =>
+        void nav.push({
+          name: 'top',
+          build: () => null,
+          duration: 220,
+          reverseDuration: 180,
+          transition: 'fade',
+          fadeEasing: 'easeOut',
+        }),
+    );
+    const top = () => played.filter((p) => p.route === 'top');
+    expect(top().map((p) => [p.layer, p.frames, p.options.duration])).toEqual([
+      [fade, [{ opacity: 0 }, { opacity: 1 }], 220],
+    ]);
+    played = [];
+    act(() => void nav.pop());
+    expect(top().map((p) => [p.layer, p.frames, p.options.duration])).toEqual([
+      [fade, [{ opacity: 1 }, { opacity: 0 }], 180],
+    ]);
+  });
 });

@@ -134,10 +134,11 @@ function PageFrame({
 
   // a fading page only fades, in place, over the whole of its timing
   const fades = entry.spec.transition === 'fade';
+  const fadeCurve = entry.spec.fadeEasing === 'easeOut' ? easeOut : 'linear';
   useLayoutEffect(() => {
     if (entry.phase === 'entering' && !animatedIn.current) {
       animatedIn.current = true;
-      if (fades) animate(fade.current, [{ opacity: 0 }, { opacity: 1 }], { duration, easing: 'linear' });
+      if (fades) animate(fade.current, [{ opacity: 0 }, { opacity: 1 }], { duration, easing: fadeCurve });
       else {
         animate(slide.current, [{ transform: 'translateX(10%)' }, { transform: 'translateX(0)' }], {
           duration,
@@ -153,7 +154,10 @@ function PageFrame({
     }
     if (entry.phase === 'leaving' && !entry.held) {
       if (fades)
-        animate(fade.current, [{ opacity: 1 }, { opacity: 0 }], { duration: exitDuration, easing: 'linear' });
+        animate(fade.current, [{ opacity: 1 }, { opacity: 0 }], {
+          duration: exitDuration,
+          easing: fadeCurve,
+        });
       else {
         animate(slide.current, [{ transform: 'translateX(0)' }, { transform: 'translateX(10%)' }], {
           duration: exitDuration,
@@ -166,7 +170,7 @@ function PageFrame({
       }
     }
     return undefined;
-  }, [entry, entry.phase, duration, exitDuration, navigator, fades]);
+  }, [entry, entry.phase, duration, exitDuration, navigator, fades, fadeCurve]);
 
   const wasCovered = useRef(false);
   useLayoutEffect(() => {

@@ -288,6 +288,14 @@ describe('sends and actions', () => {
     expect(s.room.byId(20)?.kind).toBe('gift');
   });
 
+  it('a gift whose "sent" cannot be read fails, and its stored message still joins the chat', async () => {
+    const s = await started();
+    const gift = s.room.gift({ kind: 'rose', anonymous: false, count: 1, all: false, to: undefined });
+    await s.next('/gift').answer({ message: msgJson(20, { kind: 'gift' }), sent: 30 });
+    await expect(gift).rejects.toThrow();
+    expect(s.room.byId(20)?.kind).toBe('gift');
+  });
+
   it('unsends, claims and answers by replacing the held copy', async () => {
     const s = await started();
     const held = s.room.byId(2)!;

@@ -356,9 +356,10 @@ export class WorldChatRoom extends ChangeNotifier {
     });
     const message = reply.message;
     if (!isJsonObject(message)) throw new JsonTypeError('message', 'an object', message);
+    // the gift is stored whatever "sent" holds, so its message joins the chat first
+    await this.sent(Promise.resolve(message));
     const sent = reply.sent;
     if (!isJsonObject(sent)) throw new JsonTypeError('sent', 'an object', sent);
-    await this.sent(Promise.resolve(message));
     return sent;
   }
 

@@ -30,18 +30,23 @@ function AnswerCard({
   status,
   links,
   border,
+  strong,
 }: {
   icon: ReactNode;
   offer: string;
   status: string;
   links?: ReactNode;
   border?: string;
+  /** The offer in the larger, bolder type of the coins card. */
+  strong?: boolean;
 }) {
   return (
     <div className="answer-card" style={border ? { border } : undefined}>
       <div className="answer-top">
         {icon}
-        <span className="answer-offer">{offer}</span>
+        <span className="answer-offer" data-strong={strong ? '' : undefined}>
+          {offer}
+        </span>
       </div>
       <div className="answer-foot">
         <span className="answer-status">{status}</span>
@@ -116,6 +121,7 @@ export function CoinsGiftBubble({ message, room }: { message: WorldMessage; room
     });
   return (
     <AnswerCard
+      strong
       border="1px solid rgba(255, 180, 0, 0.6)"
       icon={<ChatIcon name="gift" size={36} color="#ffb400" />}
       offer={l.skavChatCoinsGiftCard(formatDecimal(coins))}
@@ -141,7 +147,7 @@ export function GroupInviteBubble({ message }: { message: WorldMessage }) {
   const chat = chatNumber === undefined ? undefined : Math.trunc(chatNumber);
   const name = readStr(message.body, 'name');
   const from = optionalCard(message.body, 'from');
-  const answer = given ?? (message.body.answer === undefined ? undefined : readStr(message.body, 'answer'));
+  const answer = given ?? (message.body.answer == null ? undefined : readStr(message.body, 'answer'));
   const reply = (join: boolean) => {
     if (chat === undefined) return;
     void run(async () => {
@@ -201,7 +207,7 @@ export function RequestBubble({ message }: { message: WorldMessage }) {
   const tag = tagName(l, readStr(b, 'tag'));
   const toTag = tagName(l, readStr(b, 'to_tag'));
   const change = readStr(b, 'kind') === 'change';
-  const answer = given ?? (b.answer === undefined ? undefined : readStr(b, 'answer'));
+  const answer = given ?? (b.answer == null ? undefined : readStr(b, 'answer'));
   const offer = guard
     ? message.mine
       ? l.skavAsCGuardCardMine

@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '@/core/navigation/navigator';
+import { NavigatorView } from '@/core/navigation/navigator_view';
 import { playProvider } from '@/core/providers';
 import type { ApiClient } from '@/data/api/api_client';
 import { WorldChatRoom } from '@/data/chats/world_chat_room';
 import { WorldMessage } from '@/data/chats/world_message';
 import { heldApi, msgJson } from '@/data/chats/world_test_fixture';
 import type { PlayService } from '@/data/profile/play_service';
+import { pickOnceSeconds } from '@/features/chats/chat_extras';
 import { OncePhotoBubble } from '@/features/chats/message_bubbles';
 import { FakePhotos } from '@/features/kit/kit_test_fixture';
 import { renderWorld } from '@/features/shell/world_test_fixture';
@@ -54,5 +57,23 @@ describe('the view-once viewer', () => {
     await photos.answer('k1', new Error('offline'));
     expect(viewer()!.querySelector('img')).toBeNull();
     expect(viewer()!.querySelector('.play-photo-empty')).not.toBeNull();
+  });
+});
+
+describe('the view-once time sheet', () => {
+  it('is titled for what it asks and gives the picked seconds', async () => {
+    const nav = new Navigator();
+    nav.setHome({ name: 'home', build: () => null });
+    render(<NavigatorView navigator={nav} />);
+    let picked: number | undefined | 'open' = 'open';
+    act(() => void pickOnceSeconds(nav).then((n) => (picked = n)));
+    const sheet = await screen.findByRole('dialog', { name: 'They see it for' });
+    expect([...sheet.querySelectorAll('.once-seconds-row')].map((r) => r.textContent)).toEqual([
+      '10 s',
+      '15 s',
+      '30 s',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: '15 s' }));
+    await vi.waitFor(() => expect(picked).toBe(15));
   });
 });

@@ -16,6 +16,7 @@ import { ChatIcon } from '@/features/kit/chat_icons';
 import { PlayPhoto } from '@/features/kit/play_widgets';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { useL10n } from '@/l10n/l10n_context';
+import { appL10n } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './chat_extras.css';
 
@@ -94,7 +95,7 @@ export function ConsentBubble({ message, room }: { message: WorldMessage; room: 
 /** How long a view-once photo shows: 10, 15 or 30 seconds, or undefined when dismissed. */
 export function pickOnceSeconds(nav?: Navigator): Promise<number | undefined> {
   return showPlaySheet<number>((sheet) => <OnceSecondsRows onPick={sheet.pop} />, {
-    title: undefined,
+    title: appL10n().skavAsGOnceTimer,
     scrollable: false,
     ...(nav ? { navigator: nav } : {}),
   });
@@ -104,7 +105,6 @@ function OnceSecondsRows({ onPick }: { onPick: (n: number) => void }) {
   const l = useL10n();
   return (
     <div className="once-seconds">
-      <div className="once-seconds-title">{l.skavAsGOnceTimer}</div>
       {[10, 15, 30].map((n) => (
         <button key={n} type="button" className="once-seconds-row" onClick={() => onPick(n)}>
           <ChatIcon name="timer" size={22} />

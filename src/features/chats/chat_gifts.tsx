@@ -56,6 +56,8 @@ export async function giftInChat(
   room: WorldChatRoom,
   { to, toAll = false }: { to?: PlayCard; toAll?: boolean } = {},
 ): Promise<void> {
+  // the keyboard goes down before the sheet comes up
+  (globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.();
   const found = await giftRecipients(place, chat, to);
   if (!found || !place.shown()) return;
   const { list, others: n } = found;

@@ -18,8 +18,9 @@ import { PlayAvatar } from '@/features/kit/avatar';
 import { ChatIcon } from '@/features/kit/chat_icons';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayName } from '@/features/kit/play_widgets';
-import { EmptyState, Skeleton } from '@/features/kit/states';
+import { EmptyState } from '@/features/kit/states';
 import { NameBadges } from '@/features/player/badges';
+import { ShopFrame } from '@/features/shop/decor';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './chat_search_page.css';
@@ -84,6 +85,49 @@ function Hit({
 }
 
 const Heading = ({ text }: { text: string }) => <div className="search-heading">{text}</div>;
+
+/** A player's avatar inside the frame he wears, and in no VIP ring. */
+function FramedAvatar({ card, size }: { card: PlayCard; size: number }) {
+  return (
+    <span className="search-avatar" style={{ width: size, height: size }}>
+      <ShopFrame
+        playId={card.playId}
+        size={size}
+        vipLevel={0}
+        avatar={
+          <PlayAvatar emoji={card.avatar} color={card.avatarColor} radius={size / 2} photo={card.photo} />
+        }
+      />
+    </span>
+  );
+}
+
+/** A row still on its way: a 48-px disc and two bars. */
+function SearchSkeleton() {
+  return (
+    <div className="kit-skeleton kit-anim search-skeleton" aria-hidden="true">
+      <span className="kit-bone search-skeleton-disc" />
+      <span className="search-skeleton-bars">
+        <span className="kit-bone" style={{ width: 120, height: 14 }} />
+        <span className="kit-bone" style={{ width: 190, height: 12 }} />
+      </span>
+    </div>
+  );
+}
+
+/** A centred hint; the full one stands under a round search mark. */
+function SearchTip({ text, full = false }: { text: string; full?: boolean }) {
+  return (
+    <div className="search-tip-box" data-full={full ? '' : undefined}>
+      {full && (
+        <span className="search-tip-mark">
+          <KitIcon name="search" size={30} />
+        </span>
+      )}
+      <p className="search-tip">{text}</p>
+    </div>
+  );
+}
 
 function ChatSearchPage() {
   const l = useL10n();
@@ -170,9 +214,7 @@ function ChatSearchPage() {
   const fresh = !!results && results.query === words;
   const rows: ReactNode[] = [];
   if (words === '') {
-    rows.push(
-      <EmptyState key="tip" title={l.skavChatSearchTip} icon={<KitIcon name="search" size={34} />} />,
-    );
+    rows.push(<SearchTip key="tip" text={l.skavChatSearchTip} full />);
   } else {
     const player = fresh ? results?.page.player : undefined;
     if (player) {
@@ -184,7 +226,7 @@ function ChatSearchPage() {
               className="search-player-open"
               onClick={() => void pageOpeners.openPlayProfile(nav, player.playId)}
             >
-              <PlayAvatar emoji={player.avatar} color={player.avatarColor} radius={27} photo={player.photo} />
+              <FramedAvatar card={player} size={54} />
               <span className="search-player-texts">
                 <span className="search-player-name">
                   <PlayName name={player.nickname} vip={player.vip} size={16} weight={800} />
@@ -211,13 +253,9 @@ function ChatSearchPage() {
         </div>,
       );
     } else if (digits && !fresh && words.length >= 5) {
-      rows.push(<Skeleton key="player-wait" kind="row" />);
+      rows.push(<SearchSkeleton key="player-wait" />);
     } else if (digits && fresh && words.length >= 9) {
-      rows.push(
-        <p key="no-player" className="search-tip">
-          {l.findPlayerNotFound}
-        </p>,
-      );
+      rows.push(<SearchTip key="no-player" text={l.findPlayerNotFound} />);
     }
     const nameOf = (c: WorldChat) => chatName(l, c).toLowerCase();
     const chatHits = chats.filter(
@@ -244,7 +282,7 @@ function ChatSearchPage() {
         rows.push(
           <Hit
             key={`f${f.playId}`}
-            picture={<PlayAvatar emoji={f.avatar} color={f.avatarColor} radius={24} photo={f.photo} />}
+            picture={<FramedAvatar card={f} size={48} />}
             title={f.nickname}
             titleWords={lower}
             subtitle={l.playIdLabel(String(f.playId))}
@@ -280,7 +318,7 @@ function ChatSearchPage() {
           />,
         );
       }
-      if (held.more) rows.push(<Skeleton key="more" kind="row" />);
+      if (held.more) rows.push(<SearchSkeleton key="more" />);
     }
     if (rows.length === 0 && (fresh || [...words].length === 1) && !loading) {
       rows.push(
@@ -351,6 +389,8 @@ export async function openChatSearch(nav: Navigator): Promise<void> {
     name: 'chat-search',
     duration: 220,
     reverseDuration: 180,
+    transition: 'fade',
+    fadeEasing: 'easeOut',
     build: () => <ChatSearchPage />,
   });
 }

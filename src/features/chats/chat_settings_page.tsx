@@ -24,6 +24,7 @@ import { ErrorState, Skeleton } from '@/features/kit/states';
 import { PlayField } from '@/features/kit/surfaces';
 import { VtBand, VtRow, VtScaffold, VtSwitch } from '@/features/kit/vt';
 import { pickGamesChatBackground } from '@/features/settings/chat_background';
+import { ShopFrame } from '@/features/shop/decor';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import './chat_settings_page.css';
@@ -81,7 +82,14 @@ function Header({ chat }: { chat: WorldChat }) {
         title=""
         value={
           <span className="cs-head">
-            <PlayAvatar emoji={p.avatar} color={p.avatarColor} radius={24} photo={p.photo} />
+            <span className="cs-head-picture">
+              <ShopFrame
+                playId={p.playId}
+                size={48}
+                vipLevel={0}
+                avatar={<PlayAvatar emoji={p.avatar} color={p.avatarColor} radius={24} photo={p.photo} />}
+              />
+            </span>
             <span className="cs-head-texts">
               <PlayName name={p.nickname} vip={p.vip} size={15} weight={600} />
               <span className="cs-head-sub">{l.playIdLabel(String(p.playId))}</span>

@@ -9,8 +9,16 @@ import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './composer.css';
 
-/** A text may be this long; the field takes no more. */
+/** A text may be this long, in characters as a reader counts them; the field takes no more. */
 export const messageMaxLength = 500;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The text held to the message length, cut after its 500th character. */
+export function heldToLength(text: string): string {
+  const parts = Array.from(graphemes.segment(text), (x) => x.segment);
+  return parts.length > messageMaxLength ? parts.slice(0, messageMaxLength).join('') : text;
+}
 
 export type Panel = 0 | 1 | 2;
 
@@ -182,10 +190,9 @@ export function Composer(p: ComposerProps) {
             value={p.text}
             placeholder={l.worldMessage}
             aria-label={l.worldMessage}
-            maxLength={messageMaxLength}
             autoCapitalize="sentences"
             enterKeyHint="send"
-            onChange={(e) => p.onText(e.target.value)}
+            onChange={(e) => p.onText(heldToLength(e.target.value))}
             onClick={() => p.panel !== 0 && p.onPanel(0)}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {

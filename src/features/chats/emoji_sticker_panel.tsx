@@ -5,6 +5,7 @@ import { EmoteGrid } from '@/features/chats/emote_grid';
 import { RecentChatPicks } from '@/features/chats/recent_chat_picks';
 import { faceStickerIds, gameStickerIds, StickerArt } from '@/features/chats/stickers';
 import { ChatIcon } from '@/features/kit/chat_icons';
+import { inkDown } from '@/features/kit/ink';
 import { useL10n } from '@/l10n/l10n_context';
 import './emoji_sticker_panel.css';
 
@@ -132,6 +133,7 @@ export function EmojiStickerPanel({
                 className="esp-cell"
                 data-large={large ? '' : undefined}
                 aria-label={key.slice(2)}
+                onPointerDown={inkDown}
                 onClick={() => pick(key)}
               >
                 {key.startsWith('s:') ? (

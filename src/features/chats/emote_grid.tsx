@@ -127,7 +127,11 @@ export function EmoteGrid({
           disabled={busy}
           onClick={() => void add()}
         >
-          {busy ? <Spinner size={20} stroke={2} /> : <ChatIcon name="add" size={26} />}
+          {busy ? (
+            <Spinner size={20} stroke={2} color="var(--emote-head)" />
+          ) : (
+            <ChatIcon name="add" size={26} />
+          )}
         </button>
         {!service.loaded &&
           [0, 1, 2].map((i) => (

@@ -46,6 +46,16 @@ export function menuGeometry(
   return { left, top, width: w, above, arrowX: left + a, arrowTop: above ? top + 80 : top - 8 };
 }
 
+/** The status bar's height, the safe area's top inset, read through a probe. */
+export function safeTopInset(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
+  document.body.append(probe);
+  const inset = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return inset;
+}
+
 const icons: Record<MenuKey, ChatIconName> = {
   reply: 'reply',
   copy: 'copy',
@@ -72,9 +82,7 @@ export async function messageMenu(
     gift: l.worldMenuSendGifts,
     report: l.playReport,
   };
-  const topInset =
-    Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--safe-top')) || 0;
-  const g = menuGeometry(box, keys.length, window.innerWidth, topInset);
+  const g = menuGeometry(box, keys.length, window.innerWidth, safeTopInset());
   roomBubbleAway.value += 1;
   try {
     return await nav.push<MenuKey>({

@@ -35,6 +35,9 @@ class Worn extends ChangeNotifier {
   }
 }
 
+/** A colour as the browser reads it back from a style. */
+const hex = (c: number) => `rgb(${(c >> 16) & 255}, ${(c >> 8) & 255}, ${c & 255})`;
+
 const sender = (playId: number, vip = 0) => ({
   play_id: playId,
   nickname: `p${playId}`,
@@ -80,17 +83,33 @@ describe('worn decorations on a message', () => {
   });
 
   it.each([
-    ['a worn frame', { frame: { art: '', style: 3 } }, 0, '.decor-frame'],
-    ['no frame and a VIP level with a ring', {}, 9, '.vip-frame'],
-  ])('the sender of a group message shows %s around the avatar', (_, set, vip, selector) => {
+    ['a worn frame', { frame: { art: '', style: 3 } }, 0, '.decor-frame', '.vip-frame'],
+    ['no VIP ring at VIP 9, and no frame unless one is worn', {}, 9, '.play-avatar-disc', '.vip-frame'],
+  ])('the avatar of a group message shows %s', (_, set, vip, shown, absent) => {
     club();
     const worn = new Worn();
     worn.sets.set(41, { ...noDecor, ...set });
     const m = WorldMessage.fromJson(msgJson(5, { sender: sender(41, vip) }));
     const { container } = show(m, worn);
     const avatar = container.querySelector('.talk-avatar');
-    expect(avatar?.querySelector(selector)).not.toBeNull();
+    expect(avatar?.querySelector(shown)).not.toBeNull();
+    expect(avatar?.querySelector(absent)).toBeNull();
     expect(avatar?.querySelector('.play-avatar-disc')?.textContent).toBe('🦊');
+  });
+
+  it.each([
+    ['the colours of the bubble the sender wears', { bubble: { art: '', style: 9 } }, 0xffffe6ef, 0xff4a1f2e],
+    ['without one, the plain bubble of theirs', {}, undefined, undefined],
+  ])('a voice note takes %s', (_, set, fill, ink) => {
+    const worn = new Worn();
+    worn.sets.set(41, { ...noDecor, ...set });
+    const m = WorldMessage.fromJson(
+      msgJson(5, { sender: sender(41), kind: 'voice', body: { key: 'v1', seconds: 3 } }),
+    );
+    const { container } = show(m, worn);
+    const bubble = container.querySelector<HTMLElement>('.voice-bubble')!;
+    expect(bubble.style.background).toBe(fill === undefined ? 'var(--talk-theirs)' : hex(fill));
+    expect(bubble.style.color).toBe(ink === undefined ? 'var(--talk-on-theirs)' : hex(ink));
   });
 
   it.each([

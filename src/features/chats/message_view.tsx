@@ -2,6 +2,7 @@ import { Component, type CSSProperties, memo, type ReactNode } from 'react';
 import { decorProvider } from '@/core/providers';
 import { useProvider } from '@/core/providers/scope';
 import { readStr } from '@/core/readers';
+import { useAppIsNight } from '@/core/theme/app_is_night';
 import { argbCss, lerpArgb, withOpacity } from '@/core/theme/argb';
 import type { WorldChatRoom } from '@/data/chats/world_chat_room';
 import type { WorldMessage } from '@/data/chats/world_message';
@@ -30,7 +31,7 @@ import { ChatIcon } from '@/features/kit/chat_icons';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { vipLevelColors } from '@/features/kit/vip_style';
 import { VtRoleBadge } from '@/features/kit/vt_badges';
-import { ChatFrame } from '@/features/shop/chat_frame';
+import { bubbleLook, ChatFrame } from '@/features/shop/chat_frame';
 import { ShopFrame } from '@/features/shop/decor';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
@@ -172,6 +173,7 @@ function TextBubble({
 /** The body of a message by its kind; an unsent message always shows the plain unsent text. */
 function Body({ p, style }: { p: MessageViewProps; style: number | undefined }) {
   const l = useL10n();
+  const night = useAppIsNight();
   const { message: m, room } = p;
   if (m.unsent) {
     return (
@@ -208,7 +210,7 @@ function Body({ p, style }: { p: MessageViewProps; style: number | undefined }) 
         </span>
       );
     case 'voice':
-      return <VoiceBubble message={m} {...voiceColors(m.mine, style)} />;
+      return <VoiceBubble message={m} {...voiceColors(m.mine, style, night)} />;
     case 'group_invite':
       return <GroupInviteBubble message={m} />;
     case 'tag_request':
@@ -226,7 +228,15 @@ function Body({ p, style }: { p: MessageViewProps; style: number | undefined }) 
 }
 
 /** The voice card's colours: the worn bubble's, else the plain bubble's. */
-function voiceColors(mine: boolean, _style: number | undefined): { background: string; foreground: string } {
+function voiceColors(
+  mine: boolean,
+  style: number | undefined,
+  night: boolean,
+): { background: string; foreground: string } {
+  if (style !== undefined) {
+    const look = bubbleLook(style, night);
+    return { background: argbCss(look.fill), foreground: argbCss(look.ink) };
+  }
   return mine
     ? { background: 'var(--talk-mine)', foreground: 'var(--talk-on-mine)' }
     : { background: 'var(--talk-theirs)', foreground: 'var(--talk-on-theirs)' };
@@ -288,7 +298,7 @@ function MessageViewBody(p: MessageViewProps) {
         <ShopFrame
           playId={sender.playId}
           size={34}
-          vipLevel={sender.vip}
+          vipLevel={0}
           avatar={
             <PlayAvatar emoji={sender.avatar} color={sender.avatarColor} radius={17} photo={sender.photo} />
           }

@@ -202,13 +202,12 @@ export function VoiceBubble({
     try {
       const key = readStr(message.body, 'key');
       const ext = readStr(message.body, 'format') === 'ogg' ? 'ogg' : 'm4a';
+      // the media download keeps its own cache; the file kept here is written once per key
+      const shared = await container.read(playProvider).photo(key);
+      let bytes: Uint8Array = new Uint8Array(await (await fetch(shared)).arrayBuffer());
       const cache = container.read(chatMediaProvider);
-      let bytes = await cache.read('voice', key, ext);
-      if (!bytes) {
-        const shared = await container.read(playProvider).photo(key);
-        bytes = new Uint8Array(await (await fetch(shared)).arrayBuffer());
-        await cache.write('voice', key, ext, bytes);
-      }
+      if (await cache.has('voice', key, ext)) bytes = (await cache.read('voice', key, ext)) ?? bytes;
+      else await cache.write('voice', key, ext, bytes);
       if (!mounted.current) return;
       url.current = URL.createObjectURL(
         new Blob([bytes as Uint8Array<ArrayBuffer>], { type: ext === 'ogg' ? 'audio/ogg' : 'audio/mp4' }),
@@ -216,7 +215,7 @@ export function VoiceBubble({
       const player = new Audio(url.current);
       player.ontimeupdate = () => {
         if (mounted.current && seconds !== 0)
-          setProgress(Math.min(1, Math.max(0, (player.currentTime * 1000) / (seconds * 1000))));
+          setProgress(Math.min(1, Math.max(0, Math.floor(player.currentTime * 1000) / (seconds * 1000))));
       };
       player.onended = () => {
         if (!mounted.current) return;
@@ -256,7 +255,11 @@ export function VoiceBubble({
   };
 
   return (
-    <div className="voice-bubble" style={{ width: voiceWidth(seconds), background, color: foreground }}>
+    <div
+      className="voice-bubble"
+      data-playing={playing ? '' : undefined}
+      style={{ width: voiceWidth(seconds), background, color: foreground }}
+    >
       <span className="voice-control">
         {loading ? (
           <Spinner size={22} stroke={2} color={foreground} />

@@ -432,7 +432,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
       ? async () => {
           model.setPanel(0);
           const { sendChestsFromChat } = await import('@/features/families/chest_send_page');
-          await sendChestsFromChat(nav, container, chat.family!.id);
+          await sendChestsFromChat(nav, container, chat.family!.id, () => model.shown);
         }
       : undefined;
 

@@ -1,4 +1,4 @@
-import { type MouseEvent, useCallback, useEffect, useState } from 'react';
+import { lazy, type MouseEvent, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '@/core/api_exception';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
@@ -102,6 +102,28 @@ function Face({
   );
 }
 
+// the rooms' green live bars and their clock, fetched with the rooms area on first use
+const RoomLiveBars = lazy(() =>
+  import('@/features/rooms/list/room_marks').then((m) => ({ default: m.LiveBars })),
+);
+const MarkClock = lazy(() =>
+  import('@/features/rooms/list/room_marks').then((m) => ({ default: m.MarkClockScope })),
+);
+
+/** A room's live bars, moving in the room's own phase while they can be seen. */
+function LiveBars({ id }: { id: number }) {
+  const root = useRef<HTMLSpanElement>(null);
+  return (
+    <span ref={root} className="chats-now-bars">
+      <Suspense fallback={null}>
+        <MarkClock root={root}>
+          <RoomLiveBars id={id} />
+        </MarkClock>
+      </Suspense>
+    </span>
+  );
+}
+
 /** What a friend is doing now, when it is a room or a game. */
 function NowBadge({ presence }: { presence: Presence }) {
   const l = useL10n();
@@ -120,7 +142,7 @@ function NowBadge({ presence }: { presence: Presence }) {
           void open(nav, room.id);
         }}
       >
-        <ChatIcon name="soundWave" size={13} />
+        <LiveBars id={room.id} />
         <span className="kit-ellipsis">{l.skavChatInVoiceRoom}</span>
         {room.locked && <ChatIcon name="lock" size={12} />}
       </button>

@@ -32,11 +32,12 @@ export function openSendChests(
   });
 }
 
-/** From the family chat: loads the family, then opens the page without a chest chosen. */
+/** From the family chat: loads the family, then, while the chat is shown, opens the page without a chest chosen. */
 export async function sendChestsFromChat(
   nav: Navigator,
   container: Pick<ProviderContainer, 'read'>,
   familyId: number,
+  shown: () => boolean = () => true,
 ): Promise<void> {
   let home: FamilyHome;
   try {
@@ -44,6 +45,7 @@ export async function sendChestsFromChat(
   } catch {
     return;
   }
+  if (!shown()) return;
   await openSendChests(nav, home);
 }
 

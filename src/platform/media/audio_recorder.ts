@@ -1,6 +1,9 @@
 import { webAudioRecorder } from '@/platform/media/audio_recorder.web';
 
-/** One recording at a time, in the format other phones read (Ogg Opus, one channel). */
+/**
+ * One recording at a time, one channel: AAC in an m4a file, or Ogg Opus where the browser cannot
+ * record AAC. The service tells the two apart by their bytes.
+ */
 export interface AudioRecorder {
   /** Asks for the microphone, which may prompt the user; false when it is refused. */
   hasPermission(): Promise<boolean>;

@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { Navigator } from '@/core/navigation/navigator';
+import { NavigatorView } from '@/core/navigation/navigator_view';
+import { ProviderContainer } from '@/core/providers/container';
+import { ProviderScope } from '@/core/providers/scope';
+import { WorldMessage } from '@/data/chats/world_message';
+import { msgJson } from '@/data/chats/world_test_fixture';
+import { GroupInviteBubble, RequestBubble } from '@/features/chats/answerable_bubbles';
+
+afterEach(cleanup);
+
+function show(node: ReactNode) {
+  const nav = new Navigator();
+  nav.setHome({ name: 'home', build: () => node });
+  render(
+    <ProviderScope container={new ProviderContainer()}>
+      <NavigatorView navigator={nav} />
+    </ProviderScope>,
+  );
+}
+
+const from = { play_id: 7, nickname: 'Ana', avatar: '🦊', avatar_color: 1 };
+const links = () => screen.queryAllByRole('button').map((b) => b.textContent);
+
+describe('an offer answered from the chat', () => {
+  it.each([
+    [
+      'an open group invite, "answer" null',
+      'group_invite',
+      { chat: 9, name: 'Club', answer: null },
+      false,
+      'Group invite',
+      ['Decline', 'Join'],
+    ],
+    [
+      'a declined group invite',
+      'group_invite',
+      { chat: 9, name: 'Club', answer: 'declined' },
+      false,
+      'Declined',
+      [],
+    ],
+    ['the sender’s own open invite', 'group_invite', { chat: 9, name: 'Club' }, true, 'Group invite', []],
+    [
+      'an open tag request, "answer" null',
+      'tag_request',
+      { id: 3, tag: 'cp', answer: null },
+      false,
+      'Waiting for an answer',
+      ['Decline', 'Accept'],
+    ],
+    ['a lapsed guard request', 'guard_request', { id: 3, answer: 'lapsed' }, false, 'Lapsed', []],
+    [
+      'a withdrawn tag request',
+      'tag_request',
+      { id: 3, tag: 'cp', answer: 'withdrawn' },
+      false,
+      'Withdrawn',
+      [],
+    ],
+  ])(
+    '%s reads its status and offers its links to the receiver only',
+    (_, kind, body, mine, status, shown) => {
+      const m = WorldMessage.fromJson(
+        msgJson(4, { kind, mine, sender: from, body: { from, ...body } as JsonObject }),
+      );
+      show(kind === 'group_invite' ? <GroupInviteBubble message={m} /> : <RequestBubble message={m} />);
+      expect(screen.getByText(status)).toBeTruthy();
+      expect(links()).toEqual(shown);
+    },
+  );
+});

@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { playProvider } from '@/core/providers';
+import { chatMediaProvider } from '@/core/providers/area_providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { ProviderScope } from '@/core/providers/scope';
+import type { ChatMediaCache } from '@/data/chats/chat_media_cache';
+import { WorldMessage } from '@/data/chats/world_message';
+import { msgJson } from '@/data/chats/world_test_fixture';
+import type { PlayService } from '@/data/profile/play_service';
+import { VoiceBubble } from '@/features/chats/voice_message';
+
+/** The store's files, by kind, key and extension. */
+class Files extends ChangeNotifier {
+  readonly kept = new Map<string, Uint8Array>();
+  readonly writes: string[] = [];
+  async has(kind: string, key: string, ext: string) {
+    return this.kept.has(`${kind}/${key}.${ext}`);
+  }
+  async read(kind: string, key: string, ext: string) {
+    return this.kept.get(`${kind}/${key}.${ext}`);
+  }
+  async write(kind: string, key: string, ext: string, bytes: Uint8Array) {
+    this.writes.push(`${kind}/${key}.${ext}`);
+    this.kept.set(`${kind}/${key}.${ext}`, bytes);
+  }
+}
+
+let played: string[] = [];
+
+beforeEach(() => {
+  played = [];
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async function (this: HTMLMediaElement) {
+    played.push(this.src);
+  });
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+  URL.createObjectURL = vi.fn((b: Blob) => `blob:${b.type}`);
+  URL.revokeObjectURL = vi.fn();
+  vi.stubGlobal('fetch', async () => new Response(new Uint8Array([1, 2, 3])));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+function show(files: Files, photo: () => Promise<string>, body: Record<string, unknown>) {
+  const scope = new ProviderContainer({
+    overrides: [
+      playProvider.overrideWithValue(
+        Object.assign(new ChangeNotifier(), { photo }) as unknown as PlayService,
+      ),
+      chatMediaProvider.overrideWithValue(files as unknown as ChatMediaCache),
+    ],
+  });
+  const m = WorldMessage.fromJson(msgJson(9, { kind: 'voice', body }));
+  return render(
+    <ProviderScope container={scope}>
+      <VoiceBubble message={m} background="#000" foreground="#fff" />
+    </ProviderScope>,
+  );
+}
+
+const play = async () => {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Voice message' }));
+  });
+  await vi.waitFor(() => expect(document.querySelector('.voice-bubble[data-playing]')).not.toBeNull());
+};
+
+describe('a voice note played in the chat', () => {
+  it.each([
+    ['"ogg" keeps and plays it as Ogg', 'ogg', 'voice/k1.ogg', 'blob:audio/ogg'],
+    ['any other format keeps and plays it as m4a', 'aac', 'voice/k1.m4a', 'blob:audio/mp4'],
+    ['no format keeps and plays it as m4a', undefined, 'voice/k1.m4a', 'blob:audio/mp4'],
+  ])('a body whose format is %s', async (_, format, file, url) => {
+    const files = new Files();
+    show(files, async () => 'blob:shared', { key: 'k1', seconds: 3, ...(format ? { format } : {}) });
+    await play();
+    expect(files.writes).toEqual([file]);
+    expect(played).toEqual([url]);
+  });
+
+  it('built again, it still downloads through the media cache and finds its file unwritten again', async () => {
+    const files = new Files();
+    const photo = vi.fn(async () => 'blob:shared');
+    show(files, photo, { key: 'k1', seconds: 3, format: 'ogg' });
+    await play();
+    cleanup();
+    show(files, photo, { key: 'k1', seconds: 3, format: 'ogg' });
+    await play();
+    expect(photo).toHaveBeenCalledTimes(2);
+    expect(files.writes).toEqual(['voice/k1.ogg']);
+  });
+});
