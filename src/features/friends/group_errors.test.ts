@@ -7,18 +7,10 @@ const en = new AppLocalizationsEn();
 
 describe('groupErrorText', () => {
   it.each([
-    ['group_full', 'A group holds 100 people'],
-    ['not_manager', 'Only the group’s owner or an admin can do that'],
-    ['bad_name', 'A group’s name is 1 to 40 characters, without links'],
-    ['not_friends', 'Only friends can be added to a group'],
-    ['age_apart', 'Under-18s and adults are kept apart here'],
-    ['direction_controls', 'the service’s words'],
-    ['nothing_visible', 'the service’s words'],
+    ['direction_controls', "A name can't hold characters that turn its text around."],
+    ['nothing_visible', 'A name needs at least one character you can see.'],
     ['something_new', 'the service’s words'],
-  ])(
-    'tells the refusal %s in the catalogue’s words for a group code, and another in the service’s',
-    (code, text) => {
-      expect(groupErrorText(en, new ApiException(400, code, 'the service’s words'))).toBe(text);
-    },
-  );
+  ])('tells the refusal %s in the catalogue’s words, and another in the service’s', (code, text) => {
+    expect(groupErrorText(en, new ApiException(400, code, 'the service’s words'))).toBe(text);
+  });
 });

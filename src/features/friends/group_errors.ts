@@ -10,6 +10,10 @@ export function groupErrorText(l: AppLocalizations, e: ApiException): string {
       return l.skavChatNotManager;
     case 'bad_name':
       return l.skavChatBadGroupName;
+    case 'direction_controls':
+      return l.errorsDirectionControls;
+    case 'nothing_visible':
+      return l.errorsNothingVisible;
     case 'not_friends':
       return l.skavChatOnlyFriends;
     case 'age_apart':
