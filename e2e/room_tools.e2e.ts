@@ -248,7 +248,7 @@ test('the mic queue and a seat offer, and moderation with its record and block l
   }
 });
 
-test('gifts raise the level on every phone; the hourly ranking rolls over with one request', async ({
+test('gifts raise the level on every phone; the hourly ranking asks again each second past the hour', async ({
   browser,
 }) => {
   const room = await threeInARoom(browser, 'Levels');
@@ -269,7 +269,8 @@ test('gifts raise the level on every phone; the hourly ranking rolls over with o
     await screenshot(c, 'room-level-up');
     await expect.poll(() => a.locator('.room-level-up').count(), { timeout: 10_000 }).toBe(0);
 
-    // the hourly ranking near the hour's end: a slow reply at the rollover stays the only one asked
+    // the hourly ranking near the hour's end: while a slow reply of the rollover is out, every
+    // second asks again, and once a reply with time left lands the ticks only count down
     await control.advanceClock(((await hourLeft()) - 12) * 1000);
     let asked = 0;
     a.on('request', (r) => {
@@ -280,11 +281,16 @@ test('gifts raise the level on every phone; the hourly ranking rolls over with o
     await a.locator('.hr-row', { hasText: 'Levels' }).waitFor({ timeout: 10_000 });
     await screenshot(a, 'room-hourly');
     await control.fail({ path: '/v1/rooms/hourly', delayMs: 4000, times: 1 });
-    await expect.poll(() => asked, { timeout: 20_000 }).toBe(2);
     await expect
-      .poll(() => a.locator('.hr-ends').textContent(), { timeout: 10_000 })
+      .poll(() => a.locator('.hr-ends').textContent(), { timeout: 20_000 })
       .toMatch(/Ends in 5\d:\d\d/);
-    expect(asked).toBe(2);
+    expect(asked).toBeGreaterThanOrEqual(3);
+    const settled = asked;
+    for (let tick = 0; tick < 2; tick++) {
+      const shown = await a.locator('.hr-ends').textContent();
+      await expect.poll(() => a.locator('.hr-ends').textContent(), { timeout: 10_000 }).not.toBe(shown);
+    }
+    expect(asked).toBe(settled);
   } finally {
     await room.close();
   }
