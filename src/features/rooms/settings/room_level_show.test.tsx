@@ -71,6 +71,27 @@ describe('the level row', () => {
     expect((container.querySelector('.room-level-track > span') as HTMLElement).style.width).toBe(width);
     unmount();
   });
+
+  it('ripples under the finger when it opens the guide, and not without a way to open it', () => {
+    // jsdom draws no animations: the ripple only needs them asked for
+    const finished = new Promise<void>(() => {});
+    Element.prototype.animate = (() => ({ finished, cancel() {} })) as never;
+    try {
+      const j = { level: 2, points: 15000, next: 25000, next_perks: { level: 3 } };
+      for (const [onTap, rippled] of [
+        [() => {}, true],
+        [undefined, false],
+      ] as const) {
+        const { container, unmount } = render(<RoomLevelRow sheet={sheet(j)} onTap={onTap} />);
+        const row = container.querySelector('.room-level-row')!;
+        fireEvent.pointerDown(row, { pointerType: 'touch', clientX: 10, clientY: 10 });
+        expect(row.querySelector('.kit-ink') !== null).toBe(rippled);
+        unmount();
+      }
+    } finally {
+      delete (Element.prototype as { animate?: unknown }).animate;
+    }
+  });
 });
 
 describe('the level guide', () => {
