@@ -11,6 +11,7 @@ import {
   skipOpening,
   test,
 } from './fixtures';
+import { expectFits } from './layout_checks';
 import {
   as,
   button,
@@ -328,7 +329,10 @@ test('a seat auction with its board on a phone whose clock is off, the crown, Mi
     await a.getByRole('button', { name: 'Open the auction' }).click();
     const sheet = a.locator('.room-auction-sheet');
     await sheet.waitFor();
-    await sheet.getByRole('textbox', { name: "What's auctioned" }).fill('A duet with the host');
+    // a title longer than the board's line, which ends it with an ellipsis
+    await sheet
+      .getByRole('textbox', { name: "What's auctioned" })
+      .fill('A duet with the host, then a long chat about songs we love');
     await screenshot(a, 'room-auction-sheet');
     await sheet.getByRole('button', { name: 'Open the auction' }).click();
 
@@ -349,6 +353,7 @@ test('a seat auction with its board on a phone whose clock is off, the crown, Mi
         .toEqual(['Cy', 'Bo']);
     await giftsShown(c);
     await screenshot(c, 'room-auction-board');
+    await expectFits(c.locator('.room-auction'), 'the running auction board');
 
     // the service's clock ends it: Cy wins, takes seat 2 and wears the crown everywhere
     await control.advanceClock(5 * 60_000 + 1000);
