@@ -354,6 +354,16 @@ test('a seat auction with its board on a phone whose clock is off, the crown, Mi
     await giftsShown(c);
     await screenshot(c, 'room-auction-board');
     await expectFits(c.locator('.room-auction'), 'the running auction board');
+    // the title runs past its line, and only a block box ends it with an ellipsis (a flex box cuts it)
+    expect(
+      await c
+        .locator('.auc-head-text')
+        .getByText(/^A duet with the host/)
+        .evaluate((el) => {
+          const s = getComputedStyle(el);
+          return [el.scrollWidth > el.clientWidth, s.textOverflow, /flex|grid/.test(s.display)];
+        }),
+    ).toEqual([true, 'ellipsis', false]);
 
     // the service's clock ends it: Cy wins, takes seat 2 and wears the crown everywhere
     await control.advanceClock(5 * 60_000 + 1000);
