@@ -11,6 +11,7 @@ import {
   skipOpening,
   test,
 } from './fixtures';
+import { expectFits } from './layout_checks';
 import {
   as,
   button,
@@ -248,7 +249,7 @@ test('the mic queue and a seat offer, and moderation with its record and block l
   }
 });
 
-test('gifts raise the level on every phone; the hourly ranking rolls over with one request', async ({
+test('gifts raise the level on every phone; the hourly ranking asks again each second past the hour', async ({
   browser,
 }) => {
   const room = await threeInARoom(browser, 'Levels');
@@ -269,7 +270,8 @@ test('gifts raise the level on every phone; the hourly ranking rolls over with o
     await screenshot(c, 'room-level-up');
     await expect.poll(() => a.locator('.room-level-up').count(), { timeout: 10_000 }).toBe(0);
 
-    // the hourly ranking near the hour's end: a slow reply at the rollover stays the only one asked
+    // the hourly ranking near the hour's end: while a slow reply of the rollover is out, every
+    // second asks again, and once a reply with time left lands the ticks only count down
     await control.advanceClock(((await hourLeft()) - 12) * 1000);
     let asked = 0;
     a.on('request', (r) => {
@@ -280,11 +282,16 @@ test('gifts raise the level on every phone; the hourly ranking rolls over with o
     await a.locator('.hr-row', { hasText: 'Levels' }).waitFor({ timeout: 10_000 });
     await screenshot(a, 'room-hourly');
     await control.fail({ path: '/v1/rooms/hourly', delayMs: 4000, times: 1 });
-    await expect.poll(() => asked, { timeout: 20_000 }).toBe(2);
     await expect
-      .poll(() => a.locator('.hr-ends').textContent(), { timeout: 10_000 })
+      .poll(() => a.locator('.hr-ends').textContent(), { timeout: 20_000 })
       .toMatch(/Ends in 5\d:\d\d/);
-    expect(asked).toBe(2);
+    expect(asked).toBeGreaterThanOrEqual(3);
+    const settled = asked;
+    for (let tick = 0; tick < 2; tick++) {
+      const shown = await a.locator('.hr-ends').textContent();
+      await expect.poll(() => a.locator('.hr-ends').textContent(), { timeout: 10_000 }).not.toBe(shown);
+    }
+    expect(asked).toBe(settled);
   } finally {
     await room.close();
   }
@@ -322,7 +329,10 @@ test('a seat auction with its board on a phone whose clock is off, the crown, Mi
     await a.getByRole('button', { name: 'Open the auction' }).click();
     const sheet = a.locator('.room-auction-sheet');
     await sheet.waitFor();
-    await sheet.getByRole('textbox', { name: "What's auctioned" }).fill('A duet with the host');
+    // a title longer than the board's line, which ends it with an ellipsis
+    await sheet
+      .getByRole('textbox', { name: "What's auctioned" })
+      .fill('A duet with the host, then a long chat about songs we love');
     await screenshot(a, 'room-auction-sheet');
     await sheet.getByRole('button', { name: 'Open the auction' }).click();
 
@@ -343,6 +353,17 @@ test('a seat auction with its board on a phone whose clock is off, the crown, Mi
         .toEqual(['Cy', 'Bo']);
     await giftsShown(c);
     await screenshot(c, 'room-auction-board');
+    await expectFits(c.locator('.room-auction'), 'the running auction board');
+    // the title runs past its line, and only a block box ends it with an ellipsis (a flex box cuts it)
+    expect(
+      await c
+        .locator('.auc-head-text')
+        .getByText(/^A duet with the host/)
+        .evaluate((el) => {
+          const s = getComputedStyle(el);
+          return [el.scrollWidth > el.clientWidth, s.textOverflow, /flex|grid/.test(s.display)];
+        }),
+    ).toEqual([true, 'ellipsis', false]);
 
     // the service's clock ends it: Cy wins, takes seat 2 and wears the crown everywhere
     await control.advanceClock(5 * 60_000 + 1000);

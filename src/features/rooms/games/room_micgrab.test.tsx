@@ -240,6 +240,31 @@ describe('the Mic Grab panel', () => {
     expect(r.sent.at(-1)).toMatchObject({ path: '/rooms/7/micgrab', body: { action: 'stop', up: true } });
   });
 
+  it('shrinks the GRAB label to fit a narrow button rather than cutting it', async () => {
+    // the button leaves 60 px for a label 120 px wide
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(60);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(120);
+    await panel(game({ phase: 'grab', ends_at: inSeconds(4) }), { seat: 1 });
+    const label = screen.getByText('GRAB · 4');
+    expect(label.style.transform).toBe('scale(0.5)');
+    expect(label.style.fontSize).toBe('22px');
+  });
+
+  it('ranks the results with each player’s points, songs and a microphone mark', async () => {
+    await panel(
+      game({
+        phase: 'results',
+        players: [
+          { card: card(1, 'Ann'), sung: 2, score: 9 },
+          { card: card(2, 'Bo'), sung: 1, score: 4 },
+        ],
+      }),
+    );
+    const rows = [...document.querySelectorAll('.mg-result-row')];
+    expect(rows.map((r) => r.textContent)).toEqual(['1.🎮Ann9 pts · 2', '2.🎮Bo4 pts · 1']);
+    expect(rows.every((r) => r.querySelector('.mg-result-mic svg') !== null)).toBe(true);
+  });
+
   it('bounds the clock to 0 without an end and to 999 far ahead', async () => {
     await panel(game({ phase: 'intro', ends_at: undefined }));
     expect(text()).toContain('the mic is up in 0');

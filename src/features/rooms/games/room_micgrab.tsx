@@ -12,9 +12,11 @@ import type { RoomView } from '@/data/rooms/room_view';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { GhostButton, PrimaryButton } from '@/features/kit/buttons';
+import { FitText } from '@/features/kit/fit_text';
 import { Glyph } from '@/features/kit/glyphs';
 import { playToast } from '@/features/kit/sheets';
 import { Snug } from '@/features/kit/states';
+import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { RoomSheetHead, roomRun, roomSheet } from '@/features/rooms/screen/room_sheet';
 import { RoomToolGlyph } from '@/features/rooms/tools/room_tool_glyphs';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -160,7 +162,9 @@ function GrabButton({ label, left, onTap }: { label: string; left: number; onTap
           : undefined
       }
     >
-      <span className="mg-grab-text">{`${label} · ${left}`}</span>
+      <span className="mg-grab-text">
+        <FitText style={{ fontSize: 22 }}>{`${label} · ${left}`}</FitText>
+      </span>
     </button>
   );
 }
@@ -223,7 +227,7 @@ function Results({ game }: { game: RoomMicGrab }) {
             <span className="mg-result-points">{`${l.skavAsFMicPoints(p.score)} · ${p.sung}`}</span>
           </Snug>
           <span className="mg-result-mic" aria-hidden="true">
-            🎤
+            <RoomGlyph name="mic" size={14} color="#9a9aa3" />
           </span>
         </div>
       ))}

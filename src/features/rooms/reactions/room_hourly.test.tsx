@@ -117,19 +117,44 @@ describe('the hourly ranking page', () => {
     expect(document.querySelector('.hr-mine')).toBeNull();
   });
 
-  it('keeps one request in flight while a slow reply of the rollover is out', async () => {
+  it('asks again every second past the end while a slow reply is out, until one with time left lands', async () => {
     let finish: (r: HourlyRanking) => void = () => {};
     const { asked } = page([
       async () => ranking(1),
       () => new Promise<HourlyRanking>((resolve) => (finish = resolve)),
+      async () => ranking(0),
+      async () => ranking(3600),
     ]);
     await advance(0);
-    await advance(5000);
+    await advance(2000);
     expect(asked).toEqual([7, 7]);
-    await act(async () => finish(ranking(3600)));
+    await advance(1000);
+    expect(asked).toEqual([7, 7, 7]);
+    await advance(1000);
+    expect(asked).toEqual([7, 7, 7, 7]);
     expect(ends()).toBe('Ends in 60:00');
     await advance(3000);
-    expect(asked).toEqual([7, 7]);
+    expect(asked).toHaveLength(4);
+    // the slow reply of the rollover lands last and is shown as it lands
+    await act(async () => finish(ranking(1800)));
+    expect(ends()).toBe('Ends in 30:00');
+  });
+
+  it('keeps the error in view while a retry is out', async () => {
+    let finish: (r: HourlyRanking) => void = () => {};
+    page([
+      async () => {
+        throw new ApiException(500, 'http_500', 'request failed');
+      },
+      () => new Promise<HourlyRanking>((resolve) => (finish = resolve)),
+    ]);
+    await advance(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await advance(0);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(document.querySelector('.kit-skeleton')).toBeNull();
+    await act(async () => finish(ranking(60)));
+    expect(document.querySelectorAll('.hr-row')).toHaveLength(3);
   });
 
   it('shows the error only while nothing was loaded, and keeps the last ranking after a failure', async () => {

@@ -10,11 +10,11 @@ import { useStillMounted } from '@/core/use_mounted';
 import type { HourlyMine, HourlyRanking, RankedRoom } from '@/data/rooms/room_rankings';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { Glyph } from '@/features/kit/glyphs';
-import { KitIcon } from '@/features/kit/icons';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayScaffold } from '@/features/kit/play_page';
 import { roomColors } from '@/features/kit/room_colors';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
+import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { RoomToolGlyph } from '@/features/rooms/tools/room_tool_glyphs';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
@@ -23,8 +23,8 @@ import './room_hourly.css';
 
 /*
  * The rooms of this hour ranked by the coins of the gifts sent in them, with the time left in
- * the hour and where the user's room stands. A tick past the hour's end loads the new hour; a
- * load is one request at a time, so a slow reply at the rollover is never asked again meanwhile.
+ * the hour and where the user's room stands. Every tick past the hour's end asks again, until a
+ * reply with time left in it arrives.
  */
 
 /** Whole seconds from `now` to `ends`, at least 0. */
@@ -133,40 +133,28 @@ export function HourlyRankingPage({ roomId }: { roomId: number }) {
   const shown = useStillMounted();
   const [ranking, setRanking] = useState<HourlyRanking | undefined>();
   const [error, setError] = useState<unknown>();
-  const pending = useRef<Promise<void> | undefined>(undefined);
   const ends = useRef<Date | undefined>(undefined);
   const [, setTick] = useState(0);
 
-  // one load at a time: a second caller shares the one in flight
-  const load = useCallback((): Promise<void> => {
-    pending.current ??= rooms
-      .hourly(roomId)
-      .then(
-        (next) => {
-          if (!shown()) return;
-          ends.current = next.endsAt;
-          setRanking(next);
-          setError(undefined);
-        },
-        (e: unknown) => {
-          if (shown()) setError(e);
-        },
-      )
-      .finally(() => {
-        pending.current = undefined;
-      });
-    return pending.current;
+  // a load keeps what is shown until its reply; a failure after a first ranking is dropped
+  const load = useCallback(async (): Promise<void> => {
+    try {
+      const next = await rooms.hourly(roomId);
+      if (!shown()) return;
+      ends.current = next.endsAt;
+      setRanking(next);
+      setError(undefined);
+    } catch (e) {
+      if (shown()) setError(e);
+    }
   }, [rooms, roomId]);
 
   useEffect(() => {
     const timer = setInterval(() => {
       if (!shown()) return;
       const end = ends.current;
-      if (end !== undefined && Date.now() > end.getTime()) {
-        if (pending.current === undefined) void load();
-      } else {
-        setTick((n) => n + 1);
-      }
+      if (end !== undefined && Date.now() > end.getTime()) void load();
+      else setTick((n) => n + 1);
     }, 1000);
     void load();
     return () => clearInterval(timer);
@@ -180,10 +168,7 @@ export function HourlyRankingPage({ roomId }: { roomId: number }) {
       <ErrorState
         message={describeError(error)}
         icon={<Glyph name="cloud_off" size={32} />}
-        onRetry={() => {
-          setError(undefined);
-          void load();
-        }}
+        onRetry={() => void load()}
       />
     );
   } else if (!ranking) {
@@ -192,7 +177,7 @@ export function HourlyRankingPage({ roomId }: { roomId: number }) {
     body = (
       <PlayRefresh onRefresh={load}>
         {ranking.rooms.length === 0 ? (
-          <EmptyState title={l.roomHourlyEmpty} icon={<KitIcon name="star" size={32} />} />
+          <EmptyState title={l.roomHourlyEmpty} icon={<RoomGlyph name="leaderboard" size={32} />} />
         ) : (
           <div className="hr-list">
             {ranking.rooms.map((entry, i) => (

@@ -8,8 +8,13 @@ import { eventJson } from '@/data/rooms/rooms_test_fixture';
 import { advance } from '@/features/kit/kit_test_fixture';
 import { openRoomLevelGuide } from '@/features/rooms/settings/room_level_guide';
 import { levelUpMs, RoomLevelUpShow } from '@/features/rooms/settings/room_level_show';
-import { RoomLevelRow, roomLevelColors, roomPerkChips } from '@/features/rooms/settings/room_levels';
-import { showTool } from '@/features/rooms/tools/room_tools_test_fixture';
+import {
+  RoomLevelRow,
+  roomLevelColors,
+  roomPerkChips,
+  SeatInviteCard,
+} from '@/features/rooms/settings/room_levels';
+import { card, showTool } from '@/features/rooms/tools/room_tools_test_fixture';
 import { appL10n } from '@/l10n/locale_choice';
 
 let cleanup = () => {};
@@ -71,6 +76,27 @@ describe('the level row', () => {
     expect((container.querySelector('.room-level-track > span') as HTMLElement).style.width).toBe(width);
     unmount();
   });
+
+  it('ripples under the finger when it opens the guide, and not without a way to open it', () => {
+    // jsdom draws no animations: the ripple only needs them asked for
+    const finished = new Promise<void>(() => {});
+    Element.prototype.animate = (() => ({ finished, cancel() {} })) as never;
+    try {
+      const j = { level: 2, points: 15000, next: 25000, next_perks: { level: 3 } };
+      for (const [onTap, rippled] of [
+        [() => {}, true],
+        [undefined, false],
+      ] as const) {
+        const { container, unmount } = render(<RoomLevelRow sheet={sheet(j)} onTap={onTap} />);
+        const row = container.querySelector('.room-level-row')!;
+        fireEvent.pointerDown(row, { pointerType: 'touch', clientX: 10, clientY: 10 });
+        expect(row.querySelector('.kit-ink') !== null).toBe(rippled);
+        unmount();
+      }
+    } finally {
+      delete (Element.prototype as { animate?: unknown }).animate;
+    }
+  });
 });
 
 describe('the level guide', () => {
@@ -120,5 +146,53 @@ describe('the level-up show', () => {
     expect(screen.getByText('Level 1')).toBeTruthy();
     fireEvent.click(screen.getByRole('dialog'));
     expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the seat invite card', () => {
+  const offer = (body: JsonObject) =>
+    RoomEvent.fromJson({ ...eventJson(3, 'seat', { action: 'offer', ...body }), card: card(1, 'Ayla') });
+
+  function invite(body: JsonObject) {
+    const answers: boolean[] = [];
+    const expired = vi.fn();
+    const app = showTool(
+      <SeatInviteCard
+        event={offer(body)}
+        onAnswer={async (accept) => {
+          answers.push(accept);
+          await new Promise(() => {});
+        }}
+        onExpire={expired}
+      />,
+    );
+    cleanup = app.cleanup;
+    return { answers, expired };
+  }
+
+  it('says who invites to which seat, and takes only the first of two quick answers', () => {
+    const c = invite({ seat: 3, expires_at: new Date(Date.now() + 10_000).toISOString() });
+    expect(document.querySelector('.room-seat-invite-text')?.textContent).toBe('Ayla invited you to seat 3');
+    fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Decline' }));
+    expect(c.answers).toEqual([true]);
+    expect((screen.getByRole('button', { name: 'Decline' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(document.querySelector('.room-seat-invite-accept [aria-busy="true"]')).not.toBeNull();
+  });
+
+  it.each<[string, JsonObject, number]>([
+    ['to its end 10 s ahead', { seat: 2, expires_at: 10 }, 10_000],
+    ['30 s without a readable end', { seat: 2, expires_at: 'soon' }, 30_000],
+    ['1 s when it has already passed', { seat: 2, expires_at: -60 }, 1000],
+  ])('runs %s, then expires once', async (_, body, ms) => {
+    const at =
+      typeof body.expires_at === 'number' ? new Date(Date.now() + body.expires_at * 1000) : undefined;
+    const c = invite({ ...body, expires_at: at?.toISOString() ?? body.expires_at });
+    await act(() => advance(ms - 1));
+    expect(c.expired).not.toHaveBeenCalled();
+    await act(() => advance(1));
+    expect(c.expired).toHaveBeenCalledTimes(1);
+    await act(() => advance(60_000));
+    expect(c.expired).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,6 +6,7 @@ import type { RoomEvent } from '@/data/rooms/room_event';
 import type { RoomLevelSheet, RoomPerks } from '@/data/rooms/room_levels';
 import { PrimaryButton, Spinner } from '@/features/kit/buttons';
 import { Glyph } from '@/features/kit/glyphs';
+import { inkDown } from '@/features/kit/ink';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
@@ -159,7 +160,13 @@ export function RoomLevelRow({ sheet, onTap }: { sheet: RoomLevelSheet; onTap?: 
   const [bg] = roomLevelColors(sheet.level);
   const top = sheet.nextPerks === undefined;
   return (
-    <button type="button" className="room-level-row" disabled={!onTap} onClick={onTap}>
+    <button
+      type="button"
+      className="room-level-row"
+      disabled={!onTap}
+      onPointerDown={onTap ? inkDown : undefined}
+      onClick={onTap}
+    >
       <RoomLevelBadge level={sheet.level} height={18} />
       <span className="room-level-row-middle">
         <span className="room-level-row-line">

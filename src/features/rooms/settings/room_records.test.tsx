@@ -37,6 +37,7 @@ describe('the record rules', () => {
     [' 7 ', 7],
     ['0', 0],
     ['-5', 0],
+    ['+5', 5],
     ['abc', 0],
     ['1.5', 0],
   ])('searches %j as %i', (text, q) => {

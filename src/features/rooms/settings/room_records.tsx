@@ -62,7 +62,8 @@ export function entriesOfTab(entries: readonly RoomOpEntry[], tab: string): Room
 /** A search for a player's id: a whole number of at least 1, else none (the whole record). */
 export function recordQuery(text: string): number {
   const t = text.trim();
-  if (!/^\d+$/.test(t)) return 0;
+  // an integer's text, its sign included; only a whole number of at least 1 is a search
+  if (!/^[+-]?\d+$/.test(t)) return 0;
   const n = Number.parseInt(t, 10);
   return Number.isSafeInteger(n) && n >= 1 ? n : 0;
 }

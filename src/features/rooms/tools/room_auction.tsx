@@ -106,7 +106,7 @@ function PrizeLine({ auction }: { auction: RoomAuction }) {
     );
   }
   return (
-    <b className="auc-prize kit-ellipsis" dir="auto">
+    <b className="auc-title kit-ellipsis" dir="auto">
       {auction.title}
     </b>
   );

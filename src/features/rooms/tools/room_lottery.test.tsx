@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
+import { Haptics } from '@/core/haptics';
 import type { JsonObject } from '@/core/json';
 import { PlayCard } from '@/data/player/play_card';
 import { RoomEvent } from '@/data/rooms/room_event';
@@ -72,6 +73,20 @@ describe('the lottery dialog', () => {
     expect(start().disabled).toBe(true);
     choose('Mic users only');
     expect(start().disabled).toBe(false);
+  });
+
+  it('gives a light tap for every choice, the one already marked too', async () => {
+    const taps = vi.spyOn(Haptics, 'tap').mockImplementation(() => {});
+    try {
+      await dialog({ seat_list: seatsJson(4) });
+      choose('1 person');
+      choose('2 people');
+      choose('Mic users only');
+      expect(taps).toHaveBeenCalledTimes(3);
+      expect((screen.getByRole('radio', { name: '2 people' }) as HTMLInputElement).checked).toBe(true);
+    } finally {
+      taps.mockRestore();
+    }
   });
 
   it('draws with the range and the count, and closes on success', async () => {

@@ -70,10 +70,12 @@ function ChoiceRow({
         type="radio"
         name={group}
         checked={marked}
-        onChange={() => {
+        // a tap on the marked row is felt too, as on any other
+        onClick={() => {
           Haptics.tap();
           onTap();
         }}
+        onChange={() => {}}
       />
       <span className="lottery-choice-label">{label}</span>
       {marked && <Glyph name="check" size={20} />}

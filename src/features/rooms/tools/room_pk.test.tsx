@@ -83,6 +83,20 @@ describe('the PK bar', () => {
     expect(screen.queryByRole('button', { name: 'Support' })).toBeNull();
   });
 
+  it('scales the clock and the rule down together where the middle is too narrow for them', async () => {
+    // the middle leaves 40 px for a clock and rule 80 px wide
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(40);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(80);
+    try {
+      await bar({ pk: pk() });
+      const scaled = screen.getByTestId('pk-clock').closest<HTMLElement>('[style*="scale"]');
+      expect(scaled?.style.transform).toBe('scale(0.5)');
+      expect(scaled?.textContent).toBe('00:03By votes');
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it("numbers a free-for-all's standings by their place in the list, skipping entries without a card", async () => {
     await bar({
       pk: pk({

@@ -9,6 +9,7 @@ import type { RoomEvent } from '@/data/rooms/room_event';
 import type { RoomPK } from '@/data/rooms/room_view';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { FitText } from '@/features/kit/fit_text';
 import { roomRun } from '@/features/rooms/screen/room_sheet';
 import {
   mayVotePK,
@@ -140,10 +141,15 @@ export function RoomPKBar({ room }: { room: VoiceRoom }) {
           {formatDecimal(pk.redScore)}
         </b>
         <Tap className="pk-middle" onTap={manage}>
-          <span className="pk-clock" data-testid="pk-clock">
-            {clock}
-          </span>
-          <span className="pk-rule">{pk.byVotes ? l.roomPKByVotes : l.roomPKByGifts}</span>
+          {/* the clock and the rule scale down together when the side scores leave too little room */}
+          <FitText>
+            <span className="pk-middle-lines">
+              <span className="pk-clock" data-testid="pk-clock">
+                {clock}
+              </span>
+              <span className="pk-rule">{pk.byVotes ? l.roomPKByVotes : l.roomPKByGifts}</span>
+            </span>
+          </FitText>
         </Tap>
         <b className="pk-score" style={{ color: argbCss(pkColors.blue) }}>
           {formatDecimal(pk.blueScore)}

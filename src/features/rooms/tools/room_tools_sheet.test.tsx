@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
 import { openRoomTools } from '@/features/rooms/tools/room_tools_sheet';
@@ -143,6 +143,22 @@ describe('the tools sheet', () => {
     await act(async () => {});
     expect(t.opened).toEqual(opened);
     expect(t.done()).toBe(true);
+  });
+
+  it('ripples a tile under the finger inside its rounded clip, the "On" badge left outside it', async () => {
+    // jsdom draws no animations: the ripple only needs them asked for
+    const finished = new Promise<void>(() => {});
+    Element.prototype.animate = (() => ({ finished, cancel() {} })) as never;
+    onTestFinished(() => {
+      delete (Element.prototype as { animate?: unknown }).animate;
+    });
+    await tools({ my_role: 'owner', my_seat: 0, queue_open: true });
+    const tile = document.querySelector<HTMLElement>('.rt-tile[data-tool="requests"]')!;
+    const clip = tile.querySelector<HTMLElement>('.rt-ink')!;
+    fireEvent.pointerDown(clip, { pointerType: 'touch', clientX: 10, clientY: 10 });
+    expect(clip.querySelector('.kit-ink')).not.toBeNull();
+    expect(clip.querySelector('.room-on-badge')).toBeNull();
+    expect(tile.querySelector('.room-on-badge')).not.toBeNull();
   });
 
   it('hands the bag to the caller', async () => {

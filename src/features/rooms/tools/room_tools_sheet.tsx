@@ -4,6 +4,7 @@ import type { Navigator } from '@/core/navigation/navigator';
 import type { RoomView } from '@/data/rooms/room_view';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { Icon3D } from '@/features/art3d/icons3d';
+import { inkDown } from '@/features/kit/ink';
 import { openMicGrabSheet } from '@/features/rooms/games/room_micgrab';
 import { TicketFace } from '@/features/rooms/reactions/room_emotes';
 import { roomRun, roomSheet } from '@/features/rooms/screen/room_sheet';
@@ -148,6 +149,8 @@ function Tile({ tile, size, onTap }: { tile: ToolTile; size: number; onTap: () =
       <span className="rt-label" style={{ fontSize: size }}>
         {tile.label}
       </span>
+      {/* the ripple's own clip, so the "On" badge may stand out of the tile */}
+      <span className="rt-ink" aria-hidden="true" onPointerDown={inkDown} />
     </button>
   );
 }
