@@ -37,11 +37,19 @@ describe('the painter’s word', () => {
 });
 
 describe('the canvas size', () => {
+  const bare = { keyboard: 0, top: 0, bottom: 0 };
   it.each([
-    [360, 844, { width: 360, height: 300 }],
-    [360, 500, { width: 153.6, height: 128 }],
-    [360, 300, { width: 72, height: 60 }],
-  ])('%i wide on a screen %i tall', (available, screen, size) => {
+    ['a tall screen', 360, { ...bare, height: 844 }, { width: 360, height: 300 }],
+    ['a short screen', 360, { ...bare, height: 500 }, { width: 153.6, height: 128 }],
+    ['a screen too short for it', 360, { ...bare, height: 300 }, { width: 72, height: 60 }],
+    [
+      'the safe area’s insets',
+      360,
+      { ...bare, height: 640, top: 47, bottom: 34 },
+      { width: 224.4, height: 187 },
+    ],
+    ['the on-screen keyboard', 360, { ...bare, height: 844, keyboard: 300 }, { width: 206.4, height: 172 }],
+  ])('%s: %i wide', (_, available, screen, size) => {
     const s = canvasSize(available, screen);
     expect(s.width).toBeCloseTo(size.width);
     expect(s.height).toBeCloseTo(size.height);
