@@ -80,7 +80,7 @@ function ModalShell({
 }
 
 /** How far the on-screen keyboard covers the bottom of the page. */
-function useKeyboardInset(): number {
+export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const vv = window.visualViewport;

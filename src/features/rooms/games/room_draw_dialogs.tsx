@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { playProvider } from '@/core/providers';
 import { useProvider } from '@/core/providers/scope';
@@ -11,10 +11,10 @@ import { PlayAvatar } from '@/features/kit/avatar';
 import { PlayName } from '@/features/kit/play_widgets';
 import {
   playToast,
-  SheetHandle,
   showPlayConfirm,
   showPlayDialog,
   showPlaySheet,
+  useKeyboardInset,
 } from '@/features/kit/sheets';
 import { EmptyState } from '@/features/kit/states';
 import { VtButton, VtTheme } from '@/features/kit/vt';
@@ -115,10 +115,10 @@ function PainterPicker({
   const [query, setQuery] = useState('');
   const view = room.view;
   const list = view ? painterCandidates(view, except, query) : [];
+  const keyboard = useKeyboardInset();
   return (
     <VtTheme>
-      <div className="draw-pick">
-        <SheetHandle />
+      <div className="draw-pick" style={{ '--draw-pick-keyboard': `${keyboard}px` } as CSSProperties}>
         <div className="draw-pick-title">
           <h2 className="kit-ellipsis">{l.skavDrPick}</h2>
           <button
@@ -146,7 +146,8 @@ function PainterPicker({
             icon={<DrawGlyph name="seat" size={40} />}
           />
         ) : (
-          <div className="draw-pick-list">
+          // the sheet's own scroller, so a drag on it scrolls before it closes the sheet
+          <div className="kit-sheet-body draw-pick-list" data-scroll="">
             {list.map((c) => (
               <PainterRow
                 key={c.card.playId}
@@ -168,7 +169,7 @@ export function pickPainter(nav: Navigator, room: VoiceRoom, except = 0): Promis
     (sheet) => (
       <PainterPicker room={room} except={except} onPick={(id) => sheet.pop(id)} onClose={() => sheet.pop()} />
     ),
-    { scrollable: true, navigator: nav },
+    { scrollable: false, navigator: nav },
   );
 }
 
