@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { isRoomManager } from '@/data/rooms/room_levels';
@@ -422,6 +422,7 @@ export function RoomPlayer({
             max={max}
             step={0.1}
             value={Math.min(max, Math.max(0, current))}
+            style={{ '--fill': `${(Math.min(max, Math.max(0, current)) / max) * 100}%` } as CSSProperties}
             disabled={!hostNow}
             data-host={hostNow ? '' : undefined}
             aria-label={l.skavVrDSkip15}
