@@ -97,7 +97,7 @@ export function RoomDrawChip({ room, onShow }: { room: VoiceRoom; onShow: () => 
         <PlayAvatar emoji={painter.avatar} color={painter.avatarColor} photo={painter.photo} radius={12} />
       )}
       <LiveDot />
-      <span className="room-draw-chip-label kit-ellipsis">{l.skavDrDrawing}</span>
+      <span className="kit-ellipsis">{l.skavDrDrawing}</span>
       <DrawGlyph name="brush" size={16} color="#f2bf45" />
     </button>
   );
