@@ -173,6 +173,20 @@ export function pickPainter(nav: Navigator, room: VoiceRoom, except = 0): Promis
   );
 }
 
+/**
+ * The field's text after a change, within the word's length: a full field takes no more, and a
+ * longer text (a paste) keeps its first characters.
+ */
+export function wordWithin(next: string, was: string): string {
+  if (graphemeCount(next) <= drawWordMax) return next;
+  if (graphemeCount(was) >= drawWordMax) return was;
+  const parts = Array.from(
+    new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(next),
+    (x) => x.segment,
+  );
+  return parts.slice(0, drawWordMax).join('');
+}
+
 function WordDialog({ initial, onDone }: { initial: string; onDone: (word: string) => void }) {
   const l = useL10n();
   const [word, setWord] = useState(initial);
@@ -198,9 +212,7 @@ function WordDialog({ initial, onDone }: { initial: string; onDone: (word: strin
           enterKeyHint="done"
           placeholder={l.skavDrWordHint}
           value={word}
-          onChange={(e) => {
-            if (graphemeCount(e.target.value) <= drawWordMax) setWord(e.target.value);
-          }}
+          onChange={(e) => setWord((was) => wordWithin(e.target.value, was))}
         />
         <span className="draw-word-count">{`${graphemeCount(word)}/${drawWordMax}`}</span>
         <VtButton label={l.vtConfirm} onPress={() => onDone(word)} height={48} />

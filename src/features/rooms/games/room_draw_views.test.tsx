@@ -9,7 +9,7 @@ import { RoomView } from '@/data/rooms/room_view';
 import { roomJson } from '@/data/rooms/rooms_test_fixture';
 import { shareTime } from '@/features/rooms/games/painting_card';
 import { Blanks, canvasSize, PainterWord } from '@/features/rooms/games/room_draw';
-import { painterCandidates } from '@/features/rooms/games/room_draw_dialogs';
+import { painterCandidates, wordWithin } from '@/features/rooms/games/room_draw_dialogs';
 import { roomGameLine } from '@/features/rooms/games/room_game_lines';
 import { isolate } from '@/l10n/isolate';
 import { appL10n } from '@/l10n/locale_choice';
@@ -101,6 +101,15 @@ describe('the word', () => {
   it('counts an emoji and an accented letter as one character each', () => {
     expect(graphemeCount('👍🏽é')).toBe(2);
     expect(graphemeCount('e\u0301')).toBe(1);
+  });
+
+  it.each([
+    ['a short word as typed', 'cat', '', 'cat'],
+    ['no 21st character into a full field', `${'a'.repeat(20)}b`, 'a'.repeat(20), 'a'.repeat(20)],
+    ['a long paste cut to its first 20', 'b'.repeat(25), '', 'b'.repeat(20)],
+    ['an emoji as one of the 20', `${'🐱'.repeat(21)}`, '', '🐱'.repeat(20)],
+  ])('takes %s', (_, next, was, kept) => {
+    expect(wordWithin(next, was)).toBe(kept);
   });
 
   it.each([
