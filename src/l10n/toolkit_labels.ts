@@ -117,6 +117,22 @@ const labels: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     te: 'తొలగించు',
     ta: 'நீக்கு',
   },
+  'Paste label': {
+    en: 'Paste',
+    es: 'Pegar',
+    fr: 'Coller',
+    de: 'Einsetzen',
+    pt: 'Colar',
+    id: 'Tempel',
+    tr: 'Yapıştır',
+    ru: 'Вставить',
+    ar: 'لصق',
+    ur: 'پیسٹ کریں',
+    hi: 'चिपकाएं',
+    bn: 'পেস্ট করুন',
+    te: 'పేస్ట్ చేయండి',
+    ta: 'ஒட்டு',
+  },
   'Refresh label': { de: 'Aktualisieren', es: 'Actualizar', pt: 'Atualizar', tr: 'Yenile' },
   'Current date label': {
     en: 'Today',
@@ -158,7 +174,7 @@ export function toolkitLabel(cell: ToolkitLabelCell): string | undefined {
  * (both Portuguese forms share one), English where the language has none.
  */
 export function kitLabel(
-  label: 'Back' | 'Close' | 'Delete' | 'Dismiss' | 'More' | 'Share' | 'Show menu',
+  label: 'Back' | 'Close' | 'Delete' | 'Dismiss' | 'More' | 'Paste' | 'Share' | 'Show menu',
   localeName: string,
 ): string {
   const row = labels[`${label} label`]!;

@@ -3,16 +3,23 @@ import type { PointerEvent } from 'react';
 /**
  * The touch ripple: a disc of the host's text colour that grows from the touch point and
  * fades when the finger lifts. The host clips it to its own shape (overflow hidden); it is the
- * pressed element unless a splash of another shape is given.
+ * pressed element unless a splash of another shape is given. With a `radius`, the disc is that
+ * size and grows from the host's centre instead, as a round icon button's splash does,
+ * unclipped when the host lets it overflow.
  */
-export function inkDown(e: PointerEvent<HTMLElement>, host: HTMLElement | null = e.currentTarget): void {
+export function inkDown(
+  e: PointerEvent<HTMLElement>,
+  at: HTMLElement | null | { readonly radius: number } = e.currentTarget,
+): void {
+  const round = at !== null && 'radius' in at ? at : undefined;
+  const host = round ? e.currentTarget : (at as HTMLElement | null);
   if (!host) return;
   if (e.pointerType === 'mouse' && e.button !== 0) return;
   if (typeof host.animate !== 'function') return;
   const box = host.getBoundingClientRect();
-  const x = e.clientX - box.left;
-  const y = e.clientY - box.top;
-  const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+  const x = round ? box.width / 2 : e.clientX - box.left;
+  const y = round ? box.height / 2 : e.clientY - box.top;
+  const radius = round ? round.radius : Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
   const dot = document.createElement('span');
   dot.className = 'kit-ink';
   dot.setAttribute('aria-hidden', 'true');

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { PlayCard } from '@/data/player/play_card';
 import { canvasRecorder } from '@/features/kit/canvas_recorder_test_fixture';
 import { paintShareCard } from '@/features/rooms/games/painting_card';
 import { isolate } from '@/l10n/isolate';
-import { appL10n } from '@/l10n/locale_choice';
+import { appL10n, resetAppLocaleForTests, setAppLocale } from '@/l10n/locale_choice';
 
 const l = appL10n();
 
@@ -12,7 +12,12 @@ function recorder() {
   const r = canvasRecorder();
   Object.assign(r.g, { measureText: (t: string) => ({ width: 7 * t.length }) });
   const drawn = () => r.calls.filter((c) => c.name === 'fillText').map((c) => c.args[0] as string);
-  return { g: r.g, drawn };
+  /** Where a text or a shape was put: the x of its first (or last) call of that name. */
+  const xOf = (name: string, first?: unknown, last = false) => {
+    const calls = r.calls.filter((c) => c.name === name && (first === undefined || c.args[0] === first));
+    return (last ? calls.at(-1) : calls[0])?.args[name === 'fillText' ? 1 : 0];
+  };
+  return { g: r.g, drawn, xOf };
 }
 
 const override = 'Eve\u202Egnp.exe';
@@ -24,5 +29,27 @@ describe('texts of users on the painting share card', () => {
     await paintShareCard(g, 360, l, { bg: '', painter, seconds: 40, strokes: [], word: 'قطة cat' });
     expect(drawn()).toContain(isolate(override));
     expect(drawn()).toContain(l.skavDrWord(isolate('قطة cat')));
+  });
+});
+
+describe('the share card from the start edge', () => {
+  afterEach(() => resetAppLocaleForTests());
+
+  it.each([
+    ['en', { blob: 10, avatar: 40, name: 76, mark: 16, product: 80 }],
+    ['ar', { blob: 350, avatar: 320, name: 284, mark: 292, product: 280 }],
+  ])('in %s lays its blobs, painter, mark and name from the start', async (locale, x) => {
+    await setAppLocale(locale);
+    const { g, xOf } = recorder();
+    const painter = PlayCard.fromJson({ play_id: 4, nickname: 'Bo', avatar: '🦊' });
+    await paintShareCard(g, 360, appL10n(), { bg: '', painter, seconds: 40, strokes: [], word: 'cat' });
+    expect({
+      blob: xOf('arc'),
+      avatar: xOf('fillText', '🦊'),
+      name: xOf('fillText', isolate('Bo')),
+      // the card's own outline comes first, the mark last
+      mark: xOf('roundRect', undefined, true),
+      product: xOf('fillText', 'Parlora'),
+    }).toMatchObject(x);
   });
 });

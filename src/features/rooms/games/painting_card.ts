@@ -9,6 +9,7 @@ import { paletteColor } from '@/features/kit/avatar';
 import { paintPainting, type StrokeLike } from '@/features/rooms/games/draw_paint';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { isolate } from '@/l10n/isolate';
+import { textDirection } from '@/l10n/locale_choice';
 import { loadFont } from '@/platform/web_fonts';
 
 type Ctx = CanvasRenderingContext2D;
@@ -75,7 +76,6 @@ function avatar(g: Ctx, card: PlayCard, cx: number, cy: number, r: number): void
   g.textBaseline = 'middle';
   g.fillStyle = '#000000';
   g.fillText(card.avatar, cx, cy + r * 0.05);
-  g.textAlign = 'left';
 }
 
 /** The painting's word line, the painter's word isolated within it; "--" for none. */
@@ -100,7 +100,12 @@ export async function paintShareCard(
   const w = width;
   const ph = w / 1.2;
   const h = shareCardHeight(w);
+  // start and end follow the language: a box `bw` wide at `x` from the start
+  const rtl = textDirection(l.localeName) === 'rtl';
+  const at = (x: number, bw = 0) => (rtl ? w - x - bw : x);
+  const startAlign: CanvasTextAlign = rtl ? 'right' : 'left';
   g.save();
+  g.direction = rtl ? 'rtl' : 'ltr';
   g.clearRect(0, 0, w, h);
   g.beginPath();
   g.roundRect(0, 0, w, h, 14);
@@ -111,10 +116,10 @@ export async function paintShareCard(
   // the band
   g.fillStyle = gold;
   g.fillRect(0, 0, w, band);
-  blob(g, -18, -14, 56, 0x2e);
-  blob(g, 54, band - 10 - 12, 12, 0x59);
-  blob(g, w + 22 - 76, band + 30 - 76, 76, 0x33);
-  blob(g, w - 70 - 18, 10, 18, 0x40);
+  blob(g, at(-18, 56), -14, 56, 0x2e);
+  blob(g, at(54, 12), band - 10 - 12, 12, 0x59);
+  blob(g, at(w + 22 - 76, 76), band + 30 - 76, 76, 0x33);
+  blob(g, at(w - 70 - 18, 18), 10, 18, 0x40);
   g.font = font(900, 30);
   g.textAlign = 'center';
   g.textBaseline = 'middle';
@@ -137,32 +142,33 @@ export async function paintShareCard(
   g.textBaseline = 'top';
   g.fillText(fitCanvasText(g, word, w - 32), w / 2, y);
   y += 36;
-  g.textAlign = 'left';
   let x = 16;
   if (c.painter) {
-    avatar(g, c.painter, x + 24, y + 24, 24);
+    avatar(g, c.painter, at(x + 24), y + 24, 24);
     x += 60;
     g.font = font(700, 16);
     g.fillStyle = navy;
     g.textBaseline = 'top';
-    g.fillText(isolate(fitCanvasText(g, c.painter.nickname, w - x - 16)), x, y + 4);
+    g.textAlign = startAlign;
+    g.fillText(isolate(fitCanvasText(g, c.painter.nickname, w - x - 16)), at(x), y + 4);
   }
   g.font = font(500, 13);
   g.fillStyle = '#8a8f9c';
   g.textBaseline = 'top';
-  g.fillText(fitCanvasText(g, time, w - x - 16), x, c.painter ? y + 28 : y + 16);
+  g.textAlign = startAlign;
+  g.fillText(fitCanvasText(g, time, w - x - 16), at(x), c.painter ? y + 28 : y + 16);
 
   // the footer
   const fy = h - footer;
   g.fillStyle = gold;
   g.fillRect(0, fy, w, footer);
-  appMark(g, 16, fy + 14, 52);
+  appMark(g, at(16, 52), fy + 14, 52);
   g.fillStyle = navy;
-  g.textAlign = 'left';
+  g.textAlign = startAlign;
   g.font = font(800, 22);
   g.textBaseline = 'top';
-  g.fillText('Parlora', 80, fy + 16);
+  g.fillText('Parlora', at(80), fy + 16);
   g.font = font(500, 13);
-  g.fillText(fitCanvasText(g, l.skavDrShareTagline, w - 96), 80, fy + 44);
+  g.fillText(fitCanvasText(g, l.skavDrShareTagline, w - 96), at(80), fy + 44);
   g.restore();
 }

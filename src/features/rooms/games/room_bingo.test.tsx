@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 
-import { act, renderHook } from '@testing-library/react';
+import { act, render, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EventStream } from '@/core/event_stream';
 import type { JsonObject } from '@/core/json';
 import { RoomEvent } from '@/data/rooms/room_event';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
-import { bingoLetter, useBingoNumbers } from '@/features/rooms/games/room_bingo';
+import { bingoLetter, Strip, useBingoNumbers } from '@/features/rooms/games/room_bingo';
 import { roomGameLine } from '@/features/rooms/games/room_game_lines';
 import { isolate } from '@/l10n/isolate';
 import { appL10n } from '@/l10n/locale_choice';
@@ -44,6 +44,15 @@ describe('bingo', () => {
     expect(sounds).toBe(2);
     act(() => games.add(event('bingo', { action: 'start', players: 3 })));
     expect(result.current[0]).toEqual([]);
+  });
+
+  it('lays the earlier balls from the far end: the one drawn just before the last comes first', () => {
+    const { container } = render(<Strip numbers={[3, 47, 12]} />);
+    const balls = [...container.querySelectorAll('.room-bingo-ball')].map((b) =>
+      b.getAttribute('aria-label'),
+    );
+    // the strip runs from its end (row-reverse), so the first ball stands at the far end
+    expect(balls).toEqual(['B 12', 'G 47', 'B 3']);
   });
 
   it.each([

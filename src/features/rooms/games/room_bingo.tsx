@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '@/core/api_exception';
 import { GameFeel } from '@/core/game_feel';
 import { Haptics } from '@/core/haptics';
@@ -12,6 +12,7 @@ import { isRoomManager } from '@/data/rooms/room_levels';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { GhostButton } from '@/features/kit/buttons';
+import { Glyph } from '@/features/kit/glyphs';
 import { playToast } from '@/features/kit/sheets';
 import { EmptyState } from '@/features/kit/states';
 import { VtButton } from '@/features/kit/vt';
@@ -148,16 +149,14 @@ export function RoomBingoBar({ room }: { room: VoiceRoom }) {
   );
 }
 
-/** The earlier balls, laid from the far end and scrolled there. */
-function Strip({ numbers }: { numbers: readonly number[] }) {
-  const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (el) el.scrollLeft = el.scrollWidth;
-  });
+/**
+ * The earlier balls, laid out from the far end: the one drawn just before the last stands there,
+ * older ones follow toward the big ball, and the strip starts scrolled to that end.
+ */
+export function Strip({ numbers }: { numbers: readonly number[] }) {
   return (
-    <div ref={box} className="room-bingo-strip">
-      {numbers.map((n) => (
+    <div className="room-bingo-strip">
+      {[...numbers].reverse().map((n) => (
         <Ball key={n} n={n} size={34} dim />
       ))}
     </div>
@@ -260,11 +259,13 @@ function BingoSheet({ room }: { room: VoiceRoom }) {
           </p>
           {game.card && marks ? (
             <div className="room-bingo-card" aria-busy={busy || undefined}>
-              {[...'BINGO'].map((c) => (
-                <span key={c} className="room-bingo-head">
-                  {c}
-                </span>
-              ))}
+              <div className="room-bingo-heads">
+                {[...'BINGO'].map((c) => (
+                  <span key={c} className="room-bingo-head">
+                    {c}
+                  </span>
+                ))}
+              </div>
               {game.card.numbers.map((n, i) => {
                 const marked = marks[i] === true;
                 return (
@@ -274,13 +275,14 @@ function BingoSheet({ room }: { room: VoiceRoom }) {
                     type="button"
                     className="room-bingo-cell"
                     data-marked={marked ? '' : undefined}
+                    data-free={n === 0 ? '' : undefined}
                     data-out={n !== 0 && drawn.includes(n) ? '' : undefined}
                     aria-label={n === 0 ? '★' : String(n)}
                     aria-pressed={marked}
                     disabled={marked}
                     onClick={() => void mark(i)}
                   >
-                    {n === 0 ? <span className="room-bingo-star">★</span> : n}
+                    {n === 0 ? <Glyph name="star" size={24} /> : n}
                   </button>
                 );
               })}

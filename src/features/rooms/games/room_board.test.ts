@@ -6,6 +6,7 @@ import { GameTable } from '@/data/games/tables_service';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { RoomBoard } from '@/data/rooms/room_games';
 import {
+  boardButtons,
   boardCandidates,
   boardLine,
   boardOpening,
@@ -58,6 +59,23 @@ describe('the board picker', () => {
     ],
   ])('opens %j as %j', (extra, sent) => {
     expect(boardOpening(game('ludo', extra))).toEqual({ game: 'ludo', ...sent });
+  });
+});
+
+describe('the board panel’s buttons', () => {
+  const open = { started: false, meIn: false, host: false, manager: false, players: 1, capacity: 4 };
+  it.each([
+    ['the host alone at the table', 'start:off close:on', { meIn: true, host: true, manager: true }],
+    ['the host with a second player', 'start:on close:on', { meIn: true, host: true, players: 2 }],
+    ['a player at the table', 'leave:on', { meIn: true, players: 2 }],
+    ['a seated member beside a table with room', 'join:on', { players: 3 }],
+    ['a seated member beside a full table', 'join:off', { players: 4 }],
+    ['a manager beside a full table', 'join:off close:on', { players: 4, manager: true }],
+    ['the host of a started table', 'close:on', { started: true, meIn: true, host: true, players: 2 }],
+    ['a player of a started table', '', { started: true, meIn: true, players: 2 }],
+  ])('%s sees "%s"', (_, shown, facts) => {
+    const buttons = boardButtons({ ...open, ...facts });
+    expect(buttons.map((b) => `${b.kind}:${b.enabled ? 'on' : 'off'}`).join(' ')).toBe(shown);
   });
 });
 

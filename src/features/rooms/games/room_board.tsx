@@ -199,6 +199,28 @@ export async function followBoard(deps: {
   }
 }
 
+/** What the panel knows of the table and the user. */
+export interface BoardFacts {
+  readonly started: boolean;
+  readonly meIn: boolean;
+  readonly host: boolean;
+  readonly manager: boolean;
+  readonly players: number;
+  readonly capacity: number;
+}
+
+export type BoardButtonKind = 'leave' | 'join' | 'start' | 'close';
+
+/** The header's buttons in their order, each with whether it may act (the panel's busy aside). */
+export function boardButtons(f: BoardFacts): { readonly kind: BoardButtonKind; readonly enabled: boolean }[] {
+  const out: { kind: BoardButtonKind; enabled: boolean }[] = [];
+  if (!f.started && f.meIn && !f.host) out.push({ kind: 'leave', enabled: true });
+  if (!f.started && !f.meIn) out.push({ kind: 'join', enabled: f.players < f.capacity });
+  if (!f.started && f.host) out.push({ kind: 'start', enabled: f.players >= 2 });
+  if (f.manager || f.host) out.push({ kind: 'close', enabled: true });
+  return out;
+}
+
 function BoardPlayer({ card }: { card: PlayCard }) {
   return (
     <span className="room-board-player" data-play-id={card.playId}>
@@ -312,10 +334,20 @@ export function RoomBoardPanel({ room }: { room: VoiceRoom }) {
   if (!turnPlayer) second = l.skavAsFBoardWaiting(players.length, capacity);
   else if (mySeatCard && turnPlayer.playId === mySeatCard.playId) second = l.skavAsFBoardTurn;
   else second = l.skavAsFBoardTurnOf(isolate(turnPlayer.nickname));
-  const grey = 0xff30313a;
-  const gold = 0xfff2bf45;
-  const green = 0xff2ec27e;
   const act = (f: () => void) => (busy ? undefined : f);
+  const buttons = boardButtons({
+    started,
+    meIn,
+    host,
+    manager: isRoomManager(myRole),
+    players: players.length,
+    capacity,
+  });
+  const looks: Record<Exclude<BoardButtonKind, 'close'>, readonly [string, number, () => void]> = {
+    leave: [l.tableLeave, 0xff30313a, () => void run(() => tables().leave(board.table))],
+    join: [l.skavAsFBoardJoin, 0xfff2bf45, join],
+    start: [l.skavAsFBoardStart, 0xff2ec27e, () => void run(() => tables().start(board.table))],
+  };
 
   return (
     <div className="room-board" data-state={started ? 'started' : 'open'} data-game={board.game}>
@@ -330,50 +362,34 @@ export function RoomBoardPanel({ room }: { room: VoiceRoom }) {
           <span className="room-board-line kit-ellipsis">{second}</span>
         </span>
         <span className="room-board-buttons">
-          {!started && meIn && !host && (
-            <VtButton
-              label={l.tableLeave}
-              color={grey}
-              height={32}
-              fontSize={13}
-              busy={busy}
-              onPress={act(() => void run(() => tables().leave(board.table)))}
-            />
-          )}
-          {!started && !meIn && (
-            <VtButton
-              label={l.skavAsFBoardJoin}
-              color={gold}
-              height={32}
-              fontSize={13}
-              busy={busy}
-              onPress={players.length < capacity ? act(join) : undefined}
-            />
-          )}
-          {!started && host && (
-            <VtButton
-              label={l.skavAsFBoardStart}
-              color={green}
-              height={32}
-              fontSize={13}
-              busy={busy}
-              onPress={
-                players.length >= 2 ? act(() => void run(() => tables().start(board.table))) : undefined
-              }
-            />
-          )}
-          {(isRoomManager(myRole) || host) && (
-            <button
-              type="button"
-              className="room-board-close"
-              title={l.skavAsFBoardClose}
-              aria-label={l.skavAsFBoardClose}
-              disabled={busy}
-              onClick={() => void run(() => room.board('close'))}
-            >
-              <DrawGlyph name="close" size={16} />
-            </button>
-          )}
+          {buttons.map(({ kind, enabled }) => {
+            if (kind === 'close')
+              return (
+                <button
+                  key={kind}
+                  type="button"
+                  className="room-board-close"
+                  title={l.skavAsFBoardClose}
+                  aria-label={l.skavAsFBoardClose}
+                  disabled={busy}
+                  onClick={() => void run(() => room.board('close'))}
+                >
+                  <DrawGlyph name="close" size={16} />
+                </button>
+              );
+            const [label, color, action] = looks[kind];
+            return (
+              <VtButton
+                key={kind}
+                label={label}
+                color={color}
+                height={32}
+                fontSize={13}
+                busy={busy}
+                onPress={enabled ? act(action) : undefined}
+              />
+            );
+          })}
         </span>
       </div>
       {!started && (
@@ -404,7 +420,8 @@ export function RoomBoardPanel({ room }: { room: VoiceRoom }) {
 // ---- the seat clock
 
 function ClockRing({ fraction, size }: { fraction: number; size: number }) {
-  const r = size / 2 - 2 - 1.5;
+  // the circle of the square deflated by 2 px, the stroke centred on it
+  const r = size / 2 - 2;
   const c = size / 2;
   const circumference = 2 * Math.PI * r;
   return (

@@ -10,6 +10,7 @@ import { DrawStroke, drawLetters } from '@/data/rooms/room_games';
 import { isRoomManager } from '@/data/rooms/room_levels';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { inkDown } from '@/features/kit/ink';
 import { PlayName } from '@/features/kit/play_widgets';
 import { playToast, showPlayConfirm } from '@/features/kit/sheets';
 import { DrawGlyph, type DrawGlyphName } from '@/features/rooms/games/draw_glyphs';
@@ -46,13 +47,62 @@ export interface DrawTools {
   erasing: boolean;
 }
 
+/** The room the screen leaves: its height less the on-screen keyboard and the safe area's insets. */
+export interface DrawScreen {
+  readonly height: number;
+  readonly keyboard: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
 /** The canvas: 6 wide by 5 tall, as tall as the screen leaves room for, at least 60. */
-export function canvasSize(available: number, screenHeight: number): { width: number; height: number } {
-  const h = Math.max(60, Math.min(available / 1.2, screenHeight - 372));
+export function canvasSize(available: number, screen: DrawScreen): { width: number; height: number } {
+  const room = screen.height - screen.keyboard - screen.top - screen.bottom - 372;
+  const h = Math.max(60, Math.min(available / 1.2, room));
   return { width: 1.2 * h, height: h };
 }
 
-const screenHeight = () => window.visualViewport?.height ?? window.innerHeight;
+function readScreen(): DrawScreen {
+  const vv = window.visualViewport;
+  const height = window.innerHeight;
+  const keyboard = vv ? Math.max(0, height - vv.height - vv.offsetTop) : 0;
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
+  document.body.append(probe);
+  const style = getComputedStyle(probe);
+  const top = Number.parseFloat(style.paddingTop) || 0;
+  const bottom = Number.parseFloat(style.paddingBottom) || 0;
+  probe.remove();
+  return { height, keyboard, top, bottom };
+}
+
+/** The screen as the canvas counts it, again whenever the window or the keyboard changes it. */
+function useDrawScreen(): DrawScreen {
+  const [screen, setScreen] = useState(readScreen);
+  useEffect(() => {
+    const update = () =>
+      setScreen((was) => {
+        const now = readScreen();
+        return now.height === was.height &&
+          now.keyboard === was.keyboard &&
+          now.top === was.top &&
+          now.bottom === was.bottom
+          ? was
+          : now;
+      });
+    const vv = window.visualViewport;
+    window.addEventListener('resize', update);
+    vv?.addEventListener('resize', update);
+    vv?.addEventListener('scroll', update);
+    return () => {
+      window.removeEventListener('resize', update);
+      vv?.removeEventListener('resize', update);
+      vv?.removeEventListener('scroll', update);
+    };
+  }, []);
+  return screen;
+}
 
 function DrawCanvas({
   width,
@@ -122,6 +172,7 @@ function GlassButton({ icon, label, onPress }: { icon: DrawGlyphName; label: str
       className="room-draw-glass"
       title={label}
       aria-label={label}
+      onPointerDown={(e) => inkDown(e, { radius: 20 })}
       onClick={() => {
         Haptics.tap();
         onPress();
@@ -176,6 +227,7 @@ export function RoomDrawPanel({ room, onHide }: { room: VoiceRoom; onHide: () =>
   const canvasRef = useRef<{ w: number; h: number; g?: CanvasRenderingContext2D }>({ w: 0, h: 0 });
   const [rowWidth, setRowWidth] = useState(0);
   const row = useRef<HTMLDivElement>(null);
+  const screen = useDrawScreen();
 
   useLayoutEffect(() => {
     const el = row.current;
@@ -356,7 +408,7 @@ export function RoomDrawPanel({ room, onHide }: { room: VoiceRoom; onHide: () =>
     }
   };
 
-  const size = canvasSize(rowWidth, screenHeight());
+  const size = canvasSize(rowWidth, screen);
   const word = R.wordOf(draw);
   const entries: [MenuValue, DrawGlyphName, string][] = [['reset', 'refresh', l.skavDrReset]];
   if (manager)

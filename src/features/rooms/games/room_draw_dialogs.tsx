@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { playProvider } from '@/core/providers';
 import { useProvider } from '@/core/providers/scope';
@@ -11,10 +11,10 @@ import { PlayAvatar } from '@/features/kit/avatar';
 import { PlayName } from '@/features/kit/play_widgets';
 import {
   playToast,
-  SheetHandle,
   showPlayConfirm,
   showPlayDialog,
   showPlaySheet,
+  useKeyboardInset,
 } from '@/features/kit/sheets';
 import { EmptyState } from '@/features/kit/states';
 import { VtButton, VtTheme } from '@/features/kit/vt';
@@ -115,10 +115,10 @@ function PainterPicker({
   const [query, setQuery] = useState('');
   const view = room.view;
   const list = view ? painterCandidates(view, except, query) : [];
+  const keyboard = useKeyboardInset();
   return (
     <VtTheme>
-      <div className="draw-pick">
-        <SheetHandle />
+      <div className="draw-pick" style={{ '--draw-pick-keyboard': `${keyboard}px` } as CSSProperties}>
         <div className="draw-pick-title">
           <h2 className="kit-ellipsis">{l.skavDrPick}</h2>
           <button
@@ -146,7 +146,8 @@ function PainterPicker({
             icon={<DrawGlyph name="seat" size={40} />}
           />
         ) : (
-          <div className="draw-pick-list">
+          // the sheet's own scroller, so a drag on it scrolls before it closes the sheet
+          <div className="kit-sheet-body draw-pick-list" data-scroll="">
             {list.map((c) => (
               <PainterRow
                 key={c.card.playId}
@@ -168,8 +169,22 @@ export function pickPainter(nav: Navigator, room: VoiceRoom, except = 0): Promis
     (sheet) => (
       <PainterPicker room={room} except={except} onPick={(id) => sheet.pop(id)} onClose={() => sheet.pop()} />
     ),
-    { scrollable: true, navigator: nav },
+    { scrollable: false, navigator: nav },
   );
+}
+
+/**
+ * The field's text after a change, within the word's length: a full field takes no more, and a
+ * longer text (a paste) keeps its first characters.
+ */
+export function wordWithin(next: string, was: string): string {
+  if (graphemeCount(next) <= drawWordMax) return next;
+  if (graphemeCount(was) >= drawWordMax) return was;
+  const parts = Array.from(
+    new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(next),
+    (x) => x.segment,
+  );
+  return parts.slice(0, drawWordMax).join('');
 }
 
 function WordDialog({ initial, onDone }: { initial: string; onDone: (word: string) => void }) {
@@ -197,9 +212,7 @@ function WordDialog({ initial, onDone }: { initial: string; onDone: (word: strin
           enterKeyHint="done"
           placeholder={l.skavDrWordHint}
           value={word}
-          onChange={(e) => {
-            if (graphemeCount(e.target.value) <= drawWordMax) setWord(e.target.value);
-          }}
+          onChange={(e) => setWord((was) => wordWithin(e.target.value, was))}
         />
         <span className="draw-word-count">{`${graphemeCount(word)}/${drawWordMax}`}</span>
         <VtButton label={l.vtConfirm} onPress={() => onDone(word)} height={48} />

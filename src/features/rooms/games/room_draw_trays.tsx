@@ -1,6 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import { useNavigator } from '@/core/navigation/navigator_view';
+import { useStillMounted } from '@/core/use_mounted';
 import { drawBackgrounds } from '@/data/rooms/room_games';
 import { showPlayDialog } from '@/features/kit/sheets';
 import { DrawGlyph, type DrawGlyphName } from '@/features/rooms/games/draw_glyphs';
@@ -241,6 +242,8 @@ function BgTile({
   onPress: () => void;
 }) {
   const l = useL10n();
+  // the painting fills what the border leaves
+  const inner = Math.max(1, side - 2 * (selected ? 2.5 : 1));
   return (
     <button
       type="button"
@@ -252,7 +255,7 @@ function BgTile({
       style={{ width: side, height: side }}
       onClick={onPress}
     >
-      <PaintedCanvas bg={name} strokes={[]} width={Math.max(1, side - 5)} height={Math.max(1, side - 5)} />
+      <PaintedCanvas bg={name} strokes={[]} width={inner} height={inner} />
       {lock > 0 && (
         <span className="room-draw-bg-lock">
           <DrawGlyph name="lock" size={14} color="#ffffff" />
@@ -347,6 +350,7 @@ export function DrawTray({
 }) {
   const l = useL10n();
   const nav = useNavigator();
+  const shown = useStillMounted();
   const set = (change: Partial<DrawTools>) => {
     Object.assign(tools, change);
     onTools();
@@ -389,7 +393,7 @@ export function DrawTray({
           label={l.skavDrCustomColour}
           onPress={async () => {
             const c = await pickCustomColour(nav, tools.colour);
-            if (c !== undefined) set({ colour: c, erasing: false });
+            if (c !== undefined && shown()) set({ colour: c, erasing: false });
           }}
         />
       </div>
@@ -473,7 +477,7 @@ export function ToolBar({
         </ToolButton>
         <ToolButton label={l.skavDrBackground} active={tray === 'bg'} onPress={() => onTray('bg')}>
           <span className="room-draw-thumb">
-            <PaintedCanvas bg={bg} strokes={[]} width={22} height={22} />
+            <PaintedCanvas bg={bg} strokes={[]} width={19} height={19} />
           </span>
         </ToolButton>
       </div>

@@ -9,7 +9,7 @@ import { RoomView } from '@/data/rooms/room_view';
 import { roomJson } from '@/data/rooms/rooms_test_fixture';
 import { shareTime } from '@/features/rooms/games/painting_card';
 import { Blanks, canvasSize, PainterWord } from '@/features/rooms/games/room_draw';
-import { painterCandidates } from '@/features/rooms/games/room_draw_dialogs';
+import { painterCandidates, wordWithin } from '@/features/rooms/games/room_draw_dialogs';
 import { roomGameLine } from '@/features/rooms/games/room_game_lines';
 import { isolate } from '@/l10n/isolate';
 import { appL10n } from '@/l10n/locale_choice';
@@ -37,11 +37,19 @@ describe('the painter’s word', () => {
 });
 
 describe('the canvas size', () => {
+  const bare = { keyboard: 0, top: 0, bottom: 0 };
   it.each([
-    [360, 844, { width: 360, height: 300 }],
-    [360, 500, { width: 153.6, height: 128 }],
-    [360, 300, { width: 72, height: 60 }],
-  ])('%i wide on a screen %i tall', (available, screen, size) => {
+    ['a tall screen', 360, { ...bare, height: 844 }, { width: 360, height: 300 }],
+    ['a short screen', 360, { ...bare, height: 500 }, { width: 153.6, height: 128 }],
+    ['a screen too short for it', 360, { ...bare, height: 300 }, { width: 72, height: 60 }],
+    [
+      'the safe area’s insets',
+      360,
+      { ...bare, height: 640, top: 47, bottom: 34 },
+      { width: 224.4, height: 187 },
+    ],
+    ['the on-screen keyboard', 360, { ...bare, height: 844, keyboard: 300 }, { width: 206.4, height: 172 }],
+  ])('%s: %i wide', (_, available, screen, size) => {
     const s = canvasSize(available, screen);
     expect(s.width).toBeCloseTo(size.width);
     expect(s.height).toBeCloseTo(size.height);
@@ -93,6 +101,15 @@ describe('the word', () => {
   it('counts an emoji and an accented letter as one character each', () => {
     expect(graphemeCount('👍🏽é')).toBe(2);
     expect(graphemeCount('e\u0301')).toBe(1);
+  });
+
+  it.each([
+    ['a short word as typed', 'cat', '', 'cat'],
+    ['no 21st character into a full field', `${'a'.repeat(20)}b`, 'a'.repeat(20), 'a'.repeat(20)],
+    ['a long paste cut to its first 20', 'b'.repeat(25), '', 'b'.repeat(20)],
+    ['an emoji as one of the 20', `${'🐱'.repeat(21)}`, '', '🐱'.repeat(20)],
+  ])('takes %s', (_, next, was, kept) => {
+    expect(wordWithin(next, was)).toBe(kept);
   });
 
   it.each([

@@ -97,7 +97,7 @@ export function RoomDrawChip({ room, onShow }: { room: VoiceRoom; onShow: () => 
         <PlayAvatar emoji={painter.avatar} color={painter.avatarColor} photo={painter.photo} radius={12} />
       )}
       <LiveDot />
-      <span className="room-draw-chip-label kit-ellipsis">{l.skavDrDrawing}</span>
+      <span className="kit-ellipsis">{l.skavDrDrawing}</span>
       <DrawGlyph name="brush" size={16} color="#f2bf45" />
     </button>
   );
@@ -176,6 +176,8 @@ function ResultDialog({
   const [liked, setLiked] = useState(false);
   const [painting, setPainting] = useState<RoomPainting | undefined>();
   const [error, setError] = useState<unknown>();
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
 
   useEffect(() => {
     room.painting(round).then(
@@ -193,16 +195,21 @@ function ResultDialog({
       if (e.kind === 'draw' && e.action === 'like' && readTruncInt(e.body, 'round') === round)
         setLikes((n) => Math.max(n, readTruncInt(e.body, 'likes')));
     });
-    const timer = setInterval(() => setLeft((s) => (s > 1 ? s - 1 : 0)), 1000);
+    // the line counts 60 down to 1; the tick after 1 closes the dialog
+    let seconds = 60;
+    const timer = setInterval(() => {
+      if (seconds > 1) setLeft(--seconds);
+      else {
+        clearInterval(timer);
+        closeRef.current();
+      }
+    }, 1000);
     return () => {
       off();
       clearInterval(timer);
     };
     // one load and one countdown per dialog
   }, [room, round]);
-  useEffect(() => {
-    if (left === 0) onClose();
-  }, [left, onClose]);
 
   const mine = me !== undefined && painting?.painter !== undefined && painting.painter.playId === me;
   const like = async () => {

@@ -230,6 +230,7 @@ function VolumeSheet({ music }: { music: RoomMusic }) {
           step={0.01}
           value={music.volume}
           aria-label={l.skavVrEMusVolume}
+          className="room-music-volume-slider"
           style={{ '--fill': `${music.volume * 100}%` } as CSSProperties}
           onChange={(e) => music.setVolume(Number(e.currentTarget.value))}
         />
@@ -317,7 +318,7 @@ function MusicPage({ room }: { room: VoiceRoom }) {
   else if (!state)
     body = (
       <div className="room-music-loading">
-        <Skeleton kind="list" height={56} count={4} />
+        <Skeleton kind="list" height={56} gap={8} count={4} />
       </div>
     );
   else if (!state.now && state.queue.length === 0) body = <Empty text={l.skavVrEMusNobody} />;
@@ -406,13 +407,8 @@ export async function openMusicPage(nav: Navigator, room: VoiceRoom): Promise<vo
 
 /** The managers' music tile: switches the music on when it is off, then opens the page. */
 export async function musicTool(nav: Navigator, room: VoiceRoom): Promise<void> {
-  if (
-    !room.view?.musicOn &&
-    !(await roomRun(
-      () => true,
-      () => room.music.act('on'),
-    ))
-  )
-    return;
+  // the tile's sheet has closed: the room screen it opened over is what must still be there
+  const shown = () => !room.isDisposed && !room.ended;
+  if (!room.view?.musicOn && !((await roomRun(shown, () => room.music.act('on'))) && shown())) return;
   await openMusicPage(nav, room);
 }

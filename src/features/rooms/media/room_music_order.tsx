@@ -153,7 +153,7 @@ function OrderPage({ music, tab: firstTab }: { music: RoomMusic; tab: number }) 
     <div className="room-order-refresh">
       <TextLink
         label={l.skavVrEMusRefresh}
-        icon={<RoomGlyph name="autorenew" size={16} />}
+        icon={<RoomGlyph name="refresh" size={16} />}
         onPress={() => void reload()}
       />
     </div>
@@ -168,7 +168,7 @@ function OrderPage({ music, tab: firstTab }: { music: RoomMusic; tab: number }) 
         onRetry={() => void reload()}
       />
     );
-  else if (!tracks) body = <Skeleton kind="list" height={56} count={6} />;
+  else if (!tracks) body = <Skeleton kind="list" height={56} gap={8} count={6} />;
   else
     body = (
       <PlayRefresh onRefresh={load}>

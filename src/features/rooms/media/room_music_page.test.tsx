@@ -3,7 +3,7 @@ import { act, fireEvent, cleanup as rtlCleanup, screen } from '@testing-library/
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import type { SentRequest } from '@/data/rooms/rooms_test_fixture';
-import { openMusicPage } from '@/features/rooms/media/room_music';
+import { musicTool, openMusicPage } from '@/features/rooms/media/room_music';
 import { openSongOrder } from '@/features/rooms/media/room_music_order';
 import { card, showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
 
@@ -100,6 +100,29 @@ describe('the music page', () => {
       '0:00',
       '0:00',
     ]);
+  });
+});
+
+describe('the managers’ music tile', () => {
+  it.each([
+    ['opens the page once the music is on', true],
+    ['opens nothing when the room is left before the music is on', false],
+  ])('%s', async (_, stays) => {
+    let answer: () => void = () => {};
+    const r = await toolRoom({ my_role: 'owner', music_on: false }, (req) => {
+      if (req.path === '/rooms/7/music/on')
+        return new Promise<JsonObject>((ok) => (answer = () => ok(music())));
+      if (req.path.startsWith('/rooms/7/music')) return music();
+      return {};
+    });
+    const app = showTool(<p>room</p>);
+    cleanup = app.cleanup;
+    await act(async () => void musicTool(app.nav, r.room));
+    expect(r.sent.map((q) => q.path)).toContain('/rooms/7/music/on');
+    if (!stays) r.room.dispose();
+    await act(async () => answer());
+    await act(async () => {});
+    expect(document.querySelector('.room-music-page') !== null).toBe(stays);
   });
 });
 

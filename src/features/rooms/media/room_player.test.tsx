@@ -3,7 +3,7 @@ import { act, fireEvent, cleanup as rtlCleanup, screen } from '@testing-library/
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { roomJson } from '@/data/rooms/rooms_test_fixture';
-import { controlsHideMs, RoomPlayer } from '@/features/rooms/media/room_video';
+import { controlsHideMs, doubleTapMs, RoomPlayer } from '@/features/rooms/media/room_video';
 import { showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
 import type { VideoPlayer } from '@/platform/media/video_player';
 
@@ -38,6 +38,12 @@ const stillPlayer = async (): Promise<VideoPlayer> => ({
 });
 
 const shown = () => document.querySelector('.room-player-controls')?.hasAttribute('data-shown');
+const touch = () => fireEvent.click(document.querySelector('.room-player-touch')!);
+/** A tap on the picture, counted once no second tap has followed. */
+const tapPicture = async () => {
+  touch();
+  await act(() => vi.advanceTimersByTimeAsync(doubleTapMs));
+};
 
 describe('the player controls of a manager', () => {
   it('stay after a pause whose answer comes later than the hide timer', async () => {
@@ -66,7 +72,7 @@ describe('the player controls of a manager', () => {
     cleanup = app.cleanup;
     await act(async () => {});
 
-    fireEvent.click(document.querySelector('.room-player-touch')!);
+    await tapPicture();
     fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
     await act(() => vi.advanceTimersByTimeAsync(controlsHideMs + 500));
     expect(shown()).toBe(true);
@@ -97,12 +103,40 @@ describe('the player controls of a manager', () => {
     cleanup = app.cleanup;
     await act(async () => {});
 
-    fireEvent.click(document.querySelector('.room-player-touch')!);
+    await tapPicture();
     fireEvent.click(screen.getAllByRole('button', { name: '15 seconds' })[1]!);
     await act(() => vi.advanceTimersByTimeAsync(controlsHideMs + 500));
     expect(shown()).toBe(true);
     await act(async () => answer());
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(shown()).toBe(false);
+  });
+
+  it('skip on a double-tap without showing the controls, and show on a tap once no second follows', async () => {
+    vi.useFakeTimers();
+    const { room, sent } = await toolRoom({ my_role: 'owner', mode: 'video', video: video(true) });
+    const app = showTool(
+      <RoomPlayer
+        room={room}
+        onFullScreen={() => {}}
+        covered={false}
+        fullScreen={false}
+        makePlayer={stillPlayer}
+      />,
+    );
+    cleanup = app.cleanup;
+    await act(async () => {});
+
+    touch();
+    await act(() => vi.advanceTimersByTimeAsync(doubleTapMs - 100));
+    touch();
+    await act(() => vi.advanceTimersByTimeAsync(doubleTapMs + 100));
+    expect(sent.filter((q) => q.path === '/rooms/7/video').map((q) => q.body?.action)).toEqual(['seek']);
+    expect(shown()).toBe(false);
+
+    touch();
+    expect(shown()).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(doubleTapMs));
+    expect(shown()).toBe(true);
   });
 });

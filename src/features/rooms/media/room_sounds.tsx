@@ -33,14 +33,14 @@ const names: Record<RoomSoundKind, (l: AppLocalizations) => string> = {
 };
 
 const icons: Record<RoomSoundKind, RoomGlyphName> = {
-  applause: 'waving_hand',
-  laugh: 'sentiment_satisfied',
-  drum: 'volume_up',
+  applause: 'sign_language',
+  laugh: 'sentiment_very_satisfied',
+  drum: 'speaker',
   boo: 'thumb_down',
   airhorn: 'campaign',
   kiss: 'favorite',
-  bell: 'notifications',
-  drumroll: 'graphic_eq',
+  bell: 'notifications_active',
+  drumroll: 'equalizer',
 };
 
 export const roomSoundName = (l: AppLocalizations, kind: string): string => names[known(kind)](l);

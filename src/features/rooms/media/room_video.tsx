@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { isRoomManager } from '@/data/rooms/room_levels';
@@ -24,6 +24,8 @@ import './room_video.css';
 export const videoDriftSeconds = 3;
 export const videoPollMs = 1000;
 export const controlsHideMs = 3000;
+/** A second tap within this is a double-tap, and the first tap waits this long to count alone. */
+export const doubleTapMs = 300;
 
 /** "m:ss" below an hour, "h:mm:ss" from one on; not a finite number reads as 0. */
 export function videoClock(seconds: number): string {
@@ -124,6 +126,8 @@ export function RoomPlayer({
     steering: number;
     hideDue: boolean;
     tapX: number;
+    /** A first tap waiting to learn whether a second follows. */
+    tapWait?: ReturnType<typeof setTimeout>;
   }>({ creating: false, loadedId: '', nextFor: '', dragging: false, steering: 0, hideDue: false, tapX: 0 });
   const [current, setCurrent] = useState(0);
   const [duration, setDuration] = useState(0);
@@ -267,6 +271,7 @@ export function RoomPlayer({
       offVolume();
       clearInterval(timer);
       clearTimeout(o.hide);
+      clearTimeout(o.tapWait);
       o.player?.close();
       o.player = undefined;
     };
@@ -297,6 +302,8 @@ export function RoomPlayer({
       setShownControls(false);
     } else show();
   };
+  const tapRef = useRef(tap);
+  tapRef.current = tap;
   const post = async (action: string, positionMs?: number) => {
     const o = own.current;
     o.steering++;
@@ -343,10 +350,20 @@ export function RoomPlayer({
           const r = e.currentTarget.getBoundingClientRect();
           own.current.tapX = e.clientX - r.left;
         }}
-        onClick={tap}
-        onDoubleClick={(e) => {
+        onClick={(e) => {
+          const o = own.current;
+          if (o.tapWait === undefined) {
+            o.tapWait = setTimeout(() => {
+              o.tapWait = undefined;
+              tapRef.current();
+            }, doubleTapMs);
+            return;
+          }
+          // the second tap: a skip, and neither tap shows or hides the controls
+          clearTimeout(o.tapWait);
+          o.tapWait = undefined;
           const w = e.currentTarget.getBoundingClientRect().width;
-          skipBy(own.current.tapX < w / 2 ? -15 : 15);
+          skipBy(o.tapX < w / 2 ? -15 : 15);
         }}
         role="presentation"
       />
@@ -422,6 +439,7 @@ export function RoomPlayer({
             max={max}
             step={0.1}
             value={Math.min(max, Math.max(0, current))}
+            style={{ '--fill': `${(Math.min(max, Math.max(0, current)) / max) * 100}%` } as CSSProperties}
             disabled={!hostNow}
             data-host={hostNow ? '' : undefined}
             aria-label={l.skavVrDSkip15}

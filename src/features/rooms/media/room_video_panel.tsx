@@ -38,15 +38,17 @@ function IconButton({
   label,
   onTap,
   badge,
+  color = '#e8e8ec',
 }: {
   icon: RoomGlyphName;
   label: string;
   onTap: () => void;
   badge?: number;
+  color?: string;
 }) {
   return (
     <button type="button" className="room-video-icon" title={label} aria-label={label} onClick={onTap}>
-      <RoomGlyph name={icon} size={22} color="#e8e8ec" />
+      <RoomGlyph name={icon} size={22} color={color} />
       {badge !== undefined && badge > 0 && <span className="room-video-badge">{badge}</span>}
     </button>
   );
@@ -218,13 +220,14 @@ function VideoList({ room, nav }: { room: VoiceRoom; nav: Navigator | undefined 
                 manager ? (
                   <span className="room-video-row-actions">
                     <IconButton
-                      icon="play_circle"
+                      icon="play_circle_filled"
                       label={l.skavVrDPlayNow}
                       onTap={() => videoAction(room, shown, 'play_item', q.id)}
                     />
                     <IconButton
                       icon="close"
                       label={l.roomVideoRemove}
+                      color="#9a9aa3"
                       onTap={() => videoAction(room, shown, 'unqueue', q.id)}
                     />
                   </span>

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useStillMounted } from '@/core/use_mounted';
 import { youTubeId } from '@/data/rooms/room_modes';
@@ -9,6 +8,7 @@ import { playToast, showPlayDialog } from '@/features/kit/sheets';
 import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { roomRun } from '@/features/rooms/screen/room_sheet';
 import { useL10n } from '@/l10n/l10n_context';
+import { kitLabel } from '@/l10n/toolkit_labels';
 import './room_video.css';
 
 /*
@@ -47,13 +47,15 @@ function ShareSteps() {
   return (
     <div className="room-yt-steps" aria-hidden="true">
       <div className="room-yt-steps-row">
-        <RoomGlyph name="favorite_border" size={18} color="#9a9aa3" />
+        <RoomGlyph name="thumb_up" size={18} color="#9a9aa3" />
         <RoomGlyph name="thumb_down" size={18} color="#9a9aa3" />
         <span className="room-yt-ring" data-size="40">
-          <RoomGlyph name="share" size={20} color="#a87a12" />
+          <span className="room-yt-mirrored">
+            <RoomGlyph name="reply" size={20} color="#a87a12" />
+          </span>
         </span>
-        <RoomGlyph name="south_west" size={18} color="#9a9aa3" />
-        <RoomGlyph name="add" size={18} color="#9a9aa3" />
+        <RoomGlyph name="download" size={18} color="#9a9aa3" />
+        <RoomGlyph name="playlist_add" size={18} color="#9a9aa3" />
       </div>
       <div className="room-yt-steps-row">
         <span className="room-yt-ring" data-size="54">
@@ -65,7 +67,7 @@ function ShareSteps() {
           <RoomGlyph name="chat_bubble" size={18} color="#22c55e" />
         </span>
         <span className="room-yt-disc" style={{ background: '#ef444429' }}>
-          <RoomGlyph name="sms" size={18} color="#ef4444" />
+          <RoomGlyph name="mail" size={18} color="#ef4444" />
         </span>
         <span className="room-yt-disc" style={{ background: '#3b82f629' }}>
           <RoomGlyph name="send" size={18} color="#3b82f6" />
@@ -137,7 +139,8 @@ function PasteDialog({ room, pop }: { room: VoiceRoom; pop: (queued: boolean) =>
         <button
           type="button"
           className="room-yt-paste-icon"
-          aria-label="Paste"
+          title={kitLabel('Paste', l.localeName)}
+          aria-label={kitLabel('Paste', l.localeName)}
           onClick={() => void fromClipboard()}
         >
           <RoomGlyph name="content_paste" size={20} color="#6b7280" />
@@ -146,15 +149,7 @@ function PasteDialog({ room, pop }: { room: VoiceRoom; pop: (queued: boolean) =>
       {bad && <p className="room-yt-bad">{l.skavVrDVideoBad}</p>}
       <div className="room-yt-buttons">
         <Pill label={l.commonCancel} primary={false} onTap={() => pop(false)} />
-        <Pill
-          label={l.vtConfirm}
-          primary
-          busy={busy}
-          onTap={() => {
-            Haptics.tap();
-            void confirm();
-          }}
-        />
+        <Pill label={l.vtConfirm} primary busy={busy} onTap={() => void confirm()} />
       </div>
     </div>
   );

@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { act, cleanup as rtlCleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { coinsProvider, playProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { advance, renderApp } from '@/features/kit/kit_test_fixture';
+import { showPaintingResult } from '@/features/rooms/games/room_painting';
+import { toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
+
+let cleanup: () => void = () => {};
+afterEach(() => {
+  cleanup();
+  rtlCleanup();
+  vi.useRealTimers();
+});
+
+const line = () => document.querySelector('.painting-closes')?.textContent;
+
+describe('the result of a round', () => {
+  it.each([
+    ['once its painting is in', { word: 'cat', painter: { play_id: 9, nickname: 'Pia' } }],
+    ['when its painting never loads', undefined],
+  ])('counts 60 down to 1 and closes itself at 60 s, %s', async (_, painting) => {
+    vi.useFakeTimers();
+    const { room } = await toolRoom({}, (req) => {
+      if (!req.path.includes('/paintings/')) return {};
+      if (painting) return painting;
+      throw new ApiException(404, 'not_found', 'No such painting.');
+    });
+    // no profile and no prices loaded: the dialog reads none
+    const container = new ProviderContainer({
+      overrides: [
+        playProvider.overrideWithValue(new ChangeNotifier() as never),
+        coinsProvider.overrideWithValue(new ChangeNotifier() as never),
+      ],
+    });
+    const app = renderApp(<p>room</p>, { container });
+    cleanup = app.cleanup;
+    let closed = false;
+    await act(async () => {
+      void showPaintingResult(app.nav, room, 3).then(() => {
+        closed = true;
+      });
+    });
+    expect(line()).toBe('Closes in 60 seconds');
+    const seen = new Set<string | undefined>();
+    for (let s = 1; s <= 60; s++) {
+      await advance(1000);
+      seen.add(line());
+    }
+    expect(seen.has('Closes in 1 seconds')).toBe(true);
+    // the dialog fades out from the tick after 1, still reading 1
+    expect([...seen].filter((t) => t?.includes(' 0 '))).toEqual([]);
+    await advance(1000);
+    expect(closed).toBe(true);
+    expect(screen.queryByText(/Closes in/)).toBeNull();
+  });
+});
