@@ -719,7 +719,7 @@ function TitleGrid({
   );
 }
 
-function TitleTile({
+export function TitleTile({
   title,
   worn,
   busy,
@@ -749,10 +749,7 @@ function TitleTile({
     >
       <div className="title-tile-head">
         {corner !== undefined ? (
-          <span
-            className="title-corner"
-            style={{ background: title.custom && !title.event ? '#2B3F5C' : '#5A2F27' }}
-          >
+          <span className="title-corner" style={{ background: title.custom ? '#2B3F5C' : '#5A2F27' }}>
             {corner}
           </span>
         ) : (
