@@ -1,4 +1,13 @@
-import { control, expect, newUser, phoneContextOptions, screenshot, skipOpening, test } from './fixtures';
+import {
+  animationsDone,
+  control,
+  expect,
+  newUser,
+  phoneContextOptions,
+  screenshot,
+  skipOpening,
+  test,
+} from './fixtures';
 import { asUser, gifting, setTheme, signedIn, watchFrames } from './gifting_helpers';
 import { button, openRoom, seatName } from './room_pages';
 
@@ -96,6 +105,11 @@ test('on B’s wall A sends from a detail, runs a combo of three on one card, an
   await control.setCoins(a.play_id, 14);
   await gifting(page, 'openGiftPageOf', b.play_id);
   await page.locator('.wall-tile[data-kind="heart"]').waitFor();
+  // B's bar floats over the wall, 16 px in from the sides and 8 px above the bottom
+  await animationsDone(page);
+  const bar = (await page.locator('.gift-page-bar').boundingBox())!;
+  const screen = page.viewportSize()!;
+  expect([bar.x, screen.width - bar.x - bar.width, screen.height - bar.y - bar.height]).toEqual([16, 16, 8]);
   await screenshot(page, 'gift-wall');
   await page.locator('.wall-tile[data-kind="heart"]').click();
   await page.getByText('Top sender').waitFor();

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { type JsonObject, parseJson } from '@/core/json';
+import { parseJson } from '@/core/json';
 import { ContentCatalog, ContentFile } from '@/data/content/content_catalog';
 
 const h = (c: string) => c.repeat(64);
 const [pic, film, snd, anim] = [h('a'), h('b'), h('c'), h('d')];
 
 /** A catalogue from JSON text, as the service's bytes would give it. */
-const parse = (text: string) => ContentCatalog.fromJson(parseJson(text) as JsonObject);
+const parse = (text: string) => ContentCatalog.fromBytes(new TextEncoder().encode(text));
 
 const files = `{
   "${pic}": {"format": "png", "size": 10, "w": 300, "h": 100},
@@ -75,19 +75,24 @@ describe('ContentFile.fromJson', () => {
 
 describe('ContentCatalog.fromJson', () => {
   it('resolves references by the file groups and keeps the text order', () => {
+    // kinds that look like numbers stay in their place
     const c = parse(`{"version": 7.9, "files": ${files}, "gifts": {
       "rose": {"picture": "${pic}", "animation": "${film}", "sound": "${snd}", "names": {"en": " Rose ", "de": "  "}},
+      "520": {"picture": "${pic}"},
       "cake": {"picture": "${film}", "animation": "${snd}", "sound": "${pic}"},
+      "100": {"picture": "${pic}"},
       "star": {"picture": "${anim}", "animation": "${anim}", "sound": 5, "profile_fx": true},
       "odd": {"picture": "${h('e')}", "profile_fx": "true"}
     }, "art": {"vip:3": "${pic}", "title:12": "${anim}", "ring:1": "${film}", "vip3": "${pic}", "VIP:3": "${pic}"}}`);
     expect(c.version).toBe(7);
     expect([...c.files.keys()]).toEqual([pic, film, snd, anim]);
-    expect([...c.gifts.keys()]).toEqual(['rose', 'cake', 'star', 'odd']);
+    expect([...c.gifts.keys()]).toEqual(['rose', '520', 'cake', '100', 'star', 'odd']);
     const refs = [...c.gifts.values()].map((g) => [g.picture, g.animation, g.sound, g.profileFx]);
     expect(refs).toEqual([
       [pic, film, snd, false],
+      [pic, '', '', false],
       ['', '', '', false],
+      [pic, '', '', false],
       [anim, anim, '', true],
       ['', '', '', false],
     ]);

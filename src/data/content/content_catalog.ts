@@ -1,4 +1,12 @@
-import { isJsonInteger, isJsonObject, type Json, type JsonObject, numberOf, parseJson } from '@/core/json';
+import {
+  isJsonInteger,
+  isJsonObject,
+  type Json,
+  type JsonObject,
+  membersInTextOrder,
+  numberOf,
+  parseJsonInTextOrder,
+} from '@/core/json';
 import { JsonTypeError } from '@/core/readers';
 
 // The signed list of downloadable art. A bad entry is dropped or blanked; only a member of
@@ -36,7 +44,7 @@ const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.m
 function namesOf(v: Json | undefined): ReadonlyMap<string, string> {
   const out = new Map<string, string>();
   if (!isJsonObject(v)) return out;
-  for (const [tag, text] of Object.entries(v)) {
+  for (const [tag, text] of membersInTextOrder(v)) {
     if (typeof text !== 'string') continue;
     const t = text.trim();
     if (t !== '') out.set(tag, t);
@@ -192,7 +200,7 @@ export class ContentCatalog {
     const version = truncated(j, 'version', 0);
     const files = new Map<string, ContentFile>();
     if (isJsonObject(j.files)) {
-      for (const [hash, value] of Object.entries(j.files)) {
+      for (const [hash, value] of membersInTextOrder(j.files)) {
         const file = ContentFile.fromJson(hash, value);
         if (file) files.set(hash, file);
       }
@@ -206,7 +214,7 @@ export class ContentCatalog {
 
     const gifts = new Map<string, GiftArt>();
     if (isJsonObject(j.gifts)) {
-      for (const [kind, g] of Object.entries(j.gifts)) {
+      for (const [kind, g] of membersInTextOrder(j.gifts)) {
         if (!kindPattern.test(kind) || !isJsonObject(g)) continue;
         const notice = isJsonObject(g.notice)
           ? NoticeLook.fromJson(g.notice, ref(g.notice.picture, picture))
@@ -227,7 +235,7 @@ export class ContentCatalog {
 
     const art = new Map<string, string>();
     if (isJsonObject(j.art)) {
-      for (const [slot, hash] of Object.entries(j.art)) {
+      for (const [slot, hash] of membersInTextOrder(j.art)) {
         if (!slotPattern.test(slot)) continue;
         const bound = ref(hash, picture);
         if (bound !== '') art.set(slot, bound);
@@ -236,10 +244,10 @@ export class ContentCatalog {
     return new ContentCatalog(version, files, gifts, art);
   }
 
-  /** The catalogue from its signed bytes: UTF-8 JSON whose root is an object. */
+  /** The catalogue from its signed bytes: UTF-8 JSON whose root is an object; its maps keep the text's order. */
   static fromBytes(bytes: Uint8Array): ContentCatalog {
     const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    const root = parseJson(text);
+    const root = parseJsonInTextOrder(text);
     if (!isJsonObject(root)) throw new JsonTypeError('catalogue', 'an object', root);
     return ContentCatalog.fromJson(root);
   }

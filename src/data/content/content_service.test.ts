@@ -278,7 +278,7 @@ describe('ContentService files', () => {
     s.dispose();
   });
 
-  it.each(['short', 'wrong', 'missing', 'throw'] as const)(
+  it.each(['short', 'long', 'wrong', 'missing', 'throw'] as const)(
     'tries a %s download three times, 2 s and 4 s apart, and writes nothing',
     async (reply) => {
       wifi = false;
@@ -384,19 +384,22 @@ describe('ContentService files', () => {
     s.dispose();
   });
 
-  it('keeps a file found in the folder by name and length, but hashes it before its first use', async () => {
+  it('keeps a file found in the folder by name and length, trusting its bytes', async () => {
     wifi = false;
     await folder.write(anim.hash, anim.bytes);
     await folder.write(sound.hash, 'not the sound'); // its length differs: not kept
-    await folder.write(slotArt.hash, new Uint8Array(slotArt.bytes.length)); // right length, wrong bytes
+    await folder.write(slotArt.hash, new Uint8Array(slotArt.bytes.length)); // right length, other bytes
     const s = await loaded();
     await run();
-    const counts = () => [anim.hash, slotArt.hash].map((hash) => server.count(`/v1/content/files/${hash}`));
-    // the slot art was fetched again at once by the prefetch, the movie is used as it is
-    expect(counts()).toEqual([0, 1]);
-    expect(await folder.readBytes(slotArt.hash)).toEqual(slotArt.bytes);
+    const counts = () =>
+      [anim.hash, slotArt.hash, sound.hash].map((hash) => server.count(`/v1/content/files/${hash}`));
+    // neither is fetched again, by the prefetch or when asked for
+    expect(counts()).toEqual([0, 0, 0]);
+    expect(s.kept(slotArt.hash)).toBeDefined();
     expect(await s.ensure(anim.hash)).toBeDefined();
-    expect(counts()).toEqual([0, 1]);
+    expect(await s.ensure(sound.hash)).toBeDefined();
+    expect(counts()).toEqual([0, 0, 1]);
+    expect(await folder.readBytes(slotArt.hash)).toEqual(new Uint8Array(slotArt.bytes.length));
     s.dispose();
   });
 

@@ -1,5 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { ReplyTooLargeError } from '@/core/api_exception';
 import { base64Bytes } from '@/core/base64';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { AppConfig } from '@/core/config';
@@ -254,10 +255,7 @@ export class ContentService extends ChangeNotifier {
     }
   }
 
-  /**
-   * Files already in the folder count by name and length; each is hashed once before its
-   * first use, since a name alone cannot tell a damaged file.
-   */
+  /** Files already in the folder count by their name and length; their bytes are not hashed again. */
   private async _scanKept(): Promise<void> {
     try {
       const sizes = new Map((await this.folder.list('')).map((e) => [e.path, e.size]));
@@ -286,7 +284,7 @@ export class ContentService extends ChangeNotifier {
 
   private async _obtain(hash: string, file: ContentFile | undefined): Promise<string | undefined> {
     if (this.keptFiles.has(hash)) {
-      const url = await this._checkKept(hash);
+      const url = await this._openKept(hash);
       if (url) return url;
     }
     if (!file) return undefined;
@@ -299,19 +297,15 @@ export class ContentService extends ChangeNotifier {
     return undefined;
   }
 
-  /** Hashes a file the scan found; a mismatch deletes it. */
-  private async _checkKept(hash: string): Promise<string | undefined> {
+  /** The address of a file the scan found; one that cannot be read is fetched again. */
+  private async _openKept(hash: string): Promise<string | undefined> {
     try {
       const blob = await this.folder.blob(hash);
-      if (blob && sha256Hex(new Uint8Array(await blob.arrayBuffer())) === hash) {
-        return this._keep(hash, blob);
-      }
-      this.keptFiles.delete(hash);
-      await this.folder.delete(hash);
+      if (blob) return this._keep(hash, blob);
     } catch (e) {
-      this.keptFiles.delete(hash);
       console.debug(`content ${hash.slice(0, 8)}: ${e}`);
     }
+    this.keptFiles.delete(hash);
     return undefined;
   }
 
@@ -357,7 +351,8 @@ export class ContentService extends ChangeNotifier {
       const blob = await this.folder.blob(file.hash);
       return blob && this._keep(file.hash, blob);
     } catch (e) {
-      console.debug(`content ${file.hash.slice(0, 8)}: ${e}`);
+      // a body longer than the file is a wrong length, as a short one is
+      if (!(e instanceof ReplyTooLargeError)) console.debug(`content ${file.hash.slice(0, 8)}: ${e}`);
       return undefined;
     } finally {
       clearTimeout(timer);

@@ -34,7 +34,7 @@ export function testFile(text: string, format = 'png', extra: Record<string, unk
 }
 
 /** "oversized" states a length of a mebibyte past the file's and would send that much. */
-type FileReply = 'ok' | 'short' | 'wrong' | 'missing' | 'hang' | 'throw' | 'oversized';
+type FileReply = 'ok' | 'short' | 'long' | 'wrong' | 'missing' | 'hang' | 'throw' | 'oversized';
 
 /**
  * The two content endpoints of the service, as a fetch function: the envelope with its tag,
@@ -89,6 +89,7 @@ export class FakeContentServer {
     }
     let body = bytes;
     if (reply === 'short') body = bytes.slice(0, -1);
+    if (reply === 'long') body = new Uint8Array([...bytes, 0]);
     if (reply === 'wrong') body = bytes.map((b) => b ^ 1);
     return new Response(body as Uint8Array<ArrayBuffer>, { status: 200 });
   }) as typeof fetch;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ContentFile } from '@/data/content/content_catalog';
 import { ContentService } from '@/data/content/content_service';
@@ -14,9 +14,10 @@ beforeAll(async () => {
 const wide = testFile('wide shield', 'png', { w: 300, h: 100 });
 const square = testFile('plain shield', 'png');
 const gif = testFile('gif bytes', 'gif');
+const otherGif = testFile('other gif bytes', 'gif');
 const film = testFile('film bytes', 'mp4');
 const sound = testFile('sound bytes', 'mp3');
-const all = [wide, square, gif, film, sound];
+const all = [wide, square, gif, otherGif, film, sound];
 
 const catalog = {
   version: 1,
@@ -94,6 +95,24 @@ describe('ContentView', () => {
     expect(service.kept(f.hash)).toBeDefined();
     const { container } = render(<ContentView file={file} placeholder={fallback} />);
     expect(container.innerHTML).toBe('<i class="fallback"></i>');
+  });
+
+  it('keeps the last picture up while the next one loads', async () => {
+    const { service } = await shared();
+    await Promise.all([service.ensure(gif.hash), service.ensure(otherGif.hash)]);
+    const [a, b] = [service.file(gif.hash)!, service.file(otherGif.hash)!];
+    const { container, rerender } = render(<ContentView file={a} placeholder={fallback} />);
+    const shown = () =>
+      [...container.querySelectorAll('img')].map((i) => [i.getAttribute('src'), i.style.opacity || '1']);
+    fireEvent.load(container.querySelector('img')!);
+    rerender(<ContentView file={b} placeholder={fallback} />);
+    expect(container.querySelector('.fallback')).toBeNull();
+    expect(shown()).toEqual([
+      [service.kept(gif.hash), '1'],
+      [service.kept(otherGif.hash), '0'],
+    ]);
+    fireEvent.load(container.querySelectorAll('img')[1]!);
+    expect(shown()).toEqual([[service.kept(otherGif.hash), '1']]);
   });
 
   it('asks for a missing file and shows nothing without a placeholder', async () => {

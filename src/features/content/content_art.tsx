@@ -127,20 +127,25 @@ function StillArt({
   );
 }
 
-/** A GIF in an image element, which animates it. */
+/** A GIF in an image element, which animates it; the last one stays up while the next one loads. */
 function GifArt({ url, fit, placeholder }: { url: string; fit: ContentFit; placeholder: ReactNode }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (state === 'failed') return placeholder;
+  const [shown, setShown] = useState<string | undefined>();
+  const [failed, setFailed] = useState<string | undefined>();
+  if (failed === url) return placeholder;
   return (
     <div className="content-art" data-format="gif">
-      {state === 'loading' && placeholder}
+      {shown === undefined && placeholder}
+      {shown !== undefined && shown !== url && (
+        <img key={shown} className="content-art-fill" src={shown} alt="" style={{ objectFit: fit }} />
+      )}
       <img
+        key={url}
         className="content-art-fill"
         src={url}
         alt=""
-        style={{ objectFit: fit, opacity: state === 'shown' ? 1 : 0 }}
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
+        style={{ objectFit: fit, opacity: shown === url ? 1 : 0 }}
+        onLoad={() => setShown(url)}
+        onError={() => setFailed(url)}
       />
     </div>
   );
@@ -182,7 +187,7 @@ export function ContentView({ file, fit = 'contain', placeholder, cacheWidth }: 
         <SvgaView path={url} loop sound={false} fit={fit} placeholder={fallback} />
       </Suspense>
     );
-  if (file.format === 'gif') return <GifArt key={url} url={url} fit={fit} placeholder={fallback} />;
+  if (file.format === 'gif') return <GifArt url={url} fit={fit} placeholder={fallback} />;
   if (file.isImage) return <StillArt url={url} fit={fit} width={cacheWidth} placeholder={fallback} />;
   return fallback;
 }

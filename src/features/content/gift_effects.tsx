@@ -263,8 +263,9 @@ function Effect({ effect }: { effect: GiftEffect }) {
       </div>
     );
   }
+  // laid out, empty and touch-through while the file comes, so the box has its size at once
   return (
-    <div ref={layer} className="gift-effect" data-format={file.format} hidden={!shown}>
+    <div ref={layer} className="gift-effect" data-format={file.format}>
       {shown && (
         <div
           className="gift-effect-box"

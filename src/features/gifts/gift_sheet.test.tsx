@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Haptics } from '@/core/haptics';
 import { fakeCoins, renderGiftPage } from '@/features/gifts/gift_flow_test_fixture';
 import { type GiftPick, pickGift } from '@/features/gifts/gift_sheet';
 import { roomBubbleAway } from '@/features/kit/room_bubble_away';
@@ -30,7 +31,11 @@ describe('pickGift', () => {
       });
     });
     expect(roomBubbleAway.value).toBe(1);
+    expect(await screen.findByRole('dialog', { name: 'Send a gift' })).toBeTruthy();
+    // the button's own tap, then the sheet's as it closes
+    vi.mocked(Haptics.tap).mockClear();
     fireEvent.click(await screen.findByText('Send'));
+    expect(Haptics.tap).toHaveBeenCalledTimes(2);
     await vi.waitFor(() => expect(picked).not.toBeNull());
     expect(picked).toMatchObject({
       gift: { kind: 'rose', to: '', count: 1 },
@@ -49,13 +54,25 @@ describe('pickGift', () => {
         picked = p;
       });
     });
+    const reject = vi.spyOn(Haptics, 'reject').mockImplementation(() => {});
+    vi.mocked(Haptics.tap).mockClear();
     fireEvent.click(await screen.findByText('Send'));
+    expect([vi.mocked(Haptics.tap).mock.calls.length, reject.mock.calls.length]).toEqual([1, 1]);
     expect(await screen.findByText('Who is it for?')).toBeTruthy();
     expect(screen.getByText('give')).toBeTruthy();
     expect(picked).toBeNull();
     fireEvent.click(page.container.querySelector('.gift-sheet-barrier')!);
     await vi.waitFor(() => expect(picked).toBeUndefined());
     expect(roomBubbleAway.value).toBe(0);
+  });
+
+  it('offers the everyone chip to tap when the gift goes to everyone only', async () => {
+    const page = renderGiftPage(fakeCoins(50));
+    act(() => {
+      void pickGift(page.ctx, new Map(), candidates, { group: true, paidEveryone: true, onlyAll: true });
+    });
+    const everyone = await screen.findByRole('button', { name: 'All' });
+    expect([everyone.hasAttribute('disabled'), screen.queryByText('Bo')]).toEqual([false, null]);
   });
 
   it('opens the not-enough-coins dialog instead of closing when the balance falls short', async () => {

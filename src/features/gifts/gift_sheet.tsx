@@ -256,13 +256,13 @@ function GiftSheet({
 
   return (
     <PlayTheme dark>
-      <div className="gift-sheet" role="dialog" aria-modal="true" aria-label={l.giftTabGifts}>
+      <div className="gift-sheet" role="dialog" aria-modal="true" aria-label={l.worldSendGift}>
         <div className="gift-people">
           {s.asked && m.single && <span className="gift-give">{l.giftGive}</span>}
           <div className="gift-people-list">
             {inputs.group ? (
               <>
-                {everyoneChip && !m.peopleHidden && (
+                {everyoneChip && (
                   <PersonChip
                     icon="groups"
                     label={inputs.members !== undefined ? l.giftAllPeople : l.giftEveryone}
@@ -271,13 +271,6 @@ function GiftSheet({
                       Haptics.tap();
                       update({ to: undefined });
                     }}
-                  />
-                )}
-                {everyoneChip && m.peopleHidden && (
-                  <PersonChip
-                    icon="groups"
-                    label={inputs.members !== undefined ? l.giftAllPeople : l.giftEveryone}
-                    selected
                   />
                 )}
                 {!m.peopleHidden &&
@@ -307,7 +300,7 @@ function GiftSheet({
           {scopeChips && (
             <div className="gift-scopes">
               <PersonChip
-                icon="weekend"
+                icon="chair"
                 tooltip={l.skavRmAllSeated}
                 selected={s.to === undefined && s.scope === 'seats'}
                 onTap={() => {

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { Haptics } from '@/core/haptics';
 import type { CoinEvent, GiftPrice } from '@/data/coins/coins_info';
 import { giftName } from '@/data/gifts/gift_names';
 import { CoinAmount, CoinIcon } from '@/features/coins/coin_icon';
@@ -6,6 +7,7 @@ import { ContentView, useSharedContent } from '@/features/content/content_art';
 import type { Person } from '@/features/gifts/gift_sheet_model';
 import { FitText } from '@/features/kit/fit_text';
 import { Glyph, type GlyphName } from '@/features/kit/glyphs';
+import { inkDown } from '@/features/kit/ink';
 import { EmptyState } from '@/features/kit/states';
 import { VipBadge } from '@/features/player/badges';
 import { GiftStill } from '@/features/player/gift_still';
@@ -62,6 +64,7 @@ export function PersonChip({
       aria-pressed={selected}
       aria-label={tooltip ?? text}
       title={tooltip}
+      onPointerDown={onTap ? inkDown : undefined}
       onClick={onTap}
       disabled={onTap === undefined}
     >
@@ -188,7 +191,7 @@ export function GiftTile({
       <FitText>
         <CoinAmount
           amount={price.cost}
-          size={11}
+          size={10}
           was={price.was >= 1 ? price.was : undefined}
           style={{ fontSize: 11, color: muted, fontVariantNumeric: 'tabular-nums' }}
         />
@@ -240,6 +243,7 @@ export function MaskSwitch({ label, on, onTap }: { label: string; on: boolean; o
       aria-checked={on}
       aria-label={label}
       title={label}
+      onPointerDown={inkDown}
       onClick={onTap}
     >
       <span className="gift-mask-track" data-on={on || undefined}>
@@ -257,7 +261,13 @@ export function SendButton({ label, onTap }: { label: string; onTap: (() => void
       type="button"
       className="gift-send"
       disabled={onTap === undefined}
-      onClick={onTap}
+      onClick={
+        onTap &&
+        (() => {
+          Haptics.tap();
+          onTap();
+        })
+      }
       style={{ opacity: onTap ? 1 : 0.45 }}
     >
       {label}

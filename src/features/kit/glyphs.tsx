@@ -53,6 +53,9 @@ const material = {
   card_giftcard: {
     s: 'M4 8h16v11a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1zM4 8V6a1 1 0 0 1 1-1h14a1 1 0 0 1 1 1v2M4 14h16M12 8 9 4.5M12 8l3-3.5M12 8v12',
   },
+  chair: {
+    s: 'M7.5 11V7a2 2 0 0 1 2-2h5a2 2 0 0 1 2 2v4M6 10.5A1.5 1.5 0 0 1 7.5 12v2h9v-2a1.5 1.5 0 1 1 3 0v5h-15v-5A1.5 1.5 0 0 1 6 10.5zM6.5 17v3M17.5 17v3',
+  },
   check: { s: 'M5 12.5l4.5 4.5L19 7.5' },
   check_circle_outline: { s: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM8 12.3l2.7 2.7L16.2 9.5' },
   checkroom: {

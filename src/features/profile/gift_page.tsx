@@ -169,8 +169,6 @@ export function GiftPage({ view, tab: startTab }: { view: PlayView; tab: number 
       dark
       title={l.badgesKindGift}
       actions={[<HelpButton key="help" text={l.skavGiftHelp} nav={ctx.nav} />]}
-      bottomBar={view.own ? undefined : <ProfileBar view={view} showRoom={false} />}
-      glassBottom
     >
       <NightSky colours={['#173550', '#0C132B', '#0A0F24']} />
       <div className="gift-page">
@@ -249,6 +247,12 @@ export function GiftPage({ view, tab: startTab }: { view: PlayView; tab: number 
             )}
           </div>
         </div>
+        {/* floats over the lists, whose end leaves it room */}
+        {!view.own && (
+          <div className="gift-page-bar">
+            <ProfileBar view={view} showRoom={false} />
+          </div>
+        )}
       </div>
     </PlayScaffold>
   );
@@ -719,7 +723,7 @@ function TitleGrid({
   );
 }
 
-function TitleTile({
+export function TitleTile({
   title,
   worn,
   busy,
@@ -749,10 +753,7 @@ function TitleTile({
     >
       <div className="title-tile-head">
         {corner !== undefined ? (
-          <span
-            className="title-corner"
-            style={{ background: title.custom && !title.event ? '#2B3F5C' : '#5A2F27' }}
-          >
+          <span className="title-corner" style={{ background: title.custom ? '#2B3F5C' : '#5A2F27' }}>
             {corner}
           </span>
         ) : (

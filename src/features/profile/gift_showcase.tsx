@@ -5,6 +5,7 @@ import type { GiftWallEntry } from '@/data/gifts/gift_records';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { CoinIcon } from '@/features/coins/coin_icon';
 import { Glyph } from '@/features/kit/glyphs';
+import { inkDown } from '@/features/kit/ink';
 import { PlayType } from '@/features/kit/play_type';
 import { GiftPicture } from '@/features/player/gift_picture';
 import { Painting, sparkle } from '@/features/profile/gift_wall_views';
@@ -51,6 +52,54 @@ function paintStand(g: CanvasRenderingContext2D, w: number, h: number): void {
   g.stroke();
 }
 
+/** What a switcher holds: the current key, and the ones still leaving after they went. */
+interface Switched<K> {
+  readonly key: K;
+  /** "in" for a key that came after the first, "out" while it leaves. */
+  readonly phase: 'first' | 'in' | 'out';
+}
+
+/**
+ * The keys of a switcher: a key that goes stays `ms` longer, leaving, under the one that
+ * comes; the first key stands without a transition.
+ */
+function useSwitcher<K>(key: K, ms: number): Switched<K>[] {
+  const [state, setState] = useState<{ key: K; leaving: readonly K[]; changed: boolean }>({
+    key,
+    leaving: [],
+    changed: false,
+  });
+  let now = state;
+  if (state.key !== key) {
+    now = { key, leaving: [...state.leaving.filter((k) => k !== key), state.key], changed: true };
+    setState(now);
+  }
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const gone = now.leaving.at(-1);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a timer for each key that starts leaving
+  useEffect(() => {
+    if (gone === undefined) return;
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      setState((s) => ({ ...s, leaving: s.leaving.filter((k) => k !== gone) }));
+    }, ms);
+    timers.current.add(t);
+  }, [now.key]);
+  useEffect(() => {
+    const all = timers.current;
+    return () => {
+      for (const t of all) clearTimeout(t);
+    };
+  }, []);
+  return [
+    ...now.leaving.map((k) => ({ key: k, phase: 'out' as const })),
+    { key: now.key, phase: now.changed ? ('in' as const) : ('first' as const) },
+  ];
+}
+
+const captionMs = 700;
+const pictureMs = 800;
+
 /**
  * The card of a profile's most valuable gifts: one at a time on a pedestal, with its rank,
  * name and worth, cycling through up to three. A tap runs the caller's action.
@@ -86,16 +135,45 @@ export function GiftShowcase({
     return () => clearInterval(timer);
   }, [n, length]);
 
-  // the first entry stands without a transition; each later one comes in with one
-  const switched = useRef(false);
-  const firstShown = useRef(shown);
-  if (shown !== firstShown.current) switched.current = true;
   const entry = entries[shown];
+  const captions = useSwitcher(shown, captionMs);
+  const pictures = useSwitcher(entry?.kind ?? '', pictureMs);
   if (!entry) return null;
-  const worth = value(entry);
+
+  const caption = (i: number) => {
+    const e = entries[i] ?? entry;
+    const worth = value(e);
+    return (
+      <>
+        <span className="showcase-caption-row">
+          <span className="showcase-rank" style={{ background: rankColours[i] }}>
+            <span style={PlayType.number({ size: 12, weight: 900, color: '#141B2D' })}>{i + 1}</span>
+          </span>
+          <span className="showcase-name">{giftName(l, e.kind)}</span>
+        </span>
+        <span className="showcase-worth">
+          {worth > 0 && (
+            <>
+              <CoinIcon size={14.5} />
+              <span
+                className="showcase-worth-value"
+                style={PlayType.number({ size: 13.5, weight: 800, color: '#F2BF45' })}
+              >
+                {formatDecimal(worth)}
+              </span>
+            </>
+          )}
+          <span style={PlayType.number({ size: 13.5, weight: 700, color: 'rgba(255,255,255,0.65)' })}>
+            ×{formatDecimal(e.gifts)}
+          </span>
+        </span>
+      </>
+    );
+  };
+
   return (
     <div className="showcase-frame">
-      <button type="button" className="showcase-card" onClick={onTap}>
+      <button type="button" className="showcase-card" onPointerDown={inkDown} onClick={onTap}>
         <Painting paint={paintNight} className="showcase-night" />
         <span className="showcase-content">
           <span className="showcase-text">
@@ -106,28 +184,17 @@ export function GiftShowcase({
             </span>
             <span className="showcase-sub">{subText}</span>
             <span style={{ flex: 1 }} />
-            <span key={shown} className="showcase-caption" data-switched={switched.current || undefined}>
-              <span className="showcase-caption-row">
-                <span className="showcase-rank" style={{ background: rankColours[shown] }}>
-                  <span style={PlayType.number({ size: 12, weight: 900, color: '#141B2D' })}>
-                    {shown + 1}
-                  </span>
+            <span className="showcase-captions">
+              {captions.map((c) => (
+                <span
+                  key={c.key}
+                  className="showcase-caption"
+                  data-phase={c.phase}
+                  aria-hidden={c.phase === 'out'}
+                >
+                  {caption(c.key)}
                 </span>
-                <span className="showcase-name">{giftName(l, entry.kind)}</span>
-              </span>
-              <span className="showcase-worth">
-                {worth > 0 && (
-                  <>
-                    <CoinIcon size={14.5} />
-                    <span style={PlayType.number({ size: 13.5, weight: 800, color: '#F2BF45' })}>
-                      {formatDecimal(worth)}
-                    </span>
-                  </>
-                )}
-                <span style={PlayType.number({ size: 13.5, weight: 700, color: 'rgba(255,255,255,0.65)' })}>
-                  ×{formatDecimal(entry.gifts)}
-                </span>
-              </span>
+              ))}
             </span>
             {n > 1 && (
               <span className="showcase-dots">
@@ -140,13 +207,12 @@ export function GiftShowcase({
           </span>
           <span className="showcase-stage">
             <Painting paint={paintStand} className="showcase-stand" />
-            <span
-              key={entry.kind}
-              className="showcase-gift"
-              data-still={still || undefined}
-              data-switched={switched.current || undefined}
-            >
-              <GiftPicture kind={entry.kind} radius={10} />
+            <span className="showcase-gift" data-still={still || undefined}>
+              {pictures.map((p) => (
+                <span key={p.key} className="showcase-picture" data-phase={p.phase}>
+                  <GiftPicture kind={p.key} radius={10} />
+                </span>
+              ))}
             </span>
           </span>
         </span>

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { titleLook, wornAfter } from '@/features/profile/gift_page';
+import { PlayTitle } from '@/data/profile/profile_records';
+import { TitleTile, titleLook, wornAfter } from '@/features/profile/gift_page';
 import { marked, starsOf } from '@/features/profile/gift_wall_views';
 
 afterEach(cleanup);
@@ -47,6 +48,17 @@ describe('titles', () => {
     [[1, 2, 3], 2, false, [1, 3]],
   ])('wears %j with %i (%s) as %j', (worn, id, on, after) => {
     expect(wornAfter(worn, id, on)).toEqual(after);
+  });
+
+  it.each([
+    [{ event: true }, 'Event', 'rgb(90, 47, 39)'],
+    [{ custom: true }, 'Customization', 'rgb(43, 63, 92)'],
+    [{ event: true, custom: true }, 'Event', 'rgb(43, 63, 92)'],
+  ])('labels the corner of %j as %s on %s', (kind, text, colour) => {
+    const title = PlayTitle.fromJson({ id: 3, name: 'Star', held: true, ...kind });
+    const { container } = render(<TitleTile title={title} worn={false} busy={false} wear={undefined} />);
+    const corner = container.querySelector<HTMLElement>('.title-corner')!;
+    expect([corner.textContent, corner.style.background]).toEqual([text, colour]);
   });
 
   it('draws an unknown look as the bronze medal pill', () => {

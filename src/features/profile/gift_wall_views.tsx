@@ -4,6 +4,7 @@ import { useBoxSize } from '@/core/use_box_size';
 import { IconThing } from '@/features/art3d/icons3d';
 import { Still3D } from '@/features/art3d/studio3d';
 import { Glyph } from '@/features/kit/glyphs';
+import { inkDown } from '@/features/kit/ink';
 import { CharmRankCrest, charmRankName } from '@/features/player/charm_ranks';
 import { GiftPicture } from '@/features/player/gift_picture';
 import { useL10n } from '@/l10n/l10n_context';
@@ -34,7 +35,7 @@ export function marked(
   return (
     <span className="marked" style={{ ...style, textAlign: align }}>
       {first}
-      <span style={{ color: colour, fontWeight: 700 }}>{value}</span>
+      <span style={{ color: colour }}>{value}</span>
       {rest.length > 0 && rest.join('')}
     </span>
   );
@@ -72,6 +73,7 @@ export function WallTile({
       data-kind={kind}
       data-top={top || undefined}
       disabled={onTap === undefined}
+      onPointerDown={onTap ? inkDown : undefined}
       onClick={onTap}
       style={{ opacity: count < 1 ? 0.45 : 1 }}
     >
@@ -107,6 +109,7 @@ export function TextTabs({
           role="tab"
           className="text-tab"
           aria-selected={i === selected}
+          onPointerDown={inkDown}
           onClick={() => {
             if (i === selected) return;
             Haptics.tap();

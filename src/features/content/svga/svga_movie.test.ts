@@ -306,8 +306,10 @@ describe('SvgaMovie.decode pictures and sounds', () => {
         entry('clip', 1, 2, 3),
         entry('', 5),
         message(3, text(1, 'nodata')),
+        message(3, text(1, 'varint'), int(2, 5)),
         message(5, text(1, 'clip'), int(2, 4)),
         message(5, text(1, 'missing')),
+        message(5, text(1, 'varint')),
       ),
     );
     expect([...m.images.keys()]).toEqual(['a']);
@@ -315,6 +317,8 @@ describe('SvgaMovie.decode pictures and sounds', () => {
     expect(m.audios).toEqual([
       { key: 'clip', startFrame: 4, bytes: new Uint8Array([1, 2, 3]) },
       { key: 'missing', startFrame: 0, bytes: undefined },
+      // file data that did not come length-delimited carried no bytes
+      { key: 'varint', startFrame: 0, bytes: undefined },
     ]);
   });
 

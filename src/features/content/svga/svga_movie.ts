@@ -745,7 +745,7 @@ export class SvgaMovie {
             let data: Uint8Array | undefined;
             while (e.next()) {
               if (e.no === 1) key = e.text;
-              else if (e.no === 2) data = e.bytes;
+              else if (e.no === 2) data = e.wire === 2 ? e.bytes : undefined;
             }
             if (key !== '' && data !== undefined) {
               entries.delete(key);

@@ -129,6 +129,15 @@ describe('SvgaPath shapes', () => {
     ]);
   });
 
+  it('shrinks a radius too large for a side the same both ways, as the canvas does', () => {
+    // 4 is more than half of 6: both radii become 3, so each corner stays a quarter circle
+    expect(ends(SvgaPath.roundedRect(0, 0, 10, 6, 4)).slice(0, 3)).toEqual([
+      [3, 0],
+      [7, 0],
+      [10, 3],
+    ]);
+  });
+
   it('draws an oval from its centre with the radii made positive', () => {
     expect(ends(SvgaPath.oval(5, 5, -2, 3))).toEqual([
       [7, 5],

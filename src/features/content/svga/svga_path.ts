@@ -97,8 +97,11 @@ export class SvgaPath {
 }
 
 function roundedRectSteps(x: number, y: number, w: number, h: number, r: number): PathOp[] {
-  const rx = Math.max(0, Math.min(Math.abs(r), Math.abs(w) / 2));
-  const ry = Math.max(0, Math.min(Math.abs(r), Math.abs(h) / 2));
+  // a radius past half a side shrinks by one factor both ways, as the canvas shrinks it
+  const r0 = Math.abs(r);
+  const fits = r0 > 0 ? Math.min(1, Math.abs(w) / (2 * r0), Math.abs(h) / (2 * r0)) : 0;
+  const rx = r0 * fits;
+  const ry = rx;
   const [l, t, rt, b] = [x, y, x + w, y + h];
   if (rx === 0 || ry === 0) {
     return [

@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GiftWallEntry } from '@/data/gifts/gift_records';
+import { GiftShowcase, showcaseCycleMs } from '@/features/profile/gift_showcase';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal('requestAnimationFrame', () => 0);
+  // the paintings and stills draw nothing here
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const entry = (kind: string, gifts: number) => GiftWallEntry.fromJson({ kind, gifts, charm: 0 });
+
+function showcase(entries: GiftWallEntry[], value = (e: GiftWallEntry) => (e.kind === 'rose' ? 0 : 90)) {
+  const view = render(
+    <GiftShowcase entries={entries} value={value} title="Gift wall" subText="" onTap={() => {}} />,
+  );
+  const shown = (what: string) =>
+    [...view.container.querySelectorAll<HTMLElement>(what)].map((e) => [
+      e.querySelector('.showcase-name')?.textContent ??
+        e.querySelector('[data-kind]')?.getAttribute('data-kind'),
+      e.dataset.phase,
+    ]);
+  return { ...view, captions: () => shown('.showcase-caption'), pictures: () => shown('.showcase-picture') };
+}
+
+describe('GiftShowcase', () => {
+  it('lets the last gift leave while the next one comes, then shows the next alone', () => {
+    const s = showcase([entry('cake', 3), entry('rose', 12), entry('heart', 1), entry('teddy', 9)]);
+    expect(s.captions()).toEqual([['A cake', 'first']]);
+    act(() => vi.advanceTimersByTime(showcaseCycleMs));
+    expect(s.captions()).toEqual([
+      ['A cake', 'out'],
+      ['A rose', 'in'],
+    ]);
+    expect(s.container.querySelectorAll('.showcase-picture[data-phase="out"]')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(700));
+    expect(s.captions()).toEqual([['A rose', 'in']]);
+    expect(s.container.querySelectorAll('.showcase-picture')).toHaveLength(2);
+    act(() => vi.advanceTimersByTime(100));
+    expect(s.container.querySelectorAll('.showcase-picture')).toHaveLength(1);
+    // three at most: the fourth never stands
+    act(() => vi.advanceTimersByTime(2 * showcaseCycleMs));
+    expect(s.captions().at(-1)).toEqual(['A cake', 'in']);
+    expect(s.container.querySelectorAll('.showcase-dot')).toHaveLength(3);
+  });
+
+  it.each([
+    ['a gift of no worth', 'rose', '×12'],
+    ['a gift of worth', 'cake', '90×3'],
+  ])('shows the count alone for %s, the coins before it otherwise', (_case, kind, text) => {
+    const s = showcase([entry(kind, kind === 'rose' ? 12 : 3)]);
+    expect(s.container.querySelector('.showcase-worth')?.textContent).toBe(text);
+    expect(s.container.querySelector('.showcase-dots')).toBeNull();
+  });
+});
