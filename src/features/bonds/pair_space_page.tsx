@@ -319,7 +319,7 @@ function PairSpacePage({ playId }: { playId: number }) {
                 disabled={busy}
                 onClick={() => void addPhoto()}
               >
-                <Glyph name="add_circle" size={24} />
+                <Glyph name="add_photo_alternate" size={24} />
               </button>
             )}
             <span className="psp-chest-btn">
