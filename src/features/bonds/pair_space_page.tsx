@@ -176,7 +176,7 @@ function PairSpacePage({ playId }: { playId: number }) {
       const pair = container.read(playProvider).view?.bff.find((p) => p.card.playId === playId);
       if (!pair) return;
       const { partPair } = await import('@/features/bonds/ceremonies');
-      if ((await partPair(nav, container, pair)) && shown()) await load();
+      if ((await partPair(nav, container, pair, shown)) && shown()) await load();
     }
   };
 
