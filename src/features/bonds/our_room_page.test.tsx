@@ -60,6 +60,12 @@ describe('our room', () => {
     expect(bonds.cpSettings.mock.calls).toEqual(stored.map((t) => [{ roomTheme: t }]));
   });
 
+  it('turns its back arrow round in right-to-left text', async () => {
+    open();
+    await screen.findByText('Our Room');
+    expect(document.querySelector('.or-back .kit-icon--directional')).not.toBeNull();
+  });
+
   it('ignores a second couple action while one is being sent, and fades the tiles meanwhile', async () => {
     const { bonds, send } = open();
     fireEvent.click(await screen.findByRole('button', { name: 'Hug' }));

@@ -328,6 +328,7 @@ export function LineGlyph({
 
 /** Arrows that point along the line turn round in right-to-left text. */
 const directional = new Set<GlyphName>([
+  'arrow_back',
   'chevron',
   'chevron_right',
   'arrow_forward_ios',
