@@ -219,17 +219,17 @@ describe('room bond actions', () => {
     });
   });
 
-  it('reports a done proposal as done when only the refresh fails, and a failed one as failed', async () => {
+  it.each([
+    ['the refresh fails', 'GET', 500, 2],
+    ['the post fails, and no refresh is asked', 'POST', 402, 1],
+  ])('fails a room bond action when %s', async (_, failing, status, requests) => {
     const { s, r } = room((q) => {
-      if (q.method === 'GET') throw new ApiException(500, 'oops', '');
-      return { id: 12 } as never;
+      if (q.method === failing) throw new ApiException(status, 'oops', '');
+      return { room: roomJson(), id: 12 } as never;
     });
-    expect(await r.propose(2, 1, '', 1, false, '')).toBe(12);
-    s.answer(() => {
-      throw new ApiException(402, 'not_enough_coins', '');
-    });
-    await expect(r.propose(2, 1, '', 1, false, '')).rejects.toBeInstanceOf(ApiException);
-    expect(s.sent.filter((q) => q.method === 'GET')).toHaveLength(1);
+    await expect(r.propose(2, 1, '', 1, false, '')).rejects.toMatchObject({ status });
+    await expect(r.askTag(2, 'bestie')).rejects.toMatchObject({ status });
+    expect(s.sent).toHaveLength(2 * requests);
   });
 });
 

@@ -374,17 +374,10 @@ export abstract class RoomActions extends ChangeNotifier {
 
   // ---- bonds: proposals, relationship tags and wishes
 
-  /**
-   * A bond action, then the room again. The action is done once its POST succeeds, so a
-   * failed refresh is left for the next one rather than reported as the action's failure.
-   */
+  /** A bond action, then the room again; a failed refresh fails the action too, though it was done. */
   private async bondThenRefresh(tail: string, body: Record<string, unknown>): Promise<JsonObject> {
     const reply = await this.send('POST', tail, body);
-    try {
-      await this.refresh();
-    } catch {
-      // The feed or the next refresh brings the room up to date.
-    }
+    await this.refresh();
     return reply;
   }
 

@@ -181,11 +181,17 @@ export async function playCeremonyList(
 
 /**
  * Ends a pair, or keeps a parting one, after the user confirms: a ringless pair ends at once, a
- * ringed one parts after a week. True when the pair was ended or kept.
+ * ringed one parts after a week. True when the pair was ended or kept; a failure is a toast while
+ * `shown` holds.
  */
-export async function partPair(nav: Navigator, ref: Pick<Ref, 'read'>, pair: BffPair): Promise<boolean> {
+export async function partPair(
+  nav: Navigator,
+  ref: Pick<Ref, 'read'>,
+  pair: BffPair,
+  shown: () => boolean = () => true,
+): Promise<boolean> {
   const l = appL10n();
-  const name = pair.card.nickname;
+  const name = isolate(pair.card.nickname);
   const playService = ref.read(playProvider);
   const confirmed = pair.ending
     ? await showPlayConfirm(l.ringStay, {
@@ -205,7 +211,7 @@ export async function partPair(nav: Navigator, ref: Pick<Ref, 'read'>, pair: Bff
     else await playService.endBff(pair.card.playId);
     return true;
   } catch (e) {
-    playToast(describeError(e));
+    if (shown()) playToast(describeError(e));
     return false;
   }
 }

@@ -76,6 +76,31 @@ describe('the couple life page', () => {
     expect(tiles()).toEqual([false, false, false]);
   });
 
+  it.each([
+    ['a full bar and the points alone at the top', { points: 750, level_at: 2000, level_next: 2000 }, '750'],
+    ['no married or caption line without them', { points: 5, level_at: 0, level_next: 10 }, '5 / 10'],
+  ])('draws %s', async (_, extra, text) => {
+    open({ partner: card(2, 'Ben'), days: 2, ...extra });
+    expect((await screen.findByText(text)).className).toBe('cp-level-text');
+    expect(document.querySelector('.cp-married, .cp-caption')).toBeNull();
+  });
+
+  it('writes the married and caption lines when the record has them', async () => {
+    open({ partner: card(2, 'Ben'), married_at: '2030-02-01T10:00:00', caption: 'us two' });
+    await screen.findByText('“us two”');
+    expect(document.querySelector('.cp-married')?.textContent).toMatch(/^Married since .*2030/);
+  });
+
+  it('shows an anonymous wish with the person placeholder and "Anonymous"', async () => {
+    open({
+      partner: card(2, 'Ben'),
+      wishes: [{ id: 1, from: null, to: card(1, 'Asha'), gift: 'rose', count: 2, blessings: 3 }],
+    });
+    const wish = await screen.findByText(/^Anonymous · /);
+    expect(wish.textContent).toContain('×2 · +3 blessings');
+    expect(document.querySelector('.cp-wish-anon')).not.toBeNull();
+  });
+
   it('ignores a second answer while the first runs, then loads again', async () => {
     const { play, relationships, answer } = open({ partner: null, proposals: [proposal] });
     const yes = await screen.findByRole('button', { name: 'Yes!' });

@@ -161,7 +161,7 @@ function NewBffPage({
         />
       ))}
       {incoming.length === 0 && page.incoming.length === 0 && (
-        <EmptyState title={l.pairsNoInvitations} icon={<Glyph name="sms" size={34} />} />
+        <EmptyState title={l.pairsNoInvitations} icon={<Glyph name="mail" size={34} />} />
       )}
     </>
   );
@@ -170,7 +170,7 @@ function NewBffPage({
     <>
       <p className="nb-hint">{l.pairsUnlockHint(formatDecimal(page.unlockCoins))}</p>
       {page.unlockable.length === 0 && (
-        <EmptyState title={l.pairsNoUnlock} icon={<Glyph name="lock" size={34} />} />
+        <EmptyState title={l.pairsNoUnlock} icon={<Glyph name="lock_open" size={34} />} />
       )}
       {page.unlockable.map((u) => {
         const card = u.card;

@@ -123,7 +123,8 @@ function OurRoomPage({ life, me }: { life: CPLife; me: PlayCard }) {
         container
           .read(relationshipsProvider)
           .bless(partner.playId, g.kind, g.count, { backpack: g.backpack }),
-      { named: true },
+      // a short wallet here is a toast, as every other failed blessing is
+      { named: true, shortToast: true },
     );
 
   const shadow = { textShadow: '0 1px 4px rgba(0, 0, 0, 0.55)' };

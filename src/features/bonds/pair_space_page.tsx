@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
@@ -52,14 +52,21 @@ export function chestTitleName(
 
 function WallPhoto({ photo, onRemove }: { photo: PairPhoto; onRemove?: () => void }) {
   const l = useL10n();
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  // kept across renders, so a press that outlives a render is still let go
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const remove = useRef(onRemove);
+  remove.current = onRemove;
+  const release = () => clearTimeout(timer.current);
+  useEffect(() => () => clearTimeout(timer.current), []);
   const hold = onRemove
     ? {
         onPointerDown: () => {
-          timer = setTimeout(onRemove, 500);
+          release();
+          timer.current = setTimeout(() => remove.current?.(), 500);
         },
-        onPointerUp: () => clearTimeout(timer),
-        onPointerLeave: () => clearTimeout(timer),
+        onPointerUp: release,
+        onPointerLeave: release,
+        onPointerCancel: release,
         onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
       }
     : {};
@@ -169,7 +176,7 @@ function PairSpacePage({ playId }: { playId: number }) {
       const pair = container.read(playProvider).view?.bff.find((p) => p.card.playId === playId);
       if (!pair) return;
       const { partPair } = await import('@/features/bonds/ceremonies');
-      if ((await partPair(nav, container, pair)) && shown()) await load();
+      if ((await partPair(nav, container, pair, shown)) && shown()) await load();
     }
   };
 
@@ -208,10 +215,13 @@ function PairSpacePage({ playId }: { playId: number }) {
       .join(', ')})`,
   };
 
+  // until the space has loaded, the head is a 300-high ground behind the bar and what follows it
+  const shortHead = <div className="psp-head-ground" style={headStyle} />;
   let content: ReactNode;
   if (error !== undefined)
     content = (
-      <div className="psp-head" data-short="" style={headStyle}>
+      <>
+        {shortHead}
         {bar}
         <div className="psp-center">
           <ErrorState
@@ -220,14 +230,13 @@ function PairSpacePage({ playId }: { playId: number }) {
             icon={<Glyph name="cloud_off" size={34} />}
           />
         </div>
-      </div>
+      </>
     );
   else if (!space)
     content = (
       <>
-        <div className="psp-head" data-short="" style={headStyle}>
-          {bar}
-        </div>
+        {shortHead}
+        {bar}
         <div className="psp-body">
           <Skeleton kind="card" height={150} />
           <Skeleton kind="card" height={110} />
@@ -319,7 +328,7 @@ function PairSpacePage({ playId }: { playId: number }) {
                 disabled={busy}
                 onClick={() => void addPhoto()}
               >
-                <Glyph name="add_circle" size={24} />
+                <Glyph name="add_photo_alternate" size={24} />
               </button>
             )}
             <span className="psp-chest-btn">

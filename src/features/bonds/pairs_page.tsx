@@ -271,7 +271,7 @@ function PairsPage({ view }: { view?: PlayView }) {
       <BarButton
         key="new"
         label={l.pairsNew}
-        icon={<Glyph name="person_add" size={22} />}
+        icon={<Glyph name="note_add" size={22} />}
         badge={overview ? invitationCount(overview, proposals) : 0}
         onTap={overview ? () => void openNew(overview) : undefined}
       />,

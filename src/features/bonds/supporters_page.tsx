@@ -328,7 +328,7 @@ function Rest({
                 disabled={breaking}
                 onClick={() => onBreak(s)}
               >
-                <Glyph name="heart_broken" size={20} />
+                <Glyph name="link_off" size={20} />
               </button>
             )}
           </div>

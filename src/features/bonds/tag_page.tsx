@@ -266,10 +266,12 @@ function TagPage({ tagId }: { tagId: number }) {
         ).map(([c, coins]) => (
           <span key={c.playId} className="tp-gave">
             <PlayAvatar emoji={c.avatar} color={c.avatarColor} photo={c.photo} radius={12} />
-            <span className="kit-ellipsis">
-              {l.skavAsCGaveCoins(isolate(c.nickname), formatDecimal(coins))}
+            <span className="tp-gave-amount">
+              <span className="kit-ellipsis">
+                {l.skavAsCGaveCoins(isolate(c.nickname), formatDecimal(coins))}
+              </span>
+              <CoinIcon size={13} />
             </span>
-            <CoinIcon size={13} />
           </span>
         ))}
 

@@ -543,7 +543,7 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
               pair={p}
               onTap={() => void pageOpeners.openPlayProfile(nav, p.card.playId)}
               onLongPress={async () => {
-                if ((await (await ceremonies()).partPair(nav, container, p)) && shown()) void load();
+                if ((await (await ceremonies()).partPair(nav, container, p, shown)) && shown()) void load();
               }}
             />
           ))}

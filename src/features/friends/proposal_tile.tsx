@@ -43,31 +43,31 @@ export function ProposalTile({
             </div>
             {p.message !== '' && <div className="pt-message">{`“${p.message}”`}</div>}
           </div>
-        </div>
-        <div className="pt-buttons">
-          {p.mine ? (
-            <GhostButton
-              label={l.commonCancel}
-              minHeight={40}
-              busy={busy}
-              onPress={() => onAnswer('cancel')}
-            />
-          ) : (
-            <>
-              <PrimaryButton
-                label={l.ringSayYes}
+          <div className="pt-buttons">
+            {p.mine ? (
+              <GhostButton
+                label={l.commonCancel}
                 minHeight={40}
                 busy={busy}
-                onPress={() => onAnswer('accept')}
+                onPress={() => onAnswer('cancel')}
               />
-              <GhostButton
-                label={l.playDecline}
-                minHeight={36}
-                fullWidth
-                onPress={busy ? undefined : () => onAnswer('decline')}
-              />
-            </>
-          )}
+            ) : (
+              <>
+                <PrimaryButton
+                  label={l.ringSayYes}
+                  minHeight={40}
+                  busy={busy}
+                  onPress={() => onAnswer('accept')}
+                />
+                <GhostButton
+                  label={l.playDecline}
+                  minHeight={36}
+                  fullWidth
+                  onPress={busy ? undefined : () => onAnswer('decline')}
+                />
+              </>
+            )}
+          </div>
         </div>
       </GlassCard>
     </div>

@@ -22,13 +22,14 @@ export interface PickedGift {
 /**
  * The gift flow to one player through `send`: the sheet with that one recipient, the send,
  * then the side card and (not from the backpack) the combo, whose repeats `send` again from
- * the wallet. True once a gift was sent.
+ * the wallet. True once a gift was sent. A wallet too short opens the not-enough-coins dialog,
+ * or with `shortToast` is a toast like any other refusal.
  */
 export async function sendGiftToCard(
   ctx: GiftContext,
   card: PlayCard,
   send: (gift: PickedGift) => Promise<unknown>,
-  { named = false }: { named?: boolean } = {},
+  { named = false, shortToast = false }: { named?: boolean; shortToast?: boolean } = {},
 ): Promise<boolean> {
   const who = { id: String(card.playId), name: card.nickname };
   const avatars = new Map<string, ReactNode>([
@@ -54,7 +55,7 @@ export async function sendGiftToCard(
       return false;
     }
     if (!ctx.mounted()) return false;
-    if (e.status === 402)
+    if (e.status === 402 && !shortToast)
       await showNotEnoughCoins(
         ctx.nav,
         cost() * count * pick.repeats,

@@ -30,6 +30,9 @@ const fills = {
 const material = {
   add: { s: 'M12 5v14M5 12h14' },
   add_circle: { s: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 8v8M8 12h8' },
+  add_photo_alternate: {
+    s: 'M13 4H5a1 1 0 0 0-1 1v14a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-8M4 17l4.5-5 3.5 4 2.5-2.5L20 17M18.5 2.5v6M15.5 5.5h6',
+  },
   account_circle: {
     s: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 7.5a3 3 0 1 0 0 6 3 3 0 0 0 0-6zM6.5 18.2c1.3-1.9 3.2-2.9 5.5-2.9s4.2 1 5.5 2.9',
   },
@@ -104,8 +107,17 @@ const material = {
   },
   info: { s: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 11v5.5M12 7.8v.1' },
   inventory_2: { s: 'M3.5 4h17v4h-17zM4.5 8v11a1 1 0 0 0 1 1h13a1 1 0 0 0 1-1V8M10 12h4' },
+  link_off: {
+    s: 'M9.5 7H7a5 5 0 0 0 0 10h2.5M14.5 7H17a5 5 0 0 1 3.3 8.7M14.5 12H16M8 12h1.5M4 4l16 16',
+  },
   lock: {
     s: 'M6 10.5h12a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-8.5a1 1 0 0 1 1-1zM8 10.5V7.5a4 4 0 0 1 8 0v3M12 14.5v2.5',
+  },
+  lock_open: {
+    s: 'M6 10.5h12a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-8.5a1 1 0 0 1 1-1zM8 10.5V7.5a4 4 0 0 1 7.7-1.5M12 14.5v2.5',
+  },
+  mail: {
+    s: 'M4 5.5h16a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1v-11a1 1 0 0 1 1-1zM3.5 7l8.5 6 8.5-6',
   },
   medication: { s: 'M6 3h12v4H6zM7 7h10v12a2 2 0 0 1-2 2H9a2 2 0 0 1-2-2zM12 11v6M9 14h6' },
   monetization_on: {
@@ -116,6 +128,7 @@ const material = {
   },
   north_east: { s: 'M7 17 17 7M9 7h8v8' },
   notifications: { s: 'M6 17V11a6 6 0 0 1 12 0v6l1.5 1.5h-15zM10 20.5a2 2 0 0 0 4 0' },
+  note_add: { s: 'M14 3H7a1 1 0 0 0-1 1v16a1 1 0 0 0 1 1h10a1 1 0 0 0 1-1V7zM14 3v4h4M12 11v6M9 14h6' },
   palette: {
     s: 'M12 3a9 9 0 0 0 0 18c1 0 1.6-.7 1.6-1.6 0-.4-.2-.8-.4-1.1-.3-.3-.4-.6-.4-1 0-.9.7-1.6 1.6-1.6H16a5 5 0 0 0 5-5c0-4.2-4-7.7-9-7.7zM7.5 12v.1M9.5 8v.1M14.5 8v.1M17 11.5v.1',
   },
@@ -318,6 +331,7 @@ export function LineGlyph({
 
 /** Arrows that point along the line turn round in right-to-left text. */
 const directional = new Set<GlyphName>([
+  'arrow_back',
   'chevron',
   'chevron_right',
   'arrow_forward_ios',

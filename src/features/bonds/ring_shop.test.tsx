@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { coinsProvider, playProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { PairRing, RingProposal } from '@/data/bonds/bff_records';
+import { PlayCard } from '@/data/player/play_card';
+import { openRingShop } from '@/features/bonds/ring_shop';
+import { ProposalTile } from '@/features/friends/proposal_tile';
+import { renderApp } from '@/features/kit/kit_test_fixture';
+
+const ring = (id: number, kind: string, price: number) =>
+  new PairRing({ id, kind, name: `Ring ${id}`, style: 1, price });
+
+let cleanup = () => {};
+afterEach(() => cleanup());
+
+function open(rings: PairRing[], kind?: string) {
+  const play = {
+    view: undefined,
+    subscribe: () => () => {},
+    dispose: () => {},
+    rings: vi.fn(async () => rings),
+    propose: vi.fn(async () => {}),
+  };
+  const coins = { info: undefined, load: async () => {}, subscribe: () => () => {}, dispose: () => {} };
+  const container = new ProviderContainer({
+    overrides: [
+      playProvider.overrideWithValue(play as never),
+      coinsProvider.overrideWithValue(coins as never),
+    ],
+  });
+  const app = renderApp(<div />, { container });
+  cleanup = app.cleanup;
+  const target = PlayCard.fromJson({ play_id: 5, nickname: 'Eli' } as never);
+  act(() => void openRingShop(app.nav, target, kind === undefined ? {} : { kind }));
+  return { play };
+}
+
+const go = () => document.querySelector('.rs-go button') as HTMLButtonElement;
+
+describe('the ring shop', () => {
+  const rings = [ring(1, 'couple', 520), ring(4, 'bff', 300), ring(5, 'bff', 900)];
+
+  it('switching from couple to bro picks the first bracelet, and the button follows the choice', async () => {
+    open(rings);
+    await vi.waitFor(() => expect(go().textContent).toBe('Propose · 520'));
+    fireEvent.click(screen.getByRole('button', { name: 'Bro' }));
+    expect(go().textContent).toBe('Propose · 300');
+    fireEvent.click(screen.getByText('Ring 5'));
+    expect(go().textContent).toBe('Propose · 900');
+  });
+
+  it('without a ring of the kind: the empty view, no ring on top, and a disabled "Propose"', async () => {
+    open([ring(4, 'bff', 300)], 'couple');
+    await screen.findByText('No rings for this yet.');
+    expect(document.querySelector('.rs-top-ring')).toBeNull();
+    expect([go().textContent, go().disabled]).toEqual(['Propose', true]);
+  });
+
+  it('sends a message of only spaces as the empty text', async () => {
+    const { play } = open(rings, 'sis');
+    fireEvent.change(await screen.findByRole('textbox'), { target: { value: '   ' } });
+    fireEvent.click(go());
+    await vi.waitFor(() => expect(play.propose).toHaveBeenCalledWith(5, 4, 'sis', ''));
+  });
+});
+
+describe('a proposal tile', () => {
+  const proposal = (mine: boolean) =>
+    RingProposal.fromJson({
+      id: 3,
+      mine,
+      kind: 'couple',
+      from: { play_id: 1, nickname: 'Asha' },
+      to: { play_id: 2, nickname: 'Ben' },
+      ring: { id: 1, name: 'Band', style: 1 },
+    } as never);
+  const buttons = () =>
+    screen
+      .getAllByRole('button')
+      .map((b) => [b.getAttribute('aria-label'), (b as HTMLButtonElement).disabled]);
+
+  it.each([
+    ['the user’s own, idle', true, false, [['Cancel', false]]],
+    [
+      'another’s, idle',
+      false,
+      false,
+      [
+        ['Yes!', false],
+        ['Decline', false],
+      ],
+    ],
+    [
+      'another’s, busy: no decline',
+      false,
+      true,
+      [
+        ['Yes!', true],
+        ['Decline', true],
+      ],
+    ],
+  ])('offers on %s', (_, mine, busy, offered) => {
+    const view = render(<ProposalTile proposal={proposal(mine)} busy={busy} onAnswer={() => {}} />);
+    cleanup = view.unmount;
+    expect(buttons()).toEqual(offered);
+  });
+});
