@@ -3,7 +3,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { base64Bytes, bytesToBase64, tryBase64 } from '@/core/base64';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { AppConfig } from '@/core/config';
-import { isJsonObject, parseJson } from '@/core/json';
+import { isJsonObject, parseJson, parseJsonInTextOrder } from '@/core/json';
 import { bodyCaps, discardBody, readBody } from '@/data/api/body_reader';
 import type { AppDatabase } from '@/data/db/app_database';
 import { GameManifest, isGameId, isGameVersion } from '@/data/games/game_manifest';
@@ -242,7 +242,7 @@ export class GameCatalog extends ChangeNotifier {
   private manifestFrom(pairText: string): GameManifest | null {
     try {
       const bytes = this.verifiedBytes(pairText);
-      return bytes ? GameManifest.fromJson(parseJson(new TextDecoder().decode(bytes))) : null;
+      return bytes ? GameManifest.fromJson(parseJsonInTextOrder(new TextDecoder().decode(bytes))) : null;
     } catch {
       return null;
     }
@@ -252,7 +252,7 @@ export class GameCatalog extends ChangeNotifier {
     try {
       const bytes = this.verifiedBytes(pairText);
       if (!bytes) return;
-      const doc = parseJson(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      const doc = parseJsonInTextOrder(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
       if (!isJsonObject(doc) || !Array.isArray(doc.games)) return;
       const list: GameManifest[] = [];
       for (const entry of doc.games) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Json, parseJson } from '@/core/json';
+import { type Json, parseJson, parseJsonInTextOrder } from '@/core/json';
 import { GameManifest } from '@/data/games/game_manifest';
 
 const sha = 'a'.repeat(64);
@@ -101,12 +101,14 @@ describe('GameManifest.fromJson', () => {
     expect(m.hint('fr')).toBe('');
   });
 
-  it('keeps the first 16 modes whose keys are ids', () => {
-    const modes: Record<string, unknown> = { 'Bad-Key': { en: 'x' } };
-    for (let i = 0; i < 20; i++) modes[`m${i}`] = { en: `Mode ${i}` };
-    const m = make({ modes })!;
-    expect(Object.keys(m.modes)).toEqual(Array.from({ length: 16 }, (_, i) => `m${i}`));
-    expect(m.modes.m3).toEqual({ en: 'Mode 3' });
+  it('keeps the first 16 modes whose keys are ids, in the order of the text', () => {
+    const keys = ['Bad-Key', 'm0', '520', ...Array.from({ length: 18 }, (_, i) => `m${i + 1}`), '100'];
+    const modes = keys.map((k, i) => `"${k}":{"en":"Mode ${i}"}`).join(',');
+    const m = GameManifest.fromJson(
+      parseJsonInTextOrder(`{"id":"cards","version":"1.2.3","sha256":"${sha}","modes":{${modes}}}`),
+    )!;
+    expect([...m.modes.keys()]).toEqual(['m0', '520', ...Array.from({ length: 14 }, (_, i) => `m${i + 1}`)]);
+    expect(m.modes.get('520')).toEqual({ en: 'Mode 2' });
   });
 
   it('keeps versions of the version form only', () => {

@@ -1,4 +1,4 @@
-import { isJsonInteger, isJsonObject, type Json } from '@/core/json';
+import { isJsonInteger, isJsonObject, type Json, membersInTextOrder } from '@/core/json';
 
 const idPattern = /^[a-z0-9]{1,24}$/;
 const versionPattern = /^\d{1,4}\.\d{1,4}\.\d{1,4}$/;
@@ -62,15 +62,13 @@ function colorOf(v: Json | undefined): number {
   return (0xff000000 | rgb) >>> 0;
 }
 
-function modesOf(v: Json | undefined): Readonly<Record<string, TextMap>> {
-  if (!isJsonObject(v)) return {};
-  const out: Record<string, TextMap> = {};
-  let n = 0;
-  for (const [k, value] of Object.entries(v)) {
-    if (n === maxModes) break;
-    if (!isGameId(k)) continue;
-    out[k] = textMap(value);
-    n++;
+/** The first modes in the order of the manifest's text: a mode key may look like a number. */
+function modesOf(v: Json | undefined): ReadonlyMap<string, TextMap> {
+  const out = new Map<string, TextMap>();
+  if (!isJsonObject(v)) return out;
+  for (const [k, value] of membersInTextOrder(v)) {
+    if (out.size === maxModes) break;
+    if (isGameId(k)) out.set(k, textMap(value));
   }
   return out;
 }
@@ -106,7 +104,7 @@ interface ManifestFields {
   readonly sha256: string;
   readonly teams: string | undefined;
   readonly versions: readonly string[];
-  readonly modes: Readonly<Record<string, TextMap>>;
+  readonly modes: ReadonlyMap<string, TextMap>;
   readonly coverSha256: string | undefined;
   readonly since: Date | undefined;
 }
@@ -136,7 +134,7 @@ export class GameManifest implements ManifestFields {
   readonly sha256!: string;
   readonly teams!: string | undefined;
   readonly versions!: readonly string[];
-  readonly modes!: Readonly<Record<string, TextMap>>;
+  readonly modes!: ReadonlyMap<string, TextMap>;
   readonly coverSha256!: string | undefined;
   readonly since!: Date | undefined;
 
