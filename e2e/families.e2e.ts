@@ -12,6 +12,7 @@ import {
   type TestUser,
   test,
 } from './fixtures';
+import { settledFaults } from './layout_checks';
 
 skipOpening();
 
@@ -124,6 +125,11 @@ test('the family chat shows the destiny banner and opens the family home and its
   await pa.locator('.guide-page').waitFor();
   await pa.locator('.guide-frame').first().waitFor();
   await screenshot(pa, 'families guide top night');
+  // the shop lays its coin packs three to a run
+  const tiles = pa.locator('.guide-store-grid').first().locator('.guide-store-tile');
+  await expect.poll(() => tiles.count()).toBe(3);
+  const tops = await tiles.evaluateAll((ts) => ts.map((t) => Math.round(t.getBoundingClientRect().top)));
+  expect(new Set(tops).size, tops.join(' ')).toBe(1);
   await pa.locator('.guide-faq-head').first().scrollIntoViewIfNeeded();
   await screenshot(pa, 'families guide questions night');
   await pa.locator('.guide-back').click();
@@ -195,6 +201,31 @@ test('a listener taps a room packet line and is told to take a seat', async ({ b
   await expect.poll(() => toast(pb).textContent()).toBe('Take a seat to grab it.');
   await pb.locator('.packet-dialog').waitFor({ state: 'detached' });
   await pb.context().close();
+});
+
+test('the families list at 200 % zoom: the tab labels end in an ellipsis, and no join button or points lie over a row', async ({
+  browser,
+}) => {
+  const founders = await Promise.all([1, 2, 3, 4].map(() => newUser()));
+  const c = await newUser();
+  const made = await Promise.all(founders.map((f, i) => familyNamed(`Northern Lanterns ${i + 1}`, f)));
+  // one joins freely, so the list shows both the join and the apply button
+  expect(
+    (await asUser(founders[0]!, 'PUT', `/v1/play/families/${made[0]!.id}/rules`, { free_join: true })).status,
+  ).toBe(200);
+  const pc = await phone(browser, c);
+  await pc.setViewportSize({ width: 195, height: 422 });
+  await open(pc, 'openFamilies');
+  await pc.locator('.families-card').nth(3).waitFor();
+  // a name may be cut to its ellipsis that far in; nothing may lie over another or be cut bare
+  const faults = async (scope: string) =>
+    (await settledFaults(pc.locator(scope))).filter((f) => !f.startsWith('ellipsis before two letters'));
+  expect(await faults('.families-switch, .families-card')).toEqual([]);
+  await screenshot(pc, 'families list zoomed day');
+  await pc.locator('.families-switch-seg').nth(1).click();
+  await pc.locator('.families-rank').first().waitFor();
+  expect(await faults('.families-switch, .families-rank')).toEqual([]);
+  await pc.context().close();
 });
 
 test('a family is made (a refused name says why), found by one search request, asked and accepted', async ({

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
@@ -14,7 +14,8 @@ import { FamilyCrest } from '@/features/families/family_crest';
 import { FamilyGlyph } from '@/features/families/family_glyphs';
 import { FamilyHomePage } from '@/features/families/family_home_page';
 import { avatarPalette, PlayAvatar } from '@/features/kit/avatar';
-import { PrimaryButton } from '@/features/kit/buttons';
+import { ButtonFace, PrimaryButton } from '@/features/kit/buttons';
+import { FitText } from '@/features/kit/fit_text';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayScaffold } from '@/features/kit/play_page';
 import { tapTarget } from '@/features/kit/press_keys';
@@ -116,8 +117,8 @@ function FamiliesList() {
   } else if (list === undefined) {
     body = (
       <div className="families-skeletons">
-        <Skeleton kind="card" height={96} radius={20} count={2} />
-        <Skeleton kind="card" height={96} radius={20} count={1} />
+        <Skeleton kind="card" height={96} radius={20} />
+        <Skeleton kind="card" height={96} radius={20} />
       </div>
     );
   } else if (searching) {
@@ -224,7 +225,7 @@ function FamilySwitch({
     <div className="families-switch" role="tablist">
       <span
         className="families-switch-thumb"
-        style={{ width: `${100 / labels.length}%`, transform: `translateX(${selected * 100}%)` }}
+        style={{ width: `${100 / labels.length}%`, '--seg': selected } as CSSProperties}
       />
       {labels.map((label, i) => (
         <button
@@ -256,7 +257,7 @@ function Members({ f }: { f: PlayFamily }) {
   return (
     <span className="families-members">
       <FamilyGlyph name="group" size={14} />
-      <span className="fam-num">{`${f.size}/${f.capacity}`}</span>
+      <span className="fam-num">{`${compact().format(f.size)}/${compact().format(f.capacity)}`}</span>
     </span>
   );
 }
@@ -315,7 +316,7 @@ function FamilyCard({
               disabled={busy}
               aria-busy={busy || undefined}
             >
-              {l.skavFamApply}
+              <ButtonFace label={l.skavFamApply} busy={busy} />
             </button>
           )}
         </div>
@@ -380,9 +381,9 @@ function FamilyPodium({
               className="families-plinth"
               style={{ height: first ? 64 : 44, background: argbCss((two & 0x00ffffff) | 0x4d000000) }}
             >
-              <span className="fam-num" style={{ color: argbCss(one), fontSize: first ? 18 : 15 }}>
-                {compact().format(f.points)}
-              </span>
+              <FitText style={{ color: argbCss(one), fontSize: first ? 18 : 15 }}>
+                <span className="fam-num">{compact().format(f.points)}</span>
+              </FitText>
             </span>
           </div>
         );
@@ -395,7 +396,7 @@ function RankRow({ family: f, rank, onOpen }: { family: PlayFamily; rank: number
   const l = useL10n();
   return (
     <div className="families-rank families-raised" {...tapTarget(onOpen, f.name)}>
-      <span className="families-rank-no fam-num">{rank}</span>
+      <span className="families-rank-no fam-num">{compact().format(rank)}</span>
       <FamilyCrest emblem={f.emblem} color={f.color} size={46} />
       <div className="families-card-main">
         <span className="families-card-name">

@@ -12,13 +12,14 @@ import { argbCss } from '@/core/theme/argb';
 import { useStillMounted } from '@/core/use_mounted';
 import type { GachaInfo } from '@/data/families/family_activity_records';
 import type { FamilyHome } from '@/data/families/family_home';
-import type { FamilyGuideInfo } from '@/data/families/family_records';
+import type { FamilyGuideInfo, FamilyRulesInfo } from '@/data/families/family_records';
 import type { RoomList } from '@/data/rooms/voice_rooms_service';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
 import { familyService, vtSay } from '@/features/families/family_access';
 import type { FamilyAct } from '@/features/families/family_act';
 import { FamilyGlyph, type FamilyGlyphName } from '@/features/families/family_glyphs';
 import { Painted, type Painter } from '@/features/families/family_paint';
+import { FitText } from '@/features/kit/fit_text';
 import type { GlyphName } from '@/features/kit/glyphs';
 import { PlayColors } from '@/features/kit/play_type';
 import { playToast, showPlayConfirm } from '@/features/kit/sheets';
@@ -67,6 +68,40 @@ export async function openFamilyRoom(
   else playToast(l.roomFamilyClosed);
 }
 
+/**
+ * The cheer tile's flow: asked first, then the cheer, a toast and the reload. A 402 opens the
+ * not-enough-coins dialog with the cheer's cost, another refusal shows the service's words;
+ * any other fault goes on to the caller.
+ */
+export async function cheerFamily(
+  l: AppLocalizations,
+  nav: Navigator,
+  container: Pick<ProviderContainer, 'read'>,
+  shown: () => boolean,
+  rules: FamilyRulesInfo,
+  reload: () => Promise<void>,
+): Promise<void> {
+  const sure = await showPlayConfirm(l.famCheer, {
+    body: l.famGuideCheer(rules.cheerCost, rules.cheerActiveness),
+    secondary: l.commonCancel,
+    navigator: nav,
+  });
+  if (!sure || !shown()) return;
+  try {
+    await familyService(container).cheer();
+    Haptics.press();
+    void container.read(coinsProvider).load();
+    if (shown()) playToast(l.vtCheered(rules.cheerActiveness));
+    await reload();
+  } catch (e) {
+    if (!(e instanceof ApiException)) throw e;
+    if (!shown()) return;
+    if (e.status === 402)
+      await showNotEnoughCoins(nav, rules.cheerCost, container.read(coinsProvider).info?.balance ?? 0);
+    else vtSay(shown, e);
+  }
+}
+
 /** The gacha capsule of the bar's mark: a pale ball under an orange cap with a blue band. */
 export const paintCapsule: Painter = (g, w) => {
   const s = w;
@@ -108,8 +143,8 @@ function GachaMark({ dot }: { dot: boolean }) {
       <span className="fam-gacha-capsule">
         <Painted width={32} height={32} paint={paintCapsule} />
       </span>
-      <span className="fam-gacha-label" data-label={l.famGacha}>
-        {l.famGacha}
+      <span className="fam-gacha-label">
+        <FitText>{l.famGacha}</FitText>
       </span>
       {dot && <span className="fam-gacha-dot" />}
     </span>
@@ -183,26 +218,7 @@ export function FamilyBar({
     await openWorldChat(nav, home.chatId);
   };
   const cheer = async () => {
-    if (!rules) return;
-    const sure = await showPlayConfirm(l.famCheer, {
-      body: l.famGuideCheer(rules.cheerCost, rules.cheerActiveness),
-      secondary: l.commonCancel,
-      navigator: nav,
-    });
-    if (!sure || !shown()) return;
-    try {
-      await familyService(container).cheer();
-      Haptics.press();
-      void container.read(coinsProvider).load();
-      if (shown()) playToast(l.vtCheered(rules.cheerActiveness));
-      await reload();
-    } catch (e) {
-      if (!shown()) return;
-      // a fault that is not the service's answer is shown too, rather than escaping
-      if (e instanceof ApiException && e.status === 402)
-        await showNotEnoughCoins(nav, rules.cheerCost, container.read(coinsProvider).info?.balance ?? 0);
-      else vtSay(shown, e);
-    }
+    if (rules) await cheerFamily(l, nav, container, shown, rules, reload);
   };
   const tiles: ReactNode = (
     <div className="fam-drawer-row">
@@ -296,7 +312,7 @@ export function FamilyBar({
           aria-label={l.famDonate}
           onClick={onToggle}
         >
-          <FamilyGlyph name="plus_heavy" size={30} />
+          <FamilyGlyph name="add_thin" size={36} />
         </button>
       </div>
       {/* folded away, its tiles are out of reach of taps, the keyboard and assistive tools alike */}

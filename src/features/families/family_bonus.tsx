@@ -112,7 +112,7 @@ function BonusRow({
   if (bonus.paid)
     end = (
       <span className="fam-bonus-paid">
-        <FamilyGlyph name="check_circle_outline" size={16} color="#2ec27e" />
+        <FamilyGlyph name="check_circle" size={16} color="#2ec27e" />
         <span style={PlayType.caption}>{l.skavAsHPaid}</span>
       </span>
     );

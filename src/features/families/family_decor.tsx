@@ -121,7 +121,7 @@ export function FamilyDecorPage({ home, levels }: { home: FamilyHome; levels: re
             )}
             {id === chosen && (
               <span className="decor-check">
-                <FamilyGlyph name="check_circle_outline" size={18} color="var(--vt-accent)" />
+                <FamilyGlyph name="check_circle" size={18} color="var(--vt-accent)" />
               </span>
             )}
           </button>

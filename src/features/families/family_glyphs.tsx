@@ -39,6 +39,12 @@ const drawings = {
   inbox: { s: 'M4 13l2.5-7h11l2.5 7v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1zM4 13h4.5l1 2h5l1-2H20' },
   search: { s: 'M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5 20 20' },
   back_chevron: { s: 'M15 5.5 8.5 12l6.5 6.5' },
+  // a disc with the check cut out of it
+  check_circle: {
+    f: 'M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18zM10.6 15.5l6.1-6.1-1.4-1.4-4.7 4.7-1.9-1.9-1.4 1.4z',
+  },
+  // a plus of thin strokes
+  add_thin: { f: 'M11.4 5h1.2v14h-1.2zM5 11.4h14v1.2H5z' },
   star: { f: 'M12 3l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 16.8l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z' },
 } as const;
 

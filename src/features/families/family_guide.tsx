@@ -172,11 +172,13 @@ function CoinPile({ count, size: s }: { count: number; size: number }) {
   );
 }
 
-function StoreGrid({ items, width }: { items: readonly StoreItem[]; width: number }) {
+function StoreGrid({ items, width: guess }: { items: readonly StoreItem[]; width: number }) {
   const l = useL10n();
-  const c = (width - 16) / 3;
+  // three tiles to a run of the width the grid is given; a guess until it is laid out
+  const [grid, size] = useBoxSize<HTMLDivElement>();
+  const c = ((size.width || guess) - 16) / 3;
   return (
-    <div className="guide-store-grid">
+    <div ref={grid} className="guide-store-grid">
       {items.map((item, i) => {
         const gift = item.kind === 'gift';
         return (
@@ -224,8 +226,8 @@ export function FamilyGuidePage({ guide }: { guide: FamilyGuideInfo }) {
   const t = guideTables(l, guide);
   const coins = guide.store.filter((s) => s.kind !== 'gift');
   const gifts = guide.store.filter((s) => s.kind === 'gift');
-  // the shop panel sits in a card inside a frame: 18 + 16 of margin each side, 12 of padding
-  const gridWidth = width - 2 * (18 + 16) - 2 * 12;
+  // the shop's grids sit in a card inside a frame: 18 + 16 of frame, 1.5 of border, 12 + 12 of panel
+  const gridWidth = width - 2 * (18 + 16 + 1.5 + 12 + 12);
   const back = kitLabel('Back', l.localeName);
   return (
     <div ref={box} className="guide-page">

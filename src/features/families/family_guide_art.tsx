@@ -451,15 +451,21 @@ export function GuideTasks() {
           <span className="guide-tasks-hint">{l.skavFamGuideTwists}</span>
           <span className="guide-tasks-rewards">
             <span>
-              <Icon3D name="heartCyan" size={24} still />
+              <span className="guide-tasks-reward-icon">
+                <Icon3D name="heartCyan" size={24} still />
+              </span>
               x5
             </span>
             <span>
-              <FamilyCoinIcon size={22} />
+              <span className="guide-tasks-reward-icon">
+                <FamilyCoinIcon size={22} />
+              </span>
               x5
             </span>
             <span>
-              <FundsIcon size={22} />
+              <span className="guide-tasks-reward-icon">
+                <FundsIcon size={22} />
+              </span>
               x5
             </span>
           </span>

@@ -209,6 +209,8 @@ export function FamilyHomePage({ id }: { id: number }) {
 
   const tabs = familyTabs(home);
   const current: TabKey = tabs.includes(tab) ? tab : 'profile';
+  // a lost role moves the user to the profile for good, not only while the role is gone
+  if (current !== tab) setTab(current);
   const dots = new Set<number>();
   if (home.leads && (home.weekRewards.some((r) => r.reached && !r.claimed) || treasury.length > 0))
     dots.add(tabs.indexOf('profile'));
@@ -247,7 +249,7 @@ export function FamilyHomePage({ id }: { id: number }) {
             onChest={(c) => void claimTask(() => tasks().chest('family', c.at))}
           />
           {board.family.length === 0 && (
-            <EmptyState title={l.tasksNone} icon={<FamilyGlyph name="check_circle_outline" size={32} />} />
+            <EmptyState title={l.tasksNone} icon={<FamilyGlyph name="check_circle" size={32} />} />
           )}
           {board.family.map((t) => {
             let go: (() => void) | undefined;
@@ -348,15 +350,11 @@ export function FamilyHomePage({ id }: { id: number }) {
       bottomBar={bar}
       onMenu={() => void menu(home)}
     >
-      {current === 'members' ? (
-        body
-      ) : (
-        <PlayRefresh onRefresh={load}>
-          <div className="fam-home-tab" data-tab={current}>
-            {body}
-          </div>
-        </PlayRefresh>
-      )}
+      <PlayRefresh onRefresh={load}>
+        <div className="fam-home-tab" data-tab={current}>
+          {body}
+        </div>
+      </PlayRefresh>
     </RoyalScaffold>
   );
 }

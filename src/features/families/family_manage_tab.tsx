@@ -257,10 +257,7 @@ export function ManageTab({
           <Block
             title={l.vtIntroduction}
             body={
-              <span
-                className="fam-block-text fam-block-about"
-                data-empty={home.about === '' ? '' : undefined}
-              >
+              <span className="fam-block-text fam-block-about">
                 {home.about === '' ? l.famNoAnnouncement : home.about}
               </span>
             }

@@ -20,7 +20,7 @@ import { tapTarget } from '@/features/kit/press_keys';
 import { PlayDialog, showPlayDialog } from '@/features/kit/sheets';
 import { EmptyState } from '@/features/kit/states';
 import { PlayField } from '@/features/kit/surfaces';
-import { VtAvatar, VtButton, VtName, VtScaffold } from '@/features/kit/vt';
+import { VtAvatar, VtButton, VtName, VtScaffold, vtVar } from '@/features/kit/vt';
 import { useL10n } from '@/l10n/l10n_context';
 import './family_members.css';
 
@@ -420,7 +420,13 @@ export function FamilyMemberPicker({
   const head = (label: string, active: boolean, onTap: () => void): ReactNode => (
     <button type="button" className="fam-picker-head" data-active={active ? '' : undefined} onClick={onTap}>
       <span className="fam-picker-head-label">{label}</span>
-      {active ? <Painted width={8} height={5} paint={paintDown} /> : <SortMark active={false} />}
+      {active ? (
+        <span className="fam-down-mark">
+          <Painted width={8} height={5} paint={paintDown} />
+        </span>
+      ) : (
+        <SortMark active={false} />
+      )}
     </button>
   );
   const count = picked.size;
@@ -428,12 +434,19 @@ export function FamilyMemberPicker({
   return (
     <VtScaffold
       title={l.vtMembersTitle(home.size, home.capacity)}
-      leading={<TextLink label={l.commonCancel} onPress={() => route?.pop()} fontSize={14} />}
+      leading={
+        <TextLink
+          label={l.commonCancel}
+          onPress={() => route?.pop()}
+          fontSize={14}
+          color={vtVar('heading')}
+        />
+      }
       bottomBar={
         <div className="fam-picker-bar">
           <span className="fam-picker-count">
             {parts[0]}
-            {parts.length > 1 && <b className="fam-picker-n">{count}</b>}
+            {parts.length > 1 && <span className="fam-picker-n">{count}</span>}
             {parts.slice(1).join(String(count))}
           </span>
           <VtButton label={l.vtConfirm} height={40} fontSize={15} onPress={() => route?.pop(picked)} />
@@ -475,7 +488,9 @@ export function FamilyMemberPicker({
               {...tapTarget(() => flip(m.card.playId), m.card.nickname)}
             >
               <CheckCircle on={picked.has(m.card.playId)} />
-              <VtAvatar card={m.card} diameter={54} />
+              <span className="fam-picker-face">
+                <VtAvatar card={m.card} diameter={54} />
+              </span>
               <span className="fam-member-names">
                 <VtName card={m.card} size={15.5} />
                 {m.role !== 'member' && (

@@ -1,26 +1,35 @@
+import { ApiException } from '@/core/api_exception';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { playProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import type { FamilyHome } from '@/data/families/family_home';
 import type { FamilyPerson } from '@/data/families/family_person';
-import { vtSay } from '@/features/families/family_access';
 import { familyRoleName } from '@/features/families/system_line';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { PlayType } from '@/features/kit/play_type';
-import { showPlayConfirm } from '@/features/kit/sheets';
+import { playToast, showPlayConfirm } from '@/features/kit/sheets';
 import { VtName } from '@/features/kit/vt';
-import { VtRoleBadge } from '@/features/kit/vt_badges';
 import { type VtActionItem, vtActionSheet } from '@/features/kit/vt_modals';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './family_members.css';
 
+const roleColors: Readonly<Record<string, string>> = { owner: '#ff4f8b', deputy: '#3ea6ff' };
+
 /** A member's role tag; callers show none for a plain member. */
 export function FamRoleBadge({ role }: { role: string }) {
   const l = useL10n();
-  return <VtRoleBadge label={familyRoleName(l, role)} roleKey={role} />;
+  return (
+    <span
+      className="fam-role-badge"
+      data-role={role}
+      style={{ background: Object.hasOwn(roleColors, role) ? roleColors[role] : '#5bc25b' }}
+    >
+      {familyRoleName(l, role)}
+    </span>
+  );
 }
 
 /** A role's rank: owner 3, deputy 2, admin 1, anything else 0. */
@@ -120,8 +129,9 @@ export async function setPosition(
     if (key === 'remove') await play.removeFamilyMember(home.id, person.card.playId);
     else await play.setFamilyRole(home.id, person.card.playId, key);
   } catch (e) {
-    // the service's words, or the load failure for a fault that is not its answer
-    vtSay(shown, e);
+    // a refusal shows the service's words; any other fault goes on to the caller
+    if (!(e instanceof ApiException)) throw e;
+    if (shown()) playToast(e.message);
     return;
   }
   Haptics.tap();

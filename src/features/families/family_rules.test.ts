@@ -1,18 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
+import { apiClientProvider, coinsProvider } from '@/core/providers';
 import { FamilyHome } from '@/data/families/family_home';
 import { FamilyPerson } from '@/data/families/family_person';
-import { FamilyNewsItem } from '@/data/families/family_records';
+import { FamilyNewsItem, FamilyRulesInfo } from '@/data/families/family_records';
 import { PlayCard } from '@/data/player/play_card';
 import { chestReady, claimersOf } from '@/features/families/chest_send_page';
 import { familyAct } from '@/features/families/family_act';
+import { cheerFamily } from '@/features/families/family_bars';
 import { decorOpen, plateText } from '@/features/families/family_decor';
 import { duelShare } from '@/features/families/family_duel';
 import { familyTabs } from '@/features/families/family_home_page';
 import { memberRows, pickerRows, toggleAll } from '@/features/families/family_members';
 import { highlightPieces, newsText } from '@/features/families/family_news';
-import { famCount, positionItems } from '@/features/families/family_roles';
+import { famCount, positionItems, setPosition } from '@/features/families/family_roles';
 import { appL10n } from '@/l10n/locale_choice';
 
 const l = appL10n();
@@ -29,11 +31,92 @@ const person = (id: number, role: string, actWeek = 0, nickname = `P${id}`) =>
 
 const notEnough = vi.hoisted(() => vi.fn(async () => {}));
 const toasts = vi.hoisted(() => [] as string[]);
+const chosen = vi.hoisted(() => ({ key: 'member' as string | null }));
 vi.mock('@/features/coins/not_enough_coins', () => ({ showNotEnoughCoins: notEnough }));
-vi.mock('@/features/kit/sheets', () => ({ playToast: (t: string) => toasts.push(t) }));
+vi.mock('@/features/kit/sheets', () => ({
+  playToast: (t: string) => toasts.push(t),
+  showPlayConfirm: async () => true,
+}));
+vi.mock('@/features/kit/vt_modals', () => ({ vtActionSheet: async () => chosen.key }));
 afterEach(() => {
   notEnough.mockClear();
   toasts.length = 0;
+});
+
+/** A container whose client answers every family call with `answer`, and whose coins hold 40. */
+function containerAnswering(answer: () => Promise<JsonObject>) {
+  const calls: string[] = [];
+  const api = {
+    world: async (m: string, p: string) => {
+      calls.push(`${m} ${p}`);
+      return answer();
+    },
+    play: async (m: string, p: string) => {
+      calls.push(`${m} /play${p}`);
+      return answer();
+    },
+  };
+  const coins = { info: { balance: 40 }, load: async () => {} };
+  const play = {
+    view: undefined,
+    setFamilyRole: async (id: number, playId: number, role: string) =>
+      api.play('POST', `/families/${id}/members/${playId}/role/${role}`),
+    removeFamilyMember: async (id: number, playId: number) =>
+      api.play('DELETE', `/families/${id}/members/${playId}`),
+    load: async () => {},
+  };
+  const container = {
+    read: (p: unknown) => (p === apiClientProvider ? api : p === coinsProvider ? coins : play),
+  } as never;
+  return { container, calls };
+}
+
+const fault = new TypeError('the reply is not an object');
+const refusal = new ApiException(403, 'rights', 'Leaders only');
+const short = new ApiException(402, 'not_enough_coins', 'Short');
+
+describe('the failures of the role change and of the cheer tile', () => {
+  const rules = FamilyRulesInfo.fromJson({ cheer_cost: 300, cheer_activeness: 5 });
+
+  it.each<[string, (c: never, shown: () => boolean) => Promise<void>]>([
+    [
+      'a role change',
+      (c, shown) =>
+        setPosition(
+          l,
+          {} as never,
+          c,
+          shown,
+          home({ id: 12, my_role: 'owner' }),
+          person(7, 'admin'),
+          async () => {},
+        ),
+    ],
+    ['a cheer', (c, shown) => cheerFamily(l, {} as never, c, shown, rules, async () => {})],
+  ])('%s shows a refusal in its own words, and lets a fault that is no answer go on', async (_, run) => {
+    await run(containerAnswering(() => Promise.reject(refusal)).container, () => true);
+    expect(toasts).toEqual(['Leaders only']);
+    toasts.length = 0;
+    await expect(run(containerAnswering(() => Promise.reject(fault)).container, () => true)).rejects.toBe(
+      fault,
+    );
+    expect(toasts).toEqual([]);
+    // nothing is shown once the page is gone
+    await run(containerAnswering(() => Promise.reject(refusal)).container, () => false);
+    expect(toasts).toEqual([]);
+  });
+
+  it("asks for the cheer's cost on a 402 from the cheer tile", async () => {
+    await cheerFamily(
+      l,
+      {} as never,
+      containerAnswering(() => Promise.reject(short)).container,
+      () => true,
+      rules,
+      async () => {},
+    );
+    expect(notEnough).toHaveBeenCalledWith({}, 300, 40);
+  });
 });
 
 describe('the one action runner of the family home', () => {

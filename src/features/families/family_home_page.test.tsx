@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { FamilyHomePage } from '@/features/families/family_home_page';
+import { fakeService, flush, renderPage } from '@/features/settings/settings_test_fixture';
+import { appL10n } from '@/l10n/locale_choice';
+
+const l = appL10n();
+
+let page: ReturnType<typeof renderPage> | undefined;
+beforeEach(() => vi.stubGlobal('fetch', () => Promise.reject(new Error('offline'))));
+afterEach(() => {
+  page?.cleanup();
+  page = undefined;
+  vi.unstubAllGlobals();
+});
+
+/** A family whose home answers with the role the test holds at the time. */
+function family() {
+  const state = { role: 'owner', loads: 0 };
+  const s = fakeService({
+    'GET /v1/play/families/12': (): JsonObject => {
+      state.loads++;
+      return {
+        id: 12,
+        name: 'Lanterns',
+        my_role: state.role,
+        members: [{ card: { play_id: 7, nickname: 'Mira' }, role: state.role }],
+      };
+    },
+  });
+  return { state, s };
+}
+
+async function pull() {
+  const box = document.querySelector('.fam-home-body > .kit-refresh') as HTMLElement;
+  fireEvent.touchStart(box, { touches: [{ clientX: 100, clientY: 100 }] });
+  fireEvent.touchMove(box, { touches: [{ clientX: 100, clientY: 300 }] });
+  fireEvent.touchEnd(box, { touches: [] });
+  await act(async () => {});
+  await flush();
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const selected = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true');
+
+describe('the family home', () => {
+  it('reloads the family on a pull on the members tab as on the others', async () => {
+    const { state, s } = family();
+    page = renderPage(() => <FamilyHomePage id={12} />, { api: s.api });
+    await flush();
+    fireEvent.click(tab(l.famTabMembers));
+    await flush();
+    const before = state.loads;
+    await pull();
+    expect(state.loads).toBe(before + 1);
+  });
+
+  it('moves a user who lost the role of a tab to the profile for good', async () => {
+    const { state, s } = family();
+    page = renderPage(() => <FamilyHomePage id={12} />, { api: s.api });
+    await flush();
+    fireEvent.click(tab(l.famTabManage));
+    await flush();
+    expect(selected()?.textContent).toBe(l.famTabManage);
+
+    state.role = 'member';
+    await pull();
+    expect(selected()?.textContent).toBe(l.famTabProfile);
+    // given the role again, the user stays where the page put him
+    state.role = 'owner';
+    await pull();
+    expect(selected()?.textContent).toBe(l.famTabProfile);
+  });
+});
