@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
@@ -149,6 +151,16 @@ describe('the answer cards', () => {
     expect(pills().every((p) => !p.disabled)).toBe(true);
   });
 
+  it.each([
+    ['without a count', { gift: 'rose' }, 'With a  and A rose ×1'],
+    ['with its count', { gift: 'rose', count: 0 }, 'With a  and A rose ×0'],
+    ['without a gift', { count: 4 }, 'With a '],
+  ])('words the offer of a proposal %s', (_, body, offer) => {
+    const { room } = fakeRoom(async () => {});
+    show(<ProposalCard room={room} event={proposal(body)} onDone={() => {}} />);
+    expect(document.querySelector('.room-bond-offer')!.textContent).toBe(offer);
+  });
+
   it('keeps a card whose answer failed, with both pills active again', async () => {
     const { room, answers } = fakeRoom(() => Promise.reject(new Error('offline')));
     let done = 0;
@@ -176,5 +188,26 @@ describe('the answer cards', () => {
     expect(screen.getByText(`${isolate('Cem')} asks you to be their Bestie`)).toBeTruthy();
     fireEvent.click(pills()[1]!);
     await waitFor(() => expect(answers).toEqual([[12, true]]));
+  });
+
+  it('holds a tag ask in one row, its text cut after three lines, its pills splashing ink', () => {
+    const { room } = fakeRoom(() => new Promise<void>(() => {}));
+    const ask = tagAskFromJson({ id: 5, tag: 'bestie', from: card(3, 'Cem'), at: '2030-01-01T10:00:00Z' });
+    show(<TagAskCard room={room} ask={ask} />);
+    const row = document.querySelector('.room-tag-ask-card > .room-bond-row')!;
+    const text = screen.getByText(`${isolate('Cem')} asks you to be their Bestie`);
+    expect(text.parentElement).toBe(row);
+    expect(pills().every((p) => p.closest('.room-bond-row') === row)).toBe(true);
+    const css = readFileSync(join(import.meta.dirname, 'room_relationships.css'), 'utf8');
+    const rules = [...text.classList].map((c) => new RegExp(`\\.${c}\\s*\\{([^}]*)\\}`).exec(css)?.[1] ?? '');
+    expect(rules.join(';')).toMatch(/-webkit-line-clamp:\s*3/);
+    const animate = HTMLElement.prototype.animate;
+    HTMLElement.prototype.animate = (() => ({ finished: new Promise(() => {}) })) as never;
+    try {
+      fireEvent.pointerDown(pills()[0]!, { clientX: 4, clientY: 4, pointerType: 'touch' });
+      expect(pills()[0]!.querySelector('.kit-ink')).not.toBeNull();
+    } finally {
+      HTMLElement.prototype.animate = animate;
+    }
   });
 });
