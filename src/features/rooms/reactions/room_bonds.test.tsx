@@ -11,6 +11,7 @@ import type { VoiceRoom } from '@/data/rooms/voice_room';
 import {
   bondBetween,
   heartColor,
+  lidMatrix,
   RingBoxFx,
   ringBoxPose,
   SeatBondMark,
@@ -88,6 +89,15 @@ describe('the ring-box reveal', () => {
     expect(over.length).toBeGreaterThan(0);
     for (const p of over) expect(p.line).toBe(1);
     expect(ringBoxPose(0)).toMatchObject({ opacity: 0, line: 0, ringScale: 0.6, ringRise: 18 });
+  });
+
+  it('swings the lid away from the viewer: its far edge looks narrower as it opens', () => {
+    const M = lidMatrix(ringBoxPose(0.3).lidTurn);
+    // the lid's top corner, 50 px out and 30 px above the edge it turns about
+    const [x, y] = [50, -30];
+    const w = M[3]! * x + M[7]! * y + M[15]!;
+    expect(w).toBeGreaterThan(1);
+    expect((M[0]! * x + M[4]! * y + M[12]!) / w).toBeLessThan(50);
   });
 
   it('shows a heart in place of a missing ring and leaves out missing avatars', () => {
