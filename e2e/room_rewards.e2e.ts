@@ -252,7 +252,7 @@ test('a tag asked on the seats: the one asked alone answers, and the room hears 
     const card = c.locator('.room-tag-ask-card');
     await card.waitFor({ timeout: 10_000 });
     await expect
-      .poll(() => card.locator('.room-tag-ask-text').textContent())
+      .poll(() => card.locator('.room-bond-ask').textContent())
       .toBe(`${isolate('Bo')} asks you to be their Bestie`);
     for (const p of [a, b]) expect(await p.locator('.room-tag-ask-card').count()).toBe(0);
     await screenshot(c, 'room-tag-ask-card');

@@ -231,6 +231,12 @@ export const BundledArt = {
     return pathOf(key) !== null;
   },
 
+  /** The address of a key's picture in this build, or undefined when none ships. */
+  urlOf(key: string): string | undefined {
+    const path = pathOf(key);
+    return path === null ? undefined : shipped[path];
+  },
+
   hasGame(id: string): boolean {
     return sets.get('game')?.has(id) ?? false;
   },

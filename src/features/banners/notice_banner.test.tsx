@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
-import { noticesProvider } from '@/core/providers';
+import { currentRoomProvider, noticesProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
 import { scriptedClient } from '@/data/api/api_test_fixture';
 import { NoticeLook } from '@/data/content/content_catalog';
 import { NoticesService, WorldNotice } from '@/data/discover/notices_service';
+import type { CurrentRoom } from '@/data/rooms/current_room';
 import {
   giftPieces,
   lookPieces,
@@ -105,10 +107,25 @@ describe('the lines of a notice', () => {
 describe('the banner', () => {
   let service: NoticesService;
   let container: ProviderContainer;
+  /** The room the user holds, as the banner watches it. */
+  class HeldRoom extends ChangeNotifier {
+    room: { id: number; left: boolean } | undefined;
+    enter(id: number | undefined) {
+      this.room = id === undefined ? undefined : { id, left: false };
+      this.notify();
+    }
+  }
+  let held: HeldRoom;
   beforeEach(() => {
     vi.useFakeTimers();
     service = new NoticesService(scriptedClient(() => new Promise(() => {})).api);
-    container = new ProviderContainer({ overrides: [noticesProvider.overrideWithValue(service)] });
+    held = new HeldRoom();
+    container = new ProviderContainer({
+      overrides: [
+        noticesProvider.overrideWithValue(service),
+        currentRoomProvider.overrideWithValue(held as unknown as CurrentRoom),
+      ],
+    });
   });
   afterEach(() => {
     container.dispose();
@@ -195,6 +212,44 @@ describe('the banner', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  const strips = (view: ReturnType<typeof render>) =>
+    [...view.container.querySelectorAll('.notice-slot:not([data-leaving]) .notice-strip')].map((e) =>
+      Number(e.getAttribute('data-notice')),
+    );
+  const giftIn = (id: number, room: number) => ({ id, from, kind: 'gift', gift: 'rose', room: { id: room } });
+
+  it('passes over a strip of the room the user is in, and shows the next', async () => {
+    act(() => held.enter(42));
+    const view = render(
+      <ProviderScope container={container}>
+        <NoticeBanner />
+      </ProviderScope>,
+    );
+    queue([giftIn(1, 42), giftIn(2, 8)]);
+    expect(strips(view)).toEqual([]);
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(strips(view)).toEqual([2]);
+    expect(service.strip?.id).toBe(2);
+    view.unmount();
+  });
+
+  it('keeps timing a shown strip whose room the user enters, hidden, for the rest of its 45 s', async () => {
+    const view = render(
+      <ProviderScope container={container}>
+        <NoticeBanner />
+      </ProviderScope>,
+    );
+    queue([giftIn(1, 42), giftIn(2, 8)]);
+    expect(strips(view)).toEqual([1]);
+    await act(async () => vi.advanceTimersByTimeAsync(10_000));
+    act(() => held.enter(42));
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect([strips(view), service.strip?.id]).toEqual([[], 1]);
+    await act(async () => vi.advanceTimersByTimeAsync(34_000));
+    expect(strips(view)).toEqual([2]);
+    view.unmount();
   });
 
   it('shows nothing while hushed, and stops the feed when the page hides', async () => {

@@ -5,7 +5,8 @@ import { currentRoomProvider, noticesProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { animationsOff } from '@/core/reduced_motion';
 import { useAppIsNight } from '@/core/theme/app_is_night';
-import { type Argb, argbCss } from '@/core/theme/argb';
+import { type Argb, argbCss, withOpacity } from '@/core/theme/argb';
+import { useStillMounted } from '@/core/use_mounted';
 import type { NoticeLook } from '@/data/content/content_catalog';
 import type { WorldNotice } from '@/data/discover/notices_service';
 import { giftName } from '@/data/gifts/gift_names';
@@ -230,9 +231,10 @@ function NameRun({ card, color }: { card: PlayCard | undefined; color: string })
   );
 }
 
-const hexOr = (c: Argb | undefined, fallback: Argb, alpha = 1): string => {
+/** A look's colour or the default, at `opacity` when given (which replaces the colour's own). */
+const hexOr = (c: Argb | undefined, fallback: Argb, opacity?: number): string => {
   const v = c ?? fallback;
-  return argbCss(((Math.round(alpha * ((v >>> 24) & 0xff)) << 24) | (v & 0xffffff)) >>> 0);
+  return argbCss(opacity === undefined ? v : withOpacity(v, opacity));
 };
 
 function NoticePill({
@@ -456,31 +458,79 @@ export function NoticeBanner() {
   }, [notices]);
 
   const look = current?.isGift ? content?.gift(current.gift)?.notice : undefined;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each notice is timed once, by its id
-  useEffect(() => {
-    if (!current) return;
-    const timer = setTimeout(() => notices.shown(), noticeMs(look));
-    return () => clearTimeout(timer);
-  }, [current?.id, notices]);
-
   const here = strip?.room !== undefined && strip.room.id === inRoom;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each strip is timed once, by its id
+  const mounted = useStillMounted();
+  // the ids each timer times; a new head is timed once, however often the banner draws
+  const timers = useRef<{
+    notice?: ReturnType<typeof setTimeout>;
+    noticeId?: number;
+    strip?: ReturnType<typeof setTimeout>;
+    stripId?: number;
+    pass?: ReturnType<typeof setTimeout>;
+  }>({});
+  const next = () => {
+    const t = timers.current;
+    clearTimeout(t.notice);
+    t.notice = undefined;
+    t.noticeId = undefined;
+    notices.shown();
+  };
+  const nextStrip = () => {
+    const t = timers.current;
+    clearTimeout(t.strip);
+    t.strip = undefined;
+    t.stripId = undefined;
+    notices.stripShown();
+  };
   useEffect(() => {
-    if (!strip) return;
-    // the user is in that room already: pass the strip over after this frame
-    const timer = setTimeout(() => notices.stripShown(), here ? 0 : stripMs);
-    return () => clearTimeout(timer);
-  }, [strip?.id, here, notices]);
+    const t = timers.current;
+    // a queue emptied under its head (a hush, a stop) takes the head's timer with it, so the
+    // timer cannot cut short a head that comes later
+    if (!current) {
+      clearTimeout(t.notice);
+      t.notice = undefined;
+      t.noticeId = undefined;
+    } else if (current.id !== t.noticeId) {
+      t.noticeId = current.id;
+      clearTimeout(t.notice);
+      t.notice = setTimeout(next, noticeMs(look));
+    }
+    if (!strip) {
+      clearTimeout(t.strip);
+      t.strip = undefined;
+      t.stripId = undefined;
+    } else if (strip.id !== t.stripId) {
+      t.stripId = strip.id;
+      if (here) {
+        // the user is in that room already: pass the strip over after this frame
+        t.pass = setTimeout(() => {
+          if (mounted()) nextStrip();
+        }, 0);
+      } else {
+        clearTimeout(t.strip);
+        t.strip = setTimeout(nextStrip, stripMs);
+      }
+    }
+  });
+  useEffect(
+    () => () => {
+      const t = timers.current;
+      clearTimeout(t.notice);
+      clearTimeout(t.strip);
+      clearTimeout(t.pass);
+    },
+    [],
+  );
 
   const open = (n: WorldNotice) => {
-    notices.shown();
+    next();
     const nav = rootNavigatorKey.current;
     if (nav) void pageOpeners.openPlayProfile(nav, n.from.playId);
   };
   const join = (n: WorldNotice) => {
     const nav = rootNavigatorKey.current;
     if (!n.room || !nav) return;
-    notices.stripShown();
+    nextStrip();
     void pageOpeners.openVoiceRoom(nav, n.room.id);
   };
 
@@ -490,7 +540,7 @@ export function NoticeBanner() {
         item={
           current && {
             key: String(current.id),
-            view: <NoticePill notice={current} onTap={() => open(current)} onSkip={() => notices.shown()} />,
+            view: <NoticePill notice={current} onTap={() => open(current)} onSkip={next} />,
           }
         }
       />
@@ -499,9 +549,7 @@ export function NoticeBanner() {
           strip && !here
             ? {
                 key: `strip${strip.id}`,
-                view: (
-                  <GiftStrip notice={strip} onJoin={() => join(strip)} onSkip={() => notices.stripShown()} />
-                ),
+                view: <GiftStrip notice={strip} onJoin={() => join(strip)} onSkip={nextStrip} />,
               }
             : undefined
         }

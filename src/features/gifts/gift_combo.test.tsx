@@ -53,6 +53,17 @@ describe('the combo button', () => {
     expect(sideCardsShown()).toEqual([{ key: '7/rose/Bo', count: 2, bumps: 1 }]);
   });
 
+  it('pops in without a bump, and bumps and refills its ring at each new count', () => {
+    const page = renderGiftPage(fakeCoins(100));
+    act(() => showGiftCombo(page.ctx, heldSends().send, 1, note));
+    const bump = () => page.container.querySelector('.room-combo-bump')!;
+    const first = bump();
+    expect(first.hasAttribute('data-bump')).toBe(false);
+    fireEvent.click(button(page.container)!);
+    expect(bump()).not.toBe(first);
+    expect(bump().hasAttribute('data-bump')).toBe(true);
+  });
+
   it('checks nothing without coins info, and a 402 then ends it with the dialog', async () => {
     const page = renderGiftPage(fakeCoins(undefined));
     const send = vi.fn().mockRejectedValue(new ApiException(402, 'not_enough_coins', 'no'));

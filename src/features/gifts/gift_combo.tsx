@@ -222,6 +222,10 @@ export function RoomComboButton({
   onTap: () => void;
 }) {
   const l = useL10n();
+  // the bump plays at each new count, not when the button first shows
+  const first = useRef(count);
+  const moved = useRef(false);
+  if (count !== first.current) moved.current = true;
   return (
     <button
       type="button"
@@ -234,7 +238,7 @@ export function RoomComboButton({
     >
       <span className="room-combo-entry">
         {/* a new count restarts the ring and the bump */}
-        <span key={count} className="room-combo-bump">
+        <span key={count} className="room-combo-bump" data-bump={moved.current ? '' : undefined}>
           <svg className="room-combo-ring" width="74" height="74" viewBox="0 0 74 74" aria-hidden="true">
             <circle cx="37" cy="37" r={ringRadius} fill="none" stroke="rgba(0,0,0,0.4)" strokeWidth="4" />
             <circle

@@ -176,7 +176,9 @@ export function TaskRowVt({
 }) {
   const l = useL10n();
   const progress = Math.min(task.target, Math.max(0, task.progress));
-  const title = task.titleIn(l.localeName) + (task.target > 1 ? ` (${progress}/${task.target})` : '');
+  const title =
+    task.titleIn(l.localeName) +
+    (task.target > 1 ? ` (${formatDecimal(progress)}/${formatDecimal(task.target)})` : '');
   const description = task.descriptionIn(l.localeName);
   let end: ReactNode = null;
   if (task.claimed) end = <span className="task-row-done fam-ellipsis">{l.tasksCompleted}</span>;
@@ -265,7 +267,7 @@ export function FamilyTasksHeader({
                 <Bounce active={ready}>
                   <VtGiftBox reachable={reached} claimed={c.claimed} />
                 </Bounce>
-                <span className="task-track-at fam-num">{c.at}</span>
+                <span className="task-track-at fam-num">{formatDecimal(c.at)}</span>
               </button>
             );
           })}

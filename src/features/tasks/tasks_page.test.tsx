@@ -5,7 +5,7 @@ import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
 import { PlayTask, TaskBoard } from '@/data/tasks/tasks_service';
 import { type Answer, fakeApi, renderWorld } from '@/features/shell/world_test_fixture';
-import { refreshLabel, TaskRowVt } from '@/features/tasks/task_views';
+import { FamilyTasksHeader, refreshLabel, TaskRowVt } from '@/features/tasks/task_views';
 import { claimableTabs, openTasks, taskArt, trackTop } from '@/features/tasks/tasks_page';
 import { L10nProvider } from '@/l10n/l10n_context';
 import { lookupAppLocalizations } from '@/l10n/lookup';
@@ -99,6 +99,31 @@ describe('the tasks page', () => {
     await waitFor(() => expect(calls.filter((c) => c === 'GET /play/tasks')).toHaveLength(3));
   });
 
+  it('fits every reward icon into its pill, and splashes ink under a pressed pill', async () => {
+    await showPage({
+      'GET /play/tasks': boardJson({ daily: [task(1, { progress: 1, activeness: 4, xp: 3 })] }),
+    });
+    const fits = await waitFor(() => [...card(1).querySelectorAll<HTMLElement>('.tasks-reward-fit')]);
+    const scales = fits.map((f) => [
+      f.closest('[data-reward]')!.getAttribute('data-reward'),
+      f.style.transform,
+    ]);
+    expect(scales).toEqual([
+      ['coins', 'translate(-50%, -50%) scale(1)'],
+      ['activeness', 'translate(-50%, -50%) scale(0.9)'],
+      ['xp', 'translate(-50%, -50%) scale(0.9)'],
+    ]);
+    const animate = HTMLElement.prototype.animate;
+    HTMLElement.prototype.animate = (() => ({ finished: new Promise(() => {}) })) as never;
+    try {
+      const claim = within(card(1)).getByRole('button', { name: 'Claim' });
+      fireEvent.pointerDown(claim, { clientX: 5, clientY: 5, pointerType: 'touch' });
+      expect(claim.querySelector('.kit-ink')).not.toBeNull();
+    } finally {
+      HTMLElement.prototype.animate = animate;
+    }
+  });
+
   it('opens a ready chest and tells about one out of reach', async () => {
     const { calls } = await showPage({
       'GET /play/tasks': boardJson(),
@@ -177,6 +202,7 @@ describe('task pictures and marks', () => {
     [1, 1, '', 'Claim'],
     [5, 7, ' (5/5)', 'Claim'],
     [5, 2, ' (2/5)', undefined],
+    [2000, 1500, ' (1,500/2,000)', undefined],
   ])('a family row of target %i at %i reads its suffix and end', (target, progress, suffix, button) => {
     const t = PlayTask.fromJson(task(3, { target, progress, event: 'login' }));
     const view = render(
@@ -187,5 +213,14 @@ describe('task pictures and marks', () => {
     expect(view.getByText(`Task 3${suffix}`)).toBeTruthy();
     expect(view.queryByRole('button')?.textContent).toBe(button);
     view.unmount();
+  });
+
+  it('writes the family chests’ thresholds in the decimal pattern', () => {
+    const board = TaskBoard.fromJson(
+      boardJson({ family_points: 200, family_chests: [{ at: 1500, coins: 9 }] }),
+    );
+    const app = renderWorld(<FamilyTasksHeader board={board} onChest={() => {}} />);
+    cleanup = app.cleanup;
+    expect(document.querySelector('.task-track-at')?.textContent).toBe('1,500');
   });
 });

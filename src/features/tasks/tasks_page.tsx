@@ -21,6 +21,7 @@ import {
 import { ExpIcon, Icon3D } from '@/features/art3d/icons3d';
 import { CoinIcon } from '@/features/coins/coin_icon';
 import { Glyph } from '@/features/kit/glyphs';
+import { inkDown } from '@/features/kit/ink';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayScaffold } from '@/features/kit/play_page';
 import { playToast } from '@/features/kit/sheets';
@@ -118,6 +119,7 @@ function Pill({
       className="tasks-pill"
       disabled={onPress === undefined}
       style={{ minHeight: height, background: argbCss(fill), color: argbCss(text) }}
+      onPointerDown={onPress ? inkDown : undefined}
       onClick={onPress}
     >
       {label}
@@ -283,30 +285,46 @@ function StepBar({ task }: { task: PlayTask }) {
   );
 }
 
+/** The side every reward pill fits its icon into. */
+const pillIcon = 18;
+
 function RewardPills({ reward }: { reward: TaskReward }) {
-  const items: [string, ReactNode, number][] = [];
-  const add = (key: string, amount: number, icon: ReactNode) => {
-    if (amount > 0) items.push([key, icon, amount]);
+  // each icon at its own size, fitted into the pill's 18 × 18
+  const items: [string, ReactNode, number, number][] = [];
+  const add = (key: string, amount: number, size: number, icon: ReactNode) => {
+    if (amount > 0) items.push([key, icon, size, amount]);
   };
-  add('coins', reward.coins, <CoinIcon size={18} />);
-  add('activeness', reward.activeness, <ActivenessIcon size={20} />);
-  add('xp', reward.xp, <ExpIcon size={20} />);
-  add('family_coins', reward.familyCoins, <FamilyCoinIcon size={20} />);
-  add('family_funds', reward.familyFunds, <FundsIcon size={20} />);
-  add('family_activeness', reward.familyActiveness, <ActivenessIcon family size={20} />);
+  add('coins', reward.coins, 18, <CoinIcon size={18} />);
+  add('activeness', reward.activeness, 20, <ActivenessIcon size={20} />);
+  add('xp', reward.xp, 20, <ExpIcon size={20} />);
+  add('family_coins', reward.familyCoins, 20, <FamilyCoinIcon size={20} />);
+  add('family_funds', reward.familyFunds, 20, <FundsIcon size={20} />);
+  add('family_activeness', reward.familyActiveness, 20, <ActivenessIcon family size={20} />);
   if (reward.gift !== '')
     items.push([
       'gift',
       <span key="gift" className="tasks-pill-gift">
         <GiftPicture kind={reward.gift} radius={4} />
       </span>,
+      pillIcon,
       reward.count,
     ]);
   return (
     <div className="tasks-rewards">
-      {items.map(([key, icon, amount]) => (
+      {items.map(([key, icon, size, amount]) => (
         <span key={key} className="tasks-reward" data-reward={key}>
-          <span className="tasks-reward-icon">{icon}</span>
+          <span className="tasks-reward-icon">
+            <span
+              className="tasks-reward-fit"
+              style={{
+                width: size,
+                height: size,
+                transform: `translate(-50%, -50%) scale(${Math.min(1, pillIcon / size)})`,
+              }}
+            >
+              {icon}
+            </span>
+          </span>
           <span className="tasks-reward-count">{`×${formatDecimal(amount)}`}</span>
         </span>
       ))}
@@ -473,7 +491,7 @@ function TasksPage() {
           />
         )}
         {list.length === 0 ? (
-          <EmptyState title={l.tasksNone} icon={<Glyph name="event_available" size={32} />} />
+          <EmptyState title={l.tasksNone} icon={<Glyph name="task_alt" size={32} />} />
         ) : (
           list.map((t) => (
             <TaskCard
@@ -493,6 +511,8 @@ function TasksPage() {
   return (
     <PlayScaffold backgroundTop={header}>
       <div className="tasks-page" style={{ ['--tasks-head' as string]: argbCss(header) }}>
+        {/* the status bar takes the header's colour, also while the list scrolls under it */}
+        <div className="tasks-status" aria-hidden="true" />
         <PlayRefresh onRefresh={load}>
           <div className="tasks-scroll">
             <div className="tasks-head">

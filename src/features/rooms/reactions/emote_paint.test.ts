@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canvasRecorder } from '@/features/kit/canvas_recorder_test_fixture';
+import { canvasRecorder, Gradient } from '@/features/kit/canvas_recorder_test_fixture';
 import {
   type Brush,
   emoteArt,
@@ -83,6 +83,18 @@ describe('the face painter', () => {
     const [head, eye] = calls.filter((c) => c.name === 'arc');
     expect(head!.args[2]).toBeCloseTo(37);
     expect(eye!.args[1]).toBeCloseTo(50 - 0.15 * 37);
+  });
+
+  it.each([0, 0.25, 0.5])('fills all twelve rays of the light burst at phase %s, upright ones too', (t) => {
+    const { g, calls } = recorder();
+    paintEmote(g, 'burst', t, 100);
+    const rays = calls.filter((c) => c.name === 'fill').slice(0, 12);
+    expect(rays).toHaveLength(12);
+    for (const ray of rays) {
+      if (ray.fill instanceof Gradient)
+        expect(ray.fill.args[2]! - ray.fill.args[0]!).toBeGreaterThan(1 / 32768);
+      else expect(ray.fill).toBe('rgba(255,176,46,0.2)');
+    }
   });
 
   it('sets the kiss heart out fully opaque at rest', () => {

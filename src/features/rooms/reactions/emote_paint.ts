@@ -63,6 +63,8 @@ const darkPink = 0xffc9245e;
 const sky = 0xff3fc6f0;
 const white = 0xffffffff;
 const confettiColours = [0xffff4d8a, 0xff3fc6f0, 0xffffc94d, 0xff2ec27e, 0xff9b6bff];
+/** Narrower than this, a gradient has no width to run across. */
+const flatGradient = 1 / 32768;
 
 /** The kind without its mascot prefix. */
 export const emoteBase = (kind: string): string => (kind.startsWith('cat_') ? kind.slice(4) : kind);
@@ -466,15 +468,22 @@ class Face {
       const tip = R * (i % 2 === 0 ? 0.98 : 0.7) * pulse;
       const tx = cx + tip * Math.cos(c);
       const ty = cy + tip * Math.sin(c);
-      const grad = g.createLinearGradient(Math.min(cx, tx), 0, Math.max(cx, tx), 0);
-      grad.addColorStop(0, css(0xffffe27a, 0.2));
-      grad.addColorStop(1, css(0xffffb02e, 0.2));
+      const x0 = Math.min(cx, tx);
+      const x1 = Math.max(cx, tx);
+      // a canvas paints nothing with a gradient of no width, so an upright ray takes the
+      // colour such a gradient ends in
+      let paint: string | CanvasGradient = css(0xffffb02e, 0.2);
+      if (x1 - x0 >= flatGradient) {
+        paint = g.createLinearGradient(x0, 0, x1, 0);
+        paint.addColorStop(0, css(0xffffe27a, 0.2));
+        paint.addColorStop(1, css(0xffffb02e, 0.2));
+      }
       g.beginPath();
       g.moveTo(cx + 0.25 * R * Math.cos(c - 0.14), cy + 0.25 * R * Math.sin(c - 0.14));
       g.lineTo(tx, ty);
       g.lineTo(cx + 0.25 * R * Math.cos(c + 0.14), cy + 0.25 * R * Math.sin(c + 0.14));
       g.closePath();
-      g.fillStyle = grad;
+      g.fillStyle = paint;
       g.fill();
     }
     const glow = g.createRadialGradient(cx, cy, 0, cx, cy, 0.3 * R);

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
@@ -9,6 +11,7 @@ import type { VoiceRoom } from '@/data/rooms/voice_room';
 import {
   bondBetween,
   heartColor,
+  lidMatrix,
   RingBoxFx,
   ringBoxPose,
   SeatBondMark,
@@ -88,6 +91,15 @@ describe('the ring-box reveal', () => {
     expect(ringBoxPose(0)).toMatchObject({ opacity: 0, line: 0, ringScale: 0.6, ringRise: 18 });
   });
 
+  it('swings the lid away from the viewer: its far edge looks narrower as it opens', () => {
+    const M = lidMatrix(ringBoxPose(0.3).lidTurn);
+    // the lid's top corner, 50 px out and 30 px above the edge it turns about
+    const [x, y] = [50, -30];
+    const w = M[3]! * x + M[7]! * y + M[15]!;
+    expect(w).toBeGreaterThan(1);
+    expect((M[0]! * x + M[4]! * y + M[12]!) / w).toBeLessThan(50);
+  });
+
   it('shows a heart in place of a missing ring and leaves out missing avatars', () => {
     let skipped = 0;
     show(<RingBoxFx event={proposal({}, null)} onSkip={() => skipped++} />);
@@ -149,6 +161,16 @@ describe('the answer cards', () => {
     expect(pills().every((p) => !p.disabled)).toBe(true);
   });
 
+  it.each([
+    ['without a count', { gift: 'rose' }, 'With a  and A rose ×1'],
+    ['with its count', { gift: 'rose', count: 0 }, 'With a  and A rose ×0'],
+    ['without a gift', { count: 4 }, 'With a '],
+  ])('words the offer of a proposal %s', (_, body, offer) => {
+    const { room } = fakeRoom(async () => {});
+    show(<ProposalCard room={room} event={proposal(body)} onDone={() => {}} />);
+    expect(document.querySelector('.room-bond-offer')!.textContent).toBe(offer);
+  });
+
   it('keeps a card whose answer failed, with both pills active again', async () => {
     const { room, answers } = fakeRoom(() => Promise.reject(new Error('offline')));
     let done = 0;
@@ -176,5 +198,26 @@ describe('the answer cards', () => {
     expect(screen.getByText(`${isolate('Cem')} asks you to be their Bestie`)).toBeTruthy();
     fireEvent.click(pills()[1]!);
     await waitFor(() => expect(answers).toEqual([[12, true]]));
+  });
+
+  it('holds a tag ask in one row, its text cut after three lines, its pills splashing ink', () => {
+    const { room } = fakeRoom(() => new Promise<void>(() => {}));
+    const ask = tagAskFromJson({ id: 5, tag: 'bestie', from: card(3, 'Cem'), at: '2030-01-01T10:00:00Z' });
+    show(<TagAskCard room={room} ask={ask} />);
+    const row = document.querySelector('.room-tag-ask-card > .room-bond-row')!;
+    const text = screen.getByText(`${isolate('Cem')} asks you to be their Bestie`);
+    expect(text.parentElement).toBe(row);
+    expect(pills().every((p) => p.closest('.room-bond-row') === row)).toBe(true);
+    const css = readFileSync(join(import.meta.dirname, 'room_relationships.css'), 'utf8');
+    const rules = [...text.classList].map((c) => new RegExp(`\\.${c}\\s*\\{([^}]*)\\}`).exec(css)?.[1] ?? '');
+    expect(rules.join(';')).toMatch(/-webkit-line-clamp:\s*3/);
+    const animate = HTMLElement.prototype.animate;
+    HTMLElement.prototype.animate = (() => ({ finished: new Promise(() => {}) })) as never;
+    try {
+      fireEvent.pointerDown(pills()[0]!, { clientX: 4, clientY: 4, pointerType: 'touch' });
+      expect(pills()[0]!.querySelector('.kit-ink')).not.toBeNull();
+    } finally {
+      HTMLElement.prototype.animate = animate;
+    }
   });
 });

@@ -106,6 +106,22 @@ export function ringBoxPose(value: number) {
   return { opacity: v, line: clamp01(t), ringScale: 0.6 + 0.4 * t, ringRise: 18 + 26 * t, lidTurn: -2.2 * t };
 }
 
+/**
+ * The lid's swing about its bottom edge as a column-major 4 × 4 matrix: the perspective entry
+ * (row 3, column 2) at 0.002, then the turn about X, so what swings away grows smaller. CSS's
+ * perspective() gives that entry the opposite sign, so the matrix is spelt out.
+ */
+export function lidMatrix(turn: number): number[] {
+  const c = Math.cos(turn);
+  const s = Math.sin(turn);
+  return [1, 0, 0, 0, 0, c, s, 0.002 * s, 0, -s, c, 0.002 * c, 0, 0, 0, 1];
+}
+
+const lidCss = (turn: number): string =>
+  `translateX(-50%) matrix3d(${lidMatrix(turn)
+    .map((v) => +v.toFixed(6))
+    .join(',')})`;
+
 function useReveal(): number {
   const off = useAnimationsOff();
   const [value, setValue] = useState(off ? 1 : 0);
@@ -148,10 +164,7 @@ export function RingBoxFx({ event, onSkip }: { event: RoomEvent; onSkip: () => v
             </span>
           )}
         </span>
-        <span
-          className="room-ring-box-lid"
-          style={{ transform: `translateX(-50%) perspective(500px) rotateX(${pose.lidTurn}rad)` }}
-        />
+        <span className="room-ring-box-lid" style={{ transform: lidCss(pose.lidTurn) }} />
       </div>
       <p className="room-ring-box-text">{l.skavAsCProposalFx(isolate(to?.nickname ?? ''))}</p>
       <GhostButton label={l.skavAsCSkip} onPress={onSkip} minHeight={40} />

@@ -64,6 +64,20 @@ describe('the boxes sheet', () => {
     expect(screen.getByText(/31 min in rooms today/)).toBeTruthy();
   });
 
+  it('splashes ink under a ready box, and none under a box that does not act', async () => {
+    open({ 'GET /rooms/boxes': day() });
+    await waitFor(() => tile(15));
+    const animate = HTMLElement.prototype.animate;
+    HTMLElement.prototype.animate = (() => ({ finished: new Promise(() => {}) })) as never;
+    try {
+      for (const m of [15, 30])
+        fireEvent.pointerDown(tile(m), { clientX: 5, clientY: 5, pointerType: 'touch' });
+      expect([15, 30].map((m) => tile(m).querySelectorAll('.kit-ink').length)).toEqual([1, 0]);
+    } finally {
+      HTMLElement.prototype.animate = animate;
+    }
+  });
+
   it('claims one box at a time and toasts the tapped box’s coins', async () => {
     let release: (j: JsonObject) => void = () => {};
     const { calls } = open({

@@ -8,6 +8,7 @@ import { useStillMounted } from '@/core/use_mounted';
 import type { RoomBox, RoomBoxes } from '@/data/rooms/voice_rooms_service';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { Glyph } from '@/features/kit/glyphs';
+import { inkDown } from '@/features/kit/ink';
 import type { ModalControl } from '@/features/kit/sheets';
 import { playToast } from '@/features/kit/sheets';
 import { ErrorState, Skeleton } from '@/features/kit/states';
@@ -59,6 +60,7 @@ function BoxTile({ box, minutes, onTap }: { box: RoomBox; minutes: number; onTap
       data-state={state}
       data-minutes={box.minutes}
       disabled={onTap === undefined}
+      onPointerDown={onTap ? inkDown : undefined}
       onClick={onTap}
     >
       <span style={{ opacity: state === 'claimed' ? 0.45 : 1 }}>

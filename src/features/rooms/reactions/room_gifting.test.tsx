@@ -86,6 +86,10 @@ describe('a gift’s card', () => {
     expect(opened).toEqual([5]);
   });
 
+  it('counts the gifts in plain digits', () => {
+    expect(giftSentence(en, 'rose', 1500)).toEqual(['Sent ', true, ' A rose ×1500']);
+  });
+
   it('keeps the whole text when a translation has no place for the recipient', () => {
     const plain = { ...en, skavGfSent: () => 'A gift was sent' } as AppLocalizations;
     expect(giftSentence(plain, 'rose', 1)).toEqual(['A gift was sent', false, '']);

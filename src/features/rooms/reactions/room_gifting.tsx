@@ -74,7 +74,8 @@ export function giftSentence(
   kind: string,
   count: number,
 ): readonly [string, boolean, string] {
-  const text = l.skavGfSent('\u0000', giftName(l, kind), formatDecimal(count));
+  // the count stands in plain digits, as the catalogue's texts expect it
+  const text = l.skavGfSent('\u0000', giftName(l, kind), String(count));
   const at = text.indexOf('\u0000');
   if (at < 0) return [text, false, ''];
   return [text.slice(0, at), true, text.slice(at + 1)];

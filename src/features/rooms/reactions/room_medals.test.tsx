@@ -5,6 +5,7 @@ import { RoomMedal } from '@/data/rooms/room_rankings';
 import {
   bestRoomMedals,
   medalsOfKind,
+  RoomMedalIcon,
   RoomMedalsRow,
   roomMedalGoal,
   roomMedalLine,
@@ -98,5 +99,25 @@ describe('the medals row', () => {
       'gifts:2',
     ]);
     expect(icons.every((i) => i.hasAttribute('data-lit'))).toBe(true);
+  });
+});
+
+describe('the medal icon', () => {
+  /** How opaque the icon inside stands: the hexagon dims an unlit medal's child to 45 %. */
+  function iconOpacity(lit: boolean): number {
+    const { container, unmount } = render(<RoomMedalIcon kind="gifts" tier={2} lit={lit} size={52} />);
+    const child = container.querySelector<HTMLElement>('.hex-medal-child')!;
+    let k = container.querySelector('.hex-medal')!.hasAttribute('data-lit') ? 1 : 0.45;
+    for (const el of child.querySelectorAll<HTMLElement>('*'))
+      k *= el.style.opacity ? Number(el.style.opacity) : 1;
+    unmount();
+    return k;
+  }
+
+  it.each([
+    [true, 1],
+    [false, 0.45],
+  ])('shows its icon, lit %s, at %s', (lit, opacity) => {
+    expect(iconOpacity(lit)).toBeCloseTo(opacity);
   });
 });

@@ -106,7 +106,7 @@ export function roomMedalLine(l: AppLocalizations, body: Readonly<Record<string,
   return l.skavMedLine(roomMedalTierName(l, tier), roomMedalGoal(l, kind, threshold));
 }
 
-/** The medal of a tier with its kind's still icon inside; an unlit one is grey, its icon faint. */
+/** The medal of a tier with its kind's still icon inside; an unlit one is grey, its icon at 45 %. */
 export function RoomMedalIcon({
   kind,
   tier,
@@ -120,10 +120,9 @@ export function RoomMedalIcon({
 }) {
   return (
     <span className="room-medal-icon" data-kind={kind} data-tier={tier} data-lit={lit ? '' : undefined}>
+      {/* an unlit medal dims its icon itself */}
       <HexMedal tier={tier} lit={lit} size={size}>
-        <span style={{ opacity: lit ? 1 : 0.45, display: 'grid', placeItems: 'center' }}>
-          <Icon3D name={roomMedalIcon(kind)} size={size / 2} still />
-        </span>
+        <Icon3D name={roomMedalIcon(kind)} size={size / 2} still />
       </HexMedal>
     </span>
   );

@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSystemHaptics, systemHaptics } from '@/core/haptics';
 import { recordingHaptics } from '@/core/haptics_test_fixture';
+import { EmoteFace, EmoteParticles } from '@/features/rooms/reactions/room_emotes';
 import {
   burstPose,
+  faceMatrix,
   faceMotion,
   openRoomReactions,
+  preloadRolls,
   reactionLength,
   reactionName,
   rollLabel,
@@ -65,6 +68,32 @@ describe('the burst over time', () => {
     expect(faceMotion('sparkle', 1.3, 80)).toMatchObject({ dx: 0, dy: 0, rz: 0, sx: 1, sy: 1 });
   });
 
+  it('bows a face towards the viewer: the top of the bent face stands wider than it is', () => {
+    const S = 80;
+    const m = faceMotion('bow', 0.7, S);
+    expect(m.rx).toBeCloseTo(0.55);
+    const M = faceMatrix(m);
+    // a point 10 px right of the middle at the top of the face, from the bottom centre it bends about
+    const [x, y] = [10, -S];
+    const px = M[0]! * x + M[4]! * y + M[12]!;
+    const pw = M[3]! * x + M[7]! * y + M[15]!;
+    expect(px / pw).toBeGreaterThan(10.5);
+    // without tilt the shift is all there is
+    const flat = faceMatrix(faceMotion('dj', 0.7, S));
+    expect(flat[11]).toBeCloseTo(0.0015);
+    expect(flat[13]).toBeCloseTo(faceMotion('dj', 0.7, S).dy);
+  });
+
+  it('asks for the pictures of a roll kind once, in the order of its results', () => {
+    const asked: string[] = [];
+    const load = (url: string) => asked.push(url);
+    const urlOf = (key: string) => (key.endsWith('_2') ? undefined : `/art/${key}`);
+    preloadRolls('dice', load, urlOf);
+    preloadRolls('dice', load, urlOf);
+    // a key without a shipped picture is skipped
+    expect(asked).toEqual([1, 3, 4, 5, 6].map((n) => `/art/emote:emote_dice_${n}`));
+  });
+
   it('tumbles a roll until 1.25 s, then lands on the service’s result with its label', () => {
     const faces = new Set([0.1, 0.3, 0.5, 0.7, 0.9].map((t) => rollPose('dice', '2', t, 80).shown));
     expect(faces.size).toBeGreaterThan(2);
@@ -75,6 +104,21 @@ describe('the burst over time', () => {
     expect(rollPose('rps', 'paper', 0.6, 80).shown).toBe('rock');
     expect(['heads', 'tails']).toContain(rollPose('coin', 'tails', 0.4, 80).shown);
     expect(rollPose('coin', 'tails', 3, 80).shown).toBe('tails');
+  });
+});
+
+describe('the painted pictures', () => {
+  // the particles fly to 1.37 times the side and the faces' steam above the top: nothing is cut
+  it.each([
+    ['particles', <EmoteParticles key="p" kind="cheer" t={1} size={40} />, 20],
+    ['a face', <EmoteFace key="f" kind="angry" size={40} t={0.5} />, 10],
+  ])('lets the %s paint past their square', (_, view, reach) => {
+    const { container, unmount } = render(view);
+    const canvas = container.querySelector('canvas')!;
+    expect(canvas.style.top).toBe(`${-reach}px`);
+    expect(canvas.style.width).toBe(`${40 + 2 * reach}px`);
+    expect((canvas.parentElement as HTMLElement).style.width).toBe('40px');
+    unmount();
   });
 });
 

@@ -15,8 +15,16 @@ import {
   hasParticles,
   paintEmote,
   paintParticles,
+  rollArts,
 } from '@/features/rooms/reactions/emote_paint';
-import { EmoteFace, RollFace, readyCanvas } from '@/features/rooms/reactions/room_emotes';
+import {
+  BleedCanvas,
+  EmoteFace,
+  faceBleed,
+  particleBleed,
+  RollFace,
+  readyCanvas,
+} from '@/features/rooms/reactions/room_emotes';
 import { roomRun, roomSheet } from '@/features/rooms/screen/room_sheet';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
@@ -205,9 +213,29 @@ export function faceMotion(kind: string, t: number, S: number): FaceMotion {
   };
 }
 
+/**
+ * The face's transform as a column-major 4 × 4 matrix: the shift with the perspective entry
+ * (row 3, column 2) set to 0.0015 in the same matrix, then the tilt about X, the turn about Z
+ * and the stretch. A positive entry makes what tilts towards the viewer larger; CSS's own
+ * perspective() takes that entry with the opposite sign, so the matrix is spelt out.
+ */
+export function faceMatrix(m: FaceMotion): number[] {
+  const [cx, sx1] = [Math.cos(m.rx), Math.sin(m.rx)];
+  const [cz, sz] = [Math.cos(m.rz), Math.sin(m.rz)];
+  // rows of T'·Rx·Rz·S, where T' is the shift with its perspective entry
+  const rows = [
+    [cz * m.sx, -sz * m.sy, 0, m.dx],
+    [cx * sz * m.sx, cx * cz * m.sy, -sx1, m.dy],
+    [sx1 * sz * m.sx, sx1 * cz * m.sy, cx, 0],
+    [0.0015 * sx1 * sz * m.sx, 0.0015 * sx1 * cz * m.sy, 0.0015 * cx, 1],
+  ];
+  return [0, 1, 2, 3].flatMap((c) => rows.map((r) => r[c]!));
+}
+
 const motionCss = (m: FaceMotion): string =>
-  `translate(${m.dx.toFixed(2)}px, ${m.dy.toFixed(2)}px) perspective(${(1 / 0.0015).toFixed(1)}px) ` +
-  `rotateX(${m.rx.toFixed(4)}rad) rotateZ(${m.rz.toFixed(4)}rad) scale(${m.sx.toFixed(4)}, ${m.sy.toFixed(4)})`;
+  `matrix3d(${faceMatrix(m)
+    .map((v) => +v.toFixed(6))
+    .join(',')})`;
 
 /** The tumbling or landed roll at t: the result shown and how the picture moves. */
 export function rollPose(
@@ -278,24 +306,47 @@ function FaceBurst({ kind, S }: { kind: string; S: number }) {
       moving.current.style.transformOrigin = `${m.origin[0] * 100}% ${m.origin[1] * 100}%`;
       moving.current.style.transform = motionCss(m);
     }
-    const g = face.current && readyCanvas(face.current, S);
+    const g = face.current && readyCanvas(face.current, S, faceBleed);
     if (g) paintEmote(g, k, (t / 3) % 1, S);
-    const p = sparks.current && readyCanvas(sparks.current, S);
+    const p = sparks.current && readyCanvas(sparks.current, S, particleBleed);
     if (p) paintParticles(p, k, t, S);
   });
   return (
     <span ref={whole} className="reaction-burst-whole" style={{ width: S, height: S, opacity: 0 }}>
       <span ref={moving} className="reaction-burst-face" style={{ width: S, height: S }}>
-        {BundledArt.of(
-          emoteArt(kind),
-          <canvas ref={face} className="emote-canvas" style={{ width: S, height: S }} />,
-        )}
+        {BundledArt.of(emoteArt(kind), <BleedCanvas side={S} bleed={faceBleed} canvas={face} />)}
       </span>
       {particles && (
-        <canvas ref={sparks} className="reaction-burst-particles" style={{ width: S, height: S }} />
+        <span className="reaction-burst-particles">
+          <BleedCanvas side={S} bleed={particleBleed} canvas={sparks} />
+        </span>
       )}
     </span>
   );
+}
+
+/** The roll kinds whose pictures have been asked for already. */
+const preloaded = new Set<string>();
+
+/** Asks once for every picture of a roll kind, so the tumble does not wait for them. */
+export function preloadRolls(
+  kind: string,
+  load: (url: string) => void = loadPicture,
+  urlOf: (key: string) => string | undefined = BundledArt.urlOf,
+): void {
+  if (preloaded.has(kind)) return;
+  preloaded.add(kind);
+  for (const key of rollArts(kind)) {
+    const url = urlOf(key);
+    if (url !== undefined) load(url);
+  }
+}
+
+function loadPicture(url: string): void {
+  if (typeof Image === 'undefined') return;
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = url;
 }
 
 function RollBurst({ kind, result, S }: { kind: string; result: string; S: number }) {
@@ -305,6 +356,7 @@ function RollBurst({ kind, result, S }: { kind: string; result: string; S: numbe
   const picture = useRef<HTMLSpanElement>(null);
   const label = useRef<HTMLSpanElement>(null);
   const [shown, setShown] = useState(() => rollPose(kind, result, 0, S).shown);
+  useLayoutEffect(() => preloadRolls(kind), [kind]);
   useBurstClock(L, (t) => {
     poseCss(whole.current, t, L, S);
     const r = rollPose(kind, result, t, S);

@@ -24,6 +24,7 @@ import type { GiftPick } from '@/features/gifts/gift_sheet_model';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton, Spinner } from '@/features/kit/buttons';
 import { Glyph } from '@/features/kit/glyphs';
+import { inkDown } from '@/features/kit/ink';
 import type { ModalControl } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { PlayField } from '@/features/kit/surfaces';
@@ -108,6 +109,7 @@ function Pill({
       className="room-bond-pill"
       style={{ background: argbCss(color), opacity: onPress || busy ? 1 : 0.6 }}
       disabled={onPress === undefined}
+      onPointerDown={onPress ? inkDown : undefined}
       onClick={onPress}
     >
       {busy ? <Spinner size={16} stroke={2} /> : <span className="kit-ellipsis">{label}</span>}
@@ -300,7 +302,7 @@ export function ProposalCard({
   const letter = typeof body.letter === 'string' ? body.letter : '';
   const offer =
     gift !== ''
-      ? l.skavAsCProposalWith(ringName, `${giftName(l, gift)} ×${intOf(body.count) || 1}`)
+      ? l.skavAsCProposalWith(ringName, `${giftName(l, gift)} ×${body.count == null ? 1 : intOf(body.count)}`)
       : l.skavAsCProposalWithRing(ringName);
   const answer = async (accept: boolean) => {
     if (answering !== undefined) return;
@@ -379,23 +381,23 @@ export function TagAskCard({ room, ask }: { room: VoiceRoom; ask: TagAsk }) {
       <div className="room-bond-row">
         <PlayAvatar emoji={from.avatar} color={from.avatarColor} photo={from.photo} radius={16} />
         <TagBadge tag={ask.tag} size={24} />
-        <span className="room-bond-texts room-tag-ask-text">
+        <span className="room-bond-ask">
           {l.skavAsCTagAskCard(isolate(from.nickname), tagName(l, ask.tag))}
         </span>
-      </div>
-      <div className="room-bond-pills">
-        <Pill
-          label={l.playDecline}
-          color={0xff3a3b44}
-          busy={answering === false}
-          onPress={answering === undefined ? () => void answer(false) : undefined}
-        />
-        <Pill
-          label={l.playAccept}
-          color={color}
-          busy={answering === true}
-          onPress={answering === undefined ? () => void answer(true) : undefined}
-        />
+        <span className="room-bond-pills">
+          <Pill
+            label={l.playDecline}
+            color={0xff3a3b44}
+            busy={answering === false}
+            onPress={answering === undefined ? () => void answer(false) : undefined}
+          />
+          <Pill
+            label={l.playAccept}
+            color={color}
+            busy={answering === true}
+            onPress={answering === undefined ? () => void answer(true) : undefined}
+          />
+        </span>
       </div>
     </div>
   );

@@ -65,7 +65,7 @@ async function inRoom(state: JsonObject) {
   await container.read(worldChatsProvider).load();
   const app = renderApp(<p>room</p>, { container });
   cleanup = app.cleanup;
-  return { room: live, nav: app.nav, s };
+  return { room: live, nav: app.nav, s, container };
 }
 
 /** What the page or sheet on top shows. */
@@ -77,7 +77,8 @@ const owner = { my_role: 'owner', my_seat: 0 };
 const listener = { my_role: 'listener' };
 
 /** A sheet or page the screen opens through the table, or the label of a tile of the tools sheet. */
-type Open = string | ((t: { room: VoiceRoom; nav: Navigator }) => Promise<unknown>);
+type Open =
+  string | ((t: { room: VoiceRoom; nav: Navigator; container: ProviderContainer }) => Promise<unknown>);
 const { sheets } = roomPlugins;
 
 describe('the room screen’s plug-ins', () => {
@@ -136,7 +137,12 @@ describe('the room screen’s plug-ins', () => {
       ({ room, nav }) => sheets.reactions(nav, room),
       { shows: 'For fun only: nothing is paid or won.' },
     ],
-    ['the red packets', listener, ({ room, nav }) => sheets.packets(nav, room), { shows: 'Red packet' }],
+    [
+      'the red packets',
+      listener,
+      ({ room, nav, container }) => sheets.packets(nav, container, room),
+      { shows: 'Red packet' },
+    ],
     [
       'the wishes for a couple',
       listener,

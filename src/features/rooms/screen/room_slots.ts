@@ -66,7 +66,12 @@ export interface RoomSheets {
   readonly hourly: (nav: Navigator, roomId: number) => Promise<void>;
   readonly levelGuide: (nav: Navigator, sheet: RoomLevelSheet) => Promise<void>;
   readonly reactions: (nav: Navigator, room: VoiceRoom) => Promise<void>;
-  readonly packets: (nav: Navigator, room: VoiceRoom) => Promise<void>;
+  /** The red-packet sheet; nothing while the chats' list of amounts is empty. */
+  readonly packets: (
+    nav: Navigator,
+    container: Pick<ProviderContainer, 'read'>,
+    room: VoiceRoom,
+  ) => Promise<void>;
   readonly wish: (nav: Navigator, room: VoiceRoom, from: PlayCard, to: PlayCard) => Promise<void>;
   readonly propose: (nav: Navigator, room: VoiceRoom, card: PlayCard) => Promise<void>;
   readonly tagFromSeat: (nav: Navigator, room: VoiceRoom, card: PlayCard) => Promise<void>;

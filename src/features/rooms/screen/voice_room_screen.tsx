@@ -440,7 +440,7 @@ export function VoiceRoomScreen({
                     backpack: () => void ctx.gift({ tab: 'backpack' }),
                     packets:
                       !item.packetsOff && packetAmounts.length > 0
-                        ? () => void packets(nav, room)
+                        ? () => void packets(nav, container, room)
                         : undefined,
                   },
                   ctx.shown,

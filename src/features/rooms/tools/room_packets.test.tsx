@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { roomPacketRefusal } from '@/features/rooms/tools/room_packets';
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { apiClientProvider, worldChatsProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { fakeTransports, roomJson, type SentRequest, scriptedApi } from '@/data/rooms/rooms_test_fixture';
+import { VoiceRoom } from '@/data/rooms/voice_room';
+import { renderApp } from '@/features/kit/kit_test_fixture';
+import { openRoomPackets, roomPacketRefusal } from '@/features/rooms/tools/room_packets';
 import { lookupAppLocalizations } from '@/l10n/lookup';
 
 const en = lookupAppLocalizations('en');
@@ -15,5 +23,74 @@ describe('a room packet’s input', () => {
     ['a padded code', 1, 3, 100, true, '  hi  ', undefined],
   ])('%s', (_, shares, here, total, code, text, want) => {
     expect(roomPacketRefusal(en, shares, here, total, code, text)).toBe(want);
+  });
+});
+
+describe('the send sheet', () => {
+  let cleanup = () => {};
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  /** Room 7 with `listeners`, the packet amounts on offer, and the sheet asked for. */
+  async function open(listeners: number, amounts: readonly number[]) {
+    const state = roomJson({ my_role: 'listener', listeners });
+    const s = scriptedApi((req: SentRequest): JsonObject => {
+      if (req.path === '/world/chats')
+        return { chats: [], packets: { enabled: true, amounts: [...amounts] } };
+      return { room: state };
+    });
+    const room = new VoiceRoom(s.api, 7, { transport: fakeTransports().factory, metrics: { record() {} } });
+    await room._take({ room: state });
+    const container = new ProviderContainer({ overrides: [apiClientProvider.overrideWithValue(s.api)] });
+    await container.read(worldChatsProvider).load();
+    const app = renderApp(<p>room</p>, { container });
+    cleanup = app.cleanup;
+    // the most routes over home at any moment: a sheet that flashes open and shut counts
+    let pushed = 0;
+    const off = app.nav.subscribe(() => {
+      pushed = Math.max(pushed, app.nav.routes.length - 1);
+    });
+    act(() => void openRoomPackets(app.nav, container, room));
+    await act(async () => vi.advanceTimersByTimeAsync(400));
+    off();
+    return { s, app, pushed };
+  }
+
+  const shares = () => screen.getByRole('textbox', { name: 'Shares' }) as HTMLInputElement;
+  const send = () => fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+
+  it('opens nothing while red packets are off', async () => {
+    const { app, pushed } = await open(3, []);
+    expect([pushed, app.nav.routes.length]).toEqual([0, 1]);
+  });
+
+  it('holds the shares to the head count, then sends the first amount in equal shares', async () => {
+    const { s } = await open(3, [100, 500]);
+    expect(shares().value).toBe('1');
+    expect(screen.getByRole('button', { name: /100/, pressed: true })).toBeTruthy();
+    expect(screen.getByText('3 in the room')).toBeTruthy();
+    fireEvent.change(shares(), { target: { value: '4' } });
+    send();
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Enter a quantity from 1 to 3')).toBeTruthy();
+    fireEvent.change(shares(), { target: { value: '3' } });
+    send();
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    const posted = s.sent.filter((r) => r.method === 'POST').map((r) => [r.path, r.body]);
+    expect(posted).toEqual([
+      ['/rooms/7/packet', { total: 100, count: 3, kind: 'normal', text: '', cover: '' }],
+    ]);
+  });
+
+  it('counts the listeners as the room says, though it allows one share in an empty room', async () => {
+    await open(0, [100]);
+    expect(screen.getByText('0 in the room')).toBeTruthy();
+    fireEvent.change(shares(), { target: { value: '2' } });
+    send();
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Enter a quantity from 1 to 1')).toBeTruthy();
   });
 });

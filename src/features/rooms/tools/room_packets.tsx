@@ -6,6 +6,7 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
 import { coinsProvider, worldChatsProvider } from '@/core/providers';
+import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { argbCss } from '@/core/theme/argb';
 import { useStillMounted } from '@/core/use_mounted';
@@ -19,6 +20,7 @@ import { coverColors } from '@/features/families/packet_covers';
 import { packetRefusal, sharesOf } from '@/features/families/packet_rules';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton } from '@/features/kit/buttons';
+import { FitText } from '@/features/kit/fit_text';
 import { Glyph } from '@/features/kit/glyphs';
 import type { ModalControl } from '@/features/kit/sheets';
 import { playToast } from '@/features/kit/sheets';
@@ -38,8 +40,8 @@ import './room_packets.css';
 
 const pink = 0xffff4d8a;
 
-/** The room's head count for the shares: its listeners, at least 1. */
-export const headCount = (room: VoiceRoom): number => Math.max(1, room.view?.item.listeners ?? 1);
+/** The room's head count: its listeners, or 1 while its state has not loaded. */
+export const headCount = (room: VoiceRoom): number => room.view?.item.listeners ?? 1;
 
 /** Why the packet cannot go yet, or undefined: shares within 1..min(here, total), a code for a code packet. */
 export function roomPacketRefusal(
@@ -163,8 +165,12 @@ function SendSheet({ room, sheet }: { room: VoiceRoom; sheet: ModalControl<void>
               setTotal(a);
             }}
           >
-            <CoinIcon size={16} />
-            <span>{formatDecimal(a)}</span>
+            <FitText>
+              <span className="room-packet-amount-figure">
+                <CoinIcon size={16} />
+                <span>{formatDecimal(a)}</span>
+              </span>
+            </FitText>
           </button>
         ))}
       </div>
@@ -236,7 +242,7 @@ function BagRow({ p }: { p: BagPacket }) {
       </span>
       <span className="room-bag-end">
         {p.mine ? (
-          <span className="room-packet-dim">
+          <span className="room-packet-dim room-bag-taken">
             {l.famPacketTaken(p.taken, p.count, formatDecimal(p.total))}
           </span>
         ) : (
@@ -300,17 +306,14 @@ function BagSheet() {
   );
 }
 
-/** The red-packet sheet of a room; nothing while red packets are off (no amounts). */
-export async function openRoomPackets(nav: Navigator, room: VoiceRoom): Promise<void> {
-  await roomSheet<void>((sheet) => <SendGuard room={room} sheet={sheet} />, { scroll: true, navigator: nav });
-}
-
-function SendGuard({ room, sheet }: { room: VoiceRoom; sheet: ModalControl<void> }) {
-  const off = useProvider(worldChatsProvider, (w) => w.packetAmounts.length === 0);
-  useEffect(() => {
-    if (off) sheet.pop();
-  }, [off, sheet]);
-  return off ? null : <SendSheet room={room} sheet={sheet} />;
+/** The red-packet sheet of a room; nothing at all while red packets are off (no amounts). */
+export async function openRoomPackets(
+  nav: Navigator,
+  container: Pick<ProviderContainer, 'read'>,
+  room: VoiceRoom,
+): Promise<void> {
+  if (container.read(worldChatsProvider).packetAmounts.length === 0) return;
+  await roomSheet<void>((sheet) => <SendSheet room={room} sheet={sheet} />, { scroll: true, navigator: nav });
 }
 
 /** The packets the user grabbed and sent. */
