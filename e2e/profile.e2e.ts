@@ -127,7 +127,7 @@ test('a friend on a seat comes first in the friends tab, "In" the room, and Join
   await page.locator('.nav-page').filter({ hasText: 'Night Lounge' }).last().waitFor();
 });
 
-test('a player in a room: the bar’s three buttons keep their 16 px sides and their icons where two letters fit beside them', async ({
+test('a player in a room: on the common phone the bar’s three buttons keep their 16 px sides and their icons; a narrow phone gives way', async ({
   page,
 }) => {
   const b = await newUser({ nickname: 'Bruno' });
@@ -145,9 +145,9 @@ test('a player in a room: the bar’s three buttons keep their 16 px sides and t
     );
   await open(page, 'openPlayProfile', b.play_id);
   await expect.poll(() => buttons.count()).toBe(3);
-  // on the common phone the third, 2 parts in 8 of the row, is too narrow for its icon and "Ad…"
-  expect(await look()).toEqual(['16px icon', '16px icon', '16px label alone']);
-  // on a narrow phone the sides give way before the icons of the wider two
+  // on the common phone every button is drawn whole: the icon, 7 px and the label, 16 px sides
+  expect(await look()).toEqual(['16px icon', '16px icon', '16px icon']);
+  // on a narrow phone the sides give way, and the third, 2 parts in 8 of the row, shows its label alone
   await page.setViewportSize({ width: 320, height: 640 });
   await expect.poll(look).toEqual(['8px icon', '8px icon', '8px label alone']);
 });
