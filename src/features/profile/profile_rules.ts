@@ -179,13 +179,13 @@ export function findRowId(query: string): number | undefined {
 export const wornBadgesMax = 3;
 
 /**
- * The worn ids after wearing or taking off one badge. Wearing drops the longest worn until
- * there is room, so the list never grows past three even when the service held more.
+ * The worn ids after wearing or taking off one badge. Wearing at three or more drops the one
+ * worn longest, then adds the badge at the end.
  */
 export function wornAfterWear(worn: readonly number[], id: number, on: boolean): number[] {
   const rest = worn.filter((w) => w !== id);
   if (!on) return rest;
-  while (rest.length >= wornBadgesMax) rest.shift();
+  if (rest.length >= wornBadgesMax) rest.shift();
   rest.push(id);
   return rest;
 }
