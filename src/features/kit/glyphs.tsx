@@ -315,6 +315,7 @@ export function LineGlyph({
 
 /** Arrows that point along the line turn round in right-to-left text. */
 const directional = new Set<GlyphName>([
+  'arrow_forward_ios',
   'chevron',
   'chevron_right',
   'north_east',
