@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
@@ -287,10 +287,13 @@ export function ProfileSections({ view, me, moments, refresh, shown }: ProfileBo
             <span className="pp-rank-bar" style={{ background: night ? '#252E46' : '#EAECF1' }}>
               <span
                 className="pp-rank-fill"
-                style={{
-                  width: `${progress.progress * 100}%`,
-                  background: `linear-gradient(to right, ${argbCss(dark)}, ${argbCss(light)})`,
-                }}
+                style={
+                  {
+                    width: `${progress.progress * 100}%`,
+                    '--rank-dark': argbCss(dark),
+                    '--rank-light': argbCss(light),
+                  } as CSSProperties
+                }
               />
             </span>
           }
