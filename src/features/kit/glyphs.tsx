@@ -315,9 +315,9 @@ export function LineGlyph({
 
 /** Arrows that point along the line turn round in right-to-left text. */
 const directional = new Set<GlyphName>([
-  'arrow_forward_ios',
   'chevron',
   'chevron_right',
+  'arrow_forward_ios',
   'north_east',
   'south_west',
   'back_chevron',
