@@ -127,7 +127,7 @@ test('a friend on a seat comes first in the friends tab, "In" the room, and Join
   await page.locator('.nav-page').filter({ hasText: 'Night Lounge' }).last().waitFor();
 });
 
-test('a player in a room: the bar’s three buttons keep their 16 px sides and their icons where two letters fit beside them', async ({
+test('a player in a room: on the common phone the bar’s three buttons keep their 16 px sides and their icons; a narrow phone gives way', async ({
   page,
 }) => {
   const b = await newUser({ nickname: 'Bruno' });
@@ -145,9 +145,20 @@ test('a player in a room: the bar’s three buttons keep their 16 px sides and t
     );
   await open(page, 'openPlayProfile', b.play_id);
   await expect.poll(() => buttons.count()).toBe(3);
-  // on the common phone the third, 2 parts in 8 of the row, is too narrow for its icon and "Ad…"
-  expect(await look()).toEqual(['16px icon', '16px icon', '16px label alone']);
-  // on a narrow phone the sides give way before the icons of the wider two
+  // on the common phone every button is drawn whole: the icon, 7 px and the label, 16 px sides
+  expect(await look()).toEqual(['16px icon', '16px icon', '16px icon']);
+  // a press ripples in the bar's buttons, the top bar's round buttons and the body's lines
+  for (const control of ['.profile-bar .profile-button', '.pp-top-bar .pp-glass', 'button.pp-line']) {
+    const target = current(page).locator(control).first();
+    await target.scrollIntoViewIfNeeded();
+    const box = (await target.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await current(page).locator(`${control} .kit-ink`).first().waitFor({ state: 'attached' });
+    await page.mouse.move(0, 0);
+    await page.mouse.up();
+  }
+  // on a narrow phone the sides give way, and the third, 2 parts in 8 of the row, shows its label alone
   await page.setViewportSize({ width: 320, height: 640 });
   await expect.poll(look).toEqual(['8px icon', '8px icon', '8px label alone']);
 });
@@ -197,6 +208,8 @@ test('A edits through the real picker: a photo, a large cover, a file that is no
   await sheet.getByRole('textbox', { name: 'New tag' }).fill('  Night   owl ');
   await sheet.getByRole('textbox', { name: 'New tag' }).press('Enter');
   await sheet.locator('.ep-tag').getByText('Night owl', { exact: true }).waitFor();
+  await sheet.getByRole('button', { name: 'Voice room regular' }).click();
+  await sheet.locator('.ep-tag').getByText('Voice room regular', { exact: true }).waitFor();
   await shot(page, 'edit-sheet-filled');
   await sheet.getByRole('button', { name: 'Save' }).click();
   await sheet.waitFor({ state: 'detached' });
@@ -208,7 +221,22 @@ test('A edits through the real picker: a photo, a large cover, a file that is no
   const seen = (await asUser(b, 'GET', `/v1/play/profiles/${a.play_id}`)).json;
   expect(seen.cover).not.toBe('');
   expect(seen.nickname).toBe('Asha Moon');
-  expect(seen.labels).toEqual(['Night owl']);
+  expect(seen.labels).toEqual(['Night owl', 'Voice room regular']);
+  // the two label pills are wider together than the 140 px they get: they are drawn smaller, whole
+  const labels = current(pb)
+    .locator('.pp-line')
+    .filter({ has: pb.locator('.pp-line-title', { hasText: /^Tags$/ }) });
+  const fit = () =>
+    labels.evaluate((line) => {
+      const room = line.querySelector('.pp-line-trailing')!.getBoundingClientRect();
+      const pills = [...line.querySelectorAll('.pp-label-pill')].map((p) => p.getBoundingClientRect());
+      return {
+        pills: pills.length,
+        room: room.width <= 140.5,
+        inside: pills.every((p) => p.left >= room.left - 0.5 && p.right <= room.right + 0.5),
+      };
+    });
+  await expect.poll(fit).toEqual({ pills: 2, room: true, inside: true });
   await shot(pb, 'profile-after-edit');
   await pb.context().close();
 });
@@ -275,6 +303,10 @@ test('A asks B to be his bro; B accepts; both show the pair; B unfriends A with 
   await page.locator('[data-session="in"]').waitFor();
   await open(page, 'openPlay');
   await current(page).locator('.bff-showcase').getByText('Bruno').waitFor();
+  // the whole card is one tap, its tiles too: they lead to the pairs
+  await current(page).locator('.bff-showcase .bff-tile').first().click();
+  await page.locator('[data-route="pairs"]').waitFor();
+  await page.goBack();
 
   await open(pb, 'openPlayProfile', a.play_id);
   await current(pb).locator('.pp-card').getByText('Asha', { exact: true }).waitFor();

@@ -662,6 +662,7 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
               type="button"
               className="fh-glass"
               aria-label={kitLabel('Back', l.localeName)}
+              title={kitLabel('Back', l.localeName)}
               onClick={back}
             >
               <Glyph name="back_chevron" size={22} />
@@ -692,6 +693,7 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
                 type="button"
                 className="fh-clear"
                 aria-label={kitLabel('Delete', l.localeName)}
+                title={kitLabel('Delete', l.localeName)}
                 onClick={() => setText('')}
               >
                 <Glyph name="close" size={18} />

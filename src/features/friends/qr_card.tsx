@@ -140,6 +140,7 @@ function ScanPage() {
           type="button"
           className="scan-glass"
           aria-label={kitLabel('Back', l.localeName)}
+          title={kitLabel('Back', l.localeName)}
           onClick={() => route?.pop()}
         >
           <ChatIcon name="back" size={22} />
@@ -149,6 +150,7 @@ function ScanPage() {
           type="button"
           className="scan-glass"
           aria-label={l.skavScanToAdd}
+          title={l.skavScanToAdd}
           aria-pressed={torch.on}
           // a camera without a torch gets no switch; the bar keeps its place
           style={torch.available ? undefined : { visibility: 'hidden' }}

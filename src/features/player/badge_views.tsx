@@ -87,7 +87,7 @@ export function BadgeGrid({
 }) {
   const l = useL10n();
   if (badges.length === 0)
-    return <EmptyState compact title={l.badgesNoneLit} icon={<Glyph name="military_tech" size={28} />} />;
+    return <EmptyState title={l.badgesNoneLit} icon={<Glyph name="military_tech" size={28} />} />;
   return (
     <div className="badge-grid">
       {badges.map((b) => (

@@ -25,7 +25,7 @@ import {
   nicknameMax,
   signatureMax,
   tagIdeas,
-  tagMaxUnits,
+  tagMaxLength,
   tagsMax,
 } from '@/features/profile/profile_rules';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -65,12 +65,15 @@ function genderName(l: AppLocalizations, g: string): string {
 
 function MediaTile({
   label,
+  removeLabel,
   photoKey,
   icon,
   onPick,
   onRemove,
 }: {
   label: string;
+  /** The remove button's own name, so that a screen reader tells it from the tile. */
+  removeLabel: string;
   photoKey: string;
   icon: GlyphName;
   onPick?: () => void;
@@ -92,8 +95,16 @@ function MediaTile({
         </span>
       </span>
       {has && (
-        <button type="button" className="ep-media-remove" aria-label={label} onClick={onRemove}>
-          <Glyph name="close" size={16} color="#fff" />
+        <button
+          type="button"
+          className="ep-media-remove"
+          aria-label={removeLabel}
+          title={removeLabel}
+          onClick={onRemove}
+        >
+          <span className="ep-media-remove-disc">
+            <Glyph name="close" size={16} color="#fff" />
+          </span>
         </button>
       )}
     </GlassCard>
@@ -193,6 +204,7 @@ export function EditPlaySheet({ opening, avatars }: { opening: PlaySettings; ava
       <div className="ep-media-row">
         <MediaTile
           label={l.playPhoto}
+          removeLabel={`${l.gsRemove} ${l.playPhoto}`}
           photoKey={held.photo}
           icon="account_circle"
           onPick={busy ? undefined : () => void photo('photo')}
@@ -200,6 +212,7 @@ export function EditPlaySheet({ opening, avatars }: { opening: PlaySettings; ava
         />
         <MediaTile
           label={l.playCover}
+          removeLabel={`${l.gsRemove} ${l.playCover}`}
           photoKey={held.cover}
           icon="panorama"
           onPick={busy ? undefined : () => void photo('cover')}
@@ -255,7 +268,8 @@ export function EditPlaySheet({ opening, avatars }: { opening: PlaySettings; ava
             <button
               type="button"
               className="ep-country-clear"
-              aria-label={l.playCountry}
+              aria-label={l.gsClear}
+              title={l.gsClear}
               onClick={() => setCountry('')}
             >
               <Glyph name="close" size={18} color="var(--play-muted)" />
@@ -263,7 +277,9 @@ export function EditPlaySheet({ opening, avatars }: { opening: PlaySettings; ava
           )}
         </div>
       </div>
-      <p className="ep-caption">{held.genderChanged ? l.skavAsGGenderSet : l.skavAsGGenderOnce}</p>
+      <p className="ep-caption ep-gender-caption">
+        {held.genderChanged ? l.skavAsGGenderSet : l.skavAsGGenderOnce}
+      </p>
       <div className="ep-heading">
         <span>{l.skavAsGTags}</span>
         <span className="ep-caption">{l.skavAsGTagsCount(tags.length)}</span>
@@ -282,10 +298,10 @@ export function EditPlaySheet({ opening, avatars }: { opening: PlaySettings; ava
             <input
               value={newTag}
               placeholder={l.skavAsGNewTag}
-              maxLength={tagMaxUnits}
               enterKeyHint="done"
               aria-label={l.skavAsGNewTag}
-              onChange={(e) => setNewTag(e.target.value)}
+              // the field holds 18 characters as the reader sees them; the add counts code units
+              onChange={(e) => setNewTag(cutGraphemes(e.target.value, tagMaxLength))}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') {
                   e.preventDefault();

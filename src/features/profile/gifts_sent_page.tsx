@@ -11,6 +11,7 @@ import { CoinAmount } from '@/features/coins/coin_icon';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { Glyph } from '@/features/kit/glyphs';
 import { PlayPage } from '@/features/kit/page';
+import { PlayType } from '@/features/kit/play_type';
 import { PlayName } from '@/features/kit/play_widgets';
 import { playToast } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
@@ -34,12 +35,12 @@ function SentRow({ gift, onTap }: { gift: SentGift; onTap: () => void }) {
         <span className="kit-ellipsis">
           <PlayName name={to.nickname} vip={to.vip} size={16} weight={700} />
         </span>
-        <span className="gs-row-when">
+        <span style={PlayType.secondary}>
           {formatDate(gift.at, 'Md')} {formatDate(gift.at, 'Hm')}
         </span>
       </span>
       <span className="gs-row-end">
-        <span className="gs-row-gift kit-ellipsis">
+        <span className="gs-row-gift kit-ellipsis" style={PlayType.number()}>
           {giftName(l, gift.kind)} ×{formatDecimal(gift.count)}
         </span>
         {gift.cost > 0 && <CoinAmount amount={gift.cost} size={12} />}

@@ -14,6 +14,7 @@ import { type GiftContext, useGiftContext } from '@/features/gifts/gift_context'
 import { sendGiftToCard } from '@/features/gifts/gift_to_card';
 import { Spinner } from '@/features/kit/buttons';
 import { Glyph } from '@/features/kit/glyphs';
+import { inkDown } from '@/features/kit/ink';
 import { playIsNight } from '@/features/kit/play_theme';
 import { playToast } from '@/features/kit/sheets';
 import { effectiveRelation } from '@/features/profile/profile_rules';
@@ -54,6 +55,7 @@ export function ProfileButton({
       aria-busy={busy || undefined}
       disabled={busy}
       style={{ background: fill, color: ink, boxShadow: shadowCss(MkTheme.depth(night)) }}
+      onPointerDown={busy ? undefined : inkDown}
       onClick={() => {
         if (!busy) onTap?.();
       }}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { argbCss } from '@/core/theme/argb';
 import type { BffPair } from '@/data/bonds/bff_records';
@@ -7,6 +7,7 @@ import { Icon3D } from '@/features/art3d/icons3d';
 import { KindIcon } from '@/features/art3d/kinds3d';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { Glyph } from '@/features/kit/glyphs';
+import { inkDown } from '@/features/kit/ink';
 import { GiftPicture } from '@/features/player/gift_picture';
 import { RingArt, ringDays, ringLeftDays } from '@/features/player/ring_art';
 import { bffKindLook, bffKindOf } from '@/features/profile/bff_kinds';
@@ -67,18 +68,9 @@ export function BffTile({
         onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
       }
     : {};
-  return (
-    <button
-      type="button"
-      className="bff-tile"
-      aria-label={pairLabel(l, pair)}
-      style={{ background: argbCss(look.fill), borderColor: argbCss(look.rim) }}
-      onClick={() => {
-        if (!held) onTap?.();
-      }}
-      disabled={!onTap && !onLongPress}
-      {...press}
-    >
+  const style = { background: argbCss(look.fill), borderColor: argbCss(look.rim) };
+  const face = (
+    <>
       <span className="bff-tile-band" style={{ background: argbCss(look.band) }}>
         <Glyph name="favorite" size={10} color="#fff" />
         <span>LV{pair.level}</span>
@@ -94,6 +86,27 @@ export function BffTile({
         <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={13} />
       </span>
       {pair.ending && <span className="bff-tile-ending" />}
+    </>
+  );
+  // a tile without an action of its own is a picture, so a tap on it is the card's around it
+  if (!onTap && !onLongPress)
+    return (
+      <span className="bff-tile" role="img" aria-label={pairLabel(l, pair)} style={style}>
+        {face}
+      </span>
+    );
+  return (
+    <button
+      type="button"
+      className="bff-tile"
+      aria-label={pairLabel(l, pair)}
+      style={style}
+      onClick={() => {
+        if (!held) onTap?.();
+      }}
+      {...press}
+    >
+      {face}
     </button>
   );
 }
@@ -139,16 +152,19 @@ export function BffShowcase({
   title: string;
   onTap?: () => void;
 }) {
+  const ink = useRef<HTMLSpanElement>(null);
   return (
     <div
       className="bff-showcase"
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
+      onPointerDown={onTap ? (e) => inkDown(e, ink.current) : undefined}
       onClick={onTap}
       onKeyDown={(e) => {
         if (onTap && (e.key === 'Enter' || e.key === ' ')) onTap();
       }}
     >
+      <span ref={ink} className="bff-showcase-ink" aria-hidden="true" />
       <Head icon="heart" title={title} count={formatDecimal(pairs.length)} />
       <span className="bff-strip">
         {pairs.map((p) => (

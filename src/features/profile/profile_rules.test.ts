@@ -213,7 +213,7 @@ describe('wearing badges', () => {
   it.each<[string, number[], number, boolean, number[]]>([
     ['adds to fewer than three', [1, 2], 3, true, [1, 2, 3]],
     ['drops the longest worn at three', [1, 2, 3], 4, true, [2, 3, 4]],
-    ['drops until under three when the service held more', [1, 2, 3, 4], 5, true, [3, 4, 5]],
+    ['drops only the longest worn when the service held more', [1, 2, 3, 4], 5, true, [2, 3, 4, 5]],
     ['takes one off', [1, 2, 3], 2, false, [1, 3]],
     ['takes the last off', [7], 7, false, []],
     ['moves a worn one to the end', [1, 2, 3], 1, true, [2, 3, 1]],

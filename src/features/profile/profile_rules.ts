@@ -112,7 +112,8 @@ export const effectiveRelation = (override: string | undefined, view: PlayView):
 
 export const nicknameMax = 24;
 export const signatureMax = 140;
-export const tagMaxUnits = 18;
+/** A tag's most: the field holds this many characters, the add takes this many UTF-16 units. */
+export const tagMaxLength = 18;
 export const tagsMax = 5;
 
 const segmenter =
@@ -138,7 +139,7 @@ export const tidyTag = (text: string): string => text.trim().replace(/\s+/gu, ' 
 /** The tags after adding one; unchanged when the tag is empty, too long, a repeat or one too many. */
 export function addTag(tags: readonly string[], text: string): readonly string[] {
   const tag = tidyTag(text);
-  if (tag === '' || tag.length > tagMaxUnits || tags.length >= tagsMax) return tags;
+  if (tag === '' || tag.length > tagMaxLength || tags.length >= tagsMax) return tags;
   const lower = tag.toLowerCase();
   if (tags.some((t) => t.toLowerCase() === lower)) return tags;
   return [...tags, tag];
@@ -178,13 +179,13 @@ export function findRowId(query: string): number | undefined {
 export const wornBadgesMax = 3;
 
 /**
- * The worn ids after wearing or taking off one badge. Wearing drops the longest worn until
- * there is room, so the list never grows past three even when the service held more.
+ * The worn ids after wearing or taking off one badge. Wearing at three or more drops the one
+ * worn longest, then adds the badge at the end.
  */
 export function wornAfterWear(worn: readonly number[], id: number, on: boolean): number[] {
   const rest = worn.filter((w) => w !== id);
   if (!on) return rest;
-  while (rest.length >= wornBadgesMax) rest.shift();
+  if (rest.length >= wornBadgesMax) rest.shift();
   rest.push(id);
   return rest;
 }

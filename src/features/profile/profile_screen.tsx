@@ -28,9 +28,11 @@ import { Icon3D } from '@/features/art3d/icons3d';
 import { ProfileFxView } from '@/features/content/gift_effects';
 import { avatarPalette, PlayAvatar } from '@/features/kit/avatar';
 import { Glyph } from '@/features/kit/glyphs';
+import { inkDown } from '@/features/kit/ink';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayScaffold } from '@/features/kit/play_page';
 import { PlayTheme } from '@/features/kit/play_theme';
+import { PlayType } from '@/features/kit/play_type';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { PlayDialog, playToast, showPlayDialog } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
@@ -54,6 +56,7 @@ import {
   partnerPair,
 } from '@/features/profile/profile_rules';
 import { type ProfileBodyProps, ProfileSections } from '@/features/profile/profile_sections';
+import { ScaleDownRow } from '@/features/profile/scale_down_row';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatCompact, formatDecimal } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
@@ -97,8 +100,8 @@ function LevelUpDialog({ level, close }: { level: number; close: () => void }) {
       body={
         <div className="pp-level-up">
           <Icon3D name="crown" size={64} />
-          <div className="pp-level-up-title">{l.charmLevelUpTitle(level)}</div>
-          <div className="pp-level-up-body">{l.charmLevelUpBody}</div>
+          <div style={PlayType.title}>{l.charmLevelUpTitle(level)}</div>
+          <div style={PlayType.secondary}>{l.charmLevelUpBody}</div>
         </div>
       }
     />
@@ -318,7 +321,14 @@ export function GlassButton({
   children: ReactNode;
 }) {
   return (
-    <button type="button" className="pp-glass" aria-label={label} title={label} onClick={onTap}>
+    <button
+      type="button"
+      className="pp-glass"
+      aria-label={label}
+      title={label}
+      onPointerDown={inkDown}
+      onClick={onTap}
+    >
       {children}
     </button>
   );
@@ -389,15 +399,13 @@ function Header({
   );
 }
 
-/** Two faint gold circles around a point at the upper right; drawn once. */
+/** Two faint gold circles around a point at the upper right, sized by the header's height. */
 function Rings() {
   return (
-    <svg className="pp-rings" width="100%" height="100%" aria-hidden="true" role="presentation">
-      <svg x="82%" y="35%" overflow="visible" aria-hidden="true" role="presentation">
-        <circle r="90%" fill="none" stroke="#F2BF45" strokeOpacity={0.14} strokeWidth={1} />
-        <circle r="55%" fill="none" stroke="#F2BF45" strokeOpacity={0.1} strokeWidth={1} />
-      </svg>
-    </svg>
+    <span className="pp-rings" aria-hidden="true">
+      <span className="pp-ring" data-ring="outer" />
+      <span className="pp-ring" data-ring="inner" />
+    </span>
   );
 }
 
@@ -470,9 +478,10 @@ function FrostedCard({ view, me }: { view: PlayView; me: boolean }) {
                 <BadgeMedal badge={b} size={20} />
               </button>
             ))}
-            {[...new Set(view.medals)].slice(0, 3).map((kind) => (
+            {view.medals.slice(0, 3).map((kind, i) => (
               <button
-                key={`m-${kind}`}
+                // biome-ignore lint/suspicious/noArrayIndexKey: a gift may be worn twice
+                key={`m${i}`}
                 type="button"
                 className="pp-chip-tap"
                 aria-label={l.playGiftWallTab}
@@ -514,11 +523,11 @@ function FrostedCard({ view, me }: { view: PlayView; me: boolean }) {
           <button type="button" className="pp-titles" onClick={() => void openTitles(nav, view)}>
             {rows.map((row, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: rows of three in their order
-              <span key={i} className="pp-title-row">
+              <ScaleDownRow key={i} align="start">
                 {row.map((t) => (
                   <TitlePill key={t.id} text={t.name} look={t.style} large id={t.id} />
                 ))}
-              </span>
+              </ScaleDownRow>
             ))}
           </button>
         )}

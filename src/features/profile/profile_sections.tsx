@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
@@ -15,6 +15,7 @@ import type { PlayView } from '@/data/profile/profile_records';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { FamilyEmblem, PlayAvatar } from '@/features/kit/avatar';
 import { Glyph } from '@/features/kit/glyphs';
+import { inkDown } from '@/features/kit/ink';
 import { PlayPhoto } from '@/features/kit/play_widgets';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { HonorChip } from '@/features/me/honor_chip';
@@ -30,6 +31,7 @@ import {
   unitCost,
   wallStars,
 } from '@/features/profile/profile_rules';
+import { ScaleDownRow } from '@/features/profile/scale_down_row';
 import { paintWallStars } from '@/features/profile/wall_stars';
 import { RoomCover } from '@/features/rankings/rankings_looks';
 import { ShowCard } from '@/features/show/show_card';
@@ -108,7 +110,13 @@ function Line({ icon, title, count, subtitle, trailing, below, onTap, gold = fal
     </>
   );
   const inner = onTap ? (
-    <button type="button" className="pp-line" data-gold={gold ? '' : undefined} onClick={onTap}>
+    <button
+      type="button"
+      className="pp-line"
+      data-gold={gold ? '' : undefined}
+      onPointerDown={inkDown}
+      onClick={onTap}
+    >
       {body}
     </button>
   ) : (
@@ -176,8 +184,13 @@ function Faces({ cards }: { cards: readonly (TagCard['other'] | undefined)[] }) 
   );
 }
 
+/** Pills 6 apart, scaled down to fit 140 and held to the end. */
 function PillRow({ children }: { children: ReactNode }) {
-  return <span className="pp-pill-row">{children}</span>;
+  return (
+    <ScaleDownRow align="end" max={140}>
+      {children}
+    </ScaleDownRow>
+  );
 }
 
 async function openTags(nav: Navigator, tags: readonly TagCard[], shown: () => boolean, title: string) {
@@ -274,10 +287,13 @@ export function ProfileSections({ view, me, moments, refresh, shown }: ProfileBo
             <span className="pp-rank-bar" style={{ background: night ? '#252E46' : '#EAECF1' }}>
               <span
                 className="pp-rank-fill"
-                style={{
-                  width: `${progress.progress * 100}%`,
-                  background: `linear-gradient(to right, ${argbCss(dark)}, ${argbCss(light)})`,
-                }}
+                style={
+                  {
+                    width: `${progress.progress * 100}%`,
+                    '--rank-dark': argbCss(dark),
+                    '--rank-light': argbCss(light),
+                  } as CSSProperties
+                }
               />
             </span>
           }

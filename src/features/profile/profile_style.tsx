@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
@@ -47,6 +47,14 @@ export async function openProfileStyle(nav: Navigator): Promise<void> {
 
 const styles = ['photo', 'doll_second', 'doll_first'] as const;
 
+/** The header preview's height, and the doll's drawn at 150 high (and so 100 wide). */
+const previewHeight = 104;
+const dollHeight = 150;
+
+/** The doll scaled to cover a preview of this width. */
+const dollCover = (width: number): number =>
+  Math.max(width / ((2 * dollHeight) / 3), previewHeight / dollHeight);
+
 function Choice({
   label,
   kind,
@@ -62,12 +70,29 @@ function Choice({
 }) {
   const night = useAppIsNight();
   const view = useProvider(playProvider, (p) => p.view);
+  const box = useRef<HTMLSpanElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
   const neutral = night ? '#1C2439' : '#F4F5F8';
   let top: ReactNode;
   if (kind === 'doll_first')
     top = look ? (
       <span className="ps-doll" style={{ background: argbCss(PlayColors.wash(0xffe3eeff, night)) }}>
-        <Doll look={look} height={150} background={false} />
+        <span
+          className="ps-doll-fit"
+          style={{ transform: width > 0 ? `scale(${dollCover(width)})` : undefined }}
+        >
+          <Doll look={look} height={dollHeight} background={false} />
+        </span>
       </span>
     ) : (
       <span className="ps-fill" style={{ background: neutral }} />
@@ -91,7 +116,7 @@ function Choice({
   return (
     <button type="button" className="ps-choice" aria-pressed={selected} onClick={onTap}>
       <span className="ps-card" data-selected={selected ? '' : undefined}>
-        <span className="ps-top">
+        <span ref={box} className="ps-top">
           {top}
           {kind === 'doll_second' && (
             <span className="ps-dots">

@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { playProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { PlaySettings } from '@/data/profile/profile_records';
+import { renderApp } from '@/features/kit/kit_test_fixture';
+import { openEditProfile } from '@/features/profile/edit_profile_sheet';
+
+let cleanup = () => {};
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function open(fields: Record<string, unknown> = {}) {
+  const settings = PlaySettings.fromJson({
+    nickname: 'Asha',
+    photo: 'p-1',
+    cover: 'c-1',
+    country: 'FR',
+    ...fields,
+  });
+  const play = {
+    settings,
+    avatars: ['🦊'],
+    view: undefined,
+    subscribe: () => () => {},
+    addListener: () => {},
+    removeListener: () => {},
+    dispose: () => {},
+    // the pictures stay on their placeholders
+    photo: () => new Promise<string>(() => {}),
+    upload: vi.fn(async () => 'key'),
+    removeMedia: vi.fn(async () => {}),
+    save: vi.fn(async (_: PlaySettings) => {}),
+  };
+  const container = new ProviderContainer({ overrides: [playProvider.overrideWithValue(play as never)] });
+  const app = renderApp(<div />, { container });
+  cleanup = app.cleanup;
+  act(() => void openEditProfile(app.nav, container));
+  return { play };
+}
+
+const names = () =>
+  screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent ?? '');
+
+describe('the edit sheet', () => {
+  it('names each picture’s remove button and the country’s clear button apart from their tiles', async () => {
+    const { play } = open();
+    await screen.findByText('Profile photo');
+    const once = ['Profile photo', 'Remove Profile photo', 'Cover', 'Remove Cover', 'Clear'];
+    expect(once.map((n) => names().filter((x) => x === n).length)).toEqual([1, 1, 1, 1, 1]);
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Cover' }));
+    expect(play.removeMedia).toHaveBeenCalledWith('cover');
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(document.querySelector('.ep-country-value')?.textContent).toBe('Not shown');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+    expect(play.save.mock.calls[0]![0].country).toBe('');
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['an idea of 18 letters is added', 'Voice room regular', 'Voice room regular'],
+    ['18 emoji fill the field but run past 18 code units and are not added', '👍'.repeat(19), undefined],
+  ])('%s', async (_, typed, added) => {
+    open();
+    const field = (await screen.findByRole('textbox', { name: 'New tag' })) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: typed } });
+    // the field holds 18 characters as the reader sees them
+    expect([...field.value].length).toBe(Math.min(18, [...typed].length));
+    fireEvent.keyDown(field, { key: 'Enter' });
+    const chips = [...document.querySelectorAll('.ep-tag > span:first-child')].map((c) => c.textContent);
+    expect(chips).toEqual(added === undefined ? [] : [added]);
+  });
+});
