@@ -10,10 +10,11 @@ import {
   flush,
   refused,
   renderPage,
+  noticeText,
   toastText,
 } from '@/features/settings/settings_test_fixture';
 import { AboutVipPage, newPerksAt, Para, VipTable } from '@/features/vip/about_vip';
-import { daysUntil, growthProgress } from '@/features/vip/vip_page';
+import { daysUntil, growthProgress, VipPage } from '@/features/vip/vip_page';
 import { openPerk } from '@/features/vip/vip_perks';
 import { showVipPlans } from '@/features/vip/vip_plans';
 import { PrivilegeGrid, privilegeDecodeWidth, privilegeLook } from '@/features/vip/vip_privileges';
@@ -143,6 +144,28 @@ describe('the about page pieces', () => {
     await flush();
     fireEvent.click(screen.getByRole('button', { name: /4\. / }));
     expect(document.body.textContent).not.toContain('Say you reach VIP 3');
+  });
+});
+
+describe('the member’s choices', () => {
+  const club = {
+    privileges: [{ code: 'hide_gifts', name: 'Hide gifts', min_level: 1 }],
+    me: { active: true, member: { level: 2, since: when, expires_at: when } },
+  };
+
+  it('toasts a refused choice in the service’s own words and frees the switch again', async () => {
+    const { api, calls } = fakeService({
+      'GET /v1/vip': () => club,
+      'PUT /v1/vip/choices': refused('no_privilege', 'Only for VIP 5 and up'),
+    });
+    page = renderPage(() => <VipPage />, { api });
+    await flush();
+    const toggle = screen.getByRole('switch', { name: 'Hide gifts' });
+    await act(async () => fireEvent.click(toggle));
+    await flush();
+    expect([toastText(), noticeText()]).toEqual(['Only for VIP 5 and up', undefined]);
+    expect(calls.filter((c) => c === 'GET /v1/vip')).toHaveLength(1);
+    expect(toggle).toHaveProperty('disabled', false);
   });
 });
 
