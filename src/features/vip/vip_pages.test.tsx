@@ -8,15 +8,15 @@ import { VipInfo } from '@/data/vip/vip_service';
 import {
   fakeService,
   flush,
+  noticeText,
   refused,
   renderPage,
-  noticeText,
   toastText,
 } from '@/features/settings/settings_test_fixture';
 import { AboutVipPage, newPerksAt, Para, VipTable } from '@/features/vip/about_vip';
 import { daysUntil, growthProgress, VipPage } from '@/features/vip/vip_page';
 import { openPerk } from '@/features/vip/vip_perks';
-import { showVipPlans } from '@/features/vip/vip_plans';
+import { giveVipToFriend, showVipPlans } from '@/features/vip/vip_plans';
 import { PrivilegeGrid, privilegeDecodeWidth, privilegeLook } from '@/features/vip/vip_privileges';
 import { isolate } from '@/l10n/isolate';
 import { appL10n } from '@/l10n/locale_choice';
@@ -175,6 +175,22 @@ const plans = [
 ];
 
 describe('the plans sheet', () => {
+  const gone = { isActive: false } as never;
+
+  it.each([
+    ['the friends answer', () => ({ friends: [] })],
+    ['the friends fail', refused('internal', 'down', 500)],
+  ])('opens nothing and tells nothing when the screen is gone once %s', async (_, friends) => {
+    const { api } = fakeService({ 'GET /v1/play/friends': friends, 'GET /v1/vip': () => ({ plans }) });
+    page = renderPage(() => <p>page</p>, { api });
+    await act(async () => {
+      await giveVipToFriend(page!.nav, page!.container, gone);
+      await showVipPlans(page!.nav, page!.container, { from: gone });
+    });
+    await flush();
+    expect([screen.queryByRole('dialog'), toastText()]).toEqual([null, undefined]);
+  });
+
   it('offers a friend only the plans that do not renew, and sends his id as text', async () => {
     const { api, bodies, calls } = fakeService({
       'GET /v1/vip': () => ({ plans, balance: 9000 }),
