@@ -137,6 +137,23 @@ describe('the about page pieces', () => {
     expect((container.firstChild as HTMLElement).style.width).toBe('260px');
   });
 
+  it('keeps a closed answer out of reach, and checks the membership once for two quick taps', async () => {
+    const { api, calls } = fakeService({ 'GET /v1/vip': () => ({ levels: levels([1]) }) });
+    page = renderPage(() => <AboutVipPage />, { api });
+    await flush();
+    const answer = (n: number) =>
+      screen.getByRole('button', { name: new RegExp(`^${n}\\. `) }).nextElementSibling as HTMLElement;
+    expect([answer(1).hasAttribute('inert'), answer(6).hasAttribute('inert')]).toEqual([false, true]);
+    fireEvent.click(screen.getByRole('button', { name: /^6\. / }));
+    expect(answer(6).hasAttribute('inert')).toBe(false);
+    const check = screen.getByRole('button', { name: 'Check again' });
+    fireEvent.click(check);
+    fireEvent.click(check);
+    await flush();
+    expect(calls.filter((c) => c === 'GET /v1/vip')).toHaveLength(2);
+    expect(toastText()).toBe('Your membership is up to date.');
+  });
+
   it('leaves the worked example out when level 3 keeps for other than 30 days', async () => {
     const club = { levels: levels([1, 1, 1], 28), privileges: [] };
     const { api } = fakeService({ 'GET /v1/vip': () => club });
