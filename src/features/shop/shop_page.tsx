@@ -181,7 +181,7 @@ function Section({
           {shown < count && <TextLink label={l.skavLookFViewMore} onPress={onMore} fontSize={13} />}
         </span>
       </div>
-      <ShopGrid count={shown} tile={tile} />
+      <ShopGrid count={shown} tile={tile} rowGap={16} />
     </section>
   );
 }

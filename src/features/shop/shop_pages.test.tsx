@@ -117,6 +117,33 @@ describe('the inventory', () => {
     expect(page.container.read(shopProvider).held?.map((h) => h.active)).toEqual([true, false]);
   });
 
+  it('fades the old tab’s items out over the new ones, out of reach, and then drops them', async () => {
+    const service = fakeService({
+      'GET /v1/shop/inventory': () => ({ items: [held(1, false, 100), held(2, false, 200, 'bubble')] }),
+    });
+    page = renderPage(() => <InventoryPage />, { api: service.api });
+    await flush();
+    await act(async () =>
+      fireEvent.click(
+        screen
+          .getAllByRole('button', { name: /^Chat bubble/ })
+          .find((b) => b.classList.contains('inv-chip'))!,
+      ),
+    );
+    const leaving = document.querySelector('.inv-content--out');
+    expect([leaving?.textContent, leaving?.hasAttribute('inert')]).toEqual([
+      expect.stringContaining('Item 1'),
+      true,
+    ]);
+    expect(document.querySelector('.inv-content:not(.inv-content--out)')?.textContent).not.toContain(
+      'Item 1',
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 250));
+    });
+    expect(document.querySelector('.inv-content--out')).toBeNull();
+  });
+
   it('turns the worn entrance off from its card and then offers nothing to switch', async () => {
     const service = fakeService({
       'GET /v1/shop/inventory': () => ({ items: [held(5, true, 300, 'entrance')] }),
