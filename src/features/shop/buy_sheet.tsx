@@ -173,9 +173,12 @@ function BuySheet({ item, close }: { item: ShopItem; close: (bought: boolean) =>
 
 /** Opens the buy sheet of an item; true when it closed after a purchase. */
 export async function openBuySheet(nav: Navigator, item: ShopItem): Promise<boolean> {
+  const l = appL10n();
   const bought = await showPlaySheet<boolean>(
     (sheet) => <BuySheet item={item} close={(b) => sheet.pop(b)} />,
     {
+      // named by what it is for, as its button is
+      label: item.kind === 'coins_gift' ? l.skavShopSendCard : l.showBuy,
       navigator: nav,
     },
   );

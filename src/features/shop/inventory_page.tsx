@@ -26,6 +26,7 @@ import { DecorPreview } from '@/features/shop/decor';
 import { Badge, ShopGrid, ShopGridSkeleton, ShopLook } from '@/features/shop/shop_look';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
+import { appL10n } from '@/l10n/locale_choice';
 import './inventory_page.css';
 import { wornKindList } from '@/shared/worn_kind_table';
 
@@ -195,7 +196,12 @@ function HeldSheet({ id, opened }: { id: number; opened: HeldItem }) {
 
 /** Opens the sheet of one held item; it follows the service's latest state of the entry. */
 export async function openHeldCard(nav: Navigator, held: HeldItem): Promise<void> {
-  await showPlaySheet(() => <HeldSheet id={held.id} opened={held} />, { navigator: nav });
+  const l = appL10n();
+  await showPlaySheet(() => <HeldSheet id={held.id} opened={held} />, {
+    // named by the kind of thing it holds, the inventory's own name for a kind without one
+    label: ShopLook.kindName(l, held.item.kind) || l.skavInvTitle,
+    navigator: nav,
+  });
 }
 
 function HeldTile({

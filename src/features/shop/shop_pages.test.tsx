@@ -53,6 +53,7 @@ describe('the buy sheet', () => {
     ['without one', {}, 'Bought. It’s in your inventory'],
   ])('buys a frame %s and closes with the purchase', async (_, answer, toast) => {
     const s = await sheetFor(frame, { 'POST /v1/shop/buy': () => ({ balance: 50, item: frame, ...answer }) });
+    expect(screen.getByRole('dialog', { name: 'Buy' })).toBeDefined();
     await press('Buy');
     expect([toastText(), s.bought()]).toEqual([toast, true]);
   });
@@ -81,6 +82,7 @@ describe('the buy sheet', () => {
         },
       }),
     });
+    expect(screen.getByRole('dialog', { name: 'Send to a friend' })).toBeDefined();
     await press('Send to a friend');
     expect(s.calls).not.toContain('POST /v1/shop/buy');
     await press('Send to a friend');
@@ -109,7 +111,7 @@ describe('the inventory', () => {
     await flush();
     await act(async () => fireEvent.click(screen.getByText('Item 1')));
     await flush();
-    const sheet = screen.getAllByRole('dialog').at(-1)!;
+    const sheet = screen.getByRole('dialog', { name: 'Avatar frame' });
     await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: 'Use' })));
     await flush();
     expect(forget).toHaveBeenCalledWith(77);
