@@ -90,12 +90,13 @@ export function Badge({ text, color, icon }: { text: string; color: string; icon
 }
 
 /** A one-line chip of a tag in its colour on that colour's tint. */
-export function ShopTag({ text, color }: { text: string; color: Argb | string }) {
+export function ShopTag({ text, color }: { text: string; color: Argb }) {
   const night = useAppIsNight();
-  const ink = typeof color === 'string' ? color : argbCss(color);
-  const fill = typeof color === 'string' ? 'var(--play-soft-fill)' : argbCss(PlayColors.tint(color, night));
   return (
-    <span className="shop-tag kit-ellipsis" style={{ color: ink, background: fill }}>
+    <span
+      className="shop-tag kit-ellipsis"
+      style={{ color: argbCss(color), background: argbCss(PlayColors.tint(color, night)) }}
+    >
       {text}
     </span>
   );

@@ -115,6 +115,13 @@ describe('the buy sheet', () => {
   });
 
   it.each([
+    [false, 0xff6a7187],
+    [true, 0xff8d94ab],
+  ])('tags the days in the muted text colour, night %s: %d', (night, color) => {
+    expect(shopTags(l, item({ days: 7 }), night).at(-1)?.color).toBe(color);
+  });
+
+  it.each([
     ['needs_vip', 'Needs VIP 3'],
     ['friends_only', 'A gift card goes to a friend'],
     ['gift_card_for', 'A gift card goes to a friend'],
