@@ -83,6 +83,21 @@ describe('the drawn looks', () => {
   );
 });
 
+describe('the moon bubble', () => {
+  it('cuts each crescent with a mask of its own, which a hidden bubble elsewhere cannot take away', () => {
+    const { container } = render(
+      <>
+        <ChatFrame style={11}>A</ChatFrame>
+        <ChatFrame style={11}>B</ChatFrame>
+      </>,
+    );
+    const masks = [...container.querySelectorAll('mask')].map((m) => m.id);
+    const used = [...container.querySelectorAll('circle[mask]')].map((c) => c.getAttribute('mask'));
+    expect(new Set(masks).size).toBe(2);
+    expect(used).toEqual(masks.map((id) => `url(#${id})`));
+  });
+});
+
 describe('the shop page', () => {
   it('groups the functions together, the known kinds first and the others last', () => {
     const items = ['mystery', 'bubble', 'rank_shield', 'frame', 'visitor_log', 'frame'].map((kind, id) =>
