@@ -373,7 +373,7 @@ test('seventy public moments page by 30 and stop; a stale scope reply is dropped
     'true',
   );
 
-  // a like the service refuses rolls back
+  // a like the service refuses stays on the card until the list is next loaded
   await scopeTo(page, 'Everyone');
   await cards.first().waitFor();
   const top = cards.first();
@@ -383,8 +383,8 @@ test('seventy public moments page by 30 and stop; a stale scope reply is dropped
   await control.fail({ method: 'POST', path: `/v1/play/moments/${id}/like`, status: 500, times: 1 });
   await likes.click();
   await snack(page).waitFor();
-  await expect.poll(() => likes.getAttribute('aria-pressed')).toBe('false');
-  expect(await likes.innerText()).toBe(before);
+  expect(await likes.getAttribute('aria-pressed')).toBe('true');
+  expect(await likes.innerText()).toBe(String(Number(before) + 1));
 
   // a mistyped page: the snack bar, and the list stays
   await control.fail({
