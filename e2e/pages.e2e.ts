@@ -57,15 +57,15 @@ test('A makes a page and a story in colour with a voice; B follows, listens and 
   await select(page, 2, 6);
   await current(page).getByRole('button', { name: 'pink' }).first().click();
   await expect.poll(() => field.inputValue()).toBe('I [[pink|love]] rain');
-  // a selection across the span's markers, or inside its words, is refused
-  for (const [from, to] of [
-    [0, 9],
-    [10, 12],
-  ] as const) {
-    await select(page, from, to);
-    await current(page).locator('.pg-paints').getByRole('button', { name: 'sky' }).click();
-    expect(await field.inputValue()).toBe('I [[pink|love]] rain');
-  }
+  // a selection across the span's markers is refused; one inside its words nests
+  const sky = current(page).locator('.pg-paints').getByRole('button', { name: 'sky' });
+  await select(page, 0, 9);
+  await sky.click();
+  expect(await field.inputValue()).toBe('I [[pink|love]] rain');
+  await select(page, 10, 12);
+  await sky.click();
+  await expect.poll(() => field.inputValue()).toBe('I [[pink|l[[sky|ov]]e]] rain');
+  await field.fill('I [[pink|love]] rain');
   expect(await current(page).locator('.pg-counter').innerText()).toBe('11/2000');
   await expect
     .poll(() =>
