@@ -117,12 +117,14 @@ test('A makes a page and a story in colour with a voice; B follows, listens and 
   await shot(pb, 'story-comments-day');
   const likes: string[] = [];
   pb.on('request', (r) => {
-    if (r.url().includes('/like')) likes.push(r.url());
+    if (r.url().includes('/like')) likes.push(`${r.method()} ${new URL(r.url()).pathname}`);
   });
   await dismiss(pb, '.ms-comments');
   await expect.poll(() => seen.getByRole('button', { name: 'Comments' }).innerText()).toBe('1');
-  // closing the sheet sends no like
-  expect(likes).toEqual([]);
+  // closing the sheet asks the story again by a like request that keeps it unliked
+  const storyId = await seen.getAttribute('data-story');
+  expect(likes).toEqual([`DELETE /v1/play/stories/${storyId}/like`]);
+  expect(await seen.getByRole('button', { name: /^Likes/ }).getAttribute('aria-pressed')).toBe('false');
 
   // A deletes B's comment with a long press, then the page: it is gone for B
   const id = mine[0]!.id;
