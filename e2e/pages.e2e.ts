@@ -147,6 +147,27 @@ test('A makes a page and a story in colour with a voice; B follows, listens and 
   await ctxB.close();
 });
 
+test('a story offers Read more only when its words as drawn run past eight lines, whatever their ink marks', async ({
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const made = await asUser(a, 'POST', '/v1/play/pages', { name: 'Inks', theme: 'paper', icon: '🌙' });
+  // sixty pink letters fit in three lines; their marks alone would make more than eight
+  const marked = Array.from({ length: 60 }, () => '[[pink|a]]').join(' ');
+  const long = Array.from({ length: 9 }, (_, i) => `line ${i + 1}`).join('\n');
+  for (const text of [long, marked]) {
+    const body = { title: '', text, font: 'soft', ink: '', theme: '', voice: '', seconds: 0 };
+    expect((await asUser(a, 'POST', `/v1/play/pages/${made.json.id}/stories`, body)).status).toBe(200);
+  }
+  await signedIn(page, a);
+  await openPagesScreen(page);
+  const more = (text: string) => story(page, text).locator('.pg-read-more');
+  await story(page, 'line 9').waitFor();
+  await expect.poll(() => more('line 9').count()).toBe(1);
+  await story(page, 'a a a').waitFor();
+  expect(await more('a a a').count()).toBe(0);
+});
+
 test('search is form-encoded and debounced; markup shows as typed; a refused post keeps the composer', async ({
   page,
 }) => {
