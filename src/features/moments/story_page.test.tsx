@@ -22,7 +22,7 @@ describe('a page’s screen', () => {
   it('asks the stories after the last one held as its list scrolls near the end, and stops after a short page', async () => {
     const social = Object.assign(new ChangeNotifier(), {
       page: vi.fn(async () => StoryPage.fromJson({ id: 7, owner, name: 'Rain' })),
-      stories: vi.fn(async ({ before }: { before?: number }) => ({
+      stories: vi.fn(async ({ before }: { pageId?: number; before?: number }) => ({
         items: before === undefined ? stories(100, 20) : stories(before - 1, 5),
         page: 20,
       })),
