@@ -129,7 +129,7 @@ function Pill({
         type="button"
         className="gacha-pill-add"
         aria-label={`${label} +`}
-        onPointerDown={(e) => inkDown(e, { radius: 20 })}
+        onPointerDown={onAdd ? (e) => inkDown(e, { radius: 20 }) : undefined}
         onClick={onAdd}
       >
         <span className="gacha-pill-disc">
