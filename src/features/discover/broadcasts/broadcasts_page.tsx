@@ -103,9 +103,6 @@ export function BroadcastsPage({ post = false }: { post?: boolean }) {
       } finally {
         loading.current = false;
       }
-      // a tab chosen while another's load ran has its own first load now
-      const now = state.current.tab;
-      if (mounted.current && now !== t && state.current.items.get(now) === undefined) void load(true);
     },
     [container],
   );
