@@ -221,8 +221,6 @@ describe('the new PIN sheet', () => {
     const bodies = sent
       .filter((r) => r.path === '/v1/account/parental/reset')
       .map((r) => JSON.parse(new TextDecoder().decode(r.body as Uint8Array)));
-    expect(bodies).toEqual([
-      { code: '4321', pin: '5678' },
-    ]);
+    expect(bodies).toEqual([{ code: '4321', pin: '5678' }]);
   });
 });
