@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 
-import { act, fireEvent, screen } from '@testing-library/react';
-import { computeAccessibleName } from 'dom-accessibility-api';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import { playProvider } from '@/core/providers';
@@ -51,11 +50,11 @@ function open({
 /** Each row's texts and pill, without its avatar. */
 const rows = () => [...document.querySelectorAll('.friend-row-block')].map((r) => r.textContent);
 
-/** Every control of the page, each with the name a screen reader gives it. */
-const controls = () =>
-  [...document.querySelectorAll('.online-page button, .online-page [role="button"]')].map((b) =>
-    computeAccessibleName(b),
-  );
+/** The page's controls: every one, and those a screen reader can name. */
+function controls() {
+  const page = within(document.querySelector<HTMLElement>('.online-page')!);
+  return { all: page.queryAllByRole('button').length, named: page.queryAllByRole('button', { name: /\S/ }) };
+}
 
 describe('the online friends page', () => {
   it('shows no friends online while every presence is offline, however long the list', async () => {
@@ -88,11 +87,16 @@ describe('the online friends page', () => {
       playing: [{ card: card(2), presence: { online: true } }],
     });
     await screen.findByText('Playing now');
-    const names = controls();
-    expect(names.every((n) => n.trim() !== '')).toBe(true);
-    expect(names).toEqual(expect.arrayContaining(['Back', 'Join', 'Add', 'Nearby friends', 'Change']));
+    const { all, named } = controls();
+    expect(named).toHaveLength(all);
+    expect(named.map((b) => b.textContent).filter((t) => t !== '')).toEqual([
+      'Join',
+      'Nearby friends',
+      'Add',
+      'Change',
+    ]);
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     await screen.findByRole('button', { name: 'Requested' });
-    expect(controls().every((n) => n.trim() !== '')).toBe(true);
+    expect(controls().named).toHaveLength(controls().all);
   });
 });
