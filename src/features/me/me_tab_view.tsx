@@ -18,8 +18,8 @@ import type { PlayView } from '@/data/profile/profile_records';
 import { VipLooks } from '@/data/vip/vip_looks';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { CoinIcon } from '@/features/coins/coin_icon';
-import { FitText } from '@/features/kit/fit_text';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { FitText } from '@/features/kit/fit_text';
 import { GoldShine } from '@/features/kit/gold_foil';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayName } from '@/features/kit/play_widgets';
@@ -142,7 +142,11 @@ function Header({ view }: { view: PlayView }) {
   const decimal = appNumberFormat();
   const counts: ReadonlyArray<readonly [number, string, (() => void) | undefined]> = [
     [view.friends, l.skavChatContacts, () => void pageOpeners.openFriends(nav, 0)],
-    [view.moments, l.playMomentsTitle, () => void pageOpeners.openMoments(nav, { public: false })],
+    [
+      view.moments,
+      l.playMomentsTitle,
+      () => void pageOpeners.openMoments(nav, { mine: true, public: false }),
+    ],
     [view.charm, l.playCharm, openPlay],
     [view.rounds, l.skavStatsGames, () => void pageOpeners.openStats(nav, card.playId)],
   ];
@@ -335,7 +339,11 @@ export function MeTabView() {
           </div>
           <CheckinCard />
           <Group>
-            <Row icon="photo" label={l.playMomentsTitle} onTap={go(pages.openMoments, { public: false })} />
+            <Row
+              icon="photo"
+              label={l.playMomentsTitle}
+              onTap={go(pages.openMoments, { mine: true, public: false })}
+            />
             {own !== undefined && (
               <Row icon="barChart" label={l.playStatsTitle} onTap={go(pages.openStats, own)} />
             )}
