@@ -534,13 +534,14 @@ function Periods({
       </div>
     );
   }
+  // the note, the segments and the region chip share one stadium
   return (
     <div className="rk-periods">
       <div className="rk-period-bar">
         {s.board === 'vip' && <span className="rk-period-note rk-ellipsis">{l.rankVipNote}</span>}
         {periods.map(item)}
+        {region}
       </div>
-      {region}
     </div>
   );
 }
