@@ -193,6 +193,10 @@ export function BroadcastsPage({ post = false }: { post?: boolean }) {
           <div className="cast-head-line">
             <span className="cast-head-back">
               <BackButton />
+              {/* as wide as the Post link, unseen, so that both sides of the title are as wide */}
+              <span className="cast-head-twin" aria-hidden="true" inert>
+                <TextLink label={l.skavCastPost} color={0xffffffff} onPress={() => {}} />
+              </span>
             </span>
             <h1 className="cast-head-title kit-ellipsis">{l.skavCastTitle}</h1>
             <span className="cast-head-post">
