@@ -9,6 +9,7 @@ const sections = [
   'fields',
   'chips',
   'tabs',
+  'fit',
   'cards',
   'states',
   'busy',
@@ -137,6 +138,49 @@ test('buttons, chips, tabs and rows have the sizes, radii and colours of the kit
   });
   await openKit(page, { section: 'rows' });
   expect((await measure(page, '.kit-row', [])).height).toBeGreaterThanOrEqual(56);
+});
+
+test('fitted text is scaled no smaller than 9 px: below it a label takes two lines and an ellipsis, a figure wraps whole, and a cut line ends short only where two letters show', async ({
+  page,
+}) => {
+  await openKit(page, { section: 'fit' });
+  await page.locator('[data-fit] .fit-text > span').last().waitFor();
+  const drawn = await page.locator('[data-fit]').evaluateAll((boxes) =>
+    boxes.map((box) => {
+      const text = box.querySelector<HTMLElement>('.fit-text > span')!;
+      const s = getComputedStyle(text);
+      const scale = s.transform.startsWith('matrix') ? new DOMMatrixReadOnly(s.transform).a : 1;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const outer = box.getBoundingClientRect();
+      const inner = text.getBoundingClientRect();
+      // the lines that show: a clamp lays out the rest below its box
+      const lines = new Set(
+        [...range.getClientRects()].filter((r) => r.top < inner.bottom - 1).map((r) => Math.round(r.top)),
+      ).size;
+      return {
+        id: box.getAttribute('data-fit'),
+        px: Math.round(Number.parseFloat(s.fontSize) * text.currentCSSZoom * scale * 10) / 10,
+        lines,
+        ends: s.textOverflow === 'ellipsis' || s.webkitLineClamp === '2',
+        // what is drawn stays inside the box, and nothing it holds is clipped
+        within: inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5,
+        whole: text.scrollHeight <= text.clientHeight + 1 && text.scrollWidth <= text.clientWidth + 1,
+      };
+    }),
+  );
+  const row = (id: string) => drawn.find((d) => d.id === id)!;
+  expect(row('scaled')).toMatchObject({ lines: 1, ends: false, within: true });
+  expect(row('scaled').px).toBeGreaterThanOrEqual(9);
+  expect(row('scaled').px).toBeLessThan(15);
+  expect(row('label')).toMatchObject({ px: 9, lines: 2, ends: true, within: true, whole: false });
+  expect(row('figure')).toMatchObject({ px: 9, ends: false, within: true, whole: true });
+  expect(row('figure').lines).toBeGreaterThan(1);
+  expect(row('cut')).toMatchObject({ px: 15, lines: 1, ends: true, within: true, whole: false });
+  // forty pixels hold no two W and an ellipsis at 15 px: the line is scaled instead
+  expect(row('cut-short')).toMatchObject({ lines: 1, ends: false, within: true });
+  expect(row('cut-short').px).toBeGreaterThanOrEqual(9);
+  expect(row('cut-short').px).toBeLessThan(15);
 });
 
 test('night and the dark play theme recolour the kit in place', async ({ page }) => {
@@ -555,7 +599,7 @@ test('avatars, the check-in card and the family kit have their sizes and colours
     .nth(3)
     .locator('.vt-tab-label')
     .evaluate((label) => {
-      const text = label.firstElementChild as HTMLElement;
+      const text = label.querySelector<HTMLElement>('.fit-text > span')!;
       const style = getComputedStyle(text);
       return {
         cut: text.scrollWidth > text.clientWidth,

@@ -7,6 +7,7 @@ import { NavigatorView } from '@/core/navigation/navigator_view';
 import { setAppIsNight, useAppIsNight } from '@/core/theme/app_is_night';
 import { playerSections } from '@/e2e/e2e_player_gallery';
 import { GhostButton, PrimaryButton, SecondaryButton, TextLink } from '@/features/kit/buttons';
+import { FitText } from '@/features/kit/fit_text';
 import { KitIcon } from '@/features/kit/icons';
 import { PageSection, PlayPage } from '@/features/kit/page';
 import { PlayBackground } from '@/features/kit/play_page';
@@ -150,6 +151,28 @@ function Tabs() {
     <div style={{ display: 'grid', gap: 12 }}>
       <PlayTabBar tabs={['Friends', 'Following', 'Fans']} selected={a} onSelect={setA} dots={new Set([2])} />
       <PillTabs tabs={['Daily', 'Weekly', 'All time']} selected={b} onSelect={setB} />
+    </div>
+  );
+}
+
+/** Lines fitted to boxes of a few widths: scaled, at the floor over two lines, wrapped, cut. */
+function Fits() {
+  const boxes: { id: string; width: number; text: string; figure?: boolean; cut?: boolean }[] = [
+    { id: 'scaled', width: 60, text: 'Neuigkeiten' },
+    { id: 'label', width: 40, text: 'Neuigkeiten der Familie' },
+    { id: 'figure', width: 40, text: '1,234,567,890', figure: true },
+    { id: 'cut', width: 60, text: 'Neuigkeiten', cut: true },
+    { id: 'cut-short', width: 40, text: 'WWWW', cut: true },
+  ];
+  return (
+    <div style={{ display: 'grid', gap: 8 }}>
+      {boxes.map((b) => (
+        <div key={b.id} data-fit={b.id} style={{ width: b.width }}>
+          <FitText figure={b.figure} cut={b.cut} style={{ fontSize: 15, lineHeight: 1.3 }}>
+            {b.text}
+          </FitText>
+        </div>
+      ))}
     </div>
   );
 }
@@ -356,6 +379,7 @@ const sections: readonly GallerySection[] = [
   { id: 'fields', title: 'Fields', view: () => <Fields /> },
   { id: 'chips', title: 'Chips, pills and Snug', view: () => <Chips /> },
   { id: 'tabs', title: 'Tabs', view: () => <Tabs /> },
+  { id: 'fit', title: 'Fitted text', view: () => <Fits /> },
   { id: 'cards', title: 'Cards and sections', view: () => <Cards /> },
   { id: 'states', title: 'Empty, error and loading', view: () => <States /> },
   { id: 'busy', title: 'Busy overlay', view: () => <Busy /> },

@@ -81,6 +81,7 @@ export function OfferBanner({ event }: { event: CoinEvent }) {
       )}
       {head !== undefined && <div className="coin-offer-head kit-ellipsis">{head}</div>}
       <FitText
+        figure
         style={{ fontSize: 23, fontWeight: 800, fontStyle: 'italic', lineHeight: 1.2, color: '#fff0c8' }}
       >
         {main}
@@ -285,7 +286,10 @@ export function PackTile({
       <div className="coin-pack-pile">
         <CoinPile index={index} />
       </div>
-      <FitText style={{ color: '#ffffff', fontSize: 16, lineHeight: 1.3, fontFeatureSettings: '"tnum" 1' }}>
+      <FitText
+        figure
+        style={{ color: '#ffffff', fontSize: 16, lineHeight: 1.3, fontFeatureSettings: '"tnum" 1' }}
+      >
         {l.famPrizeCoins(formatDecimal(pack.coins))}
       </FitText>
       {bundleLine !== undefined && <div className="coin-pack-bundle kit-ellipsis">{bundleLine}</div>}
@@ -299,7 +303,7 @@ export function PackTile({
         {buying ? (
           <Spinner size={16} stroke={2} color={argbCss(0xffe8661a)} />
         ) : (
-          <FitText style={{ color: '#e8661a', fontSize: 15, fontWeight: 700 }}>
+          <FitText figure style={{ color: '#e8661a', fontSize: 15, fontWeight: 700 }}>
             <Ltr>{price(pack.price)}</Ltr>
           </FitText>
         )}

@@ -381,7 +381,7 @@ function FamilyPodium({
               className="families-plinth"
               style={{ height: first ? 64 : 44, background: argbCss((two & 0x00ffffff) | 0x4d000000) }}
             >
-              <FitText style={{ color: argbCss(one), fontSize: first ? 18 : 15 }}>
+              <FitText figure style={{ color: argbCss(one), fontSize: first ? 18 : 15 }}>
                 <span className="fam-num">{compact().format(f.points)}</span>
               </FitText>
             </span>

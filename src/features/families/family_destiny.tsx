@@ -97,7 +97,7 @@ export function DestinyBanner({ familyId, loaded }: { familyId: number; loaded: 
                 className="destiny-pool"
                 style={{ background: argbCss(PlayColors.wash(0xffffe0a0, night)) }}
               >
-                <FitText style={{ fontSize: 18 }}>
+                <FitText figure style={{ fontSize: 18 }}>
                   <span className="destiny-number fam-num" style={{ fontSize: 18 }}>
                     {formatDecimal(d.pool)}
                   </span>

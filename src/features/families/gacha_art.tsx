@@ -301,7 +301,7 @@ function SpinButton({
         <FitText>{title}</FitText>
       </span>
       <span className="gacha-spin-cost" style={{ marginTop: 0.012 * w, fontSize: 0.041 * w }}>
-        <FitText>{cost}</FitText>
+        <FitText figure>{cost}</FitText>
       </span>
     </button>
   );

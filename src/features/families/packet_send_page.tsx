@@ -157,7 +157,7 @@ export function SendPacketPage({ chatId, members }: { chatId: number; members: n
                   setChosen(a);
                 }}
               >
-                <FitText style={{ fontSize: 14 }}>
+                <FitText figure style={{ fontSize: 14 }}>
                   <span className="fam-num">{l.famPrizeCoins(String(a))}</span>
                 </FitText>
               </button>

@@ -188,7 +188,7 @@ export function GiftTile({
     // on a tile too narrow for the whole price (a zoomed screen) it is scaled down, never cut:
     // all its figures count
     priceLine = (
-      <FitText>
+      <FitText figure>
         <CoinAmount
           amount={price.cost}
           size={10}

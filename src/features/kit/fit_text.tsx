@@ -2,34 +2,94 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState }
 import { flushSync } from 'react-dom';
 import { useFontLoads } from '@/platform/web_fonts';
 
+/** The least size fitted text is drawn at: smaller than this nobody reads it. */
+export const fitFloorPx = 9;
+
+/**
+ * How the line is drawn: scaled to fit on one line, or at the floor size over more lines, or
+ * (`cut`) at its own size and ended with an ellipsis.
+ */
+interface Fit {
+  readonly scale: number;
+  readonly wrapped: boolean;
+  readonly cut: boolean;
+}
+
+const whole: Fit = { scale: 1, wrapped: false, cut: false };
+
+let pen: CanvasRenderingContext2D | null | undefined;
+
+/** How wide the line's first two letters and an ellipsis are, in `t`'s font. */
+function twoLettersWide(t: HTMLElement): number {
+  pen ??= document.createElement('canvas').getContext('2d');
+  if (!pen) return 0;
+  const s = getComputedStyle(t);
+  pen.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+  const letters = [...new Intl.Segmenter().segment((t.textContent ?? '').trim())]
+    .slice(0, 2)
+    .map((g) => g.segment)
+    .join('');
+  return pen.measureText(`${letters}\u2026`).width;
+}
+
 /**
  * One line of text scaled down, never up, to fit a width: the one given, else its box's.
  * Centred unless `start`, which holds it to the line's start. It keeps its natural height,
- * so the line box does not shrink with it.
+ * so the line box does not shrink with it. It never shrinks below `fitFloorPx`: there a label
+ * takes a second line and then ends with an ellipsis, and a `figure` (a balance, a price, an
+ * amount), which must never lose a digit, wraps as often as it needs and its box grows. A line
+ * that may be `cut` ends with an ellipsis instead wherever its first two letters still show.
  */
 export function FitText({
   width,
   children,
   style,
   start = false,
+  figure = false,
+  cut = false,
 }: {
   width?: number;
   children: ReactNode;
   style?: CSSProperties;
   start?: boolean;
+  figure?: boolean;
+  cut?: boolean;
 }) {
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
+  const [fit, setFit] = useState<Fit>(whole);
+  const [room, setRoom] = useState(0);
   const [rtl, setRtl] = useState(false);
   // measured on every render, and so again once the fonts are in
   useFontLoads();
   useLayoutEffect(() => {
     const measure = () => {
-      const room = width ?? box.current?.clientWidth ?? 0;
-      const natural = text.current?.offsetWidth ?? 0;
-      const next = room > 0 && natural > room ? room / natural : 1;
-      setScale((s) => (Math.abs(s - next) < 0.001 ? s : next));
+      const t = text.current;
+      const available = width ?? box.current?.clientWidth ?? 0;
+      if (!t) return;
+      // the line's own width at its own size, whichever way it is drawn now
+      const drawn = t.getAttribute('style') ?? '';
+      t.style.whiteSpace = 'nowrap';
+      t.style.width = '';
+      t.style.zoom = '';
+      t.style.display = 'inline-block';
+      // a flex item that clips may shrink below its line: measured unshrunk
+      t.style.flex = 'none';
+      const natural = t.offsetWidth;
+      const size = Number.parseFloat(getComputedStyle(t).fontSize) || 16;
+      const ends = cut && available > 0 && natural > available && twoLettersWide(t) <= available;
+      t.setAttribute('style', drawn);
+      const floor = Math.min(1, fitFloorPx / size);
+      const scale = available > 0 && natural > available ? available / natural : 1;
+      const next: Fit = ends
+        ? { scale: 1, wrapped: false, cut: true }
+        : scale >= floor - 0.001
+          ? { scale, wrapped: false, cut: false }
+          : { scale: floor, wrapped: true, cut: false };
+      setFit((f) =>
+        f.wrapped === next.wrapped && f.cut === next.cut && Math.abs(f.scale - next.scale) < 0.001 ? f : next,
+      );
+      setRoom((r) => (Math.abs(r - available) < 0.5 ? r : available));
       if (start && box.current) setRtl(getComputedStyle(box.current).direction === 'rtl');
     };
     if (typeof ResizeObserver !== 'function' || !box.current || !text.current) {
@@ -43,6 +103,23 @@ export function FitText({
     ro.observe(text.current);
     return () => ro.disconnect();
   });
+  const wrapped: CSSProperties = {
+    display: 'block',
+    // at the floor, laid out at that size: its lines and its box are as tall as they are drawn
+    zoom: fit.scale,
+    width: room / fit.scale,
+    whiteSpace: 'normal',
+    overflowWrap: 'anywhere',
+    textAlign: start ? 'start' : 'center',
+    ...(figure
+      ? {}
+      : {
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
+          overflow: 'hidden',
+        }),
+  };
   return (
     <span
       ref={box}
@@ -59,10 +136,23 @@ export function FitText({
         ref={text}
         style={{
           ...style,
-          display: 'inline-block',
-          whiteSpace: 'nowrap',
-          transform: scale === 1 ? undefined : `scale(${scale})`,
-          transformOrigin: start ? (rtl ? '100% 0' : '0 0') : '50% 0',
+          ...(fit.wrapped
+            ? wrapped
+            : fit.cut
+              ? {
+                  display: 'block',
+                  width: room,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  textAlign: start ? 'start' : 'center',
+                }
+              : {
+                  display: 'inline-block',
+                  whiteSpace: 'nowrap',
+                  transform: fit.scale === 1 ? undefined : `scale(${fit.scale})`,
+                  transformOrigin: start ? (rtl ? '100% 0' : '0 0') : '50% 0',
+                }),
         }}
       >
         {children}

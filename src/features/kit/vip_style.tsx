@@ -53,6 +53,7 @@ function DrawnShield({ level, size, grey }: { level: number; size: number; grey:
         }}
       >
         <FitText
+          figure
           width={w - 2 * size * 0.12}
           style={{
             fontSize: size * 0.48,

@@ -6,6 +6,7 @@ import { gold, navy } from '@/core/theme/mk_theme';
 import type { PlayCard } from '@/data/player/play_card';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { ButtonBusy } from '@/features/kit/buttons';
+import { FitText } from '@/features/kit/fit_text';
 import { Glyph } from '@/features/kit/glyphs';
 import { inkDown } from '@/features/kit/ink';
 import { BackButton } from '@/features/kit/play_page';
@@ -339,7 +340,8 @@ export function VtTabs({ labels, selected, onSelect, dots }: VtTabsProps) {
       cell={(label, i) => (
         <>
           <span className="vt-tab-label">
-            <span className="kit-ellipsis">{label}</span>
+            {/* an ellipsis where two letters still show; shorter than that, it is scaled down */}
+            <FitText cut>{label}</FitText>
             {dots?.has(i) && <TabDot name="vt-tab-dot" />}
           </span>
           <span className="vt-tab-bar" />

@@ -131,7 +131,7 @@ function Tiers({ info, l }: { info: ReferralInfo; l: AppLocalizations }) {
                 )}
                 <CoinIcon size={46} />
                 <span className="invite-tier-coins">
-                  <FitText>{l.famPrizeCoins(number.format(info.tiers[i] ?? 0))}</FitText>
+                  <FitText figure>{l.famPrizeCoins(number.format(info.tiers[i] ?? 0))}</FitText>
                 </span>
               </div>
             ))}

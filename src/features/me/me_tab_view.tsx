@@ -238,7 +238,9 @@ function Coins() {
       <span className="me-tab-coins-text" id={texts}>
         <span className="me-tab-coins-label">{l.skavAsITopicCoins}</span>
         <span className="me-tab-coins-balance">
-          <FitText start>{balance === undefined ? '…' : appNumberFormat().format(balance)}</FitText>
+          <FitText start figure>
+            {balance === undefined ? '…' : appNumberFormat().format(balance)}
+          </FitText>
         </span>
       </span>
       <button type="button" className="me-tab-topup kit-row-control" onClick={open}>

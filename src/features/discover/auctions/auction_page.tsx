@@ -114,7 +114,9 @@ function Spotlight({ lot, now, onTap }: { lot: AuctionLot; now: Date; onTap: () 
         </div>
         <div className="auc-spot-line">
           <span className="auc-spot-id">
-            <FitText start>{lot.publicId}</FitText>
+            <FitText start figure>
+              {lot.publicId}
+            </FitText>
           </span>
           <Icon3D name="hourglass" size={52} still />
         </div>
@@ -165,7 +167,9 @@ function LotCard({
       <div className="auc-lot-main">
         <div className="auc-lot-id">
           <span className="auc-lot-digits" style={{ fontSize: 32 }}>
-            <FitText start>{lot.publicId}</FitText>
+            <FitText start figure>
+              {lot.publicId}
+            </FitText>
           </span>
           <span className="auc-lot-time" style={{ color }}>
             <DiscoverIcon name="clock" size={14} />
@@ -202,7 +206,9 @@ function ResultCard({ lot, onTap }: { lot: AuctionLot; onTap: () => void }) {
       </div>
       <div className="auc-lot-main">
         <span className="auc-lot-digits" style={{ fontSize: 30, flex: '1 1 auto' }}>
-          <FitText start>{lot.publicId}</FitText>
+          <FitText start figure>
+            {lot.publicId}
+          </FitText>
         </span>
         <div className="auc-lot-price">
           <span className="auc-grey">{l.skavAucSoldFor}</span>

@@ -64,7 +64,7 @@ function Plate({ lot, onTap }: { lot: AuctionLot; onTap: () => void }) {
         <GoldShine />
         <GradeTag id={lot.publicId} plate />
         <span className="auc-plate-digits">
-          <FitText>{lot.publicId}</FitText>
+          <FitText figure>{lot.publicId}</FitText>
         </span>
       </span>
     </button>
@@ -252,7 +252,7 @@ export function LotPage({ id }: { id: number }) {
                 setChosen(q.coins);
               }}
             >
-              <FitText>
+              <FitText figure>
                 {q.pct > 0 ? `+${q.pct}% · ${formatDecimal(q.coins)}` : formatDecimal(q.coins)}
               </FitText>
             </button>

@@ -148,7 +148,9 @@ function Header({
       >
         <CoinIcon size={22} />
         <span className="home-coins-balance">
-          <FitText start>{balance === undefined ? '…' : formatDecimal(balance)}</FitText>
+          <FitText start figure>
+            {balance === undefined ? '…' : formatDecimal(balance)}
+          </FitText>
         </span>
         <span className="home-coins-plus">
           <ScreenGlyph name="plus" size={16} color="#141b2d" />

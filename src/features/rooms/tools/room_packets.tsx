@@ -165,7 +165,7 @@ function SendSheet({ room, sheet }: { room: VoiceRoom; sheet: ModalControl<void>
               setTotal(a);
             }}
           >
-            <FitText>
+            <FitText figure>
               <span className="room-packet-amount-figure">
                 <CoinIcon size={16} />
                 <span>{formatDecimal(a)}</span>
