@@ -175,7 +175,8 @@ export function controlNames(
 /**
  * The controls inside `scopes` smaller than a 24 × 24 CSS px target, by the box a tap lands on
  * (a slider by its whole box, whatever its thumb), but for a control inline in a sentence and
- * a checkbox, radio or slider the browser draws and sizes itself.
+ * a checkbox, radio or slider the browser draws and sizes itself, untouched by the page's styles
+ * (as big as a fresh one of its kind).
  */
 export function smallTargets(scopes: Element[]): string[] {
   const faults: string[] = [];
@@ -188,6 +189,18 @@ export function smallTargets(scopes: Element[]): string[] {
   );
   const describe = (el: Element) =>
     `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.trim().split(/\s+/).join('.')}` : ''} "${((el.textContent ?? '').trim() || (el.getAttribute('aria-label') ?? '')).slice(0, 40)}"`;
+  /** Whether a native control keeps the look and the box the browser gives one of its kind. */
+  const untouched = (el: HTMLInputElement) => {
+    if (getComputedStyle(el).appearance === 'none') return false;
+    const fresh = document.createElement('input');
+    fresh.type = el.type;
+    fresh.style.position = 'absolute';
+    fresh.style.visibility = 'hidden';
+    document.body.append(fresh);
+    const [a, b] = [el.getBoundingClientRect(), fresh.getBoundingClientRect()];
+    fresh.remove();
+    return Math.abs(a.width - b.width) < 0.5 && Math.abs(a.height - b.height) < 0.5;
+  };
   for (const el of controls) {
     if (el.closest('[aria-hidden="true"], [inert]')) continue;
     if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
@@ -201,11 +214,9 @@ export function smallTargets(scopes: Element[]): string[] {
       [...(el.parentElement?.childNodes ?? [])].some(
         (n) => n !== el && n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
       );
-    // the browser's own control, drawn and sized by it
+    // the browser's own control, drawn and sized by it: as big as a fresh one of its kind
     const own =
-      el instanceof HTMLInputElement &&
-      ['checkbox', 'radio', 'range'].includes(el.type) &&
-      s.appearance !== 'none';
+      el instanceof HTMLInputElement && ['checkbox', 'radio', 'range'].includes(el.type) && untouched(el);
     if (sentence || own) continue;
     faults.push(
       `small target: ${describe(el)} ${Math.round(box.width * 10) / 10} × ${Math.round(box.height * 10) / 10}`,

@@ -93,8 +93,8 @@ test.for(nameCases)('the names rule: %s', async ([, html, faults], { page }) => 
 
 const targetCases: [string, string, string[]][] = [
   [
-    'a slider 16 px high, an ID 15 px high and a name 23 px high',
-    `<input type="range" aria-label="Volume" style="appearance: none; display: block; width: 200px; height: 16px; margin: 0">
+    'a slider 16 px high the page has sized, an ID 15 px high and a name 23 px high',
+    `<input type="range" aria-label="Volume" style="display: block; width: 200px; margin: 0; accent-color: gold">
      <button style="display: block; height: 15px; width: 80px; padding: 0; border: 0; font: 12px sans-serif">ID 1234</button>
      <button style="display: block; height: 23px; width: 120px; padding: 0; border: 0; font: 16px sans-serif">Maximilian</button>`,
     [
@@ -104,10 +104,10 @@ const targetCases: [string, string, string[]][] = [
     ],
   ],
   [
-    'targets of 24 × 24, a link in a sentence, the browser’s own checkbox, and a slider with a small thumb in a 24 px box',
+    'targets of 24 × 24, a link in a sentence, the browser’s own checkbox and slider, and a slider with a small thumb in a 24 px box',
     `<button style="display: block; height: 24px; width: 24px; padding: 0; border: 0" aria-label="Close"></button>
      <p style="font: 12px sans-serif">Read the <a href="/rules">rules</a> first.</p>
-     <input type="checkbox" aria-label="Agree">
+     <input type="checkbox" aria-label="Agree"> <input type="range" aria-label="Speed">
      <input type="range" aria-label="Volume" style="appearance: none; display: block; width: 200px; height: 24px; margin: 0">`,
     [],
   ],

@@ -145,6 +145,31 @@ const cases: [string, string, string[]][] = [
      </div>`,
     [],
   ],
+  [
+    'an ellipsis that takes the start of a Latin name on a right to left line',
+    `<div dir="rtl" style="width: 90px; font: 16px sans-serif; ${ellipsis}">Maximilian Schwarzenberg</div>`,
+    ['ellipsis loses the start: div. "Maximilian Schwarzenberg"'],
+  ],
+  [
+    'the same name set apart in its own direction, ending with the ellipsis',
+    `<div dir="rtl"><div dir="ltr" style="width: 90px; font: 16px sans-serif; ${ellipsis}">Maximilian Schwarzenberg</div></div>`,
+    [],
+  ],
+  [
+    'a pill pushed out of the card it is laid in',
+    `<div style="width: 120px; padding: 8px; background: #eee">
+       <div style="display: flex"><span style="flex: none; padding: 0 8px; background: orange; font: 14px sans-serif; white-space: nowrap">♥ 45,000 charm points</span></div>
+     </div>`,
+    ['outside its box: span. "♥ 45,000 charm points" out of div. "♥ 45,000 charm points"'],
+  ],
+  [
+    'a pill within its card, and a badge placed over its corner',
+    `<div style="position: relative; width: 200px; padding: 8px; background: #eee">
+       <span style="padding: 0 8px; background: orange; font: 14px sans-serif">♥ 45,000</span>
+       <span style="position: absolute; top: -6px; inset-inline-end: -6px; background: red; font: 10px sans-serif">NEW</span>
+     </div>`,
+    [],
+  ],
 ];
 
 test.for(cases)('the layout check: %s', async ([, html, faults], { page }) => {

@@ -150,6 +150,34 @@ export function layoutFaults(scopes: Element[]): string[] {
       return s.justifySelf === 'center' || (s.justifySelf === 'auto' && row.justifyItems === 'center');
     return false;
   };
+  /**
+   * Whether the first two letters of a box that cuts its line show within it: an ellipsis ends
+   * a text, and a run of the other direction inside it (a Latin ID on a right to left line)
+   * must not lose its own start to it.
+   */
+  const showsItsStart = (box: Element) => {
+    const b = box.getBoundingClientRect();
+    const s = getComputedStyle(box);
+    const [from, to] = [
+      b.left + Number.parseFloat(s.borderLeftWidth),
+      b.right - Number.parseFloat(s.borderRightWidth),
+    ];
+    const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    let seen = 0;
+    for (let n = walker.nextNode(); n && seen < 2; n = walker.nextNode())
+      for (const { segment, index } of new Intl.Segmenter().segment(n.textContent ?? '')) {
+        if (!segment.trim()) continue;
+        range.setStart(n, index);
+        range.setEnd(n, index + segment.length);
+        const at = range.getBoundingClientRect();
+        if (at.width > 0 && (at.left < from - 1 || at.right > to + 1)) return false;
+        if (++seen === 2) break;
+      }
+    return true;
+  };
+  /** The drawn boxes looked at against the box around them, each once. */
+  const pushedOut = new Set<Element>();
   /** The boxes that cut their text with an ellipsis (or a clamp), each looked at once. */
   const cutShort = new Set<Element>();
   const ancestors = (el: Element) => {
@@ -383,6 +411,8 @@ export function layoutFaults(scopes: Element[]): string[] {
     if (!centre.now || barrier(c)) continue;
     const hit = document.elementFromPoint(centre.x, centre.y);
     if (!hit || c.contains(hit) || ownerOf(c).contains(hit) || hit.closest('label')?.control === c) continue;
+    // a passing layer over the screen looked at (a toast) is none of it
+    if (!scopes.some((scope) => scope.contains(hit))) continue;
     // what scrolls under a bar pinned over its pane comes out from under it
     const pane = paneOf(c);
     if (pane && !pane.contains(hit)) continue;
@@ -420,6 +450,11 @@ export function layoutFaults(scopes: Element[]): string[] {
       let cut: Element | undefined;
       let ellipsis: Element | undefined;
       let inPane = false;
+      // an emoji alone (an avatar's face) is a picture, no text to read
+      const picture =
+        /^(?:\p{Extended_Pictographic}|\p{Regional_Indicator}|\u200d|\ufe0f|[\u{1f3fb}-\u{1f3ff}]|\s)+$/u.test(
+          own.map((n) => n.textContent).join(''),
+        );
       // where its letters are drawn, measured once a box that clips it comes near them
       const size = Number.parseFloat(style.fontSize);
       let ink: { top: number; bottom: number } | undefined;
@@ -476,13 +511,8 @@ export function layoutFaults(scopes: Element[]): string[] {
       if (bottom - top < 1 || right - left < 1) continue;
       else if (!scroller && (left < -1 || right > width + 1))
         faults.push(`outside the screen: ${name(el)} (${Math.round(left)}..${Math.round(right)})`);
-      // a text scaled down to fit, drawn smaller than a person can read; an emoji alone (an
-      // avatar's face) is a picture
+      // a text scaled down to fit, drawn smaller than a person can read
       const scale = fitScale(el);
-      const picture =
-        /^(?:\p{Extended_Pictographic}|\p{Regional_Indicator}|\u200d|\ufe0f|[\u{1f3fb}-\u{1f3ff}]|\s)+$/u.test(
-          own.map((n) => n.textContent).join(''),
-        );
       if (scale < 0.999 && size * scale < smallestFitText - 0.05 && !picture)
         faults.push(`scaled below ${smallestFitText} px: ${name(el)} at ${(size * scale).toFixed(1)} px`);
       // a control's own text running out of it
@@ -520,6 +550,16 @@ export function layoutFaults(scopes: Element[]): string[] {
         const box = drawn.getBoundingClientRect();
         if (left < box.left - 1 || right > box.right + 1 || top < box.top - 1 || bottom > box.bottom + 1)
           faults.push(`outside its box: ${name(el)} out of ${name(drawn)}`);
+        // and that pill pushed out of the card it is laid in; a badge placed on its corner, or
+        // a face in its frame, is placed there
+        const laid = getComputedStyle(drawn).position;
+        const holder = drawn.parentElement && boxOf(drawn.parentElement);
+        if (holder && !picture && laid !== 'absolute' && laid !== 'fixed' && !pushedOut.has(drawn)) {
+          pushedOut.add(drawn);
+          const [a, b] = [box, holder.getBoundingClientRect()];
+          if (a.left < b.left - 1 || a.right > b.right + 1 || a.top < b.top - 1 || a.bottom > b.bottom + 1)
+            faults.push(`outside its box: ${name(drawn)} out of ${name(holder)}`);
+        }
       }
       // a centred title sits in the middle of its screen, or of the dialog it names: the middle
       // of what shows of its text
@@ -531,6 +571,7 @@ export function layoutFaults(scopes: Element[]): string[] {
     }
   for (const box of cutShort)
     if (!showsTwoLetters(box)) faults.push(`ellipsis before two letters: ${name(box)}`);
+    else if (!showsItsStart(box)) faults.push(`ellipsis loses the start: ${name(box)}`);
   return faults;
 }
 

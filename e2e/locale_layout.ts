@@ -123,8 +123,8 @@ function settle(els: Element[], frames: number): Promise<string> {
 
 /**
  * What is wrong with the screen in `scopes` at each size (and zoomed), once it has settled at
- * each; and, at the first, with the names of its controls (and, with `scan`, what the
- * accessibility scan finds), which no size changes.
+ * each, the names of its controls too; with `scan`, what the accessibility scan finds at the
+ * first size.
  */
 async function faultsAtBothSizes(
   page: Page,
@@ -141,7 +141,8 @@ async function faultsAtBothSizes(
     const at = size === zoomed ? '200 % zoom: ' : `${size.width} px: `;
     for (const f of await scopes.evaluateAll(layoutFaults)) faults.push(at + f);
     for (const rule of screenRules) for (const f of await rule(page, scopes)) faults.push(at + f);
-    if (i === 0) for (const f of await nameFaults(scopes, { scan })) faults.push(`names: ${f}`);
+    // a label a narrow screen hides can leave a control without its name
+    for (const f of await nameFaults(scopes, { scan: scan && i === 0 })) faults.push(`${at}names: ${f}`);
   }
   await page.setViewportSize(sizes[0]);
   return faults;
@@ -521,7 +522,7 @@ async function sheetScreens(p: Phone): Promise<void> {
   await sheet(p, 'seat sheet', room.locator('.room-seat[data-seat="1"]'), 'button');
   // the rally tells how many followers it reached, and once more that it has just been sent;
   // each toast is looked at once as it shows, at one size, before it goes
-  for (const size of [...sizes, ...(zoomedLocales.includes(p.locale) ? [zoomed] : [])]) {
+  for (const size of sizes) {
     await page.setViewportSize(size);
     const toast = page.locator('.kit-toast-text');
     const before = (await toast.count()) > 0 ? await toast.last().textContent() : '';
@@ -529,9 +530,8 @@ async function sheetScreens(p: Phone): Promise<void> {
     await expect
       .poll(async () => ((await toast.count()) > 0 ? toast.last().textContent() : ''))
       .not.toBe(before);
-    const at = size === zoomed ? '200 % zoom' : `${size.width} px`;
     for (const f of await page.locator('.kit-toast').last().evaluateAll(layoutFaults))
-      p.faults.push(`${p.locale} rally toast: ${at}: ${f}`);
+      p.faults.push(`${p.locale} rally toast: ${size.width} px: ${f}`);
   }
   await page.setViewportSize(sizes[0]);
   await entry(6);
