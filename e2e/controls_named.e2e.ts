@@ -267,6 +267,16 @@ test('the away host’s seat is named by what it shows; the rooms tab’s words 
     await page.locator('.world-bar [role="tab"]').nth(tab).click();
     const shown = page.locator(`.world-layer[data-current] ${targets}`);
     await shown.first().waitFor();
+    // measured at rest: a box read while the tab still moves in is scaled by its motion
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          document
+            .getAnimations()
+            .every((a) => a.effect?.getComputedTiming().iterations === Infinity || a.playState !== 'running'),
+        ),
+      )
+      .toBe(true);
     for (const box of await shown.evaluateAll((els) =>
       els.map((e) => {
         const r = e.getBoundingClientRect();

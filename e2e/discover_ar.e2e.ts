@@ -54,6 +54,16 @@ test('the discover pages in Arabic, by day and by night', async ({ browser }) =>
     for (const [opener, ready, name] of pages) {
       await open(page, opener);
       await current(page).locator(ready).first().waitFor();
+      if (name !== 'inbox') {
+        // the header's back button keeps its start inset, on the right in this direction
+        const back = current(page).locator('.auc-top-line .auc-round').first();
+        await expect
+          .poll(async () => {
+            const box = await back.boundingBox();
+            return Math.round(390 - box!.x - box!.width);
+          })
+          .toBe(12);
+      }
       await shot(page, `ar-${name}-${theme}`);
       await page.goBack();
     }

@@ -167,6 +167,25 @@ test('a moment with photos through the picker: a held upload removed, a file tha
   await shot(page, 'moments-friends-day');
 });
 
+test('a moment offers Full text only when its words as drawn run past four lines, whatever their marks', async ({
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  // sixty italic letters fit in three lines; their marks alone would make six
+  const marked = Array.from({ length: 60 }, () => '_a_').join(' ');
+  const long = Array.from({ length: 6 }, (_, i) => `line ${i + 1}`).join('\n');
+  for (const text of [long, marked]) {
+    expect((await asUser(a, 'POST', '/v1/play/moments', { text, photos: [] })).status).toBe(200);
+  }
+  await signedIn(page, a);
+  await openFeed(page, { public: false, mine: true });
+  const toggles = (text: string) => card(page, text).locator('.mc-words-toggle');
+  await card(page, 'line 6').waitFor();
+  await expect.poll(() => toggles('line 6').count()).toBe(1);
+  await card(page, 'a a a').waitFor();
+  expect(await toggles('a a a').count()).toBe(0);
+});
+
 test('a friend sees a moment among friends and everyone, likes and comments; the inbox opens it once and its author replies', async ({
   browser,
   page,
@@ -373,7 +392,7 @@ test('seventy public moments page by 30 and stop; a stale scope reply is dropped
     'true',
   );
 
-  // a like the service refuses rolls back
+  // a like the service refuses stays on the card until the list is next loaded
   await scopeTo(page, 'Everyone');
   await cards.first().waitFor();
   const top = cards.first();
@@ -383,8 +402,8 @@ test('seventy public moments page by 30 and stop; a stale scope reply is dropped
   await control.fail({ method: 'POST', path: `/v1/play/moments/${id}/like`, status: 500, times: 1 });
   await likes.click();
   await snack(page).waitFor();
-  await expect.poll(() => likes.getAttribute('aria-pressed')).toBe('false');
-  expect(await likes.innerText()).toBe(before);
+  expect(await likes.getAttribute('aria-pressed')).toBe('true');
+  expect(await likes.innerText()).toBe(String(Number(before) + 1));
 
   // a mistyped page: the snack bar, and the list stays
   await control.fail({

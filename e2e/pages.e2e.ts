@@ -57,15 +57,15 @@ test('A makes a page and a story in colour with a voice; B follows, listens and 
   await select(page, 2, 6);
   await current(page).getByRole('button', { name: 'pink' }).first().click();
   await expect.poll(() => field.inputValue()).toBe('I [[pink|love]] rain');
-  // a selection across the span's markers, or inside its words, is refused
-  for (const [from, to] of [
-    [0, 9],
-    [10, 12],
-  ] as const) {
-    await select(page, from, to);
-    await current(page).locator('.pg-paints').getByRole('button', { name: 'sky' }).click();
-    expect(await field.inputValue()).toBe('I [[pink|love]] rain');
-  }
+  // a selection across the span's markers is refused; one inside its words nests
+  const sky = current(page).locator('.pg-paints').getByRole('button', { name: 'sky' });
+  await select(page, 0, 9);
+  await sky.click();
+  expect(await field.inputValue()).toBe('I [[pink|love]] rain');
+  await select(page, 10, 12);
+  await sky.click();
+  await expect.poll(() => field.inputValue()).toBe('I [[pink|l[[sky|ov]]e]] rain');
+  await field.fill('I [[pink|love]] rain');
   expect(await current(page).locator('.pg-counter').innerText()).toBe('11/2000');
   await expect
     .poll(() =>
@@ -117,12 +117,14 @@ test('A makes a page and a story in colour with a voice; B follows, listens and 
   await shot(pb, 'story-comments-day');
   const likes: string[] = [];
   pb.on('request', (r) => {
-    if (r.url().includes('/like')) likes.push(r.url());
+    if (r.url().includes('/like')) likes.push(`${r.method()} ${new URL(r.url()).pathname}`);
   });
   await dismiss(pb, '.ms-comments');
   await expect.poll(() => seen.getByRole('button', { name: 'Comments' }).innerText()).toBe('1');
-  // closing the sheet sends no like
-  expect(likes).toEqual([]);
+  // closing the sheet asks the story again by a like request that keeps it unliked
+  const storyId = await seen.getAttribute('data-story');
+  expect(likes).toEqual([`DELETE /v1/play/stories/${storyId}/like`]);
+  expect(await seen.getByRole('button', { name: /^Likes/ }).getAttribute('aria-pressed')).toBe('false');
 
   // A deletes B's comment with a long press, then the page: it is gone for B
   const id = mine[0]!.id;
@@ -143,6 +145,27 @@ test('A makes a page and a story in colour with a voice; B follows, listens and 
   await current(page).locator('.pg-page').waitFor();
   expect((await asUser(b, 'GET', `/v1/play/pages/${id}`)).status).toBe(404);
   await ctxB.close();
+});
+
+test('a story offers Read more only when its words as drawn run past eight lines, whatever their ink marks', async ({
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const made = await asUser(a, 'POST', '/v1/play/pages', { name: 'Inks', theme: 'paper', icon: '🌙' });
+  // sixty pink letters fit in three lines; their marks alone would make more than eight
+  const marked = Array.from({ length: 60 }, () => '[[pink|a]]').join(' ');
+  const long = Array.from({ length: 9 }, (_, i) => `line ${i + 1}`).join('\n');
+  for (const text of [long, marked]) {
+    const body = { title: '', text, font: 'soft', ink: '', theme: '', voice: '', seconds: 0 };
+    expect((await asUser(a, 'POST', `/v1/play/pages/${made.json.id}/stories`, body)).status).toBe(200);
+  }
+  await signedIn(page, a);
+  await openPagesScreen(page);
+  const more = (text: string) => story(page, text).locator('.pg-read-more');
+  await story(page, 'line 9').waitFor();
+  await expect.poll(() => more('line 9').count()).toBe(1);
+  await story(page, 'a a a').waitFor();
+  expect(await more('a a a').count()).toBe(0);
 });
 
 test('search is form-encoded and debounced; markup shows as typed; a refused post keeps the composer', async ({

@@ -42,11 +42,11 @@ async function buy(page: Page, name: string, toast: string) {
   await sheet.waitFor({ state: 'detached' });
 }
 
-test('a user buys a frame and a bubble, wears them, and a friend sees the frame on a list', async ({
+test('a user buys a frame and a bubble, wears them, and a friend sees the frame on his chat list', async ({
   browser,
   page,
 }) => {
-  const { ben } = await friendsSignedIn(page, 5000);
+  const { ana, ben } = await friendsSignedIn(page, 5000);
   await openShop(page);
   await screenshot(page, 'shop-decorations-day');
   await buy(page, 'Sunbeam · Frame', 'Bought and in use');
@@ -64,13 +64,14 @@ test('a user buys a frame and a bubble, wears them, and a friend sees the frame 
   await night(page);
   await screenshot(page, 'inventory-night');
 
+  const chat = await control.dmChat(ana.play_id, ben.play_id);
+  await control.chatMessage(chat, { kind: 'text', body: { text: 'new look' }, sender: ana.play_id });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   const benPage = await context.newPage();
   await signedIn(benPage, ben);
-  await open(benPage, 'openVip');
-  await current(benPage).getByRole('button', { name: 'Give to a friend' }).click();
-  const list = benPage.getByRole('dialog', { name: 'Give VIP to a friend' });
-  await list.locator('.decor-frame').waitFor();
+  await benPage.locator('.world-bar [role="tab"]').nth(2).click();
+  const chats = benPage.locator('.world-layer[data-tab="chats"][data-current]');
+  await chats.locator('.decor-frame').waitFor();
   const seen = await control.lastRequest('/v1/play/decor');
   expect(seen?.count).toBe(1);
   await context.close();

@@ -205,23 +205,22 @@ export class MeService extends ChangeNotifier {
   }
 
   /**
-   * Counts the new visitors and reads the lock state. Never throws; a failure keeps what was
-   * read before it, and listeners hear of a count that was read even when the lock read fails.
+   * Counts the new visitors and reads the lock state, then tells listeners once. Never throws;
+   * a failure keeps what was read before it and tells no one, so a count read before a failed
+   * lock read waits for the next notice to show.
    */
   async loadCounts(): Promise<void> {
-    let changed = false;
     try {
       const count = await this.api.play('GET', '/visitors?count=1');
       if (this.isDisposed) return;
       this._newVisitors = readTruncInt(count, 'new');
-      changed = true;
       const lock = await this.api.world('GET', '/account/parental');
       if (this.isDisposed) return;
       this._parentalEnabled = readBool(lock, 'on');
+      this.notify();
     } catch {
       // the tab shows what it has; nothing to report
     }
-    if (changed) this.notify();
   }
 
   async visitors(): Promise<VisitorList> {

@@ -84,14 +84,16 @@ describe('visitors', () => {
     expect([after.total, after.items.length]).toEqual([0, 0]);
   });
 
-  it('tells of the count even when the lock cannot be read, and keeps the old lock state', async () => {
-    const a = await me();
+  it('keeps the new count but tells no one when the lock cannot be read, and keeps the old lock state', async () => {
+    const a = await me('Ana');
     await a.service.loadCounts();
     a.notified.mockClear();
+    const b = await me('Bo');
+    await b.api.playProfile(String(a.user.play_id));
     await t.control.fail({ path: '/v1/account/parental', status: 500, times: 1 });
     await a.service.loadCounts();
-    expect(a.notified).toHaveBeenCalledTimes(1);
-    expect(a.service.parentalEnabled).toBe(false);
+    expect(a.notified).not.toHaveBeenCalled();
+    expect([a.service.newVisitors, a.service.parentalEnabled]).toEqual([1, false]);
   });
 
   it('tells no one when the count itself fails', async () => {

@@ -44,6 +44,31 @@ describe('SocialExtrasService', () => {
     expect(await db.getString(noticesSeenKey)).toBe('5');
   });
 
+  it.each([
+    ['a stored seen id below the latest', '12', 15, [false, true, false]],
+    ['no stored seen id', undefined, 3, [false, true, false]],
+    ['the latest already seen', '15', 15, [false, false, false]],
+  ])('marks new notices with %s', async (_, stored, latest, marks) => {
+    const { service, db, play } = setUp(stored);
+    play.mockResolvedValue({ latest });
+    const seen = [service.hasNewNotices];
+    await service.loadLatestNotice();
+    seen.push(service.hasNewNotices);
+    await service.noticesSeen();
+    seen.push(service.hasNewNotices);
+    expect(seen).toEqual(marks);
+    expect(await db.getString(noticesSeenKey)).toBe(String(latest));
+  });
+
+  it('keeps the mark through a failing load', async () => {
+    const { service, play } = setUp('2');
+    await service.loadLatestNotice();
+    expect(service.hasNewNotices).toBe(true);
+    play.mockRejectedValueOnce(new ApiException(500, 'internal', 'down'));
+    await service.loadLatestNotice();
+    expect(service.hasNewNotices).toBe(true);
+  });
+
   it('sends a birth-date correction as a confirmed calendar date', async () => {
     const { service, world } = setUp();
     await service.correctBirthDate(new Date(2004, 0, 9));

@@ -169,6 +169,11 @@ export class SocialExtrasService extends ChangeNotifier {
     return this._seenNotice;
   }
 
+  /** A notice newer than the last one seen; never before the seen id is read. */
+  get hasNewNotices(): boolean {
+    return this._seenNotice >= 0 && this._seenNotice < this._latestNotice;
+  }
+
   /** Never throws; a failure keeps both ids as they were. */
   async loadLatestNotice(): Promise<void> {
     try {
@@ -267,7 +272,6 @@ export class SocialExtrasService extends ChangeNotifier {
     );
   }
 
-  /** A player's honour tags. */
   // ---- pages and stories
 
   /** The user's pages (`mine`) or the pages found for a trimmed `query`, with what a page may use. */
@@ -384,6 +388,7 @@ export class SocialExtrasService extends ChangeNotifier {
     );
   }
 
+  /** A player's honour tags. */
   async honors(playId: number): Promise<Honor[]> {
     const reply = await this.api.play('GET', `/profiles/${pathSegment(playId)}/honors`);
     return readList(reply, 'items', honorFromJson);

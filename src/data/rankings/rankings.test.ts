@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { scriptedClient } from '@/data/api/api_test_fixture';
 import type { SocialExtrasService } from '@/data/moments/social_extras_service';
+import { PlayCard } from '@/data/player/play_card';
 import {
   daysInMonth,
   defaultPeriod,
@@ -133,21 +134,31 @@ describe('the page state', () => {
     expect(m.state.following.size).toBe(0);
   });
 
-  it('asks the calendar for the board and month, and forgets the winners on another board', async () => {
+  it('asks the calendar for the board and month, and keeps the last winners while another loads', async () => {
     const asked: string[] = [];
+    const day = (d: string) => ({ day: d, card: PlayCard.fromJson(card(1)), score: 5 });
+    let release: () => void = () => {};
     const extras = {
       celebrities: async (board: string, month: string) => {
         asked.push(`${board} ${month}`);
-        return [];
+        if (board === 'vip_growth') await new Promise<void>((r) => (release = r));
+        return [day(`${month}-0${asked.length}`)];
       },
     } as unknown as SocialExtrasService;
     const { api } = scriptedClient(() => ({ items: [] }));
     const m = new RankingsModel(api, extras, { board: 'charm', period: 'celebrity' }, new Date(2026, 2, 9));
     await m.load();
-    expect([asked, m.state.celebrities, m.state.players]).toEqual([['charm 2026-03'], [], []]);
+    expect([asked, m.state.celebrities!.map((c) => c.day), m.state.players]).toEqual([
+      ['charm 2026-03'],
+      ['2026-03-01'],
+      [],
+    ]);
     await m.setMonth(new Date(2026, 1, 1));
     expect(asked.at(-1)).toBe('charm 2026-02');
-    await m.pick({ board: 'gifters' });
-    expect([m.state.period, m.state.celebrities]).toEqual(['day', undefined]);
+    const next = m.pick({ board: 'vip_growth' });
+    expect([m.state.period, m.state.celebrities!.map((c) => c.day)]).toEqual(['celebrity', ['2026-02-02']]);
+    release();
+    await next;
+    expect(m.state.celebrities!.map((c) => c.day)).toEqual(['2026-02-03']);
   });
 });

@@ -312,9 +312,8 @@ export class RankingsModel extends ChangeNotifier {
   pick({ board, period }: { board?: RankingBoard; period?: RankingPeriod }): Promise<void> {
     const nextBoard = board ?? this._state.board;
     const nextPeriod = fixedPeriod(nextBoard, period ?? this._state.period);
-    // one board's winners are no winners of another
-    const winners = nextBoard === this._state.board ? {} : { celebrities: undefined };
-    this.set({ board: nextBoard, period: nextPeriod, ...winners });
+    // the calendar keeps the winners it has until the new board's arrive
+    this.set({ board: nextBoard, period: nextPeriod });
     return this.load();
   }
 

@@ -28,20 +28,18 @@ function piece(v: Json | undefined): Decor | undefined {
   return { art: readStr(v, 'art'), style: int(v, 'style') };
 }
 
-/** The sets of a batch's reply, by id, read whole: a wrong type anywhere fails them all. */
+/** The set of one id of a batch's reply; a wrong type anywhere in its entry fails it. */
+function decorSetOf(decor: JsonObject, id: number): DecorSet {
+  const entry = decor[String(id)];
+  if (!isJsonObject(entry)) return noDecor;
+  const set = { bubble: piece(entry.bubble), entrance: piece(entry.entrance), frame: piece(entry.frame) };
+  return set.bubble || set.entrance || set.frame ? set : noDecor;
+}
+
+/** The sets of a batch's reply, by id in batch order; a wrong type anywhere fails them all. */
 export function decorSetsOf(reply: JsonObject, ids: readonly number[]): Map<number, DecorSet> {
   const decor = readObj(reply, 'decor') ?? {};
-  const out = new Map<number, DecorSet>();
-  for (const id of ids) {
-    const entry = decor[String(id)];
-    if (!isJsonObject(entry)) {
-      out.set(id, noDecor);
-      continue;
-    }
-    const set = { bubble: piece(entry.bubble), entrance: piece(entry.entrance), frame: piece(entry.frame) };
-    out.set(id, set.bubble || set.entrance || set.frame ? set : noDecor);
-  }
-  return out;
+  return new Map(ids.map((id) => [id, decorSetOf(decor, id)]));
 }
 
 /**
@@ -93,15 +91,16 @@ export class DecorService extends ChangeNotifier {
     // batches do not wait for each other's replies
     if (this.pending.size > 0) this.timer = this.disposables.timeout(() => void this.flush(), batchMs);
     if (batch.length === 0) return;
-    let sets: Map<number, DecorSet>;
     try {
-      sets = decorSetsOf(await this.api.world('GET', `/play/decor?ids=${batch.join(',')}`), batch);
+      const reply = await this.api.world('GET', `/play/decor?ids=${batch.join(',')}`);
+      const decor = readObj(reply, 'decor') ?? {};
+      // each set is stored as it is read: those before a broken one stay
+      for (const id of batch) this.cache.set(id, decorSetOf(decor, id));
     } catch {
       // asked again at the next look, without waiting out the 300 s; nobody is told
       for (const id of batch) this.askedAt.delete(id);
       return;
     }
-    for (const [id, set] of sets) this.cache.set(id, set);
     this.notify();
   }
 

@@ -54,7 +54,7 @@ describe('ShopItem', () => {
 });
 
 describe('ShopService', () => {
-  it('keeps its five tabs when the shop sends none, and its catalogue when a reply breaks part-way', async () => {
+  it('keeps its five tabs when the shop sends none, and takes a reply broken part-way up to the break', async () => {
     const world = vi
       .fn()
       .mockResolvedValueOnce(
@@ -71,7 +71,8 @@ describe('ShopService', () => {
       undefined,
     ]);
     await s.load();
-    expect([s.items?.[0]?.id, s.balance, s.error]).toEqual([1, 40, expect.any(TypeError)]);
+    // the items come before the broken tabs, the balance after them
+    expect([s.items?.[0]?.id, s.balance, s.error]).toEqual([2, 40, expect.any(TypeError)]);
   });
 
   it('turns the other held items of a bought item’s kind off, in a new list', async () => {
@@ -93,7 +94,7 @@ describe('ShopService', () => {
     expect([bought.balance, s.balance, bought.message]).toEqual([60, 60, undefined]);
   });
 
-  it('hands back the gift card’s chat message, and a broken one fails the purchase before anything changes', async () => {
+  it('hands back the gift card’s chat message, and a broken one fails the purchase after its balance is taken', async () => {
     const card = {
       id: 77,
       chat_id: 5,
@@ -106,7 +107,8 @@ describe('ShopService', () => {
     const world = vi
       .fn()
       .mockResolvedValueOnce({ balance: 500, item: item(), held: null, message: card })
-      .mockResolvedValueOnce({ balance: 0, item: item(), held: null, message: { ...card, id: 'x' } });
+      .mockResolvedValueOnce({ balance: 300, item: item(), held: null, message: { ...card, id: 'x' } })
+      .mockResolvedValueOnce({ balance: 'none', item: item() });
     const s = shop(world);
     const bought = await s.buy(ShopItem.fromJson(item() as JsonObject), 42);
     expect([bought.message?.id, bought.message?.chatId, bought.message?.kind, bought.held]).toEqual([
@@ -116,7 +118,9 @@ describe('ShopService', () => {
       undefined,
     ]);
     await expect(s.buy(ShopItem.fromJson(item() as JsonObject), 42)).rejects.toThrow();
-    expect(s.balance).toBe(500);
+    expect(s.balance).toBe(300);
+    await expect(s.buy(ShopItem.fromJson(item() as JsonObject), 42)).rejects.toThrow();
+    expect(s.balance).toBe(300);
   });
 
   it.each([
@@ -136,7 +140,7 @@ describe('ShopService', () => {
     expect(s.held?.map((h) => h.active)).toEqual(expected);
   });
 
-  it('keeps the old inventory when a reply fails, also one broken part-way', async () => {
+  it('keeps the old inventory when a reply fails, and takes one broken part-way up to the break', async () => {
     const world = vi
       .fn()
       .mockResolvedValueOnce({ items: [held(1, 'frame', true)], gifts: [{ kind: 'rose', count: 2 }] })
@@ -145,8 +149,14 @@ describe('ShopService', () => {
       .mockRejectedValueOnce(new ApiException(500, 'internal', 'down'));
     const s = shop(world);
     await s.loadInventory();
-    for (let i = 0; i < 3; i++) await s.loadInventory();
-    expect([s.held?.map((h) => h.id), [...s.gifts], s.profileFxOn]).toEqual([[1], [['rose', 2]], true]);
+    await s.loadInventory();
+    // a held entry without its item breaks the first list: nothing is taken
+    expect([s.held?.map((h) => h.id), [...s.gifts]]).toEqual([[1], [['rose', 2]]]);
+    await s.loadInventory();
+    // the items and the gifts come before the broken switch
+    expect([s.held?.map((h) => h.id), [...s.gifts], s.profileFxOn]).toEqual([[], [['rose', 0]], true]);
+    await s.loadInventory();
+    expect([s.held?.map((h) => h.id), [...s.gifts], s.profileFxOn]).toEqual([[], [['rose', 0]], true]);
     expect(s.error).toBeInstanceOf(ApiException);
   });
 
@@ -263,6 +273,22 @@ describe('DecorService', () => {
     text = '{"decor": {"7": {"frame": {"style": 4}}}}';
     await vi.advanceTimersByTimeAsync(60);
     expect(service.of(7).frame?.style).toBe(4);
+  });
+
+  it('keeps the sets read before a break in a batch, tells nobody, and asks the whole batch again', async () => {
+    let text = '{"decor": {"7": {"frame": {"style": 1}}, "8": {"frame": {"style": "two"}}}}';
+    const { service, world, heard } = decor(() => reply(text));
+    service.of(7);
+    service.of(8);
+    await vi.advanceTimersByTimeAsync(60);
+    expect([service.of(7).frame?.style, service.of(8), heard.mock.calls.length]).toEqual([1, noDecor, 0]);
+    text = '{"decor": {"8": {"frame": {"style": 2}}}}';
+    await vi.advanceTimersByTimeAsync(60);
+    expect(world.mock.calls.map(idsOf)).toEqual([
+      [7, 8],
+      [7, 8],
+    ]);
+    expect([service.of(7), service.of(8).frame?.style]).toEqual([noDecor, 2]);
   });
 
   it('lets overlapping batches touch only their own ids, in any order', async () => {

@@ -12,8 +12,8 @@ const defaultTabs: readonly string[] = shopTabList;
 /**
  * The decoration shop: its catalogue, what the user holds, his gift backpack and his
  * profile-effects switch. Lists are never changed in place: each change makes new ones, so a
- * screen holding the old list keeps a consistent view. Every reply is read whole before any
- * field is replaced, so a reply broken part-way leaves the service as it was.
+ * screen holding the old list keeps a consistent view. A reply's fields are taken in turn, so
+ * one broken part-way has replaced those before the break and left the rest as they were.
  */
 export class ShopService extends ChangeNotifier {
   private _items: readonly ShopItem[] | undefined;
@@ -69,15 +69,12 @@ export class ShopService extends ChangeNotifier {
   async load(): Promise<void> {
     try {
       const reply = await this.api.world('GET', '/shop');
-      const items = readList(reply, 'items', ShopItem.fromJson);
-      const tabs = textsOfList(reply, 'tabs');
-      const balance = int(reply, 'balance');
-      const vip = int(reply, 'vip');
       if (this.isDisposed) return;
-      this._items = items;
+      this._items = readList(reply, 'items', ShopItem.fromJson);
+      const tabs = textsOfList(reply, 'tabs');
       if (tabs.length > 0) this._tabs = tabs;
-      this._balance = balance;
-      this._vip = vip;
+      this._balance = int(reply, 'balance');
+      this._vip = int(reply, 'vip');
       this._error = undefined;
     } catch (e) {
       if (this.isDisposed) return;
@@ -91,13 +88,13 @@ export class ShopService extends ChangeNotifier {
     const body: Record<string, unknown> = { item: item.id };
     if (forPlayId !== undefined) body.for = forPlayId;
     const reply = await this.api.world('POST', '/shop/buy', body);
-    const balance = reply.balance == null ? this._balance : int(reply, 'balance');
+    if (reply.balance != null && !this.isDisposed) this._balance = int(reply, 'balance');
+    const balance = this._balance;
     const bought = isJsonObject(reply.item) ? ShopItem.fromJson(reply.item) : undefined;
     if (!bought) throw new JsonTypeError('item', 'an object', reply.item);
     const held = isJsonObject(reply.held) ? HeldItem.fromJson(reply.held) : undefined;
     const message = isJsonObject(reply.message) ? WorldMessage.fromJson(reply.message) : undefined;
     if (this.isDisposed) return { balance, held, item: bought, message };
-    this._balance = balance;
     if (held) {
       // the new entry is on; earlier ones of its kind go off
       const kind = held.item.kind;
@@ -125,7 +122,8 @@ export class ShopService extends ChangeNotifier {
   async loadInventory(): Promise<void> {
     try {
       const reply = await this.api.world('GET', '/shop/inventory');
-      const held = readList(reply, 'items', HeldItem.fromJson);
+      if (this.isDisposed) return;
+      this._held = readList(reply, 'items', HeldItem.fromJson);
       const gifts = new Map<string, number>();
       for (const [i, g] of readArray(reply, 'gifts').entries()) {
         if (!isJsonObject(g)) throw new JsonTypeError(`gifts[${i}]`, 'an object', g);
@@ -133,11 +131,8 @@ export class ShopService extends ChangeNotifier {
         if (typeof kind !== 'string') throw new JsonTypeError(`gifts[${i}].kind`, 'a text', kind);
         gifts.set(kind, int(g, 'count'));
       }
-      const profileFxOn = readBool(reply, 'profile_fx_on', true);
-      if (this.isDisposed) return;
-      this._held = held;
       this._gifts = gifts;
-      this._profileFxOn = profileFxOn;
+      this._profileFxOn = readBool(reply, 'profile_fx_on', true);
       this._error = undefined;
     } catch (e) {
       if (this.isDisposed) return;

@@ -145,6 +145,23 @@ describe('VipService', () => {
     expect(world.mock.calls[0]).toEqual(['GET', '/vip']);
   });
 
+  it('asks anew for a load started while one runs, and keeps the reply that lands last', async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    const world = vi.fn(() => new Promise((resolve) => answers.push(resolve)));
+    const vip = service(world);
+    const heard = vi.fn();
+    vip.subscribe(heard);
+    const first = vip.load();
+    const second = vip.load();
+    expect(world).toHaveBeenCalledTimes(2);
+    answers[1]?.(member(4, true));
+    await second;
+    answers[0]?.(member(2, true));
+    await first;
+    expect(vip.info?.me?.level).toBe(2);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
   it('reads the club again after a change, also while a load from before it is running', async () => {
     let answerOld!: (v: unknown) => void;
     const world = vi

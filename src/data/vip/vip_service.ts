@@ -230,7 +230,6 @@ export class VipInfo extends record<VipInfoFields>() {
 export class VipService extends ChangeNotifier {
   private _info: VipInfo | undefined;
   private _error: unknown;
-  private pending: Promise<VipInfo | undefined> | undefined;
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -245,23 +244,11 @@ export class VipService extends ChangeNotifier {
     return this._error;
   }
 
-  /** Never throws: a failure keeps the old info and is held in `error`. */
-  load(): Promise<VipInfo | undefined> {
-    return this.pending ?? this.startLoad(undefined);
-  }
-
-  /** A load that starts after `after` (one already running) has ended; later calls join it. */
-  private startLoad(after: Promise<unknown> | undefined): Promise<VipInfo | undefined> {
-    const p: Promise<VipInfo | undefined> = (
-      after ? after.then(() => this.loadOnce()) : this.loadOnce()
-    ).finally(() => {
-      if (this.pending === p) this.pending = undefined;
-    });
-    this.pending = p;
-    return p;
-  }
-
-  private async loadOnce(): Promise<VipInfo | undefined> {
+  /**
+   * Never throws: a failure keeps the old info and is held in `error`. Each call asks anew,
+   * also while another load runs: overlapping loads each store their reply, the last one wins.
+   */
+  async load(): Promise<VipInfo | undefined> {
     try {
       const info = VipInfo.fromJson(await this.api.world('GET', '/vip'));
       if (this.isDisposed) return this._info;
@@ -275,10 +262,10 @@ export class VipService extends ChangeNotifier {
     return this._info;
   }
 
-  /** A change the club must be read again after; a load already running may predate it. */
+  /** A change the club is read again after, once the service has taken it. */
   private async changing(call: Promise<unknown>): Promise<void> {
     await call;
-    await this.startLoad(this.pending);
+    await this.load();
   }
 
   /** Sends all three choices; a refusal ("no_privilege") reaches the caller and nothing reloads. */

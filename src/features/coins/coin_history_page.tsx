@@ -101,6 +101,10 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** yyyy-MM-dd with ASCII digits, whatever the display language. */
 export const isoDay = (d: Date): string => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 
+/** The rows of a filter's requests joined, highest id first. */
+export const joinedRows = (lists: readonly (readonly CoinChange[])[]): CoinChange[] =>
+  lists.flat().sort((a, b) => b.id - a.id);
+
 /** A coin in or out: the reason's icon on a tinted disc. */
 export function CoinChangeMark({ icon, incoming }: { icon: GlyphName; incoming: boolean }) {
   const night = useAppIsNight();
@@ -173,10 +177,7 @@ export function CoinHistoryPage() {
             : [coins.history(from, to, { side: entry.side ?? '' })],
         );
         if (!mounted.current || run !== generation.current) return;
-        // rows of one change met under two reasons count once
-        const byId = new Map<number, CoinChange>();
-        for (const r of lists.flat()) byId.set(r.id, r);
-        setRows([...byId.values()].sort((a, b) => b.id - a.id));
+        setRows(joinedRows(lists));
         setError(undefined);
       } catch (e) {
         if (mounted.current && run === generation.current) setError(e);
@@ -228,8 +229,10 @@ export function CoinHistoryPage() {
   else
     body = (
       <div className="coin-history-rows">
-        {rows.map((r) => (
-          <CoinChangeRow key={r.id} change={r} />
+        {rows.map((r, i) => (
+          // a row's id is 0 when the service leaves it out, so ids need not differ
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows of one load, replaced whole
+          <CoinChangeRow key={`${r.id}/${i}`} change={r} />
         ))}
       </div>
     );

@@ -36,7 +36,8 @@ export function CoinAmount({
       {was !== undefined && was > amount && (
         <span
           className="coin-amount-was kit-ellipsis"
-          style={{ ...text, fontWeight: 500, fontSize: Math.max(11, 0.85 * fontSize) }}
+          // the theme's secondary ink, whatever colour the amount takes
+          style={{ ...text, fontWeight: 500, fontSize: Math.max(11, 0.85 * fontSize), color: PlayType.muted }}
         >
           {formatDecimal(was)}
         </span>

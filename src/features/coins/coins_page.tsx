@@ -110,7 +110,9 @@ function BundleSheet({ pack }: { pack: CoinPack }) {
         />
       ))}
       <div className="coins-bundle-price">
-        <Ltr>{packPrice(pack, pack.price, l.localeName)}</Ltr> · {l.skavAsIComingSoon}
+        <span className="coins-bundle-price-text">
+          <Ltr>{packPrice(pack, pack.price, l.localeName)}</Ltr> · {l.skavAsIComingSoon}
+        </span>
       </div>
       <p className="coins-bundle-note" style={PlayType.caption}>
         {l.skavAsIPayNote}

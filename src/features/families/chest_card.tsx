@@ -11,6 +11,7 @@ import type { SentChest } from '@/data/families/family_activity_records';
 import { familyService, vtSay, vtSheet } from '@/features/families/family_access';
 import { ChestBox, chestName, PrizeIcon, prizeText, showGachaGot } from '@/features/families/luck_prizes';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { inkDown } from '@/features/kit/ink';
 import { PlayType } from '@/features/kit/play_type';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
@@ -43,6 +44,7 @@ export function ChestCard({ message }: { message: WorldMessage }) {
       type="button"
       className="chest-card"
       data-chest={c.send}
+      onPointerDown={inkDown}
       onClick={() => void openSentChest(nav, container, shown, c.send)}
     >
       <span className="chest-card-row">

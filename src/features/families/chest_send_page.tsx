@@ -52,8 +52,9 @@ export async function sendChestsFromChat(
 /** The number typed: its digits, 0 when empty or unreadable. */
 export function claimersOf(text: string): number {
   const t = text.trim();
-  if (!/^\d{1,9}$/.test(t)) return 0;
-  return Number.parseInt(t, 10);
+  if (!/^\d+$/.test(t)) return 0;
+  const n = Number.parseInt(t, 10);
+  return Number.isSafeInteger(n) ? n : 0;
 }
 
 /** A chest can go out: one is chosen and, by mode, members are picked or the claimers fit the family. */
@@ -192,14 +193,12 @@ export function SendChestsPage({ home, chest: given }: { home: FamilyHome; chest
           {exclusive ? (
             <>
               <Label text={l.vtSelectMembers} top={32} />
-              <div className="chest-members">
-                <ListRow
-                  title={l.vtPeopleN(picked.size)}
-                  onPress={() => void pickMembers()}
-                  chevron
-                  padding="8px 14px"
-                />
-              </div>
+              <ListRow
+                title={l.vtPeopleN(picked.size)}
+                onPress={() => void pickMembers()}
+                chevron
+                padding="8px 14px"
+              />
             </>
           ) : (
             <>

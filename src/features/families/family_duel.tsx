@@ -21,14 +21,12 @@ import { VtLevelBadge } from '@/features/kit/vt_badges';
 import { FamilyCoinIcon } from '@/features/tasks/task_icons';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
-import { appNumberFormat, formatDecimal } from '@/l10n/locale_choice';
+import { formatCompact, formatDecimal } from '@/l10n/locale_choice';
 import './family_duel.css';
 
 const ours: Argb = 0xff16c6ee;
 const theirs: Argb = 0xffff6a4d;
 const stripReloadMs = 30_000;
-
-const compact = (n: number) => appNumberFormat({ notation: 'compact', maximumFractionDigits: 1 }).format(n);
 
 /** The time left of a duel: hours and minutes under a day, else days and hours; "Ended" once past. */
 export function duelLeft(l: AppLocalizations, endsAt: Date, now = Date.now()): string {
@@ -100,7 +98,13 @@ export function DuelCard({ home }: { home: FamilyHome }) {
     <div className="duel-card-block">
       <VtSection
         title={l.duelTitle}
-        trailing={now ? <span style={PlayType.caption}>{duelLeft(l, now.endsAt)}</span> : undefined}
+        trailing={
+          now ? (
+            <span className="fam-ellipsis" style={PlayType.caption}>
+              {duelLeft(l, now.endsAt)}
+            </span>
+          ) : undefined
+        }
       />
       <div style={{ height: 8 }} />
       <SurfaceCard
@@ -116,11 +120,11 @@ export function DuelCard({ home }: { home: FamilyHome }) {
               <div className="duel-card-row">
                 <FamilyCrest emblem={now.us.emblem} color={now.us.color} size={34} />
                 <span className="duel-score" style={{ color: argbCss(ours) }}>
-                  {compact(now.us.score)}
+                  {formatCompact(now.us.score)}
                 </span>
                 <span className="duel-vs">VS</span>
                 <span className="duel-score duel-score-end" style={{ color: argbCss(theirs) }}>
-                  {compact(now.them.score)}
+                  {formatCompact(now.them.score)}
                 </span>
                 <FamilyCrest emblem={now.them.emblem} color={now.them.color} size={34} />
               </div>
@@ -171,13 +175,13 @@ export function DuelChatBar({ familyId, loaded }: { familyId: number; loaded: nu
       <span className="duel-strip-row">
         <Icon3D name="swords" size={20} still />
         <span className="duel-strip-score" style={{ color: argbCss(ours) }}>
-          {compact(duel.us.score)}
+          {formatCompact(duel.us.score)}
         </span>
         <span className="duel-strip-vs fam-ellipsis" style={PlayType.caption}>
           {l.duelVs(duel.them.name)}
         </span>
         <span className="duel-strip-score" style={{ color: argbCss(theirs) }}>
-          {compact(duel.them.score)}
+          {formatCompact(duel.them.score)}
         </span>
       </span>
       <DuelBar us={duel.us.score} them={duel.them.score} height={5} />
@@ -195,7 +199,7 @@ function Side({ side, color }: { side: FamilyDuel['us']; color: Argb }) {
         {side.name}
       </span>
       <VtLevelBadge level={side.level} scale={0.8} />
-      <span className="duel-side-score fam-num" style={{ color: argbCss(color) }}>
+      <span className="duel-side-score fam-num fam-ellipsis" style={{ color: argbCss(color) }}>
         {formatDecimal(side.score)}
       </span>
     </div>
@@ -249,9 +253,12 @@ function RewardBox({
         ))}
       </div>
       {coins > 0 && (
-        <div className="duel-reward-coins" style={{ color: night ? '#c8cdda' : '#333333' }}>
+        <div
+          className="duel-reward-coins"
+          style={{ ...PlayType.caption, color: night ? '#c8cdda' : '#333333' }}
+        >
           <FamilyCoinIcon size={16} />
-          <span>{l.duelCoinsEach(coins)}</span>
+          <span className="duel-reward-each">{l.duelCoinsEach(coins)}</span>
         </div>
       )}
     </div>
@@ -279,7 +286,7 @@ function Helpers({ entries, color }: { entries: readonly DuelHelper[]; color: Ar
             <VtName card={e.card} size={12.5} />
           </span>
           <span className="duel-helper-points fam-num" style={ink}>
-            {compact(e.points)}
+            {formatCompact(e.points)}
           </span>
         </div>
       ))}
@@ -290,6 +297,7 @@ function Helpers({ entries, color }: { entries: readonly DuelHelper[]; color: Ar
 /** A family's duel page: this week's stage, the rewards, the top helpers and last week's result. */
 export function FamilyDuelPage({ familyId }: { familyId: number }) {
   const l = useL10n();
+  const night = useAppIsNight();
   const container = useContainer();
   const mounted = useMounted();
   const [view, setView] = useState<DuelView>();
@@ -363,7 +371,7 @@ export function FamilyDuelPage({ familyId }: { familyId: number }) {
               title={l.duelOtherSide}
               chests={view.loseChests}
               coins={view.loseCoins}
-              color={0xff999999}
+              color={night ? 0xff8d94ab : 0xff999999}
             />
           </div>
           {now && (
@@ -383,7 +391,7 @@ export function FamilyDuelPage({ familyId }: { familyId: number }) {
                 <VtSection title={l.duelLastWeek} />
               </div>
               <div className="duel-last-card">
-                <SurfaceCard radius={12} padding="12px">
+                <SurfaceCard radius={12}>
                   <div className="duel-last">
                     <Icon3D name={result.icon} size={34} still />
                     <span className="duel-last-text" style={{ ...PlayType.secondary, fontSize: 14 }}>

@@ -172,7 +172,9 @@ describe('the family rules on the device', () => {
     ['', 0],
     ['007', 7],
     ['1e3', 0],
-    ['1234567890', 0],
+    ['1234567890', 1234567890],
+    ['00000000005', 5],
+    ['99999999999999999999', 0],
   ])('claimers typed as %j count as %i', (text, n) => {
     expect(claimersOf(text)).toBe(n);
   });

@@ -10,6 +10,7 @@ import { CoinIcon } from '@/features/coins/coin_icon';
 import { familyService, vtSay, vtSheet } from '@/features/families/family_access';
 import { FamilyGlyph } from '@/features/families/family_glyphs';
 import { Pile, PrizeTile } from '@/features/families/luck_prizes';
+import { inkDown } from '@/features/kit/ink';
 import { PlayType } from '@/features/kit/play_type';
 import { playToast } from '@/features/kit/sheets';
 import { EmptyState } from '@/features/kit/states';
@@ -55,6 +56,7 @@ function ShopBody({ items, coins: given }: { items: readonly StoreItem[]; coins:
             data-item={item.id}
             disabled={!canTap}
             style={{ opacity: dim ? 0.55 : 1 }}
+            onPointerDown={canTap ? inkDown : undefined}
             onClick={() => void buy(item)}
           >
             <PrizeTile
@@ -92,7 +94,7 @@ function ShopBody({ items, coins: given }: { items: readonly StoreItem[]; coins:
     <div className="fam-shop">
       <div className="fam-shop-coins" style={{ ...PlayType.secondary, fontWeight: 700 }}>
         <FamilyCoinIcon size={18} />
-        <span className="fam-shop-mine">{l.famMyCoinsLine(coins)}</span>
+        <span className="fam-shop-mine fam-ellipsis">{l.famMyCoinsLine(coins)}</span>
       </div>
       {packs.length > 0 && (
         <>

@@ -266,7 +266,7 @@ function SpinButton({
       <Painted
         className="gacha-spin-outline"
         width={bw}
-        height={0.444 * w}
+        height={0.414 * w}
         paint={panelPainter(color)}
         inputs={String(color)}
       />
@@ -357,7 +357,6 @@ export function GachaMachine({
           height: 0.108 * w,
           marginInline: 0.025 * w,
           borderRadius: 0.025 * w,
-          paddingInline: 0.03 * w,
         }}
       >
         {bulbs}
@@ -457,7 +456,7 @@ export function GachaMachineArt({ width }: { width: number }) {
   const scale = width / 304;
   return (
     <div className="gacha-still" style={{ width, height: 1.397 * 304 * scale }}>
-      <div style={{ transform: `scale(${scale})`, transformOrigin: 'top left' }}>
+      <div className="gacha-still-machine" style={{ transform: `scale(${scale})` }}>
         <GachaMachine
           width={304}
           float={false}

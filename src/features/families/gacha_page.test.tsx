@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { LuckPrize } from '@/data/families/family_activity_records';
+import { unhandledDuring } from '@/features/families/family_test_fixture';
 import { chanceText, GachaPage, gachaTitle, machineWidth, prizeGroups } from '@/features/families/gacha_page';
 import {
   fakeService,
@@ -122,6 +123,59 @@ describe('the gacha page', () => {
     expect(spin(l.vtRollOne).disabled).toBe(false);
   });
 
+  it.each([
+    ['a spin', 'POST /v1/play/family/gacha/roll', () => fireEvent.click(spin(l.vtRollOne))],
+    [
+      'a pack',
+      'POST /v1/play/family/gacha/cards',
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: `${l.vtGachaCardColon} +` }));
+        await flush();
+        fireEvent.click(screen.getByRole('button', { name: l.famGachaCards(10) }));
+      },
+    ],
+  ])(
+    'leaves a fault of %s that is not the service answer to the app, with no toast',
+    async (_, path, run) => {
+      await open({
+        'GET /v1/play/family/gacha': () => gacha({ cards: 3 }),
+        [path]: () => {
+          throw new TypeError('boom');
+        },
+      });
+      const faults = await unhandledDuring(async () => {
+        await run();
+        await flush();
+      });
+      expect(faults).toHaveLength(1);
+      expect(toastText()).toBeUndefined();
+      expect(spin(l.vtRollOne).disabled).toBe(false);
+    },
+  );
+
+  it("lists a cell's prizes with their chances in the kit's dialog", async () => {
+    await open({
+      'GET /v1/play/family/gacha': () =>
+        gacha({
+          prizes: [
+            { kind: 'coins', amount: 100, chance: 0.5 },
+            { kind: 'coins', amount: 500, chance: 12.345 },
+          ],
+        }),
+    });
+    fireEvent.click(document.querySelector('.gacha-cell')!);
+    await flush();
+    const dialog = document.querySelector('.kit-dialog')!;
+    expect(dialog.querySelector('.kit-dialog-title')?.textContent).toBe(`${l.vtGold} 100/500`);
+    expect([...dialog.querySelectorAll('.gacha-odds-chance')].map((c) => c.textContent)).toEqual([
+      '0.50%',
+      '12.3%',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: l.commonOk }));
+    await flush();
+    expect(document.querySelector('.kit-modal:not([data-leaving]) .kit-dialog')).toBeNull();
+  });
+
   it('asks for the price of the pack when coins are short', async () => {
     await open({
       'GET /v1/play/family/gacha': () => gacha(),
@@ -134,27 +188,24 @@ describe('the gacha page', () => {
     expect(document.querySelector('.kit-dialog-frame')?.textContent).toContain('5,000');
   });
 
-  it('starts no purchase while a spin runs', async () => {
+  it('buys a pack chosen while a spin runs, and the purchase ends the busy spell', async () => {
+    let landRoll: (j: JsonObject) => void = () => {};
     const service = await open({
       'GET /v1/play/family/gacha': () => gacha({ cards: 3 }),
-      'POST /v1/play/family/gacha/roll': () => ({ prizes: [] }),
+      'POST /v1/play/family/gacha/roll': () => new Promise<JsonObject>((r) => (landRoll = r)),
       'POST /v1/play/family/gacha/cards': () => ({}),
     });
+    fireEvent.click(spin(l.vtRollOne));
+    await flush();
+    expect(spin(l.vtRollOne).disabled).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: `${l.vtGachaCardColon} +` }));
     await flush();
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    try {
-      // the page is inert under the purchase sheet; its spin is pressed directly all the same
-      fireEvent.click(screen.getByRole('button', { name: new RegExp(l.vtRollOne), hidden: true }));
-      fireEvent.click(screen.getByRole('button', { name: l.famGachaCards(1) }));
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(1000);
-      });
-      expect(service.calls).toContain('POST /v1/play/family/gacha/roll');
-      expect(service.calls).not.toContain('POST /v1/play/family/gacha/cards');
-    } finally {
-      vi.useRealTimers();
-    }
+    fireEvent.click(screen.getByRole('button', { name: l.famGachaCards(1) }));
+    await flush();
+    expect(service.calls).toContain('POST /v1/play/family/gacha/cards');
+    expect(spin(l.vtRollOne).disabled).toBe(false);
+    landRoll({ prizes: [] });
+    await flush();
   });
 
   it('says the gacha is off and still lists the prizes; the first failed load offers a retry', async () => {
@@ -169,7 +220,7 @@ describe('the gacha page', () => {
         return gacha();
       },
     });
-    expect(screen.getByText(l.worldLoadFailed)).toBeTruthy();
+    expect(screen.getByText(l.worldLoadFailed).closest('[data-play-night]')).not.toBeNull();
     fail = false;
     fireEvent.click(document.querySelector('.gacha-center button')!);
     await flush();

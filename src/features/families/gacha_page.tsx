@@ -13,7 +13,7 @@ import type { FamilyRulesInfo } from '@/data/families/family_records';
 import { giftName } from '@/data/gifts/gift_names';
 import { CoinIcon } from '@/features/coins/coin_icon';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
-import { familyService, vtSay, vtSheet } from '@/features/families/family_access';
+import { familyService, vtSheet } from '@/features/families/family_access';
 import { FamilyGlyph } from '@/features/families/family_glyphs';
 import { Painted } from '@/features/families/family_paint';
 import { GachaCard, GachaMachine, paintStage } from '@/features/families/gacha_art';
@@ -27,8 +27,9 @@ import {
 } from '@/features/families/luck_prizes';
 import { useTopInset } from '@/features/families/safe_area';
 import { showDonate } from '@/features/families/steal_donate';
-import { PrimaryButton } from '@/features/kit/buttons';
-import { playToast, showPlayDialog } from '@/features/kit/sheets';
+import { inkDown } from '@/features/kit/ink';
+import { PlayTheme } from '@/features/kit/play_theme';
+import { PlayDialog, playToast, showPlayDialog } from '@/features/kit/sheets';
 import { ErrorState, Snug } from '@/features/kit/states';
 import { SurfaceCard } from '@/features/kit/surfaces';
 import { VtTheme } from '@/features/kit/vt';
@@ -124,8 +125,16 @@ function Pill({
       {icon}
       <span className="gacha-pill-label fam-ellipsis">{label}</span>
       <span className="gacha-pill-value fam-num">{value}</span>
-      <button type="button" className="gacha-pill-add" aria-label={`${label} +`} onClick={onAdd}>
-        <FamilyGlyph name="plus_heavy" size={17} color="#e08a00" />
+      <button
+        type="button"
+        className="gacha-pill-add"
+        aria-label={`${label} +`}
+        onPointerDown={onAdd ? (e) => inkDown(e, { radius: 20 }) : undefined}
+        onClick={onAdd}
+      >
+        <span className="gacha-pill-disc">
+          <FamilyGlyph name="plus_heavy" size={17} color="#e08a00" />
+        </span>
       </button>
     </div>
   );
@@ -141,21 +150,29 @@ function PrizeGrid({ prizes, width }: { prizes: readonly LuckPrize[]; width: num
   const details = (g: PrizeGroup) =>
     void showPlayDialog<void>(
       (dialog) => (
-        <div className="gacha-odds">
-          <div className="gacha-odds-title">{g.label}</div>
-          {prizes
-            .filter((p) => p.kind === g.prize.kind && p.value === g.prize.value)
-            .map((p, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: one prize may come twice
-              <div key={i} className="gacha-odds-row">
-                <span className="gacha-odds-text">{prizeText(l, p)}</span>
-                <span className="gacha-odds-chance fam-num" style={{ color: night ? '#f2c14e' : '#a87a12' }}>
-                  {chanceText(p.chance)}
-                </span>
-              </div>
-            ))}
-          <PrimaryButton label={l.commonOk} onPress={() => dialog.pop()} />
-        </div>
+        <PlayDialog
+          title={g.label}
+          body={
+            <div className="gacha-odds">
+              {prizes
+                .filter((p) => p.kind === g.prize.kind && p.value === g.prize.value)
+                .map((p, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: one prize may come twice
+                  <div key={i} className="gacha-odds-row">
+                    <span className="gacha-odds-text">{prizeText(l, p)}</span>
+                    <span
+                      className="gacha-odds-chance fam-num"
+                      style={{ color: night ? '#f2c14e' : '#a87a12' }}
+                    >
+                      {chanceText(p.chance)}
+                    </span>
+                  </div>
+                ))}
+            </div>
+          }
+          confirmLabel={l.commonOk}
+          onConfirm={() => dialog.pop()}
+        />
       ),
       { navigator: nav },
     );
@@ -168,6 +185,7 @@ function PrizeGrid({ prizes, width }: { prizes: readonly LuckPrize[]; width: num
           className="gacha-cell"
           style={{ width: cell }}
           data-prize={g.prize.kind}
+          onPointerDown={inkDown}
           onClick={() => details(g)}
         >
           <PrizeTile
@@ -213,7 +231,10 @@ function Drawer({
       <div className="gacha-drawer-head">
         <span className="gacha-drawer-tab">{l.vtRewardPreview}</span>
         <span className="gacha-drawer-fee fam-ellipsis">
-          {l.vtServiceFee} <FundsIcon size={18} />{' '}
+          {l.vtServiceFee}{' '}
+          <span className="gacha-drawer-fee-icon">
+            <FundsIcon size={18} />
+          </span>{' '}
           <span className="fam-num">
             {formatDecimal(info.paid ? 0 : info.fee)}
             {l.vtPerDay}
@@ -267,7 +288,8 @@ export function GachaPage({ rules }: { rules: FamilyRulesInfo | undefined }) {
   const [info, setInfo] = useState<GachaInfo>();
   const [error, setError] = useState<unknown>();
   const [busy, setBusy] = useState(false);
-  const spinning = useRef(false);
+  // the one guard of a spin; a purchase sets and clears it too
+  const busyNow = useRef(false);
   const [shaking, setShaking] = useState(false);
   const [drawer, setDrawer] = useState(false);
 
@@ -286,11 +308,16 @@ export function GachaPage({ rules }: { rules: FamilyRulesInfo | undefined }) {
     void load();
   }, []);
 
+  const markBusy = (on: boolean) => {
+    busyNow.current = on;
+    if (shown()) setBusy(on);
+  };
+
   const roll = async (times: number) => {
-    if (spinning.current) return;
-    spinning.current = true;
-    setBusy(true);
+    if (busyNow.current) return;
+    markBusy(true);
     setShaking(true);
+    let fault: unknown;
     try {
       const prizes = await familyService(container).roll(times);
       await new Promise((r) => setTimeout(r, afterSpinMs));
@@ -299,15 +326,15 @@ export function GachaPage({ rules }: { rules: FamilyRulesInfo | undefined }) {
       setShaking(false);
       if (shown()) await showGachaGot(l, prizes, { navigator: nav });
     } catch (e) {
-      // the service's words; a fault that is not its answer as the family pages show one
       if (e instanceof ApiException) {
         if (shown()) playToast(e.message);
-      } else vtSay(shown, e);
+      } else fault = e;
     }
     setShaking(false);
-    spinning.current = false;
-    if (shown()) setBusy(false);
+    markBusy(false);
     await load();
+    // a fault that is not the service's answer goes on to the app's error handling
+    if (fault !== undefined) throw fault;
   };
 
   const buy = async (state: GachaInfo) => {
@@ -340,22 +367,21 @@ export function GachaPage({ rules }: { rules: FamilyRulesInfo | undefined }) {
       { navigator: nav },
     );
     if (n === undefined || !shown()) return;
-    // a purchase never starts or ends while a spin runs: the spin owns the busy flag then
-    if (spinning.current) return;
-    setBusy(true);
+    markBusy(true);
     try {
       await familyService(container).buyCards(n);
       Haptics.press();
       void container.read(coinsProvider).load();
       await load();
     } catch (e) {
+      // a fault that is not the service's answer goes on to the app's error handling
+      if (!(e instanceof ApiException)) throw e;
       if (!shown()) return;
-      if (!(e instanceof ApiException)) vtSay(shown, e);
-      else if (e.status === 402)
+      if (e.status === 402)
         await showNotEnoughCoins(nav, state.cardCoins * n, container.read(coinsProvider).info?.balance ?? 0);
       else playToast(e.message);
     } finally {
-      if (shown() && !spinning.current) setBusy(false);
+      markBusy(false);
     }
   };
 
@@ -371,15 +397,17 @@ export function GachaPage({ rules }: { rules: FamilyRulesInfo | undefined }) {
   let middle: ReactNode;
   if (!info) {
     middle = error ? (
-      <div className="gacha-center" data-theme="dark">
-        <ErrorState
-          message={error instanceof ApiException ? error.message : appL10n().worldLoadFailed}
-          icon={<FamilyGlyph name="cloud_off" size={40} />}
-          onRetry={() => {
-            setError(undefined);
-            void load();
-          }}
-        />
+      <div className="gacha-center">
+        <PlayTheme dark>
+          <ErrorState
+            message={error instanceof ApiException ? error.message : appL10n().worldLoadFailed}
+            icon={<FamilyGlyph name="cloud_off" size={40} />}
+            onRetry={() => {
+              setError(undefined);
+              void load();
+            }}
+          />
+        </PlayTheme>
       </div>
     ) : (
       <div className="gacha-center">

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
@@ -6,6 +7,7 @@ import type { LuckPrize } from '@/data/families/family_activity_records';
 import { giftName } from '@/data/gifts/gift_names';
 import { CoinIcon } from '@/features/coins/coin_icon';
 import { Painted, type Painter } from '@/features/families/family_paint';
+import { FitText } from '@/features/kit/fit_text';
 import { Glyph } from '@/features/kit/glyphs';
 import { PlayColors } from '@/features/kit/play_type';
 import { PlayDialog, showPlayDialog } from '@/features/kit/sheets';
@@ -223,6 +225,48 @@ export function PrizeIcon({ prize, size }: { prize: LuckPrize; size: number }) {
   );
 }
 
+/** The icon at its own size (a picture without one fills the inset), scaled down to fit inside the square's inset. */
+function FitIcon({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const item = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const b = box.current;
+      const i = item.current?.firstElementChild as HTMLElement | null | undefined;
+      if (!b || !i) return;
+      const w = i.offsetWidth;
+      const h = i.offsetHeight;
+      const next =
+        w > 0 && h > 0 && b.clientWidth > 0 && b.clientHeight > 0
+          ? Math.min(1, b.clientWidth / w, b.clientHeight / h)
+          : 1;
+      setScale((s) => (Math.abs(s - next) < 0.001 ? s : next));
+    };
+    const icon = item.current?.firstElementChild;
+    if (typeof ResizeObserver !== 'function' || !box.current || !icon) {
+      measure();
+      return;
+    }
+    // after the browser's layout and before its paint, as the kit's fitted text does
+    const ro = new ResizeObserver(() => flushSync(measure));
+    ro.observe(box.current);
+    ro.observe(icon);
+    return () => ro.disconnect();
+  });
+  return (
+    <span ref={box} className="luck-tile-icon">
+      <span
+        ref={item}
+        className="luck-tile-fit"
+        style={{ transform: scale === 1 ? undefined : `scale(${scale})` }}
+      >
+        {children}
+      </span>
+    </span>
+  );
+}
+
 /** A square of the kind's pastel framing an icon, an optional badge strip, and a label under it. */
 export function PrizeTile({
   icon,
@@ -250,8 +294,12 @@ export function PrizeTile({
           ...(size ? { width: size, height: size } : {}),
         }}
       >
-        <span className="luck-tile-icon">{icon}</span>
-        {badge !== undefined && <span className="luck-tile-badge fam-ellipsis">{badge}</span>}
+        <FitIcon>{icon}</FitIcon>
+        {badge !== undefined && (
+          <span className="luck-tile-badge">
+            <FitText style={{ fontSize: 11, lineHeight: 1.2 }}>{badge}</FitText>
+          </span>
+        )}
       </span>
       <span
         className="luck-tile-label"

@@ -19,6 +19,7 @@ import { coverColors } from '@/features/families/packet_covers';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton } from '@/features/kit/buttons';
 import { FitText } from '@/features/kit/fit_text';
+import { inkDown } from '@/features/kit/ink';
 import { PlayType } from '@/features/kit/play_type';
 import { playToast, showPlayDialog } from '@/features/kit/sheets';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -61,7 +62,8 @@ export function RedPacketCard({ message }: { message: WorldMessage }) {
       type="button"
       className="packet-bubble"
       data-packet={p.packet}
-      style={{ background: `linear-gradient(to bottom right, ${argbCss(first)}, ${argbCss(second)})` }}
+      style={{ ['--packet-first' as string]: argbCss(first), ['--packet-second' as string]: argbCss(second) }}
+      onPointerDown={inkDown}
       onClick={() => void openRedPacket(nav, container, shown, p.packet)}
     >
       <span className="packet-bubble-row">
@@ -96,7 +98,7 @@ export async function openRedPacket(
     (dialog) => (
       <PacketDialog packet={packet} service={service} container={container} close={() => dialog.pop()} />
     ),
-    { navigator: nav, dark: true },
+    { navigator: nav },
   );
 }
 
@@ -105,7 +107,14 @@ function PacketHead({ p }: { p: RedPacket }) {
   return (
     <div className="packet-head">
       {p.sender && (
-        <PlayAvatar emoji={p.sender.avatar} color={p.sender.avatarColor} photo={p.sender.photo} radius={26} />
+        <span className="packet-head-avatar">
+          <PlayAvatar
+            emoji={p.sender.avatar}
+            color={p.sender.avatarColor}
+            photo={p.sender.photo}
+            radius={26}
+          />
+        </span>
       )}
       <div className="packet-head-from fam-ellipsis">
         {p.sender ? l.famPacketFrom(isolate(p.sender.nickname)) : ''}
@@ -197,7 +206,7 @@ function PacketDialog({
       </div>
       <div className="packet-result">
         {p.mine < 1 ? (
-          <div className="packet-result-text" style={{ ...PlayType.title, fontSize: 18, color: undefined }}>
+          <div className="packet-result-text" style={{ ...PlayType.title, fontSize: 18 }}>
             {!p.gone && p.leftCount !== 0 ? l.famPacketMissed : l.famPacketGone}
           </div>
         ) : (
@@ -207,7 +216,7 @@ function PacketDialog({
           </div>
         )}
       </div>
-      <div className="packet-taken" style={{ ...PlayType.secondary, color: undefined }}>
+      <div className="packet-taken" style={{ ...PlayType.secondary, color: PlayType.muted }}>
         {l.famPacketTaken(p.count - p.leftCount, p.count, formatDecimal(p.total))}
       </div>
       <div className="packet-grabs">

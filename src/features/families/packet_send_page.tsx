@@ -99,9 +99,10 @@ export function SendPacketPage({ chatId, members }: { chatId: number; members: n
       void container.read(coinsProvider).load();
       if (shown()) route?.pop();
     } catch (e) {
+      // a fault that is not the service's answer goes on to the app's error handling
+      if (!(e instanceof ApiException)) throw e;
       if (!shown()) return;
-      // a fault that is not the service's answer is shown too, rather than lost
-      if (e instanceof ApiException && e.status === 402)
+      if (e.status === 402)
         await showNotEnoughCoins(nav, total, container.read(coinsProvider).info?.balance ?? 0);
       else vtSay(shown, e);
     } finally {
@@ -278,7 +279,7 @@ export function PacketCoverPage({ cover: given }: { cover: string }) {
               onClick={() => choose(c)}
             >
               <span className="packet-thumb-frame">
-                <Envelope cover={c} compact width={77} height={73} />
+                <Envelope cover={c} compact width={83} height={79} />
                 {c !== '' && !allowed && (
                   <span className="packet-thumb-lock">
                     <FamilyGlyph name="lock" size={14} color="#ffffff" />

@@ -6,6 +6,7 @@ import { useNavigator } from '@/core/navigation/navigator_view';
 import { worldChatsProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { WorldMessage } from '@/data/chats/world_message';
+import { unhandledDuring } from '@/features/families/family_test_fixture';
 import { packetLine, packetMessage, RedPacketCard } from '@/features/families/packet_card';
 import { packetRefusal, SendPacketPage, sendRedPacket, sharesOf } from '@/features/families/packet_send_page';
 import {
@@ -147,6 +148,22 @@ describe('the sending page', () => {
     else expect(document.querySelector('.kit-dialog-frame')).not.toBeNull();
     expect(screen.getByText(l.vtPacketRules)).toBeTruthy();
     expect(service.calls.filter((c) => c.startsWith('POST'))).toHaveLength(1);
+  });
+
+  it('leaves a fault that is not the service answer to the app, showing no toast', async () => {
+    await open({
+      'POST /v1/world/chats/42/packet': () => {
+        throw new TypeError('boom');
+      },
+    });
+    typeInto(l.vtPacketQty, '2');
+    const faults = await unhandledDuring(async () => {
+      fireEvent.click(button(l.vtRedPackets));
+      await flush();
+    });
+    expect(faults).toHaveLength(1);
+    expect(toastText()).toBeUndefined();
+    expect((button(l.vtRedPackets) as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('opens nothing while red packets are off', async () => {

@@ -173,9 +173,10 @@ export async function showDonate(
   try {
     await familyService(container).donate(coins);
   } catch (e) {
+    // a fault that is not the service's answer reaches the caller
+    if (!(e instanceof ApiException)) throw e;
     if (!shown()) return false;
-    // a fault that is not the service's answer is shown too, rather than escaping
-    if (e instanceof ApiException && e.status === 402)
+    if (e.status === 402)
       await showNotEnoughCoins(nav, coins, container.read(coinsProvider).info?.balance ?? 0);
     else vtSay(shown, e);
     return false;

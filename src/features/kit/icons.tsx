@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 const paths = {
   chevronRight:
     'M9.29 6.71a1 1 0 0 0 0 1.41L13.17 12l-3.88 3.88a1 1 0 1 0 1.41 1.41l4.59-4.59a1 1 0 0 0 0-1.41L10.7 6.7a1 1 0 0 0-1.41.01z',
+  chevronLeft:
+    'M14.71 6.71a1 1 0 0 1 0 1.41L10.83 12l3.88 3.88a1 1 0 1 1-1.41 1.41L8.71 12.7a1 1 0 0 1 0-1.41L13.3 6.7a1 1 0 0 1 1.41.01z',
   backIos:
     'M16.62 2.99a1.25 1.25 0 0 0-1.77 0L6.54 11.3a1 1 0 0 0 0 1.41l8.31 8.31a1.25 1.25 0 0 0 1.77-1.77L9.38 12l7.25-7.25c.48-.48.48-1.28-.01-1.76z',
   cloudOff:
@@ -27,7 +29,7 @@ const paths = {
 export type KitIconName = keyof typeof paths;
 
 /** Arrows that point along the reading direction turn round in right-to-left text. */
-const directional = new Set<KitIconName>(['chevronRight', 'backIos']);
+const directional = new Set<KitIconName>(['chevronRight', 'chevronLeft', 'backIos']);
 
 /** The 24 × 24 frame of every kit glyph, in the current colour unless given one. */
 export function IconSvg({

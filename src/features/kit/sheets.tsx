@@ -138,6 +138,8 @@ export function SheetTitle({
 
 export interface PlaySheetOptions {
   readonly title?: string;
+  /** What names a sheet without a title line for screen readers. */
+  readonly label?: string;
   readonly trailing?: ReactNode;
   /** The body's height; ignored when the sheet scrolls. */
   readonly height?: number;
@@ -162,7 +164,7 @@ function PlaySheet<T>({
   options: PlaySheetOptions;
   builder: (sheet: ModalControl<T>) => ReactNode;
 }) {
-  const { title, trailing, height, scrollable = true, dismissible = true, dark = false } = options;
+  const { title, label, trailing, height, scrollable = true, dismissible = true, dark = false } = options;
   const sheet = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const drag = useRef<{
@@ -265,6 +267,7 @@ function PlaySheet<T>({
         role="dialog"
         aria-modal="true"
         aria-labelledby={title !== undefined || trailing !== undefined ? titleId : undefined}
+        aria-label={title === undefined && trailing === undefined ? label : undefined}
         tabIndex={-1}
         style={{ paddingBottom: keyboard }}
         onPointerDown={onPointerDown}

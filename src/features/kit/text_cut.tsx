@@ -11,7 +11,12 @@ export interface TextSpan {
  * Whether the text needs more than `maxLines` lines at `width`, laid out in the text style
  * that `context` (an element in place) has, under the span's own style.
  */
-export function runsPastLines(context: Element, span: TextSpan, maxLines: number, width: number): boolean {
+export function runsPastLines(
+  context: Element,
+  span: TextSpan | readonly TextSpan[],
+  maxLines: number,
+  width: number,
+): boolean {
   const doc = context.ownerDocument;
   const probe = doc.createElement('div');
   const ambient = getComputedStyle(context);
@@ -33,9 +38,14 @@ export function runsPastLines(context: Element, span: TextSpan, maxLines: number
     overflowWrap: 'break-word',
     direction: ambient.direction,
   });
+  // one run per span, as the text is drawn
   const inner = doc.createElement('span');
-  inner.textContent = span.text;
-  if (span.style) Object.assign(inner.style, span.style);
+  for (const s of Array.isArray(span) ? span : [span]) {
+    const run = doc.createElement('span');
+    run.textContent = s.text;
+    if (s.style) Object.assign(run.style, s.style);
+    inner.append(run);
+  }
   probe.append(inner);
   context.append(probe);
   try {
@@ -48,13 +58,13 @@ export function runsPastLines(context: Element, span: TextSpan, maxLines: number
   }
 }
 
-/** Shows `children` only when the span runs past `maxLines` at the width this place offers. */
+/** Shows `children` only when the span (or the spans) runs past `maxLines` at the width this place offers. */
 export function WhenCut({
   span,
   maxLines,
   children,
 }: {
-  span: TextSpan;
+  span: TextSpan | readonly TextSpan[];
   maxLines: number;
   children: ReactNode;
 }) {

@@ -2,6 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { VipLooks } from '@/data/vip/vip_looks';
+import { Glyph } from '@/features/kit/glyphs';
 import {
   shieldCacheWidth,
   shieldCopyWidth,
@@ -54,6 +55,13 @@ describe('VipFrame', () => {
     const { container } = render(<VipFrame level={level} avatar={<i className="face" />} size={40} />);
     expect(container.querySelector('.vip-frame') !== null).toBe(ringed);
     expect(container.querySelector('.face')).not.toBeNull();
+  });
+
+  it('crowns the ring with the premium badge glyph in the level’s light colour', () => {
+    VipLooks.update({ levelFor: (code) => (code === 'frame' ? 1 : undefined) });
+    const { container } = render(<VipFrame level={4} avatar={<i />} size={40} />);
+    const badge = render(<Glyph name="workspace_premium" size={40 * 0.34} color="#c4b5fd" />).container;
+    expect(container.querySelector('.vip-frame svg')?.outerHTML).toBe(badge.innerHTML);
   });
 
   it('shares one ring from level 11 up and greys nothing of the ring', () => {

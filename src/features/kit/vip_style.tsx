@@ -7,6 +7,7 @@ import { VipShieldThing } from '@/features/art3d/decor3d';
 import { Still3D } from '@/features/art3d/studio3d';
 import { ArtSlot, useSharedContent } from '@/features/content/content_art';
 import { FitText } from '@/features/kit/fit_text';
+import { Glyph } from '@/features/kit/glyphs';
 import { useL10n } from '@/l10n/l10n_context';
 
 /*
@@ -39,7 +40,18 @@ function DrawnShield({ level, size, grey }: { level: number; size: number; grey:
   return (
     <div className="vip-shield-drawn" style={{ position: 'relative', width: w, height: h, flex: 'none' }}>
       <Still3D thing={VipShieldThing(light, dark, !grey)} size={w} width={w} height={h} t={1.2} />
-      <span style={{ position: 'absolute', top: size * 0.3, left: size * 0.12 }}>
+      {/* centred in what the insets leave: 0.3 × size from the top, 0.12 × size at each side */}
+      <span
+        style={{
+          position: 'absolute',
+          top: size * 0.3,
+          bottom: 0,
+          left: size * 0.12,
+          right: size * 0.12,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         <FitText
           width={w - 2 * size * 0.12}
           style={{
@@ -195,18 +207,6 @@ export function VipShield({ level, size, grey = false }: { level: number; size: 
   );
 }
 
-function PremiumGlyph({ size, color }: { size: number; color: Argb }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} fill={argbCss(color)} aria-hidden="true">
-      <path d="M12 2 14.4 4.2 17.6 3.8 18.4 7 21.2 8.6 20 11.6 21.2 14.6 18.4 16.2 17.6 19.4 14.4 19 12 21.2 9.6 19 6.4 19.4 5.6 16.2 2.8 14.6 4 11.6 2.8 8.6 5.6 7 6.4 3.8 9.6 4.2Z" />
-      <path
-        d="M12 7.2 13.3 10.1 16.4 10.4 14.1 12.5 14.8 15.6 12 14 9.2 15.6 9.9 12.5 7.6 10.4 10.7 10.1Z"
-        fill="#ffffff"
-      />
-    </svg>
-  );
-}
-
 /** A member's avatar inside the ring of the level; below the frame look's level, the avatar alone. */
 export function VipFrame({ level, avatar, size }: { level: number; avatar: ReactNode; size: number }) {
   if (level < VipLooks.frame) return avatar;
@@ -246,7 +246,7 @@ export function VipFrame({ level, avatar, size }: { level: number; avatar: React
           lineHeight: 0,
         }}
       >
-        <PremiumGlyph size={size * 0.34} color={light} />
+        <Glyph name="workspace_premium" size={size * 0.34} color={l} />
       </span>
     </span>
   );

@@ -4,7 +4,7 @@ import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { gameCatalogProvider } from '@/core/providers';
 import { meProvider } from '@/core/providers/area_providers';
-import { useContainer, useProvider } from '@/core/providers/scope';
+import { useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
 import type { Contribution, ContributionInfo } from '@/data/me/me_service';
 import { Icon3D } from '@/features/art3d/icons3d';
@@ -74,8 +74,8 @@ export async function openContributions(nav: Navigator): Promise<void> {
 
 /** The game's cover once its game is in the catalogue, else its 3D icon on a tile. */
 function GamePicture({ gameId, icon }: { gameId: string; icon: string }) {
-  const container = useContainer();
-  const present = container.read(gameCatalogProvider).latest(gameId) !== null;
+  // watched, so the cover comes as soon as the catalogue holds the game
+  const present = useProvider(gameCatalogProvider, (c) => c.latest(gameId) !== null);
   const fallback = (
     <span className="contrib-icon-tile">
       <Icon3D name={icon} size={34} still />

@@ -10,6 +10,7 @@ import type { ReferralInfo } from '@/data/me/me_service';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { CoinIcon } from '@/features/coins/coin_icon';
 import { Spinner } from '@/features/kit/buttons';
+import { FitText } from '@/features/kit/fit_text';
 import { PlayRefresh } from '@/features/kit/page';
 import { BackButton } from '@/features/kit/play_page';
 import { PlayTheme } from '@/features/kit/play_theme';
@@ -20,6 +21,9 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { localeNumberFormat } from '@/l10n/locale_choice';
 import './invite_page.css';
+
+/** The transparent app bar the content scrolls behind. */
+const barHeight = 'calc(56px + env(safe-area-inset-top))';
 
 /** An invitation code is a nine-digit play id; anything else is never sent. */
 export const isInviteCode = (code: string): boolean => /^\d{9}$/.test(code);
@@ -127,13 +131,14 @@ function Tiers({ info, l }: { info: ReferralInfo; l: AppLocalizations }) {
                 )}
                 <CoinIcon size={46} />
                 <span className="invite-tier-coins">
-                  {l.famPrizeCoins(number.format(info.tiers[i] ?? 0))}
+                  <FitText>{l.famPrizeCoins(number.format(info.tiers[i] ?? 0))}</FitText>
                 </span>
               </div>
             ))}
           </div>
           <div className="invite-tier-line">
-            <span className="invite-tier-track" />
+            {/* from the middle of the first slot to the middle of the last */}
+            <span className="invite-tier-track" style={{ insetInline: `${50 / row.length}%` }} />
             {row.map((i) => (
               <div key={i} className="invite-tier-slot">
                 <span className="invite-tier-dot" data-reached={i < n ? '' : undefined} />
@@ -272,7 +277,13 @@ export function InvitePage() {
           <span className="invite-bar-end" />
         </header>
         <div className="invite-scroll">
-          {info ? <PlayRefresh onRefresh={load}>{body}</PlayRefresh> : body}
+          {info ? (
+            <PlayRefresh onRefresh={load} edgeOffset={barHeight}>
+              {body}
+            </PlayRefresh>
+          ) : (
+            body
+          )}
         </div>
       </div>
     </PlayTheme>

@@ -1,13 +1,18 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { meProvider } from '@/core/providers/area_providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { scriptedClient } from '@/data/api/api_test_fixture';
+import { MeService } from '@/data/me/me_service';
+import { renderApp } from '@/features/kit/kit_test_fixture';
 import { honorIcon, progressOf } from '@/features/me/achievements_page';
 import { drawKindName, languageChipLabel, ownLanguage } from '@/features/me/contributions_page';
 import { faq, filterFaq } from '@/features/me/help_page';
 import { codeLineParts, firstName, isInviteCode, tierRows } from '@/features/me/invite_page';
 import { countryName, timeAgo } from '@/features/me/me_kit';
-import { PinBoxes } from '@/features/me/parental_page';
+import { openParental, PinBoxes } from '@/features/me/parental_page';
 import { securityTips, tipParagraphs } from '@/features/me/security_page';
 import { supportDeviceText, supportStatusColor, supportStatusName } from '@/features/me/support_page';
 import { appL10n } from '@/l10n/locale_choice';
@@ -169,5 +174,53 @@ describe('the PIN boxes', () => {
     expect(done).toHaveBeenCalledTimes(1);
     expect(done).toHaveBeenCalledWith('1234');
     expect(container.querySelectorAll('.pin-dot')).toHaveLength(0);
+  });
+});
+
+describe('the new PIN sheet', () => {
+  let close = () => {};
+  afterEach(() => close());
+
+  /** The page with the lock on, its sheet opened by "Forgot the PIN". */
+  async function resetSheet() {
+    const { api, sent } = scriptedClient((r) => (r.path === '/v1/account/parental' ? { on: true } : {}));
+    const container = new ProviderContainer({
+      overrides: [meProvider.overrideWithValue(new MeService(api))],
+    });
+    const app = renderApp(<div />, { container });
+    close = app.cleanup;
+    act(() => void openParental(app.nav));
+    fireEvent.click(await screen.findByRole('button', { name: 'Forgot the PIN' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Set the new PIN' });
+    return { sheet: within(sheet), sent };
+  }
+
+  it.each([
+    ['a code of two digits', '12', '1234', '1234', 'That code is wrong or has expired.'],
+    ['a code of three digits', '123', '1234', '1234', 'That code is wrong or has expired.'],
+    ['a PIN of three digits', '1234', '123', '123', 'The PIN is four digits'],
+    ['two PINs that differ', '123456', '1234', '4321', 'The two PINs differ'],
+  ])('refuses %s and sends nothing', async (_, code, pin, again, text) => {
+    const { sheet, sent } = await resetSheet();
+    fireEvent.change(sheet.getByLabelText('Code from the text'), { target: { value: code } });
+    fireEvent.change(sheet.getByLabelText('New PIN'), { target: { value: pin } });
+    fireEvent.change(sheet.getByLabelText('PIN again'), { target: { value: again } });
+    fireEvent.click(sheet.getByRole('button', { name: 'Set the new PIN' }));
+    await sheet.findByText(text);
+    expect(sent.filter((r) => r.path === '/v1/account/parental/reset')).toEqual([]);
+  });
+
+  it('takes a code of four digits with a PIN of exactly four, typed twice', async () => {
+    const { sheet, sent } = await resetSheet();
+    fireEvent.change(sheet.getByLabelText('Code from the text'), { target: { value: '4321' } });
+    fireEvent.change(sheet.getByLabelText('New PIN'), { target: { value: '56789' } });
+    fireEvent.change(sheet.getByLabelText('PIN again'), { target: { value: '5678' } });
+    fireEvent.click(sheet.getByRole('button', { name: 'Set the new PIN' }));
+    await screen.findByText('The PIN was changed');
+    // the body comes as the bytes of another realm's array here
+    const bodies = sent
+      .filter((r) => r.path === '/v1/account/parental/reset')
+      .map((r) => JSON.parse(new TextDecoder().decode(r.body as Uint8Array)));
+    expect(bodies).toEqual([{ code: '4321', pin: '5678' }]);
   });
 });

@@ -19,6 +19,7 @@ import { VipLooks } from '@/data/vip/vip_looks';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { CoinIcon } from '@/features/coins/coin_icon';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { FitText } from '@/features/kit/fit_text';
 import { GoldShine } from '@/features/kit/gold_foil';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayName } from '@/features/kit/play_widgets';
@@ -117,6 +118,7 @@ const compact = () => appNumberFormat({ notation: 'compact', maximumFractionDigi
 function Header({ view }: { view: PlayView }) {
   const l = useL10n();
   const nav = useNavigator();
+  const mounted = useMounted();
   const card = view.card;
   const openPlay = () => void pageOpeners.openPlay(nav);
   const avatar = <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={32} />;
@@ -134,13 +136,17 @@ function Header({ view }: { view: PlayView }) {
       return;
     }
     Haptics.tap();
-    playToast(l.playIdCopied);
+    if (mounted.current) playToast(l.playIdCopied);
   };
   const progress = Math.min(1, Math.max(0, view.xp / Math.max(1, view.xpNext)));
   const decimal = appNumberFormat();
   const counts: ReadonlyArray<readonly [number, string, (() => void) | undefined]> = [
     [view.friends, l.skavChatContacts, () => void pageOpeners.openFriends(nav, 0)],
-    [view.moments, l.playMomentsTitle, () => void pageOpeners.openMoments(nav, { public: false })],
+    [
+      view.moments,
+      l.playMomentsTitle,
+      () => void pageOpeners.openMoments(nav, { mine: true, public: false }),
+    ],
     [view.charm, l.playCharm, openPlay],
     [view.rounds, l.skavStatsGames, () => void pageOpeners.openStats(nav, card.playId)],
   ];
@@ -232,7 +238,7 @@ function Coins() {
       <span className="me-tab-coins-text" id={texts}>
         <span className="me-tab-coins-label">{l.skavAsITopicCoins}</span>
         <span className="me-tab-coins-balance">
-          {balance === undefined ? '…' : appNumberFormat().format(balance)}
+          <FitText start>{balance === undefined ? '…' : appNumberFormat().format(balance)}</FitText>
         </span>
       </span>
       <button type="button" className="me-tab-topup kit-row-control" onClick={open}>
@@ -333,7 +339,11 @@ export function MeTabView() {
           </div>
           <CheckinCard />
           <Group>
-            <Row icon="photo" label={l.playMomentsTitle} onTap={go(pages.openMoments, { public: false })} />
+            <Row
+              icon="photo"
+              label={l.playMomentsTitle}
+              onTap={go(pages.openMoments, { mine: true, public: false })}
+            />
             {own !== undefined && (
               <Row icon="barChart" label={l.playStatsTitle} onTap={go(pages.openStats, own)} />
             )}
@@ -386,7 +396,7 @@ export function MeTabView() {
               onTap={() => void openHelp(nav)}
               end={unread >= 1 ? { badge: l.skavAsIUnread(unread) } : {}}
             />
-            <Row icon="shieldCheck" label={l.skavMeSecurity} onTap={() => void openSecurity(nav)} />
+            <Row icon="shield" label={l.skavMeSecurity} onTap={() => void openSecurity(nav)} />
             <Row icon="settings" label={l.gsTitle} onTap={() => void pageOpeners.openGamesSettings(nav)} />
           </Group>
         </div>

@@ -5,12 +5,14 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { supportProvider } from '@/core/providers/area_providers';
 import { useProvider } from '@/core/providers/scope';
-import type { Argb } from '@/core/theme/argb';
+import { useAppIsNight } from '@/core/theme/app_is_night';
+import { type Argb, argbCss } from '@/core/theme/argb';
 import { useMounted } from '@/core/use_mounted';
 import { type SupportFile, type SupportTicket, supportTopics } from '@/data/me/support_service';
 import { GhostButton, PrimaryButton, SecondaryButton, Spinner } from '@/features/kit/buttons';
 import { PlayPage } from '@/features/kit/page';
 import { PlayScaffold } from '@/features/kit/play_page';
+import { PlayColors } from '@/features/kit/play_type';
 import { tapTarget } from '@/features/kit/press_keys';
 import { playToast } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
@@ -34,6 +36,7 @@ const photoBound = 1920;
 const photoQuality = 88;
 const maxMessage = 2000;
 const maxDeviceText = 200;
+const userBubbleGold = 0xfff2bf45;
 
 export function supportTopicName(l: AppLocalizations, topic: string): string {
   switch (topic) {
@@ -476,11 +479,14 @@ function Bubble({
   files: readonly SupportFile[];
 }) {
   const l = useL10n();
+  const night = useAppIsNight();
   const when = `${formatDate(at, 'MMMd', l.localeName)} ${formatDate(at, 'jm', l.localeName)}`;
+  // the user's own words on the kit's gold tint, the team's on the card colour
+  const fill = team ? undefined : { background: argbCss(PlayColors.tint(userBubbleGold, night)) };
   return (
     <div className="bubble" data-team={team ? '' : undefined}>
       <span className="bubble-caption">{`${team ? l.skavAsGTeam : l.skavAsIYou} · ${when}`}</span>
-      <div className="bubble-body">
+      <div className="bubble-body" style={fill}>
         <p className="bubble-text">{text}</p>
         {files.length > 0 && (
           <div className="bubble-files">

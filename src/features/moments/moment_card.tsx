@@ -22,6 +22,7 @@ import { markdownLite } from '@/features/discover/markdown_lite';
 import { momentTime } from '@/features/discover/moment_time';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { Spinner } from '@/features/kit/buttons';
+import { inkDown } from '@/features/kit/ink';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { ListRow } from '@/features/kit/surfaces';
@@ -77,6 +78,7 @@ function Pill({
       data-active={active ? '' : undefined}
       aria-label={count !== undefined ? `${label} ${count}` : label}
       aria-pressed={active}
+      onPointerDown={inkDown}
       onClick={onTap}
     >
       {icon}
@@ -102,7 +104,7 @@ function Words({ text }: { text: string }) {
           </span>
         ))}
       </p>
-      <WhenCut span={{ text, style: { fontSize: 15, lineHeight: 1.45 } }} maxLines={4}>
+      <WhenCut span={spans} maxLines={4}>
         <button type="button" className="mc-words-toggle" onClick={() => setExpanded((e) => !e)}>
           {expanded ? l.skavDiscLess : l.skavDiscFullText}
         </button>
@@ -344,6 +346,7 @@ export function MomentCard({
           type="button"
           className="mc-more"
           aria-label={kitLabel('More', l.localeName)}
+          onPointerDown={inkDown}
           onClick={onMore}
         >
           <DiscoverIcon name="dots" size={24} />

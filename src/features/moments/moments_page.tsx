@@ -275,8 +275,7 @@ export function MomentsPage({
     try {
       await container.read(playProvider).like(m.id, liked);
     } catch (e) {
-      // put back only what this tap changed
-      if (feed.items?.find((x) => x.id === m.id)?.liked === liked) feed.toggleLike(m.id);
+      // the card keeps the new state until the list is next loaded
       if (mounted.current) showError(e);
     }
   };

@@ -13,6 +13,8 @@ import { graphemeCount, sceneName } from '@/features/moments/story_look';
 import { useL10n } from '@/l10n/l10n_context';
 import './pages.css';
 
+const deleteRed = 0xffe5484d;
+
 /** Makes a page, or edits or deletes one; closes with the page, or "deleted". */
 export function PageEditor({
   sheet,
@@ -86,7 +88,7 @@ export function PageEditor({
         keyboardType="multiline"
         capitalization="sentences"
       />
-      <h3 className="pg-editor-head" style={PlayType.head}>
+      <h3 className="pg-editor-head pg-editor-head--near" style={PlayType.head}>
         {l.skavAsGTheme}
       </h3>
       <div className="pg-wrap">
@@ -105,7 +107,7 @@ export function PageEditor({
           </button>
         ))}
       </div>
-      <h3 className="pg-editor-head pg-editor-head--wide" style={PlayType.head}>
+      <h3 className="pg-editor-head" style={PlayType.head}>
         {l.skavAsGSticker}
       </h3>
       <div className="pg-wrap">
@@ -123,13 +125,12 @@ export function PageEditor({
       </div>
       <div className="pg-editor-buttons">
         {page && (
-          <span className="pg-delete">
-            <GhostButton
-              label={l.skavAsGDeletePage}
-              minHeight={44}
-              onPress={busy ? undefined : () => void remove()}
-            />
-          </span>
+          <GhostButton
+            label={l.skavAsGDeletePage}
+            color={deleteRed}
+            minHeight={44}
+            onPress={busy ? undefined : () => void remove()}
+          />
         )}
         <PrimaryButton
           label={page ? l.commonSave : l.skavAsGCreatePage}

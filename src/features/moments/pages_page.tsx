@@ -56,11 +56,18 @@ export async function writeStory(nav: Navigator, page: StoryPage): Promise<Story
   return nav.push<Story>({ name: 'story-composer', build: () => <StoryComposer page={page} /> });
 }
 
+/** Below this much left to scroll the next page is asked. */
+const reach = 600;
+
 export interface FeedHandle {
   reload(): Promise<void>;
+  /** The next page, when the list holding the feed has scrolled near its end. */
+  more(): void;
 }
 
-const reach = 600;
+/** Whether a scrolled list is within `reach` of its end. */
+export const nearEnd = (el: HTMLElement): boolean =>
+  Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop) < reach;
 
 /** The stories feed: of every page, of followed pages, or of one page. */
 export function StoriesFeed({ pageId, handle }: { pageId?: number; handle?: Ref<FeedHandle> }) {
@@ -81,7 +88,7 @@ export function StoriesFeed({ pageId, handle }: { pageId?: number; handle?: Ref<
     },
     [feed, social, pageId],
   );
-  useImperativeHandle(handle, () => ({ reload: () => load(true) }), [load]);
+  useImperativeHandle(handle, () => ({ reload: () => load(true), more: () => void load() }), [load]);
   useEffect(() => {
     void load(true);
   }, [load]);
@@ -120,7 +127,7 @@ export function StoriesFeed({ pageId, handle }: { pageId?: number; handle?: Ref<
               ? l.skavAsGNoFollowing
               : l.skavAsGNoStories
         }
-        icon={<MomentIcon name="photoLibrary" size={32} />}
+        icon={<MomentIcon name="stories" size={32} />}
       />
     );
   else
@@ -156,14 +163,13 @@ export function StoriesFeed({ pageId, handle }: { pageId?: number; handle?: Ref<
       {body}
     </>
   );
-  if (pageId !== undefined) return <div className="pg-feed">{list}</div>;
+  if (pageId !== undefined) return list;
   return (
     <PlayRefresh onRefresh={() => load(true)}>
       <div
-        className="pg-scroll"
+        className="pg-scroll pg-stories-scroll"
         onScroll={(e) => {
-          const el = e.currentTarget;
-          if (Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop) < reach) void load();
+          if (nearEnd(e.currentTarget)) void load();
         }}
       >
         {list}
@@ -208,7 +214,7 @@ function PageCard({
   const night = useAppIsNight();
   return (
     <div className="pg-raised pg-card" data-page={page.id}>
-      <RowTap label={page.name} onTap={onOpen} />
+      <RowTap label={page.name} onTap={onOpen} ink />
       <PageIcon page={page} size={54} />
       <div className="pg-card-main">
         <span className="pg-card-name">
@@ -313,13 +319,13 @@ function PagesTab({ handle }: { handle?: Ref<TabHandle> }) {
             keyboardAction="search"
             prefixIcon={<KitIcon name="search" size={20} />}
           />
-          <h2 className="pg-heading">{l.skavAsGDiscoverPages}</h2>
+          <h2 className="pg-heading kit-ellipsis">{l.skavAsGDiscoverPages}</h2>
           {found === undefined ? (
             failed ? null : (
               <Skeleton kind="list" count={3} />
             )
           ) : found.length === 0 ? (
-            <EmptyState title={l.skavPolCNoPages} icon={<MomentIcon name="photoLibrary" size={32} />} />
+            <EmptyState title={l.skavPolCNoPages} icon={<MomentIcon name="book" size={32} />} />
           ) : (
             <div className="pg-cards">
               {found.map((p) => (
@@ -379,8 +385,11 @@ export function PagesPage({ mine = false }: { mine?: boolean }) {
                 <button key={p.id} type="button" className="pg-row" onClick={() => sheet.pop(p)}>
                   <PageIcon page={p} size={52} />
                   <span className="pg-row-main">
-                    <span className="pg-row-name kit-ellipsis" dir="auto">
-                      {p.name}
+                    <span className="pg-row-name">
+                      <span className="kit-ellipsis" dir="auto">
+                        {p.name}
+                      </span>
+                      {p.verified && <VerifiedMark size={15} light={night} />}
                     </span>
                     <span style={PlayType.secondary}>
                       {l.skavAsGFollowersStories(p.followers, p.stories)}
@@ -425,7 +434,7 @@ export function PagesPage({ mine = false }: { mine?: boolean }) {
             <span className="pg-write">
               <PrimaryButton
                 label={l.skavAsGWriteStory}
-                icon={<MomentIcon name="send" size={16} />}
+                icon={<MomentIcon name="edit" size={16} />}
                 busy={busy}
                 minHeight={38}
                 fullWidth={false}

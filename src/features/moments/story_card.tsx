@@ -13,6 +13,7 @@ import type { NoticeComment } from '@/data/moments/team_notice';
 import { DiscoverIcon } from '@/features/discover/discover_icons';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { Spinner } from '@/features/kit/buttons';
+import { inkDown } from '@/features/kit/ink';
 import { PlayName } from '@/features/kit/play_widgets';
 import { playToast, showPlayConfirm, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/kit/states';
@@ -28,6 +29,7 @@ import { roomTimeAgo } from '@/features/rooms/screen/room_info';
 import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
+import { kitLabel } from '@/l10n/toolkit_labels';
 import './pages.css';
 
 /** A story's runs in its ink and font. */
@@ -128,7 +130,7 @@ export function StoryVoice({ story, color }: { story: Story; color: number }) {
         type="button"
         className="pg-voice-button"
         disabled={loading}
-        aria-label={playing ? 'pause' : 'play'}
+        aria-label={playing ? l.skavMusPause : l.skavMusPlay}
         data-playing={playing ? '' : undefined}
         onClick={() => void toggle()}
       >
@@ -148,7 +150,7 @@ export function StoryVoice({ story, color }: { story: Story; color: number }) {
   );
 }
 
-function StoryComments({ story, onCount }: { story: Story; onCount: (n: number) => void }) {
+function StoryComments({ story }: { story: Story }) {
   const l = useL10n();
   const nav = useNavigator();
   const social = useContainer().read(socialExtrasProvider);
@@ -160,14 +162,13 @@ function StoryComments({ story, onCount }: { story: Story; onCount: (n: number) 
   const load = useCallback(async () => {
     try {
       const got = await social.storyComments(story.id);
-      onCount(got.length);
       if (mounted.current) setList(got);
     } catch (e) {
       if (!mounted.current) return;
       setList([]);
       showError(e);
     }
-  }, [social, story.id, onCount]);
+  }, [social, story.id]);
   useEffect(() => {
     void load();
   }, [load]);
@@ -309,6 +310,8 @@ export function StoryCard({
   const [expanded, setExpanded] = useState(false);
   const [following, setFollowing] = useState(false);
   const liking = useRef(false);
+  const latest = useRef(story);
+  latest.current = story;
   const night = useAppIsNight();
   const look = sceneLook(story.theme || story.pageTheme);
   const ink = inkColor(story.ink, look.text);
@@ -361,18 +364,19 @@ export function StoryCard({
     }
   };
   const comments = async () => {
-    // the count the sheet last read; closing it sends nothing
-    let count: number | undefined;
-    const counted = (n: number) => {
-      count = n;
-    };
-    await showPlaySheet(() => <StoryComments story={story} onCount={counted} />, {
+    await showPlaySheet(() => <StoryComments story={story} />, {
       title: l.playComments,
       scrollable: false,
       height: Math.round(window.innerHeight * 0.7),
     });
-    if (mounted.current && count !== undefined && count !== story.comments)
-      onChanged(new Story({ ...story, comments: count }));
+    if (!mounted.current) return;
+    // a like request that keeps the like as it is brings the story back with its comment count
+    const now = latest.current;
+    try {
+      onChanged(await social.likeStory(now.id, now.liked));
+    } catch {
+      // the card keeps the count it had
+    }
   };
   const openPage = () => openStoryPage(nav, story.pageId);
   return (
@@ -390,21 +394,29 @@ export function StoryCard({
             </span>
           </SceneBox>
         </button>
-        <div className="pg-story-who">
+        <button type="button" className="pg-story-who" onClick={() => void openPage()}>
           <span className="pg-story-page-name">
             <span className="kit-ellipsis" dir="auto">
               {story.pageName}
             </span>
             {story.pageVerified && <VerifiedMark size={15} light={night} />}
           </span>
-          <button type="button" className="pg-story-owner kit-ellipsis" onClick={() => void openPage()}>
+          <span className="pg-story-owner kit-ellipsis">
             {`${isolate(story.owner.nickname)} · ${roomTimeAgo(l, story.at)}`}
-          </button>
-        </div>
+          </span>
+        </button>
         {!story.mine && (
-          <FollowPill following={story.following} busy={following} onTap={() => void follow()} />
+          <span className="pg-story-follow">
+            <FollowPill following={story.following} busy={following} onTap={() => void follow()} />
+          </span>
         )}
-        <button type="button" className="mc-more" aria-label={l.playReport} onClick={() => void more()}>
+        <button
+          type="button"
+          className="pg-story-more"
+          aria-label={kitLabel('More', l.localeName)}
+          onPointerDown={inkDown}
+          onClick={() => void more()}
+        >
           <DiscoverIcon name="dots" size={22} />
         </button>
       </div>
@@ -423,7 +435,10 @@ export function StoryCard({
             <StoryWords text={story.text} ink={ink} base={base} lines={expanded ? undefined : 8} />
           )}
           {story.text !== '' && !expanded && (
-            <WhenCut span={{ text: story.text, style: base }} maxLines={8}>
+            <WhenCut
+              span={storySpans(story.text, ink).map((r) => ({ text: r.text, style: base }))}
+              maxLines={8}
+            >
               <button
                 type="button"
                 className="pg-read-more"

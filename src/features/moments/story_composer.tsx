@@ -9,10 +9,12 @@ import { useMounted } from '@/core/use_mounted';
 import type { StoryPage } from '@/data/moments/story_page';
 import { recordVoiceMessage, type VoiceRecording } from '@/features/chats/voice_message';
 import { GhostButton, SecondaryButton } from '@/features/kit/buttons';
+import { inkDown } from '@/features/kit/ink';
 import { PlayPage } from '@/features/kit/page';
 import { PlayType } from '@/features/kit/play_type';
 import { playToast, showPlayConfirm } from '@/features/kit/sheets';
 import { PlayChip } from '@/features/kit/surfaces';
+import { MomentIcon } from '@/features/moments/moment_icons';
 import { SceneBox } from '@/features/moments/page_pieces';
 import { StoryWords } from '@/features/moments/story_card';
 import {
@@ -27,13 +29,14 @@ import {
   storyInks,
   storyPlain,
   storyScenes,
-  storySpanRanges,
+  typedWithin,
 } from '@/features/moments/story_look';
 import { useL10n } from '@/l10n/l10n_context';
 import './pages.css';
 
 /** The raw text a writer may type, markup included; painting may go past it. */
 export const storyTypingMax = 2600;
+const titleMax = 60;
 
 /**
  * The text with the selection wrapped in an ink's span, and where the caret goes; undefined
@@ -48,9 +51,8 @@ export function paintSelection(
   if (start < 0 || end < 0 || start === end) return undefined;
   const [from, to] = start < end ? [start, end] : [end, start];
   const picked = text.slice(from, to);
+  // words inside a span's words may be painted: the outer markers then show as typed
   if (picked.includes('[[') || picked.includes(']]')) return undefined;
-  // nor inside a span's words: painted spans never nest
-  if (storySpanRanges(text).some(([a, b]) => from < b && to > a)) return undefined;
   const replacement = ink === '' ? picked : `[[${ink}|${picked}]]`;
   return { text: text.slice(0, from) + replacement + text.slice(to), caret: from + replacement.length };
 }
@@ -75,8 +77,11 @@ function Dot({
       aria-label={label}
       aria-pressed={selected}
       style={{ background: fill }}
-      // the text field keeps its selection while a paint dot is tapped
-      onPointerDown={(e) => e.preventDefault()}
+      onPointerDown={(e) => {
+        // the text field keeps its selection while a paint dot is tapped
+        e.preventDefault();
+        inkDown(e);
+      }}
       onClick={onTap}
     >
       {children}
@@ -175,7 +180,8 @@ export function StoryComposer({ page }: { page: StoryPage }) {
           <GhostButton
             label={l.skavAsGPostOn(page.name)}
             minHeight={40}
-            onPress={busy ? undefined : () => void post()}
+            busy={busy}
+            onPress={() => void post()}
           />
         </span>,
       ]}
@@ -199,15 +205,7 @@ export function StoryComposer({ page }: { page: StoryPage }) {
             />
             {recording && (
               <span className="pg-preview-voice" style={{ color: argbCss(inkArgb) }}>
-                <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden="true">
-                  <path
-                    d="M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3zm-6 9a6 6 0 0 0 12 0M12 18v3"
-                    fill="none"
-                    stroke="currentColor"
-                    strokeWidth={2}
-                    strokeLinecap="round"
-                  />
-                </svg>
+                <MomentIcon name="mic" size={16} />
                 {l.skavAsGSeconds(recording.seconds)}
               </span>
             )}
@@ -219,11 +217,10 @@ export function StoryComposer({ page }: { page: StoryPage }) {
         <input
           className="pg-input"
           value={title}
-          maxLength={60}
           placeholder={l.skavAsGStoryTitleHint}
           aria-label={l.skavAsGStoryTitle}
           style={{ color: fieldInk }}
-          onChange={(e) => setTitle(e.target.value)}
+          onChange={(e) => setTitle(typedWithin(e.target.value, title, titleMax))}
         />
         <h3 className="pg-editor-head" style={PlayType.head}>
           {l.skavAsGStories}
@@ -233,11 +230,10 @@ export function StoryComposer({ page }: { page: StoryPage }) {
           className="pg-input pg-story-field"
           value={text}
           rows={4}
-          maxLength={storyTypingMax}
           placeholder={l.skavAsGStoryText}
           aria-label={l.skavAsGStories}
           style={{ color: fieldInk }}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => setText(typedWithin(e.target.value, text, storyTypingMax))}
         />
         <span className="pg-counter">{l.skavAsGStoryCount(count)}</span>
         <h3 className="pg-editor-head" style={PlayType.head}>
@@ -313,6 +309,7 @@ export function StoryComposer({ page }: { page: StoryPage }) {
         <div className="pg-record">
           <SecondaryButton
             label={recording ? l.skavAsGRecordAgain : l.skavAsGRecord}
+            icon={<MomentIcon name="mic" size={18} />}
             minHeight={40}
             onPress={() => void record()}
           />

@@ -75,11 +75,6 @@ export function storySpans(text: string, fallback: Argb): StoryRun[] {
   return runs;
 }
 
-/** Where each span stands in the text, markers included: [start, end). */
-export function storySpanRanges(text: string): [number, number][] {
-  return [...text.matchAll(spanPattern)].map((m) => [m.index, m.index + m[0].length]);
-}
-
 /** The text with each span's markers and ink name taken out. */
 export function storyPlain(text: string): string {
   return text.replace(spanPattern, (_, _ink: string, words: string) => words);
@@ -92,6 +87,21 @@ export function graphemeCount(text: string): number {
   let n = 0;
   for (const _ of graphemes.segment(text)) n++;
   return n;
+}
+
+/**
+ * What a field of at most `max` characters (as a reader counts them) holds after an edit from
+ * `before` to `typed`: typing stops at the limit; a text already past it (painted markers) only
+ * takes edits that shorten it.
+ */
+export function typedWithin(typed: string, before: string, max: number): string {
+  const n = graphemeCount(typed);
+  if (n <= max) return typed;
+  const had = graphemeCount(before);
+  if (had >= max) return n < had ? typed : before;
+  return Array.from(graphemes.segment(typed), (g) => g.segment)
+    .slice(0, max)
+    .join('');
 }
 
 export interface SceneLook {

@@ -18,7 +18,7 @@ import { ErrorState, Skeleton } from '@/features/kit/states';
 import { ListRow } from '@/features/kit/surfaces';
 import { MomentIcon } from '@/features/moments/moment_icons';
 import { FollowPill, PageIcon, SceneBox, VerifiedMark } from '@/features/moments/page_pieces';
-import { editPage, type FeedHandle, StoriesFeed, writeStory } from '@/features/moments/pages_page';
+import { editPage, type FeedHandle, nearEnd, StoriesFeed, writeStory } from '@/features/moments/pages_page';
 import { sceneLook, sceneName } from '@/features/moments/story_look';
 import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
@@ -112,7 +112,12 @@ export function StoryPageScreen({ pageId }: { pageId: number }) {
     const ink = argbCss(look.text);
     const openProfile = pageOpeners.openPlayProfile;
     body = (
-      <div className="pg-scroll">
+      <div
+        className="pg-scroll pg-stories-scroll"
+        onScroll={(e) => {
+          if (nearEnd(e.currentTarget)) feed.current?.more();
+        }}
+      >
         <div className="pg-page-head">
           <SceneBox theme={page.theme} radius={14} glyphs={12} className="pg-page-box">
             <div className="pg-page-row">
@@ -199,7 +204,11 @@ export function StoryPageScreen({ pageId }: { pageId: number }) {
         ]
       : [];
   return (
-    <PlayPage title={page?.name ?? l.skavAsGPages} actions={actions}>
+    <PlayPage
+      title={page?.name ?? l.skavAsGPages}
+      actions={actions}
+      onRefresh={page ? async () => feed.current?.reload() : undefined}
+    >
       {body}
     </PlayPage>
   );

@@ -51,4 +51,15 @@ describe('the hex medal', () => {
     expect(inner[0]).toBeGreaterThan(0xe2);
     expect(inner[3]).toBe(255);
   });
+
+  it('strokes the outline on the hexagon itself, so its top and bottom corners reach past the box', () => {
+    // the medal's 40 px box one pixel in from every side of the canvas, as the view lays it
+    const canvas = createCanvas(42, 42);
+    const ctx = canvas.getContext('2d');
+    ctx.translate(1, 1);
+    paintHexMedal(ctx as unknown as HexCanvas, 40, 40, medalColor(1, true, false), true, false);
+    const alpha = (x: number, y: number) => ctx.getImageData(x, y, 1, 1).data[3]!;
+    expect(alpha(21, 0)).toBeGreaterThan(0);
+    expect(alpha(21, 41)).toBeGreaterThan(0);
+  });
 });

@@ -43,9 +43,13 @@ function hexPath(ctx: HexCanvas, cx: number, cy: number, r: number): void {
   ctx.closePath();
 }
 
+/** How far the canvas reaches past the medal's box: the outline's half width over its corners. */
+export const medalBleed = 1;
+
 /**
  * Paints the medal into a w × h area: the hexagon in the medal colour, a lighter inner one,
- * and a thin outline, centred with the radius of half the shorter side.
+ * and a thin outline, centred with the radius of half the shorter side. The outline is centred
+ * on the hexagon, so at the corners that touch the area it reaches 0.75 px past it.
  */
 export function paintHexMedal(
   ctx: HexCanvas,
@@ -64,8 +68,7 @@ export function paintHexMedal(
   hexPath(ctx, cx, cy, 0.84 * r);
   ctx.fillStyle = lit ? 'rgba(255, 255, 255, 0.22)' : night ? '#1c2439' : '#f4f5f8';
   ctx.fill();
-  // the outline sits inside the area, so the stroke is not cut at the corners
-  hexPath(ctx, cx, cy, r - 0.75);
+  hexPath(ctx, cx, cy, r);
   ctx.lineWidth = 1.5;
   ctx.strokeStyle = lit ? 'rgba(255, 255, 255, 0.5)' : night ? '#262f47' : '#e6e8ee';
   ctx.stroke();
@@ -98,13 +101,13 @@ export function HexMedal({
     const ctx = el?.getContext('2d');
     if (!el || !ctx) return;
     const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-    const px = Math.max(1, Math.round(size * ratio));
+    const px = Math.max(1, Math.round((size + 2 * medalBleed) * ratio));
     const last = painted.current;
     if (last && last.px === px && !medalRepaints(last, { color, lit })) return;
     el.width = px;
     el.height = px;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, size, size);
+    ctx.setTransform(ratio, 0, 0, ratio, medalBleed * ratio, medalBleed * ratio);
+    ctx.clearRect(-medalBleed, -medalBleed, size + 2 * medalBleed, size + 2 * medalBleed);
     paintHexMedal(ctx, size, size, color, lit, night);
     painted.current = { color, lit, px };
   });

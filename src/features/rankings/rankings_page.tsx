@@ -168,12 +168,14 @@ function HeroEmpty({ text }: { text: string }) {
 
 function FollowButton({ following, onTap }: { following: boolean; onTap: () => void }) {
   const l = useL10n();
+  const tip = following ? l.skavRoomFollowing : l.skavAsGFollow;
   return (
     <button
       type="button"
       className="rk-follow"
       data-following={following ? '' : undefined}
-      aria-label={following ? l.skavRoomFollowing : l.skavAsGFollow}
+      aria-label={tip}
+      title={tip}
       aria-pressed={following}
       onClick={onTap}
     >
@@ -534,13 +536,14 @@ function Periods({
       </div>
     );
   }
+  // the note, the segments and the region chip share one stadium
   return (
     <div className="rk-periods">
       <div className="rk-period-bar">
         {s.board === 'vip' && <span className="rk-period-note rk-ellipsis">{l.rankVipNote}</span>}
         {periods.map(item)}
+        {region}
       </div>
-      {region}
     </div>
   );
 }

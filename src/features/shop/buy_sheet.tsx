@@ -6,8 +6,8 @@ import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import { shopProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
-import { useAppIsNight } from '@/core/theme/app_is_night';
-import { argbCss } from '@/core/theme/argb';
+import { appIsNight, useAppIsNight } from '@/core/theme/app_is_night';
+import { type Argb, argbCss } from '@/core/theme/argb';
 import { useMounted } from '@/core/use_mounted';
 import type { ShopItem } from '@/data/shop/shop_models';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
@@ -25,13 +25,18 @@ import './buy_sheet.css';
 /** Shown as sold for less: a discount and a price charged now below the list price. */
 export const onSale = (item: ShopItem): boolean => item.discountPct > 0 && item.now < item.price;
 
-/** The tags of an item in the sheet's order; the days tag comes last. */
-export function shopTags(l: AppLocalizations, item: ShopItem): { text: string; color: number | string }[] {
-  const tags: { text: string; color: number | string }[] = [];
+/** The tags of an item in the sheet's order; the days tag, in the muted text colour, comes last. */
+export function shopTags(
+  l: AppLocalizations,
+  item: ShopItem,
+  night: boolean = appIsNight(),
+): { text: string; color: Argb }[] {
+  const tags: { text: string; color: Argb }[] = [];
   if (item.limited) tags.push({ text: l.skavShopTagLimited, color: 0xffff8a00 });
   if (item.minVip > 0) tags.push({ text: `VIP ${item.minVip}`, color: 0xffc98a00 });
   if (item.now === 0) tags.push({ text: l.skavShopTagFree, color: 0xff2ec27e });
-  tags.push({ text: item.days <= 0 ? l.skavShopForGood : l.roomDays(item.days), color: 'var(--play-muted)' });
+  const muted = night ? PlayType.colors.muted.night : PlayType.colors.muted.day;
+  tags.push({ text: item.days <= 0 ? l.skavShopForGood : l.roomDays(item.days), color: muted });
   return tags;
 }
 
@@ -131,7 +136,7 @@ function BuySheet({ item, close }: { item: ShopItem; close: (bought: boolean) =>
         {item.name(l.localeName)}
       </div>
       <div className="buy-tags">
-        {shopTags(l, item).map((t) => (
+        {shopTags(l, item, night).map((t) => (
           <ShopTag key={t.text} text={t.text} color={t.color} />
         ))}
       </div>
@@ -173,9 +178,12 @@ function BuySheet({ item, close }: { item: ShopItem; close: (bought: boolean) =>
 
 /** Opens the buy sheet of an item; true when it closed after a purchase. */
 export async function openBuySheet(nav: Navigator, item: ShopItem): Promise<boolean> {
+  const l = appL10n();
   const bought = await showPlaySheet<boolean>(
     (sheet) => <BuySheet item={item} close={(b) => sheet.pop(b)} />,
     {
+      // named by what it is for, as its button is
+      label: item.kind === 'coins_gift' ? l.skavShopSendCard : l.showBuy,
       navigator: nav,
     },
   );

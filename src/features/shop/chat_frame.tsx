@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode, useId } from 'react';
 import { appIsNight, useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import './chat_frame.css';
@@ -55,6 +55,8 @@ const ornamentH = 22;
 /** The ornament of a special bubble, 26 × 22; the other styles draw nothing. */
 export const Ornament = memo(function Ornament({ style }: { style: number }) {
   const [w, h] = [ornamentW, ornamentH];
+  // a mask of its own: another bubble's may sit in a hidden screen, where it would not apply
+  const moon = useId();
   let art: ReactNode = null;
   if (style === 8)
     art = (
@@ -109,11 +111,11 @@ export const Ornament = memo(function Ornament({ style }: { style: number }) {
     const [ox, oy] = [cx + 0.45 * e, cy - 0.3 * e];
     art = (
       <>
-        <mask id="ornament-moon" maskUnits="userSpaceOnUse" x="0" y="0" width={w} height={h}>
+        <mask id={moon} maskUnits="userSpaceOnUse" x="0" y="0" width={w} height={h}>
           <rect x="0" y="0" width={w} height={h} fill="#ffffff" />
           <circle cx={ox} cy={oy} r={0.85 * e} fill="#000000" />
         </mask>
-        <circle cx={cx} cy={cy} r={e} fill="#ffe9a8" mask="url(#ornament-moon)" />
+        <circle cx={cx} cy={cy} r={e} fill="#ffe9a8" mask={`url(#${moon})`} />
         <path d={sparkPath(0.12 * w, 0.2 * h, 0.16 * h)} fill="#ffffff" />
         <path d={sparkPath(0.92 * w, 0.9 * h, 0.12 * h)} fill="#b8c4ff" />
       </>

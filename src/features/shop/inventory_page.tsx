@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
@@ -9,6 +9,7 @@ import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss, withOpacity } from '@/core/theme/argb';
 import { gold } from '@/core/theme/mk_theme';
+import { useElementWidth } from '@/core/use_element_width';
 import { useMounted } from '@/core/use_mounted';
 import { giftName } from '@/data/gifts/gift_names';
 import type { HeldItem } from '@/data/shop/shop_models';
@@ -25,6 +26,7 @@ import { DecorPreview } from '@/features/shop/decor';
 import { Badge, ShopGrid, ShopGridSkeleton, ShopLook } from '@/features/shop/shop_look';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
+import { appL10n } from '@/l10n/locale_choice';
 import './inventory_page.css';
 import { wornKindList } from '@/shared/worn_kind_table';
 
@@ -194,7 +196,12 @@ function HeldSheet({ id, opened }: { id: number; opened: HeldItem }) {
 
 /** Opens the sheet of one held item; it follows the service's latest state of the entry. */
 export async function openHeldCard(nav: Navigator, held: HeldItem): Promise<void> {
-  await showPlaySheet(() => <HeldSheet id={held.id} opened={held} />, { navigator: nav });
+  const l = appL10n();
+  await showPlaySheet(() => <HeldSheet id={held.id} opened={held} />, {
+    // named by the kind of thing it holds, the inventory's own name for a kind without one
+    label: ShopLook.kindName(l, held.item.kind) || l.skavInvTitle,
+    navigator: nav,
+  });
 }
 
 function HeldTile({
@@ -294,6 +301,82 @@ function GiftTile({
   );
 }
 
+/** One slot of the wearing card; the look is drawn at 70 % of its width, the add glyph at 30 %. */
+function WearingSlot({
+  kind,
+  index,
+  worn,
+  onTap,
+}: {
+  kind: string;
+  index: number;
+  worn: HeldItem | undefined;
+  onTap: () => void;
+}) {
+  const l = useL10n();
+  const night = useAppIsNight();
+  const [width, measure] = useElementWidth((w) => (w - 56) / 3);
+  return (
+    <button type="button" className="inv-slot" onClick={onTap}>
+      <span
+        ref={measure}
+        className="inv-slot-box"
+        data-worn={worn ? '' : undefined}
+        style={worn ? { background: argbCss(ShopLook.tint(index, night)) } : undefined}
+      >
+        {worn ? (
+          <DecorPreview kind={kind} style={worn.item.style} art={worn.item.art} size={0.7 * width} />
+        ) : (
+          <Glyph name="add" size={0.3 * width} color="var(--play-faint)" />
+        )}
+      </span>
+      <span className="kit-ellipsis" style={PlayType.caption}>
+        {ShopLook.kindName(l, kind)}
+      </span>
+      <span
+        className="kit-ellipsis"
+        dir="auto"
+        style={{ ...PlayType.secondary, color: worn ? PlayType.ink : PlayType.faint }}
+      >
+        {worn ? worn.item.name(l.localeName) : l.showNone}
+      </span>
+    </button>
+  );
+}
+
+/** How long the tab content takes to cross-fade. */
+const fadeMs = 200;
+
+/**
+ * The content of the tab shown: a new tab fades in while the old one fades out over it,
+ * out of reach, and then goes.
+ */
+function CrossFade({ id, children }: { id: string; children: ReactNode }) {
+  const last = useRef<{ id: string; node: ReactNode }>({ id, node: children });
+  const [out, setOut] = useState<{ id: string; node: ReactNode } | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (last.current.id !== id) setOut(last.current);
+    last.current = { id, node: children };
+  });
+  useEffect(() => {
+    if (!out) return;
+    const t = setTimeout(() => setOut(undefined), fadeMs);
+    return () => clearTimeout(t);
+  }, [out]);
+  return (
+    <div className="inv-fade">
+      <div key={id} className="inv-content">
+        {children}
+      </div>
+      {out && out.id !== id && (
+        <div key={`out:${out.id}`} className="inv-content inv-content--out" aria-hidden="true" inert>
+          {out.node}
+        </div>
+      )}
+    </div>
+  );
+}
+
 function Chip({
   label,
   count,
@@ -336,7 +419,6 @@ export function InventoryPage() {
   const l = useL10n();
   const nav = useNavigator();
   const container = useContainer();
-  const night = useAppIsNight();
   const mounted = useMounted();
   const shop = useProvider(shopProvider);
   const [tab, setTab] = useState('');
@@ -384,6 +466,7 @@ export function InventoryPage() {
       content = (
         <>
           <ShopGrid
+            rowGap={16}
             count={gifts.length}
             tile={(i, width) => <GiftTile kind={gifts[i]![0]} count={gifts[i]![1]} index={i} width={width} />}
           />
@@ -395,6 +478,7 @@ export function InventoryPage() {
     else if (shown.length > 0)
       content = (
         <ShopGrid
+          rowGap={16}
           count={shown.length}
           tile={(i, width) => (
             <HeldTile
@@ -413,42 +497,18 @@ export function InventoryPage() {
         <section className="inv-wearing">
           <h2 style={PlayType.head}>{l.skavLookBWearing}</h2>
           <div className="inv-slots">
-            {wearingSlots.map((kind, i) => {
-              const worn = wearing(held, kind);
-              return (
-                <button
-                  key={kind}
-                  type="button"
-                  className="inv-slot"
-                  onClick={() => {
-                    Haptics.tap();
-                    setTab(kind);
-                  }}
-                >
-                  <span
-                    className="inv-slot-box"
-                    data-worn={worn ? '' : undefined}
-                    style={worn ? { background: argbCss(ShopLook.tint(i, night)) } : undefined}
-                  >
-                    {worn ? (
-                      <DecorPreview kind={kind} style={worn.item.style} art={worn.item.art} size={64} />
-                    ) : (
-                      <Glyph name="add" size={30} color="var(--play-faint)" />
-                    )}
-                  </span>
-                  <span className="kit-ellipsis" style={PlayType.caption}>
-                    {ShopLook.kindName(l, kind)}
-                  </span>
-                  <span
-                    className="kit-ellipsis"
-                    dir="auto"
-                    style={{ ...PlayType.secondary, color: worn ? PlayType.ink : PlayType.faint }}
-                  >
-                    {worn ? worn.item.name(l.localeName) : l.showNone}
-                  </span>
-                </button>
-              );
-            })}
+            {wearingSlots.map((kind, i) => (
+              <WearingSlot
+                key={kind}
+                kind={kind}
+                index={i}
+                worn={wearing(held, kind)}
+                onTap={() => {
+                  Haptics.tap();
+                  setTab(kind);
+                }}
+              />
+            ))}
           </div>
         </section>
         <div className="inv-chips">
@@ -476,9 +536,7 @@ export function InventoryPage() {
             />
           )}
         </div>
-        <div key={current} className="inv-content">
-          {content}
-        </div>
+        <CrossFade id={current}>{content}</CrossFade>
         <h2 className="inv-effects-title" style={PlayType.head}>
           {l.skavAsIEffects}
         </h2>

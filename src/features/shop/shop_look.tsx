@@ -90,12 +90,13 @@ export function Badge({ text, color, icon }: { text: string; color: string; icon
 }
 
 /** A one-line chip of a tag in its colour on that colour's tint. */
-export function ShopTag({ text, color }: { text: string; color: Argb | string }) {
+export function ShopTag({ text, color }: { text: string; color: Argb }) {
   const night = useAppIsNight();
-  const ink = typeof color === 'string' ? color : argbCss(color);
-  const fill = typeof color === 'string' ? 'var(--play-soft-fill)' : argbCss(PlayColors.tint(color, night));
   return (
-    <span className="shop-tag kit-ellipsis" style={{ color: ink, background: fill }}>
+    <span
+      className="shop-tag kit-ellipsis"
+      style={{ color: argbCss(color), background: argbCss(PlayColors.tint(color, night)) }}
+    >
       {text}
     </span>
   );
@@ -129,12 +130,23 @@ export function ShopPrice({
   );
 }
 
-/** Tiles in rows of three, 12 apart, each (width − 24) / 3 wide; the builder gets that width. */
-export function ShopGrid({ count, tile }: { count: number; tile: (i: number, width: number) => ReactNode }) {
+/**
+ * Tiles in rows of three, 12 apart in a row and `rowGap` between rows, each (width − 24) / 3
+ * wide; the builder gets that width.
+ */
+export function ShopGrid({
+  count,
+  tile,
+  rowGap = 12,
+}: {
+  count: number;
+  tile: (i: number, width: number) => ReactNode;
+  rowGap?: number;
+}) {
   const [width, measure] = useElementWidth((w) => w - 32);
   const tileWidth = Math.max(0, (width - 24) / 3);
   return (
-    <div ref={measure} className="shop-grid">
+    <div ref={measure} className="shop-grid" style={{ rowGap }}>
       {Array.from({ length: count }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: tiles are placed by position
         <div key={i} className="shop-grid-cell">

@@ -13,8 +13,6 @@ import { useMounted } from '@/core/use_mounted';
 import type { PairRing } from '@/data/bonds/bff_records';
 import type { ShopItem } from '@/data/shop/shop_models';
 import { Icon3D } from '@/features/art3d/icons3d';
-import { RingThing } from '@/features/art3d/rings3d';
-import { Still3D } from '@/features/art3d/studio3d';
 import { BannerStrip } from '@/features/banners/banner_strip';
 import { TextLink } from '@/features/kit/buttons';
 import { Glyph, type GlyphName } from '@/features/kit/glyphs';
@@ -23,6 +21,7 @@ import { GlassIconButton } from '@/features/kit/play_theme';
 import { PlayType } from '@/features/kit/play_type';
 import { EmptyState, ErrorState } from '@/features/kit/states';
 import { CardBox } from '@/features/kit/surfaces';
+import { RingArt } from '@/features/player/ring_art';
 import { onSale, openBuySheet, pickOneFriend } from '@/features/shop/buy_sheet';
 import { DecorPreview } from '@/features/shop/decor';
 import { Badge, ShopGrid, ShopGridSkeleton, ShopLook, ShopPrice } from '@/features/shop/shop_look';
@@ -181,7 +180,7 @@ function Section({
           {shown < count && <TextLink label={l.skavLookFViewMore} onPress={onMore} fontSize={13} />}
         </span>
       </div>
-      <ShopGrid count={shown} tile={tile} />
+      <ShopGrid count={shown} tile={tile} rowGap={16} />
     </section>
   );
 }
@@ -352,7 +351,7 @@ export function ShopPage({ tab: initial }: { tab?: string }) {
               return (
                 <Tile
                   color={ShopLook.tint(i, night)}
-                  art={<Still3D thing={new RingThing(ring.style, false)} size={0.66 * width} />}
+                  art={<RingArt style={ring.style} size={0.66 * width} ringId={ring.id} />}
                   name={ring.name}
                   price={<ShopPrice price={ring.price} size={13} />}
                   onTap={() => void propose(kind)}

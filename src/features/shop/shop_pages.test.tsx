@@ -53,6 +53,7 @@ describe('the buy sheet', () => {
     ['without one', {}, 'Bought. It’s in your inventory'],
   ])('buys a frame %s and closes with the purchase', async (_, answer, toast) => {
     const s = await sheetFor(frame, { 'POST /v1/shop/buy': () => ({ balance: 50, item: frame, ...answer }) });
+    expect(screen.getByRole('dialog', { name: 'Buy' })).toBeDefined();
     await press('Buy');
     expect([toastText(), s.bought()]).toEqual([toast, true]);
   });
@@ -81,6 +82,7 @@ describe('the buy sheet', () => {
         },
       }),
     });
+    expect(screen.getByRole('dialog', { name: 'Send to a friend' })).toBeDefined();
     await press('Send to a friend');
     expect(s.calls).not.toContain('POST /v1/shop/buy');
     await press('Send to a friend');
@@ -109,12 +111,39 @@ describe('the inventory', () => {
     await flush();
     await act(async () => fireEvent.click(screen.getByText('Item 1')));
     await flush();
-    const sheet = screen.getAllByRole('dialog').at(-1)!;
+    const sheet = screen.getByRole('dialog', { name: 'Avatar frame' });
     await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: 'Use' })));
     await flush();
     expect(forget).toHaveBeenCalledWith(77);
     expect(within(sheet).getByRole('button', { name: 'Stop using' })).toBeDefined();
     expect(page.container.read(shopProvider).held?.map((h) => h.active)).toEqual([true, false]);
+  });
+
+  it('fades the old tab’s items out over the new ones, out of reach, and then drops them', async () => {
+    const service = fakeService({
+      'GET /v1/shop/inventory': () => ({ items: [held(1, false, 100), held(2, false, 200, 'bubble')] }),
+    });
+    page = renderPage(() => <InventoryPage />, { api: service.api });
+    await flush();
+    await act(async () =>
+      fireEvent.click(
+        screen
+          .getAllByRole('button', { name: /^Chat bubble/ })
+          .find((b) => b.classList.contains('inv-chip'))!,
+      ),
+    );
+    const leaving = document.querySelector('.inv-content--out');
+    expect([leaving?.textContent, leaving?.hasAttribute('inert')]).toEqual([
+      expect.stringContaining('Item 1'),
+      true,
+    ]);
+    expect(document.querySelector('.inv-content:not(.inv-content--out)')?.textContent).not.toContain(
+      'Item 1',
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 250));
+    });
+    expect(document.querySelector('.inv-content--out')).toBeNull();
   });
 
   it('turns the worn entrance off from its card and then offers nothing to switch', async () => {

@@ -83,6 +83,21 @@ describe('the drawn looks', () => {
   );
 });
 
+describe('the moon bubble', () => {
+  it('cuts each crescent with a mask of its own, which a hidden bubble elsewhere cannot take away', () => {
+    const { container } = render(
+      <>
+        <ChatFrame style={11}>A</ChatFrame>
+        <ChatFrame style={11}>B</ChatFrame>
+      </>,
+    );
+    const masks = [...container.querySelectorAll('mask')].map((m) => m.id);
+    const used = [...container.querySelectorAll('circle[mask]')].map((c) => c.getAttribute('mask'));
+    expect(new Set(masks).size).toBe(2);
+    expect(used).toEqual(masks.map((id) => `url(#${id})`));
+  });
+});
+
 describe('the shop page', () => {
   it('groups the functions together, the known kinds first and the others last', () => {
     const items = ['mystery', 'bubble', 'rank_shield', 'frame', 'visitor_log', 'frame'].map((kind, id) =>
@@ -112,6 +127,13 @@ describe('the buy sheet', () => {
     [{ days: 30, now: 5, min_vip: 3, tags: ['limited'] }, ['Limited', 'VIP 3', '30 days']],
   ])('tags %j', (fields, tags) => {
     expect(shopTags(l, item(fields)).map((t) => t.text)).toEqual(tags);
+  });
+
+  it.each([
+    [false, 0xff6a7187],
+    [true, 0xff8d94ab],
+  ])('tags the days in the muted text colour, night %s: %d', (night, color) => {
+    expect(shopTags(l, item({ days: 7 }), night).at(-1)?.color).toBe(color);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OutfitPiece, Wardrobe } from '@/data/shop/outfit_records';
 import { Doll, DollLook, dollLookOf } from '@/features/show/doll';
+import { LikeButton } from '@/features/show/show_board';
 import { lookChanged, piecesToBuy } from '@/features/show/show_studio';
 
 afterEach(cleanup);
@@ -76,5 +77,19 @@ describe('the studio sums', () => {
 
   it('sees no change without a wardrobe', () => {
     expect(lookChanged(undefined, 3, new Map())).toBe(false);
+  });
+});
+
+describe('the like button', () => {
+  it('scales a heart in only when it changed after the button first showed', () => {
+    const heart = () => document.querySelector('.show-like-heart');
+    const { rerender } = render(<LikeButton liked={false} busy={false} onTap={() => undefined} />);
+    expect(heart()?.hasAttribute('data-changed')).toBe(false);
+    rerender(<LikeButton liked={false} busy onTap={() => undefined} />);
+    rerender(<LikeButton liked busy={false} onTap={() => undefined} />);
+    expect(heart()?.hasAttribute('data-changed')).toBe(true);
+    cleanup();
+    render(<LikeButton liked busy={false} onTap={() => undefined} />);
+    expect(heart()?.hasAttribute('data-changed')).toBe(false);
   });
 });

@@ -34,6 +34,8 @@ const openProfile = (nav: Navigator, playId: number) => void pageOpeners.openPla
 export function LikeButton({ liked, busy, onTap }: { liked: boolean; busy: boolean; onTap: () => void }) {
   const l = useL10n();
   const label = liked ? l.showLiked : l.showLike;
+  // only a heart that changed since the button first showed scales in
+  const first = useRef(liked);
   return (
     <button
       type="button"
@@ -51,7 +53,11 @@ export function LikeButton({ liked, busy, onTap }: { liked: boolean; busy: boole
       {busy ? (
         <Spinner size={18} stroke={2} />
       ) : (
-        <span key={liked ? 'on' : 'off'} className="show-like-heart">
+        <span
+          key={liked ? 'on' : 'off'}
+          className="show-like-heart"
+          data-changed={liked !== first.current ? '' : undefined}
+        >
           <Glyph
             name={liked ? 'favorite' : 'favorite_border'}
             size={22}
@@ -85,28 +91,22 @@ function Podium({
     const medal = medals[i]!;
     const card = entry.card;
     const own = card !== undefined && card.playId === me;
+    // the whole column opens the player's profile; its like button is a control of its own
     return (
       <div key={i} className="show-place" data-place={i}>
-        <CardBox
-          className="show-place-top"
-          style={{}}
-          onPress={card ? () => openProfile(nav, card.playId) : undefined}
-        >
-          <span className="show-medal" style={{ background: argbCss(medal) }}>
-            <Doll look={lookOf(entry)} height={doll} animated />
+        {card && <RowTap label={card.nickname} onTap={() => openProfile(nav, card.playId)} ink />}
+        <span className="show-medal" style={{ background: argbCss(medal) }}>
+          <Doll look={lookOf(entry)} height={doll} animated />
+        </span>
+        <span className="show-place-who">
+          {card && <PlayAvatar emoji={card.avatar} color={card.avatarColor} radius={10} photo={card.photo} />}
+          <span
+            className="kit-ellipsis"
+            style={{ ...PlayType.secondary, fontWeight: 700, color: PlayType.ink }}
+          >
+            {card?.nickname ?? ''}
           </span>
-          <span className="show-place-who">
-            {card && (
-              <PlayAvatar emoji={card.avatar} color={card.avatarColor} radius={10} photo={card.photo} />
-            )}
-            <span
-              className="kit-ellipsis"
-              style={{ ...PlayType.secondary, fontWeight: 700, color: PlayType.ink }}
-            >
-              {card?.nickname ?? ''}
-            </span>
-          </span>
-        </CardBox>
+        </span>
         <span className="show-place-likes">
           <span style={PlayType.number({ color: argbCss(pink) })}>{formatDecimal(entry.likes)}</span>
           {own ? (

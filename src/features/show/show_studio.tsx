@@ -8,6 +8,7 @@ import { coinsProvider, playProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { gold } from '@/core/theme/mk_theme';
+import { useBoxSize } from '@/core/use_box_size';
 import { useMounted } from '@/core/use_mounted';
 import type { OutfitPiece, Wardrobe } from '@/data/shop/outfit_records';
 import { CoinIcon } from '@/features/coins/coin_icon';
@@ -106,6 +107,9 @@ function PieceTile({
   selected: boolean;
   onTap: () => void;
 }) {
+  // the 90-high doll, scaled to fill the room the name and the price leave
+  const [room, { width, height }] = useBoxSize<HTMLSpanElement>();
+  const fit = width > 0 && height > 0 ? Math.min(width / 60, height / 90) : 1;
   return (
     <button
       type="button"
@@ -114,8 +118,8 @@ function PieceTile({
       data-selected={selected ? '' : undefined}
       onClick={onTap}
     >
-      <span className="show-piece-doll">
-        <Doll look={look} height={90} />
+      <span ref={room} className="show-piece-doll">
+        <Doll look={look} height={90 * fit} />
       </span>
       <span
         className="show-piece-name kit-ellipsis"

@@ -163,7 +163,8 @@ function Faq({
         </span>
         <Chevron open={open} />
       </button>
-      <div className="about-vip-answer">
+      {/* a closed answer is out of reach while it shrinks away */}
+      <div className="about-vip-answer" inert={open ? undefined : true}>
         <div className="about-vip-answer-inner">{children}</div>
       </div>
     </section>

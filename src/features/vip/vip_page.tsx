@@ -1,16 +1,15 @@
 import { type ReactElement, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiException } from '@/core/api_exception';
-import { describeError } from '@/core/errors';
-import type { Navigator } from '@/core/navigation/navigator';
-import { useNavigator } from '@/core/navigation/navigator_view';
+import type { Navigator, RouteHandle } from '@/core/navigation/navigator';
+import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import { playProvider, vipProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { argbCss } from '@/core/theme/argb';
 import { applySystemBars, MkTheme } from '@/core/theme/mk_theme';
+import { useBoxSize } from '@/core/use_box_size';
 import { useElementWidth } from '@/core/use_element_width';
 import { useMounted } from '@/core/use_mounted';
-import { useUserAction } from '@/core/user_action';
 import type { PlayCard } from '@/data/player/play_card';
 import { VipLooks } from '@/data/vip/vip_looks';
 import type { VipInfo, VipMember } from '@/data/vip/vip_service';
@@ -20,7 +19,7 @@ import { PlayRefresh } from '@/features/kit/page';
 import { BackButton, PlayScaffold } from '@/features/kit/play_page';
 import { PlayColors, PlayType } from '@/features/kit/play_type';
 import { PlayName } from '@/features/kit/play_widgets';
-import { PlayDialog, showPlayDialog, showPlaySheet } from '@/features/kit/sheets';
+import { PlayDialog, playToast, showPlayDialog, showPlaySheet } from '@/features/kit/sheets';
 import { ErrorState, Skeleton } from '@/features/kit/states';
 import { ListRow, PlayField } from '@/features/kit/surfaces';
 import { VipShield } from '@/features/kit/vip_style';
@@ -61,21 +60,15 @@ export function growthProgress(info: VipInfo): number {
   return Math.min(1, Math.max(0, (me.growth - base) / Math.max(1, next.growth - base)));
 }
 
+/** Lines rising at 45° from (x, h) to (x + h, 0), 9 apart, drawn at the band's own size. */
 function Stripes() {
-  const [width, measure] = useElementWidth((w) => w);
-  const h = 200;
+  const [box, { width, height: h }] = useBoxSize<HTMLDivElement>();
   const lines: ReactNode[] = [];
   for (let x = -h; x < width; x += 9)
     lines.push(<line key={x} x1={x} y1={h} x2={x + h} y2={0} stroke="#ffffff0f" strokeWidth={1} />);
   return (
-    <div ref={measure} className="vip-band-stripes" aria-hidden="true">
-      <svg
-        width={width}
-        height={h}
-        viewBox={`0 0 ${width} ${h}`}
-        preserveAspectRatio="none"
-        aria-hidden="true"
-      >
+    <div ref={box} className="vip-band-stripes" aria-hidden="true">
+      <svg width={width} height={h} viewBox={`0 0 ${width} ${h}`} aria-hidden="true">
         {lines}
       </svg>
     </div>
@@ -269,7 +262,6 @@ function TitleDialog({ current, done }: { current: string; done: (text: string) 
       }
       confirmLabel={l.commonSave}
       onConfirm={() => done(text.trim())}
-      cancel
     />
   );
 }
@@ -279,11 +271,23 @@ function Choices({ info, me }: { info: VipInfo; me: VipMember }) {
   const container = useContainer();
   const mounted = useMounted();
   const night = useAppIsNight();
-  const saving = useUserAction();
-  const busy = saving.busy;
-  // a refusal shows the service's own words
-  const save = (action: () => Promise<void>) =>
-    saving.run(action, { failure: (e) => (e instanceof ApiException ? e.message : describeError(e)) });
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  /** One save at a time; a refusal shows the service's own words, anything else goes on. */
+  const save = async (action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted.current) playToast(e.message);
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
   const choose = (c: { title?: string; gifts?: boolean; guards?: boolean }) =>
     save(() =>
       container
@@ -375,7 +379,8 @@ function PageSkeleton() {
   );
 }
 
-async function showMore(nav: Navigator): Promise<void> {
+/** The "more" sheet; its one row opens the About-VIP page while `page` is still open. */
+async function showMore(nav: Navigator, page: RouteHandle | null): Promise<void> {
   const l = appL10n();
   const open = await showPlaySheet<boolean>(
     (sheet) => (
@@ -383,13 +388,14 @@ async function showMore(nav: Navigator): Promise<void> {
     ),
     { navigator: nav },
   );
-  if (open) await openAbout(nav);
+  if (open && page?.isActive !== false) await openAbout(nav);
 }
 
 /** The member's view of the VIP club. */
 export function VipPage() {
   const l = useL10n();
   const nav = useNavigator();
+  const route = useRoute();
   const container = useContainer();
   const vip = useProvider(vipProvider);
   const card = useProvider(playProvider, (p) => p.view?.card);
@@ -494,7 +500,7 @@ export function VipPage() {
             className="vip-bar-more"
             aria-label={l.vipAbout}
             title={l.vipAbout}
-            onClick={() => void showMore(nav)}
+            onClick={() => void showMore(nav, route)}
           >
             <Glyph name="more_horiz" size={24} />
           </button>

@@ -8,14 +8,15 @@ import { VipInfo } from '@/data/vip/vip_service';
 import {
   fakeService,
   flush,
+  noticeText,
   refused,
   renderPage,
   toastText,
 } from '@/features/settings/settings_test_fixture';
 import { AboutVipPage, newPerksAt, Para, VipTable } from '@/features/vip/about_vip';
-import { daysUntil, growthProgress } from '@/features/vip/vip_page';
+import { daysUntil, growthProgress, VipPage } from '@/features/vip/vip_page';
 import { openPerk } from '@/features/vip/vip_perks';
-import { showVipPlans } from '@/features/vip/vip_plans';
+import { giveVipToFriend, showVipPlans } from '@/features/vip/vip_plans';
 import { PrivilegeGrid, privilegeDecodeWidth, privilegeLook } from '@/features/vip/vip_privileges';
 import { isolate } from '@/l10n/isolate';
 import { appL10n } from '@/l10n/locale_choice';
@@ -136,6 +137,23 @@ describe('the about page pieces', () => {
     expect((container.firstChild as HTMLElement).style.width).toBe('260px');
   });
 
+  it('keeps a closed answer out of reach, and checks the membership once for two quick taps', async () => {
+    const { api, calls } = fakeService({ 'GET /v1/vip': () => ({ levels: levels([1]) }) });
+    page = renderPage(() => <AboutVipPage />, { api });
+    await flush();
+    const answer = (n: number) =>
+      screen.getByRole('button', { name: new RegExp(`^${n}\\. `) }).nextElementSibling as HTMLElement;
+    expect([answer(1).hasAttribute('inert'), answer(6).hasAttribute('inert')]).toEqual([false, true]);
+    fireEvent.click(screen.getByRole('button', { name: /^6\. / }));
+    expect(answer(6).hasAttribute('inert')).toBe(false);
+    const check = screen.getByRole('button', { name: 'Check again' });
+    fireEvent.click(check);
+    fireEvent.click(check);
+    await flush();
+    expect(calls.filter((c) => c === 'GET /v1/vip')).toHaveLength(2);
+    expect(toastText()).toBe('Your membership is up to date.');
+  });
+
   it('leaves the worked example out when level 3 keeps for other than 30 days', async () => {
     const club = { levels: levels([1, 1, 1], 28), privileges: [] };
     const { api } = fakeService({ 'GET /v1/vip': () => club });
@@ -146,12 +164,50 @@ describe('the about page pieces', () => {
   });
 });
 
+describe('the member’s choices', () => {
+  const club = {
+    privileges: [{ code: 'hide_gifts', name: 'Hide gifts', min_level: 1 }],
+    me: { active: true, member: { level: 2, since: when, expires_at: when } },
+  };
+
+  it('toasts a refused choice in the service’s own words and frees the switch again', async () => {
+    const { api, calls } = fakeService({
+      'GET /v1/vip': () => club,
+      'PUT /v1/vip/choices': refused('no_privilege', 'Only for VIP 5 and up'),
+    });
+    page = renderPage(() => <VipPage />, { api });
+    await flush();
+    const toggle = screen.getByRole('switch', { name: 'Hide gifts' });
+    await act(async () => fireEvent.click(toggle));
+    await flush();
+    expect([toastText(), noticeText()]).toEqual(['Only for VIP 5 and up', undefined]);
+    expect(calls.filter((c) => c === 'GET /v1/vip')).toHaveLength(1);
+    expect(toggle).toHaveProperty('disabled', false);
+  });
+});
+
 const plans = [
   { id: 1, name: '1 month', coins: 3000 },
   { id: 4, name: 'Monthly', coins: 2700, renews: true },
 ];
 
 describe('the plans sheet', () => {
+  const gone = { isActive: false } as never;
+
+  it.each([
+    ['the friends answer', () => ({ friends: [] })],
+    ['the friends fail', refused('internal', 'down', 500)],
+  ])('opens nothing and tells nothing when the screen is gone once %s', async (_, friends) => {
+    const { api } = fakeService({ 'GET /v1/play/friends': friends, 'GET /v1/vip': () => ({ plans }) });
+    page = renderPage(() => <p>page</p>, { api });
+    await act(async () => {
+      await giveVipToFriend(page!.nav, page!.container, gone);
+      await showVipPlans(page!.nav, page!.container, { from: gone });
+    });
+    await flush();
+    expect([screen.queryByRole('dialog'), toastText()]).toEqual([null, undefined]);
+  });
+
   it('offers a friend only the plans that do not renew, and sends his id as text', async () => {
     const { api, bodies, calls } = fakeService({
       'GET /v1/vip': () => ({ plans, balance: 9000 }),

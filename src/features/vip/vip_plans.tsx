@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { ApiException } from '@/core/api_exception';
 import { Haptics } from '@/core/haptics';
-import type { Navigator } from '@/core/navigation/navigator';
-import { useNavigator } from '@/core/navigation/navigator_view';
+import type { Navigator, RouteHandle } from '@/core/navigation/navigator';
+import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import { coinsProvider, playProvider, vipProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer } from '@/core/providers/scope';
@@ -21,12 +21,50 @@ import { PlayName } from '@/features/kit/play_widgets';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState } from '@/features/kit/states';
 import { NameBadges } from '@/features/player/badges';
-import { ShopFrame } from '@/features/shop/decor';
 import { VipYellowButton } from '@/features/vip/vip_button';
 import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, formatDecimal } from '@/l10n/locale_choice';
 import './vip_plans.css';
+
+/**
+ * Its content at its natural size, centred, and scaled down (never up) to fit the box: the
+ * lines do not wrap to fit, they shrink with the rest.
+ */
+function ScaleDown({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const [outer, content] = [box.current, inner.current];
+      if (!outer || !content) return;
+      const [w, h] = [content.offsetWidth, content.offsetHeight];
+      const fit =
+        w > 0 && h > 0 && outer.clientWidth > 0
+          ? Math.min(1, outer.clientWidth / w, outer.clientHeight / h)
+          : 1;
+      setScale((s) => (Math.abs(s - fit) < 0.001 ? s : fit));
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function' || !box.current || !inner.current) return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(box.current);
+    ro.observe(inner.current);
+    return () => ro.disconnect();
+  }, []);
+  return (
+    <span ref={box} className="vip-scale-down">
+      <span
+        ref={inner}
+        className="vip-scale-down-content"
+        style={{ transform: scale === 1 ? undefined : `scale(${scale})` }}
+      >
+        {children}
+      </span>
+    </span>
+  );
+}
 
 function PlanCard({ plan, chosen, onTap }: { plan: VipPlan; chosen: boolean; onTap: () => void }) {
   const night = useAppIsNight();
@@ -46,20 +84,22 @@ function PlanCard({ plan, chosen, onTap }: { plan: VipPlan; chosen: boolean; onT
       }}
     >
       {plan.badge !== '' && <span className="vip-plan-badge kit-ellipsis">{plan.badge}</span>}
-      <span className="vip-plan-name" style={PlayType.secondary}>
-        {plan.name}
-      </span>
-      <span className="vip-plan-price">
-        <CoinIcon size={12} />
-        <span style={PlayType.number({ size: 20, weight: 800, color: '#f99a5e' })}>
-          {formatDecimal(plan.coins)}
+      <ScaleDown>
+        <span className="vip-plan-name" style={PlayType.secondary}>
+          {plan.name}
         </span>
-      </span>
-      {plan.coins < plan.was && (
-        <span className="vip-plan-was" style={{ ...PlayType.caption, textDecoration: 'line-through' }}>
-          {formatDecimal(plan.was)}
+        <span className="vip-plan-price">
+          <CoinIcon size={12} />
+          <span style={PlayType.number({ size: 20, weight: 800, color: '#f99a5e' })}>
+            {formatDecimal(plan.coins)}
+          </span>
         </span>
-      )}
+        {plan.coins < plan.was && (
+          <span className="vip-plan-was" style={{ ...PlayType.caption, textDecoration: 'line-through' }}>
+            {formatDecimal(plan.was)}
+          </span>
+        )}
+      </ScaleDown>
     </button>
   );
 }
@@ -134,14 +174,18 @@ function PlansSheet({
   );
 }
 
-/** Opens the plans sheet, for oneself or for `friend`; a club that cannot load is only a toast. */
+/**
+ * Opens the plans sheet, for oneself or for `friend`; a club that cannot load is only a toast.
+ * With `from`, nothing opens once that screen is gone.
+ */
 export async function showVipPlans(
   nav: Navigator,
   container: Pick<ProviderContainer, 'read'>,
-  { friend }: { friend?: PlayCard } = {},
+  { friend, from }: { friend?: PlayCard; from?: RouteHandle | null } = {},
 ): Promise<void> {
   const vip = container.read(vipProvider);
   const info = vip.info ?? (await vip.load());
+  if (from && !from.isActive) return;
   const l = appL10n();
   if (!info) {
     playToast(l.worldLoadFailed);
@@ -156,12 +200,7 @@ export async function showVipPlans(
 function FriendRow({ card, onTap }: { card: PlayCard; onTap: () => void }) {
   return (
     <button type="button" className="vip-friend" onClick={onTap}>
-      <ShopFrame
-        playId={card.playId}
-        vipLevel={card.vip}
-        size={44}
-        avatar={<PlayAvatar emoji={card.avatar} color={card.avatarColor} radius={22} photo={card.photo} />}
-      />
+      <PlayAvatar emoji={card.avatar} color={card.avatarColor} radius={22} photo={card.photo} />
       <span className="vip-friend-name">
         <PlayName name={card.nickname} vip={card.vip} size={16} weight={700} />
       </span>
@@ -170,19 +209,22 @@ function FriendRow({ card, onTap }: { card: PlayCard; onTap: () => void }) {
   );
 }
 
-/** Picks a friend, then opens the plans sheet for him. */
+/** Picks a friend, then opens the plans sheet for him; with `from`, only while that screen is there. */
 export async function giveVipToFriend(
   nav: Navigator,
   container: Pick<ProviderContainer, 'read'>,
+  from?: RouteHandle | null,
 ): Promise<void> {
   const l = appL10n();
+  const shown = () => !from || from.isActive;
   let friends: PlayCard[];
   try {
     friends = (await container.read(playProvider).friends()).friends.map((f) => f.card);
   } catch {
-    playToast(l.worldLoadFailed);
+    if (shown()) playToast(l.worldLoadFailed);
     return;
   }
+  if (!shown()) return;
   const picked = await showPlaySheet<PlayCard>(
     (sheet) =>
       friends.length === 0 ? (
@@ -201,13 +243,14 @@ export async function giveVipToFriend(
       navigator: nav,
     },
   );
-  if (picked) await showVipPlans(nav, container, { friend: picked });
+  if (picked && shown()) await showVipPlans(nav, container, { friend: picked, from });
 }
 
 /** The bottom bar of the VIP page: give VIP to a friend, or join or renew. */
 export function VipBottomBar({ info }: { info: VipInfo }) {
   const l = useL10n();
   const nav = useNavigator();
+  const route = useRoute();
   const container = useContainer();
   return (
     <div className="vip-bottom-bar">
@@ -216,7 +259,7 @@ export function VipBottomBar({ info }: { info: VipInfo }) {
         className="vip-give"
         onClick={() => {
           Haptics.tap();
-          void giveVipToFriend(nav, container);
+          void giveVipToFriend(nav, container, route);
         }}
       >
         <span className="kit-ellipsis">{l.skavVipSendToFriend}</span>
@@ -225,7 +268,7 @@ export function VipBottomBar({ info }: { info: VipInfo }) {
         <VipYellowButton
           label={info.me ? l.skavVipRenewNow : l.skavVipActivateNow}
           fontSize={16}
-          onTap={() => void showVipPlans(nav, container)}
+          onTap={() => void showVipPlans(nav, container, { from: route })}
         />
       </div>
     </div>

@@ -43,7 +43,9 @@ import { openLotPage } from '@/features/discover/auctions/lot_page';
 import { DiscoverIcon } from '@/features/discover/discover_icons';
 import { LoadFailed } from '@/features/discover/load_failed';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { FitText } from '@/features/kit/fit_text';
 import { GoldShine } from '@/features/kit/gold_foil';
+import { inkDown } from '@/features/kit/ink';
 import { PlayType } from '@/features/kit/play_type';
 import { PlayName } from '@/features/kit/play_widgets';
 import { RowTap } from '@/features/kit/row_tap';
@@ -76,7 +78,14 @@ function TabChip({
   onTap: () => void;
 }) {
   return (
-    <button type="button" role="tab" className="auc-chip" aria-selected={selected} onClick={onTap}>
+    <button
+      type="button"
+      role="tab"
+      className="auc-chip"
+      aria-selected={selected}
+      onPointerDown={inkDown}
+      onClick={onTap}
+    >
       <span>{label}</span>
       {badge > 0 && <span className="auc-chip-badge">{badgeText(badge)}</span>}
     </button>
@@ -104,7 +113,9 @@ function Spotlight({ lot, now, onTap }: { lot: AuctionLot; now: Date; onTap: () 
           </span>
         </div>
         <div className="auc-spot-line">
-          <span className="auc-spot-id">{lot.publicId}</span>
+          <span className="auc-spot-id">
+            <FitText start>{lot.publicId}</FitText>
+          </span>
           <Icon3D name="hourglass" size={52} still />
         </div>
         <div className="auc-spot-line">
@@ -154,7 +165,7 @@ function LotCard({
       <div className="auc-lot-main">
         <div className="auc-lot-id">
           <span className="auc-lot-digits" style={{ fontSize: 32 }}>
-            {lot.publicId}
+            <FitText start>{lot.publicId}</FitText>
           </span>
           <span className="auc-lot-time" style={{ color }}>
             <DiscoverIcon name="clock" size={14} />
@@ -191,7 +202,7 @@ function ResultCard({ lot, onTap }: { lot: AuctionLot; onTap: () => void }) {
       </div>
       <div className="auc-lot-main">
         <span className="auc-lot-digits" style={{ fontSize: 30, flex: '1 1 auto' }}>
-          {lot.publicId}
+          <FitText start>{lot.publicId}</FitText>
         </span>
         <div className="auc-lot-price">
           <span className="auc-grey">{l.skavAucSoldFor}</span>

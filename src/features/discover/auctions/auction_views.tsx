@@ -95,7 +95,7 @@ export function NavyTop({
     <div className="auc-top">
       <div className="auc-top-line">
         <RoundButton
-          icon={<KitIcon name="backIos" size={22} />}
+          icon={<KitIcon name="chevronLeft" size={26} />}
           label={back}
           onTap={() => {
             if (nav.canPop) nav.pop();

@@ -19,11 +19,13 @@ import { appL10n, formatDecimal } from '@/l10n/locale_choice';
 
 const raises = [10, 20, 50, 100] as const;
 
-/** Digits only, at most nine of them, and never above the largest bid. */
-export function bidAmountText(next: string, previous: string): string {
-  if (!/^\d*$/.test(next)) return previous;
-  if (next.length > 9) return previous;
-  return next !== '' && Number(next) > maxBid ? String(maxBid) : next;
+/** The longest amount the field takes, in digits. */
+const maxDigits = 9;
+
+/** The field's text after an edit: anything but digits dropped, at most nine of them, never above the largest bid. */
+export function bidAmountText(next: string): string {
+  const digits = next.replace(/[^0-9]/g, '').slice(0, maxDigits);
+  return digits !== '' && Number(digits) > maxBid ? String(maxBid) : digits;
 }
 
 /** Opens the bid sheet of a live lot; gives the lot as the service returned it after a bid. */
@@ -104,7 +106,7 @@ function BidSheet({
           aria-label={l.skavAucAmount}
           value={text}
           onChange={(e) => {
-            setText(bidAmountText(e.target.value, text));
+            setText(bidAmountText(e.target.value));
             setError(undefined);
           }}
         />

@@ -47,6 +47,8 @@ import { copyText } from '@/platform/share';
 
 /** The lot page ticks once a second and reloads every this many ticks. */
 const reloadEvery = 10;
+/** How far the chart's canvas reaches past each side of the line, as in its stylesheet. */
+const chartBleed = 6;
 
 export function openLotPage(nav: Navigator, id: number): Promise<unknown> {
   return nav.push({ name: 'auction-lot', build: () => <LotPage id={id} /> });
@@ -82,7 +84,9 @@ function PriceChart({ points, rtl }: { points: readonly (readonly [number, numbe
     el.height = Math.round(h * dpr);
     g.setTransform(dpr, 0, 0, dpr, 0, 0);
     g.clearRect(0, 0, w, h);
-    paintPriceChart(g, points, w, h, rtl);
+    // the chart spans the card's inner width; the canvas's bleed on each side holds the end markers
+    g.translate(chartBleed, 0);
+    paintPriceChart(g, points, Math.max(0, w - 2 * chartBleed), h, rtl);
   });
   return <canvas ref={canvas} className="auc-chart" />;
 }

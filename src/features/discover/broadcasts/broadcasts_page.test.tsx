@@ -51,11 +51,14 @@ function open() {
 }
 
 describe('the broadcasts page loads one page at a time', () => {
-  it('loads a tab chosen during the first load once that load ends, and never a loaded tab again', async () => {
+  it('ignores a tab chosen during the first load until it is chosen again, and never reloads a loaded tab', async () => {
     const c = open();
     fireEvent.click(screen.getByRole('tab', { name: 'Normal' }));
     expect(c.asked).toEqual([{ members: true, before: undefined }]);
     await c.answer(2);
+    expect(c.asked).toHaveLength(1);
+    expect(document.querySelectorAll('.cast-list .kit-skeleton')).toHaveLength(3);
+    fireEvent.click(screen.getByRole('tab', { name: 'Normal' }));
     expect(c.asked.at(-1)).toEqual({ members: false, before: undefined });
     await c.answer(1, 50);
     expect(screen.getByText('words 50')).toBeTruthy();

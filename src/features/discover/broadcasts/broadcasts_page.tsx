@@ -103,9 +103,6 @@ export function BroadcastsPage({ post = false }: { post?: boolean }) {
       } finally {
         loading.current = false;
       }
-      // a tab chosen while another's load ran has its own first load now
-      const now = state.current.tab;
-      if (mounted.current && now !== t && state.current.items.get(now) === undefined) void load(true);
     },
     [container],
   );
@@ -196,6 +193,10 @@ export function BroadcastsPage({ post = false }: { post?: boolean }) {
           <div className="cast-head-line">
             <span className="cast-head-back">
               <BackButton />
+              {/* as wide as the Post link, unseen, so that both sides of the title are as wide */}
+              <span className="cast-head-twin" aria-hidden="true" inert>
+                <TextLink label={l.skavCastPost} color={0xffffffff} onPress={() => {}} />
+              </span>
             </span>
             <h1 className="cast-head-title kit-ellipsis">{l.skavCastTitle}</h1>
             <span className="cast-head-post">

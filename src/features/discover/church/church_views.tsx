@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Haptics } from '@/core/haptics';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { GoldShine } from '@/features/kit/gold_foil';
+import { inkDown } from '@/features/kit/ink';
 import './church_page.css';
 
 /** A whole hour of the day as "09:00". */
@@ -36,6 +37,10 @@ export function ChurchCard({
       role="button"
       tabIndex={0}
       data-tappable=""
+      onPointerDown={(e) => {
+        // a button inside the card ripples on its own
+        if (!(e.target as Element).closest('button')) inkDown(e);
+      }}
       onClick={onTap}
       onKeyDown={(e) => {
         if (e.key === 'Enter') onTap();

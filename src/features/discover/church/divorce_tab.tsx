@@ -3,8 +3,10 @@ import { showError } from '@/core/errors';
 import { playProvider } from '@/core/providers';
 import { discoverProvider } from '@/core/providers/area_providers';
 import { useContainer } from '@/core/providers/scope';
+import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useMounted } from '@/core/use_mounted';
 import type { ChurchInfo } from '@/data/discover/discover_records';
+import { greyOf } from '@/features/discover/auctions/auction_views';
 import { ChurchCard, ChurchDisc } from '@/features/discover/church/church_views';
 import { DiscoverIcon, type DiscoverIconName } from '@/features/discover/discover_icons';
 import { PrimaryButton, SecondaryButton } from '@/features/kit/buttons';
@@ -52,6 +54,7 @@ export function DivorceTab({ church, reload }: { church: ChurchInfo; reload: () 
   const l = useL10n();
   const container = useContainer();
   const mounted = useMounted();
+  const night = useAppIsNight();
   const couple = church.couple;
   if (!couple?.ring)
     return (
@@ -161,7 +164,13 @@ export function DivorceTab({ church, reload }: { church: ChurchInfo; reload: () 
         status={couple.ending ? l.ringPartingShort(ringLeftDays(couple.ending)) : undefined}
         buttons={[
           couple.ending ? (
-            <SecondaryButton key="stay" label={l.ringStay} minHeight={40} onPress={() => void alone()} />
+            <SecondaryButton
+              key="stay"
+              label={l.ringStay}
+              color={greyOf(night)}
+              minHeight={40}
+              onPress={() => void alone()}
+            />
           ) : (
             <PrimaryButton
               key="end"

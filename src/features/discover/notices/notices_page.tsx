@@ -16,8 +16,8 @@ import { ChipRow } from '@/features/discover/chip_row';
 import { DiscoverIcon } from '@/features/discover/discover_icons';
 import { LoadFailed } from '@/features/discover/load_failed';
 import { MarkdownLite } from '@/features/discover/markdown_lite';
+import { SocialSendDisc } from '@/features/friends/friend_controls';
 import { PlayAvatar } from '@/features/kit/avatar';
-import { Spinner } from '@/features/kit/buttons';
 import { showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/kit/states';
 import { PlayField } from '@/features/kit/surfaces';
@@ -309,25 +309,9 @@ function NoticeComments({ notice }: { notice: TeamNotice }) {
             onSubmit={() => void send()}
           />
         </div>
-        <button
-          type="button"
-          className="ntc-send"
-          aria-label={l.skavAsGComment}
-          aria-busy={busy || undefined}
-          onClick={() => void send()}
-        >
-          {busy ? <Spinner size={18} stroke={2.2} color="#ffffff" /> : <SendGlyph />}
-        </button>
+        <SocialSendDisc busy={busy} label={l.skavAsGComment} onTap={() => void send()} />
       </div>
     </div>
-  );
-}
-
-function SendGlyph() {
-  return (
-    <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true" fill="currentColor">
-      <path d="M3.4 20.4 21 12 3.4 3.6 3.4 10l12.6 2-12.6 2z" />
-    </svg>
   );
 }
 

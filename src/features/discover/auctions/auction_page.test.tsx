@@ -1,0 +1,31 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { auctionsProvider } from '@/core/providers/area_providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { AuctionPage } from '@/features/discover/auctions/auction_page';
+import { renderApp } from '@/features/kit/kit_test_fixture';
+
+let cleanup = () => {};
+afterEach(() => {
+  cleanup();
+  delete (Element.prototype as { animate?: unknown }).animate;
+});
+
+describe('the auction hall', () => {
+  it('ripples a tab chip under the finger', async () => {
+    // jsdom draws no animations: the ripple only needs them asked for
+    const finished = new Promise<void>(() => {});
+    Element.prototype.animate = (() => ({ finished, cancel() {} })) as never;
+    const service = { serverNow: new Date(), lots: async () => [], dispose: () => {} };
+    const container = new ProviderContainer({
+      overrides: [auctionsProvider.overrideWithValue(service as never)],
+    });
+    const app = renderApp(<AuctionPage />, { container });
+    cleanup = app.cleanup;
+    await act(async () => {});
+    const chip = screen.getByRole('tab', { name: 'Upcoming' });
+    fireEvent.pointerDown(chip, { pointerType: 'touch', clientX: 10, clientY: 10 });
+    expect(chip.querySelector('.kit-ink')).not.toBeNull();
+  });
+});

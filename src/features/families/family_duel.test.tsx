@@ -1,0 +1,117 @@
+// @vitest-environment jsdom
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { FamilyHome } from '@/data/families/family_home';
+import { DuelCard, duelLeft, FamilyDuelPage } from '@/features/families/family_duel';
+import { fakeService, flush, type Handler, renderPage } from '@/features/settings/settings_test_fixture';
+import { appL10n } from '@/l10n/locale_choice';
+
+vi.mock('@/features/art3d/icons3d', async (real) => ({
+  ...(await real<typeof import('@/features/art3d/icons3d')>()),
+  Icon3D: ({ name }: { name: string }) => <span data-icon={name} />,
+}));
+
+const l = appL10n();
+const side = (id: number, name: string, score: number) => ({
+  id,
+  name,
+  emblem: '',
+  color: 2,
+  level: 3,
+  score,
+});
+const duel = (over: object = {}) => ({
+  ends_at: new Date(Date.now() + 3 * 86_400_000).toISOString(),
+  us: side(7, 'Owls', 120),
+  them: side(8, 'Foxes', 80),
+  winner: 0,
+  settled: false,
+  us_top: [],
+  them_top: [],
+  mine: 15,
+  ...over,
+});
+const view = (over: object = {}) =>
+  ({
+    enabled: true,
+    now: duel(),
+    last: null,
+    rules: {
+      duel_win_chests: ['rare'],
+      duel_lose_chests: ['normal'],
+      duel_win_coins: 0,
+      duel_lose_coins: 20,
+    },
+    ...over,
+  }) as JsonObject;
+
+let page: ReturnType<typeof renderPage> | undefined;
+beforeEach(() => vi.stubGlobal('fetch', () => Promise.reject(new Error('offline'))));
+afterEach(() => {
+  page?.cleanup();
+  page = undefined;
+  vi.unstubAllGlobals();
+});
+
+const show = async (ui: () => React.ReactNode, reply: Handler) => {
+  const service = fakeService({ 'GET /v1/play/families/7/duel': reply });
+  page = renderPage(ui, { api: service.api });
+  await flush();
+  return service;
+};
+
+describe('the duel', () => {
+  const at = Date.parse('2025-03-03T00:00:00Z');
+  it.each([
+    [25 * 60, l.duelLeftDays(1, 1)],
+    [23 * 60 + 59, l.duelLeftHours(23, 59)],
+    [-1, l.duelEnded],
+  ])('an end %i minutes away reads %j', (minutes, text) => {
+    expect(duelLeft(l, new Date(at + minutes * 60_000), at)).toBe(text);
+  });
+
+  it.each([
+    ['won', { settled: true, winner: 7 }, 'trophy', l.duelWonAgainst('Foxes')],
+    ['drawn', { settled: true, winner: 0 }, 'medal', l.duelDrewWith('Foxes')],
+    ['lost to a family of neither side', { settled: true, winner: 99 }, 'shield', l.duelLostTo('Foxes')],
+    ['still being settled', { settled: false, winner: 7 }, 'shield', l.duelSettling],
+  ])('last week %s: %o gives the %s and %j', async (_, over, icon, text) => {
+    await show(
+      () => <FamilyDuelPage familyId={7} />,
+      () => view({ last: duel(over) }),
+    );
+    const row = document.querySelector('.duel-last')!;
+    expect(row.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(icon);
+    expect(row.querySelector('.duel-last-text')?.textContent).toBe(text);
+    expect(row.textContent).toContain('120 : 80');
+  });
+
+  it('hides the coins line of a box whose coins are 0 and still shows its chests', async () => {
+    await show(
+      () => <FamilyDuelPage familyId={7} />,
+      () => view(),
+    );
+    const [winner, other] = [...document.querySelectorAll('.duel-reward')];
+    expect([winner?.querySelector('.duel-reward-coins'), winner?.querySelectorAll('[title]').length]).toEqual(
+      [null, 1],
+    );
+    expect(other?.querySelector('.duel-reward-coins')?.textContent).toBe(l.duelCoinsEach(20));
+  });
+
+  const home = (role: string) =>
+    FamilyHome.fromJson({ id: 7, my_role: role, week_activeness: 5 } as JsonObject);
+  it.each([
+    ['duels are off, even with a duel', 'member', view({ enabled: false }), false, 1],
+    ['a non-member', '', view(), false, 0],
+    ['no duel this week', 'member', view({ now: null }), true, 1],
+  ])('the card of %s: shown %s', async (_, role, reply, shown, loads) => {
+    const service = await show(
+      () => <DuelCard home={home(role)} />,
+      () => reply,
+    );
+    expect(service.calls).toHaveLength(loads);
+    expect(screen.queryByText(l.duelTitle) !== null).toBe(shown);
+    if (shown) expect(screen.getByText(l.duelNextMonday)).toBeTruthy();
+  });
+});

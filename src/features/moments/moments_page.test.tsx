@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
+import type { JsonObject } from '@/core/json';
+import { playProvider } from '@/core/providers';
+import { discoverProvider } from '@/core/providers/area_providers';
+import { ProviderContainer } from '@/core/providers/container';
+import type { ApiClient } from '@/data/api/api_client';
+import { DiscoverService } from '@/data/discover/discover_service';
+import { FakePhotos, renderApp } from '@/features/kit/kit_test_fixture';
+import { MomentsPage } from '@/features/moments/moments_page';
+
+const author = { play_id: 5, nickname: 'Noor' };
+const moment = (id: number, extra: JsonObject = {}): JsonObject => ({ id, author, text: `m${id}`, ...extra });
+
+let cleanup = () => {};
+beforeEach(() => {
+  // the list draws the rows in view: give it a phone's height
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function open(reply: JsonObject, like: () => Promise<void>) {
+  const asked: string[] = [];
+  const api = {
+    play: vi.fn(async (_m: string, path: string) => {
+      asked.push(path);
+      return reply;
+    }),
+  };
+  const play = Object.assign(new FakePhotos(), { like: vi.fn(like) });
+  const container = new ProviderContainer({
+    overrides: [
+      discoverProvider.overrideWithValue(new DiscoverService(api as unknown as ApiClient)),
+      playProvider.overrideWithValue(play as never),
+    ],
+  });
+  const app = renderApp(<div />, { container, page: () => <MomentsPage playId={5} /> });
+  cleanup = app.cleanup;
+  return { asked, play };
+}
+
+const likes = () => screen.getByRole('button', { name: /^Likes/ });
+
+describe('the moments of one player', () => {
+  it('asks only that player’s moments, with no scope switch, bell or broadcasts', async () => {
+    const { asked } = open({ items: [moment(1)] }, async () => {});
+    await screen.findByText('m1');
+    expect(asked).toEqual(['/profiles/5/moments']);
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.queryByText('All broadcasts')).toBeNull();
+  });
+
+  it.each([
+    ['refused', () => Promise.reject(new ApiException(500, 'internal', 'down'))],
+    ['taken', () => Promise.resolve()],
+  ])('a like the service has %s keeps its new state on the card', async (_, answer) => {
+    const { play } = open({ items: [moment(1, { likes: 2 })] }, answer);
+    await screen.findByText('m1');
+    await act(async () => {
+      fireEvent.click(likes());
+    });
+    expect(play.like).toHaveBeenCalledWith(1, true);
+    expect([likes().getAttribute('aria-pressed'), likes().textContent]).toEqual(['true', '3']);
+  });
+});

@@ -1,0 +1,73 @@
+// @vitest-environment jsdom
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
+import type { JsonObject } from '@/core/json';
+import { playProvider, socialExtrasProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { Story } from '@/data/moments/story_page';
+import { FakePhotos, renderApp } from '@/features/kit/kit_test_fixture';
+import { StoryCard } from '@/features/moments/story_card';
+
+const owner = { play_id: 4, nickname: 'Noor' };
+const storyOf = (extra: JsonObject = {}) =>
+  Story.fromJson({ id: 42, page_id: 7, page_name: 'Rain', owner, text: 'drops', ...extra });
+
+let cleanup = () => {};
+afterEach(() => cleanup());
+
+function open(story: Story, social: Record<string, unknown>) {
+  const changed: Story[] = [];
+  const container = new ProviderContainer({
+    overrides: [
+      socialExtrasProvider.overrideWithValue(Object.assign(new ChangeNotifier(), social) as never),
+      playProvider.overrideWithValue(new FakePhotos() as never),
+    ],
+  });
+  const app = renderApp(<div />, {
+    container,
+    page: () => <StoryCard story={story} onChanged={(s) => changed.push(s)} onRemoved={() => {}} />,
+  });
+  cleanup = app.cleanup;
+  return { app, changed };
+}
+
+describe('the story card', () => {
+  it.each([
+    ['liked', true],
+    ['not liked', false],
+  ])(
+    'a %s story, its comments closed, asks again with its like unchanged and takes the new count',
+    async (_, liked) => {
+      const social = {
+        storyComments: vi.fn(async () => []),
+        likeStory: vi.fn(async (id: number, like: boolean) => storyOf({ id, liked: like, comments: 3 })),
+      };
+      const { app, changed } = open(storyOf({ liked, comments: 1 }), social);
+      fireEvent.click(screen.getByRole('button', { name: /^Comments/ }));
+      await screen.findByText('No comments yet. Say something kind.');
+      expect(social.likeStory).not.toHaveBeenCalled();
+      act(() => app.nav.back());
+      await waitFor(() => expect(changed).toHaveLength(1));
+      expect(social.likeStory).toHaveBeenCalledWith(42, liked);
+      expect([changed[0]!.comments, changed[0]!.liked]).toEqual([3, liked]);
+    },
+  );
+
+  it('keeps its story when that refresh fails', async () => {
+    const social = {
+      storyComments: vi.fn(async () => []),
+      likeStory: vi.fn(async () => {
+        throw new Error('offline');
+      }),
+    };
+    const { app, changed } = open(storyOf(), social);
+    fireEvent.click(screen.getByRole('button', { name: /^Comments/ }));
+    await screen.findByText('No comments yet. Say something kind.');
+    act(() => app.nav.back());
+    await waitFor(() => expect(social.likeStory).toHaveBeenCalled());
+    expect(changed).toEqual([]);
+    expect(document.querySelector('.kit-snack-text')).toBeNull();
+  });
+});
