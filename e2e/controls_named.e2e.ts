@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { openChat } from './chat_pages';
+import { nameFaults, scanFaults, smallTargets } from './control_names';
 import { current, open, signedIn } from './economy_pages';
 import { control, expect, newUser, skipOpening, test } from './fixtures';
 import { openRoom, seatName } from './room_pages';
@@ -11,108 +10,6 @@ skipOpening();
 // Every control a user can reach on the main screens is exposed to assistive technology by
 // an interactive role and a name, so that a screen reader (and a test) finds it by both; an
 // automated accessibility scan of the same screens and of the sheets finds nothing either.
-
-const roles = [
-  'button',
-  'link',
-  'tab',
-  'switch',
-  'checkbox',
-  'radio',
-  'menuitem',
-  'menuitemcheckbox',
-  'menuitemradio',
-  'option',
-  'slider',
-  'textbox',
-  'searchbox',
-  'combobox',
-  'spinbutton',
-];
-
-/** What inside `scopes` a user can tap or type into without a role and a name to announce it. */
-function unnamedControls(scopes: Element[], interactive: string[]): { checked: number; faults: string[] } {
-  const faults: string[] = [];
-  let checked = 0;
-  const visible = (el: Element) => {
-    if (el.closest('[aria-hidden="true"], [inert]')) return false;
-    const box = el.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) return false;
-    return el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-  };
-  const text = (node: Node): string => {
-    if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
-    if (!(node instanceof Element)) return '';
-    if (node.getAttribute('aria-hidden') === 'true') return '';
-    const label = node.getAttribute('aria-label')?.trim();
-    if (label) return label;
-    if (node instanceof HTMLImageElement) return node.alt;
-    if (node instanceof HTMLElement && getComputedStyle(node).display === 'none') return '';
-    return [...node.childNodes].map(text).join(' ');
-  };
-  const nameOf = (el: Element): string => {
-    const by = el.getAttribute('aria-labelledby');
-    if (by)
-      return by
-        .split(/\s+/)
-        .map((id) => document.getElementById(id))
-        .map((e) => (e ? text(e) : ''))
-        .join(' ')
-        .trim();
-    const label = el.getAttribute('aria-label')?.trim();
-    if (label) return label;
-    if (
-      el instanceof HTMLInputElement ||
-      el instanceof HTMLTextAreaElement ||
-      el instanceof HTMLSelectElement
-    ) {
-      const labels = [...(el.labels ?? [])].map(text).join(' ').trim();
-      if (labels) return labels;
-      if (el instanceof HTMLInputElement && ['button', 'submit', 'reset'].includes(el.type))
-        return el.value.trim();
-      if ('placeholder' in el && el.placeholder.trim()) return el.placeholder.trim();
-    } else if (!['textbox', 'searchbox', 'combobox', 'slider'].includes(el.getAttribute('role') ?? '')) {
-      const own = text(el).replace(/\s+/g, ' ').trim();
-      if (own) return own;
-    }
-    return el.getAttribute('title')?.trim() ?? '';
-  };
-  const describe = (el: Element) =>
-    `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.trim().split(/\s+/).join('.')}` : ''} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
-  /** React keeps an element's handlers on it: a tap handler makes it a control whatever its tag. */
-  const tappable = (el: Element) => {
-    const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'));
-    const props = key ? (el as unknown as Record<string, Record<string, unknown>>)[key] : undefined;
-    // a long press (pointer handlers alone) is no tap; a handler that only keeps a tap from
-    // reaching the row beneath makes nothing tappable
-    const tap = typeof props?.onClick === 'function' ? String(props.onClick) : undefined;
-    return tap !== undefined && !/^\(?\w*\)?\s*=>\s*\{?\s*\w+\.stopPropagation\(\);?\s*\}?$/.test(tap);
-  };
-  const native = 'button, a[href], input:not([type="hidden"]), select, textarea';
-  const seen = new Set<Element>();
-  for (const scope of scopes)
-    for (const el of [scope, ...scope.querySelectorAll('*')]) {
-      if (seen.has(el)) continue;
-      seen.add(el);
-      const role = el.getAttribute('role');
-      const isNative = el.matches(native);
-      // a scroller the keyboard reaches to scroll it is a named region
-      const region = el.matches('section[aria-label]') && el.getAttribute('tabindex') === '0';
-      const isRole = (role !== null && interactive.includes(role)) || region;
-      const focusable = el.getAttribute('tabindex') === '0';
-      const taps = tappable(el);
-      if (!isNative && !isRole && !focusable && !taps) continue;
-      if (!visible(el)) continue;
-      checked += 1;
-      // a role of its own replaces what the tag would say
-      if (role !== null || region ? !isRole : !isNative) {
-        faults.push(`no role: ${describe(el)}${role ? ` (role ${role})` : ''}`);
-        continue;
-      }
-      if (!nameOf(el)) faults.push(`no name: ${describe(el)}`);
-    }
-  return { checked, faults };
-}
 
 /**
  * Waits until the screen has stopped changing: its entry played, its loads shown. Its elements
@@ -157,48 +54,69 @@ async function settled(scopes: Locator): Promise<void> {
     .toBe(true);
 }
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/**
- * What the scan finds inside `scopes`: the WCAG A and AA rules, the visible text inside the
- * name and the best practices; colour contrast is left to the design.
- */
-async function scanFaults(scopes: Locator): Promise<string[]> {
-  const page = scopes.page();
-  // evaluated rather than added as a script: the app's content policy admits no inline script
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return scopes.evaluateAll(async (els) => {
-    const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<AxeResults> } }).axe;
-    interface AxeResults {
-      violations: { id: string; nodes: { target: unknown[]; failureSummary?: string }[] }[];
-    }
-    const found = await axe.run(
-      { include: els },
-      {
-        runOnly: {
-          type: 'tag',
-          values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],
-        },
-        rules: {
-          'color-contrast': { enabled: false },
-          'label-content-name-mismatch': { enabled: true },
-        },
-        resultTypes: ['violations'],
-      },
-    );
-    return found.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  });
-}
-
 /** Checks the screen in `scopes` once settled, adding what is wrong to `faults` under `screen`. */
 async function look(faults: string[], screen: string, scopes: Locator): Promise<void> {
   await settled(scopes);
-  const found = await scopes.evaluateAll(unnamedControls, roles);
-  // a screen without a single control was not the screen meant
-  if (found.checked === 0) faults.push(`${screen}: no controls at all`);
-  for (const f of found.faults) faults.push(`${screen}: ${f}`);
-  for (const f of await scanFaults(scopes)) faults.push(`${screen}: ${f}`);
+  for (const f of await nameFaults(scopes)) faults.push(`${screen}: ${f}`);
 }
+
+const nameCases: [string, string, string[]][] = [
+  [
+    'a button with no name, two links named alike to different pages, and a dialog named like its own tab',
+    `<button style="width: 40px; height: 40px"></button>
+     <a href="/families">More</a> <a href="/rooms">More</a>
+     <div role="dialog" aria-label="Gift">
+       <div role="tablist"><button role="tab" aria-selected="true">Gift</button><button role="tab">Package</button></div>
+     </div>`,
+    [
+      'no name: button ""',
+      '2 controls named alike for different things: link "More"',
+      'a dialog named like its own tab: "Gift"',
+    ],
+  ],
+  [
+    'the same page with each named apart, and two buttons alike that do the same',
+    `<button aria-label="Close" style="width: 40px; height: 40px"></button>
+     <a href="/families">More families</a> <a href="/rooms">More rooms</a>
+     <div role="dialog" aria-label="Send a gift">
+       <div role="tablist"><button role="tab" aria-selected="true">Gift</button><button role="tab">Package</button></div>
+     </div>
+     <button data-seat="1">Invite</button> <button data-seat="1">Invite</button>`,
+    [],
+  ],
+];
+
+test.for(nameCases)('the names rule: %s', async ([, html, faults], { page }) => {
+  await page.setContent(`<body style="margin: 0">${html}</body>`);
+  expect(await nameFaults(page.locator('body'), { scan: false })).toEqual(faults);
+});
+
+const targetCases: [string, string, string[]][] = [
+  [
+    'a slider 16 px high the page has sized, an ID 15 px high and a name 23 px high',
+    `<input type="range" aria-label="Volume" style="display: block; width: 200px; margin: 0; accent-color: gold">
+     <button style="display: block; height: 15px; width: 80px; padding: 0; border: 0; font: 12px sans-serif">ID 1234</button>
+     <button style="display: block; height: 23px; width: 120px; padding: 0; border: 0; font: 16px sans-serif">Maximilian</button>`,
+    [
+      'small target: input "Volume" 200 × 16',
+      'small target: button "ID 1234" 80 × 15',
+      'small target: button "Maximilian" 120 × 23',
+    ],
+  ],
+  [
+    'targets of 24 × 24, a link in a sentence, the browser’s own checkbox and slider, and a slider with a small thumb in a 24 px box',
+    `<button style="display: block; height: 24px; width: 24px; padding: 0; border: 0" aria-label="Close"></button>
+     <p style="font: 12px sans-serif">Read the <a href="/rules">rules</a> first.</p>
+     <input type="checkbox" aria-label="Agree"> <input type="range" aria-label="Speed">
+     <input type="range" aria-label="Volume" style="appearance: none; display: block; width: 200px; height: 24px; margin: 0">`,
+    [],
+  ],
+];
+
+test.for(targetCases)('the target rule: %s', async ([, html, faults], { page }) => {
+  await page.setContent(`<body style="margin: 0">${html}</body>`);
+  expect(await page.locator('body').evaluateAll(smallTargets)).toEqual(faults);
+});
 
 /** Opens a page through its opener and waits until it is the page on top. */
 async function openPage(page: Page, opener: string, ...args: unknown[]): Promise<Locator> {

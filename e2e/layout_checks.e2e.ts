@@ -70,6 +70,106 @@ const cases: [string, string, string[]][] = [
      <div style="position: fixed; top: 40px; left: 40px"><button>Share</button></div>`,
     [],
   ],
+  [
+    'a text a script scales down to fit, drawn below 9 px',
+    `<span style="display: flex; width: 40px">
+       <span style="display: inline-block; white-space: nowrap; font: 16px sans-serif; transform: scale(0.3); transform-origin: 0 0">5,200,000</span>
+     </span>`,
+    ['scaled below 9 px: span. "5,200,000" at 4.8 px'],
+  ],
+  [
+    'a text scaled down to fit no further than 9 px, a small size a screen sets itself, and a scale of the design',
+    `<style>.pulse { display: inline-block; transform: scale(0.3) }</style>
+     <span style="display: flex; width: 60px">
+       <span style="display: inline-block; white-space: nowrap; font: 16px sans-serif; transform: scale(0.6); transform-origin: 0 0">5,200,000</span>
+     </span>
+     <span style="font: 7px sans-serif">ID 1234</span>
+     <span class="pulse" style="font: 16px sans-serif">Live</span>`,
+    [],
+  ],
+  [
+    'an Arabic name whose letters lose their bottom to a box that clips its line',
+    `<div style="height: 28px; overflow: hidden; font: 28px 'DejaVu Sans'; line-height: 1">جميل يجي</div>`,
+    ['cut: div. "جميل يجي" by div. "جميل يجي"'],
+  ],
+  [
+    'a name on a line of height 1 that loses none of its letters, and the Arabic one on a taller line',
+    `<div style="height: 28px; overflow: hidden; font: 28px 'DejaVu Sans'; line-height: 1">Maximilian</div>
+     <div style="height: 40px; overflow: hidden; font: 28px 'DejaVu Sans'; line-height: 40px">جميل يجي</div>`,
+    [],
+  ],
+  [
+    'a clamp with room for less than two letters before its ellipsis',
+    `<div style="width: 14px; font: 16px sans-serif; overflow-wrap: anywhere; ${clamp}">Maximilian</div>`,
+    ['ellipsis before two letters: div. "Maximilian"'],
+  ],
+  [
+    'a control whose centre its box clips away, and one whose centre lies under a badge',
+    `<div style="width: 30px; overflow: hidden"><button aria-label="Share" style="width: 80px; height: 40px"></button></div>
+     <div style="position: relative"><button aria-label="Join" style="width: 80px; height: 40px"></button>
+       <span style="position: absolute; left: 30px; top: 10px; width: 20px; height: 20px; background: red"></span></div>`,
+    ['control out of reach: button. "Share"', 'tap lands off the control: button. "Join" under span. ""'],
+  ],
+  [
+    'a control cut by its box with its centre in sight, and a badge that lets taps through',
+    `<div style="width: 50px; overflow: hidden"><button aria-label="Share" style="width: 80px; height: 40px"></button></div>
+     <div style="position: relative"><button aria-label="Join" style="width: 80px; height: 40px"></button>
+       <span style="position: absolute; left: 30px; top: 10px; width: 20px; height: 20px; background: red; pointer-events: none"></span></div>`,
+    [],
+  ],
+  [
+    "titles centred by their row off the middle: a bar's beside its back button, a sheet's beside its close",
+    `<div style="display: flex; justify-content: center; align-items: center">
+       <button aria-label="Back" style="width: 48px; height: 48px"></button>
+       <h1 style="font: 17px sans-serif; margin: 0">Families</h1>
+     </div>
+     <div role="dialog" aria-labelledby="t" style="display: flex; flex-direction: column; align-items: center">
+       <div style="display: flex; justify-content: center; width: 100%">
+         <div id="t" style="font: 17px sans-serif">Volume</div>
+         <button aria-label="Close" style="width: 40px; height: 40px"></button>
+       </div>
+     </div>`,
+    ['off the middle by 24 px: h1. "Families"', 'off the middle by -20 px: div. "Volume"'],
+  ],
+  [
+    'the same titles with their buttons laid over the row',
+    `<div style="position: relative; display: flex; justify-content: center; align-items: center; height: 48px">
+       <button aria-label="Back" style="position: absolute; inset-inline-start: 0; width: 48px; height: 48px"></button>
+       <h1 style="font: 17px sans-serif; margin: 0">Families</h1>
+     </div>
+     <div role="dialog" aria-labelledby="t" style="display: flex; flex-direction: column; align-items: center">
+       <div style="position: relative; display: flex; justify-content: center; width: 100%">
+         <div id="t" style="font: 17px sans-serif">Volume</div>
+         <button aria-label="Close" style="position: absolute; inset-inline-end: 0; width: 40px; height: 40px"></button>
+       </div>
+     </div>`,
+    [],
+  ],
+  [
+    'an ellipsis that takes the start of a Latin name on a right to left line',
+    `<div dir="rtl" style="width: 90px; font: 16px sans-serif; ${ellipsis}">Maximilian Schwarzenberg</div>`,
+    ['ellipsis loses the start: div. "Maximilian Schwarzenberg"'],
+  ],
+  [
+    'the same name set apart in its own direction, ending with the ellipsis',
+    `<div dir="rtl"><div dir="ltr" style="width: 90px; font: 16px sans-serif; ${ellipsis}">Maximilian Schwarzenberg</div></div>`,
+    [],
+  ],
+  [
+    'a pill pushed out of the card it is laid in',
+    `<div style="width: 120px; padding: 8px; background: #eee">
+       <div style="display: flex"><span style="flex: none; padding: 0 8px; background: orange; font: 14px sans-serif; white-space: nowrap">♥ 45,000 charm points</span></div>
+     </div>`,
+    ['outside its box: span. "♥ 45,000 charm points" out of div. "♥ 45,000 charm points"'],
+  ],
+  [
+    'a pill within its card, and a badge placed over its corner',
+    `<div style="position: relative; width: 200px; padding: 8px; background: #eee">
+       <span style="padding: 0 8px; background: orange; font: 14px sans-serif">♥ 45,000</span>
+       <span style="position: absolute; top: -6px; inset-inline-end: -6px; background: red; font: 10px sans-serif">NEW</span>
+     </div>`,
+    [],
+  ],
 ];
 
 test.for(cases)('the layout check: %s', async ([, html, faults], { page }) => {

@@ -2,16 +2,20 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from './fixtures';
 
 // The checks a person makes looking at a screen: no text is cut without an ellipsis, nothing lies
-// outside the screen or on a button it is not part of, a centred title sits in the middle.
+// outside the screen or on a button it is not part of, a centred title sits in the middle, and
+// no text is scaled down to fit below what can still be read.
 
 /**
  * What is wrong with the layout inside `scope` now: texts cut by a box that clips them
- * without an ellipsis, or cut with one before two letters show; texts outside the screen;
- * controls nobody can reach; a page that drags sideways; centred titles off the middle.
- * Texts inside a sideways scroller are left to it.
+ * without an ellipsis (a letter's drawn outline counts, not its line), or cut with one (or a
+ * clamp) before two letters show; texts scaled down to fit below the smallest size; texts
+ * outside the screen; controls whose centre, where a tap lands, nobody can reach; a page that
+ * drags sideways; centred titles off the middle. Texts inside a sideways scroller are left to it.
  */
 export function layoutFaults(scopes: Element[]): string[] {
   const faults: string[] = [];
+  // the smallest size a text scaled down to fit may be drawn at; past it, it wraps or ends short
+  const smallestFitText = 9;
   const width = window.innerWidth;
   const height = window.innerHeight;
   // a control of icons alone goes by its accessible name
@@ -66,7 +70,115 @@ export function layoutFaults(scopes: Element[]): string[] {
     const needs = pen.measureText(`${letters.join('')}\u2026`).width + spacing * (letters.length + 1);
     return room / scale >= needs - 1;
   };
-  /** The boxes that cut their text with an ellipsis, each looked at once. */
+  /**
+   * How far the boxes that fit `el` to a width have scaled it down. A box a script fits sets its
+   * scale on its own style (the kit's FitText, a row scaled down as a whole); a scale from a
+   * stylesheet or an animation is the design's, and a size a screen sets as a share of a box is
+   * no scale.
+   */
+  const fitScale = (el: Element) => {
+    let k = 1;
+    for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
+      if (!(up instanceof HTMLElement) || !up.style.transform.includes('scale')) continue;
+      const drawn = getComputedStyle(up).transform;
+      if (!drawn.startsWith('matrix')) continue;
+      const m = new DOMMatrixReadOnly(drawn);
+      k *= Math.hypot(m.a, m.b);
+    }
+    return k;
+  };
+  /**
+   * Where the letters of `el`'s own text are drawn, from the top of those on its first line to
+   * the bottom of those on its last: a line's box starts its font's ascent above the baseline,
+   * and its letters reach as far as their outline in that font (fallbacks and all) reaches.
+   */
+  const inkOf = (el: Element, own: Node[]) => {
+    const s = getComputedStyle(el);
+    pen.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+    const range = document.createRange();
+    const boxes = own.flatMap((node) => {
+      range.selectNodeContents(node);
+      return [...range.getClientRects()].filter((r) => r.height > 0);
+    });
+    if (boxes.length === 0) return undefined;
+    const firstTop = Math.min(...boxes.map((b) => b.top));
+    const lastTop = Math.max(...boxes.map((b) => b.top));
+    let [first, last] = ['', ''];
+    if (lastTop - firstTop < 1) first = last = own.map((n) => n.textContent ?? '').join('');
+    // more than one line: the letters on the first and on the last, one by one
+    else
+      for (const node of own)
+        for (const { segment, index } of new Intl.Segmenter().segment(node.textContent ?? '')) {
+          if (!segment.trim()) continue;
+          range.setStart(node, index);
+          range.setEnd(node, index + segment.length);
+          const at = range.getClientRects()[0];
+          if (!at) continue;
+          if (at.top - firstTop < 1) first += segment;
+          if (lastTop - at.top < 1) last += segment;
+        }
+    const above = pen.measureText(first);
+    const below = pen.measureText(last);
+    const line = above.fontBoundingBoxAscent + above.fontBoundingBoxDescent;
+    // a box scaled draws its lines, and so its letters, to scale
+    const k = line > 0 ? boxes[0]!.height / line : 1;
+    return {
+      top: firstTop + (above.fontBoundingBoxAscent - above.actualBoundingBoxAscent) * k,
+      bottom: lastTop + (below.fontBoundingBoxAscent + below.actualBoundingBoxDescent) * k,
+    };
+  };
+  /** The ids that name a dialog or a sheet: its title. */
+  const titles = new Set(
+    [...document.querySelectorAll('[role="dialog"][aria-labelledby], [role="alertdialog"][aria-labelledby]')]
+      .flatMap((d) => d.getAttribute('aria-labelledby')!.split(/\s+/))
+      .filter((id) => id !== ''),
+  );
+  /**
+   * A title laid in the middle: a heading, or what names a dialog or a sheet, whose text is
+   * centred in its box or whose box its row centres (a flex row centring its items, a column
+   * or a grid centring it across).
+   */
+  const centredTitle = (el: Element, s: CSSStyleDeclaration) => {
+    if (!el.matches('h1, [role="heading"]') && !(el.id && titles.has(el.id))) return false;
+    if (s.textAlign === 'center') return true;
+    const row = el.parentElement ? getComputedStyle(el.parentElement) : undefined;
+    if (!row || s.position === 'absolute' || s.position === 'fixed') return false;
+    const across = s.alignSelf === 'center' || (s.alignSelf === 'auto' && row.alignItems === 'center');
+    if (row.display.endsWith('flex'))
+      return row.flexDirection.startsWith('row') ? row.justifyContent === 'center' : across;
+    if (row.display.endsWith('grid'))
+      return s.justifySelf === 'center' || (s.justifySelf === 'auto' && row.justifyItems === 'center');
+    return false;
+  };
+  /**
+   * Whether the first two letters of a box that cuts its line show within it: an ellipsis ends
+   * a text, and a run of the other direction inside it (a Latin ID on a right to left line)
+   * must not lose its own start to it.
+   */
+  const showsItsStart = (box: Element) => {
+    const b = box.getBoundingClientRect();
+    const s = getComputedStyle(box);
+    const [from, to] = [
+      b.left + Number.parseFloat(s.borderLeftWidth),
+      b.right - Number.parseFloat(s.borderRightWidth),
+    ];
+    const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    let seen = 0;
+    for (let n = walker.nextNode(); n && seen < 2; n = walker.nextNode())
+      for (const { segment, index } of new Intl.Segmenter().segment(n.textContent ?? '')) {
+        if (!segment.trim()) continue;
+        range.setStart(n, index);
+        range.setEnd(n, index + segment.length);
+        const at = range.getBoundingClientRect();
+        if (at.width > 0 && (at.left < from - 1 || at.right > to + 1)) return false;
+        if (++seen === 2) break;
+      }
+    return true;
+  };
+  /** The drawn boxes looked at against the box around them, each once. */
+  const pushedOut = new Set<Element>();
+  /** The boxes that cut their text with an ellipsis (or a clamp), each looked at once. */
   const cutShort = new Set<Element>();
   const ancestors = (el: Element) => {
     const up: Element[] = [];
@@ -129,6 +241,57 @@ export function layoutFaults(scopes: Element[]): string[] {
       top: Math.max(top, 0),
       bottom: Math.min(bottom, height),
     };
+  };
+  /**
+   * Whether a person can bring the centre of `el`, where a tap lands, into view: within every
+   * box that clips it and the screen, where a box that scrolls brings whatever it scrolls
+   * anywhere it shows. `now` says it shows there already, without scrolling.
+   */
+  const centreReach = (el: Element) => {
+    const own = el.getBoundingClientRect();
+    const at = { x: (own.left + own.right) / 2, y: (own.top + own.bottom) / 2 };
+    // where along each axis the centre can be brought
+    let [x0, x1, y0, y1] = [at.x, at.x, at.y, at.y];
+    let now = true;
+    let laid = getComputedStyle(el).position;
+    // a centre on the very edge of what shows takes no tap there
+    const inside = (v: number, from: number, to: number) => v > from + 1 && v < to - 1;
+    for (let up = el.parentElement; up && up !== document.documentElement; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      if (laid === 'fixed' ? !holdsFixed(s) : laid === 'absolute' && !holdsAbsolute(s)) continue;
+      laid = s.position;
+      const box = up.getBoundingClientRect();
+      if (s.overflowX !== 'visible') {
+        now &&= inside(at.x, box.left, box.right);
+        if (scrollable(s.overflowX) && up.scrollWidth > up.clientWidth + 1) {
+          const from =
+            s.direction === 'rtl' ? box.right - up.scrollLeft - up.scrollWidth : box.left - up.scrollLeft;
+          if (x1 < from - 0.5 || x0 > from + up.scrollWidth + 0.5) return undefined;
+          [x0, x1] = [box.left, box.right];
+        } else [x0, x1] = [Math.max(x0, box.left), Math.min(x1, box.right)];
+      }
+      if (s.overflowY !== 'visible') {
+        now &&= inside(at.y, box.top, box.bottom);
+        if (scrollable(s.overflowY) && up.scrollHeight > up.clientHeight + 1) {
+          const from = box.top - up.scrollTop;
+          if (y1 < from - 0.5 || y0 > from + up.scrollHeight + 0.5) return undefined;
+          [y0, y1] = [box.top, box.bottom];
+        } else [y0, y1] = [Math.max(y0, box.top), Math.min(y1, box.bottom)];
+      }
+      if (x1 < x0 - 0.5 || y1 < y0 - 0.5) return undefined;
+    }
+    [x0, x1, y0, y1] = [Math.max(x0, 0), Math.min(x1, width), Math.max(y0, 0), Math.min(y1, height)];
+    if (x1 < x0 - 0.5 || y1 < y0 - 0.5) return undefined;
+    return { ...at, now: now && inside(at.x, 0, width) && inside(at.y, 0, height) };
+  };
+  /** Whether `hit` lies in a box pinned where it is, as a sticky header, that `el` is not in. */
+  const pinnedOver = (hit: Element, el: Element) => {
+    for (let up: Element | null = hit; up && up !== document.body; up = up.parentElement) {
+      if (up.contains(el)) return false;
+      const laid = getComputedStyle(up).position;
+      if (laid === 'sticky' || laid === 'fixed') return true;
+    }
+    return false;
   };
   // a barrier over the whole screen, which closes what lies over it, is under every control
   const barrier = (b: Element) => {
@@ -227,18 +390,34 @@ export function layoutFaults(scopes: Element[]): string[] {
     if (box.left < -1 || box.right > width + 1)
       faults.push(`control off the screen: ${name(b)} (${Math.round(box.left)}..${Math.round(box.right)})`);
   }
-  // a control nobody can bring into view: clipped away, or beside or below the screen where
-  // no scroller reaches
+  // a control whose centre, where a tap lands, nobody can bring into view: clipped away, or
+  // beside or below the screen where no scroller reaches; or which shows, but under something
+  // else that takes the tap
   const controls = scopes.flatMap((scope) => [
-    ...scope.querySelectorAll('button, [role="button"], [role="tab"], a[href], input, select, textarea'),
+    ...scope.querySelectorAll(
+      'button, [role="button"], [role="tab"], [role="switch"], [role="slider"], [role="checkbox"], [role="radio"], [role="menuitem"], [role="option"], [role="link"], a[href], input, select, textarea',
+    ),
   ]);
   for (const c of controls) {
     const box = c.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || !shown(c) || (c as HTMLInputElement).type === 'hidden')
       continue;
-    const seen = seenPart(c, true);
-    if (seen.right - seen.left < Math.min(12, box.width) || seen.bottom - seen.top < Math.min(12, box.height))
+    const centre = centreReach(c);
+    if (!centre) {
       faults.push(`control out of reach: ${name(c)}`);
+      continue;
+    }
+    // a barrier lies under what it closes
+    if (!centre.now || barrier(c)) continue;
+    const hit = document.elementFromPoint(centre.x, centre.y);
+    if (!hit || c.contains(hit) || ownerOf(c).contains(hit) || hit.closest('label')?.control === c) continue;
+    // a passing layer over the screen looked at (a toast) is none of it
+    if (!scopes.some((scope) => scope.contains(hit))) continue;
+    // what scrolls under a bar pinned over its pane comes out from under it
+    const pane = paneOf(c);
+    if (pane && !pane.contains(hit)) continue;
+    if (pane && pinnedOver(hit, c)) continue;
+    faults.push(`tap lands off the control: ${name(c)} under ${name(hit)}`);
   }
   // no page drags sideways: a box that scrolls and is no sideways scroller holds its width
   const scrollers = [
@@ -271,6 +450,15 @@ export function layoutFaults(scopes: Element[]): string[] {
       let cut: Element | undefined;
       let ellipsis: Element | undefined;
       let inPane = false;
+      // an emoji alone (an avatar's face) is a picture, no text to read
+      const picture =
+        /^(?:\p{Extended_Pictographic}|\p{Regional_Indicator}|\u200d|\ufe0f|[\u{1f3fb}-\u{1f3ff}]|\s)+$/u.test(
+          own.map((n) => n.textContent).join(''),
+        );
+      // where its letters are drawn, measured once a box that clips it comes near them
+      const size = Number.parseFloat(style.fontSize);
+      let ink: { top: number; bottom: number } | undefined;
+      let measured = false;
       for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
         const s = getComputedStyle(up);
         const box = up.getBoundingClientRect();
@@ -286,17 +474,29 @@ export function layoutFaults(scopes: Element[]): string[] {
           // which runs past its side (spaces hanging at a line's end do not)
           const ends = s.textOverflow === 'ellipsis' || (clamps(s) && up.scrollWidth <= up.clientWidth + 1);
           if (!ends && cut === undefined) cut = up;
-          if (ends && !clamps(s) && ellipsis === undefined) ellipsis = up;
+          if (ends && ellipsis === undefined) ellipsis = up;
           left = Math.max(left, box.left);
           right = Math.min(right, box.right);
         }
-        // lines lost below or above a box that clips them, unless it clamps them with an ellipsis;
-        // past a pane that scrolls up and down, scrolling it brings them in
+        // letters cut below or above a box that clips them: any of their outline, not of their
+        // line, unless it clamps them with an ellipsis; past a pane that scrolls up and down,
+        // scrolling it brings them in
         if (!inPane && clipsY(s)) {
-          const hidden = Math.max(0, box.top - top) + Math.max(0, bottom - box.bottom);
-          // a drawer folded away hides all of it: that is no cut
-          const whole = hidden >= bottom - top - 0.5;
-          if (hidden > 0.3 * (bottom - top) && !whole && !clamps(s) && cut === undefined) cut = up;
+          const from = box.top + Number.parseFloat(s.borderTopWidth);
+          const to = box.bottom - Number.parseFloat(s.borderBottomWidth);
+          if (!measured && (from > top - size || to < bottom + size)) {
+            ink = inkOf(el, own);
+            measured = true;
+          }
+          if (ink) {
+            const lost = Math.max(0, from - ink.top) + Math.max(0, ink.bottom - to);
+            // a drawer folded away hides all of it: that is no cut
+            const whole = to <= ink.top + 0.5 || from >= ink.bottom - 0.5;
+            if (lost > 1 && !whole && !clamps(s) && cut === undefined) cut = up;
+            ink = { top: Math.max(ink.top, from), bottom: Math.min(ink.bottom, to) };
+          }
+          // a clamp that leaves lines out ends the last it shows with an ellipsis
+          if (clamps(s) && up.scrollHeight > up.clientHeight + 1 && ellipsis === undefined) ellipsis = up;
           top = Math.max(top, box.top);
           bottom = Math.min(bottom, box.bottom);
         }
@@ -311,6 +511,10 @@ export function layoutFaults(scopes: Element[]): string[] {
       if (bottom - top < 1 || right - left < 1) continue;
       else if (!scroller && (left < -1 || right > width + 1))
         faults.push(`outside the screen: ${name(el)} (${Math.round(left)}..${Math.round(right)})`);
+      // a text scaled down to fit, drawn smaller than a person can read
+      const scale = fitScale(el);
+      if (scale < 0.999 && size * scale < smallestFitText - 0.05 && !picture)
+        faults.push(`scaled below ${smallestFitText} px: ${name(el)} at ${(size * scale).toFixed(1)} px`);
       // a control's own text running out of it
       const control = el.closest('button, [role="button"]');
       const home = control?.getBoundingClientRect();
@@ -346,15 +550,28 @@ export function layoutFaults(scopes: Element[]): string[] {
         const box = drawn.getBoundingClientRect();
         if (left < box.left - 1 || right > box.right + 1 || top < box.top - 1 || bottom > box.bottom + 1)
           faults.push(`outside its box: ${name(el)} out of ${name(drawn)}`);
+        // and that pill pushed out of the card it is laid in; a badge placed on its corner, or
+        // a face in its frame, is placed there
+        const laid = getComputedStyle(drawn).position;
+        const holder = drawn.parentElement && boxOf(drawn.parentElement);
+        if (holder && !picture && laid !== 'absolute' && laid !== 'fixed' && !pushedOut.has(drawn)) {
+          pushedOut.add(drawn);
+          const [a, b] = [box, holder.getBoundingClientRect()];
+          if (a.left < b.left - 1 || a.right > b.right + 1 || a.top < b.top - 1 || a.bottom > b.bottom + 1)
+            faults.push(`outside its box: ${name(drawn)} out of ${name(holder)}`);
+        }
       }
-      if (el.matches('h1, [role="heading"]') && style.textAlign === 'center') {
-        const box = el.getBoundingClientRect();
-        const off = (box.left + box.right) / 2 - width / 2;
+      // a centred title sits in the middle of its screen, or of the dialog it names: the middle
+      // of what shows of its text
+      if (centredTitle(el, style)) {
+        const frame = el.closest('[role="dialog"], [role="alertdialog"]')?.getBoundingClientRect();
+        const off = (left + right) / 2 - (frame ? (frame.left + frame.right) / 2 : width / 2);
         if (Math.abs(off) > 2) faults.push(`off the middle by ${Math.round(off)} px: ${name(el)}`);
       }
     }
   for (const box of cutShort)
     if (!showsTwoLetters(box)) faults.push(`ellipsis before two letters: ${name(box)}`);
+    else if (!showsItsStart(box)) faults.push(`ellipsis loses the start: ${name(box)}`);
   return faults;
 }
 

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, test } from 'vitest';
 import { localeNames } from '@/l10n/catalogue_table';
+import { nameFaults, smallTargets } from './control_names';
 import { controlRuleFaults } from './control_rules';
 import { asUser, open } from './economy_pages';
 import {
@@ -21,10 +22,12 @@ import { layoutFaults } from './layout_checks';
 import { textRuleFaults } from './text_rules';
 
 // Every locale of the app, chosen on the language page, over the screens a new user meets
-// first and the sheets and dialogs over them, on a 390 and a 320 px wide phone: no text is cut
-// without an ellipsis, nothing lies outside the screen, its box or on a button it is not part of,
-// no two controls lie over each other, a centred title sits in the middle, and a phone number
-// reads left to right.
+// first and the sheets and dialogs over them, on a 390 and a 320 px wide phone and, in six
+// locales, at 200 % zoom: no text is cut without an ellipsis or scaled down past reading,
+// nothing lies outside the screen, its box or on a button it is not part of, no two controls lie
+// over each other, each is a target a finger can hit, a centred title sits in the middle, and a
+// phone number reads left to right. Every control has a name, and no two of one role share it
+// for different things; in English, an accessibility scan of each screen finds nothing either.
 
 type Texts = Record<string, unknown>;
 const tableOf = (dir: string, locale: string): Texts => {
@@ -52,19 +55,22 @@ const sizes = [
 ] as const;
 /**
  * The common phone at 200 % zoom: half its CSS pixels each way, which is the layout a user who
- * zooms sees (the doubled device pixels change only how sharp it is drawn). Looked at on the
- * tabs whose rows crowd most, with the bar under them, and on the live room and its gift sheet,
- * in a long and a short language, a right to left one and an Indic one, to keep the walk short.
+ * zooms sees (the doubled device pixels change only how sharp it is drawn). Every screen is
+ * looked at so in a short language and two long ones (English, German, Russian), a right to
+ * left one (Arabic) and two Indic ones, whose letters stand tallest (Tamil, Hindi).
  */
 const zoomed = { width: 195, height: 422 } as const;
-const zoomedLocales = new Set(['en', 'de', 'ar', 'hi']);
-const zoomedScreens = new Set(['games tab', 'rooms tab', 'chats tab', 'me tab', 'room', 'gift sheet']);
+const zoomedLocales = ['en', 'de', 'ru', 'ar', 'ta', 'hi'];
 
 /**
  * Rules a screen is held to beyond its layout, each answering the faults it sees on the page
  * as it stands. Every screen runs them all, at each size, right after the layout's own.
  */
-const screenRules: ((page: Page) => Promise<string[]>)[] = [textRuleFaults, controlRuleFaults];
+const screenRules: ((page: Page, scopes: Locator) => Promise<string[]>)[] = [
+  textRuleFaults,
+  controlRuleFaults,
+  (_, scopes) => scopes.evaluateAll(smallTargets),
+];
 
 /**
  * Resolves in the page once the screen has stopped changing: no entry playing, no load
@@ -115,8 +121,16 @@ function settle(els: Element[], frames: number): Promise<string> {
   });
 }
 
-/** What is wrong with the screen in `scopes` at each size (and zoomed), once it has settled at each. */
-async function faultsAtBothSizes(page: Page, scopes: Locator, zoom = false): Promise<string[]> {
+/**
+ * What is wrong with the screen in `scopes` at each size (and zoomed), once it has settled at
+ * each, the names of its controls too; with `scan`, what the accessibility scan finds at the
+ * first size.
+ */
+async function faultsAtBothSizes(
+  page: Page,
+  scopes: Locator,
+  { zoom = false, scan = false }: { zoom?: boolean; scan?: boolean } = {},
+): Promise<string[]> {
   const faults: string[] = [];
   for (const [i, size] of [...sizes, ...(zoom ? [zoomed] : [])].entries()) {
     if (i > 0) await page.setViewportSize(size);
@@ -126,7 +140,9 @@ async function faultsAtBothSizes(page: Page, scopes: Locator, zoom = false): Pro
     if (unsettled) faults.push(`${size.width} px: did not settle: ${unsettled}`);
     const at = size === zoomed ? '200 % zoom: ' : `${size.width} px: `;
     for (const f of await scopes.evaluateAll(layoutFaults)) faults.push(at + f);
-    for (const rule of screenRules) for (const f of await rule(page)) faults.push(at + f);
+    for (const rule of screenRules) for (const f of await rule(page, scopes)) faults.push(at + f);
+    // a label a narrow screen hides can leave a control without its name
+    for (const f of await nameFaults(scopes, { scan: scan && i === 0 })) faults.push(`${at}names: ${f}`);
   }
   await page.setViewportSize(sizes[0]);
   return faults;
@@ -134,8 +150,9 @@ async function faultsAtBothSizes(page: Page, scopes: Locator, zoom = false): Pro
 
 /**
  * What the walked screens show besides the user: players, friends, a live room with a friend on
- * a seat, the user's own room, a chat, a family. The user's name and room title are long, with
- * words longer than some boxes, and Latin on every page.
+ * a seat, the user's own room, a chat, the user's family and two others for the families list.
+ * The user's name and room title are long, with words longer than some boxes, and Latin on
+ * every page.
  */
 interface World {
   readonly user: TestUser;
@@ -187,6 +204,9 @@ async function world(): Promise<World> {
     // the rooms tab's own tile, of a room not open now
     control.createRoom({ owner: me!.play_id, title: 'Mitternachtsgespräche und Wunschkonzerte' }),
     control.setCoins(me!.play_id, 5200),
+    ...['Morgenrot', 'Sternschnuppen'].map((name, i) =>
+      asUser(posters[i]!, 'POST', '/v1/play/families', { name, emblem: '🦊', color: i + 5 }),
+    ),
   ]);
   return { user: me!, other, room, chat, family };
 }
@@ -214,11 +234,10 @@ async function look(
   { drawnWhole }: { drawnWhole?: string } = {},
 ): Promise<void> {
   if ((await scopes.count()) === 0) throw new Error(`${screen}: nothing on the screen to look at`);
-  for (const f of await faultsAtBothSizes(
-    p.page,
-    scopes,
-    zoomedLocales.has(p.locale) && zoomedScreens.has(screen),
-  )) {
+  for (const f of await faultsAtBothSizes(p.page, scopes, {
+    zoom: zoomedLocales.includes(p.locale),
+    scan: p.locale === 'en',
+  })) {
     if (drawnWhole && f.startsWith(`${sizes[0].width} px: ellipsis before two letters: ${drawnWhole} `))
       continue;
     p.faults.push(`${p.locale} ${screen}: ${f}`);
@@ -306,8 +325,9 @@ async function firstScreens(p: Phone): Promise<void> {
     await page.locator(`.world-layer[data-tab="${tab}"][data-current]`).waitFor();
     await look(p, `${tab} tab`, page.locator(`.world-layer[data-tab="${tab}"][data-current], .world-bar`));
     // zoomed, the games header's balance is scaled down to fit its pill, never cut short: an
-    // ellipsis would pass the layout's rules but lose the figures
-    if (tab === 'games' && zoomedLocales.has(locale)) {
+    // ellipsis would pass the layout's rules but lose the figures (how far it may be scaled
+    // down is the layout's rule)
+    if (tab === 'games' && zoomedLocales.includes(locale)) {
       await page.setViewportSize(zoomed);
       const balance = page.locator('.world-layer[data-current] [data-home-coins]');
       await expect.poll(() => balance.textContent()).toMatch(/5.?200/);
@@ -392,6 +412,11 @@ async function areaScreens(p: Phone, part: 0 | 1): Promise<void> {
       .toBe(true);
     await page.locator('.world-bar [role="tab"]').first().click();
     await page.locator('.world-layer[data-tab="games"][data-current]').waitFor();
+    await visit(p, 'family home', 'openFamily', [w.family], '.fam-home-tab');
+    // the user then leaves it, the only member, for the families list a player without one
+    // sees; the own profile loads the user's profile again
+    const left = await asUser(w.user, 'DELETE', `/v1/play/families/${w.family}/members/${w.user.play_id}`);
+    expect(left.status, 'the user leaves the family').toBe(200);
     await visit(p, 'own profile', 'openPlay', []);
     // another player's profile, and the menu of its top bar
     await openPage(p, 'openPlayProfile', [w.other], '.pp-top-bar');
@@ -404,8 +429,7 @@ async function areaScreens(p: Phone, part: 0 | 1): Promise<void> {
     await visit(p, 'friends', 'openFriends', []);
     await visit(p, 'moments', 'openMoments', [{ public: true }]);
     await visit(p, 'pages', 'openPages', []);
-    await visit(p, 'families', 'openFamilies', []);
-    await visit(p, 'family home', 'openFamily', [w.family], '.fam-home-tab');
+    await visit(p, 'families', 'openFamilies', [], '.families-level');
     for (const board of ['charm', 'gifters', 'vip', 'rooms'])
       await visit(p, `rankings ${board}`, 'openRankings', [{ board }]);
     await visit(p, 'tasks', 'openTasks', []);
@@ -583,6 +607,11 @@ export function layoutTests(locales: readonly string[]): void {
     });
 }
 
-/** The locales of one of `of` files, taken in turn so that each file gets a like share. */
+/**
+ * The locales of one of `of` files, taken in turn so that each file gets a like share: the
+ * zoomed ones, which take longest, first.
+ */
 export const localesOf = (file: number, of: number): string[] =>
-  localeNames.filter((_, i) => i % of === file);
+  [...zoomedLocales, ...localeNames.filter((l) => !zoomedLocales.includes(l))].filter(
+    (_, i) => i % of === file,
+  );
