@@ -292,7 +292,7 @@ export function RoomRow({ room, onTap, rank = 0 }: { room: RoomItem; onTap: () =
             {room.live ? (
               <>
                 <span className="room-row-status-fit">
-                  <FitText start>
+                  <FitText start figure>
                     <span className="room-row-status-items">
                       {room.seatCards.length > 0 && (
                         <RoomFaces cards={room.seatCards} more={room.seated - room.seatCards.length} />
