@@ -193,8 +193,11 @@ export const SeatView = memo(function SeatView({
   } = useRoomScreen().plugins.seatDecor;
   const fontSize = big ? 12 : 11;
   const square = 1.2 * s;
-  // the name holds what the seat shows, the away mark over the owner's picture first
-  const name = shown ? shown.nickname : seat.locked ? l.skavVrACloseSeat : l.roomTakeSeat;
+  // the name holds what the seat shows, the away mark over the owner's picture first; an
+  // empty seat says which one it is, as each leads to a seat of its own
+  const name = shown
+    ? shown.nickname
+    : `${seat.locked ? l.skavVrACloseSeat : l.roomTakeSeat} · ${l.skavVrDAucSeatN(seat.seat)}`;
   const label = ownerAway ? [l.roomLeave, shown?.nickname].filter(Boolean).join(' ') : name;
   return (
     <button
