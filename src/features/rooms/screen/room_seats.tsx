@@ -7,6 +7,7 @@ import { auctionSeatHeld } from '@/data/rooms/room_modes';
 import type { RoomSeat, RoomView } from '@/data/rooms/room_view';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { FitText } from '@/features/kit/fit_text';
 import { PlayName } from '@/features/kit/play_widgets';
 import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { WaveMark } from '@/features/rooms/screen/room_look';
@@ -226,7 +227,8 @@ export const SeatView = memo(function SeatView({
         {sitter && <TurnClock room={room} playId={sitter.playId} size={s} />}
         {ownerAway && (
           <span className="room-seat-away" style={{ width: s, height: s, fontSize: big ? 13 : 12 }}>
-            <span className="kit-ellipsis">{l.roomLeave}</span>
+            {/* the mark is as wide as the picture: on a small seat it scales, then takes two lines */}
+            <FitText>{l.roomLeave}</FitText>
           </span>
         )}
         {side !== '' && (
