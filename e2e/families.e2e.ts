@@ -406,7 +406,9 @@ test('C joins the free family from its card and lands on its home; the family ro
 
   await open(pa, 'openFamily', id);
   await roomButton(pa).click();
-  await current(pa).getByRole('button', { name: 'Room name', exact: true }).click();
+  await current(pa)
+    .getByRole('button', { name: /^Room name · / })
+    .click();
   await current(pa).locator('.kit-field-input').fill('Owls at night');
   await current(pa).getByRole('button', { name: 'Save', exact: true }).click();
   await current(pa).getByText('Owls at night', { exact: true }).waitFor();

@@ -91,7 +91,7 @@ test('the last manager’s leaving takes everyone off the seats, with a line for
     for (const p of [b, c]) {
       await p.getByText('No manager is here; everyone was taken off the seats').waitFor();
       await expect.poll(() => seatedCount(p)).toBe(0);
-      for (const n of [1, 2]) await expect.poll(() => seatName(p, n)).toBe('Take this seat');
+      for (const n of [1, 2]) await expect.poll(() => seatName(p, n)).toBe(`Take this seat · Seat ${n}`);
       expect(await button(p, 'Mute').count()).toBe(0);
     }
   } finally {

@@ -209,7 +209,7 @@ test('a refused seat changes nothing and shows why; a malformed event leaves the
     });
     await seat(b!, 1).click();
     await expect.poll(() => toast(b!).textContent()).toBe('The seats are resting');
-    for (const p of [a!, b!]) expect(await seatName(p, 1)).toBe('Take this seat');
+    for (const p of [a!, b!]) expect(await seatName(p, 1)).toBe('Take this seat · Seat 1');
     await control.clearFault(fault);
 
     await say(a!, 'before');

@@ -81,7 +81,7 @@ test('a roomless user makes her room with a name, an emoji, a theme, a kind and 
   expect(await row(page, 'Blocklist').count()).toBe(0);
   await screenshot(page, 'room-create-day');
 
-  await page.getByRole('button', { name: 'Room name', exact: true }).click();
+  await page.getByRole('button', { name: /^Room name · / }).click();
   await screenshot(page, 'room-settings-title-editor-day');
   await typeAndSave(page, 'Ana’s lounge');
   // a cover photo from the album, then an emoji in its place
@@ -359,7 +359,7 @@ test('the settings pages, sheets and the code dialog by night', async ({ page })
   await page.locator('.room-settings').waitFor();
   await settledScreenshot(page, 'room-create-night');
   const shots: [string, () => Promise<void>][] = [
-    ['title-editor', () => page.getByRole('button', { name: 'Room name', exact: true }).click()],
+    ['title-editor', () => page.getByRole('button', { name: /^Room name · / }).click()],
     ['kind', () => row(page, 'Kind').click()],
     ['theme', () => row(page, 'Theme').click()],
   ];

@@ -221,7 +221,7 @@ test('the mic queue and a seat offer, and moderation with its record and block l
     const dialog = shownDialog(a);
     await dialog.getByText('Block them (until you let them back)').click();
     await dialog.getByRole('button', { name: 'Kick out of the room' }).click();
-    await expect.poll(() => seatName(a, 2)).toBe('Take this seat');
+    await expect.poll(() => seatName(a, 2)).toBe('Take this seat · Seat 2');
     const join = () => as(cy, 'POST', `/v1/rooms/${room.id}/join`, {}).then((r) => r.status);
     expect(await join()).toBe(403);
 

@@ -7,6 +7,7 @@ import { auctionSeatHeld } from '@/data/rooms/room_modes';
 import type { RoomSeat, RoomView } from '@/data/rooms/room_view';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { FitText } from '@/features/kit/fit_text';
 import { PlayName } from '@/features/kit/play_widgets';
 import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { WaveMark } from '@/features/rooms/screen/room_look';
@@ -193,8 +194,11 @@ export const SeatView = memo(function SeatView({
   } = useRoomScreen().plugins.seatDecor;
   const fontSize = big ? 12 : 11;
   const square = 1.2 * s;
-  // the name holds what the seat shows, the away mark over the owner's picture first
-  const name = shown ? shown.nickname : seat.locked ? l.skavVrACloseSeat : l.roomTakeSeat;
+  // the name holds what the seat shows, the away mark over the owner's picture first; an
+  // empty seat says which one it is, as each leads to a seat of its own
+  const name = shown
+    ? shown.nickname
+    : `${seat.locked ? l.skavVrACloseSeat : l.roomTakeSeat} · ${l.skavVrDAucSeatN(seat.seat)}`;
   const label = ownerAway ? [l.roomLeave, shown?.nickname].filter(Boolean).join(' ') : name;
   return (
     <button
@@ -223,7 +227,8 @@ export const SeatView = memo(function SeatView({
         {sitter && <TurnClock room={room} playId={sitter.playId} size={s} />}
         {ownerAway && (
           <span className="room-seat-away" style={{ width: s, height: s, fontSize: big ? 13 : 12 }}>
-            <span className="kit-ellipsis">{l.roomLeave}</span>
+            {/* the mark is as wide as the picture: on a small seat it scales, then takes two lines */}
+            <FitText>{l.roomLeave}</FitText>
           </span>
         )}
         {side !== '' && (

@@ -103,6 +103,14 @@ describe('the room sheet', () => {
     await act(async () => expect(await closed).toBeUndefined());
   });
 
+  it('is a dialog named by the label given, as its title reads', () => {
+    show(<p>room</p>);
+    act(() => {
+      void roomSheet(() => <h2>Volume</h2>, { label: 'Volume' });
+    });
+    expect(screen.getByRole('dialog', { name: 'Volume' })).not.toBeNull();
+  });
+
   it('has a one-line head without a hint, and keeps the control beside a long title', () => {
     show(
       <>

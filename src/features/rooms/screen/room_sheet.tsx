@@ -40,12 +40,14 @@ export interface RoomSheetOptions {
   readonly scroll?: boolean;
   /** The root navigator when not given. */
   readonly navigator?: Navigator;
+  /** The dialog's name, as its visible title reads. */
+  readonly label?: string;
 }
 
 /** A bottom sheet in the room's dark look; completes with what it is closed with. */
 export function roomSheet<T = unknown>(
   builder: (sheet: ModalControl<T>) => ReactNode,
-  { scroll = false, navigator }: RoomSheetOptions = {},
+  { scroll = false, navigator, label }: RoomSheetOptions = {},
 ): Promise<T | undefined> {
   return showPlaySheet<T>(
     (sheet) => (
@@ -53,7 +55,7 @@ export function roomSheet<T = unknown>(
         {builder(sheet)}
       </div>
     ),
-    { dark: true, scrollable: scroll, navigator },
+    { dark: true, scrollable: scroll, navigator, label },
   );
 }
 

@@ -9,6 +9,7 @@ import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { RoomSheetHead, roomSheet } from '@/features/rooms/screen/room_sheet';
 import { useL10n } from '@/l10n/l10n_context';
+import { appL10n } from '@/l10n/locale_choice';
 import './room_volume.css';
 
 /** The music level the music row's button brings back; in memory for the whole run. */
@@ -115,7 +116,7 @@ export function VolumeSheet({ room }: { room: VoiceRoom }) {
 
 /** Opens the volume sheet of a room; completes when it closes. */
 export async function openRoomVolume(room: VoiceRoom): Promise<void> {
-  await roomSheet(() => <VolumeSheet room={room} />);
+  await roomSheet(() => <VolumeSheet room={room} />, { label: appL10n().skavVrDVolume });
 }
 
 /** The presets offered first by the profile's gender; the others wait behind "More voices". */

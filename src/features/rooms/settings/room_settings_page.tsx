@@ -534,6 +534,7 @@ function HeadCard({
     await copyText(String(number));
     if (shown()) playToast(l.skavRoomCopied);
   };
+  const title = v.title.trim() === '' ? l.skavLookDTitleHint : v.title;
   return (
     <div className="room-settings-head">
       <button
@@ -549,9 +550,14 @@ function HeadCard({
         </span>
       </button>
       <div className="room-settings-head-main">
-        <button type="button" className="room-settings-title-line" aria-label={l.roomTitle} onClick={onTitle}>
+        <button
+          type="button"
+          className="room-settings-title-line"
+          aria-label={`${l.roomTitle} · ${title}`}
+          onClick={onTitle}
+        >
           <span className="room-settings-title" data-empty={v.title.trim() === '' ? '' : undefined}>
-            {v.title.trim() === '' ? l.skavLookDTitleHint : v.title}
+            {title}
           </span>
           <Glyph name="edit" size={16} color={vtVar('faint')} />
         </button>

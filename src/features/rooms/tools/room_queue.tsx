@@ -9,6 +9,7 @@ import { PlayName } from '@/features/kit/play_widgets';
 import { VtSwitch } from '@/features/kit/vt';
 import { RoomSheetHead, roomRun, roomSheet } from '@/features/rooms/screen/room_sheet';
 import { useL10n } from '@/l10n/l10n_context';
+import { appL10n } from '@/l10n/locale_choice';
 import './room_queue.css';
 
 /*
@@ -99,5 +100,9 @@ function QueueSheet({ room }: { room: VoiceRoom }) {
 
 /** Opens the mic queue sheet of a room; completes when it closes. */
 export async function openQueueSheet(room: VoiceRoom, opts: { navigator?: Navigator } = {}): Promise<void> {
-  await roomSheet(() => <QueueSheet room={room} />, { scroll: true, navigator: opts.navigator });
+  await roomSheet(() => <QueueSheet room={room} />, {
+    scroll: true,
+    navigator: opts.navigator,
+    label: appL10n().roomQueueTitle,
+  });
 }
