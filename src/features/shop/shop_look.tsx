@@ -130,9 +130,12 @@ export function ShopPrice({
   );
 }
 
+/** Narrower than this (less the 32 the builder's width leaves out) the grid has two columns. */
+const twoColumnsBelow = 200;
+
 /**
- * Tiles in rows of three, 12 apart in a row and `rowGap` between rows, each (width − 24) / 3
- * wide; the builder gets that width.
+ * Tiles in rows of three (two where the grid is narrow), 12 apart in a row and `rowGap` between
+ * rows, each (width − 24) / 3 wide; the builder gets that width.
  */
 export function ShopGrid({
   count,
@@ -144,9 +147,11 @@ export function ShopGrid({
   rowGap?: number;
 }) {
   const [width, measure] = useElementWidth((w) => w - 32);
-  const tileWidth = Math.max(0, (width - 24) / 3);
+  // zoomed, a third of the row holds no price: two a row there
+  const columns = width > 0 && width < twoColumnsBelow ? 2 : 3;
+  const tileWidth = Math.max(0, (width - 12 * (columns - 1)) / columns);
   return (
-    <div ref={measure} className="shop-grid" style={{ rowGap }}>
+    <div ref={measure} className="shop-grid" data-columns={columns} style={{ rowGap }}>
       {Array.from({ length: count }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: tiles are placed by position
         <div key={i} className="shop-grid-cell">
