@@ -404,6 +404,8 @@ function RoyalScaffold({
               <button
                 type="button"
                 className="fam-home-round fam-home-menu"
+                aria-label={kitLabel('More', l.localeName)}
+                title={kitLabel('More', l.localeName)}
                 aria-haspopup="menu"
                 onClick={onMenu}
               >

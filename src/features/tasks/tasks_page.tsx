@@ -156,7 +156,7 @@ function TaskTabs({
           }}
         >
           <span className="tasks-tab-label">
-            {label}
+            <span className="tasks-tab-text">{label}</span>
             {dots.has(i) && <span className="tasks-tab-dot" data-testid="tab-dot" />}
           </span>
         </button>
