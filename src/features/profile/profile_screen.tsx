@@ -496,7 +496,9 @@ function FrostedCard({ view, me }: { view: PlayView; me: boolean }) {
       <div className="pp-about">
         <div className="pp-id-row">
           <button type="button" className="pp-id kit-ellipsis" onClick={copyId}>
-            {l.playIdLabel(String(card.playId))} <Glyph name="content_copy" size={12} />
+            {/* the ID on its own, so that right to left the line is cut at its end, not inside
+                the ID run that a flag's Latin-like letters would join */}
+            <bdi>{l.playIdLabel(String(card.playId))}</bdi> <Glyph name="content_copy" size={12} />
             {country && `  ·  ${country.flag} ${countryNameIn(country, l.localeName.split('_')[0] ?? 'en')}`}
             {!view.isPublic && `  ·  ${l.playPrivate}`}
           </button>

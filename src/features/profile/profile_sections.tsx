@@ -306,9 +306,10 @@ export function ProfileSections({ view, me, moments, refresh, shown }: ProfileBo
             title={l.skavAsGHonours}
             count={formatDecimal(view.honors.length)}
             trailing={
-              <PillRow>
+              // a long honour ends with an ellipsis rather than shrinking its letters
+              <span className="pp-honor-row">
                 <HonorChip honor={view.honors[0]!} />
-              </PillRow>
+              </span>
             }
             onTap={achievements}
           />
