@@ -85,7 +85,7 @@ export function Chevron() {
  */
 export function RowValue({ text, color, ltr = false }: { text: string; color?: string; ltr?: boolean }) {
   return (
-    <span className="gs-value" style={color ? { color } : undefined}>
+    <span className="gs-value" style={color ? { color } : undefined} data-whole={ltr ? '' : undefined}>
       {ltr ? <Ltr>{text}</Ltr> : text}
     </span>
   );

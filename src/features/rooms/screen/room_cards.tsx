@@ -297,17 +297,19 @@ export function RoomRow({ room, onTap, rank = 0 }: { room: RoomItem; onTap: () =
                       {room.seatCards.length > 0 && (
                         <RoomFaces cards={room.seatCards} more={room.seated - room.seatCards.length} />
                       )}
-                      <LiveBars id={room.id} />
-                      <span className="room-row-count" style={{ color: argbCss(liveGreen) }}>
-                        {formatCompact(room.listeners)}
+                      <span className="room-row-stat">
+                        <LiveBars id={room.id} />
+                        <span className="room-row-count" style={{ color: argbCss(liveGreen) }}>
+                          {formatCompact(room.listeners)}
+                        </span>
                       </span>
                       {rank > 0 && room.popularity > 0 && (
-                        <>
+                        <span className="room-row-stat">
                           <Flame id={room.id} />
                           <span className="room-row-count" style={{ color: argbCss(popOrange) }}>
                             {formatCompact(room.popularity)}
                           </span>
-                        </>
+                        </span>
                       )}
                     </span>
                   </FitText>
