@@ -170,6 +170,25 @@ const cases: [string, string, string[]][] = [
      </div>`,
     [],
   ],
+  [
+    'a dialog too short for its message and its button, which do not scroll: they lie out of it',
+    `<div style="width: 160px; height: 20px; padding: 8px; background: #eee; overflow: visible; font: 14px sans-serif">
+       <p style="margin: 0">Parlora sends where you are to show players near you.</p>
+       <button style="display: block; width: 120px; height: 40px; background: gold; border: 0">Confirm</button>
+     </div>`,
+    [
+      'outside its box: p. "Parlora sends where you are to show play" out of div. "Parlora sends where you are to show play"',
+      'outside its box: button. "Confirm" out of div. "Parlora sends where you are to show play"',
+    ],
+  ],
+  [
+    'the same dialog scrolling what it holds: its message and its button lie in it, scrolled out of view',
+    `<div style="width: 160px; height: 20px; padding: 8px; background: #eee; overflow: auto; font: 14px sans-serif">
+       <p style="margin: 0">Parlora sends where you are to show players near you.</p>
+       <button style="display: block; width: 120px; height: 40px; background: gold; border: 0">Confirm</button>
+     </div>`,
+    [],
+  ],
 ];
 
 test.for(cases)('the layout check: %s', async ([, html, faults], { page }) => {

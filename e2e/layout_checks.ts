@@ -544,11 +544,22 @@ export function layoutFaults(scopes: Element[]): string[] {
         );
       });
       if (on) faults.push(`on a button: ${name(el)} on ${name(on)}`);
-      // a text lying out of the card, pill or field that draws its box
+      // a text lying out of the card, pill or field that draws its box; what a box that scrolls
+      // holds past its sides along the way it scrolls lies in it, scrolled out of view
+      const beyond = (a: { left: number; right: number; top: number; bottom: number }, holder: Element) => {
+        const b = holder.getBoundingClientRect();
+        const s = getComputedStyle(holder);
+        const acrossScrolls = scrollable(s.overflowX) && holder.scrollWidth > holder.clientWidth + 1;
+        const downScrolls = scrollable(s.overflowY) && holder.scrollHeight > holder.clientHeight + 1;
+        return (
+          (!acrossScrolls && (a.left < b.left - 1 || a.right > b.right + 1)) ||
+          (!downScrolls && (a.top < b.top - 1 || a.bottom > b.bottom + 1))
+        );
+      };
       const drawn = boxOf(el);
       if (drawn && !scroller) {
         const box = drawn.getBoundingClientRect();
-        if (left < box.left - 1 || right > box.right + 1 || top < box.top - 1 || bottom > box.bottom + 1)
+        if (beyond({ left, right, top, bottom }, drawn))
           faults.push(`outside its box: ${name(el)} out of ${name(drawn)}`);
         // and that pill pushed out of the card it is laid in; a badge placed on its corner, or
         // a face in its frame, is placed there
@@ -556,9 +567,7 @@ export function layoutFaults(scopes: Element[]): string[] {
         const holder = drawn.parentElement && boxOf(drawn.parentElement);
         if (holder && !picture && laid !== 'absolute' && laid !== 'fixed' && !pushedOut.has(drawn)) {
           pushedOut.add(drawn);
-          const [a, b] = [box, holder.getBoundingClientRect()];
-          if (a.left < b.left - 1 || a.right > b.right + 1 || a.top < b.top - 1 || a.bottom > b.bottom + 1)
-            faults.push(`outside its box: ${name(drawn)} out of ${name(holder)}`);
+          if (beyond(box, holder)) faults.push(`outside its box: ${name(drawn)} out of ${name(holder)}`);
         }
       }
       // a centred title sits in the middle of its screen, or of the dialog it names: the middle
