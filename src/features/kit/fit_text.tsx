@@ -20,7 +20,7 @@ const whole: Fit = { scale: 1, wrapped: false, cut: false };
 let pen: CanvasRenderingContext2D | null | undefined;
 
 /** How wide the line's first two letters and an ellipsis are, in `t`'s font. */
-function twoLettersWide(t: HTMLElement): number {
+export function twoLettersWide(t: HTMLElement): number {
   pen ??= document.createElement('canvas').getContext('2d');
   if (!pen) return 0;
   const s = getComputedStyle(t);

@@ -3,6 +3,7 @@ import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { gold, navy } from '@/core/theme/mk_theme';
 import { ButtonFace, withTap } from '@/features/kit/buttons';
+import { twoLettersWide } from '@/features/kit/fit_text';
 import { KitIcon } from '@/features/kit/icons';
 import { inkDown } from '@/features/kit/ink';
 import { PlayTheme } from '@/features/kit/play_theme';
@@ -94,7 +95,9 @@ export function PlayScaffold({
       // the title's one line, however wide its box is now
       line.selectNodeContents(name);
       const natural = line.getBoundingClientRect().width;
-      const under = room < Math.min(natural, fewLetters * Number.parseFloat(style.fontSize));
+      // room for a few letters, and at least for the first two and an ellipsis in their script
+      const few = Math.max(fewLetters * Number.parseFloat(style.fontSize), twoLettersWide(name));
+      const under = room < Math.min(natural, few);
       if (under) {
         el.style.removeProperty('--play-app-bar-side');
         el.setAttribute('data-title-under', '');
