@@ -88,6 +88,26 @@ const cases: [string, string, string[]][] = [
     [],
   ],
   [
+    'a count beside a stack of faces, in a row scaled down to fit below 9 px',
+    `<span style="display: flex; width: 60px">
+       <span style="display: inline-flex; gap: 4px; white-space: nowrap; font: 12px sans-serif; transform: scale(0.5); transform-origin: 0 0">
+         <span style="display: flex; width: 26px; height: 26px; border-radius: 50%; overflow: hidden; font-size: 9.5px">+2</span>
+         <span>130 listening</span>
+       </span>
+     </span>`,
+    ['scaled below 9 px: span. "130 listening" at 6.0 px'],
+  ],
+  [
+    'the count in its disc, sized as a share of it, scaled with the row; and the row no further than 9 px',
+    `<span style="display: flex; width: 120px">
+       <span style="display: inline-flex; gap: 4px; white-space: nowrap; font: 12px sans-serif; transform: scale(0.9); transform-origin: 0 0">
+         <span style="display: flex; width: 26px; height: 26px; border-radius: 50%; overflow: hidden; font-size: 9.5px">+2</span>
+         <span>130 listening</span>
+       </span>
+     </span>`,
+    [],
+  ],
+  [
     'an Arabic name whose letters lose their bottom to a box that clips its line',
     `<div style="height: 28px; overflow: hidden; font: 28px 'DejaVu Sans'; line-height: 1">جميل يجي</div>`,
     ['cut: div. "جميل يجي" by div. "جميل يجي"'],

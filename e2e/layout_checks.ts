@@ -88,6 +88,23 @@ export function layoutFaults(scopes: Element[]): string[] {
     return k;
   };
   /**
+   * Whether `el` lies in a disc: a box as wide as it is high, fully rounded, that clips what it
+   * holds, as a face or a count over a stack of faces. What it holds is sized as a share of the
+   * disc and scales with it: no fitted text.
+   */
+  const inDisc = (el: Element) => {
+    for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
+      if (!(up instanceof HTMLElement) || up.offsetWidth === 0) continue;
+      const s = getComputedStyle(up);
+      const radius = s.borderTopLeftRadius;
+      const round = radius.endsWith('%')
+        ? Number.parseFloat(radius) >= 50
+        : Number.parseFloat(radius) >= up.offsetWidth / 2 - 0.5;
+      if (Math.abs(up.offsetWidth - up.offsetHeight) < 0.5 && round && clips(s)) return true;
+    }
+    return false;
+  };
+  /**
    * Where the letters of `el`'s own text are drawn, from the top of those on its first line to
    * the bottom of those on its last: a line's box starts its font's ascent above the baseline,
    * and its letters reach as far as their outline in that font (fallbacks and all) reaches.
@@ -513,7 +530,7 @@ export function layoutFaults(scopes: Element[]): string[] {
         faults.push(`outside the screen: ${name(el)} (${Math.round(left)}..${Math.round(right)})`);
       // a text scaled down to fit, drawn smaller than a person can read
       const scale = fitScale(el);
-      if (scale < 0.999 && size * scale < smallestFitText - 0.05 && !picture)
+      if (scale < 0.999 && size * scale < smallestFitText - 0.05 && !picture && !inDisc(el))
         faults.push(`scaled below ${smallestFitText} px: ${name(el)} at ${(size * scale).toFixed(1)} px`);
       // a control's own text running out of it
       const control = el.closest('button, [role="button"]');
