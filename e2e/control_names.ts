@@ -201,12 +201,30 @@ export function smallTargets(scopes: Element[]): string[] {
     fresh.remove();
     return Math.abs(a.width - b.width) < 0.5 && Math.abs(a.height - b.height) < 0.5;
   };
+  /**
+   * Whether `el` is a tab of the world bar left as narrow as the bar's own slot rule makes it:
+   * not the current one, in a bar whose pill keeps to its floor (the lesser of 96 px and the
+   * bar's width), which leaves each other tab a like share of what remains, and no narrower.
+   */
+  const narrowWorldSlot = (el: Element, box: DOMRect) => {
+    const bar = el.parentElement;
+    if (!el.matches('.world-slot[aria-selected="false"]') || !bar?.matches('.world-slots')) return false;
+    const slots = [...bar.children].filter((c) => c.matches('.world-slot'));
+    const current = slots.filter((c) => c.getAttribute('aria-selected') === 'true');
+    if (slots.length < 2 || current.length !== 1) return false;
+    const whole = bar.getBoundingClientRect().width;
+    const pill = current[0]!.getBoundingClientRect().width;
+    if (Math.abs(pill - Math.min(96, whole)) > 0.5) return false;
+    return Math.abs(box.width - (whole - pill) / (slots.length - 1)) < 0.5;
+  };
   for (const el of controls) {
     if (el.closest('[aria-hidden="true"], [inert]')) continue;
     if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
     if (box.width >= 23.95 && box.height >= 23.95) continue;
+    // the world bar's other tabs, beside a pill at its floor on a zoomed page: the design's
+    if (box.height >= 23.95 && narrowWorldSlot(el, box)) continue;
     const s = getComputedStyle(el);
     // in a sentence: its size is the line's
     const sentence =

@@ -91,6 +91,15 @@ test.for(nameCases)('the names rule: %s', async ([, html, faults], { page }) => 
   expect(await nameFaults(page.locator('body'), { scan: false })).toEqual(faults);
 });
 
+/** A world bar `whole` px wide, its tabs as wide as given, the one at `current` selected. */
+const worldBar = (whole: number, widths: number[], current: number) =>
+  `<div class="world-slots" role="tablist" style="display: flex; width: ${whole}px; height: 48px">${widths
+    .map(
+      (w, i) =>
+        `<button class="world-slot" role="tab" aria-selected="${i === current}" aria-label="Tab ${i}" style="flex: none; width: ${w}px; padding: 0; border: 0"></button>`,
+    )
+    .join('')}</div>`;
+
 const targetCases: [string, string, string[]][] = [
   [
     'a slider 16 px high the page has sized, an ID 15 px high and a name 23 px high',
@@ -109,6 +118,28 @@ const targetCases: [string, string, string[]][] = [
      <p style="font: 12px sans-serif">Read the <a href="/rules">rules</a> first.</p>
      <input type="checkbox" aria-label="Agree"> <input type="range" aria-label="Speed">
      <input type="range" aria-label="Volume" style="appearance: none; display: block; width: 200px; height: 24px; margin: 0">`,
+    [],
+  ],
+  [
+    "a world bar's other tabs narrower than its rule leaves them: beside a pill past its floor, or under their share; its current tab narrow; a like tab outside the bar",
+    `${worldBar(151, [120, 7.75, 7.75, 7.75, 7.75], 0)}
+     ${worldBar(151, [96, 8, 19.5, 13.75, 13.75], 0)}
+     ${worldBar(60, [13.75, 46.25], 0)}
+     <button class="world-slot" role="tab" aria-selected="false" aria-label="Alone" style="display: block; width: 13.75px; height: 48px; padding: 0; border: 0"></button>`,
+    [
+      'small target: button.world-slot "Tab 1" 7.8 × 48',
+      'small target: button.world-slot "Tab 2" 7.8 × 48',
+      'small target: button.world-slot "Tab 3" 7.8 × 48',
+      'small target: button.world-slot "Tab 4" 7.8 × 48',
+      'small target: button.world-slot "Tab 1" 8 × 48',
+      'small target: button.world-slot "Tab 2" 19.5 × 48',
+      'small target: button.world-slot "Tab 0" 13.8 × 48',
+      'small target: button.world-slot "Alone" 13.8 × 48',
+    ],
+  ],
+  [
+    "a world bar's other tabs as narrow as its rule leaves them beside a pill at its floor, as on a zoomed page",
+    worldBar(151, [13.75, 96, 13.75, 13.75, 13.75], 1),
     [],
   ],
 ];

@@ -88,6 +88,26 @@ const cases: [string, string, string[]][] = [
     [],
   ],
   [
+    'a count beside a stack of faces, in a row scaled down to fit below 9 px',
+    `<span style="display: flex; width: 60px">
+       <span style="display: inline-flex; gap: 4px; white-space: nowrap; font: 12px sans-serif; transform: scale(0.5); transform-origin: 0 0">
+         <span style="display: flex; width: 26px; height: 26px; border-radius: 50%; overflow: hidden; font-size: 9.5px">+2</span>
+         <span>130 listening</span>
+       </span>
+     </span>`,
+    ['scaled below 9 px: span. "130 listening" at 6.0 px'],
+  ],
+  [
+    'the count in its disc, sized as a share of it, scaled with the row; and the row no further than 9 px',
+    `<span style="display: flex; width: 120px">
+       <span style="display: inline-flex; gap: 4px; white-space: nowrap; font: 12px sans-serif; transform: scale(0.9); transform-origin: 0 0">
+         <span style="display: flex; width: 26px; height: 26px; border-radius: 50%; overflow: hidden; font-size: 9.5px">+2</span>
+         <span>130 listening</span>
+       </span>
+     </span>`,
+    [],
+  ],
+  [
     'an Arabic name whose letters lose their bottom to a box that clips its line',
     `<div style="height: 28px; overflow: hidden; font: 28px 'DejaVu Sans'; line-height: 1">جميل يجي</div>`,
     ['cut: div. "جميل يجي" by div. "جميل يجي"'],
@@ -167,6 +187,25 @@ const cases: [string, string, string[]][] = [
     `<div style="position: relative; width: 200px; padding: 8px; background: #eee">
        <span style="padding: 0 8px; background: orange; font: 14px sans-serif">♥ 45,000</span>
        <span style="position: absolute; top: -6px; inset-inline-end: -6px; background: red; font: 10px sans-serif">NEW</span>
+     </div>`,
+    [],
+  ],
+  [
+    'a dialog too short for its message and its button, which do not scroll: they lie out of it',
+    `<div style="width: 160px; height: 20px; padding: 8px; background: #eee; overflow: visible; font: 14px sans-serif">
+       <p style="margin: 0">Parlora sends where you are to show players near you.</p>
+       <button style="display: block; width: 120px; height: 40px; background: gold; border: 0">Confirm</button>
+     </div>`,
+    [
+      'outside its box: p. "Parlora sends where you are to show play" out of div. "Parlora sends where you are to show play"',
+      'outside its box: button. "Confirm" out of div. "Parlora sends where you are to show play"',
+    ],
+  ],
+  [
+    'the same dialog scrolling what it holds: its message and its button lie in it, scrolled out of view',
+    `<div style="width: 160px; height: 20px; padding: 8px; background: #eee; overflow: auto; font: 14px sans-serif">
+       <p style="margin: 0">Parlora sends where you are to show players near you.</p>
+       <button style="display: block; width: 120px; height: 40px; background: gold; border: 0">Confirm</button>
      </div>`,
     [],
   ],

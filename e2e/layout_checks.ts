@@ -88,6 +88,23 @@ export function layoutFaults(scopes: Element[]): string[] {
     return k;
   };
   /**
+   * Whether `el` lies in a disc: a box as wide as it is high, fully rounded, that clips what it
+   * holds, as a face or a count over a stack of faces. What it holds is sized as a share of the
+   * disc and scales with it: no fitted text.
+   */
+  const inDisc = (el: Element) => {
+    for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
+      if (!(up instanceof HTMLElement) || up.offsetWidth === 0) continue;
+      const s = getComputedStyle(up);
+      const radius = s.borderTopLeftRadius;
+      const round = radius.endsWith('%')
+        ? Number.parseFloat(radius) >= 50
+        : Number.parseFloat(radius) >= up.offsetWidth / 2 - 0.5;
+      if (Math.abs(up.offsetWidth - up.offsetHeight) < 0.5 && round && clips(s)) return true;
+    }
+    return false;
+  };
+  /**
    * Where the letters of `el`'s own text are drawn, from the top of those on its first line to
    * the bottom of those on its last: a line's box starts its font's ascent above the baseline,
    * and its letters reach as far as their outline in that font (fallbacks and all) reaches.
@@ -513,7 +530,7 @@ export function layoutFaults(scopes: Element[]): string[] {
         faults.push(`outside the screen: ${name(el)} (${Math.round(left)}..${Math.round(right)})`);
       // a text scaled down to fit, drawn smaller than a person can read
       const scale = fitScale(el);
-      if (scale < 0.999 && size * scale < smallestFitText - 0.05 && !picture)
+      if (scale < 0.999 && size * scale < smallestFitText - 0.05 && !picture && !inDisc(el))
         faults.push(`scaled below ${smallestFitText} px: ${name(el)} at ${(size * scale).toFixed(1)} px`);
       // a control's own text running out of it
       const control = el.closest('button, [role="button"]');
@@ -544,11 +561,22 @@ export function layoutFaults(scopes: Element[]): string[] {
         );
       });
       if (on) faults.push(`on a button: ${name(el)} on ${name(on)}`);
-      // a text lying out of the card, pill or field that draws its box
+      // a text lying out of the card, pill or field that draws its box; what a box that scrolls
+      // holds past its sides along the way it scrolls lies in it, scrolled out of view
+      const beyond = (a: { left: number; right: number; top: number; bottom: number }, holder: Element) => {
+        const b = holder.getBoundingClientRect();
+        const s = getComputedStyle(holder);
+        const acrossScrolls = scrollable(s.overflowX) && holder.scrollWidth > holder.clientWidth + 1;
+        const downScrolls = scrollable(s.overflowY) && holder.scrollHeight > holder.clientHeight + 1;
+        return (
+          (!acrossScrolls && (a.left < b.left - 1 || a.right > b.right + 1)) ||
+          (!downScrolls && (a.top < b.top - 1 || a.bottom > b.bottom + 1))
+        );
+      };
       const drawn = boxOf(el);
       if (drawn && !scroller) {
         const box = drawn.getBoundingClientRect();
-        if (left < box.left - 1 || right > box.right + 1 || top < box.top - 1 || bottom > box.bottom + 1)
+        if (beyond({ left, right, top, bottom }, drawn))
           faults.push(`outside its box: ${name(el)} out of ${name(drawn)}`);
         // and that pill pushed out of the card it is laid in; a badge placed on its corner, or
         // a face in its frame, is placed there
@@ -556,9 +584,7 @@ export function layoutFaults(scopes: Element[]): string[] {
         const holder = drawn.parentElement && boxOf(drawn.parentElement);
         if (holder && !picture && laid !== 'absolute' && laid !== 'fixed' && !pushedOut.has(drawn)) {
           pushedOut.add(drawn);
-          const [a, b] = [box, holder.getBoundingClientRect()];
-          if (a.left < b.left - 1 || a.right > b.right + 1 || a.top < b.top - 1 || a.bottom > b.bottom + 1)
-            faults.push(`outside its box: ${name(drawn)} out of ${name(holder)}`);
+          if (beyond(box, holder)) faults.push(`outside its box: ${name(drawn)} out of ${name(holder)}`);
         }
       }
       // a centred title sits in the middle of its screen, or of the dialog it names: the middle

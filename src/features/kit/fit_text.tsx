@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useFontLoads } from '@/platform/web_fonts';
+import './fit_text.css';
 
 /** The least size fitted text is drawn at: smaller than this nobody reads it. */
 export const fitFloorPx = 9;
@@ -20,7 +21,7 @@ const whole: Fit = { scale: 1, wrapped: false, cut: false };
 let pen: CanvasRenderingContext2D | null | undefined;
 
 /** How wide the line's first two letters and an ellipsis are, in `t`'s font. */
-function twoLettersWide(t: HTMLElement): number {
+export function twoLettersWide(t: HTMLElement): number {
   pen ??= document.createElement('canvas').getContext('2d');
   if (!pen) return 0;
   const s = getComputedStyle(t);
@@ -30,6 +31,39 @@ function twoLettersWide(t: HTMLElement): number {
     .map((g) => g.segment)
     .join('');
   return pen.measureText(`${letters}\u2026`).width;
+}
+
+/**
+ * Whether `el`, or a box around it up to `top`, is a disc: as wide as it is high, fully rounded,
+ * clipping what it holds, as a face or a count over a stack of faces. What it holds is sized as
+ * a share of the disc and scales with it, no line of text the floor holds.
+ */
+export function inDisc(el: Element, top: Element): boolean {
+  for (let up: Element | null = el; up && up !== top.parentElement; up = up.parentElement) {
+    if (!(up instanceof HTMLElement) || up.offsetWidth === 0) continue;
+    const s = getComputedStyle(up);
+    const radius = s.borderTopLeftRadius;
+    const round = radius.endsWith('%')
+      ? Number.parseFloat(radius) >= 50
+      : Number.parseFloat(radius) >= up.offsetWidth / 2 - 0.5;
+    if (Math.abs(up.offsetWidth - up.offsetHeight) < 0.5 && round && s.overflowX !== 'visible') return true;
+  }
+  return false;
+}
+
+/**
+ * The smallest size any text of `t` is drawn at, beside what a disc holds and what is hidden
+ * from reading: a line scaled down draws every text in it smaller.
+ */
+function smallestSize(t: HTMLElement): number {
+  let least = Number.parseFloat(getComputedStyle(t).fontSize) || 16;
+  for (const el of [t, ...t.querySelectorAll('*')]) {
+    const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim());
+    if (!own || el.closest('[aria-hidden="true"]') || inDisc(el, t)) continue;
+    const size = Number.parseFloat(getComputedStyle(el).fontSize);
+    if (size > 0) least = Math.min(least, size);
+  }
+  return least;
 }
 
 /**
@@ -76,7 +110,7 @@ export function FitText({
       // a flex item that clips may shrink below its line: measured unshrunk
       t.style.flex = 'none';
       const natural = t.offsetWidth;
-      const size = Number.parseFloat(getComputedStyle(t).fontSize) || 16;
+      const size = smallestSize(t);
       const ends = cut && available > 0 && natural > available && twoLettersWide(t) <= available;
       t.setAttribute('style', drawn);
       const floor = Math.min(1, fitFloorPx / size);
@@ -134,6 +168,7 @@ export function FitText({
     >
       <span
         ref={text}
+        data-fit-lines={fit.wrapped ? '' : undefined}
         style={{
           ...style,
           ...(fit.wrapped

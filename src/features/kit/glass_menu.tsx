@@ -55,6 +55,8 @@ function GlassMenu({
   };
   const style = {
     top: `calc(env(safe-area-inset-top, 0px) + ${below}px)`,
+    // a zoomed page's menu, its labels on more lines, scrolls within the screen
+    maxHeight: `calc(100% - env(safe-area-inset-top, 0px) - ${below + 12}px)`,
     // grows out of the top end corner
     transformOrigin: rtl ? '5% 5%' : '95% 5%',
   } as CSSProperties;

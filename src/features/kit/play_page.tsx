@@ -3,6 +3,7 @@ import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { gold, navy } from '@/core/theme/mk_theme';
 import { ButtonFace, withTap } from '@/features/kit/buttons';
+import { twoLettersWide } from '@/features/kit/fit_text';
 import { KitIcon } from '@/features/kit/icons';
 import { inkDown } from '@/features/kit/ink';
 import { PlayTheme } from '@/features/kit/play_theme';
@@ -80,18 +81,30 @@ export function PlayScaffold({
   const glass = bottomBar !== undefined && glassBottom;
   // both sides of the app bar as wide as the wider of them, so that a title stays in the middle
   // of the screen whatever the actions beside it; but where that would leave a title that does
-  // not fit less than a few letters' room, it takes the room the sides leave it instead
+  // not fit less than a few letters' room (a zoomed page), it goes under the buttons, across
+  // the whole bar
   const head = useCallback((el: HTMLElement | null) => {
     const [lead, name, tail] = el ? ([...el.children] as HTMLElement[]) : [];
     if (!el || !lead || !name || !tail || typeof ResizeObserver !== 'function') return;
+    const line = document.createRange();
     const measure = () => {
       // each side is as wide as its own buttons, whatever its column
       const side = Math.max(lead.offsetWidth, tail.offsetWidth);
       const style = getComputedStyle(name);
       const room = el.clientWidth - 2 * side - 2 * Number.parseFloat(style.marginInlineStart);
-      if (room >= Math.min(name.scrollWidth, fewLetters * Number.parseFloat(style.fontSize)))
+      // the title's one line, however wide its box is now
+      line.selectNodeContents(name);
+      const natural = line.getBoundingClientRect().width;
+      // room for a few letters, and at least for the first two and an ellipsis in their script
+      const few = Math.max(fewLetters * Number.parseFloat(style.fontSize), twoLettersWide(name));
+      const under = room < Math.min(natural, few);
+      if (under) {
+        el.style.removeProperty('--play-app-bar-side');
+        el.setAttribute('data-title-under', '');
+      } else {
         el.style.setProperty('--play-app-bar-side', `${side}px`);
-      else el.style.removeProperty('--play-app-bar-side');
+        el.removeAttribute('data-title-under');
+      }
     };
     const ro = new ResizeObserver(measure);
     for (const box of [el, lead, name, tail]) ro.observe(box);

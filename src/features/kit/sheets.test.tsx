@@ -91,6 +91,25 @@ describe('showPlaySheet', () => {
   });
 
   it.each([
+    ['by its title', { title: 'Volume' }, () => <p>body</p>, 'Volume'],
+    ['by its name, without a title line', { label: 'Chat' }, () => <p>body</p>, 'Chat'],
+    [
+      'by the heading its body shows, without either',
+      {},
+      () => (
+        <div>
+          <h2>Mic queue</h2>
+          <p>body</p>
+        </div>
+      ),
+      'Mic queue',
+    ],
+  ])('is named %s', (_, options, body, name) => {
+    open(() => showPlaySheet(body, options));
+    expect(screen.getByRole('dialog', { name })).toBeDefined();
+  });
+
+  it.each([
     ['a scrolling sheet ignores its height', { height: 120 }, ''],
     ['a still sheet keeps its height', { scrollable: false, height: 120 }, '120px'],
     ['a still sheet without one is as tall as its body', { scrollable: false }, ''],

@@ -244,6 +244,26 @@ function PlaySheet<T>({
     play(el, [{ transform: from }, { transform: 'translateY(0)' }], { duration: 200, easing: decelerate });
   };
 
+  // a sheet without a title line is named by the first heading its body shows, once it shows one
+  const named = title !== undefined || trailing !== undefined || label !== undefined;
+  useLayoutEffect(() => {
+    const box = sheet.current;
+    if (named || !box) return;
+    const name = () => {
+      const heading = box.querySelector('h1, h2, h3, [role="heading"]');
+      if (!heading) return false;
+      if (!heading.id) heading.id = `${titleId}-heading`;
+      box.setAttribute('aria-labelledby', heading.id);
+      return true;
+    };
+    if (name() || typeof MutationObserver !== 'function') return;
+    const watch = new MutationObserver(() => {
+      if (name()) watch.disconnect();
+    });
+    watch.observe(box, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [named, titleId]);
+
   let body = builder({ pop: (r) => route.pop(r) });
   if (scrollable)
     body = (

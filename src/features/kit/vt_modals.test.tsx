@@ -58,6 +58,15 @@ describe('vtActionSheet', () => {
     expect(await settled()).toEqual({ value: null });
     app.cleanup();
   });
+
+  it.each([
+    ['by its header', { header: <b>Aarav</b> }, 'Aarav'],
+    ['by the name given, without a header', { label: 'Seat 2' }, 'Seat 2'],
+  ])('is named %s', async (_, options, name) => {
+    const { app } = await open(() => vtActionSheet('Cancel', items, options));
+    expect(screen.getByRole('dialog', { name })).toBeDefined();
+    app.cleanup();
+  });
 });
 
 describe('vtYouGot', () => {

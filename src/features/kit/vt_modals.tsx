@@ -31,13 +31,16 @@ function ActionSheet({
   cancel,
   items,
   header,
+  label,
 }: {
   route: RouteHandle;
   cancel: string;
   items: readonly VtActionItem[];
   header?: ReactNode;
+  label?: string;
 }) {
   const { sheet, barrier, gone } = useBottomSheetSlide(route);
+  const headerId = useId();
   const close = (key: string | null) => {
     if (!gone) route.pop(key);
   };
@@ -45,8 +48,21 @@ function ActionSheet({
     <div className="kit-modal vt-modal" data-leaving={gone ? '' : undefined} onKeyDown={escapeCloses(route)}>
       <div aria-hidden="true" ref={barrier} className="kit-barrier" onClick={() => close(null)} />
       <VtTheme>
-        <div ref={sheet} className="vt-action-sheet" role="dialog" aria-modal="true" tabIndex={-1}>
-          {header !== undefined && <div className="vt-action-sheet-header">{header}</div>}
+        <div
+          ref={sheet}
+          className="vt-action-sheet"
+          role="dialog"
+          aria-modal="true"
+          // named by what it is about: its header's line, else the name given
+          aria-labelledby={header !== undefined ? headerId : undefined}
+          aria-label={header === undefined ? label : undefined}
+          tabIndex={-1}
+        >
+          {header !== undefined && (
+            <div className="vt-action-sheet-header" id={headerId}>
+              {header}
+            </div>
+          )}
           {items.map((item) => {
             const enabled = item.enabled ?? true;
             const color = !enabled ? vtVar('faint') : item.danger ? '#d0021b' : vtVar('text');
@@ -73,11 +89,14 @@ function ActionSheet({
   );
 }
 
-/** Offers the items in a bottom sheet; resolves to the key chosen, or null when cancelled. */
+/**
+ * Offers the items in a bottom sheet; resolves to the key chosen, or null when cancelled. It is
+ * named by its header, or without one by `label`.
+ */
 export async function vtActionSheet(
   cancel: string,
   items: readonly VtActionItem[],
-  { header, navigator }: { header?: ReactNode; navigator?: Navigator } = {},
+  { header, label, navigator }: { header?: ReactNode; label?: string; navigator?: Navigator } = {},
 ): Promise<string | null> {
   const nav = navigator ?? rootNavigatorKey.current;
   if (!nav) return null;
@@ -86,7 +105,9 @@ export async function vtActionSheet(
     name: 'vt-action-sheet',
     duration: sheetIn,
     reverseDuration: sheetOut,
-    build: (route) => <ActionSheet route={route} cancel={cancel} items={items} header={header} />,
+    build: (route) => (
+      <ActionSheet route={route} cancel={cancel} items={items} header={header} label={label} />
+    ),
   });
   return key ?? null;
 }

@@ -84,13 +84,13 @@ describe('the PK bar', () => {
   });
 
   it('scales the clock and the rule down together where the middle is too narrow for them', async () => {
-    // the middle leaves 60 px for a clock and rule 80 px wide
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(60);
+    // the middle leaves 72 px for a clock and rule 80 px wide: the 11 px rule stays above 9 px
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(72);
     vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(80);
     try {
       await bar({ pk: pk() });
       const scaled = screen.getByTestId('pk-clock').closest<HTMLElement>('[style*="scale"]');
-      expect(scaled?.style.transform).toBe('scale(0.75)');
+      expect(scaled?.style.transform).toBe('scale(0.9)');
       expect(scaled?.textContent).toBe('00:03By votes');
     } finally {
       vi.restoreAllMocks();
