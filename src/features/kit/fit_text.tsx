@@ -178,7 +178,9 @@ export function FitText({
                   display: 'block',
                   width: room,
                   whiteSpace: 'nowrap',
-                  overflow: 'hidden',
+                  // cut at its sides only: letters reaching above or below the line keep them
+                  overflowX: 'clip',
+                  overflowY: 'visible',
                   textOverflow: 'ellipsis',
                   textAlign: start ? 'start' : 'center',
                 }
