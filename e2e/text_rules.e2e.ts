@@ -146,3 +146,18 @@ test('a game frame shows a seat’s emoji avatar in colour, though it can load n
   });
   expect(colourful).toBeGreaterThan(0.05);
 });
+
+test('the ellipsis rule reads a text of as many Latin as Arabic letters the way its first letter does, as the page lays it out', async ({
+  page,
+}) => {
+  const cut = 'display: block; width: 70px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap';
+  await page.setContent(`<style>:root { --mk-font: sans-serif; font-family: var(--mk-font) }</style>
+    <div dir="rtl">
+    <span dir="auto" style="${cut}">Honey · فقاعة</span>
+    <span dir="ltr" style="${cut}">فقاعة كبيرة · Honey</span>
+  </div>`);
+  const faults = (await textRuleFaults(page)).filter((f) => f.includes('ellipsis on the'));
+  expect(faults).toEqual([
+    'span "فقاعة كبيرة · Honey": ellipsis on the ltr end of a rtl text, which loses its start',
+  ]);
+});

@@ -39,12 +39,14 @@ export function textRuleFaults(page: Page): Promise<string[]> {
      * The direction most of the box's letters read in, isolates inside it (bdi, [dir], and the
      * runs between U+2066..U+2068 and U+2069) passed over as the bidi algorithm does, so a
      * translated sentence with a Latin word in it stays the page's; a box of nothing but an
-     * isolate goes by the isolate.
+     * isolate goes by the isolate, and as many of each goes by the first, as `dir="auto"` lays
+     * it out.
      */
     const ownDirection = (box: Element): 'ltr' | 'rtl' | undefined => {
       for (const skipIsolates of [true, false]) {
         let rtl = 0;
         let ltr = 0;
+        let first: 'ltr' | 'rtl' | undefined;
         const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
         for (let n = walker.nextNode(); n; n = walker.nextNode()) {
           const isolated = n.parentElement?.closest('bdi, [dir]');
@@ -54,9 +56,10 @@ export function textRuleFaults(page: Page): Promise<string[]> {
           for (const letter of outside.match(/\p{L}/gu) ?? []) {
             if (rtlLetter.test(letter)) rtl++;
             else ltr++;
+            first ??= rtl > 0 ? 'rtl' : 'ltr';
           }
         }
-        if (rtl + ltr > 0) return rtl >= ltr ? 'rtl' : 'ltr';
+        if (rtl + ltr > 0) return rtl === ltr ? first : rtl > ltr ? 'rtl' : 'ltr';
       }
       return undefined;
     };
