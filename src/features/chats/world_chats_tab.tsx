@@ -194,7 +194,7 @@ export function ChatRow({
     <PlayName name={chat.peerName} vip={peer?.vip ?? 0} size={16} weight={700} />
   );
   const preview = chat.last ? chatPreview(l, chat.last, chat.isGroup) : undefined;
-  const name = chat.isTeam ? l.skavAsGTeam : direct ? chat.peerName : chatName(l, chat);
+  const name = chatLabel(l, chat);
   return (
     <div className="chats-row" data-chat={chat.id}>
       <RowTap label={name} onTap={onTap} onContextMenu={contextMenuOf(onLongPress)} />
@@ -257,6 +257,11 @@ export function ChatRow({
 }
 
 /** The long-press menu of a chat: pin, mute and, but for a family chat, delete. */
+/** What a chat's row, and the menu over it, are named by. */
+function chatLabel(l: AppLocalizations, chat: WorldChat): string {
+  return chat.isTeam ? l.skavAsGTeam : chat.kind === 'dm' ? chat.peerName : chatName(l, chat);
+}
+
 export async function chatMenu(
   nav: Navigator,
   container: Pick<ProviderContainer, 'read'>,
@@ -286,7 +291,12 @@ export async function chatMenu(
         ))}
       </div>
     ),
-    { scrollable: false, navigator: nav },
+    {
+      scrollable: false,
+      navigator: nav,
+      // named, as its row is, by the chat it acts on
+      label: chatLabel(l, chat),
+    },
   );
   if (!picked) return;
   const service = container.read(worldChatsProvider);
