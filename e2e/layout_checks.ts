@@ -210,6 +210,18 @@ export function layoutFaults(scopes: Element[]): string[] {
     /transform|filter|perspective/.test(s.willChange) ||
     /paint|layout|strict|content/.test(s.contain);
   const holdsAbsolute = (s: CSSStyleDeclaration) => s.position !== 'static' || holdsFixed(s);
+  /** The boxes `el` is laid in, nearest first, passing over those a fixed or absolute box escapes. */
+  const containers = (el: Element) => {
+    const out: { up: Element; s: CSSStyleDeclaration; box: DOMRect }[] = [];
+    let laid = getComputedStyle(el).position;
+    for (let up = el.parentElement; up && up !== document.documentElement; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      if (laid === 'fixed' ? !holdsFixed(s) : laid === 'absolute' && !holdsAbsolute(s)) continue;
+      laid = s.position;
+      out.push({ up, s, box: up.getBoundingClientRect() });
+    }
+    return out;
+  };
   /**
    * The part of `el` that shows now, within every box that clips it and the screen; or, with
    * `scrolled`, the part a person can bring into view, where a box that scrolls brings in
@@ -221,7 +233,6 @@ export function layoutFaults(scopes: Element[]): string[] {
     own: { left: number; right: number; top: number; bottom: number } = el.getBoundingClientRect(),
   ) => {
     let [left, right, top, bottom] = [own.left, own.right, own.top, own.bottom];
-    let laid = getComputedStyle(el).position;
     // one axis of a box that clips or scrolls: what shows of `from..to` along it
     const through = (
       from: number,
@@ -235,11 +246,7 @@ export function layoutFaults(scopes: Element[]): string[] {
       if (to <= whole[0] || from >= whole[1]) return [start, start] as const;
       return [start, start + Math.min(to - from, end - start)] as const;
     };
-    for (let up = el.parentElement; up && up !== document.documentElement; up = up.parentElement) {
-      const s = getComputedStyle(up);
-      if (laid === 'fixed' ? !holdsFixed(s) : laid === 'absolute' && !holdsAbsolute(s)) continue;
-      laid = s.position;
-      const box = up.getBoundingClientRect();
+    for (const { up, s, box } of containers(el)) {
       if (s.overflowX !== 'visible') {
         const scrolls = scrolled && scrollable(s.overflowX) && up.scrollWidth > up.clientWidth + 1;
         const from =
@@ -270,14 +277,9 @@ export function layoutFaults(scopes: Element[]): string[] {
     // where along each axis the centre can be brought
     let [x0, x1, y0, y1] = [at.x, at.x, at.y, at.y];
     let now = true;
-    let laid = getComputedStyle(el).position;
     // a centre on the very edge of what shows takes no tap there
     const inside = (v: number, from: number, to: number) => v > from + 1 && v < to - 1;
-    for (let up = el.parentElement; up && up !== document.documentElement; up = up.parentElement) {
-      const s = getComputedStyle(up);
-      if (laid === 'fixed' ? !holdsFixed(s) : laid === 'absolute' && !holdsAbsolute(s)) continue;
-      laid = s.position;
-      const box = up.getBoundingClientRect();
+    for (const { up, s, box } of containers(el)) {
       if (s.overflowX !== 'visible') {
         now &&= inside(at.x, box.left, box.right);
         if (scrollable(s.overflowX) && up.scrollWidth > up.clientWidth + 1) {

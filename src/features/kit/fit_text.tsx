@@ -38,7 +38,7 @@ export function twoLettersWide(t: HTMLElement): number {
  * clipping what it holds, as a face or a count over a stack of faces. What it holds is sized as
  * a share of the disc and scales with it, no line of text the floor holds.
  */
-export function inDisc(el: Element, top: Element): boolean {
+function inDisc(el: Element, top: Element): boolean {
   for (let up: Element | null = el; up && up !== top.parentElement; up = up.parentElement) {
     if (!(up instanceof HTMLElement) || up.offsetWidth === 0) continue;
     const s = getComputedStyle(up);
