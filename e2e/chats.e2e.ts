@@ -272,11 +272,13 @@ test('a group is made, a friend added and made admin, a message reaches all, a v
   await top(a).getByRole('button', { name: 'Add' }).click();
   await a.locator('.friend-picker-row', { hasText: 'Cy' }).click();
   await a.getByRole('button', { name: 'Invite (1)' }).click();
-  await expect.poll(() => top(a).locator('.gs-member').count()).toBe(3);
-  await top(a).locator('.gs-member', { hasText: 'Bo' }).click();
+  await expect.poll(() => top(a).locator('.chats-group-member').count()).toBe(3);
+  await top(a).locator('.chats-group-member', { hasText: 'Bo' }).click();
   await a.getByRole('button', { name: 'Make an admin' }).click();
   await expect
-    .poll(() => top(a).locator('.gs-member', { hasText: 'Bo' }).locator('.gs-role').innerText())
+    .poll(() =>
+      top(a).locator('.chats-group-member', { hasText: 'Bo' }).locator('.chats-group-role').innerText(),
+    )
     .toBe('Admin');
   await screenshot(a, 'chats-group-settings-day');
   await top(a).locator('.play-app-bar-back').click();

@@ -51,7 +51,7 @@ test('the games home lists the playable games and opens a hub', async ({ page })
   await top(page).locator('.play-app-bar-back').click();
   await page.getByRole('button', { name: 'Game Rooms' }).click();
   await top(page).locator('[data-online-game="cards"]').waitFor();
-  expect(await top(page).locator('.online-tile').count()).toBeGreaterThan(1);
+  expect(await top(page).locator('.match-online-tile').count()).toBeGreaterThan(1);
   await look('game-online-day', false);
   await night(page);
   await look('game-online-night', true);

@@ -264,7 +264,7 @@ test('A gifts B from B’s profile: the side card and the combo; B’s wall move
   await pb.context().close();
 
   await open(page, 'openGiftsSent');
-  await current(page).locator('.gs-row').filter({ hasText: 'Bruno' }).first().waitFor();
+  await current(page).locator('.pp-sent-row').filter({ hasText: 'Bruno' }).first().waitFor();
   await shot(page, 'gifts-sent');
   await page.goBack();
 

@@ -126,14 +126,14 @@ function MemberRow({ member, onTap, last }: { member: GroupMember; onTap: () => 
   const l = useL10n();
   const c = member.card;
   return (
-    <button type="button" className="gs-member" data-last={last ? '' : undefined} onClick={onTap}>
+    <button type="button" className="chats-group-member" data-last={last ? '' : undefined} onClick={onTap}>
       <PlayAvatar emoji={c.avatar} color={c.avatarColor} radius={20} photo={c.photo} />
-      <span className="gs-member-texts">
+      <span className="chats-group-member-texts">
         <PlayName name={c.nickname} vip={c.vip} size={15} weight={600} />
-        <span className="gs-grey">{l.playIdLabel(String(c.playId))}</span>
+        <span className="chats-group-grey">{l.playIdLabel(String(c.playId))}</span>
       </span>
       {member.role !== 'member' && (
-        <span className="gs-role" data-owner={member.role === 'owner' ? '' : undefined}>
+        <span className="chats-group-role" data-owner={member.role === 'owner' ? '' : undefined}>
           {member.role === 'owner' ? l.skavRoomOwner : l.skavRoomAdmin}
         </span>
       )}
@@ -151,12 +151,12 @@ type SheetRow = {
 function sheetRows(nav: Navigator, rows: readonly SheetRow[]): Promise<string | undefined> {
   return showPlaySheet<string>(
     (sheet) => (
-      <div className="gs-sheet">
+      <div className="chats-group-sheet">
         {rows.map((r) => (
           <button
             key={r.id}
             type="button"
-            className="gs-sheet-row"
+            className="chats-group-sheet-row"
             data-danger={r.danger ? '' : undefined}
             onClick={() => sheet.pop(r.id)}
           >
@@ -329,8 +329,8 @@ function GroupSettingsPage({ chatId }: { chatId: number }) {
       ParloraCodes.group(group.code),
       <>
         <GroupPicture photo={group.photo} size={64} />
-        <span className="gs-qr-name">{group.name}</span>
-        <span className="gs-qr-code">{l.skavGroupId(String(group.code))}</span>
+        <span className="chats-group-qr-name">{group.name}</span>
+        <span className="chats-group-qr-code">{l.skavGroupId(String(group.code))}</span>
       </>,
       { navigator: nav },
     );
@@ -356,19 +356,19 @@ function GroupSettingsPage({ chatId }: { chatId: number }) {
 
   return (
     <PlayPage title={l.skavChatGroupSettings} onRefresh={load}>
-      <div className="gs-page">
-        <div className="gs-card gs-header">
+      <div className="chats-group-page">
+        <div className="chats-group-card chats-group-header">
           <GroupPicture photo={group.photo} size={56} />
-          <span className="gs-header-texts">
-            <span className="gs-header-name kit-ellipsis" dir="auto">
+          <span className="chats-group-header-texts">
+            <span className="chats-group-header-name kit-ellipsis" dir="auto">
               {group.name}
             </span>
-            <span className="gs-grey">{l.skavChatMembersCount(group.members)}</span>
+            <span className="chats-group-grey">{l.skavChatMembersCount(group.members)}</span>
           </span>
           {group.manages && (
             <button
               type="button"
-              className="gs-icon-button"
+              className="chats-group-icon-button"
               aria-label={l.skavChatGroupName}
               title={l.skavChatGroupName}
               disabled={busy}
@@ -379,50 +379,50 @@ function GroupSettingsPage({ chatId }: { chatId: number }) {
           )}
         </div>
         {group.code > 0 && (
-          <div className="gs-card">
-            <button type="button" className="gs-row" onClick={copyCode}>
+          <div className="chats-group-card">
+            <button type="button" className="chats-group-row" onClick={copyCode}>
               <ChatIcon name="tag" size={20} />
-              <span className="gs-row-title">{l.skavGroupId(String(group.code))}</span>
+              <span className="chats-group-row-title">{l.skavGroupId(String(group.code))}</span>
               <ChatIcon name="copy" size={18} />
             </button>
             {group.public && (
-              <button type="button" className="gs-row" onClick={qr}>
+              <button type="button" className="chats-group-row" onClick={qr}>
                 <ChatIcon name="qr" size={20} />
-                <span className="gs-row-title">{l.skavGroupQr}</span>
+                <span className="chats-group-row-title">{l.skavGroupQr}</span>
               </button>
             )}
             {group.manages && (
-              <div className="gs-row">
+              <div className="chats-group-row">
                 <ChatIcon name="globe" size={20} />
-                <span className="gs-row-texts">
-                  <span className="gs-row-title">{l.skavGroupPublic}</span>
-                  <span className="gs-grey">{l.skavGroupPublicSub}</span>
+                <span className="chats-group-row-texts">
+                  <span className="chats-group-row-title">{l.skavGroupPublic}</span>
+                  <span className="chats-group-grey">{l.skavGroupPublicSub}</span>
                 </span>
                 <button
                   type="button"
                   role="switch"
-                  className="gs-switch"
+                  className="chats-group-switch"
                   aria-checked={group.public}
                   aria-label={l.skavGroupPublic}
                   disabled={busy}
                   onClick={() => void setPublic(!group.public)}
                 >
-                  <span className="gs-switch-thumb" />
+                  <span className="chats-group-switch-thumb" />
                 </button>
               </div>
             )}
           </div>
         )}
-        <div className="gs-section-head">
+        <div className="chats-group-section-head">
           <span>{l.famTabMembers}</span>
           {group.manages && group.members < groupCapacity && (
-            <button type="button" className="gs-add" disabled={busy} onClick={() => void add()}>
+            <button type="button" className="chats-group-add" disabled={busy} onClick={() => void add()}>
               <ChatIcon name="personAdd" size={18} />
               {l.skavChatAddMembers}
             </button>
           )}
         </div>
-        <div className="gs-card">
+        <div className="chats-group-card">
           {!members && failed ? (
             <ErrorState
               message={l.worldLoadFailed}
@@ -442,7 +442,7 @@ function GroupSettingsPage({ chatId }: { chatId: number }) {
             ))
           )}
         </div>
-        <div className="gs-leave">
+        <div className="chats-group-leave">
           <SecondaryButton
             label={l.skavChatLeaveGroup}
             icon={<ChatIcon name="logout" size={20} />}

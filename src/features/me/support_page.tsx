@@ -559,10 +559,10 @@ export function TicketPage({ id }: { id: number }) {
   }
   const bar =
     ticket && !ticket.closed ? (
-      <div className="reply-bar">
+      <div className="support-reply-bar">
         <AttachmentsField list={attachments} onChanged={changed} compact />
-        <div className="reply-bar-row">
-          <div className="reply-bar-field">
+        <div className="support-reply-bar-row">
+          <div className="support-reply-bar-field">
             <PlayField
               value={text}
               onChange={setText}
@@ -575,7 +575,7 @@ export function TicketPage({ id }: { id: number }) {
           </div>
           <button
             type="button"
-            className="reply-send"
+            className="support-reply-send"
             aria-label={l.giftsSendThis}
             disabled={!ready}
             onClick={() => void send()}

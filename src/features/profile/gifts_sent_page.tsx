@@ -29,9 +29,9 @@ function SentRow({ gift, onTap }: { gift: SentGift; onTap: () => void }) {
   const l = useL10n();
   const to = gift.to;
   return (
-    <button type="button" className="gs-row" onClick={onTap}>
+    <button type="button" className="pp-sent-row" onClick={onTap}>
       <PlayAvatar emoji={to.avatar} color={to.avatarColor} photo={to.photo} radius={22} />
-      <span className="gs-row-texts">
+      <span className="pp-sent-row-texts">
         <span className="kit-ellipsis">
           <PlayName name={to.nickname} vip={to.vip} size={16} weight={700} />
         </span>
@@ -39,8 +39,8 @@ function SentRow({ gift, onTap }: { gift: SentGift; onTap: () => void }) {
           {formatDate(gift.at, 'Md')} {formatDate(gift.at, 'Hm')}
         </span>
       </span>
-      <span className="gs-row-end">
-        <span className="gs-row-gift kit-ellipsis" style={PlayType.number()}>
+      <span className="pp-sent-row-end">
+        <span className="pp-sent-row-gift kit-ellipsis" style={PlayType.number()}>
           {giftName(l, gift.kind)} ×{formatDecimal(gift.count)}
         </span>
         {gift.cost > 0 && <CoinAmount amount={gift.cost} size={12} />}
@@ -79,20 +79,20 @@ function SentPage() {
   let body: ReactNode;
   if (error !== undefined)
     body = (
-      <div className="gs-center">
+      <div className="pp-sent-center">
         <ErrorState message={error} onRetry={() => void load()} icon={<Glyph name="cloud_off" size={34} />} />
       </div>
     );
   else if (!list) body = <Skeleton kind="row" height={56} count={6} />;
   else if (list.length === 0)
     body = (
-      <div className="gs-list">
+      <div className="pp-sent-list">
         <EmptyState title={l.giftsSentNone} icon={<Glyph name="card_giftcard" size={34} />} />
       </div>
     );
   else
     body = (
-      <div className="gs-list">
+      <div className="pp-sent-list">
         {list.map((g, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: sent gifts have no id of their own
           <SentRow key={i} gift={g} onTap={() => void openPlayProfile(nav, g.to.playId)} />

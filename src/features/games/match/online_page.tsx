@@ -232,13 +232,13 @@ export async function openOnline(nav: Navigator): Promise<void> {
 
 function Globe() {
   return (
-    <span className="online-globe" aria-hidden="true">
-      <span className="online-globe-disc">
+    <span className="match-online-globe" aria-hidden="true">
+      <span className="match-online-globe-disc">
         <ScreenGlyph name="globe" size={34} color="#fff" />
       </span>
-      <span className="online-globe-orbit">
+      <span className="match-online-globe-orbit">
         {[0, 1, 2].map((i) => (
-          <span key={i} className="online-globe-badge" style={{ '--i': i } as CSSProperties}>
+          <span key={i} className="match-online-globe-badge" style={{ '--i': i } as CSSProperties}>
             <ScreenGlyph name="person" size={12} color="#16c6ee" />
           </span>
         ))}
@@ -260,18 +260,18 @@ function Hero({ config }: { config: MatchConfig | undefined }) {
   const l = useL10n();
   const cap = config?.dailyCap ?? 0;
   return (
-    <div className="online-hero">
-      <div className="online-hero-texts">
-        <span className="online-hero-title">{l.skavAsFOnline}</span>
-        <span className="online-hero-hint">{l.matchPlayOnlineHint}</span>
+    <div className="match-online-hero">
+      <div className="match-online-hero-texts">
+        <span className="match-online-hero-title">{l.skavAsFOnline}</span>
+        <span className="match-online-hero-hint">{l.matchPlayOnlineHint}</span>
         {config && cap > 0 && (
           <>
-            <span className="online-hero-today">
+            <span className="match-online-hero-today">
               {`${l.matchToday} `}
               <CoinAmount amount={config.earnedToday} size={13} style={gold(13)} />
               {` / ${formatDecimal(cap)}`}
             </span>
-            <span className="online-hero-bar">
+            <span className="match-online-hero-bar">
               <span style={{ width: `${Math.min(1, Math.max(0, config.earnedToday / cap)) * 100}%` }} />
             </span>
           </>
@@ -295,25 +295,25 @@ function OnlineTile({
   const searching = config.searching.get(game.id) ?? 0;
   const reward = config.tableFor(game.id).winReward;
   return (
-    <button type="button" className="online-tile" data-online-game={game.id} onClick={onPress}>
-      <span className="online-tile-cover">
+    <button type="button" className="match-online-tile" data-online-game={game.id} onClick={onPress}>
+      <span className="match-online-tile-cover">
         <GameCover game={game} radius={0} />
         {searching > 0 && (
-          <span className="online-tile-live">
+          <span className="match-online-tile-live">
             <LiveChip text={l.matchLookingNow(searching)} />
           </span>
         )}
         {reward > 0 && (
-          <span className="online-tile-reward">
+          <span className="match-online-tile-reward">
             <CoinAmount amount={reward} size={12} style={gold(12)} />
           </span>
         )}
       </span>
-      <span className="online-tile-foot">
+      <span className="match-online-tile-foot">
         <GameIcon game={game} size={30} />
-        <span className="online-tile-texts">
-          <span className="online-tile-name kit-ellipsis">{game.name(l.localeName)}</span>
-          <span className="online-tile-rating">{l.matchRating(config.ratingIn(game.id))}</span>
+        <span className="match-online-tile-texts">
+          <span className="match-online-tile-name kit-ellipsis">{game.name(l.localeName)}</span>
+          <span className="match-online-tile-rating">{l.matchRating(config.ratingIn(game.id))}</span>
         </span>
       </span>
     </button>
@@ -322,7 +322,7 @@ function OnlineTile({
 
 function GridBones() {
   return (
-    <div className="online-grid" style={{ gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' }}>
+    <div className="match-online-grid" style={{ gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' }}>
       {[0, 1, 2, 3].map((i) => (
         <Skeleton key={i} kind="card" height={200} count={1} />
       ))}
@@ -367,7 +367,7 @@ export function OnlinePage() {
   else if (games.length > 0)
     body = (
       <div
-        className="online-grid"
+        className="match-online-grid"
         style={{ gridTemplateColumns: `repeat(${onlineColumns(width)}, minmax(0, 1fr))` }}
       >
         {games.map((g) => (
@@ -378,13 +378,13 @@ export function OnlinePage() {
   else body = <EmptyState icon={<ScreenGlyph name="globe" size={36} />} title={l.matchNoGames} />;
   return (
     <PlayPage title={l.skavAsFOnline} onRefresh={() => matches.loadConfig()}>
-      <div ref={measure} className="online-page">
+      <div ref={measure} className="match-online-page">
         <Hero config={config} />
         {config?.live !== undefined && (
           <PrimaryButton label={l.matchBackToMatch} onPress={() => void openMatch(nav, config.live!)} />
         )}
         {body}
-        <p className="online-privacy">
+        <p className="match-online-privacy">
           <ScreenGlyph name="shield" size={16} />
           <span>{l.matchPrivacy}</span>
         </p>
