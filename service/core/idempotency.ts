@@ -23,8 +23,8 @@ const keptPerUser = 1000;
 const fairBound = 20_000;
 /**
  * How far the store may go past `fairBound` for users below their share: 80,000 more, a hard
- * ceiling of 100,000, where every new key waits (the share of each new account halves with
- * every doubling of the accounts, so it takes about 1,100 accounts to get here).
+ * ceiling of 100,000, where every new key waits. Each new account's share is the bound ÷ the
+ * accounts, so filling it takes some 1,090 accounts and 100,000 keyed calls within a day.
  */
 const fairMargin = 80_000;
 
