@@ -104,7 +104,8 @@ test("a game page reaches none of the app's storage, cookies, document or networ
   // a page that leaves its document gets its checked page back, three times within ten seconds;
   // at the fourth leave the game has failed to load. The app's clock stands still from here, so
   // the leaves fall within the ten seconds however slowly a loaded machine reloads the frame.
-  await page.clock.setFixedTime(Date.now());
+  const start = Date.now();
+  await page.clock.setFixedTime(start);
   const leave = (from: Frame) =>
     from.evaluate((url) => {
       location.href = url;
@@ -118,8 +119,20 @@ test("a game page reaches none of the app's storage, cookies, document or networ
   await page.locator('[data-game-state="failed"]').waitFor();
   expect(await page.locator('iframe').count()).toBe(0);
   await page.getByRole('button', { name: 'Try again' }).click();
-  await gameFrame(page);
   await expect.poll(async () => (await statuses(page)).length).toBe(5);
+
+  // the retry counts its leaves anew: one every 3.5 s keeps within three in ten seconds, and
+  // gets its page back five times; at the sixth leave after the retry the game has failed again
+  for (const generation of [1, 2, 3, 4, 5]) {
+    await page.clock.setFixedTime(start + generation * 3_500);
+    await leave(await gameFrame(page));
+    await expect.poll(() => page.locator('iframe').getAttribute('data-generation')).toBe(String(generation));
+    await expect.poll(async () => (await statuses(page)).length).toBe(generation + 5);
+  }
+  await page.clock.setFixedTime(start + 6 * 3_500);
+  await leave(await gameFrame(page));
+  await page.locator('[data-game-state="failed"]').waitFor();
+  expect(await page.locator('iframe').count()).toBe(0);
 });
 
 test('a game page that navigates its frame to a file of the games host runs nothing there', async ({

@@ -60,6 +60,24 @@ test('a still picture effect stays its 2 s, fades out and ends', async ({ page }
   await expect.poll(() => gifting(page, 'effectsQueued'), { timeout: 5_000 }).toBe(0);
 });
 
+test('on a 2G line the browser gives no type for, movies and sounds come only when an effect asks', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    Object.defineProperty(navigator, 'connection', { value: { effectiveType: '2g' } }),
+  );
+  await signedIn(page);
+  expect(await gifting(page, 'playEffect', 'heart')).toBe(true);
+  await expect.poll(() => gifting(page, 'effectsQueued'), { timeout: 15_000 }).toBe(0);
+  const files = await control.contentFiles();
+  const asked = await control.requests();
+  const moving = ['heart.svga', 'rose.svga', 'bouquet.svga', 'castle.svga', 'cake.json', 'comet.mp4'];
+  const sounds = ['rose.mp3', 'lion.ogg', 'crown.wav'];
+  expect([...moving, ...sounds].filter((f) => asked[`/v1/content/files/${files[f]}`])).toEqual([
+    'heart.svga',
+  ]);
+});
+
 test('a corrupt movie is tried three times and ends its effect; one slower than 12 s is skipped; a corrupt catalogue keeps the old one', async ({
   page,
 }) => {

@@ -136,22 +136,68 @@ describe('IdempotencyStore', () => {
     expect(await s.run('u1', 'k1000', 'f', c.act)).toEqual({ run: 1002 });
   });
 
-  it('at 20,000 keys of all, refuses new keys rather than drop one younger than a day', async () => {
-    const { s, pass } = store();
-    const c = counter();
-    expect(await s.run('giver', 'gift', 'f', c.act)).toEqual({ run: 1 });
-    pass(1000);
-    let refused = 0;
-    for (let u = 0; u < 20_000; u++) {
-      await s.run(`u${u}`, 'play', 'f', c.act).catch((e: ApiError) => {
-        expect(e).toMatchObject({ status: 503, retryAfter: 24 * 60 * 60 - 1 });
-        refused++;
-      });
-    }
-    expect(refused).toBe(1);
-    expect(await s.run('giver', 'gift', 'f', c.act)).toEqual({ run: 1 });
-    expect(await s.run('u0', 'play', 'f', c.act)).toEqual({ run: 2 });
-    expect(c.runs).toBe(20_000);
+  describe('when full', () => {
+    const day = 24 * 60 * 60;
+    const refusal = (seconds: number) => ({ status: 503, code: 'rate_limited', retryAfter: seconds });
+
+    it('makes only the flooders wait: 20 users at 1,000 keys each leave a fresh user served', async () => {
+      const { s, pass } = store();
+      const c = counter();
+      for (let u = 0; u < 20; u++) {
+        for (let k = 0; k < 1000; k++) await s.run(`u${u}`, `k${k}`, 'f', c.act);
+        pass(1000);
+      }
+      expect(s.size).toBe(20_000);
+      expect(await s.run('fresh', 'gift', 'f', c.act)).toEqual({ run: 20_001 });
+      expect(await s.run('u0', 'k0', 'f', c.act)).toEqual({ run: 1 });
+      expect(await s.run('u19', 'k999', 'f', c.act)).toEqual({ run: 20_000 });
+      // each flooder waits for its own oldest key
+      await expect(s.run('u0', 'more', 'f', c.act)).rejects.toMatchObject(refusal(day - 20));
+      await expect(s.run('u19', 'more', 'f', c.act)).rejects.toMatchObject(refusal(day - 1));
+      // 20,000 / 21 users is 952.4: the fresh user's 953rd key is served, its 954th waits
+      for (let k = 1; k < 953; k++) await s.run('fresh', `k${k}`, 'f', c.act);
+      expect(s.size).toBe(20_953);
+      await expect(s.run('fresh', 'k953', 'f', c.act)).rejects.toMatchObject(refusal(day));
+      expect(await s.run('fresh', 'gift', 'f', c.act)).toEqual({ run: 20_001 });
+      pass((day - 20) * 1000);
+      expect(await s.run('u0', 'more', 'f', c.act)).toEqual({ run: 20_954 });
+    });
+
+    it('refuses a key at an equal share only once the store holds 20,000', async () => {
+      const { s } = store();
+      const c = counter();
+      // 40 users: a share of 500 each
+      for (let u = 0; u < 40; u++)
+        for (let k = 0; k < (u === 39 ? 499 : 500); k++) await s.run(`u${u}`, `k${k}`, 'f', c.act);
+      expect(s.size).toBe(19_999);
+      expect(await s.run('u0', 'k500', 'f', c.act)).toEqual({ run: 20_000 });
+      await expect(s.run('u1', 'k500', 'f', c.act)).rejects.toMatchObject({ status: 503 });
+      expect(await s.run('u39', 'k499', 'f', c.act)).toEqual({ run: 20_001 });
+      await expect(s.run('u39', 'k500', 'f', c.act)).rejects.toMatchObject({ status: 503 });
+    });
+
+    it('at 100,000 keys makes everyone wait for the oldest key, and getting there takes over 1,000 accounts', async () => {
+      const { s, pass } = store();
+      const c = counter();
+      let accounts = 0;
+      // bounded, so a store that stops short fails rather than loops
+      while (s.size < 99_999 && accounts < 5000) {
+        const user = `u${accounts++}`;
+        for (let k = 0; s.size < 99_999; k++) {
+          const served = await s.run(user, `k${k}`, 'f', c.act).then(
+            () => true,
+            () => false,
+          );
+          if (!served) break;
+        }
+        if (accounts === 1) pass(1000);
+      }
+      expect(accounts).toBeGreaterThan(1000);
+      expect(await s.run('late', 'gift', 'f', c.act)).toEqual({ run: 100_000 });
+      await expect(s.run('later', 'gift', 'f', c.act)).rejects.toMatchObject(refusal(day - 1));
+      expect(await s.run('u0', 'k0', 'f', c.act)).toEqual({ run: 1 });
+      expect(s.size).toBe(100_000);
+    });
   });
 
   it('forgets an outcome after a day', async () => {

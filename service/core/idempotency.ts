@@ -13,13 +13,20 @@ interface Entry {
 
 /** How long an outcome is kept for a repeat of its request; no key is dropped younger. */
 const keptMs = 24 * 60 * 60 * 1000;
-/**
- * The most outcomes kept for one user, and for all. At a bound new keyed work waits (503 with
- * the time until the oldest key there expires) rather than push out a key still in its day:
- * at a user's bound only that user waits.
- */
+/** The most outcomes kept for one user. */
 const keptPerUser = 1000;
-const keptInAll = 20_000;
+/**
+ * Past this many outcomes in all, a new key waits only for a user who holds at least an equal
+ * share of it (the bound ÷ the users holding keys), so one who floods the store with many
+ * accounts cannot stop the others; those below their share go on past it.
+ */
+const fairBound = 20_000;
+/**
+ * How far the store may go past `fairBound` for users below their share: 80,000 more, a hard
+ * ceiling of 100,000, where every new key waits. Each new account's share is the bound ÷ the
+ * accounts, so filling it takes some 1,090 accounts and 100,000 keyed calls within a day.
+ */
+const fairMargin = 80_000;
 
 const keyPattern = /^[\x21-\x7e]{1,255}$/;
 
@@ -105,11 +112,18 @@ export class IdempotencyStore {
     this.entries.set(id, entry);
   }
 
-  /** Refuses new work, to be tried again later, where a bound holds no room for its key. */
+  /**
+   * Refuses new work, to be tried again later, where a bound holds no room for its key; the
+   * wait is until the user's own oldest key expires, or at the ceiling the store's oldest.
+   */
   private makeRoom(user: string): void {
+    if (this.entries.size >= fairBound + fairMargin) throw this.full(this.entries.values().next().value!);
     const held = this.byUser.get(user);
-    if (held && held.size >= keptPerUser) throw this.full(this.entries.get(held.values().next().value!)!);
-    if (this.entries.size >= keptInAll) throw this.full(this.entries.values().next().value!);
+    if (!held) return;
+    const share = fairBound / this.byUser.size;
+    if (held.size >= keptPerUser || (this.entries.size >= fairBound && held.size >= share)) {
+      throw this.full(this.entries.get(held.values().next().value!)!);
+    }
   }
 
   private full(oldest: Entry): ApiError {

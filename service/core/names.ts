@@ -1,5 +1,6 @@
 import { ApiError } from '@service/core/http';
 import { directionControlRefusal, hasDirectionControl } from '@/shared/direction_controls';
+import { hasLineBreak, lineBreakRefusal } from '@/shared/line_breaks';
 import { hasNothingVisible, nothingVisibleRefusal } from '@/shared/visible_names';
 
 /** Refuses a name with nothing in it that shows. */
@@ -11,5 +12,6 @@ export function visibleName(text: string): string {
 /** A single-line name (a family's, a group's, a room's, a page's, a title) as given, or its refusal. */
 export function plainName(text: string): string {
   if (hasDirectionControl(text)) throw new ApiError(400, 'direction_controls', directionControlRefusal);
+  if (hasLineBreak(text)) throw new ApiError(400, 'line_breaks', lineBreakRefusal);
   return visibleName(text);
 }

@@ -112,14 +112,15 @@ const codes: Array<[string, string, string?]> = [
   ['registration_lock_pin', 'errorsRegLockPin'],
   ['direction_controls', 'errorsDirectionControls'],
   ['nothing_visible', 'errorsNothingVisible'],
+  ['line_breaks', 'errorsLineBreaks'],
 ];
 
 const api = (code: string, retryAfter?: number, message = 'the service’s words') =>
   new ApiException(400, code, message, retryAfter);
 
 describe('describeError of a service error', () => {
-  it('knows the 86 codes', () => {
-    expect(codes.length).toBe(86);
+  it('knows the 87 codes', () => {
+    expect(codes.length).toBe(87);
     expect([...describedErrorCodes].sort()).toEqual(codes.map(([c]) => c).sort());
   });
 

@@ -99,6 +99,7 @@ const codeTexts = new Map<string, { plain: Plain; waiting?: Waiting }>([
   ['registration_lock_pin', { plain: (l) => l.errorsRegLockPin }],
   ['direction_controls', { plain: (l) => l.errorsDirectionControls }],
   ['nothing_visible', { plain: (l) => l.errorsNothingVisible }],
+  ['line_breaks', { plain: (l) => l.errorsLineBreaks }],
 ]);
 
 /** The service codes that have a text of their own. */

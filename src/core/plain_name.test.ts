@@ -26,6 +26,12 @@ describe('plainName', () => {
       'nothing_visible',
       'A name needs at least one character you can see.',
     ],
+    [
+      'a pasted line separator',
+      'Two\u2028lines',
+      'line_breaks',
+      "A name fits on one line: it can't hold line breaks.",
+    ],
   ])('refuses a name with %s as the service does, with its own text in the form', (_, name, code, text) => {
     const refused = refusalOf(name);
     expect(refused).toBeInstanceOf(ApiException);

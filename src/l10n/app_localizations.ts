@@ -2662,6 +2662,13 @@ export interface AppLocalizations {
   readonly errorsNothingVisible: string;
 
   /**
+   * A single-line name (a family's, a group's, a room's, a page's, a title) refused for holding a line break,
+   * such as a pasted line separator.
+   * English: "A name fits on one line: it can't hold line breaks."
+   */
+  readonly errorsLineBreaks: string;
+
+  /**
    * Church page: the label of the help button in the page's header, which opens the rules page.
    * English: "How the church works"
    */
@@ -20028,7 +20035,7 @@ function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2492 keys without arguments (for the tests: the classes take them from their tables). */
+/** The 2493 keys without arguments (for the tests: the classes take them from their tables). */
 export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20086,8 +20093,8 @@ export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'usernameReserved errorsInvalidUsername errorsSameNumber errorsNumberTaken errorsNumberChanges',
   'errorsPrimaryOnly errorsInvalidLinkCode errorsNoBackup errorsSuspended errorsAdminsOnly',
   'errorsNewAccountLimit errorsSealedLimit errorsStorageQuota errorsTooLarge errorsMediaDenied',
-  'errorsMediaNotFound errorsOffline errorsDirectionControls errorsNothingVisible skavChurchRules',
-  'skavChurchWedding skavChurchRulesPropose skavChurchRulesWedding skavChurchRulesPopularity',
+  'errorsMediaNotFound errorsOffline errorsDirectionControls errorsNothingVisible errorsLineBreaks',
+  'skavChurchRules skavChurchWedding skavChurchRulesPropose skavChurchRulesWedding skavChurchRulesPopularity',
   'skavChurchRulesPopularityBody skavChurchRulesDivorce skavChurchRulesDivorceBody skavChurchNoFriends',
   'skavChurchGuardLow skavChurchCoupled skavChurchNoCoupleBody skavChurchHeldNow skavChurchGoRoom',
   'skavChurchCancelAsk skavChurchCancelBody skavChurchTodays skavChurchTodayEmpty skavChurchStatusHeld',

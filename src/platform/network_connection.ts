@@ -13,12 +13,13 @@ function connection(): ConnectionInfo | undefined {
 
 /**
  * Wi-Fi or ethernet by the connection's type; where the browser gives no type, any connection
- * whose user did not ask to save data counts as one.
+ * whose user did not ask to save data counts as one, unless it is as slow as 2G, which no
+ * Wi-Fi line is taken to be.
  */
 export function onWifiOrEthernet(): boolean {
   const c = connection();
   if (c?.type !== undefined) return c.type === 'wifi' || c.type === 'ethernet';
-  return c?.saveData !== true;
+  return !sparesData();
 }
 
 /** The user asked to save data, or the line is as slow as 2G: fetch nothing before it is needed. */

@@ -72,11 +72,25 @@ describe('joining a family', () => {
       { code: 'nothing_visible', message: 'A name needs at least one character that can be seen.' },
     ]);
     const id = await makeFamily(a, 'Owls ❤\uFE0F');
-    for (const change of [{ name: '\uFE0F \u2063' }, { sign: '\u200C\u200B' }]) {
+    for (const change of [{ name: '\uFE0F \u2063' }, { sign: '\u200C\u200B' }, { sign: '\uFFFC\uFFFC' }]) {
       expect((await as(a).put(`/v1/play/families/${id}`, change)).json.code).toBe('nothing_visible');
     }
     const kept = await home(a, id);
     expect([kept.name, kept.sign]).toEqual(['Owls ❤\uFE0F', '']);
+  });
+
+  it('refuses a name or sign over two lines, and keeps the one it had', async () => {
+    const made = await as(a).post('/v1/play/families', { name: 'Owls\u2028Nest', emblem: '🦁', color: 0 });
+    expect([made.status, made.json]).toEqual([
+      400,
+      { code: 'line_breaks', message: 'A name is one line: it cannot hold line breaks.' },
+    ]);
+    const id = await makeFamily(a, 'Owls');
+    for (const change of [{ name: 'Owls\rNest' }, { sign: 'O\nW' }]) {
+      expect((await as(a).put(`/v1/play/families/${id}`, change)).json.code).toBe('line_breaks');
+    }
+    const kept = await home(a, id);
+    expect([kept.name, kept.sign]).toEqual(['Owls', '']);
   });
 
   it('asks to join unless joining is free, and refuses while the family is closed', async () => {

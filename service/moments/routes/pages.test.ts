@@ -48,6 +48,9 @@ describe('pages', () => {
     ['an override', 'Eve\u202Egnp.exe', 'direction_controls'],
     ['an isolate', 'Notes \u2067x\u2069', 'direction_controls'],
     ['nothing visible', '\u200B\u200D\u2060', 'nothing_visible'],
+    ['only an object replacement character', '\uFFFC', 'nothing_visible'],
+    ['a line feed', 'Night\nnotes', 'line_breaks'],
+    ['a pasted line separator', 'Night\u2028notes', 'line_breaks'],
   ])('refuses a name with %s on a new page and an edit, as the other names do', async (_, name, code) => {
     const made = await call(ana, 'POST', '/v1/play/pages', { name });
     expect([made.status, made.json.code]).toEqual([400, code]);
@@ -144,6 +147,10 @@ describe('stories', () => {
   it.each([
     ['a direction control', 'Eve\u202Egnp.exe', 'direction_controls'],
     ['nothing visible', '\uFE0F\u200B', 'nothing_visible'],
+    ['two object replacement characters', '\uFFFC\uFFFC', 'nothing_visible'],
+    ['a carriage return', 'A\rtitle', 'line_breaks'],
+    ['a next-line character', 'A\u0085title', 'line_breaks'],
+    ['a paragraph separator', 'A\u2029title', 'line_breaks'],
   ])('refuse a title with %s and keep nothing', async (_, title, code) => {
     const page = await makePage(ana);
     const refused = await post(ana, page, { title, text: 'a' });

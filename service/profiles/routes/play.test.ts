@@ -19,6 +19,7 @@ describe('a nickname', () => {
     ['Hindi with a zero-width joiner', 'क्\u200Dषमा'],
     ['Malayalam with a zero-width non-joiner between letters', 'കാ\u200Cന്'],
     ['Malayalam ending in a virama and a zero-width joiner', 'അവന്\u200D'],
+    ['two Malayalam words, the first ending in a virama and a joiner', 'അവന്\u200D കുമാർ'],
     ['letters, a digit and a separator', 'Noor_7'],
   ])('takes %s', async (_, name) => {
     expect((await rename(name)).status).toBe(200);
@@ -33,7 +34,9 @@ describe('a nickname', () => {
     ['combining marks alone', '\u0301\u0302\u0303', 'nothing_visible'],
     ['interlinear annotation marks', '\uFFF9\uFFFA\uFFFB', 'nothing_visible'],
     ['Khitan fillers', '\u{16FE4}\u{16FE4}', 'nothing_visible'],
-    ['a joiner after a virama inside', 'അവന്\u200D ok', 'bad_nickname'],
+    ['a joiner after a virama before a separator', 'അവന്\u200D-ok', 'bad_nickname'],
+    ['a joiner after a letter before a space', 'Noor\u200D ok', 'bad_nickname'],
+    ['an object replacement character', '\uFFFC\uFFFC', 'nothing_visible'],
     ['a joiner before its letters', '\u200CNoor', 'bad_nickname'],
     ['a joiner after its letters', 'Noor\u200D', 'bad_nickname'],
     ['a joiner beside a space', 'No \u200Cor', 'bad_nickname'],

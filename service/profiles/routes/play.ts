@@ -47,10 +47,10 @@ export function playMeJson(state: ServiceState, account: Account, locale: Locale
 
 const linkPattern = /https?:|www\.|\.(com|net|org|io|me|app|gg|ly)\b/iu;
 // letters, marks, digits and a few separators; a zero-width non-joiner or joiner only between
-// letters, where Indic spelling needs it, and a joiner after a Malayalam virama at the end,
-// which is how older keyboards type a chillu letter
+// letters, where Indic spelling needs it, and a joiner after a Malayalam virama at the end of a
+// word (before a space or at the end), which is how older keyboards type a chillu letter
 const nicknamePattern =
-  /^[\p{L}\p{M}\p{N}](?:[\p{L}\p{M}\p{N} _.'-]|(?<=[\p{L}\p{M}])[\u200C\u200D](?=[\p{L}\p{M}])|(?<=\u0D4D)\u200D$)*$/u;
+  /^[\p{L}\p{M}\p{N}](?:[\p{L}\p{M}\p{N} _.'-]|(?<=[\p{L}\p{M}])[\u200C\u200D](?=[\p{L}\p{M}])|(?<=\u0D4D)\u200D(?= |$))*$/u;
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const graphemeCount = (text: string): number => [...graphemes.segment(text)].length;
 

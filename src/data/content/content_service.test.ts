@@ -53,7 +53,7 @@ let urls: ReturnType<typeof testUrls>;
 let wifi: boolean;
 let debug: MockInstance<typeof console.debug>;
 
-function make(opts: { publicKey?: string } = {}): ContentService {
+function make(opts: { publicKey?: string; browserLine?: boolean } = {}): ContentService {
   const api = new ApiClient({
     base: 'http://svc.test',
     credentials: new Credentials('acc', 1, 'pw'),
@@ -63,7 +63,7 @@ function make(opts: { publicKey?: string } = {}): ContentService {
     folder,
     publicKey: opts.publicKey ?? testPublicKey,
     fetch: server.fetch,
-    onWifi: () => wifi,
+    ...(opts.browserLine ? {} : { onWifi: () => wifi }),
     urls,
   });
 }
@@ -357,6 +357,30 @@ describe('ContentService files', () => {
     expect(await folder.exists('junk')).toBe(true);
     s.dispose();
   });
+
+  it.each([
+    ['a 2G line', { effectiveType: '2g' }, false],
+    ['a slow 2G line', { effectiveType: 'slow-2g' }, false],
+    ['a 3G line', { effectiveType: '3g' }, true],
+  ])(
+    'on %s the browser tells of with no type, fetches animations and sounds ahead: %s',
+    async (_, line, ahead) => {
+      vi.stubGlobal('navigator', { connection: line });
+      try {
+        server.setCatalog(catalog(1));
+        const s = make({ browserLine: true });
+        await s.load();
+        await run();
+        const fetched = server.requests.map((r) => r.path.split('/').pop()).filter((p) => p !== 'content');
+        expect(fetched).toEqual([picture.hash, slotArt.hash, ...(ahead ? [anim.hash, sound.hash] : [])]);
+        // on demand they come all the same
+        expect(await s.ensure(anim.hash)).toBeDefined();
+        s.dispose();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 
   it('on Wi-Fi also fetches animations and sounds, then drops what the catalogue does not name', async () => {
     await folder.write('junk', 'x');

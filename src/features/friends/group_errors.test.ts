@@ -9,6 +9,7 @@ describe('groupErrorText', () => {
   it.each([
     ['direction_controls', "A name can't hold characters that turn its text around."],
     ['nothing_visible', 'A name needs at least one character you can see.'],
+    ['line_breaks', "A name fits on one line: it can't hold line breaks."],
     ['something_new', 'the service’s words'],
   ])('tells the refusal %s in the catalogue’s words, and another in the service’s', (code, text) => {
     expect(groupErrorText(en, new ApiException(400, code, 'the service’s words'))).toBe(text);

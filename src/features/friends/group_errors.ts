@@ -14,6 +14,8 @@ export function groupErrorText(l: AppLocalizations, e: ApiException): string {
       return l.errorsDirectionControls;
     case 'nothing_visible':
       return l.errorsNothingVisible;
+    case 'line_breaks':
+      return l.errorsLineBreaks;
     case 'not_friends':
       return l.skavChatOnlyFriends;
     case 'age_apart':

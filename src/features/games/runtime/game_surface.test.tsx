@@ -36,14 +36,32 @@ describe('GameSurface, a page that keeps leaving its document', () => {
     expect(s.generation()).toBe('3');
   });
 
-  it('is reloaded as often as it leaves while no more than three leaves fall in ten seconds', () => {
+  it('at a pace of no more than three leaves in ten seconds, is reloaded five times after one load and at the sixth leave counts as failed', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const s = mount();
-    for (let i = 1; i <= 8; i++) {
+    for (let i = 1; i <= 5; i++) {
       s.leave();
       vi.advanceTimersByTime(3_400);
       expect(s.generation()).toBe(String(i));
     }
     expect(s.failed).not.toHaveBeenCalled();
+    s.leave();
+    expect(s.failed).toHaveBeenCalledTimes(1);
+    expect(s.generation()).toBe('5');
+  });
+
+  it('counts anew from a new load of the game', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (const load of [1, 2]) {
+      const s = mount();
+      for (let i = 1; i <= 5; i++) {
+        s.leave();
+        vi.advanceTimersByTime(60_000);
+      }
+      expect([s.generation(), s.failed.mock.calls.length]).toEqual(['5', 0]);
+      s.leave();
+      expect(s.failed, `load ${load}`).toHaveBeenCalledTimes(1);
+      cleanup();
+    }
   });
 });

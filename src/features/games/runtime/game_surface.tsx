@@ -9,10 +9,13 @@ const expectedLoads = 2;
 /**
  * A page that leaves its document again after each reload would be reloaded without end, and
  * each leave may reach out of the frame once before the frame's policy stops it: past this
- * many reloads within `reloadWindowMs`, the game counts as failed to load.
+ * many reloads within `reloadWindowMs`, or past `maxReloadsPerLoad` since the surface was
+ * loaded (the game's opening, or a retry), however slow their pace, the game counts as failed
+ * to load.
  */
 const maxReloads = 3;
 const reloadWindowMs = 10_000;
+const maxReloadsPerLoad = 5;
 
 interface Props {
   readonly html: string;
@@ -36,6 +39,7 @@ export function GameSurface({ html, onMessage, onCreated, onFailed }: Props) {
     latest.current = { onMessage, onCreated, onFailed };
   });
   const reloads = useRef<number[]>([]);
+  const reloadsSinceLoad = useRef(0);
 
   useEffect(() => {
     const frame = frameRef.current;
@@ -51,8 +55,10 @@ export function GameSurface({ html, onMessage, onCreated, onFailed }: Props) {
       latest.current.onCreated(undefined);
       const now = Date.now();
       reloads.current = [...reloads.current.filter((at) => now - at < reloadWindowMs), now];
-      if (reloads.current.length > maxReloads) latest.current.onFailed();
-      else setGeneration((g) => g + 1);
+      reloadsSinceLoad.current++;
+      if (reloads.current.length > maxReloads || reloadsSinceLoad.current > maxReloadsPerLoad) {
+        latest.current.onFailed();
+      } else setGeneration((g) => g + 1);
     };
     const onWindowMessage = (e: MessageEvent) => {
       const target = frame.contentWindow;

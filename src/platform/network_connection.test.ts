@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { onWifiOrEthernet, sparesData } from '@/platform/network_connection';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('the connection', () => {
+  it.each([
+    ['Wi-Fi', { type: 'wifi' }, true, false],
+    ['ethernet', { type: 'ethernet', effectiveType: '4g' }, true, false],
+    ['a cellular line', { type: 'cellular', effectiveType: '4g' }, false, false],
+    ['a slow Wi-Fi, by its type', { type: 'wifi', effectiveType: '2g' }, true, true],
+    ['no type on a 4G line', { effectiveType: '4g' }, true, false],
+    ['no type on a 3G line', { effectiveType: '3g' }, true, false],
+    ['no type on a 2G line', { effectiveType: '2g' }, false, true],
+    ['no type on a slow 2G line', { effectiveType: 'slow-2g' }, false, true],
+    ['no type, saving data', { saveData: true, effectiveType: '4g' }, false, true],
+    ['nothing told', {}, true, false],
+  ])('on %s (%j) is Wi-Fi or ethernet: %s, spares data: %s', (_, connection, wifi, spares) => {
+    vi.stubGlobal('navigator', { connection });
+    expect([onWifiOrEthernet(), sparesData()]).toEqual([wifi, spares]);
+  });
+
+  it('with no connection to read counts as Wi-Fi', () => {
+    vi.stubGlobal('navigator', {});
+    expect([onWifiOrEthernet(), sparesData()]).toEqual([true, false]);
+  });
+});

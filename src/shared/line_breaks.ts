@@ -1,0 +1,12 @@
+// A single-line name holds no line break: a line feed or carriage return sent to the service
+// as it stands, or a next-line, line or paragraph separator, which a text input keeps when
+// pasted, would break the name over lines wherever it is shown.
+const lineBreak = /[\n\r\u0085\u2028\u2029]/;
+
+/** Whether a single-line name holds a line break. */
+export function hasLineBreak(text: string): boolean {
+  return lineBreak.test(text);
+}
+
+/** Why such a name is refused. */
+export const lineBreakRefusal = 'A name is one line: it cannot hold line breaks.';
