@@ -95,8 +95,8 @@ test('support: a ticket with the photo that uploaded, the team’s answer as unr
   await current(page).locator('.attach-tile[data-state="failed"]').waitFor();
   await pickFile(page, 'Add photo', { name: 'b.png', mimeType: 'image/png', buffer: png });
   await current(page).locator('.attach-tile[data-state="done"]').waitFor();
-  // a video over 30 MiB is refused before any upload
-  const big = Buffer.alloc(31 * 1024 * 1024 + 1);
+  // a video one byte over 31,457,280 is refused before any upload
+  const big = Buffer.alloc(31_457_281);
   mp4Head.copy(big);
   await pickFile(page, 'Add video', { name: 'long.mp4', mimeType: 'video/mp4', buffer: big });
   await expect.poll(() => notice(page).innerText()).toContain('That video is too big');

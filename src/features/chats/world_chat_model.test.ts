@@ -94,6 +94,22 @@ describe('an open chat', () => {
     c.model.dispose();
   });
 
+  it.each([
+    { code: 'chat_muted', toast: 'You are muted' },
+    { code: 'bad_message', toast: 'Not allowed' },
+    { code: 'slow_down', toast: 'the service says why' },
+  ])('a text refused with $code says "$toast" and is not taken as sent', async ({ code, toast }) => {
+    const c = chat();
+    await c.held.next('GET /world/chats/1/messages').answer({ messages: [] });
+    const sent = c.model.send('hello');
+    await c.held
+      .next('POST /world/chats/1/messages')
+      .fail(new ApiException(403, code, 'the service says why'));
+    expect(await sent).toBe(false);
+    expect([c.said.toasts, c.said.haptics]).toEqual([[toast], 0]);
+    c.model.dispose();
+  });
+
   it('closing the chat stops its room and tells the list; a reply after that changes nothing and says nothing', async () => {
     const c = chat();
     await c.held.next('GET /world/chats/1/messages').answer({ messages: [msgJson(1)] });

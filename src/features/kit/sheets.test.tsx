@@ -15,8 +15,10 @@ import {
   snackEnterMs,
   snackExitMs,
   ToastHost,
-  toastDuration,
 } from '@/features/kit/sheets';
+
+/** How long a toast stays once it has come in. */
+const toastMs = 2500;
 
 let app: ReturnType<typeof renderApp>;
 
@@ -206,7 +208,7 @@ describe('toasts', () => {
     expect(phase()).toBe('leaving');
     act(() => vi.advanceTimersByTime(snackExitMs));
     expect(toastText()).toBe('Sent');
-    act(() => vi.advanceTimersByTime(snackEnterMs + toastDuration - 1));
+    act(() => vi.advanceTimersByTime(snackEnterMs + toastMs - 1));
     expect(phase()).toBe('shown');
     act(() => vi.advanceTimersByTime(1));
     expect(phase()).toBe('leaving');
@@ -256,9 +258,9 @@ describe('SnackMessenger', () => {
       const c = m.current;
       if (c?.phase === 'entering') shown.push(c.item.text);
     });
-    m.show({ kind: 'toast', text: 'one', duration: toastDuration });
-    m.show({ kind: 'toast', text: 'two', duration: toastDuration });
-    m.show({ kind: 'toast', text: 'three', duration: toastDuration });
+    m.show({ kind: 'toast', text: 'one', duration: toastMs });
+    m.show({ kind: 'toast', text: 'two', duration: toastMs });
+    m.show({ kind: 'toast', text: 'three', duration: toastMs });
     vi.advanceTimersByTime(snackExitMs);
     expect(shown).toEqual(['one', 'three']);
     m.dispose();

@@ -91,9 +91,13 @@ describe('PlayField', () => {
     // a family emoji is one character to the reader and many code units
     fireEvent.change(input, { target: { value: 'a👨‍👩‍👧b' } });
     expect(screen.getByText('3/3')).toBeTruthy();
-    fireEvent.change(input, { target: { value: 'a👨‍👩‍👧bcd' } });
+    fireEvent.change(input, { target: { value: 'a👨‍👩‍👧bc' } });
     expect(input.value).toBe('a👨‍👩‍👧b');
     expect(changed).toHaveBeenLastCalledWith('a👨‍👩‍👧b');
+    // a paste into an empty field keeps its first three
+    fireEvent.change(input, { target: { value: '' } });
+    fireEvent.change(input, { target: { value: 'xyzzy plugh' } });
+    expect(input.value).toBe('xyz');
   });
 
   it('runs its formatters before the change callback and submits on enter, without a haptic', () => {

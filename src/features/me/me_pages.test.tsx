@@ -14,7 +14,12 @@ import { codeLineParts, firstName, isInviteCode, tierRows } from '@/features/me/
 import { countryName, timeAgo } from '@/features/me/me_kit';
 import { openParental, PinBoxes } from '@/features/me/parental_page';
 import { securityTips, tipParagraphs } from '@/features/me/security_page';
-import { supportDeviceText, supportStatusColor, supportStatusName } from '@/features/me/support_page';
+import {
+  supportDeviceText,
+  supportStatusColor,
+  supportStatusName,
+  videoRefused,
+} from '@/features/me/support_page';
 import { appL10n } from '@/l10n/locale_choice';
 import { loadAppLocalizations } from '@/l10n/lookup';
 
@@ -86,6 +91,17 @@ describe('support', () => {
   it('cuts the device text to 200 characters, its prefix included', () => {
     const text = supportDeviceText('x'.repeat(500));
     expect([text.length, text.startsWith('web xx')]).toEqual([200, true]);
+    expect(supportDeviceText('y'.repeat(196))).toBe(`web ${'y'.repeat(196)}`);
+    expect(supportDeviceText(`${'y'.repeat(196)}z`)).toBe(`web ${'y'.repeat(196)}`);
+  });
+
+  it.each([
+    { bytes: 31_457_280, seconds: undefined, refused: false },
+    { bytes: 31_457_281, seconds: undefined, refused: true },
+    { bytes: 1000, seconds: 120, refused: false },
+    { bytes: 1000, seconds: 121, refused: true },
+  ])('a video of $bytes bytes and $seconds s is refused: $refused', ({ bytes, seconds, refused }) => {
+    expect(videoRefused(bytes, seconds)).toBe(refused);
   });
 
   it.each([

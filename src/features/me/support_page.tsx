@@ -32,6 +32,10 @@ export const maxAttachments = 4;
 /** 30 MiB: the largest video the team takes. */
 export const maxVideoBytes = 31_457_280;
 export const maxVideoSeconds = 120;
+
+/** A picked video too big or, where the picker says, too long to attach. */
+export const videoRefused = (bytes: number, seconds?: number): boolean =>
+  bytes > maxVideoBytes || (seconds !== undefined && seconds > maxVideoSeconds);
 const photoBound = 1920;
 const photoQuality = 88;
 const maxMessage = 2000;
@@ -150,8 +154,7 @@ function AttachmentsField({
     if (video) {
       const picked = await imagePicker().pickVideo();
       if (!picked || !mounted.current) return;
-      const long = picked.seconds !== undefined && picked.seconds > maxVideoSeconds;
-      if (picked.bytes.length > maxVideoBytes || long) {
+      if (videoRefused(picked.bytes.length, picked.seconds)) {
         showError(l.skavAsIVideoTooBig, l);
         return;
       }

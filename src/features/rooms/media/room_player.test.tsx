@@ -3,7 +3,7 @@ import { act, fireEvent, cleanup as rtlCleanup, screen } from '@testing-library/
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { roomJson } from '@/data/rooms/rooms_test_fixture';
-import { controlsHideMs, doubleTapMs, RoomPlayer } from '@/features/rooms/media/room_video';
+import { doubleTapMs, RoomPlayer } from '@/features/rooms/media/room_video';
 import { showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
 import type { VideoPlayer } from '@/platform/media/video_player';
 
@@ -37,6 +37,9 @@ const stillPlayer = async (): Promise<VideoPlayer> => ({
   close: () => {},
 });
 
+/** The controls hide this long after they were last shown, while the video plays. */
+const hideMs = 3000;
+
 const shown = () => document.querySelector('.room-player-controls')?.hasAttribute('data-shown');
 const touch = () => fireEvent.click(document.querySelector('.room-player-touch')!);
 /** A tap on the picture, counted once no second tap has followed. */
@@ -46,6 +49,31 @@ const tapPicture = async () => {
 };
 
 describe('the player controls of a manager', () => {
+  it('hide 3 s after a tap shows them while the video plays, and not a moment before', async () => {
+    vi.useFakeTimers();
+    const { room } = await toolRoom({ my_role: 'owner', mode: 'video', video: video(true) }, () => ({
+      room: roomJson({ my_role: 'owner', mode: 'video', video: video(true) }),
+    }));
+    const app = showTool(
+      <RoomPlayer
+        room={room}
+        onFullScreen={() => {}}
+        covered={false}
+        fullScreen={false}
+        makePlayer={stillPlayer}
+      />,
+    );
+    cleanup = app.cleanup;
+    await act(async () => {});
+
+    await tapPicture();
+    expect(shown()).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(hideMs - 1));
+    expect(shown()).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(shown()).toBe(false);
+  });
+
   it('stay after a pause whose answer comes later than the hide timer', async () => {
     vi.useFakeTimers();
     let answer: () => void = () => {};
@@ -74,12 +102,12 @@ describe('the player controls of a manager', () => {
 
     await tapPicture();
     fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
-    await act(() => vi.advanceTimersByTimeAsync(controlsHideMs + 500));
+    await act(() => vi.advanceTimersByTimeAsync(hideMs));
     expect(shown()).toBe(true);
 
     await act(async () => answer());
     await act(() => vi.advanceTimersByTimeAsync(0));
-    await act(() => vi.advanceTimersByTimeAsync(controlsHideMs + 500));
+    await act(() => vi.advanceTimersByTimeAsync(hideMs));
     expect(room.view?.video?.playing).toBe(false);
     expect(shown()).toBe(true);
   });
@@ -105,7 +133,7 @@ describe('the player controls of a manager', () => {
 
     await tapPicture();
     fireEvent.click(screen.getAllByRole('button', { name: '15 seconds' })[1]!);
-    await act(() => vi.advanceTimersByTimeAsync(controlsHideMs + 500));
+    await act(() => vi.advanceTimersByTimeAsync(hideMs));
     expect(shown()).toBe(true);
     await act(async () => answer());
     await act(() => vi.advanceTimersByTimeAsync(0));

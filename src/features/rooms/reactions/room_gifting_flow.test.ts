@@ -8,12 +8,14 @@ import { card, roomJson } from '@/data/rooms/rooms_test_fixture';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { RoomPerson } from '@/data/rooms/voice_rooms_service';
 import {
-  comboWindowMs,
   type RoomGiftAsk,
   RoomGifting,
   type RoomGiftPick,
 } from '@/features/rooms/reactions/room_gifting_flow';
 import { appL10n } from '@/l10n/locale_choice';
+
+/** How long a combo stays open after a send. */
+const comboWindowMs = 5000;
 
 const l = appL10n();
 const myCard = PlayCard.fromJson(card(5, 'Me'));

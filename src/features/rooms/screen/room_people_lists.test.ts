@@ -4,10 +4,12 @@ import {
   type PeopleTab,
   type Period,
   RoomPeopleLists,
-  searchPauseMs,
   splitMine,
   tabCount,
 } from '@/features/rooms/screen/room_people_lists';
+
+/** A search is sent once typing pauses this long. */
+const searchPauseMs = 350;
 
 const person = (playId: number, extra: Record<string, unknown> = {}) =>
   RoomPerson.fromJson({ card: { play_id: playId, nickname: `P${playId}` }, ...extra } as never);

@@ -7,7 +7,7 @@ import { RoomLevelSheet, type RoomPerks, roomPerksAt } from '@/data/rooms/room_l
 import { eventJson } from '@/data/rooms/rooms_test_fixture';
 import { advance } from '@/features/kit/kit_test_fixture';
 import { openRoomLevelGuide } from '@/features/rooms/settings/room_level_guide';
-import { levelUpMs, RoomLevelUpShow } from '@/features/rooms/settings/room_level_show';
+import { RoomLevelUpShow } from '@/features/rooms/settings/room_level_show';
 import {
   RoomLevelRow,
   roomLevelColors,
@@ -16,6 +16,9 @@ import {
 } from '@/features/rooms/settings/room_levels';
 import { card, showTool } from '@/features/rooms/tools/room_tools_test_fixture';
 import { appL10n } from '@/l10n/locale_choice';
+
+/** The level-up show closes itself this long after it starts. */
+const levelUpMs = 4500;
 
 let cleanup = () => {};
 beforeEach(() => vi.useFakeTimers());

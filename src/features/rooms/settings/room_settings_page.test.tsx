@@ -143,3 +143,35 @@ describe('the room settings page', () => {
     expect(codes).toEqual(sent);
   });
 });
+
+describe("the room settings page's text fields", () => {
+  const rowButton = (label: string) =>
+    [...document.querySelectorAll<HTMLElement>('.rs-row')].find(
+      (r) => r.querySelector('.rs-row-label')?.textContent === label,
+    )!;
+  it.each([
+    {
+      field: 'the title',
+      max: 40,
+      opener: () => document.querySelector<HTMLElement>('.room-settings-title-line')!,
+    },
+    { field: 'the announcement', max: 300, opener: () => rowButton('Announcement') },
+  ])('$field keeps $max characters and cuts the one past them', ({ max, opener }) => {
+    open({ room: { id: 7, level: 3, title: 'Old' } });
+    act(() => fireEvent.click(opener()));
+    const app = { settle: () => act(() => vi.advanceTimersByTime(1000)) };
+    app.settle();
+    const field = () =>
+      document.querySelector<HTMLInputElement | HTMLTextAreaElement>(
+        '.kit-field input, .kit-field textarea',
+      )!;
+    act(() => {
+      fireEvent.change(field(), { target: { value: 'a'.repeat(max) } });
+    });
+    expect(field().value).toHaveLength(max);
+    act(() => {
+      fireEvent.change(field(), { target: { value: `${'b'.repeat(max)}c` } });
+    });
+    expect(field().value).toBe('b'.repeat(max));
+  });
+});

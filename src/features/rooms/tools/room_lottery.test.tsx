@@ -13,7 +13,6 @@ import {
   lotteryParticipants,
   openLotterySheet,
   reelFaces,
-  reelLengthMs,
 } from '@/features/rooms/tools/room_lottery';
 import { card, seatsJson, showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
 
@@ -124,7 +123,10 @@ describe('the lottery show', () => {
     await act(() => advance(90));
     expect(names()).toEqual(['S2']);
     expect(screen.getByText('Running the lottery…')).toBeTruthy();
-    await act(() => advance(reelLengthMs));
+    // ticks come every 90 ms; the first at or past 2.3 s (2340 ms) stops the reel
+    await act(() => advance(2339 - 90));
+    expect(document.querySelector('.lottery-reel')?.hasAttribute('data-done')).toBe(false);
+    await act(() => advance(1));
     expect(names()).toEqual(['S3']);
     expect(screen.getByText('The winners are above')).toBeTruthy();
     expect(document.querySelector('.lottery-reel')?.hasAttribute('data-done')).toBe(true);
