@@ -20,6 +20,7 @@ import { MeLoading, useMeAction, useMeLoad } from '@/features/me/me_kit';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { localeNumberFormat } from '@/l10n/locale_choice';
+import { copyText, shareText } from '@/platform/share';
 import './invite_page.css';
 
 /** The transparent app bar the content scrolls behind. */
@@ -47,25 +48,6 @@ export function tierRows(count: number): number[][] {
 
 export async function openInvite(nav: Navigator): Promise<void> {
   await nav.push({ name: 'invite', build: () => <InvitePage /> });
-}
-
-/** The share sheet where the browser has one, else the clipboard; false when neither worked. */
-async function shareText(text: string): Promise<'shared' | 'copied' | 'failed'> {
-  if (typeof navigator.share === 'function') {
-    try {
-      await navigator.share({ text });
-      return 'shared';
-    } catch (e) {
-      // the user closing the sheet is no failure to copy for
-      if (e instanceof DOMException && e.name === 'AbortError') return 'shared';
-    }
-  }
-  try {
-    await navigator.clipboard.writeText(text);
-    return 'copied';
-  } catch {
-    return 'failed';
-  }
 }
 
 function CodeDialog({ close }: { close: (code: string | undefined) => void }) {
@@ -190,12 +172,8 @@ export function InvitePage() {
   };
 
   const copyCode = async (code: string) => {
-    try {
-      await navigator.clipboard.writeText(code);
-      if (mounted.current) playToast(l.skavRoomCopied);
-    } catch {
-      // nothing was copied, so nothing is said
-    }
+    // nothing copied, nothing said
+    if ((await copyText(code)) && mounted.current) playToast(l.skavRoomCopied);
   };
 
   let body: ReactNode;
