@@ -5,11 +5,13 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { decorProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
+import { WorldChat } from '@/data/chats/world_chat';
 import type { WorldChatRoom } from '@/data/chats/world_chat_room';
 import { WorldMessage } from '@/data/chats/world_message';
 import { msgJson } from '@/data/chats/world_test_fixture';
 import { type DecorService, type DecorSet, noDecor } from '@/data/shop/decor_service';
 import { VipLooks } from '@/data/vip/vip_looks';
+import { ChatPicture } from '@/features/chats/chat_picture';
 import { MessageView, TimedText } from '@/features/chats/message_view';
 
 afterEach(() => {
@@ -171,5 +173,32 @@ describe('the text of a message', () => {
     const bdi = container.querySelector('.talk-timed > bdi')!;
     expect(bdi.textContent).toBe(text);
     expect(bdi.contains(container.querySelector('.talk-time'))).toBe(false);
+  });
+});
+
+describe('the picture of a one-to-one chat', () => {
+  it.each([
+    ['the frame the peer wears', { frame: { art: '', style: 3 } }, 9, '.decor-frame'],
+    ['no VIP ring at VIP 9 when none is worn', {}, 9, '.play-avatar-disc'],
+  ])('shows %s', (_, set, vip, shown) => {
+    club();
+    const worn = new Worn();
+    worn.sets.set(41, { ...noDecor, ...set });
+    const chat = WorldChat.fromJson({
+      id: 1,
+      kind: 'dm',
+      last_at: '2026-03-01T10:00:00Z',
+      peer: sender(41, vip),
+    });
+    const scope = new ProviderContainer({
+      overrides: [decorProvider.overrideWithValue(worn as unknown as DecorService)],
+    });
+    const { container } = render(
+      <ProviderScope container={scope}>
+        <ChatPicture chat={chat} size={52} />
+      </ProviderScope>,
+    );
+    expect(container.querySelector(shown)).not.toBeNull();
+    expect(container.querySelector('.vip-frame')).toBeNull();
   });
 });

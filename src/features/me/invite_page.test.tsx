@@ -30,7 +30,9 @@ describe('the invite page', () => {
     const { api } = scriptedClient((r) =>
       r.path === '/v1/coins/referral' ? { code: '123456789', enabled: true, coins: 200, days: 7 } : {},
     );
-    const container = new ProviderContainer({ overrides: [meProvider.overrideWithValue(new MeService(api))] });
+    const container = new ProviderContainer({
+      overrides: [meProvider.overrideWithValue(new MeService(api))],
+    });
     const app = renderApp(<div />, { container });
     close = app.cleanup;
     act(() => void openInvite(app.nav));
