@@ -48,7 +48,7 @@ const sender = (playId: number, vip = 0) => ({
   vip,
 });
 
-function show(message: WorldMessage, worn: Worn, { direct = false } = {}) {
+function show(message: WorldMessage, worn: Worn, { direct = false, first = true, last = true } = {}) {
   const scope = new ProviderContainer({
     overrides: [decorProvider.overrideWithValue(worn as unknown as DecorService)],
   });
@@ -57,8 +57,8 @@ function show(message: WorldMessage, worn: Worn, { direct = false } = {}) {
       <MessageView
         message={message}
         direct={direct}
-        firstInRun
-        lastInRun
+        firstInRun={first}
+        lastInRun={last}
         showNames={!direct}
         group={!direct}
         room={{} as WorldChatRoom}
@@ -137,6 +137,58 @@ describe('worn decorations on a message', () => {
     expect(container.querySelector('.chat-frame')).toBeNull();
     expect(container.querySelector('.talk-bubble')?.textContent).toContain('anon');
     expect(worn.asked.every((id) => id === 0)).toBe(true);
+  });
+});
+
+describe('the corners of a bubble, which a right-to-left page mirrors', () => {
+  const plain = {};
+  const worn9 = { bubble: { art: '', style: 9 } };
+  it.each([
+    ['mine alone in its run', true, true, true, plain, '.talk-bubble', [18, 18, 18, 18]],
+    ['mine inside a run: tight at the end', true, false, false, plain, '.talk-bubble', [18, 5, 5, 18]],
+    ['mine opening a run', true, true, false, plain, '.talk-bubble', [18, 18, 5, 18]],
+    ['theirs inside a run: tight at the start', false, false, false, plain, '.talk-bubble', [5, 18, 18, 5]],
+    ['theirs closing a run', false, false, true, plain, '.talk-bubble', [5, 18, 18, 18]],
+    [
+      'mine in a worn bubble, whatever the run',
+      true,
+      false,
+      false,
+      worn9,
+      '.chat-frame-box',
+      [12, 4, 12, 12],
+    ],
+    ['theirs in a worn bubble', false, true, true, worn9, '.chat-frame-box', [4, 12, 12, 12]],
+  ])('%s', (_, mine, first, last, set, selector, [topStart, topEnd, bottomEnd, bottomStart]) => {
+    const worn = new Worn();
+    worn.sets.set(41, { ...noDecor, ...set });
+    const m = WorldMessage.fromJson(msgJson(5, { sender: sender(41), mine, body: { text: 'hi' } }));
+    const { container } = show(m, worn, { first, last });
+    const box = container.querySelector<HTMLElement>(selector)!;
+    expect([
+      box.style.borderStartStartRadius,
+      box.style.borderStartEndRadius,
+      box.style.borderEndEndRadius,
+      box.style.borderEndStartRadius,
+    ]).toEqual([topStart, topEnd, bottomEnd, bottomStart].map((r) => `${r}px`));
+    // no physical corner that would stay put in right-to-left
+    expect(box.style.borderTopLeftRadius).toBe('');
+  });
+
+  it.each([
+    [true, ['12px', '4px', '12px', '12px']],
+    [false, ['4px', '12px', '12px', '12px']],
+  ])('a call card, mine %s, takes the worn bubble corners', (mine, corners) => {
+    const m = WorldMessage.fromJson(
+      msgJson(5, { sender: sender(41), mine, kind: 'call', body: { outcome: 'ended', seconds: 5 } }),
+    );
+    const box = show(m, new Worn()).container.querySelector<HTMLElement>('.bubble-call')!;
+    expect([
+      box.style.borderStartStartRadius,
+      box.style.borderStartEndRadius,
+      box.style.borderEndEndRadius,
+      box.style.borderEndStartRadius,
+    ]).toEqual(corners);
   });
 });
 
