@@ -30,6 +30,7 @@ import { VipLooks } from '@/data/vip/vip_looks';
 import { StickerArt } from '@/features/chats/stickers';
 import { coverColors } from '@/features/families/packet_covers';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { copyAndTell } from '@/features/kit/copy_toast';
 import { observedSize } from '@/features/kit/observed_size';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { playToast, showPlayDialog, showPlaySheet } from '@/features/kit/sheets';
@@ -530,8 +531,7 @@ export async function messageMenu(
   );
   if (!ctx.shown()) return;
   if (choice === 'copy') {
-    await navigator.clipboard?.writeText(text).catch(() => undefined);
-    if (ctx.shown()) playToast(l.skavRoomCopied);
+    await copyAndTell(text, l.skavRoomCopied, { shown: ctx.shown });
   } else if (choice === 'report' && event.card) {
     try {
       await ctx.play.report(event.card.playId, 'room', { ref: `chat:${event.id}` });
