@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Haptics } from '@/core/haptics';
-import { copyAndTell } from '@/features/kit/copy_toast';
+import { copyAndTell, shareAndTell } from '@/features/kit/copy_toast';
 import { playToast } from '@/features/kit/sheets';
 
 vi.mock('@/features/kit/sheets', () => ({ playToast: vi.fn() }));
@@ -40,5 +40,29 @@ describe('copying a text', () => {
     await copyAndTell('7', 'Copied');
     expect(tap).not.toHaveBeenCalled();
     expect(vi.mocked(playToast)).toHaveBeenCalledWith('Copied');
+  });
+});
+
+describe('sharing a text', () => {
+  const sheet = (how: 'takes' | 'closed' | 'breaks') => async () => {
+    if (how === 'closed') throw new DOMException('closed', 'AbortError');
+    if (how === 'breaks') throw new DOMException('busy', 'InvalidStateError');
+  };
+  const clipboard = (accepts: boolean) => ({
+    writeText: async () => {
+      if (!accepts) throw new DOMException('refused', 'NotAllowedError');
+    },
+  });
+
+  it.each([
+    ['the sheet takes it: nothing to say', sheet('takes'), true, 'shared', []],
+    ['the person closes the sheet: nothing copied, nothing said', sheet('closed'), true, 'none', []],
+    ['a sheet that breaks falls back to the clipboard', sheet('breaks'), true, 'copied', ['Copied']],
+    ['no sheet: copied, and said', undefined, true, 'copied', ['Copied']],
+    ['no sheet and a refused clipboard: said so', undefined, false, 'failed', ["Couldn't copy"]],
+  ])('%s', async (_, share, accepts, outcome, toasts) => {
+    vi.stubGlobal('navigator', { share, clipboard: clipboard(accepts) });
+    expect(await shareAndTell('Join me', 'Copied')).toBe(outcome);
+    expect(vi.mocked(playToast).mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 });

@@ -25,6 +25,7 @@ describe('the invite page', () => {
     ['copied', ['Copied']],
     ['shared', []],
     ['none', []],
+    ['failed', ["Couldn't copy"]],
   ])('shares the invitation through the platform; an outcome of %s says %j', async (outcome, said) => {
     vi.mocked(shareText).mockResolvedValue(outcome);
     const { api } = scriptedClient((r) =>
@@ -40,7 +41,7 @@ describe('the invite page', () => {
     await vi.waitFor(() => expect(shareText).toHaveBeenCalledTimes(1));
     expect(vi.mocked(shareText).mock.calls[0]?.[0]).toContain('123456789');
     await act(async () => {});
-    expect(screen.queryAllByText('Copied').map((e) => e.textContent)).toEqual(said);
+    expect(screen.queryAllByText(/cop/i).map((e) => e.textContent)).toEqual(said);
     vi.mocked(shareText).mockReset();
   });
 });

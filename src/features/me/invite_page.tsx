@@ -10,7 +10,7 @@ import type { ReferralInfo } from '@/data/me/me_service';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { CoinIcon } from '@/features/coins/coin_icon';
 import { Spinner } from '@/features/kit/buttons';
-import { copyAndTell } from '@/features/kit/copy_toast';
+import { copyAndTell, shareAndTell } from '@/features/kit/copy_toast';
 import { FitText } from '@/features/kit/fit_text';
 import { PlayRefresh } from '@/features/kit/page';
 import { BackButton } from '@/features/kit/play_page';
@@ -21,7 +21,6 @@ import { MeLoading, useMeAction, useMeLoad } from '@/features/me/me_kit';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { localeNumberFormat } from '@/l10n/locale_choice';
-import { shareText } from '@/platform/share';
 import './invite_page.css';
 
 /** The transparent app bar the content scrolls behind. */
@@ -168,8 +167,9 @@ export function InvitePage() {
   };
 
   const invite = async (code: string) => {
-    const outcome = await shareText(l.skavMeInviteShareText(AppConfig.webAddress, code));
-    if (outcome === 'copied' && mounted.current) playToast(l.skavRoomCopied);
+    await shareAndTell(l.skavMeInviteShareText(AppConfig.webAddress, code), l.skavRoomCopied, {
+      shown: () => mounted.current,
+    });
   };
 
   const copyCode = async (code: string) => {

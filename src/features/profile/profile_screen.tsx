@@ -295,7 +295,7 @@ function ProfileShown({ view, me, moments, refresh, shown }: ProfileBodyProps) {
             {card.nickname}
           </span>
           {!me && (
-            <GlassButton label={l.playShareProfile} onTap={() => void shareProfile(l, card)}>
+            <GlassButton label={l.playShareProfile} onTap={() => void shareProfile(l, card, shown)}>
               <Glyph name="share" size={20} />
             </GlassButton>
           )}
