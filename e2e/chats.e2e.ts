@@ -9,6 +9,7 @@ import {
   openApp,
   phoneContextOptions,
   screenshot,
+  setLanguage,
   setTheme,
   shownDialog,
   skipOpening,
@@ -478,4 +479,39 @@ test('a long chat builds only the rows on screen from end to end, keeps the plac
   await expect.poll(() => top(a).locator('.chat-row[data-highlight]').innerText()).toContain('line 20');
   await expect.poll(() => inSight('line 20')).toBe(true);
   expect(await rows()).toBeLessThan(60);
+});
+
+test('in Arabic the tight corners of a run sit on the sender’s side, which is the left for mine', async ({
+  browser,
+}) => {
+  const { ana, chat } = await friends();
+  const a = await phone(browser, ana);
+  await setLanguage(a, 'ar');
+  await expect.poll(() => a.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  await openChat(a, chat);
+  const field = top(a).getByRole('textbox');
+  for (const text of ['one', 'two']) {
+    await field.fill(text);
+    await field.press('Enter');
+    await top(a).locator('.talk-bubble', { hasText: text }).waitFor();
+  }
+  const corners = (text: string) =>
+    top(a)
+      .locator('.talk-bubble', { hasText: text })
+      .evaluate((e) => {
+        const s = getComputedStyle(e);
+        const box = e.getBoundingClientRect();
+        return {
+          mine: box.left < window.innerWidth / 2,
+          corners: [
+            s.borderTopLeftRadius,
+            s.borderTopRightRadius,
+            s.borderBottomRightRadius,
+            s.borderBottomLeftRadius,
+          ],
+        };
+      });
+  // the first of the run is tight at its bottom end, the last at its top end; both stand at the left
+  await expect.poll(() => corners('one')).toEqual({ mine: true, corners: ['18px', '18px', '18px', '5px'] });
+  await expect.poll(() => corners('two')).toEqual({ mine: true, corners: ['5px', '18px', '18px', '18px'] });
 });

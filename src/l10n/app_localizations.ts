@@ -8161,6 +8161,13 @@ export interface AppLocalizations {
   readonly playIdCopied: string;
 
   /**
+   * The toast in place of the one that says a text was copied, when the browser refuses the clipboard (a
+   * phone's clipboard never does).
+   * English: "Couldn't copy"
+   */
+  readonly playCopyFailed: string;
+
+  /**
    * Profile screen, its menu and edit sheet: the add-friend button after a friend request was sent, also on
    * the add-friend page, the match screen and the online friends page.
    * English: "Requested"
@@ -10589,6 +10596,13 @@ export interface AppLocalizations {
    * English: "Videos can be up to 10 MB"
    */
   readonly skavAsGVideoTooBig: string;
+
+  /**
+   * The note that the chat screen shows instead of sending a picked video longer than 180 seconds (a
+   * browser's picker cannot hold videos to a length).
+   * English: "Videos can be up to 3 minutes long"
+   */
+  readonly skavAsGVideoTooLong: string;
 
   /**
    * The title of the full-screen player _VideoScreen that a video message bubble VideoBubble opens.
@@ -20035,7 +20049,7 @@ function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2493 keys without arguments (for the tests: the classes take them from their tables). */
+/** The 2495 keys without arguments (for the tests: the classes take them from their tables). */
 export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20213,61 +20227,62 @@ export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'skavVrDYtPaste skavVrDSkip15 skavVrDVolume skavVrBPacketBag skavCallMissedLine skavCallDeclinedLine',
   'skavCallCancelledLine skavCallBusyLine skavCallEnded playEdit playShareProfile playSendGift playNewMoment',
   'playFamilies playUnfriend playRooms playGiftWallTab playStarCount playCharm playCountry playIdCopied',
-  'playRequested playOpenProfile playBlock playReportCover badgesNoneLit badgesKindAchievement styleWorn',
-  'playTitlesTitle playMaxStars giftsSentNone friendsOnline findPlayer findPlayerNotFound skavScanToAdd',
-  'playVisitors playRankGifters playRankCouple playRankBff playAllTime skavGuardHidden playCreateFamily',
-  'playFamilyEmpty playAsked playCommentHint playCheckinClaim worldTabChats worldTabRooms worldTabDiscover',
-  'worldTasks worldRanking skavChatContacts skavChatNewGroup skavChatSearchHint skavChatSearchNone',
-  'skavSearchGroup skavGroupNotFound skavChat worldMessage skavChatPickMembers skavChatAgeApart',
-  'skavChatGroupSettings skavChatGroupName skavChatGroupTag skavChatJoin skavChatJoined',
-  'skavChatPreviewGroupInvite skavChatLeaveGroup skavChatChangeAlias worldClearChat worldClearQ worldPhoto',
-  'skavChatPreviewSticker skavChatPreviewVoice skavChatVoiceFailed skavChatPrivatePhoto skavChatViewedOnce',
-  'worldChest worldRedPacket skavChatClaimed worldUnsent worldYouUnsent worldCamera worldSendGift worldCopy',
-  'ageContinue skavSocUnlink gsTitle gsVipOnly skavMeOn skavMeLanguage skavMeFollowPhone skavMeAppearance',
-  'skavMeLookPhone skavMeLookLight skavMeLookDark skavMeHelp skavMeFeedback skavMeSecurity skavMeAboutTerms',
-  'skavMeAboutPrivacy skavMeContributions skavMeContributeSpy skavMeContributeDraw skavMeParental',
-  'skavMeParentalPinAgain skavMeParentalPinMismatch skavMeParentalPinRule skavMeParentalReset skavMeClearAll',
-  'skavOptAExplore skavOptBCustomization commonYou commonYesterday statesTryAgain skavPolKitRetry',
-  'errorsGeneric errorsInvalidCode skavDiscAllCasts skavDiscInbox skavDiscLess skavCastScheduleHint',
-  'skavLookEReservedChip skavLookESelectTime skavCastTaken skavLookEReservedTag skavCastNoSlots',
-  'skavChurchTitle skavChurchPropose skavChurchNoCouple skavChurchHold skavChurchHoldHint skavChurchNeedRoom',
-  'skavChurchCancelBooking skavChurchInvite skavLookETabPopularity skavChurchDivorce skavChurchAsk',
-  'skavChurchAgree skavNearOff skavNearForget skavAucStartsAt skavAucTopBid skavAucLeading skavAucNoBids',
-  'skavAucBidHistory skavAucNoRooms skavAucHoldNote skavAucRefunded skavAucRemindSet skavAucEnded',
-  'skavAucSoldFor skavLookEChatSettings giftHelpTitle giftHowMany giftEveryone coinsFree giftCombo',
-  'coinsTopUp coinsReasonGrant coinsReasonSent skavShopCoupleRings skavShopBffBracelets skavShopRingsNote',
-  'skavShopPickFriend skavShopTagLimited skavShopTagFree skavShopForGood skavShopGiftCardFriend',
-  'skavLookFBalance skavLookFInUse skavLookBWearing skavInvTitle skavInvEmpty vipAbout vipColLevel',
-  'skavVipSendToFriend vipCustomTitle vipAskOpen showTitle showLike showOwned decorLeadsOnly decorSaved',
-  'decorBadges decorFrames decorClassic decorGold decorSilver decorRose decorRainbow skavLookDAnnouncement',
-  'skavLookDTitleHint gamesNewGame gamesLevelEasy gamesLevelMedium gamesLevelHard gamesLoadFailed',
-  'matchUnavailable matchFreeTable matchFriendly tableClosed tableInviteCard skavHomeEventEnter skavRankYear',
-  'skavRankEverywhere skavStatsGames tasksDaily tasksGrowth tasksGo tasksNone tasksGot tasksFamilyFunds',
-  'skavAsCIntimacyHelp skavAsCIntimacyTop duelSettling duelLastWeek skavAsCHistory skavAsCHistAsked',
-  'skavAsCHistStarted skavAsCHistRequested skavAsCHistDeclined skavAsCHistCancelled skavAsCHistChanged',
-  'skavAsCHistEnded skavAsCHistLapsed duelTopHelpers duelRewards skavAsCBreakThink skavAsCWithdraw',
-  'skavAsCRequestSent skavAsCTagEnded skavFamGuideIntro skavAsCCardAccepted skavAsCCardDeclined',
-  'skavAsCCardLapsed skavAsCCardWithdrawn skavAsCCardWaiting skavFamGuideTwists skavFamGuideReset',
-  'skavAsCGuardEnd skavAsCGuardCardMine skavAsCPrize skavAsCPrizeSeat skavAsCPrizeTag skavAsCAucTagWho',
-  'skavAsCPropose skavAsCProposeHint skavAsCRing skavRoomFollowing skavAsCNoRings skavRoomNobodyHere',
-  'skavAsCGiftRow skavAsCNoGift skavAsCPickGift skavAsCLetter skavAsCLetterHint skavAsCSendProposal',
-  'skavAsCSkip skavAsCWishHint coinsTestNote skavAsCWishLine skavAsCSendWishes skavAsCWishTo playReportPhoto',
-  'skavAsCCoupleHome skavAsCOurRoomSub skavAsCFindCP skavAsCFindCPHint skavAsCChurch skavAsCBlessings',
-  'playGuardEmpty playGuard skavAsCNoWishes skavAsCOurRoomTheme skavAsCThemeLamp skavAsCThemeMoonlit',
-  'skavAsCThemeRain skavAsCThemeDawn skavAsCCoupleActions skavVrDAucHold skavAsCHug skavAsCKiss',
-  'skavAsCPiggyback skavAsCDance skavAsCActionSent duelEnded skavAsCHeartShow skavAsCHeartHint',
-  'skavAsCCardBackground skavAsCBgDusk skavAsCBgBlossom skavAsCBgSea skavAsCBgNight playReportProfile',
-  'skavAsCOurLine skavAsCCardSince skavAsCProposalsWaiting skavAsCErrTagged skavAsCErrTagAsked',
-  'skavAsCErrNotSeated skavAsCErrTagRequested skavAsCErrNoGuard skavAsCErrGuardAsked skavAsCErrCoupled',
-  'skavAsCErrNotFriends skavAsCErrProposed skavAsCErrNoRing skavAsGVideo skavAsGSendingVideo',
-  'skavAsGVideoTooBig skavAsGVideoMessage skavAsGOnceTimer roomFamilyCreateGo skavAsGOpened skavAsGBotTag',
-  'skavAsGBot skavAsGBotOn skavAsGBotOff roomFamilyCreate skavAsGBotRepliesHint skavAsGBotNeedsReply',
-  'skavAsGAutoDelete skavAsGAutoDeleteNote skavAsGGateClosed skavAsGConsentYes skavAsGConsentNo',
-  'skavAsGConsentAnsweredYes skavAsGConsentAnsweredNo skavAsGConsentWaiting skavAsGLikers skavAsGCharmStar',
-  'skavAsGPagesLead roomPacketSeat skavAsGYourPages skavAsGDiscoverPages roomFamilyNone skavAsGAll',
-  'skavAsGFollow roomFamilyClosed skavAsGNoStories skavAsGNoFollowing skavAsGPagesFull skavAsGPageName',
-  'skavAsGPageNameHint skavAsGPageAbout skavAsGPageAboutHint skavAsGTheme skavAsGSticker roomFamily',
-  'worldGamesProfile worldMyCard skavAsGStoryTitle skavAsGStoryTitleHint worldPickCard skavAsGColourWords',
+  'playCopyFailed playRequested playOpenProfile playBlock playReportCover badgesNoneLit',
+  'badgesKindAchievement styleWorn playTitlesTitle playMaxStars giftsSentNone friendsOnline findPlayer',
+  'findPlayerNotFound skavScanToAdd playVisitors playRankGifters playRankCouple playRankBff playAllTime',
+  'skavGuardHidden playCreateFamily playFamilyEmpty playAsked playCommentHint playCheckinClaim worldTabChats',
+  'worldTabRooms worldTabDiscover worldTasks worldRanking skavChatContacts skavChatNewGroup',
+  'skavChatSearchHint skavChatSearchNone skavSearchGroup skavGroupNotFound skavChat worldMessage',
+  'skavChatPickMembers skavChatAgeApart skavChatGroupSettings skavChatGroupName skavChatGroupTag',
+  'skavChatJoin skavChatJoined skavChatPreviewGroupInvite skavChatLeaveGroup skavChatChangeAlias',
+  'worldClearChat worldClearQ worldPhoto skavChatPreviewSticker skavChatPreviewVoice skavChatVoiceFailed',
+  'skavChatPrivatePhoto skavChatViewedOnce worldChest worldRedPacket skavChatClaimed worldUnsent',
+  'worldYouUnsent worldCamera worldSendGift worldCopy ageContinue skavSocUnlink gsTitle gsVipOnly skavMeOn',
+  'skavMeLanguage skavMeFollowPhone skavMeAppearance skavMeLookPhone skavMeLookLight skavMeLookDark',
+  'skavMeHelp skavMeFeedback skavMeSecurity skavMeAboutTerms skavMeAboutPrivacy skavMeContributions',
+  'skavMeContributeSpy skavMeContributeDraw skavMeParental skavMeParentalPinAgain skavMeParentalPinMismatch',
+  'skavMeParentalPinRule skavMeParentalReset skavMeClearAll skavOptAExplore skavOptBCustomization commonYou',
+  'commonYesterday statesTryAgain skavPolKitRetry errorsGeneric errorsInvalidCode skavDiscAllCasts',
+  'skavDiscInbox skavDiscLess skavCastScheduleHint skavLookEReservedChip skavLookESelectTime skavCastTaken',
+  'skavLookEReservedTag skavCastNoSlots skavChurchTitle skavChurchPropose skavChurchNoCouple skavChurchHold',
+  'skavChurchHoldHint skavChurchNeedRoom skavChurchCancelBooking skavChurchInvite skavLookETabPopularity',
+  'skavChurchDivorce skavChurchAsk skavChurchAgree skavNearOff skavNearForget skavAucStartsAt skavAucTopBid',
+  'skavAucLeading skavAucNoBids skavAucBidHistory skavAucNoRooms skavAucHoldNote skavAucRefunded',
+  'skavAucRemindSet skavAucEnded skavAucSoldFor skavLookEChatSettings giftHelpTitle giftHowMany giftEveryone',
+  'coinsFree giftCombo coinsTopUp coinsReasonGrant coinsReasonSent skavShopCoupleRings skavShopBffBracelets',
+  'skavShopRingsNote skavShopPickFriend skavShopTagLimited skavShopTagFree skavShopForGood',
+  'skavShopGiftCardFriend skavLookFBalance skavLookFInUse skavLookBWearing skavInvTitle skavInvEmpty',
+  'vipAbout vipColLevel skavVipSendToFriend vipCustomTitle vipAskOpen showTitle showLike showOwned',
+  'decorLeadsOnly decorSaved decorBadges decorFrames decorClassic decorGold decorSilver decorRose',
+  'decorRainbow skavLookDAnnouncement skavLookDTitleHint gamesNewGame gamesLevelEasy gamesLevelMedium',
+  'gamesLevelHard gamesLoadFailed matchUnavailable matchFreeTable matchFriendly tableClosed tableInviteCard',
+  'skavHomeEventEnter skavRankYear skavRankEverywhere skavStatsGames tasksDaily tasksGrowth tasksGo',
+  'tasksNone tasksGot tasksFamilyFunds skavAsCIntimacyHelp skavAsCIntimacyTop duelSettling duelLastWeek',
+  'skavAsCHistory skavAsCHistAsked skavAsCHistStarted skavAsCHistRequested skavAsCHistDeclined',
+  'skavAsCHistCancelled skavAsCHistChanged skavAsCHistEnded skavAsCHistLapsed duelTopHelpers duelRewards',
+  'skavAsCBreakThink skavAsCWithdraw skavAsCRequestSent skavAsCTagEnded skavFamGuideIntro',
+  'skavAsCCardAccepted skavAsCCardDeclined skavAsCCardLapsed skavAsCCardWithdrawn skavAsCCardWaiting',
+  'skavFamGuideTwists skavFamGuideReset skavAsCGuardEnd skavAsCGuardCardMine skavAsCPrize skavAsCPrizeSeat',
+  'skavAsCPrizeTag skavAsCAucTagWho skavAsCPropose skavAsCProposeHint skavAsCRing skavRoomFollowing',
+  'skavAsCNoRings skavRoomNobodyHere skavAsCGiftRow skavAsCNoGift skavAsCPickGift skavAsCLetter',
+  'skavAsCLetterHint skavAsCSendProposal skavAsCSkip skavAsCWishHint coinsTestNote skavAsCWishLine',
+  'skavAsCSendWishes skavAsCWishTo playReportPhoto skavAsCCoupleHome skavAsCOurRoomSub skavAsCFindCP',
+  'skavAsCFindCPHint skavAsCChurch skavAsCBlessings playGuardEmpty playGuard skavAsCNoWishes',
+  'skavAsCOurRoomTheme skavAsCThemeLamp skavAsCThemeMoonlit skavAsCThemeRain skavAsCThemeDawn',
+  'skavAsCCoupleActions skavVrDAucHold skavAsCHug skavAsCKiss skavAsCPiggyback skavAsCDance',
+  'skavAsCActionSent duelEnded skavAsCHeartShow skavAsCHeartHint skavAsCCardBackground skavAsCBgDusk',
+  'skavAsCBgBlossom skavAsCBgSea skavAsCBgNight playReportProfile skavAsCOurLine skavAsCCardSince',
+  'skavAsCProposalsWaiting skavAsCErrTagged skavAsCErrTagAsked skavAsCErrNotSeated skavAsCErrTagRequested',
+  'skavAsCErrNoGuard skavAsCErrGuardAsked skavAsCErrCoupled skavAsCErrNotFriends skavAsCErrProposed',
+  'skavAsCErrNoRing skavAsGVideo skavAsGSendingVideo skavAsGVideoTooBig skavAsGVideoTooLong',
+  'skavAsGVideoMessage skavAsGOnceTimer roomFamilyCreateGo skavAsGOpened skavAsGBotTag skavAsGBot',
+  'skavAsGBotOn skavAsGBotOff roomFamilyCreate skavAsGBotRepliesHint skavAsGBotNeedsReply skavAsGAutoDelete',
+  'skavAsGAutoDeleteNote skavAsGGateClosed skavAsGConsentYes skavAsGConsentNo skavAsGConsentAnsweredYes',
+  'skavAsGConsentAnsweredNo skavAsGConsentWaiting skavAsGLikers skavAsGCharmStar skavAsGPagesLead',
+  'roomPacketSeat skavAsGYourPages skavAsGDiscoverPages roomFamilyNone skavAsGAll skavAsGFollow',
+  'roomFamilyClosed skavAsGNoStories skavAsGNoFollowing skavAsGPagesFull skavAsGPageName skavAsGPageNameHint',
+  'skavAsGPageAbout skavAsGPageAboutHint skavAsGTheme skavAsGSticker roomFamily worldGamesProfile',
+  'worldMyCard skavAsGStoryTitle skavAsGStoryTitleHint worldPickCard skavAsGColourWords',
   'skavAsGColourWordsHint skavAsGInk skavAsGFont skavAsGScene skavAsGVoice skavAsGVoiceHint skavAsGRecord',
   'skavAsGRecordAgain skavAsGRemove coinsNotEnough skavAsGStoryEmpty skavAsGDiscardStory worldSendingPhoto',
   'skavAsGDeleteStoryAsk skavAsGRequests playSignature playSignatureEmpty worldContactCard playSignatureHint',

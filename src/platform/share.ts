@@ -1,5 +1,8 @@
-/** What happened to a shared text: the share sheet took it, or it went to the clipboard instead. */
-export type ShareOutcome = 'shared' | 'copied' | 'none';
+/**
+ * What happened to a shared text: the share sheet took it, it went to the clipboard instead, the
+ * person closed the sheet, or the browser refused the clipboard too.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'none' | 'failed';
 
 /** Hands a text to the phone's share sheet; where there is none, puts it on the clipboard. */
 export async function shareText(text: string): Promise<ShareOutcome> {
@@ -12,7 +15,7 @@ export async function shareText(text: string): Promise<ShareOutcome> {
       if (e instanceof DOMException && e.name === 'AbortError') return 'none';
     }
   }
-  return (await copyText(text)) ? 'copied' : 'none';
+  return (await copyText(text)) ? 'copied' : 'failed';
 }
 
 /** Puts a text on the clipboard; false when the browser refuses. */

@@ -150,8 +150,10 @@ function CardPage({ life, me }: { life: CPLife; me: PlayCard }) {
         levelAt: life.levelAt,
         levelNext: life.levelNext,
       };
-      const font = box ? getComputedStyle(box).fontFamily : MkTheme.fontStack;
-      const png = w > 0 ? await cardPng(w, w / 2, content, font) : undefined;
+      const style = box ? getComputedStyle(box) : undefined;
+      const font = style?.fontFamily ?? MkTheme.fontStack;
+      // the picture reads in the direction the card on the page does
+      const png = w > 0 ? await cardPng(w, w / 2, content, font, style?.direction === 'rtl') : undefined;
       if (png) await shareOrSaveFile(new File([png], 'card.png', { type: 'image/png' }));
     } catch (e) {
       if (shown()) playToast(describeError(e));

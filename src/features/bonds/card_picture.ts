@@ -63,30 +63,44 @@ function heart(g: CanvasRenderingContext2D, cx: number, cy: number, size: number
   g.restore();
 }
 
-/** Paints the whole card, w × h CSS pixels, on a context already scaled to its pixel ratio. */
-export function paintCard(g: CanvasRenderingContext2D, w: number, h: number, c: CardContent, font: string) {
+/**
+ * Paints the whole card, w × h CSS pixels, on a context already scaled to its pixel ratio. Right to
+ * left its rows run from the right edge, as the card on the page does; the scene behind stays.
+ */
+export function paintCard(
+  g: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+  c: CardContent,
+  font: string,
+  rtl = false,
+) {
   g.save();
   g.beginPath();
   g.roundRect(0, 0, w, h, 16);
   g.clip();
   paintCardScene(g, w, h, c.bg);
   const pad = 16;
-  face(g, c.faces[0], pad + 22, pad + 22, 22);
+  // a distance from the start edge, and a span that starts there, as canvas x
+  const x = (fromStart: number) => (rtl ? w - fromStart : fromStart);
+  const left = (fromStart: number, width: number) => (rtl ? w - fromStart - width : fromStart);
+  g.direction = rtl ? 'rtl' : 'ltr';
+  face(g, c.faces[0], x(pad + 22), pad + 22, 22);
   g.fillStyle = '#fff';
-  heart(g, pad + 44 + 8 + 10, pad + 22, 20);
-  face(g, c.faces[1], pad + 44 + 36 + 22, pad + 22, 22);
-  g.textAlign = 'right';
+  heart(g, x(pad + 44 + 8 + 10), pad + 22, 20);
+  face(g, c.faces[1], x(pad + 44 + 36 + 22), pad + 22, 22);
+  g.textAlign = 'end';
   g.textBaseline = 'alphabetic';
-  const right = w - pad;
+  const end = x(w - pad);
   const room = w - pad - (pad + 124);
   g.fillStyle = 'rgba(255, 255, 255, 0.8)';
   g.font = `11px ${font}`;
-  g.fillText(fitCanvasText(g, c.since, room), right, pad + 16);
+  g.fillText(fitCanvasText(g, c.since, room), end, pad + 16);
   g.fillStyle = '#fff';
   g.font = `bold 14px ${font}`;
-  g.fillText(fitCanvasText(g, c.days, room), right, pad + 36);
+  g.fillText(fitCanvasText(g, c.days, room), end, pad + 36);
   // the line, up to two lines, above the bottom row
-  g.textAlign = 'left';
+  g.textAlign = 'start';
   g.font = `italic bold 16px ${font}`;
   const words = c.line.split(/(\s+)/);
   const lines: string[] = [''];
@@ -100,28 +114,29 @@ export function paintCard(g: CanvasRenderingContext2D, w: number, h: number, c: 
   const lineY = h - pad - 30 - (lines.length - 1) * 20;
   lines.forEach((t, i) => {
     // the couple's own words: each drawn line set apart, so an override in it stays in it
-    g.fillText(isolate(fitCanvasText(g, t, w - 2 * pad)), pad, lineY + i * 20);
+    g.fillText(isolate(fitCanvasText(g, t, w - 2 * pad)), x(pad), lineY + i * 20);
   });
   // the level row
   const rowY = h - pad - 6;
-  heart(g, pad + 6, rowY, 12);
+  heart(g, x(pad + 6), rowY, 12);
   g.font = `bold 12px ${font}`;
   g.textBaseline = 'middle';
   const level = fitCanvasText(g, c.level, 0.2 * w);
-  g.fillText(level, pad + 16, rowY);
+  g.fillText(level, x(pad + 16), rowY);
   const intimacy = fitCanvasText(g, c.intimacy, 0.35 * w);
   const iw = g.measureText(intimacy).width;
-  g.textAlign = 'right';
-  g.fillText(intimacy, right, rowY);
-  const barX = pad + 16 + g.measureText(level).width + 8;
-  const barW = Math.max(0, right - iw - 8 - barX);
+  g.textAlign = 'end';
+  g.fillText(intimacy, end, rowY);
+  const barStart = pad + 16 + g.measureText(level).width + 8;
+  const barW = Math.max(0, w - pad - iw - 8 - barStart);
+  const filled = barW * cardLevelFill(c.points, c.levelAt, c.levelNext);
   g.fillStyle = 'rgba(255, 255, 255, 0.24)';
   g.beginPath();
-  g.roundRect(barX, rowY - 2.5, barW, 5, 2.5);
+  g.roundRect(left(barStart, barW), rowY - 2.5, barW, 5, 2.5);
   g.fill();
   g.fillStyle = '#fff';
   g.beginPath();
-  g.roundRect(barX, rowY - 2.5, barW * cardLevelFill(c.points, c.levelAt, c.levelNext), 5, 2.5);
+  g.roundRect(left(barStart, filled), rowY - 2.5, filled, 5, 2.5);
   g.fill();
   g.restore();
 }
@@ -132,6 +147,7 @@ export function cardPng(
   h: number,
   c: CardContent,
   font = MkTheme.fontStack,
+  rtl = false,
 ): Promise<Blob | undefined> {
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(w * cardPixelRatio);
@@ -139,6 +155,6 @@ export function cardPng(
   const g = canvas.getContext('2d');
   if (!g) return Promise.resolve(undefined);
   g.scale(cardPixelRatio, cardPixelRatio);
-  paintCard(g, w, h, c, font);
+  paintCard(g, w, h, c, font, rtl);
   return new Promise((resolve) => canvas.toBlob((b) => resolve(b ?? undefined), 'image/png'));
 }

@@ -28,7 +28,8 @@ export function ChatPicture({ chat, size }: { chat: WorldChat; size: number }) {
   );
   return (
     <span className="chat-picture-framed" style={{ width: size, height: size }}>
-      <ShopFrame playId={peer.playId} size={size} vipLevel={peer.vip} avatar={avatar} />
+      {/* only a worn frame shows, as on a message's avatar */}
+      <ShopFrame playId={peer.playId} size={size} vipLevel={0} avatar={avatar} />
     </span>
   );
 }

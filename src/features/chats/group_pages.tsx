@@ -18,6 +18,7 @@ import { showQrCard } from '@/features/friends/qr_card';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { SecondaryButton } from '@/features/kit/buttons';
 import { ChatIcon, type ChatIconName } from '@/features/kit/chat_icons';
+import { copyAndTell } from '@/features/kit/copy_toast';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayPage } from '@/features/kit/page';
 import { PlayName } from '@/features/kit/play_widgets';
@@ -317,11 +318,8 @@ function GroupSettingsPage({ chatId }: { chatId: number }) {
     });
   };
 
-  const copyCode = () => {
-    void navigator.clipboard?.writeText(String(group.code)).catch(() => {});
-    Haptics.tap();
-    playToast(l.playIdCopied);
-  };
+  const copyCode = () =>
+    void copyAndTell(String(group.code), l.playIdCopied, { shown: () => mounted.current, haptic: true });
 
   const qr = () =>
     void showQrCard(

@@ -24,6 +24,7 @@ import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { roomColors } from '@/features/kit/room_colors';
 import { playToast } from '@/features/kit/sheets';
 import { GiftPicture } from '@/features/player/gift_picture';
+import { cornerStyle } from '@/features/shop/chat_frame';
 import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
@@ -184,7 +185,7 @@ export function CallBubble({ message, onCall }: { message: WorldMessage; onCall?
       className="bubble-call"
       data-mine={message.mine ? '' : undefined}
       data-missed={missed ? '' : undefined}
-      style={{ borderRadius: lookCorners(message.mine) }}
+      style={cornerStyle(lookCorners(message.mine))}
       onClick={onCall}
       disabled={!onCall}
     >

@@ -5,11 +5,13 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { decorProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
+import { WorldChat } from '@/data/chats/world_chat';
 import type { WorldChatRoom } from '@/data/chats/world_chat_room';
 import { WorldMessage } from '@/data/chats/world_message';
 import { msgJson } from '@/data/chats/world_test_fixture';
 import { type DecorService, type DecorSet, noDecor } from '@/data/shop/decor_service';
 import { VipLooks } from '@/data/vip/vip_looks';
+import { ChatPicture } from '@/features/chats/chat_picture';
 import { MessageView, TimedText } from '@/features/chats/message_view';
 
 afterEach(() => {
@@ -46,7 +48,7 @@ const sender = (playId: number, vip = 0) => ({
   vip,
 });
 
-function show(message: WorldMessage, worn: Worn, { direct = false } = {}) {
+function show(message: WorldMessage, worn: Worn, { direct = false, first = true, last = true } = {}) {
   const scope = new ProviderContainer({
     overrides: [decorProvider.overrideWithValue(worn as unknown as DecorService)],
   });
@@ -55,8 +57,8 @@ function show(message: WorldMessage, worn: Worn, { direct = false } = {}) {
       <MessageView
         message={message}
         direct={direct}
-        firstInRun
-        lastInRun
+        firstInRun={first}
+        lastInRun={last}
         showNames={!direct}
         group={!direct}
         room={{} as WorldChatRoom}
@@ -138,6 +140,58 @@ describe('worn decorations on a message', () => {
   });
 });
 
+describe('the corners of a bubble, which a right-to-left page mirrors', () => {
+  const plain = {};
+  const worn9 = { bubble: { art: '', style: 9 } };
+  it.each([
+    ['mine alone in its run', true, true, true, plain, '.talk-bubble', [18, 18, 18, 18]],
+    ['mine inside a run: tight at the end', true, false, false, plain, '.talk-bubble', [18, 5, 5, 18]],
+    ['mine opening a run', true, true, false, plain, '.talk-bubble', [18, 18, 5, 18]],
+    ['theirs inside a run: tight at the start', false, false, false, plain, '.talk-bubble', [5, 18, 18, 5]],
+    ['theirs closing a run', false, false, true, plain, '.talk-bubble', [5, 18, 18, 18]],
+    [
+      'mine in a worn bubble, whatever the run',
+      true,
+      false,
+      false,
+      worn9,
+      '.chat-frame-box',
+      [12, 4, 12, 12],
+    ],
+    ['theirs in a worn bubble', false, true, true, worn9, '.chat-frame-box', [4, 12, 12, 12]],
+  ])('%s', (_, mine, first, last, set, selector, [topStart, topEnd, bottomEnd, bottomStart]) => {
+    const worn = new Worn();
+    worn.sets.set(41, { ...noDecor, ...set });
+    const m = WorldMessage.fromJson(msgJson(5, { sender: sender(41), mine, body: { text: 'hi' } }));
+    const { container } = show(m, worn, { first, last });
+    const box = container.querySelector<HTMLElement>(selector)!;
+    expect([
+      box.style.borderStartStartRadius,
+      box.style.borderStartEndRadius,
+      box.style.borderEndEndRadius,
+      box.style.borderEndStartRadius,
+    ]).toEqual([topStart, topEnd, bottomEnd, bottomStart].map((r) => `${r}px`));
+    // no physical corner that would stay put in right-to-left
+    expect(box.style.borderTopLeftRadius).toBe('');
+  });
+
+  it.each([
+    [true, ['12px', '4px', '12px', '12px']],
+    [false, ['4px', '12px', '12px', '12px']],
+  ])('a call card, mine %s, takes the worn bubble corners', (mine, corners) => {
+    const m = WorldMessage.fromJson(
+      msgJson(5, { sender: sender(41), mine, kind: 'call', body: { outcome: 'ended', seconds: 5 } }),
+    );
+    const box = show(m, new Worn()).container.querySelector<HTMLElement>('.bubble-call')!;
+    expect([
+      box.style.borderStartStartRadius,
+      box.style.borderStartEndRadius,
+      box.style.borderEndEndRadius,
+      box.style.borderEndStartRadius,
+    ]).toEqual(corners);
+  });
+});
+
 describe('messages that are not plain bubbles', () => {
   it('an unsent message shows the unsent line in place of its text, worn bubble or not', () => {
     const worn = new Worn();
@@ -171,5 +225,32 @@ describe('the text of a message', () => {
     const bdi = container.querySelector('.talk-timed > bdi')!;
     expect(bdi.textContent).toBe(text);
     expect(bdi.contains(container.querySelector('.talk-time'))).toBe(false);
+  });
+});
+
+describe('the picture of a one-to-one chat', () => {
+  it.each([
+    ['the frame the peer wears', { frame: { art: '', style: 3 } }, 9, '.decor-frame'],
+    ['no VIP ring at VIP 9 when none is worn', {}, 9, '.play-avatar-disc'],
+  ])('shows %s', (_, set, vip, shown) => {
+    club();
+    const worn = new Worn();
+    worn.sets.set(41, { ...noDecor, ...set });
+    const chat = WorldChat.fromJson({
+      id: 1,
+      kind: 'dm',
+      last_at: '2026-03-01T10:00:00Z',
+      peer: sender(41, vip),
+    });
+    const scope = new ProviderContainer({
+      overrides: [decorProvider.overrideWithValue(worn as unknown as DecorService)],
+    });
+    const { container } = render(
+      <ProviderScope container={scope}>
+        <ChatPicture chat={chat} size={52} />
+      </ProviderScope>,
+    );
+    expect(container.querySelector(shown)).not.toBeNull();
+    expect(container.querySelector('.vip-frame')).toBeNull();
   });
 });

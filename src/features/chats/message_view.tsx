@@ -31,7 +31,7 @@ import { ChatIcon } from '@/features/kit/chat_icons';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { vipLevelColors } from '@/features/kit/vip_style';
 import { VtRoleBadge } from '@/features/kit/vt_badges';
-import { bubbleLook, ChatFrame } from '@/features/shop/chat_frame';
+import { bubbleLook, ChatFrame, type Corners, cornerStyle } from '@/features/shop/chat_frame';
 import { ShopFrame } from '@/features/shop/decor';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
@@ -39,16 +39,20 @@ import { UserText } from '@/l10n/user_text';
 import './message_view.css';
 
 /** The corners of a plain bubble: tight on the sender's side inside a run. */
-export function talkCorners(mine: boolean, first: boolean, last: boolean): string {
+export function talkCorners(mine: boolean, first: boolean, last: boolean): Corners {
   const top = first ? 18 : 5;
   const bottom = last ? 18 : 5;
-  // start-start, start-end, end-end, end-start in the reading direction
-  return mine ? `18px ${top}px ${bottom}px 18px` : `${top}px 18px 18px ${bottom}px`;
+  // mine stand at the end, theirs at the start
+  return mine
+    ? { topStart: 18, topEnd: top, bottomEnd: bottom, bottomStart: 18 }
+    : { topStart: top, topEnd: 18, bottomEnd: 18, bottomStart: bottom };
 }
 
 /** The fixed corners of a decorated bubble and of the call card. */
-export function lookCorners(mine: boolean): string {
-  return mine ? '12px 4px 12px 12px' : '4px 12px 12px 12px';
+export function lookCorners(mine: boolean): Corners {
+  return mine
+    ? { topStart: 12, topEnd: 4, bottomEnd: 12, bottomStart: 12 }
+    : { topStart: 4, topEnd: 12, bottomEnd: 12, bottomStart: 12 };
 }
 
 /** Whether a VIP level earns the VIP bubble under the club's current thresholds. */
@@ -98,7 +102,7 @@ export function Bubble({
     );
   }
   const vipLook = hasVipBubble(vip) ? vipBubbleLook(vip) : undefined;
-  const css: CSSProperties = { borderRadius: talkCorners(mine, first, last) };
+  const css: CSSProperties = cornerStyle(talkCorners(mine, first, last));
   if (vipLook) {
     css.background = vipLook.fill;
     css.border = `1.4px solid ${vipLook.border}`;

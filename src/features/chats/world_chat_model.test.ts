@@ -12,6 +12,7 @@ const texts = {
   worldSendingPhoto: 'Sending photo…',
   skavAsGSendingVideo: 'Sending video…',
   skavAsGVideoTooBig: 'Videos can be up to 10 MB',
+  skavAsGVideoTooLong: 'Videos can be up to 3 minutes long',
 } as unknown as AppLocalizations;
 
 const me = { play_id: 101, nickname: 'Me' };
@@ -169,11 +170,14 @@ describe('an open chat', () => {
   });
 
   it.each([
-    ['sends a video of 10 MiB', 10_485_760, ['Sending video…'], 1],
-    ['refuses one a byte longer', 10_485_761, ['Videos can be up to 10 MB'], 0],
-  ])('%s', async (_, size, toasts, uploads) => {
+    ['sends a video of 10 MiB', 10_485_760, 20, ['Sending video…'], 1],
+    ['refuses one a byte longer', 10_485_761, 20, ['Videos can be up to 10 MB'], 0],
+    ['sends one of 180 s', 1000, 180, ['Sending video…'], 1],
+    ['tells why it refuses one of 180.5 s', 1000, 180.5, ['Videos can be up to 3 minutes long'], 0],
+    ['sends one whose length the browser cannot read', 1000, undefined, ['Sending video…'], 1],
+  ])('%s', async (_, size, seconds, toasts, uploads) => {
     const c = chat({
-      pick: { video: async () => ({ name: 'v.mp4', bytes: new Uint8Array(size), seconds: 20 }) },
+      pick: { video: async () => ({ name: 'v.mp4', bytes: new Uint8Array(size), seconds }) },
     });
     void c.model.video();
     await settle();

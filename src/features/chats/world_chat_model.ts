@@ -265,9 +265,13 @@ export class WorldChatModel extends ChangeNotifier {
 
   async video(): Promise<void> {
     const picked = await this.deps.pick.video();
-    // the phone's own picker holds videos to their length; a length that cannot be read is let through
-    if (!picked || this.isDisposed || (picked.seconds ?? 0) > videoMaxSeconds) return;
+    if (!picked || this.isDisposed) return;
     const l = this.deps.l10n();
+    // a browser's picker cannot hold videos to a length, so the person is told; one whose length cannot be read goes
+    if ((picked.seconds ?? 0) > videoMaxSeconds) {
+      this.deps.toast(l.skavAsGVideoTooLong);
+      return;
+    }
     if (picked.bytes.length > videoMaxBytes) {
       this.deps.toast(l.skavAsGVideoTooBig);
       return;

@@ -16,12 +16,12 @@ import { ParloraCodes } from '@/features/friends/parlora_codes';
 import { scanToAdd, showQrCard } from '@/features/friends/qr_card';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { ChatIcon } from '@/features/kit/chat_icons';
+import { copyAndTell, shareAndTell } from '@/features/kit/copy_toast';
 import { PlayName } from '@/features/kit/play_widgets';
 import { playToast } from '@/features/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/kit/states';
 import { LevelBadge } from '@/features/player/badges';
 import { useL10n } from '@/l10n/l10n_context';
-import { copyText, shareText } from '@/platform/share';
 
 const lookupDelayMs = 250;
 
@@ -119,9 +119,7 @@ function AddFriendPage() {
   const card = own?.card;
   const copyId = async () => {
     if (!card) return;
-    await copyText(String(card.playId));
-    Haptics.tap();
-    if (mounted.current) playToast(l.playIdCopied);
+    await copyAndTell(String(card.playId), l.playIdCopied, { shown: () => mounted.current, haptic: true });
   };
   const qr = () => {
     if (!card) return;
@@ -140,8 +138,8 @@ function AddFriendPage() {
   };
   const invite = () => {
     if (!card) return;
-    void shareText(l.playShareProfileText(card.nickname, String(card.playId))).then((done) => {
-      if (done === 'copied' && mounted.current) playToast(l.playIdCopied);
+    void shareAndTell(l.playShareProfileText(card.nickname, String(card.playId)), l.playIdCopied, {
+      shown: () => mounted.current,
     });
   };
 

@@ -37,7 +37,9 @@ export const ParloraCodes = {
     const trimmed = text.trim();
     const uri = uriOf(trimmed);
     const ours = host.toLowerCase();
-    const isOurs = !!uri && (uri.hostname === ours || uri.hostname === `www.${ours}`);
+    // the parser lower-cases the host only of http-like schemes; any scheme is taken
+    const at = uri?.hostname.toLowerCase();
+    const isOurs = !!uri && (at === ours || at === `www.${ours}`);
     const playerText = isOurs ? (uri.searchParams.get('u') ?? '') : trimmed;
     const groupText = isOurs ? (uri.searchParams.get('g') ?? '') : trimmed;
     return {

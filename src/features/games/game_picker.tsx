@@ -12,12 +12,12 @@ import { GameIcon } from '@/features/games/game_icon';
 import { GameRuntime } from '@/features/games/runtime/game_runtime';
 import { botGameSaved, forgetBotGame } from '@/features/games/runtime/game_saves';
 import { PrimaryButton } from '@/features/kit/buttons';
+import { shareAndTell } from '@/features/kit/copy_toast';
 import { BackButton } from '@/features/kit/play_page';
 import { PlayTheme } from '@/features/kit/play_theme';
 import { playToast, showPlayConfirm } from '@/features/kit/sheets';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
-import { shareText } from '@/platform/share';
 import './game_picker.css';
 
 /** The frame of a game played on the phone: an app bar with the game's icon, the game, a bottom. */
@@ -93,6 +93,7 @@ export function ShellAction({
 /** A game of one: the runtime in solo mode; a share from the game goes to the share sheet. */
 export function SoloGameScreen({ game }: { game: GameManifest }) {
   const l = useL10n();
+  const mounted = useMounted();
   return (
     <HushNotices>
       <GameShell game={game} title={game.name(l.localeName)}>
@@ -101,7 +102,7 @@ export function SoloGameScreen({ game }: { game: GameManifest }) {
           mode="solo"
           level={1}
           cpuFirst={false}
-          onShare={(text) => void shareText(text)}
+          onShare={(text) => void shareAndTell(text, l.skavRoomCopied, { shown: () => mounted.current })}
         />
       </GameShell>
     </HushNotices>

@@ -10,6 +10,7 @@ import type { ReferralInfo } from '@/data/me/me_service';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { CoinIcon } from '@/features/coins/coin_icon';
 import { Spinner } from '@/features/kit/buttons';
+import { copyAndTell, shareAndTell } from '@/features/kit/copy_toast';
 import { FitText } from '@/features/kit/fit_text';
 import { PlayRefresh } from '@/features/kit/page';
 import { BackButton } from '@/features/kit/play_page';
@@ -47,25 +48,6 @@ export function tierRows(count: number): number[][] {
 
 export async function openInvite(nav: Navigator): Promise<void> {
   await nav.push({ name: 'invite', build: () => <InvitePage /> });
-}
-
-/** The share sheet where the browser has one, else the clipboard; false when neither worked. */
-async function shareText(text: string): Promise<'shared' | 'copied' | 'failed'> {
-  if (typeof navigator.share === 'function') {
-    try {
-      await navigator.share({ text });
-      return 'shared';
-    } catch (e) {
-      // the user closing the sheet is no failure to copy for
-      if (e instanceof DOMException && e.name === 'AbortError') return 'shared';
-    }
-  }
-  try {
-    await navigator.clipboard.writeText(text);
-    return 'copied';
-  } catch {
-    return 'failed';
-  }
 }
 
 function CodeDialog({ close }: { close: (code: string | undefined) => void }) {
@@ -185,17 +167,13 @@ export function InvitePage() {
   };
 
   const invite = async (code: string) => {
-    const outcome = await shareText(l.skavMeInviteShareText(AppConfig.webAddress, code));
-    if (outcome === 'copied' && mounted.current) playToast(l.skavRoomCopied);
+    await shareAndTell(l.skavMeInviteShareText(AppConfig.webAddress, code), l.skavRoomCopied, {
+      shown: () => mounted.current,
+    });
   };
 
   const copyCode = async (code: string) => {
-    try {
-      await navigator.clipboard.writeText(code);
-      if (mounted.current) playToast(l.skavRoomCopied);
-    } catch {
-      // nothing was copied, so nothing is said
-    }
+    await copyAndTell(code, l.skavRoomCopied, { shown: () => mounted.current });
   };
 
   let body: ReactNode;

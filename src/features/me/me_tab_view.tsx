@@ -19,13 +19,14 @@ import { VipLooks } from '@/data/vip/vip_looks';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { CoinIcon } from '@/features/coins/coin_icon';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { copyAndTell } from '@/features/kit/copy_toast';
 import { FitText } from '@/features/kit/fit_text';
 import { GoldShine } from '@/features/kit/gold_foil';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayName } from '@/features/kit/play_widgets';
 import { tapTarget } from '@/features/kit/press_keys';
 import { RowTap } from '@/features/kit/row_tap';
-import { playToast, showPlaySheet } from '@/features/kit/sheets';
+import { showPlaySheet } from '@/features/kit/sheets';
 import { ListRow } from '@/features/kit/surfaces';
 import { VipFrame } from '@/features/kit/vip_style';
 import { openAchievements } from '@/features/me/achievements_page';
@@ -128,16 +129,8 @@ function Header({ view }: { view: PlayView }) {
     ) : (
       <VipFrame level={card.vip} avatar={avatar} size={64} />
     );
-  const copyId = async () => {
-    try {
-      await navigator.clipboard.writeText(String(card.playId));
-    } catch {
-      // a page without clipboard access copies nothing; the toast would be a lie
-      return;
-    }
-    Haptics.tap();
-    if (mounted.current) playToast(l.playIdCopied);
-  };
+  const copyId = () =>
+    copyAndTell(String(card.playId), l.playIdCopied, { shown: () => mounted.current, haptic: true });
   const progress = Math.min(1, Math.max(0, view.xp / Math.max(1, view.xpNext)));
   const decimal = appNumberFormat();
   const counts: ReadonlyArray<readonly [number, string, (() => void) | undefined]> = [

@@ -22,6 +22,7 @@ import { markdownLite } from '@/features/discover/markdown_lite';
 import { momentTime } from '@/features/discover/moment_time';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { Spinner } from '@/features/kit/buttons';
+import { shareAndTell } from '@/features/kit/copy_toast';
 import { inkDown } from '@/features/kit/ink';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
@@ -35,7 +36,6 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
-import { shareText } from '@/platform/share';
 import './moment_card.css';
 
 const ink = (night: boolean) => (night ? '#eceef4' : '#141b2d');
@@ -299,7 +299,7 @@ function Previews({
 
 /** The share sheet with the words, or the author's name when there are none; else the clipboard. */
 async function shareMoment(m: PlayMoment, copied: string) {
-  if ((await shareText(m.text || m.author.nickname)) === 'copied') playToast(copied);
+  await shareAndTell(m.text || m.author.nickname, copied);
 }
 
 /** One moment: author and time, its words and photos, the pills, likers and comment previews. */

@@ -8,6 +8,7 @@ import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import type { PlayCard } from '@/data/player/play_card';
 import type { PlayView } from '@/data/profile/profile_records';
+import { shareAndTell } from '@/features/kit/copy_toast';
 import { type GlassMenuItem, showGlassMenu } from '@/features/kit/glass_menu';
 import { Glyph } from '@/features/kit/glyphs';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
@@ -21,10 +22,9 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
-import { shareText } from '@/platform/share';
 
-export const shareProfile = (l: AppLocalizations, card: PlayCard) =>
-  shareText(l.playShareProfileText(card.nickname, String(card.playId)));
+export const shareProfile = (l: AppLocalizations, card: PlayCard, shown?: () => boolean) =>
+  shareAndTell(l.playShareProfileText(card.nickname, String(card.playId)), l.skavRoomCopied, { shown });
 
 interface MenuPlace {
   readonly nav: Navigator;
@@ -154,10 +154,12 @@ async function runEntry(
       await (await import('@/features/profile/badges_page')).openBadges(nav, view);
       return;
     case 'share':
-      await shareText(l.playInviteShareText(String(card.playId)));
+      await shareAndTell(l.playInviteShareText(String(card.playId)), l.skavRoomCopied, {
+        shown: place.shown,
+      });
       return;
     case 'share-profile':
-      await shareProfile(l, card);
+      await shareProfile(l, card, place.shown);
       return;
     case 'message':
       await pageOpeners.messagePlayer(nav, place.container, card.playId, { peer: card, shown: place.shown });

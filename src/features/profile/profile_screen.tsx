@@ -12,7 +12,6 @@ import { ApiException } from '@/core/api_exception';
 import { Country } from '@/core/countries';
 import { countryNameIn } from '@/core/country_names';
 import { describeError } from '@/core/errors';
-import { Haptics } from '@/core/haptics';
 import type { Navigator, RouteSpec } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
@@ -27,6 +26,7 @@ import { VipLooks } from '@/data/vip/vip_looks';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { ProfileFxView } from '@/features/content/gift_effects';
 import { avatarPalette, PlayAvatar } from '@/features/kit/avatar';
+import { copyAndTell } from '@/features/kit/copy_toast';
 import { Glyph } from '@/features/kit/glyphs';
 import { inkDown } from '@/features/kit/ink';
 import { PlayRefresh } from '@/features/kit/page';
@@ -34,7 +34,7 @@ import { PlayScaffold } from '@/features/kit/play_page';
 import { PlayTheme } from '@/features/kit/play_theme';
 import { PlayType } from '@/features/kit/play_type';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
-import { PlayDialog, playToast, showPlayDialog } from '@/features/kit/sheets';
+import { PlayDialog, showPlayDialog } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { VipFrame } from '@/features/kit/vip_style';
 import { VtSignBadge } from '@/features/kit/vt_badges';
@@ -60,7 +60,6 @@ import { ScaleDownRow } from '@/features/profile/scale_down_row';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatCompact, formatDecimal } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
-import { copyText } from '@/platform/share';
 import './profile_screen.css';
 
 /** The product's name, the same in every language. */
@@ -296,7 +295,7 @@ function ProfileShown({ view, me, moments, refresh, shown }: ProfileBodyProps) {
             {card.nickname}
           </span>
           {!me && (
-            <GlassButton label={l.playShareProfile} onTap={() => void shareProfile(l, card)}>
+            <GlassButton label={l.playShareProfile} onTap={() => void shareProfile(l, card, shown)}>
               <Glyph name="share" size={20} />
             </GlassButton>
           )}
@@ -427,12 +426,7 @@ function FrostedCard({ view, me }: { view: PlayView; me: boolean }) {
   const card = view.card;
   const country = view.country !== '' ? Country.byIso(view.country) : undefined;
   const partner = partnerPair(view);
-  const copyId = () => {
-    void copyText(String(card.playId)).then(() => {
-      Haptics.tap();
-      if (shown()) playToast(l.playIdCopied);
-    });
-  };
+  const copyId = () => void copyAndTell(String(card.playId), l.playIdCopied, { shown, haptic: true });
   const openWall = () => void openGiftPage(nav, view);
   const openMoments = pageOpeners.openMoments;
   const titles = view.titles;

@@ -134,11 +134,29 @@ export const Ornament = memo(function Ornament({ style }: { style: number }) {
   );
 });
 
+/** Corner radii in the reading direction, so that a right-to-left page mirrors them. */
+export interface Corners {
+  readonly topStart: number;
+  readonly topEnd: number;
+  readonly bottomEnd: number;
+  readonly bottomStart: number;
+}
+
+/** The logical corner properties of a box. */
+export function cornerStyle(c: Corners): CSSProperties {
+  return {
+    borderStartStartRadius: c.topStart,
+    borderStartEndRadius: c.topEnd,
+    borderEndEndRadius: c.bottomEnd,
+    borderEndStartRadius: c.bottomStart,
+  };
+}
+
 export interface ChatFrameProps {
   readonly style: number;
   readonly children?: ReactNode;
-  /** CSS border radius: one length, or per corner in reading order. */
-  readonly radius?: number | string;
+  /** One radius, corners in the reading direction, or a CSS radius whose corners stay where they are. */
+  readonly radius?: number | string | Corners;
   /** CSS padding. */
   readonly padding?: string;
   readonly minWidth?: number;
@@ -156,11 +174,12 @@ export function ChatFrame({
 }: ChatFrameProps) {
   const night = useAppIsNight();
   const look = bubbleLook(style, night);
-  const r = typeof radius === 'number' ? `${radius}px` : radius;
+  const r: CSSProperties =
+    typeof radius === 'number' || typeof radius === 'string' ? { borderRadius: radius } : cornerStyle(radius);
   const box: CSSProperties = {
     background: argbCss(look.fill),
     border: `${style === 10 ? 1.6 : 1.2}px solid ${argbCss(look.edge)}`,
-    borderRadius: r,
+    ...r,
     padding,
     color: argbCss(look.ink),
     minWidth,
@@ -172,7 +191,7 @@ export function ChatFrame({
   return (
     <div className="chat-frame" data-style={style} data-ornament={ornament ? '' : undefined}>
       <div className="chat-frame-box" style={box}>
-        {style === 10 && <span className="chat-frame-hairline" style={{ borderRadius: r }} />}
+        {style === 10 && <span className="chat-frame-hairline" style={r} />}
         {children}
       </div>
       {ornament && (

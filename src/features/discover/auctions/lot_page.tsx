@@ -33,6 +33,7 @@ import { DiscoverIcon } from '@/features/discover/discover_icons';
 import { LoadFailed } from '@/features/discover/load_failed';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton } from '@/features/kit/buttons';
+import { copyAndTell } from '@/features/kit/copy_toast';
 import { FitText } from '@/features/kit/fit_text';
 import { GoldShine } from '@/features/kit/gold_foil';
 import { PlayType } from '@/features/kit/play_type';
@@ -43,7 +44,6 @@ import { InfoPill } from '@/features/kit/surfaces';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate, formatDecimal, textDirection } from '@/l10n/locale_choice';
-import { copyText } from '@/platform/share';
 
 /** The lot page ticks once a second and reloads every this many ticks. */
 const reloadEvery = 10;
@@ -192,8 +192,7 @@ export function LotPage({ id }: { id: number }) {
   const points = chartPoints(lot, bids);
 
   const copy = async () => {
-    await copyText(String(lot.publicId));
-    if (mounted.current) playToast(l.skavRoomCopied);
+    await copyAndTell(String(lot.publicId), l.skavRoomCopied, { shown: () => mounted.current });
   };
 
   const bid = async () => {

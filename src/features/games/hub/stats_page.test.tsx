@@ -80,6 +80,23 @@ describe('the statistics page', () => {
     });
   });
 
+  it.each([
+    ['copies the summary and says so', true, 'Copied'],
+    ['says the summary was not copied when the clipboard is refused too', false, "Couldn't copy"],
+  ])('without a share sheet %s', async (_, accepts, said) => {
+    const copied: string[] = [];
+    const writeText = async (t: string) => {
+      if (!accepts) throw new DOMException('refused', 'NotAllowedError');
+      copied.push(t);
+    };
+    Object.assign(navigator, { share: undefined, clipboard: { writeText } });
+    await page([stats]);
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    await advance(0);
+    expect(copied).toEqual(accepts ? [expect.stringContaining('120 games played')] : []);
+    expect(document.querySelector('.kit-toast-text')?.textContent).toBe(said);
+  });
+
   it('shows a failed first load with a retry, and keeps the page on a failed reload', async () => {
     await page([
       new ApiException(500, 'boom', 'Something broke'),

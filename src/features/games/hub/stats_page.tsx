@@ -13,6 +13,7 @@ import { GameGlyph } from '@/features/games/game_icon';
 import { GameCover } from '@/features/games/hub/game_details';
 import { paintStatsRadar, radarValues } from '@/features/games/hub/stats_radar';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { shareAndTell } from '@/features/kit/copy_toast';
 import { GoldShine } from '@/features/kit/gold_foil';
 import { PlayRefresh } from '@/features/kit/page';
 import { BackButton } from '@/features/kit/play_page';
@@ -23,7 +24,6 @@ import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { PlayChip } from '@/features/kit/surfaces';
 import { useL10n } from '@/l10n/l10n_context';
 import { appNumberFormat, formatDate } from '@/l10n/locale_choice';
-import { shareText } from '@/platform/share';
 import './stats_page.css';
 
 /** "66.7%"; a dash before there is a rate. */
@@ -186,7 +186,7 @@ export function StatsPage({ playId, card }: { playId: number; card: PlayCard | u
     ));
   const share = stats
     ? () =>
-        void shareText(
+        void shareAndTell(
           l.skavStatsShareText(
             card?.nickname ?? '',
             String(stats.rounds),
@@ -194,6 +194,8 @@ export function StatsPage({ playId, card }: { playId: number; card: PlayCard | u
             stats.rank || '-',
             String(stats.beats),
           ),
+          l.skavRoomCopied,
+          { shown: () => mounted.current },
         )
     : undefined;
   const figure = (n: number | undefined) => (n === undefined ? '…' : grouped(n));

@@ -31,6 +31,8 @@ describe('the message menu', () => {
     ['copies the text', en.worldCopy, en.skavRoomCopied],
     ['reports the message', en.playReport, en.playReported],
   ])('%s and says so while the feed is shown, and says nothing once it has gone', async (_, item, said) => {
+    const copied: string[] = [];
+    Object.assign(navigator, { clipboard: { writeText: async (t: string) => void copied.push(t) } });
     for (const stays of [true, false]) {
       const app = renderApp(<p>room</p>);
       cleanup = app.cleanup;
@@ -47,6 +49,7 @@ describe('the message menu', () => {
       await act(() => menu);
       expect(toastText()).toBe(stays ? said : null);
       if (item === en.playReport) expect(report).toHaveBeenCalledTimes(stays ? 1 : 0);
+      else expect(copied.at(-1)).toBe('hello room');
       cleanup();
     }
     cleanup = () => {};

@@ -30,6 +30,7 @@ import { VipLooks } from '@/data/vip/vip_looks';
 import { StickerArt } from '@/features/chats/stickers';
 import { coverColors } from '@/features/families/packet_covers';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { copyAndTell } from '@/features/kit/copy_toast';
 import { observedSize } from '@/features/kit/observed_size';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { playToast, showPlayDialog, showPlaySheet } from '@/features/kit/sheets';
@@ -50,10 +51,10 @@ import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { lineMark, nicknameOf, toolLine } from '@/features/rooms/screen/room_lines';
 import { roomConfirm } from '@/features/rooms/screen/room_look';
 import { useRoomScreen } from '@/features/rooms/screen/room_screen_context';
-import { ChatFrame } from '@/features/shop/chat_frame';
+import { ChatFrame, type Corners } from '@/features/shop/chat_frame';
 import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
-import { appL10n, textDirection } from '@/l10n/locale_choice';
+import { appL10n } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import { UserText } from '@/l10n/user_text';
 import './room_chat.css';
@@ -393,8 +394,12 @@ function vipBubble(level: number): CSSProperties {
 }
 
 /** Rounded but for the start side's top corner, which points at the sender. */
-const frameRadius = (corner: number): string =>
-  textDirection() === 'rtl' ? `18px ${corner}px 18px 18px` : `${corner}px 18px 18px 18px`;
+const frameRadius = (corner: number): Corners => ({
+  topStart: corner,
+  topEnd: 18,
+  bottomEnd: 18,
+  bottomStart: 18,
+});
 
 function MessageLine({ event, above, ctx }: { event: RoomEvent; above: boolean; ctx: Lines }) {
   const l = useL10n();
@@ -526,8 +531,7 @@ export async function messageMenu(
   );
   if (!ctx.shown()) return;
   if (choice === 'copy') {
-    await navigator.clipboard?.writeText(text).catch(() => undefined);
-    if (ctx.shown()) playToast(l.skavRoomCopied);
+    await copyAndTell(text, l.skavRoomCopied, { shown: ctx.shown });
   } else if (choice === 'report' && event.card) {
     try {
       await ctx.play.report(event.card.playId, 'room', { ref: `chat:${event.id}` });

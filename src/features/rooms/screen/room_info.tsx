@@ -9,6 +9,7 @@ import { isRoomManager, mayKick, mayNameAdmin, roomPerksAt } from '@/data/rooms/
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import type { RoomInfo, RoomPerson, VoiceRoomsService } from '@/data/rooms/voice_rooms_service';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { copyAndTell } from '@/features/kit/copy_toast';
 import { playToast } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { ListRow } from '@/features/kit/surfaces';
@@ -221,10 +222,7 @@ function InfoSheet({
             <button
               type="button"
               className="room-info-id"
-              onClick={() => {
-                void navigator.clipboard?.writeText(String(number)).catch(() => undefined);
-                if (mounted()) playToast(l.skavRoomCopied);
-              }}
+              onClick={() => void copyAndTell(String(number), l.skavRoomCopied, { shown: mounted })}
             >
               <span>{l.skavRoomIdCopy(String(number))}</span>
               <RoomGlyph name="content_copy" size={13} />

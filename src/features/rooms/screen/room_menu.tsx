@@ -9,6 +9,7 @@ import { pickText } from '@/data/games/game_manifest';
 import { isRoomManager } from '@/data/rooms/room_levels';
 import { pickFriends } from '@/features/friends/friend_picker';
 import { GameCover } from '@/features/games/hub/game_details';
+import { copyAndTell } from '@/features/kit/copy_toast';
 import { escapeCloses, leaving, play, useModalFocus } from '@/features/kit/modal_frame';
 import { playToast } from '@/features/kit/sheets';
 import { roomTagName } from '@/features/rooms/screen/room_cards';
@@ -228,9 +229,8 @@ export async function setLook(
 /** Copies the room's share text, then offers to invite friends. */
 export async function share(ctx: RoomScreenCtx): Promise<void> {
   const l = appL10n();
-  await navigator.clipboard?.writeText(l.skavRoomShareLink(String(ctx.room.id))).catch(() => undefined);
+  await copyAndTell(l.skavRoomShareLink(String(ctx.room.id)), l.skavRoomShareCopied, { shown: ctx.shown });
   if (!ctx.shown()) return;
-  playToast(l.skavRoomShareCopied);
   await inviteFriends(ctx);
 }
 

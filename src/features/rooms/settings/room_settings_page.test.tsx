@@ -83,6 +83,16 @@ describe('the room settings page', () => {
     expect(screen.getByText('Copied')).toBeTruthy();
   });
 
+  it('says the number was not copied when the browser refuses the clipboard', async () => {
+    Object.assign(navigator, {
+      clipboard: { writeText: async () => Promise.reject(new DOMException('no focus', 'NotAllowedError')) },
+    });
+    open({ room: { id: 7, level: 3 } });
+    await act(async () => fireEvent.click(document.querySelector<HTMLButtonElement>('.room-settings-id')!));
+    expect(screen.getByText("Couldn't copy")).toBeTruthy();
+    expect(screen.queryByText('Copied')).toBeNull();
+  });
+
   it.each([
     ['a new room', {}, 'Make my room', true, 'Open my room'],
     ['the family’s new room', { family: true }, 'Make the family room', false, 'Open the family room'],

@@ -12,6 +12,7 @@ import { patchRoom, roomModeName } from '@/data/rooms/room_modes';
 import type { RoomView } from '@/data/rooms/room_view';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { PrimaryButton } from '@/features/kit/buttons';
+import { copyAndTell } from '@/features/kit/copy_toast';
 import { Glyph } from '@/features/kit/glyphs';
 import { pickPlayImage } from '@/features/kit/pick_play_image';
 import { roomColors } from '@/features/kit/room_colors';
@@ -37,7 +38,6 @@ import { RoomSettingsModel, type RoomSettingsValues } from '@/features/rooms/set
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { roomCoverPick } from '@/platform/media/image_picker';
-import { copyText } from '@/platform/share';
 import './room_settings_page.css';
 import { roomModeChoices, roomTagChoices } from '@/shared/room_choice_table';
 
@@ -531,8 +531,7 @@ function HeadCard({
   const item = room?.item;
   const number = item ? (item.publicId >= 1 ? item.publicId : item.id) : 0;
   const copyId = async () => {
-    await copyText(String(number));
-    if (shown()) playToast(l.skavRoomCopied);
+    await copyAndTell(String(number), l.skavRoomCopied, { shown });
   };
   const title = v.title.trim() === '' ? l.skavLookDTitleHint : v.title;
   return (
