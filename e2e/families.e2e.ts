@@ -64,9 +64,9 @@ test('a code packet of one share: only who said the code grabs it, the others se
   };
   const phrase = current(pa).getByLabel('Code phrase');
   expect(await phrase.evaluate(look)).toBe('rgba(0, 0, 0, 0) 0px 0px 0px');
-  expect(await phrase.evaluate((el) => getComputedStyle(el.closest('.kit-field-box')!).borderTopLeftRadius)).toBe(
-    '12px',
-  );
+  expect(
+    await phrase.evaluate((el) => getComputedStyle(el.closest('.kit-field-box')!).borderTopLeftRadius),
+  ).toBe('12px');
   await current(pa).getByLabel('How many packets').fill('1');
   await current(pa).getByLabel('Code phrase').fill('sesame');
   await current(pa).getByText('Cover').click();
