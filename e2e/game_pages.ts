@@ -1,6 +1,6 @@
 // Shared steps of the game screens' browser tests.
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import { asUser, expect, newUser, openApp, phoneContextOptions, type TestUser } from './fixtures';
+import { appReady, asUser, expect, newUser, openApp, phoneContextOptions, type TestUser } from './fixtures';
 
 /** The page on top of the navigator. */
 export const top = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
@@ -12,7 +12,7 @@ export const day = (page: Page) => page.emulateMedia({ colorScheme: 'light' });
 export async function onHome(page: Page, user: TestUser): Promise<void> {
   await openApp(page, { user });
   await page.locator('[data-session="in"]').waitFor();
-  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await appReady(page);
   await page.locator('[data-home-game]').first().waitFor({ timeout: 20_000 });
 }
 
