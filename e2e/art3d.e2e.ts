@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, newUser, openApp, screenshot, test } from './fixtures';
+import { appReady, expect, newUser, openApp, screenshot, test } from './fixtures';
 
 const sections = ['icons42', 'icons96', 'gifts', 'decor', 'kinds', 'rings', 'dolls'];
 
@@ -139,7 +139,7 @@ test('the discover tab shows its tiles with drawn icons by day and by night', as
   await readablePixels(page);
   await openApp(page, { user: await newUser() });
   await page.locator('.world-layer[data-tab="games"][data-current]').waitFor();
-  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await appReady(page);
   await page.getByRole('tab', { name: 'Discover', exact: true }).click();
   await page.locator('.world-layer[data-tab="discover"][data-current]').waitFor();
   const icons = page.locator('.world-layer[data-tab="discover"] .model3d');

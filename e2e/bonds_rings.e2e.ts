@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import { isolate } from '@/l10n/isolate';
 import { asUser, current, night, open, signedIn } from './economy_pages';
 import {
+  appReady,
   control,
   expect,
   newUser,
@@ -318,7 +319,7 @@ test('a ringed pair parts in 7 days, unless one stays; a ringless one ends at on
   await pc.reload();
   // pages open over the shell, once the reloaded app is signed in and past its opening
   await pc.locator('[data-session="in"]').waitFor();
-  await pc.locator('[data-splash]').waitFor({ state: 'detached' });
+  await appReady(pc);
   await open(pc, 'openFriends', 2);
   await current(pc).locator('.fh-page[aria-label="BFF"]').waitFor();
   await expect.poll(() => pairTile(pc, 'Asha').count()).toBe(0);

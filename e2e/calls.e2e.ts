@@ -1,5 +1,15 @@
 import type { Page } from 'playwright-core';
-import { control, expect, newUser, openApp, screenshot, signedInPage, skipOpening, test } from './fixtures';
+import {
+  appReady,
+  control,
+  expect,
+  newUser,
+  openApp,
+  screenshot,
+  signedInPage,
+  skipOpening,
+  test,
+} from './fixtures';
 
 skipOpening();
 
@@ -58,7 +68,7 @@ test('a call rings, is answered, carries audio both ways and hangs up', async ({
     const sheet = b.getByRole('dialog', { name: 'Incoming voice call' });
     await sheet.waitFor();
     await expect.poll(() => sheet.textContent()).toContain('Ayla');
-    await b.locator('[data-splash]').waitFor({ state: 'detached' });
+    await appReady(b);
     await screenshot(b, 'call-incoming');
     await sheet.getByRole('button', { name: 'Accept' }).click();
 

@@ -1,7 +1,7 @@
 // What the coins, VIP, shop and show journeys share: signing in, opening a page the way its
 // entry points do, and asking the stand-in as a user.
 import type { Page } from 'playwright-core';
-import { openApp, slot, type TestUser } from './fixtures';
+import { appReady, openApp, slot, type TestUser } from './fixtures';
 
 /** The page on top of the stack. */
 export const current = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
@@ -10,7 +10,7 @@ export const current = (page: Page) => page.locator('.nav-page:not([aria-hidden=
 export async function signedIn(page: Page, user: TestUser) {
   await openApp(page, { user });
   await page.locator('[data-session="in"]').waitFor();
-  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await appReady(page);
 }
 
 /** The phone turns to its dark look, which the app follows while the user has no choice of his own. */

@@ -57,6 +57,16 @@ test('a code packet of one share: only who said the code grabs it, the others se
   await current(pa).getByText('How many packets').waitFor();
   await screenshot(pa, 'families packet send day');
   await current(pa).getByRole('tab', { name: 'Code' }).click();
+  // the page's theme leaves the kit's field as the kit draws it: one filled box, no box inside
+  const look = (el: Element) => {
+    const s = getComputedStyle(el);
+    return [s.backgroundColor, s.paddingInlineStart, s.paddingTop, s.borderTopLeftRadius].join(' ');
+  };
+  const phrase = current(pa).getByLabel('Code phrase');
+  expect(await phrase.evaluate(look)).toBe('rgba(0, 0, 0, 0) 0px 0px 0px');
+  expect(
+    await phrase.evaluate((el) => getComputedStyle(el.closest('.kit-field-box')!).borderTopLeftRadius),
+  ).toBe('12px');
   await current(pa).getByLabel('How many packets').fill('1');
   await current(pa).getByLabel('Code phrase').fill('sesame');
   await current(pa).getByText('Cover').click();

@@ -39,13 +39,13 @@ interface Load {
   readonly scripts: { readonly path: string; readonly start: number; readonly end: number }[];
   readonly contentfulPaint: number;
   readonly screenAt: number;
-  readonly splashGoneAt: number;
+  readonly readyAt: number;
   /** The page's style sheets in document order, and whether each comes after the root. */
   readonly sheets: { readonly path: string; readonly late: boolean }[];
   readonly missing: string[];
 }
 
-/** Notes when `screen` first shows and when the opening animation has gone. */
+/** Notes when `screen` first shows and when the app marks itself ready. */
 async function watchStart(page: Page, screen: string): Promise<void> {
   await page.addInitScript((selector) => {
     const marks: Record<string, number> = {};
@@ -54,11 +54,11 @@ async function watchStart(page: Page, screen: string): Promise<void> {
       if (marks.screen === undefined && document.querySelector(selector)) marks.screen = performance.now();
       if (
         marks.screen !== undefined &&
-        marks.splashGone === undefined &&
-        !document.querySelector('[data-splash]')
+        marks.ready === undefined &&
+        document.documentElement.hasAttribute('data-ready')
       )
-        marks.splashGone = performance.now();
-    }).observe(document, { childList: true, subtree: true });
+        marks.ready = performance.now();
+    }).observe(document, { childList: true, subtree: true, attributes: true });
   }, screen);
 }
 
@@ -69,7 +69,7 @@ async function load(page: Page, screen: string): Promise<Load> {
   });
   await page.waitForFunction(() => {
     const m = (window as unknown as { __firstPageMarks: Record<string, number> }).__firstPageMarks;
-    return m.splashGone !== undefined;
+    return m.ready !== undefined;
   });
   const seen = await page.evaluate(() => {
     const m = (window as unknown as { __firstPageMarks: Record<string, number> }).__firstPageMarks;
@@ -83,7 +83,7 @@ async function load(page: Page, screen: string): Promise<Load> {
       path: new URL(l.href).pathname,
       late: (root.compareDocumentPosition(l) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
     }));
-    return { scripts, contentfulPaint: paint, screenAt: m.screen!, splashGoneAt: m.splashGone!, sheets };
+    return { scripts, contentfulPaint: paint, screenAt: m.screen!, readyAt: m.ready!, sheets };
   });
   expect(seen.screenAt, `${screen} shows`).toBeGreaterThan(0);
   return { ...seen, missing };
@@ -101,7 +101,7 @@ async function gzippedKiB(paths: readonly string[]): Promise<number> {
 
 /**
  * Neither the native core nor the rest of English is fetched before the first contentful
- * paint; both are in before the opening lets a touch through.
+ * paint; both are in by the time the app marks itself ready.
  */
 function expectLoadedUnderTheOpening(l: Load): void {
   for (const name of ['dispatcher', 'english_rest']) {
@@ -110,9 +110,7 @@ function expectLoadedUnderTheOpening(l: Load): void {
     expect(chunk!.start, `${name} starts after the first contentful paint`).toBeGreaterThanOrEqual(
       l.contentfulPaint,
     );
-    expect(chunk!.end, `${name} is in before the splash lets touches through`).toBeLessThanOrEqual(
-      l.splashGoneAt,
-    );
+    expect(chunk!.end, `${name} is in when the app is ready`).toBeLessThanOrEqual(l.readyAt);
   }
 }
 

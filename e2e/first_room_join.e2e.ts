@@ -1,5 +1,5 @@
 import type { Page, Request } from 'playwright-core';
-import { control, expect, newUser, openApp, test } from './fixtures';
+import { appReady, control, expect, newUser, openApp, test } from './fixtures';
 
 // The first room join of an app start: the rooms list's code and the room screen's come while
 // the home is idle, so the tap on a room sends its join without waiting for a script.
@@ -22,7 +22,7 @@ test('the rooms list and the room screen are fetched while the home is idle, and
   const { public_id } = await control.createRoom({ owner: owner.play_id, title: 'Ahead stage', live: true });
   const sent = recordRequests(page);
   await openApp(page, { user: await newUser({ nickname: 'Guest' }) });
-  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await appReady(page);
 
   // nothing tapped yet: the home alone asks for them
   const ahead = ['rooms_tab_view', 'voice_room_screen', 'room_audio', 'webrtc.web'];

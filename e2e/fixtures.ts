@@ -32,8 +32,8 @@ export function newUser(opts: NewUserOptions = {}): Promise<TestUser> {
 let briefOpening = false;
 
 /**
- * This file's phones skip the opening animation (still held until the start-up work is in): a file
- * that does not look at the opening saves its seconds on every load and reload.
+ * This file's phones skip the opening animation: a file that does not look at the opening saves
+ * its seconds on every load and reload.
  */
 export function skipOpening(): void {
   briefOpening = true;
@@ -65,6 +65,14 @@ export async function openApp(page: Page, opts: OpenAppOptions = {}): Promise<vo
     });
   await page.goto(`${slot.appUrl}${opts.path ?? '/'}`);
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+}
+
+/**
+ * Waits until the opening has ended and the start-up work the first screens need (the native
+ * core, every text) is in, as the app marks it on its document.
+ */
+export function appReady(page: Page): Promise<void> {
+  return page.locator('html[data-ready]').waitFor({ state: 'attached' });
 }
 
 /** A phone of its own in the test's browser, signed in as the user and past the gates. */

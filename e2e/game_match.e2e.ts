@@ -69,6 +69,20 @@ test.for([2, 4])(
     expect(new Set([...hands.values()].flatMap((h) => Object.keys(h))).size).toBe(5 * seats);
     await screenshot(pages[0]!, `game-match-cards-${seats}`);
 
+    // the cards a tap reached on each phone: a tap that missed its card leaves the seat to its clock
+    for (const p of pages)
+      await gameFrame(p)!.evaluate(() => {
+        const tapped: string[] = [];
+        Object.assign(window, { __tapped: tapped });
+        document.addEventListener(
+          'click',
+          (e) => {
+            const card = (e.target as Element).closest('button[data-card]');
+            if (card) tapped.push(card.getAttribute('data-card')!);
+          },
+          true,
+        );
+      });
     await tapUntil(pages, playableCards, async (p) => (await ending(p)) !== undefined, 180_000);
     const ends = await Promise.all(pages.map(async (p) => (await ending(p))!));
     for (const e of ends) expect(e).toEqual(ends[0]);
@@ -80,6 +94,14 @@ test.for([2, 4])(
     // what each hand showed its owner is what the table saw when it was played
     for (const hand of hands.values())
       for (const [pos, card] of Object.entries(hand)) expect(opened[0]![pos]).toBe(card);
+    // and every card went by its owner's tap, none by a clock
+    for (const p of pages) {
+      const tapped = await gameFrame(p)!.evaluate(
+        () => (window as unknown as { __tapped: string[] }).__tapped,
+      );
+      const held = Object.keys(await tableAttr<Record<string, number>>(p, 'data-mine'));
+      expect(held.filter((pos) => !tapped.includes(pos))).toEqual([]);
+    }
 
     // every trick: the led suit followed by all who held it, the highest of it winning
     const left = new Map([...hands].map(([id, h]) => [id, Object.values(h)]));

@@ -1,6 +1,6 @@
 // Shared steps of the game screens' browser tests.
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import { asUser, expect, newUser, openApp, phoneContextOptions, type TestUser } from './fixtures';
+import { appReady, asUser, expect, newUser, openApp, phoneContextOptions, type TestUser } from './fixtures';
 
 /** The page on top of the navigator. */
 export const top = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
@@ -12,7 +12,7 @@ export const day = (page: Page) => page.emulateMedia({ colorScheme: 'light' });
 export async function onHome(page: Page, user: TestUser): Promise<void> {
   await openApp(page, { user });
   await page.locator('[data-session="in"]').waitFor();
-  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await appReady(page);
   await page.locator('[data-home-game]').first().waitFor({ timeout: 20_000 });
 }
 
@@ -107,7 +107,8 @@ export const gameFrame = (page: Page): Frame | undefined =>
 
 /**
  * Plays a match out as its players would: on every phone, whenever the game offers one of `what`
- * (say the cards that may go, given the frame and the phone's index), the first is tapped, until
+ * (say the cards that may go, given the frame and the phone's index), the first is tapped (a touch,
+ * not a mouse click), until
  * `over` holds on every phone.
  */
 export async function tapUntil(
@@ -124,7 +125,7 @@ export async function tapUntil(
           if (!f) continue;
           const tap = what(f, i).first();
           // a page redraws on every change: a button gone before the tap is tried again next round
-          if ((await tap.count()) > 0) await tap.click({ timeout: 1000 }).catch(() => {});
+          if ((await tap.count()) > 0) await tap.tap({ timeout: 1000 }).catch(() => {});
         }
         return (await Promise.all(pages.map(over))).every(Boolean);
       },

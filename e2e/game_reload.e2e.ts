@@ -56,7 +56,7 @@ test('four players: a phone reloaded with its card still unsent comes back to it
           await gameFrame(p)!
             .locator('button[data-card]:enabled')
             .first()
-            .click({ timeout: 1000 })
+            .tap({ timeout: 1000 })
             .catch(() => {});
           break;
         }
@@ -74,7 +74,7 @@ test('four players: a phone reloaded with its card still unsent comes back to it
   const fault = await control.fail({ method: 'POST', path: `/v1/matches/${match}/moves`, status: 503 });
   const card = gameFrame(gone)!.locator('button[data-card]:enabled').last();
   const pos = Number(await card.getAttribute('data-card'));
-  await card.click();
+  await card.tap();
   await expect.poll(() => storedMoves(gone, match), { timeout: 10_000 }).toBe(stored + 1);
   await gone.reload();
   await control.clearFault(fault);

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { expect, newUser, openApp, skipOpening, slot, test } from './fixtures';
+import { appReady, expect, newUser, openApp, skipOpening, slot, test } from './fixtures';
 import { buildsDir, clearEndedBuilds, servicePlaceholder } from './global_setup';
 
 skipOpening();
@@ -90,13 +90,13 @@ test('a file that skips the opening still starts under the layer, which plays no
   const seen = () => page.evaluate(() => (window as unknown as { __splashSeen: object }).__splashSeen);
   await openApp(page, { user: await newUser() });
   await page.locator('[data-session="in"]').waitFor();
-  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await appReady(page);
   expect(await seen()).toEqual({ shown: 1, decoded: 0 });
   // the app's own bars, not the opening's navy
   expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).not.toBe('#141b2d');
   await page.reload();
   await page.locator('[data-session="in"]').waitFor();
-  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await appReady(page);
   expect(await seen()).toEqual({ shown: 1, decoded: 0 });
 });
 

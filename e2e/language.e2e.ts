@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import { MkTheme } from '@/core/theme/mk_theme';
 import { current, open, signedIn } from './economy_pages';
 import {
+  appReady,
   control,
   expect,
   newUser,
@@ -99,7 +100,7 @@ test.for([
   });
   await openApp(page, { user: await newUser() });
   await page.locator('.world-layer[data-tab="games"][data-current]').waitFor();
-  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await appReady(page);
   await page.locator('.world-bar [role="tab"]').last().click();
   await page.locator('.world-layer[data-tab="me"][data-current] .me-tab-counts').waitFor();
   await expect.poll(() => loadedFaces(page)).toContain(`${family} 400`);

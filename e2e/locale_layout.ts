@@ -6,6 +6,7 @@ import { nameFaults, smallTargets } from './control_names';
 import { controlRuleFaults } from './control_rules';
 import { asUser, open } from './economy_pages';
 import {
+  appReady,
   control,
   densePhoneOptions,
   expect,
@@ -556,7 +557,7 @@ async function phoneFor(
   const refused = await watchContentPolicy(context);
   const page = await context.newPage();
   await openApp(page, { user: w.user });
-  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await appReady(page);
   if (locale !== 'pt') await setLanguage(page, locale);
   return { page, refused };
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { isolate } from '@/l10n/isolate';
 import {
+  appReady,
   asUser,
   control,
   expect,
@@ -20,7 +21,7 @@ const current = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"]
 async function signedIn(page: Page, user: TestUser) {
   await openApp(page, { user });
   await page.locator('[data-session="in"]').waitFor();
-  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await appReady(page);
 }
 
 const shot = settledScreenshot;

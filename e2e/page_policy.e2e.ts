@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
-import { expect, newUser, openApp, slot, test } from './fixtures';
+import { appReady, expect, newUser, openApp, slot, test } from './fixtures';
 
 // every test's context fails on anything the policy refuses (see the fixtures); this one
 // walks each tab, each its own chunk, and checks how the pages are served
@@ -12,7 +12,7 @@ test('the app runs under its content policy, and no other site can frame it', as
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain(slot.serviceUrl);
   await page.locator('.world-layer[data-tab="games"][data-current]').waitFor();
-  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await appReady(page);
   for (const [i, tab] of [
     [1, 'rooms'],
     [2, 'chats'],

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { isolate } from '@/l10n/isolate';
 import {
+  appReady,
   asUser,
   control,
   expect,
@@ -22,7 +23,7 @@ async function roomsTab(page: Page, opts: { reducedMotion?: boolean } = {}) {
   if (opts.reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
   const user = await newUser({ nickname: 'Ana' });
   await openApp(page, { user });
-  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await appReady(page);
   await page.getByRole('tab', { name: 'Voice Room', exact: true }).click();
   await page.locator('.rooms-tab').waitFor();
   return user;

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
-import { control, expect, newUser, openApp, screenshot, settledScreenshot, test } from './fixtures';
+import { appReady, control, expect, newUser, openApp, screenshot, settledScreenshot, test } from './fixtures';
 
 const session = (page: Page) => page.locator('[data-session]').first().getAttribute('data-session');
 const countdown = (page: Page) => page.getByRole('timer').textContent();
-const splashGone = (page: Page) => page.locator('[data-splash]').waitFor({ state: 'detached' });
 const routes = (page: Page) =>
   page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
@@ -25,7 +24,7 @@ test('a maintenance switch at the service shows the maintenance screen with its 
   await page.getByRole('button', { name: 'Sign out' }).waitFor();
 
   // reopened: a tap on "Try again" lets the user back in
-  await splashGone(page);
+  await appReady(page);
   await control.setStatus({ open: true });
   await page.getByRole('button', { name: 'Try again' }).click();
   await page.locator('.world-layer[data-tab="games"]').first().waitFor();
@@ -42,7 +41,7 @@ test('touches during the opening animation reach nothing, and after it they do',
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await screenshot(page, 'splash-playing');
   expect(await routes(page)).toEqual(['home']);
-  await splashGone(page);
+  await page.locator('[data-splash]').waitFor({ state: 'detached' });
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect.poll(() => routes(page)).toEqual(['home', 'staff-sign-in']);
 });
@@ -55,7 +54,7 @@ test('a team member signs in through the maintenance screen and gets in', async 
   await openApp(page);
   await page.getByRole('heading', { name: 'Back soon' }).waitFor();
   expect(await session(page)).toBe('out');
-  await splashGone(page);
+  await appReady(page);
 
   await page.getByRole('button', { name: 'Team sign-in' }).click();
   await page.getByRole('button', { name: 'Continue with Mobile' }).click();
@@ -76,7 +75,7 @@ test('a user who is not staff signs out from the maintenance screen and is offer
 }) => {
   await control.setStatus({ open: false });
   await openApp(page, { user: await newUser() });
-  await splashGone(page);
+  await appReady(page);
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect.poll(() => session(page)).toBe('out');
   await page.getByRole('button', { name: 'Team sign-in' }).waitFor();
@@ -86,7 +85,7 @@ test('a user who is not staff signs out from the maintenance screen and is offer
 test('a new user gives a birth date at the age gate, and a refused one shows its text', async ({ page }) => {
   await openApp(page, { user: await newUser({ birthDate: null }) });
   await page.getByRole('heading', { name: "When's your birthday?" }).waitFor();
-  await splashGone(page);
+  await appReady(page);
   await page.getByRole('button', { name: 'Choose your date of birth' }).click();
   await page.getByRole('dialog').getByRole('option', { name: '2020' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
@@ -110,14 +109,14 @@ test.for([
   await expect
     .poll(() => page.evaluate(() => document.documentElement.hasAttribute('data-night')))
     .toBe(scheme === 'dark');
-  await splashGone(page);
+  await appReady(page);
   await screenshot(page, `maintenance-${mode}`);
 
   await control.setStatus({ open: true });
   await page.goto('about:blank');
   await openApp(page, { user: await newUser({ birthDate: null }) });
   await page.getByRole('heading', { name: "When's your birthday?" }).waitFor();
-  await splashGone(page);
+  await appReady(page);
   await screenshot(page, `birth-date-${mode}`);
   await page.getByRole('button', { name: 'Choose your date of birth' }).click();
   await page.getByRole('dialog').getByRole('option', { selected: true }).waitFor();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import {
   animationsDone,
+  appReady,
   expect,
   newUser,
   openApp,
@@ -26,7 +27,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegE
 async function inShell(page: Page) {
   await openApp(page, { user: await newUser() });
   await page.locator('.world-layer[data-tab="games"][data-current]').waitFor();
-  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await appReady(page);
 }
 
 async function switchTo(page: Page, name: string, key: string) {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { control, expect, openApp, screenshot, slot, test } from './fixtures';
+import { appReady, control, expect, openApp, screenshot, slot, test } from './fixtures';
 
 // The page's locale is en-US, so the number gets the United States' dialling code.
 const typedNumber = '98765 43210';
@@ -214,7 +214,7 @@ test.for([
     .poll(() => page.evaluate(() => document.documentElement.hasAttribute('data-night')))
     .toBe(scheme === 'dark');
   // the opening animation has played and gone
-  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await appReady(page);
   await settledShot(page, `signin-ways-${mode}`);
   await toNumberStep(page);
   await settledShot(page, `signin-number-${mode}`);

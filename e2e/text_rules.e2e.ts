@@ -1,6 +1,7 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { asUser, open } from './economy_pages';
 import {
+  appReady,
   control,
   expect,
   newUser,
@@ -43,7 +44,7 @@ for (const locale of ['en', 'ar', 'hi', 'ur']) {
   }) => {
     const w = await world(locale);
     await openApp(page, { user: w.me });
-    await page.locator('[data-splash]').waitFor({ state: 'detached' });
+    await appReady(page);
     await setLanguage(page, locale);
     const faults: string[] = [];
     const look = async (screen: string, scope: Locator, content: string, loads = true) => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { current, open, signedIn } from './economy_pages';
-import { control, expect, newUser, openApp, skipOpening, test } from './fixtures';
+import { appReady, control, expect, newUser, openApp, skipOpening, test } from './fixtures';
 
 skipOpening();
 
@@ -23,7 +23,7 @@ test('animations of pages nobody sees are paused: the rooms pager’s other page
 }) => {
   // the pager's pages load only when shown, so the ones not shown keep their placeholders
   await openApp(page, { user: await newUser() });
-  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await appReady(page);
   await page.getByRole('tab', { name: 'Voice Room', exact: true }).click();
   await page.locator('.rooms-tab').waitFor();
   await expect.poll(() => page.locator('.rooms-page[data-unseen] .kit-skeleton').count()).toBeGreaterThan(0);
@@ -41,7 +41,7 @@ test('the rooms list’s equalisers stand on their bottom edge, are moved by the
   page,
 }) => {
   await openApp(page, { user: await newUser() });
-  await page.locator('[data-splash]').waitFor({ state: 'detached' });
+  await appReady(page);
   await page.getByRole('tab', { name: 'Voice Room', exact: true }).click();
   await page.getByRole('tab', { name: 'All', exact: true }).click();
   const list = page.locator('.rooms-page[data-page="3"]');

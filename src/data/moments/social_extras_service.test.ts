@@ -69,6 +69,30 @@ describe('SocialExtrasService', () => {
     expect(service.hasNewNotices).toBe(true);
   });
 
+  it.each([
+    ['a fraction, cut to its integer', 15.9, 15],
+    ['null, as absent', null, 0],
+  ])('reads a latest id that is %s, by both calls', async (_, latest, read) => {
+    const { service, play } = setUp('2');
+    play.mockResolvedValue({ latest, items: [] } as JsonObject);
+    await service.loadLatestNotice();
+    expect(service.latestNotice).toBe(read);
+    play.mockResolvedValue({ latest: 7 });
+    await service.loadLatestNotice();
+    play.mockResolvedValue({ latest, items: [] } as JsonObject);
+    expect(await service.teamNotices()).toEqual([]);
+    expect(service.latestNotice).toBe(read);
+  });
+
+  it('fails the notices list, and keeps the latest id, when the id is a text', async () => {
+    const { service, play } = setUp('2');
+    await service.loadLatestNotice();
+    play.mockResolvedValue({ latest: '9', items: [] });
+    await expect(service.teamNotices()).rejects.toThrow(TypeError);
+    await service.loadLatestNotice();
+    expect(service.latestNotice).toBe(5);
+  });
+
   it('sends a birth-date correction as a confirmed calendar date', async () => {
     const { service, world } = setUp();
     await service.correctBirthDate(new Date(2004, 0, 9));

@@ -5,7 +5,6 @@ import { plainName } from '@/core/plain_name';
 import {
   readArray,
   readBool,
-  readInt,
   readLenientTime,
   readList,
   readNum,
@@ -179,7 +178,7 @@ export class SocialExtrasService extends ChangeNotifier {
     try {
       const reply = await this.api.play('GET', '/team-notices/latest');
       if (this.isDisposed) return;
-      const latest = readInt(reply, 'latest');
+      const latest = readTruncInt(reply, 'latest');
       if (this._seenNotice === -1) {
         // absent or unreadable counts as 0, so any notice lights the mark
         const stored = await this.db.getInt(noticesSeenKey, 0);
@@ -203,7 +202,7 @@ export class SocialExtrasService extends ChangeNotifier {
   /** Every team notice, in the service's order; keeps the newest id. */
   async teamNotices(): Promise<TeamNotice[]> {
     const reply = await this.api.play('GET', '/team-notices');
-    const latest = readInt(reply, 'latest');
+    const latest = readTruncInt(reply, 'latest');
     const items = readList(reply, 'items', TeamNotice.fromJson);
     if (!this.isDisposed) {
       this._latestNotice = latest;

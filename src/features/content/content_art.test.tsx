@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContentFile } from '@/data/content/content_catalog';
 import { ContentService } from '@/data/content/content_service';
 import { servedContent, testFile } from '@/data/content/content_test_fixture';
@@ -33,6 +33,7 @@ async function shared() {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   ContentService.instance?.dispose();
   ContentService.instance = undefined;
@@ -123,5 +124,23 @@ describe('ContentView', () => {
     await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
     expect(server.count(`/v1/content/files/${gif.hash}`)).toBe(1);
     expect(service.kept(gif.hash)).toBeDefined();
+  });
+
+  it('asks again for a file whose download failed at the next build that finds it missing', async () => {
+    const { service, server } = await shared();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const path = `/v1/content/files/${gif.hash}`;
+    server.replies.set(gif.hash, 'missing');
+    const file = service.file(gif.hash)!;
+    const { container, rerender } = render(<ContentView file={file} placeholder={fallback} />);
+    // the service's own tries, then it gives up
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(server.count(path)).toBe(3);
+    expect(container.innerHTML).toBe('<i class="fallback"></i>');
+    server.replies.delete(gif.hash);
+    rerender(<ContentView file={file} placeholder={fallback} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(server.count(path)).toBe(4);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(service.kept(gif.hash));
   });
 });

@@ -170,9 +170,11 @@ export function ContentView({ file, fit = 'contain', placeholder, cacheWidth }: 
   const service = useSharedContent();
   const url = service?.kept(file.hash);
   const still = useAnimationsOff();
+  // every build that finds the file missing asks: one that failed before is tried again
+  // (a download still running is shared, not started twice)
   useEffect(() => {
     if (service && url === undefined) void service.ensure(file.hash);
-  }, [service, url, file.hash]);
+  });
   const fallback = placeholder ?? null;
   if (!service || url === undefined) return fallback;
   if (file.isLottie)

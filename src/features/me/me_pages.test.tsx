@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { meProvider } from '@/core/providers/area_providers';
+import { meProvider, supportProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { scriptedClient } from '@/data/api/api_test_fixture';
 import { MeService } from '@/data/me/me_service';
+import { SupportService } from '@/data/me/support_service';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { honorIcon, progressOf } from '@/features/me/achievements_page';
 import { drawKindName, languageChipLabel, ownLanguage } from '@/features/me/contributions_page';
@@ -18,6 +19,7 @@ import {
   supportDeviceText,
   supportStatusColor,
   supportStatusName,
+  TicketPage,
   videoRefused,
 } from '@/features/me/support_page';
 import { appL10n } from '@/l10n/locale_choice';
@@ -110,6 +112,53 @@ describe('support', () => {
     ['open', 'Waiting for the team', 0xffff8a00],
   ])('shows the status %s as %s', (status, name, color) => {
     expect([supportStatusName(l, status), supportStatusColor(status)]).toEqual([name, color]);
+  });
+});
+
+describe('a support conversation', () => {
+  it('asks again for a picture that failed once the conversation is built anew', async () => {
+    let asked = 0;
+    const ticket = {
+      id: 7,
+      topic: 'other',
+      status: 'open',
+      messages: [
+        {
+          id: 1,
+          text: 'look at this',
+          files: [{ key: 'pic1', kind: 'photo', content_type: 'image/png', size: 3 }],
+        },
+      ],
+    };
+    const { api, fetch } = scriptedClient((r) => {
+      if (r.path !== '/v1/support/files/pic1') return ticket;
+      asked++;
+      return asked === 1
+        ? new Response('', { status: 500 })
+        : new Response(new Uint8Array([1, 2, 3]), { headers: { 'content-type': 'image/png' } });
+    });
+    const urls = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+    URL.createObjectURL = vi.fn(() => 'blob:pic1');
+    URL.revokeObjectURL = vi.fn();
+    const container = new ProviderContainer({
+      overrides: [supportProvider.overrideWithValue(new SupportService(api, fetch))],
+    });
+    const app = renderApp(<div />, { container, page: () => <TicketPage id={7} /> });
+    try {
+      await screen.findByText('look at this');
+      await waitFor(() => expect(asked).toBe(1));
+      const picture = () => document.querySelector('.file-tile-picture');
+      expect(picture()).toBeNull();
+      // a reply brings the conversation anew, and with it the tile
+      fireEvent.change(screen.getByRole('textbox'), { target: { value: 'and again' } });
+      fireEvent.click(screen.getByRole('button', { name: l.giftsSendThis }));
+      await waitFor(() => expect(picture()).not.toBeNull());
+      expect(asked).toBe(2);
+    } finally {
+      app.cleanup();
+      URL.createObjectURL = urls.create;
+      URL.revokeObjectURL = urls.revoke;
+    }
   });
 });
 

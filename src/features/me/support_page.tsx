@@ -436,7 +436,10 @@ export function NewTicketPage() {
 
 // ---- one ticket
 
-/** A picture of a conversation, fetched once while its tile stands; a video is a plain mark. */
+/**
+ * A picture of a conversation, fetched anew each time the conversation brings its file (a
+ * load, a refresh, a reply), nothing kept between; a video is a plain mark.
+ */
 function FileTile({ file }: { file: SupportFile }) {
   const l = useL10n();
   const support = useProvider(supportProvider.object);
@@ -458,7 +461,7 @@ function FileTile({ file }: { file: SupportFile }) {
       stop.abort();
       if (made) URL.revokeObjectURL(made);
     };
-  }, [support, file.key, video]);
+  }, [support, file, video]);
   if (video) {
     return (
       <div className="file-tile file-tile--video">

@@ -6,6 +6,7 @@ import { setAppIsNight } from '@/core/theme/app_is_night';
 import { SplashLayer } from '@/features/splash/splash_layer';
 
 const layer = () => document.querySelector('[data-splash]');
+const ready = () => document.documentElement.hasAttribute('data-ready');
 const barColour = () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
 
 function motion(reduced: boolean) {
@@ -27,6 +28,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  document.documentElement.removeAttribute('data-ready');
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -52,32 +54,24 @@ describe('SplashLayer', () => {
     },
   );
 
-  it('takes touches past its end until the start-up work the screens need is in', async () => {
-    motion(false);
-    let finish = () => {};
-    alsoBeforeLaterWork(new Promise<void>((resolve) => (finish = resolve)));
-    render(<SplashLayer headless={false} />);
-    await act(() => vi.advanceTimersByTimeAsync(2650 + 900));
-    expect(layer()).not.toBeNull();
-    await act(async () => finish());
-    expect(layer()).toBeNull();
-  });
-
-  it('cut short for a browser test, goes as soon as the start-up work is in, the app’s bars back', async () => {
-    motion(false);
-    let finish = () => {};
-    alsoBeforeLaterWork(new Promise<void>((resolve) => (finish = resolve)));
-    render(<SplashLayer headless={false} brief />);
-    await act(() => vi.advanceTimersByTimeAsync(5000));
-    expect(layer()).not.toBeNull();
-    await act(async () => finish());
-    expect(layer()).toBeNull();
-    expect(barColour()).toBe('#ffffff');
-    cleanup();
-    render(<SplashLayer headless={false} brief />);
-    await act(() => vi.advanceTimersByTimeAsync(50));
-    expect(layer()).toBeNull();
-  });
+  it.each([
+    { run: 'a full run', brief: false, lasts: 2650 + 900 },
+    { run: 'a run cut short for a browser test', brief: true, lasts: 50 },
+  ])(
+    'in $run, goes when its animation ends though the start-up work runs on, and marks the app ready once it is in',
+    async ({ brief, lasts }) => {
+      motion(false);
+      let finish = () => {};
+      alsoBeforeLaterWork(new Promise<void>((resolve) => (finish = resolve)));
+      render(<SplashLayer headless={false} brief={brief} />);
+      await act(() => vi.advanceTimersByTimeAsync(lasts));
+      expect(layer()).toBeNull();
+      expect(barColour()).toBe('#ffffff');
+      expect(ready()).toBe(false);
+      await act(async () => finish());
+      expect(ready()).toBe(true);
+    },
+  );
 
   it('is not there at all under the headless test runner', () => {
     render(<SplashLayer />);

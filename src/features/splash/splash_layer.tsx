@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import catUrl from '@/assets/art/splash/cat.svg?url';
 import catHappyUrl from '@/assets/art/splash/cat_happy.svg?url';
 import crownUrl from '@/assets/art/splash/crown.svg?url';
-import { startupWorkDone, startupWorkRunning } from '@/core/first_frame';
+import { startupWorkDone } from '@/core/first_frame';
 import { appIsNight } from '@/core/theme/app_is_night';
 import { argbCss } from '@/core/theme/argb';
 import { applySystemBars, MkTheme, navy } from '@/core/theme/mk_theme';
@@ -33,10 +33,7 @@ const nameGold: readonly [number, string][] = [
 /** Unit tests render the app without the opening, as the toolkit's headless runner does. */
 const headlessRun = import.meta.env.MODE === 'test';
 
-/**
- * A browser test that does not look at the opening may ask its pages to skip the animation; the
- * layer still holds touches until the start-up work is in, as at the end of a full run.
- */
+/** A browser test that does not look at the opening may ask its pages to skip the animation. */
 function briefRun(): boolean {
   if (import.meta.env.MODE !== 'e2e') return false;
   return (window as { __parloraE2E?: { briefOpening?: boolean } }).__parloraE2E?.briefOpening === true;
@@ -265,8 +262,17 @@ function reducedMotion(): boolean {
 const splashBars = { ...MkTheme.systemBars('dark'), navigationBarColor: navy, themeColor: navy };
 
 /**
+ * Marks the document `data-ready` once the opening has ended and the start-up work is in:
+ * what browser tests wait for before they look and tap, as the layer no longer waits for it.
+ */
+function markReadyAfterStartup(): void {
+  void startupWorkDone().then(() => document.documentElement.setAttribute('data-ready', ''));
+}
+
+/**
  * The opening animation, once per start, above everything: it covers the screen and takes
- * every touch while it plays, then draws nothing. The app below starts at once.
+ * every touch while it plays, then draws nothing and lets touches through. The app below
+ * starts at once; what a touch needs of the start-up work waits for it on its own.
  */
 export function SplashLayer({
   headless = headlessRun,
@@ -315,14 +321,9 @@ export function SplashLayer({
         const elapsed = performance.now() - start;
         paint(sceneTime(elapsed, still));
         if (elapsed >= length) {
-          const end = () => {
-            if (!alive) return;
-            applySystemBars(MkTheme.systemBars(appIsNight() ? 'dark' : 'light'));
-            setDone(true);
-          };
-          // what the first screens need at a touch (the native core, every text) is in first
-          if (startupWorkRunning()) void startupWorkDone().then(end);
-          else end();
+          applySystemBars(MkTheme.systemBars(appIsNight() ? 'dark' : 'light'));
+          setDone(true);
+          markReadyAfterStartup();
           return;
         }
         frame = requestAnimationFrame(tick);
