@@ -19,8 +19,9 @@ export type Seam = {
 
 export type BenchUser = { account_id: string; device_id: number; password: string };
 
-export async function liveStand(outDir: string) {
-  buildApp('e2e', outDir, placeholder);
+/** The stand, its app built by the project's Vite config or by `config`. */
+export async function liveStand(outDir: string, { config }: { config?: string } = {}) {
+  buildApp('e2e', outDir, placeholder, config);
 
   const site = await serveStatic(outDir, placeholder);
   const service = await createServer({ port: 0, test: true, appOrigins: [site.url] });

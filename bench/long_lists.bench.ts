@@ -8,8 +8,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
+import { fling, percentile } from './fling';
 import { liveStand } from './live_stand';
 import { median } from './timing';
 
@@ -29,9 +30,6 @@ const seam = (page: Page, opener: string, ...args: unknown[]) =>
       ).__parloraE2E.open(o as string, ...(a as unknown[])),
     [opener, args] as const,
   );
-
-const percentile = (xs: number[], p: number) =>
-  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))]!;
 
 describe('long lists', () => {
   bench(
@@ -54,25 +52,6 @@ describe('long lists', () => {
     { iterations: 1, warmupIterations: 0, time: 0 },
   );
 });
-
-/** 180 frames of a finger's fling, 60 px a frame: the times from one frame's start to the next. */
-const fling = (scroller: Locator) =>
-  scroller.evaluate(
-    (el, n) =>
-      new Promise<number[]>((done) => {
-        const times: number[] = [];
-        let last = 0;
-        const frame = (now: number) => {
-          if (last > 0) times.push(now - last);
-          last = now;
-          el.scrollTop += 60;
-          if (times.length < n) requestAnimationFrame(frame);
-          else done(times);
-        };
-        requestAnimationFrame(frame);
-      }),
-    180,
-  );
 
 const figures = (frames: number[]) =>
   `p95 ${percentile(frames, 95).toFixed(1)} ms, median ${median(frames).toFixed(1)} ms, ${frames.filter((t) => t > 33.4).length} of ${frames.length} over 33 ms`;

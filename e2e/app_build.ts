@@ -13,8 +13,11 @@ export function buildEnv(serviceOrigin: string): NodeJS.ProcessEnv {
   return env;
 }
 
-/** Node's arguments for a build in `mode` into `outDir` (from the project's folder, or absolute). */
-export function buildArgs(mode: 'e2e' | 'standin', outDir: string): string[] {
+/**
+ * Node's arguments for a build in `mode` into `outDir` (from the project's folder, or absolute),
+ * by the project's Vite config or by `config`.
+ */
+export function buildArgs(mode: 'e2e' | 'standin', outDir: string, config?: string): string[] {
   return [
     `${root}node_modules/vite/bin/vite.js`,
     'build',
@@ -23,12 +26,18 @@ export function buildArgs(mode: 'e2e' | 'standin', outDir: string): string[] {
     '--outDir',
     outDir,
     '--emptyOutDir',
+    ...(config === undefined ? [] : ['--config', config]),
   ];
 }
 
 /** Builds at once; a failed build throws with what the build said. */
-export function buildApp(mode: 'e2e' | 'standin', outDir: string, serviceOrigin: string): void {
-  const built = spawnSync(process.execPath, [...buildArgs(mode, outDir), '--logLevel', 'error'], {
+export function buildApp(
+  mode: 'e2e' | 'standin',
+  outDir: string,
+  serviceOrigin: string,
+  config?: string,
+): void {
+  const built = spawnSync(process.execPath, [...buildArgs(mode, outDir, config), '--logLevel', 'error'], {
     cwd: root,
     env: buildEnv(serviceOrigin),
     encoding: 'utf8',

@@ -183,6 +183,62 @@ test('fitted text is scaled no smaller than 9 px: below it a label takes two lin
   expect(row('cut-short').px).toBeLessThan(15);
 });
 
+test('a column of forty fitted lines narrowed and widened is fitted with a few layouts, not one or more a line', async ({
+  page,
+}) => {
+  await openKit(page, { section: 'fit' });
+  const column = page.locator('[data-fit-column]');
+  await column.locator('.fit-text > span').nth(39).waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const layouts = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')!.value;
+  /** Sets the column's width and waits, frame by frame, until each kind of line is drawn as `want` says. */
+  const resized = async (width: number, want: Record<string, string>) => {
+    const before = await layouts();
+    const drawn = await column.evaluate(
+      (el, [w, kinds]) =>
+        new Promise<Record<string, string>>((done) => {
+          // read from the lines' own style: reading what is laid out would lay the page out
+          const now = () => {
+            const out: Record<string, string> = {};
+            for (const row of el.querySelectorAll<HTMLElement>('[data-fit-kind]')) {
+              const t = row.querySelector<HTMLElement>('.fit-text > span')!;
+              const how = t.hasAttribute('data-fit-lines')
+                ? 'lines'
+                : t.style.textOverflow === 'ellipsis'
+                  ? 'cut'
+                  : t.style.transform.startsWith('scale')
+                    ? 'scaled'
+                    : 'whole';
+              const kind = row.dataset.fitKind!;
+              out[kind] = out[kind] === undefined || out[kind] === how ? how : 'mixed';
+            }
+            return out;
+          };
+          el.style.width = `${w}px`;
+          let settled = 0;
+          const frame = () => {
+            const seen = now();
+            const same = Object.entries(kinds).every(([k, v]) => seen[k] === v);
+            // two frames more once they are: a measure left for later would show there
+            if (same && ++settled > 2) done(seen);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+      [width, want] as const,
+    );
+    expect(drawn).toEqual(want);
+    return (await layouts()) - before;
+  };
+  const narrowed = await resized(70, { label: 'lines', figure: 'scaled', cut: 'cut', plain: 'scaled' });
+  const widened = await resized(260, { label: 'whole', figure: 'whole', cut: 'whole', plain: 'whole' });
+  // forty lines: a layout read for each would be forty at least
+  expect(narrowed).toBeLessThanOrEqual(10);
+  expect(widened).toBeLessThanOrEqual(10);
+});
+
 test('night and the dark play theme recolour the kit in place', async ({ page }) => {
   await openKit(page, { section: 'dark' });
   // under the dark play theme the night colours hold while the app is by day

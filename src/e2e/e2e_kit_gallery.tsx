@@ -155,6 +155,17 @@ function Tabs() {
   );
 }
 
+/** Forty lines of the four kinds in one column, whose width a test changes for all at once. */
+const column = Array.from({ length: 40 }, (_, i) => {
+  const kinds = [
+    { kind: 'label', text: 'Neuigkeiten der Familie' },
+    { kind: 'figure', text: '1,234,567,890', figure: true },
+    { kind: 'cut', text: 'Neuigkeiten', cut: true },
+    { kind: 'plain', text: 'Neuigkeiten' },
+  ];
+  return { id: i, ...kinds[i % kinds.length]! };
+});
+
 /** Lines fitted to boxes of a few widths: scaled, at the floor over two lines, wrapped, cut. */
 function Fits() {
   const boxes: { id: string; width: number; text: string; figure?: boolean; cut?: boolean }[] = [
@@ -173,6 +184,15 @@ function Fits() {
           </FitText>
         </div>
       ))}
+      <div data-fit-column style={{ width: 260 }}>
+        {column.map((c) => (
+          <div key={c.id} data-fit-kind={c.kind}>
+            <FitText figure={c.figure} cut={c.cut} style={{ fontSize: 15, lineHeight: 1.3 }}>
+              {c.text}
+            </FitText>
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

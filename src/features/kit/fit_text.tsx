@@ -66,6 +66,139 @@ function smallestSize(t: HTMLElement): number {
   return least;
 }
 
+/** What a line's fitting reads its props by. */
+interface FitProps {
+  readonly width: number | undefined;
+  readonly start: boolean;
+  readonly cut: boolean;
+}
+
+/** How a line is drawn, given the room it has and its width at its own size on one line. */
+function fitOf(t: HTMLElement, available: number, natural: number, cut: boolean): Fit {
+  if (!(available > 0 && natural > available)) return whole;
+  if (cut && twoLettersWide(t) <= available) return { scale: 1, wrapped: false, cut: true };
+  const floor = Math.min(1, fitFloorPx / smallestSize(t));
+  const scale = available / natural;
+  return scale >= floor - 0.001
+    ? { scale, wrapped: false, cut: false }
+    : { scale: floor, wrapped: true, cut: false };
+}
+
+/** One fitted line on the page, as the shared measure reads and sets it. */
+interface Fitter {
+  readonly box: HTMLElement;
+  readonly text: HTMLElement;
+  props: FitProps;
+  /** The fit its last render drew. */
+  drawn: Fit;
+  room: number;
+  rtl: boolean;
+  /** Whether its next render is the one its own fit asked for, which needs no measure. */
+  settling: boolean;
+  set(fit: Fit, room: number, rtl: boolean): void;
+}
+
+/** How a fitter reads and what it comes to. */
+interface Reading {
+  readonly fitter: Fitter;
+  readonly fit: Fit;
+  readonly room: number;
+  readonly rtl: boolean;
+}
+
+function read(f: Fitter, natural: number): Reading {
+  const room = f.props.width ?? f.box.clientWidth;
+  return {
+    fitter: f,
+    fit: fitOf(f.text, room, natural, f.props.cut),
+    room,
+    rtl: f.props.start ? getComputedStyle(f.box).direction === 'rtl' : f.rtl,
+  };
+}
+
+/** Draws `t` as one line at its own size, unshrunk: a flex item that clips may shrink below its line. */
+function drawAsOneLine(t: HTMLElement): void {
+  t.style.whiteSpace = 'nowrap';
+  t.style.width = '';
+  t.style.zoom = '';
+  t.style.display = 'inline-block';
+  t.style.flex = 'none';
+}
+
+/**
+ * Measures the lines given, all in one pass, and then sets each. A line drawn on one line at its
+ * own size (scaled or not) reads its width as it stands, which the page has laid out already;
+ * the others (over lines, or cut) are all drawn on one line together, read, and drawn back, so
+ * that however many there are the page lays out once for them.
+ */
+function fitAll(fitters: Iterable<Fitter>, commit: (set: () => void) => void): void {
+  const readings: Reading[] = [];
+  const redrawn: Fitter[] = [];
+  for (const f of fitters) {
+    if (!f.text.isConnected) continue;
+    if (f.drawn.wrapped || f.drawn.cut) redrawn.push(f);
+    else readings.push(read(f, f.text.offsetWidth));
+  }
+  if (redrawn.length > 0) {
+    const styles = redrawn.map((f) => f.text.getAttribute('style') ?? '');
+    for (const f of redrawn) drawAsOneLine(f.text);
+    for (const f of redrawn) readings.push(read(f, f.text.offsetWidth));
+    redrawn.forEach((f, i) => {
+      f.text.setAttribute('style', styles[i]!);
+    });
+  }
+  const changed = readings.filter(
+    ({ fitter: f, fit, room, rtl }) =>
+      f.drawn.wrapped !== fit.wrapped ||
+      f.drawn.cut !== fit.cut ||
+      Math.abs(f.drawn.scale - fit.scale) >= 0.001 ||
+      Math.abs(f.room - room) >= 0.5 ||
+      f.rtl !== rtl,
+  );
+  if (changed.length === 0) return;
+  commit(() => {
+    for (const { fitter, fit, room, rtl } of changed) {
+      fitter.settling = true;
+      fitter.set(fit, room, rtl);
+    }
+  });
+}
+
+// One observer for every fitted line: it reports after the page's own layout and before its
+// paint, all the boxes that changed at once, so that a list of rows is measured in one pass
+// rather than by a layout forced for each.
+const fitters = new Map<Element, Fitter>();
+const due = new Set<Fitter>();
+let observer: ResizeObserver | undefined;
+
+function observed(): ResizeObserver {
+  observer ??= new ResizeObserver((entries) => {
+    for (const e of entries) {
+      const f = fitters.get(e.target);
+      if (f) due.add(f);
+    }
+    const now = [...due];
+    due.clear();
+    fitAll(now, flushSync);
+  });
+  return observer;
+}
+
+/** Has `f` measured at the observer's next report, which a box observed anew always gets. */
+function measureSoon(f: Fitter): void {
+  if (typeof ResizeObserver !== 'function') {
+    // no observer (a page without layout): measured at once, and set within this commit
+    fitAll([f], (set) => set());
+    return;
+  }
+  due.add(f);
+  const ro = observed();
+  for (const el of [f.box, f.text]) {
+    ro.unobserve(el);
+    ro.observe(el);
+  }
+}
+
 /**
  * One line of text scaled down, never up, to fit a width: the one given, else its box's.
  * Centred unless `start`, which holds it to the line's start. It keeps its natural height,
@@ -91,51 +224,49 @@ export function FitText({
 }) {
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
+  const fitter = useRef<Fitter | null>(null);
   const [fit, setFit] = useState<Fit>(whole);
   const [room, setRoom] = useState(0);
   const [rtl, setRtl] = useState(false);
   // measured on every render, and so again once the fonts are in
   useFontLoads();
   useLayoutEffect(() => {
-    const measure = () => {
-      const t = text.current;
-      const available = width ?? box.current?.clientWidth ?? 0;
-      if (!t) return;
-      // the line's own width at its own size, whichever way it is drawn now
-      const drawn = t.getAttribute('style') ?? '';
-      t.style.whiteSpace = 'nowrap';
-      t.style.width = '';
-      t.style.zoom = '';
-      t.style.display = 'inline-block';
-      // a flex item that clips may shrink below its line: measured unshrunk
-      t.style.flex = 'none';
-      const natural = t.offsetWidth;
-      const size = smallestSize(t);
-      const ends = cut && available > 0 && natural > available && twoLettersWide(t) <= available;
-      t.setAttribute('style', drawn);
-      const floor = Math.min(1, fitFloorPx / size);
-      const scale = available > 0 && natural > available ? available / natural : 1;
-      const next: Fit = ends
-        ? { scale: 1, wrapped: false, cut: true }
-        : scale >= floor - 0.001
-          ? { scale, wrapped: false, cut: false }
-          : { scale: floor, wrapped: true, cut: false };
-      setFit((f) =>
-        f.wrapped === next.wrapped && f.cut === next.cut && Math.abs(f.scale - next.scale) < 0.001 ? f : next,
-      );
-      setRoom((r) => (Math.abs(r - available) < 0.5 ? r : available));
-      if (start && box.current) setRtl(getComputedStyle(box.current).direction === 'rtl');
+    if (!box.current || !text.current) return;
+    const f: Fitter = {
+      box: box.current,
+      text: text.current,
+      props: { width: undefined, start: false, cut: false },
+      drawn: whole,
+      room: 0,
+      rtl: false,
+      settling: false,
+      set: (next, r, right) => {
+        setFit(next);
+        setRoom(r);
+        setRtl(right);
+      },
     };
-    if (typeof ResizeObserver !== 'function' || !box.current || !text.current) {
-      measure();
-      return;
-    }
-    // measured after the page's own layout and before its paint (an observer reports its boxes
-    // once at first), not by forcing a layout inside every commit; a list of rows would pay one each
-    const ro = new ResizeObserver(() => flushSync(measure));
-    ro.observe(box.current);
-    ro.observe(text.current);
-    return () => ro.disconnect();
+    fitter.current = f;
+    fitters.set(f.box, f);
+    fitters.set(f.text, f);
+    return () => {
+      fitter.current = null;
+      due.delete(f);
+      fitters.delete(f.box);
+      fitters.delete(f.text);
+      observer?.unobserve(f.box);
+      observer?.unobserve(f.text);
+    };
+  }, []);
+  useLayoutEffect(() => {
+    const f = fitter.current;
+    if (!f) return;
+    f.props = { width, start, cut };
+    f.drawn = fit;
+    f.room = room;
+    f.rtl = rtl;
+    if (f.settling) f.settling = false;
+    else measureSoon(f);
   });
   const wrapped: CSSProperties = {
     display: 'block',
@@ -187,6 +318,8 @@ export function FitText({
               : {
                   display: 'inline-block',
                   whiteSpace: 'nowrap',
+                  // laid out at its own width even where that overflows: it is read as it stands
+                  flex: 'none',
                   transform: fit.scale === 1 ? undefined : `scale(${fit.scale})`,
                   transformOrigin: start ? (rtl ? '100% 0' : '0 0') : '50% 0',
                 }),

@@ -1,0 +1,34 @@
+// Stands in for the kit's fitted text in the plain-text build (plain_text.vite.config.ts): the
+// same boxes, the line at its own size, nothing measured.
+import type { CSSProperties, ReactNode } from 'react';
+
+export { fitFloorPx, twoLettersWide } from '../src/features/kit/fit_text';
+
+export function FitText({
+  width,
+  children,
+  style,
+  start = false,
+}: {
+  width?: number;
+  children: ReactNode;
+  style?: CSSProperties;
+  start?: boolean;
+  figure?: boolean;
+  cut?: boolean;
+}) {
+  return (
+    <span
+      className="fit-text"
+      style={{
+        display: 'flex',
+        justifyContent: start ? 'flex-start' : 'center',
+        width: width ?? '100%',
+        minWidth: 0,
+        overflow: 'visible',
+      }}
+    >
+      <span style={{ ...style, display: 'inline-block', whiteSpace: 'nowrap' }}>{children}</span>
+    </span>
+  );
+}
