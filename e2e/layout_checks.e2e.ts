@@ -209,6 +209,98 @@ const cases: [string, string, string[]][] = [
      </div>`,
     [],
   ],
+  [
+    'two buttons laid 4 px over each other, and an icon wider than its slot over the button beside it',
+    `<div style="display: flex; font: 14px sans-serif">
+       <button style="flex: none; width: 100px; height: 40px">Follow</button>
+       <button style="flex: none; width: 100px; height: 40px; margin-inline-start: -4px">Message</button>
+     </div>
+     <div style="display: flex; font: 14px sans-serif">
+       <button aria-label="Gift" style="flex: none; width: 40px; height: 40px; padding: 0"><svg width="60" height="20" style="display: block"><rect width="60" height="20" /></svg></button>
+       <button style="flex: none; width: 100px; height: 40px">Share</button>
+     </div>`,
+    [
+      'controls overlap: button. "Follow" and button. "Message"',
+      'controls overlap: button. "Gift" and button. "Share"',
+    ],
+  ],
+  [
+    "buttons 2 px over each other, the icon clipped by its slot, and a row's own tap under the button in its row",
+    `<div style="display: flex; font: 14px sans-serif">
+       <button style="flex: none; width: 100px; height: 40px">Follow</button>
+       <button style="flex: none; width: 100px; height: 40px; margin-inline-start: -2px">Message</button>
+     </div>
+     <div style="display: flex; font: 14px sans-serif">
+       <button aria-label="Gift" style="flex: none; width: 40px; height: 40px; padding: 0; overflow: hidden"><svg width="60" height="20" style="display: block"><rect width="60" height="20" /></svg></button>
+       <button style="flex: none; width: 100px; height: 40px">Share</button>
+     </div>
+     <div style="position: relative; font: 14px sans-serif">
+       <button class="kit-row-tap" aria-label="Ana" style="position: absolute; inset: 0"></button>
+       <span>Ana</span> <button style="position: relative; height: 40px">Join</button>
+     </div>`,
+    [],
+  ],
+  [
+    'a text 2 px past the right side of the screen, and one past its left',
+    `<div style="position: fixed; top: 0; right: -2px; white-space: nowrap; font: 16px sans-serif">Online now</div>
+     <div dir="rtl" style="position: fixed; top: 40px; left: -30px; white-space: nowrap; font: 16px sans-serif">متصل الآن</div>`,
+    ['outside the screen: div. "Online now" (312..392)', 'outside the screen: div. "متصل الآن" (-30..39)'],
+  ],
+  [
+    'a text 1 px past the side of the screen, and one a box at the side ends with an ellipsis',
+    `<div style="position: fixed; top: 0; right: -1px; white-space: nowrap; font: 16px sans-serif">Online now</div>
+     <div style="position: fixed; top: 40px; left: 300px; width: 90px; font: 16px sans-serif; ${ellipsis}">Online now</div>`,
+    [],
+  ],
+  [
+    'labels running out of the far side of their controls, left to right and right to left',
+    `<div role="button" tabindex="0" style="width: 60px; height: 40px; white-space: nowrap; font: 16px sans-serif">Send a gift</div>
+     <div dir="rtl" role="button" tabindex="0" style="width: 60px; height: 40px; margin-inline-end: 200px; white-space: nowrap; font: 16px sans-serif">أرسل هدية الآن</div>`,
+    [
+      'out of its control: div. "Send a gift" out of div. "Send a gift"',
+      'out of its control: div. "أرسل هدية الآن" out of div. "أرسل هدية الآن"',
+    ],
+  ],
+  [
+    'the same labels ending in an ellipsis, and wrapping, within their controls',
+    `<div role="button" tabindex="0" style="width: 60px; height: 40px; font: 16px sans-serif; ${ellipsis}">Send a gift</div>
+     <div dir="rtl" role="button" tabindex="0" style="width: 60px; height: 40px; margin-inline-end: 200px; font: 16px sans-serif">أرسل هدية الآن</div>`,
+    [],
+  ],
+  [
+    'a name running on under the button beside it',
+    `<div style="display: flex; align-items: center; height: 40px; font: 14px sans-serif">
+       <span style="flex: none; width: 60px; white-space: nowrap">Maximilian</span>
+       <button style="flex: none; width: 100px; height: 40px; text-align: end">Follow</button>
+     </div>`,
+    ['on a button: span. "Maximilian" on button. "Follow"'],
+  ],
+  [
+    "the name ending in an ellipsis before the button, a row's name under the row's own tap, and a line right above a button",
+    `<div style="display: flex; align-items: center; height: 40px; font: 14px sans-serif">
+       <span style="flex: none; width: 60px; ${ellipsis}">Maximilian</span>
+       <button style="flex: none; width: 100px; height: 40px; text-align: end">Follow</button>
+     </div>
+     <div style="position: relative; font: 14px sans-serif">
+       <button class="kit-row-tap" aria-label="Ana" style="position: absolute; inset: 0"></button>
+       <span>Ana</span> <button style="position: relative; height: 40px">Join</button>
+     </div>
+     <div style="font: 14px/20px sans-serif">Top line</div>
+     <button style="display: block; height: 40px">Under it</button>`,
+    [],
+  ],
+  [
+    "a label its box's scale leaves under a pixel wide",
+    `<style>.squeezed { display: inline-block; transform: scaleX(0.01); transform-origin: 0 0 }</style>
+     <span class="squeezed" style="font: 16px sans-serif">Maximilian</span>`,
+    ['no room for its text: span.squeezed "Maximilian"'],
+  ],
+  [
+    'the same label scaled to about 2 px wide, which still shows',
+    `<style>.squeezed { display: inline-block; transform: scaleX(0.02); transform-origin: 0 0 }</style>
+     <span class="squeezed" style="font: 16px sans-serif">Maximilian</span>`,
+    [],
+  ],
 ];
 
 test.for(cases)('the layout check: %s', async ([, html, faults], { page }) => {
