@@ -210,10 +210,10 @@ const cases: [string, string, string[]][] = [
     [],
   ],
   [
-    'two buttons laid 4 px over each other, and an icon wider than its slot over the button beside it',
+    'two buttons laid 3 px over each other, and an icon wider than its slot over the button beside it',
     `<div style="display: flex; font: 14px sans-serif">
        <button style="flex: none; width: 100px; height: 40px">Follow</button>
-       <button style="flex: none; width: 100px; height: 40px; margin-inline-start: -4px">Message</button>
+       <button style="flex: none; width: 100px; height: 40px; margin-inline-start: -3px">Message</button>
      </div>
      <div style="display: flex; font: 14px sans-serif">
        <button aria-label="Gift" style="flex: none; width: 40px; height: 40px; padding: 0"><svg width="60" height="20" style="display: block"><rect width="60" height="20" /></svg></button>
