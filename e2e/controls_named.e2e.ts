@@ -139,9 +139,9 @@ const scanCases: [string, string, string[]][] = [
   ],
 ];
 
-test.for(scanCases)('the scan: %s', async ([, html, faults], { page }) => {
+test.for(scanCases)('the names rule with its scan: %s', async ([, html, faults], { page }) => {
   await page.setContent(`<body style="margin: 0">${html}</body>`);
-  expect(await scanFaults(page.locator('body'))).toEqual(faults);
+  expect(await nameFaults(page.locator('body'))).toEqual(faults);
 });
 
 /** A world bar `whole` px wide, its tabs as wide as given, the one at `current` selected. */
