@@ -33,6 +33,18 @@ const cases: [string, string, string[]][] = [
     [],
   ],
   [
+    'a name its box clips at its side with no ellipsis, and one it clips 2 px short',
+    `<div style="width: 60px; overflow: hidden; font: 16px sans-serif"><span style="white-space: nowrap">Maximilian</span></div>
+     <div style="display: inline-block; overflow: hidden; font: 16px sans-serif"><span style="white-space: nowrap; margin-inline-end: -2px">Maximilian</span></div>`,
+    ['cut: span. "Maximilian" by div. "Maximilian"', 'cut: span. "Maximilian" by div. "Maximilian"'],
+  ],
+  [
+    'names their boxes clip 1 px short, left to right and right to left',
+    `<div style="display: inline-block; overflow: hidden; font: 16px sans-serif"><span style="white-space: nowrap; margin-inline-end: -1px">Maximilian</span></div>
+     <div dir="rtl" style="display: inline-block; overflow: hidden; font: 16px sans-serif"><span style="white-space: nowrap; margin-inline-end: -1px">ماكسيميليان</span></div>`,
+    [],
+  ],
+  [
     'a clamped word wider than its box is cut at its edge',
     `<div style="width: 80px; font: 16px sans-serif; ${clamp}">ab Raumeinstellungen</div>`,
     ['cut: div. "ab Raumeinstellungen" by div. "ab Raumeinstellungen"'],
