@@ -313,6 +313,35 @@ const cases: [string, string, string[]][] = [
      <span class="squeezed" style="font: 16px sans-serif">Maximilian</span>`,
     [],
   ],
+  [
+    'what the check leaves alone: a menu over the middle of the screen above its barrier, an emoji face scaled with its row, a label laid over its own checkbox, a cut name kept from assistive tools, a folded drawer wider than the screen, and a list its pane scrolls past a box that clips',
+    `<button style="position: fixed; inset: 0" aria-label="Dismiss"></button>
+     <div style="position: fixed; top: 400px; left: 100px; width: 200px; height: 60px; background: #fff"><button>Share</button><button>Copy link</button></div>
+     <span style="display: inline-block; font: 16px sans-serif; transform: scale(0.3); transform-origin: 0 0">🙂</span>
+     <label style="position: relative; display: inline-block; width: 80px; height: 30px; font: 14px sans-serif">
+       <input type="checkbox" style="position: absolute; inset: 0; margin: 0; width: 100%; height: 100%"><span style="position: absolute; inset: 0">Sounds</span>
+     </label>
+     <div aria-hidden="true" style="width: 30px; overflow: hidden; white-space: nowrap; font: 16px sans-serif">Maximilian</div>
+     <div inert style="height: 40px; overflow: auto"><div style="width: 500px; height: 10px"></div></div>
+     <div style="height: 90px; overflow: hidden">
+       <div style="height: 90px; overflow-y: auto; font: 16px/20px sans-serif">
+         ${['Ana', 'Bo', 'Cy', 'Dana', 'Eli', 'Fay'].map((n) => `<p style="margin: 0">${n}</p>`).join('')}
+       </div>
+     </div>`,
+    [],
+  ],
+  [
+    'a bar laid over a pane, its button over a row scrolled under it: neither is on the other',
+    `<div style="position: relative; font: 14px sans-serif">
+       <div style="position: absolute; top: 0; left: 0; right: 0; height: 50px; background: #fff; z-index: 1"><button style="width: 80px; height: 50px">Back</button></div>
+       <div style="height: 300px; overflow-y: auto">
+         <div style="height: 20px"></div>
+         <button style="display: block; width: 120px; height: 40px">Row</button>
+         <div style="height: 900px"></div>
+       </div>
+     </div>`,
+    [],
+  ],
 ];
 
 test.for(cases)('the layout check: %s', async ([, html, faults], { page }) => {
