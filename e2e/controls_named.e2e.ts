@@ -84,11 +84,64 @@ const nameCases: [string, string, string[]][] = [
      <button data-seat="1">Invite</button> <button data-seat="1">Invite</button>`,
     [],
   ],
+  [
+    'what takes the keyboard or a tap without a role, a text field named by what is typed in it, and one name for two seats',
+    `<div tabindex="0" style="width: 40px; height: 40px">Open</div>
+     <span role="img" tabindex="0" aria-label="Ana" style="display: inline-block; width: 40px; height: 40px"></span>
+     <div id="tap" style="width: 40px; height: 40px">Bo</div>
+     <section tabindex="0" style="height: 40px; overflow-y: auto">Rooms</section>
+     <div role="textbox" contenteditable style="width: 100px; height: 40px">hello</div>
+     <button data-seat="1">Invite</button> <button data-seat="2">Invite</button>
+     <script>document.getElementById('tap').__reactProps$t = { onClick: () => open('profile') };</script>`,
+    [
+      'no role: div "Open"',
+      'no role: span "" (role img)',
+      'no role: div "Bo"',
+      'no role: section "Rooms"',
+      'no name: div "hello"',
+      '2 controls named alike for different things: button "Invite"',
+    ],
+  ],
+  [
+    'a named scroller the keyboard reaches, handlers that take no tap, fields named by a label, a hint or their own, a mark of state, and a dialog named like a tab outside it',
+    `<section tabindex="0" aria-label="Rooms" style="height: 40px; overflow-y: auto">Rooms</section>
+     <div id="stop" style="width: 40px; height: 40px">Ana <button>Join</button></div>
+     <div id="press" style="width: 40px; height: 40px">Bo</div>
+     <label>Nickname <input></label> <input placeholder="Search">
+     <div role="textbox" contenteditable aria-label="Message" style="width: 100px; height: 40px">hello</div>
+     <button data-seat="1" data-busy="">Invite</button> <button data-seat="1">Invite</button>
+     <div role="tablist"><button role="tab" aria-selected="true">Gift</button></div>
+     <div role="dialog" aria-label="Gift"><button>Send</button></div>
+     <script>
+       document.getElementById('stop').__reactProps$t = { onClick: (e) => { e.stopPropagation(); } };
+       document.getElementById('press').__reactProps$t = { onPointerDown: () => {} };
+     </script>`,
+    [],
+  ],
+  ['a screen without a single control', '<p>Nickname</p>', ['no controls at all']],
 ];
 
 test.for(nameCases)('the names rule: %s', async ([, html, faults], { page }) => {
   await page.setContent(`<body style="margin: 0">${html}</body>`);
   expect(await nameFaults(page.locator('body'), { scan: false })).toEqual(faults);
+});
+
+const scanCases: [string, string, string[]][] = [
+  [
+    'a button whose visible label is not in its name',
+    '<main><button aria-label="Close">Send</button></main>',
+    ['label-content-name-mismatch: button'],
+  ],
+  [
+    'a label within its name, and a text of low contrast, which is the design’s',
+    '<main><p style="color: #777; background: #888">Low contrast</p><button aria-label="Send a gift">Send</button></main>',
+    [],
+  ],
+];
+
+test.for(scanCases)('the names rule with its scan: %s', async ([, html, faults], { page }) => {
+  await page.setContent(`<body style="margin: 0">${html}</body>`);
+  expect(await nameFaults(page.locator('body'))).toEqual(faults);
 });
 
 /** A world bar `whole` px wide, its tabs as wide as given, the one at `current` selected. */
@@ -110,6 +163,17 @@ const targetCases: [string, string, string[]][] = [
       'small target: input "Volume" 200 × 16',
       'small target: button "ID 1234" 80 × 15',
       'small target: button "Maximilian" 120 × 23',
+    ],
+  ],
+  [
+    'a checkbox the page draws itself at the browser’s size, a link alone on its line, and one laid as a block in a sentence',
+    `<input type="checkbox" aria-label="Agree" style="appearance: none; border: 1px solid; width: 13px; height: 13px; margin: 3px 3px 3px 4px">
+     <p style="font: 12px sans-serif"><a href="/rules">rules</a></p>
+     <p style="font: 12px sans-serif">Read the <a href="/rules" style="display: inline-block">rules</a> first.</p>`,
+    [
+      'small target: input "Agree" 13 × 13',
+      'small target: a "rules" 26 × 14',
+      'small target: a "rules" 26 × 14',
     ],
   ],
   [

@@ -33,6 +33,18 @@ const cases: [string, string, string[]][] = [
     [],
   ],
   [
+    'a name its box clips at its side with no ellipsis, and one it clips 2 px short',
+    `<div style="width: 60px; overflow: hidden; font: 16px sans-serif"><span style="white-space: nowrap">Maximilian</span></div>
+     <div style="display: inline-block; overflow: hidden; font: 16px sans-serif"><span style="white-space: nowrap; margin-inline-end: -2px">Maximilian</span></div>`,
+    ['cut: span. "Maximilian" by div. "Maximilian"', 'cut: span. "Maximilian" by div. "Maximilian"'],
+  ],
+  [
+    'names their boxes clip 1 px short, left to right and right to left',
+    `<div style="display: inline-block; overflow: hidden; font: 16px sans-serif"><span style="white-space: nowrap; margin-inline-end: -1px">Maximilian</span></div>
+     <div dir="rtl" style="display: inline-block; overflow: hidden; font: 16px sans-serif"><span style="white-space: nowrap; margin-inline-end: -1px">ماكسيميليان</span></div>`,
+    [],
+  ],
+  [
     'a clamped word wider than its box is cut at its edge',
     `<div style="width: 80px; font: 16px sans-serif; ${clamp}">ab Raumeinstellungen</div>`,
     ['cut: div. "ab Raumeinstellungen" by div. "ab Raumeinstellungen"'],
@@ -206,6 +218,127 @@ const cases: [string, string, string[]][] = [
     `<div style="width: 160px; height: 20px; padding: 8px; background: #eee; overflow: auto; font: 14px sans-serif">
        <p style="margin: 0">Parlora sends where you are to show players near you.</p>
        <button style="display: block; width: 120px; height: 40px; background: gold; border: 0">Confirm</button>
+     </div>`,
+    [],
+  ],
+  [
+    'two buttons laid 3 px over each other, and an icon wider than its slot over the button beside it',
+    `<div style="display: flex; font: 14px sans-serif">
+       <button style="flex: none; width: 100px; height: 40px">Follow</button>
+       <button style="flex: none; width: 100px; height: 40px; margin-inline-start: -3px">Message</button>
+     </div>
+     <div style="display: flex; font: 14px sans-serif">
+       <button aria-label="Gift" style="flex: none; width: 40px; height: 40px; padding: 0"><svg width="60" height="20" style="display: block"><rect width="60" height="20" /></svg></button>
+       <button style="flex: none; width: 100px; height: 40px">Share</button>
+     </div>`,
+    [
+      'controls overlap: button. "Follow" and button. "Message"',
+      'controls overlap: button. "Gift" and button. "Share"',
+    ],
+  ],
+  [
+    "buttons 2 px over each other, the icon clipped by its slot, and a row's own tap under the button in its row",
+    `<div style="display: flex; font: 14px sans-serif">
+       <button style="flex: none; width: 100px; height: 40px">Follow</button>
+       <button style="flex: none; width: 100px; height: 40px; margin-inline-start: -2px">Message</button>
+     </div>
+     <div style="display: flex; font: 14px sans-serif">
+       <button aria-label="Gift" style="flex: none; width: 40px; height: 40px; padding: 0; overflow: hidden"><svg width="60" height="20" style="display: block"><rect width="60" height="20" /></svg></button>
+       <button style="flex: none; width: 100px; height: 40px">Share</button>
+     </div>
+     <div style="position: relative; font: 14px sans-serif">
+       <button class="kit-row-tap" aria-label="Ana" style="position: absolute; inset: 0"></button>
+       <span>Ana</span> <button style="position: relative; height: 40px">Join</button>
+     </div>`,
+    [],
+  ],
+  [
+    'a text 2 px past the right side of the screen, and one past its left',
+    `<div style="position: fixed; top: 0; right: -2px; white-space: nowrap; font: 16px sans-serif">Online now</div>
+     <div dir="rtl" style="position: fixed; top: 40px; left: -30px; white-space: nowrap; font: 16px sans-serif">متصل الآن</div>`,
+    ['outside the screen: div. "Online now" (312..392)', 'outside the screen: div. "متصل الآن" (-30..39)'],
+  ],
+  [
+    'a text 1 px past the side of the screen, and one a box at the side ends with an ellipsis',
+    `<div style="position: fixed; top: 0; right: -1px; white-space: nowrap; font: 16px sans-serif">Online now</div>
+     <div style="position: fixed; top: 40px; left: 300px; width: 90px; font: 16px sans-serif; ${ellipsis}">Online now</div>`,
+    [],
+  ],
+  [
+    'labels running out of the far side of their controls, left to right and right to left',
+    `<div role="button" tabindex="0" style="width: 60px; height: 40px; white-space: nowrap; font: 16px sans-serif">Send a gift</div>
+     <div dir="rtl" role="button" tabindex="0" style="width: 60px; height: 40px; margin-inline-end: 200px; white-space: nowrap; font: 16px sans-serif">أرسل هدية الآن</div>`,
+    [
+      'out of its control: div. "Send a gift" out of div. "Send a gift"',
+      'out of its control: div. "أرسل هدية الآن" out of div. "أرسل هدية الآن"',
+    ],
+  ],
+  [
+    'the same labels ending in an ellipsis, and wrapping, within their controls',
+    `<div role="button" tabindex="0" style="width: 60px; height: 40px; font: 16px sans-serif; ${ellipsis}">Send a gift</div>
+     <div dir="rtl" role="button" tabindex="0" style="width: 60px; height: 40px; margin-inline-end: 200px; font: 16px sans-serif">أرسل هدية الآن</div>`,
+    [],
+  ],
+  [
+    'a name running on under the button beside it',
+    `<div style="display: flex; align-items: center; height: 40px; font: 14px sans-serif">
+       <span style="flex: none; width: 60px; white-space: nowrap">Maximilian</span>
+       <button style="flex: none; width: 100px; height: 40px; text-align: end">Follow</button>
+     </div>`,
+    ['on a button: span. "Maximilian" on button. "Follow"'],
+  ],
+  [
+    "the name ending in an ellipsis before the button, a row's name under the row's own tap, and a line right above a button",
+    `<div style="display: flex; align-items: center; height: 40px; font: 14px sans-serif">
+       <span style="flex: none; width: 60px; ${ellipsis}">Maximilian</span>
+       <button style="flex: none; width: 100px; height: 40px; text-align: end">Follow</button>
+     </div>
+     <div style="position: relative; font: 14px sans-serif">
+       <button class="kit-row-tap" aria-label="Ana" style="position: absolute; inset: 0"></button>
+       <span>Ana</span> <button style="position: relative; height: 40px">Join</button>
+     </div>
+     <div style="font: 14px/20px sans-serif">Top line</div>
+     <button style="display: block; height: 40px">Under it</button>`,
+    [],
+  ],
+  [
+    "a label its box's scale leaves under a pixel wide",
+    `<style>.squeezed { display: inline-block; transform: scaleX(0.01); transform-origin: 0 0 }</style>
+     <span class="squeezed" style="font: 16px sans-serif">Maximilian</span>`,
+    ['no room for its text: span.squeezed "Maximilian"'],
+  ],
+  [
+    'the same label scaled to about 2 px wide, which still shows',
+    `<style>.squeezed { display: inline-block; transform: scaleX(0.02); transform-origin: 0 0 }</style>
+     <span class="squeezed" style="font: 16px sans-serif">Maximilian</span>`,
+    [],
+  ],
+  [
+    'what the check leaves alone: a menu over the middle of the screen above its barrier, an emoji face scaled with its row, a label laid over its own checkbox, a cut name kept from assistive tools, a folded drawer wider than the screen, and a list its pane scrolls past a box that clips',
+    `<button style="position: fixed; inset: 0" aria-label="Dismiss"></button>
+     <div style="position: fixed; top: 400px; left: 100px; width: 200px; height: 60px; background: #fff"><button>Share</button><button>Copy link</button></div>
+     <span style="display: inline-block; font: 16px sans-serif; transform: scale(0.3); transform-origin: 0 0">🙂</span>
+     <label style="position: relative; display: inline-block; width: 80px; height: 30px; font: 14px sans-serif">
+       <input type="checkbox" style="position: absolute; inset: 0; margin: 0; width: 100%; height: 100%"><span style="position: absolute; inset: 0">Sounds</span>
+     </label>
+     <div aria-hidden="true" style="width: 30px; overflow: hidden; white-space: nowrap; font: 16px sans-serif">Maximilian</div>
+     <div inert style="height: 40px; overflow: auto"><div style="width: 500px; height: 10px"></div></div>
+     <div style="height: 90px; overflow: hidden">
+       <div style="height: 90px; overflow-y: auto; font: 16px/20px sans-serif">
+         ${['Ana', 'Bo', 'Cy', 'Dana', 'Eli', 'Fay'].map((n) => `<p style="margin: 0">${n}</p>`).join('')}
+       </div>
+     </div>`,
+    [],
+  ],
+  [
+    'a bar laid over a pane, its button over a row scrolled under it: neither is on the other',
+    `<div style="position: relative; font: 14px sans-serif">
+       <div style="position: absolute; top: 0; left: 0; right: 0; height: 50px; background: #fff; z-index: 1"><button style="width: 80px; height: 50px">Back</button></div>
+       <div style="height: 300px; overflow-y: auto">
+         <div style="height: 20px"></div>
+         <button style="display: block; width: 120px; height: 40px">Row</button>
+         <div style="height: 900px"></div>
+       </div>
      </div>`,
     [],
   ],

@@ -14,6 +14,55 @@ const nested = (page: Page) =>
       .map((e) => e.outerHTML.slice(0, 80));
   });
 
+/** What may not lie inside a button, each in a row drawn as one, and the fault it gives there. */
+const insiders: [string, string][] = [
+  ['<a href="/rooms">link</a>', 'a "link" is inside the button div "Row link"'],
+  ['<audio controls></audio>', 'audio "" is inside the button div "Row"'],
+  ['<video controls width="40" height="20"></video>', 'video "" is inside the button div "Row"'],
+  ['<button>inner</button>', 'button "inner" is inside the button div "Row inner"'],
+  ['<details><summary>More</summary></details>', 'details "More" is inside the button div "Row More"'],
+  ['<embed type="text/plain" width="10" height="10">', 'embed "" is inside the button div "Row"'],
+  ['<iframe width="10" height="10"></iframe>', 'iframe "" is inside the button div "Row"'],
+  ['<input>', 'input "" is inside the button div "Row"'],
+  ['<label>Name</label>', 'label "Name" is inside the button div "Row Name"'],
+  ['<select></select>', 'select "" is inside the button div "Row"'],
+  ['<textarea></textarea>', 'textarea "" is inside the button div "Row"'],
+  ['<span tabindex="-1">focus</span>', 'span "focus" is inside the button div "Row focus"'],
+  ['<span contenteditable>edit</span>', 'span "edit" is inside the button div "Row edit"'],
+  ['<span role="button">button</span>', 'span "button" is inside the button div "Row button"'],
+  ['<span role="link">link</span>', 'span "link" is inside the button div "Row link"'],
+  ['<span role="checkbox">checkbox</span>', 'span "checkbox" is inside the button div "Row checkbox"'],
+  ['<span role="switch">switch</span>', 'span "switch" is inside the button div "Row switch"'],
+  ['<span role="radio">radio</span>', 'span "radio" is inside the button div "Row radio"'],
+  ['<span role="tab">tab</span>', 'span "tab" is inside the button div "Row tab"'],
+  ['<span role="menuitem">menuitem</span>', 'span "menuitem" is inside the button div "Row menuitem"'],
+  ['<span role="option">option</span>', 'span "option" is inside the button div "Row option"'],
+  ['<span role="slider">slider</span>', 'span "slider" is inside the button div "Row slider"'],
+  ['<span role="textbox">textbox</span>', 'span "textbox" is inside the button div "Row textbox"'],
+];
+
+const insideCases: [string, string, string[]][] = [
+  [
+    'every kind of control inside a button',
+    insiders.map(([inner]) => `<div role="button">Row ${inner}</div>`).join('\n'),
+    insiders.map(([, fault]) => fault),
+  ],
+  [
+    "a row's own tap laid beside its controls, a button of plain texts, one folded away, one hidden, and a group of buttons",
+    `<div style="position: relative"><button class="kit-row-tap" aria-label="Ana"></button><span>Ana</span> <button>Join</button> <a href="/profile">Profile</a></div>
+     <button>Plain <span>text</span> <a>no address</a> <span contenteditable="false">fixed</span> <input type="hidden"> <audio></audio></button>
+     <div inert><button>Folded <a href="/rooms">link</a></button></div>
+     <button style="display: none">Hidden <a href="/rooms">link</a></button>
+     <div role="group">Group <button>one</button> <button>two</button></div>`,
+    [],
+  ],
+];
+
+test.for(insideCases)('the controls rule: %s', async ([, html, faults], { page }) => {
+  await page.setContent(html);
+  expect(await controlRuleFaults(page)).toEqual(faults);
+});
+
 test('a row and the control inside it are each their own tap, and no control sits in another', async ({
   page,
 }) => {

@@ -148,17 +148,49 @@ test('a game frame shows a seat’s emoji avatar in colour, though it can load n
   expect(colourful).toBeGreaterThan(0.05);
 });
 
-test('the ellipsis rule reads a text of as many Latin as Arabic letters the way its first letter does, as the page lays it out', async ({
-  page,
-}) => {
-  const cut = 'display: block; width: 70px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap';
-  await page.setContent(`<style>:root { --mk-font: sans-serif; font-family: var(--mk-font) }</style>
-    <div dir="rtl">
-    <span dir="auto" style="${cut}">Honey · فقاعة</span>
-    <span dir="ltr" style="${cut}">فقاعة كبيرة · Honey</span>
-  </div>`);
-  const faults = (await textRuleFaults(page)).filter((f) => f.includes('ellipsis on the'));
-  expect(faults).toEqual([
-    'span "فقاعة كبيرة · Honey": ellipsis on the ltr end of a rtl text, which loses its start',
-  ]);
+/** A page whose root sets the app's font stack, as the app's stylesheet does. */
+const withStack = (html: string) =>
+  `<style>:root { --mk-font: "Noto Sans", sans-serif; font-family: var(--mk-font) }</style>${html}`;
+const cut = 'display: block; width: 70px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap';
+
+const ruleCases: [string, string, string[]][] = [
+  [
+    'the ellipsis rule reads a text of as many Latin as Arabic letters the way its first letter does, as the page lays it out',
+    withStack(`<div dir="rtl">
+       <span dir="auto" style="${cut}">Honey · فقاعة</span>
+       <span dir="ltr" style="${cut}">فقاعة كبيرة · Honey</span>
+     </div>`),
+    ['span "فقاعة كبيرة · Honey": ellipsis on the ltr end of a rtl text, which loses its start'],
+  ],
+  [
+    'a control left in the browser’s font, a family of its own, another put before the stack, and the stack cut short',
+    withStack(`<button>Save</button> <input placeholder="Search">
+       <span style="font-family: monospace">ID 1234</span>
+       <span style="font-family: cursive, var(--mk-font)">Story</span>
+       <span style="font-family: 'Noto Sans'">Nickname</span>`),
+    [
+      'button "Save": family "Arial" does not start with the app\'s stack',
+      'input "": family "Arial" does not start with the app\'s stack',
+      'span "ID 1234": family "monospace" does not start with the app\'s stack',
+      'span "Story": family "cursive, "Noto Sans", sans-serif" does not start with the app\'s stack',
+      'span "Nickname": family ""Noto Sans"" does not start with the app\'s stack',
+    ],
+  ],
+  [
+    'controls that take the font, a story look put before the stack, and texts drawn in a picture, folded away or hidden',
+    withStack(`<style>button, input { font: inherit }</style>
+       <button>Save</button> <input placeholder="Search">
+       <span style="font-family: monospace, var(--mk-font)">ID 1234</span>
+       <span style="font-family: serif, var(--mk-font)">Story</span>
+       <svg width="20" height="20"><text y="15" style="font-family: cursive">7</text></svg>
+       <div inert style="font-family: cursive">Folded</div>
+       <div hidden style="font-family: cursive">Hidden</div>`),
+    [],
+  ],
+  ['a page whose root sets no font stack', '<p>Nickname</p>', ['no app font stack (--mk-font) at the root']],
+];
+
+test.for(ruleCases)('the text rules: %s', async ([, html, faults], { page }) => {
+  await page.setContent(html);
+  expect(await textRuleFaults(page)).toEqual(faults);
 });
