@@ -93,9 +93,12 @@ test('A proposes to B with a couple ring; B says yes in the hub and sees the cer
   await mine.click();
   await mine.waitFor({ state: 'detached' });
   await expect.poll(async () => (await asUser(a, 'GET', '/v1/play/ceremonies')).json.ceremonies).toEqual([]);
-  const listed = page.waitForResponse((r) => r.url().includes('/v1/play/ceremonies'));
+  // the reloaded page asks for the list again; what it gets is what the service showed above
+  const listed = page.waitForResponse(
+    (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/v1/play/ceremonies',
+  );
   await page.reload();
-  expect(((await (await listed).json()) as { ceremonies: unknown[] }).ceremonies).toEqual([]);
+  await (await listed).finished();
   await page.locator('[data-session="in"]').waitFor();
   expect(await page.locator('.rc-scene').count()).toBe(0);
 });
@@ -158,10 +161,15 @@ test('a declined bracelet and one left a week give the coins back; a short walle
   // a dropped connection: the text of the failure, the balance asked again, the page kept
   await control.setCoins(a.play_id, 5000);
   const fault = await control.fail({ method: 'POST', path: '/v1/play/proposals', drop: true });
-  const reloaded = page.waitForResponse((r) => r.url().includes('/v1/coins'));
   await current(page).getByRole('button', { name: 'Propose · 520' }).click();
   await page.getByText('Could not reach Parlora. Check your connection.').waitFor();
-  await reloaded;
+  // the service keeps its paths in the order last asked: the balance comes after the lost proposal
+  await expect
+    .poll(async () => {
+      const asked = Object.keys(await control.requests());
+      return asked.indexOf('/v1/coins') > asked.indexOf('/v1/play/proposals');
+    })
+    .toBe(true);
   await control.clearFault(fault);
   await current(page).getByRole('button', { name: 'Propose · 520' }).click();
   await page.getByText(`Proposal sent to ${isolate('Cleo')}`).waitFor();

@@ -388,8 +388,8 @@ async function firstScreens(p: Phone): Promise<void> {
   if (locale === 'de' || locale === 'ar') await screenshot(page, `layout ${locale} connection check`);
 }
 
-/** One half of the areas' main screens through their openers. */
-async function areaScreens(p: Phone, part: 0 | 1): Promise<void> {
+/** One third of the areas' main screens through their openers, in turn: the first leaves the family. */
+async function areaScreens(p: Phone, part: 0 | 1 | 2): Promise<void> {
   const { page, texts, w } = p;
   if (part === 0) {
     // the rooms tab's Popular page: its ranked rows, counters beside the enter pill
@@ -428,6 +428,7 @@ async function areaScreens(p: Phone, part: 0 | 1): Promise<void> {
     await page.goBack();
     await expect.poll(() => pages(page).count()).toBe(1);
     await visit(p, 'friends', 'openFriends', []);
+  } else if (part === 1) {
     await visit(p, 'moments', 'openMoments', [{ public: true }]);
     await visit(p, 'pages', 'openPages', []);
     await visit(p, 'families', 'openFamilies', [], '.families-level');
@@ -564,8 +565,8 @@ async function phoneFor(
 
 /**
  * The layout checks of the given locales. Each locale has one phone, signed in once, that its
- * cases walk in turn from the games tab; the cases are split so that each keeps well within
- * its time.
+ * cases walk in turn from the games tab. A case walks at most about a dozen screens: on a
+ * zoomed locale with every core busy that takes up to some 25 s, under half of its 60 s.
  */
 export function layoutTests(locales: readonly string[]): void {
   let browser: Browser;
@@ -594,8 +595,9 @@ export function layoutTests(locales: readonly string[]): void {
       });
       const cases: [string, (p: Phone) => Promise<void>][] = [
         ['the first screens fit, and a phone number reads left to right', firstScreens],
-        ["the areas' main screens fit (1 of 2)", (p) => areaScreens(p, 0)],
-        ["the areas' main screens fit (2 of 2)", (p) => areaScreens(p, 1)],
+        ["the areas' main screens fit (1 of 3)", (p) => areaScreens(p, 0)],
+        ["the areas' main screens fit (2 of 3)", (p) => areaScreens(p, 1)],
+        ["the areas' main screens fit (3 of 3)", (p) => areaScreens(p, 2)],
         ['the shop, the room and their sheets and dialogs fit', sheetScreens],
       ];
       for (const [name, walk] of cases)

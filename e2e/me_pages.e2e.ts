@@ -509,10 +509,12 @@ test('online friends: the friend in a room first, Add turns to Requested, two ta
   const before = (await control.lastRequest(playing))?.count ?? 0;
   const changeButton = current(page).getByRole('button', { name: 'Change' });
   await control.fail({ path: playing, delayMs: 600, times: 1 });
+  // waited for from before the ask: the slow reply may come before the count below is read
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === playing);
   await changeButton.click();
   await changeButton.click();
   await expect.poll(async () => (await control.lastRequest(playing))?.count).toBe(before + 1);
-  await page.waitForResponse((r) => r.url().includes(playing));
+  await answered;
   expect((await control.lastRequest(playing))?.count).toBe(before + 1);
 
   await current(page).getByRole('tab', { name: 'Family' }).click();

@@ -303,9 +303,13 @@ export async function dismiss(page: Page, sheet: string): Promise<void> {
 /**
  * The play ids the page has heard since `since` (what `hearing` gave back last, or nothing): a
  * speaker's inbound stream decoded sound (its audio energy grew) and received packets meanwhile.
- * The fake microphone beeps, so read it by polling, with the same `since` each time.
+ * The fake microphone beeps, so read it by polling, with the same `since` each time. `tracks` names
+ * the tracks each was heard on.
  */
-export function hearing(page: Page, since: HeardMark = {}): Promise<{ heard: number[]; mark: HeardMark }> {
+export function hearing(
+  page: Page,
+  since: HeardMark = {},
+): Promise<{ heard: number[]; mark: HeardMark; tracks: Readonly<Record<number, readonly string[]>> }> {
   return page.evaluate(async (before) => {
     const seam = (
       window as never as {
@@ -320,6 +324,7 @@ export function hearing(page: Page, since: HeardMark = {}): Promise<{ heard: num
     const stats = await audio?.sub?.pc.getStats();
     const mark: Record<string, [number, number]> = {};
     const heard = new Set<number>();
+    const tracks: Record<number, string[]> = {};
     stats?.forEach(
       (r: {
         id: string;
@@ -335,10 +340,13 @@ export function hearing(page: Page, since: HeardMark = {}): Promise<{ heard: num
         const [packets, energy] = before[r.id] ?? [0, 0];
         const stream = audio?.trackStreams?.get(r.trackIdentifier ?? '') ?? '';
         const playId = Number(/^p(\d+)\./.exec(stream)?.[1] ?? Number.NaN);
-        if (now[0] > packets && now[1] > energy && playId > 0) heard.add(playId);
+        if (now[0] > packets && now[1] > energy && playId > 0) {
+          heard.add(playId);
+          tracks[playId] = [...(tracks[playId] ?? []), r.trackIdentifier ?? ''];
+        }
       },
     );
-    return { heard: [...heard].sort((x, y) => x - y), mark };
+    return { heard: [...heard].sort((x, y) => x - y), mark, tracks };
   }, since);
 }
 

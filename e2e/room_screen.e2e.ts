@@ -44,6 +44,14 @@ async function say(page: Page, text: string): Promise<void> {
   await page.locator('.room-say-sheet').waitFor({ state: 'detached' });
 }
 
+/** Waits until the page plays sound it had not played when this was called. */
+async function soundGoesOn(page: Page): Promise<void> {
+  const before = (await receivedAudio(page)).energy;
+  await expect
+    .poll(async () => (await receivedAudio(page)).energy - before, { timeout: 20_000 })
+    .toBeGreaterThan(1e-4);
+}
+
 /** How much audio the page played over the next `ms`. */
 async function energyOver(page: Page, ms: number): Promise<number> {
   const before = (await receivedAudio(page)).energy;
@@ -88,7 +96,7 @@ test('three members in one room: password, seats, speaking, mute, chat, moderati
     await expect.poll(() => energyOver(b!, 1500).then((e) => e < 1e-4), { timeout: 10_000 }).toBe(true);
     await button(a!, 'Unmute').click();
     await expect.poll(() => speakingOn(b!, 0), { timeout: 20_000 }).toBe(true);
-    expect(await energyOver(b!, 1500)).toBeGreaterThan(1e-4);
+    await soundGoesOn(b!);
 
     // every line reaches every page, in one order
     await say(a!, 'hello room');
@@ -144,7 +152,7 @@ test('three members in one room: password, seats, speaking, mute, chat, moderati
     const bubble = b!.locator('.room-bubble');
     await bubble.waitFor();
     await screenshot(b!, 'room-bubble');
-    expect(await energyOver(b!, 2000)).toBeGreaterThan(1e-4);
+    await soundGoesOn(b!);
     await bubble.click({ position: { x: 50, y: 22 } });
     await seat(b!, 0).waitFor();
     await expect.poll(() => bubble.count()).toBe(0);

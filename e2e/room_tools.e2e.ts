@@ -9,6 +9,7 @@ import {
   shownDialog,
   signedInPage,
   skipOpening,
+  type TestUser,
   test,
 } from './fixtures';
 import { expectFits } from './layout_checks';
@@ -37,10 +38,39 @@ const toSeconds = (clock: string | null) => {
   return (m ?? 0) * 60 + (s ?? 0);
 };
 
+/** The room's running tools as the service holds them for the user. */
+const toolsNow = async (user: TestUser, roomId: number) =>
+  (
+    (await (await as(user, 'GET', `/v1/rooms/${roomId}`)).json()) as {
+      room: {
+        pk: { left: number } | null;
+        auction: { started_at: string; ends_at: string; server_time: string } | null;
+      };
+    }
+  ).room;
+
+/**
+ * What the phones show, read between two readings of the service's own count: each lies between
+ * them, a second either way for the rounding to whole seconds.
+ */
+async function expectBetween(
+  serviceLeft: () => Promise<number>,
+  phonesLeft: () => Promise<readonly number[]>,
+): Promise<number> {
+  const before = await serviceLeft();
+  const shown = await phonesLeft();
+  const after = await serviceLeft();
+  for (const s of shown) {
+    expect(s).toBeGreaterThanOrEqual(after - 1);
+    expect(s).toBeLessThanOrEqual(before + 1);
+  }
+  return before;
+}
+
 test('the tools by role, a PK by votes on every phone, and a lottery with its reel', async ({ browser }) => {
   const room = await threeInARoom(browser, 'Tools');
   const [a, b, c] = room.pages;
-  const [, bo, cy] = room.users;
+  const [ayla, bo, cy] = room.users;
   try {
     // Ayla's phone by day, the others by night
     await setTheme(a, 'light');
@@ -76,13 +106,16 @@ test('the tools by role, a PK by votes on every phone, and a lottery with its re
     await sheet.locator('.pks-person', { hasText: 'Ayla' }).click();
     await sheet.locator('.pks-person', { hasText: 'Bo' }).click();
     await screenshot(a, 'room-pk-sheet');
+    const tapped = Date.now();
     await sheet.getByRole('button', { name: 'Start PK' }).click();
     for (const p of [a, b, c]) await p.locator('.room-pk').waitFor({ timeout: 10_000 });
-    // one clock on every phone
-    const clocks = await Promise.all([a, b, c].map(clockOf));
-    const secs = clocks.map(toSeconds);
-    expect(Math.max(...secs) - Math.min(...secs)).toBeLessThanOrEqual(2);
-    expect(Math.min(...secs)).toBeGreaterThan(170);
+    // one clock on every phone, the service's; three minutes from the tap
+    const left = await expectBetween(
+      async () => (await toolsNow(ayla, room.id)).pk?.left ?? Number.NaN,
+      async () => (await Promise.all([a, b, c].map(clockOf))).map(toSeconds),
+    );
+    expect(left).toBeLessThanOrEqual(180);
+    expect(left).toBeGreaterThanOrEqual(180 - Math.ceil((Date.now() - tapped) / 1000));
 
     // Cy supports blue: the score moves everywhere; a second vote is refused
     await c.locator('.pk-support').nth(1).click();
@@ -321,7 +354,7 @@ test('a seat auction with its board on a phone whose clock is off, the crown, Mi
 }) => {
   const room = await threeInARoom(browser, 'Auction', { cyAheadMs: 5 * 60_000 });
   const [a, b, c] = room.pages;
-  const [, bo, cy] = room.users;
+  const [ayla, bo, cy] = room.users;
   try {
     await control.setCoins(bo.play_id, 1000);
     await control.setCoins(cy.play_id, 1000);
@@ -336,11 +369,21 @@ test('a seat auction with its board on a phone whose clock is off, the crown, Mi
     await screenshot(a, 'room-auction-sheet');
     await sheet.getByRole('button', { name: 'Open the auction' }).click();
 
-    // one countdown, also on Cy's phone five minutes ahead
+    // one countdown of five minutes, the service's, also on Cy's phone five minutes ahead
     for (const p of [a, b, c]) await p.getByTestId('auction-left').waitFor({ timeout: 10_000 });
-    const [la, lc] = [await auctionLeft(a), await auctionLeft(c)];
-    expect(Math.abs(la - lc)).toBeLessThanOrEqual(2);
-    expect(lc).toBeGreaterThan(280);
+    const auction = async () => {
+      const { auction: held } = await toolsNow(ayla, room.id);
+      return held ?? { started_at: '', ends_at: '', server_time: '' };
+    };
+    const span = await auction();
+    expect(Date.parse(span.ends_at) - Date.parse(span.started_at)).toBe(5 * 60_000);
+    await expectBetween(
+      async () => {
+        const { ends_at, server_time } = await auction();
+        return (Date.parse(ends_at) - Date.parse(server_time)) / 1000;
+      },
+      async () => [await auctionLeft(a), await auctionLeft(c)],
+    );
 
     // Bo and Cy bid with gifts to the host; Cy gives more
     await b.getByRole('button', { name: 'Bid with a gift' }).click();

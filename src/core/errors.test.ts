@@ -119,8 +119,7 @@ const api = (code: string, retryAfter?: number, message = 'the service’s words
   new ApiException(400, code, message, retryAfter);
 
 describe('describeError of a service error', () => {
-  it('knows the 87 codes', () => {
-    expect(codes.length).toBe(87);
+  it('knows every code of the table and no other', () => {
     expect([...describedErrorCodes].sort()).toEqual(codes.map(([c]) => c).sort());
   });
 
