@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
+import { apiClientProvider } from '@/core/providers';
 import { meProvider, supportProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { scriptedClient } from '@/data/api/api_test_fixture';
@@ -12,7 +13,7 @@ import { renderApp } from '@/features/kit/kit_test_fixture';
 import { honorIcon, progressOf } from '@/features/me/achievements_page';
 import { drawKindName, languageChipLabel, ownLanguage } from '@/features/me/contributions_page';
 import { FeedbackPage, faq, filterFaq } from '@/features/me/help_page';
-import { codeLineParts, firstName, isInviteCode, tierRows } from '@/features/me/invite_page';
+import { codeLineParts, firstName, InvitePage, isInviteCode, tierRows } from '@/features/me/invite_page';
 import { countryName, timeAgo } from '@/features/me/me_kit';
 import { openParental, PinBoxes } from '@/features/me/parental_page';
 import { securityTips, tipParagraphs } from '@/features/me/security_page';
@@ -292,5 +293,29 @@ describe("the feedback and support pages' text fields", () => {
     expect(field.value).toHaveLength(max);
     fireEvent.change(field, { target: { value: `${'b'.repeat(max)}c` } });
     expect(field.value).toBe('b'.repeat(max));
+  });
+});
+
+describe("the invite page's code field", () => {
+  let close = () => {};
+  afterEach(() => close());
+  it.each([
+    ['nine digits are kept', '123456789', '123456789'],
+    ['a tenth is cut', '9876543210', '987654321'],
+    ['anything but digits is left out', '1a2-3 4', '1234'],
+  ])('%s, with no counter', async (_, typed, held) => {
+    const { api } = scriptedClient((r) =>
+      r.path.endsWith('/coins/referral') ? { code: '111222333', can_enter: true, enabled: true } : {},
+    );
+    const container = new ProviderContainer({
+      overrides: [apiClientProvider.overrideWithValue(api), meProvider.overrideWithValue(new MeService(api))],
+    });
+    const app = renderApp(<InvitePage />, { container });
+    close = app.cleanup;
+    fireEvent.click(await screen.findByRole('button', { name: /enter an invitation code/ }));
+    const field = (await screen.findByRole('textbox')) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field.value).toBe(held);
+    expect(screen.queryByText(/\/9$/)).toBeNull();
   });
 });
