@@ -11,7 +11,12 @@ import { MeService } from '@/data/me/me_service';
 import { SupportTicket } from '@/data/me/support_service';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { honorIcon, progressOf } from '@/features/me/achievements_page';
-import { drawKindName, languageChipLabel, ownLanguage } from '@/features/me/contributions_page';
+import {
+  ContributionsPage,
+  drawKindName,
+  languageChipLabel,
+  ownLanguage,
+} from '@/features/me/contributions_page';
 import { FeedbackPage, faq, filterFaq } from '@/features/me/help_page';
 import { codeLineParts, firstName, InvitePage, isInviteCode, tierRows } from '@/features/me/invite_page';
 import { countryName, timeAgo } from '@/features/me/me_kit';
@@ -318,4 +323,39 @@ describe("the invite page's code field", () => {
     expect(field.value).toBe(held);
     expect(screen.queryByText(/\/9$/)).toBeNull();
   });
+});
+
+describe("the contribution form's words", () => {
+  let close = () => {};
+  afterEach(() => close());
+  it.each([
+    { form: 'Find the Spy word pairs', fields: ['One word', 'The other word'], max: 12 },
+    { form: 'Draw & Guess words', fields: ['Word'], max: 20 },
+  ])(
+    '$form: each word keeps as many characters as the service allows and cuts the one past them',
+    async ({ form, fields, max }) => {
+      const { api } = scriptedClient((r) =>
+        r.path.endsWith('/contributions')
+          ? { items: [], languages: ['en'], draw_kinds: ['thing'], max_spy: 12, max_draw: 20 }
+          : {},
+      );
+      const container = new ProviderContainer({
+        overrides: [meProvider.overrideWithValue(new MeService(api))],
+      });
+      const app = renderApp(<ContributionsPage />, { container });
+      close = app.cleanup;
+      await vi.waitFor(async () => {
+      await act(async () => {});
+      expect(screen.getByText(form)).toBeTruthy();
+    });
+    await act(async () => fireEvent.click(screen.getByText(form)));
+      for (const name of fields) {
+        const field = (await screen.findByLabelText(name)) as HTMLInputElement;
+        fireEvent.change(field, { target: { value: 'a'.repeat(max) } });
+        expect(field.value).toHaveLength(max);
+        fireEvent.change(field, { target: { value: `${'b'.repeat(max)}c` } });
+        expect(field.value).toBe('b'.repeat(max));
+      }
+    },
+  );
 });
