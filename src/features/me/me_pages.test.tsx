@@ -345,10 +345,10 @@ describe("the contribution form's words", () => {
       const app = renderApp(<ContributionsPage />, { container });
       close = app.cleanup;
       await vi.waitFor(async () => {
-      await act(async () => {});
-      expect(screen.getByText(form)).toBeTruthy();
-    });
-    await act(async () => fireEvent.click(screen.getByText(form)));
+        await act(async () => {});
+        expect(screen.getByText(form)).toBeTruthy();
+      });
+      await act(async () => fireEvent.click(screen.getByText(form)));
       for (const name of fields) {
         const field = (await screen.findByLabelText(name)) as HTMLInputElement;
         fireEvent.change(field, { target: { value: 'a'.repeat(max) } });
