@@ -120,4 +120,16 @@ describe('the pair space', () => {
     act(() => vi.advanceTimersByTime(500));
     expect(screen.getByText('Take this photo down?')).toBeTruthy();
   });
+
+  it('keeps a caption of 60 characters and cuts the 61st', async () => {
+    const { extras } = await open({ kind: 'bff', caption: '' });
+    fireEvent.click(screen.getByText('Write a line for the two of you'));
+    const field = (await screen.findByRole('textbox')) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'a'.repeat(60) } });
+    expect(field.value).toHaveLength(60);
+    fireEvent.change(field, { target: { value: `${'b'.repeat(60)}c` } });
+    expect(field.value).toBe('b'.repeat(60));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await vi.waitFor(() => expect(extras.setCaption).toHaveBeenCalledWith(2, 'b'.repeat(60)));
+  });
 });

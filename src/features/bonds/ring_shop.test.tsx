@@ -65,6 +65,17 @@ describe('the ring shop', () => {
     fireEvent.click(go());
     await vi.waitFor(() => expect(play.propose).toHaveBeenCalledWith(5, 4, 'sis', ''));
   });
+
+  it('keeps a message of 120 characters and cuts the 121st', async () => {
+    const { play } = open(rings, 'sis');
+    const field = (await screen.findByRole('textbox')) as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: 'a'.repeat(120) } });
+    expect(field.value).toHaveLength(120);
+    fireEvent.change(field, { target: { value: `${'b'.repeat(120)}c` } });
+    expect(field.value).toBe('b'.repeat(120));
+    fireEvent.click(go());
+    await vi.waitFor(() => expect(play.propose).toHaveBeenCalledWith(5, 4, 'sis', 'b'.repeat(120)));
+  });
 });
 
 describe('a proposal tile', () => {

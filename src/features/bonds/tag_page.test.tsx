@@ -113,4 +113,16 @@ describe('the tag page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await vi.waitFor(() => expect(bonds.setTagNote).toHaveBeenCalledWith(9, ''));
   });
+
+  it('keeps a note of 80 characters and cuts the 81st', async () => {
+    const { bonds } = open({ mine: true, note: '' });
+    fireEvent.click(await screen.findByRole('button', { name: 'Write our line' }));
+    const field = (await screen.findByRole('textbox')) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'a'.repeat(80) } });
+    expect(field.value).toHaveLength(80);
+    fireEvent.change(field, { target: { value: `${'b'.repeat(80)}c` } });
+    expect(field.value).toBe('b'.repeat(80));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await vi.waitFor(() => expect(bonds.setTagNote).toHaveBeenCalledWith(9, 'b'.repeat(80)));
+  });
 });

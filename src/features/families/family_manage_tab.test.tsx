@@ -52,3 +52,23 @@ describe('the family rules', () => {
     await flush();
   });
 });
+
+describe("the family's texts", () => {
+  it.each([
+    { field: 'Title', max: 20 },
+    { field: 'Introduction', max: 300 },
+    { field: 'Nameplate', max: 10 },
+  ])('the $field editor keeps $max characters and cuts the one past them', async ({ field, max }) => {
+    page = renderPage(() => <ManageTab home={home} act={async (action) => void (await action())} />, {
+      api: fakeService({}).api,
+    });
+    await flush();
+    fireEvent.click(screen.getByText(field));
+    await flush();
+    const input = screen.getByRole('textbox') as HTMLInputElement | HTMLTextAreaElement;
+    fireEvent.change(input, { target: { value: 'a'.repeat(max) } });
+    expect(input.value).toHaveLength(max);
+    fireEvent.change(input, { target: { value: `${'b'.repeat(max)}c` } });
+    expect(input.value).toBe('b'.repeat(max));
+  });
+});

@@ -123,6 +123,26 @@ describe('the sending page', () => {
     expect(service.bodies[at]).toMatchObject({ total: 500, count: 1, kind: 'code', text: 'sesame' });
   });
 
+  it.each([
+    { field: 'the message', code: false, max: 30 },
+    { field: 'the code phrase', code: true, max: 30 },
+  ])('$field keeps $max characters and cuts the one past them', async ({ code, max }) => {
+    await open({});
+    if (code) fireEvent.click(screen.getByRole('tab', { name: l.vtCode }));
+    const field = screen.getByLabelText(code ? l.vtEnterCode : l.vtEnterBlessings) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'a'.repeat(max) } });
+    expect(field.value).toHaveLength(max);
+    fireEvent.change(field, { target: { value: `${'b'.repeat(max)}c` } });
+    expect(field.value).toBe('b'.repeat(max));
+  });
+
+  it('takes digits only for the shares', async () => {
+    await open({});
+    const field = screen.getByLabelText(l.vtPacketQty) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '1a-2' } });
+    expect(field.value).toBe('12');
+  });
+
   it('refuses shares beyond the members without asking the service', async () => {
     const service = await open({}, 1);
     typeInto(l.vtPacketQty, '2');

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Haptics } from '@/core/haptics';
+import { CoinsInfo } from '@/data/coins/coins_info';
 import { fakeCoins, renderGiftPage } from '@/features/gifts/gift_flow_test_fixture';
 import { type GiftPick, pickGift } from '@/features/gifts/gift_sheet';
 import { roomBubbleAway } from '@/features/kit/room_bubble_away';
@@ -87,5 +88,21 @@ describe('pickGift', () => {
     expect(await screen.findByText('Not enough coins')).toBeTruthy();
     expect(picked).toBeNull();
     expect(page.nav.routes.map((r) => r.name)).toEqual(['home', 'gift-sheet', 'play-dialog']);
+  });
+});
+
+describe("the gift sheet's note", () => {
+  it('keeps 30 characters and cuts the 31st', async () => {
+    const info = CoinsInfo.fromJson({
+      balance: 50_000,
+      gifts: [{ kind: 'rose', cost: 10_000, combos: [1, 10], position: 1 }],
+    });
+    const page = renderGiftPage(fakeCoins(info));
+    act(() => void pickGift(page.ctx, new Map(), candidates.slice(0, 1)));
+    const field = (await screen.findByRole('textbox')) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'a'.repeat(30) } });
+    expect(field.value).toHaveLength(30);
+    fireEvent.change(field, { target: { value: `${'b'.repeat(30)}c` } });
+    expect(field.value).toBe('b'.repeat(30));
   });
 });

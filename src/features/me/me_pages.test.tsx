@@ -2,20 +2,28 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { apiClientProvider } from '@/core/providers';
 import { meProvider, supportProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { scriptedClient } from '@/data/api/api_test_fixture';
 import { MeService } from '@/data/me/me_service';
-import { SupportService } from '@/data/me/support_service';
+import { SupportService, SupportTicket } from '@/data/me/support_service';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { honorIcon, progressOf } from '@/features/me/achievements_page';
-import { drawKindName, languageChipLabel, ownLanguage } from '@/features/me/contributions_page';
-import { faq, filterFaq } from '@/features/me/help_page';
-import { codeLineParts, firstName, isInviteCode, tierRows } from '@/features/me/invite_page';
+import {
+  ContributionsPage,
+  drawKindName,
+  languageChipLabel,
+  ownLanguage,
+} from '@/features/me/contributions_page';
+import { FeedbackPage, faq, filterFaq } from '@/features/me/help_page';
+import { codeLineParts, firstName, InvitePage, isInviteCode, tierRows } from '@/features/me/invite_page';
 import { countryName, timeAgo } from '@/features/me/me_kit';
 import { openParental, PinBoxes } from '@/features/me/parental_page';
 import { securityTips, tipParagraphs } from '@/features/me/security_page';
 import {
+  NewTicketPage,
   supportDeviceText,
   supportStatusColor,
   supportStatusName,
@@ -275,6 +283,17 @@ describe('the new PIN sheet', () => {
     expect(sent.filter((r) => r.path === '/v1/account/parental/reset')).toEqual([]);
   });
 
+  it.each([
+    ['ten digits are kept', '1234567890', '1234567890'],
+    ['an eleventh is cut', '98765432101', '9876543210'],
+    ['anything but digits is left out', '1a2-3 4', '1234'],
+  ])('the code from the text: %s', async (_, typed, held) => {
+    const { sheet } = await resetSheet();
+    const field = sheet.getByLabelText('Code from the text') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field.value).toBe(held);
+  });
+
   it('takes a code of four digits with a PIN of exactly four, typed twice', async () => {
     const { sheet, sent } = await resetSheet();
     fireEvent.change(sheet.getByLabelText('Code from the text'), { target: { value: '4321' } });
@@ -288,4 +307,102 @@ describe('the new PIN sheet', () => {
       .map((r) => JSON.parse(new TextDecoder().decode(r.body as Uint8Array)));
     expect(bodies).toEqual([{ code: '4321', pin: '5678' }]);
   });
+});
+
+describe("the feedback and support pages' text fields", () => {
+  let close = () => {};
+  afterEach(() => close());
+  const ticket = SupportTicket.fromJson({ id: 3, topic: 'other', status: 'open', messages: [] });
+  const textArea = () => document.querySelector<HTMLTextAreaElement>('.kit-field textarea')!;
+  it.each([
+    {
+      field: 'the feedback',
+      max: 1000,
+      page: <FeedbackPage />,
+      get: () => screen.getByLabelText('Your feedback'),
+    },
+    {
+      field: 'the way to reach the user',
+      max: 120,
+      page: <FeedbackPage />,
+      get: () => screen.getByLabelText('How to reach you (optional)'),
+    },
+    { field: "a new ticket's text", max: 2000, page: <NewTicketPage />, get: textArea },
+    { field: 'a reply to a ticket', max: 2000, page: <TicketPage id={3} />, get: textArea },
+  ])('$field keeps $max characters and cuts the one past them', async ({ max, page, get }) => {
+    const support = Object.assign(new ChangeNotifier(), { open: async () => ticket, tickets: [] });
+    const container = new ProviderContainer({
+      overrides: [
+        meProvider.overrideWithValue(new MeService(scriptedClient(() => ({})).api)),
+        supportProvider.overrideWithValue(support as never),
+      ],
+    });
+    const app = renderApp(page, { container });
+    close = app.cleanup;
+    await vi.waitFor(() => expect(get()).toBeTruthy());
+    const field = get() as HTMLInputElement | HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: 'a'.repeat(max) } });
+    expect(field.value).toHaveLength(max);
+    fireEvent.change(field, { target: { value: `${'b'.repeat(max)}c` } });
+    expect(field.value).toBe('b'.repeat(max));
+  });
+});
+
+describe("the invite page's code field", () => {
+  let close = () => {};
+  afterEach(() => close());
+  it.each([
+    ['nine digits are kept', '123456789', '123456789'],
+    ['a tenth is cut', '9876543210', '987654321'],
+    ['anything but digits is left out', '1a2-3 4', '1234'],
+  ])('%s, with no counter', async (_, typed, held) => {
+    const { api } = scriptedClient((r) =>
+      r.path.endsWith('/coins/referral') ? { code: '111222333', can_enter: true, enabled: true } : {},
+    );
+    const container = new ProviderContainer({
+      overrides: [apiClientProvider.overrideWithValue(api), meProvider.overrideWithValue(new MeService(api))],
+    });
+    const app = renderApp(<InvitePage />, { container });
+    close = app.cleanup;
+    fireEvent.click(await screen.findByRole('button', { name: /enter an invitation code/ }));
+    const field = (await screen.findByRole('textbox')) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field.value).toBe(held);
+    expect(screen.queryByText(/\/9$/)).toBeNull();
+  });
+});
+
+describe("the contribution form's words", () => {
+  let close = () => {};
+  afterEach(() => close());
+  it.each([
+    { form: 'Find the Spy word pairs', fields: ['One word', 'The other word'], max: 12 },
+    { form: 'Draw & Guess words', fields: ['Word'], max: 20 },
+  ])(
+    '$form: each word keeps as many characters as the service allows and cuts the one past them',
+    async ({ form, fields, max }) => {
+      const { api } = scriptedClient((r) =>
+        r.path.endsWith('/contributions')
+          ? { items: [], languages: ['en'], draw_kinds: ['thing'], max_spy: 12, max_draw: 20 }
+          : {},
+      );
+      const container = new ProviderContainer({
+        overrides: [meProvider.overrideWithValue(new MeService(api))],
+      });
+      const app = renderApp(<ContributionsPage />, { container });
+      close = app.cleanup;
+      await vi.waitFor(async () => {
+        await act(async () => {});
+        expect(screen.getByText(form)).toBeTruthy();
+      });
+      await act(async () => fireEvent.click(screen.getByText(form)));
+      for (const name of fields) {
+        const field = (await screen.findByLabelText(name)) as HTMLInputElement;
+        fireEvent.change(field, { target: { value: 'a'.repeat(max) } });
+        expect(field.value).toHaveLength(max);
+        fireEvent.change(field, { target: { value: `${'b'.repeat(max)}c` } });
+        expect(field.value).toBe('b'.repeat(max));
+      }
+    },
+  );
 });

@@ -61,3 +61,18 @@ describe("the page editor's name", () => {
     expect(e.name.value).toBe('m'.repeat(30));
   });
 });
+
+describe("the page editor's about text", () => {
+  it('keeps 200 characters and cuts the 201st', () => {
+    editor();
+    const about = screen.getByRole('textbox', { name: 'About' }) as HTMLTextAreaElement;
+    act(() => {
+      fireEvent.change(about, { target: { value: 'a'.repeat(200) } });
+    });
+    expect(about.value).toHaveLength(200);
+    act(() => {
+      fireEvent.change(about, { target: { value: `${'b'.repeat(200)}c` } });
+    });
+    expect(about.value).toBe('b'.repeat(200));
+  });
+});

@@ -70,4 +70,15 @@ describe('the story card', () => {
     expect(changed).toEqual([]);
     expect(document.querySelector('.kit-snack-text')).toBeNull();
   });
+
+  it('keeps a comment of 300 characters and cuts the 301st', async () => {
+    open(storyOf(), { storyComments: vi.fn(async () => []), likeStory: vi.fn(async () => storyOf()) });
+    fireEvent.click(screen.getByRole('button', { name: /^Comments/ }));
+    await screen.findByText('No comments yet. Say something kind.');
+    const field = screen.getByRole('textbox') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'a'.repeat(300) } });
+    expect(field.value).toHaveLength(300);
+    fireEvent.change(field, { target: { value: `${'b'.repeat(300)}c` } });
+    expect(field.value).toBe('b'.repeat(300));
+  });
 });

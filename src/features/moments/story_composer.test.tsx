@@ -81,6 +81,22 @@ describe('the story composer', () => {
     expect(title.value).toBe('x'.repeat(60));
   });
 
+  it.each([
+    ['2600 letters are kept', 'a'.repeat(2600), 'a'.repeat(2600)],
+    ['a 2601st is cut', 'b'.repeat(2601), 'b'.repeat(2600)],
+    ['2600 with the ink marks are kept', `[[pink|${'x'.repeat(2591)}]]`, `[[pink|${'x'.repeat(2591)}]]`],
+    [
+      'the ink marks count: one letter more is cut',
+      `[[pink|${'x'.repeat(2592)}]]`,
+      `[[pink|${'x'.repeat(2592)}]`,
+    ],
+  ])('stops the text at 2600 characters of raw text: %s', (_, typed, held) => {
+    open(() => new Promise(() => {}));
+    const text = screen.getByRole('textbox', { name: 'Stories' }) as HTMLTextAreaElement;
+    fireEvent.change(text, { target: { value: typed } });
+    expect(text.value).toBe(held);
+  });
+
   it('shows its post as busy, and takes no second tap while it runs', async () => {
     const social = open(() => new Promise(() => {}));
     fireEvent.change(screen.getByRole('textbox', { name: 'Stories' }), { target: { value: 'drops' } });

@@ -72,4 +72,22 @@ describe('the edit sheet', () => {
     const chips = [...document.querySelectorAll('.ep-tag > span:first-child')].map((c) => c.textContent);
     expect(chips).toEqual(added === undefined ? [] : [added]);
   });
+
+  it.each([
+    { field: 'Nickname', max: 24 },
+    { field: 'Signature', max: 140 },
+  ])(
+    'the $field field keeps $max characters with its counter and cuts the one past them',
+    async ({ field, max }) => {
+      open();
+      const input = (await screen.findByRole('textbox', { name: field })) as HTMLInputElement;
+      fireEvent.change(input, { target: { value: 'a'.repeat(max) } });
+      expect(input.value).toHaveLength(max);
+      fireEvent.change(input, { target: { value: `${'b'.repeat(max)}c` } });
+      expect(input.value).toBe('b'.repeat(max));
+      expect(input.closest('.kit-field')?.querySelector('.kit-field-counter')?.textContent).toBe(
+        `${max}/${max}`,
+      );
+    },
+  );
 });

@@ -184,6 +184,24 @@ describe('the member’s choices', () => {
     expect(calls.filter((c) => c === 'GET /v1/vip')).toHaveLength(1);
     expect(toggle).toHaveProperty('disabled', false);
   });
+
+  it('keeps a custom title of 16 characters and cuts the 17th', async () => {
+    const { api } = fakeService({
+      'GET /v1/vip': () => ({
+        ...club,
+        privileges: [{ code: 'custom_title', name: 'A title of your own', min_level: 1 }],
+      }),
+    });
+    page = renderPage(() => <VipPage />, { api });
+    await flush();
+    await act(async () => fireEvent.click(screen.getByText(l.vipCustomTitle)));
+    await flush();
+    const field = screen.getByRole('textbox') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'a'.repeat(16) } });
+    expect(field.value).toHaveLength(16);
+    fireEvent.change(field, { target: { value: `${'b'.repeat(16)}c` } });
+    expect(field.value).toBe('b'.repeat(16));
+  });
 });
 
 const plans = [
@@ -296,6 +314,18 @@ describe('the requests to the team', () => {
     expect(bodies[calls.indexOf('POST /v1/vip/requests')]).toEqual({ kind: 'gift', text: 'A comet' });
     expect(screen.getByText('Waiting for the team')).toBeDefined();
     expect(screen.queryByRole('button', { name: 'Send request' })).toBeNull();
+  });
+
+  it('keeps a request of 500 characters and cuts the 501st', async () => {
+    const { api } = fakeService({ 'GET /v1/vip/requests': () => ({ requests: [] }) });
+    page = renderPage(() => <p>page</p>, { api });
+    await act(async () => void openPerk(page!.nav, 'custom_gift'));
+    await flush();
+    const field = screen.getByRole('textbox') as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: 'a'.repeat(500) } });
+    expect(field.value).toHaveLength(500);
+    fireEvent.change(field, { target: { value: `${'b'.repeat(500)}c` } });
+    expect(field.value).toBe('b'.repeat(500));
   });
 
   it('does nothing for a code without an action', async () => {

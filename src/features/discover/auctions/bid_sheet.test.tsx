@@ -127,6 +127,8 @@ describe('the amount field', () => {
     ['a tenth digit', '1000000005', '100000000'],
     ['ten digits pasted', '2000000000', '100000000'],
     ['nine digits above the largest bid', '999999999', '100000000'],
+    ['nine digits led by zeros', '000001500', '000001500'],
+    ['a tenth digit after zeros', '0000015001', '000001500'],
     ['nothing', '', ''],
   ])('%s: %j reads %j', (_, typed, shown) => {
     expect(bidAmountText(typed)).toBe(shown);

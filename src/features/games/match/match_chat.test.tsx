@@ -116,6 +116,15 @@ describe('the match chat', () => {
     expect(s.closed()).toBe(false);
   });
 
+  it('keeps typed text of 200 characters and cuts the 201st', async () => {
+    await sheet({ phrases: false, text_chat: true });
+    const field = screen.getByPlaceholderText('Say something nice…') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'a'.repeat(200) } });
+    expect(field.value).toHaveLength(200);
+    fireEvent.change(field, { target: { value: `${'b'.repeat(200)}c` } });
+    expect(field.value).toBe('b'.repeat(200));
+  });
+
   it('tells that chat is off when the service says so', async () => {
     const s = await sheet({ phrases: false, text_chat: true });
     s.room.answer = async () => {

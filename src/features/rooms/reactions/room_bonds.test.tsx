@@ -6,17 +6,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { SeatBond, type TagAsk, tagAskFromJson } from '@/data/bonds/seat_bonds';
+import { PlayCard } from '@/data/player/play_card';
 import { RoomEvent } from '@/data/rooms/room_event';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import {
   bondBetween,
   heartColor,
   lidMatrix,
+  openWishSheet,
   RingBoxFx,
   ringBoxPose,
   SeatBondMark,
 } from '@/features/rooms/reactions/room_bonds';
-import { ProposalCard, TagAskCard } from '@/features/rooms/reactions/room_relationships';
+import { openRoomPropose, ProposalCard, TagAskCard } from '@/features/rooms/reactions/room_relationships';
 import { renderWorld } from '@/features/shell/world_test_fixture';
 import { isolate } from '@/l10n/isolate';
 
@@ -219,5 +221,31 @@ describe('the answer cards', () => {
     } finally {
       HTMLElement.prototype.animate = animate;
     }
+  });
+});
+
+describe("the couple sheets' text fields", () => {
+  const room = { left: false } as unknown as VoiceRoom;
+  const a = PlayCard.fromJson(card(2, 'Bo'));
+  const b = PlayCard.fromJson(card(3, 'Cy'));
+  it.each([
+    {
+      field: 'the wish message',
+      max: 120,
+      open: (app: ReturnType<typeof show>) => openWishSheet(app.nav, room, a, b),
+    },
+    {
+      field: 'the proposal letter',
+      max: 300,
+      open: (app: ReturnType<typeof show>) => openRoomPropose(app.nav, room, a),
+    },
+  ])('$field keeps $max characters and cuts the one past them', async ({ max, open }) => {
+    const app = show(<p>room</p>);
+    act(() => void open(app));
+    const field = (await screen.findByRole('textbox')) as HTMLInputElement | HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: 'a'.repeat(max) } });
+    expect(field.value).toHaveLength(max);
+    fireEvent.change(field, { target: { value: `${'b'.repeat(max)}c` } });
+    expect(field.value).toBe('b'.repeat(max));
   });
 });

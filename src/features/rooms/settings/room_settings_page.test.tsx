@@ -163,25 +163,56 @@ describe("the room settings page's text fields", () => {
     {
       field: 'the title',
       max: 40,
+      fill: ['a', 'b'],
+      room: {},
       opener: () => document.querySelector<HTMLElement>('.room-settings-title-line')!,
     },
-    { field: 'the announcement', max: 300, opener: () => rowButton('Announcement') },
-  ])('$field keeps $max characters and cuts the one past them', ({ max, opener }) => {
-    open({ room: { id: 7, level: 3, title: 'Old' } });
-    act(() => fireEvent.click(opener()));
+    {
+      field: 'the announcement',
+      max: 300,
+      fill: ['a', 'b'],
+      room: {},
+      opener: () => rowButton('Announcement'),
+    },
+    {
+      field: 'the first code',
+      max: 4,
+      fill: ['1', '2'],
+      room: {},
+      opener: () => screen.getByRole('switch', { name: 'Password' }),
+    },
+    { field: 'the code row', max: 4, fill: ['1', '2'], room: { locked: true }, opener: () => codeRow() },
+  ])('$field keeps $max characters and cuts the one past them', async ({ max, fill, room, opener }) => {
+    open({ room: { id: 7, level: 3, title: 'Old', ...room } });
+    await act(async () => fireEvent.click(opener()));
     const app = { settle: () => act(() => vi.advanceTimersByTime(1000)) };
     app.settle();
     const field = () =>
       document.querySelector<HTMLInputElement | HTMLTextAreaElement>(
         '.kit-field input, .kit-field textarea',
       )!;
+    const [kept, cut] = fill as [string, string];
     act(() => {
-      fireEvent.change(field(), { target: { value: 'a'.repeat(max) } });
+      fireEvent.change(field(), { target: { value: kept.repeat(max) } });
     });
     expect(field().value).toHaveLength(max);
     act(() => {
-      fireEvent.change(field(), { target: { value: `${'b'.repeat(max)}c` } });
+      fireEvent.change(field(), { target: { value: `${cut.repeat(max)}3` } });
     });
-    expect(field().value).toBe('b'.repeat(max));
+    expect(field().value).toBe(cut.repeat(max));
+  });
+
+  it.each([
+    ['the first code', {}, () => screen.getByRole('switch', { name: 'Password' })],
+    ['the code row', { locked: true }, () => codeRow()],
+  ])('%s takes digits only', async (_, room, opener) => {
+    open({ room: { id: 7, level: 3, ...room } });
+    await act(async () => fireEvent.click(opener()));
+    act(() => vi.advanceTimersByTime(1000));
+    const field = document.querySelector<HTMLInputElement>('.kit-field input')!;
+    act(() => {
+      fireEvent.change(field, { target: { value: '1a-2 3' } });
+    });
+    expect(field.value).toBe('123');
   });
 });

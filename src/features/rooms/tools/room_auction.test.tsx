@@ -138,4 +138,13 @@ describe('the auction sheet', () => {
     );
     expect(go().disabled).toBe(false);
   });
+
+  it('keeps a title of 60 characters and cuts the 61st', async () => {
+    await sheet({ seat_list: seatsJson(2, 5) });
+    const field = screen.getByRole('textbox', { name: "What's auctioned" }) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'a'.repeat(60) } });
+    expect(field.value).toHaveLength(60);
+    fireEvent.change(field, { target: { value: `${'b'.repeat(60)}c` } });
+    expect(field.value).toBe('b'.repeat(60));
+  });
 });

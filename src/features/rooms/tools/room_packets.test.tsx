@@ -93,4 +93,20 @@ describe('the send sheet', () => {
     await act(async () => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText('Enter a quantity from 1 to 1')).toBeTruthy();
   });
+
+  // a family emoji is one character of several code points
+  const family = '👨‍👩‍👧';
+  it.each([
+    ['Your message', '30 letters are kept', 'a'.repeat(30), 'a'.repeat(30)],
+    ['Your message', 'a 31st letter is cut', `${'b'.repeat(30)}c`, 'b'.repeat(30)],
+    ['Your message', '30 family emoji are kept', family.repeat(30), family.repeat(30)],
+    ['Your message', 'a 31st character after 30 emoji is cut', `${family.repeat(30)}x`, family.repeat(30)],
+    ['Shares', 'takes digits only', '1a2', '12'],
+  ])('the %s field: %s, with no counter', async (name, _, typed, held) => {
+    await open(3, [100]);
+    const field = screen.getByRole('textbox', { name }) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field.value).toBe(held);
+    expect(screen.queryByText(/\/30$/)).toBeNull();
+  });
 });

@@ -32,6 +32,14 @@ import { useL10n } from '@/l10n/l10n_context';
 import { appNumberFormat, formatDate, formatDecimal } from '@/l10n/locale_choice';
 import './room_packets.css';
 
+const letters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** At most 30 characters as the reader counts them: an emoji of several code points is one. */
+const cutMessage = (text: string): string =>
+  Array.from(letters.segment(text), (g) => g.segment)
+    .slice(0, 30)
+    .join('');
+
 /*
  * Red packets dropped into a live room: the send sheet with its amounts, shares and message,
  * and the bag of the packets the user has grabbed and sent. The room's chat line opens the
@@ -191,11 +199,10 @@ function SendSheet({ room, sheet }: { room: VoiceRoom; sheet: ModalControl<void>
       <p className="room-packet-label">{code ? l.vtEnterCode : l.vtEnterBlessings}</p>
       <input
         className="room-packet-input"
-        maxLength={30}
         aria-label={code ? l.vtEnterCode : l.vtEnterBlessings}
         placeholder={code ? l.vtCodeHint : l.vtBlessingHint}
         value={text}
-        onChange={(e) => setText(e.target.value)}
+        onChange={(e) => setText(cutMessage(e.target.value))}
       />
       <p className="room-packet-dim">{code ? l.famPacketCodeHint : l.skavVrBPacketEqual}</p>
       <div className="room-packet-foot">
