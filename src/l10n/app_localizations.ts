@@ -8168,6 +8168,13 @@ export interface AppLocalizations {
   readonly playCopyFailed: string;
 
   /**
+   * The toast when the paste button of the video link field finds the clipboard refused by the browser (a
+   * phone's clipboard never is).
+   * English: "Couldn't paste"
+   */
+  readonly playPasteFailed: string;
+
+  /**
    * Profile screen, its menu and edit sheet: the add-friend button after a friend request was sent, also on
    * the add-friend page, the match screen and the online friends page.
    * English: "Requested"
@@ -20049,7 +20056,7 @@ function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2495 keys without arguments (for the tests: the classes take them from their tables). */
+/** The 2496 keys without arguments (for the tests: the classes take them from their tables). */
 export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20227,7 +20234,7 @@ export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'skavVrDYtPaste skavVrDSkip15 skavVrDVolume skavVrBPacketBag skavCallMissedLine skavCallDeclinedLine',
   'skavCallCancelledLine skavCallBusyLine skavCallEnded playEdit playShareProfile playSendGift playNewMoment',
   'playFamilies playUnfriend playRooms playGiftWallTab playStarCount playCharm playCountry playIdCopied',
-  'playCopyFailed playRequested playOpenProfile playBlock playReportCover badgesNoneLit',
+  'playCopyFailed playPasteFailed playRequested playOpenProfile playBlock playReportCover badgesNoneLit',
   'badgesKindAchievement styleWorn playTitlesTitle playMaxStars giftsSentNone friendsOnline findPlayer',
   'findPlayerNotFound skavScanToAdd playVisitors playRankGifters playRankCouple playRankBff playAllTime',
   'skavGuardHidden playCreateFamily playFamilyEmpty playAsked playCommentHint playCheckinClaim worldTabChats',

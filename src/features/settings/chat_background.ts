@@ -1,8 +1,10 @@
+import { showError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { databaseProvider, gamesSettingsProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import type { AppDatabase } from '@/data/db/app_database';
 import { backgroundFolder } from '@/data/settings/games_settings_service';
+import { looksLikePicture } from '@/features/kit/pick_play_image';
 import { playToast } from '@/features/kit/sheets';
 import { settingsSheet } from '@/features/settings/settings_kit';
 import { appL10n } from '@/l10n/locale_choice';
@@ -44,6 +46,11 @@ export async function pickGamesChatBackground(
   if (answer === 'album') {
     const picked = await imagePicker().pickImage();
     if (!picked) return;
+    // a phone's gallery gives only pictures; a browser's chooser can give any file, which no chat could draw
+    if (!looksLikePicture(picked.bytes)) {
+      if (shown()) showError(appL10n().playNotPicture);
+      return;
+    }
     const path = await copyBackground(container.read(databaseProvider), picked.bytes);
     await settings.setBackground(path, target);
   } else if (answer === 'default') {

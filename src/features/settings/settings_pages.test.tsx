@@ -362,7 +362,8 @@ describe('block lists', () => {
 
 describe('chat backgrounds', () => {
   it('copies each picked image under a new name and keeps the copy it replaces', async () => {
-    const bytes = new Uint8Array([1, 2, 3]);
+    // the eight bytes a PNG begins with, then a little of its body
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
     setImagePicker({ pickImage: async () => ({ name: 'sky.png', bytes }), pickVideo: async () => undefined });
     page = renderPage(() => <p>chat</p>, { api: fakeService().api });
     const { nav, container, db } = page;
@@ -404,6 +405,41 @@ describe('chat backgrounds', () => {
     });
     expect(told).not.toHaveBeenCalled();
     expect(toastText()).toBeUndefined();
+  });
+});
+
+describe('a chat background picked from a file that is no picture', () => {
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  it.each([
+    ['a text file', [...new TextEncoder().encode('not a photo at all')], false],
+    ['a PNG signature cut one byte short', png.slice(0, 7), false],
+    ['a whole PNG signature', png, true],
+    ['a JPEG start', [0xff, 0xd8, 0xff, 0xe0], true],
+  ])('%s', async (_, content, kept) => {
+    const bytes = new Uint8Array(content);
+    setImagePicker({ pickImage: async () => ({ name: 'sky.png', bytes }), pickVideo: async () => undefined });
+    page = renderPage(() => <p>chat</p>, { api: fakeService().api });
+    const { nav, container, db } = page;
+    const settings = container.read(gamesSettingsProvider);
+    await settings.loadLocal();
+    const done = pickGamesChatBackground(nav, container, { chat: 4 });
+    await flush();
+    const sheet = document.querySelector('.kit-modal:not([data-leaving]) .gs-sheet') as HTMLElement;
+    fireEvent.click(within(sheet).getByRole('button', { name: l.gsAlbum }));
+    await act(async () => {
+      await done;
+    });
+    if (kept) {
+      expect(await db.files.readBytes(settings.backgroundOf(4))).toEqual(bytes);
+      expect(toastText()).toBe(l.gsBackgroundSet);
+      expect(noticeText()).toBeUndefined();
+    } else {
+      // nothing stored, and the person is told why rather than that it was set
+      expect(settings.backgroundOf(4)).toBe('');
+      expect(await db.files.exists('games_bg')).toBe(false);
+      expect(toastText()).toBeUndefined();
+      expect(noticeText()).toBe(l.playNotPicture);
+    }
   });
 });
 

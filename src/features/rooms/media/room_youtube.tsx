@@ -94,7 +94,8 @@ function PasteDialog({ room, pop }: { room: VoiceRoom; pop: (queued: boolean) =>
         setBad(false);
       }
     } catch {
-      // no clipboard to read: the field stays as it is
+      // a phone's clipboard is always there to read; a browser may refuse it, and says so nowhere
+      if (shown()) playToast(l.playPasteFailed);
     }
   };
   const confirm = async () => {

@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { showPasteYouTube } from '@/features/rooms/media/room_youtube';
+import { showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
+import { appL10n } from '@/l10n/locale_choice';
+
+const l = appL10n();
+let cleanup = () => {};
+afterEach(() => {
+  cleanup();
+  delete (navigator as { clipboard?: unknown }).clipboard;
+});
+
+/** What the browser's clipboard gives a read: a text, a refusal, or no clipboard at all. */
+type Clipboard = { text: string } | { refused: true } | undefined;
+
+describe('the paste button of the video link dialog', () => {
+  it.each<[string, Clipboard, string, string | undefined]>([
+    [
+      'a link on the clipboard fills the field, trimmed',
+      { text: '  https://youtu.be/dQw4w9WgXcQ \n' },
+      'https://youtu.be/dQw4w9WgXcQ',
+      undefined,
+    ],
+    ['an empty clipboard changes nothing and says nothing', { text: '' }, 'typed', undefined],
+    ['a read the browser refuses says it could not paste', { refused: true }, 'typed', l.playPasteFailed],
+    ['a browser without a clipboard to read says the same', undefined, 'typed', l.playPasteFailed],
+  ])('%s', async (_, clipboard, field, toast) => {
+    if (clipboard !== undefined) {
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: {
+          readText: async () => {
+            if ('refused' in clipboard) throw new DOMException('Read permission denied.', 'NotAllowedError');
+            return clipboard.text;
+          },
+        },
+      });
+    }
+    const r = await toolRoom({ my_role: 'owner' });
+    const app = showTool(<p>room</p>);
+    cleanup = app.cleanup;
+    act(() => void showPasteYouTube(app.nav, r.room));
+    const input = screen.getByRole('textbox', { name: l.skavVrDYtField }) as HTMLInputElement;
+    fireEvent.change(input, { target: { value: 'typed' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Paste' }));
+    await act(async () => {});
+    expect(input.value).toBe(field);
+    expect(document.querySelector('.kit-toast-text')?.textContent ?? undefined).toBe(toast);
+    expect(r.sent).toEqual([]);
+  });
+});
