@@ -546,4 +546,26 @@ describe('a privacy change the service refuses', () => {
     expect(service.calls).toContain('PUT /v1/play/settings');
     expect([toastText(), switchNamed(l.gsIncognito).getAttribute('aria-checked')]).toEqual([toast, 'false']);
   });
+
+  it.each([
+    { code: 'no_privilege', toast: 'This is a VIP privilege.' },
+    { code: 'bad_request', toast: 'the service says why' },
+  ])('on the privacy page, a VIP choice refused with $code says $toast', async ({ code, toast }) => {
+    const club = {
+      privileges: [{ code: 'hide_gifts', min_level: 1 }],
+      me: { active: true, member: { level: 2, since: '2025-01-01', expires_at: '2030-01-01' } },
+    };
+    const service = fakeService({
+      'GET /v1/play/settings': () => privacy,
+      'GET /v1/play/me': () => ({}),
+      'GET /v1/vip': () => club,
+      'PUT /v1/vip/choices': refused(code, 'the service says why', 403),
+    });
+    page = renderPage(() => <GamesPrivacyPage />, { api: service.api });
+    await flush();
+    fireEvent.click(switchNamed(l.gsHideGifts));
+    await flush();
+    expect(service.calls).toContain('PUT /v1/vip/choices');
+    expect([toastText(), switchNamed(l.gsHideGifts).getAttribute('aria-checked')]).toEqual([toast, 'false']);
+  });
 });
