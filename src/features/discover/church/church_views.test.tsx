@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
 import { fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { discoverProvider } from '@/core/providers/area_providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { ChurchInfo } from '@/data/discover/discover_records';
 import { ChurchCard } from '@/features/discover/church/church_views';
+import { DivorceTab } from '@/features/discover/church/divorce_tab';
+import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 
 beforeEach(() => {
   // jsdom draws no animations: the ripple only needs them asked for
@@ -31,5 +38,41 @@ describe('a church card', () => {
     });
     expect(container.querySelector('.church-card > .kit-ink') !== null).toBe(rippled);
     unmount();
+  });
+});
+
+describe('a divorce request the service cannot find', () => {
+  it.each([
+    { by: 'me', button: 'Take it back', code: 'no_divorce', notice: 'Nobody asked for a divorce.' },
+    { by: 'other', button: 'Decline', code: 'no_divorce', notice: 'Nobody asked for a divorce.' },
+    { by: 'me', button: 'Take it back', code: 'slow_down', notice: 'the service says why' },
+  ])('$button refused with $code says $notice', async ({ by, button, code, notice }) => {
+    vi.useFakeTimers();
+    const church = ChurchInfo.fromJson({
+      couple: {
+        divorce_by: by,
+        other: { play_id: 7, nickname: 'Ana' },
+        ring: { id: 1, kind: 'couple', name: 'Ring', style: 1, price: 10 },
+      },
+    });
+    const discover = Object.assign(new ChangeNotifier(), {
+      withdrawDivorce: async () => {
+        throw new ApiException(409, code, 'the service says why');
+      },
+    });
+    const container = new ProviderContainer({
+      overrides: [discoverProvider.overrideWithValue(discover as never)],
+    });
+    const reload = vi.fn(async () => {});
+    const app = renderApp(<DivorceTab church={church} reload={reload} />, { container });
+    try {
+      fireEvent.click(app.getByRole('button', { name: button }));
+      await advance(0);
+      expect(document.querySelector('.kit-snack-text')?.textContent).toBe(notice);
+      expect(reload).not.toHaveBeenCalled();
+    } finally {
+      app.cleanup();
+      vi.useRealTimers();
+    }
   });
 });
