@@ -5,8 +5,8 @@ import { ApiException } from '@/core/api_exception';
 import { callsProvider, statusProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { CallService } from '@/data/calls/call_service';
-import { card, fakeTransports, scriptedApi } from '@/data/rooms/rooms_test_fixture';
 import type { PlayCard } from '@/data/player/play_card';
+import { card, fakeTransports, scriptedApi } from '@/data/rooms/rooms_test_fixture';
 import { CallScreen, startCall } from '@/features/calls/call_screens';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 
@@ -71,7 +71,9 @@ describe('a call the service refuses', () => {
         throw new ApiException(403, code, 'the service says why');
       },
     };
-    const ref = { read: (p: unknown) => (p === callsProvider ? calls : p === statusProvider ? status : undefined) };
+    const ref = {
+      read: (p: unknown) => (p === callsProvider ? calls : p === statusProvider ? status : undefined),
+    };
     await startCall(ref as never, { playId: 2 } as PlayCard);
     await advance(0);
     expect(document.querySelector('.kit-toast-text')?.textContent).toBe(toast);

@@ -90,7 +90,9 @@ describe('a coins gift card whose claim the service refuses', () => {
     } as unknown as WorldChatRoom;
     vi.useFakeTimers();
     const m = WorldMessage.fromJson(msgJson(4, { kind: 'coins_gift', sender: from, body: { coins: 50 } }));
-    const app = renderApp(<CoinsGiftBubble message={m} room={room} />, { container: new ProviderContainer() });
+    const app = renderApp(<CoinsGiftBubble message={m} room={room} />, {
+      container: new ProviderContainer(),
+    });
     try {
       screen.getByRole('button', { name: 'Claim' }).click();
       await advance(0);

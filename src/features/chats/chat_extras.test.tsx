@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { Navigator } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/core/navigation/navigator_view';
-import { ApiException } from '@/core/api_exception';
 import { playProvider } from '@/core/providers';
 import type { ApiClient } from '@/data/api/api_client';
 import { WorldChatRoom } from '@/data/chats/world_chat_room';

@@ -523,7 +523,9 @@ describe('a privacy change the service refuses', () => {
   };
   const pages = {
     'the privacy page': () => <GamesPrivacyPage />,
-    'a player’s settings page': () => <PlayProfileSettingsPage playId={5} hasPhoto={false} hasCover={false} />,
+    'a player’s settings page': () => (
+      <PlayProfileSettingsPage playId={5} hasPhoto={false} hasCover={false} />
+    ),
   };
 
   it.each([
