@@ -532,3 +532,19 @@ describe('the event feed', () => {
     expect(t.s.paths().filter((p) => p.includes('/events?'))).toHaveLength(1);
   });
 });
+
+describe('a join the service refuses', () => {
+  it.each([
+    { code: 'room_password', asks: true },
+    { code: 'room_blocked', asks: false },
+  ])('$code asks for the password: $asks', async ({ code, asks }) => {
+    const t = setUp({
+      join: () => {
+        throw new ApiException(403, code, 'the service says why');
+      },
+    });
+    await t.room.join();
+    expect([t.room.needsPassword, (t.room.error as ApiException).code]).toEqual([asks, code]);
+    await t.room.leave();
+  });
+});

@@ -2,6 +2,7 @@
 
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { coinsProvider, playProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { PairRing, RingProposal } from '@/data/bonds/bff_records';
@@ -117,5 +118,19 @@ describe('a proposal tile', () => {
     const view = render(<ProposalTile proposal={proposal(mine)} busy={busy} onAnswer={() => {}} />);
     cleanup = view.unmount;
     expect(buttons()).toEqual(offered);
+  });
+});
+
+describe('a proposal the service refuses', () => {
+  it.each([
+    { code: 'guard_too_low', toast: 'Gifts worth the guard must have gone between you first.' },
+    { code: 'slow_down', toast: 'the service says why' },
+  ])('$code says $toast and the shop stays open', async ({ code, toast }) => {
+    const { play } = open([ring(1, 'couple', 520)], 'couple');
+    play.propose.mockRejectedValue(new ApiException(409, code, 'the service says why'));
+    await vi.waitFor(() => expect(go().disabled).toBe(false));
+    fireEvent.click(go());
+    await vi.waitFor(() => expect(document.querySelector('.kit-toast-text')?.textContent).toBe(toast));
+    expect(go()).not.toBeNull();
   });
 });

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callsProvider } from '@/core/providers';
+import { ApiException } from '@/core/api_exception';
+import { callsProvider, statusProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { CallService } from '@/data/calls/call_service';
+import type { PlayCard } from '@/data/player/play_card';
 import { card, fakeTransports, scriptedApi } from '@/data/rooms/rooms_test_fixture';
-import { CallScreen } from '@/features/calls/call_screens';
+import { CallScreen, startCall } from '@/features/calls/call_screens';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 
 const call = (state: string) => ({
@@ -48,5 +50,33 @@ describe('the call page', () => {
     await advance(0);
     fireEvent.pointerDown(screen.getByRole('button', { name: 'Mute' }), { pointerType: 'touch' });
     expect(document.querySelectorAll('.call-round-disc .kit-ink')).toHaveLength(ripples);
+  });
+});
+
+describe('a call the service refuses', () => {
+  it.each([
+    { code: 'not_friends', toast: 'Calls are between friends.', reloads: 0 },
+    { code: 'calls_off', toast: "They don't take calls.", reloads: 0 },
+    { code: 'calls_closed', toast: 'Voice calls are off for now.', reloads: 1 },
+    { code: 'busy', toast: "They're busy right now.", reloads: 0 },
+    { code: 'in_call', toast: "You're in a call already.", reloads: 0 },
+    { code: 'in_room', toast: 'Leave the voice room first.', reloads: 0 },
+    { code: 'slow_down', toast: 'the service says why', reloads: 0 },
+  ])('$code says $toast and opens no call page', async ({ code, toast, reloads }) => {
+    const app = renderApp(<p>chat</p>);
+    cleanup = app.cleanup;
+    const status = { load: vi.fn(async () => {}) };
+    const calls = {
+      start: async () => {
+        throw new ApiException(403, code, 'the service says why');
+      },
+    };
+    const ref = {
+      read: (p: unknown) => (p === callsProvider ? calls : p === statusProvider ? status : undefined),
+    };
+    await startCall(ref as never, { playId: 2 } as PlayCard);
+    await advance(0);
+    expect(document.querySelector('.kit-toast-text')?.textContent).toBe(toast);
+    expect([status.load.mock.calls.length, app.nav.routes.length]).toEqual([reloads, 1]);
   });
 });

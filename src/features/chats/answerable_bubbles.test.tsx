@@ -1,15 +1,18 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
 import { Navigator } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/core/navigation/navigator_view';
 import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
+import type { WorldChatRoom } from '@/data/chats/world_chat_room';
 import { WorldMessage } from '@/data/chats/world_message';
 import { msgJson } from '@/data/chats/world_test_fixture';
-import { GroupInviteBubble, RequestBubble } from '@/features/chats/answerable_bubbles';
+import { CoinsGiftBubble, GroupInviteBubble, RequestBubble } from '@/features/chats/answerable_bubbles';
+import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 
 afterEach(cleanup);
 
@@ -73,4 +76,31 @@ describe('an offer answered from the chat', () => {
       expect(links()).toEqual(shown);
     },
   );
+});
+
+describe('a coins gift card whose claim the service refuses', () => {
+  it.each([
+    { code: 'claimed', toast: 'Claimed' },
+    { code: 'not_yours', toast: 'the service says why' },
+  ])('$code says $toast and the card keeps its link', async ({ code, toast }) => {
+    const room = {
+      claimCoinsGift: async () => {
+        throw new ApiException(409, code, 'the service says why');
+      },
+    } as unknown as WorldChatRoom;
+    vi.useFakeTimers();
+    const m = WorldMessage.fromJson(msgJson(4, { kind: 'coins_gift', sender: from, body: { coins: 50 } }));
+    const app = renderApp(<CoinsGiftBubble message={m} room={room} />, {
+      container: new ProviderContainer(),
+    });
+    try {
+      screen.getByRole('button', { name: 'Claim' }).click();
+      await advance(0);
+      expect(document.querySelector('.kit-toast-text')?.textContent).toBe(toast);
+      expect(links()).toEqual(['Claim']);
+    } finally {
+      app.cleanup();
+      vi.useRealTimers();
+    }
+  });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { Navigator } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/core/navigation/navigator_view';
 import { playProvider } from '@/core/providers';
@@ -75,5 +76,34 @@ describe('the view-once time sheet', () => {
     ]);
     fireEvent.click(screen.getByRole('button', { name: '15 s' }));
     await vi.waitFor(() => expect(picked).toBe(15));
+  });
+});
+
+describe('a view-once photo the service will not open', () => {
+  it.each([
+    { code: 'viewed', toast: 'Seen', bubble: 'Seen', closed: true },
+    { code: 'not_found', toast: 'the service says why', bubble: 'Tap to view once', closed: false },
+  ])('$code says $toast and leaves the bubble reading $bubble', async ({ code, toast, bubble, closed }) => {
+    const held = heldApi();
+    const room = new WorldChatRoom(held.api, 1);
+    const message = WorldMessage.fromJson(
+      msgJson(5, {
+        kind: 'photo',
+        body: { key: '', once: true, seconds: 15 },
+        sender: { play_id: 102, nickname: 'Bo' },
+      }),
+    );
+    renderWorld(<OncePhotoBubble message={message} room={room} />, held.api);
+    fireEvent.click(screen.getByRole('button', { name: /Tap to view once/ }));
+    await act(() =>
+      held.next('POST /world/messages/5/viewed').fail(new ApiException(409, code, 'the service says why')),
+    );
+    const button = document.querySelector<HTMLButtonElement>('.bubble-once')!;
+    expect([
+      document.querySelector('.kit-toast-text')?.textContent,
+      button.textContent,
+      button.disabled,
+    ]).toEqual([toast, bubble, closed]);
+    expect(viewer()).toBeNull();
   });
 });

@@ -13,6 +13,8 @@ const texts = {
   skavAsGSendingVideo: 'Sending video…',
   skavAsGVideoTooBig: 'Videos can be up to 10 MB',
   skavAsGVideoTooLong: 'Videos can be up to 3 minutes long',
+  worldPhotosOnly: 'Photos only among friends',
+  worldLoadFailed: 'Could not load',
 } as unknown as AppLocalizations;
 
 const me = { play_id: 101, nickname: 'Me' };
@@ -185,4 +187,32 @@ describe('an open chat', () => {
     expect(c.held.pending.filter((p) => p.path.includes('/video'))).toHaveLength(uploads);
     c.model.dispose();
   });
+});
+
+describe('a photo or a video the service refuses', () => {
+  const bytes = new Uint8Array([1, 2, 3]);
+  const refused = (code: string) => new ApiException(403, code, 'the service says why');
+  it.each([
+    { send: 'photo', why: 'no_photos', error: refused('no_photos'), toast: 'Photos only among friends' },
+    { send: 'photo', why: 'slow_down', error: refused('slow_down'), toast: 'the service says why' },
+    { send: 'video', why: 'no_photos', error: refused('no_photos'), toast: 'Photos only among friends' },
+    { send: 'video', why: 'slow_down', error: refused('slow_down'), toast: 'the service says why' },
+    { send: 'video', why: 'a lost line', error: new TypeError('Failed to fetch'), toast: 'Could not load' },
+  ] as const)(
+    'a $send refused for $why says $toast and frees the composer',
+    async ({ send, error, toast }) => {
+      const c = chat({
+        pick: {
+          image: async () => ({ name: 'a.jpg', bytes }),
+          video: async () => ({ name: 'v.mp4', bytes, seconds: 20 }),
+        },
+      });
+      const sending = send === 'photo' ? c.model.photo(false, false) : c.model.video();
+      await settle();
+      await c.held.next('RAW').fail(error);
+      await sending;
+      expect([c.said.toasts.at(-1), c.said.toasts.length, c.model.busy]).toEqual([toast, 2, false]);
+      c.model.dispose();
+    },
+  );
 });

@@ -1,16 +1,19 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { Navigator } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/core/navigation/navigator_view';
-import { gameCatalogProvider } from '@/core/providers';
+import { gameCatalogProvider, worldChatsProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
 import { WorldChat } from '@/data/chats/world_chat';
 import type { GameCatalog } from '@/data/games/game_catalog';
 import { Presence } from '@/data/player/social_lists';
+import { messagePlayer } from '@/features/chats/open_world_chat';
 import { ChatRow } from '@/features/chats/world_chats_tab';
+import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 
 afterEach(cleanup);
 
@@ -57,5 +60,30 @@ describe('what a friend is doing now, on his chat row', () => {
     show(Presence.fromJson({ online: true, game: 'mystery_game' }));
     const badge = screen.getByRole('button', { name: /In mystery_game/ });
     expect((badge as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('a direct chat the service will not open', () => {
+  it.each([
+    { code: 'friends_only', toast: 'They only take messages from friends.' },
+    { code: 'blocked', toast: 'the service says why' },
+  ])('$code says $toast and opens nothing', async ({ code, toast }) => {
+    vi.useFakeTimers();
+    const app = renderApp(<p>profile</p>);
+    try {
+      const chats = {
+        openWith: async () => {
+          throw new ApiException(403, code, 'the service says why');
+        },
+      };
+      const read = (p: unknown) => (p === worldChatsProvider ? chats : undefined);
+      await messagePlayer(app.nav, { read } as never, 7);
+      await advance(0);
+      expect(document.querySelector('.kit-toast-text')?.textContent).toBe(toast);
+      expect(app.nav.routes).toHaveLength(1);
+    } finally {
+      app.cleanup();
+      vi.useRealTimers();
+    }
   });
 });

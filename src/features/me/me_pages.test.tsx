@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
-import { apiClientProvider } from '@/core/providers';
+import { apiClientProvider, gameCatalogProvider } from '@/core/providers';
 import { meProvider, supportProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { scriptedClient } from '@/data/api/api_test_fixture';
+import type { GameCatalog } from '@/data/games/game_catalog';
 import { MeService } from '@/data/me/me_service';
 import { SupportService, SupportTicket } from '@/data/me/support_service';
-import { renderApp } from '@/features/kit/kit_test_fixture';
+import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 import { honorIcon, progressOf } from '@/features/me/achievements_page';
 import {
   ContributionsPage,
@@ -405,4 +406,75 @@ describe("the contribution form's words", () => {
       }
     },
   );
+});
+
+describe('words for the team that the service refuses', () => {
+  const refusal = (code: string) =>
+    new Response(JSON.stringify({ code, message: 'the service says why' }), {
+      status: 400,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  const catalog = Object.assign(new ChangeNotifier(), { latest: () => null }) as unknown as GameCatalog;
+  function open(page: () => ReactNode, answer: (r: { method: string }) => unknown) {
+    vi.useFakeTimers();
+    const { api } = scriptedClient(answer);
+    const container = new ProviderContainer({
+      overrides: [
+        meProvider.overrideWithValue(new MeService(api)),
+        gameCatalogProvider.overrideWithValue(catalog),
+      ],
+    });
+    return renderApp(<p>me</p>, { container, page });
+  }
+
+  it.each([
+    { code: 'bad_feedback', notice: 'Feedback is 1 to 1,000 characters, without links' },
+    { code: 'slow_down', notice: 'the service says why' },
+  ])('feedback refused with $code says $notice and stays in the field', async ({ code, notice }) => {
+    const app = open(
+      () => <FeedbackPage />,
+      () => refusal(code),
+    );
+    try {
+      await advance(400);
+      const field = screen.getByLabelText('Your feedback') as HTMLTextAreaElement;
+      fireEvent.change(field, { target: { value: 'More rooms, please' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+      await advance(0);
+      expect([document.querySelector('.kit-snack-text')?.textContent, field.value]).toEqual([
+        notice,
+        'More rooms, please',
+      ]);
+    } finally {
+      app.cleanup();
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    {
+      code: 'bad_contribution',
+      notice: 'Those words cannot be taken: two different words, without links, not too long.',
+    },
+    { code: 'slow_down', notice: 'the service says why' },
+  ])('a word refused with $code says $notice and stays in the form', async ({ code, notice }) => {
+    const info = { draw_kinds: ['thing'], items: [], languages: ['en'], max_draw: 20, max_spy: 20 };
+    const app = open(
+      () => <ContributionsPage />,
+      (r) => (r.method === 'GET' ? info : refusal(code)),
+    );
+    try {
+      await advance(400);
+      fireEvent.click(document.querySelectorAll<HTMLElement>('.contrib-game')[1]!);
+      await advance(400);
+      const field = screen.getByLabelText('Word') as HTMLInputElement;
+      fireEvent.change(field, { target: { value: 'kite' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+      await advance(0);
+      expect([document.querySelector('.kit-snack-text')?.textContent, field.value]).toEqual([notice, 'kite']);
+    } finally {
+      app.cleanup();
+      vi.useRealTimers();
+    }
+  });
 });

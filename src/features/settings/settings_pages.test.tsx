@@ -551,3 +551,59 @@ describe('account and sign-out', () => {
     expect(toastText()).toBe(l.skavSocLastWay);
   });
 });
+
+describe('a privacy change the service refuses', () => {
+  const member = {
+    privileges: [{ code: 'incognito', min_level: 3 }],
+    me: { active: true, member: { level: 4, since: '2025-01-01', expires_at: '2030-01-01' } },
+  };
+  const pages = {
+    'the privacy page': () => <GamesPrivacyPage />,
+    'a player’s settings page': () => (
+      <PlayProfileSettingsPage playId={5} hasPhoto={false} hasCover={false} />
+    ),
+  };
+
+  it.each([
+    { on: 'the privacy page', code: 'no_privilege', toast: 'This is a VIP privilege.' },
+    { on: 'the privacy page', code: 'bad_request', toast: 'the service says why' },
+    { on: 'a player’s settings page', code: 'no_privilege', toast: 'This is a VIP privilege.' },
+    { on: 'a player’s settings page', code: 'bad_request', toast: 'the service says why' },
+  ] as const)('on $on, $code says $toast and the switch goes back', async ({ on, code, toast }) => {
+    const service = fakeService({
+      'GET /v1/play/settings': () => privacy,
+      'PUT /v1/play/settings': refused(code, 'the service says why', 403),
+      'GET /v1/play/me': () => ({}),
+      'GET /v1/play/blocks': () => ({ items: [] }),
+      'GET /v1/vip': () => member,
+    });
+    page = renderPage(pages[on], { api: service.api });
+    await flush();
+    fireEvent.click(switchNamed(l.gsIncognito));
+    await flush();
+    expect(service.calls).toContain('PUT /v1/play/settings');
+    expect([toastText(), switchNamed(l.gsIncognito).getAttribute('aria-checked')]).toEqual([toast, 'false']);
+  });
+
+  it.each([
+    { code: 'no_privilege', toast: 'This is a VIP privilege.' },
+    { code: 'bad_request', toast: 'the service says why' },
+  ])('on the privacy page, a VIP choice refused with $code says $toast', async ({ code, toast }) => {
+    const club = {
+      privileges: [{ code: 'hide_gifts', min_level: 1 }],
+      me: { active: true, member: { level: 2, since: '2025-01-01', expires_at: '2030-01-01' } },
+    };
+    const service = fakeService({
+      'GET /v1/play/settings': () => privacy,
+      'GET /v1/play/me': () => ({}),
+      'GET /v1/vip': () => club,
+      'PUT /v1/vip/choices': refused(code, 'the service says why', 403),
+    });
+    page = renderPage(() => <GamesPrivacyPage />, { api: service.api });
+    await flush();
+    fireEvent.click(switchNamed(l.gsHideGifts));
+    await flush();
+    expect(service.calls).toContain('PUT /v1/vip/choices');
+    expect([toastText(), switchNamed(l.gsHideGifts).getAttribute('aria-checked')]).toEqual([toast, 'false']);
+  });
+});

@@ -140,6 +140,10 @@ describe('the buy sheet', () => {
     ['needs_vip', 'Needs VIP 3'],
     ['friends_only', 'A gift card goes to a friend'],
     ['gift_card_for', 'A gift card goes to a friend'],
+    ['item_gone', 'That isn’t on sale now'],
+    ['no_family', 'Join a family first'],
+    ['age_apart', 'Under-18s and adults are kept apart here'],
+    ['parental', 'Parental control is on: buying is off'],
     ['something_new', 'the service’s own words'],
   ])('says %s as %s', (code, text) => {
     expect(refusalText(l, item({ min_vip: 3 }), new ApiException(403, code, 'the service’s own words'))).toBe(

@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { coinsProvider, playProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
 import { OutfitPiece, Wardrobe } from '@/data/shop/outfit_records';
+import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 import { Doll, DollLook, dollLookOf } from '@/features/show/doll';
 import { LikeButton } from '@/features/show/show_board';
-import { lookChanged, piecesToBuy } from '@/features/show/show_studio';
+import { lookChanged, piecesToBuy, ShowStudioPage } from '@/features/show/show_studio';
 
 afterEach(cleanup);
 
@@ -91,5 +96,45 @@ describe('the like button', () => {
     cleanup();
     render(<LikeButton liked busy={false} onTap={() => undefined} />);
     expect(heart()?.hasAttribute('data-changed')).toBe(false);
+  });
+});
+
+describe('a look the service will not let the user wear', () => {
+  it.each([
+    { code: 'needs_vip', toast: 'A piece in this look needs a higher VIP level.' },
+    { code: 'slow_down', toast: 'the service says why' },
+  ])('$code says $toast and frees the save button', async ({ code, toast }) => {
+    vi.useFakeTimers();
+    const wardrobe = Wardrobe.fromJson({
+      items: [],
+      likes_week: 0,
+      outfit: { skin: 1, items: [] },
+      owned: [],
+    });
+    const play = Object.assign(new ChangeNotifier(), {
+      wardrobe: async () => wardrobe,
+      wear: async () => {
+        throw new ApiException(403, code, 'the service says why');
+      },
+    });
+    const coins = Object.assign(new ChangeNotifier(), { load: async () => {}, info: undefined });
+    const container = new ProviderContainer({
+      overrides: [
+        playProvider.overrideWithValue(play as never),
+        coinsProvider.overrideWithValue(coins as never),
+      ],
+    });
+    const app = renderApp(<p>show</p>, { container, page: () => <ShowStudioPage /> });
+    try {
+      await advance(400);
+      fireEvent.click(screen.getByRole('button', { name: 'Colour 1' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Save look' }));
+      await advance(0);
+      expect(document.querySelector('.kit-toast-text')?.textContent).toBe(toast);
+      expect(screen.getByRole('button', { name: 'Save look' })).toHaveProperty('disabled', false);
+    } finally {
+      app.cleanup();
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,13 +1,16 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
+import { ChangeNotifier } from '@/core/change_notifier';
 import { discoverProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
-import { Cast } from '@/data/discover/discover_records';
+import { Cast, MyCasts } from '@/data/discover/discover_records';
 import type { CastsQuery } from '@/data/discover/discover_service';
 import { castPage } from '@/features/discover/broadcasts/broadcast_rules';
 import { BroadcastsPage } from '@/features/discover/broadcasts/broadcasts_page';
-import { renderApp } from '@/features/kit/kit_test_fixture';
+import { PostCastPage } from '@/features/discover/broadcasts/post_cast_page';
+import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 
 const cast = (id: number) =>
   Cast.fromJson({
@@ -76,5 +79,40 @@ describe('the broadcasts page loads one page at a time', () => {
     await c.answer(castPage - 1, castPage + 1);
     fireEvent.scroll(list);
     expect(c.asked).toHaveLength(2);
+  });
+});
+
+describe('a broadcast the service refuses', () => {
+  it.each([
+    { code: 'broadcast_limit', notice: "You've used today's broadcasts. Try again tomorrow." },
+    { code: 'bad_broadcast', notice: 'Write 1 to 100 characters, without links.' },
+    { code: 'slow_down', notice: 'the service says why' },
+  ])('$code says $notice and the page keeps the text', async ({ code, notice }) => {
+    vi.useFakeTimers();
+    const service = Object.assign(new ChangeNotifier(), {
+      myCasts: async () => MyCasts.fromJson({ attempts: { max: 5, used: 1 }, days: 2, scheduled: [] }),
+      postCast: async () => {
+        throw new ApiException(400, code, 'the service says why');
+      },
+    });
+    const container = new ProviderContainer({
+      overrides: [discoverProvider.overrideWithValue(service as never)],
+    });
+    const app = renderApp(<p>broadcasts</p>, { container, page: () => <PostCastPage /> });
+    try {
+      await advance(400);
+      const field = screen.getByLabelText('Your words') as HTMLTextAreaElement;
+      fireEvent.change(field, { target: { value: 'Come to my room' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+      await advance(0);
+      expect([document.querySelector('.kit-snack-text')?.textContent, field.value]).toEqual([
+        notice,
+        'Come to my room',
+      ]);
+      expect(app.nav.routes).toHaveLength(2);
+    } finally {
+      app.cleanup();
+      vi.useRealTimers();
+    }
   });
 });

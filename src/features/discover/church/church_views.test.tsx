@@ -1,7 +1,16 @@
 // @vitest-environment jsdom
 import { fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { playProvider } from '@/core/providers';
+import { discoverProvider } from '@/core/providers/area_providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { ChurchInfo } from '@/data/discover/discover_records';
 import { ChurchCard } from '@/features/discover/church/church_views';
+import { DivorceTab } from '@/features/discover/church/divorce_tab';
+import { WeddingTab } from '@/features/discover/church/wedding_tab';
+import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 
 beforeEach(() => {
   // jsdom draws no animations: the ripple only needs them asked for
@@ -31,5 +40,103 @@ describe('a church card', () => {
     });
     expect(container.querySelector('.church-card > .kit-ink') !== null).toBe(rippled);
     unmount();
+  });
+});
+
+describe('a divorce request the service cannot find', () => {
+  it.each([
+    { by: 'me', button: 'Take it back', code: 'no_divorce', notice: 'Nobody asked for a divorce.' },
+    { by: 'other', button: 'Decline', code: 'no_divorce', notice: 'Nobody asked for a divorce.' },
+    { by: 'me', button: 'Take it back', code: 'slow_down', notice: 'the service says why' },
+  ])('$button refused with $code says $notice', async ({ by, button, code, notice }) => {
+    vi.useFakeTimers();
+    const church = ChurchInfo.fromJson({
+      couple: {
+        divorce_by: by,
+        other: { play_id: 7, nickname: 'Ana' },
+        ring: { id: 1, kind: 'couple', name: 'Ring', style: 1, price: 10 },
+      },
+    });
+    const discover = Object.assign(new ChangeNotifier(), {
+      withdrawDivorce: async () => {
+        throw new ApiException(409, code, 'the service says why');
+      },
+    });
+    const container = new ProviderContainer({
+      overrides: [discoverProvider.overrideWithValue(discover as never)],
+    });
+    const reload = vi.fn(async () => {});
+    const app = renderApp(<DivorceTab church={church} reload={reload} />, { container });
+    try {
+      fireEvent.click(app.getByRole('button', { name: button }));
+      await advance(0);
+      expect(document.querySelector('.kit-snack-text')?.textContent).toBe(notice);
+      expect(reload).not.toHaveBeenCalled();
+    } finally {
+      app.cleanup();
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a wedding the service will not book or cancel', () => {
+  const couple = {
+    other: { play_id: 7, nickname: 'Ana' },
+    ring: { id: 1, kind: 'couple', name: 'Ring', style: 1, price: 10 },
+  };
+  const booked = {
+    id: 3,
+    status: 'booked',
+    mine: true,
+    at: '2030-01-01T10:00:00Z',
+    a: { play_id: 1, nickname: 'Me' },
+    b: { play_id: 7, nickname: 'Ana' },
+  };
+  it.each([
+    { act: 'book', code: 'wedding_booked', notice: 'A wedding is booked already.' },
+    { act: 'book', code: 'no_couple', notice: 'You need a couple ring first.' },
+    { act: 'book', code: 'no_room', notice: 'Make a voice room first: the wedding is held there.' },
+    { act: 'book', code: 'slow_down', notice: 'the service says why' },
+    { act: 'cancel', code: 'wedding_soon', notice: "A wedding can't be cancelled in its last hour." },
+    { act: 'cancel', code: 'no_wedding', notice: 'No such wedding.' },
+  ])('a $act refused with $code says $notice', async ({ act, code, notice }) => {
+    vi.useFakeTimers();
+    const church = ChurchInfo.fromJson(
+      act === 'book' ? { couple, room_id: 12 } : { couple, room_id: 12, wedding: booked },
+    );
+    const refuse = async () => {
+      throw new ApiException(409, code, 'the service says why');
+    };
+    const discover = Object.assign(new ChangeNotifier(), {
+      bookWedding: refuse,
+      cancelWedding: refuse,
+      weddingSlots: async () => [],
+    });
+    const play = Object.assign(new ChangeNotifier(), { view: undefined });
+    const container = new ProviderContainer({
+      overrides: [
+        discoverProvider.overrideWithValue(discover as never),
+        playProvider.overrideWithValue(play as never),
+      ],
+    });
+    const reload = vi.fn(async () => {});
+    const app = renderApp(<WeddingTab church={church} reload={reload} />, { container });
+    try {
+      if (act === 'book') {
+        fireEvent.click(app.getByRole('button', { name: 'Hold a wedding' }));
+        await advance(400);
+        app.nav.pop(new Date(Date.UTC(2030, 0, 1, 10)));
+      } else {
+        fireEvent.click(app.getByRole('button', { name: 'Cancel the booking' }));
+        await advance(400);
+        fireEvent.click(app.getAllByRole('button', { name: 'Cancel the booking' }).at(-1)!);
+      }
+      await advance(400);
+      expect(document.querySelector('.kit-snack-text')?.textContent).toBe(notice);
+      expect(reload).not.toHaveBeenCalled();
+    } finally {
+      app.cleanup();
+      vi.useRealTimers();
+    }
   });
 });

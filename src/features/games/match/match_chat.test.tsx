@@ -125,15 +125,19 @@ describe('the match chat', () => {
     expect(field.value).toBe('b'.repeat(200));
   });
 
-  it('tells that chat is off when the service says so', async () => {
+  it.each([
+    { code: 'chat_off', toast: 'Chat is off in this game' },
+    { code: 'slow_down', toast: 'the service says why' },
+  ])('a line refused with $code says $toast and stays in the field', async ({ code, toast }) => {
     const s = await sheet({ phrases: false, text_chat: true });
     s.room.answer = async () => {
-      throw new ApiException(409, 'chat_off', 'off');
+      throw new ApiException(409, code, 'the service says why');
     };
     fireEvent.change(screen.getByPlaceholderText('Say something nice…'), { target: { value: 'hi' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     await advance(0);
-    expect(document.querySelector('.kit-toast-text')?.textContent).toBe('Chat is off in this game');
+    expect(document.querySelector('.kit-toast-text')?.textContent).toBe(toast);
+    expect((screen.getByPlaceholderText('Say something nice…') as HTMLInputElement).value).toBe('hi');
   });
 
   it('shows lines as they come, without those of muted seats', async () => {
