@@ -140,7 +140,7 @@ test('buttons, chips, tabs and rows have the sizes, radii and colours of the kit
   expect((await measure(page, '.kit-row', [])).height).toBeGreaterThanOrEqual(56);
 });
 
-test('fitted text is scaled no smaller than 9 px: below it a label takes two lines and an ellipsis, a figure wraps whole, and a cut line ends short only where two letters show', async ({
+test('fitted text is scaled no smaller than 9 px: below it a label takes two lines and an ellipsis, a figure keeps one line whole, and a cut line ends short only where two letters show', async ({
   page,
 }) => {
   await openKit(page, { section: 'fit' });
@@ -174,8 +174,8 @@ test('fitted text is scaled no smaller than 9 px: below it a label takes two lin
   expect(row('scaled').px).toBeGreaterThanOrEqual(9);
   expect(row('scaled').px).toBeLessThan(15);
   expect(row('label')).toMatchObject({ px: 9, lines: 2, ends: true, within: true, whole: false });
-  expect(row('figure')).toMatchObject({ px: 9, ends: false, within: true, whole: true });
-  expect(row('figure').lines).toBeGreaterThan(1);
+  // a figure keeps its one line at the floor, the digits together, whatever its box
+  expect(row('figure')).toMatchObject({ px: 9, lines: 1, ends: false, whole: true });
   expect(row('cut')).toMatchObject({ px: 15, lines: 1, ends: true, within: true, whole: false });
   // forty pixels hold no two W and an ellipsis at 15 px: the line is scaled instead
   expect(row('cut-short')).toMatchObject({ lines: 1, ends: false, within: true });

@@ -119,6 +119,27 @@ const cases: [string, string, string[]][] = [
     [],
   ],
   [
+    'a clamp whose box takes the dots under the last letters of the lines it shows',
+    `<div style="width: 150px; font: 28px 'DejaVu Sans'; line-height: 1; ${clamp}">جميل يجي جميل يجي جميل يجي</div>`,
+    ['cut: div. "جميل يجي جميل يجي جميل يجي" by div. "جميل يجي جميل يجي جميل يجي"'],
+  ],
+  [
+    'the same clamp with room for them in its box, the lines it leaves out hidden',
+    `<div style="width: 150px; font: 28px 'DejaVu Sans'; line-height: 1; padding-block: 8px; ${clamp}">جميل يجي جميل يجي جميل يجي</div>`,
+    [],
+  ],
+  [
+    'a figure standing two letters a line in a box too narrow for it',
+    `<div style="width: 2ch; font: 16px monospace; overflow-wrap: anywhere">5,200,000</div>`,
+    ['a letter or two a line: div. "5,200,000"'],
+  ],
+  [
+    'the figure three letters a line, and on one line',
+    `<div style="width: 3ch; font: 16px monospace; overflow-wrap: anywhere">5,200,000</div>
+     <div style="font: 16px monospace">5,200,000</div>`,
+    [],
+  ],
+  [
     'a clamp with room for less than two letters before its ellipsis',
     `<div style="width: 14px; font: 16px sans-serif; overflow-wrap: anywhere; ${clamp}">Maximilian</div>`,
     ['ellipsis before two letters: div. "Maximilian"'],

@@ -109,13 +109,14 @@ export function layoutFaults(scopes: Element[]): string[] {
    * the bottom of those on its last: a line's box starts its font's ascent above the baseline,
    * and its letters reach as far as their outline in that font (fallbacks and all) reaches.
    */
-  const inkOf = (el: Element, own: Node[]) => {
+  const inkOf = (el: Element, own: Node[], shownAbove = Number.POSITIVE_INFINITY) => {
     const s = getComputedStyle(el);
     pen.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
     const range = document.createRange();
+    // a clamp shows the lines whose middle lies above its end; those after it are hidden, not cut
     const boxes = own.flatMap((node) => {
       range.selectNodeContents(node);
-      return [...range.getClientRects()].filter((r) => r.height > 0);
+      return [...range.getClientRects()].filter((r) => r.height > 0 && (r.top + r.bottom) / 2 < shownAbove);
     });
     if (boxes.length === 0) return undefined;
     const firstTop = Math.min(...boxes.map((b) => b.top));
@@ -130,7 +131,7 @@ export function layoutFaults(scopes: Element[]): string[] {
           range.setStart(node, index);
           range.setEnd(node, index + segment.length);
           const at = range.getClientRects()[0];
-          if (!at) continue;
+          if (!at || (at.top + at.bottom) / 2 >= shownAbove) continue;
           if (at.top - firstTop < 1) first += segment;
           if (lastTop - at.top < 1) last += segment;
         }
@@ -192,6 +193,40 @@ export function layoutFaults(scopes: Element[]): string[] {
         if (++seen === 2) break;
       }
     return true;
+  };
+  /**
+   * Whether a text stands a letter or two a line, as a column: three lines or more, none
+   * holding more than two letters. A box too narrow for its words breaks them so.
+   */
+  const columnOfLetters = (own: Node[]) => {
+    const range = document.createRange();
+    // first the lines and the letters in all, which rule most texts out cheaply
+    const tops = new Set<number>();
+    for (const node of own) {
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects()) if (r.height > 0) tops.add(Math.round(r.top));
+    }
+    const count = own.reduce(
+      (n, node) =>
+        n + [...new Intl.Segmenter().segment(node.textContent ?? '')].filter((g) => g.segment.trim()).length,
+      0,
+    );
+    if (tops.size < 3 || count > 2 * tops.size) return false;
+    const letters: number[] = [];
+    for (const node of own)
+      for (const { segment, index } of new Intl.Segmenter().segment(node.textContent ?? '')) {
+        if (!segment.trim()) continue;
+        range.setStart(node, index);
+        range.setEnd(node, index + segment.length);
+        const at = range.getClientRects()[0];
+        if (at && at.height > 0) letters.push(at.top);
+      }
+    const lines = new Map<number, number>();
+    for (const top of letters) {
+      const line = [...lines.keys()].find((t) => Math.abs(t - top) < 1) ?? top;
+      lines.set(line, (lines.get(line) ?? 0) + 1);
+    }
+    return lines.size >= 3 && [...lines.values()].every((n) => n <= 2);
   };
   /** The drawn boxes looked at against the box around them, each once. */
   const pushedOut = new Set<Element>();
@@ -507,12 +542,14 @@ export function layoutFaults(scopes: Element[]): string[] {
             ink = inkOf(el, own);
             measured = true;
           }
-          if (ink) {
-            const lost = Math.max(0, from - ink.top) + Math.max(0, ink.bottom - to);
+          // a clamp may leave lines out, but those it shows keep their tops and tails
+          const seen = ink && clamps(s) ? inkOf(el, own, to - Number.parseFloat(s.paddingBottom)) : ink;
+          if (ink && seen) {
+            const lost = Math.max(0, from - seen.top) + Math.max(0, seen.bottom - to);
             // a drawer folded away hides all of it: that is no cut
-            const whole = to <= ink.top + 0.5 || from >= ink.bottom - 0.5;
-            if (lost > 1 && !whole && !clamps(s) && cut === undefined) cut = up;
-            ink = { top: Math.max(ink.top, from), bottom: Math.min(ink.bottom, to) };
+            const whole = to <= seen.top + 0.5 || from >= seen.bottom - 0.5;
+            if (lost > 1 && !whole && cut === undefined) cut = up;
+            ink = { top: Math.max(ink.top, from), bottom: Math.min(seen.bottom, to) };
           }
           // a clamp that leaves lines out ends the last it shows with an ellipsis
           if (clamps(s) && up.scrollHeight > up.clientHeight + 1 && ellipsis === undefined) ellipsis = up;
@@ -522,6 +559,7 @@ export function layoutFaults(scopes: Element[]): string[] {
         if (up !== el && scrollable(s.overflowY) && up.scrollHeight > up.clientHeight + 1) inPane = true;
       }
       if (cut) faults.push(`cut: ${name(el)} by ${name(cut)}`);
+      if (columnOfLetters(own)) faults.push(`a letter or two a line: ${name(el)}`);
       else if (ellipsis && !scroller) cutShort.add(ellipsis);
       // a box that should hold it has no width, and clips it all away
       if (bottom - top >= 1 && right - left < 1 && !scroller && !cut && !ellipsis)

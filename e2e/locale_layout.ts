@@ -331,15 +331,29 @@ async function firstScreens(p: Phone): Promise<void> {
       await page.setViewportSize(zoomed);
       const balance = page.locator('.world-layer[data-current] [data-home-coins]');
       await expect.poll(() => balance.textContent()).toMatch(/5.?200/);
+      // its figure on one line no taller than the pill, and the pill with its + disc whole on
+      // the screen
       const shown = await balance.evaluate((pill) => {
         const box = pill.getBoundingClientRect();
-        return [...pill.querySelectorAll('span')].every((s) => {
+        const faults: string[] = [];
+        if (box.left < -1 || box.right > window.innerWidth + 1) faults.push('pill off the screen');
+        for (const s of pill.querySelectorAll('span')) {
           const r = s.getBoundingClientRect();
           const cut = s.scrollWidth > s.clientWidth + 1 && getComputedStyle(s).overflowX !== 'visible';
-          return !cut && r.left >= box.left - 1 && r.right <= box.right + 1;
-        });
+          if (cut || r.left < box.left - 1 || r.right > box.right + 1) faults.push(`${s.className} out`);
+        }
+        const figure = [...pill.querySelectorAll('span')].find((s) =>
+          [...s.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && /\d/.test(n.textContent ?? '')),
+        )!;
+        const range = document.createRange();
+        range.selectNodeContents(figure);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        const drawn = range.getBoundingClientRect();
+        if (lines.size !== 1) faults.push(`figure on ${lines.size} lines`);
+        if (drawn.height > box.height + 1) faults.push(`figure ${drawn.height} px high in ${box.height}`);
+        return faults;
       });
-      expect(shown, `${locale} games header balance at 200 % zoom`).toBe(true);
+      expect(shown, `${locale} games header balance at 200 % zoom`).toEqual([]);
       await page.setViewportSize(sizes[0]);
     }
   }

@@ -71,7 +71,8 @@ function smallestSize(t: HTMLElement): number {
  * Centred unless `start`, which holds it to the line's start. It keeps its natural height,
  * so the line box does not shrink with it. It never shrinks below `fitFloorPx`: there a label
  * takes a second line and then ends with an ellipsis, and a `figure` (a balance, a price, an
- * amount), which must never lose a digit, wraps as often as it needs and its box grows. A line
+ * amount), which must never lose a digit nor break across lines, keeps its one line at the floor
+ * and its box takes that line's width. A line
  * that may be `cut` ends with an ellipsis instead wherever its first two letters still show.
  */
 export function FitText({
@@ -137,22 +138,19 @@ export function FitText({
     ro.observe(text.current);
     return () => ro.disconnect();
   });
+  // a figure at the floor keeps one line at that size, and its box takes the line's width
+  const floorLine: CSSProperties = { display: 'inline-block', zoom: fit.scale, whiteSpace: 'nowrap' };
   const wrapped: CSSProperties = {
-    display: 'block',
     // at the floor, laid out at that size: its lines and its box are as tall as they are drawn
     zoom: fit.scale,
     width: room / fit.scale,
     whiteSpace: 'normal',
     overflowWrap: 'anywhere',
     textAlign: start ? 'start' : 'center',
-    ...(figure
-      ? {}
-      : {
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 2,
-          overflow: 'hidden',
-        }),
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: 2,
+    overflow: 'hidden',
   };
   return (
     <span
@@ -168,11 +166,13 @@ export function FitText({
     >
       <span
         ref={text}
-        data-fit-lines={fit.wrapped ? '' : undefined}
+        data-fit-lines={fit.wrapped && !figure ? '' : undefined}
         style={{
           ...style,
           ...(fit.wrapped
-            ? wrapped
+            ? figure
+              ? floorLine
+              : wrapped
             : fit.cut
               ? {
                   display: 'block',
