@@ -140,6 +140,23 @@ const cases: [string, string, string[]][] = [
     [],
   ],
   [
+    'a button crushed to a few pixels, its label clipped all away, beside a drawer folded away',
+    `<div style="display: flex; flex-direction: column; height: 6px">
+       <button style="height: 50px; overflow: hidden; font: 16px sans-serif; padding: 0">Remove</button>
+       <button style="height: 50px; overflow: hidden; font: 16px sans-serif; padding: 0">Cancel</button>
+     </div>
+     <div style="height: 0; overflow: hidden"><p style="font: 16px sans-serif">Folded</p></div>`,
+    ['cut: button. "Remove" by button. "Remove"', 'cut: button. "Cancel" by button. "Cancel"'],
+  ],
+  [
+    'the same buttons at their height, the column scrolling to them',
+    `<div style="display: flex; flex-direction: column; height: 40px; overflow-y: auto">
+       <button style="flex: none; height: 50px; overflow: hidden; font: 16px sans-serif; padding: 0">Remove</button>
+       <button style="flex: none; height: 50px; overflow: hidden; font: 16px sans-serif; padding: 0">Cancel</button>
+     </div>`,
+    [],
+  ],
+  [
     'a clamp with room for less than two letters before its ellipsis',
     `<div style="width: 14px; font: 16px sans-serif; overflow-wrap: anywhere; ${clamp}">Maximilian</div>`,
     ['ellipsis before two letters: div. "Maximilian"'],

@@ -546,9 +546,11 @@ export function layoutFaults(scopes: Element[]): string[] {
           const seen = ink && clamps(s) ? inkOf(el, own, to - Number.parseFloat(s.paddingBottom)) : ink;
           if (ink && seen) {
             const lost = Math.max(0, from - seen.top) + Math.max(0, seen.bottom - to);
-            // a drawer folded away hides all of it: that is no cut
+            // a drawer folded away hides all of it: that is no cut; a control that shows and
+            // hides all of its own label is
             const whole = to <= seen.top + 0.5 || from >= seen.bottom - 0.5;
-            if (lost > 1 && !whole && cut === undefined) cut = up;
+            const crushed = whole && box.height >= 1 && up.matches('button, [role="button"]');
+            if (lost > 1 && (!whole || crushed) && cut === undefined) cut = up;
             ink = { top: Math.max(ink.top, from), bottom: Math.min(seen.bottom, to) };
           }
           // a clamp that leaves lines out ends the last it shows with an ellipsis

@@ -14,11 +14,13 @@ import {
   newUser,
   phoneContextOptions,
   screenshot,
+  setLanguage,
   setTheme,
   skipOpening,
   type TestUser,
   test,
 } from './fixtures';
+import { settledFaults } from './layout_checks';
 import { jpeg, largePng } from './pictures';
 
 skipOpening();
@@ -614,3 +616,47 @@ for (const theme of ['light', 'dark'] as const)
     await page.goBack();
     await page.locator('.badge-sheet').waitFor({ state: 'detached' });
   });
+
+test('at 200 % zoom the remove-friend confirm keeps its two 50 px buttons and their labels, and its card scrolls to them', async ({
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  await control.makeFriends(a.play_id, b.play_id);
+  await page.setViewportSize({ width: 195, height: 422 });
+  await signedIn(page, a);
+  for (const locale of ['en', 'ar']) {
+    await setLanguage(page, locale);
+    await open(page, 'openPlayProfile', b.play_id);
+    await current(page).locator('.pp-top-bar .pp-glass').last().click();
+    await page.locator('.glass-menu-item[data-danger]').click();
+    const card = page.locator('.unfriend');
+    await card.locator('.unfriend-button[data-remove]').waitFor();
+    expect(await settledFaults(card), locale).toEqual([]);
+    const buttons = await card.locator('.unfriend-button').evaluateAll((all) =>
+      all.map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return { height: el.getBoundingClientRect().height, label: range.getBoundingClientRect().height };
+      }),
+    );
+    expect(buttons, locale).toHaveLength(2);
+    for (const { height, label } of buttons) {
+      expect(height, locale).toBe(50);
+      expect(label, locale).toBeGreaterThan(10);
+    }
+    expect(await card.evaluate((el) => el.scrollHeight > el.clientHeight), locale).toBe(true);
+    await page.locator('.unfriend-button:not([data-remove])').click();
+    await card.waitFor({ state: 'detached' });
+    await page.goBack();
+  }
+  // confirmed, zoomed: the friend is gone
+  await open(page, 'openPlayProfile', b.play_id);
+  await current(page).locator('.pp-top-bar .pp-glass').last().click();
+  await page.locator('.glass-menu-item[data-danger]').click();
+  await page.locator('.unfriend-button[data-remove]').click();
+  await page.locator('.unfriend').waitFor({ state: 'detached' });
+  await expect
+    .poll(async () => JSON.stringify((await asUser(a, 'GET', '/v1/play/friends')).json))
+    .not.toContain(`"play_id":${b.play_id}`);
+});
