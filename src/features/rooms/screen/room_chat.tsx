@@ -113,8 +113,30 @@ export function ChatList({ room, myId }: { room: VoiceRoom; myId: number | undef
       e.preventDefault();
       el.scrollTop -= e.deltaY;
     };
+    // and so do the keys: up reads back towards the oldest line, Home goes to it
+    const key = (e: KeyboardEvent) => {
+      if (e.target !== el || e.altKey || e.ctrlKey || e.metaKey) return;
+      const line = 40;
+      const page = el.clientHeight * 0.9;
+      const by: Record<string, number> = {
+        ArrowUp: line,
+        ArrowDown: -line,
+        PageUp: page,
+        PageDown: -page,
+        Home: el.scrollHeight,
+        End: -el.scrollHeight,
+      };
+      const step = e.key === ' ' ? (e.shiftKey ? page : -page) : by[e.key];
+      if (step === undefined) return;
+      e.preventDefault();
+      el.scrollTop += step;
+    };
     el.addEventListener('wheel', wheel, { passive: false });
-    return () => el.removeEventListener('wheel', wheel);
+    el.addEventListener('keydown', key);
+    return () => {
+      el.removeEventListener('wheel', wheel);
+      el.removeEventListener('keydown', key);
+    };
   }, []);
   const feedShown = useStillMounted();
   const ctx: Lines = useMemo(
@@ -123,7 +145,7 @@ export function ChatList({ room, myId }: { room: VoiceRoom; myId: number | undef
   );
   return (
     <div className="room-chat">
-      <div ref={scroller} className="room-chat-scroll" role="log" aria-live="polite">
+      <div ref={scroller} className="room-chat-scroll" role="log" aria-live="polite" tabIndex={0}>
         <div className="room-chat-track" style={{ height: virtual.getTotalSize() }}>
           {virtual.getVirtualItems().map((item) => (
             <div
