@@ -124,8 +124,9 @@ const cases: [string, string, string[]][] = [
     ['cut: div. "جميل يجي جميل يجي جميل يجي" by div. "جميل يجي جميل يجي جميل يجي"'],
   ],
   [
-    'the same clamp with room for them in its box, the lines it leaves out hidden',
-    `<div style="width: 150px; font: 28px 'DejaVu Sans'; line-height: 1; padding-block: 8px; ${clamp}">جميل يجي جميل يجي جميل يجي</div>`,
+    'the same clamp with room for them in its box, or clipping that far past it, the lines it leaves out hidden',
+    `<div style="width: 150px; font: 28px 'DejaVu Sans'; line-height: 1; padding-block: 8px; ${clamp}">جميل يجي جميل يجي جميل يجي</div>
+     <div style="width: 150px; font: 28px 'DejaVu Sans'; line-height: 1; ${clamp}; overflow: clip; overflow-clip-margin: 8px">جميل يجي جميل يجي جميل يجي</div>`,
     [],
   ],
   [
@@ -154,6 +155,24 @@ const cases: [string, string, string[]][] = [
        <button style="flex: none; height: 50px; overflow: hidden; font: 16px sans-serif; padding: 0">Remove</button>
        <button style="flex: none; height: 50px; overflow: hidden; font: 16px sans-serif; padding: 0">Cancel</button>
      </div>`,
+    [],
+  ],
+  [
+    'a label laid flush in the rounded corner of a tile that clips, and one in the tile’s middle',
+    `<button style="display: flex; flex-direction: column; width: 104px; height: 60px; padding: 0; border: 0; border-radius: 12px; overflow: hidden; font: 13px sans-serif; text-align: start">
+       <span style="flex: 1"></span><span>Plain</span>
+     </button>
+     <button style="display: flex; flex-direction: column; justify-content: center; width: 104px; height: 60px; padding: 0; border: 0; border-radius: 12px; overflow: hidden; font: 13px sans-serif">Music</button>
+     <button style="height: 34px; padding: 0 10px; border: 0; border-radius: 9999px; overflow: hidden; font: 14px 'DejaVu Sans'">جيد يجي</button>`,
+    ['cut: span. "Plain" by button. "Plain"'],
+  ],
+  [
+    'the label under a tile that clips only its picture, the ripple in a layer of its own',
+    `<button style="position: relative; display: flex; flex-direction: column; width: 104px; padding: 0; border: 0; font: 13px sans-serif; text-align: start">
+       <span style="display: block; height: 40px; border-radius: 12px; overflow: hidden; background: #ccc"></span>
+       <span style="position: absolute; inset: 0; border-radius: 12px; overflow: hidden; pointer-events: none"></span>
+       <span>Plain</span>
+     </button>`,
     [],
   ],
   [

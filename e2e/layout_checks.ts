@@ -35,6 +35,11 @@ export function layoutFaults(scopes: Element[]): string[] {
       s.flexDirection.startsWith('row') &&
       s.flexWrap === 'nowrap') ||
       ((s.display === 'grid' || s.display === 'inline-grid') && s.gridAutoFlow.includes('column')));
+  /** How far past its padding box a box that clips on both axes lets what it holds show. */
+  const clipMargin = (s: CSSStyleDeclaration) =>
+    s.overflowX === 'clip' && s.overflowY === 'clip'
+      ? Number.parseFloat(/-?[\d.]+px/.exec(s.getPropertyValue('overflow-clip-margin'))?.[0] ?? '0')
+      : 0;
   const clamps = (s: CSSStyleDeclaration) => s.getPropertyValue('-webkit-line-clamp') !== 'none';
   const pen = document.createElement('canvas').getContext('2d')!;
   /**
@@ -227,6 +232,46 @@ export function layoutFaults(scopes: Element[]): string[] {
       lines.set(line, (lines.get(line) ?? 0) + 1);
     }
     return lines.size >= 3 && [...lines.values()].every((n) => n <= 2);
+  };
+  /**
+   * Whether a box that clips with rounded corners takes a corner of the letters laid in it: a
+   * corner of where they are drawn lies beyond its curve.
+   */
+  const cornerCuts = (
+    s: CSSStyleDeclaration,
+    box: DOMRect,
+    ink: { left: number; right: number; top: number; bottom: number },
+  ) => {
+    // a radius as given (a pill's 9999 px); the curves drawn are scaled down to fit the sides
+    const given = [
+      s.borderTopLeftRadius,
+      s.borderTopRightRadius,
+      s.borderBottomLeftRadius,
+      s.borderBottomRightRadius,
+    ].map((r) => (r.endsWith('%') ? 0 : Number.parseFloat(r) || 0)) as [number, number, number, number];
+    const [tl, tr, bl, br] = given;
+    const fit = Math.min(
+      1,
+      box.width / (tl + tr || 1),
+      box.width / (bl + br || 1),
+      box.height / (tl + bl || 1),
+      box.height / (tr + br || 1),
+    );
+    return (
+      [
+        [tl, ink.left, ink.top, 1, 1],
+        [tr, ink.right, ink.top, -1, 1],
+        [bl, ink.left, ink.bottom, 1, -1],
+        [br, ink.right, ink.bottom, -1, -1],
+      ] as const
+    ).some(([radius, x, y, across, down]) => {
+      const r = radius * fit;
+      if (r <= 1) return false;
+      const cx = (across > 0 ? box.left : box.right) + across * r;
+      const cy = (down > 0 ? box.top : box.bottom) + down * r;
+      const inCorner = (x - cx) * across < 0 && (y - cy) * down < 0;
+      return inCorner && Math.hypot(x - cx, y - cy) > r + 1;
+    });
   };
   /** The drawn boxes looked at against the box around them, each once. */
   const pushedOut = new Set<Element>();
@@ -523,7 +568,10 @@ export function layoutFaults(scopes: Element[]): string[] {
           scroller = true;
           break;
         }
-        if (clips(s) && (left < box.left - 1 || right > box.right + 1)) {
+        // a box that clips with a margin lets letters reach that far past its sides; what shows
+        // of its lines is still what lies within it
+        const margin = clipMargin(s);
+        if (clips(s) && (left < box.left - margin - 1 || right > box.right + margin + 1)) {
           // a clamp ends its last shown line with an ellipsis, not a word wider than the box,
           // which runs past its side (spaces hanging at a line's end do not)
           const ends = s.textOverflow === 'ellipsis' || (clamps(s) && up.scrollWidth <= up.clientWidth + 1);
@@ -536,14 +584,15 @@ export function layoutFaults(scopes: Element[]): string[] {
         // line, unless it clamps them with an ellipsis; past a pane that scrolls up and down,
         // scrolling it brings them in
         if (!inPane && clipsY(s)) {
-          const from = box.top + Number.parseFloat(s.borderTopWidth);
-          const to = box.bottom - Number.parseFloat(s.borderBottomWidth);
+          const from = box.top + Number.parseFloat(s.borderTopWidth) - margin;
+          const to = box.bottom - Number.parseFloat(s.borderBottomWidth) + margin;
           if (!measured && (from > top - size || to < bottom + size)) {
             ink = inkOf(el, own);
             measured = true;
           }
           // a clamp may leave lines out, but those it shows keep their tops and tails
-          const seen = ink && clamps(s) ? inkOf(el, own, to - Number.parseFloat(s.paddingBottom)) : ink;
+          const seen =
+            ink && clamps(s) ? inkOf(el, own, to - margin - Number.parseFloat(s.paddingBottom)) : ink;
           if (ink && seen) {
             const lost = Math.max(0, from - seen.top) + Math.max(0, seen.bottom - to);
             // a drawer folded away hides all of it: that is no cut; a control that shows and
@@ -551,6 +600,7 @@ export function layoutFaults(scopes: Element[]): string[] {
             const whole = to <= seen.top + 0.5 || from >= seen.bottom - 0.5;
             const crushed = whole && box.height >= 1 && up.matches('button, [role="button"]');
             if (lost > 1 && (!whole || crushed) && cut === undefined) cut = up;
+            if (!whole && cut === undefined && cornerCuts(s, box, { left, right, ...seen })) cut = up;
             ink = { top: Math.max(ink.top, from), bottom: Math.min(seen.bottom, to) };
           }
           // a clamp that leaves lines out ends the last it shows with an ellipsis

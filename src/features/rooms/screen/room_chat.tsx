@@ -95,7 +95,8 @@ export function ChatList({ room, myId }: { room: VoiceRoom; myId: number | undef
   const play = useProvider(playProvider, (p) => p);
   const shown = useMemoLines(events);
   const count = shown.length + (notice !== '' ? 1 : 0);
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
+  const l = useL10n();
   const itemKey = useCallback((i: number) => (i < shown.length ? shown[i]!.id : -1), [shown]);
   const virtual = useVirtualizer({
     count,
@@ -145,8 +146,14 @@ export function ChatList({ room, myId }: { room: VoiceRoom; myId: number | undef
   );
   return (
     <div className="room-chat">
-      <div ref={scroller} className="room-chat-scroll" role="log" aria-live="polite" tabIndex={0}>
-        <div className="room-chat-track" style={{ height: virtual.getTotalSize() }}>
+      {/* a region the keyboard reaches to scroll it; the lines in it are the log */}
+      <section ref={scroller} className="room-chat-scroll" aria-label={l.skavChat} tabIndex={0}>
+        <div
+          className="room-chat-track"
+          role="log"
+          aria-live="polite"
+          style={{ height: virtual.getTotalSize() }}
+        >
           {virtual.getVirtualItems().map((item) => (
             <div
               key={item.key}
@@ -168,7 +175,7 @@ export function ChatList({ room, myId }: { room: VoiceRoom; myId: number | undef
             </div>
           ))}
         </div>
-      </div>
+      </section>
     </div>
   );
 }
