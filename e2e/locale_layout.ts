@@ -223,25 +223,14 @@ interface Phone {
 const pages = (page: Page) => page.locator('.nav-page');
 const topModal = (page: Page) => shownModals(page).last();
 
-/**
- * Looks at a screen at every size. `drawnWhole` names the boxes whose line the common phone draws
- * as the screen's design does, icon and all, even where that cuts it before two letters.
- */
-async function look(
-  p: Phone,
-  screen: string,
-  scopes: Locator = topPage(p.page),
-  { drawnWhole }: { drawnWhole?: string } = {},
-): Promise<void> {
+/** Looks at a screen at every size. */
+async function look(p: Phone, screen: string, scopes: Locator = topPage(p.page)): Promise<void> {
   if ((await scopes.count()) === 0) throw new Error(`${screen}: nothing on the screen to look at`);
   for (const f of await faultsAtBothSizes(p.page, scopes, {
     zoom: zoomedLocales.includes(p.locale),
     scan: p.locale === 'en',
-  })) {
-    if (drawnWhole && f.startsWith(`${sizes[0].width} px: ellipsis before two letters: ${drawnWhole} `))
-      continue;
+  }))
     p.faults.push(`${p.locale} ${screen}: ${f}`);
-  }
 }
 
 /** Back to the games tab with nothing over it, whatever the test before left open. */
@@ -434,9 +423,9 @@ async function areaScreens(p: Phone, part: 0 | 1): Promise<void> {
     await visit(p, 'own profile', 'openPlay', []);
     // another player's profile, and the menu of its top bar
     await openPage(p, 'openPlayProfile', [w.other], '.pp-top-bar');
-    // the friend sits in a room: the bar's third button, two shares in eight of the row, keeps
-    // its icon and 7 px before its label on the common phone, and the label gives way
-    await look(p, 'profile', topPage(page), { drawnWhole: 'span.profile-button-label' });
+    // the friend sits in a room: the bar's third button, two shares in eight of the row, shows
+    // its label alone where its icon would leave it fewer than two letters
+    await look(p, 'profile');
     await sheet(p, 'profile menu', topPage(page).locator('.pp-top-bar .pp-glass').last(), 'button');
     await page.goBack();
     await expect.poll(() => pages(page).count()).toBe(1);

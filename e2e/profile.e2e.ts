@@ -20,7 +20,7 @@ import {
   type TestUser,
   test,
 } from './fixtures';
-import { settledFaults } from './layout_checks';
+import { layoutFaults, settledFaults } from './layout_checks';
 import { jpeg, largePng } from './pictures';
 
 skipOpening();
@@ -659,4 +659,58 @@ test('at 200 % zoom the remove-friend confirm keeps its two 50 px buttons and th
   await expect
     .poll(async () => JSON.stringify((await asUser(a, 'GET', '/v1/play/friends')).json))
     .not.toContain(`"play_id":${b.play_id}`);
+});
+
+test('a profile bar button too narrow for its icon and two letters of its label shows the label alone, at every width', async ({
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  const owner = await newUser({ nickname: 'Cleo' });
+  // Bruno sits in a live room: his bar has three buttons, the relation one two shares in eight
+  const { id } = await control.createRoom({ owner: owner.play_id, live: true, title: 'Roof' });
+  await control.setRoomMember(id, b.play_id, { present: true, seat: 1 });
+  await signedIn(page, a);
+  await open(page, 'openPlayProfile', b.play_id);
+  const buttons = bar(page).locator('.profile-button');
+  await expect.poll(() => buttons.count()).toBe(3);
+  /**
+   * Each button's icon shown or not, and whether its 20 px icon, the 7 px gap and two letters of
+   * its label with the ellipsis fit within its padding.
+   */
+  const read = () =>
+    buttons.evaluateAll((all) => {
+      const pen = document.createElement('canvas').getContext('2d')!;
+      return all.map((b) => {
+        const label = b.querySelector('.profile-button-label')!;
+        const f = getComputedStyle(label);
+        pen.font = `${f.fontStyle} ${f.fontWeight} ${f.fontSize} ${f.fontFamily}`;
+        const two = pen.measureText(`${[...(label.textContent ?? '')].slice(0, 2).join('')}\u2026`).width;
+        const s = getComputedStyle(b);
+        const room = b.clientWidth - Number.parseFloat(s.paddingLeft) - Number.parseFloat(s.paddingRight);
+        const icon = b.querySelector<HTMLElement>('.profile-button-icon')!.offsetWidth > 0;
+        return { label: label.textContent, icon, fits: room >= 20 + 7 + two };
+      });
+    });
+  for (const label of ['Add', 'Requested']) {
+    if (label === 'Requested') {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await bar(page).getByRole('button', { name: 'Add', exact: true }).click();
+      await bar(page).getByRole('button', { name: 'Requested', exact: true }).waitFor();
+    }
+    for (const [width, height] of [
+      [390, 844],
+      [360, 740],
+      [320, 640],
+      [195, 422],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      const where = `${label} at ${width} px`;
+      await expect.poll(() => buttons.last().textContent(), where).toBe(label);
+      await expect.poll(async () => (await read()).every((b) => b.icon === b.fits), where).toBe(true);
+      expect(await buttons.evaluateAll(layoutFaults), where).toEqual([]);
+      // the common phone: the relation button, two shares in eight, shows its label alone
+      if (width === 390) expect((await read())[2], where).toMatchObject({ icon: false, fits: false });
+    }
+  }
 });
