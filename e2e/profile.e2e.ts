@@ -706,8 +706,10 @@ test('a profile bar button too narrow for its icon and two letters of its label 
     ] as const) {
       await page.setViewportSize({ width, height });
       const where = `${label} at ${width} px`;
-      await expect.poll(() => buttons.last().textContent(), where).toBe(label);
-      await expect.poll(async () => (await read()).every((b) => b.icon === b.fits), where).toBe(true);
+      await expect.poll(() => buttons.last().textContent(), { message: where }).toBe(label);
+      await expect
+        .poll(async () => (await read()).every((b) => b.icon === b.fits), { message: where })
+        .toBe(true);
       expect(await buttons.evaluateAll(layoutFaults), where).toEqual([]);
       // the common phone: the relation button, two shares in eight, shows its label alone
       if (width === 390) expect((await read())[2], where).toMatchObject({ icon: false, fits: false });
