@@ -2,6 +2,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import { basic } from '@service/testing';
 import type { Page } from 'playwright-core';
 import { animationsDone, expect, newUser, openApp, screenshot, slot, test } from './fixtures';
+import { layoutFaults } from './layout_checks';
 
 const sections = [
   'buttons',
@@ -758,4 +759,20 @@ test('a photo avatar shows the picture fetched with the session’s credentials'
     'border-top-left-radius': '50%',
   });
   await screenshot(page, 'kit-photo-avatar');
+});
+
+test('a family kit button keeps the dots under the Arabic and Urdu letters of its one-line label', async ({
+  page,
+}) => {
+  await openKit(page, { section: 'vt' });
+  const buttons = page.locator('[data-section="vt"] .vt-button');
+  await buttons.first().waitFor();
+  // the labels' text put in place as a right to left locale's would be, each ending in ي or ے
+  await buttons.evaluateAll((all) =>
+    all.forEach((b, i) => {
+      const label = b.querySelector('.vt-button-label');
+      if (label) label.textContent = ['اليومي', 'جيد يجي', 'ڈیلی یے', 'إطار يومي', 'اليومي'][i % 5]!;
+    }),
+  );
+  expect(await buttons.evaluateAll(layoutFaults)).toEqual([]);
 });
