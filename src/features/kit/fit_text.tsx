@@ -150,7 +150,9 @@ export function FitText({
     display: '-webkit-box',
     WebkitBoxOrient: 'vertical',
     WebkitLineClamp: 2,
-    overflow: 'hidden',
+    // the tails of the letters (the dots under Arabic ones) reach past the clamp's box
+    overflow: 'clip',
+    overflowClipMargin: 'var(--clamp-room)',
   };
   return (
     <span
