@@ -577,8 +577,11 @@ export function layoutFaults(scopes: Element[]): string[] {
           const ends = s.textOverflow === 'ellipsis' || (clamps(s) && up.scrollWidth <= up.clientWidth + 1);
           if (!ends && cut === undefined) cut = up;
           if (ends && ellipsis === undefined) ellipsis = up;
-          left = Math.max(left, box.left);
-          right = Math.min(right, box.right);
+          // an ellipsis ends what shows of the line at the box's padding
+          const inset = (side: 'Left' | 'Right') =>
+            ends ? Number.parseFloat(s[`padding${side}`]) + Number.parseFloat(s[`border${side}Width`]) : 0;
+          left = Math.max(left, box.left + inset('Left'));
+          right = Math.min(right, box.right - inset('Right'));
         }
         // letters cut below or above a box that clips them: any of their outline, not of their
         // line, unless it clamps them with an ellipsis; past a pane that scrolls up and down,

@@ -129,7 +129,7 @@ test('a friend on a seat comes first in the friends tab, "In" the room, and Join
   await page.locator('.nav-page').filter({ hasText: 'Night Lounge' }).last().waitFor();
 });
 
-test('a player in a room: on the common phone the bar’s three buttons keep their 16 px sides and their icons; a narrow phone gives way', async ({
+test('a player in a room: on the common phone the bar’s three buttons keep their 16 px sides, the third too narrow for its icon and “Add”; a narrow phone gives way', async ({
   page,
 }) => {
   const b = await newUser({ nickname: 'Bruno' });
@@ -147,8 +147,9 @@ test('a player in a room: on the common phone the bar’s three buttons keep the
     );
   await open(page, 'openPlayProfile', b.play_id);
   await expect.poll(() => buttons.count()).toBe(3);
-  // on the common phone every button is drawn whole: the icon, 7 px and the label, 16 px sides
-  expect(await look()).toEqual(['16px icon', '16px icon', '16px icon']);
+  // on the common phone the sides are 16 px; the two wide buttons draw the icon, 7 px and the
+  // label, and the third, 2 parts in 8 of the row, would leave "Add" fewer than two letters
+  await expect.poll(look).toEqual(['16px icon', '16px icon', '16px label alone']);
   // a press ripples in the bar's buttons, the top bar's round buttons and the body's lines
   for (const control of ['.profile-bar .profile-button', '.pp-top-bar .pp-glass', 'button.pp-line']) {
     const target = current(page).locator(control).first();
