@@ -130,13 +130,13 @@ const cases: [string, string, string[]][] = [
     [],
   ],
   [
-    'a figure standing two letters a line in a box too narrow for it',
-    `<div style="width: 2ch; font: 16px monospace; overflow-wrap: anywhere">5,200,000</div>`,
-    ['a letter or two a line: div. "5,200,000"'],
+    'a figure standing a digit a line in a box too narrow for it, its commas beside them',
+    `<div style="width: 2ch; font: 16px monospace; overflow-wrap: anywhere">5,2,0,0</div>`,
+    ['a letter a line: div. "5,2,0,0"'],
   ],
   [
-    'the figure three letters a line, and on one line',
-    `<div style="width: 3ch; font: 16px monospace; overflow-wrap: anywhere">5,200,000</div>
+    'the figure two digits a line, and on one line',
+    `<div style="width: 2ch; font: 16px monospace; overflow-wrap: anywhere">5200000</div>
      <div style="font: 16px monospace">5,200,000</div>`,
     [],
   ],

@@ -200,8 +200,9 @@ export function layoutFaults(scopes: Element[]): string[] {
     return true;
   };
   /**
-   * Whether a text stands a letter or two a line, as a column: three lines or more, none
-   * holding more than two letters. A box too narrow for its words breaks them so.
+   * Whether a text stands a letter a line, as a column: three lines or more, none holding more
+   * than one letter or figure (a comma or a stop beside it counts for none). A box too narrow
+   * for its words breaks them so.
    */
   const columnOfLetters = (own: Node[]) => {
     const range = document.createRange();
@@ -211,16 +212,17 @@ export function layoutFaults(scopes: Element[]): string[] {
       range.selectNodeContents(node);
       for (const r of range.getClientRects()) if (r.height > 0) tops.add(Math.round(r.top));
     }
+    const letter = (g: string) => /[\p{L}\p{N}]/u.test(g);
     const count = own.reduce(
       (n, node) =>
-        n + [...new Intl.Segmenter().segment(node.textContent ?? '')].filter((g) => g.segment.trim()).length,
+        n + [...new Intl.Segmenter().segment(node.textContent ?? '')].filter((g) => letter(g.segment)).length,
       0,
     );
-    if (tops.size < 3 || count > 2 * tops.size) return false;
+    if (tops.size < 3 || count > tops.size) return false;
     const letters: number[] = [];
     for (const node of own)
       for (const { segment, index } of new Intl.Segmenter().segment(node.textContent ?? '')) {
-        if (!segment.trim()) continue;
+        if (!letter(segment)) continue;
         range.setStart(node, index);
         range.setEnd(node, index + segment.length);
         const at = range.getClientRects()[0];
@@ -231,7 +233,7 @@ export function layoutFaults(scopes: Element[]): string[] {
       const line = [...lines.keys()].find((t) => Math.abs(t - top) < 1) ?? top;
       lines.set(line, (lines.get(line) ?? 0) + 1);
     }
-    return lines.size >= 3 && [...lines.values()].every((n) => n <= 2);
+    return lines.size >= 3 && [...lines.values()].every((n) => n <= 1);
   };
   /**
    * Whether a box that clips with rounded corners takes a corner of the letters laid in it: a
@@ -614,7 +616,7 @@ export function layoutFaults(scopes: Element[]): string[] {
         if (up !== el && scrollable(s.overflowY) && up.scrollHeight > up.clientHeight + 1) inPane = true;
       }
       if (cut) faults.push(`cut: ${name(el)} by ${name(cut)}`);
-      if (columnOfLetters(own)) faults.push(`a letter or two a line: ${name(el)}`);
+      if (columnOfLetters(own)) faults.push(`a letter a line: ${name(el)}`);
       else if (ellipsis && !scroller) cutShort.add(ellipsis);
       // a box that should hold it has no width, and clips it all away
       if (bottom - top >= 1 && right - left < 1 && !scroller && !cut && !ellipsis)
