@@ -71,8 +71,8 @@ function smallestSize(t: HTMLElement): number {
  * Centred unless `start`, which holds it to the line's start. It keeps its natural height,
  * so the line box does not shrink with it. It never shrinks below `fitFloorPx`: there a label
  * takes a second line and then ends with an ellipsis, and a `figure` (a balance, a price, an
- * amount), which must never lose a digit nor break across lines, keeps its one line at the floor
- * and its box takes that line's width. A line
+ * amount), which must never lose a digit nor break across lines, takes as many lines as it
+ * needs between its words, and its box grows. A line
  * that may be `cut` ends with an ellipsis instead wherever its first two letters still show.
  */
 export function FitText({
@@ -138,21 +138,25 @@ export function FitText({
     ro.observe(text.current);
     return () => ro.disconnect();
   });
-  // a figure at the floor keeps one line at that size, and its box takes the line's width
-  const floorLine: CSSProperties = { display: 'inline-block', zoom: fit.scale, whiteSpace: 'nowrap' };
   const wrapped: CSSProperties = {
+    display: 'block',
     // at the floor, laid out at that size: its lines and its box are as tall as they are drawn
     zoom: fit.scale,
     width: room / fit.scale,
     whiteSpace: 'normal',
     overflowWrap: 'anywhere',
     textAlign: start ? 'start' : 'center',
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: 2,
-    // the tails of the letters (the dots under Arabic ones) reach past the clamp's box
-    overflow: 'clip',
-    overflowClipMargin: 'var(--clamp-room)',
+    ...(figure
+      ? // its digits stay together: it breaks only between words
+        { overflowWrap: 'normal' }
+      : {
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
+          // the tails of the letters (the dots under Arabic ones) reach past the clamp's box
+          overflow: 'clip',
+          overflowClipMargin: 'var(--clamp-room)',
+        }),
   };
   return (
     <span
@@ -168,13 +172,11 @@ export function FitText({
     >
       <span
         ref={text}
-        data-fit-lines={fit.wrapped && !figure ? '' : undefined}
+        data-fit-lines={fit.wrapped ? '' : undefined}
         style={{
           ...style,
           ...(fit.wrapped
-            ? figure
-              ? floorLine
-              : wrapped
+            ? wrapped
             : fit.cut
               ? {
                   display: 'block',
