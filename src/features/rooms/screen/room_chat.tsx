@@ -147,7 +147,13 @@ export function ChatList({ room, myId }: { room: VoiceRoom; myId: number | undef
   return (
     <div className="room-chat">
       {/* a region the keyboard reaches to scroll it; the lines in it are the log */}
-      <section ref={scroller} className="room-chat-scroll" aria-label={l.skavChat} tabIndex={0}>
+      <section
+        ref={scroller}
+        className="room-chat-scroll"
+        aria-label={l.skavChat}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroller the keyboard has to reach to scroll
+        tabIndex={0}
+      >
         <div
           className="room-chat-track"
           role="log"
