@@ -1,4 +1,13 @@
-import { animationsDone, expect, newUser, screenshot, setLanguage, skipOpening, test } from './fixtures';
+import {
+  animationsDone,
+  control,
+  expect,
+  newUser,
+  screenshot,
+  setLanguage,
+  skipOpening,
+  test,
+} from './fixtures';
 import { day, night, onHome, openHub, top } from './game_pages';
 import { expectFits, expectNight } from './layout_checks';
 
@@ -94,4 +103,66 @@ test('the games title keeps its pill beside it while the pill has room for its i
   expect(await pill()).toBe('beside');
   await page.setViewportSize({ width: 195, height: 422 });
   await expect.poll(pill).toBe('under');
+});
+
+test('the header balance keeps its figures on one line in the screen, its pill and disc at their sizes where the screen has room', async ({
+  page,
+}) => {
+  const user = await newUser({ nickname: 'Rumi' });
+  const pill = page.locator('.world-layer[data-tab="games"][data-current] [data-home-coins]');
+  const read = () =>
+    pill.evaluate((p) => {
+      const box = p.getBoundingClientRect();
+      const disc = p.querySelector('.home-coins-plus')!.getBoundingClientRect();
+      const coin = p.firstElementChild!.getBoundingClientRect();
+      const figure = p.querySelector('.home-coins-balance .fit-text > span')!;
+      const range = document.createRange();
+      range.selectNodeContents(figure);
+      const drawn = range.getBoundingClientRect();
+      return {
+        text: figure.textContent,
+        lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+        high: drawn.height,
+        inPill: drawn.left >= box.left - 0.5 && drawn.right <= box.right + 0.5 && drawn.height <= box.height,
+        onScreen: box.left >= -0.5 && box.right <= window.innerWidth + 0.5,
+        share: box.width / window.innerWidth,
+        coin: Math.round(coin.width),
+        disc: [Math.round(disc.width), Math.round(disc.height)],
+        discInPill: disc.left >= box.left - 0.5 && disc.right <= box.right + 0.5,
+      };
+    });
+  for (const [coins, shown] of [
+    [5200, '5,200'],
+    [520_000, '520,000'],
+  ] as const) {
+    await control.setCoins(user.play_id, coins);
+    // loaded zoomed, then the common phone, the narrowest and zoomed again by a resize
+    await page.setViewportSize({ width: 195, height: 422 });
+    await onHome(page, user);
+    // the pill's 14 px figures, drawn no smaller than 9 px where they scale down
+    let whole = 0;
+    for (const [width, height] of [
+      [195, 422],
+      [390, 844],
+      [320, 640],
+      [195, 422],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await expect.poll(async () => (await read()).text).toBe(shown);
+      await animationsDone(page);
+      const at = await read();
+      const where = `${shown} at ${width} px`;
+      expect(at.lines, where).toBe(1);
+      expect(at.inPill, where).toBe(true);
+      expect(at.onScreen, where).toBe(true);
+      expect(at.discInPill, where).toBe(true);
+      expect(at.disc, where).toEqual([24, 24]);
+      if (width === 390) whole = at.high;
+      if (whole > 0) expect(at.high, where).toBeGreaterThanOrEqual((whole * 9) / 14 - 0.5);
+      if (width > 195) {
+        expect(at.share, where).toBeLessThanOrEqual(0.42 + 0.005);
+        expect(at.coin, where).toBe(22);
+      }
+    }
+  }
 });

@@ -2,6 +2,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import { basic } from '@service/testing';
 import type { Page } from 'playwright-core';
 import { animationsDone, expect, newUser, openApp, screenshot, slot, test } from './fixtures';
+import { layoutFaults } from './layout_checks';
 
 const sections = [
   'buttons',
@@ -140,7 +141,7 @@ test('buttons, chips, tabs and rows have the sizes, radii and colours of the kit
   expect((await measure(page, '.kit-row', [])).height).toBeGreaterThanOrEqual(56);
 });
 
-test('fitted text is scaled no smaller than 9 px: below it a label takes two lines and an ellipsis, a figure wraps whole, and a cut line ends short only where two letters show', async ({
+test('fitted text is scaled no smaller than 9 px: below it a label takes two lines and an ellipsis, a figure keeps one line whole, and a cut line ends short only where two letters show', async ({
   page,
 }) => {
   await openKit(page, { section: 'fit' });
@@ -174,8 +175,8 @@ test('fitted text is scaled no smaller than 9 px: below it a label takes two lin
   expect(row('scaled').px).toBeGreaterThanOrEqual(9);
   expect(row('scaled').px).toBeLessThan(15);
   expect(row('label')).toMatchObject({ px: 9, lines: 2, ends: true, within: true, whole: false });
-  expect(row('figure')).toMatchObject({ px: 9, ends: false, within: true, whole: true });
-  expect(row('figure').lines).toBeGreaterThan(1);
+  // a figure at the floor keeps its digits together on one line, whatever its box
+  expect(row('figure')).toMatchObject({ px: 9, lines: 1, ends: false });
   expect(row('cut')).toMatchObject({ px: 15, lines: 1, ends: true, within: true, whole: false });
   // forty pixels hold no two W and an ellipsis at 15 px: the line is scaled instead
   expect(row('cut-short')).toMatchObject({ lines: 1, ends: false, within: true });
@@ -814,4 +815,20 @@ test('a photo avatar shows the picture fetched with the session’s credentials'
     'border-top-left-radius': '50%',
   });
   await screenshot(page, 'kit-photo-avatar');
+});
+
+test('a family kit button keeps the dots under the Arabic and Urdu letters of its one-line label', async ({
+  page,
+}) => {
+  await openKit(page, { section: 'vt' });
+  const buttons = page.locator('[data-section="vt"] .vt-button');
+  await buttons.first().waitFor();
+  // the labels' text put in place as a right to left locale's would be, each ending in ي or ے
+  await buttons.evaluateAll((all) =>
+    all.forEach((b, i) => {
+      const label = b.querySelector('.vt-button-label');
+      if (label) label.textContent = ['اليومي', 'جيد يجي', 'ڈیلی یے', 'إطار يومي', 'اليومي'][i % 5]!;
+    }),
+  );
+  expect(await buttons.evaluateAll(layoutFaults)).toEqual([]);
 });

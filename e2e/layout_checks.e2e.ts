@@ -131,6 +131,63 @@ const cases: [string, string, string[]][] = [
     [],
   ],
   [
+    'a clamp whose box takes the dots under the last letters of the lines it shows',
+    `<div style="width: 150px; font: 28px 'DejaVu Sans'; line-height: 1; ${clamp}">جميل يجي جميل يجي جميل يجي</div>`,
+    ['cut: div. "جميل يجي جميل يجي جميل يجي" by div. "جميل يجي جميل يجي جميل يجي"'],
+  ],
+  [
+    'the same clamp with room for them in its box, or clipping that far past it, the lines it leaves out hidden',
+    `<div style="width: 150px; font: 28px 'DejaVu Sans'; line-height: 1; padding-block: 8px; ${clamp}">جميل يجي جميل يجي جميل يجي</div>
+     <div style="width: 150px; font: 28px 'DejaVu Sans'; line-height: 1; ${clamp}; overflow: clip; overflow-clip-margin: 8px">جميل يجي جميل يجي جميل يجي</div>`,
+    [],
+  ],
+  [
+    'a figure standing a digit a line in a box too narrow for it, its commas beside them',
+    `<div style="width: 2ch; font: 16px monospace; overflow-wrap: anywhere">5,2,0,0</div>`,
+    ['a letter a line: div. "5,2,0,0"'],
+  ],
+  [
+    'the figure two digits a line, and on one line',
+    `<div style="width: 2ch; font: 16px monospace; overflow-wrap: anywhere">5200000</div>
+     <div style="font: 16px monospace">5,200,000</div>`,
+    [],
+  ],
+  [
+    'a button crushed to a few pixels, its label clipped all away, beside a drawer folded away',
+    `<div style="display: flex; flex-direction: column; height: 6px">
+       <button style="height: 50px; overflow: hidden; font: 16px sans-serif; padding: 0">Remove</button>
+       <button style="height: 50px; overflow: hidden; font: 16px sans-serif; padding: 0">Cancel</button>
+     </div>
+     <div style="height: 0; overflow: hidden"><p style="font: 16px sans-serif">Folded</p></div>`,
+    ['cut: button. "Remove" by button. "Remove"', 'cut: button. "Cancel" by button. "Cancel"'],
+  ],
+  [
+    'the same buttons at their height, the column scrolling to them',
+    `<div style="display: flex; flex-direction: column; height: 40px; overflow-y: auto">
+       <button style="flex: none; height: 50px; overflow: hidden; font: 16px sans-serif; padding: 0">Remove</button>
+       <button style="flex: none; height: 50px; overflow: hidden; font: 16px sans-serif; padding: 0">Cancel</button>
+     </div>`,
+    [],
+  ],
+  [
+    'a label laid flush in the rounded corner of a tile that clips, and one in the tile’s middle',
+    `<button style="display: flex; flex-direction: column; width: 104px; height: 60px; padding: 0; border: 0; border-radius: 12px; overflow: hidden; font: 13px sans-serif; text-align: start">
+       <span style="flex: 1"></span><span>Plain</span>
+     </button>
+     <button style="display: flex; flex-direction: column; justify-content: center; width: 104px; height: 60px; padding: 0; border: 0; border-radius: 12px; overflow: hidden; font: 13px sans-serif">Music</button>
+     <button style="height: 34px; padding: 0 10px; border: 0; border-radius: 9999px; overflow: hidden; font: 14px 'DejaVu Sans'">جيد يجي</button>`,
+    ['cut: span. "Plain" by button. "Plain"'],
+  ],
+  [
+    'the label under a tile that clips only its picture, the ripple in a layer of its own',
+    `<button style="position: relative; display: flex; flex-direction: column; width: 104px; padding: 0; border: 0; font: 13px sans-serif; text-align: start">
+       <span style="display: block; height: 40px; border-radius: 12px; overflow: hidden; background: #ccc"></span>
+       <span style="position: absolute; inset: 0; border-radius: 12px; overflow: hidden; pointer-events: none"></span>
+       <span>Plain</span>
+     </button>`,
+    [],
+  ],
+  [
     'a clamp with room for less than two letters before its ellipsis',
     `<div style="width: 14px; font: 16px sans-serif; overflow-wrap: anywhere; ${clamp}">Maximilian</div>`,
     ['ellipsis before two letters: div. "Maximilian"'],

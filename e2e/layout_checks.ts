@@ -35,6 +35,11 @@ export function layoutFaults(scopes: Element[]): string[] {
       s.flexDirection.startsWith('row') &&
       s.flexWrap === 'nowrap') ||
       ((s.display === 'grid' || s.display === 'inline-grid') && s.gridAutoFlow.includes('column')));
+  /** How far past its padding box a box that clips on both axes lets what it holds show. */
+  const clipMargin = (s: CSSStyleDeclaration) =>
+    s.overflowX === 'clip' && s.overflowY === 'clip'
+      ? Number.parseFloat(/-?[\d.]+px/.exec(s.getPropertyValue('overflow-clip-margin'))?.[0] ?? '0')
+      : 0;
   const clamps = (s: CSSStyleDeclaration) => s.getPropertyValue('-webkit-line-clamp') !== 'none';
   const pen = document.createElement('canvas').getContext('2d')!;
   /**
@@ -109,13 +114,14 @@ export function layoutFaults(scopes: Element[]): string[] {
    * the bottom of those on its last: a line's box starts its font's ascent above the baseline,
    * and its letters reach as far as their outline in that font (fallbacks and all) reaches.
    */
-  const inkOf = (el: Element, own: Node[]) => {
+  const inkOf = (el: Element, own: Node[], shownAbove = Number.POSITIVE_INFINITY) => {
     const s = getComputedStyle(el);
     pen.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
     const range = document.createRange();
+    // a clamp shows the lines whose middle lies above its end; those after it are hidden, not cut
     const boxes = own.flatMap((node) => {
       range.selectNodeContents(node);
-      return [...range.getClientRects()].filter((r) => r.height > 0);
+      return [...range.getClientRects()].filter((r) => r.height > 0 && (r.top + r.bottom) / 2 < shownAbove);
     });
     if (boxes.length === 0) return undefined;
     const firstTop = Math.min(...boxes.map((b) => b.top));
@@ -130,7 +136,7 @@ export function layoutFaults(scopes: Element[]): string[] {
           range.setStart(node, index);
           range.setEnd(node, index + segment.length);
           const at = range.getClientRects()[0];
-          if (!at) continue;
+          if (!at || (at.top + at.bottom) / 2 >= shownAbove) continue;
           if (at.top - firstTop < 1) first += segment;
           if (lastTop - at.top < 1) last += segment;
         }
@@ -192,6 +198,82 @@ export function layoutFaults(scopes: Element[]): string[] {
         if (++seen === 2) break;
       }
     return true;
+  };
+  /**
+   * Whether a text stands a letter a line, as a column: three lines or more, none holding more
+   * than one letter or figure (a comma or a stop beside it counts for none). A box too narrow
+   * for its words breaks them so.
+   */
+  const columnOfLetters = (own: Node[]) => {
+    const range = document.createRange();
+    // first the lines and the letters in all, which rule most texts out cheaply
+    const tops = new Set<number>();
+    for (const node of own) {
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects()) if (r.height > 0) tops.add(Math.round(r.top));
+    }
+    const letter = (g: string) => /[\p{L}\p{N}]/u.test(g);
+    const count = own.reduce(
+      (n, node) =>
+        n + [...new Intl.Segmenter().segment(node.textContent ?? '')].filter((g) => letter(g.segment)).length,
+      0,
+    );
+    if (tops.size < 3 || count > tops.size) return false;
+    const letters: number[] = [];
+    for (const node of own)
+      for (const { segment, index } of new Intl.Segmenter().segment(node.textContent ?? '')) {
+        if (!letter(segment)) continue;
+        range.setStart(node, index);
+        range.setEnd(node, index + segment.length);
+        const at = range.getClientRects()[0];
+        if (at && at.height > 0) letters.push(at.top);
+      }
+    const lines = new Map<number, number>();
+    for (const top of letters) {
+      const line = [...lines.keys()].find((t) => Math.abs(t - top) < 1) ?? top;
+      lines.set(line, (lines.get(line) ?? 0) + 1);
+    }
+    return lines.size >= 3 && [...lines.values()].every((n) => n <= 1);
+  };
+  /**
+   * Whether a box that clips with rounded corners takes a corner of the letters laid in it: a
+   * corner of where they are drawn lies beyond its curve.
+   */
+  const cornerCuts = (
+    s: CSSStyleDeclaration,
+    box: DOMRect,
+    ink: { left: number; right: number; top: number; bottom: number },
+  ) => {
+    // a radius as given (a pill's 9999 px); the curves drawn are scaled down to fit the sides
+    const given = [
+      s.borderTopLeftRadius,
+      s.borderTopRightRadius,
+      s.borderBottomLeftRadius,
+      s.borderBottomRightRadius,
+    ].map((r) => (r.endsWith('%') ? 0 : Number.parseFloat(r) || 0)) as [number, number, number, number];
+    const [tl, tr, bl, br] = given;
+    const fit = Math.min(
+      1,
+      box.width / (tl + tr || 1),
+      box.width / (bl + br || 1),
+      box.height / (tl + bl || 1),
+      box.height / (tr + br || 1),
+    );
+    return (
+      [
+        [tl, ink.left, ink.top, 1, 1],
+        [tr, ink.right, ink.top, -1, 1],
+        [bl, ink.left, ink.bottom, 1, -1],
+        [br, ink.right, ink.bottom, -1, -1],
+      ] as const
+    ).some(([radius, x, y, across, down]) => {
+      const r = radius * fit;
+      if (r <= 1) return false;
+      const cx = (across > 0 ? box.left : box.right) + across * r;
+      const cy = (down > 0 ? box.top : box.bottom) + down * r;
+      const inCorner = (x - cx) * across < 0 && (y - cy) * down < 0;
+      return inCorner && Math.hypot(x - cx, y - cy) > r + 1;
+    });
   };
   /** The drawn boxes looked at against the box around them, each once. */
   const pushedOut = new Set<Element>();
@@ -488,31 +570,43 @@ export function layoutFaults(scopes: Element[]): string[] {
           scroller = true;
           break;
         }
-        if (clips(s) && (left < box.left - 1 || right > box.right + 1)) {
+        // a box that clips with a margin lets letters reach that far past its sides; what shows
+        // of its lines is still what lies within it
+        const margin = clipMargin(s);
+        if (clips(s) && (left < box.left - margin - 1 || right > box.right + margin + 1)) {
           // a clamp ends its last shown line with an ellipsis, not a word wider than the box,
           // which runs past its side (spaces hanging at a line's end do not)
           const ends = s.textOverflow === 'ellipsis' || (clamps(s) && up.scrollWidth <= up.clientWidth + 1);
           if (!ends && cut === undefined) cut = up;
           if (ends && ellipsis === undefined) ellipsis = up;
-          left = Math.max(left, box.left);
-          right = Math.min(right, box.right);
+          // an ellipsis ends what shows of the line at the box's padding
+          const inset = (side: 'Left' | 'Right') =>
+            ends ? Number.parseFloat(s[`padding${side}`]) + Number.parseFloat(s[`border${side}Width`]) : 0;
+          left = Math.max(left, box.left + inset('Left'));
+          right = Math.min(right, box.right - inset('Right'));
         }
         // letters cut below or above a box that clips them: any of their outline, not of their
         // line, unless it clamps them with an ellipsis; past a pane that scrolls up and down,
         // scrolling it brings them in
         if (!inPane && clipsY(s)) {
-          const from = box.top + Number.parseFloat(s.borderTopWidth);
-          const to = box.bottom - Number.parseFloat(s.borderBottomWidth);
+          const from = box.top + Number.parseFloat(s.borderTopWidth) - margin;
+          const to = box.bottom - Number.parseFloat(s.borderBottomWidth) + margin;
           if (!measured && (from > top - size || to < bottom + size)) {
             ink = inkOf(el, own);
             measured = true;
           }
-          if (ink) {
-            const lost = Math.max(0, from - ink.top) + Math.max(0, ink.bottom - to);
-            // a drawer folded away hides all of it: that is no cut
-            const whole = to <= ink.top + 0.5 || from >= ink.bottom - 0.5;
-            if (lost > 1 && !whole && !clamps(s) && cut === undefined) cut = up;
-            ink = { top: Math.max(ink.top, from), bottom: Math.min(ink.bottom, to) };
+          // a clamp may leave lines out, but those it shows keep their tops and tails
+          const seen =
+            ink && clamps(s) ? inkOf(el, own, to - margin - Number.parseFloat(s.paddingBottom)) : ink;
+          if (ink && seen) {
+            const lost = Math.max(0, from - seen.top) + Math.max(0, seen.bottom - to);
+            // a drawer folded away hides all of it: that is no cut; a control that shows and
+            // hides all of its own label is
+            const whole = to <= seen.top + 0.5 || from >= seen.bottom - 0.5;
+            const crushed = whole && box.height >= 1 && up.matches('button, [role="button"]');
+            if (lost > 1 && (!whole || crushed) && cut === undefined) cut = up;
+            if (!whole && cut === undefined && cornerCuts(s, box, { left, right, ...seen })) cut = up;
+            ink = { top: Math.max(ink.top, from), bottom: Math.min(seen.bottom, to) };
           }
           // a clamp that leaves lines out ends the last it shows with an ellipsis
           if (clamps(s) && up.scrollHeight > up.clientHeight + 1 && ellipsis === undefined) ellipsis = up;
@@ -522,6 +616,7 @@ export function layoutFaults(scopes: Element[]): string[] {
         if (up !== el && scrollable(s.overflowY) && up.scrollHeight > up.clientHeight + 1) inPane = true;
       }
       if (cut) faults.push(`cut: ${name(el)} by ${name(cut)}`);
+      if (columnOfLetters(own)) faults.push(`a letter a line: ${name(el)}`);
       else if (ellipsis && !scroller) cutShort.add(ellipsis);
       // a box that should hold it has no width, and clips it all away
       if (bottom - top >= 1 && right - left < 1 && !scroller && !cut && !ellipsis)

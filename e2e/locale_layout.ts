@@ -224,25 +224,14 @@ interface Phone {
 const pages = (page: Page) => page.locator('.nav-page');
 const topModal = (page: Page) => shownModals(page).last();
 
-/**
- * Looks at a screen at every size. `drawnWhole` names the boxes whose line the common phone draws
- * as the screen's design does, icon and all, even where that cuts it before two letters.
- */
-async function look(
-  p: Phone,
-  screen: string,
-  scopes: Locator = topPage(p.page),
-  { drawnWhole }: { drawnWhole?: string } = {},
-): Promise<void> {
+/** Looks at a screen at every size. */
+async function look(p: Phone, screen: string, scopes: Locator = topPage(p.page)): Promise<void> {
   if ((await scopes.count()) === 0) throw new Error(`${screen}: nothing on the screen to look at`);
   for (const f of await faultsAtBothSizes(p.page, scopes, {
     zoom: zoomedLocales.includes(p.locale),
     scan: p.locale === 'en',
-  })) {
-    if (drawnWhole && f.startsWith(`${sizes[0].width} px: ellipsis before two letters: ${drawnWhole} `))
-      continue;
+  }))
     p.faults.push(`${p.locale} ${screen}: ${f}`);
-  }
 }
 
 /** Back to the games tab with nothing over it, whatever the test before left open. */
@@ -332,15 +321,29 @@ async function firstScreens(p: Phone): Promise<void> {
       await page.setViewportSize(zoomed);
       const balance = page.locator('.world-layer[data-current] [data-home-coins]');
       await expect.poll(() => balance.textContent()).toMatch(/5.?200/);
+      // its figure on one line no taller than the pill, and the pill with its + disc whole on
+      // the screen
       const shown = await balance.evaluate((pill) => {
         const box = pill.getBoundingClientRect();
-        return [...pill.querySelectorAll('span')].every((s) => {
+        const faults: string[] = [];
+        if (box.left < -1 || box.right > window.innerWidth + 1) faults.push('pill off the screen');
+        for (const s of pill.querySelectorAll('span')) {
           const r = s.getBoundingClientRect();
           const cut = s.scrollWidth > s.clientWidth + 1 && getComputedStyle(s).overflowX !== 'visible';
-          return !cut && r.left >= box.left - 1 && r.right <= box.right + 1;
-        });
+          if (cut || r.left < box.left - 1 || r.right > box.right + 1) faults.push(`${s.className} out`);
+        }
+        const figure = [...pill.querySelectorAll('span')].find((s) =>
+          [...s.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && /\d/.test(n.textContent ?? '')),
+        )!;
+        const range = document.createRange();
+        range.selectNodeContents(figure);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        const drawn = range.getBoundingClientRect();
+        if (lines.size !== 1) faults.push(`figure on ${lines.size} lines`);
+        if (drawn.height > box.height + 1) faults.push(`figure ${drawn.height} px high in ${box.height}`);
+        return faults;
       });
-      expect(shown, `${locale} games header balance at 200 % zoom`).toBe(true);
+      expect(shown, `${locale} games header balance at 200 % zoom`).toEqual([]);
       await page.setViewportSize(sizes[0]);
     }
   }
@@ -421,9 +424,9 @@ async function areaScreens(p: Phone, part: 0 | 1 | 2): Promise<void> {
     await visit(p, 'own profile', 'openPlay', []);
     // another player's profile, and the menu of its top bar
     await openPage(p, 'openPlayProfile', [w.other], '.pp-top-bar');
-    // the friend sits in a room: the bar's third button, two shares in eight of the row, keeps
-    // its icon and 7 px before its label on the common phone, and the label gives way
-    await look(p, 'profile', topPage(page), { drawnWhole: 'span.profile-button-label' });
+    // the friend sits in a room: the bar's third button, two shares in eight of the row, shows
+    // its label alone where its icon would leave it fewer than two letters
+    await look(p, 'profile');
     await sheet(p, 'profile menu', topPage(page).locator('.pp-top-bar .pp-glass').last(), 'button');
     await page.goBack();
     await expect.poll(() => pages(page).count()).toBe(1);

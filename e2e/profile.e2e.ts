@@ -14,11 +14,13 @@ import {
   newUser,
   phoneContextOptions,
   screenshot,
+  setLanguage,
   setTheme,
   skipOpening,
   type TestUser,
   test,
 } from './fixtures';
+import { layoutFaults, settledFaults } from './layout_checks';
 import { jpeg, largePng } from './pictures';
 
 skipOpening();
@@ -127,7 +129,7 @@ test('a friend on a seat comes first in the friends tab, "In" the room, and Join
   await page.locator('.nav-page').filter({ hasText: 'Night Lounge' }).last().waitFor();
 });
 
-test('a player in a room: on the common phone the bar’s three buttons keep their 16 px sides and their icons; a narrow phone gives way', async ({
+test('a player in a room: on the common phone the bar’s three buttons keep their 16 px sides, the third too narrow for its icon and “Add”; a narrow phone gives way', async ({
   page,
 }) => {
   const b = await newUser({ nickname: 'Bruno' });
@@ -145,8 +147,9 @@ test('a player in a room: on the common phone the bar’s three buttons keep the
     );
   await open(page, 'openPlayProfile', b.play_id);
   await expect.poll(() => buttons.count()).toBe(3);
-  // on the common phone every button is drawn whole: the icon, 7 px and the label, 16 px sides
-  expect(await look()).toEqual(['16px icon', '16px icon', '16px icon']);
+  // on the common phone the sides are 16 px; the two wide buttons draw the icon, 7 px and the
+  // label, and the third, 2 parts in 8 of the row, would leave "Add" fewer than two letters
+  await expect.poll(look).toEqual(['16px icon', '16px icon', '16px label alone']);
   // a press ripples in the bar's buttons, the top bar's round buttons and the body's lines
   for (const control of ['.profile-bar .profile-button', '.pp-top-bar .pp-glass', 'button.pp-line']) {
     const target = current(page).locator(control).first();
@@ -614,3 +617,103 @@ for (const theme of ['light', 'dark'] as const)
     await page.goBack();
     await page.locator('.badge-sheet').waitFor({ state: 'detached' });
   });
+
+test('at 200 % zoom the remove-friend confirm keeps its two 50 px buttons and their labels, and its card scrolls to them', async ({
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  await control.makeFriends(a.play_id, b.play_id);
+  await page.setViewportSize({ width: 195, height: 422 });
+  await signedIn(page, a);
+  for (const locale of ['en', 'ar']) {
+    await setLanguage(page, locale);
+    await open(page, 'openPlayProfile', b.play_id);
+    await current(page).locator('.pp-top-bar .pp-glass').last().click();
+    await page.locator('.glass-menu-item[data-danger]').click();
+    const card = page.locator('.unfriend');
+    await card.locator('.unfriend-button[data-remove]').waitFor();
+    expect(await settledFaults(card), locale).toEqual([]);
+    const buttons = await card.locator('.unfriend-button').evaluateAll((all) =>
+      all.map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return { height: el.getBoundingClientRect().height, label: range.getBoundingClientRect().height };
+      }),
+    );
+    expect(buttons, locale).toHaveLength(2);
+    for (const { height, label } of buttons) {
+      expect(height, locale).toBe(50);
+      expect(label, locale).toBeGreaterThan(10);
+    }
+    expect(await card.evaluate((el) => el.scrollHeight > el.clientHeight), locale).toBe(true);
+    await page.locator('.unfriend-button:not([data-remove])').click();
+    await card.waitFor({ state: 'detached' });
+    await page.goBack();
+  }
+  // confirmed, zoomed: the friend is gone
+  await open(page, 'openPlayProfile', b.play_id);
+  await current(page).locator('.pp-top-bar .pp-glass').last().click();
+  await page.locator('.glass-menu-item[data-danger]').click();
+  await page.locator('.unfriend-button[data-remove]').click();
+  await page.locator('.unfriend').waitFor({ state: 'detached' });
+  await expect
+    .poll(async () => JSON.stringify((await asUser(a, 'GET', '/v1/play/friends')).json))
+    .not.toContain(`"play_id":${b.play_id}`);
+});
+
+test('a profile bar button too narrow for its icon and two letters of its label shows the label alone, at every width', async ({
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  const b = await newUser({ nickname: 'Bruno' });
+  const owner = await newUser({ nickname: 'Cleo' });
+  // Bruno sits in a live room: his bar has three buttons, the relation one two shares in eight
+  const { id } = await control.createRoom({ owner: owner.play_id, live: true, title: 'Roof' });
+  await control.setRoomMember(id, b.play_id, { present: true, seat: 1 });
+  await signedIn(page, a);
+  await open(page, 'openPlayProfile', b.play_id);
+  const buttons = bar(page).locator('.profile-button');
+  await expect.poll(() => buttons.count()).toBe(3);
+  /**
+   * Each button's icon shown or not, and whether its 20 px icon, the 7 px gap and two letters of
+   * its label with the ellipsis fit within its padding.
+   */
+  const read = () =>
+    buttons.evaluateAll((all) => {
+      const pen = document.createElement('canvas').getContext('2d')!;
+      return all.map((b) => {
+        const label = b.querySelector('.profile-button-label')!;
+        const f = getComputedStyle(label);
+        pen.font = `${f.fontStyle} ${f.fontWeight} ${f.fontSize} ${f.fontFamily}`;
+        const two = pen.measureText(`${[...(label.textContent ?? '')].slice(0, 2).join('')}\u2026`).width;
+        const s = getComputedStyle(b);
+        const room = b.clientWidth - Number.parseFloat(s.paddingLeft) - Number.parseFloat(s.paddingRight);
+        const icon = b.querySelector<HTMLElement>('.profile-button-icon')!.offsetWidth > 0;
+        return { label: label.textContent, icon, fits: room >= 20 + 7 + two };
+      });
+    });
+  for (const label of ['Add', 'Requested']) {
+    if (label === 'Requested') {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await bar(page).getByRole('button', { name: 'Add', exact: true }).click();
+      await bar(page).getByRole('button', { name: 'Requested', exact: true }).waitFor();
+    }
+    for (const [width, height] of [
+      [390, 844],
+      [360, 740],
+      [320, 640],
+      [195, 422],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      const where = `${label} at ${width} px`;
+      await expect.poll(() => buttons.last().textContent(), { message: where }).toBe(label);
+      await expect
+        .poll(async () => (await read()).every((b) => b.icon === b.fits), { message: where })
+        .toBe(true);
+      expect(await buttons.evaluateAll(layoutFaults), where).toEqual([]);
+      // the common phone: the relation button, two shares in eight, shows its label alone
+      if (width === 390) expect((await read())[2], where).toMatchObject({ icon: false, fits: false });
+    }
+  }
+});

@@ -12,6 +12,7 @@ import {
   skipOpening,
   test,
 } from './fixtures';
+import { layoutFaults } from './layout_checks';
 import { button, openRoom, toast } from './room_pages';
 
 skipOpening();
@@ -95,6 +96,8 @@ test('the owner’s background page: presets locked by level, a photo from level
   expect(await page.locator('.room-bg-tile[data-locked]').count()).toBe(4);
   expect(await bgTile(page, 'Club').getAttribute('data-selected')).toBe('');
   await page.getByText('Unlocks at room level 2').first().waitFor();
+  // each label whole, its first letter clear of the tile's rounded corner
+  expect(await page.locator('.room-bg-tile').evaluateAll(layoutFaults)).toEqual([]);
   // a press ripples over the tile, locked or not, and no further
   await bgTile(page, 'Brief').scrollIntoViewIfNeeded();
   const brief = (await bgTile(page, 'Brief').boundingBox())!;
@@ -109,6 +112,14 @@ test('the owner’s background page: presets locked by level, a photo from level
           getComputedStyle(ink.parentElement!).overflow,
       ),
   ).toBe('hidden');
+  expect(
+    await bgTile(page, 'Brief').evaluate((tile) => {
+      const [a, b] = [tile, tile.querySelector('.kit-ink')!.parentElement!].map((el) =>
+        JSON.stringify(el.getBoundingClientRect()),
+      );
+      return a === b;
+    }),
+  ).toBe(true);
   await page.mouse.up();
   await poll(() => toast(page).innerText()).toBe('Unlocks at room level 2');
   await bgTile(page, 'True love').click();

@@ -236,6 +236,58 @@ test('a refused seat changes nothing and shows why; a malformed event leaves the
   }
 });
 
+test('the room chat scrolls from the keyboard the way it is read: up to older lines, Home to the oldest, End to the newest', async ({
+  browser,
+}) => {
+  const ayla = await newUser({ nickname: 'Ayla' });
+  const { id } = await control.createRoom({ owner: ayla.play_id, title: 'Keys' });
+  for (let i = 1; i <= 30; i++)
+    await control.roomEvent(id, {
+      kind: 'chat',
+      body: { text: `line ${i}` },
+      at: new Date().toISOString(),
+      card: { play_id: ayla.play_id, nickname: 'Ayla' },
+    });
+  const page = await signedInPage(browser, ayla);
+  try {
+    await openRoom(page, id, true);
+    const chat = page.locator('.room-chat-scroll');
+    const line = (n: number) =>
+      page.locator('.room-chat-bubble-text, .room-chat-bubble', { hasText: new RegExp(`^line ${n}$`) });
+    /** Whether the line lies wholly within what the chat shows. */
+    const inView = (n: number) =>
+      line(n)
+        .first()
+        .evaluate((el) => {
+          const box = el.closest('.room-chat-scroll')!.getBoundingClientRect();
+          const r = el.getBoundingClientRect();
+          return r.top >= box.top - 1 && r.bottom <= box.bottom + 1;
+        })
+        .catch(() => false);
+    await line(30).first().waitFor();
+    expect(await inView(30)).toBe(true);
+    // reached with Tab like any control, not only by a click
+    expect(await chat.getAttribute('tabindex')).toBe('0');
+    await chat.focus();
+    const top = () => chat.evaluate((el) => el.scrollTop);
+    await page.keyboard.press('ArrowUp');
+    // up reads back: the list, turned over, scrolls away from its start
+    await expect.poll(top).toBeGreaterThan(0);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(top).toBe(0);
+    await page.keyboard.press('PageUp');
+    await expect.poll(top).toBeGreaterThan(100);
+    await page.keyboard.press('Home');
+    await expect.poll(() => inView(1)).toBe(true);
+    expect(await inView(30)).toBe(false);
+    await page.keyboard.press('End');
+    await expect.poll(() => inView(30)).toBe(true);
+    await expect.poll(top).toBe(0);
+  } finally {
+    await page.context().close();
+  }
+});
+
 test('every seat layout, sheet and dialog of the room, by day and by night', async ({ browser }) => {
   const owner = await newUser({ nickname: 'Ayla' });
   const others = await Promise.all(

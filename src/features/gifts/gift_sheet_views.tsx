@@ -64,10 +64,13 @@ export function PersonChip({
       aria-pressed={selected}
       aria-label={tooltip ?? text}
       title={tooltip}
-      onPointerDown={onTap ? inkDown : undefined}
+      onPointerDown={
+        onTap ? (e) => inkDown(e, e.currentTarget.querySelector<HTMLElement>('.gift-chip-ink')) : undefined
+      }
       onClick={onTap}
       disabled={onTap === undefined}
     >
+      <span className="gift-chip-ink" />
       <span className="gift-chip-face" data-selected={selected || undefined}>
         {face}
       </span>

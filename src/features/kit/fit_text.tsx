@@ -204,7 +204,8 @@ function measureSoon(f: Fitter): void {
  * Centred unless `start`, which holds it to the line's start. It keeps its natural height,
  * so the line box does not shrink with it. It never shrinks below `fitFloorPx`: there a label
  * takes a second line and then ends with an ellipsis, and a `figure` (a balance, a price, an
- * amount), which must never lose a digit, wraps as often as it needs and its box grows. A line
+ * amount), which must never lose a digit nor break across lines, takes as many lines as it
+ * needs between its words, and its box grows. A line
  * that may be `cut` ends with an ellipsis instead wherever its first two letters still show.
  */
 export function FitText({
@@ -277,12 +278,15 @@ export function FitText({
     overflowWrap: 'anywhere',
     textAlign: start ? 'start' : 'center',
     ...(figure
-      ? {}
+      ? // its digits stay together: it breaks only between words
+        { overflowWrap: 'normal' }
       : {
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
           WebkitLineClamp: 2,
-          overflow: 'hidden',
+          // the tails of the letters (the dots under Arabic ones) reach past the clamp's box
+          overflow: 'clip',
+          overflowClipMargin: 'var(--clamp-room)',
         }),
   };
   return (

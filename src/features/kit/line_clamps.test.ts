@@ -21,7 +21,48 @@ function clampFaults(css: string): string[] {
   return faults;
 }
 
+/**
+ * The rules of a stylesheet that clamp lines and clip them at their box: the dots under Arabic
+ * and Urdu letters reach below a line, and a clamp lets them show past its box.
+ */
+function tailFaults(css: string): string[] {
+  const text = css.replace(/\/\*[\s\S]*?\*\//g, '');
+  const faults: string[] = [];
+  for (const m of text.matchAll(/([^{}]*)\{([^{}]*)\}/g)) {
+    const [, selector, body] = m;
+    const clamp = /(?:^|[;\s])-webkit-line-clamp\s*:\s*([^;}]+)/.exec(body!)?.[1]?.trim();
+    if (clamp === undefined || ['none', 'unset', 'initial'].includes(clamp)) continue;
+    const hidden = /(?:^|[;\s])overflow(?:-y)?\s*:\s*hidden\b/.test(body!);
+    const clipped = /(?:^|[;\s])overflow\s*:\s*clip\b/.test(body!);
+    const room = /(?:^|[;\s])overflow-clip-margin\s*:/.test(body!);
+    if (hidden || (clipped && !room)) faults.push(selector!.trim());
+  }
+  return faults;
+}
+
+const stylesheets = () =>
+  readdirSync(srcRoot, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && e.name.endsWith('.css'))
+    .map((e) => join(e.parentPath, e.name));
+
 describe('line clamps', () => {
+  it('let the letters of the lines they show reach past their box in every stylesheet', () => {
+    const faults = stylesheets().flatMap((f) =>
+      tailFaults(readFileSync(f, 'utf8')).map((s) => `${relative(srcRoot, f)}: ${s}`),
+    );
+    expect(faults).toEqual([]);
+  });
+
+  it.each([
+    ['.a { -webkit-line-clamp: 2; overflow: hidden }', ['.a']],
+    ['.a { -webkit-line-clamp: 2; overflow-y: hidden }', ['.a']],
+    ['.a { -webkit-line-clamp: 2; overflow: clip }', ['.a']],
+    ['.a {\n  -webkit-line-clamp: 2;\n  overflow: clip;\n  overflow-clip-margin: var(--clamp-room);\n}', []],
+    ['.a[data-open] { -webkit-line-clamp: unset; overflow: hidden }', []],
+  ])('reads the tails of %j', (css, faults) => {
+    expect(tailFaults(css)).toEqual(faults);
+  });
+
   it('let a word break anywhere in every stylesheet', () => {
     const faults = readdirSync(srcRoot, { withFileTypes: true, recursive: true })
       .filter((e) => e.isFile() && e.name.endsWith('.css'))

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import { useNavigator } from '@/core/navigation/navigator_view';
@@ -19,10 +19,54 @@ import { playIsNight } from '@/features/kit/play_theme';
 import { playToast } from '@/features/kit/sheets';
 import { effectiveRelation } from '@/features/profile/profile_rules';
 import { useL10n } from '@/l10n/l10n_context';
+import { useFontLoads } from '@/platform/web_fonts';
 import './profile_bar.css';
 
 const gold: Argb = 0xfff2bf45;
 const navy: Argb = 0xff141b2d;
+
+let pen: CanvasRenderingContext2D | null | undefined;
+
+/** How wide the first two letters of `label` and an ellipsis are, in its font. */
+function twoLetters(label: HTMLElement): number {
+  pen ??= document.createElement('canvas').getContext('2d');
+  if (!pen) return 0;
+  const s = getComputedStyle(label);
+  pen.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+  const start = [...new Intl.Segmenter().segment((label.textContent ?? '').trim())].slice(0, 2);
+  return pen.measureText(`${start.map((g) => g.segment).join('')}\u2026`).width;
+}
+
+/**
+ * Whether the button's icon gives way to its label: where the icon and its gap leave the label
+ * fewer than two letters and the ellipsis. Read from the button's own width, which the icon does
+ * not change, each time it is laid out anew and when the label or the fonts change.
+ */
+function useBareButton(button: RefObject<HTMLButtonElement | null>, label: string): boolean {
+  const [bare, setBare] = useState(false);
+  const iconWide = useRef(0);
+  const fonts = useFontLoads();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when the label or the fonts change
+  useLayoutEffect(() => {
+    const el = button.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const measure = () => {
+      const face = el.querySelector<HTMLElement>('.profile-button-face');
+      const icon = el.querySelector<HTMLElement>('.profile-button-icon');
+      const text = el.querySelector<HTMLElement>('.profile-button-label');
+      if (!face || !icon || !text) return;
+      iconWide.current = icon.offsetWidth || iconWide.current;
+      const s = getComputedStyle(el);
+      const room = el.clientWidth - Number.parseFloat(s.paddingLeft) - Number.parseFloat(s.paddingRight);
+      const gap = Number.parseFloat(getComputedStyle(face).columnGap) || 0;
+      setBare(room < iconWide.current + gap + twoLetters(text) - 0.5);
+    };
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [label, fonts]);
+  return bare;
+}
 
 /** One large stadium button of a profile: icon and label, a spinner in its place while busy. */
 export function ProfileButton({
@@ -47,10 +91,14 @@ export function ProfileButton({
       ? `linear-gradient(to right, ${colors.map(argbCss).join(', ')})`
       : argbCss(colors[0] ?? gold);
   const ink = argbCss(foreground);
+  const button = useRef<HTMLButtonElement>(null);
+  const bare = useBareButton(button, label);
   return (
     <button
+      ref={button}
       type="button"
       className="profile-button"
+      data-bare={bare ? '' : undefined}
       aria-label={label}
       aria-busy={busy || undefined}
       disabled={busy}

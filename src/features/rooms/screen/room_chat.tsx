@@ -96,7 +96,8 @@ export function ChatList({ room, myId }: { room: VoiceRoom; myId: number | undef
   const play = useProvider(playProvider, (p) => p);
   const shown = useMemoLines(events);
   const count = shown.length + (notice !== '' ? 1 : 0);
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
+  const l = useL10n();
   const itemKey = useCallback((i: number) => (i < shown.length ? shown[i]!.id : -1), [shown]);
   const virtual = useVirtualizer({
     count,
@@ -114,8 +115,30 @@ export function ChatList({ room, myId }: { room: VoiceRoom; myId: number | undef
       e.preventDefault();
       el.scrollTop -= e.deltaY;
     };
+    // and so do the keys: up reads back towards the oldest line, Home goes to it
+    const key = (e: KeyboardEvent) => {
+      if (e.target !== el || e.altKey || e.ctrlKey || e.metaKey) return;
+      const line = 40;
+      const page = el.clientHeight * 0.9;
+      const by: Record<string, number> = {
+        ArrowUp: line,
+        ArrowDown: -line,
+        PageUp: page,
+        PageDown: -page,
+        Home: el.scrollHeight,
+        End: -el.scrollHeight,
+      };
+      const step = e.key === ' ' ? (e.shiftKey ? page : -page) : by[e.key];
+      if (step === undefined) return;
+      e.preventDefault();
+      el.scrollTop += step;
+    };
     el.addEventListener('wheel', wheel, { passive: false });
-    return () => el.removeEventListener('wheel', wheel);
+    el.addEventListener('keydown', key);
+    return () => {
+      el.removeEventListener('wheel', wheel);
+      el.removeEventListener('keydown', key);
+    };
   }, []);
   const feedShown = useStillMounted();
   const ctx: Lines = useMemo(
@@ -124,8 +147,20 @@ export function ChatList({ room, myId }: { room: VoiceRoom; myId: number | undef
   );
   return (
     <div className="room-chat">
-      <div ref={scroller} className="room-chat-scroll" role="log" aria-live="polite">
-        <div className="room-chat-track" style={{ height: virtual.getTotalSize() }}>
+      {/* a region the keyboard reaches to scroll it; the lines in it are the log */}
+      <section
+        ref={scroller}
+        className="room-chat-scroll"
+        aria-label={l.skavChat}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroller the keyboard has to reach to scroll
+        tabIndex={0}
+      >
+        <div
+          className="room-chat-track"
+          role="log"
+          aria-live="polite"
+          style={{ height: virtual.getTotalSize() }}
+        >
           {virtual.getVirtualItems().map((item) => (
             <div
               key={item.key}
@@ -147,7 +182,7 @@ export function ChatList({ room, myId }: { room: VoiceRoom; myId: number | undef
             </div>
           ))}
         </div>
-      </div>
+      </section>
     </div>
   );
 }

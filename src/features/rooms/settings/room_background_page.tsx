@@ -275,9 +275,10 @@ function BackgroundTile({
       data-selected={selected ? '' : undefined}
       data-locked={locked ? '' : undefined}
       aria-pressed={selected}
-      onPointerDown={inkDown}
+      onPointerDown={(e) => inkDown(e, e.currentTarget.querySelector<HTMLElement>('.room-bg-ink'))}
       onClick={onTap}
     >
+      <span className="room-bg-ink" />
       <span className="room-bg-card">
         <span className="room-bg-preview">{preview}</span>
         {locked && (

@@ -103,7 +103,9 @@ export function RsSegmented<T>({
     fill.style.opacity = button ? '1' : '0';
     if (!button) return;
     fill.style.width = `${button.offsetWidth}px`;
-    fill.style.transform = `translateX(${button.offsetLeft - 3}px)`;
+    // a tray that wraps its options (a zoomed phone) has the fill follow onto their row
+    fill.style.height = `${button.offsetHeight}px`;
+    fill.style.transform = `translate(${button.offsetLeft - 3}px, ${button.offsetTop - 3}px)`;
   });
   return (
     <div ref={tray} className="rs-seg">
