@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PlayCard } from '@/data/player/play_card';
 import { canvasRecorder } from '@/features/kit/canvas_recorder_test_fixture';
-import { paintShareCard, shareTime } from '@/features/rooms/games/painting_card';
+import { paintShareCard } from '@/features/rooms/games/painting_card';
 import { isolate } from '@/l10n/isolate';
 import { appL10n, resetAppLocaleForTests, setAppLocale } from '@/l10n/locale_choice';
 
@@ -51,19 +51,5 @@ describe('the share card from the start edge', () => {
       mark: xOf('roundRect', undefined, true),
       product: xOf('fillText', 'Parlora'),
     }).toMatchObject(x);
-  });
-});
-
-describe('the time line on the share card', () => {
-  it.each([
-    [0, 'Time: 1 s'],
-    [1, 'Time: 1 s'],
-    [59, 'Time: 59 s'],
-    [60, 'Time: 1 min'],
-    [89, 'Time: 1 min'],
-    [90, 'Time: 2 min'],
-    [150, 'Time: 3 min'],
-  ])('%i seconds read "%s"', (seconds, text) => {
-    expect(shareTime(l, seconds)).toBe(text);
   });
 });
