@@ -260,7 +260,11 @@ describe('the banner', () => {
         <NoticeBanner />
       </ProviderScope>,
     );
-    queue([{ id: 1, from, kind: 'text', text: 'one' }, { id: 2, from, kind: 'text', text: 'two' }, giftIn(3, 8)]);
+    queue([
+      { id: 1, from, kind: 'text', text: 'one' },
+      { id: 2, from, kind: 'text', text: 'two' },
+      giftIn(3, 8),
+    ]);
     expect([shownIds(view), strips(view)]).toEqual([[1, 3], [3]]);
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     act(() => void document.dispatchEvent(new Event('visibilitychange')));

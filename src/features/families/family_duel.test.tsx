@@ -120,7 +120,10 @@ describe('the duel', () => {
   it('reloads the chat strip every 30 s on its own, not sooner', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
-      const service = await show(() => <DuelChatBar familyId={7} loaded={3} />, () => view());
+      const service = await show(
+        () => <DuelChatBar familyId={7} loaded={3} />,
+        () => view(),
+      );
       expect(service.calls).toHaveLength(1);
       vi.advanceTimersByTime(29_999);
       await flush();
