@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { FamilyHome } from '@/data/families/family_home';
-import { DuelCard, DuelChatBar, duelLeft, FamilyDuelPage } from '@/features/families/family_duel';
+import { DuelCard, DuelChatBar, duelLeft, duelShare, FamilyDuelPage } from '@/features/families/family_duel';
 import { fakeService, flush, type Handler, renderPage } from '@/features/settings/settings_test_fixture';
 import { appL10n } from '@/l10n/locale_choice';
 
@@ -62,6 +62,19 @@ const show = async (ui: () => React.ReactNode, reply: Handler) => {
 };
 
 describe('the duel', () => {
+  // Each side shows at least 4 %.
+  it.each([
+    [0, 0, 0.5],
+    [50, 50, 0.5],
+    [5, 95, 0.05],
+    [4, 96, 0.04],
+    [3, 97, 0.04],
+    [96, 4, 0.96],
+    [97, 3, 0.96],
+  ])('our score %i against %i fills %f of the bar', (us, them, share) => {
+    expect(duelShare(us, them)).toBeCloseTo(share, 10);
+  });
+
   const at = Date.parse('2025-03-03T00:00:00Z');
   it.each([
     [25 * 60, l.duelLeftDays(1, 1)],
