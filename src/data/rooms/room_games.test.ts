@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson } from '@/core/json';
-import { DrawStroke, RoomBoard, RoomDraw, RoomPainting } from '@/data/rooms/room_games';
+import { DrawStroke, RoomBoard, RoomDraw, RoomMicGrab, RoomPainting } from '@/data/rooms/room_games';
 import { RoomView } from '@/data/rooms/room_view';
 import { roomJson } from '@/data/rooms/rooms_test_fixture';
 
@@ -87,5 +87,24 @@ describe('the game models', () => {
     expect(p).toMatchObject({ word: 'cat', seconds: 61, likes: 2, liked: true, bg: '' });
     expect(p.strokes).toHaveLength(1);
     expect(() => RoomPainting.fromJson(json('{"liked": "true"}'))).toThrow();
+  });
+});
+
+describe('the mic-grab phase clock', () => {
+  it.each([
+    [20 * 60, 999],
+    [1000, 999],
+    [999, 999],
+    [998, 998],
+    [1, 1],
+    [0, 0],
+    [-1, 0],
+  ])('with the end %i s ahead it shows %i seconds', (ahead, left) => {
+    const g = RoomMicGrab.fromJson({ ends_at: new Date(at.getTime() + ahead * 1000).toISOString() }, at);
+    expect(g.left(at)).toBe(left);
+  });
+
+  it('shows 0 without an end time', () => {
+    expect(RoomMicGrab.fromJson({}, at).left(at)).toBe(0);
   });
 });

@@ -123,7 +123,10 @@ describe('the room music', () => {
   });
 
   it.each([
-    ['within 1.5 s', 1500, []],
+    ['1.5 s ahead', 1500, []],
+    ['1.5 s behind', -1500, []],
+    ['1.501 s ahead', 1501, ['seek 30']],
+    ['1.501 s behind', -1501, ['seek 30']],
     ['1.6 s behind', -1600, ['seek 30']],
     ['1.6 s ahead', 1600, ['seek 30']],
   ])('leaves a player %s alone, or seeks it', async (_, offBy, calls) => {

@@ -228,18 +228,19 @@ describe('DecorService', () => {
     expect(world).not.toHaveBeenCalled();
   });
 
-  it('reuses an answer for 300 s and asks again at 301 s while still showing the old one', async () => {
+  it('reuses an answer for 300 s and asks again past that while still showing the old one', async () => {
     const { service, world, heard } = decor(() => ({ decor: { 7: { frame: { style: 2 } } } }));
     service.of(7);
     await vi.advanceTimersByTimeAsync(60);
     expect(heard).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(300_000 - 60);
+    // exactly 300 s after it was asked: still fresh
     expect(service.of(7).frame?.style).toBe(2);
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.of(7).frame?.style).toBe(2);
+    await vi.advanceTimersByTimeAsync(59);
     expect(world).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(901);
-    expect(service.of(7).frame?.style).toBe(2);
-    await vi.advanceTimersByTimeAsync(60);
+    await vi.advanceTimersByTimeAsync(1);
     expect(world).toHaveBeenCalledTimes(2);
   });
 

@@ -247,8 +247,32 @@ describe('the banner', () => {
     act(() => held.enter(42));
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     expect([strips(view), service.strip?.id]).toEqual([[], 1]);
-    await act(async () => vi.advanceTimersByTimeAsync(34_000));
+    await act(async () => vi.advanceTimersByTimeAsync(33_999));
+    expect([strips(view), service.strip?.id]).toEqual([[], 1]);
+    await act(async () => vi.advanceTimersByTimeAsync(1));
     expect(strips(view)).toEqual([2]);
+    view.unmount();
+  });
+
+  it('drops what it holds and stops the feed when the page goes to the background', async () => {
+    const view = render(
+      <ProviderScope container={container}>
+        <NoticeBanner />
+      </ProviderScope>,
+    );
+    queue([
+      { id: 1, from, kind: 'text', text: 'one' },
+      { id: 2, from, kind: 'text', text: 'two' },
+      giftIn(3, 8),
+    ]);
+    expect([shownIds(view), strips(view)]).toEqual([[1, 3], [3]]);
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect([service.isRunning, service.current, service.strip]).toEqual([false, undefined, undefined]);
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    await act(async () => vi.advanceTimersByTimeAsync(45_000));
+    expect([service.isRunning, shownIds(view)]).toEqual([true, []]);
     view.unmount();
   });
 

@@ -7,9 +7,10 @@ import { playProvider } from '@/core/providers';
 import { relationshipsProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { PlayCard } from '@/data/player/play_card';
-import { PlayView, SupportersList } from '@/data/profile/profile_records';
-import { showSupporters } from '@/features/bonds/supporters_page';
+import { PlayView, Supporter, SupportersList } from '@/data/profile/profile_records';
+import { againIn, myPlaceLine, showSupporters } from '@/features/bonds/supporters_page';
 import { renderApp } from '@/features/kit/kit_test_fixture';
+import { lookupAppLocalizations } from '@/l10n/lookup';
 
 const card = (id: number) => ({ play_id: id, nickname: `P${id}` });
 const me = 7;
@@ -98,5 +99,29 @@ describe('the supporters page', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Support' }));
     await vi.waitFor(() => expect(play.supporters).toHaveBeenCalledTimes(2));
     expect(document.querySelector('.kit-toast-text')?.textContent).toBe(toast);
+  });
+});
+
+describe('the lines under the supporters', () => {
+  const en = lookupAppLocalizations('en');
+  const listOf = (n: number) =>
+    Array.from({ length: n }, (_, i) => Supporter.fromJson({ card: card(100 + i), charm: 900 - i }));
+
+  it.each([
+    [49, 'Support or send a gift to join'],
+    [50, '852 more to No.50'],
+  ])('someone not among %i supporters reads "%s"', (n, text) => {
+    expect(myPlaceLine(en, listOf(n), undefined)).toEqual({ text, bar: undefined });
+  });
+
+  it.each([
+    ['23:30:00', 'Again in 30 min'],
+    ['23:59:30', 'Again in 1 min'],
+    ['23:01:00', 'Again in 59 min'],
+    ['23:00:00', 'Again in 1 hour'],
+    ['22:59:00', 'Again in 2 hours'],
+    ['00:00:30', 'Again in 24 hours'],
+  ])('after supporting at %s UTC the caption reads "%s"', (time, text) => {
+    expect(againIn(en, Date.parse(`2030-01-01T${time}Z`))).toBe(text);
   });
 });

@@ -112,4 +112,23 @@ describe('the destiny banner', () => {
     await flush();
     expect(document.querySelector('.destiny-pool')?.textContent).toBe('3');
   });
+
+  it('reloads every 20 s on its own, not sooner', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const service = await show(() => destiny());
+      expect(service.calls).toHaveLength(1);
+      vi.advanceTimersByTime(19_999);
+      await flush();
+      expect(service.calls).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      await flush();
+      expect(service.calls).toHaveLength(2);
+      vi.advanceTimersByTime(20_000);
+      await flush();
+      expect(service.calls).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

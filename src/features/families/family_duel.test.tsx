@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { FamilyHome } from '@/data/families/family_home';
-import { DuelCard, duelLeft, FamilyDuelPage } from '@/features/families/family_duel';
+import { DuelCard, DuelChatBar, duelLeft, duelShare, FamilyDuelPage } from '@/features/families/family_duel';
 import { fakeService, flush, type Handler, renderPage } from '@/features/settings/settings_test_fixture';
 import { appL10n } from '@/l10n/locale_choice';
 
@@ -62,10 +62,25 @@ const show = async (ui: () => React.ReactNode, reply: Handler) => {
 };
 
 describe('the duel', () => {
+  // Each side shows at least 4 %.
+  it.each([
+    [0, 0, 0.5],
+    [50, 50, 0.5],
+    [5, 95, 0.05],
+    [4, 96, 0.04],
+    [3, 97, 0.04],
+    [96, 4, 0.96],
+    [97, 3, 0.96],
+  ])('our score %i against %i fills %f of the bar', (us, them, share) => {
+    expect(duelShare(us, them)).toBeCloseTo(share, 10);
+  });
+
   const at = Date.parse('2025-03-03T00:00:00Z');
   it.each([
     [25 * 60, l.duelLeftDays(1, 1)],
+    [24 * 60, l.duelLeftDays(1, 0)],
     [23 * 60 + 59, l.duelLeftHours(23, 59)],
+    [0, l.duelLeftHours(0, 0)],
     [-1, l.duelEnded],
   ])('an end %i minutes away reads %j', (minutes, text) => {
     expect(duelLeft(l, new Date(at + minutes * 60_000), at)).toBe(text);
@@ -113,5 +128,27 @@ describe('the duel', () => {
     expect(service.calls).toHaveLength(loads);
     expect(screen.queryByText(l.duelTitle) !== null).toBe(shown);
     if (shown) expect(screen.getByText(l.duelNextMonday)).toBeTruthy();
+  });
+
+  it('reloads the chat strip every 30 s on its own, not sooner', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const service = await show(
+        () => <DuelChatBar familyId={7} loaded={3} />,
+        () => view(),
+      );
+      expect(service.calls).toHaveLength(1);
+      vi.advanceTimersByTime(29_999);
+      await flush();
+      expect(service.calls).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      await flush();
+      expect(service.calls).toHaveLength(2);
+      vi.advanceTimersByTime(30_000);
+      await flush();
+      expect(service.calls).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

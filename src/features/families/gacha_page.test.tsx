@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { LuckPrize } from '@/data/families/family_activity_records';
@@ -108,6 +108,25 @@ describe('the gacha page', () => {
     expect(spin(l.vtRollOne).disabled).toBe(!one);
     expect(spin(l.vtRollTen).disabled).toBe(!ten);
     expect(screen.getByText(l.vtGachaSenior)).toBeTruthy();
+  });
+
+  it('keeps shaking 900 ms after the answer before it shows what was won', async () => {
+    await open({
+      'GET /v1/play/family/gacha': () => gacha({ cards: 3 }),
+      'POST /v1/play/family/gacha/roll': () => ({ prizes: [{ kind: 'coins', amount: 100 }] }),
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(spin(l.vtRollOne));
+      for (let i = 0; i < 10; i++) await act(async () => {});
+      await act(async () => void vi.advanceTimersByTime(899));
+      expect(document.querySelector('.kit-dialog-frame')).toBeNull();
+      await act(async () => void vi.advanceTimersByTime(1));
+      for (let i = 0; i < 10; i++) await act(async () => {});
+      expect(document.querySelector('.kit-dialog-frame')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows a refused spin as a toast, never the coins dialog, and reloads', async () => {

@@ -44,10 +44,14 @@ describe('the me page kit', () => {
   it.each([
     [-5_000, '1 s ago'],
     [5_000, '5 s ago'],
+    [59_999, '59 s ago'],
+    [60_000, '1 min ago'],
     [59 * 60_000 + 59_000, '59 min ago'],
     [3_600_000, '1 hour ago'],
     [5 * 3_600_000, '5 hours ago'],
+    [86_399_999, '23 hours ago'],
     [86_400_000, '1 day ago'],
+    [7 * 86_400_000 - 1, '6 days ago'],
   ])('%d ms ago reads %s', (ms, text) => {
     expect(ago(ms)).toBe(text);
   });

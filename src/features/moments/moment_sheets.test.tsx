@@ -1,14 +1,64 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { playProvider, socialExtrasProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { PlayMoment } from '@/data/moments/moment_records';
 import { FakePhotos, renderApp } from '@/features/kit/kit_test_fixture';
 import { showComposer, showMomentComments } from '@/features/moments/moment_sheets';
 
+vi.mock('@/features/kit/pick_play_image', async (real) => ({
+  ...(await real<object>()),
+  pickPlayImage: vi.fn(async () => new Uint8Array([0xff, 0xd8, 0xff])),
+}));
+
 let cleanup = () => {};
-afterEach(() => cleanup());
+const urls = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+beforeEach(() => {
+  URL.createObjectURL = vi.fn(() => 'blob:pic');
+  URL.revokeObjectURL = vi.fn();
+});
+afterEach(() => {
+  cleanup();
+  URL.createObjectURL = urls.create;
+  URL.revokeObjectURL = urls.revoke;
+});
+
+function open() {
+  let uploads = 0;
+  const play = {
+    subscribe: () => () => {},
+    addListener: () => {},
+    removeListener: () => {},
+    dispose: () => {},
+    upload: vi.fn(async () => `k${++uploads}`),
+    post: vi.fn(async () => {}),
+  };
+  const container = new ProviderContainer({ overrides: [playProvider.overrideWithValue(play as never)] });
+  const app = renderApp(<div />, { container });
+  cleanup = app.cleanup;
+  void showComposer();
+  return play;
+}
+
+const addTile = () => document.querySelector<HTMLButtonElement>('.ms-add');
+const tiles = () => document.querySelectorAll('.ms-tile').length;
+
+describe('the moment composer', () => {
+  it('takes up to 9 photos: the add tile goes once the ninth is in', async () => {
+    const play = open();
+    await screen.findByText('Photos');
+    for (let n = 1; n <= 8; n++) {
+      await act(async () => void fireEvent.click(addTile()!));
+      await vi.waitFor(() => expect(tiles()).toBe(n));
+    }
+    expect(addTile()).not.toBeNull();
+    await act(async () => void fireEvent.click(addTile()!));
+    await vi.waitFor(() => expect(tiles()).toBe(9));
+    expect(addTile()).toBeNull();
+    expect(play.upload).toHaveBeenCalledTimes(9);
+  });
+});
 
 const moment = PlayMoment.fromJson({ id: 5, author: { play_id: 4, nickname: 'Noor' }, text: 'rain' });
 

@@ -45,6 +45,18 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the pages tab', () => {
+  // Up to 3 pages; unknown until the own pages have loaded.
+  it.each([
+    [2, true],
+    [3, false],
+  ])('with %i pages of my own a new one can be made: %s', async (mine, can) => {
+    const t = tab();
+    const pages = Array.from({ length: mine }, (_, i) => page(i + 1));
+    void t.model.load();
+    await t.answer({ choices: PageChoices.fromJson({ max: 3 }), pages }, listOf());
+    expect(t.model.canAdd).toBe(can);
+  });
+
   it('loads for the trimmed text once it rests 350 ms, and shows what the newest load found', async () => {
     const t = tab();
     void t.model.load();

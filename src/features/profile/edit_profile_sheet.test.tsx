@@ -90,4 +90,14 @@ describe('the edit sheet', () => {
       );
     },
   );
+
+  it('takes up to 5 tags: a fifth is added, and then there is no field for a sixth', async () => {
+    open({ tags: ['one', 'two', 'three', 'four'] });
+    const field = (await screen.findByRole('textbox', { name: 'New tag' })) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'five' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    const chips = [...document.querySelectorAll('.ep-tag > span:first-child')].map((c) => c.textContent);
+    expect(chips).toEqual(['one', 'two', 'three', 'four', 'five']);
+    expect(screen.queryByRole('textbox', { name: 'New tag' })).toBeNull();
+  });
 });

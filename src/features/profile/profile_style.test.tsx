@@ -164,6 +164,9 @@ describe('the worn page', () => {
     for (const m of medals) fireEvent.click(chip(m));
     // the cake was worn, so it came off; four fit of the others
     expect(chipsPressed(medals)).toEqual(['true', 'false', 'true', 'true', 'true']);
+    // with four worn, a fifth does nothing
+    fireEvent.click(chip('A cake'));
+    expect(chipsPressed(medals)).toEqual(['true', 'false', 'true', 'true', 'true']);
 
     const names = [
       'Night owl',

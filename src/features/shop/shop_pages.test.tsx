@@ -14,6 +14,7 @@ import {
 } from '@/features/settings/settings_test_fixture';
 import { openBuySheet } from '@/features/shop/buy_sheet';
 import { InventoryPage } from '@/features/shop/inventory_page';
+import { ShopPage } from '@/features/shop/shop_page';
 
 vi.mock('@/features/friends/friend_picker', () => ({ pickFriends: vi.fn() }));
 
@@ -160,5 +161,26 @@ describe('the inventory', () => {
     expect(service.calls).toContain('PUT /v1/shop/items/5/use');
     const after = screen.getByRole('switch', { name: 'Entrance effect' });
     expect([after.getAttribute('aria-checked'), after.hasAttribute('disabled')]).toEqual(['false', true]);
+  });
+});
+
+describe('the shop page', () => {
+  // A section shows its first 6 entries until "View more".
+  it.each([
+    [6, 6, false],
+    [7, 6, true],
+  ])('a section of %i frames shows %i tiles, with "View more": %s', async (n, tiles, more) => {
+    const items = Array.from({ length: n }, (_, i) => ({ ...frame, id: 100 + i, tab: 'decorations' }));
+    const service = fakeService({ 'GET /v1/shop': () => ({ items, balance: 150 }) });
+    page = renderPage(() => <ShopPage />, { api: service.api });
+    await flush();
+    const section = () => document.querySelector('.shop-section[data-section="decorations/frame"]')!;
+    expect(section().querySelectorAll('.shop-tile')).toHaveLength(tiles);
+    const link = within(section() as HTMLElement).queryByRole('button', { name: 'View more' });
+    expect(link !== null).toBe(more);
+    if (link) {
+      await act(async () => fireEvent.click(link));
+      expect(section().querySelectorAll('.shop-tile')).toHaveLength(n);
+    }
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { auctionsProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { AuctionPage } from '@/features/discover/auctions/auction_page';
@@ -27,5 +27,35 @@ describe('the auction hall', () => {
     const chip = screen.getByRole('tab', { name: 'Upcoming' });
     fireEvent.pointerDown(chip, { pointerType: 'touch', clientX: 10, clientY: 10 });
     expect(chip.querySelector('.kit-ink')).not.toBeNull();
+  });
+
+  it('reloads the hall and the own lots every 20 s, not sooner', async () => {
+    vi.useFakeTimers();
+    try {
+      const lists: (string | undefined)[] = [];
+      const service = {
+        serverNow: new Date(),
+        lots: async (list?: string) => {
+          lists.push(list);
+          return [];
+        },
+        dispose: () => {},
+      };
+      const container = new ProviderContainer({
+        overrides: [auctionsProvider.overrideWithValue(service as never)],
+      });
+      const app = renderApp(<AuctionPage />, { container });
+      cleanup = app.cleanup;
+      await act(async () => {});
+      expect(lists).toEqual([undefined, 'mine']);
+      await act(async () => void vi.advanceTimersByTime(19_999));
+      expect(lists).toHaveLength(2);
+      await act(async () => void vi.advanceTimersByTime(1));
+      expect(lists).toEqual([undefined, 'mine', undefined, 'mine']);
+      await act(async () => void vi.advanceTimersByTime(20_000));
+      expect(lists).toHaveLength(6);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -58,6 +58,7 @@ describe('phases', () => {
     ['opens a second later', { starts_at: at(1) }, 'upcoming'],
     ['opens now', { starts_at: at(0) }, 'live'],
     ['1799 s left', { ends_at: at(1799) }, 'urgent'],
+    ['a millisecond under 1800 s left', { ends_at: at(1799.999) }, 'urgent'],
     ['1800 s left', { ends_at: at(1800) }, 'live'],
     ['ends now', { ends_at: at(0) }, 'ended'],
     ['sold with time left', { status: 'sold' }, 'ended'],

@@ -7,7 +7,6 @@ import { discoverProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { Cast, MyCasts } from '@/data/discover/discover_records';
 import type { CastsQuery } from '@/data/discover/discover_service';
-import { castPage } from '@/features/discover/broadcasts/broadcast_rules';
 import { BroadcastsPage } from '@/features/discover/broadcasts/broadcasts_page';
 import { PostCastPage } from '@/features/discover/broadcasts/post_cast_page';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
@@ -72,11 +71,12 @@ describe('the broadcasts page loads one page at a time', () => {
 
   it('pages on from the last id after a full page, and stops after a short one', async () => {
     const c = open();
-    await c.answer(castPage);
+    // a page is 30 broadcasts; fewer means the end
+    await c.answer(30);
     const list = document.querySelector('.cast-scroll')!;
     fireEvent.scroll(list);
-    expect(c.asked.at(-1)).toEqual({ members: true, before: castPage });
-    await c.answer(castPage - 1, castPage + 1);
+    expect(c.asked.at(-1)).toEqual({ members: true, before: 30 });
+    await c.answer(29, 31);
     fireEvent.scroll(list);
     expect(c.asked).toHaveLength(2);
   });

@@ -115,6 +115,8 @@ describe('the word', () => {
   it.each([
     [0, 'Time: 1 s'],
     [59, 'Time: 59 s'],
+    [60, 'Time: 1 min'],
+    [89, 'Time: 1 min'],
     [90, 'Time: 2 min'],
     [150, 'Time: 3 min'],
   ])('a painting of %i s reads %s', (seconds, text) => {

@@ -144,6 +144,13 @@ describe('the Mic Grab panel', () => {
     expect(document.querySelector('.room-micgrab')?.hasAttribute('data-singing')).toBe(true);
   });
 
+  it('moves through the lyrics over 30 s of singing, whatever the end time', async () => {
+    const lines = Array.from({ length: 45 }, (_, i) => `line ${i}`);
+    // 29 s left of 30: one second sung, 45 × 1 ÷ 30 gives the second line
+    await panel(game({ singer: card(2), lines, ends_at: inSeconds(29) }), { seat: 0 });
+    expect(document.querySelector('[data-when="now"]')?.textContent).toBe('line 1');
+  });
+
   it('tells the singer to sing, and shows a singing line with no name and no hush note without a singer', async () => {
     await panel(game({ singer: card(2) }), { seat: 1 });
     expect(text()).toContain('You are on stage: sing!');

@@ -23,6 +23,8 @@ describe('the watch-together player', () => {
     ['back past the start', 10 - 15, 600, 0],
     ['with no length known', 30, 0, 0],
     ['in a video of 2 s or less', 5, 1.5, 1.5],
+    ['to the end of a video of exactly 2 s', 5, 2, 2],
+    ['to 2 s before the end of a video just over 2 s', 5, 2.5, 0.5],
   ])('seeks %s to the allowed place', (_, x, duration, at) => {
     expect(seekable(x, duration)).toBe(at);
   });
@@ -30,6 +32,10 @@ describe('the watch-together player', () => {
   it.each([
     ['2.5 s off: no seek', { current: 12.5, server: 10 }, { command: undefined, seek: undefined }],
     ['3.5 s off: one seek', { current: 13.5, server: 10 }, { seek: 10 }],
+    ['3 s ahead: no seek', { current: 13, server: 10 }, { seek: undefined }],
+    ['3.01 s ahead: one seek', { current: 13.01, server: 10 }, { seek: 10 }],
+    ['3 s behind: no seek', { current: 7, server: 10 }, { seek: undefined }],
+    ['3.01 s behind: one seek', { current: 6.99, server: 10 }, { seek: 10 }],
     ['past the end: to the end, nothing else', { server: 130, current: 50 }, { seek: 120 }],
     ['past the end once ended: nothing', { server: 130, current: 120, state: VideoState.ended }, {}],
     [

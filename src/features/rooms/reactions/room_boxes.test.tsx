@@ -60,6 +60,8 @@ describe('the boxes sheet', () => {
     expect(tile(5).textContent).toContain('10 coins');
     // 30 minutes counted but not ready: still a minute left, and no tap
     expect(tile(30).textContent).toContain('1 min left');
+    // 31 counted: the hour's box is 29 minutes away
+    expect(tile(60).textContent).toContain('29 min left');
     expect([5, 15, 30].map((m) => tile(m).disabled)).toEqual([true, false, true]);
     expect(screen.getByText(/31 min in rooms today/)).toBeTruthy();
   });

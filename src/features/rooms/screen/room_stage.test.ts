@@ -140,10 +140,36 @@ describe('show lifetimes', () => {
     const lottery = ev('lottery', {});
     s.show(lottery);
     expect(s.bigShow).toBe(lottery);
-    vi.advanceTimersByTime(stageTimes.lottery - 1);
+    vi.advanceTimersByTime(6500 - 1);
     expect(s.bigShow).toBe(lottery);
     s.closeBig();
     expect(s.bigShow).toBeUndefined();
+  });
+
+  // A big show and the ring box end on their own; the wish prompt stays ten minutes.
+  it.each([
+    ['PK result', 'pk', { action: 'end' }, 6000],
+    ['lottery', 'lottery', {}, 6500],
+  ])('the %s big show is held %i ms', (_name, kind, body, ms) => {
+    const { s } = stage();
+    s.show(ev(kind, body));
+    vi.advanceTimersByTime(ms - 1);
+    expect(s.bigShow?.kind).toBe(kind);
+    vi.advanceTimersByTime(1);
+    expect(s.bigShow).toBeUndefined();
+  });
+
+  it.each([
+    ['ring box', 6500, (s: RoomStage) => s.shows.length],
+    ['wish prompt', 600_000, (s: RoomStage) => (s.wishPair ? 1 : 0)],
+  ])('the %s lasts %i ms', (name, ms, count) => {
+    const { s } = stage();
+    const action = name === 'ring box' ? 'ask' : 'yes';
+    s.show(ev('propose', { action, id: 7, from: card(20), to: card(21) }));
+    vi.advanceTimersByTime(ms - 1);
+    expect(count(s)).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(count(s)).toBe(0);
   });
 
   it('disposing cancels every timer and stops all handling', () => {
@@ -208,7 +234,7 @@ describe('offers and proposals addressed to the user', () => {
     expect(s.proposalAsk?.body.id).toBe(5);
     s.show(ev('propose', { action: 'no', id: 5 }));
     expect(s.proposalAsk).toBeUndefined();
-    vi.advanceTimersByTime(stageTimes.ringBox);
+    vi.advanceTimersByTime(6500);
     expect(s.shows).toHaveLength(0);
   });
 
@@ -219,7 +245,7 @@ describe('offers and proposals addressed to the user', () => {
     const { s } = stage();
     s.show(ev('propose', { action: 'yes', id: 1, from: card(from), to: card(to) }));
     expect(s.wishPair !== undefined).toBe(shown);
-    vi.advanceTimersByTime(stageTimes.wish);
+    vi.advanceTimersByTime(600_000);
     expect(s.wishPair).toBeUndefined();
   });
 });
@@ -237,6 +263,19 @@ describe('the game stream', () => {
     expect(s.drawHidden).toBe(true);
     s.game(ev('draw', { action: 'open' }, 2, new Date(Date.now() - 20_900)));
     expect(s.drawHidden).toBe(false);
+  });
+
+  // Whole seconds, either way: 20 s off is fresh, 21 s is not.
+  it.each([
+    ['behind', -21_000, true],
+    ['behind', -20_000, false],
+    ['ahead', 21_000, true],
+    ['ahead', 20_999, false],
+  ])('a drawing event %s of the clock by %i ms is ignored: %s', (_way, offset, ignored) => {
+    const { s } = stage();
+    s.setDrawHidden(true);
+    s.game(ev('draw', { action: 'open' }, 2, new Date(Date.now() + offset)));
+    expect(s.drawHidden).toBe(ignored);
   });
 
   it('opens the round result first and the word prompt only after it closes; a blank word is not sent', async () => {

@@ -132,10 +132,14 @@ describe('the lottery show', () => {
     expect(document.querySelector('.lottery-reel')?.hasAttribute('data-done')).toBe(true);
   });
 
-  it('skips the reel with a single person seated', () => {
-    const app = showTool(<LotteryShow event={event} seated={seated.slice(0, 1)} />);
+  // The reel needs at least 2 seated.
+  it.each([
+    [1, true],
+    [2, false],
+  ])('with %i seated the show starts done: %s', (n, done) => {
+    const app = showTool(<LotteryShow event={event} seated={seated.slice(0, n)} />);
     cleanup = app.cleanup;
-    expect(names()).toEqual(['S3']);
-    expect(document.querySelector('.lottery-reel')?.hasAttribute('data-done')).toBe(true);
+    expect(names()).toEqual([done ? 'S3' : 'S1']);
+    expect(document.querySelector('.lottery-reel')?.hasAttribute('data-done')).toBe(done);
   });
 });

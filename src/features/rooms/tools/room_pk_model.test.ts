@@ -94,6 +94,7 @@ describe('starting a PK', () => {
   it.each<[string, PKSetup, boolean]>([
     ['nobody picked', freshPKSetup, false],
     ['only red', tapped('teams', [1]), false],
+    ['only blue', tapped('one', [1, 1]), false],
     ['one a side', tapped('one', [1, 2]), true],
     ['a free-for-all of one', tapped('everyone', [1]), false],
     ['a free-for-all of two', tapped('everyone', [1, 2]), true],

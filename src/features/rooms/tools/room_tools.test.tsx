@@ -2,9 +2,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayCard } from '@/data/player/play_card';
-import { askKick, openChatBan } from '@/features/rooms/tools/room_tools';
+import { askKick, openChatBan, roomDuration } from '@/features/rooms/tools/room_tools';
 import { card, seatsJson, showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
 import { isolate } from '@/l10n/isolate';
+import { lookupAppLocalizations } from '@/l10n/lookup';
 
 let cleanup = () => {};
 beforeEach(() => vi.useFakeTimers());
@@ -110,5 +111,20 @@ describe('the kick question', () => {
     if (tick) fireEvent.click(screen.getByRole('checkbox', { name: /Block them/ }));
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(await k.settled()).toBe(want);
+  });
+});
+
+describe('a length of minutes', () => {
+  it.each([
+    [1, '1 minute'],
+    [59, '59 minutes'],
+    [60, '1 hour'],
+    [90, '1 hour'],
+    [1439, '23 hours'],
+    [1440, '1 day'],
+    [2879, '1 day'],
+    [2880, '2 days'],
+  ])('%i minutes read "%s"', (minutes, text) => {
+    expect(roomDuration(lookupAppLocalizations('en'), minutes)).toBe(text);
   });
 });
