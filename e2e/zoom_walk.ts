@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, test } from 'vitest';
 import { nameFaults } from './control_names';
@@ -220,6 +221,20 @@ async function backTo(page: Page, count: number): Promise<void> {
 async function openScreen(walk: Walk, screen: Screen): Promise<Locator> {
   const { page, w } = walk;
   await backTo(page, 1);
+  // a room a tap entered is left, so that its bubble lies over no later screen
+  await page.evaluate(async () => {
+    const seam = (
+      window as never as {
+        __parloraE2E?: { container?: { read(p: unknown): unknown }; providers?: Record<string, unknown> };
+      }
+    ).__parloraE2E;
+    if (!seam?.container || !seam.providers) return;
+    const held = seam.container.read(seam.providers.currentRoomProvider) as {
+      room?: unknown;
+      leave(o: unknown): Promise<void>;
+    };
+    if (held.room) await held.leave({});
+  });
   await page.setViewportSize(zoomed);
   if (screen.tab !== undefined) {
     await page.locator('.world-bar [role="tab"]').nth(screen.tab).click();
@@ -298,7 +313,9 @@ async function look(walk: Walk, where: string): Promise<boolean> {
   if (unsettled) faults.push(`${at}did not settle: ${unsettled}`);
   for (const f of await modal.evaluateAll(layoutFaults)) faults.push(at + f);
   for (const rule of screenRules) for (const f of await rule(page, modal)) faults.push(at + f);
-  for (const f of await nameFaults(modal, { scan: false })) faults.push(`${at}names: ${f}`);
+  // a sheet that only tells something has no control of its own: its barrier closes it
+  for (const f of await nameFaults(modal, { scan: false }))
+    if (f !== 'no controls at all') faults.push(`${at}names: ${f}`);
   return true;
 }
 
@@ -389,13 +406,39 @@ async function walkScreen(walk: Walk, screen: Screen): Promise<void> {
   }
 }
 
+/**
+ * Resolves in the page once nothing plays (but what loops) and its text and height have stayed
+ * the same over `frames` frames; with what still changed after 15 s, if it did not.
+ */
+function still(frames: number): Promise<string> {
+  const now = () => `${document.body.textContent}|${document.body.scrollHeight}`;
+  const playing = () =>
+    document
+      .getAnimations()
+      .some((a) => a.effect?.getComputedTiming().iterations !== Infinity && a.playState === 'running');
+  return new Promise((done) => {
+    let last = '';
+    let same = 0;
+    const until = performance.now() + 15_000;
+    const step = () => {
+      const seen = playing() ? '' : now();
+      same = seen !== '' && seen === last ? same + 1 : 0;
+      last = seen;
+      if (same >= frames) done('');
+      else if (performance.now() > until) done(seen === '' ? 'still playing' : 'still changing');
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
 /** A walk of the phone's screens in its locale, with nothing looked at yet. */
 function newWalk(page: Page, locale: string, w?: World): Walk {
   const underWay = requestsUnderWay(page);
   const quiet = async () => {
     for (;;) {
       await expect.poll(underWay, { timeout: 20_000 }).toBe(0);
-      const unsettled = await page.locator('body').evaluateAll(settle, 3);
+      const unsettled = await page.evaluate(still, 3);
       if (unsettled) throw new Error(`the page did not settle: ${unsettled}`);
       if (underWay() === 0) return;
     }
@@ -442,6 +485,14 @@ export function zoomWalkTests(locales: readonly string[], screens: readonly Scre
         test(`${locale}: what ${screen.name} opens fits at 200 % zoom`, async () => {
           walk.faults.length = 0;
           await walkScreen(walk, screen);
+          if (walk.faults.length > 0) {
+            // the whole list, past what a failure's diff shows
+            mkdirSync('test-results/zoom-walk', { recursive: true });
+            writeFileSync(
+              `test-results/zoom-walk/${locale} ${screen.name}.txt`,
+              `${walk.faults.join('\n')}\n`,
+            );
+          }
           expect(walk.faults).toEqual([]);
         });
     });

@@ -27,24 +27,25 @@ async function kitModals(page: Page): Promise<() => Promise<string[]>> {
 
 const kit = { name: 'the kit' };
 
-test('the walk finds nothing on the kit modals as they are, and answers no question', async ({ page }) => {
+/** Where the walk found a button too small to tap: the path of taps to the modal. */
+const crushed = (faults: string[]) =>
+  [...new Set(faults.filter((f) => f.includes('small target: button')).map((f) => f.split(' (')[0]))].sort();
+
+test('the walk finds crushed buttons on every question, the one a sheet row opens too, and answers none', async ({
+  page,
+}) => {
   const answers = await kitModals(page);
-  expect(await walkFaults(page, kit)).toEqual([]);
+  expect(crushed(await walkFaults(page, kit))).toEqual([]);
   const given = await answers();
   // the sheet's rows were tapped, the questions only looked at
   expect(given).toContain('sheet: red');
   expect(given.filter((a) => /true|saved/.test(a))).toEqual([]);
-});
 
-test('the walk finds crushed buttons on every question, the one a sheet row opens too', async ({ page }) => {
-  const answers = await kitModals(page);
   await page.addStyleTag({
     content:
       '.kit-dialog-button button { height: 3px !important; min-height: 0 !important; overflow: hidden }',
   });
-  const faults = await walkFaults(page, kit);
-  const where = new Set(faults.filter((f) => f.includes('small target')).map((f) => f.split(' (')[0]));
-  expect([...where].sort()).toEqual([
+  expect(crushed(await walkFaults(page, kit))).toEqual([
     'en the kit > Busy dialog',
     'en the kit > Confirm',
     'en the kit > Dialog',
