@@ -38,8 +38,15 @@ export interface Screen {
    * locale's texts by key.
    */
   readonly via?: (say: (key: string) => string) => string[];
+  /** What changes in the world before the screen is walked, once. */
+  readonly before?: (w: World, page: Page) => Promise<void>;
   /** What the screen asks first, answered: the dialog over it is looked at, then granted. */
   readonly asks?: boolean;
+  /**
+   * Into how many cases the screen's controls are shared, each tapping its own share (by its
+   * key), so that a screen of many controls keeps each case well within its time.
+   */
+  readonly parts?: number;
   /** Controls left untapped: what would end the walk's world (leave the room, sign out). */
   readonly skip?: string;
 }
@@ -87,19 +94,24 @@ interface Walk {
 }
 
 /** Counts the app's requests under way; a long poll, which waits on purpose, is not counted. */
-function requestsUnderWay(page: Page): () => number {
+function requestsUnderWay(page: Page): () => Request[] {
   const pending = new Set<Request>();
   const kinds = new Set(['fetch', 'xhr', 'script', 'stylesheet', 'document']);
   page.on('request', (r) => {
-    if (kinds.has(r.resourceType()) && !r.url().includes('wait=1')) pending.add(r);
+    // a worker's script is never seen to finish loading: the worker runs it
+    if (kinds.has(r.resourceType()) && !r.url().includes('wait=1') && !/worker[^/]*\.js$/.test(r.url()))
+      pending.add(r);
   });
   page.on('requestfinished', (r) => pending.delete(r));
   page.on('requestfailed', (r) => pending.delete(r));
-  return () => pending.size;
+  return () => [...pending];
 }
 
 const pages = (page: Page) => page.locator('.nav-page');
 const topModal = (page: Page) => shownModals(page).last();
+
+/** What `markNext` is given: the controls, the keys tapped, the two limits, and the share tapped of how many. */
+type Marking = [string, string[], number, number, number, number];
 
 /**
  * Marks the first control in `scope` not yet tapped, as `data-zoom-walk`, and returns its key
@@ -107,8 +119,14 @@ const topModal = (page: Page) => shownModals(page).last();
  */
 function markNext(
   scope: Element,
-  [selector, tried, alike, sameName]: [string, string[], number, number],
+  [selector, tried, alike, sameName, part, parts]: Marking,
 ): { key: string; name: string } | undefined {
+  // a key's share: the same on every run, whatever else the screen shows
+  const share = (key: string) => {
+    let h = 0;
+    for (const c of key) h = (h * 31 + c.charCodeAt(0)) >>> 0;
+    return h % parts;
+  };
   const done = new Set(tried);
   const perKind = new Map<string, number>();
   for (const key of tried) {
@@ -138,6 +156,7 @@ function markNext(
     counts.set(`${kind}|${name}`, n);
     const key = `${kind}|${name}|${n}`;
     if (done.has(key) || (perKind.get(kind) ?? 0) >= alike || n > sameName) continue;
+    if (share(key) !== part) continue;
     el.setAttribute('data-zoom-walk', '');
     return { key, name };
   }
@@ -207,9 +226,9 @@ async function backTo(page: Page, count: number): Promise<void> {
         );
       if (closed) continue;
     }
-    const what = await routes(page)
-      .last()
-      .evaluate((el) => (el.classList.contains('nav-modal') ? modalName(el) : 'a page'));
+    const what = modalOnTop
+      ? await routes(page).last().evaluate(modalName)
+      : `the page ${await routes(page).last().getAttribute('data-route')}`;
     await page.goBack();
     await expect
       .poll(() => routes(page).count(), { message: `${what} stays after going back` })
@@ -366,12 +385,7 @@ async function walkModal(
   const tried: string[] = [];
   for (;;) {
     const modal = topModal(page);
-    const next = await modal.evaluate(markNext, [controls, tried, alikeTaps, sameNameTaps] as [
-      string,
-      string[],
-      number,
-      number,
-    ]);
+    const next = await modal.evaluate(markNext, [controls, tried, alikeTaps, sameNameTaps, 0, 1] as Marking);
     if (!next) return;
     tried.push(next.key);
     if ((await tapMarked(walk, modal)) && (await openedModal(page)))
@@ -382,7 +396,7 @@ async function walkModal(
 }
 
 /** Taps every control of the screen, and walks every modal a tap opens. */
-async function walkScreen(walk: Walk, screen: Screen): Promise<void> {
+async function walkScreen(walk: Walk, screen: Screen, part = 0): Promise<void> {
   const { page } = walk;
   const reopen = () => openScreen(walk, screen);
   let scope = await reopen();
@@ -390,12 +404,14 @@ async function walkScreen(walk: Walk, screen: Screen): Promise<void> {
   const selector = screen.skip ? `:is(${controls}):not(${screen.skip})` : controls;
   const tried: string[] = [];
   for (;;) {
-    const next = await scope.evaluate(markNext, [selector, tried, alikeTaps, sameNameTaps] as [
-      string,
-      string[],
-      number,
-      number,
-    ]);
+    const next = await scope.evaluate(markNext, [
+      selector,
+      tried,
+      alikeTaps,
+      sameNameTaps,
+      part,
+      screen.parts ?? 1,
+    ] as Marking);
     if (!next) return;
     tried.push(next.key);
     if ((await tapMarked(walk, scope)) && (await openedModal(page)))
@@ -437,10 +453,17 @@ function newWalk(page: Page, locale: string, w?: World): Walk {
   const underWay = requestsUnderWay(page);
   const quiet = async () => {
     for (;;) {
-      await expect.poll(underWay, { timeout: 20_000 }).toBe(0);
+      await expect
+        .poll(() => underWay().length, {
+          timeout: 20_000,
+          message: `requests under way: ${underWay()
+            .map((r) => r.url())
+            .join(', ')}`,
+        })
+        .toBe(0);
       const unsettled = await page.evaluate(still, 3);
       if (unsettled) throw new Error(`the page did not settle: ${unsettled}`);
-      if (underWay() === 0) return;
+      if (underWay().length === 0) return;
     }
   };
   return { page, locale, texts: textsOf(locale), w, faults: [], seen: new Set(), quiet };
@@ -482,18 +505,20 @@ export function zoomWalkTests(locales: readonly string[], screens: readonly Scre
         if (task.result?.state === 'fail') await screenshot(walk.page, `FAILED-zoom-${locale}-${task.name}`);
       });
       for (const screen of screens)
-        test(`${locale}: what ${screen.name} opens fits at 200 % zoom`, async () => {
-          walk.faults.length = 0;
-          await walkScreen(walk, screen);
-          if (walk.faults.length > 0) {
-            // the whole list, past what a failure's diff shows
-            mkdirSync('test-results/zoom-walk', { recursive: true });
-            writeFileSync(
-              `test-results/zoom-walk/${locale} ${screen.name}.txt`,
-              `${walk.faults.join('\n')}\n`,
-            );
-          }
-          expect(walk.faults).toEqual([]);
-        });
+        for (let part = 0; part < (screen.parts ?? 1); part++)
+          test(`${locale}: what ${screen.name} opens fits at 200 % zoom${screen.parts ? ` (${part + 1} of ${screen.parts})` : ''}`, async () => {
+            walk.faults.length = 0;
+            if (walk.w && part === 0) await screen.before?.(walk.w, walk.page);
+            await walkScreen(walk, screen, part);
+            if (walk.faults.length > 0) {
+              // the whole list, past what a failure's diff shows
+              mkdirSync('test-results/zoom-walk', { recursive: true });
+              writeFileSync(
+                `test-results/zoom-walk/${locale} ${screen.name} ${part + 1}.txt`,
+                `${walk.faults.join('\n')}\n`,
+              );
+            }
+            expect(walk.faults).toEqual([]);
+          });
     });
 }

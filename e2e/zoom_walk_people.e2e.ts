@@ -1,3 +1,5 @@
+import { asUser, open } from './economy_pages';
+import { expect } from './fixtures';
 import { zoomWalkTests } from './zoom_walk';
 
 // profiles, friends, chats, moments and families
@@ -18,7 +20,25 @@ zoomWalkTests(
     { name: 'moments', opener: 'openMoments', args: () => [{ public: true }] },
     { name: 'pages', opener: 'openPages' },
     { name: 'the moments inbox', opener: 'openMomentsInbox' },
-    { name: 'families', opener: 'openFamilies', content: '.families-level' },
     { name: 'the family home', opener: 'openFamily', args: (w) => [w.family], content: '.fam-home-tab' },
+    {
+      name: 'families',
+      // the families list is what a player in none sees: the user leaves theirs, its only member
+      before: async (w, page) => {
+        const left = await asUser(
+          w.user,
+          'DELETE',
+          `/v1/play/families/${w.family}/members/${w.user.play_id}`,
+        );
+        expect(left.status).toBe(200);
+        // the own profile loads the user's profile again, and with it the family they are in
+        await open(page, 'openPlay');
+        await page.locator('.pp-card').waitFor();
+        await page.goBack();
+        await page.locator('.pp-card').waitFor({ state: 'detached' });
+      },
+      opener: 'openFamilies',
+      content: '.families-level',
+    },
   ],
 );

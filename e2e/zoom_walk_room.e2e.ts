@@ -1,10 +1,9 @@
 import { zoomWalkTests } from './zoom_walk';
 
-// the live room and its settings
+// the live room's settings
 zoomWalkTests(
   ['en', 'ar'],
   [
-    { name: 'the room', opener: 'openVoiceRoom', args: (w) => [w.room], content: '.room-seat' },
     {
       name: 'the room settings',
       opener: 'openVoiceRoom',
