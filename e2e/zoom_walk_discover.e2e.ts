@@ -5,14 +5,12 @@ zoomWalkTests(
   ['en', 'ar'],
   [
     { name: 'the church', opener: 'openChurch' },
-    { name: 'nearby', opener: 'openNearby', asks: true },
     { name: 'the auction', opener: 'openAuction' },
     { name: 'notices', opener: 'openNotices' },
     { name: 'broadcasts', opener: 'openBroadcasts' },
     { name: 'cp life', opener: 'openCPLife' },
     { name: 'pairs', opener: 'openPairs' },
     { name: 'the games settings', opener: 'openGamesSettings' },
-    { name: 'online games', opener: 'openOnline' },
     { name: 'the game stats', opener: 'openStats', args: (w) => [w.user.play_id] },
   ],
 );

@@ -6,8 +6,14 @@ import { zoomWalkTests } from './zoom_walk';
 zoomWalkTests(
   ['en', 'ar'],
   [
-    { name: 'a player profile', opener: 'openPlayProfile', args: (w) => [w.other], content: '.pp-top-bar' },
-    { name: 'the own profile', opener: 'openPlay', content: '.pp-card' },
+    {
+      name: 'a player profile',
+      opener: 'openPlayProfile',
+      args: (w) => [w.other],
+      content: '.pp-top-bar',
+      parts: 2,
+    },
+    { name: 'the own profile', opener: 'openPlay', content: '.pp-card', parts: 2 },
     { name: 'friends', opener: 'openFriends' },
     { name: 'online friends', opener: 'openOnlineFriends' },
     { name: 'a chat', opener: 'openWorldChat', args: (w) => [w.chat] },
@@ -17,7 +23,7 @@ zoomWalkTests(
       args: (w) => [w.chat],
       via: (say) => [`.chat-head-button[aria-label="${say('skavLookEChatSettings')}"]`],
     },
-    { name: 'moments', opener: 'openMoments', args: () => [{ public: true }] },
+    { name: 'moments', opener: 'openMoments', args: () => [{ public: true }], parts: 2 },
     { name: 'pages', opener: 'openPages' },
     { name: 'the moments inbox', opener: 'openMomentsInbox' },
     { name: 'the family home', opener: 'openFamily', args: (w) => [w.family], content: '.fam-home-tab' },
