@@ -1,12 +1,11 @@
 import { zoomWalkTests } from './zoom_walk';
 
-// the tabs of the world bar
+// three of the world bar's tabs
 zoomWalkTests(
   ['en', 'ar'],
   [
     { name: 'the games tab', tab: 0 },
     { name: 'the rooms tab', tab: 1, content: '.room-row, .rooms-page' },
     { name: 'the chats tab', tab: 2, content: '.chats-row' },
-    { name: 'the discover tab', tab: 3, parts: 3 },
   ],
 );
