@@ -30,24 +30,24 @@ import { textRuleFaults } from './text_rules';
 // phone number reads left to right. Every control has a name, and no two of one role share it
 // for different things; in English, an accessibility scan of each screen finds nothing either.
 
-type Texts = Record<string, unknown>;
+export type Texts = Record<string, unknown>;
 const tableOf = (dir: string, locale: string): Texts => {
   const file = new URL(`../src/l10n/${dir}/${locale}.json`, import.meta.url);
   return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Texts) : {};
 };
 /** A locale's texts as the app joins them: given over written, Brazilian over European Portuguese. */
-const textsOf = (locale: string): Texts => ({
+export const textsOf = (locale: string): Texts => ({
   ...(locale === 'pt_BR' ? textsOf('pt') : {}),
   ...tableOf('written', locale),
   ...tableOf('tables', locale),
 });
-const say = (texts: Texts, key: string): string => {
+export const say = (texts: Texts, key: string): string => {
   const text = texts[key];
   if (typeof text !== 'string') throw new Error(`no plain text ${key}`);
   return text;
 };
 
-const topPage = (page: Page): Locator => page.locator('.nav-page:not([aria-hidden="true"])').last();
+export const topPage = (page: Page): Locator => page.locator('.nav-page:not([aria-hidden="true"])').last();
 
 /** The two phones every screen is looked at on: the common one, then the narrowest. */
 const sizes = [
@@ -60,14 +60,14 @@ const sizes = [
  * looked at so in a short language and two long ones (English, German, Russian), a right to
  * left one (Arabic) and two Indic ones, whose letters stand tallest (Tamil, Hindi).
  */
-const zoomed = { width: 195, height: 422 } as const;
-const zoomedLocales = ['en', 'de', 'ru', 'ar', 'ta', 'hi'];
+export const zoomed = { width: 195, height: 422 } as const;
+export const zoomedLocales = ['en', 'de', 'ru', 'ar', 'ta', 'hi'];
 
 /**
  * Rules a screen is held to beyond its layout, each answering the faults it sees on the page
  * as it stands. Every screen runs them all, at each size, right after the layout's own.
  */
-const screenRules: ((page: Page, scopes: Locator) => Promise<string[]>)[] = [
+export const screenRules: ((page: Page, scopes: Locator) => Promise<string[]>)[] = [
   textRuleFaults,
   controlRuleFaults,
   (_, scopes) => scopes.evaluateAll(smallTargets),
@@ -77,7 +77,7 @@ const screenRules: ((page: Page, scopes: Locator) => Promise<string[]>)[] = [
  * Resolves in the page once the screen has stopped changing: no entry playing, no load
  * showing, and the same texts and heights over `frames` frames running.
  */
-function settle(els: Element[], frames: number): Promise<string> {
+export function settle(els: Element[], frames: number): Promise<string> {
   const playing = () =>
     document
       .getAnimations()
@@ -155,7 +155,7 @@ async function faultsAtBothSizes(
  * The user's name and room title are long, with words longer than some boxes, and Latin on
  * every page.
  */
-interface World {
+export interface World {
   readonly user: TestUser;
   readonly other: number;
   readonly room: number;
@@ -170,7 +170,7 @@ const user = () =>
     number: `+49151${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`,
   });
 
-async function world(): Promise<World> {
+export async function world(): Promise<World> {
   const [me, ...posters] = await Promise.all([
     user(),
     ...['Jonas', 'Lena', 'Mia'].map((nickname) => newUser({ nickname })),
@@ -235,7 +235,7 @@ async function look(p: Phone, screen: string, scopes: Locator = topPage(p.page))
 }
 
 /** Back to the games tab with nothing over it, whatever the test before left open. */
-async function home(page: Page): Promise<void> {
+export async function home(page: Page): Promise<void> {
   while ((await shownModals(page).count()) > 0) {
     const n = await shownModals(page).count();
     await page.keyboard.press('Escape');
@@ -545,7 +545,7 @@ async function sheetScreens(p: Phone): Promise<void> {
 }
 
 /** A phone set to this locale's language, signed in as the world's user. */
-async function phoneFor(
+export async function phoneFor(
   browser: Browser,
   locale: string,
   w: World,

@@ -258,7 +258,17 @@ function Modals() {
               (sheet) => (
                 <div style={{ display: 'grid', gap: 8 }}>
                   <ListRow title="Red" onPress={() => sheet.pop('red')} divider />
-                  <ListRow title="Blue" onPress={() => sheet.pop('blue')} />
+                  <ListRow title="Blue" onPress={() => sheet.pop('blue')} divider />
+                  {/* a row that closes its sheet for a question, as a menu's remove does */}
+                  <ListRow
+                    title="Remove…"
+                    onPress={() => {
+                      sheet.pop();
+                      void showPlayConfirm('Remove', { title: 'Remove the colour?', danger: true }).then(
+                        (r) => setAnswer(`remove: ${r}`),
+                      );
+                    }}
+                  />
                   <PlayField hint="Or type one" />
                 </div>
               ),

@@ -6537,6 +6537,14 @@ export interface AppLocalizations {
   readonly skavAsGBotReplies: string;
 
   /**
+   * Name a screen reader gives each of the three reply fields in the auto-reply bot's dialog of the chat
+   * settings.
+   * English: "Reply {0}"
+   * @param arg0 the field's number, 1 to 3
+   */
+  skavAsGBotReplyField(arg0: number): string;
+
+  /**
    * Settings, profile, me pages and rankings.
    * English: "Tags"
    */
@@ -20470,7 +20478,7 @@ export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'skavAsAColAdmins roomPersonMore vtPacketNormal vtPacketSend',
 );
 
-/** The 566 keys with arguments. */
+/** The 567 keys with arguments. */
 export const catalogueMethods: readonly string[] = words(
   'skavVrCLineOrderOn skavVrCLineOrderOff skavVrCLotteryLineStart skavVrCLotteryLineOver skavVrCBingoWon',
   'skavVrCBingoLineStart skavVrCBingoLineWin ringProposeFor skavVrBBagFrom skavVrBPacketInRoom',
@@ -20505,23 +20513,23 @@ export const catalogueMethods: readonly string[] = words(
   'skavAsCTagAskButton skavAsCCardBreak skavAsCCardChange skavAsCTagLineAsk skavAsCRank skavAsCRankCharm',
   'skavAsCRankNeed skavAsFWins skavAsFLevel skavAsFWorldsFull skavAsFOreToday skavAsFMicRound skavAsFMicNext',
   'skavDrWord skavAsDLineOffer skavAsDLineHideStart skavAsDLineHideSeeker skavAsDLineHideHiders',
-  'skavAsGByOwner skavAsGFollowersStories skavAsGXp skavAsGProgress famLevel famGuideCheer skavAsHLastWeek',
-  'skavAsHSignInfo skavAsHBonusInfo skavAsHBonusLocked skavAsHBonusMet skavAsHBonusPaidLine skavAsHBonusEach',
-  'skavAsHBonusFundShort skavAsHBonusConfirm skavAsHBonusDone skavAsHSysBonus famStole vtGachaCardsN',
-  'famPacketTaken famPacketSayCode duelHow duelCoinsEach skavAsIUnread skavAsITicketNo skavAsISysAnswered',
-  'skavAsIReopensIn skavAsIReopensAt skavAsITasksDone skavAsIEntranceFxOn skavAsIBundleBonus',
-  'skavAsIBundleVip skavAsIBundleItemDays skavAsIBundleItemForGood skavAsIBundleShortVip',
-  'skavAsIBundleShortItems skavAsIReceipt skavAsIBalanceAfter roomHourlyRank skavVrAModeComing',
-  'skavRoomIdCopy skavRoomActiveAgo skavVrDAucSeatN skavVrALotteryStarted skavVrALotteryOver roomMinutes',
-  'skavVrDAucMin skavVrCBingoDrawn skavVrCBingoPlayers playShareProfileText playLevelShort playVipLevel',
-  'friendsInRoom friendsPlaying skavProfileId skavLookAVisitorsNew skavGuardToNext skavChatInvitedCount',
-  'skavGroupId worldGiftAllLine worldSysDuelStart worldSysDuelWon worldSysDuelLost worldSysDuelDraw',
-  'worldSysDestinyHit worldSysDestinyHitEmpty skavSocContinue skavSocFailed skavMeAgo skavChurchMarried',
-  'skavNearCount skavAucBidCount skavAucForRoomLine skavAucMinBid giftCharmPlus coinsDiscount',
-  'skavShopNeedsVip skavLookFOff skavVipDays skavVipUnlocksAt showLikesWeek decorOpensAt matchLookingNow',
-  'matchPlayersCount durationSeconds durationMinutes durationHours durationDays skavAsCTagLineStart',
-  'skavAsCTagAskCard duelLostTo duelDrewWith skavAsCIntimacyNext duelWonAgainst skavAsCSince',
-  'skavAsCGaveCoins skavAsCBreakAsk skavAsCChangeAsk duelMine skavAsCRequestWaiting duelVs',
+  'skavAsGByOwner skavAsGFollowersStories skavAsGBotReplyField skavAsGXp skavAsGProgress famLevel',
+  'famGuideCheer skavAsHLastWeek skavAsHSignInfo skavAsHBonusInfo skavAsHBonusLocked skavAsHBonusMet',
+  'skavAsHBonusPaidLine skavAsHBonusEach skavAsHBonusFundShort skavAsHBonusConfirm skavAsHBonusDone',
+  'skavAsHSysBonus famStole vtGachaCardsN famPacketTaken famPacketSayCode duelHow duelCoinsEach',
+  'skavAsIUnread skavAsITicketNo skavAsISysAnswered skavAsIReopensIn skavAsIReopensAt skavAsITasksDone',
+  'skavAsIEntranceFxOn skavAsIBundleBonus skavAsIBundleVip skavAsIBundleItemDays skavAsIBundleItemForGood',
+  'skavAsIBundleShortVip skavAsIBundleShortItems skavAsIReceipt skavAsIBalanceAfter roomHourlyRank',
+  'skavVrAModeComing skavRoomIdCopy skavRoomActiveAgo skavVrDAucSeatN skavVrALotteryStarted',
+  'skavVrALotteryOver roomMinutes skavVrDAucMin skavVrCBingoDrawn skavVrCBingoPlayers playShareProfileText',
+  'playLevelShort playVipLevel friendsInRoom friendsPlaying skavProfileId skavLookAVisitorsNew',
+  'skavGuardToNext skavChatInvitedCount skavGroupId worldGiftAllLine worldSysDuelStart worldSysDuelWon',
+  'worldSysDuelLost worldSysDuelDraw worldSysDestinyHit worldSysDestinyHitEmpty skavSocContinue',
+  'skavSocFailed skavMeAgo skavChurchMarried skavNearCount skavAucBidCount skavAucForRoomLine skavAucMinBid',
+  'giftCharmPlus coinsDiscount skavShopNeedsVip skavLookFOff skavVipDays skavVipUnlocksAt showLikesWeek',
+  'decorOpensAt matchLookingNow matchPlayersCount durationSeconds durationMinutes durationHours durationDays',
+  'skavAsCTagLineStart skavAsCTagAskCard duelLostTo duelDrewWith skavAsCIntimacyNext duelWonAgainst',
+  'skavAsCSince skavAsCGaveCoins skavAsCBreakAsk skavAsCChangeAsk duelMine skavAsCRequestWaiting duelVs',
   'skavAsCCardBreakMine skavAsCCardChangeMine skavAsCGuardEndQ skavAsCGuardCard skavAsCGuardSent',
   'skavAsCPrizeWith skavAsCAucTagHint skavAsCAucTagLineStart skavAsCAucTagLineWon skavAsCAucTagLineNone',
   'skavAsCAucTagLineCancel skavAsCAucTagWaiting skavAsCProposeTo skavAsGPostOn skavAsCProposalFx',

@@ -48,6 +48,7 @@ async function botRepliesDialog(nav: Navigator, stored: readonly string[]): Prom
               <PlayField
                 // biome-ignore lint/suspicious/noArrayIndexKey: three fixed fields
                 key={i}
+                ariaLabel={l.skavAsGBotReplyField(i + 1)}
                 defaultValue={t}
                 maxLength={120}
                 onChange={(v) => {
