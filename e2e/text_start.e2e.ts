@@ -1,0 +1,63 @@
+import type { Locator } from 'playwright-core';
+import { current, open, signedIn } from './economy_pages';
+import { expect, newUser, phoneContextOptions, setLanguage, skipOpening, test } from './fixtures';
+
+skipOpening();
+
+/**
+ * For each box, how far its text stands from the box's left and right inner edges. A name in
+ * Latin letters takes its own direction (so its ellipsis falls at its end), yet sits at the
+ * start of the layout around it like every other line.
+ */
+function gaps(boxes: Locator): Promise<{ text: string; left: number; right: number }[]> {
+  return boxes.evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      const cs = getComputedStyle(el);
+      return {
+        text: el.textContent ?? '',
+        left: Math.round(text.left - box.left - parseFloat(cs.paddingLeft)),
+        right: Math.round(box.right - parseFloat(cs.paddingRight) - text.right),
+      };
+    }),
+  );
+}
+
+test('a Latin name sits at the start of its line, on the right in Arabic and on the left in English', async ({
+  browser,
+}) => {
+  const user = await newUser({ nickname: 'Amal' });
+  const context = await browser.newContext({ ...phoneContextOptions, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signedIn(page, user);
+  for (const [locale, dir] of [
+    ['ar', 'rtl'],
+    ['en', 'ltr'],
+  ] as const) {
+    await setLanguage(page, locale);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    const start = (g: { left: number; right: number }) => (dir === 'rtl' ? g.right : g.left);
+    const end = (g: { left: number; right: number }) => (dir === 'rtl' ? g.left : g.right);
+
+    // the home header's own name, shorter than its line
+    const name = page.locator('.home-header-name');
+    await expect.poll(async () => (await gaps(name)).map(start)).toEqual([0]);
+    expect(end((await gaps(name))[0]!)).toBeGreaterThan(8);
+
+    // the shop's tiles: item names such as "Comet · entrance", in a column under each square
+    await open(page, 'openShop');
+    const names = current(page).locator('.shop-tile-name');
+    await names.first().waitFor();
+    const tiles = await gaps(names);
+    expect(tiles.length).toBeGreaterThan(1);
+    const roomy = tiles.filter((g) => end(g) > 8);
+    expect(roomy.length).toBeGreaterThan(0);
+    expect(roomy.filter((g) => start(g) > 1)).toEqual([]);
+    await page.goBack();
+    await current(page).locator('.home-header-name').waitFor();
+  }
+  await context.close();
+});
