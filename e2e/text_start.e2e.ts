@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
-import { current, open, signedIn } from './economy_pages';
-import { expect, newUser, phoneContextOptions, setLanguage, skipOpening, test } from './fixtures';
+import { openChat } from './chat_pages';
+import { asUser, current, open, signedIn } from './economy_pages';
+import { control, expect, newUser, phoneContextOptions, setLanguage, skipOpening, test } from './fixtures';
 
 skipOpening();
 
@@ -59,5 +60,45 @@ test('a Latin name sits at the start of its line, on the right in Arabic and on 
     await page.goBack();
     await current(page).locator('.home-header-name').waitFor();
   }
+  await context.close();
+});
+
+test('a quoted message keeps the same room between its bar at the start and its text, in both directions', async ({
+  browser,
+}) => {
+  const ana = await newUser({ nickname: 'Ana' });
+  const bo = await newUser({ nickname: 'Bo' });
+  await control.makeFriends(ana.play_id, bo.play_id);
+  const chat = await control.dmChat(ana.play_id, bo.play_id);
+  const first = await asUser(bo, 'POST', `/v1/world/chats/${chat}/messages`, { kind: 'text', text: 'Hi' });
+  await asUser(bo, 'POST', `/v1/world/chats/${chat}/messages`, {
+    kind: 'text',
+    text: 'Yes',
+    reply_to: first.json.id,
+  });
+  const context = await browser.newContext({ ...phoneContextOptions, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signedIn(page, ana);
+  await openChat(page, chat);
+  const quote = page.locator('.talk-quote').first();
+  await quote.waitFor();
+  // from the bar's inner edge to the text, and from the text to the far side
+  const room = () =>
+    quote.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      const bar = cs.direction === 'rtl' ? 'Right' : 'Left';
+      const far = bar === 'Left' ? 'Right' : 'Left';
+      return {
+        bar: parseFloat(cs.getPropertyValue(`border-${bar.toLowerCase()}-width`)),
+        atBar: parseFloat(cs.getPropertyValue(`padding-${bar.toLowerCase()}`)),
+        atFar: parseFloat(cs.getPropertyValue(`padding-${far.toLowerCase()}`)),
+      };
+    });
+  const ltr = await room();
+  expect(ltr.bar).toBe(3);
+  expect(ltr.atBar).toBeGreaterThan(ltr.atFar);
+  await setLanguage(page, 'ar');
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  await expect.poll(room).toEqual(ltr);
   await context.close();
 });
