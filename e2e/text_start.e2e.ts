@@ -63,7 +63,7 @@ test('a Latin name sits at the start of its line, on the right in Arabic and on 
   await context.close();
 });
 
-test('a quoted message keeps the same room between its bar at the start and its text, in both directions', async ({
+test('the chat keeps its wider insets at the start in both directions: a quote by its bar, the field by its text, the reply bar by its mark', async ({
   browser,
 }) => {
   const ana = await newUser({ nickname: 'Ana' });
@@ -80,25 +80,34 @@ test('a quoted message keeps the same room between its bar at the start and its 
   const page = await context.newPage();
   await signedIn(page, ana);
   await openChat(page, chat);
-  const quote = page.locator('.talk-quote').first();
-  await quote.waitFor();
-  // from the bar's inner edge to the text, and from the text to the far side
-  const room = () =>
-    quote.evaluate((el) => {
-      const cs = getComputedStyle(el);
-      const bar = cs.direction === 'rtl' ? 'Right' : 'Left';
-      const far = bar === 'Left' ? 'Right' : 'Left';
-      return {
-        bar: parseFloat(cs.getPropertyValue(`border-${bar.toLowerCase()}-width`)),
-        atBar: parseFloat(cs.getPropertyValue(`padding-${bar.toLowerCase()}`)),
-        atFar: parseFloat(cs.getPropertyValue(`padding-${far.toLowerCase()}`)),
-      };
-    });
-  const ltr = await room();
-  expect(ltr.bar).toBe(3);
-  expect(ltr.atBar).toBeGreaterThan(ltr.atFar);
+  await page.locator('.talk-quote').first().waitFor();
+  // answering the quote's message brings the reply bar over the field
+  await page.locator('.talk-bubble').last().click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Reply' }).click();
+  await page.locator('.reply-bar').waitFor();
+
+  // each box's inset at its start and at its end, and the border at its start
+  const insets = () =>
+    page.evaluate(() =>
+      ['.talk-quote', '.composer-input', '.reply-bar'].map((selector) => {
+        const cs = getComputedStyle(document.querySelector(selector)!);
+        const [start, end] = cs.direction === 'rtl' ? ['right', 'left'] : ['left', 'right'];
+        return {
+          selector,
+          start: cs.getPropertyValue(`padding-${start}`),
+          end: cs.getPropertyValue(`padding-${end}`),
+          startBorder: cs.getPropertyValue(`border-${start}-width`),
+        };
+      }),
+    );
+  const ltr = await insets();
+  expect(ltr).toEqual([
+    { selector: '.talk-quote', start: '11px', end: '8px', startBorder: '3px' },
+    { selector: '.composer-input', start: '16px', end: '4px', startBorder: '0px' },
+    { selector: '.reply-bar', start: '12px', end: '8px', startBorder: '0px' },
+  ]);
   await setLanguage(page, 'ar');
   await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-  await expect.poll(room).toEqual(ltr);
+  await expect.poll(insets).toEqual(ltr);
   await context.close();
 });
