@@ -111,3 +111,26 @@ test('the chat keeps its wider insets at the start in both directions: a quote b
   await expect.poll(insets).toEqual(ltr);
   await context.close();
 });
+
+test('the chats tab keeps its title 20 px from the start and its buttons 16 px from the end, in both directions', async ({
+  browser,
+}) => {
+  const user = await newUser({ nickname: 'Ana' });
+  const context = await browser.newContext({ ...phoneContextOptions, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signedIn(page, user);
+  await page.getByRole('tab', { name: 'Chats' }).click();
+  const head = page.locator('.chats-head-row');
+  await head.waitFor();
+  const insets = () =>
+    head.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      const [start, end] = cs.direction === 'rtl' ? ['right', 'left'] : ['left', 'right'];
+      return [cs.getPropertyValue(`padding-${start}`), cs.getPropertyValue(`padding-${end}`)];
+    });
+  expect(await insets()).toEqual(['20px', '16px']);
+  await setLanguage(page, 'ar');
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  await expect.poll(insets).toEqual(['20px', '16px']);
+  await context.close();
+});
