@@ -59,6 +59,18 @@ test('a Latin name sits at the start of its line, on the right in Arabic and on 
     expect(roomy.filter((g) => start(g) > 1)).toEqual([]);
     await page.goBack();
     await current(page).locator('.home-header-name').waitFor();
+
+    // the profile's top bar: the name keeps its space on the back button's side
+    await open(page, 'openPlay');
+    const top = current(page).locator('.pp-top-name');
+    await top.waitFor({ state: 'attached' });
+    const space = await top.evaluate((el) => [
+      getComputedStyle(el).marginLeft,
+      getComputedStyle(el).marginRight,
+    ]);
+    expect(dir === 'rtl' ? space.reverse() : space).toEqual(['12px', '0px']);
+    await page.goBack();
+    await current(page).locator('.home-header-name').waitFor();
   }
   await context.close();
 });
