@@ -1,7 +1,17 @@
 import type { Locator } from 'playwright-core';
 import { openChat } from './chat_pages';
 import { asUser, current, open, signedIn } from './economy_pages';
-import { control, expect, newUser, phoneContextOptions, setLanguage, skipOpening, test } from './fixtures';
+import {
+  animationsDone,
+  control,
+  expect,
+  newUser,
+  phoneContextOptions,
+  setLanguage,
+  skipOpening,
+  test,
+} from './fixtures';
+import { openRoom } from './room_pages';
 
 skipOpening();
 
@@ -144,5 +154,32 @@ test('the chats tab keeps its title 20 px from the start and its buttons 16 px f
   await setLanguage(page, 'ar');
   await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
   await expect.poll(insets).toEqual(['20px', '16px']);
+  await context.close();
+});
+
+test('a room settings row keeps its wider inset at the start, beside its icon, in both directions', async ({
+  browser,
+}) => {
+  const ana = await newUser({ nickname: 'Ana' });
+  const { id } = await control.createRoom({ owner: ana.play_id, title: 'Evening' });
+  const context = await browser.newContext({ ...phoneContextOptions, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signedIn(page, ana);
+  await openRoom(page, id, true);
+  await page.getByRole('button', { name: 'More', exact: true }).first().click();
+  await page.locator('.room-menu-cell', { hasText: 'Room settings' }).click();
+  const row = page.locator('.room-settings .rs-row').first();
+  await row.waitFor();
+  await animationsDone(page);
+  const insets = () =>
+    row.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      const [start, end] = cs.direction === 'rtl' ? ['right', 'left'] : ['left', 'right'];
+      return [cs.getPropertyValue(`padding-${start}`), cs.getPropertyValue(`padding-${end}`)];
+    });
+  expect(await insets()).toEqual(['14px', '12px']);
+  await setLanguage(page, 'ar');
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  await expect.poll(insets).toEqual(['14px', '12px']);
   await context.close();
 });
