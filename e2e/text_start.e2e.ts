@@ -183,3 +183,33 @@ test('a room settings row keeps its wider inset at the start, beside its icon, i
   await expect.poll(insets).toEqual(['14px', '12px']);
   await context.close();
 });
+
+test('a slot row is indented at the start and padded at the end, in both directions', async ({ browser }) => {
+  const user = await newUser({ nickname: 'Ana' });
+  await control.setVip(user.play_id, { level: 5, days: 30 });
+  const context = await browser.newContext({ ...phoneContextOptions, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signedIn(page, user);
+  // a broadcast booked for later lists the day's hours
+  await open(page, 'openBroadcasts', { post: true });
+  await current(page).locator('.cast-now').click();
+  await current(page).locator('.vt-row').click();
+  const row = current(page).locator('.vt-slot-row').first();
+  await row.waitFor();
+  const sides = () =>
+    row.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      const [start, end] = cs.direction === 'rtl' ? ['right', 'left'] : ['left', 'right'];
+      return {
+        indent: cs.getPropertyValue(`margin-${start}`),
+        startPadding: cs.getPropertyValue(`padding-${start}`),
+        endPadding: cs.getPropertyValue(`padding-${end}`),
+      };
+    });
+  const ltr = { indent: '16px', startPadding: '0px', endPadding: '16px' };
+  expect(await sides()).toEqual(ltr);
+  await setLanguage(page, 'ar');
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  await expect.poll(sides).toEqual(ltr);
+  await context.close();
+});
