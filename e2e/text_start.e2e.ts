@@ -213,3 +213,41 @@ test('a slot row is indented at the start and padded at the end, in both directi
   await expect.poll(sides).toEqual(ltr);
   await context.close();
 });
+
+test('the coin history keeps 16 px at the start and 8 at the end of its range row and its date picker bar, in both directions', async ({
+  browser,
+}) => {
+  const user = await newUser({ nickname: 'Ana' });
+  const context = await browser.newContext({ ...phoneContextOptions, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signedIn(page, user);
+  await control.setCoins(user.play_id, 500);
+  await open(page, 'openCoinHistory');
+  await current(page).locator('.coin-history-rows').waitFor();
+  const sides = (box: Locator) =>
+    box.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      const [start, end] = cs.direction === 'rtl' ? ['right', 'left'] : ['left', 'right'];
+      return [cs.getPropertyValue(`padding-${start}`), cs.getPropertyValue(`padding-${end}`)];
+    });
+  const picker = page.locator('.kit-date');
+  const bar = picker.locator('.kit-date-bar');
+  const range = current(page).locator('.coin-history-range');
+  for (const [locale, dir] of [
+    ['en', 'ltr'],
+    ['ar', 'rtl'],
+  ] as const) {
+    await setLanguage(page, locale);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    await current(page).locator('.play-app-bar-actions button').click();
+    await bar.waitFor();
+    expect(await sides(bar)).toEqual(['16px', '8px']);
+    // a range from the first day offered to today
+    await picker.locator('.kit-date-day:not(:disabled)').first().click();
+    await picker.locator('.kit-date-day[data-today]').click();
+    await picker.locator('.kit-date-buttons button').last().click();
+    await range.waitFor();
+    expect(await sides(range)).toEqual(['16px', '8px']);
+  }
+  await context.close();
+});
