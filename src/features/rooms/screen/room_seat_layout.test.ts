@@ -30,6 +30,12 @@ describe('the standard seat layout', () => {
       ['0 ~ 1', '2 ~ 3 | 4 ~ 5', '6 ~ 7 | 8 ~ 9'],
     ],
     [
+      'nine numbered seats: the ninth is a guest',
+      seats(0, ...range(1, 9)),
+      standard,
+      ['0', '1 ~ 2 | 3 ~ 4', '5 ~ 6 | 7 ~ 8', '9'],
+    ],
+    [
       'thirteen numbered seats: eight main, five guests in pairs',
       seats(0, ...range(1, 13)),
       standard,
