@@ -55,6 +55,9 @@ describe('the standard seat layout', () => {
   it('spaces up to two rows by 16k and more by 8k, and sizes the top row 77k', () => {
     const two = layoutSeats(seats(0, ...range(1, 8)), standard);
     expect(two.map((r) => r.top)).toEqual([0, 16, 16]);
+    // a ninth seat goes to the guests, so the main rows stay two
+    const nine = layoutSeats(seats(0, ...range(1, 9)), standard);
+    expect(nine.slice(0, 3).map((r) => r.top)).toEqual([0, 16, 16]);
     expect(two[0]!.cells[0]).toMatchObject({ size: 77 });
     const four = layoutSeats(seats(...range(1, 13)), { ...standard, guestLarge: true });
     expect(four.map((r) => r.top)).toEqual([8, 8, 8, 8]);
