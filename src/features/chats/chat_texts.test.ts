@@ -96,6 +96,7 @@ describe('systemLine', () => {
       false,
       `${i('Bo')} turned off deleting messages after 7 days`,
     ],
+    [{ key: 'auto_delete', name: 'Bo', days: 1 }, false, `${i('Bo')} set messages to delete after 7 days`],
     [
       { key: 'destiny_hit', name: 'Bo', number: 7, coins: 0 },
       false,
