@@ -22,6 +22,14 @@ describe('the connection', () => {
     expect([onWifiOrEthernet(), sparesData()]).toEqual([wifi, spares]);
   });
 
+  it.each([
+    ['nothing else told', undefined],
+    ['on Wi-Fi by its type', { type: 'wifi' }],
+  ])('offline, %s, is not Wi-Fi or ethernet', (_, connection) => {
+    vi.stubGlobal('navigator', { onLine: false, connection });
+    expect(onWifiOrEthernet()).toBe(false);
+  });
+
   it('with no connection to read counts as Wi-Fi', () => {
     vi.stubGlobal('navigator', {});
     expect([onWifiOrEthernet(), sparesData()]).toEqual([true, false]);

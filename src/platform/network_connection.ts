@@ -14,9 +14,10 @@ function connection(): ConnectionInfo | undefined {
 /**
  * Wi-Fi or ethernet by the connection's type; where the browser gives no type, any connection
  * whose user did not ask to save data counts as one, unless it is as slow as 2G, which no
- * Wi-Fi line is taken to be.
+ * Wi-Fi line is taken to be. A browser that says it is offline has no connection at all.
  */
 export function onWifiOrEthernet(): boolean {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
   const c = connection();
   if (c?.type !== undefined) return c.type === 'wifi' || c.type === 'ethernet';
   return !sparesData();

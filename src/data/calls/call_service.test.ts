@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
@@ -178,6 +179,39 @@ describe('placing and ending', () => {
     expect(t.s.paths()).not.toContain('POST /calls/c1/hangup');
     await vi.advanceTimersByTimeAsync(1);
     expect(t.s.paths()).toContain('POST /calls/c1/hangup');
+  });
+
+  it('hangs up 30 s after the page itself went behind, and not while it is shown', async () => {
+    const pageShown = (shown: boolean) => {
+      Object.defineProperty(document, 'visibilityState', {
+        value: shown ? 'visible' : 'hidden',
+        configurable: true,
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    const s = scriptedApi((req) =>
+      req.path.endsWith('/hangup')
+        ? { call: callJson({ state: 'ended', outcome: 'cancelled' }) }
+        : { call: callJson() },
+    );
+    const calls = new CallService(s.api, {
+      transport: fakeTransports().factory,
+      ring: () => {},
+      route: async () => {},
+    });
+    try {
+      calls.incoming(callJson());
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(s.paths()).not.toContain('POST /calls/c1/hangup');
+      pageShown(false);
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(s.paths()).not.toContain('POST /calls/c1/hangup');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(s.paths()).toContain('POST /calls/c1/hangup');
+    } finally {
+      pageShown(true);
+      calls.dispose();
+    }
   });
 
   it('retries three drops after 2 s each and hangs up at the fourth', async () => {

@@ -382,6 +382,23 @@ describe('ContentService files', () => {
     },
   );
 
+  it('offline, fetches nothing ahead and drops nothing', async () => {
+    await folder.write('junk', 'x');
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      server.setCatalog(catalog(1));
+      const s = make({ browserLine: true });
+      await s.load();
+      await run();
+      const fetched = server.requests.map((r) => r.path.split('/').pop()).filter((p) => p !== 'content');
+      expect(fetched).toEqual([picture.hash, slotArt.hash]);
+      expect(await folder.exists('junk')).toBe(true);
+      s.dispose();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('on Wi-Fi also fetches animations and sounds, then drops what the catalogue does not name', async () => {
     await folder.write('junk', 'x');
     await folder.write(`${anim.hash}.part`, 'half');

@@ -78,11 +78,12 @@ describe('settings', () => {
       await vi.advanceTimersByTimeAsync(10);
     }
     await vi.advanceTimersByTimeAsync(289);
-    expect(disk.writes).toEqual([]);
+    // the write reads the file before it counts, so the pending timer tells whether it began
+    expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
-    // the write reads the file as it is now before it replaces it
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.waitFor(() => expect(disk.writes).toEqual(['settings.json']));
     await db.flush();
-    expect(disk.writes).toEqual(['settings.json']);
     const saved = JSON.parse((await root.readText('mivako/settings.json'))!);
     expect(Object.keys(saved)).toHaveLength(10);
     expect(await root.list('mivako')).toEqual([{ path: 'settings.json', size: expect.any(Number) }]);

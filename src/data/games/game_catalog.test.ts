@@ -1,7 +1,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReplyTooLargeError } from '@/core/api_exception';
 import { bytesToBase64 } from '@/core/base64';
 import { bodyCaps } from '@/data/api/body_reader';
@@ -279,6 +279,32 @@ describe('GameCatalog pages and covers', () => {
     host.asked.length = 0;
     expect(await c.html(cards())).toBe('<!doctype html><p>cards</p>');
     expect(host.asked).toEqual(['/cards/1.0.0/game.html']);
+  });
+
+  it('waits 15 s for the catalogue and its signature, 30 s for a page and 20 s for a cover', async () => {
+    const waits: number[] = [];
+    const timeout = AbortSignal.timeout.bind(AbortSignal);
+    vi.spyOn(AbortSignal, 'timeout').mockImplementation((ms) => {
+      waits.push(ms);
+      return timeout(ms);
+    });
+    try {
+      host.catalog([manifestJson('cards', '1.0.0')]);
+      host.put('/cards/1.0.0/game.html', page);
+      host.put('/cards/1.0.0/cover.webp', cover);
+      const c = catalog();
+      await c.load();
+      await c.html(cards());
+      await c.cover(cards());
+      expect(host.asked.map((path, i) => [path, waits[i]])).toEqual([
+        ['/catalog.json', 15_000],
+        ['/catalog.json.sig', 15_000],
+        ['/cards/1.0.0/game.html', 30_000],
+        ['/cards/1.0.0/cover.webp', 20_000],
+      ]);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('shares one cover fetch, retries a failed one and never asks for a missing cover', async () => {

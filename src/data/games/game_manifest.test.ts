@@ -127,6 +127,7 @@ describe('GameManifest.fromJson', () => {
     const m = make({})!;
     expect(m.isNew(now)).toBe(false);
     expect(m.withSince(new Date(now - 13 * day)).isNew(now)).toBe(true);
+    expect(m.withSince(new Date(now - 1_209_600_000 + 1)).isNew(now)).toBe(true);
     expect(m.withSince(new Date(now - 14 * day)).isNew(now)).toBe(false);
     expect(m.withSince(new Date(now + day)).isNew(now)).toBe(true);
   });

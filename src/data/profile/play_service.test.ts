@@ -5,7 +5,7 @@ import { apiClientProvider, playProvider, secureStorageProvider, sessionProvider
 import { ProviderContainer } from '@/core/providers/container';
 import { JsonTypeError } from '@/core/readers';
 import type { ApiClient } from '@/data/api/api_client';
-import { PlayService, photoCacheSize } from '@/data/profile/play_service';
+import { PlayService } from '@/data/profile/play_service';
 import { PlaySettings } from '@/data/profile/profile_records';
 import { Credentials } from '@/data/session/credentials';
 import { setStartupCredentials } from '@/data/session/session_store';
@@ -240,7 +240,7 @@ describe('the photo cache', () => {
   it('keeps the 80 keys used last and revokes the URL of the one it drops', async () => {
     const { service, notified, playMedia } = photos();
     const urls = new Map<string, string>();
-    for (let i = 1; i <= photoCacheSize; i++) urls.set(`k${i}`, await service.photo(`k${i}`));
+    for (let i = 1; i <= 80; i++) urls.set(`k${i}`, await service.photo(`k${i}`));
     expect(await service.photo('k2')).toBe(urls.get('k2'));
     expect(playMedia).toHaveBeenCalledTimes(80);
 

@@ -84,12 +84,14 @@ describe('CurrentRoom', () => {
   });
 
   it.each([
-    [9, true],
-    [11, false],
-  ])('rejoins a room seen %i minutes ago: %s', async (ago, rejoined) => {
+    [9 * minute, true],
+    [600_000, true],
+    [600_001, false],
+    [11 * minute, false],
+  ])('rejoins a room seen %i ms ago: %s', async (ago, rejoined) => {
     const { current, db, s } = setUp();
     await db.setString('room.active', '7');
-    await db.setString('room.seenAt', String(Date.now() - ago * minute));
+    await db.setString('room.seenAt', String(Date.now() - ago));
     expect(await current.resume()).toBe(rejoined);
     expect(s.paths().includes('POST /rooms/7/join')).toBe(rejoined);
     if (!rejoined)
@@ -127,6 +129,21 @@ describe('CurrentRoom', () => {
     expect(await db.getString('room.seenAt')).toBe(first);
     await current.minimized();
     expect(Number(await db.getString('room.seenAt'))).toBeGreaterThan(Number(first));
+    await current.leave();
+  });
+
+  it.each([
+    [29_999, false],
+    [30_000, true],
+  ])('a change %i ms after the last write writes the resume keys again: %s', async (after, written) => {
+    const { current, db, feed } = setUp();
+    current.setShowing(true);
+    await current.enter(7).join();
+    await feed(eventJson(1, 'chat'));
+    const first = await db.getString('room.seenAt');
+    await vi.advanceTimersByTimeAsync(after);
+    await feed(eventJson(2, 'chat'));
+    expect((await db.getString('room.seenAt')) !== first).toBe(written);
     await current.leave();
   });
 

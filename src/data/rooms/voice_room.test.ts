@@ -244,7 +244,10 @@ describe('seats and audio', () => {
     t.transports.made[0]!.levelsReply = { streams: new Set(['p12.a', 'p12.b', 'x.c']), selfSpeaking: false };
     let told = 0;
     t.room.subscribe(() => told++);
-    await vi.advanceTimersByTimeAsync(400);
+    // the levels are read every 400 ms
+    await vi.advanceTimersByTimeAsync(399);
+    expect([...t.room.speaking]).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     expect([...t.room.speaking]).toEqual([12]);
     await vi.advanceTimersByTimeAsync(800);
     expect(told).toBe(1);

@@ -10,6 +10,7 @@ import {
   Still3D,
   StillCache,
   stillKeyOf,
+  stills,
   type Thing3D,
 } from '@/features/art3d/studio3d';
 import { camFor } from '@/features/art3d/thing_paint';
@@ -105,6 +106,23 @@ describe('StillCache', () => {
     expect(draw).toHaveBeenCalledTimes(303);
     // what a dropped image holds is let go, once for each
     expect(dropped).toEqual([0, 1]);
+  });
+
+  it('the app’s still images grow to 301 and let the oldest go at the 302nd', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    try {
+      // whatever earlier tests left goes first
+      for (let i = 0; i < 301; i++) stills.want(`cap${i}`, () => Promise.resolve({ url: `blob:cap${i}` }));
+      await settle();
+      expect(stills.size).toBe(301);
+      const dropped = revoke.mock.calls.length;
+      stills.want('cap301', () => Promise.resolve({ url: 'blob:cap301' }));
+      await settle();
+      expect(stills.size).toBe(301);
+      expect(revoke.mock.calls.slice(dropped)).toEqual([['blob:cap0']]);
+    } finally {
+      revoke.mockRestore();
+    }
   });
 
   it('shares one pending drawing between callers and tells listeners when it lands', async () => {

@@ -33,13 +33,13 @@ async function opened() {
       sender: { play_id: 102, nickname: 'Bo' },
     }),
   );
-  renderWorld(<OncePhotoBubble message={message} room={room} />, api, [
+  const { nav } = renderWorld(<OncePhotoBubble message={message} room={room} />, api, [
     playProvider.overrideWithValue(photos as unknown as PlayService),
   ]);
   fireEvent.click(screen.getByRole('button', { name: /Tap to view once/ }));
   await act(() => held.next('POST /world/messages/5/viewed').answer({ key: 'k1' }));
   expect(viewer()).not.toBeNull();
-  return { photos };
+  return { photos, nav };
 }
 
 describe('the view-once viewer', () => {
@@ -51,6 +51,26 @@ describe('the view-once viewer', () => {
     const img = viewer()!.querySelector<HTMLImageElement>('img.play-photo');
     expect([img?.getAttribute('src'), img?.style.objectFit]).toEqual(['blob:once', 'contain']);
     expect(viewer()!.textContent).toContain('Bo · Private photo');
+  });
+
+  it('counts 15 down to 1 and closes on the tick after, 15 s in all', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    try {
+      const { nav } = await opened();
+      const count = () => viewer()?.querySelector('.once-ring-count')?.textContent;
+      const open = () => nav.routes.some((r) => r.name === 'once-viewer');
+      expect(count()).toBe('15');
+      await act(() => vi.advanceTimersByTimeAsync(14_000));
+      expect(count()).toBe('1');
+      await act(() => vi.advanceTimersByTimeAsync(999));
+      expect([count(), open()]).toEqual(['1', true]);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(open()).toBe(false);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(viewer()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the empty box when the photo cannot be had', async () => {

@@ -96,6 +96,7 @@ describe('systemLine', () => {
       false,
       `${i('Bo')} turned off deleting messages after 7 days`,
     ],
+    [{ key: 'auto_delete', name: 'Bo', days: 1 }, false, `${i('Bo')} set messages to delete after 7 days`],
     [
       { key: 'destiny_hit', name: 'Bo', number: 7, coins: 0 },
       false,
@@ -175,6 +176,14 @@ describe('times', () => {
     expect(chatWhen(new Date(2026, 2, 10, 0, 10))).toBe('12:10 AM');
     expect(chatWhen(new Date(2026, 2, 9, 23, 0))).toBe('Mon');
     expect(chatWhen(new Date(2026, 2, 2, 0, 0))).toBe('Mar 2');
+  });
+
+  it.each([
+    ['a millisecond under 7 days ago: the weekday', -7 * 86_400_000 + 1, 'Tue'],
+    ['7 days ago: the date', -7 * 86_400_000, 'Mar 3'],
+    ['tomorrow: the weekday', 86_400_000, 'Wed'],
+  ])('labels a row %s', (_name, fromNow, label) => {
+    expect(chatWhen(new Date(Date.now() + fromNow))).toBe(label);
   });
 });
 

@@ -10,7 +10,12 @@ import type { ChatMediaCache } from '@/data/chats/chat_media_cache';
 import { WorldMessage } from '@/data/chats/world_message';
 import { msgJson } from '@/data/chats/world_test_fixture';
 import type { PlayService } from '@/data/profile/play_service';
-import { VoiceBubble } from '@/features/chats/voice_message';
+import { recordVoiceMessage, VoiceBubble } from '@/features/chats/voice_message';
+import { renderApp } from '@/features/kit/kit_test_fixture';
+import { appL10n } from '@/l10n/locale_choice';
+import { setAudioRecorderFactory } from '@/platform/media/audio_recorder';
+
+const l = appL10n();
 
 /** The store's files, by kind, key and extension. */
 class Files extends ChangeNotifier {
@@ -94,5 +99,60 @@ describe('a voice note played in the chat', () => {
     await play();
     expect(photo).toHaveBeenCalledTimes(2);
     expect(files.writes).toEqual(['voice/k1.ogg']);
+  });
+});
+
+describe('recording a voice note', () => {
+  let app: ReturnType<typeof renderApp> | undefined;
+  afterEach(() => {
+    app?.cleanup();
+    app = undefined;
+    vi.useRealTimers();
+  });
+
+  async function openRecorder() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const recorder = {
+      hasPermission: vi.fn(async () => true),
+      start: vi.fn(async () => {}),
+      stop: vi.fn(async () => new Uint8Array([1, 2, 3])),
+      dispose: vi.fn(),
+    };
+    setAudioRecorderFactory(() => recorder);
+    app = renderApp(<div />);
+    const sent = recordVoiceMessage(app.nav);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const tap = (name: string) =>
+      act(async () => {
+        fireEvent.click(screen.getByRole('button', { name }));
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+    const clock = () => document.querySelector('.voice-clock')?.textContent;
+    return { recorder, sent, tap, tick, clock };
+  }
+
+  it('stops by itself at the 60th second, showing 1:00, and sends 60 seconds', async () => {
+    const r = await openRecorder();
+    await r.tap(l.skavChatVoice);
+    await r.tick(59_000);
+    expect([r.clock(), r.recorder.stop.mock.calls.length]).toEqual(['0:59', 0]);
+    await r.tick(1000);
+    expect([r.clock(), r.recorder.stop.mock.calls.length]).toEqual(['1:00', 1]);
+    await r.tap(l.worldVoiceSend);
+    expect((await r.sent)?.seconds).toBe(60);
+  });
+
+  it.each([
+    [0, false],
+    [1000, true],
+  ])('stopped after %i ms, a take can be sent: %s', async (ms, ready) => {
+    const r = await openRecorder();
+    await r.tap(l.skavChatVoice);
+    await r.tick(ms);
+    await r.tap(l.skavChatVoiceTapToStop);
+    expect(document.querySelector('.voice-status')?.textContent).toBe(
+      ready ? l.skavChatVoiceReady : l.skavChatVoiceTapToStart,
+    );
   });
 });

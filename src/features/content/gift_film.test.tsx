@@ -99,6 +99,17 @@ describe('a gift film', () => {
     expect(left()).toBe(1);
   });
 
+  it.each([
+    [2.919, 2],
+    [2.92, 1],
+  ])('a 3 s film paused at %d s has %i effects left: it ends within 80 ms of its end', async (at, n) => {
+    const { video, set, ready } = await start();
+    await ready(3);
+    set({ currentTime: at, paused: true });
+    await act(async () => video.onpause?.(new Event('pause')));
+    expect(left()).toBe(n);
+  });
+
   it('ends when it is not ready within 8 s', async () => {
     await start();
     await run(7999);

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { apiClientProvider } from '@/core/providers';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
+import { apiClientProvider, playProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { scriptedClient } from '@/data/api/api_test_fixture';
 import { openAddFriend } from '@/features/friends/add_friend_page';
@@ -9,8 +10,62 @@ import { renderApp } from '@/features/kit/kit_test_fixture';
 import { appL10n } from '@/l10n/locale_choice';
 
 const l = appL10n();
+const notifier = { subscribe: () => () => {}, addListener() {}, removeListener() {}, dispose() {} };
+
 let cleanup = () => {};
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function open() {
+  const play = {
+    ...notifier,
+    view: undefined,
+    load: vi.fn(async () => {}),
+    profile: vi.fn(async () => {
+      throw new ApiException(404, 'not_found', 'no such player');
+    }),
+  };
+  const container = new ProviderContainer({ overrides: [playProvider.overrideWithValue(play as never)] });
+  const app = renderApp(<div />, { container });
+  cleanup = app.cleanup;
+  act(() => void openAddFriend(app.nav));
+  const type = (text: string) =>
+    fireEvent.change(screen.getByLabelText(l.skavAddFriendHint), { target: { value: text } });
+  return { play, type };
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('finding a player by id', () => {
+  it.each([
+    ['8 digits', '12345678', undefined],
+    ['9 digits', '123456789', 123456789],
+  ])('looks %s up 250 ms after the last key, not before', async (_name, text, id) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { play, type } = open();
+    await advance(0);
+    type(text);
+    await advance(249);
+    expect(play.profile).not.toHaveBeenCalled();
+    await advance(1);
+    expect(play.profile.mock.calls).toEqual(id === undefined ? [] : [[id]]);
+  });
+
+  it('changing a digit and back within 250 ms keeps the shown answer and asks nothing more', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { play, type } = open();
+    await advance(0);
+    type('123456789');
+    await advance(250);
+    type('123456788');
+    await advance(249);
+    type('123456789');
+    await advance(1000);
+    expect(play.profile.mock.calls).toEqual([[123456789]]);
+  });
+});
 
 describe("the add friend page's id field", () => {
   it.each([

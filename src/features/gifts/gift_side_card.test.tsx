@@ -46,6 +46,15 @@ describe('side cards', () => {
     expect(page.container.querySelector('.gift-side-layer')).toBeNull();
   });
 
+  it('a card that is never bumped lives 3600 ms', () => {
+    const page = renderGiftPage();
+    act(() => showGiftSide(page.ctx, card(false)));
+    act(() => vi.advanceTimersByTime(3599));
+    expect(sideCardsShown()).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(sideCardsShown()).toEqual([]);
+  });
+
   it('keeps cards apart by recipient, by sender and for an anonymous gift', () => {
     const page = renderGiftPage();
     act(() => {

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GiftWallEntry } from '@/data/gifts/gift_records';
-import { GiftShowcase, showcaseCycleMs } from '@/features/profile/gift_showcase';
+import { GiftShowcase } from '@/features/profile/gift_showcase';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -37,7 +37,9 @@ describe('GiftShowcase', () => {
   it('lets the last gift leave while the next one comes, then shows the next alone', () => {
     const s = showcase([entry('cake', 3), entry('rose', 12), entry('heart', 1), entry('teddy', 9)]);
     expect(s.captions()).toEqual([['A cake', 'first']]);
-    act(() => vi.advanceTimersByTime(showcaseCycleMs));
+    act(() => vi.advanceTimersByTime(2799));
+    expect(s.captions()).toEqual([['A cake', 'first']]);
+    act(() => vi.advanceTimersByTime(1));
     expect(s.captions()).toEqual([
       ['A cake', 'out'],
       ['A rose', 'in'],
@@ -49,7 +51,7 @@ describe('GiftShowcase', () => {
     act(() => vi.advanceTimersByTime(100));
     expect(s.container.querySelectorAll('.showcase-picture')).toHaveLength(1);
     // three at most: the fourth never stands
-    act(() => vi.advanceTimersByTime(2 * showcaseCycleMs));
+    act(() => vi.advanceTimersByTime(2 * 2800));
     expect(s.captions().at(-1)).toEqual(['A cake', 'in']);
     expect(s.container.querySelectorAll('.showcase-dot')).toHaveLength(3);
   });

@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlayTitle } from '@/data/profile/profile_records';
 import { TitleTile, titleLook, wornAfter } from '@/features/profile/gift_page';
 import { marked, starsOf } from '@/features/profile/gift_wall_views';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('the star rule', () => {
   it.each([
@@ -59,6 +62,21 @@ describe('titles', () => {
     const { container } = render(<TitleTile title={title} worn={false} busy={false} wear={undefined} />);
     const corner = container.querySelector<HTMLElement>('.title-corner')!;
     expect([corner.textContent, corner.style.background]).toEqual([text, colour]);
+  });
+
+  it.each([
+    ['2.5 days ahead', 2.5 * 86_400_000, '2 days left'],
+    ['a millisecond under a day ahead', 86_400_000 - 1, '0 days left'],
+    ['a day ahead', 86_400_000, '1 day left'],
+    ['in the past', -86_400_000, '0 days left'],
+    ['a thousand years ahead', 1000 * 365 * 86_400_000, '99999 days left'],
+  ])('a held title expiring %s reads %s', (_name, ahead, text) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2030, 0, 1, 12));
+    const expires = new Date(Date.now() + ahead).toISOString();
+    const title = PlayTitle.fromJson({ id: 3, name: 'Star', held: true, expires });
+    const { container } = render(<TitleTile title={title} worn={false} busy={false} wear={undefined} />);
+    expect(container.textContent).toContain(text);
   });
 
   it('draws an unknown look as the bronze medal pill', () => {

@@ -7,7 +7,7 @@ import type { ApiClient } from '@/data/api/api_client';
 import { AppDatabase } from '@/data/db/app_database';
 import { accountProviders, maskedNumber } from '@/features/settings/account_page';
 import { bytesText, cacheStorageSize, gameTotals } from '@/features/settings/cache_measures';
-import { ClearCachePage, GameResourcesPage } from '@/features/settings/cache_pages';
+import { ClearCachePage, GameResourcesPage, NetworkTestPage } from '@/features/settings/cache_pages';
 import { ping, runNetworkTest, verdictOf } from '@/features/settings/network_test';
 import { fakeService, flush, renderPage } from '@/features/settings/settings_test_fixture';
 import { appL10n } from '@/l10n/locale_choice';
@@ -54,6 +54,7 @@ describe('size text', () => {
 describe('connection check', () => {
   it.each([
     [[120, 450, 790], 'good'],
+    [[120, 799, 300], 'good'],
     [[120, 800, 300], 'slow'],
     [[120, undefined, 300], 'down'],
   ])('results %j give the verdict %s', (results, verdict) => {
@@ -65,6 +66,41 @@ describe('connection check', () => {
     const slow = ping(() => new Promise((r) => setTimeout(r, 9000)));
     await vi.advanceTimersByTimeAsync(8000);
     expect(await slow).toBeUndefined();
+  });
+
+  it.each([
+    [7999, 7999],
+    [8000, undefined],
+  ])('a probe of %i ms gives %s', async (ms, result) => {
+    vi.useFakeTimers();
+    const timed = ping(
+      () => new Promise((r) => setTimeout(r, ms)),
+      () => Date.now(),
+    );
+    await vi.advanceTimersByTimeAsync(ms);
+    expect(await timed).toBe(result);
+  });
+
+  it('marks a probe green below 800 ms and orange from 800 ms', async () => {
+    const took = [799, 800, 5];
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const later = (ms: number) => () => {
+      clock += ms;
+      return Promise.resolve({});
+    };
+    const api = { play: later(took[0]!), content: later(took[2]!) } as unknown as ApiClient;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+      clock += took[1]!;
+      return new Response(null, { status: 200 });
+    });
+    page = renderPage(() => <NetworkTestPage />, { api });
+    fireEvent.click(screen.getByText(l.gsTestStart));
+    await screen.findByText(l.gsTestSlow);
+    const colours = [...document.querySelectorAll('.gs-net-row svg')].map(
+      (mark) => (mark as SVGElement).style.color,
+    );
+    expect(colours).toEqual(['var(--gs-green)', 'var(--gs-orange)', 'var(--gs-green)']);
   });
 
   it.each([

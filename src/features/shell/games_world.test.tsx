@@ -130,7 +130,8 @@ describe('the back button', () => {
     await advance(300);
     expect(toastShown()).toBe(true);
 
-    await advance(1500);
+    // 1999 ms after the first press
+    await advance(1699);
     back();
     expect(log).toEqual(['tap']);
     expect(world.nav.routes).toHaveLength(1);

@@ -73,6 +73,25 @@ describe('SplashLayer', () => {
     },
   );
 
+  it('waits at most 800 ms for pictures that never decode, then plays without them', async () => {
+    motion(true);
+    // this document's pictures have no decode of their own
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      value: () => new Promise(() => {}),
+      configurable: true,
+    });
+    try {
+      render(<SplashLayer headless={false} />);
+      // 800 ms of waiting, then the 850 ms of the still scene and its fade, to the next frame
+      await act(() => vi.advanceTimersByTimeAsync(800 + 850 - 1));
+      expect(layer()).not.toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1 + 16));
+      expect(layer()).toBeNull();
+    } finally {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
+  });
+
   it('is not there at all under the headless test runner', () => {
     render(<SplashLayer />);
     expect(layer()).toBeNull();

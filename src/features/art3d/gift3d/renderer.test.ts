@@ -75,6 +75,15 @@ describe('Renderer', () => {
   });
 
   it.each([
+    [5535, 65_535],
+    [5536, 60_000],
+  ])('with 60,000 vertices taken, a part of %i more brings the frame to %i', (more, drawn) => {
+    const r = new Renderer();
+    r.paint(canvas(), size, [new Part(heavy(60_000)), new Part(heavy(more))], cam);
+    expect(r.drawn.vertices).toBe(drawn);
+  });
+
+  it.each([
     ['no parts', []],
     ['parts at opacity 0.003 or less', [0.003, 0, -1]],
   ])('draws only the shadows with %s', (_, opacities) => {

@@ -89,6 +89,16 @@ describe('the event banner of the games tab', () => {
     expect(secondTickers(interval)).toBe(1);
   });
 
+  it.each([
+    [3_600_000, true],
+    [3_600_001, false],
+  ])('an event ending in %i ms has a countdown and a ticker: %s', async (left, ticks) => {
+    const interval = vi.spyOn(globalThis, 'setInterval');
+    await home([left]);
+    expect(shownEvent()).toBe('1');
+    expect([countdown() !== null, secondTickers(interval)]).toEqual([ticks, ticks ? 1 : 0]);
+  });
+
   it('gives an event with two hours left no countdown and no ticker', async () => {
     const interval = vi.spyOn(globalThis, 'setInterval');
     await home([2 * hour]);

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import { type JsonObject, parseJson } from '@/core/json';
 import { apiClientProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import type { ApiClient } from '@/data/api/api_client';
+import { StatsMatch } from '@/data/games/stats_service';
 import { PlayCard } from '@/data/player/play_card';
-import { StatsPage } from '@/features/games/hub/stats_page';
+import { RecentCard, StatsPage } from '@/features/games/hub/stats_page';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 import type { PlayRefresh } from '@/features/kit/page';
 
@@ -118,5 +119,22 @@ describe('the statistics page', () => {
     await page([j({ rounds: 'many' })]);
     expect(document.querySelector('.stats-list')?.textContent).not.toContain('%');
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+});
+
+describe('a recent match', () => {
+  it.each([
+    [8, 8, undefined],
+    [9, 8, '+1'],
+  ])('with %i other players shows %i faces and %s', (n, faces, more) => {
+    const others = Array.from({ length: n }, (_, i) => ({ play_id: 100 + i, nickname: `P${i}` }));
+    const match = StatsMatch.fromJson(j({ game: 'dice', outcome: 'win', others }));
+    const view = render(<RecentCard match={match} game={null} />);
+    try {
+      expect(view.container.querySelectorAll('.stats-faces > :not(.stats-faces-more)')).toHaveLength(faces);
+      expect(view.container.querySelector('.stats-faces-more')?.textContent).toBe(more);
+    } finally {
+      view.unmount();
+    }
   });
 });

@@ -34,6 +34,8 @@ describe('game labels', () => {
   it.each([
     [{ minPlayers: 2, maxPlayers: 4 }, '2–4'],
     [{ minPlayers: 2, maxPlayers: 20 }, '2+'],
+    [{ minPlayers: 2, maxPlayers: 16 }, '2–16'],
+    [{ minPlayers: 2, maxPlayers: 17 }, '2+'],
     [{ minPlayers: 2, maxPlayers: 2 }, '2'],
     [{ minPlayers: 1, maxPlayers: 1, solo: true }, '1'],
   ])('%o plays %s', (m, text) => {

@@ -7,7 +7,7 @@ import { apiClientProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import type { ApiClient } from '@/data/api/api_client';
 import { GameManifest } from '@/data/games/game_manifest';
-import { playOnline } from '@/features/games/match/online_page';
+import { openOnline, playOnline } from '@/features/games/match/online_page';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 
 vi.mock('@/features/games/runtime/game_runtime', () => ({ GameRuntime: () => <div data-runtime="" /> }));
@@ -110,5 +110,24 @@ describe('playing online', () => {
       seats: 3,
       stake: 20,
     });
+  });
+});
+
+describe('the play-online page', () => {
+  it('asks for the match configuration again every 15 s', async () => {
+    const s = service({ games: [table] });
+    const container = new ProviderContainer({ overrides: [apiClientProvider.overrideWithValue(s.api)] });
+    app = renderApp(<p>hub</p>, { container });
+    void openOnline(app.nav);
+    await advance(0);
+    const asked = () => s.sent.filter((c) => c.call === 'GET /matches/config').length;
+    const first = asked();
+    expect(first).toBeGreaterThan(0);
+    await advance(14_999);
+    expect(asked()).toBe(first);
+    await advance(1);
+    expect(asked()).toBe(first + 1);
+    await advance(15_000);
+    expect(asked()).toBe(first + 2);
   });
 });

@@ -151,7 +151,10 @@ describe('loading a page', () => {
         vi.advanceTimersByTime(100);
       }
       expect(vi.mocked(deps.list).mock.calls.length).toBe(before);
-      vi.advanceTimersByTime(250);
+      // 349 ms after the last keystroke, then 350
+      vi.advanceTimersByTime(249);
+      expect(vi.mocked(deps.list).mock.calls.length).toBe(before);
+      vi.advanceTimersByTime(1);
       expect(vi.mocked(deps.list).mock.calls.length).toBe(before + 1);
       expect(vi.mocked(deps.list).mock.calls.at(-1)?.[1].q).toBe('12345');
     } finally {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RoomSeat } from '@/data/rooms/room_view';
 import { layoutSeats, type SeatRow, seatScale } from '@/features/rooms/screen/room_seat_layout';
-import { ringTimes, SpeakingRings } from '@/features/rooms/screen/speaking_rings';
+import { SpeakingRings } from '@/features/rooms/screen/speaking_rings';
 
 const seats = (...numbers: number[]) => numbers.map((n) => RoomSeat.fromJson({ seat: n, card: null }));
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -30,6 +30,12 @@ describe('the standard seat layout', () => {
       ['0 ~ 1', '2 ~ 3 | 4 ~ 5', '6 ~ 7 | 8 ~ 9'],
     ],
     [
+      'nine numbered seats: the ninth is a guest',
+      seats(0, ...range(1, 9)),
+      standard,
+      ['0', '1 ~ 2 | 3 ~ 4', '5 ~ 6 | 7 ~ 8', '9'],
+    ],
+    [
       'thirteen numbered seats: eight main, five guests in pairs',
       seats(0, ...range(1, 13)),
       standard,
@@ -49,6 +55,9 @@ describe('the standard seat layout', () => {
   it('spaces up to two rows by 16k and more by 8k, and sizes the top row 77k', () => {
     const two = layoutSeats(seats(0, ...range(1, 8)), standard);
     expect(two.map((r) => r.top)).toEqual([0, 16, 16]);
+    // a ninth seat goes to the guests, so the main rows stay two
+    const nine = layoutSeats(seats(0, ...range(1, 9)), standard);
+    expect(nine.slice(0, 3).map((r) => r.top)).toEqual([0, 16, 16]);
     expect(two[0]!.cells[0]).toMatchObject({ size: 77 });
     const four = layoutSeats(seats(...range(1, 13)), { ...standard, guestLarge: true });
     expect(four.map((r) => r.top)).toEqual([8, 8, 8, 8]);
@@ -105,8 +114,42 @@ describe('speaking rings', () => {
     expect(Math.max(...counts)).toBe(1);
     expect(rings.running).toBe(false);
     // the hold, a ring's life and the glow's fall, within a frame or two
-    expect(stoppedAt).toBeGreaterThan(ringTimes.lifeMs);
-    expect(stoppedAt).toBeLessThan(ringTimes.holdMs + ringTimes.lifeMs + 200);
+    expect(stoppedAt).toBeGreaterThan(1800);
+    expect(stoppedAt).toBeLessThan(450 + 1800 + 200);
+  });
+
+  /** Speech from 0 until `speakUntil`, then one frame at `at`. */
+  function frameAt(speakUntil: number, at: number): SpeakingRings {
+    const rings = new SpeakingRings();
+    rings.active = true;
+    rings.wake();
+    for (let t = 0; t <= speakUntil; t += 1) rings.tick(t);
+    rings.active = false;
+    rings.tick(at);
+    return rings;
+  }
+
+  it.each([
+    ['speech keeps the rings live 450 ms after it stops', 0, 449, [0], true],
+    ['and not one ms longer', 0, 450, [0], false],
+    ['a ring lives 1800 ms', 0, 1799, [0], false],
+    ['and is gone at 1800 ms', 0, 1800, [], false],
+  ])('%s', (_rule, speakUntil, at, rings, glowing) => {
+    const state = frameAt(speakUntil, at);
+    expect(state.rings).toEqual(rings);
+    expect(state.intensity > 0).toBe(glowing);
+  });
+
+  it.each([
+    [599, [0]],
+    [600, [0, 600]],
+  ])('while speech lasts, a frame at %i ms has the rings %j', (at, rings) => {
+    const state = new SpeakingRings();
+    state.active = true;
+    state.wake();
+    state.tick(0);
+    state.tick(at);
+    expect(state.rings).toEqual(rings);
   });
 
   it('continuous speech starts a ring every 600 ms, at most three alive', () => {

@@ -5,7 +5,7 @@ import { RoomEvent } from '@/data/rooms/room_event';
 import { RoomView } from '@/data/rooms/room_view';
 import { card, roomJson } from '@/data/rooms/rooms_test_fixture';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
-import { giftKey, RoomStage, type StagePlugins, stageTimes } from '@/features/rooms/screen/room_stage';
+import { giftKey, RoomStage, type StagePlugins } from '@/features/rooms/screen/room_stage';
 
 const me = 5;
 let id = 1;
@@ -72,7 +72,7 @@ describe('gift shows', () => {
     expect(played).toEqual(['rose', 'rose', 'rose']);
     s.show(gift(1, 10));
     expect(s.shows).toHaveLength(2);
-    vi.advanceTimersByTime(stageTimes.giftMerged - 1);
+    vi.advanceTimersByTime(3240 - 1);
     expect(s.shows.map((x) => x.count)).toEqual([6, 1]);
     vi.advanceTimersByTime(1);
     expect(s.shows.map((x) => x.count)).toEqual([1]);
@@ -122,15 +122,38 @@ describe('arrivals', () => {
 
 describe('show lifetimes', () => {
   it.each([
-    ['bullet', stageTimes.bullet],
-    ['something new', stageTimes.show],
-  ])('a %s show lives its time', (kind, ms) => {
+    ['gift', 3600],
+    ['bullet', 7000],
+    ['something new', 3600],
+  ])('a %s show lives %i ms', (kind, ms) => {
     const { s } = stage();
-    s.show(ev(kind, { text: 'hi' }));
+    s.show(ev(kind, { text: 'hi', gift: 'rose' }));
     vi.advanceTimersByTime(ms - 1);
     expect(s.shows).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(s.shows).toHaveLength(0);
+  });
+
+  it('a ring box lives 6500 ms', () => {
+    const { s } = stage();
+    s.show(ev('propose', { action: 'ask', id: 4, to: card(99) }));
+    vi.advanceTimersByTime(6500 - 1);
+    expect(s.shows).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(s.shows).toHaveLength(0);
+  });
+
+  it.each([
+    ['lottery', 6500],
+    ['pk', 6000],
+  ])('a %s big show lives %i ms', (kind, ms) => {
+    const { s } = stage();
+    s.show(ev(kind, { action: 'end' }));
+    expect(s.bigShow?.kind).toBe(kind);
+    vi.advanceTimersByTime(ms - 1);
+    expect(s.bigShow?.kind).toBe(kind);
+    vi.advanceTimersByTime(1);
+    expect(s.bigShow).toBeUndefined();
   });
 
   it('a newer big show replaces the held one, and a tap closes it', () => {
@@ -245,7 +268,9 @@ describe('offers and proposals addressed to the user', () => {
     const { s } = stage();
     s.show(ev('propose', { action: 'yes', id: 1, from: card(from), to: card(to) }));
     expect(s.wishPair !== undefined).toBe(shown);
-    vi.advanceTimersByTime(600_000);
+    vi.advanceTimersByTime(600_000 - 1);
+    expect(s.wishPair !== undefined).toBe(shown);
+    vi.advanceTimersByTime(1);
     expect(s.wishPair).toBeUndefined();
   });
 });

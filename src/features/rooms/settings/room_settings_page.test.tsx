@@ -117,6 +117,7 @@ describe('the room settings page', () => {
 
   it.each([
     ['a short code', '12', '4 digits', 'false', []],
+    ['three digits', '123', '4 digits', 'false', []],
     ['four digits', '1234', undefined, 'true', ['1234']],
   ])('locks an open room with %s only once it is four digits', async (_, typed, toast, checked, sent) => {
     const codes: string[] = [];
