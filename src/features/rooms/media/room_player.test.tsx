@@ -3,6 +3,7 @@ import { act, fireEvent, cleanup as rtlCleanup, screen } from '@testing-library/
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { roomJson } from '@/data/rooms/rooms_test_fixture';
+import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { doubleTapMs, RoomPlayer } from '@/features/rooms/media/room_video';
 import { showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
 import type { VideoPlayer } from '@/platform/media/video_player';
@@ -48,23 +49,28 @@ const tapPicture = async () => {
   await act(() => vi.advanceTimersByTimeAsync(doubleTapMs));
 };
 
+/** The room's player on a manager's screen, its first frame drawn. */
+async function showPlayer(room: VoiceRoom) {
+  const app = showTool(
+    <RoomPlayer
+      room={room}
+      onFullScreen={() => {}}
+      covered={false}
+      fullScreen={false}
+      makePlayer={stillPlayer}
+    />,
+  );
+  cleanup = app.cleanup;
+  await act(async () => {});
+}
+
 describe('the player controls of a manager', () => {
   it('hide 3 s after a tap shows them while the video plays, and not a moment before', async () => {
     vi.useFakeTimers();
     const { room } = await toolRoom({ my_role: 'owner', mode: 'video', video: video(true) }, () => ({
       room: roomJson({ my_role: 'owner', mode: 'video', video: video(true) }),
     }));
-    const app = showTool(
-      <RoomPlayer
-        room={room}
-        onFullScreen={() => {}}
-        covered={false}
-        fullScreen={false}
-        makePlayer={stillPlayer}
-      />,
-    );
-    cleanup = app.cleanup;
-    await act(async () => {});
+    await showPlayer(room);
 
     await tapPicture();
     expect(shown()).toBe(true);
@@ -88,17 +94,7 @@ describe('the player controls of a manager', () => {
         });
       return { room: roomJson({ my_role: 'owner', mode: 'video', video: video(playing) }) };
     });
-    const app = showTool(
-      <RoomPlayer
-        room={room}
-        onFullScreen={() => {}}
-        covered={false}
-        fullScreen={false}
-        makePlayer={stillPlayer}
-      />,
-    );
-    cleanup = app.cleanup;
-    await act(async () => {});
+    await showPlayer(room);
 
     await tapPicture();
     fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
@@ -119,17 +115,7 @@ describe('the player controls of a manager', () => {
       if (req.path === '/rooms/7/video') return new Promise<JsonObject>((ok) => (answer = () => ok({})));
       return { room: roomJson({ my_role: 'owner', mode: 'video', video: video(true) }) };
     });
-    const app = showTool(
-      <RoomPlayer
-        room={room}
-        onFullScreen={() => {}}
-        covered={false}
-        fullScreen={false}
-        makePlayer={stillPlayer}
-      />,
-    );
-    cleanup = app.cleanup;
-    await act(async () => {});
+    await showPlayer(room);
 
     await tapPicture();
     fireEvent.click(screen.getAllByRole('button', { name: '15 seconds' })[1]!);
@@ -143,17 +129,7 @@ describe('the player controls of a manager', () => {
   it('skip on a double-tap without showing the controls, and show on a tap once no second follows', async () => {
     vi.useFakeTimers();
     const { room, sent } = await toolRoom({ my_role: 'owner', mode: 'video', video: video(true) });
-    const app = showTool(
-      <RoomPlayer
-        room={room}
-        onFullScreen={() => {}}
-        covered={false}
-        fullScreen={false}
-        makePlayer={stillPlayer}
-      />,
-    );
-    cleanup = app.cleanup;
-    await act(async () => {});
+    await showPlayer(room);
 
     touch();
     await act(() => vi.advanceTimersByTimeAsync(doubleTapMs - 100));
