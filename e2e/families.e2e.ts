@@ -58,12 +58,13 @@ test('a code packet of one share: only who said the code grabs it, the others se
   await screenshot(pa, 'families packet send day');
   await current(pa).getByRole('tab', { name: 'Code' }).click();
   // the page's theme leaves the kit's field as the kit draws it: one filled box, no box inside
+  // (the theme's own input look would be a band fill, 11 px above and a 6 px radius)
   const look = (el: Element) => {
     const s = getComputedStyle(el);
     return [s.backgroundColor, s.paddingInlineStart, s.paddingTop, s.borderTopLeftRadius].join(' ');
   };
   const phrase = current(pa).getByLabel('Code phrase');
-  expect(await phrase.evaluate(look)).toBe('rgba(0, 0, 0, 0) 0px 0px 0px');
+  expect(await phrase.evaluate(look)).toBe('rgba(0, 0, 0, 0) 14px 12px 0px');
   expect(
     await phrase.evaluate((el) => getComputedStyle(el.closest('.kit-field-box')!).borderTopLeftRadius),
   ).toBe('12px');
