@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import sharp from 'sharp';
 import { isolate } from '@/l10n/isolate';
 import { asUser, current, night, open, signedIn } from './economy_pages';
@@ -93,13 +93,22 @@ test('A proposes to B with a couple ring; B says yes in the hub and sees the cer
   await mine.click();
   await mine.waitFor({ state: 'detached' });
   await expect.poll(async () => (await asUser(a, 'GET', '/v1/play/ceremonies')).json.ceremonies).toEqual([]);
-  // the reloaded page asks for the list again; what it gets is what the service showed above
-  const listed = page.waitForResponse(
-    (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/v1/play/ceremonies',
+  // the reloaded page asks for the list again; what it gets is what the service showed above. The
+  // browser may log a body read to its end as cut, so a request's end is either of its two events.
+  const ended = new Set<Request>();
+  const end = (r: Request) => ended.add(r);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  const listed = page.waitForRequest(
+    (r) => r.method() === 'GET' && new URL(r.url()).pathname === '/v1/play/ceremonies',
   );
   await page.reload();
-  await (await listed).finished();
+  const asked = await listed;
+  await expect.poll(() => ended.has(asked)).toBe(true);
+  page.off('requestfinished', end);
+  page.off('requestfailed', end);
   await page.locator('[data-session="in"]').waitFor();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   expect(await page.locator('.rc-scene').count()).toBe(0);
 });
 
