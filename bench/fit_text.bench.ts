@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
-import { fling, percentile } from './fling';
+import { fling, percentile, thousandRooms } from './fling';
 import { liveStand } from './live_stand';
 import { median } from './timing';
 
@@ -137,15 +137,7 @@ async function giftSheet({ control, signedIn }: Stand): Promise<string> {
 }
 
 async function roomsList({ control, signedIn }: Stand): Promise<string> {
-  const owner = await control.createUser({ nickname: 'Host' });
-  for (let i = 0; i < 1000; i++)
-    await control.createRoom({ owner: owner.play_id, title: `Room ${i}`, live: true });
-  const page = await signedIn(await control.createUser({ nickname: 'Guest' }), { hasTouch: true });
-  await page.getByRole('tab', { name: 'Voice Room', exact: true }).tap();
-  await page.getByRole('tab', { name: 'All', exact: true }).tap();
-  const list = page.locator('.rooms-page[data-page="3"]');
-  await list.locator('.rooms-rows[data-count="1000"]').waitFor();
-  await page.waitForTimeout(1500);
+  const { page, list } = await thousandRooms({ control, signedIn });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   const m0 = await metrics(cdp);

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
-import { fling, percentile } from './fling';
+import { fling, percentile, thousandRooms } from './fling';
 import { liveStand } from './live_stand';
 import { median } from './timing';
 
@@ -57,17 +57,7 @@ const figures = (frames: number[]) =>
   `p95 ${percentile(frames, 95).toFixed(1)} ms, median ${median(frames).toFixed(1)} ms, ${frames.filter((t) => t > 33.4).length} of ${frames.length} over 33 ms`;
 
 async function roomsList() {
-  const owner = await control.createUser({ nickname: 'Host' });
-  for (let i = 0; i < 1000; i++)
-    await control.createRoom({ owner: owner.play_id, title: `Room ${i}`, live: true });
-  // tapped as on a phone: a mouse left over the list makes the browser hit-test under it in
-  // every frame of the scroll, which no phone does
-  const page = await signedIn(await control.createUser({ nickname: 'Guest' }), { hasTouch: true });
-  await page.getByRole('tab', { name: 'Voice Room', exact: true }).tap();
-  await page.getByRole('tab', { name: 'All', exact: true }).tap();
-  const list = page.locator('.rooms-page[data-page="3"]');
-  await list.locator('.rooms-rows[data-count="1000"]').waitFor();
-  await page.waitForTimeout(1500);
+  const { page, list } = await thousandRooms({ control, signedIn });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   const metrics = async () =>
