@@ -3,7 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameFeel } from '@/core/game_feel';
-import type { JsonObject } from '@/core/json';
+import { type JsonObject, parseJson } from '@/core/json';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { RoomMicGrab } from '@/data/rooms/room_games';
 import { roomJson } from '@/data/rooms/rooms_test_fixture';
@@ -100,6 +100,11 @@ describe('the words of the game', () => {
       'Ayla started Mic Grab: 3 singers, 2 rounds.',
     ],
     ['a start without numbers', ev({ action: 'start' }, false), ' started Mic Grab: 0 singers, 0 rounds.'],
+    [
+      'a start whose numbers have fractions',
+      ev(parseJson('{"action": "start", "players": 3.0, "rounds": 2.9}') as JsonObject),
+      'Ayla started Mic Grab: 3 singers, 2 rounds.',
+    ],
     ['a grab with its singer', ev({ action: 'grab', singer: card(2, 'Bo') }), 'Bo grabbed the mic.'],
     ['a grab without one', ev({ action: 'grab' }), 'Ayla grabbed the mic.'],
     ['results without winners', ev({ action: 'results', winners: [] }), 'Mic Grab is over: nobody sang.'],

@@ -1,7 +1,7 @@
 import { memo, useEffect, useId, useRef, useState } from 'react';
 import { GameFeel } from '@/core/game_feel';
 import { Haptics } from '@/core/haptics';
-import { isJsonObject } from '@/core/json';
+import { isJsonObject, numberOf } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNotifier } from '@/core/providers/scope';
 import { useStillMounted } from '@/core/use_mounted';
@@ -60,7 +60,7 @@ export function micGrabHeading(l: AppLocalizations, winners: readonly PlayCard[]
 
 const cardOf = (v: unknown): PlayCard | undefined => (isJsonObject(v) ? PlayCard.fromJson(v) : undefined);
 
-const intOf = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
+const intOf = (v: unknown): number => Math.trunc(numberOf(v) ?? 0);
 
 /** The chat line of a "micgrab" event. */
 export function micGrabLine(l: AppLocalizations, event: RoomEvent): string {

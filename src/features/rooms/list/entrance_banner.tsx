@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { isJsonObject } from '@/core/json';
+import { isJsonObject, numberOf } from '@/core/json';
 import { argbCss, withOpacity } from '@/core/theme/argb';
 import type { RoomEvent } from '@/data/rooms/room_event';
 import { PlayAvatar } from '@/features/kit/avatar';
@@ -12,7 +12,7 @@ import './entrance_banner.css';
 export function shopEntranceOf(event: RoomEvent): { style: number; art: string } {
   const e = event.body.shop_entrance;
   if (!isJsonObject(e)) return { style: 0, art: '' };
-  const style = typeof e.style === 'number' ? Math.trunc(e.style) : 0;
+  const style = Math.trunc(numberOf(e.style) ?? 0);
   return { style: Number.isFinite(style) ? style : 0, art: typeof e.art === 'string' ? e.art : '' };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '@/core/json';
+import { type JsonObject, parseJson } from '@/core/json';
 import { RoomItem } from '@/data/player/room_item';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { entrancePlace, shopEntranceOf } from '@/features/rooms/list/entrance_banner';
@@ -28,6 +28,17 @@ describe('the entrance banner', () => {
     [{ shop_entrance: { style: null, art: null } }, { style: 0, art: '' }],
   ])('reads the entrance of %j', (body, look) => {
     expect(shopEntranceOf(join(body as JsonObject))).toEqual(look);
+  });
+
+  it.each([
+    ['{"style": 4}', 4],
+    ['{"style": 4.9}', 4],
+    ['{"style": -1.5}', -1],
+    ['{"style": "4"}', 0],
+    ['{}', 0],
+  ])('cuts the style of the entrance %s as the service wrote it', (entrance, style) => {
+    const body = parseJson(`{"shop_entrance": ${entrance}}`) as JsonObject;
+    expect(shopEntranceOf(join(body)).style).toBe(style);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '@/core/json';
+import { type JsonObject, parseJson } from '@/core/json';
 import { RoomEvent } from '@/data/rooms/room_event';
 import {
   continuedBelow,
@@ -71,6 +71,16 @@ describe('the form of a line', () => {
     expect(content({ emote: 'e', image: 4 })).toEqual({ kind: 'emote', key: 'e' });
     expect(content({ text: 'hi', bubble: { style: 3.7 } })).toEqual({ kind: 'text', style: 3 });
     expect(content({ text: 'hi', bubble: 'gold' })).toEqual({ kind: 'text', style: undefined });
+  });
+
+  it.each([
+    ['{"style": 3}', 3],
+    ['{"style": 3.7}', 3],
+    ['{"style": "3"}', undefined],
+    ['{}', undefined],
+  ])('reads the frame style of the bubble %s as the service wrote it', (bubble, style) => {
+    const body = parseJson(`{"text": "hi", "bubble": ${bubble}}`) as JsonObject;
+    expect(messageContent(ev('chat', { body }))).toEqual({ kind: 'text', style });
   });
 
   it('gives the sender the owner role by the room when the body names none', () => {

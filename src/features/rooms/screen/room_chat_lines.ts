@@ -1,7 +1,7 @@
 // How the room chat reads its event list: which lines show and in what order, which messages
 // run together, what form each line takes, and the name highlighting of the lottery line.
 
-import { isJsonObject } from '@/core/json';
+import { isJsonObject, numberOf } from '@/core/json';
 import { readNum, readStr } from '@/core/readers';
 import type { RoomEvent } from '@/data/rooms/room_event';
 import { systemKinds } from '@/features/rooms/screen/room_lines';
@@ -56,9 +56,8 @@ export function messageContent(e: RoomEvent): MessageContent {
   if (typeof b.sticker === 'string') return { kind: 'sticker', id: b.sticker };
   if (typeof b.emote === 'string') return { kind: 'emote', key: b.emote };
   const bubble = b.bubble;
-  const style =
-    isJsonObject(bubble) && typeof bubble.style === 'number' ? Math.trunc(bubble.style) : undefined;
-  return { kind: 'text', style };
+  const style = isJsonObject(bubble) ? numberOf(bubble.style) : undefined;
+  return { kind: 'text', style: style === undefined ? undefined : Math.trunc(style) };
 }
 
 /** The sender's role: the body's, else "owner" when the sender owns the room. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '@/core/json';
+import { type JsonObject, parseJson } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { RoomView } from '@/data/rooms/room_view';
 import { card, roomJson } from '@/data/rooms/rooms_test_fixture';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
-import { giftKey, RoomStage, type StagePlugins } from '@/features/rooms/screen/room_stage';
+import { bodyNum, giftKey, RoomStage, type StagePlugins } from '@/features/rooms/screen/room_stage';
 
 const me = 5;
 let id = 1;
@@ -56,6 +56,16 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('the numbers of an event body', () => {
+  it.each([
+    ['an integer', '{"count": 4}', 4],
+    ['a fraction, cut', '{"count": 4.8}', 4],
+    ['a negative fraction, cut toward zero', '{"count": -2.5}', -2],
+    ['a text, as missing', '{"count": "4"}', 1],
+    ['a missing value', '{}', 1],
+  ])('takes %s', (_, text, count) => expect(bodyNum(parseJson(text) as JsonObject, 'count', 1)).toBe(count));
 });
 
 describe('gift shows', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '@/core/json';
+import { type JsonObject, parseJson } from '@/core/json';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { RoomLevelSheet, type RoomPerks, roomPerksAt } from '@/data/rooms/room_levels';
 import { eventJson } from '@/data/rooms/rooms_test_fixture';
@@ -181,6 +181,12 @@ describe('the seat invite card', () => {
     expect(c.answers).toEqual([true]);
     expect((screen.getByRole('button', { name: 'Decline' }) as HTMLButtonElement).disabled).toBe(true);
     expect(document.querySelector('.room-seat-invite-accept [aria-busy="true"]')).not.toBeNull();
+  });
+
+  it('names the seat that the service wrote with a fraction', () => {
+    const ends = new Date(Date.now() + 10_000).toISOString();
+    invite(parseJson(`{"seat": 3.0, "expires_at": "${ends}"}`) as JsonObject);
+    expect(document.querySelector('.room-seat-invite-text')?.textContent).toBe('Ayla invited you to seat 3');
   });
 
   it.each<[string, JsonObject, number]>([

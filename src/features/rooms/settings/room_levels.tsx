@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
+import { numberOf } from '@/core/json';
 import { parseDateTime } from '@/core/readers';
 import { type Argb, argbCss, withOpacity } from '@/core/theme/argb';
 import type { RoomEvent } from '@/data/rooms/room_event';
@@ -110,7 +111,7 @@ export function SeatInviteCard({
     setAnswer(accept);
     void onAnswer(accept);
   };
-  const seat = typeof event.body.seat === 'number' ? Math.trunc(event.body.seat) : 0;
+  const seat = Math.trunc(numberOf(event.body.seat) ?? 0);
   const r = (ring.size - ring.stroke) / 2;
   const length = 2 * Math.PI * r;
   return (

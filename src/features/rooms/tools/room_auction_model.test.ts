@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '@/core/json';
+import { type JsonObject, parseJson } from '@/core/json';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { RoomAuction, RoomView } from '@/data/rooms/room_view';
 import { roomJson } from '@/data/rooms/rooms_test_fixture';
@@ -116,4 +116,15 @@ describe('the chat line of an auction event', () => {
       `${isolate('Ayla')} opened the bidding: a Bro tag with ${isolate('Bo')}, 3 min.`,
     ],
   ])('words %s', (_, body, line) => expect(auctionLine(en, ev(body))).toBe(line));
+
+  it('cuts the numbers that the service wrote with a fraction', () => {
+    const start = parseJson('{"action": "start", "title": "A song", "seat": 2.0, "minutes": 5.5}');
+    expect(auctionLine(en, ev(start as JsonObject))).toBe(
+      `${isolate('Ayla')} opened an auction of seat 2: A song. 5 min to bid with gifts!`,
+    );
+    const won = parseJson('{"action": "end", "title": "T", "coins": 1200.9, "seat": 3.0}') as JsonObject;
+    expect(auctionLine(en, ev({ ...won, winner: card(3, 'Cem') }))).toBe(
+      'Cem won the auction for T with gifts worth 1.2K coins and takes seat 3.',
+    );
+  });
 });

@@ -2,7 +2,7 @@
 // the board shows, the countdown on the service's clock, the choices of the start sheet and the
 // chat line of an auction event. The service runs the auction.
 
-import { isJsonObject } from '@/core/json';
+import { isJsonObject, numberOf } from '@/core/json';
 import { PlayCard } from '@/data/player/play_card';
 import type { RoomEvent } from '@/data/rooms/room_event';
 import type { RoomAuction, RoomView } from '@/data/rooms/room_view';
@@ -56,7 +56,7 @@ export function sitterName(view: RoomView | undefined, seat: number): string {
 
 const nameOf = (v: unknown): string | undefined =>
   isJsonObject(v) ? PlayCard.fromJson(v).nickname : undefined;
-const intOf = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
+const intOf = (v: unknown): number => Math.trunc(numberOf(v) ?? 0);
 
 /** The chat line of an "auction" event; a tag's auction is worded by the tag line. */
 export function auctionLine(l: AppLocalizations, event: RoomEvent): string {
