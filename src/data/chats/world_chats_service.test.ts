@@ -60,12 +60,27 @@ describe('load', () => {
     expect(service.packetAmounts).toEqual(amounts);
   });
 
-  it('passes over an entry it cannot read and shows the rest', async () => {
+  it.each<[string, JsonObject, number[] | undefined, number, boolean]>([
+    ['an integer unread count', { chats: [chat(3)], unread: 2 }, [3], 2, false],
+    ['a fraction, cut', { chats: [chat(3)], unread: 2.9 }, [3], 2, false],
+    ['a missing count as 0', { chats: [chat(3)] }, [3], 0, false],
+    ['a count written as text', { chats: [chat(3)], unread: '2' }, [3], 1, true],
+    ['an entry that is no object', { chats: [chat(3), 7], unread: 2 }, [1], 1, true],
+    ['an entry its reader refuses', { chats: [chat(3), { id: 'x' }], unread: 2 }, [1], 1, true],
+    ['an entry without its id', { chats: [{ kind: 'dm' }], unread: 2 }, [1], 1, true],
+  ])('reads %s', async (_, reply, ids, unread, failed) => {
     const { service, next } = setup();
-    const load = service.load();
-    await next('/world/chats').answer({ chats: [chat(1), { id: 'x' }, 7, chat(3)] } as JsonObject);
+    let load = service.load();
+    await next('/world/chats').answer({ chats: [chat(1)], unread: 1 });
     await load;
-    expect([service.chats?.map((c) => c.id), service.skipped, service.error]).toEqual([[1, 3], 2, undefined]);
+    load = service.load();
+    await next('/world/chats').answer(reply);
+    await load;
+    expect([service.chats?.map((c) => c.id), service.unread, service.error !== undefined]).toEqual([
+      ids,
+      unread,
+      failed,
+    ]);
   });
 
   it('keeps a failure as its error: none before, the old list after the first load', async () => {

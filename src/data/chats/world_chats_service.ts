@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject, numberOf } from '@/core/json';
 import { plainName } from '@/core/plain_name';
-import { JsonTypeError, readArray, readBool, readList, readStr } from '@/core/readers';
+import { JsonTypeError, readBool, readList, readStr } from '@/core/readers';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import { LongPoll } from '@/data/api/long_poll';
 import { ChatSearch } from '@/data/chats/chat_search';
@@ -37,7 +37,6 @@ export class WorldChatsService extends ChangeNotifier {
   private followers = 0;
   private polling = false;
   /** Entries of the last load that could not be read and were left out. */
-  private _skipped = 0;
   /** The inbox poll; its cursor is `latest`. A reply that comes after the last unfollow is still taken. */
   private readonly inbox = new LongPoll<number, JsonObject>(this.disposables, {
     cursor: 0,
@@ -89,9 +88,6 @@ export class WorldChatsService extends ChangeNotifier {
   get error(): unknown {
     return this._error;
   }
-  get skipped(): number {
-    return this._skipped;
-  }
   get isPolling(): boolean {
     return this.polling;
   }
@@ -120,20 +116,8 @@ export class WorldChatsService extends ChangeNotifier {
   }
 
   private take(reply: JsonObject): void {
-    let skipped = 0;
-    const chats: WorldChat[] = [];
-    for (const item of readArray(reply, 'chats')) {
-      // one entry we cannot read must not hide the rest of the list
-      try {
-        if (!isJsonObject(item)) throw new JsonTypeError('chats[]', 'an object', item);
-        chats.push(WorldChat.fromJson(item));
-      } catch (e) {
-        skipped++;
-        console.debug(`chat entry skipped: ${e}`);
-      }
-    }
-    this._chats = chats;
-    this._skipped = skipped;
+    // an entry that cannot be read fails the whole load: the list shown stays as it was
+    this._chats = readList(reply, 'chats', WorldChat.fromJson);
     this._unread = int(reply, 'unread');
     this.inbox.cursor = int(reply, 'latest');
     this._enabled = readBool(reply, 'enabled', true);
