@@ -239,7 +239,7 @@ test('a malformed message stops neither chat, and a dropped or slow poll loses a
       expect.stringContaining('during the slow one'),
     ]);
 
-  // the chat list passes over the bad entry too: Bo's list still shows the chat
+  // Bo's list shows the chat with its newest message
   const b = await phone(browser, bo);
   await b.getByRole('tab', { name: 'Chats' }).click();
   await expect
