@@ -88,7 +88,8 @@ describe("the chat settings' text fields", () => {
 });
 
 describe("the chat settings' auto-delete switch", () => {
-  const autoDelete = () => screen.getByRole('switch', { name: 'Delete messages after 7 days' });
+  const autoDelete = () =>
+    screen.getByRole('switch', { name: 'Delete messages after 7 days' }) as HTMLButtonElement;
   const switches = () => screen.getAllByRole('switch') as HTMLButtonElement[];
 
   it.each([
