@@ -122,15 +122,21 @@ describe('a proposal tile', () => {
 });
 
 describe('a proposal the service refuses', () => {
+  // a 402 is the coins dialog, with the ring's price, whatever its code
   it.each([
-    { code: 'guard_too_low', toast: 'Gifts worth the guard must have gone between you first.' },
-    { code: 'slow_down', toast: 'the service says why' },
-  ])('$code says $toast and the shop stays open', async ({ code, toast }) => {
+    { status: 409, code: 'guard_too_low', toast: 'Gifts worth the guard must have gone between you first.' },
+    { status: 409, code: 'slow_down', toast: 'the service says why' },
+    { status: 402, code: 'slow_down', toast: 'This gift costs 520 coins and you have 0.' },
+    { status: 400, code: 'not_enough_coins', toast: 'the service says why' },
+  ])('$status $code says $toast and the shop stays open', async ({ status, code, toast }) => {
     const { play } = open([ring(1, 'couple', 520)], 'couple');
-    play.propose.mockRejectedValue(new ApiException(409, code, 'the service says why'));
+    play.propose.mockRejectedValue(new ApiException(status, code, 'the service says why'));
     await vi.waitFor(() => expect(go().disabled).toBe(false));
     fireEvent.click(go());
-    await vi.waitFor(() => expect(document.querySelector('.kit-toast-text')?.textContent).toBe(toast));
+    const shown = () =>
+      screen.queryByRole('dialog', { name: 'Not enough coins' })?.textContent ??
+      document.querySelector('.kit-toast-text')?.textContent;
+    await vi.waitFor(() => expect(shown()).toContain(toast));
     expect(go()).not.toBeNull();
   });
 });

@@ -92,10 +92,12 @@ describe('the supporters page', () => {
   });
 
   it.each([
-    ['a 409, silently', new ApiException(409, 'supported', 'Already supported'), undefined],
-    ['another refusal, as a toast', new ApiException(403, 'x_refused', 'Not allowed'), 'Not allowed'],
-  ])('answers a failed support: %s, and loads again', async (_, error, toast) => {
-    const { play } = open([11], { support: error });
+    ['a 409, silently', 409, 'supported', undefined],
+    ['a 409 of any code, silently', 409, 'x_refused', undefined],
+    ['another refusal, as a toast', 403, 'x_refused', 'Not allowed'],
+    ['another status of the same code, as a toast', 429, 'supported', 'Not allowed'],
+  ])('answers a failed support: %s, and loads again', async (_, status, code, toast) => {
+    const { play } = open([11], { support: new ApiException(status, code, 'Not allowed') });
     fireEvent.click(await screen.findByRole('button', { name: 'Support' }));
     await vi.waitFor(() => expect(play.supporters).toHaveBeenCalledTimes(2));
     expect(document.querySelector('.kit-toast-text')?.textContent).toBe(toast);

@@ -225,11 +225,12 @@ describe('sending the chosen gift', () => {
   });
 
   it.each([
-    ['for want of coins: the dialog with the whole cost and the balance', 402, [[2 * 10 * 2, 30]], []],
-    ['any other refusal: its message as a toast', 403, [], ['blocked']],
-  ])('%s', async (_, status, short, toasts) => {
+    ['for want of coins: the dialog with the whole cost and the balance', 402, 'x', [[2 * 10 * 2, 30]], []],
+    ['any other refusal: its message as a toast', 403, 'x', [], ['blocked']],
+    ['another status of the coins code: its message as a toast', 403, 'not_enough_coins', [], ['blocked']],
+  ])('%s', async (_, status, code, short, toasts) => {
     const { place, room, gifts } = setUp();
-    failWith = new ApiException(status, 'x', 'blocked');
+    failWith = new ApiException(status, code, 'blocked');
     sheet.picks.push(pick());
     await giftInChat(place, gifts, chat({ kind: 'group' }), room, { toAll: true });
     expect([shown.short, shown.toasts, shown.sides]).toEqual([short, toasts, []]);

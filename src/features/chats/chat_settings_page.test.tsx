@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import {
   gamesSettingsProvider,
@@ -17,7 +18,30 @@ import { renderApp } from '@/features/kit/kit_test_fixture';
 let cleanup = () => {};
 afterEach(() => cleanup());
 
-async function open() {
+/** The extras the service holds for the chat; `setAutoDelete` changes them or is refused. */
+function fakeExtras(days: number, refusal?: ApiException) {
+  const sent: number[] = [];
+  let loads = 0;
+  let release = () => {};
+  const extras = Object.assign(new ChangeNotifier(), {
+    dmSettings: async () => {
+      loads++;
+      return DmSettings.fromJson({ bot: false, bot_replies: ['hi'], auto_delete_days: days });
+    },
+    setAutoDelete: async (chat: number, next: number) => {
+      expect(chat).toBe(42);
+      sent.push(next);
+      await new Promise<void>((done) => {
+        release = done;
+      });
+      if (refusal) throw refusal;
+      days = next;
+    },
+  });
+  return { extras, sent, loads: () => loads, release: () => act(async () => release()) };
+}
+
+async function open(extras: ChangeNotifier = fakeExtras(0).extras) {
   const chat = WorldChat.fromJson({
     id: 42,
     kind: 'dm',
@@ -29,9 +53,6 @@ async function open() {
     chats: [chat],
     chatOf: () => chat,
     load: async () => {},
-  });
-  const extras = Object.assign(new ChangeNotifier(), {
-    dmSettings: async () => DmSettings.fromJson({ bot: false, bot_replies: ['hi'] }),
   });
   const notifier = (methods: object) => Object.assign(new ChangeNotifier(), methods);
   const container = new ProviderContainer({
@@ -63,5 +84,42 @@ describe("the chat settings' text fields", () => {
       fireEvent.change(input, { target: { value: `${'b'.repeat(max)}c` } });
       expect(input.value).toBe('b'.repeat(max));
     }
+  });
+});
+
+describe("the chat settings' auto-delete switch", () => {
+  const autoDelete = () =>
+    screen.getByRole('switch', { name: 'Delete messages after 7 days' }) as HTMLButtonElement;
+  const switches = () => screen.getAllByRole('switch') as HTMLButtonElement[];
+
+  it.each([
+    [0, false, 7, true],
+    [1, true, 0, false],
+    [7, true, 0, false],
+  ])('at %i days reads on: %s, sends %i days and reads on: %s back', async (days, shown, sends, after) => {
+    const service = fakeExtras(days);
+    await open(service.extras);
+    expect(autoDelete().getAttribute('aria-checked')).toBe(String(shown));
+    await act(async () => fireEvent.click(autoDelete()));
+    expect(service.sent).toEqual([sends]);
+    // one switch action at a time: every switch waits for this one
+    expect(switches().every((s) => s.disabled)).toBe(true);
+    const loaded = service.loads();
+    await service.release();
+    expect(service.loads()).toBe(loaded + 1);
+    expect(autoDelete().getAttribute('aria-checked')).toBe(String(after));
+    expect(autoDelete().disabled).toBe(false);
+  });
+
+  it("shows the service's text when the change is refused and keeps the switch as it was", async () => {
+    const service = fakeExtras(0, new ApiException(403, 'not_allowed', 'Not in this chat'));
+    await open(service.extras);
+    await act(async () => fireEvent.click(autoDelete()));
+    const loaded = service.loads();
+    await service.release();
+    expect(screen.getByText('Not in this chat')).toBeTruthy();
+    expect(service.loads()).toBe(loaded);
+    expect(autoDelete().getAttribute('aria-checked')).toBe('false');
+    expect(autoDelete().disabled).toBe(false);
   });
 });

@@ -73,7 +73,8 @@ function containerAnswering(answer: () => Promise<JsonObject>) {
 
 const fault = new TypeError('the reply is not an object');
 const refusal = new ApiException(403, 'rights', 'Leaders only');
-const short = new ApiException(402, 'not_enough_coins', 'Short');
+// the status tells a want of coins, whatever the code
+const short = new ApiException(402, 'rights', 'Short');
 
 describe('the failures of the role change and of the cheer tile', () => {
   const rules = FamilyRulesInfo.fromJson({ cheer_cost: 300, cheer_activeness: 5 });
@@ -135,6 +136,13 @@ describe('the one action runner of the family home', () => {
 
   it.each([
     ['a 402 asks for the known cost', new ApiException(402, 'not_enough_coins', 'Short'), [], 500],
+    ['a 402 of any code does', new ApiException(402, 'rights', 'Short'), [], 500],
+    [
+      'another status of the coins code shows its words',
+      new ApiException(403, 'not_enough_coins', 'Short'),
+      ['Short'],
+      undefined,
+    ],
     [
       'a refusal shows its words',
       new ApiException(403, 'rights', 'Leaders only'),

@@ -198,7 +198,8 @@ describe('the gacha page', () => {
   it('asks for the price of the pack when coins are short', async () => {
     await open({
       'GET /v1/play/family/gacha': () => gacha(),
-      'POST /v1/play/family/gacha/cards': refused('not_enough_coins', 'Short', 402),
+      // the status says it, whatever the code
+      'POST /v1/play/family/gacha/cards': refused('too_many', 'Short', 402),
     });
     fireEvent.click(screen.getByRole('button', { name: `${l.vtGachaCardColon} +` }));
     await flush();

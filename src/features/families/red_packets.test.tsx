@@ -154,6 +154,8 @@ describe('the sending page', () => {
 
   it.each([
     ['402 opens the not-enough-coins dialog', refused('not_enough_coins', 'Short', 402), undefined],
+    ['402 of any code does', refused('too_many', 'Short', 402), undefined],
+    ['another status of the coins code shows its words', refused('not_enough_coins', 'Short', 429), 'Short'],
     [
       'another refusal shows its words',
       refused('too_many', 'Too many packets today', 429),

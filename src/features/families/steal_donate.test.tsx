@@ -83,6 +83,7 @@ describe('donating', () => {
   it.each([
     ['the service takes it', () => ({ balance: 40 }), true, undefined],
     ['a refusal', refused('too_many', 'Enough for today', 429), false, 'Enough for today'],
+    ['another status of the coins code', refused('not_enough_coins', 'Short', 403), false, 'Short'],
   ])('%s: the result is %s', async (_, handler, result, toast) => {
     const service = await start({ 'POST /v1/play/family/donate': handler }, donate);
     expect(document.querySelector('[data-amount="1000"]')?.textContent).toContain(`+3 ${l.famActiveness}`);
@@ -93,7 +94,8 @@ describe('donating', () => {
   });
 
   it('asks for the chosen amount when coins are short', async () => {
-    await start({ 'POST /v1/play/family/donate': refused('not_enough_coins', 'Short', 402) }, donate);
+    // the status says it, whatever the code
+    await start({ 'POST /v1/play/family/donate': refused('too_many', 'Short', 402) }, donate);
     await pick(50_000);
     expect(document.querySelector('.kit-dialog')?.textContent).toContain('50,000');
     expect(outcome).toBeUndefined();

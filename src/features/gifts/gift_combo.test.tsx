@@ -66,7 +66,8 @@ describe('the combo button', () => {
 
   it('checks nothing without coins info, and a 402 then ends it with the dialog', async () => {
     const page = renderGiftPage(fakeCoins(undefined));
-    const send = vi.fn().mockRejectedValue(new ApiException(402, 'not_enough_coins', 'no'));
+    // the status says it, whatever the code
+    const send = vi.fn().mockRejectedValue(new ApiException(402, 'slow_down', 'no'));
     act(() => showGiftCombo(page.ctx, send, 10_000, note));
     fireEvent.click(button(page.container)!);
     await flush();
@@ -101,11 +102,11 @@ describe('the combo button', () => {
     fireEvent.click(button(page.container)!);
     fireEvent.click(button(page.container)!);
     await flush();
-    waiting[0]!.reject(new ApiException(500, 'internal', 'broken'));
+    waiting[0]!.reject(new ApiException(500, 'not_enough_coins', 'broken'));
     await flush();
     expect(button(page.container)).toBeNull();
     expect(send).toHaveBeenCalledTimes(2);
-    expect(page.container.querySelector('.kit-toast')).not.toBeNull();
+    expect(page.container.querySelector('.kit-toast-text')?.textContent).toBe('broken');
   });
 
   it('opens one combo at a time: a new one ends the old', () => {

@@ -53,12 +53,14 @@ describe('a gift to one player', () => {
   it.each([
     ['asks for cost × count × repeats in the not-enough-coins dialog', {}, ['short', 60, 7]],
     ['is a toast where the caller asks for one', { shortToast: true }, ['toast', expect.any(String)]],
+    ['is the service’s words for another status of the coins code', { status: 403 }, ['toast', 'short']],
   ])('refused for coins, it %s', async (_, opts, shown) => {
     calls.pick = pick(false);
+    const { status = 402, ...options } = opts as { status?: number; shortToast?: boolean };
     const refuse = async () => {
-      throw new ApiException(402, 'not_enough_coins', 'short');
+      throw new ApiException(status, status === 402 ? 'slow_down' : 'not_enough_coins', 'short');
     };
-    expect(await sendGiftToCard(ctx, partner, refuse, opts)).toBe(false);
+    expect(await sendGiftToCard(ctx, partner, refuse, options)).toBe(false);
     expect(calls.log).toEqual([shown]);
   });
 });

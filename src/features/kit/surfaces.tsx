@@ -147,6 +147,8 @@ export interface PlayFieldProps {
   readonly label?: string;
   /** In characters as the reader sees them, with a counter under the field. */
   readonly maxLength?: number;
+  /** False holds the maximum length without showing its counter. */
+  readonly counter?: boolean;
   readonly minLines?: number;
   /** 1 for a one-line field; null grows without bound. */
   readonly maxLines?: number | null;
@@ -187,6 +189,7 @@ export function PlayField({
   hint,
   label,
   maxLength,
+  counter = true,
   minLines,
   maxLines = 1,
   keyboardType,
@@ -289,7 +292,7 @@ export function PlayField({
           </button>
         )}
       </div>
-      {maxLength !== undefined && (
+      {maxLength !== undefined && counter && (
         <div className="kit-field-counter" aria-live="polite">
           {count}/{maxLength}
         </div>

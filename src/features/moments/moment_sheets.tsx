@@ -198,6 +198,7 @@ export function CommentInput({
   max,
   busy,
   onSend,
+  counter,
   children,
 }: {
   value: string;
@@ -206,6 +207,8 @@ export function CommentInput({
   max: number;
   busy: boolean;
   onSend: () => void;
+  /** False holds `max` without showing its counter. */
+  counter?: boolean;
   /** Shown above the field (the reply row). */
   children?: React.ReactNode;
 }) {
@@ -219,6 +222,7 @@ export function CommentInput({
             onChange={onChange}
             hint={hint}
             maxLength={max}
+            counter={counter}
             keyboardAction="send"
             onSubmit={onSend}
           />
@@ -359,6 +363,7 @@ function Comments({ moment }: { moment: PlayMoment }) {
         onChange={setText}
         hint={l.playCommentHint}
         max={commentTextMax}
+        counter={false}
         busy={sending}
         onSend={() => void send()}
       >

@@ -59,12 +59,17 @@ describe('the buy sheet', () => {
     expect([toastText(), s.bought()]).toEqual([toast, true]);
   });
 
-  it('answers a short wallet with the price charged now and the shop’s balance, and stays open', async () => {
-    await sheetFor(frame, { 'POST /v1/shop/buy': refused('not_enough_coins', 'short', 402) });
+  // a 402 is the coins dialog with the price charged now and the shop's balance, whatever the code
+  it.each([
+    ['a 402', 402, 'not_enough_coins', 'This gift costs 400 coins and you have 150.'],
+    ['a 402 of a code with its own text', 402, 'item_gone', 'This gift costs 400 coins and you have 150.'],
+    ['another status of the coins code', 403, 'not_enough_coins', 'short'],
+  ])('answers %s with its text and stays open', async (_, status, code, text) => {
+    await sheetFor(frame, { 'POST /v1/shop/buy': refused(code, 'short', status) });
     await press('Buy');
-    expect(screen.getByRole('dialog', { name: 'Not enough coins' }).textContent).toContain(
-      'This gift costs 400 coins and you have 150.',
-    );
+    const dialog = screen.queryByRole('dialog', { name: 'Not enough coins' });
+    expect(dialog?.textContent ?? toastText()).toContain(text);
+    expect(screen.getByRole('dialog', { name: 'Buy', hidden: true })).toBeDefined();
   });
 
   it('sends nothing for a gift card whose friend picker is dismissed, and sends it to the one picked', async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
@@ -9,6 +9,7 @@ import { OutfitPiece, Wardrobe } from '@/data/shop/outfit_records';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 import { Doll, DollLook, dollLookOf } from '@/features/show/doll';
 import { LikeButton } from '@/features/show/show_board';
+import { likeShow } from '@/features/show/show_card';
 import { lookChanged, piecesToBuy, ShowStudioPage } from '@/features/show/show_studio';
 
 afterEach(cleanup);
@@ -99,11 +100,38 @@ describe('the like button', () => {
   });
 });
 
-describe('a look the service will not let the user wear', () => {
+describe('a like the service refuses', () => {
+  const likedToday = 'You liked this look today already. Come back tomorrow.';
   it.each([
-    { code: 'needs_vip', toast: 'A piece in this look needs a higher VIP level.' },
-    { code: 'slow_down', toast: 'the service says why' },
-  ])('$code says $toast and frees the save button', async ({ code, toast }) => {
+    ['a 409 toasts that it was liked today', 409, 'liked', likedToday],
+    ['a 409 of a code with its own text still does', 409, 'slot_taken', likedToday],
+    ["another status toasts the service's text", 429, 'liked', 'Once a day'],
+  ])('%s', async (_, status, code, toast) => {
+    const play = Object.assign(new ChangeNotifier(), {
+      likeShow: async () => {
+        throw new ApiException(status, code, 'Once a day');
+      },
+    });
+    const container = new ProviderContainer({ overrides: [playProvider.overrideWithValue(play as never)] });
+    const app = renderApp(<p>profile</p>, { container });
+    try {
+      expect(await likeShow(container, 9, () => true)).toBeUndefined();
+      await act(async () => {});
+      expect(document.querySelector('.kit-toast-text')?.textContent).toBe(toast);
+    } finally {
+      app.cleanup();
+    }
+  });
+});
+
+describe('a look the service will not let the user wear', () => {
+  // a 402 is the coins dialog whatever the code; the dialog's text is the toast column here
+  it.each([
+    { status: 403, code: 'needs_vip', toast: 'A piece in this look needs a higher VIP level.' },
+    { status: 403, code: 'slow_down', toast: 'the service says why' },
+    { status: 402, code: 'needs_vip', toast: 'This gift costs 0 coins and you have 0.' },
+    { status: 400, code: 'not_enough_coins', toast: 'the service says why' },
+  ])('$status $code says $toast and frees the save button', async ({ status, code, toast }) => {
     vi.useFakeTimers();
     const wardrobe = Wardrobe.fromJson({
       items: [],
@@ -114,7 +142,7 @@ describe('a look the service will not let the user wear', () => {
     const play = Object.assign(new ChangeNotifier(), {
       wardrobe: async () => wardrobe,
       wear: async () => {
-        throw new ApiException(403, code, 'the service says why');
+        throw new ApiException(status, code, 'the service says why');
       },
     });
     const coins = Object.assign(new ChangeNotifier(), { load: async () => {}, info: undefined });
@@ -130,7 +158,10 @@ describe('a look the service will not let the user wear', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Colour 1' }));
       fireEvent.click(screen.getByRole('button', { name: 'Save look' }));
       await advance(0);
-      expect(document.querySelector('.kit-toast-text')?.textContent).toBe(toast);
+      const dialog = screen.queryByRole('dialog', { name: 'Not enough coins' });
+      expect(dialog?.textContent ?? document.querySelector('.kit-toast-text')?.textContent).toContain(toast);
+      if (dialog) fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+      await advance(0);
       expect(screen.getByRole('button', { name: 'Save look' })).toHaveProperty('disabled', false);
     } finally {
       app.cleanup();

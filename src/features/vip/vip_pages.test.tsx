@@ -247,10 +247,15 @@ describe('the plans sheet', () => {
     expect(toastText()).toBe(`VIP sent to ${isolate('Ben')}`);
   });
 
-  it('answers a refusal for want of coins with the plan’s price and the balance it was opened with', async () => {
+  // a 402 is the coins dialog with the plan's price and the balance it was opened with, whatever the code
+  it.each([
+    ['a 402', 402, 'not_enough_coins', 'This gift costs 3,000 coins and you have 120.'],
+    ['a 402 of a code with its own text', 402, 'suspended', 'This gift costs 3,000 coins and you have 120.'],
+    ['another status of the coins code', 403, 'not_enough_coins', 'short'],
+  ])('answers %s with its text and the sheet stays', async (_, status, code, text) => {
     const { api } = fakeService({
       'GET /v1/vip': () => ({ plans, balance: 120 }),
-      'POST /v1/vip/buy': refused('not_enough_coins', 'short', 402),
+      'POST /v1/vip/buy': refused(code, 'short', status),
     });
     page = renderPage(() => <p>page</p>, { api });
     await page.container.read(vipProvider).load();
@@ -261,9 +266,8 @@ describe('the plans sheet', () => {
     const sheet = screen.getByRole('dialog', { name: 'Parlora VIP' });
     await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: 'Start VIP' })));
     await flush();
-    expect(screen.getByRole('dialog', { name: 'Not enough coins' }).textContent).toContain(
-      'This gift costs 3,000 coins and you have 120.',
-    );
+    const dialog = screen.queryByRole('dialog', { name: 'Not enough coins' });
+    expect(dialog?.textContent ?? toastText()).toContain(text);
     // still there, beneath the dialog
     expect(screen.getByRole('dialog', { name: 'Parlora VIP', hidden: true })).toBeDefined();
   });

@@ -86,6 +86,8 @@ describe('a broadcast the service refuses', () => {
   it.each([
     { code: 'broadcast_limit', notice: "You've used today's broadcasts. Try again tomorrow." },
     { code: 'bad_broadcast', notice: 'Write 1 to 100 characters, without links.' },
+    { code: 'slot_taken', notice: 'That slot is taken' },
+    { code: 'bad_slot', notice: 'Pick a slot from now up to two days ahead' },
     { code: 'slow_down', notice: 'the service says why' },
   ])('$code says $notice and the page keeps the text', async ({ code, notice }) => {
     vi.useFakeTimers();

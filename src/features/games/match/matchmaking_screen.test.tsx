@@ -35,6 +35,18 @@ describe('a search the service refuses', () => {
       error: new ApiException(402, 'not_enough_coins', 'short'),
       toast: 'Not enough coins for this table',
     },
+    // the coins text goes by the code, the unavailable one by the status
+    {
+      at: 'search',
+      error: new ApiException(409, 'slow_down', 'closed'),
+      toast: "Online play isn't available right now",
+    },
+    {
+      at: 'search',
+      error: new ApiException(409, 'not_enough_coins', 'short'),
+      toast: 'Not enough coins for this table',
+    },
+    { at: 'poll', error: new ApiException(402, 'x_short', 'short'), notice: 'short' },
     { at: 'poll', error: new ApiException(404, 'http_404', 'No such ticket'), notice: 'No such ticket' },
     {
       at: 'search',
@@ -42,7 +54,7 @@ describe('a search the service refuses', () => {
       notice: 'the service says why',
     },
   ])(
-    'a $at refused with $error.code tells it and closes the screen',
+    'a $at refused with $error.status $error.code tells it and closes the screen',
     async ({ at, error, toast, notice }) => {
       vi.useFakeTimers();
       const matches = Object.assign(new ChangeNotifier(), {

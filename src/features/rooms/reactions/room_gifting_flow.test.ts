@@ -93,8 +93,9 @@ function flow(opts: { seats?: JsonObject[]; mySeat?: number; balance?: number; p
   };
 }
 
+// the status tells a want of coins, not the code: each refusal carries the other one's code
 const refused = (status: number) =>
-  new ApiException(status, status === 402 ? 'not_enough_coins' : 'nope', 'No.');
+  new ApiException(status, status === 402 ? 'nope' : 'not_enough_coins', 'No.');
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
 import { apiClientProvider, worldChatsProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
@@ -35,9 +36,10 @@ describe('the send sheet', () => {
   });
 
   /** Room 7 with `listeners`, the packet amounts on offer, and the sheet asked for. */
-  async function open(listeners: number, amounts: readonly number[]) {
+  async function open(listeners: number, amounts: readonly number[], refusal?: ApiException) {
     const state = roomJson({ my_role: 'listener', listeners });
     const s = scriptedApi((req: SentRequest): JsonObject => {
+      if (refusal && req.path === '/rooms/7/packet') throw refusal;
       if (req.path === '/world/chats')
         return { chats: [], packets: { enabled: true, amounts: [...amounts] } };
       return { room: state };
@@ -92,6 +94,20 @@ describe('the send sheet', () => {
     send();
     await act(async () => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText('Enter a quantity from 1 to 1')).toBeTruthy();
+  });
+
+  // a 402 is the coins dialog with the packet's total, whatever the code
+  it.each([
+    ['a 402', 402, 'not_enough_coins', 'This gift costs 100 coins and you have 0.'],
+    ['a 402 of any code', 402, 'too_many', 'This gift costs 100 coins and you have 0.'],
+    ['another status of the coins code', 429, 'not_enough_coins', 'Slow down'],
+  ])('answers %s with its text and the sheet stays', async (_, status, code, text) => {
+    await open(3, [100], new ApiException(status, code, 'Slow down'));
+    send();
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    const dialog = screen.queryByRole('dialog', { name: 'Not enough coins' });
+    expect(dialog?.textContent ?? document.querySelector('.kit-toast-text')?.textContent).toContain(text);
+    expect(screen.getByRole('button', { name: 'Send', hidden: true })).toBeTruthy();
   });
 
   // a family emoji is one character of several code points

@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { coinsProvider, playProvider, profileExtrasProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { PairsOverview } from '@/data/profile/pair_records';
+import { showPairs } from '@/features/bonds/pairs_page';
+import { renderApp } from '@/features/kit/kit_test_fixture';
+
+let cleanup = () => {};
+afterEach(() => cleanup());
+
+/** The own pairs page with 1 of 3 slots held, a slot at 800 coins and 40 coins in hand. */
+function open(refusal: ApiException) {
+  const extras = {
+    pairs: vi.fn(async () =>
+      PairsOverview.fromJson({ slots: 1, used: 0, max_slots: 3, settings: { slot_coins: 800 } }),
+    ),
+    buySlot: vi.fn(async () => {
+      throw refusal;
+    }),
+  };
+  const play = Object.assign(new ChangeNotifier(), { view: undefined, proposals: async () => [] });
+  const coins = Object.assign(new ChangeNotifier(), { info: { balance: 40 }, load: async () => {} });
+  const container = new ProviderContainer({
+    overrides: [
+      profileExtrasProvider.overrideWithValue(extras as never),
+      playProvider.overrideWithValue(play as never),
+      coinsProvider.overrideWithValue(coins as never),
+    ],
+  });
+  const app = renderApp(<div />, { container });
+  cleanup = app.cleanup;
+  act(() => void showPairs(app.nav));
+  return extras;
+}
+
+describe('buying a pair slot the service refuses', () => {
+  // a 402 is the coins dialog with the slot's price and the balance, whatever the code
+  it.each([
+    ['a 402', 402, 'not_enough_coins', 'This gift costs 800 coins and you have 40.'],
+    ['a 402 of any code', 402, 'slow_down', 'This gift costs 800 coins and you have 40.'],
+    ['another status of the coins code', 403, 'not_enough_coins', 'No more slots'],
+  ])('answers %s with its text', async (_, status, code, text) => {
+    const extras = open(new ApiException(status, code, 'No more slots'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Add a slot' }));
+    const ask = await screen.findByRole('dialog', { name: 'Add a slot' });
+    await act(async () => fireEvent.click(within(ask).getByRole('button', { name: 'OK' })));
+    await vi.waitFor(() => expect(extras.buySlot).toHaveBeenCalledTimes(1));
+    const shown = () =>
+      screen.queryByRole('dialog', { name: 'Not enough coins' })?.textContent ??
+      document.querySelector('.kit-toast-text')?.textContent;
+    await vi.waitFor(() => expect(shown()).toContain(text));
+    expect(extras.pairs).toHaveBeenCalledTimes(1);
+  });
+});
