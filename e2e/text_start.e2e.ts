@@ -362,3 +362,35 @@ test('a room’s folded drawing chip and its song order bar keep their narrow pa
   ]);
   await context.close();
 });
+
+test('the watch-together player’s bottom row stands 8 px from the start edge and 4 px from the end, in both directions', async ({
+  browser,
+}) => {
+  const ana = await newUser({ nickname: 'Ana' });
+  const { id } = await control.createRoom({ owner: ana.play_id, title: 'Cinema' });
+  const context = await browser.newContext({ ...phoneContextOptions, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signedIn(page, ana);
+  await openRoom(page, id, true);
+  await expect.poll(() => seatName(page, 0), { timeout: 15_000 }).toBe('Ana');
+  expect((await asUser(ana, 'POST', `/v1/rooms/${id}/mode`, { mode: 'video' })).status).toBe(200);
+  expect(
+    (await asUser(ana, 'POST', `/v1/rooms/${id}/video`, { action: 'set', video: 'Tr4inStat1n' })).status,
+  ).toBe(200);
+  const row = page.locator('.room-player-bottom');
+  await row.waitFor({ state: 'attached' });
+  // the row's distance from the player's start and end edges
+  const sides = () =>
+    row.evaluate((el) => {
+      const player = el.parentElement!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      const [left, right] = [Math.round(box.left - player.left), Math.round(player.right - box.right)];
+      return getComputedStyle(el).direction === 'rtl' ? [right, left] : [left, right];
+    });
+  for (const locale of ['en', 'ar']) {
+    await setLanguage(page, locale);
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(locale);
+    await expect.poll(sides).toEqual([8, 4]);
+  }
+  await context.close();
+});
