@@ -4,16 +4,21 @@ import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { isolate } from '@/l10n/isolate';
 import {
+  appReady,
   asUser as as,
   control,
   densePhoneOptions,
   expect,
+  newUser,
+  phoneContextOptions,
   screenshot,
+  setLanguage,
   setTheme,
+  signedInPage,
   skipOpening,
   test,
 } from './fixtures';
-import { button, openTools, threeInARoom, toolTile } from './room_pages';
+import { button, openRoom, openTools, seatName, threeInARoom, toolTile } from './room_pages';
 
 skipOpening();
 
@@ -246,5 +251,49 @@ test('a finished round shows its result on every phone, takes a like, and saves 
     expect(png.width).toBe(Math.round(width * 3));
   } finally {
     await room.close();
+  }
+});
+
+test('the background tray’s bar marks the page swiped to, in English and in Arabic', async ({ browser }) => {
+  const ana = await newUser({ nickname: 'Ana' });
+  const { id } = await control.createRoom({ owner: ana.play_id, title: 'Drawing' });
+  const page = await signedInPage(browser, ana, {
+    ...phoneContextOptions,
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    await appReady(page);
+    await openRoom(page, id, true);
+    await expect.poll(() => seatName(page, 0), { timeout: 15_000 }).toBe('Ana');
+    const opened = await as(ana, 'POST', `/v1/rooms/${id}/draw`, {
+      action: 'open',
+      painter: String(ana.play_id),
+    });
+    expect(opened.status).toBe(200);
+    await page.locator('.draw-word-field').fill('ice cream');
+    await button(page, 'Confirm').click();
+    await page.locator('.room-draw-tools').getByRole('button', { name: 'Background', exact: true }).click();
+    const pages = page.locator('.room-draw-bg-pages');
+    await pages.waitFor();
+    // which bar is the current one
+    const current = () =>
+      page
+        .locator('.room-draw-bg-dot')
+        .evaluateAll((dots) => dots.findIndex((d) => d.hasAttribute('data-current')));
+    const swipeTo = (n: number) =>
+      pages.evaluate((el, to) => {
+        const sign = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
+        el.scrollTo({ left: sign * to * el.clientWidth, behavior: 'instant' });
+      }, n);
+    for (const locale of ['en', 'ar']) {
+      await setLanguage(page, locale);
+      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(locale);
+      await swipeTo(1);
+      await expect.poll(current).toBe(1);
+      await swipeTo(0);
+      await expect.poll(current).toBe(0);
+    }
+  } finally {
+    await page.context().close();
   }
 });

@@ -1,4 +1,5 @@
-import type { Locator } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
 import { openChat } from './chat_pages';
 import { asUser, current, open, signedIn } from './economy_pages';
 import {
@@ -11,7 +12,7 @@ import {
   skipOpening,
   test,
 } from './fixtures';
-import { openRoom } from './room_pages';
+import { button, openRoom, seatName, toolTile } from './room_pages';
 
 skipOpening();
 
@@ -85,13 +86,18 @@ test('a Latin name sits at the start of its line, on the right in Arabic and on 
   await context.close();
 });
 
-test('the chat keeps its wider insets at the start in both directions: a quote by its bar, the field by its text, the reply bar by its mark', async ({
+test('the chat keeps its wider insets at the start in both directions: a quote by its bar, the field by its text, the reply bar by its mark, a voice note by its length', async ({
   browser,
 }) => {
   const ana = await newUser({ nickname: 'Ana' });
   const bo = await newUser({ nickname: 'Bo' });
   await control.makeFriends(ana.play_id, bo.play_id);
   const chat = await control.dmChat(ana.play_id, bo.play_id);
+  const voice = await asUser(bo, 'POST', `/v1/world/chats/${chat}/voice`, {
+    audio: readFileSync('e2e/media/voice_aac.m4a').toString('base64'),
+    seconds: 2,
+  });
+  expect(voice.status).toBe(200);
   const first = await asUser(bo, 'POST', `/v1/world/chats/${chat}/messages`, { kind: 'text', text: 'Hi' });
   await asUser(bo, 'POST', `/v1/world/chats/${chat}/messages`, {
     kind: 'text',
@@ -103,6 +109,7 @@ test('the chat keeps its wider insets at the start in both directions: a quote b
   await signedIn(page, ana);
   await openChat(page, chat);
   await page.locator('.talk-quote').first().waitFor();
+  await page.locator('.voice-bubble').waitFor();
   // answering the quote's message brings the reply bar over the field
   await page.locator('.talk-bubble').last().click({ button: 'right' });
   await page.getByRole('menuitem', { name: 'Reply' }).click();
@@ -111,7 +118,7 @@ test('the chat keeps its wider insets at the start in both directions: a quote b
   // each box's inset at its start and at its end, and the border at its start
   const insets = () =>
     page.evaluate(() =>
-      ['.talk-quote', '.composer-input', '.reply-bar'].map((selector) => {
+      ['.talk-quote', '.composer-input', '.reply-bar', '.voice-bubble'].map((selector) => {
         const cs = getComputedStyle(document.querySelector(selector)!);
         const [start, end] = cs.direction === 'rtl' ? ['right', 'left'] : ['left', 'right'];
         return {
@@ -127,6 +134,7 @@ test('the chat keeps its wider insets at the start in both directions: a quote b
     { selector: '.talk-quote', start: '11px', end: '8px', startBorder: '3px' },
     { selector: '.composer-input', start: '16px', end: '4px', startBorder: '0px' },
     { selector: '.reply-bar', start: '12px', end: '8px', startBorder: '0px' },
+    { selector: '.voice-bubble', start: '4px', end: '12px', startBorder: '0px' },
   ]);
   await setLanguage(page, 'ar');
   await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
@@ -248,6 +256,141 @@ test('the coin history keeps 16 px at the start and 8 at the end of its range ro
     await picker.locator('.kit-date-buttons button').last().click();
     await range.waitFor();
     expect(await sides(range)).toEqual(['16px', '8px']);
+  }
+  await context.close();
+});
+
+/** A box's padding at its start and at its end, in the direction it is laid out in. */
+const startAndEnd = (box: Locator) =>
+  box.evaluate((el) => {
+    const cs = getComputedStyle(el);
+    const [start, end] = cs.direction === 'rtl' ? ['right', 'left'] : ['left', 'right'];
+    return [cs.getPropertyValue(`padding-${start}`), cs.getPropertyValue(`padding-${end}`)];
+  });
+
+/** Each box's start and end padding, in English and then in Arabic, against the figures given. */
+async function paddedBothWays(page: Page, boxes: ReadonlyArray<readonly [Locator, string, string]>) {
+  const want = boxes.map(([, start, end]) => [start, end]);
+  const read = () => Promise.all(boxes.map(([box]) => startAndEnd(box)));
+  for (const [locale, dir] of [
+    ['en', 'ltr'],
+    ['ar', 'rtl'],
+  ] as const) {
+    await setLanguage(page, locale);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    await expect.poll(read).toEqual(want);
+  }
+}
+
+test('the games home keeps its coin pill and event banner padded wider at the start, by their icons, in both directions', async ({
+  browser,
+}) => {
+  const user = await newUser({ nickname: 'Ana' });
+  const context = await browser.newContext({ ...phoneContextOptions, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signedIn(page, user);
+  const home = page.locator('.world-layer[data-tab="games"][data-current]');
+  await home.locator('.home-event').first().waitFor();
+  await paddedBothWays(page, [
+    [home.locator('.home-coins'), '8px', '5px'],
+    [home.locator('.home-event').first(), '12px', '6px'],
+  ]);
+  await context.close();
+});
+
+test('the link chip of online friends, the reserved broadcasts chip, an auction tag and the family funds pill keep their start and end padding in both directions', async ({
+  browser,
+}) => {
+  const user = await newUser({ nickname: 'Ana' });
+  await control.setVip(user.play_id, { level: 5, days: 30 });
+  const made = await asUser(user, 'POST', '/v1/play/families', {
+    name: 'Night Owls',
+    emblem: '🦉',
+    color: 3,
+  });
+  expect(made.status).toBe(200);
+  const context = await browser.newContext({ ...phoneContextOptions, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signedIn(page, user);
+  // each page stays in the stack under the next, so all four are read after each change of language
+  await open(page, 'openOnlineFriends');
+  await current(page).locator('.friend-link-chip').waitFor();
+  await open(page, 'openBroadcasts', { post: true });
+  await current(page).locator('.cast-reserved-chip').waitFor();
+  await open(page, 'openAuction');
+  await current(page).locator('.auc-tag').first().waitFor();
+  await open(page, 'openFamily', made.json.id);
+  await current(page).locator('.fam-funds').waitFor();
+  await paddedBothWays(page, [
+    [page.locator('.friend-link-chip'), '10px', '8px'],
+    [page.locator('.cast-reserved-chip'), '14px', '8px'],
+    [page.locator('.auc-tag').first(), '7px', '8px'],
+    [page.locator('.fam-funds'), '8px', '4px'],
+  ]);
+  await context.close();
+});
+
+test('a room’s folded drawing chip and its song order bar keep their narrow padding at the start, in both directions', async ({
+  browser,
+}) => {
+  const ana = await newUser({ nickname: 'Ana' });
+  const { id } = await control.createRoom({ owner: ana.play_id, title: 'Evening' });
+  const context = await browser.newContext({ ...phoneContextOptions, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signedIn(page, ana);
+  await openRoom(page, id, true);
+  await expect.poll(() => seatName(page, 0), { timeout: 15_000 }).toBe('Ana');
+  // a round with the owner as painter, its panel folded into the chip
+  const opened = await asUser(ana, 'POST', `/v1/rooms/${id}/draw`, {
+    action: 'open',
+    painter: String(ana.play_id),
+  });
+  expect(opened.status).toBe(200);
+  await page.locator('.draw-word-field').fill('ice cream');
+  await button(page, 'Confirm').click();
+  await page.locator('.room-draw').getByRole('button', { name: 'Hide', exact: true }).click();
+  const chip = page.locator('.room-draw-chip-pill');
+  await chip.waitFor();
+  await button(page, 'Room tools').click();
+  await toolTile(page, 'music').click();
+  await page.locator('.room-music-order').click();
+  const top = page.locator('.room-order-top');
+  await top.waitFor();
+  await paddedBothWays(page, [
+    [chip, '4px', '10px'],
+    [top, '4px', '12px'],
+  ]);
+  await context.close();
+});
+
+test('the watch-together player’s bottom row stands 8 px from the start edge and 4 px from the end, in both directions', async ({
+  browser,
+}) => {
+  const ana = await newUser({ nickname: 'Ana' });
+  const { id } = await control.createRoom({ owner: ana.play_id, title: 'Cinema' });
+  const context = await browser.newContext({ ...phoneContextOptions, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signedIn(page, ana);
+  await openRoom(page, id, true);
+  await expect.poll(() => seatName(page, 0), { timeout: 15_000 }).toBe('Ana');
+  expect((await asUser(ana, 'POST', `/v1/rooms/${id}/mode`, { mode: 'video' })).status).toBe(200);
+  expect(
+    (await asUser(ana, 'POST', `/v1/rooms/${id}/video`, { action: 'set', video: 'Tr4inStat1n' })).status,
+  ).toBe(200);
+  const row = page.locator('.room-player-bottom');
+  await row.waitFor({ state: 'attached' });
+  // the row's distance from the player's start and end edges
+  const sides = () =>
+    row.evaluate((el) => {
+      const player = el.parentElement!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      const [left, right] = [Math.round(box.left - player.left), Math.round(player.right - box.right)];
+      return getComputedStyle(el).direction === 'rtl' ? [right, left] : [left, right];
+    });
+  for (const locale of ['en', 'ar']) {
+    await setLanguage(page, locale);
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(locale);
+    await expect.poll(sides).toEqual([8, 4]);
   }
   await context.close();
 });

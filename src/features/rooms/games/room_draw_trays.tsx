@@ -296,8 +296,9 @@ function BgTray({
       <div
         className="room-draw-bg-pages"
         style={{ height: 2 * side + 8 }}
+        // right to left the pages scroll to negative offsets
         onScroll={(e) =>
-          setPage(Math.round(e.currentTarget.scrollLeft / Math.max(1, e.currentTarget.clientWidth)))
+          setPage(Math.round(Math.abs(e.currentTarget.scrollLeft) / Math.max(1, e.currentTarget.clientWidth)))
         }
       >
         {pages.map((entries) => (
