@@ -100,14 +100,6 @@ describe('PlayField', () => {
     expect(input.value).toBe('xyz');
   });
 
-  it('holds its maximum length without a counter when told to show none', () => {
-    render(<PlayField hint="Name" maxLength={3} counter={false} />);
-    const input = screen.getByPlaceholderText('Name') as HTMLInputElement;
-    fireEvent.change(input, { target: { value: 'abcd' } });
-    expect(input.value).toBe('abc');
-    expect(screen.queryByText('3/3')).toBeNull();
-  });
-
   it('runs its formatters before the change callback and submits on enter, without a haptic', () => {
     const { log } = tapLog();
     const changed = vi.fn();

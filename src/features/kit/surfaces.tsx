@@ -147,8 +147,6 @@ export interface PlayFieldProps {
   readonly label?: string;
   /** In characters as the reader sees them, with a counter under the field. */
   readonly maxLength?: number;
-  /** False holds the maximum length without showing its counter. */
-  readonly counter?: boolean;
   readonly minLines?: number;
   /** 1 for a one-line field; null grows without bound. */
   readonly maxLines?: number | null;
@@ -189,7 +187,6 @@ export function PlayField({
   hint,
   label,
   maxLength,
-  counter = true,
   minLines,
   maxLines = 1,
   keyboardType,
@@ -292,7 +289,7 @@ export function PlayField({
           </button>
         )}
       </div>
-      {maxLength !== undefined && counter && (
+      {maxLength !== undefined && (
         <div className="kit-field-counter" aria-live="polite">
           {count}/{maxLength}
         </div>

@@ -198,7 +198,6 @@ export function CommentInput({
   max,
   busy,
   onSend,
-  counter,
   children,
 }: {
   value: string;
@@ -207,8 +206,6 @@ export function CommentInput({
   max: number;
   busy: boolean;
   onSend: () => void;
-  /** False holds `max` without showing its counter. */
-  counter?: boolean;
   /** Shown above the field (the reply row). */
   children?: React.ReactNode;
 }) {
@@ -222,7 +219,6 @@ export function CommentInput({
             onChange={onChange}
             hint={hint}
             maxLength={max}
-            counter={counter}
             keyboardAction="send"
             onSubmit={onSend}
           />
@@ -363,7 +359,6 @@ function Comments({ moment }: { moment: PlayMoment }) {
         onChange={setText}
         hint={l.playCommentHint}
         max={commentTextMax}
-        counter={false}
         busy={sending}
         onSend={() => void send()}
       >
