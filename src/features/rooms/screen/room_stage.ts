@@ -4,7 +4,7 @@
 // dialogs one after another. Everything here lives and ends with one screen.
 
 import { ChangeNotifier } from '@/core/change_notifier';
-import { isJsonObject, type JsonObject } from '@/core/json';
+import { isJsonObject, type JsonObject, numberOf } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
 import { PlayCard } from '@/data/player/play_card';
 import type { RoomEvent } from '@/data/rooms/room_event';
@@ -34,8 +34,8 @@ const drawFreshSeconds = 20;
 
 /** Lenient body readers: a missing value or one of another type takes the default. */
 export const bodyNum = (b: JsonObject, key: string, fallback = 0): number => {
-  const v = b[key];
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
+  const v = numberOf(b[key]);
+  return v !== undefined && Number.isFinite(v) ? Math.trunc(v) : fallback;
 };
 export const bodyStr = (b: JsonObject, key: string, fallback = ''): string => {
   const v = b[key];
