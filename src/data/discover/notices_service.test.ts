@@ -98,19 +98,44 @@ describe('the notices feed', () => {
     f.service.dispose();
   });
 
-  it('skips an unreadable notice and moves on; retries only an unreadable reply', async () => {
+  it('skips an unreadable notice and moves on', async () => {
     const f = feed();
     f.service.start();
     await f.reply({ latest: 1 });
-    await f.reply({ latest: 4, notices: [text(2), { id: 3, from: 'nobody' }, 'junk', text(4)] });
-    expect([f.service.current?.id]).toEqual([2]);
+    await f.reply({ latest: 4, notices: [text(2), { id: 3, from: 'nobody' }, { from }, 'junk', text(4)] });
+    expect(f.service.current?.id).toBe(2);
     f.service.shown();
     expect(f.service.current?.id).toBe(4);
-    await f.reply({ latest: 'five' as unknown, notices: 'none' });
+    f.service.dispose();
+  });
+
+  it.each([
+    ['a list that is no list', { latest: 4, notices: 'none' }],
+    ['a latest that is no number', { latest: 'four', notices: [text(2)] }],
+  ])(
+    'fails the whole reply on %s: nothing is queued, the same cursor is asked after the wait',
+    async (_, bad) => {
+      const f = feed();
+      f.service.start();
+      await f.reply({ latest: 1 });
+      await f.reply(bad);
+      await f.settle();
+      expect(f.service.current).toBeUndefined();
+      expect(f.sent.at(-1)?.path).toBe('/v1/world/notices?after=1&wait=1&content=0');
+      expect(f.sleeps).toEqual([2000]);
+      f.service.dispose();
+    },
+  );
+
+  it('cuts a fractional id, count, room id and latest to integers', async () => {
+    const f = feed();
+    f.service.start();
+    await f.reply({ latest: 4.9, notices: [{ ...gift(2.7, 5.5), count: 3.9 }] });
     await f.settle();
-    // a list that is no list fails the reply: the same cursor again, after the wait
     expect(f.sent.at(-1)?.path).toBe('/v1/world/notices?after=4&wait=1&content=0');
-    expect(f.sleeps).toEqual([2000]);
+    const n = f.service.strip;
+    expect([n?.id, n?.count, n?.room?.id]).toEqual([2, 3, 5]);
+    expect(f.sleeps).toEqual([]);
     f.service.dispose();
   });
 

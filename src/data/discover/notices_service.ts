@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
-import { isJsonObject, type JsonObject } from '@/core/json';
-import { JsonTypeError, readArray, readNum, readStr } from '@/core/readers';
+import { isJsonObject, type JsonObject, numberOf } from '@/core/json';
+import { JsonTypeError, readArray, readNum, readStr, readTruncInt } from '@/core/readers';
 import type { ApiClient } from '@/data/api/api_client';
 import { type BackOff, LongPoll } from '@/data/api/long_poll';
 import { PlayCard } from '@/data/player/play_card';
@@ -35,11 +35,12 @@ export class WorldNotice {
   }
 
   static fromJson(j: JsonObject): WorldNotice {
-    if (typeof j.id !== 'number') throw new JsonTypeError('id', 'a number', j.id);
+    const id = numberOf(j.id);
+    if (id === undefined) throw new JsonTypeError('id', 'a number', j.id);
     if (!isJsonObject(j.from)) throw new JsonTypeError('from', 'a player', j.from);
     const room = j.room;
     return new WorldNotice(
-      Math.trunc(j.id),
+      Math.trunc(id),
       readStr(j, 'kind'),
       PlayCard.fromJson(j.from),
       isJsonObject(j.to) ? PlayCard.fromJson(j.to) : undefined,
@@ -176,8 +177,8 @@ export class NoticesService extends ChangeNotifier {
         return this.api.world('GET', path, undefined, { long: cursor >= 0 });
       },
       take: (reply) => {
-        const version = reply.content;
-        if (content && typeof version === 'number' && version > 0 && version !== held) {
+        const version = numberOf(reply.content);
+        if (content && version !== undefined && version > 0 && version !== held) {
           heard = Math.trunc(version);
           void content.refresh().catch(() => undefined);
         }
@@ -189,8 +190,7 @@ export class NoticesService extends ChangeNotifier {
             return [];
           }
         });
-        const latest = reply.latest;
-        const next = typeof latest === 'number' ? Math.trunc(latest) : 0;
+        const next = readTruncInt(reply, 'latest');
         if (notices.length > 0 && this.hushes === 0) this.queue(notices);
         feed.cursor = next;
         return undefined;

@@ -211,6 +211,14 @@ describe('page calls', () => {
     expect([got.page, got.items[0]!.hasVoice]).toEqual([page, false]);
   });
 
+  it('takes the text form of each stored bot reply and of each chat’s bot reply, refusing none', async () => {
+    const { service, world } = setUp();
+    world.mockResolvedValue({ replies: ['Hi', 7, true] });
+    expect(await service.setBotReplies(['Hi'])).toEqual(['Hi', '7', 'true']);
+    world.mockResolvedValue({ bot_replies: ['Hi', 7] });
+    expect((await service.dmSettings(4)).botReplies).toEqual(['Hi', '7']);
+  });
+
   it('fails a likers list whose person has no card', async () => {
     const { service, play } = setUp();
     play.mockResolvedValue({ items: [{ kind: 'like' }] });

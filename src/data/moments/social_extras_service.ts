@@ -9,7 +9,6 @@ import {
   readList,
   readNum,
   readStr,
-  readStrings,
   readTruncInt,
 } from '@/core/readers';
 import { record } from '@/core/record';
@@ -99,6 +98,9 @@ export interface DmSettingsFields {
   readonly group: boolean;
 }
 
+/** A list of texts where an element of another type is taken in its text form, not refused. */
+const textForms = (j: JsonObject, key: string): string[] => readArray(j, key).map((v) => String(v));
+
 /** One chat's extras: the auto-reply bot, the seven-day deletion and the stranger's gate. */
 export class DmSettings extends record<DmSettingsFields>() {
   static fromJson(j: JsonObject): DmSettings {
@@ -106,7 +108,7 @@ export class DmSettings extends record<DmSettingsFields>() {
     return new DmSettings({
       autoDeleteDays: int('auto_delete_days'),
       bot: readBool(j, 'bot'),
-      botReplies: readArray(j, 'bot_replies').map((v) => String(v)),
+      botReplies: textForms(j, 'bot_replies'),
       friends: readBool(j, 'friends'),
       gateLeft: int('gate_left'),
       gated: readBool(j, 'gated'),
@@ -247,10 +249,7 @@ export class SocialExtrasService extends ChangeNotifier {
 
   /** The replies the service keeps for every chat of the user. */
   async setBotReplies(replies: readonly string[]): Promise<string[]> {
-    return readStrings(
-      await this.api.world('PUT', '/world/bot-replies', { replies: [...replies] }),
-      'replies',
-    );
+    return textForms(await this.api.world('PUT', '/world/bot-replies', { replies: [...replies] }), 'replies');
   }
 
   async peopleToMeet(): Promise<PeopleToMeet> {

@@ -2,7 +2,7 @@
 
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '@/core/json';
+import { type JsonObject, parseJson } from '@/core/json';
 import { TagCard } from '@/data/player/tag_card';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { renderApp } from '@/features/kit/kit_test_fixture';
@@ -89,14 +89,19 @@ describe('relationship tag kinds', () => {
 
 describe('the chat line of a tag auction', () => {
   const host = { play_id: 2, nickname: 'Bo' };
+  // through the wire's parser, so that 5.5 arrives as a fraction
   const ev = (body: JsonObject) =>
-    RoomEvent.fromJson({
-      id: 1,
-      kind: 'auction',
-      body: { prize: 'tag', tag: 'bestie', host, ...body },
-      at: '2030-01-01T10:00:00Z',
-      card: { play_id: 1, nickname: 'Ayla' },
-    });
+    RoomEvent.fromJson(
+      parseJson(
+        JSON.stringify({
+          id: 1,
+          kind: 'auction',
+          body: { prize: 'tag', tag: 'bestie', host, ...body },
+          at: '2030-01-01T10:00:00Z',
+          card: { play_id: 1, nickname: 'Ayla' },
+        }),
+      ) as JsonObject,
+    );
 
   it.each<[string, JsonObject, string]>([
     [
@@ -109,6 +114,16 @@ describe('the chat line of a tag auction', () => {
     [
       'a win',
       { action: 'end', winner: { play_id: 3, nickname: 'Cem' }, coins: 1500 },
+      `${isolate('Cem')} won the Bestie tag with ${isolate('Bo')} with 1,500 — ${isolate('Bo')} decides.`,
+    ],
+    [
+      'a start of a fraction of minutes',
+      { action: 'start', minutes: 5.9 },
+      `${isolate('Ayla')} opened the bidding: a Bestie tag with ${isolate('Bo')}, 5 min.`,
+    ],
+    [
+      'a win of a fraction of coins',
+      { action: 'end', winner: { play_id: 3, nickname: 'Cem' }, coins: 1500.5 },
       `${isolate('Cem')} won the Bestie tag with ${isolate('Bo')} with 1,500 — ${isolate('Bo')} decides.`,
     ],
     [

@@ -3,7 +3,7 @@
 import { act, render, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EventStream } from '@/core/event_stream';
-import type { JsonObject } from '@/core/json';
+import { type JsonObject, parseJson } from '@/core/json';
 import { RoomEvent } from '@/data/rooms/room_event';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { bingoLetter, Strip, useBingoNumbers } from '@/features/rooms/games/room_bingo';
@@ -11,8 +11,11 @@ import { roomGameLine } from '@/features/rooms/games/room_game_lines';
 import { isolate } from '@/l10n/isolate';
 import { appL10n } from '@/l10n/locale_choice';
 
+// through the wire's parser, so that 30.9 arrives as a fraction
 const event = (kind: string, body: JsonObject, card: JsonObject | null = { play_id: 2, nickname: 'Bo' }) =>
-  RoomEvent.fromJson({ id: 1, kind, body, at: '2030-01-01T10:00:00Z', card });
+  RoomEvent.fromJson(
+    parseJson(JSON.stringify({ id: 1, kind, body, at: '2030-01-01T10:00:00Z', card })) as JsonObject,
+  );
 
 describe('bingo', () => {
   it.each([

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '@/core/api_exception';
 import { GameFeel } from '@/core/game_feel';
 import { Haptics } from '@/core/haptics';
-import { isJsonObject } from '@/core/json';
+import { isJsonObject, numberOf } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNotifier } from '@/core/providers/scope';
 import { useStillMounted } from '@/core/use_mounted';
@@ -57,7 +57,7 @@ export function useBingoNumbers(
           latest.current = [];
         } else if (e.action === 'draw') {
           const v = e.body.number;
-          const n = typeof v === 'number' ? Math.trunc(v) : 0;
+          const n = Math.trunc(numberOf(v) ?? 0);
           if (n <= 0 || latest.current.includes(n)) return;
           latest.current = [...latest.current, n];
           setDrawn(latest.current);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '@/core/json';
+import { type JsonObject, parseJson } from '@/core/json';
 import { plugOpeners, unplugOpeners } from '@/core/navigation/page_openers_test_fixture';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { renderApp } from '@/features/kit/kit_test_fixture';
@@ -37,7 +37,7 @@ describe('a gift’s card', () => {
   it.each<[string, JsonObject, ReturnType<typeof giftCardOf>]>([
     [
       'all the keys',
-      { gift: 'rose', to: { nickname: 'Bo' }, count: 3.9, charm: 30, note: 'hi' },
+      { gift: 'rose', to: { nickname: 'Bo' }, count: 3.9, charm: 30.5, note: 'hi' },
       { kind: 'rose', to: 'Bo', count: 3, charm: 30, note: 'hi' },
     ],
     ['nothing but the kind', { gift: 'cake' }, { kind: 'cake', to: '', count: 1, charm: 0, note: '' }],
@@ -47,7 +47,8 @@ describe('a gift’s card', () => {
       { kind: '', to: '', count: 1, charm: 0, note: '' },
     ],
   ])('reads %s', (_, body, want) => {
-    expect(giftCardOf(body)).toEqual(want);
+    // through the wire's parser, so that 3.9 arrives as a fraction
+    expect(giftCardOf(parseJson(JSON.stringify(body)) as JsonObject)).toEqual(want);
   });
 
   it('names the recipient in gold inside the sentence, with the dedication after it', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { isJsonObject } from '@/core/json';
+import { isJsonObject, numberOf } from '@/core/json';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
 import { animationsOff } from '@/core/reduced_motion';
@@ -54,8 +54,10 @@ export function giftLine(l: AppLocalizations, kind: string): string | undefined 
 }
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-const intOf = (v: unknown, fallback: number): number =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
+const intOf = (v: unknown, fallback: number): number => {
+  const n = numberOf(v);
+  return n !== undefined && Number.isFinite(n) ? Math.trunc(n) : fallback;
+};
 
 /** What a gift event's card shows; a value of another type than expected takes the default. */
 export function giftCardOf(body: RoomEvent['body']) {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { type JsonObject, parseJson } from '@/core/json';
 import { RoomMedal } from '@/data/rooms/room_rankings';
 import {
   bestRoomMedals,
@@ -60,8 +61,10 @@ describe('medal texts', () => {
     ],
     [{ medal: 'pks', threshold: 5 }, 'The room earned the Bronze medal for 5 PK wins'],
     [{ tier: 3 }, 'The room earned the Gold medal for 0'],
+    [{ medal: 'pks', tier: 2.9, threshold: 5.5 }, 'The room earned the Silver medal for 5 PK wins'],
   ])('names the medal event %j', (body, text) => {
-    expect(roomMedalLine(en, body)).toBe(text);
+    // through the wire's parser, so that 2.9 arrives as a fraction
+    expect(roomMedalLine(en, parseJson(JSON.stringify(body)) as JsonObject)).toBe(text);
   });
 });
 

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { describeError } from '@/core/errors';
+import { numberOf } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
 import { voiceRoomsProvider } from '@/core/providers';
 import { useContainer } from '@/core/providers/scope';
@@ -95,8 +96,10 @@ export function bestRoomMedals(medals: readonly RoomMedal[]): RoomMedal[] {
   return best;
 }
 
-const intOr = (v: unknown, fallback: number): number =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
+const intOr = (v: unknown, fallback: number): number => {
+  const n = numberOf(v);
+  return n !== undefined && Number.isFinite(n) ? Math.trunc(n) : fallback;
+};
 
 /** The chat line of a room's "medal" event. */
 export function roomMedalLine(l: AppLocalizations, body: Readonly<Record<string, unknown>>): string {

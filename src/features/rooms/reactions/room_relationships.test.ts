@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '@/core/json';
+import { type JsonObject, parseJson } from '@/core/json';
 import { PairRing } from '@/data/bonds/bff_records';
 import type { CoinsInfo } from '@/data/coins/coins_info';
 import { RoomEvent } from '@/data/rooms/room_event';
@@ -12,8 +12,13 @@ const en = lookupAppLocalizations('en');
 const ayla = { play_id: 1, nickname: 'Ayla' };
 const bo = { play_id: 2, nickname: 'Bo' };
 
+// through the wire's parser, so that 3.7 arrives as a fraction
 const ev = (kind: string, body: JsonObject, card: JsonObject | null = ayla) =>
-  RoomEvent.fromJson({ id: 1, kind, body, at: '2030-01-01T10:00:00Z', ...(card ? { card } : {}) });
+  RoomEvent.fromJson(
+    parseJson(
+      JSON.stringify({ id: 1, kind, body, at: '2030-01-01T10:00:00Z', ...(card ? { card } : {}) }),
+    ) as JsonObject,
+  );
 
 describe('the chat lines of bonds in a room', () => {
   // names and wishes stand isolated in the lines

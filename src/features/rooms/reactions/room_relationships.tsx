@@ -3,7 +3,7 @@
 
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { describeError } from '@/core/errors';
-import { isJsonObject } from '@/core/json';
+import { isJsonObject, numberOf } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import { coinsProvider, playProvider } from '@/core/providers';
@@ -41,7 +41,7 @@ import './room_relationships.css';
 // names and words of the users stand isolated in the lines composed around them
 const nameOf = (v: unknown): string | undefined =>
   isJsonObject(v) ? isolate(PlayCard.fromJson(v).nickname) : undefined;
-const intOf = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : 0);
+const intOf = (v: unknown): number => Math.trunc(numberOf(v) ?? 0);
 
 const nameIn = (v: unknown): string => nameOf(v) ?? '';
 

@@ -9,8 +9,13 @@ import { bodyNum, giftKey, RoomStage, type StagePlugins } from '@/features/rooms
 
 const me = 5;
 let id = 1;
+// through the wire's parser, so that 3.9 arrives as a fraction
 const ev = (kind: string, body: JsonObject = {}, from: number | null = 2, at = new Date()): RoomEvent =>
-  RoomEvent.fromJson({ id: id++, kind, body, at: at.toISOString(), card: from === null ? null : card(from) });
+  RoomEvent.fromJson(
+    parseJson(
+      JSON.stringify({ id: id++, kind, body, at: at.toISOString(), card: from === null ? null : card(from) }),
+    ) as JsonObject,
+  );
 
 function stage(
   opts: { effects?: boolean; sheets?: StagePlugins['sheets']; sound?: (kind: string) => void } = {},
@@ -332,7 +337,8 @@ describe('the game stream', () => {
       },
     });
     s.game(ev('draw', { action: 'finish', round: 0 }));
-    s.game(ev('draw', { action: 'finish', round: 3 }));
+    s.game(ev('draw', { action: 'finish', round: 0.9 }));
+    s.game(ev('draw', { action: 'finish', round: 3.9 }));
     s.game(ev('draw', { action: 'painter', painter: card(me) }));
     s.game(ev('draw', { action: 'reset', painter: card(me) }));
     await vi.advanceTimersByTimeAsync(0);
