@@ -485,3 +485,49 @@ test('what is held to the right or the left stays there in Arabic: the broadcast
   }
   await context.close();
 });
+
+test('a bingo card reads from its top left in Arabic too: the letters spell BINGO and the first cell stands on the left', async ({
+  browser,
+}) => {
+  const ana = await newUser({ nickname: 'Ana' });
+  const bo = await newUser({ nickname: 'Bo' });
+  const { id } = await control.createRoom({ owner: ana.play_id, title: 'Bingo' });
+  const context = await browser.newContext({ ...phoneContextOptions, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signedIn(page, ana);
+  await openRoom(page, id, true);
+  await expect.poll(() => seatName(page, 0), { timeout: 15_000 }).toBe('Ana');
+  // a bingo needs two on seats
+  expect((await asUser(bo, 'POST', `/v1/rooms/${id}/join`, {})).status).toBe(200);
+  expect((await asUser(bo, 'POST', `/v1/rooms/${id}/seats/1`, { action: 'take' })).status).toBe(200);
+  await expect.poll(() => seatName(page, 1), { timeout: 15_000 }).toBe('Bo');
+  await button(page, 'Room tools').click();
+  await toolTile(page, 'bingo').click();
+  await page.locator('.room-bingo-start-button').click();
+  const card = page.locator('.room-bingo-card');
+  // the sheet goes on to the owner's card
+  await card.locator('.room-bingo-cell').first().waitFor();
+  // the letters, and the first row's cells by index, in the order they stand from the left edge
+  const fromLeft = () =>
+    card.evaluate((el) => {
+      const order = (els: Element[]) =>
+        els
+          .map((e, i) => ({ i, text: e.textContent ?? '', left: e.getBoundingClientRect().left }))
+          .sort((a, b) => a.left - b.left);
+      return {
+        heads: order([...el.querySelectorAll('.room-bingo-head')])
+          .map((h) => h.text)
+          .join(''),
+        cells: order([...el.querySelectorAll('.room-bingo-cell')].slice(0, 5)).map((c) => c.i),
+      };
+    });
+  for (const [locale, dir] of [
+    ['en', 'ltr'],
+    ['ar', 'rtl'],
+  ] as const) {
+    await setLanguage(page, locale);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    await expect.poll(fromLeft).toEqual({ heads: 'BINGO', cells: [0, 1, 2, 3, 4] });
+  }
+  await context.close();
+});
