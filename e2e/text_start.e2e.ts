@@ -531,3 +531,27 @@ test('a bingo card reads from its top left in Arabic too: the letters spell BING
   }
   await context.close();
 });
+
+test('a room sheet’s head keeps 16 px on the left and 12 on the right in Arabic too', async ({ browser }) => {
+  const ana = await newUser({ nickname: 'Ana' });
+  const { id } = await control.createRoom({ owner: ana.play_id, title: 'Evening' });
+  const context = await browser.newContext({ ...phoneContextOptions, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signedIn(page, ana);
+  await openRoom(page, id, true);
+  await page.getByRole('button', { name: 'More', exact: true }).first().click();
+  await page.locator('.room-menu-cell', { hasText: 'Voice' }).click();
+  const head = page.locator('.voice-fx .room-sheet-head');
+  await head.waitFor();
+  const sides = () =>
+    head.evaluate((el) => [getComputedStyle(el).paddingLeft, getComputedStyle(el).paddingRight]);
+  for (const [locale, dir] of [
+    ['en', 'ltr'],
+    ['ar', 'rtl'],
+  ] as const) {
+    await setLanguage(page, locale);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    await expect.poll(sides).toEqual(['16px', '12px']);
+  }
+  await context.close();
+});
