@@ -394,3 +394,164 @@ test('the watch-together player’s bottom row stands 8 px from the start edge a
   }
   await context.close();
 });
+
+/**
+ * For each box, how far its text's right edge stands from the right edge of its content box, and
+ * for a column, how far each line's box stands from the column's right edge.
+ */
+const rightGaps = (boxes: Locator) =>
+  boxes.evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect();
+      const inner = box.right - parseFloat(getComputedStyle(el).paddingRight);
+      const lines = el.children.length > 0 ? [...el.children] : [el];
+      return lines.map((line) => {
+        const range = document.createRange();
+        range.selectNodeContents(line);
+        return Math.round(inner - range.getBoundingClientRect().right);
+      });
+    }),
+  );
+
+test('what is held to the right or the left stays there in Arabic: the broadcast counter, score and XP columns, the couple card’s days, a pair’s faces and the guide’s title rules', async ({
+  browser,
+}) => {
+  const user = await newUser({ nickname: 'Ana' });
+  const partner = await newUser({ nickname: 'Bartholomew' });
+  await control.setVip(user.play_id, { level: 5, days: 30 });
+  await control.makeCouple(user.play_id, partner.play_id);
+  const made = await asUser(user, 'POST', '/v1/play/families', {
+    name: 'Night Owls',
+    emblem: '🦉',
+    color: 3,
+  });
+  expect(made.status).toBe(200);
+  const context = await browser.newContext({ ...phoneContextOptions, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  // a couple board whose rows hold a short score over a longer label
+  const card = (id: number) => ({ play_id: id, nickname: `P${id}`, avatar: '🙂', avatar_color: 0 });
+  const pairs = [1, 2, 3, 4].map((n) => ({
+    rank: n,
+    a: card(2 * n),
+    b: card(2 * n + 1),
+    kind: 'couple',
+    score: 9,
+  }));
+  await page.route('**/v1/play/rankings?*', (route) => route.fulfill({ json: { pairs } }));
+  await signedIn(page, user);
+  // each page stays in the stack under the next, so all are read after each change of language
+  await open(page, 'openBroadcasts', { post: true });
+  await current(page).locator('.cast-counter').waitFor();
+  await open(page, 'openAchievements', user.play_id);
+  await current(page).locator('.achievement-count').first().waitFor();
+  await open(page, 'openRankings', { board: 'couple' });
+  await current(page).locator('.rk-row .rk-score-label').first().waitFor();
+  await open(page, 'openCPLife');
+  await current(page).getByRole('button', { name: 'Intimate Space' }).click();
+  await current(page).locator('.cd-since').waitFor();
+  await open(page, 'openFamily', made.json.id);
+  await current(page).locator('.fam-home-menu').click();
+  await page.getByText('Family Guide').last().click();
+  const head = page.locator('.guide-frame-head').first();
+  await head.waitFor();
+
+  const row = page.locator('.rk-row').first();
+  const read = () =>
+    Promise.all([
+      rightGaps(page.locator('.cast-counter')),
+      rightGaps(page.locator('.achievement-side--column:has(.achievement-count)').first()),
+      rightGaps(row.locator('.rk-score')),
+      rightGaps(page.locator('.cd-since')),
+      // the first face at the left edge of the faces, the second at their right edge
+      row.locator('.rk-pair-faces').evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const [a, b] = ['.rk-pair-a', '.rk-pair-b'].map((s) => el.querySelector(s)!.getBoundingClientRect());
+        return [Math.round(a!.left - box.left), Math.round(box.right - b!.right)];
+      }),
+      // the rule that points right on the left of the title, its mirror on the right
+      head.evaluate((el) => {
+        const [before, title, after] = [...el.children].map((c) => c.getBoundingClientRect());
+        return before!.right <= title!.left && title!.right <= after!.left;
+      }),
+    ]);
+  const want = [[[0]], [[0, 0]], [[0, 0]], [[0, 0]], [0, 0], true];
+  for (const [locale, dir] of [
+    ['en', 'ltr'],
+    ['ar', 'rtl'],
+  ] as const) {
+    await setLanguage(page, locale);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    await expect.poll(read).toEqual(want);
+  }
+  await context.close();
+});
+
+test('a bingo card reads from its top left in Arabic too: the letters spell BINGO and the first cell stands on the left', async ({
+  browser,
+}) => {
+  const ana = await newUser({ nickname: 'Ana' });
+  const bo = await newUser({ nickname: 'Bo' });
+  const { id } = await control.createRoom({ owner: ana.play_id, title: 'Bingo' });
+  const context = await browser.newContext({ ...phoneContextOptions, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signedIn(page, ana);
+  await openRoom(page, id, true);
+  await expect.poll(() => seatName(page, 0), { timeout: 15_000 }).toBe('Ana');
+  // a bingo needs two on seats
+  expect((await asUser(bo, 'POST', `/v1/rooms/${id}/join`, {})).status).toBe(200);
+  expect((await asUser(bo, 'POST', `/v1/rooms/${id}/seats/1`, { action: 'take' })).status).toBe(200);
+  await expect.poll(() => seatName(page, 1), { timeout: 15_000 }).toBe('Bo');
+  await button(page, 'Room tools').click();
+  await toolTile(page, 'bingo').click();
+  await page.locator('.room-bingo-start-button').click();
+  const card = page.locator('.room-bingo-card');
+  // the sheet goes on to the owner's card
+  await card.locator('.room-bingo-cell').first().waitFor();
+  // the letters, and the first row's cells by index, in the order they stand from the left edge
+  const fromLeft = () =>
+    card.evaluate((el) => {
+      const order = (els: Element[]) =>
+        els
+          .map((e, i) => ({ i, text: e.textContent ?? '', left: e.getBoundingClientRect().left }))
+          .sort((a, b) => a.left - b.left);
+      return {
+        heads: order([...el.querySelectorAll('.room-bingo-head')])
+          .map((h) => h.text)
+          .join(''),
+        cells: order([...el.querySelectorAll('.room-bingo-cell')].slice(0, 5)).map((c) => c.i),
+      };
+    });
+  for (const [locale, dir] of [
+    ['en', 'ltr'],
+    ['ar', 'rtl'],
+  ] as const) {
+    await setLanguage(page, locale);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    await expect.poll(fromLeft).toEqual({ heads: 'BINGO', cells: [0, 1, 2, 3, 4] });
+  }
+  await context.close();
+});
+
+test('a room sheet’s head keeps 16 px on the left and 12 on the right in Arabic too', async ({ browser }) => {
+  const ana = await newUser({ nickname: 'Ana' });
+  const { id } = await control.createRoom({ owner: ana.play_id, title: 'Evening' });
+  const context = await browser.newContext({ ...phoneContextOptions, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signedIn(page, ana);
+  await openRoom(page, id, true);
+  await page.getByRole('button', { name: 'More', exact: true }).first().click();
+  await page.locator('.room-menu-cell', { hasText: 'Voice' }).click();
+  const head = page.locator('.voice-fx .room-sheet-head');
+  await head.waitFor();
+  const sides = () =>
+    head.evaluate((el) => [getComputedStyle(el).paddingLeft, getComputedStyle(el).paddingRight]);
+  for (const [locale, dir] of [
+    ['en', 'ltr'],
+    ['ar', 'rtl'],
+  ] as const) {
+    await setLanguage(page, locale);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    await expect.poll(sides).toEqual(['16px', '12px']);
+  }
+  await context.close();
+});

@@ -55,10 +55,11 @@ describe('the couple card picture', () => {
   });
 
   // the card is 358 wide with 16 in from its edges: the faces' centres 38 and 118 from the start edge,
-  // the level 32 from it, the days 16 from the end; the level bar starts 32 + 28 + 8 from the start
+  // the level 32 from it, the days column at the end held to its right edge ("3 days" is 42 wide);
+  // the level bar starts 32 + 28 + 8 from the start
   it.each([
     ['left to right', false, [38, 118], 'ltr', 32, 342, 68],
-    ['right to left, mirrored', true, [320, 240], 'rtl', 326, 16, 358 - 68 - 63],
+    ['right to left, mirrored', true, [320, 240], 'rtl', 326, 16 + 42, 358 - 68 - 63],
   ])('%s', (_, rtl, faces, dir, levelX, daysX, fillX) => {
     noPaths();
     const { g, calls, texts } = recorder();
@@ -67,7 +68,8 @@ describe('the couple card picture', () => {
     expect(arcs).toEqual(faces);
     const at = (text: string) => texts.find((t) => t.text === text)!;
     expect(at('Lv 1')).toEqual({ text: 'Lv 1', x: levelX, align: 'start', dir });
-    expect(at('3 days')).toEqual({ text: '3 days', x: daysX, align: 'end', dir });
+    expect(at('3 days')).toEqual({ text: '3 days', x: daysX, align: 'right', dir });
+    expect(at('Since')).toEqual({ text: 'Since', x: daysX, align: 'right', dir });
     // the bar from 68 to 358 - 16 - 14 - 8 = 320, a quarter of it filled from the start side
     const bars = calls
       .filter((c) => c.name === 'roundRect' && c.args[3] === 5)

@@ -89,16 +89,25 @@ export function paintCard(
   g.fillStyle = '#fff';
   heart(g, x(pad + 44 + 8 + 10), pad + 22, 20);
   face(g, c.faces[1], x(pad + 44 + 36 + 22), pad + 22, 22);
-  g.textAlign = 'end';
   g.textBaseline = 'alphabetic';
   const end = x(w - pad);
   const room = w - pad - (pad + 124);
+  const sinceFont = `11px ${font}`;
+  const daysFont = `bold 14px ${font}`;
+  g.font = sinceFont;
+  const since = fitCanvasText(g, c.since, room);
+  const sinceW = g.measureText(since).width;
+  g.font = daysFont;
+  const days = fitCanvasText(g, c.days, room);
+  // the column at the end holds its lines to its right edge in either direction
+  const columnRight = rtl ? end + Math.max(sinceW, g.measureText(days).width) : end;
+  g.textAlign = 'right';
   g.fillStyle = 'rgba(255, 255, 255, 0.8)';
-  g.font = `11px ${font}`;
-  g.fillText(fitCanvasText(g, c.since, room), end, pad + 16);
+  g.font = sinceFont;
+  g.fillText(since, columnRight, pad + 16);
   g.fillStyle = '#fff';
-  g.font = `bold 14px ${font}`;
-  g.fillText(fitCanvasText(g, c.days, room), end, pad + 36);
+  g.font = daysFont;
+  g.fillText(days, columnRight, pad + 36);
   // the line, up to two lines, above the bottom row
   g.textAlign = 'start';
   g.font = `italic bold 16px ${font}`;
