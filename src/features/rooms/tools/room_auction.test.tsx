@@ -153,7 +153,9 @@ describe('the auction sheet', () => {
     expect(group('The winner keeps the seat for')).toEqual(
       pressed(['10 min', '30 min', '1 h', '3 h', '12 h', '24 h'], '30 min'),
     );
-    fireEvent.change(screen.getByRole('textbox', { name: "What's auctioned" }), { target: { value: 'a duet' } });
+    fireEvent.change(screen.getByRole('textbox', { name: "What's auctioned" }), {
+      target: { value: 'a duet' },
+    });
     fireEvent.click(go());
     await act(async () => {});
     expect(r.sent[0]?.body).toMatchObject({ minutes: 5, hold_minutes: 30 });
