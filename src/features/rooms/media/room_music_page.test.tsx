@@ -123,14 +123,14 @@ describe('the music page’s progress', () => {
     expect(progress()[0]).toBe('500');
   });
 
-  it.each<[string, number, string]>([
-    ['a song just at its end fills the bar', 60_000, '100%'],
-    ['a song past its end fills no more than the bar', 61_000, '100%'],
-    ['a song that starts in a second stays empty', -1000, '0%'],
-  ])('%s', async (_, ago, width) => {
+  it.each<[string, number, string, string]>([
+    ['a song just at its end fills the bar', 60_000, '60000', '100%'],
+    ['a song past its end fills no more than the bar', 61_000, '60000', '100%'],
+    ['a song that starts in a second stays empty', -1000, '0', '0%'],
+  ])('%s', async (_, ago, at, width) => {
     vi.useFakeTimers({ now: Date.UTC(2030, 0, 1, 10), toFake: ['setInterval', 'clearInterval', 'Date'] });
     await page(playing(ago));
-    expect(progress()[1]).toBe(width);
+    expect(progress()).toEqual([at, width]);
   });
 });
 
