@@ -86,6 +86,16 @@ describe('playing online', () => {
       );
   });
 
+  it.each([
+    [500, null],
+    [499, '1'],
+  ])('with %i of the 500 won today shows the free table’s prize %s', async (earned, prize) => {
+    await online(service({ games: [table], daily_cap: 500, earned_today: earned }));
+    expect(row(0).querySelector('.stake-row-prize')?.textContent ?? null).toBe(
+      prize === null ? null : `Winner gets${prize}`,
+    );
+  });
+
   it('offers the tables a balance allows, with their prizes by the chosen seats, and searches the pick', async () => {
     const s = service({ games: [table], daily_cap: 500, earned_today: 490 });
     await online(s);
