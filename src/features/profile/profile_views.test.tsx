@@ -117,6 +117,16 @@ describe('the profile’s sections', () => {
     app.cleanup();
   });
 
+  it.each([
+    [0, false],
+    [1, true],
+  ])('with %i BFF pairs shows the BFF showcase: %s', (n, shown) => {
+    const bff = Array.from({ length: n }, (_, i) => ({ card: { play_id: 30 + i }, kind: 'bff', level: 1 }));
+    const app = sections({ bff });
+    expect(document.querySelector('.bff-showcase') !== null).toBe(shown);
+    app.cleanup();
+  });
+
   const rooms = (n: number) => ({
     room_count: n,
     rooms: Array.from({ length: n }, (_, i) => ({ id: i + 1, owner: { play_id: i + 1 } })),
