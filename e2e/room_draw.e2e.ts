@@ -137,6 +137,12 @@ test('a drawing round opens for the painter alone: the word stays with them, and
     // a painter without VIP has the seven free ones only
     expect(await b.locator('.room-draw-bg-lock').count()).toBe(7);
     await screenshot(b, 'room-draw-backgrounds');
+    // one level above the painter's is refused and changes nothing; a free one is taken at once
+    await b.locator('[data-bg="blush"]').click();
+    await b.locator('.kit-toast-text', { hasText: 'This background needs VIP 1.' }).waitFor();
+    expect(await b.locator('[data-bg="blush"][data-selected]').count()).toBe(0);
+    await b.locator('[data-bg="peach"]').click();
+    await b.locator('[data-bg="peach"][data-selected]').waitFor();
   } finally {
     await room.close();
   }

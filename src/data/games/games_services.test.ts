@@ -107,9 +107,12 @@ describe('a game hub', () => {
       j({ worlds: [{ id: 'a', updated_at: 'soon' }], earned: { today: 4, cap: 40 }, max: 1, gold_coins: 2 }),
     );
     expect(list.full).toBe(true);
+    // one short of the most a player keeps still makes another
+    expect(CraftWorlds.fromJson(j({ worlds: [{ id: 'a' }], max: 2 })).full).toBe(false);
     expect(list.earned).toMatchObject({ today: 4, cap: 40 });
     expect(CraftWorld.fromJson(j({ updated_at: 'soon' }), () => now).updatedAt).toEqual(now);
     expect(CraftWorld.fromJson(j({ ores: -1 })).neverEntered).toBe(true);
+    expect(CraftWorld.fromJson(j({ ores: 0 })).neverEntered).toBe(false);
     expect(() => CraftWorlds.fromJson(j({ diamond_coins: 'five' }))).toThrow(TypeError);
   });
 

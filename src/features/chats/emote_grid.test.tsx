@@ -15,10 +15,12 @@ class RefusingEmotes extends ChangeNotifier {
     { id: 1, key: 'a' },
     { id: 2, key: 'b' },
   ];
-  readonly max = 20;
   readonly maxBytes = 512_000;
   readonly loaded = true;
-  constructor(readonly refusal: ApiException) {
+  constructor(
+    readonly refusal: ApiException,
+    readonly max = 20,
+  ) {
     super();
   }
   async load(): Promise<void> {}
@@ -54,6 +56,43 @@ describe('an emote the service refuses', () => {
       await advance(0);
       expect(document.querySelector('.kit-toast-text')?.textContent).toBe(toast);
       expect(screen.getByRole('button', { name: 'Add an emote' })).toHaveProperty('disabled', false);
+    } finally {
+      app.cleanup();
+    }
+  });
+});
+
+describe('an emote the app refuses itself', () => {
+  it.each([
+    {
+      what: 'a file of the largest size goes to the service',
+      bytes: 512_000,
+      max: 20,
+      toast: 'the service says why',
+    },
+    { what: 'a byte more is too big', bytes: 512_001, max: 20, toast: 'An emote can be up to 500 KB.' },
+    { what: 'a collection one short of full takes one', bytes: 10, max: 3, toast: 'the service says why' },
+    {
+      what: 'a full collection takes none',
+      bytes: 10,
+      max: 2,
+      toast: 'Your collection holds 2 emotes; remove one first.',
+    },
+  ])('$what', async ({ bytes, max, toast }) => {
+    vi.useFakeTimers();
+    setImagePicker({
+      pickImage: async () => ({ name: 'cat.gif', bytes: new Uint8Array(bytes) }),
+      pickVideo: async () => undefined,
+    });
+    const emotes = new RefusingEmotes(new ApiException(429, 'slow_down', 'the service says why'), max);
+    const container = new ProviderContainer({
+      overrides: [emotesProvider.overrideWithValue(emotes as never)],
+    });
+    const app = renderApp(<EmoteGrid onPick={() => {}} />, { container });
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'Add an emote' }));
+      await advance(0);
+      expect(document.querySelector('.kit-toast-text')?.textContent).toBe(toast);
     } finally {
       app.cleanup();
     }

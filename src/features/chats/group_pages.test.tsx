@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { askName } from '@/features/chats/group_pages';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { worldChatsProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { WorldChat } from '@/data/chats/world_chat';
+import { askName, openGroupSettings } from '@/features/chats/group_pages';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 
 let cleanup = () => {};
@@ -24,5 +28,33 @@ describe('the group name dialog', () => {
     expect(field.value).toBe('b'.repeat(40));
     await act(async () => fireEvent.keyDown(field, { key: 'Enter' }));
     expect(named).toBe('b'.repeat(40));
+  });
+});
+
+describe('the group settings', () => {
+  it.each([
+    ['an admin of a group of 99 may add', 'admin', 99, true],
+    ['an admin of a full group of 100 may not', 'admin', 100, false],
+    ['a member may not', 'member', 2, false],
+  ])('%s members', async (_, role, members, adds) => {
+    const chat = WorldChat.fromJson({
+      id: 42,
+      kind: 'group',
+      last_at: '2030-01-01T10:00:00Z',
+      group: { name: 'Crew', role, members },
+    });
+    const chats = Object.assign(new ChangeNotifier(), {
+      chats: [chat],
+      chatOf: () => chat,
+      groupMembers: async () => [],
+    });
+    const container = new ProviderContainer({
+      overrides: [worldChatsProvider.overrideWithValue(chats as never)],
+    });
+    const app = renderApp(<div />, { container });
+    cleanup = app.cleanup;
+    act(() => void openGroupSettings(app.nav, 42));
+    await act(async () => {});
+    expect(document.querySelector('.chats-group-add') !== null).toBe(adds);
   });
 });

@@ -12,6 +12,7 @@ import { msgJson } from '@/data/chats/world_test_fixture';
 import { type DecorService, type DecorSet, noDecor } from '@/data/shop/decor_service';
 import { VipLooks } from '@/data/vip/vip_looks';
 import { ChatPicture } from '@/features/chats/chat_picture';
+import { GiftCard } from '@/features/chats/message_bubbles';
 import { MessageView, TimedText } from '@/features/chats/message_view';
 
 afterEach(() => {
@@ -253,4 +254,20 @@ describe('the picture of a one-to-one chat', () => {
     expect(container.querySelector(shown)).not.toBeNull();
     expect(container.querySelector('.vip-frame')).toBeNull();
   });
+});
+
+describe('a sent gift’s gains', () => {
+  const gains = (body: Record<string, unknown>) => {
+    const message = WorldMessage.fromJson(
+      msgJson(1, { kind: 'gift', body: { gift: 'rose', count: 1, ...body } }),
+    );
+    const { container } = render(<GiftCard message={message} onTap={() => {}} />);
+    return container.querySelector('.bubble-gift-gains')?.textContent?.replace(/\s+/g, ' ') ?? null;
+  };
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['nothing gained', { reward: 0, charm: 0 }, null],
+    ['a coin and a charm point', { reward: 1, charm: 1 }, 'They got Coins +1, Charm +1'],
+    ['charm shared by four, less than one each', { all: 4, reward: 0, charm: 3 }, null],
+    ['charm shared by four, one each', { all: 4, reward: 0, charm: 4 }, 'Each got Charm +1'],
+  ])('%s', (_, body, text) => expect(gains(body)).toBe(text));
 });

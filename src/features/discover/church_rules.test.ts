@@ -35,6 +35,8 @@ describe('the church texts and art', () => {
 
   it.each([
     ['a week away', 7 * 24, 7],
+    ['exactly a day', 24, 1],
+    ['a day and most of an hour, the part hour dropped', 24.9, 1],
     ['a day and an hour', 25, 2],
     ['minutes away', 0.2, 1],
     ['already past', -5, 1],

@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 /** A family whose home answers with the role the test holds at the time. */
-function family() {
+function family(extra: JsonObject = {}) {
   const state = { role: 'owner', loads: 0 };
   const s = fakeService({
     'GET /v1/play/families/12': (): JsonObject => {
@@ -27,6 +27,7 @@ function family() {
         name: 'Lanterns',
         my_role: state.role,
         members: [{ card: { play_id: 7, nickname: 'Mira' }, role: state.role }],
+        ...extra,
       };
     },
   });
@@ -46,6 +47,16 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 const selected = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true');
 
 describe('the family home', () => {
+  it.each([
+    [0, undefined],
+    [1, l.vtWeeklyRank(1)],
+  ])('at weekly rank %i shows the rank pill %s', async (rank, pill) => {
+    const { s } = family({ rank });
+    page = renderPage(() => <FamilyHomePage id={12} />, { api: s.api });
+    await flush();
+    expect(document.querySelector('.fam-home-rank')?.textContent).toBe(pill);
+  });
+
   it('reloads the family on a pull on the members tab as on the others', async () => {
     const { state, s } = family();
     page = renderPage(() => <FamilyHomePage id={12} />, { api: s.api });

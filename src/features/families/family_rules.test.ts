@@ -14,6 +14,7 @@ import { duelShare } from '@/features/families/family_duel';
 import { familyTabs } from '@/features/families/family_home_page';
 import { memberRows, pickerRows, toggleAll } from '@/features/families/family_members';
 import { highlightPieces, newsText } from '@/features/families/family_news';
+import { k1 } from '@/features/families/family_profile_tab';
 import { famCount, positionItems, setPosition } from '@/features/families/family_roles';
 import { appL10n } from '@/l10n/locale_choice';
 
@@ -345,4 +346,12 @@ describe('the change-role sheet', () => {
   ])('counts %i as %s', (n, text) => {
     expect(famCount(n)).toBe(text);
   });
+});
+
+describe('the weekly reward’s threshold', () => {
+  it.each([
+    [999, '999'],
+    [1000, '1.0k'],
+    [2500, '2.5k'],
+  ])('writes %i as %s', (n, text) => expect(k1(n)).toBe(text));
 });

@@ -12,7 +12,7 @@ import type { ApiClient } from '@/data/api/api_client';
 import { AppDatabase } from '@/data/db/app_database';
 import { chessBots } from '@/data/games/chess_bots';
 import { GameManifest } from '@/data/games/game_manifest';
-import { GameLeaderboard } from '@/data/games/hub_service';
+import { GameHub, GameLeaderboard } from '@/data/games/hub_service';
 import { MatchService } from '@/data/games/match_service';
 import { GameIcon } from '@/features/games/game_icon';
 import { BotGameScreen } from '@/features/games/game_picker';
@@ -209,6 +209,28 @@ describe('a game hub', () => {
     await act(async () => answers.all?.(board('all', 'Ever', 501)));
     expect(screen.getByText('Ever')).toBeTruthy();
     expect(screen.getByText('500+')).toBeTruthy();
+    // 500 itself is still a place
+    fireEvent.click(screen.getByRole('button', { name: 'This week' }));
+    await act(async () => answers.week?.(board('week', 'Weekly', 500)));
+    expect(screen.getByText('You #500')).toBeTruthy();
+  });
+
+  it.each([
+    [98, '7 more to the next level', '30%'],
+    [99, 'Newbie', '100%'],
+  ])('at level %i says %s under a bar filled %s', async (level, next, fill) => {
+    const hub = {
+      hub: vi.fn(async () => GameHub.fromJson(j({ level, played: 2, bot_played: 1, progress: 0.3 }))),
+    };
+    mount(() => <GameHubPage game={manifest()} />, {
+      overrides: [
+        hubProvider.overrideWithValue(hub as never),
+        matchesProvider.overrideWith(() => new MatchService(offline, store)),
+      ],
+    });
+    await advance(0);
+    expect(document.querySelector('.hub-banner-next')?.textContent).toBe(next);
+    expect((document.querySelector('.hub-banner-bar > span') as HTMLElement).style.width).toBe(fill);
   });
 
   it('plays the tap again when a chess opponent is chosen, and opens the game against it', async () => {

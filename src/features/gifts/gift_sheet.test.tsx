@@ -33,6 +33,8 @@ describe('pickGift', () => {
     });
     expect(roomBubbleAway.value).toBe(1);
     expect(await screen.findByRole('dialog', { name: 'Send a gift' })).toBeTruthy();
+    // a total only for more than one gift
+    expect(document.querySelector('.gift-total')).toBeNull();
     // the button's own tap, then the sheet's as it closes
     vi.mocked(Haptics.tap).mockClear();
     fireEvent.click(await screen.findByText('Send'));

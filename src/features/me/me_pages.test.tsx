@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
+import { setErrorPresenter } from '@/core/errors';
 import { apiClientProvider, gameCatalogProvider } from '@/core/providers';
 import { meProvider, supportProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
@@ -33,6 +34,7 @@ import {
 } from '@/features/me/support_page';
 import { appL10n } from '@/l10n/locale_choice';
 import { loadAppLocalizations } from '@/l10n/lookup';
+import { imagePicker, setImagePicker } from '@/platform/media/image_picker';
 
 afterEach(cleanup);
 
@@ -125,6 +127,44 @@ describe('support', () => {
     ['open', 'Waiting for the team', 0xffff8a00],
   ])('shows the status %s as %s', (status, name, color) => {
     expect([supportStatusName(l, status), supportStatusColor(status)]).toEqual([name, color]);
+  });
+});
+
+describe('a new ticket’s attachments', () => {
+  it('takes four files and refuses the fifth', async () => {
+    const original = imagePicker();
+    setImagePicker({
+      pickImage: async () => ({ bytes: new Uint8Array([0xff, 0xd8, 0xff]), name: 'p.jpg' }) as never,
+      pickVideo: vi.fn(),
+    });
+    const urls = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+    URL.createObjectURL = vi.fn(() => 'blob:p');
+    URL.revokeObjectURL = vi.fn();
+    // uploads never end, so each stays in the list
+    const { api, fetch } = scriptedClient(() => new Promise(() => {}));
+    const container = new ProviderContainer({
+      overrides: [supportProvider.overrideWithValue(new SupportService(api, fetch))],
+    });
+    const app = renderApp(<div />, { container, page: () => <NewTicketPage /> });
+    // after the app's own snack bar installed itself
+    const notices: string[] = [];
+    setErrorPresenter((n) => notices.push(n.message));
+    try {
+      const add = async () =>
+        act(async () => fireEvent.click(screen.getByRole('button', { name: 'Add photo' })));
+      for (let i = 0; i < 4; i++) await add();
+      expect(document.querySelectorAll('.attach-tile')).toHaveLength(4);
+      expect(notices).toEqual([]);
+      await add();
+      expect(document.querySelectorAll('.attach-tile')).toHaveLength(4);
+      expect(notices).toEqual(['Up to 4 files.']);
+    } finally {
+      app.cleanup();
+      setErrorPresenter(undefined);
+      setImagePicker(original);
+      URL.createObjectURL = urls.create;
+      URL.revokeObjectURL = urls.revoke;
+    }
   });
 });
 

@@ -82,6 +82,9 @@ describe('charm badge geometry and pictures', () => {
     [20, 8.4, 13.02, 11.742, 20.142],
     // past 12 the pill keeps 0.3458 of the size
     [40, 13.832, 24, 24.968, 40],
+    // 0.42 of the size up to 12, and no higher while 0.3458 of it stays below
+    [28, 11.76, 18.228, 16.4388, 28.1988],
+    [30, 12, 18.6, 17.913, 30],
     [10, 4.2, 6.51, 5.871, 10.071],
   ])('a badge of size %d has a pill %d high and %d wide at %d', (s, h, pw, top, height) => {
     const box = charmBadgeLayout(1, s);
@@ -158,6 +161,15 @@ describe('charm badge views', () => {
   });
 
   it.each([
+    // a pill 8.4 high keeps a border of 1; one 13.832 high takes a tenth of its height
+    [20, 1],
+    [40, 1.3832],
+  ])('gives the pill of a badge of size %d a border of %d px', (size, width) => {
+    const b = badge(render(<CharmRankBadge rank={3} size={size} lit />).container)!;
+    expect(Number.parseFloat(rule(`${kindSelector(b)}::before`)!.borderWidth)).toBeCloseTo(width, 6);
+  });
+
+  it.each([
     // size, pixel ratio, the copy drawn
     [20, 2, 's48/charm_star'],
     [20, 3, 's64/charm_star'],
@@ -231,7 +243,7 @@ describe('charm badge views', () => {
     expect(always.dataset.family).toBe('star');
     expect(always.hasAttribute('data-grey')).toBe(true);
     expect(always.textContent).toBe('0');
-    const lit = badge(render(<CharmRankPlate rank={4} size={26} />).container)!;
+    const lit = badge(render(<CharmRankPlate rank={1} size={26} />).container)!;
     expect(lit.hasAttribute('data-grey')).toBe(false);
   });
 

@@ -79,8 +79,12 @@ describe('the header by width and scroll', () => {
 
 describe('the sections', () => {
   it.each([
+    [59, 1],
     [100, 1],
+    [125, 1],
     [126, 2],
+    [389, 5],
+    [390, 6],
     [400, 6],
     [2000, 6],
   ])('fits a moments strip %d wide with %d tiles', (w, n) => {
@@ -111,6 +115,14 @@ describe('the sections', () => {
     ['no rank, measured from 0', 0, 400, 1000, { top: false, progress: 0.4, need: 600 }],
     ['rank 1 halfway to rank 2', 1, 3000, 5000, { top: false, progress: 0.5, need: 2000 }],
     ['past the next rank', 1, 6000, 5000, { top: false, progress: 1, need: 0 }],
+    ['below its own floor', 1, 500, 5000, { top: false, progress: 0, need: 4500 }],
+    [
+      'rank 20, one short of the top',
+      20,
+      147_500_000,
+      170_000_000,
+      { top: false, progress: 0.5, need: 22_500_000 },
+    ],
     ['a target at the floor', 3, 10_000, 10_000, { top: false, progress: 1, need: 0 }],
     ['the top rank', 21, 170_000_000, 0, { top: true, progress: 1, need: 0 }],
   ])('fills the charm-rank bar for %s', (_, rank, charm, next, want) => {

@@ -5,14 +5,18 @@ import { ApiException } from '@/core/api_exception';
 import { type ErrorNotice, setErrorPresenter } from '@/core/errors';
 import { Navigator } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/core/navigation/navigator_view';
-import type { ProviderContainer } from '@/core/providers/container';
+import { plugOpeners, unplugOpeners } from '@/core/navigation/page_openers_test_fixture';
+import { playProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
 import { BffPair, PairRing } from '@/data/bonds/bff_records';
 import { PlayCard } from '@/data/player/play_card';
 import { PlayView } from '@/data/profile/profile_records';
 import { askId, playIdCheck } from '@/features/friends/find_by_id';
+import { renderApp } from '@/features/kit/kit_test_fixture';
 import { looksLikePicture, pickPlayImage } from '@/features/kit/pick_play_image';
 import { bffKindOf } from '@/features/profile/bff_kinds';
 import { menuEntries } from '@/features/profile/profile_menu';
+import { ProfileSections } from '@/features/profile/profile_sections';
 import { paintWallStars } from '@/features/profile/wall_stars';
 import { appL10n } from '@/l10n/locale_choice';
 import { type ImagePicker, imagePicker, setImagePicker } from '@/platform/media/image_picker';
@@ -83,6 +87,78 @@ describe('the profile menu', () => {
   it('finds no pair while the own profile is not loaded', () => {
     const entries = menuEntries(l, viewOf({ relation: 'friend' }, [pairWith(7, true)]), false, undefined);
     expect(entries.find((e) => e.id === 'bff')?.label).toBe('BFF');
+  });
+});
+
+describe('the profile’s sections', () => {
+  afterEach(unplugOpeners);
+  function sections(fields: Record<string, unknown>, me = false) {
+    const container = new ProviderContainer({
+      overrides: [playProvider.overrideWithValue({ show: () => new Promise(() => {}) } as never)],
+    });
+    const view = PlayView.fromJson({ play_id: 200000001, nickname: 'Bruno', ...fields });
+    const none = async () => {};
+    return renderApp(<ProfileSections view={view} me={me} moments={[]} refresh={none} shown={() => true} />, {
+      container,
+    });
+  }
+  const line = (title: RegExp) =>
+    [...document.querySelectorAll('.pp-line')].find((b) =>
+      title.test(b.querySelector('.pp-line-title')?.textContent ?? ''),
+    );
+
+  it.each([
+    ['another’s with no moments', 0, false, undefined],
+    ['another’s with one moment', 1, false, '1'],
+    ['the own with none', 0, true, '0'],
+  ])('shows the moments line on %s', (_, moments, me, count) => {
+    const app = sections({ moments }, me);
+    expect(line(/^Moments$/)?.querySelector('.pp-line-count')?.textContent).toBe(count);
+    app.cleanup();
+  });
+
+  it.each([
+    [0, false],
+    [1, true],
+  ])('with %i BFF pairs shows the BFF showcase: %s', (n, shown) => {
+    const bff = Array.from({ length: n }, (_, i) => ({ card: { play_id: 30 + i }, kind: 'bff', level: 1 }));
+    const app = sections({ bff });
+    expect(document.querySelector('.bff-showcase') !== null).toBe(shown);
+    app.cleanup();
+  });
+
+  const rooms = (n: number) => ({
+    room_count: n,
+    rooms: Array.from({ length: n }, (_, i) => ({ id: i + 1, owner: { play_id: i + 1 } })),
+  });
+  const tags = (n: number) => ({
+    tags: Array.from({ length: n }, (_, i) => ({ id: i + 1, tag: 'bestie', other: { play_id: 10 + i } })),
+  });
+  const labels = (n: number) => ({ labels: Array.from({ length: n }, (_, i) => `label ${i}`) });
+  it.each<[string, Record<string, unknown>, RegExp, string, number]>([
+    ['3 rooms', rooms(3), /^Voice rooms$/, '.pp-covers > *', 3],
+    ['4 rooms', rooms(4), /^Voice rooms$/, '.pp-covers > *', 3],
+    ['3 tags', tags(3), /^Tags \d/, '.pp-face-disc', 3],
+    ['4 tags', tags(4), /^Tags \d/, '.pp-face-disc', 3],
+    ['2 labels', labels(2), /^Tags$/, '.pp-label-pill', 2],
+    ['3 labels', labels(3), /^Tags$/, '.pp-label-pill', 2],
+  ])('with %s shows the first of them', (_, fields, title, part, shown) => {
+    const app = sections(fields);
+    expect(line(title)?.querySelectorAll(part)).toHaveLength(shown);
+    app.cleanup();
+  });
+
+  it.each([
+    [1, [1], 0],
+    [2, [], 2],
+  ])('with %i tags opens a tag at once or offers a sheet of them', async (n, opened, tiles) => {
+    const asked: number[] = [];
+    plugOpeners({ openTagPage: async (_nav, id) => void asked.push(id) });
+    const app = sections(tags(n));
+    await act(async () => fireEvent.click(line(/^Tags \d/)!));
+    expect(asked).toEqual(opened);
+    expect(document.querySelectorAll('.pp-tag-wrap > *')).toHaveLength(tiles);
+    app.cleanup();
   });
 });
 

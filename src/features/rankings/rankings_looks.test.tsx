@@ -1,8 +1,15 @@
 // @vitest-environment jsdom
+import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import { apiClientProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { scriptedClient } from '@/data/api/api_test_fixture';
 import { PlayCard } from '@/data/player/play_card';
+import type { RankingBoard } from '@/data/rankings/rankings';
 import { renderApp } from '@/features/kit/kit_test_fixture';
-import { PairFaces } from '@/features/rankings/rankings_looks';
+import { boardAccent, Framed, NameLine, PairFaces } from '@/features/rankings/rankings_looks';
+import { RankingsPage } from '@/features/rankings/rankings_page';
 
 const card = (playId: number, nickname: string) =>
   PlayCard.fromJson({ play_id: playId, nickname, avatar: '🙂', avatar_color: 0 });
@@ -15,5 +22,80 @@ describe('PairFaces', () => {
     cleanup = renderApp(<PairFaces a={card(1, 'Ayla')} b={card(2, 'Bo')} kind={kind} />).cleanup;
     const mark = document.querySelector('.rk-kind')!;
     expect(mark.querySelector('.model3d')?.getAttribute('data-thing')).toBe(`kind|${kind}`);
+  });
+});
+
+describe('the rankings page', () => {
+  async function page(board: RankingBoard, reply: JsonObject) {
+    const { api } = scriptedClient(() => reply);
+    const container = new ProviderContainer({ overrides: [apiClientProvider.overrideWithValue(api)] });
+    const app = renderApp(<RankingsPage board={board} />, { container });
+    cleanup = app.cleanup;
+    await act(async () => {});
+  }
+  const players = (n: number) => ({
+    items: Array.from({ length: n }, (_, i) => ({
+      card: { play_id: i + 1, nickname: `P${i + 1}` },
+      rank: i + 6,
+      score: 1234567,
+    })),
+  });
+  const all = (sel: string) => [...document.querySelectorAll(sel)];
+
+  it.each<[number, string[], string[]]>([
+    [1, ['1'], []],
+    [3, ['2', '1', '3'], []],
+    [4, ['2', '1', '3'], ['9']],
+  ])('with %i entries fills the podium and ranks the rest by their own rank', async (n, circles, rows) => {
+    await page('gifters', players(n));
+    expect(all('.rk-slot:has(.rk-circle)').map((s) => s.getAttribute('data-place'))).toEqual(circles);
+    expect(all('.rk-slot .rk-plinth')).toHaveLength(3);
+    expect(all('.rk-crown')).toHaveLength(1);
+    expect(all('.rk-row .rk-rank').map((r) => r.textContent)).toEqual(rows);
+    // scores in plain digits, without grouping
+    expect(document.querySelector('.rk-slot-score')?.textContent).toBe('1234567');
+  });
+
+  it.each<[RankingBoard, string, number]>([
+    ['charm', '.rk-period-chip', 7],
+    ['gifters', '.rk-period-chip', 6],
+    ['rooms', '.rk-period-segment', 3],
+    ['couple', '.rk-period-segment', 2],
+    ['vip', '.rk-period-segment', 0],
+  ])('on %s offers its periods as %s × %i', async (board, kind, count) => {
+    await page(board, {});
+    expect(all('.rk-period-chip, .rk-period-segment').map((b) => b.className)).toEqual(
+      Array(count).fill(kind.slice(1)),
+    );
+    // chips scroll in a row; four or fewer share one stadium
+    expect(document.querySelector('.rk-periods--scroll') !== null).toBe(kind === '.rk-period-chip');
+  });
+});
+
+describe('a ranked player’s looks', () => {
+  const of = (vip: number, charmRank = 0) =>
+    PlayCard.fromJson({ play_id: 1, nickname: 'Ayla', vip, charm_rank: charmRank });
+  it.each([
+    [0, 'transparent'],
+    [1, 'rgb(205, 211, 219)'],
+    [5, 'rgb(205, 211, 219)'],
+    [6, 'rgb(242, 193, 78)'],
+  ])('rings VIP %i in %s', (vip, ring) => {
+    cleanup = renderApp(<Framed card={of(vip)} radius={20} />).cleanup;
+    expect((document.querySelector('.rk-framed') as HTMLElement).style.borderColor).toBe(ring);
+  });
+
+  it.each([
+    [0, 0, false],
+    [1, 0, true],
+    [0, 1, true],
+  ])('at VIP %i and charm rank %i shows badges: %s', (vip, rank, badges) => {
+    cleanup = renderApp(<NameLine card={of(vip, rank)} size={14} />).cleanup;
+    expect(document.querySelector('.rk-name')!.childElementCount).toBe(badges ? 2 : 1);
+  });
+
+  it('darkens the accent 30 % toward black at night', () => {
+    // 0x24 0x35 0x66 at 70 %
+    expect([boardAccent('charm'), boardAccent('charm', true)]).toEqual([0xff243566, 0xff192547]);
   });
 });

@@ -5,6 +5,7 @@ import { playProvider } from '@/core/providers';
 import { installThemeStyles } from '@/core/theme/theme_css';
 import type { ApiClient } from '@/data/api/api_client';
 import { AppDatabase } from '@/data/db/app_database';
+import { PlayService } from '@/data/profile/play_service';
 import { accountProviders, maskedNumber } from '@/features/settings/account_page';
 import { bytesText, cacheStorageSize, gameTotals } from '@/features/settings/cache_measures';
 import { ClearCachePage, GameResourcesPage, NetworkTestPage } from '@/features/settings/cache_pages';
@@ -180,6 +181,19 @@ describe('cache pages', () => {
     expect(clears.map((b) => b.disabled)).toEqual([true, false, true, true]);
     fireEvent.click(screen.getByRole('button', { name: new RegExp(l.gsGiftResources) }));
     expect((screen.getAllByRole('button', { name: l.gsClear })[3] as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it.each([
+    [0, true],
+    [1, false],
+  ])('with %i byte of cached pictures the other files’ clear is disabled: %s', async (bytes, disabled) => {
+    // measured as the page opens
+    vi.spyOn(PlayService.prototype, 'photoCacheBytes', 'get').mockReturnValue(bytes);
+    page = renderPage(() => <ClearCachePage />, { api: fakeService().api, db: AppDatabase.temporary() });
+    await flush();
+    await flush();
+    const clears = screen.getAllByRole('button', { name: l.gsClear }) as HTMLButtonElement[];
+    expect(clears[2]!.disabled).toBe(disabled);
   });
 
   it('the sizes still being measured spin only while the page can be seen', async () => {

@@ -53,6 +53,18 @@ describe('the faces', () => {
     expect(screen.getByText(`${isolate('Ada')} posted`)).toBeTruthy();
   });
 
+  it.each([
+    [[5, 6], 'and 1 more posted', '55px'],
+    [[5, 6, 7], 'and 2 more posted', '76px'],
+  ])('of the authors %j read “%s”, overlapping 21 px apart in %s', async (ids, words, width) => {
+    await open({ 'GET /play/feed?scope=all': { items: ids.map((id) => ({ author: card(id, `P${id}`) })) } });
+    expect(document.querySelector('.discover-moments-faces')?.textContent).toContain(words);
+    expect((document.querySelector('.discover-faces') as HTMLElement).style.width).toBe(width);
+    expect(
+      [...document.querySelectorAll<HTMLElement>('.discover-face')].map((f) => f.style.insetInlineStart),
+    ).toEqual(ids.map((_, i) => `${21 * i}px`));
+  });
+
   it('come from the latest load when a pull overlaps the first one', async () => {
     const replies: ((j: JsonObject) => void)[] = [];
     await open({

@@ -109,6 +109,12 @@ describe('SignInScreen', { timeout: 30_000 }, () => {
     expect(stored?.accountId).toBe(session()!.accountId);
   });
 
+  it('asks a code for a number of five digits, the fewest it takes', async () => {
+    mount();
+    await toCodeStep('12 345');
+    expect(errorLine()).toBeUndefined();
+  });
+
   it.each([
     {
       what: 'a wrong code',

@@ -180,6 +180,9 @@ describe('friends tables', () => {
     [3, 3, 0],
     [1, 1, 1],
     [undefined, 1, 0],
+    // the game's minimum is held to 2..10
+    [10, 0, 10],
+    [11, 0, 10],
   ])('a game of at least %s with %i seated needs %i more', (min, seated, needed) => {
     expect(neededPlayers(min, seated)).toBe(needed);
   });

@@ -171,6 +171,17 @@ describe('the match screen', () => {
     },
   );
 
+  it.each([
+    [0, false],
+    [1, true],
+  ])('with a prize of %i names what the winner gets in the intro: %s', async (prize, shown) => {
+    await open(service({ prize }), true);
+    expect(document.querySelector('[data-intro]')).not.toBeNull();
+    expect(document.querySelector('.match-intro-prize') !== null).toBe(shown);
+    // the top bar's pill, or the free table's words
+    expect(document.querySelector('.match-stake-pill') !== null).toBe(shown);
+  });
+
   it('announces a departure once, and never my own', async () => {
     const s = service();
     await open(s);

@@ -92,3 +92,33 @@ describe('a search the service refuses', () => {
     },
   );
 });
+
+describe('the search’s heading', () => {
+  it.each([
+    [2, 'Finding a player…'],
+    [3, 'Finding players…'],
+  ])('for %i seats reads %s', async (seats, heading) => {
+    vi.useFakeTimers();
+    const matches = Object.assign(new ChangeNotifier(), {
+      search: () => new Promise(() => {}),
+      cancel: async () => MatchTicket.fromJson(j({ id: 't1', window: 100 })),
+    });
+    const play = Object.assign(new ChangeNotifier(), { view: undefined, load: async () => {} });
+    const container = new ProviderContainer({
+      overrides: [
+        matchesProvider.overrideWithValue(matches as never),
+        playProvider.overrideWithValue(play as never),
+      ],
+    });
+    const app = renderApp(<p>games</p>, {
+      container,
+      page: () => <MatchmakingScreen game={game} seats={seats} stake={0} />,
+    });
+    try {
+      await advance(0);
+      expect(document.querySelector('.mm-title')?.textContent).toBe(heading);
+    } finally {
+      app.cleanup();
+    }
+  });
+});

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
 import { GameFeel } from '@/core/game_feel';
 import { type JsonObject, parseJson } from '@/core/json';
-import { apiClientProvider } from '@/core/providers';
+import { apiClientProvider, gameCatalogProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import type { ApiClient } from '@/data/api/api_client';
 import { GameManifest } from '@/data/games/game_manifest';
-import { openOnline, playOnline } from '@/features/games/match/online_page';
+import { OnlinePage, openOnline, playOnline } from '@/features/games/match/online_page';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 
 vi.mock('@/features/games/runtime/game_runtime', () => ({ GameRuntime: () => <div data-runtime="" /> }));
@@ -84,6 +85,33 @@ describe('playing online', () => {
       expect(document.querySelector('.kit-toast-text')?.textContent).toBe(
         "Online play isn't available right now",
       );
+  });
+
+  it.each([
+    [500, null],
+    [499, '1'],
+  ])('with %i of the 500 won today shows the free table’s prize %s', async (earned, prize) => {
+    await online(service({ games: [table], daily_cap: 500, earned_today: earned }));
+    expect(row(0).querySelector('.stake-row-prize')?.textContent ?? null).toBe(
+      prize === null ? null : `Winner gets${prize}`,
+    );
+  });
+
+  it.each([
+    [0, null],
+    [1, 'Won today 0 / 1'],
+  ])('with a daily cap of %i shows the day’s winnings %s', async (cap, line) => {
+    const container = new ProviderContainer({
+      overrides: [
+        apiClientProvider.overrideWithValue(service({ games: [table], daily_cap: cap, earned_today: 0 }).api),
+        gameCatalogProvider.overrideWithValue(
+          Object.assign(new ChangeNotifier(), { games: [game()], refresh: async () => {} }) as never,
+        ),
+      ],
+    });
+    app = renderApp(<OnlinePage />, { container });
+    await advance(0);
+    expect(document.querySelector('.match-online-hero-today')?.textContent ?? null).toBe(line);
   });
 
   it('offers the tables a balance allows, with their prizes by the chosen seats, and searches the pick', async () => {

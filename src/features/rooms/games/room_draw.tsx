@@ -26,7 +26,7 @@ import {
 } from '@/features/rooms/games/draw_paint';
 import { DrawRound } from '@/features/rooms/games/draw_round';
 import { askDrawWord, pickPainter } from '@/features/rooms/games/room_draw_dialogs';
-import { DrawTray, ToolBar, type Tray } from '@/features/rooms/games/room_draw_trays';
+import { bgLocked, DrawTray, ToolBar, type Tray } from '@/features/rooms/games/room_draw_trays';
 import { LiveDot, openPaintingShare } from '@/features/rooms/games/room_painting';
 import { roomRun } from '@/features/rooms/screen/room_sheet';
 import { useL10n } from '@/l10n/l10n_context';
@@ -365,7 +365,7 @@ export function RoomDrawPanel({ room, onHide }: { room: VoiceRoom; onHide: () =>
     void roomRun(shown, () => room.draw('clear'));
   };
   const pickBg = (name: string, level: number) => {
-    if (vip < level) {
+    if (bgLocked(vip, level)) {
       playToast(l.skavDrBgNeedsVip(level));
       return;
     }

@@ -271,6 +271,9 @@ function BgTile({
   );
 }
 
+/** A background is locked while the user's VIP level is below its own. */
+export const bgLocked = (vip: number, level: number): boolean => vip < level;
+
 /** The backgrounds in pages of ten: two rows of five. */
 const bgPages = Array.from({ length: Math.ceil(drawBackgrounds.length / 10) }, (_, p) =>
   drawBackgrounds.slice(p * 10, p * 10 + 10),
@@ -309,7 +312,7 @@ function BgTray({
                 name={b.name}
                 side={side}
                 selected={b.name === bg}
-                lock={vip < b.vip ? b.vip : 0}
+                lock={bgLocked(vip, b.vip) ? b.vip : 0}
                 onPress={() => onPick(b.name, b.vip)}
               />
             ))}

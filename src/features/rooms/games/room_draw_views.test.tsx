@@ -1,15 +1,17 @@
 // @vitest-environment jsdom
 
-import { render } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson } from '@/core/json';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { graphemeCount } from '@/data/rooms/room_games';
 import { RoomView } from '@/data/rooms/room_view';
 import { roomJson } from '@/data/rooms/rooms_test_fixture';
+import { renderApp } from '@/features/kit/kit_test_fixture';
 import { shareTime } from '@/features/rooms/games/painting_card';
 import { Blanks, canvasSize, PainterWord } from '@/features/rooms/games/room_draw';
 import { painterCandidates, wordWithin } from '@/features/rooms/games/room_draw_dialogs';
+import { DrawTray, type Tray } from '@/features/rooms/games/room_draw_trays';
 import { roomGameLine } from '@/features/rooms/games/room_game_lines';
 import { isolate } from '@/l10n/isolate';
 import { appL10n } from '@/l10n/locale_choice';
@@ -157,5 +159,88 @@ describe('the room game lines', () => {
     ['bingo', { action: 'end' }, bo, 'The bingo is over with no winner'],
   ])('%s %j reads %j', (kind, body, sender, text) => {
     expect(roomGameLine(l, event(kind, body, sender))).toBe(text);
+  });
+});
+
+describe('the drawing trays', () => {
+  const tray = (open: Tray, vip: number, colour = 0x000000) => {
+    const picked: [string, number][] = [];
+    const tools = { colour, pen: 0, eraser: 0, erasing: false };
+    const app = renderApp(
+      <DrawTray
+        tray={open}
+        tools={tools}
+        bg=""
+        vip={vip}
+        onTools={() => {}}
+        onClear={() => {}}
+        onBg={(n, v) => picked.push([n, v])}
+      />,
+    );
+    return { app, picked };
+  };
+  const locks = () =>
+    [...document.querySelectorAll('.room-draw-bg')]
+      .filter((t) => t.querySelector('.room-draw-bg-lock'))
+      .map((t) => [t.getAttribute('data-bg'), t.querySelector('.room-draw-bg-lock')?.textContent]);
+
+  it.each<[number, [string, string][]]>([
+    [
+      0,
+      [
+        ['blush', 'VIP 1'],
+        ['lemon', 'VIP 2'],
+        ['lilac', 'VIP 3'],
+        ['ocean', 'VIP 4'],
+        ['meadow', 'VIP 5'],
+        ['sunset', 'VIP 6'],
+        ['night', 'VIP 7'],
+      ],
+    ],
+    [
+      2,
+      [
+        ['lilac', 'VIP 3'],
+        ['ocean', 'VIP 4'],
+        ['meadow', 'VIP 5'],
+        ['sunset', 'VIP 6'],
+        ['night', 'VIP 7'],
+      ],
+    ],
+    [7, []],
+  ])('at VIP %i locks the backgrounds above it', (vip, locked) => {
+    const { app, picked } = tray('bg', vip);
+    expect(locks()).toEqual(locked);
+    // a locked tile still hands its level to the pick, which refuses it
+    fireEvent.click(document.querySelector('[data-bg="night"]')!);
+    expect(picked).toEqual([['night', 7]]);
+    app.cleanup();
+  });
+
+  it('pages the fourteen backgrounds by ten, with a bar per page', () => {
+    const { app } = tray('bg', 0);
+    const pages = [...document.querySelectorAll('.room-draw-bg-page')].map((p) =>
+      [...p.querySelectorAll('.room-draw-bg')].map((t) => t.getAttribute('data-bg')),
+    );
+    expect(pages.map((p) => p.length)).toEqual([10, 4]);
+    expect([pages[0]![9], pages[1]]).toEqual(['lilac', ['ocean', 'meadow', 'sunset', 'night']]);
+    expect(document.querySelectorAll('.room-draw-bg-dot')).toHaveLength(2);
+    app.cleanup();
+  });
+
+  it.each<[Tray, number, number]>([
+    ['pen', 0, 6],
+    ['eraser', 0, 5],
+    ['colour', 0x000000, 15],
+    ['colour', 0x123456, 15],
+  ])('the %s tray at 0x%s offers %i choices', (open, colour, count) => {
+    const { app } = tray(open, 0, colour);
+    const choices = document.querySelectorAll('.room-draw-tray button:not(.room-draw-clear)');
+    expect(choices).toHaveLength(count);
+    if (open === 'colour') {
+      const custom = screen.getByRole('button', { name: 'Custom colour' });
+      expect(custom.getAttribute('aria-pressed')).toBe(String(colour === 0x123456));
+    }
+    app.cleanup();
   });
 });

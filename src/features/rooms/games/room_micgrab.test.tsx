@@ -299,6 +299,15 @@ describe('the Mic Grab start sheet', () => {
     fireEvent.click(document.querySelector('.kit-barrier')!);
     app.settle();
 
+    const two = await toolRoom({ seat_list: seatsJson(2), my_role: 'owner', my_seat: 0 });
+    act(() => void openMicGrabSheet(two.room));
+    expect(document.querySelector('.mg-sheet-status')?.textContent).toBe('2 players');
+    expect((screen.getByRole('button', { name: 'Start Mic Grab' }) as HTMLButtonElement).disabled).toBe(
+      false,
+    );
+    fireEvent.click(document.querySelector('.kit-barrier')!);
+    app.settle();
+
     const running = await toolRoom({
       seat_list: seatsJson(1),
       my_role: 'owner',

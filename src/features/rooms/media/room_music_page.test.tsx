@@ -103,6 +103,37 @@ describe('the music page', () => {
   });
 });
 
+describe('the music page’s progress', () => {
+  const progress = () => {
+    const bar = document.querySelector('.room-music-progress')!;
+    return [bar.getAttribute('aria-valuenow'), (bar.firstElementChild as HTMLElement).style.width];
+  };
+  const playing = (startedMsAgo: number) =>
+    music({
+      now: { track: track(1), started_at: new Date(Date.now() - startedMsAgo).toISOString() },
+    });
+
+  it('moves every 500 ms while shown, by the service clock', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2030, 0, 1, 10), toFake: ['setInterval', 'clearInterval', 'Date'] });
+    await page(playing(0));
+    expect(progress()[0]).toBe('0');
+    await act(async () => void vi.advanceTimersByTime(499));
+    expect(progress()[0]).toBe('0');
+    await act(async () => void vi.advanceTimersByTime(1));
+    expect(progress()[0]).toBe('500');
+  });
+
+  it.each<[string, number, string, string]>([
+    ['a song just at its end fills the bar', 60_000, '60000', '100%'],
+    ['a song past its end fills no more than the bar', 61_000, '60000', '100%'],
+    ['a song that starts in a second stays empty', -1000, '0', '0%'],
+  ])('%s', async (_, ago, at, width) => {
+    vi.useFakeTimers({ now: Date.UTC(2030, 0, 1, 10), toFake: ['setInterval', 'clearInterval', 'Date'] });
+    await page(playing(ago));
+    expect(progress()).toEqual([at, width]);
+  });
+});
+
 describe('the managers’ music tile', () => {
   it.each([
     ['opens the page once the music is on', true],

@@ -9,7 +9,12 @@ import { ProviderContainer } from '@/core/providers/container';
 import { HourlyMine, HourlyRanking } from '@/data/rooms/room_rankings';
 import type { VoiceRoomsService } from '@/data/rooms/voice_rooms_service';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
-import { HourlyRankingPage, hourlyClock, hourlyGoal } from '@/features/rooms/reactions/room_hourly';
+import {
+  HourlyRankingPage,
+  hourlyClock,
+  hourlyGoal,
+  hourlySecondsLeft,
+} from '@/features/rooms/reactions/room_hourly';
 import { card } from '@/features/rooms/tools/room_tools_test_fixture';
 import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
 
@@ -71,10 +76,24 @@ describe('the words of the hourly ranking', () => {
     [3599, '59:59'],
   ])('counts %i s down as %s', (s, text) => expect(hourlyClock(s)).toBe(text));
 
+  // whole seconds to the end, never below 0; nothing loaded counts as 0
+  const end = new Date(Date.UTC(2030, 0, 1, 11));
+  it.each<[number | undefined, number]>([
+    [-1500, 1],
+    [-1000, 1],
+    [-999, 0],
+    [0, 0],
+    [1, 0],
+    [undefined, 0],
+  ])('at %s ms from the end reads %i s', (before, s) =>
+    expect(hourlySecondsLeft(before === undefined ? undefined : end, end.getTime() + (before ?? 0))).toBe(s),
+  );
+
   const mine = (j: JsonObject) => HourlyMine.fromJson(j);
   it.each<[JsonObject, string]>([
     [{ rank: 0, to_list: 30 }, '30 more to be listed'],
     [{ rank: 1, lead: 0 }, 'No. 1 this hour'],
+    [{ rank: 1, lead: 1 }, '1 ahead of No. 2'],
     [{ rank: 1, lead: 1500 }, '1,500 ahead of No. 2'],
     [{ rank: 5, to_next: 200 }, '200 more to pass No. 4'],
   ])('says %j as “%s”', (j, text) => expect(hourlyGoal(en, mine(j))).toBe(text));

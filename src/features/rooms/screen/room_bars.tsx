@@ -80,7 +80,8 @@ export function TopBar({ room, actions }: { room: VoiceRoom; actions: TopBarActi
   if (!view) return null;
   const item = view.item;
   const owner = view.myRole === 'owner';
-  const faces = view.top.flatMap((t) => (t.card ? [t.card] : [])).slice(0, 2);
+  // the first two supporters, less those without a card: a third never moves up
+  const faces = view.top.slice(0, 2).flatMap((t) => (t.card ? [t.card] : []));
   return (
     <div className="room-top-bar">
       <button

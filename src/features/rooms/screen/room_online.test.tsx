@@ -52,6 +52,25 @@ describe('the room people sheet', () => {
   });
 
   it.each([
+    ['no one on a seat', [person(1)], [['Listening', '1']]],
+    [
+      'one on seat 0 and one without a seat',
+      [person(1), person(2, { seat: 0 })],
+      [
+        ['On the mic', '1'],
+        ['Listening', '1'],
+      ],
+    ],
+  ])('heads the online tab by who is on the mic, with %s', async (_, online, heads) => {
+    await sheet({ online });
+    expect(
+      [...document.querySelectorAll('.room-online-heading')].map((h) =>
+        [...h.children].map((c) => c.textContent),
+      ),
+    ).toEqual(heads);
+  });
+
+  it.each([
     ['en', '100%'],
     ['ar', '-100%'],
   ])('slides the thumb toward the end edge in %s', async (locale, shift) => {

@@ -126,6 +126,7 @@ describe('how long ago', () => {
     [59, l.skavRoomAgoNow],
     [60, l.skavRoomAgoMinutes(1)],
     [3599, l.skavRoomAgoMinutes(59)],
+    [3600, l.skavRoomAgoHours(1)],
     [86_399, l.skavRoomAgoHours(23)],
     [86_400, l.skavRoomAgoDays(1)],
     [-300, l.skavRoomAgoNow],

@@ -139,6 +139,28 @@ describe('the auction sheet', () => {
     expect(go().disabled).toBe(false);
   });
 
+  it('offers six bidding times and six holds, and sends 5 and 30 minutes when left as they are', async () => {
+    const r = await sheet({ seat_list: seatsJson(2, 5) });
+    const group = (label: string) =>
+      [...(screen.getByText(label).nextElementSibling?.querySelectorAll('button') ?? [])].map((b) => [
+        b.textContent,
+        b.getAttribute('aria-pressed'),
+      ]);
+    const pressed = (labels: string[], on: string) => labels.map((t) => [t, String(t === on)]);
+    expect(group('Bidding time')).toEqual(
+      pressed(['3 min', '5 min', '10 min', '15 min', '30 min', '60 min'], '5 min'),
+    );
+    expect(group('The winner keeps the seat for')).toEqual(
+      pressed(['10 min', '30 min', '1 h', '3 h', '12 h', '24 h'], '30 min'),
+    );
+    fireEvent.change(screen.getByRole('textbox', { name: "What's auctioned" }), {
+      target: { value: 'a duet' },
+    });
+    fireEvent.click(go());
+    await act(async () => {});
+    expect(r.sent[0]?.body).toMatchObject({ minutes: 5, hold_minutes: 30 });
+  });
+
   it('keeps a title of 60 characters and cuts the 61st', async () => {
     await sheet({ seat_list: seatsJson(2, 5) });
     const field = screen.getByRole('textbox', { name: "What's auctioned" }) as HTMLInputElement;

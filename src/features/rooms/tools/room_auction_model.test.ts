@@ -90,6 +90,7 @@ describe('the start sheet’s choices', () => {
     [1440, '24 h'],
     [720, '12 h'],
     [60, '1 h'],
+    [59, '59 min'],
     [30, '30 min'],
   ])('labels a hold of %i as %s', (m, text) => expect(holdLabel(en, m)).toBe(text));
 });
