@@ -33,6 +33,7 @@ import {
 } from '@/features/me/support_page';
 import { appL10n } from '@/l10n/locale_choice';
 import { loadAppLocalizations } from '@/l10n/lookup';
+import { imagePicker, setImagePicker } from '@/platform/media/image_picker';
 
 afterEach(cleanup);
 
@@ -171,6 +172,35 @@ describe('a support conversation', () => {
       app.cleanup();
       URL.createObjectURL = urls.create;
       URL.revokeObjectURL = urls.revoke;
+    }
+  });
+});
+
+describe('a support attachment the picker fails to read', () => {
+  it.each([
+    ['photo', 'Add photo'],
+    ['video', 'Add video'],
+  ])('a %s says why in a snack bar and adds nothing', async (_, button) => {
+    const was = imagePicker();
+    const unreadable = async () => {
+      throw new DOMException('the file could not be read', 'NotReadableError');
+    };
+    setImagePicker({ pickImage: unreadable, pickVideo: unreadable });
+    const { api, fetch } = scriptedClient(() => ({ tickets: [] }));
+    const container = new ProviderContainer({
+      overrides: [supportProvider.overrideWithValue(new SupportService(api, fetch))],
+    });
+    const app = renderApp(<div />, { container, page: () => <NewTicketPage /> });
+    try {
+      await act(async () => fireEvent.click(await screen.findByRole('button', { name: button })));
+      await act(async () => {});
+      expect(document.querySelector('.kit-snack-text')?.textContent).toBe(
+        'Something went wrong. Please try again.',
+      );
+      expect(document.querySelectorAll('.attach-tile')).toHaveLength(0);
+    } finally {
+      app.cleanup();
+      setImagePicker(was);
     }
   });
 });
