@@ -31,6 +31,7 @@ import {
   TicketPage,
   videoRefused,
 } from '@/features/me/support_page';
+import { VisitorsPage } from '@/features/me/visitors_page';
 import { appL10n } from '@/l10n/locale_choice';
 import { loadAppLocalizations } from '@/l10n/lookup';
 import { imagePicker, setImagePicker } from '@/platform/media/image_picker';
@@ -201,6 +202,44 @@ describe('a support attachment the picker fails to read', () => {
     } finally {
       app.cleanup();
       setImagePicker(was);
+    }
+  });
+});
+
+describe('clearing the visitors', () => {
+  it('that fails shows a snack bar and keeps the list', async () => {
+    const sent: string[] = [];
+    const { api } = scriptedClient((r: { method: string; path: string }) => {
+      sent.push(`${r.method} ${r.path}`);
+      if (r.method === 'DELETE')
+        return new Response(JSON.stringify({ code: 'slow_down', message: 'Try again later' }), {
+          status: 429,
+          headers: { 'Content-Type': 'application/json' },
+        });
+      return {
+        new: 0,
+        total: 1,
+        items: [{ id: 3, at: '2026-03-09T10:00:00Z', card: { play_id: 2, nickname: 'Bo' } }],
+      };
+    });
+    const container = new ProviderContainer({
+      overrides: [meProvider.overrideWithValue(new MeService(api))],
+    });
+    const app = renderApp(<div />, { container, page: () => <VisitorsPage /> });
+    try {
+      await waitFor(() => expect(sent.length).toBeGreaterThan(0));
+      await act(async () => {});
+      await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Clear all' })));
+      await act(async () =>
+        fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Clear all' })),
+      );
+      await waitFor(() =>
+        expect(document.querySelector('.kit-snack-text')?.textContent).toBe('Try again later'),
+      );
+      expect(sent.filter((c) => c.startsWith('DELETE'))).toHaveLength(1);
+      expect(screen.getByText(l.skavLookAVisitorsTotal('1'))).toBeDefined();
+    } finally {
+      app.cleanup();
     }
   });
 });
