@@ -31,8 +31,8 @@ test('a refusal on the second of three pieces keeps the first bought and wears n
   await confirm.getByRole('button', { name: 'Buy' }).click();
   const short = page.getByRole('dialog', { name: 'Not enough coins' });
   await short.waitFor();
-  // what is still to buy, and the balance after the first piece
-  expect(await short.innerText()).toContain('This gift costs 600 coins and you have 200.');
+  // the whole look against the balance held when it was confirmed
+  expect(await short.innerText()).toContain('This gift costs 900 coins and you have 500.');
   await short.getByRole('button', { name: 'Cancel' }).click();
   await expect.poll(() => save.getAttribute('aria-label')).toBe('Buy and wear · 600');
   const wardrobe = (await asUser(ana, 'GET', '/v1/play/wardrobe')).json as {

@@ -195,17 +195,29 @@ describe('the gacha page', () => {
     expect(document.querySelector('.kit-modal:not([data-leaving]) .kit-dialog')).toBeNull();
   });
 
-  it('asks for the price of the pack when coins are short', async () => {
-    await open({
+  it.each([
+    // the status says it, whatever the code
+    ['402 asks for the price of the pack', refused('too_many', 'Short', 402), '5,000', undefined],
+    [
+      'another status of the coins code shows its words',
+      refused('not_enough_coins', 'Short', 429),
+      undefined,
+      'Short',
+    ],
+  ])('a refused pack of 50 at 100 coins a card: %s, with no reload', async (_, handler, asked, toast) => {
+    const service = await open({
       'GET /v1/play/family/gacha': () => gacha(),
-      // the status says it, whatever the code
-      'POST /v1/play/family/gacha/cards': refused('too_many', 'Short', 402),
+      'POST /v1/play/family/gacha/cards': handler,
     });
     fireEvent.click(screen.getByRole('button', { name: `${l.vtGachaCardColon} +` }));
     await flush();
     fireEvent.click(screen.getByRole('button', { name: l.famGachaCards(50) }));
     await flush();
-    expect(document.querySelector('.kit-dialog-frame')?.textContent).toContain('5,000');
+    const dialog = document.querySelector('.kit-dialog-frame')?.textContent;
+    if (asked) expect(dialog).toContain(asked);
+    else expect(dialog).toBeUndefined();
+    expect(toastText()).toBe(toast);
+    expect(service.calls.filter((c) => c === 'GET /v1/play/family/gacha')).toHaveLength(1);
   });
 
   it('buys a pack chosen while a spin runs, and the purchase ends the busy spell', async () => {

@@ -100,3 +100,24 @@ describe('the online friends page', () => {
     expect(controls().named).toHaveLength(controls().all);
   });
 });
+
+describe('the online friends page told no', () => {
+  it.each([
+    ['an add', 'Add'],
+    ['a change of who plays', 'Change'],
+  ])('%s that fails shows a snack bar and the lists stay', async (_, button) => {
+    const { play, me } = open({ playing: [{ card: card(2), presence: { online: true } }] });
+    await screen.findByText('Playing now');
+    const before = rows();
+    play.addFriend.mockRejectedValueOnce(new ApiException(409, 'asked', 'Already asked'));
+    me.playingNow.mockRejectedValueOnce(new ApiException(409, 'asked', 'Already asked'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: button })));
+    await act(async () => {});
+    expect(document.querySelector('.kit-snack-text')?.textContent).toBe('Already asked');
+    expect(rows()).toEqual(before);
+    // the pill is free again for another try
+    const asked = play.addFriend.mock.calls.length;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Add' })));
+    expect(play.addFriend).toHaveBeenCalledTimes(asked + 1);
+  });
+});

@@ -32,6 +32,7 @@ import {
   TicketPage,
   videoRefused,
 } from '@/features/me/support_page';
+import { VisitorsPage } from '@/features/me/visitors_page';
 import { appL10n } from '@/l10n/locale_choice';
 import { loadAppLocalizations } from '@/l10n/lookup';
 import { imagePicker, setImagePicker } from '@/platform/media/image_picker';
@@ -211,6 +212,73 @@ describe('a support conversation', () => {
       app.cleanup();
       URL.createObjectURL = urls.create;
       URL.revokeObjectURL = urls.revoke;
+    }
+  });
+});
+
+describe('a support attachment the picker fails to read', () => {
+  it.each([
+    ['photo', 'Add photo'],
+    ['video', 'Add video'],
+  ])('a %s says why in a snack bar and adds nothing', async (_, button) => {
+    const was = imagePicker();
+    const unreadable = async () => {
+      throw new DOMException('the file could not be read', 'NotReadableError');
+    };
+    setImagePicker({ pickImage: unreadable, pickVideo: unreadable });
+    const { api, fetch } = scriptedClient(() => ({ tickets: [] }));
+    const container = new ProviderContainer({
+      overrides: [supportProvider.overrideWithValue(new SupportService(api, fetch))],
+    });
+    const app = renderApp(<div />, { container, page: () => <NewTicketPage /> });
+    try {
+      await act(async () => fireEvent.click(await screen.findByRole('button', { name: button })));
+      await act(async () => {});
+      expect(document.querySelector('.kit-snack-text')?.textContent).toBe(
+        'Something went wrong. Please try again.',
+      );
+      expect(document.querySelectorAll('.attach-tile')).toHaveLength(0);
+    } finally {
+      app.cleanup();
+      setImagePicker(was);
+    }
+  });
+});
+
+describe('clearing the visitors', () => {
+  it('that fails shows a snack bar and keeps the list', async () => {
+    const sent: string[] = [];
+    const { api } = scriptedClient((r: { method: string; path: string }) => {
+      sent.push(`${r.method} ${r.path}`);
+      if (r.method === 'DELETE')
+        return new Response(JSON.stringify({ code: 'slow_down', message: 'Try again later' }), {
+          status: 429,
+          headers: { 'Content-Type': 'application/json' },
+        });
+      return {
+        new: 0,
+        total: 1,
+        items: [{ id: 3, at: '2026-03-09T10:00:00Z', card: { play_id: 2, nickname: 'Bo' } }],
+      };
+    });
+    const container = new ProviderContainer({
+      overrides: [meProvider.overrideWithValue(new MeService(api))],
+    });
+    const app = renderApp(<div />, { container, page: () => <VisitorsPage /> });
+    try {
+      await waitFor(() => expect(sent.length).toBeGreaterThan(0));
+      await act(async () => {});
+      await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Clear all' })));
+      await act(async () =>
+        fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Clear all' })),
+      );
+      await waitFor(() =>
+        expect(document.querySelector('.kit-snack-text')?.textContent).toBe('Try again later'),
+      );
+      expect(sent.filter((c) => c.startsWith('DELETE'))).toHaveLength(1);
+      expect(screen.getByText(l.skavLookAVisitorsTotal('1'))).toBeDefined();
+    } finally {
+      app.cleanup();
     }
   });
 });

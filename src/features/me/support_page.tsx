@@ -151,22 +151,28 @@ function AttachmentsField({
       return;
     }
     let bytes: Uint8Array;
-    if (video) {
-      const picked = await imagePicker().pickVideo();
-      if (!picked || !mounted.current) return;
-      if (videoRefused(picked.bytes.length, picked.seconds)) {
-        showError(l.skavAsIVideoTooBig, l);
-        return;
+    try {
+      if (video) {
+        const picked = await imagePicker().pickVideo();
+        if (!picked || !mounted.current) return;
+        if (videoRefused(picked.bytes.length, picked.seconds)) {
+          showError(l.skavAsIVideoTooBig, l);
+          return;
+        }
+        bytes = picked.bytes;
+      } else {
+        const picked = await imagePicker().pickImage({
+          maxWidth: photoBound,
+          maxHeight: photoBound,
+          quality: photoQuality,
+        });
+        if (!picked || !mounted.current) return;
+        bytes = picked.bytes;
       }
-      bytes = picked.bytes;
-    } else {
-      const picked = await imagePicker().pickImage({
-        maxWidth: photoBound,
-        maxHeight: photoBound,
-        quality: photoQuality,
-      });
-      if (!picked || !mounted.current) return;
-      bytes = picked.bytes;
+    } catch (e) {
+      // a file the browser could not read is a failed pick, told like any other failure
+      if (mounted.current) showError(e, l);
+      return;
     }
     // a pick may end after another filled the list meanwhile
     if (list.length >= maxAttachments) {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { socialExtrasProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
@@ -12,8 +13,7 @@ import { PageEditor } from '@/features/moments/page_editor';
 let cleanup = () => {};
 afterEach(() => cleanup());
 
-function editor() {
-  const createPage = vi.fn(async () => new Promise<never>(() => {}));
+function editor(createPage = vi.fn(async () => new Promise<never>(() => {}))) {
   const container = new ProviderContainer({
     overrides: [
       socialExtrasProvider.overrideWithValue(
@@ -21,13 +21,14 @@ function editor() {
       ),
     ],
   });
-  const app = renderApp(<PageEditor sheet={{ pop: () => {} }} choices={PageChoices.builtIn} />, {
+  const pop = vi.fn();
+  const app = renderApp(<PageEditor sheet={{ pop }} choices={PageChoices.builtIn} />, {
     container,
   });
   cleanup = app.cleanup;
   const name = screen.getByRole('textbox', { name: 'Page name' }) as HTMLInputElement;
   const save = () => screen.getByRole('button', { name: 'Create page' }) as HTMLButtonElement;
-  return { name, save, createPage };
+  return { name, save, createPage, pop };
 }
 
 describe("the page editor's name", () => {
@@ -74,5 +75,21 @@ describe("the page editor's about text", () => {
       fireEvent.change(about, { target: { value: `${'b'.repeat(200)}c` } });
     });
     expect(about.value).toBe('b'.repeat(200));
+  });
+});
+
+describe('a page the service will not make', () => {
+  it('says why in a snack bar and keeps the editor open with its input', async () => {
+    const e = editor(
+      vi.fn(async () => {
+        throw new ApiException(409, 'pages_full', 'You have three pages already');
+      }),
+    );
+    act(() => {
+      fireEvent.change(e.name, { target: { value: 'Rain' } });
+    });
+    await act(async () => fireEvent.click(e.save()));
+    expect(document.querySelector('.kit-snack-text')?.textContent).toBe('You have three pages already');
+    expect([e.name.value, e.save().disabled, e.pop.mock.calls.length]).toEqual(['Rain', false, 0]);
   });
 });

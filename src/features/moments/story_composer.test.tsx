@@ -2,6 +2,7 @@
 
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { socialExtrasProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
@@ -107,5 +108,28 @@ describe('the story composer', () => {
     expect([post.getAttribute('aria-busy'), (post as HTMLButtonElement).disabled]).toEqual(['true', true]);
     fireEvent.click(post);
     expect(social.postStory).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an empty story', '', undefined],
+    ['spaces and an empty ink mark', '  [[pink|]] ', undefined],
+    ['a story the service refuses', 'drops', 'Too long for a story'],
+  ])('%s: says why and keeps what was written', async (_, typed, refusal) => {
+    const social = open(async () => {
+      throw new ApiException(400, 'bad_story', 'Too long for a story');
+    });
+    const text = screen.getByRole('textbox', { name: 'Stories' }) as HTMLTextAreaElement;
+    fireEvent.change(text, { target: { value: typed } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Post on Rain' }));
+    });
+    if (refusal === undefined) {
+      expect(document.querySelector('.kit-toast-text')?.textContent).toBe(
+        'Write your story or record it first',
+      );
+      expect(social.postStory).not.toHaveBeenCalled();
+    } else expect(document.querySelector('.kit-snack-text')?.textContent).toBe(refusal);
+    expect(text.value).toBe(typed);
+    expect(screen.getByRole('button', { name: 'Post on Rain' })).toHaveProperty('disabled', false);
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { playProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { PlaySettings } from '@/data/profile/profile_records';
@@ -99,5 +100,36 @@ describe('the edit sheet', () => {
     const chips = [...document.querySelectorAll('.ep-tag > span:first-child')].map((c) => c.textContent);
     expect(chips).toEqual(['one', 'two', 'three', 'four', 'five']);
     expect(screen.queryByRole('textbox', { name: 'New tag' })).toBeNull();
+  });
+});
+
+describe('the edit sheet told no', () => {
+  it('toasts why a save was refused, frees the button and keeps the edits', async () => {
+    const { play } = open();
+    play.save.mockImplementation(async () => {
+      throw new ApiException(400, 'bad_name', 'Names are 2 to 24 letters');
+    });
+    const nick = (await screen.findByRole('textbox', { name: 'Nickname' })) as HTMLInputElement;
+    fireEvent.change(nick, { target: { value: 'A' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+    expect(document.querySelector('.kit-toast-text')?.textContent).toBe('Names are 2 to 24 letters');
+    expect([nick.value, screen.getByRole('button', { name: 'Save' }).hasAttribute('disabled')]).toEqual([
+      'A',
+      false,
+    ]);
+  });
+
+  it('shows nothing when a removal fails, and the picture stays', async () => {
+    const { play } = open();
+    play.removeMedia.mockImplementation(async () => {
+      throw new ApiException(500, 'internal', 'down');
+    });
+    await screen.findByText('Profile photo');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Remove Cover' })));
+    expect([document.querySelector('.kit-toast-text'), document.querySelector('.kit-snack-text')]).toEqual([
+      null,
+      null,
+    ]);
+    expect(screen.getByRole('button', { name: 'Remove Cover' })).toBeDefined();
   });
 });

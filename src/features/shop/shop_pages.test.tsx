@@ -8,6 +8,7 @@ import { pickFriends } from '@/features/friends/friend_picker';
 import {
   fakeService,
   flush,
+  noticeText,
   refused,
   renderPage,
   toastText,
@@ -166,6 +167,43 @@ describe('the inventory', () => {
     expect(service.calls).toContain('PUT /v1/shop/items/5/use');
     const after = screen.getByRole('switch', { name: 'Entrance effect' });
     expect([after.getAttribute('aria-checked'), after.hasAttribute('disabled')]).toEqual(['false', true]);
+  });
+});
+
+describe('a switch in the inventory the service refuses', () => {
+  it.each([
+    ['the item from its sheet', 'PUT /v1/shop/items/1/use', 'Use'],
+    ['the entrance effect', 'PUT /v1/shop/items/5/use', 'Entrance effect'],
+    ['the profile effect', 'PUT /v1/shop/profile-fx', 'Profile effect'],
+  ])('%s: a snack bar says why and the switch stays as it was', async (_, path, control) => {
+    const item = (id: number, active: boolean, itemId: number, kind: string) => ({
+      id,
+      active,
+      item: { id: itemId, kind, name: { en: `Item ${id}` } },
+    });
+    const service = fakeService({
+      'GET /v1/shop/inventory': () => ({
+        items: [item(1, false, 100, 'frame'), item(5, true, 300, 'entrance')],
+        profile_fx_on: true,
+      }),
+      [path]: refused('item_gone', 'That item has expired', 409),
+    });
+    page = renderPage(() => <InventoryPage />, { api: service.api });
+    await flush();
+    const before = page.container.read(shopProvider).held?.map((h) => h.active);
+    let at: HTMLElement;
+    if (control === 'Use') {
+      await act(async () => fireEvent.click(screen.getByText('Item 1')));
+      await flush();
+      at = within(screen.getByRole('dialog', { name: 'Avatar frame' })).getByRole('button', { name: 'Use' });
+    } else at = screen.getByRole('switch', { name: control });
+    await act(async () => fireEvent.click(at));
+    await flush();
+    expect(service.calls).toContain(path);
+    expect(noticeText()).toBe('That item has expired');
+    expect(page.container.read(shopProvider).held?.map((h) => h.active)).toEqual(before);
+    if (control !== 'Use')
+      expect(screen.getByRole('switch', { name: control }).getAttribute('aria-checked')).toBe('true');
   });
 });
 

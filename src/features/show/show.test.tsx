@@ -169,3 +169,65 @@ describe('a look the service will not let the user wear', () => {
     }
   });
 });
+
+describe('a look whose second piece the service refuses for coins', () => {
+  it('keeps the first piece, wears nothing and asks for all the pieces to buy at the balance held', async () => {
+    vi.useFakeTimers();
+    const wardrobe = Wardrobe.fromJson({
+      items: [
+        { id: 1, slot: 'hair', name: 'Bob', art: 'a1', color: 1, price: 120 },
+        { id: 2, slot: 'top', name: 'Tee', art: 'a2', color: 2, price: 80 },
+      ],
+      likes_week: 0,
+      outfit: { skin: 1, items: [] },
+      owned: [],
+    } as never);
+    const calls: string[] = [];
+    const play = Object.assign(new ChangeNotifier(), {
+      wardrobe: async () => wardrobe,
+      buyPiece: async (id: number) => {
+        calls.push(`buy ${id}`);
+        if (id === 2) throw new ApiException(402, 'not_enough_coins', 'Short');
+      },
+      wear: async () => {
+        calls.push('wear');
+      },
+    });
+    const coins = Object.assign(new ChangeNotifier(), {
+      info: { balance: 150 },
+      // the service would now hold what is left after the first piece
+      load: async () => {
+        coins.info = { balance: 30 };
+      },
+    });
+    const container = new ProviderContainer({
+      overrides: [
+        playProvider.overrideWithValue(play as never),
+        coinsProvider.overrideWithValue(coins as never),
+      ],
+    });
+    const app = renderApp(<p>show</p>, { container, page: () => <ShowStudioPage /> });
+    try {
+      await advance(400);
+      fireEvent.click(screen.getByRole('button', { name: /^Bob/ }));
+      fireEvent.click(screen.getByRole('button', { name: 'Tops' }));
+      fireEvent.click(screen.getByRole('button', { name: /^Tee/ }));
+      fireEvent.click(screen.getByRole('button', { name: /Buy and wear · 200/ }));
+      await advance(0);
+      fireEvent.click(
+        within(screen.getByRole('dialog', { name: 'Buy and wear?' })).getByRole('button', { name: 'Buy' }),
+      );
+      await advance(0);
+      const dialog = screen.getByRole('dialog', { name: 'Not enough coins' });
+      expect(dialog.textContent).toContain('This gift costs 200 coins and you have 150.');
+      expect(calls).toEqual(['buy 1', 'buy 2']);
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+      await advance(0);
+      // what is left to buy is the second piece alone
+      expect(screen.getByRole('button', { name: /Buy and wear · 80/ })).toHaveProperty('disabled', false);
+    } finally {
+      app.cleanup();
+      vi.useRealTimers();
+    }
+  });
+});

@@ -231,18 +231,14 @@ export function ShowStudioPage() {
       await load(true);
       if (mounted.current) playToast(l.showSaved, { icon: <Glyph name="check" size={18} /> });
     } catch (e) {
-      // the dialog tells the balance left after what was bought
-      if (bought.size > 0) await container.read(coinsProvider).load();
+      const coins = container.read(coinsProvider);
+      // the look's whole price against the balance held when it was confirmed
+      const held = coins.info?.balance ?? 0;
+      // the pieces bought before the refusal were paid for
+      if (bought.size > 0) void coins.load();
       if (!mounted.current) return;
       if (e instanceof ApiException && e.status === 402) {
-        // what is still to buy, not what was bought before the refusal
-        const left = buying.filter((p) => !bought.has(p.id)).reduce((sum, p) => sum + p.price, 0);
-        await showNotEnoughCoins(
-          nav,
-          left,
-          container.read(coinsProvider).info?.balance ?? 0,
-          route ?? undefined,
-        );
+        await showNotEnoughCoins(nav, cost, held, route ?? undefined);
       } else if (e instanceof ApiException && e.code === 'needs_vip') playToast(l.showNeedsVipShort);
       else playToast(describeError(e));
     } finally {

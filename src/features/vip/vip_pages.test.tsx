@@ -154,6 +154,23 @@ describe('the about page pieces', () => {
     expect(toastText()).toBe('Your membership is up to date.');
   });
 
+  it('toasts that it could not load when checking again fails, and keeps the page', async () => {
+    let fail = false;
+    const { api } = fakeService({
+      'GET /v1/vip': () => {
+        if (fail) throw new Error('offline');
+        return { levels: levels([1]) };
+      },
+    });
+    page = renderPage(() => <AboutVipPage />, { api });
+    await flush();
+    fail = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Check again' }));
+    await flush();
+    expect(toastText()).toBe("Couldn't load this. Pull down to try again.");
+    expect(screen.getByRole('button', { name: 'Check again' })).toBeDefined();
+  });
+
   it('leaves the worked example out when level 3 keeps for other than 30 days', async () => {
     const club = { levels: levels([1, 1, 1], 28), privileges: [] };
     const { api } = fakeService({ 'GET /v1/vip': () => club });
@@ -224,6 +241,30 @@ describe('the plans sheet', () => {
     });
     await flush();
     expect([screen.queryByRole('dialog'), toastText()]).toEqual([null, undefined]);
+  });
+
+  it.each([
+    [
+      'the club fails',
+      { 'GET /v1/vip': refused('internal', 'down', 500) },
+      (p: typeof page) => showVipPlans(p!.nav, p!.container),
+    ],
+    [
+      'the friends fail',
+      { 'GET /v1/play/friends': refused('internal', 'down', 500) },
+      (p: typeof page) => giveVipToFriend(p!.nav, p!.container),
+    ],
+  ])('opens nothing and toasts that it could not load when %s', async (_, handlers, run) => {
+    const { api } = fakeService(handlers);
+    page = renderPage(() => <p>page</p>, { api });
+    await act(async () => {
+      await run(page);
+    });
+    await flush();
+    expect([screen.queryByRole('dialog'), toastText()]).toEqual([
+      null,
+      "Couldn't load this. Pull down to try again.",
+    ]);
   });
 
   it('offers a friend only the plans that do not renew, and sends his id as text', async () => {
@@ -318,6 +359,27 @@ describe('the requests to the team', () => {
     expect(bodies[calls.indexOf('POST /v1/vip/requests')]).toEqual({ kind: 'gift', text: 'A comet' });
     expect(screen.getByText('Waiting for the team')).toBeDefined();
     expect(screen.queryByRole('button', { name: 'Send request' })).toBeNull();
+  });
+
+  it('keeps the text of a refused request, says why under the field, and hides it at the next edit', async () => {
+    const { api } = fakeService({
+      'GET /v1/vip/requests': () => ({ requests: [] }),
+      'POST /v1/vip/requests': refused('too_often', 'One request a week', 429),
+    });
+    page = renderPage(() => <p>page</p>, { api });
+    await act(async () => void openPerk(page!.nav, 'custom_gift'));
+    await flush();
+    const field = screen.getByRole('textbox') as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: 'A comet' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Send request' })));
+    await flush();
+    expect([field.value, document.querySelector('.vip-ask-error')?.textContent]).toEqual([
+      'A comet',
+      'One request a week',
+    ]);
+    expect(screen.getByRole('button', { name: 'Send request' })).toHaveProperty('disabled', false);
+    fireEvent.change(field, { target: { value: 'A comet!' } });
+    expect(document.querySelector('.vip-ask-error')).toBeNull();
   });
 
   it('keeps a request of 500 characters and cuts the 501st', async () => {

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { auctionsProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
+import { AuctionLot } from '@/data/discover/auction_lot';
 import { AuctionPage } from '@/features/discover/auctions/auction_page';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 
@@ -57,5 +59,40 @@ describe('the auction hall', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a hall reminder the service refuses', () => {
+  it('shows a snack bar, keeps the card as it was and frees its button', async () => {
+    const soon = new Date(Date.now() + 3_600_000).toISOString();
+    const lot = AuctionLot.fromJson({
+      id: 4,
+      public_id: 88888,
+      status: 'open',
+      starts_at: soon,
+      ends_at: soon,
+    });
+    const service = {
+      serverNow: new Date(),
+      lots: async (list?: string) => (list === undefined ? [lot] : []),
+      watch: vi.fn(async () => {
+        throw new ApiException(429, 'slow_down', 'Not so fast');
+      }),
+      dispose: () => {},
+    };
+    const container = new ProviderContainer({
+      overrides: [auctionsProvider.overrideWithValue(service as never)],
+    });
+    const app = renderApp(<AuctionPage />, { container });
+    cleanup = app.cleanup;
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('tab', { name: 'Upcoming' }));
+    await act(async () => {});
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Remind me' })));
+    await act(async () => {});
+    expect(service.watch).toHaveBeenCalledWith(4, true);
+    expect(document.querySelector('.kit-snack-text')?.textContent).toBe('Not so fast');
+    const remind = screen.getByRole('button', { name: 'Remind me' });
+    expect([remind.getAttribute('aria-pressed'), remind.hasAttribute('disabled')]).toEqual(['false', false]);
   });
 });

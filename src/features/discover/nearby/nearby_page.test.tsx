@@ -53,11 +53,12 @@ afterEach(() => {
 });
 
 /** Opens the page with consent already given; `people` is how many the service reports. */
-async function open(geolocation: Geolocation, people = 1) {
+async function open(geolocation: Geolocation, people = 1, refuse = '') {
   Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
   const sent: Fix[] = [];
   const api = {
     async play(method: string, path: string, body?: JsonObject): Promise<JsonObject> {
+      if (`${method} ${path}` === refuse) throw new ApiException(429, 'slow_down', 'Not so often');
       if (method === 'PUT' && path === '/location') {
         sent.push(body as Fix);
         return {};
@@ -100,5 +101,41 @@ describe('the nearby page locating the user', () => {
     await advance(0);
     expect(document.querySelectorAll('.near-dot')).toHaveLength(dots);
     expect(document.querySelectorAll('.near-card')).toHaveLength(people);
+  });
+});
+
+describe('the nearby page when locating fails', () => {
+  const failing = (code: number) =>
+    ({
+      getCurrentPosition(_: PositionCallback, fail: PositionErrorCallback) {
+        fail({
+          code,
+          message: '',
+          PERMISSION_DENIED: 1,
+          POSITION_UNAVAILABLE: 2,
+          TIMEOUT: 3,
+        } as GeolocationPositionError);
+      },
+    }) as unknown as Geolocation;
+  it.each([
+    [
+      'the browser refuses the position',
+      failing(1),
+      '',
+      "Location is off for Parlora. Allow it in the phone's settings.",
+    ],
+    [
+      'the phone has no position to give',
+      failing(2),
+      '',
+      "Turn on the phone's location to see people nearby.",
+    ],
+    ['sending the position fails', fakeGeolocation(0, undefined), 'PUT /location', 'Not so often'],
+    ['loading the list fails', fakeGeolocation(0, undefined), 'GET /nearby', 'Not so often'],
+  ])('%s: the error view says so', async (_, geolocation, refuse, text) => {
+    await open(geolocation, 1, refuse);
+    await advance(0);
+    await advance(0);
+    expect(document.querySelector('.kit-state[role=alert] .kit-state-text')?.textContent).toBe(text);
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { socialExtrasProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
@@ -41,5 +42,50 @@ describe("a notice's comment field", () => {
     expect(field.value).toHaveLength(300);
     fireEvent.change(field, { target: { value: `${'b'.repeat(300)}c` } });
     expect(field.value).toBe('b'.repeat(300));
+  });
+});
+
+describe('a team notice told no', () => {
+  const refusal = async () => {
+    throw new ApiException(429, 'slow_down', 'Slow down');
+  };
+  it.each([
+    ['a like', 'like'],
+    ['the comments load', 'load'],
+    ['a comment', 'send'],
+  ])('%s that fails shows a snack bar and leaves the notice as it was', async (_, fails) => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const extras = Object.assign(new ChangeNotifier(), {
+      teamNotices: async () => [TeamNotice.fromJson({ id: 3, kind: 'news', title: 'Hello', body: 'Words' })],
+      noticesSeen: async () => {},
+      likeNotice: vi.fn(refusal),
+      noticeComments: fails === 'load' ? refusal : async () => [],
+      commentNotice: vi.fn(refusal),
+    });
+    const container = new ProviderContainer({
+      overrides: [socialExtrasProvider.overrideWithValue(extras as never)],
+    });
+    const app = renderApp(<div />, { container, page: () => <NoticesPage /> });
+    cleanup = app.cleanup;
+    await act(async () => {});
+    const like = screen.getByRole('button', { name: 'Like', pressed: false });
+    if (fails === 'like') await act(async () => fireEvent.click(like));
+    else {
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Comment' })));
+      const field = (await screen.findByRole('textbox')) as HTMLInputElement;
+      if (fails === 'send') {
+        fireEvent.change(field, { target: { value: 'Nice' } });
+        await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'Comment' }).at(-1)!));
+        expect([extras.commentNotice.mock.calls[0], field.value]).toEqual([[3, 'Nice'], 'Nice']);
+      }
+    }
+    expect(document.querySelector('.kit-snack-text')?.textContent).toBe('Slow down');
+    expect(like.getAttribute('aria-pressed')).toBe('false');
   });
 });

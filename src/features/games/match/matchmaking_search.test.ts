@@ -84,6 +84,8 @@ describe('a matchmaking search', () => {
   it.each([
     [404, true],
     [402, true],
+    // a conflict is passed over like any other failure; the next tick asks again
+    [409, false],
     [500, false],
   ])('ends on a poll answered %i: %s', async (status, ends) => {
     const t = setup();

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, cleanup as unmountAll } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { type JsonObject, parseJson } from '@/core/json';
+import { ProviderContainer } from '@/core/providers/container';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { graphemeCount } from '@/data/rooms/room_games';
 import { RoomView } from '@/data/rooms/room_view';
@@ -10,14 +12,16 @@ import { roomJson } from '@/data/rooms/rooms_test_fixture';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { shareTime } from '@/features/rooms/games/painting_card';
 import { Blanks, canvasSize, PainterWord } from '@/features/rooms/games/room_draw';
-import { painterCandidates, wordWithin } from '@/features/rooms/games/room_draw_dialogs';
+import { openDrawWidget, painterCandidates, wordWithin } from '@/features/rooms/games/room_draw_dialogs';
 import { DrawTray, type Tray } from '@/features/rooms/games/room_draw_trays';
 import { roomGameLine } from '@/features/rooms/games/room_game_lines';
+import { seatsJson, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
 import { isolate } from '@/l10n/isolate';
 import { appL10n } from '@/l10n/locale_choice';
 
 const j = (v: unknown) => parseJson(JSON.stringify(v)) as JsonObject;
 const l = appL10n();
+let cleanup = unmountAll;
 
 describe('the guessers’ blanks', () => {
   it.each([
@@ -242,5 +246,33 @@ describe('the drawing trays', () => {
       expect(custom.getAttribute('aria-pressed')).toBe(String(colour === 0x123456));
     }
     app.cleanup();
+  });
+});
+
+describe('opening the drawing board', () => {
+  afterEach(() => cleanup());
+  it.each([
+    ['a listener', 'listener', 'A manager opens the drawing board.'],
+    ['a manager whose board the service will not open', 'owner', 'The board is busy'],
+  ])('%s is told why and no round starts', async (_, role, toast) => {
+    const r = await toolRoom({ my_role: role, my_seat: 0, seat_list: seatsJson(3, 5) }, () => {
+      throw new ApiException(409, 'draw_busy', 'The board is busy');
+    });
+    // the painter picker draws avatars through the app's providers
+    const app = renderApp(<p>room</p>, { container: new ProviderContainer() });
+    cleanup = app.cleanup;
+    let opened: Promise<void> | undefined;
+    act(() => {
+      opened = openDrawWidget(app.nav, r.room);
+    });
+    if (role === 'owner') {
+      await act(async () => fireEvent.click(await screen.findByRole('button', { name: l.vtConfirm })));
+      await act(async () => fireEvent.click(await screen.findByRole('button', { name: /P2/ })));
+    }
+    await act(async () => {
+      await opened;
+    });
+    expect(document.querySelector('.kit-toast-text')?.textContent).toBe(toast);
+    expect(r.sent.map((q) => q.body)).toEqual(role === 'owner' ? [{ action: 'open', painter: '2' }] : []);
   });
 });

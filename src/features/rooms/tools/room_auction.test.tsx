@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
 import { advance } from '@/features/kit/kit_test_fixture';
 import { openAuctionSheet, RoomAuctionBoard } from '@/features/rooms/tools/room_auction';
@@ -96,8 +97,8 @@ describe('the auction board', () => {
 });
 
 describe('the auction sheet', () => {
-  async function sheet(state: JsonObject) {
-    const r = await toolRoom({ my_role: 'owner', my_seat: 0, ...state });
+  async function sheet(state: JsonObject, answer?: Parameters<typeof toolRoom>[1]) {
+    const r = await toolRoom({ my_role: 'owner', my_seat: 0, ...state }, answer);
     const app = showTool(<p>room</p>);
     cleanup = app.cleanup;
     act(() => void openAuctionSheet(app.nav, r.room));
@@ -123,6 +124,23 @@ describe('the auction sheet', () => {
       minutes: 15,
       hold_minutes: 1440,
     });
+  });
+
+  it('stays open after a failed start, with the toast, busy cleared and the choices kept', async () => {
+    await sheet({ seat_list: seatsJson(2, 5) }, () => {
+      throw new ApiException(409, 'auction_running', 'An auction is running');
+    });
+    const title = screen.getByRole('textbox', { name: "What's auctioned" }) as HTMLInputElement;
+    fireEvent.change(title, { target: { value: 'a duet' } });
+    fireEvent.click(screen.getByRole('button', { name: '15 min' }));
+    fireEvent.click(go());
+    await act(async () => {});
+    expect(document.querySelector('.kit-toast-text')?.textContent).toBe('An auction is running');
+    expect(go().disabled).toBe(false);
+    expect([
+      title.value,
+      screen.getByRole('button', { name: '15 min' }).getAttribute('aria-pressed'),
+    ]).toEqual(['a duet', 'true']);
   });
 
   it('keeps the typed title across a prize switch, and wants someone seated for a tag', async () => {

@@ -36,7 +36,7 @@ describe('the send sheet', () => {
   });
 
   /** Room 7 with `listeners`, the packet amounts on offer, and the sheet asked for. */
-  async function open(listeners: number, amounts: readonly number[], refusal?: ApiException) {
+  async function open(listeners: number, amounts: readonly number[], refusal?: Error) {
     const state = roomJson({ my_role: 'listener', listeners });
     const s = scriptedApi((req: SentRequest): JsonObject => {
       if (refusal && req.path === '/rooms/7/packet') throw refusal;
@@ -98,11 +98,24 @@ describe('the send sheet', () => {
 
   // a 402 is the coins dialog with the packet's total, whatever the code
   it.each([
-    ['a 402', 402, 'not_enough_coins', 'This gift costs 100 coins and you have 0.'],
-    ['a 402 of any code', 402, 'too_many', 'This gift costs 100 coins and you have 0.'],
-    ['another status of the coins code', 429, 'not_enough_coins', 'Slow down'],
-  ])('answers %s with its text and the sheet stays', async (_, status, code, text) => {
-    await open(3, [100], new ApiException(status, code, 'Slow down'));
+    [
+      'a 402',
+      new ApiException(402, 'not_enough_coins', 'Slow down'),
+      'This gift costs 100 coins and you have 0.',
+    ],
+    [
+      'a 402 of any code',
+      new ApiException(402, 'too_many', 'Slow down'),
+      'This gift costs 100 coins and you have 0.',
+    ],
+    ['another status of the coins code', new ApiException(429, 'not_enough_coins', 'Slow down'), 'Slow down'],
+    [
+      'a failure that is no refusal',
+      new TypeError('Failed to fetch'),
+      "Couldn't load this. Pull down to try again.",
+    ],
+  ])('answers %s with its text and the sheet stays', async (_, error, text) => {
+    await open(3, [100], error);
     send();
     await act(async () => vi.advanceTimersByTimeAsync(0));
     const dialog = screen.queryByRole('dialog', { name: 'Not enough coins' });

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { eventJson, roomJson } from '@/data/rooms/rooms_test_fixture';
 import { advance } from '@/features/kit/kit_test_fixture';
 import { PKResultShow, RoomPKBar } from '@/features/rooms/tools/room_pk';
-import { card, showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
+import { openPKSheet } from '@/features/rooms/tools/room_pk_sheet';
+import { card, seatsJson, showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
 
 let cleanup = () => {};
 beforeEach(() => vi.useFakeTimers());
@@ -161,5 +163,27 @@ describe('the PK result show', () => {
     expect(document.querySelector('.pkr-forfeit')?.textContent ?? null).toBe(forfeit);
     // a supporters' list without a card object shows no supporters
     expect(document.querySelector('.pkr-top')).toBeNull();
+  });
+});
+
+describe('the PK sheet', () => {
+  it('stays open after a failed start, with the toast, busy cleared and the sides kept', async () => {
+    const r = await toolRoom({ my_role: 'owner', my_seat: 0, seat_list: seatsJson(3, 5) }, () => {
+      throw new ApiException(409, 'x_pk_refused', 'A PK is running');
+    });
+    const app = showTool(<p>room</p>);
+    cleanup = app.cleanup;
+    act(() => void openPKSheet(app.nav, r.room, () => true));
+    fireEvent.click(screen.getByRole('button', { name: /P2/ }));
+    fireEvent.click(screen.getByRole('button', { name: /P3/ }));
+    const go = () => screen.getByRole('button', { name: 'Start PK' }) as HTMLButtonElement;
+    fireEvent.click(go());
+    await act(async () => {});
+    expect(r.sent).toHaveLength(1);
+    expect(document.querySelector('.kit-toast-text')?.textContent).toBe('A PK is running');
+    expect(go().disabled).toBe(false);
+    expect(
+      [/P2/, /P3/].map((n) => screen.getByRole('button', { name: n }).getAttribute('aria-pressed')),
+    ).toEqual(['true', 'true']);
   });
 });

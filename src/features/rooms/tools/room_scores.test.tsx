@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
 import { openScoresSheet, ScorePill } from '@/features/rooms/tools/room_scores';
 import { seatsJson, showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
@@ -54,6 +55,18 @@ describe('the scoreboard sheet', () => {
     expect(go().disabled).toBe(true);
     const empty = screen.getByRole('button', { name: '3' }) as HTMLButtonElement;
     expect([empty.disabled, empty.textContent]).toEqual([true, '30']);
+  });
+
+  it('stays open after a failed start, with the toast, busy cleared and the choices kept', async () => {
+    await sheet({ seat_list: seatsJson(3, 5) }, () => {
+      throw new ApiException(409, 'score_running', 'A scoreboard is running');
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'P2' }));
+    fireEvent.click(go());
+    await act(async () => {});
+    expect(document.querySelector('.kit-toast-text')?.textContent).toBe('A scoreboard is running');
+    expect(go().disabled).toBe(false);
+    expect(screen.getByRole('button', { name: 'P2' }).getAttribute('aria-pressed')).toBe('false');
   });
 
   it('asks to turn a running scoreboard off instead of setting one up', async () => {

@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { InboxPage } from '@/features/discover/notices/inbox_page';
+import {
+  fakeService,
+  flush,
+  noticeText,
+  refused,
+  renderPage,
+} from '@/features/settings/settings_test_fixture';
+
+let page: ReturnType<typeof renderPage> | undefined;
+afterEach(() => {
+  page?.cleanup();
+  page = undefined;
+});
+
+describe('clearing the inbox', () => {
+  it('that fails shows a snack bar and keeps the items', async () => {
+    const service = fakeService({
+      'GET /v1/play/moments/inbox': () => ({
+        items: [{ id: 1, kind: 'like', moment_id: 4, from: { play_id: 2, nickname: 'Bo' } }],
+      }),
+      'DELETE /v1/play/moments/inbox': refused('slow_down', 'Try again later', 429),
+    });
+    page = renderPage(() => <InboxPage />, { api: service.api });
+    await flush();
+    const rows = () => document.body.textContent?.includes('Bo');
+    expect(rows()).toBe(true);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Clear all' })));
+    await flush();
+    await act(async () =>
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Clear all' })),
+    );
+    await flush();
+    expect(service.calls).toContain('DELETE /v1/play/moments/inbox');
+    expect(noticeText()).toBe('Try again later');
+    expect(rows()).toBe(true);
+  });
+});
