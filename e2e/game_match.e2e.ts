@@ -133,6 +133,53 @@ test.for([2, 4])(
   },
 );
 
+test('under touch emulation, a card tapped twice in quick succession is played by the first tap, and the app does not zoom', async ({
+  browser,
+  page,
+}) => {
+  const pages = await matched(browser, page, 'cards');
+  const cards = () => pages.map((p) => gameFrame(p)?.locator('button[data-card]:enabled'));
+  // the leader's cards may go as soon as they are dealt
+  await expect
+    .poll(async () => (await Promise.all(cards().map((c) => c?.count() ?? 0))).join())
+    .toMatch(/^(5,0|0,5)$/);
+  const i = (await cards()[0]!.count()) > 0 ? 0 : 1;
+  const phone = pages[i]!;
+  const frame = gameFrame(phone)!;
+  const card = cards()[i]!.first();
+  const pos = (await card.getAttribute('data-card'))!;
+  const box = (await card.boundingBox())!;
+  await frame.evaluate(() => {
+    const clicked: string[] = [];
+    Object.assign(window, { __clicked: clicked });
+    document.addEventListener(
+      'click',
+      (e) =>
+        clicked.push((e.target as Element).closest('button[data-card]')?.getAttribute('data-card') ?? '-'),
+      true,
+    );
+  });
+  // the browser's own touch emulation: a mouse press becomes a touch, and taps are told from
+  // double taps as on a phone, a tap's click waiting to see whether a second tap follows
+  const cdp = await phone.context().newCDPSession(phone);
+  await cdp.send('Emulation.setEmitTouchEventsForMouse', { enabled: true, configuration: 'mobile' });
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left', clickCount: 1 } as const;
+  // two taps of 40 ms, 80 ms apart, as their times say; the emulated presses are answered only
+  // once their gesture is over: sent, not awaited
+  const t0 = Date.now() / 1000;
+  for (const [type, ms] of [
+    ['mousePressed', 0],
+    ['mouseReleased', 40],
+    ['mousePressed', 120],
+    ['mouseReleased', 160],
+  ] as const)
+    void cdp.send('Input.dispatchMouseEvent', { type, ...at, timestamp: t0 + ms / 1000 }).catch(() => {});
+  const clicked = () => frame.evaluate(() => (window as unknown as { __clicked: string[] }).__clicked[0]);
+  await expect.poll(clicked).toBe(pos);
+  await expect.poll(() => tableAttr<Record<string, number>>(phone, 'data-opened')).toHaveProperty(pos);
+  expect(await phone.evaluate(() => visualViewport?.scale)).toBe(1);
+});
+
 test.for([
   ['dice', 'totals'],
   ['sealed', 'score'],
