@@ -49,6 +49,8 @@ export interface Screen {
   readonly parts?: number;
   /** Controls left untapped: what would end the walk's world (leave the room, sign out). */
   readonly skip?: string;
+  /** How many controls alike the screen's walk taps, where a bar of one class holds more than `alikeTaps`. */
+  readonly alike?: number;
 }
 
 /** What the walk taps: every kind of control a person can press. */
@@ -206,9 +208,11 @@ const routes = (page: Page) => page.locator('.nav-page, .nav-modal:not([data-pha
 
 /**
  * Back to `count` pages with no modal over them: a modal on top is closed with Escape, or by
- * going back where Escape does not close it; a page on top is gone back from.
+ * going back where Escape does not close it; a page on top is gone back from, and where it asks
+ * first (a table the user sits at), what it asks is looked at and confirmed.
  */
-async function backTo(page: Page, count: number): Promise<void> {
+async function backTo(walk: Walk, count: number): Promise<void> {
+  const { page } = walk;
   for (;;) {
     const n = await routes(page).count();
     if (n <= count && (await shownModals(page).count()) === 0) return;
@@ -230,8 +234,14 @@ async function backTo(page: Page, count: number): Promise<void> {
       ? await routes(page).last().evaluate(modalName)
       : `the page ${await routes(page).last().getAttribute('data-route')}`;
     await page.goBack();
+    await expect.poll(() => routes(page).count(), { message: `${what} stays after going back` }).not.toBe(n);
+    if ((await routes(page).count()) < n) continue;
+    await topModal(page).locator('.kit-dialog').waitFor();
+    await walk.quiet();
+    await look(walk, `${what} on going back`);
+    await topModal(page).locator('.kit-dialog-button').last().locator('button').click();
     await expect
-      .poll(() => routes(page).count(), { message: `${what} stays after going back` })
+      .poll(() => routes(page).count(), { message: `${what} stays once its leave is confirmed` })
       .toBeLessThan(n);
   }
 }
@@ -239,7 +249,7 @@ async function backTo(page: Page, count: number): Promise<void> {
 /** Opens the screen at 200 % zoom from the games tab, with nothing over it. */
 async function openScreen(walk: Walk, screen: Screen): Promise<Locator> {
   const { page, w } = walk;
-  await backTo(page, 1);
+  await backTo(walk, 1);
   // a room a tap entered is left, so that its bubble lies over no later screen
   await page.evaluate(async () => {
     const seam = (
@@ -407,7 +417,7 @@ async function walkScreen(walk: Walk, screen: Screen, part = 0): Promise<void> {
     const next = await scope.evaluate(markNext, [
       selector,
       tried,
-      alikeTaps,
+      screen.alike ?? alikeTaps,
       sameNameTaps,
       part,
       screen.parts ?? 1,
@@ -418,7 +428,7 @@ async function walkScreen(walk: Walk, screen: Screen, part = 0): Promise<void> {
       await walkModal(walk, screen.name, reopen, [next.key], [next.name]);
     const now = await pages(page).count();
     if (now < base) scope = await reopen();
-    else await backTo(page, base);
+    else await backTo(walk, base);
   }
 }
 
