@@ -1,20 +1,38 @@
+import type { Screen } from './zoom_walk';
 import { zoomWalkTests } from './zoom_walk';
 
-// the live room, its sheets and its settings
+// The live room, its sheets and its settings. What the title, the menu, the gift and the tools
+// buttons open is each a case of its own, for each takes a share of the time no case could
+// share; the room's other controls are shared into parts. The bottom bar's buttons each open
+// their own sheet rather than repeat a row, so more of one class are tapped than rows are.
+
+// going back from the room leaves its screen and opens nothing: it is never tapped
+const minimize = '.room-top-bar > .room-icon-button:first-child';
+const title = '.room-title-pill';
+const menu = '.room-top-bar > .room-icon-button:last-child';
+const gift = '.room-bottom-bar > :nth-child(5)';
+const tools = '.room-bottom-bar > :last-child';
+
+/** The room, walked from what `only` picks, or from all but those with cases of their own. */
+const room = (name: string, only?: string): Screen => ({
+  name,
+  opener: 'openVoiceRoom',
+  args: (w) => [w.room],
+  content: '.room-seat',
+  alike: 12,
+  skip: only ? `:not(${only})` : [minimize, title, menu, gift, tools].join(', '),
+  ...(only ? {} : { parts: 5 }),
+});
+
 zoomWalkTests(
   ['en', 'ar'],
   [
-    {
-      name: 'the room',
-      opener: 'openVoiceRoom',
-      args: (w) => [w.room],
-      content: '.room-seat',
-      // the bottom bar's buttons are each of their own, not rows alike
-      alike: 12,
-      // going back from the room leaves its screen, and opens nothing
-      skip: '.room-top-bar > .room-icon-button:first-child',
-      parts: 4,
-    },
+    room('the room title', title),
+    // its modes and tags come before the rest: the games mode gives the bottom bar its play button
+    room('the room menu', menu),
+    room('the room gift button', gift),
+    room('the room tools', tools),
+    room('the room'),
     {
       name: 'the room settings',
       opener: 'openVoiceRoom',
