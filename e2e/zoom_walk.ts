@@ -49,7 +49,10 @@ export interface Screen {
   readonly parts?: number;
   /** Controls left untapped: what would end the walk's world (leave the room, sign out). */
   readonly skip?: string;
-  /** How many controls alike the screen's walk taps, where a bar of one class holds more than `alikeTaps`. */
+  /**
+   * How many controls alike the walk of the screen and of its modals taps, where a bar or a grid
+   * of one class holds more than `alikeTaps` controls that each open a sheet of their own.
+   */
   readonly alike?: number;
 }
 
@@ -385,6 +388,7 @@ async function walkModal(
   reopen: () => Promise<Locator>,
   path: readonly string[],
   names: readonly string[],
+  alike: number,
 ): Promise<void> {
   const { page } = walk;
   const depth = path.length;
@@ -395,11 +399,11 @@ async function walkModal(
   const tried: string[] = [];
   for (;;) {
     const modal = topModal(page);
-    const next = await modal.evaluate(markNext, [controls, tried, alikeTaps, sameNameTaps, 0, 1] as Marking);
+    const next = await modal.evaluate(markNext, [controls, tried, alike, sameNameTaps, 0, 1] as Marking);
     if (!next) return;
     tried.push(next.key);
     if ((await tapMarked(walk, modal)) && (await openedModal(page)))
-      await walkModal(walk, screen, reopen, [...path, next.key], [...names, next.name]);
+      await walkModal(walk, screen, reopen, [...path, next.key], [...names, next.name], alike);
     // the next control is tapped in the modal as the path opens it
     if (!(await walkedOnTop(page, depth)) && !(await replay(walk, reopen, path))) return;
   }
@@ -425,7 +429,7 @@ async function walkScreen(walk: Walk, screen: Screen, part = 0): Promise<void> {
     if (!next) return;
     tried.push(next.key);
     if ((await tapMarked(walk, scope)) && (await openedModal(page)))
-      await walkModal(walk, screen.name, reopen, [next.key], [next.name]);
+      await walkModal(walk, screen.name, reopen, [next.key], [next.name], screen.alike ?? alikeTaps);
     const now = await pages(page).count();
     if (now < base) scope = await reopen();
     else await backTo(walk, base);

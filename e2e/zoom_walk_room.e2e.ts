@@ -3,8 +3,9 @@ import { zoomWalkTests } from './zoom_walk';
 
 // The live room, its sheets and its settings. What the title, the menu, the gift and the tools
 // buttons open is each a case of its own, for each takes a share of the time no case could
-// share; the room's other controls are shared into parts. The bottom bar's buttons each open
-// their own sheet rather than repeat a row, so more of one class are tapped than rows are.
+// share; the room's other controls are shared into parts. The bottom bar's buttons, the menu's
+// cells and the tools' tiles each open their own sheet rather than repeat a row, so more of one
+// class are tapped there than rows are.
 
 // going back from the room leaves its screen and opens nothing: it is never tapped
 const minimize = '.room-top-bar > .room-icon-button:first-child';
@@ -14,12 +15,12 @@ const gift = '.room-bottom-bar > :nth-child(5)';
 const tools = '.room-bottom-bar > :last-child';
 
 /** The room, walked from what `only` picks, or from all but those with cases of their own. */
-const room = (name: string, only?: string): Screen => ({
+const room = (name: string, only?: string, alike = 12): Screen => ({
   name,
   opener: 'openVoiceRoom',
   args: (w) => [w.room],
   content: '.room-seat',
-  alike: 12,
+  alike,
   skip: only ? `:not(${only})` : [minimize, title, menu, gift, tools].join(', '),
   ...(only ? {} : { parts: 5 }),
 });
@@ -30,8 +31,9 @@ zoomWalkTests(
     room('the room title', title),
     // its modes and tags come before the rest: the games mode gives the bottom bar its play button
     room('the room menu', menu),
-    room('the room gift button', gift),
-    room('the room tools', tools),
+    // the gift tiles are rows alike
+    room('the room gift button', gift, 5),
+    room('the room tools', tools, 14),
     room('the room'),
     {
       name: 'the room settings',
