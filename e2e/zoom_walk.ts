@@ -49,6 +49,11 @@ export interface Screen {
   readonly parts?: number;
   /** Controls left untapped: what would end the walk's world (leave the room, sign out). */
   readonly skip?: string;
+  /**
+   * How many controls alike the walk of the screen and of its modals taps, where a bar or a grid
+   * of one class holds more than `alikeTaps` controls that each open a sheet of their own.
+   */
+  readonly alike?: number;
 }
 
 /** What the walk taps: every kind of control a person can press. */
@@ -206,9 +211,11 @@ const routes = (page: Page) => page.locator('.nav-page, .nav-modal:not([data-pha
 
 /**
  * Back to `count` pages with no modal over them: a modal on top is closed with Escape, or by
- * going back where Escape does not close it; a page on top is gone back from.
+ * going back where Escape does not close it; a page on top is gone back from, and where it asks
+ * first (a table the user sits at), what it asks is looked at and confirmed.
  */
-async function backTo(page: Page, count: number): Promise<void> {
+async function backTo(walk: Walk, count: number): Promise<void> {
+  const { page } = walk;
   for (;;) {
     const n = await routes(page).count();
     if (n <= count && (await shownModals(page).count()) === 0) return;
@@ -230,8 +237,14 @@ async function backTo(page: Page, count: number): Promise<void> {
       ? await routes(page).last().evaluate(modalName)
       : `the page ${await routes(page).last().getAttribute('data-route')}`;
     await page.goBack();
+    await expect.poll(() => routes(page).count(), { message: `${what} stays after going back` }).not.toBe(n);
+    if ((await routes(page).count()) < n) continue;
+    await topModal(page).locator('.kit-dialog').waitFor();
+    await walk.quiet();
+    await look(walk, `${what} on going back`);
+    await topModal(page).locator('.kit-dialog-button').last().locator('button').click();
     await expect
-      .poll(() => routes(page).count(), { message: `${what} stays after going back` })
+      .poll(() => routes(page).count(), { message: `${what} stays once its leave is confirmed` })
       .toBeLessThan(n);
   }
 }
@@ -239,7 +252,7 @@ async function backTo(page: Page, count: number): Promise<void> {
 /** Opens the screen at 200 % zoom from the games tab, with nothing over it. */
 async function openScreen(walk: Walk, screen: Screen): Promise<Locator> {
   const { page, w } = walk;
-  await backTo(page, 1);
+  await backTo(walk, 1);
   // a room a tap entered is left, so that its bubble lies over no later screen
   await page.evaluate(async () => {
     const seam = (
@@ -375,6 +388,7 @@ async function walkModal(
   reopen: () => Promise<Locator>,
   path: readonly string[],
   names: readonly string[],
+  alike: number,
 ): Promise<void> {
   const { page } = walk;
   const depth = path.length;
@@ -385,11 +399,11 @@ async function walkModal(
   const tried: string[] = [];
   for (;;) {
     const modal = topModal(page);
-    const next = await modal.evaluate(markNext, [controls, tried, alikeTaps, sameNameTaps, 0, 1] as Marking);
+    const next = await modal.evaluate(markNext, [controls, tried, alike, sameNameTaps, 0, 1] as Marking);
     if (!next) return;
     tried.push(next.key);
     if ((await tapMarked(walk, modal)) && (await openedModal(page)))
-      await walkModal(walk, screen, reopen, [...path, next.key], [...names, next.name]);
+      await walkModal(walk, screen, reopen, [...path, next.key], [...names, next.name], alike);
     // the next control is tapped in the modal as the path opens it
     if (!(await walkedOnTop(page, depth)) && !(await replay(walk, reopen, path))) return;
   }
@@ -407,7 +421,7 @@ async function walkScreen(walk: Walk, screen: Screen, part = 0): Promise<void> {
     const next = await scope.evaluate(markNext, [
       selector,
       tried,
-      alikeTaps,
+      screen.alike ?? alikeTaps,
       sameNameTaps,
       part,
       screen.parts ?? 1,
@@ -415,10 +429,10 @@ async function walkScreen(walk: Walk, screen: Screen, part = 0): Promise<void> {
     if (!next) return;
     tried.push(next.key);
     if ((await tapMarked(walk, scope)) && (await openedModal(page)))
-      await walkModal(walk, screen.name, reopen, [next.key], [next.name]);
+      await walkModal(walk, screen.name, reopen, [next.key], [next.name], screen.alike ?? alikeTaps);
     const now = await pages(page).count();
     if (now < base) scope = await reopen();
-    else await backTo(page, base);
+    else await backTo(walk, base);
   }
 }
 
