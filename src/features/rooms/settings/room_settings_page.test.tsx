@@ -24,7 +24,12 @@ afterEach(() => {
 });
 
 function open(
-  opts: { room?: JsonObject; family?: boolean; rooms?: Partial<VoiceRoomsService>; play?: Partial<PlayService> } = {},
+  opts: {
+    room?: JsonObject;
+    family?: boolean;
+    rooms?: Partial<VoiceRoomsService>;
+    play?: Partial<PlayService>;
+  } = {},
 ) {
   const container = new ProviderContainer({
     overrides: [
