@@ -73,15 +73,18 @@ describe('a lookup that fails', () => {
     ['a private profile', new ApiException(403, 'private', 'private'), undefined],
     ['a refusal of another kind', new ApiException(429, 'slow_down', 'Slow down'), 'Slow down'],
     ['a lost line', new TypeError('Failed to fetch'), 'Could not reach Parlora. Check your connection.'],
-  ])('for %s shows the not-found state, with a toast only when it is no answer', async (_, failure, toast) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { type } = open(failure);
-    await advance(0);
-    type('123456789');
-    await advance(250);
-    expect(screen.getByText('No player has that ID, or their profile is private.')).toBeTruthy();
-    expect(document.querySelector('.kit-toast')?.textContent).toBe(toast);
-  });
+  ])(
+    'for %s shows the not-found state, told by a toast unless the player is unknown or private',
+    async (_, failure, toast) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { type } = open(failure);
+      await advance(0);
+      type('123456789');
+      await advance(250);
+      expect(screen.getByText('No player has that ID, or their profile is private.')).toBeTruthy();
+      expect(document.querySelector('.kit-toast')?.textContent).toBe(toast);
+    },
+  );
 });
 
 describe("the add friend page's id field", () => {
