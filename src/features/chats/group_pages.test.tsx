@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
+import { setErrorPresenter } from '@/core/errors';
 import { worldChatsProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { WorldChat } from '@/data/chats/world_chat';
 import { askName, openGroupSettings } from '@/features/chats/group_pages';
 import { renderApp } from '@/features/kit/kit_test_fixture';
+import { imagePicker, setImagePicker } from '@/platform/media/image_picker';
 
 let cleanup = () => {};
 afterEach(() => cleanup());
@@ -56,5 +58,47 @@ describe('the group settings', () => {
     act(() => void openGroupSettings(app.nav, 42));
     await act(async () => {});
     expect(document.querySelector('.chats-group-add') !== null).toBe(adds);
+  });
+});
+
+describe("the group's new photo", () => {
+  it.each([
+    ['a text file is refused as no picture', new TextEncoder().encode('hello'), 0, 1],
+    ['a JPEG is uploaded', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), 1, 0],
+  ])('%s', async (_, bytes, uploads, notices) => {
+    const chat = WorldChat.fromJson({
+      id: 42,
+      kind: 'group',
+      last_at: '2030-01-01T10:00:00Z',
+      group: { name: 'Crew', role: 'owner', members: 3 },
+    });
+    const chats = Object.assign(new ChangeNotifier(), {
+      chats: [chat],
+      chatOf: () => chat,
+      groupMembers: async () => [],
+      uploadGroupPhoto: vi.fn(async () => 'key1'),
+      setGroupSettings: vi.fn(async () => {}),
+    });
+    const was = imagePicker();
+    setImagePicker({ pickImage: async () => ({ name: 'p.jpg', bytes }), pickVideo: vi.fn() });
+    const container = new ProviderContainer({
+      overrides: [worldChatsProvider.overrideWithValue(chats as never)],
+    });
+    const app = renderApp(<div />, { container });
+    cleanup = () => {
+      app.cleanup();
+      setErrorPresenter(undefined);
+      setImagePicker(was);
+    };
+    const said: string[] = [];
+    setErrorPresenter((n) => said.push(n.message));
+    act(() => void openGroupSettings(app.nav, 42));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Name' })));
+    await act(async () => fireEvent.click(await screen.findByText('Album')));
+    await act(async () => {});
+    expect(chats.uploadGroupPhoto).toHaveBeenCalledTimes(uploads);
+    expect(said).toEqual(
+      notices ? ["That file isn't a picture. Choose a JPEG, PNG, GIF or WebP photo."] : [],
+    );
   });
 });

@@ -21,6 +21,7 @@ import { ChatIcon, type ChatIconName } from '@/features/kit/chat_icons';
 import { copyAndTell } from '@/features/kit/copy_toast';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayPage } from '@/features/kit/page';
+import { looksLikePicture } from '@/features/kit/pick_play_image';
 import { PlayName } from '@/features/kit/play_widgets';
 import { PlayDialog, playToast, showPlayConfirm, showPlayDialog, showPlaySheet } from '@/features/kit/sheets';
 import { ErrorState, Skeleton } from '@/features/kit/states';
@@ -312,6 +313,11 @@ function GroupSettingsPage({ chatId }: { chatId: number }) {
       quality: 88,
     });
     if (!image || !mounted.current) return;
+    // a browser's picker lets any file through, which the photo's re-encoding leaves as it is
+    if (!looksLikePicture(image.bytes)) {
+      showError(l.playNotPicture, l);
+      return;
+    }
     await run(async () => {
       const key = await chats().uploadGroupPhoto(image.bytes);
       await chats().setGroupSettings(chatId, group.name, key);

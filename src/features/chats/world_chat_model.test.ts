@@ -15,8 +15,10 @@ const texts = {
   skavAsGVideoTooLong: 'Videos can be up to 3 minutes long',
   worldPhotosOnly: 'Photos only among friends',
   worldLoadFailed: 'Could not load',
+  playNotPicture: 'That file is not a picture',
 } as unknown as AppLocalizations;
 
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 const me = { play_id: 101, nickname: 'Me' };
 const bo = { play_id: 102, nickname: 'Bo' };
 const gift = (id: number, sender: typeof me, kind: string) =>
@@ -160,7 +162,7 @@ describe('an open chat', () => {
     ['an album photo lives the 10 s it is not sent with', false, '/v1/world/chats/1/photo', 10],
     ['a private photo the time its sender picks', true, '/v1/world/chats/1/photo?once=1&seconds=30', 30],
   ])('%s', async (_, once, path, seconds) => {
-    const bytes = new Uint8Array([1, 2, 3]);
+    const bytes = jpeg;
     const c = chat({ pick: { onceSeconds: async () => 30, image: async () => ({ name: 'a.jpg', bytes }) } });
     const sendPhoto = vi.spyOn(c.room, 'sendPhoto');
     void c.model.photo(false, once);
@@ -168,6 +170,19 @@ describe('an open chat', () => {
     expect(c.held.next('RAW').path).toBe(path);
     expect(sendPhoto).toHaveBeenCalledWith(bytes, once, seconds);
     expect(c.said.toasts).toEqual(['Sending photo…']);
+    c.model.dispose();
+  });
+
+  it.each([
+    ['a text file', new TextEncoder().encode('hello')],
+    ['a PDF', new TextEncoder().encode('%PDF-1.7')],
+  ])('says %s picked as a photo is no picture and sends nothing', async (_, bytes) => {
+    const c = chat({ pick: { image: async () => ({ name: 'a.jpg', bytes }) } });
+    void c.model.photo(false, false);
+    await settle();
+    expect(c.said.toasts).toEqual(['That file is not a picture']);
+    expect(c.held.pending.filter((p) => p.path.includes('/photo'))).toHaveLength(0);
+    expect(c.model.busy).toBe(false);
     c.model.dispose();
   });
 
@@ -190,7 +205,7 @@ describe('an open chat', () => {
 });
 
 describe('a photo or a video the service refuses', () => {
-  const bytes = new Uint8Array([1, 2, 3]);
+  const bytes = jpeg;
   const refused = (code: string) => new ApiException(403, code, 'the service says why');
   it.each([
     { send: 'photo', why: 'no_photos', error: refused('no_photos'), toast: 'Photos only among friends' },

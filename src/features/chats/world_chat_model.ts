@@ -14,6 +14,7 @@ import type { Presence } from '@/data/player/social_lists';
 import type { PlayService } from '@/data/profile/play_service';
 import { newGifts } from '@/features/chats/chat_gifts';
 import type { Panel } from '@/features/chats/composer';
+import { looksLikePicture } from '@/features/kit/pick_play_image';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { PickedImage, PickedVideo } from '@/platform/media/image_picker';
 
@@ -249,9 +250,14 @@ export class WorldChatModel extends ChangeNotifier {
     }
     const image = await this.deps.pick.image(camera);
     if (!image || this.isDisposed) return;
+    const l = this.deps.l10n();
+    // a browser's picker lets any file through, which the photo's re-encoding leaves as it is
+    if (!looksLikePicture(image.bytes)) {
+      this.deps.toast(l.playNotPicture);
+      return;
+    }
     this.setPanel(0);
     this.setBusy(true);
-    const l = this.deps.l10n();
     this.deps.toast(l.worldSendingPhoto);
     try {
       await this.room.sendPhoto(image.bytes, once, seconds);

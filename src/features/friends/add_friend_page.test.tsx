@@ -18,13 +18,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function open() {
+function open(failure: unknown = new ApiException(404, 'not_found', 'no such player')) {
   const play = {
     ...notifier,
     view: undefined,
     load: vi.fn(async () => {}),
     profile: vi.fn(async () => {
-      throw new ApiException(404, 'not_found', 'no such player');
+      throw failure;
     }),
   };
   const container = new ProviderContainer({ overrides: [playProvider.overrideWithValue(play as never)] });
@@ -65,6 +65,26 @@ describe('finding a player by id', () => {
     await advance(1000);
     expect(play.profile.mock.calls).toEqual([[123456789]]);
   });
+});
+
+describe('a lookup that fails', () => {
+  it.each([
+    ['no such player', new ApiException(404, 'not_found', 'no such player'), undefined],
+    ['a private profile', new ApiException(403, 'private', 'private'), undefined],
+    ['a refusal of another kind', new ApiException(429, 'slow_down', 'Slow down'), 'Slow down'],
+    ['a lost line', new TypeError('Failed to fetch'), 'Could not reach Parlora. Check your connection.'],
+  ])(
+    'for %s shows the not-found state, told by a toast unless the player is unknown or private',
+    async (_, failure, toast) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { type } = open(failure);
+      await advance(0);
+      type('123456789');
+      await advance(250);
+      expect(screen.getByText('No player has that ID, or their profile is private.')).toBeTruthy();
+      expect(document.querySelector('.kit-toast')?.textContent).toBe(toast);
+    },
+  );
 });
 
 describe("the add friend page's id field", () => {

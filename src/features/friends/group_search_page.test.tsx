@@ -2,6 +2,7 @@
 
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { worldChatsProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { openGroupSearch } from '@/features/friends/group_search_page';
@@ -60,5 +61,26 @@ describe('the group search', () => {
     type('owls');
     await advance(1000);
     expect(chats.searchGroups.mock.calls).toEqual([['owls']]);
+  });
+});
+
+describe('a group search that fails', () => {
+  it.each([
+    ['refused', new ApiException(503, 'busy', 'Search is resting'), 'Search is resting'],
+    ['on a lost line', new TypeError('Failed to fetch'), 'Could not reach Parlora. Check your connection.'],
+  ])('%s says why in a toast and keeps the earlier answer', async (_, failure, toast) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { chats, type } = open();
+    chats.searchGroups.mockResolvedValueOnce([]).mockRejectedValueOnce(failure);
+    await advance(0);
+    type('owls');
+    await advance(300);
+    expect(screen.getByText('Nothing found')).toBeTruthy();
+    expect(document.querySelector('.kit-toast')).toBeNull();
+    type('cats');
+    await advance(300);
+    expect(chats.searchGroups.mock.calls).toEqual([['owls'], ['cats']]);
+    expect(document.querySelector('.kit-toast')?.textContent).toBe(toast);
+    expect(screen.getByText('Nothing found')).toBeTruthy();
   });
 });

@@ -245,6 +245,45 @@ describe('a support attachment the picker fails to read', () => {
   });
 });
 
+describe('a support photo that is no picture', () => {
+  it.each([
+    ['a text file', new TextEncoder().encode('hello'), 0],
+    ['a JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), 1],
+  ])('%s is refused with a snack bar and not uploaded, a picture is', async (_, bytes, tiles) => {
+    const was = imagePicker();
+    setImagePicker({ pickImage: async () => ({ name: 'f', bytes }), pickVideo: vi.fn() });
+    const urls = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+    URL.createObjectURL = vi.fn(() => 'blob:p');
+    URL.revokeObjectURL = vi.fn();
+    const uploads: string[] = [];
+    const { api, fetch } = scriptedClient((r) => {
+      if (r.path === '/v1/support/upload') uploads.push(r.path);
+      return new Promise(() => {});
+    });
+    const container = new ProviderContainer({
+      overrides: [supportProvider.overrideWithValue(new SupportService(api, fetch))],
+    });
+    const app = renderApp(<div />, { container, page: () => <NewTicketPage /> });
+    const notices: string[] = [];
+    setErrorPresenter((n) => notices.push(n.message));
+    try {
+      await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Add photo' })));
+      await act(async () => {});
+      expect(document.querySelectorAll('.attach-tile')).toHaveLength(tiles);
+      expect(uploads).toHaveLength(tiles);
+      expect(notices).toEqual(
+        tiles ? [] : ["That file isn't a picture. Choose a JPEG, PNG, GIF or WebP photo."],
+      );
+    } finally {
+      app.cleanup();
+      setErrorPresenter(undefined);
+      setImagePicker(was);
+      URL.createObjectURL = urls.create;
+      URL.revokeObjectURL = urls.revoke;
+    }
+  });
+});
+
 describe('clearing the visitors', () => {
   it('that fails shows a snack bar and keeps the list', async () => {
     const sent: string[] = [];

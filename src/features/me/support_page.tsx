@@ -11,6 +11,7 @@ import { useMounted } from '@/core/use_mounted';
 import { type SupportFile, type SupportTicket, supportTopics } from '@/data/me/support_service';
 import { GhostButton, PrimaryButton, SecondaryButton, Spinner } from '@/features/kit/buttons';
 import { PlayPage } from '@/features/kit/page';
+import { looksLikePicture } from '@/features/kit/pick_play_image';
 import { PlayScaffold } from '@/features/kit/play_page';
 import { PlayColors } from '@/features/kit/play_type';
 import { tapTarget } from '@/features/kit/press_keys';
@@ -167,6 +168,11 @@ function AttachmentsField({
           quality: photoQuality,
         });
         if (!picked || !mounted.current) return;
+        // a browser's picker lets any file through, which the photo's re-encoding leaves as it is
+        if (!looksLikePicture(picked.bytes)) {
+          showError(l.playNotPicture, l);
+          return;
+        }
         bytes = picked.bytes;
       }
     } catch (e) {

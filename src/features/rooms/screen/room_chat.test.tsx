@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { PlayService } from '@/data/profile/play_service';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
@@ -53,6 +54,29 @@ describe('the message menu', () => {
       cleanup();
     }
     cleanup = () => {};
+  });
+});
+
+describe('a report from the message menu that fails', () => {
+  it.each([
+    ['refused', new ApiException(429, 'slow_down', 'Reported too often'), 'Reported too often'],
+    ['on a lost line', new TypeError('Failed to fetch'), 'Could not reach Parlora. Check your connection.'],
+  ])('%s says why in a toast, not that it was reported', async (_, failure, said) => {
+    const app = renderApp(<p>room</p>);
+    cleanup = app.cleanup;
+    const report = vi.fn(async () => {
+      throw failure;
+    });
+    const menu = messageMenu(
+      { nav: app.nav, play: { report } as unknown as PlayService, shown: () => true },
+      message,
+      false,
+    );
+    await advance(400);
+    fireEvent.click(screen.getByRole('button', { name: en.playReport }));
+    await act(() => menu);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(toastText()).toBe(said);
   });
 });
 

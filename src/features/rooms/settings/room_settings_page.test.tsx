@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
+import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
 import { apiClientProvider, playProvider, voiceRoomsProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
@@ -11,6 +13,7 @@ import { roomJson } from '@/data/rooms/rooms_test_fixture';
 import type { VoiceRoomsService } from '@/data/rooms/voice_rooms_service';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { editRoom } from '@/features/rooms/settings/room_settings_page';
+import { imagePicker, setImagePicker } from '@/platform/media/image_picker';
 
 let cleanup = () => {};
 beforeEach(() => vi.useFakeTimers());
@@ -20,12 +23,19 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function open(opts: { room?: JsonObject; family?: boolean; rooms?: Partial<VoiceRoomsService> } = {}) {
+function open(
+  opts: {
+    room?: JsonObject;
+    family?: boolean;
+    rooms?: Partial<VoiceRoomsService>;
+    play?: Partial<PlayService>;
+  } = {},
+) {
   const container = new ProviderContainer({
     overrides: [
       voiceRoomsProvider.overrideWithValue((opts.rooms ?? {}) as VoiceRoomsService),
       apiClientProvider.overrideWithValue({} as ApiClient),
-      playProvider.overrideWithValue({} as PlayService),
+      playProvider.overrideWithValue((opts.play ?? {}) as PlayService),
     ],
   });
   const app = renderApp(<p>home</p>, { container });
@@ -91,6 +101,37 @@ describe('the room settings page', () => {
     await act(async () => fireEvent.click(document.querySelector<HTMLButtonElement>('.room-settings-id')!));
     expect(screen.getByText("Couldn't copy")).toBeTruthy();
     expect(screen.queryByText('Copied')).toBeNull();
+  });
+
+  it('says why a cover failed to upload and keeps the cover and the button as they were', async () => {
+    const was = imagePicker();
+    setImagePicker({
+      pickImage: async () => ({ name: 'c.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]) }),
+      pickVideo: vi.fn(),
+    });
+    try {
+      const upload = vi.fn(async () => {
+        throw new ApiException(413, 'too_big', 'That picture is too big');
+      });
+      const app = open({
+        room: { id: 7, level: 3, cover: '🎤' },
+        play: Object.assign(new ChangeNotifier(), { upload }) as unknown as PlayService,
+      });
+      const cover = () => screen.getByRole('button', { name: 'Cover' }) as HTMLButtonElement;
+      const before = cover().innerHTML;
+      await act(async () => fireEvent.click(cover()));
+      app.settle();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Album' })));
+      app.settle();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(upload).toHaveBeenCalledTimes(1);
+      expect(document.querySelector('.kit-snack-text')?.textContent).toBe('That picture is too big');
+      expect([cover().disabled, cover().innerHTML]).toEqual([false, before]);
+    } finally {
+      setImagePicker(was);
+    }
   });
 
   it.each([
