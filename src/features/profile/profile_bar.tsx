@@ -39,12 +39,19 @@ function twoLetters(label: HTMLElement): number {
 
 /**
  * Whether the button's icon gives way to its label: where the icon and its gap leave the label
- * fewer than two letters and the ellipsis. Read from the button's own width, which the icon does
- * not change, each time it is laid out anew and when the label or the fonts change.
+ * fewer than two letters and the ellipsis; and whether its sides give way too, where even the
+ * label alone has fewer (two Tamil or Telugu letters in a third of the bar). Read from the
+ * button's own width, which neither changes, each time it is laid out anew and when the label or
+ * the fonts change.
  */
-function useBareButton(button: RefObject<HTMLButtonElement | null>, label: string): boolean {
+function useBareButton(
+  button: RefObject<HTMLButtonElement | null>,
+  label: string,
+): { bare: boolean; tight: boolean } {
   const [bare, setBare] = useState(false);
+  const [tight, setTight] = useState(false);
   const iconWide = useRef(0);
+  const sidesWide = useRef(0);
   const fonts = useFontLoads();
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when the label or the fonts change
   useLayoutEffect(() => {
@@ -57,15 +64,20 @@ function useBareButton(button: RefObject<HTMLButtonElement | null>, label: strin
       if (!face || !icon || !text) return;
       iconWide.current = icon.offsetWidth || iconWide.current;
       const s = getComputedStyle(el);
-      const room = el.clientWidth - Number.parseFloat(s.paddingLeft) - Number.parseFloat(s.paddingRight);
+      // the sides as the stylesheet gives them, not as they are once they have given way
+      if (!el.hasAttribute('data-tight'))
+        sidesWide.current = Number.parseFloat(s.paddingLeft) + Number.parseFloat(s.paddingRight);
+      const room = el.clientWidth - sidesWide.current;
       const gap = Number.parseFloat(getComputedStyle(face).columnGap) || 0;
-      setBare(room < iconWide.current + gap + twoLetters(text) - 0.5);
+      const two = twoLetters(text);
+      setBare(room < iconWide.current + gap + two - 0.5);
+      setTight(room < two - 0.5);
     };
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
   }, [label, fonts]);
-  return bare;
+  return { bare, tight };
 }
 
 /** One large stadium button of a profile: icon and label, a spinner in its place while busy. */
@@ -92,13 +104,14 @@ export function ProfileButton({
       : argbCss(colors[0] ?? gold);
   const ink = argbCss(foreground);
   const button = useRef<HTMLButtonElement>(null);
-  const bare = useBareButton(button, label);
+  const { bare, tight } = useBareButton(button, label);
   return (
     <button
       ref={button}
       type="button"
       className="profile-button"
       data-bare={bare ? '' : undefined}
+      data-tight={tight ? '' : undefined}
       aria-label={label}
       aria-busy={busy || undefined}
       disabled={busy}
