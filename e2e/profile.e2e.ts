@@ -695,10 +695,12 @@ test('a profile bar button too narrow for its icon and two letters of its label 
       });
     });
   // Telugu and Bengali: two letters and the ellipsis are wider than the third button leaves its
-  // label even without the icon, so its sides give way too
+  // label even without the icon, so its sides give way too; Tamil at 320 px has no room even
+  // then, and the third button goes under the first two
   for (const [locale, label, width] of [
     ['te', 'జోడించండి', 390],
     ['bn', 'যোগ করুন', 360],
+    ['ta', 'நண்பராகச் சேர்', 320],
   ] as const) {
     await setLanguage(page, locale);
     await page.setViewportSize({ width, height: 800 });
