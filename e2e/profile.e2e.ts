@@ -626,7 +626,8 @@ test('at 200 % zoom the remove-friend confirm keeps its two 50 px buttons and th
   await control.makeFriends(a.play_id, b.play_id);
   await page.setViewportSize({ width: 195, height: 422 });
   await signedIn(page, a);
-  for (const locale of ['en', 'ar']) {
+  // German: a compound in the body longer than the zoomed card is wide
+  for (const locale of ['en', 'ar', 'de']) {
     await setLanguage(page, locale);
     await open(page, 'openPlayProfile', b.play_id);
     await current(page).locator('.pp-top-bar .pp-glass').last().click();
@@ -693,6 +694,21 @@ test('a profile bar button too narrow for its icon and two letters of its label 
         return { label: label.textContent, icon, fits: room >= 20 + 7 + two };
       });
     });
+  // Telugu and Bengali: two letters and the ellipsis are wider than the third button leaves its
+  // label even without the icon, so its sides give way too; Tamil at 320 px has no room even
+  // then, and the third button goes under the first two
+  for (const [locale, label, width] of [
+    ['te', 'జోడించండి', 390],
+    ['bn', 'যোগ করুন', 360],
+    ['ta', 'நண்பராகச் சேர்', 320],
+  ] as const) {
+    await setLanguage(page, locale);
+    await page.setViewportSize({ width, height: 800 });
+    const where = `${locale} at ${width} px`;
+    await expect.poll(() => buttons.last().textContent(), { message: where }).toBe(label);
+    await expect.poll(() => buttons.evaluateAll(layoutFaults), { message: where }).toEqual([]);
+  }
+  await setLanguage(page, 'en');
   for (const label of ['Add', 'Requested']) {
     if (label === 'Requested') {
       await page.setViewportSize({ width: 390, height: 844 });

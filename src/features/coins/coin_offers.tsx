@@ -75,7 +75,10 @@ export function OfferBanner({ event }: { event: CoinEvent }) {
     <div className="coin-offer">
       {window !== undefined && (
         <>
-          <div className="coin-offer-small kit-ellipsis">{window}</div>
+          {/* a window of Latin figures and AM or PM keeps its start on a right to left page */}
+          <div className="coin-offer-small kit-ellipsis" dir="auto">
+            {window}
+          </div>
           <div className="coin-offer-rule" />
         </>
       )}

@@ -39,12 +39,19 @@ function twoLetters(label: HTMLElement): number {
 
 /**
  * Whether the button's icon gives way to its label: where the icon and its gap leave the label
- * fewer than two letters and the ellipsis. Read from the button's own width, which the icon does
- * not change, each time it is laid out anew and when the label or the fonts change.
+ * fewer than two letters and the ellipsis; and whether its sides give way too, where even the
+ * label alone has fewer (two Tamil or Telugu letters in a third of the bar). Read from the
+ * button's own width, which neither changes, each time it is laid out anew and when the label or
+ * the fonts change.
  */
-function useBareButton(button: RefObject<HTMLButtonElement | null>, label: string): boolean {
+function useBareButton(
+  button: RefObject<HTMLButtonElement | null>,
+  label: string,
+): { bare: boolean; tight: boolean } {
   const [bare, setBare] = useState(false);
+  const [tight, setTight] = useState(false);
   const iconWide = useRef(0);
+  const sidesWide = useRef(0);
   const fonts = useFontLoads();
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when the label or the fonts change
   useLayoutEffect(() => {
@@ -57,15 +64,47 @@ function useBareButton(button: RefObject<HTMLButtonElement | null>, label: strin
       if (!face || !icon || !text) return;
       iconWide.current = icon.offsetWidth || iconWide.current;
       const s = getComputedStyle(el);
-      const room = el.clientWidth - Number.parseFloat(s.paddingLeft) - Number.parseFloat(s.paddingRight);
+      // the sides as the stylesheet gives them, not as they are once they have given way
+      if (!el.hasAttribute('data-tight'))
+        sidesWide.current = Number.parseFloat(s.paddingLeft) + Number.parseFloat(s.paddingRight);
+      const room = el.clientWidth - sidesWide.current;
       const gap = Number.parseFloat(getComputedStyle(face).columnGap) || 0;
-      setBare(room < iconWide.current + gap + twoLetters(text) - 0.5);
+      const two = twoLetters(text);
+      setBare(room < iconWide.current + gap + two - 0.5);
+      setTight(room < two - 0.5);
     };
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
   }, [label, fonts]);
-  return bare;
+  return { bare, tight };
+}
+
+/**
+ * Whether a bar of three lays its third button under the first two, as on a zoomed phone: where
+ * that button's share of the row (two of the stylesheet's 3fr 3fr 2fr), its sides given way to
+ * 8 px and its icon gone, still leaves its label fewer than two letters (Tamil and Telugu at
+ * 320 px). Read from the bar's width, which the stacking does not change.
+ */
+function useStackedBar(bar: RefObject<HTMLDivElement | null>, label: string, three: boolean): boolean {
+  const [stacked, setStacked] = useState(false);
+  const fonts = useFontLoads();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when the label or the fonts change, or the bar takes three
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const measure = () => {
+      const text = el.children[2]?.querySelector<HTMLElement>('.profile-button-label');
+      if (!text) return;
+      const gap = Number.parseFloat(getComputedStyle(el).columnGap) || 0;
+      const share = ((el.clientWidth - 2 * gap) * 2) / 8 - 16;
+      setStacked(share < twoLetters(text) - 0.5);
+    };
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [label, fonts, three]);
+  return stacked;
 }
 
 /** One large stadium button of a profile: icon and label, a spinner in its place while busy. */
@@ -92,13 +131,14 @@ export function ProfileButton({
       : argbCss(colors[0] ?? gold);
   const ink = argbCss(foreground);
   const button = useRef<HTMLButtonElement>(null);
-  const bare = useBareButton(button, label);
+  const { bare, tight } = useBareButton(button, label);
   return (
     <button
       ref={button}
       type="button"
       className="profile-button"
       data-bare={bare ? '' : undefined}
+      data-tight={tight ? '' : undefined}
       aria-label={label}
       aria-busy={busy || undefined}
       disabled={busy}
@@ -162,6 +202,19 @@ export function ProfileBar({
     changed.current = onChanged;
   });
 
+  // an answer belongs to the view it was given for: a reloaded view shows its own relation
+  const relation = effectiveRelation(override?.view === view ? override.relation : undefined, view);
+  const relationLabel =
+    relation === 'friend'
+      ? l.skavChat
+      : relation === 'requested'
+        ? l.playRequested
+        : relation === 'incoming'
+          ? l.playAccept
+          : l.playBarAdd;
+  const threeBar = useRef<HTMLDivElement>(null);
+  const stacked = useStackedBar(threeBar, relationLabel, !view.own && showRoom && Boolean(view.room));
+
   if (view.own) {
     if (!onEdit) return null;
     return (
@@ -177,8 +230,6 @@ export function ProfileBar({
     );
   }
 
-  // an answer belongs to the view it was given for: a reloaded view shows its own relation
-  const relation = effectiveRelation(override?.view === view ? override.relation : undefined, view);
   const ink: Argb = night ? 0xffffffff : navy;
   const contrast: Argb = night ? navy : 0xffffffff;
   const card = view.card;
@@ -230,7 +281,7 @@ export function ProfileBar({
   else
     relationButton = (
       <ProfileButton
-        label={relation === 'incoming' ? l.playAccept : l.playBarAdd}
+        label={relationLabel}
         icon={<Glyph name="person_add" size={20} />}
         colors={[ink]}
         foreground={contrast}
@@ -261,7 +312,7 @@ export function ProfileBar({
       </div>
     );
   return (
-    <div className="profile-bar" data-three="">
+    <div ref={threeBar} className="profile-bar" data-three="" data-stacked={stacked ? '' : undefined}>
       <ProfileButton
         label={l.skavInVoiceRoom}
         icon={<Glyph name="equalizer" size={20} />}
