@@ -405,16 +405,23 @@ async function walkModal(
 }
 
 /** The world bar's tab shown now. */
-const shownTab = (page: Page) => page.locator('.world-layer[data-current]').getAttribute('data-tab');
+const shownTab = (page: Page) =>
+  page.evaluate(() => document.querySelector('.world-layer[data-current]')?.getAttribute('data-tab'));
 
 /** Taps every control of the screen, and walks every modal a tap opens. */
 async function walkScreen(walk: Walk, screen: Screen, part = 0): Promise<void> {
   const { page } = walk;
-  const reopen = () => openScreen(walk, screen);
+  const selector = screen.skip ? `:is(${controls}):not(${screen.skip})` : controls;
+  const reopen = async () => {
+    const opened = await openScreen(walk, screen);
+    // a screen not yet seen would end its walk at once, as though it had nothing to tap
+    if (!(await opened.evaluate(markNext, [selector, [], 1, 1, 0, 1] as Marking)))
+      throw new Error(`${screen.name} shows nothing to tap`);
+    return opened;
+  };
   let scope = await reopen();
   const base = await pages(page).count();
   const tab = await shownTab(page);
-  const selector = screen.skip ? `:is(${controls}):not(${screen.skip})` : controls;
   const tried: string[] = [];
   for (;;) {
     const next = await scope.evaluate(markNext, [
