@@ -316,6 +316,18 @@ test('at 200 % zoom the stake sheet keeps its rating off the balance, and its se
       return out;
     });
     expect({ locale, faults }).toEqual({ locale, faults: [] });
+    // the last pill, scrolled in, has the thumb under it, from either side
+    await page.locator('.stake-sheet .pill-tabs-cell').last().click();
+    await expect
+      .poll(() =>
+        page.locator('.stake-sheet .pill-tabs').evaluate((tabs) => {
+          const [cell, thumb] = ['.pill-tabs-cell[data-selected]', '.pill-tabs-thumb'].map((s) =>
+            tabs.querySelector(s)!.getBoundingClientRect(),
+          );
+          return Math.round(Math.abs(cell!.left - thumb!.left) + Math.abs(cell!.right - thumb!.right));
+        }),
+      )
+      .toBe(0);
     await page.keyboard.press('Escape');
     await page.locator('.stake-sheet').waitFor({ state: 'detached' });
     await page.goBack();

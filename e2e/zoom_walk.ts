@@ -270,6 +270,7 @@ async function openScreen(walk: Walk, screen: Screen): Promise<Locator> {
       const layer = page.locator('.world-layer[data-current]');
       if (screen.content) await layer.locator(screen.content).first().waitFor();
       await walk.quiet();
+      await markScreen(page);
       return layer;
     }
   }
@@ -292,8 +293,29 @@ async function openScreen(walk: Walk, screen: Screen): Promise<Locator> {
   }
   if (screen.content) await topPage(page).locator(screen.content).first().waitFor();
   await walk.quiet();
+  await markScreen(page);
   return topPage(page);
 }
+
+/** Marks the page on top as the one the screen is on. */
+const markScreen = (page: Page) =>
+  topPage(page).evaluate((top) => {
+    for (const old of document.querySelectorAll('[data-zoom-walk-screen]'))
+      old.removeAttribute('data-zoom-walk-screen');
+    top.setAttribute('data-zoom-walk-screen', '');
+  });
+
+/**
+ * Whether the screen's page has left the stack, or is leaving it: a page that slides out is
+ * still counted among the pages, and what lies under it is then taken for the screen.
+ */
+const screenLeft = (page: Page): Promise<boolean> =>
+  page.evaluate(() => {
+    const screen = document.querySelector('.nav-page[data-zoom-walk-screen]');
+    if (!screen) return true;
+    const modal = document.querySelector('.nav-modal:not([data-phase="leaving"])');
+    return screen.getAttribute('aria-hidden') === 'true' && !screen.hasAttribute('data-covered') && !modal;
+  });
 
 /**
  * Taps the marked control; false when it could not be tapped (covered, gone). The modal on top
@@ -438,7 +460,7 @@ async function walkScreen(walk: Walk, screen: Screen, part = 0): Promise<void> {
       await walkModal(walk, screen.name, reopen, [next.key], [next.name]);
     const now = await pages(page).count();
     // a tap that shows another tab of the world bar (the games header's face) leaves the screen
-    if (now < base || (await shownTab(page)) !== tab) scope = await reopen();
+    if (now < base || (await shownTab(page)) !== tab || (await screenLeft(page))) scope = await reopen();
     else await backTo(page, base);
   }
 }

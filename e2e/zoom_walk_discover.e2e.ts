@@ -13,7 +13,7 @@ zoomWalkTests(
     { name: 'pairs', opener: 'openPairs' },
     { name: 'the games settings', opener: 'openGamesSettings' },
     // a stake sheet for each game
-    { name: 'online games', opener: 'openOnline', content: '.match-online-tile', parts: 2 },
+    { name: 'online games', opener: 'openOnline', content: '.match-online-tile', parts: 3 },
     { name: 'the game stats', opener: 'openStats', args: (w) => [w.user.play_id] },
   ],
 );
