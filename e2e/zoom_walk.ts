@@ -497,7 +497,12 @@ function newWalk(page: Page, locale: string, w?: World): Walk {
   // a link the app opens elsewhere (a banner's web page) opens a tab of its own, and the phone's
   // page behind it then draws about a frame a second: the tab is closed, the page is in front
   page.context().on('page', (opened) => {
-    if (opened !== page) void opened.close().then(() => page.bringToFront());
+    if (opened !== page)
+      opened
+        .close()
+        .then(() => page.bringToFront())
+        // the phone's own page may be closed by then, at the end of its walk
+        .catch(() => undefined);
   });
   const quiet = async () => {
     for (;;) {
