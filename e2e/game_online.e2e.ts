@@ -1,5 +1,6 @@
 import { isolate } from '@/l10n/isolate';
-import { control, newUser, screenshot, settledScreenshot, skipOpening, test } from './fixtures';
+import { open } from './economy_pages';
+import { control, newUser, screenshot, setLanguage, settledScreenshot, skipOpening, test } from './fixtures';
 import {
   asUser,
   bubbleLog,
@@ -274,4 +275,62 @@ test('a short balance, online play switched off and a lost search each end the s
   await find(0);
   await expect.poll(toast, { timeout: 10_000 }).toBe('That search has ended.');
   await top(page).locator('[data-hub="dice"]').waitFor();
+});
+
+test('at 200 % zoom the stake sheet keeps its rating off the balance, and its seat pills and table titles whole', async ({
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Ana' });
+  await control.setCoins(a.play_id, 5200);
+  await page.setViewportSize({ width: 195, height: 422 });
+  await onHome(page, a);
+  // Russian and Arabic put the count after the word, Indonesian's entry word is the longest
+  for (const locale of ['en', 'ru', 'id', 'ar']) {
+    await setLanguage(page, locale);
+    await open(page, 'openOnline');
+    await top(page).locator('.match-online-tile').first().click();
+    await page.locator('.stake-sheet .stake-balance').waitFor();
+    const faults = await page.locator('.stake-sheet').evaluate((sheet) => {
+      const out: string[] = [];
+      const box = (el: Element) => el.getBoundingClientRect();
+      // the words as laid out, past what their box shows
+      const laidOut = (el: Element) => {
+        const words = document.createRange();
+        words.selectNodeContents(el);
+        return words.getBoundingClientRect();
+      };
+      const rating = laidOut(sheet.querySelector('.stake-head-rating')!);
+      const balance = box(sheet.querySelector('.stake-balance')!);
+      const apart =
+        rating.right <= balance.left ||
+        balance.right <= rating.left ||
+        rating.bottom <= balance.top ||
+        balance.bottom <= rating.top;
+      if (!apart) out.push('the rating lies over the balance');
+      for (const el of sheet.querySelectorAll('.pill-tabs-cell > span, .stake-row-title')) {
+        const laid = laidOut(el);
+        const shown = box(el);
+        if (laid.left < shown.left - 0.5 || laid.right > shown.right + 0.5)
+          out.push(`cut: ${el.textContent} (${laid.width.toFixed(1)} in ${shown.width.toFixed(1)})`);
+      }
+      return out;
+    });
+    expect({ locale, faults }).toEqual({ locale, faults: [] });
+    // the last pill, scrolled in, has the thumb under it, from either side
+    await page.locator('.stake-sheet .pill-tabs-cell').last().click();
+    await expect
+      .poll(() =>
+        page.locator('.stake-sheet .pill-tabs').evaluate((tabs) => {
+          const [cell, thumb] = ['.pill-tabs-cell[data-selected]', '.pill-tabs-thumb'].map((s) =>
+            tabs.querySelector(s)!.getBoundingClientRect(),
+          );
+          return Math.round(Math.abs(cell!.left - thumb!.left) + Math.abs(cell!.right - thumb!.right));
+        }),
+      )
+      .toBe(0);
+    await page.keyboard.press('Escape');
+    await page.locator('.stake-sheet').waitFor({ state: 'detached' });
+    await page.goBack();
+    await top(page).locator('.match-online-tile').waitFor({ state: 'detached' });
+  }
 });

@@ -40,7 +40,10 @@ export interface Screen {
   readonly via?: (say: (key: string) => string) => string[];
   /** What changes in the world before the screen is walked, once. */
   readonly before?: (w: World, page: Page) => Promise<void>;
-  /** What the screen asks first, answered: the dialog over it is looked at, then granted. */
+  /**
+   * What the screen asks first, answered: the dialog over it is looked at, then granted. It asks
+   * again only once what was granted is taken back; until then `content` shows without it.
+   */
   readonly asks?: boolean;
   /**
    * Into how many cases the screen's controls are shared, each tapping its own share (by its
@@ -271,11 +274,16 @@ async function openScreen(walk: Walk, screen: Screen): Promise<Locator> {
   if (screen.tab !== undefined) {
     await page.locator('.world-bar [role="tab"]').nth(screen.tab).click();
     const tab = ['games', 'rooms', 'chats', 'discover', 'me'][screen.tab];
-    await page.locator(`.world-layer[data-tab="${tab}"][data-current]`).waitFor();
+    const shown = page.locator(`.world-layer[data-tab="${tab}"][data-current]`);
+    await shown.waitFor();
+    // the tab fades in by a script, which the page's own animations do not show: until it ends,
+    // a control of the tab may not be seen at all
+    await expect.poll(() => shown.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     if (!screen.via) {
       const layer = page.locator('.world-layer[data-current]');
       if (screen.content) await layer.locator(screen.content).first().waitFor();
       await walk.quiet();
+      await markScreen(page);
       return layer;
     }
   }
@@ -283,8 +291,10 @@ async function openScreen(walk: Walk, screen: Screen): Promise<Locator> {
     await open(page, screen.opener, ...(w && screen.args ? screen.args(w) : []));
     await expect.poll(() => pages(page).count()).toBe(2);
   }
-  if (screen.asks) {
-    await topModal(page).locator('.kit-dialog').waitFor();
+  const question = topModal(page).locator('.kit-dialog');
+  if (screen.asks)
+    await (screen.content ? question.or(topPage(page).locator(screen.content)) : question).first().waitFor();
+  if (screen.asks && (await question.isVisible())) {
     await walk.quiet();
     await look(walk, `${screen.name} first`);
     await topModal(page).locator('.kit-dialog-button').last().locator('button').click();
@@ -296,8 +306,29 @@ async function openScreen(walk: Walk, screen: Screen): Promise<Locator> {
   }
   if (screen.content) await topPage(page).locator(screen.content).first().waitFor();
   await walk.quiet();
+  await markScreen(page);
   return topPage(page);
 }
+
+/** Marks the page on top as the one the screen is on. */
+const markScreen = (page: Page) =>
+  topPage(page).evaluate((top) => {
+    for (const old of document.querySelectorAll('[data-zoom-walk-screen]'))
+      old.removeAttribute('data-zoom-walk-screen');
+    top.setAttribute('data-zoom-walk-screen', '');
+  });
+
+/**
+ * Whether the screen's page has left the stack, or is leaving it: a page that slides out is
+ * still counted among the pages, and what lies under it is then taken for the screen.
+ */
+const screenLeft = (page: Page): Promise<boolean> =>
+  page.evaluate(() => {
+    const screen = document.querySelector('.nav-page[data-zoom-walk-screen]');
+    if (!screen) return true;
+    const modal = document.querySelector('.nav-modal:not([data-phase="leaving"])');
+    return screen.getAttribute('aria-hidden') === 'true' && !screen.hasAttribute('data-covered') && !modal;
+  });
 
 /**
  * Taps the marked control; false when it could not be tapped (covered, gone). The modal on top
@@ -409,13 +440,24 @@ async function walkModal(
   }
 }
 
+/** The world bar's tab shown now. */
+const shownTab = (page: Page) =>
+  page.evaluate(() => document.querySelector('.world-layer[data-current]')?.getAttribute('data-tab'));
+
 /** Taps every control of the screen, and walks every modal a tap opens. */
 async function walkScreen(walk: Walk, screen: Screen, part = 0): Promise<void> {
   const { page } = walk;
-  const reopen = () => openScreen(walk, screen);
+  const selector = screen.skip ? `:is(${controls}):not(${screen.skip})` : controls;
+  const reopen = async () => {
+    const opened = await openScreen(walk, screen);
+    // a screen not yet seen would end its walk at once, as though it had nothing to tap
+    if (!(await opened.evaluate(markNext, [selector, [], 1, 1, 0, 1] as Marking)))
+      throw new Error(`${screen.name} shows nothing to tap`);
+    return opened;
+  };
   let scope = await reopen();
   const base = await pages(page).count();
-  const selector = screen.skip ? `:is(${controls}):not(${screen.skip})` : controls;
+  const tab = await shownTab(page);
   const tried: string[] = [];
   for (;;) {
     const next = await scope.evaluate(markNext, [
@@ -431,7 +473,8 @@ async function walkScreen(walk: Walk, screen: Screen, part = 0): Promise<void> {
     if ((await tapMarked(walk, scope)) && (await openedModal(page)))
       await walkModal(walk, screen.name, reopen, [next.key], [next.name], screen.alike ?? alikeTaps);
     const now = await pages(page).count();
-    if (now < base) scope = await reopen();
+    // a tap that shows another tab of the world bar (the games header's face) leaves the screen
+    if (now < base || (await shownTab(page)) !== tab || (await screenLeft(page))) scope = await reopen();
     else await backTo(walk, base);
   }
 }
@@ -465,6 +508,16 @@ function still(frames: number): Promise<string> {
 /** A walk of the phone's screens in its locale, with nothing looked at yet. */
 function newWalk(page: Page, locale: string, w?: World): Walk {
   const underWay = requestsUnderWay(page);
+  // a link the app opens elsewhere (a banner's web page) opens a tab of its own, and the phone's
+  // page behind it then draws about a frame a second: the tab is closed, the page is in front
+  page.context().on('page', (opened) => {
+    if (opened !== page)
+      opened
+        .close()
+        .then(() => page.bringToFront())
+        // the phone's own page may be closed by then, at the end of its walk
+        .catch(() => undefined);
+  });
   const quiet = async () => {
     for (;;) {
       await expect

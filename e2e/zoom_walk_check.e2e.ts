@@ -54,3 +54,11 @@ test('the walk finds crushed buttons on every question, the one a sheet row open
   ]);
   expect((await answers()).filter((a) => /true|saved/.test(a))).toEqual([]);
 });
+
+test('a screen not yet seen, as a tab while it fades in, fails the walk rather than passing with nothing tapped', async ({
+  page,
+}) => {
+  await kitModals(page);
+  await page.addStyleTag({ content: 'body > * { opacity: 0 }' });
+  await expect(walkFaults(page, kit)).rejects.toThrow('the kit shows nothing to tap');
+});

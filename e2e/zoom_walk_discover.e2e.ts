@@ -5,12 +5,15 @@ zoomWalkTests(
   ['en', 'ar'],
   [
     { name: 'the church', opener: 'openChurch' },
+    { name: 'nearby', opener: 'openNearby', asks: true, content: '.near-head' },
     { name: 'the auction', opener: 'openAuction' },
     { name: 'notices', opener: 'openNotices' },
     { name: 'broadcasts', opener: 'openBroadcasts' },
     { name: 'cp life', opener: 'openCPLife' },
     { name: 'pairs', opener: 'openPairs' },
     { name: 'the games settings', opener: 'openGamesSettings' },
+    // a stake sheet for each game
+    { name: 'online games', opener: 'openOnline', content: '.match-online-tile', parts: 3 },
     { name: 'the game stats', opener: 'openStats', args: (w) => [w.user.play_id] },
   ],
 );
