@@ -31,7 +31,8 @@ const kit = { name: 'the kit' };
 const crushed = (faults: string[]) =>
   [...new Set(faults.filter((f) => f.includes('small target: button')).map((f) => f.split(' (')[0]))].sort();
 
-test('the walk finds crushed buttons on every question, the one a sheet row opens too, and answers none', async ({
+// Each walk of the kit's modals is a case of its own: two walks in one case come near its time.
+test("the walk taps the rows of the kit's sheet, only looks at its questions, and finds nothing too small", async ({
   page,
 }) => {
   const answers = await kitModals(page);
@@ -41,7 +42,12 @@ test('the walk finds crushed buttons on every question, the one a sheet row open
   // the sheet's rows were tapped, the questions only looked at
   expect(given).toContain('sheet: red');
   expect(given.filter((a) => /true|saved/.test(a))).toEqual([]);
+});
 
+test('the walk finds crushed buttons on every question, the one a sheet row opens too, and answers none', async ({
+  page,
+}) => {
+  const answers = await kitModals(page);
   await page.addStyleTag({
     content:
       '.kit-dialog-button button { height: 3px !important; min-height: 0 !important; overflow: hidden }',
