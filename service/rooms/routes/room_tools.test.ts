@@ -112,7 +112,10 @@ describe('the moderation record and the block list', () => {
     await as(ayla, 'POST', '/kick', { to: id(cem), minutes: 60, block: true });
     expect(await actions()).toEqual(['block:0', 'kick:60', 'mute:0', 'chat_ban:10']);
     expect(await actions(`?q=${id(bo)}`)).toEqual(['mute:0']);
-    pass(31 * 24 * 3_600_000);
+    // kept for 30 days to the millisecond, and gone at 30 days
+    pass(30 * 24 * 3_600_000 - 1);
+    expect(await actions()).toHaveLength(4);
+    pass(1);
     expect(await actions()).toEqual([]);
   });
 
