@@ -1,6 +1,6 @@
+import { member } from '@service/chats/world_chats';
 import type { TestUser } from '@service/control/control_client';
 import { basic, stageTestServer } from '@service/testing';
-import { member } from '@service/chats/world_chats';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 const t = stageTestServer();
@@ -49,7 +49,9 @@ describe('a group’s size', () => {
     const cy = await t.control.createUser({ nickname: 'Cy' });
     await t.control.makeFriends(ana.play_id, cy.play_id);
     const joined = await t.call('POST', `/v1/world/groups/${await groupOf(size)}/join`, { auth: basic(bo) });
-    const added = await as('POST', `/v1/world/groups/${await groupOf(size)}/members`, { play_ids: [cy.play_id] });
+    const added = await as('POST', `/v1/world/groups/${await groupOf(size)}/members`, {
+      play_ids: [cy.play_id],
+    });
     for (const r of [joined, added]) {
       expect(r.status).toBe(status);
       if (status === 409) expect(r.json.code).toBe('group_full');
