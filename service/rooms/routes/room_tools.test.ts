@@ -137,6 +137,20 @@ describe('the moderation record and the block list', () => {
   });
 });
 
+describe('a seat offer', () => {
+  it.each([
+    [30_000, 200],
+    [30_001, 410],
+  ])('is taken %i ms after it was made: %i', async (after, status) => {
+    await as(ayla, 'POST', '/seats/3', { action: 'invite', to: id(cem) });
+    clock += after;
+    const taken = await as(cem, 'POST', '/seats/3', { action: 'accept' });
+    expect([taken.status, taken.json.code]).toEqual(
+      status === 200 ? [200, undefined] : [410, 'offer_expired'],
+    );
+  });
+});
+
 describe('PK battles', () => {
   const oneOnOne = (rule: string) =>
     as(ayla, 'POST', '/pk', {
