@@ -146,6 +146,15 @@ describe('room rules', () => {
   });
 
   it.each([
+    [1, false, false],
+    [2, true, false],
+    [6, true, false],
+    [7, true, true],
+  ])('gives level %i a photo background %s and guest seats %s', (level, photo, guestSeats) => {
+    expect(roomPerksAt(level)).toMatchObject({ photo, guestSeats });
+  });
+
+  it.each([
     [50000, 75000, 0.5],
     [10000, 75000, 0],
     [50000, 25000, 1],
