@@ -1,4 +1,5 @@
 import type { TestUser } from '@service/control/control_client';
+import { credit } from '@service/economy/economy';
 import { basic, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -149,6 +150,22 @@ describe('broadcasts', () => {
     await t.control.advanceClock(day);
     expect((await postCast(ana, { text: 'three' })).status).toBe(200);
   });
+
+  it.each([
+    [0, 5],
+    [49_999, 5],
+    [50_000, 6],
+    [100_000, 7],
+  ])(
+    'gives a member with %i coins bought %i a day, the last taken and one more refused',
+    async (bought, max) => {
+      await t.control.setVip(ana.play_id, { level: 5, days: 30 });
+      if (bought > 0) credit(t.state, ana.play_id, bought, 'purchase');
+      expect((await get(ana, '/v1/world/casts/mine')).attempts).toMatchObject({ max, used: 0, vip: true });
+      for (let i = 0; i < max; i++) expect((await postCast(ana, { text: `n${i}` })).status).toBe(200);
+      expect((await postCast(ana, { text: 'over' })).json).toMatchObject({ code: 'broadcast_limit' });
+    },
+  );
 
   it('lets members book a five-minute slot once, up to two days ahead', async () => {
     for (const u of [ana, ben]) await t.control.setVip(u.play_id, { level: 5, days: 30 });
