@@ -293,6 +293,16 @@ describe('nearby', () => {
     expect((await get(ana, '/v1/play/nearby')).people).toEqual([]);
   });
 
+  it.each([
+    // along a meridian: 0.45° is 50.04 km, 0.46° is 51.15 km
+    [10.45, [50]],
+    [10.46, []],
+  ])('lists someone at latitude %d from 10 only within 50 km: %j', async (lat, km) => {
+    await put(ana, 10, 10);
+    await put(ben, lat, 10);
+    expect(((await get(ana, '/v1/play/nearby')).people as Json[]).map((p) => p.km)).toEqual(km);
+  });
+
   it('forgets a position, and refuses minors and bad degrees', async () => {
     await put(ana, 10, 10);
     await put(ben, 10, 10.01);
