@@ -235,7 +235,14 @@ describe('the church', () => {
     expect(held.today).toMatchObject([{ status: 'held', room_id: room.id }]);
     await t.control.seedGift({ from: cy.play_id, to: ana.play_id, kind: 'cake', count: 2, room: room.id });
     await t.control.seedGift({ from: cy.play_id, to: ana.play_id, kind: 'cake' });
-    expect((await get(cy, '/v1/play/church')).today).toMatchObject([{ popularity: 398 }]);
+    // one popularity for every 5 coins: 398 coins make 79, 399 still 79, 400 make 80
+    const popularity = async () => ((await get(cy, '/v1/play/church')).today as Json[])[0]!.popularity;
+    expect(await popularity()).toBe(79);
+    const rose = { from: cy.play_id, to: ana.play_id, kind: 'rose', room: room.id };
+    await t.control.seedGift(rose);
+    expect(await popularity()).toBe(79);
+    await t.control.seedGift(rose);
+    expect(await popularity()).toBe(80);
     expect((await t.call('DELETE', `/v1/play/church/weddings/${w.id}`, as(ana))).json).toMatchObject({
       code: 'wedding_soon',
     });
