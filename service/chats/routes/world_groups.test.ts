@@ -17,6 +17,16 @@ const as = async (method: string, path: string, body: unknown) => {
 
 describe('a group’s name', () => {
   it.each([
+    ['one character', 'a', 200],
+    ['40 characters', 'n'.repeat(40), 200],
+    ['40 characters between blanks', ` ${'n'.repeat(40)} `, 200],
+    ['41 characters', 'n'.repeat(41), 400],
+  ])('takes %s when made: %i', async (_, name, status) => {
+    const made = await as('POST', '/v1/world/groups', { name, play_ids: [] });
+    expect([made.status, made.json.code]).toEqual(status === 200 ? [200, undefined] : [400, 'bad_name']);
+  });
+
+  it.each([
     ['zero-width spaces and a joiner', '\u200B\u200D\u200B'],
     ['a word joiner and variation selectors', '\u2060\uFE0F \uFE0E'],
   ])('refuses one of %s when made or renamed, and keeps the name it had', async (_, name) => {
