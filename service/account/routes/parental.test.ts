@@ -72,6 +72,16 @@ describe('while the parental lock is on', () => {
     expect(join.status === 200 ? 'open' : join.json.code).toBe(closed ? 'parental' : 'open');
   });
 
+  it.each([
+    ['2468', 200],
+    ['246', 400],
+    ['24680', 400],
+    ['24a8', 400],
+  ])('takes the PIN %j of four digits: %i', async (pin, status) => {
+    const r = await t.call('POST', '/v1/account/parental/on', as(kid, { pin, tz_offset_min: 0 }));
+    expect([r.status, r.json.code]).toEqual(status === 200 ? [200, undefined] : [400, 'bad_pin']);
+  });
+
   it('refuses an offset no time zone has', async () => {
     expect((await lockOn(15 * 60)).status).toBe(400);
   });
