@@ -59,6 +59,29 @@ describe('while the parental lock is on', () => {
     expect(join.json.code === 'parental').toBe(closed);
   });
 
+  it.each([
+    [21, 59, false],
+    [22, 0, true],
+    [5, 59, true],
+    [6, 0, false],
+  ])('closes the rooms from 22:00 to 06:00: at %i:%i closed %s', async (hour, minute, closed) => {
+    const room = await t.control.createRoom({ owner: friend.play_id, live: true });
+    await lockOn();
+    clock = Date.UTC(2026, 2, 10, hour, minute);
+    const join = await t.call('POST', `/v1/rooms/${room.id}/join`, as(kid, {}));
+    expect(join.status === 200 ? 'open' : join.json.code).toBe(closed ? 'parental' : 'open');
+  });
+
+  it.each([
+    ['2468', 200],
+    ['246', 400],
+    ['24680', 400],
+    ['24a8', 400],
+  ])('takes the PIN %j of four digits: %i', async (pin, status) => {
+    const r = await t.call('POST', '/v1/account/parental/on', as(kid, { pin, tz_offset_min: 0 }));
+    expect([r.status, r.json.code]).toEqual(status === 200 ? [200, undefined] : [400, 'bad_pin']);
+  });
+
   it('refuses an offset no time zone has', async () => {
     expect((await lockOn(15 * 60)).status).toBe(400);
   });

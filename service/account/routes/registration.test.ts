@@ -129,3 +129,18 @@ describe('provider registration', () => {
     expect(r.json.code).toBe(code);
   });
 });
+
+describe('the date of birth', () => {
+  it.each([
+    // on 10 January 2026: 13 today, 13 tomorrow, 18 today, 18 tomorrow
+    ['2013-01-10', 200, true],
+    ['2013-01-11', 403, undefined],
+    ['2008-01-10', 200, false],
+    ['2008-01-11', 200, true],
+  ])('of %s is taken (%i) as a minor: %s', async (date, status, minor) => {
+    clock = Date.UTC(2026, 0, 10, 12);
+    const user = await t.control.createUser({ birthDate: null });
+    const r = await t.call('PUT', '/v1/account/birth-date', { auth: basic(user), body: { date } });
+    expect([r.status, r.json.minor ?? r.json.code]).toEqual([status, minor ?? 'too_young']);
+  });
+});

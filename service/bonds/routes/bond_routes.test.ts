@@ -1,3 +1,4 @@
+import { intimacyLevels, levelOn } from '@service/bonds/bond_tags';
 import type { TestUser } from '@service/control/control_client';
 import { samplePng } from '@service/media/sample_pictures';
 import { basic, stageTestServer } from '@service/testing';
@@ -83,6 +84,26 @@ describe('relationship tags', () => {
     expect((await cards(a, b, 'tag_request')).map((m) => m.body.answer)).toEqual(['withdrawn', 'lapsed']);
     const profile = (await as(a, 'GET', `/v1/play/profiles/${b.play_id}`)).json;
     expect(profile.tags).toEqual([]);
+  });
+});
+
+describe('a tag’s intimacy levels', () => {
+  it.each([
+    [9_999, 1],
+    [10_000, 2],
+    [29_999, 2],
+    [30_000, 3],
+    [89_999, 3],
+    [90_000, 4],
+    [159_999, 4],
+    [160_000, 5],
+    [299_999, 5],
+    [300_000, 6],
+    [499_999, 6],
+    [500_000, 7],
+    [5_000_000, 7],
+  ])('puts %i intimacy at level %i', (intimacy, level) => {
+    expect(levelOn(intimacyLevels, intimacy).level).toBe(level);
   });
 });
 

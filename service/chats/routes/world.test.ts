@@ -112,6 +112,10 @@ describe('direct messages', () => {
     expect((await say(cy, chat, 'd')).status).toBe(200);
   });
 
+  it('takes a message of 500 characters', async () => {
+    expect((await say(ana, await friendsDm(), 'x'.repeat(500))).status).toBe(200);
+  });
+
   it.each([
     ['a link', 'see https://x.example'],
     ['501 characters', 'x'.repeat(501)],

@@ -42,6 +42,9 @@ const cancelBeforeMs = hour;
 
 type Texts = Readonly<Record<Locale, string>>;
 
+/** Coins of gifts for one popularity. */
+const coinsPerPopularity = 5;
+
 const rewardTitles: readonly { popularity: number; days: number; title: Texts }[] = [
   {
     popularity: 1000,
@@ -135,13 +138,13 @@ export function weddingStatus(state: ServiceState, w: WeddingRecord): 'booked' |
   return now < w.at + heldMs ? 'held' : 'done';
 }
 
-/** Coins' worth of gifts sent in the wedding's room while it was held. */
+/** One popularity for every 5 coins of gifts sent in the wedding's room while it was held. */
 function popularityOf(state: ServiceState, w: WeddingRecord): number {
   let sum = 0;
   for (const g of giftingOf(state).gifts)
     if (g.room === w.roomId && g.at >= w.at && g.at < w.at + heldMs)
       sum += (giftPriceOf(g.kind)?.cost ?? 0) * g.count;
-  return sum;
+  return Math.floor(sum / coinsPerPopularity);
 }
 
 /** Marks the pairs whose wedding has begun as married. */

@@ -1,4 +1,5 @@
 import type { TestUser } from '@service/control/control_client';
+import { credit } from '@service/economy/economy';
 import { basic, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -150,6 +151,22 @@ describe('broadcasts', () => {
     expect((await postCast(ana, { text: 'three' })).status).toBe(200);
   });
 
+  it.each([
+    [0, 5],
+    [49_999, 5],
+    [50_000, 6],
+    [100_000, 7],
+  ])(
+    'gives a member with %i coins bought %i a day, the last taken and one more refused',
+    async (bought, max) => {
+      await t.control.setVip(ana.play_id, { level: 5, days: 30 });
+      if (bought > 0) credit(t.state, ana.play_id, bought, 'purchase');
+      expect((await get(ana, '/v1/world/casts/mine')).attempts).toMatchObject({ max, used: 0, vip: true });
+      for (let i = 0; i < max; i++) expect((await postCast(ana, { text: `n${i}` })).status).toBe(200);
+      expect((await postCast(ana, { text: 'over' })).json).toMatchObject({ code: 'broadcast_limit' });
+    },
+  );
+
   it('lets members book a five-minute slot once, up to two days ahead', async () => {
     for (const u of [ana, ben]) await t.control.setVip(u.play_id, { level: 5, days: 30 });
     const slot = Math.ceil((Date.now() + 3 * hour) / (5 * minute)) * 5 * minute;
@@ -218,7 +235,14 @@ describe('the church', () => {
     expect(held.today).toMatchObject([{ status: 'held', room_id: room.id }]);
     await t.control.seedGift({ from: cy.play_id, to: ana.play_id, kind: 'cake', count: 2, room: room.id });
     await t.control.seedGift({ from: cy.play_id, to: ana.play_id, kind: 'cake' });
-    expect((await get(cy, '/v1/play/church')).today).toMatchObject([{ popularity: 398 }]);
+    // one popularity for every 5 coins: 398 coins make 79, 399 still 79, 400 make 80
+    const popularity = async () => ((await get(cy, '/v1/play/church')).today as Json[])[0]!.popularity;
+    expect(await popularity()).toBe(79);
+    const rose = { from: cy.play_id, to: ana.play_id, kind: 'rose', room: room.id };
+    await t.control.seedGift(rose);
+    expect(await popularity()).toBe(79);
+    await t.control.seedGift(rose);
+    expect(await popularity()).toBe(80);
     expect((await t.call('DELETE', `/v1/play/church/weddings/${w.id}`, as(ana))).json).toMatchObject({
       code: 'wedding_soon',
     });
@@ -274,6 +298,16 @@ describe('nearby', () => {
     await t.control.advanceClock(day);
     await put(ana, 48.85, 2.35);
     expect((await get(ana, '/v1/play/nearby')).people).toEqual([]);
+  });
+
+  it.each([
+    // along a meridian: 0.45° is 50.04 km, 0.46° is 51.15 km
+    [10.45, [50]],
+    [10.46, []],
+  ])('lists someone at latitude %d from 10 only within 50 km: %j', async (lat, km) => {
+    await put(ana, 10, 10);
+    await put(ben, lat, 10);
+    expect(((await get(ana, '/v1/play/nearby')).people as Json[]).map((p) => p.km)).toEqual(km);
   });
 
   it('forgets a position, and refuses minors and bad degrees', async () => {

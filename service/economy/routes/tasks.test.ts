@@ -105,7 +105,10 @@ describe('task claims', () => {
     expect(await all()).toEqual({ coins: 5, activeness: 20 });
     expect(await all()).toEqual({});
     expect((await as(bo, 'POST', '/v1/play/tasks/claim?all=weekly')).status).toBe(400);
-    clock += 86_400_000;
+    // the day turns at 00:00 UTC
+    clock = Date.UTC(2026, 4, 5) - 1;
+    expect(await all()).toEqual({});
+    clock += 1;
     expect(await all()).toEqual({ coins: 5, activeness: 20 });
   });
 });

@@ -91,6 +91,16 @@ describe('the VIP club', () => {
     expect(long.status).toBe(400);
   });
 
+  it.each([
+    ['a custom title of 16 characters', 'PUT', '/v1/vip/choices', { custom_title: 't'.repeat(16) }, 200],
+    ['a custom title of 17 characters', 'PUT', '/v1/vip/choices', { custom_title: 't'.repeat(17) }, 400],
+    ['a request of 500 characters', 'POST', '/v1/vip/requests', { kind: 'gift', text: 'r'.repeat(500) }, 200],
+    ['a request of 501 characters', 'POST', '/v1/vip/requests', { kind: 'gift', text: 'r'.repeat(501) }, 400],
+  ])('takes %s from a member: %i', async (_, method, path, body, status) => {
+    await t.control.setVip(ana.play_id, { level: 10, days: 10 });
+    expect((await t.call(method, path, as(ana, body))).status).toBe(status);
+  });
+
   it('takes one waiting request per kind from a member who holds it', async () => {
     const ask = (kind: string, text = 'A comet trail') =>
       t.call('POST', '/v1/vip/requests', as(ana, { kind, text }));

@@ -1,4 +1,5 @@
 import type { TestUser } from '@service/control/control_client';
+import { weekOf, weekStart } from '@service/families/family_state';
 import { basic, stageTestServer } from '@service/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -453,5 +454,18 @@ describe('the family room', () => {
     }[];
     expect(mine.map((r) => [r.id, r.family.id])).toEqual([[room, id]]);
     expect((await as(b).post(`/v1/rooms/${room}/join`, {})).json.code).toBe('room_closed');
+  });
+});
+
+describe('the family week', () => {
+  const monday = Date.UTC(2026, 11, 28);
+  it.each([
+    ['the Sunday before, a millisecond to midnight', monday - 1, -1],
+    ['Monday 00:00', monday, 0],
+    ['the Sunday after, a millisecond to midnight', monday + 7 * dayMs - 1, 0],
+    ['the next Monday 00:00', monday + 7 * dayMs, 1],
+  ])('puts %s in the week %i from Monday 28 December', (_, at, weeks) => {
+    expect(weekOf(at) - weekOf(monday)).toBe(weeks);
+    expect(weekStart(weekOf(monday))).toBe(monday);
   });
 });

@@ -168,6 +168,15 @@ describe('style, titles and badges', () => {
     expect((await t.call('GET', '/v1/play/me/style', as(asha))).json.titles).toEqual([8, 1, 3, 4, 6, 7]);
   });
 
+  it.each([
+    [4, 200],
+    [5, 400],
+  ])('wears %i medals: %i', async (n, status) => {
+    const medals = ['a', 'b', 'c', 'd', 'e'].slice(0, n);
+    const body = { style: '', outfit_sync: true, medals, titles: [] };
+    expect((await t.call('PUT', '/v1/play/me/style', as(asha, body))).status).toBe(status);
+  });
+
   it('wears at most three lit badges, and a gift badge lights with its first gift', async () => {
     type Badge = { id: number; gift: string };
     const badges = async () => (await t.call('GET', '/v1/play/badges', as(bo))).json.badges as Badge[];

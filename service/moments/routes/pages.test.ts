@@ -117,6 +117,10 @@ describe('stories', () => {
       [{ text: `[[pink|${'a'.repeat(2000)}]]` }, 200],
       [{ text: '', voice: Buffer.from('not audio').toString('base64'), seconds: 3 }, 400],
       [{ text: '', voice, seconds: 61 }, 400],
+      [{ text: '', voice, seconds: 60 }, 200],
+      [{ text: '', voice, seconds: 1 }, 200],
+      [{ text: '', voice, seconds: 0 }, 400],
+      [{ title: 'x'.repeat(60), text: 'a' }, 200],
       [{ text: '', voice: voice.replace(/=+$/, ''), seconds: 3 }, 400],
     ];
     for (const [body, status] of limits)

@@ -21,6 +21,8 @@ describe('a nickname', () => {
     ['Malayalam ending in a virama and a zero-width joiner', 'അവന്\u200D'],
     ['two Malayalam words, the first ending in a virama and a joiner', 'അവന്\u200D കുമാർ'],
     ['letters, a digit and a separator', 'Noor_7'],
+    ['two letters, the fewest', 'No'],
+    ['24 letters, the most', 'N'.repeat(24)],
   ])('takes %s', async (_, name) => {
     expect((await rename(name)).status).toBe(200);
     expect(await nickname()).toBe(name);
@@ -41,6 +43,9 @@ describe('a nickname', () => {
     ['a joiner after its letters', 'Noor\u200D', 'bad_nickname'],
     ['a joiner beside a space', 'No \u200Cor', 'bad_nickname'],
     ['two joiners in a row', 'No\u200C\u200Cor', 'bad_nickname'],
+    ['one letter', 'N', 'bad_nickname'],
+    ['one letter between spaces', ' N ', 'bad_nickname'],
+    ['25 letters', 'N'.repeat(25), 'bad_nickname'],
   ])('refuses %s and keeps the one it had', async (_, name, code) => {
     const refused = await rename(name);
     expect([refused.status, refused.json.code]).toEqual([400, code]);

@@ -63,6 +63,19 @@ describe('a profile as others see it', () => {
     expect((await t.call('GET', '/v1/play/profiles/123', as(asha))).status).toBe(404);
   });
 
+  it.each([
+    // each gift with a profile effect plays 24 hours, a second one 24 more: a minute either side
+    [1, 24, -1, 'galaxy'],
+    [1, 24, 1, null],
+    [2, 48, -1, 'galaxy'],
+    [2, 48, 1, null],
+  ])('with %i effect gifts, %i hours and %i minute on, shows %s', async (count, hours, minutes, shown) => {
+    await t.control.seedGift({ from: asha.play_id, to: bruno.play_id, kind: 'galaxy', count });
+    await t.control.advanceClock(hours * 3_600_000 + minutes * 60_000);
+    const fx = (await view(bruno)).profile_fx as { gift: string } | null;
+    expect(fx?.gift ?? null).toBe(shown);
+  });
+
   it('carries the room its player sits in and the rooms he owns', async () => {
     const room = await t.control.createRoom({ owner: bruno.play_id, title: 'Late night', live: true });
     expect((await t.call('POST', `/v1/rooms/${room.id}/join`, { ...as(bruno), body: {} })).status).toBe(200);

@@ -112,7 +112,10 @@ describe('the moderation record and the block list', () => {
     await as(ayla, 'POST', '/kick', { to: id(cem), minutes: 60, block: true });
     expect(await actions()).toEqual(['block:0', 'kick:60', 'mute:0', 'chat_ban:10']);
     expect(await actions(`?q=${id(bo)}`)).toEqual(['mute:0']);
-    pass(31 * 24 * 3_600_000);
+    // kept for 30 days to the millisecond, and gone at 30 days
+    pass(30 * 24 * 3_600_000 - 1);
+    expect(await actions()).toHaveLength(4);
+    pass(1);
     expect(await actions()).toEqual([]);
   });
 
@@ -131,6 +134,20 @@ describe('the moderation record and the block list', () => {
     expect((await as(cem, 'POST', '/join', {})).status).toBe(200);
     expect((await as(ayla, 'GET', '/blocked')).json.blocked).toEqual([]);
     expect((await actions())[0]).toBe('unblock:0');
+  });
+});
+
+describe('a seat offer', () => {
+  it.each([
+    [30_000, 200],
+    [30_001, 410],
+  ])('is taken %i ms after it was made: %i', async (after, status) => {
+    await as(ayla, 'POST', '/seats/3', { action: 'invite', to: id(cem) });
+    clock += after;
+    const taken = await as(cem, 'POST', '/seats/3', { action: 'accept' });
+    expect([taken.status, taken.json.code]).toEqual(
+      status === 200 ? [200, undefined] : [410, 'offer_expired'],
+    );
   });
 });
 

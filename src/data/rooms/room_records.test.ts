@@ -27,6 +27,14 @@ describe('room records', () => {
   });
 
   it.each([
+    [0, 1],
+    [1, 1],
+    [2, 2],
+  ])('reads a room level of %i as %i', (level, read) => {
+    expect(RoomItem.fromJson(json(`{"owner": {}, "level": ${level}}`)).level).toBe(read);
+  });
+
+  it.each([
     ['a card without an owner', () => RoomItem.fromJson(json('{"id": 1}'))],
     ['a seat that is no object', () => view({ seat_list: [1] })],
     ['an event without a kind', () => RoomEvent.fromJson(json('{"id": 1, "at": "2030-01-01T00:00:00Z"}'))],
@@ -135,6 +143,15 @@ describe('room rules', () => {
     expect(roomPerksAt(99).level).toBe(20);
     expect(roomPerksAt(2)).toMatchObject({ photo: true, guestSeats: false, backgrounds: 3 });
     expect(roomPerksAt(7).guestSeats).toBe(true);
+  });
+
+  it.each([
+    [1, false, false],
+    [2, true, false],
+    [6, true, false],
+    [7, true, true],
+  ])('gives level %i a photo background %s and guest seats %s', (level, photo, guestSeats) => {
+    expect(roomPerksAt(level)).toMatchObject({ photo, guestSeats });
   });
 
   it.each([

@@ -93,6 +93,26 @@ describe('pickGift', () => {
   });
 });
 
+describe("the gift sheet's total", () => {
+  it.each([
+    [1, null],
+    [2, 'Total 6'],
+  ])('for %i gifts of 3 coins is %s', async (count, total) => {
+    const info = CoinsInfo.fromJson({
+      balance: 50,
+      gifts: [{ kind: 'rose', cost: 3, combos: [1, 2], position: 1 }],
+    });
+    const page = renderGiftPage(fakeCoins(info));
+    act(() => void pickGift(page.ctx, new Map(), candidates.slice(0, 1)));
+    fireEvent.click(await screen.findByRole('button', { name: 'How many 1' }));
+    await screen.findByText('How many');
+    const rows = [...document.querySelectorAll('.gift-counts > *')];
+    fireEvent.click(rows.find((r) => r.textContent === String(count))!);
+    await screen.findByRole('button', { name: `How many ${count}` });
+    expect(document.querySelector('.gift-total')?.textContent?.replace(/\s+/g, ' ') ?? null).toBe(total);
+  });
+});
+
 describe("the gift sheet's note", () => {
   it('keeps 30 characters and cuts the 31st', async () => {
     const info = CoinsInfo.fromJson({

@@ -323,7 +323,7 @@ function ReceivedList({ items, nav }: { items: readonly ReceivedGift[]; nav: Nav
   );
 }
 
-function Wall({
+export function Wall({
   view,
   kinds,
   info,

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PlayTitle } from '@/data/profile/profile_records';
-import { TitleTile, titleLook, wornAfter } from '@/features/profile/gift_page';
+import { CoinsInfo } from '@/data/coins/coins_info';
+import { PlayTitle, PlayView } from '@/data/profile/profile_records';
+import { TitleTile, titleLook, Wall, wornAfter } from '@/features/profile/gift_page';
 import { marked, starsOf } from '@/features/profile/gift_wall_views';
 
 afterEach(() => {
@@ -21,6 +22,25 @@ describe('the star rule', () => {
     [500, 3, 0],
   ])('gives %i gifts %i stars with %i to go', (n, stars, toGo) => {
     expect(starsOf(n)).toEqual({ stars, toGo });
+  });
+});
+
+describe('the wall', () => {
+  it.each([
+    ['one rarity', { rose: 'epic', kiss: 'epic' }, []],
+    ['two rarities', { rose: 'epic', kiss: 'common' }, ['Epic', 'Common']],
+  ])('heads its groups with %s as %j', (_case, kinds, headings) => {
+    const gifts = Object.entries(kinds).map(([kind, rarity]) => ({ kind, cost: 1, rarity }));
+    const view = PlayView.fromJson({ card: { play_id: 3 }, wall: [{ kind: 'rose', gifts: 2 }] } as never);
+    const { container } = render(
+      <Wall
+        view={view}
+        kinds={Object.keys(kinds)}
+        info={CoinsInfo.fromJson({ balance: 0, gifts } as never)}
+        ctx={{} as never}
+      />,
+    );
+    expect([...container.querySelectorAll('.gift-wall-group')].map((h) => h.textContent)).toEqual(headings);
   });
 });
 

@@ -136,7 +136,7 @@ export class TableFollower extends ChangeNotifier {
 /** The players a host still needs before the table can start: the game's minimum, 2 to 10. */
 export function neededPlayers(minPlayers: number | undefined, seated: number): number {
   if (minPlayers === undefined) return 0;
-  return Math.min(10, Math.max(0, Math.min(10, Math.max(2, minPlayers)) - seated));
+  return Math.max(0, Math.min(10, Math.max(2, minPlayers)) - seated);
 }
 
 /** Seats per row: two at a table of four, four above six, else three. */
