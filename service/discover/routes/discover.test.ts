@@ -13,6 +13,13 @@ const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
 
+/** Moves the service's clock on to the next noon, UTC, so that no midnight splits a day's quota. */
+const toNoon = async () => {
+  const now = t.state.now();
+  const d = new Date(now);
+  await t.control.advanceClock(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate() + 1, 12) - now);
+};
+
 beforeEach(async () => {
   ana = await t.control.createUser({ nickname: 'Ana' });
   ben = await t.control.createUser({ nickname: 'Ben' });
@@ -137,6 +144,7 @@ describe('broadcasts', () => {
   });
 
   it('lists the newest first, pages with before, and keeps the daily quota', async () => {
+    await toNoon();
     for (const text of ['one', 'two']) await postCast(ana, { text });
     expect((await postCast(ana, { text: 'three' })).json).toMatchObject({ code: 'broadcast_limit' });
     const all = (await get(ben, '/v1/world/casts?tab=everyone')).items as Json[];
@@ -159,6 +167,7 @@ describe('broadcasts', () => {
   ])(
     'gives a member with %i coins bought %i a day, the last taken and one more refused',
     async (bought, max) => {
+      await toNoon();
       await t.control.setVip(ana.play_id, { level: 5, days: 30 });
       if (bought > 0) credit(t.state, ana.play_id, bought, 'purchase');
       expect((await get(ana, '/v1/world/casts/mine')).attempts).toMatchObject({ max, used: 0, vip: true });
