@@ -40,7 +40,7 @@ test('a table of three: invites, the missing player, a start that moves everyone
     .click();
   await top(page).locator('[data-table-state="open"]').waitFor();
   const table = (await top(page).locator('[data-table]').getAttribute('data-table'))!;
-  await top(page).getByRole('button', { name: 'Invite friends' }).click();
+  await top(page).locator('.table-head').getByRole('button', { name: 'Invite friends' }).click();
   for (const name of ['Ben', 'Cleo']) await page.locator('.friend-picker-row', { hasText: name }).click();
   await page.getByRole('button', { name: 'Invite (2)' }).click();
   await expect.poll(() => page.locator('.kit-toast-text').innerText()).toBe('Invited 2 friends');

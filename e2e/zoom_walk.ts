@@ -57,6 +57,8 @@ export interface Screen {
    * of one class holds more than `alikeTaps` controls that each open a sheet of their own.
    */
   readonly alike?: number;
+  /** The screen's page is looked at too, as a modal is: a page that no other walk looks at. */
+  readonly looked?: boolean;
 }
 
 /** What the walk taps: every kind of control a person can press. */
@@ -364,9 +366,8 @@ const openedModal = (page: Page): Promise<boolean> =>
   });
 
 /** Looks at the modal on top as the layout walk looks at a screen, once a walk. */
-async function look(walk: Walk, where: string): Promise<boolean> {
+async function look(walk: Walk, where: string, modal = topModal(walk.page)): Promise<boolean> {
   const { page, faults } = walk;
-  const modal = topModal(page);
   const name = await modal.evaluate(modalName);
   if (process.env.ZOOM_WALK_LOG) console.log('modal', where, name, walk.seen.has(name));
   if (walk.seen.has(name)) return false;
@@ -456,6 +457,7 @@ async function walkScreen(walk: Walk, screen: Screen, part = 0): Promise<void> {
     return opened;
   };
   let scope = await reopen();
+  if (screen.looked && part === 0) await look(walk, screen.name, scope);
   const base = await pages(page).count();
   const tab = await shownTab(page);
   const tried: string[] = [];

@@ -42,5 +42,36 @@ zoomWalkTests(
       content: '.room-settings',
       via: () => ['.room-top-bar .room-icon-button >> nth=-1', '.room-menu-cell >> nth=6'],
     },
+    // the pages the room pushes, each a case of its own
+    {
+      name: 'the hourly ranking',
+      opener: 'openVoiceRoom',
+      args: (w) => [w.room],
+      content: '.room-hourly',
+      looked: true,
+      via: () => [menu, '.room-menu-cell >> nth=7'],
+    },
+    {
+      name: 'the music page',
+      opener: 'openVoiceRoom',
+      args: (w) => [w.room],
+      content: '.room-music-page',
+      looked: true,
+      via: () => [tools, '.rt-tile[data-tool="music"]'],
+    },
+    {
+      name: 'the game table',
+      opener: 'openVoiceRoom',
+      args: (w) => [w.room],
+      content: '.table-head',
+      looked: true,
+      // the games mode gives the bottom bar its play button
+      via: (say) => [
+        menu,
+        '.room-menu-mode >> nth=3',
+        `.room-bottom-bar [aria-label="${say('skavAsFTabPlay')}"]`,
+        '.room-game-row >> nth=0',
+      ],
+    },
   ],
 );

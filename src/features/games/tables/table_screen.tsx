@@ -115,8 +115,16 @@ function Seat({ card, host, onPress }: { card: PlayCard; host: boolean; onPress:
 }
 
 function FreeSeat({ onPress }: { onPress?: () => void }) {
+  const l = useL10n();
   return (
-    <button type="button" className="table-seat" data-free="" disabled={!onPress} onClick={onPress}>
+    <button
+      type="button"
+      className="table-seat"
+      data-free=""
+      disabled={!onPress}
+      aria-label={onPress ? l.playInviteTitle : undefined}
+      onClick={onPress}
+    >
       <span className="table-free" data-on={onPress ? '' : undefined}>
         <ScreenGlyph name="plus" size={26} />
       </span>
