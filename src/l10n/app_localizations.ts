@@ -19441,6 +19441,13 @@ export interface AppLocalizations {
   tableSeats(arg0: number, arg1: number): string;
 
   /**
+   * Name of a free seat on the friends' table screen, for a player who cannot invite into it (the seat is not
+   * a control then).
+   * English: "Free seat"
+   */
+  readonly tableFreeSeat: string;
+
+  /**
    * The host's start button; it acts only when no more players are needed and the table is open.
    * English: "Start"
    */
@@ -20064,7 +20071,7 @@ function words(...chunks: string[]): string[] {
   return chunks.join(' ').split(' ');
 }
 
-/** The 2496 keys without arguments (for the tests: the classes take them from their tables). */
+/** The 2497 keys without arguments (for the tests: the classes take them from their tables). */
 export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'coinsReasonPurchase skavVrDBgTruelove skavVrDBgBrief skavVrDBgClub skavVrDBgPlain skavVrDModeNew',
   'skavVrDModeHint skavVrCOrder skavVrCPKMode skavVrCPKTeam skavVrCPKFun skavVrCPKRules skavVrCPKGiftsRule',
@@ -20462,12 +20469,12 @@ export const catalogueProperties: readonly string[] = /* @__PURE__ */ words(
   'skavOffline skavSendCode skavTermsNote skavWelcomeBody skavWelcomeTitle ageBadDate ageBody ageChoose',
   'ageOk ageOnce ageTitle ageTooYoungBody ageTooYoungTitle errorAgeApart errorBirthDateSet',
   'errorGuardianNeeded updateLater updateNow updateTitle tableCloseQ tableFriendly tableHost tableLeave',
-  'tableLeaveQ tablePickGame tableRemove tableStart tableFull tableInMatch tableKicked tableStarted',
-  'tableVersion matchChat matchMute matchNoGames matchReportChat matchTypeHint matchUnmute matchPhraseAgain',
-  'matchPhraseFun matchPhraseGg matchPhraseHi matchPhraseHurry matchPhraseLuck matchPhraseNice',
-  'matchPhraseOops matchPhraseSorry matchPhraseThanks matchPhraseThink matchPhraseWow skavAsACoOwner',
-  'skavRoomAdmin skavRoomOwner skavRoomCopied skavRoomMenuExit skavRoomMenuGiftSound skavRoomMenuRally',
-  'skavRoomModeNormal skavRoomPeriodWeek skavRoomFamilyNone skavRoomNew skavRoomNoRecents',
+  'tableLeaveQ tablePickGame tableRemove tableFreeSeat tableStart tableFull tableInMatch tableKicked',
+  'tableStarted tableVersion matchChat matchMute matchNoGames matchReportChat matchTypeHint matchUnmute',
+  'matchPhraseAgain matchPhraseFun matchPhraseGg matchPhraseHi matchPhraseHurry matchPhraseLuck',
+  'matchPhraseNice matchPhraseOops matchPhraseSorry matchPhraseThanks matchPhraseThink matchPhraseWow',
+  'skavAsACoOwner skavRoomAdmin skavRoomOwner skavRoomCopied skavRoomMenuExit skavRoomMenuGiftSound',
+  'skavRoomMenuRally skavRoomModeNormal skavRoomPeriodWeek skavRoomFamilyNone skavRoomNew skavRoomNoRecents',
   'skavRoomPopularList skavRoomCoverAlbum skavRoomCoverCamera skavRoomCoverRemove skavRoomHQHint',
   'skavRoomPacketsOff skavRoomPacketsOffHint skavRoomPartnerSeat skavRoomPartnerSeatHint',
   'skavRoomPasswordDigits skavRoomPasswordHint skavAsCChangeTag gamesBadgeEvent gamesBadgeNew gamesHomeTitle',

@@ -110,7 +110,7 @@ function formsProblems(l: LocaleName, key: string, forms: PluralForms, isWritten
 describe('the key list', () => {
   it('has every key once, split into texts and members with arguments as the interface is', () => {
     const names = keys.map((k) => k.key);
-    expect(names.length).toBe(3063);
+    expect(names.length).toBe(3064);
     expect(new Set(names).size).toBe(names.length);
     expect(catalogueProperties).toEqual(keys.filter((k) => k.kind === 'property').map((k) => k.key));
     expect(catalogueMethods).toEqual(keys.filter((k) => k.kind !== 'property').map((k) => k.key));

@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
+import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
-import { gameCatalogProvider } from '@/core/providers';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { gameCatalogProvider, playProvider } from '@/core/providers';
 import { tablesProvider } from '@/core/providers/area_providers';
-import { joinTable } from '@/features/games/tables/table_screen';
+import { ProviderContainer } from '@/core/providers/container';
+import { GameTable } from '@/data/games/tables_service';
+import { joinTable, TableScreen } from '@/features/games/tables/table_screen';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 
 afterEach(() => vi.useRealTimers());
@@ -53,6 +57,57 @@ describe('a table that cannot be joined', () => {
       await advance(0);
       expect(document.querySelector('.kit-snack-text')?.textContent).toBe(notice);
       expect([join.mock.calls.length, app.nav.routes.length]).toEqual([refusal ? 1 : 0, 1]);
+    } finally {
+      app.cleanup();
+    }
+  });
+});
+
+describe('the free seats of a table', () => {
+  const player = (id: number) => ({ play_id: id, nickname: `P${id}` });
+  it.each([
+    { who: 'a seated player of an open table', state: 'open', meIn: true, name: 'Invite friends', on: true },
+    { who: 'a guest not seated at it', state: 'open', meIn: false, name: 'Free seat', on: false },
+    { who: 'a player of a closed table', state: 'closed', meIn: true, name: 'Free seat', on: false },
+  ])('are named $name for $who', async ({ state, meIn, name, on }) => {
+    vi.useFakeTimers();
+    const table = GameTable.fromJson({
+      id: 't1',
+      game: 'ludo',
+      rules: '1.0',
+      version: '1.0.0',
+      capacity: 4,
+      state,
+      host: player(9),
+      players: [player(9), player(7)],
+      rev: 1,
+      me_host: false,
+      me_in: meIn,
+    } as never);
+    const notifier = () =>
+      Object.assign(new ChangeNotifier(), { games: [], latest: () => null, view: undefined });
+    const container = new ProviderContainer({
+      overrides: [
+        // the follow loop's second read waits for the whole test
+        tablesProvider.overrideWithValue({
+          get: vi
+            .fn()
+            .mockResolvedValueOnce(table)
+            .mockReturnValue(new Promise(() => {})),
+        } as never),
+        gameCatalogProvider.overrideWithValue(notifier() as never),
+        playProvider.overrideWithValue(notifier() as never),
+      ],
+    });
+    const app = renderApp(<p>chat</p>, { container, page: () => <TableScreen table="t1" /> });
+    try {
+      await advance(0);
+      const free = [...document.querySelectorAll<HTMLButtonElement>('.table-seat[data-free]')];
+      expect(free.map((b) => [b.getAttribute('aria-label'), b.disabled])).toEqual([
+        [name, !on],
+        [name, !on],
+      ]);
+      expect(screen.getAllByRole('button', { name })).toHaveLength(on ? 3 : 2);
     } finally {
       app.cleanup();
     }

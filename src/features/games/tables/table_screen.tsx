@@ -122,7 +122,7 @@ function FreeSeat({ onPress }: { onPress?: () => void }) {
       className="table-seat"
       data-free=""
       disabled={!onPress}
-      aria-label={onPress ? l.playInviteTitle : undefined}
+      aria-label={onPress ? l.playInviteTitle : l.tableFreeSeat}
       onClick={onPress}
     >
       <span className="table-free" data-on={onPress ? '' : undefined}>
