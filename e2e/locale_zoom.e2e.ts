@@ -6,7 +6,8 @@ import { textRuleFaults } from './text_rules';
 skipOpening();
 
 // Faults at 200 % zoom that only a locale's own words show: a Portuguese title long enough to
-// reach the help button, and Urdu lines whose Latin figures or opening clock an ellipsis cut.
+// reach the help button, Urdu lines whose Latin figures or opening clock an ellipsis cut, and
+// the Telugu word for moments on the discover and me tabs.
 test('at 200 % zoom a long title ends short of its buttons, and a cut line keeps its start, in the locales that show it', async ({
   page,
 }) => {
@@ -30,6 +31,17 @@ test('at 200 % zoom a long title ends short of its buttons, and a cut line keeps
       faults.push(`${locale} ${opener}: ${f}`);
     await page.goBack();
     await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
+  }
+  await setLanguage(page, 'te');
+  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('te');
+  for (const [tab, at, scope] of [
+    ['discover', 3, '.discover-moments-texts'],
+    ['me', 4, '.me-tab-counts, .me-tab-row'],
+  ] as const) {
+    await page.locator('.world-bar [role="tab"]').nth(at).click();
+    const layer = page.locator(`.world-layer[data-tab="${tab}"][data-current]`);
+    await layer.locator(scope).first().waitFor();
+    for (const f of await settledFaults(layer.locator(scope))) faults.push(`te ${tab} tab: ${f}`);
   }
   expect(faults).toEqual([]);
 });
