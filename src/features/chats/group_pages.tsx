@@ -21,14 +21,13 @@ import { ChatIcon, type ChatIconName } from '@/features/kit/chat_icons';
 import { copyAndTell } from '@/features/kit/copy_toast';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayPage } from '@/features/kit/page';
-import { looksLikePicture } from '@/features/kit/pick_play_image';
+import { pickPlayImage } from '@/features/kit/pick_play_image';
 import { PlayName } from '@/features/kit/play_widgets';
 import { PlayDialog, playToast, showPlayConfirm, showPlayDialog, showPlaySheet } from '@/features/kit/sheets';
 import { ErrorState, Skeleton } from '@/features/kit/states';
 import { PlayField } from '@/features/kit/surfaces';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
-import { imagePicker } from '@/platform/media/image_picker';
 import './group_pages.css';
 
 /** A group holds at most this many people, its creator included. */
@@ -306,20 +305,15 @@ function GroupSettingsPage({ chatId }: { chatId: number }) {
       await run(() => chats().setGroupSettings(chatId, name, group.photo));
       return;
     }
-    const image = await imagePicker().pickImage({
+    const image = await pickPlayImage(() => mounted.current, {
       camera: picked === 'camera',
       maxWidth: 1024,
       maxHeight: 1024,
       quality: 88,
     });
     if (!image || !mounted.current) return;
-    // a browser's picker lets any file through, which the photo's re-encoding leaves as it is
-    if (!looksLikePicture(image.bytes)) {
-      showError(l.playNotPicture, l);
-      return;
-    }
     await run(async () => {
-      const key = await chats().uploadGroupPhoto(image.bytes);
+      const key = await chats().uploadGroupPhoto(image);
       await chats().setGroupSettings(chatId, group.name, key);
     });
   };

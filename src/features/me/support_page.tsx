@@ -11,7 +11,7 @@ import { useMounted } from '@/core/use_mounted';
 import { type SupportFile, type SupportTicket, supportTopics } from '@/data/me/support_service';
 import { GhostButton, PrimaryButton, SecondaryButton, Spinner } from '@/features/kit/buttons';
 import { PlayPage } from '@/features/kit/page';
-import { looksLikePicture } from '@/features/kit/pick_play_image';
+import { pickPlayImage } from '@/features/kit/pick_play_image';
 import { PlayScaffold } from '@/features/kit/play_page';
 import { PlayColors } from '@/features/kit/play_type';
 import { tapTarget } from '@/features/kit/press_keys';
@@ -162,18 +162,13 @@ function AttachmentsField({
         }
         bytes = picked.bytes;
       } else {
-        const picked = await imagePicker().pickImage({
+        const picked = await pickPlayImage(() => mounted.current, {
           maxWidth: photoBound,
           maxHeight: photoBound,
           quality: photoQuality,
         });
         if (!picked || !mounted.current) return;
-        // a browser's picker lets any file through, which the photo's re-encoding leaves as it is
-        if (!looksLikePicture(picked.bytes)) {
-          showError(l.playNotPicture, l);
-          return;
-        }
-        bytes = picked.bytes;
+        bytes = picked;
       }
     } catch (e) {
       // a file the browser could not read is a failed pick, told like any other failure
