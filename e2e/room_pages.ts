@@ -38,10 +38,11 @@ export async function joinRoom(page: Page, roomId: number, opts: { open?: boolea
       ).__parloraE2E;
       const current = seam.container.read(seam.providers.currentRoomProvider) as {
         enter(id: number): { join(o: unknown): Promise<void> };
-        setShowing(v: boolean): void;
+        setShowing(v: boolean, room: unknown): void;
       };
-      current.setShowing(true);
-      await current.enter(id).join(o);
+      const room = current.enter(id);
+      current.setShowing(true, room);
+      await room.join(o);
     },
     [roomId, opts] as const,
   );

@@ -54,8 +54,9 @@ describe('CurrentRoom', () => {
 
   it('starts the keep-alive once while the room stays live, and stops it when the room is left', async () => {
     const { current, channel, feed } = setUp();
-    current.setShowing(true);
-    await current.enter(7).join();
+    const room = current.enter(7);
+    current.setShowing(true, room);
+    await room.join();
     await feed(eventJson(1, 'chat'));
     await feed(eventJson(2, 'chat'));
     expect(channel).toEqual(['start']);
@@ -66,12 +67,12 @@ describe('CurrentRoom', () => {
 
   it('leaves and forgets a room closed while hidden, and keeps one closed while shown', async () => {
     const shown = setUp();
-    shown.current.setShowing(true);
     const room = shown.current.enter(7);
+    shown.current.setShowing(true, room);
     await room.join();
     await shown.feed(eventJson(1, 'closed'));
     expect(shown.current.room).toBe(room);
-    shown.current.setShowing(false);
+    shown.current.setShowing(false, room);
     await vi.advanceTimersByTimeAsync(0);
     expect(shown.current.room).toBeUndefined();
 
@@ -81,6 +82,35 @@ describe('CurrentRoom', () => {
     expect(hidden.current.room).toBeUndefined();
     expect(await hidden.db.getString('room.active')).toBe('0');
     expect(hidden.channel.at(-1)).toBe('stop');
+  });
+
+  it('leaves a room its screen closed before the join came back, but not one entered after that screen left', async () => {
+    const { current, s } = setUp();
+    const unjoined = current.enter(7);
+    current.setShowing(true, unjoined);
+    current.setShowing(false, unjoined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(unjoined.left).toBe(true);
+
+    const first = current.enter(7);
+    current.setShowing(true, first);
+    await first.join();
+    await current.leave();
+    // the left screen's hide lands a frame late, once the next screen entered the room again
+    const next = current.enter(7);
+    const joining = next.join();
+    current.setShowing(false, first);
+    current.setShowing(true, next);
+    await joining;
+    await vi.advanceTimersByTimeAsync(0);
+    expect([current.room === next, next.left]).toEqual([true, false]);
+    expect(
+      s
+        .paths()
+        .filter((p) => p.startsWith('POST'))
+        .slice(-2),
+    ).toEqual(['POST /rooms/7/leave', 'POST /rooms/7/join']);
+    await current.leave();
   });
 
   it.each([
@@ -120,8 +150,9 @@ describe('CurrentRoom', () => {
 
   it('writes the resume keys on minimising even 5 s after the last write', async () => {
     const { current, db, feed } = setUp();
-    current.setShowing(true);
-    await current.enter(7).join();
+    const room = current.enter(7);
+    current.setShowing(true, room);
+    await room.join();
     await feed(eventJson(1, 'chat'));
     const first = await db.getString('room.seenAt');
     await vi.advanceTimersByTimeAsync(5000);
@@ -137,8 +168,9 @@ describe('CurrentRoom', () => {
     [30_000, true],
   ])('a change %i ms after the last write writes the resume keys again: %s', async (after, written) => {
     const { current, db, feed } = setUp();
-    current.setShowing(true);
-    await current.enter(7).join();
+    const room = current.enter(7);
+    current.setShowing(true, room);
+    await room.join();
     await feed(eventJson(1, 'chat'));
     const first = await db.getString('room.seenAt');
     await vi.advanceTimersByTimeAsync(after);
@@ -150,8 +182,9 @@ describe('CurrentRoom', () => {
   it('counts seated time only: a listener earns none', async () => {
     let seat: number | null = null;
     const { current, s } = setUp({ join: () => ({ room: roomJson({ my_seat: seat }) }) });
-    current.setShowing(true);
-    await current.enter(7).join();
+    const room = current.enter(7);
+    current.setShowing(true, room);
+    await room.join();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(s.paths()).not.toContain('POST /play/tasks/tick');
     seat = 1;

@@ -105,11 +105,15 @@ export class CurrentRoom extends ChangeNotifier {
     if (granted && this._serviceOn) await this._keepAlive(true);
   }
 
-  setShowing(visible: boolean): void {
+  /**
+   * The screen of `room` shows or hides. A hide leaves a dead room only when it is that screen's
+   * own: a hide that lands after another room was entered must not leave one still joining.
+   */
+  setShowing(visible: boolean, room: VoiceRoom): void {
     if (visible === this._showing) return;
     this._showing = visible;
-    const room = this._room;
-    if (!visible && room && (room.ended || room.left || !room.view)) {
+    const held = this._room;
+    if (!visible && held === room && (held.ended || held.left || !held.view)) {
       void this.leave();
       return;
     }

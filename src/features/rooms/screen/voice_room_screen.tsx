@@ -239,7 +239,7 @@ export function VoiceRoomScreen({
       const t = appL10n();
       current.notifyText = t.roomInBackground;
       current.notifyChannel = t.roomChannel;
-      current.setShowing(true);
+      current.setShowing(true, room);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -249,7 +249,7 @@ export function VoiceRoomScreen({
       offGames();
       model.dispose();
       void ScreenAwake.keep(false);
-      requestAnimationFrame(() => current.setShowing(false));
+      requestAnimationFrame(() => current.setShowing(false, room));
     };
   }, [model]);
 
