@@ -3,12 +3,16 @@ import { join } from 'node:path';
 import { ControlClient, type NewUserOptions, type TestUser } from '@service/control/control_client';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { test as base, inject } from 'vitest';
-import { launchBrowser, phoneContextOptions } from './browser';
+import { launchBrowser as launchWith, phoneContextOptions } from './browser';
 import type { E2ESlot } from './global_setup';
 
 export type { TestUser } from '@service/control/control_client';
 export { expect } from 'vitest';
-export { densePhoneOptions, launchBrowser, phoneContextOptions } from './browser';
+export { densePhoneOptions, phoneContextOptions } from './browser';
+
+/** Debian's Chromium with the switches the run chose for its taps, and a test's own. */
+export const launchBrowser = (extraArgs: readonly string[] = []) =>
+  launchWith([...inject('browserArgs'), ...extraArgs]);
 
 const resultsDir = 'test-results';
 

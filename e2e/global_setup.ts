@@ -1,9 +1,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { buildArgs, buildEnv } from './app_build';
 import { type StaticServer, serveStatic } from './static_server';
+import { chooseTouchPath } from './touch_path';
 
 /** One isolated pair per worker: a test may reset or close its service without touching another file's. */
 export interface E2ESlot {
@@ -14,6 +15,8 @@ export interface E2ESlot {
 declare module 'vitest' {
   export interface ProvidedContext {
     e2eSlots: E2ESlot[];
+    /** The switches every test browser is launched with: see `touch_path.ts`. */
+    browserArgs: readonly string[];
   }
 }
 
@@ -118,6 +121,14 @@ function startService(appOrigin: string, logName: string): Promise<ServiceProces
   });
 }
 
+/** The viewport the app's page asks for, so the touch probe's page is drawn as the app's is. */
+function appViewport(): string {
+  const html = readFileSync(`${root}index.html`, 'utf8');
+  const content = /<meta name="viewport" content="([^"]+)"/.exec(html)?.[1];
+  if (!content) throw new Error('index.html names no viewport');
+  return content;
+}
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   mkdirSync(logDir, { recursive: true });
   clearEndedBuilds();
@@ -126,6 +137,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const build = run(buildArgs('e2e', outDir), buildEnv(servicePlaceholder), 'build.log').then(
     () => undefined,
     (e: unknown) => e,
+  );
+
+  const touch = chooseTouchPath(appViewport()).then(
+    (chosen) => chosen,
+    (e: unknown) => (e instanceof Error ? e : new Error(String(e))),
   );
 
   const statics: StaticServer[] = [];
@@ -150,7 +166,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
     }
     const buildError = await build;
     if (buildError) throw buildError;
+    const chosen = await touch;
+    if (chosen instanceof Error) throw chosen;
+    console.log(
+      `browser tests: Chromium ${chosen.version}; taps reach the game frame with ${chosen.path.name}`,
+    );
     project.provide('e2eSlots', slots);
+    project.provide('browserArgs', chosen.path.args);
   } catch (e) {
     await teardown();
     throw e;
