@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { defaultLimitMs } from './scripts/e2e_limits';
 import { E2EOrder } from './scripts/e2e_order';
 import { e2eWorkersNow } from './scripts/test_workers';
 
@@ -22,7 +23,8 @@ export default defineConfig(async () => ({
     sequence: { sequencer: E2EOrder },
     // a wait for what the page shows gives a loaded machine time; it still ends as soon as it holds
     expect: { poll: { timeout: 10_000 } },
-    testTimeout: 60_000,
+    // a test that names longer waits carries a limit that covers them (scripts/e2e_limits.ts)
+    testTimeout: defaultLimitMs,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,
   },

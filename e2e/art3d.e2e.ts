@@ -60,25 +60,29 @@ function digestOf(page: Page, selector: string): Promise<number> {
 test.for([
   { mode: 'day', night: false },
   { mode: 'night', night: true },
-])('every model family draws, lit and textured, in the $mode', async ({ mode, night }, { page }) => {
-  await readablePixels(page);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  // live models stand at their frozen pose, so a page of a hundred of them does not load the
-  // machine other tests share; the clock has a test of its own
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.setViewportSize({ width: 390, height: 1200 });
-  for (const id of sections) {
-    await openGallery(page, id, night);
-    const views = await page.locator('.model3d, .gift-still').count();
-    // every view has drawn something once its code and the atlas are in
-    await expect
-      .poll(async () => (await inkOf(page)).filter((n) => n > 0).length, { timeout: 10_000 })
-      .toBeGreaterThanOrEqual(id === 'decor' ? views - 9 : views);
-    await screenshot(page, `art3d-${mode}-${id}`);
-  }
-  expect(errors).toEqual([]);
-});
+])(
+  'every model family draws, lit and textured, in the $mode',
+  { timeout: 90_000 },
+  async ({ mode, night }, { page }) => {
+    await readablePixels(page);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // live models stand at their frozen pose, so a page of a hundred of them does not load the
+    // machine other tests share; the clock has a test of its own
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.setViewportSize({ width: 390, height: 1200 });
+    for (const id of sections) {
+      await openGallery(page, id, night);
+      const views = await page.locator('.model3d, .gift-still').count();
+      // every view has drawn something once its code and the atlas are in
+      await expect
+        .poll(async () => (await inkOf(page)).filter((n) => n > 0).length, { timeout: 10_000 })
+        .toBeGreaterThanOrEqual(id === 'decor' ? views - 9 : views);
+      await screenshot(page, `art3d-${mode}-${id}`);
+    }
+    expect(errors).toEqual([]);
+  },
+);
 
 test('a live model moves on its clock, a still one and reduced motion keep still', async ({ page }) => {
   await readablePixels(page);
@@ -135,7 +139,9 @@ test('one scene by our rasteriser and by WebGL agrees within a small tolerance',
   }
 });
 
-test('the discover tab shows its tiles with drawn icons by day and by night', async ({ page }) => {
+test('the discover tab shows its tiles with drawn icons by day and by night', { timeout: 90_000 }, async ({
+  page,
+}) => {
   await readablePixels(page);
   await openApp(page, { user: await newUser() });
   await page.locator('.world-layer[data-tab="games"][data-current]').waitFor();

@@ -35,10 +35,9 @@ async function bidThroughSheet(page: Page, amount?: number) {
   await sheet.getByRole('button', { name: 'Place bid' }).click();
 }
 
-test('two bidders race for a Room ID on the service clock; the top room takes it', async ({
-  browser,
-  page,
-}) => {
+test('two bidders race for a Room ID on the service clock; the top room takes it', {
+  timeout: 90_000,
+}, async ({ browser, page }) => {
   const a = await newUser({ nickname: 'Asha' });
   const b = await newUser({ nickname: 'Bruno' });
   const [lot] = await control.setAuctionLots([

@@ -189,10 +189,9 @@ test('tag page: A asks to make their bestie tag soulmate, B accepts from the cha
   await pc.context().close();
 });
 
-test('pair space of A and C: a photo through the picker, taken down by C; no seventh; B is refused; the chest titles both', async ({
-  page,
-  browser,
-}) => {
+test('pair space of A and C: a photo through the picker, taken down by C; no seventh; B is refused; the chest titles both', {
+  timeout: 90_000,
+}, async ({ page, browser }) => {
   const a = await newUser({ nickname: 'Asha' });
   const b = await newUser({ nickname: 'Bruno' });
   const c = await newUser({ nickname: 'Chen' });

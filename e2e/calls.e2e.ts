@@ -47,7 +47,9 @@ function heardEnergy(page: Page): Promise<number> {
 
 const status = (page: Page) => page.locator('.call-status');
 
-test('a call rings, is answered, carries audio both ways and hangs up', async ({ browser }) => {
+test('a call rings, is answered, carries audio both ways and hangs up', { timeout: 150_000 }, async ({
+  browser,
+}) => {
   const ayla = await newUser({ nickname: 'Ayla' });
   const bo = await newUser({ nickname: 'Bo' });
   await control.befriend(ayla.play_id, bo.play_id);

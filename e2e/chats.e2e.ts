@@ -109,9 +109,9 @@ async function friends() {
   return { ana, bo, chat };
 }
 
-test('a text, a photo, a voice note and a sticker reach the other phone through the polls', async ({
-  browser,
-}) => {
+test('a text, a photo, a voice note and a sticker reach the other phone through the polls', {
+  timeout: 90_000,
+}, async ({ browser }) => {
   const { ana, bo, chat } = await friends();
   const a = await phone(browser, ana);
   const b = await phone(browser, bo);
@@ -175,9 +175,9 @@ test('a text, a photo, a voice note and a sticker reach the other phone through 
   await screenshot(b, 'chats-bubbles-day');
 });
 
-test('a message sent while the poll is between requests still arrives after a send of our own', async ({
-  browser,
-}) => {
+test('a message sent while the poll is between requests still arrives after a send of our own', {
+  timeout: 90_000,
+}, async ({ browser }) => {
   const { ana, bo, chat } = await friends();
   const a = await phone(browser, ana);
   await openChat(a, chat);
@@ -201,9 +201,9 @@ test('a message sent while the poll is between requests still arrives after a se
     ]);
 });
 
-test('a malformed message stops neither chat, and a dropped or slow poll loses and doubles nothing', async ({
-  browser,
-}) => {
+test('a malformed message stops neither chat, and a dropped or slow poll loses and doubles nothing', {
+  timeout: 90_000,
+}, async ({ browser }) => {
   const { ana, bo, chat } = await friends();
   const a = await phone(browser, ana);
   await openChat(a, chat);

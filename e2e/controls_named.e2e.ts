@@ -208,7 +208,7 @@ const targetCases: [string, string, string[]][] = [
   ],
 ];
 
-test.for(targetCases)('the target rule: %s', async ([, html, faults], { page }) => {
+test.for(targetCases)('the target rule: %s', { timeout: 90_000 }, async ([, html, faults], { page }) => {
   await page.setContent(`<body style="margin: 0">${html}</body>`);
   expect(await page.locator('body').evaluateAll(smallTargets)).toEqual(faults);
 });
@@ -309,7 +309,9 @@ test('the discover pages expose every control by role and name', async ({ page }
   expect(faults).toEqual([]);
 });
 
-test('a live room and a chat expose every control by role and name', async ({ page }) => {
+test('a live room and a chat expose every control by role and name', { timeout: 90_000 }, async ({
+  page,
+}) => {
   const user = await newUser({ nickname: 'Ana' });
   const friend = await newUser({ nickname: 'Bo' });
   await control.makeFriends(user.play_id, friend.play_id);

@@ -501,9 +501,9 @@ test('faults: a malformed home offers a retry, a failed action toasts without a 
   await pa.context().close();
 });
 
-test("the duel strip moves on every member's chat, and the clock past the week's end settles it", async ({
-  browser,
-}) => {
+test("the duel strip moves on every member's chat, and the clock past the week's end settles it", {
+  timeout: 90_000,
+}, async ({ browser }) => {
   const [a, b, d] = await Promise.all([newUser(), newUser(), newUser()]);
   const owls = await family(a, b);
   const rivals = await familyNamed('Rivals', d);

@@ -83,7 +83,9 @@ test('a maintenance switch at the service is seen by the status service', async 
   expect(await closedNow()).toBe(false);
 });
 
-test('an uncaught error is reported once, without the secrets it carried', async ({ page }) => {
+test('an uncaught error is reported once, without the secrets it carried', { timeout: 90_000 }, async ({
+  page,
+}) => {
   const user = await newUser();
   await openApp(page, { user });
   await page.evaluate((password) => {

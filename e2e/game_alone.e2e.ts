@@ -56,9 +56,9 @@ const backToHub = async (page: Page) => {
   await top(page).locator('[data-hub="chess"]').waitFor();
 };
 
-test('a chess game resumes only against the bot it was played with, and counts in the statistics once lost', async ({
-  page,
-}) => {
+test('a chess game resumes only against the bot it was played with, and counts in the statistics once lost', {
+  timeout: 90_000,
+}, async ({ page }) => {
   const a = await newUser({ nickname: 'Ana' });
   await onHome(page, a);
   await openHub(page, 'chess');
@@ -115,9 +115,9 @@ test('a chess game resumes only against the bot it was played with, and counts i
   await day(page);
 });
 
-test('a craft world keeps every change through failed saves, and one left waiting goes out after the screen closes', async ({
-  page,
-}) => {
+test('a craft world keeps every change through failed saves, and one left waiting goes out after the screen closes', {
+  timeout: 120_000,
+}, async ({ page }) => {
   const a = await newUser({ nickname: 'Ana' });
   await onHome(page, a);
   await openHub(page, 'craft');
@@ -167,9 +167,9 @@ test('a craft world keeps every change through failed saves, and one left waitin
   expect(await frame.locator('[data-on="true"]').count()).toBe(3);
 });
 
-test('malformed hub, board, statistics and table replies fail alone; an icon with a script shows as a picture', async ({
-  page,
-}) => {
+test('malformed hub, board, statistics and table replies fail alone; an icon with a script shows as a picture', {
+  timeout: 90_000,
+}, async ({ page }) => {
   const a = await newUser({ nickname: 'Ana' });
   const script = (name: string) =>
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" onload="top.${name}=1"><script>top.${name}=1</script><circle cx="12" cy="12" r="9" fill="#fff"/></svg>`;

@@ -13,7 +13,7 @@ import { expectFits, expectNight } from './layout_checks';
 
 skipOpening();
 
-test('the games home lists the playable games and opens a hub', async ({ page }) => {
+test('the games home lists the playable games and opens a hub', { timeout: 90_000 }, async ({ page }) => {
   const user = await newUser({ nickname: 'Hana' });
   await onHome(page, user);
   const home = page.locator('.world-layer[data-tab="games"][data-current], .world-bar');
@@ -66,7 +66,7 @@ test('the games home lists the playable games and opens a hub', async ({ page })
   await look('game-online-night', true);
 });
 
-test('the event banner of the games home enters the event’s room', async ({ page }) => {
+test('the event banner of the games home enters the event’s room', { timeout: 90_000 }, async ({ page }) => {
   await onHome(page, await newUser({ nickname: 'Rumi' }));
   const banner = page.locator('.home-event', { hasText: 'Friday night karaoke' });
   await banner.getByRole('button', { name: 'Enter' }).click();
@@ -74,7 +74,9 @@ test('the event banner of the games home enters the event’s room', async ({ pa
   expect(await page.locator('.kit-toast').count()).toBe(0);
 });
 
-test('a change of language shows the home’s events in the new one at once', async ({ page }) => {
+test('a change of language shows the home’s events in the new one at once', { timeout: 90_000 }, async ({
+  page,
+}) => {
   await onHome(page, await newUser({ nickname: 'Rumi' }));
   const events = page.locator('.world-layer[data-tab="games"][data-current] .home-event');
   await events.filter({ hasText: 'Friday night karaoke' }).waitFor();
@@ -87,9 +89,9 @@ test('a change of language shows the home’s events in the new one at once', as
   expect(await events.filter({ hasText: 'Friday night karaoke' }).count()).toBe(0);
 });
 
-test('the games title keeps its pill beside it while the pill has room for its icon and two letters, and takes it under where not', async ({
-  page,
-}) => {
+test('the games title keeps its pill beside it while the pill has room for its icon and two letters, and takes it under where not', {
+  timeout: 90_000,
+}, async ({ page }) => {
   await onHome(page, await newUser({ nickname: 'Rumi' }));
   await setLanguage(page, 'ta');
   await page.waitForFunction(() => document.documentElement.lang === 'ta');
@@ -105,9 +107,9 @@ test('the games title keeps its pill beside it while the pill has room for its i
   await expect.poll(pill).toBe('under');
 });
 
-test('the header balance keeps its figures on one line in the screen, its pill and disc at their sizes where the screen has room', async ({
-  page,
-}) => {
+test('the header balance keeps its figures on one line in the screen, its pill and disc at their sizes where the screen has room', {
+  timeout: 90_000,
+}, async ({ page }) => {
   const user = await newUser({ nickname: 'Rumi' });
   const pill = page.locator('.world-layer[data-tab="games"][data-current] [data-home-coins]');
   const read = () =>

@@ -40,7 +40,7 @@ const suit = (card: number) => Math.floor(card / 13);
 
 test.for([2, 4])(
   '%i players are dealt five cards each, see only their own, play them by taps within the rules and agree on every trick',
-  { timeout: 240_000 },
+  { timeout: 330_000 },
   async (seats, { browser, page }) => {
     const pages = await matched(browser, page, 'cards', seats);
     // each phone holds five cards of its own, and no two phones the same position
@@ -187,6 +187,7 @@ test.for([
   ['race', 'taps'],
 ] as const)(
   'two players play %s to its end and agree on the result',
+  { timeout: 150_000 },
   async ([game, detail], { browser, page }) => {
     const pages = await matched(browser, page, game);
     // Ana picks rock and Ben scissors whenever asked

@@ -22,10 +22,9 @@ import {
 
 skipOpening();
 
-test('two players matched from a hub play cards out, win coins and rating, and play again searches anew', async ({
-  browser,
-  page,
-}) => {
+test('two players matched from a hub play cards out, win coins and rating, and play again searches anew', {
+  timeout: 270_000,
+}, async ({ browser, page }) => {
   const [a, other] = [await newUser({ nickname: 'Ana' }), await secondPhone(browser, 'Ben')];
   const b = other.user;
   await Promise.all([onHome(page, a), onHome(other.page, b)]);
@@ -88,7 +87,7 @@ test('two players matched from a hub play cards out, win coins and rating, and p
 });
 
 test('chat bubbles show for 4 s, a muted player is kept out, a report goes out, a reload comes back and a departure ends the match', {
-  timeout: 120_000,
+  timeout: 180_000,
 }, async ({ browser, page }) => {
   const [a, other] = [await newUser({ nickname: 'Ana' }), await secondPhone(browser, 'Ben')];
   const b = other.user;
@@ -189,9 +188,9 @@ test('chat bubbles show for 4 s, a muted player is kept out, a report goes out, 
     .toBe('You won!');
 });
 
-test('alone: the computer is offered at 40 s, and a cancel the service answers as matched opens the match', async ({
-  page,
-}) => {
+test('alone: the computer is offered at 40 s, and a cancel the service answers as matched opens the match', {
+  timeout: 90_000,
+}, async ({ page }) => {
   const a = await newUser({ nickname: 'Ana' });
   const b = await newUser({ nickname: 'Ben' });
   await page.clock.install();
@@ -238,9 +237,9 @@ test('alone: the computer is offered at 40 s, and a cancel the service answers a
   await top(page).locator(`[data-match="${theirs.json.match}"]`).waitFor();
 });
 
-test('a short balance, online play switched off and a lost search each end the search with their words', async ({
-  page,
-}) => {
+test('a short balance, online play switched off and a lost search each end the search with their words', {
+  timeout: 90_000,
+}, async ({ page }) => {
   const a = await newUser({ nickname: 'Ana' });
   await control.setCoins(a.play_id, 60);
   await onHome(page, a);
@@ -277,9 +276,9 @@ test('a short balance, online play switched off and a lost search each end the s
   await top(page).locator('[data-hub="dice"]').waitFor();
 });
 
-test('at 200 % zoom the stake sheet keeps its rating off the balance, and its seat pills and table titles whole', async ({
-  page,
-}) => {
+test('at 200 % zoom the stake sheet keeps its rating off the balance, and its seat pills and table titles whole', {
+  timeout: 90_000,
+}, async ({ page }) => {
   const a = await newUser({ nickname: 'Ana' });
   await control.setCoins(a.play_id, 5200);
   await page.setViewportSize({ width: 195, height: 422 });

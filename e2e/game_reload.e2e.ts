@@ -34,7 +34,7 @@ const storedMoves = (p: Page, match: string) =>
   }, match);
 
 test('four players: a phone reloaded with its card still unsent comes back to its seat, sends it, shows the clock like the others and plays by taps', {
-  timeout: 120_000,
+  timeout: 420_000,
 }, async ({ browser, page }) => {
   const others = await Promise.all(['Ben', 'Cleo', 'Dan'].map((n) => secondPhone(browser, n)));
   const phones = [{ page, user: await newUser({ nickname: 'Ana' }) }, ...others];

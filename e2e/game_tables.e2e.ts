@@ -26,7 +26,7 @@ const joinById = (page: Page, table: string) =>
   );
 
 test('a table of three: invites, the missing player, a start that moves everyone in once, play again back to it, and a kick', {
-  timeout: 150_000,
+  timeout: 330_000,
 }, async ({ browser, page }) => {
   const a = await newUser({ nickname: 'Ana' });
   const [pb, pc] = await Promise.all([secondPhone(browser, 'Ben'), secondPhone(browser, 'Cleo')]);

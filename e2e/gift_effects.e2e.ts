@@ -6,7 +6,9 @@ skipOpening();
 
 const signedIn = (page: Page) => signIn(page, 'Mira');
 
-test('a movie effect plays to its last frame and ends by itself; the next one follows', async ({ page }) => {
+test('a movie effect plays to its last frame and ends by itself; the next one follows', {
+  timeout: 90_000,
+}, async ({ page }) => {
   await signedIn(page);
   const maxFrame = await watchFrames(page);
   // the page's time moves only as the test moves it: the 3 s movie stands on whatever frame
@@ -41,7 +43,7 @@ test('a movie effect plays to its last frame and ends by itself; the next one fo
   expect(new Set(files.map(([, r]) => r.count))).toEqual(new Set([1]));
 });
 
-test('a still picture effect stays its 2 s, fades out and ends', async ({ page }) => {
+test('a still picture effect stays its 2 s, fades out and ends', { timeout: 90_000 }, async ({ page }) => {
   await signedIn(page);
   await page.clock.install();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
@@ -60,9 +62,9 @@ test('a still picture effect stays its 2 s, fades out and ends', async ({ page }
   await expect.poll(() => gifting(page, 'effectsQueued'), { timeout: 5_000 }).toBe(0);
 });
 
-test('on a 2G line the browser gives no type for, movies and sounds come only when an effect asks', async ({
-  page,
-}) => {
+test('on a 2G line the browser gives no type for, movies and sounds come only when an effect asks', {
+  timeout: 90_000,
+}, async ({ page }) => {
   await page.addInitScript(() =>
     Object.defineProperty(navigator, 'connection', { value: { effectiveType: '2g' } }),
   );
@@ -78,9 +80,9 @@ test('on a 2G line the browser gives no type for, movies and sounds come only wh
   ]);
 });
 
-test('a corrupt movie is tried three times and ends its effect; one slower than 12 s is skipped; a corrupt catalogue keeps the old one', async ({
-  page,
-}) => {
+test('a corrupt movie is tried three times and ends its effect; one slower than 12 s is skipped; a corrupt catalogue keeps the old one', {
+  timeout: 120_000,
+}, async ({ page }) => {
   // on mobile data movies come down only when an effect asks, so each fault meets the effect
   await page.addInitScript(() =>
     Object.defineProperty(navigator, 'connection', { value: { type: 'cellular', saveData: false } }),

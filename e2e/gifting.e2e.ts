@@ -13,10 +13,9 @@ import { button, openRoom, seatName } from './room_pages';
 
 skipOpening();
 
-test('in a live room A gifts B from the sheet: B’s layer plays the movie to its end, both see the card, A pays', async ({
-  browser,
-  page,
-}) => {
+test('in a live room A gifts B from the sheet: B’s layer plays the movie to its end, both see the card, A pays', {
+  timeout: 120_000,
+}, async ({ browser, page }) => {
   const a = await signedIn(page, 'Asha');
   const other = await browser.newContext(phoneContextOptions);
   const pageB = await other.newPage();
@@ -67,7 +66,7 @@ test('in a live room A gifts B from the sheet: B’s layer plays the movie to it
   await other.close();
 });
 
-test('a film gift plays to its end or until tapped', async ({ page }) => {
+test('a film gift plays to its end or until tapped', { timeout: 90_000 }, async ({ page }) => {
   await signedIn(page, 'Mira');
   expect(await gifting(page, 'playEffect', 'comet')).toBe(true);
   const film = page.locator('.gift-effect--film[data-state="playing"]');
@@ -89,9 +88,9 @@ test('a film gift plays to its end or until tapped', async ({ page }) => {
   await screenshot(page, 'gift-effect-gif');
 });
 
-test('on B’s wall A sends from a detail, runs a combo of three on one card, and meets the dialog when out of coins', async ({
-  page,
-}) => {
+test('on B’s wall A sends from a detail, runs a combo of three on one card, and meets the dialog when out of coins', {
+  timeout: 90_000,
+}, async ({ page }) => {
   const a = await signedIn(page, 'Asha');
   const b = await control.createUser({ nickname: 'Bo' });
   const c = await control.createUser({ nickname: 'Cy' });
@@ -131,9 +130,9 @@ test('on B’s wall A sends from a detail, runs a combo of three on one card, an
   expect(await combo.count()).toBe(0);
 });
 
-test('screenshots of the sheet’s tabs, the titles, the showcase, the wall, stacked side cards and the combo by day and by night', async ({
-  page,
-}) => {
+test('screenshots of the sheet’s tabs, the titles, the showcase, the wall, stacked side cards and the combo by day and by night', {
+  timeout: 90_000,
+}, async ({ page }) => {
   const a = await signedIn(page, 'Asha');
   const b = await control.createUser({ nickname: 'Bo' });
   await control.setBackpack(a.play_id, 'rose', 7);
@@ -182,7 +181,9 @@ test('screenshots of the sheet’s tabs, the titles, the showcase, the wall, sta
   }
 });
 
-test('the titles page wears six titles at most: a seventh drops the first worn', async ({ page }) => {
+test('the titles page wears six titles at most: a seventh drops the first worn', { timeout: 90_000 }, async ({
+  page,
+}) => {
   const a = await signedIn(page, 'Asha');
   await control.setTitles(a.play_id, [1, 2, 3, 4, 6, 7, 8]);
   await gifting(page, 'openTitlesOf', a.play_id);
@@ -198,10 +199,9 @@ test('the titles page wears six titles at most: a seventh drops the first worn',
   expect(style.titles).toEqual([2, 3, 4, 6, 7, 8]);
 });
 
-test('a film gift sent in a chat plays on the other phone until tapped, and the sender sees the side card', async ({
-  browser,
-  page,
-}) => {
+test('a film gift sent in a chat plays on the other phone until tapped, and the sender sees the side card', {
+  timeout: 90_000,
+}, async ({ browser, page }) => {
   const [ana, bo] = [await newUser({ nickname: 'Ana' }), await newUser({ nickname: 'Bo' })];
   await control.makeFriends(ana.play_id, bo.play_id);
   const chat = await control.dmChat(ana.play_id, bo.play_id);

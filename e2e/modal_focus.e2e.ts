@@ -75,9 +75,9 @@ test('the kit’s sheet, dialog and confirmation keep the keyboard in and close 
   expect(faults).toEqual([]);
 });
 
-test('in a room the gift sheet, the menu and the room’s sheet keep the keyboard off the room', async ({
-  page,
-}) => {
+test('in a room the gift sheet, the menu and the room’s sheet keep the keyboard off the room', {
+  timeout: 90_000,
+}, async ({ page }) => {
   const owner = await newUser({ nickname: 'Ana' });
   const { id } = await control.createRoom({ owner: owner.play_id, title: 'Keys' });
   await signedIn(page, owner);

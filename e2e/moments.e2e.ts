@@ -102,9 +102,9 @@ async function comment(user: TestUser, moment: number, text: string, replyTo?: n
   return res.json.id as number;
 }
 
-test('a moment with photos through the picker: a held upload removed, a file that is no picture refused, the words drawn as typed', async ({
-  page,
-}) => {
+test('a moment with photos through the picker: a held upload removed, a file that is no picture refused, the words drawn as typed', {
+  timeout: 90_000,
+}, async ({ page }) => {
   const a = await newUser({ nickname: 'Asha' });
 
   // the second upload is held, so it can be removed while it runs

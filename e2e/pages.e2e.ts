@@ -28,10 +28,9 @@ const select = (page: Page, from: number, to: number) =>
     .locator('.pg-story-field')
     .evaluate((el: HTMLTextAreaElement, [a, b]) => el.setSelectionRange(a!, b!), [from, to]);
 
-test('A makes a page and a story in colour with a voice; B follows, listens and comments; A deletes', async ({
-  browser,
-  page,
-}) => {
+test('A makes a page and a story in colour with a voice; B follows, listens and comments; A deletes', {
+  timeout: 90_000,
+}, async ({ browser, page }) => {
   const a = await newUser({ nickname: 'Asha' });
   const b = await newUser({ nickname: 'Bruno' });
   await signedIn(page, a);

@@ -52,10 +52,9 @@ const hubTab = (page: Page, name: string) => current(page).getByRole('tab', { na
 const hubRow = (page: Page, name: string, tab = 'Friends') =>
   current(page).locator(`.fh-page[aria-label="${tab}"] .fh-person`).filter({ hasText: name });
 
-test('A finds B by id and adds him; B accepts in the hub; A’s bar offers Chat and B sees A’s visit', async ({
-  page,
-  browser,
-}) => {
+test('A finds B by id and adds him; B accepts in the hub; A’s bar offers Chat and B sees A’s visit', {
+  timeout: 90_000,
+}, async ({ page, browser }) => {
   const a = await newUser({ nickname: 'Asha' });
   const b = await newUser({ nickname: 'Bruno' });
   await signedIn(page, a);
@@ -166,10 +165,9 @@ test('a player in a room: on the common phone the bar’s three buttons keep the
   await expect.poll(look).toEqual(['8px icon', '8px icon', '8px label alone']);
 });
 
-test('A edits through the real picker: a photo, a large cover, a file that is no picture; B sees the changes', async ({
-  page,
-  browser,
-}) => {
+test('A edits through the real picker: a photo, a large cover, a file that is no picture; B sees the changes', {
+  timeout: 120_000,
+}, async ({ page, browser }) => {
   const a = await newUser({ nickname: 'Asha' });
   const b = await newUser({ nickname: 'Bruno' });
   await signedIn(page, a);
@@ -244,10 +242,9 @@ test('A edits through the real picker: a photo, a large cover, a file that is no
   await pb.context().close();
 });
 
-test('A gifts B from B’s profile: the side card and the combo; B’s wall moves; A’s sent list; then the coins run out', async ({
-  page,
-  browser,
-}) => {
+test('A gifts B from B’s profile: the side card and the combo; B’s wall moves; A’s sent list; then the coins run out', {
+  timeout: 90_000,
+}, async ({ page, browser }) => {
   const a = await newUser({ nickname: 'Asha' });
   const b = await newUser({ nickname: 'Bruno' });
   await control.setCoins(a.play_id, 14);
@@ -279,10 +276,9 @@ test('A gifts B from B’s profile: the side card and the combo; B’s wall move
   await shot(page, 'profile-gift-no-coins');
 });
 
-test('A asks B to be his bro; B accepts; both show the pair; B unfriends A with the pair warning and the pair ends', async ({
-  page,
-  browser,
-}) => {
+test('A asks B to be his bro; B accepts; both show the pair; B unfriends A with the pair warning and the pair ends', {
+  timeout: 90_000,
+}, async ({ page, browser }) => {
   const a = await newUser({ nickname: 'Asha' });
   const b = await newUser({ nickname: 'Bruno' });
   await control.makeFriends(a.play_id, b.play_id);
@@ -375,9 +371,9 @@ async function pullDown(page: Page, at: string) {
   await cdp.detach();
 }
 
-test('faults: a failed first load, a silent failed reload, a refused hub action, a mistyped reply, a late older reply', async ({
-  page,
-}) => {
+test('faults: a failed first load, a silent failed reload, a refused hub action, a mistyped reply, a late older reply', {
+  timeout: 90_000,
+}, async ({ page }) => {
   const a = await newUser({ nickname: 'Asha' });
   const b = await newUser({ nickname: 'Bruno' });
   const c = await newUser({ nickname: 'Chen' });

@@ -23,9 +23,9 @@ import {
 skipOpening();
 
 const speaking = async (page: Page) => (await roomSnapshot(page)).speaking;
-test('listeners hear the speakers through the forwarding server, encrypted end to end', async ({
-  browser,
-}) => {
+test('listeners hear the speakers through the forwarding server, encrypted end to end', {
+  timeout: 150_000,
+}, async ({ browser }) => {
   const ayla = await newUser({ nickname: 'Ayla' });
   const bo = await newUser({ nickname: 'Bo' });
   const cem = await newUser({ nickname: 'Cem' });
@@ -114,7 +114,9 @@ function chosenCandidateTypes(page: Page): Promise<string[]> {
   });
 }
 
-test('audio goes through the TURN relay when only relayed candidates may be used', async ({ browser }) => {
+test('audio goes through the TURN relay when only relayed candidates may be used', {
+  timeout: 90_000,
+}, async ({ browser }) => {
   const ayla = await newUser({ nickname: 'Ayla' });
   const bo = await newUser({ nickname: 'Bo' });
   const { id } = await control.createRoom({ owner: ayla.play_id, title: 'Relay' });

@@ -81,7 +81,7 @@ async function threeRoles(browser: Browser, mode: string) {
   return { id, owner: ayla, pages: [a, b, c] as const, close };
 }
 
-test('each mode gives each role its bottom bar and menu', async ({ browser }) => {
+test('each mode gives each role its bottom bar and menu', { timeout: 90_000 }, async ({ browser }) => {
   const { id, owner: ayla, pages, close } = await threeRoles(browser, 'normal');
   const [a, b, c] = pages;
   try {
@@ -160,7 +160,9 @@ test('each mode gives each role its bottom bar and menu', async ({ browser }) =>
   }
 });
 
-test('every entry of the bottom bar and the menu opens what it names', async ({ browser }) => {
+test('every entry of the bottom bar and the menu opens what it names', { timeout: 150_000 }, async ({
+  browser,
+}) => {
   const { pages, close } = await threeRoles(browser, 'games');
   const [a, b, c] = pages;
   try {

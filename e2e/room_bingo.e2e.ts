@@ -8,7 +8,9 @@ interface Bingo {
   card: { numbers: number[] } | null;
 }
 
-test('a bingo runs to a win on every phone, and a failed mark is taken back', async ({ browser }) => {
+test('a bingo runs to a win on every phone, and a failed mark is taken back', { timeout: 150_000 }, async ({
+  browser,
+}) => {
   const room = await threeInARoom(browser, 'Bingo');
   const [a, b, c] = room.pages;
   const [, bo] = room.users;

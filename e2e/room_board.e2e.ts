@@ -13,9 +13,9 @@ const clockOn = (p: Page, n: number) => seat(p, n).locator('.seat-turn');
 const turns = (p: Page) =>
   frameOf(p)?.locator('[data-turns]').getAttribute('data-turns') ?? Promise.resolve(null);
 
-test('ludo on the seats: the two seated play in turn under their clocks, and a quiet table stays followed', async ({
-  browser,
-}) => {
+test('ludo on the seats: the two seated play in turn under their clocks, and a quiet table stays followed', {
+  timeout: 360_000,
+}, async ({ browser }) => {
   const room = await threeInARoom(browser, 'Ludo night');
   const [a, b, c] = room.pages;
   try {

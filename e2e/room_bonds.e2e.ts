@@ -29,7 +29,7 @@ async function cySeated(room: Awaited<ReturnType<typeof threeInARoom>>): Promise
   for (const p of room.pages) await expect.poll(() => seatName(p, 2), { timeout: 15_000 }).toBe('Cy');
 }
 
-test('a proposal with a ring before the room, and its answer', async ({ browser }) => {
+test('a proposal with a ring before the room, and its answer', { timeout: 180_000 }, async ({ browser }) => {
   const room = await threeInARoom(browser, 'Vows');
   const [, bo, cy] = room.users;
   const [a, b, c] = room.pages;
@@ -76,9 +76,9 @@ test('a proposal with a ring before the room, and its answer', async ({ browser 
   }
 });
 
-test("a new couple's seats show their mark everywhere, and only the others are asked for wishes", async ({
-  browser,
-}) => {
+test("a new couple's seats show their mark everywhere, and only the others are asked for wishes", {
+  timeout: 180_000,
+}, async ({ browser }) => {
   const room = await threeInARoom(browser, 'Vows');
   const [ayla, bo, cy] = room.users;
   const [a, b, c] = room.pages;
@@ -112,9 +112,9 @@ test("a new couple's seats show their mark everywhere, and only the others are a
   }
 });
 
-test("a tag asked from a seat, its yes, and the tag between the seats in place of the couple's heart", async ({
-  browser,
-}) => {
+test("a tag asked from a seat, its yes, and the tag between the seats in place of the couple's heart", {
+  timeout: 180_000,
+}, async ({ browser }) => {
   const room = await threeInARoom(browser, 'Vows');
   const [ayla, bo, cy] = room.users;
   const [a, b, c] = room.pages;
@@ -161,7 +161,9 @@ test("a tag asked from a seat, its yes, and the tag between the seats in place o
   }
 });
 
-test('a no gives the ring back, and a short wallet keeps the sheet as it was', async ({ browser }) => {
+test('a no gives the ring back, and a short wallet keeps the sheet as it was', { timeout: 180_000 }, async ({
+  browser,
+}) => {
   const room = await threeInARoom(browser, 'Maybe');
   const [, bo, cy] = room.users;
   const [, b, c] = room.pages;

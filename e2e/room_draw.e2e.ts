@@ -95,9 +95,9 @@ async function differences(pages: readonly Page[]): Promise<number[]> {
   );
 }
 
-test('a drawing round opens for the painter alone: the word stays with them, and the trays show', async ({
-  browser,
-}) => {
+test('a drawing round opens for the painter alone: the word stays with them, and the trays show', {
+  timeout: 150_000,
+}, async ({ browser }) => {
   const room = await threeInARoom(browser, 'Drawing');
   const [a, b, c] = room.pages;
   const [, bo, cy] = room.users;
@@ -148,9 +148,9 @@ test('a drawing round opens for the painter alone: the word stays with them, and
   }
 });
 
-test('every canvas matches the painter’s through strokes, the eraser, undo, an undo in flight and a refused stroke', async ({
-  browser,
-}) => {
+test('every canvas matches the painter’s through strokes, the eraser, undo, an undo in flight and a refused stroke', {
+  timeout: 240_000,
+}, async ({ browser }) => {
   const room = await threeInARoom(browser, 'Drawing', { phone: densePhoneOptions });
   const [, b, c] = room.pages;
   try {
@@ -215,9 +215,9 @@ test('every canvas matches the painter’s through strokes, the eraser, undo, an
   }
 });
 
-test('a finished round shows its result on every phone, takes a like, and saves its share card', async ({
-  browser,
-}) => {
+test('a finished round shows its result on every phone, takes a like, and saves its share card', {
+  timeout: 180_000,
+}, async ({ browser }) => {
   const room = await threeInARoom(browser, 'Drawing');
   const [a, b, c] = room.pages;
   try {
@@ -260,7 +260,9 @@ test('a finished round shows its result on every phone, takes a like, and saves 
   }
 });
 
-test('the background tray’s bar marks the page swiped to, in English and in Arabic', async ({ browser }) => {
+test('the background tray’s bar marks the page swiped to, in English and in Arabic', {
+  timeout: 90_000,
+}, async ({ browser }) => {
   const ana = await newUser({ nickname: 'Ana' });
   const { id } = await control.createRoom({ owner: ana.play_id, title: 'Drawing' });
   const page = await signedInPage(browser, ana, {

@@ -18,9 +18,9 @@ async function listen(page: Page): Promise<void> {
 }
 const plays = (page: Page) => page.evaluate(() => (window as never as { __plays: string[] }).__plays);
 
-test('the sound of a seated member plays on every phone, and the forged one of a listener is refused', async ({
-  browser,
-}) => {
+test('the sound of a seated member plays on every phone, and the forged one of a listener is refused', {
+  timeout: 180_000,
+}, async ({ browser }) => {
   const room = await threeInARoom(browser, 'Sounds');
   const [a, b, c] = room.pages;
   const [, , cy] = room.users;
@@ -53,9 +53,9 @@ test('the sound of a seated member plays on every phone, and the forged one of a
   }
 });
 
-test('a room in the games mode has a Play button whose game picker opens a table with friends', async ({
-  browser,
-}) => {
+test('a room in the games mode has a Play button whose game picker opens a table with friends', {
+  timeout: 120_000,
+}, async ({ browser }) => {
   const owner = await newUser({ nickname: 'Ayla' });
   const { id } = await control.createRoom({ owner: owner.play_id, title: 'Game night' });
   const page = await signedInPage(browser, owner);

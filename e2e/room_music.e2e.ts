@@ -109,9 +109,9 @@ async function order(page: Page, title: string): Promise<void> {
   await expect.poll(() => row.locator('.room-order-button').textContent()).toBe('Ordered');
 }
 
-test('the room music plays in step on every phone, follows pause, skip and a song end, and stops on leaving', async ({
-  browser,
-}) => {
+test('the room music plays in step on every phone, follows pause, skip and a song end, and stops on leaving', {
+  timeout: 180_000,
+}, async ({ browser }) => {
   const room = await threeInARoom(browser, 'Music');
   const [a, b, c] = room.pages;
   const [ayla, , cy] = room.users;

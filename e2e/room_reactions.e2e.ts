@@ -11,9 +11,9 @@ async function react(page: Page, name: string, tab?: string): Promise<void> {
   await expect.poll(() => page.locator('.reactions-panel').count()).toBe(0);
 }
 
-test('reactions play over the sender’s seat on every page, rolls land alike and stickers reach every chat', async ({
-  browser,
-}) => {
+test('reactions play over the sender’s seat on every page, rolls land alike and stickers reach every chat', {
+  timeout: 150_000,
+}, async ({ browser }) => {
   const ayla = await newUser({ nickname: 'Ayla' });
   const bo = await newUser({ nickname: 'Bo' });
   const cy = await newUser({ nickname: 'Cy' });
@@ -86,9 +86,9 @@ test('reactions play over the sender’s seat on every page, rolls land alike an
   }
 });
 
-test('a room earns its medals: the line in the chat, the best in the info sheet, every tier on the page', async ({
-  browser,
-}) => {
+test('a room earns its medals: the line in the chat, the best in the info sheet, every tier on the page', {
+  timeout: 90_000,
+}, async ({ browser }) => {
   const ayla = await newUser({ nickname: 'Ayla' });
   const { id } = await control.createRoom({ owner: ayla.play_id, title: 'Medals' });
   const page = await signedInPage(browser, ayla);

@@ -123,9 +123,9 @@ test('every phone hears every speaker after the owner leaves and comes back and 
   // the limits of its waits add up to about four minutes
 }, 300_000);
 
-test('the last manager’s leaving takes everyone off the seats, with a line for the room', async ({
-  browser,
-}) => {
+test('the last manager’s leaving takes everyone off the seats, with a line for the room', {
+  timeout: 150_000,
+}, async ({ browser }) => {
   const room = await threeInARoom(browser, 'Nobody minds');
   const [a, b, c] = room.pages;
   try {

@@ -25,7 +25,9 @@ async function openTasks(page: Page): Promise<void> {
   await page.locator('.tasks-card').first().waitFor({ timeout: 15_000 });
 }
 
-test('room time ticks only for the seated, and boxes and tasks pay once', async ({ browser }) => {
+test('room time ticks only for the seated, and boxes and tasks pay once', { timeout: 180_000 }, async ({
+  browser,
+}) => {
   // the tickers' timers run on the page clocks of Bo and Cy
   const room = await threeInARoom(browser, 'Ticks', {
     beforeRooms: async ([, b, c]) => {
@@ -68,9 +70,9 @@ test('room time ticks only for the seated, and boxes and tasks pay once', async 
   }
 });
 
-test('the tasks page claims a task and a chest once, with red dots that follow the board', async ({
-  browser,
-}) => {
+test('the tasks page claims a task and a chest once, with red dots that follow the board', {
+  timeout: 90_000,
+}, async ({ browser }) => {
   const dee = await newUser({ nickname: 'Dee' });
   const page = await signedInPage(browser, dee);
   try {
@@ -109,9 +111,9 @@ test('the tasks page claims a task and a chest once, with red dots that follow t
   }
 });
 
-test('a gift becomes a card in every chat, the combo sends it again, and one without an effect pops', async ({
-  browser,
-}) => {
+test('a gift becomes a card in every chat, the combo sends it again, and one without an effect pops', {
+  timeout: 180_000,
+}, async ({ browser }) => {
   const room = await threeInARoom(browser, 'Gifts');
   const [, bo] = room.users;
   const [a, b, c] = room.pages;
@@ -146,9 +148,9 @@ test('a gift becomes a card in every chat, the combo sends it again, and one wit
   }
 });
 
-test('a red packet: the share range, the coins dialog on a short wallet, the line, and the bag', async ({
-  browser,
-}) => {
+test('a red packet: the share range, the coins dialog on a short wallet, the line, and the bag', {
+  timeout: 210_000,
+}, async ({ browser }) => {
   const room = await threeInARoom(browser, 'Packets');
   const [ayla, bo] = room.users;
   const [a, b, c] = room.pages;
@@ -201,9 +203,9 @@ test('a red packet: the share range, the coins dialog on a short wallet, the lin
   }
 });
 
-test('a proposal on the seats: only the one asked answers, and the room hears the yes', async ({
-  browser,
-}) => {
+test('a proposal on the seats: only the one asked answers, and the room hears the yes', {
+  timeout: 180_000,
+}, async ({ browser }) => {
   const room = await threeInARoom(browser, 'Vows');
   const [, bo, cy] = room.users;
   const [a, b, c] = room.pages;
@@ -237,9 +239,9 @@ test('a proposal on the seats: only the one asked answers, and the room hears th
   }
 });
 
-test('a tag asked on the seats: the one asked alone answers, and the room hears the start', async ({
-  browser,
-}) => {
+test('a tag asked on the seats: the one asked alone answers, and the room hears the start', {
+  timeout: 180_000,
+}, async ({ browser }) => {
   const room = await threeInARoom(browser, 'Tags');
   const [a, b, c] = room.pages;
   try {

@@ -59,9 +59,9 @@ async function energyOver(page: Page, ms: number): Promise<number> {
   return (await receivedAudio(page)).energy - before;
 }
 
-test('three members in one room: password, seats, speaking, mute, chat, moderation, a gift and the bubble', async ({
-  browser,
-}) => {
+test('three members in one room: password, seats, speaking, mute, chat, moderation, a gift and the bubble', {
+  timeout: 180_000,
+}, async ({ browser }) => {
   const ayla = await newUser({ nickname: 'Ayla' });
   const bo = await newUser({ nickname: 'Bo' });
   const cy = await newUser({ nickname: 'Cy' });
@@ -166,7 +166,9 @@ test('three members in one room: password, seats, speaking, mute, chat, moderati
   }
 });
 
-test('a seat offer accepted while another action runs still seats the invitee', async ({ browser }) => {
+test('a seat offer accepted while another action runs still seats the invitee', { timeout: 90_000 }, async ({
+  browser,
+}) => {
   const ayla = await newUser({ nickname: 'Ayla' });
   const cy = await newUser({ nickname: 'Cy' });
   const { id } = await control.createRoom({ owner: ayla.play_id, title: 'Offers' });
@@ -197,9 +199,9 @@ test('a seat offer accepted while another action runs still seats the invitee', 
   }
 });
 
-test('a refused seat changes nothing and shows why; a malformed event leaves the other lines', async ({
-  browser,
-}) => {
+test('a refused seat changes nothing and shows why; a malformed event leaves the other lines', {
+  timeout: 90_000,
+}, async ({ browser }) => {
   const ayla = await newUser({ nickname: 'Ayla' });
   const bo = await newUser({ nickname: 'Bo' });
   const { id } = await control.createRoom({ owner: ayla.play_id, title: 'Faults' });

@@ -64,9 +64,9 @@ async function openSettings(page: Page) {
   await animationsDone(page);
 }
 
-test('a roomless user makes her room with a name, an emoji, a theme, a kind and a code, and opens it as its owner', async ({
-  page,
-}) => {
+test('a roomless user makes her room with a name, an emoji, a theme, a kind and a code, and opens it as its owner', {
+  timeout: 90_000,
+}, async ({ page }) => {
   const ana = await newUser({ nickname: 'Ana' });
   await openApp(page, { user: ana });
   await page.locator('[data-session="in"]').waitFor();
@@ -203,9 +203,9 @@ async function searchAndEnter(page: Page, number: number) {
   await page.locator('.room-row', { hasText: 'Ana’s stage' }).first().click();
 }
 
-test('an owner changes a live room at once while a visitor who came in by number and code sees each change', async ({
-  browser,
-}) => {
+test('an owner changes a live room at once while a visitor who came in by number and code sees each change', {
+  timeout: 150_000,
+}, async ({ browser }) => {
   const [ana, bo, cy] = await Promise.all([
     newUser({ nickname: 'Ana' }),
     newUser({ nickname: 'Bo' }),

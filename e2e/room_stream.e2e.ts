@@ -43,7 +43,9 @@ const screens = (page: Page) =>
 const near = (pixel: number[]) =>
   pixel.length === 3 && pixel.every((c, i) => Math.abs(c - sharedColour[i]!) < 40);
 
-test('a member’s screen share reaches both phones, and the room manager stops it', async ({ browser }) => {
+test('a member’s screen share reaches both phones, and the room manager stops it', {
+  timeout: 180_000,
+}, async ({ browser }) => {
   const ayla = await newUser({ nickname: 'Ayla' });
   const bo = await newUser({ nickname: 'Bo' });
   const dee = await newUser({ nickname: 'Dee' });

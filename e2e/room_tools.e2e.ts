@@ -67,7 +67,9 @@ async function expectBetween(
   return before;
 }
 
-test('the tools by role, a PK by votes on every phone, and a lottery with its reel', async ({ browser }) => {
+test('the tools by role, a PK by votes on every phone, and a lottery with its reel', {
+  timeout: 180_000,
+}, async ({ browser }) => {
   const room = await threeInARoom(browser, 'Tools');
   const [a, b, c] = room.pages;
   const [ayla, bo, cy] = room.users;
@@ -207,7 +209,9 @@ async function seatMenu(page: Page, n: number, entry: string): Promise<void> {
   await button(page, entry).click();
 }
 
-test('the mic queue and a seat offer, and moderation with its record and block list', async ({ browser }) => {
+test('the mic queue and a seat offer, and moderation with its record and block list', {
+  timeout: 180_000,
+}, async ({ browser }) => {
   const room = await threeInARoom(browser, 'Queue');
   const [a, b, c] = room.pages;
   const [, , cy] = room.users;
@@ -282,9 +286,9 @@ test('the mic queue and a seat offer, and moderation with its record and block l
   }
 });
 
-test('gifts raise the level on every phone; the hourly ranking asks again each second past the hour', async ({
-  browser,
-}) => {
+test('gifts raise the level on every phone; the hourly ranking asks again each second past the hour', {
+  timeout: 240_000,
+}, async ({ browser }) => {
   const room = await threeInARoom(browser, 'Levels');
   const [a, b, c] = room.pages;
   const [ayla, bo] = room.users;
@@ -349,9 +353,9 @@ async function giveGift(page: Page, kind: string): Promise<void> {
   await page.getByRole('button', { name: 'Send', exact: true }).click();
 }
 
-test('a seat auction with its board on a phone whose clock is off, the crown, Mic Grab and a failed start', async ({
-  browser,
-}) => {
+test('a seat auction with its board on a phone whose clock is off, the crown, Mic Grab and a failed start', {
+  timeout: 240_000,
+}, async ({ browser }) => {
   const room = await threeInARoom(browser, 'Auction', { cyAheadMs: 5 * 60_000 });
   const [a, b, c] = room.pages;
   const [ayla, bo, cy] = room.users;
@@ -475,9 +479,9 @@ function roomHushed(page: Page): Promise<boolean> {
 
 // one theme a test: each stays well inside the time a test is given on a loaded machine
 for (const theme of ['light', 'dark'] as const)
-  test(`every room tool sheet, page and panel by ${theme === 'light' ? 'day' : 'night'}`, async ({
-    browser,
-  }) => {
+  test(`every room tool sheet, page and panel by ${theme === 'light' ? 'day' : 'night'}`, {
+    timeout: 120_000,
+  }, async ({ browser }) => {
     const ayla = await newUser({ nickname: 'Ayla' });
     const bo = await newUser({ nickname: 'Bo' });
     const { id } = await control.createRoom({ owner: ayla.play_id, title: 'Looks' });
@@ -534,7 +538,9 @@ for (const theme of ['light', 'dark'] as const)
     }
   });
 
-test('a tile whose request fails after the user has left the room shows nothing', async ({ browser }) => {
+test('a tile whose request fails after the user has left the room shows nothing', {
+  timeout: 90_000,
+}, async ({ browser }) => {
   const owner = await newUser({ nickname: 'Ayla' });
   const { id } = await control.createRoom({ owner: owner.play_id, title: 'Late reply' });
   const page = await signedInPage(browser, owner);

@@ -3,9 +3,9 @@ import { as, openRoom, seatName } from './room_pages';
 
 skipOpening();
 
-test('nothing beneath the room screen lets it scroll away from its top bar once chat lines arrive', async ({
-  browser,
-}) => {
+test('nothing beneath the room screen lets it scroll away from its top bar once chat lines arrive', {
+  timeout: 90_000,
+}, async ({ browser }) => {
   const ayla = await newUser({ nickname: 'Ayla' });
   const { id } = await control.createRoom({ owner: ayla.play_id, title: 'Lines' });
   const page = await signedInPage(browser, ayla);

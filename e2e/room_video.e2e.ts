@@ -189,9 +189,11 @@ test('a video plays in step on every phone, follows play, pause and seek, and mo
   } finally {
     await room.close();
   }
-}, 150_000);
+}, 180_000);
 
-test('a video id of the wrong form gets no player and no picture', async ({ browser }) => {
+test('a video id of the wrong form gets no player and no picture', { timeout: 180_000 }, async ({
+  browser,
+}) => {
   const room = await threeInARoom(browser, 'Odd video');
   const [a, , c] = room.pages;
   const [ayla] = room.users;

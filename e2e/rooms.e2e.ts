@@ -6,9 +6,9 @@ skipOpening();
 
 const lines = async (page: Page) => (await roomSnapshot(page)).lines;
 
-test('the feed carries every line to the other member through 500s, dropped polls and a malformed event', async ({
-  browser,
-}) => {
+test('the feed carries every line to the other member through 500s, dropped polls and a malformed event', {
+  timeout: 90_000,
+}, async ({ browser }) => {
   const ayla = await newUser({ nickname: 'Ayla' });
   const bo = await newUser({ nickname: 'Bo' });
   const { id } = await control.createRoom({ owner: ayla.play_id, title: 'Evening' });

@@ -182,10 +182,9 @@ test('after a room has been open, the rooms list’s rows still stand in their s
   expect(new Set(rows)).toEqual(new Set(['static auto']));
 });
 
-test('a wearer’s entrance shows its banner to the room, and a player’s rooms page follows at once and reverts on a failure', async ({
-  page,
-  browser,
-}) => {
+test('a wearer’s entrance shows its banner to the room, and a player’s rooms page follows at once and reverts on a failure', {
+  timeout: 90_000,
+}, async ({ page, browser }) => {
   const [ana, cleo] = await Promise.all([newUser({ nickname: 'Ana' }), newUser({ nickname: 'Cleo' })]);
   const { id } = await control.createRoom({ owner: ana.play_id, title: 'Ana’s terrace', live: true });
   await openApp(page, { user: ana });

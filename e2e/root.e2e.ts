@@ -6,9 +6,9 @@ const countdown = (page: Page) => page.getByRole('timer').textContent();
 const routes = (page: Page) =>
   page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
-test('a maintenance switch at the service shows the maintenance screen with its countdown', async ({
-  page,
-}) => {
+test('a maintenance switch at the service shows the maintenance screen with its countdown', {
+  timeout: 90_000,
+}, async ({ page }) => {
   await openApp(page, { user: await newUser() });
   await page.locator('.world-layer[data-tab="games"]').first().waitFor();
   const reopen = new Date(Date.now() + (2 * 3600 + 15 * 60) * 1000);

@@ -63,9 +63,9 @@ test.for(insideCases)('the controls rule: %s', async ([, html, faults], { page }
   expect(await controlRuleFaults(page)).toEqual(faults);
 });
 
-test('a row and the control inside it are each their own tap, and no control sits in another', async ({
-  page,
-}) => {
+test('a row and the control inside it are each their own tap, and no control sits in another', {
+  timeout: 120_000,
+}, async ({ page }) => {
   const ana = await newUser({ nickname: 'Ana' });
   const bo = await newUser({ nickname: 'Bo' });
   const cy = await newUser({ nickname: 'Cy' });

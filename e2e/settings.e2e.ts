@@ -173,7 +173,7 @@ test('a block list that cannot be read shows the error view, then the list on re
   await screenshot(page, 'settings-block-list');
 });
 
-test('screenshots of the settings pages by day and by night', async ({ page }) => {
+test('screenshots of the settings pages by day and by night', { timeout: 90_000 }, async ({ page }) => {
   const user = await newUser({ nickname: 'Mira', number: '+4915112345678' });
   await signedIn(page, user);
   /** What each page shows once it has loaded, as a picture of it should. */

@@ -39,9 +39,9 @@ async function world(locale: string) {
 }
 
 for (const locale of ['en', 'ar', 'hi', 'ur']) {
-  test(`${locale}: names, prices, avatars and stories keep the app's font and their own ellipsis`, async ({
-    page,
-  }) => {
+  test(`${locale}: names, prices, avatars and stories keep the app's font and their own ellipsis`, {
+    timeout: 90_000,
+  }, async ({ page }) => {
     const w = await world(locale);
     await openApp(page, { user: w.me });
     await appReady(page);

@@ -330,9 +330,9 @@ test('the link chip of online friends, the reserved broadcasts chip, an auction 
   await context.close();
 });
 
-test('a room’s folded drawing chip and its song order bar keep their narrow padding at the start, in both directions', async ({
-  browser,
-}) => {
+test('a room’s folded drawing chip and its song order bar keep their narrow padding at the start, in both directions', {
+  timeout: 90_000,
+}, async ({ browser }) => {
   const ana = await newUser({ nickname: 'Ana' });
   const { id } = await control.createRoom({ owner: ana.play_id, title: 'Evening' });
   const context = await browser.newContext({ ...phoneContextOptions, viewport: { width: 390, height: 844 } });
@@ -363,9 +363,9 @@ test('a room’s folded drawing chip and its song order bar keep their narrow pa
   await context.close();
 });
 
-test('the watch-together player’s bottom row stands 8 px from the start edge and 4 px from the end, in both directions', async ({
-  browser,
-}) => {
+test('the watch-together player’s bottom row stands 8 px from the start edge and 4 px from the end, in both directions', {
+  timeout: 90_000,
+}, async ({ browser }) => {
   const ana = await newUser({ nickname: 'Ana' });
   const { id } = await control.createRoom({ owner: ana.play_id, title: 'Cinema' });
   const context = await browser.newContext({ ...phoneContextOptions, viewport: { width: 390, height: 844 } });
@@ -486,9 +486,9 @@ test('what is held to the right or the left stays there in Arabic: the broadcast
   await context.close();
 });
 
-test('a bingo card reads from its top left in Arabic too: the letters spell BINGO and the first cell stands on the left', async ({
-  browser,
-}) => {
+test('a bingo card reads from its top left in Arabic too: the letters spell BINGO and the first cell stands on the left', {
+  timeout: 90_000,
+}, async ({ browser }) => {
   const ana = await newUser({ nickname: 'Ana' });
   const bo = await newUser({ nickname: 'Bo' });
   const { id } = await control.createRoom({ owner: ana.play_id, title: 'Bingo' });

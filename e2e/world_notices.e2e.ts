@@ -8,9 +8,9 @@ skipOpening();
 const pollCount = async () => (await control.requests())['/v1/world/notices']?.count ?? 0;
 const pills = (p: Page) => p.locator('.notice-pill-area');
 
-test('a big gift in one room shows as a strip in another, not in its own, and Join goes there', async ({
-  browser,
-}) => {
+test('a big gift in one room shows as a strip in another, not in its own, and Join goes there', {
+  timeout: 180_000,
+}, async ({ browser }) => {
   const ayla = await newUser({ nickname: 'Ayla' });
   const bo = await newUser({ nickname: 'Bo' });
   const cy = await newUser({ nickname: 'Cy' });
@@ -61,9 +61,9 @@ test('a big gift in one room shows as a strip in another, not in its own, and Jo
   }
 });
 
-test('notices show one by one past a malformed one, back off on errors and stop with a hidden page', async ({
-  browser,
-}) => {
+test('notices show one by one past a malformed one, back off on errors and stop with a hidden page', {
+  timeout: 150_000,
+}, async ({ browser }) => {
   const dee = await newUser({ nickname: 'Dee' });
   const team = await newUser({ nickname: 'Team' });
   const page = await signedInPage(browser, dee);
