@@ -494,6 +494,15 @@ async function sheetScreens(p: Phone): Promise<void> {
     await menu.click();
     const cell = topModal(page).locator('.room-menu-cell').nth(n);
     await cell.waitFor();
+    // a press and release while the menu still drops would be on a moving cell: no tap of it
+    await cell.evaluate((el) =>
+      Promise.all(
+        el
+          .closest('.room-menu')!
+          .getAnimations()
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
     await cell.click();
     await expect.poll(() => topModal(page).locator('.room-menu').count()).toBe(0);
   };
