@@ -40,6 +40,9 @@ describe('pages', () => {
     ['ab', 200],
     ['x'.repeat(30), 200],
     ['x'.repeat(31), 400],
+    [`x${'\u0301'.repeat(31)}y`, 200],
+    [`x${'\u0301'.repeat(32)}y`, 400],
+    [`xy${'\u0301'.repeat(100)}`, 400],
   ])('takes the name %j with %i', async (name, status) => {
     expect((await call(ana, 'POST', '/v1/play/pages', { name })).status).toBe(status);
   });
@@ -155,6 +158,7 @@ describe('stories', () => {
     ['a carriage return', 'A\rtitle', 'line_breaks'],
     ['a next-line character', 'A\u0085title', 'line_breaks'],
     ['a paragraph separator', 'A\u2029title', 'line_breaks'],
+    ['a letter of 100,001 code points', `A${'\u1161'.repeat(100_000)}`, 'bad_request'],
   ])('refuse a title with %s and keep nothing', async (_, title, code) => {
     const page = await makePage(ana);
     const refused = await post(ana, page, { title, text: 'a' });
