@@ -2,23 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { cutLetters, letterCount } from '@/shared/letters';
 
 describe('letterCount', () => {
+  const endless = Number.POSITIVE_INFINITY;
+  const marks = (n: number) => '\u0301'.repeat(n);
   it.each([
-    ['Latin letters', 'Anna', 4],
-    ['a letter with an accent mark', 'e\u0301', 1],
-    ['a family emoji with joiners and skin tones', '👩🏽\u200D👩🏽\u200D👧🏽\u200D👦🏽 ok', 4],
-    ['a Scottish flag of tags', '🏴\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}', 1],
-    ['a letter of 32 code points', `a${'\u0301'.repeat(31)}b`, 2],
-    ['a letter of 33 code points', `a${'\u0301'.repeat(32)}b`, Number.POSITIVE_INFINITY],
-    ['two letters, one of 101 code points', `ab${'\u0301'.repeat(100)}`, Number.POSITIVE_INFINITY],
-    ['a Hangul syllable of 101 jamo', `\u1100${'\u1161'.repeat(100)}`, Number.POSITIVE_INFINITY],
-    ['a letter of 32 code points in surrogate pairs', `😀${'\u{1D167}'.repeat(31)}`, 1],
-    [
-      'a letter of 33 code points in surrogate pairs',
-      `😀${'\u{1D167}'.repeat(32)}`,
-      Number.POSITIVE_INFINITY,
-    ],
-  ])('%s', (_, text, count) => {
-    expect(letterCount(text)).toBe(count);
+    ['Latin letters', 'Anna', 4, 4],
+    ['one letter past the bound', 'Annas', 4, endless],
+    ['a letter with an accent mark', 'e\u0301', 24, 1],
+    ['a family emoji with joiners and skin tones', '👩🏽\u200D👩🏽\u200D👧🏽\u200D👦🏽 ok', 24, 4],
+    ['a Scottish flag of tags', '🏴\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}', 24, 1],
+    ['a letter of 32 code points', `a${marks(31)}b`, 24, 2],
+    ['a letter of 33 code points', `a${marks(32)}b`, 24, endless],
+    ['two letters, one of 101 code points', `ab${marks(100)}`, 24, endless],
+    ['a Hangul syllable of 101 jamo', `\u1100${'\u1161'.repeat(100)}`, 24, endless],
+    ['a letter of 32 code points in surrogate pairs', `😀${'\u{1D167}'.repeat(31)}`, 24, 1],
+    ['a letter of 33 code points in surrogate pairs', `😀${'\u{1D167}'.repeat(32)}`, 24, endless],
+    ['4 letters of 32 code points each', `a${marks(31)}`.repeat(4), 4, 4],
+    ['900,000 letters', 'T'.repeat(900_000), 100, endless],
+    ['a million marks on one letter', `a${marks(1_000_000)}`, 100, endless],
+  ])('%s', (_, text, max, count) => {
+    expect(letterCount(text, max)).toBe(count);
   });
 });
 

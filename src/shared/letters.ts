@@ -7,16 +7,34 @@ export const letterCodePointsMax = 32;
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /**
- * How many letters a text holds, as a reader counts them; a letter of more than
- * `letterCodePointsMax` code points makes the count endless, so any bound on it refuses the text.
- * A text within a bound of n letters is so within n × `letterCodePointsMax` code points.
+ * How many letters a text holds, as a reader counts them, when it holds at most `max`: past
+ * them, or past `max` × `letterCodePointsMax` code points, or with a letter of more than
+ * `letterCodePointsMax` code points, the count is endless, so the bound refuses the text.
+ * Only a text within the code points is split into letters, and no further than `max` + 1 of
+ * them: splitting takes time that grows faster than the text.
  */
-export function letterCount(text: string): number {
+export function letterCount(text: string, max: number): number {
+  const most = max * letterCodePointsMax;
+  if (text.length > most && codePoints(text) > most) return Number.POSITIVE_INFINITY;
   let n = 0;
   for (const { segment } of graphemes.segment(text)) {
     // a letter's UTF-16 units are at least its code points
-    if (segment.length > letterCodePointsMax && [...segment].length > letterCodePointsMax)
+    if (segment.length > letterCodePointsMax && codePoints(segment) > letterCodePointsMax)
       return Number.POSITIVE_INFINITY;
+    if (++n > max) return Number.POSITIVE_INFINITY;
+  }
+  return n;
+}
+
+function codePoints(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    // a lone surrogate counts as one, as in [...text]
+    if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) i++;
+    }
     n++;
   }
   return n;

@@ -115,7 +115,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const me = account.profile.playId;
     const body = bodyObject(req);
     const text = field.str(body, 'text').trim();
-    const length = letterCount(text);
+    const length = letterCount(text, castMaxLength);
     if (length < 1 || length > castMaxLength || linkPattern.test(text))
       throw new ApiError(400, 'bad_broadcast', 'Write 1 to 100 characters, without links.');
     const quota = quotaOf(state, account);

@@ -36,7 +36,7 @@ export function voiceType(b: Buffer): string | undefined {
 
 function text(body: JsonBody, key: string, max: number, fallback = ''): string {
   const v = field.optStr(body, key) ?? fallback;
-  if (letterCount(v) > max) throw badRequest(`${key} is longer than ${max} characters`);
+  if (letterCount(v, max) > max) throw badRequest(`${key} is longer than ${max} characters`);
   return v;
 }
 
@@ -137,7 +137,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const ps = pagesOf(state);
     const body = bodyObject(req);
     const name = plainName(text(body, 'name', 30).trim());
-    if (letterCount(name) < 2) throw badRequest('a page name has 2 to 30 characters');
+    if (letterCount(name, 30) < 2) throw badRequest('a page name has 2 to 30 characters');
     const owned = [...ps.pages.values()].filter((p) => p.owner === viewer).length;
     if (owned >= ps.max) throw new ApiError(409, 'pages_full', `You can have up to ${ps.max} pages.`);
     const id = state.play.newId();
@@ -191,7 +191,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const p = ownPage(req.params.id, viewer);
     const body = bodyObject(req);
     const name = plainName(text(body, 'name', 30, p.name).trim());
-    if (letterCount(name) < 2) throw badRequest('a page name has 2 to 30 characters');
+    if (letterCount(name, 30) < 2) throw badRequest('a page name has 2 to 30 characters');
     const about = text(body, 'about', 200, p.about).trim();
     const theme = body.theme === undefined ? p.theme : oneOf(body, 'theme', ['', ...pageThemes]);
     const icon = text(body, 'icon', 4, p.icon);
@@ -235,7 +235,8 @@ export function register(router: Router, ctx: ServiceContext): void {
       const p = ownPage(req.params.id, viewer);
       const body = bodyObject(req);
       const story = text(body, 'text', 2600);
-      if (letterCount(storyPlain(story)) > 2000) throw badRequest('a story has at most 2000 characters');
+      if (letterCount(storyPlain(story), 2000) > 2000)
+        throw badRequest('a story has at most 2000 characters');
       const voiceText = field.optStr(body, 'voice') ?? '';
       const seconds = field.int(body, 'seconds', 0);
       let voice: StoryRecord['voice'];

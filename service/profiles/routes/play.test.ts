@@ -51,6 +51,7 @@ describe('a nickname', () => {
     ['two letters, one of 100 marks', `ab${'\u0301'.repeat(100)}`, 'bad_nickname'],
     ['two letters, one of 500,000 marks', `ab${'\u0301'.repeat(500_000)}`, 'bad_nickname'],
     ['a Hangul syllable of 101 jamo', `\u1100${'\u1161'.repeat(100)}`, 'bad_nickname'],
+    ['500,000 letters', 'N'.repeat(500_000), 'bad_nickname'],
     ['a Hangul syllable of 50,001 jamo and a letter', `\u1100${'\u1161'.repeat(50_000)}x`, 'bad_nickname'],
   ])('refuses %s and keeps the one it had', async (_, name, code) => {
     const refused = await rename(name);

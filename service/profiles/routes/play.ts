@@ -58,7 +58,7 @@ function applySettings(p: Profile, body: JsonBody): void {
   const nickname = field.optStr(body, 'nickname')?.trim();
   if (nickname !== undefined) {
     visibleName(nickname);
-    const n = letterCount(nickname);
+    const n = letterCount(nickname, 24);
     if (n < 2 || n > 24 || !nicknamePattern.test(nickname) || linkPattern.test(nickname))
       throw new ApiError(400, 'bad_nickname', 'A nickname has 2 to 24 letters or digits and no links.');
   }
@@ -66,7 +66,7 @@ function applySettings(p: Profile, body: JsonBody): void {
   const color = body.avatar_color === undefined ? undefined : field.int(body, 'avatar_color', p.avatarColor);
   if (color !== undefined && (color < 0 || color > 11)) throw badRequest('avatar_color must be 0 to 11');
   const signature = field.optStr(body, 'signature');
-  if (signature !== undefined && letterCount(signature) > 140)
+  if (signature !== undefined && letterCount(signature, 140) > 140)
     throw new ApiError(400, 'bad_signature', 'A signature has at most 140 characters.');
   const gender = field.optStr(body, 'gender');
   if (gender !== undefined && !genders.includes(gender)) throw badRequest('unknown gender');

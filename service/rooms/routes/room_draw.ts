@@ -157,7 +157,8 @@ export function register(router: Router, ctx: ServiceContext): void {
       case 'word': {
         needPainter();
         const word = field.str(body, 'word').trim();
-        if (letterCount(word) > drawWordMax) throw badRequest(`a word has at most ${drawWordMax} characters`);
+        if (letterCount(word, drawWordMax) > drawWordMax)
+          throw badRequest(`a word has at most ${drawWordMax} characters`);
         g.word = word;
         // the word itself stays with the painter: the feed carries only its length
         emit({ action: 'word', round: g.round, letters: drawLetters(word) });
