@@ -54,6 +54,15 @@ describe('pages', () => {
     ['only an object replacement character', '\uFFFC', 'nothing_visible'],
     ['a line feed', 'Night\nnotes', 'line_breaks'],
     ['a pasted line separator', 'Night\u2028notes', 'line_breaks'],
+    ['a vertical tab', 'Night\vnotes', 'line_breaks'],
+    ['a form feed', 'Night\fnotes', 'line_breaks'],
+    ['a file separator', 'Night\u001Cnotes', 'line_breaks'],
+    ['a record separator', 'Night\u001Enotes', 'line_breaks'],
+    ['a NUL', 'Night\u0000notes', 'bad_request'],
+    ['a tab', 'Night\tnotes', 'bad_request'],
+    ['an escape', 'Night\u001Bnotes', 'bad_request'],
+    ['a C1 control', 'Night\u009Bnotes', 'bad_request'],
+    ['a lone surrogate', 'Night\uDC00notes', 'bad_request'],
   ])('refuses a name with %s on a new page and an edit, as the other names do', async (_, name, code) => {
     const made = await call(ana, 'POST', '/v1/play/pages', { name });
     expect([made.status, made.json.code]).toEqual([400, code]);
