@@ -4,7 +4,19 @@
 // about a dozen code points; Unicode's stream-safe form caps a run of marks at 30.
 export const letterCodePointsMax = 32;
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const graphemes =
+  typeof Intl.Segmenter === 'function'
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : undefined;
+
+/** The letters of a text; where the platform cannot split them, its code points. */
+function* lettersOf(text: string): Generator<string> {
+  if (!graphemes) {
+    yield* text;
+    return;
+  }
+  for (const { segment } of graphemes.segment(text)) yield segment;
+}
 
 /**
  * How many letters a text holds, as a reader counts them, when it holds at most `max`: past
@@ -17,7 +29,7 @@ export function letterCount(text: string, max: number): number {
   const most = max * letterCodePointsMax;
   if (text.length > most && codePoints(text) > most) return Number.POSITIVE_INFINITY;
   let n = 0;
-  for (const { segment } of graphemes.segment(text)) {
+  for (const segment of lettersOf(text)) {
     // a letter's UTF-16 units are at least its code points
     if (segment.length > letterCodePointsMax && codePoints(segment) > letterCodePointsMax)
       return Number.POSITIVE_INFINITY;
@@ -50,7 +62,7 @@ export function cutLetters(text: string, max: number): string {
   if (head.length < text.length && /[\uD800-\uDBFF]$/.test(head)) head = head.slice(0, -1);
   let out = '';
   let n = 0;
-  for (const { segment } of graphemes.segment(head)) {
+  for (const segment of lettersOf(head)) {
     if (n++ === max) break;
     out +=
       segment.length > letterCodePointsMax ? [...segment].slice(0, letterCodePointsMax).join('') : segment;
