@@ -204,7 +204,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
 
   const api = new Router();
   registerAll(api, ctx);
-  const outcomes = new IdempotencyStore(state.now);
+  const outcomes = new IdempotencyStore(state.now, (id) => state.accounts.get(id)?.createdAt);
   state.resetHooks.push(() => outcomes.clear());
 
   /**

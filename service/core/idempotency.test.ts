@@ -2,10 +2,24 @@ import { ApiError, Reply } from '@service/core/http';
 import { IdempotencyStore, requestFingerprint } from '@service/core/idempotency';
 import { describe, expect, it } from 'vitest';
 
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** A store whose users' accounts are made when `born` says; a user not named there is new. */
 function store() {
-  let now = 1_000_000;
-  const s = new IdempotencyStore(() => now);
-  return { s, pass: (ms: number) => (now += ms) };
+  let now = 10 * dayMs;
+  const births = new Map<string, number>();
+  const s = new IdempotencyStore(
+    () => now,
+    (user) => births.get(user),
+  );
+  return {
+    s,
+    pass: (ms: number) => (now += ms),
+    /** Makes the accounts `ago` ms before now. */
+    born: (ago: number, ...users: string[]) => {
+      for (const u of users) births.set(u, now - ago);
+    },
+  };
 }
 
 /** An action that counts its runs and answers with the run's number. */
@@ -139,6 +153,11 @@ describe('IdempotencyStore', () => {
   describe('when full', () => {
     const day = 24 * 60 * 60;
     const refusal = (seconds: number) => ({ status: 503, code: 'rate_limited', retryAfter: seconds });
+    const served = (p: Promise<unknown>) =>
+      p.then(
+        () => true,
+        () => false,
+      );
 
     it('makes only the flooders wait: 20 users at 1,000 keys each leave a fresh user served', async () => {
       const { s, pass } = store();
@@ -154,48 +173,87 @@ describe('IdempotencyStore', () => {
       // each flooder waits for its own oldest key
       await expect(s.run('u0', 'more', 'f', c.act)).rejects.toMatchObject(refusal(day - 20));
       await expect(s.run('u19', 'more', 'f', c.act)).rejects.toMatchObject(refusal(day - 1));
-      // 20,000 / 21 users is 952.4: the fresh user's 953rd key is served, its 954th waits
-      for (let k = 1; k < 953; k++) await s.run('fresh', `k${k}`, 'f', c.act);
-      expect(s.size).toBe(20_953);
-      await expect(s.run('fresh', 'k953', 'f', c.act)).rejects.toMatchObject(refusal(day));
+      // the fresh user has the whole of its own bound
+      for (let k = 1; k < 1000; k++) await s.run('fresh', `k${k}`, 'f', c.act);
+      expect(s.size).toBe(21_000);
+      await expect(s.run('fresh', 'k1000', 'f', c.act)).rejects.toMatchObject(refusal(day));
       expect(await s.run('fresh', 'gift', 'f', c.act)).toEqual({ run: 20_001 });
       pass((day - 20) * 1000);
-      expect(await s.run('u0', 'more', 'f', c.act)).toEqual({ run: 20_954 });
+      expect(await s.run('u0', 'more', 'f', c.act)).toEqual({ run: 21_001 });
     });
 
-    it('refuses a key at an equal share only once the store holds 20,000', async () => {
-      const { s } = store();
+    it.each([
+      ['a day', dayMs],
+      ['an hour', 60 * 60 * 1000],
+    ])(
+      'serves a user whose account is %s old after 20,000 one-key accounts made after it',
+      async (_, age) => {
+        const { s, pass, born } = store();
+        const c = counter();
+        born(age, 'real');
+        await s.run('real', 'nickname', 'f', c.act);
+        for (let u = 0; u < 20_000; u++) {
+          pass(1);
+          born(0, `u${u}`);
+          await s.run(`u${u}`, 'nickname', 'f', c.act);
+        }
+        expect(await s.run('real', 'gift', 'f', c.act)).toEqual({ run: 20_002 });
+        born(0, 'newcomer');
+        for (let k = 0; k < 5; k++) await s.run('newcomer', `k${k}`, 'f', c.act);
+        expect(s.size).toBe(20_007);
+      },
+    );
+
+    it("at 40,000 keys of accounts under a day old refuses those accounts' new keys, and no older one's", async () => {
+      const { s, pass, born } = store();
       const c = counter();
-      // 40 users: a share of 500 each
-      for (let u = 0; u < 40; u++)
-        for (let k = 0; k < (u === 39 ? 499 : 500); k++) await s.run(`u${u}`, `k${k}`, 'f', c.act);
-      expect(s.size).toBe(19_999);
-      expect(await s.run('u0', 'k500', 'f', c.act)).toEqual({ run: 20_000 });
-      await expect(s.run('u1', 'k500', 'f', c.act)).rejects.toMatchObject({ status: 503 });
-      expect(await s.run('u39', 'k499', 'f', c.act)).toEqual({ run: 20_001 });
-      await expect(s.run('u39', 'k500', 'f', c.act)).rejects.toMatchObject({ status: 503 });
+      born(dayMs, 'old');
+      born(dayMs - 1, 'almost');
+      await s.run('almost', 'k0', 'f', c.act);
+      pass(1000);
+      // 39,999 keys of young accounts, one of them already a key of 'almost'
+      for (let u = 0; u < 40; u++) {
+        for (let k = 0; k < (u === 39 ? 998 : 1000); k++) await s.run(`u${u}`, `k${k}`, 'f', c.act);
+        if (u === 0 || u === 38) pass(1000);
+      }
+      expect(s.size).toBe(39_999);
+      expect(await s.run('late', 'k0', 'f', c.act)).toEqual({ run: 40_000 });
+      // the young part is full: a young account without keys waits for the part's oldest key,
+      // one with keys for its own oldest
+      await expect(s.run('later', 'k0', 'f', c.act)).rejects.toMatchObject(refusal(day - 3));
+      await expect(s.run('u39', 'k998', 'f', c.act)).rejects.toMatchObject(refusal(day));
+      // 'almost' turned a day old meanwhile: its new keys count with the older accounts'
+      expect(await s.run('almost', 'k1', 'f', c.act)).toEqual({ run: 40_001 });
+      expect(await s.run('old', 'k0', 'f', c.act)).toEqual({ run: 40_002 });
+      // an account of the flood turns a day old and is served again
+      born(dayMs, 'u39');
+      expect(await s.run('u39', 'k998', 'f', c.act)).toEqual({ run: 40_003 });
+      await expect(s.run('later', 'k0', 'f', c.act)).rejects.toMatchObject({ status: 503 });
+      pass((day - 3) * 1000);
+      expect(await s.run('later', 'k0', 'f', c.act)).toEqual({ run: 40_004 });
     });
 
-    it('at 100,000 keys makes everyone wait for the oldest key, and getting there takes over 1,000 accounts', async () => {
-      const { s, pass } = store();
+    it('at 100,000 keys makes everyone wait, and young accounts alone cannot get there', async () => {
+      const { s, pass, born } = store();
       const c = counter();
       let accounts = 0;
       // bounded, so a store that stops short fails rather than loops
-      while (s.size < 99_999 && accounts < 5000) {
-        const user = `u${accounts++}`;
-        for (let k = 0; s.size < 99_999; k++) {
-          const served = await s.run(user, `k${k}`, 'f', c.act).then(
-            () => true,
-            () => false,
-          );
-          if (!served) break;
-        }
+      while (s.size < 100_000 && accounts < 150) {
+        const user = `young${accounts++}`;
+        for (let k = 0; k < 1000 && (await served(s.run(user, `k${k}`, 'f', c.act))); k++);
         if (accounts === 1) pass(1000);
       }
-      expect(accounts).toBeGreaterThan(1000);
+      expect(s.size).toBe(40_000);
+      for (let u = 0; s.size < 99_999 && u < 100; u++) {
+        born(dayMs, `old${u}`);
+        for (let k = 0; k < 1000 && s.size < 99_999; k++) await s.run(`old${u}`, `k${k}`, 'f', c.act);
+      }
+      expect(s.size).toBe(99_999);
+      born(dayMs, 'late', 'later');
       expect(await s.run('late', 'gift', 'f', c.act)).toEqual({ run: 100_000 });
       await expect(s.run('later', 'gift', 'f', c.act)).rejects.toMatchObject(refusal(day - 1));
-      expect(await s.run('u0', 'k0', 'f', c.act)).toEqual({ run: 1 });
+      await expect(s.run('old0', 'more', 'f', c.act)).rejects.toMatchObject(refusal(day));
+      expect(await s.run('young0', 'k0', 'f', c.act)).toEqual({ run: 1 });
       expect(s.size).toBe(100_000);
     });
   });

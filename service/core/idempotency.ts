@@ -9,6 +9,8 @@ interface Entry {
   /** The request the key was first used for: a key names one action, not any request. */
   readonly fingerprint: string;
   readonly settled: Promise<Outcome>;
+  /** Made by an account younger than a key's lifetime, so it counts in the new accounts' part. */
+  readonly young: boolean;
 }
 
 /** How long an outcome is kept for a repeat of its request; no key is dropped younger. */
@@ -16,17 +18,13 @@ const keptMs = 24 * 60 * 60 * 1000;
 /** The most outcomes kept for one user. */
 const keptPerUser = 1000;
 /**
- * Past this many outcomes in all, a new key waits only for a user who holds at least an equal
- * share of it (the bound ÷ the users holding keys), so one who floods the store with many
- * accounts cannot stop the others; those below their share go on past it.
+ * The keys made by accounts younger than a key's lifetime share this part of the store, and
+ * the older accounts the rest up to `ceiling`: accounts made during a flood fill only this
+ * part, however many there are, and reaching the rest takes accounts made a day ahead.
  */
-const fairBound = 20_000;
-/**
- * How far the store may go past `fairBound` for users below their share: 80,000 more, a hard
- * ceiling of 100,000, where every new key waits. Each new account's share is the bound ÷ the
- * accounts, so filling it takes some 1,090 accounts and 100,000 keyed calls within a day.
- */
-const fairMargin = 80_000;
+const youngPart = 40_000;
+/** Where every new key waits. */
+const ceiling = 100_000;
 
 const keyPattern = /^[\x21-\x7e]{1,255}$/;
 
@@ -54,15 +52,22 @@ function settles(outcome: Outcome): boolean {
  * that comes while the first is still being handled waits for it. Only an action carried
  * out is kept: a refusal (an `ApiError`) did nothing, a fault of the server's own or an
  * outcome that leaves the action open asks for a retry, so none of them is kept and a
- * retry acts anew.
+ * retry acts anew. How many keys are kept depends on the users' keys and accounts' ages, never
+ * on how many accounts hold keys, so accounts made for nothing cannot shrink anyone's room.
  */
 export class IdempotencyStore {
   /** In the order they came, so the expired and the oldest ones are at the front. */
   private readonly entries = new Map<string, Entry>();
   /** Each user's ids, oldest first. */
   private readonly byUser = new Map<string, Set<string>>();
+  /** The ids of the keys made by young accounts, oldest first. */
+  private readonly young = new Set<string>();
 
-  constructor(private readonly now: () => number) {}
+  /** `bornAt` tells when a user's account was made; an unknown one counts as young. */
+  constructor(
+    private readonly now: () => number,
+    private readonly bornAt: (user: string) => number | undefined = () => undefined,
+  ) {}
 
   async run(
     user: string,
@@ -76,7 +81,8 @@ export class IdempotencyStore {
     let entry = this.entries.get(id);
     if (entry && entry.fingerprint !== fingerprint) throw keyReused();
     if (!entry) {
-      this.makeRoom(user);
+      const young = !((this.bornAt(user) ?? Number.POSITIVE_INFINITY) <= this.now() - keptMs);
+      this.makeRoom(user, young);
       const perform = async (): Promise<Outcome> => {
         // the entry is in place before the action starts, also when it fails at once
         await undefined;
@@ -90,7 +96,7 @@ export class IdempotencyStore {
         if (!settles(outcome)) this.drop(id, mine);
         return outcome;
       };
-      const mine: Entry = { user, at: this.now(), fingerprint, settled: perform() };
+      const mine: Entry = { user, at: this.now(), fingerprint, settled: perform(), young };
       entry = mine;
       this.keep(id, mine);
     }
@@ -100,6 +106,7 @@ export class IdempotencyStore {
   clear(): void {
     this.entries.clear();
     this.byUser.clear();
+    this.young.clear();
   }
 
   get size(): number {
@@ -110,20 +117,23 @@ export class IdempotencyStore {
     const ids = this.byUser.get(entry.user) ?? new Set<string>();
     this.byUser.set(entry.user, ids.add(id));
     this.entries.set(id, entry);
+    if (entry.young) this.young.add(id);
   }
 
   /**
-   * Refuses new work, to be tried again later, where a bound holds no room for its key; the
-   * wait is until the user's own oldest key expires, or at the ceiling the store's oldest.
+   * Refuses new work, to be tried again later, where a bound holds no room for its key: the
+   * user's own, the young accounts' part for a young account, or the ceiling. The wait is until
+   * the user's own oldest key expires, or for a user without keys the oldest key of the part.
    */
-  private makeRoom(user: string): void {
-    if (this.entries.size >= fairBound + fairMargin) throw this.full(this.entries.values().next().value!);
+  private makeRoom(user: string, young: boolean): void {
     const held = this.byUser.get(user);
-    if (!held) return;
-    const share = fairBound / this.byUser.size;
-    if (held.size >= keptPerUser || (this.entries.size >= fairBound && held.size >= share)) {
-      throw this.full(this.entries.get(held.values().next().value!)!);
-    }
+    let part: Iterable<string>;
+    if (held && held.size >= keptPerUser) part = held;
+    else if (this.entries.size >= ceiling) part = this.entries.keys();
+    else if (young && this.young.size >= youngPart) part = this.young;
+    else return;
+    const [oldest] = held ?? part;
+    throw this.full(this.entries.get(oldest!)!);
   }
 
   private full(oldest: Entry): ApiError {
@@ -135,6 +145,7 @@ export class IdempotencyStore {
   private drop(id: string, entry: Entry): void {
     if (this.entries.get(id) !== entry) return;
     this.entries.delete(id);
+    this.young.delete(id);
     const ids = this.byUser.get(entry.user)!;
     ids.delete(id);
     if (ids.size === 0) this.byUser.delete(entry.user);

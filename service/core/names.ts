@@ -1,4 +1,5 @@
 import { ApiError } from '@service/core/http';
+import { controlCharacterRefusal, hasControlCharacter } from '@/shared/control_characters';
 import { directionControlRefusal, hasDirectionControl } from '@/shared/direction_controls';
 import { hasLineBreak, lineBreakRefusal } from '@/shared/line_breaks';
 import { hasNothingVisible, nothingVisibleRefusal } from '@/shared/visible_names';
@@ -13,5 +14,6 @@ export function visibleName(text: string): string {
 export function plainName(text: string): string {
   if (hasDirectionControl(text)) throw new ApiError(400, 'direction_controls', directionControlRefusal);
   if (hasLineBreak(text)) throw new ApiError(400, 'line_breaks', lineBreakRefusal);
+  if (hasControlCharacter(text)) throw new ApiError(400, 'bad_request', controlCharacterRefusal);
   return visibleName(text);
 }

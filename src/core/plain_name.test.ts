@@ -32,6 +32,17 @@ describe('plainName', () => {
       'line_breaks',
       "A name fits on one line: it can't hold line breaks.",
     ],
+    ['a vertical tab', 'Two\vlines', 'line_breaks', "A name fits on one line: it can't hold line breaks."],
+    [
+      'a record separator',
+      'Two\u001Elines',
+      'line_breaks',
+      "A name fits on one line: it can't hold line breaks.",
+    ],
+    ['a NUL', 'Owls\u0000', 'bad_request', 'A name cannot hold control characters.'],
+    ['a tab', 'Owls\tNest', 'bad_request', 'A name cannot hold control characters.'],
+    ['a C1 control', 'Owls\u0090Nest', 'bad_request', 'A name cannot hold control characters.'],
+    ['a lone surrogate', 'Owls\uD83D', 'bad_request', 'A name cannot hold control characters.'],
   ])('refuses a name with %s as the service does, with its own text in the form', (_, name, code, text) => {
     const refused = refusalOf(name);
     expect(refused).toBeInstanceOf(ApiException);

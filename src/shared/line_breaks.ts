@@ -1,7 +1,10 @@
 // A single-line name holds no line break: a line feed or carriage return sent to the service
-// as it stands, or a next-line, line or paragraph separator, which a text input keeps when
+// as it stands, a vertical tab or form feed, which Unicode's line breaking takes as breaks,
+// the file, group and record separators (U+001C–U+001E), which end a paragraph for text
+// direction, or a next-line, line or paragraph separator, which a text input keeps when
 // pasted, would break the name over lines wherever it is shown.
-const lineBreak = /[\n\r\u0085\u2028\u2029]/;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+const lineBreak = /[\n\v\f\r\x1C-\x1E\u0085\u2028\u2029]/;
 
 /** Whether a single-line name holds a line break. */
 export function hasLineBreak(text: string): boolean {

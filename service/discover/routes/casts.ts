@@ -15,6 +15,7 @@ import {
 } from '@service/discover/discover_state';
 import { dayNumber, walletOf } from '@service/economy/economy';
 import { holdsPrivilege } from '@service/economy/vip_club';
+import { letterCount } from '@/shared/letters';
 
 const minute = 60_000;
 const day = 24 * 60 * minute;
@@ -26,9 +27,6 @@ const coinsPerExtra = 50_000;
 /** How many days ahead a member can book. */
 export const castDaysAhead = 2;
 const pageSize = 30;
-
-const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
-export const graphemeCount = (text: string): number => [...graphemes.segment(text)].length;
 
 // addresses and bare domains count as links
 const linkPattern = /(https?:\/\/|www\.|[a-z0-9-]+\.(com|net|org|io|app|me|co|xyz|info|link)\b)/i;
@@ -117,7 +115,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const me = account.profile.playId;
     const body = bodyObject(req);
     const text = field.str(body, 'text').trim();
-    const length = graphemeCount(text);
+    const length = letterCount(text, castMaxLength);
     if (length < 1 || length > castMaxLength || linkPattern.test(text))
       throw new ApiError(400, 'bad_broadcast', 'Write 1 to 100 characters, without links.');
     const quota = quotaOf(state, account);

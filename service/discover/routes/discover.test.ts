@@ -138,7 +138,12 @@ describe('broadcasts', () => {
   it('counts the limit in user-perceived characters and refuses links', async () => {
     const family = '👨‍👩‍👧‍👦';
     expect((await postCast(ana, { text: family.repeat(100) })).status).toBe(200);
-    const cases = [{ text: family.repeat(101) }, { text: '   ' }, { text: 'see www.example.com' }];
+    const cases = [
+      { text: family.repeat(101) },
+      { text: '   ' },
+      { text: 'see www.example.com' },
+      { text: `Hi${'\u0301'.repeat(200_000)}` },
+    ];
     for (const body of cases)
       expect((await postCast(ben, body)).json).toMatchObject({ code: 'bad_broadcast' });
   });

@@ -80,15 +80,26 @@ describe('joining a family', () => {
     expect([kept.name, kept.sign]).toEqual(['Owls ❤\uFE0F', '']);
   });
 
-  it('refuses a name or sign over two lines, and keeps the one it had', async () => {
+  it('refuses a name or sign over two lines or with a control character, and keeps the one it had', async () => {
     const made = await as(a).post('/v1/play/families', { name: 'Owls\u2028Nest', emblem: '🦁', color: 0 });
     expect([made.status, made.json]).toEqual([
       400,
       { code: 'line_breaks', message: 'A name is one line: it cannot hold line breaks.' },
     ]);
     const id = await makeFamily(a, 'Owls');
-    for (const change of [{ name: 'Owls\rNest' }, { sign: 'O\nW' }]) {
+    for (const change of [
+      { name: 'Owls\rNest' },
+      { sign: 'O\nW' },
+      { name: 'Owls\fNest' },
+      { sign: 'O\vW' },
+    ]) {
       expect((await as(a).put(`/v1/play/families/${id}`, change)).json.code).toBe('line_breaks');
+    }
+    for (const change of [{ name: 'Owls\u0000Nest' }, { sign: 'O\tW' }, { name: 'Owls\uD83D' }]) {
+      expect((await as(a).put(`/v1/play/families/${id}`, change)).json).toEqual({
+        code: 'bad_request',
+        message: 'A name cannot hold control characters.',
+      });
     }
     const kept = await home(a, id);
     expect([kept.name, kept.sign]).toEqual(['Owls', '']);

@@ -40,6 +40,9 @@ describe('pages', () => {
     ['ab', 200],
     ['x'.repeat(30), 200],
     ['x'.repeat(31), 400],
+    [`x${'\u0301'.repeat(31)}y`, 200],
+    [`x${'\u0301'.repeat(32)}y`, 400],
+    [`xy${'\u0301'.repeat(100)}`, 400],
   ])('takes the name %j with %i', async (name, status) => {
     expect((await call(ana, 'POST', '/v1/play/pages', { name })).status).toBe(status);
   });
@@ -51,6 +54,15 @@ describe('pages', () => {
     ['only an object replacement character', '\uFFFC', 'nothing_visible'],
     ['a line feed', 'Night\nnotes', 'line_breaks'],
     ['a pasted line separator', 'Night\u2028notes', 'line_breaks'],
+    ['a vertical tab', 'Night\vnotes', 'line_breaks'],
+    ['a form feed', 'Night\fnotes', 'line_breaks'],
+    ['a file separator', 'Night\u001Cnotes', 'line_breaks'],
+    ['a record separator', 'Night\u001Enotes', 'line_breaks'],
+    ['a NUL', 'Night\u0000notes', 'bad_request'],
+    ['a tab', 'Night\tnotes', 'bad_request'],
+    ['an escape', 'Night\u001Bnotes', 'bad_request'],
+    ['a C1 control', 'Night\u009Bnotes', 'bad_request'],
+    ['a lone surrogate', 'Night\uDC00notes', 'bad_request'],
   ])('refuses a name with %s on a new page and an edit, as the other names do', async (_, name, code) => {
     const made = await call(ana, 'POST', '/v1/play/pages', { name });
     expect([made.status, made.json.code]).toEqual([400, code]);
@@ -155,6 +167,7 @@ describe('stories', () => {
     ['a carriage return', 'A\rtitle', 'line_breaks'],
     ['a next-line character', 'A\u0085title', 'line_breaks'],
     ['a paragraph separator', 'A\u2029title', 'line_breaks'],
+    ['a letter of 100,001 code points', `A${'\u1161'.repeat(100_000)}`, 'bad_request'],
   ])('refuse a title with %s and keep nothing', async (_, title, code) => {
     const page = await makePage(ana);
     const refused = await post(ana, page, { title, text: 'a' });

@@ -13,6 +13,7 @@ import { plainName } from '@service/core/names';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
 import { type PageRecord, pagesOf, type StoryRecord } from '@service/moments/pages_state';
+import { letterCount } from '@/shared/letters';
 import { storyPageFonts, storyPageIcons, storyPageInks, storyPageThemes } from '@/shared/story_page_table';
 
 export const pageThemes: string[] = [...storyPageThemes];
@@ -21,8 +22,6 @@ const fonts: string[] = [...storyPageFonts];
 const inks: string[] = [...storyPageInks];
 const storyPage = 20;
 const spanPattern = /\[\[([a-z]+)\|([^[\]]*)\]\]/g;
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-const length = (text: string) => [...graphemes.segment(text)].length;
 
 /** A story's text as read, its ink markers taken out. */
 export const storyPlain = (text: string) =>
@@ -37,7 +36,7 @@ export function voiceType(b: Buffer): string | undefined {
 
 function text(body: JsonBody, key: string, max: number, fallback = ''): string {
   const v = field.optStr(body, key) ?? fallback;
-  if (length(v) > max) throw badRequest(`${key} is longer than ${max} characters`);
+  if (letterCount(v, max) > max) throw badRequest(`${key} is longer than ${max} characters`);
   return v;
 }
 
@@ -138,7 +137,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const ps = pagesOf(state);
     const body = bodyObject(req);
     const name = plainName(text(body, 'name', 30).trim());
-    if (length(name) < 2) throw badRequest('a page name has 2 to 30 characters');
+    if (letterCount(name, 30) < 2) throw badRequest('a page name has 2 to 30 characters');
     const owned = [...ps.pages.values()].filter((p) => p.owner === viewer).length;
     if (owned >= ps.max) throw new ApiError(409, 'pages_full', `You can have up to ${ps.max} pages.`);
     const id = state.play.newId();
@@ -192,7 +191,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const p = ownPage(req.params.id, viewer);
     const body = bodyObject(req);
     const name = plainName(text(body, 'name', 30, p.name).trim());
-    if (length(name) < 2) throw badRequest('a page name has 2 to 30 characters');
+    if (letterCount(name, 30) < 2) throw badRequest('a page name has 2 to 30 characters');
     const about = text(body, 'about', 200, p.about).trim();
     const theme = body.theme === undefined ? p.theme : oneOf(body, 'theme', ['', ...pageThemes]);
     const icon = text(body, 'icon', 4, p.icon);
@@ -236,7 +235,8 @@ export function register(router: Router, ctx: ServiceContext): void {
       const p = ownPage(req.params.id, viewer);
       const body = bodyObject(req);
       const story = text(body, 'text', 2600);
-      if (length(storyPlain(story)) > 2000) throw badRequest('a story has at most 2000 characters');
+      if (letterCount(storyPlain(story), 2000) > 2000)
+        throw badRequest('a story has at most 2000 characters');
       const voiceText = field.optStr(body, 'voice') ?? '';
       const seconds = field.int(body, 'seconds', 0);
       let voice: StoryRecord['voice'];

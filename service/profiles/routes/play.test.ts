@@ -23,6 +23,7 @@ describe('a nickname', () => {
     ['letters, a digit and a separator', 'Noor_7'],
     ['two letters, the fewest', 'No'],
     ['24 letters, the most', 'N'.repeat(24)],
+    ['a letter of 32 code points', `No${'\u0301'.repeat(31)}`],
   ])('takes %s', async (_, name) => {
     expect((await rename(name)).status).toBe(200);
     expect(await nickname()).toBe(name);
@@ -46,6 +47,12 @@ describe('a nickname', () => {
     ['one letter', 'N', 'bad_nickname'],
     ['one letter between spaces', ' N ', 'bad_nickname'],
     ['25 letters', 'N'.repeat(25), 'bad_nickname'],
+    ['a letter of 33 code points', `No${'\u0301'.repeat(32)}`, 'bad_nickname'],
+    ['two letters, one of 100 marks', `ab${'\u0301'.repeat(100)}`, 'bad_nickname'],
+    ['two letters, one of 500,000 marks', `ab${'\u0301'.repeat(500_000)}`, 'bad_nickname'],
+    ['a Hangul syllable of 101 jamo', `\u1100${'\u1161'.repeat(100)}`, 'bad_nickname'],
+    ['500,000 letters', 'N'.repeat(500_000), 'bad_nickname'],
+    ['a Hangul syllable of 50,001 jamo and a letter', `\u1100${'\u1161'.repeat(50_000)}x`, 'bad_nickname'],
   ])('refuses %s and keeps the one it had', async (_, name, code) => {
     const refused = await rename(name);
     expect([refused.status, refused.json.code]).toEqual([400, code]);

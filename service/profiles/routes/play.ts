@@ -8,6 +8,7 @@ import { viewJson } from '@service/profiles/profile_view';
 import { profilesOf } from '@service/profiles/profiles_state';
 import { countryRows } from '@/shared/country_table';
 import { genderList } from '@/shared/gender_table';
+import { letterCount } from '@/shared/letters';
 
 /** The region codes a profile may name. */
 const isoCountries = new Set(countryRows.map(([iso]) => iso));
@@ -51,15 +52,13 @@ const linkPattern = /https?:|www\.|\.(com|net|org|io|me|app|gg|ly)\b/iu;
 // word (before a space or at the end), which is how older keyboards type a chillu letter
 const nicknamePattern =
   /^[\p{L}\p{M}\p{N}](?:[\p{L}\p{M}\p{N} _.'-]|(?<=[\p{L}\p{M}])[\u200C\u200D](?=[\p{L}\p{M}])|(?<=\u0D4D)\u200D(?= |$))*$/u;
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-const graphemeCount = (text: string): number => [...graphemes.segment(text)].length;
 
 /** Applies the keys the client sends back; every key is optional and checked before anything changes. */
 function applySettings(p: Profile, body: JsonBody): void {
   const nickname = field.optStr(body, 'nickname')?.trim();
   if (nickname !== undefined) {
     visibleName(nickname);
-    const n = graphemeCount(nickname);
+    const n = letterCount(nickname, 24);
     if (n < 2 || n > 24 || !nicknamePattern.test(nickname) || linkPattern.test(nickname))
       throw new ApiError(400, 'bad_nickname', 'A nickname has 2 to 24 letters or digits and no links.');
   }
@@ -67,7 +66,7 @@ function applySettings(p: Profile, body: JsonBody): void {
   const color = body.avatar_color === undefined ? undefined : field.int(body, 'avatar_color', p.avatarColor);
   if (color !== undefined && (color < 0 || color > 11)) throw badRequest('avatar_color must be 0 to 11');
   const signature = field.optStr(body, 'signature');
-  if (signature !== undefined && graphemeCount(signature) > 140)
+  if (signature !== undefined && letterCount(signature, 140) > 140)
     throw new ApiError(400, 'bad_signature', 'A signature has at most 140 characters.');
   const gender = field.optStr(body, 'gender');
   if (gender !== undefined && !genders.includes(gender)) throw badRequest('unknown gender');

@@ -20,13 +20,8 @@ import {
   strokeJson,
 } from '@service/rooms/room_draw_state';
 import type { StandInRoom } from '@service/rooms/rooms_state';
-import {
-  drawBackgrounds,
-  drawLetters,
-  drawWordMax,
-  graphemeCount,
-  strokePointsMax,
-} from '@/shared/room_game_rules';
+import { letterCount } from '@/shared/letters';
+import { drawBackgrounds, drawLetters, drawWordMax, strokePointsMax } from '@/shared/room_game_rules';
 
 const widthMax = 100;
 
@@ -162,7 +157,7 @@ export function register(router: Router, ctx: ServiceContext): void {
       case 'word': {
         needPainter();
         const word = field.str(body, 'word').trim();
-        if (graphemeCount(word) > drawWordMax)
+        if (letterCount(word, drawWordMax) > drawWordMax)
           throw badRequest(`a word has at most ${drawWordMax} characters`);
         g.word = word;
         // the word itself stays with the painter: the feed carries only its length

@@ -18,7 +18,7 @@ const video = (user: TestUser, body: Record<string, unknown>) =>
 const room = async () =>
   (await as(ayla, 'GET', '')).json.room as {
     video: { id: string; title: string; playing: boolean; position_ms: number } | null;
-    video_list: { id: number; video: string }[];
+    video_list: { id: number; video: string; title: string }[];
   };
 
 beforeEach(async () => {
@@ -41,6 +41,33 @@ describe('watch-together', () => {
       title: 'Night train through the mountains',
       playing: true,
     });
+  });
+
+  it.each([
+    ['100 letters', 'T'.repeat(100), 200, 'T'.repeat(100)],
+    [
+      '100 emoji of several code points',
+      '👩🏽\u200D👩🏽\u200D👧🏽'.repeat(100),
+      200,
+      '👩🏽\u200D👩🏽\u200D👧🏽'.repeat(100),
+    ],
+    ['spaces around it', '  Late show  ', 200, 'Late show'],
+    ['none', '', 200, 'Night train through the mountains'],
+    ['101 letters', 'T'.repeat(101), 400, undefined],
+    ['200 letters', 'T'.repeat(200), 400, undefined],
+    ['a letter of 20,000 marks', `Ti${'\u0301'.repeat(20_000)}tle`, 400, undefined],
+    ['900,000 letters', 'T'.repeat(900_000), 400, undefined],
+    ['a direction override', 'Ab\u202Ecd', 400, undefined],
+    ['a line break', 'Late\nshow', 400, undefined],
+    ['nothing visible', '\u200B\u2060', 400, undefined],
+  ])('takes a title of %s as a room name is taken', async (_, title, status, kept) => {
+    for (const action of ['set', 'queue']) {
+      const r = await video(ayla, { action, video: 'Tr4inStat1n', title });
+      expect(r.status).toBe(status);
+    }
+    const now = await room();
+    if (kept === undefined) expect([now.video, now.video_list]).toEqual([null, []]);
+    else expect([now.video?.title, now.video_list.map((q) => q.title)]).toEqual([kept, [kept]]);
   });
 
   it('queues behind the current video, moves on once per ended video, and plays or drops list items', async () => {

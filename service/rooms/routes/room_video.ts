@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { ServiceContext } from '@service/core/context';
 import { cardOf, signedIn } from '@service/core/helpers';
 import { ApiError, BytesReply, badRequest, bodyObject, field, notFound } from '@service/core/http';
+import { plainName } from '@service/core/names';
 import type { Router } from '@service/core/router';
 import { isManager, needLive, needPresent, roomAt } from '@service/rooms/room_access';
 import {
@@ -21,6 +22,8 @@ import {
   videoOf,
 } from '@service/rooms/room_video_state';
 import { standInVideos } from '@service/rooms/video_clips';
+import { letterCount } from '@/shared/letters';
+import { videoTitleMax } from '@/shared/room_video_rules';
 
 const clipsDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'content', 'videos');
 const clip = (name: string): Buffer | undefined => {
@@ -55,7 +58,13 @@ export function register(router: Router, ctx: ServiceContext): void {
       if (!videoIdPattern.test(id)) throw badRequest('video is a video id');
       return id;
     };
-    const title = (id: string) => field.str(body, 'title', '') || knownTitle(id);
+    // what one manager names reaches everyone who enters, so it is a name like the room's own
+    const title = (id: string) => {
+      const given = plainName(field.str(body, 'title', '').trim());
+      if (letterCount(given, videoTitleMax) > videoTitleMax)
+        throw badRequest(`a video title has up to ${videoTitleMax} characters`);
+      return given || knownTitle(id);
+    };
     const item = () => {
       const n = field.int(body, 'item');
       const entry = v.list.find((e) => e.item === n);

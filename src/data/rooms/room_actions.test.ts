@@ -82,6 +82,21 @@ describe('room actions', () => {
       (r: VoiceRoom) => r.video('play'),
       { action: 'play', video: '', position_ms: 0 },
     ],
+    [
+      'a shared video with a title of 100 letters',
+      (r: VoiceRoom) => r.video('set', { video: 'abc', title: '👩🏽\u200D👧🏽'.repeat(100) }),
+      { action: 'set', video: 'abc', title: '👩🏽\u200D👧🏽'.repeat(100), position_ms: 0 },
+    ],
+    [
+      'a shared video with its title cut to 100 letters',
+      (r: VoiceRoom) => r.video('queue', { video: 'abc', title: 'T'.repeat(200) }),
+      { action: 'queue', video: 'abc', title: 'T'.repeat(100), position_ms: 0 },
+    ],
+    [
+      'a shared video with a letter of its title cut to 32 code points',
+      (r: VoiceRoom) => r.video('queue', { video: 'abc', title: `Ti${'\u0301'.repeat(20_000)}tle` }),
+      { action: 'queue', video: 'abc', title: `Ti${'\u0301'.repeat(31)}`, position_ms: 0 },
+    ],
     ['a cancelled auction', (r: VoiceRoom) => r.endAuction({ cancel: true }), { action: 'cancel' }],
     [
       'a tag auction',

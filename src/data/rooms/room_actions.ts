@@ -14,6 +14,8 @@ import { BingoCard, RoomPainting } from '@/data/rooms/room_games';
 import { patchRoom } from '@/data/rooms/room_modes';
 import type { RoomTransport } from '@/data/rooms/room_ticket';
 import { roomPath } from '@/data/rooms/voice_rooms_service';
+import { cutLetters } from '@/shared/letters';
+import { videoTitleMax } from '@/shared/room_video_rules';
 
 /** Play ids travel as decimal text. */
 const idText = (playId: number): string => String(Math.trunc(playId));
@@ -355,7 +357,9 @@ export abstract class RoomActions extends ChangeNotifier {
 
   video(action: string, opts: VideoOptions = {}): Promise<void> {
     const body: Record<string, unknown> = { action, video: opts.video ?? '' };
-    if (opts.title) body.title = opts.title;
+    // a title read from the video's page is cut to the service's bound, not refused for it
+    const title = cutLetters(opts.title ?? '', videoTitleMax);
+    if (title) body.title = title;
     body.position_ms = Math.trunc(opts.positionMs ?? 0);
     if ((opts.item ?? 0) > 0) body.item = opts.item;
     if (opts.from) body.from = opts.from;

@@ -95,6 +95,18 @@ describe('room records', () => {
     expect(read(false).position(at, plus(60_000))).toBe(1000);
   });
 
+  it.each([
+    ['100 letters', 'T'.repeat(100), 'T'.repeat(100)],
+    ['900,000 letters', 'T'.repeat(900_000), 'T'.repeat(100)],
+    ['a letter of 400,000 marks', `Ti${'\u0301'.repeat(400_000)}tle`, `Ti${'\u0301'.repeat(31)}`],
+  ])('reads a video title of %s as it may be drawn, now and in the list', (_, title, drawn) => {
+    const v = view({
+      video: { id: 'abc', title, server_time: '2030-01-01T00:00:00Z' },
+      video_list: [{ id: 3, video: 'abc', title }],
+    });
+    expect([v.video?.title, v.videoList[0]?.title]).toEqual([drawn, drawn]);
+  });
+
   it('holds an event body of another type as an empty object and reads its text strictly', () => {
     const e = RoomEvent.fromJson(
       json('{"id": 3, "kind": "chat", "body": [1], "at": "2030-01-01T00:00:00Z"}'),

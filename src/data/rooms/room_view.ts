@@ -7,6 +7,8 @@ import { RoomItem } from '@/data/player/room_item';
 import { _cards, objectsOnly, optionalTime, requiredTime, secondsFrom } from '@/data/player/room_readers';
 import { DrawStroke, RoomBingo, RoomBoard, RoomDraw, RoomMicGrab } from '@/data/rooms/room_games';
 import { isRoomManager } from '@/data/rooms/room_levels';
+import { cutLetters } from '@/shared/letters';
+import { videoTitleMax } from '@/shared/room_video_rules';
 
 /** An object member read by `f`, or none for any other value. */
 function ifObject<T>(j: JsonObject, key: string, f: (o: JsonObject) => T): T | undefined {
@@ -166,6 +168,12 @@ export class RoomAuction extends record<RoomAuctionFields>() {
   }
 }
 
+/**
+ * A video's title as it is drawn: in the bound a title is posted in, none of its letters longer
+ * than a letter may be, so no reply from any service can freeze the room with one.
+ */
+const videoTitle = (j: JsonObject): string => cutLetters(readStr(j, 'title'), videoTitleMax);
+
 export interface RoomVideoFields {
   /** The video's id on the video site. */
   readonly id: string;
@@ -183,7 +191,7 @@ export class RoomVideo extends record<RoomVideoFields>() {
     requiredTime(j, 'server_time');
     return new RoomVideo({
       id: readStr(j, 'id'),
-      title: readStr(j, 'title'),
+      title: videoTitle(j),
       playing: readBool(j, 'playing'),
       positionMs: readTruncInt(j, 'position_ms'),
       by: optionalCard(j, 'by'),
@@ -212,7 +220,7 @@ export class QueuedVideo extends record<QueuedVideoFields>() {
     return new QueuedVideo({
       id: readTruncInt(j, 'id'),
       video: readStr(j, 'video'),
-      title: readStr(j, 'title'),
+      title: videoTitle(j),
       by: optionalCard(j, 'by'),
     });
   }

@@ -42,6 +42,23 @@ describe('PlayName', () => {
     expect(screen.getAllByText('Kai').filter((n) => !n.closest('[aria-hidden]'))).toHaveLength(1);
   });
 
+  it.each([
+    ['a name within the bounds', 'Kai 👩🏽\u200D👩🏽\u200D👧🏽', 'Kai 👩🏽\u200D👩🏽\u200D👧🏽'],
+    ['100 letters', 'K'.repeat(100), 'K'.repeat(100)],
+    ['101 letters', 'K'.repeat(101), 'K'.repeat(100)],
+    ['a letter of 50,000 marks', `Ka${'\u0301'.repeat(50_000)}`, `Ka${'\u0301'.repeat(31)}`],
+    [
+      'a Hangul syllable of 50,000 vowels',
+      `\u1100${'\u1161'.repeat(50_000)}x`,
+      `\u1100${'\u1161'.repeat(31)}`,
+    ],
+  ])('draws %s in at most 100 letters of at most 32 code points', (_, name, drawn) => {
+    const { container } = render(<PlayName name={name} vip={7} size={15} />);
+    const layers = [...container.querySelectorAll('.pn-layer')];
+    expect(layers.length).toBeGreaterThan(0);
+    for (const layer of layers) expect(layer.textContent).toBe(drawn);
+  });
+
   it('starts sweeping when its level rises into a look and drops the sweep when it falls back', () => {
     const { container, rerender } = render(<PlayName name="Kai" vip={1} size={15} />);
     expect(nameOf(container).hasAttribute('data-sweep')).toBe(false);

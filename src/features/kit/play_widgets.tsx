@@ -12,6 +12,7 @@ import { playIsNight } from '@/features/kit/play_theme';
 import { screenSizedCopy } from '@/features/kit/screen_sized';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { languageTag } from '@/l10n/locale_choice';
+import { cutLetters } from '@/shared/letters';
 import './play_widgets.css';
 
 // ---- PlayName
@@ -46,8 +47,13 @@ function useSweep(vip: number): boolean {
   return next.sweep;
 }
 
+/** The most letters `PlayName` draws. */
+const playNameLetters = 100;
+
 /** A player's nickname in the look that the player's VIP level earns; one line, cut with an ellipsis. */
 export function PlayName({ name, vip, size, weight = 400, color }: PlayNameProps) {
+  // more letters than a line holds, none of endless marks: a name from any service draws at once
+  const shown = cutLetters(name, playNameLetters);
   const sweep = useSweep(vip);
   const darkPlay = playIsNight();
   const look: NameLook = sweep ? VipLooks.nameLook(vip) : 'plain';
@@ -76,7 +82,7 @@ export function PlayName({ name, vip, size, weight = 400, color }: PlayNameProps
   } as CSSProperties;
   const layer = (kind: string) => (
     <span className={`pn-layer pn-${kind}`} aria-hidden={kind === 'fill' ? undefined : true}>
-      {name}
+      {shown}
     </span>
   );
   return (
