@@ -143,24 +143,29 @@ describe("the gift sheet's turn", () => {
     [1.5, 0.25],
     [4.5, 0.75],
     [7.5, 0.25],
-  ])('joins a tile selected %s s after the first at a turn of %s, as the tile before it', async (later, turn) => {
-    let now = 1000;
-    vi.spyOn(performance, 'now').mockImplementation(() => now);
-    const info = CoinsInfo.fromJson({
-      balance: 50,
-      gifts: [
-        { kind: 'rose', cost: 1, combos: [1], position: 1 },
-        { kind: 'cake', cost: 1, combos: [1], position: 2 },
-      ],
-    });
-    const page = renderGiftPage(fakeCoins(info));
-    act(() => void pickGift(page.ctx, new Map(), candidates.slice(0, 1)));
-    const tile = async (kind: string) =>
-      (await vi.waitFor(() => page.container.querySelector(`.gift-tile[data-kind="${kind}"]`)!)) as HTMLElement;
-    fireEvent.click(await tile('rose'));
-    now += later * 1000;
-    fireEvent.click(await tile('cake'));
-    const yaw = Number((await tile('cake')).querySelector('.still')!.getAttribute('data-yaw'));
-    expect(yaw).toBeCloseTo(0.45 + 2 * Math.PI * turn, 5);
-  });
+  ])(
+    'joins a tile selected %s s after the first at a turn of %s, as the tile before it',
+    async (later, turn) => {
+      let now = 1000;
+      vi.spyOn(performance, 'now').mockImplementation(() => now);
+      const info = CoinsInfo.fromJson({
+        balance: 50,
+        gifts: [
+          { kind: 'rose', cost: 1, combos: [1], position: 1 },
+          { kind: 'cake', cost: 1, combos: [1], position: 2 },
+        ],
+      });
+      const page = renderGiftPage(fakeCoins(info));
+      act(() => void pickGift(page.ctx, new Map(), candidates.slice(0, 1)));
+      const tile = async (kind: string) =>
+        (await vi.waitFor(
+          () => page.container.querySelector(`.gift-tile[data-kind="${kind}"]`)!,
+        )) as HTMLElement;
+      fireEvent.click(await tile('rose'));
+      now += later * 1000;
+      fireEvent.click(await tile('cake'));
+      const yaw = Number((await tile('cake')).querySelector('.still')!.getAttribute('data-yaw'));
+      expect(yaw).toBeCloseTo(0.45 + 2 * Math.PI * turn, 5);
+    },
+  );
 });
