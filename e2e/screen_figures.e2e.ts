@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { asUser, current, open, signedIn } from './economy_pages';
-import { expect, newUser, phoneContextOptions, test } from './fixtures';
+import { control, expect, newUser, phoneContextOptions, test } from './fixtures';
 import { settledFaults } from './layout_checks';
 
 // The figures of a few screens measured on the 390 × 844 phone: the widths, gaps and columns a
@@ -49,4 +49,64 @@ test('a found group’s row spans the phone and no wider, its pill within it; th
   const leave = await box(mine, '.chats-group-leave');
   expect(Math.round(leave.y - (members.y + members.height))).toBe(20);
   await mine.context().close();
+});
+
+test.for([
+  // the page's width, and the columns: four once more than 560 px lie inside the 16 px margins
+  ['coins', 592, 3, 'openCoins', '.coins-grid'],
+  ['coins', 593, 4, 'openCoins', '.coins-grid'],
+  // a column for each whole 170 px inside the margins
+  ['online games', 541, 2, 'openOnline', '.match-online-grid'],
+  ['online games', 542, 3, 'openOnline', '.match-online-grid'],
+] as const)(
+  'the %s grid on a page %s px wide has %s columns',
+  async ([, width, columns, opener, grid], { page }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await signedIn(page, await newUser({ nickname: 'Rui' }));
+    await open(page, opener);
+    const shown = current(page).locator(`${grid}:has(> *)`);
+    await shown.waitFor();
+    const count = () =>
+      shown.evaluate(
+        (el) =>
+          getComputedStyle(el)
+            .gridTemplateColumns.split(' ')
+            .filter((c) => c !== '').length,
+      );
+    await expect.poll(count).toBe(columns);
+  },
+);
+
+test('the style studio’s save button spans the bottom bar inside its margins, 50 high, its foot 8 px above the screen’s', async ({
+  page,
+}) => {
+  await signedIn(page, await newUser({ nickname: 'Sol' }));
+  await open(page, 'openShowStudio');
+  await current(page).locator('.show-piece').first().waitFor();
+  // once the page has come in
+  await expect
+    .poll(async () => {
+      const save = await box(page, '.show-save .play-gradient-btn');
+      return [save.x, save.width, save.height, 844 - (save.y + save.height)].map(Math.round);
+    })
+    .toEqual([16, 358, 50, 8]);
+});
+
+test('the inventory’s entrance card shows its note whole', async ({ page }) => {
+  const user = await newUser({ nickname: 'Tao' });
+  // a granted entrance is worn at once
+  await control.grantShopItem(user.play_id, 304);
+  await signedIn(page, user);
+  await open(page, 'openInventory');
+  const note = current(page).getByText('plays when you come into a room', { exact: false });
+  await note.waitFor();
+  // every word laid out shows: none hidden under an ellipsis or a clamp
+  const whole = await note.evaluate(
+    (el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1,
+  );
+  expect([whole, await note.innerText()]).toEqual([
+    true,
+    'Lantern · Entrance plays when you come into a room. Switch it off here, or choose another under Voice room.',
+  ]);
+  expect(await settledFaults(current(page))).toEqual([]);
 });
