@@ -110,3 +110,33 @@ test('the inventory’s entrance card shows its note whole', async ({ page }) =>
   ]);
   expect(await settledFaults(current(page))).toEqual([]);
 });
+
+test('the player found by a chat search stands in a card inside the page’s margins', async ({ page }) => {
+  const found = await newUser({ nickname: 'Uma' });
+  await signedIn(page, await newUser({ nickname: 'Vik' }));
+  await page.getByRole('tab', { name: 'Chats' }).click();
+  await page.locator('.chats-search').click();
+  await current(page)
+    .getByRole('textbox', { name: 'Search ID, name or message' })
+    .fill(String(found.play_id));
+  await current(page).locator('.search-player-card').waitFor();
+  const card = await box(page, '.search-player-card');
+  expect([card.x, card.width]).toEqual([16, 358]);
+  expect(await settledFaults(current(page))).toEqual([]);
+});
+
+test('the supporters page’s gift button spans the bottom bar inside its margins, its foot 8 px above the screen’s', async ({
+  page,
+}) => {
+  const owner = await newUser({ nickname: 'Wen' });
+  await signedIn(page, await newUser({ nickname: 'Xia' }));
+  await open(page, 'openPlayProfile', owner.play_id);
+  await current(page).locator('.supporters-showcase').click();
+  await current(page).locator('.sp-bottom .profile-button').waitFor();
+  await expect
+    .poll(async () => {
+      const send = await box(page, '.sp-bottom .profile-button');
+      return [send.x, send.width, 844 - (send.y + send.height)].map(Math.round);
+    })
+    .toEqual([16, 358, 8]);
+});
