@@ -143,8 +143,9 @@ test('a text, a photo, a voice note and a sticker reach the other phone through 
   // a sticker from the emoji panel
   await top(a).getByRole('button', { name: 'Emoji' }).click();
   await top(a).getByRole('tab', { name: 'Faces' }).click();
-  await top(a).getByRole('button', { name: 'face_cool' }).click();
-  await top(b).locator('canvas[aria-label="face_cool"]').waitFor();
+  await top(a).locator('.esp-cell:has([data-sticker="face_cool"])').click();
+  await top(b).locator('canvas[data-sticker="face_cool"]').waitFor();
+  expect(await top(b).getByRole('img', { name: 'Sticker', exact: true }).count()).toBe(1);
 
   // a voice note of the fake microphone: Debian's Chromium records no AAC, so it goes as Ogg Opus
   await top(a).getByRole('button', { name: 'Emoji' }).click();

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { layoutFaults } from './layout_checks';
+import { clippedFaults, layoutFaults } from './layout_checks';
 
 // The layout check on small pages of one fault each, beside the same page without it: what it
 // must name, and what it must leave alone, on the 390 px phone.
@@ -406,4 +406,60 @@ test.for(cases)('the layout check: %s', async ([, html, faults], { page }) => {
     `<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin: 0">${html}</body>`,
   );
   expect(await page.locator('body').evaluateAll(layoutFaults)).toEqual(faults);
+});
+
+// a row as the lists draw it: its name ending in an ellipsis, its pill at the end
+const row = (width: string) =>
+  `<div style="display: flex; align-items: center; gap: 12px; width: ${width}; padding: 10px 16px; font: 16px sans-serif">` +
+  `<span style="flex: 1 1 auto; min-width: 0; ${ellipsis}">Lantern makers of the old town</span>` +
+  '<button style="flex: none; width: 66px; height: 30px">Join</button></div>';
+
+const clipCases: [string, string, string[]][] = [
+  [
+    'a row 100 % wide beside its padding, its pill cut by the card that clips it, and a switch past a rounded card',
+    `<div style="width: 300px; overflow: hidden; border-radius: 14px">${row('100%')}</div>
+     <div style="width: 200px; overflow: hidden; border-radius: 14px">
+       <div style="display: flex; justify-content: flex-end; width: 220px"><button role="switch" aria-label="Sounds" style="width: 50px; height: 30px"></button></div>
+     </div>`,
+    [
+      'clipped: button. "Join" by div. "Lantern makers of the old townJoin"',
+      'clipped: button. "Sounds" by div. ""',
+    ],
+  ],
+  [
+    'a name with no ellipsis cut by its card, and an ellipsis its card cuts away',
+    `<div style="width: 80px; overflow: hidden"><span style="white-space: nowrap; font: 16px sans-serif">Maximilian Schwarzenberg</span></div>
+     <div style="width: 80px; overflow: hidden"><div style="width: 120px; font: 16px sans-serif; ${ellipsis}">Maximilian Schwarzenberg</div></div>`,
+    [
+      'clipped: span. "Maximilian Schwarzenberg" by div. "Maximilian Schwarzenberg"',
+      'clipped: div. "Maximilian Schwarzenberg" by div. "Maximilian Schwarzenberg"',
+    ],
+  ],
+  [
+    'a button below a box too short for it, cut at its foot',
+    `<div style="height: 40px; overflow: hidden"><div style="height: 20px"></div><button style="display: block; height: 40px">Save</button></div>`,
+    ['clipped: button. "Save" by div. "Save"'],
+  ],
+  [
+    'the same row with its padding inside its width, names ending in their ellipsis, and a button 1 px past its box',
+    `<div style="width: 300px; overflow: hidden; border-radius: 14px">${row('100%; box-sizing: border-box')}</div>
+     <div style="width: 80px; overflow: hidden"><div style="font: 16px sans-serif; ${ellipsis}">Maximilian Schwarzenberg</div></div>
+     <div style="width: 100px; overflow: hidden"><button style="display: block; width: 101px; height: 30px">Save</button></div>`,
+    [],
+  ],
+  [
+    'what scrolls past its box, what is folded away, and what is kept from assistive tools',
+    `<div style="display: flex; overflow-x: auto; width: 200px">${'<button style="flex: none; width: 90px">Chip</button>'.repeat(4)}</div>
+     <div style="height: 60px; overflow: hidden"><div style="height: 60px; overflow-y: auto"><div style="height: 50px"></div><button style="display: block; height: 40px">Down</button></div></div>
+     <div style="height: 0; overflow: hidden"><button>Folded</button><p>Folded</p></div>
+     <div aria-hidden="true" style="width: 40px; overflow: hidden"><button style="width: 80px">Hidden</button></div>`,
+    [],
+  ],
+];
+
+test.for(clipCases)('the clip check: %s', async ([, html, faults], { page }) => {
+  await page.setContent(
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin: 0">${html}</body>`,
+  );
+  expect(await page.locator('body').evaluateAll(clippedFaults)).toEqual(faults);
 });

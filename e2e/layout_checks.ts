@@ -718,7 +718,7 @@ export async function settledFaults(scopes: Locator): Promise<string[]> {
       { interval: 150, timeout: 20_000 },
     )
     .toBe(true);
-  return scopes.evaluateAll(layoutFaults);
+  return [...(await scopes.evaluateAll(layoutFaults)), ...(await scopes.evaluateAll(clippedFaults))];
 }
 
 /** Fails, naming the screen, with what is wrong with its layout once it has settled. */
@@ -731,4 +731,97 @@ export async function expectNight(page: Page, night: boolean): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => document.documentElement.hasAttribute('data-night')))
     .toBe(night);
+}
+
+/**
+ * Controls and texts that a box around them cuts at its side: a box that clips what it holds
+ * (overflow hidden or clip, not one that scrolls) which a control, or a line of text, runs past
+ * while part of it still shows, as a row wider than the list or card it is laid in loses its end.
+ * A text that a box ends with an ellipsis or a clamp ends there; what a box that scrolls holds
+ * past it is scrolled, not cut; what lies wholly out of a box is folded away, which other checks
+ * look at.
+ */
+export function clippedFaults(scopes: Element[]): string[] {
+  const faults: string[] = [];
+  const name = (el: Element) =>
+    `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${((el.textContent ?? '').trim() || (el.getAttribute('aria-label') ?? '')).slice(0, 40)}"`;
+  const clipping = (v: string) => v === 'hidden' || v === 'clip';
+  const scrolling = (v: string) => v === 'auto' || v === 'scroll';
+  const ends = (s: CSSStyleDeclaration) =>
+    s.textOverflow === 'ellipsis' || s.getPropertyValue('-webkit-line-clamp') !== 'none';
+  const margin = (s: CSSStyleDeclaration) =>
+    s.overflowX === 'clip' && s.overflowY === 'clip'
+      ? Number.parseFloat(/-?[\d.]+px/.exec(s.getPropertyValue('overflow-clip-margin'))?.[0] ?? '0')
+      : 0;
+  // what a box positioned absolutely or fixed is laid in, and so clipped by
+  const holdsFixed = (s: CSSStyleDeclaration) =>
+    s.transform !== 'none' ||
+    s.filter !== 'none' ||
+    s.perspective !== 'none' ||
+    /transform|filter|perspective/.test(s.willChange) ||
+    /paint|layout|strict|content/.test(s.contain);
+  const holdsAbsolute = (s: CSSStyleDeclaration) => s.position !== 'static' || holdsFixed(s);
+  const controls = new Set(
+    scopes.flatMap((scope) => [
+      ...scope.querySelectorAll(
+        'button, [role="button"], [role="tab"], [role="switch"], [role="slider"], [role="checkbox"], [role="radio"], [role="menuitem"], [role="option"], [role="link"], a[href], input, select, textarea',
+      ),
+    ]),
+  );
+  const texts = scopes.flatMap((scope) =>
+    [...scope.querySelectorAll('*')].filter((el) =>
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
+    ),
+  );
+  const range = document.createRange();
+  for (const el of new Set([...controls, ...texts])) {
+    if (el.closest('[aria-hidden="true"], [inert]')) continue;
+    const own = getComputedStyle(el);
+    if (own.visibility !== 'visible' || Number(own.opacity) === 0) continue;
+    if ((el as HTMLInputElement).type === 'hidden') continue;
+    const control = controls.has(el);
+    let { left, right, top, bottom } = el.getBoundingClientRect();
+    if (!control) {
+      // a text reaches as far as its letters, which may run past its own box
+      const nodes = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      range.setStartBefore(nodes[0]!);
+      range.setEndAfter(nodes.at(-1)!);
+      const r = range.getBoundingClientRect();
+      [left, right] = [r.left, r.right];
+      if (ends(own) && clipping(own.overflowX)) {
+        const b = el.getBoundingClientRect();
+        [left, right] = [Math.max(left, b.left), Math.min(right, b.right)];
+      }
+    }
+    if (right - left < 1 || bottom - top < 1) continue;
+    // along each axis, until a box that scrolls that way: what lies past it is scrolled
+    let [acrossOpen, downOpen] = [true, !!control];
+    let laid = own.position;
+    for (
+      let up = el.parentElement;
+      up && up !== document.documentElement && (acrossOpen || downOpen);
+      up = up.parentElement
+    ) {
+      const s = getComputedStyle(up);
+      if (laid === 'fixed' ? !holdsFixed(s) : laid === 'absolute' && !holdsAbsolute(s)) continue;
+      laid = s.position;
+      const b = up.getBoundingClientRect();
+      const m = margin(s);
+      let cut = false;
+      if (acrossOpen && scrolling(s.overflowX)) acrossOpen = false;
+      else if (acrossOpen && clipping(s.overflowX)) {
+        if (!control && ends(s)) [left, right] = [Math.max(left, b.left), Math.min(right, b.right)];
+        else if (right > b.left && left < b.right && (left < b.left - m - 1 || right > b.right + m + 1))
+          cut = true;
+      }
+      if (downOpen && scrolling(s.overflowY)) downOpen = false;
+      else if (downOpen && clipping(s.overflowY) && bottom > b.top && top < b.bottom)
+        cut ||= top < b.top - m - 1 || bottom > b.bottom + m + 1;
+      if (cut) {
+        faults.push(`clipped: ${name(el)} by ${name(up)}`);
+        break;
+      }
+    }
+  }
+  return faults;
 }

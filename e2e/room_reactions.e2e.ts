@@ -7,7 +7,9 @@ skipOpening();
 async function react(page: Page, name: string, tab?: string): Promise<void> {
   await button(page, 'Reactions').click();
   if (tab) await page.getByRole('tab', { name: tab }).click();
-  await button(page, name).click();
+  // a sticker is named "Sticker" to a person: it is told apart by its art
+  if (tab === 'Stickers') await page.locator(`.reactions-sticker:has([data-sticker="${name}"])`).click();
+  else await button(page, name).click();
   await expect.poll(() => page.locator('.reactions-panel').count()).toBe(0);
 }
 

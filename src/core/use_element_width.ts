@@ -1,9 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
 
 /**
- * The inner width of the element handed to the returned ref, followed as it resizes; until it is
- * measured, `guess` of the window's width. With `keepOnZero` a width of 0 (not laid out, or
- * hidden) keeps the last one.
+ * The inner width of the element handed to the returned ref, inside its padding, followed as it
+ * resizes; until it is measured, `guess` of the window's width. With `keepOnZero` a width of 0
+ * (not laid out, or hidden) keeps the last one.
  */
 export function useElementWidth(
   guess: (windowWidth: number) => number,
@@ -13,8 +13,14 @@ export function useElementWidth(
   const [node, setNode] = useState<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     if (!node) return;
+    // the width inside its padding: what its children are laid in
     const measure = () => {
-      if (node.clientWidth > 0 || !keepOnZero) setWidth(node.clientWidth);
+      const s = getComputedStyle(node);
+      const inner = Math.max(
+        0,
+        node.clientWidth - (Number.parseFloat(s.paddingLeft) || 0) - (Number.parseFloat(s.paddingRight) || 0),
+      );
+      if (inner > 0 || !keepOnZero) setWidth(inner);
     };
     measure();
     if (typeof ResizeObserver !== 'function') return;

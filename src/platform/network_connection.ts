@@ -12,15 +12,13 @@ function connection(): ConnectionInfo | undefined {
 }
 
 /**
- * Wi-Fi or ethernet by the connection's type; where the browser gives no type, any connection
- * whose user did not ask to save data counts as one, unless it is as slow as 2G, which no
- * Wi-Fi line is taken to be. A browser that says it is offline has no connection at all.
+ * Wi-Fi or ethernet by the connection's type. A browser that gives no type, or no connection
+ * at all, cannot answer, and an unanswered query counts as no Wi-Fi; so does being offline.
  */
 export function onWifiOrEthernet(): boolean {
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
-  const c = connection();
-  if (c?.type !== undefined) return c.type === 'wifi' || c.type === 'ethernet';
-  return !sparesData();
+  const type = connection()?.type;
+  return type === 'wifi' || type === 'ethernet';
 }
 
 /** The user asked to save data, or the line is as slow as 2G: fetch nothing before it is needed. */

@@ -359,13 +359,17 @@ describe('ContentService files', () => {
   });
 
   it.each([
-    ['a 2G line', { effectiveType: '2g' }, false],
-    ['a slow 2G line', { effectiveType: 'slow-2g' }, false],
-    ['a 3G line', { effectiveType: '3g' }, true],
+    ['Wi-Fi by its type', { connection: { type: 'wifi' } }, true],
+    ['ethernet by its type', { connection: { type: 'ethernet' } }, true],
+    ['a cellular line by its type', { connection: { type: 'cellular' } }, false],
+    ['a 4G line with no type', { connection: { effectiveType: '4g' } }, false],
+    ['a connection and nothing of it', { connection: {} }, false],
+    ['no connection at all', {}, false],
   ])(
-    'on %s the browser tells of with no type, fetches animations and sounds ahead: %s',
-    async (_, line, ahead) => {
-      vi.stubGlobal('navigator', { connection: line });
+    'with %s told by the browser, fetches animations and sounds ahead and drops unknown files: %s',
+    async (_, nav, ahead) => {
+      await folder.write('junk', 'x');
+      vi.stubGlobal('navigator', nav);
       try {
         server.setCatalog(catalog(1));
         const s = make({ browserLine: true });
@@ -373,6 +377,7 @@ describe('ContentService files', () => {
         await run();
         const fetched = server.requests.map((r) => r.path.split('/').pop()).filter((p) => p !== 'content');
         expect(fetched).toEqual([picture.hash, slotArt.hash, ...(ahead ? [anim.hash, sound.hash] : [])]);
+        expect(await folder.exists('junk')).toBe(!ahead);
         // on demand they come all the same
         expect(await s.ensure(anim.hash)).toBeDefined();
         s.dispose();

@@ -43,11 +43,16 @@ function open(life: Record<string, unknown> = {}) {
 const nicknames = `${isolate('Asha')} & ${isolate('Ben')}`;
 const line = () => document.querySelector('.cd-line')?.textContent;
 
-async function writeLine(text: string | undefined) {
+/** Writes the line and saves it, or with no text closes the dialog by going back. */
+async function writeLine(text: string | undefined, app?: { nav: { back(): void } }) {
   fireEvent.click(await screen.findByText('Our line'));
   const field = await screen.findByRole('textbox');
-  if (text !== undefined) fireEvent.change(field, { target: { value: text } });
-  fireEvent.click(screen.getByRole('button', { name: text === undefined ? 'Cancel' : 'Save' }));
+  // one button, Save, and nothing beside it
+  const dialog = field.closest('[role="dialog"], [role="alertdialog"]')!;
+  expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Save']);
+  if (text === undefined) return act(() => app!.nav.back());
+  fireEvent.change(field, { target: { value: text } });
+  fireEvent.click(screen.getByRole('button', { name: 'Save' }));
 }
 
 describe('the couple card', () => {
@@ -69,9 +74,9 @@ describe('the couple card', () => {
     ],
     ['a closed dialog: nothing sent, the line stays', 'Side by side', undefined, undefined, 'Side by side'],
   ])('writes %s', async (_, caption, typed, sent, shown) => {
-    const { extras } = open({ caption });
+    const { app, extras } = open({ caption });
     await vi.waitFor(() => expect(line()).toBe(caption));
-    await writeLine(typed);
+    await writeLine(typed, app);
     if (sent !== undefined) await vi.waitFor(() => expect(extras.setCaption).toHaveBeenCalledWith(2, sent));
     await vi.waitFor(() => expect(line()).toBe(shown));
     if (sent === undefined) expect(extras.setCaption).not.toHaveBeenCalled();

@@ -83,7 +83,6 @@ async function askLine(l: AppLocalizations, nav: Navigator, line: string): Promi
         }
         confirmLabel={l.commonSave}
         onConfirm={() => dialog.pop(text.trim())}
-        cancel
       />
     ),
     { navigator: nav },

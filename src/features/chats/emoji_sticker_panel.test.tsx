@@ -38,9 +38,13 @@ async function open(stored?: readonly string[]) {
 }
 
 const tabs = () => screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'));
-const cells = () => [...document.querySelectorAll('.esp-cell')].map((c) => c.getAttribute('aria-label'));
+/** What each cell sends: a sticker's id, or the emoji it names. */
+const key = (c: Element) =>
+  c.querySelector('[data-sticker]')?.getAttribute('data-sticker') ?? c.getAttribute('aria-label');
+const cells = () => [...document.querySelectorAll('.esp-cell')].map(key);
 const tab = (name: string) => act(async () => fireEvent.click(screen.getByRole('tab', { name })));
-const pick = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
+const pick = (name: string) =>
+  act(async () => fireEvent.click([...document.querySelectorAll('.esp-cell')].find((c) => key(c) === name)!));
 
 describe('the emoji and sticker panel', () => {
   it('opens on the quick emoji, without the recent tab until something is picked', async () => {
@@ -64,6 +68,9 @@ describe('the emoji and sticker panel', () => {
     await tab(name);
     expect(cells()).toEqual([...ids]);
     expect([...document.querySelectorAll('.esp-cell')].every((c) => c.hasAttribute('data-large'))).toBe(true);
+    // a screen reader reads each once, as a sticker, never by its id; the tabs read their own names
+    expect(screen.getAllByRole('button', { name: 'Sticker' })).toHaveLength(ids.length);
+    expect(screen.queryAllByRole('img')).toEqual([]);
     await pick(ids[1]!);
     expect(calls.sticker.mock.calls).toEqual([[ids[1]]]);
     expect(calls.emoji).not.toHaveBeenCalled();

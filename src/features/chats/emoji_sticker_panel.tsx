@@ -132,7 +132,7 @@ export function EmojiStickerPanel({
                 type="button"
                 className="esp-cell"
                 data-large={large ? '' : undefined}
-                aria-label={key.slice(2)}
+                aria-label={key.startsWith('s:') ? l.skavChatPreviewSticker : key.slice(2)}
                 onPointerDown={inkDown}
                 onClick={() => pick(key)}
               >

@@ -111,6 +111,7 @@ export function openPhotoPage(nav: Navigator, photoKey: string): Promise<unknown
 
 /** A photo message, sized by its ratio; a tap shows it full screen. */
 export function PhotoBubble({ message }: { message: WorldMessage }) {
+  const l = useL10n();
   const nav = useNavigator();
   const key = readStr(message.body, 'key');
   const box = photoBox(message);
@@ -118,6 +119,7 @@ export function PhotoBubble({ message }: { message: WorldMessage }) {
     <button
       type="button"
       className="bubble-photo"
+      aria-label={l.worldPhoto}
       style={{ width: box.width, height: box.height }}
       onClick={() => void openPhotoPage(nav, key)}
     >

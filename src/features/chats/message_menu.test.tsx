@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/core/navigation/navigator_view';
@@ -43,5 +43,33 @@ describe('the message menu', () => {
     });
     const menu = await vi.waitFor(() => container.querySelector<HTMLElement>('.msg-menu')!);
     expect(menu.style.top).toBe(`${top}px`);
+  });
+
+  it.each([
+    ['the click of the release of the press that opened it', false, 1, true],
+    ['a tap begun on the barrier', true, 1, false],
+    ['a key on the barrier', false, 0, false],
+  ])('over %s, stays open: %s', async (_, pressed, detail, stays) => {
+    const nav = new Navigator();
+    nav.setHome({ name: 'home', build: () => null });
+    const { container } = render(<NavigatorView navigator={nav} />);
+    const m = WorldMessage.fromJson(msgJson(5, { body: { text: 'hi' } }));
+    let chosen: string | undefined = 'open';
+    act(() => {
+      void messageMenu(nav, m, new DOMRect(100, 150, 120, 40), {
+        groupLike: false,
+        unsendSeconds: 120,
+        regret: false,
+      }).then((k) => {
+        chosen = k;
+      });
+    });
+    const barrier = await vi.waitFor(() => container.querySelector<HTMLElement>('.msg-menu-barrier')!);
+    act(() => {
+      if (pressed) fireEvent.pointerDown(barrier, { button: 0 });
+      fireEvent.click(barrier, { detail });
+    });
+    await act(async () => {});
+    expect(chosen).toBe(stays ? 'open' : undefined);
   });
 });

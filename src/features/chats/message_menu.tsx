@@ -84,6 +84,7 @@ export async function messageMenu(
   };
   const g = menuGeometry(box, keys.length, window.innerWidth, safeTopInset());
   roomBubbleAway.value += 1;
+  let pressedBarrier = false;
   try {
     return await nav.push<MenuKey>({
       kind: 'modal',
@@ -95,7 +96,14 @@ export async function messageMenu(
             type="button"
             className="msg-menu-barrier"
             aria-label={l.commonCancel}
-            onClick={() => route.pop()}
+            onPointerDown={() => {
+              pressedBarrier = true;
+            }}
+            // the release of the long press that opened the menu clicks here too: only a press
+            // begun on the barrier, or a key, is a tap outside
+            onClick={(e) => {
+              if (pressedBarrier || e.detail === 0) route.pop();
+            }}
           />
           <div className="msg-menu" role="menu" style={{ left: g.left, top: g.top, width: g.width }}>
             {keys.map((k) => (

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
+import { Navigator } from '@/core/navigation/navigator';
+import { NavigatorView } from '@/core/navigation/navigator_view';
 import { decorProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { ProviderScope } from '@/core/providers/scope';
@@ -216,6 +218,50 @@ describe('messages that are not plain bubbles', () => {
     expect(container.querySelector('.talk-bubble')).toBeNull();
     expect(container.textContent).toBe('');
     for (const q of quiet) q.mockRestore();
+  });
+});
+
+describe('what a screen reader names in a message', () => {
+  it.each([
+    ['a sticker, once, by what it is', 'sticker', { sticker: 'face_happy' }, [['img', 'Sticker']]],
+    [
+      'a photo, by what it is',
+      'photo',
+      { key: 'photos/p1.jpg', width: 300, height: 200 },
+      [['button', 'Photo']],
+    ],
+  ])('%s', async (_, kind, body, named) => {
+    const m = WorldMessage.fromJson(msgJson(5, { kind, sender: sender(41), body }));
+    const scope = new ProviderContainer({
+      overrides: [decorProvider.overrideWithValue(new Worn() as unknown as DecorService)],
+    });
+    const nav = new Navigator();
+    nav.setHome({
+      name: 'home',
+      build: () => (
+        <MessageView
+          message={m}
+          direct
+          firstInRun
+          lastInRun
+          showNames={false}
+          group={false}
+          room={{} as WorldChatRoom}
+          onLongPress={() => {}}
+        />
+      ),
+    });
+    render(
+      <ProviderScope container={scope}>
+        <NavigatorView navigator={nav} />
+      </ProviderScope>,
+    );
+    await screen.findAllByRole(named[0]![0]!);
+    const seen = ['img', 'button'].flatMap((role) =>
+      screen.queryAllByRole(role).map((el) => [role, el.getAttribute('aria-label') ?? el.textContent ?? '']),
+    );
+    expect(seen).toEqual(named);
+    nav.dispose();
   });
 });
 

@@ -206,7 +206,7 @@ function Body({ p, style }: { p: MessageViewProps; style: number | undefined }) 
     case 'table':
       return <TableInviteBubble message={m} />;
     case 'sticker':
-      return <StickerArt id={m.sticker} size={96} />;
+      return <StickerArt id={m.sticker} size={96} label={l.skavChatPreviewSticker} />;
     case 'emote':
       return (
         <span className="talk-emote">

@@ -440,8 +440,11 @@ export function paintSticker(g: Pen, id: string, s: number): void {
   else game(u, id);
 }
 
-/** A code-drawn sticker in a square box of the given side. */
-export function StickerArt({ id, size }: { id: string; size: number }) {
+/**
+ * A code-drawn sticker in a square box of the given side. Its id names no sticker to a person:
+ * it is read by `label` where it stands alone, and left to the control around it otherwise.
+ */
+export function StickerArt({ id, size, label }: { id: string; size: number; label?: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
     const el = canvas.current;
@@ -459,8 +462,8 @@ export function StickerArt({ id, size }: { id: string; size: number }) {
       ref={canvas}
       className="sticker-art"
       style={{ width: size, height: size }}
-      role="img"
-      aria-label={id}
+      data-sticker={id}
+      {...(label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label })}
     />
   );
 }

@@ -7,6 +7,13 @@ import { fakeCoins, renderGiftPage } from '@/features/gifts/gift_flow_test_fixtu
 import { type GiftPick, pickGift } from '@/features/gifts/gift_sheet';
 import { roomBubbleAway } from '@/features/kit/room_bubble_away';
 
+// a tile's 3D still tells the yaw it is drawn at
+vi.mock('@/features/player/gift_still', () => ({
+  GiftStill: ({ kind, yaw }: { kind: string; yaw?: number }) => (
+    <span className="still" data-kind={kind} data-yaw={yaw ?? 0.45} />
+  ),
+}));
+
 beforeEach(() => {
   // the sheet's pictures ask for animation frames
   vi.stubGlobal('requestAnimationFrame', () => 0);
@@ -127,4 +134,38 @@ describe("the gift sheet's note", () => {
     fireEvent.change(field, { target: { value: `${'b'.repeat(30)}c` } });
     expect(field.value).toBe('b'.repeat(30));
   });
+});
+
+describe("the gift sheet's turn", () => {
+  it.each([
+    // seconds after the first tile was selected, and the turn it stands at then
+    [0, 0],
+    [1.5, 0.25],
+    [4.5, 0.75],
+    [7.5, 0.25],
+  ])(
+    'joins a tile selected %s s after the first at a turn of %s, as the tile before it',
+    async (later, turn) => {
+      let now = 1000;
+      vi.spyOn(performance, 'now').mockImplementation(() => now);
+      const info = CoinsInfo.fromJson({
+        balance: 50,
+        gifts: [
+          { kind: 'rose', cost: 1, combos: [1], position: 1 },
+          { kind: 'cake', cost: 1, combos: [1], position: 2 },
+        ],
+      });
+      const page = renderGiftPage(fakeCoins(info));
+      act(() => void pickGift(page.ctx, new Map(), candidates.slice(0, 1)));
+      const tile = async (kind: string) =>
+        (await vi.waitFor(
+          () => page.container.querySelector(`.gift-tile[data-kind="${kind}"]`)!,
+        )) as HTMLElement;
+      fireEvent.click(await tile('rose'));
+      now += later * 1000;
+      fireEvent.click(await tile('cake'));
+      const yaw = Number((await tile('cake')).querySelector('.still')!.getAttribute('data-yaw'));
+      expect(yaw).toBeCloseTo(0.45 + 2 * Math.PI * turn, 5);
+    },
+  );
 });

@@ -146,6 +146,11 @@ function GiftSheet({
   const s = m.state;
   // the rules kept the state valid: keep what they made of it
   if (s !== raw) setRaw(s);
+  // the one turn of the sheet: the first selection starts it, and it runs until the sheet closes
+  const [turnFrom, setTurnFrom] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (turnFrom === undefined && s.gift !== undefined && !still) setTurnFrom(performance.now());
+  }, [turnFrom, s.gift, still]);
 
   const update = (change: Partial<SheetState>) =>
     setRaw((r) => ({ ...sheetModel(inputs, r, info, content).state, ...change }));
@@ -422,7 +427,7 @@ function GiftSheet({
                     price={price}
                     coinsOn={m.coinsOn}
                     selected={s.gift === kind && s.fromBackpack === onBackpack}
-                    turning={!still}
+                    turnFrom={still ? undefined : turnFrom}
                     backpack={onBackpack ? info?.backpack.get(kind) : undefined}
                     locked={locked}
                     onTap={() => pick(kind)}

@@ -133,21 +133,25 @@ function Tag({ price, backpack }: { price: GiftPrice; backpack: number | undefin
   );
 }
 
-/** The turn of the selected tile, 0 to 1 over 6 s, while `on`. */
-function useTurn(on: boolean): number {
-  const [t, setT] = useState(0);
+/**
+ * Where the sheet's turn stands, 0 to 1 over 6 s, for a tile that joins it: the turn started
+ * at `from` (a `performance.now()` time), so that a tile selected later joins it where it is.
+ */
+function useTurn(from: number | undefined): number {
+  const [, frame] = useState(0);
   useEffect(() => {
-    if (!on) return;
+    if (from === undefined) return;
     let raf = 0;
-    const start = performance.now();
-    const step = (now: number) => {
-      setT(((now - start) / 6000) % 1);
+    const step = () => {
+      frame((n) => n + 1);
       raf = requestAnimationFrame(step);
     };
     raf = requestAnimationFrame(step);
     return () => cancelAnimationFrame(raf);
-  }, [on]);
-  return on ? t : 0;
+  }, [from]);
+  if (from === undefined) return 0;
+  const turns = (performance.now() - from) / 6000;
+  return turns - Math.floor(turns);
 }
 
 export function GiftTile({
@@ -155,7 +159,7 @@ export function GiftTile({
   price,
   coinsOn,
   selected,
-  turning,
+  turnFrom,
   backpack,
   locked,
   onTap,
@@ -164,14 +168,15 @@ export function GiftTile({
   price: GiftPrice | undefined;
   coinsOn: boolean;
   selected: boolean;
-  turning: boolean;
+  /** When the sheet's turn started, while it runs. */
+  turnFrom: number | undefined;
   backpack: number | undefined;
   locked: boolean;
   onTap: () => void;
 }) {
   const l = useL10n();
   const content = useSharedContent();
-  const t = useTurn(selected && turning);
+  const t = useTurn(selected ? turnFrom : undefined);
   const art = content?.gift(kind);
   const file = art ? content?.file(art.picture) : undefined;
   const still = <GiftStill kind={kind} yaw={0.45 + (selected ? 2 * Math.PI * t : 0)} />;

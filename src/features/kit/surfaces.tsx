@@ -20,7 +20,7 @@ import { RowTap } from '@/features/kit/row_tap';
 import './surfaces.css';
 
 /** The theme's switch. */
-function KitSwitch({
+export function KitSwitch({
   value,
   onChange,
   label,

@@ -14,14 +14,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function open(fields: Record<string, unknown> = {}) {
-  const settings = PlaySettings.fromJson({
-    nickname: 'Asha',
-    photo: 'p-1',
-    cover: 'c-1',
-    country: 'FR',
-    ...fields,
-  });
+function open(fields: Record<string, unknown> | null = {}, closed?: () => void) {
+  const settings =
+    fields === null
+      ? undefined
+      : PlaySettings.fromJson({
+          nickname: 'Asha',
+          photo: 'p-1',
+          cover: 'c-1',
+          country: 'FR',
+          ...fields,
+        });
   const play = {
     settings,
     avatars: ['🦊'],
@@ -39,8 +42,8 @@ function open(fields: Record<string, unknown> = {}) {
   const container = new ProviderContainer({ overrides: [playProvider.overrideWithValue(play as never)] });
   const app = renderApp(<div />, { container });
   cleanup = app.cleanup;
-  act(() => void openEditProfile(app.nav, container));
-  return { play };
+  act(() => void openEditProfile(app.nav, container, closed));
+  return { play, app };
 }
 
 const names = () =>
@@ -100,6 +103,23 @@ describe('the edit sheet', () => {
     const chips = [...document.querySelectorAll('.ep-tag > span:first-child')].map((c) => c.textContent);
     expect(chips).toEqual(['one', 'two', 'three', 'four', 'five']);
     expect(screen.queryByRole('textbox', { name: 'New tag' })).toBeNull();
+  });
+});
+
+describe('the edit button', () => {
+  it.each([
+    ['with the settings loaded opens the sheet, and what follows once it closes', {}, true],
+    ['with the settings not loaded does nothing: no sheet, nothing after it', null, false],
+  ])('%s', async (_, fields, opens) => {
+    const closed = vi.fn();
+    const { app } = open(fields, closed);
+    await act(async () => {});
+    expect(screen.queryByRole('textbox', { name: 'Nickname' }) !== null).toBe(opens);
+    await act(async () => {
+      if (opens) app.nav.back();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(closed).toHaveBeenCalledTimes(opens ? 1 : 0);
   });
 });
 

@@ -39,10 +39,14 @@ export async function pickPlayCountry(nav: Navigator): Promise<string | undefine
   return (await CountryPicker.open(nav))?.iso;
 }
 
-/** Opens the edit sheet over the own settings; nothing while they are not loaded. */
+/**
+ * Opens the edit sheet over the own settings and runs `closed` once it closes; while the
+ * settings are not loaded it does nothing at all, `closed` included.
+ */
 export async function openEditProfile(
   nav: Navigator,
   container: Pick<ProviderContainer, 'read'>,
+  closed?: () => unknown,
 ): Promise<void> {
   const play = container.read(playProvider);
   const settings = play.settings;
@@ -52,6 +56,7 @@ export async function openEditProfile(
     scrollable: false,
     navigator: nav,
   });
+  await closed?.();
 }
 
 const genders = genderList;

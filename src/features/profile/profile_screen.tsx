@@ -259,7 +259,7 @@ function ProfileShown({ view, me, moments, refresh, shown }: ProfileBodyProps) {
     };
   }, [start, crown]);
 
-  const edit = me ? () => void openEditProfile(nav, container).then(() => refresh()) : undefined;
+  const edit = me ? () => void openEditProfile(nav, container, refresh) : undefined;
   const back = () => {
     if (route?.isCurrent) nav.back();
   };

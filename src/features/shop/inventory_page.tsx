@@ -13,13 +13,13 @@ import { useElementWidth } from '@/core/use_element_width';
 import { useMounted } from '@/core/use_mounted';
 import { giftName } from '@/data/gifts/gift_names';
 import type { HeldItem } from '@/data/shop/shop_models';
-import { PrimaryButton, SecondaryButton } from '@/features/kit/buttons';
+import { PrimaryButton, SecondaryButton, withTap } from '@/features/kit/buttons';
 import { Glyph, type GlyphName } from '@/features/kit/glyphs';
 import { PlayPage } from '@/features/kit/page';
 import { PlayType } from '@/features/kit/play_type';
 import { showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, ErrorState } from '@/features/kit/states';
-import { ListRow } from '@/features/kit/surfaces';
+import { KitSwitch } from '@/features/kit/surfaces';
 import { Vt } from '@/features/kit/vt';
 import { GiftStill } from '@/features/player/gift_still';
 import { DecorPreview } from '@/features/shop/decor';
@@ -589,19 +589,23 @@ function EffectRow({
   disabled: boolean;
   onFlip: (on: boolean) => void;
 }) {
+  // its own card, not a kit row: the note is shown whole, on as many lines as it takes
   return (
-    <ListRow
-      title={title}
-      subtitle={note}
-      leading={
-        <span className="inv-effect-icon" style={{ background: argbCss(withOpacity(accent, 0.15)) }}>
-          <Glyph name={glyph} size={22} color={argbCss(accent)} />
-        </span>
-      }
-      toggleValue={on}
-      toggleDisabled={disabled}
-      onToggle={onFlip}
-    />
+    <div className="inv-effect">
+      <span className="inv-effect-icon" style={{ background: argbCss(withOpacity(accent, 0.15)) }}>
+        <Glyph name={glyph} size={22} color={argbCss(accent)} />
+      </span>
+      <div className="inv-effect-texts">
+        <div className="inv-effect-title">{title}</div>
+        <div className="inv-effect-note">{note}</div>
+      </div>
+      <KitSwitch
+        value={on}
+        onChange={disabled ? () => {} : withTap(() => onFlip(!on))!}
+        label={title}
+        disabled={disabled}
+      />
+    </div>
   );
 }
 

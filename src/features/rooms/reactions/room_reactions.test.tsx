@@ -178,7 +178,13 @@ describe('the reactions panel', () => {
       'a sticker',
       () => {
         fireEvent.click(screen.getByRole('tab', { name: 'Stickers' }));
-        fireEvent.click(screen.getByRole('button', { name: 'game_star' }));
+        // each reads as a sticker, never by its id
+        const star = document.querySelector('[data-sticker="game_star"]')!.closest('button')!;
+        expect([star.getAttribute('aria-label'), screen.queryAllByRole('img', { name: /game_/ })]).toEqual([
+          'Sticker',
+          [],
+        ]);
+        fireEvent.click(star);
       },
       { path: '/rooms/7/chat', body: { sticker: 'game_star' } },
     ],

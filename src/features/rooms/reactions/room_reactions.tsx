@@ -479,7 +479,7 @@ function ReactionsPanel({ room, close }: { room: VoiceRoom; close: () => void })
               key={id}
               type="button"
               className="reactions-sticker"
-              aria-label={id}
+              aria-label={l.skavChatPreviewSticker}
               onClick={() => {
                 Haptics.tap();
                 send(() => room.sticker(id));

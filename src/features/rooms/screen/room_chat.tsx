@@ -460,7 +460,7 @@ function MessageLine({ event, above, ctx }: { event: RoomEvent; above: boolean; 
     case 'sticker':
       body = (
         <span className="room-sticker">
-          <StickerArt id={content.id} size={72} />
+          <StickerArt id={content.id} size={72} label={l.skavChatPreviewSticker} />
         </span>
       );
       break;
