@@ -351,9 +351,12 @@ describe('the change-role sheet', () => {
     [3, 3, ['owner', 'deputy', 'remove']],
     [3, 4, ['owner', 'deputy', 'admin', 'remove']],
     [2, 4, ['owner', 'admin', 'remove']],
-  ])('an owner on a member with a deputy cap of %i and an admin cap of %i (two deputies, three admins) may choose %j', (deputies, admins, keys) => {
-    expect(enabled('owner', 7, { deputies, admins })).toEqual(keys);
-  });
+  ])(
+    'an owner on a member with a deputy cap of %i and an admin cap of %i (two deputies, three admins) may choose %j',
+    (deputies, admins, keys) => {
+      expect(enabled('owner', 7, { deputies, admins })).toEqual(keys);
+    },
+  );
 
   it('lets a deputy make a member an admin only below the admins cap', () => {
     const fewer = cast.filter((m) => m.card.playId !== 6);

@@ -108,7 +108,11 @@ describe('a pair tile’s spoken state', () => {
   it.each([
     ['neither: the kind', pair(), 'Zoe, Bro'],
     ['a ring date: its day', pair(new Date(Date.now() - 2 * day - 1000)), 'Zoe, Day 3'],
-    ['an end: the days left', pair(undefined, new Date(Date.now() + 2 * day + 7_200_000)), 'Zoe, Parting in 3d'],
+    [
+      'an end: the days left',
+      pair(undefined, new Date(Date.now() + 2 * day + 7_200_000)),
+      'Zoe, Parting in 3d',
+    ],
     [
       'both: the end wins',
       pair(new Date(Date.now() - 2 * day - 1000), new Date(Date.now() + 1000)),

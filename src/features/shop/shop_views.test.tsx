@@ -177,13 +177,22 @@ describe('the inventory', () => {
     'coins_gift',
   ];
   it.each([
-    [['mystery', 'family_chest', 'ring', 'bubble'], ['bubble', 'ring', 'family_chest', 'mystery']],
+    [
+      ['mystery', 'family_chest', 'ring', 'bubble'],
+      ['bubble', 'ring', 'family_chest', 'mystery'],
+    ],
     [['zeta', ...known].reverse().concat('alpha', 'zeta'), [...known, 'zeta', 'alpha']],
-    [['room_bg', 'entrance', 'entrance', 'room_bg'], ['entrance', 'room_bg']],
-  ])('lists the kinds of %j as %j: the known ones in their order, then the others as they come', (kinds, shown) => {
-    const list = kinds.map((kind, id) => held({ id }, { id, kind }));
-    expect(kindsPresent(list)).toEqual(shown);
-  });
+    [
+      ['room_bg', 'entrance', 'entrance', 'room_bg'],
+      ['entrance', 'room_bg'],
+    ],
+  ])(
+    'lists the kinds of %j as %j: the known ones in their order, then the others as they come',
+    (kinds, shown) => {
+      const list = kinds.map((kind, id) => held({ id }, { id, kind }));
+      expect(kindsPresent(list)).toEqual(shown);
+    },
+  );
 
   it.each([
     ['gifts', new Map(), ''],

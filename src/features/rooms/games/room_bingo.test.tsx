@@ -7,8 +7,8 @@ import { type JsonObject, parseJson } from '@/core/json';
 import { RoomEvent } from '@/data/rooms/room_event';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { bingoLetter, openBingoSheet, Strip, useBingoNumbers } from '@/features/rooms/games/room_bingo';
-import { seatsJson, showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
 import { roomGameLine } from '@/features/rooms/games/room_game_lines';
+import { seatsJson, showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
 import { isolate } from '@/l10n/isolate';
 import { appL10n } from '@/l10n/locale_choice';
 
@@ -107,14 +107,17 @@ describe('the bingo sheet, by role', () => {
     ['coowner', 2, 'enabled', null],
     ['admin', 1, 'disabled', l.skavVrCBingoPlayers(1)],
     ['admin', 2, 'enabled', null],
-  ])('before a game, a %j with %i seated sees the start %s and the players line %j', async (role, seated, start, players) => {
-    expect(await sheet({ my_role: role, seat_list: seatsJson(seated) })).toEqual({
-      start,
-      players,
-      none: false,
-      stop: false,
-    });
-  });
+  ])(
+    'before a game, a %j with %i seated sees the start %s and the players line %j',
+    async (role, seated, start, players) => {
+      expect(await sheet({ my_role: role, seat_list: seatsJson(seated) })).toEqual({
+        start,
+        players,
+        none: false,
+        stop: false,
+      });
+    },
+  );
 
   it.each(['member', ''])('before a game, a %j sees that none is on and no start', async (role) => {
     expect(await sheet({ my_role: role, seat_list: seatsJson(3) })).toEqual({
