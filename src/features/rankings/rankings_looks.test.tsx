@@ -8,7 +8,14 @@ import { scriptedClient } from '@/data/api/api_test_fixture';
 import { PlayCard } from '@/data/player/play_card';
 import type { RankingBoard } from '@/data/rankings/rankings';
 import { renderApp } from '@/features/kit/kit_test_fixture';
-import { boardAccent, Framed, NameLine, PairFaces } from '@/features/rankings/rankings_looks';
+import {
+  boardAccent,
+  boardLabel,
+  Framed,
+  NameLine,
+  PairFaces,
+  periodLabel,
+} from '@/features/rankings/rankings_looks';
 import { RankingsPage } from '@/features/rankings/rankings_page';
 
 const card = (playId: number, nickname: string) =>
@@ -54,6 +61,42 @@ describe('the rankings page', () => {
     expect(all('.rk-row .rk-rank').map((r) => r.textContent)).toEqual(rows);
     // scores in plain digits, without grouping
     expect(document.querySelector('.rk-slot-score')?.textContent).toBe('1234567');
+  });
+
+  it('shows the ten board tabs in their fixed order, the opened board chosen', async () => {
+    await page('rooms', {});
+    const tabs = all('.rk-tab');
+    expect(tabs.map((t) => t.textContent)).toEqual([
+      'Popularity',
+      'VIP',
+      'VIP growth',
+      'Couple',
+      'Room',
+      'BFF',
+      'Family',
+      'Style Studio',
+      'Top gifters',
+      'Games',
+    ]);
+    expect(tabs.filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.textContent)).toEqual([
+      'Room',
+    ]);
+  });
+
+  const calendar = ['Today', 'Yesterday', 'This week', 'This month', 'This year', 'All time'];
+  it.each<[RankingBoard, string[]]>([
+    ['charm', [...calendar, 'Celebrity']],
+    ['vip_growth', [...calendar, 'Celebrity']],
+    ['gifters', calendar],
+    ['games', calendar],
+    ['rooms', ['Today', 'Weekly', 'Total']],
+    ['couple', ['Weekly', 'Total']],
+    ['bff', ['Weekly', 'Total']],
+    ['families', ['Weekly', 'Total']],
+    ['vip', []],
+  ])('on %s offers the periods %j in that order', async (board, periods) => {
+    await page(board, {});
+    expect(all('.rk-period-chip, .rk-period-segment').map((b) => b.textContent)).toEqual(periods);
   });
 
   it.each<[RankingBoard, string, number]>([
