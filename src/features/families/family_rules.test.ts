@@ -232,6 +232,7 @@ describe('the family rules on the device', () => {
     ['member', ['profile', 'tasks', 'members', 'news']],
     ['admin', ['profile', 'tasks', 'members', 'news']],
     ['deputy', ['profile', 'tasks', 'members', 'news', 'manage']],
+    ['owner', ['profile', 'tasks', 'members', 'news', 'manage']],
   ])('a user who is %j sees the tabs %j', (role, tabs) => {
     expect(familyTabs(home({ my_role: role }))).toEqual(tabs);
   });
