@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { PlayMoment } from '@/data/moments/moment_records';
-import type { PlayService } from '@/data/player/play_service';
+import type { PlayService } from '@/data/profile/play_service';
 import { momentTime } from '@/features/discover/moment_time';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { momentAction } from '@/features/moments/moment_card';

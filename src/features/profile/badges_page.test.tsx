@@ -17,7 +17,10 @@ const badge = (id: number, name: string, tier: number, worn = false) =>
 async function open(own: boolean, worn: ProfileBadge[]) {
   // the service's order: none of them by tier
   const badges = [badge(1, 'Talker', 1), badge(2, 'Walker', 0), badge(3, 'Gamer', 4), badge(4, 'Giver', 2)];
-  const extras = { badges: vi.fn(async () => ({ badges, lit: 3, score: 120, worn })), wearBadges: vi.fn() };
+  const extras = {
+    badges: vi.fn(async (_playId?: number) => ({ badges, lit: 3, score: 120, worn })),
+    wearBadges: vi.fn(),
+  };
   const container = new ProviderContainer({
     overrides: [profileExtrasProvider.overrideWithValue(extras as never)],
   });

@@ -8,14 +8,7 @@ import { scriptedClient } from '@/data/api/api_test_fixture';
 import { PlayCard } from '@/data/player/play_card';
 import type { RankingBoard } from '@/data/rankings/rankings';
 import { renderApp } from '@/features/kit/kit_test_fixture';
-import {
-  boardAccent,
-  boardLabel,
-  Framed,
-  NameLine,
-  PairFaces,
-  periodLabel,
-} from '@/features/rankings/rankings_looks';
+import { boardAccent, Framed, NameLine, PairFaces } from '@/features/rankings/rankings_looks';
 import { RankingsPage } from '@/features/rankings/rankings_page';
 
 const card = (playId: number, nickname: string) =>
