@@ -69,6 +69,15 @@ describe('the pairs page', () => {
   });
 
   it.each([
+    ['the own page one slot below the most', true, 9, 10, [...Array(9).fill('free'), 'buy']],
+    ['the own page at the most', true, 10, 10, Array(10).fill('free')],
+    ['the own page over the most', true, 11, 10, Array(11).fill('free')],
+    ['another page below the most', false, 3, 10, Array(3).fill('free')],
+  ])('offers a slot to buy on %s only', (_, own, slots, most, cells) => {
+    expect(kinds(overview({ slots, max_slots: most }), own)).toEqual(cells);
+  });
+
+  it.each([
     ['two pairs in five slots', [pair(1), pair(2)], 5, ['pair', 'pair', 'free', 'free', 'free']],
     ['five pairs in three slots', [1, 2, 3, 4, 5].map((i) => pair(i)), 3, Array(5).fill('pair')],
   ])('shows another player’s %s, read-only', (_, bff, slots, cells) => {

@@ -8,7 +8,7 @@ import { relationshipsProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { PlayCard } from '@/data/player/play_card';
 import { PlayView, Supporter, SupportersList } from '@/data/profile/profile_records';
-import { againIn, myPlaceLine, showSupporters } from '@/features/bonds/supporters_page';
+import { againIn, charmAmount, myPlaceLine, showSupporters } from '@/features/bonds/supporters_page';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { lookupAppLocalizations } from '@/l10n/lookup';
 
@@ -69,6 +69,30 @@ describe('the supporters page', () => {
     expect(q('.sp-rest').length > 0).toBe(rest);
   });
 
+  // each top card: its name and charm, left to right; the first place is the one in the navy frame
+  it.each([
+    ['three', [11, 12, 13], ['No.2 P12 990', 'No.1 P11 1,000', 'No.3 P13 980']],
+    [
+      'five, the fourth and fifth below',
+      [11, 12, 13, 14, 15],
+      ['No.2 P12 990', 'No.1 P11 1,000', 'No.3 P13 980'],
+    ],
+    ['two', [11, 12], ['No.2 P12 990', 'No.1 P11 1,000', 'No.3 —']],
+    ['one', [11], ['No.2 —', 'No.1 P11 1,000', 'No.3 —']],
+    ['an anonymous first', [null, 12, 13], ['No.2 P12 990', 'No.1 Anonymous 1,000', 'No.3 P13 980']],
+  ])('stands %s on the podium second, first, third', async (_, items, shown) => {
+    open(items);
+    await vi.waitFor(() => expect(q('.sp-top')).toHaveLength(3));
+    const cells = q('.sp-top-cell');
+    const part = (c: Element, selector: string) => c.querySelector(selector)?.textContent;
+    expect(
+      cells.map((c) =>
+        [part(c, '.sp-rank-chip'), part(c, '.sp-name'), part(c, '.sp-charm')].filter((t) => t).join(' '),
+      ),
+    ).toEqual(shown);
+    expect(cells.map((c) => c.hasAttribute('data-first'))).toEqual([false, true, false]);
+  });
+
   it('shows my place as "—" with the join line while the user is not listed', async () => {
     open([]);
     await screen.findByText('Support or send a gift to join');
@@ -108,6 +132,28 @@ describe('the lines under the supporters', () => {
   const en = lookupAppLocalizations('en');
   const listOf = (n: number) =>
     Array.from({ length: n }, (_, i) => Supporter.fromJson({ card: card(100 + i), charm: 900 - i }));
+
+  it.each([
+    [99_999, '99,999'],
+    [100_000, '100K'],
+    [100_001, '100K'],
+    [0, '0'],
+  ])('writes %i charm as %s', (n, text) => {
+    expect(charmAmount(n)).toBe(text);
+  });
+
+  const ranked = (...charms: number[]) =>
+    charms.map((charm, i) => Supporter.fromJson({ card: card(100 + i), charm }));
+  it.each([
+    ['alone at the top', ranked(500), 0, "You're No.1", 1],
+    ['ahead of the second', ranked(500, 380), 0, "You're No.1, 120 ahead", 1],
+    ['level with the second', ranked(500, 500), 0, "You're No.1, 0 ahead", 1],
+    ['second, halfway', ranked(400, 200), 1, '201 more to No.1', 0.5],
+    ['third, level with the second', ranked(900, 300, 300), 2, '1 more to No.2', 1],
+    ['second behind nothing', ranked(0, 0), 1, '1 more to No.1', 0],
+  ])('a user %s reads the line and bar', (_, items, index, text, bar) => {
+    expect(myPlaceLine(en, items, index)).toEqual({ text, bar });
+  });
 
   it.each([
     [49, 'Support or send a gift to join'],

@@ -95,6 +95,10 @@ describe('the pack tiles', () => {
     ['no ribbon and no old price', pack({ was: 99 }), { ribbon: false, was: false }],
     ['a ribbon of bonus and extra coins', pack({ bonus: 5, extra: 1 }), { ribbon: '6', was: false }],
     ['the old price struck through', pack({ was: 199 }), { ribbon: false, was: '₹1.99' }],
+    ['a ribbon of one bonus coin', pack({ bonus: 1 }), { ribbon: '1', was: false }],
+    ['a ribbon of one extra coin', pack({ extra: 1 }), { ribbon: '1', was: false }],
+    ['an old price a paisa above', pack({ was: 100 }), { ribbon: false, was: '₹1' }],
+    ['no old price below the price', pack({ was: 98 }), { ribbon: false, was: false }],
   ])('shows %s', (_, p, expected) => {
     const { container } = render(<PackTile pack={p} index={0} buying={false} onBuy={() => {}} />);
     const ribbon = container.querySelector('.coin-pack-ribbon-amount')?.textContent ?? false;

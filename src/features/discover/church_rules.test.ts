@@ -20,6 +20,9 @@ describe('the guard of a proposal', () => {
       { amount: 1500, ready: true, progress: 1 },
     ],
     ['no guard at all is ready at once', 0, 0, 0, { amount: 0, ready: true, progress: 1 }],
+    ['one coin short is not ready', 999, 0, 1000, { amount: 999, ready: false, progress: 0.999 }],
+    ['enough got makes it ready too', 0, 1000, 1000, { amount: 1000, ready: true, progress: 1 }],
+    ['a coin over is ready', 0, 1001, 1000, { amount: 1001, ready: true, progress: 1 }],
   ])('%s', (_, given, got, guard, state) => {
     expect(guardState(friend(given, got), guard)).toEqual(state);
   });

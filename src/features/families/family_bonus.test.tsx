@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { ProviderContainer } from '@/core/providers/container';
 import { FamilyHome } from '@/data/families/family_home';
 import { FamilySignBonusCard } from '@/features/families/family_bonus';
+import { FamilyGlyph } from '@/features/families/family_glyphs';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 
 let cleanup = () => {};
@@ -33,5 +34,75 @@ describe('paying a weekly bonus tier', () => {
     // only a payment that passes the checks is asked to be confirmed
     expect(screen.queryByRole('dialog') !== null).toBe(toast === undefined);
     expect(act_).not.toHaveBeenCalled();
+  });
+});
+
+describe('the end of a bonus row, by role', () => {
+  const glyph = (name: 'hourglass' | 'lock') =>
+    render(<FamilyGlyph name={name} size={16} color="var(--vt-faint)" />).container.innerHTML;
+  const reached = { reached: true, members: 3, cost: 500 };
+  it.each([
+    ['owner', reached, 'Pay'],
+    ['deputy', reached, 'hourglass'],
+    ['admin', reached, 'hourglass'],
+    ['member', reached, 'hourglass'],
+    ['', reached, 'no bonus section'],
+    ['owner', { reached: false }, 'lock'],
+    ['deputy', { reached: false }, 'lock'],
+    ['owner', { ...reached, paid: true, paid_to: 3, paid_sum: 300 }, 'Paid'],
+    ['member', { ...reached, paid: true, paid_to: 3, paid_sum: 300 }, 'Paid'],
+  ])('a %j sees a tier %j end in %s', (role, tier, shown) => {
+    const home = FamilyHome.fromJson({
+      id: 7,
+      my_role: role,
+      funds: 9000,
+      bonus: [{ tier: 1, at: 10, member_min: 1, coins: 100, ...tier }],
+    } as JsonObject);
+    const app = renderApp(<FamilySignBonusCard home={home} act={vi.fn(async () => {})} />, {
+      container: new ProviderContainer(),
+    });
+    cleanup = app.cleanup;
+    const end = document.querySelector('.fam-bonus-end');
+    const seen = !end
+      ? 'no bonus section'
+      : end.querySelector('button')
+        ? end.textContent
+        : end.textContent === 'Paid'
+          ? 'Paid'
+          : end.innerHTML === glyph('hourglass')
+            ? 'hourglass'
+            : end.innerHTML === glyph('lock')
+              ? 'lock'
+              : end.innerHTML;
+    expect(seen).toBe(shown);
+  });
+});
+
+describe('the five tier marks', () => {
+  it.each([
+    [0, 0, '', ''],
+    [2, 4, '12', '4'],
+    [3, 3, '123', '3'],
+    [5, 1, '12345', '1'],
+  ])('sign tier %i and week tier %i fill %s and ring %s', (sign, week, filled, ringed) => {
+    const home = FamilyHome.fromJson({ id: 7, sign_tier: sign, week_tier: week } as JsonObject);
+    const app = renderApp(<FamilySignBonusCard home={home} act={vi.fn(async () => {})} />, {
+      container: new ProviderContainer(),
+    });
+    cleanup = app.cleanup;
+    const marks = [...document.querySelectorAll<HTMLElement>('.fam-tier')];
+    expect(marks.map((m) => m.querySelector('.fam-tier-step')?.textContent)).toEqual([
+      '1k',
+      '10k',
+      '30k',
+      '100k',
+      '300k',
+    ]);
+    const tiers = (flag: string) =>
+      marks
+        .filter((m) => m.hasAttribute(flag))
+        .map((m) => m.dataset.tier)
+        .join('');
+    expect([tiers('data-reached'), tiers('data-current')]).toEqual([filled, ringed]);
   });
 });

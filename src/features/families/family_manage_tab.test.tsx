@@ -72,3 +72,36 @@ describe("the family's texts", () => {
     expect(input.value).toBe('b'.repeat(max));
   });
 });
+
+describe('the manage tab by role', () => {
+  const as = (role: string) =>
+    FamilyHome.fromJson({ id: 12, name: 'Lanterns', my_role: role, accept_applications: true });
+  it.each([
+    ['owner', 'Title', true],
+    ['owner', 'Introduction', true],
+    ['owner', 'Nameplate', true],
+    ['deputy', 'Title', false],
+    ['deputy', 'Introduction', false],
+    ['deputy', 'Nameplate', false],
+  ])('a %s tapping %s gets its editor: %s', async (role, field, editor) => {
+    page = renderPage(() => <ManageTab home={as(role)} act={async (action) => void (await action())} />, {
+      api: fakeService({}).api,
+    });
+    await flush();
+    fireEvent.click(screen.getByText(field));
+    await flush();
+    expect(screen.queryByRole('textbox') !== null).toBe(editor);
+  });
+
+  it.each([
+    ['owner', true],
+    ['deputy', true],
+  ])('a %s may switch the joining rules: %s', async (role, enabled) => {
+    page = renderPage(() => <ManageTab home={as(role)} act={async (action) => void (await action())} />, {
+      api: fakeService({}).api,
+    });
+    await flush();
+    const toggle = screen.getByRole('switch', { name: 'Accept applications' }) as HTMLButtonElement;
+    expect(!toggle.disabled && toggle.getAttribute('aria-disabled') !== 'true').toBe(enabled);
+  });
+});

@@ -232,6 +232,7 @@ describe('the family rules on the device', () => {
     ['member', ['profile', 'tasks', 'members', 'news']],
     ['admin', ['profile', 'tasks', 'members', 'news']],
     ['deputy', ['profile', 'tasks', 'members', 'news', 'manage']],
+    ['owner', ['profile', 'tasks', 'members', 'news', 'manage']],
   ])('a user who is %j sees the tabs %j', (role, tabs) => {
     expect(familyTabs(home({ my_role: role }))).toEqual(tabs);
   });
@@ -319,6 +320,44 @@ describe('the change-role sheet', () => {
   ])('%s', (_, myRole, target, keys) => {
     expect(enabled(myRole as string, target as number)).toEqual(keys);
   });
+
+  // every actor on every role, with room under both caps: two of three deputies, three of four admins
+  it.each([
+    ['owner', 2, ['owner', 'admin', 'member', 'remove']],
+    ['owner', 4, ['owner', 'deputy', 'member', 'remove']],
+    ['owner', 7, ['owner', 'deputy', 'admin', 'remove']],
+    ['owner', 8, ['owner', 'deputy', 'admin', 'member', 'remove']],
+    ['deputy', 1, []],
+    ['deputy', 3, []],
+    ['deputy', 4, ['member', 'remove']],
+    ['deputy', 7, ['admin', 'remove']],
+    ['admin', 1, []],
+    ['admin', 2, []],
+    ['admin', 5, []],
+    ['admin', 7, []],
+    ['admin', 8, ['member']],
+    ['member', 1, []],
+    ['member', 2, []],
+    ['member', 4, []],
+    ['member', 7, []],
+    ['', 7, []],
+  ])('a %j on player %i may choose %j', (myRole, target, keys) => {
+    expect(enabled(myRole, target, { deputies: 3, admins: 4 })).toEqual(keys);
+  });
+
+  it.each([
+    [1, 2, ['owner', 'remove']],
+    [2, 2, ['owner', 'remove']],
+    [3, 2, ['owner', 'deputy', 'remove']],
+    [3, 3, ['owner', 'deputy', 'remove']],
+    [3, 4, ['owner', 'deputy', 'admin', 'remove']],
+    [2, 4, ['owner', 'admin', 'remove']],
+  ])(
+    'an owner on a member with a deputy cap of %i and an admin cap of %i (two deputies, three admins) may choose %j',
+    (deputies, admins, keys) => {
+      expect(enabled('owner', 7, { deputies, admins })).toEqual(keys);
+    },
+  );
 
   it('lets a deputy make a member an admin only below the admins cap', () => {
     const fewer = cast.filter((m) => m.card.playId !== 6);

@@ -103,6 +103,13 @@ describe('the gacha page', () => {
     ['a free roll with no cards', true, false, { free_roll: true, cards: 0 }],
     ['too few cards', false, false, { cards: 0 }],
     ['cards for ten', true, true, { cards: 9 }],
+    ['one card short of a spin', false, false, { cards: 2, roll_cards: 3, ten_cards: 30 }],
+    ['cards that just pay a spin', true, false, { cards: 3, roll_cards: 3, ten_cards: 30 }],
+    ['a card over a spin', true, false, { cards: 4, roll_cards: 3, ten_cards: 30 }],
+    ['one card short of ten', true, false, { cards: 29, roll_cards: 3, ten_cards: 30 }],
+    ['cards that just pay ten', true, true, { cards: 30, roll_cards: 3, ten_cards: 30 }],
+    ['a card over ten', true, true, { cards: 31, roll_cards: 3, ten_cards: 30 }],
+    ['a free roll and cards short of ten', true, false, { free_roll: true, cards: 29, ten_cards: 30 }],
   ])('with %s: spin once %s, spin ten %s', async (_, one, ten, over) => {
     await open({ 'GET /v1/play/family/gacha': () => gacha(over) });
     expect(spin(l.vtRollOne).disabled).toBe(!one);

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
-import { apiClientProvider } from '@/core/providers';
+import { apiClientProvider, playProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { scriptedClient } from '@/data/api/api_test_fixture';
 import { PlayCard } from '@/data/player/play_card';
+import { PlayView } from '@/data/profile/profile_records';
 import type { RankingBoard } from '@/data/rankings/rankings';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { boardAccent, Framed, NameLine, PairFaces } from '@/features/rankings/rankings_looks';
@@ -56,6 +58,42 @@ describe('the rankings page', () => {
     expect(document.querySelector('.rk-slot-score')?.textContent).toBe('1234567');
   });
 
+  it('shows the ten board tabs in their fixed order, the opened board chosen', async () => {
+    await page('rooms', {});
+    const tabs = all('.rk-tab');
+    expect(tabs.map((t) => t.textContent)).toEqual([
+      'Popularity',
+      'VIP',
+      'VIP growth',
+      'Couple',
+      'Room',
+      'BFF',
+      'Family',
+      'Style Studio',
+      'Top gifters',
+      'Games',
+    ]);
+    expect(tabs.filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.textContent)).toEqual([
+      'Room',
+    ]);
+  });
+
+  const calendar = ['Today', 'Yesterday', 'This week', 'This month', 'This year', 'All time'];
+  it.each<[RankingBoard, string[]]>([
+    ['charm', [...calendar, 'Celebrity']],
+    ['vip_growth', [...calendar, 'Celebrity']],
+    ['gifters', calendar],
+    ['games', calendar],
+    ['rooms', ['Today', 'Weekly', 'Total']],
+    ['couple', ['Weekly', 'Total']],
+    ['bff', ['Weekly', 'Total']],
+    ['families', ['Weekly', 'Total']],
+    ['vip', []],
+  ])('on %s offers the periods %j in that order', async (board, periods) => {
+    await page(board, {});
+    expect(all('.rk-period-chip, .rk-period-segment').map((b) => b.textContent)).toEqual(periods);
+  });
+
   it.each<[RankingBoard, string, number]>([
     ['charm', '.rk-period-chip', 7],
     ['gifters', '.rk-period-chip', 6],
@@ -70,6 +108,42 @@ describe('the rankings page', () => {
     // chips scroll in a row; four or fewer share one stadium
     expect(document.querySelector('.rk-periods--scroll') !== null).toBe(kind === '.rk-period-chip');
   });
+});
+
+describe('the own row of a player board', () => {
+  async function mine(board: RankingBoard, rank: number, score: number, isPublic: boolean) {
+    const { api } = scriptedClient(() => ({ items: [], mine: { rank, score } }));
+    const play = Object.assign(new ChangeNotifier(), {
+      view: PlayView.fromJson({ card: { play_id: 7, nickname: 'Me' }, own: true, public: isPublic } as never),
+    });
+    const container = new ProviderContainer({
+      overrides: [apiClientProvider.overrideWithValue(api), playProvider.overrideWithValue(play as never)],
+    });
+    const app = renderApp(<RankingsPage board={board} />, { container });
+    cleanup = app.cleanup;
+    await act(async () => {});
+    const row = document.querySelector('.rk-pinned-card');
+    return [
+      row?.querySelector('.rk-rank')?.textContent,
+      row?.querySelector('.rk-pinned-subtitle')?.textContent,
+    ];
+  }
+  it.each<[RankingBoard, number, number, boolean, string, string]>([
+    ['gifters', 0, 0, true, '-', 'Not on this list yet'],
+    ['gifters', 0, 0, false, '-', 'Only public profiles are listed.'],
+    ['gifters', 1, 1, true, '1', '1'],
+    ['gifters', 2, 1, true, '2', '1'],
+    ['gifters', -1, 5, true, '-', '5'],
+    ['vip', 4, 30, true, '4', 'Growth 30'],
+    ['vip', 0, 0, true, '-', 'Not on this list yet'],
+  ])(
+    'on %s with rank %i and score %i (public %s) reads %s and %s',
+    async (board, rank, score, pub, shown, line) => {
+      const [r, sub] = await mine(board, rank, score, pub);
+      expect(r).toBe(shown);
+      expect(sub?.endsWith(line)).toBe(true);
+    },
+  );
 });
 
 describe('a ranked player’s looks', () => {

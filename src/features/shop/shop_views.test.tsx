@@ -164,10 +164,35 @@ describe('the inventory', () => {
     expect(wearing(frames, 'bubble')).toBeUndefined();
   });
 
-  it('lists known kinds in their order, then the others as they come', () => {
-    const list = ['mystery', 'family_chest', 'ring', 'bubble'].map((kind, id) => held({ id }, { id, kind }));
-    expect(kindsPresent(list)).toEqual(['bubble', 'ring', 'family_chest', 'mystery']);
-  });
+  const known = [
+    'frame',
+    'bubble',
+    'entrance',
+    'room_bg',
+    'room_bubble',
+    'visitor_log',
+    'rank_shield',
+    'ring',
+    'family_chest',
+    'coins_gift',
+  ];
+  it.each([
+    [
+      ['mystery', 'family_chest', 'ring', 'bubble'],
+      ['bubble', 'ring', 'family_chest', 'mystery'],
+    ],
+    [['zeta', ...known].reverse().concat('alpha', 'zeta'), [...known, 'zeta', 'alpha']],
+    [
+      ['room_bg', 'entrance', 'entrance', 'room_bg'],
+      ['entrance', 'room_bg'],
+    ],
+  ])(
+    'lists the kinds of %j as %j: the known ones in their order, then the others as they come',
+    (kinds, shown) => {
+      const list = kinds.map((kind, id) => held({ id }, { id, kind }));
+      expect(kindsPresent(list)).toEqual(shown);
+    },
+  );
 
   it.each([
     ['gifts', new Map(), ''],

@@ -5,10 +5,10 @@ import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { coinsProvider, playProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
-import { OutfitPiece, Wardrobe } from '@/data/shop/outfit_records';
+import { OutfitPiece, ShowEntry, Wardrobe } from '@/data/shop/outfit_records';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 import { Doll, DollLook, dollLookOf } from '@/features/show/doll';
-import { LikeButton } from '@/features/show/show_board';
+import { LikeButton, ShowBoardPage } from '@/features/show/show_board';
 import { likeShow } from '@/features/show/show_card';
 import { lookChanged, piecesToBuy, ShowStudioPage } from '@/features/show/show_studio';
 
@@ -230,4 +230,57 @@ describe('a look whose second piece the service refuses for coins', () => {
       vi.useRealTimers();
     }
   });
+});
+
+describe('the show board', () => {
+  const me = 3;
+  const entry = (id: number, likes: number) => ({
+    card: { play_id: id, nickname: `P${id}` },
+    rank: 0,
+    outfit: { skin: 1, items: [] },
+    likes,
+    liked: false,
+  });
+  async function board(ids: number[]) {
+    const play = Object.assign(new ChangeNotifier(), {
+      view: { card: { playId: me } },
+      showBoard: async () => ids.map((id, i) => ShowEntry.fromJson(entry(id, 100 - i) as never)),
+    });
+    const container = new ProviderContainer({ overrides: [playProvider.overrideWithValue(play as never)] });
+    const app = renderApp(<p>home</p>, { container, page: () => <ShowBoardPage /> });
+    await act(async () => {});
+    return app;
+  }
+  const place = (p: Element) =>
+    p.querySelector('.show-like') ? 'like' : p.querySelector('.show-own-heart') ? 'own' : 'empty';
+
+  it.each([
+    ['four, the user third', [1, 2, me, 4], ['1 like', '0 like', '2 own'], [['P4', true]]],
+    ['two, the user first', [me, 2], ['1 like', '0 own', '2 empty'], []],
+    [
+      'five, the user fifth',
+      [1, 2, 4, 5, me],
+      ['1 like', '0 like', '2 like'],
+      [
+        ['P5', true],
+        ['P3', false],
+      ],
+    ],
+  ])(
+    'stands %s on the podium second, first, third, the own look without a like',
+    async (_, ids, podium, rows) => {
+      const app = await board(ids);
+      try {
+        const places = [...document.querySelectorAll('.show-podium > .show-place')];
+        expect(places.map((p) => `${p.getAttribute('data-place')} ${place(p)}`)).toEqual(podium);
+        const shown = [...document.querySelectorAll('.show-row')].map((r) => [
+          r.querySelector('.show-row-who .kit-ellipsis')?.textContent,
+          r.querySelector('.show-like') !== null,
+        ]);
+        expect(shown).toEqual(rows);
+      } finally {
+        app.cleanup();
+      }
+    },
+  );
 });

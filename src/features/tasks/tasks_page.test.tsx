@@ -175,6 +175,14 @@ describe('task pictures and marks', () => {
     ['family_visit', 'shield'],
     ['charm', 'diamond'],
     ['whatever', 'tasks'],
+    // a family event that a row names takes that row, not the family shield
+    ['family_join', 'friends'],
+    ['family_gift_coins', 'gift'],
+    ['family_cheer', 'megaphone'],
+    ['family_donate', 'wallet'],
+    ['family', 'shield'],
+    ['famil', 'tasks'],
+    ['my_family', 'tasks'],
   ])('%s shows %s', (event, icon) => {
     expect(taskArt(event).icon).toBe(icon);
   });

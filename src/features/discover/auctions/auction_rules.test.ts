@@ -108,6 +108,18 @@ describe('bid amounts', () => {
     [0, 500, 500, 25, 630],
     [90_000_000, 0, 0, 50, 100_000_000],
     [100, 0, 200_000_000, 10, 100_000_000],
+    // a top bid of 1 is the base; below 1 the start price is
+    [1, 500, 0, 10, 10],
+    // a raise that lands on a ten stays there; one coin over goes to the next ten
+    [1000, 0, 0, 10, 1100],
+    [1001, 0, 0, 10, 1110],
+    // the minimum over the raise, at it, and under it
+    [1234, 0, 1361, 10, 1361],
+    [1234, 0, 1360, 10, 1360],
+    [1234, 0, 1359, 10, 1360],
+    [90_909_091, 0, 0, 10, 100_000_000],
+    [90_909_090, 0, 0, 10, 100_000_000],
+    [90_909_081, 0, 0, 10, 99_999_990],
   ])('top %i, start %i, min %i, +%i%% gives %i', (top, start, min, pct, coins) => {
     expect(raisedBid(lot({ top_bid: top, start_price: start, min_bid: min }), pct)).toBe(coins);
   });

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 
-import { act, render, renderHook } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, renderHook, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventStream } from '@/core/event_stream';
 import { type JsonObject, parseJson } from '@/core/json';
 import { RoomEvent } from '@/data/rooms/room_event';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
-import { bingoLetter, Strip, useBingoNumbers } from '@/features/rooms/games/room_bingo';
+import { bingoLetter, openBingoSheet, Strip, useBingoNumbers } from '@/features/rooms/games/room_bingo';
 import { roomGameLine } from '@/features/rooms/games/room_game_lines';
+import { seatsJson, showTool, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
 import { isolate } from '@/l10n/isolate';
 import { appL10n } from '@/l10n/locale_choice';
 
@@ -73,5 +74,68 @@ describe('bingo', () => {
     ['a stop', { action: 'stop' }, 'The bingo is over with no winner'],
   ])('words %s', (_, body, line) => {
     expect(roomGameLine(appL10n(), event('bingo', body))).toBe(line);
+  });
+});
+
+describe('the bingo sheet, by role', () => {
+  let cleanup = () => {};
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+  const sheet = async (state: JsonObject) => {
+    vi.useFakeTimers();
+    const r = await toolRoom(state);
+    const app = showTool(<p>room</p>);
+    cleanup = app.cleanup;
+    act(() => void openBingoSheet(app.nav, r.room));
+    await act(async () => {});
+    const start = screen.queryByRole('button', { name: 'Start bingo' }) as HTMLButtonElement | null;
+    return {
+      start: start ? (start.disabled ? 'disabled' : 'enabled') : 'none',
+      players: document.querySelector('.room-bingo-start .room-bingo-line')?.textContent ?? null,
+      none: screen.queryByText('No bingo is on. The host starts one from the tools.') !== null,
+      stop: screen.queryByRole('button', { name: 'End bingo' }) !== null,
+    };
+  };
+  const l = appL10n();
+  it.each([
+    ['owner', 0, 'disabled', l.skavVrCBingoPlayers(0)],
+    ['owner', 1, 'disabled', l.skavVrCBingoPlayers(1)],
+    ['owner', 2, 'enabled', null],
+    ['owner', 3, 'enabled', null],
+    ['coowner', 2, 'enabled', null],
+    ['admin', 1, 'disabled', l.skavVrCBingoPlayers(1)],
+    ['admin', 2, 'enabled', null],
+  ])(
+    'before a game, a %j with %i seated sees the start %s and the players line %j',
+    async (role, seated, start, players) => {
+      expect(await sheet({ my_role: role, seat_list: seatsJson(seated) })).toEqual({
+        start,
+        players,
+        none: false,
+        stop: false,
+      });
+    },
+  );
+
+  it.each(['member', ''])('before a game, a %j sees that none is on and no start', async (role) => {
+    expect(await sheet({ my_role: role, seat_list: seatsJson(3) })).toEqual({
+      start: 'none',
+      players: null,
+      none: true,
+      stop: false,
+    });
+  });
+
+  it.each([
+    ['owner', true],
+    ['coowner', true],
+    ['admin', true],
+    ['member', false],
+    ['', false],
+  ])('during a game, a %j is offered the end: %s', async (role, stop) => {
+    const bingo = { id: 4, drawn: [3], players: 2 };
+    expect((await sheet({ my_role: role, seat_list: seatsJson(2), bingo })).stop).toBe(stop);
   });
 });

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, cleanup as unmountAll } from '@testing-
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import { type JsonObject, parseJson } from '@/core/json';
+import { playProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { graphemeCount } from '@/data/rooms/room_games';
@@ -11,7 +12,7 @@ import { RoomView } from '@/data/rooms/room_view';
 import { roomJson } from '@/data/rooms/rooms_test_fixture';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { shareTime } from '@/features/rooms/games/painting_card';
-import { Blanks, canvasSize, PainterWord } from '@/features/rooms/games/room_draw';
+import { Blanks, canvasSize, PainterWord, RoomDrawPanel } from '@/features/rooms/games/room_draw';
 import { openDrawWidget, painterCandidates, wordWithin } from '@/features/rooms/games/room_draw_dialogs';
 import { DrawTray, type Tray } from '@/features/rooms/games/room_draw_trays';
 import { roomGameLine } from '@/features/rooms/games/room_game_lines';
@@ -274,5 +275,41 @@ describe('opening the drawing board', () => {
     });
     expect(document.querySelector('.kit-toast-text')?.textContent).toBe(toast);
     expect(r.sent.map((q) => q.body)).toEqual(role === 'owner' ? [{ action: 'open', painter: '2' }] : []);
+  });
+});
+
+describe('the drawing panel, by role', () => {
+  afterEach(() => cleanup());
+  const me = 2;
+  it.each([
+    ['the owner, not painting', 'owner', 3, ['Reset', 'Change Painter', 'Disable Widget'], false],
+    ['a co-owner, not painting', 'coowner', 3, ['Reset', 'Change Painter', 'Disable Widget'], false],
+    ['an admin who paints', 'admin', me, ['Reset', 'Change Painter', 'Disable Widget'], true],
+    ['a member who paints', 'member', me, ['Reset'], true],
+    ['a member who guesses', 'member', 3, undefined, false],
+  ])('%s gets the menu, the toolbar and the word of that role', async (_, role, painter, menu, paints) => {
+    const r = await toolRoom({
+      my_role: role,
+      seat_list: seatsJson(3, 5),
+      draw: { painter: { play_id: painter, nickname: `P${painter}` }, round: 1, word: 'cat', letters: 3 },
+    });
+    const play = {
+      view: { card: { playId: me } },
+      subscribe: () => () => {},
+      addListener: () => {},
+      removeListener: () => {},
+      dispose: () => {},
+    };
+    const container = new ProviderContainer({ overrides: [playProvider.overrideWithValue(play as never)] });
+    const app = renderApp(<RoomDrawPanel room={r.room} onHide={() => {}} />, { container });
+    cleanup = app.cleanup;
+    await act(async () => {});
+    const more = screen.queryByRole('button', { name: 'More' });
+    if (more) fireEvent.click(more);
+    const items = [...document.querySelectorAll('.room-draw-menu-item')].map((i) => i.textContent);
+    expect(more ? items : undefined).toEqual(menu);
+    expect(document.querySelector('.room-draw-bar') !== null).toBe(paints);
+    // the painter sees the word; everybody else its blanks
+    expect(document.querySelector('.room-draw-word')?.textContent?.includes('cat')).toBe(paints);
   });
 });

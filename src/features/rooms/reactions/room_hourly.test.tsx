@@ -96,6 +96,9 @@ describe('the words of the hourly ranking', () => {
     [{ rank: 1, lead: 1 }, '1 ahead of No. 2'],
     [{ rank: 1, lead: 1500 }, '1,500 ahead of No. 2'],
     [{ rank: 5, to_next: 200 }, '200 more to pass No. 4'],
+    [{ rank: -1, to_list: 30, lead: 9 }, '30 more to be listed'],
+    [{ rank: 1, to_list: 30, to_next: 200, lead: 9 }, '9 ahead of No. 2'],
+    [{ rank: 2, to_list: 30, to_next: 200, lead: 9 }, '200 more to pass No. 1'],
   ])('says %j as “%s”', (j, text) => expect(hourlyGoal(en, mine(j))).toBe(text));
 });
 

@@ -22,6 +22,11 @@ describe('a room packet’s input', () => {
     ['no head count yet', 2, 0, 100, false, '', 'Enter a quantity from 1 to 1'],
     ['a code of spaces', 1, 3, 100, true, '   ', 'The code to say'],
     ['a padded code', 1, 3, 100, true, '  hi  ', undefined],
+    ['one share', 1, 3, 100, false, '', undefined],
+    ['a coin a share', 100, 300, 100, false, '', undefined],
+    ['a share more than the coins', 101, 300, 100, false, '', 'Enter a quantity from 1 to 100'],
+    ['one share with no head count yet', 1, 0, 100, false, '', undefined],
+    ['too many shares and no code: the shares first', 4, 3, 100, true, '', 'Enter a quantity from 1 to 3'],
   ])('%s', (_, shares, here, total, code, text, want) => {
     expect(roomPacketRefusal(en, shares, here, total, code, text)).toBe(want);
   });

@@ -74,6 +74,20 @@ describe('the tiles of the room tools sheet', () => {
     expect([g.games, g.tools]).toEqual([games, tools]);
   });
 
+  // the same room, music on and the queue open, for each role on and off a seat
+  const managerTools = ['lottery', 'pk', 'music*', 'sound', 'requests*', 'scores'];
+  it.each([
+    ['owner', 0, ['board'], managerTools],
+    ['coowner', undefined, ['board'], managerTools],
+    ['admin', undefined, ['board'], managerTools],
+    ['member', undefined, [], ['order', 'queue']],
+    ['member', 3, [], ['order', 'sound']],
+    ['', undefined, [], ['order', 'queue']],
+  ])('a %j on seat %j gets the games plus %j and the tools %j', (role, seat, extra, tools) => {
+    const g = groups({ my_role: role, my_seat: seat ?? null, music_on: true, queue_open: true });
+    expect([g.games, g.tools]).toEqual([['draw', 'bingo', 'micgrab', ...extra, 'bag'], tools]);
+  });
+
   it('turns the queue tile into leaving the queue, with the hourglass, once queued', () => {
     const [waiting] = groups({ queue_open: true, queued: true }).all.tools;
     expect(waiting).toMatchObject({ id: 'queue', icon: 'hourglass', label: 'Leave the queue' });
