@@ -52,7 +52,12 @@ const sender = (playId: number, vip = 0) => ({
 function show(
   message: WorldMessage,
   worn: Worn,
-  { direct = false, first = true, last = true, group = !direct } = {},
+  {
+    direct = false,
+    first = true,
+    last = true,
+    group = !direct,
+  }: { direct?: boolean; first?: boolean; last?: boolean; group?: boolean } = {},
 ) {
   const scope = new ProviderContainer({
     overrides: [decorProvider.overrideWithValue(worn as unknown as DecorService)],

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
+import type { JsonObject } from '@/core/json';
 import { Navigator } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/core/navigation/navigator_view';
 import { gameCatalogProvider, worldChatsProvider } from '@/core/providers';
@@ -101,7 +102,7 @@ describe('the chats tab', () => {
 
   async function tab(chats: Record<string, unknown>[], friends: number[] = []) {
     const { api } = fakeApi({
-      'GET /world/chats': { chats },
+      'GET /world/chats': { chats: chats as JsonObject[] },
       'GET /play/friends': {
         friends: friends.map((id) => ({ card: card(id), presence: { online: true } })),
       },
