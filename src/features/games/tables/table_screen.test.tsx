@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
@@ -138,6 +138,24 @@ describe('the foot and head of a table', () => {
           s.querySelector('.table-host')?.textContent,
         ]),
       ).toEqual([9, 7, 6, 5].slice(0, seated).map((id) => [String(id), id === 9 ? 'Host' : undefined]));
+    } finally {
+      app.cleanup();
+    }
+  });
+});
+
+describe('leaving a table', () => {
+  it.each([
+    // host, state: the question asked before leaving (none: the page just closes)
+    [true, 'open', 'Close the table? Everyone at it leaves.'],
+    [false, 'open', 'Leave the table?'],
+    [true, 'closed', undefined],
+  ])('host %s of a table %s asks %s', async (host, state, question) => {
+    const app = await tableScreen({ me_host: host, state }, 2, 2);
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
+      await advance(0);
+      expect(document.querySelector('.kit-dialog-title')?.textContent).toBe(question);
     } finally {
       app.cleanup();
     }
