@@ -135,6 +135,10 @@ describe('room rules', () => {
     ['owner', 'coowner', true],
     ['listener', 'listener', false],
     ['admin', 'member', true],
+    ['admin', 'coowner', false],
+    ['coowner', 'coowner', false],
+    ['coowner', 'owner', false],
+    ['owner', 'member', true],
   ])('%s may kick %s: %s', (mine, target, may) => {
     expect(mayKick(mine, target)).toBe(may);
   });
@@ -145,6 +149,9 @@ describe('room rules', () => {
     ['admin', 'listener', false],
     ['coowner', 'coowner', false],
     ['owner', 'owner', false],
+    ['owner', 'coowner', false],
+    ['owner', 'admin', true],
+    ['admin', 'member', false],
   ])('%s may name %s an admin: %s', (mine, target, may) => {
     expect(mayNameAdmin(mine, target)).toBe(may);
   });

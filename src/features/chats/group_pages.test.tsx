@@ -3,9 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { setErrorPresenter } from '@/core/errors';
+import type { JsonObject } from '@/core/json';
 import { worldChatsProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
-import { WorldChat } from '@/data/chats/world_chat';
+import { GroupMember, WorldChat } from '@/data/chats/world_chat';
+
 import { askName, openGroupSettings } from '@/features/chats/group_pages';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { imagePicker, setImagePicker } from '@/platform/media/image_picker';
@@ -30,6 +32,62 @@ describe('the group name dialog', () => {
     expect(field.value).toBe('b'.repeat(40));
     await act(async () => fireEvent.keyDown(field, { key: 'Enter' }));
     expect(named).toBe('b'.repeat(40));
+  });
+});
+
+/** The settings page of group 42, where the user has `role`, over `members` loaded members. */
+async function groupPage(role: string, count: number, members: JsonObject[] = [], code = 0) {
+  const chat = WorldChat.fromJson({
+    id: 42,
+    kind: 'group',
+    last_at: '2030-01-01T10:00:00Z',
+    group: { name: 'Crew', role, members: count, code },
+  });
+  const chats = Object.assign(new ChangeNotifier(), {
+    chats: [chat],
+    chatOf: () => chat,
+    groupMembers: async () => members.map((m) => GroupMember.fromJson(m)),
+  });
+  const container = new ProviderContainer({
+    overrides: [worldChatsProvider.overrideWithValue(chats as never)],
+  });
+  const app = renderApp(<div />, { container });
+  cleanup = app.cleanup;
+  act(() => void openGroupSettings(app.nav, 42));
+  await act(async () => {});
+}
+
+describe('the group settings by role', () => {
+  it.each([
+    // the user's role: the name button, the public switch and the add link
+    ['owner', true],
+    ['admin', true],
+    ['member', false],
+  ])('%s may edit the group: %s', async (role, manages) => {
+    await groupPage(role, 5, [], 12345678);
+    expect([
+      screen.queryByRole('button', { name: 'Name' }) !== null,
+      screen.queryByText('Public group') !== null,
+      document.querySelector('.chats-group-add') !== null,
+    ]).toEqual([manages, manages, manages]);
+  });
+
+  it('badges the owner and the admins in the member list, and no plain member', async () => {
+    const member = (id: number, role: string): JsonObject => ({
+      card: { play_id: id, nickname: `P${id}` },
+      joined_at: '2030-01-01T10:00:00Z',
+      role,
+    });
+    await groupPage('member', 3, [member(1, 'owner'), member(2, 'admin'), member(3, 'member')]);
+    expect(
+      [...document.querySelectorAll('.chats-group-role')].map((b) => [
+        b.textContent,
+        b.hasAttribute('data-owner'),
+      ]),
+    ).toEqual([
+      ['Owner', true],
+      ['Admin', false],
+    ]);
   });
 });
 

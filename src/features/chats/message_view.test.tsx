@@ -51,7 +51,16 @@ const sender = (playId: number, vip = 0) => ({
   vip,
 });
 
-function show(message: WorldMessage, worn: Worn, { direct = false, first = true, last = true } = {}) {
+function show(
+  message: WorldMessage,
+  worn: Worn,
+  {
+    direct = false,
+    first = true,
+    last = true,
+    group = !direct,
+  }: { direct?: boolean; first?: boolean; last?: boolean; group?: boolean } = {},
+) {
   const scope = new ProviderContainer({
     overrides: [decorProvider.overrideWithValue(worn as unknown as DecorService)],
   });
@@ -63,7 +72,7 @@ function show(message: WorldMessage, worn: Worn, { direct = false, first = true,
         firstInRun={first}
         lastInRun={last}
         showNames={!direct}
-        group={!direct}
+        group={group}
         room={{} as WorldChatRoom}
         onLongPress={() => {}}
       />
@@ -262,6 +271,26 @@ describe('what a screen reader names in a message', () => {
     );
     expect(seen).toEqual(named);
     nav.dispose();
+  });
+});
+
+describe('the role badge beside a sender’s name', () => {
+  it.each([
+    // group chat, role: the badge's text and colour key (none for a plain member)
+    [true, 'owner', 'Owner', 'owner'],
+    [true, 'admin', 'Admin', 'admin'],
+    [true, 'deputy', 'Admin', 'deputy'],
+    [true, 'member', undefined, undefined],
+    [true, '', undefined, undefined],
+    [false, 'leader', 'Leader', 'owner'],
+    [false, 'owner', 'Leader', 'owner'],
+    [false, 'deputy', 'Deputy', 'deputy'],
+    [false, 'admin', 'Admin', 'admin'],
+    [false, 'member', undefined, undefined],
+  ])('in a group chat %s, role "%s" reads %s', (group, role, label, key) => {
+    const m = WorldMessage.fromJson(msgJson(5, { sender: sender(41), role }));
+    const badge = show(m, new Worn(), { group }).container.querySelector<HTMLElement>('.vt-role-badge');
+    expect([badge?.textContent, badge?.dataset.role]).toEqual([label, key]);
   });
 });
 

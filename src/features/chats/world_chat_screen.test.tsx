@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
+import { worldChatsProvider } from '@/core/providers';
 import type { ApiClient } from '@/data/api/api_client';
 import { msgJson } from '@/data/chats/world_test_fixture';
 import { WorldChatScreen } from '@/features/chats/world_chat_screen';
@@ -35,13 +36,13 @@ const from = (id: number, minute: number, extra: Record<string, unknown> = {}) =
   msgJson(id, { at: at(minute), sender: bo, body: { text: `m${id}` }, ...extra });
 
 /** The chat's first page, and polls the test answers one at a time. */
-function chatApi(first: JsonObject[]) {
+function chatApi(first: JsonObject[], chats: JsonObject = { chats: [] }) {
   const polls: Array<(reply: JsonObject) => void> = [];
   const api = {
     world: (_method: string, path: string) => {
       if (path.includes('after=')) return new Promise<JsonObject>((resolve) => polls.push(resolve));
       if (path.endsWith('/messages')) return Promise.resolve({ messages: first });
-      if (path === '/world/chats') return Promise.resolve({ chats: [] });
+      if (path === '/world/chats') return Promise.resolve(chats);
       return Promise.resolve({});
     },
     play: () => Promise.resolve({ friends: [] }),
@@ -63,9 +64,11 @@ function chatApi(first: JsonObject[]) {
   };
 }
 
-async function open(first: JsonObject[]) {
-  const chat = chatApi(first);
-  renderWorld(<WorldChatScreen chatId={1} />, chat.api);
+async function open(first: JsonObject[], chats?: JsonObject) {
+  const chat = chatApi(first, chats);
+  const { container } = renderWorld(<WorldChatScreen chatId={1} />, chat.api);
+  // the chat list as the chats tab has it loaded
+  if (chats) await act(() => container.read(worldChatsProvider).load());
   await chat.settle();
   const row = (id: number) => document.querySelector<HTMLElement>(`[data-row="${id}"]`);
   const runs = () =>
@@ -110,5 +113,35 @@ describe('the rows of an open chat follow the room', () => {
     await c.poll({ messages: [from(2, 1), from(3, 61)] });
     const chips = (id: number) => c.row(id)?.querySelectorAll('.talk-chip').length ?? 0;
     expect([chips(1) > 0, chips(2) > 0, chips(3) > 0]).toEqual([true, false, true]);
+  });
+});
+
+describe('the head and panel of an open chat', () => {
+  it.each([
+    // unread in other chats: the back button's pill (none at 0)
+    [0, undefined],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+  ])('%i unread elsewhere shows the back pill %s', async (others, pill) => {
+    await open([from(1, 0)], {
+      chats: [{ id: 1, kind: 'dm', last_at: at(0), unread: 3, peer: bo }],
+      unread: others + 3,
+    });
+    expect(document.querySelector('.chat-back-pill')?.textContent).toBe(pill);
+  });
+
+  it.each([
+    // the user's role in the family: whether the "+" panel offers chests
+    ['owner', true],
+    ['deputy', true],
+    ['admin', false],
+    ['member', false],
+  ])('a family chat whose user is %s offers chests: %s', async (role, chests) => {
+    await open([from(1, 0)], {
+      chats: [{ id: 1, kind: 'family', last_at: at(0), members: 5, family: { id: 8, name: 'F', role } }],
+    });
+    await act(async () => screen.getByRole('button', { name: '+' }).click());
+    expect(screen.queryByText('Chests') !== null).toBe(chests);
   });
 });

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
+import type { JsonObject } from '@/core/json';
 import { Navigator } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/core/navigation/navigator_view';
 import { gameCatalogProvider, worldChatsProvider } from '@/core/providers';
@@ -12,8 +13,9 @@ import { WorldChat } from '@/data/chats/world_chat';
 import type { GameCatalog } from '@/data/games/game_catalog';
 import { Presence } from '@/data/player/social_lists';
 import { messagePlayer } from '@/features/chats/open_world_chat';
-import { ChatRow } from '@/features/chats/world_chats_tab';
+import { ChatRow, WorldChatsTab } from '@/features/chats/world_chats_tab';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
+import { fakeApi, renderWorld } from '@/features/shell/world_test_fixture';
 
 afterEach(cleanup);
 
@@ -85,5 +87,63 @@ describe('a direct chat the service will not open', () => {
       app.cleanup();
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the chats tab', () => {
+  const card = (id: number) => ({ play_id: id, nickname: `N${id}` });
+  const entry = (id: number, extra: Record<string, unknown> = {}) => ({
+    id,
+    kind: 'dm',
+    last_at: '2026-01-02T10:00:00Z',
+    peer: card(id),
+    ...extra,
+  });
+
+  async function tab(chats: Record<string, unknown>[], friends: number[] = []) {
+    const { api } = fakeApi({
+      'GET /world/chats': { chats: chats as JsonObject[] },
+      'GET /play/friends': {
+        friends: friends.map((id) => ({ card: card(id), presence: { online: true } })),
+      },
+    });
+    const app = renderWorld(<WorldChatsTab />, api);
+    await act(() => app.container.read(worldChatsProvider).load());
+    await act(async () => {});
+    return app;
+  }
+
+  it.each([
+    // each chat's unread count: the count on the "Unread" chip (none when no chat has one)
+    [[0, 0], undefined],
+    [[0, 1], '1'],
+    [[1, 2, 0], '2'],
+  ])('unread counts %j put %s on the Unread chip', async (unread, count) => {
+    await tab(unread.map((u, i) => entry(i + 1, { unread: u })));
+    const chips = [...document.querySelectorAll('.chats-chip')];
+    expect(chips.map((c) => c.firstChild?.textContent)).toEqual(['All', 'Unread', 'Groups']);
+    expect(chips[1]!.querySelector('.chats-chip-count')?.textContent).toBe(count);
+  });
+
+  it('shows an online friend once: as the face of his pinned chat, not again as a friend', async () => {
+    await tab([entry(7, { pinned: true })], [7, 8]);
+    expect([...document.querySelectorAll('.chats-face-label')].map((f) => f.textContent)).toEqual([
+      'N7',
+      'N8',
+    ]);
+  });
+
+  it.each([
+    ['dm', ['Pin', 'Mute', 'Delete']],
+    ['group', ['Pin', 'Mute', 'Delete']],
+    ['family', ['Pin', 'Mute']],
+  ])('offers a %s chat the menu %j', async (kind, rows) => {
+    await tab([entry(5, { kind, group: { id: 5, name: 'G' }, family: { id: 5, name: 'F' } })]);
+    // a family chat is a face of the strip, the others are rows
+    fireEvent.contextMenu(
+      document.querySelector('.chats-face') ?? document.querySelector('.chats-row > button')!,
+    );
+    await act(async () => {});
+    expect([...document.querySelectorAll('.chats-menu-row')].map((r) => r.textContent)).toEqual(rows);
   });
 });

@@ -256,3 +256,75 @@ describe('a game hub', () => {
     expect(runtime.props.at(-1)).toMatchObject({ botRating: 1450 });
   });
 });
+
+describe('the play cards of a game hub', () => {
+  const offlineHub = {
+    hub: vi.fn(async () => {
+      throw new Error('offline');
+    }),
+  };
+  /** A match configuration that seats the game, with `searching` looking and a win of `reward`. */
+  const onlineWith = (searching: number, reward: number) =>
+    Object.assign(new ChangeNotifier(), {
+      config: {
+        seatsFor: () => [2],
+        searching: new Map([['cards', searching]]),
+        tableFor: () => ({ winReward: reward }),
+      },
+      loadConfig: async () => {},
+    });
+  const cards = () =>
+    [...document.querySelectorAll<HTMLElement>('.hub-mode')].map((c) => [
+      c.querySelector('.hub-mode-title')?.textContent,
+      c.hasAttribute('data-primary'),
+    ]);
+
+  it.each([
+    // the manifest: the cards in order, each with whether it is highlighted
+    ['a solo game', { solo: true }, [['Play alone', true]]],
+    ['a two-player game', { maxPlayers: 2 }, [['Play with friends', false]]],
+    ['a one-player game that is not solo', { maxPlayers: 1 }, []],
+    ['a game the maker does not play', { makerPlays: false }, []],
+    ['an open-play game', { openPlay: true }, []],
+    ['craft, solo', { id: 'craft', solo: true }, [['My worlds', true]]],
+    [
+      'a bot game for two',
+      { bot: true, maxPlayers: 2 },
+      [
+        ['Play with friends', false],
+        ['Play vs computer', false],
+      ],
+    ],
+  ])('offline, %s shows %j', async (_, extra, shown) => {
+    mount(() => <GameHubPage game={manifest(extra)} />, {
+      overrides: [
+        hubProvider.overrideWithValue(offlineHub as never),
+        matchesProvider.overrideWith(() => new MatchService(offline, store)),
+      ],
+    });
+    await advance(0);
+    expect(cards()).toEqual(shown);
+  });
+
+  it.each([
+    // players looking, the win's coins: the online card's subtitle and coin amount, and the solo card's highlight
+    [0, 0, 'Matched with players anywhere', undefined],
+    [1, 1, '1 looking now', '1'],
+    [2, 5, '2 looking now', '5'],
+  ])('online with %i looking and a win of %i says %s', async (looking, reward, subtitle, coins) => {
+    mount(() => <GameHubPage game={manifest({ solo: true })} />, {
+      overrides: [
+        hubProvider.overrideWithValue(offlineHub as never),
+        matchesProvider.overrideWithValue(onlineWith(looking, reward) as never),
+      ],
+    });
+    await advance(0);
+    expect(cards()).toEqual([
+      ['Play online', true],
+      ['Play alone', false],
+    ]);
+    const online = document.querySelector('.hub-mode')!;
+    expect(online.querySelector('.hub-mode-subtitle')?.textContent).toBe(subtitle);
+    expect(online.querySelector('.coin-amount')?.textContent).toBe(coins);
+  });
+});

@@ -162,6 +162,21 @@ describe('the gift sheet', () => {
     expect(pickOf(inputs, chosen, '').everyone).toBeUndefined();
   });
 
+  it.each([
+    // the one gift's cost, reward_max and charm: whether a group must pick one person for it
+    [0, 0, 0, false],
+    [1, 0, 0, true],
+    [0, 1, 0, true],
+    [0, 0, 1, true],
+  ])(
+    'in a group, a gift of cost %d, reward %d and charm %d is sent to one person: %s',
+    (cost, reward, charm, one) => {
+      const inputs: SheetInputs = { ...single(), candidates: people('Bo', 'Cy'), group: true };
+      const m = run(inputs, start(), coins({ gifts: [price('rose', cost, { reward_max: reward, charm })] }));
+      expect(m.single).toBe(one);
+    },
+  );
+
   it('shows the note field from 10,000 coins of one send, and a backpack pick drops what was typed', () => {
     const m5 = run(single(), { ...start(), gift: 'cake', count: 5 }, coins());
     const m1 = run(single(), { ...start(), gift: 'cake', count: 1 }, coins());

@@ -62,6 +62,19 @@ describe('CountryPicker', { timeout: 30_000 }, () => {
     app.cleanup();
   });
 
+  it.each([
+    // the phone's languages, the selected country: the pinned rows, and whether a divider follows them
+    [['en-GB'], 'IN', ['India', 'United Kingdom'], 1],
+    [['en-GB'], undefined, ['United Kingdom'], 1],
+    [['en'], undefined, [], 0],
+  ])('with the phone in %j and %s selected pins %j', async (languages, iso, pinned, dividers) => {
+    vi.stubGlobal('navigator', { ...navigator, languages, language: languages[0] });
+    const { app } = await openPicker(iso === undefined ? undefined : Country.byIso(iso));
+    expect(rowNames().slice(0, pinned.length + 1)).toEqual([...pinned, 'Afghanistan']);
+    expect(document.querySelectorAll('.country-picker-divider')).toHaveLength(dividers);
+    app.cleanup();
+  });
+
   it('shows the no-match state, and completes with nothing when left by back', async () => {
     const { app, chosen } = await openPicker();
     await search('+');

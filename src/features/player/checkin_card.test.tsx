@@ -69,6 +69,18 @@ describe('CheckinCard', () => {
     app.cleanup();
   });
 
+  it.each([
+    // claimed, next, streak: the tiles (the whole ladder is done only once a streak completed it)
+    [true, 0, 1, ['done', 'done', 'done', 'done', 'done', 'done', 'done']],
+    [true, 0, 0, ['-', '-', '-', '-', '-', '-', '-']],
+    [false, 0, 7, ['today', '-', '-', '-', '-', '-', '-']],
+    [true, 1, 1, ['done', '-', '-', '-', '-', '-', '-']],
+  ])('claimed %s with next %i and streak %i shows %j', async (claimed, next, streak, shown) => {
+    const app = await show(new Wallet({ claimed, days: ladder, next, streak }));
+    expect(tiles()).toEqual(shown);
+    app.cleanup();
+  });
+
   it('marks the days before the next as done and the next as today’s while not claimed', async () => {
     const app = await show(new Wallet({ claimed: false, days: ladder, next: 2, streak: 2 }));
     expect(tiles()).toEqual(['done', 'done', 'today', '-', '-', '-', '-']);

@@ -1,8 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { playProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
 import { CoinsInfo } from '@/data/coins/coins_info';
 import { PlayTitle, PlayView } from '@/data/profile/profile_records';
+import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 import { TitleTile, titleLook, Wall, wornAfter } from '@/features/profile/gift_page';
 import { marked, starsOf } from '@/features/profile/gift_wall_views';
 
@@ -41,6 +45,83 @@ describe('the wall', () => {
       />,
     );
     expect([...container.querySelectorAll('.gift-wall-group')].map((h) => h.textContent)).toEqual(headings);
+  });
+});
+
+describe('the order of the wall', () => {
+  it('puts the received kinds first in the wall’s order, then the rest, each in its rarity group from legend down', () => {
+    const rarity: Record<string, string> = {
+      a: 'common',
+      b: 'legend',
+      c: 'rare',
+      d: 'epic',
+      e: 'legend',
+      f: 'common',
+    };
+    const gifts = Object.entries(rarity).map(([kind, r]) => ({ kind, cost: 1, rarity: r }));
+    const view = PlayView.fromJson({
+      card: { play_id: 3 },
+      wall: [
+        { kind: 'f', gifts: 1 },
+        { kind: 'e', gifts: 1 },
+        { kind: 'c', gifts: 1 },
+      ],
+    } as never);
+    const { container } = render(
+      <Wall
+        view={view}
+        kinds={['a', 'b', 'c', 'd', 'e', 'f']}
+        info={CoinsInfo.fromJson({ balance: 0, gifts } as never)}
+        ctx={{} as never}
+      />,
+    );
+    expect(
+      [...container.querySelectorAll('section')].map((s) => [
+        s.querySelector('.gift-wall-group')?.textContent,
+        [...s.querySelectorAll<HTMLElement>('.wall-tile')].map((t) => t.dataset.kind),
+      ]),
+    ).toEqual([
+      ['Legendary', ['e', 'b']],
+      ['Epic', ['d']],
+      ['Rare', ['c']],
+      ['Common', ['f', 'a']],
+    ]);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('on the user’s own wall (%s) a gift’s card offers Send: %s', async (own, send) => {
+    vi.useFakeTimers();
+    const container = new ProviderContainer({
+      overrides: [
+        playProvider.overrideWithValue(
+          Object.assign(new ChangeNotifier(), { gift: async () => ({}), view: undefined }) as never,
+        ),
+      ],
+    });
+    const app = renderApp(<p>profile</p>, { container });
+    try {
+      const view = PlayView.fromJson({
+        card: { play_id: 3 },
+        own,
+        wall: [{ kind: 'rose', gifts: 2 }],
+      } as never);
+      const ctx = { container, nav: app.nav, mounted: () => true } as never;
+      act(
+        () =>
+          void app.nav.push({
+            name: 'wall',
+            build: () => <Wall view={view} kinds={[]} info={undefined} ctx={ctx} />,
+          }),
+      );
+      await advance(400);
+      fireEvent.click(document.querySelector('.wall-tile')!);
+      await advance(400);
+      expect(screen.queryByRole('button', { name: 'Send' }) !== null).toBe(send);
+    } finally {
+      app.cleanup();
+    }
   });
 });
 

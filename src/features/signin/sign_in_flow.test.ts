@@ -167,6 +167,17 @@ describe('the code step', () => {
   });
 
   it.each([
+    ['3', '123', false],
+    ['4', '1234', true],
+    ['5', '12345', true],
+  ])('sends a code of %s digits on Verify: %s', async (_, code, sent) => {
+    const { flow, api } = await onCodeStep();
+    flow.setCode(code);
+    await flow.verify();
+    expect(api.verifyCode.mock.calls.map((c) => c[1])).toEqual(sent ? [code] : []);
+  });
+
+  it.each([
     ['a wrong code', new ApiException(400, 'bad_code', 'x'), l.skavBadCode],
     ['a code the screen does not know', new ApiException(400, 'invalid_code', 'Ask again.'), 'Ask again.'],
     ['a 429', new ApiException(429, 'rate_limited', 'x', 60), l.skavTooMany],

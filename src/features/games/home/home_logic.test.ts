@@ -87,6 +87,18 @@ describe('events and labels', () => {
   });
 
   it.each([
+    // ms left of the only event: whether it maps its game and shows as the banner
+    [-1, false],
+    [0, false],
+    [1, true],
+  ])('an event %i ms from its end runs: %s', (left, runs) => {
+    const events = [event(7, 'chess', left)];
+    expect([gameEvents(events, now).has('chess'), bannerEvent(events, new Set(), now) !== undefined]).toEqual(
+      [runs, runs],
+    );
+  });
+
+  it.each([
     ['an event with its time left', 'chess', { title: 'E2', text: ' · 0:05' }],
     ['the new badge', 'a', { text: 'New' }],
     ['the hot badge', 'b', { text: 'Hot' }],

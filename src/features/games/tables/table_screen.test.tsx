@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
@@ -63,8 +63,106 @@ describe('a table that cannot be joined', () => {
   });
 });
 
+const player = (id: number) => ({ play_id: id, nickname: `P${id}` });
+
+/** The table screen over one read of a table of `seated` players (P9 the host), under a catalogue of `minPlayers`. */
+async function tableScreen(j: Record<string, unknown>, seated: number, minPlayers?: number) {
+  vi.useFakeTimers();
+  const table = GameTable.fromJson({
+    id: 't1',
+    game: 'ludo',
+    rules: '1.0',
+    version: '1.0.0',
+    capacity: 4,
+    state: 'open',
+    host: player(9),
+    players: [9, 7, 6, 5].slice(0, seated).map(player),
+    rev: 1,
+    me_host: false,
+    me_in: true,
+    ...j,
+  } as never);
+  const manifest = minPlayers === undefined ? null : { minPlayers, name: () => 'Ludo' };
+  const notifier = (extra: object) =>
+    Object.assign(new ChangeNotifier(), { games: [], latest: () => manifest, view: undefined, ...extra });
+  const container = new ProviderContainer({
+    overrides: [
+      tablesProvider.overrideWithValue({
+        get: vi
+          .fn()
+          .mockResolvedValueOnce(table)
+          .mockReturnValue(new Promise(() => {})),
+      } as never),
+      gameCatalogProvider.overrideWithValue(notifier({}) as never),
+      playProvider.overrideWithValue(notifier({}) as never),
+    ],
+  });
+  const app = renderApp(<p>chat</p>, { container, page: () => <TableScreen table="t1" /> });
+  await advance(0);
+  return app;
+}
+
+describe('the foot and head of a table', () => {
+  it.each([
+    // host, seated of capacity 4, the game's fewest players: the foot's texts, Start enabled (none: no button)
+    [true, 2, 3, ['1 more player needed', 'Start'], false],
+    [true, 3, 3, ['Start'], true],
+    [true, 1, 4, ['3 more players needed', 'Start'], false],
+    [true, 1, 1, ['1 more player needed', 'Start'], false],
+    [false, 2, 2, ['Waiting for P9 to start…'], undefined],
+  ])('host %s with %i seated of at least %i shows %j', async (host, seated, least, texts, enabled) => {
+    const app = await tableScreen({ me_host: host }, seated, least);
+    try {
+      const foot = document.querySelector('.table-foot')!;
+      // a name stands in its own isolate
+      const text = (e: Element) => e.textContent?.replace(/[\u2066-\u2069]/g, '');
+      expect([...foot.querySelectorAll('p, button')].map(text)).toEqual(texts);
+      expect(foot.querySelector('button')?.disabled).toBe(enabled === undefined ? undefined : !enabled);
+    } finally {
+      app.cleanup();
+    }
+  });
+
+  it.each([
+    // seated of capacity 4: whether the head offers an invite
+    [3, true],
+    [4, false],
+  ])('with %i of 4 seated the head offers an invite: %s', async (seated, invite) => {
+    const app = await tableScreen({}, seated, 2);
+    try {
+      expect(document.querySelector('.table-invite') !== null).toBe(invite);
+      // the host's seat, and only his, carries the pill
+      expect(
+        [...document.querySelectorAll<HTMLElement>('.table-seat:not([data-free])')].map((s) => [
+          s.dataset.seat,
+          s.querySelector('.table-host')?.textContent,
+        ]),
+      ).toEqual([9, 7, 6, 5].slice(0, seated).map((id) => [String(id), id === 9 ? 'Host' : undefined]));
+    } finally {
+      app.cleanup();
+    }
+  });
+});
+
+describe('leaving a table', () => {
+  it.each([
+    // host, state: the question asked before leaving (none: the page just closes)
+    [true, 'open', 'Close the table? Everyone at it leaves.'],
+    [false, 'open', 'Leave the table?'],
+    [true, 'closed', undefined],
+  ])('host %s of a table %s asks %s', async (host, state, question) => {
+    const app = await tableScreen({ me_host: host, state }, 2, 2);
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
+      await advance(0);
+      expect(document.querySelector('.kit-dialog-title')?.textContent).toBe(question);
+    } finally {
+      app.cleanup();
+    }
+  });
+});
+
 describe('the free seats of a table', () => {
-  const player = (id: number) => ({ play_id: id, nickname: `P${id}` });
   it.each([
     { who: 'a seated player of an open table', state: 'open', meIn: true, name: 'Invite friends', on: true },
     { who: 'a guest not seated at it', state: 'open', meIn: false, name: 'Free seat', on: false },

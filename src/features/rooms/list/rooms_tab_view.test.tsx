@@ -10,9 +10,13 @@ import { RoomRows } from '@/features/rooms/list/rooms_tab_view';
 const built: number[] = [];
 vi.mock('@/features/rooms/screen/room_cards', async (original) => ({
   ...(await original<typeof import('@/features/rooms/screen/room_cards')>()),
-  RoomRow: ({ room }: { room: RoomItem }) => {
+  RoomRow: ({ room, rank }: { room: RoomItem; rank: number }) => {
     built.push(room.id);
-    return <div className="room-row">{room.title}</div>;
+    return (
+      <div className="room-row" data-rank={rank}>
+        {room.title}
+      </div>
+    );
   },
 }));
 
@@ -73,6 +77,22 @@ const rooms = Array.from({ length: 30 }, (_, i) =>
 const tab = { fresh: () => false, open: () => undefined } as unknown as RoomsTabController;
 
 describe('the rooms list as it scrolls', () => {
+  it.each([
+    [true, ['1', '2', '3']],
+    [false, ['0', '0', '0']],
+  ])('ranked %s, numbers its first rows %j', async (ranked, ranks) => {
+    renderApp(
+      <div className="rooms-page-list" style={{ overflowY: 'auto' }}>
+        <RoomRows page={2} rooms={rooms} ranked={ranked} tab={tab} />
+      </div>,
+    );
+    await act(async () => {});
+    const rows = [...document.querySelectorAll<HTMLElement>('.room-row')].slice(0, 3);
+    expect(rows.map((r) => [r.textContent, r.dataset.rank])).toEqual(
+      ranks.map((rank, i) => [`R${i + 1}`, rank]),
+    );
+  });
+
   it('builds a row once: scrolling past rows already built builds none of them again', async () => {
     renderApp(
       <div className="rooms-page-list" style={{ overflowY: 'auto' }}>

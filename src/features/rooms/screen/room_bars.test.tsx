@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
 import { RoomView } from '@/data/rooms/room_view';
 import { roomJson } from '@/data/rooms/rooms_test_fixture';
@@ -8,6 +9,7 @@ import { RoomBox, RoomBoxes } from '@/data/rooms/voice_rooms_service';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import {
   BarIcon,
+  BottomBar,
   boxProgress,
   Chips,
   freeSeatOf,
@@ -92,6 +94,89 @@ describe('the room’s top bar and chips', () => {
     // the person icon stands in for no face
     expect(document.querySelector('.room-people-pill > svg') !== null).toBe(faces === 0);
     app.cleanup();
+  });
+});
+
+describe('the room’s bars by role', () => {
+  const none = () => {};
+  const actions: TopBarActions = {
+    minimize: none,
+    info: none,
+    shield: none,
+    people: none,
+    menu: none,
+    follow: none,
+  };
+  const barActions = { say: none, reactions: none, gift: none, tools: none, boxes: none };
+  const queueSheet = vi.fn(async () => {});
+  async function bars(state: JsonObject) {
+    const t = await toolRoom(state);
+    const model = Object.assign(new ChangeNotifier(), { day: undefined });
+    const ctx = {
+      nav: undefined,
+      model,
+      plugins: { sheets: { queue: queueSheet } },
+    } as unknown as RoomScreenCtx;
+    const app = renderApp(
+      <RoomScreenContext.Provider value={ctx}>
+        <TopBar room={t.room} actions={actions} />
+        <Chips room={t.room} />
+        <BottomBar room={t.room} actions={barActions} />
+      </RoomScreenContext.Provider>,
+    );
+    return { ...t, app };
+  }
+
+  it.each([
+    // role, followed: the follow button, and what the shield is called
+    ['owner', false, false, 'Room settings'],
+    ['admin', false, true, 'Report'],
+    ['listener', false, true, 'Report'],
+    ['listener', true, false, 'Report'],
+  ])('%s of a room followed %s: follow button %s, shield %s', async (role, followed, follow, shield) => {
+    const { app } = await bars({ my_role: role, followed });
+    expect([
+      document.querySelector('.room-follow') !== null,
+      document.querySelector('.room-shield')?.getAttribute('aria-label'),
+    ]).toEqual([follow, shield]);
+    app.cleanup();
+  });
+
+  const seats = [
+    { seat: 0, card: card(1) },
+    { seat: 1, card: null },
+  ];
+  it.each([
+    // role, mic mode, queue open: the seat button's name and whether it acts
+    ['listener', 'free', false, 'Take this seat', true],
+    ['listener', 'invite', false, 'Take this seat', false],
+    ['admin', 'invite', false, 'Take this seat', true],
+    ['listener', 'free', true, 'Join the queue', true],
+    ['coowner', 'free', true, 'Take this seat', true],
+  ])('%s with mic %s and queue open %s gets %s (enabled %s)', async (role, mic, queue, name, on) => {
+    const { app } = await bars({ my_role: role, mic_mode: mic, queue_open: queue, seat_list: seats });
+    const button = [...document.querySelectorAll<HTMLButtonElement>('.room-bottom-bar button')].find(
+      (b) => b.getAttribute('aria-label') === name,
+    );
+    expect(button?.disabled).toBe(!on);
+    app.cleanup();
+  });
+
+  it.each([
+    // role: a tap on the queue chip opens the queue sheet for a manager, joins the queue for anyone else
+    ['owner', 1, []],
+    ['admin', 1, []],
+    ['listener', 0, ['POST /rooms/7/queue']],
+  ])('%s tapping the queue chip opens the sheet %i times and sends %j', async (role, sheets, sent) => {
+    queueSheet.mockClear();
+    const t = await bars({ my_role: role, queue_open: true, seat_list: seats });
+    const before = t.sent.length;
+    await act(async () => {
+      fireEvent.click(document.querySelector('.room-chip')!);
+    });
+    expect(queueSheet).toHaveBeenCalledTimes(sheets);
+    expect(t.sent.slice(before).map((r) => `${r.method} ${r.path}`)).toEqual(sent);
+    t.app.cleanup();
   });
 });
 

@@ -19,6 +19,76 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The info sheet over `info`, with no one in the room. */
+async function infoSheet(json: Record<string, unknown>) {
+  const room = Object.assign(new ChangeNotifier(), { id: 7, view: undefined }) as unknown as VoiceRoom;
+  const info = RoomInfo.fromJson({
+    room: { id: 7, title: 'Den', owner: { play_id: 1, nickname: 'Own' } },
+    ...json,
+  } as never);
+  const rooms = { info: async () => info, people: async () => [] } as unknown as VoiceRoomsService;
+  const app = renderApp(<p>room</p>);
+  cleanup = app.cleanup;
+  const sheets = { levelGuide: async () => {}, medals: async () => {} };
+  const actions = { settings() {}, share() {}, people() {} };
+  act(() => void openRoomInfo(app.nav, room, rooms, sheets, actions));
+  await advance(400);
+}
+
+const cards = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ play_id: from + i, nickname: `P${from + i}` }));
+const has = (name: string) => screen.queryByRole('button', { name }) !== null;
+
+describe('the room info sheet by role', () => {
+  it.each([
+    // the user's role: settings, add-admin tile, add-co-owner tile, membership button
+    ['owner', true, true, true, false],
+    ['coowner', false, true, false, true],
+    ['admin', true, false, false, true],
+    ['listener', false, false, false, true],
+  ])(
+    '%s sees settings %s, add admin %s, add co-owner %s, join %s',
+    async (role, settings, admin, co, join) => {
+      await infoSheet({ my_role: role, admin_limit: 3, coowner_limit: 1 });
+      expect([
+        has(en.roomToolSettings),
+        has(en.skavVrEInfoAddAdmin),
+        has(en.skavAsACoOwner),
+        has(en.skavRoomJoin),
+        has(en.playInviteShare),
+      ]).toEqual([settings, admin, co, join, true]);
+    },
+  );
+
+  it.each([
+    // admins and their limit, co-owners and their limit: the caps line, add admin, add co-owner
+    [2, 3, 0, 0, false, true, false],
+    [3, 3, 0, 0, false, false, false],
+    [3, 4, 0, 0, true, true, false],
+    [4, 4, 0, 1, true, false, true],
+    [0, 3, 1, 1, true, true, false],
+    [0, 3, 1, 2, true, true, true],
+  ])(
+    'for the owner, %i of %i admins and %i of %i co-owners: caps %s, add admin %s, add co-owner %s',
+    async (admins, adminLimit, coowners, coLimit, caps, addAdmin, addCo) => {
+      await infoSheet({
+        my_role: 'owner',
+        admins: cards(10, admins),
+        admin_limit: adminLimit,
+        coowners: cards(20, coowners),
+        coowner_limit: coLimit,
+      });
+      // a co-owner's own tile is labelled as the add tile is: read only the add tiles
+      const adds = [...document.querySelectorAll('.room-info-add-label')].map((t) => t.textContent);
+      expect([
+        document.querySelector('.room-info-caps') !== null,
+        adds.includes(en.skavVrEInfoAddAdmin),
+        adds.includes(en.skavAsACoOwner),
+      ]).toEqual([caps, addAdmin, addCo]);
+    },
+  );
+});
+
 describe('the room info sheet', () => {
   const people = [
     person(2),

@@ -22,10 +22,10 @@ afterEach(() => {
 });
 
 /** The people sheet over a room whose lists are `lists` by tab. */
-async function sheet(lists: Record<string, RoomPerson[]>, tab = 'online') {
+async function sheet(lists: Record<string, RoomPerson[]>, tab = 'online', myRole?: string) {
   const room = Object.assign(new ChangeNotifier(), {
     id: 7,
-    view: undefined,
+    view: myRole === undefined ? undefined : { myRole, item: { listeners: 0 } },
     speaking: new Set<number>(),
   }) as unknown as VoiceRoom;
   const rooms = { people: async (_: number, t: string) => lists[t] ?? [] } as unknown as VoiceRoomsService;
@@ -68,6 +68,42 @@ describe('the room people sheet', () => {
         [...h.children].map((c) => c.textContent),
       ),
     ).toEqual(heads);
+  });
+
+  it('lists the people on the mic by seat number, the listeners as they came', async () => {
+    await sheet({
+      online: [person(1), person(2, { seat: 5 }), person(3), person(4, { seat: 0 }), person(5, { seat: 2 })],
+    });
+    const names = [...document.querySelectorAll('.room-online-name-text')].map((n) => n.textContent);
+    expect(names).toEqual(['P4', 'P5', 'P2', 'P1', 'P3']);
+  });
+
+  it.each([
+    // the user's role: the people who get a more button (P9 is the user)
+    ['owner', ['P2', 'P3', 'P4']],
+    ['coowner', ['P3', 'P4']],
+    ['admin', ['P4']],
+    ['listener', []],
+  ])('gives %s a more button on %j', async (role, withMore) => {
+    await sheet(
+      {
+        online: [
+          person(1, { role: 'owner' }),
+          person(2, { role: 'coowner' }),
+          person(3, { role: 'admin' }),
+          person(4),
+          person(9, { me: true }),
+        ],
+      },
+      'online',
+      role,
+    );
+    const rows = [...document.querySelectorAll('.room-online-row')];
+    expect(
+      rows
+        .filter((r) => r.querySelector(`[aria-label="${en.roomPersonMore}"]`))
+        .map((r) => r.querySelector('.room-online-name-text')?.textContent),
+    ).toEqual(withMore);
   });
 
   it.each([

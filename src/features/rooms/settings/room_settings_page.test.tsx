@@ -10,13 +10,26 @@ import type { ApiClient } from '@/data/api/api_client';
 import type { PlayService } from '@/data/profile/play_service';
 import { RoomView } from '@/data/rooms/room_view';
 import { roomJson } from '@/data/rooms/rooms_test_fixture';
+import type { VoiceRoom } from '@/data/rooms/voice_room';
 import type { VoiceRoomsService } from '@/data/rooms/voice_rooms_service';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { editRoom } from '@/features/rooms/settings/room_settings_page';
 import { imagePicker, setImagePicker } from '@/platform/media/image_picker';
 
+/** What each opening of the background page was given. */
+const backgroundPages = vi.hoisted(() => [] as Array<{ room?: unknown }>);
+vi.mock('@/features/rooms/settings/room_background_page', () => ({
+  openRoomBackgroundPage: async (_nav: unknown, opts: { room?: unknown }) => {
+    backgroundPages.push(opts);
+    return undefined;
+  },
+}));
+
 let cleanup = () => {};
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  backgroundPages.length = 0;
+});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -29,6 +42,7 @@ function open(
     family?: boolean;
     rooms?: Partial<VoiceRoomsService>;
     play?: Partial<PlayService>;
+    live?: VoiceRoom;
   } = {},
 ) {
   const container = new ProviderContainer({
@@ -42,7 +56,11 @@ function open(
   cleanup = app.cleanup;
   const room = opts.room ? RoomView.fromJson(roomJson(opts.room)) : undefined;
   act(() => {
-    void editRoom(app.nav, { family: opts.family ?? false, ...(room ? { room } : {}) });
+    void editRoom(app.nav, {
+      family: opts.family ?? false,
+      ...(room ? { room } : {}),
+      ...(opts.live ? { live: opts.live } : {}),
+    });
   });
   return app;
 }
@@ -193,6 +211,26 @@ describe('the room settings page', () => {
     await typeAndSave(app, '');
     expect(codeRow().querySelector('.rs-value')!.textContent).toBe(shown);
     expect(codes).toEqual(sent);
+  });
+});
+
+describe('the background row of a live room', () => {
+  it.each([
+    // the user's role: whether the background page gets the live room (and with it the photo section)
+    ['owner', true],
+    ['coowner', false],
+    ['admin', false],
+  ])('as %s passes the live room on: %s', async (role, passed) => {
+    const live = { id: 7 } as unknown as VoiceRoom;
+    open({ room: { id: 7, level: 3, my_role: role }, live });
+    const row = [...document.querySelectorAll<HTMLElement>('.rs-row')].find(
+      (r) => r.querySelector('.rs-row-label')?.textContent === 'Background',
+    )!;
+    await act(async () => {
+      fireEvent.click(row.querySelector('button') ?? row);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(backgroundPages.map((o) => o.room === live)).toEqual([passed]);
   });
 });
 

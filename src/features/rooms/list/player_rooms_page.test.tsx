@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { playProvider, profileExtrasProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { RoomItem } from '@/data/player/room_item';
+import { advance, renderApp } from '@/features/kit/kit_test_fixture';
+import { PlayerRoomsPage } from '@/features/rooms/list/player_rooms_page';
+
+let cleanup = () => {};
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const room = (id: number, owner: number, extra: Record<string, unknown> = {}) =>
+  RoomItem.fromJson({ id, title: `R${id}`, owner: { play_id: owner, nickname: 'Ana' }, ...extra });
+
+/** The rooms page of player 5, seen by player `me`, over `mine` and `following`. */
+async function page(me: number, mine: RoomItem[], following: RoomItem[] = []) {
+  const container = new ProviderContainer({
+    overrides: [
+      profileExtrasProvider.overrideWithValue({ roomsOf: async () => ({ mine, following }) } as never),
+      playProvider.overrideWithValue(
+        Object.assign(new ChangeNotifier(), { view: { card: { playId: me } } }) as never,
+      ),
+    ],
+  });
+  const app = renderApp(<p>profile</p>, { container, page: () => <PlayerRoomsPage playId={5} /> });
+  cleanup = app.cleanup;
+  await advance(400);
+}
+
+const text = (sel: string) => document.querySelector(sel)?.textContent?.replace(/[\u2066-\u2069]/g, '');
+
+describe('the rooms page of a player', () => {
+  it.each([
+    // viewer, followed: the pin's title and the follow button (none on one's own page)
+    [5, false, 'Pinned · My room', undefined],
+    [6, false, "Pinned · Ana's room", 'Follow'],
+    [6, true, "Pinned · Ana's room", 'Following'],
+  ])('seen by %i (followed %s) pins %s with %s', async (me, followed, pin, follow) => {
+    await page(me, [room(1, 5, { followed })]);
+    expect([text('.prooms-pin'), text('.prooms-follow')]).toEqual([pin, follow]);
+  });
+
+  it('pins the player’s first room outside a family, lists the rest once each', async () => {
+    await page(
+      6,
+      [room(1, 5, { family: { id: 2, name: 'F' } }), room(3, 5), room(4, 5)],
+      [room(3, 5), room(8, 9)],
+    );
+    expect(text('.prooms-title')).toBe('R3');
+    expect(
+      [...document.querySelectorAll('.prooms-rows')].map((list) =>
+        [...list.querySelectorAll('.room-row-title')].map((t) => t.textContent),
+      ),
+    ).toEqual([['R1', 'R4'], ['R8']]);
+  });
+
+  it.each([
+    // viewer: with no rooms, the make-room tile on one's own page, else the empty view
+    [5, true, false],
+    [6, false, true],
+  ])('without rooms, seen by %i, offers to make one: %s', async (me, make, none) => {
+    await page(me, []);
+    expect([
+      document.querySelector('.prooms-make') !== null,
+      document.querySelector('.prooms-none') !== null,
+    ]).toEqual([make, none]);
+  });
+
+  it.each([
+    [0, false],
+    [1, true],
+  ])('writes a public number of %i on the pinned card: %s', async (publicId, shown) => {
+    await page(6, [room(1, 5, { public_id: publicId })]);
+    expect(text('.prooms-facts')?.includes('ID ')).toBe(shown);
+  });
+});
