@@ -11,6 +11,7 @@ const sections = [
   'chips',
   'tabs',
   'fit',
+  'clamp',
   'cards',
   'states',
   'busy',
