@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { expect, openApp, test } from './fixtures';
+import { openChat } from './chat_pages';
+import { control, expect, newUser, openApp, test } from './fixtures';
 import { clampLeaks } from './layout_checks';
 
 // The kit's clamp on the gallery, in scripts whose letters reach past their line's band, and the
@@ -171,5 +172,47 @@ test('the clamp check names a clamp that shows any of the line after its last', 
     got.forEach((f, i) => {
       expect(f, what).toMatch(faults[i]!);
     });
+  }
+});
+
+test('the chat head keeps the presence line of a friend in a room to one line at 320 and 390 px and to two at 200 % zoom, cut with an ellipsis', async ({
+  page,
+}) => {
+  const ana = await newUser({ nickname: 'Ana' });
+  const bo = await newUser({ nickname: 'Bo' });
+  await control.makeFriends(ana.play_id, bo.play_id);
+  const chat = await control.dmChat(ana.play_id, bo.play_id);
+  const owner = await newUser({ nickname: 'Host' });
+  const { id } = await control.createRoom({
+    owner: owner.play_id,
+    title: 'Abendrunde mit Freunden und Nachbarn aus der ganzen Stadt',
+    live: true,
+  });
+  await control.setRoomMember(id, bo.play_id, { present: true, seat: 1 });
+  await control.chatMessage(chat, { kind: 'text', body: { text: 'Hallo' }, sender: bo.play_id });
+  await openApp(page, { user: ana });
+  await page.locator('[data-session="in"]').waitFor();
+  // the chat as its row opens it, the list loaded
+  await page.getByRole('tab', { name: 'Chats' }).click();
+  await page.locator(`.chats-row[data-chat="${chat}"]`).waitFor();
+  await openChat(page, chat);
+  const line = page.locator('.chat-head-sub');
+  await expect.poll(() => line.textContent()).toContain('Abend');
+  for (const [width, height, lines] of [
+    [320, 640, 1],
+    [390, 844, 1],
+    [195, 422, 2],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await expect
+      .poll(
+        async () => {
+          const d = await drawn(line);
+          return `${d.lines} ${d.text.endsWith('\u2026')}`;
+        },
+        { message: `${width} px` },
+      )
+      .toBe(`${lines} true`);
+    expect(await line.evaluateAll(clampLeaks), `${width} px`).toEqual([]);
   }
 });

@@ -23,6 +23,10 @@ interface Clamp {
   readonly watch: MutationObserver;
   /** The width it was last cut at, in its own pixels; -1 before it was measured. */
   width: number;
+  /** The lines it was last cut to. */
+  lines: number;
+  /** Whether its text is cut now. */
+  cut: boolean;
 }
 
 /** A letter of the text, as a person reads one (a base and its marks together). */
@@ -115,6 +119,7 @@ function ellipsisWidth(node: Text): number {
 /** Reads where `c`'s text must end; undefined where all of it fits. Reads only, writes nothing. */
 function plan(c: Clamp, range: Range): Plan | undefined {
   const n = linesOf(c.el);
+  c.lines = n;
   if (n === 0) return undefined;
   const texts = textsOf(c.el);
   const boxes: DOMRect[] = [];
@@ -211,9 +216,11 @@ function cutAll(list: Iterable<Clamp>): void {
   for (const c of live) restore(c);
   const range = document.createRange();
   let open: [Clamp, Plan][] = [];
+  const measured: Clamp[] = [];
   for (const c of live) {
     const p = plan(c, range);
     if (p) open.push([c, p]);
+    if (p) measured.push(c);
   }
   for (let round = 0; open.length > 0 && round < 8; round++) {
     for (const [c, p] of open) draw(c, p);
@@ -226,10 +233,37 @@ function cutAll(list: Iterable<Clamp>): void {
       return true;
     });
   }
+  // the page is laid out already for those it cut; the others keep the width they were reported at
+  for (const c of measured) c.width = widthOf(c.el);
   for (const c of live) {
-    c.width = widthOf(c.el);
     // its own writes are no news to its watch
     c.watch.takeRecords();
+    const cut = c.cuts.size > 0;
+    if (cut === c.cut) continue;
+    c.cut = cut;
+    c.el.dispatchEvent(new Event(clampCutEvent));
+  }
+}
+
+/** The event a clamped box gets when its text comes to be cut, or to be whole. */
+export const clampCutEvent = 'kitclampcut';
+
+/** Whether the kit's clamp cuts the text of `el` now. */
+export function isClampCut(el: Element): boolean {
+  return clamps.get(el)?.cut ?? false;
+}
+
+/**
+ * Runs `read` with the whole texts of the clamped boxes among `els` in place (a measure of
+ * their text's own width), then cuts them again at once, so that their boxes end as they were.
+ */
+export function withWholeText<T>(els: readonly Element[], read: () => T): T {
+  const held = els.flatMap((el) => clamps.get(el) ?? []);
+  for (const c of held) restore(c);
+  try {
+    return read();
+  } finally {
+    cutAll(held);
   }
 }
 
@@ -259,7 +293,10 @@ function observer(): ResizeObserver {
     for (const e of entries) {
       const c = clamps.get(e.target);
       const w = e.contentBoxSize[0]?.inlineSize ?? e.contentRect.width;
-      if (c && Math.abs(w - c.width) >= 0.5) changed.push(c);
+      // a stylesheet may clamp it at one size and not at another
+      if (!c || (Math.abs(w - c.width) < 0.5 && linesOf(c.el) === c.lines)) continue;
+      c.width = w;
+      changed.push(c);
     }
     if (changed.length > 0) cutAll(changed);
   });
@@ -283,6 +320,8 @@ export function lineClamp(el: HTMLElement | null): (() => void) | undefined {
     el,
     cuts: new Map(),
     width: -1,
+    lines: 0,
+    cut: false,
     watch: new MutationObserver((records) => {
       if (changedByOthers(c, records)) cutSoon(c);
     }),
