@@ -19,7 +19,7 @@ import {
   type TestUser,
   watchContentPolicy,
 } from './fixtures';
-import { layoutFaults } from './layout_checks';
+import { clampLeaks, layoutFaults } from './layout_checks';
 import { textRuleFaults } from './text_rules';
 
 // Every locale of the app, chosen on the language page, over the screens a new user meets
@@ -71,6 +71,7 @@ export const screenRules: ((page: Page, scopes: Locator) => Promise<string[]>)[]
   textRuleFaults,
   controlRuleFaults,
   (_, scopes) => scopes.evaluateAll(smallTargets),
+  (_, scopes) => scopes.evaluateAll(clampLeaks),
 ];
 
 /**
