@@ -327,7 +327,8 @@ export function lineClamp(el: HTMLElement | null): (() => void) | undefined {
     }),
   };
   clamps.set(el, c);
-  c.watch.observe(el, { characterData: true, childList: true, subtree: true });
+  // its attributes too: a box opened in place (a read-more) is clamped to other lines
+  c.watch.observe(el, { characterData: true, childList: true, subtree: true, attributes: true });
   observer().observe(el);
   watchFonts();
   cutSoon(c);
