@@ -54,6 +54,7 @@ const due = new Set<Clamp>();
 let resizes: ResizeObserver | undefined;
 let fontsWatched = false;
 let pen: CanvasRenderingContext2D | null | undefined;
+let segmenter: Intl.Segmenter | undefined;
 
 /** The lines `el`'s stylesheet clamps it to; 0 for none. */
 function linesOf(el: HTMLElement): number {
@@ -132,9 +133,9 @@ function plan(c: Clamp, range: Range): Plan | undefined {
   const [last, next] = [lines[n - 1]!, lines[n]!];
   const box = c.el.getBoundingClientRect();
   const below = (last.top + last.bottom + next.top + next.bottom) / 4 - box.top;
-  const segmenter = new Intl.Segmenter();
+  segmenter ??= new Intl.Segmenter();
   const letters = texts.flatMap((node) =>
-    [...segmenter.segment(node.data)].map(
+    [...segmenter!.segment(node.data)].map(
       ({ segment, index }): Letter => ({
         node,
         index,
