@@ -11,6 +11,7 @@ const sections = [
   'chips',
   'tabs',
   'fit',
+  'clamp',
   'cards',
   'states',
   'busy',
@@ -163,10 +164,14 @@ test('fitted text is scaled no smaller than 9 px: below it a label takes two lin
         id: box.getAttribute('data-fit'),
         px: Math.round(Number.parseFloat(s.fontSize) * text.currentCSSZoom * scale * 10) / 10,
         lines,
-        ends: s.textOverflow === 'ellipsis' || s.webkitLineClamp === '2',
-        // what is drawn stays inside the box, and nothing it holds is clipped
+        // an ellipsis drawn by the box, or by the kit's clamp cutting its text after its lines
+        ends: s.textOverflow === 'ellipsis' || (text.textContent ?? '').endsWith('\u2026'),
+        // what is drawn stays inside the box, and nothing it holds is clipped or cut
         within: inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5,
-        whole: text.scrollHeight <= text.clientHeight + 1 && text.scrollWidth <= text.clientWidth + 1,
+        whole:
+          text.scrollHeight <= text.clientHeight + 1 &&
+          text.scrollWidth <= text.clientWidth + 1 &&
+          !(text.textContent ?? '').endsWith('\u2026'),
       };
     }),
   );

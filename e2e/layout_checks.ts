@@ -698,6 +698,91 @@ export function layoutFaults(scopes: Element[]): string[] {
   return faults;
 }
 
+/**
+ * Clamps that draw part of a line they leave out: a letter of a line past a clamp's last (its
+ * drawn outline, not its line's band) inside the clamped box or the margin it clips at. A box
+ * clamps by `-webkit-line-clamp` or by the kit's `--clamp-lines`, whose text is cut after its
+ * lines: a line past them is drawn whole, as a fault. Line N+1 is told from line N by the
+ * middles of their boxes, since tall letters reach into the band of the next line.
+ */
+export function clampLeaks(scopes: Element[]): string[] {
+  const faults: string[] = [];
+  const pen = document.createElement('canvas').getContext('2d')!;
+  const name = (el: Element) =>
+    `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+  const boxes = new Set(scopes.flatMap((s) => [s, ...s.querySelectorAll('*')]));
+  const range = document.createRange();
+  for (const el of boxes) {
+    const s = getComputedStyle(el);
+    const lines =
+      Number.parseInt(s.getPropertyValue('-webkit-line-clamp'), 10) ||
+      Number.parseInt(s.getPropertyValue('--clamp-lines'), 10) ||
+      0;
+    if (!(lines > 0) || s.display === 'none') continue;
+    const texts: Text[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode())
+      if ((n.textContent ?? '').trim()) texts.push(n as Text);
+    const runs: DOMRect[] = [];
+    for (const node of texts) {
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects()) if (r.height > 0) runs.push(r);
+    }
+    const bands: { top: number; bottom: number }[] = [];
+    for (const r of runs.sort((a, b) => a.top + a.bottom - (b.top + b.bottom))) {
+      const last = bands.at(-1);
+      if (last && (r.top + r.bottom) / 2 <= last.bottom) last.bottom = Math.max(last.bottom, r.bottom);
+      else bands.push({ top: r.top, bottom: r.bottom });
+    }
+    if (bands.length <= lines) continue;
+    // the lines past the clamp start where a letter's middle lies below the middle of the two
+    const edge =
+      (bands[lines - 1]!.top + bands[lines - 1]!.bottom + bands[lines]!.top + bands[lines]!.bottom) / 4;
+    // what the box lets show: all of it unless it clips, else its padding box and its clip margin
+    const b = el.getBoundingClientRect();
+    const clipsY = s.overflowY !== 'visible';
+    const clipsX = s.overflowX !== 'visible';
+    const margin =
+      s.overflowX === 'clip' && s.overflowY === 'clip'
+        ? Number.parseFloat(/-?[\d.]+px/.exec(s.getPropertyValue('overflow-clip-margin'))?.[0] ?? '0')
+        : 0;
+    const [top, bottom] = clipsY
+      ? [
+          b.top + Number.parseFloat(s.borderTopWidth) - margin,
+          b.bottom - Number.parseFloat(s.borderBottomWidth) + margin,
+        ]
+      : [Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY];
+    const [left, right] = clipsX
+      ? [
+          b.left + Number.parseFloat(s.borderLeftWidth) - margin,
+          b.right - Number.parseFloat(s.borderRightWidth) + margin,
+        ]
+      : [Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY];
+    let deepest = 0;
+    for (const node of texts) {
+      const f = getComputedStyle(node.parentElement!);
+      pen.font = `${f.fontStyle} ${f.fontWeight} ${f.fontSize} ${f.fontFamily}`;
+      for (const { segment, index } of new Intl.Segmenter().segment(node.data)) {
+        if (!segment.trim()) continue;
+        range.setStart(node, index);
+        range.setEnd(node, index + segment.length);
+        const at = range.getClientRects()[0];
+        if (!at || at.height === 0 || (at.top + at.bottom) / 2 <= edge) continue;
+        const m = pen.measureText(segment);
+        const k = at.height / (m.fontBoundingBoxAscent + m.fontBoundingBoxDescent || at.height);
+        const inkTop = at.top + (m.fontBoundingBoxAscent - m.actualBoundingBoxAscent) * k;
+        const inkBottom = at.top + (m.fontBoundingBoxAscent + m.actualBoundingBoxDescent) * k;
+        const shown = Math.min(inkBottom, bottom) - Math.max(inkTop, top);
+        if (shown > 0.5 && Math.min(at.right, right) - Math.max(at.left, left) > 0.5)
+          deepest = Math.max(deepest, Number.isFinite(shown) ? shown : inkBottom - inkTop);
+      }
+    }
+    if (deepest > 0)
+      faults.push(`shows line ${lines + 1} of ${lines}: ${name(el)} (${Math.round(deepest)} px)`);
+  }
+  return faults;
+}
+
 /** The faults once the screen has stopped changing: its entry played and its loads shown. */
 export async function settledFaults(scopes: Locator): Promise<string[]> {
   let last = '';
@@ -718,7 +803,11 @@ export async function settledFaults(scopes: Locator): Promise<string[]> {
       { interval: 150, timeout: 20_000 },
     )
     .toBe(true);
-  return [...(await scopes.evaluateAll(layoutFaults)), ...(await scopes.evaluateAll(clippedFaults))];
+  return [
+    ...(await scopes.evaluateAll(layoutFaults)),
+    ...(await scopes.evaluateAll(clippedFaults)),
+    ...(await scopes.evaluateAll(clampLeaks)),
+  ];
 }
 
 /** Fails, naming the screen, with what is wrong with its layout once it has settled. */

@@ -19,7 +19,7 @@ import {
   type TestUser,
   watchContentPolicy,
 } from './fixtures';
-import { clippedFaults, layoutFaults } from './layout_checks';
+import { clampLeaks, clippedFaults, layoutFaults } from './layout_checks';
 import { textRuleFaults } from './text_rules';
 
 // Every locale of the app, chosen on the language page, over the screens a new user meets
@@ -72,6 +72,7 @@ export const screenRules: ((page: Page, scopes: Locator) => Promise<string[]>)[]
   controlRuleFaults,
   (_, scopes) => scopes.evaluateAll(smallTargets),
   (_, scopes) => scopes.evaluateAll(clippedFaults),
+  (_, scopes) => scopes.evaluateAll(clampLeaks),
 ];
 
 /**

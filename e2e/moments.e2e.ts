@@ -180,8 +180,16 @@ test('a moment offers Full text only when its words as drawn run past four lines
   await signedIn(page, a);
   await openFeed(page, { public: false, mine: true });
   const toggles = (text: string) => card(page, text).locator('.mc-words-toggle');
-  await card(page, 'line 6').waitFor();
-  await expect.poll(() => toggles('line 6').count()).toBe(1);
+  // the words past the fourth line are cut away: the card goes by its first
+  await card(page, 'line 1').waitFor();
+  await expect.poll(() => toggles('line 1').count()).toBe(1);
+  // opened, the words are whole; closed again, cut after four lines
+  const words = card(page, 'line 1').locator('.mc-words-text');
+  expect(await words.textContent()).not.toContain('line 6');
+  await toggles('line 1').click();
+  await expect.poll(() => words.textContent()).toContain('line 6');
+  await toggles('line 1').click();
+  await expect.poll(() => words.textContent()).not.toContain('line 6');
   await card(page, 'a a a').waitFor();
   expect(await toggles('a a a').count()).toBe(0);
 });

@@ -161,8 +161,9 @@ test('a story offers Read more only when its words as drawn run past eight lines
   await signedIn(page, a);
   await openPagesScreen(page);
   const more = (text: string) => story(page, text).locator('.pg-read-more');
-  await story(page, 'line 9').waitFor();
-  await expect.poll(() => more('line 9').count()).toBe(1);
+  // the words past the eighth line are cut away: the story goes by its first
+  await story(page, 'line 1').waitFor();
+  await expect.poll(() => more('line 1').count()).toBe(1);
   await story(page, 'a a a').waitFor();
   expect(await more('a a a').count()).toBe(0);
 });

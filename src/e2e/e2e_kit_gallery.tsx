@@ -9,6 +9,7 @@ import { playerSections } from '@/e2e/e2e_player_gallery';
 import { GhostButton, PrimaryButton, SecondaryButton, TextLink } from '@/features/kit/buttons';
 import { FitText } from '@/features/kit/fit_text';
 import { KitIcon } from '@/features/kit/icons';
+import { lineClamp } from '@/features/kit/line_clamp';
 import { PageSection, PlayPage } from '@/features/kit/page';
 import { PlayBackground } from '@/features/kit/play_page';
 import { GlassIconButton, PillTabs, PlaySectionTitle, PlayTheme } from '@/features/kit/play_theme';
@@ -191,6 +192,81 @@ function Fits() {
               {c.text}
             </FitText>
           </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Texts clamped by the kit, in scripts whose letters reach past their line's band. */
+const clampTexts: readonly {
+  id: string;
+  lines: number;
+  dir?: 'rtl';
+  lang: string;
+  texts: readonly string[];
+}[] = [
+  {
+    id: 'en',
+    lines: 2,
+    lang: 'en',
+    texts: [
+      'In Abendrunde with Maximilian, Johanna and the others of the late table, until the lights go out',
+      'Online now, back in a while, then off to the evening round of cards with the family',
+    ],
+  },
+  {
+    id: 'ta',
+    lines: 2,
+    lang: 'ta',
+    texts: [
+      'குடும்பத்தின் கொள்கைகள் மற்றும் விதிகள் பற்றி அறிய இங்கே தட்டவும் இன்றே சேருங்கள்',
+      'வாராந்திர போட்டி தொடங்கியது உங்கள் குடும்பத்துடன் சேர்ந்து பரிசுகளை வெல்லுங்கள்',
+    ],
+  },
+  {
+    id: 'hi',
+    lines: 3,
+    lang: 'hi',
+    texts: [
+      'परिवार के नियमों के बारे में जानने के लिए यहाँ टैप करें और आज ही हमारे साथ जुड़ें ताकि आप हर सप्ताह के इनाम जीत सकें और अपने दोस्तों को भी बुला सकें जो खेलना पसंद करते हैं',
+      'साप्ताहिक प्रतियोगिता शुरू हो गई है अपने परिवार के साथ मिलकर इनाम जीतें और सबसे ऊपर पहुँचें, हर दिन नए काम पूरे करें और अपने परिवार का नाम रोशन करें',
+    ],
+  },
+  {
+    id: 'ar',
+    lines: 2,
+    dir: 'rtl',
+    lang: 'ar',
+    texts: [
+      'تعرّف على قواعد العائلة وشروطها واضغط هنا للانضمام إلينا اليوم والفوز بجوائز كل أسبوع',
+      'بدأت المسابقة الأسبوعية فانضم إلى عائلتك واربحوا الجوائز معًا حتى القمة، وأكملوا مهام كل يوم لترتفع عائلتكم في الترتيب',
+    ],
+  },
+];
+
+function Clamps() {
+  const [wide, setWide] = useState(false);
+  const [next, setNext] = useState(0);
+  return (
+    <div style={{ display: 'grid', gap: 8 }}>
+      <Row>
+        <SecondaryButton label={wide ? 'Narrow' : 'Wide'} onPress={() => setWide(!wide)} />
+        <SecondaryButton label="Next text" onPress={() => setNext((n) => n + 1)} />
+      </Row>
+      <div data-clamp-frame style={{ width: wide ? 300 : 180, display: 'grid', gap: 12 }}>
+        {clampTexts.map((c) => (
+          <p
+            key={c.id}
+            ref={lineClamp}
+            data-clamp-sample={c.id}
+            data-whole={c.texts[next % c.texts.length]}
+            dir={c.dir}
+            lang={c.lang}
+            style={{ margin: 0, fontSize: 20, lineHeight: 1.15, ['--clamp-lines' as string]: c.lines }}
+          >
+            {c.texts[next % c.texts.length]}
+          </p>
         ))}
       </div>
     </div>
@@ -410,6 +486,7 @@ const sections: readonly GallerySection[] = [
   { id: 'chips', title: 'Chips, pills and Snug', view: () => <Chips /> },
   { id: 'tabs', title: 'Tabs', view: () => <Tabs /> },
   { id: 'fit', title: 'Fitted text', view: () => <Fits /> },
+  { id: 'clamp', title: 'Clamped text', view: () => <Clamps /> },
   { id: 'cards', title: 'Cards and sections', view: () => <Cards /> },
   { id: 'states', title: 'Empty, error and loading', view: () => <States /> },
   { id: 'busy', title: 'Busy overlay', view: () => <Busy /> },

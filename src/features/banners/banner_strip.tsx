@@ -22,6 +22,7 @@ import { bareLook, Doll } from '@/features/show/doll';
 import { useL10n } from '@/l10n/l10n_context';
 import { textDirection } from '@/l10n/locale_choice';
 import './banner_strip.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 const tones: Readonly<Record<string, Argb>> = {
   cyan: 0xff13a9cc,
@@ -165,7 +166,9 @@ export function BannerCard({ banner, height: h }: { banner: AppBanner; height: n
         className="banner-text"
         style={{ '--banner-text-start': `${figure !== '' ? 0.86 * h + 32 : 20}px` } as CSSProperties}
       >
-        <span className="banner-title">{title}</span>
+        <span ref={lineClamp} className="banner-title">
+          {title}
+        </span>
         {body !== '' && (
           <span className="banner-body">
             <span className="banner-body-text">{body}</span>

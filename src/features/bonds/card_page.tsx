@@ -27,6 +27,7 @@ import { kitLabel } from '@/l10n/toolkit_labels';
 import { shareOrSaveFile } from '@/platform/share';
 import './card_page.css';
 import { MkTheme } from '@/core/theme/mk_theme';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 export const maxCardLine = 60;
 
@@ -208,7 +209,7 @@ function CardPage({ life, me }: { life: CPLife; me: PlayCard }) {
                 <span className="cd-since-days kit-ellipsis">{l.skavAsCTogetherDays(life.days)}</span>
               </span>
             </div>
-            <p className="cd-line" dir="auto">
+            <p ref={lineClamp} className="cd-line" dir="auto">
               {cardLine(line, me, partner)}
             </p>
             <div className="cd-bottom">

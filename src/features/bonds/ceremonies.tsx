@@ -17,6 +17,7 @@ import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import './ceremonies.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 const entryMs = 1400;
 const loopMs = 6000;
@@ -127,7 +128,7 @@ export function Ceremony({ ceremony, onClose }: { ceremony: RingProposal; onClos
               {ceremony.ring.name}
             </span>
           </div>
-          {ceremony.message !== '' && <p className="rc-message">{`“${ceremony.message}”`}</p>}
+          {ceremony.message !== '' && <p ref={lineClamp} className="rc-message">{`“${ceremony.message}”`}</p>}
           <p className="rc-close">{l.ringTapToClose}</p>
         </div>
       </div>

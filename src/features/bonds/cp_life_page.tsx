@@ -27,6 +27,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate, formatDecimal } from '@/l10n/locale_choice';
 import './cp_life_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** Pushes the couple life page; completes when it closes. */
 export async function openCPLife(nav: Navigator): Promise<void> {
@@ -125,7 +126,7 @@ function CoupleHero({ life, me, partner }: { life: CPLife; me: PlayCard; partner
       {life.marriedAt && (
         <p className="cp-married">{l.skavAsCMarried(formatDate(life.marriedAt, 'yMMMd'))}</p>
       )}
-      {life.caption !== '' && <p className="cp-caption">{`“${life.caption}”`}</p>}
+      {life.caption !== '' && <p ref={lineClamp} className="cp-caption">{`“${life.caption}”`}</p>}
       <LevelBar life={life} />
     </div>
   );
@@ -159,7 +160,9 @@ function Tile({ icon, title, onTap }: { icon: string; title: string; onTap: (() 
       <span className="cp-tile-disc">
         <Icon3D name={icon} size={46} still />
       </span>
-      <span className="cp-tile-title">{title}</span>
+      <span ref={lineClamp} className="cp-tile-title">
+        {title}
+      </span>
     </button>
   );
 }

@@ -20,6 +20,7 @@ import { bffKindOf, pickBffKind } from '@/features/profile/bff_kinds';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './new_bff_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** What the pairs page runs for each action: the action, a haptic, its own reload; failures as toasts. */
 export type PairAct = (action: () => Promise<unknown>) => Promise<void>;
@@ -56,7 +57,9 @@ function Person({
           <span className="kit-ellipsis">
             <PlayName name={card.nickname} vip={card.vip} size={15} weight={700} />
           </span>
-          <span className="nb-person-line">{line}</span>
+          <span ref={lineClamp} className="nb-person-line">
+            {line}
+          </span>
         </span>
       </button>
       <span className="nb-person-end">{trailing}</span>

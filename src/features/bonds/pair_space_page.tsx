@@ -31,6 +31,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './pair_space_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 export const maxWallPhotos = 6;
 export const maxCaption = 60;
@@ -271,7 +272,7 @@ function PairSpacePage({ playId }: { playId: number }) {
           </div>
           <span className="psp-days">{l.pairsTogether(s.days)}</span>
           <button type="button" className="psp-caption" onClick={() => void editCaption(s)}>
-            <span className="psp-caption-text" data-hint={s.caption === '' ? '' : undefined}>
+            <span ref={lineClamp} className="psp-caption-text" data-hint={s.caption === '' ? '' : undefined}>
               {s.caption === '' ? l.pairsCaptionHint : s.caption}
             </span>
             <Glyph name="edit" size={14} color="#fff" />

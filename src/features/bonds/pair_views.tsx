@@ -14,6 +14,7 @@ import { type PaintContext, sparkle } from '@/features/profile/wall_stars';
 import { useL10n } from '@/l10n/l10n_context';
 import { SeededRandom } from '@/shared/seeded_random';
 import './pair_views.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** The night sky of a pair banner: 24 dots and two sparkles from a generator seeded with 11, the same every paint. */
 export function paintPairStars(ctx: PaintContext, width: number, height: number): void {
@@ -156,7 +157,9 @@ export function EmptySlot({
       <span className="pair-empty-icon" style={{ background: argbCss(PlayColors.wash(0xffebdbb4, night)) }}>
         <Glyph name={icon} size={22} />
       </span>
-      <span className="pair-empty-label">{label}</span>
+      <span ref={lineClamp} className="pair-empty-label">
+        {label}
+      </span>
     </button>
   );
 }

@@ -27,6 +27,7 @@ import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './pairs_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** The user's own pairs, or with a view that player's, read-only; completes when the page closes. */
 export async function showPairs(nav: Navigator, view?: PlayView): Promise<void> {
@@ -120,7 +121,9 @@ function CoupleCard({
           <span className="pairs-couple-mid">
             <PairArt pair={pair} size={52} />
             {pair.ringAt && (
-              <span className="pairs-couple-days">{l.pairsTogether(ringDays(pair.ringAt))}</span>
+              <span ref={lineClamp} className="pairs-couple-days">
+                {l.pairsTogether(ringDays(pair.ringAt))}
+              </span>
             )}
           </span>
           <FramedFace card={pair.card} />

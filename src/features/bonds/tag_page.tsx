@@ -25,6 +25,7 @@ import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate, formatDecimal } from '@/l10n/locale_choice';
 import './tag_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 export const maxNoteLength = 80;
 
@@ -214,7 +215,7 @@ function TagPage({ tagId }: { tagId: number }) {
             </span>
             <Face card={s.b} onTap={open(s.b)} />
           </div>
-          <p className="tp-note">
+          <p ref={lineClamp} className="tp-note">
             {s.note !== '' ? s.note : `${tagName(l, s.tag)} — ${s.a.nickname} & ${s.b.nickname}`}
           </p>
           {s.since && <span className="tp-since">{l.skavAsCSince(formatDate(s.since, 'yMMMd'))}</span>}
@@ -298,7 +299,7 @@ function TagPage({ tagId }: { tagId: number }) {
             ) : (
               <SurfaceCard>
                 <div className="tp-request">
-                  <span className="tp-request-text">
+                  <span ref={lineClamp} className="tp-request-text">
                     {r.mine
                       ? l.skavAsCRequestWaiting(isolate(other.nickname))
                       : r.kind === 'break'
@@ -349,7 +350,9 @@ function TagPage({ tagId }: { tagId: number }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: history entries have no id
             <div key={i} className="tp-history-row">
               <span className="tp-dot" style={{ background: dot === 'error' ? danger : argbCss(dot) }} />
-              <span className="tp-history-text">{historyLine(l, h, color)}</span>
+              <span ref={lineClamp} className="tp-history-text">
+                {historyLine(l, h, color)}
+              </span>
               <span className="tp-history-at">{formatDate(h.at, 'yMMMd')}</span>
             </div>
           );

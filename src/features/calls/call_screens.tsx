@@ -21,6 +21,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import './call_screens.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 export { callClock, callOutcomeLine } from '@/features/calls/call_texts';
 
@@ -124,7 +125,9 @@ function Round({
       >
         <CallIcon name={icon} size={big ? 34 : 26} />
       </button>
-      <span className="call-round-label">{label}</span>
+      <span ref={lineClamp} className="call-round-label">
+        {label}
+      </span>
     </div>
   );
 }

@@ -24,6 +24,7 @@ import { ShopFrame } from '@/features/shop/decor';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './chat_search_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 const askDelayMs = 250;
 /** A following page is asked for this far before the end of the list. */
@@ -76,7 +77,7 @@ function Hit({
           </span>
           {time !== undefined && <span className="search-hit-time">{time}</span>}
         </span>
-        <span className="search-hit-sub" data-lines={lines}>
+        <span ref={lineClamp} className="search-hit-sub" data-lines={lines}>
           <Marked text={subtitle} words={subtitleWords} />
         </span>
       </span>

@@ -8,6 +8,7 @@ import { ChatIcon, type ChatIconName } from '@/features/kit/chat_icons';
 import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './composer.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** A text may be this long, in characters as a reader counts them; the field takes no more. */
 export const messageMaxLength = 500;
@@ -87,7 +88,7 @@ export function ReplyBar({ message, onClose }: { message: WorldMessage; onClose:
   return (
     <div className="reply-bar">
       <span className="reply-bar-mark" />
-      <span className="reply-bar-text">
+      <span ref={lineClamp} className="reply-bar-text">
         {l.playReplyTo(isolate(message.sender?.nickname ?? ''))}
         {'\n'}
         {messagePreview(l, message)}
@@ -250,7 +251,9 @@ export function Composer(p: ComposerProps) {
           {tiles.map((t) => (
             <button key={t.label} type="button" className="composer-tile" onClick={t.onTap}>
               <span className="composer-tile-square">{t.icon}</span>
-              <span className="composer-tile-label">{t.label}</span>
+              <span ref={lineClamp} className="composer-tile-label">
+                {t.label}
+              </span>
             </button>
           ))}
         </div>

@@ -30,6 +30,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './message_bubbles.css';
 import { GameIcon } from '@/features/games/game_icon';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** The bubble's shape: width over height from "w" and "h", held between 0.6 and 1.7. */
 export function photoBox(message: WorldMessage): { width: number; height: number } {
@@ -193,7 +194,9 @@ export function CallBubble({ message, onCall }: { message: WorldMessage; onCall?
     >
       <ChatIcon name={missed ? 'missedCall' : 'phone'} size={22} />
       <span className="bubble-call-texts">
-        <span className="bubble-call-line">{callOutcomeLine(l, outcome, int(message.body, 'seconds'))}</span>
+        <span ref={lineClamp} className="bubble-call-line">
+          {callOutcomeLine(l, outcome, int(message.body, 'seconds'))}
+        </span>
         {onCall && <span className="bubble-call-back">{l.skavCallBack}</span>}
       </span>
     </button>

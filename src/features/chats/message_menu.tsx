@@ -5,6 +5,7 @@ import { ChatIcon, type ChatIconName } from '@/features/kit/chat_icons';
 import { roomBubbleAway } from '@/features/kit/room_bubble_away';
 import { appL10n } from '@/l10n/locale_choice';
 import './message_menu.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 export type MenuKey = 'reply' | 'copy' | 'unsend' | 'gift' | 'report';
 
@@ -115,7 +116,9 @@ export async function messageMenu(
                 onClick={() => route.pop(k)}
               >
                 <ChatIcon name={icons[k]} size={26} color="#ffffff" />
-                <span className="msg-menu-label">{labels[k]}</span>
+                <span ref={lineClamp} className="msg-menu-label">
+                  {labels[k]}
+                </span>
               </button>
             ))}
           </div>

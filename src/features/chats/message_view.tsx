@@ -37,6 +37,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
 import { UserText } from '@/l10n/user_text';
 import './message_view.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** The corners of a plain bubble: tight on the sender's side inside a run. */
 export function talkCorners(mine: boolean, first: boolean, last: boolean): Corners {
@@ -164,7 +165,7 @@ function TextBubble({
       )}
       {replied && (
         <div className="talk-quote" data-mine={m.mine ? '' : undefined}>
-          <span className="talk-quote-text" dir="auto">
+          <span ref={lineClamp} className="talk-quote-text" dir="auto">
             {messagePreview(l, replied)}
           </span>
         </div>

@@ -57,6 +57,7 @@ import { appL10n } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import { imagePicker } from '@/platform/media/image_picker';
 import './world_chat_screen.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** Older pages are asked for this far before the list's far end. */
 const olderAheadPx = 200;
@@ -465,11 +466,22 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
     if (!chat.peer)
       subtitle =
         chat.members >= 1 ? (
-          <span className="chat-head-sub">{l.skavChatMembersCount(chat.members)}</span>
+          <span ref={lineClamp} className="chat-head-sub">
+            {l.skavChatMembersCount(chat.members)}
+          </span>
         ) : null;
     else if (presenceLine)
-      subtitle = <span className="chat-head-sub chat-head-sub--now">{presenceLine}</span>;
-    else subtitle = <span className="chat-head-sub">{l.skavProfileId(String(chat.peer.playId))}</span>;
+      subtitle = (
+        <span ref={lineClamp} className="chat-head-sub chat-head-sub--now">
+          {presenceLine}
+        </span>
+      );
+    else
+      subtitle = (
+        <span ref={lineClamp} className="chat-head-sub">
+          {l.skavProfileId(String(chat.peer.playId))}
+        </span>
+      );
   }
 
   // ---- the rows, the newest at the bottom

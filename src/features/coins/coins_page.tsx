@@ -25,6 +25,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { Ltr } from '@/l10n/left_to_right';
 import { appL10n, formatDecimal } from '@/l10n/locale_choice';
 import './coins_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** Wider than this the pack grid has four columns. */
 const fourColumnsAbove = 560;
@@ -110,7 +111,7 @@ function BundleSheet({ pack }: { pack: CoinPack }) {
         />
       ))}
       <div className="coins-bundle-price">
-        <span className="coins-bundle-price-text">
+        <span ref={lineClamp} className="coins-bundle-price-text">
           <Ltr>{packPrice(pack, pack.price, l.localeName)}</Ltr> · {l.skavAsIComingSoon}
         </span>
       </div>

@@ -11,6 +11,7 @@ import type { ShellRef } from '@/features/shell/shell_hooks';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './home_events.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -72,9 +73,15 @@ export function EventCard({ event, now, onEnter }: { event: HomeEvent; now: Date
         <div className="event-card-top">
           <EventIcon event={event} size={40} />
           <div className="event-card-texts">
-            <div className="event-card-title">{event.title}</div>
+            <div ref={lineClamp} className="event-card-title">
+              {event.title}
+            </div>
             {line !== '' && (
-              <div className="event-card-line" style={{ ...PlayType.secondary, lineHeight: 1.35 }}>
+              <div
+                ref={lineClamp}
+                className="event-card-line"
+                style={{ ...PlayType.secondary, lineHeight: 1.35 }}
+              >
                 {line}
               </div>
             )}

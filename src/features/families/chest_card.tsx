@@ -16,6 +16,7 @@ import { PlayType } from '@/features/kit/play_type';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import './chest_card.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** What a chest message's body says of its chest. */
 export function chestMessage(body: WorldMessage['body']) {
@@ -51,7 +52,9 @@ export function ChestCard({ message }: { message: WorldMessage }) {
         <ChestBox kind={c.kind} size={46} />
         <span className="chest-card-texts">
           <span className="chest-card-name fam-ellipsis">{chestName(l, c.kind)}</span>
-          <span className="chest-card-line">{line}</span>
+          <span ref={lineClamp} className="chest-card-line">
+            {line}
+          </span>
         </span>
       </span>
       <span className="chest-card-foot fam-ellipsis">{l.worldChest}</span>

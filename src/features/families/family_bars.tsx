@@ -28,6 +28,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './family_bars.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /**
  * Finds the family's voice room among the user's rooms and opens it; a lead makes it when
@@ -362,7 +363,11 @@ export function JoinBar({
           : undefined;
     return (
       <div className="fam-join-bar">
-        {hint !== undefined && <p className="fam-join-hint">{hint}</p>}
+        {hint !== undefined && (
+          <p ref={lineClamp} className="fam-join-hint">
+            {hint}
+          </p>
+        )}
         <VtButton
           label={label}
           height={48}

@@ -18,6 +18,7 @@ import { VtSignBadge } from '@/features/kit/vt_badges';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './family_bonus.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 import { familySignSteps } from '@/shared/family_sign_table';
 
 /** The weekly activeness at which each sign tier begins, Bronze to Amethyst. */
@@ -137,7 +138,7 @@ function BonusRow({
         <div className="fam-bonus-line fam-ellipsis" data-reached={bonus.reached ? '' : undefined}>
           {`${signTierName(l, bonus.tier)} · ${l.skavAsHBonusEach(formatDecimal(bonus.coins))}`}
         </div>
-        <div className="fam-bonus-status" style={PlayType.caption}>
+        <div ref={lineClamp} className="fam-bonus-status" style={PlayType.caption}>
           {status}
         </div>
       </div>

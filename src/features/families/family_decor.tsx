@@ -14,6 +14,7 @@ import { VtFrame, VtLevelBadge, VtSignBadge } from '@/features/kit/vt_badges';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './family_decor.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 export function decorName(l: AppLocalizations, id: number): string {
   switch (id) {
@@ -112,7 +113,9 @@ export function FamilyDecorPage({ home, levels }: { home: FamilyHome; levels: re
             <span className="decor-preview" style={{ opacity: open ? 1 : 0.35 }}>
               {preview(id)}
             </span>
-            <span className="decor-name">{decorName(l, id)}</span>
+            <span ref={lineClamp} className="decor-name">
+              {decorName(l, id)}
+            </span>
             {!open && levels[id] !== undefined && (
               <span className="decor-lock">
                 <FamilyGlyph name="lock" size={11} color="#ffffff" />

@@ -19,6 +19,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { Ltr } from '@/l10n/left_to_right';
 import { formatDate, formatDecimal } from '@/l10n/locale_choice';
 import './family_destiny.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 import { RowTap } from '@/features/kit/row_tap';
 
 const bannerReloadMs = 20_000;
@@ -109,7 +110,11 @@ export function DestinyBanner({ familyId, loaded }: { familyId: number; loaded: 
               <span className="destiny-label fam-ellipsis">{l.destinyLucky}</span>
               <div className="destiny-hits">
                 {d.hits.length === 0 ? (
-                  <span className="destiny-none" style={{ color: night ? '#d9b98a' : '#b98a55' }}>
+                  <span
+                    ref={lineClamp}
+                    className="destiny-none"
+                    style={{ color: night ? '#d9b98a' : '#b98a55' }}
+                  >
                     {l.destinyNoneYet}
                   </span>
                 ) : (
@@ -160,7 +165,9 @@ function DestinyDetails({ d }: { d: FamilyDestiny }) {
             {h.card && <VtAvatar card={h.card} diameter={36} />}
             <div className="destiny-hit-texts">
               {h.card && <VtName card={h.card} size={14} />}
-              <span className="destiny-hit-line">{hitLine(l, h)}</span>
+              <span ref={lineClamp} className="destiny-hit-line">
+                {hitLine(l, h)}
+              </span>
             </div>
             <CoinIcon size={15} />
             <span className="destiny-hit-coins fam-num">

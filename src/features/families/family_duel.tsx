@@ -23,6 +23,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatCompact, formatDecimal } from '@/l10n/locale_choice';
 import './family_duel.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 const ours: Argb = 0xff16c6ee;
 const theirs: Argb = 0xffff6a4d;
@@ -258,7 +259,9 @@ function RewardBox({
           style={{ ...PlayType.caption, color: night ? '#c8cdda' : '#333333' }}
         >
           <FamilyCoinIcon size={16} />
-          <span className="duel-reward-each">{l.duelCoinsEach(coins)}</span>
+          <span ref={lineClamp} className="duel-reward-each">
+            {l.duelCoinsEach(coins)}
+          </span>
         </div>
       )}
     </div>

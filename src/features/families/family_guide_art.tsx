@@ -13,6 +13,7 @@ import { VtGiftBox } from '@/features/kit/vt_badges';
 import { FamilyCoinIcon, FundsIcon } from '@/features/tasks/task_icons';
 import { useL10n } from '@/l10n/l10n_context';
 import './family_guide_art.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** The jewel of the frames and the hero: a diamond 18 across in a sunset gradient. */
 function jewel(g: CanvasRenderingContext2D, x: number, y: number): void {
@@ -428,7 +429,9 @@ export function GuideTasks() {
           <Icon3D name="tasks" size={28} still />
         </span>
         <span className="guide-tasks-today">{l.skavFamGuideTodayAct(30)}</span>
-        <span className="guide-tasks-reset">{l.skavFamGuideReset}</span>
+        <span ref={lineClamp} className="guide-tasks-reset">
+          {l.skavFamGuideReset}
+        </span>
       </div>
       <div className="guide-tasks-strip">
         <span className="guide-tasks-track">

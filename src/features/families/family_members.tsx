@@ -23,6 +23,7 @@ import { PlayField } from '@/features/kit/surfaces';
 import { VtAvatar, VtButton, VtName, VtScaffold, vtVar } from '@/features/kit/vt';
 import { useL10n } from '@/l10n/l10n_context';
 import './family_members.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** Which statistic the two columns show: coins given, or activeness brought. */
 export type ValueKind = 'gold' | 'activeness';
@@ -152,7 +153,9 @@ function ColLine() {
 function HeadTab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
     <button type="button" className="fam-head-tab" data-selected={selected ? '' : undefined} onClick={onTap}>
-      <span className="fam-head-tab-label">{label}</span>
+      <span ref={lineClamp} className="fam-head-tab-label">
+        {label}
+      </span>
       <span className="fam-head-tab-dot" />
     </button>
   );
@@ -419,7 +422,9 @@ export function FamilyMemberPicker({
   };
   const head = (label: string, active: boolean, onTap: () => void): ReactNode => (
     <button type="button" className="fam-picker-head" data-active={active ? '' : undefined} onClick={onTap}>
-      <span className="fam-picker-head-label">{label}</span>
+      <span ref={lineClamp} className="fam-picker-head-label">
+        {label}
+      </span>
       {active ? (
         <span className="fam-down-mark">
           <Painted width={8} height={5} paint={paintDown} />
@@ -444,7 +449,7 @@ export function FamilyMemberPicker({
       }
       bottomBar={
         <div className="fam-picker-bar">
-          <span className="fam-picker-count">
+          <span ref={lineClamp} className="fam-picker-count">
             {parts[0]}
             {parts.length > 1 && <span className="fam-picker-n">{count}</span>}
             {parts.slice(1).join(String(count))}

@@ -24,6 +24,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './family_profile_tab.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** The compact form of a step: plain below 1000, else thousands with one decimal and "k". */
 export function k1(n: number): string {
@@ -112,7 +113,9 @@ async function weekInfo(l: AppLocalizations, reward: WeekReward, nav: Navigator)
                 // biome-ignore lint/suspicious/noArrayIndexKey: a step may hold one kind twice
                 <span key={i} className="fam-week-chest">
                   <ChestBox kind={kind} size={44} />
-                  <span className="fam-week-chest-name">{chestName(l, kind)}</span>
+                  <span ref={lineClamp} className="fam-week-chest-name">
+                    {chestName(l, kind)}
+                  </span>
                 </span>
               ))}
             </div>
@@ -302,7 +305,9 @@ export function ProfileTab({
                 <span className="fam-locked-chest">
                   {locked.chests[0] !== undefined && <ChestBox kind={locked.chests[0]} size={46} />}
                 </span>
-                <span className="fam-locked-label">{l.vtToUnlock}</span>
+                <span ref={lineClamp} className="fam-locked-label">
+                  {l.vtToUnlock}
+                </span>
               </button>
               <span className="fam-divider" style={{ background: divider }} />
             </>

@@ -39,6 +39,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, appNumberFormat, formatDecimal } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './gacha_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 const shakeMs = 220;
 const afterSpinMs = 900;
@@ -355,7 +356,9 @@ export function GachaPage({ rules }: { rules: FamilyRulesInfo | undefined }) {
             >
               <span className="gacha-pack">
                 <GachaCard size={30} />
-                <span className="gacha-pack-name">{l.famGachaCards(count)}</span>
+                <span ref={lineClamp} className="gacha-pack-name">
+                  {l.famGachaCards(count)}
+                </span>
                 <CoinIcon size={18} />
                 <span className="gacha-pack-price fam-num">{formatDecimal(count * state.cardCoins)}</span>
               </span>

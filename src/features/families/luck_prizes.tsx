@@ -18,6 +18,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './luck_prizes.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * The one way prizes of chance are shown: their texts, icons, tiles, the chest picture by
@@ -302,6 +303,7 @@ export function PrizeTile({
         )}
       </span>
       <span
+        ref={lineClamp}
         className="luck-tile-label"
         style={{ color: labelColor, fontSize: [...label].length < 16 ? 12 : 11 }}
       >

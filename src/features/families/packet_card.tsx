@@ -27,6 +27,7 @@ import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './packet_card.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** What a packet message's body says of its packet. */
 export function packetMessage(body: WorldMessage['body']) {
@@ -68,7 +69,9 @@ export function RedPacketCard({ message }: { message: WorldMessage }) {
     >
       <span className="packet-bubble-row">
         <Icon3D name="packet" size={52} />
-        <span className="packet-bubble-text">{packetLine(l, p.code, p.text)}</span>
+        <span ref={lineClamp} className="packet-bubble-text">
+          {packetLine(l, p.code, p.text)}
+        </span>
       </span>
       <span className="packet-bubble-foot fam-ellipsis">{l.worldRedPacket}</span>
     </button>
@@ -119,7 +122,9 @@ function PacketHead({ p }: { p: RedPacket }) {
       <div className="packet-head-from fam-ellipsis">
         {p.sender ? l.famPacketFrom(isolate(p.sender.nickname)) : ''}
       </div>
-      <div className="packet-head-text">{packetLine(l, p.kind === 'code', p.text)}</div>
+      <div ref={lineClamp} className="packet-head-text">
+        {packetLine(l, p.kind === 'code', p.text)}
+      </div>
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { lowestPlayId } from '@/features/profile/profile_rules';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import './find_by_id.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** What the dialog checks a number with: undefined accepts it, a text refuses it. */
 export type IdCheck = (n: number) => Promise<string | undefined>;
@@ -86,7 +87,7 @@ function IdDialog({
             }}
           />
           {refusal !== undefined && (
-            <p className="fid-refusal" role="alert">
+            <p ref={lineClamp} className="fid-refusal" role="alert">
               {refusal}
             </p>
           )}

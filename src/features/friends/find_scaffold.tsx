@@ -5,6 +5,7 @@ import { KitIcon } from '@/features/kit/icons';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './find_pages.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** The find pages' frame: a dark band with the back button, the title and the field, over a sheet. */
 export function FindScaffold({
@@ -95,7 +96,9 @@ export function PremiumAction({
   return (
     <button type="button" className="premium-action" onClick={onTap} disabled={!onTap}>
       <span className="premium-disc">{icon}</span>
-      <span className="premium-label">{label}</span>
+      <span ref={lineClamp} className="premium-label">
+        {label}
+      </span>
     </button>
   );
 }

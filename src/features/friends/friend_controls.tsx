@@ -4,6 +4,7 @@ import { ChatIcon } from '@/features/kit/chat_icons';
 import { inkDown } from '@/features/kit/ink';
 import { RowTap } from '@/features/kit/row_tap';
 import './friend_controls.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** A green online disc with a rim that stands out on an avatar. */
 export function OnlineDot({ diameter }: { diameter: number }) {
@@ -14,7 +15,11 @@ export function OnlineDot({ diameter }: { diameter: number }) {
 
 /** A person's presence line in a small grey chip. */
 export function FriendStatusChip({ text }: { text: string }) {
-  return <span className="friend-status-chip kit-ellipsis">{text}</span>;
+  return (
+    <span ref={lineClamp} className="friend-status-chip kit-ellipsis">
+      {text}
+    </span>
+  );
 }
 
 /**

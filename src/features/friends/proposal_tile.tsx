@@ -8,6 +8,7 @@ import { bffKindOf } from '@/features/profile/bff_kinds';
 import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './proposal_tile.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 export type ProposalAnswer = 'accept' | 'decline' | 'cancel';
 
@@ -32,7 +33,7 @@ export function ProposalTile({
         <div className="pt-row">
           <RingArt style={p.ring.style} size={54} ringId={p.ring.id} />
           <div className="pt-main">
-            <div className="pt-title">
+            <div ref={lineClamp} className="pt-title">
               {p.mine
                 ? l.ringYouProposed(isolate(p.to.nickname))
                 : l.ringProposedToYou(isolate(p.from.nickname))}
@@ -41,7 +42,7 @@ export function ProposalTile({
               <KindIcon kind={p.kind} size={18} />
               <span className="kit-ellipsis">{`${bffKindOf(l, p.kind).label} · ${p.ring.name}`}</span>
             </div>
-            {p.message !== '' && <div className="pt-message">{`“${p.message}”`}</div>}
+            {p.message !== '' && <div ref={lineClamp} className="pt-message">{`“${p.message}”`}</div>}
           </div>
           <div className="pt-buttons">
             {p.mine ? (

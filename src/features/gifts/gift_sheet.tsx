@@ -41,6 +41,7 @@ import { NameBadges } from '@/features/player/badges';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './gift_sheet.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 export type { GiftPick } from '@/features/gifts/gift_sheet_model';
 
@@ -370,7 +371,7 @@ function GiftSheet({
         </div>
 
         <div className="gift-info">
-          <span className="gift-info-text" data-highlight={highlight || undefined}>
+          <span ref={lineClamp} className="gift-info-text" data-highlight={highlight || undefined}>
             {infoText}
           </span>
           {s.count > 1 && m.total > 0 && (

@@ -62,7 +62,7 @@ describe('the price line of a gift tile', () => {
         price={p}
         coinsOn={false}
         selected={false}
-        turning={false}
+        turnFrom={undefined}
         backpack={undefined}
         locked={false}
         onTap={() => {}}

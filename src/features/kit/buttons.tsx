@@ -5,6 +5,7 @@ import { gold, navy } from '@/core/theme/mk_theme';
 import { inkDown } from '@/features/kit/ink';
 import { type KitColor, kitColor, kitColorCss } from '@/features/kit/play_theme';
 import './buttons.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** The indeterminate circular spinner, in the current text colour unless given one. */
 export function Spinner({ size, stroke, color }: { size: number; stroke: number; color?: string }) {
@@ -52,12 +53,25 @@ export function ButtonBusy({ size = 20, stroke = 2.2 }: { size?: number; stroke?
 }
 
 /** What a stadium button shows: its icon and label, hidden behind the spinner while busy. */
-export function ButtonFace({ label, icon, busy }: { label: string; icon?: ReactNode; busy: boolean }) {
+export function ButtonFace({
+  label,
+  icon,
+  busy,
+  zoomLines = false,
+}: {
+  label: string;
+  icon?: ReactNode;
+  busy: boolean;
+  /** On a zoomed page the label takes a second line rather than keep one letter. */
+  zoomLines?: boolean;
+}) {
   return (
     <>
       <span className="kit-btn-content" aria-hidden={busy || undefined}>
         {icon !== undefined && <span className="kit-btn-icon">{icon}</span>}
-        <span className="kit-btn-label">{label}</span>
+        <span ref={lineClamp} className={zoomLines ? 'kit-btn-label kit-zoom-lines' : 'kit-btn-label'}>
+          {label}
+        </span>
       </span>
       {busy && <ButtonBusy />}
     </>

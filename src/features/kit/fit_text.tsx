@@ -1,6 +1,7 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useFontLoads } from '@/platform/web_fonts';
+import { lineClamp, withWholeText } from './line_clamp';
 import './fit_text.css';
 
 /** The least size fitted text is drawn at: smaller than this nobody reads it. */
@@ -139,14 +140,19 @@ function fitAll(fitters: Iterable<Fitter>, commit: (set: () => void) => void): v
     if (f.drawn.wrapped || f.drawn.cut) redrawn.push(f);
     else readings.push(read(f, f.text.offsetWidth));
   }
-  if (redrawn.length > 0) {
-    const styles = redrawn.map((f) => f.text.getAttribute('style') ?? '');
-    for (const f of redrawn) drawAsOneLine(f.text);
-    for (const f of redrawn) readings.push(read(f, f.text.offsetWidth));
-    redrawn.forEach((f, i) => {
-      f.text.setAttribute('style', styles[i]!);
-    });
-  }
+  if (redrawn.length > 0)
+    // a line clamped over two lines is read at its whole text's width
+    withWholeText(
+      redrawn.map((f) => f.text),
+      () => {
+        const styles = redrawn.map((f) => f.text.getAttribute('style') ?? '');
+        for (const f of redrawn) drawAsOneLine(f.text);
+        for (const f of redrawn) readings.push(read(f, f.text.offsetWidth));
+        redrawn.forEach((f, i) => {
+          f.text.setAttribute('style', styles[i]!);
+        });
+      },
+    );
   const changed = readings.filter(
     ({ fitter: f, fit, room, rtl }) =>
       f.drawn.wrapped !== fit.wrapped ||
@@ -225,6 +231,10 @@ export function FitText({
 }) {
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
+  const clamped = useCallback((el: HTMLSpanElement | null) => {
+    text.current = el;
+    return lineClamp(el);
+  }, []);
   const fitter = useRef<Fitter | null>(null);
   const [fit, setFit] = useState<Fit>(whole);
   const [room, setRoom] = useState(0);
@@ -280,14 +290,8 @@ export function FitText({
     ...(figure
       ? // its digits stay together: it breaks only between words
         { overflowWrap: 'normal' }
-      : {
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 2,
-          // the tails of the letters (the dots under Arabic ones) reach past the clamp's box
-          overflow: 'clip',
-          overflowClipMargin: 'var(--clamp-room)',
-        }),
+      : // two lines, cut after them by the kit's clamp
+        ({ '--clamp-lines': 2 } as CSSProperties)),
   };
   return (
     <span
@@ -302,7 +306,7 @@ export function FitText({
       }}
     >
       <span
-        ref={text}
+        ref={clamped}
         data-fit-lines={fit.wrapped ? '' : undefined}
         style={{
           ...style,

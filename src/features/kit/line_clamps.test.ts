@@ -14,28 +14,27 @@ function clampFaults(css: string): string[] {
   const faults: string[] = [];
   for (const m of text.matchAll(/([^{}]*)\{([^{}]*)\}/g)) {
     const [, selector, body] = m;
-    const clamp = /(?:^|[;\s])-webkit-line-clamp\s*:\s*([^;}]+)/.exec(body!)?.[1]?.trim();
-    if (clamp === undefined || ['none', 'unset', 'initial'].includes(clamp)) continue;
+    const clamp = /(?:^|[;\s])(?:-webkit-line-clamp|--clamp-lines)\s*:\s*([^;}]+)/.exec(body!)?.[1]?.trim();
+    if (clamp === undefined || ['none', 'unset', 'initial', '0'].includes(clamp)) continue;
     if (!/(?:^|[;\s])overflow-wrap\s*:\s*anywhere\b/.test(body!)) faults.push(selector!.trim());
   }
   return faults;
 }
 
 /**
- * The rules of a stylesheet that clamp lines and clip them at their box: the dots under Arabic
- * and Urdu letters reach below a line, and a clamp lets them show past its box.
+ * The rules of a stylesheet that clamp lines by clipping them: a clip box cannot both keep the
+ * tall letters of its last line whole and hide the line after it, so every clamp is the kit's,
+ * which cuts the text after its lines (`--clamp-lines`), and none clips.
  */
 function tailFaults(css: string): string[] {
   const text = css.replace(/\/\*[\s\S]*?\*\//g, '');
   const faults: string[] = [];
   for (const m of text.matchAll(/([^{}]*)\{([^{}]*)\}/g)) {
     const [, selector, body] = m;
-    const clamp = /(?:^|[;\s])-webkit-line-clamp\s*:\s*([^;}]+)/.exec(body!)?.[1]?.trim();
-    if (clamp === undefined || ['none', 'unset', 'initial'].includes(clamp)) continue;
-    const hidden = /(?:^|[;\s])overflow(?:-y)?\s*:\s*hidden\b/.test(body!);
-    const clipped = /(?:^|[;\s])overflow\s*:\s*clip\b/.test(body!);
-    const room = /(?:^|[;\s])overflow-clip-margin\s*:/.test(body!);
-    if (hidden || (clipped && !room)) faults.push(selector!.trim());
+    const clamp = /(?:^|[;\s])(?:-webkit-)?line-clamp\s*:\s*([^;}]+)/.exec(body!)?.[1]?.trim();
+    const clips = /(?:^|[;\s])overflow-clip-margin\s*:/.test(body!);
+    if ((clamp !== undefined && !['none', 'unset', 'initial'].includes(clamp)) || clips)
+      faults.push(selector!.trim());
   }
   return faults;
 }
@@ -46,7 +45,7 @@ const stylesheets = () =>
     .map((e) => join(e.parentPath, e.name));
 
 describe('line clamps', () => {
-  it('let the letters of the lines they show reach past their box in every stylesheet', () => {
+  it("are the kit's in every stylesheet, which draws the lines it shows unclipped", () => {
     const faults = stylesheets().flatMap((f) =>
       tailFaults(readFileSync(f, 'utf8')).map((s) => `${relative(srcRoot, f)}: ${s}`),
     );
@@ -55,11 +54,13 @@ describe('line clamps', () => {
 
   it.each([
     ['.a { -webkit-line-clamp: 2; overflow: hidden }', ['.a']],
-    ['.a { -webkit-line-clamp: 2; overflow-y: hidden }', ['.a']],
     ['.a { -webkit-line-clamp: 2; overflow: clip }', ['.a']],
-    ['.a {\n  -webkit-line-clamp: 2;\n  overflow: clip;\n  overflow-clip-margin: var(--clamp-room);\n}', []],
+    ['.a {\n  -webkit-line-clamp: 2;\n  overflow: clip;\n  overflow-clip-margin: 0.25em;\n}', ['.a']],
+    ['.a { line-clamp: 3 }', ['.a']],
+    ['.a { overflow: clip; overflow-clip-margin: 4px }', ['.a']],
+    ['.a {\n  --clamp-lines: 2;\n  overflow-wrap: anywhere;\n}', []],
     ['.a[data-open] { -webkit-line-clamp: unset; overflow: hidden }', []],
-  ])('reads the tails of %j', (css, faults) => {
+  ])('reads the clamp of %j', (css, faults) => {
     expect(tailFaults(css)).toEqual(faults);
   });
 
@@ -77,6 +78,9 @@ describe('line clamps', () => {
     ['.a {\n  -webkit-line-clamp: 2;\n  overflow-wrap: anywhere;\n}', []],
     ['.a[data-open] { -webkit-line-clamp: unset }', []],
     ['@media (min-width: 1px) { .b { -webkit-line-clamp: 3 } }', ['.b']],
+    ['.a { --clamp-lines: 2 }', ['.a']],
+    ['.a { --clamp-lines: 2; overflow-wrap: anywhere }', []],
+    ['.a[data-open] { --clamp-lines: 0 }', []],
   ])('reads %j', (css, faults) => {
     expect(clampFaults(css)).toEqual(faults);
   });

@@ -185,7 +185,7 @@ export function GradientButton({
       onPointerDown={enabled ? inkDown : undefined}
       onClick={enabled ? withTap(onTap) : undefined}
     >
-      <ButtonFace label={label} icon={icon} busy={busy} />
+      <ButtonFace label={label} icon={icon} busy={busy} zoomLines />
     </button>
   );
 }

@@ -20,6 +20,7 @@ import { PlayTheme } from '@/features/kit/play_theme';
 import { useL10n } from '@/l10n/l10n_context';
 import { useFontLoads } from '@/platform/web_fonts';
 import './sheets.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * Sheets and dialogs are modal routes of a navigator, so the back button closes them first
@@ -124,7 +125,7 @@ export function SheetTitle({
   });
   return (
     <div className="kit-sheet-title" style={inset !== undefined ? { paddingInline: inset } : undefined}>
-      <div className="kit-sheet-title-text kit-ellipsis" id={id}>
+      <div ref={lineClamp} className="kit-sheet-title-text kit-ellipsis kit-zoom-lines" id={id}>
         {title}
       </div>
       {trailing !== undefined && (
@@ -595,7 +596,9 @@ function Snack({ m }: { m: SnackMessenger }) {
     return (
       <div key={item.id} className="kit-toast" data-phase={phase}>
         {item.icon !== undefined && <span className="kit-toast-icon">{item.icon}</span>}
-        <span className="kit-toast-text">{item.text}</span>
+        <span ref={lineClamp} className="kit-toast-text">
+          {item.text}
+        </span>
       </div>
     );
   const action = item.action;

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { PrimaryButton, SecondaryButton } from '@/features/kit/buttons';
 import { useL10n } from '@/l10n/l10n_context';
 import './states.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 function StateIcon({ icon }: { icon: ReactNode }) {
   return (
@@ -32,7 +33,7 @@ export function EmptyState({
   return (
     <div className="kit-state" data-compact={compact ? '' : undefined}>
       {art ?? <StateIcon icon={icon} />}
-      <p className="kit-state-text" data-lines="3">
+      <p ref={lineClamp} className="kit-state-text" data-lines="3">
         {title ?? l.skavPolKitNothingHere}
       </p>
       {onAction !== undefined && (
@@ -66,7 +67,7 @@ export function ErrorState({
   return (
     <div className="kit-state" role="alert">
       <StateIcon icon={icon} />
-      <p className="kit-state-text" data-lines="4">
+      <p ref={lineClamp} className="kit-state-text" data-lines="4">
         {message}
       </p>
       {onRetry !== undefined && (

@@ -18,6 +18,7 @@ import { PlayColors } from '@/features/kit/play_type';
 import { tapTarget } from '@/features/kit/press_keys';
 import { RowTap } from '@/features/kit/row_tap';
 import './surfaces.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** The theme's switch. */
 export function KitSwitch({
@@ -117,13 +118,18 @@ export function ListRow({
       {leading !== undefined && <div className="kit-row-leading">{leading}</div>}
       <div className="kit-row-main">
         <div
+          ref={lineClamp}
           className="kit-row-title"
           dir={ownTitle ? 'auto' : undefined}
           style={danger ? { color: MkTheme.danger() } : undefined}
         >
           {title}
         </div>
-        {subtitle !== undefined && <div className="kit-row-subtitle">{subtitle}</div>}
+        {subtitle !== undefined && (
+          <div ref={lineClamp} className="kit-row-subtitle">
+            {subtitle}
+          </div>
+        )}
       </div>
       {value !== undefined && <div className="kit-row-value">{value}</div>}
       {end !== null && (

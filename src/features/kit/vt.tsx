@@ -15,6 +15,7 @@ import { tapTarget } from '@/features/kit/press_keys';
 import { TabDot } from '@/features/kit/tabs';
 import { VipFrame } from '@/features/kit/vip_style';
 import './vt.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * The family area's flat kit, also used by settings pages, room tools, the game hub, tasks
@@ -129,7 +130,9 @@ export function VtScaffold({
           <div className="vt-app-bar-lead" data-given={leading !== undefined ? '' : undefined}>
             {leading ?? <BackButton />}
           </div>
-          <h1 className="vt-app-bar-title kit-ellipsis">{title}</h1>
+          <h1 ref={lineClamp} className="vt-app-bar-title kit-ellipsis kit-zoom-lines">
+            {title}
+          </h1>
           <div className="vt-app-bar-actions">{actions}</div>
         </header>
         <div className="vt-scaffold-body">{children}</div>
@@ -213,10 +216,14 @@ export function VtRow({ title, subtitle, value, trailing, onPress, danger = fals
   return (
     <div className="vt-row" {...tapTarget(onPress)}>
       <div className="vt-row-main">
-        <div className="vt-row-title" data-danger={danger ? '' : undefined}>
+        <div ref={lineClamp} className="vt-row-title" data-danger={danger ? '' : undefined}>
           {title}
         </div>
-        {subtitle !== undefined && <div className="vt-row-subtitle">{subtitle}</div>}
+        {subtitle !== undefined && (
+          <div ref={lineClamp} className="vt-row-subtitle">
+            {subtitle}
+          </div>
+        )}
       </div>
       {value !== undefined && <div className="vt-row-value">{value}</div>}
       {end !== undefined && <div className="vt-row-end">{end}</div>}

@@ -10,6 +10,7 @@ import {
 } from '@/features/kit/modal_frame';
 import { VtButton, VtTheme, vtVar } from '@/features/kit/vt';
 import './vt_modals.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * The family kit's bottom action sheet and reward dialog, as modal routes of a navigator
@@ -201,7 +202,9 @@ function YouGot({
                       <span className="vt-you-got-icon">{item.icon}</span>
                       {item.count !== '' && <span className="vt-you-got-count">{item.count}</span>}
                     </div>
-                    <div className="vt-you-got-label">{item.label}</div>
+                    <div ref={lineClamp} className="vt-you-got-label">
+                      {item.label}
+                    </div>
                   </div>
                 ))}
               </div>

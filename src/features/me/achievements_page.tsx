@@ -13,6 +13,7 @@ import { MeIcon } from '@/features/me/me_icons';
 import { MeLoading, useMeLoad } from '@/features/me/me_kit';
 import { useL10n } from '@/l10n/l10n_context';
 import './achievements_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 export { HonorChip, honorIcon } from '@/features/me/honor_chip';
 
@@ -91,8 +92,10 @@ function AchievementRow({ a }: { a: Achievement }) {
         />
       </span>
       <span className="achievement-main">
-        <span className="achievement-name achievement-name--two">{a.name}</span>
-        <span className="achievement-description" style={{ color: grey }}>
+        <span ref={lineClamp} className="achievement-name achievement-name--two">
+          {a.name}
+        </span>
+        <span ref={lineClamp} className="achievement-description" style={{ color: grey }}>
           {a.description}
         </span>
       </span>

@@ -18,6 +18,7 @@ import { openNewTicket, openSupport } from '@/features/me/support_page';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './help_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 export interface FaqEntry {
   readonly question: string;
@@ -206,7 +207,9 @@ export function HelpPage() {
                 <span className="help-category-disc" style={{ background: argbCss(c.color) }}>
                   <MeIcon name={c.icon} size={14} color="#ffffff" />
                 </span>
-                <span className="help-category-label">{c.label}</span>
+                <span ref={lineClamp} className="help-category-label">
+                  {c.label}
+                </span>
               </div>
             ))}
           </div>

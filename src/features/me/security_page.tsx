@@ -11,6 +11,7 @@ import { openParental } from '@/features/me/parental_page';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './security_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 export interface SecurityTip {
   readonly body: string;
@@ -88,8 +89,12 @@ function Banner({ tip, onTap }: { tip: SecurityTip; onTap?: () => void }) {
       <Ring size={120} className="security-ring--top" />
       <Ring size={90} className="security-ring--bottom" />
       <div className="security-banner-text">
-        <span className="security-banner-title">{tip.title}</span>
-        <span className="security-banner-short">{tip.short}</span>
+        <span ref={lineClamp} className="security-banner-title">
+          {tip.title}
+        </span>
+        <span ref={lineClamp} className="security-banner-short">
+          {tip.short}
+        </span>
       </div>
       <span className="security-banner-icon">
         <Icon3D name={tip.icon} size={64} still />

@@ -27,6 +27,7 @@ import { browserVersionText } from '@/platform/device_info';
 import { imagePicker } from '@/platform/media/image_picker';
 import { packageInfo } from '@/platform/package_info';
 import './support_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** At most this many files go with one message; failed ones count until removed. */
 export const maxAttachments = 4;
@@ -296,7 +297,9 @@ function TicketRow({ ticket }: { ticket: SupportTicket }) {
           <span className="ticket-row-id">{`#${ticket.id}`}</span>
           {ticket.unread && <span className="ticket-row-dot" aria-hidden="true" />}
         </div>
-        <p className="ticket-row-first">{ticket.first}</p>
+        <p ref={lineClamp} className="ticket-row-first">
+          {ticket.first}
+        </p>
         <div className="ticket-row-foot">
           <InfoPill
             text={supportStatusName(l, ticket.status)}

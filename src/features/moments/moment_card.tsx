@@ -37,6 +37,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './moment_card.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 const ink = (night: boolean) => (night ? '#eceef4' : '#141b2d');
 const wordsStyle = (night: boolean): CSSProperties => ({ fontSize: 15, lineHeight: 1.45, color: ink(night) });
@@ -95,7 +96,13 @@ function Words({ text }: { text: string }) {
   const spans = useMemo(() => markdownLite(text, wordsStyle(night)), [text, night]);
   return (
     <div className="mc-words">
-      <p className="mc-words-text" dir="auto" data-open={expanded ? '' : undefined} style={wordsStyle(night)}>
+      <p
+        ref={lineClamp}
+        className="mc-words-text"
+        dir="auto"
+        data-open={expanded ? '' : undefined}
+        style={wordsStyle(night)}
+      >
         {spans.map((s, i) => (
           // the runs of one text never move, so their place is their key
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
@@ -278,7 +285,7 @@ function Previews({
   return (
     <button type="button" className="mc-previews" onClick={onTap}>
       {previews.map((c) => (
-        <span key={c.id} className="mc-preview">
+        <span key={c.id} ref={lineClamp} className="mc-preview">
           <b>
             {c.replyTo ? (
               l.skavOptEReplyLine(isolate(c.author.nickname), isolate(c.replyTo))
@@ -379,7 +386,7 @@ export function MomentCard({
         )}
       </div>
       {moment.likers.length > 0 && (
-        <button type="button" className="mc-likers" onClick={() => void showLikers(moment)}>
+        <button type="button" ref={lineClamp} className="mc-likers" onClick={() => void showLikers(moment)}>
           <DiscoverIcon name="heart" size={15} color="#ff4d8a" />
           <span>{moment.likers.join(', ')}</span>
         </button>

@@ -35,6 +35,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './moment_sheets.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** A picked picture shown from memory, its address let go with the tile. */
 function BytesPicture({ bytes }: { bytes: Uint8Array }) {
@@ -145,7 +146,9 @@ function Composer({ sheet }: { sheet: ModalControl<boolean> }) {
         {entries.length < maxMomentPhotos && (
           <button type="button" className="ms-add" onClick={() => void add()}>
             <MomentIcon name="addPhoto" size={24} />
-            <span className="ms-add-label">{l.playAddPhotos}</span>
+            <span ref={lineClamp} className="ms-add-label">
+              {l.playAddPhotos}
+            </span>
           </button>
         )}
       </div>

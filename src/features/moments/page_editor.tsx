@@ -12,6 +12,7 @@ import { SceneBox } from '@/features/moments/page_pieces';
 import { graphemeCount, sceneName } from '@/features/moments/story_look';
 import { useL10n } from '@/l10n/l10n_context';
 import './pages.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 const deleteRed = 0xffe5484d;
 
@@ -102,7 +103,9 @@ export function PageEditor({
             onClick={() => setTheme(t)}
           >
             <SceneBox theme={t} radius={10} glyphs={3} className="pg-theme-box">
-              <span className="pg-theme-name">{sceneName(l, t)}</span>
+              <span ref={lineClamp} className="pg-theme-name">
+                {sceneName(l, t)}
+              </span>
             </SceneBox>
           </button>
         ))}

@@ -29,6 +29,7 @@ import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './pages.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 import { RowTap } from '@/features/kit/row_tap';
 
 export async function openPages(nav: Navigator, { mine = false }: { mine?: boolean } = {}): Promise<void> {
@@ -223,7 +224,7 @@ function PageCard({
           </span>
           {page.verified && <VerifiedMark size={16} light={night} />}
         </span>
-        <span className="pg-card-sub">
+        <span ref={lineClamp} className="pg-card-sub">
           {`${l.skavAsGByOwner(isolate(page.owner.nickname))} · ${l.skavAsGFollowersStories(page.followers, page.stories)}`}
         </span>
       </div>
@@ -299,7 +300,9 @@ function PagesTab({ handle }: { handle?: Ref<TabHandle> }) {
                 <svg viewBox="0 0 24 24" width={30} height={30} aria-hidden="true">
                   <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
                 </svg>
-                <span className="pg-new-label">{l.skavAsGCreatePage}</span>
+                <span ref={lineClamp} className="pg-new-label">
+                  {l.skavAsGCreatePage}
+                </span>
               </button>
             )}
           </div>

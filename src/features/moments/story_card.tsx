@@ -14,6 +14,7 @@ import { DiscoverIcon } from '@/features/discover/discover_icons';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { Spinner } from '@/features/kit/buttons';
 import { inkDown } from '@/features/kit/ink';
+import { lineClamp } from '@/features/kit/line_clamp';
 import { PlayName } from '@/features/kit/play_widgets';
 import { playToast, showPlayConfirm, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/kit/states';
@@ -46,10 +47,14 @@ export function StoryWords({
 }) {
   return (
     <p
+      ref={lineClamp}
       className="pg-story-words"
       dir="auto"
-      data-clamp={lines ? '' : undefined}
-      style={{ ...base, color: argbCss(ink), ...(lines ? { WebkitLineClamp: lines } : {}) }}
+      style={{
+        ...base,
+        color: argbCss(ink),
+        ...(lines ? ({ '--clamp-lines': lines } as CSSProperties) : {}),
+      }}
     >
       {storySpans(text, ink).map((r, i) => (
         // the runs of one text never move, so their place is their key

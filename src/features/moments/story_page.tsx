@@ -23,6 +23,7 @@ import { sceneLook, sceneName } from '@/features/moments/story_look';
 import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './pages.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 export async function openStoryPage(nav: Navigator, pageId: number): Promise<void> {
   await nav.push({ name: 'story-page', build: () => <StoryPageScreen pageId={pageId} /> });
@@ -124,13 +125,14 @@ export function StoryPageScreen({ pageId }: { pageId: number }) {
               <PageIcon page={page} size={64} />
               <div className="pg-page-who" style={{ color: ink }}>
                 <span className="pg-page-name">
-                  <span className="pg-page-name-text" dir="auto">
+                  <span ref={lineClamp} className="pg-page-name-text" dir="auto">
                     {page.name}
                   </span>
                   {page.verified && <VerifiedMark size={18} light={look.text === 0xffffffff} />}
                 </span>
                 <button
                   type="button"
+                  ref={lineClamp}
                   className="pg-page-owner"
                   style={{ color: ink }}
                   onClick={() => void openProfile(nav, page.owner.playId)}
@@ -145,7 +147,9 @@ export function StoryPageScreen({ pageId }: { pageId: number }) {
               </p>
             )}
             <div className="pg-page-counts">
-              <span style={{ color: ink }}>{l.skavAsGFollowersStories(page.followers, page.stories)}</span>
+              <span ref={lineClamp} style={{ color: ink }}>
+                {l.skavAsGFollowersStories(page.followers, page.stories)}
+              </span>
               {!page.mine && (
                 <FollowPill following={page.following} busy={following} onTap={() => void follow()} />
               )}

@@ -16,6 +16,7 @@ import {
   charmRankThresholds,
 } from '@/shared/charm_rank_table';
 import './charm_ranks.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 export type { CharmFamily, CharmLook };
 export { charmFamilies, charmLooks, charmRankColors, charmRankFamily, charmRankOf, charmRankThresholds };
@@ -322,7 +323,10 @@ export function CharmRanksList({ rank, padding }: { rank: number; padding?: CSSP
           <li key={r} className="charm-ranks-row" data-reached={reached ? '' : undefined}>
             <CharmRankCrest rank={r} size={44} lit={reached} />
             <span className="charm-ranks-text">
-              <span className="charm-ranks-title">{`${l.skavAsCRank(r)} · ${charmRankFamilyName(l, r)}`}</span>
+              <span
+                ref={lineClamp}
+                className="charm-ranks-title"
+              >{`${l.skavAsCRank(r)} · ${charmRankFamilyName(l, r)}`}</span>
               <span className="charm-ranks-need">{l.skavAsCRankCharm(decimal.format(threshold))}</span>
             </span>
             {reached ? (

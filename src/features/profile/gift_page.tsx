@@ -41,6 +41,7 @@ import { wornAfterWear } from '@/features/profile/profile_rules';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatCompact, formatDate, formatDecimal } from '@/l10n/locale_choice';
 import './gift_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 // ---- shared
 
@@ -312,7 +313,7 @@ function ReceivedList({ items, nav }: { items: readonly ReceivedGift[]; nav: Nav
               <span className="received-picture">
                 <GiftPicture kind={g.kind} radius={6} />
               </span>
-              <span className="received-name">
+              <span ref={lineClamp} className="received-name">
                 {giftName(l, g.kind)} ×{g.count}
               </span>
             </span>
@@ -629,11 +630,11 @@ export function TitlesPage({ view }: { view: PlayView }) {
               <div className="titles-summary">
                 <span className="titles-figure">
                   <b>{held === undefined ? '…' : formatDecimal(held)}</b>
-                  <span>{l.skavCurrentlyAcquired}</span>
+                  <span ref={lineClamp}>{l.skavCurrentlyAcquired}</span>
                 </span>
                 <span className="titles-figure">
                   <b>{all === undefined ? '…' : formatDecimal(all)}</b>
-                  <span>{l.skavTotally}</span>
+                  <span ref={lineClamp}>{l.skavTotally}</span>
                 </span>
                 <span className="titles-player">
                   <VipRing level={view.card.vip} width={2}>
@@ -778,7 +779,9 @@ export function TitleTile({
           'center',
         )}
       </div>
-      <div className="title-description">{title.description}</div>
+      <div ref={lineClamp} className="title-description">
+        {title.description}
+      </div>
       <span style={{ flex: 1 }} />
       {wear && (
         <button

@@ -11,6 +11,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import { SeededRandom } from '@/shared/seeded_random';
 import './gift_wall_views.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** Stars of a count of one kind's gifts, and the gifts still missing to the next star. */
 export function starsOf(n: number): { stars: number; toGo: number } {
@@ -251,7 +252,9 @@ export function CharmPanel({ gifts, stars, charm, progress, toLevel, level, rank
       <span className="charm-count-line">
         <b>{pair[0]}</b> / {pair[1]}
       </span>
-      <span className="charm-count-label">{label}</span>
+      <span ref={lineClamp} className="charm-count-label">
+        {label}
+      </span>
     </span>
   );
   let rankText: string;
@@ -275,7 +278,9 @@ export function CharmPanel({ gifts, stars, charm, progress, toLevel, level, rank
       </div>
       <div className="charm-rank">
         <CharmRankCrest rank={rank} size={26} />
-        <span className="charm-rank-text">{rankText}</span>
+        <span ref={lineClamp} className="charm-rank-text">
+          {rankText}
+        </span>
       </div>
       <span className="charm-panel-crest">
         <CharmCrest level={level} />

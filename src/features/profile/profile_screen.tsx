@@ -61,6 +61,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { formatCompact, formatDecimal } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './profile_screen.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** The product's name, the same in every language. */
 const productName = 'Parlora';
@@ -528,7 +529,7 @@ function FrostedCard({ view, me }: { view: PlayView; me: boolean }) {
           </button>
         )}
         {(view.signature !== '' || me) && (
-          <p className="pp-signature" data-empty={view.signature === '' ? '' : undefined}>
+          <p ref={lineClamp} className="pp-signature" data-empty={view.signature === '' ? '' : undefined}>
             {view.signature !== '' ? view.signature : l.playSignatureEmpty}
           </p>
         )}

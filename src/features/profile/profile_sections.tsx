@@ -38,6 +38,7 @@ import { ShowCard } from '@/features/show/show_card';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './profile_sections.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** Every gift kind for pickers: priced order without the switched-off kinds once prices are in. */
 export function allGiftKinds(info: CoinsInfo | undefined): string[] {
@@ -89,7 +90,9 @@ function Line({ icon, title, count, subtitle, trailing, below, onTap, gold = fal
         <Icon3D name={icon} size={38} still />
         <span className="pp-line-texts">
           <span className="pp-line-title-row">
-            <span className="pp-line-title kit-ellipsis">{title}</span>
+            <span ref={lineClamp} className="pp-line-title kit-ellipsis">
+              {title}
+            </span>
             {count !== undefined && (
               // a count in words (a rank's name) may give way; figures never do
               <span className="pp-line-count" data-words={/\p{L}/u.test(count) ? '' : undefined}>
@@ -97,7 +100,11 @@ function Line({ icon, title, count, subtitle, trailing, below, onTap, gold = fal
               </span>
             )}
           </span>
-          {subtitle !== undefined && <span className="pp-line-subtitle kit-ellipsis">{subtitle}</span>}
+          {subtitle !== undefined && (
+            <span ref={lineClamp} className="pp-line-subtitle kit-ellipsis">
+              {subtitle}
+            </span>
+          )}
         </span>
         {trailing !== undefined && <span className="pp-line-trailing">{trailing}</span>}
         {onTap && (

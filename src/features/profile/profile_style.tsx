@@ -29,6 +29,7 @@ import { Doll, type DollLook, dollLookOf } from '@/features/show/doll';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import './profile_style.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** Medals and titles worn at most. */
 export const medalsMax = 4;
@@ -141,7 +142,9 @@ function Choice({
           </span>
         )}
       </span>
-      <span className="ps-label">{label}</span>
+      <span ref={lineClamp} className="ps-label">
+        {label}
+      </span>
     </button>
   );
 }

@@ -14,6 +14,7 @@ import type { CelebrityDay } from '@/data/moments/social_extras_service';
 import type { PlayView } from '@/data/profile/profile_records';
 import { daysInMonth, dayText, type RankingsSnapshot, winnersByDay } from '@/data/rankings/rankings';
 import { FamilyEmblem, PlayAvatar } from '@/features/kit/avatar';
+import { lineClamp } from '@/features/kit/line_clamp';
 import { PlayColors } from '@/features/kit/play_type';
 import { tapTarget } from '@/features/kit/press_keys';
 import { EmptyState, Skeleton } from '@/features/kit/states';
@@ -47,7 +48,9 @@ function PillButton({ label, color, onTap }: { label: string; color: Argb; onTap
         })
       }
     >
-      <span className="rk-ellipsis">{label}</span>
+      <span ref={lineClamp} className="rk-ellipsis">
+        {label}
+      </span>
     </button>
   );
 }
@@ -128,7 +131,7 @@ function MyFamilyBar({
       }
       title={
         <span className="rk-family-title">
-          <span className="rk-ellipsis" dir="auto">
+          <span ref={lineClamp} className="rk-ellipsis" dir="auto">
             {family.name}
           </span>
           <VtLevelBadge level={family.level} scale={0.8} />
@@ -208,7 +211,7 @@ export function MinePinned({ s, view, accent }: { s: RankingsSnapshot; view: Pla
           rank={i >= 0 ? String(i + 1) : '-'}
           leading={<RoomCover room={mine.room} size={46} />}
           title={
-            <span className="rk-room-title rk-ellipsis" dir="auto">
+            <span ref={lineClamp} className="rk-room-title rk-ellipsis" dir="auto">
               {mine.room.title}
             </span>
           }
@@ -321,7 +324,9 @@ export function CelebrityGrid({
         >
           <MeIcon name="chevronBack" size={20} />
         </button>
-        <span className="rk-cal-title rk-ellipsis">{title}</span>
+        <span ref={lineClamp} className="rk-cal-title rk-ellipsis">
+          {title}
+        </span>
         <button
           type="button"
           className="rk-cal-arrow"

@@ -65,6 +65,7 @@ import { CelebrityGrid, MinePinned } from '@/features/rankings/rankings_mine';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './rankings_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 import { RowTap } from '@/features/kit/row_tap';
 
 export interface RankingsOptions {
@@ -342,7 +343,7 @@ function BoardRows({ s, model, end }: { s: RankingsSnapshot; model: RankingsMode
           </VtFrame>
         </span>
         <span className="rk-row-main">
-          <span className="rk-row-title rk-ellipsis" dir="auto">
+          <span ref={lineClamp} className="rk-row-title rk-ellipsis" dir="auto">
             {f.family.name}
           </span>
           <span className="rk-row-badges">
@@ -379,7 +380,7 @@ function BoardRows({ s, model, end }: { s: RankingsSnapshot; model: RankingsMode
           rank={r.rank}
           leading={<RoomCover room={r.room} size={44} />}
           title={
-            <span className="rk-ellipsis" dir="auto">
+            <span ref={lineClamp} className="rk-ellipsis" dir="auto">
               {r.room.title}
             </span>
           }
@@ -480,7 +481,9 @@ function RegionChip({
       onClick={onTap}
     >
       <MeIcon name="globe" size={16} />
-      <span className="rk-ellipsis">{label}</span>
+      <span ref={lineClamp} className="rk-ellipsis">
+        {label}
+      </span>
       <MeIcon name="arrowDropDown" size={16} />
     </button>
   );
@@ -524,7 +527,9 @@ function Periods({
         style={selected ? { color: argbCss(accent) } : undefined}
         onClick={selected ? undefined : tapped(() => onPick(p))}
       >
-        <span className="rk-ellipsis">{periodLabel(l, s.board, p)}</span>
+        <span ref={lineClamp} className="rk-ellipsis">
+          {periodLabel(l, s.board, p)}
+        </span>
       </button>
     );
   };
@@ -540,7 +545,11 @@ function Periods({
   return (
     <div className="rk-periods">
       <div className="rk-period-bar">
-        {s.board === 'vip' && <span className="rk-period-note rk-ellipsis">{l.rankVipNote}</span>}
+        {s.board === 'vip' && (
+          <span ref={lineClamp} className="rk-period-note rk-ellipsis">
+            {l.rankVipNote}
+          </span>
+        )}
         {periods.map(item)}
         {region}
       </div>
@@ -688,7 +697,9 @@ export function RankingsPage({ board, period }: RankingsOptions) {
             <span className="rk-back">
               <BackButton />
             </span>
-            <h1 className="rk-title rk-ellipsis">{l.worldRanking}</h1>
+            <h1 ref={lineClamp} className="rk-title rk-ellipsis">
+              {l.worldRanking}
+            </h1>
             <RoundButton label={l.skavRankRules} onTap={() => showRules(l)}>
               <MeIcon name="help" size={20} color="#ffffff" />
             </RoundButton>

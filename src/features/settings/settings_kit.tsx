@@ -12,6 +12,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { Ltr } from '@/l10n/left_to_right';
 import { appL10n } from '@/l10n/locale_choice';
 import './settings.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * The small kit every settings page is built from: groups of rows on the panel colour,
@@ -144,7 +145,9 @@ export function SettingsRow({
       onKeyDown={onTap ? pressKeys(onTap) : undefined}
     >
       {!centred && leading !== undefined && <div className="gs-row-leading">{leading}</div>}
-      <div className="gs-row-title">{title}</div>
+      <div ref={lineClamp} className="gs-row-title">
+        {title}
+      </div>
       {!centred && value !== undefined && <div className="gs-row-value">{value}</div>}
       {!centred && trailing !== undefined && <div className="gs-row-end">{trailing}</div>}
       {showChevron && (

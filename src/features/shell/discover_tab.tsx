@@ -21,6 +21,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './discover_tab.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** One of the discover tab's feature tiles. */
 export interface FeatureTile {
@@ -140,7 +141,9 @@ function MomentsCard({ faces, ring }: { faces: readonly PlayCard[]; ring: Argb }
           </span>
           <span className="discover-moments-texts">
             <span className="discover-moments-title">{l.playMomentsTitle}</span>
-            <span className="discover-moments-sub">{l.skavDsMomentsSub}</span>
+            <span ref={lineClamp} className="discover-moments-sub">
+              {l.skavDsMomentsSub}
+            </span>
           </span>
           {first === undefined && <GoldArrow />}
         </div>

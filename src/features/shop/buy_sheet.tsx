@@ -21,6 +21,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, formatDate, formatDecimal } from '@/l10n/locale_choice';
 import './buy_sheet.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** Shown as sold for less: a discount and a price charged now below the list price. */
 export const onSale = (item: ShopItem): boolean => item.discountPct > 0 && item.now < item.price;
@@ -132,7 +133,7 @@ function BuySheet({ item, close }: { item: ShopItem; close: (bought: boolean) =>
         )}
         <DecorPreview kind={item.kind} style={item.style} art={item.art} size={120} />
       </div>
-      <div className="buy-name" style={{ ...PlayType.title, fontWeight: 700 }}>
+      <div ref={lineClamp} className="buy-name" style={{ ...PlayType.title, fontWeight: 700 }}>
         {item.name(l.localeName)}
       </div>
       <div className="buy-tags">

@@ -28,6 +28,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import './inventory_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 import { wornKindList } from '@/shared/worn_kind_table';
 
 /** The known kinds in the order of their chips; others follow as they come. */
@@ -150,7 +151,7 @@ function HeldSheet({ id, opened }: { id: number; opened: HeldItem }) {
           <DecorPreview kind={held.item.kind} style={held.item.style} art={held.item.art} size={120} />
         </span>
       </div>
-      <div className="inv-sheet-name" style={PlayType.title}>
+      <div ref={lineClamp} className="inv-sheet-name" style={PlayType.title}>
         {held.item.name(l.localeName)}
       </div>
       {inUse ? (

@@ -20,6 +20,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { appNumberFormat, formatDecimal } from '@/l10n/locale_choice';
 import './task_views.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * The task views that the tasks page and the family home share: the reward dialog, a chest's
@@ -198,8 +199,14 @@ export function TaskRowVt({
   return (
     <div className="task-row" data-task={task.id}>
       <div className="task-row-main">
-        <div className="task-row-title">{title}</div>
-        {description !== '' && <div className="task-row-description">{description}</div>}
+        <div ref={lineClamp} className="task-row-title">
+          {title}
+        </div>
+        {description !== '' && (
+          <div ref={lineClamp} className="task-row-description">
+            {description}
+          </div>
+        )}
         <TaskRewardsVt reward={task.reward} />
       </div>
       {end !== null && <div className="task-row-end">{end}</div>}

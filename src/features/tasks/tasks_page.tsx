@@ -36,6 +36,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { appNumberFormat, formatDecimal } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './tasks_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 import { taskTabList } from '@/shared/task_tab_table';
 
 /*
@@ -387,8 +388,14 @@ function TaskCard({
             <Icon3D name={art.icon} size={33} still />
           </span>
           <div className="tasks-card-main">
-            <div className="tasks-card-title">{task.titleIn(l.localeName)}</div>
-            {description !== '' && <div className="tasks-card-description">{description}</div>}
+            <div ref={lineClamp} className="tasks-card-title">
+              {task.titleIn(l.localeName)}
+            </div>
+            {description !== '' && (
+              <div ref={lineClamp} className="tasks-card-description">
+                {description}
+              </div>
+            )}
             {task.target > 1 && !task.claimed && <StepBar task={task} />}
             <RewardPills reward={task.reward} />
           </div>

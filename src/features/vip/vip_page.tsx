@@ -28,6 +28,7 @@ import { PrivilegeGrid } from '@/features/vip/vip_privileges';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, formatDecimal } from '@/l10n/locale_choice';
 import './vip_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** Below this scroll offset the app bar blends into the dark band. */
 const bandShowsBelow = 110;
@@ -201,7 +202,7 @@ function KeepUp({ me, nav }: { me: VipMember; nav: Navigator }) {
           <span className="kit-ellipsis">{l.skavLookAVipRelegation}</span>
           <Glyph name="help_outline" size={13} />
         </button>
-        <span className="vip-keep-value" style={PlayType.number({ size: 13, color: orange })}>
+        <span ref={lineClamp} className="vip-keep-value" style={PlayType.number({ size: 13, color: orange })}>
           {value}
         </span>
       </div>

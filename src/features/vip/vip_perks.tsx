@@ -18,6 +18,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, formatDate } from '@/l10n/locale_choice';
 import './vip_perks.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 type Kind = 'gift' | 'frame';
 
@@ -162,7 +163,11 @@ function AskTeam({ kind }: { kind: Kind }) {
           }}
         />
         {sendError !== undefined && (
-          <p className="vip-ask-error" style={{ ...PlayType.caption, color: 'var(--play-error)' }}>
+          <p
+            ref={lineClamp}
+            className="vip-ask-error"
+            style={{ ...PlayType.caption, color: 'var(--play-error)' }}
+          >
             {sendError}
           </p>
         )}

@@ -26,6 +26,7 @@ import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, formatDecimal } from '@/l10n/locale_choice';
 import './vip_plans.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /**
  * Its content at its natural size, centred, and scaled down (never up) to fit the box: the
@@ -85,7 +86,7 @@ function PlanCard({ plan, chosen, onTap }: { plan: VipPlan; chosen: boolean; onT
     >
       {plan.badge !== '' && <span className="vip-plan-badge kit-ellipsis">{plan.badge}</span>}
       <ScaleDown>
-        <span className="vip-plan-name" style={PlayType.secondary}>
+        <span ref={lineClamp} className="vip-plan-name" style={PlayType.secondary}>
           {plan.name}
         </span>
         <span className="vip-plan-price">

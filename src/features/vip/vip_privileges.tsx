@@ -11,6 +11,7 @@ import { VipYellowButton } from '@/features/vip/vip_button';
 import { openPerk, perkAction, perkOpens } from '@/features/vip/vip_perks';
 import { useL10n } from '@/l10n/l10n_context';
 import './vip_privileges.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 const glyphs: Readonly<Record<string, GlyphName>> = {
   signin: 'event_available',
@@ -115,10 +116,10 @@ function Tile({
       onClick={onTap}
     >
       <PrivilegeIcon privilege={privilege} size={40} />
-      <span className="vip-privilege-name" style={PlayType.secondary}>
+      <span ref={lineClamp} className="vip-privilege-name" style={PlayType.secondary}>
         {privilege.nameIn(l.localeName)}
       </span>
-      <span className="vip-privilege-line" style={{ ...PlayType.caption, fontSize: 11 }}>
+      <span ref={lineClamp} className="vip-privilege-line" style={{ ...PlayType.caption, fontSize: 11 }}>
         {line}
       </span>
     </button>
@@ -169,7 +170,7 @@ function PrivilegeSheet({
   return (
     <div className="vip-privilege-sheet">
       <PrivilegeIcon privilege={privilege} size={80} />
-      <div className="vip-privilege-sheet-name" style={PlayType.title}>
+      <div ref={lineClamp} className="vip-privilege-sheet-name" style={PlayType.title}>
         {privilege.nameIn(l.localeName)}
       </div>
       <p

@@ -39,6 +39,7 @@ import { EmptyState, Skeleton } from '@/features/kit/states';
 import { VtRow, VtScaffold } from '@/features/kit/vt';
 import { useL10n } from '@/l10n/l10n_context';
 import './broadcasts_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 function Tick({ on }: { on: boolean }) {
   return (
@@ -162,7 +163,9 @@ export function PostCastPage() {
             onClick={vip ? () => setNow((n) => !n) : undefined}
           >
             <Tick on={now} />
-            <span className="cast-now-text">{l.skavLookEBroadcastNow}</span>
+            <span ref={lineClamp} className="cast-now-text">
+              {l.skavLookEBroadcastNow}
+            </span>
             <VipTag />
           </button>
           {vip && <p className="cast-caption">{l.skavCastScheduleHint}</p>}

@@ -20,6 +20,7 @@ import { SurfaceCard } from '@/features/kit/surfaces';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './inbox_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 export async function openInbox(nav: Navigator): Promise<void> {
   await nav.push({ name: 'moments-inbox', build: () => <InboxPage /> });
@@ -74,7 +75,9 @@ function InboxRow({ item }: { item: InboxItem }) {
             <span className="inbox-row-icon" data-liked={look.liked || undefined}>
               <DiscoverIcon name={look.liked ? 'heart' : 'chatBubble'} size={14} />
             </span>
-            <span className="inbox-row-text">{look.text}</span>
+            <span ref={lineClamp} className="inbox-row-text">
+              {look.text}
+            </span>
           </span>
           <span className="inbox-row-time">{momentTime(l, item.at)}</span>
         </span>
@@ -82,7 +85,9 @@ function InboxRow({ item }: { item: InboxItem }) {
           {item.photo !== '' ? (
             <PlayPhoto photoKey={item.photo} fit="cover" />
           ) : (
-            <span className="inbox-row-words">{item.words}</span>
+            <span ref={lineClamp} className="inbox-row-words">
+              {item.words}
+            </span>
           )}
         </span>
       </div>

@@ -22,6 +22,7 @@ describe("a notice's comment field", () => {
       'ResizeObserver',
       class {
         observe() {}
+        unobserve() {}
         disconnect() {}
       },
     );
@@ -58,6 +59,7 @@ describe('a team notice told no', () => {
       'ResizeObserver',
       class {
         observe() {}
+        unobserve() {}
         disconnect() {}
       },
     );

@@ -18,6 +18,7 @@ import { LoadFailed } from '@/features/discover/load_failed';
 import { MarkdownLite } from '@/features/discover/markdown_lite';
 import { SocialSendDisc } from '@/features/friends/friend_controls';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { clampCutEvent, isClampCut, lineClamp } from '@/features/kit/line_clamp';
 import { showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/kit/states';
 import { PlayField } from '@/features/kit/surfaces';
@@ -78,24 +79,24 @@ function NoticeBody({ text }: { text: string }) {
   const [open, setOpen] = useState(false);
   const [cut, setCut] = useState(false);
   const box = useRef<HTMLDivElement>(null);
+  const clamped = useCallback((el: HTMLDivElement | null) => {
+    box.current = el;
+    return lineClamp(el);
+  }, []);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => {
-      // measured clamped: an open body is clamped for the measure and let go again
-      const was = el.dataset.open;
-      delete el.dataset.open;
-      setCut(el.scrollHeight > el.clientHeight + 1);
-      if (was !== undefined) el.dataset.open = was;
+    // an open body is whole: it keeps the link it had clamped
+    const read = () => {
+      if (el.dataset.open === undefined) setCut(isClampCut(el));
     };
-    measure();
-    const watch = new ResizeObserver(measure);
-    watch.observe(el);
-    return () => watch.disconnect();
+    read();
+    el.addEventListener(clampCutEvent, read);
+    return () => el.removeEventListener(clampCutEvent, read);
   }, []);
   return (
     <>
-      <div ref={box} className="ntc-body" data-open={open ? '' : undefined}>
+      <div ref={clamped} className="ntc-body" data-open={open ? '' : undefined}>
         <MarkdownLite text={text} base={bodyStyle} />
       </div>
       {cut && (

@@ -26,6 +26,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { appNumberFormat, textDirection } from '@/l10n/locale_choice';
 import './top_slides.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 const slideEveryMs = 6000;
 
@@ -271,8 +272,14 @@ export function TodayPick({
       </span>
       <span className="home-pick-texts" ref={texts}>
         <span className="home-slide-label kit-ellipsis">{(label || l.skavHomeTodaysPick).toUpperCase()}</span>
-        <span className="home-pick-name">{game.name(l.localeName)}</span>
-        {game.hint(l.localeName) !== '' && <span className="home-pick-hint">{game.hint(l.localeName)}</span>}
+        <span ref={lineClamp} className="home-pick-name">
+          {game.name(l.localeName)}
+        </span>
+        {game.hint(l.localeName) !== '' && (
+          <span ref={lineClamp} className="home-pick-hint">
+            {game.hint(l.localeName)}
+          </span>
+        )}
         <span className="home-pick-row">
           <span className="home-pick-play">
             <ScreenGlyph name="play" size={18} />

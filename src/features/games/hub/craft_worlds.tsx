@@ -25,6 +25,7 @@ import { PlayField } from '@/features/kit/surfaces';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, formatDate } from '@/l10n/locale_choice';
 import './craft_worlds.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 import { RowTap } from '@/features/kit/row_tap';
 
 const maxName = 24;
@@ -183,7 +184,7 @@ export function CraftWorldsPage({ game }: { game: GameManifest }) {
       <>
         <div className="craft-earned">
           <ScreenGlyph name="diamond" size={20} color="#5fd4f0" />
-          <span>{l.skavAsFOreToday(worlds.earned.today, worlds.earned.cap)}</span>
+          <span ref={lineClamp}>{l.skavAsFOreToday(worlds.earned.today, worlds.earned.cap)}</span>
         </div>
         {worlds.worlds.length === 0 ? (
           <EmptyState icon={<ScreenGlyph name="globe" size={36} />} title={l.skavAsFWorldsEmpty} />

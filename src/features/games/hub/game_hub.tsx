@@ -40,6 +40,7 @@ import { VtStat, VtSubTabs, VtTheme } from '@/features/kit/vt';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './game_hub.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 import { seatGames } from '@/shared/room_game_rules';
 
 /** The name of a hub title code; anything unknown is a newbie. */
@@ -197,7 +198,9 @@ export function BotTile({ bot, onPress }: { bot: ChessBot; onPress: () => void }
         <ScreenGlyph name={botIcons[bot.icon]} size={22} color={argbCss(tierColor(tier))} />
       </TierRing>
       <span className="hub-bot-name kit-ellipsis">{bot.name}</span>
-      <span className="hub-bot-rating">{l.skavAsFBotRating(bot.rating, chessTierName(l, tier))}</span>
+      <span ref={lineClamp} className="hub-bot-rating">
+        {l.skavAsFBotRating(bot.rating, chessTierName(l, tier))}
+      </span>
     </button>
   );
 }

@@ -25,6 +25,7 @@ import { PlayChip } from '@/features/kit/surfaces';
 import { useL10n } from '@/l10n/l10n_context';
 import { appNumberFormat, formatDate } from '@/l10n/locale_choice';
 import './stats_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /** "66.7%"; a dash before there is a rate. */
 export function percentText(rate: number | undefined): string {
@@ -88,7 +89,9 @@ export function GameCard({ totals, game }: { totals: StatsGame; game: GameManife
       <StatsGameIcon game={game} size={52} />
       <span className="stats-card-middle">
         <span className="stats-card-name kit-ellipsis">{game ? game.name(l.localeName) : totals.game}</span>
-        <span className="stats-card-line">{line}</span>
+        <span ref={lineClamp} className="stats-card-line">
+          {line}
+        </span>
         <span className="stats-card-bar">
           <span style={{ width: `${Math.min(1, Math.max(0, rate ?? 0)) * 100}%` }} />
         </span>
@@ -141,7 +144,9 @@ export function RecentCard({ match, game }: { match: StatsMatch; game: GameManif
             {outcome.text}
           </span>
         </span>
-        <span className="stats-card-line">{line}</span>
+        <span ref={lineClamp} className="stats-card-line">
+          {line}
+        </span>
         {match.others.length > 0 && <Faces cards={match.others} />}
       </span>
     </div>
@@ -271,7 +276,9 @@ export function StatsPage({ playId, card }: { playId: number; card: PlayCard | u
                     {stats && <GoldShine />}
                   </span>
                   <span className="stats-rank-caption">{l.playRank}</span>
-                  <span className="stats-beat">{l.skavYouBeat(stats ? grouped(stats.beats) : '…')}</span>
+                  <span ref={lineClamp} className="stats-beat">
+                    {l.skavYouBeat(stats ? grouped(stats.beats) : '…')}
+                  </span>
                 </div>
                 <button
                   type="button"

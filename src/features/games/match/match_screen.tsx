@@ -30,6 +30,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './match_screen.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 const introMs = 2800;
 const bubbleMs = 4000;
@@ -86,7 +87,13 @@ function Face({ seat, radius, turn }: { seat: MatchSeat; radius: number; turn: b
 function Bubble({ line }: { line: ChatLine }) {
   const l = useL10n();
   return (
-    <span key={line.at} className="match-bubble" data-kind={line.kind} data-bubble={line.seat}>
+    <span
+      key={line.at}
+      ref={lineClamp}
+      className="match-bubble"
+      data-kind={line.kind}
+      data-bubble={line.seat}
+    >
       {lineText(l, line)}
     </span>
   );

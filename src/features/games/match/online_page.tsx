@@ -29,6 +29,7 @@ import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, formatDecimal } from '@/l10n/locale_choice';
 import './online_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 const reloadMs = 15_000;
 
@@ -95,7 +96,9 @@ function TableRow({
       <span className="stake-radio" aria-hidden="true" />
       <span className="stake-row-texts">
         <span className="stake-row-title kit-ellipsis">{title}</span>
-        <span className="stake-row-hint">{hint}</span>
+        <span ref={lineClamp} className="stake-row-hint">
+          {hint}
+        </span>
       </span>
       {prize > 0 && (
         <span className="stake-row-prize">
@@ -262,7 +265,9 @@ function Hero({ config }: { config: MatchConfig | undefined }) {
   return (
     <div className="match-online-hero">
       <div className="match-online-hero-texts">
-        <span className="match-online-hero-title">{l.skavAsFOnline}</span>
+        <span ref={lineClamp} className="match-online-hero-title">
+          {l.skavAsFOnline}
+        </span>
         <span className="match-online-hero-hint">{l.matchPlayOnlineHint}</span>
         {config && cap > 0 && (
           <>

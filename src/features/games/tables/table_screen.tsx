@@ -29,6 +29,7 @@ import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import './table_screen.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 const noGameColor = 0xff16c6ee;
 
@@ -88,7 +89,9 @@ export async function pickTableGame(place: GamePlace): Promise<GameManifest | un
         {games.map((g) => (
           <button key={g.id} type="button" className="table-pick-tile" onClick={() => sheet.pop(g)}>
             <GameIcon game={g} size={54} />
-            <span className="table-pick-name">{g.name(l.localeName)}</span>
+            <span ref={lineClamp} className="table-pick-name">
+              {g.name(l.localeName)}
+            </span>
           </button>
         ))}
       </div>
@@ -323,7 +326,9 @@ export function TableScreen({ table: tableId }: { table: string }) {
               />
             </>
           ) : (
-            <p className="table-waiting">{l.tableWaitingHost(isolate(table.host.nickname))}</p>
+            <p ref={lineClamp} className="table-waiting">
+              {l.tableWaitingHost(isolate(table.host.nickname))}
+            </p>
           )}
         </div>
       </div>

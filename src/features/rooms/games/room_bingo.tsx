@@ -22,6 +22,7 @@ import { RoomSheetHead, roomRun, roomSheet } from '@/features/rooms/screen/room_
 import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './room_bingo.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * Room bingo: the service deals the cards to the seats, draws the numbers by its clock and
@@ -328,7 +329,9 @@ export function BingoWinShow({ event }: { event: RoomEvent }) {
       {winner && (
         <PlayAvatar emoji={winner.avatar} color={winner.avatarColor} photo={winner.photo} radius={32} />
       )}
-      <span className="room-bingo-win-text">{winner ? l.skavVrCBingoWon(isolate(winner.nickname)) : ''}</span>
+      <span ref={lineClamp} className="room-bingo-win-text">
+        {winner ? l.skavVrCBingoWon(isolate(winner.nickname)) : ''}
+      </span>
     </div>
   );
 }

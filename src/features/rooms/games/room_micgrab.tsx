@@ -23,6 +23,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './room_micgrab.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * Mic Grab, the room's singing game. The service runs it: the players, the rounds, the phase
@@ -216,7 +217,7 @@ function Results({ game }: { game: RoomMicGrab }) {
     <div className="mg-results">
       <div className="mg-results-head">
         <Glyph name="emoji_events" size={20} color="#ffb400" />
-        <span>{micGrabHeading(l, micGrabWinners(game))}</span>
+        <span ref={lineClamp}>{micGrabHeading(l, micGrabWinners(game))}</span>
       </div>
       {game.players.map((p, i) => (
         <div key={p.card.playId} className="mg-result-row">

@@ -27,6 +27,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import { shareFile } from '@/platform/share';
 import './room_painting.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * Around a drawing round: the result dialog every member sees when a round finishes, the share
@@ -265,7 +266,9 @@ function ResultDialog({
               radius={22}
             />
           )}
-          <span className="painting-word">{paintingWordLine(l, painting.word)}</span>
+          <span ref={lineClamp} className="painting-word">
+            {paintingWordLine(l, painting.word)}
+          </span>
         </div>
         <div className="painting-frame">
           <PaintingView bg={painting.bg} strokes={painting.strokes} />

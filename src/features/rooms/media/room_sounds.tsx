@@ -11,6 +11,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import type { AudioPlayer } from '@/platform/media/audio_player';
 import { webAudioPlayer } from '@/platform/media/audio_player.web';
 import './room_sounds.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * The sound pads: a seated member or a manager sends a kind, the service relays it to the whole
@@ -99,7 +100,9 @@ function SoundSheet({ room }: { room: VoiceRoom }) {
             }}
           >
             <RoomGlyph name={roomSoundIcon(kind)} size={28} color="#f2bf45" />
-            <span className="room-sound-name">{roomSoundName(l, kind)}</span>
+            <span ref={lineClamp} className="room-sound-name">
+              {roomSoundName(l, kind)}
+            </span>
           </button>
         ))}
       </div>

@@ -16,6 +16,7 @@ import { RoomSheetHead, roomRun, roomSheet } from '@/features/rooms/screen/room_
 import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './room_video.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * The watch-together area of a room in video mode: the shared player and its bar, or an
@@ -114,7 +115,7 @@ export function RoomVideoPanel({ room }: { room: VoiceRoom }) {
         ) : hasVideo ? null : (
           <div className="room-video-none">
             <RoomModePreview mode="video" size={44} />
-            <p className="room-video-none-text" data-manager={manager ? '' : undefined}>
+            <p ref={lineClamp} className="room-video-none-text" data-manager={manager ? '' : undefined}>
               {manager ? l.skavVrDVideoTitle : l.skavVrDVideoNone}
             </p>
             {manager && <Pill label={l.skavVrDVideoPick} onTap={() => void openYouTubePicker(nav, room)} />}
@@ -160,7 +161,7 @@ function VideoRow({
     <li className="room-video-row" data-current={current ? '' : undefined}>
       <Thumb key={video} id={video} current={current} />
       <div className="room-video-row-text">
-        <span className="room-video-row-title" dir="auto">
+        <span ref={lineClamp} className="room-video-row-title" dir="auto">
           {title || l.skavVrDYtVideo}
         </span>
         {by && (

@@ -212,7 +212,7 @@ describe('the answer cards', () => {
     expect(pills().every((p) => p.closest('.room-bond-row') === row)).toBe(true);
     const css = readFileSync(join(import.meta.dirname, 'room_relationships.css'), 'utf8');
     const rules = [...text.classList].map((c) => new RegExp(`\\.${c}\\s*\\{([^}]*)\\}`).exec(css)?.[1] ?? '');
-    expect(rules.join(';')).toMatch(/-webkit-line-clamp:\s*3/);
+    expect(rules.join(';')).toMatch(/--clamp-lines:\s*3/);
     const animate = HTMLElement.prototype.animate;
     HTMLElement.prototype.animate = (() => ({ finished: new Promise(() => {}) })) as never;
     try {

@@ -23,6 +23,7 @@ import { RoomSheetHead, roomLabel, roomRun, roomSheet } from '@/features/rooms/s
 import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './room_bonds.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * What a room sees of a bond: the ring-box reveal of a proposal, the invitation to wish a new
@@ -166,7 +167,9 @@ export function RingBoxFx({ event, onSkip }: { event: RoomEvent; onSkip: () => v
         </span>
         <span className="room-ring-box-lid" style={{ transform: lidCss(pose.lidTurn) }} />
       </div>
-      <p className="room-ring-box-text">{l.skavAsCProposalFx(isolate(to?.nickname ?? ''))}</p>
+      <p ref={lineClamp} className="room-ring-box-text">
+        {l.skavAsCProposalFx(isolate(to?.nickname ?? ''))}
+      </p>
       <GhostButton label={l.skavAsCSkip} onPress={onSkip} minHeight={40} />
     </div>
   );
@@ -183,7 +186,9 @@ export function WishPrompt({ from, to, onTap }: { from: PlayCard; to: PlayCard; 
         <Glyph name="favorite" size={14} />
       </span>
       {avatarOf(to, 13)}
-      <span className="room-wish-text">{text}</span>
+      <span ref={lineClamp} className="room-wish-text">
+        {text}
+      </span>
       <Glyph name="chevron_right" size={18} />
     </button>
   );

@@ -18,6 +18,7 @@ import { roomRun, roomSheet } from '@/features/rooms/screen/room_sheet';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './room_boxes.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 import { boxTasks } from '@/shared/room_choice_table';
 
 /*
@@ -155,7 +156,9 @@ function RoomBoxesSheet({ sheet, followed }: { sheet: ModalControl<string>; foll
             >
               {look.icon}
             </span>
-            <span className="room-box-task-label">{taskLabel(l, key)}</span>
+            <span ref={lineClamp} className="room-box-task-label">
+              {taskLabel(l, key)}
+            </span>
             <button
               type="button"
               className="room-box-task-pill"

@@ -20,6 +20,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { appNumberFormat, formatDecimal } from '@/l10n/locale_choice';
 import './room_hourly.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * The rooms of this hour ranked by the coins of the gifts sent in them, with the time left in
@@ -118,7 +119,9 @@ function MineBar({ mine }: { mine: HourlyMine }) {
       <span className="hr-mine-rank">{mine.rank < 1 ? '—' : mine.rank}</span>
       <span className="hr-mine-text">
         <b>{mine.rank < 1 ? l.roomHourlyNotListed : l.roomHourlyThisRoom}</b>
-        <span className="hr-mine-goal">{hourlyGoal(l, mine)}</span>
+        <span ref={lineClamp} className="hr-mine-goal">
+          {hourlyGoal(l, mine)}
+        </span>
       </span>
       <Popularity value={mine.popularity} />
     </div>

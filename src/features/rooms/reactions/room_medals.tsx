@@ -21,6 +21,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate, localeNumberFormat } from '@/l10n/locale_choice';
 import './room_medals.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * A room's medals: the service sets every goal and says when a medal is earned; an earned medal
@@ -193,11 +194,12 @@ function MedalCard({ medal }: { medal: RoomMedal }) {
         <span className="room-medal-tier" style={{ color: argbCss(earned ? primary : muted) }}>
           {roomMedalTierName(l, medal.tier)}
         </span>
-        <span className="room-medal-goal" style={{ color: argbCss(muted) }}>
+        <span ref={lineClamp} className="room-medal-goal" style={{ color: argbCss(muted) }}>
           {roomMedalGoal(l, medal.kind, medal.threshold)}
         </span>
         <span className="room-medal-gap" />
         <span
+          ref={lineClamp}
           className="room-medal-last"
           style={{ color: argbCss(earned ? medalColor(medal.tier, true, night) : muted) }}
         >

@@ -29,6 +29,7 @@ import { roomRun, roomSheet } from '@/features/rooms/screen/room_sheet';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import './room_reactions.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 import { roomRolls } from '@/shared/room_choice_table';
 
 /*
@@ -420,7 +421,9 @@ function ReactionCell({ kind, onPick }: { kind: string; onPick: (kind: string) =
       ) : (
         <EmoteFace kind={kind} size={48} t={0} />
       )}
-      <span className="reaction-cell-name">{name}</span>
+      <span ref={lineClamp} className="reaction-cell-name">
+        {name}
+      </span>
     </button>
   );
 }

@@ -37,6 +37,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, formatDecimal } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './room_relationships.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 // names and words of the users stand isolated in the lines composed around them
 const nameOf = (v: unknown): string | undefined =>
@@ -233,7 +234,7 @@ function ProposeSheet({ room, card, sheet }: { room: VoiceRoom; card: PlayCard; 
       {ringArea}
       {roomLabel(l.skavAsCGiftRow)}
       <div className="room-propose-gift">
-        <span className="room-propose-gift-text">
+        <span ref={lineClamp} className="room-propose-gift-text">
           {pick ? `${giftName(l, pick.gift.kind)} ×${pick.gift.count * pick.repeats}` : l.skavAsCNoGift}
         </span>
         <Pill label={l.skavAsCPickGift} color={0xff3a3b44} onPress={() => void choose()} />
@@ -320,8 +321,12 @@ export function ProposalCard({
           <PlayAvatar emoji={sender.avatar} color={sender.avatarColor} photo={sender.photo} radius={16} />
         )}
         <span className="room-bond-texts">
-          <b className="room-bond-title">{l.skavAsCProposalCard(isolate(sender?.nickname ?? ''))}</b>
-          <span className="room-bond-offer">{offer}</span>
+          <b ref={lineClamp} className="room-bond-title">
+            {l.skavAsCProposalCard(isolate(sender?.nickname ?? ''))}
+          </b>
+          <span ref={lineClamp} className="room-bond-offer">
+            {offer}
+          </span>
         </span>
         {ring && <RingArt style={intOf(ring.style)} ringId={intOf(ring.id)} size={36} />}
       </div>
@@ -381,7 +386,7 @@ export function TagAskCard({ room, ask }: { room: VoiceRoom; ask: TagAsk }) {
       <div className="room-bond-row">
         <PlayAvatar emoji={from.avatar} color={from.avatarColor} photo={from.photo} radius={16} />
         <TagBadge tag={ask.tag} size={24} />
-        <span className="room-bond-ask">
+        <span ref={lineClamp} className="room-bond-ask">
           {l.skavAsCTagAskCard(isolate(from.nickname), tagName(l, ask.tag))}
         </span>
         <span className="room-bond-pills">

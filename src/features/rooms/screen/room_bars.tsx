@@ -21,6 +21,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { appNumberFormat } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './room_bars.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * The strips that frame a live room: the top bar (the room, follow, people, menu), the chips
@@ -242,7 +243,7 @@ export function NoticeBox({ text }: { text: string }) {
         <RoomGlyph name="campaign" size={15} color="#d6b56a" />
         <span>{l.skavLookDAnnouncement}</span>
       </div>
-      <div className="room-notice-box-text" dir="auto">
+      <div ref={lineClamp} className="room-notice-box-text" dir="auto">
         {text}
       </div>
     </div>

@@ -20,6 +20,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatCompact } from '@/l10n/locale_choice';
 import './room_cards.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * The room views that lists and room screens share: the list row, the square covers, the
@@ -362,6 +363,7 @@ export function MineTile({
             {label}
           </span>
           <span
+            ref={lineClamp}
             className={room ? 'mine-tile-title' : 'mine-tile-empty'}
             data-strong={strong ? '' : undefined}
             dir={room ? 'auto' : undefined}
@@ -394,7 +396,7 @@ export function RoomEventCard({
       <div className="room-event-card">
         <span className="room-event-top">
           <StageCover room={room} side={52} />
-          <span className="room-event-title" dir="auto">
+          <span ref={lineClamp} className="room-event-title" dir="auto">
             {room.title}
           </span>
         </span>

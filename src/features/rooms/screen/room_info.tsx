@@ -27,6 +27,7 @@ import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, appNumberFormat } from '@/l10n/locale_choice';
 import './room_info.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * The room's information sheet, the action menu on one person of the room, and the short
@@ -89,7 +90,9 @@ function AddPerson({ label, onTap }: { label: string; onTap: () => void }) {
       <span className="room-info-add">
         <RoomGlyph name="add" size={22} />
       </span>
-      <span className="room-info-add-label">{label}</span>
+      <span ref={lineClamp} className="room-info-add-label">
+        {label}
+      </span>
     </button>
   );
 }
@@ -210,7 +213,9 @@ function InfoSheet({
         <div className="room-info-head">
           <RoomCover room={item} side={72} radius={16} />
           <div className="room-info-head-texts">
-            <div className="room-info-title">{item.title}</div>
+            <div ref={lineClamp} className="room-info-title">
+              {item.title}
+            </div>
             <div className="room-info-chips">
               <RoomTagChip label={roomTagName(l, item.tag)} tag={item.tag} />
               {item.official && <RoomTagChip label={l.skavAsAOfficial} color={0xffffb400} />}

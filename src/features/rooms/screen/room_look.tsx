@@ -13,6 +13,7 @@ import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './room_look.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * The one look of the sheets, dialogs and small controls over a live room, shared by the room
@@ -82,7 +83,7 @@ export function RoomSheetTitle({
   const route = useRoute();
   return (
     <div className="room-sheet-title" data-dark={dark ? '' : undefined}>
-      <div className="room-sheet-title-text kit-ellipsis" id={id}>
+      <div ref={lineClamp} className="room-sheet-title-text kit-ellipsis kit-zoom-lines" id={id}>
         {title}
       </div>
       {leading !== undefined && <div className="room-sheet-title-lead">{leading}</div>}

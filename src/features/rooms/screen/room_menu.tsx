@@ -21,6 +21,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './room_menu.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 import { roomModeChoices } from '@/shared/room_choice_table';
 
 /*
@@ -150,7 +151,9 @@ function MenuPanel({ route, ctx }: { route: RouteHandle; ctx: RoomScreenCtx }) {
           {entries.map((e) => (
             <button key={e.key} type="button" className="room-menu-cell" onClick={() => close(e.key)}>
               <RoomGlyph name={e.icon} size={24} color="#ffffff" />
-              <span className="room-menu-cell-label">{e.label}</span>
+              <span ref={lineClamp} className="room-menu-cell-label">
+                {e.label}
+              </span>
             </button>
           ))}
         </div>

@@ -4,6 +4,7 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { PrimaryButton } from '@/features/kit/buttons';
 import { type ModalControl, playToast, showPlaySheet } from '@/features/kit/sheets';
 import './room_sheet.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * The frame every tool of a live room shares: one way to run a room action, the dark room
@@ -72,7 +73,9 @@ export function RoomSheetHead({
   return (
     <div className="room-sheet-head">
       <div className="room-sheet-head-line">
-        <h2 className="room-sheet-head-title">{title}</h2>
+        <h2 ref={lineClamp} className="room-sheet-head-title">
+          {title}
+        </h2>
         {trailing !== undefined && <div className="room-sheet-trailing">{trailing}</div>}
       </div>
       {hint !== undefined && <p className="room-sheet-hint">{hint}</p>}

@@ -12,6 +12,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './room_levels.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * A room's level as the room draws it: the five-tier palette, the hexagon, the badge, the nut,
@@ -130,7 +131,7 @@ export function SeatInviteCard({
           style={{ animationDuration: `${life}ms`, ['--ring' as string]: length }}
         />
       </svg>
-      <p className="room-seat-invite-text">
+      <p ref={lineClamp} className="room-seat-invite-text">
         <b>{event.card?.nickname ?? ''}</b> {l.skavAsASeatInvite(seat)}
       </p>
       <button

@@ -22,6 +22,7 @@ import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
 import './room_records.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * What managers read of a room's moderation: the record of the last 30 days, filtered by kind
@@ -112,7 +113,9 @@ function RecordRow({ entry }: { entry: RoomOpEntry }) {
       )}
       <div className="rec-text">
         <b className="rec-name kit-ellipsis">{t?.nickname ?? '—'}</b>
-        <span className="rec-what">{roomOpText(l, entry)}</span>
+        <span ref={lineClamp} className="rec-what">
+          {roomOpText(l, entry)}
+        </span>
       </div>
       <div className="rec-end">
         {entry.operator && (
@@ -219,7 +222,7 @@ function BlockRow({
         <span className="rec-name kit-ellipsis">
           <PlayName name={c.nickname} vip={c.vip} size={15} weight={700} />
         </span>
-        <span className="rec-what">
+        <span ref={lineClamp} className="rec-what">
           {entry.by ? `${l.roomBlockedBy(isolate(entry.by.nickname))} · ${when}` : when}
         </span>
       </div>

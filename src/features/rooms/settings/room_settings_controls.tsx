@@ -14,6 +14,7 @@ import { RoomPill } from '@/features/rooms/screen/room_look';
 import { RoomTiles } from '@/features/rooms/screen/room_tiles';
 import { useL10n } from '@/l10n/l10n_context';
 import './room_settings_controls.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * The room settings page's own controls: cards, titled sections of rows, a segmented choice,
@@ -67,7 +68,11 @@ export function RsRow({ icon, accent, label, hint, value, trailing, segmented, o
       </span>
       <div className="rs-row-main">
         <div className="rs-row-label">{label}</div>
-        {hint !== undefined && hint !== '' && <div className="rs-row-hint">{hint}</div>}
+        {hint !== undefined && hint !== '' && (
+          <div ref={lineClamp} className="rs-row-hint">
+            {hint}
+          </div>
+        )}
         {segmented !== undefined && <div className="rs-row-segmented">{segmented}</div>}
       </div>
       {value !== undefined && <div className="rs-row-value">{value}</div>}

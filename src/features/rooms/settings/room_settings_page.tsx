@@ -39,6 +39,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { roomCoverPick } from '@/platform/media/image_picker';
 import './room_settings_page.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 import { roomModeChoices, roomTagChoices } from '@/shared/room_choice_table';
 
 export interface EditRoomOptions {
@@ -555,7 +556,11 @@ function HeadCard({
           aria-label={`${l.roomTitle} · ${title}`}
           onClick={onTitle}
         >
-          <span className="room-settings-title" data-empty={v.title.trim() === '' ? '' : undefined}>
+          <span
+            ref={lineClamp}
+            className="room-settings-title"
+            data-empty={v.title.trim() === '' ? '' : undefined}
+          >
             {title}
           </span>
           <Glyph name="edit" size={16} color={vtVar('faint')} />

@@ -28,6 +28,7 @@ import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
 import './room_auction.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 import { auctionHoldChoices, toolMinuteChoices } from '@/shared/room_choice_table';
 
 /*
@@ -164,7 +165,7 @@ export function RoomAuctionBoard({
         <RoomModePreview mode="auction" size={28} />
         <div className="auc-head-text">
           <PrizeLine auction={auction} />
-          <span className="auc-second" data-testid="auction-left">
+          <span ref={lineClamp} className="auc-second" data-testid="auction-left">
             {second}
           </span>
         </div>

@@ -31,6 +31,7 @@ import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { appNumberFormat, formatDate, formatDecimal } from '@/l10n/locale_choice';
 import './room_packets.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 const letters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -249,7 +250,7 @@ function BagRow({ p }: { p: BagPacket }) {
       </span>
       <span className="room-bag-end">
         {p.mine ? (
-          <span className="room-packet-dim room-bag-taken">
+          <span ref={lineClamp} className="room-packet-dim room-bag-taken">
             {l.famPacketTaken(p.taken, p.count, formatDecimal(p.total))}
           </span>
         ) : (

@@ -25,6 +25,7 @@ import {
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
 import './room_tools_sheet.css';
+import { lineClamp } from '@/features/kit/line_clamp';
 
 /*
  * The tools button's sheet: the games of the room in a first group, the tools that run it in a
@@ -146,7 +147,7 @@ function Tile({ tile, size, onTap }: { tile: ToolTile; size: number; onTap: () =
           </span>
         )}
       </span>
-      <span className="rt-label" style={{ fontSize: size }}>
+      <span ref={lineClamp} className="rt-label" style={{ fontSize: size }}>
         {tile.label}
       </span>
       {/* the ripple's own clip, so the "On" badge may stand out of the tile */}

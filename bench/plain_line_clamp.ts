@@ -1,0 +1,18 @@
+// Stands in for the kit's clamp in the plain-clamp build (plain_clamp.vite.config.ts): the same
+// boxes clamped by the browser's own clamp at the lines their stylesheets give, nothing measured.
+import './plain_line_clamp.css';
+
+export const clampCutEvent = 'kitclampcut';
+
+export function isClampCut(_el: Element): boolean {
+  return false;
+}
+
+export function withWholeText<T>(_els: readonly Element[], read: () => T): T {
+  return read();
+}
+
+export function lineClamp(el: HTMLElement | null): undefined {
+  if (el) el.dataset.plainClamp = '';
+  return undefined;
+}

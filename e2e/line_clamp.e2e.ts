@@ -1,0 +1,218 @@
+import type { Locator, Page } from 'playwright-core';
+import { openChat } from './chat_pages';
+import { control, expect, newUser, openApp, test } from './fixtures';
+import { clampLeaks } from './layout_checks';
+
+// The kit's clamp on the gallery, in scripts whose letters reach past their line's band, and the
+// layout check that finds a clamp drawing part of a line it leaves out.
+
+async function openClamps(page: Page) {
+  await page.goto('about:blank');
+  await openApp(page, { path: '/#kit/clamp' });
+  await page.locator('[data-clamp-sample]').first().waitFor();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** How a sample is drawn: its lines, its text, the text it was given. */
+function drawn(sample: Locator) {
+  return sample.evaluate((el) => {
+    const range = document.createRange();
+    const runs: DOMRect[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      range.selectNodeContents(n);
+      for (const r of range.getClientRects()) if (r.height > 0) runs.push(r);
+    }
+    // a run whose middle lies within the line above is on it: runs of another font differ in height
+    runs.sort((a, b) => a.top + a.bottom - (b.top + b.bottom));
+    let lines = 0;
+    let bottom = Number.NEGATIVE_INFINITY;
+    for (const r of runs) {
+      if ((r.top + r.bottom) / 2 > bottom) lines++;
+      bottom = (r.top + r.bottom) / 2 > bottom ? r.bottom : Math.max(bottom, r.bottom);
+    }
+    return { lines, text: el.textContent ?? '', whole: el.getAttribute('data-whole') ?? '' };
+  });
+}
+
+const samples = [
+  ['en', 2],
+  ['ta', 2],
+  ['hi', 3],
+  ['ar', 2],
+] as const;
+
+/** Fails unless every sample shows its lines and no more, its text cut with an ellipsis. */
+async function expectClamped(page: Page) {
+  for (const [id, lines] of samples) {
+    const sample = page.locator(`[data-clamp-sample="${id}"]`);
+    await expect
+      .poll(
+        async () => {
+          const d = await drawn(sample);
+          const start = d.text.slice(0, -1);
+          return (
+            d.lines === lines && d.text.endsWith('\u2026') && start.length > 0 && d.whole.startsWith(start)
+          );
+        },
+        { message: `${id}: ${JSON.stringify(await drawn(sample))}` },
+      )
+      .toBe(true);
+  }
+  expect(await page.locator('[data-clamp-frame]').evaluateAll(clampLeaks)).toEqual([]);
+}
+
+test('the kit cuts a clamped text after its lines with an ellipsis, again when its width or its text changes, and then rests', async ({
+  page,
+}) => {
+  await openClamps(page);
+  await expectClamped(page);
+  const narrow = await drawn(page.locator('[data-clamp-sample="ar"]'));
+
+  await page.getByRole('button', { name: 'Wide' }).click();
+  await expect
+    .poll(async () => (await drawn(page.locator('[data-clamp-sample="ar"]'))).text.length)
+    .toBeGreaterThan(narrow.text.length);
+  await expectClamped(page);
+
+  await page.getByRole('button', { name: 'Next text' }).click();
+  await expect
+    .poll(async () => (await drawn(page.locator('[data-clamp-sample="en"]'))).whole)
+    .toContain('Online now');
+  await expectClamped(page);
+
+  // once cut it rests: no change to its text over the next frames
+  const changes = await page.locator('[data-clamp-frame]').evaluate(
+    (frame) =>
+      new Promise<number>((done) => {
+        let seen = 0;
+        const watch = new MutationObserver((r) => {
+          seen += r.length;
+        });
+        watch.observe(frame, { characterData: true, childList: true, subtree: true, attributes: true });
+        let frames = 0;
+        const step = () => {
+          if (++frames < 20) requestAnimationFrame(step);
+          else {
+            watch.disconnect();
+            done(seen);
+          }
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  expect(changes).toBe(0);
+
+  // a text that fits is drawn whole, with no ellipsis
+  await page.getByRole('button', { name: 'Narrow' }).click();
+  await page.locator('[data-clamp-frame]').evaluate((frame) => {
+    frame.style.width = '2000px';
+  });
+  await expect
+    .poll(async () => (await drawn(page.locator('[data-clamp-sample="en"]'))).text)
+    .toBe((await drawn(page.locator('[data-clamp-sample="en"]'))).whole);
+});
+
+const clip = 'display: -webkit-box; -webkit-box-orient: vertical; overflow: clip';
+const tamil = 'குடும்பத்தின் கொள்கைகள் மற்றும் விதிகள் பற்றி அறிய இங்கே தட்டவும்';
+const hindi = 'परिवार के नियमों के बारे में जानने के लिए यहाँ टैप करें और जुड़ें';
+const english = 'In Abendrunde with Maximilian, Johanna and the others of the late table';
+
+const leaks: [string, string, RegExp[]][] = [
+  [
+    'a Tamil clamp at line height 1.15 clipping a quarter of its size past its box',
+    `<div style="width: 180px; font-size: 20px; line-height: 1.15; ${clip}; -webkit-line-clamp: 2; overflow-clip-margin: 0.25em">${tamil}</div>`,
+    [/^shows line 3 of 2: div\. "குடும்பத்தின்/],
+  ],
+  [
+    'a Hindi clamp clipping at its box, with no margin',
+    `<div style="width: 180px; font-size: 20px; line-height: 1.15; ${clip}; -webkit-line-clamp: 2">${hindi}</div>`,
+    [/^shows line 3 of 2: div\. "परिवार/],
+  ],
+  [
+    'an English clamp clipping 0.25 em past a padding of 2 px',
+    `<div style="width: 120px; font-size: 12.5px; line-height: 1.3; padding-block: 2px; ${clip}; -webkit-line-clamp: 2; overflow-clip-margin: 0.25em">${english}</div>`,
+    [/^shows line 3 of 2: div\. "In Abendrunde/],
+  ],
+  [
+    'a box the kit clamps to two lines showing a third',
+    `<div style="width: 180px; font-size: 20px; line-height: 1.15; --clamp-lines: 2">${english}</div>`,
+    [/^shows line 3 of 2: div\. "In Abendrunde/],
+  ],
+  [
+    'an English clamp at line height 1.5 clipping at its box',
+    `<div style="width: 180px; font-size: 16px; line-height: 1.5; ${clip}; -webkit-line-clamp: 2">${english}</div>`,
+    [],
+  ],
+  [
+    'the same texts cut after their lines, or fitting them',
+    `<div style="width: 180px; font-size: 20px; line-height: 1.15; --clamp-lines: 2">குடும்பத்தின் கொள்கைகள்…</div>
+     <div style="width: 180px; font-size: 20px; line-height: 1.15; ${clip}; -webkit-line-clamp: 3">${hindi}</div>`,
+    [],
+  ],
+];
+
+test('the clamp check names a clamp that shows any of the line after its last', async ({ page }) => {
+  await openClamps(page);
+  for (const [what, html, faults] of leaks) {
+    const found = await page.evaluate(async (h) => {
+      document.querySelector('[data-leak-fixture]')?.remove();
+      const holder = document.createElement('div');
+      holder.setAttribute('data-leak-fixture', '');
+      holder.style.cssText =
+        'position: fixed; inset: 0 auto auto 0; background: #fff; font-family: var(--mk-font)';
+      holder.innerHTML = h;
+      document.body.append(holder);
+      await document.fonts.ready;
+      return holder.outerHTML.length;
+    }, html);
+    expect(found).toBeGreaterThan(0);
+    const got = await page.locator('[data-leak-fixture] > div').evaluateAll(clampLeaks);
+    expect(got.length, `${what}: ${got.join('; ')}`).toBe(faults.length);
+    got.forEach((f, i) => {
+      expect(f, what).toMatch(faults[i]!);
+    });
+  }
+});
+
+test('the chat head keeps the presence line of a friend in a room to one line at 320 and 390 px and to two at 200 % zoom, cut with an ellipsis', async ({
+  page,
+}) => {
+  const ana = await newUser({ nickname: 'Ana' });
+  const bo = await newUser({ nickname: 'Bo' });
+  await control.makeFriends(ana.play_id, bo.play_id);
+  const chat = await control.dmChat(ana.play_id, bo.play_id);
+  const owner = await newUser({ nickname: 'Host' });
+  const { id } = await control.createRoom({
+    owner: owner.play_id,
+    title: 'Abendrunde mit Freunden und Nachbarn aus der ganzen Stadt',
+    live: true,
+  });
+  await control.setRoomMember(id, bo.play_id, { present: true, seat: 1 });
+  await control.chatMessage(chat, { kind: 'text', body: { text: 'Hallo' }, sender: bo.play_id });
+  await openApp(page, { user: ana });
+  await page.locator('[data-session="in"]').waitFor();
+  // the chat as its row opens it, the list loaded
+  await page.getByRole('tab', { name: 'Chats' }).click();
+  await page.locator(`.chats-row[data-chat="${chat}"]`).waitFor();
+  await openChat(page, chat);
+  const line = page.locator('.chat-head-sub');
+  await expect.poll(() => line.textContent()).toContain('Abend');
+  for (const [width, height, lines] of [
+    [320, 640, 1],
+    [390, 844, 1],
+    [195, 422, 2],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await expect
+      .poll(
+        async () => {
+          const d = await drawn(line);
+          return `${d.lines} ${d.text.endsWith('\u2026')}`;
+        },
+        { message: `${width} px` },
+      )
+      .toBe(`${lines} true`);
+    expect(await line.evaluateAll(clampLeaks), `${width} px`).toEqual([]);
+  }
+});
