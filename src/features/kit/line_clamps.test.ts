@@ -5,9 +5,10 @@ import { describe, expect, it } from 'vitest';
 const srcRoot = join(import.meta.dirname, '..', '..');
 
 /**
- * The rules of a stylesheet that clamp lines without letting a word break anywhere: a clamp
- * ends its last line with an ellipsis, but a word wider than the box on any line is cut at the
- * box's edge with none.
+ * The rules of a stylesheet that clamp lines and neither end a word wider than the box with an
+ * ellipsis on its line nor let it break: a clamp ends its last line with an ellipsis, but such a
+ * word on any line is cut at the box's edge with none. (Where one breaks, the layout walks hold
+ * it to no word broken inside.)
  */
 function clampFaults(css: string): string[] {
   const text = css.replace(/\/\*[\s\S]*?\*\//g, '');
@@ -16,7 +17,8 @@ function clampFaults(css: string): string[] {
     const [, selector, body] = m;
     const clamp = /(?:^|[;\s])-webkit-line-clamp\s*:\s*([^;}]+)/.exec(body!)?.[1]?.trim();
     if (clamp === undefined || ['none', 'unset', 'initial'].includes(clamp)) continue;
-    if (!/(?:^|[;\s])overflow-wrap\s*:\s*anywhere\b/.test(body!)) faults.push(selector!.trim());
+    const ends = /(?:^|[;\s])text-overflow\s*:\s*ellipsis\b/.test(body!);
+    if (!ends && !/(?:^|[;\s])overflow-wrap\s*:\s*anywhere\b/.test(body!)) faults.push(selector!.trim());
   }
   return faults;
 }
@@ -63,7 +65,7 @@ describe('line clamps', () => {
     expect(tailFaults(css)).toEqual(faults);
   });
 
-  it('let a word break anywhere in every stylesheet', () => {
+  it('end or break a word wider than their box in every stylesheet', () => {
     const faults = readdirSync(srcRoot, { withFileTypes: true, recursive: true })
       .filter((e) => e.isFile() && e.name.endsWith('.css'))
       .map((e) => join(e.parentPath, e.name))
@@ -75,6 +77,8 @@ describe('line clamps', () => {
     ['.a { -webkit-line-clamp: 2; overflow: hidden }', ['.a']],
     ['.a { -webkit-line-clamp: 2; overflow-wrap: break-word }', ['.a']],
     ['.a {\n  -webkit-line-clamp: 2;\n  overflow-wrap: anywhere;\n}', []],
+    ['.a {\n  -webkit-line-clamp: 2;\n  text-overflow: ellipsis;\n}', []],
+    ['.a { -webkit-line-clamp: 2; text-overflow: clip }', ['.a']],
     ['.a[data-open] { -webkit-line-clamp: unset }', []],
     ['@media (min-width: 1px) { .b { -webkit-line-clamp: 3 } }', ['.b']],
   ])('reads %j', (css, faults) => {

@@ -77,7 +77,11 @@ function Row({
       <span className="me-tab-row-tile">
         <MeIcon name={icon} size={20} />
       </span>
-      <span className="me-tab-row-label">{label}</span>
+      <span className="me-tab-row-label">
+        <FitText cut start>
+          {label}
+        </FitText>
+      </span>
       {end.badge !== undefined ? (
         <span className="me-tab-row-badge">{end.badge}</span>
       ) : (
@@ -184,7 +188,9 @@ function Header({ view }: { view: PlayView }) {
         {counts.map(([n, label, open]) => (
           <div key={label} className="me-tab-count" {...tapTarget(open)}>
             <span className="me-tab-count-n">{compact().format(n)}</span>
-            <span className="me-tab-count-label">{label}</span>
+            <span className="me-tab-count-label">
+              <FitText cut>{label}</FitText>
+            </span>
           </div>
         ))}
       </div>
