@@ -4,13 +4,20 @@
 // closed. It prints, per locale and size, how many screens were looked at and what was found.
 //
 //   npx tsx scripts/walk_locales.ts [e2e files…]
+//
+// With no files, every layout walk and zoom walk (the zoom walk's check of itself aside). Its
+// figures go to test-results/walk-locales, or to WALK_OUT, so that two runs can go side by side.
 
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Look } from '../e2e/walk_figures';
 
-const out = 'test-results/walk-locales';
+const out = process.env.WALK_OUT ?? 'test-results/walk-locales';
 const figures = `${out}/looks.jsonl`;
+const walks = () =>
+  readdirSync('e2e')
+    .filter((f) => /^(?:locale_layout|zoom_walk_)\w*\.e2e\.ts$/.test(f) && f !== 'zoom_walk_check.e2e.ts')
+    .map((f) => `e2e/${f}`);
 
 /** A fault's kind: what it says before its first colon ("cut", "word broken", …). */
 export const kindOf = (fault: string): string => fault.split(':')[0]!.trim();
@@ -40,13 +47,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   mkdirSync(out, { recursive: true });
   const run = spawnSync(
     'npx',
-    [
-      'vitest',
-      'run',
-      '--config',
-      'vitest.e2e.config.ts',
-      ...(files.length > 0 ? files : ['e2e/locale_layout', 'e2e/zoom_walk_']),
-    ],
+    ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...(files.length > 0 ? files : walks())],
     { stdio: 'inherit', env: { ...process.env, WALK_EVERY_LOCALE: '1', WALK_FIGURES: figures } },
   );
   const looks = readFileSync(figures, 'utf8')
