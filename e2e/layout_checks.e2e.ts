@@ -55,6 +55,13 @@ const cases: [string, string, string[]][] = [
     [],
   ],
   [
+    'a word a clamp ends with an ellipsis, in a button it just fits, the clip margin past its sides drawing none of it',
+    `<button style="display: flex; flex-direction: column; align-items: center; width: 67px; padding: 0 2px; border: 0">
+       <span style="font: 12px/1.25 sans-serif; text-align: center; max-width: 100%; text-overflow: ellipsis; ${clamp}; overflow: clip; overflow-clip-margin: 3px">Поделиться</span>
+     </button>`,
+    [],
+  ],
+  [
     'an ellipsis with less than two letters before it',
     `<div style="display: flex; width: 24px"><span style="font: 16px sans-serif; ${ellipsis}">Maximilian</span></div>`,
     ['ellipsis before two letters: span. "Maximilian"'],

@@ -571,9 +571,11 @@ export function layoutFaults(scopes: Element[]): string[] {
           break;
         }
         // a box that clips with a margin lets letters reach that far past its sides; what shows
-        // of its lines is still what lies within it
+        // of its lines is still what lies within it, and a line it ends with an ellipsis draws
+        // nothing of its text past its side
         const margin = clipMargin(s);
-        if (clips(s) && (left < box.left - margin - 1 || right > box.right + margin + 1)) {
+        const reach = s.textOverflow === 'ellipsis' ? 0 : margin;
+        if (clips(s) && (left < box.left - reach - 1 || right > box.right + reach + 1)) {
           // a clamp ends its last shown line with an ellipsis, not a word wider than the box,
           // which runs past its side (spaces hanging at a line's end do not)
           const ends = s.textOverflow === 'ellipsis' || (clamps(s) && up.scrollWidth <= up.clientWidth + 1);

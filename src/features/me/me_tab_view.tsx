@@ -83,9 +83,19 @@ function Row({
         </FitText>
       </span>
       {end.badge !== undefined ? (
-        <span className="me-tab-row-badge">{end.badge}</span>
+        <span className="me-tab-row-badge">
+          <FitText cut start>
+            {end.badge}
+          </FitText>
+        </span>
       ) : (
-        end.value !== undefined && <span className="me-tab-row-value">{end.value}</span>
+        end.value !== undefined && (
+          <span className="me-tab-row-value">
+            <FitText cut start>
+              {end.value}
+            </FitText>
+          </span>
+        )
       )}
       <MeChevron />
     </div>
