@@ -6,7 +6,8 @@
 //   npx tsx scripts/walk_locales.ts [e2e files…]
 //
 // With no files, every layout walk and zoom walk (the zoom walk's check of itself aside). Its
-// figures go to test-results/walk-locales, or to WALK_OUT, so that two runs can go side by side.
+// figures go to test-results/walk-locales, or to WALK_OUT, so that two runs can go side by side;
+// WALK_WORKERS sets how many browsers it runs at once, past what the machine's load would give it.
 
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
