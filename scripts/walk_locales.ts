@@ -10,7 +10,7 @@
 // WALK_WORKERS sets how many browsers it runs at once, past what the machine's load would give it.
 
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Look } from '../e2e/walk_figures';
 
 const out = process.env.WALK_OUT ?? 'test-results/walk-locales';
@@ -48,10 +48,17 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   mkdirSync(out, { recursive: true });
   const run = spawnSync(
     'npx',
-    ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...(files.length > 0 ? files : walks())],
+    [
+      'vitest',
+      'run',
+      '--config',
+      'vitest.e2e.config.ts',
+      ...(files.length > 0 ? files : walks()),
+      ...(process.env.WALK_WORKERS ? ['--maxWorkers', process.env.WALK_WORKERS] : []),
+    ],
     { stdio: 'inherit', env: { ...process.env, WALK_EVERY_LOCALE: '1', WALK_FIGURES: figures } },
   );
-  const looks = readFileSync(figures, 'utf8')
+  const looks = (existsSync(figures) ? readFileSync(figures, 'utf8') : '')
     .split('\n')
     .filter((l) => l !== '')
     .map((l) => JSON.parse(l) as Look);
