@@ -736,6 +736,10 @@ export function brokenWords(scopes: Element[]): string[] {
         const text = node.textContent ?? '';
         // a word: what lies between spaces, each hyphen or dash ending one
         for (const word of text.matchAll(/[^\s\u00ad\u200b\-\u2010\u2013\u2014]+[-\u2010\u2013\u2014]*/g)) {
+          // a word drawn in one box lies on one line: most are, and are passed over at once
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          if (range.getClientRects().length < 2) continue;
           const letters = [...new Intl.Segmenter().segment(word[0])];
           if (letters.length < 2) continue;
           let last: DOMRect | undefined;
