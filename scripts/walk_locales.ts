@@ -7,7 +7,8 @@
 //
 // With no files, every layout walk and zoom walk (the zoom walk's check of itself aside). Its
 // figures go to test-results/walk-locales, or to WALK_OUT, so that two runs can go side by side;
-// WALK_WORKERS sets how many browsers it runs at once, past what the machine's load would give it.
+// WALK_WORKERS sets how many browsers it runs at once, past what the machine's load would give it;
+// WALK_FILTER walks only the cases it names, so that runs side by side can share the locales.
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -55,6 +56,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       'vitest.e2e.config.ts',
       ...(files.length > 0 ? files : walks()),
       ...(process.env.WALK_WORKERS ? ['--maxWorkers', process.env.WALK_WORKERS] : []),
+      // a share of the locales, by a pattern of their cases' names ("^(ar|bn) at 200 % zoom")
+      ...(process.env.WALK_FILTER ? ['-t', process.env.WALK_FILTER] : []),
     ],
     { stdio: 'inherit', env: { ...process.env, WALK_EVERY_LOCALE: '1', WALK_FIGURES: figures } },
   );
