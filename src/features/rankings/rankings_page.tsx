@@ -37,6 +37,7 @@ import {
 } from '@/data/rankings/rankings';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { FamilyEmblem, PlayAvatar } from '@/features/kit/avatar';
+import { FitText } from '@/features/kit/fit_text';
 import { PlayRefresh } from '@/features/kit/page';
 import { BackButton } from '@/features/kit/play_page';
 import { PlayTheme } from '@/features/kit/play_theme';
@@ -524,7 +525,9 @@ function Periods({
         style={selected ? { color: argbCss(accent) } : undefined}
         onClick={selected ? undefined : tapped(() => onPick(p))}
       >
-        <span className="rk-ellipsis">{periodLabel(l, s.board, p)}</span>
+        <span className="rk-ellipsis">
+          <FitText cut>{periodLabel(l, s.board, p)}</FitText>
+        </span>
       </button>
     );
   };
