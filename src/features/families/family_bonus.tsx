@@ -85,7 +85,7 @@ function TierMark({
         {reached && <FamilyGlyph name="check" size={14} color="#ffffff" />}
       </span>
       <span className="fam-tier-name fam-ellipsis">
-        <FitText cut>{signTierName(l, tier)}</FitText>
+        <FitText>{signTierName(l, tier)}</FitText>
       </span>
       <span className="fam-tier-step">{k0(step)}</span>
     </div>
