@@ -431,9 +431,7 @@ function RoyalScaffold({
                   </div>
                 )}
                 <div className="fam-home-line fam-ellipsis">
-                  <span className="fam-home-line-part">{l.vtIdLine(home.id)}</span>
-                  <span className="fam-home-line-sep"> · </span>
-                  <span className="fam-home-line-part">{l.skavFamMembersOf(home.size, home.capacity)}</span>
+                  {`${l.vtIdLine(home.id)} · ${l.skavFamMembersOf(home.size, home.capacity)}`}
                 </div>
                 {home.rank > 0 && (
                   <span className="fam-home-rank">

@@ -285,8 +285,7 @@ export function FitText({
     zoom: fit.scale,
     width: room / fit.scale,
     whiteSpace: 'normal',
-    // no word breaks inside: one wider than its line even at the floor ends with an ellipsis
-    textOverflow: 'ellipsis',
+    overflowWrap: 'anywhere',
     textAlign: start ? 'start' : 'center',
     ...(figure
       ? // its digits stay together: it breaks only between words

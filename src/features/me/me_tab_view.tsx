@@ -77,25 +77,11 @@ function Row({
       <span className="me-tab-row-tile">
         <MeIcon name={icon} size={20} />
       </span>
-      <span className="me-tab-row-label">
-        <FitText cut start>
-          {label}
-        </FitText>
-      </span>
+      <span className="me-tab-row-label">{label}</span>
       {end.badge !== undefined ? (
-        <span className="me-tab-row-badge">
-          <FitText cut start>
-            {end.badge}
-          </FitText>
-        </span>
+        <span className="me-tab-row-badge">{end.badge}</span>
       ) : (
-        end.value !== undefined && (
-          <span className="me-tab-row-value">
-            <FitText cut start>
-              {end.value}
-            </FitText>
-          </span>
-        )
+        end.value !== undefined && <span className="me-tab-row-value">{end.value}</span>
       )}
       <MeChevron />
     </div>
@@ -198,9 +184,7 @@ function Header({ view }: { view: PlayView }) {
         {counts.map(([n, label, open]) => (
           <div key={label} className="me-tab-count" {...tapTarget(open)}>
             <span className="me-tab-count-n">{compact().format(n)}</span>
-            <span className="me-tab-count-label">
-              <FitText cut>{label}</FitText>
-            </span>
+            <span className="me-tab-count-label">{label}</span>
           </div>
         ))}
       </div>

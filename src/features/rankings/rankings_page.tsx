@@ -37,7 +37,6 @@ import {
 } from '@/data/rankings/rankings';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { FamilyEmblem, PlayAvatar } from '@/features/kit/avatar';
-import { FitText } from '@/features/kit/fit_text';
 import { PlayRefresh } from '@/features/kit/page';
 import { BackButton } from '@/features/kit/play_page';
 import { PlayTheme } from '@/features/kit/play_theme';
@@ -529,7 +528,7 @@ function Periods({
         onClick={selected ? undefined : tapped(() => onPick(p))}
       >
         <span ref={lineClamp} className="rk-ellipsis">
-          <FitText cut>{periodLabel(l, s.board, p)}</FitText>
+          {periodLabel(l, s.board, p)}
         </span>
       </button>
     );

@@ -350,7 +350,7 @@ function ChoiceSheet<T extends string>({
           onPointerDown={inkDown}
           onClick={() => choose(c.value)}
         >
-          <span className="gs-sheet-choice-label">{c.label}</span>
+          {c.label}
         </button>
       ))}
       <div className="gs-sheet-cancel">

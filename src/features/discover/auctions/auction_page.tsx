@@ -244,8 +244,7 @@ function showRules(nav: Navigator, title: string, intro: string, note: string): 
         <p className="auc-rules-note">{note}</p>
       </div>
     ),
-    // a zoomed page is too short for the rules: there they scroll
-    { title, scrollable: window.matchMedia('(max-width: 240px)').matches, navigator: nav },
+    { title, scrollable: false, navigator: nav },
   );
 }
 
