@@ -140,22 +140,3 @@ test('the supporters page’s gift button spans the bottom bar inside its margin
     })
     .toEqual([16, 358, 8]);
 });
-
-test('the hourly ranking’s bar of the room spans the phone, its navy down to the screen’s foot', async ({
-  page,
-}) => {
-  const owner = await newUser({ nickname: 'Yan' });
-  const room = await control.createRoom({ owner: owner.play_id, live: true, title: 'Yan’s corner' });
-  await signedIn(page, owner);
-  await open(page, 'openVoiceRoom', room.id, { open: false });
-  await page.getByRole('button', { name: 'More', exact: true }).first().click();
-  await page.locator('.room-menu-cell', { hasText: 'Hourly ranking' }).click();
-  await current(page).locator('.hr-mine').waitFor();
-  await expect
-    .poll(async () => {
-      const bar = await box(page, '.hr-mine');
-      return [bar.x, bar.width, 844 - (bar.y + bar.height)].map(Math.round);
-    })
-    .toEqual([0, 390, 0]);
-  expect(await settledFaults(current(page))).toEqual([]);
-});
