@@ -10,9 +10,10 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import { fling, percentile, thousandRooms } from './fling';
+import { layoutsIn, metrics } from './layouts';
 import { liveStand } from './live_stand';
 import { median } from './timing';
 
@@ -56,37 +57,6 @@ describe('fitted text', () => {
 });
 
 type Stand = Awaited<ReturnType<typeof liveStand>>;
-
-const metrics = async (cdp: CDPSession) =>
-  new Map((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value] as const));
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly args?: { beginData?: { stackTrace?: unknown[] } };
-}
-
-/** The layouts the page ran while `during` ran, and how many of them a script's read forced. */
-async function layoutsIn(cdp: CDPSession, during: () => Promise<void>) {
-  const events: TraceEvent[] = [];
-  const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline.stack',
-    transferMode: 'ReportEvents',
-  });
-  await during();
-  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
-  const layouts = events.filter((e) => e.name === 'Layout' && (e.ph === 'B' || e.ph === 'X'));
-  // a layout run for a script's read carries the script's stack; the page's own carry none
-  return {
-    all: layouts.length,
-    forced: layouts.filter((e) => (e.args?.beginData?.stackTrace?.length ?? 0) > 0).length,
-  };
-}
 
 const seamCall = (page: Page, script: string) => page.evaluate(script);
 

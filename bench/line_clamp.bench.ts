@@ -9,8 +9,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
+import { layoutsIn, metrics } from './layouts';
 import { liveStand } from './live_stand';
 import { median } from './timing';
 
@@ -57,36 +58,6 @@ describe("the kit's clamp", () => {
     { iterations: 1, warmupIterations: 0, time: 0 },
   );
 });
-
-const metrics = async (cdp: CDPSession) =>
-  new Map((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value] as const));
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly args?: { beginData?: { stackTrace?: unknown[] } };
-}
-
-/** The layouts the page ran while `during` ran, and how many of them a script's read forced. */
-async function layoutsIn(cdp: CDPSession, during: () => Promise<void>) {
-  const events: TraceEvent[] = [];
-  const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline.stack',
-    transferMode: 'ReportEvents',
-  });
-  await during();
-  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
-  const layouts = events.filter((e) => e.name === 'Layout' && (e.ph === 'B' || e.ph === 'X'));
-  return {
-    all: layouts.length,
-    forced: layouts.filter((e) => (e.args?.beginData?.stackTrace?.length ?? 0) > 0).length,
-  };
-}
 
 async function opened(page: Page, opener: string, shown: string): Promise<string> {
   const cdp = await page.context().newCDPSession(page);
