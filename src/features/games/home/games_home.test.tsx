@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import type { JsonObject } from '@/core/json';
-import { databaseProvider } from '@/core/providers';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { type JsonObject, parseJson } from '@/core/json';
+import { databaseProvider, gameCatalogProvider } from '@/core/providers';
 import { AppDatabase } from '@/data/db/app_database';
+import { GameManifest } from '@/data/games/game_manifest';
+import { HomeGameTile } from '@/features/games/home/game_tile';
 import { GamesHomeView } from '@/features/games/home/games_home';
 import { hiddenEventKey } from '@/features/games/home/home_logic';
 import { advance, fakeApi, renderWorld } from '@/features/shell/world_test_fixture';
@@ -170,5 +173,65 @@ describe('the header of the games tab', () => {
       fireEvent.pointerDown(shortcut, { pointerType: 'touch', clientX: 10, clientY: 10 });
       expect(shortcut.querySelector('.kit-ink')).not.toBeNull();
     }
+  });
+});
+
+const manifest = (id: string, extra: Record<string, unknown> = {}) =>
+  GameManifest.fromJson(
+    parseJson(
+      JSON.stringify({ id, version: '1.0.0', sha256: 'a'.repeat(64), minPlayers: 2, maxPlayers: 2, ...extra }),
+    ) as JsonObject,
+  )!;
+
+describe('the kinds row of the games tab', () => {
+  const catalog = (games: GameManifest[]) =>
+    Object.assign(new ChangeNotifier(), {
+      games,
+      ready: true,
+      error: null,
+      refresh: async () => {},
+      setSince: () => {},
+      cover: async () => null,
+    });
+  const chips = () => [...document.querySelectorAll('.home-kind')].map((c) => c.textContent);
+
+  it.each([
+    ['one kind alone gives no row', ['board', 'board'], []],
+    ['two kinds give the row, all first', ['cards', 'board'], ['All', 'Board', 'Cards']],
+    [
+      'every kind, fed backwards among unknown ones, in the fixed order',
+      ['puzzle', 'dice', 'party', 'word', 'sports', 'cards', 'board'],
+      ['All', 'Board', 'Cards', 'Sports', 'Word', 'Party', 'Puzzle'],
+    ],
+  ])('%s', async (_, kinds, shown) => {
+    const games = kinds.map((category, i) => manifest(`g${i}`, { category }));
+    world = renderWorld(<GamesHomeView go={() => {}} />, fakeApi().api, [
+      databaseProvider.overrideWithValue(AppDatabase.temporary()),
+      gameCatalogProvider.overrideWithValue(catalog(games) as never),
+    ]);
+    await advance(0);
+    expect(document.querySelectorAll('[data-home-game]')).toHaveLength(kinds.length);
+    expect(chips()).toEqual(shown);
+  });
+});
+
+describe('a game tile of the games tab', () => {
+  const day = 24 * hour;
+  it.each<[string, Record<string, unknown>, number | undefined, string | undefined, boolean, string]>([
+    ['first seen 13 days ago: new, unlabelled', { minPlayers: 2, maxPlayers: 20 }, 13, undefined, true, '2+'],
+    ['first seen 15 days ago: not new', { minPlayers: 4, maxPlayers: 4 }, 15, 'Hot', false, '4'],
+    ['never seen: never new', { minPlayers: 2, maxPlayers: 16 }, undefined, 'Hot', false, '2–16'],
+  ])('%s', async (_, players, daysAgo, label, isNew, count) => {
+    let game = manifest('darts', { category: 'sports', name: { en: 'Darts' }, ...players });
+    if (daysAgo !== undefined) game = game.withSince(new Date(Date.now() - daysAgo * day));
+    world = renderWorld(
+      <HomeGameTile game={game} label={label === undefined ? undefined : { text: label }} onOpen={() => {}} />,
+    );
+    await advance(0);
+    const tile = document.querySelector('.home-tile')!;
+    expect(tile.querySelector('.home-tile-new')?.textContent ?? null).toBe(isNew ? 'New' : null);
+    expect(tile.querySelector('.home-tile-label')?.textContent ?? null).toBe(label ?? null);
+    expect(tile.querySelector('.home-tile-name')?.textContent).toBe('Darts');
+    expect(tile.querySelector('.home-tile-kind')?.textContent).toBe(`Sports · ${count}`);
   });
 });
