@@ -417,6 +417,22 @@ describe('MatchRoom moves', () => {
   });
 
   it.each([
+    [499, 1],
+    [500, 2],
+  ])('a report or a reveal refused with %i is posted %i times', async (status, times) => {
+    const { api, calls } = fakeApi({
+      'POST /matches/m1/result': [refusal(status), json('{}')],
+      'POST /matches/m1/reveal': [refusal(status), json('{}')],
+    });
+    const room = new MatchService(api, AppDatabase.temporary()).room('m1');
+    const done = Promise.all([room.report(['p1']), room.askReveal('deal')]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await done;
+    const posts = (path: string) => calls.filter((c) => c.key === `POST /matches/m1/${path}`).length;
+    expect([posts('result'), posts('reveal')]).toEqual([times, times]);
+  });
+
+  it.each([
     ['p1234', 1234],
     ['pabc', 0],
   ])('reports the chat of seat %s as player %i', async (seat, id) => {
