@@ -234,4 +234,22 @@ describe('GameEngine', () => {
     expect(GameEngine.versionOf(new ChatGameCard('cards', [], setup))).toBe(version);
     expect(GameEngine.versionOf(new ChatGameCard('chess', [], setup))).toBe(version ?? '2.0.0');
   });
+
+  it('plays version 2.0.0 of each of the nine built-in games without a setup, and nothing of another', () => {
+    const games = [
+      'tictactoe',
+      'connect4',
+      'chess',
+      'ludo',
+      'snakes',
+      'carrom',
+      'hangman',
+      'quiz',
+      'truthdare',
+    ];
+    expect([...games, 'uno'].map((g) => GameEngine.versionOf(new ChatGameCard(g, [], '')) ?? null)).toEqual([
+      ...games.map(() => '2.0.0'),
+      null,
+    ]);
+  });
 });

@@ -179,7 +179,14 @@ describe('the header of the games tab', () => {
 const manifest = (id: string, extra: Record<string, unknown> = {}) =>
   GameManifest.fromJson(
     parseJson(
-      JSON.stringify({ id, version: '1.0.0', sha256: 'a'.repeat(64), minPlayers: 2, maxPlayers: 2, ...extra }),
+      JSON.stringify({
+        id,
+        version: '1.0.0',
+        sha256: 'a'.repeat(64),
+        minPlayers: 2,
+        maxPlayers: 2,
+        ...extra,
+      }),
     ) as JsonObject,
   )!;
 
@@ -225,7 +232,11 @@ describe('a game tile of the games tab', () => {
     let game = manifest('darts', { category: 'sports', name: { en: 'Darts' }, ...players });
     if (daysAgo !== undefined) game = game.withSince(new Date(Date.now() - daysAgo * day));
     world = renderWorld(
-      <HomeGameTile game={game} label={label === undefined ? undefined : { text: label }} onOpen={() => {}} />,
+      <HomeGameTile
+        game={game}
+        label={label === undefined ? undefined : { text: label }}
+        onOpen={() => {}}
+      />,
     );
     await advance(0);
     const tile = document.querySelector('.home-tile')!;
