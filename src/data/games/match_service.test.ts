@@ -5,7 +5,7 @@ import type { ApiClient } from '@/data/api/api_client';
 import { AppDatabase, GameMoveRow } from '@/data/db/app_database';
 import { GameManifest } from '@/data/games/game_manifest';
 import type { MatchRoom } from '@/data/games/match_room';
-import { MatchConfig, MatchService, rulesOf } from '@/data/games/match_service';
+import { MatchConfig, MatchService, MatchTicket, rulesOf } from '@/data/games/match_service';
 
 type Answer = JsonObject | Error | (() => JsonObject | Error | Promise<JsonObject>);
 
@@ -62,6 +62,7 @@ describe('MatchConfig', () => {
   it('offers the seats a game can take, from its entry or the defaults', () => {
     const table = { game: 'cards', enabled: true, seats: [1, 2, 3, 4, 6] };
     expect(config({ games: [table] }).seatsFor(m({ minPlayers: 2, maxPlayers: 4 }))).toEqual([2, 3, 4]);
+    expect(config({ games: [table] }).seatsFor(m({ minPlayers: 1, maxPlayers: 6 }))).toEqual([2, 3, 4, 6]);
     expect(config({ games: [{ ...table, enabled: false }] }).seatsFor(m({ maxPlayers: 4 }))).toEqual([]);
     expect(config({ defaults: { enabled: true, seats: [2] } }).seatsFor(m())).toEqual([2]);
     expect(config({}).seatsFor(m())).toEqual([]);
@@ -95,6 +96,14 @@ describe('MatchConfig', () => {
     ['1.4.7', '1.4'],
   ])('version %s searches with the rules %s', (version, rules) => {
     expect(rulesOf(version)).toBe(rules);
+  });
+
+  it.each([
+    [536_870_911, false],
+    [536_870_912, true],
+    [536_870_913, true],
+  ])('a ticket whose rating window is %i takes any rating: %s', (window, any) => {
+    expect(MatchTicket.fromJson({ id: 't1', window }).anyRating).toBe(any);
   });
 
   it('keeps the last configuration after a failed load, and says so', async () => {
@@ -308,6 +317,13 @@ describe('MatchRoom moves', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(posts()).toHaveLength(total);
     }
+  });
+
+  it('gives a move up after 30 failed tries', async () => {
+    const { room, posts } = await roomWith([...Array(31).fill(refusal(503)), json('{}')]);
+    await room.sendMove('{"k":"m"}');
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(posts()).toHaveLength(30);
   });
 
   it('takes a move refused for good out of the local log again, and retries a 429', async () => {
