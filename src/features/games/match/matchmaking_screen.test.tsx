@@ -94,13 +94,28 @@ describe('a search the service refuses', () => {
 });
 
 describe('the search’s heading', () => {
-  it.each([
-    [2, 'Finding a player…'],
-    [3, 'Finding players…'],
-  ])('for %i seats reads %s', async (seats, heading) => {
+  it.each<[number, number, JsonObject | undefined, [string, string, string, string | null]]>([
+    [2, 0, undefined, ['Finding a player…', '2 players · Free', '', null]],
+    [
+      3,
+      1,
+      { searching: 0, rating: 1200, window: 536_870_911 },
+      ['Finding players…', '3 players · Entry 1', 'Similar skill first · rating 1200', null],
+    ],
+    [
+      2,
+      50,
+      { searching: 1, rating: 1200, window: 536_870_912 },
+      ['Finding a player…', '2 players · Entry 50', 'Looking among all players', '1 looking now'],
+    ],
+  ])('for %i seats at a stake of %i with the ticket %j reads %j', async (seats, stake, ticket, shown) => {
     vi.useFakeTimers();
     const matches = Object.assign(new ChangeNotifier(), {
-      search: () => new Promise(() => {}),
+      search: () =>
+        ticket === undefined
+          ? new Promise(() => {})
+          : Promise.resolve(MatchTicket.fromJson(j({ id: 't1', ...ticket }))),
+      poll: () => new Promise(() => {}),
       cancel: async () => MatchTicket.fromJson(j({ id: 't1', window: 100 })),
     });
     const play = Object.assign(new ChangeNotifier(), { view: undefined, load: async () => {} });
@@ -112,11 +127,17 @@ describe('the search’s heading', () => {
     });
     const app = renderApp(<p>games</p>, {
       container,
-      page: () => <MatchmakingScreen game={game} seats={seats} stake={0} />,
+      page: () => <MatchmakingScreen game={game} seats={seats} stake={stake} />,
     });
     try {
       await advance(0);
-      expect(document.querySelector('.mm-title')?.textContent).toBe(heading);
+      const text = (selector: string) => document.querySelector(selector)?.textContent ?? null;
+      expect([
+        text('.mm-title'),
+        text('.mm-head-line'),
+        text('.mm-rating'),
+        text('.mm-page .kit-pill'),
+      ]).toEqual(shown);
     } finally {
       app.cleanup();
     }
