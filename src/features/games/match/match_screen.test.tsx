@@ -216,6 +216,16 @@ describe('the match screen', () => {
     expect(screen.getByText('+16')).toBeTruthy();
   });
 
+  it.each([
+    [0, "You'll lose this match."],
+    [1, "You'll lose this match and your entry."],
+  ])('at a stake of %i asks before leaving with %s', async (stake, body) => {
+    await open(service({ stake }));
+    act(() => app.nav.back());
+    await advance(0);
+    expect(document.querySelector('.kit-dialog-message')?.textContent).toBe(body);
+  });
+
   it('asks before leaving a live match, then leaves and closes; a finished one closes at once', async () => {
     const s = service({ stake: 50 });
     await open(s);
