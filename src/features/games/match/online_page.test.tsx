@@ -76,6 +76,12 @@ describe('playing online', () => {
   it.each([
     ['a game its maker plays opens a friends table', {}, 'table'],
     ['a solo game with a computer plays it at level 1', { solo: true, bot: true, maxPlayers: 1 }, 'bot-game'],
+    ['a game its maker plays for two opens a friends table', { maxPlayers: 2 }, 'table'],
+    [
+      'a one-seat game with a computer plays it at level 1',
+      { minPlayers: 1, maxPlayers: 1, bot: true },
+      'bot-game',
+    ],
     ['any other game only tells', { solo: true, maxPlayers: 1 }, undefined],
   ])('without seats on offer, %s', async (_, extra, opened) => {
     const s = service({ enabled: false });
@@ -88,13 +94,23 @@ describe('playing online', () => {
   });
 
   it.each([
-    [500, null],
-    [499, '1'],
-  ])('with %i of the 500 won today shows the free table’s prize %s', async (earned, prize) => {
-    await online(service({ games: [table], daily_cap: 500, earned_today: earned }));
-    expect(row(0).querySelector('.stake-row-prize')?.textContent ?? null).toBe(
-      prize === null ? null : `Winner gets${prize}`,
-    );
+    [500, 500, null, 'Daily coin limit reached. Wins still raise your rating.'],
+    [500, 499, '1', 'No entry. Win coins from us.'],
+    [0, 0, null, 'No entry. Win coins from us.'],
+  ])(
+    'with a cap of %i and %i won today shows the free table’s prize %s and hint %s',
+    async (cap, earned, prize, hint) => {
+      await online(service({ games: [table], daily_cap: cap, earned_today: earned }));
+      expect(row(0).querySelector('.stake-row-prize')?.textContent ?? null).toBe(
+        prize === null ? null : `Winner gets${prize}`,
+      );
+      expect(row(0).querySelector('.stake-row-hint')?.textContent).toBe(hint);
+    },
+  );
+
+  it('with a balance of 40 takes the tables of 39 and 40 coins, not the one of 41', async () => {
+    await online(service({ games: [{ ...table, stakes: [39, 40, 41] }], daily_cap: 500 }));
+    expect([row(39).disabled, row(40).disabled, row(41).disabled]).toEqual([false, false, true]);
   });
 
   it.each([
