@@ -130,6 +130,29 @@ describe('playing online', () => {
     expect(document.querySelector('.match-online-hero-today')?.textContent ?? null).toBe(line);
   });
 
+  it.each([
+    [0, 0, null, false],
+    [1, 1, '1 looking now', true],
+  ])(
+    'a game tile with %i searching and a win reward of %i shows the chip %s and a coin badge: %s',
+    async (searching, reward, chip, badge) => {
+      const config = { games: [{ ...table, win_reward: reward }], searching: { dice: searching } };
+      const container = new ProviderContainer({
+        overrides: [
+          apiClientProvider.overrideWithValue(service(config).api),
+          gameCatalogProvider.overrideWithValue(
+            Object.assign(new ChangeNotifier(), { games: [game()], refresh: async () => {} }) as never,
+          ),
+        ],
+      });
+      app = renderApp(<OnlinePage />, { container });
+      await advance(0);
+      const tile = document.querySelector('[data-online-game="dice"]')!;
+      expect(tile.querySelector('.match-online-tile-live')?.textContent ?? null).toBe(chip);
+      expect(tile.querySelector('.match-online-tile-reward') !== null).toBe(badge);
+    },
+  );
+
   it('offers the tables a balance allows, with their prizes by the chosen seats, and searches the pick', async () => {
     const s = service({ games: [table], daily_cap: 500, earned_today: 490 });
     await online(s);
