@@ -233,6 +233,28 @@ describe('a game hub', () => {
     expect((document.querySelector('.hub-banner-bar > span') as HTMLElement).style.width).toBe(fill);
   });
 
+  it.each([
+    [0, '1200', null],
+    [1, '1', 'Rating 1 · Bronze'],
+  ])(
+    'a chess hub rated %i shows the rating %s, and over the bots the line %s',
+    async (rating, shown, line) => {
+      const hub = { hub: vi.fn(async () => GameHub.fromJson(j({ rating }))) };
+      mount(() => <GameHubPage game={manifest({ id: 'chess', bot: true })} />, {
+        overrides: [
+          hubProvider.overrideWithValue(hub as never),
+          matchesProvider.overrideWith(() => new MatchService(offline, store)),
+        ],
+      });
+      await advance(0);
+      expect(document.querySelectorAll('.hub-stats .vt-stat-value')[2]?.textContent).toBe(shown);
+      fireEvent.click(screen.getByText('Play vs computer'));
+      await advance(400);
+      expect(screen.getByText('Nemb')).toBeTruthy();
+      expect(document.querySelector('.hub-bots-rating')?.textContent ?? null).toBe(line);
+    },
+  );
+
   it('plays the tap again when a chess opponent is chosen, and opens the game against it', async () => {
     const hub = {
       hub: vi.fn(async () => {
