@@ -195,6 +195,23 @@ describe('the match screen', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it.each([
+    [-1, -1, ['-1', false, '-1', false]],
+    [0, 0, [null, false, '+0', true]],
+    [1, 1, ['+1', true, '+1', true]],
+  ])('an ended match paying %i coins and %i rating shows %j', async (coins, delta, shown) => {
+    const me = { ...seats[1], coins, rating: 1200, delta };
+    await open(service({ state: 'ended', winners: ['p1'], players: [seats[0], me] }));
+    const paid = document.querySelector('.match-result-coins');
+    const change = document.querySelector('.match-result-rating > span:last-child');
+    expect([
+      paid?.textContent ?? null,
+      paid?.hasAttribute('data-gain') ?? false,
+      change?.textContent,
+      change?.hasAttribute('data-up'),
+    ]).toEqual(shown);
+  });
+
   it('plays the end sound once, and shows the result when the service ends the match', async () => {
     const s = service();
     await open(s);
