@@ -52,6 +52,14 @@ describe('the auction board', () => {
     expect(screen.getByText('No bids yet')).toBeTruthy();
   });
 
+  it.each([
+    [0, null],
+    [1, 'Your bids: 1 coins'],
+  ])('with %i coins bid by me shows the line %s', async (mine, line) => {
+    await board({ auction: running({ mine }) });
+    expect(document.querySelector('.auc-mine')?.textContent ?? null).toBe(line);
+  });
+
   it('fills three slots for one bidder, names an anonymous one, and shows five in one row', async () => {
     await board({ auction: running({ top: [{ card: null, coins: 1200 }], mine: 300 }) });
     expect(document.querySelectorAll('.auc-bidder')).toHaveLength(3);
