@@ -216,6 +216,48 @@ describe('a game hub', () => {
   });
 
   it.each([
+    // the service sends the board in rank order; the podium stands second, first, third
+    [
+      ['Ana', 'Ben', 'Cai', 'Dov'],
+      ['2 Ben', '1 Ana', '3 Cai'],
+    ],
+    [
+      ['Ana', 'Ben'],
+      ['2 Ben', '1 Ana', ''],
+    ],
+  ])('puts the board %j on the podium as %j', async (names, places) => {
+    const entries = names.map((nickname, i) => ({
+      card: { play_id: i + 1, nickname },
+      rank: i + 1,
+      played: 5,
+      won: 4 - i,
+    }));
+    const hub = {
+      hub: vi.fn(async () => {
+        throw new Error('offline');
+      }),
+      leaderboard: vi.fn(async (_game: string, period: string) =>
+        GameLeaderboard.fromJson(j({ period, entries })),
+      ),
+    };
+    mount(() => <GameHubPage game={manifest()} />, {
+      overrides: [
+        hubProvider.overrideWithValue(hub as never),
+        matchesProvider.overrideWith(() => new MatchService(offline, store)),
+      ],
+    });
+    await advance(0);
+    fireEvent.click(screen.getByRole('tab', { name: 'Leaderboard' }));
+    await advance(0);
+    const shown = [...document.querySelectorAll('.hub-podium-place')].map((p) =>
+      [p.querySelector('.hub-podium-rank')?.textContent, p.querySelector('.hub-podium-name')?.textContent]
+        .filter((t) => t !== undefined)
+        .join(' '),
+    );
+    expect(shown).toEqual(places);
+  });
+
+  it.each([
     [98, '7 more to the next level', '30%'],
     [99, 'Newbie', '100%'],
   ])('at level %i says %s under a bar filled %s', async (level, next, fill) => {
