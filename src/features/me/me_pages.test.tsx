@@ -285,6 +285,28 @@ describe('a support photo that is no picture', () => {
 });
 
 describe('clearing the visitors', () => {
+  const visit = { at: '2026-03-09T10:00:00Z', card: { play_id: 2, nickname: 'Bo' } };
+  it.each([
+    ['no new visitor and none in the log', 0, [], false, false],
+    ['no new visitor and one in the log', 0, [visit], false, true],
+    ['one new visitor', 1, [visit], true, true],
+  ])('with %s, sends "seen" %s and offers "Clear all" %s', async (_, fresh, items, seen, clear) => {
+    const { api, sent } = scriptedClient(() => ({ new: fresh, total: items.length, items }));
+    const container = new ProviderContainer({
+      overrides: [meProvider.overrideWithValue(new MeService(api))],
+    });
+    const app = renderApp(<div />, { container, page: () => <VisitorsPage /> });
+    try {
+      await waitFor(() => expect(screen.getByText(`New visitors ${fresh}`)).toBeDefined());
+      await act(async () => {});
+      expect(sent.some((r) => r.path.endsWith('/visitors/seen'))).toBe(seen);
+      expect(screen.queryByRole('button', { name: 'Clear all' }) !== null).toBe(clear);
+      expect(screen.queryByText('No visitors yet') === null).toBe(clear);
+    } finally {
+      app.cleanup();
+    }
+  });
+
   it('that fails shows a snack bar and keeps the list', async () => {
     const sent: string[] = [];
     const { api } = scriptedClient((r: { method: string; path: string }) => {
