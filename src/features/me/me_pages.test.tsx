@@ -4,7 +4,7 @@ import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { setErrorPresenter } from '@/core/errors';
-import { apiClientProvider, gameCatalogProvider } from '@/core/providers';
+import { apiClientProvider, gameCatalogProvider, socialExtrasProvider } from '@/core/providers';
 import { meProvider, supportProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { scriptedClient } from '@/data/api/api_test_fixture';
@@ -12,7 +12,7 @@ import type { GameCatalog } from '@/data/games/game_catalog';
 import { MeService } from '@/data/me/me_service';
 import { SupportService, SupportTicket } from '@/data/me/support_service';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
-import { honorIcon, progressOf } from '@/features/me/achievements_page';
+import { AchievementsPage, honorIcon, progressOf } from '@/features/me/achievements_page';
 import {
   ContributionsPage,
   drawKindName,
@@ -386,6 +386,66 @@ describe('the invite page', () => {
 });
 
 describe('achievements and security', () => {
+  it.each([
+    [
+      true,
+      'Achievements',
+      ['Done', '10/10', '0/0', '3/4'],
+      ['+5 XP', '+9 XP', '+20 XP7/5', '+20 XP', '+2 XP2/2'],
+    ],
+    [false, 'Honour tags', ['Done', '10/10', '0/0', '3/4'], []],
+  ])('own %s: titled %s, honours read %j and achievements %j', async (own, title, honours, achievements) => {
+    const honor = (held: boolean, count: number, target: number) => ({
+      id: `${count}`,
+      name: 'H',
+      icon: 'star',
+      held,
+      count,
+      target,
+    });
+    const goal = (done: boolean, count: number, target: number, xp: number) => ({
+      id: `${xp}${count}`,
+      name: 'A',
+      description: '',
+      xp,
+      target,
+      count,
+      done,
+    });
+    const extras = Object.assign(new ChangeNotifier(), {
+      honors: vi.fn(async () => [
+        honor(true, 10, 10),
+        honor(false, 12, 10),
+        honor(false, 3, 0),
+        honor(false, 3, 4),
+      ]),
+      achievements: vi.fn(async () => ({
+        items: [
+          goal(true, 1, 1, 5),
+          goal(false, 0, 1, 9),
+          goal(false, 7, 5, 20),
+          goal(true, 5, 5, 20),
+          goal(false, 2, 2, 2),
+        ],
+      })),
+    });
+    const container = new ProviderContainer({
+      overrides: [socialExtrasProvider.overrideWithValue(extras as never)],
+    });
+    const app = renderApp(<div />, { container, page: () => <AchievementsPage playId={4} own={own} /> });
+    try {
+      await screen.findByText('Done');
+      const sides = (sel: string) =>
+        [...document.querySelectorAll(`.achievement-row${sel} .achievement-side`)].map((e) => e.textContent);
+      expect(document.querySelector('.kit-page-title, h1')?.textContent).toBe(title);
+      expect(sides(':has(.achievement-bar)')).toEqual(honours);
+      expect(sides(':not(:has(.achievement-bar))')).toEqual(achievements);
+      expect(extras.achievements).toHaveBeenCalledTimes(own ? 1 : 0);
+    } finally {
+      app.cleanup();
+    }
+  });
+
   it('caps progress at the target and counts none of a target of 0', () => {
     expect([progressOf(12, 10), progressOf(3, 0), progressOf(1, 4)]).toEqual([1, 0, 0.25]);
     expect([honorIcon('heart'), honorIcon('unheard')]).toEqual(['heartFilled', 'trophyCup']);
