@@ -639,6 +639,64 @@ describe("the contribution form's words", () => {
       }
     },
   );
+  async function contributions(items: unknown[] = []) {
+    const { api } = scriptedClient((r) =>
+      r.path.endsWith('/contributions')
+        ? { items, languages: ['en'], draw_kinds: ['thing'], max_spy: 12, max_draw: 20 }
+        : {},
+    );
+    const container = new ProviderContainer({
+      overrides: [meProvider.overrideWithValue(new MeService(api))],
+    });
+    const app = renderApp(<ContributionsPage />, { container });
+    close = app.cleanup;
+    await screen.findByText('Find the Spy word pairs');
+  }
+
+  it.each([
+    ['Find the Spy word pairs', ['tea', ''], false],
+    ['Find the Spy word pairs', ['', 'coffee'], false],
+    ['Find the Spy word pairs', ['  ', 'coffee'], false],
+    ['Find the Spy word pairs', ['tea', 'coffee'], true],
+    ['Draw & Guess words', ['  '], false],
+    ['Draw & Guess words', ['cat'], true],
+  ])('%s with %j may be sent: %s', async (form, words, ready) => {
+    await contributions();
+    await act(async () => fireEvent.click(screen.getByText(form)));
+    const labels = words.length === 2 ? ['One word', 'The other word'] : ['Word'];
+    for (const [i, name] of labels.entries())
+      fireEvent.change(await screen.findByLabelText(name), { target: { value: words[i] } });
+    expect((screen.getByRole('button', { name: 'Send' }) as HTMLButtonElement).disabled).toBe(!ready);
+  });
+
+  it('reads each verdict: accepted, declined, anything else waiting', async () => {
+    const item = (id: number, status: string) => ({
+      id,
+      kind: 'spy',
+      lang: 'en',
+      status,
+      words: { a: 'x', b: 'y' },
+    });
+    await contributions([
+      item(1, 'waiting'),
+      item(2, 'accepted'),
+      item(3, 'declined'),
+      item(4, 'queued'),
+      item(5, ''),
+    ]);
+    expect(
+      [...document.querySelectorAll('.contrib-verdict')].map((v) => [
+        v.textContent,
+        v.getAttribute('data-status'),
+      ]),
+    ).toEqual([
+      ['Waiting', 'waiting'],
+      ['Accepted', 'accepted'],
+      ['Declined', 'declined'],
+      ['Waiting', 'waiting'],
+      ['Waiting', 'waiting'],
+    ]);
+  });
 });
 
 describe('words for the team that the service refuses', () => {
