@@ -19,7 +19,7 @@ import {
   languageChipLabel,
   ownLanguage,
 } from '@/features/me/contributions_page';
-import { FeedbackPage, faq, filterFaq } from '@/features/me/help_page';
+import { FeedbackPage, faq, filterFaq, HelpPage } from '@/features/me/help_page';
 import { codeLineParts, firstName, InvitePage, isInviteCode, tierRows } from '@/features/me/invite_page';
 import { countryName, timeAgo } from '@/features/me/me_kit';
 import { openParental, PinBoxes } from '@/features/me/parental_page';
@@ -579,6 +579,49 @@ describe("the feedback and support pages' text fields", () => {
     expect(field.value).toHaveLength(max);
     fireEvent.change(field, { target: { value: `${'b'.repeat(max)}c` } });
     expect(field.value).toBe('b'.repeat(max));
+  });
+
+  it.each([
+    ['the feedback', <FeedbackPage key="f" />, () => screen.getByLabelText('Your feedback')],
+    ["a new ticket's text", <NewTicketPage key="n" />, textArea],
+    ['a reply to a ticket', <TicketPage key="t" id={3} />, textArea],
+  ])('%s of spaces only leaves Send off, and a letter turns it on', async (_, page, get) => {
+    const support = Object.assign(new ChangeNotifier(), { open: async () => ticket, tickets: [] });
+    const container = new ProviderContainer({
+      overrides: [
+        meProvider.overrideWithValue(new MeService(scriptedClient(() => ({})).api)),
+        supportProvider.overrideWithValue(support as never),
+      ],
+    });
+    const app = renderApp(page, { container });
+    close = app.cleanup;
+    await vi.waitFor(() => expect(get()).toBeTruthy());
+    const send = () => (screen.getByRole('button', { name: 'Send' }) as HTMLButtonElement).disabled;
+    const states = [];
+    for (const value of ['', '   ', ' x ']) {
+      fireEvent.change(get(), { target: { value } });
+      states.push(send());
+    }
+    expect(states).toEqual([true, true, false]);
+  });
+});
+
+describe("the help page's tickets link", () => {
+  it.each([
+    [0, 'My tickets'],
+    [1, 'My tickets · 1 new'],
+    [2, 'My tickets · 2 new'],
+  ])('with %d unread reads %j', (unread, link) => {
+    const support = Object.assign(new ChangeNotifier(), { unread });
+    const container = new ProviderContainer({
+      overrides: [supportProvider.overrideWithValue(support as never)],
+    });
+    const app = renderApp(<HelpPage />, { container });
+    try {
+      expect(screen.getByText(/^My tickets/).textContent).toBe(link);
+    } finally {
+      app.cleanup();
+    }
   });
 });
 
