@@ -606,6 +606,28 @@ describe("the feedback and support pages' text fields", () => {
   });
 });
 
+describe('the new ticket form', () => {
+  it('offers the six topics in order, "Something is broken" chosen at first', () => {
+    const container = new ProviderContainer({
+      overrides: [supportProvider.overrideWithValue(Object.assign(new ChangeNotifier(), {}) as never)],
+    });
+    const app = renderApp(<NewTicketPage />, { container });
+    try {
+      const chips = [...document.querySelectorAll('.support-topics .kit-chip')];
+      expect(chips.map((c) => [c.textContent, c.getAttribute('aria-pressed')])).toEqual([
+        ["Can't sign in", 'false'],
+        ['Sign-up problem', 'false'],
+        ['Coins', 'false'],
+        ['Something is broken', 'true'],
+        ['My account', 'false'],
+        ['Something else', 'false'],
+      ]);
+    } finally {
+      app.cleanup();
+    }
+  });
+});
+
 describe("the help page's tickets link", () => {
   it.each([
     [0, 'My tickets'],
