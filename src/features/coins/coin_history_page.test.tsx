@@ -70,6 +70,39 @@ describe('the ledger page', () => {
     expect(await screen.findByText(text)).toBeDefined();
   });
 
+  it('offers the eight chips in order, each asking for its side or its reasons', async () => {
+    const asked: string[][] = [];
+    open((reason, side) => {
+      asked.at(-1)?.push(reason || side || '-');
+      return [];
+    });
+    await screen.findByText('No coins yet');
+    const chips = [...document.querySelectorAll('.kit-chip')];
+    expect(chips.map((c) => c.textContent)).toEqual([
+      'All',
+      'Earned',
+      'Spent',
+      'From the team',
+      'Gifts',
+      'Shop',
+      'Games',
+      'Tasks & boxes',
+    ]);
+    for (const chip of chips.slice(1)) {
+      asked.push([]);
+      await act(async () => fireEvent.click(chip));
+    }
+    expect(asked).toEqual([
+      ['in'],
+      ['out'],
+      ['grant'],
+      ['gift_sent', 'gift_received'],
+      ['shop', 'outfit', 'ring', 'bff_slot'],
+      ['match_win', 'match_stake', 'match_prize', 'match_refund'],
+      ['task', 'room_box', 'checkin'],
+    ]);
+  });
+
   it.each([
     [-5, '\u22125', false],
     [0, '\u22120', false],
