@@ -7,8 +7,8 @@ import { playProvider } from '@/core/providers';
 import { meProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { PeopleNow } from '@/data/me/me_service';
-import { PlayView } from '@/data/profile/profile_records';
 import { FriendLists } from '@/data/player/social_lists';
+import { PlayView } from '@/data/profile/profile_records';
 import { openOnlineFriends } from '@/features/friends/online_friends_page';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 

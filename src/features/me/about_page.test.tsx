@@ -7,7 +7,7 @@ import { renderApp } from '@/features/kit/kit_test_fixture';
 import { AboutPage } from '@/features/me/about_page';
 
 const { offerUpdate, openExternalUrl } = vi.hoisted(() => ({
-  offerUpdate: vi.fn<() => Promise<boolean>>(),
+  offerUpdate: vi.fn<(...args: unknown[]) => Promise<boolean>>(),
   openExternalUrl: vi.fn((_url: string) => true),
 }));
 vi.mock('@/features/me/update_prompt', () => ({ offerUpdate }));
