@@ -41,6 +41,25 @@ describe('reading tickets', () => {
     expect([s.tickets!.length, s.unread]).toEqual([1, 0]);
   });
 
+  it.each([
+    ['an unread one', 1, [false, true, false], 1],
+    ['a read one', 3, [true, true, false], 2],
+    ['one not in the list', 9, [true, true, false], 2],
+  ])(
+    'recounts the unread entries after opening %s, whatever the service counted',
+    async (_, id, marks, count) => {
+      const { api } = scriptedClient((r) =>
+        r.path === '/v1/support/tickets'
+          ? { items: [1, 2, 3].map((i) => ({ id: i, unread: i !== 3 })), unread: 7 }
+          : { id, status: 'answered' },
+      );
+      const s = new SupportService(api);
+      await s.load();
+      await s.open(id);
+      expect([s.tickets!.map((t) => t.unread), s.unread]).toEqual([marks, count]);
+    },
+  );
+
   it('leaves everything alone when a ticket opens before the list ever loaded', async () => {
     const { api } = scriptedClient(() => ({ id: 1, status: 'answered' }));
     const s = new SupportService(api);

@@ -95,6 +95,10 @@ describe('VipShieldThing', () => {
     ['a near-black last colour', 0xff3366ff, 0xff101010, Metals.gold, 0xff241a0b],
     ['a light first colour', 0xfff0f0f0, 0xff4060a0, Metals.gold, undefined],
     ['mid colours', 0xff3b82f6, 0xff4f7fd0, Metals.silver, undefined],
+    ['a last grey of luminance 0.078, just dark', 0xff3b82f6, 0xff4f4f4f, Metals.gold, 0xff241a0b],
+    ['a last grey of luminance 0.080, not dark', 0xff3b82f6, 0xff505050, Metals.silver, undefined],
+    ['a first grey of luminance 0.597, not light', 0xffcbcbcb, 0xff4f7fd0, Metals.silver, undefined],
+    ['a first grey of luminance 0.604, light', 0xffcccccc, 0xff4f7fd0, Metals.gold, undefined],
   ])('rims and faces a shield with %s', (_, first, last, rim, face) => {
     const parts = VipShieldThing(first, last, true).parts(0);
     expect(parts).toHaveLength(3);

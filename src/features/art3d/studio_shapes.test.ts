@@ -73,6 +73,19 @@ describe('slab', () => {
     expect(new Set(zs.map((z) => Math.round(Math.abs(z) * 1000)))).toEqual(new Set([100, 10]));
   });
 
+  it.each([
+    [1, 1 - 1 / Math.SQRT2],
+    [Math.SQRT2, 0],
+    [1.8, 0],
+  ])('insets the cap corners by a bevel of %d toward the centre, never past it: to %d', (bevel, corner) => {
+    const m = slab(look, square, 4, bevel);
+    const caps = Array.from({ length: m.vertexCount }, (_, i) => i).filter(
+      (i) => Math.abs(m.positions[3 * i + 2]!) > 1.999,
+    );
+    const xs = new Set(caps.map((i) => Math.round(Math.abs(m.positions[3 * i]!) * 1e6) / 1e6));
+    expect(xs).toEqual(new Set([0, Math.round(corner * 1e6) / 1e6]));
+  });
+
   it('leaves out the collapsed bevel bands of a zero bevel: caps and sides only', () => {
     expect(slab(look, square, 0.2, 0).vertexCount).toBe(4 * 4 * 3);
     expect(slab(look, square, 0.2, 0.05).vertexCount).toBe(4 * 8 * 3);

@@ -1,6 +1,18 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { coinsProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
 import type { CoinChange } from '@/data/coins/coins_info';
-import { joinedRows } from '@/features/coins/coin_history_page';
+import { CoinHistoryPage, joinedRows } from '@/features/coins/coin_history_page';
+import { showPlayDateRangePicker } from '@/features/kit/date_picker';
+import { renderApp } from '@/features/kit/kit_test_fixture';
+
+vi.mock('@/features/kit/date_picker', async (real) => ({
+  ...(await real<typeof import('@/features/kit/date_picker')>()),
+  showPlayDateRangePicker: vi.fn(),
+}));
 
 const row = (id: number, reason: string): CoinChange => ({
   at: new Date(2025, 2, 3),
@@ -21,5 +33,84 @@ describe('joinedRows', () => {
       [0, 'gift_sent'],
       [0, 'gift_received'],
     ]);
+  });
+});
+
+describe('the ledger page', () => {
+  let close = () => {};
+  afterEach(() => {
+    close();
+    vi.mocked(showPlayDateRangePicker).mockReset();
+  });
+
+  function open(history: (reason: string, side: string) => CoinChange[]) {
+    const coins = Object.assign(new ChangeNotifier(), {
+      history: vi.fn(async (_from: string, _to: string, o: { reason?: string; side?: string } = {}) =>
+        history(o.reason ?? '', o.side ?? ''),
+      ),
+    });
+    const container = new ProviderContainer({ overrides: [coinsProvider.overrideWithValue(coins as never)] });
+    const app = renderApp(<CoinHistoryPage />, { container });
+    close = app.cleanup;
+  }
+
+  it.each([
+    ['all days of every kind', 0, false, 'No coins yet'],
+    ['a range of every kind', 0, true, 'Nothing here for this filter.'],
+    ['all days of incoming coins', 1, false, 'Nothing here for this filter.'],
+  ])('an empty ledger over %s reads %j', async (_, chip, ranged, text) => {
+    vi.mocked(showPlayDateRangePicker).mockResolvedValue({
+      start: new Date(2025, 2, 3),
+      end: new Date(2025, 2, 9),
+    });
+    open(() => []);
+    await screen.findByText('No coins yet');
+    if (chip > 0) await act(async () => fireEvent.click(document.querySelectorAll('.kit-chip')[chip]!));
+    if (ranged) await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Choose days' })));
+    expect(await screen.findByText(text)).toBeDefined();
+  });
+
+  it('offers the eight chips in order, each asking for its side or its reasons', async () => {
+    const asked: string[][] = [];
+    open((reason, side) => {
+      asked.at(-1)?.push(reason || side || '-');
+      return [];
+    });
+    await screen.findByText('No coins yet');
+    const chips = [...document.querySelectorAll('.kit-chip')];
+    expect(chips.map((c) => c.textContent)).toEqual([
+      'All',
+      'Earned',
+      'Spent',
+      'From the team',
+      'Gifts',
+      'Shop',
+      'Games',
+      'Tasks & boxes',
+    ]);
+    for (const chip of chips.slice(1)) {
+      asked.push([]);
+      await act(async () => fireEvent.click(chip));
+    }
+    expect(asked).toEqual([
+      ['in'],
+      ['out'],
+      ['grant'],
+      ['gift_sent', 'gift_received'],
+      ['shop', 'outfit', 'ring', 'bff_slot'],
+      ['match_win', 'match_stake', 'match_prize', 'match_refund'],
+      ['task', 'room_box', 'checkin'],
+    ]);
+  });
+
+  it.each([
+    [-5, '\u22125', false],
+    [0, '\u22120', false],
+    [1, '+1', true],
+  ])('writes a change of %d as %s, green only when coins came in', async (delta, amount, green) => {
+    open(() => [{ ...row(1, 'grant'), delta }]);
+    const sign = await screen.findByText(amount);
+    const color = sign.closest<HTMLElement>('.kit-ellipsis')?.style.color;
+    expect(color === 'rgb(46, 194, 126)' || color === '#2ec27e').toBe(green);
   });
 });

@@ -55,6 +55,12 @@ describe('OfferBanner', () => {
     ['the bonus lines', event({ bonus: 10 }), ['Every pack comes with', '10% extra coins']],
     ['the name over the discount in capitals', event({ discount: 20 }), ['Spring', '20% OFF']],
     ['the name alone', event({}), ['Spring']],
+    [
+      'the bonus lines from a bonus of 1',
+      event({ bonus: 1, discount: 20 }),
+      ['Every pack comes with', '1% extra coins'],
+    ],
+    ['the discount from 1 %', event({ discount: 1 }), ['Spring', '1% OFF']],
     ['no window with only a start', event({ startsAt: new Date(2025, 2, 3, 9, 5) }), ['Spring']],
     ['no uses line without what is left', event({ uses: 3 }), ['Spring']],
   ])('shows %s', (_, e, expected) => {

@@ -8,6 +8,7 @@ import { meProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { PeopleNow } from '@/data/me/me_service';
 import { FriendLists } from '@/data/player/social_lists';
+import { PlayView } from '@/data/profile/profile_records';
 import { openOnlineFriends } from '@/features/friends/online_friends_page';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 
@@ -22,11 +23,12 @@ function open({
   family = [] as unknown[],
   playing = [] as unknown[],
   familyFails = 0,
+  view = undefined as PlayView | undefined,
 } = {}) {
   let familyCalls = 0;
   const play = {
     ...notifier,
-    view: undefined,
+    view,
     friends: vi.fn(async () => FriendLists.fromJson({ friends } as never)),
     addFriend: vi.fn(async () => 'requested'),
   };
@@ -47,8 +49,11 @@ function open({
   return { play, me };
 }
 
-/** Each row's texts and pill, without its avatar. */
-const rows = () => [...document.querySelectorAll('.friend-row-block')].map((r) => r.textContent);
+/** Each row's texts and pill, without its avatar or the marks that isolate a title. */
+const rows = () =>
+  [...document.querySelectorAll('.friend-row-block')].map((r) =>
+    r.textContent.replace(/[\u2068\u2069]/g, ''),
+  );
 
 /** The page's controls: every one, and those a screen reader can name. */
 function controls() {
@@ -64,6 +69,34 @@ describe('the online friends page', () => {
     });
     await screen.findByText('No friends online right now');
     expect(rows()).toEqual(['P9Add']);
+  });
+
+  it('lists friends in a room, then playing, then online, and leaves the offline out', async () => {
+    open({
+      friends: [
+        { card: card(1), presence: { online: true } },
+        { card: card(2), presence: { online: false } },
+        { card: card(3), presence: { online: true, game: 'chess' } },
+        { card: card(4), presence: { online: true, room: { id: 3, title: 'Lounge' } } },
+        { card: card(5), presence: { online: true } },
+      ],
+    });
+    await screen.findByText('Playing now');
+    expect(rows()).toEqual(['P4In LoungeJoin', 'P3Playing chess', 'P1Online', 'P5Online']);
+  });
+
+  it.each([
+    ['without a profile', undefined, 'You are not in a family yet'],
+    ['with no family', PlayView.fromJson({ play_id: 1 }), 'You are not in a family yet'],
+    [
+      'in a family',
+      PlayView.fromJson({ play_id: 1, family: { id: 8, name: 'Oaks' } }),
+      'Nobody from your family is playing',
+    ],
+  ])('with nobody of the family online, %s reads %j', async (_, view, empty) => {
+    open({ view });
+    fireEvent.click(await screen.findByRole('tab', { name: 'Family' }));
+    expect(await screen.findByText(empty)).toBeDefined();
   });
 
   it('lists a family member without presence with no dot, status or pill', async () => {

@@ -45,3 +45,42 @@ describe('the invite page', () => {
     vi.mocked(shareText).mockReset();
   });
 });
+
+describe('the invite page’s tiers and code link', () => {
+  let close = () => {};
+  afterEach(() => close());
+
+  const friends = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ name: `F${i}`, at: '2026-03-01T10:00:00Z' }));
+  it.each([
+    ['5 tiers, 4 invited, may enter', [5, 4, true, true], ['✓✓✓', '✓-'], true],
+    ['5 tiers, 3 invited, entering switched off', [5, 3, true, false], ['✓✓✓', '--'], false],
+    ['2 tiers, none invited, already entered', [2, 0, false, true], ['--'], false],
+    ['3 tiers, 1 invited, neither', [3, 1, false, false], ['✓--'], false],
+  ] as const)('%s: cards %j, enter link %s', async (_, [tiers, invited, canEnter, enabled], rows, link) => {
+    const reply = {
+      code: '123456789',
+      enabled,
+      can_enter: canEnter,
+      coins: 200,
+      days: 7,
+      tiers: Array.from({ length: tiers }, (_, i) => (i + 1) * 100),
+      invited: friends(invited),
+    };
+    const { api } = scriptedClient((r) => (r.path === '/v1/coins/referral' ? reply : {}));
+    const container = new ProviderContainer({
+      overrides: [meProvider.overrideWithValue(new MeService(api))],
+    });
+    const app = renderApp(<div />, { container });
+    close = app.cleanup;
+    act(() => void openInvite(app.nav));
+    await screen.findByRole('button', { name: 'Invite now' });
+    const cards = [...document.querySelectorAll('.invite-tier-cards')].map((row) =>
+      [...row.querySelectorAll('.invite-tier-card')]
+        .map((c) => (c.querySelector('.invite-tier-check') ? '✓' : '-'))
+        .join(''),
+    );
+    expect(cards).toEqual(rows);
+    expect(screen.queryByText('Tap here to enter an invitation code') !== null).toBe(link);
+  });
+});

@@ -4,7 +4,7 @@ import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { setErrorPresenter } from '@/core/errors';
-import { apiClientProvider, gameCatalogProvider } from '@/core/providers';
+import { apiClientProvider, gameCatalogProvider, socialExtrasProvider } from '@/core/providers';
 import { meProvider, supportProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { scriptedClient } from '@/data/api/api_test_fixture';
@@ -12,14 +12,14 @@ import type { GameCatalog } from '@/data/games/game_catalog';
 import { MeService } from '@/data/me/me_service';
 import { SupportService, SupportTicket } from '@/data/me/support_service';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
-import { honorIcon, progressOf } from '@/features/me/achievements_page';
+import { AchievementsPage, honorIcon, progressOf } from '@/features/me/achievements_page';
 import {
   ContributionsPage,
   drawKindName,
   languageChipLabel,
   ownLanguage,
 } from '@/features/me/contributions_page';
-import { FeedbackPage, faq, filterFaq } from '@/features/me/help_page';
+import { FeedbackPage, faq, filterFaq, HelpPage } from '@/features/me/help_page';
 import { codeLineParts, firstName, InvitePage, isInviteCode, tierRows } from '@/features/me/invite_page';
 import { countryName, timeAgo } from '@/features/me/me_kit';
 import { openParental, PinBoxes } from '@/features/me/parental_page';
@@ -285,6 +285,28 @@ describe('a support photo that is no picture', () => {
 });
 
 describe('clearing the visitors', () => {
+  const visit = { at: '2026-03-09T10:00:00Z', card: { play_id: 2, nickname: 'Bo' } };
+  it.each([
+    ['no new visitor and none in the log', 0, [], false, false],
+    ['no new visitor and one in the log', 0, [visit], false, true],
+    ['one new visitor', 1, [visit], true, true],
+  ])('with %s, sends "seen" %s and offers "Clear all" %s', async (_, fresh, items, seen, clear) => {
+    const { api, sent } = scriptedClient(() => ({ new: fresh, total: items.length, items }));
+    const container = new ProviderContainer({
+      overrides: [meProvider.overrideWithValue(new MeService(api))],
+    });
+    const app = renderApp(<div />, { container, page: () => <VisitorsPage /> });
+    try {
+      await waitFor(() => expect(screen.getByText(`New visitors ${fresh}`)).toBeDefined());
+      await act(async () => {});
+      expect(sent.some((r) => r.path.endsWith('/visitors/seen'))).toBe(seen);
+      expect(screen.queryByRole('button', { name: 'Clear all' }) !== null).toBe(clear);
+      expect(screen.queryByText('No visitors yet') === null).toBe(clear);
+    } finally {
+      app.cleanup();
+    }
+  });
+
   it('that fails shows a snack bar and keeps the list', async () => {
     const sent: string[] = [];
     const { api } = scriptedClient((r: { method: string; path: string }) => {
@@ -364,6 +386,66 @@ describe('the invite page', () => {
 });
 
 describe('achievements and security', () => {
+  it.each([
+    [
+      true,
+      'Achievements',
+      ['Done', '10/10', '0/0', '3/4'],
+      ['+5 XP', '+9 XP', '+20 XP7/5', '+20 XP', '+2 XP2/2'],
+    ],
+    [false, 'Honour tags', ['Done', '10/10', '0/0', '3/4'], []],
+  ])('own %s: titled %s, honours read %j and achievements %j', async (own, title, honours, achievements) => {
+    const honor = (held: boolean, count: number, target: number) => ({
+      id: `${count}`,
+      name: 'H',
+      icon: 'star',
+      held,
+      count,
+      target,
+    });
+    const goal = (done: boolean, count: number, target: number, xp: number) => ({
+      id: `${xp}${count}`,
+      name: 'A',
+      description: '',
+      xp,
+      target,
+      count,
+      done,
+    });
+    const extras = Object.assign(new ChangeNotifier(), {
+      honors: vi.fn(async () => [
+        honor(true, 10, 10),
+        honor(false, 12, 10),
+        honor(false, 3, 0),
+        honor(false, 3, 4),
+      ]),
+      achievements: vi.fn(async () => ({
+        items: [
+          goal(true, 1, 1, 5),
+          goal(false, 0, 1, 9),
+          goal(false, 7, 5, 20),
+          goal(true, 5, 5, 20),
+          goal(false, 2, 2, 2),
+        ],
+      })),
+    });
+    const container = new ProviderContainer({
+      overrides: [socialExtrasProvider.overrideWithValue(extras as never)],
+    });
+    const app = renderApp(<div />, { container, page: () => <AchievementsPage playId={4} own={own} /> });
+    try {
+      await screen.findByText('Done');
+      const sides = (sel: string) =>
+        [...document.querySelectorAll(`.achievement-row${sel} .achievement-side`)].map((e) => e.textContent);
+      expect(document.querySelector('.kit-page-title, h1')?.textContent).toBe(title);
+      expect(sides(':has(.achievement-bar)')).toEqual(honours);
+      expect(sides(':not(:has(.achievement-bar))')).toEqual(achievements);
+      expect(extras.achievements).toHaveBeenCalledTimes(own ? 1 : 0);
+    } finally {
+      app.cleanup();
+    }
+  });
+
   it('caps progress at the target and counts none of a target of 0', () => {
     expect([progressOf(12, 10), progressOf(3, 0), progressOf(1, 4)]).toEqual([1, 0, 0.25]);
     expect([honorIcon('heart'), honorIcon('unheard')]).toEqual(['heartFilled', 'trophyCup']);
@@ -498,6 +580,71 @@ describe("the feedback and support pages' text fields", () => {
     fireEvent.change(field, { target: { value: `${'b'.repeat(max)}c` } });
     expect(field.value).toBe('b'.repeat(max));
   });
+
+  it.each([
+    ['the feedback', <FeedbackPage key="f" />, () => screen.getByLabelText('Your feedback')],
+    ["a new ticket's text", <NewTicketPage key="n" />, textArea],
+    ['a reply to a ticket', <TicketPage key="t" id={3} />, textArea],
+  ])('%s of spaces only leaves Send off, and a letter turns it on', async (_, page, get) => {
+    const support = Object.assign(new ChangeNotifier(), { open: async () => ticket, tickets: [] });
+    const container = new ProviderContainer({
+      overrides: [
+        meProvider.overrideWithValue(new MeService(scriptedClient(() => ({})).api)),
+        supportProvider.overrideWithValue(support as never),
+      ],
+    });
+    const app = renderApp(page, { container });
+    close = app.cleanup;
+    await vi.waitFor(() => expect(get()).toBeTruthy());
+    const send = () => (screen.getByRole('button', { name: 'Send' }) as HTMLButtonElement).disabled;
+    const states = [];
+    for (const value of ['', '   ', ' x ']) {
+      fireEvent.change(get(), { target: { value } });
+      states.push(send());
+    }
+    expect(states).toEqual([true, true, false]);
+  });
+});
+
+describe('the new ticket form', () => {
+  it('offers the six topics in order, "Something is broken" chosen at first', () => {
+    const container = new ProviderContainer({
+      overrides: [supportProvider.overrideWithValue(Object.assign(new ChangeNotifier(), {}) as never)],
+    });
+    const app = renderApp(<NewTicketPage />, { container });
+    try {
+      const chips = [...document.querySelectorAll('.support-topics .kit-chip')];
+      expect(chips.map((c) => [c.textContent, c.getAttribute('aria-pressed')])).toEqual([
+        ["Can't sign in", 'false'],
+        ['Sign-up problem', 'false'],
+        ['Coins', 'false'],
+        ['Something is broken', 'true'],
+        ['My account', 'false'],
+        ['Something else', 'false'],
+      ]);
+    } finally {
+      app.cleanup();
+    }
+  });
+});
+
+describe("the help page's tickets link", () => {
+  it.each([
+    [0, 'My tickets'],
+    [1, 'My tickets · 1 new'],
+    [2, 'My tickets · 2 new'],
+  ])('with %d unread reads %j', (unread, link) => {
+    const support = Object.assign(new ChangeNotifier(), { unread });
+    const container = new ProviderContainer({
+      overrides: [supportProvider.overrideWithValue(support as never)],
+    });
+    const app = renderApp(<HelpPage />, { container });
+    try {
+      expect(screen.getByText(/^My tickets/).textContent).toBe(link);
+    } finally {
+      app.cleanup();
+    }
+  });
 });
 
 describe("the invite page's code field", () => {
@@ -557,6 +704,64 @@ describe("the contribution form's words", () => {
       }
     },
   );
+  async function contributions(items: unknown[] = []) {
+    const { api } = scriptedClient((r) =>
+      r.path.endsWith('/contributions')
+        ? { items, languages: ['en'], draw_kinds: ['thing'], max_spy: 12, max_draw: 20 }
+        : {},
+    );
+    const container = new ProviderContainer({
+      overrides: [meProvider.overrideWithValue(new MeService(api))],
+    });
+    const app = renderApp(<ContributionsPage />, { container });
+    close = app.cleanup;
+    await screen.findByText('Find the Spy word pairs');
+  }
+
+  it.each([
+    ['Find the Spy word pairs', ['tea', ''], false],
+    ['Find the Spy word pairs', ['', 'coffee'], false],
+    ['Find the Spy word pairs', ['  ', 'coffee'], false],
+    ['Find the Spy word pairs', ['tea', 'coffee'], true],
+    ['Draw & Guess words', ['  '], false],
+    ['Draw & Guess words', ['cat'], true],
+  ])('%s with %j may be sent: %s', async (form, words, ready) => {
+    await contributions();
+    await act(async () => fireEvent.click(screen.getByText(form)));
+    const labels = words.length === 2 ? ['One word', 'The other word'] : ['Word'];
+    for (const [i, name] of labels.entries())
+      fireEvent.change(await screen.findByLabelText(name), { target: { value: words[i] } });
+    expect((screen.getByRole('button', { name: 'Send' }) as HTMLButtonElement).disabled).toBe(!ready);
+  });
+
+  it('reads each verdict: accepted, declined, anything else waiting', async () => {
+    const item = (id: number, status: string) => ({
+      id,
+      kind: 'spy',
+      lang: 'en',
+      status,
+      words: { a: 'x', b: 'y' },
+    });
+    await contributions([
+      item(1, 'waiting'),
+      item(2, 'accepted'),
+      item(3, 'declined'),
+      item(4, 'queued'),
+      item(5, ''),
+    ]);
+    expect(
+      [...document.querySelectorAll('.contrib-verdict')].map((v) => [
+        v.textContent,
+        v.getAttribute('data-status'),
+      ]),
+    ).toEqual([
+      ['Waiting', 'waiting'],
+      ['Accepted', 'accepted'],
+      ['Declined', 'declined'],
+      ['Waiting', 'waiting'],
+      ['Waiting', 'waiting'],
+    ]);
+  });
 });
 
 describe('words for the team that the service refuses', () => {

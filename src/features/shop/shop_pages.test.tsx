@@ -208,6 +208,18 @@ describe('a switch in the inventory the service refuses', () => {
 });
 
 describe('the shop page', () => {
+  it.each([
+    [2, 3, 'VIP 3'],
+    [3, 3, null],
+    [4, 3, null],
+  ])('a user of VIP %i sees a frame for VIP %i with the lock badge %j', async (vip, minVip, badge) => {
+    const items = [{ ...frame, tab: 'decorations', min_vip: minVip }];
+    const service = fakeService({ 'GET /v1/shop': () => ({ items, balance: 150, vip }) });
+    page = renderPage(() => <ShopPage />, { api: service.api });
+    await flush();
+    expect(document.querySelector('.shop-tile-vip')?.textContent ?? null).toBe(badge);
+  });
+
   // A section shows its first 6 entries until "View more".
   it.each([
     [6, 6, false],

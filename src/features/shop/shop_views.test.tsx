@@ -125,6 +125,7 @@ describe('the buy sheet', () => {
     [{ days: 0 }, ['Free', 'For good']],
     [{ days: 1, now: 5 }, ['1 day']],
     [{ days: 30, now: 5, min_vip: 3, tags: ['limited'] }, ['Limited', 'VIP 3', '30 days']],
+    [{ days: 2, now: 0, min_vip: 1, tags: ['limited'] }, ['Limited', 'VIP 1', 'Free', '2 days']],
   ])('tags %j', (fields, tags) => {
     expect(shopTags(l, item(fields)).map((t) => t.text)).toEqual(tags);
   });

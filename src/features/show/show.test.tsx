@@ -9,7 +9,7 @@ import { OutfitPiece, ShowEntry, Wardrobe } from '@/data/shop/outfit_records';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 import { Doll, DollLook, dollLookOf } from '@/features/show/doll';
 import { LikeButton, ShowBoardPage } from '@/features/show/show_board';
-import { likeShow } from '@/features/show/show_card';
+import { likeShow, ShowCard } from '@/features/show/show_card';
 import { lookChanged, piecesToBuy, ShowStudioPage } from '@/features/show/show_studio';
 
 afterEach(cleanup);
@@ -283,4 +283,34 @@ describe('the show board', () => {
       }
     },
   );
+});
+
+describe('the show card', () => {
+  it.each([
+    ['one’s own', true, false, 'Dress up', false],
+    ['another’s, not liked', false, false, 'Like', false],
+    ['another’s, liked today', false, true, 'Liked today', true],
+  ])('on %s profile offers %s', async (_, own, liked, label, off) => {
+    const play = Object.assign(new ChangeNotifier(), {
+      show: async () =>
+        ShowEntry.fromJson({
+          card: { play_id: 5, nickname: 'P5' },
+          outfit: { skin: 1, items: [] },
+          likes: 7,
+          liked,
+        } as never),
+    });
+    const container = new ProviderContainer({ overrides: [playProvider.overrideWithValue(play as never)] });
+    const app = renderApp(<ShowCard playId={5} own={own} />, { container });
+    try {
+      await act(async () => {});
+      const button = screen.getByRole('button', { name: label });
+      expect([
+        button.hasAttribute('disabled') || button.getAttribute('aria-disabled') === 'true',
+        screen.getByText('♥ 7 this week') !== null,
+      ]).toEqual([off, true]);
+    } finally {
+      app.cleanup();
+    }
+  });
 });

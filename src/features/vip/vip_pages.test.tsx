@@ -187,6 +187,28 @@ describe('the member’s choices', () => {
     me: { active: true, member: { level: 2, since: when, expires_at: when } },
   };
 
+  const member = (active: boolean, level: number) => ({
+    me: { active, member: { level, since: when, expires_at: when } },
+  });
+  it.each([
+    ['a member of level 5 with a privilege from 5', member(true, 5), 5, false, true],
+    ['a member of level 5 with a privilege from 6', member(true, 5), 6, true, true],
+    ['a lapsed member of level 5 with a privilege from 6', member(false, 5), 6, true, false],
+    ['a player without a membership and a privilege from 1', {}, 1, true, false],
+  ])('%s: coming privileges %s, monthly renewal offered %s', async (_, me, from, coming, renewal) => {
+    const { api } = fakeService({
+      'GET /v1/vip': () => ({
+        privileges: [{ code: 'hide_gifts', name: 'Hide gifts', min_level: from }],
+        plans: [{ id: 1, coins: 100, months: 1, renews: true }],
+        ...me,
+      }),
+    });
+    page = renderPage(() => <VipPage />, { api });
+    await flush();
+    expect(screen.queryByText('Coming privileges') !== null).toBe(coming);
+    expect(screen.queryByText('Renew every month') !== null).toBe(renewal);
+  });
+
   it('toasts a refused choice in the service’s own words and frees the switch again', async () => {
     const { api, calls } = fakeService({
       'GET /v1/vip': () => club,

@@ -17,6 +17,20 @@ describe('V3 and Xf', () => {
     near(new V3(3, 0, 4).unit, [0.6, 0, 0.8]);
   });
 
+  it.each([
+    [5e-10, [0, 1, 0]],
+    [2e-9, [1, 0, 0]],
+  ] as const)(
+    'takes a vector %d long for up only below 1e-9, as a unit and as a built normal',
+    (length, unit) => {
+      near(new V3(length, 0, 0).unit, [...unit]);
+      const b = new MeshBuilder(look);
+      b.add(V3.zero, new V3(1, 0, 0), 0, 0);
+      const m = b.build(Xf.scale(length, 1, 1));
+      expect(Array.from(m.normals)).toEqual([...unit]);
+    },
+  );
+
   it('scales uniformly from one argument and fills missing axes from x', () => {
     expect(Xf.scale(2).m).toEqual([2, 0, 0, 0, 2, 0, 0, 0, 2]);
     expect(Xf.scale(1, 2).m).toEqual([1, 0, 0, 0, 2, 0, 0, 0, 1]);

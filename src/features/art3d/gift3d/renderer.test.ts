@@ -58,6 +58,17 @@ describe('Renderer', () => {
     expect(r.project(new V3(0, 0, 7), size, cam)).toBeUndefined();
   });
 
+  it.each([
+    [0.046875, false],
+    [0.05, true],
+    [0.0625, true],
+  ])('projects a point at view depth %d only from 0.05 on: %s', (depth, shown) => {
+    const at = new Renderer().project(V3.zero, size, new Cam(depth, 0, 1, 0));
+    expect(at === undefined ? undefined : [at.x, at.y, at.scale]).toEqual(
+      shown ? [20, 20, 1 / depth] : undefined,
+    );
+  });
+
   it('culls a unit box to its front face, and keeps all twelve when two-sided', () => {
     const r = new Renderer();
     const box = (look: Look) => new Part(roundedBox(look, 1, 1, 1, 0, { n: 1, standing: false }));
@@ -186,6 +197,17 @@ describe('Renderer', () => {
       const [r, g, b, a] = px(c, 20, 20);
       expect(a).toBe(128);
       expect([r, g, b]).toEqual([0xc0, 0x80, 0x40].map((v) => Math.round((v * 128) / 255)));
+    });
+
+    it.each([
+      [0.84, [0, 0, 0, 255]],
+      [0.85, [0xc0, 0x80, 0x40, 255]],
+      [0.86, [0xc0, 0x80, 0x40, 255]],
+    ])('maps the studio onto a look of metal %d only from 0.85: %j', (m, pixel) => {
+      const c = canvas();
+      new Renderer(atlas).paint(c, size, [new Part(square(new Look(0xffc08040, { metal: m })))], cam);
+      // below 0.85 it is lit and textured by the plain cell, black in this atlas
+      expect(px(c, 20, 20)).toEqual(pixel);
     });
 
     it('goes through the lit formula without the atlas, or with env on', () => {

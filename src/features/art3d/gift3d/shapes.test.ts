@@ -62,10 +62,14 @@ describe('tube', () => {
     expect(m.vertexCount).toBe(10);
   });
 
-  it('takes the first frame vector from T × x for a tube along z', () => {
-    const m = tube(look, [V3.zero, new V3(0, 0, 1)], () => 1, 4, { caps: false });
-    // T = +z, so r = z × x = +y
-    expect(pos(m, 0).y).toBeCloseTo(1, 6);
+  it.each([
+    ['along z', 0, [0, 1]],
+    ['1e-7 off z, its projection under 1e-6', 1e-7, [0, 1]],
+    ['1e-5 off z, its projection over 1e-6', 1e-5, [-1, 0]],
+  ])('takes the first frame vector of a tube %s from T × x only below 1e-6', (_, tilt, [x, y]) => {
+    const m = tube(look, [V3.zero, new V3(tilt, 0, 1)], () => 1, 4, { caps: false });
+    // from T × x the ring starts at +y; from z projected off T it starts at −x
+    expect([pos(m, 0).x, pos(m, 0).y].map((c) => Math.round(c * 1e4) / 1e4)).toEqual([x, y]);
   });
 
   it('adds two capped centres that face along the path', () => {
@@ -101,6 +105,15 @@ describe('lathe', () => {
     expect(at(2).y).toBeCloseTo(Math.SQRT1_2, 6);
     expect([at(3).x, at(3).y]).toEqual([0, 1]);
     expect(facesOutward(m, new V3(0, 0.5, 0))).toBe(true);
+  });
+
+  it.each([
+    [-1, -1],
+    [0, -1],
+    [1, 1],
+  ])('points a profile entry with no run at y = %d along y %d', (y, ny) => {
+    const m = lathe(look, [pr(1, y), pr(1, y)], 4);
+    expect([nrm(m, 0).x, nrm(m, 0).y]).toEqual([0, ny]);
   });
 
   it('scales the radius by the wobble but not the normals', () => {
