@@ -148,6 +148,28 @@ describe('the profile’s sections', () => {
     app.cleanup();
   });
 
+  const honors = (n: number) => ({
+    honors: Array.from({ length: n }, (_, i) => ({ id: `h${i}`, name: `Honour ${i}`, held: true })),
+  });
+  it.each<[string, Record<string, unknown>, boolean, RegExp, string | undefined]>([
+    ['no room', rooms(0), false, /^Voice rooms$/, undefined],
+    ['one room', rooms(1), false, /^Voice rooms$/, '1'],
+    ['no honour', honors(0), false, /^Honour tags$/, undefined],
+    ['one honour', honors(1), false, /^Honour tags$/, '1'],
+    ['another’s without a family', {}, false, /^Family$/, undefined],
+    ['the own without a family', {}, true, /^Family$/, 'Not in a family yet — find one'],
+    ['a family', { family: { id: 4, name: 'Pack', level: 3 } }, false, /^Family$/, 'Pack · Lv.3'],
+    ['stats shown', { rounds: 12 }, false, /^Stats$/, '12'],
+    ['stats hidden', { rounds: 12, stats_hidden: true }, false, /^Stats$/, '—'],
+  ])('with %s shows its line or none', (_, fields, me, title, shows) => {
+    const app = sections(fields, me);
+    const found = line(title);
+    const text =
+      found?.querySelector('.pp-line-count') ?? found?.querySelector('.pp-line-trailing .pp-rounds');
+    expect(found && (text ?? found.querySelector('.pp-line-subtitle'))?.textContent).toBe(shows);
+    app.cleanup();
+  });
+
   it.each([
     [1, [1], 0],
     [2, [], 2],
