@@ -14,7 +14,7 @@ import { PlayView } from '@/data/profile/profile_records';
 import { askId, playIdCheck } from '@/features/friends/find_by_id';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { looksLikePicture, pickPlayImage } from '@/features/kit/pick_play_image';
-import { bffKindOf } from '@/features/profile/bff_kinds';
+import { bffKindOf, pickBffKind } from '@/features/profile/bff_kinds';
 import { menuEntries } from '@/features/profile/profile_menu';
 import { ProfileSections } from '@/features/profile/profile_sections';
 import { paintWallStars } from '@/features/profile/wall_stars';
@@ -194,6 +194,21 @@ describe('the BFF kinds', () => {
     ['bestie', 'BFF', 'handshake'],
   ])('labels %j as %s with %s', (kind, label, icon) => {
     expect(bffKindOf(l, kind)).toEqual({ label, icon });
+  });
+
+  it('offers the four kinds in order and answers with the one tapped', async () => {
+    const app = renderApp(<div />);
+    let picked: string | undefined;
+    await act(async () => {
+      void pickBffKind(app.nav, l).then((k) => {
+        picked = k;
+      });
+    });
+    const cards = [...document.querySelectorAll('.bff-kind-label')];
+    expect(cards.map((c) => c.textContent)).toEqual(['BFF', 'Couple', 'Bro', 'Sis']);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Bro' })));
+    expect(picked).toBe('bro');
+    app.cleanup();
   });
 });
 
