@@ -27,6 +27,9 @@ let cleanup = unmountAll;
 describe('the guessers’ blanks', () => {
   it.each([
     [12, 10, '+2'],
+    [11, 10, '+1'],
+    [10, 10, null],
+    [9, 9, null],
     [4, 4, null],
   ])('%i letters show %i bars and %s', (count, bars, more) => {
     const { container } = render(<Blanks count={count} />);
@@ -281,17 +284,11 @@ describe('opening the drawing board', () => {
 describe('the drawing panel, by role', () => {
   afterEach(() => cleanup());
   const me = 2;
-  it.each([
-    ['the owner, not painting', 'owner', 3, ['Reset', 'Change Painter', 'Disable Widget'], false],
-    ['a co-owner, not painting', 'coowner', 3, ['Reset', 'Change Painter', 'Disable Widget'], false],
-    ['an admin who paints', 'admin', me, ['Reset', 'Change Painter', 'Disable Widget'], true],
-    ['a member who paints', 'member', me, ['Reset'], true],
-    ['a member who guesses', 'member', 3, undefined, false],
-  ])('%s gets the menu, the toolbar and the word of that role', async (_, role, painter, menu, paints) => {
+  async function panel(role: string, painter: number, letters: number) {
     const r = await toolRoom({
       my_role: role,
       seat_list: seatsJson(3, 5),
-      draw: { painter: { play_id: painter, nickname: `P${painter}` }, round: 1, word: 'cat', letters: 3 },
+      draw: { painter: { play_id: painter, nickname: `P${painter}` }, round: 1, word: 'cat', letters },
     });
     const play = {
       view: { card: { playId: me } },
@@ -304,6 +301,15 @@ describe('the drawing panel, by role', () => {
     const app = renderApp(<RoomDrawPanel room={r.room} onHide={() => {}} />, { container });
     cleanup = app.cleanup;
     await act(async () => {});
+  }
+  it.each([
+    ['the owner, not painting', 'owner', 3, ['Reset', 'Change Painter', 'Disable Widget'], false],
+    ['a co-owner, not painting', 'coowner', 3, ['Reset', 'Change Painter', 'Disable Widget'], false],
+    ['an admin who paints', 'admin', me, ['Reset', 'Change Painter', 'Disable Widget'], true],
+    ['a member who paints', 'member', me, ['Reset'], true],
+    ['a member who guesses', 'member', 3, undefined, false],
+  ])('%s gets the menu, the toolbar and the word of that role', async (_, role, painter, menu, paints) => {
+    await panel(role, painter, 3);
     const more = screen.queryByRole('button', { name: 'More' });
     if (more) fireEvent.click(more);
     const items = [...document.querySelectorAll('.room-draw-menu-item')].map((i) => i.textContent);
@@ -311,5 +317,15 @@ describe('the drawing panel, by role', () => {
     expect(document.querySelector('.room-draw-bar') !== null).toBe(paints);
     // the painter sees the word; everybody else its blanks
     expect(document.querySelector('.room-draw-word')?.textContent?.includes('cat')).toBe(paints);
+  });
+
+  it.each([
+    [0, '--', 0],
+    [1, '', 1],
+    [2, '', 2],
+  ])('shows a guesser %i letters as %j with %i blanks', async (letters, text, blanks) => {
+    await panel('member', 3, letters);
+    const word = document.querySelector('.room-draw-word')!;
+    expect([word.textContent, word.querySelectorAll('.room-draw-blank').length]).toEqual([text, blanks]);
   });
 });
