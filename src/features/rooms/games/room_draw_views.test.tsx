@@ -303,21 +303,49 @@ describe('the drawing panel, by role', () => {
     await act(async () => {});
   }
   it.each([
-    ['the owner, not painting', 'owner', 3, ['Reset', 'Change Painter', 'Disable Widget'], false],
-    ['a co-owner, not painting', 'coowner', 3, ['Reset', 'Change Painter', 'Disable Widget'], false],
-    ['an admin who paints', 'admin', me, ['Reset', 'Change Painter', 'Disable Widget'], true],
-    ['a member who paints', 'member', me, ['Reset'], true],
-    ['a member who guesses', 'member', 3, undefined, false],
-  ])('%s gets the menu, the toolbar and the word of that role', async (_, role, painter, menu, paints) => {
-    await panel(role, painter, 3);
-    const more = screen.queryByRole('button', { name: 'More' });
-    if (more) fireEvent.click(more);
-    const items = [...document.querySelectorAll('.room-draw-menu-item')].map((i) => i.textContent);
-    expect(more ? items : undefined).toEqual(menu);
-    expect(document.querySelector('.room-draw-bar') !== null).toBe(paints);
-    // the painter sees the word; everybody else its blanks
-    expect(document.querySelector('.room-draw-word')?.textContent?.includes('cat')).toBe(paints);
-  });
+    [
+      'the owner, not painting',
+      'owner',
+      3,
+      ['Reset', 'Change Painter', 'Disable Widget'],
+      false,
+      ['Save', 'Hide', 'More'],
+    ],
+    [
+      'a co-owner, not painting',
+      'coowner',
+      3,
+      ['Reset', 'Change Painter', 'Disable Widget'],
+      false,
+      ['Save', 'Hide', 'More'],
+    ],
+    [
+      'an admin who paints',
+      'admin',
+      me,
+      ['Reset', 'Change Painter', 'Disable Widget'],
+      true,
+      ['Hide', 'More'],
+    ],
+    ['a member who paints', 'member', me, ['Reset'], true, ['Hide', 'More']],
+    ['a member who guesses', 'member', 3, undefined, false, ['Save', 'Hide']],
+  ])(
+    '%s gets the menu, the toolbar and the word of that role',
+    async (_, role, painter, menu, paints, buttons) => {
+      await panel(role, painter, 3);
+      const header = [...document.querySelectorAll('.room-draw-buttons button')].map((b) =>
+        b.getAttribute('aria-label'),
+      );
+      expect(header).toEqual(buttons);
+      const more = screen.queryByRole('button', { name: 'More' });
+      if (more) fireEvent.click(more);
+      const items = [...document.querySelectorAll('.room-draw-menu-item')].map((i) => i.textContent);
+      expect(more ? items : undefined).toEqual(menu);
+      expect(document.querySelector('.room-draw-bar') !== null).toBe(paints);
+      // the painter sees the word; everybody else its blanks
+      expect(document.querySelector('.room-draw-word')?.textContent?.includes('cat')).toBe(paints);
+    },
+  );
 
   it.each([
     [0, '--', 0],
