@@ -13,7 +13,12 @@ import { roomJson } from '@/data/rooms/rooms_test_fixture';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { shareTime } from '@/features/rooms/games/painting_card';
 import { Blanks, canvasSize, PainterWord, RoomDrawPanel } from '@/features/rooms/games/room_draw';
-import { openDrawWidget, painterCandidates, wordWithin } from '@/features/rooms/games/room_draw_dialogs';
+import {
+  openDrawWidget,
+  painterCandidates,
+  pickPainter,
+  wordWithin,
+} from '@/features/rooms/games/room_draw_dialogs';
 import { DrawTray, type Tray } from '@/features/rooms/games/room_draw_trays';
 import { roomGameLine } from '@/features/rooms/games/room_game_lines';
 import { seatsJson, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
@@ -104,6 +109,28 @@ describe('the painter picker', () => {
     ['nobody', 0, 'zed', []],
   ])('%s', (_, except, q, found) => {
     expect(ids(except, q)).toEqual(found);
+  });
+});
+
+describe('the painter picker with nobody to offer', () => {
+  afterEach(() => cleanup());
+  it.each([
+    ['nobody seated', [], 0, 'Nobody is on a seat yet.'],
+    [
+      'only the painter seated, the painter left out',
+      [{ seat: 1, card: { play_id: 1, nickname: 'Pia' } }],
+      1,
+      'Nobody else is on a seat.',
+    ],
+    ['nobody seated, a painter left out', [], 2, 'Nobody else is on a seat.'],
+  ])('with %s says so by whom it leaves out', async (_, seats, except, text) => {
+    const r = await toolRoom({ my_role: 'owner', seat_list: seats });
+    const app = renderApp(<p>room</p>, { container: new ProviderContainer() });
+    cleanup = app.cleanup;
+    await act(async () => {
+      void pickPainter(app.nav, r.room, except);
+    });
+    expect(document.querySelector('.draw-pick .kit-state-text')?.textContent).toBe(text);
   });
 });
 
