@@ -103,6 +103,40 @@ describe('the music page', () => {
   });
 });
 
+describe('the music page’s more sheet', () => {
+  const waiting = [{ id: 8, track: track(2), by: card(1) }];
+  it.each<[string, JsonObject, [string, boolean][]]>([
+    ['a member', music({ queue: waiting }), [['Recent', true]]],
+    [
+      'a manager with nothing waiting',
+      music({ manager: true }),
+      [
+        ['Recent', true],
+        ['Clear', false],
+        ['Turn off', true],
+      ],
+    ],
+    [
+      'a manager with a song waiting',
+      music({ manager: true, queue: waiting }),
+      [
+        ['Recent', true],
+        ['Clear', true],
+        ['Turn off', true],
+      ],
+    ],
+  ])('offers %s its rows', async (_, state, rows) => {
+    await page(state);
+    await act(async () => fireEvent.click(barButtons().at(-1)!));
+    expect(
+      [...document.querySelectorAll<HTMLButtonElement>('.room-music-more-row')].map((b) => [
+        b.textContent,
+        !b.disabled,
+      ]),
+    ).toEqual(rows);
+  });
+});
+
 describe('the music page’s progress', () => {
   const progress = () => {
     const bar = document.querySelector('.room-music-progress')!;
