@@ -219,6 +219,27 @@ describe('the song order page', () => {
     ]);
   });
 
+  it.each<[string, JsonObject, boolean, string | undefined]>([
+    ['one under the limit', { mine: 2, max_each: 3 }, true, undefined],
+    ['at the limit', { mine: 3, max_each: 3 }, false, 'Up to 3 songs each in the queue.'],
+    ['with no songs allowed', { mine: 0, max_each: 0 }, false, 'Up to 0 songs each in the queue.'],
+  ])('lets a member order %s, else notes the limit', async (_, counts, enabled, note) => {
+    const r = await toolRoom({ my_role: 'listener' }, (req) =>
+      req.path.startsWith('/music?') ? { tracks: [track(5)] } : music(counts),
+    );
+    const app = showTool(<p>room</p>);
+    cleanup = app.cleanup;
+    await act(async () => {
+      await r.room.music.refresh();
+      void openSongOrder(app.nav, r.room.music, 1);
+    });
+    await act(async () => {});
+    expect([
+      screen.getByRole('button', { name: 'Order' }).hasAttribute('disabled'),
+      document.querySelector('.room-order-limit')?.textContent,
+    ]).toEqual([!enabled, note]);
+  });
+
   it('drops an unhearted song from the favourites at once', async () => {
     const r = await toolRoom({ my_role: 'listener' }, (req) =>
       req.path.startsWith('/music?')
