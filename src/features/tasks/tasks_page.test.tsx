@@ -157,6 +157,24 @@ describe('the tasks page', () => {
     expect(document.querySelector('.tasks-activeness')).toBeNull();
   });
 
+  it('draws the step bar only for a task of more than one step that is not claimed', async () => {
+    await showPage({
+      'GET /play/tasks': boardJson({
+        daily: [
+          task(1, { target: 1 }),
+          task(2, { target: 2, progress: 1 }),
+          task(3, { target: 3, progress: 3, claimed: true }),
+        ],
+      }),
+    });
+    await screen.findByText('Task 1');
+    expect([1, 2, 3].map((id) => card(id).querySelector('.tasks-step') !== null)).toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
+
   it('shows the error of a failed first load, with a retry', async () => {
     const { table } = await showPage({ 'GET /play/tasks': new ApiException(500, 'boom', 'Try later') });
     const retry = await screen.findByRole('button', { name: /retry|try again/i });
