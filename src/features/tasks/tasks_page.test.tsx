@@ -241,6 +241,45 @@ describe('task pictures and marks', () => {
     view.unmount();
   });
 
+  it('lists a family row’s reward in its fixed order, leaving out what is 0', () => {
+    const t = PlayTask.fromJson(
+      task(3, {
+        gift: 'rose',
+        count: 2,
+        family_activeness: 6,
+        family_funds: 4,
+        family_coins: 2,
+        xp: 3,
+        activeness: 0,
+        coins: 5,
+      }),
+    );
+    const view = render(
+      <L10nProvider l10n={en}>
+        <TaskRowVt task={t} busy={false} onClaim={() => {}} />
+      </L10nProvider>,
+    );
+    expect([...view.container.querySelectorAll('.task-reward-count')].map((c) => c.textContent)).toEqual([
+      'x5',
+      'x3',
+      'x2',
+      'x4',
+      'x6',
+      'x2 A rose',
+    ]);
+    view.unmount();
+  });
+
+  it.each([
+    [[], 50, '50%'],
+    [[{ at: 200, coins: 9 }], 50, '25%'],
+  ])('measures the family track with chests %j against its last chest, else 100', (chests, points, width) => {
+    const board = TaskBoard.fromJson(boardJson({ family_points: points, family_chests: chests }));
+    const app = renderWorld(<FamilyTasksHeader board={board} onChest={() => {}} />);
+    cleanup = app.cleanup;
+    expect(document.querySelector<HTMLElement>('.task-track-fill')?.style.width).toBe(width);
+  });
+
   it('writes the family chests’ thresholds in the decimal pattern', () => {
     const board = TaskBoard.fromJson(
       boardJson({ family_points: 200, family_chests: [{ at: 1500, coins: 9 }] }),
