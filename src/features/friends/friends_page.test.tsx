@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
+import type { JsonObject } from '@/core/json';
 import { playProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { BffLists } from '@/data/bonds/bff_records';
@@ -33,13 +34,13 @@ afterAll(() => {
   });
 });
 
-const friend = (playId: number, nickname: string, presence?: Record<string, unknown>) => ({
+const friend = (playId: number, nickname: string, presence?: JsonObject): JsonObject => ({
   card: { play_id: playId, nickname },
   presence,
 });
-const person = (playId: number, nickname: string) => ({ card: { play_id: playId, nickname } });
+const person = (playId: number, nickname: string): JsonObject => ({ card: { play_id: playId, nickname } });
 
-async function hub(lists: Record<string, unknown>) {
+async function hub(lists: JsonObject) {
   const play = Object.assign(new ChangeNotifier(), {
     friends: async () => FriendLists.fromJson(lists),
     bff: async () => BffLists.fromJson({}),
