@@ -278,6 +278,31 @@ describe('the drawing trays', () => {
     }
     app.cleanup();
   });
+
+  it.each([
+    [0x000000, true],
+    [0x4d4d4d, true],
+    [0x525252, false],
+    [0xffffff, false],
+  ])('rings the pen tray’s dots of colour %s only below a luminance of 0.08', (colour, ringed) => {
+    const { app } = tray('pen', 0, colour);
+    expect([...document.querySelectorAll('.room-draw-dot')].every((d) => d.hasAttribute('data-ring'))).toBe(
+      ringed,
+    );
+    app.unmount();
+  });
+
+  it('rings the light preset swatches, those above a luminance of 0.6, while not chosen', () => {
+    const { app } = tray('colour', 0, 0x000000);
+    try {
+      const light = [...document.querySelectorAll('.room-draw-swatch')]
+        .filter((s) => s.querySelector('[data-light]'))
+        .map((s) => s.getAttribute('aria-label'));
+      expect(light).toEqual(['#ffffff', '#ffd21f', '#cfcfcf', '#ffc0cb']);
+    } finally {
+      app.cleanup();
+    }
+  });
 });
 
 describe('opening the drawing board', () => {
