@@ -117,6 +117,11 @@ describe('the profile style sheet', () => {
     open({ style: async () => new ProfileStyle({ ...saved, style: '' }) });
     await screen.findByText('Picture only');
     expect(pressed()).toEqual(['false', 'false', 'false']);
+    expect([...document.querySelectorAll('.ps-choice')].map((c) => c.lastElementChild?.textContent)).toEqual([
+      'Picture only',
+      'Doll second',
+      'Doll first',
+    ]);
   });
 
   it('shows a failed load with a retry that loads again', async () => {

@@ -14,7 +14,7 @@ import { PlayView } from '@/data/profile/profile_records';
 import { askId, playIdCheck } from '@/features/friends/find_by_id';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { looksLikePicture, pickPlayImage } from '@/features/kit/pick_play_image';
-import { bffKindOf } from '@/features/profile/bff_kinds';
+import { bffKindOf, pickBffKind } from '@/features/profile/bff_kinds';
 import { menuEntries } from '@/features/profile/profile_menu';
 import { ProfileSections } from '@/features/profile/profile_sections';
 import { paintWallStars } from '@/features/profile/wall_stars';
@@ -148,6 +148,28 @@ describe('the profile’s sections', () => {
     app.cleanup();
   });
 
+  const honors = (n: number) => ({
+    honors: Array.from({ length: n }, (_, i) => ({ id: `h${i}`, name: `Honour ${i}`, held: true })),
+  });
+  it.each<[string, Record<string, unknown>, boolean, RegExp, string | undefined]>([
+    ['no room', rooms(0), false, /^Voice rooms$/, undefined],
+    ['one room', rooms(1), false, /^Voice rooms$/, '1'],
+    ['no honour', honors(0), false, /^Honour tags$/, undefined],
+    ['one honour', honors(1), false, /^Honour tags$/, '1'],
+    ['another’s without a family', {}, false, /^Family$/, undefined],
+    ['the own without a family', {}, true, /^Family$/, 'Not in a family yet — find one'],
+    ['a family', { family: { id: 4, name: 'Pack', level: 3 } }, false, /^Family$/, 'Pack · Lv.3'],
+    ['stats shown', { rounds: 12 }, false, /^Stats$/, '12'],
+    ['stats hidden', { rounds: 12, stats_hidden: true }, false, /^Stats$/, '—'],
+  ])('with %s shows its line or none', (_, fields, me, title, shows) => {
+    const app = sections(fields, me);
+    const found = line(title);
+    const text =
+      found?.querySelector('.pp-line-count') ?? found?.querySelector('.pp-line-trailing .pp-rounds');
+    expect(found && (text ?? found.querySelector('.pp-line-subtitle'))?.textContent).toBe(shows);
+    app.cleanup();
+  });
+
   it.each([
     [1, [1], 0],
     [2, [], 2],
@@ -172,6 +194,21 @@ describe('the BFF kinds', () => {
     ['bestie', 'BFF', 'handshake'],
   ])('labels %j as %s with %s', (kind, label, icon) => {
     expect(bffKindOf(l, kind)).toEqual({ label, icon });
+  });
+
+  it('offers the four kinds in order and answers with the one tapped', async () => {
+    const app = renderApp(<div />);
+    let picked: string | undefined;
+    await act(async () => {
+      void pickBffKind(app.nav, l).then((k) => {
+        picked = k;
+      });
+    });
+    const cards = [...document.querySelectorAll('.bff-kind-label')];
+    expect(cards.map((c) => c.textContent)).toEqual(['BFF', 'Couple', 'Bro', 'Sis']);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Bro' })));
+    expect(picked).toBe('bro');
+    app.cleanup();
   });
 });
 

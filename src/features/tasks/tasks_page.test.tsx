@@ -157,6 +157,24 @@ describe('the tasks page', () => {
     expect(document.querySelector('.tasks-activeness')).toBeNull();
   });
 
+  it('draws the step bar only for a task of more than one step that is not claimed', async () => {
+    await showPage({
+      'GET /play/tasks': boardJson({
+        daily: [
+          task(1, { target: 1 }),
+          task(2, { target: 2, progress: 1 }),
+          task(3, { target: 3, progress: 3, claimed: true }),
+        ],
+      }),
+    });
+    await screen.findByText('Task 1');
+    expect([1, 2, 3].map((id) => card(id).querySelector('.tasks-step') !== null)).toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
+
   it('shows the error of a failed first load, with a retry', async () => {
     const { table } = await showPage({ 'GET /play/tasks': new ApiException(500, 'boom', 'Try later') });
     const retry = await screen.findByRole('button', { name: /retry|try again/i });
@@ -221,6 +239,45 @@ describe('task pictures and marks', () => {
     expect(view.getByText(`Task 3${suffix}`)).toBeTruthy();
     expect(view.queryByRole('button')?.textContent).toBe(button);
     view.unmount();
+  });
+
+  it('lists a family row’s reward in its fixed order, leaving out what is 0', () => {
+    const t = PlayTask.fromJson(
+      task(3, {
+        gift: 'rose',
+        count: 2,
+        family_activeness: 6,
+        family_funds: 4,
+        family_coins: 2,
+        xp: 3,
+        activeness: 0,
+        coins: 5,
+      }),
+    );
+    const view = render(
+      <L10nProvider l10n={en}>
+        <TaskRowVt task={t} busy={false} onClaim={() => {}} />
+      </L10nProvider>,
+    );
+    expect([...view.container.querySelectorAll('.task-reward-count')].map((c) => c.textContent)).toEqual([
+      'x5',
+      'x3',
+      'x2',
+      'x4',
+      'x6',
+      'x2 A rose',
+    ]);
+    view.unmount();
+  });
+
+  it.each([
+    [[], 50, '50%'],
+    [[{ at: 200, coins: 9 }], 50, '25%'],
+  ])('measures the family track with chests %j against its last chest, else 100', (chests, points, width) => {
+    const board = TaskBoard.fromJson(boardJson({ family_points: points, family_chests: chests }));
+    const app = renderWorld(<FamilyTasksHeader board={board} onChest={() => {}} />);
+    cleanup = app.cleanup;
+    expect(document.querySelector<HTMLElement>('.task-track-fill')?.style.width).toBe(width);
   });
 
   it('writes the family chests’ thresholds in the decimal pattern', () => {

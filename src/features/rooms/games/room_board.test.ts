@@ -45,6 +45,11 @@ describe('the board picker', () => {
       ['carrom', '1.0.0'],
       ['ludo', '1.0.0'],
     ]);
+    expect(boardCandidates([game('ludo'), game('pool'), game('carrom')]).map((g) => g.id)).toEqual([
+      'carrom',
+      'pool',
+      'ludo',
+    ]);
     expect(boardCandidates([game('chess')])).toEqual([]);
   });
 

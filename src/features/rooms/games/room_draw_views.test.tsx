@@ -13,7 +13,12 @@ import { roomJson } from '@/data/rooms/rooms_test_fixture';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { shareTime } from '@/features/rooms/games/painting_card';
 import { Blanks, canvasSize, PainterWord, RoomDrawPanel } from '@/features/rooms/games/room_draw';
-import { openDrawWidget, painterCandidates, wordWithin } from '@/features/rooms/games/room_draw_dialogs';
+import {
+  openDrawWidget,
+  painterCandidates,
+  pickPainter,
+  wordWithin,
+} from '@/features/rooms/games/room_draw_dialogs';
 import { DrawTray, type Tray } from '@/features/rooms/games/room_draw_trays';
 import { roomGameLine } from '@/features/rooms/games/room_game_lines';
 import { seatsJson, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
@@ -27,6 +32,9 @@ let cleanup = unmountAll;
 describe('the guessers’ blanks', () => {
   it.each([
     [12, 10, '+2'],
+    [11, 10, '+1'],
+    [10, 10, null],
+    [9, 9, null],
     [4, 4, null],
   ])('%i letters show %i bars and %s', (count, bars, more) => {
     const { container } = render(<Blanks count={count} />);
@@ -101,6 +109,28 @@ describe('the painter picker', () => {
     ['nobody', 0, 'zed', []],
   ])('%s', (_, except, q, found) => {
     expect(ids(except, q)).toEqual(found);
+  });
+});
+
+describe('the painter picker with nobody to offer', () => {
+  afterEach(() => cleanup());
+  it.each([
+    ['nobody seated', [], 0, 'Nobody is on a seat yet.'],
+    [
+      'only the painter seated, the painter left out',
+      [{ seat: 1, card: { play_id: 1, nickname: 'Pia' } }],
+      1,
+      'Nobody else is on a seat.',
+    ],
+    ['nobody seated, a painter left out', [], 2, 'Nobody else is on a seat.'],
+  ])('with %s says so by whom it leaves out', async (_, seats, except, text) => {
+    const r = await toolRoom({ my_role: 'owner', seat_list: seats });
+    const app = renderApp(<p>room</p>, { container: new ProviderContainer() });
+    cleanup = app.cleanup;
+    await act(async () => {
+      void pickPainter(app.nav, r.room, except);
+    });
+    expect(document.querySelector('.draw-pick .kit-state-text')?.textContent).toBe(text);
   });
 });
 
@@ -248,6 +278,31 @@ describe('the drawing trays', () => {
     }
     app.cleanup();
   });
+
+  it.each([
+    [0x000000, true],
+    [0x4d4d4d, true],
+    [0x525252, false],
+    [0xffffff, false],
+  ])('rings the pen tray’s dots of colour %s only below a luminance of 0.08', (colour, ringed) => {
+    const { app } = tray('pen', 0, colour);
+    expect([...document.querySelectorAll('.room-draw-dot')].every((d) => d.hasAttribute('data-ring'))).toBe(
+      ringed,
+    );
+    app.unmount();
+  });
+
+  it('rings the light preset swatches, those above a luminance of 0.6, while not chosen', () => {
+    const { app } = tray('colour', 0, 0x000000);
+    try {
+      const light = [...document.querySelectorAll('.room-draw-swatch')]
+        .filter((s) => s.querySelector('[data-light]'))
+        .map((s) => s.getAttribute('aria-label'));
+      expect(light).toEqual(['#ffffff', '#ffd21f', '#cfcfcf', '#ffc0cb']);
+    } finally {
+      app.cleanup();
+    }
+  });
 });
 
 describe('opening the drawing board', () => {
@@ -281,17 +336,11 @@ describe('opening the drawing board', () => {
 describe('the drawing panel, by role', () => {
   afterEach(() => cleanup());
   const me = 2;
-  it.each([
-    ['the owner, not painting', 'owner', 3, ['Reset', 'Change Painter', 'Disable Widget'], false],
-    ['a co-owner, not painting', 'coowner', 3, ['Reset', 'Change Painter', 'Disable Widget'], false],
-    ['an admin who paints', 'admin', me, ['Reset', 'Change Painter', 'Disable Widget'], true],
-    ['a member who paints', 'member', me, ['Reset'], true],
-    ['a member who guesses', 'member', 3, undefined, false],
-  ])('%s gets the menu, the toolbar and the word of that role', async (_, role, painter, menu, paints) => {
+  async function panel(role: string, painter: number, letters: number) {
     const r = await toolRoom({
       my_role: role,
       seat_list: seatsJson(3, 5),
-      draw: { painter: { play_id: painter, nickname: `P${painter}` }, round: 1, word: 'cat', letters: 3 },
+      draw: { painter: { play_id: painter, nickname: `P${painter}` }, round: 1, word: 'cat', letters },
     });
     const play = {
       view: { card: { playId: me } },
@@ -304,12 +353,59 @@ describe('the drawing panel, by role', () => {
     const app = renderApp(<RoomDrawPanel room={r.room} onHide={() => {}} />, { container });
     cleanup = app.cleanup;
     await act(async () => {});
-    const more = screen.queryByRole('button', { name: 'More' });
-    if (more) fireEvent.click(more);
-    const items = [...document.querySelectorAll('.room-draw-menu-item')].map((i) => i.textContent);
-    expect(more ? items : undefined).toEqual(menu);
-    expect(document.querySelector('.room-draw-bar') !== null).toBe(paints);
-    // the painter sees the word; everybody else its blanks
-    expect(document.querySelector('.room-draw-word')?.textContent?.includes('cat')).toBe(paints);
+  }
+  it.each([
+    [
+      'the owner, not painting',
+      'owner',
+      3,
+      ['Reset', 'Change Painter', 'Disable Widget'],
+      false,
+      ['Save', 'Hide', 'More'],
+    ],
+    [
+      'a co-owner, not painting',
+      'coowner',
+      3,
+      ['Reset', 'Change Painter', 'Disable Widget'],
+      false,
+      ['Save', 'Hide', 'More'],
+    ],
+    [
+      'an admin who paints',
+      'admin',
+      me,
+      ['Reset', 'Change Painter', 'Disable Widget'],
+      true,
+      ['Hide', 'More'],
+    ],
+    ['a member who paints', 'member', me, ['Reset'], true, ['Hide', 'More']],
+    ['a member who guesses', 'member', 3, undefined, false, ['Save', 'Hide']],
+  ])(
+    '%s gets the menu, the toolbar and the word of that role',
+    async (_, role, painter, menu, paints, buttons) => {
+      await panel(role, painter, 3);
+      const header = [...document.querySelectorAll('.room-draw-buttons button')].map((b) =>
+        b.getAttribute('aria-label'),
+      );
+      expect(header).toEqual(buttons);
+      const more = screen.queryByRole('button', { name: 'More' });
+      if (more) fireEvent.click(more);
+      const items = [...document.querySelectorAll('.room-draw-menu-item')].map((i) => i.textContent);
+      expect(more ? items : undefined).toEqual(menu);
+      expect(document.querySelector('.room-draw-bar') !== null).toBe(paints);
+      // the painter sees the word; everybody else its blanks
+      expect(document.querySelector('.room-draw-word')?.textContent?.includes('cat')).toBe(paints);
+    },
+  );
+
+  it.each([
+    [0, '--', 0],
+    [1, '', 1],
+    [2, '', 2],
+  ])('shows a guesser %i letters as %j with %i blanks', async (letters, text, blanks) => {
+    await panel('member', 3, letters);
+    const word = document.querySelector('.room-draw-word')!;
+    expect([word.textContent, word.querySelectorAll('.room-draw-blank').length]).toEqual([text, blanks]);
   });
 });

@@ -58,3 +58,35 @@ describe('the result of a round', () => {
     expect(screen.queryByText(/Closes in/)).toBeNull();
   });
 });
+
+describe('the result card, by whose painting it is', () => {
+  it.each([
+    ['another’s painting with no like', 9, 0, true, 'Like'],
+    ['another’s painting with one like', 9, 1, true, '1'],
+    ['another’s painting with two likes', 9, 2, true, '2'],
+    ['the user’s own painting', 4, 0, false, 'Like'],
+  ])('shows %s with its report button and like label', async (_, painter, likes, report, label) => {
+    const { room } = await toolRoom({}, (req) =>
+      req.path.includes('/paintings/')
+        ? { word: 'cat', painter: { play_id: painter, nickname: 'Pia' }, likes }
+        : {},
+    );
+    const play = Object.assign(new ChangeNotifier(), { view: { card: { playId: 4 } } });
+    const container = new ProviderContainer({
+      overrides: [
+        playProvider.overrideWithValue(play as never),
+        coinsProvider.overrideWithValue(new ChangeNotifier() as never),
+      ],
+    });
+    const app = renderApp(<p>room</p>, { container });
+    cleanup = app.cleanup;
+    await act(async () => {
+      void showPaintingResult(app.nav, room, 3);
+    });
+    await act(async () => {});
+    expect([
+      screen.queryByRole('button', { name: 'Report' }) !== null,
+      document.querySelector('.painting-action-label')?.textContent,
+    ]).toEqual([report, label]);
+  });
+});

@@ -103,6 +103,40 @@ describe('the music page', () => {
   });
 });
 
+describe('the music page’s more sheet', () => {
+  const waiting = [{ id: 8, track: track(2), by: card(1) }];
+  it.each<[string, JsonObject, [string, boolean][]]>([
+    ['a member', music({ queue: waiting }), [['Recent', true]]],
+    [
+      'a manager with nothing waiting',
+      music({ manager: true }),
+      [
+        ['Recent', true],
+        ['Clear', false],
+        ['Turn off', true],
+      ],
+    ],
+    [
+      'a manager with a song waiting',
+      music({ manager: true, queue: waiting }),
+      [
+        ['Recent', true],
+        ['Clear', true],
+        ['Turn off', true],
+      ],
+    ],
+  ])('offers %s its rows', async (_, state, rows) => {
+    await page(state);
+    await act(async () => fireEvent.click(barButtons().at(-1)!));
+    expect(
+      [...document.querySelectorAll<HTMLButtonElement>('.room-music-more-row')].map((b) => [
+        b.textContent,
+        !b.disabled,
+      ]),
+    ).toEqual(rows);
+  });
+});
+
 describe('the music page’s progress', () => {
   const progress = () => {
     const bar = document.querySelector('.room-music-progress')!;
@@ -183,6 +217,27 @@ describe('the song order page', () => {
     expect([...document.querySelectorAll('.room-order-title')].map((t) => t.textContent)).toEqual([
       'Sunrise',
     ]);
+  });
+
+  it.each<[string, JsonObject, boolean, string | undefined]>([
+    ['one under the limit', { mine: 2, max_each: 3 }, true, undefined],
+    ['at the limit', { mine: 3, max_each: 3 }, false, 'Up to 3 songs each in the queue.'],
+    ['with no songs allowed', { mine: 0, max_each: 0 }, false, 'Up to 0 songs each in the queue.'],
+  ])('lets a member order %s, else notes the limit', async (_, counts, enabled, note) => {
+    const r = await toolRoom({ my_role: 'listener' }, (req) =>
+      req.path.startsWith('/music?') ? { tracks: [track(5)] } : music(counts),
+    );
+    const app = showTool(<p>room</p>);
+    cleanup = app.cleanup;
+    await act(async () => {
+      await r.room.music.refresh();
+      void openSongOrder(app.nav, r.room.music, 1);
+    });
+    await act(async () => {});
+    expect([
+      screen.getByRole('button', { name: 'Order' }).hasAttribute('disabled'),
+      document.querySelector('.room-order-limit')?.textContent,
+    ]).toEqual([!enabled, note]);
   });
 
   it('drops an unhearted song from the favourites at once', async () => {

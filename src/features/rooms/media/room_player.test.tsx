@@ -144,3 +144,21 @@ describe('the player controls of a manager', () => {
     expect(shown()).toBe(true);
   });
 });
+
+describe('the player controls, by role', () => {
+  it.each([
+    ['the owner', 'owner', false, true],
+    ['a co-owner', 'coowner', false, true],
+    ['an admin', 'admin', false, true],
+    ['a member', 'member', false, false],
+    ['a listener', 'listener', false, false],
+    ['the owner of an ended room', 'owner', true, false],
+  ])('give %s the steering: %s', async (_, role, ended, steers) => {
+    const { room } = await toolRoom({ my_role: role, mode: 'video', video: video(true), live: !ended });
+    await showPlayer(room);
+    expect([
+      document.querySelector('.room-player-middle') !== null,
+      document.querySelector('.room-player-controls input')?.hasAttribute('disabled'),
+    ]).toEqual([steers, !steers]);
+  });
+});

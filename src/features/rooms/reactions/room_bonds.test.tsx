@@ -19,7 +19,7 @@ import {
   SeatBondMark,
 } from '@/features/rooms/reactions/room_bonds';
 import { openRoomPropose, ProposalCard, TagAskCard } from '@/features/rooms/reactions/room_relationships';
-import { renderWorld } from '@/features/shell/world_test_fixture';
+import { fakeApi, renderWorld } from '@/features/shell/world_test_fixture';
 import { isolate } from '@/l10n/isolate';
 
 const bond = (id: number, a: number, b: number, kind = 'couple', level = 1, tag = '') =>
@@ -247,5 +247,34 @@ describe("the couple sheets' text fields", () => {
     expect(field.value).toHaveLength(max);
     fireEvent.change(field, { target: { value: `${'b'.repeat(max)}c` } });
     expect(field.value).toBe('b'.repeat(max));
+  });
+});
+
+describe('the propose sheet', () => {
+  it('offers the couple rings alone, in the service’s order, the first chosen', async () => {
+    const ring = (id: number, kind: string) => ({ id, kind, name: `Ring ${id}`, style: 1, price: 100 * id });
+    const fake = fakeApi({
+      'GET /play/rings': { rings: [ring(1, 'bff'), ring(2, 'couple'), ring(3, 'bro'), ring(4, 'couple')] },
+    });
+    const app = renderWorld(<p>room</p>, fake.api);
+    cleanup = app.cleanup;
+    act(
+      () =>
+        void openRoomPropose(
+          app.nav,
+          { left: false } as unknown as VoiceRoom,
+          PlayCard.fromJson(card(2, 'Bo')),
+        ),
+    );
+    await waitFor(() => expect(document.querySelector('.room-ring-tile')).not.toBeNull());
+    expect(
+      [...document.querySelectorAll('.room-ring-tile')].map((t) => [
+        t.getAttribute('data-ring'),
+        t.getAttribute('aria-pressed'),
+      ]),
+    ).toEqual([
+      ['2', 'true'],
+      ['4', 'false'],
+    ]);
   });
 });

@@ -48,13 +48,16 @@ const pill = (key: string) => found(`[data-task="${key}"] .room-box-task-pill`);
 
 describe('the boxes sheet', () => {
   it('shows each box by its state; only a ready one acts', async () => {
-    open({ 'GET /rooms/boxes': day() });
+    const both = { minutes: 20, coins: 25, claimed: true, ready: true };
+    open({ 'GET /rooms/boxes': day({ boxes: [...(day().boxes as JsonObject[]), both] }) });
     await waitFor(() => tile(5));
-    expect([5, 15, 30, 60].map((m) => tile(m).dataset.state)).toEqual([
+    // a box both claimed and ready looks claimed
+    expect([5, 15, 30, 60, 20].map((m) => tile(m).dataset.state)).toEqual([
       'claimed',
       'ready',
       'waiting',
       'waiting',
+      'claimed',
     ]);
     expect(tile(5).textContent).toContain('Claimed');
     expect(tile(5).textContent).toContain('10 coins');

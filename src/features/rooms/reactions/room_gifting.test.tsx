@@ -63,6 +63,15 @@ describe('a gift’s card', () => {
     expect(app.container.querySelector('.name-badges')).toBeNull();
   });
 
+  it.each([
+    ['VIP 0 and no charm rank', { vip: 0, charm_rank: 0 }, false],
+    ['VIP 1', { vip: 1, charm_rank: 0 }, true],
+    ['charm rank 1', { vip: 0, charm_rank: 1 }, true],
+  ])('badges a sender of %s: %s', (_, levels, badged) => {
+    const app = show(giftEvent({ gift: 'rose' }, { play_id: 5, nickname: 'Ayla', ...levels }));
+    expect(app.container.querySelector('.name-badges') !== null).toBe(badged);
+  });
+
   it('shows the note and the charm the recipient gained', () => {
     const app = show(giftEvent({ gift: 'starfall', to: { nickname: 'Bo' }, charm: 1200, note: '<b>me</b>' }));
     expect(app.container.querySelector('.room-gift-note')?.textContent).toBe('“<b>me</b>”');
