@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { discoverProvider } from '@/core/providers/area_providers';
+import { InboxBell } from '@/features/discover/notices/inbox_bell';
 import { InboxPage } from '@/features/discover/notices/inbox_page';
 import {
   fakeService,
@@ -37,5 +39,21 @@ describe('clearing the inbox', () => {
     expect(service.calls).toContain('DELETE /v1/play/moments/inbox');
     expect(noticeText()).toBe('Try again later');
     expect(rows()).toBe(true);
+  });
+});
+
+describe('the inbox bell', () => {
+  it.each([
+    // unseen: the badge (none at 0)
+    [0, undefined],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [250, '99+'],
+  ])('with %i unseen shows the badge %s', async (unseen, badge) => {
+    const service = fakeService({ 'GET /v1/play/moments/inbox?count=1': () => ({ unseen }) });
+    page = renderPage(() => <InboxBell />, { api: service.api });
+    await act(() => page!.container.read(discoverProvider).loadCounts());
+    expect(document.querySelector('.inbox-bell-badge')?.textContent).toBe(badge);
   });
 });
