@@ -2,8 +2,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { discoverProvider } from '@/core/providers/area_providers';
+import { InboxItem } from '@/data/discover/discover_records';
 import { InboxBell } from '@/features/discover/notices/inbox_bell';
-import { InboxPage } from '@/features/discover/notices/inbox_page';
+import { InboxPage, inboxRowLook } from '@/features/discover/notices/inbox_page';
 import {
   fakeService,
   flush,
@@ -11,6 +12,7 @@ import {
   refused,
   renderPage,
 } from '@/features/settings/settings_test_fixture';
+import { appL10n } from '@/l10n/locale_choice';
 
 let page: ReturnType<typeof renderPage> | undefined;
 afterEach(() => {
@@ -55,5 +57,18 @@ describe('the inbox bell', () => {
     page = renderPage(() => <InboxBell />, { api: service.api });
     await act(() => page!.container.read(discoverProvider).loadCounts());
     expect(document.querySelector('.inbox-bell-badge')?.textContent).toBe(badge);
+  });
+});
+
+describe('an inbox row by kind', () => {
+  it.each([
+    // kind: the text, the heart, whether the moment opens with its comments
+    ['comment', 'commented: nice', false, true],
+    ['reply', 'replied: nice', false, true],
+    ['like', 'liked your moment', true, false],
+    ['gift', 'liked your moment', false, true],
+  ])('%s reads %s, heart %s, opens the comments %s', (kind, text, liked, comments) => {
+    const item = InboxItem.fromJson({ kind, text: 'nice', from: { play_id: 2, nickname: 'Bo' } } as never);
+    expect(inboxRowLook(appL10n(), item)).toEqual({ text, liked, comments });
   });
 });
