@@ -56,7 +56,18 @@ describe('an offer answered from the chat', () => {
       'Waiting for an answer',
       ['Decline', 'Accept'],
     ],
+    [
+      'the sender’s own open tag request',
+      'tag_request',
+      { id: 3, tag: 'cp' },
+      true,
+      'Waiting for an answer',
+      [],
+    ],
     ['a lapsed guard request', 'guard_request', { id: 3, answer: 'lapsed' }, false, 'Lapsed', []],
+    ['an open coins gift', 'coins_gift', { coins: 500 }, false, 'Gift card', ['Claim']],
+    ['the sender’s own open coins gift', 'coins_gift', { coins: 500 }, true, 'Gift card', []],
+    ['a claimed coins gift', 'coins_gift', { coins: 500, claimed: true }, false, 'Claimed', []],
     [
       'a withdrawn tag request',
       'tag_request',
@@ -71,7 +82,15 @@ describe('an offer answered from the chat', () => {
       const m = WorldMessage.fromJson(
         msgJson(4, { kind, mine, sender: from, body: { from, ...body } as JsonObject }),
       );
-      show(kind === 'group_invite' ? <GroupInviteBubble message={m} /> : <RequestBubble message={m} />);
+      show(
+        kind === 'group_invite' ? (
+          <GroupInviteBubble message={m} />
+        ) : kind === 'coins_gift' ? (
+          <CoinsGiftBubble message={m} room={{} as WorldChatRoom} />
+        ) : (
+          <RequestBubble message={m} />
+        ),
+      );
       expect(screen.getByText(status)).toBeTruthy();
       expect(links()).toEqual(shown);
     },

@@ -5,12 +5,14 @@ import { ApiException } from '@/core/api_exception';
 import { Navigator } from '@/core/navigation/navigator';
 import { NavigatorView } from '@/core/navigation/navigator_view';
 import { playProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { ProviderScope } from '@/core/providers/scope';
 import type { ApiClient } from '@/data/api/api_client';
 import { WorldChatRoom } from '@/data/chats/world_chat_room';
 import { WorldMessage } from '@/data/chats/world_message';
 import { heldApi, msgJson } from '@/data/chats/world_test_fixture';
 import type { PlayService } from '@/data/profile/play_service';
-import { pickOnceSeconds } from '@/features/chats/chat_extras';
+import { pickOnceSeconds, VideoBubble } from '@/features/chats/chat_extras';
 import { OncePhotoBubble } from '@/features/chats/message_bubbles';
 import { FakePhotos } from '@/features/kit/kit_test_fixture';
 import { renderWorld } from '@/features/shell/world_test_fixture';
@@ -125,5 +127,25 @@ describe('a view-once photo the service will not open', () => {
       button.disabled,
     ]).toEqual([toast, bubble, closed]);
     expect(viewer()).toBeNull();
+  });
+});
+
+describe('the foot of a video message', () => {
+  it.each([
+    // "seconds" and "bytes": its length from one second, else its size
+    [0, 2_621_440, '2.5 MB'],
+    [1, 2_621_440, '1 s'],
+    [2, 2_621_440, '2 s'],
+    [0, undefined, '0.0 MB'],
+  ])('%s s of %s bytes reads %s', (seconds, bytes, foot) => {
+    const message = WorldMessage.fromJson(msgJson(5, { kind: 'video', body: { key: 'v', seconds, bytes } }));
+    const nav = new Navigator();
+    nav.setHome({ name: 'home', build: () => <VideoBubble message={message} /> });
+    render(
+      <ProviderScope container={new ProviderContainer()}>
+        <NavigatorView navigator={nav} />
+      </ProviderScope>,
+    );
+    expect(screen.getByText(foot)).toBeTruthy();
   });
 });

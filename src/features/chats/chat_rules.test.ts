@@ -5,6 +5,7 @@ import { WorldMessage } from '@/data/chats/world_message';
 import { msgJson } from '@/data/chats/world_test_fixture';
 import { newGifts } from '@/features/chats/chat_gifts';
 import { addLimit, memberRights } from '@/features/chats/group_pages';
+import { photoBox } from '@/features/chats/message_bubbles';
 import { menuGeometry, menuKeys } from '@/features/chats/message_menu';
 import { recorderClock, voiceBars, voiceWidth } from '@/features/chats/voice_message';
 import { badgeCount, chatListing } from '@/features/chats/world_chats_tab';
@@ -203,5 +204,22 @@ describe('gifts that play while the chat is open', () => {
     ['never an unsent one', [gift(3, { unsent: true }), gift(4)], 2, [4]],
   ])('%s', (_, messages, seen, played) => {
     expect(newGifts(messages, seen).map((m) => m.id)).toEqual(played);
+  });
+});
+
+describe('the shape of a photo bubble', () => {
+  const photo = (body: Record<string, unknown>) => photoBox(message({ kind: 'photo', body }));
+  it.each([
+    // "w" and "h": the bubble's width and height, its ratio held between 0.6 and 1.7
+    [{}, 210, 210],
+    [{ w: 400, h: 1000 }, 126, 210],
+    [{ w: 590, h: 1000 }, 126, 210],
+    [{ w: 610, h: 1000 }, 128.1, 210],
+    [{ w: 1690, h: 1000 }, 210, 124.26],
+    [{ w: 1710, h: 1000 }, 210, 123.53],
+    [{ w: 3000, h: 1000 }, 210, 123.53],
+  ])('%j is %d by %d', (body, width, height) => {
+    const box = photo(body);
+    expect([box.width, box.height].map((v) => Math.round(v * 100) / 100)).toEqual([width, height]);
   });
 });

@@ -54,3 +54,22 @@ describe('the chat search', () => {
     expect(chats.search.mock.calls).toEqual([['123']]);
   });
 });
+
+describe('the player row of an id typed as digits, when no player has it', () => {
+  it.each([
+    // digits typed: the row while the search runs, and once it has answered
+    ['1234', false, false],
+    ['12345', true, false],
+    ['12345678', true, false],
+    ['123456789', true, true],
+  ])('%s waits with a skeleton: %s, then says no player has it: %s', async (words, waits, tip) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { type } = open();
+    await advance(0);
+    type(words);
+    const notFound = () => screen.queryByText(l.findPlayerNotFound) !== null;
+    expect([document.querySelector('.search-skeleton') !== null, notFound()]).toEqual([waits, false]);
+    await advance(250);
+    expect([document.querySelector('.search-skeleton') !== null, notFound()]).toEqual([false, tip]);
+  });
+});

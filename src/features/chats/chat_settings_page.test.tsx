@@ -19,14 +19,18 @@ let cleanup = () => {};
 afterEach(() => cleanup());
 
 /** The extras the service holds for the chat; `setAutoDelete` changes them or is refused. */
-function fakeExtras(days: number, refusal?: ApiException) {
+function fakeExtras(
+  days: number,
+  refusal?: ApiException,
+  gate: { gated?: boolean; gate_left?: number } = {},
+) {
   const sent: number[] = [];
   let loads = 0;
   let release = () => {};
   const extras = Object.assign(new ChangeNotifier(), {
     dmSettings: async () => {
       loads++;
-      return DmSettings.fromJson({ bot: false, bot_replies: ['hi'], auto_delete_days: days });
+      return DmSettings.fromJson({ bot: false, bot_replies: ['hi'], auto_delete_days: days, ...gate });
     },
     setAutoDelete: async (chat: number, next: number) => {
       expect(chat).toBe(42);
@@ -84,6 +88,18 @@ describe("the chat settings' text fields", () => {
       fireEvent.change(input, { target: { value: `${'b'.repeat(max)}c` } });
       expect(input.value).toBe('b'.repeat(max));
     }
+  });
+});
+
+describe("the chat settings' line of a gated chat", () => {
+  it.each([
+    // messages left until the peer answers
+    [0, 'Wait for them to reply or accept your friend request'],
+    [1, '1 message left until they reply or accept your friend request'],
+    [2, '2 messages left until they reply or accept your friend request'],
+  ])('with %i left reads %s', async (left, line) => {
+    await open(fakeExtras(0, undefined, { gated: true, gate_left: left }).extras);
+    expect(screen.getByText(line)).toBeTruthy();
   });
 });
 

@@ -97,6 +97,14 @@ describe('systemLine', () => {
       `${i('Bo')} turned off deleting messages after 7 days`,
     ],
     [{ key: 'auto_delete', name: 'Bo', days: 1 }, false, `${i('Bo')} set messages to delete after 7 days`],
+    [{ key: 'cp_action', action: 'hug', name: 'Bo' }, false, `${i('Bo')} gave you a warm hug`],
+    [{ key: 'cp_action', action: 'kiss', name: 'Bo' }, false, `${i('Bo')} sent you a kiss`],
+    [
+      { key: 'cp_action', action: 'piggyback', name: 'Bo' },
+      false,
+      `${i('Bo')} wants to carry you on their back`,
+    ],
+    [{ key: 'cp_action', action: 'wave', name: 'Bo' }, false, `${i('Bo')} asked you for a dance`],
     [
       { key: 'destiny_hit', name: 'Bo', number: 7, coins: 0 },
       false,

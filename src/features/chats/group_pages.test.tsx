@@ -4,9 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { setErrorPresenter } from '@/core/errors';
 import type { JsonObject } from '@/core/json';
-import { worldChatsProvider } from '@/core/providers';
+import { playProvider, worldChatsProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { GroupMember, WorldChat } from '@/data/chats/world_chat';
+import { PlayCard } from '@/data/player/play_card';
 
 import { askName, openGroupSettings } from '@/features/chats/group_pages';
 import { renderApp } from '@/features/kit/kit_test_fixture';
@@ -47,14 +48,23 @@ async function groupPage(role: string, count: number, members: JsonObject[] = []
     chats: [chat],
     chatOf: () => chat,
     groupMembers: async () => members.map((m) => GroupMember.fromJson(m)),
+    setGroupRole: vi.fn(async () => ({})),
+    removeGroupMember: vi.fn(async () => {}),
+  });
+  const play = Object.assign(new ChangeNotifier(), {
+    view: { card: PlayCard.fromJson({ play_id: 1, nickname: 'Me' }) },
   });
   const container = new ProviderContainer({
-    overrides: [worldChatsProvider.overrideWithValue(chats as never)],
+    overrides: [
+      worldChatsProvider.overrideWithValue(chats as never),
+      playProvider.overrideWithValue(play as never),
+    ],
   });
   const app = renderApp(<div />, { container });
   cleanup = app.cleanup;
   act(() => void openGroupSettings(app.nav, 42));
   await act(async () => {});
+  return chats;
 }
 
 describe('the group settings by role', () => {
@@ -88,6 +98,42 @@ describe('the group settings by role', () => {
       ['Owner', true],
       ['Admin', false],
     ]);
+  });
+});
+
+describe("the member sheet, by the user's role and the member's", () => {
+  const member = (id: number, role: string): JsonObject => ({
+    card: { play_id: id, nickname: `P${id}` },
+    joined_at: '2030-01-01T10:00:00Z',
+    role,
+  });
+  // The user is player 1; the others are the owner (2, unless the user owns the group), an admin (3)
+  // and a plain member (4).
+  const roster = (myRole: string) =>
+    myRole === 'owner'
+      ? [member(1, 'owner'), member(3, 'admin'), member(4, 'member')]
+      : [member(1, myRole), member(2, 'owner'), member(3, 'admin'), member(4, 'member')];
+  it.each([
+    ['owner', 'an admin', 3, ['Parlora profile', 'Make a member again', 'Remove from the group'], false],
+    ['owner', 'a plain member', 4, ['Parlora profile', 'Make an admin', 'Remove from the group'], true],
+    ['owner', 'oneself', 1, ['Parlora profile'], undefined],
+    ['admin', 'the owner', 2, ['Parlora profile'], undefined],
+    ['admin', 'another admin', 3, ['Parlora profile'], undefined],
+    ['admin', 'a plain member', 4, ['Parlora profile', 'Remove from the group'], undefined],
+    ['member', 'a plain member', 4, ['Parlora profile'], undefined],
+  ])('%s taps %s', async (myRole, _, id, rows, admin) => {
+    const chats = await groupPage(myRole, 4, roster(myRole));
+    const row = [...document.querySelectorAll('.chats-group-member')].find((r) =>
+      r.textContent?.includes(`P${id}`),
+    ) as HTMLElement;
+    act(() => fireEvent.click(row));
+    await act(async () => {});
+    const sheet = [...document.querySelectorAll('.chats-group-sheet-row')] as HTMLElement[];
+    expect(sheet.map((r) => r.textContent)).toEqual(rows);
+    if (admin === undefined) return;
+    // The role row sends the opposite of the member's admin state.
+    await act(async () => fireEvent.click(sheet[1] as HTMLElement));
+    expect(chats.setGroupRole).toHaveBeenCalledWith(42, id, admin);
   });
 });
 

@@ -14,7 +14,7 @@ import { msgJson } from '@/data/chats/world_test_fixture';
 import { type DecorService, type DecorSet, noDecor } from '@/data/shop/decor_service';
 import { VipLooks } from '@/data/vip/vip_looks';
 import { ChatPicture } from '@/features/chats/chat_picture';
-import { GiftCard } from '@/features/chats/message_bubbles';
+import { CallBubble, GiftCard } from '@/features/chats/message_bubbles';
 import { MessageView, TimedText } from '@/features/chats/message_view';
 
 afterEach(() => {
@@ -344,5 +344,31 @@ describe('a sent gift’s gains', () => {
     ['a coin and a charm point', { reward: 1, charm: 1 }, 'They got Coins +1, Charm +1'],
     ['charm shared by four, less than one each', { all: 4, reward: 0, charm: 3 }, null],
     ['charm shared by four, one each', { all: 4, reward: 0, charm: 4 }, 'Each got Charm +1'],
+    ['a gift to everyone, one person', { all: 1, reward: 0, charm: 2 }, 'Each got Charm +2'],
   ])('%s', (_, body, text) => expect(gains(body)).toBe(text));
+});
+
+describe('a finished call', () => {
+  it.each([
+    // whose, outcome: drawn as missed
+    [false, 'missed', true],
+    [false, 'cancelled', true],
+    [false, 'declined', false],
+    [false, 'busy', false],
+    [true, 'missed', false],
+    [true, 'cancelled', false],
+  ])('mine %s, %s: missed %s', (mine, outcome, missed) => {
+    const message = WorldMessage.fromJson(msgJson(1, { kind: 'call', mine, body: { outcome, seconds: 0 } }));
+    const { container } = render(<CallBubble message={message} />);
+    expect(container.querySelector('.bubble-call')?.hasAttribute('data-missed')).toBe(missed);
+  });
+
+  it.each([
+    [true, 'Call back'],
+    [false, undefined],
+  ])('with a call action %s offers %s', (callable, line) => {
+    const message = WorldMessage.fromJson(msgJson(1, { kind: 'call', body: { outcome: 'answered' } }));
+    const { container } = render(<CallBubble message={message} onCall={callable ? () => {} : undefined} />);
+    expect(container.querySelector('.bubble-call-back')?.textContent).toBe(line);
+  });
 });

@@ -131,6 +131,47 @@ describe('the head and panel of an open chat', () => {
     expect(document.querySelector('.chat-back-pill')?.textContent).toBe(pill);
   });
 
+  const six = ['Album', 'Camera', 'Private photo', 'Video', 'Games', 'Profile card'];
+  it.each([
+    // the chat, red packets on: the header's buttons, its subtitle, the "+" panel's tiles
+    ['a direct chat', { kind: 'dm', peer: bo }, true, ['Chat settings'], 'ID: 102', [...six, 'Red Packets']],
+    [
+      'a group of 0',
+      { kind: 'group', members: 0, group: { name: 'Crew' } },
+      false,
+      ['Group settings', 'Chat settings'],
+      undefined,
+      [...six, 'Gift everyone'],
+    ],
+    [
+      'a group of 1',
+      { kind: 'group', members: 1, group: { name: 'Crew' } },
+      true,
+      ['Group settings', 'Chat settings'],
+      '1 member',
+      [...six, 'Red Packets', 'Gift everyone'],
+    ],
+    [
+      'a family of 5 that the user owns',
+      { kind: 'family', members: 5, family: { id: 8, name: 'F', role: 'owner' } },
+      true,
+      ['Family', 'Chat settings'],
+      '5 members',
+      [...six, 'Red Packets', 'Chests', 'Gift everyone'],
+    ],
+  ])('%s', async (_, chat, packets, buttons, subtitle, tiles) => {
+    await open([from(1, 0)], {
+      chats: [{ id: 1, last_at: at(0), ...chat }],
+      packets: { enabled: packets, amounts: [100] },
+    });
+    expect([
+      [...document.querySelectorAll('.chat-head-button')].map((b) => b.getAttribute('aria-label')),
+      document.querySelector('.chat-head-sub')?.textContent,
+    ]).toEqual([buttons, subtitle]);
+    await act(async () => screen.getByRole('button', { name: '+' }).click());
+    expect([...document.querySelectorAll('.composer-tile')].map((t) => t.textContent)).toEqual(tiles);
+  });
+
   it.each([
     // the user's role in the family: whether the "+" panel offers chests
     ['owner', true],

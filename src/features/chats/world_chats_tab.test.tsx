@@ -26,11 +26,11 @@ const chat = WorldChat.fromJson({
   peer: { play_id: 7, nickname: 'Ana', avatar: '🦊', avatar_color: 1 },
 });
 
-function show(presence: Presence) {
+function show(presence: Presence | undefined, shown = chat, online = true) {
   const nav = new Navigator();
   nav.setHome({
     name: 'home',
-    build: () => <ChatRow chat={chat} online presence={presence} onTap={() => {}} />,
+    build: () => <ChatRow chat={shown} online={online} presence={presence} onTap={() => {}} />,
   });
   const scope = new ProviderContainer({
     overrides: [
@@ -62,6 +62,54 @@ describe('what a friend is doing now, on his chat row', () => {
     show(Presence.fromJson({ online: true, game: 'mystery_game' }));
     const badge = screen.getByRole('button', { name: /In mystery_game/ });
     expect((badge as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('the marks of a chat row', () => {
+  /** The row's title without its tag and badge. */
+  const titleOf = (root: HTMLElement) => {
+    const title = root.querySelector('.chats-row-title')!.cloneNode(true) as HTMLElement;
+    for (const mark of title.querySelectorAll('.chats-tag, .vip-badge')) mark.remove();
+    return title.textContent;
+  };
+  const at = { last_at: '2026-01-02T10:00:00Z' };
+  const group = (members: number) => ({ id: 4, kind: 'group', members, group: { name: 'Crew' }, ...at });
+  const dm = (extra: JsonObject) => ({
+    id: 3,
+    kind: 'dm',
+    peer: { play_id: 7, nickname: 'Ana', vip: 0 },
+    ...at,
+    ...extra,
+  });
+  it.each([
+    // chat, the peer online: title, VIP badge, online dot, gold time, unread pill (muted look)
+    ['a group of 0', group(0), true, 'Crew', false, false, false, undefined],
+    ['a group of 1', group(1), true, 'Crew (1)', false, false, false, undefined],
+    ['a group of 2, its members online', group(2), true, 'Crew (2)', false, false, false, undefined],
+    ['a direct chat at VIP 0', dm({}), true, 'Ana', false, true, false, undefined],
+    [
+      'a direct chat at VIP 1',
+      dm({ peer: { play_id: 7, nickname: 'Ana', vip: 1 } }),
+      false,
+      'Ana',
+      true,
+      false,
+      false,
+      undefined,
+    ],
+    ['with 1 unread', dm({ unread: 1 }), false, 'Ana', false, false, true, false],
+    ['with 1 unread, muted', dm({ unread: 1, muted: true }), false, 'Ana', false, false, false, true],
+    ['muted and read', dm({ muted: true }), false, 'Ana', false, false, false, undefined],
+  ])('%s', (_, json, online, title, vip, dot, gold, mutedPill) => {
+    const { container } = show(undefined, WorldChat.fromJson(json as JsonObject), online);
+    const pill = container.querySelector('.chats-unread');
+    expect([
+      titleOf(container),
+      container.querySelector('.chats-row-title .vip-badge') !== null,
+      container.querySelector('.chats-row-dot') !== null,
+      container.querySelector('.chats-row-time')?.hasAttribute('data-gold'),
+      pill ? pill.hasAttribute('data-muted') : undefined,
+    ]).toEqual([title, vip, dot, gold, mutedPill]);
   });
 });
 

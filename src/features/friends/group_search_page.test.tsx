@@ -84,3 +84,19 @@ describe('a group search that fails', () => {
     expect(screen.getByText('Nothing found')).toBeTruthy();
   });
 });
+
+describe('a group search with no group found', () => {
+  it.each([
+    ['1234567', 'Nothing found'],
+    ['12345678', 'No public group has that ID'],
+    ['123456789', 'Nothing found'],
+    ['owls', 'Nothing found'],
+  ])('for %s says %s', async (words, text) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { type } = open();
+    await advance(0);
+    type(words);
+    await advance(300);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});

@@ -53,6 +53,24 @@ describe('the combo button', () => {
     expect(sideCardsShown()).toEqual([{ key: '7/rose/Bo', count: 2, bumps: 1 }]);
   });
 
+  it.each([
+    // balance against a cost of 40 with one send pending: whether a second tap sends
+    [79, false],
+    [80, true],
+    [81, true],
+  ])('with a balance of %i a second tap over a pending send of 40 goes on: %s', async (balance, goes) => {
+    const page = renderGiftPage(fakeCoins(balance));
+    const { send } = heldSends();
+    act(() => showGiftCombo(page.ctx, send, 40, note));
+    fireEvent.click(button(page.container)!);
+    fireEvent.click(button(page.container)!);
+    await flush();
+    expect([button(page.container) !== null, page.nav.routes.at(-1)?.name === 'play-dialog']).toEqual([
+      goes,
+      !goes,
+    ]);
+  });
+
   it('pops in without a bump, and bumps and refills its ring at each new count', () => {
     const page = renderGiftPage(fakeCoins(100));
     act(() => showGiftCombo(page.ctx, heldSends().send, 1, note));

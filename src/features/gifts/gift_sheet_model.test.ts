@@ -11,6 +11,7 @@ import {
   type SheetState,
   sendStep,
   sheetModel,
+  tabOf,
 } from '@/features/gifts/gift_sheet_model';
 import { NativeCore } from '@/native/bridge_generated';
 
@@ -108,6 +109,29 @@ describe('the gift sheet', () => {
     ]);
     const back = run(single(), { ...onBackpack.state, tab: 'gifts' }, info);
     expect([back.state.gift, back.state.fromBackpack, back.state.count]).toEqual(['rose', false, 1]);
+  });
+
+  it.each([
+    // kind, its price's tab (none: no price), members given: the tab it goes on
+    ['rose', 'gifts', false, 'gifts'],
+    ['rose', 'special', false, 'special'],
+    ['rose', 'vip', false, 'vip'],
+    ['rose', 'members', true, 'members'],
+    ['rose', 'members', false, 'gifts'],
+    ['rose', 'draw', false, 'draw'],
+    ['egg', undefined, false, 'draw'],
+    ['flower', undefined, false, 'draw'],
+    ['flower', 'gifts', false, 'gifts'],
+    ['comet', undefined, false, 'gifts'],
+  ])('puts %s priced on tab %s (members given: %s) on %s', (kind, tab, members, shown) => {
+    const p = tab === undefined ? undefined : coins({ gifts: [price(kind, 5, { tab })] }).priceOf(kind);
+    expect(tabOf(kind, p, members, undefined)).toBe(shown);
+  });
+
+  it('orders the tabs backpack, gifts, members, VIP', () => {
+    const inputs = { ...single(), members: new Set(['100']) };
+    const m = run(inputs, start(), coins({ gifts: [price('rose', 1), price('teddy', 99, { tab: 'vip' })] }));
+    expect(m.tabs).toEqual(['backpack', 'gifts', 'members', 'vip']);
   });
 
   it('keeps prizes and gifts of the draw off every tab', () => {

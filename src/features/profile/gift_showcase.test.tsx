@@ -64,4 +64,23 @@ describe('GiftShowcase', () => {
     expect(s.container.querySelector('.showcase-worth')?.textContent).toBe(text);
     expect(s.container.querySelector('.showcase-dots')).toBeNull();
   });
+
+  it('badges the three places gold, silver and bronze with their numbers', () => {
+    const s = showcase([entry('cake', 3), entry('rose', 12), entry('heart', 1)]);
+    const rank = () => {
+      const badges = s.container.querySelectorAll<HTMLElement>('.showcase-caption:last-child .showcase-rank');
+      const b = badges[badges.length - 1]!;
+      return [b.textContent, b.style.background];
+    };
+    const seen = [rank()];
+    for (let i = 0; i < 2; i++) {
+      act(() => vi.advanceTimersByTime(2800 + 700));
+      seen.push(rank());
+    }
+    expect(seen).toEqual([
+      ['1', 'rgb(226, 180, 81)'],
+      ['2', 'rgb(185, 192, 204)'],
+      ['3', 'rgb(201, 138, 85)'],
+    ]);
+  });
 });

@@ -2,12 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
-import { playProvider } from '@/core/providers';
+import { pageOpeners } from '@/core/navigation/page_openers';
+import { playProvider, profileExtrasProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { CoinsInfo } from '@/data/coins/coins_info';
 import { PlayTitle, PlayView } from '@/data/profile/profile_records';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
-import { TitleTile, titleLook, Wall, wornAfter } from '@/features/profile/gift_page';
+import { GiftPage, TitleTile, titleLook, Wall, wornAfter } from '@/features/profile/gift_page';
 import { marked, starsOf } from '@/features/profile/gift_wall_views';
 
 afterEach(() => {
@@ -123,6 +124,43 @@ describe('the order of the wall', () => {
       app.cleanup();
     }
   });
+});
+
+describe('the gift page by whose it is', () => {
+  it.each([
+    // own page, profile bar shown, History opens the sent gifts (else the received tab)
+    [true, false, 'sent'],
+    [false, true, 'received'],
+  ])(
+    'on the user’s own page (%s) the profile bar shows: %s, and History opens the %s gifts',
+    async (own, bar, history) => {
+      const received = vi.fn(async () => []);
+      const container = new ProviderContainer({
+        overrides: [
+          playProvider.overrideWithValue(
+            Object.assign(new ChangeNotifier(), { received, view: undefined }) as never,
+          ),
+          profileExtrasProvider.overrideWithValue({ badges: vi.fn(async () => ({})) } as never),
+        ],
+      });
+      const sent = vi.spyOn(pageOpeners, 'openGiftsSent').mockResolvedValue(undefined);
+      const app = renderApp(<p>profile</p>, { container });
+      try {
+        const view = PlayView.fromJson({ card: { play_id: 3, nickname: 'Ana' }, own } as never);
+        await act(
+          async () => void app.nav.push({ name: 'gifts', build: () => <GiftPage view={view} tab={0} /> }),
+        );
+        expect(document.querySelector('.gift-page-bar') !== null).toBe(bar);
+        await act(async () => fireEvent.click(screen.getByRole('button', { name: 'History' })));
+        expect([sent.mock.calls.length, received.mock.calls.length]).toEqual(
+          history === 'sent' ? [1, 0] : [0, 1],
+        );
+      } finally {
+        sent.mockRestore();
+        app.cleanup();
+      }
+    },
+  );
 });
 
 describe('marked', () => {

@@ -96,3 +96,49 @@ describe('a hall reminder the service refuses', () => {
     expect([remind.getAttribute('aria-pressed'), remind.hasAttribute('disabled')]).toEqual(['false', false]);
   });
 });
+
+describe('the cards of the live tab', () => {
+  it('tag a lot hot from 5 bids, colour its time pink under 30 minutes and orange after, and label its price', async () => {
+    const now = Date.now();
+    const lot = (id: number, minutes: number, more: Record<string, unknown> = {}) =>
+      AuctionLot.fromJson({
+        id,
+        public_id: 1000 + id,
+        status: 'open',
+        starts_at: new Date(now - 3_600_000).toISOString(),
+        ends_at: new Date(now + minutes * 60_000).toISOString(),
+        start_price: 500,
+        ...more,
+      } as never);
+    // the first ends soonest and stands in the spotlight, not among the cards
+    const lots = [
+      lot(1, 10),
+      lot(2, 29, { bids: 4, top_bid: 900 }),
+      lot(3, 31, { bids: 5, top_bid: 900 }),
+      lot(4, 120, { bids: 6 }),
+    ];
+    const service = {
+      serverNow: new Date(now),
+      lots: async (list?: string) => (list ? [] : lots),
+      dispose: () => {},
+    };
+    const container = new ProviderContainer({
+      overrides: [auctionsProvider.overrideWithValue(service as never)],
+    });
+    const app = renderApp(<AuctionPage />, { container });
+    cleanup = app.cleanup;
+    await act(async () => {});
+    expect(
+      [...document.querySelectorAll<HTMLElement>('.auc-lot-card-hall')].map((card) => [
+        card.querySelector<HTMLElement>('[data-lot]')?.dataset.lot,
+        card.textContent?.includes('Hot'),
+        card.querySelector<HTMLElement>('.auc-lot-time')?.style.color,
+        card.querySelector('.auc-lot-price .auc-grey')?.textContent,
+      ]),
+    ).toEqual([
+      ['2', false, 'rgb(255, 77, 138)', 'Top bid'],
+      ['3', true, 'rgb(255, 138, 0)', 'Top bid'],
+      ['4', true, 'rgb(255, 138, 0)', 'Starts at'],
+    ]);
+  });
+});

@@ -36,7 +36,8 @@ function casts() {
   const answer = async (n: number, from = 1) => {
     await act(async () => replies.shift()!(Array.from({ length: n }, (_, i) => cast(from + i))));
   };
-  return { service, asked, answer };
+  const answerWith = (list: Cast[]) => replies.shift()!(list);
+  return { service, asked, answer, answerWith };
 }
 
 let cleanup = () => {};
@@ -116,5 +117,29 @@ describe('a broadcast the service refuses', () => {
       app.cleanup();
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the report button of a broadcast', () => {
+  it("shows on another player's broadcast and not on the user's own", async () => {
+    const c = open();
+    const mine = Cast.fromJson({
+      id: 2,
+      text: 'mine',
+      mine: true,
+      at: '2030-01-01T10:00:00Z',
+      from: { play_id: 1 },
+    });
+    await act(async () => {});
+    await act(async () => c.answerWith([cast(1), mine]));
+    expect(
+      [...document.querySelectorAll('.cast-card')].map((card) => [
+        card.textContent?.includes('words 1') ? 'theirs' : 'mine',
+        card.querySelector('[aria-label="Report"], [title="Report"]') !== null,
+      ]),
+    ).toEqual([
+      ['theirs', true],
+      ['mine', false],
+    ]);
   });
 });

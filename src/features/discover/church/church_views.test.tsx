@@ -140,3 +140,71 @@ describe('a wedding the service will not book or cancel', () => {
     }
   });
 });
+
+describe("the wedding tab's cards and booking", () => {
+  const couple = {
+    other: { play_id: 7, nickname: 'Ana' },
+    ring: { id: 1, kind: 'couple', name: 'Ring', style: 1, price: 10 },
+    married_at: '2029-12-01T10:00:00Z',
+  };
+  const wedding = (id: number, status: string, roomId: number) => ({
+    id,
+    status,
+    room_id: roomId,
+    popularity: 1200,
+    at: '2030-01-01T10:00:00Z',
+    a: { play_id: 1, nickname: 'Al' },
+    b: { play_id: 2, nickname: 'Bea' },
+  });
+  function tab(json: Record<string, unknown>) {
+    const discover = Object.assign(new ChangeNotifier(), { weddingSlots: async () => [] });
+    const play = Object.assign(new ChangeNotifier(), { view: undefined });
+    const container = new ProviderContainer({
+      overrides: [
+        discoverProvider.overrideWithValue(discover as never),
+        playProvider.overrideWithValue(play as never),
+      ],
+    });
+    return renderApp(<WeddingTab church={ChurchInfo.fromJson(json as never)} reload={async () => {}} />, {
+      container,
+    });
+  }
+
+  it("tells each of today's weddings by its status, and opens the room of one being held", () => {
+    const app = tab({
+      couple,
+      room_id: 12,
+      settings: { wedding_slot_minutes: 30 },
+      today: [wedding(1, 'held', 5), wedding(2, 'held', 0), wedding(3, 'done', 5), wedding(4, 'booked', 5)],
+    });
+    try {
+      expect(
+        [...document.querySelectorAll('.church-wedding')].map((card) => [
+          card.querySelector('.church-status')?.textContent,
+          card.querySelector('.church-wedding-when')?.textContent?.startsWith('Popularity'),
+          card.getAttribute('role') === 'button',
+        ]),
+      ).toEqual([
+        ['Now', false, true],
+        ['Now', false, false],
+        ['Held', true, false],
+        ['Booked', false, false],
+      ]);
+    } finally {
+      app.cleanup();
+    }
+  });
+
+  it.each([
+    [12, false],
+    [0, true],
+  ])('with the own room %i "Hold a wedding" is disabled: %s', (roomId, disabled) => {
+    const app = tab({ couple, room_id: roomId });
+    try {
+      const hold = app.getByRole('button', { name: 'Hold a wedding' }) as HTMLButtonElement;
+      expect(hold.disabled).toBe(disabled);
+    } finally {
+      app.cleanup();
+    }
+  });
+});

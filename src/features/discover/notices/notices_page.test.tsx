@@ -6,8 +6,9 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { socialExtrasProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { TeamNotice } from '@/data/moments/team_notice';
-import { NoticesPage } from '@/features/discover/notices/notices_page';
+import { kindLook, NoticesPage } from '@/features/discover/notices/notices_page';
 import { renderApp } from '@/features/kit/kit_test_fixture';
+import { appL10n } from '@/l10n/locale_choice';
 
 let cleanup = () => {};
 afterEach(() => {
@@ -89,5 +90,45 @@ describe('a team notice told no', () => {
     }
     expect(document.querySelector('.kit-snack-text')?.textContent).toBe('Slow down');
     expect(like.getAttribute('aria-pressed')).toBe('false');
+  });
+});
+
+describe('a notice card', () => {
+  it.each([
+    ['offer', 'Offer'],
+    ['event', 'Event'],
+    ['update', 'Update'],
+    ['news', 'Update'],
+  ])('tags the kind %s as %s', (kind, tag) => {
+    expect(kindLook(appL10n(), kind).text).toBe(tag);
+  });
+
+  it.each([
+    // likes, comments: the texts of the two pills
+    [0, 0, 'Like', 'Comment'],
+    [1, 1, '1', '1'],
+    [2, 5, '2', '5'],
+  ])('with %i likes and %i comments reads %s and %s', async (likes, comments, like, comment) => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const extras = Object.assign(new ChangeNotifier(), {
+      teamNotices: async () => [
+        TeamNotice.fromJson({ id: 3, kind: 'news', title: 'Hello', body: '', likes, comments }),
+      ],
+      noticesSeen: async () => {},
+    });
+    const container = new ProviderContainer({
+      overrides: [socialExtrasProvider.overrideWithValue(extras as never)],
+    });
+    const app = renderApp(<div />, { container, page: () => <NoticesPage /> });
+    cleanup = app.cleanup;
+    await act(async () => {});
+    expect([...document.querySelectorAll('.ntc-pill')].map((b) => b.textContent)).toEqual([like, comment]);
   });
 });
