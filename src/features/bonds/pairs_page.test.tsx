@@ -62,15 +62,14 @@ describe('the couple card', () => {
   const pair = (id: number, kind: string) => ({ card: { play_id: id, nickname: `P${id}` }, kind });
   // the first couple in list order takes the card; later couples stay in the grid only
   it.each([
-    ['that follows a bff,',  [pair(1, 'bff'), pair(2, 'couple'), pair(3, 'couple')], 'P2'],
+    ['that follows a bff,', [pair(1, 'bff'), pair(2, 'couple'), pair(3, 'couple')], 'P2'],
     ['that leads the list,', [pair(3, 'couple'), pair(2, 'couple'), pair(1, 'sis')], 'P3'],
     ['of none of two pairs', [pair(1, 'bff'), pair(2, 'bro')], undefined],
   ])('shows the couple %s', async (_, pairs, shown) => {
     open(new ApiException(500, '', ''), { slots: 3, used: 3, max_slots: 3, pairs });
     await screen.findByText('P1');
-    const card = document.querySelector('.pairs-couple');
-    expect(card && within(card as HTMLElement).getByRole('button').getAttribute('aria-label')).toBe(
-      shown ?? null,
-    );
+    const card = document.querySelector<HTMLElement>('.pairs-couple');
+    const label = card ? within(card).getByRole('button').getAttribute('aria-label') : null;
+    expect(label).toBe(shown ?? null);
   });
 });
