@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { FamilyHome } from '@/data/families/family_home';
-import { JoinBar } from '@/features/families/family_bars';
+import { FamilyBar, JoinBar } from '@/features/families/family_bars';
 import { fakeService, flush, renderPage } from '@/features/settings/settings_test_fixture';
 
 let page: ReturnType<typeof renderPage> | undefined;
@@ -46,5 +46,32 @@ describe('the join bar of a family one is not in', () => {
     expect(document.querySelector('.fam-join-hint')?.textContent).toBe(hint);
     const button = screen.getByRole('button', { name: label }) as HTMLButtonElement;
     expect(button.disabled).toBe(!acts);
+  });
+});
+
+describe('the family bar of a member', () => {
+  // the chat button acts only once the family has a chat
+  it.each([
+    [0, false],
+    [1, true],
+    [2, true],
+  ])('with the chat id %i offers the chat: %s', async (chatId, offered) => {
+    const home = FamilyHome.fromJson({ id: 12, my_role: 'member', chat_id: chatId });
+    page = renderPage(
+      () => (
+        <FamilyBar
+          home={home}
+          guide={undefined}
+          gacha={undefined}
+          open={false}
+          onToggle={() => {}}
+          reload={async () => {}}
+        />
+      ),
+      { api: fakeService().api },
+    );
+    await flush();
+    const chat = document.querySelector('.fam-bar-top .fam-bar-icon') as HTMLButtonElement;
+    expect(chat.disabled).toBe(!offered);
   });
 });
