@@ -18,7 +18,7 @@ function open(
   reply: Record<string, unknown> = { slots: 1, used: 0, max_slots: 3, settings: { slot_coins: 800 } },
 ) {
   const extras = {
-    pairs: vi.fn(async () => PairsOverview.fromJson(reply)),
+    pairs: vi.fn(async () => PairsOverview.fromJson(reply as never)),
     buySlot: vi.fn(async () => {
       throw refusal;
     }),
