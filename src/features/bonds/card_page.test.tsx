@@ -64,6 +64,22 @@ describe('the couple card', () => {
     expect(document.querySelector('.cd-card')?.getAttribute('data-bg')).toBe('dusk');
   });
 
+  // the chips in their fixed order; only the stored key's chip is chosen, an unknown key takes dusk's look
+  it.each([
+    ['sea', 'Sea', 'sea'],
+    ['night', 'Night', 'night'],
+    ['an unknown key', undefined, 'dusk'],
+  ])('with the background %s chooses its chip and look', async (bg, chosen, look) => {
+    open({ card_bg: bg === 'an unknown key' ? 'storm' : bg });
+    await screen.findByText('Background');
+    const chips = [...document.querySelectorAll('.cd-chip')];
+    expect(chips.map((c) => c.textContent)).toEqual(['Dusk', 'Blossom', 'Sea', 'Night']);
+    expect(chips.filter((c) => c.hasAttribute('data-selected')).map((c) => c.textContent)).toEqual(
+      chosen ? [chosen] : [],
+    );
+    expect(document.querySelector('.cd-card')?.getAttribute('data-bg')).toBe(look);
+  });
+
   it.each([
     [
       'a line of only spaces: the empty caption, and the nicknames again',

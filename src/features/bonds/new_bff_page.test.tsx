@@ -66,6 +66,15 @@ describe('the new BFF page', () => {
       ['proposal 9', 'ask Eli'],
       false,
     ],
+    ['a proposal alone: no empty view', {}, [proposal(9, false)], ['proposal 9'], false],
+    [
+      'an ask alone: no empty view',
+      { incoming: [{ card: card(5, 'Eli'), kind: 'bro' }] },
+      [],
+      ['ask Eli'],
+      false,
+    ],
+    ['only the user’s own proposal: the empty view', {}, [proposal(8, true)], [], true],
   ])('invitations with %s', async (_, overview, proposals, shown, empty) => {
     open(overview, proposals);
     await screen.findByRole('tab', { name: 'Invitations' });

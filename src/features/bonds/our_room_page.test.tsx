@@ -66,6 +66,18 @@ describe('our room', () => {
     expect(document.querySelector('.or-back .kit-icon--directional')).not.toBeNull();
   });
 
+  it('offers the couple actions in their order, each sending its own key', async () => {
+    const { bonds, send } = open();
+    await screen.findByRole('button', { name: 'Hug' });
+    const tiles = [...document.querySelectorAll<HTMLElement>('.or-action')];
+    expect(tiles.map((t) => t.textContent)).toEqual(['Hug', 'Kiss', 'Piggyback', 'Dance']);
+    for (const t of tiles) {
+      fireEvent.click(t);
+      await send();
+    }
+    expect(bonds.cpAction.mock.calls).toEqual([['hug'], ['kiss'], ['piggyback'], ['dance']]);
+  });
+
   it('ignores a second couple action while one is being sent, and fades the tiles meanwhile', async () => {
     const { bonds, send } = open();
     fireEvent.click(await screen.findByRole('button', { name: 'Hug' }));

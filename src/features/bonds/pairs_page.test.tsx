@@ -12,12 +12,13 @@ import { renderApp } from '@/features/kit/kit_test_fixture';
 let cleanup = () => {};
 afterEach(() => cleanup());
 
-/** The own pairs page with 1 of 3 slots held, a slot at 800 coins and 40 coins in hand. */
-function open(refusal: ApiException) {
+/** The own pairs page, by default with 1 of 3 slots held, a slot at 800 coins and 40 coins in hand. */
+function open(
+  refusal: ApiException,
+  reply: Record<string, unknown> = { slots: 1, used: 0, max_slots: 3, settings: { slot_coins: 800 } },
+) {
   const extras = {
-    pairs: vi.fn(async () =>
-      PairsOverview.fromJson({ slots: 1, used: 0, max_slots: 3, settings: { slot_coins: 800 } }),
-    ),
+    pairs: vi.fn(async () => PairsOverview.fromJson(reply as never)),
     buySlot: vi.fn(async () => {
       throw refusal;
     }),
@@ -54,5 +55,21 @@ describe('buying a pair slot the service refuses', () => {
       document.querySelector('.kit-toast-text')?.textContent;
     await vi.waitFor(() => expect(shown()).toContain(text));
     expect(extras.pairs).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the couple card', () => {
+  const pair = (id: number, kind: string) => ({ card: { play_id: id, nickname: `P${id}` }, kind });
+  // the first couple in list order takes the card; later couples stay in the grid only
+  it.each([
+    ['that follows a bff,', [pair(1, 'bff'), pair(2, 'couple'), pair(3, 'couple')], 'P2'],
+    ['that leads the list,', [pair(3, 'couple'), pair(2, 'couple'), pair(1, 'sis')], 'P3'],
+    ['of none of two pairs', [pair(1, 'bff'), pair(2, 'bro')], undefined],
+  ])('shows the couple %s', async (_, pairs, shown) => {
+    open(new ApiException(500, '', ''), { slots: 3, used: 3, max_slots: 3, pairs });
+    await screen.findByText('P1');
+    const card = document.querySelector<HTMLElement>('.pairs-couple');
+    const label = card ? within(card).getByRole('button').getAttribute('aria-label') : null;
+    expect(label).toBe(shown ?? null);
   });
 });

@@ -53,6 +53,19 @@ describe('the ring shop', () => {
     expect(go().textContent).toBe('Propose · 900');
   });
 
+  // the kind chips stand couple first, then bff, bro and sis; the kind the shop opened with is chosen
+  it.each([
+    [undefined, 'Couple'],
+    ['bff', 'BFF'],
+    ['sis', 'Sis'],
+  ])('opened with the kind %s, offers the four kinds in order and chooses %s', async (kind, chosen) => {
+    open(rings, kind);
+    await vi.waitFor(() => expect(document.querySelectorAll('.rs-kind')).toHaveLength(4));
+    const chips = [...document.querySelectorAll('.rs-kind')];
+    expect(chips.map((c) => c.textContent)).toEqual(['Couple', 'BFF', 'Bro', 'Sis']);
+    expect(chips.filter((c) => c.hasAttribute('data-selected')).map((c) => c.textContent)).toEqual([chosen]);
+  });
+
   it('without a ring of the kind: the empty view, no ring on top, and a disabled "Propose"', async () => {
     open([ring(4, 'bff', 300)], 'couple');
     await screen.findByText('No rings for this yet.');

@@ -24,13 +24,16 @@ import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { PlayField } from '@/features/kit/surfaces';
 import { GlassCard } from '@/features/player/glass_card';
 import { RingArt } from '@/features/player/ring_art';
-import { bffKindOf, bffKinds } from '@/features/profile/bff_kinds';
+import { bffKindOf } from '@/features/profile/bff_kinds';
 import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './ring_shop.css';
 
 export const maxRingMessage = 120;
+
+/** The shop's kind chips lead with the couple, unlike the kind sheet, which leads with bff. */
+const shopKinds = ['couple', 'bff', 'bro', 'sis'] as const;
 
 /** The rings the shop offers for a bond kind: couple rings for a couple, bracelets for the rest. */
 export function ringsForKind(rings: readonly PairRing[], kind: string): PairRing[] {
@@ -151,7 +154,7 @@ function RingShopPage({ target, kind: firstKind }: { target: PlayCard; kind: str
           </div>
         </GlassCard>
         <div className="rs-kinds">
-          {bffKinds.map((k) => (
+          {shopKinds.map((k) => (
             <button
               key={k}
               type="button"

@@ -75,11 +75,39 @@ describe('the tag page', () => {
     expect(controls()).toEqual(shown);
   });
 
+  // the other one is "b" when the user is "a", else "a"
+  const ben = card(2, 'Ben');
+  const waiting = `Waiting for ${isolate('Ben')}'s answer`;
   it.each([
-    ['break', `${isolate('Ben')} asks to end your Bestie relationship.`],
-    ['change', `${isolate('Ben')} asks to change your Bestie relationship to Soulmate.`],
-  ])('words a %s asked by the other one', async (kind, text) => {
-    open({ mine: true, request: { id: 4, kind, to_tag: 'soulmate', by: card(2, 'Ben') } });
+    [
+      'a break asked by the other one',
+      {},
+      'break',
+      false,
+      `${isolate('Ben')} asks to end your Bestie relationship.`,
+    ],
+    [
+      'a change asked by the other one',
+      {},
+      'change',
+      false,
+      `${isolate('Ben')} asks to change your Bestie relationship to Soulmate.`,
+    ],
+    [
+      'a request of a kind not named, as a change',
+      {},
+      'swap',
+      false,
+      `${isolate('Ben')} asks to change your Bestie relationship to Soulmate.`,
+    ],
+    ['the user’s own request, the user as "a"', {}, 'break', true, waiting],
+    ['the user’s own request, the user as "b"', { a: ben, b: card(1, 'Asha') }, 'break', true, waiting],
+  ])('words %s', async (_, pair, kind, mine, text) => {
+    open({
+      mine: true,
+      ...pair,
+      request: { id: 4, kind, to_tag: 'soulmate', by: mine ? card(1, 'Asha') : ben, mine },
+    });
     expect(await screen.findByText(text)).toBeTruthy();
   });
 

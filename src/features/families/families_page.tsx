@@ -348,7 +348,7 @@ const podiumColors = [
   [0xfff5b489, 0xffb45309],
 ] as const;
 
-function FamilyPodium({
+export function FamilyPodium({
   families,
   onOpen,
 }: {

@@ -268,6 +268,17 @@ describe('the member lists', () => {
     expect([...all].sort()).toEqual([2, 3, 4, 5]);
     expect([...toggleAll(all, rows)]).toEqual([4]);
   });
+
+  // "All" unpicks the candidates only when every one of them is picked, else picks them all
+  it.each([
+    ['none of five picked', [], [1, 2, 3, 4, 5]],
+    ['three of five picked', [1, 2, 3], [1, 2, 3, 4, 5]],
+    ['four of five picked', [1, 2, 3, 4], [1, 2, 3, 4, 5]],
+    ['all five picked', [1, 2, 3, 4, 5], []],
+  ])('"All" with %s', (_, picked, after) => {
+    const five = [1, 2, 3, 4, 5].map((id) => person(id, 'member'));
+    expect([...toggleAll(new Set(picked), five)].sort()).toEqual(after);
+  });
 });
 
 describe('the news lines', () => {

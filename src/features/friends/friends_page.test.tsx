@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
 import { playProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
-import { BffLists } from '@/data/bonds/bff_records';
+import { BffLists, RingProposal } from '@/data/bonds/bff_records';
 import { FriendLists } from '@/data/player/social_lists';
 import { FriendsPage } from '@/features/friends/friends_page';
 import { renderApp } from '@/features/kit/kit_test_fixture';
@@ -40,16 +40,25 @@ const friend = (playId: number, nickname: string, presence?: JsonObject): JsonOb
 });
 const person = (playId: number, nickname: string): JsonObject => ({ card: { play_id: playId, nickname } });
 
-async function hub(lists: JsonObject) {
+const proposal = RingProposal.fromJson({
+  id: 7,
+  mine: false,
+  kind: 'couple',
+  from: { play_id: 3, nickname: 'Cleo' },
+  to: { play_id: 1, nickname: 'Asha' },
+  ring: { id: 1, kind: 'couple', name: 'Band', style: 1 },
+} as never);
+
+async function hub(lists: JsonObject, tab = 0) {
   const play = Object.assign(new ChangeNotifier(), {
     friends: async () => FriendLists.fromJson(lists),
     bff: async () => BffLists.fromJson({}),
     visitors: async () => [],
     blocked: async () => [],
-    proposals: async () => [],
+    proposals: async () => [proposal],
   });
   const container = new ProviderContainer({ overrides: [playProvider.overrideWithValue(play as never)] });
-  const app = renderApp(<FriendsPage tab={0} />, { container });
+  const app = renderApp(<FriendsPage tab={tab} />, { container });
   await act(async () => {});
   return app;
 }
@@ -57,6 +66,8 @@ const chips = () =>
   [...document.querySelectorAll('.fh-chip')]
     .slice(0, 2)
     .map((c) => [c.firstChild?.textContent, c.querySelector('.fh-count')?.textContent]);
+const search = (text: string) =>
+  act(async () => fireEvent.change(document.querySelector('.fh-search input')!, { target: { value: text } }));
 const friendRows = () => [...document.querySelectorAll('.fh-page')][0]!.querySelectorAll('.fh-person');
 
 describe('the friends hub', () => {
@@ -113,12 +124,32 @@ describe('the friends hub', () => {
     ['123456789', 'ID: 123456789'],
     ['12345678', undefined],
     ['1234567890', undefined],
+    ['012345678', 'ID: 12345678'],
+    ['12345678a', undefined],
   ])('puts the find row above the friends for %j only at nine digits', async (text, find) => {
     const app = await hub({ friends: [friend(123456789, 'Ana')] });
-    await act(async () =>
-      fireEvent.change(document.querySelector('.fh-search input')!, { target: { value: text } }),
-    );
+    await search(text);
     expect(document.querySelector('.fh-find-id')?.textContent).toBe(find);
+    app.cleanup();
+  });
+
+  it('counts every friend on its chip, whatever the query keeps', async () => {
+    const app = await hub({ friends: [friend(111, 'Ana'), friend(222, 'Ben')] });
+    await search('ana');
+    expect(chips()[0]).toEqual(['Friends', '2']);
+    app.cleanup();
+  });
+
+  it.each([
+    ['no query: the proposal', '', true, false],
+    ['a query: no proposal, and "Nothing found"', 'zz', false, true],
+  ])('the BFF tab with %s', async (_, query, tile, none) => {
+    const app = await hub({ friends: [friend(111, 'Ana'), friend(222, 'Ben')] }, 2);
+    await vi.waitFor(() => expect(document.querySelector('.fh-bones')).toBeNull());
+    if (query) await search(query);
+    const panel = () => screen.getAllByRole('tabpanel', { hidden: true })[2]!;
+    await vi.waitFor(() => expect(panel().querySelector('.pt-tile') !== null).toBe(tile));
+    expect(within(panel()).queryByText('Nothing found') !== null).toBe(none);
     app.cleanup();
   });
 });

@@ -70,3 +70,79 @@ describe('the moments of one player', () => {
     expect([likes().getAttribute('aria-pressed'), likes().textContent]).toEqual(['true', '3']);
   });
 });
+
+describe('the general feed', () => {
+  const cast = (id: number, vip: boolean) => ({
+    id,
+    vip,
+    text: `cast ${id}`,
+    from: { play_id: 9, nickname: 'Ola' },
+  });
+
+  function openFeed(everyone: boolean, casts: { members: unknown[]; everyone: unknown[] }) {
+    const asked: string[] = [];
+    const api = {
+      play: vi.fn(async (_m: string, path: string) => {
+        asked.push(path);
+        return { items: [moment(1)] };
+      }),
+      world: vi.fn(async (_m: string, path: string) => ({
+        items: path.includes('tab=members') ? casts.members : casts.everyone,
+      })),
+    };
+    const container = new ProviderContainer({
+      overrides: [
+        discoverProvider.overrideWithValue(new DiscoverService(api as unknown as ApiClient)),
+        playProvider.overrideWithValue(new FakePhotos() as never),
+      ],
+    });
+    const app = renderApp(<div />, { container, page: () => <MomentsPage public={everyone} /> });
+    cleanup = app.cleanup;
+    return { asked, api };
+  }
+
+  // on the everyone scope: the card of the latest broadcasts, else the plain row; the link to all of
+  // them only once, in the VIP section when there is one; on the friends scope neither
+  it.each([
+    [
+      'everyone, both broadcasts',
+      true,
+      [cast(1, true)],
+      [cast(2, false)],
+      ['vip', 'line', 'everyone'],
+      1,
+      false,
+    ],
+    ['everyone, only the VIP one', true, [cast(1, true)], [], ['vip'], 1, false],
+    ['everyone, only everyone’s', true, [], [cast(2, false)], ['everyone'], 1, false],
+    ['everyone, none', true, [], [], [], 0, true],
+    ['friends, both broadcasts', false, [cast(1, true)], [cast(2, false)], [], 0, false],
+    ['friends, none', false, [], [], [], 0, false],
+  ])(
+    'on %s: the broadcasts card, its links and the row',
+    async (_, everyone, members, all, parts, links, row) => {
+      const { api } = openFeed(everyone, { members, everyone: all });
+      await screen.findByText('m1');
+      await vi.waitFor(() => expect(api.world).toHaveBeenCalledTimes(2));
+      await act(async () => {});
+      const shown = [...document.querySelectorAll('.mp-latest-inner > *')].map((e) =>
+        e.className.replace('mp-latest-', ''),
+      );
+      expect(shown).toEqual(parts);
+      expect(document.querySelectorAll('.mp-cast-link')).toHaveLength(links);
+      expect(document.querySelector('.mp-cast[data-vip] .mp-cast-link') !== null).toBe(parts.includes('vip'));
+      expect(document.querySelector('.mp-casts-row') !== null).toBe(row);
+    },
+  );
+
+  it.each([
+    ['the scope shown', 'Everyone', 1],
+    ['the other scope', 'Friends', 2],
+  ])('a tap on %s loads the feed anew only for the other one', async (_, label, loads) => {
+    const { asked } = openFeed(true, { members: [], everyone: [] });
+    await screen.findByText('m1');
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: label })));
+    await act(async () => {});
+    expect(asked.filter((p) => p.startsWith('/feed'))).toHaveLength(loads);
+  });
+});

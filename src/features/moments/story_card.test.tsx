@@ -7,6 +7,7 @@ import type { JsonObject } from '@/core/json';
 import { playProvider, socialExtrasProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { Story } from '@/data/moments/story_page';
+import { NoticeComment } from '@/data/moments/team_notice';
 import { FakePhotos, renderApp } from '@/features/kit/kit_test_fixture';
 import { StoryCard } from '@/features/moments/story_card';
 
@@ -80,5 +81,38 @@ describe('the story card', () => {
     expect(field.value).toHaveLength(300);
     fireEvent.change(field, { target: { value: `${'b'.repeat(300)}c` } });
     expect(field.value).toBe('b'.repeat(300));
+  });
+
+  // a long press deletes a comment under one's own story, or one's own comment under another's
+  it.each([
+    ['a stranger’s comment under one’s own story', true, false, 1],
+    ['one’s own comment under another’s story', false, true, 1],
+    ['a stranger’s comment under another’s story', false, false, 0],
+  ])('a long press on %s', async (_, storyMine, commentMine, deletes) => {
+    const social = {
+      storyComments: vi.fn(async () => [
+        NoticeComment.fromJson({
+          id: 5,
+          author: { play_id: 9, nickname: 'Ola' },
+          text: 'nice',
+          mine: commentMine,
+        }),
+      ]),
+      deleteStoryComment: vi.fn(async () => {}),
+      likeStory: vi.fn(async () => storyOf()),
+    };
+    open(storyOf({ mine: storyMine }), social);
+    fireEvent.click(screen.getByRole('button', { name: /^Comments/ }));
+    const comment = (await screen.findByText('nice')).closest('.long-press')!;
+    await act(async () => fireEvent.contextMenu(comment));
+    expect(social.deleteStoryComment).toHaveBeenCalledTimes(deletes);
+  });
+
+  it.each([
+    ['one’s own', true, false],
+    ['another’s', false, true],
+  ])('on %s story the follow pill shows: %s', (_, mine, pill) => {
+    open(storyOf({ mine }), {});
+    expect(document.querySelector('.pg-story-follow') !== null).toBe(pill);
   });
 });

@@ -46,4 +46,31 @@ describe('a page’s screen', () => {
       [7, 81],
     ]);
   });
+
+  // one's own page: edit and write; another's: the follow pill and the report menu
+  it.each([
+    ['one’s own', true, ['edit', 'write']],
+    ['another’s', false, ['follow', 'report']],
+  ])('on %s page offers only its own controls', async (_, mine, shown) => {
+    const social = Object.assign(new ChangeNotifier(), {
+      page: vi.fn(async () => StoryPage.fromJson({ id: 7, owner, name: 'Rain', mine })),
+      stories: vi.fn(async () => ({ items: [], page: 20 })),
+    });
+    const container = new ProviderContainer({
+      overrides: [
+        socialExtrasProvider.overrideWithValue(social as never),
+        playProvider.overrideWithValue(new FakePhotos() as never),
+      ],
+    });
+    const app = renderApp(<div />, { container, page: () => <StoryPageScreen pageId={7} /> });
+    cleanup = app.cleanup;
+    await vi.waitFor(() => expect(document.querySelector('.pg-page-counts')).not.toBeNull());
+    const controls = {
+      edit: screen.queryByRole('button', { name: 'Edit page' }),
+      write: screen.queryByRole('button', { name: 'Write story' }),
+      follow: document.querySelector('.pg-page-counts .pg-follow'),
+      report: document.querySelector('.mc-more'),
+    };
+    expect(Object.entries(controls).flatMap(([k, v]) => (v ? [k] : []))).toEqual(shown);
+  });
 });

@@ -23,7 +23,10 @@ vi.mock('@/features/content/content_art', async (original) => ({
 describe('ring art', () => {
   it.each([
     [0, 54, undefined, 'false'],
+    [0, 59, undefined, 'false'],
     [0, 60, undefined, 'true'],
+    [0, 61, undefined, 'true'],
+    [1, 54, 'ring:1', 'false'],
     [0, 132, undefined, 'true'],
     [7, 54, 'ring:7', 'false'],
     [7, 116, 'ring:7', 'true'],

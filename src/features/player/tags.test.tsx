@@ -63,7 +63,30 @@ describe('relationship tag kinds', () => {
     act(() => {
       picked = pickTag('Confirm', 'Choose a tag', { current: 'not_a_kind' });
     });
-    expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(21);
+    // all 21 kinds, in the picker's fixed order
+    expect(screen.getAllByRole('button', { pressed: false }).map((c) => c.textContent)).toEqual([
+      'Bestie',
+      'BFF',
+      'Buddy',
+      'Bro',
+      'Sister',
+      'Siblings',
+      'Friend',
+      'Close Friend',
+      'Just Friend',
+      'Dost',
+      'Skav Mate',
+      'Confidant',
+      'Healer',
+      'Mentor',
+      'Master',
+      'Partner',
+      'Crush',
+      'Soulmate',
+      'Special One',
+      'Royal Bond',
+      'Forever Bond',
+    ]);
     fireEvent.click(screen.getByRole('button', { name: 'Bro' }));
     fireEvent.click(document.querySelector('.kit-barrier')!);
     await act(async () => expect(await picked).toBeUndefined());
