@@ -195,6 +195,9 @@ describe('room rules', () => {
     [50000, 75000, 0.5],
     [10000, 75000, 0],
     [50000, 25000, 1],
+    [25000, 25000, 1],
+    [25000, 25001, 0],
+    [25001, 25001, 1],
   ])('a level-3 sheet at %i points with the next level at %i has progress %d', (points, next, progress) => {
     const sheet = RoomLevelSheet.fromJson({ level: 3, points, next, next_perks: {} });
     expect(sheet.progress).toBe(progress);
