@@ -145,6 +145,19 @@ describe('the screen-share panel', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  it.each([
+    ['the owner', { my_role: 'owner' }, true],
+    ['a co-owner', { my_role: 'coowner' }, true],
+    ['an admin', { my_role: 'admin' }, true],
+    ['a member', { my_role: 'member' }, false],
+    ['the owner of a room that has ended', { my_role: 'owner', live: false }, false],
+  ])('offers %s the stop button: %s', async (_, extra, offered) => {
+    const { room } = await roomWith(share(extra));
+    show(<RoomStreamPanel room={room} />);
+    expect(screen.getByText(en.skavAsBStreamScreenBy(isolate('Mira')))).toBeTruthy();
+    expect(screen.queryByRole('button', { name: en.skavAsBStreamStopAll }) !== null).toBe(offered);
+  });
+
   it('sends one stop for two quick taps, and after a refusal says why and offers the button again', async () => {
     let answer: (v: JsonObject) => void = () => {};
     let refuse = false;
