@@ -4,10 +4,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { RoomItem } from '@/data/player/room_item';
 import { RoomsNow } from '@/data/rooms/voice_rooms_service';
 import { renderApp } from '@/features/kit/kit_test_fixture';
-import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
 import type { RoomsTabController, RoomsTabState } from '@/features/rooms/list/rooms_tab_controller';
 import { popularPage } from '@/features/rooms/list/rooms_tab_model';
 import { PageBody, RoomRows } from '@/features/rooms/list/rooms_tab_view';
+import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
 
 /** Every build of a room's row, by room id. */
 const built: number[] = [];
