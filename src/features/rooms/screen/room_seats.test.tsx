@@ -1,16 +1,19 @@
 // @vitest-environment jsdom
 
-import { cleanup } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
-import { apiClientProvider } from '@/core/providers';
+import { apiClientProvider, decorProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
+import { ProviderScope } from '@/core/providers/scope';
 import { RoomView } from '@/data/rooms/room_view';
 import { card, fakeTransports, roomJson, scriptedApi } from '@/data/rooms/rooms_test_fixture';
 import { VoiceRoom } from '@/data/rooms/voice_room';
+import { type DecorService, type DecorSet, noDecor } from '@/data/shop/decor_service';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { RoomScreenContext, type RoomScreenCtx } from '@/features/rooms/screen/room_screen_context';
+import { EmptySeat, type SeatArt, SeatFrame } from '@/features/rooms/screen/room_seat_art';
 import { SeatView, seatSpeaking } from '@/features/rooms/screen/room_seats';
 import type { RoomStage } from '@/features/rooms/screen/room_stage';
 import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
@@ -126,5 +129,44 @@ describe('a seat', () => {
     const seat = await showSeat({ seat_list: [{ seat: 2, card: card(6), ...flags }] }, 2);
     expect(seat.querySelector('.room-seat-staff') !== null).toBe(staff);
     expect(seat.querySelector('.room-seat-muted') !== null).toBe(muted);
+  });
+});
+
+describe('seat art', () => {
+  it.each([
+    ['a worn frame over the crest', { frame: { art: '', style: 3 } }, 'crest', '.decor-frame'],
+    ['a worn frame on a plain seat', { frame: { art: '', style: 3 } }, 'none', '.decor-frame'],
+    ['the crest without a worn frame', {}, 'crest', '.room-crest'],
+    ['the avatar alone', {}, 'none', '.room-seat-frame'],
+  ])('frames %s', (_, worn, art, drawn) => {
+    class Worn extends ChangeNotifier {
+      of(): DecorSet {
+        return { ...noDecor, ...worn };
+      }
+    }
+    const scope = new ProviderContainer({
+      overrides: [decorProvider.overrideWithValue(new Worn() as unknown as DecorService)],
+    });
+    const view = render(
+      <ProviderScope container={scope}>
+        <SeatFrame playId={5} avatar={<span className="t-avatar" />} size={52} art={art as SeatArt} />
+      </ProviderScope>,
+    );
+    const frames = ['.decor-frame', '.room-crest', '.room-seat-frame'].filter((c) =>
+      view.container.querySelector(c),
+    );
+    expect(frames).toEqual([drawn]);
+    expect(view.container.querySelector('.t-avatar')).not.toBeNull();
+  });
+
+  it.each([
+    [true, 1, 0],
+    [false, 0, 1],
+  ])('draws an empty seat locked %s with %i locks and %i plus signs', (locked, locks, plus) => {
+    const view = render(<EmptySeat size={50} locked={locked} />);
+    const drawn = (width: string) =>
+      view.container.querySelectorAll(`.room-empty-seat > svg[width="${width}"]`).length;
+    // the lock is 0.36 of the seat, the plus spans it
+    expect([drawn('18'), drawn('50')]).toEqual([locks, plus]);
   });
 });
