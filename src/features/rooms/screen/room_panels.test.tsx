@@ -91,14 +91,13 @@ describe('the voice-effect sheet', () => {
     expect(tiles()).toHaveLength(6);
     fireEvent.click(screen.getByRole('button', { name: en.skavAsBVoiceMore }));
     const labels = screen.getAllByRole('button').map((b) => b.textContent);
-    for (const name of [
+    // the further voices come after the offered ones, in the presets' own order
+    expect(labels.slice(6)).toEqual([
       en.skavAsBVoiceDeep,
       en.skavAsBVoiceHeavy,
       en.skavAsBVoiceYoung,
       en.skavAsBVoiceWarm,
-    ]) {
-      expect(labels).toContain(name);
-    }
+    ]);
     expect(screen.getByRole('button', { pressed: true }).textContent).toBe(en.skavAsBVoiceOwn);
   });
 });
