@@ -46,18 +46,18 @@ describe('the video panel', () => {
 
   const queued = (n: number) =>
     Array.from({ length: n }, (_, i) => ({ id: i + 1, video: `v${i}`, by: card(3) }));
-  it.each([
+  type BarRow = [string, JsonObject, number, string[], string | undefined];
+  it.each<BarRow>([
     ...roles.map(
-      ([who, role, manager]) =>
-        [
-          `${who} with one waiting`,
-          role,
-          1,
-          manager
-            ? [en.skavVrDNextVideo, en.skavVrDListTitle, en.skavVrDVideoPick, en.roomVideoRemove]
-            : [en.skavVrDListTitle],
-          '1',
-        ] as const,
+      ([who, role, manager]): BarRow => [
+        `${who} with one waiting`,
+        role,
+        1,
+        manager
+          ? [en.skavVrDNextVideo, en.skavVrDListTitle, en.skavVrDVideoPick, en.roomVideoRemove]
+          : [en.skavVrDListTitle],
+        '1',
+      ],
     ),
     [
       'the owner with none waiting',
