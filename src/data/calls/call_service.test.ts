@@ -77,13 +77,16 @@ describe('incoming calls', () => {
     t.calls.dispose();
   });
 
-  it('ends a ringing incoming call as missed when the poll finds it gone', async () => {
+  it.each([
+    ['a ringing incoming call as missed', {}, 'missed'],
+    ['a ringing call of the caller as cancelled', { mine: true }, 'cancelled'],
+  ])('ends %s when the poll finds it gone', async (_, extra, outcome) => {
     const t = setUp(() => {
       throw new ApiException(404, 'not_found', 'gone');
     });
-    t.calls.incoming(callJson());
+    t.calls.incoming(callJson(extra));
     await vi.advanceTimersByTimeAsync(2000);
-    expect(t.calls.call).toMatchObject({ state: 'ended', outcome: 'missed', endedAt: undefined });
+    expect(t.calls.call).toMatchObject({ state: 'ended', outcome, endedAt: undefined });
     await vi.advanceTimersByTimeAsync(1500);
     expect(t.calls.call).toBeUndefined();
   });
@@ -127,7 +130,12 @@ describe('placing and ending', () => {
   it.each([
     ['the caller of a ringing call', { mine: true }, 'cancelled'],
     ['the callee of a ringing call', { mine: false }, 'declined'],
-    ['either side of an active call', { state: 'active', answered_at: '2030-01-01T10:00:05Z' }, 'answered'],
+    ['the callee of an active call', { state: 'active', answered_at: '2030-01-01T10:00:05Z' }, 'answered'],
+    [
+      'the caller of an active call',
+      { mine: true, state: 'active', answered_at: '2030-01-01T10:00:05Z' },
+      'answered',
+    ],
   ])('ends the call on the phone for %s when the hang-up fails', async (_, extra, outcome) => {
     const t = setUp(() => {
       throw new TypeError('offline');

@@ -41,6 +41,16 @@ describe('room actions', () => {
         note: 'hi',
       },
     ],
+    [
+      'a gift bid on auction 1',
+      (r: VoiceRoom) => r.gift(5, 'car', { auction: 1, note: 'hi', anonymous: true, backpack: true }),
+      { to: '5', kind: 'car', count: 1, repeats: 1, anonymous: true, backpack: true, auction: 1, note: 'hi' },
+    ],
+    [
+      'a gift with auction 0 and an empty note',
+      (r: VoiceRoom) => r.gift(5, 'car', { auction: 0, note: '' }),
+      { to: '5', kind: 'car', count: 1, repeats: 1, anonymous: false, backpack: false },
+    ],
     ['a seat action without a person', (r: VoiceRoom) => r.seat(3, 'take'), { action: 'take' }],
     [
       'a seat invitation',
@@ -73,6 +83,16 @@ describe('room actions', () => {
       },
     ],
     [
+      'a word for painter 1 in round 1',
+      (r: VoiceRoom) => r.draw('word', { round: 1, word: 'cat', painter: 1 }),
+      { action: 'word', painter: '1', word: 'cat', round: 1 },
+    ],
+    [
+      'a painter choice with painter 0 and round 0',
+      (r: VoiceRoom) => r.draw('painter', { painter: 0, round: 0 }),
+      { action: 'painter' },
+    ],
+    [
       'a word without painter or round',
       (r: VoiceRoom) => r.draw('word', { word: 'cat' }),
       { action: 'word', word: 'cat' },
@@ -97,6 +117,16 @@ describe('room actions', () => {
       (r: VoiceRoom) => r.video('queue', { video: 'abc', title: `Ti${'\u0301'.repeat(20_000)}tle` }),
       { action: 'queue', video: 'abc', title: `Ti${'\u0301'.repeat(31)}`, position_ms: 0 },
     ],
+    [
+      'a shared video playing list entry 1',
+      (r: VoiceRoom) => r.video('play_item', { item: 1 }),
+      { action: 'play_item', video: '', position_ms: 0, item: 1 },
+    ],
+    [
+      'a shared video dropping list entry 0',
+      (r: VoiceRoom) => r.video('unqueue', { item: 0 }),
+      { action: 'unqueue', video: '', position_ms: 0 },
+    ],
     ['a cancelled auction', (r: VoiceRoom) => r.endAuction({ cancel: true }), { action: 'cancel' }],
     [
       'a tag auction',
@@ -108,6 +138,7 @@ describe('room actions', () => {
     const { room, s } = roomAnswering(() => ({ room: roomJson(), winners: [], id: 0 }));
     await act(room);
     expect(s.sent[0]?.body).toStrictEqual(body);
+    expect(Object.keys(s.sent[0]?.body ?? {})).toEqual(Object.keys(body));
   });
 
   it('refreshes after the draw actions that change the round, not after strokes', async () => {
@@ -128,6 +159,7 @@ describe('room actions', () => {
 
   it.each([
     [0, 'GET /rooms/7/ops'],
+    [1, 'GET /rooms/7/ops?q=1'],
     [1042, 'GET /rooms/7/ops?q=1042'],
   ])('asks the moderation log with the filter %i as %s', async (filter, path) => {
     const { room, s } = roomAnswering(() => ({ ops: [{ action: 'kick', at: 'never' }] }));

@@ -49,9 +49,33 @@ describe('RoomVolume', () => {
     RoomVolume.toggle(RoomVolume.voice);
     expect(RoomVolume.voice.value).toBe(1);
   });
+
+  it.each([
+    [0.01, 0],
+    [0, 1],
+    [1, 0],
+  ])('toggles a level of %d with nothing kept to %d', (level, toggled) => {
+    RoomVolume.set(RoomVolume.voice, level);
+    RoomVolume.toggle(RoomVolume.voice);
+    expect(RoomVolume.voice.value).toBe(toggled);
+  });
 });
 
 describe('VoiceFx', () => {
+  it('keeps its nine presets in their fixed order', () => {
+    expect(VoiceFx.presets.map((p) => p.name)).toEqual([
+      'deep',
+      'bass',
+      'young',
+      'husky',
+      'warm',
+      'soft',
+      'sweet',
+      'mature',
+      'bright',
+    ]);
+  });
+
   it('sends a chosen preset and stores its name; the own voice turns the effect off', async () => {
     const calls: unknown[] = [];
     registerChannelHandler('mivako/voice-fx', async (method, args) => void calls.push([method, args]));

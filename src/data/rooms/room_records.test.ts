@@ -78,6 +78,24 @@ describe('room records', () => {
     expect(view(extra as JsonObject).canChat).toBe(can);
   });
 
+  it.each([
+    ['the owner with no other manager online', { my_role: 'owner', managers_online: 0 }, true],
+    ['a co-owner as the one manager online', { my_role: 'coowner', managers_online: 1 }, true],
+    ['an admin with a second manager online', { my_role: 'admin', managers_online: 2 }, false],
+    ['a listener as the one manager online', { managers_online: 1 }, false],
+  ])('counts %s as the last manager: %s', (_, extra, last) => {
+    expect(view(extra as JsonObject).lastManager).toBe(last);
+  });
+
+  it.each([
+    [5, 'red'],
+    [6, 'blue'],
+    [7, ''],
+  ])('puts play id %i on the %s side, red first when on both', (playId, side) => {
+    const pk = view({ pk: { red: [{ play_id: 5 }], blue: [{ play_id: 6 }, { play_id: 5 }] } }).pk;
+    expect(pk?.sideOf(playId)).toBe(side);
+  });
+
   it('runs the auction clock on the phone from the reply, whatever the service clock says', () => {
     const auction = RoomAuction.fromJson(
       json(
@@ -177,6 +195,9 @@ describe('room rules', () => {
     [50000, 75000, 0.5],
     [10000, 75000, 0],
     [50000, 25000, 1],
+    [25000, 25000, 1],
+    [25000, 25001, 0],
+    [25001, 25001, 1],
   ])('a level-3 sheet at %i points with the next level at %i has progress %d', (points, next, progress) => {
     const sheet = RoomLevelSheet.fromJson({ level: 3, points, next, next_perks: {} });
     expect(sheet.progress).toBe(progress);

@@ -421,6 +421,23 @@ describe('the event feed', () => {
     t.release();
   });
 
+  it('hands a game event to the panels before the chat list holds it, and a show after', async () => {
+    const t = setUp({ polls: [batch(eventJson(1, 'bingo', { action: 'start' }), eventJson(2, 'gift'))] });
+    const listedWhenHeard: [string, number, boolean][] = [];
+    const heard = (stream: string) => (e: RoomEvent) =>
+      listedWhenHeard.push([stream, e.id, t.room.events.some((l) => l.id === e.id)]);
+    t.room.games.listen(heard('games'));
+    t.room.shows.listen(heard('shows'));
+    await t.room.join();
+    await settle();
+    expect(listedWhenHeard).toEqual([
+      ['games', 1, false],
+      ['shows', 2, true],
+    ]);
+    await t.room.leave();
+    t.release();
+  });
+
   it('ends on "closed": the audio closes, the feed stops and the room is not left', async () => {
     const t = setUp({ polls: [batch(eventJson(1, 'closed'))] });
     await t.room.join();

@@ -31,7 +31,9 @@ describe('VoiceRoomsService', () => {
   });
 
   it.each([
+    [-1, 'GET /rooms/hourly'],
     [0, 'GET /rooms/hourly'],
+    [1, 'GET /rooms/hourly?room=1'],
     [12, 'GET /rooms/hourly?room=12'],
   ])('asks the hourly board of room %i with %s', async (id, path) => {
     const s = scriptedApi(() => ({}));

@@ -2,9 +2,12 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RoomItem } from '@/data/player/room_item';
+import { RoomsNow } from '@/data/rooms/voice_rooms_service';
 import { renderApp } from '@/features/kit/kit_test_fixture';
-import type { RoomsTabController } from '@/features/rooms/list/rooms_tab_controller';
-import { RoomRows } from '@/features/rooms/list/rooms_tab_view';
+import type { RoomsTabController, RoomsTabState } from '@/features/rooms/list/rooms_tab_controller';
+import { popularPage } from '@/features/rooms/list/rooms_tab_model';
+import { PageBody, RoomRows } from '@/features/rooms/list/rooms_tab_view';
+import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
 
 /** Every build of a room's row, by room id. */
 const built: number[] = [];
@@ -19,6 +22,8 @@ vi.mock('@/features/rooms/screen/room_cards', async (original) => ({
     );
   },
 }));
+
+vi.mock('@/features/banners/banner_strip', () => ({ BannerStrip: () => null }));
 
 afterEach(() => {
   cleanup();
@@ -91,6 +96,57 @@ describe('the rooms list as it scrolls', () => {
     expect(rows.map((r) => [r.textContent, r.dataset.rank])).toEqual(
       ranks.map((rank, i) => [`R${i + 1}`, rank]),
     );
+  });
+
+  it.each([
+    ['the popular page with no query', popularPage, '', ['1', '2', '3']],
+    ['the popular page with a query', popularPage, 'R1', ['0', '0', '0']],
+    ['the page before it with no query', popularPage - 1, '', ['0', '0', '0']],
+  ])('numbers the first rows of %s', async (_, page, q, ranks) => {
+    const s = {
+      page,
+      rooms: new Map([[page, rooms]]),
+      errors: new Map(),
+      enabled: true,
+      board: undefined,
+    } as unknown as RoomsTabState;
+    renderApp(<PageBody page={page} s={s} tab={tab} q={q} />);
+    await act(async () => {});
+    const rows = [...document.querySelectorAll<HTMLElement>('.room-row')].slice(0, 3);
+    expect(rows.map((r) => r.dataset.rank)).toEqual(ranks);
+  });
+
+  it('lists the PK rooms before the hourly rooms on the event board, the hourly ones counted from 1', async () => {
+    const en = new AppLocalizationsEn();
+    const room = (id: number, listeners = 0) => ({ id, title: `E${id}`, owner: { play_id: id }, listeners });
+    const board = RoomsNow.fromJson({
+      hourly: [
+        { room: room(8), popularity: 5 },
+        { room: room(9), popularity: 9 },
+      ],
+      pks: [room(6, 12), room(7, 3)],
+    });
+    const s = {
+      page: popularPage,
+      rooms: new Map([[popularPage, []]]),
+      errors: new Map(),
+      enabled: true,
+      board,
+    };
+    renderApp(<PageBody page={popularPage} s={s as unknown as RoomsTabState} tab={tab} q="" />);
+    await act(async () => {});
+    const cards = [...document.querySelectorAll('.room-event-card')];
+    expect(
+      cards.map((c) => [
+        c.querySelector('.room-event-title')?.textContent,
+        c.querySelector('.room-event-pill')?.textContent,
+      ]),
+    ).toEqual([
+      ['E6', en.skavRoomPKWatching(12)],
+      ['E7', en.skavRoomPKWatching(3)],
+      ['E8', en.roomHourlyRank(1)],
+      ['E9', en.roomHourlyRank(2)],
+    ]);
   });
 
   it('builds a row once: scrolling past rows already built builds none of them again', async () => {

@@ -199,7 +199,7 @@ function emptyText(l: AppLocalizations, page: number): string {
   }
 }
 
-function PageBody({
+export function PageBody({
   page,
   s,
   tab,

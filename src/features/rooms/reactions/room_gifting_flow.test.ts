@@ -116,11 +116,14 @@ describe('whom a gift can go to', () => {
     });
   });
 
-  it('a gift from a seat goes to that sitter alone, without the people', async () => {
+  it.each([
+    ['a sitter', 2],
+    ['the owner', 1],
+  ])('a gift from the seat of %s goes to that sitter alone, without the people', async (_, playId) => {
     const f = flow();
-    await f.g.gift({ to: PlayCard.fromJson(card(2)) });
+    await f.g.gift({ to: PlayCard.fromJson(card(playId)) });
     expect(f.asks[0]).toMatchObject({ inRoom: undefined, selected: undefined, group: false });
-    expect(f.asks[0]!.candidates.map((c) => c.playId)).toEqual([2]);
+    expect(f.asks[0]!.candidates.map((c) => c.playId)).toEqual([playId]);
   });
 
   it('with nobody seated and no profile there is nobody to gift', async () => {
@@ -203,18 +206,26 @@ describe('the combo', () => {
     expect(f.g.comboSends).toBeUndefined();
   });
 
-  it('refuses a tap the balance cannot cover with the sends pending', async () => {
-    const f = flow({ balance: 70 });
+  it.each([
+    [70, true],
+    [79, true],
+    [80, false],
+    [81, false],
+  ])('with one send of 40 pending, a balance of %i refuses the next tap: %s', async (balance, refused) => {
+    const f = flow({ balance });
     await f.g.gift();
     let release = () => {};
     f.answer(() => new Promise<void>((r) => (release = r)).then(() => ({})));
     const first = f.g.comboAgain();
     await vi.advanceTimersByTimeAsync(0);
-    await f.g.comboAgain();
-    expect(f.short).toEqual([[40, 70]]);
-    expect(f.g.comboSends).toBeUndefined();
+    const second = f.g.comboAgain();
+    expect(f.short).toEqual(refused ? [[40, balance]] : []);
+    expect(f.g.comboSends).toBe(refused ? undefined : 3);
     release();
     await first;
+    await vi.advanceTimersByTimeAsync(0);
+    release();
+    await second;
   });
 
   it('with nothing pending the same tap goes through', async () => {

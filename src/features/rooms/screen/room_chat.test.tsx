@@ -57,6 +57,30 @@ describe('the message menu', () => {
   });
 });
 
+describe('the message menu by sender', () => {
+  const picture = RoomEvent.fromJson({
+    id: 42,
+    kind: 'chat',
+    body: { image: 'k1' },
+    at: new Date().toISOString(),
+    card: { play_id: 5, nickname: 'Noor' },
+  });
+  it.each([
+    ["another's message", message, false, [en.worldCopy, en.playReport]],
+    ['an own message', message, true, [en.worldCopy]],
+    ["another's picture without a text", picture, false, [en.playReport]],
+    ['an own picture without a text', picture, true, []],
+  ])('offers its items on %s', async (_, event, mine, items) => {
+    const app = renderApp(<p>room</p>);
+    cleanup = app.cleanup;
+    void messageMenu({ nav: app.nav, play: {} as PlayService, shown: () => true }, event, mine);
+    await advance(400);
+    expect(
+      [...document.querySelectorAll('.room-message-menu .room-menu-row')].map((b) => b.textContent),
+    ).toEqual(items);
+  });
+});
+
 describe('a report from the message menu that fails', () => {
   it.each([
     ['refused', new ApiException(429, 'slow_down', 'Reported too often'), 'Reported too often'],

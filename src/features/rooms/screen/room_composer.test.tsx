@@ -67,6 +67,35 @@ async function pickFrom(source: string) {
   await advance(400);
 }
 
+describe('the composer’s buttons', () => {
+  it.each([
+    ['a room allowing pictures, without the bullet privilege', { noImages: false }, ['photo'], true],
+    ['a room without pictures, with the bullet privilege', { noImages: true }, ['bullet'], true],
+    ['a room allowing pictures, with the bullet privilege', { noImages: false }, ['photo', 'bullet'], true],
+    ['no room state yet and no VIP info', undefined, ['photo'], false],
+  ])('offers the buttons for %s', async (_, item, offered, vipLoaded) => {
+    const bullet = offered.includes('bullet');
+    const vip = Object.assign(new (class extends ChangeNotifier {})(), {
+      info: vipLoaded ? { has: (p: string) => bullet && p === 'bullet' } : undefined,
+    });
+    const container = new ProviderContainer({
+      overrides: [vipProvider.overrideWithValue(vip as unknown as VipService)],
+    });
+    const app = renderApp(<div />, { container });
+    cleanup = app.cleanup;
+    const ctx = {
+      room: { view: item && { canChat: true, item } },
+      container,
+      nav: app.nav,
+      shown: () => true,
+    } as unknown as RoomScreenCtx;
+    void say(ctx);
+    await advance(400);
+    const has = (name: string) => screen.queryByRole('button', { name }) !== null;
+    expect([has(en.skavAsASendPhoto), has(en.roomBullet)]).toEqual([offered.includes('photo'), bullet]);
+  });
+});
+
 describe('a picture for the room chat', () => {
   it.each([
     [en.skavRoomCoverCamera, true],

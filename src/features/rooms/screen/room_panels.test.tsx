@@ -91,14 +91,13 @@ describe('the voice-effect sheet', () => {
     expect(tiles()).toHaveLength(6);
     fireEvent.click(screen.getByRole('button', { name: en.skavAsBVoiceMore }));
     const labels = screen.getAllByRole('button').map((b) => b.textContent);
-    for (const name of [
+    // the further voices come after the offered ones, in the presets' own order
+    expect(labels.slice(6)).toEqual([
       en.skavAsBVoiceDeep,
       en.skavAsBVoiceHeavy,
       en.skavAsBVoiceYoung,
       en.skavAsBVoiceWarm,
-    ]) {
-      expect(labels).toContain(name);
-    }
+    ]);
     expect(screen.getByRole('button', { pressed: true }).textContent).toBe(en.skavAsBVoiceOwn);
   });
 });
@@ -143,6 +142,19 @@ describe('the screen-share panel', () => {
     expect(document.querySelector('.room-stream-icon')?.textContent).toBe('');
     expect(document.querySelector('.room-stream-icon svg')).not.toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    ['the owner', { my_role: 'owner' }, true],
+    ['a co-owner', { my_role: 'coowner' }, true],
+    ['an admin', { my_role: 'admin' }, true],
+    ['a member', { my_role: 'member' }, false],
+    ['the owner of a room that has ended', { my_role: 'owner', live: false }, false],
+  ])('offers %s the stop button: %s', async (_, extra, offered) => {
+    const { room } = await roomWith(share(extra));
+    show(<RoomStreamPanel room={room} />);
+    expect(screen.getByText(en.skavAsBStreamScreenBy(isolate('Mira')))).toBeTruthy();
+    expect(screen.queryByRole('button', { name: en.skavAsBStreamStopAll }) !== null).toBe(offered);
   });
 
   it('sends one stop for two quick taps, and after a refusal says why and offers the button again', async () => {

@@ -5,7 +5,12 @@ import { card, roomJson } from '@/data/rooms/rooms_test_fixture';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { RoomPerson } from '@/data/rooms/voice_rooms_service';
 import { personEntries, roomTimeAgo } from '@/features/rooms/screen/room_info';
-import { emptySeatEntries, ownSeatEntries, sitterEntries } from '@/features/rooms/screen/room_seat_actions';
+import {
+  emptySeatEntries,
+  mayTake,
+  ownSeatEntries,
+  sitterEntries,
+} from '@/features/rooms/screen/room_seat_actions';
 import { appL10n } from '@/l10n/locale_choice';
 
 const l = appL10n();
@@ -39,6 +44,18 @@ describe('the sheet of an empty seat for managers', () => {
   ])('%s', (_name, extra, n, expected) => {
     const v = view(extra as JsonObject);
     expect(keys(emptySeatEntries(l, v, seatOf(v, n)))).toEqual(expected);
+  });
+
+  it.each([
+    ['a listener', 'listener', 'free', 2, true],
+    ['a listener', 'listener', 'invite', 2, false],
+    ['an admin', 'admin', 'invite', 2, true],
+    ['a co-owner', 'coowner', 'invite', 2, true],
+    ['the owner', 'owner', 'invite', 2, true],
+    ['the owner', 'owner', 'free', 3, false],
+  ])('lets %s (%s) in a %s-mic room take seat %i: %s', (_, role, micMode, n, may) => {
+    const v = view({ my_role: role, mic_mode: micMode });
+    expect(mayTake(v, seatOf(v, n))).toBe(may);
   });
 
   it('calls the take of a seated admin a change of seat', () => {
@@ -84,6 +101,19 @@ describe('the sheet of another player’s seat', () => {
   ])('%s', (_name, extra, expected) => {
     const v = view(extra as JsonObject);
     expect(keys(sitterEntries(l, v, seatOf(v, 1)))).toEqual(expected);
+  });
+
+  it('never offers to remove the owner from seat 0', () => {
+    const v = view({ my_role: 'coowner' });
+    expect(keys(sitterEntries(l, v, seatOf(v, 0)))).toEqual([
+      'profile',
+      'gift',
+      'friend',
+      'mute',
+      'chat',
+      'kick',
+      'admin',
+    ]);
   });
 
   it('gives a seated admin the tag and proposal too, and marks the kick as danger', () => {

@@ -128,6 +128,9 @@ describe('arrivals', () => {
     ['a VIP entrance with a shop entrance: the pill', { entrance: 2, shop_entrance: { id: 1 } }, 3, 'show'],
     ['a shop entrance alone: its banner', { entrance: 0, shop_entrance: { id: 1 } }, 3, 'show'],
     ['plain: the arrival notice', { entrance: 'x' }, 3, 'arrival'],
+    ['entrance 0: the arrival notice', { entrance: 0 }, 3, 'arrival'],
+    ['entrance 1: the pill', { entrance: 1 }, 3, 'show'],
+    ['entrance 2: the pill', { entrance: 2 }, 3, 'show'],
   ])('%s', (_name, body, from, what) => {
     const { s } = stage();
     s.show(ev('join', body as JsonObject, from as number | null));

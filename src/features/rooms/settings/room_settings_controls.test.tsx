@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp, tapLog } from '@/features/kit/kit_test_fixture';
+import { RoomTiles } from '@/features/rooms/screen/room_tiles';
 import { editText, pickOne, RsSegmented } from '@/features/rooms/settings/room_settings_controls';
 
 let cleanup = () => {};
@@ -71,6 +72,26 @@ describe('the pick page', () => {
     const full = [...document.querySelectorAll('.room-tile')].map((t) => t.hasAttribute('data-full'));
     expect(full).toEqual([false, false, false, false, true]);
     act(() => tiles.app.nav.back());
+  });
+});
+
+describe('room tiles', () => {
+  it.each([
+    [2, 4, [false, false, false, false]],
+    [2, 5, [false, false, false, false, true]],
+    [2, 1, [true]],
+    [3, 3, [false, false, false]],
+    [3, 4, [false, false, false, true]],
+    [3, 5, [false, false, false, false, false]],
+  ])('in %i columns with %i choices, give the whole width to %j', (columns, count, full) => {
+    const options = Array.from({ length: count }, (_, i) => [i, `T${i}`] as const);
+    const view = render(
+      <RoomTiles value={0} options={options} onChange={() => {}} columns={columns} height={40} />,
+    );
+    expect(
+      [...view.container.querySelectorAll('.room-tile')].map((t) => t.hasAttribute('data-full')),
+    ).toEqual(full);
+    view.unmount();
   });
 });
 

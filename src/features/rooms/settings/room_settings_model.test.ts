@@ -172,6 +172,17 @@ describe('live settings', () => {
     expect(p.bodies('/rooms/7')).toEqual([{ no_images: true }]);
   });
 
+  it.each([
+    ['the background alone', { background: 'club' }, { background: 'club' }],
+    ['the picture switch alone', { noImages: true }, { no_images: true }],
+    ['both', { background: 'club', noImages: true }, { background: 'club', no_images: true }],
+  ])('patches the look with %s when only that changed', async (_, change, sent) => {
+    const p = page({ room: {} });
+    p.model.set(change);
+    await settle();
+    expect(p.bodies('/rooms/7')).toEqual([sent]);
+  });
+
   it('gathers changes made during a send into exactly one more pass', async () => {
     const held = deferred();
     let puts = 0;
