@@ -188,6 +188,19 @@ describe('privacy page', () => {
     expect(toastText()).toBe('Not now');
   });
 
+  it.each([
+    [0, undefined],
+    [1, 'VIP 1'],
+  ])('gives a privilege of the lowest level %i the shield %s', async (level, shield) => {
+    const club = {
+      privileges: [{ code: 'incognito', min_level: level }],
+      me: { active: true, member: { level: 4, since: '2025-01-01', expires_at: '2030-01-01' } },
+    };
+    page = renderPage(() => <GamesPrivacyPage />, { api: withPrivacy({}, club).api });
+    await flush();
+    expect(document.querySelector('.vip-shield')?.getAttribute('aria-label') ?? undefined).toBe(shield);
+  });
+
   it('shows the load-failed view while no settings could be read, and retries', async () => {
     let fail = true;
     const service = withPrivacy({
@@ -514,6 +527,7 @@ describe('account and sign-out', () => {
 
   it.each([
     [0, l.skavDiaRestoreDone],
+    [1, l.skavDiaRestored(1)],
     [3, l.skavDiaRestored(3)],
   ])('a restore of %i purchases says so and reloads the coins', async (restored, text) => {
     const service = accountService({
