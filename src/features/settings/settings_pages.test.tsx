@@ -317,6 +317,25 @@ describe('block lists', () => {
     expect(service.calls).toEqual(['GET /v1/play/blocks']);
   });
 
+  it('the per-player incognito switch waits for the privacy settings', async () => {
+    let answer: (v: JsonObject) => void = () => {};
+    const service = fakeService({
+      'GET /v1/play/blocks': () => ({ items: [] }),
+      'GET /v1/play/settings': () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    });
+    page = renderPage(() => <PlayProfileSettingsPage playId={5} hasPhoto={false} hasCover={false} />, {
+      api: service.api,
+    });
+    await flush();
+    expect(switchNamed(l.gsIncognito).disabled).toBe(true);
+    answer(privacy);
+    await flush();
+    expect(switchNamed(l.gsIncognito).disabled).toBe(false);
+  });
+
   it('the per-player block switch waits for the list, and gives way to a retry while it cannot be read', async () => {
     let fail: (e: unknown) => void = () => {};
     let answer: (v: JsonObject) => void = () => {};
