@@ -404,6 +404,13 @@ describe('chat backgrounds', () => {
       const done = pickGamesChatBackground(nav, container);
       await flush();
       const sheet = document.querySelector('.kit-modal:not([data-leaving]) .gs-sheet') as HTMLElement;
+      // album, default, all, in this order
+      expect(
+        within(sheet)
+          .getAllByRole('button')
+          .map((b) => b.textContent)
+          .slice(0, 3),
+      ).toEqual([l.gsAlbum, l.gsRestoreDefault, l.gsApplyAll]);
       fireEvent.click(within(sheet).getByRole('button', { name: l.gsAlbum }));
       await act(async () => {
         await done;
