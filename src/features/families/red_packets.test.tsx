@@ -213,6 +213,14 @@ describe('the sending page', () => {
     await open({ 'GET /v1/vip': club(level) });
     fireEvent.click(screen.getByText(l.vtSelectCover));
     await flush();
+    // the default first, then the four of the privilege
+    expect([...document.querySelectorAll('.packet-thumb')].map((t) => t.getAttribute('data-cover'))).toEqual([
+      '',
+      'gold',
+      'love',
+      'dragon',
+      'night',
+    ]);
     const gold = document.querySelector('[data-cover="gold"]') as HTMLElement;
     expect(gold.querySelector('.packet-thumb-lock') !== null).toBe(locked);
     fireEvent.click(gold);
