@@ -321,6 +321,18 @@ describe('MivakoApp layers', () => {
     const order = [...app.children].map((c) => c.className);
     expect(order).toEqual(['nav-stack', 'kit-snack-host']);
   });
+
+  it('stacks the signed-in layers from the room bubble up to the call layer', () => {
+    // later layers draw above and take touches first
+    expect(signedInLayers.map((l) => l.name)).toEqual([
+      'SessionContent',
+      'RoomBubbleLayer',
+      'GiftOverlays',
+      'GiftEffectsOnTop',
+      'NoticeBannerLayer',
+      'IncomingCallLayer',
+    ]);
+  });
 });
 
 /** The views that throw while rendering, by name. */

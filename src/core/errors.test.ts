@@ -213,6 +213,7 @@ describe('describeError of other failures', () => {
       new TypeError('Failed to fetch: NotFound'),
       'errorsMediaNotFound',
     ],
+    ['a refusal before a missing device', new Error('Permission denied: NotFound'), 'errorsMediaDenied'],
   ])('tells %s', (_, error, key) => {
     expect(describeError(error)).toBe(text(key));
   });

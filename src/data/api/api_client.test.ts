@@ -93,6 +93,7 @@ describe('ApiClient JSON transport', () => {
   const rows: Row[] = [
     ['200 object', json(200, { a: 1, b: 'x' }), { value: { a: 1, b: 'x' } }],
     ['201 object', json(201, { id: 'n' }), { value: { id: 'n' } }],
+    ['399 object', json(399, { a: 1 }), { value: { a: 1 } }],
     ['200 empty body', raw(200, '', 'application/json'), { value: {} }],
     ['204 no body', new Response(null, { status: 204 }), { value: {} }],
     ['200 array', json(200, [1, 2]), { value: {} }],
@@ -460,6 +461,8 @@ describe('ApiClient content', () => {
 
   it.each<[string, Response, unknown]>([
     ['another status', json(500, { code: 'x', message: 'y' }), apiError(500, 'http_500', 'request failed')],
+    // only 200 itself is the catalogue
+    ['a 201', json(201, { gifts: [] }), apiError(201, 'http_201', 'request failed')],
     ['a 200 that is not an object', json(200, [1]), JsonTypeError],
     ['a 200 that is not JSON', raw(200, 'x', 'text/plain'), JsonFormatError],
   ])('fails on %s', async (_, reply, want) => {
@@ -486,9 +489,9 @@ describe('ApiClient 401 hook', () => {
     if (fires) expect(refused[0]).toBe(api.credentials);
   });
 
-  it('does not fire for other statuses', async () => {
+  it.each([400, 402, 403])('does not fire for %i', async (status) => {
     const hook = vi.fn();
-    const { api } = client(() => json(403, {}), { onUnauthorized: hook });
+    const { api } = client(() => json(status, {}), { onUnauthorized: hook });
     await outcome(api.play('GET', '/me'));
     await outcome(api.playMedia('k'));
     await outcome(api.content());

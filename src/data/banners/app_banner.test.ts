@@ -72,6 +72,8 @@ describe('the time window', () => {
     const soon = banner('{"starts_at": "2030-05-01T12:01:00Z"}');
     expect(soon.liveAt(now)).toBe(false);
     expect(soon.liveAt(at(120_000))).toBe(true);
+    // live from its start itself, not from a moment after
+    expect([59_999, 60_000].map((ms) => soon.liveAt(at(ms)))).toEqual([false, true]);
     const ending = banner('{"ends_at": "2030-05-01T12:00:00Z"}');
     expect(ending.liveAt(at(-1))).toBe(true);
     expect(ending.liveAt(now)).toBe(false);

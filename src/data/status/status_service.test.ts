@@ -149,6 +149,7 @@ describe('StatusService.load', () => {
 
   it.each([
     ['a status other than 200', () => fetchOf(json({ open: false }, 503))],
+    ['a 201', () => fetchOf(json({ open: false }, 201))],
     ['a network failure', () => fetchOf(new TypeError('Failed to fetch'))],
     ['a body that is no JSON', () => fetchOf(new Response('<html>', { status: 200 }))],
     ['a body that is no object', () => fetchOf(json([1]))],

@@ -38,6 +38,7 @@ describe('openBanner', () => {
     ['a script link does nothing', { action: 'link', target: 'javascript:alert(1)' }, undefined],
     ['a room without an id does nothing', { action: 'room' }, undefined],
     ['a room opens by its id', { action: 'room', room_id: 5 }, 'openVoiceRoom'],
+    ['room 1, the first there is, opens', { action: 'room', room_id: 1 }, 'openVoiceRoom'],
     ['a game the catalogue does not know does nothing', { action: 'game', target: 'pong' }, undefined],
     ['a shop banner opens the shop', { action: 'shop' }, 'openShop'],
     ['an unknown action does nothing', { action: 'teleport' }, undefined],

@@ -57,6 +57,7 @@ describe('enterEvent', () => {
     ['a room by its number', { kind: 'room', ref: '12' }, ['room 12']],
     ['not a room whose ref is no number', { kind: 'room', ref: 'lobby' }, []],
     ['not room 0', { kind: 'room', ref: '0' }, []],
+    ['room 1, the first there is', { kind: 'room', ref: '1' }, ['room 1']],
     ['a game the catalogue knows', { kind: 'game', ref: 'chess' }, ['game chess']],
     ['not a game it does not know', { kind: 'game', ref: 'pong' }, []],
     ['an https address in the browser', { kind: 'link', ref: 'https://example.com/n' }, ['browser']],

@@ -102,17 +102,30 @@ describe('the duel', () => {
     expect(row.textContent).toContain('120 : 80');
   });
 
-  it('hides the coins line of a box whose coins are 0 and still shows its chests', async () => {
-    await show(
-      () => <FamilyDuelPage familyId={7} />,
-      () => view(),
-    );
-    const [winner, other] = [...document.querySelectorAll('.duel-reward')];
-    expect([winner?.querySelector('.duel-reward-coins'), winner?.querySelectorAll('[title]').length]).toEqual(
-      [null, 1],
-    );
-    expect(other?.querySelector('.duel-reward-coins')?.textContent).toBe(l.duelCoinsEach(20));
-  });
+  it.each([
+    [0, 20],
+    [1, 2],
+  ])(
+    'hides the coins line of a box whose coins are 0 and still shows its chests (%i and %i)',
+    async (win, lose) => {
+      const rules = {
+        duel_win_chests: ['rare'],
+        duel_lose_chests: ['normal'],
+        duel_win_coins: win,
+        duel_lose_coins: lose,
+      };
+      await show(
+        () => <FamilyDuelPage familyId={7} />,
+        () => view({ rules }),
+      );
+      const [winner, other] = [...document.querySelectorAll('.duel-reward')];
+      expect([
+        winner?.querySelector('.duel-reward-coins')?.textContent,
+        winner?.querySelectorAll('[title]').length,
+      ]).toEqual([win > 0 ? l.duelCoinsEach(win) : undefined, 1]);
+      expect(other?.querySelector('.duel-reward-coins')?.textContent).toBe(l.duelCoinsEach(lose));
+    },
+  );
 
   const home = (role: string) =>
     FamilyHome.fromJson({ id: 7, my_role: role, week_activeness: 5 } as JsonObject);

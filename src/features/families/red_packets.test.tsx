@@ -213,6 +213,14 @@ describe('the sending page', () => {
     await open({ 'GET /v1/vip': club(level) });
     fireEvent.click(screen.getByText(l.vtSelectCover));
     await flush();
+    // the default first, then the four of the privilege
+    expect([...document.querySelectorAll('.packet-thumb')].map((t) => t.getAttribute('data-cover'))).toEqual([
+      '',
+      'gold',
+      'love',
+      'dragon',
+      'night',
+    ]);
     const gold = document.querySelector('[data-cover="gold"]') as HTMLElement;
     expect(gold.querySelector('.packet-thumb-lock') !== null).toBe(locked);
     fireEvent.click(gold);
@@ -286,6 +294,16 @@ describe('the packet card and its dialog', () => {
     await openCard({ 'GET /v1/world/packets/5': () => packetJson(over) });
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByRole('button', { name: l.vtOpen })).toBeNull();
+  });
+
+  // opened once one coin was won or no share is left; closed with one share left and none won
+  it.each([
+    ['one coin won', { mine: 1, left_count: 2 }, '1'],
+    ['one share left, none won', { mine: 0, left_count: 1 }, undefined],
+  ])('a packet with %s opens on what was won', async (_, over, won) => {
+    await openCard({ 'GET /v1/world/packets/5': () => packetJson(over) });
+    expect(screen.queryByRole('button', { name: l.vtOpen }) === null).toBe(won !== undefined);
+    expect(document.querySelector('.packet-result-won')?.textContent).toBe(won);
   });
 
   it('closes with the seat toast when a room packet wants a seat', async () => {

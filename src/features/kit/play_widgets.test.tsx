@@ -94,6 +94,9 @@ describe('PlayName', () => {
     ['a light colour', 0xffeceef4, true, true],
     ['a dark colour', 0xff141b2d, false, false],
     ['a dark day and light night pair', { day: 0xff333333, night: 0xffc8cdda }, false, true],
+    // no colour has a luminance of exactly 0.4: these are the nearest under and over it
+    ['the nearest colour under 0.4', 0xff5fbf3a, false, false],
+    ['the nearest colour over 0.4', 0xff7fba40, true, true],
   ])(
     'on %s marks the light-text variant (outline of black, shadow of gradient) by mode',
     (_, color, day, night) => {

@@ -14,15 +14,26 @@ function ToggleRow() {
 }
 
 describe('ListRow', () => {
+  // at its end a given view first, else a switch for a toggle, else the chevron
   it.each([
-    ['an action alone', { onPress: () => {} }, true],
-    ['an action and a trailing view', { onPress: () => {}, trailing: <i /> }, false],
-    ['an action and a toggle', { onPress: () => {}, onToggle: () => {} }, false],
-    ['no action', {}, false],
-    ['no action but the flag', { chevron: true }, true],
-  ])('with %s shows the chevron: %s', (_, props, chevron) => {
+    ['an action alone', 'chevron', { onPress: () => {} }],
+    ['an action and a trailing view', 'view', { onPress: () => {}, trailing: <b /> }],
+    ['an action and a toggle', 'switch', { onPress: () => {}, onToggle: () => {} }],
+    ['a trailing view and a toggle', 'view', { trailing: <b />, onToggle: () => {} }],
+    ['a toggle and the flag', 'switch', { onToggle: () => {}, chevron: true }],
+    ['no action', 'nothing', {}],
+    ['no action but the flag', 'chevron', { chevron: true }],
+  ])('with %s shows at its end: %s', (_, end, props) => {
     const { container } = render(<ListRow title="Row" {...props} />);
-    expect(container.querySelector('.kit-row-trailing .kit-icon') !== null).toBe(chevron);
+    const trailing = container.querySelector('.kit-row-trailing');
+    const shown = trailing?.querySelector('b')
+      ? 'view'
+      : trailing?.querySelector('[role="switch"]')
+        ? 'switch'
+        : trailing?.querySelector('.kit-icon')
+          ? 'chevron'
+          : 'nothing';
+    expect(shown).toBe(end);
   });
 
   it('takes the direction of a title of its own from the text, and leaves a catalogue title to the page', () => {

@@ -91,6 +91,18 @@ describe('CheckinCard', () => {
     app.cleanup();
   });
 
+  it.each([
+    [0, '×4'],
+    [1, '1'],
+    [2, '2'],
+  ])('reads a day of %i coins (a count of 4) as %s', async (coins, amount) => {
+    const app = await show(
+      new Wallet({ claimed: false, days: [{ coins, count: 4, gift: 'rose' }], next: 0, streak: 0 }),
+    );
+    expect(document.querySelector('.checkin-tile')?.textContent).toBe(`Day 1${amount}`);
+    app.cleanup();
+  });
+
   it('claims once: tap, spinner, the reward in a toast, then the card as claimed', async () => {
     const { log } = tapLog();
     const wallet = new Wallet({ claimed: false, days: ladder, next: 0, streak: 0 });

@@ -79,6 +79,7 @@ describe('PlayAvatar', () => {
 describe('VipRing', () => {
   it.each([
     [0, 'var(--mk-outline-variant)', false],
+    [1, 'rgb(255, 92, 154)', true],
     [5, 'rgb(255, 92, 154)', true],
     [6, 'rgb(255, 241, 184)', true],
   ])('at level %i sweeps from %s, glowing: %s', (level, first, glow) => {
@@ -123,6 +124,7 @@ describe('NameBadges', () => {
     [3, 0, ['vip-badge']],
     [0, 4, ['name-badges-plate']],
     [3, 4, ['vip-badge', 'name-badges-gap', 'name-badges-plate']],
+    [1, 1, ['vip-badge', 'name-badges-gap', 'name-badges-plate']],
     [-1, -2, []],
   ])('with VIP %i and charm rank %i holds %j', (vip, rank, expected) => {
     const { container } = render(<NameBadges vip={vip} charmRank={rank} size={12} />);

@@ -188,6 +188,19 @@ describe('privacy page', () => {
     expect(toastText()).toBe('Not now');
   });
 
+  it.each([
+    [0, undefined],
+    [1, 'VIP 1'],
+  ])('gives a privilege of the lowest level %i the shield %s', async (level, shield) => {
+    const club = {
+      privileges: [{ code: 'incognito', min_level: level }],
+      me: { active: true, member: { level: 4, since: '2025-01-01', expires_at: '2030-01-01' } },
+    };
+    page = renderPage(() => <GamesPrivacyPage />, { api: withPrivacy({}, club).api });
+    await flush();
+    expect(document.querySelector('.vip-shield')?.getAttribute('aria-label') ?? undefined).toBe(shield);
+  });
+
   it('shows the load-failed view while no settings could be read, and retries', async () => {
     let fail = true;
     const service = withPrivacy({
@@ -304,6 +317,25 @@ describe('block lists', () => {
     expect(service.calls).toEqual(['GET /v1/play/blocks']);
   });
 
+  it('the per-player incognito switch waits for the privacy settings', async () => {
+    let answer: (v: JsonObject) => void = () => {};
+    const service = fakeService({
+      'GET /v1/play/blocks': () => ({ items: [] }),
+      'GET /v1/play/settings': () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    });
+    page = renderPage(() => <PlayProfileSettingsPage playId={5} hasPhoto={false} hasCover={false} />, {
+      api: service.api,
+    });
+    await flush();
+    expect(switchNamed(l.gsIncognito).disabled).toBe(true);
+    answer(privacy);
+    await flush();
+    expect(switchNamed(l.gsIncognito).disabled).toBe(false);
+  });
+
   it('the per-player block switch waits for the list, and gives way to a retry while it cannot be read', async () => {
     let fail: (e: unknown) => void = () => {};
     let answer: (v: JsonObject) => void = () => {};
@@ -372,6 +404,13 @@ describe('chat backgrounds', () => {
       const done = pickGamesChatBackground(nav, container);
       await flush();
       const sheet = document.querySelector('.kit-modal:not([data-leaving]) .gs-sheet') as HTMLElement;
+      // album, default, all, in this order
+      expect(
+        within(sheet)
+          .getAllByRole('button')
+          .map((b) => b.textContent)
+          .slice(0, 3),
+      ).toEqual([l.gsAlbum, l.gsRestoreDefault, l.gsApplyAll]);
       fireEvent.click(within(sheet).getByRole('button', { name: l.gsAlbum }));
       await act(async () => {
         await done;
@@ -514,6 +553,7 @@ describe('account and sign-out', () => {
 
   it.each([
     [0, l.skavDiaRestoreDone],
+    [1, l.skavDiaRestored(1)],
     [3, l.skavDiaRestored(3)],
   ])('a restore of %i purchases says so and reloads the coins', async (restored, text) => {
     const service = accountService({

@@ -51,6 +51,26 @@ describe('the bar', () => {
     expect(screen.getByRole('tab', { name: text === undefined ? 'Chats' : `Chats ${text}` })).toBeDefined();
   });
 
+  // the badge is keyed by the count up to 100, so only a change under 100 cross-fades
+  it.each([
+    [98, 99, true],
+    [99, 100, true],
+    [100, 150, false],
+  ])('from %i to %i unread chats, the badge animates: %s', async (before, after, animates) => {
+    const api = fakeApi({ 'GET /world/chats': { chats: [], unread: before } });
+    world = renderWorld(<WorldBar tab="games" onTap={() => {}} />, api.api);
+    const chats = world.container.read(worldChatsProvider);
+    await act(() => chats.load());
+    await advance(300);
+    api.table['GET /world/chats'] = { chats: [], unread: after };
+    await act(() => chats.load());
+    const slot = screen.getByRole('tab', { name: /^Chats/ });
+    expect(slot.querySelectorAll('.world-badge-item[data-state="out"]').length).toBe(animates ? 1 : 0);
+    expect(slot.querySelectorAll('.world-badge-item').length).toBe(animates ? 2 : 1);
+    await advance(300);
+    expect(badgeOf('Chats')?.textContent).toBe(after >= 100 ? '99+' : String(after));
+  });
+
   it('lights the discover dot once a newer team notice is known, not before', async () => {
     const api = fakeApi({ 'GET /play/team-notices/latest': { latest: 4 } });
     world = renderWorld(<WorldBar tab="games" onTap={() => {}} />, api.api);

@@ -214,6 +214,9 @@ describe('names and failure texts', () => {
     [new ApiException(429, 'rate_limited', 'slow down', 30), l.skavTooMany],
     [new ApiException(400, 'bad_token', 'bad'), "Couldn't sign in with X. Try again."],
     [new ApiException(502, 'provider_unreachable', 'down'), "Couldn't sign in with X. Try again."],
+    // a code of its own is told before a 429, a 429 before a failed sign-in
+    [new ApiException(429, 'provider_off', 'off'), "Signing in with X isn't available yet."],
+    [new ApiException(429, 'bad_token', 'bad'), l.skavTooMany],
     [new ApiException(400, 'invalid_username', 'the service says no'), 'the service says no'],
     [undefined, "Couldn't sign in with X. Try again."],
   ])('tells %s as "%s"', (error, text) => {

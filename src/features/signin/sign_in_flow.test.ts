@@ -181,6 +181,8 @@ describe('the code step', () => {
     ['a wrong code', new ApiException(400, 'bad_code', 'x'), l.skavBadCode],
     ['a code the screen does not know', new ApiException(400, 'invalid_code', 'Ask again.'), 'Ask again.'],
     ['a 429', new ApiException(429, 'rate_limited', 'x', 60), l.skavTooMany],
+    // the code is told before the status
+    ['a wrong code answered 429', new ApiException(429, 'bad_code', 'x'), l.skavBadCode],
     ['a dropped connection', new TypeError('Failed to fetch'), l.skavOffline],
   ])('shows one line for %s and stores nothing', async (_, error, text) => {
     const { flow, api, signIn, onSignedIn, s } = await onCodeStep();
