@@ -1,6 +1,7 @@
-import { current, open, signedIn } from './economy_pages';
-import { expect, newUser, setLanguage, skipOpening, test } from './fixtures';
-import { settledFaults } from './layout_checks';
+import type { Locator } from 'playwright-core';
+import { asUser, current, open, signedIn } from './economy_pages';
+import { control, expect, newUser, setLanguage, skipOpening, test } from './fixtures';
+import { brokenWords, settledFaults } from './layout_checks';
 import { textRuleFaults } from './text_rules';
 
 skipOpening();
@@ -41,7 +42,84 @@ test('at 200 % zoom a long title ends short of its buttons, and a cut line keeps
     await page.locator('.world-bar [role="tab"]').nth(at).click();
     const layer = page.locator(`.world-layer[data-tab="${tab}"][data-current]`);
     await layer.locator(scope).first().waitFor();
-    for (const f of await settledFaults(layer.locator(scope))) faults.push(`te ${tab} tab: ${f}`);
+    for (const f of [
+      ...(await settledFaults(layer.locator(scope))),
+      ...(await layer.locator(scope).evaluateAll(brokenWords)),
+    ])
+      faults.push(`te ${tab} tab: ${f}`);
+  }
+  expect(faults).toEqual([]);
+});
+
+/** The texts in `scope` its own box ends short with an ellipsis: none may lose a part of its line. */
+const endedShort = (scope: Locator) =>
+  scope.evaluateAll((els) =>
+    els
+      .flatMap((el) => [el, ...el.querySelectorAll('*')])
+      .filter((e) => getComputedStyle(e).overflowX !== 'visible' && e.scrollWidth > e.clientWidth + 1)
+      .map((e) => `ended short: ${e.className} "${(e.textContent ?? '').trim()}"`),
+  );
+
+// Lines a zoomed page or the narrowest phone cannot hold whole: the family's ID and its members,
+// a player's ID and country, each take a line of their own; the rooms tab's title takes the row;
+// the game hub's three tiles keep two letters of each label beside their figures at 320 and 390,
+// and zoomed take a row each; today's pick lies under its art, drawn no smaller than 9 px.
+test('a line a zoomed or narrow screen cannot hold keeps its parts, and its texts two letters and 9 px', async ({
+  page,
+}) => {
+  const user = await newUser({ nickname: 'Asha' });
+  const [other] = await control.seedPlayers();
+  const family = (
+    await asUser(user, 'POST', '/v1/play/families', { name: 'Nachteulen', emblem: '🦉', color: 3 })
+  ).json.id as number;
+  // no banner above the games: today's pick is the slide shown
+  await page.route('**/v1/banners', async (route) => {
+    const body = (await (await route.fetch()).json()) as { banners: { placement: string }[] };
+    await route.fulfill({ json: { banners: body.banners.filter((b) => b.placement !== 'games_top') } });
+  });
+  await signedIn(page, user);
+  const zoomed = { width: 195, height: 422 };
+  const tab = async (at: number, name: string) => {
+    await page.locator('.world-bar [role="tab"]').nth(at).click();
+    return page.locator(`.world-layer[data-tab="${name}"][data-current]`);
+  };
+  const opened = async (opener: string, arg: number, scope: string) => {
+    await open(page, opener, arg);
+    return current(page).locator(scope);
+  };
+  const hub = async () => {
+    await (await tab(0, 'games')).locator('[data-home-game="chess"]').click();
+    return current(page).locator('.hub-stats');
+  };
+  const cases: [string, { width: number; height: number }, () => Promise<Locator>, 'whole' | 'fits'][] = [
+    ['ur', zoomed, () => opened('openFamily', family, '.fam-home-line'), 'whole'],
+    ['en', zoomed, () => opened('openPlayProfile', other!, '.pp-id'), 'whole'],
+    ['bn', zoomed, async () => (await tab(1, 'rooms')).locator('.rooms-title'), 'whole'],
+    ['en', { width: 320, height: 640 }, hub, 'fits'],
+    ['ta', { width: 390, height: 844 }, hub, 'fits'],
+    ['de', zoomed, hub, 'fits'],
+    ['en', zoomed, async () => (await tab(0, 'games')).locator('.home-pick'), 'fits'],
+  ];
+  const faults: string[] = [];
+  for (const [locale, size, reach, rule] of cases) {
+    await page.setViewportSize(size);
+    await setLanguage(page, locale);
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.lang))
+      .toBe(locale.replace('_', '-'));
+    const scope = await reach();
+    await scope.first().waitFor();
+    const found = [
+      ...(await settledFaults(scope)),
+      ...(await scope.evaluateAll(brokenWords)),
+      ...(rule === 'whole' ? await endedShort(scope) : []),
+    ];
+    for (const f of found) faults.push(`${locale} ${size.width} px: ${f}`);
+    while ((await page.locator('.nav-page').count()) > 1) {
+      const n = await page.locator('.nav-page').count();
+      await page.goBack();
+      await expect.poll(() => page.locator('.nav-page').count()).toBeLessThan(n);
+    }
   }
   expect(faults).toEqual([]);
 });

@@ -285,7 +285,8 @@ export function FitText({
     zoom: fit.scale,
     width: room / fit.scale,
     whiteSpace: 'normal',
-    overflowWrap: 'anywhere',
+    // no word breaks inside: one wider than its line even at the floor ends with an ellipsis
+    textOverflow: 'ellipsis',
     textAlign: start ? 'start' : 'center',
     ...(figure
       ? // its digits stay together: it breaks only between words
