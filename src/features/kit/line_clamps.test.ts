@@ -16,7 +16,10 @@ function clampFaults(css: string): string[] {
     const [, selector, body] = m;
     const clamp = /(?:^|[;\s])(?:-webkit-line-clamp|--clamp-lines)\s*:\s*([^;}]+)/.exec(body!)?.[1]?.trim();
     if (clamp === undefined || ['none', 'unset', 'initial', '0'].includes(clamp)) continue;
-    const ends = /(?:^|[;\s])text-overflow\s*:\s*ellipsis\b/.test(body!);
+    // an ellipsis is drawn only where the box clips its inline overflow (here, or by the kit's class)
+    const clips =
+      /(?:^|[;\s])overflow(?:-x|-inline)?\s*:\s*(?:clip|hidden)\b/.test(body!) || /\.kit-ellipsis\b/.test(selector!);
+    const ends = clips && /(?:^|[;\s])text-overflow\s*:\s*ellipsis\b/.test(body!);
     const breaks = /(?:^|[;\s])overflow-wrap\s*:\s*(?:anywhere|break-word)\b/.test(body!);
     if (!ends || breaks) faults.push(selector!.trim());
   }
@@ -78,14 +81,17 @@ describe('line clamps', () => {
     ['.a { -webkit-line-clamp: 2; overflow: hidden }', ['.a']],
     ['.a { -webkit-line-clamp: 2; overflow-wrap: break-word }', ['.a']],
     ['.a {\n  -webkit-line-clamp: 2;\n  overflow-wrap: anywhere;\n}', ['.a']],
-    ['.a {\n  -webkit-line-clamp: 2;\n  text-overflow: ellipsis;\n}', []],
-    ['.a { -webkit-line-clamp: 2; text-overflow: ellipsis; overflow-wrap: anywhere }', ['.a']],
+    ['.a {\n  -webkit-line-clamp: 2;\n  overflow: hidden;\n  text-overflow: ellipsis;\n}', []],
+    ['.a { -webkit-line-clamp: 2; overflow: hidden; text-overflow: ellipsis; overflow-wrap: anywhere }', ['.a']],
     ['.a { -webkit-line-clamp: 2; text-overflow: clip }', ['.a']],
     ['.a[data-open] { -webkit-line-clamp: unset }', []],
     ['@media (min-width: 1px) { .b { -webkit-line-clamp: 3 } }', ['.b']],
     ['.a { --clamp-lines: 2 }', ['.a']],
     ['.a { --clamp-lines: 2; overflow-wrap: anywhere }', ['.a']],
     ['.a { --clamp-lines: 2; overflow-x: clip; text-overflow: ellipsis }', []],
+    ['.a { --clamp-lines: 2; text-overflow: ellipsis }', ['.a']],
+    ['.a { --clamp-lines: 2; overflow-x: visible; text-overflow: ellipsis }', ['.a']],
+    ['.a.kit-ellipsis { --clamp-lines: 2; white-space: normal; text-overflow: ellipsis }', []],
     ['.a[data-open] { --clamp-lines: 0 }', []],
   ])('reads %j', (css, faults) => {
     expect(clampFaults(css)).toEqual(faults);
