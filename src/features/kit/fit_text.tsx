@@ -291,8 +291,9 @@ export function FitText({
     ...(figure
       ? // its digits stay together: it breaks only between words
         { overflowWrap: 'normal' }
-      : // two lines, cut after them by the kit's clamp
-        ({ '--clamp-lines': 2 } as CSSProperties)),
+      : // two lines, cut after them by the kit's clamp; the ellipsis of a word wider than its
+        // line needs its sides clipped, and only its sides, so tall letters keep their tops
+        ({ '--clamp-lines': 2, overflowX: 'clip', overflowY: 'visible' } as CSSProperties)),
   };
   return (
     <span
