@@ -2,6 +2,7 @@ import type { Locator } from 'playwright-core';
 import { asUser, current, open, signedIn } from './economy_pages';
 import { control, expect, newUser, setLanguage, skipOpening, test } from './fixtures';
 import { brokenWords, settledFaults } from './layout_checks';
+import { home, say, textsOf } from './locale_layout';
 import { textRuleFaults } from './text_rules';
 
 skipOpening();
@@ -69,6 +70,7 @@ test('a line a zoomed or narrow screen cannot hold keeps its parts, and its text
 }) => {
   const user = await newUser({ nickname: 'Asha' });
   const [other] = await control.seedPlayers();
+  await control.makeFriends(user.play_id, other!);
   const family = (
     await asUser(user, 'POST', '/v1/play/families', { name: 'Nachteulen', emblem: '🦉', color: 3 })
   ).json.id as number;
@@ -83,9 +85,36 @@ test('a line a zoomed or narrow screen cannot hold keeps its parts, and its text
     await page.locator('.world-bar [role="tab"]').nth(at).click();
     return page.locator(`.world-layer[data-tab="${name}"][data-current]`);
   };
-  const opened = async (opener: string, arg: number, scope: string) => {
+  const opened = async (opener: string, arg: unknown, scope: string) => {
     await open(page, opener, arg);
     return current(page).locator(scope);
+  };
+  const sheet = (scope: string) => page.locator('.nav-modal').last().locator(scope);
+  const composer = async () => {
+    await open(page, 'openMoments', { public: false, compose: true });
+    return sheet('.ms-composer-head');
+  };
+  // a friend's profile: the sheet its gift button opens, and the kinds its BFF ask offers
+  const gifts = async (locale: string) => {
+    await open(page, 'openPlayProfile', other!);
+    await current(page)
+      .locator('.profile-bar')
+      .getByRole('button', { name: say(textsOf(locale), 'playSendGift') })
+      .click();
+    return sheet('.gift-tile');
+  };
+  // a button of a page, by its text in the locale, and the sheet it opens
+  const tapped = async (opener: string, key: string, locale: string, scope: string) => {
+    await open(page, opener);
+    await current(page).getByRole('button', { name: say(textsOf(locale), key) }).first().click();
+    return sheet(scope);
+  };
+  const kinds = async (locale: string) => {
+    await open(page, 'openPlayProfile', other!);
+    await current(page).locator('.pp-top-bar .pp-glass').last().click();
+    await page.locator('.glass-menu').getByText('BFF', { exact: true }).click();
+    await page.getByText(say(textsOf(locale), 'ringAskFree')).click();
+    return sheet('.bff-kinds');
   };
   const hub = async () => {
     await (await tab(0, 'games')).locator('[data-home-game="chess"]').click();
@@ -99,6 +128,13 @@ test('a line a zoomed or narrow screen cannot hold keeps its parts, and its text
     ['ta', { width: 390, height: 844 }, hub, 'fits'],
     ['de', zoomed, hub, 'fits'],
     ['en', zoomed, async () => (await tab(0, 'games')).locator('.home-pick'), 'fits'],
+    // a title beside its button, and labels in tiles, that kept one letter before their ellipsis
+    ['ru', zoomed, composer, 'fits'],
+    ['te', zoomed, composer, 'fits'],
+    ['ta', zoomed, () => gifts('ta'), 'fits'],
+    ['ta', zoomed, () => kinds('ta'), 'fits'],
+    ['ta', zoomed, () => tapped('openPlay', 'playEdit', 'ta', '.ep-media-row'), 'fits'],
+    ['ta', zoomed, () => tapped('openPages', 'skavAsGWriteStory', 'ta', '.pg-theme'), 'fits'],
   ];
   const faults: string[] = [];
   for (const [locale, size, reach, rule] of cases) {
@@ -115,11 +151,7 @@ test('a line a zoomed or narrow screen cannot hold keeps its parts, and its text
       ...(rule === 'whole' ? await endedShort(scope) : []),
     ];
     for (const f of found) faults.push(`${locale} ${size.width} px: ${f}`);
-    while ((await page.locator('.nav-page').count()) > 1) {
-      const n = await page.locator('.nav-page').count();
-      await page.goBack();
-      await expect.poll(() => page.locator('.nav-page').count()).toBeLessThan(n);
-    }
+    await home(page);
   }
   expect(faults).toEqual([]);
 });

@@ -92,7 +92,7 @@ function Composer({ sheet }: { sheet: ModalControl<boolean> }) {
   return (
     <div className="ms-composer">
       <div className="ms-composer-head">
-        {/* beside the post button a zoomed phone has room for a letter of it: fitted, on its line */}
+        {/* fitted to its room, where a word of it is too long for it */}
         <span className="ms-composer-title">
           <FitText cut start style={PlayType.title}>
             {l.playNewMoment}
