@@ -109,12 +109,24 @@ test('a line a zoomed or narrow screen cannot hold keeps its parts, and its text
     await current(page).getByRole('button', { name: say(textsOf(locale), key) }).first().click();
     return sheet(scope);
   };
-  const kinds = async (locale: string) => {
-    await open(page, 'openPlayProfile', other!);
+  // an entry of a profile's menu: the user's own (no player), or the friend's
+  const menu = async (player: number | undefined, entry: string) => {
+    await (player === undefined ? open(page, 'openPlay') : open(page, 'openPlayProfile', player));
     await current(page).locator('.pp-top-bar .pp-glass').last().click();
-    await page.locator('.glass-menu').getByText('BFF', { exact: true }).click();
+    await page.locator('.glass-menu').getByText(entry, { exact: true }).click();
+  };
+  const askHow = async () => {
+    await menu(other!, 'BFF');
+    return sheet('.kit-row');
+  };
+  const kinds = async (locale: string) => {
+    await askHow();
     await page.getByText(say(textsOf(locale), 'ringAskFree')).click();
     return sheet('.bff-kinds');
+  };
+  const style = async (locale: string) => {
+    await menu(undefined, say(textsOf(locale), 'styleTitle'));
+    return sheet('.ps-choices, .kit-row');
   };
   const hub = async () => {
     await (await tab(0, 'games')).locator('[data-home-game="chess"]').click();
@@ -133,6 +145,11 @@ test('a line a zoomed or narrow screen cannot hold keeps its parts, and its text
     ['te', zoomed, composer, 'fits'],
     ['ta', zoomed, () => gifts('ta'), 'fits'],
     ['ta', zoomed, () => kinds('ta'), 'fits'],
+    // words too long for their lines at any size the kit's clamp draws
+    ['ta', zoomed, askHow, 'fits'],
+    ['ta', zoomed, () => style('ta'), 'fits'],
+    ['te', zoomed, () => style('te'), 'fits'],
+    ['te', zoomed, () => opened('openPlay', undefined, '.pp-line'), 'fits'],
     ['ta', zoomed, () => tapped('openPlay', 'playEdit', 'ta', '.ep-media-row'), 'fits'],
     ['ta', zoomed, () => tapped('openPages', 'skavAsGWriteStory', 'ta', '.pg-theme'), 'fits'],
   ];
