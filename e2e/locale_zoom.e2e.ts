@@ -106,7 +106,10 @@ test('a line a zoomed or narrow screen cannot hold keeps its parts, and its text
   // a button of a page, by its text in the locale, and the sheet it opens
   const tapped = async (opener: string, key: string, locale: string, scope: string) => {
     await open(page, opener);
-    await current(page).getByRole('button', { name: say(textsOf(locale), key) }).first().click();
+    await current(page)
+      .getByRole('button', { name: say(textsOf(locale), key) })
+      .first()
+      .click();
     return sheet(scope);
   };
   // an entry of a profile's menu: the user's own (no player), or the friend's

@@ -18,7 +18,8 @@ function clampFaults(css: string): string[] {
     if (clamp === undefined || ['none', 'unset', 'initial', '0'].includes(clamp)) continue;
     // an ellipsis is drawn only where the box clips its inline overflow (here, or by the kit's class)
     const clips =
-      /(?:^|[;\s])overflow(?:-x|-inline)?\s*:\s*(?:clip|hidden)\b/.test(body!) || /\.kit-ellipsis\b/.test(selector!);
+      /(?:^|[;\s])overflow(?:-x|-inline)?\s*:\s*(?:clip|hidden)\b/.test(body!) ||
+      /\.kit-ellipsis\b/.test(selector!);
     const ends = clips && /(?:^|[;\s])text-overflow\s*:\s*ellipsis\b/.test(body!);
     const breaks = /(?:^|[;\s])overflow-wrap\s*:\s*(?:anywhere|break-word)\b/.test(body!);
     if (!ends || breaks) faults.push(selector!.trim());
@@ -82,7 +83,10 @@ describe('line clamps', () => {
     ['.a { -webkit-line-clamp: 2; overflow-wrap: break-word }', ['.a']],
     ['.a {\n  -webkit-line-clamp: 2;\n  overflow-wrap: anywhere;\n}', ['.a']],
     ['.a {\n  -webkit-line-clamp: 2;\n  overflow: hidden;\n  text-overflow: ellipsis;\n}', []],
-    ['.a { -webkit-line-clamp: 2; overflow: hidden; text-overflow: ellipsis; overflow-wrap: anywhere }', ['.a']],
+    [
+      '.a { -webkit-line-clamp: 2; overflow: hidden; text-overflow: ellipsis; overflow-wrap: anywhere }',
+      ['.a'],
+    ],
     ['.a { -webkit-line-clamp: 2; text-overflow: clip }', ['.a']],
     ['.a[data-open] { -webkit-line-clamp: unset }', []],
     ['@media (min-width: 1px) { .b { -webkit-line-clamp: 3 } }', ['.b']],
