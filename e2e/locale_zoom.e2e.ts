@@ -148,6 +148,8 @@ test('a line a zoomed or narrow screen cannot hold keeps its parts, and its text
     ['te', zoomed, composer, 'fits'],
     ['ta', zoomed, () => gifts('ta'), 'fits'],
     ['ta', zoomed, () => kinds('ta'), 'fits'],
+    // a fitted label at its floor over two lines, a word of it too long for them: inside its tab
+    ['de', zoomed, () => opened('openTasks', undefined, '.tasks-tabs'), 'fits'],
     // words too long for their lines at any size the kit's clamp draws
     ['ta', zoomed, askHow, 'fits'],
     ['ta', zoomed, () => style('ta'), 'fits'],
