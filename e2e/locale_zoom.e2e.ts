@@ -127,6 +127,15 @@ test('a line a zoomed or narrow screen cannot hold keeps its parts, and its text
     await page.getByText(say(textsOf(locale), 'ringAskFree')).click();
     return sheet('.bff-kinds');
   };
+  // a sheet that does not scroll, taller than the zoomed screen: its buttons still reached
+  const voice = async (locale: string) => {
+    await open(page, 'openWorldChat', await control.dmChat(user.play_id, other!));
+    await current(page)
+      .getByRole('button', { name: say(textsOf(locale), 'skavChatVoice'), exact: true })
+      .first()
+      .click();
+    return sheet('.voice-sheet');
+  };
   const style = async (locale: string) => {
     await menu(undefined, say(textsOf(locale), 'styleTitle'));
     return sheet('.ps-choices, .kit-row');
@@ -150,6 +159,7 @@ test('a line a zoomed or narrow screen cannot hold keeps its parts, and its text
     ['ta', zoomed, () => kinds('ta'), 'fits'],
     // a fitted label at its floor over two lines, a word of it too long for them: inside its tab
     ['de', zoomed, () => opened('openTasks', undefined, '.tasks-tabs'), 'fits'],
+    ['ta', zoomed, () => voice('ta'), 'fits'],
     // words too long for their lines at any size the kit's clamp draws
     ['ta', zoomed, askHow, 'fits'],
     ['ta', zoomed, () => style('ta'), 'fits'],
