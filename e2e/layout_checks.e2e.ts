@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { clippedFaults, layoutFaults } from './layout_checks';
+import { brokenWords, clippedFaults, layoutFaults } from './layout_checks';
 
 // The layout check on small pages of one fault each, beside the same page without it: what it
 // must name, and what it must leave alone, on the 390 px phone.
@@ -52,6 +52,13 @@ const cases: [string, string, string[]][] = [
   [
     'a clamped word that may break anywhere is not',
     `<div style="width: 80px; font: 16px sans-serif; overflow-wrap: anywhere; ${clamp}">ab Raumeinstellungen</div>`,
+    [],
+  ],
+  [
+    'a word a clamp ends with an ellipsis, in a button it just fits, the clip margin past its sides drawing none of it',
+    `<button style="display: flex; flex-direction: column; align-items: center; width: 67px; padding: 0 2px; border: 0">
+       <span style="font: 12px/1.25 sans-serif; text-align: center; max-width: 100%; text-overflow: ellipsis; ${clamp}; overflow: clip; overflow-clip-margin: 3px">Поделиться</span>
+     </button>`,
     [],
   ],
   [
@@ -462,4 +469,35 @@ test.for(clipCases)('the clip check: %s', async ([, html, faults], { page }) => 
     `<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin: 0">${html}</body>`,
   );
   expect(await page.locator('body').evaluateAll(clippedFaults)).toEqual(faults);
+});
+
+// a monospace font, so that a box so many letters wide breaks a word where the case says
+const mono = 'font: 16px monospace; overflow-wrap: anywhere';
+const wordCases: [string, string, string[]][] = [
+  [
+    'a word broken before its last letter, and a question mark left alone on a line, left to right and right to left',
+    `<div style="width: 6ch; ${mono}">Friends</div>
+     <div style="width: 9ch; ${mono}">Freund entfernen?</div>
+     <div dir="rtl" style="width: 6ch; ${mono}">Friends</div>`,
+    [
+      'word broken: div. "Friends" at "Friend/s"',
+      'word broken: div. "Freund entfernen?" at "entfernen/?"',
+      'word broken: div. "Friends" at "Friend/s"',
+    ],
+  ],
+  [
+    'words whole on lines broken at spaces and after a hyphen, a word its box ends with an ellipsis, and one a clamp ends on its last shown line',
+    `<div style="width: 9ch; ${mono}">Friends entfernen</div>
+     <div style="width: 9ch; ${mono}">Online-Freunde</div>
+     <div style="width: 6ch; ${mono}; ${ellipsis}">Friends</div>
+     <div style="width: 7ch; ${mono}; ${clamp}">ab Raumeinstellungen</div>`,
+    [],
+  ],
+];
+
+test.for(wordCases)('the word rule: %s', async ([, html, faults], { page }) => {
+  await page.setContent(
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin: 0">${html}</body>`,
+  );
+  expect(await page.locator('body').evaluateAll(brokenWords)).toEqual(faults);
 });

@@ -571,9 +571,11 @@ export function layoutFaults(scopes: Element[]): string[] {
           break;
         }
         // a box that clips with a margin lets letters reach that far past its sides; what shows
-        // of its lines is still what lies within it
+        // of its lines is still what lies within it, and a line it ends with an ellipsis draws
+        // nothing of its text past its side
         const margin = clipMargin(s);
-        if (clips(s) && (left < box.left - margin - 1 || right > box.right + margin + 1)) {
+        const reach = s.textOverflow === 'ellipsis' ? 0 : margin;
+        if (clips(s) && (left < box.left - reach - 1 || right > box.right + reach + 1)) {
           // a clamp ends its last shown line with an ellipsis, not a word wider than the box,
           // which runs past its side (spaces hanging at a line's end do not)
           const ends = s.textOverflow === 'ellipsis' || (clamps(s) && up.scrollWidth <= up.clientWidth + 1);
@@ -780,6 +782,74 @@ export function clampLeaks(scopes: Element[]): string[] {
     if (deepest > 0)
       faults.push(`shows line ${lines + 1} of ${lines}: ${name(el)} (${Math.round(deepest)} px)`);
   }
+  return faults;
+}
+
+/**
+ * Words broken inside across two lines, as a box too narrow for a word breaks it where the browser
+ * does no hyphenation ("Friend/s", a lone "?" under "entfernen"): each text in `scopes` named once,
+ * with its first broken word, "/" where it breaks. A line may break at a space or after a hyphen
+ * or a dash (not after a slash); the lines a clamp leaves out are not shown, and no word of theirs is broken.
+ */
+export function brokenWords(scopes: Element[]): string[] {
+  const faults: string[] = [];
+  const name = (el: Element) =>
+    `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+  const range = document.createRange();
+  /** Where the lines of `el` that a clamp shows end: past it, its lines are left out. */
+  const shownTo = (el: Element) => {
+    for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      if (s.getPropertyValue('-webkit-line-clamp') === 'none') continue;
+      const box = up.getBoundingClientRect();
+      return box.bottom - Number.parseFloat(s.borderBottomWidth) - Number.parseFloat(s.paddingBottom);
+    }
+    return Number.POSITIVE_INFINITY;
+  };
+  const seen = new Set<Element>();
+  for (const scope of scopes)
+    for (const el of [scope, ...scope.querySelectorAll('*')]) {
+      if (seen.has(el)) continue;
+      seen.add(el);
+      const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (own.length === 0 || el.closest('[aria-hidden="true"], [inert]')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue;
+      const end = shownTo(el);
+      let broken: string | undefined;
+      for (const node of own) {
+        const text = node.textContent ?? '';
+        // a word: what lies between spaces, each hyphen or dash ending one
+        for (const word of text.matchAll(/[^\s\u00ad\u200b\-\u2010\u2013\u2014]+[-\u2010\u2013\u2014]*/g)) {
+          // a word drawn in one box lies on one line: most are, and are passed over at once
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          if (range.getClientRects().length < 2) continue;
+          const letters = [...new Intl.Segmenter().segment(word[0])];
+          if (letters.length < 2) continue;
+          let last: DOMRect | undefined;
+          for (const [i, { segment, index }] of letters.entries()) {
+            range.setStart(node, word.index + index);
+            range.setEnd(node, word.index + index + segment.length);
+            const at = range.getClientRects()[0];
+            if (!at || at.height === 0 || (at.top + at.bottom) / 2 >= end) continue;
+            const middle = (at.top + at.bottom) / 2;
+            if (last && (middle > last.bottom || middle < last.top)) {
+              const before = letters
+                .slice(0, i)
+                .map((g) => g.segment)
+                .join('');
+              broken = `${before}/${word[0].slice(before.length)}`;
+              break;
+            }
+            last = at;
+          }
+          if (broken) break;
+        }
+        if (broken) break;
+      }
+      if (broken) faults.push(`word broken: ${name(el)} at "${broken}"`);
+    }
   return faults;
 }
 

@@ -19,8 +19,9 @@ import {
   type TestUser,
   watchContentPolicy,
 } from './fixtures';
-import { clampLeaks, clippedFaults, layoutFaults } from './layout_checks';
+import { brokenWords, clampLeaks, clippedFaults, layoutFaults } from './layout_checks';
 import { textRuleFaults } from './text_rules';
+import { everyLocale, noteLook } from './walk_figures';
 
 // Every locale of the app, chosen on the language page, over the screens a new user meets
 // first and the sheets and dialogs over them, on a 390 and a 320 px wide phone and, in six
@@ -73,6 +74,7 @@ export const screenRules: ((page: Page, scopes: Locator) => Promise<string[]>)[]
   (_, scopes) => scopes.evaluateAll(smallTargets),
   (_, scopes) => scopes.evaluateAll(clippedFaults),
   (_, scopes) => scopes.evaluateAll(clampLeaks),
+  (_, scopes) => scopes.evaluateAll(brokenWords),
 ];
 
 /**
@@ -132,20 +134,23 @@ export function settle(els: Element[], frames: number): Promise<string> {
 async function faultsAtBothSizes(
   page: Page,
   scopes: Locator,
-  { zoom = false, scan = false }: { zoom?: boolean; scan?: boolean } = {},
+  { zoom = false, scan = false, look }: { zoom?: boolean; scan?: boolean; look?: [string, string] } = {},
 ): Promise<string[]> {
   const faults: string[] = [];
   for (const [i, size] of [...sizes, ...(zoom ? [zoomed] : [])].entries()) {
     if (i > 0) await page.setViewportSize(size);
+    const found: string[] = [];
     // a new size changes only what lays out by size, within a frame or two; what loads or
     // enters was already still for the first size's frames
     const unsettled = await scopes.evaluateAll(settle, i === 0 ? 8 : 3);
-    if (unsettled) faults.push(`${size.width} px: did not settle: ${unsettled}`);
-    const at = size === zoomed ? '200 % zoom: ' : `${size.width} px: `;
-    for (const f of await scopes.evaluateAll(layoutFaults)) faults.push(at + f);
-    for (const rule of screenRules) for (const f of await rule(page, scopes)) faults.push(at + f);
+    if (unsettled) found.push(`did not settle: ${unsettled}`);
+    found.push(...(await scopes.evaluateAll(layoutFaults)));
+    for (const rule of screenRules) found.push(...(await rule(page, scopes)));
     // a label a narrow screen hides can leave a control without its name
-    for (const f of await nameFaults(scopes, { scan: scan && i === 0 })) faults.push(`${at}names: ${f}`);
+    for (const f of await nameFaults(scopes, { scan: scan && i === 0 })) found.push(`names: ${f}`);
+    const at = size === zoomed ? '200 % zoom' : `${size.width} px`;
+    if (look) noteLook({ locale: look[0], size: at, screen: look[1], faults: found });
+    faults.push(...found.map((f) => `${at}: ${f}`));
   }
   await page.setViewportSize(sizes[0]);
   return faults;
@@ -230,8 +235,9 @@ const topModal = (page: Page) => shownModals(page).last();
 async function look(p: Phone, screen: string, scopes: Locator = topPage(p.page)): Promise<void> {
   if ((await scopes.count()) === 0) throw new Error(`${screen}: nothing on the screen to look at`);
   for (const f of await faultsAtBothSizes(p.page, scopes, {
-    zoom: zoomedLocales.includes(p.locale),
+    zoom: everyLocale || zoomedLocales.includes(p.locale),
     scan: p.locale === 'en',
+    look: [p.locale, screen],
   }))
     p.faults.push(`${p.locale} ${screen}: ${f}`);
 }
@@ -319,7 +325,7 @@ async function firstScreens(p: Phone): Promise<void> {
     // zoomed, the games header's balance is scaled down to fit its pill, never cut short: an
     // ellipsis would pass the layout's rules but lose the figures (how far it may be scaled
     // down is the layout's rule)
-    if (tab === 'games' && zoomedLocales.includes(locale)) {
+    if (tab === 'games' && (everyLocale || zoomedLocales.includes(locale))) {
       await page.setViewportSize(zoomed);
       const balance = page.locator('.world-layer[data-current] [data-home-coins]');
       await expect.poll(() => balance.textContent()).toMatch(/5.?200/);

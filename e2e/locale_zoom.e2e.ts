@@ -1,6 +1,8 @@
-import { current, open, signedIn } from './economy_pages';
-import { expect, newUser, setLanguage, skipOpening, test } from './fixtures';
-import { settledFaults } from './layout_checks';
+import type { Locator } from 'playwright-core';
+import { asUser, current, open, signedIn } from './economy_pages';
+import { control, expect, newUser, setLanguage, skipOpening, test } from './fixtures';
+import { brokenWords, settledFaults } from './layout_checks';
+import { home, say, textsOf } from './locale_layout';
 import { textRuleFaults } from './text_rules';
 
 skipOpening();
@@ -41,7 +43,147 @@ test('at 200 % zoom a long title ends short of its buttons, and a cut line keeps
     await page.locator('.world-bar [role="tab"]').nth(at).click();
     const layer = page.locator(`.world-layer[data-tab="${tab}"][data-current]`);
     await layer.locator(scope).first().waitFor();
-    for (const f of await settledFaults(layer.locator(scope))) faults.push(`te ${tab} tab: ${f}`);
+    for (const f of [
+      ...(await settledFaults(layer.locator(scope))),
+      ...(await layer.locator(scope).evaluateAll(brokenWords)),
+    ])
+      faults.push(`te ${tab} tab: ${f}`);
+  }
+  expect(faults).toEqual([]);
+});
+
+/** The texts in `scope` its own box ends short with an ellipsis: none may lose a part of its line. */
+const endedShort = (scope: Locator) =>
+  scope.evaluateAll((els) =>
+    els
+      .flatMap((el) => [el, ...el.querySelectorAll('*')])
+      .filter((e) => getComputedStyle(e).overflowX !== 'visible' && e.scrollWidth > e.clientWidth + 1)
+      .map((e) => `ended short: ${e.className} "${(e.textContent ?? '').trim()}"`),
+  );
+
+// Lines a zoomed page or the narrowest phone cannot hold whole: the family's ID and its members,
+// a player's ID and country, each take a line of their own; the rooms tab's title takes the row;
+// the game hub's three tiles keep two letters of each label beside their figures at 320 and 390,
+// and zoomed take a row each; today's pick lies under its art, drawn no smaller than 9 px.
+test('a line a zoomed or narrow screen cannot hold keeps its parts, and its texts two letters and 9 px', async ({
+  page,
+}) => {
+  const user = await newUser({ nickname: 'Asha' });
+  const [other] = await control.seedPlayers();
+  await control.makeFriends(user.play_id, other!);
+  const family = (
+    await asUser(user, 'POST', '/v1/play/families', { name: 'Nachteulen', emblem: '🦉', color: 3 })
+  ).json.id as number;
+  // no banner above the games: today's pick is the slide shown
+  await page.route('**/v1/banners', async (route) => {
+    const body = (await (await route.fetch()).json()) as { banners: { placement: string }[] };
+    await route.fulfill({ json: { banners: body.banners.filter((b) => b.placement !== 'games_top') } });
+  });
+  await signedIn(page, user);
+  const zoomed = { width: 195, height: 422 };
+  const tab = async (at: number, name: string) => {
+    await page.locator('.world-bar [role="tab"]').nth(at).click();
+    return page.locator(`.world-layer[data-tab="${name}"][data-current]`);
+  };
+  const opened = async (opener: string, arg: unknown, scope: string) => {
+    await open(page, opener, arg);
+    return current(page).locator(scope);
+  };
+  const sheet = (scope: string) => page.locator('.nav-modal').last().locator(scope);
+  const composer = async () => {
+    await open(page, 'openMoments', { public: false, compose: true });
+    return sheet('.ms-composer-head');
+  };
+  // a friend's profile: the sheet its gift button opens, and the kinds its BFF ask offers
+  const gifts = async (locale: string) => {
+    await open(page, 'openPlayProfile', other!);
+    await current(page)
+      .locator('.profile-bar')
+      .getByRole('button', { name: say(textsOf(locale), 'playSendGift') })
+      .click();
+    return sheet('.gift-tile');
+  };
+  // a button of a page, by its text in the locale, and the sheet it opens
+  const tapped = async (opener: string, key: string, locale: string, scope: string) => {
+    await open(page, opener);
+    await current(page)
+      .getByRole('button', { name: say(textsOf(locale), key) })
+      .first()
+      .click();
+    return sheet(scope);
+  };
+  // an entry of a profile's menu: the user's own (no player), or the friend's
+  const menu = async (player: number | undefined, entry: string) => {
+    await (player === undefined ? open(page, 'openPlay') : open(page, 'openPlayProfile', player));
+    await current(page).locator('.pp-top-bar .pp-glass').last().click();
+    await page.locator('.glass-menu').getByText(entry, { exact: true }).click();
+  };
+  const askHow = async () => {
+    await menu(other!, 'BFF');
+    return sheet('.kit-row');
+  };
+  const kinds = async (locale: string) => {
+    await askHow();
+    await page.getByText(say(textsOf(locale), 'ringAskFree')).click();
+    return sheet('.bff-kinds');
+  };
+  // a sheet that does not scroll, taller than the zoomed screen: its buttons still reached
+  const voice = async (locale: string) => {
+    await open(page, 'openWorldChat', await control.dmChat(user.play_id, other!));
+    await current(page)
+      .getByRole('button', { name: say(textsOf(locale), 'skavChatVoice'), exact: true })
+      .first()
+      .click();
+    return sheet('.voice-sheet');
+  };
+  const style = async (locale: string) => {
+    await menu(undefined, say(textsOf(locale), 'styleTitle'));
+    return sheet('.ps-choices, .kit-row');
+  };
+  const hub = async () => {
+    await (await tab(0, 'games')).locator('[data-home-game="chess"]').click();
+    return current(page).locator('.hub-stats');
+  };
+  const cases: [string, { width: number; height: number }, () => Promise<Locator>, 'whole' | 'fits'][] = [
+    ['ur', zoomed, () => opened('openFamily', family, '.fam-home-line'), 'whole'],
+    ['en', zoomed, () => opened('openPlayProfile', other!, '.pp-id'), 'whole'],
+    ['bn', zoomed, async () => (await tab(1, 'rooms')).locator('.rooms-title'), 'whole'],
+    ['en', { width: 320, height: 640 }, hub, 'fits'],
+    ['ta', { width: 390, height: 844 }, hub, 'fits'],
+    ['de', zoomed, hub, 'fits'],
+    ['en', zoomed, async () => (await tab(0, 'games')).locator('.home-pick'), 'fits'],
+    // a title beside its button, and labels in tiles, that kept one letter before their ellipsis
+    ['ru', zoomed, composer, 'fits'],
+    ['te', zoomed, composer, 'fits'],
+    ['ta', zoomed, () => gifts('ta'), 'fits'],
+    ['ta', zoomed, () => kinds('ta'), 'fits'],
+    // a fitted label at its floor over two lines, a word of it too long for them: inside its tab
+    ['de', zoomed, () => opened('openTasks', undefined, '.tasks-tabs'), 'fits'],
+    ['ta', zoomed, () => voice('ta'), 'fits'],
+    // words too long for their lines at any size the kit's clamp draws
+    ['ta', zoomed, askHow, 'fits'],
+    ['ta', zoomed, () => style('ta'), 'fits'],
+    ['te', zoomed, () => style('te'), 'fits'],
+    ['te', zoomed, () => opened('openPlay', undefined, '.pp-line'), 'fits'],
+    ['ta', zoomed, () => tapped('openPlay', 'playEdit', 'ta', '.ep-media-row'), 'fits'],
+    ['ta', zoomed, () => tapped('openPages', 'skavAsGWriteStory', 'ta', '.pg-theme'), 'fits'],
+  ];
+  const faults: string[] = [];
+  for (const [locale, size, reach, rule] of cases) {
+    await page.setViewportSize(size);
+    await setLanguage(page, locale);
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.lang))
+      .toBe(locale.replace('_', '-'));
+    const scope = await reach();
+    await scope.first().waitFor();
+    const found = [
+      ...(await settledFaults(scope)),
+      ...(await scope.evaluateAll(brokenWords)),
+      ...(rule === 'whole' ? await endedShort(scope) : []),
+    ];
+    for (const f of found) faults.push(`${locale} ${size.width} px: ${f}`);
+    await home(page);
   }
   expect(faults).toEqual([]);
 });

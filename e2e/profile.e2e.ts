@@ -614,7 +614,7 @@ for (const theme of ['light', 'dark'] as const)
     await page.locator('.badge-sheet').waitFor({ state: 'detached' });
   });
 
-test('at 200 % zoom the remove-friend confirm keeps its two 50 px buttons and their labels, and its card scrolls to them', async ({
+test('at 200 % zoom the remove-friend confirm keeps its two 50 px buttons and their labels, its card drawn whole in a frame that scrolls to them', async ({
   page,
 }) => {
   const a = await newUser({ nickname: 'Asha' });
@@ -643,7 +643,12 @@ test('at 200 % zoom the remove-friend confirm keeps its two 50 px buttons and th
       expect(height, locale).toBe(50);
       expect(label, locale).toBeGreaterThan(10);
     }
-    expect(await card.evaluate((el) => el.scrollHeight > el.clientHeight), locale).toBe(true);
+    // the card's rounded edge cuts no line of its body: the card clips nothing, the frame scrolls
+    const scrolls = await card.evaluate((el) => ({
+      card: el.scrollHeight > el.clientHeight + 1,
+      frame: el.parentElement!.scrollHeight > el.parentElement!.clientHeight + 1,
+    }));
+    expect(scrolls, locale).toEqual({ card: false, frame: true });
     await page.locator('.unfriend-button:not([data-remove])').click();
     await card.waitFor({ state: 'detached' });
     await page.goBack();

@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, test } from 'vitest';
+import { localeNames } from '@/l10n/catalogue_table';
 import { nameFaults } from './control_names';
 import { open } from './economy_pages';
 import { control, expect, launchBrowser, screenshot, shownModals } from './fixtures';
@@ -17,6 +18,7 @@ import {
   world,
   zoomed,
 } from './locale_layout';
+import { everyLocale, noteLook } from './walk_figures';
 
 // At 200 % zoom, every control of a screen is tapped in turn, and every dialog, sheet and menu a
 // tap opens is looked at as the layout walk looks at a screen; in a sheet or a menu, every
@@ -372,14 +374,16 @@ async function look(walk: Walk, where: string, modal = topModal(walk.page)): Pro
   if (process.env.ZOOM_WALK_LOG) console.log('modal', where, name, walk.seen.has(name));
   if (walk.seen.has(name)) return false;
   walk.seen.add(name);
-  const at = `${walk.locale} ${where} (${name}): `;
+  const found: string[] = [];
   const unsettled = await modal.evaluateAll(settle, 4);
-  if (unsettled) faults.push(`${at}did not settle: ${unsettled}`);
-  for (const f of await modal.evaluateAll(layoutFaults)) faults.push(at + f);
-  for (const rule of screenRules) for (const f of await rule(page, modal)) faults.push(at + f);
+  if (unsettled) found.push(`did not settle: ${unsettled}`);
+  found.push(...(await modal.evaluateAll(layoutFaults)));
+  for (const rule of screenRules) found.push(...(await rule(page, modal)));
   // a sheet that only tells something has no control of its own: its barrier closes it
   for (const f of await nameFaults(modal, { scan: false }))
-    if (f !== 'no controls at all') faults.push(`${at}names: ${f}`);
+    if (f !== 'no controls at all') found.push(`names: ${f}`);
+  noteLook({ locale: walk.locale, size: '200 % zoom', screen: `${where} (${name})`, faults: found });
+  faults.push(...found.map((f) => `${walk.locale} ${where} (${name}): ${f}`));
   return true;
 }
 
@@ -555,7 +559,7 @@ export function zoomWalkTests(locales: readonly string[], screens: readonly Scre
     browser = await launchBrowser();
   });
   afterAll(() => browser?.close());
-  for (const locale of locales)
+  for (const locale of everyLocale ? localeNames : locales)
     describe(`${locale} at 200 % zoom`, () => {
       let walk: Walk;
       let refused: string[] = [];

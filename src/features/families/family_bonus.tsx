@@ -10,6 +10,7 @@ import { familyService } from '@/features/families/family_access';
 import type { FamilyAct } from '@/features/families/family_act';
 import { FamilyGlyph } from '@/features/families/family_glyphs';
 import { signTierName } from '@/features/families/system_line';
+import { FitText } from '@/features/kit/fit_text';
 import { PlayColors, PlayType } from '@/features/kit/play_type';
 import { PlayDialog, playToast, showPlayConfirm, showPlayDialog } from '@/features/kit/sheets';
 import { Snug } from '@/features/kit/states';
@@ -84,7 +85,9 @@ function TierMark({
       <span className="fam-tier-dot" style={{ background: argbCss(fill) }}>
         {reached && <FamilyGlyph name="check" size={14} color="#ffffff" />}
       </span>
-      <span className="fam-tier-name fam-ellipsis">{signTierName(l, tier)}</span>
+      <span className="fam-tier-name fam-ellipsis">
+        <FitText>{signTierName(l, tier)}</FitText>
+      </span>
       <span className="fam-tier-step">{k0(step)}</span>
     </div>
   );

@@ -431,7 +431,9 @@ function RoyalScaffold({
                   </div>
                 )}
                 <div className="fam-home-line fam-ellipsis">
-                  {`${l.vtIdLine(home.id)} · ${l.skavFamMembersOf(home.size, home.capacity)}`}
+                  <span className="fam-home-line-part">{l.vtIdLine(home.id)}</span>
+                  <span className="fam-home-line-sep"> · </span>
+                  <span className="fam-home-line-part">{l.skavFamMembersOf(home.size, home.capacity)}</span>
                 </div>
                 {home.rank > 0 && (
                   <span className="fam-home-rank">

@@ -219,7 +219,9 @@ export function GiftTile({
         <span className="gift-tile-picture" data-selected={selected || undefined}>
           {picture}
         </span>
-        <span className="gift-tile-name">{giftName(l, kind)}</span>
+        <span className="gift-tile-name">
+          <FitText cut>{giftName(l, kind)}</FitText>
+        </span>
         <span className="gift-tile-price">{priceLine}</span>
       </span>
       {price && <Tag price={price} backpack={backpack} />}

@@ -27,6 +27,8 @@ interface Clamp {
   lines: number;
   /** Whether its text is cut now. */
   cut: boolean;
+  /** The zoom it drew its text at to fit a word too long for its line; 1 for none. */
+  zoom: number;
 }
 
 /** A letter of the text, as a person reads one (a base and its marks together). */
@@ -115,6 +117,35 @@ function ellipsisWidth(node: Text): number {
   if (!pen || !s) return 0;
   pen.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
   return pen.measureText(ellipsis).width + (Number.parseFloat(s.letterSpacing) || 0);
+}
+
+/** The least size a fitted word is drawn at, as the kit's fitting of one line. */
+const fitFloorPx = 9;
+
+/** Whether `el`'s stylesheet fits a word too long for its line (a zoomed phone's). */
+const fitsWords = (el: HTMLElement) => getComputedStyle(el).getPropertyValue('--clamp-fit').trim() === '1';
+
+/**
+ * The zoom at which the longest run of `c`'s text on one line fits its width, where the
+ * stylesheet asks for it: never below the floor size (there its ellipsis ends it), 1 where it
+ * fits or where `FitText` fits the box itself. Reads only.
+ */
+function wordZoom(c: Clamp, range: Range): number {
+  const el = c.el;
+  if (el.closest('.fit-text') || !fitsWords(el)) return 1;
+  const box = el.getBoundingClientRect();
+  const scale = el.offsetWidth > 0 ? box.width / el.offsetWidth : 1;
+  const room = widthOf(el) * scale;
+  if (room <= 0) return 1;
+  // a run of one line wider than the line is a word too long for it
+  let widest = 0;
+  for (const node of textsOf(el)) {
+    range.selectNodeContents(node);
+    for (const r of range.getClientRects()) if (r.width > widest) widest = r.width;
+  }
+  if (widest <= room + 0.5) return 1;
+  const size = Number.parseFloat(getComputedStyle(el).fontSize) || 16;
+  return Math.min(1, Math.max(fitFloorPx / size, room / widest));
 }
 
 /** Reads where `c`'s text must end; undefined where all of it fits. Reads only, writes nothing. */
@@ -216,6 +247,17 @@ function cutAll(list: Iterable<Clamp>): void {
   const live = [...list].filter((c) => c.el.isConnected);
   for (const c of live) restore(c);
   const range = document.createRange();
+  // a word too long for its line is fitted first, all boxes together: read unfitted, then set
+  for (const c of live.filter((c) => c.zoom !== 1)) {
+    c.el.style.zoom = '';
+    c.zoom = 1;
+  }
+  const zooms = live.map((c) => wordZoom(c, range));
+  live.forEach((c, i) => {
+    if (zooms[i] === 1) return;
+    c.zoom = zooms[i]!;
+    c.el.style.zoom = String(c.zoom);
+  });
   let open: [Clamp, Plan][] = [];
   const measured: Clamp[] = [];
   for (const c of live) {
@@ -235,7 +277,7 @@ function cutAll(list: Iterable<Clamp>): void {
     });
   }
   // the page is laid out already for those it cut; the others keep the width they were reported at
-  for (const c of measured) c.width = widthOf(c.el);
+  for (const c of live) if (c.zoom !== 1 || measured.includes(c)) c.width = widthOf(c.el);
   for (const c of live) {
     // its own writes are no news to its watch
     c.watch.takeRecords();
@@ -323,6 +365,7 @@ export function lineClamp(el: HTMLElement | null): (() => void) | undefined {
     width: -1,
     lines: 0,
     cut: false,
+    zoom: 1,
     watch: new MutationObserver((records) => {
       if (changedByOthers(c, records)) cutSoon(c);
     }),
@@ -340,5 +383,6 @@ export function lineClamp(el: HTMLElement | null): (() => void) | undefined {
     resizes?.unobserve(el);
     // the view may keep the box and give it to another text
     restore(c);
+    if (c.zoom !== 1) el.style.zoom = '';
   };
 }

@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest';
 const srcRoot = join(import.meta.dirname, '..', '..');
 
 /**
- * The rules of a stylesheet that clamp lines without letting a word break anywhere: a clamp
- * ends its last line with an ellipsis, but a word wider than the box on any line is cut at the
- * box's edge with none.
+ * The rules of a stylesheet that clamp lines and do not end a word wider than the box with an
+ * ellipsis on its line: a clamp ends its last line with an ellipsis, but such a word on any line
+ * is cut at the box's edge with none, or broken inside where the clamp lets it break anywhere.
  */
 function clampFaults(css: string): string[] {
   const text = css.replace(/\/\*[\s\S]*?\*\//g, '');
@@ -16,7 +16,13 @@ function clampFaults(css: string): string[] {
     const [, selector, body] = m;
     const clamp = /(?:^|[;\s])(?:-webkit-line-clamp|--clamp-lines)\s*:\s*([^;}]+)/.exec(body!)?.[1]?.trim();
     if (clamp === undefined || ['none', 'unset', 'initial', '0'].includes(clamp)) continue;
-    if (!/(?:^|[;\s])overflow-wrap\s*:\s*anywhere\b/.test(body!)) faults.push(selector!.trim());
+    // an ellipsis is drawn only where the box clips its inline overflow (here, or by the kit's class)
+    const clips =
+      /(?:^|[;\s])overflow(?:-x|-inline)?\s*:\s*(?:clip|hidden)\b/.test(body!) ||
+      /\.kit-ellipsis\b/.test(selector!);
+    const ends = clips && /(?:^|[;\s])text-overflow\s*:\s*ellipsis\b/.test(body!);
+    const breaks = /(?:^|[;\s])overflow-wrap\s*:\s*(?:anywhere|break-word)\b/.test(body!);
+    if (!ends || breaks) faults.push(selector!.trim());
   }
   return faults;
 }
@@ -64,7 +70,7 @@ describe('line clamps', () => {
     expect(tailFaults(css)).toEqual(faults);
   });
 
-  it('let a word break anywhere in every stylesheet', () => {
+  it('end a word wider than their box with an ellipsis, never breaking it, in every stylesheet', () => {
     const faults = readdirSync(srcRoot, { withFileTypes: true, recursive: true })
       .filter((e) => e.isFile() && e.name.endsWith('.css'))
       .map((e) => join(e.parentPath, e.name))
@@ -75,11 +81,21 @@ describe('line clamps', () => {
   it.each([
     ['.a { -webkit-line-clamp: 2; overflow: hidden }', ['.a']],
     ['.a { -webkit-line-clamp: 2; overflow-wrap: break-word }', ['.a']],
-    ['.a {\n  -webkit-line-clamp: 2;\n  overflow-wrap: anywhere;\n}', []],
+    ['.a {\n  -webkit-line-clamp: 2;\n  overflow-wrap: anywhere;\n}', ['.a']],
+    ['.a {\n  -webkit-line-clamp: 2;\n  overflow: hidden;\n  text-overflow: ellipsis;\n}', []],
+    [
+      '.a { -webkit-line-clamp: 2; overflow: hidden; text-overflow: ellipsis; overflow-wrap: anywhere }',
+      ['.a'],
+    ],
+    ['.a { -webkit-line-clamp: 2; text-overflow: clip }', ['.a']],
     ['.a[data-open] { -webkit-line-clamp: unset }', []],
     ['@media (min-width: 1px) { .b { -webkit-line-clamp: 3 } }', ['.b']],
     ['.a { --clamp-lines: 2 }', ['.a']],
-    ['.a { --clamp-lines: 2; overflow-wrap: anywhere }', []],
+    ['.a { --clamp-lines: 2; overflow-wrap: anywhere }', ['.a']],
+    ['.a { --clamp-lines: 2; overflow-x: clip; text-overflow: ellipsis }', []],
+    ['.a { --clamp-lines: 2; text-overflow: ellipsis }', ['.a']],
+    ['.a { --clamp-lines: 2; overflow-x: visible; text-overflow: ellipsis }', ['.a']],
+    ['.a.kit-ellipsis { --clamp-lines: 2; white-space: normal; text-overflow: ellipsis }', []],
     ['.a[data-open] { --clamp-lines: 0 }', []],
   ])('reads %j', (css, faults) => {
     expect(clampFaults(css)).toEqual(faults);

@@ -77,11 +77,25 @@ function Row({
       <span className="me-tab-row-tile">
         <MeIcon name={icon} size={20} />
       </span>
-      <span className="me-tab-row-label">{label}</span>
+      <span className="me-tab-row-label">
+        <FitText cut start>
+          {label}
+        </FitText>
+      </span>
       {end.badge !== undefined ? (
-        <span className="me-tab-row-badge">{end.badge}</span>
+        <span className="me-tab-row-badge">
+          <FitText cut start>
+            {end.badge}
+          </FitText>
+        </span>
       ) : (
-        end.value !== undefined && <span className="me-tab-row-value">{end.value}</span>
+        end.value !== undefined && (
+          <span className="me-tab-row-value">
+            <FitText cut start>
+              {end.value}
+            </FitText>
+          </span>
+        )
       )}
       <MeChevron />
     </div>
@@ -184,7 +198,9 @@ function Header({ view }: { view: PlayView }) {
         {counts.map(([n, label, open]) => (
           <div key={label} className="me-tab-count" {...tapTarget(open)}>
             <span className="me-tab-count-n">{compact().format(n)}</span>
-            <span className="me-tab-count-label">{label}</span>
+            <span className="me-tab-count-label">
+              <FitText cut>{label}</FitText>
+            </span>
           </div>
         ))}
       </div>

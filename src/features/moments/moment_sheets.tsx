@@ -11,6 +11,7 @@ import { DiscoverIcon } from '@/features/discover/discover_icons';
 import { SocialSendDisc } from '@/features/friends/friend_controls';
 import { PlayAvatar, VipRing } from '@/features/kit/avatar';
 import { PrimaryButton, Spinner } from '@/features/kit/buttons';
+import { FitText } from '@/features/kit/fit_text';
 import { pickPlayImage } from '@/features/kit/pick_play_image';
 import { PlayType } from '@/features/kit/play_type';
 import { PlayName } from '@/features/kit/play_widgets';
@@ -91,8 +92,11 @@ function Composer({ sheet }: { sheet: ModalControl<boolean> }) {
   return (
     <div className="ms-composer">
       <div className="ms-composer-head">
-        <span className="kit-ellipsis" style={PlayType.title}>
-          {l.playNewMoment}
+        {/* fitted to its room, where a word of it is too long for it */}
+        <span className="ms-composer-title">
+          <FitText cut start style={PlayType.title}>
+            {l.playNewMoment}
+          </FitText>
         </span>
         <span className="ms-post">
           <PrimaryButton

@@ -1,6 +1,7 @@
 import type { Navigator } from '@/core/navigation/navigator';
 import type { Argb } from '@/core/theme/argb';
 import { KindIcon } from '@/features/art3d/kinds3d';
+import { FitText } from '@/features/kit/fit_text';
 import { Glyph, type GlyphName } from '@/features/kit/glyphs';
 import { showPlaySheet } from '@/features/kit/sheets';
 import { GlassCard } from '@/features/player/glass_card';
@@ -62,7 +63,9 @@ function KindCards({ onPick }: { onPick: (kind: BffKind) => void }) {
         >
           <span className="bff-kind-card">
             <KindIcon kind={kind} size={46} />
-            <span className="bff-kind-label kit-ellipsis">{bffKindOf(l, kind).label}</span>
+            <span className="bff-kind-label">
+              <FitText cut>{bffKindOf(l, kind).label}</FitText>
+            </span>
           </span>
         </GlassCard>
       ))}

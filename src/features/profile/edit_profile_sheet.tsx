@@ -11,6 +11,7 @@ import { argbCss } from '@/core/theme/argb';
 import { useStillMounted } from '@/core/use_mounted';
 import { PlaySettings } from '@/data/profile/profile_records';
 import { avatarPalette, PlayAvatar, VipRing } from '@/features/kit/avatar';
+import { FitText } from '@/features/kit/fit_text';
 import { Glyph, type GlyphName } from '@/features/kit/glyphs';
 import { pickPlayImage } from '@/features/kit/pick_play_image';
 import { GradientButton } from '@/features/kit/play_page';
@@ -96,7 +97,7 @@ function MediaTile({
         {has && <span className="ep-media-veil" />}
         <span className="ep-media-label">
           <Glyph name={icon} size={24} />
-          <span>{label}</span>
+          <FitText cut>{label}</FitText>
         </span>
       </span>
       {has && (

@@ -494,8 +494,18 @@ function FrostedCard({ view, me }: { view: PlayView; me: boolean }) {
             {/* the ID on its own, so that right to left the line is cut at its end, not inside
                 the ID run that a flag's Latin-like letters would join */}
             <bdi>{l.playIdLabel(String(card.playId))}</bdi> <Glyph name="content_copy" size={12} />
-            {country && `  ·  ${country.flag} ${countryNameIn(country, l.localeName.split('_')[0] ?? 'en')}`}
-            {!view.isPublic && `  ·  ${l.playPrivate}`}
+            {country && (
+              <span className="pp-id-part">
+                <span className="pp-id-sep">{'  ·  '}</span>
+                {`${country.flag} ${countryNameIn(country, l.localeName.split('_')[0] ?? 'en')}`}
+              </span>
+            )}
+            {!view.isPublic && (
+              <span className="pp-id-part">
+                <span className="pp-id-sep">{'  ·  '}</span>
+                {l.playPrivate}
+              </span>
+            )}
           </button>
           {partner && (
             <button

@@ -37,6 +37,7 @@ import {
 } from '@/data/rankings/rankings';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { FamilyEmblem, PlayAvatar } from '@/features/kit/avatar';
+import { FitText } from '@/features/kit/fit_text';
 import { PlayRefresh } from '@/features/kit/page';
 import { BackButton } from '@/features/kit/play_page';
 import { PlayTheme } from '@/features/kit/play_theme';
@@ -528,7 +529,7 @@ function Periods({
         onClick={selected ? undefined : tapped(() => onPick(p))}
       >
         <span ref={lineClamp} className="rk-ellipsis">
-          {periodLabel(l, s.board, p)}
+          <FitText cut>{periodLabel(l, s.board, p)}</FitText>
         </span>
       </button>
     );

@@ -7,6 +7,7 @@ import { useStillMounted } from '@/core/use_mounted';
 import { builtInGameName, GameNames } from '@/data/games/game_names';
 import { GameCover } from '@/features/games/hub/game_details';
 import { clearGameFrameCache } from '@/features/games/runtime/game_host';
+import { FitText } from '@/features/kit/fit_text';
 import { playToast } from '@/features/kit/sheets';
 import { Skeleton } from '@/features/kit/states';
 import {
@@ -383,7 +384,11 @@ export function NetworkTestPage() {
           {results.map(([name, ms]) => (
             <div key={name} className="gs-net-row">
               <ProbeMark ms={ms} />
-              <span className="gs-net-label">{probeLabel(l, name)}</span>
+              <span className="gs-net-label">
+                <FitText cut start>
+                  {probeLabel(l, name)}
+                </FitText>
+              </span>
               <span className="gs-net-value">
                 {ms === undefined ? l.gsTestFailed : l.gsTestMs(formatDecimal(ms))}
               </span>

@@ -350,7 +350,7 @@ function ChoiceSheet<T extends string>({
           onPointerDown={inkDown}
           onClick={() => choose(c.value)}
         >
-          {c.label}
+          <span className="gs-sheet-choice-label">{c.label}</span>
         </button>
       ))}
       <div className="gs-sheet-cancel">

@@ -13,6 +13,7 @@ import { Icon3D } from '@/features/art3d/icons3d';
 import { BannerStrip } from '@/features/banners/banner_strip';
 import { InboxBell } from '@/features/discover/notices/inbox_bell';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { FitText } from '@/features/kit/fit_text';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayRefresh } from '@/features/kit/page';
 import { PressScale } from '@/features/kit/press_scale';
@@ -140,7 +141,11 @@ function MomentsCard({ faces, ring }: { faces: readonly PlayCard[]; ring: Argb }
             <Icon3D name="moments" size={40} still />
           </span>
           <span className="discover-moments-texts">
-            <span className="discover-moments-title">{l.playMomentsTitle}</span>
+            <span className="discover-moments-title">
+              <FitText cut start>
+                {l.playMomentsTitle}
+              </FitText>
+            </span>
             <span ref={lineClamp} className="discover-moments-sub">
               {l.skavDsMomentsSub}
             </span>

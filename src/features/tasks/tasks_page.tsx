@@ -20,6 +20,7 @@ import {
 } from '@/data/tasks/tasks_service';
 import { ExpIcon, Icon3D } from '@/features/art3d/icons3d';
 import { CoinIcon } from '@/features/coins/coin_icon';
+import { FitText } from '@/features/kit/fit_text';
 import { Glyph } from '@/features/kit/glyphs';
 import { inkDown } from '@/features/kit/ink';
 import { PlayRefresh } from '@/features/kit/page';
@@ -157,7 +158,9 @@ function TaskTabs({
           }}
         >
           <span className="tasks-tab-label">
-            <span className="tasks-tab-text">{label}</span>
+            <span className="tasks-tab-text">
+              <FitText cut>{label}</FitText>
+            </span>
             {dots.has(i) && <span className="tasks-tab-dot" data-testid="tab-dot" />}
           </span>
         </button>

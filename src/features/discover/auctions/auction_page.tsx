@@ -244,7 +244,8 @@ function showRules(nav: Navigator, title: string, intro: string, note: string): 
         <p className="auc-rules-note">{note}</p>
       </div>
     ),
-    { title, scrollable: false, navigator: nav },
+    // a zoomed page is too short for the rules: there they scroll
+    { title, scrollable: window.matchMedia('(max-width: 240px)').matches, navigator: nav },
   );
 }
 

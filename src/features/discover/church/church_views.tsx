@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Haptics } from '@/core/haptics';
 import { Icon3D } from '@/features/art3d/icons3d';
+import { FitText } from '@/features/kit/fit_text';
 import { GoldShine } from '@/features/kit/gold_foil';
 import { inkDown } from '@/features/kit/ink';
 import './church_page.css';
@@ -100,7 +101,9 @@ export function TabSwitch({
           }}
         >
           {item.picture}
-          <span className="kit-ellipsis">{item.label}</span>
+          <span className="kit-ellipsis">
+            <FitText>{item.label}</FitText>
+          </span>
         </button>
       ))}
     </div>

@@ -20,6 +20,7 @@ import { ScreenGlyph } from '@/features/games/game_glyphs';
 import { gamePlayers } from '@/features/games/game_labels';
 import { GameCover } from '@/features/games/hub/game_details';
 import { FamilyEmblem, PlayAvatar } from '@/features/kit/avatar';
+import { fitFloorPx } from '@/features/kit/fit_text';
 import { PageDots } from '@/features/kit/page_dots';
 import { PressScale } from '@/features/kit/press_scale';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -165,18 +166,27 @@ export const entryName = (e: BannerTop): string =>
 
 const scoreColors = ['#f2c14e', '#cdd3db', '#d08a55'] as const;
 
+/** A page zoomed so far that its layout is under 240 px wide. */
+const zoomedPage = () => window.matchMedia('(max-width: 240px)').matches;
+
 /**
  * Scales the column in `box` down, never up, until what it holds fits its width: to nothing on
- * a card too narrow to leave it any (a zoomed page), where the wreath takes it all.
+ * a card too narrow to leave it any (a zoomed page), where the wreath takes it all. With
+ * `floorZoomed`, a zoomed page draws none of its texts below the kit's floor: its texts take
+ * lines there instead.
  */
-function useFitColumn(box: RefObject<HTMLElement | null>): void {
+function useFitColumn(box: RefObject<HTMLElement | null>, floorZoomed = false): void {
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || typeof ResizeObserver !== 'function') return;
     const fit = () => {
       const room = el.clientWidth;
       const natural = el.scrollWidth;
-      const scale = natural > room ? room / natural : 1;
+      const least = Math.min(
+        ...[...el.querySelectorAll('*')].map((t) => Number.parseFloat(getComputedStyle(t).fontSize) || 16),
+      );
+      const floor = floorZoomed && zoomedPage() ? Math.min(1, fitFloorPx / least) : 0;
+      const scale = natural > room ? Math.max(floor, room / natural) : 1;
       el.style.transform = scale === 1 ? '' : `scale(${scale})`;
       el.style.visibility = scale === 0 ? 'hidden' : '';
     };
@@ -259,7 +269,7 @@ export function TodayPick({
 }) {
   const l = useL10n();
   const texts = useRef<HTMLSpanElement>(null);
-  useFitColumn(texts);
+  useFitColumn(texts, true);
   const cover = (
     <span className="home-pick-cover">
       <GameCover game={game} radius={30} />
