@@ -181,6 +181,73 @@ describe('the about page pieces', () => {
   });
 });
 
+describe('the member card and the keep-up row', () => {
+  const mine = (active: boolean, points: number, target: number) => ({
+    me: { active, member: { level: 2, since: when, expires_at: when }, stage: { points, target } },
+  });
+  it.each([
+    ['a player without a membership', {}, undefined, l.vipNotMember, undefined, true],
+    [
+      'a member with no target',
+      mine(true, 50, 0),
+      undefined,
+      'VIP until 2025/01/01',
+      l.skavLookAVipRelegationNone,
+      true,
+    ],
+    [
+      'a member one point short',
+      mine(true, 99, 100),
+      undefined,
+      'VIP until 2025/01/01',
+      l.skavLookAVipRelegationPts('99', '100'),
+      true,
+    ],
+    [
+      'a member at the target',
+      mine(true, 100, 100),
+      undefined,
+      'VIP until 2025/01/01',
+      l.skavLookAVipRelegationOk,
+      true,
+    ],
+    [
+      'a member one over',
+      mine(true, 101, 100),
+      undefined,
+      'VIP until 2025/01/01',
+      l.skavLookAVipRelegationOk,
+      true,
+    ],
+    [
+      'a lapsed member',
+      mine(false, 0, 1),
+      l.skavVipLapsed,
+      'Ended 2025/01/01',
+      l.skavLookAVipRelegationPts('0', '1'),
+      true,
+    ],
+    [
+      'a lapsed member of a closed club',
+      { ...mine(false, 0, 1), enabled: false },
+      l.vipOff,
+      'Ended 2025/01/01',
+      l.skavLookAVipRelegationPts('0', '1'),
+      false,
+    ],
+  ])('%s: notice %s, status %s, keep-up %s, bottom bar %s', async (_, club, notice, status, keepUp, bar) => {
+    const { api } = fakeService({ 'GET /v1/vip': () => club });
+    page = renderPage(() => <VipPage />, { api });
+    await flush();
+    const strip = document.querySelector('.vip-notice');
+    expect(strip?.textContent).toBe(notice);
+    expect(screen.getByText(status)).toBeTruthy();
+    if (keepUp === undefined) expect(screen.queryByText(l.skavLookAVipRelegation)).toBeNull();
+    else expect(screen.getByText(keepUp)).toBeTruthy();
+    expect(document.querySelector('.vip-bottom-bar') !== null).toBe(bar);
+  });
+});
+
 describe('the member’s choices', () => {
   const club = {
     privileges: [{ code: 'hide_gifts', name: 'Hide gifts', min_level: 1 }],
