@@ -89,6 +89,7 @@ describe('the VIP sums', () => {
 describe('the privilege views', () => {
   it.each([
     ['frame', 4, 'account_circle', 0xffffd96a],
+    ['frame', 5, 'account_circle', 0xffffd96a],
     ['frame', 6, 'account_circle', 0xffff9443],
     ['no_such_code', 1, 'star', 0xffffd96a],
   ])('%s from level %i draws %s from %s', (code, level, glyph, first) => {
@@ -120,6 +121,32 @@ describe('the privilege views', () => {
     held.unmount();
     const coming = render(<PrivilegeGrid info={club} held={false} nav={nav} />);
     expect(coming.container.querySelector('.vip-privilege-line')?.textContent).toBe('From VIP6');
+  });
+});
+
+describe('the privilege sheet', () => {
+  it.each([
+    ['broadcast', true, l.vipYouHaveIt, l.vipBroadcastNow],
+    ['broadcast', false, 'From VIP1', undefined],
+    ['custom_gift', true, l.vipYouHaveIt, l.vipAskTeam],
+    ['custom_frame', true, l.vipYouHaveIt, l.vipAskTeam],
+    ['custom_frame', false, 'From VIP1', undefined],
+    ['hide_gifts', true, l.vipYouHaveIt, undefined],
+  ])('%s for an active member %s reads %s and offers %s', async (code, active, state, action) => {
+    const { api } = fakeService({
+      'GET /v1/vip': () => ({
+        privileges: [{ code, name: 'The perk', min_level: 1 }],
+        me: { active, member: { level: 2, since: when, expires_at: when } },
+      }),
+    });
+    page = renderPage(() => <VipPage />, { api });
+    await flush();
+    const tile = document.querySelector('.vip-page .vip-privilege-tile') as HTMLElement;
+    await act(async () => fireEvent.click(tile));
+    await flush();
+    const sheet = document.querySelector('.vip-privilege-sheet') as HTMLElement;
+    expect(sheet.querySelector('.vip-privilege-sheet-state')?.textContent).toBe(state);
+    expect(sheet.querySelector('.vip-privilege-sheet-action')?.textContent ?? undefined).toBe(action);
   });
 });
 
