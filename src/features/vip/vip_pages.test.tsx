@@ -213,14 +213,14 @@ describe('the member card and the keep-up row', () => {
     me: { active, member: { level: 2, since: when, expires_at: when }, stage: { points, target } },
   });
   it.each([
-    ['a player without a membership', {}, undefined, l.vipNotMember, undefined, true],
+    ['a player without a membership', {}, undefined, l.vipNotMember, undefined, 'Join VIP'],
     [
       'a member with no target',
       mine(true, 50, 0),
       undefined,
       'VIP until 2025/01/01',
       l.skavLookAVipRelegationNone,
-      true,
+      'Renew',
     ],
     [
       'a member one point short',
@@ -228,7 +228,7 @@ describe('the member card and the keep-up row', () => {
       undefined,
       'VIP until 2025/01/01',
       l.skavLookAVipRelegationPts('99', '100'),
-      true,
+      'Renew',
     ],
     [
       'a member at the target',
@@ -236,7 +236,7 @@ describe('the member card and the keep-up row', () => {
       undefined,
       'VIP until 2025/01/01',
       l.skavLookAVipRelegationOk,
-      true,
+      'Renew',
     ],
     [
       'a member one over',
@@ -244,7 +244,7 @@ describe('the member card and the keep-up row', () => {
       undefined,
       'VIP until 2025/01/01',
       l.skavLookAVipRelegationOk,
-      true,
+      'Renew',
     ],
     [
       'a lapsed member',
@@ -252,7 +252,7 @@ describe('the member card and the keep-up row', () => {
       l.skavVipLapsed,
       'Ended 2025/01/01',
       l.skavLookAVipRelegationPts('0', '1'),
-      true,
+      'Renew',
     ],
     [
       'a lapsed member of a closed club',
@@ -260,19 +260,22 @@ describe('the member card and the keep-up row', () => {
       l.vipOff,
       'Ended 2025/01/01',
       l.skavLookAVipRelegationPts('0', '1'),
-      false,
+      undefined,
     ],
-  ])('%s: notice %s, status %s, keep-up %s, bottom bar %s', async (_, club, notice, status, keepUp, bar) => {
-    const { api } = fakeService({ 'GET /v1/vip': () => club });
-    page = renderPage(() => <VipPage />, { api });
-    await flush();
-    const strip = document.querySelector('.vip-notice');
-    expect(strip?.textContent).toBe(notice);
-    expect(screen.getByText(status)).toBeTruthy();
-    if (keepUp === undefined) expect(screen.queryByText(l.skavLookAVipRelegation)).toBeNull();
-    else expect(screen.getByText(keepUp)).toBeTruthy();
-    expect(document.querySelector('.vip-bottom-bar') !== null).toBe(bar);
-  });
+  ])(
+    '%s: the notice, the status line, the keep-up value and the bar’s button',
+    async (_, club, notice, status, keepUp, bar) => {
+      const { api } = fakeService({ 'GET /v1/vip': () => club });
+      page = renderPage(() => <VipPage />, { api });
+      await flush();
+      const strip = document.querySelector('.vip-notice');
+      expect(strip?.textContent).toBe(notice);
+      expect(screen.getByText(status)).toBeTruthy();
+      if (keepUp === undefined) expect(screen.queryByText(l.skavLookAVipRelegation)).toBeNull();
+      else expect(screen.getByText(keepUp)).toBeTruthy();
+      expect(document.querySelector('.vip-bottom-bar .vip-yellow-button')?.textContent).toBe(bar);
+    },
+  );
 });
 
 describe('the member’s choices', () => {
@@ -381,6 +384,36 @@ describe('the plans sheet', () => {
       null,
       "Couldn't load this. Pull down to try again.",
     ]);
+  });
+
+  it('lists the plans in the service’s order and strikes an old price only above the price', async () => {
+    const { api } = fakeService({
+      'GET /v1/vip': () => ({
+        plans: [
+          { id: 3, name: 'Three months', coins: 8000, was: 8001, months: 3 },
+          { id: 1, name: 'One month', coins: 3000, was: 3000, months: 1 },
+          { id: 2, name: 'Two months', coins: 5000, was: 4999, months: 2 },
+        ],
+      }),
+    });
+    page = renderPage(() => <p>page</p>, { api });
+    await page.container.read(vipProvider).load();
+    await act(async () => {
+      void showVipPlans(page!.nav, page!.container);
+    });
+    await flush();
+    const cards = [...document.querySelectorAll('.vip-plan')];
+    expect(
+      cards.map((c) => [
+        c.querySelector('.vip-plan-name')?.textContent,
+        c.querySelector('.vip-plan-was')?.textContent,
+      ]),
+    ).toEqual([
+      ['Three months', '8,001'],
+      ['One month', undefined],
+      ['Two months', undefined],
+    ]);
+    expect(screen.getByText(l.vipPlanNote(l.vipMonths(3)))).toBeTruthy();
   });
 
   it('offers a friend only the plans that do not renew, and sends his id as text', async () => {
