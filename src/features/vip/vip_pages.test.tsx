@@ -198,13 +198,21 @@ describe('the about page pieces', () => {
     expect(screen.getByRole('button', { name: 'Check again' })).toBeDefined();
   });
 
-  it('leaves the worked example out when level 3 keeps for other than 30 days', async () => {
-    const club = { levels: levels([1, 1, 1], 28), privileges: [] };
+  it.each([
+    ['level 3 keeps for 28 days', levels([1, 1, 1], 28), false],
+    ['level 3 keeps for 30 days', levels([1, 1, 1], 30), true],
+    [
+      'level 3 keeps for 30 days without a level 2',
+      levels([1, 1, 1], 30).filter((r) => r.level !== 2),
+      false,
+    ],
+  ])('the worked example shows or not when %s', async (_, clubLevels, shown) => {
+    const club = { levels: clubLevels, privileges: [] };
     const { api } = fakeService({ 'GET /v1/vip': () => club });
     page = renderPage(() => <AboutVipPage />, { api });
     await flush();
     fireEvent.click(screen.getByRole('button', { name: /4\. / }));
-    expect(document.body.textContent).not.toContain('Say you reach VIP 3');
+    expect(document.body.textContent?.includes('Say you reach VIP 3')).toBe(shown);
   });
 });
 
