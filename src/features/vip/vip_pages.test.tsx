@@ -499,6 +499,31 @@ describe('the requests to the team', () => {
     expect(within(sheet).getByText('<b>Ready</b>')).toBeDefined();
   });
 
+  it('labels each status, counts only a new request as waiting, and shows a note only when there is one', async () => {
+    const { api } = fakeService({
+      'GET /v1/vip/requests': () => ({
+        requests: [request('gift', 'done', 'Ready'), request('gift', 'declined'), request('gift', 'later')],
+      }),
+    });
+    page = renderPage(() => <p>page</p>, { api });
+    await act(async () => void openPerk(page!.nav, 'custom_gift'));
+    await flush();
+    const cards = [...document.querySelectorAll('.vip-asked-head')].map(
+      (h) => h.parentElement as HTMLElement,
+    );
+    expect(
+      cards.map((c) => [
+        c.querySelector('.vip-asked-status')?.textContent,
+        c.querySelector('.vip-asked-note')?.textContent,
+      ]),
+    ).toEqual([
+      ['Done', 'Ready'],
+      ['Declined', undefined],
+      ['Waiting for the team', undefined],
+    ]);
+    expect(document.querySelector('.vip-ask-form')).not.toBeNull();
+  });
+
   it('sends the text without its spaces and shows the new request waiting at the top', async () => {
     const { api, bodies, calls } = fakeService({
       'GET /v1/vip/requests': () => ({ requests: [] }),
