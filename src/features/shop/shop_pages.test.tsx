@@ -259,6 +259,19 @@ describe('the shop page', () => {
     expect(document.querySelector('.shop-tile-vip')?.textContent ?? null).toBe(badge);
   });
 
+  it.each([
+    [{ tags: ['limited'], days: 7 }, 'Limited'],
+    [{ days: 7 }, '7 days'],
+    [{ days: 1 }, '1 day'],
+    [{ days: 0 }, undefined],
+  ])('a tile of %j ends with %s', async (fields, line) => {
+    const items = [{ ...frame, tab: 'decorations', ...fields }];
+    const service = fakeService({ 'GET /v1/shop': () => ({ items, balance: 150 }) });
+    page = renderPage(() => <ShopPage />, { api: service.api });
+    await flush();
+    expect(document.querySelector('.shop-tile .shop-tile-line')?.textContent ?? undefined).toBe(line);
+  });
+
   // A section shows its first 6 entries until "View more".
   it.each([
     [6, 6, false],
