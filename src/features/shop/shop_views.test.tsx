@@ -67,9 +67,11 @@ describe('the drawn looks', () => {
   });
 
   it.each([
+    [7, false, false],
     [8, true, false],
     [9, true, true],
     [10, true, true],
+    [11, true, false],
     [12, false, false],
   ])(
     'a chat bubble of style %i wears an ornament: %s, at the leading corner: %s',
