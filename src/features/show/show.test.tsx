@@ -67,8 +67,9 @@ describe('the studio sums', () => {
       ['top', piece(2, 'top', 80)],
       ['shoes', piece(3, 'shoes', 0)],
       ['bottom', piece(4, 'bottom', 500)],
+      ['accessory', piece(5, 'accessory', 1)],
     ]);
-    expect(piecesToBuy(outfit, new Set([4])).map((p) => p.id)).toEqual([1, 2]);
+    expect(piecesToBuy(outfit, new Set([4])).map((p) => p.id)).toEqual([1, 2, 5]);
   });
 
   it.each([
