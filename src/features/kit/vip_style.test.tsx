@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BundledArt } from '@/core/bundled_art';
 import { VipLooks } from '@/data/vip/vip_looks';
 import { Glyph } from '@/features/kit/glyphs';
 import {
@@ -13,6 +14,7 @@ import {
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   VipLooks.reset();
 });
 
@@ -42,6 +44,28 @@ describe('the shield pictures', () => {
   it('draws a level without a picture as the 3D shield with its number', () => {
     const { container } = render(<VipShield level={13} size={18} />);
     expect(container.querySelector('.vip-shield-drawn')?.textContent).toBe('V13');
+  });
+
+  // gold where the band's dark colour has a luminance below 0.25, white elsewhere and when grey
+  it.each([
+    [1, false, 'white'],
+    [2, false, 'white'],
+    [3, false, 'gold'],
+    [6, false, 'gold'],
+    [7, false, 'white'],
+    [8, false, 'white'],
+    [9, false, 'gold'],
+    [12, false, 'gold'],
+    [13, false, 'gold'],
+    [5, true, 'white'],
+    [15, true, 'white'],
+  ])('the drawn shield of level %i (grey: %s) writes its number in %s', (level, grey, colour) => {
+    vi.spyOn(BundledArt, 'has').mockReturnValue(false);
+    const { container } = render(<VipShield level={level} size={18} grey={grey} />);
+    const text = [...container.querySelectorAll<HTMLElement>('.vip-shield-drawn *')].find(
+      (e) => e.textContent === `V${level}` && e.style.color !== '',
+    );
+    expect(text?.style.color).toBe(colour === 'gold' ? 'rgb(255, 224, 138)' : 'rgb(255, 255, 255)');
   });
 });
 

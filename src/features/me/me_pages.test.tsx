@@ -484,6 +484,30 @@ describe('the PIN boxes', () => {
   });
 });
 
+describe('the parental page', () => {
+  let close = () => {};
+  afterEach(() => close());
+
+  it.each([
+    [true, 'Youth mode is on', 'Enter the PIN', true],
+    [false, 'Youth mode is off', 'PIN', false],
+  ])(
+    'with the lock on: %s reads %s, asks %s, offers Forgot the PIN: %s',
+    async (on, heading, prompt, forgot) => {
+      const { api } = scriptedClient((r) => (r.path === '/v1/account/parental' ? { on } : {}));
+      const container = new ProviderContainer({
+        overrides: [meProvider.overrideWithValue(new MeService(api))],
+      });
+      const app = renderApp(<div />, { container });
+      close = app.cleanup;
+      act(() => void openParental(app.nav));
+      expect(await screen.findByText(heading)).toBeDefined();
+      expect(screen.getByText(prompt)).toBeDefined();
+      expect(screen.queryByRole('button', { name: 'Forgot the PIN' }) !== null).toBe(forgot);
+    },
+  );
+});
+
 describe('the new PIN sheet', () => {
   let close = () => {};
   afterEach(() => close());

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
@@ -16,6 +17,7 @@ import {
 import { openBuySheet } from '@/features/shop/buy_sheet';
 import { InventoryPage } from '@/features/shop/inventory_page';
 import { ShopPage } from '@/features/shop/shop_page';
+import { appL10n } from '@/l10n/locale_choice';
 
 vi.mock('@/features/friends/friend_picker', () => ({ pickFriends: vi.fn() }));
 
@@ -126,6 +128,43 @@ describe('the inventory', () => {
     expect(page.container.read(shopProvider).held?.map((h) => h.active)).toEqual([true, false]);
   });
 
+  it('counts every held item, each kind and the gift kinds on the chips, and offers no button for an item run out', async () => {
+    const service = fakeService({
+      'GET /v1/shop/inventory': () => ({
+        items: [{ ...held(1, true, 100), expired: true }, held(2, false, 101, 'bubble'), held(3, false, 102)],
+        gifts: [
+          { kind: 'rose', count: 5 },
+          { kind: 'lily', count: 2 },
+        ],
+      }),
+    });
+    page = renderPage(() => <InventoryPage />, { api: service.api });
+    await flush();
+    const chips = [...document.querySelectorAll('.inv-chip')].map((c) => [
+      c.querySelector('.kit-ellipsis')?.textContent,
+      c.querySelector('.inv-chip-count')?.textContent,
+    ]);
+    expect(chips).toEqual([
+      ['All', '3'],
+      ['Avatar frame', '2'],
+      [appL10n().skavLookFKindBubble, '1'],
+      ['Gifts', '2'],
+    ]);
+    for (const [name, button] of [
+      ['Item 1', undefined],
+      ['Item 3', 'Use'],
+    ] as const) {
+      await act(async () => fireEvent.click(screen.getAllByText(name)[0] as HTMLElement));
+      await flush();
+      const sheet = screen.getByRole('dialog', { name: 'Avatar frame' });
+      expect(within(sheet).queryByRole('button', { name: /Use|Stop using/ })?.textContent ?? undefined).toBe(
+        button,
+      );
+      await act(async () => fireEvent.keyDown(sheet, { key: 'Escape' }));
+      await flush();
+    }
+  });
+
   it('fades the old tab’s items out over the new ones, out of reach, and then drops them', async () => {
     const service = fakeService({
       'GET /v1/shop/inventory': () => ({ items: [held(1, false, 100), held(2, false, 200, 'bubble')] }),
@@ -218,6 +257,19 @@ describe('the shop page', () => {
     page = renderPage(() => <ShopPage />, { api: service.api });
     await flush();
     expect(document.querySelector('.shop-tile-vip')?.textContent ?? null).toBe(badge);
+  });
+
+  it.each([
+    [{ tags: ['limited'], days: 7 }, 'Limited'],
+    [{ days: 7 }, '7 days'],
+    [{ days: 1 }, '1 day'],
+    [{ days: 0 }, undefined],
+  ])('a tile of %j ends with %s', async (fields, line) => {
+    const items = [{ ...frame, tab: 'decorations', ...fields }];
+    const service = fakeService({ 'GET /v1/shop': () => ({ items, balance: 150 }) });
+    page = renderPage(() => <ShopPage />, { api: service.api });
+    await flush();
+    expect(document.querySelector('.shop-tile .shop-tile-line')?.textContent ?? undefined).toBe(line);
   });
 
   // A section shows its first 6 entries until "View more".

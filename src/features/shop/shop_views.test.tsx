@@ -67,9 +67,11 @@ describe('the drawn looks', () => {
   });
 
   it.each([
+    [7, false, false],
     [8, true, false],
     [9, true, true],
     [10, true, true],
+    [11, true, false],
     [12, false, false],
   ])(
     'a chat bubble of style %i wears an ornament: %s, at the leading corner: %s',
@@ -99,17 +101,44 @@ describe('the moon bubble', () => {
 });
 
 describe('the shop page', () => {
-  it('groups the functions together, the known kinds first and the others last', () => {
-    const items = ['mystery', 'bubble', 'rank_shield', 'frame', 'visitor_log', 'frame'].map((kind, id) =>
-      item({ id, kind }),
-    );
-    expect(itemGroups(items).map((g) => [g.group, g.items.length])).toEqual([
-      ['frame', 2],
-      ['bubble', 1],
-      ['functions', 2],
-      ['mystery', 1],
-    ]);
-  });
+  const sectionOrder = [
+    'couple',
+    'bff',
+    'ring',
+    'room_bg',
+    'entrance',
+    'frame',
+    'bubble',
+    'room_bubble',
+    'visitor_log',
+    'coins_gift',
+    'family_chest',
+  ];
+  it.each([
+    [
+      ['mystery', 'bubble', 'rank_shield', 'frame', 'visitor_log', 'frame'],
+      [
+        ['frame', 2],
+        ['bubble', 1],
+        ['functions', 2],
+        ['mystery', 1],
+      ],
+    ],
+    [
+      ['zeta', ...[...sectionOrder].reverse(), 'alpha', 'rank_shield'],
+      [
+        ...sectionOrder.map((g) => (g === 'visitor_log' ? ['functions', 2] : [g, 1])),
+        ['zeta', 1],
+        ['alpha', 1],
+      ],
+    ],
+  ])(
+    'groups %j with the functions together, the known kinds first in order and the others as they come',
+    (kinds, groups) => {
+      const items = kinds.map((kind, id) => item({ id, kind }));
+      expect(itemGroups(items).map((g) => [g.group, g.items.length])).toEqual(groups);
+    },
+  );
 
   it.each([
     [{ price: 500, now: 400, discount_pct: 20 }, true],

@@ -67,8 +67,9 @@ describe('the studio sums', () => {
       ['top', piece(2, 'top', 80)],
       ['shoes', piece(3, 'shoes', 0)],
       ['bottom', piece(4, 'bottom', 500)],
+      ['accessory', piece(5, 'accessory', 1)],
     ]);
-    expect(piecesToBuy(outfit, new Set([4])).map((p) => p.id)).toEqual([1, 2]);
+    expect(piecesToBuy(outfit, new Set([4])).map((p) => p.id)).toEqual([1, 2, 5]);
   });
 
   it.each([
@@ -241,9 +242,9 @@ describe('the show board', () => {
     likes,
     liked: false,
   });
-  async function board(ids: number[]) {
+  async function board(ids: number[], loaded = true) {
     const play = Object.assign(new ChangeNotifier(), {
-      view: { card: { playId: me } },
+      view: loaded ? { card: { playId: me } } : undefined,
       showBoard: async () => ids.map((id, i) => ShowEntry.fromJson(entry(id, 100 - i) as never)),
     });
     const container = new ProviderContainer({ overrides: [playProvider.overrideWithValue(play as never)] });
@@ -257,6 +258,14 @@ describe('the show board', () => {
   it.each([
     ['four, the user third', [1, 2, me, 4], ['1 like', '0 like', '2 own'], [['P4', true]]],
     ['two, the user first', [me, 2], ['1 like', '0 own', '2 empty'], []],
+    ['two, the user first before the profile is loaded', [me, 2], ['1 like', '0 like', '2 empty'], [], false],
+    [
+      'four, the user fourth before the profile is loaded',
+      [1, 2, 4, me],
+      ['1 like', '0 like', '2 like'],
+      [['P3', true]],
+      false,
+    ],
     [
       'five, the user fifth',
       [1, 2, 4, 5, me],
@@ -268,8 +277,8 @@ describe('the show board', () => {
     ],
   ])(
     'stands %s on the podium second, first, third, the own look without a like',
-    async (_, ids, podium, rows) => {
-      const app = await board(ids);
+    async (_, ids, podium, rows, loaded = true) => {
+      const app = await board(ids, loaded as boolean);
       try {
         const places = [...document.querySelectorAll('.show-podium > .show-place')];
         expect(places.map((p) => `${p.getAttribute('data-place')} ${place(p)}`)).toEqual(podium);

@@ -89,6 +89,7 @@ describe('the VIP sums', () => {
 describe('the privilege views', () => {
   it.each([
     ['frame', 4, 'account_circle', 0xffffd96a],
+    ['frame', 5, 'account_circle', 0xffffd96a],
     ['frame', 6, 'account_circle', 0xffff9443],
     ['no_such_code', 1, 'star', 0xffffd96a],
   ])('%s from level %i draws %s from %s', (code, level, glyph, first) => {
@@ -120,6 +121,32 @@ describe('the privilege views', () => {
     held.unmount();
     const coming = render(<PrivilegeGrid info={club} held={false} nav={nav} />);
     expect(coming.container.querySelector('.vip-privilege-line')?.textContent).toBe('From VIP6');
+  });
+});
+
+describe('the privilege sheet', () => {
+  it.each([
+    ['broadcast', true, l.vipYouHaveIt, l.vipBroadcastNow],
+    ['broadcast', false, 'From VIP1', undefined],
+    ['custom_gift', true, l.vipYouHaveIt, l.vipAskTeam],
+    ['custom_frame', true, l.vipYouHaveIt, l.vipAskTeam],
+    ['custom_frame', false, 'From VIP1', undefined],
+    ['hide_gifts', true, l.vipYouHaveIt, undefined],
+  ])('%s for an active member %s reads %s and offers %s', async (code, active, state, action) => {
+    const { api } = fakeService({
+      'GET /v1/vip': () => ({
+        privileges: [{ code, name: 'The perk', min_level: 1 }],
+        me: { active, member: { level: 2, since: when, expires_at: when } },
+      }),
+    });
+    page = renderPage(() => <VipPage />, { api });
+    await flush();
+    const tile = document.querySelector('.vip-page .vip-privilege-tile') as HTMLElement;
+    await act(async () => fireEvent.click(tile));
+    await flush();
+    const sheet = document.querySelector('.vip-privilege-sheet') as HTMLElement;
+    expect(sheet.querySelector('.vip-privilege-sheet-state')?.textContent).toBe(state);
+    expect(sheet.querySelector('.vip-privilege-sheet-action')?.textContent ?? undefined).toBe(action);
   });
 });
 
@@ -171,14 +198,92 @@ describe('the about page pieces', () => {
     expect(screen.getByRole('button', { name: 'Check again' })).toBeDefined();
   });
 
-  it('leaves the worked example out when level 3 keeps for other than 30 days', async () => {
-    const club = { levels: levels([1, 1, 1], 28), privileges: [] };
+  it.each([
+    ['level 3 keeps for 28 days', levels([1, 1, 1], 28), false],
+    ['level 3 keeps for 30 days', levels([1, 1, 1], 30), true],
+    [
+      'level 3 keeps for 30 days without a level 2',
+      levels([1, 1, 1], 30).filter((r) => r.level !== 2),
+      false,
+    ],
+  ])('the worked example shows or not when %s', async (_, clubLevels, shown) => {
+    const club = { levels: clubLevels, privileges: [] };
     const { api } = fakeService({ 'GET /v1/vip': () => club });
     page = renderPage(() => <AboutVipPage />, { api });
     await flush();
     fireEvent.click(screen.getByRole('button', { name: /4\. / }));
-    expect(document.body.textContent).not.toContain('Say you reach VIP 3');
+    expect(document.body.textContent?.includes('Say you reach VIP 3')).toBe(shown);
   });
+});
+
+describe('the member card and the keep-up row', () => {
+  const mine = (active: boolean, points: number, target: number) => ({
+    me: { active, member: { level: 2, since: when, expires_at: when }, stage: { points, target } },
+  });
+  it.each([
+    ['a player without a membership', {}, undefined, l.vipNotMember, undefined, 'Join VIP'],
+    [
+      'a member with no target',
+      mine(true, 50, 0),
+      undefined,
+      'VIP until 2025/01/01',
+      l.skavLookAVipRelegationNone,
+      'Renew',
+    ],
+    [
+      'a member one point short',
+      mine(true, 99, 100),
+      undefined,
+      'VIP until 2025/01/01',
+      l.skavLookAVipRelegationPts('99', '100'),
+      'Renew',
+    ],
+    [
+      'a member at the target',
+      mine(true, 100, 100),
+      undefined,
+      'VIP until 2025/01/01',
+      l.skavLookAVipRelegationOk,
+      'Renew',
+    ],
+    [
+      'a member one over',
+      mine(true, 101, 100),
+      undefined,
+      'VIP until 2025/01/01',
+      l.skavLookAVipRelegationOk,
+      'Renew',
+    ],
+    [
+      'a lapsed member',
+      mine(false, 0, 1),
+      l.skavVipLapsed,
+      'Ended 2025/01/01',
+      l.skavLookAVipRelegationPts('0', '1'),
+      'Renew',
+    ],
+    [
+      'a lapsed member of a closed club',
+      { ...mine(false, 0, 1), enabled: false },
+      l.vipOff,
+      'Ended 2025/01/01',
+      l.skavLookAVipRelegationPts('0', '1'),
+      undefined,
+    ],
+  ])(
+    '%s: the notice, the status line, the keep-up value and the bar’s button',
+    async (_, club, notice, status, keepUp, bar) => {
+      const { api } = fakeService({ 'GET /v1/vip': () => club });
+      page = renderPage(() => <VipPage />, { api });
+      await flush();
+      const strip = document.querySelector('.vip-notice');
+      expect(strip?.textContent).toBe(notice);
+      expect(screen.getByText(status)).toBeTruthy();
+      if (keepUp === undefined) expect(screen.queryByText(l.skavLookAVipRelegation)).toBeNull();
+      else expect(screen.getByText(keepUp)).toBeTruthy();
+      expect(document.querySelector('.vip-bottom-bar .vip-yellow-button')?.textContent).toBe(bar);
+    },
+  );
 });
 
 describe('the member’s choices', () => {
@@ -289,6 +394,36 @@ describe('the plans sheet', () => {
     ]);
   });
 
+  it('lists the plans in the service’s order and strikes an old price only above the price', async () => {
+    const { api } = fakeService({
+      'GET /v1/vip': () => ({
+        plans: [
+          { id: 3, name: 'Three months', coins: 8000, was: 8001, months: 3 },
+          { id: 1, name: 'One month', coins: 3000, was: 3000, months: 1 },
+          { id: 2, name: 'Two months', coins: 5000, was: 4999, months: 2 },
+        ],
+      }),
+    });
+    page = renderPage(() => <p>page</p>, { api });
+    await page.container.read(vipProvider).load();
+    await act(async () => {
+      void showVipPlans(page!.nav, page!.container);
+    });
+    await flush();
+    const cards = [...document.querySelectorAll('.vip-plan')];
+    expect(
+      cards.map((c) => [
+        c.querySelector('.vip-plan-name')?.textContent,
+        c.querySelector('.vip-plan-was')?.textContent,
+      ]),
+    ).toEqual([
+      ['Three months', '8,001'],
+      ['One month', undefined],
+      ['Two months', undefined],
+    ]);
+    expect(screen.getByText(l.vipPlanNote(l.vipMonths(3)))).toBeTruthy();
+  });
+
   it('offers a friend only the plans that do not renew, and sends his id as text', async () => {
     const { api, bodies, calls } = fakeService({
       'GET /v1/vip': () => ({ plans, balance: 9000 }),
@@ -362,6 +497,31 @@ describe('the requests to the team', () => {
     expect(within(sheet).getByRole('button', { name: 'Send request' })).toHaveProperty('disabled', true);
     // the team's note is shown as the text it is
     expect(within(sheet).getByText('<b>Ready</b>')).toBeDefined();
+  });
+
+  it('labels each status, counts only a new request as waiting, and shows a note only when there is one', async () => {
+    const { api } = fakeService({
+      'GET /v1/vip/requests': () => ({
+        requests: [request('gift', 'done', 'Ready'), request('gift', 'declined'), request('gift', 'later')],
+      }),
+    });
+    page = renderPage(() => <p>page</p>, { api });
+    await act(async () => void openPerk(page!.nav, 'custom_gift'));
+    await flush();
+    const cards = [...document.querySelectorAll('.vip-asked-head')].map(
+      (h) => h.parentElement as HTMLElement,
+    );
+    expect(
+      cards.map((c) => [
+        c.querySelector('.vip-asked-status')?.textContent,
+        c.querySelector('.vip-asked-note')?.textContent,
+      ]),
+    ).toEqual([
+      ['Done', 'Ready'],
+      ['Declined', undefined],
+      ['Waiting for the team', undefined],
+    ]);
+    expect(document.querySelector('.vip-ask-form')).not.toBeNull();
   });
 
   it('sends the text without its spaces and shows the new request waiting at the top', async () => {
