@@ -42,7 +42,11 @@ describe('the level palette and perks', () => {
 
   it.each<[string, RoomPerks, string[]]>([
     ['level 1 without co-owners or a photo', roomPerksAt(1), ['3 admins', '2 backgrounds']],
-    ['level 5 with its one co-owner', roomPerksAt(5), ['6 admins', '1 co-owners', '4 backgrounds', 'Photo background']],
+    [
+      'level 5 with its one co-owner',
+      roomPerksAt(5),
+      ['6 admins', '1 co-owners', '4 backgrounds', 'Photo background'],
+    ],
     [
       'level 7 with everything',
       roomPerksAt(7),

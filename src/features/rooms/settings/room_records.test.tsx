@@ -75,7 +75,19 @@ describe('the record rules', () => {
     ['chat', ['chat_unban', 'chat_ban']],
     ['admins', ['unadmin', 'admin']],
   ])('the %s tab shows %j', (tab, shown) => {
-    const all = ['unmute', 'unblock', 'chat_unban', 'unadmin', 'lift', 'kick', 'chat_ban', 'admin', 'mute', 'block', 'odd'];
+    const all = [
+      'unmute',
+      'unblock',
+      'chat_unban',
+      'unadmin',
+      'lift',
+      'kick',
+      'chat_ban',
+      'admin',
+      'mute',
+      'block',
+      'odd',
+    ];
     const entries = all.map((a) => RoomOpEntry.fromJson(op(a)));
     expect(entriesOfTab(entries, tab).map((e) => e.action)).toEqual(shown);
   });
