@@ -370,6 +370,26 @@ describe('the play cards of a game hub', () => {
     expect(cards()).toEqual(shown);
   });
 
+  // chess and craft have their own four steps; others the hint and three, plus the room step for carrom, pool, ludo
+  it.each<[string, number, string]>([
+    ['chess', 4, 'Checkmate the other king: put it in check with no way out.'],
+    ['craft', 4, 'Walk with the arrows and jump with the up button.'],
+    ['carrom', 5, 'Flick the striker.'],
+    ['pool', 5, 'Flick the striker.'],
+    ['ludo', 5, 'Flick the striker.'],
+    ['cards', 4, 'Flick the striker.'],
+  ])('the how-to of %s has %i steps from its own first', async (id, steps, first) => {
+    mount(() => <GameHubPage game={manifest({ id, hint: { en: 'Flick the striker.' } })} />, {
+      overrides: [hubProvider.overrideWithValue(offlineHub as never)],
+    });
+    await advance(0);
+    fireEvent.click(screen.getAllByRole('tab')[2]!);
+    const texts = [...document.querySelectorAll('.hub-how-text')].map((e) => e.textContent);
+    expect(texts).toHaveLength(steps);
+    expect(texts[0]).toContain(first);
+    expect(texts.at(-1)!.startsWith("On a voice room's seats too")).toBe(steps === 5);
+  });
+
   it.each([
     // players looking, the win's coins: the online card's subtitle and coin amount, and the solo card's highlight
     [0, 0, 'Matched with players anywhere', undefined],

@@ -6,9 +6,9 @@ import { type JsonObject, parseJson } from '@/core/json';
 import { apiClientProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import type { ApiClient } from '@/data/api/api_client';
-import { StatsMatch } from '@/data/games/stats_service';
+import { StatsGame, StatsMatch } from '@/data/games/stats_service';
 import { PlayCard } from '@/data/player/play_card';
-import { RecentCard, StatsPage } from '@/features/games/hub/stats_page';
+import { percentText, RecentCard, StatsPage } from '@/features/games/hub/stats_page';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 import type { PlayRefresh } from '@/features/kit/page';
 
@@ -122,7 +122,45 @@ describe('the statistics page', () => {
   });
 });
 
+describe('the rates', () => {
+  // online and computer games together; failed only from 5 games with no win at all
+  it.each<[JsonObject, boolean, string]>([
+    [{ played: 4 }, false, '0.0%'],
+    [{ played: 3, bot_played: 2 }, true, '0.0%'],
+    [{ played: 6 }, true, '0.0%'],
+    [{ played: 4, bot_played: 1, bot_wins: 1 }, false, '20.0%'],
+    [{ played: 4, wins: 3, bot_played: 2, bot_wins: 1 }, false, '66.7%'],
+    [{}, false, '–'],
+  ])('%j is failed %s at %s', (totals, failed, rate) => {
+    const g = StatsGame.fromJson(j({ game: 'dice', ...totals }));
+    expect([g.failed, percentText(g.rate)]).toEqual([failed, rate]);
+  });
+
+  it.each<[number, string]>([
+    [0.12345, '12.3%'],
+    [0.99951, '100.0%'],
+    [1, '100.0%'],
+    [0.0004, '0.0%'],
+    [0.0006, '0.1%'],
+  ])('writes %d as %s', (rate, text) => expect(percentText(rate)).toBe(text));
+});
+
 describe('a recent match', () => {
+  it.each<[string, string, string]>([
+    ['win', 'Win', 'rgb(46, 194, 126)'],
+    ['draw', 'Draw', 'rgb(141, 153, 174)'],
+    ['loss', 'Loss', 'rgb(255, 77, 106)'],
+    ['gave up', 'Loss', 'rgb(255, 77, 106)'],
+  ])('an outcome of %j reads %s', (outcome, text, color) => {
+    const view = render(<RecentCard match={StatsMatch.fromJson(j({ game: 'dice', outcome }))} game={null} />);
+    try {
+      const pill = view.container.querySelector<HTMLElement>('.stats-outcome')!;
+      expect([pill.textContent, pill.style.color]).toEqual([text, color]);
+    } finally {
+      view.unmount();
+    }
+  });
+
   it.each([
     [8, 8, undefined],
     [9, 8, '+1'],

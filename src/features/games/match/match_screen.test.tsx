@@ -9,8 +9,9 @@ import { matchesProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
 import type { ApiClient } from '@/data/api/api_client';
 import { AppDatabase } from '@/data/db/app_database';
+import { MatchInfo } from '@/data/games/match_room';
 import { MatchService } from '@/data/games/match_service';
-import { MatchScreen } from '@/features/games/match/match_screen';
+import { MatchScreen, resultHeadline } from '@/features/games/match/match_screen';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 import { isolate } from '@/l10n/isolate';
 import { NativeCore } from '@/native/bridge_generated';
@@ -180,6 +181,54 @@ describe('the match screen', () => {
     expect(document.querySelector('.match-intro-prize') !== null).toBe(shown);
     // the top bar's pill, or the free table's words
     expect(document.querySelector('.match-stake-pill') !== null).toBe(shown);
+  });
+
+  // a void match wins over my win, my win over a draw; a draw needs no winners and an end
+  it.each<[string, Record<string, unknown>, JsonObject | undefined, boolean, string]>([
+    ['void though I won', { state: 'ended', winners: ['p2'] }, undefined, true, 'void'],
+    ['void with no winners', { state: 'ended', winners: [] }, undefined, true, 'void'],
+    ['won', { state: 'ended', winners: ['p2'] }, undefined, false, 'won'],
+    ['won with the other too', { state: 'ended', winners: ['p1', 'p2'] }, undefined, false, 'won'],
+    ['ended without winners', { state: 'ended', winners: [] }, undefined, false, 'draw'],
+    ['live, the game ended without winners', {}, j({ end: true, win: [] }), false, 'draw'],
+    ['live, no end yet', {}, j({ win: [] }), false, 'lost'],
+    ['live, the other won', {}, j({ end: true, win: ['p1'] }), false, 'lost'],
+  ])('headlines %s as %s', (_, facts, status, isVoid, want) => {
+    const info = MatchInfo.fromJson(j({ game: 'cards', state: 'live', me: 'p2', players: seats, ...facts }));
+    expect(resultHeadline(info, status, isVoid)).toBe(want);
+  });
+
+  it.each([
+    [2, true, true],
+    [3, false, false],
+  ])(
+    'with %i players names them in the bar: %s, and pairs the intro cards in one row: %s',
+    async (n, full, row) => {
+      const players = Array.from({ length: n }, (_, i) => ({
+        seat: `p${i + 1}`,
+        position: i,
+        card: { play_id: i + 1, nickname: `P${i + 1}` },
+      }));
+      await open(service({ players }), true);
+      expect(document.querySelectorAll('.match-bar .match-cell-name')).toHaveLength(full ? n : 0);
+      expect(document.querySelector('.match-title-block') !== null).toBe(full);
+      expect(document.querySelector('.match-intro-row') !== null).toBe(row);
+      expect(document.querySelector('.match-intro-column') !== null).toBe(!row);
+    },
+  );
+
+  it.each([
+    [0, 0, false],
+    [1, 0, true],
+    [0, 1, true],
+  ])('an intro card of VIP %i and charm rank %i wears the name badges: %s', async (vip, charm, badges) => {
+    const players = [
+      { seat: 'p1', position: 0, card: { play_id: 1, nickname: 'Ana', vip, charm_rank: charm } },
+      { seat: 'p2', position: 1, card: { play_id: 2, nickname: 'Ben' } },
+    ];
+    await open(service({ players }), true);
+    const cards = [...document.querySelectorAll('.match-intro-badges')];
+    expect(cards.map((c) => c.children.length > 1)).toEqual([false, badges]);
   });
 
   it('announces a departure once, and never my own', async () => {

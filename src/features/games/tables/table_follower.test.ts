@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import { type JsonObject, parseJson } from '@/core/json';
 import { GameTable } from '@/data/games/tables_service';
-import { TableFollower } from '@/features/games/tables/table_follower';
+import { seatColumns, TableFollower } from '@/features/games/tables/table_follower';
 
 const j = (v: unknown) => parseJson(JSON.stringify(v)) as JsonObject;
 const table = (extra: Record<string, unknown> = {}) =>
@@ -142,4 +142,17 @@ describe('following a table', () => {
     );
     expect(errors).toEqual([gone]);
   });
+});
+
+describe('the seat grid', () => {
+  // two a row for four seats, three up to six, four above six
+  it.each([
+    [2, 3],
+    [3, 3],
+    [4, 2],
+    [5, 3],
+    [6, 3],
+    [7, 4],
+    [10, 4],
+  ])('lays %i seats out %i a row', (capacity, columns) => expect(seatColumns(capacity)).toBe(columns));
 });

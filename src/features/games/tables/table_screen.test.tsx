@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
+import { plugOpeners, unplugOpeners } from '@/core/navigation/page_openers_test_fixture';
 import { gameCatalogProvider, playProvider } from '@/core/providers';
 import { tablesProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
@@ -66,7 +67,7 @@ describe('a table that cannot be joined', () => {
 const player = (id: number) => ({ play_id: id, nickname: `P${id}` });
 
 /** The table screen over one read of a table of `seated` players (P9 the host), under a catalogue of `minPlayers`. */
-async function tableScreen(j: Record<string, unknown>, seated: number, minPlayers?: number) {
+async function tableScreen(j: Record<string, unknown>, seated: number, minPlayers?: number, me?: number) {
   vi.useFakeTimers();
   const table = GameTable.fromJson({
     id: 't1',
@@ -94,7 +95,9 @@ async function tableScreen(j: Record<string, unknown>, seated: number, minPlayer
           .mockReturnValue(new Promise(() => {})),
       } as never),
       gameCatalogProvider.overrideWithValue(notifier({}) as never),
-      playProvider.overrideWithValue(notifier({}) as never),
+      playProvider.overrideWithValue(
+        notifier(me === undefined ? {} : { view: { card: { playId: me } } }) as never,
+      ),
     ],
   });
   const app = renderApp(<p>chat</p>, { container, page: () => <TableScreen table="t1" /> });
@@ -138,6 +141,49 @@ describe('the foot and head of a table', () => {
           s.querySelector('.table-host')?.textContent,
         ]),
       ).toEqual([9, 7, 6, 5].slice(0, seated).map((id) => [String(id), id === 9 ? 'Host' : undefined]));
+    } finally {
+      app.cleanup();
+    }
+  });
+});
+
+describe('a tap on a seat', () => {
+  // the host on another's seat gets the two-row sheet; his own seat, or any seat for a guest, opens the profile
+  it.each<[string, boolean, number, number, boolean]>([
+    ['the host on a guest', true, 9, 7, true],
+    ['the host on his own seat', true, 9, 9, false],
+    ['a guest on the host', false, 7, 9, false],
+    ['a guest on another guest', false, 7, 6, false],
+    ['a guest on his own seat', false, 7, 7, false],
+  ])('%s offers the remove sheet: %s', async (_, host, me, tapped, sheet) => {
+    const opened: number[] = [];
+    plugOpeners({
+      openPlayProfile: async (_nav, id) => {
+        opened.push(id);
+      },
+    });
+    const app = await tableScreen({ me_host: host }, 3, 2, me);
+    try {
+      fireEvent.click(document.querySelector(`.table-seat[data-seat="${tapped}"]`)!);
+      await advance(0);
+      expect(screen.queryByText('Remove from the table') !== null).toBe(sheet);
+      expect(screen.queryByText('Parlora profile') !== null).toBe(sheet);
+      expect(opened).toEqual(sheet ? [] : [tapped]);
+    } finally {
+      app.cleanup();
+      unplugOpeners();
+    }
+  });
+
+  it('puts the Host pill on the host wherever he sits', async () => {
+    const app = await tableScreen({ players: [7, 6, 9].map(player) }, 0, 2);
+    try {
+      const seats = [...document.querySelectorAll<HTMLElement>('.table-seat:not([data-free])')];
+      expect(seats.map((s) => [s.dataset.seat, s.querySelector('.table-host') !== null])).toEqual([
+        ['7', false],
+        ['6', false],
+        ['9', true],
+      ]);
     } finally {
       app.cleanup();
     }

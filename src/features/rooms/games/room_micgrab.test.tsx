@@ -252,6 +252,31 @@ describe('the Mic Grab panel', () => {
     expect(r.sent.at(-1)).toMatchObject({ path: '/rooms/7/micgrab', body: { action: 'stop', up: true } });
   });
 
+  // the watching note is for a non-player until the results; the end button for the three managers
+  it.each<[string, string, boolean, boolean, boolean]>([
+    ['owner', 'grab', false, true, true],
+    ['coowner', 'vote', false, true, true],
+    ['admin', 'grab', true, false, true],
+    ['member', 'grab', false, true, false],
+    ['listener', 'results', false, false, false],
+  ])(
+    'as %s in %s with me_in %s shows the watching note %s and End Mic Grab %s',
+    async (role, phase, meIn, note, end) => {
+      await panel(game({ phase, me_in: meIn }), { role });
+      expect(text().includes("You're watching: it started before you sat down.")).toBe(note);
+      expect(screen.queryByRole('button', { name: 'End Mic Grab' }) !== null).toBe(end);
+    },
+  );
+
+  it.each<[string, JsonObject, string, string]>([
+    ['nobody grabbed', {}, 'Nobody grabbed the mic', 'Next round in'],
+    ['a singer', { singer: card(2, 'Bo') }, 'Next round in 15', 'Nobody grabbed'],
+  ])('between rounds with %s says so', async (_, extra, says, not) => {
+    await panel(game({ phase: 'between', ...extra }));
+    expect(text()).toContain(says);
+    expect(text()).not.toContain(not);
+  });
+
   it('shrinks the GRAB label to fit a narrow button rather than cutting it', async () => {
     // the button leaves 60 px for a label 120 px wide
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(60);

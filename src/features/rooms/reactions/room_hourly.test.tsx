@@ -127,6 +127,36 @@ describe('the hourly ranking page', () => {
     expect(ends()).toBe('Ends in 10:00');
   });
 
+  // gold, silver, bronze and the larger figure for the first three only; fed four rooms
+  it('colours the ranks gold, silver and bronze, then plain from the fourth', async () => {
+    const four = HourlyRanking.fromJson(
+      { rooms: [3, 4, 5, 6].map((id) => ({ popularity: 10, room: room(id) })), left: 600 },
+      new Date(),
+    );
+    page([async () => four]);
+    await advance(0);
+    const ranks = [...document.querySelectorAll<HTMLElement>('.hr-rank')];
+    expect(ranks.map((r) => [r.textContent, r.style.color, r.hasAttribute('data-top')])).toEqual([
+      ['1', 'rgb(255, 180, 0)', true],
+      ['2', 'rgb(201, 209, 224)', true],
+      ['3', 'rgb(217, 147, 91)', true],
+      ['4', 'rgb(163, 170, 194)', false],
+    ]);
+    expect(document.querySelector('.hr-mine')).toBeNull();
+  });
+
+  it.each<[number, string, string]>([
+    [-1, '—', "This room isn't listed yet"],
+    [0, '—', "This room isn't listed yet"],
+    [1, '1', 'This room'],
+    [2, '2', 'This room'],
+  ])('the bottom bar at rank %i shows %s and “%s”', async (rank, mark, title) => {
+    page([async () => ranking(600, { mine: { rank, popularity: 900, to_list: 30, to_next: 5, lead: 2 } })]);
+    await advance(0);
+    expect(document.querySelector('.hr-mine-rank')?.textContent).toBe(mark);
+    expect(document.querySelector('.hr-mine b')?.textContent).toBe(title);
+  });
+
   it('counts down each second and loads the new hour once its end has passed', async () => {
     const { asked } = page([async () => ranking(2), async () => ranking(3600, { mine: null })]);
     await advance(0);

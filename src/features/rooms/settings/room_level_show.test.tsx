@@ -43,6 +43,11 @@ describe('the level palette and perks', () => {
   it.each<[string, RoomPerks, string[]]>([
     ['level 1 without co-owners or a photo', roomPerksAt(1), ['3 admins', '2 backgrounds']],
     [
+      'level 5 with its one co-owner',
+      roomPerksAt(5),
+      ['6 admins', '1 co-owners', '4 backgrounds', 'Photo background'],
+    ],
+    [
       'level 7 with everything',
       roomPerksAt(7),
       ['7 admins', '2 co-owners', '5 backgrounds', 'Photo background', 'Guest seats'],
@@ -115,6 +120,13 @@ describe('the level guide', () => {
     expect(rows.flatMap((r, i) => (r.hasAttribute('data-own') ? [i + 1] : []))).toEqual([5]);
     expect(rows[1]!.textContent).toBe('Lv.25K303 +');
     expect(screen.getByText(/Gift points 310,000 \/ 500,000 · 190,000 to go/)).toBeTruthy();
+  });
+
+  it('reads Top level in place of the gift points at the top level', () => {
+    const app = showTool(<p>room</p>);
+    cleanup = app.cleanup;
+    act(() => void openRoomLevelGuide(app.nav, sheet({ level: 20, points: 120000000, next: 101400000 })));
+    expect(document.querySelector('.lg-head .lg-num')?.textContent).toBe('Top level');
   });
 });
 

@@ -36,6 +36,7 @@ describe('the record rules', () => {
     ['12', 12],
     [' 7 ', 7],
     ['0', 0],
+    ['1', 1],
     ['-5', 0],
     ['+5', 5],
     ['abc', 0],
@@ -46,8 +47,15 @@ describe('the record rules', () => {
 
   it.each<[string, number, string]>([
     ['kick', 60, 'Put out for 1 hour'],
+    ['block', 0, 'Blocked'],
+    ['unblock', 0, 'Unblocked'],
+    ['lift', 0, 'Taken off a seat'],
+    ['mute', 0, 'Muted'],
+    ['unmute', 0, 'Unmuted'],
     ['chat_ban', 1440, 'Stopped from chatting for 1 day'],
+    ['chat_unban', 0, 'Allowed to chat again'],
     ['admin', 0, 'Made an admin'],
+    ['unadmin', 0, 'No longer an admin'],
     ['rename', 0, 'rename'],
   ])('words %s', (action, minutes, text) => {
     expect(roomOpText(appL10n(), RoomOpEntry.fromJson(op(action, { minutes })))).toBe(text);
@@ -58,6 +66,30 @@ describe('the record rules', () => {
     expect(entriesOfTab(entries, '').map((e) => e.action)).toHaveLength(5);
     expect(entriesOfTab(entries, 'seats').map((e) => e.action)).toEqual(['mute']);
     expect(entriesOfTab(entries, 'admins').map((e) => e.action)).toEqual(['unadmin']);
+  });
+
+  // every action fed, shuffled: each tab keeps exactly its own, in the order received
+  it.each<[string, string[]]>([
+    ['out', ['unblock', 'kick', 'block']],
+    ['seats', ['unmute', 'lift', 'mute']],
+    ['chat', ['chat_unban', 'chat_ban']],
+    ['admins', ['unadmin', 'admin']],
+  ])('the %s tab shows %j', (tab, shown) => {
+    const all = [
+      'unmute',
+      'unblock',
+      'chat_unban',
+      'unadmin',
+      'lift',
+      'kick',
+      'chat_ban',
+      'admin',
+      'mute',
+      'block',
+      'odd',
+    ];
+    const entries = all.map((a) => RoomOpEntry.fromJson(op(a)));
+    expect(entriesOfTab(entries, tab).map((e) => e.action)).toEqual(shown);
   });
 });
 
@@ -74,6 +106,13 @@ describe('the record page', () => {
     await act(async () => {});
     expect([...document.querySelectorAll('.rec-name')].map((e) => e.textContent)).toEqual(['Cem', '—']);
     expect(document.querySelectorAll('.rec-by')).toHaveLength(1);
+    expect([...document.querySelectorAll('.room-pill')].map((e) => e.textContent)).toEqual([
+      'All',
+      'Put out',
+      'Seats',
+      'Chat',
+      'Admins',
+    ]);
     fireEvent.click(screen.getByRole('button', { name: 'Chat' }));
     expect(screen.getByText('Nothing in the last 30 days.')).toBeTruthy();
     const field = screen.getByRole('textbox', { name: 'Search by ID' });

@@ -92,6 +92,43 @@ describe('the auction board', () => {
     if (shown) expect(screen.getByText('Cy · Winner')).toBeTruthy();
   });
 
+  // the three managers run the auction; a member or a listener only bids, and sees nothing when idle
+  it.each<[string, boolean]>([
+    ['owner', true],
+    ['coowner', true],
+    ['admin', true],
+    ['member', false],
+    ['listener', false],
+  ])('as %s, shows End now, Call it off and the idle start: %s', async (role, manages) => {
+    await board({ my_role: role, auction: running() });
+    expect(screen.queryByRole('button', { name: 'End now' }) !== null).toBe(manages);
+    expect(screen.queryByRole('button', { name: 'Call it off' }) !== null).toBe(manages);
+    expect(screen.getByRole('button', { name: 'Bid with a gift' })).toBeTruthy();
+    cleanup();
+    await board({ my_role: role });
+    expect(screen.queryByRole('button', { name: 'Open the auction' }) !== null).toBe(manages);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['a live room', true, true],
+    ['a room that has ended', false, false],
+  ])('in %s offers the bid pill: %s', async (_, live, bid) => {
+    await board({ live, auction: running() });
+    expect(screen.queryByRole('button', { name: 'Bid with a gift' }) !== null).toBe(bid);
+    expect(screen.getByTestId('auction-left').textContent).toBe('Seat 2 · 1:05 left');
+  });
+
+  it('colours the ranks gold, silver, then bronze from the third on', async () => {
+    await board({ auction: running({ top: [9, 8, 7, 6].map((c) => ({ card: card(c), coins: c })) }) });
+    const ranks = [...document.querySelectorAll<HTMLElement>('.auc-rank')];
+    expect(ranks.map((r) => [r.textContent, r.style.background])).toEqual([
+      ['1', 'rgb(255, 180, 0)'],
+      ['2', 'rgb(201, 209, 224)'],
+      ['3', 'rgb(217, 147, 91)'],
+      ['4', 'rgb(217, 147, 91)'],
+    ]);
+  });
+
   it('offers a manager the start when idle and the end and call-off while running', async () => {
     const b = await board({ my_role: 'owner' });
     expect(screen.getByRole('button', { name: 'Open the auction' })).toBeTruthy();
