@@ -79,16 +79,19 @@ describe('the general feed', () => {
     from: { play_id: 9, nickname: 'Ola' },
   });
 
-  function openFeed(everyone: boolean, casts: { members: unknown[]; everyone: unknown[] }) {
+  // 'fail': that lookup is refused
+  function openFeed(everyone: boolean, casts: { members: unknown[] | string; everyone: unknown[] }) {
     const asked: string[] = [];
     const api = {
       play: vi.fn(async (_m: string, path: string) => {
         asked.push(path);
         return { items: [moment(1)] };
       }),
-      world: vi.fn(async (_m: string, path: string) => ({
-        items: path.includes('tab=members') ? casts.members : casts.everyone,
-      })),
+      world: vi.fn(async (_m: string, path: string) => {
+        const items = path.includes('tab=members') ? casts.members : casts.everyone;
+        if (items === 'fail') throw new Error('offline');
+        return { items };
+      }),
     };
     const container = new ProviderContainer({
       overrides: [
@@ -103,7 +106,7 @@ describe('the general feed', () => {
 
   // on the everyone scope: the card of the latest broadcasts, else the plain row; the link to all of
   // them only once, in the VIP section when there is one; on the friends scope neither
-  it.each([
+  it.each<[string, boolean, unknown[] | string, unknown[], string[], number, boolean]>([
     [
       'everyone, both broadcasts',
       true,
@@ -116,6 +119,8 @@ describe('the general feed', () => {
     ['everyone, only the VIP one', true, [cast(1, true)], [], ['vip'], 1, false],
     ['everyone, only everyone’s', true, [], [cast(2, false)], ['everyone'], 1, false],
     ['everyone, none', true, [], [], [], 0, true],
+    ['everyone, the VIP lookup failing', true, 'fail', [cast(2, false)], [], 0, true],
+    ['friends, the VIP lookup failing', false, 'fail', [cast(2, false)], [], 0, false],
     ['friends, both broadcasts', false, [cast(1, true)], [cast(2, false)], [], 0, false],
     ['friends, none', false, [], [], [], 0, false],
   ])(

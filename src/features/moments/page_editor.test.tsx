@@ -6,7 +6,7 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { socialExtrasProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import type { SocialExtrasService } from '@/data/moments/social_extras_service';
-import { PageChoices } from '@/data/moments/story_page';
+import { PageChoices, StoryPage } from '@/data/moments/story_page';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { PageEditor } from '@/features/moments/page_editor';
 
@@ -36,6 +36,7 @@ describe("the page editor's name", () => {
   it.each([
     { typed: ' ab ', saves: true },
     { typed: ' a ', saves: false },
+    { typed: ' abc ', saves: true },
     { typed: '👨‍👩‍👧', saves: false },
     { typed: '👨‍👩‍👧x', saves: true },
   ])('"$typed" can be saved: $saves', async ({ typed, saves }) => {
@@ -60,6 +61,38 @@ describe("the page editor's name", () => {
       fireEvent.change(e.name, { target: { value: `${'m'.repeat(30)}x` } });
     });
     expect(e.name.value).toBe('m'.repeat(30));
+  });
+});
+
+describe('creating a page against editing one', () => {
+  it.each([
+    ['creating', undefined, ['Create page'], ['Paper'], ['✒️']],
+    [
+      'editing a page of no theme',
+      StoryPage.fromJson({
+        id: 3,
+        owner: { play_id: 4, nickname: 'Noor' },
+        name: 'Rain',
+        theme: '',
+        icon: '🌙',
+      }),
+      ['Delete page', 'Save'],
+      [],
+      ['🌙'],
+    ],
+  ])('%s: its buttons, chosen theme and sticker', (_, page, buttons, themes, icons) => {
+    const container = new ProviderContainer({
+      overrides: [
+        socialExtrasProvider.overrideWithValue(new ChangeNotifier() as unknown as SocialExtrasService),
+      ],
+    });
+    cleanup = renderApp(<PageEditor sheet={{ pop: vi.fn() }} choices={PageChoices.builtIn} page={page} />, {
+      container,
+    }).cleanup;
+    const texts = (sel: string) => Array.from(document.querySelectorAll(sel), (b) => b.textContent);
+    expect(texts('.pg-editor-buttons button')).toEqual(buttons);
+    expect(texts('.pg-theme[aria-pressed="true"]')).toEqual(themes);
+    expect(texts('.pg-sticker[aria-pressed="true"]')).toEqual(icons);
   });
 });
 

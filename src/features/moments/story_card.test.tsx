@@ -109,6 +109,18 @@ describe('the story card', () => {
   });
 
   it.each([
+    ['its own scene over its page’s, liked', 'galaxy', 'sakura', true, 'galaxy'],
+    ['no scene of its own, so its page’s, not liked', '', 'sakura', false, 'sakura'],
+  ])('a story with %s', (_, theme, pageTheme, liked, shown) => {
+    open(storyOf({ theme, page_theme: pageTheme, liked, likes: 2, comments: 1 }), {});
+    expect(document.querySelector('.pg-story-scene')?.getAttribute('data-scene')).toBe(shown);
+    // the like pill is hot only when liked; the comments pill never
+    expect(
+      Array.from(document.querySelectorAll('.pg-story-foot .mc-pill'), (p) => p.getAttribute('aria-pressed')),
+    ).toEqual([String(liked), 'false']);
+  });
+
+  it.each([
     ['one’s own', true, false],
     ['another’s', false, true],
   ])('on %s story the follow pill shows: %s', (_, mine, pill) => {

@@ -98,6 +98,35 @@ describe('the story composer', () => {
     expect(text.value).toBe(held);
   });
 
+  it("offers the fonts, then the page's own scene before the eight, with soft and the page's scene chosen", () => {
+    open(() => new Promise(() => {}));
+    const chips = () =>
+      Array.from(document.querySelectorAll('.kit-chip'), (c) => [
+        c.textContent,
+        c.getAttribute('aria-pressed') === 'true',
+      ]);
+    expect(chips()).toEqual([
+      ['Soft', true],
+      ['Novel', false],
+      ['Typewriter', false],
+      ['Bold', false],
+      ['Rain', true],
+      ['Paper', false],
+      ['Moon night', false],
+      ['Sakura', false],
+      ['Summer sea', false],
+      ['Golden hour', false],
+      ['Forest', false],
+      ['Galaxy', false],
+      ['Mint', false],
+    ]);
+    fireEvent.click(screen.getByText('Sakura'));
+    expect(chips().filter(([, on]) => on)).toEqual([
+      ['Soft', true],
+      ['Sakura', true],
+    ]);
+  });
+
   it('shows its post as busy, and takes no second tap while it runs', async () => {
     const social = open(() => new Promise(() => {}));
     fireEvent.change(screen.getByRole('textbox', { name: 'Stories' }), { target: { value: 'drops' } });

@@ -7,7 +7,9 @@ import {
   inkColor,
   paperPanel,
   sceneLook,
+  storyInks,
   storyPlain,
+  storyScenes,
   storySpans,
 } from '@/features/moments/story_look';
 
@@ -57,6 +59,11 @@ describe('the looks', () => {
     expect(fontStyle('serif', 15).fontFamily).toBe(`serif, ${MkTheme.fontStack}`);
     expect(sceneLook('')).toBe(sceneLook('paper'));
     expect(sceneLook('constructor')).toBe(sceneLook('paper'));
+  });
+
+  it('offers the plain ink then the named ones, and paper first among the scenes', () => {
+    expect(storyInks).toEqual(['', 'ink', 'white', 'pink', 'sky', 'mint', 'lemon', 'peach', 'red', 'lilac']);
+    expect(storyScenes).toEqual(['paper', 'night', 'sakura', 'ocean', 'sunset', 'forest', 'galaxy', 'mint']);
   });
 
   it.each([
