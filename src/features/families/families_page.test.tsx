@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PlayFamily } from '@/data/families/family_listing';
-import { FamilyPodium, FamilySheet } from '@/features/families/families_page';
+import { FamilyPodium, FamilySheet, PopularList } from '@/features/families/families_page';
 import { fakeService, flush, renderPage } from '@/features/settings/settings_test_fixture';
 
 let page: ReturnType<typeof renderPage> | undefined;
@@ -40,5 +40,32 @@ describe('the popular podium', () => {
     await flush();
     const places = [...document.querySelectorAll('.families-podium > .families-place')];
     expect(places.map((p) => p.querySelector('.families-place-name')?.textContent ?? '')).toEqual(names);
+  });
+});
+
+describe('the popular rows under the podium', () => {
+  const family = (id: number) => PlayFamily.fromJson({ id, name: `F${id}`, points: id * 10 });
+  // the first three stand on the podium; rows start at the fourth, numbered from 4
+  it.each([
+    ['three families', [1, 2, 3], []],
+    ['four families', [1, 2, 3, 4], [['4', 'F4']]],
+    [
+      'five families',
+      [1, 2, 3, 4, 5],
+      [
+        ['4', 'F4'],
+        ['5', 'F5'],
+      ],
+    ],
+  ])('with %s ranks the rest from 4', async (_, ids, rows) => {
+    page = renderPage(() => <PopularList list={ids.map(family)} onOpen={() => {}} />, {
+      api: fakeService({}).api,
+    });
+    await flush();
+    const drawn = [...document.querySelectorAll('.families-rank')].map((r) => [
+      r.querySelector('.families-rank-no')?.textContent,
+      r.querySelector('.families-card-name')?.textContent,
+    ]);
+    expect(drawn).toEqual(rows);
   });
 });

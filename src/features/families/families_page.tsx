@@ -138,14 +138,7 @@ function FamiliesList() {
   } else if (list.length === 0) {
     body = <EmptyState title={l.playFamilyEmpty} icon={<FamilyGlyph name="groups" size={32} />} />;
   } else {
-    body = (
-      <>
-        <FamilyPodium families={list.slice(0, 3)} onOpen={open} />
-        {list.slice(3).map((f, i) => (
-          <RankRow key={f.id} family={f} rank={i + 4} onOpen={() => open(f)} />
-        ))}
-      </>
-    );
+    body = <PopularList list={list} onOpen={open} />;
   }
 
   return (
@@ -389,6 +382,24 @@ export function FamilyPodium({
         );
       })}
     </div>
+  );
+}
+
+/** The popular tab: the top three on the podium, the rest as rows numbered from 4. */
+export function PopularList({
+  list,
+  onOpen,
+}: {
+  list: readonly PlayFamily[];
+  onOpen: (f: PlayFamily) => void;
+}) {
+  return (
+    <>
+      <FamilyPodium families={list.slice(0, 3)} onOpen={onOpen} />
+      {list.slice(3).map((f, i) => (
+        <RankRow key={f.id} family={f} rank={i + 4} onOpen={() => onOpen(f)} />
+      ))}
+    </>
   );
 }
 

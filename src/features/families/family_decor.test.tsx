@@ -38,3 +38,41 @@ describe('a decoration save the service refuses', () => {
     expect(screen.getByRole('button', { name: 'Save' })).toHaveProperty('disabled', false);
   });
 });
+
+describe('the decoration tiles and the save', () => {
+  const open = (level: number, my_role: string) => {
+    const home = FamilyHome.fromJson({ id: 7, name: 'Owls', level, my_role } as JsonObject);
+    page = renderPage(() => <FamilyDecorPage home={home} levels={[1, 3, 5, 7, 9, 11]} />, {
+      api: fakeService({}).api,
+    });
+  };
+  const frames = () =>
+    [...document.querySelectorAll('.decor-tile[data-kind="frame"]')].map((t) =>
+      t.hasAttribute('data-open') ? 'open' : t.querySelector('.decor-lock')?.textContent,
+    );
+
+  // each id opens at its level: at the level, and one short of it
+  it.each([
+    [4, ['open', 'open', 'Lv.5', 'Lv.7', 'Lv.9', 'Lv.11']],
+    [5, ['open', 'open', 'open', 'Lv.7', 'Lv.9', 'Lv.11']],
+    [11, ['open', 'open', 'open', 'open', 'open', 'open']],
+  ])('at family level %i', async (level, tiles) => {
+    open(level, 'owner');
+    await flush();
+    expect(frames()).toEqual(tiles);
+  });
+
+  // the owner and deputies save; anyone else reads the caption instead
+  it.each([
+    ['owner', true],
+    ['deputy', true],
+    ['admin', false],
+    ['member', false],
+    ['', false],
+  ])('the role "%s" may save: %s', async (role, saves) => {
+    open(5, role);
+    await flush();
+    expect(screen.queryByRole('button', { name: 'Save' }) !== null).toBe(saves);
+    expect(screen.queryByText('The leader or a deputy can change the decorations.') !== null).toBe(!saves);
+  });
+});

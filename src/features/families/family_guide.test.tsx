@@ -25,6 +25,8 @@ describe('the guide numbers', () => {
     [10_000, '10k'],
     [25_500, '25.5k'],
     [999_999, '1000k'],
+    [1_000_000, '1m'],
+    [1_000_001, '1m'],
     [1_500_000, '1.5m'],
     [2_000_000, '2m'],
     [12_340_000, '12.34m'],
@@ -41,7 +43,11 @@ describe('the guide numbers', () => {
           { level: 2, activeness: 12_000, funds: 2_500_000, members: 40, deputies: 1, admins: 2, reward: '' },
         ],
         settings: {
-          week_rewards: [{ at: 30_000, min_level: 3, chests: ['normal', 'rare'] }, { at: 1000 }],
+          week_rewards: [
+            { at: 30_000, min_level: 3, chests: ['normal', 'rare'] },
+            { at: 20_000, min_level: 1 },
+            { at: 1000 },
+          ],
           gacha_fees: { advanced: 500 },
         },
       }),
@@ -56,6 +62,7 @@ describe('the guide numbers', () => {
     ]);
     expect(t.weekly).toEqual([
       [l.vtAtLevelUp('30k', 3), `${l.famChestNormal}, ${l.famChestRare}`],
+      [l.vtAtLevelUp('20k', 1), ''],
       ['1,000', ''],
     ]);
     expect(t.fees.map(([, fee]) => fee)).toEqual([
