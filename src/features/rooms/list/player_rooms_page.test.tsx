@@ -7,8 +7,19 @@ import { RoomItem } from '@/data/player/room_item';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 import { PlayerRoomsPage } from '@/features/rooms/list/player_rooms_page';
 
+/** Each room entered from the page, with whether the screen was asked to open it. */
+const entered = vi.hoisted(() => [] as Array<[number, boolean | undefined]>);
+vi.mock('@/features/rooms/screen/open_voice_room', () => ({
+  openVoiceRoom: async (_nav: unknown, id: number, opts: { open?: boolean } = {}) => {
+    entered.push([id, opts.open]);
+  },
+}));
+
 let cleanup = () => {};
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  entered.length = 0;
+});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -77,5 +88,18 @@ describe('the rooms page of a player', () => {
   ])('writes a public number of %i on the pinned card: %s', async (publicId, shown) => {
     await page(6, [room(1, 5, { public_id: publicId })]);
     expect(text('.prooms-facts')?.includes('ID ')).toBe(shown);
+  });
+
+  it.each([
+    // viewer, the room live: whether entering asks the room screen to open the room
+    [5, false, true],
+    [5, true, false],
+    [6, false, false],
+    [6, true, false],
+  ])('entered by %i with the room live %s opens it: %s', async (me, live, open) => {
+    await page(me, [room(1, 5, { live })]);
+    document.querySelector<HTMLButtonElement>('.prooms-enter')!.click();
+    await advance(0);
+    expect(entered).toEqual([[1, open]]);
   });
 });
