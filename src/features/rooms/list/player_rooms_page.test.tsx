@@ -1,14 +1,26 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
-import { playProvider, profileExtrasProvider } from '@/core/providers';
+import { playProvider, profileExtrasProvider, voiceRoomsProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { RoomItem } from '@/data/player/room_item';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 import { PlayerRoomsPage } from '@/features/rooms/list/player_rooms_page';
 
+/** Each room entered from the page, with whether the screen was asked to open it. */
+const entered = vi.hoisted(() => [] as Array<[number, boolean | undefined]>);
+vi.mock('@/features/rooms/screen/open_voice_room', () => ({
+  openVoiceRoom: async (_nav: unknown, id: number, opts: { open?: boolean } = {}) => {
+    entered.push([id, opts.open]);
+  },
+}));
+
 let cleanup = () => {};
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  entered.length = 0;
+});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -18,9 +30,15 @@ const room = (id: number, owner: number, extra: Record<string, unknown> = {}) =>
   RoomItem.fromJson({ id, title: `R${id}`, owner: { play_id: owner, nickname: 'Ana' }, ...extra });
 
 /** The rooms page of player 5, seen by player `me`, over `mine` and `following`. */
-async function page(me: number, mine: RoomItem[], following: RoomItem[] = []) {
+async function page(
+  me: number,
+  mine: RoomItem[],
+  following: RoomItem[] = [],
+  setFollow: () => Promise<void> = async () => {},
+) {
   const container = new ProviderContainer({
     overrides: [
+      voiceRoomsProvider.overrideWithValue({ setFollow } as never),
       profileExtrasProvider.overrideWithValue({ roomsOf: async () => ({ mine, following }) } as never),
       playProvider.overrideWithValue(
         Object.assign(new ChangeNotifier(), { view: { card: { playId: me } } }) as never,
@@ -77,5 +95,30 @@ describe('the rooms page of a player', () => {
   ])('writes a public number of %i on the pinned card: %s', async (publicId, shown) => {
     await page(6, [room(1, 5, { public_id: publicId })]);
     expect(text('.prooms-facts')?.includes('ID ')).toBe(shown);
+  });
+
+  it.each([
+    // viewer, the room live: whether entering asks the room screen to open the room
+    [5, false, true],
+    [5, true, false],
+    [6, false, false],
+    [6, true, false],
+  ])('entered by %i with the room live %s opens it: %s', async (me, live, open) => {
+    await page(me, [room(1, 5, { live })]);
+    document.querySelector<HTMLButtonElement>('.prooms-enter')!.click();
+    await advance(0);
+    expect(entered).toEqual([[1, open]]);
+  });
+
+  it('reads Following at once on a tap of Follow, and Follow again with a toast when the call fails', async () => {
+    let fail = (_: unknown) => {};
+    await page(6, [room(1, 5, { followed: false })], [], () => new Promise<void>((_, f) => (fail = f)));
+    document.querySelector<HTMLButtonElement>('.prooms-follow')!.click();
+    await advance(0);
+    expect(text('.prooms-follow')).toBe('Following');
+    fail(new ApiException(503, 'busy', 'The service is busy'));
+    await advance(0);
+    expect(text('.prooms-follow')).toBe('Follow');
+    expect(document.querySelector('.kit-toast-text')?.textContent).toBe('The service is busy');
   });
 });

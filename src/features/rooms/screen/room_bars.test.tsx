@@ -73,6 +73,24 @@ describe('the room’s top bar and chips', () => {
     app.cleanup();
   });
 
+  it.each<[string, JsonObject, string[]]>([
+    [
+      'rank and queue',
+      { hourly_rank: 3, queue_open: true, queue_count: 2 },
+      ['Hourly No. 3', 'Mic queue · 2 waiting'],
+    ],
+    [
+      'rank and queued',
+      { hourly_rank: 50, queue_open: true, queued: true },
+      ['Hourly No. 50', "You're in the queue"],
+    ],
+    ['neither', { hourly_rank: 0, queue_open: false }, []],
+  ])('with %s the chips read in order %j', async (_, state, labels) => {
+    const app = await bars(state);
+    expect([...document.querySelectorAll('.room-chip-label')].map((e) => e.textContent)).toEqual(labels);
+    app.cleanup();
+  });
+
   it.each([
     [0, 'ID 7'],
     [1, 'ID 1'],
@@ -139,6 +157,19 @@ describe('the room’s bars by role', () => {
       document.querySelector('.room-follow') !== null,
       document.querySelector('.room-shield')?.getAttribute('aria-label'),
     ]).toEqual([follow, shield]);
+    app.cleanup();
+  });
+
+  it.each([
+    // role, chat off, banned: the chat field's hint
+    ['listener', false, false, 'Say something…'],
+    ['listener', true, false, "Only the room's managers can chat now."],
+    ['admin', true, false, 'Say something…'],
+    ['listener', false, true, "You can't chat in this room for a while."],
+    ['admin', true, true, "You can't chat in this room for a while."],
+  ])('%s with chat off %s and banned %s reads %s', async (role, off, banned, hint) => {
+    const { app } = await bars({ my_role: role, chat_off: off, chat_banned: banned });
+    expect(document.querySelector('.room-say-field')?.textContent).toBe(hint);
     app.cleanup();
   });
 

@@ -89,6 +89,51 @@ describe('the room info sheet by role', () => {
   );
 });
 
+describe('the room info sheet’s marks and team', () => {
+  const chips = () =>
+    [...document.querySelectorAll('.room-info-chips > .room-tag-chip')].map((c) => c.textContent);
+  const room = (extra: Record<string, unknown>) => ({
+    room: { id: 7, title: 'Den', owner: { play_id: 1, nickname: 'Own' }, tag: 'music', ...extra },
+  });
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a plain room', { ...room({}), medals: [{ kind: 'gift', tier: 2 }] }, ['Music']],
+    [
+      'every mark, a medal at tier 3',
+      { ...room({ official: true, mode: 'games', hq: true }), medals: [{ kind: 'gift', tier: 3 }] },
+      ['Music', 'Official', 'Game', 'High quality audio', 'Advanced'],
+    ],
+    ['a medal at tier 4', { ...room({}), medals: [{ kind: 'gift', tier: 4 }] }, ['Music', 'Advanced']],
+  ])('%s shows its chips in order', async (_, json, shown) => {
+    await infoSheet(json);
+    expect(chips()).toEqual(shown);
+  });
+
+  it('lists the owner, then the co-owners, then the admins, each in the order given', async () => {
+    await infoSheet({
+      my_role: 'listener',
+      admins: [cards(12, 1)[0], cards(11, 1)[0]],
+      coowners: [cards(22, 1)[0], cards(21, 1)[0]],
+      coowner_limit: 2,
+    });
+    const tiles = [...document.querySelectorAll('.room-info-person')].map(
+      (t) =>
+        `${t.querySelector('.room-info-person-name')?.textContent} ${t.querySelector('.room-info-person-role')?.textContent}`,
+    );
+    expect(tiles).toEqual(['Own Owner', 'P22 Co-Owner', 'P21 Co-Owner', 'P12 Admin', 'P11 Admin']);
+  });
+
+  it.each([
+    [false, en.skavRoomJoin],
+    [true, en.skavRoomJoined],
+  ])('a member of the room %s reads %s on the membership button', async (joined, label) => {
+    await infoSheet({ ...room({ joined }), my_role: 'listener' });
+    expect([has(en.skavRoomJoin), has(en.skavRoomJoined)]).toEqual([
+      label === en.skavRoomJoin,
+      label === en.skavRoomJoined,
+    ]);
+  });
+});
+
 describe('the room info sheet', () => {
   const people = [
     person(2),

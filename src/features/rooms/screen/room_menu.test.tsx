@@ -49,7 +49,12 @@ describe('the room menu as each role sees it', () => {
     const app = renderApp(<p>room</p>, { container: new ProviderContainer() });
     try {
       const view = RoomView.fromJson(
-        roomJson({ my_role: role, tag: 'music', ...(family ? { family: { id: 3, name: 'F' } } : {}) }),
+        roomJson({
+          my_role: role,
+          mode: 'video',
+          tag: 'music',
+          ...(family ? { family: { id: 3, name: 'F' } } : {}),
+        }),
         new Date(),
       );
       const ctx = {
@@ -64,6 +69,11 @@ describe('the room menu as each role sees it', () => {
       expect(texts('.room-menu-mode > .kit-ellipsis')).toEqual(shownModes);
       expect(texts('.room-menu-tags > *')).toEqual(shownTags);
       expect(texts('.room-menu-cell-label').includes('Report room')).toBe(report);
+      // the room's own mode and tag are the marked ones
+      expect(texts('.room-menu-mode[data-current] > .kit-ellipsis')).toEqual(
+        shownModes.length ? ['Video'] : [],
+      );
+      expect(texts('.room-menu-tags > [data-selected]')).toEqual(shownTags.length ? ['Music'] : []);
     } finally {
       app.cleanup();
     }

@@ -118,3 +118,37 @@ describe('the room people sheet', () => {
     );
   });
 });
+
+describe('the contributors tab', () => {
+  // with `mine` the last row is the user's own
+  const contributors = (ranks: number[], mine = false) =>
+    ranks.map((rank, i) => person(i + 1, { rank, coins: 100 - i, me: mine && i === ranks.length - 1 }));
+  const texts = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent);
+  it.each<[string, RoomPerson[], string[], string[], string[]]>([
+    // the list: podium places, ranks below, the mine bar
+    ['five, the fifth without a rank', contributors([1, 2, 3, 4, 0]), ['2', '1', '3'], ['4', '5'], []],
+    ['two: place 3 empty', contributors([1, 2]), ['2', '1', '3'], [], []],
+    ['the user last at rank 57', contributors([1, 2, 3, 4, 57], true), ['2', '1', '3'], ['4'], ['57']],
+    ['the user last without a rank', contributors([1, 2, 3, 4, 0], true), ['2', '1', '3'], ['4'], ['–']],
+    ['the user last at its place', contributors([1, 2, 3, 4, 5], true), ['2', '1', '3'], ['4', '5'], []],
+    ['ranks 999 and 1000', contributors([1, 2, 3, 999, 1000]), ['2', '1', '3'], ['999', '1000'], []],
+  ])('with %s', async (_, contrib, places, ranks, mine) => {
+    await sheet({ contrib }, 'contrib');
+    expect(texts('.room-podium-place')).toEqual(places);
+    expect(
+      [...document.querySelectorAll('.room-podium-spot')].map(
+        (s) =>
+          s.querySelector('.room-podium-name')?.textContent ??
+          s.querySelector('.room-podium-coins')?.textContent,
+      ),
+    ).toEqual(places.map((p) => (Number(p) <= contrib.length ? `P${p}` : '–')));
+    expect(texts('.room-online-body .room-rank')).toEqual(ranks);
+    expect(texts('.room-online-mine .room-rank')).toEqual(mine);
+    expect(texts('[data-small]')).toEqual(ranks.filter((r) => Number(r) >= 1000));
+    // the user's own row is tinted only in the list, not in the bar
+    expect(document.querySelector('.room-online-mine [data-mine]')).toBeNull();
+    expect(texts('.room-online-body [data-mine] .room-rank')).toEqual(
+      contrib.at(-1)?.me && mine.length === 0 ? [ranks.at(-1)] : [],
+    );
+  });
+});

@@ -122,7 +122,9 @@ describe('the counts on the tabs', () => {
       { membersGiven: 350, members: rows(3), searching: true },
       350,
     ],
+    ['members by the list at 199 rows', 'members', { membersGiven: 350, members: rows(199) }, 199],
     ['members by the opener from 200 rows', 'members', { members: rows(200) }, 0],
+    ['members by the opener at 201 rows', 'members', { membersGiven: 350, members: rows(201) }, 350],
     ['never on the contributors', 'contrib', { listeners: 5 }, 0],
   ] as const)('%s', (_name, tab, opts, count) => {
     expect(tabCount(tab, { ...base, ...opts })).toBe(count);

@@ -139,8 +139,24 @@ describe('the person menu', () => {
       ['seat', 'kick', 'block', 'coowner'],
     ],
     ['a listener for anyone', 'listener', row('', -1), []],
-  ])('%s', (_name, role, person, expected) => {
-    expect(keys(personEntries(l, room({ my_role: role }), person))).toEqual(expected);
+    // a level-4 room allows no co-owner, a level-5 room one
+    ['the owner for a listener at level 4', 'owner', row('', -1), ['seat', 'kick', 'block', 'admin'], 4],
+    [
+      'the owner for a listener at level 5',
+      'owner',
+      row('', -1),
+      ['seat', 'kick', 'block', 'admin', 'coowner'],
+      5,
+    ],
+    [
+      'the owner for a co-owner at level 4',
+      'owner',
+      row('coowner', -1),
+      ['seat', 'kick', 'block', 'coowner'],
+      4,
+    ],
+  ])('%s', (_name, role, person, expected, level = 1) => {
+    expect(keys(personEntries(l, room({ my_role: role, level }), person))).toEqual(expected);
   });
 
   it('names the removal of an admin and of a co-owner', () => {

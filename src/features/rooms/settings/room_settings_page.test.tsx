@@ -214,6 +214,63 @@ describe('the room settings page', () => {
   });
 });
 
+describe('the room settings page’s choices', () => {
+  const rowOf = (label: string) =>
+    [...document.querySelectorAll<HTMLElement>('.rs-row')].find(
+      (r) => r.querySelector('.rs-row-label')?.textContent === label,
+    )!;
+  it.each([
+    // the row, and the options its pick page offers in order
+    ['Mode', ['Normal', 'Auction', 'Video', 'Game']],
+    ['Kind', ['Chat', 'Friends', 'Music', 'Game']],
+  ])('the %s row offers its options in order', async (label, options) => {
+    const app = open({ room: { id: 7, level: 3, tag: 'game', mode: 'video' } });
+    await act(async () => {
+      fireEvent.click(rowOf(label).querySelector('button') ?? rowOf(label));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    app.settle();
+    const page = [...document.querySelectorAll('.rs-page')].at(-1)!;
+    expect([...page.querySelectorAll('button')].map((b) => b.textContent)).toEqual(options);
+  });
+
+  it.each([
+    // the room's cover emoji and photo key: the emoji offered, the one ringed
+    ['🎮', '', '🎮'],
+  ])(
+    'with the cover %s and no photo "%s" offers the twelve emoji in order and rings %s',
+    async (cover, key, ringed) => {
+      const app = open({ room: { id: 7, level: 3, cover, cover_key: key } });
+      await act(async () => {
+        fireEvent.click(document.querySelector('.room-settings-cover') as HTMLElement);
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      app.settle();
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Use an emoji instead' }));
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      app.settle();
+      const emoji = [...document.querySelectorAll('.room-settings-emoji-one')];
+      expect(emoji.map((e) => e.textContent)).toEqual([
+        '🎤',
+        '🎧',
+        '🎵',
+        '🎶',
+        '🔥',
+        '💎',
+        '🌙',
+        '⭐',
+        '🎮',
+        '🦁',
+        '🦄',
+        '🐉',
+      ]);
+      expect(emoji.find((e) => e.hasAttribute('data-current'))?.textContent).toBe(ringed);
+    },
+  );
+});
+
 describe('the background row of a live room', () => {
   it.each([
     // the user's role: whether the background page gets the live room (and with it the photo section)
