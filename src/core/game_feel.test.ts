@@ -47,6 +47,42 @@ afterEach(() => {
 
 const haptics = () => sent.filter(([m]) => m === 'gameHaptic').map(([, a]) => (a as { kind: string }).kind);
 
+// every sound in its declared order, with its default haptic
+const declared: Array<[string, GameHaptic]> = [
+  ['tap', 'selection'],
+  ['select', 'selection'],
+  ['key', 'selection'],
+  ['flip', 'selection'],
+  ['join', 'light'],
+  ['place', 'light'],
+  ['move', 'light'],
+  ['capture', 'medium'],
+  ['drop', 'light'],
+  ['check', 'medium'],
+  ['dice', 'medium'],
+  ['strike', 'light'],
+  ['pocket', 'medium'],
+  ['ladder', 'light'],
+  ['snake', 'medium'],
+  ['correct', 'light'],
+  ['wrong', 'fail'],
+  ['turn', 'light'],
+  ['reveal', 'light'],
+  ['start', 'medium'],
+  ['tick', 'none'],
+  ['countdown', 'selection'],
+  ['go', 'medium'],
+  ['timeup', 'fail'],
+  ['win', 'celebrate'],
+  ['lose', 'fail'],
+  ['draw', 'heavy'],
+  ['point', 'light'],
+  ['hit', 'medium'],
+  ['pop', 'medium'],
+  ['jump', 'light'],
+  ['bounce', 'light'],
+];
+
 describe('GameFeel.play', () => {
   it.each<[GameSound, GameHaptic | undefined, string[]]>([
     ['tick', undefined, []],
@@ -85,8 +121,7 @@ describe('GameFeel.play', () => {
     );
     GameFeel.play('go', { haptic: 'none' });
     await settle();
-    expect(sent).toEqual([['gameLoad', { names: gameSounds.map((s) => `game_${s}`) }]]);
-    expect(gameSounds).toHaveLength(32);
+    expect(sent).toEqual([['gameLoad', { names: declared.map(([s]) => `game_${s}`) }]]);
     finishLoad();
     await settle();
     expect(sent.map(([m]) => m)).toEqual(['gameLoad', 'game']);
@@ -130,9 +165,7 @@ describe('GameFeel.play', () => {
 
 describe('GameFeel.feel', () => {
   it('covers every sound with a default haptic', () => {
-    for (const sound of gameSounds) expect(GameFeel.hapticOf(sound)).toBeDefined();
-    expect(GameFeel.hapticOf('tick')).toBe('none');
-    expect(GameFeel.hapticOf('lose')).toBe('fail');
+    expect(gameSounds.map((s) => [s, GameFeel.hapticOf(s)])).toEqual(declared);
   });
 
   it('sends haptics over the channel while it answers, and no system haptic', async () => {

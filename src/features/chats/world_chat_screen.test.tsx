@@ -173,6 +173,24 @@ describe('the head and panel of an open chat', () => {
   });
 
   it.each([
+    // the chat: the most shares its red packet page takes
+    ['a direct chat', { kind: 'dm', peer: bo }, 1],
+    ['a group of 0', { kind: 'group', members: 0, group: { name: 'Crew' } }, 50],
+    ['a group of 1', { kind: 'group', members: 1, group: { name: 'Crew' } }, 50],
+    ['a group of 2', { kind: 'group', members: 2, group: { name: 'Crew' } }, 2],
+    ['a family of 5', { kind: 'family', members: 5, family: { id: 8, name: 'F', role: 'member' } }, 5],
+  ])('the red packet page of %s caps its shares', async (_, chat, most) => {
+    const c = await open([from(1, 0)], {
+      chats: [{ id: 1, last_at: at(0), ...chat }],
+      packets: { enabled: true, amounts: [100] },
+    });
+    await act(async () => screen.getByRole('button', { name: '+' }).click());
+    await act(async () => screen.getByText('Red Packets').click());
+    await c.settle();
+    expect((await screen.findByText(/^This group has/)).textContent).toBe(`This group has ${most} members`);
+  });
+
+  it.each([
     // the user's role in the family: whether the "+" panel offers chests
     ['owner', true],
     ['deputy', true],

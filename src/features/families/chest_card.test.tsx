@@ -88,6 +88,32 @@ describe('the chest card', () => {
     expect(service.calls.some((c) => c.startsWith('GET /v1/coins?'))).toBe(true);
   });
 
+  it.each([
+    // claims against slots: the sheet's chest is open from as many claims as slots
+    [1, 2, false],
+    [2, 2, true],
+    [3, 2, true],
+    [0, 0, true],
+  ])('%i claims of %i slots draw the chest open: %s', async (claims, slots, open) => {
+    await show(
+      { send: 3, slots },
+      {
+        'GET /v1/play/family/chests/3': () => ({
+          kind: 'normal',
+          slots,
+          message: '',
+          claims: Array.from({ length: claims }, (_, i) => claim(i + 1, `P${i + 1}`, 10)),
+          can_claim: false,
+        }),
+      },
+    );
+    fireEvent.click(screen.getByText(l.worldChest));
+    await flush();
+    const icon = document.querySelector('.chest-claims-box [data-icon]')?.getAttribute('data-icon');
+    expect(icon?.startsWith('chestOpen')).toBe(open);
+    expect(screen.getByText(l.famChestClaimed(claims, slots))).toBeTruthy();
+  });
+
   it('shows a failed load and no sheet', async () => {
     await show(
       { send: 3 },

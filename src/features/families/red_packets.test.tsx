@@ -317,15 +317,21 @@ describe('the packet card and its dialog', () => {
     expect(document.querySelector('.kit-modal:not([data-leaving]) .packet-dialog')).toBeNull();
   });
 
-  it('shows another refusal and turns to the result as reloaded', async () => {
+  it.each([
+    // the packet as reloaded after the refusal: missed while a share is left, else all gone
+    ['one share left', { left_count: 1 }, l.famPacketMissed],
+    ['no share left', { left_count: 0 }, l.famPacketGone],
+    ['shares left but gone', { left_count: 1, gone: true }, l.famPacketGone],
+  ])('shows another refusal and turns to the result as reloaded, %s', async (_, reloaded, text) => {
+    let loads = 0;
     await openCard({
-      'GET /v1/world/packets/5': () => packetJson(),
+      'GET /v1/world/packets/5': () => (loads++ === 0 ? packetJson() : packetJson(reloaded)),
       'POST /v1/world/packets/5/grab': refused('said_no_code', 'Say the code first'),
     });
     fireEvent.click(button(l.vtOpen));
     await flush();
     expect(toastText()).toBe('Say the code first');
-    expect(screen.getByText(l.famPacketMissed)).toBeTruthy();
+    expect(document.querySelector('.packet-opened')?.textContent).toContain(text);
   });
 
   it('shows the failure of the first load and opens no dialog', async () => {

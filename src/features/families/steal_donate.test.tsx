@@ -86,6 +86,9 @@ describe('donating', () => {
     ['another status of the coins code', refused('not_enough_coins', 'Short', 403), false, 'Short'],
   ])('%s: the result is %s', async (_, handler, result, toast) => {
     const service = await start({ 'POST /v1/play/family/donate': handler }, donate);
+    expect([...document.querySelectorAll('[data-amount]')].map((t) => t.getAttribute('data-amount'))).toEqual(
+      ['100', '500', '1000', '5000', '10000', '50000'],
+    );
     expect(document.querySelector('[data-amount="1000"]')?.textContent).toContain(`+3 ${l.famActiveness}`);
     await pick(5_000);
     expect(service.bodies[service.calls.indexOf('POST /v1/play/family/donate')]).toEqual({ coins: 5_000 });
@@ -153,6 +156,24 @@ describe('stealing', () => {
     fireEvent.click(document.querySelector('.vt-sheet-close')!);
     await flush();
     expect(outcome).toEqual({ result: true });
+  });
+
+  it.each([
+    // the funds a steal took: none reads as blocked, from one it reads as stolen
+    [0, l.famStealBlocked],
+    [1, l.famStole('1')],
+    [1_500, l.famStole('1,500')],
+  ])('a steal that took %i funds says %j', async (stolen, toast) => {
+    await start(
+      {
+        'GET /v1/play/families?q=': list,
+        'POST /v1/play/families/8/steal': () => ({ stolen, blocked: 0, attempts_left: 1 }),
+      },
+      steal(2),
+    );
+    fireEvent.click(document.querySelector('[data-family="8"] .vt-button')!);
+    await flush();
+    expect(toastText()).toBe(toast);
   });
 
   it('keeps the attempts after a refused steal, and a sheet of refusals only returns false', async () => {

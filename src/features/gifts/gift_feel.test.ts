@@ -41,7 +41,11 @@ describe('GiftFeel.warmUp', () => {
     GiftFeel.warmUp();
     GiftFeel.warmUp();
     await settle();
-    expect(sent).toEqual([['gameLoad', { names: giftSounds.map((s) => `gift_${s}`) }]]);
+    // the fifteen in their declared order
+    const names = ['whoosh', 'shake', 'untie', 'pop', 'reveal', 'flowers', 'heart', 'cake']
+      .concat(['launch', 'boom', 'diya', 'teddy', 'chocolates', 'balloons', 'send'])
+      .map((s) => `gift_${s}`);
+    expect(sent).toEqual([['gameLoad', { names }]]);
     expect(giftSounds).toHaveLength(15);
   });
 

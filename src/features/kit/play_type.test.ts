@@ -5,10 +5,16 @@ import { PlayColors, PlayType } from '@/features/kit/play_type';
 describe('PlayColors', () => {
   it.each([
     [0xffffffff, 0xff1a2236],
+    // the red channel's edges: 252 / 251, 240 / 239, 230 / 229
+    [0xfffcfcfc, 0xff1a2236],
+    [0xfffbfbfb, 0xff1c2439],
     [0xfff4f5f8, 0xff1c2439],
     [0xfff1f2f6, 0xff1c2439],
+    [0xfff0f0f0, 0xff1c2439],
+    [0xffefefef, 0xff252e46],
     [0xffeaecf1, 0xff252e46],
     [0xffe6e8ee, 0xff252e46],
+    [0xffe5e5e5, 0xff2c3651],
     [0xffd3d7e0, 0xff2c3651],
   ])('day(%s) at night is %s', (c, night) => {
     expect(PlayColors.day(c, true)).toBe(night);

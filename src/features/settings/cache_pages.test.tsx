@@ -58,6 +58,8 @@ describe('connection check', () => {
     [[120, 799, 300], 'good'],
     [[120, 800, 300], 'slow'],
     [[120, undefined, 300], 'down'],
+    // a failure and a slow probe: the failure wins
+    [[undefined, 900, 300], 'down'],
   ])('results %j give the verdict %s', (results, verdict) => {
     expect(verdictOf(results)).toBe(verdict);
   });
@@ -106,6 +108,8 @@ describe('connection check', () => {
 
   it.each([
     [404, true],
+    [499, true],
+    [500, false],
     [503, false],
   ])('the game host answering %i counts as reached: %s', async (status, reached) => {
     const api = { play: async () => ({}), content: async () => undefined } as unknown as ApiClient;

@@ -134,6 +134,7 @@ describe('the notices mark', () => {
   it.each([
     ['off when the latest is the one seen', 3, false],
     ['on for a newer notice', 2, true],
+    ['off when the one seen is newer than the latest', 4, false],
   ])('is %s', async (_, seen, on) => {
     const db = AppDatabase.temporary();
     await db.setInt('discover.notices.seen', seen);

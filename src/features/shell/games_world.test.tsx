@@ -86,6 +86,32 @@ describe('switching tabs', () => {
     expect(builtTabs()).toEqual(['games']);
   });
 
+  it.each([
+    // from, to: a tab of higher index enters from the right, the old one leaves to the left
+    ['Parlora', 'games', 'Voice Room', 'rooms', 1],
+    ['Voice Room', 'rooms', 'Discover', 'discover', 1],
+    ['Discover', 'discover', 'Chats', 'chats', -1],
+    ['Voice Room', 'rooms', 'Parlora', 'games', -1],
+  ])(
+    'from %s to %s slides in from the side of the higher index',
+    async (fromName, from, toName, to, side) => {
+      await open();
+      if (from !== 'games') {
+        tapTab(fromName);
+        await advance(340);
+      }
+      tapTab(toName);
+      // the leaving page's part is over when the entering one starts sliding
+      await advance(60);
+      const leaving = layer(from)?.style.transform;
+      await advance(100);
+      const entering = layer(to)?.style.transform;
+      const shift = (t: string | undefined) =>
+        Math.sign(Number(/translateX\((-?[\d.]+)px\)/.exec(t ?? '')?.[1]));
+      expect([shift(entering), shift(leaving)]).toEqual([side, -side]);
+    },
+  );
+
   it('keeps a seen tab built with its state, and makes every page again after a night flip', async () => {
     await open();
     tapTab('Voice Room');
