@@ -436,6 +436,19 @@ describe('RoomAudio', () => {
     expect((await t.audio.levels()).streams).toEqual(new Set());
   });
 
+  it.each([
+    [[0.04], false],
+    [[0.05], true],
+    [[undefined], false],
+    [[0.5, 0.04], false],
+    [[0.01, 0.05], true],
+  ])('marks the own microphone speaking from its last levels %j: %s', async (levels, speaking) => {
+    const t = setUp({ speaker: true });
+    await t.audio.start(true);
+    t.pcs[1]!.stats = levels.map((audioLevel) => ({ type: 'media-source', kind: 'audio', audioLevel }));
+    expect((await t.audio.levels()).selfSpeaking).toBe(speaking);
+  });
+
   it('deafens tracks that arrive later and applies a volume other than full to every track', async () => {
     const t = setUp();
     await t.audio.start(true, { deaf: true });

@@ -51,6 +51,29 @@ describe('the call page', () => {
     fireEvent.pointerDown(screen.getByRole('button', { name: 'Mute' }), { pointerType: 'touch' });
     expect(document.querySelectorAll('.call-round-disc .kit-ink')).toHaveLength(ripples);
   });
+
+  it.each([
+    ['active', false, true],
+    ['active', true, false],
+    ['ringing', false, false],
+    ['ended', false, false],
+  ])('shows the no-microphone note for a call %s, the microphone there %s: %s', async (state, mic, note) => {
+    const calls = new CallService(scriptedApi(() => ({ call: call(state) })).api, {
+      ring: () => {},
+      lifecycle: () => () => {},
+      transport: fakeTransports().factory,
+    });
+    await calls.start(2);
+    Object.defineProperty(calls, 'micAvailable', { get: () => mic });
+    const container = new ProviderContainer({ overrides: [callsProvider.overrideWithValue(calls)] });
+    const app = renderApp(<CallScreen />, { container });
+    cleanup = () => {
+      app.cleanup();
+      calls.dispose();
+    };
+    await advance(0);
+    expect(screen.queryByText(/No microphone: they can't hear you/) !== null).toBe(note);
+  });
 });
 
 describe('a call the service refuses', () => {

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoomEvent } from '@/data/rooms/room_event';
-import { ShowView } from '@/features/rooms/screen/room_shows';
+import { giftSideTop, ShowView } from '@/features/rooms/screen/room_shows';
 import type { Show } from '@/features/rooms/screen/room_stage';
 import { resetAppLocaleForTests, setAppLocale } from '@/l10n/locale_choice';
 
@@ -41,5 +41,18 @@ describe('a VIP entrance', () => {
     const shifts = played[0]!.map((f) => Number(/translateX\((-?[\d.]+)px\)/.exec(String(f.transform))![1]));
     expect(shifts[0]).toBeCloseTo(-390);
     expect(shifts.at(-1)).toBeCloseTo(390);
+  });
+});
+
+describe('the gift side cards', () => {
+  it.each([
+    [0, 560],
+    [1, 496],
+    [2, 432],
+    [3, 368],
+    [4, 368],
+    [5, 368],
+  ])('stand the card at place %i at a top of %i on a page 1000 high', (n, top) => {
+    expect(giftSideTop(n, 1000)).toBeCloseTo(top);
   });
 });

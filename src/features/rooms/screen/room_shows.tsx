@@ -231,6 +231,9 @@ export function ChatOverlays({ stage }: { stage: RoomStage }) {
   );
 }
 
+/** The top of the n-th gift side card (oldest 0): four places, later cards share the last. */
+export const giftSideTop = (n: number, height: number): number => 0.56 * height - 64 * Math.min(3, n);
+
 /** The layers over the whole room: the gift pop, the combo, the shows, the big show and the level-up. */
 export function ShowLayers({
   stage,
@@ -271,10 +274,9 @@ export function ShowLayers({
         if (e.kind === 'propose')
           return <RingBox key={show.id} event={e} onSkip={() => stage.removeShow(show.id)} />;
         if (e.kind === 'gift') {
-          const slot = Math.min(3, giftSlot++);
           const to = e.body.to;
           return (
-            <div key={show.id} className="room-gift-side" style={{ top: 0.56 * height - 64 * slot }}>
+            <div key={show.id} className="room-gift-side" style={{ top: giftSideTop(giftSlot++, height) }}>
               <GiftSideShow
                 from={e.card}
                 to={isJsonObject(to) ? bodyStr(to, 'nickname') : ''}

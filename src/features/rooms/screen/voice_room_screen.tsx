@@ -12,7 +12,6 @@ import {
 import { appSettingsProvider } from '@/core/providers/area_providers';
 import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
 import { useBoxSize } from '@/core/use_box_size';
-import { isRoomManager } from '@/data/rooms/room_levels';
 import { ScreenAwake } from '@/data/rooms/screen_awake';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { showNotEnoughCoins } from '@/features/coins/not_enough_coins';
@@ -298,7 +297,7 @@ export function VoiceRoomScreen({
 
   const confirmLastManager = async (): Promise<boolean> => {
     const v = room.view;
-    if (!v || !isRoomManager(v.myRole) || v.managersOnline > 1 || room.ended) return true;
+    if (!v?.lastManager || room.ended) return true;
     return roomConfirm(appL10n().skavVrALeaveAsk, appL10n().vtConfirm, nav);
   };
 
