@@ -285,15 +285,19 @@ export function FitText({
     zoom: fit.scale,
     width: room / fit.scale,
     whiteSpace: 'normal',
-    // no word breaks inside: one wider than its line even at the floor ends with an ellipsis
-    textOverflow: 'ellipsis',
     textAlign: start ? 'start' : 'center',
     ...(figure
-      ? // its digits stay together: it breaks only between words
+      ? // its digits stay together, whole: it breaks only between words
         { overflowWrap: 'normal' }
-      : // two lines, cut after them by the kit's clamp; the ellipsis of a word wider than its
-        // line needs its sides clipped, and only its sides, so tall letters keep their tops
-        ({ '--clamp-lines': 2, overflowX: 'clip', overflowY: 'visible' } as CSSProperties)),
+      : // two lines, cut after them by the kit's clamp; no word breaks inside, and one wider
+        // than its line even at the floor ends with an ellipsis, which needs its sides clipped,
+        // and only its sides, so tall letters keep their tops
+        ({
+          '--clamp-lines': 2,
+          textOverflow: 'ellipsis',
+          overflowX: 'clip',
+          overflowY: 'visible',
+        } as CSSProperties)),
   };
   return (
     <span
