@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IconThing } from '@/features/art3d/icons3d';
 import {
@@ -14,6 +15,35 @@ import {
   type Thing3D,
 } from '@/features/art3d/studio3d';
 import { camFor } from '@/features/art3d/thing_paint';
+
+vi.mock('@/features/content/content_art', async (original) => ({
+  ...(await original<object>()),
+  // no catalogue art here: the slot shows its fallback, marked so its place can be seen
+  ArtSlot: ({ slot, fallback, fit }: { slot: string; fallback: ReactNode; fit: string }) => (
+    <b data-slot={slot} data-fit={fit}>
+      {fallback}
+    </b>
+  ),
+}));
+
+// the unit build ships no picture files: a built-in picture stands as a mark over its fallback
+vi.mock('@/core/bundled_art', async (original) => {
+  const real = await original<typeof import('@/core/bundled_art')>();
+  return {
+    ...real,
+    BundledArt: {
+      ...real.BundledArt,
+      of: (key: string, fallback: ReactNode, o: { cacheWidth?: number } = {}) =>
+        real.BundledArt.has(key) ? (
+          <u data-art={key} data-width={o.cacheWidth}>
+            {fallback}
+          </u>
+        ) : (
+          fallback
+        ),
+    },
+  };
+});
 
 afterEach(cleanup);
 
@@ -246,4 +276,38 @@ describe('the views', () => {
     expect(el.hasAttribute('data-still')).toBe(true);
     expect(el.getAttribute('data-thing')).toBe('icon|gift|true');
   });
+
+  // a still looks its built-in picture up under the slot, a live model under the asset
+  it.each([
+    ['live', 'gift:rose', 'gift:heart', 'gift:rose', 'gift:heart'],
+    ['live', 'gift:rose', undefined, 'gift:rose', 'gift:rose'],
+    ['live', undefined, 'gift:heart', undefined, 'gift:heart'],
+    ['live', 'gift:egg', undefined, 'gift:egg', undefined],
+    ['live', undefined, undefined, undefined, undefined],
+    ['still', 'gift:rose', 'gift:heart', 'gift:rose', 'gift:rose'],
+    ['still', undefined, 'gift:heart', undefined, undefined],
+    ['still', 'gift:egg', 'gift:heart', 'gift:egg', undefined],
+  ] as const)(
+    '%s with slot %s and asset %s: catalogue art for %s over the picture %s over the drawing',
+    (view, slot, asset, artSlot, picture) => {
+      const t = thing({ ...(slot && { slot }), ...(asset && { asset }) });
+      const { container } = render(
+        view === 'live' ? <Model3D thing={t} size={40} /> : <Still3D thing={t} size={40} />,
+      );
+      const drawing = container.querySelector('.model3d-drawing')!;
+      const art = container.querySelector('b');
+      expect(art?.getAttribute('data-slot')).toBe(artSlot);
+      if (art) expect(art.getAttribute('data-fit')).toBe('contain');
+      const pic = container.querySelector('u');
+      expect(pic?.getAttribute('data-art')).toBe(picture);
+      // picture inside the catalogue art, the drawing inside both as their fallback
+      if (pic) {
+        // the test page's pixel ratio is 1
+        expect(pic.getAttribute('data-width')).toBe('40');
+        expect(pic.contains(drawing)).toBe(true);
+        if (art) expect(art.contains(pic)).toBe(true);
+      }
+      expect(drawing.closest('.model3d')).toBe(container.firstElementChild);
+    },
+  );
 });
