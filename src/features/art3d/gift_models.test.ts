@@ -11,6 +11,10 @@ describe('GiftModel.of', () => {
     expect(GiftModel.of('Rose').meshes).toHaveLength(2);
     expect(GiftModel.of('Rose')).not.toBe(box);
     expect(GiftModel.of('rose').meshes.length).toBeGreaterThan(2);
+    // a kind named like a member every object inherits is still just another kind
+    for (const kind of ['toString', 'constructor', '__proto__']) {
+      expect([GiftModel.of(kind).meshes.length, GiftModel.of(kind).height]).toEqual([2, 1]);
+    }
   });
 
   it('builds a kind once and hands back the same model', () => {
