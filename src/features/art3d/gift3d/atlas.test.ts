@@ -3,6 +3,7 @@ import {
   atlasRects,
   earthMap,
   GiftAtlas,
+  isLand,
   type Paint2D,
   paintSkin,
   studioMap,
@@ -85,6 +86,33 @@ describe('the earth map', () => {
       for (const j of [0, 100, 255]) expect(pixel(px, i, j)).toEqual([240, 248, 255, 255]);
     }
     for (let i = 0; i < 256; i += 15) expect(pixel(px, i, 0)).toEqual(pixel(px, i, 255));
+  });
+
+  // |d.y| > 0.9 is ice: d.y = −cos(π v), v = (i − 5.5) / 244, so rows 40 and 215 are the last ice
+  it.each([
+    [39, true],
+    [40, true],
+    [41, false],
+    [214, false],
+    [215, true],
+    [216, true],
+  ])('row %i is ice across its width: %s', (i, ice) => {
+    for (let j = 0; j < 256; j++) {
+      expect(pixel(px, i, j).join() === '240,248,255,255').toBe(ice);
+    }
+  });
+
+  // on sin(3.3z + 2.1) = 0 and sin(5.2y + 1.9) = 1 the field is 0.55 sin(6.3x + 4.1z + 0.7)
+  it.each([
+    [0.18 - 1e-6, false],
+    [0.18 + 1e-6, true],
+    [0.1, false],
+    [0.5, true],
+  ])('is land where the field is %d: %s', (field, land) => {
+    const z = (Math.PI - 2.1) / 3.3;
+    const y = (Math.PI / 2 - 1.9) / 5.2;
+    const x = (Math.asin(field / 0.55) - 4.1 * z - 0.7) / 6.3;
+    expect(isLand(x, y, z)).toBe(land);
   });
 
   it('has both land and sea between the poles', () => {
