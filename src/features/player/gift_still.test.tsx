@@ -59,6 +59,8 @@ describe('GiftStill', () => {
     [8.5, 2, '32'],
     [16.5, 2, '33'],
     [Number.POSITIVE_INFINITY, 2, undefined],
+    // a page that gives no pixel ratio counts as 2
+    [100, 0, '200'],
   ])('decodes the picture of a box %d wide at ratio %d at %s', (width, ratio, decode) => {
     box.width = width;
     box.height = 100;
