@@ -52,6 +52,34 @@ describe('icon names', () => {
 });
 
 describe('icon pose', () => {
+  const { sway, spin, still } = Motion;
+  it.each([
+    ...['trophy', 'tasks', 'shield', 'friends', 'moments', 'show', 'stats', 'medal', 'pencil'].map((n) => [
+      n,
+      sway,
+      false,
+    ]),
+    ...['gift', 'packet', 'swords', 'calendar', 'mic', 'crown', 'lock', 'gamepad', 'chat'].map((n) => [
+      n,
+      sway,
+      false,
+    ]),
+    ...['person', 'megaphone', 'mask', 'palette', 'rocket', 'hourglass', 'frame', 'heart'].map((n) => [
+      n,
+      sway,
+      false,
+    ]),
+    ...['heartCyan', 'hex', 'wallet', 'chest2', 'chestOpen1'].map((n) => [n, sway, false]),
+    ...['coin', 'diamond', 'star', 'familyCoin'].map((n) => [n, spin, false]),
+    ['globe', still, true],
+    ['gear', sway, true],
+    ['crystal', sway, true],
+    ['compass', sway, true],
+  ] as const)('moves %s by motion %i (0 sway, 1 spin, 2 still), meshes of its own turning: %s', (name, motion, turning) => {
+    expect(iconModel(name).motion).toBe(motion);
+    expect(iconModel(name).spins.size > 0).toBe(turning);
+  });
+
   it('stands in its rest pose at every t when not animated', () => {
     expect(placements('gear', false, 0)).toEqual(placements('gear', false, 3.7));
     expect(placements('compass', false, 1)).toEqual(placements('compass', false, 99));
