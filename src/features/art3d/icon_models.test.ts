@@ -35,6 +35,13 @@ describe('icon names', () => {
     expect(lid('chestx')).toBe(chestModel(0, false).meshes[1]!.look.color);
   });
 
+  it('sets the crown with red gems at even places and blue at odd ones', () => {
+    const gems = modelOf('crown')
+      .meshes.slice(12)
+      .map((m) => m.look.color);
+    expect(gems).toEqual([0xffe0103a, 0xff1f6fff, 0xffe0103a, 0xff1f6fff, 0xffe0103a]);
+  });
+
   it('gives a name outside the table, or in the wrong case, the gift model under its own slot and key', () => {
     expect(modelOf('Coin').meshes).toHaveLength(modelOf('gift').meshes.length);
     expect(modelOf('toString').height).toBe(1.65);
@@ -75,10 +82,13 @@ describe('icon pose', () => {
     ['gear', sway, true],
     ['crystal', sway, true],
     ['compass', sway, true],
-  ] as const)('moves %s by motion %i (0 sway, 1 spin, 2 still), meshes of its own turning: %s', (name, motion, turning) => {
-    expect(iconModel(name).motion).toBe(motion);
-    expect(iconModel(name).spins.size > 0).toBe(turning);
-  });
+  ] as const)(
+    'moves %s by motion %i (0 sway, 1 spin, 2 still), meshes of its own turning: %s',
+    (name, motion, turning) => {
+      expect(iconModel(name).motion).toBe(motion);
+      expect(iconModel(name).spins.size > 0).toBe(turning);
+    },
+  );
 
   it('stands in its rest pose at every t when not animated', () => {
     expect(placements('gear', false, 0)).toEqual(placements('gear', false, 3.7));
