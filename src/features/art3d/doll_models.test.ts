@@ -46,6 +46,19 @@ describe('DollThing', () => {
     expect(order).toEqual(['bottom', 'shoes', 'top', 'hair', 'accessory']);
   });
 
+  it.each([
+    ['shoes', 'sneakers', 0xffe5e7eb, true],
+    ['shoes', 'boots', 0xffe5e7eb, false],
+    ['shoes', 'heels', 0xffe5e7eb, false],
+    ['shoes', 'sandals', 0xffe5e7eb, false],
+    ['shoes', 'slippers', 0xffe5e7eb, false],
+    ['top', 'suit', 0xffd32f2f, true],
+    ['top', 'jacket', 0xffd32f2f, false],
+  ])('gives the %s %s a part in %s: %s', (slot, art, colour, has) => {
+    const colours = pieceOf(slot, art, 0xff3366aa).map((e) => e.mesh.look.color);
+    expect(colours.includes(colour)).toBe(has);
+  });
+
   it('gives an unknown hair the default cut, and other unknown arts their defaults', () => {
     const withHair = (art: string) => doll({ hair: { art, color: 0xff111111 } }).parts(0).length - 22;
     expect(withHair('whatever')).toBe(2);
