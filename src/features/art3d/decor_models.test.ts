@@ -77,7 +77,11 @@ describe('FrameThing', () => {
       Array(12).fill(1),
     ],
   ])('gems a level-%i frame in its colours and sizes, from the top stud on', (level, colours, sizes) => {
-    expect(frameMeshes(level).slice(2).map((m) => m.look.color)).toEqual(colours);
+    expect(
+      frameMeshes(level)
+        .slice(2)
+        .map((m) => m.look.color),
+    ).toEqual(colours);
     expect(studSizes(level)).toEqual(sizes);
   });
 
