@@ -56,6 +56,35 @@ describe('FrameThing', () => {
     expect(frameMeshes(4)).toHaveLength(14);
   });
 
+  // a stud's width across x, as a share of a full 0.1 gem's
+  const studSizes = (level: number) => {
+    const width = (m: { positions: Float32Array }) => {
+      const xs = Array.from(m.positions).filter((_, i) => i % 3 === 0);
+      return Math.max(...xs) - Math.min(...xs);
+    };
+    const full = width(frameMeshes(3)[2]!);
+    return frameMeshes(level)
+      .slice(2)
+      .map((m) => Math.round((width(m) / full) * 100) / 100);
+  };
+
+  it.each([
+    [3, Array(8).fill(0xffff4d8d), Array(8).fill(1)],
+    [4, Array(6).fill([0xff1f5bff, 0xffeaf6ff]).flat(), Array(6).fill([1, 0.7]).flat()],
+    [
+      5,
+      Array(2).fill([0xffff3b4e, 0xffff9f1c, 0xffffe14d, 0xff2bd67b, 0xff2f8bff, 0xffa855f7]).flat(),
+      Array(12).fill(1),
+    ],
+  ])('gems a level-%i frame in its colours and sizes, from the top stud on', (level, colours, sizes) => {
+    expect(
+      frameMeshes(level)
+        .slice(2)
+        .map((m) => m.look.color),
+    ).toEqual(colours);
+    expect(studSizes(level)).toEqual(sizes);
+  });
+
   it('puts the studs over the ring by their depth bias', () => {
     const parts = FrameThing(5, 1).parts(0);
     expect(parts.map((p) => p.depthBias).slice(0, 3)).toEqual([0, 0, 0.05]);

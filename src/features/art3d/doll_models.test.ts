@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cached, cacheSize, dollParts } from '@/features/art3d/doll_models';
+import { cached, cacheSize, dollParts, pieceOf } from '@/features/art3d/doll_models';
 import { DollThing } from '@/features/art3d/doll3d';
 import { glintCounter } from '@/features/art3d/glint_test_fixture';
 import { RingThing } from '@/features/art3d/rings3d';
@@ -24,6 +24,39 @@ describe('DollThing', () => {
     expect(doll({}).parts(0)).toHaveLength(22);
     expect(doll({ background: { art: 'beach', color: 0 } }).parts(0)).toHaveLength(22);
     expect(doll({ hat: { art: 'cap', color: 0 } }).key).toBe(doll({}).key);
+  });
+
+  it('dresses bottom, shoes, top, hair, then accessory, whatever order the outfit names them in', () => {
+    const outfit = {
+      accessory: { art: 'crown', color: 0xff0000a1 },
+      hair: { art: 'long', color: 0xff0000a2 },
+      top: { art: 'tee', color: 0xff0000a3 },
+      shoes: { art: 'boots', color: 0xff0000a4 },
+      bottom: { art: 'skirt', color: 0xff0000a5 },
+    };
+    const slotOfMesh = new Map<unknown, string>();
+    for (const [slot, { art, color }] of Object.entries(outfit)) {
+      for (const e of pieceOf(slot, art, color)) slotOfMesh.set(e.mesh.look.color, slot);
+    }
+    const order = doll(outfit)
+      .parts(0)
+      .slice(22)
+      .map((p) => slotOfMesh.get(p.mesh.look.color))
+      .filter((slot, i, all) => slot !== all[i - 1]);
+    expect(order).toEqual(['bottom', 'shoes', 'top', 'hair', 'accessory']);
+  });
+
+  it.each([
+    ['shoes', 'sneakers', 0xffe5e7eb, true],
+    ['shoes', 'boots', 0xffe5e7eb, false],
+    ['shoes', 'heels', 0xffe5e7eb, false],
+    ['shoes', 'sandals', 0xffe5e7eb, false],
+    ['shoes', 'slippers', 0xffe5e7eb, false],
+    ['top', 'suit', 0xffd32f2f, true],
+    ['top', 'jacket', 0xffd32f2f, false],
+  ])('gives the %s %s a part in %s: %s', (slot, art, colour, has) => {
+    const colours = pieceOf(slot, art, 0xff3366aa).map((e) => e.mesh.look.color);
+    expect(colours.includes(colour)).toBe(has);
   });
 
   it('gives an unknown hair the default cut, and other unknown arts their defaults', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Metals } from '@/features/art3d/gift3d/materials';
 import { V3 } from '@/features/art3d/gift3d/mesh';
 import { flatProject, glintCounter } from '@/features/art3d/glint_test_fixture';
 import { Motion } from '@/features/art3d/icon_kit';
@@ -35,6 +36,34 @@ describe('icon names', () => {
     expect(lid('chestx')).toBe(chestModel(0, false).meshes[1]!.look.color);
   });
 
+  it.each([
+    [3, [0.32, 1.12], 0.25, 'frowns'],
+    [7, [-0.25, 0.92], -0.2, 'smiles'],
+  ])('gives mask mouth %i, placed at %s and turned by %s, a face that %s', (index, [ox, oy], turn, face) => {
+    const mouth = modelOf('mask').meshes[index]!.positions;
+    const ends: number[] = [];
+    const middle: number[] = [];
+    for (let i = 0; i < mouth.length; i += 3) {
+      // back into the mask's own frame
+      const dx = mouth[i]! - ox!;
+      const dy = mouth[i + 1]! - oy!;
+      const x = dx * Math.cos(turn) + dy * Math.sin(turn);
+      const y = -dx * Math.sin(turn) + dy * Math.cos(turn);
+      if (Math.abs(x) < 0.05) middle.push(y);
+      if (Math.abs(x) > 0.18) ends.push(y);
+    }
+    const mean = (ys: number[]) => ys.reduce((a, b) => a + b, 0) / ys.length;
+    expect(mean(middle) < mean(ends) ? 'smiles' : 'frowns').toBe(face);
+    expect(modelOf('mask').meshes[index - 3]!.look === Metals.gold).toBe(face === 'smiles');
+  });
+
+  it('sets the crown with red gems at even places and blue at odd ones', () => {
+    const gems = modelOf('crown')
+      .meshes.slice(12)
+      .map((m) => m.look.color);
+    expect(gems).toEqual([0xffe0103a, 0xff1f6fff, 0xffe0103a, 0xff1f6fff, 0xffe0103a]);
+  });
+
   it('gives a name outside the table, or in the wrong case, the gift model under its own slot and key', () => {
     expect(modelOf('Coin').meshes).toHaveLength(modelOf('gift').meshes.length);
     expect(modelOf('toString').height).toBe(1.65);
@@ -52,6 +81,34 @@ describe('icon names', () => {
 });
 
 describe('icon pose', () => {
+  const { sway, spin, still } = Motion;
+  const row =
+    (motion: Motion, turning: boolean) =>
+    (name: string): [string, Motion, boolean] => [name, motion, turning];
+  it.each<[string, Motion, boolean]>([
+    ...['trophy', 'tasks', 'shield', 'friends', 'moments', 'show', 'stats', 'medal', 'pencil'].map(
+      row(sway, false),
+    ),
+    ...['gift', 'packet', 'swords', 'calendar', 'mic', 'crown', 'lock', 'gamepad', 'chat'].map(
+      row(sway, false),
+    ),
+    ...['person', 'megaphone', 'mask', 'palette', 'rocket', 'hourglass', 'frame', 'heart'].map(
+      row(sway, false),
+    ),
+    ...['heartCyan', 'hex', 'wallet', 'chest2', 'chestOpen1'].map(row(sway, false)),
+    ...['coin', 'diamond', 'star', 'familyCoin'].map(row(spin, false)),
+    ['globe', still, true],
+    ['gear', sway, true],
+    ['crystal', sway, true],
+    ['compass', sway, true],
+  ] as const)(
+    'moves %s by motion %i (0 sway, 1 spin, 2 still), meshes of its own turning: %s',
+    (name, motion, turning) => {
+      expect(iconModel(name).motion).toBe(motion);
+      expect(iconModel(name).spins.size > 0).toBe(turning);
+    },
+  );
+
   it('stands in its rest pose at every t when not animated', () => {
     expect(placements('gear', false, 0)).toEqual(placements('gear', false, 3.7));
     expect(placements('compass', false, 1)).toEqual(placements('compass', false, 99));
