@@ -227,6 +227,21 @@ describe('the gacha page', () => {
     expect(service.calls.filter((c) => c === 'GET /v1/play/family/gacha')).toHaveLength(1);
   });
 
+  it('offers packs of 1, 10 and 50 cards in that order, each at its count times the card price', async () => {
+    await open({ 'GET /v1/play/family/gacha': () => gacha({ card_coins: 120 }) });
+    fireEvent.click(screen.getByRole('button', { name: `${l.vtGachaCardColon} +` }));
+    await flush();
+    const packs = [...document.querySelectorAll('.gacha-pack')].map((p) => [
+      p.querySelector('.gacha-pack-name')?.textContent,
+      p.querySelector('.gacha-pack-price')?.textContent,
+    ]);
+    expect(packs).toEqual([
+      [l.famGachaCards(1), '120'],
+      [l.famGachaCards(10), '1,200'],
+      [l.famGachaCards(50), '6,000'],
+    ]);
+  });
+
   it('buys a pack chosen while a spin runs, and the purchase ends the busy spell', async () => {
     let landRoll: (j: JsonObject) => void = () => {};
     const service = await open({
