@@ -242,6 +242,21 @@ describe('the gacha page', () => {
     ]);
   });
 
+  it.each([
+    [false, [], '50/day', null],
+    [true, [], '0/day', null],
+    [false, [{ kind: 'coins', amount: 5 }], '50/day', 'Super Gacha adds these'],
+  ])(
+    'with the fee paid %s and upcoming %j the drawer reads %s and heads %s',
+    async (paid, upcoming, fee, head) => {
+      await open({
+        'GET /v1/play/family/gacha': () => gacha({ paid, upcoming, next_tier: 'super', next_level: 4 }),
+      });
+      expect(document.querySelector('.gacha-drawer-fee .fam-num')?.textContent).toBe(fee);
+      expect(document.querySelector('.gacha-next-title')?.textContent ?? null).toBe(head);
+    },
+  );
+
   it('buys a pack chosen while a spin runs, and the purchase ends the busy spell', async () => {
     let landRoll: (j: JsonObject) => void = () => {};
     const service = await open({
