@@ -106,3 +106,29 @@ describe('the five tier marks', () => {
     expect([tiers('data-reached'), tiers('data-current')]).toEqual([filled, ringed]);
   });
 });
+
+describe('the weekly sign head and last week', () => {
+  it.each([
+    [0, '', 0, 'No colour yet', 'var(--vt-sub)', undefined],
+    [1, '', 1, 'Bronze', 'rgb(201, 122, 60)', 'Last week: 1'],
+    [3, '', 2, 'Emerald', 'rgb(31, 181, 115)', 'Last week: 2'],
+    [2, 'Moon', 1_500, undefined, undefined, 'Last week: 1,500'],
+  ])(
+    'sign tier %i with nameplate %j and %i last week reads %s in %s, then %s',
+    (sign, plate, last, text, ink, line) => {
+      const home = FamilyHome.fromJson({
+        id: 7,
+        sign_tier: sign,
+        sign: plate,
+        last_week_activeness: last,
+      } as JsonObject);
+      const app = renderApp(<FamilySignBonusCard home={home} act={vi.fn(async () => {})} />, {
+        container: new ProviderContainer(),
+      });
+      cleanup = app.cleanup;
+      const head = document.querySelector<HTMLElement>('.fam-bonus-sign');
+      expect([head?.textContent, head?.style.color]).toEqual([text, ink]);
+      expect(document.querySelector('.fam-last-week')?.textContent).toBe(line);
+    },
+  );
+});

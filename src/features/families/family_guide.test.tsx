@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { familyGuideFromJson } from '@/data/families/family_records';
 import { FamilyGuidePage, guideShort, guideTables } from '@/features/families/family_guide';
+import { GuideRoom } from '@/features/families/family_guide_art';
 import { fakeService, flush, renderPage } from '@/features/settings/settings_test_fixture';
 import { appL10n } from '@/l10n/locale_choice';
 
@@ -113,5 +114,21 @@ describe('the guide page', () => {
     expect(heads.map((h) => h.getAttribute('aria-expanded'))).toEqual(['true', 'true', 'false']);
     expect(screen.queryByText(l.vtGuideChestExpire(7))).toBeNull();
     expect(screen.getByText(l.vtGuideFunds)).toBeTruthy();
+  });
+});
+
+describe('the guide room sample', () => {
+  it('tags the owner Leader on pink and the three deputies Deputy on blue, and no other seat', async () => {
+    page = renderPage(() => <GuideRoom />, { api: fakeService({}).api });
+    await flush();
+    const rows = [...document.querySelectorAll('.guide-room-row')].map((r) =>
+      [...r.querySelectorAll<HTMLElement>('.guide-seat-role')].map((t) => [
+        t.textContent,
+        t.style.background,
+      ]),
+    );
+    const leader = ['Leader', 'rgb(255, 97, 135)'];
+    const deputy = ['Deputy', 'rgb(63, 161, 250)'];
+    expect(rows).toEqual([[leader], [deputy, deputy, deputy], [], []]);
   });
 });

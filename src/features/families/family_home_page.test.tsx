@@ -17,9 +17,10 @@ afterEach(() => {
 });
 
 /** A family whose home answers with the role the test holds at the time. */
-function family(extra: JsonObject = {}) {
+function family(extra: JsonObject = {}, chests: JsonObject[] = []) {
   const state = { role: 'owner', loads: 0 };
   const s = fakeService({
+    'GET /v1/play/families/12/treasury': (): JsonObject => ({ chests }),
     'GET /v1/play/families/12': (): JsonObject => {
       state.loads++;
       return {
@@ -83,5 +84,32 @@ describe('the family home', () => {
     state.role = 'owner';
     await pull();
     expect(selected()?.textContent).toBe(l.famTabProfile);
+  });
+});
+
+describe('the family home tab dots', () => {
+  const reward = (claimed: boolean) => ({ week_rewards: [{ at: 100, reached: true, claimed }] });
+  const request = { requests: [{ card: { play_id: 9, nickname: 'Juno' } }] };
+  it.each([
+    ['owner', reward(false), [], [l.famTabProfile]],
+    ['deputy', reward(false), [], [l.famTabProfile]],
+    ['admin', reward(false), [], []],
+    ['member', reward(false), [], []],
+    ['owner', reward(true), [], []],
+    ['owner', {}, [{ id: 3, kind: 'gold' }], [l.famTabProfile]],
+    ['deputy', {}, [{ id: 3, kind: 'gold' }], [l.famTabProfile]],
+    ['admin', {}, [{ id: 3, kind: 'gold' }], []],
+    ['owner', request, [], [l.famTabManage]],
+    ['deputy', request, [], [l.famTabManage]],
+    ['admin', request, [], []],
+  ] as const)('a %s with %j and treasury %j sees dots on %j', async (role, extra, chests, dotted) => {
+    const { state, s } = family(extra as JsonObject, chests as unknown as JsonObject[]);
+    state.role = role;
+    page = renderPage(() => <FamilyHomePage id={12} />, { api: s.api });
+    await flush();
+    const marked = [...document.querySelectorAll('.vt-tab-dot')].map(
+      (d) => d.closest('[role="tab"]')?.querySelector('.vt-tab-label')?.textContent,
+    );
+    expect(marked).toEqual(dotted);
   });
 });

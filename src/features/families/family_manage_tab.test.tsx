@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { FamilyHome } from '@/data/families/family_home';
+import { familyGuideFromJson } from '@/data/families/family_records';
 import { ManageTab } from '@/features/families/family_manage_tab';
 import { fakeService, flush, renderPage } from '@/features/settings/settings_test_fixture';
 
@@ -103,5 +104,49 @@ describe('the manage tab by role', () => {
     await flush();
     const toggle = screen.getByRole('switch', { name: 'Accept applications' }) as HTMLButtonElement;
     expect(!toggle.disabled && toggle.getAttribute('aria-disabled') !== 'true').toBe(enabled);
+  });
+});
+
+describe('the manage tab at its edges', () => {
+  const open = (h: FamilyHome, renameCost?: number) =>
+    renderPage(
+      () => (
+        <ManageTab
+          home={h}
+          guide={
+            renameCost === undefined
+              ? undefined
+              : familyGuideFromJson({ settings: { rename_cost: renameCost } })
+          }
+          act={async (action) => void (await action())}
+        />
+      ),
+      { api: fakeService({}).api },
+    );
+
+  it.each([
+    [undefined, null],
+    [0, null],
+    [1, '(renaming costs 1 coins)'],
+    [2, '(renaming costs 2 coins)'],
+  ])('with a rename cost of %s the title notes %s', async (cost, note) => {
+    page = open(home, cost);
+    await flush();
+    expect(screen.queryByText(/renaming costs/)?.textContent ?? null).toBe(note);
+  });
+
+  it.each([
+    [0, 'Requests', false],
+    [1, 'Requests (1)', true],
+    [2, 'Requests (2)', true],
+  ])('with %i join requests the sub-tab reads %s and Clear takes taps: %s', async (n, label, clear) => {
+    const requests = Array.from({ length: n }, (_, i) => ({ card: { play_id: 30 + i, nickname: `P${i}` } }));
+    page = open(FamilyHome.fromJson({ id: 12, name: 'Lanterns', my_role: 'owner', requests }));
+    await flush();
+    const sub = screen.getByText(label, { exact: true });
+    fireEvent.click(sub);
+    await flush();
+    const link = screen.getByRole('button', { name: 'Clear' }) as HTMLButtonElement;
+    expect(link.disabled).toBe(!clear);
   });
 });

@@ -56,3 +56,23 @@ describe('the members list', () => {
     expect(document.querySelector('.fam-members .fam-num')?.textContent).toBe(count);
   });
 });
+
+describe('the role badges of the rows', () => {
+  it('reads the role on pink for the leader, blue for a deputy, green for an admin, and none for a member', async () => {
+    page = renderPage(() => <FamilyMembersList home={home('member')} onChanged={async () => {}} />, {
+      api: fakeService({}).api,
+    });
+    await flush();
+    const badges = [...document.querySelectorAll('.fam-members-rows .fam-member')].map((r) => {
+      const b = r.querySelector<HTMLElement>('.fam-role-badge');
+      return [Number(r.getAttribute('data-member')), b?.textContent, b?.style.background];
+    });
+    expect(badges).toEqual([
+      [4, 'Leader', 'rgb(255, 79, 139)'],
+      [2, 'Deputy', 'rgb(62, 166, 255)'],
+      [5, 'Admin', 'rgb(91, 194, 91)'],
+      [3, undefined, undefined],
+      [1, undefined, undefined],
+    ]);
+  });
+});

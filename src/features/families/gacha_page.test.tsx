@@ -227,6 +227,36 @@ describe('the gacha page', () => {
     expect(service.calls.filter((c) => c === 'GET /v1/play/family/gacha')).toHaveLength(1);
   });
 
+  it('offers packs of 1, 10 and 50 cards in that order, each at its count times the card price', async () => {
+    await open({ 'GET /v1/play/family/gacha': () => gacha({ card_coins: 120 }) });
+    fireEvent.click(screen.getByRole('button', { name: `${l.vtGachaCardColon} +` }));
+    await flush();
+    const packs = [...document.querySelectorAll('.gacha-pack')].map((p) => [
+      p.querySelector('.gacha-pack-name')?.textContent,
+      p.querySelector('.gacha-pack-price')?.textContent,
+    ]);
+    expect(packs).toEqual([
+      [l.famGachaCards(1), '120'],
+      [l.famGachaCards(10), '1,200'],
+      [l.famGachaCards(50), '6,000'],
+    ]);
+  });
+
+  it.each([
+    [false, [], '50/day', null],
+    [true, [], '0/day', null],
+    [false, [{ kind: 'coins', amount: 5 }], '50/day', 'Super Gacha adds these'],
+  ])(
+    'with the fee paid %s and upcoming %j the drawer reads %s and heads %s',
+    async (paid, upcoming, fee, head) => {
+      await open({
+        'GET /v1/play/family/gacha': () => gacha({ paid, upcoming, next_tier: 'super', next_level: 4 }),
+      });
+      expect(document.querySelector('.gacha-drawer-fee .fam-num')?.textContent).toBe(fee);
+      expect(document.querySelector('.gacha-next-title')?.textContent ?? null).toBe(head);
+    },
+  );
+
   it('buys a pack chosen while a spin runs, and the purchase ends the busy spell', async () => {
     let landRoll: (j: JsonObject) => void = () => {};
     const service = await open({

@@ -6,11 +6,13 @@ import type { JsonObject } from '@/core/json';
 import { apiClientProvider, playProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { scriptedClient } from '@/data/api/api_test_fixture';
+import { CelebrityDay } from '@/data/moments/social_extras_service';
 import { PlayCard } from '@/data/player/play_card';
 import { PlayView } from '@/data/profile/profile_records';
 import type { RankingBoard } from '@/data/rankings/rankings';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { boardAccent, Framed, NameLine, PairFaces } from '@/features/rankings/rankings_looks';
+import { CelebrityGrid } from '@/features/rankings/rankings_mine';
 import { RankingsPage } from '@/features/rankings/rankings_page';
 
 const card = (playId: number, nickname: string) =>
@@ -171,5 +173,51 @@ describe('a ranked player’s looks', () => {
   it('darkens the accent 30 % toward black at night', () => {
     // 0x24 0x35 0x66 at 70 %
     expect([boardAccent('charm'), boardAccent('charm', true)]).toEqual([0xff243566, 0xff192547]);
+  });
+});
+
+describe('the celebrity calendar', () => {
+  const today = new Date(2026, 2, 15);
+  const day = (d: string, id: number) =>
+    new CelebrityDay({
+      day: d,
+      card: PlayCard.fromJson({
+        play_id: id,
+        nickname: `P${id}`,
+        avatar: id === 4 ? '🦊' : '🐱',
+        avatar_color: 0,
+      }),
+      score: 1,
+    });
+  it.each([
+    ['the current month', new Date(2026, 2, 1), 'This month', true, 31],
+    ['the month before', new Date(2026, 1, 1), 'February 2026', false, 28],
+    ['a leap February', new Date(2028, 1, 1), 'February 2028', false, 29],
+  ])('on %s reads %s, forward disabled %s, with %i days', (_, month, title, blocked, cells) => {
+    const days = [day(`${month.getFullYear()}-0${month.getMonth() + 1}-07`, 3)];
+    cleanup = renderApp(
+      <CelebrityGrid month={month} days={days} loading={false} onMonth={() => {}} today={today} />,
+    ).cleanup;
+    expect(document.querySelector('.rk-cal-title')?.textContent).toBe(title);
+    const arrows = document.querySelectorAll<HTMLButtonElement>('.rk-cal-arrow');
+    expect([arrows[0]?.disabled, arrows[1]?.disabled]).toEqual([false, blocked]);
+    expect(document.querySelectorAll('.rk-cal-day')).toHaveLength(cells);
+  });
+
+  it('gives a day to the later of two entries for it, and no other day a winner', () => {
+    const days = [day('2026-03-07', 3), day('2026-03-07', 4)];
+    cleanup = renderApp(
+      <CelebrityGrid
+        month={new Date(2026, 2, 1)}
+        days={days}
+        loading={false}
+        onMonth={() => {}}
+        today={today}
+      />,
+    ).cleanup;
+    const won = [...document.querySelectorAll('.rk-cal-day[data-winner]')];
+    expect(won).toHaveLength(1);
+    expect(won[0]?.textContent).toContain('7');
+    expect([won[0]?.textContent?.includes('🦊'), won[0]?.textContent?.includes('🐱')]).toEqual([true, false]);
   });
 });
