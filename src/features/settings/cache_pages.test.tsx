@@ -259,6 +259,11 @@ describe('account page numbers', () => {
     expect(accountProviders(['x'], ['facebook'])).toEqual(['facebook', 'x']);
     expect(accountProviders(['facebook', 'x'], [])).toEqual(['facebook', 'x']);
     // offered and linked out of order, every provider lies apple, google, facebook, x
-    expect(accountProviders(['x', 'facebook'], ['google', 'apple'])).toEqual(['apple', 'google', 'facebook', 'x']);
+    expect(accountProviders(['x', 'facebook'], ['google', 'apple'])).toEqual([
+      'apple',
+      'google',
+      'facebook',
+      'x',
+    ]);
   });
 });
