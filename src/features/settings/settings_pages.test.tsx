@@ -9,6 +9,7 @@ import { plugOpeners, unplugOpeners } from '@/core/navigation/page_openers_test_
 import { gamesSettingsProvider, sessionProvider } from '@/core/providers';
 import { AppDatabase } from '@/data/db/app_database';
 import { settingsKeys } from '@/data/settings/games_settings_service';
+import { AppStatus, setLastStatus } from '@/data/status/app_status';
 import { advance } from '@/features/kit/kit_test_fixture';
 import { AccountPage } from '@/features/settings/account_page';
 import { BlacklistPage, PlayProfileSettingsPage } from '@/features/settings/block_list_pages';
@@ -199,6 +200,22 @@ describe('privacy page', () => {
     page = renderPage(() => <GamesPrivacyPage />, { api: withPrivacy({}, club).api });
     await flush();
     expect(document.querySelector('.vip-shield')?.getAttribute('aria-label') ?? undefined).toBe(shield);
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('with the calls switch %s shows the calls header and switch: %s', async (calls, shown) => {
+    setLastStatus(AppStatus.defaults.copyWith({ calls }));
+    try {
+      page = renderPage(() => <GamesPrivacyPage />, { api: withPrivacy().api });
+      await flush();
+      expect(screen.queryByText(l.skavCallSettingsHead) !== null).toBe(shown);
+      expect(screen.queryByRole('switch', { name: l.skavCallSettingsAllow }) !== null).toBe(shown);
+      expect(switchNamed(l.skavAsIProfileFx)).toBeTruthy();
+    } finally {
+      setLastStatus(undefined);
+    }
   });
 
   it('shows the load-failed view while no settings could be read, and retries', async () => {
