@@ -407,6 +407,37 @@ describe('block lists', () => {
       expect([toastText(), unhandled.length]).toEqual([text, text === undefined ? 1 : 0]);
     },
   );
+
+  it.each([
+    [false, false, ['profile'], 'profile'],
+    [true, false, ['profile', 'photo'], 'photo'],
+    [false, true, ['profile', 'cover'], 'cover'],
+    [true, true, ['profile', 'photo', 'cover'], 'cover'],
+  ])('a player with photo %s and cover %s is reported as %j', async (hasPhoto, hasCover, kinds, last) => {
+    const labels: Record<string, string> = {
+      profile: l.playReportProfile,
+      photo: l.playReportPhoto,
+      cover: l.playReportCover,
+    };
+    const service = fakeService({
+      'GET /v1/play/blocks': () => ({ items: [] }),
+      'GET /v1/play/settings': () => privacy,
+      'POST /v1/play/reports': () => ({}),
+    });
+    page = renderPage(() => <PlayProfileSettingsPage playId={5} hasPhoto={hasPhoto} hasCover={hasCover} />, {
+      api: service.api,
+    });
+    await flush();
+    fireEvent.click(screen.getByText(l.playReport));
+    await flush();
+    const shown = [...document.querySelectorAll('.gs-sheet-choice-label')];
+    expect(shown.map((e) => e.textContent)).toEqual(kinds.map((k) => labels[k]));
+    fireEvent.click(shown.at(-1)!);
+    await flush();
+    const at = service.calls.indexOf('POST /v1/play/reports');
+    expect(service.bodies[at]).toMatchObject({ play_id: 5, kind: last });
+    expect(toastText()).toBe(l.playReported);
+  });
 });
 
 describe('chat backgrounds', () => {
