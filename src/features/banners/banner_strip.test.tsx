@@ -186,6 +186,25 @@ describe('BannerStrip', () => {
     expect(document.querySelectorAll('.banner-card')).toHaveLength(1);
   });
 
+  it.each([
+    // the width inside the 16 px padding on each side, and the card's height
+    [321, '108px'],
+    [324, '108px'],
+    [327, '109px'],
+  ])(
+    'lays a card %i px wide 108 px tall or a third of its width, whichever is more: %s',
+    async (inner, height) => {
+      const was = window.innerWidth;
+      window.innerWidth = inner + 32;
+      try {
+        await strip({ banners: three.banners.slice(0, 1) });
+        expect(document.querySelector<HTMLElement>('.banner-card')!.style.height).toBe(height);
+      } finally {
+        window.innerWidth = was;
+      }
+    },
+  );
+
   type World = NonNullable<typeof world>;
   let hidden = false;
   const setHidden = (on: boolean) => {

@@ -9,6 +9,11 @@ import type { GameManifest } from '@/data/games/game_manifest';
 import { EventCard, enterEvent, eventCountdown, eventLine } from '@/features/events/home_events';
 import { appL10n } from '@/l10n/locale_choice';
 
+vi.mock('@/features/art3d/icons3d', async (real) => ({
+  ...(await real<typeof import('@/features/art3d/icons3d')>()),
+  Icon3D: ({ name }: { name: string }) => <span data-icon={name} />,
+}));
+
 const l = appL10n();
 const event = (j: JsonObject) => HomeEvent.fromJson(j);
 const s = 1000;
@@ -89,19 +94,20 @@ describe('EventCard', () => {
     );
 
   it.each([
-    ['a room event', { kind: 'room', ref: '12' }, true],
-    ['a game event', { kind: 'game', ref: 'chess' }, true],
-    ['a link event, which leaves the app', { kind: 'link', ref: 'https://example.com' }, true],
+    ['a room event', { kind: 'room', ref: '12' }, true, 'mic'],
+    ['a game event', { kind: 'game', ref: 'chess' }, true, 'gamepad'],
+    ['a link event, which leaves the app', { kind: 'link', ref: 'https://example.com' }, true, 'megaphone'],
     // a ref that names something is enough: a target that cannot be served is refused on the tap
-    ['a link event to a plain http address', { kind: 'link', ref: 'http://example.com' }, true],
-    ['a link event to a script', { kind: 'link', ref: 'javascript:alert(1)' }, true],
-    ['a room event whose ref is no number', { kind: 'room', ref: 'lobby' }, true],
-    ['a room event of room 0', { kind: 'room', ref: '0' }, true],
-    ['a "none" event', { kind: 'none', ref: 'x' }, false],
-    ['an event with an empty ref', { kind: 'room', ref: '' }, false],
-  ])('offers Enter for %s: %s', (_, j, shown) => {
+    ['a link event to a plain http address', { kind: 'link', ref: 'http://example.com' }, true, 'megaphone'],
+    ['a link event to a script', { kind: 'link', ref: 'javascript:alert(1)' }, true, 'megaphone'],
+    ['a room event whose ref is no number', { kind: 'room', ref: 'lobby' }, true, 'mic'],
+    ['a room event of room 0', { kind: 'room', ref: '0' }, true, 'mic'],
+    ['a "none" event', { kind: 'none', ref: 'x' }, false, 'megaphone'],
+    ['an event with an empty ref', { kind: 'room', ref: '' }, false, 'mic'],
+  ])('offers Enter for %s: %s, under the icon %s', (_, j, shown, icon) => {
     const onEnter = vi.fn();
     card(j, onEnter);
+    expect(document.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(icon);
     const enter = screen.queryByRole('button', { name: l.skavHomeEventEnter });
     expect(enter !== null).toBe(shown);
     if (enter) fireEvent.click(enter);

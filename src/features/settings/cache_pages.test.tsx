@@ -258,5 +258,12 @@ describe('account page numbers', () => {
   it('keeps a linked provider that is no longer offered, so it can be unlinked', () => {
     expect(accountProviders(['x'], ['facebook'])).toEqual(['facebook', 'x']);
     expect(accountProviders(['facebook', 'x'], [])).toEqual(['facebook', 'x']);
+    // offered and linked out of order, every provider lies apple, google, facebook, x
+    expect(accountProviders(['x', 'facebook'], ['google', 'apple'])).toEqual([
+      'apple',
+      'google',
+      'facebook',
+      'x',
+    ]);
   });
 });

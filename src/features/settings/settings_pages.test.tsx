@@ -9,6 +9,7 @@ import { plugOpeners, unplugOpeners } from '@/core/navigation/page_openers_test_
 import { gamesSettingsProvider, sessionProvider } from '@/core/providers';
 import { AppDatabase } from '@/data/db/app_database';
 import { settingsKeys } from '@/data/settings/games_settings_service';
+import { AppStatus, setLastStatus } from '@/data/status/app_status';
 import { advance } from '@/features/kit/kit_test_fixture';
 import { AccountPage } from '@/features/settings/account_page';
 import { BlacklistPage, PlayProfileSettingsPage } from '@/features/settings/block_list_pages';
@@ -201,6 +202,22 @@ describe('privacy page', () => {
     expect(document.querySelector('.vip-shield')?.getAttribute('aria-label') ?? undefined).toBe(shield);
   });
 
+  it.each([
+    [false, false],
+    [true, true],
+  ])('with the calls switch %s shows the calls header and switch: %s', async (calls, shown) => {
+    setLastStatus(AppStatus.defaults.copyWith({ calls }));
+    try {
+      page = renderPage(() => <GamesPrivacyPage />, { api: withPrivacy().api });
+      await flush();
+      expect(screen.queryByText(l.skavCallSettingsHead) !== null).toBe(shown);
+      expect(screen.queryByRole('switch', { name: l.skavCallSettingsAllow }) !== null).toBe(shown);
+      expect(switchNamed(l.skavAsIProfileFx)).toBeTruthy();
+    } finally {
+      setLastStatus(undefined);
+    }
+  });
+
   it('shows the load-failed view while no settings could be read, and retries', async () => {
     let fail = true;
     const service = withPrivacy({
@@ -390,6 +407,37 @@ describe('block lists', () => {
       expect([toastText(), unhandled.length]).toEqual([text, text === undefined ? 1 : 0]);
     },
   );
+
+  it.each([
+    [false, false, ['profile'], 'profile'],
+    [true, false, ['profile', 'photo'], 'photo'],
+    [false, true, ['profile', 'cover'], 'cover'],
+    [true, true, ['profile', 'photo', 'cover'], 'cover'],
+  ])('a player with photo %s and cover %s is reported as %j', async (hasPhoto, hasCover, kinds, last) => {
+    const labels: Record<string, string> = {
+      profile: l.playReportProfile,
+      photo: l.playReportPhoto,
+      cover: l.playReportCover,
+    };
+    const service = fakeService({
+      'GET /v1/play/blocks': () => ({ items: [] }),
+      'GET /v1/play/settings': () => privacy,
+      'POST /v1/play/reports': () => ({}),
+    });
+    page = renderPage(() => <PlayProfileSettingsPage playId={5} hasPhoto={hasPhoto} hasCover={hasCover} />, {
+      api: service.api,
+    });
+    await flush();
+    fireEvent.click(screen.getByText(l.playReport));
+    await flush();
+    const shown = [...document.querySelectorAll('.gs-sheet-choice-label')];
+    expect(shown.map((e) => e.textContent)).toEqual(kinds.map((k) => labels[k]));
+    fireEvent.click(shown.at(-1)!);
+    await flush();
+    const at = service.calls.indexOf('POST /v1/play/reports');
+    expect(service.bodies[at]).toMatchObject({ play_id: 5, kind: last });
+    expect(toastText()).toBe(l.playReported);
+  });
 });
 
 describe('chat backgrounds', () => {
