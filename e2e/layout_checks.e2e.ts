@@ -286,6 +286,15 @@ const cases: [string, string, string[]][] = [
     [],
   ],
   [
+    'a dialog holding a list of years that scrolls on its own, some drawing a box: the years scrolled out lie in the list, not out of the dialog',
+    `<div style="width: 180px; padding: 8px; background: #eee; overflow: hidden auto; font: 14px sans-serif">
+       <div style="display: grid; grid-template-columns: repeat(3, 1fr); grid-auto-rows: 40px; height: 80px; overflow-y: auto">
+         ${Array.from({ length: 12 }, (_, i) => `<button style="width: 52px; height: 32px; border: 0; background: ${i % 2 ? 'gold' : 'none'}">${2000 + i}</button>`).join('')}
+       </div>
+     </div>`,
+    [],
+  ],
+  [
     'two buttons laid 3 px over each other, and an icon wider than its slot over the button beside it',
     `<div style="display: flex; font: 14px sans-serif">
        <button style="flex: none; width: 100px; height: 40px">Follow</button>

@@ -662,11 +662,19 @@ export function layoutFaults(scopes: Element[]): string[] {
       if (on) faults.push(`on a button: ${name(el)} on ${name(on)}`);
       // a text lying out of the card, pill or field that draws its box; what a box that scrolls
       // holds past its sides along the way it scrolls lies in it, scrolled out of view
-      const beyond = (a: { left: number; right: number; top: number; bottom: number }, holder: Element) => {
+      const beyond = (
+        a: { left: number; right: number; top: number; bottom: number },
+        holder: Element,
+        from: Element = holder,
+      ) => {
         const b = holder.getBoundingClientRect();
-        const s = getComputedStyle(holder);
-        const acrossScrolls = scrollable(s.overflowX) && holder.scrollWidth > holder.clientWidth + 1;
-        const downScrolls = scrollable(s.overflowY) && holder.scrollHeight > holder.clientHeight + 1;
+        // the holder, or a box between it and what it holds (a list of its own in a dialog)
+        let [acrossScrolls, downScrolls] = [false, false];
+        for (let up: Element | null = from; up; up = up === holder ? null : up.parentElement) {
+          const s = getComputedStyle(up);
+          acrossScrolls ||= scrollable(s.overflowX) && up.scrollWidth > up.clientWidth + 1;
+          downScrolls ||= scrollable(s.overflowY) && up.scrollHeight > up.clientHeight + 1;
+        }
         return (
           (!acrossScrolls && (a.left < b.left - 1 || a.right > b.right + 1)) ||
           (!downScrolls && (a.top < b.top - 1 || a.bottom > b.bottom + 1))
@@ -675,7 +683,7 @@ export function layoutFaults(scopes: Element[]): string[] {
       const drawn = boxOf(el);
       if (drawn && !scroller) {
         const box = drawn.getBoundingClientRect();
-        if (beyond({ left, right, top, bottom }, drawn))
+        if (beyond({ left, right, top, bottom }, drawn, el))
           faults.push(`outside its box: ${name(el)} out of ${name(drawn)}`);
         // and that pill pushed out of the card it is laid in; a badge placed on its corner, or
         // a face in its frame, is placed there
@@ -683,7 +691,8 @@ export function layoutFaults(scopes: Element[]): string[] {
         const holder = drawn.parentElement && boxOf(drawn.parentElement);
         if (holder && !picture && laid !== 'absolute' && laid !== 'fixed' && !pushedOut.has(drawn)) {
           pushedOut.add(drawn);
-          if (beyond(box, holder)) faults.push(`outside its box: ${name(drawn)} out of ${name(holder)}`);
+          if (beyond(box, holder, drawn.parentElement!))
+            faults.push(`outside its box: ${name(drawn)} out of ${name(holder)}`);
         }
       }
       // a centred title sits in the middle of its screen, or of the dialog it names: the middle
