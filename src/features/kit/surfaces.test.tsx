@@ -86,9 +86,11 @@ describe('ListRow', () => {
 });
 
 describe('PlayField', () => {
-  it.each([
+  it.each<[number | null, string, string]>([
     [1, 'INPUT', 'text'],
+    [2, 'TEXTAREA', 'multiline'],
     [3, 'TEXTAREA', 'multiline'],
+    [null, 'TEXTAREA', 'multiline'],
   ])('with %s lines and no keyboard type is a %s with the %s keyboard', (maxLines, tag, keyboard) => {
     const { container } = render(<PlayField hint="Say" maxLines={maxLines} />);
     expect(screen.getByPlaceholderText('Say').tagName).toBe(tag);
