@@ -2,9 +2,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setAppIsNight } from '@/core/theme/app_is_night';
 import { tapLog } from '@/features/kit/kit_test_fixture';
 import { PlayTheme } from '@/features/kit/play_theme';
-import { BusyOverlay, ListRow, PlayChip, PlayField, SurfaceCard } from '@/features/kit/surfaces';
+import { BusyOverlay, InfoPill, ListRow, PlayChip, PlayField, SurfaceCard } from '@/features/kit/surfaces';
 
 afterEach(cleanup);
 
@@ -156,6 +157,30 @@ describe('PlayChip', () => {
     expect(chip.getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(chip);
     expect(log).toEqual(['tap', 'chip']);
+  });
+});
+
+describe('InfoPill', () => {
+  afterEach(() => setAppIsNight(false));
+
+  // the dark play theme's see-through wash is tried before the app's day and night tints
+  it.each<[string, boolean, boolean, number | undefined, string]>([
+    ['no colour', false, false, undefined, ''],
+    ['red under the dark play theme', true, false, 0xffea0038, 'rgba(234, 0, 56, 0.2)'],
+    ['red under the dark play theme at night', true, true, 0xffea0038, 'rgba(234, 0, 56, 0.2)'],
+    ['red by day', false, false, 0xffea0038, 'rgb(243, 215, 225)'],
+    ['red at night', false, true, 0xffea0038, 'rgb(65, 30, 57)'],
+  ])('with %s has its fill', (_, dark, night, color, fill) => {
+    setAppIsNight(night);
+    const { container } = render(
+      <PlayTheme dark={dark}>
+        <InfoPill text="Hot" color={color} />
+      </PlayTheme>,
+    );
+    const pill = container.querySelector('.kit-pill') as HTMLElement;
+    expect(pill.style.background).toBe(fill);
+    expect(pill.style.color).toBe(color === undefined ? '' : 'rgb(234, 0, 56)');
+    expect(pill.textContent).toBe('Hot');
   });
 });
 
