@@ -186,17 +186,20 @@ describe('InfoPill', () => {
 
 describe('SurfaceCard', () => {
   const card = (el: HTMLElement) => el.querySelector('.kit-card') as HTMLElement;
+  // a given colour before the raised fill before the soft one
   it.each([
-    ['plain', {}, false, 'inset 0 0 0 1px var(--play-hairline)'],
-    ['coloured', { color: 0xff112233 }, false, 'none'],
-    ['raised', { raised: true }, false, 'var(--mk-depth)'],
-    ['raised under the dark play theme', { raised: true }, true, 'none'],
-  ])('%s has the right outline or shadow', (_, props, dark, shadow) => {
+    ['plain', {}, false, 'var(--play-soft-fill)', 'inset 0 0 0 1px var(--play-hairline)'],
+    ['coloured', { color: 0xff112233 }, false, 'rgb(17, 34, 51)', 'none'],
+    ['raised', { raised: true }, false, 'var(--play-raised-fill)', 'var(--mk-depth)'],
+    ['coloured and raised', { color: 0xff112233, raised: true }, false, 'rgb(17, 34, 51)', 'var(--mk-depth)'],
+    ['raised under the dark play theme', { raised: true }, true, 'var(--play-raised-fill)', 'none'],
+  ])('%s has the right fill and outline or shadow', (_, props, dark, fill, shadow) => {
     const { container } = render(
       <PlayTheme dark={dark}>
         <SurfaceCard {...props}>x</SurfaceCard>
       </PlayTheme>,
     );
+    expect(card(container).style.background).toBe(fill);
     expect(card(container).style.boxShadow).toBe(shadow);
   });
 
