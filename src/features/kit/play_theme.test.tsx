@@ -48,22 +48,22 @@ describe('PillTabs', () => {
   });
 
   it.each([
-    ['a gold accent', 0xfff2bf45, 'rgb(20, 27, 45)'],
-    ['a dark accent', 0xff4f4858, 'rgb(255, 255, 255)'],
-  ])(
-    'under the dark play theme with %s fills the pill with it and picks a readable label',
-    (_, accent, label) => {
-      const { container } = render(
-        <PlayTheme dark>
-          <PillTabs tabs={['A', 'B']} selected={1} onSelect={() => {}} accents={[accent]} />
-        </PlayTheme>,
-      );
-      const thumb = container.querySelector('.pill-tabs-thumb') as HTMLElement;
-      expect(thumb.style.background).not.toBe('');
-      expect(thumb.style.transform).toBe('translateX(calc(100% * var(--kit-dir, 1)))');
-      expect(screen.getByRole('tab', { name: 'B' }).style.color).toBe(label);
-    },
-  );
+    ['under the dark play theme with a gold accent', true, 0xfff2bf45, 'rgb(20, 27, 45)'],
+    ['under the dark play theme with a dark accent', true, 0xff4f4858, 'rgb(255, 255, 255)'],
+    // off the dark play theme the accent neither fills the pill nor picks the label
+    ['by day with a gold accent', false, 0xfff2bf45, 'var(--play-ink)'],
+    ['by day with a dark accent', false, 0xff4f4858, 'var(--play-ink)'],
+  ])('%s fills the pill and picks a readable label', (_, dark, accent, label) => {
+    const { container } = render(
+      <PlayTheme dark={dark}>
+        <PillTabs tabs={['A', 'B']} selected={1} onSelect={() => {}} accents={[accent]} />
+      </PlayTheme>,
+    );
+    const thumb = container.querySelector('.pill-tabs-thumb') as HTMLElement;
+    expect(thumb.style.background !== '').toBe(dark);
+    expect(thumb.style.transform).toBe('translateX(calc(100% * var(--kit-dir, 1)))');
+    expect(screen.getByRole('tab', { name: 'B' }).style.color).toBe(label);
+  });
 });
 
 describe('GlassIconButton', () => {

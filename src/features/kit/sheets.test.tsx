@@ -183,10 +183,65 @@ describe('showPlayDialog and showPlayConfirm', () => {
 });
 
 describe('PlayDialog', () => {
-  it('while busy spins on its confirm button and disables the secondary one', () => {
-    open(() => showPlayDialog(() => <PlayDialog confirmLabel="Send" busy cancel />));
-    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveProperty('disabled', true);
-    expect(screen.getByRole('button', { name: 'Send' }).querySelector('[role="progressbar"]')).not.toBeNull();
+  // busy is tried first, then the caller's action, then closing the dialog
+  it.each<
+    [string, string, { busy?: boolean; secondaryLabel?: string; cancel?: boolean; own?: boolean }, string]
+  >([
+    ['busy with the cancel flag', 'is disabled', { busy: true, cancel: true }, 'Cancel'],
+    [
+      'busy with a label and its own action',
+      'is disabled',
+      { busy: true, secondaryLabel: 'Later', own: true },
+      'Later',
+    ],
+    ['with a label and its own action', 'runs the action', { secondaryLabel: 'Later', own: true }, 'Later'],
+    ['with the cancel flag and no action', 'closes the dialog', { cancel: true }, 'Cancel'],
+    // a given label is used before the standard one
+    [
+      'with a label and the cancel flag',
+      'closes the dialog',
+      { secondaryLabel: 'Later', cancel: true },
+      'Later',
+    ],
+  ])('%s: its secondary button %s on a tap', async (_, outcome, { own, ...props }, name) => {
+    const ran = vi.fn();
+    const { settled } = open(() =>
+      showPlayDialog(() => <PlayDialog confirmLabel="Send" onSecondary={own ? ran : undefined} {...props} />),
+    );
+    const secondary = screen.getByRole('button', { name });
+    expect(secondary).toHaveProperty('disabled', outcome === 'is disabled');
+    expect(screen.getByRole('button', { name: 'Send' }).querySelector('[role="progressbar"]') !== null).toBe(
+      props.busy === true,
+    );
+    act(() => fireEvent.click(secondary));
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(ran).toHaveBeenCalledTimes(outcome === 'runs the action' ? 1 : 0);
+    expect(settled()).toBe(outcome === 'closes the dialog');
+  });
+
+  it('lays out its title, message, body and then the secondary and confirm buttons', () => {
+    open(() =>
+      showPlayDialog(() => (
+        <PlayDialog
+          title="Leave?"
+          message="You lose your seat."
+          body={<i>seat 3</i>}
+          confirmLabel="Leave"
+          cancel
+        />
+      )),
+    );
+    const dialog = document.querySelector('.kit-dialog')!;
+    expect([...dialog.children].map((c) => c.className.split(' ')[0])).toEqual([
+      'kit-dialog-title',
+      'kit-dialog-message',
+      'kit-dialog-body',
+      'kit-dialog-buttons',
+    ]);
+    expect([...dialog.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Cancel',
+      'Leave',
+    ]);
   });
 
   it('without a secondary label or the cancel flag has one button', () => {

@@ -6,19 +6,38 @@ import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 afterEach(cleanup);
 
 describe('EmptyState', () => {
-  it('says "Nothing here yet" without a title, with a button of an empty label when only an action is given', () => {
-    render(<EmptyState onAction={() => {}} />);
-    expect(screen.getByText('Nothing here yet')).toBeTruthy();
-    expect(screen.getByRole('button').textContent).toBe('');
+  // the art stands in for the icon's disc; a given title and label before the standard ones
+  it.each<[string, Parameters<typeof EmptyState>[0], string, 'art' | 'disc', string | undefined]>([
+    ['nothing given', {}, 'Nothing here yet', 'disc', undefined],
+    ['only an action', { onAction: () => {} }, 'Nothing here yet', 'disc', ''],
+    [
+      'a title, an icon and an action with its label',
+      { title: 'No friends yet', icon: <i />, actionLabel: 'Find friends', onAction: () => {} },
+      'No friends yet',
+      'disc',
+      'Find friends',
+    ],
+    ['art and an icon', { icon: <i />, art: <b className="art" /> }, 'Nothing here yet', 'art', undefined],
+    ['a label without an action', { actionLabel: 'Find friends' }, 'Nothing here yet', 'disc', undefined],
+  ])('with %s', (_, props, text, top, button) => {
+    const { container } = render(<EmptyState {...props} />);
+    expect(container.querySelector('.kit-state-text')?.textContent).toBe(text);
+    expect(container.querySelector('.art') !== null).toBe(top === 'art');
+    expect(container.querySelector('.kit-state-disc') !== null).toBe(top === 'disc');
+    expect(screen.queryByRole('button')?.textContent).toBe(button);
   });
 });
 
 describe('ErrorState', () => {
-  it('offers "Retry" only with a retry action', () => {
-    const { rerender } = render(<ErrorState message="No connection" />);
-    expect(screen.queryByRole('button')).toBeNull();
-    rerender(<ErrorState message="No connection" onRetry={() => {}} />);
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  it.each<[string, Omit<Parameters<typeof ErrorState>[0], 'message'>, string | undefined]>([
+    ['no retry action', {}, undefined],
+    ['a label but no retry action', { retryLabel: 'Try again' }, undefined],
+    ['a retry action', { onRetry: () => {} }, 'Retry'],
+    ['a retry action and its label', { onRetry: () => {}, retryLabel: 'Try again' }, 'Try again'],
+  ])('with %s offers its button', (_, props, button) => {
+    render(<ErrorState message="No connection" {...props} />);
+    expect(screen.getByText('No connection')).toBeTruthy();
+    expect(screen.queryByRole('button')?.getAttribute('aria-label') ?? undefined).toBe(button);
   });
 });
 

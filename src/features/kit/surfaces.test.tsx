@@ -2,9 +2,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setAppIsNight } from '@/core/theme/app_is_night';
 import { tapLog } from '@/features/kit/kit_test_fixture';
 import { PlayTheme } from '@/features/kit/play_theme';
-import { BusyOverlay, ListRow, PlayChip, PlayField, SurfaceCard } from '@/features/kit/surfaces';
+import { BusyOverlay, InfoPill, ListRow, PlayChip, PlayField, SurfaceCard } from '@/features/kit/surfaces';
 
 afterEach(cleanup);
 
@@ -86,9 +87,11 @@ describe('ListRow', () => {
 });
 
 describe('PlayField', () => {
-  it.each([
+  it.each<[number | null, string, string]>([
     [1, 'INPUT', 'text'],
+    [2, 'TEXTAREA', 'multiline'],
     [3, 'TEXTAREA', 'multiline'],
+    [null, 'TEXTAREA', 'multiline'],
   ])('with %s lines and no keyboard type is a %s with the %s keyboard', (maxLines, tag, keyboard) => {
     const { container } = render(<PlayField hint="Say" maxLines={maxLines} />);
     expect(screen.getByPlaceholderText('Say').tagName).toBe(tag);
@@ -157,19 +160,46 @@ describe('PlayChip', () => {
   });
 });
 
+describe('InfoPill', () => {
+  afterEach(() => setAppIsNight(false));
+
+  // the dark play theme's see-through wash is tried before the app's day and night tints
+  it.each<[string, boolean, boolean, number | undefined, string]>([
+    ['no colour', false, false, undefined, ''],
+    ['red under the dark play theme', true, false, 0xffea0038, 'rgba(234, 0, 56, 0.2)'],
+    ['red under the dark play theme at night', true, true, 0xffea0038, 'rgba(234, 0, 56, 0.2)'],
+    ['red by day', false, false, 0xffea0038, 'rgb(243, 215, 225)'],
+    ['red at night', false, true, 0xffea0038, 'rgb(65, 30, 57)'],
+  ])('with %s has its fill', (_, dark, night, color, fill) => {
+    setAppIsNight(night);
+    const { container } = render(
+      <PlayTheme dark={dark}>
+        <InfoPill text="Hot" color={color} />
+      </PlayTheme>,
+    );
+    const pill = container.querySelector('.kit-pill') as HTMLElement;
+    expect(pill.style.background).toBe(fill);
+    expect(pill.style.color).toBe(color === undefined ? '' : 'rgb(234, 0, 56)');
+    expect(pill.textContent).toBe('Hot');
+  });
+});
+
 describe('SurfaceCard', () => {
   const card = (el: HTMLElement) => el.querySelector('.kit-card') as HTMLElement;
+  // a given colour before the raised fill before the soft one
   it.each([
-    ['plain', {}, false, 'inset 0 0 0 1px var(--play-hairline)'],
-    ['coloured', { color: 0xff112233 }, false, 'none'],
-    ['raised', { raised: true }, false, 'var(--mk-depth)'],
-    ['raised under the dark play theme', { raised: true }, true, 'none'],
-  ])('%s has the right outline or shadow', (_, props, dark, shadow) => {
+    ['plain', {}, false, 'var(--play-soft-fill)', 'inset 0 0 0 1px var(--play-hairline)'],
+    ['coloured', { color: 0xff112233 }, false, 'rgb(17, 34, 51)', 'none'],
+    ['raised', { raised: true }, false, 'var(--play-raised-fill)', 'var(--mk-depth)'],
+    ['coloured and raised', { color: 0xff112233, raised: true }, false, 'rgb(17, 34, 51)', 'var(--mk-depth)'],
+    ['raised under the dark play theme', { raised: true }, true, 'var(--play-raised-fill)', 'none'],
+  ])('%s has the right fill and outline or shadow', (_, props, dark, fill, shadow) => {
     const { container } = render(
       <PlayTheme dark={dark}>
         <SurfaceCard {...props}>x</SurfaceCard>
       </PlayTheme>,
     );
+    expect(card(container).style.background).toBe(fill);
     expect(card(container).style.boxShadow).toBe(shadow);
   });
 

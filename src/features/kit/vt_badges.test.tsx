@@ -21,6 +21,12 @@ describe('signBadgeLook', () => {
     [2, 4, 0xffffffff, 0xffe02a52],
     [0, 1, 0xffffe6a8, 0xffc97a3c],
     [3, 6, 0xffffffff, 0xffff4d8d],
+    [1, 0, 0xffffffff, 0xffeaf6ff],
+    [4, 0, 0xffffffff, 0xff3f8bff],
+    [6, 0, 0xffffe6a8, 0xfff6cf6b],
+    [4, 2, 0xffffffff, 0xff2f6fe0],
+    [0, 3, 0xffffe6a8, 0xff1fb573],
+    [1, 5, 0xffffffff, 0xff8e4be0],
   ])('badge style %i with sign tier %i: text %s, stone %s', (style, tier, text, stone) => {
     expect(signBadgeLook(style, tier)).toEqual({ text, stone });
   });

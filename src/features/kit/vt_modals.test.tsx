@@ -14,6 +14,8 @@ const items = [
   { key: 'edit', label: 'Edit' },
   { key: 'kick', label: 'Remove', danger: true },
   { key: 'mute', label: 'Mute', enabled: false },
+  // a disabled item is faint even when it is a danger item
+  { key: 'ban', label: 'Ban', danger: true, enabled: false },
 ];
 
 async function open<T>(start: () => Promise<T>) {
@@ -36,8 +38,10 @@ describe('vtActionSheet', () => {
     const { app, settled } = await open(() => vtActionSheet('Cancel', items));
     expect(screen.getByRole('button', { name: 'Remove' }).style.color).toBe('rgb(208, 2, 27)');
     expect(screen.getByRole('button', { name: 'Edit' }).style.color).toBe('var(--vt-text)');
-    const mute = screen.getByRole('button', { name: 'Mute' });
-    expect([mute.style.color, (mute as HTMLButtonElement).disabled]).toEqual(['var(--vt-faint)', true]);
+    for (const name of ['Mute', 'Ban']) {
+      const off = screen.getByRole('button', { name });
+      expect([off.style.color, (off as HTMLButtonElement).disabled]).toEqual(['var(--vt-faint)', true]);
+    }
     fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
     expect(await settled()).toEqual({ value: 'kick' });
     app.cleanup();

@@ -185,22 +185,29 @@ describe('GlassCard', () => {
     expect(log).toEqual(['open']);
   });
 
-  it('is a glass pane with a fine edge under the dark theme, unless given a colour', () => {
+  // the fine edge only under the dark play theme, and only without a colour of the caller's
+  it.each<[string, boolean, number[] | undefined, string, string]>([
+    [
+      'under the dark theme',
+      true,
+      undefined,
+      'var(--play-soft-fill)',
+      'inset 0 0 0 1px rgba(255, 255, 255, 0.1)',
+    ],
+    ['under the dark theme with a colour', true, [0xff845ef7], 'rgb(132, 94, 247)', 'none'],
+    ['by day', false, undefined, 'var(--play-soft-fill)', 'none'],
+    ['by day with a colour', false, [0xff845ef7], 'rgb(132, 94, 247)', 'none'],
+  ])('%s is filled and edged as a glass pane', (_, dark, colors, fill, edge) => {
     const { container } = render(
-      <PlayTheme dark>
-        <GlassCard>
-          <i />
-        </GlassCard>
-        <GlassCard colors={[0xff845ef7]}>
+      <PlayTheme dark={dark}>
+        <GlassCard colors={colors}>
           <i />
         </GlassCard>
       </PlayTheme>,
     );
-    const [glass, given] = container.querySelectorAll<HTMLElement>('.glass-card');
-    expect(glass!.style.background).toBe('var(--play-soft-fill)');
-    expect(glass!.style.boxShadow).toContain('inset');
-    expect(given!.style.background).toBe('rgb(132, 94, 247)');
-    expect(given!.style.boxShadow).toBe('none');
+    const card = container.querySelector<HTMLElement>('.glass-card')!;
+    expect(card.style.background).toBe(fill);
+    expect(card.style.boxShadow).toBe(edge);
   });
 });
 

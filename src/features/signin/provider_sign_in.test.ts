@@ -125,7 +125,13 @@ describe('the browser flow', () => {
     expect(one!.verifier).not.toBe(two!.verifier);
   });
 
-  it('sends no challenge and returns no verifier without PKCE', async () => {
+  it.each<[string, Record<string, Json>]>([
+    ['pkce false', { pkce: false }],
+    ['pkce absent', {}],
+    ['pkce null', { pkce: null }],
+  ])('sends no challenge and returns no verifier with %s', async (_, pkce) => {
+    const { pkce: _dropped, ...entry } = webEntry('x');
+    await SocialSignIn.load(apiReplying({ web: [{ ...entry, ...pkce }] }));
     const opened = fakeBrowser(echoState());
     const result = await SocialSignIn.get('x');
     expect(opened[0]!.searchParams.has('code_challenge')).toBe(false);
@@ -133,10 +139,20 @@ describe('the browser flow', () => {
     expect(result).not.toHaveProperty('verifier');
   });
 
-  it('refuses a callback whose state differs, even with a code', async () => {
-    fakeBrowser((sent) => backWith({ state: `${sent.searchParams.get('state')}x`, code: 'c' }));
-    await expect(SocialSignIn.get('facebook')).rejects.toBeInstanceOf(SocialFailed);
-    fakeBrowser(() => backWith({ code: 'c' }));
+  // the state is checked first: a denial under another state is not the user's own
+  it.each<[string, (sent: URL) => string]>([
+    [
+      'a changed state with a code',
+      (sent) => backWith({ state: `${sent.searchParams.get('state')}x`, code: 'c' }),
+    ],
+    ['no state with a code', () => backWith({ code: 'c' })],
+    [
+      'a changed state with access_denied',
+      (sent) => backWith({ state: `${sent.searchParams.get('state')}x`, error: 'access_denied' }),
+    ],
+    ['no state with access_denied', () => backWith({ error: 'access_denied' })],
+  ])('refuses a callback with %s', async (_, answer) => {
+    fakeBrowser(answer);
     await expect(SocialSignIn.get('facebook')).rejects.toBeInstanceOf(SocialFailed);
   });
 

@@ -6,6 +6,7 @@ import {
   shineStops,
   smileAt,
   sparkleAt,
+  sparkles,
   splashFrame,
   splashLayout,
   squashScale,
@@ -78,5 +79,58 @@ describe('splash scene', () => {
     expect(still.letters.every((p) => p === 1)).toBe(true);
     expect(runMs(false)).toBe(2650);
     expect(sceneTime(3000, false)).toBe(2650);
+  });
+});
+
+describe('splash timeline', () => {
+  type Phase = 'exit' | 'pop' | 'fadeIn' | 'drop' | 'shadow' | 'starPop' | 'shine';
+  const value = (t: number, of: Phase | 'squash' | number): number => {
+    const f = splashFrame(t);
+    if (of === 'squash') return f.squash.sx;
+    return typeof of === 'number' ? (f.letters[of] ?? Number.NaN) : f[of];
+  };
+  // each phase rests at its start value until it starts, and reaches its end exactly when it ends
+  it.each<[Phase | 'squash' | number, number, number, number]>([
+    ['pop', 150, 800, 0],
+    ['fadeIn', 150, 800, 0],
+    ['shadow', 150, 650, 0],
+    ['drop', 760, 1180, 0],
+    // the squash shows in the horizontal scale, 1 before and after
+    ['squash', 1180, 1560, 1],
+    [0, 1300, 1680, 0],
+    [1, 1345, 1725, 0],
+    [2, 1390, 1770, 0],
+    [3, 1435, 1815, 0],
+    [4, 1480, 1860, 0],
+    [5, 1525, 1905, 0],
+    [6, 1570, 1950, 0],
+    ['starPop', 1620, 2040, 0],
+    ['shine', 1850, 2350, 0],
+    ['exit', 2350, 2650, 0],
+  ])('%s runs from %i to %i ms', (of, from, to, rest) => {
+    const end = 1;
+    expect(value(from, of)).toBeCloseTo(rest, 10);
+    expect(value(from + 1, of)).not.toBeCloseTo(rest, 10);
+    expect(value(to - 1, of)).not.toBeCloseTo(end, 10);
+    expect(value(to, of)).toBeCloseTo(end, 10);
+  });
+
+  it('drops the crown in from 760 ms, not before', () => {
+    expect([759, 760].map((t) => splashFrame(t).crown)).toEqual([false, true]);
+  });
+
+  it.each([
+    [0, { x: -112, y: -128, size: 26, delay: 0 }],
+    [1, { x: 100, y: -140, size: 20, delay: 60 }],
+    [2, { x: 128, y: -92, size: 14, delay: 110 }],
+    [3, { x: -138, y: -80, size: 12, delay: 150 }],
+  ])('shows sparkle %i at its place from 1180 to 1700 ms after its delay', (i, spec) => {
+    expect(sparkles[i]).toEqual(spec);
+    const at = (t: number) => splashFrame(t).sparkles[i];
+    expect(at(1179 + spec.delay)).toBeUndefined();
+    expect(at(1180 + spec.delay)?.scale).toBe(0);
+    expect(at(1181 + spec.delay)?.scale).toBeGreaterThan(0);
+    expect(at(1700 + spec.delay)).toBeDefined();
+    expect(at(1701 + spec.delay)).toBeUndefined();
   });
 });
