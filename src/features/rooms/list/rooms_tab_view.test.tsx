@@ -213,3 +213,80 @@ describe('the rooms list as it scrolls', () => {
     }
   });
 });
+
+describe('what a page of the rooms tab shows', () => {
+  it.each<[string, number, Partial<RoomsTabState>, string[]]>([
+    // what shows, top to bottom: the own and family tiles' labels, headings, empty or error texts
+    ['recents empty', 0, { rooms: new Map([[0, []]]) }, ['My room', 'Family', 'Rooms you visit show here.']],
+    [
+      'joined empty',
+      1,
+      { rooms: new Map([[1, []]]) },
+      ['My room', 'Family', 'Rooms you join show here. In a room, tap its name, then Join.'],
+    ],
+    ['following empty', 2, { rooms: new Map([[2, []]]) }, ['My room', 'Family', 'Nothing here yet.']],
+    ['following with rooms', 2, { rooms: new Map([[2, rooms.slice(0, 2)]]) }, ['My room', 'Family']],
+    ['all empty', 3, { rooms: new Map([[3, []]]) }, ['No rooms are open right now. Open yours!']],
+    ['family empty', 10, { rooms: new Map([[10, []]]) }, ['No rooms are open right now. Open yours!']],
+    ['music with rooms', 6, { rooms: new Map([[6, rooms.slice(0, 2)]]) }, []],
+    [
+      'popular empty',
+      popularPage,
+      { rooms: new Map([[popularPage, []]]) },
+      ['Popular rooms', 'No rooms are open right now. Open yours!'],
+    ],
+    ['a page not loaded', 5, {}, ['(loading)']],
+    [
+      'a page that failed to load',
+      5,
+      { errors: new Map([[5, new Error('offline')]]) },
+      ["Couldn't load this. Pull down to try again."],
+    ],
+    [
+      'a failed page that has its list',
+      5,
+      { rooms: new Map([[5, []]]), errors: new Map([[5, new Error('offline')]]) },
+      ['No rooms are open right now. Open yours!'],
+    ],
+    [
+      'recents with rooms off',
+      0,
+      { enabled: false, rooms: new Map([[0, rooms]]) },
+      ['Voice rooms are off for now.'],
+    ],
+    ['popular with rooms off, not loaded', popularPage, { enabled: false }, ['Voice rooms are off for now.']],
+  ])('%s (page %i)', async (_, page, state, shown) => {
+    const s = { page, rooms: new Map(), errors: new Map(), enabled: true, board: undefined, ...state };
+    renderApp(<PageBody page={page} s={s as unknown as RoomsTabState} tab={tab} q="" />);
+    await act(async () => {});
+    const seen = [...document.querySelectorAll('.mine-tile-label, .rooms-heading, .kit-state-text')].map(
+      (e) => e.textContent,
+    );
+    if (document.querySelector('.kit-bone')) seen.push('(loading)');
+    expect(seen).toEqual(shown);
+  });
+
+  it.each([
+    // PK rooms, hourly entries: the headings
+    [0, 0, ['Popular rooms']],
+    [1, 0, ['Events', 'Popular rooms']],
+    [0, 1, ['Events', 'Popular rooms']],
+  ])('with %i PK rooms and %i hourly rooms on the board shows %j', async (pks, hourly, headings) => {
+    const room = (id: number) => ({ id, title: `E${id}`, owner: { play_id: id } });
+    const board = RoomsNow.fromJson({
+      pks: Array.from({ length: pks }, (_, i) => room(i + 1)),
+      hourly: Array.from({ length: hourly }, (_, i) => ({ room: room(i + 5), popularity: 3 })),
+    });
+    const s = {
+      page: popularPage,
+      rooms: new Map([[popularPage, rooms]]),
+      errors: new Map(),
+      enabled: true,
+      board,
+    };
+    renderApp(<PageBody page={popularPage} s={s as unknown as RoomsTabState} tab={tab} q="" />);
+    await act(async () => {});
+    expect([...document.querySelectorAll('.rooms-heading')].map((h) => h.textContent)).toEqual(headings);
+    expect(document.querySelectorAll('.room-event-card')).toHaveLength(pks + hourly);
+  });
+});
