@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
+import type { JsonObject } from '@/core/json';
+import { playProvider, voiceRoomsProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
 import { RoomItem } from '@/data/player/room_item';
-import { RoomsNow } from '@/data/rooms/voice_rooms_service';
+import { RoomList, RoomsNow } from '@/data/rooms/voice_rooms_service';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import type { RoomsTabController, RoomsTabState } from '@/features/rooms/list/rooms_tab_controller';
 import { popularPage } from '@/features/rooms/list/rooms_tab_model';
-import { PageBody, RoomRows } from '@/features/rooms/list/rooms_tab_view';
+import { PageBody, RoomRows, RoomsTabView } from '@/features/rooms/list/rooms_tab_view';
 import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
 
 /** Every build of a room's row, by room id. */
@@ -288,5 +292,74 @@ describe('what a page of the rooms tab shows', () => {
     await act(async () => {});
     expect([...document.querySelectorAll('.rooms-heading')].map((h) => h.textContent)).toEqual(headings);
     expect(document.querySelectorAll('.room-event-card')).toHaveLength(pks + hourly);
+  });
+});
+
+describe('the rooms tab', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const owned = (id: number, extra: JsonObject = {}) => ({
+    id,
+    title: `Mine ${id}`,
+    owner: { play_id: 101, nickname: 'me' },
+    ...extra,
+  });
+
+  /** The tab over a service whose "mine" list is `mine` (never answering when undefined). */
+  async function tabOver(mine: JsonObject[] | undefined, enabled = true) {
+    const list = async (tab: string) =>
+      tab === 'mine'
+        ? mine
+          ? RoomList.fromJson({ rooms: mine })
+          : new Promise<RoomList>(() => {})
+        : RoomList.fromJson({ rooms: [], enabled });
+    const container = new ProviderContainer({
+      overrides: [
+        voiceRoomsProvider.overrideWithValue({ list } as never),
+        playProvider.overrideWithValue(
+          Object.assign(new ChangeNotifier(), { view: { card: { playId: 101 } } }) as never,
+        ),
+      ],
+    });
+    // the top-tab words are measured on a canvas, which jsdom lacks
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const app = renderApp(<RoomsTabView />, { container });
+    await act(async () => {});
+    return app;
+  }
+
+  it.each<[string, string, string, JsonObject[] | undefined, boolean]>([
+    // the add button (none, on, off) and the search button, by the user's rooms and rooms on
+    ['before the user’s rooms are known', 'none', 'on', undefined, true],
+    ['with an own room', 'none', 'on', [owned(4)], true],
+    ['with only a family room', 'on', 'on', [owned(5, { family: { id: 3, name: 'F' } })], true],
+    ['with no room', 'on', 'on', [], true],
+    ['with rooms off', 'off', 'off', [], false],
+  ])('%s: the add button is %s, the search %s', async (_, add, search, mine, enabled) => {
+    const app = await tabOver(mine, enabled);
+    const state = (b: HTMLButtonElement | null) => (b === null ? 'none' : b.disabled ? 'off' : 'on');
+    expect(state(document.querySelector('.rooms-round[data-accent]'))).toBe(add);
+    expect(state(document.querySelector('.rooms-round:not([data-accent])'))).toBe(search);
+    app.cleanup();
+  });
+
+  it('opens on Related with its chips Recents, Joined and Following, and the family room in its tile', async () => {
+    const app = await tabOver([owned(5, { family: { id: 3, name: 'F' } })]);
+    const words = [...document.querySelectorAll('.rooms-word')];
+    expect(words.map((w) => [w.textContent, w.getAttribute('aria-selected')])).toEqual([
+      ['Related', 'true'],
+      ['All', 'false'],
+      ['Popular', 'false'],
+    ]);
+    const chips = [...document.querySelectorAll('button.rooms-chip')];
+    expect(chips.map((c) => [c.textContent, c.getAttribute('aria-pressed')])).toEqual([
+      ['Recents', 'true'],
+      ['Joined', 'false'],
+      ['Following', 'false'],
+    ]);
+    const page = document.querySelector('.rooms-page[data-page="0"]')!;
+    expect(
+      [...page.querySelectorAll('.mine-tile-title, .mine-tile-empty')].map((t) => t.textContent),
+    ).toEqual(['Make my room', 'Mine 5']);
+    app.cleanup();
   });
 });
