@@ -180,6 +180,27 @@ describe('paging', () => {
     expect(tab.beginJump(3)).toBe(false);
   });
 
+  it.each<[string, number, (tab: RoomsTabController) => void]>([
+    // a tap when the jump starts and one on arrival; none for the page already shown
+    [
+      'a jump from 3 to 10',
+      2,
+      (tab) => {
+        tab.beginJump(10);
+        for (const p of [4, 5, 6, 7, 8, 9, 10]) tab.onPage(p);
+      },
+    ],
+    ['a swipe from 3 to 4', 1, (tab) => tab.onPage(4)],
+    ['a rest on page 3 itself', 0, (tab) => tab.arrive(3)],
+  ])('%s gives %i haptic taps', async (_, taps, move) => {
+    const { tab, deps } = controller();
+    tab.arrive(3);
+    await flush();
+    vi.mocked(deps.tap).mockClear();
+    move(tab);
+    expect(deps.tap).toHaveBeenCalledTimes(taps);
+  });
+
   it.each([
     [3.3, false],
     [3.005, true],
@@ -205,6 +226,37 @@ describe('opening rooms', () => {
     const { tab, deps } = controller({ myPlayId: () => undefined });
     await tab.open(room(1, { owner: { play_id: 101, nickname: 'o' }, live: false }));
     expect(deps.openRoom).toHaveBeenCalledWith(1, false);
+  });
+
+  it.each<[string, [number, boolean] | 'made', JsonObject[]]>([
+    // the user's rooms as listed: what the add button opens
+    [
+      'a family room before his closed own room',
+      [4, true],
+      [
+        { id: 5, family: { id: 3, name: 'F' }, live: false },
+        { id: 4, live: false },
+      ],
+    ],
+    ['his own live room', [4, false], [{ id: 4, live: true }]],
+    ['only a family room', 'made', [{ id: 5, family: { id: 3, name: 'F' }, live: false }]],
+  ])('with %s, the add button opens %j (id, as owner) or makes a room', async (_, opened, mine) => {
+    const { tab, deps } = controller({
+      list: vi.fn(async () =>
+        RoomList.fromJson({
+          rooms: mine.map((r) => ({ title: 'T', owner: { play_id: 101, nickname: 'me' }, ...r })),
+        }),
+      ),
+      createRoom: vi.fn(async () => undefined),
+    });
+    await tab.myRoom();
+    if (opened === 'made') {
+      expect(deps.createRoom).toHaveBeenCalledTimes(1);
+      expect(deps.openRoom).not.toHaveBeenCalled();
+    } else {
+      expect(deps.createRoom).not.toHaveBeenCalled();
+      expect(deps.openRoom).toHaveBeenCalledWith(...opened);
+    }
   });
 
   it('makes the room when the user has none, then opens it as owner; a cancel opens nothing', async () => {

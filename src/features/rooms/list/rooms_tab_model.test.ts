@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   barHeight,
+  chipLabel,
   chipPages,
   jumpMs,
   listArgs,
@@ -9,17 +10,35 @@ import {
   underlineAt,
   wordStarts,
 } from '@/features/rooms/list/rooms_tab_model';
+import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
+
+const en = new AppLocalizationsEn();
 
 describe('the page table', () => {
   it.each([
     [0, 'recents', ''],
+    [1, 'joined', ''],
     [2, 'following', ''],
     [3, 'all', ''],
+    [4, 'all', 'friends'],
     [5, 'all', 'pk'],
+    [6, 'all', 'music'],
+    [7, 'all', 'video'],
+    [8, 'all', 'game'],
+    [9, 'all', 'chat'],
     [10, 'all', 'family'],
     [11, 'popular', ''],
   ])('page %i asks for tab %j and tag %j', (page, tab, tag) => {
     expect(listArgs(page)).toEqual({ tab, tag });
+  });
+
+  it.each([
+    [0, [0, 1, 2], ['Recents', 'Joined', 'Following']],
+    [1, [3, 4, 5, 6, 7, 8, 9, 10], ['All', 'Friends', 'PK', 'Music', 'Video', 'Game', 'Chat', 'Family']],
+    [2, [], []],
+  ] as const)('top tab %i has the chips of pages %j, reading %j', (top, pages, labels) => {
+    expect(chipPages(top)).toEqual(pages);
+    expect(chipPages(top).map((p) => chipLabel(en, p))).toEqual(labels);
   });
 
   it('gives chips to the first two top tabs only', () => {

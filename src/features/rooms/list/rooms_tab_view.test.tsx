@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
+import type { JsonObject } from '@/core/json';
+import { playProvider, voiceRoomsProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
 import { RoomItem } from '@/data/player/room_item';
-import { RoomsNow } from '@/data/rooms/voice_rooms_service';
+import { RoomList, RoomsNow } from '@/data/rooms/voice_rooms_service';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import type { RoomsTabController, RoomsTabState } from '@/features/rooms/list/rooms_tab_controller';
 import { popularPage } from '@/features/rooms/list/rooms_tab_model';
-import { PageBody, RoomRows } from '@/features/rooms/list/rooms_tab_view';
+import { PageBody, RoomRows, RoomsTabView } from '@/features/rooms/list/rooms_tab_view';
 import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
 
 /** Every build of a room's row, by room id. */
@@ -211,5 +215,151 @@ describe('the rooms list as it scrolls', () => {
       vi.unstubAllGlobals();
       ReportedSizes.all.length = 0;
     }
+  });
+});
+
+describe('what a page of the rooms tab shows', () => {
+  it.each<[string, number, Partial<RoomsTabState>, string[]]>([
+    // what shows, top to bottom: the own and family tiles' labels, headings, empty or error texts
+    ['recents empty', 0, { rooms: new Map([[0, []]]) }, ['My room', 'Family', 'Rooms you visit show here.']],
+    [
+      'joined empty',
+      1,
+      { rooms: new Map([[1, []]]) },
+      ['My room', 'Family', 'Rooms you join show here. In a room, tap its name, then Join.'],
+    ],
+    ['following empty', 2, { rooms: new Map([[2, []]]) }, ['My room', 'Family', 'Nothing here yet.']],
+    ['following with rooms', 2, { rooms: new Map([[2, rooms.slice(0, 2)]]) }, ['My room', 'Family']],
+    ['all empty', 3, { rooms: new Map([[3, []]]) }, ['No rooms are open right now. Open yours!']],
+    ['family empty', 10, { rooms: new Map([[10, []]]) }, ['No rooms are open right now. Open yours!']],
+    ['music with rooms', 6, { rooms: new Map([[6, rooms.slice(0, 2)]]) }, []],
+    [
+      'popular empty',
+      popularPage,
+      { rooms: new Map([[popularPage, []]]) },
+      ['Popular rooms', 'No rooms are open right now. Open yours!'],
+    ],
+    ['a page not loaded', 5, {}, ['(loading)']],
+    [
+      'a page that failed to load',
+      5,
+      { errors: new Map([[5, new Error('offline')]]) },
+      ["Couldn't load this. Pull down to try again."],
+    ],
+    [
+      'a failed page that has its list',
+      5,
+      { rooms: new Map([[5, []]]), errors: new Map([[5, new Error('offline')]]) },
+      ['No rooms are open right now. Open yours!'],
+    ],
+    [
+      'recents with rooms off',
+      0,
+      { enabled: false, rooms: new Map([[0, rooms]]) },
+      ['Voice rooms are off for now.'],
+    ],
+    ['popular with rooms off, not loaded', popularPage, { enabled: false }, ['Voice rooms are off for now.']],
+  ])('%s (page %i)', async (_, page, state, shown) => {
+    const s = { page, rooms: new Map(), errors: new Map(), enabled: true, board: undefined, ...state };
+    renderApp(<PageBody page={page} s={s as unknown as RoomsTabState} tab={tab} q="" />);
+    await act(async () => {});
+    const seen = [...document.querySelectorAll('.mine-tile-label, .rooms-heading, .kit-state-text')].map(
+      (e) => e.textContent,
+    );
+    if (document.querySelector('.kit-bone')) seen.push('(loading)');
+    expect(seen).toEqual(shown);
+  });
+
+  it.each([
+    // PK rooms, hourly entries: the headings
+    [0, 0, ['Popular rooms']],
+    [1, 0, ['Events', 'Popular rooms']],
+    [0, 1, ['Events', 'Popular rooms']],
+  ])('with %i PK rooms and %i hourly rooms on the board shows %j', async (pks, hourly, headings) => {
+    const room = (id: number) => ({ id, title: `E${id}`, owner: { play_id: id } });
+    const board = RoomsNow.fromJson({
+      pks: Array.from({ length: pks }, (_, i) => room(i + 1)),
+      hourly: Array.from({ length: hourly }, (_, i) => ({ room: room(i + 5), popularity: 3 })),
+    });
+    const s = {
+      page: popularPage,
+      rooms: new Map([[popularPage, rooms]]),
+      errors: new Map(),
+      enabled: true,
+      board,
+    };
+    renderApp(<PageBody page={popularPage} s={s as unknown as RoomsTabState} tab={tab} q="" />);
+    await act(async () => {});
+    expect([...document.querySelectorAll('.rooms-heading')].map((h) => h.textContent)).toEqual(headings);
+    expect(document.querySelectorAll('.room-event-card')).toHaveLength(pks + hourly);
+  });
+});
+
+describe('the rooms tab', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const owned = (id: number, extra: JsonObject = {}) => ({
+    id,
+    title: `Mine ${id}`,
+    owner: { play_id: 101, nickname: 'me' },
+    ...extra,
+  });
+
+  /** The tab over a service whose "mine" list is `mine` (never answering when undefined). */
+  async function tabOver(mine: JsonObject[] | undefined, enabled = true) {
+    const list = async (tab: string) =>
+      tab === 'mine'
+        ? mine
+          ? RoomList.fromJson({ rooms: mine })
+          : new Promise<RoomList>(() => {})
+        : RoomList.fromJson({ rooms: [], enabled });
+    const container = new ProviderContainer({
+      overrides: [
+        voiceRoomsProvider.overrideWithValue({ list } as never),
+        playProvider.overrideWithValue(
+          Object.assign(new ChangeNotifier(), { view: { card: { playId: 101 } } }) as never,
+        ),
+      ],
+    });
+    // the top-tab words are measured on a canvas, which jsdom lacks
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const app = renderApp(<RoomsTabView />, { container });
+    await act(async () => {});
+    return app;
+  }
+
+  it.each<[string, string, string, JsonObject[] | undefined, boolean]>([
+    // the add button (none, on, off) and the search button, by the user's rooms and rooms on
+    ['before the user’s rooms are known', 'none', 'on', undefined, true],
+    ['with an own room', 'none', 'on', [owned(4)], true],
+    ['with only a family room', 'on', 'on', [owned(5, { family: { id: 3, name: 'F' } })], true],
+    ['with no room', 'on', 'on', [], true],
+    ['with rooms off', 'off', 'off', [], false],
+  ])('%s: the add button is %s, the search %s', async (_, add, search, mine, enabled) => {
+    const app = await tabOver(mine, enabled);
+    const state = (b: HTMLButtonElement | null) => (b === null ? 'none' : b.disabled ? 'off' : 'on');
+    expect(state(document.querySelector('.rooms-round[data-accent]'))).toBe(add);
+    expect(state(document.querySelector('.rooms-round:not([data-accent])'))).toBe(search);
+    app.cleanup();
+  });
+
+  it('opens on Related with its chips Recents, Joined and Following, and the family room in its tile', async () => {
+    const app = await tabOver([owned(5, { family: { id: 3, name: 'F' } })]);
+    const words = [...document.querySelectorAll('.rooms-word')];
+    expect(words.map((w) => [w.textContent, w.getAttribute('aria-selected')])).toEqual([
+      ['Related', 'true'],
+      ['All', 'false'],
+      ['Popular', 'false'],
+    ]);
+    const chips = [...document.querySelectorAll('button.rooms-chip')];
+    expect(chips.map((c) => [c.textContent, c.getAttribute('aria-pressed')])).toEqual([
+      ['Recents', 'true'],
+      ['Joined', 'false'],
+      ['Following', 'false'],
+    ]);
+    const page = document.querySelector('.rooms-page[data-page="0"]')!;
+    expect(
+      [...page.querySelectorAll('.mine-tile-title, .mine-tile-empty')].map((t) => t.textContent),
+    ).toEqual(['Make my room', 'Mine 5']);
+    app.cleanup();
   });
 });

@@ -7,26 +7,55 @@ import { askRoomPassword } from '@/features/rooms/screen/room_code_dialog';
 let cleanup = () => {};
 afterEach(() => cleanup());
 
+/** The dialog over a page; what it has yielded so far, and what happened to the room. */
+function ask(opts: { wrong: boolean; unfollow?: boolean }) {
+  const app = renderApp(<p>home</p>);
+  cleanup = app.cleanup;
+  const log: string[] = [];
+  act(() => {
+    void askRoomPassword(app.nav, {
+      wrong: opts.wrong,
+      ...(opts.unfollow ? { onUnfollow: () => log.push('unfollowed') } : {}),
+    }).then((code) => {
+      log.push(`yields ${code}`);
+    });
+  });
+  return log;
+}
+
 describe("a locked room's code dialog", () => {
   it.each([
-    { typed: '123', sent: undefined },
-    { typed: '1234', sent: '1234' },
-    { typed: '12345', sent: '1234' },
-  ])('takes "$typed" on the done key as $sent', async ({ typed, sent }) => {
-    const app = renderApp(<p>home</p>);
-    cleanup = app.cleanup;
-    let answer: string | undefined | 'open' = 'open';
-    act(() => {
-      void askRoomPassword(app.nav, { wrong: false }).then((code) => {
-        answer = code;
-      });
-    });
+    { typed: '123', sent: undefined, boxes: ['1', '2', '3', ''] },
+    { typed: '1234', sent: '1234', boxes: ['1', '2', '3', '4'] },
+    { typed: '12345', sent: '1234', boxes: ['1', '2', '3', '4'] },
+    { typed: '1a2b3c4', sent: '1234', boxes: ['1', '2', '3', '4'] },
+    { typed: 'ab12', sent: undefined, boxes: ['1', '2', '', ''] },
+  ])('takes "$typed" on the done key as $sent', async ({ typed, sent, boxes }) => {
+    const log = ask({ wrong: false });
     const field = screen.getByRole('textbox', { name: 'This room asks for a password' });
     fireEvent.change(field, { target: { value: typed } });
+    expect([...document.querySelectorAll('.room-code-box')].map((b) => b.textContent)).toEqual(boxes);
     expect(screen.getByRole('button', { name: 'Confirm' }).hasAttribute('disabled')).toBe(sent === undefined);
     await act(async () => {
       fireEvent.keyDown(field, { key: 'Enter' });
     });
-    expect(answer).toBe(sent ?? 'open');
+    expect(log).toEqual(sent === undefined ? [] : [`yields ${sent}`]);
+  });
+
+  it.each([
+    // asked before, an unfollow given, the button tapped: the note, the link, what follows
+    [false, false, 'Cancel', false, false, ['yields undefined']],
+    [true, false, 'Cancel', true, false, ['yields undefined']],
+    [false, true, 'Unfollow this room', false, true, ['unfollowed', 'yields undefined']],
+    [true, true, 'Cancel', true, true, ['yields undefined']],
+  ])('asked before %s, with an unfollow %s: %s', async (wrong, unfollow, tap, note, link, after) => {
+    const log = ask({ wrong, unfollow });
+    expect(screen.queryByText("That isn't the password") !== null).toBe(note);
+    expect(screen.queryByRole('button', { name: 'Unfollow this room' }) !== null).toBe(link);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: tap }));
+    });
+    // the dialog's answer comes a moment after the unfollow it closed for
+    expect(log.sort()).toEqual(after);
   });
 });

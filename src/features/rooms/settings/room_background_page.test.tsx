@@ -176,6 +176,12 @@ describe('the background page', () => {
       heldJson(1, 'room_bg'),
       heldJson(2, 'room_bg', { active: true }),
     ]);
+    const marks = (label: string) => [
+      tile(label).hasAttribute('data-selected'),
+      tile(label).textContent?.includes(en.skavVrDBgInUse),
+    ];
+    // in use, yet not chosen while a preset is picked
+    expect(marks('Room 2')).toEqual([false, true]);
     fireEvent.click(tile('Room 1'));
     await advance(0);
     expect(page.sent).toContain('PUT /shop/items/1/use');
@@ -183,7 +189,10 @@ describe('the background page', () => {
     expect(tile(en.skavVrDBgPlain).hasAttribute('data-selected')).toBe(true);
     expect(tile('Room 1').textContent).toContain(en.skavVrDBgInUse);
     expect(tile('Room 2').textContent).not.toContain(en.skavVrDBgInUse);
+    // Plain is picked, yet a background no longer in use is not chosen
+    expect(marks('Room 2')).toEqual([false, false]);
     fireEvent.click(tile(en.skavVrDBgBrief));
+    expect(marks('Room 1')).toEqual([false, true]);
     // the second tap switches it off: the preset stays as picked
     fireEvent.click(tile('Room 1'));
     await advance(0);
@@ -221,16 +230,23 @@ describe('the owner’s photo', () => {
     await advance(400);
   };
 
-  it('is locked with its level below 2, and names level 2', async () => {
+  it.each([
+    // room level: the photo tile locked, the section's hint
+    [1, true, en.skavAsAUnlocksAt(2)],
+    [2, false, en.skavAsAPhotoBgHint],
+    [3, false, en.skavAsAPhotoBgHint],
+  ])('at level %i is locked %s, with the hint %j', async (level, locked, hint) => {
     const room = new FakeRoom();
     picking(jpeg);
-    await open({ level: 1, room: room as unknown as VoiceRoom }, []);
-    expect(document.body.textContent).toContain(en.skavAsAUnlocksAt(2));
+    await open({ level, room: room as unknown as VoiceRoom }, []);
+    expect(document.body.textContent).toContain(hint);
+    expect(document.body.textContent).not.toContain(locked ? en.skavAsAPhotoBgHint : en.skavAsAUnlocksAt(2));
     const photo = tile(en.skavAsAPhotoBg);
-    expect(photo.hasAttribute('data-locked')).toBe(true);
+    expect(photo.hasAttribute('data-locked')).toBe(locked);
     fireEvent.click(photo);
     await advance(400);
-    expect(screen.queryByRole('button', { name: en.worldCamera })).toBeNull();
+    // a locked tile's tap asks nothing
+    expect(screen.queryByRole('button', { name: en.worldCamera }) === null).toBe(locked);
   });
 
   it('uploads a camera picture bounded for a background and applies it at once', async () => {

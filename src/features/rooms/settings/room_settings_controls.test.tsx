@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp, tapLog } from '@/features/kit/kit_test_fixture';
+import { roomColors } from '@/features/kit/room_colors';
 import { RoomTiles } from '@/features/rooms/screen/room_tiles';
 import { editText, pickOne, RsSegmented } from '@/features/rooms/settings/room_settings_controls';
 
@@ -60,6 +61,14 @@ describe('the pick page', () => {
     expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'))).toEqual(
       ['2'],
     );
+    // each swatch in its theme's bright colour
+    expect([...document.querySelectorAll<HTMLElement>('.rs-swatch')].map((b) => b.style.background)).toEqual([
+      'rgb(124, 58, 237)',
+      'rgb(219, 39, 119)',
+      'rgb(14, 165, 233)',
+      'rgb(16, 185, 129)',
+      'rgb(245, 158, 11)',
+    ]);
     save();
     await act(async () => expect(await result).toBe(2));
     app.settle();
@@ -72,6 +81,30 @@ describe('the pick page', () => {
     const full = [...document.querySelectorAll('.room-tile')].map((t) => t.hasAttribute('data-full'));
     expect(full).toEqual([false, false, false, false, true]);
     act(() => tiles.app.nav.back());
+  });
+});
+
+describe('the room themes', () => {
+  it.each([
+    // theme asked: its bright and deep colours; out of 0..11 the nearest end
+    [-3, 0xff7c3aed, 0xff2e1065],
+    [-1, 0xff7c3aed, 0xff2e1065],
+    [0, 0xff7c3aed, 0xff2e1065],
+    [1, 0xffdb2777, 0xff500724],
+    [2, 0xff0ea5e9, 0xff082f49],
+    [3, 0xff10b981, 0xff022c22],
+    [4, 0xfff59e0b, 0xff451a03],
+    [5, 0xffef4444, 0xff450a0a],
+    [6, 0xff6366f1, 0xff1e1b4b],
+    [7, 0xff14b8a6, 0xff042f2e],
+    [8, 0xffec4899, 0xff3b0764],
+    [9, 0xff84cc16, 0xff1a2e05],
+    [10, 0xfff97316, 0xff431407],
+    [11, 0xff64748b, 0xff0f172a],
+    [12, 0xff64748b, 0xff0f172a],
+    [15, 0xff64748b, 0xff0f172a],
+  ])('theme %i', (theme, bright, deep) => {
+    expect(roomColors(theme)).toEqual([bright, deep]);
   });
 });
 
