@@ -104,15 +104,16 @@ describe('CoinsInfo.fromJson', () => {
     expect(() => info(text)).toThrow(TypeError);
   });
 
-  it('orders gift kinds by position, keeps the given order on ties and puts unpriced kinds last', () => {
+  it.each([
+    ['ties in the given order, unpriced kinds last', ['b', 'x', 'a'], [], ['b', 'a', 'x']],
+    ['a kind switched off left out', ['b', 'x', 'a'], ['a'], ['b', 'x']],
+    ['a kind given twice placed by its last index', ['a', 'b', 'a'], [], ['b', 'a', 'a']],
+    ['position 0 before 1, the unpriced after both', ['x', 'a', 'c'], [], ['c', 'a', 'x']],
+  ])('orders gift kinds by position: %s', (_, kinds, off, expected) => {
     const wallet = info(
-      '{"gifts": [{"kind": "a", "cost": 1, "position": 1}, {"kind": "b", "cost": 1, "position": 1}], "off": []}',
+      `{"gifts": [{"kind": "a", "cost": 1, "position": 1}, {"kind": "b", "cost": 1, "position": 1}, {"kind": "c", "cost": 1}], "off": ${JSON.stringify(off)}}`,
     );
-    expect(wallet.ordered(['b', 'x', 'a'])).toEqual(['b', 'a', 'x']);
-    const withOff = info(
-      '{"gifts": [{"kind": "a", "cost": 1, "position": 1}, {"kind": "b", "cost": 1, "position": 1}], "off": ["a"]}',
-    );
-    expect(withOff.ordered(['b', 'x', 'a'])).toEqual(['b', 'x']);
+    expect(wallet.ordered(kinds)).toEqual(expected);
   });
 
   it('tells a pack with a bundle', () => {

@@ -22,6 +22,7 @@ describe('VipInfo', () => {
   it.each([
     ['an active member at the level', member(3, true), 'incognito', true],
     ['an active member below the level', member(2, true), 'incognito', false],
+    ['an active member above the level', member(4, true), 'incognito', true],
     ['a lapsed member above the level', member(9, false), 'incognito', false],
     [
       'an active member at level 0',
@@ -53,6 +54,16 @@ describe('VipInfo', () => {
       4,
       undefined,
     ]);
+  });
+
+  it.each([
+    ['a level', (i: VipInfo) => i.level(2)?.growth, 100],
+    ['a privilege', (i: VipInfo) => i.levelFor('frame'), 4],
+  ])('takes the first of %s listed twice', (_, pick, expected) => {
+    const info = read(
+      '{"levels": [{"level": 2, "growth": 100}, {"level": 2, "growth": 200}], "privileges": [{"code": "frame", "min_level": 4}, {"code": "frame", "min_level": 2}]}',
+    );
+    expect(pick(info)).toBe(expected);
   });
 
   it('reads the membership: stage, next level and choices', () => {
@@ -107,6 +118,8 @@ describe('the club texts', () => {
   it.each([
     [{ pt: 'Olá' }, 'pt_BR', 'Olá'],
     [{ pt: 'Olá', pt_BR: 'Oi' }, 'pt_BR', 'Oi'],
+    [{ pt: 'Olá' }, 'pt-BR', 'Olá'],
+    [{ zh: '中文', zh_Hant: '中文繁體' }, 'zh_Hant_TW', '中文'],
     [{ en: 'Hi' }, 'de', undefined],
     [{}, 'en', undefined],
   ])('textIn %j in %s gives %s', (texts, lang, text) => {

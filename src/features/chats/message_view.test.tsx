@@ -15,7 +15,7 @@ import { type DecorService, type DecorSet, noDecor } from '@/data/shop/decor_ser
 import { VipLooks } from '@/data/vip/vip_looks';
 import { ChatPicture } from '@/features/chats/chat_picture';
 import { CallBubble, GiftCard } from '@/features/chats/message_bubbles';
-import { MessageView, TimedText } from '@/features/chats/message_view';
+import { hasVipBubble, MessageView, TimedText } from '@/features/chats/message_view';
 
 afterEach(() => {
   cleanup();
@@ -139,6 +139,16 @@ describe('worn decorations on a message', () => {
     const bubble = container.querySelector<HTMLElement>(selector);
     expect(bubble?.textContent).toContain('hi');
     if (style) expect(bubble?.dataset.style).toBe(style);
+  });
+
+  it.each([
+    [0, 0, false],
+    [0, 1, true],
+    [5, 4, false],
+    [5, 5, true],
+  ])('with the VIP bubble from level %i, VIP %i has it: %s', (from, vip, has) => {
+    VipLooks.update({ levelFor: (code) => (code === 'bubble' ? from : undefined) });
+    expect(hasVipBubble(vip)).toBe(has);
   });
 
   it('another player wearing something changes nothing here, and a message with no sender asks for nobody', () => {

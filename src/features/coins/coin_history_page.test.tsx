@@ -101,6 +101,10 @@ describe('the ledger page', () => {
       ['match_win', 'match_stake', 'match_prize', 'match_refund'],
       ['task', 'room_box', 'checkin'],
     ]);
+    // the chip already chosen asks nothing again
+    asked.push([]);
+    await act(async () => fireEvent.click(chips.at(-1)!));
+    expect(asked.at(-1)).toEqual([]);
   });
 
   it.each([

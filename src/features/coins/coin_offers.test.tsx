@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CoinEvent, CoinPack } from '@/data/coins/coins_info';
-import { CoinPile, OfferBanner, PackTile, packPrice } from '@/features/coins/coin_offers';
+import { CoinPile, OfferBanner, Offers, PackTile, packPrice } from '@/features/coins/coin_offers';
 
 afterEach(cleanup);
 
@@ -85,16 +85,39 @@ describe('OfferBanner', () => {
 
 describe('the pack tiles', () => {
   it.each([
-    [0, 0, 1],
-    [1, 1, 3],
-    [2, 1, 3],
-    [3, 2, 4],
-    [5, 3, 4],
-    [9, 3, 4],
-  ])('pile %i has %i stacks and %i sparkles', (index, stacks, sparkles) => {
-    const { container } = render(<CoinPile index={index} />);
-    expect(container.querySelectorAll('.coin-stack').length).toBe(stacks);
-    expect(container.querySelectorAll('.coin-sparkle').length).toBe(sparkles);
+    [0, [], 42, 1],
+    [1, [2], 37, 3],
+    [2, [3], 37, 3],
+    [3, [4, 2], 37, 4],
+    [4, [5, 3], 37, 4],
+    [5, [6, 4, 2], 37, 4],
+    [9, [6, 4, 2], 37, 4],
+  ])(
+    'pile %i has stacks of %j coins, a big coin of %i px and %i sparkles',
+    (index, stacks, big, sparkles) => {
+      const { container } = render(<CoinPile index={index} />);
+      // a stack of n coins is 0.4 of its width plus 5 px a coin high
+      const coins = [...container.querySelectorAll('.coin-stack')].map((s) =>
+        Math.round((Number(s.getAttribute('height')) - 0.4 * Number(s.getAttribute('width'))) / 5),
+      );
+      expect(coins).toEqual(stacks);
+      const coin = container.querySelector('.coin-pile-piece:not(:has(.coin-stack)) > *');
+      expect(coin?.getAttribute('style') ?? coin?.outerHTML).toContain(`${big}px`);
+      expect(container.querySelectorAll('.coin-sparkle').length).toBe(sparkles);
+    },
+  );
+
+  it.each([
+    [0, 2, '+2 items'],
+    [1, 2, '+VIP 1d · 2 items'],
+    [2, 0, '+VIP 2d · 0 items'],
+  ])('writes the short bundle line of %i VIP days and %i items as %j', (vipDays, items, line) => {
+    const p = pack({
+      vipDays,
+      items: Array.from({ length: items }, () => ({ days: 0, kind: 'frame', name: 'F' })),
+    });
+    const { container } = render(<PackTile pack={p} index={0} buying={false} onBuy={() => {}} />);
+    expect(container.querySelector('.coin-pack-bundle')?.textContent).toBe(line);
   });
 
   it.each([
@@ -136,5 +159,22 @@ describe('the pack tiles', () => {
     expect(tile.getAttribute('aria-disabled')).toBe('true');
     tile.click();
     expect(pressed).toBe(0);
+  });
+});
+
+describe('Offers', () => {
+  it.each([
+    [1, []],
+    [2, [true, false]],
+    [3, [true, false, false]],
+  ])('with %i banners has the dots %j, the first page lit', (count, dots) => {
+    const events = Array.from({ length: count }, (_, i) => event({ banner: `Offer ${i + 1}` }));
+    const { container } = render(<Offers events={events} />);
+    expect([...container.querySelectorAll('.coin-offer')].map((b) => b.textContent)).toEqual(
+      events.map((e) => e.banner),
+    );
+    expect([...container.querySelectorAll('.coin-offers-dot')].map((d) => d.hasAttribute('data-on'))).toEqual(
+      dots,
+    );
   });
 });

@@ -27,8 +27,8 @@ import { appL10n, formatDecimal } from '@/l10n/locale_choice';
 import './coins_page.css';
 import { lineClamp } from '@/features/kit/line_clamp';
 
-/** Wider than this the pack grid has four columns. */
-const fourColumnsAbove = 560;
+/** The pack grid's columns: four only wider than 560 px. */
+export const packColumns = (width: number): number => (width > 560 ? 4 : 3);
 
 function GuardianDialog({ answer }: { answer: (yes: boolean) => void }) {
   const l = useL10n();
@@ -208,7 +208,7 @@ export function CoinsPage() {
     packs = <EmptyState title={l.coinsBuySoon} icon={<Glyph name="savings" size={32} />} />;
   else
     packs = (
-      <div className="coins-grid" data-columns={width > fourColumnsAbove ? 4 : 3}>
+      <div className="coins-grid" data-columns={packColumns(width)}>
         {info.packs.map((p, i) => (
           <PackTile key={p.id} pack={p} index={i} buying={buying === p} onBuy={() => void buy(p)} />
         ))}

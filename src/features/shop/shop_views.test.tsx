@@ -4,9 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
 import { HeldItem, ShopItem } from '@/data/shop/shop_models';
+import { Glyph, type GlyphName } from '@/features/kit/glyphs';
 import { onSale, refusalText, shopTags } from '@/features/shop/buy_sheet';
 import { bubbleLook, ChatFrame } from '@/features/shop/chat_frame';
-import { DecorPreview, EntrancePainter, FramePainter, frameColor } from '@/features/shop/decor';
+import { DecorPreview, EntrancePainter, FramePainter, frameColor, RoomPainter } from '@/features/shop/decor';
 import { effectiveTab, heldStatus, kindsPresent, wearing } from '@/features/shop/inventory_page';
 import { ShopLook } from '@/features/shop/shop_look';
 import { itemGroups } from '@/features/shop/shop_page';
@@ -60,6 +61,7 @@ describe('the drawn looks', () => {
     ['room_bubble', '.decor-bubble'],
     ['bubble', '.decor-bubble'],
     ['room_bg', 'svg rect'],
+    ['entrance', 'svg.decor-paint circle'],
     ['mystery', '.kit-icon'],
   ])('previews a %s', (kind, selector) => {
     const { container } = render(<DecorPreview kind={kind} style={2} art="" size={60} />);
@@ -67,16 +69,58 @@ describe('the drawn looks', () => {
   });
 
   it.each([
-    [7, false, false],
-    [8, true, false],
-    [9, true, true],
-    [10, true, true],
-    [11, true, false],
-    [12, false, false],
+    ['visitor_log', 2, 'visibility', '#ff4d8a'],
+    ['rank_shield', 2, 'shield', '#ff4d8a'],
+    ['coins_gift', 2, 'card_giftcard', '#ff4d8a'],
+    ['family_chest', 2, 'inventory_2', '#ff4d8a'],
+    ['ring', 2, 'favorite', '#ff4d8a'],
+    ['mystery', 2, 'sell', '#ff4d8a'],
+    ['ring', 3, 'favorite', '#8b5cf6'],
+  ] as const)('previews a %s of style %i as the %s glyph in %s', (kind, style, name, color) => {
+    const { container } = render(<DecorPreview kind={kind} style={style} art="" size={60} />);
+    const glyph = render(<Glyph name={name as GlyphName} size={0.56 * 60} color={color} />).container;
+    expect(container.querySelector('.decor-box')?.innerHTML).toBe(glyph.innerHTML);
+  });
+
+  const frames = ['#16c6ee', '#ffb400', '#ff4d8a', '#8b5cf6', '#2ec27e', '#ff8a00', '#3ea6ff', '#8d99ae'];
+  it.each([
+    [0, 'line', ['#ffb400', '#ffb400']],
+    [3, 'line', Array(8).fill('#2ec27e')],
+    [6, 'circle', Array(3).fill('#8d99ae')],
+    // the confetti takes the frame colours in turn, whatever the style
+    [5, 'rect', [...frames, ...frames.slice(0, 6)]],
+  ])('paints entrance style %i in %ss of %j', (style, shape, colors) => {
+    const { container } = render(<EntrancePainter style={style} size={100} />);
+    const paints = [...container.querySelectorAll(shape)].map(
+      (e) => e.getAttribute('stroke') ?? e.getAttribute('fill'),
+    );
+    expect(paints).toEqual(colors);
+  });
+
+  it.each([
+    [0, '#1b2a4a'],
+    [1, '#4a2335'],
+    [2, '#1f3d33'],
+    [3, '#3a2e1b'],
+    [5, '#4a2335'],
+    [-1, '#3a2e1b'],
+  ])('fills room background style %i with %s', (style, fill) => {
+    const { container } = render(<RoomPainter style={style} size={100} />);
+    expect(container.querySelector('svg > rect')?.getAttribute('fill')).toBe(fill);
+  });
+
+  it.each([
+    [7, false, false, '1.2px'],
+    [8, true, false, '1.2px'],
+    [9, true, true, '1.2px'],
+    [10, true, true, '1.6px'],
+    [11, true, false, '1.2px'],
+    [12, false, false, '1.2px'],
   ])(
-    'a chat bubble of style %i wears an ornament: %s, at the leading corner: %s',
-    (style, ornament, leading) => {
+    'a chat bubble of style %i wears an ornament: %s, at the leading corner: %s, a border of %s',
+    (style, ornament, leading, border) => {
       const { container } = render(<ChatFrame style={style}>Hi</ChatFrame>);
+      expect(container.querySelector<HTMLElement>('.chat-frame-box')?.style.borderWidth).toBe(border);
       const o = container.querySelector('.chat-frame-ornament');
       expect(o !== null).toBe(ornament);
       if (o) expect(o.hasAttribute('data-leading')).toBe(leading);
