@@ -143,6 +143,20 @@ describe('the duel', () => {
     if (shown) expect(screen.getByText(l.duelNextMonday)).toBeTruthy();
   });
 
+  it('the card of a duel this week: the time left, our score and name first, theirs after', async () => {
+    const endsAt = new Date(Date.now() + 3 * 86_400_000 + 1_800_000);
+    await show(
+      () => <DuelCard home={home('member')} />,
+      () => view({ now: duel({ ends_at: endsAt.toISOString(), them: side(8, 'Foxes', 1_500) }) }),
+    );
+    expect([
+      document.querySelector('.duel-card-block .vt-section-trailing')?.textContent,
+      [...document.querySelectorAll('.duel-card-row .duel-score')].map((e) => e.textContent),
+      [...document.querySelectorAll('.duel-card-names > span')].map((e) => e.textContent),
+      screen.queryByText(l.duelNextMonday),
+    ]).toEqual([l.duelLeftDays(3, 0), ['120', '1.5K'], ['Owls', 'Foxes'], null]);
+  });
+
   // the page's fixed sequence; the stage, the own activeness and the helpers only with a duel this week
   const helper = (id: number, nickname: string, points: number) => ({
     card: { play_id: id, nickname },
