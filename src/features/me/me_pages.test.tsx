@@ -26,6 +26,7 @@ import { openParental, PinBoxes } from '@/features/me/parental_page';
 import { securityTips, tipParagraphs } from '@/features/me/security_page';
 import {
   NewTicketPage,
+  SupportPage,
   supportDeviceText,
   supportStatusColor,
   supportStatusName,
@@ -646,6 +647,127 @@ describe('the new ticket form', () => {
         ['My account', 'false'],
         ['Something else', 'false'],
       ]);
+    } finally {
+      app.cleanup();
+    }
+  });
+});
+
+describe('the ticket list', () => {
+  // the loading and error views only while no list came; the rows in the service's order, a dot on unread ones
+  const ticket = (id: number, topic: string, status: string, unread: boolean) =>
+    SupportTicket.fromJson({ id, topic, status, unread, first: `about ${id}` });
+  it.each<[string, SupportTicket[] | undefined, unknown, unknown[]]>([
+    ['loading', undefined, undefined, ['skeleton']],
+    ['a failed first load', undefined, new Error('offline'), [l.worldLoadFailed]],
+    ['an empty list', [], undefined, [l.skavAsINoTickets]],
+    ['an empty list after a failed refresh', [], new Error('offline'), [l.skavAsINoTickets]],
+    [
+      'three tickets',
+      [
+        ticket(9, 'coins', 'answered', true),
+        ticket(2, 'login', 'closed', false),
+        ticket(5, 'zzz', 'new', false),
+      ],
+      new Error('offline'),
+      [
+        ['Coins', '#9', true, 'The team replied'],
+        ["Can't sign in", '#2', false, 'Closed'],
+        ['Something else', '#5', false, 'Waiting for the team'],
+      ],
+    ],
+  ])('shows %s', (_, tickets, error, shown) => {
+    const support = Object.assign(new ChangeNotifier(), { tickets, error, load: async () => {} });
+    const container = new ProviderContainer({
+      overrides: [supportProvider.overrideWithValue(support as never)],
+    });
+    const app = renderApp(<SupportPage />, { container });
+    try {
+      const list = document.querySelector('.support-list')!;
+      const rows = [...list.querySelectorAll('.ticket-row')];
+      const seen =
+        rows.length > 0
+          ? rows.map((r) => [
+              r.querySelector('.ticket-row-topic')?.textContent,
+              r.querySelector('.ticket-row-id')?.textContent,
+              r.querySelector('.ticket-row-dot') !== null,
+              r.querySelector('.ticket-row-foot')?.firstElementChild?.textContent,
+            ])
+          : list.querySelector('.kit-skeleton')
+            ? ['skeleton']
+            : [list.querySelector('.kit-state-text')?.textContent];
+      expect(seen).toEqual(shown);
+    } finally {
+      app.cleanup();
+    }
+  });
+});
+
+describe('a support conversation by status', () => {
+  // the team on the start side, the user's own words as "You"; a closed ticket ends with its note and takes no reply
+  it.each([
+    ['answered', 'The team replied', false],
+    ['closed', 'Closed', true],
+    ['waiting', 'Waiting for the team', false],
+  ])('a ticket %s reads %s, closed: %s', async (status, name, closed) => {
+    const ticket = SupportTicket.fromJson({
+      id: 4,
+      topic: 'coins',
+      status,
+      messages: [
+        { id: 1, text: 'Where are my coins?', from_team: false },
+        { id: 2, text: 'Found them', from_team: true },
+      ],
+    });
+    const support = Object.assign(new ChangeNotifier(), { open: async () => ticket });
+    const container = new ProviderContainer({
+      overrides: [supportProvider.overrideWithValue(support as never)],
+    });
+    const app = renderApp(<div />, { container, page: () => <TicketPage id={4} /> });
+    try {
+      await screen.findByText('Found them');
+      expect([
+        document.querySelector('.ticket-topic')?.textContent,
+        document.querySelector('.ticket-status')?.textContent,
+        [...document.querySelectorAll('.bubble')].map((b) => [
+          b.querySelector('.bubble-caption')?.textContent?.split(' · ')[0],
+          b.hasAttribute('data-team'),
+          b.querySelector('.bubble-text')?.textContent,
+        ]),
+        screen.queryByText(l.skavAsIClosedNote) !== null,
+        document.querySelector('.support-reply-bar') !== null,
+      ]).toEqual([
+        'Coins',
+        name,
+        [
+          ['You', false, 'Where are my coins?'],
+          ['Parlora team', true, 'Found them'],
+        ],
+        closed,
+        !closed,
+      ]);
+    } finally {
+      app.cleanup();
+    }
+  });
+});
+
+describe("the new ticket's hint", () => {
+  it.each([
+    ["Can't sign in", l.skavAsIWhatHintLogin],
+    ['Sign-up problem', l.skavAsIWhatHintLogin],
+    ['Coins', l.skavAsIWhatHintCoins],
+    ['Something is broken', l.skavAsIWhatHint],
+    ['My account', l.skavAsIWhatHint],
+    ['Something else', l.skavAsIWhatHint],
+  ])('under the topic %s reads %j', (topic, hint) => {
+    const container = new ProviderContainer({
+      overrides: [supportProvider.overrideWithValue(Object.assign(new ChangeNotifier(), {}) as never)],
+    });
+    const app = renderApp(<NewTicketPage />, { container });
+    try {
+      fireEvent.click(screen.getByRole('button', { name: topic }));
+      expect(document.querySelector('.support-form textarea')?.getAttribute('placeholder')).toBe(hint);
     } finally {
       app.cleanup();
     }
