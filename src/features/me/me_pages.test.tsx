@@ -86,6 +86,109 @@ describe('the help centre', () => {
   });
 });
 
+describe('the help page', () => {
+  const tile = (label: string) =>
+    [...document.querySelectorAll<HTMLElement>('.help-category')].find((c) => c.textContent === label)!;
+  const question = (text: string) =>
+    [...document.querySelectorAll<HTMLElement>('.faq-row')].find((q) => q.textContent === text)!;
+  const state = () => [
+    document.querySelector('.help-category[data-chosen]')?.textContent,
+    [...document.querySelectorAll('.faq-question')].map((q) => q.textContent),
+    [...document.querySelectorAll('.faq[data-open] .faq-question')].map((q) => q.textContent),
+    document.querySelector('.help-list .kit-state-text')?.textContent,
+  ];
+  const start = [
+    'What is Parlora?',
+    'How do I sign in?',
+    'Why does Parlora ask for my date of birth?',
+    'How do I play with a friend?',
+    'Can I play without an opponent?',
+  ];
+  const account = [
+    'Where is my ID?',
+    'Who can see my profile?',
+    'How do I change my name, picture or signature?',
+    'How do I delete my account?',
+    'I changed phones. What happens to my account?',
+  ];
+  // one question open at a time; a new category closes it; a search looks only inside the chosen category
+  it.each<[string, Array<[string, string]>, unknown[]]>([
+    ['at first', [], ['Getting started', start, [], undefined]],
+    ['a question opened', [['q', start[2]!]], ['Getting started', start, [start[2]], undefined]],
+    [
+      'another opened',
+      [
+        ['q', start[2]!],
+        ['q', start[1]!],
+      ],
+      ['Getting started', start, [start[1]], undefined],
+    ],
+    [
+      'the open one tapped again',
+      [
+        ['q', start[2]!],
+        ['q', start[2]!],
+      ],
+      ['Getting started', start, [], undefined],
+    ],
+    [
+      'a question open, then another category',
+      [
+        ['q', start[2]!],
+        ['c', 'Account'],
+      ],
+      ['Account', account, [], undefined],
+    ],
+    [
+      'a question open, then another category and back',
+      [
+        ['q', start[2]!],
+        ['c', 'Account'],
+        ['c', 'Getting started'],
+      ],
+      ['Getting started', start, [], undefined],
+    ],
+    [
+      'a word of a safety answer, searched in the start',
+      [['s', 'YOUTH mode ']],
+      ['Getting started', [], [], 'No question matches'],
+    ],
+    [
+      'the same, then More',
+      [
+        ['s', 'YOUTH mode '],
+        ['c', 'More'],
+      ],
+      ['More', ['What is parental control?'], [], undefined],
+    ],
+  ])('%s', (_, steps, seen) => {
+    const container = new ProviderContainer({
+      overrides: [
+        supportProvider.overrideWithValue(Object.assign(new ChangeNotifier(), { unread: 0 }) as never),
+      ],
+    });
+    const app = renderApp(<HelpPage />, { container });
+    try {
+      expect([...document.querySelectorAll('.help-category')].map((c) => c.textContent)).toEqual([
+        'Getting started',
+        'Account',
+        'Games and coins',
+        'Gifts and VIP',
+        'Safety',
+        'More',
+      ]);
+      for (const [kind, what] of steps) {
+        if (kind === 'q') fireEvent.click(question(what));
+        else if (kind === 'c') fireEvent.click(tile(what));
+        else fireEvent.change(screen.getByPlaceholderText('Search questions'), { target: { value: what } });
+      }
+      expect(state()).toEqual(seen);
+    } finally {
+      app.cleanup();
+    }
+  });
+});
+
 describe('the contributions form', () => {
   it.each([
     ['pt_BR', ['en', 'pt'], 'pt'],
