@@ -918,6 +918,34 @@ describe("the invite page's code field", () => {
     expect(field.value).toBe(held);
     expect(screen.queryByText(/\/9$/)).toBeNull();
   });
+  // only a code of exactly nine digits is sent; the page then shows the service's new state
+  it.each([
+    ['eight digits', '12345678', false],
+    ['nine digits', '123456789', true],
+  ])('%s (%s) typed and used are sent: %s', async (_, typed, sent) => {
+    const { api, sent: requests } = scriptedClient((r) =>
+      r.method === 'POST'
+        ? { coins: 1500 }
+        : r.path.endsWith('/coins/referral')
+          ? { code: '111222333', can_enter: true, enabled: true }
+          : {},
+    );
+    const container = new ProviderContainer({
+      overrides: [apiClientProvider.overrideWithValue(api), meProvider.overrideWithValue(new MeService(api))],
+    });
+    const app = renderApp(<InvitePage />, { container });
+    close = app.cleanup;
+    fireEvent.click(await screen.findByRole('button', { name: /enter an invitation code/ }));
+    fireEvent.change(await screen.findByRole('textbox'), { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: 'Use' }));
+    await act(async () => {});
+    await waitFor(() => expect(screen.queryByRole('textbox')).toBeNull());
+    const posted = requests.filter((r) => r.method === 'POST' && r.path === '/v1/coins/referral');
+    const reads = requests.filter((r) => r.method === 'GET' && r.path.endsWith('/coins/referral'));
+    const bodies = posted.map((r) => JSON.parse(String.fromCharCode(...(r.body as Uint8Array))));
+    expect([bodies, reads.length > 1]).toEqual([sent ? [{ code: typed }] : [], sent]);
+    if (sent) expect(await screen.findByText('You both got 1,500 coins')).toBeTruthy();
+  });
 });
 
 describe("the contribution form's words", () => {
