@@ -60,6 +60,73 @@ describe('reading tickets', () => {
     },
   );
 
+  // the entry keeps its own topic, preview and start; the state and last change come from the reply
+  it.each([
+    ['opened', 1],
+    ['answered', 7],
+  ])('replaces the entry of a ticket %s, the count then %i', async (how, count) => {
+    const { api } = scriptedClient((r) =>
+      r.path === '/v1/support/tickets'
+        ? {
+            items: [
+              {
+                id: 1,
+                topic: 'coins',
+                first: 'Lost coins',
+                status: 'waiting',
+                unread: true,
+                created_at: '2026-03-01T08:00:00Z',
+                updated_at: '2026-03-01T08:00:00Z',
+                messages: [{ id: 1, text: 'Lost coins' }],
+              },
+              { id: 2, unread: true },
+            ],
+            unread: 7,
+          }
+        : {
+            id: 1,
+            topic: 'bug',
+            first: 'Something else',
+            status: 'answered',
+            unread: true,
+            created_at: '2026-03-05T08:00:00Z',
+            updated_at: '2026-03-06T09:30:00Z',
+            messages: [
+              { id: 1, text: 'Lost coins' },
+              { id: 2, text: 'Found them' },
+            ],
+          },
+    );
+    const s = new SupportService(api);
+    await s.load();
+    if (how === 'opened') await s.open(1);
+    else await s.reply(1, 'Thanks', []);
+    const e = s.tickets![0]!;
+    expect([
+      e.id,
+      e.topic,
+      e.first,
+      e.createdAt.toISOString(),
+      e.status,
+      e.updatedAt.toISOString(),
+      e.unread,
+      e.messages.length,
+      s.tickets!.map((t) => t.id),
+      s.unread,
+    ]).toEqual([
+      1,
+      'coins',
+      'Lost coins',
+      '2026-03-01T08:00:00.000Z',
+      'answered',
+      '2026-03-06T09:30:00.000Z',
+      false,
+      0,
+      [1, 2],
+      count,
+    ]);
+  });
+
   it('leaves everything alone when a ticket opens before the list ever loaded', async () => {
     const { api } = scriptedClient(() => ({ id: 1, status: 'answered' }));
     const s = new SupportService(api);

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
+import { playProvider } from '@/core/providers';
 import { FamilyHome } from '@/data/families/family_home';
+import { familyGuideFromJson } from '@/data/families/family_records';
 import { FamilyBar, JoinBar } from '@/features/families/family_bars';
-import { fakeService, flush, renderPage } from '@/features/settings/settings_test_fixture';
+import { fakeService, flush, renderPage, toastText } from '@/features/settings/settings_test_fixture';
 
 let page: ReturnType<typeof renderPage> | undefined;
 afterEach(() => {
@@ -46,6 +48,74 @@ describe('the join bar of a family one is not in', () => {
     expect(document.querySelector('.fam-join-hint')?.textContent).toBe(hint);
     const button = screen.getByRole('button', { name: label }) as HTMLButtonElement;
     expect(button.disabled).toBe(!acts);
+  });
+});
+
+describe('the join bar of a member of another family', () => {
+  // the attempts come from the own family, and count only where that family may steal
+  it.each<[string, JsonObject | undefined, JsonObject | undefined, string | undefined, boolean]>([
+    ['no attempts', { steal_allowed: true, my_attempts: 0 }, {}, 'Steal ×0', false],
+    ['one attempt', { steal_allowed: true, my_attempts: 1 }, {}, 'Steal ×1', true],
+    ['two attempts', { steal_allowed: true, my_attempts: 2 }, {}, 'Steal ×2', true],
+    ['attempts where stealing is barred', { steal_allowed: false, my_attempts: 3 }, {}, 'Steal ×0', false],
+    ['the own family unreadable', undefined, {}, 'Steal ×0', false],
+    [
+      'stealing off in the rules',
+      { my_attempts: 3 },
+      { settings: { steal_enabled: false } },
+      undefined,
+      false,
+    ],
+    ['no guide', { my_attempts: 3 }, undefined, undefined, false],
+  ])('%s: the steal button and whether it acts', async (_, own, guideJson, label, acts) => {
+    const s = fakeService({ 'GET /v1/play/me': () => ({ profile: {}, view: { family: { id: 5 } } }) });
+    if (own) s.handlers['GET /v1/play/families/5'] = () => ({ id: 5, my_role: 'member', ...own });
+    const home = FamilyHome.fromJson({ id: 12 });
+    const guide = guideJson && familyGuideFromJson(guideJson);
+    page = renderPage(
+      () => <JoinBar home={home} guide={guide} act={async () => {}} reload={async () => {}} />,
+      { api: s.api },
+    );
+    await act(() => page!.container.read(playProvider).load());
+    await flush();
+    const button = document.querySelector<HTMLButtonElement>('.fam-join-bar button');
+    expect(button?.textContent).toBe(label);
+    expect(button ? !button.disabled : false).toBe(acts);
+  });
+  // nothing taken is the shield's doing; the attempts follow the reply whatever was taken
+  it.each([
+    [0, 0, 'Their shield blocked it', 'Steal ×0'],
+    [1, 1, 'Stole 1 funds!', 'Steal ×1'],
+    [1500, 2, 'Stole 1,500 funds!', 'Steal ×2'],
+  ])('a steal of %i with %i attempts left', async (stolen, left, toast, label) => {
+    const s = fakeService({
+      'GET /v1/play/me': () => ({ profile: {}, view: { family: { id: 5 } } }),
+      'GET /v1/play/families/5': () => ({ id: 5, my_role: 'member', my_attempts: 3 }),
+      'POST /v1/play/families/12/steal': () => ({ stolen, attempts_left: left }),
+    });
+    let reloads = 0;
+    page = renderPage(
+      () => (
+        <JoinBar
+          home={FamilyHome.fromJson({ id: 12 })}
+          guide={familyGuideFromJson({})}
+          act={async () => {}}
+          reload={async () => {
+            reloads++;
+          }}
+        />
+      ),
+      { api: s.api },
+    );
+    await act(() => page!.container.read(playProvider).load());
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Steal ×3' }));
+    await flush();
+    expect([toastText(), document.querySelector('.fam-join-bar button')?.textContent, reloads]).toEqual([
+      toast,
+      label,
+      1,
+    ]);
   });
 });
 

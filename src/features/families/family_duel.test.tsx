@@ -143,6 +143,104 @@ describe('the duel', () => {
     if (shown) expect(screen.getByText(l.duelNextMonday)).toBeTruthy();
   });
 
+  it('the card of a duel this week: the time left, our score and name first, theirs after', async () => {
+    const endsAt = new Date(Date.now() + 3 * 86_400_000 + 1_800_000);
+    await show(
+      () => <DuelCard home={home('member')} />,
+      () => view({ now: duel({ ends_at: endsAt.toISOString(), them: side(8, 'Foxes', 1_500) }) }),
+    );
+    expect([
+      document.querySelector('.duel-card-block .vt-section-trailing')?.textContent,
+      [...document.querySelectorAll('.duel-card-row .duel-score')].map((e) => e.textContent),
+      [...document.querySelectorAll('.duel-card-names > span')].map((e) => e.textContent),
+      screen.queryByText(l.duelNextMonday),
+    ]).toEqual([l.duelLeftDays(3, 0), ['120', '1.5K'], ['Owls', 'Foxes'], null]);
+  });
+
+  // the page's fixed sequence; the stage, the own activeness and the helpers only with a duel this week
+  const helper = (id: number, nickname: string, points: number) => ({
+    card: { play_id: id, nickname },
+    points,
+  });
+  it.each<[string, JsonObject, string[]]>([
+    [
+      'a duel this week and last',
+      view({ now: duel({ us_top: [helper(1, 'Ana', 5)] }), last: duel({ settled: true, winner: 7 }) }),
+      [
+        'stage',
+        l.duelMine(15),
+        l.vtRewards,
+        l.duelWinner,
+        l.duelOtherSide,
+        l.duelTopHelpers,
+        'helpers',
+        l.duelNoHelpers,
+        l.duelLastWeek,
+        l.duelWonAgainst('Foxes'),
+        l.duelHow(0),
+      ],
+    ],
+    [
+      'no duel this week',
+      view({ now: null, last: duel({ settled: true, winner: 7 }) }),
+      [
+        l.duelNextMonday,
+        l.vtRewards,
+        l.duelWinner,
+        l.duelOtherSide,
+        l.duelLastWeek,
+        l.duelWonAgainst('Foxes'),
+        l.duelHow(0),
+      ],
+    ],
+    [
+      'neither',
+      view({ now: null }),
+      [l.duelNextMonday, l.vtRewards, l.duelWinner, l.duelOtherSide, l.duelHow(0)],
+    ],
+  ])('the page with %s', async (_, reply, sequence) => {
+    await show(
+      () => <FamilyDuelPage familyId={7} />,
+      () => reply,
+    );
+    const parts = document.querySelectorAll(
+      '.duel-stage, .duel-page .kit-state-text, .duel-mine, .duel-page .vt-section-title, .duel-reward-title, .duel-helpers, .duel-helpers-none, .duel-last-text, .duel-how',
+    );
+    expect(
+      [...parts].map((p) =>
+        p.classList.contains('duel-stage')
+          ? 'stage'
+          : p.classList.contains('duel-helpers')
+            ? 'helpers'
+            : p.textContent,
+      ),
+    ).toEqual(sequence);
+  });
+
+  // every helper the service sent, in its order (not by points), numbered from 1; ours cyan, theirs orange-red
+  it("lists both sides' helpers in the service's order", async () => {
+    const ours = Array.from({ length: 12 }, (_, i) => helper(i + 1, `U${i + 1}`, (i * 37) % 11));
+    await show(
+      () => <FamilyDuelPage familyId={7} />,
+      () => view({ now: duel({ us_top: ours, them_top: [helper(40, 'Zed', 3), helper(41, 'Yan', 1_500)] }) }),
+    );
+    const columns = [...document.querySelectorAll('.duel-tops > *')].map((c) =>
+      [...c.querySelectorAll('.duel-helper')].map((r) => [
+        r.querySelector('.duel-helper-place')?.textContent,
+        r.querySelector('.duel-helper-name')?.textContent,
+        r.querySelector('.duel-helper-points')?.textContent,
+        (r.querySelector('.duel-helper-place') as HTMLElement).style.color,
+      ]),
+    );
+    expect(columns).toEqual([
+      ours.map((h, i) => [String(i + 1), h.card.nickname, String(h.points), 'rgb(22, 198, 238)']),
+      [
+        ['1', 'Zed', '3', 'rgb(255, 106, 77)'],
+        ['2', 'Yan', '1.5K', 'rgb(255, 106, 77)'],
+      ],
+    ]);
+  });
+
   it('reloads the chat strip every 30 s on its own, not sooner', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {

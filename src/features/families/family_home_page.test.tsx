@@ -113,3 +113,36 @@ describe('the family home tab dots', () => {
     expect(marked).toEqual(dotted);
   });
 });
+
+describe('the family home menu', () => {
+  // the guide for everybody once loaded; then Leave, in red, for a member of any rank, Report for the rest
+  it.each([
+    ['owner', true, l.playLeave, true],
+    ['deputy', true, l.playLeave, true],
+    ['admin', true, l.playLeave, true],
+    ['member', true, l.playLeave, true],
+    ['', true, l.playReport, false],
+    ['member', false, l.playLeave, true],
+    ['', false, l.playReport, false],
+  ] as const)(
+    'for role "%s" with the guide loaded %s offers %s (red: %s)',
+    async (role, loaded, item, danger) => {
+      const { state, s } = family();
+      state.role = role;
+      if (loaded) s.handlers['GET /v1/play/family-guide'] = () => ({});
+      page = renderPage(() => <FamilyHomePage id={12} />, { api: s.api });
+      await flush();
+      fireEvent.click(document.querySelector('.fam-home-menu') as HTMLElement);
+      await flush();
+      const offered = [...document.querySelectorAll<HTMLButtonElement>('.vt-action-item')].map((b) => [
+        b.textContent,
+        !b.disabled,
+        b.style.color === 'rgb(208, 2, 27)',
+      ]);
+      expect(offered).toEqual([
+        [l.famGuide, loaded, false],
+        [item, true, danger],
+      ]);
+    },
+  );
+});

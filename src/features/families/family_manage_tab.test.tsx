@@ -149,4 +149,30 @@ describe('the manage tab at its edges', () => {
     const link = screen.getByRole('button', { name: 'Clear' }) as HTMLButtonElement;
     expect(link.disabled).toBe(!clear);
   });
+
+  // the picker offers only the way out of the current setting, and sends that
+  it.each([
+    [true, 'Members may steal from other families', [false, true], false],
+    [false, 'Stealing is off for everyone in the family', [true, false], true],
+  ])(
+    'with stealing allowed %s the row reads %s, the picker enables %j and sends %s',
+    async (allowed, line, enabled, sent) => {
+      const s = fakeService({ 'PUT /v1/play/families/12/rules': () => ({}) });
+      const h = FamilyHome.fromJson({ id: 12, name: 'Lanterns', my_role: 'deputy', steal_allowed: allowed });
+      page = renderPage(() => <ManageTab home={h} act={async (action) => void (await action())} />, {
+        api: s.api,
+      });
+      await flush();
+      fireEvent.click(screen.getByText(line));
+      await flush();
+      const items = [...document.querySelectorAll<HTMLButtonElement>('.vt-action-item')];
+      expect(items.map((b) => [b.textContent, !b.disabled])).toEqual([
+        ['Members may steal from other families', enabled[0]],
+        ['Stealing is off for everyone in the family', enabled[1]],
+      ]);
+      fireEvent.click(items.find((b) => !b.disabled)!);
+      await flush();
+      expect(s.bodies[s.calls.indexOf('PUT /v1/play/families/12/rules')]?.steal_allowed).toBe(sent);
+    },
+  );
 });

@@ -81,6 +81,25 @@ describe('the invite page’s tiers and code link', () => {
         .join(''),
     );
     expect(cards).toEqual(rows);
+    // under each card its friend's number and a yellow "Joined" or a plain "Not yet"
+    const slots = [...document.querySelectorAll('.invite-tier-line')].map((line) =>
+      [...line.querySelectorAll('.invite-tier-slot')]
+        .map((slot) => {
+          const reached = slot.querySelector('.invite-tier-dot')?.hasAttribute('data-reached');
+          const state = slot.querySelector('.invite-tier-state')?.textContent;
+          return reached && state === 'Joined' ? '✓' : !reached && state === 'Not yet' ? '-' : '?';
+        })
+        .join(''),
+    );
+    expect(slots).toEqual(rows);
+    expect([...document.querySelectorAll('.invite-tier-friend')].map((f) => f.textContent)).toEqual(
+      Array.from({ length: tiers }, (_, i) => `Friend ${i + 1}`),
+    );
+    expect([
+      screen.queryByText(`Friends invited: ${invited}`) !== null,
+      [...document.querySelectorAll('.invite-friend')].map((f) => f.textContent),
+      screen.queryByText('Nobody has joined with your code yet.') !== null,
+    ]).toEqual([true, friends(invited).map((f) => f.name), invited === 0]);
     expect(screen.queryByText('Tap here to enter an invitation code') !== null).toBe(link);
   });
 });

@@ -26,6 +26,7 @@ import { openParental, PinBoxes } from '@/features/me/parental_page';
 import { securityTips, tipParagraphs } from '@/features/me/security_page';
 import {
   NewTicketPage,
+  SupportPage,
   supportDeviceText,
   supportStatusColor,
   supportStatusName,
@@ -82,6 +83,109 @@ describe('the help centre', () => {
     expect(filterFaq(all, 'start', '  YOUTH mode ')).toEqual([]);
     expect(filterFaq(all, '', 'youth mode').map((f) => f.index)).toEqual([22]);
     expect(filterFaq(all, 'account', '').map((f) => f.index)).toEqual([5, 6, 7, 8, 9]);
+  });
+});
+
+describe('the help page', () => {
+  const tile = (label: string) =>
+    [...document.querySelectorAll<HTMLElement>('.help-category')].find((c) => c.textContent === label)!;
+  const question = (text: string) =>
+    [...document.querySelectorAll<HTMLElement>('.faq-row')].find((q) => q.textContent === text)!;
+  const state = () => [
+    document.querySelector('.help-category[data-chosen]')?.textContent,
+    [...document.querySelectorAll('.faq-question')].map((q) => q.textContent),
+    [...document.querySelectorAll('.faq[data-open] .faq-question')].map((q) => q.textContent),
+    document.querySelector('.help-list .kit-state-text')?.textContent,
+  ];
+  const start = [
+    'What is Parlora?',
+    'How do I sign in?',
+    'Why does Parlora ask for my date of birth?',
+    'How do I play with a friend?',
+    'Can I play without an opponent?',
+  ];
+  const account = [
+    'Where is my ID?',
+    'Who can see my profile?',
+    'How do I change my name, picture or signature?',
+    'How do I delete my account?',
+    'I changed phones. What happens to my account?',
+  ];
+  // one question open at a time; a new category closes it; a search looks only inside the chosen category
+  it.each<[string, Array<[string, string]>, unknown[]]>([
+    ['at first', [], ['Getting started', start, [], undefined]],
+    ['a question opened', [['q', start[2]!]], ['Getting started', start, [start[2]], undefined]],
+    [
+      'another opened',
+      [
+        ['q', start[2]!],
+        ['q', start[1]!],
+      ],
+      ['Getting started', start, [start[1]], undefined],
+    ],
+    [
+      'the open one tapped again',
+      [
+        ['q', start[2]!],
+        ['q', start[2]!],
+      ],
+      ['Getting started', start, [], undefined],
+    ],
+    [
+      'a question open, then another category',
+      [
+        ['q', start[2]!],
+        ['c', 'Account'],
+      ],
+      ['Account', account, [], undefined],
+    ],
+    [
+      'a question open, then another category and back',
+      [
+        ['q', start[2]!],
+        ['c', 'Account'],
+        ['c', 'Getting started'],
+      ],
+      ['Getting started', start, [], undefined],
+    ],
+    [
+      'a word of a safety answer, searched in the start',
+      [['s', 'YOUTH mode ']],
+      ['Getting started', [], [], 'No question matches'],
+    ],
+    [
+      'the same, then More',
+      [
+        ['s', 'YOUTH mode '],
+        ['c', 'More'],
+      ],
+      ['More', ['What is parental control?'], [], undefined],
+    ],
+  ])('%s', (_, steps, seen) => {
+    const container = new ProviderContainer({
+      overrides: [
+        supportProvider.overrideWithValue(Object.assign(new ChangeNotifier(), { unread: 0 }) as never),
+      ],
+    });
+    const app = renderApp(<HelpPage />, { container });
+    try {
+      expect([...document.querySelectorAll('.help-category')].map((c) => c.textContent)).toEqual([
+        'Getting started',
+        'Account',
+        'Games and coins',
+        'Gifts and VIP',
+        'Safety',
+        'More',
+      ]);
+      for (const [kind, what] of steps) {
+        if (kind === 'q') fireEvent.click(question(what));
+        else if (kind === 'c') fireEvent.click(tile(what));
+        else fireEvent.change(screen.getByPlaceholderText('Search questions'), { target: { value: what } });
+      }
+      expect(state()).toEqual(seen);
+    } finally {
+      app.cleanup();
+    }
   });
 });
 
@@ -652,6 +756,127 @@ describe('the new ticket form', () => {
   });
 });
 
+describe('the ticket list', () => {
+  // the loading and error views only while no list came; the rows in the service's order, a dot on unread ones
+  const ticket = (id: number, topic: string, status: string, unread: boolean) =>
+    SupportTicket.fromJson({ id, topic, status, unread, first: `about ${id}` });
+  it.each<[string, SupportTicket[] | undefined, unknown, unknown[]]>([
+    ['loading', undefined, undefined, ['skeleton']],
+    ['a failed first load', undefined, new Error('offline'), [l.worldLoadFailed]],
+    ['an empty list', [], undefined, [l.skavAsINoTickets]],
+    ['an empty list after a failed refresh', [], new Error('offline'), [l.skavAsINoTickets]],
+    [
+      'three tickets',
+      [
+        ticket(9, 'coins', 'answered', true),
+        ticket(2, 'login', 'closed', false),
+        ticket(5, 'zzz', 'new', false),
+      ],
+      new Error('offline'),
+      [
+        ['Coins', '#9', true, 'The team replied'],
+        ["Can't sign in", '#2', false, 'Closed'],
+        ['Something else', '#5', false, 'Waiting for the team'],
+      ],
+    ],
+  ])('shows %s', (_, tickets, error, shown) => {
+    const support = Object.assign(new ChangeNotifier(), { tickets, error, load: async () => {} });
+    const container = new ProviderContainer({
+      overrides: [supportProvider.overrideWithValue(support as never)],
+    });
+    const app = renderApp(<SupportPage />, { container });
+    try {
+      const list = document.querySelector('.support-list')!;
+      const rows = [...list.querySelectorAll('.ticket-row')];
+      const seen =
+        rows.length > 0
+          ? rows.map((r) => [
+              r.querySelector('.ticket-row-topic')?.textContent,
+              r.querySelector('.ticket-row-id')?.textContent,
+              r.querySelector('.ticket-row-dot') !== null,
+              r.querySelector('.ticket-row-foot')?.firstElementChild?.textContent,
+            ])
+          : list.querySelector('.kit-skeleton')
+            ? ['skeleton']
+            : [list.querySelector('.kit-state-text')?.textContent];
+      expect(seen).toEqual(shown);
+    } finally {
+      app.cleanup();
+    }
+  });
+});
+
+describe('a support conversation by status', () => {
+  // the team on the start side, the user's own words as "You"; a closed ticket ends with its note and takes no reply
+  it.each([
+    ['answered', 'The team replied', false],
+    ['closed', 'Closed', true],
+    ['waiting', 'Waiting for the team', false],
+  ])('a ticket %s reads %s, closed: %s', async (status, name, closed) => {
+    const ticket = SupportTicket.fromJson({
+      id: 4,
+      topic: 'coins',
+      status,
+      messages: [
+        { id: 1, text: 'Where are my coins?', from_team: false },
+        { id: 2, text: 'Found them', from_team: true },
+      ],
+    });
+    const support = Object.assign(new ChangeNotifier(), { open: async () => ticket });
+    const container = new ProviderContainer({
+      overrides: [supportProvider.overrideWithValue(support as never)],
+    });
+    const app = renderApp(<div />, { container, page: () => <TicketPage id={4} /> });
+    try {
+      await screen.findByText('Found them');
+      expect([
+        document.querySelector('.ticket-topic')?.textContent,
+        document.querySelector('.ticket-status')?.textContent,
+        [...document.querySelectorAll('.bubble')].map((b) => [
+          b.querySelector('.bubble-caption')?.textContent?.split(' · ')[0],
+          b.hasAttribute('data-team'),
+          b.querySelector('.bubble-text')?.textContent,
+        ]),
+        screen.queryByText(l.skavAsIClosedNote) !== null,
+        document.querySelector('.support-reply-bar') !== null,
+      ]).toEqual([
+        'Coins',
+        name,
+        [
+          ['You', false, 'Where are my coins?'],
+          ['Parlora team', true, 'Found them'],
+        ],
+        closed,
+        !closed,
+      ]);
+    } finally {
+      app.cleanup();
+    }
+  });
+});
+
+describe("the new ticket's hint", () => {
+  it.each([
+    ["Can't sign in", l.skavAsIWhatHintLogin],
+    ['Sign-up problem', l.skavAsIWhatHintLogin],
+    ['Coins', l.skavAsIWhatHintCoins],
+    ['Something is broken', l.skavAsIWhatHint],
+    ['My account', l.skavAsIWhatHint],
+    ['Something else', l.skavAsIWhatHint],
+  ])('under the topic %s reads %j', (topic, hint) => {
+    const container = new ProviderContainer({
+      overrides: [supportProvider.overrideWithValue(Object.assign(new ChangeNotifier(), {}) as never)],
+    });
+    const app = renderApp(<NewTicketPage />, { container });
+    try {
+      fireEvent.click(screen.getByRole('button', { name: topic }));
+      expect(document.querySelector('.support-form textarea')?.getAttribute('placeholder')).toBe(hint);
+    } finally {
+      app.cleanup();
+    }
+  });
+});
+
 describe("the help page's tickets link", () => {
   it.each([
     [0, 'My tickets'],
@@ -692,6 +917,34 @@ describe("the invite page's code field", () => {
     fireEvent.change(field, { target: { value: typed } });
     expect(field.value).toBe(held);
     expect(screen.queryByText(/\/9$/)).toBeNull();
+  });
+  // only a code of exactly nine digits is sent; the page then shows the service's new state
+  it.each([
+    ['eight digits', '12345678', false],
+    ['nine digits', '123456789', true],
+  ])('%s (%s) typed and used are sent: %s', async (_, typed, sent) => {
+    const { api, sent: requests } = scriptedClient((r) =>
+      r.method === 'POST'
+        ? { coins: 1500 }
+        : r.path.endsWith('/coins/referral')
+          ? { code: '111222333', can_enter: true, enabled: true }
+          : {},
+    );
+    const container = new ProviderContainer({
+      overrides: [apiClientProvider.overrideWithValue(api), meProvider.overrideWithValue(new MeService(api))],
+    });
+    const app = renderApp(<InvitePage />, { container });
+    close = app.cleanup;
+    fireEvent.click(await screen.findByRole('button', { name: /enter an invitation code/ }));
+    fireEvent.change(await screen.findByRole('textbox'), { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: 'Use' }));
+    await act(async () => {});
+    await waitFor(() => expect(screen.queryByRole('textbox')).toBeNull());
+    const posted = requests.filter((r) => r.method === 'POST' && r.path === '/v1/coins/referral');
+    const reads = requests.filter((r) => r.method === 'GET' && r.path.endsWith('/coins/referral'));
+    const bodies = posted.map((r) => JSON.parse(String.fromCharCode(...(r.body as Uint8Array))));
+    expect([bodies, reads.length > 1]).toEqual([sent ? [{ code: typed }] : [], sent]);
+    if (sent) expect(await screen.findByText('You both got 1,500 coins')).toBeTruthy();
   });
 });
 

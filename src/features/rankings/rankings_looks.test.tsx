@@ -148,6 +148,67 @@ describe('the own row of a player board', () => {
   );
 });
 
+describe('the own row of the families board', () => {
+  // the listed place first, else the own home's rank, else "-"; the score from the list, else the home
+  // place: where the own family stands in the list, 0 for nowhere
+  async function mine(place: number, home: JsonObject | undefined, period?: string) {
+    const { api, sent } = scriptedClient(({ path }) => {
+      if (path.endsWith('/play/families/5'))
+        return home ?? new Response('{}', { status: 500, headers: { 'Content-Type': 'application/json' } });
+      const families = [{ id: 1, name: 'Oaks', week_activeness: 900, points: 9000 }];
+      if (place > 0)
+        families.splice(place - 1, 0, { id: 5, name: 'Lanterns', week_activeness: 70, points: 700 });
+      return { families };
+    });
+    const play = Object.assign(new ChangeNotifier(), {
+      view: PlayView.fromJson({
+        card: { play_id: 7, nickname: 'Me' },
+        own: true,
+        family: { id: 5, name: 'Lanterns' },
+      } as never),
+    });
+    const container = new ProviderContainer({
+      overrides: [apiClientProvider.overrideWithValue(api), playProvider.overrideWithValue(play as never)],
+    });
+    const app = renderApp(<RankingsPage board="families" />, { container });
+    cleanup = app.cleanup;
+    await act(async () => {});
+    if (period) {
+      const chip = all('.rk-period-segment').find((b) => b.textContent === period) as HTMLElement;
+      act(() => chip.click());
+      await act(async () => {});
+    }
+    const row = document.querySelector('.rk-pinned-card');
+    return [
+      row?.querySelector('.rk-rank')?.textContent,
+      row?.querySelector('.rk-pinned-subtitle b')?.textContent,
+      sent.some((r) => r.path.endsWith('/play/families/5')),
+    ];
+  }
+  const all = (sel: string) => [...document.querySelectorAll(sel)];
+  it.each<[string, number, JsonObject | undefined, string, string, boolean]>([
+    ['listed first', 1, { id: 5, rank: 9, week_activeness: 40 }, '1', '70', false],
+    ['listed second', 2, { id: 5, rank: 9, week_activeness: 40 }, '2', '70', false],
+    ['unlisted, the home 9th', 0, { id: 5, rank: 9, week_activeness: 40 }, '9', '40', true],
+    ['unlisted, the home 1st', 0, { id: 5, rank: 1, week_activeness: 40 }, '1', '40', true],
+    ['unlisted, the home unranked', 0, { id: 5, rank: 0, week_activeness: 40 }, '-', '40', true],
+    ['unlisted, the home unreadable', 0, undefined, '-', '0', true],
+  ])(
+    '%s (place %i, home %j) reads rank %s and score %s; the home asked: %s',
+    async (_, listed, home, rank, score, asked) => {
+      expect(await mine(listed, home)).toEqual([rank, score, asked]);
+    },
+  );
+
+  it.each<[number, string]>([
+    [2, '700'],
+    [0, '300'],
+  ])('over all time, listed at place %i, scores the points %s', async (listed, score) => {
+    const [, shown] = await mine(listed, { id: 5, rank: 9, week_activeness: 40, points: 300 }, 'Total');
+    expect(shown).toBe(score);
+  });
+});
+
 describe('a ranked player’s looks', () => {
   const of = (vip: number, charmRank = 0) =>
     PlayCard.fromJson({ play_id: 1, nickname: 'Ayla', vip, charm_rank: charmRank });
