@@ -1,11 +1,19 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
+import { ChangeNotifier } from '@/core/change_notifier';
+import type { JsonObject } from '@/core/json';
+import { playProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
 import type { PlayService } from '@/data/profile/play_service';
 import { RoomEvent } from '@/data/rooms/room_event';
-import { advance, renderApp } from '@/features/kit/kit_test_fixture';
-import { messageMenu, SystemLine } from '@/features/rooms/screen/room_chat';
+import { RoomView } from '@/data/rooms/room_view';
+import { card, roomJson } from '@/data/rooms/rooms_test_fixture';
+import type { VoiceRoom } from '@/data/rooms/voice_room';
+import { VipLooks } from '@/data/vip/vip_looks';
+import { advance, FakePhotos, renderApp } from '@/features/kit/kit_test_fixture';
+import { ChatList, messageMenu, SystemLine } from '@/features/rooms/screen/room_chat';
 import { RoomScreenContext, type RoomScreenCtx } from '@/features/rooms/screen/room_screen_context';
 import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
 
@@ -119,5 +127,81 @@ describe('a system line', () => {
     expect(container.querySelector('.room-line-mark')).not.toBeNull();
     expect(container.querySelector('.room-system-text')?.textContent).toBe(text);
     unmount();
+  });
+});
+
+// jsdom lays nothing out: the feed gets a phone's box, so its lines are built
+const boxes = [
+  [Element.prototype, 'clientHeight'],
+  [HTMLElement.prototype, 'offsetHeight'],
+] as const;
+const own = boxes.map(([proto, key]) => Object.getOwnPropertyDescriptor(proto, key)!);
+beforeAll(() => {
+  boxes.forEach(([proto, key], i) => {
+    Object.defineProperty(proto, key, {
+      configurable: true,
+      get(this: Element) {
+        return this.classList.contains('room-chat-scroll') ? 600 : own[i]!.get!.call(this);
+      },
+    });
+  });
+});
+afterAll(() => {
+  boxes.forEach(([proto, key], i) => {
+    Object.defineProperty(proto, key, own[i]!);
+  });
+});
+afterEach(() => VipLooks.reset());
+
+const feedAt = Date.parse('2030-01-01T10:00:00Z');
+let lineId = 100;
+/** A feed event `secs` after the first, from `from` (a card or none). */
+const line = (kind: string, body: JsonObject, from: JsonObject | null, secs = 0): JsonObject => ({
+  id: lineId++,
+  kind,
+  body,
+  at: new Date(feedAt + secs * 1000).toISOString(),
+  card: from,
+});
+
+/** The feed of a room owned by play id 1, seen by the user of play id 5; events oldest first. */
+async function showFeed(events: JsonObject[], myId: number | undefined = 5) {
+  const room = Object.assign(new ChangeNotifier(), {
+    events: events.map((e) => RoomEvent.fromJson(e)),
+    view: RoomView.fromJson(roomJson({ owner: card(1, 'Ona') })),
+  }) as unknown as VoiceRoom;
+  const play = Object.assign(new FakePhotos(), { report: vi.fn(async () => {}) });
+  const app = renderApp(
+    <RoomScreenContext.Provider value={{ plugins: { lines: {} } } as unknown as RoomScreenCtx}>
+      <ChatList room={room} myId={myId} />
+    </RoomScreenContext.Provider>,
+    { container: new ProviderContainer({ overrides: [playProvider.overrideWithValue(play as never)] }) },
+  );
+  cleanup = app.cleanup;
+  await advance(10);
+  // newest first, as the feed lists them from the bottom up
+  return [...document.querySelectorAll<HTMLElement>('.room-chat-item')];
+}
+
+describe("a message's bubble", () => {
+  const vip = (level: number, playId = 6) => ({ ...card(playId, 'Ana'), vip: level });
+  it.each([
+    ['a VIP 1 sender with the look from level 0', 0, vip(1), 'rgb(215, 227, 244)'],
+    ['a sender of VIP 0 with the look from level 0', 0, vip(0), 'others'],
+    ['a VIP 2 sender with the look from level 3', 3, vip(2), 'others'],
+    ['a VIP 3 sender with the look from level 3', 3, vip(3), 'rgb(196, 181, 253)'],
+    ['a VIP 4 sender with the look from level 3', 3, vip(4), 'rgb(196, 181, 253)'],
+    ['a VIP 11 sender when no level carries the look', undefined, vip(11), 'others'],
+    ['the user at VIP 5 with the look from level 3', 3, vip(5, 5), 'mine'],
+  ])('dresses %s', async (_, from, sender, look) => {
+    VipLooks.update({ levelFor: (code) => (code === 'room_bubble' ? from : undefined) });
+    const [item] = await showFeed([line('chat', { text: 'hi' }, sender)]);
+    const bubble = item!.querySelector<HTMLElement>('.room-chat-bubble')!;
+    const drawn = bubble.style.border.startsWith('1.2px')
+      ? bubble.style.borderColor
+      : bubble.style.borderColor === 'rgb(242, 191, 69)'
+        ? 'mine'
+        : 'others';
+    expect(drawn).toBe(look);
   });
 });
