@@ -205,3 +205,102 @@ describe("a message's bubble", () => {
     expect(drawn).toBe(look);
   });
 });
+
+describe("a message's name row", () => {
+  const ana = card(6, 'Ana');
+  it.each([
+    ['an owner by the body', { role: 'owner' }, ana, en.skavRoomOwner, 'rgb(255, 138, 0)'],
+    ['a co-owner by the body', { role: 'coowner' }, ana, en.skavAsACoOwner, 'rgb(255, 79, 139)'],
+    ['an admin by the body', { role: 'admin' }, ana, en.skavRoomAdmin, 'rgb(59, 130, 246)'],
+    ['a member by the body', { role: 'member' }, ana, undefined, undefined],
+    ["the room's owner with no role in the body", {}, card(1, 'Ona'), en.skavRoomOwner, 'rgb(255, 138, 0)'],
+    ['another sender with no role in the body', {}, ana, undefined, undefined],
+    [
+      "the room's owner the body names admin",
+      { role: 'admin' },
+      card(1, 'Ona'),
+      en.skavRoomAdmin,
+      'rgb(59, 130, 246)',
+    ],
+  ])('chips %s', async (_, role, sender, label, colour) => {
+    const [item] = await showFeed([line('chat', { text: 'hi', ...role }, sender)]);
+    const chip = item!.querySelector<HTMLElement>('.room-tag-chip');
+    expect(chip?.textContent).toBe(label);
+    expect(chip?.style.color).toBe(colour);
+  });
+
+  it.each([
+    ['neither VIP nor charm rank', {}, false],
+    ['VIP 1', { vip: 1 }, true],
+    ['charm rank 1', { charm_rank: 1 }, true],
+  ])('gives the name badges to a sender of %s', async (_, extra, badges) => {
+    const [item] = await showFeed([
+      line('chat', { text: 'hi' }, { ...card(6, 'Ana'), vip: 0, charm_rank: 0, ...extra }),
+    ]);
+    expect(item!.querySelector('.room-message-names .name-badges') !== null).toBe(badges);
+  });
+});
+
+describe('a run of messages', () => {
+  it.each([
+    ['a sender alone', [0], [[true, 14]]],
+    [
+      'one sender 10 s apart: the older opens the run, the newer follows it',
+      [0, 10],
+      [
+        [false, 14],
+        [true, 4],
+      ],
+    ],
+  ])('shows the avatar and the name row and its gap for %s', async (_, times, lines) => {
+    const items = await showFeed(times.map((t) => line('chat', { text: 'hi' }, card(6, 'Ana'), t)));
+    expect(
+      items.map((item) => [
+        item.querySelector('.room-message-avatar-button') !== null &&
+          item.querySelector('.room-message-names') !== null,
+        Number.parseInt((item.firstElementChild as HTMLElement).style.paddingBottom, 10),
+      ]),
+    ).toEqual(lines);
+  });
+});
+
+describe('a red packet line', () => {
+  it.each([
+    ['a lucky packet with a wish', { kind: 'lucky', text: 'Happy new year' }, 'Happy new year'],
+    ['a code packet, whose text is its code', { kind: 'code', text: '8841' }, undefined],
+    ['a lucky packet without a wish', { kind: 'lucky', text: '' }, undefined],
+  ])('shows %s', async (_, body, text) => {
+    const [item] = await showFeed([line('packet', { packet: 3, ...body }, card(6, 'Ana'))]);
+    const texts = item!.querySelector('.room-packet-texts')!;
+    expect(texts.querySelector('b')?.textContent).toBe(en.roomPacketLine('\u2068Ana\u2069'));
+    expect(texts.querySelector('span')?.textContent).toBe(text);
+  });
+});
+
+describe("a plain line's name", () => {
+  it.each([
+    ['a line without a sender', null, 'rgb(155, 213, 255)'],
+    ['a sender of VIP 0', { ...card(6, 'Ana'), vip: 0 }, 'rgb(155, 213, 255)'],
+    ['a sender of VIP 1', { ...card(6, 'Ana'), vip: 1 }, 'rgb(255, 180, 0)'],
+  ])('colours %s', async (_, from, colour) => {
+    const [item] = await showFeed([line('whatever', { text: 'hi' }, from)]);
+    expect(item!.querySelector<HTMLElement>('.room-plain-line b')?.style.color).toBe(colour);
+  });
+});
+
+describe('the picture viewer', () => {
+  it.each([
+    ["another's picture", card(6, 'Ana'), 5, true],
+    ["another's picture before the user's profile is loaded", card(6, 'Ana'), undefined, true],
+    ["the user's own picture", card(5, 'Me'), 5, false],
+    ['a picture without a sender', null, 5, false],
+  ])('opens %s, with a report only on another sender’s', async (_, from, myId, report) => {
+    const [item] = await showFeed([line('chat', { image: 'm_1' }, from)], myId);
+    fireEvent.click(item!.querySelector('.room-picture-frame')!);
+    await advance(400);
+    expect(document.querySelector('.room-viewer')).not.toBeNull();
+    expect(document.querySelector('.room-viewer-report')?.textContent).toBe(
+      report ? en.skavAsAReportImage : undefined,
+    );
+  });
+});
