@@ -165,10 +165,10 @@ const line = (kind: string, body: JsonObject, from: JsonObject | null, secs = 0)
 });
 
 /** The feed of a room owned by play id 1, seen by the user of play id 5; events oldest first. */
-async function showFeed(events: JsonObject[], myId: number | undefined = 5) {
+async function showFeed(events: JsonObject[], myId: number | undefined = 5, room0: JsonObject = {}) {
   const room = Object.assign(new ChangeNotifier(), {
     events: events.map((e) => RoomEvent.fromJson(e)),
-    view: RoomView.fromJson(roomJson({ owner: card(1, 'Ona') })),
+    view: RoomView.fromJson(roomJson({ owner: card(1, 'Ona'), ...room0 })),
   }) as unknown as VoiceRoom;
   const play = Object.assign(new FakePhotos(), { report: vi.fn(async () => {}) });
   const app = renderApp(
@@ -302,5 +302,22 @@ describe('the picture viewer', () => {
     expect(document.querySelector('.room-viewer-report')?.textContent).toBe(
       report ? en.skavAsAReportImage : undefined,
     );
+  });
+});
+
+describe('the notice in the feed', () => {
+  it.each([
+    [
+      'an unpinned notice above the oldest line',
+      { notice: 'Be kind', notice_pinned: false },
+      ['hi', 'Be kind'],
+    ],
+    ['a pinned notice nowhere in the feed', { notice: 'Be kind', notice_pinned: true }, ['hi']],
+    ['no notice when it is empty', { notice: '', notice_pinned: false }, ['hi']],
+  ])('shows %s', async (_, notice, items) => {
+    const lines = await showFeed([line('chat', { text: 'hi' }, card(6, 'Ana'))], 5, notice);
+    expect(
+      lines.map((item) => item.querySelector('.room-notice-card-text, .room-chat-bubble')?.textContent),
+    ).toEqual(items);
   });
 });
