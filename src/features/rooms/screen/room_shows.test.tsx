@@ -164,6 +164,34 @@ describe('the layers over the room', () => {
     expect(document.querySelector('.room-big-show')).toBeNull();
   });
 
+  it.each([
+    [
+      'entrance 0 with a shop entrance as the shop banner',
+      { entrance: 0, shop_entrance: { id: 4 } },
+      't-banner',
+    ],
+    [
+      'entrance 1 with a shop entrance as the VIP pill',
+      { entrance: 1, shop_entrance: { id: 4 } },
+      'room-entrance',
+    ],
+    [
+      'entrance 2 with a shop entrance as the VIP pill',
+      { entrance: 2, shop_entrance: { id: 4 } },
+      'room-entrance',
+    ],
+    ['entrance 1 alone as the VIP pill', { entrance: 1 }, 'room-entrance'],
+  ])('shows a join of %s', (_, body, drawn) => {
+    showLayers([ev('join', body)]);
+    expect(document.querySelector('.t-banner, .room-entrance')?.className).toBe(drawn);
+  });
+
+  it('flies bullets in four lanes by their show id, the fifth in the first', () => {
+    showLayers([1, 2, 3, 4, 5].map((n) => ev('bullet', { text: `b${n}` })));
+    const tops = [...document.querySelectorAll<HTMLElement>('.room-bullet')].map((el) => el.style.top);
+    expect(tops).toEqual(['150px', '184px', '218px', '252px', '150px']);
+  });
+
   it('shows a bingo win big', () => {
     const stage = showLayers([]);
     act(() => stage.game(ev('bingo', { action: 'win' })));
