@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
 import { apiClientProvider, currentRoomProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
@@ -26,9 +27,10 @@ afterEach(() => {
 });
 
 /** Room 7's screen opened on `state` (over two seated people); the service answers the rest with nothing. */
-async function openRoom(state: JsonObject) {
+async function openRoom(state: JsonObject, refusal?: Error) {
   const room = roomJson({ seat_list: seatsJson(2), ...state });
   const s = scriptedApi((req: SentRequest) => {
+    if (refusal && req.path.endsWith('/join')) throw refusal;
     if (req.path === '/rooms/7' || req.path.endsWith('/join')) return { room, ticket: ticketJson() };
     if (req.path.includes('/events?')) return new Promise<JsonObject>(() => {});
     if (req.path.startsWith('/rooms/7/music'))
@@ -44,7 +46,11 @@ async function openRoom(state: JsonObject) {
   const app = renderApp(<p>home</p>, { container });
   cleanup = app.cleanup;
   act(() => void pushRoomScreen(app.nav, 7, false));
-  await vi.waitFor(() => expect(document.querySelector('.room-column')).not.toBeNull());
+  await vi.waitFor(() =>
+    refusal
+      ? expect(document.querySelector('.room-loading')?.textContent).not.toBe('')
+      : expect(document.querySelector('.room-column')).not.toBeNull(),
+  );
   return s;
 }
 
@@ -125,5 +131,25 @@ describe('the room page', () => {
     expect(document.querySelector('.room-column > .room-notice-box .room-notice-box-text')?.textContent).toBe(
       boxed,
     );
+  });
+});
+
+describe('a room that does not let the user in', () => {
+  it.each([
+    [
+      'the service’s own words',
+      new ApiException(403, 'banned', 'You were removed from this room'),
+      'You were removed from this room',
+    ],
+    ['the general words when the line is lost', new TypeError('Failed to fetch'), l.worldLoadFailed],
+    [
+      'the password page for a locked room',
+      new ApiException(403, 'room_password', 'Locked'),
+      l.skavRoomEnterPassword,
+    ],
+  ])('shows %s', async (_, refusal, said) => {
+    await openRoom({}, refusal);
+    expect(document.querySelector('.room-loading')?.textContent).toContain(said);
+    expect(document.querySelector('.room-column')).toBeNull();
   });
 });
