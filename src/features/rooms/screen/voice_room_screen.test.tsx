@@ -114,6 +114,23 @@ describe('the room page', () => {
     expect(gaps()).toEqual(drawn);
   });
 
+  it('puts the drawing panel for the seats, and folding it shows its chip and the seats with the panel kept', async () => {
+    await openRoom({ draw_on: true, draw: { round: 3, letters: 4 } });
+    const drawn = () => [
+      document.querySelector('.room-draw') !== null &&
+        !document.querySelector<HTMLElement>('.room-draw')!.closest('[hidden]'),
+      document.querySelector('.room-draw-chip-pill') !== null,
+      document.querySelector('.room-seats') !== null,
+    ];
+    expect(drawn()).toEqual([true, false, false]);
+    await tap(l.skavDrHide);
+    expect(drawn()).toEqual([false, true, true]);
+    expect(document.querySelector('.room-draw')).not.toBeNull();
+    fireEvent.click(document.querySelector('.room-draw-chip-pill')!);
+    await advance(100);
+    expect(drawn()).toEqual([true, false, false]);
+  });
+
   it.each([
     ['a live room', true, false],
     ['an ended room', false, true],
