@@ -321,3 +321,28 @@ describe('the notice in the feed', () => {
     ).toEqual(items);
   });
 });
+
+describe('the winner picker line', () => {
+  it.each([
+    [
+      'among the seats',
+      { range: 'mic', from: 4, winners: [card(7, 'Kai'), 'nobody', card(8, 'Lu')] },
+      'Ana started a winner picker for those on seats; 4 took part.',
+      'The pick is over: the lucky winner is Kai, Lu.',
+      ['Ana', 'Kai', 'Lu'],
+    ],
+    [
+      'with no range, among everyone',
+      { winners: [card(7, 'Kai')] },
+      'Ana started a winner picker for everyone in the room; 0 took part.',
+      'The pick is over: the lucky winner is Kai.',
+      ['Ana', 'Kai'],
+    ],
+  ])('words a pick %s, marking the starter and each winner', async (_, body, started, over, names) => {
+    const [item] = await showFeed([line('lottery', body, card(6, 'Ana'))]);
+    const words = (el: Element | null | undefined) => el?.textContent?.replace(/[\u2066-\u2069]/g, '');
+    expect(words(item!.querySelector('.room-system-line .room-system-text'))).toBe(started);
+    expect(words(item!.querySelector('.room-lottery-over'))).toBe(over);
+    expect([...item!.querySelectorAll('.room-name-mark')].map(words)).toEqual(names);
+  });
+});
