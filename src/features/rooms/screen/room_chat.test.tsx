@@ -165,12 +165,17 @@ const line = (kind: string, body: JsonObject, from: JsonObject | null, secs = 0)
 });
 
 /** The feed of a room owned by play id 1, seen by the user of play id 5; events oldest first. */
-async function showFeed(events: JsonObject[], myId: number | undefined = 5, room0: JsonObject = {}) {
+async function showFeed(
+  events: JsonObject[],
+  myId: number | undefined = 5,
+  room0: JsonObject = {},
+  report: (...args: unknown[]) => Promise<void> = async () => {},
+) {
   const room = Object.assign(new ChangeNotifier(), {
     events: events.map((e) => RoomEvent.fromJson(e)),
     view: RoomView.fromJson(roomJson({ owner: card(1, 'Ona'), ...room0 })),
   }) as unknown as VoiceRoom;
-  const play = Object.assign(new FakePhotos(), { report: vi.fn(async () => {}) });
+  const play = Object.assign(new FakePhotos(), { report });
   const app = renderApp(
     <RoomScreenContext.Provider value={{ plugins: { lines: {} } } as unknown as RoomScreenCtx}>
       <ChatList room={room} myId={myId} />
@@ -302,6 +307,43 @@ describe('the picture viewer', () => {
     expect(document.querySelector('.room-viewer-report')?.textContent).toBe(
       report ? en.skavAsAReportImage : undefined,
     );
+  });
+});
+
+describe('a picture in the feed', () => {
+  it.each([
+    ['1000 by 100 at 2:1', { w: 1000, h: 100 }, '90px'],
+    ['0 wide at 4:3', { w: 0, h: 100 }, '135px'],
+  ])('stands a picture of %s, 180 wide', async (_, size, height) => {
+    const [item] = await showFeed([line('chat', { image: 'm_1', ...size }, card(6, 'Ana'))]);
+    const frame = item!.querySelector<HTMLElement>('.room-picture-frame')!;
+    expect([frame.style.width, frame.style.height]).toEqual(['180px', height]);
+  });
+
+  it.each([
+    ['sent, closes the viewer and thanks', async () => {}, en.playReported, false],
+    [
+      'refused, says why and keeps the viewer',
+      async () => {
+        throw new ApiException(429, 'slow_down', 'Reported too often');
+      },
+      'Reported too often',
+      true,
+    ],
+  ])('reports another’s picture after the question: %s', async (_, answer, said, open) => {
+    const report = vi.fn(answer);
+    const [item] = await showFeed([line('chat', { image: 'm_1' }, card(6, 'Ana'))], 5, {}, report);
+    fireEvent.click(item!.querySelector('.room-picture-frame')!);
+    await advance(400);
+    fireEvent.click(document.querySelector('.room-viewer-report')!);
+    await advance(400);
+    expect(document.body.textContent).toContain(en.skavAsAReportImageQ);
+    expect(report).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: en.playReport }));
+    await advance(400);
+    expect(report).toHaveBeenCalledWith(6, 'roomimage', { ref: 'm_1' });
+    expect(toastText()).toBe(said);
+    expect(document.querySelector('.room-viewer') !== null).toBe(open);
   });
 });
 
