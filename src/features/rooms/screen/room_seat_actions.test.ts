@@ -1,12 +1,18 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { RoomView } from '@/data/rooms/room_view';
 import { card, roomJson } from '@/data/rooms/rooms_test_fixture';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
-import { RoomPerson } from '@/data/rooms/voice_rooms_service';
+import { RoomPerson, type VoiceRoomsService } from '@/data/rooms/voice_rooms_service';
+import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 import { personEntries, roomTimeAgo } from '@/features/rooms/screen/room_info';
+import type { RoomScreenCtx } from '@/features/rooms/screen/room_screen_context';
 import {
   emptySeatEntries,
+  inviteToSeat,
   mayTake,
   ownSeatEntries,
   sitterEntries,
@@ -178,5 +184,52 @@ describe('how long ago', () => {
     [-300, l.skavRoomAgoNow],
   ])('%d s ago', (seconds, text) => {
     expect(roomTimeAgo(l, new Date(now - seconds * 1000), now)).toBe(text);
+  });
+});
+
+describe('inviting a listener onto an empty seat', () => {
+  let done = () => {};
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    done();
+    vi.useRealTimers();
+  });
+  const person = (playId: number, nickname: string, seat?: number) =>
+    RoomPerson.fromJson({ card: card(playId, nickname), ...(seat === undefined ? {} : { seat }) });
+
+  it.each([
+    [
+      'the unseated in the order given, without the seated (seat 0 too) or the user',
+      [person(9, 'Di', -1), person(5, 'Me', -1), person(1, 'Ona', 0), person(6, 'Ana'), person(2, 'Bo', 1)],
+      ['Di', 'Ana'],
+    ],
+    ['nobody when only the user is unseated', [person(5, 'Me', -1), person(1, 'Ona', 0)], []],
+    ['nobody when everyone sits, one on seat 0', [person(1, 'Ona', 0), person(2, 'Bo', 1)], []],
+  ])('offers %s', async (_, people, names) => {
+    const app = renderApp(createElement('p', null, 'room'));
+    done = app.cleanup;
+    const v = view();
+    const seat = vi.fn(async () => {});
+    const ctx = {
+      room: { id: 7, view: v, seat },
+      rooms: { people: async () => people } as unknown as VoiceRoomsService,
+      me: () => ({ playId: 5 }),
+      model: { run: async (action: () => Promise<void>) => action() },
+      nav: app.nav,
+      shown: () => true,
+    } as unknown as RoomScreenCtx;
+    const flow = inviteToSeat(ctx, seatOf(v, 2));
+    await advance(400);
+    const rows = [...document.querySelectorAll('.room-sheet-list .kit-row-title')].map((r) => r.textContent);
+    expect(rows).toEqual(names);
+    if (names.length === 0) {
+      expect(document.querySelector('.kit-toast')?.textContent).toBe(l.skavRmNoOneToInvite);
+      return;
+    }
+    fireEvent.click(screen.getByText(names[1]!));
+    await advance(400);
+    await flow;
+    expect(seat).toHaveBeenCalledWith(2, 'invite', { to: 6 });
+    expect(document.querySelector('.kit-toast')?.textContent).toBe(l.skavAsAInviteSent);
   });
 });
