@@ -116,16 +116,23 @@ describe('ContentView', () => {
     ['no flag', undefined, true],
     ['flag off', false, true],
     ['flag on', true, false],
-  ])('plays a Lottie file on a loop, standing still only when animations are off: %s', async (_case, off, plays) => {
-    const { service } = await shared();
-    await service.ensure(lottie.hash);
-    played.length = 0;
-    if (off !== undefined)
-      vi.stubGlobal('matchMedia', () => ({ matches: off, addEventListener() {}, removeEventListener() {} }));
-    render(<ContentView file={service.file(lottie.hash)!} placeholder={fallback} />);
-    await waitFor(() => expect(played).toHaveLength(1));
-    expect([played[0]?.loop, played[0]?.autoplay]).toEqual([true, plays]);
-  });
+  ])(
+    'plays a Lottie file on a loop, standing still only when animations are off: %s',
+    async (_case, off, plays) => {
+      const { service } = await shared();
+      await service.ensure(lottie.hash);
+      played.length = 0;
+      if (off !== undefined)
+        vi.stubGlobal('matchMedia', () => ({
+          matches: off,
+          addEventListener() {},
+          removeEventListener() {},
+        }));
+      render(<ContentView file={service.file(lottie.hash)!} placeholder={fallback} />);
+      await waitFor(() => expect(played).toHaveLength(1));
+      expect([played[0]?.loop, played[0]?.autoplay]).toEqual([true, plays]);
+    },
+  );
 
   it('keeps the last picture up while the next one loads', async () => {
     const { service } = await shared();

@@ -34,7 +34,9 @@ beforeEach(() => {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string) =>
-      url.endsWith('/broken') ? new Response('not json', { status: 200 }) : new Response(lottieFile, { status: 200 }),
+      url.endsWith('/broken')
+        ? new Response('not json', { status: 200 })
+        : new Response(lottieFile, { status: 200 }),
     ),
   );
 });
@@ -91,10 +93,22 @@ describe('LottieArt', () => {
 
   it.each([
     // props → player options, first frame stood on once drawn
-    [{ fit: 'contain', loop: true, still: false }, { loop: true, autoplay: true, aspect: 'xMidYMid meet' }, false],
-    [{ fit: 'cover', loop: true, still: true }, { loop: true, autoplay: false, aspect: 'xMidYMid slice' }, true],
+    [
+      { fit: 'contain', loop: true, still: false },
+      { loop: true, autoplay: true, aspect: 'xMidYMid meet' },
+      false,
+    ],
+    [
+      { fit: 'cover', loop: true, still: true },
+      { loop: true, autoplay: false, aspect: 'xMidYMid slice' },
+      true,
+    ],
     [{ fit: 'fill', loop: false, still: false }, { loop: false, autoplay: true, aspect: 'none' }, false],
-    [{ fit: 'scale-down', loop: false, still: true }, { loop: false, autoplay: false, aspect: 'xMidYMid meet' }, true],
+    [
+      { fit: 'scale-down', loop: false, still: true },
+      { loop: false, autoplay: false, aspect: 'xMidYMid meet' },
+      true,
+    ],
   ] as const)('plays %o as %o', async (props, options, stands) => {
     await shown(props);
     await waitFor(() => expect(anims).toHaveLength(1));
