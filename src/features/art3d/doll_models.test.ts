@@ -59,6 +59,35 @@ describe('DollThing', () => {
     expect(colours.includes(colour)).toBe(has);
   });
 
+  // the curl i sits at θ = 2.399·i, φ = 0.25 + 1.15·(i mod 7)/7 and is left out in front (cos θ > 0.55)
+  // and low (φ > 0.95); no curl lies nearer either edge than these
+  it.each([
+    [5, 'cos θ 0.84, φ 1.07', false],
+    [13, 'cos θ 0.97, φ 1.24', false],
+    [18, 'cos θ 0.70, φ 0.91: high enough', true],
+    [3, 'cos θ 0.61, φ 0.74: high enough', true],
+    [24, 'cos θ 0.52, φ 0.74: neither', true],
+    [19, 'cos θ −0.03, φ 1.07: not in front', true],
+    [6, 'cos θ −0.25, φ 1.24: not in front', true],
+    [0, 'cos θ 1, φ 0.25: high enough', true],
+  ])('gives the curly hair its curl %i (%s): %s', (i, _where, kept) => {
+    const th = 2.399 * i;
+    const phi = 0.25 + (1.15 * (i % 7)) / 7;
+    const want = [
+      0.62 * Math.sin(phi) * Math.sin(th),
+      2.35 + 0.58 * Math.cos(phi),
+      0.56 * Math.sin(phi) * Math.cos(th) - 0.02,
+    ];
+    const centres = pieceOf('hair', 'curly', 0xff3366aa).map(({ mesh: { positions: p } }) =>
+      [0, 1, 2].map((axis) => {
+        const along = p.filter((_, k) => k % 3 === axis);
+        return (Math.min(...along) + Math.max(...along)) / 2;
+      }),
+    );
+    const found = centres.some((c) => c.every((v, axis) => Math.abs(v - (want[axis] as number)) < 1e-4));
+    expect([found, centres.length]).toEqual([kept, 25]);
+  });
+
   it('gives an unknown hair the default cut, and other unknown arts their defaults', () => {
     const withHair = (art: string) => doll({ hair: { art, color: 0xff111111 } }).parts(0).length - 22;
     expect(withHair('whatever')).toBe(2);

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
 import { callsProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
+import { CallInfo } from '@/data/calls/call_info';
 import { CallService } from '@/data/calls/call_service';
 import { card, scriptedApi } from '@/data/rooms/rooms_test_fixture';
-import { IncomingCallLayer } from '@/features/calls/incoming_call_layer';
+import { IncomingCallLayer, IncomingSheet } from '@/features/calls/incoming_call_layer';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 
 const ringing = {
@@ -59,6 +60,30 @@ describe('the incoming-call layer', () => {
     await advance(2000);
     expect(screen.queryByRole('dialog')).toBeNull();
     t.calls.dispose();
+  });
+
+  it.each([
+    // the call the sheet is given after the user's choice on the first
+    ['the same call again', 'c1', 'Ayla', [true, true]],
+    ['another call', 'c2', 'Bo', [false, false]],
+  ])('forgets the choice only when given another call: %s', (_case, id, name, off) => {
+    const chose: string[] = [];
+    const sheet = (json: JsonObject) => (
+      <IncomingSheet
+        call={CallInfo.fromJson(json)}
+        onAccept={() => chose.push('accept')}
+        onDecline={() => chose.push('decline')}
+      />
+    );
+    const app = render(sheet(ringing));
+    cleanup = app.unmount;
+    fireEvent.click(screen.getByRole('button', { name: 'Decline' }));
+    expect([disabled('Accept'), disabled('Decline')]).toEqual([true, true]);
+    app.rerender(sheet({ ...ringing, id, caller: card(3, name) }));
+    expect(screen.getByRole('dialog').textContent).toContain(name);
+    expect([disabled('Accept'), disabled('Decline')]).toEqual(off);
+    fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    expect(chose).toEqual(id === 'c1' ? ['decline'] : ['decline', 'accept']);
   });
 
   it('declines once however often Decline is tapped', async () => {

@@ -13,7 +13,8 @@ import './incoming_call_layer.css';
 
 type Choice = 'accept' | 'decline';
 
-function IncomingSheet({
+/** One ringing call; the user's choice holds until the sheet is given another call. */
+export function IncomingSheet({
   call,
   onAccept,
   onDecline,

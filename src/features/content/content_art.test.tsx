@@ -7,6 +7,17 @@ import { servedContent, testFile } from '@/data/content/content_test_fixture';
 import { ArtSlot, ContentView } from '@/features/content/content_art';
 import { NativeCore } from '@/native/bridge_generated';
 
+const played: Array<Record<string, unknown>> = [];
+
+vi.mock('lottie-web/build/player/lottie_light', () => ({
+  default: {
+    loadAnimation(options: Record<string, unknown>) {
+      played.push(options);
+      return { addEventListener() {}, goToAndStop() {}, destroy() {} };
+    },
+  },
+}));
+
 beforeAll(async () => {
   await NativeCore.init();
 });
@@ -17,7 +28,8 @@ const gif = testFile('gif bytes', 'gif');
 const otherGif = testFile('other gif bytes', 'gif');
 const film = testFile('film bytes', 'mp4');
 const sound = testFile('sound bytes', 'mp3');
-const all = [wide, square, gif, otherGif, film, sound];
+const lottie = testFile('{"v":"5.7.0","layers":[]}', 'lottie');
+const all = [wide, square, gif, otherGif, film, sound, lottie];
 
 const catalog = {
   version: 1,
@@ -34,6 +46,7 @@ async function shared() {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   cleanup();
   ContentService.instance?.dispose();
   ContentService.instance = undefined;
@@ -97,6 +110,29 @@ describe('ContentView', () => {
     const { container } = render(<ContentView file={file} placeholder={fallback} />);
     expect(container.innerHTML).toBe('<i class="fallback"></i>');
   });
+
+  it.each([
+    // the platform's ask to switch animations off → the player's autoplay
+    ['no flag', undefined, true],
+    ['flag off', false, true],
+    ['flag on', true, false],
+  ])(
+    'plays a Lottie file on a loop, standing still only when animations are off: %s',
+    async (_case, off, plays) => {
+      const { service } = await shared();
+      await service.ensure(lottie.hash);
+      played.length = 0;
+      if (off !== undefined)
+        vi.stubGlobal('matchMedia', () => ({
+          matches: off,
+          addEventListener() {},
+          removeEventListener() {},
+        }));
+      render(<ContentView file={service.file(lottie.hash)!} placeholder={fallback} />);
+      await waitFor(() => expect(played).toHaveLength(1));
+      expect([played[0]?.loop, played[0]?.autoplay]).toEqual([true, plays]);
+    },
+  );
 
   it('keeps the last picture up while the next one loads', async () => {
     const { service } = await shared();

@@ -272,6 +272,30 @@ describe('the shop page', () => {
     expect(document.querySelector('.shop-tile .shop-tile-line')?.textContent ?? undefined).toBe(line);
   });
 
+  // after a purchase the user's own decorations are looked up again, and only then
+  it.each([
+    ['a purchase', 77, () => ({ balance: 50, item: frame }), [[77]]],
+    ['a purchase before the own profile is known', undefined, () => ({ balance: 50, item: frame }), []],
+    ['a sheet closed without buying', 77, undefined, []],
+  ])('%s from a tile has the own decorations looked up again: %j', async (_, me, buy, forgotten) => {
+    const items = [{ ...frame, tab: 'decorations' }];
+    const service = fakeService({
+      'GET /v1/shop': () => ({ items, balance: 500 }),
+      ...(buy && { 'POST /v1/shop/buy': buy }),
+    });
+    page = renderPage(() => <ShopPage />, { api: service.api });
+    const forget = vi.spyOn(page.container.read(decorProvider), 'forget');
+    vi.spyOn(page.container.read(playProvider), 'view', 'get').mockReturnValue(
+      (me === undefined ? undefined : { card: { playId: me } }) as never,
+    );
+    await flush();
+    await press('Lagoon400');
+    if (buy) await press('Buy');
+    else await act(async () => page!.nav.pop());
+    await flush();
+    expect(forget.mock.calls).toEqual(forgotten);
+  });
+
   // A section shows its first 6 entries until "View more".
   it.each([
     [6, 6, false],

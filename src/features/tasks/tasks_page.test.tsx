@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import type { JsonObject } from '@/core/json';
+import type { Navigator } from '@/core/navigation/navigator';
+import { pageOpeners } from '@/core/navigation/page_openers';
 import { PlayTask, TaskBoard } from '@/data/tasks/tasks_service';
 import { type Answer, fakeApi, renderWorld } from '@/features/shell/world_test_fixture';
-import { FamilyTasksHeader, refreshLabel, TaskRowVt } from '@/features/tasks/task_views';
+import { FamilyTasksHeader, refreshLabel, TaskRowVt, taskGo } from '@/features/tasks/task_views';
 import { claimableTabs, openTasks, taskArt, trackTop } from '@/features/tasks/tasks_page';
 import { L10nProvider } from '@/l10n/l10n_context';
 import { lookupAppLocalizations } from '@/l10n/lookup';
@@ -287,5 +289,47 @@ describe('task pictures and marks', () => {
     const app = renderWorld(<FamilyTasksHeader board={board} onChest={() => {}} />);
     cleanup = app.cleanup;
     expect(document.querySelector('.task-track-at')?.textContent).toBe('1,500');
+  });
+});
+
+describe('a task’s go button', () => {
+  const openers = [
+    'openOnline',
+    'openMoments',
+    'openCoins',
+    'openFriends',
+    'openPairs',
+    'openShowStudio',
+    'openFamily',
+    'openFamilies',
+  ] as const;
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['play', undefined, ['back']],
+    ['gift_coins', undefined, ['back']],
+    ['online_win', undefined, ['openOnline']],
+    ['moment', undefined, ['openMoments', { public: false, compose: true }]],
+    ['like_got', undefined, ['openMoments', { public: false }]],
+    ['buy_coins', undefined, ['openCoins']],
+    ['friends', undefined, ['openFriends', 0]],
+    ['bff', undefined, ['openPairs']],
+    ['show_first', undefined, ['openShowStudio']],
+    ['family_sign', 31, ['openFamily', 31]],
+    ['family_sign', undefined, ['openFamilies']],
+    ['login', undefined, undefined],
+    ['charm', undefined, undefined],
+  ])('for the event %s with family %j does %j', (event, family, did) => {
+    const done: unknown[][] = [];
+    for (const name of openers)
+      vi.spyOn(pageOpeners, name).mockImplementation((async (_nav: unknown, ...args: unknown[]) => {
+        done.push([name, ...args]);
+      }) as never);
+    const nav = { canPop: true, pop: () => done.push(['back']) } as unknown as Navigator;
+    const view = { family: family === undefined ? undefined : { id: family } };
+    const container = { read: () => ({ view }) } as never;
+    const go = taskGo(nav, container, PlayTask.fromJson(task(1, { event })));
+    go?.();
+    expect(go === undefined ? undefined : done[0]).toEqual(did);
   });
 });

@@ -353,7 +353,23 @@ describe('the drawing panel, by role', () => {
     const app = renderApp(<RoomDrawPanel room={r.room} onHide={() => {}} />, { container });
     cleanup = app.cleanup;
     await act(async () => {});
+    return r;
   }
+  it.each([
+    // the next round's painter after the user opened the pen tray while painting
+    ['another player', 3, false],
+    ['the user again', me, true],
+  ])('keeps an open tray only for the painter: the next painter is %s', async (_, next, open) => {
+    const r = await panel('member', me, 3);
+    fireEvent.click(screen.getByRole('button', { name: appL10n().skavDrPen }));
+    expect(document.querySelector('.room-draw-tray')).not.toBeNull();
+    const draw = { painter: { play_id: next, nickname: `P${next}` }, round: 2, word: 'dog', letters: 3 };
+    await act(async () => {
+      await r.room._take({ room: roomJson({ my_role: 'member', seat_list: seatsJson(3, 5), draw }) });
+    });
+    expect(document.querySelector('.room-draw-tray') !== null).toBe(open);
+  });
+
   it.each([
     [
       'the owner, not painting',

@@ -65,7 +65,7 @@ describe('the result card, by whose painting it is', () => {
     ['another’s painting with one like', 9, 1, true, '1'],
     ['another’s painting with two likes', 9, 2, true, '2'],
     ['the user’s own painting', 4, 0, false, 'Like'],
-  ])('shows %s with its report button and like label', async (_, painter, likes, report, label) => {
+  ])('shows %s with its report button, like label and gifts', async (_, painter, likes, report, label) => {
     const { room } = await toolRoom({}, (req) =>
       req.path.includes('/paintings/')
         ? { word: 'cat', painter: { play_id: painter, nickname: 'Pia' }, likes }
@@ -88,5 +88,11 @@ describe('the result card, by whose painting it is', () => {
       screen.queryByRole('button', { name: 'Report' }) !== null,
       document.querySelector('.painting-action-label')?.textContent,
     ]).toEqual([report, label]);
+    // the two gifts to throw, egg then flower, at their own prices while the shop's are unknown
+    const gifts = [...document.querySelectorAll<HTMLElement>('.painting-action[data-gift]')];
+    expect(gifts.map((g) => [g.dataset.gift, g.querySelector('.painting-price')?.textContent])).toEqual([
+      ['egg', '10'],
+      ['flower', '5'],
+    ]);
   });
 });
