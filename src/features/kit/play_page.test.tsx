@@ -12,6 +12,7 @@ describe('GradientButton', () => {
     { state: 'with an action', onTap: true, busy: false, taps: ['tap', 'go'], idle: false },
     { state: 'without an action', onTap: false, busy: false, taps: [], idle: true },
     { state: 'busy', onTap: true, busy: true, taps: [], idle: false },
+    { state: 'busy before its action is given', onTap: false, busy: true, taps: [], idle: false },
   ])('$state', ({ onTap, busy, taps, idle }) => {
     const { log, action } = tapLog();
     render(

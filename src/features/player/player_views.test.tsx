@@ -78,11 +78,11 @@ describe('PlayAvatar', () => {
 
 describe('VipRing', () => {
   it.each([
-    [0, 'var(--mk-outline-variant)', false],
-    [1, 'rgb(255, 92, 154)', true],
-    [5, 'rgb(255, 92, 154)', true],
-    [6, 'rgb(255, 241, 184)', true],
-  ])('at level %i sweeps from %s, glowing: %s', (level, first, glow) => {
+    [0, 'var(--mk-outline-variant)', ''],
+    [1, 'rgb(255, 92, 154)', 'violet'],
+    [5, 'rgb(255, 92, 154)', 'violet'],
+    [6, 'rgb(255, 241, 184)', 'gold'],
+  ])('at level %i sweeps from %s, glowing %s', (level, first, glow) => {
     const { container } = render(
       <VipRing level={level} width={3}>
         <i />
@@ -92,7 +92,13 @@ describe('VipRing', () => {
     expect(ring.style.background.startsWith(`conic-gradient(from 90deg, ${first}`)).toBe(true);
     // the first stop closes the loop
     expect(ring.style.background.endsWith(`${first})`)).toBe(true);
-    expect(ring.style.boxShadow !== '').toBe(glow);
+    // the glow takes the second stop at 45 % (115 of 255)
+    const glows: Record<string, string> = {
+      '': '',
+      violet: '0 0 16px 0 rgba(139, 92, 246, 0.451)',
+      gold: '0 0 16px 0 rgba(224, 165, 38, 0.451)',
+    };
+    expect(ring.style.boxShadow).toBe(glows[glow]);
     expect(ring.style.padding).toBe('3px');
   });
 

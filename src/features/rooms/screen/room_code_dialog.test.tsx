@@ -59,3 +59,34 @@ describe("a locked room's code dialog", () => {
     expect(log.sort()).toEqual(after);
   });
 });
+
+describe('the code dialog by visit and follow', () => {
+  it.each([
+    { wrong: false, follows: false },
+    { wrong: true, follows: false },
+    { wrong: false, follows: true },
+    { wrong: true, follows: true },
+  ])('asked again: $wrong, a follower: $follows', async ({ wrong, follows }) => {
+    const app = renderApp(<p>home</p>);
+    cleanup = app.cleanup;
+    const unfollowed: string[] = [];
+    let answer: string | undefined | 'open' = 'open';
+    act(() => {
+      void askRoomPassword(app.nav, {
+        wrong,
+        onUnfollow: follows ? () => unfollowed.push('unfollowed') : undefined,
+      }).then((code) => {
+        answer = code;
+      });
+    });
+    expect(screen.queryByText("That isn't the password") !== null).toBe(wrong);
+    const link = screen.queryByRole('button', { name: 'Unfollow this room' });
+    expect(link !== null).toBe(follows);
+    if (link) {
+      await act(async () => {
+        fireEvent.click(link);
+      });
+      expect([answer, unfollowed]).toEqual([undefined, ['unfollowed']]);
+    }
+  });
+});

@@ -30,6 +30,12 @@ describe('the standard seat layout', () => {
       ['0 ~ 1', '2 ~ 3 | 4 ~ 5', '6 ~ 7 | 8 ~ 9'],
     ],
     [
+      'the partner seat on, but no seat 1 first: nothing moves up',
+      seats(0, ...range(2, 5)),
+      { ...standard, partnerSeat: true },
+      ['0', '2 ~ 3 | 4 ~ 5'],
+    ],
+    [
       'nine numbered seats: the ninth is a guest',
       seats(0, ...range(1, 9)),
       standard,

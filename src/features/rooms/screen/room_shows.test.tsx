@@ -50,6 +50,34 @@ describe('a VIP entrance', () => {
   });
 });
 
+describe('which show an arrival gets', () => {
+  const banner = () => <i className="shop-banner" />;
+  it.each([
+    // a VIP entrance level from 1 wins over a worn shop entrance
+    [{ entrance: 2, shop_entrance: { style: 1, art: 'comet' } }, 'VIP'],
+    [{ entrance: 1, shop_entrance: { style: 1, art: 'comet' } }, 'VIP'],
+    [{ entrance: 0, shop_entrance: { style: 1, art: 'comet' } }, 'shop'],
+    [{ shop_entrance: { style: 1, art: 'comet' } }, 'shop'],
+  ])('an arrival with %j gets the %s entrance', (body, kind) => {
+    const event = RoomEvent.fromJson({
+      id: 1,
+      kind: 'join',
+      body,
+      at: new Date().toISOString(),
+      card: { play_id: 5 },
+    });
+    const show = { ...entrance, event };
+    const { container } = render(
+      <RoomScreenContext.Provider
+        value={{ plugins: { shows: { entranceBanner: banner } } } as unknown as RoomScreenCtx}
+      >
+        <ShowView show={show} index={0} width={390} height={844} />
+      </RoomScreenContext.Provider>,
+    );
+    expect(container.querySelector('.shop-banner') !== null).toBe(kind === 'shop');
+  });
+});
+
 describe('the gift side cards', () => {
   it.each([
     [0, 560],
