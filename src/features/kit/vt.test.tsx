@@ -6,12 +6,46 @@ import { setAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { relativeLuminance } from '@/core/theme/luminance';
 import { PlayCard } from '@/data/player/play_card';
-import { tapLog } from '@/features/kit/kit_test_fixture';
-import { Vt, VtAvatar, VtButton, VtName, VtRow, VtSubTabs, VtSwitch, VtTabs } from '@/features/kit/vt';
+import { renderApp, tapLog } from '@/features/kit/kit_test_fixture';
+import {
+  Vt,
+  VtAvatar,
+  VtButton,
+  VtName,
+  VtRow,
+  VtScaffold,
+  VtSubTabs,
+  VtSwitch,
+  VtTabs,
+} from '@/features/kit/vt';
 
 afterEach(() => {
   cleanup();
   setAppIsNight(false);
+});
+
+describe('VtScaffold', () => {
+  // a given leading view takes the back button's place
+  it.each<[string, Parameters<typeof VtScaffold>[0], 'back' | 'given', string]>([
+    ['nothing of its own', { title: 'Settings' }, 'back', ''],
+    ['a leading view', { title: 'Settings', leading: <b>Close</b> }, 'given', ''],
+    ['a background', { title: 'Settings', background: 0xff112233 }, 'back', 'rgb(17, 34, 51)'],
+  ])('with %s', (_, props, lead, background) => {
+    const app = renderApp(
+      <VtScaffold {...props} bottomBar={<i>bar</i>}>
+        body
+      </VtScaffold>,
+    );
+    try {
+      expect(screen.getByRole('heading', { name: 'Settings' })).toBeDefined();
+      expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(lead === 'back');
+      expect(screen.queryByText('Close') !== null).toBe(lead === 'given');
+      expect((document.querySelector('.vt-scaffold') as HTMLElement).style.background).toBe(background);
+      expect(document.querySelector('.vt-scaffold-bottom')?.textContent).toBe('bar');
+    } finally {
+      app.cleanup();
+    }
+  });
 });
 
 describe('VtButton', () => {
