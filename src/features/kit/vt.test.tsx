@@ -157,6 +157,21 @@ describe('Vt colours', () => {
     return (hi + 0.05) / (lo + 0.05);
   };
 
+  it.each<[(typeof names)[number], Argb, Argb]>([
+    ['text', 0xffc8cdda, 0xff333333],
+    ['sub', 0xff8d94ab, 0xff999999],
+    ['faint', 0xff5f6782, 0xffbbbbbb],
+    ['line', 0xff262f47, 0xffefefef],
+    ['band', 0xff182034, 0xfff5f5f5],
+    ['card', 0xff1c2439, 0xfff4f5f8],
+    ['panel', 0xff1a2236, 0xffffffff],
+  ])('give %s its night and day colours', (name, night, day) => {
+    setAppIsNight(true);
+    expect(Vt[name]).toBe(night);
+    setAppIsNight(false);
+    expect(Vt[name]).toBe(day);
+  });
+
   it.each([
     ['day', false, ':root'],
     ['night', true, ':root[data-night]'],
