@@ -86,6 +86,23 @@ describe('the theme stylesheet', () => {
     expect(block(selector)).toContain(`--cover-scrim: rgba(0, 0, 0, ${alpha});`);
   });
 
+  // the kit's three-way fills: under the dark play theme, at night, by day
+  it.each([
+    ['soft-fill', 'rgba(255, 255, 255, 0.0784)', '#1c2439', '#f4f5f8'],
+    ['grey-fill', 'rgba(255, 255, 255, 0.1216)', '#252e46', '#eaecf1'],
+    ['pill-track', 'rgba(255, 255, 255, 0.0784)', '#252e46', '#eaecf1'],
+    ['hairline', 'rgba(255, 255, 255, 0.102)', '#262f47', '#e6e8ee'],
+    ['raised-fill', 'rgba(255, 255, 255, 0.1216)', '#2c3651', '#ffffff'],
+    ['bone', 'rgba(255, 255, 255, 0.1216)', '#252e46', '#eaecf1'],
+  ])('gives --play-%s its dark play, night and day values', (name, dark, night, day) => {
+    expect(block('[data-play-night]')).toContain(`--play-${name}: ${dark};`);
+    for (const scope of [':root[data-night]', ':root[data-night] [data-play-day]']) {
+      expect(block(scope)).toContain(`--play-${name}: ${night};`);
+    }
+    for (const scope of [':root', '[data-play-day]'])
+      expect(block(scope)).toContain(`--play-${name}: ${day};`);
+  });
+
   it('gives the app theme error outside the play themes and the seed error inside them', () => {
     expect(block(':root')).toContain('--play-error: #ea0038;');
     expect(block('[data-play-day]')).toContain('--play-error: #ba1a1a;');

@@ -561,6 +561,13 @@ describe('ApiClient time-outs', () => {
       45_000,
       'body',
     ],
+    [
+      'a long match call reading its body',
+      (a) => a.matches('GET', '/matches/m1?wait=1', undefined, { long: true }),
+      45_000,
+      'body',
+    ],
+    ['a match call waiting for headers', (a) => a.matches('GET', '/matches/m1'), 30_000, 'headers'],
     ['content reading its body', (a) => a.content(), 30_000, 'body'],
   ])('aborts %s', async (_, call, ms, stall) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

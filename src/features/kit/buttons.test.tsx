@@ -57,16 +57,18 @@ describe('PrimaryButton', () => {
 });
 
 describe('TextLink', () => {
-  it('without an action is faint and inert, with one it taps then acts', () => {
+  // without an action it is faint whatever colour it is given
+  it.each<[string, boolean, number | undefined, string, string[]]>([
+    ['no action', false, undefined, 'var(--mk-link-off)', []],
+    ['no action and a colour', false, 0xffea0038, 'var(--mk-link-off)', []],
+    ['an action', true, undefined, 'var(--play-accent)', ['tap', 'more']],
+    ['an action and a colour', true, 0xffea0038, 'rgb(234, 0, 56)', ['tap', 'more']],
+  ])('with %s is coloured and taps then acts', (_, acts, color, ink, taps) => {
     const { log, action } = tapLog();
-    const { rerender } = render(<TextLink label="More" />);
+    render(<TextLink label="More" onPress={acts ? action('more') : undefined} color={color} />);
     const link = screen.getByRole('button', { name: 'More' });
-    expect(link.style.color).toBe('var(--mk-link-off)');
+    expect(link.style.color).toBe(ink);
     fireEvent.click(link);
-    expect(log).toEqual([]);
-    rerender(<TextLink label="More" onPress={action('more')} />);
-    expect(link.style.color).toBe('var(--play-accent)');
-    fireEvent.click(link);
-    expect(log).toEqual(['tap', 'more']);
+    expect(log).toEqual(taps);
   });
 });

@@ -60,21 +60,33 @@ describe('PageSection', () => {
 });
 
 describe('PlayScaffold', () => {
-  it('has no app bar without a title or actions, and an embedded day scaffold paints no background', () => {
-    const { container, rerender } = render(<PlayScaffold>body</PlayScaffold>);
-    expect(container.querySelector('.play-app-bar')).toBeNull();
-    expect(container.querySelector('.play-background')).not.toBeNull();
-    rerender(<PlayScaffold embedded>body</PlayScaffold>);
-    expect(container.querySelector('.play-background')).toBeNull();
-    rerender(
-      <PlayScaffold embedded dark>
-        body
-      </PlayScaffold>,
-    );
-    expect(container.querySelector('.play-background[data-dark]')).not.toBeNull();
+  // an app bar for a title or an action; the background left out only when embedded by day
+  it.each<[string, Parameters<typeof PlayScaffold>[0], boolean, 'day' | 'dark' | 'none']>([
+    ['nothing', {}, false, 'day'],
+    ['a title', { title: 'Friends' }, true, 'day'],
+    [
+      'an action',
+      {
+        actions: [
+          <button key="s" type="button">
+            Share
+          </button>,
+        ],
+      },
+      true,
+      'day',
+    ],
+    ['embedded', { embedded: true }, false, 'none'],
+    ['embedded and dark', { embedded: true, dark: true }, false, 'dark'],
+    ['dark', { dark: true }, false, 'dark'],
+  ])('with %s', (_, props, bar, background) => {
+    const { container } = render(<PlayScaffold {...props}>body</PlayScaffold>);
+    expect(container.querySelector('.play-app-bar') !== null).toBe(bar);
+    const painted = container.querySelector('.play-background');
+    expect(painted === null ? 'none' : painted.hasAttribute('data-dark') ? 'dark' : 'day').toBe(background);
   });
 
-  it('shows a back button only above the first page, which pops that page', async () => {
+  it('shows a back button only above the first page, which pops that page, and never on an embedded scaffold', async () => {
     vi.useFakeTimers();
     const app = renderApp(<PlayPage title="Home">home</PlayPage>);
     try {
@@ -86,6 +98,20 @@ describe('PlayScaffold', () => {
       act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
       await expect(result).resolves.toBeUndefined();
       expect(app.nav.routes).toHaveLength(1);
+      // an embedded scaffold leaves going back to its host
+      act(() => {
+        void app.nav.push({
+          name: 'chats',
+          build: () => (
+            <PlayScaffold embedded title="Chats">
+              list
+            </PlayScaffold>
+          ),
+        });
+      });
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.getByText('Chats')).toBeDefined();
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     } finally {
       app.cleanup();
       vi.useRealTimers();

@@ -49,6 +49,23 @@ describe('Skeleton', () => {
     expect(container.querySelector('.kit-bone[style*="300"]')).toBeNull();
   });
 
+  // only a block keeps a width of its own; a card is always the full width
+  it.each<[string, Parameters<typeof Skeleton>[0], string[] | 'row']>([
+    ['a block of a width', { kind: 'block', width: 120, height: 40 }, ['120px', '40px']],
+    ['a block without one', { kind: 'block', height: 40 }, ['100%', '40px']],
+    ['a card given a width', { kind: 'card', width: 120, height: 90 }, ['100%', '90px']],
+    ['a row given a height', { kind: 'row', height: 300 }, 'row'],
+  ])('draws %s', (_, props, box) => {
+    const { container } = render(<Skeleton {...props} />);
+    if (box === 'row') {
+      expect(container.querySelectorAll('.kit-bones-row')).toHaveLength(1);
+      expect(container.querySelector('.kit-bone[style*="300"]')).toBeNull();
+    } else {
+      const bone = container.querySelector<HTMLElement>('.kit-skeleton > .kit-bone')!;
+      expect([bone.style.width, bone.style.height]).toEqual(box);
+    }
+  });
+
   it.each([
     [undefined, ''],
     [8, '8px'],

@@ -24,6 +24,7 @@ describe('ListRow', () => {
     ['a toggle and the flag', 'switch', { onToggle: () => {}, chevron: true }],
     ['no action', 'nothing', {}],
     ['no action but the flag', 'chevron', { chevron: true }],
+    ['an action and the flag off', 'nothing', { onPress: () => {}, chevron: false }],
   ])('with %s shows at its end: %s', (_, end, props) => {
     const { container } = render(<ListRow title="Row" {...props} />);
     const trailing = container.querySelector('.kit-row-trailing');

@@ -6,12 +6,46 @@ import { setAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { relativeLuminance } from '@/core/theme/luminance';
 import { PlayCard } from '@/data/player/play_card';
-import { tapLog } from '@/features/kit/kit_test_fixture';
-import { Vt, VtAvatar, VtButton, VtName, VtRow, VtSubTabs, VtSwitch, VtTabs } from '@/features/kit/vt';
+import { renderApp, tapLog } from '@/features/kit/kit_test_fixture';
+import {
+  Vt,
+  VtAvatar,
+  VtButton,
+  VtName,
+  VtRow,
+  VtScaffold,
+  VtSubTabs,
+  VtSwitch,
+  VtTabs,
+} from '@/features/kit/vt';
 
 afterEach(() => {
   cleanup();
   setAppIsNight(false);
+});
+
+describe('VtScaffold', () => {
+  // a given leading view takes the back button's place
+  it.each<[string, Parameters<typeof VtScaffold>[0], 'back' | 'given', string]>([
+    ['nothing of its own', { title: 'Settings' }, 'back', ''],
+    ['a leading view', { title: 'Settings', leading: <b>Close</b> }, 'given', ''],
+    ['a background', { title: 'Settings', background: 0xff112233 }, 'back', 'rgb(17, 34, 51)'],
+  ])('with %s', (_, props, lead, background) => {
+    const app = renderApp(
+      <VtScaffold {...props} bottomBar={<i>bar</i>}>
+        body
+      </VtScaffold>,
+    );
+    try {
+      expect(screen.getByRole('heading', { name: 'Settings' })).toBeDefined();
+      expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(lead === 'back');
+      expect(screen.queryByText('Close') !== null).toBe(lead === 'given');
+      expect((document.querySelector('.vt-scaffold') as HTMLElement).style.background).toBe(background);
+      expect(document.querySelector('.vt-scaffold-bottom')?.textContent).toBe('bar');
+    } finally {
+      app.cleanup();
+    }
+  });
 });
 
 describe('VtButton', () => {
@@ -122,6 +156,21 @@ describe('Vt colours', () => {
     const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [number, number];
     return (hi + 0.05) / (lo + 0.05);
   };
+
+  it.each<[(typeof names)[number], Argb, Argb]>([
+    ['text', 0xffc8cdda, 0xff333333],
+    ['sub', 0xff8d94ab, 0xff999999],
+    ['faint', 0xff5f6782, 0xffbbbbbb],
+    ['line', 0xff262f47, 0xffefefef],
+    ['band', 0xff182034, 0xfff5f5f5],
+    ['card', 0xff1c2439, 0xfff4f5f8],
+    ['panel', 0xff1a2236, 0xffffffff],
+  ])('give %s its night and day colours', (name, night, day) => {
+    setAppIsNight(true);
+    expect(Vt[name]).toBe(night);
+    setAppIsNight(false);
+    expect(Vt[name]).toBe(day);
+  });
 
   it.each([
     ['day', false, ':root'],

@@ -77,28 +77,29 @@ describe('PlayAvatar', () => {
 });
 
 describe('VipRing', () => {
+  const grey = 'var(--mk-outline-variant)';
+  const pink = ['rgb(255, 92, 154)', 'rgb(139, 92, 246)', 'rgb(56, 189, 248)'];
+  const gold = ['rgb(255, 241, 184)', 'rgb(224, 165, 38)', 'rgb(255, 216, 107)'];
+  // the glow is the second stop at 45 % (0x73 of 0xFF)
+  const violetGlow = '0 0 16px 0 rgba(139, 92, 246, 0.451)';
+  const goldGlow = '0 0 16px 0 rgba(224, 165, 38, 0.451)';
   it.each([
-    [0, 'var(--mk-outline-variant)', ''],
-    [1, 'rgb(255, 92, 154)', 'violet'],
-    [5, 'rgb(255, 92, 154)', 'violet'],
-    [6, 'rgb(255, 241, 184)', 'gold'],
-  ])('at level %i sweeps from %s, glowing %s', (level, first, glow) => {
+    [-1, [grey, grey, grey], ''],
+    [0, [grey, grey, grey], ''],
+    [1, pink, violetGlow],
+    [5, pink, violetGlow],
+    [6, gold, goldGlow],
+    [12, gold, goldGlow],
+  ])('at level %i sweeps through its three stops and glows in the second', (level, stops, glow) => {
     const { container } = render(
       <VipRing level={level} width={3}>
         <i />
       </VipRing>,
     );
     const ring = container.querySelector<HTMLElement>('.vip-ring')!;
-    expect(ring.style.background.startsWith(`conic-gradient(from 90deg, ${first}`)).toBe(true);
     // the first stop closes the loop
-    expect(ring.style.background.endsWith(`${first})`)).toBe(true);
-    // the glow takes the second stop at 45 % (115 of 255)
-    const glows: Record<string, string> = {
-      '': '',
-      violet: '0 0 16px 0 rgba(139, 92, 246, 0.451)',
-      gold: '0 0 16px 0 rgba(224, 165, 38, 0.451)',
-    };
-    expect(ring.style.boxShadow).toBe(glows[glow]);
+    expect(ring.style.background).toBe(`conic-gradient(from 90deg, ${[...stops, stops[0]].join(', ')})`);
+    expect(ring.style.boxShadow).toBe(glow);
     expect(ring.style.padding).toBe('3px');
   });
 
