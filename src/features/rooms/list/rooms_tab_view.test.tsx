@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
@@ -268,6 +268,36 @@ describe('what a page of the rooms tab shows', () => {
     );
     if (document.querySelector('.kit-bone')) seen.push('(loading)');
     expect(seen).toEqual(shown);
+  });
+
+  it.each([
+    // the own room, the family room: what a tap on each tile does
+    [4, 5, ['open 4', 'open 5']],
+    [undefined, 5, ['make a room', 'open 5']],
+    [4, undefined, ['open 4', 'nothing']],
+    [undefined, undefined, ['make a room', 'nothing']],
+  ])('with own room %s and family room %s, the tiles do %j', async (own, family, taps) => {
+    const did: string[] = [];
+    const acts = {
+      open: (r: RoomItem) => did.push(`open ${r.id}`),
+      myRoom: () => did.push('make a room'),
+    } as unknown as RoomsTabController;
+    const s = {
+      page: 0,
+      rooms: new Map([[0, []]]),
+      errors: new Map(),
+      enabled: true,
+      mine: rooms.find((r) => r.id === own),
+      family: rooms.find((r) => r.id === family),
+    };
+    renderApp(<PageBody page={0} s={s as unknown as RoomsTabState} tab={acts} q="" />);
+    await act(async () => {});
+    const seen = [...document.querySelectorAll('.mine-tile-press')].map((tile) => {
+      const before = did.length;
+      fireEvent.click(tile);
+      return did.length > before ? did.at(-1) : 'nothing';
+    });
+    expect(seen).toEqual(taps);
   });
 
   it.each([
