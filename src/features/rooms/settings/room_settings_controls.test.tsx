@@ -4,7 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp, tapLog } from '@/features/kit/kit_test_fixture';
 import { roomColors } from '@/features/kit/room_colors';
 import { RoomTiles } from '@/features/rooms/screen/room_tiles';
-import { editText, pickOne, RsSegmented } from '@/features/rooms/settings/room_settings_controls';
+import {
+  editText,
+  pickOne,
+  RsRow,
+  RsSection,
+  RsSegmented,
+} from '@/features/rooms/settings/room_settings_controls';
 
 let cleanup = () => {};
 beforeEach(() => vi.useFakeTimers());
@@ -156,6 +162,41 @@ describe('the text page', () => {
     expect(settled).toBe(want !== undefined);
     if (want === undefined) act(() => app.nav.back());
     await act(async () => expect(await result).toBe(want));
+  });
+});
+
+describe('a section of setting rows', () => {
+  it('parts rows after the first, shows a hint only when it has one, a chevron only on a row that opens something, and tops a row with a segmented choice', () => {
+    const seg = <RsSegmented value={1} options={[[1, 'One']]} onChange={() => {}} />;
+    render(
+      <RsSection
+        title="Room"
+        rows={[
+          <RsRow key="a" icon="edit" accent={0xff7c3aed} label="Name" hint="Shown to all" onTap={() => {}} />,
+          <RsRow key="b" icon="lock" accent={0xff7c3aed} label="Lock" hint="" trailing={<i>switch</i>} />,
+          false,
+          <RsRow key="c" icon="mic" accent={0xff7c3aed} label="Seats" segmented={seg} />,
+        ]}
+      />,
+    );
+    const slots = [...document.querySelectorAll('.rs-row-slot')];
+    expect(
+      slots.map((slot) => {
+        const row = slot.querySelector('.rs-row')!;
+        return [
+          row.querySelector('.rs-row-label')?.textContent,
+          slot.hasAttribute('data-divided'),
+          row.querySelector('.rs-row-hint')?.textContent,
+          row.querySelector(':scope > svg') !== null,
+          row.hasAttribute('data-top'),
+        ];
+      }),
+    ).toEqual([
+      // label, parted from the row above, hint, chevron, aligned to the top
+      ['Name', false, 'Shown to all', true, false],
+      ['Lock', true, undefined, false, false],
+      ['Seats', true, undefined, false, true],
+    ]);
   });
 });
 
