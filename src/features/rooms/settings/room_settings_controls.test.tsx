@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, cleanup as unmountAll } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp, tapLog } from '@/features/kit/kit_test_fixture';
 import { roomColors } from '@/features/kit/room_colors';
@@ -16,6 +16,7 @@ let cleanup = () => {};
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
+  unmountAll();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -201,25 +202,33 @@ describe('a section of setting rows', () => {
 });
 
 describe('the segmented choice', () => {
-  it('taps and reports only a change of option', () => {
+  it.each([
+    // the value held: the options pressed, then what a tap on each gives (haptic, change)
+    [false, [true, false], [[], ['tap', 'change true']]],
+    [true, [false, true], [['tap', 'change false'], []]],
+  ])('holding %s presses %j and taps and reports only a change of option', (value, pressed, taps) => {
     const { log, action } = tapLog();
-    const changed: boolean[] = [];
     render(
       <RsSegmented
-        value={false}
+        value={value}
         options={[
           [false, 'Normal'],
           [true, 'Pinned to top'],
         ]}
-        onChange={(v) => {
-          changed.push(v);
-          action('change')();
-        }}
+        onChange={(v) => action(`change ${v}`)()}
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Normal' }));
-    expect(log).toEqual([]);
-    fireEvent.click(screen.getByRole('button', { name: 'Pinned to top' }));
-    expect([log, changed]).toEqual([['tap', 'change'], [true]]);
+    const options = [
+      screen.getByRole('button', { name: 'Normal' }),
+      screen.getByRole('button', { name: 'Pinned to top' }),
+    ];
+    expect(options.map((o) => o.getAttribute('aria-pressed') === 'true')).toEqual(pressed);
+    expect(
+      options.map((o) => {
+        log.length = 0;
+        fireEvent.click(o);
+        return [...log];
+      }),
+    ).toEqual(taps);
   });
 });
