@@ -221,6 +221,11 @@ describe('paging', () => {
   it.each([
     [3.3, false],
     [3.005, true],
+    // no more than 0.01 of a page from it, on either side
+    [3.009, true],
+    [3.011, false],
+    [2.991, true],
+    [2.989, false],
   ])('a rest at %s settles on a page: %s', (at, settles) => {
     const { tab } = controller();
     tab.onRest(at);
