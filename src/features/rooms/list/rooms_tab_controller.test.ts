@@ -75,6 +75,15 @@ describe('loading a page', () => {
     expect(vi.mocked(deps.list).mock.calls.at(-1)?.[1].q).toBe(open ? text.trim() : '');
   });
 
+  it.each([3, 5, 11])('looks a number up on page %i too', async (page) => {
+    const { tab, deps } = controller();
+    tab.toggleSearch();
+    tab.type('12345');
+    await tab.load(page);
+    expect(deps.byId).toHaveBeenCalledWith(12345);
+    tab.dispose();
+  });
+
   it('puts a number hit first unless it is listed already; a miss changes nothing', async () => {
     const hits = [room(9), room(2), undefined];
     const { tab } = controller({ byId: vi.fn(async () => hits.shift()) });
