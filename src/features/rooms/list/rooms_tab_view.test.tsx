@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
@@ -326,7 +326,10 @@ describe('what a page of the rooms tab shows', () => {
 });
 
 describe('the rooms tab', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
   const owned = (id: number, extra: JsonObject = {}) => ({
     id,
     title: `Mine ${id}`,
@@ -390,6 +393,37 @@ describe('the rooms tab', () => {
     expect(
       [...page.querySelectorAll('.mine-tile-title, .mine-tile-empty')].map((t) => t.textContent),
     ).toEqual(['Make my room', 'Mine 5']);
+    app.cleanup();
+  });
+
+  it('reopens each top tab on the page left there: All, then Music, then Popular, then All again', async () => {
+    // motion reduced, a jump lands at once; the page view is a phone wide
+    vi.stubGlobal('matchMedia', (q: string) => ({
+      matches: q === '(prefers-reduced-motion: reduce)',
+      addEventListener() {},
+      removeEventListener() {},
+    }));
+    const width = Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth')!;
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(function (this: Element) {
+      return this.classList.contains('rooms-pages') ? 390 : width.get!.call(this);
+    });
+    const app = await tabOver([]);
+    const tap = async (name: string) => {
+      await act(async () => {
+        fireEvent.click(screen.getByRole(name === 'Music' ? 'button' : 'tab', { name }));
+      });
+    };
+    const shown = () => [
+      document.querySelector('.rooms-word[aria-selected="true"]')?.textContent,
+      document.querySelector('button.rooms-chip[aria-pressed="true"]')?.textContent,
+    ];
+    await tap('All');
+    expect(shown()).toEqual(['All', 'All']);
+    await tap('Music');
+    await tap('Popular');
+    expect(shown()).toEqual(['Popular', undefined]);
+    await tap('All');
+    expect(shown()).toEqual(['All', 'Music']);
     app.cleanup();
   });
 });
