@@ -62,9 +62,11 @@ describe('the pick page', () => {
         [0, 1, 2, 3, 4].map((i) => [i, ''] as const),
         'Theme',
         2,
-        { swatches: true },
+        { swatches: true, hint: 'Shown behind the cover' },
       ),
     );
+    // the hint comes first, when given
+    expect(document.querySelector('.rs-page')?.firstElementChild?.textContent).toBe('Shown behind the cover');
     expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'))).toEqual(
       ['2'],
     );
@@ -85,6 +87,7 @@ describe('the pick page', () => {
         tiles: true,
       }),
     );
+    expect(document.querySelector('.rs-page-hint')).toBeNull();
     const full = [...document.querySelectorAll('.room-tile')].map((t) => t.hasAttribute('data-full'));
     expect(full).toEqual([false, false, false, false, true]);
     act(() => tiles.app.nav.back());
