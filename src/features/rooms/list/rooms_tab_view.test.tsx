@@ -144,12 +144,14 @@ describe('the rooms list as it scrolls', () => {
       cards.map((c) => [
         c.querySelector('.room-event-title')?.textContent,
         c.querySelector('.room-event-pill')?.textContent,
+        c.querySelector<HTMLElement>('.room-event-pill')?.style.background,
       ]),
     ).toEqual([
-      ['E6', en.skavRoomPKWatching(12)],
-      ['E7', en.skavRoomPKWatching(3)],
-      ['E8', en.roomHourlyRank(1)],
-      ['E9', en.roomHourlyRank(2)],
+      // PK rooms on red, hourly ones on amber
+      ['E6', en.skavRoomPKWatching(12), 'rgb(240, 80, 58)'],
+      ['E7', en.skavRoomPKWatching(3), 'rgb(240, 80, 58)'],
+      ['E8', en.roomHourlyRank(1), 'rgb(255, 180, 0)'],
+      ['E9', en.roomHourlyRank(2), 'rgb(255, 180, 0)'],
     ]);
   });
 
