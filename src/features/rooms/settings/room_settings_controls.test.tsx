@@ -142,7 +142,9 @@ describe('the text page', () => {
   const field = () => document.querySelector<HTMLInputElement | HTMLTextAreaElement>('.kit-field-input')!;
 
   it('takes only digits in a digits editor, a paste too, and yields the text as typed', async () => {
-    const { result } = open((nav) => editText(nav, 4, 'Password', '', { digits: true }));
+    const { result } = open((nav) => editText(nav, 4, 'Password', '', { digits: true, hint: 'Four digits' }));
+    // the hint under the field too
+    expect(document.querySelector('.rs-page > .rs-page-hint')?.textContent).toBe('Four digits');
     fireEvent.change(field(), { target: { value: '12ab' } });
     expect(field().value).toBe('12');
     fireEvent.change(field(), { target: { value: '12345' } });
