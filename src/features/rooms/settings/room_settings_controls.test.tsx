@@ -136,6 +136,25 @@ describe('room tiles', () => {
     ).toEqual(full);
     view.unmount();
   });
+
+  it.each([
+    // the value held, the tile tapped: the tiles chosen, the value reported
+    ['music', 'Game', [false, true, false, false, false], 'game'],
+    ['x', 'Chat', [false, false, false, false, true], 'chat'],
+    ['none', 'X', [false, false, false, false, false], 'x'],
+  ])('holding %j and tapped on %s, chooses %j and reports %j', (value, tapped, chosen, reported) => {
+    const picked: string[] = [];
+    const options = [...kinds, ['friends', 'Friends'] as const, ['x', 'X'] as const];
+    const view = render(
+      <RoomTiles value={value} options={options} onChange={(v) => picked.push(v)} columns={2} height={96} />,
+    );
+    expect(
+      [...view.container.querySelectorAll('.room-pick')].map((t) => t.hasAttribute('data-chosen')),
+    ).toEqual(chosen);
+    fireEvent.click(screen.getByRole('button', { name: tapped }));
+    expect(picked).toEqual([reported]);
+    view.unmount();
+  });
 });
 
 describe('the text page', () => {
