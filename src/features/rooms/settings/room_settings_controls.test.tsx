@@ -42,12 +42,18 @@ const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }))
 
 describe('the pick page', () => {
   it.each([
-    ['Save without a tap yields the current value', [], true, 'music'],
-    ['Save after taps yields the last one tapped', ['Game', 'Chat'], true, 'chat'],
-    ['going back yields nothing, even after a tap', ['Game'], false, undefined],
-  ])('%s', async (_, taps, saving, want) => {
+    ['Save without a tap yields the current value', [], 'Music', true, 'music'],
+    ['Save after taps yields the last one tapped', ['Game', 'Chat'], 'Chat', true, 'chat'],
+    ['going back yields nothing, even after a tap', ['Game'], 'Game', false, undefined],
+  ])('%s', async (_, taps, shown, saving, want) => {
     const { app, result } = open((nav) => pickOne(nav, kinds, 'Kind', 'music'));
     for (const label of taps) fireEvent.click(screen.getByRole('button', { name: label }));
+    // the option picked last is the one shown selected
+    expect(
+      [...document.querySelectorAll('.rs-pills > *')]
+        .filter((p) => p.getAttribute('aria-pressed') === 'true')
+        .map((p) => p.textContent),
+    ).toEqual([shown]);
     // the page stays open while options are tapped
     expect(screen.getByRole('button', { name: 'Game' })).toBeTruthy();
     if (saving) save();
