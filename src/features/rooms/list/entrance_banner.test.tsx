@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { JsonObject, JsonValue } from '@/core/json';
+import type { Json, JsonObject } from '@/core/json';
 import { RoomEvent } from '@/data/rooms/room_event';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { EntranceBanner } from '@/features/rooms/list/entrance_banner';
 
 afterEach(cleanup);
 
-const arrival = (entrance: JsonValue, card?: JsonObject) =>
+const arrival = (entrance: Json, card?: JsonObject) =>
   RoomEvent.fromJson({
     id: 1,
     kind: 'join',

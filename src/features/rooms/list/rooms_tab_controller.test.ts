@@ -57,19 +57,31 @@ function controller(over: Partial<RoomsTabDeps> = {}) {
 
 describe('loading a page', () => {
   it.each([
-    ['12345', true],
-    ['123456789', true],
-    ['  54321 ', true],
-    ['1234', false],
-    ['1234567890', false],
-    ['12a45', false],
-  ])('the query %j looks the number up: %s', async (text, looks) => {
+    ['12345', true, true],
+    ['123456789', true, true],
+    ['  54321 ', true, true],
+    ['1234', true, false],
+    ['1234567890', true, false],
+    ['12a45', true, false],
+    // with the search closed the query is empty, whatever the field holds
+    ['12345', false, false],
+  ])('the query %j with the search open %s looks the number up: %s', async (text, open, looks) => {
     const { tab, deps } = controller();
-    tab.toggleSearch();
+    if (open) tab.toggleSearch();
     tab.type(text);
     tab.submit();
     await flush();
     expect(vi.mocked(deps.byId).mock.calls.length > 0).toBe(looks);
+    expect(vi.mocked(deps.list).mock.calls.at(-1)?.[1].q).toBe(open ? text.trim() : '');
+  });
+
+  it.each([3, 5, 11])('looks a number up on page %i too', async (page) => {
+    const { tab, deps } = controller();
+    tab.toggleSearch();
+    tab.type('12345');
+    await tab.load(page);
+    expect(deps.byId).toHaveBeenCalledWith(12345);
+    tab.dispose();
   });
 
   it('puts a number hit first unless it is listed already; a miss changes nothing', async () => {
@@ -140,6 +152,20 @@ describe('loading a page', () => {
     expect(tab.state.rooms.get(4)).toHaveLength(1);
   });
 
+  it.each([
+    [0, 'recents', true],
+    [2, 'following', true],
+    [3, 'all', false],
+    [11, 'popular', false],
+  ])(
+    'a pull on page %i reloads it (%s) and the user’s rooms only on the first top tab: %s',
+    async (page, tab, mine) => {
+      const { tab: rooms, deps } = controller();
+      await rooms.pull(page);
+      expect(vi.mocked(deps.list).mock.calls.map((c) => c[0])).toEqual(mine ? [tab, 'mine'] : [tab]);
+    },
+  );
+
   it('waits 350 ms after the last keystroke before one reload', async () => {
     vi.useFakeTimers();
     try {
@@ -204,6 +230,11 @@ describe('paging', () => {
   it.each([
     [3.3, false],
     [3.005, true],
+    // no more than 0.01 of a page from it, on either side
+    [3.009, true],
+    [3.011, false],
+    [2.991, true],
+    [2.989, false],
   ])('a rest at %s settles on a page: %s', (at, settles) => {
     const { tab } = controller();
     tab.onRest(at);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
@@ -144,12 +144,14 @@ describe('the rooms list as it scrolls', () => {
       cards.map((c) => [
         c.querySelector('.room-event-title')?.textContent,
         c.querySelector('.room-event-pill')?.textContent,
+        c.querySelector<HTMLElement>('.room-event-pill')?.style.background,
       ]),
     ).toEqual([
-      ['E6', en.skavRoomPKWatching(12)],
-      ['E7', en.skavRoomPKWatching(3)],
-      ['E8', en.roomHourlyRank(1)],
-      ['E9', en.roomHourlyRank(2)],
+      // PK rooms on red, hourly ones on amber
+      ['E6', en.skavRoomPKWatching(12), 'rgb(240, 80, 58)'],
+      ['E7', en.skavRoomPKWatching(3), 'rgb(240, 80, 58)'],
+      ['E8', en.roomHourlyRank(1), 'rgb(255, 180, 0)'],
+      ['E9', en.roomHourlyRank(2), 'rgb(255, 180, 0)'],
     ]);
   });
 
@@ -271,6 +273,36 @@ describe('what a page of the rooms tab shows', () => {
   });
 
   it.each([
+    // the own room, the family room: what a tap on each tile does
+    [4, 5, ['open 4', 'open 5']],
+    [undefined, 5, ['make a room', 'open 5']],
+    [4, undefined, ['open 4', 'nothing']],
+    [undefined, undefined, ['make a room', 'nothing']],
+  ])('with own room %s and family room %s, the tiles do %j', async (own, family, taps) => {
+    const did: string[] = [];
+    const acts = {
+      open: (r: RoomItem) => did.push(`open ${r.id}`),
+      myRoom: () => did.push('make a room'),
+    } as unknown as RoomsTabController;
+    const s = {
+      page: 0,
+      rooms: new Map([[0, []]]),
+      errors: new Map(),
+      enabled: true,
+      mine: rooms.find((r) => r.id === own),
+      family: rooms.find((r) => r.id === family),
+    };
+    renderApp(<PageBody page={0} s={s as unknown as RoomsTabState} tab={acts} q="" />);
+    await act(async () => {});
+    const seen = [...document.querySelectorAll('.mine-tile-press')].map((tile) => {
+      const before = did.length;
+      fireEvent.click(tile);
+      return did.length > before ? did.at(-1) : 'nothing';
+    });
+    expect(seen).toEqual(taps);
+  });
+
+  it.each([
     // PK rooms, hourly entries: the headings
     [0, 0, ['Popular rooms']],
     [1, 0, ['Events', 'Popular rooms']],
@@ -296,7 +328,10 @@ describe('what a page of the rooms tab shows', () => {
 });
 
 describe('the rooms tab', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
   const owned = (id: number, extra: JsonObject = {}) => ({
     id,
     title: `Mine ${id}`,
@@ -360,6 +395,37 @@ describe('the rooms tab', () => {
     expect(
       [...page.querySelectorAll('.mine-tile-title, .mine-tile-empty')].map((t) => t.textContent),
     ).toEqual(['Make my room', 'Mine 5']);
+    app.cleanup();
+  });
+
+  it('reopens each top tab on the page left there: All, then Music, then Popular, then All again', async () => {
+    // motion reduced, a jump lands at once; the page view is a phone wide
+    vi.stubGlobal('matchMedia', (q: string) => ({
+      matches: q === '(prefers-reduced-motion: reduce)',
+      addEventListener() {},
+      removeEventListener() {},
+    }));
+    const width = Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth')!;
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(function (this: Element) {
+      return this.classList.contains('rooms-pages') ? 390 : width.get!.call(this);
+    });
+    const app = await tabOver([]);
+    const tap = async (name: string) => {
+      await act(async () => {
+        fireEvent.click(screen.getByRole(name === 'Music' ? 'button' : 'tab', { name }));
+      });
+    };
+    const shown = () => [
+      document.querySelector('.rooms-word[aria-selected="true"]')?.textContent,
+      document.querySelector('button.rooms-chip[aria-pressed="true"]')?.textContent,
+    ];
+    await tap('All');
+    expect(shown()).toEqual(['All', 'All']);
+    await tap('Music');
+    await tap('Popular');
+    expect(shown()).toEqual(['Popular', undefined]);
+    await tap('All');
+    expect(shown()).toEqual(['All', 'Music']);
     app.cleanup();
   });
 });

@@ -48,12 +48,17 @@ describe("a locked room's code dialog", () => {
     [true, false, 'Cancel', true, false, ['yields undefined']],
     [false, true, 'Unfollow this room', false, true, ['unfollowed', 'yields undefined']],
     [true, true, 'Cancel', true, true, ['yields undefined']],
+    [false, true, 'outside', false, true, ['yields undefined']],
   ])('asked before %s, with an unfollow %s: %s', async (wrong, unfollow, tap, note, link, after) => {
     const log = ask({ wrong, unfollow });
     expect(screen.queryByText("That isn't the password") !== null).toBe(note);
     expect(screen.queryByRole('button', { name: 'Unfollow this room' }) !== null).toBe(link);
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: tap }));
+      fireEvent.click(
+        tap === 'outside'
+          ? document.querySelector('.kit-barrier')!
+          : screen.getByRole('button', { name: tap }),
+      );
     });
     // the dialog's answer comes a moment after the unfollow it closed for
     expect(log.sort()).toEqual(after);

@@ -124,6 +124,14 @@ describe('the background page', () => {
   it('at level 1 unlocks Plain and Club and names the level of each locked preset', async () => {
     await open({ level: 1 }, []);
     expect(screen.queryByText(en.skavAsAPhotoBg)).toBeNull();
+    const presets = [...document.querySelector('.room-bg-wrap')!.querySelectorAll('.room-bg-tile')];
+    expect(presets.map((t) => [t.textContent, t.hasAttribute('data-locked')])).toEqual([
+      ['Plain', false],
+      ['Club', false],
+      ['Brief', true],
+      ['Music', true],
+      ['True love', true],
+    ]);
     expect(tile(en.skavVrDBgPlain).hasAttribute('data-selected')).toBe(true);
     for (const [name, level] of [
       [en.skavVrDBgBrief, 2],
@@ -239,6 +247,12 @@ describe('the owner’s photo', () => {
     const room = new FakeRoom();
     picking(jpeg);
     await open({ level, room: room as unknown as VoiceRoom }, []);
+    // the shop row, then the photo, the presets and the shop's backgrounds
+    expect(
+      [...document.querySelectorAll('.vt-row, .room-section-title-text')].map((e) =>
+        e.classList.contains('vt-row') ? 'row' : e.textContent,
+      ),
+    ).toEqual(['row', en.skavAsAPhotoBg, en.skavVrDBgPresets, en.skavVrDBgMine]);
     expect(document.body.textContent).toContain(hint);
     expect(document.body.textContent).not.toContain(locked ? en.skavAsAPhotoBgHint : en.skavAsAUnlocksAt(2));
     const photo = tile(en.skavAsAPhotoBg);

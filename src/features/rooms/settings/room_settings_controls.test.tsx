@@ -1,15 +1,22 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, cleanup as unmountAll } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp, tapLog } from '@/features/kit/kit_test_fixture';
 import { roomColors } from '@/features/kit/room_colors';
 import { RoomTiles } from '@/features/rooms/screen/room_tiles';
-import { editText, pickOne, RsSegmented } from '@/features/rooms/settings/room_settings_controls';
+import {
+  editText,
+  pickOne,
+  RsRow,
+  RsSection,
+  RsSegmented,
+} from '@/features/rooms/settings/room_settings_controls';
 
 let cleanup = () => {};
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
+  unmountAll();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -35,12 +42,18 @@ const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }))
 
 describe('the pick page', () => {
   it.each([
-    ['Save without a tap yields the current value', [], true, 'music'],
-    ['Save after taps yields the last one tapped', ['Game', 'Chat'], true, 'chat'],
-    ['going back yields nothing, even after a tap', ['Game'], false, undefined],
-  ])('%s', async (_, taps, saving, want) => {
+    ['Save without a tap yields the current value', [], 'Music', true, 'music'],
+    ['Save after taps yields the last one tapped', ['Game', 'Chat'], 'Chat', true, 'chat'],
+    ['going back yields nothing, even after a tap', ['Game'], 'Game', false, undefined],
+  ])('%s', async (_, taps, shown, saving, want) => {
     const { app, result } = open((nav) => pickOne(nav, kinds, 'Kind', 'music'));
     for (const label of taps) fireEvent.click(screen.getByRole('button', { name: label }));
+    // the option picked last is the one shown selected
+    expect(
+      [...document.querySelectorAll('.rs-pills > *')]
+        .filter((p) => p.getAttribute('aria-pressed') === 'true')
+        .map((p) => p.textContent),
+    ).toEqual([shown]);
     // the page stays open while options are tapped
     expect(screen.getByRole('button', { name: 'Game' })).toBeTruthy();
     if (saving) save();
@@ -55,9 +68,11 @@ describe('the pick page', () => {
         [0, 1, 2, 3, 4].map((i) => [i, ''] as const),
         'Theme',
         2,
-        { swatches: true },
+        { swatches: true, hint: 'Shown behind the cover' },
       ),
     );
+    // the hint comes first, when given
+    expect(document.querySelector('.rs-page')?.firstElementChild?.textContent).toBe('Shown behind the cover');
     expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'))).toEqual(
       ['2'],
     );
@@ -78,6 +93,7 @@ describe('the pick page', () => {
         tiles: true,
       }),
     );
+    expect(document.querySelector('.rs-page-hint')).toBeNull();
     const full = [...document.querySelectorAll('.room-tile')].map((t) => t.hasAttribute('data-full'));
     expect(full).toEqual([false, false, false, false, true]);
     act(() => tiles.app.nav.back());
@@ -126,13 +142,34 @@ describe('room tiles', () => {
     ).toEqual(full);
     view.unmount();
   });
+
+  it.each([
+    // the value held, the tile tapped: the tiles chosen, the value reported
+    ['music', 'Game', [false, true, false, false, false], 'game'],
+    ['x', 'Chat', [false, false, false, false, true], 'chat'],
+    ['none', 'X', [false, false, false, false, false], 'x'],
+  ])('holding %j and tapped on %s, chooses %j and reports %j', (value, tapped, chosen, reported) => {
+    const picked: string[] = [];
+    const options = [...kinds, ['friends', 'Friends'] as const, ['x', 'X'] as const];
+    const view = render(
+      <RoomTiles value={value} options={options} onChange={(v) => picked.push(v)} columns={2} height={96} />,
+    );
+    expect(
+      [...view.container.querySelectorAll('.room-pick')].map((t) => t.hasAttribute('data-chosen')),
+    ).toEqual(chosen);
+    fireEvent.click(screen.getByRole('button', { name: tapped }));
+    expect(picked).toEqual([reported]);
+    view.unmount();
+  });
 });
 
 describe('the text page', () => {
   const field = () => document.querySelector<HTMLInputElement | HTMLTextAreaElement>('.kit-field-input')!;
 
   it('takes only digits in a digits editor, a paste too, and yields the text as typed', async () => {
-    const { result } = open((nav) => editText(nav, 4, 'Password', '', { digits: true }));
+    const { result } = open((nav) => editText(nav, 4, 'Password', '', { digits: true, hint: 'Four digits' }));
+    // the hint under the field too
+    expect(document.querySelector('.rs-page > .rs-page-hint')?.textContent).toBe('Four digits');
     fireEvent.change(field(), { target: { value: '12ab' } });
     expect(field().value).toBe('12');
     fireEvent.change(field(), { target: { value: '12345' } });
@@ -159,26 +196,69 @@ describe('the text page', () => {
   });
 });
 
+describe('a section of setting rows', () => {
+  it('parts rows after the first, shows a hint only when it has one, a chevron only on a row that opens something, and tops a row with a segmented choice', () => {
+    const seg = <RsSegmented value={1} options={[[1, 'One']]} onChange={() => {}} />;
+    render(
+      <RsSection
+        title="Room"
+        rows={[
+          <RsRow key="a" icon="edit" accent={0xff7c3aed} label="Name" hint="Shown to all" onTap={() => {}} />,
+          <RsRow key="b" icon="lock" accent={0xff7c3aed} label="Lock" hint="" trailing={<i>switch</i>} />,
+          false,
+          <RsRow key="c" icon="mic" accent={0xff7c3aed} label="Seats" segmented={seg} />,
+        ]}
+      />,
+    );
+    const slots = [...document.querySelectorAll('.rs-row-slot')];
+    expect(
+      slots.map((slot) => {
+        const row = slot.querySelector('.rs-row')!;
+        return [
+          row.querySelector('.rs-row-label')?.textContent,
+          slot.hasAttribute('data-divided'),
+          row.querySelector('.rs-row-hint')?.textContent,
+          row.querySelector(':scope > svg') !== null,
+          row.hasAttribute('data-top'),
+        ];
+      }),
+    ).toEqual([
+      // label, parted from the row above, hint, chevron, aligned to the top
+      ['Name', false, 'Shown to all', true, false],
+      ['Lock', true, undefined, false, false],
+      ['Seats', true, undefined, false, true],
+    ]);
+  });
+});
+
 describe('the segmented choice', () => {
-  it('taps and reports only a change of option', () => {
+  it.each([
+    // the value held: the options pressed, then what a tap on each gives (haptic, change)
+    [false, [true, false], [[], ['tap', 'change true']]],
+    [true, [false, true], [['tap', 'change false'], []]],
+  ])('holding %s presses %j and taps and reports only a change of option', (value, pressed, taps) => {
     const { log, action } = tapLog();
-    const changed: boolean[] = [];
     render(
       <RsSegmented
-        value={false}
+        value={value}
         options={[
           [false, 'Normal'],
           [true, 'Pinned to top'],
         ]}
-        onChange={(v) => {
-          changed.push(v);
-          action('change')();
-        }}
+        onChange={(v) => action(`change ${v}`)()}
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Normal' }));
-    expect(log).toEqual([]);
-    fireEvent.click(screen.getByRole('button', { name: 'Pinned to top' }));
-    expect([log, changed]).toEqual([['tap', 'change'], [true]]);
+    const options = [
+      screen.getByRole('button', { name: 'Normal' }),
+      screen.getByRole('button', { name: 'Pinned to top' }),
+    ];
+    expect(options.map((o) => o.getAttribute('aria-pressed') === 'true')).toEqual(pressed);
+    expect(
+      options.map((o) => {
+        log.length = 0;
+        fireEvent.click(o);
+        return [...log];
+      }),
+    ).toEqual(taps);
   });
 });
