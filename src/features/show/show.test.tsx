@@ -171,6 +171,123 @@ describe('a look the service will not let the user wear', () => {
   });
 });
 
+describe('the studio screen', () => {
+  const item = (id: number, slot: string, price: number, min_vip = 0) => ({
+    id,
+    slot,
+    name: `P${id}`,
+    art: `a${id}`,
+    color: id,
+    price,
+    min_vip,
+  });
+
+  /** The studio over a wardrobe; `run` looks at it once it has loaded. */
+  async function inStudio(fields: object, run: () => void | Promise<void>) {
+    vi.useFakeTimers();
+    const wardrobe = Wardrobe.fromJson({
+      items: [],
+      likes_week: 0,
+      outfit: { skin: 1, items: [] },
+      owned: [],
+      ...fields,
+    } as never);
+    const play = Object.assign(new ChangeNotifier(), { wardrobe: async () => wardrobe });
+    const coins = Object.assign(new ChangeNotifier(), { load: async () => {}, info: undefined });
+    const container = new ProviderContainer({
+      overrides: [
+        playProvider.overrideWithValue(play as never),
+        coinsProvider.overrideWithValue(coins as never),
+      ],
+    });
+    const app = renderApp(<p>show</p>, { container, page: () => <ShowStudioPage /> });
+    try {
+      await advance(400);
+      await run();
+    } finally {
+      app.cleanup();
+      vi.useRealTimers();
+    }
+  }
+  const tiles = () =>
+    [...document.querySelectorAll('.show-piece')].map((t) => {
+      const price = t.querySelector('.show-piece-price');
+      const shield = price?.querySelector('.vip-shield');
+      const amount = shield ? price?.querySelector(':scope > .kit-ellipsis') : price;
+      return [
+        t.querySelector('.show-piece-name')?.textContent,
+        amount?.textContent,
+        shield ? `shield ${shield.textContent}` : '',
+        t.hasAttribute('data-selected') ? 'on' : '',
+      ]
+        .filter((w) => w !== '')
+        .join(' ');
+    });
+  const saveOn = () =>
+    !(screen.getByRole('button', { name: /Save look|Buy and wear/ }) as HTMLButtonElement).disabled;
+
+  it('offers the slots Background, Hair, Tops, Bottoms, Shoes, Extras, on Hair, with the saved skin chosen', async () => {
+    await inStudio({ outfit: { skin: 3, items: [] } }, () => {
+      const chips = [...document.querySelectorAll('.show-slots .kit-chip')];
+      expect(chips.map((c) => c.textContent)).toEqual([
+        'Background',
+        'Hair',
+        'Tops',
+        'Bottoms',
+        'Shoes',
+        'Extras',
+      ]);
+      expect(
+        chips.map((c) => c.getAttribute('aria-pressed') === 'true' || c.hasAttribute('data-selected')),
+      ).toEqual([false, true, false, false, false, false]);
+      const skins = [...document.querySelectorAll('.show-skin')].map((b) => b.getAttribute('aria-pressed'));
+      expect(skins).toEqual(['false', 'false', 'false', 'true', 'false', 'false']);
+    });
+  });
+
+  it('labels a free piece Free, an owned one Owned, the rest by price with the VIP shield from VIP 1', async () => {
+    const items = [
+      item(1, 'hair', 0),
+      item(2, 'hair', 120),
+      item(3, 'hair', 120),
+      item(4, 'hair', 60, 1),
+      item(5, 'top', 9),
+    ];
+    await inStudio({ items, owned: [2], outfit: { skin: 1, items: [item(3, 'hair', 120)] } }, () => {
+      expect(tiles()).toEqual(['P1 Free', 'P2 Owned', 'P3 120 on', 'P4 60 shield V1']);
+    });
+  });
+
+  it.each([
+    ['no accessory worn', [], ['None Free on', 'P7 9']],
+    ['an accessory worn', [item(7, 'accessory', 9)], ['None Free', 'P7 9 on']],
+  ])('on Extras with %s heads the grid with None', async (_, worn, grid) => {
+    await inStudio(
+      { items: [item(6, 'hair', 0), item(7, 'accessory', 9)], outfit: { skin: 1, items: worn } },
+      async () => {
+        expect(tiles()).toEqual(['P6 Free']);
+        fireEvent.click(screen.getByRole('button', { name: 'Extras' }));
+        expect(tiles()).toEqual(grid);
+        expect(saveOn()).toBe(false);
+        // taking off a worn accessory is a change; taking off none is not
+        fireEvent.click(screen.getByRole('button', { name: /^None/ }));
+        expect(saveOn()).toBe(worn.length > 0);
+      },
+    );
+  });
+
+  it('saves only a changed look: another skin, and back again', async () => {
+    await inStudio({}, () => {
+      const states = [saveOn()];
+      fireEvent.click(screen.getByRole('button', { name: 'Colour 3' }));
+      states.push(saveOn());
+      fireEvent.click(screen.getByRole('button', { name: 'Colour 2' }));
+      states.push(saveOn());
+      expect(states).toEqual([false, true, false]);
+    });
+  });
+});
+
 describe('a look whose second piece the service refuses for coins', () => {
   it('keeps the first piece, wears nothing and asks for all the pieces to buy at the balance held', async () => {
     vi.useFakeTimers();
