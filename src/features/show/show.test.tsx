@@ -99,6 +99,24 @@ describe('the like button', () => {
     render(<LikeButton liked busy={false} onTap={() => undefined} />);
     expect(heart()?.hasAttribute('data-changed')).toBe(false);
   });
+
+  it.each([
+    ['not liked', false, false, 'Like', false, false],
+    ['liked today', true, false, 'Liked today', true, false],
+    ['liking', false, true, 'Like', true, true],
+  ])(
+    '%s (liked %s, busy %s) reads %s, takes no tap: %s, spins: %s',
+    (_, liked, busy, label, off, spinning) => {
+      let taps = 0;
+      render(<LikeButton liked={liked} busy={busy} onTap={() => (taps += 1)} />);
+      const button = screen.getByRole('button', { name: label });
+      fireEvent.click(button);
+      expect([taps === 0, document.querySelector('.show-like [role="progressbar"]') !== null]).toEqual([
+        off,
+        spinning,
+      ]);
+    },
+  );
 });
 
 describe('a like the service refuses', () => {
@@ -352,17 +370,19 @@ describe('a look whose second piece the service refuses for coins', () => {
 
 describe('the show board', () => {
   const me = 3;
-  const entry = (id: number, likes: number) => ({
+  const entry = (id: number, likes: number, rank = 0) => ({
     card: { play_id: id, nickname: `P${id}` },
-    rank: 0,
+    rank,
     outfit: { skin: 1, items: [] },
     likes,
     liked: false,
   });
-  async function board(ids: number[], loaded = true) {
+  async function board(ids: number[], loaded = true, more: object = {}) {
     const play = Object.assign(new ChangeNotifier(), {
       view: loaded ? { card: { playId: me } } : undefined,
-      showBoard: async () => ids.map((id, i) => ShowEntry.fromJson(entry(id, 100 - i) as never)),
+      showBoard: async () =>
+        ids.map((id, i) => ShowEntry.fromJson(entry(id, 100 - i, 10 * (i + 1)) as never)),
+      ...more,
     });
     const container = new ProviderContainer({ overrides: [playProvider.overrideWithValue(play as never)] });
     const app = renderApp(<p>home</p>, { container, page: () => <ShowBoardPage /> });
@@ -409,6 +429,55 @@ describe('the show board', () => {
       }
     },
   );
+
+  it('dresses the places in gold, silver and bronze, the leader taller, the plinths 1, 2, 3, the rows by the service’s rank', async () => {
+    const app = await board([1, 2, 4, 5, 6]);
+    try {
+      const places = [...document.querySelectorAll('.show-podium > .show-place')].map((p) => [
+        p.querySelector<HTMLElement>('.show-medal')?.style.background,
+        p.querySelector<HTMLElement>('.doll')?.style.height,
+        p.querySelector('.show-plinth')?.textContent,
+        p.querySelector<HTMLElement>('.show-plinth')?.style.height,
+      ]);
+      const rgb = (hex: string) =>
+        `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+      expect(places).toEqual([
+        [rgb('#94a3b8'), '132px', '2', '24px'],
+        [rgb('#e0a526'), '168px', '1', '36px'],
+        [rgb('#b8733a'), '132px', '3', '24px'],
+      ]);
+      expect([...document.querySelectorAll('.show-row-rank')].map((r) => r.textContent)).toEqual([
+        '40',
+        '50',
+      ]);
+    } finally {
+      app.cleanup();
+    }
+  });
+
+  it('runs one like at a time and marks the liked look', async () => {
+    let answer = (_: number) => {};
+    const asked: number[] = [];
+    const likeShow = (id: number) => {
+      asked.push(id);
+      return new Promise<number>((done) => {
+        answer = done;
+      });
+    };
+    const app = await board([1, 2, 4, 5], true, { likeShow });
+    try {
+      const likes = () => [...document.querySelectorAll<HTMLElement>('.show-like')];
+      fireEvent.click(likes()[3]!);
+      fireEvent.click(likes()[0]!);
+      expect(asked).toEqual([5]);
+      await act(async () => answer(8));
+      expect(screen.getByRole('button', { name: 'Liked today' }).closest('.show-row')?.textContent).toContain(
+        '♥ 8 this week',
+      );
+    } finally {
+      app.cleanup();
+    }
+  });
 });
 
 describe('the show card', () => {
