@@ -508,4 +508,32 @@ describe('the show card', () => {
       app.cleanup();
     }
   });
+
+  it('after a like reads Liked today, takes no more taps and shows the count the service gives', async () => {
+    const likes: number[] = [];
+    const play = Object.assign(new ChangeNotifier(), {
+      show: async () =>
+        ShowEntry.fromJson({
+          card: { play_id: 5, nickname: 'P5' },
+          outfit: { skin: 1, items: [] },
+          likes: 7,
+          liked: false,
+        } as never),
+      likeShow: async (id: number) => {
+        likes.push(id);
+        return 12;
+      },
+    });
+    const container = new ProviderContainer({ overrides: [playProvider.overrideWithValue(play as never)] });
+    const app = renderApp(<ShowCard playId={5} own={false} />, { container });
+    try {
+      await act(async () => {});
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Like' })));
+      const button = screen.getByRole('button', { name: 'Liked today' });
+      await act(async () => fireEvent.click(button));
+      expect([likes, screen.queryByText('♥ 12 this week') !== null]).toEqual([[5], true]);
+    } finally {
+      app.cleanup();
+    }
+  });
 });
