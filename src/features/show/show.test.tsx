@@ -7,7 +7,7 @@ import { coinsProvider, playProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { OutfitPiece, ShowEntry, Wardrobe } from '@/data/shop/outfit_records';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
-import { Doll, DollLook, dollLookOf } from '@/features/show/doll';
+import { Doll, DollLook, DollScene, dollLookOf } from '@/features/show/doll';
 import { LikeButton, ShowBoardPage } from '@/features/show/show_board';
 import { likeShow, ShowCard } from '@/features/show/show_card';
 import { lookChanged, piecesToBuy, ShowStudioPage } from '@/features/show/show_studio';
@@ -41,6 +41,22 @@ describe('DollLook', () => {
     const b = dollLookOf(skin, pieces);
     expect(a.equals(b)).toBe(equal);
     if (equal) expect(a.hash).toBe(b.hash);
+  });
+
+  it.each([
+    ['room', 0xff373737, ['#5f5f5f', '#373737']],
+    ['beach', 0xff373737, ['#737373', '#373737']],
+    ['city', 0xff373737, ['#373737', '#5f5f5f']],
+    ['stars', 0xff373737, ['#373737', '#696969']],
+    ['sakura', 0xff373737, ['#878787', '#373737']],
+    ['stage', 0xff646464, ['#646464', '#464646']],
+    ['forest', 0xff373737, ['#9b9b9b', '#373737']],
+    ['sunset', 0xff373737, ['#ff6f91', '#373737', '#ffd27a']],
+    ['a scene it does not know', 0xff373737, ['#737373', '#373737']],
+    ['no background piece', undefined, ['#f2eeff', '#ede7ff']],
+  ])('paints the sky of %s in %s top to bottom as %j', (art, color, stops) => {
+    const { container } = render(<DollScene background={color === undefined ? undefined : { art, color }} />);
+    expect([...container.querySelectorAll('stop')].map((e) => e.getAttribute('stop-color'))).toEqual(stops);
   });
 
   it('draws a doll two thirds as wide as high, rounded by 0.06 of its height with its scene', () => {
