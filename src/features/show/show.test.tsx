@@ -7,7 +7,7 @@ import { coinsProvider, playProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { OutfitPiece, ShowEntry, Wardrobe } from '@/data/shop/outfit_records';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
-import { Doll, DollLook, dollLookOf } from '@/features/show/doll';
+import { Doll, DollLook, DollScene, dollLookOf } from '@/features/show/doll';
 import { LikeButton, ShowBoardPage } from '@/features/show/show_board';
 import { likeShow, ShowCard } from '@/features/show/show_card';
 import { lookChanged, piecesToBuy, ShowStudioPage } from '@/features/show/show_studio';
@@ -41,6 +41,22 @@ describe('DollLook', () => {
     const b = dollLookOf(skin, pieces);
     expect(a.equals(b)).toBe(equal);
     if (equal) expect(a.hash).toBe(b.hash);
+  });
+
+  it.each([
+    ['room', 0xff373737, ['#5f5f5f', '#373737']],
+    ['beach', 0xff373737, ['#737373', '#373737']],
+    ['city', 0xff373737, ['#373737', '#5f5f5f']],
+    ['stars', 0xff373737, ['#373737', '#696969']],
+    ['sakura', 0xff373737, ['#878787', '#373737']],
+    ['stage', 0xff646464, ['#646464', '#464646']],
+    ['forest', 0xff373737, ['#9b9b9b', '#373737']],
+    ['sunset', 0xff373737, ['#ff6f91', '#373737', '#ffd27a']],
+    ['a scene it does not know', 0xff373737, ['#737373', '#373737']],
+    ['no background piece', undefined, ['#f2eeff', '#ede7ff']],
+  ])('paints the sky of %s in %s top to bottom as %j', (art, color, stops) => {
+    const { container } = render(<DollScene background={color === undefined ? undefined : { art, color }} />);
+    expect([...container.querySelectorAll('stop')].map((e) => e.getAttribute('stop-color'))).toEqual(stops);
   });
 
   it('draws a doll two thirds as wide as high, rounded by 0.06 of its height with its scene', () => {
@@ -99,6 +115,24 @@ describe('the like button', () => {
     render(<LikeButton liked busy={false} onTap={() => undefined} />);
     expect(heart()?.hasAttribute('data-changed')).toBe(false);
   });
+
+  it.each([
+    ['not liked', false, false, 'Like', false, false],
+    ['liked today', true, false, 'Liked today', true, false],
+    ['liking', false, true, 'Like', true, true],
+  ])(
+    '%s (liked %s, busy %s) reads %s, takes no tap: %s, spins: %s',
+    (_, liked, busy, label, off, spinning) => {
+      let taps = 0;
+      render(<LikeButton liked={liked} busy={busy} onTap={() => (taps += 1)} />);
+      const button = screen.getByRole('button', { name: label });
+      fireEvent.click(button);
+      expect([taps === 0, document.querySelector('.show-like [role="progressbar"]') !== null]).toEqual([
+        off,
+        spinning,
+      ]);
+    },
+  );
 });
 
 describe('a like the service refuses', () => {
@@ -171,6 +205,123 @@ describe('a look the service will not let the user wear', () => {
   });
 });
 
+describe('the studio screen', () => {
+  const item = (id: number, slot: string, price: number, min_vip = 0) => ({
+    id,
+    slot,
+    name: `P${id}`,
+    art: `a${id}`,
+    color: id,
+    price,
+    min_vip,
+  });
+
+  /** The studio over a wardrobe; `run` looks at it once it has loaded. */
+  async function inStudio(fields: object, run: () => void | Promise<void>) {
+    vi.useFakeTimers();
+    const wardrobe = Wardrobe.fromJson({
+      items: [],
+      likes_week: 0,
+      outfit: { skin: 1, items: [] },
+      owned: [],
+      ...fields,
+    } as never);
+    const play = Object.assign(new ChangeNotifier(), { wardrobe: async () => wardrobe });
+    const coins = Object.assign(new ChangeNotifier(), { load: async () => {}, info: undefined });
+    const container = new ProviderContainer({
+      overrides: [
+        playProvider.overrideWithValue(play as never),
+        coinsProvider.overrideWithValue(coins as never),
+      ],
+    });
+    const app = renderApp(<p>show</p>, { container, page: () => <ShowStudioPage /> });
+    try {
+      await advance(400);
+      await run();
+    } finally {
+      app.cleanup();
+      vi.useRealTimers();
+    }
+  }
+  const tiles = () =>
+    [...document.querySelectorAll('.show-piece')].map((t) => {
+      const price = t.querySelector('.show-piece-price');
+      const shield = price?.querySelector('.vip-shield');
+      const amount = shield ? price?.querySelector(':scope > .kit-ellipsis') : price;
+      return [
+        t.querySelector('.show-piece-name')?.textContent,
+        amount?.textContent,
+        shield ? `shield ${shield.textContent}` : '',
+        t.hasAttribute('data-selected') ? 'on' : '',
+      ]
+        .filter((w) => w !== '')
+        .join(' ');
+    });
+  const saveOn = () =>
+    !(screen.getByRole('button', { name: /Save look|Buy and wear/ }) as HTMLButtonElement).disabled;
+
+  it('offers the slots Background, Hair, Tops, Bottoms, Shoes, Extras, on Hair, with the saved skin chosen', async () => {
+    await inStudio({ outfit: { skin: 3, items: [] } }, () => {
+      const chips = [...document.querySelectorAll('.show-slots .kit-chip')];
+      expect(chips.map((c) => c.textContent)).toEqual([
+        'Background',
+        'Hair',
+        'Tops',
+        'Bottoms',
+        'Shoes',
+        'Extras',
+      ]);
+      expect(
+        chips.map((c) => c.getAttribute('aria-pressed') === 'true' || c.hasAttribute('data-selected')),
+      ).toEqual([false, true, false, false, false, false]);
+      const skins = [...document.querySelectorAll('.show-skin')].map((b) => b.getAttribute('aria-pressed'));
+      expect(skins).toEqual(['false', 'false', 'false', 'true', 'false', 'false']);
+    });
+  });
+
+  it('labels a free piece Free, an owned one Owned, the rest by price with the VIP shield from VIP 1', async () => {
+    const items = [
+      item(1, 'hair', 0),
+      item(2, 'hair', 120),
+      item(3, 'hair', 120),
+      item(4, 'hair', 60, 1),
+      item(5, 'top', 9),
+    ];
+    await inStudio({ items, owned: [2], outfit: { skin: 1, items: [item(3, 'hair', 120)] } }, () => {
+      expect(tiles()).toEqual(['P1 Free', 'P2 Owned', 'P3 120 on', 'P4 60 shield V1']);
+    });
+  });
+
+  it.each([
+    ['no accessory worn', [], ['None Free on', 'P7 9']],
+    ['an accessory worn', [item(7, 'accessory', 9)], ['None Free', 'P7 9 on']],
+  ])('on Extras with %s heads the grid with None', async (_, worn, grid) => {
+    await inStudio(
+      { items: [item(6, 'hair', 0), item(7, 'accessory', 9)], outfit: { skin: 1, items: worn } },
+      async () => {
+        expect(tiles()).toEqual(['P6 Free']);
+        fireEvent.click(screen.getByRole('button', { name: 'Extras' }));
+        expect(tiles()).toEqual(grid);
+        expect(saveOn()).toBe(false);
+        // taking off a worn accessory is a change; taking off none is not
+        fireEvent.click(screen.getByRole('button', { name: /^None/ }));
+        expect(saveOn()).toBe(worn.length > 0);
+      },
+    );
+  });
+
+  it('saves only a changed look: another skin, and back again', async () => {
+    await inStudio({}, () => {
+      const states = [saveOn()];
+      fireEvent.click(screen.getByRole('button', { name: 'Colour 3' }));
+      states.push(saveOn());
+      fireEvent.click(screen.getByRole('button', { name: 'Colour 2' }));
+      states.push(saveOn());
+      expect(states).toEqual([false, true, false]);
+    });
+  });
+});
+
 describe('a look whose second piece the service refuses for coins', () => {
   it('keeps the first piece, wears nothing and asks for all the pieces to buy at the balance held', async () => {
     vi.useFakeTimers();
@@ -235,17 +386,19 @@ describe('a look whose second piece the service refuses for coins', () => {
 
 describe('the show board', () => {
   const me = 3;
-  const entry = (id: number, likes: number) => ({
+  const entry = (id: number, likes: number, rank = 0) => ({
     card: { play_id: id, nickname: `P${id}` },
-    rank: 0,
+    rank,
     outfit: { skin: 1, items: [] },
     likes,
     liked: false,
   });
-  async function board(ids: number[], loaded = true) {
+  async function board(ids: number[], loaded = true, more: object = {}) {
     const play = Object.assign(new ChangeNotifier(), {
       view: loaded ? { card: { playId: me } } : undefined,
-      showBoard: async () => ids.map((id, i) => ShowEntry.fromJson(entry(id, 100 - i) as never)),
+      showBoard: async () =>
+        ids.map((id, i) => ShowEntry.fromJson(entry(id, 100 - i, 10 * (i + 1)) as never)),
+      ...more,
     });
     const container = new ProviderContainer({ overrides: [playProvider.overrideWithValue(play as never)] });
     const app = renderApp(<p>home</p>, { container, page: () => <ShowBoardPage /> });
@@ -292,6 +445,55 @@ describe('the show board', () => {
       }
     },
   );
+
+  it('dresses the places in gold, silver and bronze, the leader taller, the plinths 1, 2, 3, the rows by the service’s rank', async () => {
+    const app = await board([1, 2, 4, 5, 6]);
+    try {
+      const places = [...document.querySelectorAll('.show-podium > .show-place')].map((p) => [
+        p.querySelector<HTMLElement>('.show-medal')?.style.background,
+        p.querySelector<HTMLElement>('.doll')?.style.height,
+        p.querySelector('.show-plinth')?.textContent,
+        p.querySelector<HTMLElement>('.show-plinth')?.style.height,
+      ]);
+      const rgb = (hex: string) =>
+        `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+      expect(places).toEqual([
+        [rgb('#94a3b8'), '132px', '2', '24px'],
+        [rgb('#e0a526'), '168px', '1', '36px'],
+        [rgb('#b8733a'), '132px', '3', '24px'],
+      ]);
+      expect([...document.querySelectorAll('.show-row-rank')].map((r) => r.textContent)).toEqual([
+        '40',
+        '50',
+      ]);
+    } finally {
+      app.cleanup();
+    }
+  });
+
+  it('runs one like at a time and marks the liked look', async () => {
+    let answer = (_: number) => {};
+    const asked: number[] = [];
+    const likeShow = (id: number) => {
+      asked.push(id);
+      return new Promise<number>((done) => {
+        answer = done;
+      });
+    };
+    const app = await board([1, 2, 4, 5], true, { likeShow });
+    try {
+      const likes = () => [...document.querySelectorAll<HTMLElement>('.show-like')];
+      fireEvent.click(likes()[3]!);
+      fireEvent.click(likes()[0]!);
+      expect(asked).toEqual([5]);
+      await act(async () => answer(8));
+      expect(screen.getByRole('button', { name: 'Liked today' }).closest('.show-row')?.textContent).toContain(
+        '♥ 8 this week',
+      );
+    } finally {
+      app.cleanup();
+    }
+  });
 });
 
 describe('the show card', () => {
@@ -318,6 +520,34 @@ describe('the show card', () => {
         button.hasAttribute('disabled') || button.getAttribute('aria-disabled') === 'true',
         screen.getByText('♥ 7 this week') !== null,
       ]).toEqual([off, true]);
+    } finally {
+      app.cleanup();
+    }
+  });
+
+  it('after a like reads Liked today, takes no more taps and shows the count the service gives', async () => {
+    const likes: number[] = [];
+    const play = Object.assign(new ChangeNotifier(), {
+      show: async () =>
+        ShowEntry.fromJson({
+          card: { play_id: 5, nickname: 'P5' },
+          outfit: { skin: 1, items: [] },
+          likes: 7,
+          liked: false,
+        } as never),
+      likeShow: async (id: number) => {
+        likes.push(id);
+        return 12;
+      },
+    });
+    const container = new ProviderContainer({ overrides: [playProvider.overrideWithValue(play as never)] });
+    const app = renderApp(<ShowCard playId={5} own={false} />, { container });
+    try {
+      await act(async () => {});
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Like' })));
+      const button = screen.getByRole('button', { name: 'Liked today' });
+      await act(async () => fireEvent.click(button));
+      expect([likes, screen.queryByText('♥ 12 this week') !== null]).toEqual([[5], true]);
     } finally {
       app.cleanup();
     }

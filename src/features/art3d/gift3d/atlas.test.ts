@@ -41,6 +41,30 @@ describe('GiftAtlas layout', () => {
     expect(atlasRects[Skin.studio]).toEqual({ left: 6, top: 1030, width: 244, height: 244 });
   });
 
+  it('gives each skin the cell of its place in atlas order', () => {
+    const order = [
+      'plain',
+      'paperRose',
+      'paperLilac',
+      'paperBlue',
+      'paperNight',
+      'paperMint',
+      'fur',
+      'clay',
+      'candle',
+      'foil',
+      'satin',
+      'latex',
+      'kraft',
+      'leaf',
+      'petal',
+      'frosting',
+      'studio',
+      'earth',
+    ] as const;
+    expect(order.map((name) => Skin[name])).toEqual(order.map((_, cell) => cell));
+  });
+
   it('starts one painting for every caller and keeps no atlas when it fails', async () => {
     const a = GiftAtlas.load();
     const b = GiftAtlas.load();

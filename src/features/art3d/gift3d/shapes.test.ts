@@ -141,10 +141,24 @@ describe('roundedBox', () => {
     for (let i = 0; i < m.vertexCount; i++) expect(pos(m, i).length).toBeCloseTo(0.5, 6);
   });
 
-  it('makes 4 vertices and 2 triangles per face with n = 1', () => {
+  it('makes 4 vertices and 2 triangles per face with n = 1, the faces front, back, right, left, top, bottom', () => {
     const m = roundedBox(look, 1, 1, 1, 0, { n: 1, standing: false });
     expect([m.vertexCount, m.triangleCount]).toEqual([24, 12]);
     expect(facesOutward(m)).toBe(true);
+    const faces = [0, 1, 2, 3, 4, 5].map((k) => {
+      const n = nrm(m, 4 * k);
+      return [n.x, n.y, n.z].map((c) => Math.round(c) + 0);
+    });
+    expect(faces).toEqual([
+      [0, 0, 1],
+      [0, 0, -1],
+      [1, 0, 0],
+      [-1, 0, 0],
+      [0, 1, 0],
+      [0, -1, 0],
+    ]);
+    // each face's grid starts at the lower end of its u and v axes: front at (−x, −y), top at (−x, +z)
+    expect([pos(m, 0).x, pos(m, 0).y, pos(m, 16).x, pos(m, 16).z]).toEqual([-0.5, -0.5, -0.5, 0.5]);
   });
 });
 
