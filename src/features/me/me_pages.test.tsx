@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { setErrorPresenter } from '@/core/errors';
 import { apiClientProvider, gameCatalogProvider, socialExtrasProvider } from '@/core/providers';
@@ -263,6 +264,65 @@ describe('a new ticket’s attachments', () => {
       await add();
       expect(document.querySelectorAll('.attach-tile')).toHaveLength(4);
       expect(notices).toEqual(['Up to 4 files.']);
+    } finally {
+      app.cleanup();
+      setErrorPresenter(undefined);
+      setImagePicker(original);
+      URL.createObjectURL = urls.create;
+      URL.revokeObjectURL = urls.revoke;
+    }
+  });
+});
+
+describe('a new ticket sent with its attachments', () => {
+  // the keys of finished uploads only, in the order picked whatever order they finish in; none while one uploads
+  it.each<[string, Array<string | null | undefined>, string[] | undefined]>([
+    ['one failed between two finished', ['k1', null, 'k3'], ['k1', 'k3']],
+    ['two failed', [null, null, 'k3'], ['k3']],
+    ['one still uploading', ['k1', 'k2', undefined], undefined],
+  ])('%s: %j sends %j', async (_, outcomes, files) => {
+    const original = imagePicker();
+    setImagePicker({
+      pickImage: async () => ({ bytes: new Uint8Array([0xff, 0xd8, 0xff]), name: 'p.jpg' }) as never,
+      pickVideo: vi.fn(),
+    });
+    const urls = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+    URL.createObjectURL = vi.fn(() => 'blob:p');
+    URL.revokeObjectURL = vi.fn();
+    const ends: Array<{ ok: (f: object) => void; fail: (e: unknown) => void }> = [];
+    const create = vi.fn(async () => SupportTicket.fromJson({ id: 1 }));
+    const support = Object.assign(new ChangeNotifier(), {
+      upload: () => new Promise((ok, fail) => ends.push({ ok, fail })),
+      create,
+    });
+    const container = new ProviderContainer({
+      overrides: [supportProvider.overrideWithValue(support as never)],
+    });
+    const app = renderApp(<div />, { container, page: () => <NewTicketPage /> });
+    setErrorPresenter(() => {});
+    try {
+      fireEvent.change(document.querySelector('.support-form textarea')!, {
+        target: { value: ' It froze ' },
+      });
+      for (let i = 0; i < 3; i++)
+        await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Add photo' })));
+      const send = () => screen.getByRole('button', { name: 'Send' }) as HTMLButtonElement;
+      expect(send().disabled).toBe(true);
+      // they finish last first
+      for (let i = 2; i >= 0; i--) {
+        const o = outcomes[i];
+        await act(async () => {
+          if (o === null) ends[i]!.fail(new ApiException(413, 'upload_failed', 'upload failed'));
+          else if (o !== undefined)
+            ends[i]!.ok({ key: o, kind: 'photo', content_type: 'image/jpeg', size: 3 });
+        });
+      }
+      expect(send().disabled).toBe(files === undefined);
+      fireEvent.click(send());
+      await act(async () => {});
+      expect(create.mock.calls.map((c) => [c[0], c[1], c[2]])).toEqual(
+        files === undefined ? [] : [['bug', 'It froze', files]],
+      );
     } finally {
       app.cleanup();
       setErrorPresenter(undefined);
