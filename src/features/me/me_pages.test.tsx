@@ -1101,6 +1101,36 @@ describe("the contribution form's words", () => {
   });
 });
 
+describe('feedback sent', () => {
+  // both fields go trimmed, an empty contact as ""; then the thanks and the page closes
+  it.each([
+    ['  More rooms  ', '  mira@example.com ', { text: 'More rooms', contact: 'mira@example.com' }],
+    ['More rooms', '   ', { text: 'More rooms', contact: '' }],
+  ])('%j with the contact %j sends %j', async (text, contact, body) => {
+    vi.useFakeTimers();
+    const { api, sent } = scriptedClient(() => ({}));
+    const container = new ProviderContainer({
+      overrides: [meProvider.overrideWithValue(new MeService(api))],
+    });
+    const app = renderApp(<p>me</p>, { container, page: () => <FeedbackPage /> });
+    try {
+      await advance(400);
+      fireEvent.change(screen.getByLabelText('Your feedback'), { target: { value: text } });
+      fireEvent.change(screen.getByLabelText('How to reach you (optional)'), { target: { value: contact } });
+      fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+      await advance(0);
+      const posted = sent.filter((r) => r.method === 'POST' && r.path === '/v1/feedback');
+      expect(posted.map((r) => JSON.parse(String.fromCharCode(...(r.body as Uint8Array))))).toEqual([body]);
+      expect(document.querySelector('.kit-toast-text')?.textContent).toBe('Thanks, the team will read it');
+      await advance(1000);
+      expect(screen.queryByLabelText('Your feedback')).toBeNull();
+    } finally {
+      app.cleanup();
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('words for the team that the service refuses', () => {
   const refusal = (code: string) =>
     new Response(JSON.stringify({ code, message: 'the service says why' }), {
