@@ -1,18 +1,26 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
-import { playProvider } from '@/core/providers';
+import { plugOpeners, unplugOpeners } from '@/core/navigation/page_openers_test_fixture';
+import { playProvider, voiceRoomsProvider } from '@/core/providers';
+import { ProviderContainer } from '@/core/providers/container';
 import { FamilyHome } from '@/data/families/family_home';
 import { familyGuideFromJson } from '@/data/families/family_records';
-import { FamilyBar, JoinBar } from '@/features/families/family_bars';
+import { FamilyBar, JoinBar, openFamilyRoom } from '@/features/families/family_bars';
+import { renderApp } from '@/features/kit/kit_test_fixture';
 import { fakeService, flush, renderPage, toastText } from '@/features/settings/settings_test_fixture';
+import { appL10n } from '@/l10n/locale_choice';
 
 let page: ReturnType<typeof renderPage> | undefined;
 afterEach(() => {
   page?.cleanup();
   page = undefined;
 });
+
+// room creation answers with the room made, or nothing when the user backs out
+const made: { id: number | undefined } = { id: undefined };
+vi.mock('@/features/rooms/settings/room_settings_page', () => ({ editRoom: async () => made.id }));
 
 describe('the join bar of a family one is not in', () => {
   const closed = "This family isn't taking new members right now.";
@@ -143,5 +151,64 @@ describe('the family bar of a member', () => {
     await flush();
     const chat = document.querySelector('.fam-bar-top .fam-bar-icon') as HTMLButtonElement;
     expect(chat.disabled).toBe(!offered);
+  });
+});
+
+describe('the family room', () => {
+  // the level first, even for leads; a lead makes the room or opens it closed, others enter it only live
+  const room = (family: number, live: boolean) => ({ id: 40 + family, live, family: { id: family } });
+  it.each<[string, string, number, boolean, object[], number | undefined, unknown[]]>([
+    ['rooms off', 'owner', 3, false, [], 55, ['Voice rooms are off for now.']],
+    [
+      'no room below the level, a leader',
+      'owner',
+      2,
+      true,
+      [],
+      55,
+      ['The family room opens up at family Lv.3.'],
+    ],
+    ['no room at the level, a leader', 'owner', 3, true, [room(9, true)], 55, [[55, { open: true }]]],
+    ['no room, a deputy backing out', 'deputy', 4, true, [], undefined, []],
+    [
+      'no room, an admin',
+      'admin',
+      4,
+      true,
+      [],
+      55,
+      ['No family room yet: the leader or a deputy can make it.'],
+    ],
+    [
+      'a closed room, a member',
+      'member',
+      4,
+      true,
+      [room(12, false)],
+      55,
+      ["The family room isn't open right now."],
+    ],
+    ['a live room, a member', 'member', 4, true, [room(12, true)], 55, [[52, { open: false }]]],
+    ['a closed room, a deputy', 'deputy', 4, true, [room(12, false)], 55, [[52, { open: true }]]],
+  ])('%s', async (_, role, level, enabled, rooms, id, outcome) => {
+    made.id = id;
+    const opened: unknown[] = [];
+    plugOpeners({ openVoiceRoom: async (_nav, roomId, opts) => void opened.push([roomId, opts]) });
+    const container = new ProviderContainer({
+      overrides: [
+        voiceRoomsProvider.overrideWithValue({
+          list: async () => ({ enabled, familyRoomLevel: 3, rooms }),
+        } as never),
+      ],
+    });
+    const app = renderApp(<p>home</p>, { container });
+    try {
+      const home = FamilyHome.fromJson({ id: 12, my_role: role, level });
+      await act(() => openFamilyRoom(appL10n(), app.nav, container, () => true, home));
+      expect([...opened, ...(toastText() === undefined ? [] : [toastText()])]).toEqual(outcome);
+    } finally {
+      app.cleanup();
+      unplugOpeners();
+    }
   });
 });
