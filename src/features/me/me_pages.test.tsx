@@ -290,7 +290,9 @@ describe('a new ticket sent with its attachments', () => {
     URL.createObjectURL = vi.fn(() => 'blob:p');
     URL.revokeObjectURL = vi.fn();
     const ends: Array<{ ok: (f: object) => void; fail: (e: unknown) => void }> = [];
-    const create = vi.fn(async () => SupportTicket.fromJson({ id: 1 }));
+    const create = vi.fn(async (_topic: string, _text: string, _files: string[]) =>
+      SupportTicket.fromJson({ id: 1 }),
+    );
     const support = Object.assign(new ChangeNotifier(), {
       upload: () => new Promise((ok, fail) => ends.push({ ok, fail })),
       create,
