@@ -5,6 +5,7 @@ import type { JsonObject } from '@/core/json';
 import { plugOpeners, unplugOpeners } from '@/core/navigation/page_openers_test_fixture';
 import { playProvider, voiceRoomsProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
+import { GachaInfo } from '@/data/families/family_activity_records';
 import { FamilyHome } from '@/data/families/family_home';
 import { familyGuideFromJson } from '@/data/families/family_records';
 import { FamilyBar, JoinBar, openFamilyRoom } from '@/features/families/family_bars';
@@ -151,6 +152,64 @@ describe('the family bar of a member', () => {
     await flush();
     const chat = document.querySelector('.fam-bar-top .fam-bar-icon') as HTMLButtonElement;
     expect(chat.disabled).toBe(!offered);
+  });
+});
+
+describe("the family bar's drawer and gacha mark", () => {
+  // without the guide only the steal tile acts, locked; stealing needs both the rules and the family's leave
+  const on = (steal: boolean, gacha: boolean) =>
+    familyGuideFromJson({ settings: { steal_enabled: steal, gacha_enabled: gacha } });
+  it.each<
+    [
+      string,
+      ReturnType<typeof on> | undefined,
+      boolean,
+      boolean | undefined,
+      boolean[],
+      boolean,
+      string | undefined,
+    ]
+  >([
+    ['no guide', undefined, true, true, [false, false, true, false], true, undefined],
+    ['stealing on both sides', on(true, true), true, true, [true, true, true, true], false, 'dot'],
+    ['stealing off in the rules', on(false, true), true, false, [true, true, true, true], true, 'mark'],
+    [
+      'stealing barred by the family',
+      on(true, true),
+      false,
+      undefined,
+      [true, true, true, true],
+      true,
+      'mark',
+    ],
+    ['no gacha', on(true, false), true, true, [true, true, true, true], false, undefined],
+  ])('%s', async (_, guide, allowed, freeRoll, enabled, locked, mark) => {
+    const home = FamilyHome.fromJson({ id: 12, my_role: 'member', steal_allowed: allowed });
+    page = renderPage(
+      () => (
+        <FamilyBar
+          home={home}
+          guide={guide}
+          gacha={freeRoll === undefined ? undefined : GachaInfo.fromJson({ free_roll: freeRoll })}
+          open
+          onToggle={() => {}}
+          reload={async () => {}}
+        />
+      ),
+      { api: fakeService().api },
+    );
+    await flush();
+    const tiles = [...document.querySelectorAll<HTMLButtonElement>('.fam-tile')];
+    expect(tiles.map((t) => t.textContent)).toEqual(['Donate', 'Cheer', 'Steal', 'Family Shop']);
+    expect(tiles.map((t) => !t.disabled)).toEqual(enabled);
+    expect(tiles[2]!.hasAttribute('data-lock')).toBe(locked);
+    const gacha = document.querySelector('.fam-gacha-mark');
+    expect(gacha ? (gacha.querySelector('.fam-gacha-dot') ? 'dot' : 'mark') : undefined).toBe(mark);
+    if (locked) {
+      fireEvent.click(tiles[2]!);
+      await flush();
+      expect(toastText()).toBe('Stealing is turned off for your family.');
+    }
   });
 });
 
