@@ -10,7 +10,13 @@ import { FamilyHome } from '@/data/families/family_home';
 import { familyGuideFromJson } from '@/data/families/family_records';
 import { FamilyBar, JoinBar, openFamilyRoom } from '@/features/families/family_bars';
 import { renderApp } from '@/features/kit/kit_test_fixture';
-import { fakeService, flush, renderPage, toastText } from '@/features/settings/settings_test_fixture';
+import {
+  fakeService,
+  flush,
+  refused,
+  renderPage,
+  toastText,
+} from '@/features/settings/settings_test_fixture';
 import { appL10n } from '@/l10n/locale_choice';
 
 let page: ReturnType<typeof renderPage> | undefined;
@@ -210,6 +216,56 @@ describe("the family bar's drawer and gacha mark", () => {
       await flush();
       expect(toastText()).toBe('Stealing is turned off for your family.');
     }
+  });
+});
+
+describe("the family bar's cheer", () => {
+  // asked first; a 402 tells the cheer's cost against the balance (0 unknown), another refusal the service's words
+  it.each<[string, boolean, (() => object) | undefined, number, string | undefined]>([
+    ['confirmed', true, () => ({ balance: 10 }), 1, 'Cheered! +30 activeness'],
+    [
+      'short of coins',
+      true,
+      refused('no_coins', 'short', 402),
+      0,
+      'This gift costs 1,200 coins and you have 0.',
+    ],
+    ['refused', true, refused('too_soon', 'Cheer again tomorrow', 409), 0, 'Cheer again tomorrow'],
+    ['cancelled', false, undefined, 0, undefined],
+  ])('%s', async (_, sure, reply, reloads, said) => {
+    const s = fakeService(reply ? { 'POST /v1/play/family/cheer': reply as never } : {});
+    let loaded = 0;
+    const guide = familyGuideFromJson({ settings: { cheer_cost: 1200, cheer_activeness: 30 } });
+    page = renderPage(
+      () => (
+        <FamilyBar
+          home={FamilyHome.fromJson({ id: 12, my_role: 'member' })}
+          guide={guide}
+          gacha={undefined}
+          open
+          onToggle={() => {}}
+          reload={async () => {
+            loaded++;
+          }}
+        />
+      ),
+      { api: s.api },
+    );
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Cheer' }));
+    await flush();
+    expect(screen.getByText('Cheering costs 1200 coins and adds 30 activeness.')).toBeTruthy();
+    const answer = [...document.querySelectorAll<HTMLButtonElement>('.kit-modal button')].find(
+      (b) => b.textContent === (sure ? 'Cheer' : 'Cancel'),
+    );
+    fireEvent.click(answer!);
+    await flush();
+    await flush();
+    const shown =
+      toastText() ?? document.querySelector('.kit-modal:not([data-leaving])')?.textContent ?? undefined;
+    expect([s.calls.filter((c) => c.startsWith('POST')).length, loaded]).toEqual([sure ? 1 : 0, reloads]);
+    if (said === undefined) expect(shown).toBeUndefined();
+    else expect(shown).toContain(said);
   });
 });
 
