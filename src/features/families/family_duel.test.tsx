@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { FamilyHome } from '@/data/families/family_home';
@@ -239,6 +240,44 @@ describe('the duel', () => {
         ['2', 'Yan', '1.5K', 'rgb(255, 106, 77)'],
       ],
     ]);
+  });
+
+  // the strip only for a duel this week with duels on: ours, "VS" their name, theirs
+  it.each<[string, JsonObject, unknown[] | undefined]>([
+    ['duels off, with a duel', view({ enabled: false }), undefined],
+    ['no duel this week', view({ now: null }), undefined],
+    ['a duel this week', view({ now: duel({ them: side(8, 'Foxes', 1_500) }) }), ['120', 'VS Foxes', '1.5K']],
+  ])('the chat strip with %s', async (_, reply, parts) => {
+    await show(
+      () => <DuelChatBar familyId={7} loaded={3} />,
+      () => reply,
+    );
+    const strip = document.querySelector('.duel-strip');
+    expect(
+      strip
+        ? [...strip.querySelectorAll('.duel-strip-score, .duel-strip-vs')].map((e) => e.textContent)
+        : undefined,
+    ).toEqual(parts);
+  });
+
+  it('reloads the chat strip once for each change of the message count', async () => {
+    let setCount: (n: number) => void = () => {};
+    function Chat() {
+      const [n, set] = useState(3);
+      setCount = set;
+      return <DuelChatBar familyId={7} loaded={n} />;
+    }
+    const service = await show(
+      () => <Chat />,
+      () => view(),
+    );
+    const loads = [service.calls.length];
+    for (const n of [4, 4, 5]) {
+      act(() => setCount(n));
+      await flush();
+      loads.push(service.calls.length);
+    }
+    expect(loads).toEqual([1, 2, 2, 3]);
   });
 
   it('reloads the chat strip every 30 s on its own, not sooner', async () => {

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { setErrorPresenter } from '@/core/errors';
 import { apiClientProvider, gameCatalogProvider, socialExtrasProvider } from '@/core/providers';
@@ -263,6 +264,67 @@ describe('a new ticket’s attachments', () => {
       await add();
       expect(document.querySelectorAll('.attach-tile')).toHaveLength(4);
       expect(notices).toEqual(['Up to 4 files.']);
+    } finally {
+      app.cleanup();
+      setErrorPresenter(undefined);
+      setImagePicker(original);
+      URL.createObjectURL = urls.create;
+      URL.revokeObjectURL = urls.revoke;
+    }
+  });
+});
+
+describe('a new ticket sent with its attachments', () => {
+  // the keys of finished uploads only, in the order picked whatever order they finish in; none while one uploads
+  it.each<[string, Array<string | null | undefined>, string[] | undefined]>([
+    ['one failed between two finished', ['k1', null, 'k3'], ['k1', 'k3']],
+    ['two failed', [null, null, 'k3'], ['k3']],
+    ['one still uploading', ['k1', 'k2', undefined], undefined],
+  ])('%s: %j sends %j', async (_, outcomes, files) => {
+    const original = imagePicker();
+    setImagePicker({
+      pickImage: async () => ({ bytes: new Uint8Array([0xff, 0xd8, 0xff]), name: 'p.jpg' }) as never,
+      pickVideo: vi.fn(),
+    });
+    const urls = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+    URL.createObjectURL = vi.fn(() => 'blob:p');
+    URL.revokeObjectURL = vi.fn();
+    const ends: Array<{ ok: (f: object) => void; fail: (e: unknown) => void }> = [];
+    const create = vi.fn(async (_topic: string, _text: string, _files: string[]) =>
+      SupportTicket.fromJson({ id: 1 }),
+    );
+    const support = Object.assign(new ChangeNotifier(), {
+      upload: () => new Promise((ok, fail) => ends.push({ ok, fail })),
+      create,
+    });
+    const container = new ProviderContainer({
+      overrides: [supportProvider.overrideWithValue(support as never)],
+    });
+    const app = renderApp(<div />, { container, page: () => <NewTicketPage /> });
+    setErrorPresenter(() => {});
+    try {
+      fireEvent.change(document.querySelector('.support-form textarea')!, {
+        target: { value: ' It froze ' },
+      });
+      for (let i = 0; i < 3; i++)
+        await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Add photo' })));
+      const send = () => screen.getByRole('button', { name: 'Send' }) as HTMLButtonElement;
+      expect(send().disabled).toBe(true);
+      // they finish last first
+      for (let i = 2; i >= 0; i--) {
+        const o = outcomes[i];
+        await act(async () => {
+          if (o === null) ends[i]!.fail(new ApiException(413, 'upload_failed', 'upload failed'));
+          else if (o !== undefined)
+            ends[i]!.ok({ key: o, kind: 'photo', content_type: 'image/jpeg', size: 3 });
+        });
+      }
+      expect(send().disabled).toBe(files === undefined);
+      fireEvent.click(send());
+      await act(async () => {});
+      expect(create.mock.calls.map((c) => [c[0], c[1], c[2]])).toEqual(
+        files === undefined ? [] : [['bug', 'It froze', files]],
+      );
     } finally {
       app.cleanup();
       setErrorPresenter(undefined);
@@ -1038,6 +1100,36 @@ describe("the contribution form's words", () => {
       ['Waiting', 'waiting'],
       ['Waiting', 'waiting'],
     ]);
+  });
+});
+
+describe('feedback sent', () => {
+  // both fields go trimmed, an empty contact as ""; then the thanks and the page closes
+  it.each([
+    ['  More rooms  ', '  mira@example.com ', { text: 'More rooms', contact: 'mira@example.com' }],
+    ['More rooms', '   ', { text: 'More rooms', contact: '' }],
+  ])('%j with the contact %j sends %j', async (text, contact, body) => {
+    vi.useFakeTimers();
+    const { api, sent } = scriptedClient(() => ({}));
+    const container = new ProviderContainer({
+      overrides: [meProvider.overrideWithValue(new MeService(api))],
+    });
+    const app = renderApp(<p>me</p>, { container, page: () => <FeedbackPage /> });
+    try {
+      await advance(400);
+      fireEvent.change(screen.getByLabelText('Your feedback'), { target: { value: text } });
+      fireEvent.change(screen.getByLabelText('How to reach you (optional)'), { target: { value: contact } });
+      fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+      await advance(0);
+      const posted = sent.filter((r) => r.method === 'POST' && r.path === '/v1/feedback');
+      expect(posted.map((r) => JSON.parse(String.fromCharCode(...(r.body as Uint8Array))))).toEqual([body]);
+      expect(document.querySelector('.kit-toast-text')?.textContent).toBe('Thanks, the team will read it');
+      await advance(1000);
+      expect(screen.queryByLabelText('Your feedback')).toBeNull();
+    } finally {
+      app.cleanup();
+      vi.useRealTimers();
+    }
   });
 });
 
