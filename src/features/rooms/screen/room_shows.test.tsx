@@ -192,6 +192,17 @@ describe('the layers over the room', () => {
     expect(tops).toEqual(['150px', '184px', '218px', '252px', '150px']);
   });
 
+  it.each([
+    ['a sender of VIP 0 in the plain grey', { ...card(9), vip: 0 }, 'rgb(156, 163, 175), rgb(107, 114, 128)'],
+    ['a sender of VIP 3 in violet', { ...card(9), vip: 3 }, 'rgb(196, 181, 253), rgb(124, 58, 237)'],
+    ['no sender in the colours of VIP 9', null, 'rgb(255, 194, 122), rgb(200, 30, 30)'],
+  ])('colours the bullet of %s', (_, from, colours) => {
+    showLayers([ev('bullet', { text: 'hey' }, from)]);
+    const bullet = document.querySelector<HTMLElement>('.room-bullet')!;
+    expect(bullet.style.background).toBe(`linear-gradient(to right, ${colours})`);
+    expect(bullet.querySelector('.play-avatar-disc, .play-avatar-photo') !== null).toBe(from !== null);
+  });
+
   it('shows a bingo win big', () => {
     const stage = showLayers([]);
     act(() => stage.game(ev('bingo', { action: 'win' })));
