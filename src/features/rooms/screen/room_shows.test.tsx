@@ -203,6 +203,21 @@ describe('the layers over the room', () => {
     expect(bullet.querySelector('.play-avatar-disc, .play-avatar-photo') !== null).toBe(from !== null);
   });
 
+  it.each([
+    [
+      'entrance 3 by Kai',
+      { ...card(9, 'Kai'), vip: 1 },
+      'rgb(196, 181, 253), rgba(124, 58, 237, 0.702)',
+      'Kai',
+    ],
+    ['entrance 1 by nobody known', null, 'rgb(215, 227, 244), rgba(139, 164, 199, 0.702)', 'Anonymous'],
+  ])('paints the VIP pill of %s in its entrance level’s colours', (_, from, colours, name) => {
+    showLayers([ev('join', { entrance: from ? 3 : 1 }, from)]);
+    const pill = document.querySelector<HTMLElement>('.room-entrance-pill')!;
+    expect(pill.style.background).toBe(`linear-gradient(to right, ${colours})`);
+    expect(pill.querySelector('.room-entrance-name')?.textContent).toBe(name);
+  });
+
   it('shows a bingo win big', () => {
     const stage = showLayers([]);
     act(() => stage.game(ev('bingo', { action: 'win' })));
