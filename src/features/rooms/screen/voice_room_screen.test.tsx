@@ -76,6 +76,7 @@ describe('leaving the room', () => {
     ['the last owner online leaving', lastOwner, l.roomLeave, true, 'leave'],
     ['the last owner online closing the room for all', lastOwner, l.roomCloseAll, false, 'close'],
     ['the owner leaving a room that has ended', { ...lastOwner, live: false }, l.roomLeave, false, 'leave'],
+    ['the last co-owner online', { ...lastAdmin, my_role: 'coowner' }, undefined, true, 'leave'],
     ['the last admin online', lastAdmin, undefined, true, 'leave'],
     [
       'the last admin online in a room that has ended',
@@ -90,6 +91,13 @@ describe('leaving the room', () => {
     const s = await openRoom(state);
     await tap('More');
     await tap(l.skavRoomMenuExit);
+    // only the owner chooses between leaving and closing the room for all
+    const sheet = document.querySelector('.vt-action-sheet');
+    expect(
+      [...(sheet?.querySelectorAll('.vt-action-sheet-header, .vt-action-item') ?? [])].map(
+        (e) => e.textContent,
+      ),
+    ).toEqual(choice ? [l.roomLeaveHint, l.roomLeave, l.roomCloseAll] : []);
     if (choice) await tap(choice);
     expect(document.body.textContent?.includes(l.skavVrALeaveAsk)).toBe(asked);
     if (asked) await tap(l.vtConfirm);
