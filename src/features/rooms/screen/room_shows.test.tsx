@@ -220,6 +220,32 @@ describe('the layers over the room', () => {
     expect(tops).toEqual(['150px', '184px', '218px', '252px', '150px']);
   });
 
+  it.each([
+    ['a sender of VIP 0 in the plain grey', { ...card(9), vip: 0 }, 'rgb(156, 163, 175), rgb(107, 114, 128)'],
+    ['a sender of VIP 3 in violet', { ...card(9), vip: 3 }, 'rgb(196, 181, 253), rgb(124, 58, 237)'],
+    ['no sender in the colours of VIP 9', null, 'rgb(255, 194, 122), rgb(200, 30, 30)'],
+  ])('colours the bullet of %s', (_, from, colours) => {
+    showLayers([ev('bullet', { text: 'hey' }, from)]);
+    const bullet = document.querySelector<HTMLElement>('.room-bullet')!;
+    expect(bullet.style.background).toBe(`linear-gradient(to right, ${colours})`);
+    expect(bullet.querySelector('.play-avatar-disc, .play-avatar-photo') !== null).toBe(from !== null);
+  });
+
+  it.each([
+    [
+      'entrance 3 by Kai',
+      { ...card(9, 'Kai'), vip: 1 },
+      'rgb(196, 181, 253), rgba(124, 58, 237, 0.702)',
+      'Kai',
+    ],
+    ['entrance 1 by nobody known', null, 'rgb(215, 227, 244), rgba(139, 164, 199, 0.702)', 'Anonymous'],
+  ])('paints the VIP pill of %s in its entrance level’s colours', (_, from, colours, name) => {
+    showLayers([ev('join', { entrance: from ? 3 : 1 }, from)]);
+    const pill = document.querySelector<HTMLElement>('.room-entrance-pill')!;
+    expect(pill.style.background).toBe(`linear-gradient(to right, ${colours})`);
+    expect(pill.querySelector('.room-entrance-name')?.textContent).toBe(name);
+  });
+
   it('shows a bingo win big', () => {
     const stage = showLayers([]);
     act(() => stage.game(ev('bingo', { action: 'win' })));

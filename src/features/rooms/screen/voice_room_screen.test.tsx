@@ -14,7 +14,9 @@ import {
   ticketJson,
 } from '@/data/rooms/rooms_test_fixture';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
-import { pushRoomScreen } from '@/features/rooms/screen/voice_room_screen';
+import { roomPlugins } from '@/features/rooms/screen/room_plugins';
+import type { RoomPanels } from '@/features/rooms/screen/room_slots';
+import { pushRoomScreen, VoiceRoomScreen } from '@/features/rooms/screen/voice_room_screen';
 import { seatsJson } from '@/features/rooms/tools/room_tools_test_fixture';
 import { appL10n } from '@/l10n/locale_choice';
 
@@ -27,7 +29,7 @@ afterEach(() => {
 });
 
 /** Room 7's screen opened on `state` (over two seated people); the service answers the rest with nothing. */
-async function openRoom(state: JsonObject, refusal?: Error) {
+async function openRoom(state: JsonObject, refusal?: Error, panels?: Partial<RoomPanels>) {
   const room = roomJson({ seat_list: seatsJson(2), ...state });
   const s = scriptedApi((req: SentRequest) => {
     if (refusal && req.path.endsWith('/join')) throw refusal;
@@ -45,7 +47,15 @@ async function openRoom(state: JsonObject, refusal?: Error) {
   });
   const app = renderApp(<p>home</p>, { container });
   cleanup = app.cleanup;
-  act(() => void pushRoomScreen(app.nav, 7, false));
+  const plugins = { ...roomPlugins, panels: { ...roomPlugins.panels, ...panels } };
+  act(() => {
+    if (panels)
+      void app.nav.push({
+        name: 'voice-room',
+        build: () => <VoiceRoomScreen roomId={7} plugins={plugins} />,
+      });
+    else void pushRoomScreen(app.nav, 7, false);
+  });
   await vi.waitFor(() =>
     refusal
       ? expect(document.querySelector('.room-loading')?.textContent).not.toBe('')
@@ -66,6 +76,7 @@ describe('leaving the room', () => {
     ['the last owner online leaving', lastOwner, l.roomLeave, true, 'leave'],
     ['the last owner online closing the room for all', lastOwner, l.roomCloseAll, false, 'close'],
     ['the owner leaving a room that has ended', { ...lastOwner, live: false }, l.roomLeave, false, 'leave'],
+    ['the last co-owner online', { ...lastAdmin, my_role: 'coowner' }, undefined, true, 'leave'],
     ['the last admin online', lastAdmin, undefined, true, 'leave'],
     [
       'the last admin online in a room that has ended',
@@ -80,6 +91,13 @@ describe('leaving the room', () => {
     const s = await openRoom(state);
     await tap('More');
     await tap(l.skavRoomMenuExit);
+    // only the owner chooses between leaving and closing the room for all
+    const sheet = document.querySelector('.vt-action-sheet');
+    expect(
+      [...(sheet?.querySelectorAll('.vt-action-sheet-header, .vt-action-item') ?? [])].map(
+        (e) => e.textContent,
+      ),
+    ).toEqual(choice ? [l.roomLeaveHint, l.roomLeave, l.roomCloseAll] : []);
     if (choice) await tap(choice);
     expect(document.body.textContent?.includes(l.skavVrALeaveAsk)).toBe(asked);
     if (asked) await tap(l.vtConfirm);
@@ -129,6 +147,36 @@ describe('the room page', () => {
     fireEvent.click(document.querySelector('.room-draw-chip-pill')!);
     await advance(100);
     expect(drawn()).toEqual([true, false, false]);
+  });
+
+  const stub = (name: string) => () => <i className="t-panel">{name}</i>;
+  const panels = Object.fromEntries(
+    ['video', 'auction', 'tagAsk', 'pk', 'bingo', 'micGrab', 'board'].map((n) => [n, stub(n)]),
+  );
+  const on = {
+    board: { host: { play_id: 1, nickname: 'Ona' } },
+    micgrab: {},
+    bingo: {},
+    pk: {},
+    tag_asks: [{ id: 1, tag: 'bestie', from: { play_id: 3, nickname: 'Cy' } }],
+  };
+  it.each([
+    ['none in a plain room', { mode: 'normal' }, []],
+    ['the video panel in the video mode', { mode: 'video' }, ['video']],
+    ['the auction board in the auction mode', { mode: 'auction' }, ['auction']],
+    ['the first tag ask', { tag_asks: on.tag_asks }, ['tagAsk']],
+    ['the battle bar', { pk: on.pk }, ['pk']],
+    ['the bingo bar', { bingo: on.bingo }, ['bingo']],
+    ['the mic grab', { micgrab: on.micgrab }, ['micGrab']],
+    ['the board game', { board: on.board }, ['board']],
+    [
+      'every one whose game or mode is on, in the page’s order',
+      { ...on, mode: 'video' },
+      ['video', 'tagAsk', 'pk', 'bingo', 'micGrab', 'board'],
+    ],
+  ])('shows the panels: %s', async (_, state, shown) => {
+    await openRoom(state, undefined, panels);
+    expect([...document.querySelectorAll('.room-column .t-panel')].map((p) => p.textContent)).toEqual(shown);
   });
 
   it.each([
