@@ -49,6 +49,9 @@ describe('selectPluralForm', () => {
     expect(selectPluralForm(oneOther, 1_000_000, 'fr')).toBe('other');
     expect(selectPluralForm({ one: 'one', few: 'few', other: 'other' }, 3, 'ar')).toBe('few');
     expect(selectPluralForm({ one: 'one', other: 'other' }, 11, 'ar')).toBe('other');
+    // 2 is "two" in Arabic: without a two form it takes few before other
+    expect(selectPluralForm({ one: 'one', few: 'few', other: 'other' }, 2, 'ar')).toBe('few');
+    expect(selectPluralForm({ one: 'one', other: 'other' }, 2, 'ar')).toBe('other');
   });
 });
 

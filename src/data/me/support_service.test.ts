@@ -50,13 +50,20 @@ describe('reading tickets', () => {
     async (_, id, marks, count) => {
       const { api } = scriptedClient((r) =>
         r.path === '/v1/support/tickets'
-          ? { items: [1, 2, 3].map((i) => ({ id: i, unread: i !== 3 })), unread: 7 }
-          : { id, status: 'answered' },
+          ? {
+              items: [1, 2, 3].map((i) => ({ id: i, unread: i !== 3, topic: 'coins', first: `f${i}` })),
+              unread: 7,
+            }
+          : { id, status: 'answered', topic: 'bug', first: 'later words' },
       );
       const s = new SupportService(api);
       await s.load();
       await s.open(id);
       expect([s.tickets!.map((t) => t.unread), s.unread]).toEqual([marks, count]);
+      // the opened entry keeps its place, topic and preview and takes the reply's status
+      expect(s.tickets!.map((t) => [t.id, t.topic, t.first, t.status])).toEqual(
+        [1, 2, 3].map((i) => [i, 'coins', `f${i}`, i === id ? 'answered' : '']),
+      );
     },
   );
 

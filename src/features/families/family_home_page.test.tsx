@@ -58,6 +58,23 @@ describe('the family home', () => {
     expect(document.querySelector('.fam-home-rank')?.textContent).toBe(pill);
   });
 
+  // the guide for everyone, then Leave for a member of any rank, Report for one outside
+  it.each([
+    ['owner', [l.famGuide, l.playLeave]],
+    ['admin', [l.famGuide, l.playLeave]],
+    ['member', [l.famGuide, l.playLeave]],
+    ['', [l.famGuide, l.playReport]],
+  ])('gives the menu of a user of role %j the entries %j', async (role, entries) => {
+    const { state, s } = family();
+    state.role = role;
+    page = renderPage(() => <FamilyHomePage id={12} />, { api: s.api });
+    await flush();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'More' })));
+    const sheet = screen.getByRole('dialog');
+    const names = [...sheet.querySelectorAll('button')].map((b) => b.textContent);
+    expect(names.filter((n) => n !== l.commonCancel)).toEqual(entries);
+  });
+
   it('reloads the family on a pull on the members tab as on the others', async () => {
     const { state, s } = family();
     page = renderPage(() => <FamilyHomePage id={12} />, { api: s.api });

@@ -336,6 +336,40 @@ describe('a new ticket sent with its attachments', () => {
 });
 
 describe('a support conversation', () => {
+  it('names the team’s messages and the user’s own, each on its side of the conversation', async () => {
+    const ticket = {
+      id: 7,
+      topic: 'other',
+      status: 'answered',
+      messages: [
+        { id: 1, text: 'my coins are gone', from_team: false },
+        { id: 2, text: 'we put them back', from_team: true },
+        { id: 3, text: 'thank you', from_team: false },
+      ],
+    };
+    const { api, fetch } = scriptedClient(() => ticket);
+    const container = new ProviderContainer({
+      overrides: [supportProvider.overrideWithValue(new SupportService(api, fetch))],
+    });
+    const app = renderApp(<div />, { container, page: () => <TicketPage id={7} /> });
+    try {
+      await screen.findByText('we put them back');
+      const bubbles = [...document.querySelectorAll<HTMLElement>('.bubble')];
+      expect(
+        bubbles.map((b) => [
+          b.querySelector('.bubble-caption')?.textContent?.split(' · ')[0],
+          'team' in b.dataset,
+        ]),
+      ).toEqual([
+        ['You', false],
+        ['Parlora team', true],
+        ['You', false],
+      ]);
+    } finally {
+      app.cleanup();
+    }
+  });
+
   it('asks again for a picture that failed once the conversation is built anew', async () => {
     let asked = 0;
     const ticket = {

@@ -26,7 +26,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function open(reply: JsonObject, like: () => Promise<void>) {
+function open(reply: JsonObject, like: () => Promise<void>, everyone?: boolean) {
   const asked: string[] = [];
   const api = {
     play: vi.fn(async (_m: string, path: string) => {
@@ -41,7 +41,7 @@ function open(reply: JsonObject, like: () => Promise<void>) {
       playProvider.overrideWithValue(play as never),
     ],
   });
-  const app = renderApp(<div />, { container, page: () => <MomentsPage playId={5} /> });
+  const app = renderApp(<div />, { container, page: () => <MomentsPage playId={5} public={everyone} /> });
   cleanup = app.cleanup;
   return { asked, play };
 }
@@ -49,13 +49,20 @@ function open(reply: JsonObject, like: () => Promise<void>) {
 const likes = () => screen.getByRole('button', { name: /^Likes/ });
 
 describe('the moments of one player', () => {
-  it('asks only that player’s moments, with no scope switch, bell or broadcasts', async () => {
-    const { asked } = open({ items: [moment(1)] }, async () => {});
-    await screen.findByText('m1');
-    expect(asked).toEqual(['/profiles/5/moments']);
-    expect(screen.queryByRole('tablist')).toBeNull();
-    expect(screen.queryByText('All broadcasts')).toBeNull();
-  });
+  // the everyone scope belongs to the general feed alone
+  it.each([
+    ['no scope', undefined],
+    ['the everyone scope asked for', true],
+  ])(
+    'asks only that player’s moments with %s, with no scope switch, bell or broadcasts',
+    async (_, everyone) => {
+      const { asked } = open({ items: [moment(1)] }, async () => {}, everyone);
+      await screen.findByText('m1');
+      expect(asked).toEqual(['/profiles/5/moments']);
+      expect(screen.queryByRole('tablist')).toBeNull();
+      expect(screen.queryByText('All broadcasts')).toBeNull();
+    },
+  );
 
   it.each([
     ['refused', () => Promise.reject(new ApiException(500, 'internal', 'down'))],

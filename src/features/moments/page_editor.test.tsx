@@ -96,6 +96,27 @@ describe('creating a page against editing one', () => {
   });
 });
 
+describe('the choices of a new page', () => {
+  it('offers the service’s themes and stickers in its order and starts on the first of each', () => {
+    const choices = PageChoices.fromJson({ themes: ['ocean', 'paper', 'night'], icons: ['🌙', '✒️', '🌸'] });
+    const container = new ProviderContainer({
+      overrides: [
+        socialExtrasProvider.overrideWithValue(new ChangeNotifier() as unknown as SocialExtrasService),
+      ],
+    });
+    cleanup = renderApp(<PageEditor sheet={{ pop: vi.fn() }} choices={choices} />, { container }).cleanup;
+    const texts = (sel: string) => Array.from(document.querySelectorAll(sel), (b) => b.textContent);
+    expect([texts('.pg-theme'), texts('.pg-sticker')]).toEqual([
+      ['Summer sea', 'Paper', 'Moon night'],
+      ['🌙', '✒️', '🌸'],
+    ]);
+    expect([texts('.pg-theme[aria-pressed="true"]'), texts('.pg-sticker[aria-pressed="true"]')]).toEqual([
+      ['Summer sea'],
+      ['🌙'],
+    ]);
+  });
+});
+
 describe("the page editor's about text", () => {
   it('keeps 200 characters and cuts the 201st', () => {
     editor();

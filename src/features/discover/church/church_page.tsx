@@ -172,7 +172,8 @@ function ProposeTab({ church }: { church: ChurchInfo }) {
   );
 }
 
-function Benefits({ rewards }: { rewards: readonly WeddingReward[] }) {
+/** The wedding rewards, in the service's order. */
+export function Benefits({ rewards }: { rewards: readonly WeddingReward[] }) {
   const l = useL10n();
   return (
     <table className="church-benefits">

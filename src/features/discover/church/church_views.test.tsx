@@ -6,7 +6,8 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { playProvider } from '@/core/providers';
 import { discoverProvider } from '@/core/providers/area_providers';
 import { ProviderContainer } from '@/core/providers/container';
-import { ChurchInfo } from '@/data/discover/discover_records';
+import { ChurchInfo, WeddingReward } from '@/data/discover/discover_records';
+import { Benefits } from '@/features/discover/church/church_page';
 import { ChurchCard } from '@/features/discover/church/church_views';
 import { DivorceTab } from '@/features/discover/church/divorce_tab';
 import { WeddingTab } from '@/features/discover/church/wedding_tab';
@@ -19,6 +20,27 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete (Element.prototype as { animate?: unknown }).animate;
+});
+
+describe('the wedding rewards table', () => {
+  it('keeps the service’s order, not the popularity’s', () => {
+    const rows = [
+      [5000, 'Gold ring', 30],
+      [1000, 'Rose frame', 7],
+      [20000, 'Crown', 90],
+    ] as const;
+    const rewards = rows.map(([popularity, title, days]) => new WeddingReward({ popularity, title, days }));
+    const { container, unmount } = renderApp(<Benefits rewards={rewards} />);
+    const cells = [...container.querySelectorAll('tbody tr')].map((r) =>
+      [...r.querySelectorAll('td')].map((c) => c.textContent),
+    );
+    expect(cells).toEqual([
+      ['5,000', 'Gold ring', '30'],
+      ['1,000', 'Rose frame', '7'],
+      ['20,000', 'Crown', '90'],
+    ]);
+    unmount();
+  });
 });
 
 describe('a church card', () => {
