@@ -2,8 +2,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoomEvent } from '@/data/rooms/room_event';
-import { giftSideTop, ShowView } from '@/features/rooms/screen/room_shows';
 import { RoomScreenContext, type RoomScreenCtx } from '@/features/rooms/screen/room_screen_context';
+import { giftSideTop, ShowView } from '@/features/rooms/screen/room_shows';
 import type { Show } from '@/features/rooms/screen/room_stage';
 import { resetAppLocaleForTests, setAppLocale } from '@/l10n/locale_choice';
 
