@@ -138,17 +138,8 @@ describe("the member sheet, by the user's role and the member's", () => {
 });
 
 describe('the group settings', () => {
-  it.each([
-    ['an admin of a group of 99 may add', 'admin', 99, true],
-    ['an admin of a full group of 100 may not', 'admin', 100, false],
-    ['a member may not', 'member', 2, false],
-  ])('%s members', async (_, role, members, adds) => {
-    const chat = WorldChat.fromJson({
-      id: 42,
-      kind: 'group',
-      last_at: '2030-01-01T10:00:00Z',
-      group: { name: 'Crew', role, members },
-    });
+  async function openWith(group: Record<string, unknown>) {
+    const chat = WorldChat.fromJson({ id: 42, kind: 'group', last_at: '2030-01-01T10:00:00Z', group });
     const chats = Object.assign(new ChangeNotifier(), {
       chats: [chat],
       chatOf: () => chat,
@@ -161,7 +152,33 @@ describe('the group settings', () => {
     cleanup = app.cleanup;
     act(() => void openGroupSettings(app.nav, 42));
     await act(async () => {});
+  }
+
+  it.each([
+    ['an admin of a group of 99 may add', 'admin', 99, true],
+    ['an admin of a full group of 100 may not', 'admin', 100, false],
+    ['a member may not', 'member', 2, false],
+  ])('%s members', async (_, role, members, adds) => {
+    await openWith({ name: 'Crew', role, members });
     expect(document.querySelector('.chats-group-add') !== null).toBe(adds);
+  });
+
+  it.each([
+    // role, code, public: the id row, the QR row, the public switch
+    ['member', 0, true, [false, false, false]],
+    ['owner', 0, true, [false, false, false]],
+    ['member', 1, false, [true, false, false]],
+    ['member', 12345678, true, [true, true, false]],
+    ['admin', 12345678, false, [true, false, true]],
+    ['owner', 12345678, true, [true, true, true]],
+  ])('as %s of a group with code %i, public %s: the id, QR and switch %j', async (role, code, pub, shown) => {
+    await openWith({ name: 'Crew', role, members: 3, code, public: pub });
+    const titles = [...document.querySelectorAll('.chats-group-row-title')].map((e) => e.textContent ?? '');
+    expect([
+      titles.some((t) => t.startsWith('Group ID')),
+      titles.includes('Group QR code'),
+      titles.includes('Public group'),
+    ]).toEqual(shown);
   });
 });
 

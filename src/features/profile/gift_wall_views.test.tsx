@@ -6,9 +6,10 @@ import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider, profileExtrasProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
 import { CoinsInfo } from '@/data/coins/coins_info';
+import { ProfileStyle } from '@/data/profile/profile_extras';
 import { PlayTitle, PlayView } from '@/data/profile/profile_records';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
-import { GiftPage, TitleTile, titleLook, Wall, wornAfter } from '@/features/profile/gift_page';
+import { GiftPage, TitlesPage, TitleTile, titleLook, Wall, wornAfter } from '@/features/profile/gift_page';
 import { marked, starsOf } from '@/features/profile/gift_wall_views';
 
 afterEach(() => {
@@ -217,6 +218,50 @@ describe('titles', () => {
     const { container } = render(<TitleTile title={title} worn={false} busy={false} wear={undefined} />);
     expect(container.textContent).toContain(text);
   });
+
+  it.each([
+    // own page: the held titles that are not history, the wear button on the held event title
+    // only (not the custom one), and the showcase of history titles below
+    [true, [1, 2], [1], [4]],
+    [false, [1, 2], [], []],
+  ])(
+    'on one’s own titles page (%s) the held grid is %j, Wear on %j, the showcase %j',
+    async (own, held, wears, showcase) => {
+      const list = [
+        { id: 3, name: 'Not held', event: true },
+        { id: 4, name: 'Old', held: true, history: true },
+        { id: 2, name: 'Mine', held: true, custom: true },
+        { id: 1, name: 'Star', held: true, event: true },
+      ].map((t) => PlayTitle.fromJson(t as never));
+      const style = new ProfileStyle({ titles: [], medals: [], outfitSync: true, style: '' });
+      const container = new ProviderContainer({
+        overrides: [
+          playProvider.overrideWithValue(
+            Object.assign(new ChangeNotifier(), { titles: async () => list, view: undefined }) as never,
+          ),
+          profileExtrasProvider.overrideWithValue({ style: async () => style } as never),
+        ],
+      });
+      const app = renderApp(<p>profile</p>, { container });
+      try {
+        const view = PlayView.fromJson({ card: { play_id: 3, nickname: 'Ana' }, own } as never);
+        await act(async () => void app.nav.push({ name: 'titles', build: () => <TitlesPage view={view} /> }));
+        const grids = [...document.querySelectorAll('.title-grid')];
+        const ids = (grid: Element | undefined) =>
+          [...(grid?.querySelectorAll('.title-tile') ?? [])].map((t) => Number(t.getAttribute('data-title')));
+        expect(ids(grids[0]).sort()).toEqual(held);
+        expect(
+          [...document.querySelectorAll('.title-tile')]
+            .filter((t) => t.querySelector('.title-wear') !== null)
+            .map((t) => Number(t.getAttribute('data-title'))),
+        ).toEqual(wears);
+        expect(ids(grids[1])).toEqual(showcase);
+        expect(screen.queryByText('Showcase of owned titles') !== null).toBe(own);
+      } finally {
+        app.cleanup();
+      }
+    },
+  );
 
   it('draws an unknown look as the bronze medal pill', () => {
     expect(titleLook('silver')).toEqual({ colours: ['#7A6A48', '#4E422A'], icon: 'military_tech' });

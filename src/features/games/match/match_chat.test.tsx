@@ -149,4 +149,16 @@ describe('the match chat', () => {
     expect(screen.queryByText('from a muted seat')).toBeNull();
     expect(screen.getByText('mine')).toBeTruthy();
   });
+
+  it.each([
+    // the sheet's own seat is p2
+    { seat: 'p2', mine: true },
+    { seat: 'p1', mine: false },
+  ])('puts a line of $seat on the right without an avatar: $mine', async ({ seat, mine }) => {
+    const s = await sheet({ phrases: false, text_chat: true });
+    act(() => s.room.add({ at: 1, kind: 'text', seat, value: 'a line' }));
+    const line = screen.getByText('a line').closest('.mchat-line')!;
+    expect(line.hasAttribute('data-mine')).toBe(mine);
+    expect(line.querySelector('.play-avatar-disc') === null).toBe(mine);
+  });
 });

@@ -103,6 +103,17 @@ afterEach(() => {
 });
 
 describe('the match screen', () => {
+  it.each([
+    // the user sits at p2
+    ['p1', true],
+    ['p2', false],
+  ])('a tap on seat %s opens its player menu: %s', async (seat, menu) => {
+    await open(service());
+    fireEvent.click(document.querySelector(`.match-cell[data-seat="${seat}"]`)!);
+    await advance(400);
+    expect(screen.queryByText('Mute chat') !== null).toBe(menu);
+  });
+
   it("shows a seat's latest line as its bubble until 4 s after it", async () => {
     const s = service();
     await open(s);
