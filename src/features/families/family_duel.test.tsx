@@ -47,6 +47,14 @@ const view = (over: object = {}) =>
     ...over,
   }) as JsonObject;
 
+/** A chat holding the strip, whose message count a test sets. */
+const chatCount: { set: (n: number) => void } = { set: () => {} };
+function CountedChat() {
+  const [n, set] = useState(3);
+  chatCount.set = set;
+  return <DuelChatBar familyId={7} loaded={n} />;
+}
+
 let page: ReturnType<typeof renderPage> | undefined;
 beforeEach(() => vi.stubGlobal('fetch', () => Promise.reject(new Error('offline'))));
 afterEach(() => {
@@ -261,19 +269,13 @@ describe('the duel', () => {
   });
 
   it('reloads the chat strip once for each change of the message count', async () => {
-    let setCount: (n: number) => void = () => {};
-    function Chat() {
-      const [n, set] = useState(3);
-      setCount = set;
-      return <DuelChatBar familyId={7} loaded={n} />;
-    }
     const service = await show(
-      () => <Chat />,
+      () => <CountedChat />,
       () => view(),
     );
     const loads = [service.calls.length];
     for (const n of [4, 4, 5]) {
-      act(() => setCount(n));
+      act(() => chatCount.set(n));
       await flush();
       loads.push(service.calls.length);
     }
