@@ -17,15 +17,21 @@ describe('CoinAmount', () => {
     expect(shown.map((e) => e.textContent)).toEqual(texts);
   });
 
-  it('strikes the former amount through in the secondary ink, whatever colour the amount takes', () => {
-    const { container } = render(
-      <CoinAmount amount={90} size={14} was={120} style={PlayType.number({ size: 14, color: '#ffb400' })} />,
-    );
-    const was = container.querySelector<HTMLElement>('.coin-amount-was');
-    expect([was?.className, was?.style.color, was?.style.fontSize]).toEqual([
-      expect.stringContaining('coin-amount-was'),
-      PlayType.muted,
-      '11.9px',
-    ]);
-  });
+  it.each([
+    [14, '11.9px'],
+    [12, '11px'],
+  ])(
+    'strikes the former amount through in the secondary ink, whatever colour the amount takes, at %i px in %s',
+    (size, wasSize) => {
+      const { container } = render(
+        <CoinAmount amount={90} size={size} was={120} style={PlayType.number({ size, color: '#ffb400' })} />,
+      );
+      const was = container.querySelector<HTMLElement>('.coin-amount-was');
+      expect([was?.className, was?.style.color, was?.style.fontSize]).toEqual([
+        expect.stringContaining('coin-amount-was'),
+        PlayType.muted,
+        wasSize,
+      ]);
+    },
+  );
 });
