@@ -138,7 +138,7 @@ describe("the member sheet, by the user's role and the member's", () => {
 });
 
 describe('the group settings', () => {
-  async function openWith(group: Record<string, unknown>) {
+  async function openWith(group: JsonObject) {
     const chat = WorldChat.fromJson({ id: 42, kind: 'group', last_at: '2030-01-01T10:00:00Z', group });
     const chats = Object.assign(new ChangeNotifier(), {
       chats: [chat],
